@@ -1,0 +1,4 @@
+export * from './cubit';
+export * from './bloc';
+export * from './persisted';
+export * from './react';

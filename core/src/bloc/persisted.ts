@@ -1,0 +1,193 @@
+import { Bloc } from './bloc';
+import { Cubit } from './cubit';
+import { Logger } from '../util/helper/logger';
+
+/** The durable key-value store under persisted states (AsyncStorage on the phone and web). */
+export interface KeyValueBackend {
+  getAllKeys(): Promise<readonly string[]>;
+  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  multiRemove(keys: readonly string[]): Promise<void>;
+}
+
+/** A backend in memory, for tests and for running without storage. */
+export class MemoryKeyValueBackend implements KeyValueBackend {
+  readonly map = new Map<string, string>();
+  async getAllKeys() {
+    return [...this.map.keys()];
+  }
+  async multiGet(keys: readonly string[]) {
+    return keys.map((k) => [k, this.map.get(k) ?? null] as const);
+  }
+  async setItem(key: string, value: string) {
+    this.map.set(key, value);
+  }
+  async removeItem(key: string) {
+    this.map.delete(key);
+  }
+  async multiRemove(keys: readonly string[]) {
+    for (const k of keys) this.map.delete(k);
+  }
+}
+
+const prefix = 'hydrated:';
+
+/**
+ * Persisted states, read synchronously from memory after one load at start-up; writes go
+ * through to the backend in the background, in order.
+ */
+export class HydratedStorage {
+  private static current: HydratedStorage | undefined;
+  private readonly cache = new Map<string, unknown>();
+  private queue: Promise<void> = Promise.resolve();
+
+  private constructor(private readonly backend: KeyValueBackend) {}
+
+  static async build(backend: KeyValueBackend): Promise<HydratedStorage> {
+    const storage = new HydratedStorage(backend);
+    try {
+      const keys = (await backend.getAllKeys()).filter((k) => k.startsWith(prefix));
+      for (const [key, raw] of await backend.multiGet(keys)) {
+        if (raw == null) continue;
+        try {
+          storage.cache.set(key.slice(prefix.length), JSON.parse(raw));
+        } catch {
+          // A damaged entry is dropped; the holder starts from its initial state.
+        }
+      }
+    } catch (error) {
+      Logger.error('Persisted states could not be read', { error });
+    }
+    return storage;
+  }
+
+  static get instance(): HydratedStorage | undefined {
+    return HydratedStorage.current;
+  }
+
+  static set instance(value: HydratedStorage | undefined) {
+    HydratedStorage.current = value;
+  }
+
+  read(key: string): unknown {
+    return this.cache.get(key);
+  }
+
+  write(key: string, value: unknown): Promise<void> {
+    this.cache.set(key, value);
+    return this.enqueue(() => this.backend.setItem(prefix + key, JSON.stringify(value)));
+  }
+
+  delete(key: string): Promise<void> {
+    this.cache.delete(key);
+    return this.enqueue(() => this.backend.removeItem(prefix + key));
+  }
+
+  /** Forgets every persisted state (sign-out). */
+  clear(): Promise<void> {
+    const keys = [...this.cache.keys()].map((k) => prefix + k);
+    this.cache.clear();
+    return this.enqueue(async () => {
+      const stored = (await this.backend.getAllKeys()).filter((k) => k.startsWith(prefix));
+      await this.backend.multiRemove([...new Set([...keys, ...stored])]);
+    });
+  }
+
+  /** Resolves when every write so far has reached the backend. */
+  flush(): Promise<void> {
+    return this.queue;
+  }
+
+  private enqueue(task: () => Promise<void>): Promise<void> {
+    this.queue = this.queue.then(task).catch((error) => {
+      Logger.error('Persisted state could not be written', { error });
+    });
+    return this.queue;
+  }
+}
+
+interface Persistable<S> {
+  fromJson(json: unknown): S | null;
+  toJson(state: S): unknown;
+}
+
+function restore<S>(key: string, codec: Persistable<S>): S | null {
+  const stored = HydratedStorage.instance?.read(key);
+  if (stored === undefined) return null;
+  try {
+    return codec.fromJson(stored);
+  } catch (error) {
+    Logger.error(`${key}: persisted state could not be restored`, { error });
+    return null;
+  }
+}
+
+function persist<S>(key: string, codec: Persistable<S>, state: S): void {
+  const storage = HydratedStorage.instance;
+  if (!storage) return;
+  try {
+    const json = codec.toJson(state);
+    if (json != null) void storage.write(key, json);
+  } catch (error) {
+    Logger.error(`${key}: state could not be persisted`, { error });
+  }
+}
+
+/**
+ * A cubit whose state survives restarts. Subclasses name themselves (class names do not
+ * survive minification) and convert their state to and from JSON; call `hydrate()` at the
+ * end of the subclass constructor, once its fields are set.
+ */
+export abstract class HydratedCubit<S> extends Cubit<S> implements Persistable<S> {
+  protected readonly storageKey: string;
+
+  protected constructor(initialState: S, name: string, id = '') {
+    super(initialState);
+    this.storageKey = name + id;
+  }
+
+  protected hydrate(): void {
+    const restored = restore(this.storageKey, this);
+    if (restored != null) super.emit(restored);
+  }
+
+  abstract fromJson(json: unknown): S | null;
+  abstract toJson(state: S): unknown;
+
+  protected override onChange(current: S, next: S): void {
+    super.onChange(current, next);
+    persist(this.storageKey, this, next);
+  }
+
+  clearStorage(): Promise<void> {
+    return HydratedStorage.instance?.delete(this.storageKey) ?? Promise.resolve();
+  }
+}
+
+/** The event-driven counterpart of `HydratedCubit`. */
+export abstract class HydratedBloc<E extends object, S> extends Bloc<E, S> implements Persistable<S> {
+  protected readonly storageKey: string;
+
+  protected constructor(initialState: S, name: string, id = '') {
+    super(initialState);
+    this.storageKey = name + id;
+  }
+
+  protected hydrate(): void {
+    const restored = restore(this.storageKey, this);
+    if (restored != null) this.emit(restored);
+  }
+
+  abstract fromJson(json: unknown): S | null;
+  abstract toJson(state: S): unknown;
+
+  protected override onChange(current: S, next: S): void {
+    super.onChange(current, next);
+    persist(this.storageKey, this, next);
+  }
+
+  clearStorage(): Promise<void> {
+    return HydratedStorage.instance?.delete(this.storageKey) ?? Promise.resolve();
+  }
+}

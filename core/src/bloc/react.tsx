@@ -1,0 +1,194 @@
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+
+import type { StateStreamable } from './cubit';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type HolderClass<T> = abstract new (...args: any[]) => T;
+type Holders = ReadonlyMap<HolderClass<unknown>, unknown>;
+
+const HolderContext = createContext<Holders>(new Map());
+
+type ProviderProps<T> = {
+  type: HolderClass<T>;
+  children?: React.ReactNode;
+} & ({ create: () => T; value?: never } | { value: T; create?: never });
+
+/**
+ * Makes a state holder available to the components below. With `create` the provider owns
+ * the holder and closes it when it unmounts; with `value` the caller keeps ownership.
+ */
+export function BlocProvider<T extends StateStreamable<unknown>>(props: ProviderProps<T>) {
+  const parent = useContext(HolderContext);
+  const [owned] = useState<T | undefined>(() => (props.create ? props.create() : undefined));
+  const holder = (props.value ?? owned) as T;
+  useEffect(() => {
+    if (!owned) return;
+    return () => {
+      void owned.close();
+    };
+  }, [owned]);
+  const map = useMemo<Holders>(
+    () => new Map(parent).set(props.type, holder),
+    [parent, props.type, holder],
+  );
+  return <HolderContext.Provider value={map}>{props.children}</HolderContext.Provider>;
+}
+
+/** Several providers without the nesting. */
+export function MultiBlocProvider({
+  providers,
+  children,
+}: {
+  providers: React.ReactElement<{ children?: React.ReactNode }>[];
+  children: React.ReactNode;
+}) {
+  return providers.reduceRight<React.ReactNode>(
+    (child, provider) => React.cloneElement(provider, undefined, child),
+    children,
+  ) as React.ReactElement;
+}
+
+/** The nearest provided holder of the given class (or a subclass of it). */
+export function useBloc<T>(type: HolderClass<T>): T {
+  const map = useContext(HolderContext);
+  const direct = map.get(type);
+  if (direct !== undefined) return direct as T;
+  for (const value of map.values()) if (value instanceof type) return value as T;
+  throw new Error(`No provider of ${type.name} above this component`);
+}
+
+/** The holder's current state; the component re-renders on every published state. */
+export function useBlocState<S>(holder: StateStreamable<S>): S {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = holder.stream.subscribe({ next: onChange });
+      return () => subscription.unsubscribe();
+    },
+    [holder],
+  );
+  return useSyncExternalStore(
+    subscribe,
+    () => holder.state,
+    () => holder.state,
+  );
+}
+
+/** A derived value; the component re-renders only when the selected value changes. */
+export function useBlocSelector<S, V>(
+  holder: StateStreamable<S>,
+  selector: (state: S) => V,
+  equals: (a: V, b: V) => boolean = Object.is,
+): V {
+  const selectorRef = useRef(selector);
+  selectorRef.current = selector;
+  const cache = useRef<{ state: S; value: V } | null>(null);
+  const read = useCallback(() => {
+    const state = holder.state;
+    const cached = cache.current;
+    if (cached && cached.state === state) return cached.value;
+    const value = selectorRef.current(state);
+    if (cached && equals(cached.value, value)) {
+      cache.current = { state, value: cached.value };
+      return cached.value;
+    }
+    cache.current = { state, value };
+    return value;
+  }, [holder, equals]);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = holder.stream.subscribe({ next: onChange });
+      return () => subscription.unsubscribe();
+    },
+    [holder],
+  );
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** Runs `listener` for each later state (not the current one), optionally filtered. */
+export function useBlocListener<S>(
+  holder: StateStreamable<S>,
+  listener: (state: S) => void,
+  listenWhen?: (previous: S, current: S) => boolean,
+): void {
+  const listenerRef = useRef(listener);
+  const whenRef = useRef(listenWhen);
+  listenerRef.current = listener;
+  whenRef.current = listenWhen;
+  useEffect(() => {
+    let previous = holder.state;
+    const subscription = holder.stream.subscribe({
+      next: (state) => {
+        const when = whenRef.current;
+        const fire = !when || when(previous, state);
+        previous = state;
+        if (fire) listenerRef.current(state);
+      },
+    });
+    return () => subscription.unsubscribe();
+  }, [holder]);
+}
+
+export function BlocBuilder<S>({
+  bloc,
+  builder,
+  buildWhen,
+}: {
+  bloc: StateStreamable<S>;
+  builder: (state: S) => React.ReactNode;
+  buildWhen?: (previous: S, current: S) => boolean;
+}) {
+  const [shown, setShown] = useState(bloc.state);
+  const shownRef = useRef(shown);
+  useEffect(() => {
+    shownRef.current = bloc.state;
+    setShown(bloc.state);
+    const subscription = bloc.stream.subscribe({
+      next: (state) => {
+        if (buildWhen && !buildWhen(shownRef.current, state)) return;
+        shownRef.current = state;
+        setShown(state);
+      },
+    });
+    return () => subscription.unsubscribe();
+    // buildWhen is read at each state; a new function per render must not resubscribe
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bloc]);
+  return <>{builder(shown)}</>;
+}
+
+export function BlocListener<S>({
+  bloc,
+  listener,
+  listenWhen,
+  children,
+}: {
+  bloc: StateStreamable<S>;
+  listener: (state: S) => void;
+  listenWhen?: (previous: S, current: S) => boolean;
+  children?: React.ReactNode;
+}) {
+  useBlocListener(bloc, listener, listenWhen);
+  return <>{children}</>;
+}
+
+export function BlocSelector<S, V>({
+  bloc,
+  selector,
+  builder,
+}: {
+  bloc: StateStreamable<S>;
+  selector: (state: S) => V;
+  builder: (value: V) => React.ReactNode;
+}) {
+  const value = useBlocSelector(bloc, selector);
+  return <>{builder(value)}</>;
+}

@@ -1,0 +1,89 @@
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Key<T> = abstract new (...args: any[]) => T;
+
+type Entry =
+  | { kind: 'singleton'; instance: unknown }
+  | { kind: 'lazy'; create: () => unknown; instance?: unknown; created: boolean }
+  | { kind: 'factory'; create: () => unknown }
+  | { kind: 'param'; create: (p1: unknown, p2: unknown) => unknown };
+
+export class RegistryError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RegistryError';
+  }
+}
+
+/**
+ * The process-wide registry keyed by class. Abstract classes are keys, so a screen asks
+ * for `TokenRepository` and gets whichever implementation start-up registered.
+ */
+export class ServiceLocator {
+  private readonly entries = new Map<Key<unknown>, Entry>();
+
+  registerSingleton<T>(key: Key<T>, instance: T): T {
+    this.put(key, { kind: 'singleton', instance });
+    return instance;
+  }
+
+  registerLazySingleton<T>(key: Key<T>, create: () => T): void {
+    this.put(key, { kind: 'lazy', create, created: false });
+  }
+
+  registerFactory<T>(key: Key<T>, create: () => T): void {
+    this.put(key, { kind: 'factory', create });
+  }
+
+  registerFactoryParam<T, P1, P2 = void>(key: Key<T>, create: (p1: P1, p2: P2) => T): void {
+    this.put(key, { kind: 'param', create: create as (p1: unknown, p2: unknown) => unknown });
+  }
+
+  get<T>(key: Key<T>, param1?: unknown, param2?: unknown): T {
+    const entry = this.entries.get(key);
+    if (!entry) {
+      throw new RegistryError(`${key.name} is not registered`);
+    }
+    switch (entry.kind) {
+      case 'singleton':
+        return entry.instance as T;
+      case 'lazy':
+        if (!entry.created) {
+          entry.instance = entry.create();
+          entry.created = true;
+        }
+        return entry.instance as T;
+      case 'factory':
+        return entry.create() as T;
+      case 'param':
+        return entry.create(param1, param2) as T;
+    }
+  }
+
+  /** Like `get`, but none when the key is not registered. */
+  maybeGet<T>(key: Key<T>): T | undefined {
+    return this.entries.has(key) ? this.get(key) : undefined;
+  }
+
+  isRegistered<T>(key: Key<T>): boolean {
+    return this.entries.has(key);
+  }
+
+  unregister<T>(key: Key<T>): void {
+    this.entries.delete(key);
+  }
+
+  /** Empties the registry (tests, and a start-up retried from scratch). */
+  reset(): void {
+    this.entries.clear();
+  }
+
+  private put(key: Key<unknown>, entry: Entry): void {
+    if (this.entries.has(key)) {
+      throw new RegistryError(`${key.name} is already registered`);
+    }
+    this.entries.set(key, entry);
+  }
+}
+
+/** The one registry of the process. */
+export const sl = new ServiceLocator();

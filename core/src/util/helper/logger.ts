@@ -1,0 +1,113 @@
+import { CrashReporting } from '../../platform/crash_reporting';
+import { isDebugBuild } from './debug';
+
+type Level = 'verbose' | 'warning' | 'info' | 'error';
+
+const symbols: Record<Level, string> = { verbose: '💬', warning: '⚠️', info: '💡', error: '⛔' };
+const colours: Record<Level, string> = {
+  verbose: '\x1b[90m',
+  warning: '\x1b[33m',
+  info: '\x1b[36m',
+  error: '\x1b[31m',
+};
+const lineLength = 120;
+const errorStackLines = 15;
+
+// Credentials must never reach a console or a crash record, whoever logs them.
+const secretPatterns: [RegExp, string][] = [
+  [/(Bearer\s+)[A-Za-z0-9\-._~+/=]+/gi, '$1[redacted]'],
+  [/([?&](?:key|token|access_token|accessToken)=)[^&\s"']+/gi, '$1[redacted]'],
+];
+
+export function redactSecrets(text: string): string {
+  let out = text;
+  for (const [pattern, replacement] of secretPatterns) out = out.replace(pattern, replacement);
+  return out;
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return '';
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value, null, 2) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+function errorPath(error: unknown): string {
+  if (error && typeof error === 'object' && 'path' in error) {
+    const path = (error as { path?: unknown }).path;
+    if (typeof path === 'string') return path;
+  }
+  return 'null';
+}
+
+/** Where printed lines go; tests swap it to read what would be printed. */
+export interface LogSink {
+  print(level: Level, text: string): void;
+}
+
+const consoleSink: LogSink = {
+  print(level, text) {
+    const fn =
+      level === 'error'
+        ? console.error
+        : level === 'warning'
+          ? console.warn
+          : level === 'info'
+            ? console.info
+            : console.debug;
+    fn(text);
+  },
+};
+
+export class Logger {
+  static sink: LogSink = consoleSink;
+  /** Overridable for tests; defaults to the build kind. */
+  static debugBuild: () => boolean = isDebugBuild;
+
+  static log(message: unknown): void {
+    Logger.print('verbose', describe(message));
+  }
+
+  static warning(message: unknown): void {
+    Logger.print('warning', describe(message));
+  }
+
+  static transition(message: unknown): void {
+    Logger.print('info', describe(message));
+  }
+
+  static error(message: unknown, options: { error?: unknown; stackTrace?: string } = {}): void {
+    try {
+      const { error } = options;
+      const stack =
+        options.stackTrace ?? (error instanceof Error && error.stack ? error.stack : undefined);
+      const parts = [describe(message)];
+      if (error !== undefined) parts.push(describe(error));
+      if (stack) parts.push(stack.split('\n').slice(0, errorStackLines).join('\n'));
+      Logger.print('error', parts.join('\n'));
+      const crash = CrashReporting.instance;
+      const reason = redactSecrets(describe(message));
+      crash.setCustomKey('path', errorPath(error)).catch(() => undefined);
+      crash.recordError(error, stack, { reason, fatal: false }).catch(() => undefined);
+    } catch {
+      // Logging must never fail its caller.
+    }
+  }
+
+  private static print(level: Level, text: string): void {
+    if (!Logger.debugBuild()) return;
+    try {
+      const body = redactSecrets(text);
+      const rule = '─'.repeat(Math.min(lineLength, 60));
+      const lines = body.split('\n').map((l) => `${symbols[level]} ${l}`);
+      const coloured = `${colours[level]}${[rule, ...lines, rule].join('\n')}\x1b[0m`;
+      Logger.sink.print(level, coloured);
+    } catch {
+      // ignore console failures
+    }
+  }
+}

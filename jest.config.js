@@ -1,0 +1,41 @@
+// Two kinds of test: pure logic and data access under Node (real servers on 127.0.0.1),
+// components under jest-expo with React Native Testing Library.
+const esm = ['uuid', 'bson', 'linkify-it', 'uc\\.micro', 'mdurl', 'punycode\\.js'];
+
+const moduleNameMapper = {
+  '^@kavo/core$': '<rootDir>/core/src/index.ts',
+  '^@kavo/core/(.*)$': '<rootDir>/core/src/$1',
+  '^@kavo/ticketing$': '<rootDir>/ticketing/src/index.ts',
+  '^@kavo/ticketing/(.*)$': '<rootDir>/ticketing/src/$1',
+  '^@kavo/discounts$': '<rootDir>/discounts/src/index.ts',
+  '^@kavo/discounts/(.*)$': '<rootDir>/discounts/src/$1',
+  '^@kavo/devserver$': '<rootDir>/devserver/src/index.ts',
+};
+
+const ignore = ['/node_modules/', '<rootDir>/app/dist/', '<rootDir>/e2e/', '<rootDir>/bench/'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/**/*.test.ts'],
+      testPathIgnorePatterns: ignore,
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: [`/node_modules/(?!(${esm.join('|')})/)`],
+      moduleNameMapper,
+      setupFiles: ['<rootDir>/jest/setup.node.js'],
+    },
+    {
+      displayName: 'components',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/**/*.test.tsx'],
+      testPathIgnorePatterns: ignore,
+      transformIgnorePatterns: [
+        `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|${esm.join('|')}))`,
+      ],
+      moduleNameMapper,
+      setupFiles: ['<rootDir>/jest/setup.components.js'],
+    },
+  ],
+};
