@@ -30,7 +30,9 @@ export abstract class Bloc<E extends object, S> extends BlocBase<S> {
     }
     const entry = this.handlers.find((h) => event instanceof h.type);
     if (!entry) {
-      throw new StateError(`add(${event.constructor.name}) was called without a registered handler`);
+      throw new StateError(
+        `add(${event.constructor.name}) was called without a registered handler`,
+      );
     }
     let done = false;
     const emit = ((state: S) => {

@@ -166,7 +166,10 @@ export abstract class HydratedCubit<S> extends Cubit<S> implements Persistable<S
 }
 
 /** The event-driven counterpart of `HydratedCubit`. */
-export abstract class HydratedBloc<E extends object, S> extends Bloc<E, S> implements Persistable<S> {
+export abstract class HydratedBloc<E extends object, S>
+  extends Bloc<E, S>
+  implements Persistable<S>
+{
   protected readonly storageKey: string;
 
   protected constructor(initialState: S, name: string, id = '') {

@@ -3,6 +3,7 @@ import React, {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -11,7 +12,6 @@ import React, {
 
 import type { StateStreamable } from './cubit';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type HolderClass<T> = abstract new (...args: any[]) => T;
 type Holders = ReadonlyMap<HolderClass<unknown>, unknown>;
 
@@ -89,7 +89,9 @@ export function useBlocSelector<S, V>(
   equals: (a: V, b: V) => boolean = Object.is,
 ): V {
   const selectorRef = useRef(selector);
-  selectorRef.current = selector;
+  useLayoutEffect(() => {
+    selectorRef.current = selector;
+  });
   const cache = useRef<{ state: S; value: V } | null>(null);
   const read = useCallback(() => {
     const state = holder.state;
@@ -121,8 +123,10 @@ export function useBlocListener<S>(
 ): void {
   const listenerRef = useRef(listener);
   const whenRef = useRef(listenWhen);
-  listenerRef.current = listener;
-  whenRef.current = listenWhen;
+  useLayoutEffect(() => {
+    listenerRef.current = listener;
+    whenRef.current = listenWhen;
+  });
   useEffect(() => {
     let previous = holder.state;
     const subscription = holder.stream.subscribe({
@@ -137,30 +141,46 @@ export function useBlocListener<S>(
   }, [holder]);
 }
 
-export function BlocBuilder<S>({
-  bloc,
-  builder,
-  buildWhen,
-}: {
+type BuilderProps<S> = {
   bloc: StateStreamable<S>;
   builder: (state: S) => React.ReactNode;
   buildWhen?: (previous: S, current: S) => boolean;
-}) {
-  const [shown, setShown] = useState(bloc.state);
-  const shownRef = useRef(shown);
+};
+
+const holderIds = new WeakMap<object, number>();
+let nextHolderId = 0;
+function holderId(holder: object): number {
+  let id = holderIds.get(holder);
+  if (id === undefined) {
+    id = nextHolderId++;
+    holderIds.set(holder, id);
+  }
+  return id;
+}
+
+/** Rebuilds from the holder's states; with `buildWhen`, only for the states it lets through. */
+export function BlocBuilder<S>(props: BuilderProps<S>) {
+  // A new holder starts a fresh builder rather than carrying the old holder's state.
+  return <FilteredBuilder key={holderId(props.bloc)} {...props} />;
+}
+
+function FilteredBuilder<S>({ bloc, builder, buildWhen }: BuilderProps<S>) {
+  const [shown, setShown] = useState(() => bloc.state);
+  const whenRef = useRef(buildWhen);
+  useLayoutEffect(() => {
+    whenRef.current = buildWhen;
+  });
   useEffect(() => {
-    shownRef.current = bloc.state;
-    setShown(bloc.state);
+    let previous = bloc.state;
     const subscription = bloc.stream.subscribe({
       next: (state) => {
-        if (buildWhen && !buildWhen(shownRef.current, state)) return;
-        shownRef.current = state;
-        setShown(state);
+        const when = whenRef.current;
+        const build = !when || when(previous, state);
+        previous = state;
+        if (build) setShown(state);
       },
     });
     return () => subscription.unsubscribe();
-    // buildWhen is read at each state; a new function per render must not resubscribe
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);
   return <>{builder(shown)}</>;
 }

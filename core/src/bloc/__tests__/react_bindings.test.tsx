@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { Cubit } from '../cubit';
+import {
+  BlocBuilder,
+  BlocProvider,
+  useBloc,
+  useBlocListener,
+  useBlocSelector,
+  useBlocState,
+} from '../react';
+
+class CountCubit extends Cubit<{ count: number; label: string }> {
+  constructor() {
+    super({ count: 0, label: 'none' });
+  }
+  increment() {
+    this.emit({ ...this.state, count: this.state.count + 1 });
+  }
+  rename(label: string) {
+    this.emit({ ...this.state, label });
+  }
+}
+
+function Counter() {
+  const cubit = useBloc(CountCubit);
+  const { count } = useBlocState(cubit);
+  return (
+    <Pressable onPress={() => cubit.increment()}>
+      <Text>Count {count}</Text>
+    </Pressable>
+  );
+}
+
+function LabelOnly({ onRender }: { onRender: () => void }) {
+  const cubit = useBloc(CountCubit);
+  const label = useBlocSelector(cubit, (s) => s.label);
+  onRender();
+  return <Text>Label {label}</Text>;
+}
+
+describe('state holder bindings', () => {
+  it('shows the provided holder state and follows taps', () => {
+    render(
+      <BlocProvider type={CountCubit} create={() => new CountCubit()}>
+        <Counter />
+      </BlocProvider>,
+    );
+    fireEvent.press(screen.getByText('Count 0'));
+    fireEvent.press(screen.getByText('Count 1'));
+    expect(screen.getByText('Count 2')).toBeTruthy();
+  });
+
+  it('closes a holder it created when it unmounts, not one it was given', () => {
+    const given = new CountCubit();
+    let created: CountCubit | undefined;
+    const view = render(
+      <BlocProvider type={CountCubit} value={given}>
+        <BlocProvider type={CountCubit} create={() => (created = new CountCubit())}>
+          <Counter />
+        </BlocProvider>
+      </BlocProvider>,
+    );
+    view.unmount();
+    expect(created?.isClosed).toBe(true);
+    expect(given.isClosed).toBe(false);
+  });
+
+  it('re-renders a selector only when the selected value changes', () => {
+    const cubit = new CountCubit();
+    const onRender = jest.fn();
+    render(
+      <BlocProvider type={CountCubit} value={cubit}>
+        <LabelOnly onRender={onRender} />
+      </BlocProvider>,
+    );
+    const before = onRender.mock.calls.length;
+    act(() => cubit.increment());
+    expect(onRender.mock.calls.length).toBe(before);
+    act(() => cubit.rename('new'));
+    expect(screen.getByText('Label new')).toBeTruthy();
+  });
+
+  it('builds only when buildWhen allows and listens to later states only', () => {
+    const cubit = new CountCubit();
+    const heard: number[] = [];
+    function Listener() {
+      useBlocListener(cubit, (s) => heard.push(s.count));
+      return null;
+    }
+    render(
+      <>
+        <Listener />
+        <BlocBuilder
+          bloc={cubit}
+          buildWhen={(_, next) => next.count % 2 === 0}
+          builder={(s) => <Text>Even {s.count}</Text>}
+        />
+      </>,
+    );
+    act(() => cubit.increment());
+    expect(screen.getByText('Even 0')).toBeTruthy();
+    act(() => cubit.increment());
+    expect(screen.getByText('Even 2')).toBeTruthy();
+    expect(heard).toEqual([1, 2]);
+  });
+
+  it('fails plainly when no provider is above', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<Counter />)).toThrow('No provider of CountCubit above this component');
+  });
+});

@@ -1,0 +1,48 @@
+import { Model } from '../../../util/data/model/model';
+
+type Json = Record<string, unknown>;
+
+const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+/** An offering of a business, as far as the shared code reads it. */
+export class OfferingModel extends Model {
+  constructor(
+    readonly id: string,
+    readonly title: string,
+    readonly description: string | undefined,
+    readonly image: string | undefined,
+    readonly businessId: string | undefined,
+    public isBookmarked?: boolean,
+  ) {
+    super();
+  }
+
+  static fromJson(json: Json): OfferingModel {
+    const image = json.image;
+    const business = json.business;
+    return new OfferingModel(
+      text(json._id) ?? '',
+      text(json.title) ?? '',
+      text(json.description),
+      typeof image === 'string'
+        ? image
+        : image && typeof image === 'object'
+          ? text((image as Json).image ?? (image as Json).path)
+          : undefined,
+      text(json.businessId) ??
+        (business && typeof business === 'object' ? text((business as Json)._id) : text(business)),
+      typeof json.isBookmarked === 'boolean' ? json.isBookmarked : undefined,
+    );
+  }
+
+  toJson(): Json {
+    return {
+      _id: this.id,
+      title: this.title,
+      description: this.description,
+      image: this.image,
+      businessId: this.businessId,
+      isBookmarked: this.isBookmarked,
+    };
+  }
+}

@@ -1,0 +1,5 @@
+import { LocalVideoCompressionService, type VideoCompressionService } from './index';
+
+export function createVideoCompressionService(): VideoCompressionService {
+  return new LocalVideoCompressionService();
+}

@@ -1,0 +1,62 @@
+import { RegistryError, ServiceLocator } from '../service_locator';
+
+abstract class Greeter {
+  abstract greet(): string;
+}
+class English extends Greeter {
+  static made = 0;
+  constructor(readonly name = 'you') {
+    super();
+    English.made += 1;
+  }
+  greet() {
+    return `hello ${this.name}`;
+  }
+}
+
+describe('ServiceLocator', () => {
+  beforeEach(() => {
+    English.made = 0;
+  });
+
+  it.each([
+    ['singleton', (sl: ServiceLocator) => sl.registerSingleton(Greeter, new English()), 1, true],
+    [
+      'lazy singleton',
+      (sl: ServiceLocator) => sl.registerLazySingleton(Greeter, () => new English()),
+      1,
+      true,
+    ],
+    ['factory', (sl: ServiceLocator) => sl.registerFactory(Greeter, () => new English()), 2, false],
+  ])('%s: instances made and shared as registered', (_, register, made, same) => {
+    const sl = new ServiceLocator();
+    register(sl);
+    const a = sl.get(Greeter);
+    const b = sl.get(Greeter);
+    expect(English.made).toBe(made);
+    expect(a === b).toBe(same);
+    expect(a.greet()).toBe('hello you');
+  });
+
+  it('makes nothing for a lazy singleton until asked', () => {
+    const sl = new ServiceLocator();
+    sl.registerLazySingleton(Greeter, () => new English());
+    expect(English.made).toBe(0);
+  });
+
+  it('passes parameters to a factory with a parameter', () => {
+    const sl = new ServiceLocator();
+    sl.registerFactoryParam<Greeter, string>(Greeter, (name) => new English(name));
+    expect(sl.get(Greeter, 'Abebe').greet()).toBe('hello Abebe');
+  });
+
+  it('fails plainly for a missing or doubled key', () => {
+    const sl = new ServiceLocator();
+    expect(() => sl.get(Greeter)).toThrow(new RegistryError('Greeter is not registered'));
+    expect(sl.maybeGet(Greeter)).toBeUndefined();
+    sl.registerFactory(Greeter, () => new English());
+    expect(() => sl.registerFactory(Greeter, () => new English())).toThrow('already registered');
+    sl.unregister(Greeter);
+    expect(sl.isRegistered(Greeter)).toBe(false);
+  });
+});
