@@ -1,0 +1,4 @@
+export * from './crud_bloc';
+export * from './data_provider_bloc';
+export * from './crud_bloc_react';
+export * from './bloc_producer';

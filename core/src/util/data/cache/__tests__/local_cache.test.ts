@@ -1,0 +1,265 @@
+import { existsSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { Logger } from '../../../helper/logger';
+import { NodeCachePlatform } from '../node_cache_platform';
+import { WebStorageCachePlatform } from '../web_cache_platform';
+import { LEGACY_CACHE_FILE, LocalCacheDatabase } from '../local_cache_database';
+import { LocalCacheException } from '../local_cache_exception';
+import { LocalCacheStore } from '../local_cache_store';
+import { Filter, SortOrder } from '../query';
+import {
+  FilterLocationLocalSource,
+  MessageStore,
+  VibeFeedLocalDataSource,
+  VibeUploadLocalSource,
+} from '../stores';
+import {
+  type Backend,
+  CountingPlatform,
+  MemoryWebStorage,
+  Note,
+  noteCodec,
+  sqliteBackend,
+  tempDir,
+  webBackend,
+} from './fixtures';
+
+beforeAll(() => {
+  Logger.debugBuild = () => false;
+});
+
+const texts = (notes: Note[]) => notes.map((n) => `${n.id}:${n.text}`);
+
+describe.each<[string, () => Backend]>([
+  ['sqlite', sqliteBackend],
+  ['browser storage', webBackend],
+])('document cache on %s', (_name, makeBackend) => {
+  let backend: Backend;
+  let store: LocalCacheStore<Note>;
+
+  beforeEach(() => {
+    backend = makeBackend();
+    store = new LocalCacheStore('notes', noteCodec, backend.open());
+  });
+
+  it.each([
+    ['add keeps the stored record', 'add', ['a:old']],
+    ['addAll replaces it', 'addAll', ['a:new']],
+  ] as const)('%s', async (_label, op, expected) => {
+    await store.add(new Note('a', 'old'));
+    if (op === 'add') await store.add(new Note('a', 'new'));
+    else await store.addAll([new Note('a', 'new')]);
+    expect(texts(await store.findAll())).toEqual(expected);
+  });
+
+  it('addAll replaces a record whole, while update merges top-level fields into it', async () => {
+    await store.addAll([new Note('a', 'one', { tag: 'x', seen: true })]);
+    await store.update(new Note('a', 'two', { seen: false }));
+    expect((await store.findAll())[0].toJson()).toEqual({
+      _id: 'a',
+      text: 'two',
+      tag: 'x',
+      seen: false,
+    });
+    await store.addAll([new Note('a', 'three')]);
+    expect((await store.findAll())[0].toJson()).toEqual({ _id: 'a', text: 'three' });
+  });
+
+  it('update of an unknown id changes nothing', async () => {
+    await store.add(new Note('a', 'one'));
+    await store.update(new Note('zzz', 'ghost'));
+    expect(texts(await store.findAll())).toEqual(['a:one']);
+  });
+
+  it.each([
+    ['an empty list deletes nothing', [], ['a:1', 'b:2', 'c:3']],
+    ['listed ids go, unknown ones are ignored', ['a', 'c', 'nope'], ['b:2']],
+  ])('deleteMultipleById: %s', async (_label, ids, expected) => {
+    await store.addAll([new Note('a', '1'), new Note('b', '2'), new Note('c', '3')]);
+    await store.deleteMultipleById(ids);
+    expect(texts(await store.findAll())).toEqual(expected);
+  });
+
+  it('delete, deleteById and clear remove records', async () => {
+    await store.addAll([new Note('a', '1'), new Note('b', '2'), new Note('c', '3')]);
+    await store.delete(new Note('a', 'whatever'));
+    await store.deleteById('b');
+    expect(texts(await store.findAll())).toEqual(['c:3']);
+    await store.clear();
+    expect(await store.findAll()).toEqual([]);
+  });
+
+  it('two message stores never see each other’s records', async () => {
+    const db = backend.open();
+    const room1 = new MessageStore('room1', noteCodec, db);
+    const room2 = new MessageStore('room2', noteCodec, db);
+    await room1.addAll([new Note('m1', 'hi')]);
+    await room2.add(new Note('m2', 'yo'));
+    await room2.clear();
+    await room2.add(new Note('m1', 'other room'));
+    expect(texts(await room1.findAll())).toEqual(['m1:hi']);
+    expect(texts(await room2.findAll())).toEqual(['m1:other room']);
+    expect(room1.storeName).toBe('messages_room1');
+  });
+
+  it('reads in key order without a sort order, and by fields with sort orders', async () => {
+    await store.addAll([
+      new Note('b', 'x', { updated_at: '2024-01-02', n: 2 }),
+      new Note('c', 'y', { updated_at: '2024-01-03', n: 1 }),
+      new Note('a', 'x', { updated_at: '2024-01-01', n: 3 }),
+    ]);
+    const ids = (notes: Note[]) => notes.map((n) => n.id);
+    expect(ids(await store.findAll())).toEqual(['a', 'b', 'c']);
+    expect(ids(await store.findAll([SortOrder.descending('updated_at')]))).toEqual(['c', 'b', 'a']);
+    expect(
+      ids(await store.findAll([SortOrder.ascending('text'), SortOrder.descending('n')])),
+    ).toEqual(['a', 'b', 'c']);
+    expect(ids(await store.findAll([], Filter.equals('text', 'x')))).toEqual(['a', 'b']);
+    expect(
+      ids(await store.findAll([], Filter.or([Filter.byKey('c'), Filter.equals('n', 3)]))),
+    ).toEqual(['a', 'c']);
+  });
+
+  it('keeps records when the app starts again over the same file', async () => {
+    await store.addAll([new Note('a', 'kept'), new Note('b', 'too')]);
+    const restarted = new LocalCacheStore('notes', noteCodec, backend.open());
+    expect(texts(await restarted.findAll())).toEqual(['a:kept', 'b:too']);
+  });
+
+  it('fails findAll as a whole when one stored record no longer parses', async () => {
+    const db = backend.open();
+    await (await db.database).put(store.store, 'bad', { _id: 'bad' });
+    await store.add(new Note('good', 'fine'));
+    const reader = new LocalCacheStore('notes', noteCodec, db);
+    await expect(reader.findAll()).rejects.toThrow(/"bad" of "notes" no longer parses/);
+  });
+
+  it('refuses a field name that is not a plain path', () => {
+    expect(() => SortOrder.ascending("x') DESC; DROP TABLE records; --")).toThrow(
+      LocalCacheException,
+    );
+  });
+});
+
+describe('the one database of the process', () => {
+  it('shares one open among concurrent first requests', async () => {
+    const platform = new CountingPlatform(new NodeCachePlatform(tempDir()));
+    const db = new LocalCacheDatabase(platform);
+    const stores = ['a', 'b', 'c'].map((name) => new LocalCacheStore(name, noteCodec, db));
+    await Promise.all(stores.map((s, i) => s.add(new Note(String(i), 'x'))));
+    expect(platform.opens).toBe(1);
+    expect(await db.database).toBe(await db.database);
+  });
+
+  it('deletes cache_1.db at start and keeps the current file', async () => {
+    const dir = tempDir();
+    writeFileSync(path.join(dir, LEGACY_CACHE_FILE), 'old cache');
+    const db = new LocalCacheDatabase(new NodeCachePlatform(dir));
+    await new LocalCacheStore('s', noteCodec, db).add(new Note('a', 'x'));
+    await db.legacyRemoval;
+    expect(existsSync(path.join(dir, LEGACY_CACHE_FILE))).toBe(false);
+    expect(existsSync(path.join(dir, db.fileName))).toBe(true);
+    expect(db.fileName).not.toBe(LEGACY_CACHE_FILE);
+  });
+
+  it('removes the legacy entries of the browser storage too', async () => {
+    const storage = new MemoryWebStorage();
+    storage.setItem(LEGACY_CACHE_FILE, '{}');
+    storage.setItem(`${LEGACY_CACHE_FILE}/vibes_feed`, '[]');
+    storage.setItem('unrelated', 'stays');
+    const db = new LocalCacheDatabase(new WebStorageCachePlatform(storage));
+    await db.database;
+    await db.legacyRemoval;
+    expect([...storage.items.keys()].sort()).toEqual([db.fileName, 'unrelated']);
+  });
+
+  it.each([
+    [
+      'a damaged sqlite file',
+      () => {
+        const dir = tempDir();
+        writeFileSync(
+          path.join(dir, 'cache_2.db'),
+          'this is not a database, just some bytes '.repeat(200),
+        );
+        return new NodeCachePlatform(dir);
+      },
+    ],
+    [
+      'a damaged browser store',
+      () => {
+        const storage = new MemoryWebStorage();
+        storage.setItem('cache_2.db', '{not json');
+        return new WebStorageCachePlatform(storage);
+      },
+    ],
+  ])(
+    'fails the open clearly for %s, for every request, and the app can go on without it',
+    async (_label, make) => {
+      const db = new LocalCacheDatabase(make(), 2);
+      const store = new LocalCacheStore('notes', noteCodec, db);
+      await expect(store.findAll()).rejects.toThrow(LocalCacheException);
+      await expect(store.add(new Note('a', 'x'))).rejects.toThrow(/local cache/);
+      expect(await db.isAvailable()).toBe(false);
+    },
+  );
+
+  it('never opens the legacy version', () => {
+    expect(() => new LocalCacheDatabase(new NodeCachePlatform(tempDir()), 1)).toThrow(
+      LocalCacheException,
+    );
+  });
+});
+
+describe('the data sources’ stores', () => {
+  let db: LocalCacheDatabase;
+  beforeEach(() => {
+    db = new LocalCacheDatabase(new NodeCachePlatform(tempDir()));
+  });
+
+  it('gives the cached feed newest id first, and null when empty', async () => {
+    const feed = new VibeFeedLocalDataSource(noteCodec, 'vibes_feed', db);
+    expect(await feed.getVibes()).toBeNull();
+    await feed.addAll([
+      new Note('65a000000000000000000002', 'b'),
+      new Note('65a000000000000000000001', 'a'),
+    ]);
+    expect((await feed.getVibes())?.map((n) => n.text)).toEqual(['b', 'a']);
+  });
+
+  it('saves the filter location once and then updates it field by field', async () => {
+    type Place = { locationName: string; latitude?: number; longitude?: number };
+    const codec = {
+      fromJson: (json: Record<string, unknown>) => json as Place,
+      toJson: (p: Place) => p,
+    };
+    const source = new FilterLocationLocalSource<Place>(codec, db);
+    expect(await source.getLocation()).toBeNull();
+    await source.save({ locationName: 'Bole', latitude: 9, longitude: 38.8 });
+    await source.save({ locationName: 'Piassa' });
+    expect(await source.getLocation()).toEqual({
+      locationName: 'Piassa',
+      latitude: 9,
+      longitude: 38.8,
+    });
+    expect((await (await db.database).find(source.store)).map((r) => r.key)).toEqual([
+      'current_location',
+    ]);
+  });
+
+  it('keeps the waiting upload until it is cleared', async () => {
+    const codec = {
+      fromJson: (json: Record<string, unknown>) => json.caption,
+      toJson: (c: unknown) => ({ caption: c }),
+    };
+    const source = new VibeUploadLocalSource(codec, db);
+    await source.save('first');
+    await source.save('second');
+    expect(await source.getRequest()).toBe('first');
+    await source.clear();
+    expect(await source.getRequest()).toBeNull();
+    await source.save('second');
+    expect(await source.getRequest()).toBe('second');
+  });
+});

@@ -1,0 +1,12 @@
+export * from './cache_platform';
+export { createDeviceCachePlatform } from './device';
+export * from './document_database';
+export * from './local_cache_database';
+export * from './local_cache_exception';
+export * from './local_cache_store';
+export * from './query';
+export * from './sql_document_database';
+export * from './sql_driver';
+export * from './stores';
+export * from './web_document_database';
+export * from './web_cache_platform';

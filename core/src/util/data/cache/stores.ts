@@ -1,0 +1,96 @@
+import type { Model } from '../model/model';
+import type { LocalCacheDatabase } from './local_cache_database';
+import { LocalCacheStore, NamedCacheStore, type CacheCodec } from './local_cache_store';
+
+export const VIBES_FEED_STORE = 'vibes_feed';
+export const CHAT_ROOMS_STORE = 'chatRooms';
+export const MESSAGES_STORE_PREFIX = 'messages_';
+export const LOCATION_STORE = 'location';
+export const CURRENT_LOCATION_KEY = 'current_location';
+export const VIBE_UPLOAD_STORE = 'vibeUpload';
+export const LATEST_VIBE_KEY = 'latestVibe';
+
+/** The last feed page, kept for the next start. */
+export class VibeFeedLocalDataSource<T extends Model> extends LocalCacheStore<T> {
+  constructor(codec: CacheCodec<T>, storeName = VIBES_FEED_STORE, database?: LocalCacheDatabase) {
+    super(storeName, codec, database);
+  }
+
+  /** The cached vibes in reverse key order (newest id first); null when none are cached. */
+  async getVibes(): Promise<T[] | null> {
+    const vibes = await this.findAll();
+    return vibes.length ? vibes.reverse() : null;
+  }
+}
+
+/** The chat rooms of the signed-in user; callers sort by "updated_at". */
+export class ChatRoomLocalStore<T extends Model> extends LocalCacheStore<T> {
+  constructor(codec: CacheCodec<T>, database?: LocalCacheDatabase) {
+    super(CHAT_ROOMS_STORE, codec, database);
+  }
+}
+
+/** The messages of one chat room, in a store of that room's own. */
+export class MessageStore<T extends Model> extends LocalCacheStore<T> {
+  constructor(
+    readonly chatRoomId: string,
+    codec: CacheCodec<T>,
+    database?: LocalCacheDatabase,
+  ) {
+    super(MESSAGES_STORE_PREFIX + chatRoomId, codec, database);
+  }
+}
+
+/** The saved filter location: one record, "current_location". */
+export class FilterLocationLocalSource<T> extends NamedCacheStore {
+  constructor(
+    private readonly codec: CacheCodec<T>,
+    database?: LocalCacheDatabase,
+  ) {
+    super(LOCATION_STORE, database);
+  }
+
+  async getLocation(): Promise<T | null> {
+    const value = await (await this.db).get(this.store, CURRENT_LOCATION_KEY);
+    return value === null ? null : this.codec.fromJson(value);
+  }
+
+  /** Updates the stored location field by field, or writes it when none is saved. */
+  async save(location: T): Promise<void> {
+    const db = await this.db;
+    const json = this.codec.toJson(location);
+    if (!(await db.merge(this.store, CURRENT_LOCATION_KEY, json))) {
+      await db.putIfAbsent(this.store, CURRENT_LOCATION_KEY, json);
+    }
+  }
+}
+
+/** The pending vibe upload: at most one record, "latestVibe". */
+export class VibeUploadLocalSource<T> extends NamedCacheStore {
+  constructor(
+    private readonly codec: CacheCodec<T>,
+    database?: LocalCacheDatabase,
+  ) {
+    super(VIBE_UPLOAD_STORE, database);
+  }
+
+  /** Keeps a request that is already waiting rather than replacing it. */
+  async save(request: T): Promise<void> {
+    await (await this.db).putIfAbsent(this.store, LATEST_VIBE_KEY, this.codec.toJson(request));
+  }
+
+  async getRequest(): Promise<T | null> {
+    const value = await (await this.db).get(this.store, LATEST_VIBE_KEY);
+    return value === null ? null : this.codec.fromJson(value);
+  }
+
+  async clear(): Promise<void> {
+    await (await this.db).clear(this.store);
+  }
+}
+
+/** Registered for the event feed; it keeps nothing. */
+export class EventFeedLocalDataSource {}
+
+/** Registered for the people feed; the people feed is never cached. */
+export class PeopleFeedLocalDataSource {}
