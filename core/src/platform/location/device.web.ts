@@ -1,0 +1,40 @@
+import { googleWebServices } from '../google_web_services';
+import { LocationService, type Placemark, type Position } from './index';
+
+type AddressComponent = { long_name?: string; types?: string[] };
+type GeocodeReply = { status?: string; results?: { address_components?: AddressComponent[] }[] };
+
+/** The browser's geolocation; places come from Google's Geocoding service. */
+class BrowserLocationService extends LocationService {
+  getCurrentPosition(): Promise<Position> {
+    return new Promise((resolve, reject) => {
+      if (!('geolocation' in navigator)) return reject(new Error('No geolocation in this browser'));
+      navigator.geolocation.getCurrentPosition(
+        ({ coords, timestamp }) =>
+          resolve({
+            latitude: coords.latitude,
+            longitude: coords.longitude,
+            accuracy: coords.accuracy,
+            timestamp,
+          }),
+        (error) => reject(new Error(error.message || 'Position unavailable')),
+        { enableHighAccuracy: true, maximumAge: 0 },
+      );
+    });
+  }
+
+  async reverseGeocode(latitude: number, longitude: number, locale: string): Promise<Placemark[]> {
+    const reply = (await googleWebServices().getJson('/maps/api/geocode/json', {
+      latlng: `${latitude},${longitude}`,
+      language: locale,
+    })) as GeocodeReply;
+    return (reply.results ?? []).map(({ address_components: parts = [] }) => {
+      const find = (type: string) => parts.find((p) => p.types?.includes(type))?.long_name;
+      return { locality: find('locality'), country: find('country') };
+    });
+  }
+}
+
+export function createDeviceLocationService(): LocationService {
+  return new BrowserLocationService();
+}

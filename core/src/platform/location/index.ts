@@ -1,0 +1,56 @@
+/** The platform's location record. */
+export interface Position {
+  latitude: number;
+  longitude: number;
+  accuracy?: number | null;
+  timestamp?: number;
+}
+
+/** A reverse-geocoded place; a part the geocoder lacks is none. */
+export interface Placemark {
+  locality?: string | null;
+  country?: string | null;
+}
+
+/** The device's position and geocoder. Time limits and sharing are the caller's business. */
+export abstract class LocationService {
+  /** One current position at the best accuracy for navigation. */
+  abstract getCurrentPosition(): Promise<Position>;
+  abstract reverseGeocode(
+    latitude: number,
+    longitude: number,
+    locale: string,
+  ): Promise<Placemark[]>;
+}
+
+/**
+ * A controllable device: tests set the position, the place marks, a delay or a failure, and
+ * read how often each call was made.
+ */
+export class LocalLocationService extends LocationService {
+  position: Position | null = { latitude: 9.0108, longitude: 38.7613 };
+  placemarks: Placemark[] = [{ locality: 'Addis Ababa', country: 'Ethiopia' }];
+  /** Delay before a position answers; `Infinity` never answers. */
+  positionDelayMs = 0;
+  failure: Error | null = null;
+  geocodeFailure: Error | null = null;
+  positionRequests = 0;
+  geocodeRequests: { latitude: number; longitude: number; locale: string }[] = [];
+
+  async getCurrentPosition(): Promise<Position> {
+    this.positionRequests++;
+    if (this.positionDelayMs === Infinity) return new Promise<Position>(() => undefined);
+    if (this.positionDelayMs > 0) {
+      await new Promise((resolve) => setTimeout(resolve, this.positionDelayMs));
+    }
+    if (this.failure) throw this.failure;
+    if (!this.position) throw new Error('Location services are off');
+    return { ...this.position, timestamp: Date.now() };
+  }
+
+  async reverseGeocode(latitude: number, longitude: number, locale: string): Promise<Placemark[]> {
+    this.geocodeRequests.push({ latitude, longitude, locale });
+    if (this.geocodeFailure) throw this.geocodeFailure;
+    return this.placemarks;
+  }
+}

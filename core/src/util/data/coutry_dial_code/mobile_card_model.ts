@@ -1,0 +1,28 @@
+import { FormatError } from '../date_util';
+
+type Json = Record<string, unknown>;
+
+/** A mobile top-up card of the wallet. */
+export class MobileCardModel {
+  constructor(
+    readonly cardNumber: string,
+    readonly amount: number | null = null,
+  ) {}
+
+  /** "amount" is read from its text form; a text that is not an integer is a FormatError. */
+  static fromJson(json: Json): MobileCardModel {
+    const raw = json.amount;
+    let amount: number | null = null;
+    if (raw !== undefined && raw !== null) {
+      const text = String(raw).trim();
+      if (!/^[+-]?\d+$/.test(text)) throw new FormatError(`Invalid amount: ${text}`);
+      amount = Number.parseInt(text, 10);
+    }
+    const cardNumber = json.cardNumber;
+    return new MobileCardModel(cardNumber == null ? '' : String(cardNumber), amount);
+  }
+
+  toJson(): Json {
+    return { cardNumber: this.cardNumber, amount: this.amount };
+  }
+}

@@ -1,0 +1,184 @@
+import { firstValueFrom, take, toArray } from 'rxjs';
+
+import { ImageCropModel } from '../../../../data/vibe/model/image_crop_model';
+import { MemoryImageProcessor, ImageProcessor } from '../../../../platform/image_processing';
+import { sl } from '../../../../registry/service_locator';
+import { LocalCrashReporting, CrashReporting } from '../../../../platform/crash_reporting';
+import { Logger } from '../../../helper/logger';
+import { cropImages } from '../crop_images';
+import { ImageCompression, qualityForSize, targetSize } from '../image_compression';
+import { SendProgressTracker } from '../send_progress_tracker';
+
+const kb = 1024;
+const jpegName =
+  /^memory:\/\/tmp\/[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpeg$/;
+
+let processor: MemoryImageProcessor;
+let crashes: LocalCrashReporting;
+
+beforeEach(() => {
+  processor = new MemoryImageProcessor();
+  sl.registerSingleton(ImageProcessor, processor);
+  crashes = new LocalCrashReporting();
+  CrashReporting.instance = crashes;
+  Logger.sink = { print: () => undefined };
+});
+afterEach(() => sl.unregister(ImageProcessor));
+
+describe('quality by size', () => {
+  it.each([
+    [500 * kb, 100],
+    [1024 * kb, 100],
+    [1024 * kb + 1, 90],
+    [4096 * kb - 1, 90],
+    [4096 * kb, 80],
+    [6144 * kb - 1, 80],
+    [6144 * kb, 60],
+    [20000 * kb, 60],
+  ])('%i bytes give %i', (bytes, quality) => {
+    expect(qualityForSize(bytes)).toBe(quality);
+  });
+});
+
+describe('target size', () => {
+  it.each([
+    [
+      { width: 4000, height: 3000 },
+      { width: 1920, height: 1440 },
+    ],
+    [
+      { width: 3000, height: 4000 },
+      { width: 1920, height: 2560 },
+    ],
+    [
+      { width: 4000, height: 1500 },
+      { width: 2880, height: 1080 },
+    ],
+    [
+      { width: 1920, height: 1080 },
+      { width: 1920, height: 1080 },
+    ],
+    [
+      { width: 1200, height: 900 },
+      { width: 1200, height: 900 },
+    ],
+    [
+      { width: 2500, height: 1000 },
+      { width: 2500, height: 1000 },
+    ],
+  ])('%j becomes %j', (size, expected) => {
+    expect(targetSize(size)).toEqual(expected);
+  });
+});
+
+describe('ImageCompression', () => {
+  it('returns a small file unchanged without writing', async () => {
+    processor.putFile('file:///a.jpg', 1024 * kb);
+    expect(await ImageCompression.compressImageAndGetFile('file:///a.jpg')).toBe('file:///a.jpg');
+    expect(processor.compressions).toEqual([]);
+  });
+
+  it('re-encodes a larger file into a new temporary JPEG', async () => {
+    processor.putFile('file:///big.jpg', 5000 * kb, { width: 4032, height: 3024 });
+    const out = await ImageCompression.compressImageAndGetFile('file:///big.jpg');
+    expect(out).toMatch(jpegName);
+    expect(processor.compressions).toEqual([
+      {
+        uri: 'file:///big.jpg',
+        quality: 80,
+        name: out!.slice('memory://tmp/'.length),
+        size: { width: 1920, height: 1440 },
+      },
+    ]);
+  });
+
+  it('tries up to five times, then logs and gives none', async () => {
+    processor.putFile('file:///big.jpg', 2000 * kb);
+    processor.failures = 4;
+    expect(await ImageCompression.compressImageAndGetFile('file:///big.jpg')).toMatch(jpegName);
+    processor.failures = 5;
+    expect(await ImageCompression.compressImageAndGetFile('file:///big.jpg')).toBeNull();
+    expect(crashes.records).toHaveLength(1);
+  });
+
+  it.each([
+    ['a missing file', () => undefined],
+    [
+      'a compressor that answers nothing',
+      () => {
+        processor.putFile('file:///x.jpg', 3000 * kb);
+        processor.returnsNothing = true;
+      },
+    ],
+  ])('gives none for %s', async (_label, arrange) => {
+    arrange();
+    expect(await ImageCompression.compressImageAndGetFile('file:///x.jpg')).toBeNull();
+    expect(await ImageCompression.compressImageAndGetMemory('file:///x.jpg')).toBeNull();
+  });
+
+  it('compresses lists in order, keeping a failed entry as none', async () => {
+    processor.putFile('file:///1.jpg', new Uint8Array([1]));
+    processor.putFile('file:///2.jpg', 2000 * kb);
+    const files = await ImageCompression.compressImagesAndGetFiles([
+      'file:///1.jpg',
+      'file:///missing.jpg',
+      'file:///2.jpg',
+    ]);
+    expect(files).toEqual(['file:///1.jpg', null, expect.stringMatching(jpegName)]);
+    const memory = await ImageCompression.compressImagesAndGetMemory(['file:///1.jpg']);
+    expect(memory).toEqual([new Uint8Array([1])]);
+    expect(await ImageCompression.compressImagesAndGetFiles([])).toBeNull();
+    expect(await ImageCompression.compressImagesAndGetMemory([])).toBeNull();
+  });
+});
+
+describe('cropImages', () => {
+  const editor = (needCrop: boolean, cropRect = { x: 10, y: 20, width: 300, height: 400 }) => ({
+    current: { cropRect, editAction: { needCrop }, rawImageData: new Uint8Array([9, 9]) },
+  });
+
+  it('cuts each image in order and falls back to the picked file for a broken editor', async () => {
+    const models = [
+      new ImageCropModel('file:///one.jpg', editor(true)),
+      new ImageCropModel('file:///two.jpg'),
+      new ImageCropModel('file:///three.jpg', editor(false)),
+    ];
+    const paths = await cropImages(models);
+    expect(paths[0]).toMatch(jpegName);
+    expect(paths[1]).toBe('file:///two.jpg');
+    expect(paths[2]).toMatch(jpegName);
+    expect(processor.crops).toEqual([
+      { rect: { x: 10, y: 20, width: 300, height: 400 }, quality: 100 },
+      { rect: null, quality: 100 },
+    ]);
+    expect(crashes.records).toHaveLength(1);
+  });
+
+  it('keeps the other images when the codec fails on one', async () => {
+    processor.failures = 1;
+    const paths = await cropImages([
+      new ImageCropModel('file:///one.jpg', editor(true)),
+      new ImageCropModel('file:///two.jpg', editor(true)),
+    ]);
+    expect(paths[0]).toBe('file:///one.jpg');
+    expect(paths[1]).toMatch(jpegName);
+  });
+});
+
+describe('SendProgressTracker', () => {
+  it('replays fractions from 0.0 and ignores a zero total', async () => {
+    const tracker = new SendProgressTracker();
+    const { onSendProgress } = tracker;
+    onSendProgress(512, 1024);
+    onSendProgress(0, 0);
+    onSendProgress(1024, 1024);
+    const seen = await firstValueFrom(tracker.progress.pipe(take(3), toArray()));
+    expect(seen).toEqual([0.0, 0.5, 1.0]);
+  });
+
+  it('hands the cancel action through', () => {
+    const cancel = jest.fn();
+    new SendProgressTracker(cancel).onCancel();
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,92 @@
+import { sl } from '../../../registry/service_locator';
+import { ImageProcessor, type ImageSize } from '../../../platform/image_processing';
+import { createDeviceImageProcessor } from '../../../platform/image_processing/device';
+import { Logger } from '../../helper/logger';
+import { newJpegName } from './temp_names';
+
+export const minWidth = 1920;
+export const minHeight = 1080;
+export const compressAttempts = 5;
+
+let deviceProcessor: ImageProcessor | undefined;
+
+/** The registered processor (tests), else the device's. */
+export function imageProcessor(): ImageProcessor {
+  const registered = sl.maybeGet(ImageProcessor);
+  if (registered) return registered;
+  deviceProcessor ??= createDeviceImageProcessor();
+  return deviceProcessor;
+}
+
+/** JPEG quality by file size: small files are kept as they are (100). */
+export function qualityForSize(bytes: number): number {
+  const kilobytes = bytes / 1024;
+  if (kilobytes <= 1024) return 100;
+  if (kilobytes >= 6144) return 60;
+  if (kilobytes >= 4096) return 80;
+  return 90;
+}
+
+/**
+ * Scales down, keeping proportions, only as far as the width stays at least `minWidth` and
+ * the height at least `minHeight`; a smaller image keeps its size.
+ */
+export function targetSize(
+  size: ImageSize,
+  min = { width: minWidth, height: minHeight },
+): ImageSize {
+  const { width, height } = size;
+  if (width <= 0 || height <= 0) return size;
+  const scale = Math.min(width / min.width, height / min.height);
+  if (scale <= 1) return size;
+  return { width: Math.round(width / scale), height: Math.round(height / scale) };
+}
+
+/** Compression of picked photos before upload; failures give none, never an error. */
+export class ImageCompression {
+  static async compressImageAndGetFile(file: string): Promise<string | null> {
+    try {
+      const processor = imageProcessor();
+      const quality = qualityForSize(await processor.fileSize(file));
+      if (quality === 100) return file;
+      const name = newJpegName();
+      let lastError: unknown;
+      for (let attempt = 1; attempt <= compressAttempts; attempt++) {
+        try {
+          return await processor.compressToJpeg(file, { quality, targetSize }, name);
+        } catch (error) {
+          lastError = error;
+        }
+      }
+      throw lastError;
+    } catch (error) {
+      Logger.error('Image compression failed', { error });
+      return null;
+    }
+  }
+
+  static async compressImageAndGetMemory(file: string): Promise<Uint8Array | null> {
+    const compressed = await ImageCompression.compressImageAndGetFile(file);
+    if (compressed === null) return null;
+    try {
+      return await imageProcessor().readBytes(compressed);
+    } catch (error) {
+      Logger.error('Compressed image could not be read', { error });
+      return null;
+    }
+  }
+
+  static async compressImagesAndGetFiles(
+    files: readonly string[],
+  ): Promise<(string | null)[] | null> {
+    if (files.length === 0) return null;
+    return Promise.all(files.map((f) => ImageCompression.compressImageAndGetFile(f)));
+  }
+
+  static async compressImagesAndGetMemory(
+    files: readonly string[],
+  ): Promise<(Uint8Array | null)[] | null> {
+    if (files.length === 0) return null;
+    return Promise.all(files.map((f) => ImageCompression.compressImageAndGetMemory(f)));
+  }
+}

@@ -1,0 +1,131 @@
+import { getThumbnailUrl, parseImageUrl } from '../parsers';
+import { decodeBase64, encodeBase64 } from './base64';
+
+type Json = Record<string, unknown>;
+
+export enum MediaModelType {
+  image = 'image',
+  video = 'video',
+}
+
+function mediaTypeFromJson(value: unknown): MediaModelType | null {
+  if (value === undefined || value === null) return MediaModelType.image;
+  const text = String(value).toLowerCase();
+  return (Object.values(MediaModelType) as string[]).includes(text)
+    ? (text as MediaModelType)
+    : null;
+}
+
+// A broken inline thumbnail must not cost the record: the full image still shows.
+function thumbnailFromJson(value: unknown): Uint8Array | null {
+  if (typeof value !== 'string' || value === '') return null;
+  try {
+    return decodeBase64(value);
+  } catch {
+    return null;
+  }
+}
+
+const optionalText = (value: unknown): string => (value == null ? '' : String(value));
+
+/** Playback data of a stored video. */
+export class MediaMetadata {
+  constructor(
+    readonly playbackId: string,
+    readonly playbackUrl: string,
+    readonly placeHolder: string,
+    readonly aspectRatio: number | null = null,
+  ) {}
+
+  /** None for no map; an "aspectRatio" that is not a number fails the read. */
+  static fromJson(json: unknown): MediaMetadata | null {
+    if (!json || typeof json !== 'object' || Array.isArray(json)) return null;
+    const map = json as Json;
+    let aspectRatio: number | null = null;
+    if (map.aspectRatio !== undefined && map.aspectRatio !== null) {
+      const text = String(map.aspectRatio).trim();
+      const value = Number(text);
+      if (text === '' || !Number.isFinite(value)) {
+        throw new Error(`Invalid aspect ratio: ${text}`);
+      }
+      aspectRatio = value;
+    }
+    return new MediaMetadata(
+      optionalText(map.playbackId),
+      optionalText(map.playbackUrl),
+      optionalText(map.placeHolder),
+      aspectRatio,
+    );
+  }
+
+  toJson(): Json {
+    return {
+      playbackId: this.playbackId,
+      placeHolder: this.placeHolder,
+      aspectRatio: this.aspectRatio,
+      playbackUrl: this.playbackUrl,
+    };
+  }
+
+  toString(): string {
+    return `MediaMetadata(playbackId: ${this.playbackId}, placeHolder: ${this.placeHolder} ${this.playbackUrl})`;
+  }
+}
+
+/** A stored photo or video of a vibe, an event or other content. */
+export class MediaModel {
+  constructor(
+    /** An image's stored name (or a full URL); a video's address as the server gives it. */
+    readonly filename: string,
+    /** None when the server sent a kind this app does not know. */
+    readonly mediaType: MediaModelType | null = MediaModelType.image,
+    readonly thumbnail: Uint8Array | null = null,
+    readonly metaData: MediaMetadata | null = null,
+  ) {}
+
+  static fromJson(json: unknown): MediaModel | null {
+    if (!json || typeof json !== 'object' || Array.isArray(json)) return null;
+    const map = json as Json;
+    return new MediaModel(
+      optionalText(map.filename),
+      mediaTypeFromJson(map.mediaType),
+      thumbnailFromJson(map.thumbnail),
+      MediaMetadata.fromJson(map.metaData),
+    );
+  }
+
+  toJson(): Json {
+    return {
+      filename: this.filename,
+      mediaType: this.mediaType ?? MediaModelType.image,
+      thumbnail: this.thumbnail ? encodeBase64(this.thumbnail) : null,
+      metaData: this.metaData ? this.metaData.toJson() : null,
+    };
+  }
+
+  get isVideo(): boolean {
+    return this.mediaType === MediaModelType.video;
+  }
+
+  get imageUrl(): string | null {
+    switch (this.mediaType) {
+      case MediaModelType.image:
+        return parseImageUrl(this.filename);
+      case MediaModelType.video:
+        return this.filename;
+      default:
+        return null;
+    }
+  }
+
+  get thumbnailUrl(): string | null {
+    switch (this.mediaType) {
+      case MediaModelType.image:
+        return parseImageUrl(getThumbnailUrl(this.filename));
+      case MediaModelType.video:
+        return this.filename;
+      default:
+        return null;
+    }
+  }
+}

@@ -1,0 +1,15 @@
+import { lowercase } from './case_converter';
+
+const enumPrefix = 'ModelType.';
+
+/** Server type names to the route-style model type names ("TICKET_ORDER" → "ticketorder"). */
+export class ModelTypeFactory {
+  static fromJson(text: string | null | undefined): string {
+    if (text == null) return 'unknown';
+    let name = String(text);
+    if (name.startsWith(enumPrefix)) {
+      name = name.slice(name.lastIndexOf(enumPrefix) + enumPrefix.length);
+    }
+    return lowercase(name);
+  }
+}

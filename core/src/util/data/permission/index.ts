@@ -1,0 +1,11 @@
+export {
+  Permission,
+  PermissionService,
+  LocalPermissionService,
+  type PermissionStatus,
+} from '../../../platform/permission';
+export {
+  PermissionDeniedPrompt,
+  PermissionProvider,
+  permissionService,
+} from './permission_provider';
