@@ -1,0 +1,163 @@
+import {
+  InAppNotificationBloc,
+  type InAppNotificationEvent,
+  InformEvent,
+  OpenableEvent,
+} from '../../../data/in_app_notification/in_app_notification_bloc';
+import type {
+  PushMessage,
+  PushPermissionRequest,
+  PushService,
+  PushUnsubscribe,
+} from '../../../platform/push';
+import { createPushService } from '../../../platform/push/device';
+import { sl } from '../../../registry/service_locator';
+import { Logger } from '../../helper/logger';
+import { deliverLinkInfo, LinkInfo } from './link_info';
+
+/**
+ * Reloads the unread-notification count and the app-icon badge. The badge holder registers
+ * itself in `sl` under this key; until it does, a refresh does nothing.
+ */
+export abstract class NotificationBadgeRefresher {
+  abstract refreshNotificationCount(): void;
+}
+
+/** Where in-app notices go; the process-wide notice channel unless a test swaps it. */
+export interface NoticeChannel {
+  add(event: InAppNotificationEvent): void;
+}
+
+export const notificationPermissionRequest: PushPermissionRequest = {
+  alert: true,
+  badge: true,
+  sound: true,
+  provisional: false,
+  criticalAlert: false,
+  announcement: false,
+};
+
+export class MissingNotificationError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MissingNotificationError';
+  }
+}
+
+/** Connects the push service to the app: notices in the foreground, routing on taps. */
+export class PushNotificationRepository {
+  private static currentService: PushService | undefined;
+  private static subscriptions: PushUnsubscribe[] = [];
+  /** The notice channel; the process-wide `InAppNotificationBloc` by default. */
+  static notices: () => NoticeChannel = () => InAppNotificationBloc.instance;
+
+  static get firebaseMessaging(): PushService {
+    if (!PushNotificationRepository.currentService) {
+      PushNotificationRepository.currentService = createPushService();
+    }
+    return PushNotificationRepository.currentService;
+  }
+
+  /** Swaps the push service (start-up, tests), dropping the old subscriptions. */
+  static set firebaseMessaging(service: PushService) {
+    PushNotificationRepository.reset();
+    PushNotificationRepository.currentService = service;
+  }
+
+  /** Drops the subscriptions made by `configure` (tests, teardown). */
+  static reset(): void {
+    for (const unsubscribe of PushNotificationRepository.subscriptions) unsubscribe();
+    PushNotificationRepository.subscriptions = [];
+  }
+
+  /**
+   * Wires the message streams, hands on the launching message, and asks for permission.
+   * Failures reach the caller.
+   */
+  static async configure(): Promise<void> {
+    const messaging = PushNotificationRepository.firebaseMessaging;
+    PushNotificationRepository.reset();
+    // A message arriving in the background opens nothing: the system shows it, and only
+    // the user's tap (the opened stream below) routes to its content.
+    messaging.onBackgroundMessage(PushNotificationRepository.onBackgroundMessage);
+    PushNotificationRepository.subscriptions.push(
+      messaging.onMessageOpenedApp((m) => PushNotificationRepository.routeToContent(m)),
+    );
+    void messaging
+      .getInitialMessage()
+      .then((m) => PushNotificationRepository.routeToContent(m))
+      .catch((error: unknown) =>
+        Logger.error('The launching push message could not be read', { error }),
+      );
+    PushNotificationRepository.subscriptions.push(
+      messaging.onMessage((m) => PushNotificationRepository.notifyApp(m)),
+    );
+    await messaging.requestPermission(notificationPermissionRequest);
+  }
+
+  /** A message that arrived in the foreground: a notice and a badge refresh; chat messages are the chat's. */
+  static async notifyApp(message: PushMessage): Promise<void> {
+    try {
+      if (PushNotificationRepository.isMessage(message)) return;
+      if (PushNotificationRepository.hasData(message)) {
+        PushNotificationRepository.showOpenableNotification(message);
+      } else {
+        PushNotificationRepository.showInformNotification(message);
+      }
+      PushNotificationRepository.refreshNotificationCount();
+    } catch (error) {
+      Logger.error('A push message could not be shown', {
+        error,
+        stackTrace: error instanceof Error ? error.stack : undefined,
+      });
+    }
+  }
+
+  /** Routes a tapped, launching or noticed message to the content it names. */
+  static async routeToContent(message: PushMessage | null | undefined): Promise<void> {
+    const info = message ? LinkInfo.fromJson(message.data) : null;
+    if (!deliverLinkInfo(info) && info) {
+      Logger.warning(`No deep-link handler is registered; the ${info.type} link is dropped`);
+    }
+  }
+
+  private static onBackgroundMessage(message: PushMessage): void {
+    Logger.log(`A push message arrived in the background (${message.messageId ?? 'no id'})`);
+  }
+
+  private static isMessage(message: PushMessage): boolean {
+    const type = message.data?.type;
+    return typeof type === 'string' && type.toLowerCase() === 'message';
+  }
+
+  private static hasData(message: PushMessage): boolean {
+    return message.data != null && Object.keys(message.data).length > 0;
+  }
+
+  private static showInformNotification(message: PushMessage): void {
+    const notification = message.notification;
+    if (!notification) throw new MissingNotificationError('The push message has no notification');
+    PushNotificationRepository.notices().add(new InformEvent(notification.body ?? ''));
+  }
+
+  private static showOpenableNotification(message: PushMessage): void {
+    const notification = message.notification;
+    if (!notification) throw new MissingNotificationError('The push message has no notification');
+    const block =
+      PushNotificationRepository.firebaseMessaging.platform === 'ios'
+        ? notification.apple
+        : notification.android;
+    PushNotificationRepository.notices().add(
+      new OpenableEvent(
+        notification.body ?? '',
+        notification.title ?? '',
+        block?.imageUrl ?? null,
+        () => void PushNotificationRepository.routeToContent(message),
+      ),
+    );
+  }
+
+  private static refreshNotificationCount(): void {
+    sl.maybeGet(NotificationBadgeRefresher)?.refreshNotificationCount();
+  }
+}
