@@ -1,0 +1,378 @@
+import './axios_config';
+
+import {
+  AxiosError,
+  create,
+  isCancel,
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type AxiosResponse,
+} from 'axios';
+import type { Subscription } from 'rxjs';
+import { v1 as uuidv1 } from 'uuid';
+
+import { TokenRepository } from '../../../data/token/token_repository';
+import { errorToNetworkResponse } from '../../../exception/error_mapping';
+import { NoDataException } from '../../../exception/no_data_exception';
+import { TransportError } from '../../../exception/transport_error';
+import { Connectivity } from '../../../platform/connectivity';
+import { sl } from '../../../registry/service_locator';
+import { Logger } from '../../helper/logger';
+import { FormatError } from '../date_util';
+import type { Model } from '../model/model';
+import { Paginated } from '../paginated/paginated';
+import { PAGE_TO_FETCH } from '../paginated/props';
+import { RemoteConfigRepository, type RemoteConfigData } from '../remote_config';
+import type { CancelToken } from './cancel_token';
+import { delay as realDelay, type Delay } from './delay';
+import {
+  AuthInterceptor,
+  FailureRecorder,
+  installInterceptors,
+  type Interceptor,
+} from './interceptors';
+import { LongPollSubject } from './long_poll';
+import { ConnectivityRequestRetrier, RetryInterceptor, RetryOptions } from './retry';
+import {
+  createTransportAdapter,
+  paramsSerializer,
+  toTransportError,
+  transformRequest,
+  transformResponse,
+} from './transport';
+import { MultipartBody, UploadFile } from './upload_file';
+
+export type Json = Record<string, unknown>;
+export type ModelParser<T> = (json: Json) => T;
+export type SendProgress = (sent: number, total: number) => void;
+export type Query = Record<string, unknown>;
+
+export interface HttpConfigDeps {
+  remoteConfig?: RemoteConfigRepository;
+  tokenRepository?: TokenRepository;
+  connectivity?: Connectivity;
+  /** The wait before each re-send (tests shorten it). */
+  retryDelay?: Delay;
+}
+
+export interface UploadRequestOptions {
+  method?: string;
+  path: string;
+  sendTimeout?: number;
+  connectTimeout?: number;
+  receiveTimeout?: number;
+  headers?: Record<string, string>;
+  baseUrl?: string;
+  cancelToken?: CancelToken;
+  onSendProgress?: SendProgress;
+}
+
+export const longPollReceiveTimeout = 300000;
+const longPollPause = 5000;
+
+function isJsonObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Failures of the transport become `NetworkException`; anything else passes unchanged. */
+function convert(error: unknown): unknown {
+  if (error instanceof TransportError) return errorToNetworkResponse(error);
+  if (error instanceof AxiosError || isCancel(error))
+    return errorToNetworkResponse(toTransportError(error));
+  if (error instanceof FormatError) return new NoDataException(error.message);
+  return error;
+}
+
+function progress(callback: SendProgress | undefined) {
+  return callback ? (e: AxiosProgressEvent) => callback(e.loaded, e.total ?? -1) : undefined;
+}
+
+function parseList<T>(list: unknown, parse: ModelParser<T>, what: string): T[] {
+  if (!Array.isArray(list)) throw new NoDataException(`${what} is not a list`);
+  return list.map((item, index) => {
+    if (!isJsonObject(item)) throw new NoDataException(`${what}[${index}] is not an object`);
+    return parse(item);
+  });
+}
+
+/** The one REST client of the process. `new HttpConfig()` gives the shared instance. */
+export class HttpConfig {
+  private static current: HttpConfig | undefined;
+
+  readonly client!: AxiosInstance;
+  /** The long poll's pauses (tests shorten them). */
+  delay: Delay = realDelay;
+  random: () => number = Math.random;
+  private uninstall: (() => void) | undefined;
+  private subscription: Subscription | undefined;
+  private chain: readonly Interceptor[] = [];
+
+  constructor() {
+    if (HttpConfig.current) return HttpConfig.current;
+    this.client = create({
+      adapter: createTransportAdapter(),
+      transformRequest: [transformRequest],
+      transformResponse,
+      paramsSerializer,
+    });
+    HttpConfig.current = this;
+  }
+
+  static get instance(): HttpConfig {
+    return new HttpConfig();
+  }
+
+  /** Forgets the shared instance (tests); the next construction starts afresh. */
+  static reset(): void {
+    HttpConfig.current?.dispose();
+    HttpConfig.current = undefined;
+  }
+
+  get interceptors(): readonly Interceptor[] {
+    return this.chain;
+  }
+
+  /**
+   * Installs the chain and follows the configuration. Running it again replaces the chain
+   * and the subscription instead of adding a second of each.
+   */
+  async init(deps: HttpConfigDeps = {}): Promise<void> {
+    const remoteConfig = deps.remoteConfig ?? sl.get(RemoteConfigRepository);
+    const tokenRepository = deps.tokenRepository ?? sl.get(TokenRepository);
+    const connectivity = deps.connectivity ?? sl.maybeGet(Connectivity) ?? Connectivity.instance;
+
+    this.dispose();
+    this.chain = [
+      new AuthInterceptor(tokenRepository),
+      new FailureRecorder(),
+      new RetryInterceptor(
+        new RetryOptions(3, 1000),
+        new ConnectivityRequestRetrier(connectivity, this.client),
+        deps.retryDelay ?? realDelay,
+      ),
+    ];
+    this.uninstall = installInterceptors(this.client, this.chain);
+    this.apply(remoteConfig.current);
+    this.subscription = remoteConfig.listen((data) => this.apply(data));
+  }
+
+  private dispose(): void {
+    this.uninstall?.();
+    this.uninstall = undefined;
+    this.subscription?.unsubscribe();
+    this.subscription = undefined;
+    this.chain = [];
+  }
+
+  private apply(data: RemoteConfigData): void {
+    const defaults = this.client.defaults;
+    defaults.baseURL = data.getData('string', 'URL') ?? '';
+    defaults.connectTimeout = data.getData('int', 'CONNECT_TIMEOUT') ?? undefined;
+    defaults.receiveTimeout = data.getData('int', 'RECEIVE_TIMEOUT') ?? undefined;
+  }
+
+  private passThrough<T>(request: Promise<AxiosResponse<T>>): Promise<AxiosResponse<T>> {
+    return request.catch((error: unknown) => {
+      throw toTransportError(error);
+    });
+  }
+
+  get<T = unknown>(path: string, options: { params?: Query; cancelToken?: CancelToken } = {}) {
+    return this.passThrough(
+      this.client.get<T>(path, { params: options.params, signal: options.cancelToken?.signal }),
+    );
+  }
+
+  post<T = unknown>(
+    path: string,
+    options: { data?: unknown; params?: Query; cancelToken?: CancelToken } = {},
+  ) {
+    return this.passThrough(
+      this.client.post<T>(path, options.data, {
+        params: options.params,
+        signal: options.cancelToken?.signal,
+      }),
+    );
+  }
+
+  put<T = unknown>(
+    path: string,
+    options: { data?: unknown; params?: Query; cancelToken?: CancelToken } = {},
+  ) {
+    return this.passThrough(
+      this.client.put<T>(path, options.data, {
+        params: options.params,
+        signal: options.cancelToken?.signal,
+      }),
+    );
+  }
+
+  async delete<T = unknown>(
+    path: string,
+    options: { cancelToken?: CancelToken; params?: Query } = {},
+  ): Promise<AxiosResponse<T>> {
+    try {
+      return await this.client.delete<T>(path, {
+        params: options.params,
+        signal: options.cancelToken?.signal,
+      });
+    } catch (error) {
+      throw convert(error);
+    }
+  }
+
+  /** A list from the reply's "data" (or, with `isNested` false, the reply itself). */
+  async listGet<T = Model>(
+    path: string,
+    parse: ModelParser<T>,
+    options: { isNested?: boolean; params?: Query } = {},
+  ): Promise<T[]> {
+    try {
+      const reply = await this.get(path, { params: options.params });
+      const nested = options.isNested ?? true;
+      if (!nested) return parseList(reply.data, parse, 'The reply');
+      if (!isJsonObject(reply.data)) throw new NoDataException('The reply is not an object');
+      return parseList(reply.data.data, parse, 'The reply\'s "data"');
+    } catch (error) {
+      throw convert(error);
+    }
+  }
+
+  async listPost<T = Model>(path: string, parse: ModelParser<T>, body?: unknown): Promise<T[]> {
+    try {
+      const reply = await this.post(path, { data: body });
+      return parseList(reply.data, parse, 'The reply');
+    } catch (error) {
+      throw convert(error);
+    }
+  }
+
+  /**
+   * One page: the query carries "page" from the page arguments (a bare key when absent),
+   * added to `params` when given. GET, or POST with `data` as the body.
+   */
+  async paginated<T extends Model = Model>(
+    path: string,
+    parse: ModelParser<T>,
+    pageArguments: Record<string, unknown> = {},
+    options: { cancelToken?: CancelToken; data?: unknown; params?: Query } = {},
+  ): Promise<Paginated<T>> {
+    const page = pageArguments[PAGE_TO_FETCH] ?? null;
+    let query: Query;
+    if (options.params) {
+      options.params.page = page;
+      query = options.params;
+    } else {
+      query = { page };
+    }
+    try {
+      const reply =
+        options.data === undefined
+          ? await this.get(path, { params: query, cancelToken: options.cancelToken })
+          : await this.post(path, {
+              data: options.data,
+              params: query,
+              cancelToken: options.cancelToken,
+            });
+      if (!isJsonObject(reply.data)) throw new NoDataException('The page reply is not an object');
+      return Paginated.fromJson<T>(reply.data, parse);
+    } catch (error) {
+      throw convert(error);
+    }
+  }
+
+  /** Posts images as "image" file parts, each named by a fresh time-based id. */
+  async multiPart<T = unknown>(
+    path: string,
+    images?: readonly Uint8Array[] | null,
+    cancelToken?: CancelToken,
+    onSendProgress?: SendProgress,
+  ): Promise<AxiosResponse<T>> {
+    const body = new MultipartBody();
+    for (const image of images ?? []) {
+      body.addFile('image', UploadFile.fromBytes(image, uuidv1(), 'multipart/form-data'));
+    }
+    try {
+      return await this.client.post<T>(path, body, {
+        signal: cancelToken?.signal,
+        onUploadProgress: progress(onSendProgress),
+      });
+    } catch (error) {
+      throw convert(error);
+    }
+  }
+
+  /**
+   * Posts form fields and files (as "media" parts) with the caller's method, path, send
+   * time-out, cancel token and progress; headers, connect and receive time-outs and the
+   * base URL are the client's own.
+   */
+  async uploadFiles<T>(
+    fields: Record<string, unknown>,
+    parse: (json: Json) => T,
+    filePaths: readonly string[],
+    options: UploadRequestOptions,
+  ): Promise<T> {
+    try {
+      const body = MultipartBody.fromMap({ ...fields });
+      for (const path of filePaths) {
+        body.addFile('media', UploadFile.fromPath(path, { contentType: 'multipart/form-data' }));
+      }
+      const defaults = this.client.defaults;
+      const reply = await this.client.request({
+        method: options.method ?? 'POST',
+        url: options.path,
+        data: body,
+        headers: undefined,
+        baseURL: defaults.baseURL,
+        connectTimeout: defaults.connectTimeout,
+        receiveTimeout: defaults.receiveTimeout,
+        sendTimeout: options.sendTimeout,
+        signal: options.cancelToken?.signal,
+        onUploadProgress: progress(options.onSendProgress),
+      });
+      if (!isJsonObject(reply.data)) throw new NoDataException('The upload reply is not an object');
+      return parse(reply.data);
+    } catch (error) {
+      const converted = convert(error);
+      if (converted === error) Logger.error('Upload failed', { error });
+      throw converted;
+    }
+  }
+
+  /** The bytes at an absolute URL, through a bare client (no identity header, no retry). */
+  async download(url: string): Promise<Uint8Array> {
+    try {
+      const reply = await create().get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
+      return new Uint8Array(reply.data);
+    } catch (error) {
+      throw convert(error);
+    }
+  }
+
+  /**
+   * Polls a path: each reply body is published, then a pause; a failure is logged and
+   * followed by a random pause of 0 to 4 s. The owner closes the stream to stop it.
+   */
+  longpoll<T = unknown>(path: string): LongPollSubject<T> {
+    const controller = new AbortController();
+    const subject = new LongPollSubject<T>(() => controller.abort('cancelled'));
+    void (async () => {
+      while (!subject.isClosed) {
+        try {
+          const reply = await this.client.get<T>(path, {
+            signal: controller.signal,
+            receiveTimeout: longPollReceiveTimeout,
+          });
+          if (reply.data !== null && reply.data !== undefined) subject.next(reply.data);
+          await this.delay(longPollPause);
+        } catch (error) {
+          if (subject.isClosed) break;
+          Logger.error(`Long poll of ${path} failed`, { error });
+          await this.delay(Math.floor(this.random() * 5) * 1000);
+        }
+      }
+    })();
+    return subject;
+  }
+}

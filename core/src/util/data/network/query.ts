@@ -1,0 +1,31 @@
+const enc = encodeURIComponent;
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function add(parts: string[], key: string, value: unknown): void {
+  if (value === undefined) return;
+  if (value === null) {
+    // A null value is written as the bare key, as the server's other clients do.
+    parts.push(key);
+  } else if (Array.isArray(value)) {
+    for (const item of value) add(parts, key, item);
+  } else if (isPlainObject(value)) {
+    for (const [k, v] of Object.entries(value)) add(parts, `${key}[${enc(k)}]`, v);
+  } else if (value instanceof Date) {
+    parts.push(`${key}=${enc(value.toISOString())}`);
+  } else {
+    parts.push(`${key}=${enc(String(value))}`);
+  }
+}
+
+/** The query string of a parameter map: lists repeat their key, nested maps use brackets. */
+export function serializeQuery(params: Record<string, unknown> | null | undefined): string {
+  if (!params) return '';
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(params)) add(parts, enc(key), value);
+  return parts.join('&');
+}

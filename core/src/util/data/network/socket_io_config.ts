@@ -1,0 +1,144 @@
+import { ReplaySubject, type Observable } from 'rxjs';
+import {
+  io as connect,
+  type ManagerOptions,
+  type Socket,
+  type SocketOptions,
+} from 'socket.io-client';
+
+import { TokenRepository } from '../../../data/token/token_repository';
+import { sl } from '../../../registry/service_locator';
+import { Logger } from '../../helper/logger';
+import { RemoteConfigRepository } from '../remote_config';
+import { concatUrl } from './helpers';
+
+export type SocketFactory = (
+  url: string,
+  options: Partial<ManagerOptions & SocketOptions>,
+) => Socket;
+
+export interface SocketIOConfigDeps {
+  tokenRepository?: TokenRepository;
+  remoteConfig?: RemoteConfigRepository;
+  socketFactory?: SocketFactory;
+}
+
+/** The REST base URL less its last "/"-separated segment. */
+export function getBaseUrl(url: string): string {
+  const pieces = url.split('/');
+  pieces.pop();
+  return pieces.join('/');
+}
+
+/** The socket URL for a namespace path: the server address plus "/" and the path. */
+export function socketUrl(restBaseUrl: string, path?: string | null): string {
+  return concatUrl(getBaseUrl(restBaseUrl), path);
+}
+
+/** One Socket.IO connection for live updates, opened with `init` and ended with `dispose`. */
+export class SocketIOConfig {
+  private current: Socket | null = null;
+  // Bumped by every init and dispose, so an init still waiting for its token cannot
+  // open a socket after a later dispose (a signed-out user's socket must not appear).
+  private generation = 0;
+  private readonly deps: SocketIOConfigDeps;
+
+  constructor(deps: SocketIOConfigDeps = {}) {
+    this.deps = deps;
+  }
+
+  get socket(): Socket | null {
+    return this.current;
+  }
+
+  /**
+   * Opens the connection: the token first in the connect query, then the caller's entries
+   * (which may replace it). Does not wait for the connection itself.
+   */
+  async init(
+    query: Record<string, unknown> = {},
+    options: { path?: string | null } = {},
+  ): Promise<void> {
+    const generation = ++this.generation;
+    this.close();
+    const remoteConfig = this.deps.remoteConfig ?? sl.get(RemoteConfigRepository);
+    const tokenRepository = this.deps.tokenRepository ?? sl.get(TokenRepository);
+    const base = remoteConfig.current.getData('string', 'URL');
+    const token = await tokenRepository.getToken();
+    if (generation !== this.generation) return;
+    if (!token || !base) return;
+
+    const url = socketUrl(base, options.path);
+    const factory = this.deps.socketFactory ?? connect;
+    const socket = factory(url, {
+      transports: ['websocket'],
+      query: { accessToken: token, ...query },
+      // Each wrapper gets its own connection: a shared one would carry the first
+      // wrapper's connect query (another namespace's ids, an earlier user's token).
+      forceNew: true,
+    });
+    socket.on('connect', () => Logger.log(`connected successfully to ${url}`));
+    socket.on('connect_error', (error: Error) => Logger.log(`connection error ${error}`));
+    this.current = socket;
+  }
+
+  /** A replaying stream of every payload of an event. */
+  listen<T = unknown>(event: string): Observable<T> {
+    const socket = this.requireSocket('listen');
+    const subject = new ReplaySubject<T>(1);
+    socket.on(event, (payload: T) => {
+      Logger.log(`${event}: ${describe(payload)}`);
+      subject.next(payload);
+    });
+    return subject.asObservable();
+  }
+
+  /** Calls the handler with every payload of an event; its failures stay here. */
+  subscribe<T = unknown>(event: string, handler: (payload: T) => unknown): void {
+    const socket = this.requireSocket('subscribe');
+    socket.on(event, (payload: T) => {
+      Logger.log(`${event}: ${describe(payload)}`);
+      try {
+        const result = handler(payload);
+        if (result instanceof Promise) {
+          result.catch((error: unknown) => Logger.error(`Handler of ${event} failed`, { error }));
+        }
+      } catch (error) {
+        Logger.error(`Handler of ${event} failed`, {
+          error,
+          stackTrace: error instanceof Error ? error.stack : undefined,
+        });
+      }
+    });
+  }
+
+  /** Ends the socket whatever its state: connected, connecting or reconnecting. */
+  dispose(): void {
+    this.generation += 1;
+    this.close();
+  }
+
+  private close(): void {
+    const socket = this.current;
+    this.current = null;
+    if (!socket) return;
+    socket.disconnect();
+    socket.io.reconnection(false);
+    socket.io.engine?.close();
+  }
+
+  private requireSocket(operation: string): Socket {
+    if (!this.current)
+      throw new Error(`SocketIOConfig.${operation} needs a socket: init has not opened one`);
+    return this.current;
+  }
+}
+
+function describe(payload: unknown): string {
+  if (typeof payload === 'string') return payload;
+  try {
+    return JSON.stringify(payload);
+  } catch {
+    return String(payload);
+  }
+}

@@ -1,0 +1,156 @@
+import { randomBytes } from 'node:crypto';
+
+import type { IdentityStore } from '../identity';
+import { json, route, text, type DevRequest, type Route } from '../router';
+
+export interface DevAccount {
+  _id: string;
+  uid: string;
+  role: string;
+  isAnonymous: boolean;
+  isNew: boolean;
+  isAdmin: boolean;
+  username?: string;
+  phoneNumber?: string;
+  source?: string;
+  profileStatus?: string;
+  self_distract_schedule?: string;
+  fcmTokens: string[];
+}
+
+export interface ChallengeProgressReport {
+  challengeId: string;
+  userId: string;
+  reportedBy: string;
+}
+
+/** What the account routes hold for one server run (tests read it). */
+export interface AccountStore {
+  /** Accounts by identity uid. */
+  readonly accounts: Map<string, DevAccount>;
+  readonly challengeReports: ChallengeProgressReport[];
+  /** Push tokens released with "/accounts/logout". */
+  readonly loggedOutTokens: string[];
+}
+
+const stores = new WeakMap<IdentityStore, AccountStore>();
+
+/** The account state of the server that owns `identity` (`server.identity`). */
+export function accountStore(identity: IdentityStore): AccountStore {
+  let store = stores.get(identity);
+  if (!store) {
+    store = { accounts: new Map(), challengeReports: [], loggedOutTokens: [] };
+    stores.set(identity, store);
+  }
+  return store;
+}
+
+const objectId = /^[0-9a-f]{24}$/i;
+const deletionGraceMs = 30 * 24 * 3600_000;
+
+function queryText(req: DevRequest, name: string): string | null {
+  const value = req.query[name];
+  return typeof value === 'string' ? value : null;
+}
+
+function bodyText(req: DevRequest, name: string): string | null {
+  if (typeof req.body !== 'object' || req.body === null) return null;
+  const value = (req.body as Record<string, unknown>)[name];
+  return typeof value === 'string' ? value : null;
+}
+
+function reply(account: DevAccount) {
+  const out: Record<string, unknown> = {
+    _id: account._id,
+    isAdmin: account.isAdmin,
+    role: account.role,
+    isNew: account.isNew,
+  };
+  if (account.username !== undefined) out.username = account.username;
+  if (account.profileStatus !== undefined) out.profileStatus = account.profileStatus;
+  if (account.self_distract_schedule !== undefined) {
+    out.self_distract_schedule = account.self_distract_schedule;
+  }
+  return out;
+}
+
+function accountOf(req: DevRequest): DevAccount | null {
+  return req.user ? (accountStore(req.ctx.identity).accounts.get(req.user.uid) ?? null) : null;
+}
+
+/** Accounts of identity users, their push tokens, and challenge sign-up reports. */
+export const routes: Route[] = [
+  route('POST', '/accounts/verify', (req) => {
+    const user = req.user;
+    if (!user) return text('Unauthorized', 401);
+    const { accounts } = accountStore(req.ctx.identity);
+    const existing = accounts.get(user.uid);
+    if (existing) {
+      existing.isNew = false;
+      existing.isAnonymous = user.isAnonymous;
+      return json(reply(existing));
+    }
+    const account: DevAccount = {
+      _id: randomBytes(12).toString('hex'),
+      uid: user.uid,
+      role: bodyText(req, 'role') ?? 'USER',
+      isAnonymous: user.isAnonymous,
+      isNew: true,
+      isAdmin: false,
+      phoneNumber: bodyText(req, 'phoneNumber') ?? undefined,
+      source: bodyText(req, 'source') ?? undefined,
+      fcmTokens: [],
+    };
+    accounts.set(user.uid, account);
+    return json(reply(account));
+  }),
+  route('GET', '/accounts/phone-number-exists', (req) => {
+    const phone = queryText(req, 'phoneNumber');
+    const { accounts } = accountStore(req.ctx.identity);
+    const exists = phone !== null && [...accounts.values()].some((a) => a.phoneNumber === phone);
+    return json({ data: exists });
+  }),
+  route('PUT', '/accounts/addFcmToken', (req) => {
+    const account = accountOf(req);
+    const token = queryText(req, 'fcmToken');
+    if (!account) return text('No account', 404);
+    if (!token) return text('fcmToken is required', 400);
+    if (!account.fcmTokens.includes(token)) account.fcmTokens.push(token);
+    return json({ data: true });
+  }),
+  route('POST', '/accounts/logout', (req) => {
+    const account = accountOf(req);
+    const token = bodyText(req, 'fcm_token');
+    if (!account) return text('No account', 404);
+    if (token) {
+      account.fcmTokens = account.fcmTokens.filter((t) => t !== token);
+      accountStore(req.ctx.identity).loggedOutTokens.push(token);
+    }
+    return json({ data: true });
+  }),
+  route('PUT', '/accounts/startAccountAutoDistract', (req) => {
+    const account = accountOf(req);
+    if (!account) return text('No account', 404);
+    account.self_distract_schedule = new Date(Date.now() + deletionGraceMs).toISOString();
+    return json(reply(account));
+  }),
+  route('PUT', '/accounts/cancelAccountAutoDistract', (req) => {
+    const account = accountOf(req);
+    if (!account) return text('No account', 404);
+    delete account.self_distract_schedule;
+    return json(reply(account));
+  }),
+  route('PUT', '/challenges/incrementChallengeProgress', (req) => {
+    const challengeId = queryText(req, 'challengeId');
+    const userId = queryText(req, 'userId');
+    if (!challengeId || !userId || !objectId.test(challengeId) || !objectId.test(userId)) {
+      return text('challengeId and userId must be object ids', 400);
+    }
+    accountStore(req.ctx.identity).challengeReports.push({
+      challengeId,
+      userId,
+      reportedBy: req.user?.uid ?? '',
+    });
+    return json({ data: true });
+  }),
+];

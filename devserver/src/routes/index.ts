@@ -1,0 +1,21 @@
+import type { Route } from '../router';
+import { routes as accounts } from './accounts';
+import { routes as activities } from './activities';
+import { routes as activeChallenges } from './active_challenges';
+import { routes as buckets } from './buckets';
+import { routes as hashtags } from './hashtags';
+import { routes as identity } from './identity';
+import { routes as purchaseCounts } from './purchase_counts';
+import { routes as utils } from './utils';
+
+/** Every feature's routes; a new feature adds its file here. */
+export const allRoutes: Route[] = [
+  ...identity,
+  ...accounts,
+  ...utils,
+  ...hashtags,
+  ...activities,
+  ...buckets,
+  ...purchaseCounts,
+  ...activeChallenges,
+];
