@@ -1,0 +1,23 @@
+import type React from 'react';
+
+/**
+ * The screens of the home tabs, filled in by the features they belong to; a page whose
+ * feature has not put its screen here stays empty.
+ */
+export const homePages: {
+  /** The Home feed, with its starting tab (0 or 1). */
+  feed?: React.ComponentType<{ initialTab: number }>;
+  /** The Explore page, with its starting tab. */
+  explore?: React.ComponentType<{ initialTab: number | null }>;
+  delivery?: React.ComponentType;
+  /** The inbox of a signed-in user. */
+  inbox?: React.ComponentType;
+  /** The signed-in user's own profile page. */
+  profile?: React.ComponentType;
+  /** The tickets button at the leading side of the signed-out Profile page. */
+  profileTicketsButton?: React.ComponentType;
+  /** The menu button of the signed-out Profile page. */
+  profileMenuButton?: React.ComponentType;
+  /** Opens the favourite-places chooser and completes when it closes. */
+  pickFavoritePlaces?: () => Promise<unknown>;
+} = {};

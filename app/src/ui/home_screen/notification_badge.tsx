@@ -1,0 +1,107 @@
+import React, { useEffect, useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { PresetColors } from '@kavo/core/util/ui/const/colors';
+
+function useScaleIn(visible: boolean, durationMs: number): Animated.Value {
+  const [scale] = useState(() => new Animated.Value(visible ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(scale, {
+      toValue: visible ? 1 : 0,
+      duration: durationMs,
+      useNativeDriver: false,
+    }).start();
+  }, [scale, visible, durationMs]);
+  return scale;
+}
+
+function Badge({
+  text,
+  color,
+  bold,
+  durationMs,
+  testID,
+  children,
+}: {
+  text: string;
+  color: string;
+  bold: boolean;
+  durationMs: number;
+  testID: string;
+  children: React.ReactNode;
+}) {
+  const scale = useScaleIn(true, durationMs);
+  return (
+    <View>
+      {children}
+      <Animated.View
+        testID={testID}
+        pointerEvents="none"
+        style={[styles.badge, { backgroundColor: color, transform: [{ scale }] }]}
+      >
+        <Text style={[styles.digits, bold && styles.bold]}>{text}</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** A count at the top end of its child, white digits on the app's deep blue. */
+export function NotificationBadge({
+  count,
+  children,
+}: {
+  count: number;
+  children: React.ReactNode;
+}) {
+  return (
+    <Badge
+      text={String(count)}
+      color={PresetColors.deepBluePrimary}
+      bold={false}
+      durationMs={200}
+      testID="notification-badge"
+    >
+      {children}
+    </Badge>
+  );
+}
+
+/** A badge that pops in over its child while `show` is true. */
+export function PopupNotificationBadge({
+  text,
+  show,
+  children,
+}: {
+  text: string;
+  show: boolean;
+  children: React.ReactNode;
+}) {
+  if (!show) return <View>{children}</View>;
+  return (
+    <Badge
+      text={text}
+      color={PresetColors.redPrimary}
+      bold
+      durationMs={400}
+      testID="purchase-hint-badge"
+    >
+      {children}
+    </Badge>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -10,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  digits: { color: '#FFFFFF', fontSize: 11 },
+  bold: { fontWeight: '700' },
+});

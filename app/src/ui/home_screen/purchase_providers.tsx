@@ -1,0 +1,55 @@
+import React, { useState } from 'react';
+
+import type { KeyValueBackend } from '@kavo/core';
+import {
+  PurchasedCounterProvider,
+  type CouponOrderCounter,
+  type UnusedTakeoutOrderCounter,
+  type UnusedTicketOrderCounter,
+} from '@kavo/core/data/purchase_counter/purchased_counter_provider';
+import { KeyValueBox } from '@kavo/core/util/data/box/key_value_box';
+import { ChangeNotifierProvider } from '@kavo/core/util/data/notifier/react';
+
+import {
+  PurchasedNotificationProvider,
+  purchasedNotificationBoxName,
+} from './purchased_notification_provider';
+
+/** Opens the box of the purchase hint; start-up awaits it before the root is built. */
+export function openPurchasedNotificationBox(backend: KeyValueBackend): Promise<KeyValueBox> {
+  return KeyValueBox.open(purchasedNotificationBoxName, backend);
+}
+
+export interface PurchaseCountSources {
+  tickets: UnusedTicketOrderCounter;
+  coupons: CouponOrderCounter;
+  takeouts: UnusedTakeoutOrderCounter;
+}
+
+/**
+ * The purchase hint and the purchase counters for the whole app, made once: the counters
+ * show the hint whenever a count comes back above zero.
+ */
+export function PurchaseProviders({
+  sources,
+  children,
+}: {
+  /** Read once, on first render. */
+  sources: () => PurchaseCountSources;
+  children?: React.ReactNode;
+}) {
+  const [hint] = useState(
+    () => new PurchasedNotificationProvider(KeyValueBox.box(purchasedNotificationBoxName)),
+  );
+  const [counters] = useState(() => {
+    const { tickets, coupons, takeouts } = sources();
+    return new PurchasedCounterProvider(tickets, coupons, takeouts, hint.show);
+  });
+  return (
+    <ChangeNotifierProvider type={PurchasedNotificationProvider} value={hint}>
+      <ChangeNotifierProvider type={PurchasedCounterProvider} value={counters}>
+        {children}
+      </ChangeNotifierProvider>
+    </ChangeNotifierProvider>
+  );
+}

@@ -1,0 +1,89 @@
+import { firstValueFrom } from 'rxjs';
+import { text } from '@kavo/devserver';
+
+import { SingletonInjector } from '../../../util/data/singleton_injector';
+import { quietLogs, startDevHttp, type DevHttp } from '../../purchase_counter/__tests__/dev_http';
+import { ActiveChallengesBloc } from '../bloc/active_challenges_bloc';
+import { ChallengeModel } from '../model/challenge_model';
+
+describe('ChallengeModel', () => {
+  it('reads absent fields by their defaults and writes the ten keys in order', () => {
+    const challenge = ChallengeModel.fromJson({ _id: 'c1' });
+    expect(challenge).toMatchObject({ completed: false, target: 0, value: 0, isActive: null });
+    expect(Object.keys(challenge.toJson())).toEqual([
+      '_id',
+      'completed',
+      'description',
+      'isActive',
+      'target',
+      'title',
+      'rewardText',
+      'event',
+      'value',
+      'ticketOrder',
+    ]);
+  });
+
+  it.each([
+    [3, 5, 0.6],
+    [0, 0, 0],
+    [2, 0, 0],
+    [7, 5, 1],
+  ])('fills the ring for %i of %i to %f', (value, target, progress) => {
+    expect(ChallengeModel.fromJson({ value, target }).progress).toBeCloseTo(progress);
+  });
+});
+
+describe('ActiveChallengesBloc', () => {
+  quietLogs();
+  const active = 'GET /challenges/active';
+  let dev: DevHttp;
+  beforeAll(async () => {
+    dev = await startDevHttp();
+  });
+  afterAll(() => dev.close());
+  afterEach(async () => {
+    dev.clearFaults();
+    await SingletonInjector.dispose();
+  });
+
+  it('reads the list once per session, however often it is asked for', async () => {
+    const before = dev.calls.get(active) ?? 0;
+    const list = await firstValueFrom(new ActiveChallengesBloc().stream);
+    await firstValueFrom(new ActiveChallengesBloc().stream);
+    await firstValueFrom(ActiveChallengesBloc.instance.stream);
+    expect(list.map((c) => c.title)).toEqual(['Invite 5 friends', 'First order']);
+    expect(list[1].completed).toBe(true);
+    expect(dev.calls.get(active)).toBe(before + 1);
+  });
+
+  it('is disposed with the session and read anew in the next one', async () => {
+    const first = new ActiveChallengesBloc();
+    await firstValueFrom(first.stream);
+    await SingletonInjector.dispose();
+    expect(first.isClosed).toBe(true);
+
+    const before = dev.calls.get(active) ?? 0;
+    const next = new ActiveChallengesBloc();
+    expect(next).not.toBe(first);
+    await firstValueFrom(next.stream);
+    expect(dev.calls.get(active)).toBe(before + 1);
+  });
+
+  it('stays without a value when the read fails', async () => {
+    dev.fault(active, () => text('down', 500));
+    const bloc = new ActiveChallengesBloc();
+    void bloc.stream;
+    await waitFor(() => !bloc.isReading);
+    expect(bloc.hasValue).toBe(false);
+    expect(bloc.readFailed).toBe(true);
+  });
+});
+
+async function waitFor(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > until) throw new Error('Timed out');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
