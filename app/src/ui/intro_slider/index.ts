@@ -1,0 +1,2 @@
+export * from './intro_screen';
+export * from './slide_model';

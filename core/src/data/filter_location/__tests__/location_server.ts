@@ -1,0 +1,63 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type SeenRequest = { method: string; path: string; query: string; body: string };
+
+/** A server that records each request and answers with `status`. */
+export type RecordingServer = {
+  url: string;
+  requests: SeenRequest[];
+  status: number;
+  close(): Promise<void>;
+};
+
+export async function startRecordingServer(): Promise<RecordingServer> {
+  const state = { requests: [] as SeenRequest[], status: 200 };
+  const server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      state.requests.push({
+        method: req.method ?? '',
+        path: url.pathname,
+        query: url.search,
+        body,
+      });
+      res.writeHead(state.status, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ data: null }));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    get requests() {
+      return state.requests;
+    },
+    get status() {
+      return state.status;
+    },
+    set status(value: number) {
+      state.status = value;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+export async function eventually(check: () => void, timeoutMs = 2000): Promise<void> {
+  const started = Date.now();
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() - started > timeoutMs) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+}

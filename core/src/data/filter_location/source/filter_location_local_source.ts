@@ -1,0 +1,16 @@
+import type { LocalCacheDatabase } from '../../../util/data/cache/local_cache_database';
+import type { CacheCodec } from '../../../util/data/cache/local_cache_store';
+import { FilterLocationLocalSource as LocationRecordStore } from '../../../util/data/cache/stores';
+import { FilterLocationModel } from '../model/filter_location_model';
+
+const codec: CacheCodec<FilterLocationModel> = {
+  fromJson: (json) => FilterLocationModel.fromJson(json),
+  toJson: (model) => model.toJson(),
+};
+
+/** The saved filter location: the one record "current_location" of the store "location". */
+export class FilterLocationLocalSource extends LocationRecordStore<FilterLocationModel> {
+  constructor(database?: LocalCacheDatabase) {
+    super(codec, database);
+  }
+}
