@@ -1,0 +1,184 @@
+import { IdentityService } from '../../../platform/identity/identity_service';
+import { sl } from '../../../registry/service_locator';
+import { DateUtil } from '../../../util/data/date_util';
+import { AccountIdReader } from '../../../util/data/repository/account_id_reader';
+import { SecureStorage } from '../../../util/data/secure_data_store/secure_storage';
+import type { AccountModel } from '../model/account_model';
+import { AccountRemoteDataSource } from '../source/account_remote_data_source';
+
+/** The secure-storage keys of the stored account. */
+export const AccountKeys = {
+  id: 'ID',
+  username: 'USER_NAME_KEY',
+  role: 'ROLE_KEY',
+  profileStatus: 'PROFILE_STATUS_KEY',
+  selfDistractSchedule: 'SELF_DISTRACT_SCHEDULE_KEY',
+  isAdmin: 'IS_ADMIN_KEY',
+  isNewUser: 'IS_NEW_USER_KEY',
+} as const;
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** "YYYY-MM-DD hh:mm:ss.mmmZ": the stored form of a UTC date-time. */
+export function formatStoredDateTime(date: Date): string {
+  return (
+    `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())} ` +
+    `${pad(date.getUTCHours())}:${pad(date.getUTCMinutes())}:${pad(date.getUTCSeconds())}.` +
+    `${pad(date.getUTCMilliseconds(), 3)}Z`
+  );
+}
+
+function isTrue(value: string | null): boolean {
+  return value?.toLowerCase() === 'true';
+}
+
+/**
+ * The signed-in account, kept in the secure slot and in memory for the whole process.
+ * `new AccountRepository()` gives the one instance; after `dispose` the next call makes a
+ * fresh one. Collaborators come from the registry when they are needed.
+ */
+export class AccountRepository extends AccountIdReader {
+  private static current: AccountRepository | undefined;
+
+  private accountId: string | null = null;
+  username: string | null = null;
+  role: string | null = null;
+  isAdmin = false;
+  isNewUser = false;
+  selfDistractSchedule: Date | null = null;
+
+  constructor() {
+    super();
+    if (AccountRepository.current) return AccountRepository.current;
+    AccountRepository.current = this;
+  }
+
+  static get instance(): AccountRepository {
+    return new AccountRepository();
+  }
+
+  /** Whether the process-wide instance exists (it is made on first use). */
+  static get hasInstance(): boolean {
+    return AccountRepository.current !== undefined;
+  }
+
+  get id(): string | null {
+    return this.accountId;
+  }
+
+  private get storage(): SecureStorage {
+    return sl.get(SecureStorage);
+  }
+
+  private get identity(): IdentityService {
+    return sl.get(IdentityService);
+  }
+
+  private get remote(): AccountRemoteDataSource {
+    return sl.get(AccountRemoteDataSource);
+  }
+
+  init(): Promise<void> {
+    return this.loadAccount();
+  }
+
+  async loadAccount(): Promise<void> {
+    const storage = this.storage;
+    const id = await storage.read(AccountKeys.id);
+    const username = await storage.read(AccountKeys.username);
+    const role = await storage.read(AccountKeys.role);
+    await storage.read(AccountKeys.profileStatus);
+    const schedule = await storage.read(AccountKeys.selfDistractSchedule);
+    const isAdmin = await storage.read(AccountKeys.isAdmin);
+    const isNewUser = await storage.read(AccountKeys.isNewUser);
+    // Parsed before anything is set, so a damaged date leaves the fields as they were.
+    const selfDistractSchedule =
+      schedule == null || schedule === 'null' ? null : DateUtil.parseDate(schedule);
+    this.accountId = id;
+    this.username = username;
+    this.role = role;
+    this.selfDistractSchedule = selfDistractSchedule;
+    this.isAdmin = isTrue(isAdmin);
+    this.isNewUser = isTrue(isNewUser);
+  }
+
+  async saveAccount(account: AccountModel): Promise<void> {
+    await this.write(AccountKeys.id, account.id);
+    await this.write(AccountKeys.username, account.username);
+    await this.write(AccountKeys.role, account.role);
+    await this.write(AccountKeys.isAdmin, String(account.isAdmin));
+    if (account.selfDistractSchedule) {
+      await this.write(
+        AccountKeys.selfDistractSchedule,
+        formatStoredDateTime(account.selfDistractSchedule),
+      );
+    }
+    if (account.profileStatus != null) {
+      await this.write(AccountKeys.profileStatus, account.profileStatus);
+    }
+    await this.write(AccountKeys.isNewUser, String(account.isNew));
+    await this.loadAccount();
+  }
+
+  /** Erases the stored account; the username stays. */
+  async removeAccount(): Promise<void> {
+    const storage = this.storage;
+    for (const key of [
+      AccountKeys.id,
+      AccountKeys.role,
+      AccountKeys.profileStatus,
+      AccountKeys.isAdmin,
+      AccountKeys.isNewUser,
+      AccountKeys.selfDistractSchedule,
+    ]) {
+      await storage.delete(key);
+    }
+  }
+
+  /** Erases the stored account and forgets the process-wide instance. */
+  async dispose(): Promise<void> {
+    if (AccountRepository.current === this) AccountRepository.current = undefined;
+    // Holders of this instance must not go on reading the signed-out account as theirs.
+    this.accountId = null;
+    this.role = null;
+    this.isAdmin = false;
+    this.isNewUser = false;
+    this.selfDistractSchedule = null;
+    await this.removeAccount();
+  }
+
+  /** Reloads the stored account; true when the identity service has a user and an id is stored. */
+  async isLoggedIn(): Promise<boolean> {
+    await this.loadAccount();
+    return this.identity.currentUser !== null && this.accountId !== null;
+  }
+
+  /** Whether the identity service's current user is anonymous; true without one. */
+  get isAnonymous(): boolean {
+    return this.identity.currentUser?.isAnonymous ?? true;
+  }
+
+  /** The first-run steps are done: the account is no longer new. */
+  async signUpComplete(): Promise<void> {
+    await this.storage.save(AccountKeys.isNewUser, 'false');
+    await this.storage.delete(AccountKeys.username);
+    await this.loadAccount();
+  }
+
+  /** Schedules the deletion of the account; true when the server confirmed it. */
+  startAccountAutoDistract(): Promise<boolean> {
+    return this.remote.startAccountAutoDistract();
+  }
+
+  /** Cancels a scheduled deletion; the stored time goes when the server confirmed it. */
+  async cancelAccountAutoDistract(): Promise<void> {
+    if (await this.remote.cancelAccountAutoDistract()) {
+      await this.storage.delete(AccountKeys.selfDistractSchedule);
+      await this.loadAccount();
+    }
+  }
+
+  private write(key: string, value: string | null | undefined): Promise<void> {
+    return value == null ? this.storage.delete(key) : this.storage.save(key, value);
+  }
+}

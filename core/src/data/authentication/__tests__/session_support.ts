@@ -1,0 +1,395 @@
+import { route, start, type DevReply, type DevRequest, type DevServer } from '@kavo/devserver';
+import { BehaviorSubject, type Observable } from 'rxjs';
+
+import { allRoutes } from '../../../../../devserver/src/routes';
+
+import { HydratedStorage, MemoryKeyValueBackend } from '../../../bloc/persisted';
+import { LocalAnalyticsService } from '../../../platform/analytics';
+import { Connectivity, LocalConnectivity } from '../../../platform/connectivity';
+import { CrashReporting, LocalCrashReporting } from '../../../platform/crash_reporting';
+import { IdentityService, type IdentityUser } from '../../../platform/identity/identity_service';
+import { LocalIdentityService } from '../../../platform/identity/local';
+import { KeyValuePreferences, Preferences } from '../../../platform/preferences';
+import { MemorySecureStore } from '../../../platform/secure_storage';
+import { sl } from '../../../registry/service_locator';
+import { HttpConfig } from '../../../util/data/network/http_config';
+import { RemoteConfigRepository } from '../../../util/data/remote_config';
+import { AnalyticsRepository } from '../../../util/data/repository/analytics_repository';
+import {
+  FavoriteDeliveryRepository,
+  FirstInstallRepository,
+} from '../../../util/data/repository/first_run_flags';
+import { SecureStorage } from '../../../util/data/secure_data_store/secure_storage';
+import { SingletonInjector } from '../../../util/data/singleton_injector';
+import { Logger } from '../../../util/helper/logger';
+import { AccountRepository } from '../../account/repository/account_repository';
+import { AccountRemoteDataSource } from '../../account/source/account_remote_data_source';
+import { DeepLinkBloc } from '../../deep_link/deep_link_bloc';
+import { TokenLocalDataSource } from '../../token/token_local_data_source';
+import { TokenRemoteDataSourceImpl } from '../../token/token_remote_data_source';
+import { TokenRepository, TokenRepositoryImpl } from '../../token/token_repository';
+import { AuthenticationBloc } from '../authentication_bloc';
+import {
+  SessionAppEvents,
+  SessionCart,
+  SessionChat,
+  SessionContactSync,
+  SessionGoogleSignIn,
+  SessionNotificationBadge,
+  SessionPushToken,
+} from '../session_services';
+
+/** Every call the session makes, in order, as "who.what". */
+export type Journal = string[];
+
+/** An identity service in memory, recording its calls. */
+export class MemoryIdentityService extends IdentityService {
+  private readonly changes = new BehaviorSubject<IdentityUser | null>(null);
+  private user: IdentityUser | null = null;
+  signOutFailure: Error | null = null;
+  private count = 0;
+
+  constructor(private readonly journal: Journal) {
+    super();
+  }
+
+  get currentUser(): IdentityUser | null {
+    return this.user;
+  }
+
+  get idTokenChanges(): Observable<IdentityUser | null> {
+    return this.changes.asObservable();
+  }
+
+  async getIdToken(): Promise<string | null> {
+    return this.user ? `token-of-${this.user.uid}` : null;
+  }
+
+  async signInAnonymously(): Promise<IdentityUser> {
+    return this.signInAs(`anon-${++this.count}`, true);
+  }
+
+  signInAs(uid: string, isAnonymous: boolean): IdentityUser {
+    this.user = { uid, isAnonymous };
+    this.changes.next(this.user);
+    return this.user;
+  }
+
+  async signOut(): Promise<void> {
+    this.journal.push('identity.signOut');
+    if (this.signOutFailure) throw this.signOutFailure;
+    this.user = null;
+    this.changes.next(null);
+  }
+}
+
+/** The secure slot, recording deletions of the session's keys. */
+export class JournalSecureStorage extends SecureStorage {
+  readonly store = new MemorySecureStore();
+  readFailure: Error | null = null;
+  /** Holds every read until released (a slow keychain). */
+  gate: Promise<void> | null = null;
+
+  constructor(private readonly journal: Journal) {
+    super();
+  }
+
+  async save(key: string, value: string): Promise<void> {
+    await this.store.setItemAsync(key, value);
+  }
+
+  async read(key: string): Promise<string | null> {
+    if (this.gate) await this.gate;
+    if (this.readFailure) throw this.readFailure;
+    return this.store.getItemAsync(key);
+  }
+
+  async delete(key: string): Promise<void> {
+    if (key === 'ID') this.journal.push(`storage.delete ${key}`);
+    await this.store.deleteItemAsync(key);
+  }
+
+  get values(): Map<string, string> {
+    return this.store.map;
+  }
+}
+
+/** The token store, recording its removal. */
+export class JournalTokenRepository extends TokenRepository {
+  constructor(
+    private readonly journal: Journal,
+    private readonly inner: TokenRepository,
+  ) {
+    super();
+  }
+  getFreshToken() {
+    return this.inner.getFreshToken();
+  }
+  getToken() {
+    return this.inner.getToken();
+  }
+  refresh() {
+    return this.inner.refresh();
+  }
+  remove() {
+    this.journal.push('token.remove');
+    return this.inner.remove();
+  }
+}
+
+type HookFailures = Partial<Record<string, Error | 'hang'>>;
+
+/** Registers every session hook, each recording its calls and failing when told to. */
+export function registerHooks(journal: Journal, failures: HookFailures = {}) {
+  const call = (name: string, value?: unknown): Promise<void> => {
+    journal.push(value === undefined ? name : `${name}(${String(value)})`);
+    const failure = failures[name];
+    if (failure === 'hang') return new Promise(() => {});
+    if (failure) return Promise.reject(failure);
+    return Promise.resolve();
+  };
+  const syncCall = (name: string) => {
+    journal.push(name);
+    const failure = failures[name];
+    if (failure && failure !== 'hang') throw failure;
+  };
+  sl.registerSingleton(
+    SessionCart,
+    new (class extends SessionCart {
+      emptyCart() {
+        syncCall('cart.empty');
+      }
+    })(),
+  );
+  sl.registerSingleton(
+    SessionGoogleSignIn,
+    new (class extends SessionGoogleSignIn {
+      signOut() {
+        return call('google.signOut');
+      }
+    })(),
+  );
+  sl.registerSingleton(
+    SessionChat,
+    new (class extends SessionChat {
+      initMessageStore() {
+        return call('chat.initMessageStore');
+      }
+      openSocket() {
+        return call('chat.openSocket');
+      }
+      loadChatRooms() {
+        return call('chat.loadChatRooms');
+      }
+      closeSocket() {
+        return call('chat.closeSocket');
+      }
+      disposeMessageStore() {
+        return call('chat.disposeMessageStore');
+      }
+    })(),
+  );
+  sl.registerSingleton(
+    SessionPushToken,
+    new (class extends SessionPushToken {
+      init() {
+        return call('push.init');
+      }
+      dispose(shouldDeleteToken: boolean) {
+        return call('push.dispose', shouldDeleteToken);
+      }
+    })(),
+  );
+  sl.registerSingleton(
+    SessionNotificationBadge,
+    new (class extends SessionNotificationBadge {
+      read() {
+        return call('badge.read');
+      }
+    })(),
+  );
+  sl.registerSingleton(
+    SessionContactSync,
+    new (class extends SessionContactSync {
+      remove() {
+        return call('contacts.remove');
+      }
+    })(),
+  );
+  sl.registerSingleton(
+    SessionAppEvents,
+    new (class extends SessionAppEvents {
+      setUserId(id: string) {
+        return call('appEvents.setUserId', id);
+      }
+      clearUserId() {
+        return call('appEvents.clearUserId');
+      }
+      clearUserData() {
+        return call('appEvents.clearUserData');
+      }
+    })(),
+  );
+}
+
+export interface SessionRig {
+  journal: Journal;
+  identity: IdentityService;
+  storage: JournalSecureStorage;
+  preferences: KeyValuePreferences;
+  persisted: MemoryKeyValueBackend;
+  crash: LocalCrashReporting;
+  analytics: LocalAnalyticsService;
+}
+
+export interface RigOptions {
+  /** The REST base URL (devserver's, or an unused port for tests that make no call). */
+  apiUrl?: string;
+  identity?: (journal: Journal) => IdentityService;
+  firstInstall?: boolean;
+}
+
+/** Fills the registry as start-up does, up to (not including) the session itself. */
+export async function registerSessionBase(options: RigOptions = {}): Promise<SessionRig> {
+  const journal: Journal = [];
+  sl.reset();
+  SingletonInjector.removeAll();
+  HttpConfig.reset();
+  DeepLinkBloc.reset();
+  if (AccountRepository.hasInstance) await AccountRepository.instance.dispose().catch(() => {});
+  const crash = new LocalCrashReporting();
+  CrashReporting.instance = crash;
+  const analytics = new LocalAnalyticsService(false);
+  AnalyticsRepository.analytics = analytics;
+  Connectivity.instance = new LocalConnectivity(true);
+
+  const persisted = new MemoryKeyValueBackend();
+  HydratedStorage.instance = await HydratedStorage.build(persisted);
+  const preferences = new KeyValuePreferences(new MemoryKeyValueBackend());
+  if (options.firstInstall !== undefined) {
+    await preferences.setBool('IS_FIRST_INSTALL', options.firstInstall);
+  }
+  const storage = new JournalSecureStorage(journal);
+  const identity = options.identity?.(journal) ?? new MemoryIdentityService(journal);
+
+  sl.registerSingleton(
+    RemoteConfigRepository,
+    RemoteConfigRepository.forValues({
+      URL: options.apiUrl ?? 'http://127.0.0.1:9/api/v1',
+      CONNECT_TIMEOUT: 5000,
+      RECEIVE_TIMEOUT: 5000,
+    }),
+  );
+  sl.registerSingleton(Preferences, preferences);
+  sl.registerSingleton(SecureStorage, storage);
+  const http = sl.registerSingleton(HttpConfig, HttpConfig.instance);
+  sl.registerSingleton(IdentityService, identity);
+  sl.registerSingleton(
+    AccountRemoteDataSource,
+    new AccountRemoteDataSource(
+      http,
+      () => AccountRepository.instance,
+      async () => null,
+    ),
+  );
+  sl.registerFactory(AccountRepository, () => AccountRepository.instance);
+  sl.registerSingleton(
+    TokenRepository,
+    new JournalTokenRepository(
+      journal,
+      new TokenRepositoryImpl(
+        new TokenLocalDataSource(storage),
+        new TokenRemoteDataSourceImpl(identity),
+      ),
+    ),
+  );
+  sl.registerSingleton(FirstInstallRepository, new FirstInstallRepository(preferences));
+  sl.registerSingleton(FavoriteDeliveryRepository, new FavoriteDeliveryRepository(preferences));
+  return { journal, identity, storage, preferences, persisted, crash, analytics };
+}
+
+/** Creates the session, waits for its start decision, and registers it. */
+export async function startSession(): Promise<AuthenticationBloc> {
+  const bloc = sl.registerSingleton(AuthenticationBloc, new AuthenticationBloc());
+  await bloc.settle();
+  return bloc;
+}
+
+export async function resetSession(): Promise<void> {
+  await AuthenticationBloc.reset();
+  HttpConfig.reset();
+  DeepLinkBloc.reset();
+  sl.reset();
+}
+
+/** Stores an account as a finished sign-in would have. */
+export async function storeAccount(
+  storage: JournalSecureStorage,
+  account: { id: string; isNew?: boolean; role?: string },
+): Promise<void> {
+  storage.values.set('ID', account.id);
+  storage.values.set('ROLE_KEY', account.role ?? 'USER');
+  storage.values.set('USER_NAME_KEY', 'abebe');
+  storage.values.set('IS_ADMIN_KEY', 'false');
+  storage.values.set('IS_NEW_USER_KEY', String(account.isNew ?? false));
+}
+
+/** Keeps the expected failures of a test file out of its output. */
+export function quietLogs(): void {
+  const sink = Logger.sink;
+  beforeAll(() => {
+    Logger.sink = { print: () => {} };
+  });
+  afterAll(() => {
+    Logger.sink = sink;
+  });
+}
+
+export interface WatchedDev {
+  server: DevServer;
+  /** Requests to the seeded routes, in order. */
+  seen: DevRequest[];
+  /** Answers a seeded route ("POST /accounts/verify") differently until `clearFaults`. */
+  fault(key: string, reply: (req: DevRequest) => DevReply | Promise<DevReply>): void;
+  clearFaults(): void;
+  close(): Promise<void>;
+}
+
+/** devserver on a free port, each seeded route watched so a test can read or bend it. */
+export async function startWatchedDev(): Promise<WatchedDev> {
+  const seen: DevRequest[] = [];
+  const faults = new Map<string, (req: DevRequest) => DevReply | Promise<DevReply>>();
+  const watched = allRoutes.map((seeded) => {
+    const key = `${seeded.method} ${seeded.path}`;
+    return route(
+      seeded.method,
+      seeded.path,
+      (req) => {
+        seen.push(req);
+        const fault = faults.get(key);
+        return fault ? fault(req) : seeded.handler(req);
+      },
+      { public: seeded.public },
+    );
+  });
+  const server = await start({ port: 0, routes: watched });
+  return {
+    server,
+    seen,
+    fault: (key, reply) => faults.set(key, reply),
+    clearFaults: () => faults.clear(),
+    close: () => server.close(),
+  };
+}
+
+/** The session's registry against devserver, signed in to nobody yet. */
+export async function registerAgainstDev(
+  dev: WatchedDev,
+  options: Omit<RigOptions, 'apiUrl' | 'identity'> = {},
+): Promise<SessionRig> {
+  return registerSessionBase({
+    ...options,
+    apiUrl: dev.server.apiUrl,
+    identity: () => new LocalIdentityService({ baseUrl: dev.server.apiUrl }),
+  });
+}

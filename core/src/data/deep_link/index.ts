@@ -1,0 +1,2 @@
+export * from './deep_link_bloc';
+export * from './external_routes';
