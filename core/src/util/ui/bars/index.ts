@@ -1,0 +1,2 @@
+export * from './preferred_app_bar';
+export * from './tiles';

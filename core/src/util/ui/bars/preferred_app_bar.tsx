@@ -1,0 +1,86 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useKavoTheme } from '../const/theme';
+import { KitIcon } from '../icons/kit_icon';
+import { AppRouter } from '../navigation/router';
+
+export const APP_BAR_HEIGHT = 56;
+
+/** A part shown under the app bar, with the height it asks for. */
+export type AppBarBottom = { element: React.ReactNode; preferredHeight: number };
+
+/** The height an app bar asks for: 56 plus that of its bottom part. */
+export function preferredAppBarHeight(bottom?: AppBarBottom): number {
+  return APP_BAR_HEIGHT + (bottom?.preferredHeight ?? 0);
+}
+
+/** The back arrow: pops the current route when it may be popped. */
+export function BackButton({ color }: { color?: string }) {
+  const { colors } = useKavoTheme();
+  return (
+    <Pressable
+      onPress={() => AppRouter.instance.pop()}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      style={styles.leading}
+    >
+      <KitIcon name="arrowBack" color={color ?? colors.accent} />
+    </Pressable>
+  );
+}
+
+export function PreferredAppBar({
+  title,
+  leading,
+  automaticallyImplyLeading = true,
+  showBackButton,
+  elevation = 0,
+  actions,
+  bottom,
+}: {
+  title?: string;
+  leading?: React.ReactNode;
+  /** With no `leading`, show the back arrow when the route can be popped. */
+  automaticallyImplyLeading?: boolean;
+  /** Forces the back arrow on (true) or off (false). */
+  showBackButton?: boolean;
+  elevation?: number;
+  actions?: React.ReactNode;
+  bottom?: AppBarBottom;
+}) {
+  const { colors } = useKavoTheme();
+  const implied = showBackButton ?? (automaticallyImplyLeading && AppRouter.instance.canPop());
+  const lead = leading ?? (implied ? <BackButton /> : null);
+  return (
+    <View
+      style={{
+        height: preferredAppBarHeight(bottom),
+        backgroundColor: colors.pageBackground,
+        elevation,
+      }}
+    >
+      <View style={styles.row} accessibilityRole="header">
+        <View style={styles.side}>{lead}</View>
+        <View style={styles.titleBox}>
+          {title !== undefined ? (
+            <Text numberOfLines={1} style={[styles.title, { color: colors.accent }]}>
+              {title}
+            </Text>
+          ) : null}
+        </View>
+        <View style={[styles.side, styles.actions]}>{actions}</View>
+      </View>
+      {bottom ? <View style={{ height: bottom.preferredHeight }}>{bottom.element}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  side: { minWidth: 56, flexDirection: 'row', alignItems: 'center' },
+  actions: { justifyContent: 'flex-end' },
+  titleBox: { flex: 1, alignItems: 'center' },
+  title: { fontSize: 18 },
+  leading: { padding: 16 },
+});

@@ -1,0 +1,3 @@
+export * from './retry_button';
+export * from './generic_action_button';
+export * from './sign_up_button';

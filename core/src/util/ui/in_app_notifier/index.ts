@@ -1,0 +1,2 @@
+export * from './in_app_notifier';
+export * from './snack_bars';

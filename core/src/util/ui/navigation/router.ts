@@ -1,0 +1,353 @@
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
+import type React from 'react';
+
+import { Logger } from '../../helper/logger';
+import { RouteArgs, linkableEntries } from './route_args';
+
+/** The error of a name that is not in the route table. */
+export class RouteNotFoundError extends Error {
+  constructor(readonly routeName: string) {
+    super("No registered route was found to handle '" + routeName + "'.");
+    this.name = 'RouteNotFoundError';
+  }
+}
+
+/** The navigator is not mounted (yet), so nothing can be opened. */
+export class NavigatorNotReadyError extends Error {
+  constructor() {
+    super('The navigator is not mounted yet.');
+    this.name = 'NavigatorNotReadyError';
+  }
+}
+
+export type RouteTransition = 'fadeIn' | 'fromBottom' | 'fromRight' | 'none' | 'platform';
+
+export type RouteBuilder = (args: RouteArgs) => React.ReactNode;
+
+export type RouteDefinition = {
+  builder: RouteBuilder;
+  /** Shown instead of the screen when its arguments are unusable or it fails to build. */
+  errorBuilder?: (error: unknown, args: RouteArgs) => React.ReactNode;
+  /** The path of the route in opened links; the name when absent. */
+  path?: string;
+};
+
+export type RouteTable = Record<string, RouteBuilder | RouteDefinition>;
+
+export type NavigateOptions = {
+  /** The route's argument, as a rule a map with text keys. */
+  arg?: unknown;
+  /** Same as `arg`. */
+  arguments?: unknown;
+  /** Push and remove every route below (wins over `replace`). */
+  clearStack?: boolean;
+  /** Replace the current route. */
+  replace?: boolean;
+  transition?: RouteTransition;
+};
+
+/** What a remove-until predicate sees of a route. */
+export type RouteInfo = { name: string; key: string; args: unknown };
+
+/** The per-route record of what was opened; non-plain arguments live only here. */
+export type RouteMeta = {
+  id: string;
+  name: string;
+  arg: unknown;
+  page?: React.ReactNode;
+  transition: RouteTransition;
+  duration: number;
+};
+
+type Pending = {
+  resolve: (value: unknown) => void;
+  seen: boolean;
+  result: unknown;
+};
+
+/** The route name under which pushed page components live. */
+export const PAGE_ROUTE = 'page';
+/** The param that ties a stack route to its record; never part of a link. */
+export const ROUTE_KEY_PARAM = '__key';
+
+/** Opened through the helpers: a short fade. */
+export const NAVIGATE_TRANSITION_MS = 150;
+
+/**
+ * The one router of the app, behind React Navigation's native stack: a table of named
+ * routes, opening by name or by component, and each opening's future completing with the
+ * value the route is popped with (none when it leaves otherwise).
+ */
+export class AppRouter {
+  private static current: AppRouter | undefined;
+
+  static get instance(): AppRouter {
+    if (!AppRouter.current) AppRouter.current = new AppRouter();
+    return AppRouter.current;
+  }
+
+  /** A fresh router (tests, and a start-up retried from scratch). */
+  static reset(): AppRouter {
+    AppRouter.current = new AppRouter();
+    return AppRouter.current;
+  }
+
+  readonly navigation = createNavigationContainerRef<ParamListBase>();
+  /** Duration of the routes opened without the helpers (links, the first route). */
+  defaultTransitionDuration = 250;
+
+  private readonly table = new Map<string, RouteDefinition>();
+  private readonly metas = new Map<string, RouteMeta>();
+  private readonly pending = new Map<string, Pending>();
+  // Kept a while after a route leaves: its closing animation still reads them.
+  private readonly transitions = new Map<
+    string,
+    { transition: RouteTransition; duration: number }
+  >();
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+
+  register(name: string, route: RouteBuilder | RouteDefinition): void {
+    this.table.set(name, typeof route === 'function' ? { builder: route } : route);
+    this.notify();
+  }
+
+  registerRoutes(table: RouteTable): void {
+    for (const [name, route] of Object.entries(table)) {
+      this.table.set(name, typeof route === 'function' ? { builder: route } : route);
+    }
+    this.notify();
+  }
+
+  has(name: string): boolean {
+    return this.table.has(name);
+  }
+
+  get routeNames(): string[] {
+    return [...this.table.keys()];
+  }
+
+  definition(name: string): RouteDefinition | undefined {
+    return this.table.get(name);
+  }
+
+  /** Called when the table changes, so the mounted navigator adds its screens. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  meta(id: string | undefined): RouteMeta | undefined {
+    return id === undefined ? undefined : this.metas.get(id);
+  }
+
+  /** Creates the record of a route about to be opened. */
+  createMeta(
+    name: string,
+    arg: unknown,
+    transition: RouteTransition,
+    duration: number,
+    page?: React.ReactNode,
+  ): RouteMeta {
+    const meta: RouteMeta = { id: `r${this.nextId++}`, name, arg, page, transition, duration };
+    this.metas.set(meta.id, meta);
+    this.transitions.set(meta.id, { transition, duration });
+    if (this.transitions.size > 200) {
+      const oldest = this.transitions.keys().next().value;
+      if (oldest !== undefined) this.transitions.delete(oldest);
+    }
+    return meta;
+  }
+
+  /** How the route with this record key was opened. */
+  transitionOf(
+    id: string | undefined,
+  ): { transition: RouteTransition; duration: number } | undefined {
+    return id === undefined ? undefined : this.transitions.get(id);
+  }
+
+  /** The params of a stack route: its record's key and the entries a link can carry. */
+  paramsFor(meta: RouteMeta): Record<string, unknown> {
+    return { ...linkableEntries(meta.arg), [ROUTE_KEY_PARAM]: meta.id };
+  }
+
+  navigateToNamedRoute(name: string, options: NavigateOptions = {}): Promise<unknown> {
+    if (!this.table.has(name)) return Promise.reject(new RouteNotFoundError(name));
+    const arg = options.arg !== undefined ? options.arg : options.arguments;
+    const mode = options.clearStack ? 'clear' : options.replace ? 'replace' : 'push';
+    return this.open(name, arg, options.transition ?? 'fadeIn', NAVIGATE_TRANSITION_MS, mode);
+  }
+
+  pushPage(
+    page: React.ReactNode,
+    mode: 'push' | 'replace' | 'clear' | { removeUntil: (route: RouteInfo) => boolean },
+    transition: RouteTransition = 'fadeIn',
+  ): Promise<unknown> {
+    return this.open(PAGE_ROUTE, undefined, transition, NAVIGATE_TRANSITION_MS, mode, page);
+  }
+
+  private open(
+    name: string,
+    arg: unknown,
+    transition: RouteTransition,
+    duration: number,
+    mode: 'push' | 'replace' | 'clear' | { removeUntil: (route: RouteInfo) => boolean },
+    page?: React.ReactNode,
+  ): Promise<unknown> {
+    const ref = this.navigation;
+    if (!ref.isReady()) return Promise.reject(new NavigatorNotReadyError());
+    const meta = this.createMeta(name, arg, transition, duration, page);
+    const params = this.paramsFor(meta);
+    return new Promise<unknown>((resolve) => {
+      this.pending.set(meta.id, { resolve, seen: false, result: undefined });
+      try {
+        if (mode === 'push') {
+          ref.dispatch(StackActions.push(name, params));
+        } else if (mode === 'replace') {
+          ref.dispatch(StackActions.replace(name, params));
+        } else if (mode === 'clear') {
+          ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+        } else {
+          const state = ref.getRootState();
+          const routes = state?.routes ?? [];
+          let keep = -1;
+          for (let i = routes.length - 1; i >= 0; i--) {
+            const r = routes[i];
+            if (mode.removeUntil({ name: r.name, key: r.key, args: this.argsOf(r) })) {
+              keep = i;
+              break;
+            }
+          }
+          const kept = routes.slice(0, keep + 1);
+          ref.dispatch(
+            CommonActions.reset({
+              index: kept.length,
+              routes: [...kept, { name, params }],
+            } as unknown as NavigationState),
+          );
+        }
+      } catch (error) {
+        this.pending.delete(meta.id);
+        this.metas.delete(meta.id);
+        throw error;
+      }
+    });
+  }
+
+  private argsOf(route: { params?: object }): unknown {
+    const id = (route.params as Record<string, unknown> | undefined)?.[ROUTE_KEY_PARAM];
+    const meta = typeof id === 'string' ? this.metas.get(id) : undefined;
+    return meta ? meta.arg : route.params;
+  }
+
+  /** Whether the current route may be popped (the first route never is). */
+  canPop(): boolean {
+    return this.navigation.isReady() && this.navigation.canGoBack();
+  }
+
+  /**
+   * Pops the current route, which completes its opener's future with `result`. Pop guards
+   * of the route apply. Nothing happens on the first route.
+   */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const state = this.navigation.getRootState();
+    const top = state?.routes[state.index ?? state.routes.length - 1];
+    const id = (top?.params as Record<string, unknown> | undefined)?.[ROUTE_KEY_PARAM];
+    if (typeof id === 'string') {
+      const entry = this.pending.get(id);
+      if (entry) entry.result = result;
+    }
+    this.navigation.dispatch(StackActions.pop());
+    return true;
+  }
+
+  /** The navigator's state changed: settle the futures of the routes that left it. */
+  handleStateChange(state: NavigationState | PartialState<NavigationState> | undefined): void {
+    const present = new Set<string>();
+    for (const route of state?.routes ?? []) {
+      const id = (route.params as Record<string, unknown> | undefined)?.[ROUTE_KEY_PARAM];
+      if (typeof id === 'string') present.add(id);
+    }
+    for (const [id, entry] of [...this.pending]) {
+      if (present.has(id)) {
+        entry.seen = true;
+      } else if (entry.seen) {
+        this.pending.delete(id);
+        this.metas.delete(id);
+        try {
+          entry.resolve(entry.result);
+        } catch (error) {
+          Logger.error('Settling a route result failed', { error });
+        }
+      }
+    }
+    // Records of routes that left without an opener waiting (links, the first route).
+    for (const id of [...this.metas.keys()]) {
+      if (!present.has(id) && !this.pending.has(id)) this.metas.delete(id);
+    }
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Adds routes to the app's route table. */
+export function registerRoutes(table: RouteTable): void {
+  AppRouter.instance.registerRoutes(table);
+}
+
+/**
+ * Opens a named route with a 150 ms fade. Completes with the value the route is popped
+ * with; fails with `RouteNotFoundError` (pushing nothing) for a name not in the table.
+ */
+export function navigateToNamedRoute(
+  name: string,
+  options: NavigateOptions = {},
+): Promise<unknown> {
+  return AppRouter.instance.navigateToNamedRoute(name, options);
+}
+
+/** Pushes a page with the 150 ms fade; completes with the value it is popped with. */
+export function navigateTo(page: React.ReactNode): Promise<unknown> {
+  return AppRouter.instance.pushPage(page, 'push');
+}
+
+/** Builds the page at once, then pushes it. */
+export function navigateToWithBuilder(builder: () => React.ReactNode): Promise<unknown> {
+  return AppRouter.instance.pushPage(builder(), 'push');
+}
+
+/** Pushes the page and removes the routes below it down to the first one `predicate` accepts. */
+export function navigateToAndRemoveUntil(
+  page: React.ReactNode,
+  predicate: (route: RouteInfo) => boolean,
+): Promise<unknown> {
+  return AppRouter.instance.pushPage(page, { removeUntil: predicate });
+}
+
+export function navigateToReplacement(page: React.ReactNode): Promise<unknown> {
+  return AppRouter.instance.pushPage(page, 'replace');
+}
+
+export function navigateToWithoutAnimation(page: React.ReactNode): Promise<unknown> {
+  return AppRouter.instance.pushPage(page, 'push', 'none');
+}
+
+/** Pops the current route with `result`; false on the first route. */
+export function pop(result?: unknown): boolean {
+  return AppRouter.instance.pop(result);
+}
+
+/** Pops only when a route may be popped; the same as `pop`, named for call sites that check. */
+export function maybePop(result?: unknown): boolean {
+  return AppRouter.instance.pop(result);
+}

@@ -1,0 +1,47 @@
+import { Model } from '../../../data/model/model';
+import { PageMetaData, Paginated } from '../../../data/paginated/paginated';
+import { pagedItemCount, pagedRows } from '../paged_rows';
+
+class Item extends Model {
+  constructor(readonly id: string) {
+    super();
+  }
+}
+
+function page(count: number, current: number, pages: number) {
+  return new Paginated(
+    new PageMetaData(current, pages),
+    Array.from({ length: count }, (_, i) => new Item(`i${i}`)),
+  );
+}
+
+function asking(rows: ReturnType<typeof pagedRows>) {
+  return rows.flatMap((r, index) => ('asksForMore' in r && r.asksForMore ? [index] : []));
+}
+
+describe('children of a paged list', () => {
+  it.each([
+    ['20 items, more pages, no header', page(20, 1, 3), false, 21, [18], 'footer'],
+    ['20 items, more pages, a header', page(20, 1, 3), true, 22, [19], 'footer'],
+    ['the last page of 20 items', page(20, 3, 3), false, 20, [], 'item'],
+    ['an empty first page that claims more pages', page(0, 1, 4), false, 1, [], 'empty'],
+    ['one item with more pages', page(1, 1, 2), false, 2, [1], 'footer'],
+  ])('%s', (_name, paginated, hasHeader, count, asks, last) => {
+    const rows = pagedRows(paginated, { hasHeader });
+    expect(rows).toHaveLength(count);
+    expect(pagedItemCount(paginated, { hasHeader })).toBe(count);
+    expect(asking(rows)).toEqual(asks);
+    expect(rows[rows.length - 1].kind).toBe(last);
+    if (hasHeader) expect(rows[0].kind).toBe('header');
+  });
+
+  it('keeps a repeated item with a key of its own', () => {
+    const repeated = new Paginated(new PageMetaData(2, 2), [
+      new Item('a'),
+      new Item('b'),
+      new Item('a'),
+    ]);
+    const keys = pagedRows(repeated).map((r) => r.key);
+    expect(new Set(keys).size).toBe(3);
+  });
+});

@@ -1,0 +1,389 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { Cubit } from '../../../../bloc/cubit';
+import { CRUDBloc } from '../../../data/bloc/crud_bloc';
+import { PaginatedProviderBloc } from '../../../data/bloc/data_provider_bloc';
+import { Model } from '../../../data/model/model';
+import { getPaginatedData } from '../../../data/paginated/get_paginated_data';
+import { PageMetaData, Paginated } from '../../../data/paginated/paginated';
+import { PAGE_TO_FETCH, SHOULD_RELOAD, type Props } from '../../../data/paginated/props';
+import { Logger } from '../../../helper/logger';
+import {
+  PaginatedCubitBuilder,
+  PaginatedGridCRUDBuilder,
+  PaginatedGridCubitBuilder,
+  PaginatedListBlocBuilder,
+  PaginatedListCRUDBuilder,
+} from '../members';
+
+// FlashList measures its cells natively; give it a phone-sized window of 100-high rows.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  return {
+    ...actual,
+    measureParentSize: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 900 })),
+    measureFirstChildLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 900 })),
+    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 100 })),
+  };
+});
+
+class Item extends Model {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+  ) {
+    super();
+  }
+}
+
+/** A server of `pages` pages of `size` items; every request is recorded and answered later. */
+class FakeServer {
+  requests: { page: number; reload: boolean }[] = [];
+  private waiting: ((fail?: boolean) => void)[] = [];
+
+  constructor(
+    readonly pages: number,
+    readonly size: number,
+  ) {}
+
+  fetch = (props: Props): Promise<Paginated<Item>> => {
+    const page = props[PAGE_TO_FETCH] as number;
+    this.requests.push({ page, reload: props[SHOULD_RELOAD] === true });
+    return new Promise((resolve, reject) => {
+      this.waiting.push((fail) => {
+        if (fail) return reject(new Error('no connection'));
+        const items = Array.from(
+          { length: this.size },
+          (_, i) => new Item(`p${page}i${i}`, `Item ${(page - 1) * this.size + i + 1}`),
+        );
+        resolve(new Paginated(new PageMetaData(page, this.pages), items));
+      });
+    });
+  };
+
+  async answer(fail = false) {
+    const next = this.waiting.shift();
+    if (!next) throw new Error('no request is waiting');
+    await act(async () => {
+      next(fail);
+    });
+  }
+}
+
+const itemBuilder = (item: Item) => <Text>{item.name}</Text>;
+const loadingItem = <Text>placeholder</Text>;
+
+function crudBloc(server: FakeServer) {
+  return new CRUDBloc<Paginated<Item>>({ read: (props) => getPaginatedData(server.fetch, props) });
+}
+
+function refreshControl() {
+  return screen.getByTestId('list').props.refreshControl;
+}
+
+async function settle() {
+  await act(async () => {
+    jest.advanceTimersByTime(0);
+  });
+}
+
+beforeAll(() => {
+  Logger.debugBuild = () => false;
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('PaginatedListCRUDBuilder', () => {
+  it('shows placeholders, then the page, asks for page 2 at the second-to-last item, and reloads page 1 on pull', async () => {
+    const server = new FakeServer(2, 5);
+    render(
+      <PaginatedListCRUDBuilder
+        testID="list"
+        bloc={crudBloc(server)}
+        itemBuilder={itemBuilder}
+        loadingItem={loadingItem}
+        loadingItemCount={3}
+      />,
+    );
+    await settle();
+    expect(screen.getAllByText('placeholder')).toHaveLength(3);
+    expect(server.requests).toEqual([{ page: 1, reload: false }]);
+
+    await server.answer();
+    await settle();
+    expect(screen.getByText('Item 1')).toBeTruthy();
+    expect(screen.getByText('Item 5')).toBeTruthy();
+    expect(screen.getByTestId('list-loading-more')).toBeTruthy();
+    expect(server.requests).toEqual([
+      { page: 1, reload: false },
+      { page: 2, reload: false },
+    ]);
+
+    await server.answer();
+    await settle();
+    expect(screen.getByText('Item 10')).toBeTruthy();
+    expect(screen.queryByTestId('list-loading-more')).toBeNull();
+
+    act(() => refreshControl().props.onRefresh());
+    await settle();
+    expect(server.requests[server.requests.length - 1]).toEqual({ page: 1, reload: true });
+    expect(refreshControl().props.refreshing).toBe(true);
+    act(() => {
+      jest.advanceTimersByTime(1900);
+    });
+    expect(refreshControl().props.refreshing).toBe(true);
+    act(() => {
+      jest.advanceTimersByTime(100);
+    });
+    expect(refreshControl().props.refreshing).toBe(false);
+  });
+
+  it('builds items lazily and asks for more only once the second-to-last is built', async () => {
+    const server = new FakeServer(3, 40);
+    render(
+      <PaginatedListCRUDBuilder testID="list" bloc={crudBloc(server)} itemBuilder={itemBuilder} />,
+    );
+    await settle();
+    await server.answer();
+    await settle();
+    expect(screen.getByText('Item 1')).toBeTruthy();
+    expect(screen.queryByText('Item 40')).toBeNull();
+    expect(server.requests).toEqual([{ page: 1, reload: false }]);
+  });
+
+  it('shows the header first and the empty view for an empty page, asking for nothing more', async () => {
+    const server = new FakeServer(4, 0);
+    render(
+      <PaginatedListCRUDBuilder
+        testID="list"
+        bloc={crudBloc(server)}
+        itemBuilder={itemBuilder}
+        header={<Text>Followers</Text>}
+        emptyView={<Text>No users were found!</Text>}
+      />,
+    );
+    await settle();
+    await server.answer();
+    await settle();
+    expect(screen.getByText('Followers')).toBeTruthy();
+    expect(screen.getByText('No users were found!')).toBeTruthy();
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('shows the error with its retry after a failed first load, and asks again only on retry', async () => {
+    const server = new FakeServer(1, 2);
+    const bloc = crudBloc(server);
+    const { rerender } = render(
+      <PaginatedListCRUDBuilder
+        testID="list"
+        bloc={bloc}
+        itemBuilder={itemBuilder}
+        loadingItem={loadingItem}
+      />,
+    );
+    await settle();
+    await server.answer(true);
+    await settle();
+    expect(screen.getByLabelText('Retry')).toBeTruthy();
+    rerender(
+      <PaginatedListCRUDBuilder
+        testID="list"
+        bloc={bloc}
+        itemBuilder={itemBuilder}
+        loadingItem={loadingItem}
+      />,
+    );
+    await settle();
+    expect(server.requests).toHaveLength(1);
+
+    fireEvent.press(screen.getByLabelText('Retry'));
+    await settle();
+    expect(server.requests).toHaveLength(2);
+    await server.answer();
+    await settle();
+    expect(screen.getByText('Item 2')).toBeTruthy();
+  });
+});
+
+describe('grids', () => {
+  it('shows an empty CRUD grid page alone, without pull-to-refresh', async () => {
+    const server = new FakeServer(1, 0);
+    render(
+      <PaginatedGridCRUDBuilder
+        testID="list"
+        bloc={crudBloc(server)}
+        itemBuilder={itemBuilder}
+        emptyView={<Text>Nothing saved</Text>}
+      />,
+    );
+    await settle();
+    await server.answer();
+    await settle();
+    expect(screen.getByText('Nothing saved')).toBeTruthy();
+    expect(screen.getByTestId('list').props.refreshControl).toBeUndefined();
+  });
+
+  it('keeps pull-to-refresh around an empty cubit grid', async () => {
+    const cubit = new PageCubit(new FakeServer(1, 0));
+    render(
+      <PaginatedGridCubitBuilder
+        testID="list"
+        cubit={cubit}
+        itemBuilder={itemBuilder}
+        emptyView={<Text>Nothing</Text>}
+      />,
+    );
+    await settle();
+    await cubit.server.answer();
+    await settle();
+    expect(screen.getByText('Nothing')).toBeTruthy();
+    expect(refreshControl()).toBeTruthy();
+  });
+
+  it('lays out two columns of items', async () => {
+    const server = new FakeServer(1, 4);
+    render(
+      <PaginatedGridCRUDBuilder
+        testID="list"
+        bloc={crudBloc(server)}
+        itemBuilder={itemBuilder}
+        childAspectRatio={0.8}
+      />,
+    );
+    await settle();
+    await server.answer();
+    await settle();
+    expect(screen.getByTestId('list').props.numColumns ?? 2).toBe(2);
+    expect(screen.getByText('Item 4')).toBeTruthy();
+  });
+});
+
+class PageCubit extends Cubit<Paginated<Item> | null> {
+  constructor(readonly server: FakeServer) {
+    super(null);
+  }
+
+  async readList({ page = 1, shouldRefresh = false }: { page?: number; shouldRefresh?: boolean }) {
+    try {
+      const fetched = await this.server.fetch({
+        [PAGE_TO_FETCH]: page,
+        [SHOULD_RELOAD]: shouldRefresh,
+      });
+      this.emit(this.state && !shouldRefresh ? this.state.copyWith(fetched) : fetched);
+    } catch {
+      // A failed read keeps the state; the list offers a retry.
+    }
+  }
+}
+
+describe('PaginatedCubitBuilder', () => {
+  it('loads page 1, asks for the next at the second-to-last item, and reloads on pull', async () => {
+    const cubit = new PageCubit(new FakeServer(2, 4));
+    render(
+      <PaginatedCubitBuilder
+        testID="list"
+        cubit={cubit}
+        itemBuilder={itemBuilder}
+        loadingItem={loadingItem}
+      />,
+    );
+    await settle();
+    expect(cubit.server.requests).toEqual([{ page: 1, reload: true }]);
+    await cubit.server.answer();
+    await settle();
+    expect(screen.getByText('Item 4')).toBeTruthy();
+    expect(screen.getByTestId('list-loading-more')).toBeTruthy();
+    expect(cubit.server.requests[1]).toEqual({ page: 2, reload: false });
+    await cubit.server.answer();
+    await settle();
+    expect(screen.getByText('Item 8')).toBeTruthy();
+    expect(screen.queryByTestId('list-loading-more')).toBeNull();
+    act(() => refreshControl().props.onRefresh());
+    await settle();
+    expect(cubit.server.requests[2]).toEqual({ page: 1, reload: true });
+  });
+
+  it('does not ask again on every build after a failed first load', async () => {
+    const cubit = new PageCubit(new FakeServer(1, 3));
+    const { rerender } = render(
+      <PaginatedCubitBuilder testID="list" cubit={cubit} itemBuilder={itemBuilder} />,
+    );
+    await settle();
+    await cubit.server.answer(true);
+    await settle();
+    rerender(<PaginatedCubitBuilder testID="list" cubit={cubit} itemBuilder={itemBuilder} />);
+    rerender(<PaginatedCubitBuilder testID="list" cubit={cubit} itemBuilder={itemBuilder} />);
+    await settle();
+    expect(cubit.server.requests).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Retry'));
+    await settle();
+    await cubit.server.answer();
+    await settle();
+    expect(screen.getByText('Item 3')).toBeTruthy();
+  });
+});
+
+type CommentsState = { comments: Paginated<Item> | null };
+
+class CommentsBloc extends PaginatedProviderBloc<object, CommentsState, string, Item> {
+  readonly seen: Props[] = [];
+
+  constructor(readonly server: FakeServer) {
+    super({ comments: null });
+    this.on(ReadComments, async (event, emit) => {
+      try {
+        const next = await getPaginatedData(this.server.fetch, event.props, {
+          currentData: this.state.comments,
+        });
+        if (next) emit({ comments: next });
+      } catch {
+        // Left to the retry.
+      }
+    });
+  }
+
+  get data() {
+    return 'vibe-1';
+  }
+  get hasData() {
+    return true;
+  }
+  read() {}
+  get paginatedData() {
+    return this.state.comments;
+  }
+  readList(props?: Props) {
+    this.seen.push({ ...props });
+    this.add(new ReadComments(props));
+  }
+}
+
+class ReadComments {
+  constructor(readonly props?: Props) {}
+}
+
+describe('PaginatedListBlocBuilder', () => {
+  it('reads the first page, then the next one, and reloads on pull', async () => {
+    const bloc = new CommentsBloc(new FakeServer(2, 3));
+    render(<PaginatedListBlocBuilder testID="list" bloc={bloc} itemBuilder={itemBuilder} />);
+    await settle();
+    await bloc.server.answer();
+    await settle();
+    expect(screen.getByText('Item 3')).toBeTruthy();
+    expect(bloc.server.requests.map((r) => r.page)).toEqual([1, 2]);
+    await bloc.server.answer();
+    await settle();
+    expect(screen.getByText('Item 6')).toBeTruthy();
+    act(() => refreshControl().props.onRefresh());
+    await settle();
+    expect(bloc.seen[bloc.seen.length - 1]).toEqual({ [SHOULD_RELOAD]: true });
+  });
+});

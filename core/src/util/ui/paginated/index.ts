@@ -1,0 +1,3 @@
+export * from './paged_rows';
+export * from './paginated_list_builder';
+export * from './members';

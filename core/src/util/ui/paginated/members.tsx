@@ -1,0 +1,249 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { StateStreamable } from '../../../bloc/cubit';
+import { useBlocState } from '../../../bloc/react';
+import { CRUDBloc, OpType } from '../../data/bloc/crud_bloc';
+import { CRUDBlocBuilder, CRUDBlocProvider } from '../../data/bloc/crud_bloc_react';
+import type { PaginatedProviderBloc } from '../../data/bloc/data_provider_bloc';
+import type { Model } from '../../data/model/model';
+import type { Paginated } from '../../data/paginated/paginated';
+import { SHOULD_RELOAD } from '../../data/paginated/props';
+import { Logger } from '../../helper/logger';
+import {
+  type GridLayout,
+  type PaginatedBuilderProps,
+  PaginatedListBuilder,
+} from './paginated_list_builder';
+
+/**
+ * Asks for the first page once while there is none (not on every build). When that ask
+ * ends without a page the list shows its error and waits for the user's retry, so a
+ * failing server is not asked again at every rebuild.
+ */
+function useFirstPage(
+  hasPage: boolean,
+  ask: () => Promise<unknown>,
+  retry: () => Promise<unknown>,
+  hasPageNow: () => boolean,
+) {
+  const [failed, setFailed] = useState(false);
+  const asking = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const run = useCallback(
+    (how: () => Promise<unknown>) => {
+      asking.current = true;
+      how()
+        .catch((error) => Logger.error('Loading the first page failed', { error }))
+        .finally(() => {
+          asking.current = false;
+          if (mounted.current) setFailed(!hasPageNow());
+        });
+    },
+    [hasPageNow],
+  );
+  useEffect(() => {
+    if (!hasPage && !asking.current) run(ask);
+    // Only a change between "page" and "no page" starts an ask.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [hasPage]);
+  return {
+    failed: failed && !hasPage,
+    retry: () => {
+      setFailed(false);
+      run(retry);
+    },
+  };
+}
+
+type CRUDProps<T extends Model> = PaginatedBuilderProps<T> & { bloc: CRUDBloc<Paginated<T>> };
+
+function useCRUDSource<T extends Model>(bloc: CRUDBloc<Paginated<T>>) {
+  const hasPageNow = useCallback(() => bloc.hasValue, [bloc]);
+  const [hasPage, setHasPage] = useState(bloc.hasValue);
+  useEffect(() => {
+    const sub = bloc.subject.subscribe({ next: () => setHasPage(true) });
+    return () => sub.unsubscribe();
+  }, [bloc]);
+  const onReadMore = useCallback(() => {
+    const seen = bloc.value;
+    const joined = bloc.isReading;
+    void bloc.call(OpType.read).then(() => {
+      // The holder folds a next-page ask into a read already running. When that read was
+      // the one that brought the page now on screen, the ask was lost: make it once more.
+      if (joined && bloc.value === seen && seen?.hasMore && !bloc.readFailed) {
+        void bloc.call(OpType.read);
+      }
+    });
+  }, [bloc]);
+  const onRefreshCallback = useCallback(
+    () => bloc.call(OpType.read, { props: { [SHOULD_RELOAD]: true } }),
+    [bloc],
+  );
+  const first = useFirstPage(
+    hasPage,
+    // Joins the read that listening started, or starts it.
+    () => (bloc.hasValue ? Promise.resolve() : bloc.call(OpType.read)),
+    onRefreshCallback,
+    hasPageNow,
+  );
+  return { onReadMore, onRefreshCallback, ...first };
+}
+
+function CRUDMember<T extends Model>({
+  layout,
+  emptyMode,
+  ...props
+}: CRUDProps<T> & { layout: 'list' | GridLayout; emptyMode: 'inList' | 'alone' }) {
+  const { bloc } = props;
+  const { onReadMore, onRefreshCallback, failed, retry } = useCRUDSource(bloc);
+  const source = (paginated: Paginated<T> | null) => ({
+    paginated,
+    onReadMore,
+    onRefreshCallback,
+    failed,
+    onRetry: retry,
+    layout,
+    horizontal: props.scrollDirection === 'horizontal',
+    emptyMode,
+  });
+  return (
+    <CRUDBlocProvider bloc={bloc}>
+      <CRUDBlocBuilder<CRUDBloc<Paginated<T>>, Paginated<T>>
+        bloc={bloc}
+        builder={(value) => <PaginatedListBuilder {...props} source={source(value)} />}
+        placeholderBuilder={() => <PaginatedListBuilder {...props} source={source(null)} />}
+      />
+    </CRUDBlocProvider>
+  );
+}
+
+/** A paged list over a value holder whose value is a page. */
+export function PaginatedListCRUDBuilder<T extends Model>(props: CRUDProps<T>) {
+  return <CRUDMember {...props} layout="list" emptyMode="inList" />;
+}
+
+/** The 2-column grid over a value holder (4 between rows); an empty page shows the empty view alone. */
+export function PaginatedGridCRUDBuilder<T extends Model>({
+  childAspectRatio = 1,
+  ...props
+}: CRUDProps<T> & { childAspectRatio?: number }) {
+  return (
+    <CRUDMember
+      {...props}
+      layout={{ crossAxisCount: 2, mainAxisSpacing: 4, crossAxisSpacing: 0, childAspectRatio }}
+      emptyMode="alone"
+    />
+  );
+}
+
+/** A method-driven holder of one growing page. */
+export interface PagedCubit<T extends Model> extends StateStreamable<
+  Paginated<T> | null | undefined
+> {
+  readList(options: { page?: number; shouldRefresh?: boolean }): unknown;
+}
+
+type CubitProps<T extends Model> = PaginatedBuilderProps<T> & { cubit: PagedCubit<T> };
+
+function CubitMember<T extends Model>({
+  layout,
+  emptyMode,
+  ...props
+}: CubitProps<T> & { layout: 'list' | GridLayout; emptyMode: 'inList' | 'aloneWithRefresh' }) {
+  const { cubit } = props;
+  const paginated = useBlocState(cubit) ?? null;
+  const onRefreshCallback = useCallback(
+    () => Promise.resolve(cubit.readList({ page: 1, shouldRefresh: true })),
+    [cubit],
+  );
+  const onReadMore = useCallback(() => {
+    const page = cubit.state;
+    if (page?.hasMore) void cubit.readList({ page: page.metaData.currentPage + 1 });
+  }, [cubit]);
+  const hasPageNow = useCallback(() => !!cubit.state, [cubit]);
+  const { failed, retry } = useFirstPage(
+    !!paginated,
+    onRefreshCallback,
+    onRefreshCallback,
+    hasPageNow,
+  );
+  return (
+    <PaginatedListBuilder
+      {...props}
+      source={{
+        paginated,
+        onReadMore,
+        onRefreshCallback,
+        failed,
+        onRetry: retry,
+        layout,
+        horizontal: false,
+        emptyMode,
+      }}
+    />
+  );
+}
+
+/** A vertical paged list over a method-driven holder with `readList`. */
+export function PaginatedCubitBuilder<T extends Model>(props: CubitProps<T>) {
+  return <CubitMember {...props} layout="list" emptyMode="inList" />;
+}
+
+/** The 2-column square grid over a method-driven holder; an empty page keeps pull-to-refresh. */
+export function PaginatedGridCubitBuilder<T extends Model>(props: CubitProps<T>) {
+  return (
+    <CubitMember
+      {...props}
+      layout={{
+        crossAxisCount: 2,
+        mainAxisSpacing: 0.5,
+        crossAxisSpacing: 0.5,
+        childAspectRatio: 1,
+      }}
+      emptyMode="aloneWithRefresh"
+    />
+  );
+}
+
+type AnyPagedBloc<T extends Model> = PaginatedProviderBloc<any, any, any, T>;
+
+/** A vertical paged list over the page of an event-driven data holder. */
+export function PaginatedListBlocBuilder<T extends Model>(
+  props: PaginatedBuilderProps<T> & { bloc: AnyPagedBloc<T> },
+) {
+  const { bloc } = props;
+  useBlocState(bloc);
+  const paginated = bloc.paginatedData;
+  const onReadMore = useCallback(() => bloc.readList(), [bloc]);
+  const onRefreshCallback = useCallback(async () => {
+    bloc.readList({ [SHOULD_RELOAD]: true });
+    await bloc.settle();
+  }, [bloc]);
+  const ask = useCallback(async () => {
+    bloc.readList();
+    await bloc.settle();
+  }, [bloc]);
+  const hasPageNow = useCallback(() => !!bloc.paginatedData, [bloc]);
+  const { failed, retry } = useFirstPage(!!paginated, ask, onRefreshCallback, hasPageNow);
+  return (
+    <PaginatedListBuilder
+      {...props}
+      source={{
+        paginated,
+        onReadMore,
+        onRefreshCallback,
+        failed,
+        onRetry: retry,
+        layout: 'list',
+        horizontal: false,
+        emptyMode: 'inList',
+      }}
+    />
+  );
+}

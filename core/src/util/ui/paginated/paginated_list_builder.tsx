@@ -1,0 +1,273 @@
+import { FlashList } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import type { Model } from '../../data/model/model';
+import type { Paginated } from '../../data/paginated/paginated';
+import { Logger } from '../../helper/logger';
+import { useKavoTheme } from '../const/theme';
+import { ErrorListIndicator } from '../placeholders/placeholders';
+import { type PagedRow, pagedRows } from './paged_rows';
+
+export const REFRESH_SPINNER_MS = 2000;
+
+/** The settings every paged list and grid shares. */
+export type PaginatedBuilderProps<T extends Model> = {
+  itemBuilder: (item: T, position: number) => React.ReactNode;
+  /** Shown as the first child, before the data. */
+  header?: React.ReactNode;
+  /** How many placeholders the loading list shows. */
+  loadingItemCount?: number;
+  loadingItem?: React.ReactNode;
+  /** Shown instead of items when the page holds none. */
+  emptyView?: React.ReactNode;
+  padding?: ViewStyle;
+  scrollDirection?: 'vertical' | 'horizontal';
+  /** Takes the size of its content and never scrolls by itself (inside another scroll view). */
+  shrinkWrap?: boolean;
+  /** Size of every child along the scroll axis, once the page holds items. */
+  fixedItemExtent?: number;
+  /** false: the list does not scroll (when not shrink-wrapped). */
+  scrollEnabled?: boolean;
+  /** Run at the start of every pull-to-refresh. */
+  beforeRefresh?: () => void;
+  testID?: string;
+};
+
+export type GridLayout = {
+  crossAxisCount: number;
+  mainAxisSpacing: number;
+  crossAxisSpacing: number;
+  childAspectRatio: number;
+};
+
+/** What a member supplies to the shared builder. */
+type Source<T extends Model> = {
+  paginated: Paginated<T> | null | undefined;
+  onReadMore: () => void;
+  onRefreshCallback: () => unknown;
+  /** The first load failed and no page is there: show the error with its retry. */
+  failed: boolean;
+  onRetry: () => void;
+  layout: 'list' | GridLayout;
+  horizontal: boolean;
+  /** How an empty page shows: inside the list, alone without pull-to-refresh, or alone with it. */
+  emptyMode: 'inList' | 'alone' | 'aloneWithRefresh';
+};
+
+/** Asks for the next page when the child it stands beside is built for this length of data. */
+function ReadMore({ onReadMore, dataLength }: { onReadMore: () => void; dataLength: number }) {
+  useEffect(() => {
+    onReadMore();
+  }, [dataLength, onReadMore]);
+  return null;
+}
+
+function LoadMoreFooter({ horizontal }: { horizontal: boolean }) {
+  const { colors } = useKavoTheme();
+  return (
+    <View style={horizontal ? styles.footerH : styles.footerV}>
+      <View style={styles.spinnerBox}>
+        <ActivityIndicator color={colors.accent} testID="list-loading-more" />
+      </View>
+    </View>
+  );
+}
+
+function useRefresh(beforeRefresh: (() => void) | undefined, onRefreshCallback: () => unknown) {
+  const [refreshing, setRefreshing] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const onRefresh = useCallback(() => {
+    beforeRefresh?.();
+    setRefreshing(true);
+    Promise.resolve()
+      .then(() => onRefreshCallback())
+      .catch((error) => Logger.error('Reloading the list failed', { error }));
+    // The spinner stays 2 s, however long (or short) the reload takes.
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setRefreshing(false), REFRESH_SPINNER_MS);
+  }, [beforeRefresh, onRefreshCallback]);
+  return { refreshing, onRefresh };
+}
+
+type Cell<T> = PagedRow<T> | { kind: 'loading'; key: string };
+
+/**
+ * The shared body of the paged lists and grids: placeholders until the first page, then
+ * the items lazily on FlashList, the end spinner while more pages exist, the next page
+ * asked for at the second-to-last item, and pull-to-refresh with a 2 s spinner.
+ */
+export function PaginatedListBuilder<T extends Model>(
+  props: PaginatedBuilderProps<T> & { source: Source<T> },
+) {
+  const { source } = props;
+  const { colors } = useKavoTheme();
+  const { refreshing, onRefresh } = useRefresh(props.beforeRefresh, source.onRefreshCallback);
+  const grid = source.layout === 'list' ? undefined : source.layout;
+  const horizontal = !grid && source.horizontal;
+  const paginated = source.paginated;
+
+  const cells: Cell<T>[] = useMemo(() => {
+    if (!paginated) {
+      const count = props.loadingItemCount ?? 10;
+      return Array.from({ length: count }, (_, i) => ({
+        kind: 'loading' as const,
+        key: `__loading${i}`,
+      }));
+    }
+    return pagedRows(paginated, { hasHeader: props.header !== undefined && props.header !== null });
+  }, [paginated, props.header, props.loadingItemCount]);
+
+  const dataLength = paginated?.data.length ?? 0;
+  const extent = paginated && dataLength > 0 ? props.fixedItemExtent : undefined;
+
+  const renderCell = useCallback(
+    (cell: Cell<T>) => {
+      let content: React.ReactNode;
+      switch (cell.kind) {
+        case 'loading':
+          content = props.loadingItem ?? null;
+          break;
+        case 'header':
+          content = props.header;
+          break;
+        case 'empty':
+          content = props.emptyView ?? null;
+          break;
+        case 'item':
+          content = (
+            <>
+              {cell.asksForMore ? (
+                <ReadMore onReadMore={source.onReadMore} dataLength={dataLength} />
+              ) : null}
+              {props.itemBuilder(cell.item, cell.position)}
+            </>
+          );
+          break;
+        case 'footer':
+          content = (
+            <>
+              {cell.asksForMore ? (
+                <ReadMore onReadMore={source.onReadMore} dataLength={dataLength} />
+              ) : null}
+              <LoadMoreFooter horizontal={horizontal} />
+            </>
+          );
+          break;
+      }
+      const isGridCell = grid && (cell.kind === 'item' || cell.kind === 'loading');
+      const style: ViewStyle = {};
+      if (extent !== undefined) style[horizontal ? 'width' : 'height'] = extent;
+      if (isGridCell) {
+        style.aspectRatio = grid.childAspectRatio;
+        style.paddingHorizontal = grid.crossAxisSpacing / 2;
+        style.paddingBottom = grid.mainAxisSpacing;
+      }
+      return <View style={style}>{content}</View>;
+    },
+    [dataLength, extent, grid, horizontal, props, source.onReadMore],
+  );
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      tintColor={colors.accent}
+      colors={[colors.accent]}
+      testID={props.testID ? `${props.testID}-refresh` : undefined}
+    />
+  );
+
+  if (!paginated && source.failed) {
+    return (
+      <View style={styles.fill} testID={props.testID}>
+        <ErrorListIndicator onRetry={source.onRetry} />
+      </View>
+    );
+  }
+
+  if (paginated && dataLength === 0 && source.emptyMode !== 'inList') {
+    return (
+      <ScrollView
+        testID={props.testID}
+        contentContainerStyle={props.padding}
+        refreshControl={source.emptyMode === 'aloneWithRefresh' ? refreshControl : undefined}
+      >
+        {props.emptyView ?? null}
+      </ScrollView>
+    );
+  }
+
+  if (props.shrinkWrap) {
+    // Inside another scroll view: every child, at its natural size, with no scrolling.
+    return (
+      <View
+        testID={props.testID}
+        style={[props.padding, grid ? styles.wrapGrid : horizontal ? styles.row : undefined]}
+      >
+        {cells.map((cell) => (
+          <View
+            key={cell.key}
+            style={
+              grid && (cell.kind === 'item' || cell.kind === 'loading')
+                ? { width: `${100 / grid.crossAxisCount}%` }
+                : grid
+                  ? styles.fullRow
+                  : undefined
+            }
+          >
+            {renderCell(cell)}
+          </View>
+        ))}
+      </View>
+    );
+  }
+
+  return (
+    <FlashList
+      testID={props.testID}
+      data={cells}
+      keyExtractor={(cell) => cell.key}
+      getItemType={(cell) => cell.kind}
+      renderItem={({ item }) => renderCell(item)}
+      horizontal={horizontal}
+      numColumns={grid?.crossAxisCount}
+      overrideItemLayout={
+        grid
+          ? (layout, cell) => {
+              if (cell.kind !== 'item' && cell.kind !== 'loading')
+                layout.span = grid.crossAxisCount;
+            }
+          : undefined
+      }
+      contentContainerStyle={props.padding}
+      scrollEnabled={props.scrollEnabled ?? true}
+      refreshControl={refreshControl}
+      extraData={renderCell}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  footerV: { paddingVertical: 12 },
+  footerH: { paddingHorizontal: 12, justifyContent: 'center' },
+  spinnerBox: {
+    width: 50,
+    height: 50,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  row: { flexDirection: 'row' },
+  wrapGrid: { flexDirection: 'row', flexWrap: 'wrap' },
+  fullRow: { width: '100%' },
+});

@@ -1,0 +1,106 @@
+import React from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  type ImageSourcePropType,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { RetryButton } from '../buttons/retry_button';
+import { KitAssets } from '../const/assets';
+import { FontSizes, PresetFonts } from '../const/fonts';
+import { useKavoTheme } from '../const/theme';
+import { PreferredAppBar } from '../bars/preferred_app_bar';
+
+/** A list failed to load: the retry button, centred. */
+export function ErrorListIndicator({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.centre}>
+      <RetryButton onTap={onRetry} />
+    </View>
+  );
+}
+
+/** The spinner of a loading list and of a list's next page. */
+export function ListLoadingIndicator() {
+  const { colors } = useKavoTheme();
+  return (
+    <View style={styles.loadingBox}>
+      <ActivityIndicator color={colors.accent} testID="list-loading" />
+    </View>
+  );
+}
+
+function NotFoundPicture() {
+  const picture = KitAssets.notFound;
+  if (!picture) return null;
+  if (typeof picture === 'function') {
+    const Svg = picture as React.ComponentType<{ height: number }>;
+    return <Svg height={150} />;
+  }
+  return (
+    <Image source={picture as ImageSourcePropType} style={styles.notFound} resizeMode="cover" />
+  );
+}
+
+/** An empty list: the "not found" picture and, when given, a title below it. */
+export function NoResultPlaceHolder({ title, color }: { title?: string; color?: string }) {
+  const { colors } = useKavoTheme();
+  return (
+    <View style={styles.noResult}>
+      <View style={{ height: 20 }} />
+      <NotFoundPicture />
+      <View style={{ height: 10 }} />
+      {title !== undefined ? (
+        <Text
+          style={[
+            PresetFonts.getFontStyle(FontSizes.paragraph, { color: color ?? colors.accent }),
+            styles.centredText,
+          ]}
+        >
+          {title}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** A page showing only a spinner while its first data loads. */
+export function LoadingScaffold({
+  hasBackButton = false,
+  appBar,
+  title,
+  backgroundColor,
+}: {
+  hasBackButton?: boolean;
+  appBar?: React.ReactNode;
+  title?: string;
+  backgroundColor?: string;
+}) {
+  const { colors } = useKavoTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: backgroundColor ?? colors.pageBackground }]}>
+      {appBar ?? <PreferredAppBar title={title} showBackButton={hasBackButton} />}
+      <View style={styles.centre}>
+        <ActivityIndicator color={colors.accent} testID="loading-scaffold-spinner" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loadingBox: {
+    width: 50,
+    height: 50,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  noResult: { alignItems: 'center' },
+  notFound: { height: 150, width: 150 },
+  centredText: { textAlign: 'center' },
+  page: { flex: 1 },
+});

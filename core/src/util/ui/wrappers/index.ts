@@ -1,0 +1,2 @@
+export * from './status_bars';
+export * from './wrappers';

@@ -1,0 +1,97 @@
+import React, { createContext, useContext } from 'react';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Switch,
+  type SwitchProps,
+  View,
+} from 'react-native';
+
+/**
+ * Scroll views below get no overscroll glow and no bounce. The direct child is given the
+ * props; scroll views deeper down read `useNoGlow()`.
+ */
+const NoGlowContext = createContext(false);
+
+export function useNoGlow(): { overScrollMode?: 'never'; bounces?: boolean } {
+  return useContext(NoGlowContext) ? { overScrollMode: 'never', bounces: false } : {};
+}
+
+export function NoGlowClampingPhysics({ children }: { children: React.ReactElement }) {
+  const child = React.isValidElement(children)
+    ? React.cloneElement(children as React.ReactElement<Record<string, unknown>>, {
+        overScrollMode: 'never',
+        bounces: false,
+      })
+    : children;
+  return <NoGlowContext.Provider value={true}>{child}</NoGlowContext.Provider>;
+}
+
+/** Closes the on-screen keyboard. */
+export function hideKeyboard(): void {
+  Keyboard.dismiss();
+}
+
+/** A tap on `children` that nothing inside takes closes the keyboard. */
+export function HideKeyboardOnTap({ children }: { children?: React.ReactNode }) {
+  return (
+    <Pressable style={styles.fill} onPress={hideKeyboard} accessible={false}>
+      <View style={styles.fill}>{children}</View>
+    </Pressable>
+  );
+}
+
+/** Scale of a switch: smaller on iOS, a little larger elsewhere. */
+export const SwitchScaling = {
+  factor(os: string = Platform.OS): number {
+    return os === 'ios' ? 0.75 : 1.1;
+  },
+
+  /** The switch, scaled for the platform. */
+  scale(control: React.ReactElement<SwitchProps>): React.ReactElement<SwitchProps> {
+    return React.cloneElement(control, {
+      style: [control.props.style, { transform: [{ scale: SwitchScaling.factor() }] }],
+    });
+  },
+};
+
+export function ScaledSwitch(props: SwitchProps) {
+  const scale = SwitchScaling.factor();
+  return <Switch {...props} style={[props.style, { transform: [{ scale }] }]} />;
+}
+
+type TypeKey<T> = abstract new (...args: any[]) => T;
+
+const containers = new Map<unknown, React.Context<unknown>>();
+
+function contextFor<T>(type: TypeKey<T>): React.Context<T | undefined> {
+  let context = containers.get(type);
+  if (!context) {
+    context = createContext<unknown>(undefined);
+    containers.set(type, context);
+  }
+  return context as React.Context<T | undefined>;
+}
+
+/** Hands one value down the tree, found below by its exact type. */
+export function InheritedContainer<T>({
+  type,
+  data,
+  children,
+}: {
+  type: TypeKey<T>;
+  data: T;
+  children?: React.ReactNode;
+}) {
+  const Context = contextFor(type);
+  return <Context.Provider value={data}>{children}</Context.Provider>;
+}
+
+/** The value of the nearest `InheritedContainer` of `type`, or none. */
+export function useInherited<T>(type: TypeKey<T>): T | undefined {
+  return useContext(contextFor(type));
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
