@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { main } from './main_production';
+import { Root } from './main_production';
 
-registerRootComponent(main());
+registerRootComponent(Root);

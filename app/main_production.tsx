@@ -1,15 +1,96 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Start-up grows with the app shell; until then the root shows the product name.
-function KavoRoot() {
+import { Flavour, FlavourConfig, Logger, VideoCompressor, sl } from '@kavo/core';
+import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
+import { PresetColors } from '@kavo/core/util/ui/const';
+
+import {
+  injectAll,
+  injectLoginModule,
+  openPersistedStates,
+  openingFailureMessage,
+} from './src/dependency_injection/injector';
+import { KavoApp } from './src/ui/main_app/kavo_app';
+import { wireUncaughtErrors } from './src/util/platform/crash_wiring';
+import { lockPortrait } from './src/util/platform/orientation';
+
+export type StartupResult = { ok: true } | { ok: false; error: unknown };
+
+let uncaughtWired = false;
+
+/** The start-up sequence, in its fixed order; each awaited step finishes before the next. */
+export async function main(): Promise<StartupResult> {
+  try {
+    FlavourConfig.instance(Flavour.production);
+    await openPersistedStates();
+    void AnalyticsRepository.analytics.setAnalyticsCollectionEnabled(true);
+    if (!uncaughtWired) {
+      wireUncaughtErrors();
+      uncaughtWired = true;
+    }
+    await lockPortrait().catch((error: unknown) => Logger.log(`Orientation lock: ${String(error)}`));
+    const outcome = await injectAll();
+    injectLoginModule();
+    void VideoCompressor.clearCache().catch((error: unknown) =>
+      Logger.log(`Video cache: ${String(error)}`),
+    );
+    if (outcome.failed) return { ok: false, error: outcome.failed.error };
+    return { ok: true };
+  } catch (error) {
+    Logger.error(openingFailureMessage, { error });
+    return { ok: false, error };
+  }
+}
+
+/** Shown when start-up fails, before any notice layer exists to tell the user. */
+export function StartupFailure({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text accessibilityRole="header">Kavo</Text>
+    <View style={styles.failure} testID="startup-failure">
+      <Text style={styles.failureText}>{openingFailureMessage}</Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+        <Text style={styles.retryText}>Retry</Text>
+      </Pressable>
     </View>
   );
 }
 
-export function main(): React.ComponentType {
-  return KavoRoot;
+/** Runs start-up, then the root component; a failed start shows its message and a retry. */
+export function Root({ start = main }: { start?: () => Promise<StartupResult> }) {
+  const [phase, setPhase] = useState<'starting' | 'ready' | 'failed'>('starting');
+  const run = useCallback(() => {
+    setPhase('starting');
+    void start().then((result) => setPhase(result.ok ? 'ready' : 'failed'));
+  }, [start]);
+  useEffect(run, [run]);
+  if (phase === 'ready') return <KavoApp />;
+  if (phase === 'failed') {
+    return (
+      <StartupFailure
+        onRetry={() => {
+          if (Platform.OS === 'web' && typeof window !== 'undefined') {
+            window.location.reload();
+            return;
+          }
+          sl.reset();
+          run();
+        }}
+      />
+    );
+  }
+  return <View style={styles.launch} />;
 }
+
+const styles = StyleSheet.create({
+  launch: { flex: 1, backgroundColor: PresetColors.deepBluePrimary },
+  failure: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: PresetColors.deepBluePrimary,
+  },
+  failureText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', marginBottom: 20 },
+  retry: { borderColor: '#FFFFFF', borderWidth: 1, borderRadius: 5, paddingHorizontal: 24, paddingVertical: 10 },
+  retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+});

@@ -6,6 +6,7 @@ import { routes as buckets } from './buckets';
 import { routes as hashtags } from './hashtags';
 import { routes as identity } from './identity';
 import { routes as purchaseCounts } from './purchase_counts';
+import { routes as users } from './users';
 import { routes as utils } from './utils';
 
 /** Every feature's routes; a new feature adds its file here. */
@@ -18,4 +19,5 @@ export const allRoutes: Route[] = [
   ...buckets,
   ...purchaseCounts,
   ...activeChallenges,
+  ...users,
 ];

@@ -123,6 +123,8 @@ export function BottomNavbar({
           accessibilityRole: 'tab' as const,
           accessibilityLabel: item.title,
           accessibilityState: { selected },
+          // react-native-web reads the aria form
+          'aria-selected': selected,
         };
         if (item.icon === NavbarGlyphs.profile && navbarSlots.profileButton) {
           const ProfileButton = navbarSlots.profileButton;

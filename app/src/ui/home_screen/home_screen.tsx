@@ -13,7 +13,7 @@ import { FavoriteDeliveryRepository } from '@kavo/core/util/data/repository/firs
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
-import { AuthGuard, AuthGuardWidget } from '@kavo/core/util/ui/navigation/auth';
+import { AuthGuard, AuthGuardWidget } from '../../util/ui/auth_guard';
 import { DeepLinkRouter } from '@kavo/core/util/ui/navigation/deep_link_router';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { AppRouter, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';

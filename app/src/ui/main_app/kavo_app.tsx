@@ -1,0 +1,77 @@
+import React, { useEffect, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppTime, sl } from '@kavo/core';
+import { AuthState, AuthenticationBloc } from '@kavo/core/data/authentication';
+import { PurchaseCountRemoteSource } from '@kavo/core/data/purchase_counter';
+import { HttpConfig } from '@kavo/core/util/data/network';
+import { AppTimeRepositoryImpl } from '@kavo/core/util/data/repository/app_time_repository';
+import { RouterNavigator } from '@kavo/core/util/ui/navigation';
+
+import { AnalyticsNavigatorObserver } from '../../util/analytics';
+import { ErrorBoundary } from '../common/error';
+import { PurchaseProviders } from '../home_screen';
+import { ContentRoutes } from './content_routes';
+import { ThemeSwitcher, darkTheme, mainAppTheme, toNavigationTheme } from './theme';
+
+export const serverTimeRetryMs = 60_000;
+
+/**
+ * What the root does once per process: register the routes, read the server clock (again
+ * every minute until one read succeeds). The first read waits until the session is signed
+ * in, so it goes out configured and with a token devserver and the server accept.
+ */
+export function startRootServices(
+  session: AuthenticationBloc = sl.get(AuthenticationBloc),
+  appTime: AppTime = AppTime.instance(new AppTimeRepositoryImpl(sl.get(HttpConfig))),
+): () => void {
+  ContentRoutes.generateRoute();
+  let timer: ReturnType<typeof setInterval> | undefined;
+  const configured = session.state$.subscribe((state) => {
+    if (state.authState !== AuthState.authenticated && state.authState !== AuthState.authenticatedAnonymously) {
+      return;
+    }
+    queueMicrotask(() => configured.unsubscribe());
+    void appTime.initTime();
+    timer = setInterval(() => {
+      if (appTime.hasServerTime) {
+        clearInterval(timer);
+        return;
+      }
+      void appTime.initTime();
+    }, serverTimeRetryMs);
+  });
+  return () => {
+    configured.unsubscribe();
+    if (timer) clearInterval(timer);
+  };
+}
+
+const purchaseSources = () => {
+  const source = new PurchaseCountRemoteSource(sl.get(HttpConfig));
+  return { tickets: source, coupons: source, takeouts: source };
+};
+
+/** The root component: providers, themes, the notice layer and the navigator. */
+export function KavoApp() {
+  const [analytics] = useState(() => new AnalyticsNavigatorObserver());
+  useEffect(() => startRootServices(), []);
+  return (
+    <SafeAreaProvider>
+      <ErrorBoundary>
+        <PurchaseProviders sources={purchaseSources}>
+          <ThemeSwitcher light={mainAppTheme} dark={darkTheme}>
+            {(theme) => (
+              <RouterNavigator
+                initialRouteName="home"
+                theme={toNavigationTheme(theme)}
+                onReady={() => analytics.onStateChange(undefined)}
+                onStateChange={analytics.onStateChange}
+              />
+            )}
+          </ThemeSwitcher>
+        </PurchaseProviders>
+      </ErrorBoundary>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,104 @@
+import React, { useEffect, useReducer, useRef } from 'react';
+
+import { sl, useBlocState } from '@kavo/core';
+import {
+  AnonymousSignInGate,
+  AuthState,
+  AuthenticationBloc,
+  decideMainRoute,
+  type FilterLocationStatus,
+} from '@kavo/core/data/authentication';
+import {
+  FilterLocationCubit,
+  InitialFilterLocationState,
+  LoadedFilterLocationState,
+  type FilterLocationState,
+} from '@kavo/core/data/filter_location';
+import { LoginCubit, LoginStatus } from '@kavo/core/data/login';
+import { Connectivity } from '@kavo/core/platform/connectivity';
+import { FirstInstallRepository } from '@kavo/core/util/data/repository/first_run_flags';
+
+import { HomeScreen } from '../home_screen';
+import { IntroScreen } from '../intro_slider';
+import { LocationGuardWidget } from '../location';
+import { SplashScreen } from '../splash_screen';
+
+export const signInFailedMessage = 'Please check your connection and try again';
+
+function locationStatus(state: FilterLocationState): FilterLocationStatus {
+  if (state instanceof InitialFilterLocationState) return 'initial';
+  if (state instanceof LoadedFilterLocationState) return state.location ? 'saved' : 'none';
+  return 'initial';
+}
+
+/**
+ * The home of the navigator: splash, intro, location guard or the home tabs, decided from
+ * the session, the first-install flag and the filter location on every change of them.
+ */
+export function MainAppRoute() {
+  const session = sl.get(AuthenticationBloc);
+  const filterLocation = sl.get(FilterLocationCubit);
+  const login = sl.get(LoginCubit);
+  const firstInstall = sl.get(FirstInstallRepository);
+  const auth = useBlocState(session);
+  const location = useBlocState(filterLocation);
+  const loginState = useBlocState(login);
+  const gate = useRef(new AnonymousSignInGate()).current;
+  const [, refresh] = useReducer((n: number) => n + 1, 0);
+
+  // The flag is read by the session's start-up; until then the session is still unknown.
+  const isFirstInstall = auth.authState === AuthState.unknown ? undefined : firstInstall.isFirstInstall;
+  const decision = decideMainRoute({
+    authState: auth.authState,
+    isFirstInstall,
+    filterLocation: locationStatus(location),
+  });
+
+  useEffect(() => {
+    if (gate.shouldStart(auth.authState)) void login.attemptAnonymousSignIn();
+  }, [auth.authState, gate, login]);
+
+  useEffect(() => {
+    if (decision.loadLocation) void filterLocation.getLocation();
+  }, [decision.loadLocation, filterLocation]);
+
+  const signInFailed =
+    auth.authState === AuthState.unAuthenticated &&
+    (loginState.status === LoginStatus.error || loginState.status === LoginStatus.canceled);
+
+  // Offline at the first start: try again by itself once the connection is back.
+  useEffect(() => {
+    if (!signInFailed) return;
+    const subscription = Connectivity.instance.onConnectivityChanged.subscribe((online) => {
+      if (!online) return;
+      gate.retry();
+      if (gate.shouldStart(session.state.authState)) void login.attemptAnonymousSignIn();
+    });
+    return () => subscription.unsubscribe();
+  }, [signInFailed, gate, login, session]);
+
+  switch (decision.view) {
+    case 'intro':
+      return <IntroScreen onDone={refresh} onSkip={refresh} />;
+    case 'locationGuard':
+      return <LocationGuardWidget cubit={filterLocation} />;
+    case 'home':
+      return HomeScreen.routeHandler();
+    case 'splash':
+      return signInFailed ? (
+        <SplashScreen
+          failure={{
+            message: loginState.error ?? signInFailedMessage,
+            onRetry: () => {
+              gate.retry();
+              if (gate.shouldStart(session.state.authState)) void login.attemptAnonymousSignIn();
+            },
+          }}
+        />
+      ) : (
+        <SplashScreen />
+      );
+  }
+}
+
+MainAppRoute.routeHandler = () => <MainAppRoute />;
