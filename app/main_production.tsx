@@ -29,7 +29,9 @@ export async function main(): Promise<StartupResult> {
       wireUncaughtErrors();
       uncaughtWired = true;
     }
-    await lockPortrait().catch((error: unknown) => Logger.log(`Orientation lock: ${String(error)}`));
+    await lockPortrait().catch((error: unknown) =>
+      Logger.log(`Orientation lock: ${String(error)}`),
+    );
     const outcome = await injectAll();
     injectLoginModule();
     void VideoCompressor.clearCache().catch((error: unknown) =>
@@ -59,7 +61,6 @@ export function StartupFailure({ onRetry }: { onRetry: () => void }) {
 export function Root({ start = main }: { start?: () => Promise<StartupResult> }) {
   const [phase, setPhase] = useState<'starting' | 'ready' | 'failed'>('starting');
   const run = useCallback(() => {
-    setPhase('starting');
     void start().then((result) => setPhase(result.ok ? 'ready' : 'failed'));
   }, [start]);
   useEffect(run, [run]);
@@ -73,6 +74,7 @@ export function Root({ start = main }: { start?: () => Promise<StartupResult> })
             return;
           }
           sl.reset();
+          setPhase('starting');
           run();
         }}
       />
@@ -91,6 +93,12 @@ const styles = StyleSheet.create({
     backgroundColor: PresetColors.deepBluePrimary,
   },
   failureText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', marginBottom: 20 },
-  retry: { borderColor: '#FFFFFF', borderWidth: 1, borderRadius: 5, paddingHorizontal: 24, paddingVertical: 10 },
+  retry: {
+    borderColor: '#FFFFFF',
+    borderWidth: 1,
+    borderRadius: 5,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
   retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
 });

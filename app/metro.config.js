@@ -8,7 +8,11 @@ const root = path.resolve(__dirname, '..');
 config.resolver.assetExts.push('yaml');
 
 // Workspace packages are imported by their source paths ("@kavo/core/util/...").
-const workspaces = { '@kavo/core': 'core', '@kavo/ticketing': 'ticketing', '@kavo/discounts': 'discounts' };
+const workspaces = {
+  '@kavo/core': 'core',
+  '@kavo/ticketing': 'ticketing',
+  '@kavo/discounts': 'discounts',
+};
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = defaultResolve ?? context.resolveRequest;

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+/* global __dirname */
 // Starts devserver and the Expo web build side by side and prints where to open the app.
 const { spawn } = require('node:child_process');
 const path = require('node:path');
@@ -37,5 +38,7 @@ run('expo', 'npx', ['expo', 'start', '--web', '--port', webPort], {
   env: { ...process.env, EXPO_OFFLINE: '1', BROWSER: 'none' },
 });
 setTimeout(() => {
-  console.log(`\nKavo: open http://localhost:${webPort} (devserver on http://127.0.0.1:${devserverPort})\n`);
+  console.log(
+    `\nKavo: open http://localhost:${webPort} (devserver on http://127.0.0.1:${devserverPort})\n`,
+  );
 }, 4000);

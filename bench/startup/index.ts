@@ -76,7 +76,9 @@ async function main() {
     console.log(`blank Expo web export: median ${b} ms to first text`);
     console.log(`Kavo: median ${a} ms from navigation to the location guard (intro skipped)`);
     console.log(`ratio: ${(a / b).toFixed(2)}x (goal: under 3x)`);
-    console.log(`web export JavaScript: Kavo ${(jsSize(appDist) / 1024).toFixed(0)} KiB, blank ${(jsSize(blankDist) / 1024).toFixed(0)} KiB`);
+    console.log(
+      `web export JavaScript: Kavo ${(jsSize(appDist) / 1024).toFixed(0)} KiB, blank ${(jsSize(blankDist) / 1024).toFixed(0)} KiB`,
+    );
   } finally {
     await app.close();
     await blank.close();

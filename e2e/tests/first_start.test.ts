@@ -38,7 +38,10 @@ describe('first start', () => {
       const saved = devserver.waitForRequest?.('PUT', '/users/location');
       await allow.click();
       await saved;
-      await page.getByText('Allow Location Access').first().waitFor({ state: 'hidden', timeout: 30000 });
+      await page
+        .getByText('Allow Location Access')
+        .first()
+        .waitFor({ state: 'hidden', timeout: 30000 });
       await screenshot(page, 'first-start-after-guard');
     } finally {
       await first.close();

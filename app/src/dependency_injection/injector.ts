@@ -148,7 +148,10 @@ export const registryModules: RegistryModule[] = [
   {
     name: 'account search',
     run() {
-      const repository = sl.registerSingleton(AccountSearchRepository, new AccountSearchRepository());
+      const repository = sl.registerSingleton(
+        AccountSearchRepository,
+        new AccountSearchRepository(),
+      );
       sl.registerFactory(AccountSearchCubit, () => new AccountSearchCubit(repository));
     },
   },
@@ -200,7 +203,9 @@ export const registryModules: RegistryModule[] = [
 export async function injectAll(modules: readonly RegistryModule[] = registryModules) {
   const outcome = await runModules(modules);
   if (outcome.failed) {
-    Logger.log(`Registry module "${outcome.failed.module}" failed: ${String(outcome.failed.error)}`);
+    Logger.log(
+      `Registry module "${outcome.failed.module}" failed: ${String(outcome.failed.error)}`,
+    );
     Logger.error('The registry could not be filled', { error: outcome.failed.error });
     InAppNotificationBloc.instance.add(new ErrorEvent(openingFailureMessage));
   }

@@ -28,7 +28,10 @@ export function startRootServices(
   ContentRoutes.generateRoute();
   let timer: ReturnType<typeof setInterval> | undefined;
   const configured = session.state$.subscribe((state) => {
-    if (state.authState !== AuthState.authenticated && state.authState !== AuthState.authenticatedAnonymously) {
+    if (
+      state.authState !== AuthState.authenticated &&
+      state.authState !== AuthState.authenticatedAnonymously
+    ) {
       return;
     }
     queueMicrotask(() => configured.unsubscribe());

@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer, useRef } from 'react';
+import React, { useEffect, useReducer, useState } from 'react';
 
 import { sl, useBlocState } from '@kavo/core';
 import {
@@ -43,11 +43,12 @@ export function MainAppRoute() {
   const auth = useBlocState(session);
   const location = useBlocState(filterLocation);
   const loginState = useBlocState(login);
-  const gate = useRef(new AnonymousSignInGate()).current;
+  const [gate] = useState(() => new AnonymousSignInGate());
   const [, refresh] = useReducer((n: number) => n + 1, 0);
 
   // The flag is read by the session's start-up; until then the session is still unknown.
-  const isFirstInstall = auth.authState === AuthState.unknown ? undefined : firstInstall.isFirstInstall;
+  const isFirstInstall =
+    auth.authState === AuthState.unknown ? undefined : firstInstall.isFirstInstall;
   const decision = decideMainRoute({
     authState: auth.authState,
     isFirstInstall,
