@@ -15,6 +15,8 @@ const moduleNameMapper = {
 const ignore = ['/node_modules/', '<rootDir>/app/dist/', '<rootDir>/e2e/', '<rootDir>/bench/'];
 
 module.exports = {
+  // Component tests render whole screens; a cold transform cache on a busy machine is slow.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'node',
