@@ -117,3 +117,22 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(artifacts, { recursive: true });
   await page.screenshot({ path: join(artifacts, `${name}.png`) });
 }
+
+/** devserver and the web export, for one file of browser tests. */
+export async function startServers(): Promise<{
+  devserver: Awaited<ReturnType<typeof import('../devserver/src').start>>;
+  app: { url: string; close(): Promise<void> };
+  close(): Promise<void>;
+}> {
+  const { start } = await import('../devserver/src');
+  const devserver = await start({ port: Number(process.env.DEVSERVER_PORT ?? 8787) });
+  const app = await serveStatic(join(root, 'app', 'dist'));
+  return {
+    devserver,
+    app,
+    close: async () => {
+      await app.close();
+      await devserver.close();
+    },
+  };
+}

@@ -1,25 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { join } from 'node:path';
 
-import { start as startDevserver } from '../../devserver/src';
-import { openBrowser, removeProfile, root, screenshot, serveStatic } from '../harness';
+import { openBrowser, removeProfile, screenshot, startServers } from '../harness';
 
 // Addis Ababa, Bole.
 const position = { latitude: 8.9806, longitude: 38.7578 };
 
 describe('first start', () => {
-  let devserver: Awaited<ReturnType<typeof startDevserver>>;
-  let app: Awaited<ReturnType<typeof serveStatic>>;
+  let servers: Awaited<ReturnType<typeof startServers>>;
 
   before(async () => {
-    devserver = await startDevserver({ port: Number(process.env.DEVSERVER_PORT ?? 8787) });
-    app = await serveStatic(join(root, 'app', 'dist'));
+    servers = await startServers();
   });
 
   after(async () => {
-    await app?.close();
-    await devserver?.close();
+    await servers?.close();
   });
 
   it('walks splash, intro and the location guard, then starts straight past them', async () => {
@@ -27,15 +22,15 @@ describe('first start', () => {
     const first = await openBrowser();
     try {
       const { page, context } = first;
-      await page.goto(app.url);
+      await page.goto(servers.app.url);
       await page.getByText('SKIP').first().click({ timeout: 30000 });
       const allow = page.getByText('Allow Location Access').first();
       await allow.waitFor({ timeout: 30000 });
       await screenshot(page, 'first-start-location-guard');
 
-      await context.grantPermissions(['geolocation'], { origin: app.url });
+      await context.grantPermissions(['geolocation'], { origin: servers.app.url });
       await context.setGeolocation(position);
-      const saved = devserver.waitForRequest?.('PUT', '/users/location');
+      const saved = servers.devserver.waitForRequest('PUT', '/users/location');
       await allow.click();
       await saved;
       await page
@@ -50,7 +45,7 @@ describe('first start', () => {
     const second = await openBrowser({ profile: first.profile, geolocation: position });
     try {
       const { page } = second;
-      await page.goto(app.url);
+      await page.goto(servers.app.url);
       // Neither the intro nor the guard shows again.
       await page.waitForTimeout(3000);
       assert.equal(await page.getByText('SKIP').count(), 0);

@@ -1,25 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { join } from 'node:path';
 
-import { start as startDevserver } from '../../devserver/src';
-import { openBrowser, removeProfile, root, screenshot, serveStatic } from '../harness';
+import { openBrowser, removeProfile, screenshot, startServers } from '../harness';
 
 const position = { latitude: 9.0108, longitude: 38.7613 };
 const tabs = ['Home', 'Explore', 'Delivery', 'Inbox', 'Profile'];
 
 describe('home shell', () => {
-  let devserver: Awaited<ReturnType<typeof startDevserver>>;
-  let app: Awaited<ReturnType<typeof serveStatic>>;
+  let servers: Awaited<ReturnType<typeof startServers>>;
 
   before(async () => {
-    devserver = await startDevserver({ port: Number(process.env.DEVSERVER_PORT ?? 8787) });
-    app = await serveStatic(join(root, 'app', 'dist'));
+    servers = await startServers();
   });
 
   after(async () => {
-    await app?.close();
-    await devserver?.close();
+    await servers?.close();
   });
 
   it('switches pages from the bottom bar and shows the purchase badge', async () => {
@@ -27,7 +22,7 @@ describe('home shell', () => {
     const session = await openBrowser({ geolocation: position });
     try {
       const { page } = session;
-      await page.goto(app.url);
+      await page.goto(servers.app.url);
       await page.getByText('SKIP').first().click({ timeout: 30000 });
       const bar = page.getByTestId('home-bottom-bar');
       await bar.waitFor({ timeout: 30000 });

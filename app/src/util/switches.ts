@@ -1,0 +1,25 @@
+import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
+import type { KavoTheme } from '@kavo/core/util/ui/const/theme';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { sl } from '@kavo/core/registry/service_locator';
+
+export const showDeliveryScreenKey = 'SHOW_DELIVERY_SCREEN';
+
+/** Whether the delivery screen is offered: the configuration's switch, on when absent. */
+export function shouldShowDelivery(): boolean {
+  try {
+    return sl.maybeGet(RemoteConfigRepository)?.current.getBool(showDeliveryScreenKey) ?? true;
+  } catch {
+    return true;
+  }
+}
+
+/** Whether a theme is dark. */
+export function isDarkMode(theme: KavoTheme): boolean {
+  return theme.dark;
+}
+
+/** Whether the theme around a component is dark. */
+export function useIsDarkMode(): boolean {
+  return isDarkMode(useKavoTheme());
+}

@@ -1,0 +1,45 @@
+/** A download that did not give a file; the message names the status, never the address. */
+export class FileDownloadError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'FileDownloadError';
+  }
+}
+
+export interface DownloadedFile {
+  bytes: Uint8Array;
+  contentType: string | null;
+}
+
+/** Fetches the bytes behind an address. */
+export abstract class FileService {
+  abstract get(url: string): Promise<DownloadedFile>;
+}
+
+/** A plain HTTP GET: no identity header, no retries. */
+export class HttpFileService extends FileService {
+  constructor(private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init)) {
+    super();
+  }
+
+  async get(url: string): Promise<DownloadedFile> {
+    if (!/^(https?:|blob:|data:|file:)/i.test(url)) {
+      throw new FileDownloadError('Not a downloadable address');
+    }
+    let reply: Response;
+    try {
+      reply = await this.fetchFn(url, { method: 'GET' });
+    } catch (error) {
+      throw new FileDownloadError(
+        `Download failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+    if (!reply.ok)
+      throw new FileDownloadError(`Download failed with HTTP ${reply.status}`, reply.status);
+    const bytes = new Uint8Array(await reply.arrayBuffer());
+    return { bytes, contentType: reply.headers.get('content-type') };
+  }
+}
