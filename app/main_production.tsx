@@ -2,7 +2,9 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Flavour, FlavourConfig, Logger, VideoCompressor, sl } from '@kavo/core';
+import { CustomCacheManager } from '@kavo/core/util/data/image_cache';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
+import { clearExpoMemoryCache } from '@kavo/core/util/ui/image_providers/image_loader';
 import { PresetColors } from '@kavo/core/util/ui/const';
 
 import {
@@ -23,6 +25,8 @@ let uncaughtWired = false;
 export async function main(): Promise<StartupResult> {
   try {
     FlavourConfig.instance(Flavour.production);
+    // Pictures decoded in a previous run are not kept in memory across starts.
+    clearExpoMemoryCache();
     await openPersistedStates();
     void AnalyticsRepository.analytics.setAnalyticsCollectionEnabled(true);
     if (!uncaughtWired) {
@@ -34,6 +38,9 @@ export async function main(): Promise<StartupResult> {
     );
     const outcome = await injectAll();
     injectLoginModule();
+    void CustomCacheManager.instance
+      .removeOlderThan()
+      .catch((error: unknown) => Logger.log(`Image cache clean-up: ${String(error)}`));
     void VideoCompressor.clearCache().catch((error: unknown) =>
       Logger.log(`Video cache: ${String(error)}`),
     );

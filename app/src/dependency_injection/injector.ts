@@ -51,6 +51,7 @@ import {
   FavoriteDeliveryRepository,
   FirstInstallRepository,
 } from '@kavo/core/util/data/repository/first_run_flags';
+import { MapStyleProvider } from '@kavo/core/util/ui/map/map_styles';
 import { SessionReader } from '@kavo/core/util/ui/navigation';
 
 import { openPurchasedNotificationBox } from '../ui/home_screen/purchase_providers';
@@ -141,6 +142,8 @@ export const registryModules: RegistryModule[] = [
   {
     name: 'authentication',
     run() {
+      // Loaded by the session's start-up, before it decides the state.
+      sl.registerSingleton(SessionMapStyles, MapStyleProvider.instance);
       const session = sl.registerSingleton(AuthenticationBloc, new AuthenticationBloc());
       sl.registerSingleton(SessionReader, new AuthenticationSessionReader(session));
     },
@@ -231,5 +234,3 @@ export function injectLoginModule(): void {
 export async function openPersistedStates(): Promise<void> {
   HydratedStorage.instance = await HydratedStorage.build(asyncStorageBackend);
 }
-
-export { SessionMapStyles };

@@ -1,7 +1,10 @@
 import React from 'react';
 
 import { registerRoutes, type RouteTable } from '@kavo/core/util/ui/navigation';
+import { CropImagesScreen } from '@kavo/core/util/ui/cropping';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier';
+import { MapDetail } from '@kavo/core/util/ui/map/map_detail';
+import { PhotoViewScreen } from '@kavo/core/util/ui/photo_views';
 
 import { HomeScreen } from '../home_screen';
 import { LocationPickerWidget } from '../location';
@@ -21,6 +24,9 @@ export const routeHandlers: Partial<Record<RouteName, RouteTable[string]>> = {
   HOME_SCREEN: (args) => HomeScreen.routeHandler(args),
   places: (args) => HomeScreen.routeHandler(args, { initialTab: ['1'] }),
   events: (args) => HomeScreen.routeHandler(args, { initialTab: ['2'] }),
+  photoview: PhotoViewScreen.routeHandler,
+  map: MapDetail.routeHandler,
+  cropimages: CropImagesScreen.routeHandler,
   location: LocationPickerWidget.routeHandler,
 };
 

@@ -1,4 +1,6 @@
 import React, { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTime, sl } from '@kavo/core';
@@ -60,21 +62,25 @@ export function KavoApp() {
   const [analytics] = useState(() => new AnalyticsNavigatorObserver());
   useEffect(() => startRootServices(), []);
   return (
-    <SafeAreaProvider>
-      <ErrorBoundary>
-        <PurchaseProviders sources={purchaseSources}>
-          <ThemeSwitcher light={mainAppTheme} dark={darkTheme}>
-            {(theme) => (
-              <RouterNavigator
-                initialRouteName="home"
-                theme={toNavigationTheme(theme)}
-                onReady={() => analytics.onStateChange(undefined)}
-                onStateChange={analytics.onStateChange}
-              />
-            )}
-          </ThemeSwitcher>
-        </PurchaseProviders>
-      </ErrorBoundary>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ErrorBoundary>
+          <PurchaseProviders sources={purchaseSources}>
+            <ThemeSwitcher light={mainAppTheme} dark={darkTheme}>
+              {(theme) => (
+                <RouterNavigator
+                  initialRouteName="home"
+                  theme={toNavigationTheme(theme)}
+                  onReady={() => analytics.onStateChange(undefined)}
+                  onStateChange={analytics.onStateChange}
+                />
+              )}
+            </ThemeSwitcher>
+          </PurchaseProviders>
+        </ErrorBoundary>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
