@@ -1,15 +1,32 @@
-import React from 'react';
+import React, { Suspense } from 'react';
 
-import { registerRoutes, type RouteTable } from '@kavo/core/util/ui/navigation';
-import { CropImagesScreen } from '@kavo/core/util/ui/cropping';
+import { registerRoutes, type RouteArgs, type RouteTable } from '@kavo/core/util/ui/navigation';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier';
 import { MapDetail } from '@kavo/core/util/ui/map/map_detail';
-import { PhotoViewScreen } from '@kavo/core/util/ui/photo_views';
 
 import { HomeScreen } from '../home_screen';
 import { LocationPickerWidget } from '../location';
 import { MainAppRoute } from './main_app_route';
 import { routeNames, type RouteName } from './route_names';
+
+type RouteScreen = (args: RouteArgs) => React.ReactNode;
+
+/**
+ * A screen whose code (and its gesture and animation libraries) loads when the route is
+ * first opened, so start-up does not pay for it.
+ */
+function lazyRoute(load: () => Promise<RouteScreen>): RouteScreen {
+  const Screen = React.lazy(async () => {
+    const handler = await load();
+    return { default: ({ args }: { args: RouteArgs }) => <>{handler(args)}</> };
+  });
+  const LazyRoute = (args: RouteArgs) => (
+    <Suspense fallback={null}>
+      <Screen args={args} />
+    </Suspense>
+  );
+  return LazyRoute;
+}
 
 /**
  * The screens that exist so far, by route name. A name without a screen is not registered,
@@ -24,9 +41,13 @@ export const routeHandlers: Partial<Record<RouteName, RouteTable[string]>> = {
   HOME_SCREEN: (args) => HomeScreen.routeHandler(args),
   places: (args) => HomeScreen.routeHandler(args, { initialTab: ['1'] }),
   events: (args) => HomeScreen.routeHandler(args, { initialTab: ['2'] }),
-  photoview: PhotoViewScreen.routeHandler,
+  photoview: lazyRoute(() =>
+    import('@kavo/core/util/ui/gesture_screens').then((m) => m.PhotoViewScreen.routeHandler),
+  ),
   map: MapDetail.routeHandler,
-  cropimages: CropImagesScreen.routeHandler,
+  cropimages: lazyRoute(() =>
+    import('@kavo/core/util/ui/gesture_screens').then((m) => m.CropImagesScreen.routeHandler),
+  ),
   location: LocationPickerWidget.routeHandler,
 };
 

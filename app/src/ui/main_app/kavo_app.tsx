@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from './gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTime, sl } from '@kavo/core';
@@ -62,7 +62,7 @@ export function KavoApp() {
   const [analytics] = useState(() => new AnalyticsNavigatorObserver());
   useEffect(() => startRootServices(), []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <ErrorBoundary>
           <PurchaseProviders sources={purchaseSources}>
@@ -79,7 +79,7 @@ export function KavoApp() {
           </PurchaseProviders>
         </ErrorBoundary>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

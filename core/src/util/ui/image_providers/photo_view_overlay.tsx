@@ -17,17 +17,13 @@ export function PointerOverlay({
   return <View style={style}>{children}</View>;
 }
 
-type ViewerModule = typeof import('../photo_views/no_animation_photo_view_screen');
-
 /** Opens the photo viewer of an image. */
 export function openPhotoView(address: string, withoutAnimation: boolean): Promise<unknown> {
   const opened = withoutAnimation
-    ? (() => {
-        // The viewer shows images itself; loaded at the first tap to keep the modules apart.
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        const viewer = require('../photo_views/no_animation_photo_view_screen') as ViewerModule;
-        return navigateToWithoutAnimation(<viewer.NoAnimationPhotoViewScreen data={address} />);
-      })()
+    ? // The viewer and its gesture libraries load at the first tap, not at start-up.
+      import('../gesture_screens').then((viewer) =>
+        navigateToWithoutAnimation(<viewer.NoAnimationPhotoViewScreen data={address} />),
+      )
     : navigateToNamedRoute('photoview', { arg: { data: address } });
   return opened.catch((error: unknown) => {
     Logger.error('The photo viewer could not be opened', { error });
