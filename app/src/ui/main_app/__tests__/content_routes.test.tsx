@@ -1,0 +1,42 @@
+import { externalRouteTypes, homeScreenType } from '@kavo/core/data/deep_link';
+import { AppRouter, navigateToNamedRoute } from '@kavo/core/util/ui/navigation';
+
+import { ContentRoutes } from '../content_routes';
+import { routeNames } from '../route_names';
+
+describe('route table', () => {
+  beforeEach(() => {
+    AppRouter.reset();
+  });
+
+  it('names every route once, "home" first and "eventvibes" last', () => {
+    expect(routeNames).toHaveLength(70);
+    expect(new Set(routeNames).size).toBe(70);
+    expect(routeNames[0]).toBe('home');
+    expect(routeNames[69]).toBe('eventvibes');
+  });
+
+  it('registers the screens that exist, in the table order', () => {
+    const registered = Object.keys(ContentRoutes.routes);
+    const order = registered.map((name) => routeNames.indexOf(name as (typeof routeNames)[number]));
+    expect(order.every((i) => i >= 0)).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    expect(registered).toEqual(
+      expect.arrayContaining(['home', 'HOME_SCREEN', 'places', 'events', 'location', 'photoview']),
+    );
+  });
+
+  it('fails a name whose screen has not landed with the route-not-found error', async () => {
+    ContentRoutes.generateRoute();
+    await expect(navigateToNamedRoute('LOGIN_SCREEN')).rejects.toThrow(
+      "No registered route was found to handle 'LOGIN_SCREEN'.",
+    );
+  });
+
+  it('lets links name only routes of the table', () => {
+    for (const type of Object.keys(externalRouteTypes)) {
+      if (type === homeScreenType) continue;
+      expect(routeNames).toContain(type);
+    }
+  });
+});
