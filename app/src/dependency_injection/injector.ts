@@ -44,8 +44,8 @@ import {
   HttpAdapter,
   HttpAdapterClient,
   HttpAdapterImpl,
-  HttpConfig,
-} from '@kavo/core/util/data/network';
+} from '@kavo/core/util/data/network/http_adapter';
+import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { AccountIdReader } from '@kavo/core/util/data/repository/account_id_reader';
 import {
   FavoriteDeliveryRepository,

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTime, sl } from '@kavo/core';
 import { AuthState, AuthenticationBloc } from '@kavo/core/data/authentication';
 import { PurchaseCountRemoteSource } from '@kavo/core/data/purchase_counter';
-import { HttpConfig } from '@kavo/core/util/data/network';
+import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { AppTimeRepositoryImpl } from '@kavo/core/util/data/repository/app_time_repository';
 import { RouterNavigator } from '@kavo/core/util/ui/navigation';
 

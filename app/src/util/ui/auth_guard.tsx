@@ -1,4 +1,7 @@
-import { KitAssets, SignUpButton, readAuthState, useKavoTheme } from '@kavo/core/util/ui';
+import { SignUpButton } from '@kavo/core/util/ui/buttons/sign_up_button';
+import { KitAssets } from '@kavo/core/util/ui/const/assets';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { readAuthState } from '@kavo/core/util/ui/navigation/auth';
 import React from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 

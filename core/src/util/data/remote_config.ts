@@ -1,5 +1,4 @@
 import { filter, ReplaySubject, type Subscription } from 'rxjs';
-import { parse as parseYaml } from 'yaml';
 
 import {
   LocalRemoteConfigService,
@@ -129,7 +128,8 @@ export class RemoteConfigRepository {
   async init(): Promise<void> {
     let defaults: Record<string, unknown>;
     try {
-      const text = await this.loadDefaults();
+      // The parser is loaded with the asset, not with the start-up bundle.
+      const [text, { parse: parseYaml }] = await Promise.all([this.loadDefaults(), import('yaml')]);
       const parsed: unknown = parseYaml(text);
       if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
         throw new Error('The configuration asset is not a mapping');
