@@ -1,4 +1,5 @@
 import { Model } from '../../../util/data/model/model';
+import { BusinessModel } from '../../business/model/business_model';
 
 type Json = Record<string, unknown>;
 
@@ -13,6 +14,8 @@ export class OfferingModel extends Model {
     readonly image: string | undefined,
     readonly businessId: string | undefined,
     public isBookmarked?: boolean,
+    /** The business record when the server sent one rather than its id. */
+    readonly business?: BusinessModel,
   ) {
     super();
   }
@@ -32,6 +35,9 @@ export class OfferingModel extends Model {
       text(json.businessId) ??
         (business && typeof business === 'object' ? text((business as Json)._id) : text(business)),
       typeof json.isBookmarked === 'boolean' ? json.isBookmarked : undefined,
+      business && typeof business === 'object' && !Array.isArray(business)
+        ? BusinessModel.fromJson(business as Json)
+        : undefined,
     );
   }
 
@@ -43,6 +49,7 @@ export class OfferingModel extends Model {
       image: this.image,
       businessId: this.businessId,
       isBookmarked: this.isBookmarked,
+      business: this.business ? this.business.toJson() : undefined,
     };
   }
 }

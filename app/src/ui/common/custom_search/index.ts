@@ -1,0 +1,2 @@
+export * from './custom_search_panes';
+export * from './custom_search_screen';

@@ -1,0 +1,248 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { MemoryKeyValueBackend } from '@kavo/core/bloc/persisted';
+import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
+import { KeyValuePreferences, Preferences } from '@kavo/core/platform/preferences';
+import { sl } from '@kavo/core/registry/service_locator';
+import { CRUDBloc } from '@kavo/core/util/data/bloc/crud_bloc';
+import { getPaginatedData } from '@kavo/core/util/data/paginated/get_paginated_data';
+import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
+import { PAGE_TO_FETCH, type Props } from '@kavo/core/util/data/paginated/props';
+import { Logger } from '@kavo/core/util/helper/logger';
+import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
+
+import {
+  FullScreenSwiper,
+  SeenPages,
+  ShareButtonWithBackground,
+  SwiperController,
+  swiperHintKey,
+  vibeFeedToFullScreenRouteHandler,
+} from '..';
+
+const pageHeight = 844;
+const ids = Array.from({ length: 10 }, (_, i) => `vibe${i}`);
+
+function swipeTo(page: number) {
+  fireEvent.scroll(screen.getByTestId('full-screen-swiper'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: page * pageHeight },
+      layoutMeasurement: { width: 390, height: pageHeight },
+      contentSize: { width: 390, height: 10 * pageHeight },
+    },
+  });
+}
+
+async function swipe(page: number) {
+  await act(async () => swipeTo(page));
+}
+
+function builtPages(): number[] {
+  return screen
+    .queryAllByTestId(/^swiper-page-/)
+    .map((v) => Number(String(v.props.testID).slice('swiper-page-'.length)))
+    .sort((a, b) => a - b);
+}
+
+let prefs: KeyValuePreferences;
+
+beforeAll(() => {
+  Logger.sink = { print: () => {} };
+});
+
+// The swiper runs timers (the hint); every test runs on the fake clock.
+beforeEach(() => {
+  jest.useFakeTimers();
+  sl.reset();
+  prefs = new KeyValuePreferences(new MemoryKeyValueBackend());
+  sl.registerSingleton(Preferences, prefs);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const page = (i: number) => <Text>{`page ${i}`}</Text>;
+
+describe('page reports', () => {
+  function feed() {
+    const seen = new SeenPages((i) => ids[i]);
+    const newlySeen: string[][] = [];
+    let finishLoad!: () => void;
+    const onLoadMore = jest.fn(() => new Promise<void>((resolve) => (finishLoad = resolve)));
+    render(
+      <FullScreenSwiper
+        length={10}
+        itemBuilder={page}
+        onPageSeen={(indexes) => newlySeen.push(seen.report(indexes))}
+        onLoadMore={onLoadMore}
+      />,
+    );
+    return { seen, newlySeen, onLoadMore, finish: () => finishLoad() };
+  }
+
+  it('reports the third-last page with the two after it and asks for more once', async () => {
+    const { newlySeen, onLoadMore } = feed();
+    for (let i = 1; i <= 6; i++) await swipe(i);
+    expect(onLoadMore).not.toHaveBeenCalled();
+    newlySeen.length = 0;
+    await swipe(7);
+    expect(newlySeen).toEqual([['vibe7'], ['vibe8', 'vibe9']]);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it('adds nothing new and asks no second time when swiping back and forth', async () => {
+    const { seen, newlySeen, onLoadMore, finish } = feed();
+    for (let i = 1; i <= 7; i++) await swipe(i);
+    newlySeen.length = 0;
+    await swipe(6);
+    await swipe(7);
+    expect(newlySeen.flat()).toEqual([]);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    expect(seen.ids).toEqual(ids.slice(1));
+    // Once the first request ended, reaching the spot again may ask again.
+    await act(async () => finish());
+    await swipe(6);
+    await swipe(7);
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports single pages only when nothing asks for more', async () => {
+    const reports: number[][] = [];
+    render(<FullScreenSwiper length={10} itemBuilder={page} onPageSeen={(i) => reports.push(i)} />);
+    await swipe(7);
+    await swipe(6);
+    expect(reports).toEqual([[7], [6]]);
+  });
+});
+
+describe('pages in memory', () => {
+  it('builds only the current page and its neighbours', async () => {
+    render(<FullScreenSwiper length={10} itemBuilder={page} />);
+    expect(builtPages()).toEqual([0, 1]);
+    await swipe(5);
+    expect(builtPages()).toEqual([4, 5, 6]);
+    expect(screen.queryByText('page 0')).toBeNull();
+    await swipe(9);
+    expect(builtPages()).toEqual([8, 9]);
+  });
+
+  it('tells the first build of the initial page that it is the initial one', () => {
+    const builds: [number, boolean][] = [];
+    render(
+      <FullScreenSwiper
+        length={5}
+        initialIndex={3}
+        itemBuilder={(i, initial) => {
+          builds.push([i, initial]);
+          return page(i);
+        }}
+      />,
+    );
+    expect(builtPages()).toEqual([2, 3, 4]);
+    expect(builds).toEqual([
+      [2, false],
+      [3, true],
+      [4, false],
+    ]);
+  });
+
+  it('shows the placeholder when there are no pages', () => {
+    render(
+      <FullScreenSwiper
+        length={0}
+        itemBuilder={page}
+        emptyPlaceHolder={<Text>Nothing yet</Text>}
+      />,
+    );
+    expect(screen.getByText('Nothing yet')).toBeTruthy();
+    expect(screen.queryByTestId('full-screen-swiper')).toBeNull();
+  });
+});
+
+describe('the swipe hint', () => {
+  class Recording extends SwiperController {
+    moves: number[] = [];
+    override animateTo(offset: number) {
+      this.moves.push(offset);
+    }
+  }
+
+  it('nudges the first page 3 s after the last build, once ever', async () => {
+    const controller = new Recording();
+    const view = render(<FullScreenSwiper length={3} itemBuilder={page} controller={controller} />);
+    await act(async () => jest.advanceTimersByTime(2000));
+    view.rerender(<FullScreenSwiper length={3} itemBuilder={page} controller={controller} />);
+    await act(async () => jest.advanceTimersByTime(2999));
+    expect(controller.moves).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(controller.moves).toEqual([200]);
+    await act(async () => jest.advanceTimersByTime(600));
+    expect(controller.moves).toEqual([200, 0]);
+    expect(await prefs.getBool(swiperHintKey)).toBe(true);
+
+    view.unmount();
+    const next = new Recording();
+    render(<FullScreenSwiper length={3} itemBuilder={page} controller={next} />);
+    await act(async () => jest.advanceTimersByTime(4000));
+    expect(next.moves).toEqual([]);
+  });
+
+  it('spends the hint without a nudge when the user has already moved on', async () => {
+    const controller = new Recording();
+    render(<FullScreenSwiper length={3} itemBuilder={page} controller={controller} />);
+    controller.attach({ scrollTo: () => {} }, pageHeight);
+    swipeTo(1);
+    await act(async () => jest.advanceTimersByTime(3600));
+    expect(controller.moves).toEqual([]);
+    expect(await prefs.getBool(swiperHintKey)).toBe(true);
+  });
+});
+
+describe('VibeFeedToFullScreen', () => {
+  it('opens on the given page and asks for the next page at the page before the last', async () => {
+    const vibes = Array.from({ length: 12 }, (_, i) => new VibeModel(`v${i}`, `caption ${i}`));
+    const asked: unknown[] = [];
+    const bloc = new CRUDBloc<Paginated<VibeModel>>({
+      read: (props: Props) =>
+        getPaginatedData(async (args) => {
+          asked.push(args[PAGE_TO_FETCH]);
+          return args[PAGE_TO_FETCH] === 1
+            ? new Paginated(new PageMetaData(1, 2), vibes)
+            : new Paginated(new PageMetaData(2, 2), [new VibeModel('v12', 'caption 12')]);
+        }, props),
+    });
+    render(
+      <>
+        {vibeFeedToFullScreenRouteHandler(
+          new RouteArgs('VIBE_FEED_TO_FULL_SCREEN_ID', { bloc, CURRENT_INDEX: 8 }),
+        )}
+      </>,
+    );
+    await act(async () => {});
+    expect(screen.getByText('caption 8')).toBeTruthy();
+    expect(asked).toEqual([1]);
+    await swipe(9);
+    await act(async () => {});
+    expect(asked).toEqual([1, 2]);
+    expect(bloc.value?.data).toHaveLength(13);
+  });
+});
+
+describe('buttons of full-screen pages', () => {
+  it('gives two share buttons on one screen their own tags', () => {
+    const shared = jest.fn();
+    render(
+      <>
+        <ShareButtonWithBackground onPressed={shared} />
+        <ShareButtonWithBackground onPressed={shared} />
+      </>,
+    );
+    const [a, b] = screen.getAllByRole('button', { name: 'Share' });
+    expect(a.props.testID).not.toBe(b.props.testID);
+    fireEvent.press(a);
+    expect(shared).toHaveBeenCalledTimes(1);
+  });
+});

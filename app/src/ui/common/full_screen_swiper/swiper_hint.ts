@@ -1,0 +1,19 @@
+import { Preferences } from '@kavo/core/platform/preferences';
+import { sl } from '@kavo/core/registry/service_locator';
+
+export const swiperHintKey = 'swiper_hint_showed';
+
+/** The one-time hint that the feed can be swiped. */
+export const SwiperHint = {
+  get prefs(): Preferences {
+    return sl.get(Preferences);
+  },
+
+  /** True the first time it is asked, false ever after: asking spends the hint. */
+  async shouldShow(): Promise<boolean> {
+    const prefs = SwiperHint.prefs;
+    const shown = await prefs.getBool(swiperHintKey);
+    await prefs.setBool(swiperHintKey, true);
+    return shown !== true;
+  },
+};

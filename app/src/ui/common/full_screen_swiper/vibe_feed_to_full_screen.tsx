@@ -1,0 +1,139 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+
+import { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
+import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
+import { sl } from '@kavo/core/registry/service_locator';
+import { BlocProducer } from '@kavo/core/util/data/bloc/bloc_producer';
+import { CRUDBloc, OpType } from '@kavo/core/util/data/bloc/crud_bloc';
+import { CRUDBlocBuilder } from '@kavo/core/util/data/bloc/crud_bloc_react';
+import type { Paginated } from '@kavo/core/util/data/paginated/paginated';
+import { SHOULD_RELOAD } from '@kavo/core/util/data/paginated/props';
+import { Logger } from '@kavo/core/util/helper/logger';
+import { argb } from '@kavo/core/util/ui/const/colors';
+import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
+import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
+
+import { PageViewLoading } from '../model_tiles/spinners';
+import { BackButtonWithBackground } from './full_screen_buttons';
+import { FullScreenSwiper } from './full_screen_swiper';
+
+export const vibeFeedToFullScreenRoute = 'VIBE_FEED_TO_FULL_SCREEN_ID';
+
+export type VibePageOptions = { isFeed: boolean; isModurator: boolean; isInitial: boolean };
+
+/**
+ * The full-screen view of one vibe under its `VibeBloc`. The vibe screens register theirs;
+ * until then a plain page with the cover picture and the caption stands in.
+ */
+export abstract class VibePage {
+  abstract build(bloc: VibeBloc, options: VibePageOptions): React.ReactNode;
+}
+
+function PlainVibePage({ bloc }: { bloc: VibeBloc }) {
+  const vibe = bloc.data;
+  const url = vibe.cover && !vibe.cover.isVideo ? vibe.cover.imageUrl : null;
+  return (
+    <View style={styles.plain}>
+      {url ? <Image source={url} style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
+      <View style={styles.back}>
+        <BackButtonWithBackground />
+      </View>
+      {vibe.caption ? <Text style={styles.caption}>{vibe.caption}</Text> : null}
+    </View>
+  );
+}
+
+function buildVibePage(bloc: VibeBloc, options: VibePageOptions): React.ReactNode {
+  const page = sl.maybeGet(VibePage);
+  return page ? page.build(bloc, options) : <PlainVibePage bloc={bloc} />;
+}
+
+export type VibeHolder = CRUDBloc<Paginated<VibeModel>>;
+
+function VibeFeedPage({
+  bloc,
+  vibes,
+  index,
+  isInitial,
+}: {
+  bloc: VibeHolder;
+  vibes: readonly VibeModel[];
+  index: number;
+  isInitial: boolean;
+}) {
+  const vibe = vibes[index];
+  // The page before the last asks for the next page when it is built.
+  const asksForMore = index === vibes.length - 2;
+  React.useEffect(() => {
+    if (asksForMore) void bloc.call(OpType.read);
+  }, [asksForMore, bloc]);
+  return (
+    <BlocProducer<VibeBloc, VibeBloc['state']>
+      key={vibe.id}
+      create={() => new VibeBloc(vibe)}
+      placeholderView={<LoadingScaffold hasBackButton />}
+      builder={(_state, vibeBloc) =>
+        buildVibePage(vibeBloc, { isFeed: false, isModurator: false, isInitial })
+      }
+    />
+  );
+}
+
+export type VibeFeedToFullScreenProps = {
+  bloc: VibeHolder;
+  currentIndex?: number;
+  onRefresh?: () => Promise<unknown>;
+};
+
+/** The vibes of a paged holder, one full screen each, opened on `currentIndex`. */
+export function VibeFeedToFullScreen({
+  bloc,
+  currentIndex = 0,
+  onRefresh,
+}: VibeFeedToFullScreenProps) {
+  return (
+    <CRUDBlocBuilder<VibeHolder, Paginated<VibeModel>>
+      bloc={bloc}
+      placeholderBuilder={() => (
+        <View style={styles.loading}>
+          <PageViewLoading />
+        </View>
+      )}
+      builder={(page) => (
+        <FullScreenSwiper
+          initialIndex={currentIndex}
+          length={page.data.length}
+          onRefresh={onRefresh}
+          itemBuilder={(index, isInitial) => (
+            <VibeFeedPage bloc={bloc} vibes={page.data} index={index} isInitial={isInitial} />
+          )}
+        />
+      )}
+    />
+  );
+}
+
+/** The route "VIBE_FEED_TO_FULL_SCREEN_ID" {"bloc": the vibes' holder, "CURRENT_INDEX"}. */
+export function vibeFeedToFullScreenRouteHandler(args: RouteArgs): React.ReactNode {
+  const bloc = args.instance('bloc', CRUDBloc) as VibeHolder;
+  const currentIndex = args.optionalNumber('CURRENT_INDEX') ?? 0;
+  const onRefresh = () =>
+    bloc.call(OpType.read, { props: { [SHOULD_RELOAD]: true } }).catch((error: unknown) => {
+      Logger.error('Refreshing the vibes failed', { error });
+    });
+  return <VibeFeedToFullScreen bloc={bloc} currentIndex={currentIndex} onRefresh={onRefresh} />;
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    backgroundColor: argb(0xff060606),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  plain: { flex: 1, backgroundColor: argb(0xff060606), justifyContent: 'flex-end' },
+  back: { position: 'absolute', top: 48, left: 16 },
+  caption: { color: '#FFFFFF', fontSize: 16, padding: 16 },
+});

@@ -1,0 +1,3 @@
+export * from './moment';
+export * from './moment_image_loader';
+export * from './segment_clock';

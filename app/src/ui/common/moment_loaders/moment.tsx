@@ -1,0 +1,218 @@
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  type GestureResponderEvent,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { VisibilityProvider } from '../../../util/ui/visibility';
+import { SegmentClock } from './segment_clock';
+
+export const segmentMs = 2500;
+export const stepMs = 300;
+export const tapZone = 0.33;
+
+/** What the pages and segments of a story reach of it. */
+export class MomentState {
+  currentIndex = 0;
+
+  constructor(
+    readonly animationController: SegmentClock,
+    readonly itemCount: number,
+    private readonly indexChanged: (index: number) => void,
+  ) {}
+
+  /** Runs the clock from where it stands to the segment's end in 2500 ms. */
+  animate(): void {
+    this.animationController.animateTo(SegmentClock.lowerBound, segmentMs);
+  }
+
+  switchToNextOrFinish(): void {
+    if (this.currentIndex >= this.itemCount - 1) {
+      // The last page: its bar fills and the story stays there.
+      this.animationController.animateTo(SegmentClock.lowerBound, stepMs);
+      return;
+    }
+    this.animationController.value = SegmentClock.upperBound;
+    this.currentIndex++;
+    this.indexChanged(this.currentIndex);
+  }
+
+  switchToPrevOrFinish(): void {
+    if (this.currentIndex <= 0) {
+      this.restartAnimation();
+      return;
+    }
+    this.animationController.value = SegmentClock.upperBound;
+    this.currentIndex--;
+    this.indexChanged(this.currentIndex);
+  }
+
+  /** Back to the segment's start in 300 ms, then played again. */
+  restartAnimation(): void {
+    const clock = this.animationController;
+    clock.animateTo(SegmentClock.upperBound, stepMs);
+    const stopListening = clock.addListener(() => {
+      if (clock.isAnimating) return;
+      stopListening();
+      if (clock.value === SegmentClock.upperBound) this.animate();
+    });
+  }
+
+  /** The segment ended by itself: on to the next page. */
+  onClockTick(): void {
+    const clock = this.animationController;
+    if (clock.value === SegmentClock.lowerBound && !clock.isAnimating) this.switchToNextOrFinish();
+  }
+
+  static of = useMomentState;
+}
+
+const MomentContext = createContext<{ state: MomentState; index: number } | undefined>(undefined);
+
+export function useMomentState(): MomentState | undefined {
+  return useContext(MomentContext)?.state;
+}
+
+/** The clock's value, read again on every tick. */
+export function useClockValue(clock: SegmentClock | undefined): number {
+  return useSyncExternalStore(
+    (onChange) => (clock ? clock.addListener(onChange) : () => {}),
+    () => clock?.value ?? SegmentClock.upperBound,
+  );
+}
+
+/** One bar of the segment row: full before the current page, filling on it, empty after. */
+export function MommentSegment({ index }: { index: number }) {
+  const context = useContext(MomentContext);
+  const clock = context?.state.animationController;
+  const value = useClockValue(clock);
+  const current = context?.index ?? 0;
+  const progress =
+    index < current
+      ? 1
+      : index === current
+        ? Math.abs(value - SegmentClock.upperBound) /
+          (SegmentClock.upperBound - SegmentClock.lowerBound)
+        : 0;
+  return (
+    <View
+      style={styles.segment}
+      testID={`moment-segment-${index}`}
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+    >
+      <View style={[styles.segmentFill, { width: `${progress * 100}%` }]} />
+    </View>
+  );
+}
+
+export type MomentProps = {
+  itemBuilder: (index: number) => React.ReactNode;
+  itemCount?: number | null;
+};
+
+/**
+ * Images played as a story: one page each for 2500 ms while it slowly zooms out, a row of
+ * progress bars, taps on the left and right thirds to step back and forth, a press to pause.
+ */
+export function Moment({ itemBuilder, itemCount }: MomentProps) {
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const [clock] = useState(() => new SegmentClock());
+  const count = itemCount ?? 0;
+  const state = useMemo(() => new MomentState(clock, count, setIndex), [clock, count]);
+  const longPressed = useRef(false);
+
+  useEffect(() => {
+    const stop = clock.addListener(() => state.onClockTick());
+    return stop;
+  }, [clock, state]);
+  useEffect(() => () => clock.dispose(), [clock]);
+
+  const context = useMemo(() => ({ state, index }), [state, index]);
+
+  if (itemCount === null || itemCount === undefined) {
+    return <View style={styles.black} testID="moment-empty" />;
+  }
+
+  const onTap = (event: GestureResponderEvent) => {
+    const x = event.nativeEvent.locationX;
+    if (x < tapZone * width) state.switchToPrevOrFinish();
+    else if (x > (1 - tapZone) * width) state.switchToNextOrFinish();
+    else if (!clock.isAnimating) clock.reverse();
+  };
+
+  const pages: React.ReactNode[] = [];
+  for (let i = Math.max(0, index - 1); i <= Math.min(count - 1, index + 1); i++) {
+    pages.push(
+      <View
+        key={i}
+        testID={`moment-page-${i}`}
+        pointerEvents={i === index ? 'auto' : 'none'}
+        style={[StyleSheet.absoluteFill, { opacity: i === index ? 1 : 0 }]}
+      >
+        <VisibilityProvider fraction={i === index ? 1 : 0}>{itemBuilder(i)}</VisibilityProvider>
+      </View>,
+    );
+  }
+
+  return (
+    <MomentContext.Provider value={context}>
+      <Pressable
+        style={styles.fill}
+        testID="moment"
+        accessibilityLabel="Story"
+        accessibilityValue={{ min: 1, max: count, now: index + 1 }}
+        onPressIn={() => clock.stop()}
+        onLongPress={() => {
+          longPressed.current = true;
+          clock.stop();
+        }}
+        onPressOut={() => {
+          if (!longPressed.current) return;
+          longPressed.current = false;
+          clock.reverse();
+        }}
+        onPress={onTap}
+      >
+        {pages}
+        <View style={styles.segments} pointerEvents="none">
+          {Array.from({ length: count }, (_, i) => (
+            <MommentSegment key={i} index={i} />
+          ))}
+        </View>
+      </Pressable>
+    </MomentContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  black: { flex: 1, backgroundColor: '#000000' },
+  segments: {
+    position: 'absolute',
+    top: 0,
+    left: 3,
+    right: 3,
+    flexDirection: 'row',
+  },
+  segment: {
+    flex: 1,
+    height: 2,
+    marginHorizontal: 1,
+    borderRadius: 1,
+    backgroundColor: 'rgba(255, 255, 255, 0.5)',
+    overflow: 'hidden',
+  },
+  segmentFill: { height: 2, backgroundColor: '#FFFFFF' },
+});

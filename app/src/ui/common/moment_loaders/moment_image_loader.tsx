@@ -1,0 +1,158 @@
+import { Image, type ImageLoadEventData } from 'expo-image';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import type { MediaModel } from '@kavo/core/util/data/media/media_model';
+import { encodeBase64 } from '@kavo/core/util/data/media/base64';
+import { argb } from '@kavo/core/util/ui/const/colors';
+import { FailedButton } from '@kavo/core/util/ui/buttons/retry_button';
+
+import { isVisibile, useVisibleFraction } from '../../../util/ui/visibility';
+import { useClockValue, useMomentState } from './moment';
+
+export enum ImageAspectRatio {
+  full = 'full',
+  square = 'square',
+}
+
+/** The full-screen ratio: the width over the height less a sixteenth and the bars below. */
+export function fullAspectRatio(width: number, height: number, isFeed: boolean): number {
+  const bars = isFeed ? 80 : 32;
+  return width / (height - height / 16 - bars);
+}
+
+export function getAspectRatio(
+  ratio: ImageAspectRatio,
+  screen: { width: number; height: number },
+  isFeed: boolean,
+): number {
+  return ratio === ImageAspectRatio.square
+    ? 0.95
+    : fullAspectRatio(screen.width, screen.height, isFeed);
+}
+
+/** Wide pictures (wider than 0.8 of their height) are shown square. */
+export function ratioForImage(width: number, height: number): ImageAspectRatio {
+  return height > 0 && width / height > 0.8 ? ImageAspectRatio.square : ImageAspectRatio.full;
+}
+
+/** The top and bottom edges of a picture, darkened. */
+export function BackgroundOverlay() {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Svg width="100%" height="100%" preserveAspectRatio="none">
+        <Defs>
+          <LinearGradient id="edges" x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor="#000000" stopOpacity={0.5} />
+            <Stop offset="0.25" stopColor="#000000" stopOpacity={0} />
+            <Stop offset="0.75" stopColor="#000000" stopOpacity={0} />
+            <Stop offset="1" stopColor="#000000" stopOpacity={0.5} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill="url(#edges)" />
+      </Svg>
+    </View>
+  );
+}
+
+/** The media's thumbnail, blurred under a faint black tint, while the picture loads. */
+export function MomentLoadingBuilder({ media }: { media: MediaModel }) {
+  const source = media.thumbnail
+    ? `data:image/jpeg;base64,${encodeBase64(media.thumbnail)}`
+    : media.thumbnailUrl;
+  return (
+    <View style={StyleSheet.absoluteFill} testID="moment-loading">
+      {source ? (
+        <Image source={source} style={StyleSheet.absoluteFill} contentFit="cover" blurRadius={20} />
+      ) : null}
+      <View style={[StyleSheet.absoluteFill, styles.tint]} />
+    </View>
+  );
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * One picture of a story: the blurred thumbnail while it loads, then the picture zooming out
+ * with the segment clock. The clock starts once the picture has loaded and the page is on
+ * screen.
+ */
+export function MomentImageLoader({ media, isFeed }: { media: MediaModel; isFeed: boolean }) {
+  const screen = useWindowDimensions();
+  const story = useMomentState();
+  const clock = story?.animationController;
+  const scale = useClockValue(clock);
+  const visible = isVisibile(useVisibleFraction());
+  const [load, setLoad] = useState<LoadState>('loading');
+  const [attempt, setAttempt] = useState(0);
+  const [aspectRatio, setAspectRatio] = useState(ImageAspectRatio.full);
+
+  useEffect(() => {
+    if (visible && load === 'loaded' && clock && !clock.isAnimating) story?.animate();
+  }, [visible, load, clock, story]);
+
+  const onLoad = (event: ImageLoadEventData) => {
+    const { width, height } = event.source;
+    if (ratioForImage(width, height) === ImageAspectRatio.square) {
+      setAspectRatio(ImageAspectRatio.square);
+    }
+    setLoad('loaded');
+  };
+
+  return (
+    <View style={styles.page}>
+      <View
+        style={[
+          styles.frame,
+          { aspectRatio: getAspectRatio(aspectRatio, screen, isFeed), transform: [{ scale }] },
+        ]}
+        testID="moment-frame"
+      >
+        {media.imageUrl ? (
+          <Image
+            key={attempt}
+            testID="moment-image"
+            source={media.imageUrl}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            onLoad={onLoad}
+            onError={() => setLoad('failed')}
+          />
+        ) : null}
+        <BackgroundOverlay />
+      </View>
+      {load === 'loading' ? <MomentLoadingBuilder media={media} /> : null}
+      {load === 'failed' ? (
+        <View style={styles.failed}>
+          <FailedButton
+            onPressed={() => {
+              setLoad('loading');
+              setAttempt((a) => a + 1);
+            }}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: argb(0xff060606),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  frame: { width: '100%', overflow: 'hidden' },
+  tint: { backgroundColor: 'rgba(0, 0, 0, 0.1)' },
+  failed: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,97 @@
+/**
+ * The clock of a story segment. Its value runs from 1.2 (a segment's start) down to 1.0 (its
+ * end): it is at once the zoom of the page's picture and, read backwards, the segment's
+ * progress. Linear, ticking on timers; listeners hear every tick.
+ */
+export class SegmentClock {
+  static readonly lowerBound = 1.0;
+  static readonly upperBound = 1.2;
+  /** The clock's own pace: a whole segment in 1250 ms, used when a paused segment resumes. */
+  static readonly ownDurationMs = 1250;
+  static readonly tickMs = 16;
+
+  private current = SegmentClock.upperBound;
+  private run: { from: number; to: number; start: number; duration: number } | undefined;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly listeners = new Set<() => void>();
+  private disposed = false;
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  get value(): number {
+    return this.current;
+  }
+
+  /** Setting the value stops the clock there. */
+  set value(value: number) {
+    this.stop();
+    this.setValue(value);
+  }
+
+  get isAnimating(): boolean {
+    return this.run !== undefined;
+  }
+
+  /** The current segment's progress, 0 at its start and 1 at its end. */
+  get progress(): number {
+    return (
+      Math.abs(this.current - SegmentClock.upperBound) /
+      (SegmentClock.upperBound - SegmentClock.lowerBound)
+    );
+  }
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Runs to the target in the given time; already there, nothing happens. */
+  animateTo(target: number, durationMs: number): void {
+    if (this.disposed) return;
+    this.stop();
+    if (target === this.current) return;
+    if (durationMs <= 0) {
+      this.setValue(target);
+      return;
+    }
+    this.run = { from: this.current, to: target, start: this.now(), duration: durationMs };
+    this.timer = setInterval(() => this.tick(), SegmentClock.tickMs);
+  }
+
+  /** Runs on to the end of the segment at the clock's own pace. */
+  reverse(): void {
+    const left =
+      (this.current - SegmentClock.lowerBound) /
+      (SegmentClock.upperBound - SegmentClock.lowerBound);
+    this.animateTo(SegmentClock.lowerBound, SegmentClock.ownDurationMs * left);
+  }
+
+  stop(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+    this.run = undefined;
+  }
+
+  dispose(): void {
+    this.stop();
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  private tick(): void {
+    const run = this.run;
+    if (!run) return;
+    const t = Math.min(1, (this.now() - run.start) / run.duration);
+    if (t >= 1) {
+      this.stop();
+      this.setValue(run.to);
+      return;
+    }
+    this.setValue(run.from + (run.to - run.from) * t);
+  }
+
+  private setValue(value: number): void {
+    this.current = value;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

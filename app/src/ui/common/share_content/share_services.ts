@@ -1,0 +1,72 @@
+import * as Clipboard from 'expo-clipboard';
+import { Share } from 'react-native';
+
+import { type ImageCanvas } from '@kavo/core/platform/image_canvas';
+import { createImageCanvas } from '@kavo/core/platform/image_canvas/device';
+import { type SocialShareService } from '@kavo/core/platform/social_share';
+import { createSocialShareService } from '@kavo/core/platform/social_share/device';
+import { sl } from '@kavo/core/registry/service_locator';
+import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
+import { ShareRepository } from '@kavo/core/util/data/repository/share_repository';
+
+/** Configuration key of the Facebook application id that stories are attributed to. */
+export const facebookAppIdKey = 'FACEBOOK_APP_ID';
+
+let social: SocialShareService | undefined;
+let canvas: ImageCanvas | undefined;
+let repository: ShareRepository | undefined;
+
+/**
+ * What sharing talks to. Each piece is made at first use from the platform's default and
+ * can be swapped (start-up, tests).
+ */
+export const ShareServices = {
+  get social(): SocialShareService {
+    if (!social) social = createSocialShareService();
+    return social;
+  },
+  set social(service: SocialShareService) {
+    social = service;
+  },
+
+  get canvas(): ImageCanvas {
+    if (!canvas) canvas = createImageCanvas();
+    return canvas;
+  },
+  set canvas(value: ImageCanvas) {
+    canvas = value;
+  },
+
+  get shareRepository(): ShareRepository {
+    return repository ?? sl.maybeGet(ShareRepository) ?? (repository = new ShareRepository());
+  },
+  set shareRepository(value: ShareRepository) {
+    repository = value;
+  },
+
+  /** The system share sheet with a text and no subject; settles when the sheet closes. */
+  systemShare: async (text: string): Promise<void> => {
+    await Share.share({ message: text });
+  },
+
+  /** Puts the text on the clipboard; fails when the clipboard refused it. */
+  copyText: async (text: string): Promise<void> => {
+    const copied = await Clipboard.setStringAsync(text);
+    if (copied === false) throw new Error('The clipboard did not take the text');
+  },
+
+  get facebookAppId(): string {
+    try {
+      return sl.maybeGet(RemoteConfigRepository)?.current.getString(facebookAppIdKey) ?? '';
+    } catch {
+      return '';
+    }
+  },
+
+  /** Back to the platform defaults (tests). */
+  reset(): void {
+    social = undefined;
+    canvas = undefined;
+    repository = undefined;
+  },
+};

@@ -1,0 +1,6 @@
+export * from './enhanced_parsed_text';
+export * from './measure';
+export * from './mention_field';
+export * from './overflow_text';
+export * from './parse_rich_text';
+export * from './read_more_text';

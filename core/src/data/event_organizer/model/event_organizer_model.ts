@@ -1,0 +1,53 @@
+import { Followable } from '../../../util/data/followable/followable';
+
+type Json = Record<string, unknown>;
+
+const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+const int = (v: unknown): number | undefined =>
+  typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : undefined;
+const bool = (v: unknown): boolean | undefined => (typeof v === 'boolean' ? v : undefined);
+
+export class EventOrganizerModel extends Followable {
+  constructor(
+    readonly id: string,
+    readonly name: string | undefined = undefined,
+    readonly description: string | undefined = undefined,
+    /** The stored picture name ("profilePic"). */
+    readonly profilePic: string | undefined = undefined,
+    readonly isVerified: boolean = false,
+    followersCount?: number,
+    isFollowed?: boolean,
+  ) {
+    super();
+    this.followersCount = followersCount;
+    this.isFollowed = isFollowed;
+  }
+
+  static fromJson(json: Json): EventOrganizerModel {
+    return new EventOrganizerModel(
+      text(json._id) ?? '',
+      text(json.name),
+      text(json.description),
+      text(json.profilePic),
+      bool(json.isVerified) ?? false,
+      int(json.followersCount),
+      bool(json.isFollowed),
+    );
+  }
+
+  toJson(): Json {
+    return {
+      _id: this.id,
+      name: this.name,
+      description: this.description,
+      profilePic: this.profilePic,
+      isVerified: this.isVerified,
+      followersCount: this.followersCount,
+      isFollowed: this.isFollowed,
+    };
+  }
+
+  override toString(): string {
+    return `EventOrganizerModel(${this.id}, ${this.name ?? ''})`;
+  }
+}

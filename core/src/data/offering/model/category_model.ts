@@ -1,0 +1,28 @@
+import { Model } from '../../../util/data/model/model';
+
+type Json = Record<string, unknown>;
+
+const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+/** An offering category: a name and a picture (a URL or a stored name, SVG or not). */
+export class CategoryModel extends Model {
+  constructor(
+    readonly id: string,
+    readonly name: string | undefined = undefined,
+    readonly image: string | undefined = undefined,
+  ) {
+    super();
+  }
+
+  get isSvg(): boolean {
+    return (this.image ?? '').toLowerCase().endsWith('.svg');
+  }
+
+  static fromJson(json: Json): CategoryModel {
+    return new CategoryModel(text(json._id) ?? '', text(json.name), text(json.image));
+  }
+
+  toJson(): Json {
+    return { _id: this.id, name: this.name, image: this.image };
+  }
+}

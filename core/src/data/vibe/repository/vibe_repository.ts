@@ -1,0 +1,9 @@
+import { concatUrl } from '../../../util/data/network/helpers';
+import { HttpConfig } from '../../../util/data/network/http_config';
+
+export class VibeRepository {
+  /** Bumps the vibe's share counter; callers do not wait for it. */
+  static updateShareCount(id: string): Promise<unknown> {
+    return new HttpConfig().put(concatUrl('/vibes/shared', encodeURIComponent(id)));
+  }
+}

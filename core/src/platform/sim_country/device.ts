@@ -1,0 +1,5 @@
+import { LocalSimCountryReader, type SimCountryReader } from './index';
+
+export function createSimCountryReader(): SimCountryReader {
+  return new LocalSimCountryReader(null);
+}

@@ -1,0 +1,224 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import {
+  BookmarkedBusinessRepository,
+  BookmarkedBusinessRepositoryImpl,
+} from '../../../../data/business/repository/bookmarked_business_repository';
+import {
+  BookmarkedEventRepository,
+  BookmarkedEventRepositoryImpl,
+} from '../../../../data/event/repository/bookmarked_event_repository';
+import { TokenRepository } from '../../../../data/token/token_repository';
+import {
+  PeopleFeedRepository,
+  PeopleFeedRepositoryImpl,
+} from '../../../../data/user/repository/people_feed_repository';
+import {
+  UserBookmarkRepository,
+  UserBookmarkRepositoryImpl,
+} from '../../../../data/user/repository/user_bookmark_repository';
+import { NoDataException } from '../../../../exception/no_data_exception';
+import { sl } from '../../../../registry/service_locator';
+import { Logger } from '../../../helper/logger';
+import { HttpConfig } from '../../network/http_config';
+import { RemoteConfigRepository } from '../../remote_config';
+import { CountProvider, CountType, UpdateCountOperation } from '../count_provider';
+
+class Fixed<T> {
+  constructor(readonly answer: () => Promise<T>) {}
+  getCount() {
+    return this.answer();
+  }
+}
+
+function register(counts: {
+  people?: number | Error;
+  events?: number;
+  businesses?: number;
+  offerings?: number;
+}) {
+  const answer = (v: number | Error | undefined) => async () => {
+    if (v instanceof Error) throw v;
+    return v ?? 0;
+  };
+  sl.registerSingleton(PeopleFeedRepository, new Fixed(answer(counts.people)) as never);
+  sl.registerSingleton(BookmarkedEventRepository, new Fixed(answer(counts.events)) as never);
+  sl.registerSingleton(BookmarkedBusinessRepository, new Fixed(answer(counts.businesses)) as never);
+  sl.registerSingleton(UserBookmarkRepository, new Fixed(answer(counts.offerings)) as never);
+}
+
+function watched(): { provider: CountProvider; notified: () => number } {
+  const provider = new CountProvider();
+  let n = 0;
+  provider.addListener(() => n++);
+  return { provider, notified: () => n };
+}
+
+beforeEach(() => sl.reset());
+
+describe('CountProvider', () => {
+  it('stores all four counts and notifies once', async () => {
+    register({ people: 3, events: 2, businesses: 0, offerings: 5 });
+    const { provider, notified } = watched();
+    await provider.sync();
+    expect([
+      provider.peopleCount,
+      provider.bookmarkedEventsCount,
+      provider.bookmarkedBusinessesCount,
+      provider.bookmarkedOfferingCount,
+    ]).toEqual([3, 2, 0, 5]);
+    expect(notified()).toBe(1);
+  });
+
+  it('keeps the answers that came, notifies nobody and fails when one request fails', async () => {
+    register({ people: new Error('down'), events: 2, businesses: 1, offerings: 4 });
+    const { provider, notified } = watched();
+    await expect(provider.sync()).rejects.toThrow('down');
+    await new Promise((r) => setImmediate(r));
+    expect(provider.peopleCount).toBeUndefined();
+    expect(provider.bookmarkedEventsCount).toBe(2);
+    expect(notified()).toBe(0);
+  });
+
+  it('counts down to 0 and no further, notifying every time', async () => {
+    register({ events: 1 });
+    const { provider, notified } = watched();
+    await provider.sync();
+    provider.updateCountValue(CountType.bookmarkedEvents, UpdateCountOperation.decrement);
+    provider.updateCountValue(CountType.bookmarkedEvents, UpdateCountOperation.decrement);
+    expect(provider.bookmarkedEventsCount).toBe(0);
+    expect(notified()).toBe(3);
+  });
+
+  it.each([
+    [CountType.people, 'peopleCount'],
+    [CountType.bookmarkedBusinesses, 'bookmarkedBusinessesCount'],
+    [CountType.bookmarkedOffering, 'bookmarkedOfferingCount'],
+  ] as const)('counts up %s locally', async (type, counter) => {
+    register({ people: 1, businesses: 1, offerings: 1 });
+    const { provider } = watched();
+    await provider.sync();
+    provider.updateCountValue(type, UpdateCountOperation.increment);
+    expect(provider[counter]).toBe(2);
+  });
+
+  it('counts an unknown counter up from 0 and leaves it unknown on a decrement', () => {
+    const { provider } = watched();
+    provider.updateCountValue(CountType.bookmarkedOffering, UpdateCountOperation.decrement);
+    expect(provider.bookmarkedOfferingCount).toBeUndefined();
+    provider.updateCountValue(CountType.bookmarkedOffering, UpdateCountOperation.increment);
+    expect(provider.bookmarkedOfferingCount).toBe(1);
+  });
+
+  it('changes nothing and notifies nobody without a type', () => {
+    const { provider, notified } = watched();
+    provider.updateCountValue(undefined, UpdateCountOperation.increment);
+    expect(notified()).toBe(0);
+  });
+
+  it('resets the people count only when it is known, notifying either way', async () => {
+    const { provider, notified } = watched();
+    provider.reset();
+    expect(provider.peopleCount).toBeUndefined();
+    register({ people: 4 });
+    await provider.sync();
+    provider.reset();
+    expect(provider.peopleCount).toBe(0);
+    expect(notified()).toBe(3);
+  });
+
+  it.each([
+    [{ businesses: 0, events: undefined, offerings: 2 }, true, 2],
+    [{ businesses: 0, events: undefined, offerings: 0 }, false, undefined],
+    [{ businesses: 0, events: 2, offerings: undefined }, true, 2],
+  ])('all saved with %j: shown %p, count %p', (counts, shown, total) => {
+    const provider = new CountProvider();
+    provider.bookmarkedBusinessesCount = counts.businesses;
+    provider.bookmarkedEventsCount = counts.events;
+    provider.bookmarkedOfferingCount = counts.offerings;
+    expect(provider.showAllBookmarked).toBe(shown);
+    expect(provider.countFor(CountType.allBookmarked)).toBe(total);
+  });
+
+  it('never has a coupon count', () => {
+    const provider = new CountProvider();
+    provider.bookmarkedOfferingCount = 3;
+    expect(provider.countFor(CountType.bookmarkedCoupon)).toBeUndefined();
+  });
+});
+
+describe('the count requests', () => {
+  let server: http.Server;
+  const requests: string[] = [];
+  let reply: (path: string) => unknown = () => ({ count: 7 });
+
+  class Token extends TokenRepository {
+    async getFreshToken() {
+      return 't';
+    }
+    async getToken() {
+      return 't';
+    }
+    async refresh() {
+      return 't';
+    }
+    async remove() {}
+  }
+
+  beforeAll(async () => {
+    Logger.sink = { print: () => {} };
+    server = http.createServer((req, res) => {
+      requests.push(`${req.method} ${req.url}`);
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(JSON.stringify(reply(req.url ?? '')));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    HttpConfig.reset();
+    await new HttpConfig().init({
+      remoteConfig: RemoteConfigRepository.forValues({ URL: `http://127.0.0.1:${port}` }),
+      tokenRepository: new Token(),
+      retryDelay: async () => {},
+    });
+  });
+
+  afterAll(async () => {
+    HttpConfig.reset();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  });
+
+  beforeEach(() => {
+    requests.length = 0;
+    reply = () => ({ count: 7 });
+  });
+
+  it.each([
+    ['people', () => new PeopleFeedRepositoryImpl().getCount(), 'POST /users/count/'],
+    [
+      'saved events',
+      () => new BookmarkedEventRepositoryImpl().getCount(),
+      'GET /events/saved_count',
+    ],
+    [
+      'followed businesses',
+      () => new BookmarkedBusinessRepositoryImpl().getCount(),
+      'GET /businesses/followingCount',
+    ],
+    [
+      'saved offerings',
+      () => new UserBookmarkRepositoryImpl().getCount('offering'),
+      'GET /users/saved_count?itemType=offering',
+    ],
+  ])('reads the %s count', async (_what, read, request) => {
+    expect(await read()).toBe(7);
+    expect(requests).toEqual([request]);
+  });
+
+  it('refuses a reply without a whole count', async () => {
+    reply = () => ({ count: 'many' });
+    await expect(new BookmarkedEventRepositoryImpl().getCount()).rejects.toBeInstanceOf(
+      NoDataException,
+    );
+  });
+});

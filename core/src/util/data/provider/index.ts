@@ -1,0 +1,2 @@
+export * from './count_provider';
+export * from './count_reply';
