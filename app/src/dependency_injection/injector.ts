@@ -51,6 +51,22 @@ import {
   FavoriteDeliveryRepository,
   FirstInstallRepository,
 } from '@kavo/core/util/data/repository/first_run_flags';
+import {
+  BookmarkedBusinessRepository,
+  BookmarkedBusinessRepositoryImpl,
+} from '@kavo/core/data/business/repository/bookmarked_business_repository';
+import {
+  BookmarkedEventRepository,
+  BookmarkedEventRepositoryImpl,
+} from '@kavo/core/data/event/repository/bookmarked_event_repository';
+import {
+  PeopleFeedRepository,
+  PeopleFeedRepositoryImpl,
+} from '@kavo/core/data/user/repository/people_feed_repository';
+import {
+  UserBookmarkRepository,
+  UserBookmarkRepositoryImpl,
+} from '@kavo/core/data/user/repository/user_bookmark_repository';
 import { MapStyleProvider } from '@kavo/core/util/ui/map/map_styles';
 import { SessionReader } from '@kavo/core/util/ui/navigation';
 
@@ -187,6 +203,19 @@ export const registryModules: RegistryModule[] = [
     name: 'ticket notification',
     async run() {
       await openPurchasedNotificationBox(asyncStorageBackend);
+    },
+  },
+  {
+    name: 'badge counts',
+    run() {
+      const http = sl.get(HttpConfig);
+      sl.registerSingleton(PeopleFeedRepository, new PeopleFeedRepositoryImpl(http));
+      sl.registerSingleton(BookmarkedEventRepository, new BookmarkedEventRepositoryImpl(http));
+      sl.registerSingleton(
+        BookmarkedBusinessRepository,
+        new BookmarkedBusinessRepositoryImpl(http),
+      );
+      sl.registerSingleton(UserBookmarkRepository, new UserBookmarkRepositoryImpl(http));
     },
   },
   {

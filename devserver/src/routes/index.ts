@@ -2,6 +2,7 @@ import type { Route } from '../router';
 import { routes as accounts } from './accounts';
 import { routes as activities } from './activities';
 import { routes as activeChallenges } from './active_challenges';
+import { routes as badgeCounts } from './badge_counts';
 import { routes as buckets } from './buckets';
 import { routes as hashtags } from './hashtags';
 import { routes as identity } from './identity';
@@ -20,4 +21,5 @@ export const allRoutes: Route[] = [
   ...purchaseCounts,
   ...activeChallenges,
   ...users,
+  ...badgeCounts,
 ];

@@ -9,6 +9,7 @@ import { DeepLinkBloc, type DeepLinkState } from '@kavo/core/data/deep_link/deep
 import { homeScreenType } from '@kavo/core/data/deep_link/external_routes';
 import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/purchased_counter_provider';
 import { useListenable, useReadNotifier } from '@kavo/core/util/data/notifier/react';
+import { CountProvider } from '@kavo/core/util/data/provider/count_provider';
 import { FavoriteDeliveryRepository } from '@kavo/core/util/data/repository/first_run_flags';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { withOpacity } from '@kavo/core/util/ui/const/colors';
@@ -174,10 +175,11 @@ export function HomeScreen({ initialPage, initialTab = null, deepLinkBloc }: Hom
   const lastBackPress = useRef<number | null>(null);
   const navigation = useContext(NavigationContext);
   const counters = useReadNotifier(PurchasedCounterProvider);
+  const counts = useReadNotifier(CountProvider);
   const { colors } = useKavoTheme();
 
   useEffect(() => {
-    HomeScreenInitActions.initAllActions({ counters });
+    HomeScreenInitActions.initAllActions({ counters, counts });
     // Once per home screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

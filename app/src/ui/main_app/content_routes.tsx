@@ -4,6 +4,7 @@ import { registerRoutes, type RouteArgs, type RouteTable } from '@kavo/core/util
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier';
 import { MapDetail } from '@kavo/core/util/ui/map/map_detail';
 
+import { commonRoutes } from '../common/routes';
 import { HomeScreen } from '../home_screen';
 import { LocationPickerWidget } from '../location';
 import { MainAppRoute } from './main_app_route';
@@ -49,6 +50,8 @@ export const routeHandlers: Partial<Record<RouteName, RouteTable[string]>> = {
     import('@kavo/core/util/ui/gesture_screens').then((m) => m.CropImagesScreen.routeHandler),
   ),
   location: LocationPickerWidget.routeHandler,
+  customsearch: commonRoutes.customsearch,
+  VIBE_FEED_TO_FULL_SCREEN_ID: commonRoutes.VIBE_FEED_TO_FULL_SCREEN_ID,
 };
 
 export class ContentRoutes {

@@ -8,6 +8,8 @@ import { AuthState, AuthenticationBloc } from '@kavo/core/data/authentication';
 import { PurchaseCountRemoteSource } from '@kavo/core/data/purchase_counter';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { AppTimeRepositoryImpl } from '@kavo/core/util/data/repository/app_time_repository';
+import { ChangeNotifierProvider } from '@kavo/core/util/data/notifier/react';
+import { CountProvider } from '@kavo/core/util/data/provider/count_provider';
 import { RouterNavigator } from '@kavo/core/util/ui/navigation';
 
 import { AnalyticsNavigatorObserver } from '../../util/analytics';
@@ -60,22 +62,25 @@ const purchaseSources = () => {
 /** The root component: providers, themes, the notice layer and the navigator. */
 export function KavoApp() {
   const [analytics] = useState(() => new AnalyticsNavigatorObserver());
+  const [counts] = useState(() => new CountProvider());
   useEffect(() => startRootServices(), []);
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <ErrorBoundary>
           <PurchaseProviders sources={purchaseSources}>
-            <ThemeSwitcher light={mainAppTheme} dark={darkTheme}>
-              {(theme) => (
-                <RouterNavigator
-                  initialRouteName="home"
-                  theme={toNavigationTheme(theme)}
-                  onReady={() => analytics.onStateChange(undefined)}
-                  onStateChange={analytics.onStateChange}
-                />
-              )}
-            </ThemeSwitcher>
+            <ChangeNotifierProvider type={CountProvider} value={counts}>
+              <ThemeSwitcher light={mainAppTheme} dark={darkTheme}>
+                {(theme) => (
+                  <RouterNavigator
+                    initialRouteName="home"
+                    theme={toNavigationTheme(theme)}
+                    onReady={() => analytics.onStateChange(undefined)}
+                    onStateChange={analytics.onStateChange}
+                  />
+                )}
+              </ThemeSwitcher>
+            </ChangeNotifierProvider>
           </PurchaseProviders>
         </ErrorBoundary>
       </SafeAreaProvider>
