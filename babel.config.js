@@ -20,7 +20,7 @@ function dynamicImportToRequire({ types: t }) {
 }
 
 module.exports = function (api) {
-  const jest = api.caller((caller) => Boolean(caller && caller.name === 'babel-jest'));
+  const jest = process.env.JEST_WORKER_ID !== undefined || process.env.NODE_ENV === 'test';
   api.cache.using(() => jest);
   return {
     presets: ['babel-preset-expo'],

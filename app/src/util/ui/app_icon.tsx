@@ -1,6 +1,4 @@
-import React from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { iconSet } from '@kavo/core/util/ui/icons/path_icon';
 
 // The app's glyphs beyond the kit's own, from the Material icon outlines (24 x 24 grid).
 const paths = {
@@ -27,28 +25,4 @@ const paths = {
 
 export type AppIconName = keyof typeof paths;
 
-export function AppIcon({
-  name,
-  size = 24,
-  color = '#000000',
-  style,
-  testID,
-}: {
-  name: AppIconName;
-  size?: number;
-  color?: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}) {
-  return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      style={style}
-      testID={testID ?? `icon-${name}`}
-    >
-      <Path d={paths[name]} fill={color} />
-    </Svg>
-  );
-}
+export const AppIcon = iconSet(paths, 'icon');

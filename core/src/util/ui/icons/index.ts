@@ -1,1 +1,2 @@
 export * from './kit_icon';
+export * from './path_icon';

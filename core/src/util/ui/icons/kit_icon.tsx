@@ -1,6 +1,4 @@
-import React from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { iconSet } from './path_icon';
 
 // The few glyphs of the shared kit, drawn from the Material icon outlines (24 x 24 grid).
 const paths = {
@@ -20,31 +18,4 @@ const paths = {
 
 export type KitIconName = keyof typeof paths;
 
-export function KitIcon({
-  name,
-  size = 24,
-  color = '#000000',
-  opacity = 1,
-  style,
-  testID,
-}: {
-  name: KitIconName;
-  size?: number;
-  color?: string;
-  opacity?: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}) {
-  return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      style={style}
-      testID={testID ?? `icon-${name}`}
-      opacity={opacity}
-    >
-      <Path d={paths[name]} fill={color} />
-    </Svg>
-  );
-}
+export const KitIcon = iconSet(paths, 'icon');

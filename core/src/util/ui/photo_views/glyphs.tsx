@@ -1,6 +1,4 @@
-import React from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { iconSet } from '../icons/path_icon';
 
 // Material icon outlines (24 x 24 grid) used by the viewers, the map and the gallery actions.
 const paths = {
@@ -24,28 +22,4 @@ const paths = {
 
 export type GlyphName = keyof typeof paths;
 
-export function Glyph({
-  name,
-  size = 24,
-  color = '#000000',
-  style,
-  testID,
-}: {
-  name: GlyphName;
-  size?: number;
-  color?: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}) {
-  return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      style={style}
-      testID={testID ?? `glyph-${name}`}
-    >
-      <Path d={paths[name]} fill={color} />
-    </Svg>
-  );
-}
+export const Glyph = iconSet(paths, 'glyph');
