@@ -1,3 +1,4 @@
+import { ThreeBounce } from '../../splash_screen/three_bounce';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
@@ -61,7 +62,7 @@ export function RippleSpinner({
   );
 }
 
-/** Three dots that grow and shrink one after another. */
+/** Three dots that grow and shrink one after another (the splash's dots at another size). */
 export function ThreeBounceSpinner({
   color,
   size,
@@ -71,31 +72,8 @@ export function ThreeBounceSpinner({
   size: number;
   periodMs: number;
 }) {
-  const dots = [
-    useLoop(periodMs),
-    useLoop(periodMs, periodMs * 0.16),
-    useLoop(periodMs, periodMs * 0.32),
-  ];
-  const dot = size / 2;
-  return (
-    <View style={styles.row} accessibilityLabel="Loading">
-      {dots.map((v, i) => (
-        <Animated.View
-          key={i}
-          style={{
-            width: dot,
-            height: dot,
-            borderRadius: dot / 2,
-            marginHorizontal: dot / 6,
-            backgroundColor: color,
-            transform: [
-              { scale: v.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 1, 0] }) },
-            ],
-          }}
-        />
-      ))}
-    </View>
-  );
+  // The splash sizes its dots at size / 1.5; these are size / 2.
+  return <ThreeBounce color={color} size={size * 0.75} durationMs={periodMs} />;
 }
 
 /** The loader of a full-screen page: a ripple in the theme's canvas colour. */
