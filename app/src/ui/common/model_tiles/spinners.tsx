@@ -1,8 +1,9 @@
-import { ThreeBounce } from '../../splash_screen/three_bounce';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+
+import { ThreeBounce } from '../../splash_screen/three_bounce';
 
 const native = Platform.OS !== 'web';
 
