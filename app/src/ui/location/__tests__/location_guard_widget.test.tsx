@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 // Node export conditions give axios its Node HTTP transport, so the saves reach the local server.
+import { FixedTokenRepository } from '@kavo/core/testing/fixed_token_repository';
 import { BlocBuilder } from '@kavo/core/bloc/react';
 import {
   FilterLocationCubit,
@@ -16,7 +17,6 @@ import {
   startRecordingServer,
   type RecordingServer,
 } from '@kavo/core/data/filter_location/__tests__/location_server';
-import { TokenRepository } from '@kavo/core/data/token/token_repository';
 import { LocalConnectivity } from '@kavo/core/platform/connectivity';
 import { LocalLocationService, LocationService } from '@kavo/core/platform/location';
 import { LocalPermissionService, PermissionService } from '@kavo/core/platform/permission';
@@ -38,19 +38,6 @@ import { Text, useColorScheme } from 'react-native';
 
 import { darkTheme, mainAppTheme, ThemeSwitcher } from '../../main_app/theme';
 import { LocationGuardWidget, type LocationGuardWidgetProps } from '../location_guard_widget';
-
-class SignedOut extends TokenRepository {
-  async getFreshToken() {
-    return null;
-  }
-  async getToken() {
-    return null;
-  }
-  async refresh() {
-    return null;
-  }
-  async remove() {}
-}
 
 class MemoryStorage implements WebStorageLike {
   private readonly items = new Map<string, string>();
@@ -107,7 +94,7 @@ beforeEach(async () => {
   HttpConfig.reset();
   await HttpConfig.instance.init({
     remoteConfig: RemoteConfigRepository.forValues({ URL: server.url }),
-    tokenRepository: new SignedOut(),
+    tokenRepository: new FixedTokenRepository(),
     connectivity: new LocalConnectivity(true),
     retryDelay: async () => undefined,
   });

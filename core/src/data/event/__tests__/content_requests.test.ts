@@ -1,3 +1,4 @@
+import { FixedTokenRepository } from '../../../testing/fixed_token_repository';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -6,7 +7,6 @@ import { RemoteConfigRepository } from '../../../util/data/remote_config';
 import { Logger } from '../../../util/helper/logger';
 import { BusinessModel } from '../../business/model/business_model';
 import { EventOrganizerRepository } from '../../event_organizer/repository/event_organizer_repository';
-import { TokenRepository } from '../../token/token_repository';
 import { UserModel } from '../../user/model/user_model';
 import { UserRepository } from '../../user/repository/user_repository';
 import { UsernameRepository } from '../../user/repository/username_repository';
@@ -15,19 +15,6 @@ import { HashtagAutoComplete } from '../../vibe/repository/hashtag_auto_complete
 import { VibeRepository } from '../../vibe/repository/vibe_repository';
 import { EventModel } from '../model/event_model';
 import { EventRepository } from '../repository/event_repository';
-
-class Token extends TokenRepository {
-  async getFreshToken() {
-    return 't';
-  }
-  async getToken() {
-    return 't';
-  }
-  async refresh() {
-    return 't';
-  }
-  async remove() {}
-}
 
 let server: http.Server;
 const requests: string[] = [];
@@ -46,7 +33,7 @@ beforeAll(async () => {
   HttpConfig.reset();
   await new HttpConfig().init({
     remoteConfig: RemoteConfigRepository.forValues({ URL: `http://127.0.0.1:${port}` }),
-    tokenRepository: new Token(),
+    tokenRepository: new FixedTokenRepository('t'),
     retryDelay: async () => {},
   });
 });

@@ -1,3 +1,4 @@
+import { FixedTokenRepository } from '../../../testing/fixed_token_repository';
 import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,7 +18,6 @@ import { HttpConfig } from '../../../util/data/network/http_config';
 import { RemoteConfigRepository } from '../../../util/data/remote_config';
 import { LocationRepository } from '../../../util/data/repository/location_repository';
 import { Logger } from '../../../util/helper/logger';
-import { TokenRepository } from '../../token/token_repository';
 import {
   FilterLocationCubit,
   FilterLocationLocalSource,
@@ -29,19 +29,6 @@ import {
   type FilterLocationState,
 } from '..';
 import { eventually, startRecordingServer, type RecordingServer } from './location_server';
-
-class SignedOut extends TokenRepository {
-  async getFreshToken() {
-    return null;
-  }
-  async getToken() {
-    return null;
-  }
-  async refresh() {
-    return null;
-  }
-  async remove() {}
-}
 
 const picked = new FilterLocationModel('Bole, Ethiopia', 38.79, 8.99);
 
@@ -86,7 +73,7 @@ beforeEach(async () => {
   HttpConfig.reset();
   await HttpConfig.instance.init({
     remoteConfig: RemoteConfigRepository.forValues({ URL: server.url }),
-    tokenRepository: new SignedOut(),
+    tokenRepository: new FixedTokenRepository(),
     retryDelay: async () => undefined,
   });
   database = new LocalCacheDatabase(

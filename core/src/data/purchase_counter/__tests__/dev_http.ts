@@ -1,26 +1,10 @@
+import { FixedTokenRepository } from '../../../testing/fixed_token_repository';
 import { route, start, type DevReply, type DevRequest, type DevServer } from '@kavo/devserver';
 
 import { allRoutes } from '../../../../../devserver/src/routes';
-import { TokenRepository } from '../../token/token_repository';
 import { HttpConfig } from '../../../util/data/network/http_config';
 import { RemoteConfigRepository } from '../../../util/data/remote_config';
 import { Logger } from '../../../util/helper/logger';
-
-class FixedTokenRepository extends TokenRepository {
-  constructor(private readonly token: string) {
-    super();
-  }
-  async getFreshToken() {
-    return this.token;
-  }
-  async getToken() {
-    return this.token;
-  }
-  async refresh() {
-    return this.token;
-  }
-  async remove() {}
-}
 
 export interface DevHttp {
   server: DevServer;

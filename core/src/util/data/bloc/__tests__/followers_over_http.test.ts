@@ -1,4 +1,4 @@
-import { TokenRepository } from '../../../../data/token/token_repository';
+import { FixedTokenRepository } from '../../../../testing/fixed_token_repository';
 import { NetworkException } from '../../../../exception/network_exception';
 import { CrashReporting, LocalCrashReporting } from '../../../../platform/crash_reporting';
 import { Logger } from '../../../helper/logger';
@@ -9,19 +9,6 @@ import type { Paginated } from '../../paginated/paginated';
 import type { Props } from '../../paginated/props';
 import { RemoteConfigRepository } from '../../remote_config';
 import { CRUDBloc, OpType } from '../crud_bloc';
-
-class SignedOut extends TokenRepository {
-  async getFreshToken() {
-    return null;
-  }
-  async getToken() {
-    return null;
-  }
-  async refresh() {
-    return null;
-  }
-  async remove() {}
-}
 
 /** A followers list as the screens hold it: pages through the REST client. */
 class UserFollowersBloc extends CRUDBloc<Paginated<Item>> {
@@ -52,7 +39,7 @@ describe('a paged holder through the REST client', () => {
       remoteConfig: RemoteConfigRepository.forValues({
         URL: server.url.replace('/users/followers', ''),
       }),
-      tokenRepository: new SignedOut(),
+      tokenRepository: new FixedTokenRepository(),
       retryDelay: async () => undefined,
     });
   });

@@ -1,3 +1,4 @@
+import { FixedTokenRepository } from '../../../../testing/fixed_token_repository';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -9,7 +10,6 @@ import {
   BookmarkedEventRepository,
   BookmarkedEventRepositoryImpl,
 } from '../../../../data/event/repository/bookmarked_event_repository';
-import { TokenRepository } from '../../../../data/token/token_repository';
 import {
   PeopleFeedRepository,
   PeopleFeedRepositoryImpl,
@@ -153,19 +153,6 @@ describe('the count requests', () => {
   const requests: string[] = [];
   let reply: (path: string) => unknown = () => ({ count: 7 });
 
-  class Token extends TokenRepository {
-    async getFreshToken() {
-      return 't';
-    }
-    async getToken() {
-      return 't';
-    }
-    async refresh() {
-      return 't';
-    }
-    async remove() {}
-  }
-
   beforeAll(async () => {
     Logger.sink = { print: () => {} };
     server = http.createServer((req, res) => {
@@ -178,7 +165,7 @@ describe('the count requests', () => {
     HttpConfig.reset();
     await new HttpConfig().init({
       remoteConfig: RemoteConfigRepository.forValues({ URL: `http://127.0.0.1:${port}` }),
-      tokenRepository: new Token(),
+      tokenRepository: new FixedTokenRepository('t'),
       retryDelay: async () => {},
     });
   });
