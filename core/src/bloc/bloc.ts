@@ -13,10 +13,6 @@ export abstract class Bloc<E extends object, S> extends BlocBase<S> {
   private readonly handlers: { type: EventClass<E>; handler: Handler<E, S> }[] = [];
   private readonly pending = new Set<Promise<void>>();
 
-  constructor(initialState: S) {
-    super(initialState);
-  }
-
   protected on<T extends E>(type: EventClass<T>, handler: Handler<T, S>): void {
     if (this.handlers.some((h) => h.type === type)) {
       throw new StateError(`on<${type.name}> was called more than once`);

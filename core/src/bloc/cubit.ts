@@ -29,7 +29,7 @@ export abstract class BlocBase<S> implements StateStreamable<S> {
   private readonly subject: BehaviorSubject<S>;
   private closed = false;
 
-  protected constructor(initialState: S) {
+  constructor(initialState: S) {
     this.subject = new BehaviorSubject<S>(initialState);
   }
 
@@ -84,10 +84,6 @@ export abstract class BlocBase<S> implements StateStreamable<S> {
 
 /** A state holder driven by its own methods. */
 export abstract class Cubit<S> extends BlocBase<S> {
-  constructor(initialState: S) {
-    super(initialState);
-  }
-
   override emit(state: S): void {
     super.emit(state);
   }

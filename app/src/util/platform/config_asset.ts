@@ -1,7 +1,6 @@
 import { Asset } from 'expo-asset';
 
 // Bundled as a file asset (metro's assetExts include "yaml"), read back as text.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const configAsset = require('../../../assets/config/app_config.yaml');
 
 export async function loadConfigAsset(): Promise<string> {
