@@ -1,13 +1,5 @@
 import { Followable } from '../../../util/data/followable/followable';
-
-type Json = Record<string, unknown>;
-
-const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-const int = (v: unknown): number | undefined =>
-  typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : undefined;
-const bool = (v: unknown): boolean | undefined => (typeof v === 'boolean' ? v : undefined);
-const texts = (v: unknown): string[] =>
-  Array.isArray(v) ? v.filter((item): item is string => typeof item === 'string') : [];
+import { type Json, text, int, bool, texts } from '../../../util/data/model/json_readers';
 
 /** A business or place, as far as the shared components read it. */
 export class BusinessModel extends Followable {

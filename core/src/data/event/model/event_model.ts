@@ -1,15 +1,7 @@
 import { Followable } from '../../../util/data/followable/followable';
 import { DateUtil } from '../../../util/data/date_util';
 import { appNow } from '../../../util/data/parse_date';
-
-type Json = Record<string, unknown>;
-
-const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-const int = (v: unknown): number | undefined =>
-  typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : undefined;
-const bool = (v: unknown): boolean | undefined => (typeof v === 'boolean' ? v : undefined);
-const texts = (v: unknown): string[] =>
-  Array.isArray(v) ? v.filter((item): item is string => typeof item === 'string') : [];
+import { type Json, text, int, bool, texts } from '../../../util/data/model/json_readers';
 
 // A malformed date must not cost the whole record: the card simply shows no date then.
 function date(v: unknown): Date | undefined {

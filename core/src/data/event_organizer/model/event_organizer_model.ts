@@ -1,11 +1,5 @@
 import { Followable } from '../../../util/data/followable/followable';
-
-type Json = Record<string, unknown>;
-
-const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-const int = (v: unknown): number | undefined =>
-  typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : undefined;
-const bool = (v: unknown): boolean | undefined => (typeof v === 'boolean' ? v : undefined);
+import { type Json, text, int, bool } from '../../../util/data/model/json_readers';
 
 export class EventOrganizerModel extends Followable {
   constructor(

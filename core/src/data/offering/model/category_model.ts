@@ -1,8 +1,5 @@
 import { Model } from '../../../util/data/model/model';
-
-type Json = Record<string, unknown>;
-
-const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+import { type Json, text } from '../../../util/data/model/json_readers';
 
 /** An offering category: a name and a picture (a URL or a stored name, SVG or not). */
 export class CategoryModel extends Model {

@@ -1,9 +1,6 @@
 import { Model } from '../../../util/data/model/model';
 import { BusinessModel } from '../../business/model/business_model';
-
-type Json = Record<string, unknown>;
-
-const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+import { type Json, text } from '../../../util/data/model/json_readers';
 
 /** An offering of a business, as far as the shared code reads it. */
 export class OfferingModel extends Model {

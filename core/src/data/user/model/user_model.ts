@@ -1,12 +1,6 @@
 import { Followable } from '../../../util/data/followable/followable';
 import { parseImageUrl } from '../../../util/data/parsers';
-
-type Json = Record<string, unknown>;
-
-const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-const int = (v: unknown): number | undefined =>
-  typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : undefined;
-const bool = (v: unknown): boolean | undefined => (typeof v === 'boolean' ? v : undefined);
+import { type Json, text, int, bool } from '../../../util/data/model/json_readers';
 
 /** A user as the server sends it, as far as the shared components read it. */
 export class UserModel extends Followable {

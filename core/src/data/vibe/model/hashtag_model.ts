@@ -1,8 +1,6 @@
 import { Model } from '../../../util/data/model/model';
+import { type Json, text } from '../../../util/data/model/json_readers';
 
-type Json = Record<string, unknown>;
-
-const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 const int = (v: unknown): number =>
   typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
 

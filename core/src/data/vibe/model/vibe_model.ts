@@ -2,13 +2,8 @@ import { Followable } from '../../../util/data/followable/followable';
 import { MediaModel } from '../../../util/data/media/media_model';
 import { BusinessModel } from '../../business/model/business_model';
 import { UserModel } from '../../user/model/user_model';
+import { type Json, text, int, bool } from '../../../util/data/model/json_readers';
 
-type Json = Record<string, unknown>;
-
-const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-const int = (v: unknown): number | undefined =>
-  typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : undefined;
-const bool = (v: unknown): boolean | undefined => (typeof v === 'boolean' ? v : undefined);
 const record = (v: unknown): Json | undefined =>
   v && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : undefined;
 
