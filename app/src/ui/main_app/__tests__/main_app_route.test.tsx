@@ -1,0 +1,105 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { Cubit, sl } from '@kavo/core';
+import { AuthState, AuthenticationBloc, AuthenticationState } from '@kavo/core/data/authentication';
+import {
+  FilterLocationCubit,
+  InitialFilterLocationState,
+  type FilterLocationState,
+} from '@kavo/core/data/filter_location';
+import { LoginCubit, LoginState, LoginStatus } from '@kavo/core/data/login';
+import { Connectivity, LocalConnectivity } from '@kavo/core/platform/connectivity';
+import { FirstInstallRepository } from '@kavo/core/util/data/repository/first_run_flags';
+
+import { MainAppRoute } from '../main_app_route';
+
+// Stand-ins with the holders' shape: the route only reads their states and calls two methods.
+class Session extends Cubit<AuthenticationState> {
+  constructor() {
+    super(new AuthenticationState(AuthState.unAuthenticated));
+  }
+  protected override equals() {
+    return false;
+  }
+  set(authState: AuthState) {
+    this.emit(new AuthenticationState(authState));
+  }
+}
+
+class Login extends Cubit<LoginState> {
+  attempts = 0;
+  constructor() {
+    super(new LoginState());
+  }
+  async attemptAnonymousSignIn() {
+    this.attempts += 1;
+    this.emit(new LoginState(LoginStatus.attemptingAnonymousSignIn));
+  }
+  fail(message: string) {
+    this.emit(new LoginState(LoginStatus.error, null, message));
+  }
+}
+
+class Location extends Cubit<FilterLocationState> {
+  loads = 0;
+  constructor() {
+    super(new InitialFilterLocationState());
+  }
+  async getLocation() {
+    this.loads += 1;
+  }
+}
+
+describe('main route', () => {
+  let session: Session;
+  let login: Login;
+  let location: Location;
+  let connectivity: LocalConnectivity;
+
+  beforeEach(() => {
+    sl.reset();
+    session = new Session();
+    login = new Login();
+    location = new Location();
+    connectivity = new LocalConnectivity(false);
+    Connectivity.instance = connectivity;
+    sl.registerSingleton(AuthenticationBloc, session as unknown as AuthenticationBloc);
+    sl.registerSingleton(LoginCubit, login as unknown as LoginCubit);
+    sl.registerSingleton(FilterLocationCubit, location as unknown as FilterLocationCubit);
+    sl.registerSingleton(FirstInstallRepository, {
+      isFirstInstall: false,
+    } as unknown as FirstInstallRepository);
+  });
+
+  it('starts one anonymous sign-in per stretch of being signed out', () => {
+    render(<MainAppRoute />);
+    expect(login.attempts).toBe(1);
+    act(() => session.set(AuthState.unAuthenticated));
+    act(() => session.set(AuthState.unAuthenticated));
+    expect(login.attempts).toBe(1);
+    act(() => session.set(AuthState.authenticatedAnonymously));
+    act(() => session.set(AuthState.unAuthenticated));
+    expect(login.attempts).toBe(2);
+  });
+
+  it('loads the filter location once signed in, on the splash', () => {
+    render(<MainAppRoute />);
+    act(() => session.set(AuthState.authenticatedAnonymously));
+    expect(location.loads).toBeGreaterThanOrEqual(1);
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+  });
+
+  it('offline at the first start: the splash offers a retry, and retries when back online', () => {
+    render(<MainAppRoute />);
+    act(() => login.fail('Please check your internet connection and try again.'));
+    expect(screen.getByText('Please check your internet connection and try again.')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(login.attempts).toBe(2);
+
+    act(() => login.fail('Please check your internet connection and try again.'));
+    act(() => connectivity.setOnline(true));
+    expect(login.attempts).toBe(3);
+  });
+});
