@@ -164,7 +164,8 @@ describe('SocketIOConfig against devserver', () => {
     await server.close();
     await until(() => config.socket?.connected === false);
     await boot(port, identity);
-    await until(() => connections.length === 2, 12000);
+    // The server sees the connection before the client has its answer.
+    await until(() => connections.length === 2 && config.socket?.connected === true, 12000);
     expect(config.socket?.connected).toBe(true);
 
     await server.close();
