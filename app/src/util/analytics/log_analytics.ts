@@ -17,16 +17,7 @@ export class LogAnalyticsStf {
 }
 
 /** Event logging for a stateless component: extend it, or call it statically. */
-export class LogAnalyticsStl {
-  logAnalytics(
-    event: unknown,
-    category: unknown,
-    id: unknown,
-    params?: AnalyticsParams | null,
-  ): void {
-    logFirebaseAnalytics(event, category, id, params);
-  }
-
+export class LogAnalyticsStl extends LogAnalyticsStf {
   static logAnalytics(
     event: unknown,
     category: unknown,

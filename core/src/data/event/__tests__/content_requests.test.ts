@@ -1,9 +1,6 @@
-import { FixedTokenRepository } from '../../../testing/fixed_token_repository';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { initHttpConfigFor, startJsonServer, type JsonServer } from '../../../testing/json_server';
 
 import { HttpConfig } from '../../../util/data/network/http_config';
-import { RemoteConfigRepository } from '../../../util/data/remote_config';
 import { Logger } from '../../../util/helper/logger';
 import { BusinessModel } from '../../business/model/business_model';
 import { EventOrganizerRepository } from '../../event_organizer/repository/event_organizer_repository';
@@ -16,31 +13,20 @@ import { VibeRepository } from '../../vibe/repository/vibe_repository';
 import { EventModel } from '../model/event_model';
 import { EventRepository } from '../repository/event_repository';
 
-let server: http.Server;
-const requests: string[] = [];
+let server: JsonServer;
+let requests: string[] = [];
 let answer: (url: string) => { status: number; body: unknown } = () => ({ status: 200, body: {} });
 
 beforeAll(async () => {
   Logger.sink = { print: () => {} };
-  server = http.createServer((req, res) => {
-    requests.push(`${req.method} ${req.url}`);
-    const { status, body } = answer(req.url ?? '');
-    res.writeHead(status, { 'content-type': 'application/json' });
-    res.end(JSON.stringify(body));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  HttpConfig.reset();
-  await new HttpConfig().init({
-    remoteConfig: RemoteConfigRepository.forValues({ URL: `http://127.0.0.1:${port}` }),
-    tokenRepository: new FixedTokenRepository('t'),
-    retryDelay: async () => {},
-  });
+  server = await startJsonServer((url) => answer(url));
+  requests = server.requests;
+  await initHttpConfigFor(server.url);
 });
 
 afterAll(async () => {
   HttpConfig.reset();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
+  await server.close();
 });
 
 beforeEach(() => {

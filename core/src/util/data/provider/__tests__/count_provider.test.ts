@@ -1,6 +1,8 @@
-import { FixedTokenRepository } from '../../../../testing/fixed_token_repository';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import {
+  initHttpConfigFor,
+  startJsonServer,
+  type JsonServer,
+} from '../../../../testing/json_server';
 
 import {
   BookmarkedBusinessRepository,
@@ -22,7 +24,6 @@ import { NoDataException } from '../../../../exception/no_data_exception';
 import { sl } from '../../../../registry/service_locator';
 import { Logger } from '../../../helper/logger';
 import { HttpConfig } from '../../network/http_config';
-import { RemoteConfigRepository } from '../../remote_config';
 import { CountProvider, CountType, UpdateCountOperation } from '../count_provider';
 
 class Fixed<T> {
@@ -149,30 +150,20 @@ describe('CountProvider', () => {
 });
 
 describe('the count requests', () => {
-  let server: http.Server;
-  const requests: string[] = [];
+  let server: JsonServer;
+  let requests: string[] = [];
   let reply: (path: string) => unknown = () => ({ count: 7 });
 
   beforeAll(async () => {
     Logger.sink = { print: () => {} };
-    server = http.createServer((req, res) => {
-      requests.push(`${req.method} ${req.url}`);
-      res.writeHead(200, { 'content-type': 'application/json' });
-      res.end(JSON.stringify(reply(req.url ?? '')));
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as AddressInfo;
-    HttpConfig.reset();
-    await new HttpConfig().init({
-      remoteConfig: RemoteConfigRepository.forValues({ URL: `http://127.0.0.1:${port}` }),
-      tokenRepository: new FixedTokenRepository('t'),
-      retryDelay: async () => {},
-    });
+    server = await startJsonServer((url) => ({ body: reply(url) }));
+    requests = server.requests;
+    await initHttpConfigFor(server.url);
   });
 
   afterAll(async () => {
     HttpConfig.reset();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
+    await server.close();
   });
 
   beforeEach(() => {
