@@ -15,7 +15,7 @@ import {
   type FilterLocationState,
 } from '@kavo/core/data/filter_location';
 import { LoginCubit, LoginStatus } from '@kavo/core/data/login';
-import { Connectivity } from '@kavo/core/platform/connectivity';
+import { Connectivity, whenBackOnline } from '@kavo/core/platform/connectivity';
 import { FirstInstallRepository } from '@kavo/core/util/data/repository/first_run_flags';
 
 import { HomeScreen } from '../home_screen';
@@ -67,11 +67,12 @@ export function MainAppRoute() {
     auth.authState === AuthState.unAuthenticated &&
     (loginState.status === LoginStatus.error || loginState.status === LoginStatus.canceled);
 
-  // Offline at the first start: try again by itself once the connection is back.
+  // After a failed sign-in: try again by itself only when the connection comes back. The
+  // connectivity stream replays its current answer, and an online device whose server
+  // failed must not read that as a return: each failure would start the next attempt.
   useEffect(() => {
     if (!signInFailed) return;
-    const subscription = Connectivity.instance.onConnectivityChanged.subscribe((online) => {
-      if (!online) return;
+    const subscription = whenBackOnline(Connectivity.instance).subscribe(() => {
       gate.retry();
       if (gate.shouldStart(session.state.authState)) void login.attemptAnonymousSignIn();
     });

@@ -1,4 +1,11 @@
-import { BehaviorSubject, filter, type Observable } from 'rxjs';
+import {
+  BehaviorSubject,
+  distinctUntilChanged,
+  filter,
+  map,
+  pairwise,
+  type Observable,
+} from 'rxjs';
 
 import { createDeviceConnectivity } from './device';
 
@@ -21,6 +28,21 @@ export abstract class Connectivity {
   static set instance(value: Connectivity) {
     Connectivity.current = value;
   }
+}
+
+/**
+ * Emits each time the device comes back online: an offline answer followed by an online
+ * one. The answer replayed at subscription is where it starts from, not a change, so a
+ * listener that subscribes while online hears nothing until the connection drops and
+ * returns.
+ */
+export function whenBackOnline(connectivity: Connectivity): Observable<void> {
+  return connectivity.onConnectivityChanged.pipe(
+    distinctUntilChanged(),
+    pairwise(),
+    filter(([before, now]) => !before && now),
+    map(() => undefined),
+  );
 }
 
 /**

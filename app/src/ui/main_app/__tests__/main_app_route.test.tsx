@@ -41,6 +41,22 @@ class Login extends Cubit<LoginState> {
   }
 }
 
+/**
+ * A sign-in against a server that refuses: every attempt fails a moment after it starts.
+ * It gives up failing after `limit` attempts, so a loop shows as a count, not a hung test.
+ */
+class RefusedLogin extends Login {
+  constructor(private readonly limit = 50) {
+    super();
+  }
+  override async attemptAnonymousSignIn() {
+    await super.attemptAnonymousSignIn();
+    if (this.attempts > this.limit) return;
+    await Promise.resolve();
+    this.fail('Please check your connection and try again');
+  }
+}
+
 class Location extends Cubit<FilterLocationState> {
   loads = 0;
   constructor() {
@@ -101,5 +117,33 @@ describe('main route', () => {
     act(() => login.fail('Please check your internet connection and try again.'));
     act(() => connectivity.setOnline(true));
     expect(login.attempts).toBe(3);
+  });
+
+  it('online with a failing server: no attempt starts by itself, each retry is one attempt', async () => {
+    const refused = new RefusedLogin();
+    sl.unregister(LoginCubit);
+    sl.registerSingleton(LoginCubit, refused as unknown as LoginCubit);
+    connectivity.setOnline(true);
+    render(<MainAppRoute />);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(refused.attempts).toBe(1);
+    expect(screen.getByText('Please check your connection and try again')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(refused.attempts).toBe(2);
+
+    // Connectivity that comes back is worth one more attempt; an unchanged one is not.
+    act(() => connectivity.setOnline(false));
+    act(() => connectivity.setOnline(true));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(refused.attempts).toBe(3);
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 
 import { createDeviceConnectivity as createWebConnectivity } from '../device.web';
-import { LocalConnectivity, StreamConnectivity } from '../index';
+import { LocalConnectivity, StreamConnectivity, whenBackOnline } from '../index';
 
 describe('connectivity', () => {
   it('replays the latest answer to a new listener', async () => {
@@ -21,6 +21,21 @@ describe('connectivity', () => {
     online = false;
     await connectivity.checkConnectivity();
     expect(await seen).toEqual([true, false]);
+  });
+
+  it.each([
+    ['online at subscription, staying online', true, [true], 0],
+    ['online at subscription, dropping and returning', true, [false, true], 1],
+    ['offline at subscription, returning', false, [true], 1],
+    ['offline at subscription, returning twice', false, [true, false, true], 2],
+    ['offline at subscription, staying offline', false, [false], 0],
+  ])('hears the device come back online: %s', (_, initial, answers, returns) => {
+    const connectivity = new LocalConnectivity(initial);
+    let heard = 0;
+    const subscription = whenBackOnline(connectivity).subscribe(() => (heard += 1));
+    for (const online of answers) connectivity.setOnline(online);
+    subscription.unsubscribe();
+    expect(heard).toBe(returns);
   });
 
   describe('in the browser', () => {
