@@ -1,4 +1,21 @@
-export { start, restBasePath, socketBasePath, type DevServer, type StartOptions } from './server';
+export {
+  start,
+  restBasePath,
+  socketBasePath,
+  controlBasePath,
+  type DevServer,
+  type StartOptions,
+} from './server';
+export {
+  FaultSwitch,
+  TrafficLog,
+  clientHeader,
+  type DevFault,
+  type DevFaultKind,
+  type FaultScope,
+  type TrafficEntry,
+  type TrafficQuery,
+} from './faults';
 export { IdentityStore, type IdentityRecord } from './identity';
 export { parseMultipart, type MultipartPart } from './multipart';
 export { fixture, fixturesDir } from './fixtures';

@@ -3,6 +3,14 @@ import type { AddressInfo } from 'node:net';
 
 import { Server as SocketServer, type Namespace, type Socket } from 'socket.io';
 
+import {
+  clientHeader,
+  FaultSwitch,
+  installFaultGate,
+  TrafficLog,
+  type DevFault,
+  type FaultScope,
+} from './faults';
 import { fixture } from './fixtures';
 import { IdentityStore } from './identity';
 import { parseMultipart } from './multipart';
@@ -15,6 +23,8 @@ export const restBasePath = '/api/v1';
  * under "/api": "/api/" for chat, "/api/delivery-orders", "/api/transaction".
  */
 export const socketBasePath = restBasePath.split('/').slice(0, -1).join('/');
+/** Where a test or a developer switches faults and reads the traffic (never faulted). */
+export const controlBasePath = '/__devserver';
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '::1']);
 const maxBodyBytes = 50 * 1024 * 1024;
 
@@ -28,6 +38,8 @@ export interface StartOptions {
   routes?: Route[];
   /** Called for every socket that passed the token check. */
   onSocket?: (socket: Socket) => void;
+  /** A fault in force from the start, for every route. */
+  fault?: DevFault;
 }
 
 export interface DevServer {
@@ -41,6 +53,10 @@ export interface DevServer {
   router: Router;
   /** A Socket.IO namespace that checks tokens like the predefined ones. */
   namespace(name: string): Namespace;
+  /** The faults in force; switch them while the server runs to take it down and back. */
+  faults: FaultSwitch;
+  /** Every request seen, faulted ones included. */
+  traffic: TrafficLog;
   /** Resolves with the next request of that method and path (below the REST base). */
   waitForRequest(method: string, path: string, timeoutMs?: number): Promise<DevRequest>;
   close(): Promise<void>;
@@ -54,7 +70,7 @@ function bearer(header: string | undefined): string | null {
 
 function setCors(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+  res.setHeader('Access-Control-Allow-Headers', `Authorization, Content-Type, ${clientHeader}`);
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
 }
 
@@ -140,6 +156,10 @@ export async function start(options: StartOptions = {}): Promise<DevServer> {
         return;
       }
       const url = new URL(req.url ?? '/', 'http://localhost');
+      if (url.pathname.startsWith(`${controlBasePath}/`)) {
+        await control(req, res, url);
+        return;
+      }
       if (!url.pathname.startsWith(`${restBasePath}/`)) {
         send(res, { status: 404, text: 'Not found' });
         return;
@@ -205,6 +225,47 @@ export async function start(options: StartOptions = {}): Promise<DevServer> {
     }
   }
 
+  /**
+   * PUT /__devserver/faults {"fault": {"kind": "refuse"}, "scope": {"path": "/users/:id"}}
+   * sets a fault; DELETE (with an optional {"scope"}) clears it, or all of them; GET lists
+   * them. GET /__devserver/traffic?since=<ms>&client=<name> counts the requests by route.
+   */
+  async function control(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const what = url.pathname.slice(controlBasePath.length);
+    const raw = await readBody(req);
+    let body: { fault?: DevFault; scope?: FaultScope } = {};
+    if (raw.length > 0) {
+      try {
+        body = JSON.parse(raw.toString('utf8')) as typeof body;
+      } catch {
+        send(res, { status: 400, text: 'Invalid JSON body' });
+        return;
+      }
+    }
+    if (what === '/faults') {
+      if (method === 'PUT' && body.fault && typeof body.fault.kind === 'string') {
+        faults.set(body.fault, body.scope ?? {});
+      } else if (method === 'DELETE') {
+        faults.clear(body.scope);
+      } else if (method !== 'GET') {
+        send(res, { status: 400, text: 'PUT a {"fault"}, DELETE or GET' });
+        return;
+      }
+      send(res, { json: faults.active });
+      return;
+    }
+    if (what === '/traffic' && method === 'GET') {
+      const since = Number(url.searchParams.get('since') ?? NaN);
+      const client = url.searchParams.get('client') ?? undefined;
+      send(res, {
+        json: traffic.counts({ since: Number.isFinite(since) ? since : undefined, client }),
+      });
+      return;
+    }
+    send(res, { status: 404, text: `Not found: ${method} ${url.pathname}` });
+  }
+
   const authorised = new Set<string>();
   function guard(nsp: Namespace): Namespace {
     if (authorised.has(nsp.name)) return nsp;
@@ -244,6 +305,11 @@ export async function start(options: StartOptions = {}): Promise<DevServer> {
   });
   dynamic.on('connection', (socket) => options.onSocket?.(socket));
 
+  const faults = new FaultSwitch();
+  const traffic = new TrafficLog();
+  if (options.fault) faults.set(options.fault);
+  installFaultGate(httpServer, { faults, traffic, restBasePath, controlPath: controlBasePath });
+
   await new Promise<void>((resolve, reject) => {
     httpServer.once('error', reject);
     httpServer.listen(options.port ?? 0, host, () => {
@@ -262,6 +328,8 @@ export async function start(options: StartOptions = {}): Promise<DevServer> {
     io,
     identity,
     router,
+    faults,
+    traffic,
     namespace: (name: string) => guard(io.of(name)),
     waitForRequest(method: string, path: string, timeoutMs = 10000) {
       return new Promise<DevRequest>((resolve, reject) => {
