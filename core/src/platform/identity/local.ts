@@ -10,6 +10,8 @@ export interface LocalIdentityOptions {
   store?: SecureStore;
   /** Renew this long before the server's expiry. */
   renewMarginMs?: number;
+  /** The longest wait for one answer of the identity server (30 s unless given). */
+  requestTimeoutMs?: number;
   now?: () => number;
 }
 
@@ -22,6 +24,9 @@ interface Session {
 }
 
 const sessionKey = 'LOCAL_IDENTITY_SESSION';
+
+/** As long as identity providers wait for their server before reporting a lost network. */
+export const identityRequestTimeoutMs = 30_000;
 
 /** A failure of the local identity server, with a code in the identity provider's style. */
 export class LocalIdentityError extends Error {
@@ -154,36 +159,53 @@ export class LocalIdentityService extends IdentityService {
   private async call(path: string, body: unknown): Promise<unknown> {
     const base =
       typeof this.options.baseUrl === 'function' ? this.options.baseUrl() : this.options.baseUrl;
-    let response: Response;
-    try {
-      response = await fetch(`${base.replace(/\/+$/, '')}${path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-    } catch (cause) {
-      // fetch fails with a TypeError, which would read as a bug rather than a lost network.
-      throw new LocalIdentityError(
+    // A server that takes the request and never answers must not hold the sign-in forever.
+    const timeoutMs = this.options.requestTimeoutMs ?? identityRequestTimeoutMs;
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    const timedOut = (cause: unknown) =>
+      new LocalIdentityError(
         'network-request-failed',
-        `The identity server could not be reached`,
+        `The identity server did not answer within ${timeoutMs} ms`,
         cause,
       );
-    }
-    if (!response.ok) {
-      const code = response.status === 401 ? 'invalid-refresh-token' : 'internal-error';
-      throw new LocalIdentityError(
-        code,
-        `The identity server answered ${response.status} for ${path}`,
-      );
-    }
     try {
-      return await response.json();
-    } catch (cause) {
-      throw new LocalIdentityError(
-        'internal-error',
-        `The identity server sent no JSON for ${path}`,
-        cause,
-      );
+      let response: Response;
+      try {
+        response = await fetch(`${base.replace(/\/+$/, '')}${path}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+          signal: controller.signal,
+        });
+      } catch (cause) {
+        if (controller.signal.aborted) throw timedOut(cause);
+        // fetch fails with a TypeError, which would read as a bug rather than a lost network.
+        throw new LocalIdentityError(
+          'network-request-failed',
+          `The identity server could not be reached`,
+          cause,
+        );
+      }
+      if (!response.ok) {
+        const code = response.status === 401 ? 'invalid-refresh-token' : 'internal-error';
+        throw new LocalIdentityError(
+          code,
+          `The identity server answered ${response.status} for ${path}`,
+        );
+      }
+      try {
+        return await response.json();
+      } catch (cause) {
+        if (controller.signal.aborted) throw timedOut(cause);
+        throw new LocalIdentityError(
+          'internal-error',
+          `The identity server sent no JSON for ${path}`,
+          cause,
+        );
+      }
+    } finally {
+      clearTimeout(timer);
     }
   }
 }

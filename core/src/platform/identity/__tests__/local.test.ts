@@ -56,4 +56,26 @@ describe('LocalIdentityService', () => {
     expect(failure).toBeInstanceOf(LocalIdentityError);
     expect((failure as LocalIdentityError).code).toBe('network-request-failed');
   });
+
+  it.each([
+    [
+      'a server that never answers',
+      'hang',
+      'network-request-failed',
+      /did not answer within 200 ms/,
+    ],
+    ['an error reply', 'error', 'internal-error', /answered 500/],
+    ['a reply that is not JSON', 'malformed', 'internal-error', /sent no JSON/],
+  ] as const)('fails on %s with its code', async (_, kind, code, message) => {
+    server.faults.set(kind, { path: '/identity/anonymous' });
+    try {
+      const identity = new LocalIdentityService({ baseUrl: server.apiUrl, requestTimeoutMs: 200 });
+      const failure = await identity.signInAnonymously().catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(LocalIdentityError);
+      expect(failure).toMatchObject({ code, message: expect.stringMatching(message) });
+      expect(identity.currentUser).toBeNull();
+    } finally {
+      server.faults.clear();
+    }
+  });
 });
