@@ -132,6 +132,24 @@ export class FaultSwitch {
     return best ? best.fault : null;
   }
 
+  /**
+   * Whether every request of this client is refused: the server is down for it, so the
+   * connections it keeps open are dropped too.
+   */
+  refusesEverything(client: string | null): boolean {
+    const applies = this.rules.filter(
+      (rule) => rule.scope.client === undefined || rule.scope.client === client,
+    );
+    return (
+      applies.some(
+        (rule) =>
+          rule.fault.kind === 'refuse' &&
+          rule.scope.path === undefined &&
+          rule.scope.method === undefined,
+      ) && applies.every((rule) => rule.scope.path === undefined && rule.scope.method === undefined)
+    );
+  }
+
   /** Called after every change (the server drops hung requests no fault holds). */
   onChange(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -227,12 +245,22 @@ export function installFaultGate(server: Server, options: FaultGateOptions): voi
   server.removeAllListeners('upgrade');
 
   const held = new Set<{ target: FaultTarget; drop: () => void }>();
+  // The client each open connection last spoke for: a server that goes down drops them all,
+  // or the browser would find them reset and send its request again on another.
+  const open = new Map<Duplex, string | null>();
+  const track = (socket: Duplex, client: string | null) => {
+    if (!open.has(socket)) socket.once('close', () => open.delete(socket));
+    open.set(socket, client);
+  };
   faults.onChange(() => {
     for (const entry of held) {
       if (faults.find(entry.target)?.kind !== 'hang') {
         held.delete(entry);
         entry.drop();
       }
+    }
+    for (const [socket, client] of open) {
+      if (faults.refusesEverything(client)) resetConnection(socket);
     }
   });
 
@@ -259,9 +287,12 @@ export function installFaultGate(server: Server, options: FaultGateOptions): voi
     };
     const target = targetOf(req);
     if (!target) {
+      // A control request must get its answer, whatever it switches.
+      open.delete(req.socket);
       pass();
       return;
     }
+    track(req.socket, target.client);
     const fault = faults.find(target);
     // An error or a bad body is the server's answer to a request; the browser's preflight
     // still passes, so the app sees that answer rather than a blocked request.
@@ -310,6 +341,7 @@ export function installFaultGate(server: Server, options: FaultGateOptions): voi
       pass();
       return;
     }
+    track(socket, target.client);
     const fault = faults.find(target);
     // A socket carries no REST body: a malformed-JSON fault leaves it alone.
     const met = fault?.kind === 'malformed' ? null : fault;

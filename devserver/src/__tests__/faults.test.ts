@@ -63,6 +63,26 @@ describe('devserver faults', () => {
     ]);
   });
 
+  it('refusing everything drops the open connections too, as a server that goes down', async () => {
+    const socket = connect(`${server.url}/api/`, {
+      transports: ['websocket'],
+      query: { accessToken: token },
+      forceNew: true,
+      reconnection: false,
+    });
+    try {
+      await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+      const dropped = new Promise<void>((resolve) => socket.once('disconnect', () => resolve()));
+      server.faults.set('error', { path: '/users/:id' });
+      expect(socket.connected).toBe(true);
+      server.faults.clear();
+      server.faults.set('refuse');
+      await dropped;
+    } finally {
+      socket.close();
+    }
+  });
+
   it('slow: answers after the delay', async () => {
     server.faults.set({ kind: 'slow', delayMs: 300 });
     const started = Date.now();
@@ -93,8 +113,8 @@ describe('devserver faults', () => {
   });
 
   it('matches route patterns, and the narrower scope wins', async () => {
-    server.faults.set('refuse');
     server.faults.set({ kind: 'error', status: 502 }, { path: '/utils/:name' });
+    server.faults.set('refuse');
     expect((await serverTime()).status).toBe(502);
     expect(await outcome(fetch(`${server.apiUrl}/identity/anonymous`, { method: 'POST' }))).toBe(
       'failed: TypeError',

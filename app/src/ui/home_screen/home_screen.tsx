@@ -179,7 +179,7 @@ export function HomeScreen({ initialPage, initialTab = null, deepLinkBloc }: Hom
   const { colors } = useKavoTheme();
 
   useEffect(() => {
-    HomeScreenInitActions.initAllActions({ counters, counts });
+    return HomeScreenInitActions.initAllActions({ counters, counts });
     // Once per home screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -60,16 +60,17 @@ export class PurchasedCounterProvider extends ChangeNotifier {
 
   /**
    * Starts the four refreshes (tickets, deliveries, coupons, takeouts) and returns at once.
-   * The REST client records failed requests itself; here a failure is only noted.
+   * The REST client records failed requests itself; here a failure is only noted. With
+   * `retry`, each refresh runs through it, which may try a failed one again.
    */
-  syncAll(): void {
+  syncAll(retry?: (refresh: () => Promise<void>) => Promise<unknown>): void {
     for (const refresh of [
       () => this.syncTicketCount(),
       () => this.syncDeliveryCount(),
       () => this.syncCouponCount(),
       () => this.syncTakeoutCount(),
     ]) {
-      refresh().catch((error: unknown) => {
+      (retry ? retry(refresh) : refresh()).catch((error: unknown) => {
         Logger.warning(`A purchase count could not be refreshed: ${String(error)}`);
       });
     }

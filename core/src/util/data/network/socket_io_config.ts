@@ -23,6 +23,9 @@ export interface SocketIOConfigDeps {
   socketFactory?: SocketFactory;
 }
 
+/** The longest wait between two reconnection attempts of a socket. */
+export const socketReconnectionDelayMaxMs = 30_000;
+
 /** The REST base URL less its last "/"-separated segment. */
 export function getBaseUrl(url: string): string {
   const pieces = url.split('/');
@@ -76,6 +79,9 @@ export class SocketIOConfig {
       // Each wrapper gets its own connection: a shared one would carry the first
       // wrapper's connect query (another namespace's ids, an earlier user's token).
       forceNew: true,
+      // The client's own reconnection (waits doubling from 1 s, drawn within +-50 %), but
+      // growing to 30 s rather than 5 s: a server that is down is not asked every few seconds.
+      reconnectionDelayMax: socketReconnectionDelayMaxMs,
     });
     socket.on('connect', () => Logger.log(`connected successfully to ${url}`));
     socket.on('connect_error', (error: Error) => Logger.log(`connection error ${error}`));

@@ -155,6 +155,18 @@ describe('SocketIOConfig against devserver', () => {
     expect(connections[1].connected).toBe(true);
   });
 
+  it('spaces its reconnection attempts out to 30 s, with jitter, while the server refuses', async () => {
+    const { config } = await wrapper();
+    server.faults.set('refuse', { path: '/socket.io/' });
+    await config.init({ chatID: 'me' });
+    const manager = config.socket!.io;
+    expect(manager.reconnectionDelayMax()).toBe(30_000);
+    expect(manager.randomizationFactor()).toBeGreaterThan(0);
+    await until(() => server.traffic.count('GET', '/socket.io/') >= 2, 6000);
+    expect(config.socket?.connected).toBe(false);
+    server.faults.clear();
+  });
+
   it('reconnects by itself after devserver restarts, and a dispose while reconnecting ends it', async () => {
     const { config } = await wrapper();
     await config.init({ chatID: 'me' });
