@@ -58,19 +58,23 @@ export class PurchasedCounterProvider extends ChangeNotifier {
     this.refreshed(this.takeoutCount);
   }
 
-  /**
-   * Starts the four refreshes (tickets, deliveries, coupons, takeouts) and returns at once.
-   * The REST client records failed requests itself; here a failure is only noted. With
-   * `retry`, each refresh runs through it, which may try a failed one again.
-   */
-  syncAll(retry?: (refresh: () => Promise<void>) => Promise<unknown>): void {
-    for (const refresh of [
+  /** The four refreshes, in their order: tickets, deliveries, coupons, takeouts. */
+  get refreshes(): readonly (() => Promise<void>)[] {
+    return [
       () => this.syncTicketCount(),
       () => this.syncDeliveryCount(),
       () => this.syncCouponCount(),
       () => this.syncTakeoutCount(),
-    ]) {
-      (retry ? retry(refresh) : refresh()).catch((error: unknown) => {
+    ];
+  }
+
+  /**
+   * Starts the four refreshes (tickets, deliveries, coupons, takeouts) and returns at once.
+   * The REST client records failed requests itself; here a failure is only noted.
+   */
+  syncAll(): void {
+    for (const refresh of this.refreshes) {
+      refresh().catch((error: unknown) => {
         Logger.warning(`A purchase count could not be refreshed: ${String(error)}`);
       });
     }

@@ -62,3 +62,23 @@ export async function retryWithBackoff(
     }
   }
 }
+
+/**
+ * Runs every task now; the ones that failed run again together after a growing wait, until
+ * none fails or `signal` aborts. Together, so that what a server that came back answers
+ * arrives at once. True when all succeeded, false when stopped.
+ */
+export function retryFailedWithBackoff(
+  tasks: readonly (() => Promise<unknown>)[],
+  options: RetryWithBackoffOptions = {},
+): Promise<boolean> {
+  let pending = [...tasks];
+  return retryWithBackoff(async () => {
+    const results = await Promise.allSettled(pending.map((task) => task()));
+    const failed = results.flatMap((result, i) =>
+      result.status === 'rejected' ? [{ task: pending[i], reason: result.reason as unknown }] : [],
+    );
+    pending = failed.map((f) => f.task);
+    if (failed.length > 0) throw failed[0].reason;
+  }, options);
+}

@@ -114,20 +114,6 @@ describe('purchase counters', () => {
     await waitFor(() => notifications() === 3);
     expect(snapshot(provider)).toEqual({ ticket: 0, delivery: 2, coupon: 6, takeout: 6 });
   });
-
-  it('syncAll runs each refresh through the retry it is given', async () => {
-    const { provider } = counters();
-    let ticketReplies = 0;
-    dev.fault(ticketPath, () => (++ticketReplies === 1 ? text('boom', 500) : count(5)()));
-    const runs: number[] = [];
-    provider.syncAll(async (refresh) => {
-      runs.push(1);
-      await refresh().catch(() => refresh());
-    });
-    expect(runs).toHaveLength(4);
-    await waitFor(() => provider.ticketCount === 5);
-    expect(ticketReplies).toBe(2);
-  });
 });
 
 async function waitFor(condition: () => boolean, timeoutMs = 3000): Promise<void> {

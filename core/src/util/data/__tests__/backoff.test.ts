@@ -1,4 +1,4 @@
-import { backoffDelay, retryWithBackoff } from '../backoff';
+import { backoffDelay, retryFailedWithBackoff, retryWithBackoff } from '../backoff';
 
 describe('backoff', () => {
   it.each([
@@ -52,5 +52,19 @@ describe('backoff', () => {
     expect(await result).toBe(false);
     expect(calls).toBe(1);
     expect(failures).toEqual([1]);
+  });
+
+  it('runs again only the tasks that failed, together', async () => {
+    const runs: string[] = [];
+    let round = 0;
+    const task = (name: string, failUntilRound: number) => async () => {
+      runs.push(`${name}@${round}`);
+      if (round < failUntilRound) throw new Error(`${name} down`);
+    };
+    const done = await retryFailedWithBackoff([task('a', 0), task('b', 2), task('c', 1)], {
+      delay: async () => void (round += 1),
+    });
+    expect(done).toBe(true);
+    expect(runs).toEqual(['a@0', 'b@0', 'c@0', 'b@1', 'c@1', 'b@2']);
   });
 });
