@@ -13,8 +13,9 @@ const position = { latitude: 9.0108, longitude: 38.7613 };
 /** How long each road watches the failing server. */
 const windowMs = 15_000;
 /**
- * The most requests one route may get from one browser in that window. A lost connection
- * is sent four times by the REST client's retry; more than that is a loop.
+ * The most requests one route may get from one browser in that window: the REST client's
+ * retry sends a request that found no server four times, and the takeout route serves two
+ * counts. A loop sends hundreds.
  */
 const maxPerRoute = 8;
 
@@ -79,14 +80,9 @@ async function readText(page: Page): Promise<string | null> {
 
 /**
  * Watches the page for the window: it must answer every second, and no route may get more
- * than `maxPerRoute` requests of this browser. Returns the counts.
+ * than `maxPerRoute` requests of this browser.
  */
-async function watch(
-  servers: Servers,
-  page: Page,
-  client: string,
-  since: number,
-): Promise<Record<string, number>> {
+async function watch(servers: Servers, page: Page, client: string, since: number): Promise<void> {
   while (Date.now() - since < windowMs) {
     const text = await readText(page);
     assert.notEqual(text, null, `${client}: the page stopped answering`);
@@ -95,7 +91,6 @@ async function watch(
   const counts = servers.devserver.traffic.counts({ client, since });
   const flooded = Object.entries(counts).filter(([, n]) => n > maxPerRoute);
   assert.deepEqual(flooded, [], `${client}: too many requests in ${windowMs} ms`);
-  return counts;
 }
 
 describe('a failing server', { concurrency: true }, () => {
