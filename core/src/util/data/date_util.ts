@@ -13,11 +13,16 @@ const isoDateTime =
 export class DateUtil {
   /**
    * A server date: an integer is milliseconds since the epoch; a text is ISO 8601. Anything
-   * else gives null; a text that is not a date fails with a FormatError.
+   * else gives null; a text that is not a date, or an integer out of the date range, fails
+   * with a FormatError.
    */
   static parseDate(value: unknown): Date | null {
     if (typeof value === 'number') {
-      return Number.isInteger(value) ? new Date(value) : null;
+      if (!Number.isInteger(value)) return null;
+      const date = new Date(value);
+      // Beyond the range of dates (±100 million days) there is no date to show or write.
+      if (Number.isNaN(date.getTime())) throw new FormatError(`Invalid date: ${value}`);
+      return date;
     }
     if (typeof value === 'string') {
       const text = value.trim();

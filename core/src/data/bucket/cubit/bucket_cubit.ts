@@ -2,8 +2,14 @@ import { Cubit } from '../../../bloc/cubit';
 import { updateModelBookmarkStatus } from '../../../util/data/model/bookmark';
 import { findAndReplaceById } from '../../../util/data/model/list_util';
 import type { Model } from '../../../util/data/model/model';
+import {
+  optimisticUpdate,
+  type FailureReporter,
+  type OptimisticResult,
+  type OptimisticSideChange,
+} from '../../../util/data/optimistic';
 import { Logger } from '../../../util/helper/logger';
-import type { OfferingModel } from '../../offering/model/offering_model';
+import { OfferingModel } from '../../offering/model/offering_model';
 import type { BucketModel } from '../model/bucket_model';
 import type { BucketRepository } from '../repository/bucket_repository';
 
@@ -55,6 +61,45 @@ export class BucketCubit extends Cubit<BucketState> {
       });
       return;
     }
+    const list = current.data.offerings;
+    const offerings = list ? findAndReplaceById(list, offering.id, offering) : undefined;
+    this.emit(new LoadedBucketState(current.data.copyWith({ offerings })));
+  }
+
+  /**
+   * Flips an offering's saved flag at once (as `updateBookmarkStatus`) and sends the change;
+   * `send` gets the flag as it was, an unset flag counting as saved. A refused change puts
+   * the flag back and is shown through the in-app notifier. None for anything but an
+   * offering, or while no bucket is loaded (then nothing is sent).
+   */
+  async toggleBookmark<R>(
+    model: Model,
+    send: (wasBookmarked: boolean) => Promise<R>,
+    options: { alongside?: readonly OptimisticSideChange[]; reporter?: FailureReporter } = {},
+  ): Promise<OptimisticResult<R> | undefined> {
+    if (!(model instanceof OfferingModel)) return undefined;
+    if (!(this.state instanceof LoadedBucketState)) {
+      Logger.error('A bookmark changed while no bucket is loaded', {
+        error: new Error(`Bucket state is ${this.state.constructor.name}`),
+      });
+      return undefined;
+    }
+    const wasBookmarked = model.isBookmarked ?? true;
+    return optimisticUpdate({
+      read: () => model.isBookmarked,
+      write: (flag) => {
+        model.isBookmarked = flag;
+        this.republish(model);
+      },
+      next: (flag) => !(flag ?? true),
+      send: () => send(wasBookmarked),
+      ...options,
+    });
+  }
+
+  private republish(offering: OfferingModel): void {
+    const current = this.state;
+    if (this.isClosed || !(current instanceof LoadedBucketState)) return;
     const list = current.data.offerings;
     const offerings = list ? findAndReplaceById(list, offering.id, offering) : undefined;
     this.emit(new LoadedBucketState(current.data.copyWith({ offerings })));

@@ -1,3 +1,4 @@
+import { asJson } from '../../../util/data/model/json_readers';
 import { Model } from '../../../util/data/model/model';
 import { ModelTypeFactory } from '../../../util/data/model_type_factory';
 import type { OfferingModel } from '../../offering/model/offering_model';
@@ -28,14 +29,15 @@ export class BucketModel extends Model {
     super();
   }
 
-  static fromJson(json: Json): BucketModel {
+  static fromJson(input: unknown): BucketModel {
+    const json = asJson(input, 'BucketModel');
     const type = ModelTypeFactory.fromJson(text(json.type));
     const list = json.list;
     let items: Model[] | undefined;
     // Items are read only from a non-empty list of objects; anything else leaves them absent.
     if (isBucketItemType(type) && Array.isArray(list) && list.length > 0 && isJsonObject(list[0])) {
       const codec = bucketItemCodec(type);
-      items = list.map((item) => codec.fromJson(item as Json));
+      items = list.map((item) => codec.fromJson(asJson(item, `BucketModel ${type} item`)));
     }
     return new BucketModel(
       text(json._id) ?? '',

@@ -1,5 +1,5 @@
 import { Followable } from '../../../util/data/followable/followable';
-import { type Json, text, int, bool, texts } from '../../../util/data/model/json_readers';
+import { type Json, asJson, text, int, bool, texts } from '../../../util/data/model/json_readers';
 
 /** A business or place, as far as the shared components read it. */
 export class BusinessModel extends Followable {
@@ -24,8 +24,9 @@ export class BusinessModel extends Followable {
   }
 
   /** A business sent as a bare id counts as a record with only its id. */
-  static fromJson(json: Json | string): BusinessModel {
-    if (typeof json === 'string') return new BusinessModel(json);
+  static fromJson(input: unknown): BusinessModel {
+    if (typeof input === 'string') return new BusinessModel(input);
+    const json = asJson(input, 'BusinessModel');
     return new BusinessModel(
       text(json._id) ?? '',
       text(json.name),

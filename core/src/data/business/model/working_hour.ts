@@ -1,4 +1,4 @@
-type Json = Record<string, unknown>;
+import { type Json, asJson } from '../../../util/data/model/json_readers';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -10,7 +10,8 @@ export class WorkingHour {
     readonly endTime: string,
   ) {}
 
-  static fromJson(json: Json): WorkingHour {
+  static fromJson(input: unknown): WorkingHour {
+    const json = asJson(input, 'WorkingHour');
     return new WorkingHour(text(json.day), text(json.startTime), text(json.endTime));
   }
 

@@ -1,3 +1,4 @@
+import { asJson } from '../../../util/data/model/json_readers';
 import { Model } from '../../../util/data/model/model';
 
 type Json = Record<string, unknown>;
@@ -30,7 +31,8 @@ export class ChallengeModel extends Model {
     this.id = id ?? '';
   }
 
-  static fromJson(json: Json): ChallengeModel {
+  static fromJson(input: unknown): ChallengeModel {
+    const json = asJson(input, 'ChallengeModel');
     return new ChallengeModel(
       text(json._id),
       text(json.title),

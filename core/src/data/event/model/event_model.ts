@@ -1,7 +1,7 @@
 import { Followable } from '../../../util/data/followable/followable';
 import { DateUtil } from '../../../util/data/date_util';
 import { appNow } from '../../../util/data/parse_date';
-import { type Json, text, int, bool, texts } from '../../../util/data/model/json_readers';
+import { type Json, asJson, text, int, bool, texts } from '../../../util/data/model/json_readers';
 
 // A malformed date must not cost the whole record: the card simply shows no date then.
 function date(v: unknown): Date | undefined {
@@ -49,7 +49,8 @@ export class EventModel extends Followable {
     return this.isPastAt(appNow());
   }
 
-  static fromJson(json: Json): EventModel {
+  static fromJson(input: unknown): EventModel {
+    const json = asJson(input, 'EventModel');
     const organizer = json.organizer;
     const organizerId =
       typeof organizer === 'string'

@@ -1,5 +1,5 @@
 import { Followable } from '../../../util/data/followable/followable';
-import { type Json, text, int, bool } from '../../../util/data/model/json_readers';
+import { type Json, asJson, text, int, bool } from '../../../util/data/model/json_readers';
 
 export class EventOrganizerModel extends Followable {
   constructor(
@@ -17,7 +17,8 @@ export class EventOrganizerModel extends Followable {
     this.isFollowed = isFollowed;
   }
 
-  static fromJson(json: Json): EventOrganizerModel {
+  static fromJson(input: unknown): EventOrganizerModel {
+    const json = asJson(input, 'EventOrganizerModel');
     return new EventOrganizerModel(
       text(json._id) ?? '',
       text(json.name),

@@ -1,6 +1,5 @@
 import { FormatError } from '../../../util/data/date_util';
-
-type Json = Record<string, unknown>;
+import { type Json, asJson } from '../../../util/data/model/json_readers';
 
 function optionalDouble(json: Json, key: string): number | null {
   const value = json[key];
@@ -18,7 +17,8 @@ export class FilterLocationModel {
   ) {}
 
   /** Missing values read as null; a value of another type is a FormatError. */
-  static fromJson(json: Json): FilterLocationModel {
+  static fromJson(input: unknown): FilterLocationModel {
+    const json = asJson(input, 'FilterLocationModel');
     const longitude = optionalDouble(json, 'longitude');
     const latitude = optionalDouble(json, 'latitude');
     const name = json.locationName;

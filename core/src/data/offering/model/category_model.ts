@@ -1,5 +1,5 @@
 import { Model } from '../../../util/data/model/model';
-import { type Json, text } from '../../../util/data/model/json_readers';
+import { type Json, asJson, text } from '../../../util/data/model/json_readers';
 
 /** An offering category: a name and a picture (a URL or a stored name, SVG or not). */
 export class CategoryModel extends Model {
@@ -15,7 +15,8 @@ export class CategoryModel extends Model {
     return (this.image ?? '').toLowerCase().endsWith('.svg');
   }
 
-  static fromJson(json: Json): CategoryModel {
+  static fromJson(input: unknown): CategoryModel {
+    const json = asJson(input, 'CategoryModel');
     return new CategoryModel(text(json._id) ?? '', text(json.name), text(json.image));
   }
 

@@ -1,6 +1,6 @@
 import { Model } from '../../../util/data/model/model';
 import { BusinessModel } from '../../business/model/business_model';
-import { type Json, text } from '../../../util/data/model/json_readers';
+import { type Json, asJson, text } from '../../../util/data/model/json_readers';
 
 /** An offering of a business, as far as the shared code reads it. */
 export class OfferingModel extends Model {
@@ -17,7 +17,8 @@ export class OfferingModel extends Model {
     super();
   }
 
-  static fromJson(json: Json): OfferingModel {
+  static fromJson(input: unknown): OfferingModel {
+    const json = asJson(input, 'OfferingModel');
     const image = json.image;
     const business = json.business;
     return new OfferingModel(

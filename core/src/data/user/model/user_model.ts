@@ -1,6 +1,6 @@
 import { Followable } from '../../../util/data/followable/followable';
 import { parseImageUrl } from '../../../util/data/parsers';
-import { type Json, text, int, bool } from '../../../util/data/model/json_readers';
+import { type Json, asJson, text, int, bool } from '../../../util/data/model/json_readers';
 
 /** A user as the server sends it, as far as the shared components read it. */
 export class UserModel extends Followable {
@@ -28,7 +28,8 @@ export class UserModel extends Followable {
     return url === '' ? undefined : url;
   }
 
-  static fromJson(json: Json): UserModel {
+  static fromJson(input: unknown): UserModel {
+    const json = asJson(input, 'UserModel');
     return new UserModel(
       text(json._id) ?? '',
       text(json.name),

@@ -1,5 +1,5 @@
 import { Model } from '../../../util/data/model/model';
-import { type Json, text } from '../../../util/data/model/json_readers';
+import { type Json, asJson, text } from '../../../util/data/model/json_readers';
 
 const int = (v: unknown): number =>
   typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
@@ -13,7 +13,8 @@ export class HashtagModel extends Model {
     super();
   }
 
-  static fromJson(json: Json): HashtagModel {
+  static fromJson(input: unknown): HashtagModel {
+    const json = asJson(input, 'HashtagModel');
     return new HashtagModel(text(json._id) ?? '', text(json.name) ?? '', int(json.vibesCount));
   }
 
@@ -32,7 +33,8 @@ export class TagType extends Model {
     super();
   }
 
-  static fromJson(json: Json): TagType {
+  static fromJson(input: unknown): TagType {
+    const json = asJson(input, 'TagType');
     return new TagType(text(json._id) ?? '', text(json.name) ?? '', int(json.businessCount));
   }
 

@@ -2,10 +2,7 @@ import { Followable } from '../../../util/data/followable/followable';
 import { MediaModel } from '../../../util/data/media/media_model';
 import { BusinessModel } from '../../business/model/business_model';
 import { UserModel } from '../../user/model/user_model';
-import { type Json, text, int, bool } from '../../../util/data/model/json_readers';
-
-const record = (v: unknown): Json | undefined =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : undefined;
+import { type Json, asJson, text, int, bool, record } from '../../../util/data/model/json_readers';
 
 /** A vibe with its media, author and place; likes are its followers count. */
 export class VibeModel extends Followable {
@@ -28,7 +25,8 @@ export class VibeModel extends Followable {
     return this.media[0];
   }
 
-  static fromJson(json: Json): VibeModel {
+  static fromJson(input: unknown): VibeModel {
+    const json = asJson(input, 'VibeModel');
     const media = Array.isArray(json.media)
       ? json.media.map((m) => MediaModel.fromJson(m)).filter((m): m is MediaModel => m !== null)
       : [];

@@ -1,4 +1,4 @@
-type Json = Record<string, unknown>;
+import { type Json, asJson, scalarText } from '../model/json_readers';
 
 /** A server reply shown in a dialog. */
 export class DialogMessageModel {
@@ -7,10 +7,11 @@ export class DialogMessageModel {
     readonly success: boolean | null = null,
   ) {}
 
-  static fromJson(json: Json): DialogMessageModel {
+  static fromJson(input: unknown): DialogMessageModel {
+    const json = asJson(input, 'DialogMessageModel');
     const { message, success } = json;
     return new DialogMessageModel(
-      message == null ? '' : String(message),
+      scalarText(message) ?? '',
       typeof success === 'boolean' ? success : null,
     );
   }

@@ -1,6 +1,5 @@
 import { FormatError } from '../date_util';
-
-type Json = Record<string, unknown>;
+import { type Json, asJson, scalarText } from '../model/json_readers';
 
 /** A mobile top-up card of the wallet. */
 export class MobileCardModel {
@@ -10,16 +9,17 @@ export class MobileCardModel {
   ) {}
 
   /** "amount" is read from its text form; a text that is not an integer is a FormatError. */
-  static fromJson(json: Json): MobileCardModel {
+  static fromJson(input: unknown): MobileCardModel {
+    const json = asJson(input, 'MobileCardModel');
     const raw = json.amount;
     let amount: number | null = null;
     if (raw !== undefined && raw !== null) {
-      const text = String(raw).trim();
+      const text = (scalarText(raw) ?? '').trim();
       if (!/^[+-]?\d+$/.test(text)) throw new FormatError(`Invalid amount: ${text}`);
       amount = Number.parseInt(text, 10);
     }
     const cardNumber = json.cardNumber;
-    return new MobileCardModel(cardNumber == null ? '' : String(cardNumber), amount);
+    return new MobileCardModel(scalarText(cardNumber) ?? '', amount);
   }
 
   toJson(): Json {

@@ -1,7 +1,7 @@
+import { FormatError } from '../date_util';
+import { type Json, isJson, scalarText } from '../model/json_readers';
 import { getThumbnailUrl, parseImageUrl } from '../parsers';
 import { decodeBase64, encodeBase64 } from './base64';
-
-type Json = Record<string, unknown>;
 
 export enum MediaModelType {
   image = 'image',
@@ -10,7 +10,8 @@ export enum MediaModelType {
 
 function mediaTypeFromJson(value: unknown): MediaModelType | null {
   if (value === undefined || value === null) return MediaModelType.image;
-  const text = String(value).toLowerCase();
+  const text = scalarText(value)?.toLowerCase();
+  if (text === undefined) return null;
   return (Object.values(MediaModelType) as string[]).includes(text)
     ? (text as MediaModelType)
     : null;
@@ -26,7 +27,8 @@ function thumbnailFromJson(value: unknown): Uint8Array | null {
   }
 }
 
-const optionalText = (value: unknown): string => (value == null ? '' : String(value));
+// Texts as they are; a number keeps its digits; a record or list holds no text.
+const optionalText = (value: unknown): string => scalarText(value) ?? '';
 
 /** Playback data of a stored video. */
 export class MediaMetadata {
@@ -39,14 +41,14 @@ export class MediaMetadata {
 
   /** None for no map; an "aspectRatio" that is not a number fails the read. */
   static fromJson(json: unknown): MediaMetadata | null {
-    if (!json || typeof json !== 'object' || Array.isArray(json)) return null;
-    const map = json as Json;
+    if (!isJson(json)) return null;
+    const map = json;
     let aspectRatio: number | null = null;
     if (map.aspectRatio !== undefined && map.aspectRatio !== null) {
-      const text = String(map.aspectRatio).trim();
+      const text = (scalarText(map.aspectRatio) ?? '').trim();
       const value = Number(text);
       if (text === '' || !Number.isFinite(value)) {
-        throw new Error(`Invalid aspect ratio: ${text}`);
+        throw new FormatError(`Invalid aspect ratio: ${text}`);
       }
       aspectRatio = value;
     }
@@ -84,8 +86,8 @@ export class MediaModel {
   ) {}
 
   static fromJson(json: unknown): MediaModel | null {
-    if (!json || typeof json !== 'object' || Array.isArray(json)) return null;
-    const map = json as Json;
+    if (!isJson(json)) return null;
+    const map = json;
     return new MediaModel(
       optionalText(map.filename),
       mediaTypeFromJson(map.mediaType),

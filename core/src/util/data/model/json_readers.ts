@@ -1,3 +1,5 @@
+import { FormatError } from '../date_util';
+
 /** A JSON object as the server sends it. */
 export type Json = Record<string, unknown>;
 
@@ -14,3 +16,28 @@ export const bool = (v: unknown): boolean | undefined => (typeof v === 'boolean'
 /** The text entries of a list; anything else reads as an empty list. */
 export const texts = (v: unknown): string[] =>
   Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+
+/** Whether a value is a JSON object (not null, not a list). */
+export const isJson = (v: unknown): v is Json =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A nested record, or none for anything that is not an object. */
+export const record = (v: unknown): Json | undefined => (isJson(v) ? v : undefined);
+
+/**
+ * A scalar as text ("12" for 12); none for objects and lists, whose own text form is no
+ * data (and, for a record with a "toString" key, would throw).
+ */
+export const scalarText = (v: unknown): string | undefined =>
+  typeof v === 'string'
+    ? v
+    : typeof v === 'number' || typeof v === 'boolean'
+      ? String(v)
+      : undefined;
+
+/** The record a model is read from; anything else fails it with a FormatError. */
+export function asJson(v: unknown, model: string): Json {
+  if (isJson(v)) return v;
+  const kind = v === null ? 'null' : Array.isArray(v) ? 'a list' : typeof v;
+  throw new FormatError(`${model}: expected an object, got ${kind}`);
+}

@@ -84,6 +84,35 @@ export class CountProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * `updateCountValue` as a change that an optimistic change makes alongside its own
+   * (`alongside` of `optimisticUpdate`): `undo` takes back what `apply` did, leaving any
+   * other change made meanwhile.
+   */
+  countChange(
+    type: CountType | null | undefined,
+    operation: UpdateCountOperation,
+  ): { apply(): void; undo(): void } {
+    const counter = type === null || type === undefined ? undefined : counterOf[type];
+    let before: number | undefined;
+    let after: number | undefined;
+    return {
+      apply: () => {
+        before = counter ? this[counter] : undefined;
+        this.updateCountValue(type, operation);
+        after = counter ? this[counter] : undefined;
+      },
+      undo: () => {
+        if (!counter) return;
+        const current = this[counter];
+        if (current === after) this[counter] = before;
+        else if (current !== undefined)
+          this[counter] = Math.max(0, current - ((after ?? 0) - (before ?? 0)));
+        this.notifyListeners();
+      },
+    };
+  }
+
   get showBookmarkedOfferingCount(): boolean {
     return atLeastOne(this.bookmarkedOfferingCount);
   }

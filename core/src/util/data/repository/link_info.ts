@@ -66,7 +66,13 @@ export function parseUri(
   input: string | { toString(): string } | null | undefined,
 ): ParsedUri | null {
   if (input == null) return null;
-  const text = typeof input === 'string' ? input : String(input);
+  let text: string;
+  try {
+    text = typeof input === 'string' ? input : String(input);
+  } catch {
+    return null; // an object without a usable text form is no address
+  }
+  if (typeof text !== 'string') return null;
   if (text.length === 0 || text.length > maxUriLength || forbiddenChars.test(text)) return null;
   const match = uriPattern.exec(text);
   if (!match) return null;

@@ -167,6 +167,36 @@ describe('SocketIOConfig against devserver', () => {
     server.faults.clear();
   });
 
+  it('closes an earlier socket that is still connecting when init runs again', async () => {
+    const { config } = await wrapper();
+    await config.init({ chatID: 'first' });
+    const first = config.socket;
+    expect(first?.connected).toBe(false);
+    await config.init({ chatID: 'second' });
+    await until(() => connections.length >= 1);
+    // Give a left-over first socket the time to reach the server too.
+    await new Promise((r) => setTimeout(r, 500));
+    expect(connections.map((c) => c.handshake.query.chatID)).toEqual(['second']);
+    expect(first?.active).toBe(false);
+  });
+
+  it('gives each wrapper its own connection, so another user never carries the first token', async () => {
+    const alice = await wrapper();
+    const bob = await wrapper();
+    await alice.config.init({ chatID: 'alice' });
+    await until(() => connections.length === 1);
+    await bob.config.init({ deliveryOrderId: 'o1' }, { path: 'delivery-orders' });
+    await until(() => connections.length === 2);
+    const [first, second] = connections;
+    const aliceToken = await alice.identity.getIdToken();
+    const bobToken = await bob.identity.getIdToken();
+    expect(aliceToken).not.toBe(bobToken);
+    expect(second.nsp.name).toBe('/api/delivery-orders');
+    expect(second.handshake.query.accessToken).toBe(bobToken);
+    expect(second.handshake.query.deliveryOrderId).toBe('o1');
+    expect(second.conn).not.toBe(first.conn);
+  });
+
   it('reconnects by itself after devserver restarts, and a dispose while reconnecting ends it', async () => {
     const { config } = await wrapper();
     await config.init({ chatID: 'me' });

@@ -1,0 +1,200 @@
+// The hostile-input table: every parser of outside data (server models, pages, links,
+// push data, socket payloads) in one list. core/src/__tests__/hostile_input.test.ts feeds
+// each one random and wrongly typed JSON; a parser must return a value or throw its format
+// error (FormatError unless `failsWith` says otherwise), never a TypeError or a crash, and
+// a returned model must write itself back (`toJson`) without throwing.
+//
+// A new parser joins with one line: { name, parse }. Add `samples` (well-formed inputs)
+// when the parser reads fields only behind other fields (a list read only for some
+// "type"): the test then also breaks each sample one field at a time.
+
+import { AccountModel } from '../data/account/model/account_model';
+import { ActivityType } from '../data/activity/model/activity_type';
+import { BucketModel } from '../data/bucket/model/bucket_model';
+import { BusinessModel } from '../data/business/model/business_model';
+import { LocationModel } from '../data/business/model/location_model';
+import { WorkingHour } from '../data/business/model/working_hour';
+import { ChallengeModel } from '../data/challenge/model/challenge_model';
+import { EventModel } from '../data/event/model/event_model';
+import { EventOrganizerModel } from '../data/event_organizer/model/event_organizer_model';
+import { FilterLocationModel } from '../data/filter_location/model/filter_location_model';
+import { CategoryModel } from '../data/offering/model/category_model';
+import { OfferingModel } from '../data/offering/model/offering_model';
+import { UserModel } from '../data/user/model/user_model';
+import { HashtagModel, TagType } from '../data/vibe/model/hashtag_model';
+import { VibeModel } from '../data/vibe/model/vibe_model';
+import { DialogMessageModel } from '../util/data/coutry_dial_code/dialog_message_model';
+import { MobileCardModel } from '../util/data/coutry_dial_code/mobile_card_model';
+import { DateUtil } from '../util/data/date_util';
+import { MediaMetadata, MediaModel } from '../util/data/media/media_model';
+import type { Json } from '../util/data/model/json_readers';
+import { ModelTypeFactory } from '../util/data/model_type_factory';
+import { LastDataPaginate, PageMetaData, Paginated } from '../util/data/paginated/paginated';
+import { LinkInfo, parseUri } from '../util/data/repository/link_info';
+
+export interface HostileInputEntry {
+  /** The parser, as a reader of a failure would look it up. */
+  readonly name: string;
+  /** Reads one input as the parser's callers hand it over. */
+  readonly parse: (input: unknown) => unknown;
+  /** Well-formed inputs, broken one field at a time by the test. */
+  readonly samples?: readonly unknown[];
+  /** The parser's own failure for a wrong shape, when it is not FormatError. */
+  readonly failsWith?: abstract new (...args: never[]) => Error;
+  /** What the input is: JSON (the default), or a link text. */
+  readonly input?: 'json' | 'link';
+}
+
+/** The app's own link settings for the link parsers, so the table does not need the registry. */
+export const tableLinkSettings = { hosts: ['kavo.et', 'link.kavo.et'], scheme: 'kavo' } as const;
+
+const json = (input: unknown) => input as Json;
+
+const offering = {
+  _id: 'o1',
+  title: 'Macchiato',
+  description: 'Small',
+  image: { image: 'm.png' },
+  business: { _id: 'b1', name: 'Tomoca', images: ['t.png'] },
+  isBookmarked: true,
+};
+const media = {
+  filename: 'v.mp4',
+  mediaType: 'video',
+  thumbnail: 'AAECAw==',
+  metaData: {
+    playbackId: 'p1',
+    playbackUrl: 'https://x/p1',
+    placeHolder: 'ph',
+    aspectRatio: '1.5',
+  },
+};
+const user = { _id: 'u1', name: 'Abebe', username: 'abebe', profilePic: 'a.png', vibeLine: 3 };
+
+export const hostileInputs: readonly HostileInputEntry[] = [
+  // Server models
+  {
+    name: 'AccountModel.fromJson',
+    parse: (i) => AccountModel.fromJson(i),
+    samples: [
+      {
+        _id: 'a1',
+        username: 'abebe',
+        isAdmin: false,
+        self_distract_schedule: '2024-05-01T00:00:00Z',
+      },
+    ],
+  },
+  {
+    name: 'ActivityType.fromJson',
+    parse: (i) => ActivityType.fromJson(json(i)),
+    samples: [
+      { _id: 't1', title: 'Coffee', eventCount: 2, businessCount: 3, primaryColor: '#ff112233' },
+    ],
+  },
+  {
+    name: 'BucketModel.fromJson',
+    parse: (i) => BucketModel.fromJson(json(i)),
+    samples: [
+      { _id: 'k1', name: 'Best coffee', type: 'offering', list: [offering, offering] },
+      { _id: 'k2', type: 'business', list: [{ _id: 'b1' }, { _id: 'b2' }] },
+      { _id: 'k3', type: 'ModelType.event', list: [{ _id: 'e1' }] },
+    ],
+  },
+  { name: 'BusinessModel.fromJson', parse: (i) => BusinessModel.fromJson(json(i)) },
+  { name: 'BusinessModel.maybeFromJson', parse: (i) => BusinessModel.maybeFromJson(i) },
+  { name: 'CategoryModel.fromJson', parse: (i) => CategoryModel.fromJson(json(i)) },
+  { name: 'ChallengeModel.fromJson', parse: (i) => ChallengeModel.fromJson(json(i)) },
+  { name: 'DialogMessageModel.fromJson', parse: (i) => DialogMessageModel.fromJson(json(i)) },
+  {
+    name: 'EventModel.fromJson',
+    parse: (i) => EventModel.fromJson(json(i)),
+    samples: [
+      {
+        _id: 'e1',
+        name: 'Jazz night',
+        images: ['j.png'],
+        startDate: '2024-01-01T19:00:00Z',
+        endDate: 1704146400000,
+        organizer: { _id: 'g1' },
+        followersCount: 4,
+        isFollowed: false,
+      },
+    ],
+  },
+  { name: 'EventOrganizerModel.fromJson', parse: (i) => EventOrganizerModel.fromJson(json(i)) },
+  {
+    name: 'FilterLocationModel.fromJson',
+    parse: (i) => FilterLocationModel.fromJson(json(i)),
+    samples: [{ locationName: 'Bole', longitude: 38.79, latitude: 8.99 }],
+  },
+  { name: 'HashtagModel.fromJson', parse: (i) => HashtagModel.fromJson(json(i)) },
+  {
+    name: 'LocationModel.fromJson',
+    parse: (i) => LocationModel.fromJson(i),
+    samples: [[38.7, 9.0]],
+  },
+  { name: 'LocationModel.fromMap', parse: (i) => LocationModel.fromMap(i) },
+  {
+    name: 'MediaMetadata.fromJson',
+    parse: (i) => MediaMetadata.fromJson(i),
+    samples: [media.metaData],
+  },
+  { name: 'MediaModel.fromJson', parse: (i) => MediaModel.fromJson(i), samples: [media] },
+  { name: 'MobileCardModel.fromJson', parse: (i) => MobileCardModel.fromJson(json(i)) },
+  {
+    name: 'OfferingModel.fromJson',
+    parse: (i) => OfferingModel.fromJson(json(i)),
+    samples: [offering],
+  },
+  { name: 'TagType.fromJson', parse: (i) => TagType.fromJson(json(i)) },
+  { name: 'UserModel.fromJson', parse: (i) => UserModel.fromJson(json(i)), samples: [user] },
+  {
+    name: 'VibeModel.fromJson',
+    parse: (i) => VibeModel.fromJson(json(i)),
+    samples: [
+      {
+        _id: 'v1',
+        caption: 'Hi',
+        media: [media],
+        user,
+        business: 'b1',
+        likesCount: 2,
+        isLiked: true,
+      },
+    ],
+  },
+  { name: 'WorkingHour.fromJson', parse: (i) => WorkingHour.fromJson(json(i)) },
+
+  // Field readers shared by the models
+  { name: 'DateUtil.parseDate', parse: (i) => DateUtil.parseDate(i) },
+  { name: 'ModelTypeFactory.fromJson', parse: (i) => ModelTypeFactory.fromJson(i as string) },
+
+  // Pages
+  { name: 'PageMetaData.fromJson', parse: (i) => PageMetaData.fromJson(i) },
+  {
+    name: 'Paginated.fromJson',
+    parse: (i) => Paginated.fromJson(i, UserModel.fromJson),
+    samples: [{ docs: [user, { _id: 'u2' }], page: '1', pages: 3 }],
+  },
+  {
+    name: 'LastDataPaginate.fromJson',
+    parse: (i) => LastDataPaginate.fromJson(UserModel.fromJson, i),
+    samples: [{ data: [user], hasMore: true }],
+  },
+
+  // Links and push data
+  {
+    name: 'LinkInfo.fromUri',
+    input: 'link',
+    parse: (i) => LinkInfo.fromUri(i as string, tableLinkSettings),
+  },
+  { name: 'parseUri', input: 'link', parse: (i) => parseUri(i as string) },
+  {
+    name: 'LinkInfo.fromJson (push data)',
+    parse: (i) => LinkInfo.fromJson(i),
+    samples: [{ type: 'ModelType.vibe', referenceId: '65f1c0ffee', title: 'New vibe' }],
+  },
+
+  // Socket payloads: each payload parser of a socket source joins here as it lands.
+];
