@@ -8,7 +8,7 @@ import { BucketListCubit } from '@kavo/core/data/bucket/cubit/bucket_list_cubit'
 import { DeepLinkBloc, type DeepLinkState } from '@kavo/core/data/deep_link/deep_link_bloc';
 import { homeScreenType } from '@kavo/core/data/deep_link/external_routes';
 import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/purchased_counter_provider';
-import { useListenable, useReadNotifier } from '@kavo/core/util/data/notifier/react';
+import { useListenable, useMaybeBloc } from '@kavo/core/bloc/react';
 import { CountProvider } from '@kavo/core/util/data/provider/count_provider';
 import { FavoriteDeliveryRepository } from '@kavo/core/util/data/repository/first_run_flags';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
@@ -174,8 +174,8 @@ export function HomeScreen({ initialPage, initialTab = null, deepLinkBloc }: Hom
   const [feedTab, setFeedTab] = useState(0);
   const lastBackPress = useRef<number | null>(null);
   const navigation = useContext(NavigationContext);
-  const counters = useReadNotifier(PurchasedCounterProvider);
-  const counts = useReadNotifier(CountProvider);
+  const counters = useMaybeBloc(PurchasedCounterProvider);
+  const counts = useMaybeBloc(CountProvider);
   const { colors } = useKavoTheme();
 
   useEffect(() => {

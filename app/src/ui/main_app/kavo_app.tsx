@@ -8,7 +8,7 @@ import { AuthState, AuthenticationBloc } from '@kavo/core/data/authentication';
 import { PurchaseCountRemoteSource } from '@kavo/core/data/purchase_counter';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { AppTimeRepositoryImpl } from '@kavo/core/util/data/repository/app_time_repository';
-import { ChangeNotifierProvider } from '@kavo/core/util/data/notifier/react';
+import { BlocProvider } from '@kavo/core/bloc/react';
 import { CountProvider } from '@kavo/core/util/data/provider/count_provider';
 import { RouterNavigator } from '@kavo/core/util/ui/navigation';
 
@@ -69,7 +69,7 @@ export function KavoApp() {
       <SafeAreaProvider>
         <ErrorBoundary>
           <PurchaseProviders sources={purchaseSources}>
-            <ChangeNotifierProvider type={CountProvider} value={counts}>
+            <BlocProvider type={CountProvider} value={counts}>
               <ThemeSwitcher light={mainAppTheme} dark={darkTheme}>
                 {(theme) => (
                   <RouterNavigator
@@ -80,7 +80,7 @@ export function KavoApp() {
                   />
                 )}
               </ThemeSwitcher>
-            </ChangeNotifierProvider>
+            </BlocProvider>
           </PurchaseProviders>
         </ErrorBoundary>
       </SafeAreaProvider>

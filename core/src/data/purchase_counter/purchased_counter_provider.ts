@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../util/data/notifier/change_notifier';
+import { ChangeNotifier } from '../../bloc/change_notifier';
 import { Logger } from '../../util/helper/logger';
 
 /** What the counters read of the ticket orders. */

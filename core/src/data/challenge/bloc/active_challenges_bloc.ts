@@ -1,4 +1,4 @@
-import { CRUDBloc } from '../../../util/data/bloc/crud_bloc';
+import { CRUDBloc } from '../../../util/data/holders/crud_bloc';
 import { SingletonInjector } from '../../../util/data/singleton_injector';
 import type { ChallengeModel } from '../model/challenge_model';
 import { ChallengeListRepository } from '../repository/challenge_list_repository';

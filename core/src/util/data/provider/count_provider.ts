@@ -3,7 +3,7 @@ import { BookmarkedEventRepository } from '../../../data/event/repository/bookma
 import { PeopleFeedRepository } from '../../../data/user/repository/people_feed_repository';
 import { UserBookmarkRepository } from '../../../data/user/repository/user_bookmark_repository';
 import { sl } from '../../../registry/service_locator';
-import { ChangeNotifier } from '../notifier/change_notifier';
+import { ChangeNotifier } from '../../../bloc/change_notifier';
 
 /** What a badge counts. */
 export enum CountType {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { ChangeNotifierProvider } from '@kavo/core/util/data/notifier/react';
+import { BlocProvider } from '@kavo/core/bloc/react';
 import {
   CountProvider,
   CountType,
@@ -20,9 +20,9 @@ import {
 
 function withCounts(counts: CountProvider, ui: React.ReactElement) {
   return render(
-    <ChangeNotifierProvider type={CountProvider} value={counts}>
+    <BlocProvider type={CountProvider} value={counts}>
       {ui}
-    </ChangeNotifierProvider>,
+    </BlocProvider>,
   );
 }
 

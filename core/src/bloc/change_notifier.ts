@@ -1,4 +1,4 @@
-import { Logger } from '../../helper/logger';
+import { Logger } from '../util/helper/logger';
 
 /** A value that tells its listeners when it changed; what changed is read from the object. */
 export class ChangeNotifier {

@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { BlocProvider, useBloc } from '../../../../bloc/react';
 import { Logger } from '../../../helper/logger';
 import { Model } from '../../model/model';
 import { PageMetaData, Paginated } from '../../paginated/paginated';
 import { BlocDescendant, BlocProducer } from '../bloc_producer';
 import { CRUDBloc, OpType } from '../crud_bloc';
-import { CRUDBlocBuilder, CRUDBlocProvider } from '../crud_bloc_react';
+import { CRUDBlocBuilder } from '../crud_bloc_builder';
 import { DataProviderBloc } from '../data_provider_bloc';
 
 beforeAll(() => {
@@ -115,7 +116,7 @@ describe('BlocProducer', () => {
 class FollowersBloc extends CRUDBloc<Paginated<Person>> {}
 
 function FollowerList() {
-  const { bloc } = CRUDBlocProvider.of(FollowersBloc);
+  const bloc = useBloc(FollowersBloc);
   return (
     <CRUDBlocBuilder<FollowersBloc, Paginated<Person>>
       bloc={bloc}
@@ -134,10 +135,10 @@ describe('CRUDBlocBuilder', () => {
     const read = jest.fn().mockRejectedValue(new Error('offline'));
     const bloc = new FollowersBloc({ read });
     const view = (n: number) => (
-      <CRUDBlocProvider bloc={bloc}>
+      <BlocProvider type={FollowersBloc} value={bloc}>
         <Text>build {n}</Text>
         <FollowerList />
-      </CRUDBlocProvider>
+      </BlocProvider>
     );
     render(view(0));
     await flush();
