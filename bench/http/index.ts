@@ -2,9 +2,9 @@
 // recorder, retry, our transport) against plain axios, to the same local endpoint.
 import { create } from 'axios';
 
-import { TokenLocalDataSource } from '../../core/src/data/token/token_local_data_source';
-import { TokenRemoteDataSourceImpl } from '../../core/src/data/token/token_remote_data_source';
-import { TokenRepositoryImpl } from '../../core/src/data/token/token_repository';
+import { TokenLocalDataSource } from '../../core/src/data/token/source/token_local_source';
+import { TokenRemoteDataSourceImpl } from '../../core/src/data/token/source/token_remote_source';
+import { TokenRepositoryImpl } from '../../core/src/data/token/repository/token_repository';
 import { LocalConnectivity } from '../../core/src/platform/connectivity';
 import { LocalIdentityService } from '../../core/src/platform/identity';
 import { MemorySecureStore } from '../../core/src/platform/secure_storage';

@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { combineLatest } from 'rxjs';
 
 import { sl } from '@kavo/core';
-import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/purchased_counter_provider';
+import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
 import { useListenable, useMaybeBloc } from '@kavo/core/bloc/react';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 

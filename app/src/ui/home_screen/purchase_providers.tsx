@@ -6,7 +6,7 @@ import {
   type CouponOrderCounter,
   type UnusedTakeoutOrderCounter,
   type UnusedTicketOrderCounter,
-} from '@kavo/core/data/purchase_counter/purchased_counter_provider';
+} from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
 import { KeyValueBox } from '@kavo/core/util/data/box/key_value_box';
 import { BlocProvider } from '@kavo/core/bloc/react';
 

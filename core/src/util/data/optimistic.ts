@@ -2,7 +2,7 @@ import { NetworkException } from '../../exception/network_exception';
 import {
   ErrorEvent,
   InAppNotificationBloc,
-} from '../../data/in_app_notification/in_app_notification_bloc';
+} from '../../data/in_app_notification/bloc/in_app_notification_bloc';
 import { Logger } from '../helper/logger';
 
 /** Where a refused change is reported; the in-app notifier in the app. */

@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { BackHandler, Platform, ScrollView, Text } from 'react-native';
 
 import { Logger, RemoteConfigRepository, sl } from '@kavo/core';
-import { DeepLinkBloc, DeepLinkFound } from '@kavo/core/data/deep_link/deep_link_bloc';
+import { DeepLinkBloc, DeepLinkFound } from '@kavo/core/data/deep_link/bloc/deep_link_bloc';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 import { TestApp, resetUiKit } from '@kavo/core/util/ui/testing';

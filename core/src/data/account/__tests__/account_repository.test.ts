@@ -17,7 +17,7 @@ import {
 } from '../../authentication/__tests__/session_support';
 import { AccountModel } from '../model/account_model';
 import { AccountKeys, AccountRepository } from '../repository/account_repository';
-import { AccountRemoteDataSource } from '../source/account_remote_data_source';
+import { AccountRemoteDataSource } from '../source/account_remote_source';
 
 const id = '64a1c0e5f1d2a3b4c5d6e7f1';
 

@@ -4,7 +4,7 @@ import { DateUtil } from '../../../util/data/date_util';
 import { AccountIdReader } from '../../../util/data/repository/account_id_reader';
 import { SecureStorage } from '../../../util/data/secure_data_store/secure_storage';
 import type { AccountModel } from '../model/account_model';
-import { AccountRemoteDataSource } from '../source/account_remote_data_source';
+import { AccountRemoteDataSource } from '../source/account_remote_source';
 
 /** The secure-storage keys of the stored account. */
 export const AccountKeys = {

@@ -10,16 +10,16 @@ import {
   InAppNotificationBloc,
   LoadingState,
   type InAppNotificationState,
-} from '../../in_app_notification/in_app_notification_bloc';
-import { TokenRepository } from '../../token/token_repository';
-import { AuthenticationBloc } from '../authentication_bloc';
+} from '../../in_app_notification/bloc/in_app_notification_bloc';
+import { TokenRepository } from '../../token/repository/token_repository';
+import { AuthenticationBloc } from '../bloc/authentication_bloc';
 import {
   AppState,
   AuthState,
   AuthenticationState,
   UpdateAuthenticationState,
-} from '../authentication_state';
-import { AuthenticationSessionReader } from '../session_reader';
+} from '../bloc/authentication_state';
+import { AuthenticationSessionReader } from '../bloc/session_reader';
 import {
   MemoryIdentityService,
   quietLogs,

@@ -23,12 +23,12 @@ import { SecureStorage } from '../../../util/data/secure_data_store/secure_stora
 import { SingletonInjector } from '../../../util/data/singleton_injector';
 import { Logger } from '../../../util/helper/logger';
 import { AccountRepository } from '../../account/repository/account_repository';
-import { AccountRemoteDataSource } from '../../account/source/account_remote_data_source';
-import { DeepLinkBloc } from '../../deep_link/deep_link_bloc';
-import { TokenLocalDataSource } from '../../token/token_local_data_source';
-import { TokenRemoteDataSourceImpl } from '../../token/token_remote_data_source';
-import { TokenRepository, TokenRepositoryImpl } from '../../token/token_repository';
-import { AuthenticationBloc } from '../authentication_bloc';
+import { AccountRemoteDataSource } from '../../account/source/account_remote_source';
+import { DeepLinkBloc } from '../../deep_link/bloc/deep_link_bloc';
+import { TokenLocalDataSource } from '../../token/source/token_local_source';
+import { TokenRemoteDataSourceImpl } from '../../token/source/token_remote_source';
+import { TokenRepository, TokenRepositoryImpl } from '../../token/repository/token_repository';
+import { AuthenticationBloc } from '../bloc/authentication_bloc';
 import {
   SessionAppEvents,
   SessionCart,
@@ -37,7 +37,7 @@ import {
   SessionGoogleSignIn,
   SessionNotificationBadge,
   SessionPushToken,
-} from '../session_services';
+} from '../bloc/session_services';
 
 /** Every call the session makes, in order, as "who.what". */
 export type Journal = string[];

@@ -10,7 +10,7 @@ import {
   startWatchedDev,
   type WatchedDev,
 } from '../../authentication/__tests__/session_support';
-import { DeepLinkBloc } from '../../deep_link/deep_link_bloc';
+import { DeepLinkBloc } from '../../deep_link/bloc/deep_link_bloc';
 import { ChallengeListRepository } from '../repository/challenge_list_repository';
 
 const challenge = '64a1c0e5f1d2a3b4c5d6e7f1';

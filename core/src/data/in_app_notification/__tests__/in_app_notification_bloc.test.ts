@@ -18,7 +18,7 @@ import {
   OpenableNotificationState,
   SuccessEvent,
   SuccessState,
-} from '../in_app_notification_bloc';
+} from '../bloc/in_app_notification_bloc';
 
 describe('InAppNotificationBloc', () => {
   const bloc = new InAppNotificationBloc();

@@ -7,14 +7,14 @@ import { sl } from '../../../registry/service_locator';
 import { HttpConfig } from '../../../util/data/network/http_config';
 import { LinkInfo } from '../../../util/data/repository/link_info';
 import { AccountRepository } from '../../account/repository/account_repository';
-import { AccountRemoteDataSource } from '../../account/source/account_remote_data_source';
-import { AuthenticationBloc } from '../../authentication/authentication_bloc';
+import { AccountRemoteDataSource } from '../../account/source/account_remote_source';
+import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
 import {
   AppState,
   AuthState,
   UpdateAuthenticationState,
-} from '../../authentication/authentication_state';
-import { SessionPushToken } from '../../authentication/session_services';
+} from '../../authentication/bloc/authentication_state';
+import { SessionPushToken } from '../../authentication/bloc/session_services';
 import {
   quietLogs,
   registerAgainstDev,
@@ -25,17 +25,17 @@ import {
   type SessionRig,
   type WatchedDev,
 } from '../../authentication/__tests__/session_support';
-import { DeepLinkBloc } from '../../deep_link/deep_link_bloc';
-import { FirebaseSignInService } from '../firebase_sign_in_service';
-import { LoginCubit } from '../login_cubit';
+import { DeepLinkBloc } from '../../deep_link/bloc/deep_link_bloc';
+import { FirebaseSignInService } from '../repository/firebase_sign_in_service';
+import { LoginCubit } from '../cubit/login_cubit';
 import {
   CanceledException,
   IdentityServiceError,
   MapFirebaseAuthErrors,
   PlatformError,
-} from '../login_errors';
-import { LoginRepository } from '../login_repository';
-import { LoginState, LoginStatus } from '../login_state';
+} from '../model/login_errors';
+import { LoginRepository } from '../repository/login_repository';
+import { LoginState, LoginStatus } from '../cubit/login_state';
 
 const hex = (c: string) => c.repeat(24);
 

@@ -1,7 +1,7 @@
 import { json, text } from '@kavo/devserver';
 
-import { PurchasedCounterProvider } from '../purchased_counter_provider';
-import { PurchaseCountRemoteSource } from '../purchase_count_remote_source';
+import { PurchasedCounterProvider } from '../bloc/purchased_counter_provider';
+import { PurchaseCountRemoteSource } from '../source/purchase_counter_remote_source';
 import { quietLogs, startDevHttp, type DevHttp } from './dev_http';
 
 quietLogs();

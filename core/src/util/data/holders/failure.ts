@@ -5,7 +5,7 @@ import {
   InAppNotificationBloc,
   LoadingEvent,
   SuccessEvent,
-} from '../../../data/in_app_notification/in_app_notification_bloc';
+} from '../../../data/in_app_notification/bloc/in_app_notification_bloc';
 import { TransportError } from '../../../exception/transport_error';
 import { Logger } from '../../helper/logger';
 

@@ -2,7 +2,7 @@ import './axios_config';
 
 import { AxiosError, create, isCancel, type AxiosInstance, type AxiosResponse } from 'axios';
 
-import { TokenRepository } from '../../../data/token/token_repository';
+import { TokenRepository } from '../../../data/token/repository/token_repository';
 import {
   errorToNetworkResponse,
   responseToNetworkException,

@@ -11,7 +11,7 @@ import {
 import type { Subscription } from 'rxjs';
 import { v1 as uuidv1 } from 'uuid';
 
-import { TokenRepository } from '../../../data/token/token_repository';
+import { TokenRepository } from '../../../data/token/repository/token_repository';
 import { errorToNetworkResponse } from '../../../exception/error_mapping';
 import { NoDataException } from '../../../exception/no_data_exception';
 import { TransportError } from '../../../exception/transport_error';

@@ -6,7 +6,7 @@ import {
   type SocketOptions,
 } from 'socket.io-client';
 
-import { TokenRepository } from '../../../data/token/token_repository';
+import { TokenRepository } from '../../../data/token/repository/token_repository';
 import { sl } from '../../../registry/service_locator';
 import { Logger } from '../../helper/logger';
 import { RemoteConfigRepository } from '../remote_config';

@@ -5,7 +5,7 @@ import {
   type InAppNotificationState,
   InformState,
   OpenableNotificationState,
-} from '../../../data/in_app_notification/in_app_notification_bloc';
+} from '../../../data/in_app_notification/bloc/in_app_notification_bloc';
 import { CrashReporting, LocalCrashReporting } from '../../../platform/crash_reporting';
 import { LocalPushService, type PushMessage } from '../../../platform/push';
 import { sl } from '../../../registry/service_locator';

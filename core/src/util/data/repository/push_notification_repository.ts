@@ -3,7 +3,7 @@ import {
   type InAppNotificationEvent,
   InformEvent,
   OpenableEvent,
-} from '../../../data/in_app_notification/in_app_notification_bloc';
+} from '../../../data/in_app_notification/bloc/in_app_notification_bloc';
 import type {
   PushMessage,
   PushPermissionRequest,

@@ -11,7 +11,7 @@ import {
   LoadingStateWithValue,
   OpenableNotificationState,
   SuccessState,
-} from '../../../data/in_app_notification/in_app_notification_bloc';
+} from '../../../data/in_app_notification/bloc/in_app_notification_bloc';
 import { Logger } from '../../helper/logger';
 import { lightTheme, type KavoTheme, useKavoTheme } from '../const/theme';
 import { NoticeBarController } from '../notice_bar/notice_bar';

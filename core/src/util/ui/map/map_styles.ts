@@ -1,4 +1,4 @@
-import { SessionMapStyles } from '../../../data/authentication/session_services';
+import { SessionMapStyles } from '../../../data/authentication/bloc/session_services';
 import { sl } from '../../../registry/service_locator';
 import { Logger } from '../../helper/logger';
 

@@ -7,7 +7,7 @@ import {
   ErrorState,
   InAppNotificationBloc,
   type InAppNotificationState,
-} from '@kavo/core/data/in_app_notification/in_app_notification_bloc';
+} from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { MemoryImageCanvas } from '@kavo/core/platform/image_canvas';
 import { LocalSocialShareService } from '@kavo/core/platform/social_share';

@@ -5,7 +5,7 @@ import {
   LoadingState,
   SuccessState,
   type InAppNotificationState,
-} from '../../../../data/in_app_notification/in_app_notification_bloc';
+} from '../../../../data/in_app_notification/bloc/in_app_notification_bloc';
 import { NetworkException } from '../../../../exception/network_exception';
 import { NoDataException } from '../../../../exception/no_data_exception';
 import { TransportError } from '../../../../exception/transport_error';

@@ -1,8 +1,8 @@
 import { start, type DevServer, type Route, type StartOptions } from '@kavo/devserver';
 
-import { TokenLocalDataSource } from '../../../../data/token/token_local_data_source';
-import { TokenRemoteDataSourceImpl } from '../../../../data/token/token_remote_data_source';
-import { TokenRepositoryImpl } from '../../../../data/token/token_repository';
+import { TokenLocalDataSource } from '../../../../data/token/source/token_local_source';
+import { TokenRemoteDataSourceImpl } from '../../../../data/token/source/token_remote_source';
+import { TokenRepositoryImpl } from '../../../../data/token/repository/token_repository';
 import { CrashReporting, LocalCrashReporting } from '../../../../platform/crash_reporting';
 import { LocalConnectivity } from '../../../../platform/connectivity';
 import { LocalIdentityService } from '../../../../platform/identity';

@@ -1,5 +1,5 @@
-import type { AccountModel } from '../account/model/account_model';
-import type { AccountRemoteDataSource } from '../account/source/account_remote_data_source';
+import type { AccountModel } from '../../account/model/account_model';
+import type { AccountRemoteDataSource } from '../../account/source/account_remote_source';
 
 /** The account calls that sign-in makes. */
 export class LoginRepository {

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../bloc/change_notifier';
-import { Logger } from '../../util/helper/logger';
+import { ChangeNotifier } from '../../../bloc/change_notifier';
+import { Logger } from '../../../util/helper/logger';
 
 /** What the counters read of the ticket orders. */
 export interface UnusedTicketOrderCounter {

@@ -1,10 +1,10 @@
-import { Bloc } from '../../bloc/bloc';
-import { sl } from '../../registry/service_locator';
-import { FirebaseDynamicLinkRepository } from '../../util/data/repository/dynamic_link_repository';
-import { LinkInfo, LinkInfoSink } from '../../util/data/repository/link_info';
-import { PushNotificationRepository } from '../../util/data/repository/push_notification_repository';
-import { Logger } from '../../util/helper/logger';
-import { parseExternalRoute } from './external_routes';
+import { Bloc } from '../../../bloc/bloc';
+import { sl } from '../../../registry/service_locator';
+import { FirebaseDynamicLinkRepository } from '../../../util/data/repository/dynamic_link_repository';
+import { LinkInfo, LinkInfoSink } from '../../../util/data/repository/link_info';
+import { PushNotificationRepository } from '../../../util/data/repository/push_notification_repository';
+import { Logger } from '../../../util/helper/logger';
+import { parseExternalRoute } from '../model/external_routes';
 
 export type DeepLinkData = Readonly<Record<string, string | number | boolean>>;
 

@@ -1,4 +1,4 @@
-import { SessionReader } from '../../util/ui/navigation/session_reader';
+import { SessionReader } from '../../../util/ui/navigation/session_reader';
 import { AuthenticationBloc } from './authentication_bloc';
 import type { AuthState } from './authentication_state';
 

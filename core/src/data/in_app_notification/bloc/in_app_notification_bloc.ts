@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 
-import { Bloc, type Emitter } from '../../bloc/bloc';
+import { Bloc, type Emitter } from '../../../bloc/bloc';
 
 /** What the upload banner needs of an upload's progress tracker. */
 export interface ProgressTrackerLike {

@@ -1,26 +1,26 @@
 import type { Subscription } from 'rxjs';
 
-import { Bloc } from '../../bloc/bloc';
-import { HydratedStorage } from '../../bloc/persisted';
-import { CrashReporting } from '../../platform/crash_reporting';
-import { IdentityService } from '../../platform/identity/identity_service';
-import { sl } from '../../registry/service_locator';
-import { HttpConfig } from '../../util/data/network/http_config';
+import { Bloc } from '../../../bloc/bloc';
+import { HydratedStorage } from '../../../bloc/persisted';
+import { CrashReporting } from '../../../platform/crash_reporting';
+import { IdentityService } from '../../../platform/identity/identity_service';
+import { sl } from '../../../registry/service_locator';
+import { HttpConfig } from '../../../util/data/network/http_config';
 import {
   FavoriteDeliveryRepository,
   FirstInstallRepository,
-} from '../../util/data/repository/first_run_flags';
-import { SecureStorage } from '../../util/data/secure_data_store/secure_storage';
-import { SingletonInjector } from '../../util/data/singleton_injector';
-import { Logger } from '../../util/helper/logger';
-import { AccountRepository } from '../account/repository/account_repository';
+} from '../../../util/data/repository/first_run_flags';
+import { SecureStorage } from '../../../util/data/secure_data_store/secure_storage';
+import { SingletonInjector } from '../../../util/data/singleton_injector';
+import { Logger } from '../../../util/helper/logger';
+import { AccountRepository } from '../../account/repository/account_repository';
 import {
   EndLoadingEvent,
   InAppNotificationBloc,
   LoadingEvent,
-} from '../in_app_notification/in_app_notification_bloc';
-import { authTokenKey } from '../token/token_local_data_source';
-import { TokenRepository } from '../token/token_repository';
+} from '../../in_app_notification/bloc/in_app_notification_bloc';
+import { authTokenKey } from '../../token/source/token_local_source';
+import { TokenRepository } from '../../token/repository/token_repository';
 import {
   AppState,
   AuthState,

@@ -1,4 +1,4 @@
-import { SecureStorage } from '../../util/data/secure_data_store/secure_storage';
+import { SecureStorage } from '../../../util/data/secure_data_store/secure_storage';
 
 export const authTokenKey = 'AUTH_TOKEN';
 

@@ -1,5 +1,5 @@
-import type { IdentityService } from '../../platform/identity/identity_service';
-import { IdentityServiceError } from './login_errors';
+import type { IdentityService } from '../../../platform/identity/identity_service';
+import { IdentityServiceError } from '../model/login_errors';
 import type { LoginRepository } from './login_repository';
 
 /** Sign-in method texts, also sent to analytics as "method". */

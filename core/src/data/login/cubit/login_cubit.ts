@@ -1,22 +1,22 @@
-import { sl } from '../../registry/service_locator';
-import { AnalyticsRepository } from '../../util/data/repository/analytics_repository';
-import { Logger } from '../../util/helper/logger';
-import type { AccountRepository } from '../account/repository/account_repository';
+import { sl } from '../../../registry/service_locator';
+import { AnalyticsRepository } from '../../../util/data/repository/analytics_repository';
+import { Logger } from '../../../util/helper/logger';
+import type { AccountRepository } from '../../account/repository/account_repository';
 import {
   AuthState,
   AppState,
   UpdateAuthenticationState,
-} from '../authentication/authentication_state';
-import type { AuthenticationBloc } from '../authentication/authentication_bloc';
-import { ChallengeListRepository } from '../challenge/repository/challenge_list_repository';
+} from '../../authentication/bloc/authentication_state';
+import type { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
+import { ChallengeListRepository } from '../../challenge/repository/challenge_list_repository';
 import type {
   FirebaseSignInService,
   PhoneSignInCallbacks,
   SignInMethod,
-} from './firebase_sign_in_service';
-import { CanceledException } from './login_errors';
+} from '../repository/firebase_sign_in_service';
+import { CanceledException } from '../model/login_errors';
 import { LoginExceptionHandler } from './login_exception_handler';
-import type { LoginRepository } from './login_repository';
+import type { LoginRepository } from '../repository/login_repository';
 import { LoginState, LoginStatus } from './login_state';
 
 /**

@@ -1,4 +1,4 @@
-import { sl } from '../../registry/service_locator';
+import { sl } from '../../../registry/service_locator';
 
 // The session switches services on and off that belong to later features. Each feature
 // registers its hook in `sl` under one of these keys; the session calls the hooks that

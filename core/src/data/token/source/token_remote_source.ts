@@ -1,4 +1,4 @@
-import type { IdentityService, IdentityUser } from '../../platform/identity/identity_service';
+import type { IdentityService, IdentityUser } from '../../../platform/identity/identity_service';
 import type { Observable } from 'rxjs';
 
 /** The identity service, as far as tokens go. */

@@ -1,5 +1,5 @@
-import { TransportError } from '../../exception/transport_error';
-import { NetworkException } from '../../exception/network_exception';
+import { TransportError } from '../../../exception/transport_error';
+import { NetworkException } from '../../../exception/network_exception';
 
 /** The user left a sign-in without a result, or the server sent no account. */
 export class CanceledException extends Error {

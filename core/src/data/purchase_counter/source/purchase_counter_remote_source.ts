@@ -1,10 +1,10 @@
-import { NoDataException } from '../../exception/no_data_exception';
-import type { HttpConfig } from '../../util/data/network/http_config';
+import { NoDataException } from '../../../exception/no_data_exception';
+import type { HttpConfig } from '../../../util/data/network/http_config';
 import type {
   CouponOrderCounter,
   UnusedTakeoutOrderCounter,
   UnusedTicketOrderCounter,
-} from './purchased_counter_provider';
+} from '../bloc/purchased_counter_provider';
 
 type Json = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
-import { Cubit } from '../../bloc/cubit';
-import { Logger } from '../../util/helper/logger';
+import { Cubit } from '../../../bloc/cubit';
+import { Logger } from '../../../util/helper/logger';
 import {
   AttemptTimeoutError,
   CanceledException,
@@ -8,7 +8,7 @@ import {
   isRestOrTimeoutFailure,
   MapFirebaseAuthErrors,
   PlatformError,
-} from './login_errors';
+} from '../model/login_errors';
 import { LoginStatus, type LoginState } from './login_state';
 
 /** The longest wait for one sign-in attempt. */

@@ -1,8 +1,8 @@
 import type { Subscription } from 'rxjs';
 
-import { Logger } from '../../util/helper/logger';
-import type { TokenLocalDataSource } from './token_local_data_source';
-import type { TokenRemoteDataSource } from './token_remote_data_source';
+import { Logger } from '../../../util/helper/logger';
+import type { TokenLocalDataSource } from '../source/token_local_source';
+import type { TokenRemoteDataSource } from '../source/token_remote_source';
 
 /** The identity token: fresh for every REST request, kept in the secure slot for sockets. */
 export abstract class TokenRepository {
