@@ -11,7 +11,7 @@ import { MemorySecureStore } from '../../core/src/platform/secure_storage';
 import { HttpConfig } from '../../core/src/util/data/network/http_config';
 import { RemoteConfigRepository } from '../../core/src/util/data/remote_config';
 import { KeystoreSecureStorage } from '../../core/src/util/data/secure_data_store/secure_storage';
-import { json, route, start } from '../../devserver/src';
+import { json, route, start } from '@kavo/devserver';
 
 const total = Number(process.env.REQUESTS ?? 3000);
 const concurrency = Number(process.env.CONCURRENCY ?? 8);

@@ -26,7 +26,8 @@ import { getLastImageAndVideo, LastRequest } from '../gallery_items';
 import { InAppUpdater } from '../in_app_updater';
 import { downloadName, saveImage } from '../save_image';
 import { isDarkMode, shouldShowDelivery, useIsDarkMode } from '../switches';
-import { nodeFetch, pictureServer } from './local_http';
+import { nodeFetch } from '@kavo/core/testing/node_fetch';
+import { pictureServer } from '@kavo/core/testing/picture_server';
 
 // Gestures and animations run without their native parts.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));

@@ -16,7 +16,7 @@ import {
   eventually,
   startRecordingServer,
   type RecordingServer,
-} from '@kavo/core/data/filter_location/__tests__/location_server';
+} from '@kavo/core/testing/recording_server';
 import { LocalConnectivity } from '@kavo/core/platform/connectivity';
 import { LocalLocationService, LocationService } from '@kavo/core/platform/location';
 import { LocalPermissionService, PermissionService } from '@kavo/core/platform/permission';

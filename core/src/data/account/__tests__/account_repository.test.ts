@@ -7,14 +7,13 @@ import { HttpConfig } from '../../../util/data/network/http_config';
 import { AccountIdReader } from '../../../util/data/repository/account_id_reader';
 import {
   MemoryIdentityService,
-  quietLogs,
   registerAgainstDev,
   registerSessionBase,
   resetSession,
   type SessionRig,
-  type WatchedDev,
-  startWatchedDev,
-} from '../../authentication/__tests__/session_support';
+} from '../../../testing/session_support';
+import { type WatchedDev, startWatchedDev } from '../../../testing/devserver';
+import { quietLogs } from '../../../testing/quiet_logs';
 import { AccountModel } from '../model/account_model';
 import { AccountKeys, AccountRepository } from '../repository/account_repository';
 import { AccountRemoteDataSource } from '../source/account_remote_source';

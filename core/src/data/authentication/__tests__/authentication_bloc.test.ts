@@ -22,14 +22,14 @@ import {
 import { AuthenticationSessionReader } from '../bloc/session_reader';
 import {
   MemoryIdentityService,
-  quietLogs,
   registerHooks,
   registerSessionBase,
   resetSession,
   startSession,
   storeAccount,
   type SessionRig,
-} from './session_support';
+} from '../../../testing/session_support';
+import { quietLogs } from '../../../testing/quiet_logs';
 
 const accountId = '64a1c0e5f1d2a3b4c5d6e7f1';
 

@@ -2,7 +2,8 @@ import { firstValueFrom } from 'rxjs';
 import { text } from '@kavo/devserver';
 
 import { SingletonInjector } from '../../../util/data/singleton_injector';
-import { quietLogs, startDevHttp, type DevHttp } from '../../purchase_counter/__tests__/dev_http';
+import { startDevHttp, type DevHttp } from '../../../testing/dev_http';
+import { quietLogs } from '../../../testing/quiet_logs';
 import { ActiveChallengesBloc } from '../bloc/active_challenges_bloc';
 import { ChallengeModel } from '../model/challenge_model';
 

@@ -3,13 +3,9 @@ import { text } from '@kavo/devserver';
 import { CrashReporting, type LocalCrashReporting } from '../../../platform/crash_reporting';
 import { HttpConfig } from '../../../util/data/network/http_config';
 import { LinkInfo } from '../../../util/data/repository/link_info';
-import {
-  quietLogs,
-  registerAgainstDev,
-  resetSession,
-  startWatchedDev,
-  type WatchedDev,
-} from '../../authentication/__tests__/session_support';
+import { registerAgainstDev, resetSession } from '../../../testing/session_support';
+import { startWatchedDev, type WatchedDev } from '../../../testing/devserver';
+import { quietLogs } from '../../../testing/quiet_logs';
 import { DeepLinkBloc } from '../../deep_link/bloc/deep_link_bloc';
 import { ChallengeListRepository } from '../repository/challenge_list_repository';
 

@@ -4,7 +4,7 @@ import { sl } from '../../../registry/service_locator';
 import { FirebaseDynamicLinkRepository } from '../../../util/data/repository/dynamic_link_repository';
 import { LinkInfo, LinkInfoSink } from '../../../util/data/repository/link_info';
 import { PushNotificationRepository } from '../../../util/data/repository/push_notification_repository';
-import { quietLogs } from '../../authentication/__tests__/session_support';
+import { quietLogs } from '../../../testing/quiet_logs';
 import { DeepLinkBloc, type DeepLinkState } from '../bloc/deep_link_bloc';
 import { externalRouteTypes, parseExternalRoute } from '../model/external_routes';
 

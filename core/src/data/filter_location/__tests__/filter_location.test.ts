@@ -28,7 +28,11 @@ import {
   LoadedFilterLocationState,
   type FilterLocationState,
 } from '..';
-import { eventually, startRecordingServer, type RecordingServer } from './location_server';
+import {
+  eventually,
+  startRecordingServer,
+  type RecordingServer,
+} from '../../../testing/recording_server';
 
 const picked = new FilterLocationModel('Bole, Ethiopia', 38.79, 8.99);
 

@@ -16,15 +16,14 @@ import {
 } from '../../authentication/bloc/authentication_state';
 import { SessionPushToken } from '../../authentication/bloc/session_services';
 import {
-  quietLogs,
   registerAgainstDev,
   registerSessionBase,
   resetSession,
   startSession,
-  startWatchedDev,
   type SessionRig,
-  type WatchedDev,
-} from '../../authentication/__tests__/session_support';
+} from '../../../testing/session_support';
+import { startWatchedDev, type WatchedDev } from '../../../testing/devserver';
+import { quietLogs } from '../../../testing/quiet_logs';
 import { DeepLinkBloc } from '../../deep_link/bloc/deep_link_bloc';
 import { FirebaseSignInService } from '../repository/firebase_sign_in_service';
 import { LoginCubit } from '../cubit/login_cubit';

@@ -2,7 +2,8 @@ import { json, text } from '@kavo/devserver';
 
 import { PurchasedCounterProvider } from '../bloc/purchased_counter_provider';
 import { PurchaseCountRemoteSource } from '../source/purchase_counter_remote_source';
-import { quietLogs, startDevHttp, type DevHttp } from './dev_http';
+import { startDevHttp, type DevHttp } from '../../../testing/dev_http';
+import { quietLogs } from '../../../testing/quiet_logs';
 
 quietLogs();
 

@@ -8,7 +8,7 @@ import {
   pageFetcher,
   startPageServer,
   type PageServer,
-} from '../../paginated/__tests__/page_server';
+} from '../../../../testing/page_server';
 import { CRUDBloc, OpType } from '../crud_bloc';
 
 let crash: LocalCrashReporting;

@@ -4,7 +4,7 @@ import { CrashReporting, LocalCrashReporting } from '../../../../platform/crash_
 import { Logger } from '../../../helper/logger';
 import { HttpConfig } from '../../network/http_config';
 import { getPaginatedData } from '../../paginated/get_paginated_data';
-import { Item, startPageServer, type PageServer } from '../../paginated/__tests__/page_server';
+import { Item, startPageServer, type PageServer } from '../../../../testing/page_server';
 import type { Paginated } from '../../paginated/paginated';
 import type { Props } from '../../paginated/props';
 import { RemoteConfigRepository } from '../../remote_config';

@@ -10,7 +10,7 @@ import { TransportError } from '../../../../exception/transport_error';
 import { RemoteConfigData, RemoteConfigRepository } from '../../remote_config';
 import { CancelToken } from '../cancel_token';
 import { HttpConfig } from '../http_config';
-import { harness, type Harness } from './support';
+import { harness, type Harness } from '../../../../testing/http_harness';
 
 interface Item {
   id: string;

@@ -1,8 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { Model } from '../../model/model';
-import { Paginated } from '../paginated';
+import { Model } from '../util/data/model/model';
+import { Paginated } from '../util/data/paginated/paginated';
 
 export class Item extends Model {
   constructor(

@@ -1,34 +1,31 @@
-import { route, start, type DevReply, type DevRequest, type DevServer } from '@kavo/devserver';
 import { BehaviorSubject, type Observable } from 'rxjs';
 
-import { allRoutes } from '../../../../../devserver/src/routes';
-
-import { HydratedStorage, MemoryKeyValueBackend } from '../../../bloc/persisted';
-import { LocalAnalyticsService } from '../../../platform/analytics';
-import { Connectivity, LocalConnectivity } from '../../../platform/connectivity';
-import { CrashReporting, LocalCrashReporting } from '../../../platform/crash_reporting';
-import { IdentityService, type IdentityUser } from '../../../platform/identity/identity_service';
-import { LocalIdentityService } from '../../../platform/identity/local';
-import { KeyValuePreferences, Preferences } from '../../../platform/preferences';
-import { MemorySecureStore } from '../../../platform/secure_storage';
-import { sl } from '../../../registry/service_locator';
-import { HttpConfig } from '../../../util/data/network/http_config';
-import { RemoteConfigRepository } from '../../../util/data/remote_config';
-import { AnalyticsRepository } from '../../../util/data/repository/analytics_repository';
+import { HydratedStorage, MemoryKeyValueBackend } from '../bloc/persisted';
+import { LocalAnalyticsService } from '../platform/analytics';
+import { Connectivity, LocalConnectivity } from '../platform/connectivity';
+import { CrashReporting, LocalCrashReporting } from '../platform/crash_reporting';
+import { IdentityService, type IdentityUser } from '../platform/identity/identity_service';
+import { LocalIdentityService } from '../platform/identity/local';
+import { KeyValuePreferences, Preferences } from '../platform/preferences';
+import { MemorySecureStore } from '../platform/secure_storage';
+import { sl } from '../registry/service_locator';
+import { HttpConfig } from '../util/data/network/http_config';
+import { RemoteConfigRepository } from '../util/data/remote_config';
+import { AnalyticsRepository } from '../util/data/repository/analytics_repository';
 import {
   FavoriteDeliveryRepository,
   FirstInstallRepository,
-} from '../../../util/data/repository/first_run_flags';
-import { SecureStorage } from '../../../util/data/secure_data_store/secure_storage';
-import { SingletonInjector } from '../../../util/data/singleton_injector';
-import { Logger } from '../../../util/helper/logger';
-import { AccountRepository } from '../../account/repository/account_repository';
-import { AccountRemoteDataSource } from '../../account/source/account_remote_source';
-import { DeepLinkBloc } from '../../deep_link/bloc/deep_link_bloc';
-import { TokenLocalDataSource } from '../../token/source/token_local_source';
-import { TokenRemoteDataSourceImpl } from '../../token/source/token_remote_source';
-import { TokenRepository, TokenRepositoryImpl } from '../../token/repository/token_repository';
-import { AuthenticationBloc } from '../bloc/authentication_bloc';
+} from '../util/data/repository/first_run_flags';
+import { SecureStorage } from '../util/data/secure_data_store/secure_storage';
+import { SingletonInjector } from '../util/data/singleton_injector';
+import { AccountRepository } from '../data/account/repository/account_repository';
+import { AccountRemoteDataSource } from '../data/account/source/account_remote_source';
+import { DeepLinkBloc } from '../data/deep_link/bloc/deep_link_bloc';
+import { TokenLocalDataSource } from '../data/token/source/token_local_source';
+import { TokenRemoteDataSourceImpl } from '../data/token/source/token_remote_source';
+import { TokenRepository, TokenRepositoryImpl } from '../data/token/repository/token_repository';
+import type { WatchedDev } from './devserver';
+import { AuthenticationBloc } from '../data/authentication/bloc/authentication_bloc';
 import {
   SessionAppEvents,
   SessionCart,
@@ -37,7 +34,7 @@ import {
   SessionGoogleSignIn,
   SessionNotificationBadge,
   SessionPushToken,
-} from '../bloc/session_services';
+} from '../data/authentication/bloc/session_services';
 
 /** Every call the session makes, in order, as "who.what". */
 export type Journal = string[];
@@ -332,54 +329,6 @@ export async function storeAccount(
   storage.values.set('USER_NAME_KEY', 'abebe');
   storage.values.set('IS_ADMIN_KEY', 'false');
   storage.values.set('IS_NEW_USER_KEY', String(account.isNew ?? false));
-}
-
-/** Keeps the expected failures of a test file out of its output. */
-export function quietLogs(): void {
-  const sink = Logger.sink;
-  beforeAll(() => {
-    Logger.sink = { print: () => {} };
-  });
-  afterAll(() => {
-    Logger.sink = sink;
-  });
-}
-
-export interface WatchedDev {
-  server: DevServer;
-  /** Requests to the seeded routes, in order. */
-  seen: DevRequest[];
-  /** Answers a seeded route ("POST /accounts/verify") differently until `clearFaults`. */
-  fault(key: string, reply: (req: DevRequest) => DevReply | Promise<DevReply>): void;
-  clearFaults(): void;
-  close(): Promise<void>;
-}
-
-/** devserver on a free port, each seeded route watched so a test can read or bend it. */
-export async function startWatchedDev(): Promise<WatchedDev> {
-  const seen: DevRequest[] = [];
-  const faults = new Map<string, (req: DevRequest) => DevReply | Promise<DevReply>>();
-  const watched = allRoutes.map((seeded) => {
-    const key = `${seeded.method} ${seeded.path}`;
-    return route(
-      seeded.method,
-      seeded.path,
-      (req) => {
-        seen.push(req);
-        const fault = faults.get(key);
-        return fault ? fault(req) : seeded.handler(req);
-      },
-      { public: seeded.public },
-    );
-  });
-  const server = await start({ port: 0, routes: watched });
-  return {
-    server,
-    seen,
-    fault: (key, reply) => faults.set(key, reply),
-    clearFaults: () => faults.clear(),
-    close: () => server.close(),
-  };
 }
 
 /** The session's registry against devserver, signed in to nobody yet. */

@@ -1,17 +1,17 @@
 import { start, type DevServer, type Route, type StartOptions } from '@kavo/devserver';
 
-import { TokenLocalDataSource } from '../../../../data/token/source/token_local_source';
-import { TokenRemoteDataSourceImpl } from '../../../../data/token/source/token_remote_source';
-import { TokenRepositoryImpl } from '../../../../data/token/repository/token_repository';
-import { CrashReporting, LocalCrashReporting } from '../../../../platform/crash_reporting';
-import { LocalConnectivity } from '../../../../platform/connectivity';
-import { LocalIdentityService } from '../../../../platform/identity';
-import { MemorySecureStore } from '../../../../platform/secure_storage';
-import { Logger, type LogSink } from '../../../helper/logger';
-import { RemoteConfigRepository } from '../../remote_config';
-import { KeystoreSecureStorage } from '../../secure_data_store/secure_storage';
-import type { Delay } from '../delay';
-import { HttpConfig } from '../http_config';
+import { TokenLocalDataSource } from '../data/token/source/token_local_source';
+import { TokenRemoteDataSourceImpl } from '../data/token/source/token_remote_source';
+import { TokenRepositoryImpl } from '../data/token/repository/token_repository';
+import { CrashReporting, LocalCrashReporting } from '../platform/crash_reporting';
+import { LocalConnectivity } from '../platform/connectivity';
+import { LocalIdentityService } from '../platform/identity';
+import { MemorySecureStore } from '../platform/secure_storage';
+import { Logger, type LogSink } from '../util/helper/logger';
+import { RemoteConfigRepository } from '../util/data/remote_config';
+import { KeystoreSecureStorage } from '../util/data/secure_data_store/secure_storage';
+import type { Delay } from '../util/data/network/delay';
+import { HttpConfig } from '../util/data/network/http_config';
 
 export interface Harness {
   server: DevServer;

@@ -21,5 +21,3 @@ export function pictureServer() {
     stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
-
-export { nodeFetch } from '@kavo/core/testing/node_fetch';
