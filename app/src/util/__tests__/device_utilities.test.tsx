@@ -16,7 +16,7 @@ import { KavoThemeProvider, darkTheme, lightTheme } from '@kavo/core/util/ui/con
 import { NetworkImageLoader } from '@kavo/core/util/ui/image_providers/image_loader';
 import { PhotoActionsScreen } from '@kavo/core/util/ui/photo_views/photo_actions_screen';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
-import { TestApp, resetUiKit } from '@kavo/core/util/ui/testing';
+import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';

@@ -6,7 +6,7 @@ import { Logger, RemoteConfigRepository, sl } from '@kavo/core';
 import { DeepLinkBloc, DeepLinkFound } from '@kavo/core/data/deep_link/bloc/deep_link_bloc';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
-import { TestApp, resetUiKit } from '@kavo/core/util/ui/testing';
+import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 
 import { homePages } from '../home_pages';
 import { HomeScreen, exitToastText, homeRouteHandler } from '../home_screen';

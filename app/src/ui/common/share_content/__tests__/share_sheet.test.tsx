@@ -17,7 +17,7 @@ import { ShareRepository } from '@kavo/core/util/data/repository/share_repositor
 import { Logger } from '@kavo/core/util/helper/logger';
 import { ModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
-import { resetUiKit } from '@kavo/core/util/ui/testing';
+import { resetUiKit } from '@kavo/core/testing/ui_kit';
 
 import {
   type ShareChatRoom,

@@ -11,7 +11,7 @@ import { HashtagAutoComplete } from '@kavo/core/data/vibe/repository/hashtag_aut
 import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
-import { TestApp, resetUiKit } from '@kavo/core/util/ui/testing';
+import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 
 import {
   EnhancedParsedText,

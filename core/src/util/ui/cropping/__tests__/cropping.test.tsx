@@ -10,7 +10,7 @@ import { MediaModelType } from '../../../data/media/media_model';
 import { Logger } from '../../../helper/logger';
 import { RouteArgs } from '../../navigation/route_args';
 import { AppRouter } from '../../navigation/router';
-import { TestApp, resetUiKit } from '../../testing';
+import { TestApp, resetUiKit } from '../../../../testing/ui_kit';
 import { CropImagesScreen } from '../crop_images_screen';
 import { isLegacyIOS, pickFilesFromGallery } from '../gallery_picker';
 

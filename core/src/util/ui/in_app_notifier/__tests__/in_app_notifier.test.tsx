@@ -16,7 +16,7 @@ import {
 import { SendProgressTracker } from '../../../data/media/send_progress_tracker';
 import { Logger } from '../../../helper/logger';
 import { navigateToNamedRoute, pop } from '../../navigation/router';
-import { TestApp, resetUiKit } from '../../testing';
+import { TestApp, resetUiKit } from '../../../../testing/ui_kit';
 import { InAppNotifier, mountedNotifiers, useInAppNotifier } from '../in_app_notifier';
 
 const bus = InAppNotificationBloc.instance;

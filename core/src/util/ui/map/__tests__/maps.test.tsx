@@ -9,7 +9,7 @@ import { Logger } from '../../../helper/logger';
 import { KavoThemeProvider, darkTheme, lightTheme, type KavoTheme } from '../../const/theme';
 import { AppRouter } from '../../navigation/router';
 import { RouteArgs } from '../../navigation/route_args';
-import { TestApp, resetUiKit } from '../../testing';
+import { TestApp, resetUiKit } from '../../../../testing/ui_kit';
 import { MapDetail } from '../map_detail';
 import { MapSection } from '../map_section';
 import { MapStyleProvider, MapStyleSource } from '../map_styles';

@@ -2,7 +2,12 @@ import { GoogleWebServices, HttpGoogleWebServices } from '../../../../platform/g
 import { sl } from '../../../../registry/service_locator';
 import { Logger } from '../../../helper/logger';
 import { Geocoding, Geolocation, Place, autocompletePlaces } from '../geocoding';
-import { geocodeResult, googleServer, okPredictions, prediction } from './google_server';
+import {
+  geocodeResult,
+  googleServer,
+  okPredictions,
+  prediction,
+} from '../../../../testing/google_server';
 
 const google = googleServer();
 let base: string;

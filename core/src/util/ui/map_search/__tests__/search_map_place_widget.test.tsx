@@ -7,7 +7,12 @@ import { Logger } from '../../../helper/logger';
 import type { Place } from '../geocoding';
 import { SearchMapPlaceWidget, shownDescription } from '../search_map_place_widget';
 import { TextEditingController } from '../text_editing_controller';
-import { geocodeResult, googleServer, nodeFetch, okPredictions } from './google_server';
+import {
+  geocodeResult,
+  googleServer,
+  nodeFetch,
+  okPredictions,
+} from '../../../../testing/google_server';
 
 const google = googleServer();
 const autocomplete = '/maps/api/place/autocomplete/json';

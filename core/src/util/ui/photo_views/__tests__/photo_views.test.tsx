@@ -10,7 +10,7 @@ import { Logger } from '../../../helper/logger';
 import { DefaultImageProvider } from '../../image_providers/default_image_provider';
 import { NetworkImageLoader } from '../../image_providers/image_loader';
 import { AppRouter } from '../../navigation/router';
-import { TestApp, resetUiKit } from '../../testing';
+import { TestApp, resetUiKit } from '../../../../testing/ui_kit';
 import { PhotoActionsScreen } from '../photo_actions_screen';
 import { PhotoViewScreen } from '../photo_view_screen';
 

@@ -7,7 +7,7 @@ import { RemoteConfigRepository } from '../../../data/remote_config';
 import { Logger } from '../../../helper/logger';
 import { KavoThemeProvider, darkTheme } from '../../const/theme';
 import { OverlayHost } from '../../overlay/overlay';
-import { resetUiKit } from '../../testing';
+import { resetUiKit } from '../../../../testing/ui_kit';
 import { showPaymentStatus } from '../payment_status';
 import { CustomToast, showCustomToast, showErrorToast } from '../toasts';
 

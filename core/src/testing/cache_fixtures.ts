@@ -2,15 +2,15 @@ import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { Model } from '../../model/model';
-import { CachePlatform } from '../cache_platform';
-import { NodeCachePlatform } from '../node_cache_platform';
-import { WebStorageCachePlatform } from '../web_cache_platform';
-import type { DocumentDatabase } from '../document_database';
-import { LocalCacheDatabase } from '../local_cache_database';
-import { modelCodec } from '../local_cache_store';
-import type { Json } from '../query';
-import type { WebStorageLike } from '../web_document_database';
+import { Model } from '../util/data/model/model';
+import { CachePlatform } from '../util/data/cache/cache_platform';
+import { NodeCachePlatform } from '../util/data/cache/node_cache_platform';
+import { WebStorageCachePlatform } from '../util/data/cache/web_cache_platform';
+import type { DocumentDatabase } from '../util/data/cache/document_database';
+import { LocalCacheDatabase } from '../util/data/cache/local_cache_database';
+import { modelCodec } from '../util/data/cache/local_cache_store';
+import type { Json } from '../util/data/cache/query';
+import type { WebStorageLike } from '../util/data/cache/web_document_database';
 
 export class Note extends Model {
   constructor(

@@ -1,14 +1,14 @@
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ModalRoute } from './dialogs/modal_route';
-import { mountedNotifiers } from './in_app_notifier/in_app_notifier';
-import { RouterNavigator, type RouterNavigatorProps } from './navigation/router_navigator';
-import { AppRouter, type RouteTable } from './navigation/router';
-import { NoticeBarController } from './notice_bar/notice_bar';
-import { Overlay } from './overlay/overlay';
-import { snackBarSlot } from './toasts/payment_status';
-import { toastSlot } from './toasts/toasts';
+import { ModalRoute } from '../util/ui/dialogs/modal_route';
+import { mountedNotifiers } from '../util/ui/in_app_notifier/in_app_notifier';
+import { RouterNavigator, type RouterNavigatorProps } from '../util/ui/navigation/router_navigator';
+import { AppRouter, type RouteTable } from '../util/ui/navigation/router';
+import { NoticeBarController } from '../util/ui/notice_bar/notice_bar';
+import { Overlay } from '../util/ui/overlay/overlay';
+import { snackBarSlot } from '../util/ui/toasts/payment_status';
+import { toastSlot } from '../util/ui/toasts/toasts';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

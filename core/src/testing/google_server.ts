@@ -50,4 +50,4 @@ export const geocodeResult = (lat: number, lng: number) => ({
   ],
 });
 
-export { nodeFetch } from '../../../../testing/node_fetch';
+export { nodeFetch } from './node_fetch';
