@@ -52,7 +52,7 @@ async function main(): Promise<void> {
       new TokenLocalDataSource(new KeystoreSecureStorage(new MemorySecureStore())),
       new TokenRemoteDataSourceImpl(identity),
     );
-    const http = new HttpConfig();
+    const http = HttpConfig.instance;
     await http.init({
       remoteConfig: RemoteConfigRepository.forValues({
         URL: server.apiUrl,

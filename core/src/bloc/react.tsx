@@ -13,7 +13,9 @@ import React, {
 import type { ChangeNotifier } from './change_notifier';
 import type { StateStreamable } from './cubit';
 
-type HolderClass<T> = abstract new (...args: any[]) => T;
+// A class as a key; process-wide holders with private constructors are keys too.
+
+type HolderClass<T> = Function & { readonly prototype: T };
 type Holders = ReadonlyMap<HolderClass<unknown>, unknown>;
 
 /** What a provider may own: a state holder (closed) or a change notifier (disposed). */

@@ -24,7 +24,7 @@ export async function startDevHttp(): Promise<DevHttp> {
   const dev = await startWatchedDev();
   const { idToken } = dev.server.identity.signInAnonymously();
   HttpConfig.reset();
-  const http = new HttpConfig();
+  const http = HttpConfig.instance;
   await http.init({
     remoteConfig: RemoteConfigRepository.forValues({
       URL: dev.server.apiUrl,

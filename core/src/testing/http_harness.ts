@@ -79,7 +79,7 @@ export async function harness(
   const crash = freshCrashReporting();
   const waits: number[] = [];
   HttpConfig.reset();
-  const http = new HttpConfig();
+  const http = HttpConfig.instance;
   await http.init({
     remoteConfig,
     tokenRepository: tokens,

@@ -26,6 +26,7 @@ import { TokenRemoteDataSourceImpl } from '../data/token/source/token_remote_sou
 import { TokenRepository, TokenRepositoryImpl } from '../data/token/repository/token_repository';
 import type { WatchedDev } from './devserver';
 import { AuthenticationBloc } from '../data/authentication/bloc/authentication_bloc';
+import { createSession } from '../data/authentication';
 import {
   SessionAppEvents,
   SessionCart,
@@ -269,7 +270,7 @@ export async function registerSessionBase(options: RigOptions = {}): Promise<Ses
   const storage = new JournalSecureStorage(journal);
   const identity = options.identity?.(journal) ?? new MemoryIdentityService(journal);
 
-  sl.registerSingleton(
+  const remoteConfig = sl.registerSingleton(
     RemoteConfigRepository,
     RemoteConfigRepository.forValues({
       URL: options.apiUrl ?? 'http://127.0.0.1:9/api/v1',
@@ -277,11 +278,12 @@ export async function registerSessionBase(options: RigOptions = {}): Promise<Ses
       RECEIVE_TIMEOUT: 5000,
     }),
   );
+  RemoteConfigRepository.instance = remoteConfig;
   sl.registerSingleton(Preferences, preferences);
   sl.registerSingleton(SecureStorage, storage);
   const http = sl.registerSingleton(HttpConfig, HttpConfig.instance);
   sl.registerSingleton(IdentityService, identity);
-  sl.registerSingleton(
+  const remote = sl.registerSingleton(
     AccountRemoteDataSource,
     new AccountRemoteDataSource(
       http,
@@ -289,6 +291,7 @@ export async function registerSessionBase(options: RigOptions = {}): Promise<Ses
       async () => null,
     ),
   );
+  AccountRepository.configure({ storage, identity, remote });
   sl.registerFactory(AccountRepository, () => AccountRepository.instance);
   sl.registerSingleton(
     TokenRepository,
@@ -305,17 +308,47 @@ export async function registerSessionBase(options: RigOptions = {}): Promise<Ses
   return { journal, identity, storage, preferences, persisted, crash, analytics };
 }
 
+/** Starts the REST client over the rig's configuration and token, as the session's start does. */
+export function initHttp(): Promise<void> {
+  return HttpConfig.instance.init({
+    remoteConfig: sl.get(RemoteConfigRepository),
+    tokenRepository: sl.get(TokenRepository),
+  });
+}
+
+/** A next start of the app over the same stores, with another identity service. */
+export function restartWithIdentity(identity: IdentityService): void {
+  sl.unregister(IdentityService);
+  sl.registerSingleton(IdentityService, identity);
+  AccountRepository.reset();
+  AccountRepository.configure({
+    storage: sl.get(SecureStorage),
+    identity,
+    remote: sl.get(AccountRemoteDataSource),
+  });
+}
+
+const sessions: AuthenticationBloc[] = [];
+
+/** A session over the rig's registry, as the authentication module makes it. */
+export function newSession(): AuthenticationBloc {
+  const bloc = createSession(sl);
+  sessions.push(bloc);
+  return bloc;
+}
+
 /** Creates the session, waits for its start decision, and registers it. */
 export async function startSession(): Promise<AuthenticationBloc> {
-  const bloc = sl.registerSingleton(AuthenticationBloc, new AuthenticationBloc());
+  const bloc = sl.registerSingleton(AuthenticationBloc, newSession());
   await bloc.settle();
   return bloc;
 }
 
 export async function resetSession(): Promise<void> {
-  await AuthenticationBloc.reset();
+  for (const session of sessions.splice(0)) await session.shutDown();
   HttpConfig.reset();
   DeepLinkBloc.reset();
+  RemoteConfigRepository.instance = undefined;
   sl.reset();
 }
 

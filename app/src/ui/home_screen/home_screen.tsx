@@ -149,11 +149,7 @@ function HomePageView({
 }
 
 function appNow(): number {
-  try {
-    return AppTime.instance().now().getTime();
-  } catch {
-    return Date.now();
-  }
+  return AppTime.instance.now().getTime();
 }
 
 /**

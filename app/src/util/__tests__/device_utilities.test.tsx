@@ -58,9 +58,9 @@ beforeEach(() => {
   library = new LocalGallery();
   processor = new MemoryImageProcessor();
   permissions = new LocalPermissionService();
-  sl.registerSingleton(Gallery, library);
-  sl.registerSingleton(ImageProcessor, processor);
-  sl.registerSingleton(PermissionService, permissions);
+  Gallery.instance = library;
+  ImageProcessor.instance = processor;
+  PermissionService.instance = permissions;
   sl.registerSingleton(FileService, new HttpFileService(nodeFetch));
   notices = [];
   subscription = InAppNotificationBloc.instance.stream.subscribe((s) => notices.push(s));
@@ -140,13 +140,12 @@ describe('saveImage', () => {
   });
 
   it('saves the photo shown in the pager when "Save to Gallery" is chosen', async () => {
-    sl.registerSingleton(
-      RemoteConfigRepository,
-      RemoteConfigRepository.forValues({ IMAGE_STORAGE_URL: `${base}/images/` }),
-    );
-    sl.registerSingleton(NetworkImageLoader, {
+    RemoteConfigRepository.instance = RemoteConfigRepository.forValues({
+      IMAGE_STORAGE_URL: `${base}/images/`,
+    });
+    NetworkImageLoader.instance = {
       load: async (url: string) => ({ source: { uri: url }, width: 1, height: 1 }),
-    } as NetworkImageLoader);
+    } as NetworkImageLoader;
     await mountApp(
       <PhotoActionsScreen images={['a.jpg', 'b.jpg', 'c.jpg']} onDownload={saveImage} />,
     );
@@ -234,7 +233,7 @@ describe('switches', () => {
     { values: { SHOW_DELIVERY_SCREEN: true }, shown: true },
     { values: {}, shown: true },
   ])('the delivery screen with $values is shown: $shown', ({ values, shown }) => {
-    sl.registerSingleton(RemoteConfigRepository, RemoteConfigRepository.forValues(values));
+    RemoteConfigRepository.instance = RemoteConfigRepository.forValues(values);
     expect(shouldShowDelivery()).toBe(shown);
   });
 
@@ -258,7 +257,7 @@ describe('InAppUpdater', () => {
   beforeEach(() => {
     InAppUpdater.reset();
     store = new LocalStoreUpdateService();
-    sl.registerSingleton(StoreUpdateService, store);
+    StoreUpdateService.instance = store;
   });
 
   it('on Android downloads an available update and installs it', async () => {

@@ -1,9 +1,11 @@
 import { sl as locator, type ServiceLocator } from '../../registry/service_locator';
+import { IdentityService } from '../../platform/identity/identity_service';
 import { HttpConfig } from '../../util/data/network/http_config';
 import { AccountIdReader } from '../../util/data/repository/account_id_reader';
 import { AccountSearchCubit } from './cubit/account_search_cubit';
-import { AccountRepository } from './repository/account_repository';
+import { AccountRepository, CurrentAccountIdReader } from './repository/account_repository';
 import { AccountSearchRepository } from './repository/account_search_repository';
+import { SecureStorage } from '../../util/data/secure_data_store/secure_storage';
 import { AccountRemoteDataSource } from './source/account_remote_source';
 
 export * from './model/account_model';
@@ -14,12 +16,17 @@ export * from './cubit/account_search_cubit';
 
 /** The account's server calls and the process-wide account (a fresh one after each sign-out). */
 export function injectAccountModule(sl: ServiceLocator = locator): void {
-  sl.registerSingleton(
+  const remote = sl.registerSingleton(
     AccountRemoteDataSource,
     new AccountRemoteDataSource(sl.get(HttpConfig), () => AccountRepository.instance),
   );
+  AccountRepository.configure({
+    storage: sl.get(SecureStorage),
+    identity: sl.get(IdentityService),
+    remote,
+  });
   sl.registerFactory(AccountRepository, () => AccountRepository.instance);
-  sl.registerFactory(AccountIdReader, () => AccountRepository.instance);
+  AccountIdReader.instance = new CurrentAccountIdReader();
 }
 
 /** The account search: one repository, a new holder for every request. */

@@ -44,10 +44,9 @@ const made: PurchasedNotificationProvider[] = [];
 
 async function setUp({ delivery = true }: { delivery?: boolean } = {}) {
   sl.reset();
-  sl.registerSingleton(
-    RemoteConfigRepository,
-    RemoteConfigRepository.forValues({ SHOW_DELIVERY_SCREEN: delivery }),
-  );
+  RemoteConfigRepository.instance = RemoteConfigRepository.forValues({
+    SHOW_DELIVERY_SCREEN: delivery,
+  });
   const box = await KeyValueBox.open(purchasedNotificationBoxName, backend);
   const hint = new PurchasedNotificationProvider(box);
   made.push(hint);

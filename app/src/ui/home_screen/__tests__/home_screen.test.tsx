@@ -44,8 +44,8 @@ function ScrollingExplore() {
 
 function configure(values: Record<string, unknown>) {
   sl.reset();
-  sl.registerSingleton(RemoteConfigRepository, RemoteConfigRepository.forValues(values));
-  sl.registerSingleton(SessionReader, new FixedSessionReader('authenticatedAnonymously'));
+  RemoteConfigRepository.instance = RemoteConfigRepository.forValues(values);
+  SessionReader.instance = new FixedSessionReader('authenticatedAnonymously');
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });

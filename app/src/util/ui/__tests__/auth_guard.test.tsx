@@ -15,7 +15,7 @@ import { Pressable, Text } from 'react-native';
 import { AuthGuard } from '../auth_guard';
 
 function session(state: AuthState) {
-  sl.registerSingleton(SessionReader, new FixedSessionReader(state));
+  SessionReader.instance = new FixedSessionReader(state);
 }
 
 beforeAll(() => {

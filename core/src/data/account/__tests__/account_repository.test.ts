@@ -6,6 +6,7 @@ import { FormatError } from '../../../util/data/date_util';
 import { HttpConfig } from '../../../util/data/network/http_config';
 import { AccountIdReader } from '../../../util/data/repository/account_id_reader';
 import {
+  initHttp,
   MemoryIdentityService,
   registerAgainstDev,
   registerSessionBase,
@@ -203,7 +204,7 @@ describe('the account calls against devserver', () => {
     dev.seen.length = 0;
     dev.clearFaults();
     rig = await registerAgainstDev(dev);
-    await HttpConfig.instance.init();
+    await initHttp();
     await rig.identity.signInAnonymously();
     remote = new AccountRemoteDataSource(
       HttpConfig.instance,

@@ -22,6 +22,7 @@ import {
 import { AuthenticationSessionReader } from '../bloc/session_reader';
 import {
   MemoryIdentityService,
+  newSession,
   registerHooks,
   registerSessionBase,
   resetSession,
@@ -104,7 +105,7 @@ describe('AuthenticationBloc', () => {
       if (given.user)
         (rig.identity as MemoryIdentityService).signInAs('uid-1', given.user === 'anonymous');
       if (given.id) await storeAccount(rig.storage, { id: accountId, isNew: given.isNew });
-      const bloc = new AuthenticationBloc();
+      const bloc = newSession();
       const states = record(bloc);
       await bloc.settle();
       expect(states.map(pair)).toEqual([['unknown', 'unknown'], expected]);
@@ -389,10 +390,10 @@ describe('AuthenticationBloc', () => {
     });
   });
 
-  it('gives one instance per process and emits every state, equal or not', async () => {
+  it('is one registered instance and emits every state, equal or not', async () => {
     await registerSessionBase({ firstInstall: false });
     const bloc = await startSession();
-    expect(new AuthenticationBloc()).toBe(bloc);
+    expect(sl.get(AuthenticationBloc)).toBe(bloc);
     const states = record(bloc);
     bloc.add(new UpdateAuthenticationState(undefined, AppState.resumeSession));
     bloc.add(new UpdateAuthenticationState(undefined, AppState.resumeSession));
@@ -406,7 +407,7 @@ describe('AuthenticationBloc', () => {
     (rig.identity as MemoryIdentityService).signInAs('uid-1', true);
     await storeAccount(rig.storage, { id: accountId });
     const bloc = await startSession();
-    sl.registerSingleton(SessionReader, new AuthenticationSessionReader(bloc));
-    expect(sl.get(SessionReader).authState).toBe('authenticatedAnonymously');
+    SessionReader.instance = new AuthenticationSessionReader(bloc);
+    expect(SessionReader.instance?.authState).toBe('authenticatedAnonymously');
   });
 });

@@ -3,14 +3,14 @@ import type { Subscription } from 'rxjs';
 import { Bloc } from '../../../bloc/bloc';
 import { HydratedStorage } from '../../../bloc/persisted';
 import { CrashReporting } from '../../../platform/crash_reporting';
-import { IdentityService } from '../../../platform/identity/identity_service';
-import { sl } from '../../../registry/service_locator';
-import { HttpConfig } from '../../../util/data/network/http_config';
-import {
+import type { IdentityService } from '../../../platform/identity/identity_service';
+import type { HttpConfig } from '../../../util/data/network/http_config';
+import type { RemoteConfigRepository } from '../../../util/data/remote_config';
+import type {
   FavoriteDeliveryRepository,
   FirstInstallRepository,
 } from '../../../util/data/repository/first_run_flags';
-import { SecureStorage } from '../../../util/data/secure_data_store/secure_storage';
+import type { SecureStorage } from '../../../util/data/secure_data_store/secure_storage';
 import { SingletonInjector } from '../../../util/data/singleton_injector';
 import { Logger } from '../../../util/helper/logger';
 import { AccountRepository } from '../../account/repository/account_repository';
@@ -20,7 +20,7 @@ import {
   LoadingEvent,
 } from '../../in_app_notification/bloc/in_app_notification_bloc';
 import { authTokenKey } from '../../token/source/token_local_source';
-import { TokenRepository } from '../../token/repository/token_repository';
+import type { TokenRepository } from '../../token/repository/token_repository';
 import {
   AppState,
   AuthState,
@@ -28,13 +28,29 @@ import {
   type AuthenticationEvent,
   UpdateAuthenticationState,
 } from './authentication_state';
-import { SessionServices } from './session_services';
+import type { SessionServices } from './session_services';
 
 /** What has been switched on for the identity user the session was authorised for. */
 interface Activation {
   readonly uid: string | null;
   pushToken: boolean;
   chat: boolean;
+}
+
+/** What the session works with; the authentication module hands them in. */
+export interface SessionCollaborators {
+  /** The first-run flags, read before the start decision; none counts as a first install. */
+  firstInstall?: FirstInstallRepository;
+  favoriteDelivery?: FavoriteDeliveryRepository;
+  /** The REST client, started at session start over the configuration and the token. */
+  http: HttpConfig;
+  remoteConfig: RemoteConfigRepository;
+  tokens: TokenRepository;
+  identity: IdentityService;
+  /** The secure slot, emptied of the token at sign-out when the token store fails to. */
+  storage: SecureStorage;
+  /** The session hooks of later features. */
+  services: SessionServices;
 }
 
 /** The longest wait for one start or teardown step; a hung step must not hold up the session. */
@@ -58,8 +74,8 @@ function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> 
  * Identity adapters that keep their session themselves (the local one) read it back
  * asynchronously; the start decision must not run before that.
  */
-function restoreIdentity(identity: IdentityService | undefined): Promise<void> | undefined {
-  const restore = (identity as { restore?: unknown } | undefined)?.restore;
+function restoreIdentity(identity: IdentityService): Promise<void> | undefined {
+  const restore = (identity as { restore?: unknown }).restore;
   return typeof restore === 'function' ? (restore.call(identity) as Promise<void>) : undefined;
 }
 
@@ -79,28 +95,25 @@ function fireAndLog(what: string, call: () => unknown): void {
 
 /**
  * The session: decides at start whether a stored account resumes, switches the session
- * services on when a user is signed in and tears them down at sign-out. `new
- * AuthenticationBloc()` gives the one instance of the process; it is never closed.
+ * services on when a user is signed in and tears them down at sign-out. The registry holds
+ * the one instance of the process; it is never closed.
  *
  * Events are handled one after another, each emitting when its callback is done: a
  * sign-out arriving while an authorisation is still loading waits for it, so nothing is
  * started after the teardown, and the start's own state always comes before the decided one.
  */
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
-  private static current: AuthenticationBloc | undefined;
-
   /** The longest wait for one start or teardown step; overridable for tests. */
   static stepTimeoutMs = sessionStepTimeoutMs;
 
-  readonly services = new SessionServices();
+  readonly services: SessionServices;
   private activation: Activation | null = null;
   private queue: Promise<void> = Promise.resolve();
   private subscription: Subscription | undefined;
 
-  constructor() {
+  constructor(private readonly deps: SessionCollaborators) {
     super(new AuthenticationState());
-    if (AuthenticationBloc.current) return AuthenticationBloc.current;
-    AuthenticationBloc.current = this;
+    this.services = deps.services;
     this.on(UpdateAuthenticationState, (event, emit) =>
       this.serial(async () => {
         await this.mapStateToCallback(event.appState, event.authState);
@@ -111,23 +124,11 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.add(new UpdateAuthenticationState(AuthState.unknown, AppState.unknown));
   }
 
-  static get instance(): AuthenticationBloc {
-    return new AuthenticationBloc();
-  }
-
-  /** Whether the process-wide instance exists. */
-  static get hasInstance(): boolean {
-    return AuthenticationBloc.current !== undefined;
-  }
-
-  /** Forgets the process-wide instance (tests only; the app's session is never closed). */
-  static async reset(): Promise<void> {
-    const current = AuthenticationBloc.current;
-    AuthenticationBloc.current = undefined;
-    if (!current) return;
-    await current.settle();
-    current.subscription?.unsubscribe();
-    await Bloc.prototype.close.call(current);
+  /** Ends this session for good (tests only; the app's session is never closed). */
+  async shutDown(): Promise<void> {
+    await this.settle();
+    this.subscription?.unsubscribe();
+    await Bloc.prototype.close.call(this);
   }
 
   protected override equals(): boolean {
@@ -176,11 +177,18 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     // Each start step runs on its own: an unreadable preference must not leave the REST
     // client unconfigured.
     const steps: [string, () => Promise<void> | undefined][] = [
-      ['The first-install flag', () => sl.maybeGet(FirstInstallRepository)?.init()],
-      ['The favourite-delivery flag', () => sl.maybeGet(FavoriteDeliveryRepository)?.init()],
-      ['The REST client', () => (sl.maybeGet(HttpConfig) ?? HttpConfig.instance).init()],
+      ['The first-install flag', () => this.deps.firstInstall?.init()],
+      ['The favourite-delivery flag', () => this.deps.favoriteDelivery?.init()],
+      [
+        'The REST client',
+        () =>
+          this.deps.http.init({
+            remoteConfig: this.deps.remoteConfig,
+            tokenRepository: this.deps.tokens,
+          }),
+      ],
       ['The map styles', () => this.services.mapStyles?.init()],
-      ['The kept identity session', () => restoreIdentity(sl.maybeGet(IdentityService))],
+      ['The kept identity session', () => restoreIdentity(this.deps.identity)],
     ];
     for (const [what, step] of steps) {
       try {
@@ -197,7 +205,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   }
 
   private async decideStart(): Promise<UpdateAuthenticationState> {
-    const firstInstall = sl.maybeGet(FirstInstallRepository)?.isFirstInstall ?? true;
+    const firstInstall = this.deps.firstInstall?.isFirstInstall ?? true;
     if (firstInstall) return new UpdateAuthenticationState(AuthState.unAuthenticated);
     try {
       const account = AccountRepository.instance;
@@ -223,7 +231,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     try {
       const account = AccountRepository.instance;
       await account.init();
-      const uid = sl.maybeGet(IdentityService)?.currentUser?.uid ?? null;
+      const uid = this.deps.identity.currentUser?.uid ?? null;
       if (this.activation && this.activation.uid !== uid) {
         // Another identity without a sign-out in between: stop what ran for the old one.
         await this.stopSessionServices(false, true);
@@ -322,12 +330,10 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     if (google) await this.step('signing out of Google', () => google.signOut());
     await this.stopSessionServices(shouldDeleteToken, false);
     const tokenRemoved = await this.step('removing the stored token', () =>
-      sl.get(TokenRepository).remove(),
+      this.deps.tokens.remove(),
     );
     if (!tokenRemoved) {
-      await this.step('deleting the stored token', () =>
-        sl.get(SecureStorage).delete(authTokenKey),
-      );
+      await this.step('deleting the stored token', () => this.deps.storage.delete(authTokenKey));
     }
     const appEvents = services.appEvents;
     if (appEvents) {
@@ -348,6 +354,6 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     });
     const contacts = services.contactSync;
     if (contacts) await this.step('removing the contact-sync flag', () => contacts.remove());
-    await this.step('signing out of the identity service', () => sl.get(IdentityService).signOut());
+    await this.step('signing out of the identity service', () => this.deps.identity.signOut());
   }
 }

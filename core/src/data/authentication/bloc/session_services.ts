@@ -1,8 +1,8 @@
-import { sl } from '../../../registry/service_locator';
+import type { Key } from '../../../registry/service_locator';
 
 // The session switches services on and off that belong to later features. Each feature
-// registers its hook in `sl` under one of these keys; the session calls the hooks that
-// are registered and skips the rest.
+// registers its hook in the registry under one of these keys, after the session exists;
+// the session calls the hooks that are registered and skips the rest.
 
 /** Empties the one cart of the app at sign-out. */
 export abstract class SessionCart {
@@ -53,30 +53,36 @@ export abstract class SessionMapStyles {
   abstract init(): Promise<void>;
 }
 
+/** Finds a registered hook; none when its feature has not registered one. */
+export type SessionHookLookup = <T>(key: Key<T>) => T | undefined;
+
 /** The hooks registered so far; each is none until its feature registers it. */
 export class SessionServices {
+  /** `lookup` reads the registry at each call: features register after the session exists. */
+  constructor(private readonly lookup: SessionHookLookup) {}
+
   get cart(): SessionCart | undefined {
-    return sl.maybeGet(SessionCart);
+    return this.lookup(SessionCart);
   }
   get pushToken(): SessionPushToken | undefined {
-    return sl.maybeGet(SessionPushToken);
+    return this.lookup(SessionPushToken);
   }
   get chat(): SessionChat | undefined {
-    return sl.maybeGet(SessionChat);
+    return this.lookup(SessionChat);
   }
   get notificationBadge(): SessionNotificationBadge | undefined {
-    return sl.maybeGet(SessionNotificationBadge);
+    return this.lookup(SessionNotificationBadge);
   }
   get googleSignIn(): SessionGoogleSignIn | undefined {
-    return sl.maybeGet(SessionGoogleSignIn);
+    return this.lookup(SessionGoogleSignIn);
   }
   get contactSync(): SessionContactSync | undefined {
-    return sl.maybeGet(SessionContactSync);
+    return this.lookup(SessionContactSync);
   }
   get appEvents(): SessionAppEvents | undefined {
-    return sl.maybeGet(SessionAppEvents);
+    return this.lookup(SessionAppEvents);
   }
   get mapStyles(): SessionMapStyles | undefined {
-    return sl.maybeGet(SessionMapStyles);
+    return this.lookup(SessionMapStyles);
   }
 }

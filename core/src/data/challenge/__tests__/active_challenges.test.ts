@@ -50,8 +50,8 @@ describe('ActiveChallengesBloc', () => {
 
   it('reads the list once per session, however often it is asked for', async () => {
     const before = dev.calls.get(active) ?? 0;
-    const list = await firstValueFrom(new ActiveChallengesBloc().stream);
-    await firstValueFrom(new ActiveChallengesBloc().stream);
+    const list = await firstValueFrom(ActiveChallengesBloc.instance.stream);
+    await firstValueFrom(ActiveChallengesBloc.instance.stream);
     await firstValueFrom(ActiveChallengesBloc.instance.stream);
     expect(list.map((c) => c.title)).toEqual(['Invite 5 friends', 'First order']);
     expect(list[1].completed).toBe(true);
@@ -59,13 +59,13 @@ describe('ActiveChallengesBloc', () => {
   });
 
   it('is disposed with the session and read anew in the next one', async () => {
-    const first = new ActiveChallengesBloc();
+    const first = ActiveChallengesBloc.instance;
     await firstValueFrom(first.stream);
     await SingletonInjector.dispose();
     expect(first.isClosed).toBe(true);
 
     const before = dev.calls.get(active) ?? 0;
-    const next = new ActiveChallengesBloc();
+    const next = ActiveChallengesBloc.instance;
     expect(next).not.toBe(first);
     await firstValueFrom(next.stream);
     expect(dev.calls.get(active)).toBe(before + 1);
@@ -73,7 +73,7 @@ describe('ActiveChallengesBloc', () => {
 
   it('stays without a value when the read fails', async () => {
     dev.fault(active, () => text('down', 500));
-    const bloc = new ActiveChallengesBloc();
+    const bloc = ActiveChallengesBloc.instance;
     void bloc.stream;
     await waitFor(() => !bloc.isReading);
     expect(bloc.hasValue).toBe(false);

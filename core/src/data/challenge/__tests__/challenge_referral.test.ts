@@ -1,9 +1,8 @@
 import { text } from '@kavo/devserver';
 
 import { CrashReporting, type LocalCrashReporting } from '../../../platform/crash_reporting';
-import { HttpConfig } from '../../../util/data/network/http_config';
 import { LinkInfo } from '../../../util/data/repository/link_info';
-import { registerAgainstDev, resetSession } from '../../../testing/session_support';
+import { initHttp, registerAgainstDev, resetSession } from '../../../testing/session_support';
 import { startWatchedDev, type WatchedDev } from '../../../testing/devserver';
 import { quietLogs } from '../../../testing/quiet_logs';
 import { DeepLinkBloc } from '../../deep_link/bloc/deep_link_bloc';
@@ -25,7 +24,7 @@ describe('the challenge sign-up report', () => {
     dev.seen.length = 0;
     dev.clearFaults();
     const rig = await registerAgainstDev(dev);
-    await HttpConfig.instance.init();
+    await initHttp();
     await rig.identity.signInAnonymously();
   });
   afterEach(resetSession);

@@ -5,7 +5,7 @@ import { FirebaseDynamicLinkRepository } from '../../../util/data/repository/dyn
 import { LinkInfo, LinkInfoSink } from '../../../util/data/repository/link_info';
 import { PushNotificationRepository } from '../../../util/data/repository/push_notification_repository';
 import { quietLogs } from '../../../testing/quiet_logs';
-import { DeepLinkBloc, type DeepLinkState } from '../bloc/deep_link_bloc';
+import { DeepLinkBloc, DeepLinkInfoSink, type DeepLinkState } from '../bloc/deep_link_bloc';
 import { externalRouteTypes, parseExternalRoute } from '../model/external_routes';
 
 const id = '64a1c0e5f1d2a3b4c5d6e7f1';
@@ -213,7 +213,7 @@ describe('DeepLinkBloc.init', () => {
       ['user', true],
       ['business', true],
     ]);
-    expect(sl.isRegistered(LinkInfoSink)).toBe(true);
+    expect(LinkInfoSink.instance).toBeInstanceOf(DeepLinkInfoSink);
   });
 
   it('logs a failed step and wires the rest on the next call, still delivering the initial link once', async () => {

@@ -1,5 +1,4 @@
 import { Bloc } from '../../../bloc/bloc';
-import { sl } from '../../../registry/service_locator';
 import { FirebaseDynamicLinkRepository } from '../../../util/data/repository/dynamic_link_repository';
 import { LinkInfo, LinkInfoSink } from '../../../util/data/repository/link_info';
 import { PushNotificationRepository } from '../../../util/data/repository/push_notification_repository';
@@ -46,7 +45,7 @@ function plainData(
 }
 
 /**
- * Turns opened links and push messages into one state. `new DeepLinkBloc()` gives the one
+ * Turns opened links and push messages into one state. `DeepLinkBloc.instance` is the one
  * instance; it lives for the process.
  */
 export class DeepLinkBloc extends Bloc<DeepLinkEvent, DeepLinkState> {
@@ -57,23 +56,26 @@ export class DeepLinkBloc extends Bloc<DeepLinkEvent, DeepLinkState> {
   private initialLinkDelivered = false;
   private wiring: Promise<void> | null = null;
 
-  constructor() {
+  private constructor() {
     super(new DeepLinkState());
-    if (DeepLinkBloc.current) return DeepLinkBloc.current;
     this.on(DeepLinkFound, (event, emit) => {
       emit(new DeepLinkState(event.data, event.type, event.isRoute));
     });
-    DeepLinkBloc.current = this;
   }
 
+  /** The one instance, created at its first use. */
   static get instance(): DeepLinkBloc {
-    return new DeepLinkBloc();
+    DeepLinkBloc.current ??= new DeepLinkBloc();
+    return DeepLinkBloc.current;
   }
 
-  /** Forgets the process-wide instance (tests). */
+  /** Forgets the process-wide instance and its push sink (tests). */
   static reset(): void {
     const current = DeepLinkBloc.current;
     DeepLinkBloc.current = undefined;
+    const sink = LinkInfoSink.instance;
+    if (sink instanceof DeepLinkInfoSink && sink.bloc === current)
+      LinkInfoSink.instance = undefined;
     void current?.close();
   }
 
@@ -95,8 +97,7 @@ export class DeepLinkBloc extends Bloc<DeepLinkEvent, DeepLinkState> {
 
   private async wire(): Promise<void> {
     try {
-      if (!sl.isRegistered(LinkInfoSink))
-        sl.registerSingleton(LinkInfoSink, new DeepLinkInfoSink(this));
+      LinkInfoSink.instance ??= new DeepLinkInfoSink(this);
       if (!this.pushConfigured) {
         await PushNotificationRepository.configure();
         this.pushConfigured = true;
@@ -135,7 +136,7 @@ export class DeepLinkBloc extends Bloc<DeepLinkEvent, DeepLinkState> {
 
 /** Hands push targets to the link state holder. */
 export class DeepLinkInfoSink extends LinkInfoSink {
-  constructor(private readonly bloc: DeepLinkBloc = DeepLinkBloc.instance) {
+  constructor(readonly bloc: DeepLinkBloc = DeepLinkBloc.instance) {
     super();
   }
 

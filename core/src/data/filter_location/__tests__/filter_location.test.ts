@@ -10,7 +10,6 @@ import {
   PermissionService,
   type PermissionStatus,
 } from '../../../platform/permission';
-import { sl } from '../../../registry/service_locator';
 import { StoreRef } from '../../../util/data/cache/document_database';
 import { LocalCacheDatabase } from '../../../util/data/cache/local_cache_database';
 import { NodeCachePlatform } from '../../../util/data/cache/node_cache_platform';
@@ -86,14 +85,14 @@ beforeEach(async () => {
   device = new LocalLocationService();
   device.position = { latitude: 9.0108, longitude: 38.7613 };
   permissions = new LocalPermissionService();
-  sl.registerSingleton(LocationService, device);
-  sl.registerSingleton(PermissionService, permissions);
+  LocationService.instance = device;
+  PermissionService.instance = permissions;
   LocationRepository.reset();
 });
 
 afterEach(async () => {
-  sl.unregister(LocationService);
-  sl.unregister(PermissionService);
+  LocationService.instance = undefined;
+  PermissionService.instance = undefined;
   HttpConfig.reset();
   await server.close();
 });

@@ -109,10 +109,8 @@ type Emit = Emitter<InAppNotificationState>;
 export class InAppNotificationBloc extends Bloc<InAppNotificationEvent, InAppNotificationState> {
   private static current: InAppNotificationBloc | undefined;
 
-  /** `new InAppNotificationBloc()` gives the one instance, created at first use. */
-  constructor() {
+  private constructor() {
     super(new InitialInAppNotificationState());
-    if (InAppNotificationBloc.current) return InAppNotificationBloc.current;
     this.on(LoadingEvent, (e, emit) => this.loadingEventToState(e, emit));
     this.on(LoadingEventWithValue, (e, emit) => this.loadingEventWithValueToState(e, emit));
     this.on(EndLoadingEvent, (e, emit) => this.endLoadingEventToState(e, emit));
@@ -120,11 +118,12 @@ export class InAppNotificationBloc extends Bloc<InAppNotificationEvent, InAppNot
     this.on(SuccessEvent, (e, emit) => this.informSuccessToState(e, emit));
     this.on(ErrorEvent, (e, emit) => this.errorEventToState(e, emit));
     this.on(OpenableEvent, (e, emit) => this.openableNotificationToState(e, emit));
-    InAppNotificationBloc.current = this;
   }
 
+  /** The one instance, created at its first use. */
   static get instance(): InAppNotificationBloc {
-    return new InAppNotificationBloc();
+    InAppNotificationBloc.current ??= new InAppNotificationBloc();
+    return InAppNotificationBloc.current;
   }
 
   protected override equals(): boolean {

@@ -19,6 +19,7 @@ import {
   registerAgainstDev,
   registerSessionBase,
   resetSession,
+  restartWithIdentity,
   startSession,
   type SessionRig,
 } from '../../../testing/session_support';
@@ -158,10 +159,9 @@ describe('anonymous sign-in against devserver', () => {
     const uid = r.rig.identity.currentUser!.uid;
 
     // The next start: a new session holder and identity service over the same stores.
-    await AuthenticationBloc.reset();
-    sl.unregister(IdentityService);
+    await r.session.shutDown();
     sl.unregister(AuthenticationBloc);
-    sl.registerSingleton(IdentityService, identityFor());
+    restartWithIdentity(identityFor());
     const next = await startSession();
     expect([next.state.authState, next.state.appState]).toEqual([
       'authenticatedAnonymously',

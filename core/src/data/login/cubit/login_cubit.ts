@@ -1,4 +1,3 @@
-import { sl } from '../../../registry/service_locator';
 import { AnalyticsRepository } from '../../../util/data/repository/analytics_repository';
 import { Logger } from '../../../util/helper/logger';
 import type { AccountRepository } from '../../account/repository/account_repository';
@@ -21,10 +20,22 @@ import { LoginState, LoginStatus } from './login_state';
 
 /**
  * Fetches the signed-in user's record again once an anonymous identity has become a
- * permanent one. The user state holder registers itself under this key.
+ * permanent one. The user state holder puts itself in place as
+ * `SignedInUserRefresher.instance`.
  */
 export abstract class SignedInUserRefresher {
   abstract updateAnonymousUserToPermanent(): Promise<void>;
+
+  private static current: SignedInUserRefresher | undefined;
+
+  /** The user state holder; none until it is in place. */
+  static get instance(): SignedInUserRefresher | undefined {
+    return SignedInUserRefresher.current;
+  }
+
+  static set instance(value: SignedInUserRefresher | undefined) {
+    SignedInUserRefresher.current = value;
+  }
 }
 
 /** The sign-in state holder behind the sign-in screens and the main route. */
@@ -77,7 +88,7 @@ export class LoginCubit extends LoginExceptionHandler {
         this.authenticationBloc.state.authState === AuthState.authenticatedAnonymously &&
         (await this.accountRepository.isLoggedIn())
       ) {
-        await sl.maybeGet(SignedInUserRefresher)?.updateAnonymousUserToPermanent();
+        await SignedInUserRefresher.instance?.updateAnonymousUserToPermanent();
       }
       this.emit(this.state.copyWith({ status: LoginStatus.completed }));
       this.authenticationBloc.add(

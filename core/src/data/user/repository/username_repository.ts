@@ -9,7 +9,7 @@ export class UsernameRepository {
   private static current: UsernameRepository | undefined;
   private cancelToken: CancelToken | undefined;
 
-  constructor(private readonly http: HttpConfig = new HttpConfig()) {}
+  constructor(private readonly http: HttpConfig = HttpConfig.instance) {}
 
   static get instance(): UsernameRepository {
     if (!UsernameRepository.current) UsernameRepository.current = new UsernameRepository();

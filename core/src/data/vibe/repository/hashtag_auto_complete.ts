@@ -9,7 +9,7 @@ export class HashtagAutoComplete {
   private static current: HashtagAutoComplete | undefined;
   private cancelToken: CancelToken | undefined;
 
-  constructor(private readonly http: HttpConfig = new HttpConfig()) {}
+  constructor(private readonly http: HttpConfig = HttpConfig.instance) {}
 
   static get instance(): HashtagAutoComplete {
     if (!HashtagAutoComplete.current) HashtagAutoComplete.current = new HashtagAutoComplete();

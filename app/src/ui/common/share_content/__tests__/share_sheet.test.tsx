@@ -74,6 +74,9 @@ function signIn(signedIn: boolean) {
   jest.spyOn(AccountRepository.prototype, 'isAnonymous', 'get').mockReturnValue(!signedIn);
 }
 
+// Only whether the account is anonymous is read here, and that is stubbed per test.
+AccountRepository.configure({ storage: {}, identity: {}, remote: {} } as never);
+
 async function openSheet() {
   render(<OverlayHost />);
   act(() => {

@@ -34,7 +34,7 @@ describe('a paged holder through the REST client', () => {
     CrashReporting.instance = crash;
     server = await startPageServer(30, 20);
     HttpConfig.reset();
-    http = new HttpConfig();
+    http = HttpConfig.instance;
     await http.init({
       remoteConfig: RemoteConfigRepository.forValues({
         URL: server.url.replace('/users/followers', ''),

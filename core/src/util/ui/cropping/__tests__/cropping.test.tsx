@@ -31,7 +31,7 @@ beforeEach(() => {
   resetUiKit();
   sl.reset();
   processor = new MemoryImageProcessor();
-  sl.registerSingleton(ImageProcessor, processor);
+  ImageProcessor.instance = processor;
 });
 
 const photo = { width: 4000, height: 3000 };
@@ -162,7 +162,7 @@ describe('pickFilesFromGallery', () => {
 
   beforeEach(() => {
     library = new LocalGallery();
-    sl.registerSingleton(Gallery, library);
+    Gallery.instance = library;
     for (let i = 0; i < 10; i++) processor.putFile(`file:///p${i}.jpg`, 2048);
   });
 
@@ -220,10 +220,7 @@ describe('pickFilesFromGallery', () => {
 
   it('a picker error from a refused library gives none and the settings dialog, not a crash', async () => {
     render(<TestApp routes={{ home: () => <Text>Home</Text> }} />);
-    sl.registerSingleton(
-      PermissionService,
-      new LocalPermissionService({ photos: 'permanentlyDenied' }),
-    );
+    PermissionService.instance = new LocalPermissionService({ photos: 'permanentlyDenied' });
     library.imagePicks = [new Error('Photo library access denied')];
     let files: unknown = 'pending';
     await act(async () => {

@@ -23,10 +23,10 @@ beforeEach(() => {
   google.requests.length = 0;
   google.replies.clear();
   sl.reset();
-  sl.registerSingleton(
-    GoogleWebServices,
-    new HttpGoogleWebServices({ baseUrl: base, apiKey: () => 'maps-key' }),
-  );
+  GoogleWebServices.instance = new HttpGoogleWebServices({
+    baseUrl: base,
+    apiKey: () => 'maps-key',
+  });
 });
 
 const request = (input: string, location?: { latitude: number; longitude: number }) =>

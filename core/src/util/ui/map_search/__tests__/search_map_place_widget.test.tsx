@@ -29,10 +29,11 @@ beforeEach(() => {
   google.requests.length = 0;
   google.replies.clear();
   sl.reset();
-  sl.registerSingleton(
-    GoogleWebServices,
-    new HttpGoogleWebServices({ baseUrl: base, apiKey: () => 'maps-key', fetch: nodeFetch }),
-  );
+  GoogleWebServices.instance = new HttpGoogleWebServices({
+    baseUrl: base,
+    apiKey: () => 'maps-key',
+    fetch: nodeFetch,
+  });
   google.replies.set(autocomplete, (q) => ({
     body: okPredictions(`${q.get('input')} Road`, `${q.get('input')} Square`),
   }));
@@ -130,12 +131,9 @@ describe('SearchMapPlaceWidget', () => {
         return this.inner.getJson(path, query);
       }
     }
-    sl.unregister(GoogleWebServices);
-    sl.registerSingleton(
-      GoogleWebServices,
-      new SlowFirst(
-        new HttpGoogleWebServices({ baseUrl: base, apiKey: () => 'maps-key', fetch: nodeFetch }),
-      ),
+    GoogleWebServices.instance = undefined;
+    GoogleWebServices.instance = new SlowFirst(
+      new HttpGoogleWebServices({ baseUrl: base, apiKey: () => 'maps-key', fetch: nodeFetch }),
     );
     render(<SearchMapPlaceWidget apiKey="maps-key" />);
     type('Old');

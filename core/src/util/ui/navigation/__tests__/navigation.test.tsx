@@ -217,7 +217,7 @@ describe('page pushes', () => {
 
 describe('guards', () => {
   function signedIn(state: AuthState) {
-    sl.registerSingleton(SessionReader, new FixedSessionReader(state));
+    SessionReader.instance = new FixedSessionReader(state);
   }
 
   it('runs the action at once for a signed-in user', async () => {

@@ -36,11 +36,10 @@ beforeAll(() => {
 beforeEach(() => {
   resetUiKit();
   sl.reset();
-  sl.registerSingleton(
-    RemoteConfigRepository,
-    RemoteConfigRepository.forValues({ IMAGE_STORAGE_URL: 'https://cdn.test/' }),
-  );
-  sl.registerSingleton(NetworkImageLoader, new ReadyLoader());
+  RemoteConfigRepository.instance = RemoteConfigRepository.forValues({
+    IMAGE_STORAGE_URL: 'https://cdn.test/',
+  });
+  NetworkImageLoader.instance = new ReadyLoader();
 });
 
 const images = ['a.jpg', 'b.jpg', 'https://elsewhere.test/c.jpg'];

@@ -90,10 +90,7 @@ describe('custom toasts', () => {
 
 describe('payment status', () => {
   it('shows the message for 5 s and dials support from "Contact"', async () => {
-    sl.registerSingleton(
-      RemoteConfigRepository,
-      RemoteConfigRepository.forValues({ CONTACT_US: '8707' }),
-    );
+    RemoteConfigRepository.instance = RemoteConfigRepository.forValues({ CONTACT_US: '8707' });
     render(
       <KavoThemeProvider theme={darkTheme}>
         <OverlayHost />
@@ -109,7 +106,7 @@ describe('payment status', () => {
   });
 
   it('dials nothing when no support number is configured', async () => {
-    sl.registerSingleton(RemoteConfigRepository, RemoteConfigRepository.forValues({}));
+    RemoteConfigRepository.instance = RemoteConfigRepository.forValues({});
     act(() => showPaymentStatus('Payment failed'));
     fireEvent.press(screen.getByText('Contact'));
     await act(async () => undefined);
