@@ -65,13 +65,11 @@ export const registryModules: RegistryModule[] = [
   {
     name: 'remote configuration',
     async run() {
-      const repository = sl.registerSingleton(
-        RemoteConfigRepository,
-        new RemoteConfigRepository({
-          service: new LocalRemoteConfigService(async () => developmentRemoteValues()),
-          loadDefaults: loadConfigAsset,
-        }),
-      );
+      const repository = new RemoteConfigRepository({
+        service: new LocalRemoteConfigService(async () => developmentRemoteValues()),
+        loadDefaults: loadConfigAsset,
+      });
+      RemoteConfigRepository.instance = sl.registerSingleton(RemoteConfigRepository, repository);
       await repository.init();
     },
   },
