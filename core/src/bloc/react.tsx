@@ -26,19 +26,19 @@ const HolderContext = createContext<Holders>(new Map());
 type ProviderProps<T> = {
   type: HolderClass<T>;
   children?: React.ReactNode;
-} & ({ create: () => T; value?: never } | { value: T; create?: never });
+} & ({ create: () => T & Owned; value?: never } | { value: T; create?: never });
 
-function release(holder: Owned): void {
-  if ('close' in holder) void holder.close();
-  else holder.dispose();
+function release(holder: object): void {
+  if ('close' in holder && typeof holder.close === 'function') void holder.close();
+  else if ('dispose' in holder && typeof holder.dispose === 'function') holder.dispose();
 }
 
 /**
- * Makes a state holder or change notifier available to the components below, found by its
- * class. With `create` the provider owns it and closes (or disposes) it when it unmounts;
- * with `value` the caller keeps ownership.
+ * Makes a state holder, change notifier or other value available to the components below,
+ * found by its class. With `create` the provider owns it and closes (or disposes) it when
+ * it unmounts; with `value` the caller keeps ownership.
  */
-export function BlocProvider<T extends Owned>(props: ProviderProps<T>) {
+export function BlocProvider<T extends object>(props: ProviderProps<T>) {
   const parent = useContext(HolderContext);
   const [owned] = useState<T | undefined>(() => (props.create ? props.create() : undefined));
   const holder = (props.value ?? owned) as T;
