@@ -16,6 +16,11 @@ export class UsernameRepository {
     return UsernameRepository.current;
   }
 
+  /** Puts another in place (tests); none makes a fresh one at the next use. */
+  static set instance(value: UsernameRepository | undefined) {
+    UsernameRepository.current = value;
+  }
+
   /** The first page of matching users; an empty list on any failure (logged). */
   async searchUsername(text: string): Promise<UserModel[]> {
     this.cancelToken?.cancel();

@@ -16,6 +16,11 @@ export class HashtagAutoComplete {
     return HashtagAutoComplete.current;
   }
 
+  /** Puts another in place (tests); none makes a fresh one at the next use. */
+  static set instance(value: HashtagAutoComplete | undefined) {
+    HashtagAutoComplete.current = value;
+  }
+
   /** The first page of matching hashtags; an empty list on any failure (logged). */
   async searchHashtag(text: string): Promise<HashtagModel[]> {
     this.cancelToken?.cancel();
