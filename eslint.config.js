@@ -2,6 +2,34 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Imports go one way: app -> ticketing, discounts -> core. These rules keep the packages
+// from reaching back (no cycles between them) and keep devserver out of the product.
+const intoApp = {
+  group: ['@kavo/app', '@kavo/app/*', '**/app/src/**', '**/app/main_production*'],
+  message: 'Only the app imports its own files: imports go app -> ticketing, discounts -> core.',
+};
+const intoFeaturePackages = {
+  group: ['@kavo/ticketing', '@kavo/ticketing/*', '@kavo/discounts', '@kavo/discounts/*'],
+  message: 'core imports no other package: imports go app -> ticketing, discounts -> core.',
+};
+const intoDevserverFolder = {
+  group: ['**/devserver/src', '**/devserver/src/**'],
+  message: 'Import devserver as its package, @kavo/devserver.',
+};
+const devserverPackage = {
+  group: ['@kavo/devserver', '@kavo/devserver/*'],
+  message: 'devserver serves tests and `npm start`; product code never imports it.',
+};
+// Data and util files get their collaborators through constructors or `X.instance`; the
+// registry is read only at the composition edge (registry modules, screens' providers).
+const registryInData = {
+  group: ['**/registry/service_locator'],
+  importNames: ['sl'],
+  message:
+    'Take collaborators through the constructor or `X.instance`; only registry modules (a feature index.ts) read `sl`.',
+};
+const tests = ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -17,6 +45,86 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-unresolved': 'off',
+      'no-restricted-imports': ['error', { patterns: [intoDevserverFolder] }],
+    },
+  },
+  {
+    files: ['core/src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            intoApp,
+            intoFeaturePackages,
+            intoDevserverFolder,
+            devserverPackage,
+            registryInData,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The composition edge of core: the registry itself, each feature's registry module,
+    // the package's entry, and the test helpers.
+    files: [
+      'core/src/index.ts',
+      'core/src/registry/**',
+      'core/src/data/*/index.ts',
+      'core/src/testing/**',
+      ...tests.map((t) => `core/src/${t}`),
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [intoApp, intoFeaturePackages, intoDevserverFolder] },
+      ],
+    },
+  },
+  {
+    files: ['ticketing/src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            intoApp,
+            intoDevserverFolder,
+            devserverPackage,
+            {
+              group: ['@kavo/discounts', '@kavo/discounts/*', '**/discounts/src/**'],
+              message: 'ticketing and discounts are siblings over core; neither imports the other.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['discounts/src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            intoApp,
+            intoDevserverFolder,
+            devserverPackage,
+            {
+              group: ['@kavo/ticketing', '@kavo/ticketing/*', '**/ticketing/src/**'],
+              message: 'ticketing and discounts are siblings over core; neither imports the other.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: tests.map((t) => `app/${t}`),
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [intoDevserverFolder, devserverPackage] }],
     },
   },
 ]);

@@ -24,7 +24,7 @@ let uncaughtWired = false;
 /** The start-up sequence, in its fixed order; each awaited step finishes before the next. */
 export async function main(): Promise<StartupResult> {
   try {
-    FlavourConfig.instance(Flavour.production);
+    FlavourConfig.instance = new FlavourConfig(Flavour.production);
     // Pictures decoded in a previous run are not kept in memory across starts.
     clearExpoMemoryCache();
     await openPersistedStates();

@@ -120,11 +120,11 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 /** devserver and the web export, for one file of browser tests. */
 export async function startServers(): Promise<{
-  devserver: Awaited<ReturnType<typeof import('../devserver/src').start>>;
+  devserver: Awaited<ReturnType<typeof import('@kavo/devserver').start>>;
   app: { url: string; close(): Promise<void> };
   close(): Promise<void>;
 }> {
-  const { start } = await import('../devserver/src');
+  const { start } = await import('@kavo/devserver');
   const devserver = await start({ port: Number(process.env.DEVSERVER_PORT ?? 8787) });
   const app = await serveStatic(join(root, 'app', 'dist'));
   return {

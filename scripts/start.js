@@ -10,7 +10,8 @@ const webPort = process.env.WEB_PORT || '8081';
 const children = [];
 
 function run(name, command, args, options) {
-  const child = spawn(command, args, { stdio: 'inherit', ...options });
+  // Each child leads its own process group, so stopping reaches what npx starts under it.
+  const child = spawn(command, args, { stdio: 'inherit', detached: true, ...options });
   child.on('exit', (code, signal) => {
     if (signal !== 'SIGTERM') {
       console.error(`${name} stopped (${signal ?? code}); stopping the rest.`);
@@ -22,7 +23,14 @@ function run(name, command, args, options) {
 }
 
 function stop(code) {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  for (const child of children) {
+    if (child.exitCode !== null) continue;
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      child.kill('SIGTERM');
+    }
+  }
   process.exit(code);
 }
 

@@ -2,16 +2,16 @@
 // recorder, retry, our transport) against plain axios, to the same local endpoint.
 import { create } from 'axios';
 
-import { TokenLocalDataSource } from '../../core/src/data/token/token_local_data_source';
-import { TokenRemoteDataSourceImpl } from '../../core/src/data/token/token_remote_data_source';
-import { TokenRepositoryImpl } from '../../core/src/data/token/token_repository';
+import { TokenLocalDataSource } from '../../core/src/data/token/source/token_local_source';
+import { TokenRemoteDataSourceImpl } from '../../core/src/data/token/source/token_remote_source';
+import { TokenRepositoryImpl } from '../../core/src/data/token/repository/token_repository';
 import { LocalConnectivity } from '../../core/src/platform/connectivity';
 import { LocalIdentityService } from '../../core/src/platform/identity';
 import { MemorySecureStore } from '../../core/src/platform/secure_storage';
 import { HttpConfig } from '../../core/src/util/data/network/http_config';
 import { RemoteConfigRepository } from '../../core/src/util/data/remote_config';
 import { KeystoreSecureStorage } from '../../core/src/util/data/secure_data_store/secure_storage';
-import { json, route, start } from '../../devserver/src';
+import { json, route, start } from '@kavo/devserver';
 
 const total = Number(process.env.REQUESTS ?? 3000);
 const concurrency = Number(process.env.CONCURRENCY ?? 8);
@@ -52,7 +52,7 @@ async function main(): Promise<void> {
       new TokenLocalDataSource(new KeystoreSecureStorage(new MemorySecureStore())),
       new TokenRemoteDataSourceImpl(identity),
     );
-    const http = new HttpConfig();
+    const http = HttpConfig.instance;
     await http.init({
       remoteConfig: RemoteConfigRepository.forValues({
         URL: server.apiUrl,

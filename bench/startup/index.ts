@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { start as startDevserver } from '../../devserver/src';
+import { start as startDevserver } from '@kavo/devserver';
 import { openBrowser, removeProfile, root, serveStatic } from '../../e2e/harness';
 
 const runs = 10;

@@ -11,12 +11,16 @@ export function flavourName(flavour: Flavour): string {
 export class FlavourConfig {
   private static current: FlavourConfig | undefined;
 
-  private constructor(readonly flavour: Flavour) {}
+  constructor(readonly flavour: Flavour) {}
 
-  /** The one instance; the first call fixes the flavour (production unless told). */
-  static instance(flavour: Flavour = Flavour.production): FlavourConfig {
-    if (!FlavourConfig.current) FlavourConfig.current = new FlavourConfig(flavour);
+  /** The one instance; production unless start-up put another in place first. */
+  static get instance(): FlavourConfig {
+    FlavourConfig.current ??= new FlavourConfig(Flavour.production);
     return FlavourConfig.current;
+  }
+
+  static set instance(config: FlavourConfig) {
+    FlavourConfig.current = config;
   }
 
   static get isSet(): boolean {

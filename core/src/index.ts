@@ -13,6 +13,7 @@ export * from './util/data/date_util';
 export * from './platform/remote_config';
 export * from './util/data/remote_config';
 export * from './util/data/repository/app_time';
+export { AppTimeRepository } from './util/data/repository/app_time_repository';
 export * from './util/data/repository/first_run_flags';
 export * from './util/data/repository/video_compressor';
 export * from './platform/video_compression';

@@ -50,6 +50,11 @@ export interface Route {
   public?: boolean;
 }
 
+/** The first value of a query parameter that may be given more than once. */
+export function firstOf(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
 export const json = (body: unknown, status = 200): DevReply => ({ status, json: body });
 export const text = (body: string, status = 200): DevReply => ({ status, text: body });
 /** A page reply: {"docs", "page", "pages"}. */

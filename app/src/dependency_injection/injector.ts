@@ -9,44 +9,26 @@ import {
   SecureStorage,
   sl,
 } from '@kavo/core';
-import { AccountRemoteDataSource } from '@kavo/core/data/account/source/account_remote_data_source';
-import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
-import { AccountSearchRepository } from '@kavo/core/data/account/repository/account_search_repository';
-import { AccountSearchCubit } from '@kavo/core/data/account';
+import { injectAccountModule, injectAccountSearchModule } from '@kavo/core/data/account';
 import { injectActivityModule } from '@kavo/core/data/activity';
-import {
-  AuthenticationBloc,
-  AuthenticationSessionReader,
-  SessionMapStyles,
-} from '@kavo/core/data/authentication';
+import { injectAuthenticationModule } from '@kavo/core/data/authentication';
 import { injectBucketModule } from '@kavo/core/data/bucket';
-import { DeepLinkBloc } from '@kavo/core/data/deep_link';
+import { injectDeepLinkModule } from '@kavo/core/data/deep_link';
 import {
-  FilterLocationCubit,
   FilterLocationLocalSource,
-  FilterLocationRemoteSource,
-  FilterLocationRepository,
-  FilterLocationRepositoryImpl,
+  injectFilterLocationModule,
 } from '@kavo/core/data/filter_location';
 import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
-import { FirebaseSignInService, LoginCubit, LoginRepository } from '@kavo/core/data/login';
-import {
-  TokenLocalDataSource,
-  TokenRemoteDataSourceImpl,
-  TokenRepository,
-  TokenRepositoryImpl,
-} from '@kavo/core/data/token';
+import { TokenRepository, injectTokenModule } from '@kavo/core/data/token';
 import { Connectivity } from '@kavo/core/platform/connectivity';
 import { createDeviceSecureStore } from '@kavo/core/platform/secure_storage/device';
 import { IdentityService, createDeviceIdentityService } from '@kavo/core/platform/identity';
-import { LocalCacheDatabase } from '@kavo/core/util/data/cache';
 import {
   HttpAdapter,
   HttpAdapterClient,
   HttpAdapterImpl,
 } from '@kavo/core/util/data/network/http_adapter';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
-import { AccountIdReader } from '@kavo/core/util/data/repository/account_id_reader';
 import {
   FavoriteDeliveryRepository,
   FirstInstallRepository,
@@ -68,7 +50,6 @@ import {
   UserBookmarkRepositoryImpl,
 } from '@kavo/core/data/user/repository/user_bookmark_repository';
 import { MapStyleProvider } from '@kavo/core/util/ui/map/map_styles';
-import { SessionReader } from '@kavo/core/util/ui/navigation';
 
 import { openPurchasedNotificationBox } from '../ui/home_screen/purchase_providers';
 import { asyncStorageBackend } from '../util/platform/async_storage_backend';
@@ -84,13 +65,11 @@ export const registryModules: RegistryModule[] = [
   {
     name: 'remote configuration',
     async run() {
-      const repository = sl.registerSingleton(
-        RemoteConfigRepository,
-        new RemoteConfigRepository({
-          service: new LocalRemoteConfigService(async () => developmentRemoteValues()),
-          loadDefaults: loadConfigAsset,
-        }),
-      );
+      const repository = new RemoteConfigRepository({
+        service: new LocalRemoteConfigService(async () => developmentRemoteValues()),
+        loadDefaults: loadConfigAsset,
+      });
+      RemoteConfigRepository.instance = sl.registerSingleton(RemoteConfigRepository, repository);
       await repository.init();
     },
   },
@@ -108,32 +87,8 @@ export const registryModules: RegistryModule[] = [
       );
     },
   },
-  {
-    name: 'account',
-    run() {
-      sl.registerSingleton(
-        AccountRemoteDataSource,
-        new AccountRemoteDataSource(sl.get(HttpConfig), () => AccountRepository.instance),
-      );
-      // A fresh account object replaces the old one after each sign-out.
-      sl.registerFactory(AccountRepository, () => AccountRepository.instance);
-      sl.registerFactory(AccountIdReader, () => AccountRepository.instance);
-    },
-  },
-  {
-    name: 'token',
-    run() {
-      const local = sl.registerSingleton(
-        TokenLocalDataSource,
-        new TokenLocalDataSource(sl.get(SecureStorage)),
-      );
-      const remote = sl.registerSingleton(
-        TokenRemoteDataSourceImpl,
-        new TokenRemoteDataSourceImpl(sl.get(IdentityService)),
-      );
-      sl.registerSingleton(TokenRepository, new TokenRepositoryImpl(local, remote));
-    },
-  },
+  { name: 'account', run: () => injectAccountModule() },
+  { name: 'token', run: () => injectTokenModule() },
   {
     name: 'infrastructure',
     run() {
@@ -157,48 +112,18 @@ export const registryModules: RegistryModule[] = [
   },
   {
     name: 'authentication',
-    run() {
-      // Loaded by the session's start-up, before it decides the state.
-      sl.registerSingleton(SessionMapStyles, MapStyleProvider.instance);
-      const session = sl.registerSingleton(AuthenticationBloc, new AuthenticationBloc());
-      sl.registerSingleton(SessionReader, new AuthenticationSessionReader(session));
-    },
+    run: () => injectAuthenticationModule({ mapStyles: MapStyleProvider.instance }),
   },
+  { name: 'account search', run: () => injectAccountSearchModule() },
+  { name: 'filter location', run: () => injectFilterLocationModule() },
   {
-    name: 'account search',
+    name: 'people feed',
     run() {
-      const repository = sl.registerSingleton(
-        AccountSearchRepository,
-        new AccountSearchRepository(),
-      );
-      sl.registerFactory(AccountSearchCubit, () => new AccountSearchCubit(repository));
-    },
-  },
-  {
-    name: 'filter location',
-    run() {
-      const remote = sl.registerSingleton(
-        FilterLocationRemoteSource,
-        new FilterLocationRemoteSource(sl.get(HttpConfig)),
-      );
-      const local = sl.registerSingleton(
-        FilterLocationLocalSource,
-        new FilterLocationLocalSource(LocalCacheDatabase.instance),
-      );
-      const repository = sl.registerSingleton(
-        FilterLocationRepository,
-        new FilterLocationRepositoryImpl(remote, local),
-      );
-      sl.registerSingleton(FilterLocationCubit, new FilterLocationCubit(repository));
+      sl.registerSingleton(PeopleFeedRepository, new PeopleFeedRepositoryImpl(sl.get(HttpConfig)));
     },
   },
   { name: 'activity', run: () => injectActivityModule() },
-  {
-    name: 'deep link',
-    run() {
-      sl.registerSingleton(DeepLinkBloc, DeepLinkBloc.instance);
-    },
-  },
+  { name: 'deep link', run: () => injectDeepLinkModule() },
   {
     name: 'ticket notification',
     async run() {
@@ -206,23 +131,30 @@ export const registryModules: RegistryModule[] = [
     },
   },
   {
-    name: 'badge counts',
+    name: 'bucket',
+    run() {
+      const local = sl.get(FilterLocationLocalSource);
+      injectBucketModule({ getLocation: () => local.getLocation() });
+    },
+  },
+  {
+    name: 'bookmarked',
     run() {
       const http = sl.get(HttpConfig);
-      sl.registerSingleton(PeopleFeedRepository, new PeopleFeedRepositoryImpl(http));
       sl.registerSingleton(BookmarkedEventRepository, new BookmarkedEventRepositoryImpl(http));
       sl.registerSingleton(
         BookmarkedBusinessRepository,
         new BookmarkedBusinessRepositoryImpl(http),
       );
-      sl.registerSingleton(UserBookmarkRepository, new UserBookmarkRepositoryImpl(http));
     },
   },
   {
-    name: 'bucket',
+    name: 'user bookmark',
     run() {
-      const local = sl.get(FilterLocationLocalSource);
-      injectBucketModule({ getLocation: () => local.getLocation() });
+      sl.registerSingleton(
+        UserBookmarkRepository,
+        new UserBookmarkRepositoryImpl(sl.get(HttpConfig)),
+      );
     },
   },
 ];
@@ -244,20 +176,8 @@ export async function injectAll(modules: readonly RegistryModule[] = registryMod
   return outcome;
 }
 
-export function injectLoginModule(): void {
-  const repository = sl.registerSingleton(
-    LoginRepository,
-    new LoginRepository(sl.get(AccountRemoteDataSource)),
-  );
-  const service = sl.registerSingleton(
-    FirebaseSignInService,
-    new FirebaseSignInService(sl.get(IdentityService), repository),
-  );
-  sl.registerSingleton(
-    LoginCubit,
-    new LoginCubit(AccountRepository.instance, sl.get(AuthenticationBloc), service, repository),
-  );
-}
+/** Runs after `injectAll`, whatever its outcome. */
+export { injectLoginModule } from '@kavo/core/data/login';
 
 /** The persisted-state storage must exist before any persisted holder is made. */
 export async function openPersistedStates(): Promise<void> {

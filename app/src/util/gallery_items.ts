@@ -1,8 +1,7 @@
-import { gallery } from '@kavo/core/platform/gallery/gallery';
-import { Permission } from '@kavo/core/platform/permission';
-import { permissionService } from '@kavo/core/util/data/permission/permission_provider';
+import { Permission, PermissionService } from '@kavo/core/platform/permission';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { showDeniedDialog } from '@kavo/core/util/ui/dialogs/denied_dialog';
+import { Gallery } from '@kavo/core/platform/gallery';
 
 /** The newest picture and video of the gallery, each none when it has none. */
 export class LastRequest {
@@ -15,13 +14,13 @@ export class LastRequest {
 let pending: Promise<LastRequest | null> | null = null;
 
 async function readNewest(): Promise<LastRequest | null> {
-  const status = await permissionService().request(Permission.photos);
+  const status = await PermissionService.instance.request(Permission.photos);
   if (status !== 'granted' && status !== 'limited') {
     void showDeniedDialog(Permission.storage);
     return null;
   }
-  const lastImage = await gallery().newestItem('image');
-  const lastVideo = await gallery().newestItem('video');
+  const lastImage = await Gallery.instance.newestItem('image');
+  const lastVideo = await Gallery.instance.newestItem('video');
   if (lastImage === null && lastVideo === null) return null;
   return new LastRequest(lastImage, lastVideo);
 }

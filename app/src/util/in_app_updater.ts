@@ -1,17 +1,19 @@
 import { Platform } from 'react-native';
 
-import { storeUpdateService } from '@kavo/core/platform/store_update/store_update';
 import type { AppUpdateInfo } from '@kavo/core/platform/store_update';
 import { Logger } from '@kavo/core/util/helper/logger';
+import { StoreUpdateService } from '@kavo/core/platform/store_update';
 
 /** The store's flexible (background) update, on Android. */
 export class InAppUpdater {
   private static current: InAppUpdater | undefined;
 
-  /** `new InAppUpdater()` gives the one instance. */
-  constructor(private readonly os: string = Platform.OS) {
-    if (InAppUpdater.current) return InAppUpdater.current;
-    InAppUpdater.current = this;
+  constructor(private readonly os: string = Platform.OS) {}
+
+  /** The one updater of the app, for the platform it runs on. */
+  static get instance(): InAppUpdater {
+    InAppUpdater.current ??= new InAppUpdater();
+    return InAppUpdater.current;
   }
 
   static reset(): void {
@@ -21,13 +23,13 @@ export class InAppUpdater {
   /** What the store says about an update; elsewhere than Android, that there is none. */
   async init(): Promise<AppUpdateInfo> {
     if (this.os !== 'android') return { updateAvailability: 'updateNotAvailable' };
-    return storeUpdateService().checkForUpdate();
+    return StoreUpdateService.instance.checkForUpdate();
   }
 
   /** Downloads an available update in the background and installs it; failures are logged. */
   async startFlexibleUpdate(info: AppUpdateInfo): Promise<void> {
     if (info.updateAvailability !== 'updateAvailable') return;
-    const store = storeUpdateService();
+    const store = StoreUpdateService.instance;
     let result;
     try {
       result = await store.startFlexibleUpdate();

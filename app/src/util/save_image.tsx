@@ -1,5 +1,4 @@
-import { gallery } from '@kavo/core/platform/gallery/gallery';
-import { Permission } from '@kavo/core/platform/permission';
+import { Permission, PermissionService } from '@kavo/core/platform/permission';
 import {
   EndLoadingEvent,
   InAppNotificationBloc,
@@ -7,11 +6,7 @@ import {
 } from '@kavo/core/data/in_app_notification';
 import { sl } from '@kavo/core/registry/service_locator';
 import { FileService, HttpFileService } from '@kavo/core/util/data/image_cache/file_service';
-import { imageProcessor } from '@kavo/core/util/data/media/image_compression';
-import {
-  PermissionProvider,
-  permissionService,
-} from '@kavo/core/util/data/permission/permission_provider';
+import { PermissionProvider } from '@kavo/core/util/data/permission/permission_provider';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
@@ -20,6 +15,8 @@ import { Glyph } from '@kavo/core/util/ui/photo_views/glyphs';
 import { MESSAGE_TOAST_MS, toastSlot } from '@kavo/core/util/ui/toasts/toasts';
 import React from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Gallery } from '@kavo/core/platform/gallery';
+import { ImageProcessor } from '@kavo/core/platform/image_processing';
 
 export const couldNotSaveImage = "Couldn't save image";
 
@@ -44,13 +41,13 @@ export function downloadName(url: string): string {
 /** Downloads the address into the temporary directory; failures reach the caller. */
 export async function downloadFile(url: string): Promise<string> {
   const { bytes } = await fileService().get(url);
-  return imageProcessor().writeTempFile(downloadName(url), bytes);
+  return ImageProcessor.instance.writeTempFile(downloadName(url), bytes);
 }
 
 /** Saves the image at the address into the gallery; failures reach the caller. */
 export async function requestDownload(url: string): Promise<void> {
   await PermissionProvider.askIfNotAllowed(Permission.storage);
-  await gallery().saveToLibrary(await downloadFile(url));
+  await Gallery.instance.saveToLibrary(await downloadFile(url));
 }
 
 function SaveToast({ message, saved }: { message: string; saved: boolean }) {
@@ -85,9 +82,9 @@ export async function saveImage({
   let saved = false;
   try {
     const permission = Platform.OS === 'ios' ? Permission.photos : Permission.storage;
-    const status = await permissionService().request(permission);
+    const status = await PermissionService.instance.request(permission);
     if (status === 'denied') await showDeniedDialog(Permission.storage);
-    await gallery().saveToLibrary(await downloadFile(url));
+    await Gallery.instance.saveToLibrary(await downloadFile(url));
     saved = true;
   } catch (error) {
     Logger.error('The image could not be saved', { error });

@@ -1,14 +1,13 @@
 import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 import type { KavoTheme } from '@kavo/core/util/ui/const/theme';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
-import { sl } from '@kavo/core/registry/service_locator';
 
 export const showDeliveryScreenKey = 'SHOW_DELIVERY_SCREEN';
 
 /** Whether the delivery screen is offered: the configuration's switch, on when absent. */
 export function shouldShowDelivery(): boolean {
   try {
-    return sl.maybeGet(RemoteConfigRepository)?.current.getBool(showDeliveryScreenKey) ?? true;
+    return RemoteConfigRepository.instance?.current.getBool(showDeliveryScreenKey) ?? true;
   } catch {
     return true;
   }

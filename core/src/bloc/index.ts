@@ -1,4 +1,5 @@
 export * from './cubit';
 export * from './bloc';
+export * from './change_notifier';
 export * from './persisted';
 export * from './react';

@@ -10,31 +10,41 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 
+import type { ChangeNotifier } from './change_notifier';
 import type { StateStreamable } from './cubit';
 
-type HolderClass<T> = abstract new (...args: any[]) => T;
+// A class as a key; process-wide holders with private constructors are keys too.
+
+type HolderClass<T> = Function & { readonly prototype: T };
 type Holders = ReadonlyMap<HolderClass<unknown>, unknown>;
+
+/** What a provider may own: a state holder (closed) or a change notifier (disposed). */
+type Owned = { close(): unknown } | { dispose(): unknown };
 
 const HolderContext = createContext<Holders>(new Map());
 
 type ProviderProps<T> = {
   type: HolderClass<T>;
   children?: React.ReactNode;
-} & ({ create: () => T; value?: never } | { value: T; create?: never });
+} & ({ create: () => T & Owned; value?: never } | { value: T; create?: never });
+
+function release(holder: object): void {
+  if ('close' in holder && typeof holder.close === 'function') void holder.close();
+  else if ('dispose' in holder && typeof holder.dispose === 'function') holder.dispose();
+}
 
 /**
- * Makes a state holder available to the components below. With `create` the provider owns
- * the holder and closes it when it unmounts; with `value` the caller keeps ownership.
+ * Makes a state holder, change notifier or other value available to the components below,
+ * found by its class. With `create` the provider owns it and closes (or disposes) it when
+ * it unmounts; with `value` the caller keeps ownership.
  */
-export function BlocProvider<T extends StateStreamable<unknown>>(props: ProviderProps<T>) {
+export function BlocProvider<T extends object>(props: ProviderProps<T>) {
   const parent = useContext(HolderContext);
   const [owned] = useState<T | undefined>(() => (props.create ? props.create() : undefined));
   const holder = (props.value ?? owned) as T;
   useEffect(() => {
     if (!owned) return;
-    return () => {
-      void owned.close();
-    };
+    return () => release(owned);
   }, [owned]);
   const map = useMemo<Holders>(
     () => new Map(parent).set(props.type, holder),
@@ -57,13 +67,36 @@ export function MultiBlocProvider({
   ) as React.ReactElement;
 }
 
-/** The nearest provided holder of the given class (or a subclass of it). */
-export function useBloc<T>(type: HolderClass<T>): T {
+/** The nearest provided holder of the given class (or a subclass of it); none when absent. */
+export function useMaybeBloc<T>(type: HolderClass<T>): T | undefined {
   const map = useContext(HolderContext);
   const direct = map.get(type);
   if (direct !== undefined) return direct as T;
   for (const value of map.values()) if (value instanceof type) return value as T;
-  throw new Error(`No provider of ${type.name} above this component`);
+  return undefined;
+}
+
+/** The nearest provided holder of the given class (or a subclass of it). */
+export function useBloc<T>(type: HolderClass<T>): T {
+  const holder = useMaybeBloc(type);
+  if (holder === undefined) throw new Error(`No provider of ${type.name} above this component`);
+  return holder;
+}
+
+/** Renders again whenever the given change notifier notifies. */
+export function useListenable(notifier: ChangeNotifier | undefined): void {
+  const [version] = useState(() => ({ value: 0 }));
+  useSyncExternalStore(
+    (onChange) => {
+      if (!notifier) return () => {};
+      return notifier.addListener(() => {
+        version.value++;
+        onChange();
+      });
+    },
+    () => version.value,
+    () => version.value,
+  );
 }
 
 /** The holder's current state; the component re-renders on every published state. */

@@ -1,4 +1,6 @@
-export type Key<T> = abstract new (...args: any[]) => T;
+/** A class used as a key; process-wide singletons with private constructors are keys too. */
+
+export type Key<T> = Function & { readonly prototype: T };
 
 type Entry =
   | { kind: 'singleton'; instance: unknown }

@@ -1,4 +1,4 @@
-import { TokenRepository } from '../data/token/token_repository';
+import { TokenRepository } from '../data/token/repository/token_repository';
 
 /** A token store for tests: always the same token, or none for a signed-out user. */
 export class FixedTokenRepository extends TokenRepository {

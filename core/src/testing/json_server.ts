@@ -35,7 +35,7 @@ export async function startJsonServer(
 /** The shared REST client, fresh, pointed at `url`, signed in with a fixed token, re-sending at once. */
 export async function initHttpConfigFor(url: string): Promise<HttpConfig> {
   HttpConfig.reset();
-  const http = new HttpConfig();
+  const http = HttpConfig.instance;
   await http.init({
     remoteConfig: RemoteConfigRepository.forValues({ URL: url }),
     tokenRepository: new FixedTokenRepository('t'),

@@ -1,4 +1,4 @@
-import { json, page, pageOf, route, type Route } from '../router';
+import { firstOf, json, page, pageOf, route, type Route } from '../router';
 
 interface BucketRecord {
   _id: string;
@@ -7,10 +7,6 @@ interface BucketRecord {
 }
 
 export const bucketPageSize = 4;
-
-function firstOf(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
 
 function isCoordinate(value: string | undefined): boolean {
   return value !== undefined && value.trim() !== '' && Number.isFinite(Number(value));

@@ -1,14 +1,28 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { CrashReporting, LocalCrashReporting, Logger } from '@kavo/core';
+import {
+  CrashReporting,
+  LocalCrashReporting,
+  Logger,
+  RemoteConfigRepository,
+  sl,
+} from '@kavo/core';
+import { AccountRepository } from '@kavo/core/data/account';
+import { AuthenticationBloc } from '@kavo/core/data/authentication';
+import { FilterLocationCubit } from '@kavo/core/data/filter_location';
 import {
   InAppNotificationBloc,
   type InAppNotificationState,
 } from '@kavo/core/data/in_app_notification';
+import { LoginCubit } from '@kavo/core/data/login';
+import { Connectivity, LocalConnectivity } from '@kavo/core/platform/connectivity';
+import { HttpAdapter } from '@kavo/core/util/data/network/http_adapter';
+import { AccountIdReader } from '@kavo/core/util/data/repository/account_id_reader';
+import { SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 
 import { Root } from '../../../main_production';
-import { injectAll, openingFailureMessage } from '../injector';
+import { injectAll, injectLoginModule, openingFailureMessage } from '../injector';
 import type { RegistryModule } from '../modules';
 
 describe('filling the registry', () => {
@@ -38,6 +52,52 @@ describe('filling the registry', () => {
     } finally {
       subscription.unsubscribe();
     }
+  });
+});
+
+describe('the start-up modules', () => {
+  beforeEach(() => {
+    Logger.sink = { print: () => {} };
+    AuthenticationBloc.stepTimeoutMs = 200;
+    // The phone's connectivity module has no native side here.
+    Connectivity.instance = new LocalConnectivity(true);
+  });
+
+  afterEach(async () => {
+    await sl.maybeGet(AuthenticationBloc)?.shutDown();
+    sl.reset();
+  });
+
+  it('run in start-up order and put the process-wide instances in place', async () => {
+    const outcome = await injectAll();
+    injectLoginModule();
+    expect(outcome.failed).toBeUndefined();
+    expect(outcome.completed).toEqual([
+      'remote configuration',
+      'third-party wrappers',
+      'account',
+      'token',
+      'infrastructure',
+      'first install',
+      'authentication',
+      'account search',
+      'filter location',
+      'people feed',
+      'activity',
+      'deep link',
+      'ticket notification',
+      'bucket',
+      'bookmarked',
+      'user bookmark',
+    ]);
+    expect(RemoteConfigRepository.instance).toBe(sl.get(RemoteConfigRepository));
+    expect(AccountRepository.instance).toBe(sl.get(AccountRepository));
+    expect(AccountIdReader.instance?.id).toBeNull();
+    expect(SessionReader.instance?.authState).toBe(sl.get(AuthenticationBloc).state.authState);
+    expect(sl.get(LoginCubit)).toBe(sl.get(LoginCubit));
+    expect(sl.get(FilterLocationCubit)).toBe(sl.get(FilterLocationCubit));
+    expect(sl.get(HttpAdapter)).not.toBe(sl.get(HttpAdapter));
+    await sl.get(AuthenticationBloc).settle();
   });
 });
 

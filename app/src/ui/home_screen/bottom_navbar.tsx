@@ -4,8 +4,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { combineLatest } from 'rxjs';
 
 import { sl } from '@kavo/core';
-import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/purchased_counter_provider';
-import { useListenable, useNotifier } from '@kavo/core/util/data/notifier/react';
+import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
+import { useListenable, useMaybeBloc } from '@kavo/core/bloc/react';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 
 import { InboxBadgeCounts } from './inbox_badge_counts';
@@ -85,8 +85,10 @@ export function BottomNavbar({
   const theme = useKavoTheme();
   const { height } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
-  const counters = useNotifier(PurchasedCounterProvider);
-  const hint = useNotifier(PurchasedNotificationProvider);
+  const counters = useMaybeBloc(PurchasedCounterProvider);
+  const hint = useMaybeBloc(PurchasedNotificationProvider);
+  useListenable(counters);
+  useListenable(hint);
   const items = useMemo(() => buildNavbarItems(shouldShowDelivery()), []);
 
   const currentIndex = controller.page;

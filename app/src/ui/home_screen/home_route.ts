@@ -1,4 +1,4 @@
-import { RemoteConfigRepository, sl } from '@kavo/core';
+import { RemoteConfigRepository } from '@kavo/core';
 
 /** Route parameters: each a list of texts (the route table's "places" gives {"initialTab": ["1"]}). */
 export type RouteParams = Readonly<Record<string, readonly string[] | undefined>>;
@@ -37,7 +37,7 @@ function remoteInt(config: RemoteConfigRepository | undefined, key: string): num
 export function resolveHomeStart(
   args: Readonly<Record<string, unknown>> | null | undefined,
   params: RouteParams | null | undefined,
-  config: RemoteConfigRepository | undefined = sl.maybeGet(RemoteConfigRepository),
+  config: RemoteConfigRepository | undefined = RemoteConfigRepository.instance,
 ): HomeStart {
   let initialPage = remoteInt(config, 'INITIAL_SCREEN_INDEX');
   let initialTab = remoteInt(config, 'INITIAL_TAB_INDEX');

@@ -5,10 +5,10 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { AppTime, BlocProvider, Logger, sl } from '@kavo/core';
 import { ActivityListCubit } from '@kavo/core/data/activity/cubit/activity_list_cubit';
 import { BucketListCubit } from '@kavo/core/data/bucket/cubit/bucket_list_cubit';
-import { DeepLinkBloc, type DeepLinkState } from '@kavo/core/data/deep_link/deep_link_bloc';
-import { homeScreenType } from '@kavo/core/data/deep_link/external_routes';
-import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/purchased_counter_provider';
-import { useListenable, useReadNotifier } from '@kavo/core/util/data/notifier/react';
+import { DeepLinkBloc, type DeepLinkState } from '@kavo/core/data/deep_link/bloc/deep_link_bloc';
+import { homeScreenType } from '@kavo/core/data/deep_link/model/external_routes';
+import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
+import { useListenable, useMaybeBloc } from '@kavo/core/bloc/react';
 import { CountProvider } from '@kavo/core/util/data/provider/count_provider';
 import { FavoriteDeliveryRepository } from '@kavo/core/util/data/repository/first_run_flags';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
@@ -149,11 +149,7 @@ function HomePageView({
 }
 
 function appNow(): number {
-  try {
-    return AppTime.instance().now().getTime();
-  } catch {
-    return Date.now();
-  }
+  return AppTime.instance.now().getTime();
 }
 
 /**
@@ -174,8 +170,8 @@ export function HomeScreen({ initialPage, initialTab = null, deepLinkBloc }: Hom
   const [feedTab, setFeedTab] = useState(0);
   const lastBackPress = useRef<number | null>(null);
   const navigation = useContext(NavigationContext);
-  const counters = useReadNotifier(PurchasedCounterProvider);
-  const counts = useReadNotifier(CountProvider);
+  const counters = useMaybeBloc(PurchasedCounterProvider);
+  const counts = useMaybeBloc(CountProvider);
   const { colors } = useKavoTheme();
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import type { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/purchased_counter_provider';
+import type { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
 import { retryFailedWithBackoff, type BackoffOptions } from '@kavo/core/util/data/backoff';
 import type { CountProvider } from '@kavo/core/util/data/provider/count_provider';
 import { Logger } from '@kavo/core/util/helper/logger';

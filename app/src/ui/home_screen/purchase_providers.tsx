@@ -6,9 +6,9 @@ import {
   type CouponOrderCounter,
   type UnusedTakeoutOrderCounter,
   type UnusedTicketOrderCounter,
-} from '@kavo/core/data/purchase_counter/purchased_counter_provider';
+} from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
 import { KeyValueBox } from '@kavo/core/util/data/box/key_value_box';
-import { ChangeNotifierProvider } from '@kavo/core/util/data/notifier/react';
+import { BlocProvider } from '@kavo/core/bloc/react';
 
 import {
   PurchasedNotificationProvider,
@@ -46,10 +46,10 @@ export function PurchaseProviders({
     return new PurchasedCounterProvider(tickets, coupons, takeouts, hint.show);
   });
   return (
-    <ChangeNotifierProvider type={PurchasedNotificationProvider} value={hint}>
-      <ChangeNotifierProvider type={PurchasedCounterProvider} value={counters}>
+    <BlocProvider type={PurchasedNotificationProvider} value={hint}>
+      <BlocProvider type={PurchasedCounterProvider} value={counters}>
         {children}
-      </ChangeNotifierProvider>
-    </ChangeNotifierProvider>
+      </BlocProvider>
+    </BlocProvider>
   );
 }

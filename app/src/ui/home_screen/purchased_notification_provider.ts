@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@kavo/core/util/data/notifier/change_notifier';
+import { ChangeNotifier } from '@kavo/core/bloc/change_notifier';
 import type { KeyValueBox } from '@kavo/core/util/data/box/key_value_box';
 
 /** The box that remembers the purchase hint was shown. */

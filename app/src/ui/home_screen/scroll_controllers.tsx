@@ -1,7 +1,7 @@
 import React, { createContext, useContext, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { ChangeNotifier } from '@kavo/core/util/data/notifier/change_notifier';
+import { ChangeNotifier } from '@kavo/core/bloc/change_notifier';
 
 /** Anything a controller can move: a ScrollView, a FlatList or a FlashList. */
 export interface Scrollable {

@@ -1,9 +1,9 @@
-import { RemoteConfigRepository, sl } from '@kavo/core';
+import { RemoteConfigRepository } from '@kavo/core';
 
 /** Whether the Delivery page is part of the home tabs (remote flag "SHOW_DELIVERY_SCREEN"). */
 export function shouldShowDelivery(config?: RemoteConfigRepository): boolean {
   try {
-    const repository = config ?? sl.maybeGet(RemoteConfigRepository);
+    const repository = config ?? RemoteConfigRepository.instance;
     if (!repository?.hasValue) return false;
     return repository.current.getBool('SHOW_DELIVERY_SCREEN') ?? false;
   } catch {

@@ -1,10 +1,10 @@
-import { googleWebServices } from '@kavo/core/platform/google_web_services';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { useAppTheme } from '../main_app/theme';
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { MapLocation, PlaceSearchProps } from './map_types';
+import { GoogleWebServices } from '@kavo/core/platform/google_web_services';
 
 export type PlacePrediction = { description: string; placeId: string };
 
@@ -18,7 +18,7 @@ export async function placePredictions(
   input: string,
   near: MapLocation,
 ): Promise<PlacePrediction[]> {
-  const reply = (await googleWebServices().getJson('/maps/api/place/autocomplete/json', {
+  const reply = (await GoogleWebServices.instance.getJson('/maps/api/place/autocomplete/json', {
     input,
     location: `${near.latitude},${near.longitude}`,
     radius: '30000',
@@ -31,7 +31,7 @@ export async function placePredictions(
 
 /** The point of a place; null when the geocoder does not know it. */
 export async function placePoint(placeId: string): Promise<MapLocation | null> {
-  const reply = (await googleWebServices().getJson('/maps/api/geocode/json', {
+  const reply = (await GoogleWebServices.instance.getJson('/maps/api/geocode/json', {
     place_id: placeId,
   })) as GeocodeReply;
   const location = reply.results?.[0]?.geometry?.location;

@@ -7,8 +7,11 @@ import { AppTime, sl } from '@kavo/core';
 import { AuthState, AuthenticationBloc } from '@kavo/core/data/authentication';
 import { PurchaseCountRemoteSource } from '@kavo/core/data/purchase_counter';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
-import { AppTimeRepositoryImpl } from '@kavo/core/util/data/repository/app_time_repository';
-import { ChangeNotifierProvider } from '@kavo/core/util/data/notifier/react';
+import { BlocProvider } from '@kavo/core/bloc/react';
+import { BookmarkedBusinessRepository } from '@kavo/core/data/business/repository/bookmarked_business_repository';
+import { BookmarkedEventRepository } from '@kavo/core/data/event/repository/bookmarked_event_repository';
+import { PeopleFeedRepository } from '@kavo/core/data/user/repository/people_feed_repository';
+import { UserBookmarkRepository } from '@kavo/core/data/user/repository/user_bookmark_repository';
 import { CountProvider } from '@kavo/core/util/data/provider/count_provider';
 import { RouterNavigator } from '@kavo/core/util/ui/navigation';
 
@@ -27,7 +30,7 @@ export const serverTimeRetryMs = 60_000;
  */
 export function startRootServices(
   session: AuthenticationBloc = sl.get(AuthenticationBloc),
-  appTime: AppTime = AppTime.instance(new AppTimeRepositoryImpl(sl.get(HttpConfig))),
+  appTime: AppTime = AppTime.instance,
 ): () => void {
   ContentRoutes.generateRoute();
   let timer: ReturnType<typeof setInterval> | undefined;
@@ -62,14 +65,22 @@ const purchaseSources = () => {
 /** The root component: providers, themes, the notice layer and the navigator. */
 export function KavoApp() {
   const [analytics] = useState(() => new AnalyticsNavigatorObserver());
-  const [counts] = useState(() => new CountProvider());
+  const [counts] = useState(
+    () =>
+      new CountProvider({
+        people: sl.get(PeopleFeedRepository),
+        events: sl.get(BookmarkedEventRepository),
+        businesses: sl.get(BookmarkedBusinessRepository),
+        bookmarks: sl.get(UserBookmarkRepository),
+      }),
+  );
   useEffect(() => startRootServices(), []);
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <ErrorBoundary>
           <PurchaseProviders sources={purchaseSources}>
-            <ChangeNotifierProvider type={CountProvider} value={counts}>
+            <BlocProvider type={CountProvider} value={counts}>
               <ThemeSwitcher light={mainAppTheme} dark={darkTheme}>
                 {(theme) => (
                   <RouterNavigator
@@ -80,7 +91,7 @@ export function KavoApp() {
                   />
                 )}
               </ThemeSwitcher>
-            </ChangeNotifierProvider>
+            </BlocProvider>
           </PurchaseProviders>
         </ErrorBoundary>
       </SafeAreaProvider>

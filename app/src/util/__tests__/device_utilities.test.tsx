@@ -16,7 +16,7 @@ import { KavoThemeProvider, darkTheme, lightTheme } from '@kavo/core/util/ui/con
 import { NetworkImageLoader } from '@kavo/core/util/ui/image_providers/image_loader';
 import { PhotoActionsScreen } from '@kavo/core/util/ui/photo_views/photo_actions_screen';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
-import { TestApp, resetUiKit } from '@kavo/core/util/ui/testing';
+import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
@@ -26,7 +26,8 @@ import { getLastImageAndVideo, LastRequest } from '../gallery_items';
 import { InAppUpdater } from '../in_app_updater';
 import { downloadName, saveImage } from '../save_image';
 import { isDarkMode, shouldShowDelivery, useIsDarkMode } from '../switches';
-import { nodeFetch, pictureServer } from './local_http';
+import { nodeFetch } from '@kavo/core/testing/node_fetch';
+import { pictureServer } from '@kavo/core/testing/picture_server';
 
 // Gestures and animations run without their native parts.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -57,9 +58,9 @@ beforeEach(() => {
   library = new LocalGallery();
   processor = new MemoryImageProcessor();
   permissions = new LocalPermissionService();
-  sl.registerSingleton(Gallery, library);
-  sl.registerSingleton(ImageProcessor, processor);
-  sl.registerSingleton(PermissionService, permissions);
+  Gallery.instance = library;
+  ImageProcessor.instance = processor;
+  PermissionService.instance = permissions;
   sl.registerSingleton(FileService, new HttpFileService(nodeFetch));
   notices = [];
   subscription = InAppNotificationBloc.instance.stream.subscribe((s) => notices.push(s));
@@ -139,13 +140,12 @@ describe('saveImage', () => {
   });
 
   it('saves the photo shown in the pager when "Save to Gallery" is chosen', async () => {
-    sl.registerSingleton(
-      RemoteConfigRepository,
-      RemoteConfigRepository.forValues({ IMAGE_STORAGE_URL: `${base}/images/` }),
-    );
-    sl.registerSingleton(NetworkImageLoader, {
+    RemoteConfigRepository.instance = RemoteConfigRepository.forValues({
+      IMAGE_STORAGE_URL: `${base}/images/`,
+    });
+    NetworkImageLoader.instance = {
       load: async (url: string) => ({ source: { uri: url }, width: 1, height: 1 }),
-    } as NetworkImageLoader);
+    } as NetworkImageLoader;
     await mountApp(
       <PhotoActionsScreen images={['a.jpg', 'b.jpg', 'c.jpg']} onDownload={saveImage} />,
     );
@@ -233,7 +233,7 @@ describe('switches', () => {
     { values: { SHOW_DELIVERY_SCREEN: true }, shown: true },
     { values: {}, shown: true },
   ])('the delivery screen with $values is shown: $shown', ({ values, shown }) => {
-    sl.registerSingleton(RemoteConfigRepository, RemoteConfigRepository.forValues(values));
+    RemoteConfigRepository.instance = RemoteConfigRepository.forValues(values);
     expect(shouldShowDelivery()).toBe(shown);
   });
 
@@ -257,7 +257,7 @@ describe('InAppUpdater', () => {
   beforeEach(() => {
     InAppUpdater.reset();
     store = new LocalStoreUpdateService();
-    sl.registerSingleton(StoreUpdateService, store);
+    StoreUpdateService.instance = store;
   });
 
   it('on Android downloads an available update and installs it', async () => {

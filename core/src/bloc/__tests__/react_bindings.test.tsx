@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { ChangeNotifier } from '../change_notifier';
 import { Cubit } from '../cubit';
 import {
   BlocBuilder,
@@ -10,6 +11,8 @@ import {
   useBlocListener,
   useBlocSelector,
   useBlocState,
+  useListenable,
+  useMaybeBloc,
 } from '../react';
 
 class CountCubit extends Cubit<{ count: number; label: string }> {
@@ -110,5 +113,33 @@ describe('state holder bindings', () => {
   it('fails plainly when no provider is above', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<Counter />)).toThrow('No provider of CountCubit above this component');
+  });
+
+  it('provides change notifiers too: re-renders on notify, disposes one it created', () => {
+    class Tally extends ChangeNotifier {
+      value = 0;
+      bump() {
+        this.value++;
+        this.notifyListeners();
+      }
+    }
+    function TallyText() {
+      const tally = useMaybeBloc(Tally);
+      useListenable(tally);
+      return <Text>{tally ? `Tally ${tally.value}` : 'No tally'}</Text>;
+    }
+    let created: Tally | undefined;
+    const view = render(
+      <BlocProvider type={Tally} create={() => (created = new Tally())}>
+        <TallyText />
+      </BlocProvider>,
+    );
+    act(() => created!.bump());
+    expect(screen.getByText('Tally 1')).toBeTruthy();
+    view.unmount();
+    expect(created!.isDisposed).toBe(true);
+
+    render(<TallyText />);
+    expect(screen.getByText('No tally')).toBeTruthy();
   });
 });

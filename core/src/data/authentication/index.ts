@@ -1,5 +1,48 @@
-export * from './authentication_state';
-export * from './authentication_bloc';
-export * from './session_services';
-export * from './session_reader';
-export * from './main_route_decision';
+import { IdentityService } from '../../platform/identity/identity_service';
+import { sl as locator, type ServiceLocator } from '../../registry/service_locator';
+import { HttpConfig } from '../../util/data/network/http_config';
+import { RemoteConfigRepository } from '../../util/data/remote_config';
+import {
+  FavoriteDeliveryRepository,
+  FirstInstallRepository,
+} from '../../util/data/repository/first_run_flags';
+import { SecureStorage } from '../../util/data/secure_data_store/secure_storage';
+import { SessionReader } from '../../util/ui/navigation/session_reader';
+import { TokenRepository } from '../token/repository/token_repository';
+import { AuthenticationBloc } from './bloc/authentication_bloc';
+import { AuthenticationSessionReader } from './bloc/session_reader';
+import { SessionMapStyles, SessionServices } from './bloc/session_services';
+
+export * from './bloc/authentication_state';
+export * from './bloc/authentication_bloc';
+export * from './bloc/session_services';
+export * from './bloc/session_reader';
+export * from './bloc/main_route_decision';
+
+/**
+ * The process-wide session and the guards' reader of it. `mapStyles` is loaded by the
+ * session's start-up, before it decides the state. The hooks of later features are looked
+ * up in the registry when the session needs them: they register after this module.
+ */
+export function injectAuthenticationModule(
+  { mapStyles }: { mapStyles: SessionMapStyles },
+  sl: ServiceLocator = locator,
+): void {
+  sl.registerSingleton(SessionMapStyles, mapStyles);
+  const session = sl.registerSingleton(AuthenticationBloc, createSession(sl));
+  SessionReader.instance = new AuthenticationSessionReader(session);
+}
+
+/** A session over what the earlier modules registered (the module above; tests). */
+export function createSession(sl: ServiceLocator = locator): AuthenticationBloc {
+  return new AuthenticationBloc({
+    firstInstall: sl.maybeGet(FirstInstallRepository),
+    favoriteDelivery: sl.maybeGet(FavoriteDeliveryRepository),
+    http: sl.get(HttpConfig),
+    remoteConfig: sl.get(RemoteConfigRepository),
+    tokens: sl.get(TokenRepository),
+    identity: sl.get(IdentityService),
+    storage: sl.get(SecureStorage),
+    services: new SessionServices((key) => sl.maybeGet(key)),
+  });
+}

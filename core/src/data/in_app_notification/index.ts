@@ -1,1 +1,1 @@
-export * from './in_app_notification_bloc';
+export * from './bloc/in_app_notification_bloc';

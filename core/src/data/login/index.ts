@@ -1,6 +1,31 @@
-export * from './login_state';
-export * from './login_errors';
-export * from './login_exception_handler';
-export * from './login_repository';
-export * from './firebase_sign_in_service';
-export * from './login_cubit';
+import { IdentityService } from '../../platform/identity/identity_service';
+import { sl as locator, type ServiceLocator } from '../../registry/service_locator';
+import { AccountRepository } from '../account/repository/account_repository';
+import { AccountRemoteDataSource } from '../account/source/account_remote_source';
+import { AuthenticationBloc } from '../authentication/bloc/authentication_bloc';
+import { LoginCubit } from './cubit/login_cubit';
+import { FirebaseSignInService } from './repository/firebase_sign_in_service';
+import { LoginRepository } from './repository/login_repository';
+
+export * from './cubit/login_state';
+export * from './model/login_errors';
+export * from './cubit/login_exception_handler';
+export * from './repository/login_repository';
+export * from './repository/firebase_sign_in_service';
+export * from './cubit/login_cubit';
+
+/** Sign-in: run after every other module, over the account and the session they registered. */
+export function injectLoginModule(sl: ServiceLocator = locator): void {
+  const repository = sl.registerSingleton(
+    LoginRepository,
+    new LoginRepository(sl.get(AccountRemoteDataSource)),
+  );
+  const service = sl.registerSingleton(
+    FirebaseSignInService,
+    new FirebaseSignInService(sl.get(IdentityService), repository),
+  );
+  sl.registerSingleton(
+    LoginCubit,
+    new LoginCubit(AccountRepository.instance, sl.get(AuthenticationBloc), service, repository),
+  );
+}

@@ -1,2 +1,2 @@
-export * from './purchased_counter_provider';
-export * from './purchase_count_remote_source';
+export * from './bloc/purchased_counter_provider';
+export * from './source/purchase_counter_remote_source';

@@ -1,7 +1,7 @@
 import { json, route, start, text, type Route } from '@kavo/devserver';
 
 import { CancelToken } from '../../util/data/network/cancel_token';
-import { harness, type Harness } from '../../util/data/network/__tests__/support';
+import { harness, type Harness } from '../../testing/http_harness';
 import { errorToNetworkResponse, responseToNetworkException } from '../error_mapping';
 import { NetworkException, messageText } from '../network_exception';
 import { TransportError } from '../transport_error';

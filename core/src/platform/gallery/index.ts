@@ -32,6 +32,24 @@ export abstract class Gallery {
   abstract saveToLibrary(fileUri: string): Promise<void>;
   /** The file of the newest item of the kind (in the album of all items of that kind); none when there is none. */
   abstract newestItem(kind: GalleryMediaKind): Promise<string | null>;
+
+  private static current: Gallery | undefined;
+
+  /** The process's photo library: the device's unless another was put in place. */
+  static get instance(): Gallery {
+    if (!Gallery.current) {
+      // Loaded at first use: the device adapters extend this class.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const device = require('./device') as typeof import('./device');
+      Gallery.current = device.createDeviceGallery();
+    }
+    return Gallery.current;
+  }
+
+  /** Puts another in place (tests); none goes back to the device's. */
+  static set instance(value: Gallery | undefined) {
+    Gallery.current = value;
+  }
 }
 
 /** A library in memory: scripted picks, recorded saves, listed items (tests, Node). */

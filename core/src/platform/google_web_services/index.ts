@@ -1,4 +1,3 @@
-import { sl } from '../../registry/service_locator';
 import { RemoteConfigRepository } from '../../util/data/remote_config';
 
 export const mapsKeyConfigKey = 'GOOGLE_MAP_API_KEY';
@@ -21,6 +20,19 @@ export class GoogleWebServiceError extends Error {
 export abstract class GoogleWebServices {
   /** GET of `path` with the query (and the key); the parsed JSON reply. */
   abstract getJson(path: string, query: Record<string, string>): Promise<unknown>;
+
+  private static current: GoogleWebServices | undefined;
+
+  /** The process's client of the public services, unless another was put in place. */
+  static get instance(): GoogleWebServices {
+    GoogleWebServices.current ??= new HttpGoogleWebServices();
+    return GoogleWebServices.current;
+  }
+
+  /** Puts another in place (tests); none goes back to the public services. */
+  static set instance(value: GoogleWebServices | undefined) {
+    GoogleWebServices.current = value;
+  }
 }
 
 export interface HttpGoogleWebServicesOptions {
@@ -33,7 +45,7 @@ export interface HttpGoogleWebServicesOptions {
 
 function configuredKey(): string | null {
   try {
-    return sl.maybeGet(RemoteConfigRepository)?.current.getString(mapsKeyConfigKey) ?? null;
+    return RemoteConfigRepository.instance?.current.getString(mapsKeyConfigKey) ?? null;
   } catch {
     return null;
   }
@@ -79,9 +91,4 @@ export class HttpGoogleWebServices extends GoogleWebServices {
       throw new GoogleWebServiceError(`Reply of ${path} is not JSON`, undefined, reply.status);
     }
   }
-}
-
-/** The registered client, else one over the public host. */
-export function googleWebServices(): GoogleWebServices {
-  return sl.maybeGet(GoogleWebServices) ?? new HttpGoogleWebServices();
 }

@@ -39,6 +39,24 @@ export abstract class ImageProcessor {
   ): Promise<Uint8Array>;
   /** Writes bytes to the temporary directory as `name`; the file's address. */
   abstract writeTempFile(name: string, bytes: Uint8Array): Promise<string>;
+
+  private static current: ImageProcessor | undefined;
+
+  /** The process's image processor: the device's unless another was put in place. */
+  static get instance(): ImageProcessor {
+    if (!ImageProcessor.current) {
+      // Loaded at first use: the device adapters extend this class.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const device = require('./device') as typeof import('./device');
+      ImageProcessor.current = device.createDeviceImageProcessor();
+    }
+    return ImageProcessor.current;
+  }
+
+  /** Puts another in place (tests); none goes back to the device's. */
+  static set instance(value: ImageProcessor | undefined) {
+    ImageProcessor.current = value;
+  }
 }
 
 export interface RecordedCompression {

@@ -1,5 +1,5 @@
-import { googleWebServices } from '../google_web_services';
 import { LocationService, type Placemark, type Position } from './index';
+import { GoogleWebServices } from '../google_web_services';
 
 type AddressComponent = { long_name?: string; types?: string[] };
 type GeocodeReply = { status?: string; results?: { address_components?: AddressComponent[] }[] };
@@ -24,7 +24,7 @@ class BrowserLocationService extends LocationService {
   }
 
   async reverseGeocode(latitude: number, longitude: number, locale: string): Promise<Placemark[]> {
-    const reply = (await googleWebServices().getJson('/maps/api/geocode/json', {
+    const reply = (await GoogleWebServices.instance.getJson('/maps/api/geocode/json', {
       latlng: `${latitude},${longitude}`,
       language: locale,
     })) as GeocodeReply;

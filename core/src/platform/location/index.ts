@@ -21,6 +21,24 @@ export abstract class LocationService {
     longitude: number,
     locale: string,
   ): Promise<Placemark[]>;
+
+  private static current: LocationService | undefined;
+
+  /** The process's location service: the device's unless another was put in place. */
+  static get instance(): LocationService {
+    if (!LocationService.current) {
+      // Loaded at first use: the device adapters extend this class.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const device = require('./device') as typeof import('./device');
+      LocationService.current = device.createDeviceLocationService();
+    }
+    return LocationService.current;
+  }
+
+  /** Puts another in place (tests); none goes back to the device's. */
+  static set instance(value: LocationService | undefined) {
+    LocationService.current = value;
+  }
 }
 
 /**

@@ -30,6 +30,24 @@ export abstract class PermissionService {
   }
   /** Opens the system's settings page of the app; whether it could. */
   abstract openAppSettings(): Promise<boolean>;
+
+  private static current: PermissionService | undefined;
+
+  /** The process's permission service: the device's unless another was put in place. */
+  static get instance(): PermissionService {
+    if (!PermissionService.current) {
+      // Loaded at first use: the device adapters extend this class.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const device = require('./device') as typeof import('./device');
+      PermissionService.current = device.createDevicePermissionService();
+    }
+    return PermissionService.current;
+  }
+
+  /** Puts another in place (tests); none goes back to the device's. */
+  static set instance(value: PermissionService | undefined) {
+    PermissionService.current = value;
+  }
 }
 
 /**

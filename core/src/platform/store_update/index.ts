@@ -17,6 +17,24 @@ export abstract class StoreUpdateService {
   abstract startFlexibleUpdate(): Promise<FlexibleUpdateResult>;
   /** Installs a downloaded update (the app restarts). */
   abstract completeFlexibleUpdate(): Promise<void>;
+
+  private static current: StoreUpdateService | undefined;
+
+  /** The process's app store: the device's unless another was put in place. */
+  static get instance(): StoreUpdateService {
+    if (!StoreUpdateService.current) {
+      // Loaded at first use: the device adapters extend this class.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const device = require('./device') as typeof import('./device');
+      StoreUpdateService.current = device.createDeviceStoreUpdateService();
+    }
+    return StoreUpdateService.current;
+  }
+
+  /** Puts another in place (tests); none goes back to the device's. */
+  static set instance(value: StoreUpdateService | undefined) {
+    StoreUpdateService.current = value;
+  }
 }
 
 /** A store that never has an update (builds without a store, the browser). */

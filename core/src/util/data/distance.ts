@@ -1,5 +1,5 @@
 import type { LocationModel } from '../../data/business/model/location_model';
-import { GoogleWebServiceError, googleWebServices } from '../../platform/google_web_services';
+import { GoogleWebServiceError, GoogleWebServices } from '../../platform/google_web_services';
 import { FormatError } from './date_util';
 
 export const distanceMatrixPath = '/maps/api/distancematrix/json';
@@ -49,7 +49,7 @@ export async function getDataFromGoogleMaps(
       throw new FormatError('A point has no coordinates');
     return `${coordinateText(p.latitude)},${coordinateText(p.longitude)}`;
   };
-  const reply = (await googleWebServices().getJson(distanceMatrixPath, {
+  const reply = (await GoogleWebServices.instance.getJson(distanceMatrixPath, {
     origins: point(origin),
     destinations: point(destination),
     units: 'metric',

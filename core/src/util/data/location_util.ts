@@ -1,21 +1,10 @@
 import { normaliseCoordinate, type MapLocation } from '../../data/business/model/location_model';
 import { FilterLocationModel } from '../../data/filter_location/model/filter_location_model';
 import { LocationService } from '../../platform/location';
-import { createDeviceLocationService } from '../../platform/location/device';
-import { sl } from '../../registry/service_locator';
 import { Logger } from '../helper/logger';
 import { LocationRepository } from './repository/location_repository';
 
 export const currentLocationName = 'Current Location';
-
-let deviceLocation: LocationService | undefined;
-
-function geocoder(): LocationService {
-  const registered = sl.maybeGet(LocationService);
-  if (registered) return registered;
-  deviceLocation ??= createDeviceLocationService();
-  return deviceLocation;
-}
 
 /** The device's place as a filter location, named by its locality and country. */
 export async function getCurrentLocation(): Promise<FilterLocationModel | null> {
@@ -29,7 +18,11 @@ export async function getCurrentLocation(): Promise<FilterLocationModel | null> 
 /** "Locality, Country" of a map point; "Current Location" when the geocoder cannot say. */
 export async function getAddressFromPositon(coordinate: MapLocation): Promise<string> {
   try {
-    const marks = await geocoder().reverseGeocode(coordinate.latitude, coordinate.longitude, 'en');
+    const marks = await LocationService.instance.reverseGeocode(
+      coordinate.latitude,
+      coordinate.longitude,
+      'en',
+    );
     const first = marks[0];
     if (!first) throw new Error('No place mark for the position');
     return `${first.locality ?? ''}, ${first.country ?? ''}`;

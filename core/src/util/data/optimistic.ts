@@ -4,7 +4,7 @@ import { TransportError } from '../../exception/transport_error';
 import {
   ErrorEvent,
   InAppNotificationBloc,
-} from '../../data/in_app_notification/in_app_notification_bloc';
+} from '../../data/in_app_notification/bloc/in_app_notification_bloc';
 import { Logger } from '../helper/logger';
 
 /** Where a refused change is reported; the in-app notifier in the app. */

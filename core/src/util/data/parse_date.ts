@@ -5,13 +5,9 @@ import { AppTime } from './repository/app_time';
 
 export type DateInput = Date | Dayjs | string | number;
 
-/** The server-offset now, or the device clock before the clock service exists. */
+/** The server-offset now; the device clock until the server time was read. */
 export function appNow(): Date {
-  try {
-    return AppTime.instance().now();
-  } catch {
-    return new Date();
-  }
+  return AppTime.instance.now();
 }
 
 function toDayjs(value: DateInput | null | undefined): Dayjs | null {

@@ -1,4 +1,3 @@
-import { sl } from '../../registry/service_locator';
 import { Logger } from '../helper/logger';
 import { RemoteConfigRepository } from './remote_config';
 
@@ -33,7 +32,7 @@ let warnedMissingStorageUrl = false;
 
 function imageStorageUrl(config?: RemoteConfigRepository): string | null {
   try {
-    const repository = config ?? sl.maybeGet(RemoteConfigRepository);
+    const repository = config ?? RemoteConfigRepository.instance;
     return repository?.current.getString(imageStorageUrlKey) ?? null;
   } catch {
     return null;

@@ -103,6 +103,17 @@ export class RemoteConfigRepository {
     });
   }
 
+  private static current: RemoteConfigRepository | undefined;
+
+  /** The app's configuration once the registry made it; none before (and in most tests). */
+  static get instance(): RemoteConfigRepository | undefined {
+    return RemoteConfigRepository.current;
+  }
+
+  static set instance(value: RemoteConfigRepository | undefined) {
+    RemoteConfigRepository.current = value;
+  }
+
   /** A repository that has published the given values (tests, tools). */
   static forValues(map: Record<string, unknown>): RemoteConfigRepository {
     const repository = new RemoteConfigRepository();

@@ -2,7 +2,7 @@ import React from 'react';
 
 import { EventBloc } from '@kavo/core/data/event/bloc/event_bloc';
 import type { EventModel } from '@kavo/core/data/event/model/event_model';
-import { BlocDescendant } from '@kavo/core/util/data/bloc/bloc_producer';
+import { BlocDescendant } from '@kavo/core/util/data/holders/bloc_producer';
 
 import { EventTile as EventCard } from './event_tile';
 

@@ -4,9 +4,9 @@ import { EventRepository } from '@kavo/core/data/event/repository/event_reposito
 import {
   EndLoadingEvent,
   InAppNotificationBloc,
-} from '@kavo/core/data/in_app_notification/in_app_notification_bloc';
+} from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
 import { VibeRepository } from '@kavo/core/data/vibe/repository/vibe_repository';
-import { asyncMethodTryCatch } from '@kavo/core/util/data/bloc/failure';
+import { asyncMethodTryCatch } from '@kavo/core/util/data/holders/failure';
 import { extractUrls } from '@kavo/core/util/data/network/helpers';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 import { Logger } from '@kavo/core/util/helper/logger';

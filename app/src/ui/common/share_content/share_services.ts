@@ -57,7 +57,7 @@ export const ShareServices = {
 
   get facebookAppId(): string {
     try {
-      return sl.maybeGet(RemoteConfigRepository)?.current.getString(facebookAppIdKey) ?? '';
+      return RemoteConfigRepository.instance?.current.getString(facebookAppIdKey) ?? '';
     } catch {
       return '';
     }

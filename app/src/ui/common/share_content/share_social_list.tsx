@@ -3,7 +3,7 @@ import { Image, type ImageSource } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { sl } from '@kavo/core/registry/service_locator';
-import { asyncMethodTryCatch } from '@kavo/core/util/data/bloc/failure';
+import { asyncMethodTryCatch } from '@kavo/core/util/data/holders/failure';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { withOpacity } from '@kavo/core/util/ui/const/colors';
 import { FontSizes, KitFonts, PresetFonts } from '@kavo/core/util/ui/const/fonts';

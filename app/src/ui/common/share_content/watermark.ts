@@ -1,7 +1,7 @@
 import {
   InAppNotificationBloc,
   ErrorEvent,
-} from '@kavo/core/data/in_app_notification/in_app_notification_bloc';
+} from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
 import { type CanvasImage, UnsupportedImageOperation } from '@kavo/core/platform/image_canvas';
 import { Logger } from '@kavo/core/util/helper/logger';
 

@@ -4,9 +4,9 @@ import { StyleSheet } from 'react-native';
 import { BehaviorSubject } from 'rxjs';
 
 import { MemoryKeyValueBackend, RemoteConfigRepository, sl } from '@kavo/core';
-import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/purchased_counter_provider';
+import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
 import { KeyValueBox } from '@kavo/core/util/data/box/key_value_box';
-import { ChangeNotifierProvider } from '@kavo/core/util/data/notifier/react';
+import { BlocProvider } from '@kavo/core/bloc/react';
 import { KavoThemeProvider, darkTheme, lightTheme } from '@kavo/core/util/ui/const/theme';
 
 import { BottomNavbar } from '../bottom_navbar';
@@ -44,10 +44,9 @@ const made: PurchasedNotificationProvider[] = [];
 
 async function setUp({ delivery = true }: { delivery?: boolean } = {}) {
   sl.reset();
-  sl.registerSingleton(
-    RemoteConfigRepository,
-    RemoteConfigRepository.forValues({ SHOW_DELIVERY_SCREEN: delivery }),
-  );
+  RemoteConfigRepository.instance = RemoteConfigRepository.forValues({
+    SHOW_DELIVERY_SCREEN: delivery,
+  });
   const box = await KeyValueBox.open(purchasedNotificationBoxName, backend);
   const hint = new PurchasedNotificationProvider(box);
   made.push(hint);
@@ -62,11 +61,11 @@ function renderBar(
   const controller = new PageController(page);
   render(
     <KavoThemeProvider theme={theme}>
-      <ChangeNotifierProvider type={PurchasedNotificationProvider} value={hint}>
-        <ChangeNotifierProvider type={PurchasedCounterProvider} value={counters}>
+      <BlocProvider type={PurchasedNotificationProvider} value={hint}>
+        <BlocProvider type={PurchasedCounterProvider} value={counters}>
           <BottomNavbar controller={controller} onChanged={onChanged} />
-        </ChangeNotifierProvider>
-      </ChangeNotifierProvider>
+        </BlocProvider>
+      </BlocProvider>
     </KavoThemeProvider>,
   );
   return { controller, onChanged };

@@ -3,10 +3,10 @@ import React, { useEffect, useState } from 'react';
 import { BackHandler, Platform, ScrollView, Text } from 'react-native';
 
 import { Logger, RemoteConfigRepository, sl } from '@kavo/core';
-import { DeepLinkBloc, DeepLinkFound } from '@kavo/core/data/deep_link/deep_link_bloc';
+import { DeepLinkBloc, DeepLinkFound } from '@kavo/core/data/deep_link/bloc/deep_link_bloc';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
-import { TestApp, resetUiKit } from '@kavo/core/util/ui/testing';
+import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 
 import { homePages } from '../home_pages';
 import { HomeScreen, exitToastText, homeRouteHandler } from '../home_screen';
@@ -44,8 +44,8 @@ function ScrollingExplore() {
 
 function configure(values: Record<string, unknown>) {
   sl.reset();
-  sl.registerSingleton(RemoteConfigRepository, RemoteConfigRepository.forValues(values));
-  sl.registerSingleton(SessionReader, new FixedSessionReader('authenticatedAnonymously'));
+  RemoteConfigRepository.instance = RemoteConfigRepository.forValues(values);
+  SessionReader.instance = new FixedSessionReader('authenticatedAnonymously');
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });

@@ -16,11 +16,10 @@ import {
   eventually,
   startRecordingServer,
   type RecordingServer,
-} from '@kavo/core/data/filter_location/__tests__/location_server';
+} from '@kavo/core/testing/recording_server';
 import { LocalConnectivity } from '@kavo/core/platform/connectivity';
 import { LocalLocationService, LocationService } from '@kavo/core/platform/location';
 import { LocalPermissionService, PermissionService } from '@kavo/core/platform/permission';
-import { sl } from '@kavo/core/registry/service_locator';
 import {
   LocalCacheDatabase,
   WebStorageCachePlatform,
@@ -103,8 +102,8 @@ beforeEach(async () => {
   // A profile that has not allowed the location, and whose first prompt is refused.
   permissions = new LocalPermissionService();
   permissions.answer = 'denied';
-  sl.registerSingleton(LocationService, device);
-  sl.registerSingleton(PermissionService, permissions);
+  LocationService.instance = device;
+  PermissionService.instance = permissions;
   LocationRepository.reset();
   local = new FilterLocationLocalSource(
     new LocalCacheDatabase(new WebStorageCachePlatform(new MemoryStorage())),
@@ -116,8 +115,8 @@ beforeEach(async () => {
 
 afterEach(async () => {
   toastSlot.clear();
-  sl.unregister(LocationService);
-  sl.unregister(PermissionService);
+  LocationService.instance = undefined;
+  PermissionService.instance = undefined;
   HttpConfig.reset();
   colorScheme.mockReturnValue('light');
   await server.close();

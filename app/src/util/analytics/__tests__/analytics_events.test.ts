@@ -45,7 +45,7 @@ afterAll(() => {
 beforeEach(async () => {
   sl.reset();
   account = new Account(accountId);
-  sl.registerSingleton(AccountIdReader, account);
+  AccountIdReader.instance = account;
   analytics = new LocalAnalyticsService(false);
   AnalyticsRepository.analytics = analytics;
 });
@@ -131,7 +131,7 @@ describe('logFirebaseAnalytics', () => {
   it('sends "user" with no value while no account is loaded', async () => {
     account.value = null;
     logFirebaseAnalytics('user_share_app', 'share_kavo_app', undefined);
-    sl.unregister(AccountIdReader);
+    AccountIdReader.instance = undefined;
     logFirebaseAnalytics('user_click_logout', 'logout', null);
     await flush();
     expect(analytics.events.map((e) => e.params.user)).toEqual([null, null]);

@@ -7,7 +7,7 @@ import {
   SessionReader,
   pop,
 } from '@kavo/core/util/ui';
-import { TestApp, resetUiKit } from '@kavo/core/util/ui/testing';
+import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
@@ -15,7 +15,7 @@ import { Pressable, Text } from 'react-native';
 import { AuthGuard } from '../auth_guard';
 
 function session(state: AuthState) {
-  sl.registerSingleton(SessionReader, new FixedSessionReader(state));
+  SessionReader.instance = new FixedSessionReader(state);
 }
 
 beforeAll(() => {

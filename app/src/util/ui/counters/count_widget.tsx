@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { CountProvider, CountType } from '@kavo/core/util/data/provider/count_provider';
-import { useNotifier } from '@kavo/core/util/data/notifier/react';
+import { useListenable, useMaybeBloc } from '@kavo/core/bloc/react';
 import { KitColors, PresetColors } from '@kavo/core/util/ui/const/colors';
 
 export enum CountWidgetType {
@@ -31,7 +31,8 @@ export function CountWidget({
   type: CountType;
   widgetType: CountWidgetType;
 }) {
-  const counts = useNotifier(CountProvider);
+  const counts = useMaybeBloc(CountProvider);
+  useListenable(counts);
   const count = counts?.countFor(type);
   switch (widgetType) {
     case CountWidgetType.numbered:

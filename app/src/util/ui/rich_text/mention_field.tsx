@@ -16,7 +16,6 @@ import type { UserModel } from '@kavo/core/data/user/model/user_model';
 import { UsernameRepository } from '@kavo/core/data/user/repository/username_repository';
 import type { HashtagModel } from '@kavo/core/data/vibe/model/hashtag_model';
 import { HashtagAutoComplete } from '@kavo/core/data/vibe/repository/hashtag_auto_complete';
-import { sl } from '@kavo/core/registry/service_locator';
 import { getThumbnailUrl, parseImageUrl } from '@kavo/core/util/data/parsers';
 import { KitColors, PresetColors } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
@@ -124,14 +123,10 @@ export const MentionField = forwardRef<MentionFieldHandle, MentionFieldProps>(fu
 
   const search = async (trigger: string, query: string) => {
     if (trigger === '@') {
-      const found = await (
-        sl.maybeGet(UsernameRepository) ?? UsernameRepository.instance
-      ).searchUsername(query);
+      const found = await UsernameRepository.instance.searchUsername(query);
       setUsers(found.map(mapUserToJson));
     } else if (trigger === '#') {
-      const found = await (
-        sl.maybeGet(HashtagAutoComplete) ?? HashtagAutoComplete.instance
-      ).searchHashtag(query);
+      const found = await HashtagAutoComplete.instance.searchHashtag(query);
       setHashtags(found.map(mapHashtagToJson));
     }
   };

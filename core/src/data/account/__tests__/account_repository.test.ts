@@ -6,18 +6,18 @@ import { FormatError } from '../../../util/data/date_util';
 import { HttpConfig } from '../../../util/data/network/http_config';
 import { AccountIdReader } from '../../../util/data/repository/account_id_reader';
 import {
+  initHttp,
   MemoryIdentityService,
-  quietLogs,
   registerAgainstDev,
   registerSessionBase,
   resetSession,
   type SessionRig,
-  type WatchedDev,
-  startWatchedDev,
-} from '../../authentication/__tests__/session_support';
+} from '../../../testing/session_support';
+import { type WatchedDev, startWatchedDev } from '../../../testing/devserver';
+import { quietLogs } from '../../../testing/quiet_logs';
 import { AccountModel } from '../model/account_model';
 import { AccountKeys, AccountRepository } from '../repository/account_repository';
-import { AccountRemoteDataSource } from '../source/account_remote_data_source';
+import { AccountRemoteDataSource } from '../source/account_remote_source';
 
 const id = '64a1c0e5f1d2a3b4c5d6e7f1';
 
@@ -204,7 +204,7 @@ describe('the account calls against devserver', () => {
     dev.seen.length = 0;
     dev.clearFaults();
     rig = await registerAgainstDev(dev);
-    await HttpConfig.instance.init();
+    await initHttp();
     await rig.identity.signInAnonymously();
     remote = new AccountRemoteDataSource(
       HttpConfig.instance,

@@ -1,10 +1,9 @@
-import { IdentityService } from '../../../platform/identity/identity_service';
-import { sl } from '../../../registry/service_locator';
+import type { IdentityService } from '../../../platform/identity/identity_service';
 import { DateUtil } from '../../../util/data/date_util';
 import { AccountIdReader } from '../../../util/data/repository/account_id_reader';
-import { SecureStorage } from '../../../util/data/secure_data_store/secure_storage';
+import type { SecureStorage } from '../../../util/data/secure_data_store/secure_storage';
 import type { AccountModel } from '../model/account_model';
-import { AccountRemoteDataSource } from '../source/account_remote_data_source';
+import type { AccountRemoteDataSource } from '../source/account_remote_source';
 
 /** The secure-storage keys of the stored account. */
 export const AccountKeys = {
@@ -32,13 +31,21 @@ function isTrue(value: string | null): boolean {
   return value?.toLowerCase() === 'true';
 }
 
+/** What every account object works with; the account module hands them in once. */
+export interface AccountCollaborators {
+  storage: SecureStorage;
+  identity: IdentityService;
+  remote: AccountRemoteDataSource;
+}
+
 /**
  * The signed-in account, kept in the secure slot and in memory for the whole process.
- * `new AccountRepository()` gives the one instance; after `dispose` the next call makes a
- * fresh one. Collaborators come from the registry when they are needed.
+ * `AccountRepository.instance` is the one instance; after `dispose` the next use makes a
+ * fresh one, with the collaborators the account module gave `configure`.
  */
 export class AccountRepository extends AccountIdReader {
   private static current: AccountRepository | undefined;
+  private static collaborators: AccountCollaborators | undefined;
 
   private accountId: string | null = null;
   username: string | null = null;
@@ -47,14 +54,28 @@ export class AccountRepository extends AccountIdReader {
   isNewUser = false;
   selfDistractSchedule: Date | null = null;
 
-  constructor() {
+  constructor(private readonly deps: AccountCollaborators) {
     super();
-    if (AccountRepository.current) return AccountRepository.current;
-    AccountRepository.current = this;
   }
 
-  static get instance(): AccountRepository {
-    return new AccountRepository();
+  /** Sets what the process-wide account is made with (the account module; tests). */
+  static configure(collaborators: AccountCollaborators): void {
+    AccountRepository.collaborators = collaborators;
+  }
+
+  /** The one instance, made at its first use (again after each sign-out). */
+  static override get instance(): AccountRepository {
+    if (!AccountRepository.current) {
+      const collaborators = AccountRepository.collaborators;
+      if (!collaborators) throw new Error('The account is used before its module has run');
+      AccountRepository.current = new AccountRepository(collaborators);
+    }
+    return AccountRepository.current;
+  }
+
+  /** Forgets the instance without erasing it (tests: a next start over the same stores). */
+  static reset(): void {
+    AccountRepository.current = undefined;
   }
 
   /** Whether the process-wide instance exists (it is made on first use). */
@@ -67,15 +88,15 @@ export class AccountRepository extends AccountIdReader {
   }
 
   private get storage(): SecureStorage {
-    return sl.get(SecureStorage);
+    return this.deps.storage;
   }
 
   private get identity(): IdentityService {
-    return sl.get(IdentityService);
+    return this.deps.identity;
   }
 
   private get remote(): AccountRemoteDataSource {
-    return sl.get(AccountRemoteDataSource);
+    return this.deps.remote;
   }
 
   init(): Promise<void> {
@@ -180,5 +201,12 @@ export class AccountRepository extends AccountIdReader {
 
   private write(key: string, value: string | null | undefined): Promise<void> {
     return value == null ? this.storage.delete(key) : this.storage.save(key, value);
+  }
+}
+
+/** The id of whichever account object is current: a fresh one follows each sign-out. */
+export class CurrentAccountIdReader extends AccountIdReader {
+  get id(): string | null {
+    return AccountRepository.instance.id;
   }
 }

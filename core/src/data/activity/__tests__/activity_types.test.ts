@@ -1,7 +1,8 @@
 import { json, text } from '@kavo/devserver';
 
 import { HydratedStorage, MemoryKeyValueBackend } from '../../../bloc/persisted';
-import { quietLogs, startDevHttp, type DevHttp } from '../../purchase_counter/__tests__/dev_http';
+import { startDevHttp, type DevHttp } from '../../../testing/dev_http';
+import { quietLogs } from '../../../testing/quiet_logs';
 import {
   ActivityListCubit,
   ErrorActivityListState,

@@ -10,26 +10,27 @@ import {
   InAppNotificationBloc,
   LoadingState,
   type InAppNotificationState,
-} from '../../in_app_notification/in_app_notification_bloc';
-import { TokenRepository } from '../../token/token_repository';
-import { AuthenticationBloc } from '../authentication_bloc';
+} from '../../in_app_notification/bloc/in_app_notification_bloc';
+import { TokenRepository } from '../../token/repository/token_repository';
+import { AuthenticationBloc } from '../bloc/authentication_bloc';
 import {
   AppState,
   AuthState,
   AuthenticationState,
   UpdateAuthenticationState,
-} from '../authentication_state';
-import { AuthenticationSessionReader } from '../session_reader';
+} from '../bloc/authentication_state';
+import { AuthenticationSessionReader } from '../bloc/session_reader';
 import {
   MemoryIdentityService,
-  quietLogs,
+  newSession,
   registerHooks,
   registerSessionBase,
   resetSession,
   startSession,
   storeAccount,
   type SessionRig,
-} from './session_support';
+} from '../../../testing/session_support';
+import { quietLogs } from '../../../testing/quiet_logs';
 
 const accountId = '64a1c0e5f1d2a3b4c5d6e7f1';
 
@@ -104,7 +105,7 @@ describe('AuthenticationBloc', () => {
       if (given.user)
         (rig.identity as MemoryIdentityService).signInAs('uid-1', given.user === 'anonymous');
       if (given.id) await storeAccount(rig.storage, { id: accountId, isNew: given.isNew });
-      const bloc = new AuthenticationBloc();
+      const bloc = newSession();
       const states = record(bloc);
       await bloc.settle();
       expect(states.map(pair)).toEqual([['unknown', 'unknown'], expected]);
@@ -389,10 +390,10 @@ describe('AuthenticationBloc', () => {
     });
   });
 
-  it('gives one instance per process and emits every state, equal or not', async () => {
+  it('is one registered instance and emits every state, equal or not', async () => {
     await registerSessionBase({ firstInstall: false });
     const bloc = await startSession();
-    expect(new AuthenticationBloc()).toBe(bloc);
+    expect(sl.get(AuthenticationBloc)).toBe(bloc);
     const states = record(bloc);
     bloc.add(new UpdateAuthenticationState(undefined, AppState.resumeSession));
     bloc.add(new UpdateAuthenticationState(undefined, AppState.resumeSession));
@@ -406,7 +407,7 @@ describe('AuthenticationBloc', () => {
     (rig.identity as MemoryIdentityService).signInAs('uid-1', true);
     await storeAccount(rig.storage, { id: accountId });
     const bloc = await startSession();
-    sl.registerSingleton(SessionReader, new AuthenticationSessionReader(bloc));
-    expect(sl.get(SessionReader).authState).toBe('authenticatedAnonymously');
+    SessionReader.instance = new AuthenticationSessionReader(bloc);
+    expect(SessionReader.instance?.authState).toBe('authenticatedAnonymously');
   });
 });

@@ -1,10 +1,10 @@
-import { AuthState } from '../authentication_state';
+import { AuthState } from '../bloc/authentication_state';
 import {
   AnonymousSignInGate,
   decideMainRoute,
   type FilterLocationStatus,
   type MainRouteView,
-} from '../main_route_decision';
+} from '../bloc/main_route_decision';
 
 describe('decideMainRoute', () => {
   const authStates = Object.values(AuthState);

@@ -2,7 +2,8 @@ import { json, page, text } from '@kavo/devserver';
 
 import { HydratedStorage, MemoryKeyValueBackend } from '../../../bloc/persisted';
 import { OfferingModel } from '../../offering/model/offering_model';
-import { quietLogs, startDevHttp, type DevHttp } from '../../purchase_counter/__tests__/dev_http';
+import { startDevHttp, type DevHttp } from '../../../testing/dev_http';
+import { quietLogs } from '../../../testing/quiet_logs';
 import {
   BucketCubit,
   ErrorBucketState,

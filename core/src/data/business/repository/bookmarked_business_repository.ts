@@ -7,7 +7,7 @@ export abstract class BookmarkedBusinessRepository {
 }
 
 export class BookmarkedBusinessRepositoryImpl extends BookmarkedBusinessRepository {
-  constructor(private readonly http: HttpConfig = new HttpConfig()) {
+  constructor(private readonly http: HttpConfig = HttpConfig.instance) {
     super();
   }
 

@@ -2,7 +2,8 @@ import { firstValueFrom } from 'rxjs';
 import { text } from '@kavo/devserver';
 
 import { SingletonInjector } from '../../../util/data/singleton_injector';
-import { quietLogs, startDevHttp, type DevHttp } from '../../purchase_counter/__tests__/dev_http';
+import { startDevHttp, type DevHttp } from '../../../testing/dev_http';
+import { quietLogs } from '../../../testing/quiet_logs';
 import { ActiveChallengesBloc } from '../bloc/active_challenges_bloc';
 import { ChallengeModel } from '../model/challenge_model';
 
@@ -49,8 +50,8 @@ describe('ActiveChallengesBloc', () => {
 
   it('reads the list once per session, however often it is asked for', async () => {
     const before = dev.calls.get(active) ?? 0;
-    const list = await firstValueFrom(new ActiveChallengesBloc().stream);
-    await firstValueFrom(new ActiveChallengesBloc().stream);
+    const list = await firstValueFrom(ActiveChallengesBloc.instance.stream);
+    await firstValueFrom(ActiveChallengesBloc.instance.stream);
     await firstValueFrom(ActiveChallengesBloc.instance.stream);
     expect(list.map((c) => c.title)).toEqual(['Invite 5 friends', 'First order']);
     expect(list[1].completed).toBe(true);
@@ -58,13 +59,13 @@ describe('ActiveChallengesBloc', () => {
   });
 
   it('is disposed with the session and read anew in the next one', async () => {
-    const first = new ActiveChallengesBloc();
+    const first = ActiveChallengesBloc.instance;
     await firstValueFrom(first.stream);
     await SingletonInjector.dispose();
     expect(first.isClosed).toBe(true);
 
     const before = dev.calls.get(active) ?? 0;
-    const next = new ActiveChallengesBloc();
+    const next = ActiveChallengesBloc.instance;
     expect(next).not.toBe(first);
     await firstValueFrom(next.stream);
     expect(dev.calls.get(active)).toBe(before + 1);
@@ -72,7 +73,7 @@ describe('ActiveChallengesBloc', () => {
 
   it('stays without a value when the read fails', async () => {
     dev.fault(active, () => text('down', 500));
-    const bloc = new ActiveChallengesBloc();
+    const bloc = ActiveChallengesBloc.instance;
     void bloc.stream;
     await waitFor(() => !bloc.isReading);
     expect(bloc.hasValue).toBe(false);

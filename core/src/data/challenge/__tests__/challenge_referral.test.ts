@@ -1,16 +1,11 @@
 import { text } from '@kavo/devserver';
 
 import { CrashReporting, type LocalCrashReporting } from '../../../platform/crash_reporting';
-import { HttpConfig } from '../../../util/data/network/http_config';
 import { LinkInfo } from '../../../util/data/repository/link_info';
-import {
-  quietLogs,
-  registerAgainstDev,
-  resetSession,
-  startWatchedDev,
-  type WatchedDev,
-} from '../../authentication/__tests__/session_support';
-import { DeepLinkBloc } from '../../deep_link/deep_link_bloc';
+import { initHttp, registerAgainstDev, resetSession } from '../../../testing/session_support';
+import { startWatchedDev, type WatchedDev } from '../../../testing/devserver';
+import { quietLogs } from '../../../testing/quiet_logs';
+import { DeepLinkBloc } from '../../deep_link/bloc/deep_link_bloc';
 import { ChallengeListRepository } from '../repository/challenge_list_repository';
 
 const challenge = '64a1c0e5f1d2a3b4c5d6e7f1';
@@ -29,7 +24,7 @@ describe('the challenge sign-up report', () => {
     dev.seen.length = 0;
     dev.clearFaults();
     const rig = await registerAgainstDev(dev);
-    await HttpConfig.instance.init();
+    await initHttp();
     await rig.identity.signInAnonymously();
   });
   afterEach(resetSession);

@@ -1,25 +1,27 @@
-import { CRUDBloc } from '../../../util/data/bloc/crud_bloc';
+import { CRUDBloc } from '../../../util/data/holders/crud_bloc';
 import { SingletonInjector } from '../../../util/data/singleton_injector';
 import type { ChallengeModel } from '../model/challenge_model';
 import { ChallengeListRepository } from '../repository/challenge_list_repository';
 
 /**
  * The signed-in user's active challenges, read once per session on first demand.
- * `new ActiveChallengesBloc()` gives the session's instance; the end of the session
+ * `ActiveChallengesBloc.instance` is the session's instance; the end of the session
  * disposes it and the next use starts afresh.
  */
 export class ActiveChallengesBloc extends CRUDBloc<ChallengeModel[]> {
   private static current: ActiveChallengesBloc | undefined;
 
-  constructor() {
+  private constructor() {
     super({ read: (props) => ChallengeListRepository.getActiveRepository(props) });
-    if (ActiveChallengesBloc.current) return ActiveChallengesBloc.current;
-    ActiveChallengesBloc.current = this;
-    SingletonInjector.register(this);
   }
 
+  /** The session's instance, created at its first use in the session. */
   static get instance(): ActiveChallengesBloc {
-    return new ActiveChallengesBloc();
+    if (!ActiveChallengesBloc.current) {
+      ActiveChallengesBloc.current = new ActiveChallengesBloc();
+      SingletonInjector.register(ActiveChallengesBloc.current);
+    }
+    return ActiveChallengesBloc.current;
   }
 
   override dispose(): void {

@@ -2,8 +2,8 @@ import { NoDataException } from '../../../exception/no_data_exception';
 import { HttpConfig } from '../../../util/data/network/http_config';
 import type { Props } from '../../../util/data/paginated/props';
 import { Logger } from '../../../util/helper/logger';
-import { DeepLinkBloc } from '../../deep_link/deep_link_bloc';
-import { isObjectId } from '../../deep_link/external_routes';
+import { DeepLinkBloc } from '../../deep_link/bloc/deep_link_bloc';
+import { isObjectId } from '../../deep_link/model/external_routes';
 import { ChallengeModel } from '../model/challenge_model';
 
 export const challengeUpdateType = 'challengeupdate';

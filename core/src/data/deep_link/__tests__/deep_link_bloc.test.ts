@@ -4,9 +4,9 @@ import { sl } from '../../../registry/service_locator';
 import { FirebaseDynamicLinkRepository } from '../../../util/data/repository/dynamic_link_repository';
 import { LinkInfo, LinkInfoSink } from '../../../util/data/repository/link_info';
 import { PushNotificationRepository } from '../../../util/data/repository/push_notification_repository';
-import { quietLogs } from '../../authentication/__tests__/session_support';
-import { DeepLinkBloc, type DeepLinkState } from '../deep_link_bloc';
-import { externalRouteTypes, parseExternalRoute } from '../external_routes';
+import { quietLogs } from '../../../testing/quiet_logs';
+import { DeepLinkBloc, DeepLinkInfoSink, type DeepLinkState } from '../bloc/deep_link_bloc';
+import { externalRouteTypes, parseExternalRoute } from '../model/external_routes';
 
 const id = '64a1c0e5f1d2a3b4c5d6e7f1';
 const uuid = '3f2b8a4e-1c2d-4e5f-8a9b-0c1d2e3f4a5b';
@@ -213,7 +213,7 @@ describe('DeepLinkBloc.init', () => {
       ['user', true],
       ['business', true],
     ]);
-    expect(sl.isRegistered(LinkInfoSink)).toBe(true);
+    expect(LinkInfoSink.instance).toBeInstanceOf(DeepLinkInfoSink);
   });
 
   it('logs a failed step and wires the rest on the next call, still delivering the initial link once', async () => {

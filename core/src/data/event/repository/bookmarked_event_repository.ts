@@ -7,7 +7,7 @@ export abstract class BookmarkedEventRepository {
 }
 
 export class BookmarkedEventRepositoryImpl extends BookmarkedEventRepository {
-  constructor(private readonly http: HttpConfig = new HttpConfig()) {
+  constructor(private readonly http: HttpConfig = HttpConfig.instance) {
     super();
   }
 

@@ -4,6 +4,6 @@ import { HttpConfig } from '../../../util/data/network/http_config';
 export class EventRepository {
   /** Bumps the event's share counter; callers do not wait for it. */
   static updateShareCount(id: string): Promise<unknown> {
-    return new HttpConfig().put(concatUrl('/events/shared', encodeURIComponent(id)));
+    return HttpConfig.instance.put(concatUrl('/events/shared', encodeURIComponent(id)));
   }
 }

@@ -10,7 +10,6 @@ import {
   PermissionService,
   type PermissionStatus,
 } from '../../../platform/permission';
-import { sl } from '../../../registry/service_locator';
 import { StoreRef } from '../../../util/data/cache/document_database';
 import { LocalCacheDatabase } from '../../../util/data/cache/local_cache_database';
 import { NodeCachePlatform } from '../../../util/data/cache/node_cache_platform';
@@ -28,7 +27,11 @@ import {
   LoadedFilterLocationState,
   type FilterLocationState,
 } from '..';
-import { eventually, startRecordingServer, type RecordingServer } from './location_server';
+import {
+  eventually,
+  startRecordingServer,
+  type RecordingServer,
+} from '../../../testing/recording_server';
 
 const picked = new FilterLocationModel('Bole, Ethiopia', 38.79, 8.99);
 
@@ -82,14 +85,14 @@ beforeEach(async () => {
   device = new LocalLocationService();
   device.position = { latitude: 9.0108, longitude: 38.7613 };
   permissions = new LocalPermissionService();
-  sl.registerSingleton(LocationService, device);
-  sl.registerSingleton(PermissionService, permissions);
+  LocationService.instance = device;
+  PermissionService.instance = permissions;
   LocationRepository.reset();
 });
 
 afterEach(async () => {
-  sl.unregister(LocationService);
-  sl.unregister(PermissionService);
+  LocationService.instance = undefined;
+  PermissionService.instance = undefined;
   HttpConfig.reset();
   await server.close();
 });

@@ -18,10 +18,10 @@ import {
   OpenableNotificationState,
   SuccessEvent,
   SuccessState,
-} from '../in_app_notification_bloc';
+} from '../bloc/in_app_notification_bloc';
 
 describe('InAppNotificationBloc', () => {
-  const bloc = new InAppNotificationBloc();
+  const bloc = InAppNotificationBloc.instance;
   let states: InAppNotificationState[];
   let sub: { unsubscribe(): void };
 
@@ -32,7 +32,6 @@ describe('InAppNotificationBloc', () => {
   afterEach(() => sub.unsubscribe());
 
   it('is one instance for the process, starting in the initial state', () => {
-    expect(new InAppNotificationBloc()).toBe(bloc);
     expect(InAppNotificationBloc.instance).toBe(bloc);
     expect(bloc.state).toBeInstanceOf(InitialInAppNotificationState);
   });

@@ -7,35 +7,35 @@ import { sl } from '../../../registry/service_locator';
 import { HttpConfig } from '../../../util/data/network/http_config';
 import { LinkInfo } from '../../../util/data/repository/link_info';
 import { AccountRepository } from '../../account/repository/account_repository';
-import { AccountRemoteDataSource } from '../../account/source/account_remote_data_source';
-import { AuthenticationBloc } from '../../authentication/authentication_bloc';
+import { AccountRemoteDataSource } from '../../account/source/account_remote_source';
+import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
 import {
   AppState,
   AuthState,
   UpdateAuthenticationState,
-} from '../../authentication/authentication_state';
-import { SessionPushToken } from '../../authentication/session_services';
+} from '../../authentication/bloc/authentication_state';
+import { SessionPushToken } from '../../authentication/bloc/session_services';
 import {
-  quietLogs,
   registerAgainstDev,
   registerSessionBase,
   resetSession,
+  restartWithIdentity,
   startSession,
-  startWatchedDev,
   type SessionRig,
-  type WatchedDev,
-} from '../../authentication/__tests__/session_support';
-import { DeepLinkBloc } from '../../deep_link/deep_link_bloc';
-import { FirebaseSignInService } from '../firebase_sign_in_service';
-import { LoginCubit } from '../login_cubit';
+} from '../../../testing/session_support';
+import { startWatchedDev, type WatchedDev } from '../../../testing/devserver';
+import { quietLogs } from '../../../testing/quiet_logs';
+import { DeepLinkBloc } from '../../deep_link/bloc/deep_link_bloc';
+import { FirebaseSignInService } from '../repository/firebase_sign_in_service';
+import { LoginCubit } from '../cubit/login_cubit';
 import {
   CanceledException,
   IdentityServiceError,
   MapFirebaseAuthErrors,
   PlatformError,
-} from '../login_errors';
-import { LoginRepository } from '../login_repository';
-import { LoginState, LoginStatus } from '../login_state';
+} from '../model/login_errors';
+import { LoginRepository } from '../repository/login_repository';
+import { LoginState, LoginStatus } from '../cubit/login_state';
 
 const hex = (c: string) => c.repeat(24);
 
@@ -159,10 +159,9 @@ describe('anonymous sign-in against devserver', () => {
     const uid = r.rig.identity.currentUser!.uid;
 
     // The next start: a new session holder and identity service over the same stores.
-    await AuthenticationBloc.reset();
-    sl.unregister(IdentityService);
+    await r.session.shutDown();
     sl.unregister(AuthenticationBloc);
-    sl.registerSingleton(IdentityService, identityFor());
+    restartWithIdentity(identityFor());
     const next = await startSession();
     expect([next.state.authState, next.state.appState]).toEqual([
       'authenticatedAnonymously',

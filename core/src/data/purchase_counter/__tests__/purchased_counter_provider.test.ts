@@ -1,8 +1,9 @@
 import { json, text } from '@kavo/devserver';
 
-import { PurchasedCounterProvider } from '../purchased_counter_provider';
-import { PurchaseCountRemoteSource } from '../purchase_count_remote_source';
-import { quietLogs, startDevHttp, type DevHttp } from './dev_http';
+import { PurchasedCounterProvider } from '../bloc/purchased_counter_provider';
+import { PurchaseCountRemoteSource } from '../source/purchase_counter_remote_source';
+import { startDevHttp, type DevHttp } from '../../../testing/dev_http';
+import { quietLogs } from '../../../testing/quiet_logs';
 
 quietLogs();
 

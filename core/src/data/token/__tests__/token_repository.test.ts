@@ -3,9 +3,9 @@ import { start, type DevServer } from '@kavo/devserver';
 import { LocalIdentityService } from '../../../platform/identity';
 import { MemorySecureStore } from '../../../platform/secure_storage';
 import { KeystoreSecureStorage } from '../../../util/data/secure_data_store/secure_storage';
-import { TokenLocalDataSource, authTokenKey } from '../token_local_data_source';
-import { TokenRemoteDataSourceImpl } from '../token_remote_data_source';
-import { TokenRepositoryImpl } from '../token_repository';
+import { TokenLocalDataSource, authTokenKey } from '../source/token_local_source';
+import { TokenRemoteDataSourceImpl } from '../source/token_remote_source';
+import { TokenRepositoryImpl } from '../repository/token_repository';
 
 describe('TokenRepository', () => {
   let server: DevServer;

@@ -8,7 +8,7 @@ export abstract class PeopleFeedRepository {
 }
 
 export class PeopleFeedRepositoryImpl extends PeopleFeedRepository {
-  constructor(private readonly http: HttpConfig = new HttpConfig()) {
+  constructor(private readonly http: HttpConfig = HttpConfig.instance) {
     super();
   }
 

@@ -8,7 +8,7 @@ export abstract class UserBookmarkRepository {
 }
 
 export class UserBookmarkRepositoryImpl extends UserBookmarkRepository {
-  constructor(private readonly http: HttpConfig = new HttpConfig()) {
+  constructor(private readonly http: HttpConfig = HttpConfig.instance) {
     super();
   }
 

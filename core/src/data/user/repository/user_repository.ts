@@ -3,7 +3,7 @@ import { UserModel } from '../model/user_model';
 
 /** Users by name; only the lookup that mentions need. */
 export class UserRepository {
-  constructor(private readonly http: HttpConfig = new HttpConfig()) {}
+  constructor(private readonly http: HttpConfig = HttpConfig.instance) {}
 
   /** The user of that username, or none. A failed request reaches the caller. */
   async getByUsername(username: string): Promise<UserModel | undefined> {

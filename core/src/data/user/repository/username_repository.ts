@@ -9,11 +9,16 @@ export class UsernameRepository {
   private static current: UsernameRepository | undefined;
   private cancelToken: CancelToken | undefined;
 
-  constructor(private readonly http: HttpConfig = new HttpConfig()) {}
+  constructor(private readonly http: HttpConfig = HttpConfig.instance) {}
 
   static get instance(): UsernameRepository {
     if (!UsernameRepository.current) UsernameRepository.current = new UsernameRepository();
     return UsernameRepository.current;
+  }
+
+  /** Puts another in place (tests); none makes a fresh one at the next use. */
+  static set instance(value: UsernameRepository | undefined) {
+    UsernameRepository.current = value;
   }
 
   /** The first page of matching users; an empty list on any failure (logged). */

@@ -1,4 +1,4 @@
-import { DataProviderBloc } from '../../../util/data/bloc/data_provider_bloc';
+import { DataProviderBloc } from '../../../util/data/holders/data_provider_bloc';
 import { VibeModel } from '../model/vibe_model';
 
 export abstract class VibeEvent {}

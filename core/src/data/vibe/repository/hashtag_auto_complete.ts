@@ -9,11 +9,16 @@ export class HashtagAutoComplete {
   private static current: HashtagAutoComplete | undefined;
   private cancelToken: CancelToken | undefined;
 
-  constructor(private readonly http: HttpConfig = new HttpConfig()) {}
+  constructor(private readonly http: HttpConfig = HttpConfig.instance) {}
 
   static get instance(): HashtagAutoComplete {
     if (!HashtagAutoComplete.current) HashtagAutoComplete.current = new HashtagAutoComplete();
     return HashtagAutoComplete.current;
+  }
+
+  /** Puts another in place (tests); none makes a fresh one at the next use. */
+  static set instance(value: HashtagAutoComplete | undefined) {
+    HashtagAutoComplete.current = value;
   }
 
   /** The first page of matching hashtags; an empty list on any failure (logged). */

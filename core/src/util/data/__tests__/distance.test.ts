@@ -8,7 +8,6 @@ import {
   GoogleWebServices,
   HttpGoogleWebServices,
 } from '../../../platform/google_web_services';
-import { sl } from '../../../registry/service_locator';
 import { Logger } from '../../helper/logger';
 import { FormatError } from '../date_util';
 import {
@@ -116,19 +115,13 @@ describe('getDataFromGoogleMaps', () => {
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const { port } = server.address() as AddressInfo;
-    sl.registerSingleton(
-      RemoteConfigRepository,
-      RemoteConfigRepository.forValues({ GOOGLE_MAP_API_KEY: key }),
-    );
-    sl.registerSingleton(
-      GoogleWebServices,
-      new HttpGoogleWebServices({ baseUrl: `http://127.0.0.1:${port}` }),
-    );
+    RemoteConfigRepository.instance = RemoteConfigRepository.forValues({ GOOGLE_MAP_API_KEY: key });
+    GoogleWebServices.instance = new HttpGoogleWebServices({ baseUrl: `http://127.0.0.1:${port}` });
   });
 
   afterAll(async () => {
-    sl.unregister(GoogleWebServices);
-    sl.unregister(RemoteConfigRepository);
+    GoogleWebServices.instance = undefined;
+    RemoteConfigRepository.instance = undefined;
     await new Promise((resolve) => server.close(resolve));
   });
 

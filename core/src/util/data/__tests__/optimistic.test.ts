@@ -1,5 +1,5 @@
 import { NetworkException } from '../../../exception/network_exception';
-import type { ErrorEvent } from '../../../data/in_app_notification/in_app_notification_bloc';
+import type { ErrorEvent } from '../../../data/in_app_notification/bloc/in_app_notification_bloc';
 import { optimisticUpdate } from '../optimistic';
 
 function harness(initial: number) {

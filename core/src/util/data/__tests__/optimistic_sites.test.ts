@@ -14,7 +14,7 @@ import { EventOrganizerModel } from '../../../data/event_organizer/model/event_o
 import {
   ErrorState,
   InAppNotificationBloc,
-} from '../../../data/in_app_notification/in_app_notification_bloc';
+} from '../../../data/in_app_notification/bloc/in_app_notification_bloc';
 import type { OfferingModel } from '../../../data/offering/model/offering_model';
 import { UserModel } from '../../../data/user/model/user_model';
 import { VibeModel } from '../../../data/vibe/model/vibe_model';
@@ -24,6 +24,10 @@ import type { Followable } from '../followable/followable';
 import { followPaths, updateFollowersOptimistically } from '../followable/optimistic_follow';
 import { HttpConfig } from '../network/http_config';
 import { CountProvider, CountType, UpdateCountOperation } from '../provider/count_provider';
+
+// Counters here are set by hand; nothing is fetched.
+const unused = { getCount: () => Promise.reject(new Error('not fetched in these tests')) };
+const noSources = { people: unused, events: unused, businesses: unused, bookmarks: unused };
 
 // Each family of optimistic writes against a real server on 127.0.0.1 that agrees or
 // refuses: the change shows while the request is under way, a refusal puts it back
@@ -161,7 +165,7 @@ describe('follows and likes', () => {
   });
 
   it('puts the badge counter back with a refused business follow', async () => {
-    const counts = new CountProvider();
+    const counts = new CountProvider(noSources);
     counts.bookmarkedBusinessesCount = 2;
     const model = new BusinessModel('b1', 'Tomoca', '', undefined, [], false, 3, false);
     peek = () => counts.bookmarkedBusinessesCount;
@@ -211,7 +215,7 @@ describe('bookmarks', () => {
 
   it('an offering shows saved at once and stays saved when the server agrees', async () => {
     const { cubit, shown, offering } = await loadedBucket();
-    const counts = new CountProvider();
+    const counts = new CountProvider(noSources);
     peek = () => shown('o1');
     const result = await cubit.toggleBookmark(offering('o1'), save, {
       alongside: [counts.countChange(CountType.bookmarkedOffering, UpdateCountOperation.increment)],
@@ -228,7 +232,7 @@ describe('bookmarks', () => {
     ['a removal', 'o2', true, UpdateCountOperation.decrement],
   ])('a refused %s is put back, counter too, and shown', async (_name, id, before, operation) => {
     const { cubit, states, shown, offering } = await loadedBucket();
-    const counts = new CountProvider();
+    const counts = new CountProvider(noSources);
     counts.bookmarkedOfferingCount = 4;
     refuse = true;
     peek = () => [shown(id), counts.bookmarkedOfferingCount];
@@ -258,7 +262,7 @@ describe('bookmarks', () => {
 
 describe('counters alongside a change', () => {
   it('takes back only its own step, leaving a change made meanwhile', () => {
-    const counts = new CountProvider();
+    const counts = new CountProvider(noSources);
     counts.bookmarkedEventsCount = 2;
     const mine = counts.countChange(CountType.bookmarkedEvents, UpdateCountOperation.increment);
     mine.apply();
@@ -271,7 +275,7 @@ describe('counters alongside a change', () => {
     ['an unknown counter raised', undefined, UpdateCountOperation.increment],
     ['a counter at 0 lowered', 0, UpdateCountOperation.decrement],
   ])('puts back %s exactly', (_name, start, operation) => {
-    const counts = new CountProvider();
+    const counts = new CountProvider(noSources);
     counts.peopleCount = start;
     const change = counts.countChange(CountType.people, operation);
     change.apply();

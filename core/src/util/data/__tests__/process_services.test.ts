@@ -2,7 +2,8 @@ import { MemoryKeyValueBackend } from '../../../bloc/persisted';
 import { CrashReporting, LocalCrashReporting } from '../../../platform/crash_reporting';
 import { KeyValuePreferences } from '../../../platform/preferences';
 import { Logger } from '../../helper/logger';
-import { AppTime, AppTimeRepository } from '../repository/app_time';
+import { AppTime } from '../repository/app_time';
+import { AppTimeRepository } from '../repository/app_time_repository';
 import { FavoriteDeliveryRepository, FirstInstallRepository } from '../repository/first_run_flags';
 import { SingletonDisposeError, SingletonInjector, type Singleton } from '../singleton_injector';
 

@@ -1,13 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { CrashReporting, LocalCrashReporting } from '../../../platform/crash_reporting';
 import { LocalRemoteConfigService } from '../../../platform/remote_config';
+import { readAppAsset } from '../../../testing/app_assets';
 import { Logger } from '../../helper/logger';
 import { RemoteConfigData, RemoteConfigRepository } from '../remote_config';
 
-const assetPath = join(__dirname, '../../../../../app/assets/config/app_config.yaml');
-const asset = () => Promise.resolve(readFileSync(assetPath, 'utf8'));
+const asset = () => Promise.resolve(readAppAsset('config/app_config.yaml'));
 
 const everyKey = [
   'URL',

@@ -1,4 +1,3 @@
-import { sl } from '../../../registry/service_locator';
 import { CacheManager, type CacheConfig } from './cache_manager';
 import { openDeviceCacheStorage } from './device';
 
@@ -18,39 +17,31 @@ export const defaultCacheConfig: CacheConfig = {
   maxNrOfCacheObjects: 200,
 };
 
-/** Registry key of the network-image cache, for tests that bring their own. */
-export abstract class ImageFileCache {
-  abstract readonly manager: CacheManager;
-}
-
-/** Registry key of the general-purpose cache. */
-export abstract class GeneralFileCache {
-  abstract readonly manager: CacheManager;
-}
-
 let custom: CacheManager | undefined;
 let general: CacheManager | undefined;
 
-/** The one network-image file cache, created at its first use. */
+/** The one network-image file cache, created at its first use; tests may put their own. */
 export const CustomCacheManager = {
   get instance(): CacheManager {
-    const registered = sl.maybeGet(ImageFileCache);
-    if (registered) return registered.manager;
     custom ??= new CacheManager(customCacheConfig, () =>
       openDeviceCacheStorage(customCacheConfig.cacheKey),
     );
     return custom;
   },
+  set instance(manager: CacheManager | undefined) {
+    custom = manager;
+  },
 };
 
-/** The general-purpose file cache, created at its first use. */
+/** The general-purpose file cache, created at its first use; tests may put their own. */
 export const DefaultCacheManager = {
   get instance(): CacheManager {
-    const registered = sl.maybeGet(GeneralFileCache);
-    if (registered) return registered.manager;
     general ??= new CacheManager(defaultCacheConfig, () =>
       openDeviceCacheStorage(defaultCacheConfig.cacheKey),
     );
     return general;
+  },
+  set instance(manager: CacheManager | undefined) {
+    general = manager;
   },
 };

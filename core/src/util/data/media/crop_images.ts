@@ -1,7 +1,7 @@
 import type { CropRect } from '../../../platform/image_processing';
 import { Logger } from '../../helper/logger';
-import { imageProcessor } from './image_compression';
 import { newJpegName } from './temp_names';
+import { ImageProcessor } from '../../../platform/image_processing';
 
 /** What an image editor knows of the user's crop. */
 export interface ImageEditorState {
@@ -27,7 +27,7 @@ export interface CroppableImage {
 export async function cropImageDataWithNativeLibrary(
   editorState: ImageEditorState,
 ): Promise<string> {
-  const processor = imageProcessor();
+  const processor = ImageProcessor.instance;
   const rect = editorState.editAction?.needCrop ? editorState.cropRect : null;
   if (editorState.editAction?.needCrop && !rect) {
     throw new Error('The editor has no crop rectangle yet');

@@ -1,22 +1,10 @@
-import { sl } from '../../../registry/service_locator';
 import { ImageProcessor, type ImageSize } from '../../../platform/image_processing';
-import { createDeviceImageProcessor } from '../../../platform/image_processing/device';
 import { Logger } from '../../helper/logger';
 import { newJpegName } from './temp_names';
 
 export const minWidth = 1920;
 export const minHeight = 1080;
 export const compressAttempts = 5;
-
-let deviceProcessor: ImageProcessor | undefined;
-
-/** The registered processor (tests), else the device's. */
-export function imageProcessor(): ImageProcessor {
-  const registered = sl.maybeGet(ImageProcessor);
-  if (registered) return registered;
-  deviceProcessor ??= createDeviceImageProcessor();
-  return deviceProcessor;
-}
 
 /** JPEG quality by file size: small files are kept as they are (100). */
 export function qualityForSize(bytes: number): number {
@@ -46,7 +34,7 @@ export function targetSize(
 export class ImageCompression {
   static async compressImageAndGetFile(file: string): Promise<string | null> {
     try {
-      const processor = imageProcessor();
+      const processor = ImageProcessor.instance;
       const quality = qualityForSize(await processor.fileSize(file));
       if (quality === 100) return file;
       const name = newJpegName();
@@ -69,7 +57,7 @@ export class ImageCompression {
     const compressed = await ImageCompression.compressImageAndGetFile(file);
     if (compressed === null) return null;
     try {
-      return await imageProcessor().readBytes(compressed);
+      return await ImageProcessor.instance.readBytes(compressed);
     } catch (error) {
       Logger.error('Compressed image could not be read', { error });
       return null;

@@ -3,7 +3,6 @@ export { decodeBase64, encodeBase64 } from './base64';
 export {
   ImageCompression,
   compressAttempts,
-  imageProcessor,
   minHeight,
   minWidth,
   qualityForSize,

@@ -48,5 +48,5 @@ export async function updateFollowers(
   unfollowPath: string,
 ): Promise<void> {
   const path = isFollowed ? unfollowPath : followPath;
-  await new HttpConfig().put(concatUrl(path, id));
+  await HttpConfig.instance.put(concatUrl(path, id));
 }

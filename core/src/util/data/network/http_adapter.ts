@@ -2,14 +2,13 @@ import './axios_config';
 
 import { AxiosError, create, isCancel, type AxiosInstance, type AxiosResponse } from 'axios';
 
-import { TokenRepository } from '../../../data/token/token_repository';
+import type { TokenRepository } from '../../../data/token/repository/token_repository';
 import {
   errorToNetworkResponse,
   responseToNetworkException,
 } from '../../../exception/error_mapping';
 import { TransportError } from '../../../exception/transport_error';
-import { sl } from '../../../registry/service_locator';
-import { RemoteConfigRepository } from '../remote_config';
+import type { RemoteConfigRepository } from '../remote_config';
 import type { Query } from './http_config';
 import {
   AuthInterceptor,
@@ -28,9 +27,9 @@ import {
 export const adapterTimeout = 240000;
 
 export interface HttpAdapterClientDeps {
-  tokenRepository?: TokenRepository;
+  tokenRepository: TokenRepository;
   /** Read on every request, so a new "URL" applies from the next one. */
-  remoteConfig?: RemoteConfigRepository | (() => RemoteConfigRepository);
+  remoteConfig: RemoteConfigRepository | (() => RemoteConfigRepository);
 }
 
 /**
@@ -40,15 +39,9 @@ export interface HttpAdapterClientDeps {
 export class HttpAdapterClient {
   readonly client: AxiosInstance;
 
-  constructor(deps: HttpAdapterClientDeps = {}) {
-    const tokenRepository = deps.tokenRepository ?? sl.get(TokenRepository);
-    const config = deps.remoteConfig;
-    const remoteConfig =
-      typeof config === 'function'
-        ? config
-        : config
-          ? () => config
-          : () => sl.get(RemoteConfigRepository);
+  constructor(deps: HttpAdapterClientDeps) {
+    const { tokenRepository, remoteConfig: config } = deps;
+    const remoteConfig = typeof config === 'function' ? config : () => config;
     this.client = create({
       adapter: createTransportAdapter(),
       transformRequest: [transformRequest],

@@ -11,18 +11,17 @@ import {
 import type { Subscription } from 'rxjs';
 import { v1 as uuidv1 } from 'uuid';
 
-import { TokenRepository } from '../../../data/token/token_repository';
+import type { TokenRepository } from '../../../data/token/repository/token_repository';
 import { errorToNetworkResponse } from '../../../exception/error_mapping';
 import { NoDataException } from '../../../exception/no_data_exception';
 import { TransportError } from '../../../exception/transport_error';
 import { Connectivity } from '../../../platform/connectivity';
-import { sl } from '../../../registry/service_locator';
 import { Logger } from '../../helper/logger';
 import { FormatError } from '../date_util';
 import type { Model } from '../model/model';
 import { Paginated } from '../paginated/paginated';
 import { PAGE_TO_FETCH } from '../paginated/props';
-import { RemoteConfigRepository, type RemoteConfigData } from '../remote_config';
+import type { RemoteConfigData, RemoteConfigRepository } from '../remote_config';
 import type { CancelToken } from './cancel_token';
 import { delay as realDelay, type Delay } from './delay';
 import {
@@ -48,8 +47,8 @@ export type SendProgress = (sent: number, total: number) => void;
 export type Query = Record<string, unknown>;
 
 export interface HttpConfigDeps {
-  remoteConfig?: RemoteConfigRepository;
-  tokenRepository?: TokenRepository;
+  remoteConfig: RemoteConfigRepository;
+  tokenRepository: TokenRepository;
   connectivity?: Connectivity;
   /** The wait before each re-send (tests shorten it). */
   retryDelay?: Delay;
@@ -95,7 +94,7 @@ function parseList<T>(list: unknown, parse: ModelParser<T>, what: string): T[] {
   });
 }
 
-/** The one REST client of the process. `new HttpConfig()` gives the shared instance. */
+/** The one REST client of the process, reached as `HttpConfig.instance`. */
 export class HttpConfig {
   private static current: HttpConfig | undefined;
 
@@ -107,22 +106,22 @@ export class HttpConfig {
   private subscription: Subscription | undefined;
   private chain: readonly Interceptor[] = [];
 
-  constructor() {
-    if (HttpConfig.current) return HttpConfig.current;
+  private constructor() {
     this.client = create({
       adapter: createTransportAdapter(),
       transformRequest: [transformRequest],
       transformResponse,
       paramsSerializer,
     });
-    HttpConfig.current = this;
   }
 
+  /** The one instance, created at its first use. */
   static get instance(): HttpConfig {
-    return new HttpConfig();
+    HttpConfig.current ??= new HttpConfig();
+    return HttpConfig.current;
   }
 
-  /** Forgets the shared instance (tests); the next construction starts afresh. */
+  /** Forgets the shared instance (tests); the next use starts afresh. */
   static reset(): void {
     HttpConfig.current?.dispose();
     HttpConfig.current = undefined;
@@ -136,10 +135,9 @@ export class HttpConfig {
    * Installs the chain and follows the configuration. Running it again replaces the chain
    * and the subscription instead of adding a second of each.
    */
-  async init(deps: HttpConfigDeps = {}): Promise<void> {
-    const remoteConfig = deps.remoteConfig ?? sl.get(RemoteConfigRepository);
-    const tokenRepository = deps.tokenRepository ?? sl.get(TokenRepository);
-    const connectivity = deps.connectivity ?? sl.maybeGet(Connectivity) ?? Connectivity.instance;
+  async init(deps: HttpConfigDeps): Promise<void> {
+    const { remoteConfig, tokenRepository } = deps;
+    const connectivity = deps.connectivity ?? Connectivity.instance;
 
     this.dispose();
     this.chain = [

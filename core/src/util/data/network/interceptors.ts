@@ -1,6 +1,6 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { TokenRepository } from '../../../data/token/token_repository';
+import { TokenRepository } from '../../../data/token/repository/token_repository';
 import { TransportError } from '../../../exception/transport_error';
 import { CrashReporting } from '../../../platform/crash_reporting';
 import { redactSecrets } from '../../helper/logger';

@@ -6,10 +6,9 @@ import {
   type SocketOptions,
 } from 'socket.io-client';
 
-import { TokenRepository } from '../../../data/token/token_repository';
-import { sl } from '../../../registry/service_locator';
+import type { TokenRepository } from '../../../data/token/repository/token_repository';
 import { Logger } from '../../helper/logger';
-import { RemoteConfigRepository } from '../remote_config';
+import type { RemoteConfigRepository } from '../remote_config';
 import { concatUrl } from './helpers';
 
 export type SocketFactory = (
@@ -18,8 +17,8 @@ export type SocketFactory = (
 ) => Socket;
 
 export interface SocketIOConfigDeps {
-  tokenRepository?: TokenRepository;
-  remoteConfig?: RemoteConfigRepository;
+  tokenRepository: TokenRepository;
+  remoteConfig: RemoteConfigRepository;
   socketFactory?: SocketFactory;
 }
 
@@ -46,7 +45,7 @@ export class SocketIOConfig {
   private generation = 0;
   private readonly deps: SocketIOConfigDeps;
 
-  constructor(deps: SocketIOConfigDeps = {}) {
+  constructor(deps: SocketIOConfigDeps) {
     this.deps = deps;
   }
 
@@ -64,8 +63,7 @@ export class SocketIOConfig {
   ): Promise<void> {
     const generation = ++this.generation;
     this.close();
-    const remoteConfig = this.deps.remoteConfig ?? sl.get(RemoteConfigRepository);
-    const tokenRepository = this.deps.tokenRepository ?? sl.get(TokenRepository);
+    const { remoteConfig, tokenRepository } = this.deps;
     const base = remoteConfig.current.getData('string', 'URL');
     const token = await tokenRepository.getToken();
     if (generation !== this.generation) return;

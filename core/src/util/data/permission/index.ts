@@ -4,8 +4,4 @@ export {
   LocalPermissionService,
   type PermissionStatus,
 } from '../../../platform/permission';
-export {
-  PermissionDeniedPrompt,
-  PermissionProvider,
-  permissionService,
-} from './permission_provider';
+export { PermissionDeniedPrompt, PermissionProvider } from './permission_provider';

@@ -9,7 +9,7 @@ import { PermissionProvider } from './permission_provider';
 let service: LocalPermissionService;
 beforeEach(() => {
   service = new LocalPermissionService();
-  sl.registerSingleton(PermissionService, service);
+  PermissionService.instance = service;
 });
 afterEach(() => sl.unregister(PermissionService));
 

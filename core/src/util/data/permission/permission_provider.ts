@@ -1,31 +1,30 @@
 import { Permission, PermissionService, type PermissionStatus } from '../../../platform/permission';
-import { createDevicePermissionService } from '../../../platform/permission/device';
-import { sl } from '../../../registry/service_locator';
-
-let devicePermissions: PermissionService | undefined;
-
-/** The registered permission service (tests), else the device's. */
-export function permissionService(): PermissionService {
-  const registered = sl.maybeGet(PermissionService);
-  if (registered) return registered;
-  devicePermissions ??= createDevicePermissionService();
-  return devicePermissions;
-}
 
 /**
  * Shows the dialog for a permission refused for good and answers true when the user chose
- * to open the settings. The dialogs register their implementation; without one nothing can
- * be shown and the answer is false.
+ * to open the settings. The dialogs put theirs in place as `PermissionDeniedPrompt.instance`;
+ * without one nothing can be shown and the answer is false.
  */
 export abstract class PermissionDeniedPrompt {
   abstract show(permission: Permission): Promise<boolean>;
+
+  private static current: PermissionDeniedPrompt | undefined;
+
+  /** The dialogs' prompt; none until they set it. */
+  static get instance(): PermissionDeniedPrompt | undefined {
+    return PermissionDeniedPrompt.current;
+  }
+
+  static set instance(value: PermissionDeniedPrompt | undefined) {
+    PermissionDeniedPrompt.current = value;
+  }
 }
 
 /** Small permission checks that every feature shares. */
 export class PermissionProvider {
   /** Limited access (a chosen part of the photo library) counts as granted. */
   static async isPermissionGranted(permission: Permission): Promise<boolean> {
-    const status = await permissionService().status(permission);
+    const status = await PermissionService.instance.status(permission);
     return status === 'limited' || status === 'granted';
   }
 
@@ -37,22 +36,22 @@ export class PermissionProvider {
   }
 
   static async askIfNotAllowed(permission: Permission): Promise<boolean> {
-    return (await permissionService().request(permission)) === 'granted';
+    return (await PermissionService.instance.request(permission)) === 'granted';
   }
 
   static async askMultipleIfNotAllowed(
     permissions: readonly Permission[],
   ): Promise<Partial<Record<Permission, PermissionStatus>>> {
-    return permissionService().requestMultiple(permissions);
+    return PermissionService.instance.requestMultiple(permissions);
   }
 
   /** True when the permission was refused but may still be asked for. */
   static async checkPermission(permission: Permission): Promise<boolean> {
-    return (await permissionService().status(permission)) === 'denied';
+    return (await PermissionService.instance.status(permission)) === 'denied';
   }
 
   /** Whether the location permission is refused for good. */
   static async isPermissionDenied(): Promise<boolean> {
-    return (await permissionService().status(Permission.location)) === 'permanentlyDenied';
+    return (await PermissionService.instance.status(Permission.location)) === 'permanentlyDenied';
   }
 }

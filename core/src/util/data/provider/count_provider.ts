@@ -1,9 +1,8 @@
-import { BookmarkedBusinessRepository } from '../../../data/business/repository/bookmarked_business_repository';
-import { BookmarkedEventRepository } from '../../../data/event/repository/bookmarked_event_repository';
-import { PeopleFeedRepository } from '../../../data/user/repository/people_feed_repository';
-import { UserBookmarkRepository } from '../../../data/user/repository/user_bookmark_repository';
-import { sl } from '../../../registry/service_locator';
-import { ChangeNotifier } from '../notifier/change_notifier';
+import type { BookmarkedBusinessRepository } from '../../../data/business/repository/bookmarked_business_repository';
+import type { BookmarkedEventRepository } from '../../../data/event/repository/bookmarked_event_repository';
+import type { PeopleFeedRepository } from '../../../data/user/repository/people_feed_repository';
+import type { UserBookmarkRepository } from '../../../data/user/repository/user_bookmark_repository';
+import { ChangeNotifier } from '../../../bloc/change_notifier';
 
 /** What a badge counts. */
 export enum CountType {
@@ -32,6 +31,14 @@ const counterOf: Partial<Record<CountType, Counter>> = {
 
 const atLeastOne = (count: number | undefined): boolean => count !== undefined && count >= 1;
 
+/** Where the badge numbers come from. */
+export interface BadgeCountSources {
+  people: Pick<PeopleFeedRepository, 'getCount'>;
+  events: Pick<BookmarkedEventRepository, 'getCount'>;
+  businesses: Pick<BookmarkedBusinessRepository, 'getCount'>;
+  bookmarks: Pick<UserBookmarkRepository, 'getCount'>;
+}
+
 /**
  * The numbers the badges show: new people in the people feed and the saved events,
  * businesses and offerings. Fetched by `sync`, then kept up to date locally.
@@ -42,15 +49,16 @@ export class CountProvider extends ChangeNotifier {
   bookmarkedBusinessesCount: number | undefined;
   bookmarkedOfferingCount: number | undefined;
 
+  constructor(private readonly sources: BadgeCountSources) {
+    super();
+  }
+
   /**
    * Fetches the four counters at once, storing each as it arrives; listeners are told once,
    * when all four answered. A failure keeps that counter and reaches the caller.
    */
   async sync(): Promise<void> {
-    const people = sl.get(PeopleFeedRepository);
-    const events = sl.get(BookmarkedEventRepository);
-    const businesses = sl.get(BookmarkedBusinessRepository);
-    const bookmarks = sl.get(UserBookmarkRepository);
+    const { people, events, businesses, bookmarks } = this.sources;
     await Promise.all([
       people.getCount().then((count) => (this.peopleCount = count)),
       events.getCount().then((count) => (this.bookmarkedEventsCount = count)),

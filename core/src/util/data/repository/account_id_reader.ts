@@ -1,9 +1,7 @@
-import { sl } from '../../../registry/service_locator';
-
 /**
- * The signed-in account as far as analytics and share texts need it. The account store
- * registers itself (or an adapter over itself) in `sl` under this key; until then, and
- * whenever no account is loaded, the id reads as null.
+ * The signed-in account as far as analytics and share texts need it. The account module
+ * puts a reader in place as `AccountIdReader.instance`; until then, and whenever no account
+ * is loaded, the id reads as null.
  */
 export abstract class AccountIdReader {
   abstract get id(): string | null;
@@ -12,12 +10,23 @@ export abstract class AccountIdReader {
     const mine = this.id;
     return mine != null && id != null && mine === id;
   }
+
+  private static installed: AccountIdReader | undefined;
+
+  /** The account module's reader; none before it ran. */
+  static get instance(): AccountIdReader | undefined {
+    return AccountIdReader.installed;
+  }
+
+  static set instance(value: AccountIdReader | undefined) {
+    AccountIdReader.installed = value;
+  }
 }
 
-/** The signed-in account's id, or null when no account is loaded or none is registered. */
+/** The signed-in account's id, or null when no account is loaded or no reader is in place. */
 export function signedInAccountId(): string | null {
   try {
-    return sl.maybeGet(AccountIdReader)?.id ?? null;
+    return AccountIdReader.instance?.id ?? null;
   } catch {
     return null;
   }
@@ -26,7 +35,7 @@ export function signedInAccountId(): string | null {
 /** Whether the id is the signed-in account's. */
 export function isMyAccount(id: string | null | undefined): boolean {
   try {
-    return sl.maybeGet(AccountIdReader)?.isMine(id) ?? false;
+    return AccountIdReader.instance?.isMine(id) ?? false;
   } catch {
     return false;
   }

@@ -1,9 +1,6 @@
 import { Logger } from '../../helper/logger';
-
-/** Reads the server's clock; the REST-backed implementation sits beside it. */
-export abstract class AppTimeRepository {
-  abstract getCurrentServerTime(): Promise<Date | null>;
-}
+import { HttpConfig } from '../network/http_config';
+import { AppTimeRepositoryImpl, type AppTimeRepository } from './app_time_repository';
 
 /** The server-offset clock: the server time plus the local time elapsed since it was read. */
 export class AppTime {
@@ -16,17 +13,15 @@ export class AppTime {
     private readonly localNow: () => number = Date.now,
   ) {}
 
-  /** The one instance; the first call fixes its repository. */
-  static instance(repository?: AppTimeRepository): AppTime {
-    if (!AppTime.current) {
-      if (!repository) throw new Error('AppTime needs its repository on first use');
-      AppTime.current = new AppTime(repository);
-    }
+  /** The one clock, created at its first use over the REST server's time. */
+  static get instance(): AppTime {
+    AppTime.current ??= new AppTime(new AppTimeRepositoryImpl(HttpConfig.instance));
     return AppTime.current;
   }
 
-  static reset(): void {
-    AppTime.current = undefined;
+  /** Puts another clock in place (tests); none makes a fresh one at the next use. */
+  static set instance(clock: AppTime | undefined) {
+    AppTime.current = clock;
   }
 
   get hasServerTime(): boolean {

@@ -1,10 +1,14 @@
 import { DateUtil } from '../date_util';
 import { HttpConfig } from '../network/http_config';
-import { AppTimeRepository } from './app_time';
+
+/** Reads the server's clock. */
+export abstract class AppTimeRepository {
+  abstract getCurrentServerTime(): Promise<Date | null>;
+}
 
 /** Reads the server's clock through the REST client. */
 export class AppTimeRepositoryImpl extends AppTimeRepository {
-  constructor(private readonly http: HttpConfig = new HttpConfig()) {
+  constructor(private readonly http: HttpConfig = HttpConfig.instance) {
     super();
   }
 

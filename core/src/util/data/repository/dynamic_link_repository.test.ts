@@ -38,10 +38,9 @@ function useBuild(buildNumber: string): void {
 
 beforeEach(() => {
   sl.reset();
-  sl.registerSingleton(
-    RemoteConfigRepository,
-    RemoteConfigRepository.forValues({ IMAGE_STORAGE_URL: 'https://img.kavo.et/' }),
-  );
+  RemoteConfigRepository.instance = RemoteConfigRepository.forValues({
+    IMAGE_STORAGE_URL: 'https://img.kavo.et/',
+  });
   source = new LocalOpenedLinkSource();
   FirebaseDynamicLinkRepository.service = new WebRootDynamicLinksService(source);
   useBuild('42');
@@ -133,11 +132,10 @@ describe('createLink', () => {
   });
 
   it('builds on the configured web root', async () => {
-    sl.unregister(RemoteConfigRepository);
-    sl.registerSingleton(
-      RemoteConfigRepository,
-      RemoteConfigRepository.forValues({ WEB_ROOT: 'https://share.kavo.et' }),
-    );
+    RemoteConfigRepository.instance = undefined;
+    RemoteConfigRepository.instance = RemoteConfigRepository.forValues({
+      WEB_ROOT: 'https://share.kavo.et',
+    });
     const link = await repository().createLink('', id, null, 'vibe', '');
     expect(link.startsWith(`https://share.kavo.et/vibe/${id}?`)).toBe(true);
     expect(LinkInfo.fromUri(link)?.id).toBe(id);
@@ -263,7 +261,7 @@ describe('ShareRepository', () => {
   });
 
   it('says "my vibes" for the signed-in user\'s own profile', async () => {
-    sl.registerSingleton(AccountIdReader, new FixedAccount(id));
+    AccountIdReader.instance = new FixedAccount(id);
     expect((await parts(share().createProfileLink(user))).prefix).toBe(
       'Check out my vibes on Kavo!',
     );

@@ -1,4 +1,3 @@
-import { sl } from '../../../registry/service_locator';
 import { RemoteConfigRepository } from '../remote_config';
 import { LinkInfo, linkSettings, parseUri, reservedLinkDataKeys } from './link_info';
 
@@ -175,7 +174,7 @@ describe('LinkInfo.fromJson (push payloads)', () => {
 });
 
 describe('link settings', () => {
-  afterEach(() => sl.reset());
+  afterEach(() => (RemoteConfigRepository.instance = undefined));
 
   it('uses the build defaults without configuration', () => {
     expect(linkSettings()).toEqual({
@@ -194,10 +193,9 @@ describe('link settings', () => {
   });
 
   it('reads "WEB_ROOT" and derives the hosts from it when none are listed', () => {
-    sl.registerSingleton(
-      RemoteConfigRepository,
-      RemoteConfigRepository.forValues({ WEB_ROOT: 'https://share.kavo.et' }),
-    );
+    RemoteConfigRepository.instance = RemoteConfigRepository.forValues({
+      WEB_ROOT: 'https://share.kavo.et',
+    });
     const settings = linkSettings();
     expect(settings.webRoot).toBe('https://share.kavo.et/');
     expect(settings.hosts).toEqual(['share.kavo.et', 'link.kavo.et']);

@@ -1,4 +1,3 @@
-import { sl } from '../../../registry/service_locator';
 import { ModelTypeFactory } from '../model_type_factory';
 import { RemoteConfigRepository } from '../remote_config';
 
@@ -135,7 +134,7 @@ export function linkSettings(config?: RemoteConfigRepository): LinkSettings {
   let webRoot: string | null = null;
   let hosts: string[] | null = null;
   try {
-    const repository = config ?? sl.maybeGet(RemoteConfigRepository);
+    const repository = config ?? RemoteConfigRepository.instance;
     if (repository?.hasValue) {
       const data = repository.current;
       webRoot = normaliseWebRoot(data.getString(webRootKey));
@@ -276,16 +275,27 @@ export class LinkInfo {
 }
 
 /**
- * Where link targets go: the deep-link state holder registers itself in `sl` under this
- * key. It is handed none for links and pushes that name no target.
+ * Where link targets go: the deep-link state holder puts itself in place as
+ * `LinkInfoSink.instance`. It is handed none for links and pushes that name no target.
  */
 export abstract class LinkInfoSink {
   abstract onLinkInfoFound(info: LinkInfo | null): void;
+
+  private static current: LinkInfoSink | undefined;
+
+  /** The link routing's sink; none until it is wired. */
+  static get instance(): LinkInfoSink | undefined {
+    return LinkInfoSink.current;
+  }
+
+  static set instance(value: LinkInfoSink | undefined) {
+    LinkInfoSink.current = value;
+  }
 }
 
-/** Hands a target to the registered sink; without one the target is dropped. */
+/** Hands a target to the sink in place; without one the target is dropped. */
 export function deliverLinkInfo(info: LinkInfo | null): boolean {
-  const sink = sl.maybeGet(LinkInfoSink);
+  const sink = LinkInfoSink.instance;
   if (!sink) return false;
   sink.onLinkInfoFound(info);
   return true;

@@ -1,23 +1,12 @@
 import { LocationService, type Position } from '../../../platform/location';
-import { createDeviceLocationService } from '../../../platform/location/device';
-import { Permission } from '../../../platform/permission';
-import { sl } from '../../../registry/service_locator';
+import { Permission, PermissionService } from '../../../platform/permission';
 import { Logger } from '../../helper/logger';
-import { PermissionDeniedPrompt, permissionService } from '../permission/permission_provider';
+import { PermissionDeniedPrompt } from '../permission/permission_provider';
 
 /** How long one position request may take. */
 export const positionTimeLimitMs = 15000;
 /** How long to wait for the user to come back from the settings page. */
 export const settingsReturnWaitMs = 15000;
-
-let deviceLocation: LocationService | undefined;
-
-function locationService(): LocationService {
-  const registered = sl.maybeGet(LocationService);
-  if (registered) return registered;
-  deviceLocation ??= createDeviceLocationService();
-  return deviceLocation;
-}
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -60,20 +49,20 @@ export class LocationRepository {
 
   /** Requests the location permission; true when granted. */
   static get askIfNotAllowed(): Promise<boolean> {
-    return permissionService()
+    return PermissionService.instance
       .request(Permission.location)
       .then((status) => status === 'granted');
   }
 
   /** The refused-permission dialog; true when the user chose "Go To Settings". */
   static get askToOpenSettings(): Promise<boolean> {
-    const prompt = sl.maybeGet(PermissionDeniedPrompt);
+    const prompt = PermissionDeniedPrompt.instance;
     return prompt ? prompt.show(Permission.location) : Promise.resolve(false);
   }
 
   /** Whether the location permission is refused for good. */
   static get isDenied(): Promise<boolean> {
-    return permissionService()
+    return PermissionService.instance
       .status(Permission.location)
       .then((status) => status === 'permanentlyDenied');
   }
@@ -81,7 +70,7 @@ export class LocationRepository {
   static async _getLocation(): Promise<Position | null> {
     try {
       if (await LocationRepository.askIfNotAllowed) return LocationRepository._requestLocation();
-      const status = await permissionService().status(Permission.location);
+      const status = await PermissionService.instance.status(Permission.location);
       if (status === 'denied' || status === 'permanentlyDenied') {
         if (await LocationRepository.askToOpenSettings) {
           await delay(settingsReturnWaitMs);
@@ -101,7 +90,7 @@ export class LocationRepository {
       const limit = new Promise<never>((_, reject) => {
         timer = setTimeout(() => reject(new PositionTimeout()), positionTimeLimitMs);
       });
-      const position = await Promise.race([locationService().getCurrentPosition(), limit]);
+      const position = await Promise.race([LocationService.instance.getCurrentPosition(), limit]);
       LocationRepository.last = position;
       return position;
     } catch (error) {

@@ -5,7 +5,7 @@ import {
   type InAppNotificationState,
   InformState,
   OpenableNotificationState,
-} from '../../../data/in_app_notification/in_app_notification_bloc';
+} from '../../../data/in_app_notification/bloc/in_app_notification_bloc';
 import { CrashReporting, LocalCrashReporting } from '../../../platform/crash_reporting';
 import { LocalPushService, type PushMessage } from '../../../platform/push';
 import { sl } from '../../../registry/service_locator';
@@ -47,9 +47,9 @@ function setUp(platform: 'android' | 'ios' = 'android'): void {
 beforeEach(() => {
   sl.reset();
   sink = new RecordingSink();
-  sl.registerSingleton(LinkInfoSink, sink);
+  LinkInfoSink.instance = sink;
   badge = new CountingBadge();
-  sl.registerSingleton(NotificationBadgeRefresher, badge);
+  NotificationBadgeRefresher.instance = badge;
   notices = [];
   subscription = InAppNotificationBloc.instance.stream.subscribe((s) => notices.push(s));
   crash = new LocalCrashReporting();
@@ -252,7 +252,7 @@ describe('taps and background arrivals', () => {
   });
 
   it('drops a target while no deep-link handler is registered', async () => {
-    sl.unregister(LinkInfoSink);
+    LinkInfoSink.instance = undefined;
     await expect(
       push.tap(withNotification({ type: 'vibe', referenceId: id })),
     ).resolves.toBeUndefined();

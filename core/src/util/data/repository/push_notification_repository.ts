@@ -3,7 +3,7 @@ import {
   type InAppNotificationEvent,
   InformEvent,
   OpenableEvent,
-} from '../../../data/in_app_notification/in_app_notification_bloc';
+} from '../../../data/in_app_notification/bloc/in_app_notification_bloc';
 import type {
   PushMessage,
   PushPermissionRequest,
@@ -11,16 +11,27 @@ import type {
   PushUnsubscribe,
 } from '../../../platform/push';
 import { createPushService } from '../../../platform/push/device';
-import { sl } from '../../../registry/service_locator';
 import { Logger } from '../../helper/logger';
 import { deliverLinkInfo, LinkInfo } from './link_info';
 
 /**
- * Reloads the unread-notification count and the app-icon badge. The badge holder registers
- * itself in `sl` under this key; until it does, a refresh does nothing.
+ * Reloads the unread-notification count and the app-icon badge. The badge holder puts
+ * itself in place as `NotificationBadgeRefresher.instance`; until it does, a refresh does
+ * nothing.
  */
 export abstract class NotificationBadgeRefresher {
   abstract refreshNotificationCount(): void;
+
+  private static current: NotificationBadgeRefresher | undefined;
+
+  /** The badge holder; none until it is in place. */
+  static get instance(): NotificationBadgeRefresher | undefined {
+    return NotificationBadgeRefresher.current;
+  }
+
+  static set instance(value: NotificationBadgeRefresher | undefined) {
+    NotificationBadgeRefresher.current = value;
+  }
 }
 
 /** Where in-app notices go; the process-wide notice channel unless a test swaps it. */
@@ -158,6 +169,6 @@ export class PushNotificationRepository {
   }
 
   private static refreshNotificationCount(): void {
-    sl.maybeGet(NotificationBadgeRefresher)?.refreshNotificationCount();
+    NotificationBadgeRefresher.instance?.refreshNotificationCount();
   }
 }

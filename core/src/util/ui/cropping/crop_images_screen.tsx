@@ -5,7 +5,6 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { ImageSize } from '../../../platform/image_processing';
 import { cropImageDataWithNativeLibrary } from '../../data/media/crop_images';
-import { imageProcessor } from '../../data/media/image_compression';
 import { Logger } from '../../helper/logger';
 import { BackButton } from '../bars/preferred_app_bar';
 import { KitColors, PresetColors } from '../const/colors';
@@ -13,6 +12,7 @@ import { FontSizes, PresetFonts } from '../const/fonts';
 import { pop } from '../navigation/router';
 import { RouteArgumentError, type RouteArgs } from '../navigation/route_args';
 import { CropView, type CropViewHandle } from './crop_view';
+import { ImageProcessor } from '../../../platform/image_processing';
 
 export type ImageSizeReader = (file: string) => Promise<ImageSize>;
 
@@ -39,7 +39,7 @@ export async function cropFile(
   file: string,
   area: NonNullable<CropViewHandle['area']>,
 ): Promise<string> {
-  const bytes = await imageProcessor().readBytes(file);
+  const bytes = await ImageProcessor.instance.readBytes(file);
   return cropImageDataWithNativeLibrary({
     cropRect: area,
     editAction: { needCrop: true },

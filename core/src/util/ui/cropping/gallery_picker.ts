@@ -1,12 +1,11 @@
 import { Platform } from 'react-native';
 
-import { gallery } from '../../../platform/gallery/gallery';
-import { Permission } from '../../../platform/permission';
+import { Permission, PermissionService } from '../../../platform/permission';
 import { MediaModelType } from '../../data/media/media_model';
-import { imageProcessor } from '../../data/media/image_compression';
-import { permissionService } from '../../data/permission/permission_provider';
 import { Logger } from '../../helper/logger';
 import { showDeniedDialog } from '../dialogs/denied_dialog';
+import { Gallery } from '../../../platform/gallery';
+import { ImageProcessor } from '../../../platform/image_processing';
 
 /** The longest video that can be picked. */
 export const maxVideoSeconds = 60;
@@ -36,7 +35,7 @@ export function isLegacyIOS(os: string = Platform.OS, version: string = systemVe
 export async function printStats(files: readonly string[]): Promise<void> {
   for (const file of files) {
     try {
-      const bytes = await imageProcessor().fileSize(file);
+      const bytes = await ImageProcessor.instance.fileSize(file);
       Logger.log(`File Size: ${bytes / 1024} kb`);
     } catch (error) {
       Logger.log(`File Size: unknown (${String(error)})`);
@@ -47,7 +46,7 @@ export async function printStats(files: readonly string[]): Promise<void> {
 /** After a picker error, a refused library permission gets the settings dialog. */
 async function explainRefusal(): Promise<void> {
   try {
-    const status = await permissionService().status(Permission.photos);
+    const status = await PermissionService.instance.status(Permission.photos);
     if (status === 'denied' || status === 'permanentlyDenied') {
       void showDeniedDialog(Permission.photos);
     }
@@ -72,12 +71,12 @@ export async function pickFilesFromGallery(
   try {
     let picked: string[] | null;
     if (mediaType === MediaModelType.video) {
-      const video = await gallery().pickVideo({ maxDurationSeconds: maxVideoSeconds });
+      const video = await Gallery.instance.pickVideo({ maxDurationSeconds: maxVideoSeconds });
       picked = video ? [video.uri] : null;
     } else {
       const quality = shouldCompress ? compressedQuality / 100 : undefined;
       const single = isLegacyIOS(os, version);
-      const images = await gallery().pickImages({ multiple: !single, quality });
+      const images = await Gallery.instance.pickImages({ multiple: !single, quality });
       picked = images ? (single ? images.slice(0, 1) : images).map((i) => i.uri) : null;
     }
     if (!picked || picked.length === 0) return null;

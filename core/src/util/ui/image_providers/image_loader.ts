@@ -1,6 +1,5 @@
 import { Image, type ImageRef, type ImageSource } from 'expo-image';
 
-import { sl } from '../../../registry/service_locator';
 import type { DecodeSize } from './decode_size';
 
 /** A decoded picture ready to draw, with its size in pixels. */
@@ -13,6 +12,19 @@ export interface LoadedImage {
 /** Loads and decodes network pictures through the platform's memory and disk cache. */
 export abstract class NetworkImageLoader {
   abstract load(url: string, decode: DecodeSize | null): Promise<LoadedImage>;
+
+  private static current: NetworkImageLoader | undefined;
+
+  /** The process's picture loader: expo-image unless another was put in place. */
+  static get instance(): NetworkImageLoader {
+    NetworkImageLoader.current ??= new ExpoImageLoader();
+    return NetworkImageLoader.current;
+  }
+
+  /** Puts another in place (tests); none goes back to expo-image. */
+  static set instance(value: NetworkImageLoader | undefined) {
+    NetworkImageLoader.current = value;
+  }
 }
 
 /** expo-image: a cached load decoded no larger than asked. */
@@ -30,16 +42,6 @@ export class ExpoImageLoader extends NetworkImageLoader {
     const scale = ref.scale || 1;
     return { source: ref, width: ref.width * scale, height: ref.height * scale };
   }
-}
-
-let fallback: NetworkImageLoader | undefined;
-
-/** The registered loader (tests), else expo-image. */
-export function networkImageLoader(): NetworkImageLoader {
-  const registered = sl.maybeGet(NetworkImageLoader);
-  if (registered) return registered;
-  fallback ??= new ExpoImageLoader();
-  return fallback;
 }
 
 /** Empties expo-image's memory cache. */

@@ -12,9 +12,10 @@ import {
 } from 'react-native';
 
 import { decodeSize, type DecodeSize } from './decode_size';
-import { clearExpoMemoryCache, networkImageLoader, type LoadedImage } from './image_loader';
+import { clearExpoMemoryCache, type LoadedImage } from './image_loader';
 import { bytesToDataUri } from './inline_image';
 import { MemoryChecker } from './memory_checker';
+import { NetworkImageLoader } from './image_loader';
 
 export type ImageFit = ImageContentFit;
 
@@ -115,7 +116,7 @@ export function OptimizedNetworkImage({
     if (!space) return;
     let live = true;
     fade.setValue(1);
-    networkImageLoader()
+    NetworkImageLoader.instance
       .load(url, decode)
       .then((image) => {
         if (!live) return;

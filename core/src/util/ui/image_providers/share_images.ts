@@ -1,10 +1,10 @@
 import { v1 } from 'uuid';
 
 import { DefaultCacheManager } from '../../data/image_cache/custom_cache_manager';
-import { imageProcessor } from '../../data/media/image_compression';
 import { newJpegName } from '../../data/media/temp_names';
 import { HttpConfig } from '../../data/network/http_config';
 import { parseImageUrl } from '../../data/parsers';
+import { ImageProcessor } from '../../../platform/image_processing';
 
 /** A picture decoded with its orientation applied, held as a local JPEG file. */
 export class DecodedImage {
@@ -15,7 +15,7 @@ const sameSize = <T>(size: T): T => size;
 
 /** Decodes a local image file (orientation applied) into a new JPEG at full quality. */
 async function decode(file: string, name: string): Promise<DecodedImage> {
-  const uri = await imageProcessor().compressToJpeg(
+  const uri = await ImageProcessor.instance.compressToJpeg(
     file,
     { quality: 100, targetSize: sameSize },
     name,
@@ -56,8 +56,10 @@ export async function downloadImage(name: string): Promise<DecodedImage> {
   if (!address) throw new Error('No image address');
   const cache = DefaultCacheManager.instance;
   const cached = await cache.getFileFromCache(address);
-  const bytes = cached ? await cache.readBytes(cached) : await new HttpConfig().download(address);
-  const processor = imageProcessor();
+  const bytes = cached
+    ? await cache.readBytes(cached)
+    : await HttpConfig.instance.download(address);
+  const processor = ImageProcessor.instance;
   const source = await processor.writeTempFile(`download-${newJpegName()}`, bytes);
   return decode(source, newJpegName());
 }

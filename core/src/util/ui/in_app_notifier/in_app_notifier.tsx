@@ -11,12 +11,12 @@ import {
   LoadingStateWithValue,
   OpenableNotificationState,
   SuccessState,
-} from '../../../data/in_app_notification/in_app_notification_bloc';
+} from '../../../data/in_app_notification/bloc/in_app_notification_bloc';
 import { Logger } from '../../helper/logger';
 import { lightTheme, type KavoTheme, useKavoTheme } from '../const/theme';
 import { NoticeBarController } from '../notice_bar/notice_bar';
 import { CustomToast } from '../toasts/toasts';
-import { InheritedContainer, useInherited } from '../wrappers/wrappers';
+import { BlocProvider, useMaybeBloc } from '../../../bloc/react';
 import { LoadingWithValueSnackBar, OpenableSnackBar } from './snack_bars';
 
 /**
@@ -182,9 +182,9 @@ export function InAppNotifier({ children }: { children?: React.ReactNode }) {
     };
   }, [navigation, state]);
   return (
-    <InheritedContainer type={InAppNotifierState} data={state}>
+    <BlocProvider type={InAppNotifierState} value={state}>
       {children}
-    </InheritedContainer>
+    </BlocProvider>
   );
 }
 
@@ -192,5 +192,5 @@ const detached = new InAppNotifierState();
 
 /** The nearest notifier's state (its `dismiss()` ends a loading notice). */
 export function useInAppNotifier(): InAppNotifierState {
-  return useInherited(InAppNotifierState) ?? detached;
+  return useMaybeBloc(InAppNotifierState) ?? detached;
 }

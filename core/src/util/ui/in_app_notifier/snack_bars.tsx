@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ProgressTrackerLike } from '../../../data/in_app_notification/in_app_notification_bloc';
+import type { ProgressTrackerLike } from '../../../data/in_app_notification/bloc/in_app_notification_bloc';
 import { KitColors, withOpacity } from '../const/colors';
 import { FontSizes, PresetFonts } from '../const/fonts';
 import { lightTheme, type KavoTheme } from '../const/theme';

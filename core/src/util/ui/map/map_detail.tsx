@@ -2,8 +2,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LocationModel } from '../../../data/business/model/location_model';
-import { Permission } from '../../../platform/permission';
-import { permissionService } from '../../data/permission/permission_provider';
+import { Permission, PermissionService } from '../../../platform/permission';
 import { BackButton } from '../bars/preferred_app_bar';
 import { useKavoTheme } from '../const/theme';
 import { RouteArgumentError, type RouteArgs } from '../navigation/route_args';
@@ -30,7 +29,7 @@ function useLocationAllowed(): boolean {
   const [allowed, setAllowed] = useState(false);
   useEffect(() => {
     let live = true;
-    permissionService()
+    PermissionService.instance
       .status(Permission.location)
       .then((status) => {
         if (live) setAllowed(status === 'granted' || status === 'limited');

@@ -1,5 +1,4 @@
-import { SessionMapStyles } from '../../../data/authentication/session_services';
-import { sl } from '../../../registry/service_locator';
+import { SessionMapStyles } from '../../../data/authentication/bloc/session_services';
 import { Logger } from '../../helper/logger';
 
 export const darkMapStylePath = 'assets/json/dark_map_style.json';
@@ -8,6 +7,19 @@ export const lightMapStylePath = 'assets/json/light_map_style.json';
 /** Reads a style asset as text; the app registers one over its bundled files. */
 export abstract class MapStyleSource {
   abstract load(path: string): Promise<string>;
+
+  private static current: MapStyleSource | undefined;
+
+  /** Where the map styles are read from: the built-in ones unless another was put in place. */
+  static get instance(): MapStyleSource {
+    MapStyleSource.current ??= new BuiltInMapStyleSource();
+    return MapStyleSource.current;
+  }
+
+  /** Puts another in place (tests); none goes back to the built-in ones. */
+  static set instance(value: MapStyleSource | undefined) {
+    MapStyleSource.current = value;
+  }
 }
 
 // A night look for the dark theme; the light theme keeps the map's own look.
@@ -66,7 +78,7 @@ export class MapStyleProvider extends SessionMapStyles {
   }
 
   private async load(): Promise<void> {
-    const source = sl.maybeGet(MapStyleSource) ?? new BuiltInMapStyleSource();
+    const source = MapStyleSource.instance;
     try {
       const dark = checkedStyle(darkMapStylePath, await source.load(darkMapStylePath));
       const light = checkedStyle(lightMapStylePath, await source.load(lightMapStylePath));

@@ -1,10 +1,10 @@
-import { imageProcessor } from '../../data/media/image_compression';
-import { assetImageDecoder } from './asset_decoder';
 import type { MarkerBitmap } from './map_types';
+import { AssetImageDecoder } from './asset_image_decoder';
+import { ImageProcessor } from '../../../platform/image_processing';
 
 /** The PNG bytes of an image asset decoded to `width` pixels wide. */
 export function getBytesFromAsset(path: string, width: number): Promise<Uint8Array> {
-  return assetImageDecoder().pngAtWidth(path, width);
+  return AssetImageDecoder.instance.pngAtWidth(path, width);
 }
 
 type IconField =
@@ -20,7 +20,7 @@ export const markerIconAssets: Record<IconField, { path: string; width: number }
 };
 
 /**
- * The custom marker bitmaps, one process-wide set (`new MarkerIcons()` gives it). Each is
+ * The custom marker bitmaps, one process-wide set (`MarkerIcons.instance`). Each is
  * decoded at its first load and kept; a failed load leaves the ones already loaded.
  */
 export class MarkerIcons {
@@ -33,13 +33,12 @@ export class MarkerIcons {
   destinationIcon: MarkerBitmap | undefined;
   private readonly loading = new Map<IconField, Promise<MarkerBitmap>>();
 
-  constructor() {
-    if (MarkerIcons.current) return MarkerIcons.current;
-    MarkerIcons.current = this;
-  }
+  private constructor() {}
 
+  /** The one set, created empty at its first use. */
   static get instance(): MarkerIcons {
-    return new MarkerIcons();
+    MarkerIcons.current ??= new MarkerIcons();
+    return MarkerIcons.current;
   }
 
   /** Forgets the one instance (tests). */
@@ -51,7 +50,7 @@ export class MarkerIcons {
   static async loadIcon(path: string, width: number): Promise<MarkerBitmap> {
     const bytes = await getBytesFromAsset(path, width);
     const base = path.slice(path.lastIndexOf('/') + 1).replace(/[^A-Za-z0-9_.-]/g, '_');
-    const uri = await imageProcessor().writeTempFile(`marker-${width}-${base}`, bytes);
+    const uri = await ImageProcessor.instance.writeTempFile(`marker-${width}-${base}`, bytes);
     return { uri, width };
   }
 

@@ -1,5 +1,5 @@
 import { normaliseCoordinate, type MapLocation } from '../../../data/business/model/location_model';
-import { GoogleWebServiceError, googleWebServices } from '../../../platform/google_web_services';
+import { GoogleWebServiceError, GoogleWebServices } from '../../../platform/google_web_services';
 import { coordinateText } from '../../data/distance';
 import { Logger } from '../../helper/logger';
 
@@ -74,7 +74,7 @@ export class Geocoding {
   ) {}
 
   async getGeolocation(address: string): Promise<Geolocation> {
-    const reply = await googleWebServices().getJson(geocodePath, {
+    const reply = await GoogleWebServices.instance.getJson(geocodePath, {
       address,
       key: this.apiKey,
       language: this.language,
@@ -144,7 +144,10 @@ export async function autocompletePlaces(request: AutocompleteRequest): Promise<
     query.location = `${coordinateText(request.location.latitude)},${coordinateText(request.location.longitude)}`;
     query.radius = String(request.radius);
   }
-  const reply = failOnError(await googleWebServices().getJson(autocompletePath, query), placesHint);
+  const reply = failOnError(
+    await GoogleWebServices.instance.getJson(autocompletePath, query),
+    placesHint,
+  );
   const predictions = reply.predictions;
   return Array.isArray(predictions)
     ? (predictions.filter((p) => p && typeof p === 'object') as Json[])

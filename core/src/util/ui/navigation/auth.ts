@@ -1,4 +1,3 @@
-import { sl } from '../../../registry/service_locator';
 import { navigateToNamedRoute } from './router';
 import { type AuthState, SessionReader } from './session_reader';
 
@@ -6,7 +5,7 @@ export const LOGIN_SCREEN = 'LOGIN_SCREEN';
 
 /** The session's current state as the guards read it: once, without subscribing. */
 export function readAuthState(): AuthState {
-  return sl.maybeGet(SessionReader)?.authState ?? 'unknown';
+  return SessionReader.instance?.authState ?? 'unknown';
 }
 
 /**

@@ -10,11 +10,23 @@ export const AuthStates = {
 } as const satisfies Record<AuthState, AuthState>;
 
 /**
- * Reads the session's current authorisation state for the guards; the app shell's session
- * holder registers itself (or an adapter) under this key. The guards only read it.
+ * Reads the session's current authorisation state for the guards; the authentication
+ * module puts an adapter over the session in place as `SessionReader.instance`. The guards
+ * only read it.
  */
 export abstract class SessionReader {
   abstract get authState(): AuthState;
+
+  private static current: SessionReader | undefined;
+
+  /** The session's reader; none before the authentication module ran. */
+  static get instance(): SessionReader | undefined {
+    return SessionReader.current;
+  }
+
+  static set instance(value: SessionReader | undefined) {
+    SessionReader.current = value;
+  }
 }
 
 /** A reader over a fixed or changing value (tests, previews). */

@@ -1,10 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { StateStreamable } from '../../../bloc/cubit';
-import { useBlocState } from '../../../bloc/react';
-import { CRUDBloc, OpType } from '../../data/bloc/crud_bloc';
-import { CRUDBlocBuilder, CRUDBlocProvider } from '../../data/bloc/crud_bloc_react';
-import type { PaginatedProviderBloc } from '../../data/bloc/data_provider_bloc';
+import { BlocProvider, useBlocState } from '../../../bloc/react';
+import { CRUDBloc, OpType } from '../../data/holders/crud_bloc';
+import { CRUDBlocBuilder } from '../../data/holders/crud_bloc_builder';
+import type { PaginatedProviderBloc } from '../../data/holders/data_provider_bloc';
 import type { Model } from '../../data/model/model';
 import type { Paginated } from '../../data/paginated/paginated';
 import { SHOULD_RELOAD } from '../../data/paginated/props';
@@ -113,13 +113,13 @@ function CRUDMember<T extends Model>({
     emptyMode,
   });
   return (
-    <CRUDBlocProvider bloc={bloc}>
+    <BlocProvider type={bloc.constructor as typeof CRUDBloc<Paginated<T>>} value={bloc}>
       <CRUDBlocBuilder<CRUDBloc<Paginated<T>>, Paginated<T>>
         bloc={bloc}
         builder={(value) => <PaginatedListBuilder {...props} source={source(value)} />}
         placeholderBuilder={() => <PaginatedListBuilder {...props} source={source(null)} />}
       />
-    </CRUDBlocProvider>
+    </BlocProvider>
   );
 }
 

@@ -2,7 +2,6 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { sl } from '../../../registry/service_locator';
 import { RemoteConfigRepository } from '../../data/remote_config';
 import { Logger } from '../../helper/logger';
 import { KitColors } from '../const/colors';
@@ -32,7 +31,9 @@ export function PaymentStatusMessage({ message }: { message: string }) {
 export async function contactSupport(): Promise<void> {
   let number: string | null = null;
   try {
-    number = sl.get(RemoteConfigRepository).current.getString('CONTACT_US');
+    const config = RemoteConfigRepository.instance;
+    if (!config) throw new Error('No remote configuration was set up');
+    number = config.current.getString('CONTACT_US');
   } catch (error) {
     Logger.error('The support number is not configured', { error });
   }

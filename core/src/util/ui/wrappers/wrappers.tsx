@@ -62,36 +62,4 @@ export function ScaledSwitch(props: SwitchProps) {
   return <Switch {...props} style={[props.style, { transform: [{ scale }] }]} />;
 }
 
-type TypeKey<T> = abstract new (...args: any[]) => T;
-
-const containers = new Map<unknown, React.Context<unknown>>();
-
-function contextFor<T>(type: TypeKey<T>): React.Context<T | undefined> {
-  let context = containers.get(type);
-  if (!context) {
-    context = createContext<unknown>(undefined);
-    containers.set(type, context);
-  }
-  return context as React.Context<T | undefined>;
-}
-
-/** Hands one value down the tree, found below by its exact type. */
-export function InheritedContainer<T>({
-  type,
-  data,
-  children,
-}: {
-  type: TypeKey<T>;
-  data: T;
-  children?: React.ReactNode;
-}) {
-  const Context = contextFor(type);
-  return <Context.Provider value={data}>{children}</Context.Provider>;
-}
-
-/** The value of the nearest `InheritedContainer` of `type`, or none. */
-export function useInherited<T>(type: TypeKey<T>): T | undefined {
-  return useContext(contextFor(type));
-}
-
 const styles = StyleSheet.create({ fill: { flex: 1 } });

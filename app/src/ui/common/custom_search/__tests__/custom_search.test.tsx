@@ -13,7 +13,7 @@ import { Logger } from '@kavo/core/util/helper/logger';
 import { ModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
-import { resetUiKit } from '@kavo/core/util/ui/testing';
+import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CategorySliverList } from '../../category_sliver_list';

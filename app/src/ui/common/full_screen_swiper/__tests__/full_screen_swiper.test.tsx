@@ -6,7 +6,7 @@ import { MemoryKeyValueBackend } from '@kavo/core/bloc/persisted';
 import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { KeyValuePreferences, Preferences } from '@kavo/core/platform/preferences';
 import { sl } from '@kavo/core/registry/service_locator';
-import { CRUDBloc } from '@kavo/core/util/data/bloc/crud_bloc';
+import { CRUDBloc } from '@kavo/core/util/data/holders/crud_bloc';
 import { getPaginatedData } from '@kavo/core/util/data/paginated/get_paginated_data';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { PAGE_TO_FETCH, type Props } from '@kavo/core/util/data/paginated/props';

@@ -4,7 +4,7 @@ import {
   ErrorState,
   InAppNotificationBloc,
   type InAppNotificationState,
-} from '@kavo/core/data/in_app_notification/in_app_notification_bloc';
+} from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
 import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { VibeRepository } from '@kavo/core/data/vibe/repository/vibe_repository';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';

@@ -7,7 +7,7 @@ import {
   ErrorState,
   InAppNotificationBloc,
   type InAppNotificationState,
-} from '@kavo/core/data/in_app_notification/in_app_notification_bloc';
+} from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { MemoryImageCanvas } from '@kavo/core/platform/image_canvas';
 import { LocalSocialShareService } from '@kavo/core/platform/social_share';
@@ -17,7 +17,7 @@ import { ShareRepository } from '@kavo/core/util/data/repository/share_repositor
 import { Logger } from '@kavo/core/util/helper/logger';
 import { ModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
-import { resetUiKit } from '@kavo/core/util/ui/testing';
+import { resetUiKit } from '@kavo/core/testing/ui_kit';
 
 import {
   type ShareChatRoom,
@@ -73,6 +73,9 @@ const realCopy = ShareServices.copyText;
 function signIn(signedIn: boolean) {
   jest.spyOn(AccountRepository.prototype, 'isAnonymous', 'get').mockReturnValue(!signedIn);
 }
+
+// Only whether the account is anonymous is read here, and that is stubbed per test.
+AccountRepository.configure({ storage: {}, identity: {}, remote: {} } as never);
 
 async function openSheet() {
   render(<OverlayHost />);

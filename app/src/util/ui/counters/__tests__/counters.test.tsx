@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { ChangeNotifierProvider } from '@kavo/core/util/data/notifier/react';
+import { BlocProvider } from '@kavo/core/bloc/react';
 import {
   CountProvider,
   CountType,
@@ -18,17 +18,21 @@ import {
   getCategoryIcon,
 } from '..';
 
+// The badges here show counts set by hand; nothing is fetched.
+const unused = { getCount: () => Promise.reject(new Error('not fetched in these tests')) };
+const noSources = { people: unused, events: unused, businesses: unused, bookmarks: unused };
+
 function withCounts(counts: CountProvider, ui: React.ReactElement) {
   return render(
-    <ChangeNotifierProvider type={CountProvider} value={counts}>
+    <BlocProvider type={CountProvider} value={counts}>
       {ui}
-    </ChangeNotifierProvider>,
+    </BlocProvider>,
   );
 }
 
 describe('CountWidget', () => {
   it('follows the local updates of its counter', () => {
-    const counts = new CountProvider();
+    const counts = new CountProvider(noSources);
     counts.bookmarkedEventsCount = 1;
     withCounts(
       counts,
@@ -43,7 +47,7 @@ describe('CountWidget', () => {
   });
 
   it('sums the saved counts for all saved items, and hides them when there are none', () => {
-    const counts = new CountProvider();
+    const counts = new CountProvider(noSources);
     counts.bookmarkedBusinessesCount = 0;
     counts.bookmarkedEventsCount = 2;
     withCounts(
@@ -57,7 +61,7 @@ describe('CountWidget', () => {
   });
 
   it('shows the people dot while there are new people, and clears it on reset', () => {
-    const counts = new CountProvider();
+    const counts = new CountProvider(noSources);
     counts.peopleCount = 3;
     withCounts(
       counts,
@@ -69,7 +73,7 @@ describe('CountWidget', () => {
   });
 
   it('never shows a coupon count', () => {
-    const counts = new CountProvider();
+    const counts = new CountProvider(noSources);
     counts.bookmarkedOfferingCount = 4;
     withCounts(
       counts,

@@ -6,7 +6,7 @@ import { CrashReporting, LocalCrashReporting } from '@kavo/core/platform/crash_r
 import { countryByCode } from '@kavo/core/util/data/coutry_dial_code';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
-import { resetUiKit } from '@kavo/core/util/ui/testing';
+import { resetUiKit } from '@kavo/core/testing/ui_kit';
 
 import {
   CountryInfoPicker,

@@ -11,7 +11,7 @@ import { HashtagAutoComplete } from '@kavo/core/data/vibe/repository/hashtag_aut
 import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
-import { TestApp, resetUiKit } from '@kavo/core/util/ui/testing';
+import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 
 import {
   EnhancedParsedText,
@@ -198,6 +198,11 @@ describe('MentionField', () => {
     }
   }
 
+  afterEach(() => {
+    UsernameRepository.instance = undefined;
+    HashtagAutoComplete.instance = undefined;
+  });
+
   function type(text: string) {
     const field = screen.getByTestId('mention-field');
     fireEvent(field, 'selectionChange', {
@@ -209,7 +214,7 @@ describe('MentionField', () => {
   it('searches users 300 ms after the last change, the earlier search cancelled', async () => {
     jest.useFakeTimers();
     const users = new Users();
-    sl.registerSingleton(UsernameRepository, users);
+    UsernameRepository.instance = users;
     render(<MentionField />);
     type('hi @a');
     act(() => jest.advanceTimersByTime(200));
@@ -225,7 +230,7 @@ describe('MentionField', () => {
 
   it('replaces the typed word by the chosen user and a blank', async () => {
     jest.useFakeTimers();
-    sl.registerSingleton(UsernameRepository, new Users());
+    UsernameRepository.instance = new Users();
     const ref = createRef<MentionFieldHandle>();
     render(<MentionField ref={ref} />);
     type('hi @ab');
@@ -238,7 +243,7 @@ describe('MentionField', () => {
 
   it('offers hashtags after "#"', async () => {
     jest.useFakeTimers();
-    sl.registerSingleton(HashtagAutoComplete, new Tags());
+    HashtagAutoComplete.instance = new Tags();
     const ref = createRef<MentionFieldHandle>();
     render(<MentionField ref={ref} />);
     type('#ad');

@@ -23,7 +23,7 @@ import {
   sqliteBackend,
   tempDir,
   webBackend,
-} from './fixtures';
+} from '../../../../testing/cache_fixtures';
 
 beforeAll(() => {
   Logger.debugBuild = () => false;

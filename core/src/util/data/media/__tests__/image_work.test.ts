@@ -18,7 +18,7 @@ let crashes: LocalCrashReporting;
 
 beforeEach(() => {
   processor = new MemoryImageProcessor();
-  sl.registerSingleton(ImageProcessor, processor);
+  ImageProcessor.instance = processor;
   crashes = new LocalCrashReporting();
   CrashReporting.instance = crashes;
   Logger.sink = { print: () => undefined };

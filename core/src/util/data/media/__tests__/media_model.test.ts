@@ -1,15 +1,13 @@
 import { RemoteConfigRepository } from '../../remote_config';
-import { sl } from '../../../../registry/service_locator';
 import { decodeBase64, encodeBase64 } from '../base64';
 import { MediaMetadata, MediaModel, MediaModelType } from '../media_model';
 
 beforeAll(() => {
-  sl.registerSingleton(
-    RemoteConfigRepository,
-    RemoteConfigRepository.forValues({ IMAGE_STORAGE_URL: 'https://img.kavo.test/' }),
-  );
+  RemoteConfigRepository.instance = RemoteConfigRepository.forValues({
+    IMAGE_STORAGE_URL: 'https://img.kavo.test/',
+  });
 });
-afterAll(() => sl.unregister(RemoteConfigRepository));
+afterAll(() => (RemoteConfigRepository.instance = undefined));
 
 describe('MediaModel', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { NetworkException } from '../../../../exception/network_exception';
 import { Logger } from '../../../helper/logger';
-import { Item, items } from '../../paginated/__tests__/page_server';
+import { Item, items } from '../../../../testing/page_server';
 import { DeleteListMixin, ListCubit, ReadListMixin, type ListHolder } from '../list_mixins';
 import { ListState } from '../list_state';
 import { ListStatus } from '../list_status';

@@ -2,7 +2,7 @@ import { json, route, type DevRequest } from '@kavo/devserver';
 
 import { concatUrl, extractUrls, sanitize, sanitizeSet, updateFollowers } from '../helpers';
 import { serializeQuery } from '../query';
-import { harness } from './support';
+import { harness } from '../../../../testing/http_harness';
 
 describe('request helpers', () => {
   it.each([

@@ -8,7 +8,7 @@ import { NetworkException } from '../../../../exception/network_exception';
 import { RemoteConfigData, RemoteConfigRepository } from '../../remote_config';
 import { HttpAdapterClient, HttpAdapterImpl, adapterTimeout } from '../http_adapter';
 import { UploadFile } from '../upload_file';
-import { signedInTokens } from './support';
+import { signedInTokens } from '../../../../testing/http_harness';
 
 describe('HttpAdapter', () => {
   const seen: DevRequest[] = [];

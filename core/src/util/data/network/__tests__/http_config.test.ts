@@ -10,7 +10,7 @@ import { TransportError } from '../../../../exception/transport_error';
 import { RemoteConfigData, RemoteConfigRepository } from '../../remote_config';
 import { CancelToken } from '../cancel_token';
 import { HttpConfig } from '../http_config';
-import { harness, type Harness } from './support';
+import { harness, type Harness } from '../../../../testing/http_harness';
 
 interface Item {
   id: string;
@@ -357,17 +357,19 @@ describe('HttpConfig.init', () => {
 
   it('fails when no configuration was ever published', async () => {
     HttpConfig.reset();
-    const http = new HttpConfig();
+    const http = HttpConfig.instance;
     await expect(
       http.init({ remoteConfig: new RemoteConfigRepository(), tokenRepository: {} as never }),
     ).rejects.toThrow(/not been published/);
     HttpConfig.reset();
   });
 
-  it('is one instance for the process', () => {
+  it('is one instance for the process until reset', () => {
     HttpConfig.reset();
-    expect(new HttpConfig()).toBe(new HttpConfig());
-    expect(HttpConfig.instance).toBe(new HttpConfig());
+    const first = HttpConfig.instance;
+    expect(HttpConfig.instance).toBe(first);
+    HttpConfig.reset();
+    expect(HttpConfig.instance).not.toBe(first);
     HttpConfig.reset();
   });
 
@@ -382,7 +384,7 @@ describe('HttpConfig.init', () => {
     });
     HttpConfig.reset();
     try {
-      await new HttpConfig().get(`${server.apiUrl}/open`);
+      await HttpConfig.instance.get(`${server.apiUrl}/open`);
       expect(headers).toEqual([undefined]);
     } finally {
       HttpConfig.reset();

@@ -2,7 +2,7 @@ import { route, text } from '@kavo/devserver';
 import { firstValueFrom, take, toArray } from 'rxjs';
 
 import type { LongPollSubject } from '../long_poll';
-import { captureLogs, harness, type Harness } from './support';
+import { captureLogs, harness, type Harness } from '../../../../testing/http_harness';
 
 describe('HttpConfig.longpoll', () => {
   let h: Harness;

@@ -8,7 +8,7 @@ import { NetworkException } from '../../../../exception/network_exception';
 import { TransportError } from '../../../../exception/transport_error';
 import { CancelToken } from '../cancel_token';
 import { UploadFile, MultipartBody } from '../upload_file';
-import { captureLogs, harness, type Harness } from './support';
+import { captureLogs, harness, type Harness } from '../../../../testing/http_harness';
 
 describe('retry of failed requests', () => {
   const seen: DevRequest[] = [];

@@ -1,7 +1,7 @@
 import { route, text } from '@kavo/devserver';
 
 import { Logger } from '../../../helper/logger';
-import { captureLogs, harness } from './support';
+import { captureLogs, harness } from '../../../../testing/http_harness';
 
 /** Every text reachable from a value, through own properties whether enumerable or not. */
 function textsIn(root: unknown): string[] {

@@ -4,7 +4,7 @@ import { firstValueFrom, take, toArray } from 'rxjs';
 
 import { RemoteConfigRepository } from '../../remote_config';
 import { SocketIOConfig, getBaseUrl, socketUrl } from '../socket_io_config';
-import { captureLogs, signedInTokens } from './support';
+import { captureLogs, signedInTokens } from '../../../../testing/http_harness';
 
 jest.setTimeout(20000);
 

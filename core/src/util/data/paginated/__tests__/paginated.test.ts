@@ -1,7 +1,13 @@
 import { FormatError } from '../../date_util';
 import { getPaginatedData } from '../get_paginated_data';
 import { LastDataPaginate, PageMetaData, Paginated } from '../paginated';
-import { Item, items, pageFetcher, startPageServer, type PageServer } from './page_server';
+import {
+  Item,
+  items,
+  pageFetcher,
+  startPageServer,
+  type PageServer,
+} from '../../../../testing/page_server';
 
 const page = (current: number, total: number, ids: string[]) =>
   new Paginated(new PageMetaData(current, total), items(...ids));

@@ -4,59 +4,58 @@ import {
   type JsonServer,
 } from '../../../../testing/json_server';
 
-import {
-  BookmarkedBusinessRepository,
-  BookmarkedBusinessRepositoryImpl,
-} from '../../../../data/business/repository/bookmarked_business_repository';
-import {
-  BookmarkedEventRepository,
-  BookmarkedEventRepositoryImpl,
-} from '../../../../data/event/repository/bookmarked_event_repository';
-import {
-  PeopleFeedRepository,
-  PeopleFeedRepositoryImpl,
-} from '../../../../data/user/repository/people_feed_repository';
-import {
-  UserBookmarkRepository,
-  UserBookmarkRepositoryImpl,
-} from '../../../../data/user/repository/user_bookmark_repository';
+import { BookmarkedBusinessRepositoryImpl } from '../../../../data/business/repository/bookmarked_business_repository';
+import { BookmarkedEventRepositoryImpl } from '../../../../data/event/repository/bookmarked_event_repository';
+import { PeopleFeedRepositoryImpl } from '../../../../data/user/repository/people_feed_repository';
+import { UserBookmarkRepositoryImpl } from '../../../../data/user/repository/user_bookmark_repository';
 import { NoDataException } from '../../../../exception/no_data_exception';
-import { sl } from '../../../../registry/service_locator';
 import { Logger } from '../../../helper/logger';
 import { HttpConfig } from '../../network/http_config';
-import { CountProvider, CountType, UpdateCountOperation } from '../count_provider';
+import {
+  CountProvider,
+  CountType,
+  UpdateCountOperation,
+  type BadgeCountSources,
+} from '../count_provider';
 
-class Fixed<T> {
-  constructor(readonly answer: () => Promise<T>) {}
-  getCount() {
-    return this.answer();
-  }
-}
-
-function register(counts: {
+type Counts = {
   people?: number | Error;
   events?: number;
   businesses?: number;
   offerings?: number;
-}) {
-  const answer = (v: number | Error | undefined) => async () => {
-    if (v instanceof Error) throw v;
-    return v ?? 0;
-  };
-  sl.registerSingleton(PeopleFeedRepository, new Fixed(answer(counts.people)) as never);
-  sl.registerSingleton(BookmarkedEventRepository, new Fixed(answer(counts.events)) as never);
-  sl.registerSingleton(BookmarkedBusinessRepository, new Fixed(answer(counts.businesses)) as never);
-  sl.registerSingleton(UserBookmarkRepository, new Fixed(answer(counts.offerings)) as never);
+};
+
+let answers: Counts = {};
+
+const answering = (key: keyof Counts) => ({
+  getCount: async () => {
+    const value = answers[key];
+    if (value instanceof Error) throw value;
+    return value ?? 0;
+  },
+});
+
+const sources: BadgeCountSources = {
+  people: answering('people'),
+  events: answering('events'),
+  businesses: answering('businesses'),
+  bookmarks: answering('offerings'),
+};
+
+function register(counts: Counts) {
+  answers = counts;
 }
 
 function watched(): { provider: CountProvider; notified: () => number } {
-  const provider = new CountProvider();
+  const provider = new CountProvider(sources);
   let n = 0;
   provider.addListener(() => n++);
   return { provider, notified: () => n };
 }
 
-beforeEach(() => sl.reset());
+beforeEach(() => {
+  answers = {};
+});
 
 describe('CountProvider', () => {
   it('stores all four counts and notifies once', async () => {
@@ -134,7 +133,7 @@ describe('CountProvider', () => {
     [{ businesses: 0, events: undefined, offerings: 0 }, false, undefined],
     [{ businesses: 0, events: 2, offerings: undefined }, true, 2],
   ])('all saved with %j: shown %p, count %p', (counts, shown, total) => {
-    const provider = new CountProvider();
+    const provider = new CountProvider(sources);
     provider.bookmarkedBusinessesCount = counts.businesses;
     provider.bookmarkedEventsCount = counts.events;
     provider.bookmarkedOfferingCount = counts.offerings;
@@ -143,7 +142,7 @@ describe('CountProvider', () => {
   });
 
   it('never has a coupon count', () => {
-    const provider = new CountProvider();
+    const provider = new CountProvider(sources);
     provider.bookmarkedOfferingCount = 3;
     expect(provider.countFor(CountType.bookmarkedCoupon)).toBeUndefined();
   });

@@ -2,7 +2,7 @@ import { json, route, text, type Route } from '@kavo/devserver';
 
 import { TransportError } from '../../../../exception/transport_error';
 import { FormatError } from '../../date_util';
-import { harness, type Harness } from '../../network/__tests__/support';
+import { harness, type Harness } from '../../../../testing/http_harness';
 import { AppTime } from '../app_time';
 import { AppTimeRepositoryImpl } from '../app_time_repository';
 

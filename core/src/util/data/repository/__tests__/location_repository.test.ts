@@ -1,7 +1,6 @@
 import { LocalLocationService, LocationService } from '../../../../platform/location';
 import { LocalPermissionService, PermissionService } from '../../../../platform/permission';
 import { CrashReporting, LocalCrashReporting } from '../../../../platform/crash_reporting';
-import { sl } from '../../../../registry/service_locator';
 import { Logger } from '../../../helper/logger';
 import { getAddressFromPositon, getCurrentLocation } from '../../location_util';
 import { PermissionDeniedPrompt } from '../../permission/permission_provider';
@@ -25,17 +24,17 @@ beforeEach(() => {
   LocationRepository.reset();
   device = new LocalLocationService();
   permissions = new LocalPermissionService();
-  sl.registerSingleton(LocationService, device);
-  sl.registerSingleton(PermissionService, permissions);
+  LocationService.instance = device;
+  PermissionService.instance = permissions;
   CrashReporting.instance = new LocalCrashReporting();
   Logger.sink = { print: () => undefined };
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  sl.unregister(LocationService);
-  sl.unregister(PermissionService);
-  sl.unregister(PermissionDeniedPrompt);
+  LocationService.instance = undefined;
+  PermissionService.instance = undefined;
+  PermissionDeniedPrompt.instance = undefined;
 });
 
 describe('LocationRepository.location', () => {
@@ -64,7 +63,7 @@ describe('LocationRepository.location', () => {
     jest.useFakeTimers();
     permissions.statuses.set('location', 'permanentlyDenied');
     const prompt = new ScriptedPrompt(true);
-    sl.registerSingleton(PermissionDeniedPrompt, prompt);
+    PermissionDeniedPrompt.instance = prompt;
     const answer = LocationRepository.location;
     await jest.advanceTimersByTimeAsync(14999);
     expect(device.positionRequests).toBe(0);
@@ -81,7 +80,7 @@ describe('LocationRepository.location', () => {
   ] as const)('gives none when %s', async (_label, status, prompt) => {
     permissions.answer = status;
     permissions.statuses.set('location', status);
-    if (prompt) sl.registerSingleton(PermissionDeniedPrompt, prompt);
+    if (prompt) PermissionDeniedPrompt.instance = prompt;
     expect(await LocationRepository.location).toBeNull();
     expect(device.positionRequests).toBe(0);
     if (status === 'restricted') expect(prompt!.shown).toBe(0);

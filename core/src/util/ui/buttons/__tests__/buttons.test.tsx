@@ -5,7 +5,8 @@ import { StyleSheet, Text } from 'react-native';
 import { preferredAppBarHeight, PreferredAppBar } from '../../bars/preferred_app_bar';
 import { CustomDropDownItem, CustomListTile } from '../../bars/tiles';
 import { ErrorListIndicator, NoResultPlaceHolder } from '../../placeholders/placeholders';
-import { InheritedContainer, SwitchScaling, useInherited } from '../../wrappers/wrappers';
+import { BlocProvider, useMaybeBloc } from '../../../../bloc/react';
+import { SwitchScaling } from '../../wrappers/wrappers';
 import { GenericActionButton } from '../generic_action_button';
 import { FailedButton, RetryButton, ViewMoreButton } from '../retry_button';
 
@@ -80,20 +81,20 @@ it('runs the tile and menu item actions', () => {
   expect(onSelect).toHaveBeenCalledWith('Report');
 });
 
-it('hands a value down by its exact type', () => {
+it('hands a value down by its type', () => {
   class Pager {
     constructor(readonly page: number) {}
   }
   class Other {}
   function Reader() {
-    const pager = useInherited(Pager);
-    const other = useInherited(Other);
+    const pager = useMaybeBloc(Pager);
+    const other = useMaybeBloc(Other);
     return <Text>{`page ${pager?.page} other ${other === undefined ? 'none' : 'some'}`}</Text>;
   }
   render(
-    <InheritedContainer type={Pager} data={new Pager(3)}>
+    <BlocProvider type={Pager} value={new Pager(3)}>
       <Reader />
-    </InheritedContainer>,
+    </BlocProvider>,
   );
   expect(screen.getByText('page 3 other none')).toBeTruthy();
 });

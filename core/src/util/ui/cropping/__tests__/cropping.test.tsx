@@ -10,7 +10,7 @@ import { MediaModelType } from '../../../data/media/media_model';
 import { Logger } from '../../../helper/logger';
 import { RouteArgs } from '../../navigation/route_args';
 import { AppRouter } from '../../navigation/router';
-import { TestApp, resetUiKit } from '../../testing';
+import { TestApp, resetUiKit } from '../../../../testing/ui_kit';
 import { CropImagesScreen } from '../crop_images_screen';
 import { isLegacyIOS, pickFilesFromGallery } from '../gallery_picker';
 
@@ -31,7 +31,7 @@ beforeEach(() => {
   resetUiKit();
   sl.reset();
   processor = new MemoryImageProcessor();
-  sl.registerSingleton(ImageProcessor, processor);
+  ImageProcessor.instance = processor;
 });
 
 const photo = { width: 4000, height: 3000 };
@@ -162,7 +162,7 @@ describe('pickFilesFromGallery', () => {
 
   beforeEach(() => {
     library = new LocalGallery();
-    sl.registerSingleton(Gallery, library);
+    Gallery.instance = library;
     for (let i = 0; i < 10; i++) processor.putFile(`file:///p${i}.jpg`, 2048);
   });
 
@@ -220,10 +220,7 @@ describe('pickFilesFromGallery', () => {
 
   it('a picker error from a refused library gives none and the settings dialog, not a crash', async () => {
     render(<TestApp routes={{ home: () => <Text>Home</Text> }} />);
-    sl.registerSingleton(
-      PermissionService,
-      new LocalPermissionService({ photos: 'permanentlyDenied' }),
-    );
+    PermissionService.instance = new LocalPermissionService({ photos: 'permanentlyDenied' });
     library.imagePicks = [new Error('Photo library access denied')];
     let files: unknown = 'pending';
     await act(async () => {

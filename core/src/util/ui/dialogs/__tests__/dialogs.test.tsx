@@ -4,7 +4,7 @@ import { Linking, Platform, Text, View } from 'react-native';
 
 import { Logger } from '../../../helper/logger';
 import { OverlayHost } from '../../overlay/overlay';
-import { resetUiKit } from '../../testing';
+import { resetUiKit } from '../../../../testing/ui_kit';
 import { showChoiceBottomSheet, showChoiceDialog } from '../choice';
 import { showConfirmDialog } from '../confirm_dialog';
 import { PermissionGroupName, showDeniedDialog } from '../denied_dialog';

@@ -7,7 +7,7 @@ import { MemoryCacheFileSystem } from '../../../data/image_cache/cache_file_syst
 import { MemoryCacheIndex } from '../../../data/image_cache/cache_index';
 import { CacheManager } from '../../../data/image_cache/cache_manager';
 import {
-  GeneralFileCache,
+  DefaultCacheManager,
   defaultCacheConfig,
 } from '../../../data/image_cache/custom_cache_manager';
 import { FileDownloadError, FileService } from '../../../data/image_cache/file_service';
@@ -53,11 +53,10 @@ beforeEach(() => {
   sl.reset();
   MemoryChecker.reset();
   loader = new ScriptedLoader();
-  sl.registerSingleton(NetworkImageLoader, loader);
-  sl.registerSingleton(
-    RemoteConfigRepository,
-    RemoteConfigRepository.forValues({ IMAGE_STORAGE_URL: 'https://cdn.test/' }),
-  );
+  NetworkImageLoader.instance = loader;
+  RemoteConfigRepository.instance = RemoteConfigRepository.forValues({
+    IMAGE_STORAGE_URL: 'https://cdn.test/',
+  });
 });
 
 const size = { width: 100, height: 100 };
@@ -223,7 +222,7 @@ describe('DefaultIconProvider', () => {
       async () => ({ fileSystem: new MemoryCacheFileSystem(), index: new MemoryCacheIndex() }),
       new SvgService(),
     );
-    sl.registerSingleton(GeneralFileCache, { manager });
+    DefaultCacheManager.instance = manager;
   });
 
   it('draws the cached drawing at the given size', async () => {

@@ -7,7 +7,7 @@ import { MemoryCacheFileSystem } from '../../../data/image_cache/cache_file_syst
 import { MemoryCacheIndex } from '../../../data/image_cache/cache_index';
 import { CacheManager } from '../../../data/image_cache/cache_manager';
 import {
-  GeneralFileCache,
+  DefaultCacheManager,
   defaultCacheConfig,
 } from '../../../data/image_cache/custom_cache_manager';
 import { HttpFileService } from '../../../data/image_cache/file_service';
@@ -41,17 +41,16 @@ beforeEach(() => {
   hits = [];
   sl.reset();
   processor = new MemoryImageProcessor();
-  sl.registerSingleton(ImageProcessor, processor);
-  sl.registerSingleton(
-    RemoteConfigRepository,
-    RemoteConfigRepository.forValues({ IMAGE_STORAGE_URL: `${base}/images/` }),
-  );
+  ImageProcessor.instance = processor;
+  RemoteConfigRepository.instance = RemoteConfigRepository.forValues({
+    IMAGE_STORAGE_URL: `${base}/images/`,
+  });
   cache = new CacheManager(
     defaultCacheConfig,
     async () => ({ fileSystem: new MemoryCacheFileSystem(), index: new MemoryCacheIndex() }),
     new HttpFileService(),
   );
-  sl.registerSingleton(GeneralFileCache, { manager: cache });
+  DefaultCacheManager.instance = cache;
 });
 
 const text = (bytes: Uint8Array | undefined) => new TextDecoder().decode(bytes);

@@ -12,11 +12,11 @@ import {
   LoadingEventWithValue,
   OpenableEvent,
   SuccessEvent,
-} from '../../../../data/in_app_notification/in_app_notification_bloc';
+} from '../../../../data/in_app_notification/bloc/in_app_notification_bloc';
 import { SendProgressTracker } from '../../../data/media/send_progress_tracker';
 import { Logger } from '../../../helper/logger';
 import { navigateToNamedRoute, pop } from '../../navigation/router';
-import { TestApp, resetUiKit } from '../../testing';
+import { TestApp, resetUiKit } from '../../../../testing/ui_kit';
 import { InAppNotifier, mountedNotifiers, useInAppNotifier } from '../in_app_notifier';
 
 const bus = InAppNotificationBloc.instance;

@@ -2,7 +2,7 @@ import { ImageProcessor, MemoryImageProcessor } from '../../../../platform/image
 import { sl } from '../../../../registry/service_locator';
 import { LocationModel } from '../../../../data/business/model/location_model';
 import { Logger } from '../../../helper/logger';
-import { AssetImageDecoder } from '../asset_decoder';
+import { AssetImageDecoder } from '../asset_image_decoder';
 import { MarkerIcons } from '../marker_icons';
 import {
   MapStyleProvider,
@@ -108,17 +108,20 @@ describe('MarkerIcons', () => {
   let decoder: CountingDecoder;
   beforeEach(() => {
     decoder = new CountingDecoder();
-    sl.registerSingleton(AssetImageDecoder, decoder);
-    sl.registerSingleton(ImageProcessor, new MemoryImageProcessor());
+    AssetImageDecoder.instance = decoder;
+    ImageProcessor.instance = new MemoryImageProcessor();
   });
 
-  it('is one instance', () => {
-    expect(new MarkerIcons()).toBe(MarkerIcons.instance);
+  it('is one instance until reset', () => {
+    const first = MarkerIcons.instance;
+    expect(MarkerIcons.instance).toBe(first);
+    MarkerIcons.reset();
+    expect(MarkerIcons.instance).not.toBe(first);
   });
 
   it('decodes each map icon once over two loads, selected first, at 150 and 80 pixels', async () => {
-    await new MarkerIcons().loadMapIcons();
-    await new MarkerIcons().loadMapIcons();
+    await MarkerIcons.instance.loadMapIcons();
+    await MarkerIcons.instance.loadMapIcons();
     expect(decoder.decoded).toEqual([
       'assets/images/place_selected.png@150',
       'assets/images/place.png@80',
@@ -158,7 +161,7 @@ describe('MapStyleProvider', () => {
   let source: CountingStyles;
   beforeEach(() => {
     source = new CountingStyles();
-    sl.registerSingleton(MapStyleSource, source);
+    MapStyleSource.instance = source;
   });
 
   it('loads dark then light once, however often it is started', async () => {
@@ -182,7 +185,7 @@ describe('MapStyleProvider', () => {
   });
 
   it('without a registered source uses the styles it ships with', async () => {
-    sl.unregister(MapStyleSource);
+    MapStyleSource.instance = undefined;
     await MapStyleProvider.instance.init();
     expect(JSON.parse(MapStyleProvider.instance.darkStyle!)).toEqual(expect.any(Array));
     expect(MapStyleProvider.instance.lightStyle).toBe('[]');

@@ -9,7 +9,7 @@ import { Logger } from '../../../helper/logger';
 import { KavoThemeProvider, darkTheme, lightTheme, type KavoTheme } from '../../const/theme';
 import { AppRouter } from '../../navigation/router';
 import { RouteArgs } from '../../navigation/route_args';
-import { TestApp, resetUiKit } from '../../testing';
+import { TestApp, resetUiKit } from '../../../../testing/ui_kit';
 import { MapDetail } from '../map_detail';
 import { MapSection } from '../map_section';
 import { MapStyleProvider, MapStyleSource } from '../map_styles';
@@ -69,7 +69,7 @@ beforeEach(() => {
   resetUiKit();
   sl.reset();
   MapStyleProvider.instance.reset();
-  sl.registerSingleton(MapStyleSource, new Styles());
+  MapStyleSource.instance = new Styles();
 });
 
 describe('MapDetail', () => {
@@ -129,7 +129,7 @@ describe('MapDetail', () => {
   ])(
     'with the location permission $status, shows the position layer: $layer',
     async ({ status, layer }) => {
-      sl.registerSingleton(PermissionService, new LocalPermissionService({ location: status }));
+      PermissionService.instance = new LocalPermissionService({ location: status });
       const { record, RecordingMap } = recordingMap();
       render(<MapDetail locations={[bole]} map={RecordingMap} />);
       await act(() => new Promise((r) => setTimeout(r, 0)));

@@ -2,7 +2,12 @@ import { GoogleWebServices, HttpGoogleWebServices } from '../../../../platform/g
 import { sl } from '../../../../registry/service_locator';
 import { Logger } from '../../../helper/logger';
 import { Geocoding, Geolocation, Place, autocompletePlaces } from '../geocoding';
-import { geocodeResult, googleServer, okPredictions, prediction } from './google_server';
+import {
+  geocodeResult,
+  googleServer,
+  okPredictions,
+  prediction,
+} from '../../../../testing/google_server';
 
 const google = googleServer();
 let base: string;
@@ -18,10 +23,10 @@ beforeEach(() => {
   google.requests.length = 0;
   google.replies.clear();
   sl.reset();
-  sl.registerSingleton(
-    GoogleWebServices,
-    new HttpGoogleWebServices({ baseUrl: base, apiKey: () => 'maps-key' }),
-  );
+  GoogleWebServices.instance = new HttpGoogleWebServices({
+    baseUrl: base,
+    apiKey: () => 'maps-key',
+  });
 });
 
 const request = (input: string, location?: { latitude: number; longitude: number }) =>

@@ -7,7 +7,12 @@ import { Logger } from '../../../helper/logger';
 import type { Place } from '../geocoding';
 import { SearchMapPlaceWidget, shownDescription } from '../search_map_place_widget';
 import { TextEditingController } from '../text_editing_controller';
-import { geocodeResult, googleServer, nodeFetch, okPredictions } from './google_server';
+import {
+  geocodeResult,
+  googleServer,
+  nodeFetch,
+  okPredictions,
+} from '../../../../testing/google_server';
 
 const google = googleServer();
 const autocomplete = '/maps/api/place/autocomplete/json';
@@ -24,10 +29,11 @@ beforeEach(() => {
   google.requests.length = 0;
   google.replies.clear();
   sl.reset();
-  sl.registerSingleton(
-    GoogleWebServices,
-    new HttpGoogleWebServices({ baseUrl: base, apiKey: () => 'maps-key', fetch: nodeFetch }),
-  );
+  GoogleWebServices.instance = new HttpGoogleWebServices({
+    baseUrl: base,
+    apiKey: () => 'maps-key',
+    fetch: nodeFetch,
+  });
   google.replies.set(autocomplete, (q) => ({
     body: okPredictions(`${q.get('input')} Road`, `${q.get('input')} Square`),
   }));
@@ -125,12 +131,9 @@ describe('SearchMapPlaceWidget', () => {
         return this.inner.getJson(path, query);
       }
     }
-    sl.unregister(GoogleWebServices);
-    sl.registerSingleton(
-      GoogleWebServices,
-      new SlowFirst(
-        new HttpGoogleWebServices({ baseUrl: base, apiKey: () => 'maps-key', fetch: nodeFetch }),
-      ),
+    GoogleWebServices.instance = undefined;
+    GoogleWebServices.instance = new SlowFirst(
+      new HttpGoogleWebServices({ baseUrl: base, apiKey: () => 'maps-key', fetch: nodeFetch }),
     );
     render(<SearchMapPlaceWidget apiKey="maps-key" />);
     type('Old');

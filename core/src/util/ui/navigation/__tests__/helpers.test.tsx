@@ -4,7 +4,7 @@ import { Linking, Text } from 'react-native';
 
 import { Cubit } from '../../../../bloc/cubit';
 import { Logger } from '../../../helper/logger';
-import { TestApp, resetUiKit } from '../../testing';
+import { TestApp, resetUiKit } from '../../../../testing/ui_kit';
 import { DeepLinkRouter } from '../deep_link_router';
 import { launchUrl, normaliseLaunchAddress, parsePhoneNumber } from '../launcher';
 import {

@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { sl } from '../../../../registry/service_locator';
 import { Logger } from '../../../helper/logger';
 import { SearchIcon } from '../../buttons/sign_up_button';
-import { TestApp, resetUiKit } from '../../testing';
+import { TestApp, resetUiKit } from '../../../../testing/ui_kit';
 import { authHandler } from '../auth';
 import { RouteArgs } from '../route_args';
 import {
@@ -217,7 +217,7 @@ describe('page pushes', () => {
 
 describe('guards', () => {
   function signedIn(state: AuthState) {
-    sl.registerSingleton(SessionReader, new FixedSessionReader(state));
+    SessionReader.instance = new FixedSessionReader(state);
   }
 
   it('runs the action at once for a signed-in user', async () => {

@@ -6,7 +6,7 @@ import { Logger } from '../../../helper/logger';
 import { showDialog } from '../../dialogs/modal_route';
 import { KitIcon } from '../../icons/kit_icon';
 import { OverlayHost } from '../../overlay/overlay';
-import { resetUiKit } from '../../testing';
+import { resetUiKit } from '../../../../testing/ui_kit';
 import {
   EdgeInsets,
   NoticeBar,

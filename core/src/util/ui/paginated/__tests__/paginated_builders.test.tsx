@@ -3,8 +3,8 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { Cubit } from '../../../../bloc/cubit';
-import { CRUDBloc } from '../../../data/bloc/crud_bloc';
-import { PaginatedProviderBloc } from '../../../data/bloc/data_provider_bloc';
+import { CRUDBloc } from '../../../data/holders/crud_bloc';
+import { PaginatedProviderBloc } from '../../../data/holders/data_provider_bloc';
 import { Model } from '../../../data/model/model';
 import { getPaginatedData } from '../../../data/paginated/get_paginated_data';
 import { PageMetaData, Paginated } from '../../../data/paginated/paginated';

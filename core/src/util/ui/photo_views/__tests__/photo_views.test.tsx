@@ -10,7 +10,7 @@ import { Logger } from '../../../helper/logger';
 import { DefaultImageProvider } from '../../image_providers/default_image_provider';
 import { NetworkImageLoader } from '../../image_providers/image_loader';
 import { AppRouter } from '../../navigation/router';
-import { TestApp, resetUiKit } from '../../testing';
+import { TestApp, resetUiKit } from '../../../../testing/ui_kit';
 import { PhotoActionsScreen } from '../photo_actions_screen';
 import { PhotoViewScreen } from '../photo_view_screen';
 
@@ -36,11 +36,10 @@ beforeAll(() => {
 beforeEach(() => {
   resetUiKit();
   sl.reset();
-  sl.registerSingleton(
-    RemoteConfigRepository,
-    RemoteConfigRepository.forValues({ IMAGE_STORAGE_URL: 'https://cdn.test/' }),
-  );
-  sl.registerSingleton(NetworkImageLoader, new ReadyLoader());
+  RemoteConfigRepository.instance = RemoteConfigRepository.forValues({
+    IMAGE_STORAGE_URL: 'https://cdn.test/',
+  });
+  NetworkImageLoader.instance = new ReadyLoader();
 });
 
 const images = ['a.jpg', 'b.jpg', 'https://elsewhere.test/c.jpg'];

@@ -7,7 +7,7 @@ import { RemoteConfigRepository } from '../../../data/remote_config';
 import { Logger } from '../../../helper/logger';
 import { KavoThemeProvider, darkTheme } from '../../const/theme';
 import { OverlayHost } from '../../overlay/overlay';
-import { resetUiKit } from '../../testing';
+import { resetUiKit } from '../../../../testing/ui_kit';
 import { showPaymentStatus } from '../payment_status';
 import { CustomToast, showCustomToast, showErrorToast } from '../toasts';
 
@@ -90,10 +90,7 @@ describe('custom toasts', () => {
 
 describe('payment status', () => {
   it('shows the message for 5 s and dials support from "Contact"', async () => {
-    sl.registerSingleton(
-      RemoteConfigRepository,
-      RemoteConfigRepository.forValues({ CONTACT_US: '8707' }),
-    );
+    RemoteConfigRepository.instance = RemoteConfigRepository.forValues({ CONTACT_US: '8707' });
     render(
       <KavoThemeProvider theme={darkTheme}>
         <OverlayHost />
@@ -109,7 +106,7 @@ describe('payment status', () => {
   });
 
   it('dials nothing when no support number is configured', async () => {
-    sl.registerSingleton(RemoteConfigRepository, RemoteConfigRepository.forValues({}));
+    RemoteConfigRepository.instance = RemoteConfigRepository.forValues({});
     act(() => showPaymentStatus('Payment failed'));
     fireEvent.press(screen.getByText('Contact'));
     await act(async () => undefined);

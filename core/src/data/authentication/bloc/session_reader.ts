@@ -1,0 +1,14 @@
+import { SessionReader } from '../../../util/ui/navigation/session_reader';
+import type { AuthenticationBloc } from './authentication_bloc';
+import type { AuthState } from './authentication_state';
+
+/** The guards' view of the session: the current state of the process-wide session holder. */
+export class AuthenticationSessionReader extends SessionReader {
+  constructor(private readonly bloc: AuthenticationBloc) {
+    super();
+  }
+
+  get authState(): AuthState {
+    return this.bloc.state.authState;
+  }
+}

@@ -1,0 +1,112 @@
+import { AnalyticsRepository } from '../../../util/data/repository/analytics_repository';
+import { Logger } from '../../../util/helper/logger';
+import type { AccountRepository } from '../../account/repository/account_repository';
+import {
+  AuthState,
+  AppState,
+  UpdateAuthenticationState,
+} from '../../authentication/bloc/authentication_state';
+import type { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
+import { ChallengeListRepository } from '../../challenge/repository/challenge_list_repository';
+import type {
+  FirebaseSignInService,
+  PhoneSignInCallbacks,
+  SignInMethod,
+} from '../repository/firebase_sign_in_service';
+import { CanceledException } from '../model/login_errors';
+import { LoginExceptionHandler } from './login_exception_handler';
+import type { LoginRepository } from '../repository/login_repository';
+import { LoginState, LoginStatus } from './login_state';
+
+/**
+ * Fetches the signed-in user's record again once an anonymous identity has become a
+ * permanent one. The user state holder puts itself in place as
+ * `SignedInUserRefresher.instance`.
+ */
+export abstract class SignedInUserRefresher {
+  abstract updateAnonymousUserToPermanent(): Promise<void>;
+
+  private static current: SignedInUserRefresher | undefined;
+
+  /** The user state holder; none until it is in place. */
+  static get instance(): SignedInUserRefresher | undefined {
+    return SignedInUserRefresher.current;
+  }
+
+  static set instance(value: SignedInUserRefresher | undefined) {
+    SignedInUserRefresher.current = value;
+  }
+}
+
+/** The sign-in state holder behind the sign-in screens and the main route. */
+export class LoginCubit extends LoginExceptionHandler {
+  constructor(
+    private readonly accountRepository: AccountRepository,
+    private readonly authenticationBloc: AuthenticationBloc,
+    private readonly signInService: FirebaseSignInService,
+    private readonly loginRepository: LoginRepository,
+  ) {
+    super(new LoginState());
+    const callbacks: PhoneSignInCallbacks = {
+      onCodeSent: () =>
+        this.emit(this.state.copyWith({ status: LoginStatus.verificationCodeSent })),
+      onSuccess: (method) => this.updateAccount(method),
+      onError: (message) =>
+        this.emit(this.state.copyWith({ status: LoginStatus.error, error: message })),
+    };
+    signInService.setCallbacks(callbacks);
+  }
+
+  attemptAnonymousSignIn(): Promise<void> {
+    return this.resultHandler(async () => {
+      this.emit(this.state.copyWith({ status: LoginStatus.attemptingAnonymousSignIn }));
+      await this.signInService.signInAnonymously();
+    });
+  }
+
+  /**
+   * Registers the identity service's user with the server, stores the account and tells
+   * the session. A failure here ends the attempt with its error status (the identity
+   * sign-in stays, so trying again only repeats this part's server call).
+   */
+  private async updateAccount(method: SignInMethod): Promise<void> {
+    try {
+      const anonymous = this.accountRepository.isAnonymous;
+      const phoneNumber = method.toLowerCase() === 'phone' ? this.state.phoneNumber : null;
+      const account = await this.loginRepository.updateAccount(phoneNumber);
+      if (!account) throw new CanceledException('The server sent no account');
+      await this.accountRepository.saveAccount(account);
+      const analytics = AnalyticsRepository.analytics;
+      if (account.isNew) {
+        await ChallengeListRepository.checkChallengeIncrementChallenge();
+        void analytics.logEvent('sign_up', { method }).catch(() => undefined);
+      } else {
+        void analytics.logEvent('login', { method }).catch(() => undefined);
+      }
+      if (
+        !anonymous &&
+        this.authenticationBloc.state.authState === AuthState.authenticatedAnonymously &&
+        (await this.accountRepository.isLoggedIn())
+      ) {
+        await SignedInUserRefresher.instance?.updateAnonymousUserToPermanent();
+      }
+      this.emit(this.state.copyWith({ status: LoginStatus.completed }));
+      this.authenticationBloc.add(
+        anonymous
+          ? new UpdateAuthenticationState(
+              AuthState.authenticatedAnonymously,
+              AppState.signedInAnonymously,
+            )
+          : account.isNew
+            ? new UpdateAuthenticationState(AuthState.authenticated, AppState.signedUp)
+            : new UpdateAuthenticationState(AuthState.authenticated, AppState.signedIn),
+      );
+    } catch (error) {
+      Logger.error('The signed-in account could not be registered', {
+        error,
+        stackTrace: error instanceof Error ? error.stack : undefined,
+      });
+      this.errorHandler(error);
+    }
+  }
+}

@@ -1,0 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** The app's shipped assets; tests read them through here rather than by their own paths. */
+export const appAssetsDir = join(__dirname, '..', '..', '..', 'app', 'assets');
+
+/** The text of one asset, by its path under the assets folder ("config/app_config.yaml"). */
+export function readAppAsset(path: string): string {
+  return readFileSync(join(appAssetsDir, path), 'utf8');
+}

@@ -1,0 +1,48 @@
+import type { DevReply, DevRequest, DevServer } from '@kavo/devserver';
+
+import { HttpConfig } from '../util/data/network/http_config';
+import { RemoteConfigRepository } from '../util/data/remote_config';
+import { startWatchedDev } from './devserver';
+import { FixedTokenRepository } from './fixed_token_repository';
+
+export interface DevHttp {
+  server: DevServer;
+  http: HttpConfig;
+  /**
+   * Answers a seeded route ("GET /buckets/all") differently until `clear`; the other
+   * seeded routes keep answering from the fixtures.
+   */
+  fault(key: string, reply: (req: DevRequest) => DevReply): void;
+  clearFaults(): void;
+  /** How often each seeded route ("METHOD path") was called. */
+  calls: Map<string, number>;
+  close(): Promise<void>;
+}
+
+/** devserver on a free port and the REST client signed in to it, as the app would be. */
+export async function startDevHttp(): Promise<DevHttp> {
+  const dev = await startWatchedDev();
+  const { idToken } = dev.server.identity.signInAnonymously();
+  HttpConfig.reset();
+  const http = HttpConfig.instance;
+  await http.init({
+    remoteConfig: RemoteConfigRepository.forValues({
+      URL: dev.server.apiUrl,
+      CONNECT_TIMEOUT: 5000,
+      RECEIVE_TIMEOUT: 5000,
+    }),
+    tokenRepository: new FixedTokenRepository(idToken),
+    retryDelay: async () => {},
+  });
+  return {
+    server: dev.server,
+    http,
+    fault: dev.fault,
+    clearFaults: dev.clearFaults,
+    calls: dev.calls,
+    close: async () => {
+      HttpConfig.reset();
+      await dev.close();
+    },
+  };
+}

@@ -1,0 +1,49 @@
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ModalRoute } from '../util/ui/dialogs/modal_route';
+import { mountedNotifiers } from '../util/ui/in_app_notifier/in_app_notifier';
+import { RouterNavigator, type RouterNavigatorProps } from '../util/ui/navigation/router_navigator';
+import { AppRouter, type RouteTable } from '../util/ui/navigation/router';
+import { NoticeBarController } from '../util/ui/notice_bar/notice_bar';
+import { Overlay } from '../util/ui/overlay/overlay';
+import { snackBarSlot } from '../util/ui/toasts/payment_status';
+import { toastSlot } from '../util/ui/toasts/toasts';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Empties the kit's process-wide state: routes, overlay, toast slots, the banner controller. */
+export function resetUiKit(): AppRouter {
+  ModalRoute.closeAll();
+  toastSlot.clear();
+  snackBarSlot.clear();
+  NoticeBarController.instance.bar = undefined;
+  Overlay.instance.clear();
+  void mountedNotifiers;
+  return AppRouter.reset();
+}
+
+/** The app's navigator over `routes`, as the app shell mounts it, for component tests. */
+export function TestApp({
+  routes,
+  ...props
+}: { routes: RouteTable } & Omit<RouterNavigatorProps, 'initialRouteName'> & {
+    initialRouteName?: string;
+  }) {
+  const [ready] = React.useState(() => {
+    AppRouter.instance.registerRoutes(routes);
+    return true;
+  });
+  if (!ready) return null;
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <RouterNavigator
+        initialRouteName={props.initialRouteName ?? Object.keys(routes)[0]}
+        {...props}
+      />
+    </SafeAreaProvider>
+  );
+}

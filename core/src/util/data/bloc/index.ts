@@ -1,5 +1,0 @@
-export * from './crud_bloc';
-export * from './data_provider_bloc';
-export * from './crud_bloc_react';
-export * from './bloc_producer';
-export * from './failure';

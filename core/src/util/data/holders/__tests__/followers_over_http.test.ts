@@ -1,0 +1,74 @@
+import { FixedTokenRepository } from '../../../../testing/fixed_token_repository';
+import { NetworkException } from '../../../../exception/network_exception';
+import { CrashReporting, LocalCrashReporting } from '../../../../platform/crash_reporting';
+import { Logger } from '../../../helper/logger';
+import { HttpConfig } from '../../network/http_config';
+import { getPaginatedData } from '../../paginated/get_paginated_data';
+import { Item, startPageServer, type PageServer } from '../../../../testing/page_server';
+import type { Paginated } from '../../paginated/paginated';
+import type { Props } from '../../paginated/props';
+import { RemoteConfigRepository } from '../../remote_config';
+import { CRUDBloc, OpType } from '../crud_bloc';
+
+/** A followers list as the screens hold it: pages through the REST client. */
+class UserFollowersBloc extends CRUDBloc<Paginated<Item>> {
+  constructor(http: HttpConfig) {
+    super({
+      read: (props) =>
+        getPaginatedData(
+          (args: Props) => http.paginated('/users/followers', Item.fromJson, args),
+          props,
+        ),
+    });
+  }
+}
+
+describe('a paged holder through the REST client', () => {
+  let server: PageServer;
+  let http: HttpConfig;
+  let crash: LocalCrashReporting;
+
+  beforeEach(async () => {
+    Logger.debugBuild = () => false;
+    crash = new LocalCrashReporting();
+    CrashReporting.instance = crash;
+    server = await startPageServer(30, 20);
+    HttpConfig.reset();
+    http = HttpConfig.instance;
+    await http.init({
+      remoteConfig: RemoteConfigRepository.forValues({
+        URL: server.url.replace('/users/followers', ''),
+      }),
+      tokenRepository: new FixedTokenRepository(),
+      retryDelay: async () => undefined,
+    });
+  });
+  afterEach(async () => {
+    HttpConfig.reset();
+    await server.close();
+  });
+
+  it('reads page 1, then page 2, and stops at the last page', async () => {
+    const bloc = new UserFollowersBloc(http);
+    bloc.stream.subscribe();
+    await bloc.call(OpType.read);
+    await bloc.call(OpType.read);
+    await bloc.call(OpType.read);
+    expect(server.requests).toEqual(['?page=1', '?page=2']);
+    expect(bloc.value?.data).toHaveLength(30);
+    expect(bloc.value?.hasMore).toBe(false);
+  });
+
+  it('asks a failing server once however often the list is listened to', async () => {
+    server.status = 500;
+    const bloc = new UserFollowersBloc(http);
+    for (let build = 0; build < 5; build++) {
+      bloc.stream.subscribe();
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    expect(server.requests).toHaveLength(1);
+    expect(bloc.readFailed).toBe(true);
+    expect(bloc.hasValue).toBe(false);
+    expect(crash.records.some((r) => r.error instanceof NetworkException)).toBe(true);
+  });
+});
