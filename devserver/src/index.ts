@@ -1,5 +1,12 @@
 export { start, restBasePath, socketBasePath, type DevServer, type StartOptions } from './server';
-export { IdentityStore, type IdentityRecord } from './identity';
+export {
+  IdentityStore,
+  IdentityError,
+  type IdentityRecord,
+  type DevCredential,
+  type SentCode,
+  type GoogleAccount,
+} from './identity';
 export { parseMultipart, type MultipartPart } from './multipart';
 export { fixture, fixturesDir } from './fixtures';
 export * from './router';

@@ -101,7 +101,10 @@ function compile(route: Route): Compiled {
   return { route, pattern: new RegExp(`^${source}$`), names };
 }
 
-/** The route table: first match wins, so routes added by a test override the seeded ones. */
+/**
+ * The route table: the most specific match wins, then the first, so routes added by a test
+ * override the seeded ones of the same path.
+ */
 export class Router {
   private readonly table: Compiled[] = [];
 
@@ -118,17 +121,24 @@ export class Router {
     this.table.unshift(...routes.map(compile));
   }
 
+  /**
+   * The route for a request. Of the routes that match, the one with the fewest ":params"
+   * wins, so "/users/getByUsername" is never taken for "/users/:id"; among equals, the first.
+   */
   match(method: string, path: string): { route: Route; params: Record<string, string> } | null {
+    let best: { entry: Compiled; m: RegExpExecArray } | null = null;
     for (const entry of this.table) {
       if (entry.route.method !== method && entry.route.method !== '*') continue;
       const m = entry.pattern.exec(path);
       if (!m) continue;
-      const params: Record<string, string> = {};
-      entry.names.forEach((name, i) => {
-        params[name] = decodeURIComponent(m[i + 1]);
-      });
-      return { route: entry.route, params };
+      if (!best || entry.names.length < best.entry.names.length) best = { entry, m };
+      if (entry.names.length === 0) break;
     }
-    return null;
+    if (!best) return null;
+    const params: Record<string, string> = {};
+    best.entry.names.forEach((name, i) => {
+      params[name] = decodeURIComponent(best.m[i + 1]);
+    });
+    return { route: best.entry.route, params };
   }
 }
