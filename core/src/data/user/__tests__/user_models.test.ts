@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { FormatError } from '../../../util/data/date_util';
 import { InterestType } from '../../interest/model/interest_type';
