@@ -17,6 +17,8 @@ import { injectActivityModule } from '@kavo/core/data/activity';
 import {
   AuthenticationBloc,
   AuthenticationSessionReader,
+  SessionAppEvents,
+  SessionGoogleSignIn,
   SessionMapStyles,
 } from '@kavo/core/data/authentication';
 import { injectBucketModule } from '@kavo/core/data/bucket';
@@ -29,7 +31,20 @@ import {
   FilterLocationRepositoryImpl,
 } from '@kavo/core/data/filter_location';
 import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
-import { FirebaseSignInService, LoginCubit, LoginRepository } from '@kavo/core/data/login';
+import {
+  FirebaseSignInService,
+  LoginCubit,
+  LoginRepository,
+  SignedInUserRefresher,
+} from '@kavo/core/data/login';
+import { injectInterestModule } from '@kavo/core/data/interest';
+import { injectLinkAccountsModule } from '@kavo/core/data/link_accounts';
+import { injectUserModule, type UserDataSink } from '@kavo/core/data/user';
+import { AppleSignInService } from '@kavo/core/platform/apple_sign_in';
+import { createDeviceAppleSignIn } from '@kavo/core/platform/apple_sign_in/device';
+import { createDeviceCrypto } from '@kavo/core/platform/crypto/device';
+import { GoogleSignInService } from '@kavo/core/platform/google_sign_in';
+import { createDeviceGoogleSignIn } from '@kavo/core/platform/google_sign_in/device';
 import {
   TokenLocalDataSource,
   TokenRemoteDataSourceImpl,
@@ -225,6 +240,19 @@ export const registryModules: RegistryModule[] = [
       injectBucketModule({ getLocation: () => local.getLocation() });
     },
   },
+  { name: 'interest', run: () => injectInterestModule() },
+  { name: 'link accounts', run: () => injectLinkAccountsModule() },
+  {
+    name: 'user',
+    run: () =>
+      injectUserModule(sl, {
+        // The app-events service takes the signed-in user's number once it is registered.
+        userData: () => {
+          const events = sl.maybeGet(SessionAppEvents) as Partial<UserDataSink> | undefined;
+          return typeof events?.setUserData === 'function' ? (events as UserDataSink) : undefined;
+        },
+      }),
+  },
 ];
 
 /**
@@ -249,13 +277,33 @@ export function injectLoginModule(): void {
     LoginRepository,
     new LoginRepository(sl.get(AccountRemoteDataSource)),
   );
+  const google = sl.registerSingleton(GoogleSignInService, createDeviceGoogleSignIn(configUrl));
+  const apple = sl.registerSingleton(AppleSignInService, createDeviceAppleSignIn(configUrl));
+  if (!sl.isRegistered(SessionGoogleSignIn)) {
+    sl.registerSingleton(
+      SessionGoogleSignIn,
+      new (class extends SessionGoogleSignIn {
+        signOut = () => google.signOut();
+      })(),
+    );
+  }
   const service = sl.registerSingleton(
     FirebaseSignInService,
-    new FirebaseSignInService(sl.get(IdentityService), repository),
+    new FirebaseSignInService(sl.get(IdentityService), repository, {
+      google,
+      apple,
+      crypto: createDeviceCrypto(),
+    }),
   );
   sl.registerSingleton(
     LoginCubit,
-    new LoginCubit(AccountRepository.instance, sl.get(AuthenticationBloc), service, repository),
+    new LoginCubit(
+      AccountRepository.instance,
+      sl.get(AuthenticationBloc),
+      service,
+      repository,
+      sl.maybeGet(SignedInUserRefresher),
+    ),
   );
 }
 
