@@ -14,13 +14,7 @@ import { useCodeCountdown, useVerificationScreenHolders } from './use_verificati
 export const codeLength = 6;
 
 /** Six underlined cells over one numeric field; the digits show in clear. */
-function VerificationField({
-  code,
-  onChange,
-}: {
-  code: string;
-  onChange: (code: string) => void;
-}) {
+function VerificationField({ code, onChange }: { code: string; onChange: (code: string) => void }) {
   const { colors } = useKavoTheme();
   const input = useRef<TextInput>(null);
   return (
