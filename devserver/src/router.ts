@@ -92,8 +92,10 @@ function compile(route: Route): Compiled {
     .split('/')
     .map((segment) => {
       if (segment.startsWith(':')) {
-        names.push(segment.slice(1));
-        return '([^/]+)';
+        // ":id(<pattern>)" takes only segments of that pattern.
+        const constrained = /^:(\w+)\((.+)\)$/.exec(segment);
+        names.push(constrained ? constrained[1] : segment.slice(1));
+        return constrained ? `(${constrained[2]})` : '([^/]+)';
       }
       return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
     })
@@ -101,10 +103,7 @@ function compile(route: Route): Compiled {
   return { route, pattern: new RegExp(`^${source}$`), names };
 }
 
-/**
- * The route table: the most specific match wins, then the first, so routes added by a test
- * override the seeded ones of the same path.
- */
+/** The route table: first match wins, so routes added by a test override the seeded ones. */
 export class Router {
   private readonly table: Compiled[] = [];
 
@@ -121,24 +120,17 @@ export class Router {
     this.table.unshift(...routes.map(compile));
   }
 
-  /**
-   * The route for a request. Of the routes that match, the one with the fewest ":params"
-   * wins, so "/users/getByUsername" is never taken for "/users/:id"; among equals, the first.
-   */
   match(method: string, path: string): { route: Route; params: Record<string, string> } | null {
-    let best: { entry: Compiled; m: RegExpExecArray } | null = null;
     for (const entry of this.table) {
       if (entry.route.method !== method && entry.route.method !== '*') continue;
       const m = entry.pattern.exec(path);
       if (!m) continue;
-      if (!best || entry.names.length < best.entry.names.length) best = { entry, m };
-      if (entry.names.length === 0) break;
+      const params: Record<string, string> = {};
+      entry.names.forEach((name, i) => {
+        params[name] = decodeURIComponent(m[i + 1]);
+      });
+      return { route: entry.route, params };
     }
-    if (!best) return null;
-    const params: Record<string, string> = {};
-    best.entry.names.forEach((name, i) => {
-      params[name] = decodeURIComponent(best.m[i + 1]);
-    });
-    return { route: best.entry.route, params };
+    return null;
   }
 }

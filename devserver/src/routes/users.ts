@@ -393,8 +393,8 @@ export const routes: Route[] = [
     }),
   ),
 
-  // Any other name after "/users/" is an id; named routes win over it (see Router.match).
-  route('GET', '/users/:id', (req) => {
+  // Only object ids, so the named "/users/..." routes of other features stay reachable.
+  route('GET', '/users/:id([0-9a-fA-F]{24})', (req) => {
     const user = findUser(req, req.params.id);
     return user ? json({ data: view(req, user) }) : notFound();
   }),

@@ -132,7 +132,9 @@ describe('users against devserver, signed in as Abebe', () => {
       bloc.read();
       await bloc.settle();
       const shown = bloc.state.user;
-      dev.fault('GET /users/:id', () => json({ data: { _id: selam, followers: 'many' } }));
+      dev.fault('GET /users/:id([0-9a-fA-F]{24})', () =>
+        json({ data: { _id: selam, followers: 'many' } }),
+      );
       bloc.read();
       await bloc.settle();
       expect(bloc.state.user).toBe(shown);
