@@ -16,7 +16,14 @@ export {
   type TrafficEntry,
   type TrafficQuery,
 } from './faults';
-export { IdentityStore, type IdentityRecord } from './identity';
+export {
+  IdentityStore,
+  IdentityError,
+  type IdentityRecord,
+  type DevCredential,
+  type SentCode,
+  type GoogleAccount,
+} from './identity';
 export { parseMultipart, type MultipartPart } from './multipart';
 export { fixture, fixturesDir } from './fixtures';
 export * from './router';

@@ -97,8 +97,10 @@ function compile(route: Route): Compiled {
     .split('/')
     .map((segment) => {
       if (segment.startsWith(':')) {
-        names.push(segment.slice(1));
-        return '([^/]+)';
+        // ":id(<pattern>)" takes only segments of that pattern.
+        const constrained = /^:(\w+)\((.+)\)$/.exec(segment);
+        names.push(constrained ? constrained[1] : segment.slice(1));
+        return constrained ? `(${constrained[2]})` : '([^/]+)';
       }
       return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
     })

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { clientHeader, type DevFault } from '../../devserver/src';
+import { clientHeader, type DevFault } from '@kavo/devserver';
 import { chromiumPath, screenshot, startServers, viewport } from '../harness';
 
 // Each road runs in its own browser context, named by a header that devserver reads: the

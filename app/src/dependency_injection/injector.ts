@@ -11,7 +11,7 @@ import {
 } from '@kavo/core';
 import { injectAccountModule, injectAccountSearchModule } from '@kavo/core/data/account';
 import { injectActivityModule } from '@kavo/core/data/activity';
-import { injectAuthenticationModule } from '@kavo/core/data/authentication';
+import { injectAuthenticationModule, SessionAppEvents } from '@kavo/core/data/authentication';
 import { injectBucketModule } from '@kavo/core/data/bucket';
 import { injectDeepLinkModule } from '@kavo/core/data/deep_link';
 import {
@@ -20,6 +20,13 @@ import {
 } from '@kavo/core/data/filter_location';
 import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
 import { TokenRepository, injectTokenModule } from '@kavo/core/data/token';
+import { injectLoginModule as injectCoreLoginModule } from '@kavo/core/data/login';
+import { injectInterestModule } from '@kavo/core/data/interest';
+import { injectLinkAccountsModule } from '@kavo/core/data/link_accounts';
+import { injectUserModule, type UserDataSink } from '@kavo/core/data/user';
+import { createDeviceAppleSignIn } from '@kavo/core/platform/apple_sign_in/device';
+import { createDeviceCrypto } from '@kavo/core/platform/crypto/device';
+import { createDeviceGoogleSignIn } from '@kavo/core/platform/google_sign_in/device';
 import { Connectivity } from '@kavo/core/platform/connectivity';
 import { createDeviceSecureStore } from '@kavo/core/platform/secure_storage/device';
 import { IdentityService, createDeviceIdentityService } from '@kavo/core/platform/identity';
@@ -157,6 +164,19 @@ export const registryModules: RegistryModule[] = [
       );
     },
   },
+  { name: 'interest', run: () => injectInterestModule() },
+  { name: 'link accounts', run: () => injectLinkAccountsModule() },
+  {
+    name: 'user',
+    run: () =>
+      injectUserModule(sl, {
+        // The app-events service takes the signed-in user's number once it is registered.
+        userData: () => {
+          const events = sl.maybeGet(SessionAppEvents) as Partial<UserDataSink> | undefined;
+          return typeof events?.setUserData === 'function' ? (events as UserDataSink) : undefined;
+        },
+      }),
+  },
 ];
 
 /**
@@ -177,7 +197,13 @@ export async function injectAll(modules: readonly RegistryModule[] = registryMod
 }
 
 /** Runs after `injectAll`, whatever its outcome. */
-export { injectLoginModule } from '@kavo/core/data/login';
+export function injectLoginModule(): void {
+  injectCoreLoginModule({
+    google: createDeviceGoogleSignIn(configUrl),
+    apple: createDeviceAppleSignIn(configUrl),
+    crypto: createDeviceCrypto(),
+  });
+}
 
 /** The persisted-state storage must exist before any persisted holder is made. */
 export async function openPersistedStates(): Promise<void> {

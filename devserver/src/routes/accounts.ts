@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 
+import { fixture } from '../fixtures';
 import type { IdentityStore } from '../identity';
 import { json, route, text, type DevRequest, type Route } from '../router';
+import { ensureUserRecord } from './users';
 
 export interface DevAccount {
   _id: string;
@@ -16,6 +18,8 @@ export interface DevAccount {
   profileStatus?: string;
   self_distract_schedule?: string;
   fcmTokens: string[];
+  /** The account has been verified once by a permanent (not anonymous) identity. */
+  verifiedPermanent?: boolean;
 }
 
 export interface ChallengeProgressReport {
@@ -39,7 +43,13 @@ const stores = new WeakMap<IdentityStore, AccountStore>();
 export function accountStore(identity: IdentityStore): AccountStore {
   let store = stores.get(identity);
   if (!store) {
-    store = { accounts: new Map(), challengeReports: [], loggedOutTokens: [] };
+    // The accounts of the seeded phone, Google and Apple identities.
+    const seeded = fixture<DevAccount[]>('seeded_accounts');
+    store = {
+      accounts: new Map(seeded.map((a) => [a.uid, a])),
+      challengeReports: [],
+      loggedOutTokens: [],
+    };
     stores.set(identity, store);
   }
   return store;
@@ -85,9 +95,16 @@ export const routes: Route[] = [
     if (!user) return text('Unauthorized', 401);
     const { accounts } = accountStore(req.ctx.identity);
     const existing = accounts.get(user.uid);
+    const phoneNumber = bodyText(req, 'phoneNumber') ?? undefined;
     if (existing) {
-      existing.isNew = false;
+      // An anonymous account that has just become permanent is new once more: its
+      // sign-up steps start now.
+      const firstPermanent = !user.isAnonymous && !existing.verifiedPermanent;
+      existing.isNew = firstPermanent;
+      if (firstPermanent) existing.verifiedPermanent = true;
       existing.isAnonymous = user.isAnonymous;
+      if (phoneNumber && !existing.phoneNumber) existing.phoneNumber = phoneNumber;
+      ensureUserRecord(req.ctx, existing);
       return json(reply(existing));
     }
     const account: DevAccount = {
@@ -97,11 +114,13 @@ export const routes: Route[] = [
       isAnonymous: user.isAnonymous,
       isNew: true,
       isAdmin: false,
-      phoneNumber: bodyText(req, 'phoneNumber') ?? undefined,
+      phoneNumber,
       source: bodyText(req, 'source') ?? undefined,
       fcmTokens: [],
+      verifiedPermanent: !user.isAnonymous,
     };
     accounts.set(user.uid, account);
+    ensureUserRecord(req.ctx, account);
     return json(reply(account));
   }),
   route('GET', '/accounts/phone-number-exists', (req) => {

@@ -89,6 +89,9 @@ describe('the start-up modules', () => {
       'bucket',
       'bookmarked',
       'user bookmark',
+      'interest',
+      'link accounts',
+      'user',
     ]);
     expect(RemoteConfigRepository.instance).toBe(sl.get(RemoteConfigRepository));
     expect(AccountRepository.instance).toBe(sl.get(AccountRepository));

@@ -18,6 +18,8 @@ export const homePages: {
   profileTicketsButton?: React.ComponentType;
   /** The menu button of the signed-out Profile page. */
   profileMenuButton?: React.ComponentType;
+  /** Shows an announcement in its sheet and completes when it closes. */
+  showAnnouncement?: (announcement: unknown) => Promise<unknown>;
   /** Opens the favourite-places chooser and completes when it closes. */
   pickFavoritePlaces?: () => Promise<unknown>;
 } = {};

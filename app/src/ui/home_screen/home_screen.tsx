@@ -30,6 +30,8 @@ import {
   ScrollControllerProviderState,
 } from './scroll_controllers';
 import { shouldShowDelivery } from './should_show_delivery';
+import { UpgradeChecker } from './upgrade_checker';
+import { useShowCase } from '../../util/ui/tours/show_case_host';
 
 export const exitToastText = 'Tap back button again to exit.';
 /** Two back presses on the Home page within this time leave the app. */
@@ -174,8 +176,10 @@ export function HomeScreen({ initialPage, initialTab = null, deepLinkBloc }: Hom
   const counts = useMaybeBloc(CountProvider);
   const { colors } = useKavoTheme();
 
+  const showcase = useShowCase();
+
   useEffect(() => {
-    return HomeScreenInitActions.initAllActions({ counters, counts });
+    return HomeScreenInitActions.initAllActions({ counters, counts, showcase });
     // Once per home screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -317,6 +321,7 @@ export function HomeScreen({ initialPage, initialTab = null, deepLinkBloc }: Hom
               controller={controller}
               onChanged={(index) => void onIndexChanged(index)}
             />
+            {Platform.OS === 'ios' ? <UpgradeChecker /> : null}
           </View>
         </ScrollControllerProvider>
       </DeepLinkRouter>

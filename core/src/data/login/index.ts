@@ -1,9 +1,13 @@
+import { AppleSignInService } from '../../platform/apple_sign_in';
+import type { Crypto } from '../../platform/crypto';
+import { GoogleSignInService } from '../../platform/google_sign_in';
 import { IdentityService } from '../../platform/identity/identity_service';
 import { sl as locator, type ServiceLocator } from '../../registry/service_locator';
 import { AccountRepository } from '../account/repository/account_repository';
 import { AccountRemoteDataSource } from '../account/source/account_remote_source';
 import { AuthenticationBloc } from '../authentication/bloc/authentication_bloc';
-import { LoginCubit } from './cubit/login_cubit';
+import { SessionGoogleSignIn } from '../authentication/bloc/session_services';
+import { LoginCubit, SignedInUserRefresher } from './cubit/login_cubit';
 import { FirebaseSignInService } from './repository/firebase_sign_in_service';
 import { LoginRepository } from './repository/login_repository';
 
@@ -14,18 +18,44 @@ export * from './repository/login_repository';
 export * from './repository/firebase_sign_in_service';
 export * from './cubit/login_cubit';
 
+export interface LoginProviders {
+  google: GoogleSignInService;
+  apple: AppleSignInService;
+  crypto: Crypto;
+}
+
 /** Sign-in: run after every other module, over the account and the session they registered. */
-export function injectLoginModule(sl: ServiceLocator = locator): void {
+export function injectLoginModule(providers: LoginProviders, sl: ServiceLocator = locator): void {
   const repository = sl.registerSingleton(
     LoginRepository,
     new LoginRepository(sl.get(AccountRemoteDataSource)),
   );
+  const google = sl.registerSingleton(GoogleSignInService, providers.google);
+  const apple = sl.registerSingleton(AppleSignInService, providers.apple);
+  if (!sl.isRegistered(SessionGoogleSignIn)) {
+    sl.registerSingleton(
+      SessionGoogleSignIn,
+      new (class extends SessionGoogleSignIn {
+        signOut = () => google.signOut();
+      })(),
+    );
+  }
   const service = sl.registerSingleton(
     FirebaseSignInService,
-    new FirebaseSignInService(sl.get(IdentityService), repository),
+    new FirebaseSignInService(sl.get(IdentityService), repository, {
+      google,
+      apple,
+      crypto: providers.crypto,
+    }),
   );
   sl.registerSingleton(
     LoginCubit,
-    new LoginCubit(AccountRepository.instance, sl.get(AuthenticationBloc), service, repository),
+    new LoginCubit(
+      AccountRepository.instance,
+      sl.get(AuthenticationBloc),
+      service,
+      repository,
+      sl.maybeGet(SignedInUserRefresher),
+    ),
   );
 }

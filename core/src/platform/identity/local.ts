@@ -1,7 +1,12 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 
 import type { SecureStore } from '../secure_storage';
-import { IdentityService, type IdentityUser } from './identity_service';
+import {
+  CredentialIdentityService,
+  type AuthCredential,
+  type IdentityUser,
+  type VerifyPhoneNumberOptions,
+} from './identity_service';
 
 export interface LocalIdentityOptions {
   /** The REST base URL of the local server (its identity routes sit under it). */
@@ -31,7 +36,8 @@ export const identityRequestTimeoutMs = 30_000;
 /** A failure of the local identity server, with a code in the identity provider's style. */
 export class LocalIdentityError extends Error {
   constructor(
-    readonly code: 'network-request-failed' | 'invalid-refresh-token' | 'internal-error',
+    /** "network-request-failed", "invalid-refresh-token", "internal-error" or the server's own. */
+    readonly code: string,
     message: string,
     override readonly cause?: unknown,
   ) {
@@ -55,12 +61,13 @@ function isSession(value: unknown): value is Session {
  * An identity service backed by devserver: it issues opaque tokens and renews them on
  * request. Used by the web build, tools and tests, where no identity provider exists.
  */
-export class LocalIdentityService extends IdentityService {
+export class LocalIdentityService extends CredentialIdentityService {
   private session: Session | null = null;
   private readonly changes = new BehaviorSubject<IdentityUser | null>(null);
   private restoring: Promise<void> | null = null;
   private renewing: Promise<string | null> | null = null;
   private readonly now: () => number;
+  private retrievalTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly options: LocalIdentityOptions) {
     super();
@@ -98,6 +105,46 @@ export class LocalIdentityService extends IdentityService {
     return this.currentUser as IdentityUser;
   }
 
+  /**
+   * Asks devserver to send a code. The browser cannot read SMS, so the code is never
+   * completed by itself: after the time-out only the retrieval time-out is reported.
+   */
+  async verifyPhoneNumber(options: VerifyPhoneNumberOptions): Promise<void> {
+    const reply = (await this.call('/identity/phone/sendCode', {
+      phoneNumber: options.phoneNumber,
+      forceResendingToken: options.forceResendingToken ?? undefined,
+    })) as { verificationId?: unknown; forceResendingToken?: unknown };
+    const verificationId = typeof reply.verificationId === 'string' ? reply.verificationId : '';
+    const token = typeof reply.forceResendingToken === 'number' ? reply.forceResendingToken : null;
+    clearTimeout(this.retrievalTimer);
+    // Reported after the request has been accepted, as the platform does.
+    setTimeout(() => options.codeSent(verificationId, token), 0);
+    const timer = setTimeout(
+      () => options.codeAutoRetrievalTimeout(verificationId),
+      options.timeoutMs,
+    );
+    // Node keeps running for a pending timer; a test or tool must not wait a minute for it.
+    (timer as { unref?: () => void }).unref?.();
+    this.retrievalTimer = timer;
+  }
+
+  async signInWithCredential(credential: AuthCredential): Promise<IdentityUser> {
+    const reply = await this.call('/identity/signInWithCredential', { credential });
+    await this.setSession(this.sessionFrom(reply, { isAnonymous: false }));
+    return this.currentUser as IdentityUser;
+  }
+
+  async linkWithCredential(credential: AuthCredential): Promise<IdentityUser> {
+    const session = this.session;
+    if (!session) throw new LocalIdentityError('no-current-user', 'No user is signed in');
+    const reply = await this.call('/identity/linkWithCredential', {
+      idToken: session.idToken,
+      credential,
+    });
+    await this.setSession(this.sessionFrom(reply, { isAnonymous: false }));
+    return this.currentUser as IdentityUser;
+  }
+
   async getIdToken(forceRefresh = false): Promise<string | null> {
     const session = this.session;
     if (!session) return null;
@@ -112,6 +159,7 @@ export class LocalIdentityService extends IdentityService {
   }
 
   async signOut(): Promise<void> {
+    clearTimeout(this.retrievalTimer);
     const session = this.session;
     this.session = null;
     await this.options.store?.deleteItemAsync(sessionKey);
@@ -188,6 +236,17 @@ export class LocalIdentityService extends IdentityService {
         );
       }
       if (!response.ok) {
+        // The provider's refusals come as {"code", "message"}.
+        const refusal = (await response.json().catch(() => null)) as {
+          code?: unknown;
+          message?: unknown;
+        } | null;
+        if (refusal && typeof refusal.code === 'string' && refusal.code !== '') {
+          throw new LocalIdentityError(
+            refusal.code,
+            typeof refusal.message === 'string' ? refusal.message : refusal.code,
+          );
+        }
         const code = response.status === 401 ? 'invalid-refresh-token' : 'internal-error';
         throw new LocalIdentityError(
           code,

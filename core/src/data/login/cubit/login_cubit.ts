@@ -45,16 +45,64 @@ export class LoginCubit extends LoginExceptionHandler {
     private readonly authenticationBloc: AuthenticationBloc,
     private readonly signInService: FirebaseSignInService,
     private readonly loginRepository: LoginRepository,
+    /** Refetches the signed-in user once an anonymous one has become permanent. */
+    private readonly userRefresher?: SignedInUserRefresher,
   ) {
     super(new LoginState());
     const callbacks: PhoneSignInCallbacks = {
-      onCodeSent: () =>
-        this.emit(this.state.copyWith({ status: LoginStatus.verificationCodeSent })),
+      onCodeSent: () => {
+        if (!this.isClosed) {
+          this.emit(this.state.copyWith({ status: LoginStatus.verificationCodeSent }));
+        }
+      },
       onSuccess: (method) => this.updateAccount(method),
-      onError: (message) =>
-        this.emit(this.state.copyWith({ status: LoginStatus.error, error: message })),
+      onError: (message) => {
+        if (!this.isClosed) {
+          this.emit(this.state.copyWith({ status: LoginStatus.error, error: message }));
+        }
+      },
+      onFailure: (error) => this.errorHandler(error),
     };
     signInService.setCallbacks(callbacks);
+  }
+
+  /** The countdown of the code sent last; none before the first code. */
+  get verificationCodeTimer() {
+    return this.signInService.verificationCodeTimer;
+  }
+
+  /** Sends a code to the number (with its dial code); the number is kept for a resend. */
+  sendCodeToPhoneNumber(phoneNumber: string): Promise<void> {
+    return this.resultHandler(async () => {
+      this.emit(this.state.copyWith({ status: LoginStatus.verificationCodeSending, phoneNumber }));
+      await this.signInService.sendCodeToPhone(phoneNumber);
+    });
+  }
+
+  /** Sends a new code to the number of the state, with the previous code's token. */
+  resendVerificationCode(): Promise<void> {
+    return this.sendCodeToPhoneNumber(this.state.phoneNumber ?? '');
+  }
+
+  attemptVerification(smsCode: string): Promise<void> {
+    return this.resultHandler(async () => {
+      this.emit(this.state.copyWith({ status: LoginStatus.attemptingVerification }));
+      await this.signInService.attemptVerification(smsCode, this.state.phoneNumber);
+    });
+  }
+
+  attemptGoogleSignIn(): Promise<void> {
+    return this.resultHandler(async () => {
+      this.emit(this.state.copyWith({ status: LoginStatus.attemptingGoogleSignIn }));
+      await this.signInService.signInWithGoogle();
+    });
+  }
+
+  attemptAppleSignIn(): Promise<void> {
+    return this.resultHandler(async () => {
+      this.emit(this.state.copyWith({ status: LoginStatus.attemptingAppleSignIn }));
+      await this.signInService.signInWithApple();
+    });
   }
 
   attemptAnonymousSignIn(): Promise<void> {
@@ -88,7 +136,7 @@ export class LoginCubit extends LoginExceptionHandler {
         this.authenticationBloc.state.authState === AuthState.authenticatedAnonymously &&
         (await this.accountRepository.isLoggedIn())
       ) {
-        await SignedInUserRefresher.instance?.updateAnonymousUserToPermanent();
+        await this.userRefresher?.updateAnonymousUserToPermanent();
       }
       this.emit(this.state.copyWith({ status: LoginStatus.completed }));
       this.authenticationBloc.add(

@@ -1,60 +1,251 @@
+import { FormatError } from '../../../util/data/date_util';
 import { Followable } from '../../../util/data/followable/followable';
-import { parseImageUrl } from '../../../util/data/parsers';
-import { type Json, asJson, text, int, bool } from '../../../util/data/model/json_readers';
+import type { Json } from '../../../util/data/model/json_readers';
+import {
+  asJsonObject,
+  isJsonObject,
+  strictBool,
+  strictInt,
+  strictText,
+} from '../../../util/data/model/strict_json_readers';
+import { sanitize } from '../../../util/data/network/helpers';
+import { isMyAccount } from '../../../util/data/repository/account_id_reader';
+import { InterestType } from '../../interest/model/interest_type';
+import { LinkedAccountModel } from '../../link_accounts/model/linked_account_model';
 
-/** A user as the server sends it, as far as the shared components read it. */
+const model = 'UserModel';
+
+/** The fields a user record is built from; all but the id are optional. */
+export interface UserFields {
+  name?: string;
+  bio?: string;
+  interests?: InterestType[];
+  profilePicUrl?: string;
+  profilePictureUrls?: string[];
+  followersCount?: number;
+  followingCount?: number;
+  vibesCount?: number;
+  username?: string;
+  createdAt?: string;
+  isFollowed?: boolean;
+  isVerified?: boolean;
+  isBlocked?: boolean;
+  isPrivate?: boolean;
+  hasSocialLink?: boolean;
+  coverPicUrl?: string;
+  linkAccount?: LinkedAccountModel;
+  isMuted?: boolean;
+}
+
+function interestsOf(value: unknown): InterestType[] | undefined {
+  // A list of ids (a short record) gives no interests.
+  if (!Array.isArray(value) || !value.every(isJsonObject)) return undefined;
+  return value.map((item) => InterestType.fromJson(item) as InterestType);
+}
+
+function picturesOf(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value.map((item) => {
+    if (typeof item !== 'string') {
+      throw new FormatError(`${model}: "profilePictures" holds ${JSON.stringify(item)}`);
+    }
+    return item;
+  });
+}
+
+function coverOf(value: unknown): string | undefined {
+  if (!Array.isArray(value) || value.length === 0) return undefined;
+  const first: unknown = value[0];
+  return strictText({ coverPicUrls: first }, 'coverPicUrls', model);
+}
+
+/**
+ * A person as the server sends it. Records are mutable: the follow, block and vibe
+ * counters change in place and the state holder publishes the same record again.
+ */
 export class UserModel extends Followable {
-  constructor(
-    readonly id: string,
-    readonly name: string | undefined = undefined,
-    readonly username: string | undefined = undefined,
-    /** The stored picture name ("profilePic"). */
-    readonly profilePic: string | undefined = undefined,
-    readonly bio: string | undefined = undefined,
-    /** The number of vibes ("vibeLine"). */
-    readonly vibeLine: number | undefined = undefined,
-    readonly isVerified: boolean = false,
-    followersCount?: number,
-    isFollowed?: boolean,
-  ) {
+  readonly id: string;
+  name?: string;
+  bio?: string;
+  interests?: InterestType[];
+  /** The stored name of the current profile picture ("profilePic"). */
+  profilePicUrl?: string;
+  profilePictureUrls: string[];
+  username?: string;
+  /** As the server sent it, not parsed. */
+  createdAt?: string;
+  followingCount?: number;
+  vibesCount?: number;
+  isVerified: boolean;
+  isBlocked: boolean;
+  isPrivate: boolean;
+  /** Only `fromJson` sets it. */
+  phoneNumber?: string;
+  coverPicUrl?: string;
+  /** Set by the wave button only; never read from or written to JSON. */
+  hasWaved?: boolean;
+  hasSocialLink: boolean;
+  linkAccount?: LinkedAccountModel;
+  isMuted: boolean;
+
+  constructor(id: string, fields: UserFields = {}) {
     super();
-    this.followersCount = followersCount;
-    this.isFollowed = isFollowed;
+    this.id = id;
+    this.name = fields.name;
+    this.bio = fields.bio;
+    this.interests = fields.interests;
+    this.profilePicUrl = fields.profilePicUrl;
+    this.profilePictureUrls = fields.profilePictureUrls ?? [];
+    this.followersCount = fields.followersCount;
+    this.followingCount = fields.followingCount;
+    this.vibesCount = fields.vibesCount;
+    this.username = fields.username;
+    this.createdAt = fields.createdAt;
+    this.isFollowed = fields.isFollowed;
+    this.isVerified = fields.isVerified ?? false;
+    this.isBlocked = fields.isBlocked ?? false;
+    this.isPrivate = fields.isPrivate ?? false;
+    this.hasSocialLink = fields.hasSocialLink ?? false;
+    this.coverPicUrl = fields.coverPicUrl;
+    this.linkAccount = fields.linkAccount;
+    this.isMuted = fields.isMuted ?? false;
   }
 
-  /** The picture's address, or none without a picture. */
-  get profilePicUrl(): string | undefined {
-    const url = parseImageUrl(this.profilePic);
-    return url === '' ? undefined : url;
+  /** The stored picture name, as the share texts and tiles read it. */
+  get profilePic(): string | undefined {
+    return this.profilePicUrl;
   }
 
-  static fromJson(input: unknown): UserModel {
-    const json = asJson(input, 'UserModel');
-    return new UserModel(
-      text(json._id) ?? '',
-      text(json.name),
-      text(json.username),
-      text(json.profilePic),
-      text(json.bio),
-      int(json.vibeLine),
-      bool(json.isVerified) ?? false,
-      int(json.followersCount),
-      bool(json.isFollowed),
-    );
+  /** The number of vibes posted, as the share texts read it. */
+  get vibeLine(): number | undefined {
+    return this.vibesCount;
   }
 
+  /** A server map; a mistyped field throws the project's format error. */
+  static fromJson(json: unknown): UserModel {
+    const map = asJsonObject(json, model);
+    const user = new UserModel(strictText(map, '_id', model) ?? '', {
+      name: strictText(map, 'name', model),
+      bio: strictText(map, 'bio', model),
+      interests: interestsOf(map.interests),
+      profilePicUrl: strictText(map, 'profilePic', model),
+      profilePictureUrls: picturesOf(map.profilePictures),
+      followersCount: strictInt(map, 'followers', model),
+      followingCount: strictInt(map, 'followings', model),
+      vibesCount: strictInt(map, 'vibeLine', model),
+      username: strictText(map, 'username', model),
+      createdAt: strictText(map, 'createdat', model),
+      isFollowed: strictBool(map, 'isFollowed', model),
+      hasSocialLink: strictBool(map, 'hasSocialLink', model),
+      isVerified: strictBool(map, 'isVerified', model),
+      isBlocked: strictBool(map, 'isBlocked', model),
+      isPrivate: strictBool(map, 'isPrivate', model),
+      coverPicUrl: coverOf(map.coverPicUrls),
+      linkAccount: isJsonObject(map.linkedProfiles)
+        ? LinkedAccountModel.fromJson(map.linkedProfiles)
+        : undefined,
+      isMuted: strictBool(map, 'isMuted', model),
+    });
+    user.phoneNumber = strictText(map, 'phoneNumber', model);
+    return user;
+  }
+
+  /**
+   * The map for local caches and the profile update. Four keys differ from the ones read
+   * ("interets", "following", "coverPicUrl", "linkAccount"): they are the server's, as sent.
+   */
   toJson(): Json {
-    return {
+    return sanitize({
       _id: this.id,
       name: this.name,
-      username: this.username,
-      profilePic: this.profilePic,
       bio: this.bio,
-      vibeLine: this.vibeLine,
-      isVerified: this.isVerified,
-      followersCount: this.followersCount,
+      interets: this.interests?.map((i) => i.toJson()),
+      profilePic: this.profilePicUrl,
+      profilePictures: this.profilePictureUrls,
+      followers: this.followersCount,
+      following: this.followingCount,
+      vibeLine: this.vibesCount,
+      username: this.username,
+      createdat: this.createdAt,
       isFollowed: this.isFollowed,
-    };
+      phoneNumber: this.phoneNumber,
+      isVerified: this.isVerified,
+      isBlocked: this.isBlocked,
+      hasSocialLink: this.hasSocialLink,
+      isPrivate: this.isPrivate,
+      coverPicUrl: this.coverPicUrl,
+      linkAccount: this.linkAccount?.toMap(),
+      isMuted: this.isMuted,
+    } as Json);
+  }
+
+  /** A new record with every constructor field; no phone number and no wave. */
+  copyWith({ isPrivate }: { isPrivate?: boolean } = {}): UserModel {
+    return new UserModel(this.id, {
+      name: this.name,
+      bio: this.bio,
+      interests: this.interests,
+      profilePicUrl: this.profilePicUrl,
+      profilePictureUrls: this.profilePictureUrls,
+      followersCount: this.followersCount,
+      followingCount: this.followingCount,
+      vibesCount: this.vibesCount,
+      username: this.username,
+      createdAt: this.createdAt,
+      isFollowed: this.isFollowed,
+      isVerified: this.isVerified,
+      isBlocked: this.isBlocked,
+      isPrivate: isPrivate ?? this.isPrivate,
+      hasSocialLink: this.hasSocialLink,
+      coverPicUrl: this.coverPicUrl,
+      linkAccount: this.linkAccount,
+      isMuted: this.isMuted,
+    });
+  }
+
+  /** Whether this is the signed-in account's user. */
+  get isMine(): boolean {
+    return isMyAccount(this.id);
+  }
+
+  /** The number after "+251" (the whole number without it); none without a number. */
+  get phoneWithOutCountryCode(): string | undefined {
+    if (this.phoneNumber === undefined) return undefined;
+    return this.phoneNumber.split('+251').at(-1);
+  }
+
+  /** Unfollows a followed user (count down, no floor), else follows (and unblocks). */
+  reverseFollowStatus(): this {
+    if (this.isFollowed === true) {
+      this.isFollowed = false;
+      this.followersCount = (this.followersCount ?? 0) - 1;
+    } else {
+      this.isBlocked = false;
+      this.isFollowed = true;
+      this.followersCount = (this.followersCount ?? 0) + 1;
+    }
+    return this;
+  }
+
+  /** Unblocks a blocked user, else blocks (which ends following; the count stays). */
+  reverseBlockStatus(): this {
+    if (this.isBlocked) {
+      this.isBlocked = false;
+    } else {
+      this.isBlocked = true;
+      this.isFollowed = false;
+    }
+    return this;
+  }
+
+  incrementVibeline(): this {
+    this.vibesCount = (this.vibesCount ?? 0) + 1;
+    return this;
+  }
+
+  decrementVibeline(): this {
+    this.vibesCount = (this.vibesCount ?? 0) - 1;
+    return this;
   }
 
   override toString(): string {

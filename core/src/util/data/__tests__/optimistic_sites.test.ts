@@ -89,7 +89,7 @@ describe('follows and likes', () => {
   const kinds: [keyof typeof followPaths, (followed: boolean) => Followable, string][] = [
     [
       'user',
-      (f) => new UserModel('u1', 'A', 'a', undefined, undefined, 0, false, 3, f),
+      (f) => new UserModel('u1', { name: 'A', username: 'a', followersCount: 3, isFollowed: f }),
       'users/follow/u1',
     ],
     ['vibe', (f) => new VibeModel('v1', 'Hi', [], undefined, undefined, 3, f), 'vibes/like/v1'],
@@ -158,7 +158,12 @@ describe('follows and likes', () => {
 
   it('a refused unfollow sends the unfollow request and keeps the user followed', async () => {
     refuse = true;
-    const model = new UserModel('u1', 'A', 'a', undefined, undefined, 0, false, 3, true);
+    const model = new UserModel('u1', {
+      name: 'A',
+      username: 'a',
+      followersCount: 3,
+      isFollowed: true,
+    });
     await updateFollowersOptimistically(model, followPaths.user);
     expect(server.requests).toEqual(['PUT /users/unfollow/u1']);
     expect(model.followState).toEqual({ followersCount: 3, isFollowed: true });

@@ -66,7 +66,9 @@ describe('EnhancedParsedText', () => {
     class Users extends UserRepository {
       override async getByUsername(name: string) {
         if (outcome === 'fail') throw new Error('offline');
-        return name === 'abebe' ? new UserModel('u1', 'Abebe', 'abebe') : undefined;
+        return name === 'abebe'
+          ? new UserModel('u1', { name: 'Abebe', username: 'abebe' })
+          : undefined;
       }
     }
     sl.registerSingleton(UserRepository, new Users());
@@ -88,7 +90,7 @@ describe('EnhancedParsedText', () => {
   it('replaces the loading page by the profile of a mentioned user', async () => {
     class Users extends UserRepository {
       override async getByUsername(name: string) {
-        return new UserModel('u1', 'Abebe', name);
+        return new UserModel('u1', { name: 'Abebe', username: name });
       }
     }
     sl.registerSingleton(UserRepository, new Users());
@@ -189,7 +191,10 @@ describe('MentionField', () => {
     queries: string[] = [];
     override async searchUsername(text: string) {
       this.queries.push(text);
-      return [new UserModel('u1', 'Abebe', 'abebe'), new UserModel('u2', 'Ab', 'ab')];
+      return [
+        new UserModel('u1', { name: 'Abebe', username: 'abebe' }),
+        new UserModel('u2', { name: 'Ab', username: 'ab' }),
+      ];
     }
   }
   class Tags extends HashtagAutoComplete {

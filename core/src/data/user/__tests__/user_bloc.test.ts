@@ -1,0 +1,293 @@
+import { json, text } from '@kavo/devserver';
+
+import { LocalAnalyticsService } from '../../../platform/analytics';
+import { FixedTokenRepository } from '../../../testing/fixed_token_repository';
+import { HttpConfig } from '../../../util/data/network/http_config';
+import { PAGE_TO_FETCH } from '../../../util/data/paginated/props';
+import { RemoteConfigRepository } from '../../../util/data/remote_config';
+import { SingletonInjector } from '../../../util/data/singleton_injector';
+import { startWatchedDev, type WatchedDev } from '../../../testing/devserver';
+import { quietLogs } from '../../../testing/quiet_logs';
+import {
+  ErrorEvent,
+  type InAppNotificationEvent,
+  LoadingEventWithValue,
+} from '../../in_app_notification/bloc/in_app_notification_bloc';
+import {
+  GetUser,
+  UpdateUserFollow,
+  UploadUserCoverPicture,
+  UserBloc,
+  type UserState,
+} from '../bloc/user_bloc';
+import { UserModel } from '../model/user_model';
+import { UserRepository, type UserRepositoryOptions } from '../repository/user_repository';
+import { UserRemoteSourceImpl } from '../source/user_remote_source';
+
+const abebe = '65b0c0e5f1d2a3b4c5d60001';
+const selam = '65b0c0e5f1d2a3b4c5d60002';
+// Meron, whom Abebe does not follow.
+const meron = '65b0c0e5f1d2a3b4c5d6000a';
+const unknown = '65b0c0e5f1d2a3b4c5d6ffff';
+
+class Notices {
+  readonly events: InAppNotificationEvent[] = [];
+  add(event: InAppNotificationEvent) {
+    this.events.push(event);
+  }
+  get errors() {
+    return this.events
+      .filter((e): e is ErrorEvent => e instanceof ErrorEvent)
+      .map((e) => e.message);
+  }
+  names() {
+    return this.events.map((e) => e.constructor.name);
+  }
+}
+
+describe('users against devserver, signed in as Abebe', () => {
+  quietLogs();
+  let dev: WatchedDev;
+  let notices: Notices;
+  let analytics: LocalAnalyticsService;
+
+  beforeAll(async () => {
+    dev = await startWatchedDev();
+  });
+  afterAll(async () => {
+    HttpConfig.reset();
+    await dev.close();
+  });
+  beforeEach(async () => {
+    dev.seen.length = 0;
+    dev.clearFaults();
+    notices = new Notices();
+    analytics = new LocalAnalyticsService(false);
+    HttpConfig.reset();
+    await HttpConfig.instance.init({
+      remoteConfig: RemoteConfigRepository.forValues({
+        URL: dev.server.apiUrl,
+        CONNECT_TIMEOUT: 5000,
+        RECEIVE_TIMEOUT: 5000,
+      }),
+      // A fresh token each time: the relations the tests change stay on the server.
+      tokenRepository: new FixedTokenRepository(dev.server.identity.issueFor('seed-phone-abebe')),
+      retryDelay: async () => {},
+    });
+    UserBloc.sharedRepositoryOptions = () => ({
+      remote: new UserRemoteSourceImpl(HttpConfig.instance),
+      accountId: () => abebe,
+      notices,
+    });
+  });
+  afterEach(() => {
+    if (UserBloc.hasMine) UserBloc.mine().dispose();
+    SingletonInjector.removeAll();
+  });
+
+  const options = (extra: UserRepositoryOptions = {}): UserRepositoryOptions => ({
+    remote: new UserRemoteSourceImpl(HttpConfig.instance),
+    notices,
+    ...extra,
+  });
+  const blocFor = (user: UserModel | null, id?: string, autoInitialize?: boolean) =>
+    new UserBloc(user, id, {
+      autoInitialize,
+      repository: new UserRepository(options({ id: id ?? user?.id })),
+      analytics: () => analytics,
+      reporter: notices,
+    });
+  const seen = (path: string) => dev.seen.filter((r) => r.path === path);
+
+  describe('UserBloc', () => {
+    it.each<[string, boolean | undefined, boolean | undefined, number]>([
+      ['a short record is completed at once', undefined, undefined, 1],
+      ['a record with "isFollowed" is not fetched', false, undefined, 0],
+      ['nothing is fetched without auto-initialising', undefined, false, 0],
+    ])('%s', async (_, isFollowed, autoInitialize, fetches) => {
+      const bloc = blocFor(new UserModel(selam, { isFollowed }), undefined, autoInitialize);
+      await bloc.settle();
+      expect(seen(`/users/${selam}`)).toHaveLength(fetches);
+      if (fetches) expect(bloc.state.user?.username).toBe('selam.tesfaye');
+    });
+
+    it('fetches a user given by id only on read, and publishes every emission', async () => {
+      const bloc = blocFor(null, selam);
+      expect(bloc.hasData).toBe(false);
+      const states: UserState[] = [];
+      bloc.stream.subscribe((s) => states.push(s));
+      bloc.read();
+      await bloc.settle();
+      bloc.read();
+      await bloc.settle();
+      expect(states).toHaveLength(2);
+      expect(bloc.hasData).toBe(true);
+    });
+
+    it('keeps the shown record when the server sends a wrongly typed one', async () => {
+      const bloc = blocFor(null, selam);
+      bloc.read();
+      await bloc.settle();
+      const shown = bloc.state.user;
+      dev.fault('GET /users/:id([0-9a-fA-F]{24})', () =>
+        json({ data: { _id: selam, followers: 'many' } }),
+      );
+      bloc.read();
+      await bloc.settle();
+      expect(bloc.state.user).toBe(shown);
+    });
+
+    it('is one shared instance per session; after dispose the old one still works', async () => {
+      const phones: (string | undefined)[] = [];
+      UserBloc.userData = () => ({ setUserData: ({ phone }) => void phones.push(phone) });
+      const mine = UserBloc.mine();
+      expect(UserBloc.mine()).toBe(mine);
+      expect(SingletonInjector.registeredSingeltons).toContain(mine);
+      mine.read();
+      await mine.settle();
+      expect(mine.state.user?.id).toBe(abebe);
+      expect(phones).toEqual(['+251911000001']);
+      // Another user's holder tells the app-events service nothing.
+      const other = blocFor(null, selam);
+      other.read();
+      await other.settle();
+      expect(phones).toHaveLength(1);
+
+      mine.dispose();
+      const next = UserBloc.mine();
+      expect(next).not.toBe(mine);
+      mine.read();
+      await mine.settle();
+      expect(mine.isClosed).toBe(false);
+      UserBloc.userData = () => undefined;
+    });
+
+    it('follows at once and keeps it when the server agrees', async () => {
+      const bloc = blocFor(null, meron);
+      bloc.read();
+      await bloc.settle();
+      const before = bloc.state.user!.followersCount!;
+      bloc.add(new UpdateUserFollow());
+      await bloc.settle();
+      expect([bloc.state.user!.isFollowed, bloc.state.user!.followersCount]).toEqual([
+        true,
+        before + 1,
+      ]);
+      await dev.server.waitForRequest('PUT', `/users/follow/${meron}`).catch(() => undefined);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(notices.errors).toEqual([]);
+      expect(analytics.eventsNamed('follow_user')).toEqual([
+        { name: 'follow_user', params: { id: meron } },
+      ]);
+    });
+
+    it('puts a refused follow back and tells the user', async () => {
+      const user = new UserModel(unknown, { isFollowed: false, followersCount: 3 });
+      const bloc = blocFor(user);
+      const shown: [boolean | undefined, number | undefined][] = [];
+      bloc.stream.subscribe((s) => shown.push([s.user?.isFollowed, s.user?.followersCount]));
+      bloc.add(new UpdateUserFollow());
+      await new Promise((r) => setTimeout(r, 100));
+      expect(shown).toEqual([
+        [true, 4],
+        [false, 3],
+      ]);
+      expect(notices.errors).toHaveLength(1);
+    });
+
+    it.each([
+      ['agrees', undefined, [true, false]],
+      ['refuses', () => text('nope', 500), [false, true]],
+    ] as const)('blocks only once the server %s', async (_, fault, [blocked, followed]) => {
+      const bloc = blocFor(new UserModel(selam, { isFollowed: true, followersCount: 1 }));
+      if (fault) dev.fault('PUT /users/block/:id', fault);
+      const done = bloc.updateUserBlockStatus();
+      expect(bloc.state.user?.isBlocked).toBe(false);
+      if (fault) await expect(done).rejects.toBeTruthy();
+      else await done;
+      await bloc.settle();
+      expect([bloc.state.user?.isBlocked, bloc.state.user?.isFollowed]).toEqual([
+        blocked,
+        followed,
+      ]);
+      if (!fault) await bloc.updateUserBlockStatus({ isBlocked: true });
+    });
+
+    it('mutes with "mute" true for an unmuted user and changes nothing itself', async () => {
+      const user = new UserModel(selam, { isFollowed: false });
+      const bloc = blocFor(user);
+      await bloc.updateNotificationStatus({ userId: selam });
+      expect(seen('/users/muteNotification')[0].query).toEqual({ user: selam, mute: 'true' });
+      expect(bloc.state.user?.isMuted).toBe(false);
+      bloc.add(new GetUser());
+      await bloc.settle();
+      expect(bloc.state.user?.isMuted).toBe(true);
+      await bloc.updateNotificationStatus({ userId: selam, isMuted: true });
+    });
+  });
+
+  describe('UserRepository', () => {
+    it('follows the signed-in account in signed-in mode, and sends nothing without an id', async () => {
+      let account: string | null = null;
+      const repository = new UserRepository(options({ signedIn: true, accountId: () => account }));
+      expect(await repository.getUser()).toBeUndefined();
+      expect(dev.seen).toHaveLength(0);
+      account = abebe;
+      expect((await repository.getUser())?.username).toBe('abebe.kebede');
+    });
+
+    it('pages the followers', async () => {
+      const repository = new UserRepository(options({ id: abebe }));
+      const first = await repository.followers({ [PAGE_TO_FETCH]: 1 });
+      const last = await repository.followers({ [PAGE_TO_FETCH]: 3 });
+      expect([first.data.length, last.data.length, first.metaData.totalPages]).toEqual([10, 5, 3]);
+      expect(first.hasMore).toBe(true);
+    });
+
+    it.each([
+      ['fresh.name', undefined],
+      ['selam.tesfaye', 'Username is taken'],
+    ])('checks the username %s', async (name, expected) => {
+      expect(await UserRepository.isUsernameAvailable(name)).toBe(expected);
+    });
+
+    it('names a picture by one encoded path segment, and needs none to be given', async () => {
+      const current = new UserModel(abebe);
+      const repository = new UserRepository(options({ id: abebe, currentUser: () => current }));
+      expect(await repository.deleteUserProfilePicture('')).toBe(current);
+      expect(dev.seen).toHaveLength(0);
+      const url = 'https://cdn.example.com/a b/user_1_b.jpg?v=2';
+      await repository.deleteUserProfilePicture(url);
+      expect(dev.seen[0].rawBody).toBeDefined();
+      expect(dev.seen[0].params.url).toBe(url);
+      expect(notices.errors).toEqual(['Sorry, something went wrong.']);
+      const removed = await repository.deleteUserProfilePicture('user_1_b.jpg');
+      expect(removed?.profilePictureUrls).not.toContain('user_1_b.jpg');
+    });
+
+    it('shows a failed cover upload once and gives the record back', async () => {
+      const mine = UserBloc.mine();
+      mine.read();
+      await mine.settle();
+      const shown = mine.state.user;
+      dev.fault('POST /users/updateCoverPicture', () => text('down', 500));
+      mine.add(new UploadUserCoverPicture('cover.jpg'));
+      await mine.settle();
+      expect(notices.errors).toEqual(['Sorry, something went wrong.']);
+      expect(mine.state.user).toBe(shown);
+    });
+
+    it('uploads the sign-up picture behind the banner, ending it even when it fails', async () => {
+      const repository = new UserRepository(
+        options({ id: abebe, compress: async () => new Uint8Array([1, 2, 3]) }),
+      );
+      await repository.updateProfilePicture('me.jpg');
+      expect(seen('/users/updateProfilePicture')[0].parts?.[0].name).toBe('image');
+      dev.fault('POST /users/updateProfilePicture', () => text('down', 500));
+      notices.events.length = 0;
+      await expect(repository.updateProfilePicture('me.jpg')).rejects.toBeTruthy();
+      expect(notices.names()).toEqual(['LoadingEventWithValue', 'EndLoadingEvent']);
+      expect(notices.events[0]).toBeInstanceOf(LoadingEventWithValue);
+    });
+  });
+});

@@ -1,0 +1,277 @@
+import * as fc from 'fast-check';
+
+import { FormatError } from '../../../util/data/date_util';
+import { InterestType } from '../../interest/model/interest_type';
+import { LinkedAccountModel } from '../../link_accounts/model/linked_account_model';
+import { MemberModel, MemberRoleType, MemberType } from '../../link_accounts/model/member_model';
+import { UserModel } from '../model/user_model';
+
+const interest = (extra: Record<string, unknown> = {}) => ({
+  _id: '64a1c0e5f1d2a3b4c5d6e703',
+  title: 'Music',
+  icon_svg: 'music.svg',
+  image: 'music.jpg',
+  primaryColor: '#FF2962FF',
+  ...extra,
+});
+
+describe('UserModel', () => {
+  it('keeps "isFollowed" absent on a short record, and reads the booleans as false', () => {
+    const user = UserModel.fromJson({ _id: 'u1' });
+    expect(user.isFollowed).toBeUndefined();
+    expect([user.isVerified, user.isBlocked, user.isPrivate, user.isMuted]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(user.toJson()).toEqual({
+      _id: 'u1',
+      profilePictures: [],
+      isVerified: false,
+      isBlocked: false,
+      hasSocialLink: false,
+      isPrivate: false,
+      isMuted: false,
+    });
+  });
+
+  it.each<[string, unknown, number | undefined]>([
+    ['records', [interest(), interest({ _id: 'b' })], 2],
+    ['ids', ['a1', 'b2'], undefined],
+    ['a record and an id', [interest(), 'b2'], undefined],
+    ['nothing', undefined, undefined],
+  ])('reads "interests" given as %s', (_, interests, count) => {
+    expect(UserModel.fromJson({ _id: 'u', interests }).interests?.length).toBe(count);
+  });
+
+  it.each<[unknown, string | undefined]>([
+    [[], undefined],
+    [undefined, undefined],
+    [['u1', 'u2'], 'u1'],
+  ])('takes the first of "coverPicUrls" %p', (covers, expected) => {
+    expect(UserModel.fromJson({ _id: 'u', coverPicUrls: covers }).coverPicUrl).toBe(expected);
+  });
+
+  it.each([undefined, 'x', { a: 1 }])('never leaves "profilePictures" absent (%p)', (value) => {
+    expect(UserModel.fromJson({ _id: 'u', profilePictures: value }).profilePictureUrls).toEqual([]);
+  });
+
+  it('writes the keys the server reads, which differ from four it sends', () => {
+    const user = UserModel.fromJson({
+      _id: 'u',
+      interests: [interest()],
+      followings: 4,
+      coverPicUrls: ['c.jpg'],
+      linkedProfiles: { organizer: 'o1', business: 'b1' },
+      followers: 3,
+      vibeLine: 7,
+      phoneNumber: '+251911000001',
+    });
+    const written = user.toJson();
+    expect(written).toMatchObject({
+      following: 4,
+      coverPicUrl: 'c.jpg',
+      linkAccount: { organizer: 'o1', business: 'b1' },
+      followers: 3,
+      vibeLine: 7,
+    });
+    expect((written.interets as unknown[]).length).toBe(1);
+    const back = UserModel.fromJson(written);
+    expect([back.interests, back.followingCount, back.coverPicUrl, back.linkAccount]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect([back.followersCount, back.vibesCount, back.phoneNumber]).toEqual([
+      3,
+      7,
+      '+251911000001',
+    ]);
+  });
+
+  it.each<[boolean | undefined, number | undefined, boolean, number]>([
+    [false, 0, true, 1],
+    [true, 0, false, -1],
+    [undefined, undefined, true, 1],
+  ])('reverses follow %p with %p followers', (followed, count, nowFollowed, nowCount) => {
+    const user = new UserModel('u', {
+      isFollowed: followed,
+      followersCount: count,
+      isBlocked: true,
+    });
+    user.reverseFollowStatus();
+    expect([user.isFollowed, user.followersCount]).toEqual([nowFollowed, nowCount]);
+    if (nowFollowed) expect(user.isBlocked).toBe(false);
+  });
+
+  it('blocks a followed user (ending the follow, keeping the count), then unblocks', () => {
+    const user = new UserModel('u', { isFollowed: true, followersCount: 5 });
+    user.reverseBlockStatus();
+    expect([user.isBlocked, user.isFollowed, user.followersCount]).toEqual([true, false, 5]);
+    user.reverseBlockStatus();
+    expect([user.isBlocked, user.isFollowed]).toEqual([false, false]);
+  });
+
+  it.each<[string | undefined, string | undefined]>([
+    ['+251911000001', '911000001'],
+    ['+254712000003', '+254712000003'],
+    [undefined, undefined],
+  ])('gives %p without the Ethiopian dial code', (phone, expected) => {
+    expect(UserModel.fromJson({ _id: 'u', phoneNumber: phone }).phoneWithOutCountryCode).toBe(
+      expected,
+    );
+  });
+
+  it('copies every field but the number and the wave', () => {
+    const user = UserModel.fromJson({ _id: 'u', name: 'A', phoneNumber: '+251911', followers: 2 });
+    user.hasWaved = true;
+    const copy = user.copyWith({ isPrivate: true });
+    expect([copy.name, copy.followersCount, copy.isPrivate]).toEqual(['A', 2, true]);
+    expect([copy.phoneNumber, copy.hasWaved]).toEqual([undefined, undefined]);
+  });
+
+  it('keeps what the shared tiles read', () => {
+    const user = UserModel.fromJson({ _id: 'u', profilePic: 'p.jpg', vibeLine: 3 });
+    expect([user.profilePic, user.vibeLine]).toEqual(['p.jpg', 3]);
+  });
+
+  it.each([
+    ['a number for a text', { _id: 'u', name: 5 }],
+    ['a text for a count', { _id: 'u', followers: '3' }],
+    ['a text for a flag', { _id: 'u', isVerified: 'yes' }],
+    ['a bad interest colour', { _id: 'u', interests: [interest({ primaryColor: 'blue' })] }],
+  ])('fails with the format error for %s', (_, json) => {
+    expect(() => UserModel.fromJson(json)).toThrow(FormatError);
+  });
+});
+
+describe('InterestType', () => {
+  it('reads the colour from an integer or from "#" and eight digits alike', () => {
+    const a = InterestType.fromJson(interest({ primaryColor: 4280902399 }))!;
+    const b = InterestType.fromJson(interest({ primaryColor: '#FF2962FF' }))!;
+    expect(a.primaryColor).toBe(b.primaryColor);
+    expect(a.equals(b)).toBe(true);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['a text without "#"', 'FF2962FF'],
+    ['a list', [1]],
+  ])('fails when the colour is %s', (_, color) => {
+    expect(() => InterestType.fromJson(interest({ primaryColor: color }))).toThrow(FormatError);
+  });
+
+  it('gives six digits a transparent colour, and tells apart counts', () => {
+    expect(InterestType.fromJson(interest({ primaryColor: '#2962FF' }))!.primaryColor).toBe(
+      0x002962ff,
+    );
+    const one = InterestType.fromJson(interest({ vibeCount: 1 }))!;
+    const two = InterestType.fromJson(interest({ vibeCount: 2 }))!;
+    expect(one.equals(two)).toBe(false);
+    expect(InterestType.fromJson(null)).toBeNull();
+  });
+
+  it('writes every key, absent ones as null', () => {
+    expect(InterestType.fromJson({ primaryColor: 1 })!.toJson()).toEqual({
+      _id: null,
+      image: null,
+      title: null,
+      icon_svg: null,
+      primaryColor: 1,
+      vibeCount: null,
+    });
+  });
+});
+
+describe('MemberModel and LinkedAccountModel', () => {
+  const member = (extra: Record<string, unknown>) => ({
+    _id: 'access-1',
+    id: 'p1',
+    name: 'Tomoca',
+    type: 'BUSINESS',
+    role: 'OWNER',
+    ...extra,
+  });
+
+  it.each<[string, Record<string, unknown>, boolean, boolean]>([
+    ['a bare id profile', { profileId: 'p1' }, false, false],
+    [
+      'an organizer map',
+      { type: 'ORGANIZER', profileId: { _id: 'o1', name: 'Jazz' } },
+      true,
+      false,
+    ],
+    ['a business map', { profileId: { _id: 'b1', name: 'Tomoca' } }, false, true],
+  ])('reads %s', (_, extra, hasOrganizer, hasBusiness) => {
+    const m = MemberModel.fromJson(member(extra))!;
+    expect([m.organizer !== undefined, m.business !== undefined]).toEqual([
+      hasOrganizer,
+      hasBusiness,
+    ]);
+    expect(m.linked).toBe(false);
+  });
+
+  it('writes the entry id as "accessId", and compares all fields', () => {
+    const m = MemberModel.fromJson(member({ profileId: { _id: 'b1' }, linked: true }))!;
+    expect(m.toJson()).toMatchObject({ accessId: 'access-1', type: 'BUSINESS', linked: true });
+    expect(m.toJson()).not.toHaveProperty('_id');
+    expect(m.equals(MemberModel.fromJson(member({ profileId: { _id: 'b1' }, linked: true })))).toBe(
+      true,
+    );
+    expect([m.role, m.type]).toEqual([MemberRoleType.OWNER, MemberType.BUSINESS]);
+    expect(String(m)).toMatch(
+      /^MemberModel\(id: p1, name: Tomoca, .*,  account: , .*,linked: true\)$/,
+    );
+    expect(MemberModel.fromJson(null)).toBeNull();
+  });
+
+  it('prints and compares linked accounts', () => {
+    const a = LinkedAccountModel.fromJson({ organizer: 'o', business: 'b' });
+    expect(String(a)).toBe('LinkedAccount(organizer: o, business: b)');
+    expect(a.equals(new LinkedAccountModel('o', 'b'))).toBe(true);
+  });
+});
+
+describe('hostile input', () => {
+  const parsers: [string, (json: unknown) => unknown][] = [
+    ['UserModel', (j) => UserModel.fromJson(j)],
+    ['InterestType', (j) => InterestType.fromJson(j)],
+    ['MemberModel', (j) => MemberModel.fromJson(j)],
+    ['LinkedAccountModel', (j) => LinkedAccountModel.fromJson(j)],
+  ];
+  const keys = [
+    '_id',
+    'name',
+    'interests',
+    'profilePictures',
+    'coverPicUrls',
+    'linkedProfiles',
+    'followers',
+    'isFollowed',
+    'primaryColor',
+    'profileId',
+    'type',
+    'linked',
+    'organizer',
+  ];
+  const hostile = fc.oneof(
+    fc.anything(),
+    fc.dictionary(fc.constantFrom(...keys), fc.anything()),
+    fc.dictionary(fc.constantFrom(...keys), fc.jsonValue()),
+  );
+
+  it.each(parsers)('%s gives a value or the format error, never a crash', (_, parse) => {
+    fc.assert(
+      fc.property(hostile, (json) => {
+        try {
+          parse(json);
+        } catch (error) {
+          expect(error).toBeInstanceOf(FormatError);
+        }
+      }),
+      { numRuns: 400 },
+    );
+  });
+});

@@ -1,0 +1,313 @@
+import type { AnalyticsService } from '../../../platform/analytics';
+import { DataProviderBloc } from '../../../util/data/holders/data_provider_bloc';
+import { optimisticUpdate, type FailureReporter } from '../../../util/data/optimistic';
+import { AnalyticsRepository } from '../../../util/data/repository/analytics_repository';
+import { isMyAccount } from '../../../util/data/repository/account_id_reader';
+import { SingletonInjector, type Singleton } from '../../../util/data/singleton_injector';
+import { SignedInUserRefresher } from '../../login/cubit/login_cubit';
+import type { UserModel } from '../model/user_model';
+import { UserRepository, type UserRepositoryOptions } from '../repository/user_repository';
+
+/** The only state: one user's record, or none yet. Every emission is published. */
+export class UserState {
+  constructor(readonly user?: UserModel) {}
+
+  copyWith({ user }: { user?: UserModel } = {}): UserState {
+    return new UserState(user ?? this.user);
+  }
+}
+
+export abstract class UserEvent {}
+
+export class GetUser extends UserEvent {}
+
+export class UpdateUser extends UserEvent {
+  constructor(readonly user?: UserModel | null) {
+    super();
+  }
+}
+
+export class UploadUserProfilePicture extends UserEvent {
+  constructor(readonly file?: string | null) {
+    super();
+  }
+}
+
+export class UploadUserCoverPicture extends UserEvent {
+  constructor(readonly file?: string | null) {
+    super();
+  }
+}
+
+export class DeleteUserProfilePicture extends UserEvent {
+  constructor(readonly url?: string | null) {
+    super();
+  }
+}
+
+export class UpdateUserFollow extends UserEvent {}
+
+export class DecreaseVibeCount extends UserEvent {}
+
+export class UpdateBlockStatus extends UserEvent {
+  constructor(readonly user?: UserModel | null) {
+    super();
+  }
+}
+
+export class IncreaseVibeCount extends UserEvent {}
+
+/** The app-events service's user data, given the signed-in user's phone number. */
+export interface UserDataSink {
+  setUserData(data: { phone?: string }): void | Promise<void>;
+}
+
+export interface UserBlocOptions {
+  /** `UserBloc(user)` fetches a short record (no "isFollowed") at once unless false. */
+  autoInitialize?: boolean;
+  repository?: UserRepository;
+  analytics?: () => AnalyticsService;
+  /** Where a refused follow is told (the in-app notifier by default). */
+  reporter?: FailureReporter;
+}
+
+interface FollowShown {
+  isFollowed?: boolean;
+  followersCount?: number;
+  isBlocked: boolean;
+}
+
+/**
+ * One user's record and what can be done to that user. `UserBloc.mine()` is the signed-in
+ * user for the whole session; every other shown user gets its own holder from its screen.
+ */
+export class UserBloc
+  extends DataProviderBloc<UserEvent, UserState, UserModel | undefined>
+  implements Singleton
+{
+  private static shared: UserBloc | undefined;
+
+  /** Configured at start-up: how the shared instance's repository is made, and app events. */
+  static sharedRepositoryOptions: () => UserRepositoryOptions = () => ({});
+  static userData: () => UserDataSink | undefined = () => undefined;
+
+  readonly repository: UserRepository;
+  private readonly analytics: () => AnalyticsService;
+  private readonly reporter?: FailureReporter;
+  private readonly isShared: boolean;
+  /** What the follow toggle shows now; a later toggle replaces it. */
+  private followShown: FollowShown | undefined;
+
+  constructor(user?: UserModel | null, id?: string | null, options: UserBlocOptions = {}) {
+    super(new UserState(user ?? undefined));
+    this.isShared = UserBloc.creatingShared;
+    this.repository = options.repository ?? new UserRepository({ id: id ?? user?.id ?? null });
+    this.analytics = options.analytics ?? (() => AnalyticsRepository.analytics);
+    this.reporter = options.reporter;
+    this.on(GetUser, () => this.getUser());
+    this.on(UpdateUser, (event) => this.updateUser(event));
+    this.on(UploadUserProfilePicture, (event) =>
+      this.changePicture(() => this.repository.uploadUserProfilePicture(event.file)),
+    );
+    this.on(UploadUserCoverPicture, (event) =>
+      this.changePicture(() => this.repository.uploadUserCoverPicture(event.file)),
+    );
+    this.on(DeleteUserProfilePicture, (event) =>
+      this.changePicture(() => this.repository.deleteUserProfilePicture(event.url)),
+    );
+    this.on(UpdateUserFollow, () => this.updateUserFollowers());
+    this.on(DecreaseVibeCount, () => this.changeVibeCount(-1));
+    this.on(UpdateBlockStatus, (event) => this.updateBlocStatus(event));
+    this.on(IncreaseVibeCount, () => this.changeVibeCount(1));
+    if (user && user.isFollowed === undefined && (options.autoInitialize ?? true)) {
+      this.add(new GetUser());
+    }
+  }
+
+  private static creatingShared = false;
+
+  /** The signed-in user's holder, made on first use and registered for the session's end. */
+  static mine(): UserBloc {
+    if (!UserBloc.shared) {
+      UserBloc.creatingShared = true;
+      try {
+        let shown: UserBloc | undefined;
+        const bloc: UserBloc = new UserBloc(null, null, {
+          autoInitialize: false,
+          repository: new UserRepository({
+            ...UserBloc.sharedRepositoryOptions(),
+            signedIn: true,
+            currentUser: (): UserModel | undefined => shown?.state.user,
+          }),
+        });
+        shown = bloc;
+        UserBloc.shared = bloc;
+        SingletonInjector.register(bloc);
+        return bloc;
+      } finally {
+        UserBloc.creatingShared = false;
+      }
+    }
+    return UserBloc.shared;
+  }
+
+  /** Whether the shared instance exists (tests). */
+  static get hasMine(): boolean {
+    return UserBloc.shared !== undefined;
+  }
+
+  protected override equals(): boolean {
+    return false;
+  }
+
+  get data(): UserModel | undefined {
+    return this.state.user;
+  }
+
+  /** A record with an id is enough to show; a missing one is fetched by `read`. */
+  get hasData(): boolean {
+    const user = this.state.user;
+    return user !== undefined && user.id !== '';
+  }
+
+  read(): void {
+    this.add(new GetUser());
+  }
+
+  get id(): string | null {
+    return this.repository.id;
+  }
+
+  get isMine(): boolean {
+    return isMyAccount(this.id);
+  }
+
+  /** Ends the session's use of the shared slot; whoever holds this instance keeps using it. */
+  dispose(): void {
+    if (UserBloc.shared === this) UserBloc.shared = undefined;
+  }
+
+  override async close(): Promise<void> {
+    if (UserBloc.shared === this) UserBloc.shared = undefined;
+    await super.close();
+  }
+
+  /** An anonymous user has just become permanent: their record is fetched again. */
+  async updateAnonymousUserToPermanent(): Promise<void> {
+    const user = await this.repository.getUser();
+    this.add(new UpdateUser(user));
+  }
+
+  /** Mutes (or unmutes) notifications from a user; the screen fetches the user afterwards. */
+  async updateNotificationStatus({
+    isMuted,
+    userId,
+  }: {
+    isMuted?: boolean;
+    userId: string;
+  }): Promise<void> {
+    const user = this.state.user;
+    this.log(user?.isMuted ? 'un_mute_user' : 'mute_user', { id: user?.id ?? userId });
+    await this.repository.updateUserNotificationStatus(userId, isMuted ?? user?.isMuted ?? false);
+  }
+
+  /** Blocks or unblocks; the record changes once the server has agreed. */
+  async updateUserBlockStatus({ isBlocked }: { isBlocked?: boolean } = {}): Promise<void> {
+    const user = this.state.user;
+    this.log(user?.isBlocked ? 'unblock_user' : 'block_user', {
+      id: user?.id ?? this.id ?? '',
+      image: user?.coverPicUrl ?? '',
+      username: user?.username ?? '',
+    });
+    await this.repository.updateUserBlockStatus(isBlocked ?? user?.isBlocked ?? false);
+    if (!this.isClosed) this.add(new UpdateBlockStatus(this.state.user));
+  }
+
+  private publish(user: UserModel | undefined): void {
+    if (this.isClosed) return;
+    this.emit(this.state.copyWith({ user }));
+  }
+
+  private log(name: string, params: Record<string, string>): void {
+    void Promise.resolve()
+      .then(() => this.analytics().logEvent(name, params))
+      .catch(() => undefined);
+  }
+
+  private async getUser(): Promise<void> {
+    const user = await this.repository.getUser();
+    if (!user) return;
+    this.publish(user);
+    if (this.isShared) {
+      void Promise.resolve(UserBloc.userData()?.setUserData({ phone: user.phoneNumber })).catch(
+        () => undefined,
+      );
+    }
+  }
+
+  private updateUser(event: UpdateUser): void {
+    this.publish(event.user ?? this.state.user);
+  }
+
+  private async changePicture(change: () => Promise<UserModel | undefined>): Promise<void> {
+    const user = await change();
+    this.publish(user ?? this.state.user);
+  }
+
+  /**
+   * The follow toggle: the record flips at once; a refused request puts it back and tells
+   * the user. A second tap before the answer sends the opposite request.
+   */
+  private updateUserFollowers(): void {
+    const user = this.state.user;
+    if (!user) return;
+    const followed = user.isFollowed === true;
+    this.log(followed ? 'unfollow_user' : 'follow_user', { id: user.id });
+    const snapshot = (): FollowShown => ({
+      isFollowed: user.isFollowed,
+      followersCount: user.followersCount,
+      isBlocked: user.isBlocked,
+    });
+    void optimisticUpdate<FollowShown, void>({
+      read: () => this.followShown ?? snapshot(),
+      write: (shown) => {
+        this.followShown = shown;
+        user.isFollowed = shown.isFollowed;
+        user.followersCount = shown.followersCount;
+        user.isBlocked = shown.isBlocked;
+        this.publish(user);
+      },
+      next: () => {
+        const copy = snapshot();
+        user.reverseFollowStatus();
+        const flipped = snapshot();
+        Object.assign(user, copy);
+        return flipped;
+      },
+      send: () => this.repository.updateUserFollowers(followed),
+      reporter: this.reporter,
+    });
+  }
+
+  private changeVibeCount(by: 1 | -1): void {
+    const user = this.state.user;
+    if (!user) return;
+    if (by > 0) user.incrementVibeline();
+    else user.decrementVibeline();
+    this.publish(user);
+  }
+
+  private updateBlocStatus(event: UpdateBlockStatus): void {
+    const user = event.user;
+    if (!user) return;
+    user.reverseBlockStatus();
+    this.publish(user);
+  }
+}
+
+/** The sign-in flow's way to refetch the signed-in user: always the current shared holder. */
+export class SharedUserRefresher extends SignedInUserRefresher {
+  updateAnonymousUserToPermanent(): Promise<void> {
+    return UserBloc.mine().updateAnonymousUserToPermanent();
+  }
+}

@@ -1,0 +1,30 @@
+import { sl as locator, type ServiceLocator } from '../../registry/service_locator';
+import { HttpConfig } from '../../util/data/network/http_config';
+import { signedInAccountId } from '../../util/data/repository/account_id_reader';
+import { SignedInUserRefresher } from '../login/cubit/login_cubit';
+import { SharedUserRefresher, UserBloc, type UserDataSink } from './bloc/user_bloc';
+import { UserRepository } from './repository/user_repository';
+import { UserRemoteSource, UserRemoteSourceImpl } from './source/user_remote_source';
+
+export * from './model/user_model';
+export * from './source/user_remote_source';
+export * from './repository/user_repository';
+export * from './bloc/user_bloc';
+
+/**
+ * The users in the registry: the remote source, a repository for lookups, the shared
+ * signed-in user's set-up, and the sign-in flow's refetch of that user.
+ */
+export function injectUserModule(
+  sl: ServiceLocator = locator,
+  options: { userData?: () => UserDataSink | undefined } = {},
+): void {
+  const remote = sl.registerSingleton(
+    UserRemoteSource,
+    new UserRemoteSourceImpl(sl.get(HttpConfig)),
+  );
+  sl.registerSingleton(UserRepository, new UserRepository({ remote }));
+  UserBloc.sharedRepositoryOptions = () => ({ remote, accountId: signedInAccountId });
+  if (options.userData) UserBloc.userData = options.userData;
+  sl.registerSingleton(SignedInUserRefresher, new SharedUserRefresher());
+}
