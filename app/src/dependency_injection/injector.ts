@@ -29,6 +29,16 @@ import {
   FilterLocationRepositoryImpl,
 } from '@kavo/core/data/filter_location';
 import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
+import { injectSearchModule } from '@kavo/core/data/search';
+import { injectTagModule } from '@kavo/core/data/tags';
+import {
+  injectEventVibesModule,
+  injectLikedVibesModule,
+  injectUserVibesModule,
+  injectVibeFeedModule,
+  injectVibeFilterModule,
+  injectVibeModuratorModule,
+} from '@kavo/core/data/vibe';
 import { FirebaseSignInService, LoginCubit, LoginRepository } from '@kavo/core/data/login';
 import {
   TokenLocalDataSource,
@@ -192,19 +202,33 @@ export const registryModules: RegistryModule[] = [
       sl.registerSingleton(FilterLocationCubit, new FilterLocationCubit(repository));
     },
   },
+  {
+    name: 'vibe feed',
+    run() {
+      const location = sl.get(FilterLocationLocalSource);
+      injectVibeFeedModule({ getLocation: () => location.getLocation() });
+    },
+  },
+  { name: 'user vibes', run: () => injectUserVibesModule() },
+  { name: 'liked vibes', run: () => injectLikedVibesModule() },
+  { name: 'vibe moderation', run: () => injectVibeModuratorModule() },
   { name: 'activity', run: () => injectActivityModule() },
+  { name: 'vibe filter', run: () => injectVibeFilterModule() },
   {
     name: 'deep link',
     run() {
       sl.registerSingleton(DeepLinkBloc, DeepLinkBloc.instance);
     },
   },
+  { name: 'tag', run: () => injectTagModule() },
   {
     name: 'ticket notification',
     async run() {
       await openPurchasedNotificationBox(asyncStorageBackend);
     },
   },
+  { name: 'search', run: () => injectSearchModule() },
+  { name: 'event vibes', run: () => injectEventVibesModule() },
   {
     name: 'badge counts',
     run() {
