@@ -154,7 +154,10 @@ describe('building the payload', () => {
   });
 
   it('shares content without a picture as text alone', async () => {
-    const data = await ShareContentData.fromModel(new BusinessModel({ id: 'b2', name: 'No pics' }), 'business');
+    const data = await ShareContentData.fromModel(
+      new BusinessModel({ id: 'b2', name: 'No pics' }),
+      'business',
+    );
     expect(data?.imagePath).toBe('');
     expect(canvas.loads).toEqual([]);
   });
