@@ -7,6 +7,7 @@ import { TagType } from '../../tags/model/tag_type';
 import { UserModel } from '../../user/model/user_model';
 import type { Json } from '../../../util/data/model/json_readers';
 import type { Model } from '../../../util/data/model/model';
+import { isJsonObject } from '../../../util/data/model/strict_json';
 import { ModelTypeFactory } from '../../../util/data/model_type_factory';
 import { Logger } from '../../../util/helper/logger';
 
@@ -21,7 +22,8 @@ const readers: Record<string, (json: Json) => Model> = {
 };
 
 /** A search hit as the record of its "_type"; none for another type or a hit that fails to read. */
-export function mapHitToModel(hit: Json): Model | null {
+export function mapHitToModel(hit: unknown): Model | null {
+  if (!isJsonObject(hit)) return null;
   const type = ModelTypeFactory.fromJson(typeof hit._type === 'string' ? hit._type : null);
   const read = Object.prototype.hasOwnProperty.call(readers, type) ? readers[type] : undefined;
   if (!read) return null;

@@ -1,7 +1,6 @@
 import { errorToNetworkResponse } from '../../../exception/error_mapping';
 import { TransportError } from '../../../exception/transport_error';
 import type { Model } from '../../../util/data/model/model';
-import { isJsonObject } from '../../../util/data/model/strict_json';
 import type { HttpConfig } from '../../../util/data/network/http_config';
 import { Logger } from '../../../util/helper/logger';
 import { mapHitToModel } from '../model/search_hit';
@@ -23,7 +22,7 @@ export class SearchRemoteSourceImpl extends SearchRemoteSource {
     try {
       const reply = await this.http.post('/vibes/batchSearch', { data: { ids: [...ids] } });
       if (!Array.isArray(reply.data)) return null;
-      return reply.data.map((hit) => (isJsonObject(hit) ? mapHitToModel(hit) : null));
+      return reply.data.map((hit) => mapHitToModel(hit));
     } catch (error) {
       Logger.log(`The batch look-up failed: ${String(error)}`);
       // Callers handle request failures as one kind, whichever client call made them.

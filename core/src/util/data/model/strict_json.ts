@@ -128,14 +128,21 @@ export class StrictJson {
 }
 
 /**
- * Runs a reader and turns any failure that is not already a `FormatError` (a nested model
- * of another feature that throws its own way) into one, so callers see one kind of failure.
+ * Runs a reader and turns a failure of a nested model that throws its own way into a
+ * `FormatError`, so callers see one kind of failure. Programming errors stay what they are.
  */
 export function guardRead<T>(record: string, read: () => T): T {
   try {
     return read();
   } catch (error) {
-    if (error instanceof FormatError) throw error;
+    if (
+      error instanceof FormatError ||
+      error instanceof TypeError ||
+      error instanceof RangeError ||
+      error instanceof ReferenceError
+    ) {
+      throw error;
+    }
     throw new FormatError(`${record}: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
