@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { BusinessModel } from '../../business/model/business_model';
 import { WorkingHour } from '../../business/model/working_hour';
