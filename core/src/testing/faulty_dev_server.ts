@@ -7,7 +7,7 @@ import {
   type DevServer,
 } from '@kavo/devserver';
 
-import { TokenRepository } from '../data/token/token_repository';
+import { TokenRepository } from '../data/token';
 import { HttpConfig } from '../util/data/network/http_config';
 import { RemoteConfigRepository } from '../util/data/remote_config';
 
@@ -37,8 +37,12 @@ export interface FaultyDevServer {
   /** Answers a seeded route ("PUT /vibes/like/:id") this way until `clearFaults`. */
   fault(key: string, reply: (req: DevRequest) => DevReply | Promise<DevReply>): void;
   clearFaults(): void;
+  /** The seeded answer of a route, for a fault that only delays or changes it. */
+  seeded(key: string, req: DevRequest): DevReply | Promise<DevReply>;
   /** Every request that reached a seeded route, as "METHOD path?query". */
   readonly requests: string[];
+  /** The same requests whole: query, body, caller. */
+  readonly received: DevRequest[];
   /** Signs the client in as a new anonymous user, or as the identity `uid`. */
   signIn(uid?: string): string;
   close(): Promise<void>;
@@ -48,6 +52,7 @@ export interface FaultyDevServer {
 export async function startFaultyDevServer(): Promise<FaultyDevServer> {
   const faults = new Map<string, (req: DevRequest) => DevReply | Promise<DevReply>>();
   const requests: string[] = [];
+  const received: DevRequest[] = [];
   // Each seeded route again, in front of itself, so that a test can make it misbehave.
   const watched = allRoutes.map((seeded) => {
     const key = `${seeded.method} ${seeded.path}`;
@@ -56,6 +61,7 @@ export async function startFaultyDevServer(): Promise<FaultyDevServer> {
       seeded.path,
       (req) => {
         requests.push(`${req.method} ${req.path}${req.rawQuery ? `?${req.rawQuery}` : ''}`);
+        received.push(req);
         const fault = faults.get(key);
         return fault ? fault(req) : seeded.handler(req);
       },
@@ -80,8 +86,14 @@ export async function startFaultyDevServer(): Promise<FaultyDevServer> {
     http,
     tokens,
     requests,
+    received,
     fault: (key, reply) => faults.set(key, reply),
     clearFaults: () => faults.clear(),
+    seeded(key, req) {
+      const seeded = allRoutes.find((r) => `${r.method} ${r.path}` === key);
+      if (!seeded) throw new Error(`No seeded route ${key}`);
+      return seeded.handler(req);
+    },
     signIn(uid) {
       tokens.token = uid
         ? server.identity.issueFor(uid)
