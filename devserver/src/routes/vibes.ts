@@ -14,7 +14,7 @@ import {
 } from './vibe_data';
 
 export const feedPageSize = 10;
-export const vibeListPageSize = 10;
+export const vibeListPageSize = 5;
 export const moderationBatchSize = 5;
 
 const forbidden = (): DevReply => json({ message: 'Only moderators may do this' }, 403);
