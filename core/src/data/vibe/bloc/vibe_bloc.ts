@@ -146,12 +146,13 @@ export class VibeBloc extends PaginatedProviderBloc<
       emit(this.state.copyWith({ vibe: fetched }));
     });
     this.on(GetComments, async (event, emit) => {
+      const fetch = (args: Props) => this.repository.getComments(args);
       const comments = await getPaginatedData(
-        (args) => this.repository.getComments(args),
+        fetch,
+        { ...event.props },
         {
-          ...event.props,
+          currentData: this.state.comments,
         },
-        { currentData: this.state.comments },
       );
       if (comments) emit(this.state.copyWith({ comments }));
     });
