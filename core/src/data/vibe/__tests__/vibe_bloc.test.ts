@@ -216,6 +216,20 @@ describe('writing comments', () => {
     expect(parent.loadedReplies ?? []).toEqual(before.loaded ?? []);
     expect(errors()).toEqual([sorry]);
   });
+
+  it('keeps a comment the server took when only its answer does not read', async () => {
+    const bloc = await openVibe();
+    const count = bloc.data!.comments!;
+    dev.fault('POST /comments', async (req) => {
+      await dev.seeded('POST /comments', req);
+      return json({ _id: 7 }, 201);
+    });
+    bloc.add(new CreateComment('Kept'));
+    await settled(bloc);
+    expect(bloc.paginatedData!.data[0].content).toBe('Kept');
+    expect(bloc.data?.comments).toBe(count + 1);
+    expect(errors()).toEqual([]);
+  });
 });
 
 describe('deleting comments', () => {

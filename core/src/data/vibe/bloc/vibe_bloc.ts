@@ -1,5 +1,6 @@
 import { AccountRepository } from '../../account/repository/account_repository';
 import type { AnalyticsService } from '../../../platform/analytics';
+import { FormatError } from '../../../util/data/date_util';
 import { PaginatedProviderBloc } from '../../../util/data/bloc/data_provider_bloc';
 import { sorryText } from '../../../util/data/bloc/failure';
 import { HttpConfig } from '../../../util/data/network/http_config';
@@ -251,9 +252,15 @@ export class VibeBloc extends PaginatedProviderBloc<
       read: isShown,
       write: (shown) => (shown ? this.showComment(comment, parent) : this.hideComment(comment)),
       next: true,
-      send: () => {
+      send: async () => {
         this.logEvent('commented_on_vibe');
-        return this.repository.createComment(comment);
+        try {
+          await this.repository.createComment(comment);
+        } catch (error) {
+          // The server took the comment; only its answer did not read.
+          if (!(error instanceof FormatError)) throw error;
+          Logger.warning(`The new comment's reply did not read: ${error.message}`);
+        }
       },
       failureMessage: sorryText,
     });
