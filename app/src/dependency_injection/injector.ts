@@ -27,6 +27,16 @@ import { injectUserModule, type UserDataSink } from '@kavo/core/data/user';
 import { createDeviceAppleSignIn } from '@kavo/core/platform/apple_sign_in/device';
 import { createDeviceCrypto } from '@kavo/core/platform/crypto/device';
 import { createDeviceGoogleSignIn } from '@kavo/core/platform/google_sign_in/device';
+import { injectSearchModule } from '@kavo/core/data/search';
+import { injectTagModule } from '@kavo/core/data/tags';
+import {
+  injectEventVibesModule,
+  injectLikedVibesModule,
+  injectUserVibesModule,
+  injectVibeFeedModule,
+  injectVibeFilterModule,
+  injectVibeModuratorModule,
+} from '@kavo/core/data/vibe';
 import { Connectivity } from '@kavo/core/platform/connectivity';
 import { createDeviceSecureStore } from '@kavo/core/platform/secure_storage/device';
 import { IdentityService, createDeviceIdentityService } from '@kavo/core/platform/identity';
@@ -129,14 +139,28 @@ export const registryModules: RegistryModule[] = [
       sl.registerSingleton(PeopleFeedRepository, new PeopleFeedRepositoryImpl(sl.get(HttpConfig)));
     },
   },
+  {
+    name: 'vibe feed',
+    run() {
+      const location = sl.get(FilterLocationLocalSource);
+      injectVibeFeedModule({ getLocation: () => location.getLocation() });
+    },
+  },
+  { name: 'user vibes', run: () => injectUserVibesModule() },
+  { name: 'liked vibes', run: () => injectLikedVibesModule() },
+  { name: 'vibe moderation', run: () => injectVibeModuratorModule() },
   { name: 'activity', run: () => injectActivityModule() },
+  { name: 'vibe filter', run: () => injectVibeFilterModule() },
   { name: 'deep link', run: () => injectDeepLinkModule() },
+  { name: 'tag', run: () => injectTagModule() },
   {
     name: 'ticket notification',
     async run() {
       await openPurchasedNotificationBox(asyncStorageBackend);
     },
   },
+  { name: 'search', run: () => injectSearchModule() },
+  { name: 'event vibes', run: () => injectEventVibesModule() },
   {
     name: 'bucket',
     run() {

@@ -21,7 +21,8 @@ import { FilterLocationModel } from '../data/filter_location/model/filter_locati
 import { CategoryModel } from '../data/offering/model/category_model';
 import { OfferingModel } from '../data/offering/model/offering_model';
 import { UserModel } from '../data/user/model/user_model';
-import { HashtagModel, TagType } from '../data/vibe/model/hashtag_model';
+import { HashtagModel } from '../data/hashtag/model/hashtag_model';
+import { TagType } from '../data/tags/model/tag_type';
 import { VibeModel } from '../data/vibe/model/vibe_model';
 import { DialogMessageModel } from '../util/data/coutry_dial_code/dialog_message_model';
 import { MobileCardModel } from '../util/data/coutry_dial_code/mobile_card_model';
@@ -102,7 +103,6 @@ export const hostileInputs: readonly HostileInputEntry[] = [
     ],
   },
   { name: 'BusinessModel.fromJson', parse: (i) => BusinessModel.fromJson(json(i)) },
-  { name: 'BusinessModel.maybeFromJson', parse: (i) => BusinessModel.maybeFromJson(i) },
   { name: 'CategoryModel.fromJson', parse: (i) => CategoryModel.fromJson(json(i)) },
   { name: 'ChallengeModel.fromJson', parse: (i) => ChallengeModel.fromJson(json(i)) },
   { name: 'DialogMessageModel.fromJson', parse: (i) => DialogMessageModel.fromJson(json(i)) },

@@ -107,13 +107,18 @@ export const routes: Route[] = [
       ensureUserRecord(req.ctx, existing);
       return json(reply(existing));
     }
+    // The seeded moderation identity signs in to its administrator account.
+    const moderator = req.ctx
+      .collection<{ uid: string; _id: string; username: string }>('vibe_moderators')
+      .find((m) => m.uid === user.uid);
     const account: DevAccount = {
-      _id: randomBytes(12).toString('hex'),
+      _id: moderator?._id ?? randomBytes(12).toString('hex'),
       uid: user.uid,
       role: bodyText(req, 'role') ?? 'USER',
       isAnonymous: user.isAnonymous,
       isNew: true,
-      isAdmin: false,
+      isAdmin: moderator !== undefined,
+      username: moderator?.username,
       phoneNumber,
       source: bodyText(req, 'source') ?? undefined,
       fcmTokens: [],

@@ -9,6 +9,8 @@ import { routes as identity } from './identity';
 import { routes as purchaseCounts } from './purchase_counts';
 import { routes as users } from './users';
 import { routes as utils } from './utils';
+import { routes as vibeSocial } from './vibe_social';
+import { routes as vibes } from './vibes';
 
 /** Every feature's routes; a new feature adds its file here. */
 export const allRoutes: Route[] = [
@@ -22,4 +24,7 @@ export const allRoutes: Route[] = [
   ...activeChallenges,
   ...users,
   ...badgeCounts,
+  // Last: their one-segment patterns ("/users/:id", "/vibes/:id") must not hide others.
+  ...vibes,
+  ...vibeSocial,
 ];

@@ -1,5 +1,6 @@
 import { json, pageOf, route, text, type DevContext, type DevRequest, type Route } from '../router';
 import { accountStore } from './accounts';
+import { userReply } from './vibe_social';
 
 type SavedLocation = { uid: string; latitude: number; longitude: number };
 
@@ -396,6 +397,9 @@ export const routes: Route[] = [
   // Only object ids, so the named "/users/..." routes of other features stay reachable.
   route('GET', '/users/:id([0-9a-fA-F]{24})', (req) => {
     const user = findUser(req, req.params.id);
-    return user ? json({ data: view(req, user) }) : notFound();
+    if (user) return json({ data: view(req, user) });
+    // The people who post and comment live with the vibes.
+    const author = userReply(req, req.params.id);
+    return author ? json({ data: author }) : notFound();
   }),
 ];

@@ -33,14 +33,15 @@ export abstract class VibePage {
 
 function PlainVibePage({ bloc }: { bloc: VibeBloc }) {
   const vibe = bloc.data;
-  const url = vibe.cover && !vibe.cover.isVideo ? vibe.cover.imageUrl : null;
+  const cover = vibe?.coverMedia;
+  const url = cover && !cover.isVideo ? cover.imageUrl : null;
   return (
     <View style={styles.plain}>
       {url ? <Image source={url} style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
       <View style={styles.back}>
         <BackButtonWithBackground />
       </View>
-      {vibe.caption ? <Text style={styles.caption}>{vibe.caption}</Text> : null}
+      {vibe?.caption ? <Text style={styles.caption}>{vibe.caption}</Text> : null}
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { HashtagModel, TagType } from '@kavo/core/data/vibe/model/hashtag_model';
+import type { HashtagModel } from '@kavo/core/data/hashtag/model/hashtag_model';
+import type { TagType } from '@kavo/core/data/tags/model/tag_type';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
@@ -50,8 +51,8 @@ export function HashtagResultTile({ hashtag }: { hashtag: HashtagModel }) {
   return (
     <ResultRow
       leading={<Text style={{ color: colors.accent, fontSize: 18, fontWeight: '600' }}>#</Text>}
-      title={hashtag.name}
-      subtitle={`${hashtag.vibesCount} vibes`}
+      title={hashtag.name ?? ''}
+      subtitle={`${hashtag.vibesCount ?? 0} vibes`}
       onTap={() => {
         hideKeyboard();
         open('trendingvibes', { data: hashtag.name });
@@ -66,8 +67,8 @@ export function TagResultTile({ tag }: { tag: TagType }) {
   return (
     <ResultRow
       leading={<AppIcon name="locationOn" size={18} color={colors.accent} />}
-      title={tag.name}
-      subtitle={`${tag.businessCount} places`}
+      title={tag.name ?? ''}
+      subtitle={`${tag.businessCount ?? 0} places`}
       onTap={() => {
         hideKeyboard();
         logFirebaseAnalytics('tag_type_click', 'tag_type', tag.id, { tag_type: tag.name });

@@ -6,7 +6,7 @@ import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 
 /** A vibe's cover in a grid cell 160 wide. */
 export function HashTagVibeTile({ vibe, onTap }: { vibe: VibeModel; onTap?: () => void }) {
-  const cover = vibe.cover;
+  const cover = vibe.coverMedia;
   const url = cover ? (cover.isVideo ? cover.thumbnailUrl : cover.imageUrl) : null;
   return (
     <Pressable

@@ -14,8 +14,8 @@ import {
 
 import type { UserModel } from '@kavo/core/data/user/model/user_model';
 import { UsernameRepository } from '@kavo/core/data/user/repository/username_repository';
-import type { HashtagModel } from '@kavo/core/data/vibe/model/hashtag_model';
-import { HashtagAutoComplete } from '@kavo/core/data/vibe/repository/hashtag_auto_complete';
+import type { HashtagModel } from '@kavo/core/data/hashtag/model/hashtag_model';
+import { HashtagAutoComplete } from '@kavo/core/data/hashtag/repository/hashtag_auto_complete';
 import { getThumbnailUrl, parseImageUrl } from '@kavo/core/util/data/parsers';
 import { KitColors, PresetColors } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
@@ -40,7 +40,7 @@ export function mapUserToJson(user: UserModel): MentionEntry {
 }
 
 export function mapHashtagToJson(hashtag: HashtagModel): MentionEntry {
-  return { trigger: '#', display: hashtag.name, id: hashtag.id };
+  return { trigger: '#', display: hashtag.name ?? '', id: hashtag.id };
 }
 
 export interface Word {

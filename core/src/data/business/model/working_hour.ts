@@ -1,6 +1,6 @@
-import { type Json, asJson } from '../../../util/data/model/json_readers';
+import { StrictJson } from '../../../util/data/model/strict_json';
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+type Json = Record<string, unknown>;
 
 /** One opening-hours entry: an English weekday and 12-hour times such as "8:30 am". */
 export class WorkingHour {
@@ -10,9 +10,10 @@ export class WorkingHour {
     readonly endTime: string,
   ) {}
 
+  /** Absent texts read as ""; a value of another type fails with a `FormatError`. */
   static fromJson(input: unknown): WorkingHour {
-    const json = asJson(input, 'WorkingHour');
-    return new WorkingHour(text(json.day), text(json.startTime), text(json.endTime));
+    const f = StrictJson.of(input, 'WorkingHour');
+    return new WorkingHour(f.text('day') ?? '', f.text('startTime') ?? '', f.text('endTime') ?? '');
   }
 
   toJson(): Json {

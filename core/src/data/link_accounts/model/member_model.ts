@@ -62,7 +62,7 @@ export class MemberModel {
         ? EventOrganizerModel.fromJson(profile)
         : undefined,
       isJsonObject(profile) && type === MemberType.BUSINESS
-        ? BusinessModel.fromJson(profile)
+        ? (BusinessModel.fromJson(profile) ?? undefined)
         : undefined,
       strictBool(map, 'linked', model) ?? false,
     );

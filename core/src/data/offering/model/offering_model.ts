@@ -34,7 +34,7 @@ export class OfferingModel extends Model {
         (business && typeof business === 'object' ? text((business as Json)._id) : text(business)),
       typeof json.isBookmarked === 'boolean' ? json.isBookmarked : undefined,
       business && typeof business === 'object' && !Array.isArray(business)
-        ? BusinessModel.fromJson(business as Json)
+        ? BusinessModel.json(business as Json)
         : undefined,
     );
   }

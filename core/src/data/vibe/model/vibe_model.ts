@@ -1,56 +1,165 @@
+import { BusinessModel } from '../../business/model/business_model';
+import { EventModel } from '../../event/model/event_model';
+import { ImageTagModel } from '../../tags/model/tag_model';
+import { UserModel } from '../../user/model/user_model';
+import { FormatError } from '../../../util/data/date_util';
 import { Followable } from '../../../util/data/followable/followable';
 import { MediaModel } from '../../../util/data/media/media_model';
-import { BusinessModel } from '../../business/model/business_model';
-import { UserModel } from '../../user/model/user_model';
-import { type Json, asJson, text, int, bool, record } from '../../../util/data/model/json_readers';
+import type { Json } from '../../../util/data/model/json_readers';
+import { guardRead, isJsonObject, StrictJson } from '../../../util/data/model/strict_json';
 
-/** A vibe with its media, author and place; likes are its followers count. */
+export interface VibeFields {
+  id?: string;
+  likes?: number;
+  isFollowed?: boolean;
+  comments?: number | null;
+  shares?: number;
+  viewCount?: number | null;
+  caption?: string | null;
+  isBookmarked?: boolean;
+  media?: MediaModel[] | null;
+  vibeTags?: ImageTagModel[];
+  user?: UserModel | null;
+  business?: BusinessModel | null;
+  event?: EventModel | null;
+  createdAt?: Date | null;
+}
+
+/** A number read through its decimal text as an integer; anything but a number gives none. */
+function readViewCount(f: StrictJson): number | null {
+  const value = f.json.viewCount;
+  if (typeof value !== 'number') return null;
+  const text = String(value);
+  if (!/^-?\d+$/.test(text)) f.fail('viewCount', 'a whole number');
+  return Number.parseInt(text, 10);
+}
+
+function readMedia(f: StrictJson): MediaModel[] | null {
+  return f.objects('media', (json) =>
+    guardRead('VibeModel.media', () => MediaModel.fromJson(json) as MediaModel),
+  );
+}
+
+function readVibeTags(json: Json): ImageTagModel[] {
+  const list = json.vibeTags;
+  if (!Array.isArray(list)) return [];
+  const tags: ImageTagModel[] = [];
+  list.forEach((entry, index) => {
+    if (entry === null || entry === undefined) return;
+    if (!isJsonObject(entry)) {
+      throw new FormatError(`VibeModel: "vibeTags"[${index}] is not an object`);
+    }
+    tags.push(ImageTagModel.fromJson(entry) as ImageTagModel);
+  });
+  return tags;
+}
+
+/** A nested record of a vibe is read only when it is an object; any other value is none. */
+function nested<T>(json: Json, key: string, read: (json: Json) => T): T | null {
+  const value = json[key];
+  return isJsonObject(value) ? guardRead(`VibeModel.${key}`, () => read(value)) : null;
+}
+
+/**
+ * A vibe with its media, counters, author and place. Its followers count is its number of
+ * likes and `isFollowed` says that the signed-in user likes it. Counters and flags change
+ * in place; every holder of the record sees the change.
+ */
 export class VibeModel extends Followable {
-  constructor(
-    readonly id: string,
-    readonly caption: string | undefined = undefined,
-    readonly media: readonly MediaModel[] = [],
-    readonly business: BusinessModel | undefined = undefined,
-    readonly user: UserModel | undefined = undefined,
-    likesCount?: number,
-    isLiked?: boolean,
-  ) {
+  readonly id: string;
+  /** Comments, replies included. */
+  comments: number | null;
+  shares: number;
+  viewCount: number | null;
+  caption: string | null;
+  isBookmarked: boolean;
+  /** In order; the first is the cover. */
+  readonly media: MediaModel[] | null;
+  readonly vibeTags: ImageTagModel[];
+  readonly user: UserModel | null;
+  readonly business: BusinessModel | null;
+  readonly event: EventModel | null;
+  readonly createdAt: Date | null;
+
+  constructor(fields: VibeFields = {}) {
     super();
-    this.followersCount = likesCount;
-    this.isFollowed = isLiked;
+    this.id = fields.id ?? '';
+    this.followersCount = fields.likes;
+    this.isFollowed = fields.isFollowed;
+    this.comments = fields.comments ?? null;
+    this.shares = fields.shares ?? 0;
+    this.viewCount = fields.viewCount ?? null;
+    this.caption = fields.caption ?? null;
+    this.isBookmarked = fields.isBookmarked ?? false;
+    this.media = fields.media ?? null;
+    this.vibeTags = fields.vibeTags ?? [];
+    this.user = fields.user ?? null;
+    this.business = fields.business ?? null;
+    this.event = fields.event ?? null;
+    this.createdAt = fields.createdAt ?? null;
   }
 
-  /** The first media item, or none. */
-  get cover(): MediaModel | undefined {
-    return this.media[0];
+  /** The number of likes. */
+  get likes(): number | undefined {
+    return this.followersCount;
   }
 
-  static fromJson(input: unknown): VibeModel {
-    const json = asJson(input, 'VibeModel');
-    const media = Array.isArray(json.media)
-      ? json.media.map((m) => MediaModel.fromJson(m)).filter((m): m is MediaModel => m !== null)
-      : [];
-    const user = record(json.user);
-    return new VibeModel(
-      text(json._id) ?? '',
-      text(json.caption),
-      media,
-      BusinessModel.maybeFromJson(json.business),
-      user ? UserModel.fromJson(user) : undefined,
-      int(json.likesCount),
-      bool(json.isLiked),
-    );
+  /** The author's username, or none without an author. */
+  get username(): string | undefined {
+    return this.user?.username;
+  }
+
+  /** The first media entry, or none. */
+  get coverMedia(): MediaModel | undefined {
+    return this.media?.[0];
+  }
+
+  increaseCommentCount(): void {
+    this.comments = (this.comments ?? 0) + 1;
+  }
+
+  /** Never below 0. */
+  decreaseCommentCount({ decrement = 1 }: { decrement?: number } = {}): void {
+    this.comments = Math.max(0, (this.comments ?? 0) - decrement);
+  }
+
+  /** A value of the wrong type fails with a `FormatError`; the request that carried it fails. */
+  static fromJson(json: Json): VibeModel {
+    const f = StrictJson.of(json, 'VibeModel');
+    return new VibeModel({
+      id: f.text('_id') ?? '',
+      likes: f.int('likes') ?? undefined,
+      isFollowed: f.bool('isFollowed') ?? undefined,
+      comments: f.int('comments'),
+      shares: f.int('shares') ?? 0,
+      viewCount: readViewCount(f),
+      caption: f.text('caption'),
+      isBookmarked: f.bool('isBookmarked') ?? false,
+      media: readMedia(f),
+      vibeTags: readVibeTags(json),
+      user: nested(json, 'user', UserModel.fromJson),
+      business: nested(json, 'business', BusinessModel.json),
+      event: nested(json, 'event', EventModel.fromJson),
+      createdAt: f.date('created_at'),
+    });
   }
 
   toJson(): Json {
     return {
       _id: this.id,
+      likes: this.followersCount ?? null,
+      isFollowed: this.isFollowed ?? null,
+      comments: this.comments,
+      shares: this.shares,
+      viewCount: this.viewCount,
       caption: this.caption,
-      media: this.media.map((m) => m.toJson()),
-      business: this.business?.toJson(),
-      user: this.user?.toJson(),
-      likesCount: this.followersCount,
-      isLiked: this.isFollowed,
+      isBookmarked: this.isBookmarked,
+      media: this.media ? this.media.map((m) => m.toJson()) : null,
+      vibeTags: this.vibeTags.map((t) => t.toJson()),
+      user: this.user ? this.user.toJson() : null,
+      business: this.business ? this.business.toJson() : null,
+      event: this.event ? this.event.toJson() : null,
+      created_at: this.createdAt ? this.createdAt.getTime() : null,
     };
   }
 

@@ -92,7 +92,11 @@ describe('follows and likes', () => {
       (f) => new UserModel('u1', { name: 'A', username: 'a', followersCount: 3, isFollowed: f }),
       'users/follow/u1',
     ],
-    ['vibe', (f) => new VibeModel('v1', 'Hi', [], undefined, undefined, 3, f), 'vibes/like/v1'],
+    [
+      'vibe',
+      (f) => new VibeModel({ id: 'v1', caption: 'Hi', likes: 3, isFollowed: f }),
+      'vibes/like/v1',
+    ],
     [
       'event',
       (f) =>
@@ -117,7 +121,7 @@ describe('follows and likes', () => {
     ],
     [
       'business',
-      (f) => new BusinessModel('b1', 'Tomoca', '', undefined, [], false, 3, f),
+      (f) => new BusinessModel({ id: 'b1', name: 'Tomoca', followersCount: 3, isFollowed: f }),
       'businesses/follow//b1',
     ],
   ];
@@ -172,7 +176,12 @@ describe('follows and likes', () => {
   it('puts the badge counter back with a refused business follow', async () => {
     const counts = new CountProvider(noSources);
     counts.bookmarkedBusinessesCount = 2;
-    const model = new BusinessModel('b1', 'Tomoca', '', undefined, [], false, 3, false);
+    const model = new BusinessModel({
+      id: 'b1',
+      name: 'Tomoca',
+      followersCount: 3,
+      isFollowed: false,
+    });
     peek = () => counts.bookmarkedBusinessesCount;
     const follow = () =>
       updateFollowersOptimistically(model, followPaths.business, {
@@ -255,7 +264,7 @@ describe('bookmarks', () => {
 
   it('sends nothing for a business or while no bucket is loaded', async () => {
     const { cubit } = await loadedBucket();
-    expect(await cubit.toggleBookmark(new BusinessModel('b1'), save)).toBeUndefined();
+    expect(await cubit.toggleBookmark(new BusinessModel({ id: 'b1' }), save)).toBeUndefined();
     const idle = new BucketCubit(
       new BucketRepositoryImpl(new BucketRemoteSourceImpl(http, { getLocation: async () => null })),
     );

@@ -203,7 +203,10 @@ describe('the swipe hint', () => {
 
 describe('VibeFeedToFullScreen', () => {
   it('opens on the given page and asks for the next page at the page before the last', async () => {
-    const vibes = Array.from({ length: 12 }, (_, i) => new VibeModel(`v${i}`, `caption ${i}`));
+    const vibes = Array.from(
+      { length: 12 },
+      (_, i) => new VibeModel({ id: `v${i}`, caption: `caption ${i}` }),
+    );
     const asked: unknown[] = [];
     const bloc = new CRUDBloc<Paginated<VibeModel>>({
       read: (props: Props) =>
@@ -211,7 +214,9 @@ describe('VibeFeedToFullScreen', () => {
           asked.push(args[PAGE_TO_FETCH]);
           return args[PAGE_TO_FETCH] === 1
             ? new Paginated(new PageMetaData(1, 2), vibes)
-            : new Paginated(new PageMetaData(2, 2), [new VibeModel('v12', 'caption 12')]);
+            : new Paginated(new PageMetaData(2, 2), [
+                new VibeModel({ id: 'v12', caption: 'caption 12' }),
+              ]);
         }, props),
     });
     render(

@@ -134,9 +134,12 @@ describe('the watermark', () => {
 describe('building the payload', () => {
   it('stamps a business picture, writes it to a file and takes the share text', async () => {
     canvas.sizes.set('https://img.test/cafe.jpg', { width: 1000, height: 800 });
-    const business = new BusinessModel('b1', 'Cafe Lucy', 'Coffee', undefined, [
-      'https://img.test/cafe.jpg',
-    ]);
+    const business = new BusinessModel({
+      id: 'b1',
+      name: 'Cafe Lucy',
+      description: 'Coffee',
+      images: ['https://img.test/cafe.jpg'],
+    });
     const data = await ShareContentData.fromModel(business, 'business');
     expect(data).toMatchObject({
       title: 'Cafe Lucy',
@@ -151,14 +154,21 @@ describe('building the payload', () => {
   });
 
   it('shares content without a picture as text alone', async () => {
-    const data = await ShareContentData.fromModel(new BusinessModel('b2', 'No pics'), 'business');
+    const data = await ShareContentData.fromModel(
+      new BusinessModel({ id: 'b2', name: 'No pics' }),
+      'business',
+    );
     expect(data?.imagePath).toBe('');
     expect(canvas.loads).toEqual([]);
   });
 
   it('shares a vibe picture without a watermark', async () => {
     canvas.sizes.set('https://img.test/v.jpg', { width: 600, height: 900 });
-    const vibe = new VibeModel('v1', 'Sunday', [new MediaModel('https://img.test/v.jpg')]);
+    const vibe = new VibeModel({
+      id: 'v1',
+      caption: 'Sunday',
+      media: [new MediaModel('https://img.test/v.jpg')],
+    });
     const data = await ShareContentData.fromModel(vibe, 'vibe');
     expect(data?.text).toBe(`Check out this vibe on Kavo!\n${link}`);
     expect(canvas.files.get(data!.imagePath)?.stamps).toEqual([]);
@@ -169,14 +179,14 @@ describe('building the payload', () => {
     ['a first item without a file name', [new MediaModel('')]],
   ])('refuses a vibe with %s', async (_what, media) => {
     await expect(
-      ShareContentData.fromModel(new VibeModel('v2', 'x', media), 'vibe'),
+      ShareContentData.fromModel(new VibeModel({ id: 'v2', caption: 'x', media }), 'vibe'),
     ).rejects.toThrow('Vibe does not contain cover image');
   });
 
   it.each([['story'], ['User'], [''], [undefined], [42]])(
     'gives none for the type word %j',
     async (type) => {
-      expect(await ShareContentData.fromModel(new BusinessModel('b3'), type)).toBeNull();
+      expect(await ShareContentData.fromModel(new BusinessModel({ id: 'b3' }), type)).toBeNull();
     },
   );
 

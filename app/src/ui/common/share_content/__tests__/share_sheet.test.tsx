@@ -62,7 +62,7 @@ const rooms: ShareChatRoom[] = [
   { id: 'r3', eventOrganizer: { name: 'Addis Nights' } },
 ];
 
-const business = new BusinessModel('b1', 'Cafe Lucy');
+const business = new BusinessModel({ id: 'b1', name: 'Cafe Lucy' });
 let analytics: LocalAnalyticsService;
 let social: LocalSocialShareService;
 let chat: FakeChat;

@@ -4,16 +4,16 @@ import { PAGE_TO_FETCH } from '../../../util/data/paginated/props';
 import { Logger } from '../../../util/helper/logger';
 import { HashtagModel } from '../model/hashtag_model';
 
-/** Hashtag search for captions: one search at a time, the previous one cancelled. */
+/** Hashtag suggestions for captions: one search at a time, the previous one cancelled. */
 export class HashtagAutoComplete {
   private static current: HashtagAutoComplete | undefined;
   private cancelToken: CancelToken | undefined;
 
   constructor(private readonly http: HttpConfig = HttpConfig.instance) {}
 
+  /** The one instance, made on first use. */
   static get instance(): HashtagAutoComplete {
-    if (!HashtagAutoComplete.current) HashtagAutoComplete.current = new HashtagAutoComplete();
-    return HashtagAutoComplete.current;
+    return (HashtagAutoComplete.current ??= new HashtagAutoComplete());
   }
 
   /** Puts another in place (tests); none makes a fresh one at the next use. */
@@ -21,21 +21,22 @@ export class HashtagAutoComplete {
     HashtagAutoComplete.current = value;
   }
 
-  /** The first page of matching hashtags; an empty list on any failure (logged). */
-  async searchHashtag(text: string): Promise<HashtagModel[]> {
+  /** The first page of matching hashtags; an empty list on any failure, a cancel included. */
+  async searchHashtag(query: string): Promise<HashtagModel[]> {
     this.cancelToken?.cancel();
     const token = new CancelToken();
     this.cancelToken = token;
     try {
       const page = await this.http.paginated(
         '/hashtags/search',
-        HashtagModel.fromJson,
+        HashtagModel.parse,
         { [PAGE_TO_FETCH]: 1 },
-        { params: { query: text }, cancelToken: token },
+        { params: { query }, cancelToken: token },
       );
       return [...(page?.data ?? [])];
     } catch (error) {
-      if (!token.isCancelled) Logger.warning(`Hashtag search failed: ${String(error)}`);
+      if (token.isCancelled) Logger.log(`Hashtag search for "${query}" replaced by a newer one`);
+      else Logger.warning(`Hashtag search failed: ${String(error)}`);
       return [];
     }
   }

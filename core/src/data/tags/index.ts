@@ -1,0 +1,25 @@
+import { sl as locator, type ServiceLocator } from '../../registry/service_locator';
+import { HttpConfig } from '../../util/data/network/http_config';
+import { TagListCubit } from './cubit/tag_list_cubit';
+import { TagListRepository, TagListRepositoryImpl } from './repository/tag_list_repository';
+import { TagListRemoteSource, TagListRemoteSourceImpl } from './source/tags_remote_source';
+
+export * from './model/tag_model';
+export * from './model/tag_type';
+export * from './source/tags_remote_source';
+export * from './repository/tag_list_repository';
+export * from './cubit/tag_list_cubit';
+export * from './cubit/vibe_tags_cubit';
+
+/** The business tags: one source and repository, and the process's one tag list. */
+export function injectTagModule(sl: ServiceLocator = locator): void {
+  sl.registerLazySingleton(
+    TagListRemoteSource,
+    () => new TagListRemoteSourceImpl(sl.get(HttpConfig)),
+  );
+  sl.registerLazySingleton(
+    TagListRepository,
+    () => new TagListRepositoryImpl(sl.get(TagListRemoteSource)),
+  );
+  sl.registerLazySingleton(TagListCubit, () => new TagListCubit(sl.get(TagListRepository)));
+}

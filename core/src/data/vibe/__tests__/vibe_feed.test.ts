@@ -1,0 +1,335 @@
+import { mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { fixture, json, type DevRequest } from '@kavo/devserver';
+
+import { HydratedStorage, MemoryKeyValueBackend } from '../../../bloc/persisted';
+import { NetworkException } from '../../../exception/network_exception';
+import { NoDataException } from '../../../exception/no_data_exception';
+import { startFaultyDevServer, type FaultyDevServer } from '../../../testing/faulty_dev_server';
+import { LocalCacheDatabase } from '../../../util/data/cache/local_cache_database';
+import { NodeCachePlatform } from '../../../util/data/cache/node_cache_platform';
+import { StoreRef } from '../../../util/data/cache/document_database';
+import { Logger } from '../../../util/helper/logger';
+import { FilterLocationModel } from '../../filter_location/model/filter_location_model';
+import {
+  ErrorState,
+  InAppNotificationBloc,
+  type InAppNotificationState,
+} from '../../in_app_notification';
+import { UserBookmarkRepositoryImpl } from '../../user/repository/user_bookmark_repository';
+import { VibeFeedCubit } from '../cubit/vibe_feed_cubit';
+import { VibeModel } from '../model/vibe_model';
+import { VibeFeedRepositoryImpl } from '../repository/vibe_feed_repository';
+import { VibeFeedLocalDataSource } from '../source/vibe_feed_local_source';
+import { VibeFeedRemoteDataSourceImpl } from '../source/vibe_feed_remote_source';
+import { persistedVibeKeyPrefix, VibeModelLocalSource } from '../source/vibe_model_local_source';
+
+const feedRoute = 'POST /vibes/feed';
+const addis = new FilterLocationModel('Addis Ababa', 38.74, 9.03);
+const seededVibes = fixture<{ _id: string; user: string; moderation: string }[]>('vibes');
+
+let dev: FaultyDevServer;
+let dir: string;
+let database: LocalCacheDatabase;
+let local: VibeFeedLocalDataSource;
+let repository: VibeFeedRepositoryImpl;
+let notices: InAppNotificationState[];
+const holders: VibeFeedCubit[] = [];
+
+function newFeed(): VibeFeedCubit {
+  const cubit = new VibeFeedCubit(repository, new UserBookmarkRepositoryImpl(dev.http));
+  holders.push(cubit);
+  return cubit;
+}
+
+const feedBodies = () =>
+  dev.received.filter((r) => `${r.method} ${r.path}` === feedRoute).map((r) => r.body);
+const ids = (vibes: readonly VibeModel[] | null) => (vibes ?? []).map((v) => v.id);
+const errors = () =>
+  notices.filter((n): n is ErrorState => n instanceof ErrorState).map((n) => n.message);
+
+/** Opens the cache file again, as the next start of the app does. */
+function reopen(): VibeFeedLocalDataSource {
+  return new VibeFeedLocalDataSource(new LocalCacheDatabase(new NodeCachePlatform(dir)));
+}
+
+async function cachePage(count = 3): Promise<VibeModel[]> {
+  const vibes = seededVibes
+    .slice(0, count)
+    .map((v) => new VibeModel({ id: v._id, caption: 'cached' }));
+  await local.addAll(vibes);
+  return vibes;
+}
+
+beforeAll(async () => {
+  Logger.sink = { print: () => {} };
+  dev = await startFaultyDevServer();
+  InAppNotificationBloc.instance.stream.subscribe((s) => notices.push(s));
+});
+
+afterAll(async () => {
+  await dev.close();
+});
+
+beforeEach(async () => {
+  notices = [];
+  dev.clearFaults();
+  dev.requests.length = 0;
+  dev.received.length = 0;
+  dev.signIn();
+  dir = mkdtempSync(path.join(os.tmpdir(), 'kavo-feed-'));
+  database = new LocalCacheDatabase(new NodeCachePlatform(dir));
+  local = new VibeFeedLocalDataSource(database);
+  HydratedStorage.instance = await HydratedStorage.build(new MemoryKeyValueBackend());
+  repository = new VibeFeedRepositoryImpl(
+    new VibeFeedRemoteDataSourceImpl(dev.http, { getLocation: async () => addis }),
+    local,
+    new VibeModelLocalSource(() => HydratedStorage.instance),
+  );
+});
+
+afterEach(async () => {
+  await Promise.all(holders.splice(0).map((h) => h.close()));
+});
+
+describe('the first page: cache, then the server', () => {
+  it.each([
+    ['a fresh store, reload', false, 'reload', 'loaded', true],
+    ['a fresh store, read', false, 'read', 'loaded', false],
+    ['a cached page, reload', true, 'reload', 'edited', null],
+    ['a cached page, read', true, 'read', 'loaded', false],
+  ] as const)('%s', async (_name, cached, call, status, isRefreshing) => {
+    const stored = cached ? await cachePage() : [];
+    const feed = newFeed();
+    await (call === 'reload' ? feed.reload({ seenVibes: new Set(['x1']) }) : feed.read());
+    expect(feed.state.status.kind).toBe(status);
+    if (isRefreshing === null) {
+      // The cached page shows at once and no request is made.
+      expect(feedBodies()).toEqual([]);
+      expect(ids(feed.state.data)).toEqual(ids(stored).reverse());
+      return;
+    }
+    expect(feedBodies()).toEqual([{ seen: call === 'reload' ? ['x1'] : null, isRefreshing }]);
+    expect(feed.state.data).toHaveLength(10);
+    expect(feed.pageMetaData?.currentPage).toBe(1);
+    expect(feed.pageMetaData?.totalPages).toBeGreaterThan(1);
+  });
+
+  it('sends the saved location and version 2, and no page number', async () => {
+    await newFeed().reload();
+    const request = dev.received.find((r) => r.path === '/vibes/feed') as DevRequest;
+    expect(request.query).toMatchObject({ version: '2', latitude: '9.03', longitude: '38.74' });
+    expect(request.query.page).toBe('');
+  });
+
+  it('replaces the cache with the refreshed page and drops the persisted state of the old one', async () => {
+    const old = await cachePage();
+    await HydratedStorage.instance?.write(persistedVibeKeyPrefix + old[0].id, { any: 1 });
+    const feed = newFeed();
+    await feed.reload();
+    await feed.reload();
+    expect(feed.state.status.isLoaded).toBe(true);
+    expect(feedBodies()).toEqual([{ seen: null, isRefreshing: true }]);
+    const stored = await local.getVibes();
+    expect(ids(stored).sort()).toEqual(ids(feed.state.data).sort());
+    expect(HydratedStorage.instance?.read(persistedVibeKeyPrefix + old[0].id)).toBeUndefined();
+  });
+
+  it('appends the next page on read, sending what was seen', async () => {
+    const feed = newFeed();
+    await feed.reload();
+    const first = ids(feed.state.data);
+    await feed.read({ seenVibes: new Set(first.slice(0, 2)) });
+    expect(feed.state.data).toHaveLength(20);
+    expect(ids(feed.state.data).slice(0, 10)).toEqual(first);
+    expect(feed.pageMetaData?.currentPage).toBe(2);
+    expect(feedBodies()[1]).toEqual({ seen: first.slice(0, 2), isRefreshing: false });
+  });
+
+  it('asks nothing more while a page is loading', async () => {
+    dev.fault(feedRoute, async (req) => ({ ...(await dev.seeded(feedRoute, req)), delayMs: 200 }));
+    const feed = newFeed();
+    const first = feed.read();
+    await feed.read();
+    await first;
+    expect(feedBodies()).toHaveLength(1);
+  });
+});
+
+describe('failures keep what is shown', () => {
+  it('keeps the list and the store when a refresh fails', async () => {
+    const feed = newFeed();
+    await feed.reload();
+    const shown = ids(feed.state.data);
+    const stored = ids(await local.getVibes());
+    dev.fault(feedRoute, () => json({ message: 'down' }, 500));
+    await feed.reload();
+    expect(feed.state.status.isLoadingError).toBe(true);
+    expect(feed.state.status.exception).toBeInstanceOf(NetworkException);
+    expect(ids(feed.state.data)).toEqual(shown);
+    expect(ids(await local.getVibes())).toEqual(stored);
+  });
+
+  it('shows a page with a wrongly typed vibe as a failure, the list kept', async () => {
+    const feed = newFeed();
+    await feed.reload();
+    const shown = ids(feed.state.data);
+    dev.fault(feedRoute, () => json({ docs: [{ _id: 'v1', likes: 'many' }], page: 2, pages: 3 }));
+    await feed.read();
+    expect(feed.state.status.exception).toBeInstanceOf(NoDataException);
+    expect(ids(feed.state.data)).toEqual(shown);
+  });
+
+  it('fails before any request without a saved location', async () => {
+    const feed = new VibeFeedCubit(
+      new VibeFeedRepositoryImpl(
+        new VibeFeedRemoteDataSourceImpl(dev.http, { getLocation: async () => null }),
+        local,
+        new VibeModelLocalSource(() => HydratedStorage.instance),
+      ),
+      new UserBookmarkRepositoryImpl(dev.http),
+    );
+    holders.push(feed);
+    await feed.reload();
+    expect(feed.state.status.isLoadingError).toBe(true);
+    expect(feedBodies()).toEqual([]);
+  });
+
+  it('drops a cached record that no longer reads and then asks the server', async () => {
+    const db = await database.database;
+    await db.put(new StoreRef('vibes_feed'), 'broken', { _id: 'broken', likes: 'many' });
+    const feed = newFeed();
+    await feed.reload();
+    expect(feed.state.status.isLoaded).toBe(true);
+    expect(feedBodies()).toHaveLength(1);
+    expect(await db.get(new StoreRef('vibes_feed'), 'broken')).toBeNull();
+  });
+
+  it('shows the readable part of a partly broken cache', async () => {
+    const good = await cachePage(2);
+    const db = await database.database;
+    await db.put(new StoreRef('vibes_feed'), 'broken', { _id: 'broken', caption: 3 });
+    const feed = newFeed();
+    await feed.reload();
+    expect(feed.state.status.kind).toBe('edited');
+    expect(ids(feed.state.data).sort()).toEqual(ids(good).sort());
+  });
+});
+
+describe('bookmarks and not interested', () => {
+  async function loadedFeed() {
+    const feed = newFeed();
+    await feed.reload();
+    return { feed, vibe: feed.state.data[0] };
+  }
+
+  it('saves a vibe at once and on the server, and removes it again', async () => {
+    const { feed, vibe } = await loadedFeed();
+    const saving = feed.updateBookmarkStatus(vibe);
+    expect(vibe.isBookmarked).toBe(true);
+    expect(feed.state.status.kind).toBe('edited');
+    await saving;
+    expect(dev.requests).toContain(`PUT /users/bookmark?item=${vibe.id}&itemType=vibe`);
+    await feed.updateBookmarkStatus(vibe);
+    expect(vibe.isBookmarked).toBe(false);
+    expect(dev.requests).toContain(`DELETE /users/bookmark/${vibe.id}?itemType=vibe`);
+    expect(errors()).toEqual([]);
+  });
+
+  it('puts the flag back and says so when the server refuses the bookmark', async () => {
+    const { feed, vibe } = await loadedFeed();
+    dev.fault('PUT /users/bookmark', () => json({ message: 'no' }, 500));
+    const states: boolean[] = [];
+    const sub = feed.stream.subscribe((s) => states.push(s.data[0].isBookmarked));
+    await feed.updateBookmarkStatus(vibe);
+    sub.unsubscribe();
+    expect(states).toEqual([true, false]);
+    expect(vibe.isBookmarked).toBe(false);
+    await InAppNotificationBloc.instance.settle();
+    expect(errors()).toEqual(['Sorry, something went wrong.']);
+  });
+
+  it('does nothing for no vibe', async () => {
+    const feed = newFeed();
+    await feed.updateBookmarkStatus(null);
+    await feed.addNotIntrested(undefined);
+    expect(feed.state.status.isInitial).toBe(true);
+    expect(dev.requests).toEqual([]);
+  });
+
+  it("takes a vibe out of list and store and hides its author's vibes from the next pages", async () => {
+    const { feed, vibe } = await loadedFeed();
+    await feed.addNotIntrested(vibe);
+    expect(feed.state.status.kind).toBe('deleted');
+    expect(ids(feed.state.data)).not.toContain(vibe.id);
+    expect(ids(await local.getVibes())).not.toContain(vibe.id);
+    expect(dev.requests).toContain(`PUT /users/notInterested/${vibe.user?.id}`);
+    await feed.reload();
+    expect(feed.state.data.some((v) => v.user?.id === vibe.user?.id)).toBe(false);
+  });
+});
+
+describe('the cached page across holders and starts', () => {
+  it('keeps the page for the next start', async () => {
+    const feed = newFeed();
+    await feed.reload();
+    await local.getVibes();
+    expect(ids(await reopen().getVibes()).sort()).toEqual(ids(feed.state.data).sort());
+  });
+
+  it('is cleared when its feed holder closes, as at sign-out', async () => {
+    const feed = newFeed();
+    await feed.reload();
+    await feed.close();
+    expect(await local.getVibes()).toBeNull();
+  });
+
+  it('clears a page from an earlier start that a closing holder only showed', async () => {
+    await cachePage();
+    const feed = newFeed();
+    await feed.reload();
+    expect(feed.state.status.kind).toBe('edited');
+    await feed.close();
+    expect(await local.getVibes()).toBeNull();
+  });
+
+  it("never loses a newer holder's page to an older holder's late clear", async () => {
+    const older = newFeed();
+    await older.reload();
+    const newer = newFeed();
+    await newer.reload();
+    await newer.reload();
+    const newerPage = ids(newer.state.data);
+    await older.close();
+    expect(ids(await local.getVibes()).sort()).toEqual([...newerPage].sort());
+  });
+
+  it('does not keep a page that arrives after its holder closed', async () => {
+    dev.fault(feedRoute, async (req) => ({ ...(await dev.seeded(feedRoute, req)), delayMs: 150 }));
+    const feed = newFeed();
+    const loading = feed.reload();
+    await feed.close();
+    await loading;
+    expect(feed.state.status.isInitial).toBe(true);
+    expect(await local.getVibes()).toBeNull();
+  });
+
+  it('reports what was seen without changing the list, caching the page that comes back', async () => {
+    const feed = newFeed();
+    await feed.reload();
+    const before = feed.state;
+    await feed.markAsSeen({ seenVibes: new Set(['a', 'b']) });
+    expect(feed.state).toBe(before);
+    expect(feedBodies()[1]).toEqual({ seen: ['a', 'b'], isRefreshing: false });
+    expect((await local.getVibes())?.length).toBe(20);
+  });
+});
+
+describe('the seeded feed', () => {
+  it('holds more than two pages of public vibes', () => {
+    const published = seededVibes.filter((v) => v.moderation === 'approved');
+    expect(published.length).toBeGreaterThan(20);
+  });
+});

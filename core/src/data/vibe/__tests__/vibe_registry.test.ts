@@ -1,0 +1,62 @@
+import { ServiceLocator } from '../../../registry/service_locator';
+import { HttpConfig } from '../../../util/data/network/http_config';
+import { injectSearchModule, SearchRepository } from '../../search';
+import { injectTagModule, TagListCubit, VibeTagsCubit } from '../../tags';
+import {
+  UserBookmarkRepository,
+  UserBookmarkRepositoryImpl,
+} from '../../user/repository/user_bookmark_repository';
+import {
+  EventVibesCubit,
+  injectEventVibesModule,
+  injectLikedVibesModule,
+  injectUserVibesModule,
+  injectVibeFeedModule,
+  injectVibeFilterModule,
+  injectVibeModuratorModule,
+  LikedVibesCubit,
+  UserVibesCubit,
+  VibeFeedCubit,
+  VibeFeedRepository,
+  VibeFilterCubit,
+  VibeModuratorCubit,
+} from '..';
+
+describe('the vibe modules in the registry', () => {
+  const sl = new ServiceLocator();
+
+  beforeAll(() => {
+    sl.registerSingleton(HttpConfig, HttpConfig.instance);
+    sl.registerSingleton(
+      UserBookmarkRepository,
+      new UserBookmarkRepositoryImpl(HttpConfig.instance),
+    );
+    injectVibeFeedModule({ getLocation: async () => null }, sl);
+    injectUserVibesModule(sl);
+    injectLikedVibesModule(sl);
+    injectVibeModuratorModule(sl);
+    injectVibeFilterModule(sl);
+    injectTagModule(sl);
+    injectSearchModule(sl);
+    injectEventVibesModule(sl);
+  });
+
+  it('gives a new holder per screen and one repository for all', () => {
+    expect(sl.get(VibeFeedCubit)).not.toBe(sl.get(VibeFeedCubit));
+    expect(sl.get(VibeFilterCubit)).not.toBe(sl.get(VibeFilterCubit));
+    expect(sl.get(VibeTagsCubit)).toBeInstanceOf(VibeTagsCubit);
+    expect(sl.get(VibeFeedRepository)).toBe(sl.get(VibeFeedRepository));
+    expect(sl.get(SearchRepository)).toBe(sl.get(SearchRepository));
+  });
+
+  it('keeps one moderation queue and one tag list for the process', () => {
+    expect(sl.get(VibeModuratorCubit)).toBe(sl.get(VibeModuratorCubit));
+    expect(sl.get(TagListCubit)).toBe(sl.get(TagListCubit));
+  });
+
+  it('passes the arguments of the list holders on', () => {
+    expect(sl.get(UserVibesCubit, 'u1', null).userId).toBe('u1');
+    expect(sl.get(LikedVibesCubit, null, null).userId).toBeNull();
+    expect(sl.get(EventVibesCubit, 'e1').eventId).toBe('e1');
+  });
+});

@@ -1,0 +1,19 @@
+import type { Paginated } from '../../../util/data/paginated/paginated';
+import { PaginatedCubit } from '../../../util/data/paginated/paginated_cubit';
+import type { VibeModel } from '../model/vibe_model';
+import type { UserVibesRepository } from '../repository/user_vibes_repository';
+
+/** The vibes a user posted (the signed-in user's without a user id). */
+export class UserVibesCubit extends PaginatedCubit<VibeModel> {
+  constructor(
+    private readonly repository: UserVibesRepository,
+    readonly userId: string | null = null,
+    initial: Paginated<VibeModel> | null = null,
+  ) {
+    super(initial);
+  }
+
+  protected fetchPage(page: number): Promise<Paginated<VibeModel>> {
+    return this.repository.getVibes(page, this.userId);
+  }
+}

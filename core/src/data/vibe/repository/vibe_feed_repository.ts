@@ -1,0 +1,78 @@
+import type { Paginated } from '../../../util/data/paginated/paginated';
+import { Logger } from '../../../util/helper/logger';
+import type { VibeModel } from '../model/vibe_model';
+import type { FeedCacheOwner, VibeFeedLocalDataSource } from '../source/vibe_feed_local_source';
+import type { VibeFeedRemoteDataSource } from '../source/vibe_feed_remote_source';
+import type { VibeModelLocalSource } from '../source/vibe_model_local_source';
+
+export interface FeedFetchOptions {
+  shouldRefresh?: boolean;
+  /** The holder the page is for; its cache writes stop when it closes. */
+  owner?: FeedCacheOwner;
+}
+
+export abstract class VibeFeedRepository {
+  abstract getVibes(
+    seenVibes: Iterable<string> | null,
+    options?: FeedFetchOptions,
+  ): Promise<Paginated<VibeModel>>;
+  /** The cached page; none when nothing (readable) is cached. */
+  abstract getCached(): Promise<VibeModel[] | null>;
+  /** Empties the cache; for a closing holder only the page it wrote itself. */
+  abstract clearCached(owner?: FeedCacheOwner): Promise<void>;
+  abstract addNotIntrested(vibe: VibeModel): Promise<void>;
+}
+
+export class VibeFeedRepositoryImpl extends VibeFeedRepository {
+  constructor(
+    private readonly remote: VibeFeedRemoteDataSource,
+    private readonly local: VibeFeedLocalDataSource,
+    private readonly persisted: VibeModelLocalSource,
+  ) {
+    super();
+  }
+
+  /**
+   * A page from the server. Only once it has arrived, and only on a refresh, the cached page
+   * and the persisted state of its vibes are dropped; the new page is then cached without
+   * waiting. A failed fetch leaves the cache as it was.
+   */
+  async getVibes(
+    seenVibes: Iterable<string> | null,
+    { shouldRefresh = false, owner }: FeedFetchOptions = {},
+  ): Promise<Paginated<VibeModel>> {
+    const page = await this.remote.getVibes(seenVibes, shouldRefresh);
+    if (owner?.isClosed) return page;
+    if (shouldRefresh) {
+      const cached = await this.getCached();
+      if (cached && cached.length > 0) {
+        await this.persisted.clearAll(cached.map((vibe) => vibe.id));
+        await this.local.clear(owner);
+      }
+    }
+    this.local.addAll(page.data, owner).catch((error: unknown) => {
+      Logger.error('The feed page could not be cached', { error });
+    });
+    return page;
+  }
+
+  async getCached(): Promise<VibeModel[] | null> {
+    try {
+      return await this.local.getVibes();
+    } catch (error) {
+      // Without a cache the feed simply asks the server.
+      Logger.error('The cached feed could not be read', { error });
+      return null;
+    }
+  }
+
+  clearCached(owner?: FeedCacheOwner): Promise<void> {
+    return owner ? this.local.clearOwnPage(owner) : this.local.clear();
+  }
+
+  async addNotIntrested(vibe: VibeModel): Promise<void> {
+    await this.local.delete(vibe);
+    const author = vibe.user?.id;
+    if (author) await this.remote.addNotIntrested(author);
+  }
+}
