@@ -1,7 +1,5 @@
 import { userFromReply } from '../../user/source/user_remote_source';
 import { UserModel } from '../../user/model/user_model';
-import { FormatError } from '../../../util/data/date_util';
-import { isJsonObject } from '../../../util/data/model/strict_json';
 import { HttpConfig } from '../../../util/data/network/http_config';
 import { segmentUrl } from '../../../util/data/network/path_segment';
 
