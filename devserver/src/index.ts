@@ -4,3 +4,5 @@ export { parseMultipart, type MultipartPart } from './multipart';
 export { fixture, fixturesDir } from './fixtures';
 export * from './router';
 export { accountStore, type AccountStore, type DevAccount } from './routes/accounts';
+export { eventStore, type EventStore } from './routes/events';
+export { eventId, organizerId } from './routes/event_seed';

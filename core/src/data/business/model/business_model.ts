@@ -1,5 +1,14 @@
 import { Followable } from '../../../util/data/followable/followable';
 import { type Json, text, int, bool, texts } from '../../../util/data/model/json_readers';
+import { LocationModel } from './location_model';
+
+/** The branches' points of "location": {"coordinates": [[longitude, latitude], ...]}. */
+function coordinatesOf(location: unknown): LocationModel[] | undefined {
+  if (!location || typeof location !== 'object' || Array.isArray(location)) return undefined;
+  const list = (location as Json).coordinates;
+  if (!Array.isArray(list)) return undefined;
+  return list.filter((pair) => Array.isArray(pair)).map((pair) => LocationModel.fromJson(pair));
+}
 
 /** A business or place, as far as the shared components read it. */
 export class BusinessModel extends Followable {
@@ -12,6 +21,11 @@ export class BusinessModel extends Followable {
     readonly isVerified: boolean = false,
     followersCount?: number,
     isFollowed?: boolean,
+    /** Where the place is, in words; "" when the server sent none. */
+    readonly relativeLocation: string = '',
+    /** One point per branch; none when the server sent no coordinates. */
+    readonly coordinates: readonly LocationModel[] | undefined = undefined,
+    readonly logo: string | undefined = undefined,
   ) {
     super();
     this.followersCount = followersCount;
@@ -35,6 +49,9 @@ export class BusinessModel extends Followable {
       bool(json.isVerified) ?? false,
       int(json.followersCount),
       bool(json.isFollowed),
+      text(json.relativeLocation) ?? '',
+      coordinatesOf(json.location),
+      text(json.logo),
     );
   }
 
@@ -57,6 +74,9 @@ export class BusinessModel extends Followable {
       isVerified: this.isVerified,
       followersCount: this.followersCount,
       isFollowed: this.isFollowed,
+      logo: this.logo ?? null,
+      location: { coordinates: this.coordinates?.map((point) => point.toJson()) ?? null },
+      relativeLocation: this.relativeLocation,
     };
   }
 
