@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { FormatError } from '../../../util/data/date_util';
 import { MediaModelType } from '../../../util/data/media/media_model';
