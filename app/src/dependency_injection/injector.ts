@@ -22,6 +22,12 @@ import {
 import { injectBucketModule } from '@kavo/core/data/bucket';
 import { DeepLinkBloc } from '@kavo/core/data/deep_link';
 import {
+  injectBookmarkedEventModule,
+  injectEventFeedModule,
+  injectEventFilterModule,
+} from '@kavo/core/data/event';
+import { injectEventOrganizerModule } from '@kavo/core/data/event_organizer';
+import {
   FilterLocationCubit,
   FilterLocationLocalSource,
   FilterLocationRemoteSource,
@@ -225,6 +231,17 @@ export const registryModules: RegistryModule[] = [
       injectBucketModule({ getLocation: () => local.getLocation() });
     },
   },
+  {
+    name: 'event filter',
+    run() {
+      const local = sl.get(FilterLocationLocalSource);
+      injectEventFilterModule({ getLocation: () => local.getLocation() });
+    },
+  },
+  { name: 'event feed', run: () => injectEventFeedModule() },
+  { name: 'event organizer', run: () => injectEventOrganizerModule() },
+  // After "badge counts", whose saved-events repository it shares.
+  { name: 'bookmarked', run: () => injectBookmarkedEventModule() },
 ];
 
 /**

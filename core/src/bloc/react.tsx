@@ -66,6 +66,15 @@ export function useBloc<T>(type: HolderClass<T>): T {
   throw new Error(`No provider of ${type.name} above this component`);
 }
 
+/** The nearest provided holder of the class, or none when nothing above provides one. */
+export function useMaybeBloc<T>(type: HolderClass<T>): T | undefined {
+  const map = useContext(HolderContext);
+  const direct = map.get(type);
+  if (direct !== undefined) return direct as T;
+  for (const value of map.values()) if (value instanceof type) return value as T;
+  return undefined;
+}
+
 /** The holder's current state; the component re-renders on every published state. */
 export function useBlocState<S>(holder: StateStreamable<S>): S {
   const subscribe = useCallback(
