@@ -7,7 +7,8 @@ import { EventModel } from '@kavo/core/data/event/model/event_model';
 import { BlocProducer } from '@kavo/core/util/data/bloc/bloc_producer';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
-import { showModalBottomSheet } from '@kavo/core/util/ui/dialogs/modal_route';
+import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
+import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
 
@@ -82,9 +83,25 @@ export function eventRouteHandler(args: RouteArgs): React.ReactNode {
   );
 }
 
+/**
+ * Sheets float above the screens: one opened from the sheet (the organizer, the map, the
+ * media, a list) would open beneath it, so the sheet gives way to it.
+ */
+function useCloseOnNavigation() {
+  const sheet = useModalRoute();
+  React.useEffect(() => {
+    const navigation = AppRouter.instance.navigation;
+    if (!navigation.isReady()) return;
+    return navigation.addListener('state', () => sheet.pop());
+    // Once per sheet.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
 function EventSheet({ bloc }: { bloc: EventBloc }) {
   const { height } = useWindowDimensions();
   React.useEffect(() => () => void bloc.close(), [bloc]);
+  useCloseOnNavigation();
   return (
     <View style={[styles.sheet, { height: height * 0.79 }]} testID="event-sheet">
       <BlocProducer<EventBloc, EventState>
