@@ -61,7 +61,8 @@ function EventRoute({
   shouldRefresh: boolean;
 }) {
   const [bloc] = useState(() => {
-    const refresh = shouldRefresh || !event || !event.venue.id || event.organizer === undefined;
+    // Without an event the page's producer asks for it, once.
+    const refresh = !!event && (shouldRefresh || !event.venue.id || event.organizer === undefined);
     return new EventBloc({ id: id ?? event?.id, event, shouldRefresh: refresh });
   });
   React.useEffect(() => () => void bloc.close(), [bloc]);

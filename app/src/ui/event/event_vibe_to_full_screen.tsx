@@ -69,6 +69,15 @@ function EventVideoPage() {
   return <EventMediaFullScreen media={media} isVideo />;
 }
 
+/**
+ * Pull to refresh: the vibes again with the page's video flag, so the video entry keeps
+ * its place; the indicator stays 2 s and does not wait for the reply.
+ */
+export function refreshEventVibes(holder: EventVibesHolder): Promise<void> {
+  void holder.get({ eventHasVideo: holder.eventHasVideo });
+  return new Promise((resolve) => setTimeout(resolve, refreshHoldMs));
+}
+
 /** The vibes of the event page's holder, full screen, opened at `index`. */
 export function EventVibeToFullScreen({ index }: { index: unknown }) {
   const holder = useBloc(EventVibesHolder);
@@ -81,11 +90,7 @@ export function EventVibeToFullScreen({ index }: { index: unknown }) {
     );
   }
   const vibes = state.data;
-  const onRefresh = () => {
-    // The page's video flag again, so the video entry keeps its place.
-    void holder.get({ eventHasVideo: holder.eventHasVideo });
-    return new Promise((resolve) => setTimeout(resolve, refreshHoldMs));
-  };
+  const onRefresh = () => refreshEventVibes(holder);
   return (
     <FullScreenSwiper
       initialIndex={openingIndex(index, vibes.length)}
