@@ -29,3 +29,5 @@ export { fixture, fixturesDir } from './fixtures';
 export * from './router';
 export { accountStore, type AccountStore, type DevAccount } from './routes/accounts';
 export { allRoutes } from './routes';
+export { eventStore, type EventStore } from './routes/events';
+export { eventId, organizerId } from './routes/event_seed';

@@ -15,6 +15,12 @@ import { injectAuthenticationModule, SessionAppEvents } from '@kavo/core/data/au
 import { injectBucketModule } from '@kavo/core/data/bucket';
 import { injectDeepLinkModule } from '@kavo/core/data/deep_link';
 import {
+  injectBookmarkedEventModule,
+  injectEventFeedModule,
+  injectEventFilterModule,
+} from '@kavo/core/data/event';
+import { injectEventOrganizerModule } from '@kavo/core/data/event_organizer';
+import {
   FilterLocationLocalSource,
   injectFilterLocationModule,
 } from '@kavo/core/data/filter_location';
@@ -169,6 +175,15 @@ export const registryModules: RegistryModule[] = [
     },
   },
   {
+    name: 'event filter',
+    run() {
+      const local = sl.get(FilterLocationLocalSource);
+      injectEventFilterModule({ getLocation: () => local.getLocation() });
+    },
+  },
+  { name: 'event feed', run: () => injectEventFeedModule() },
+  { name: 'event organizer', run: () => injectEventOrganizerModule() },
+  {
     name: 'bookmarked',
     run() {
       const http = sl.get(HttpConfig);
@@ -177,6 +192,8 @@ export const registryModules: RegistryModule[] = [
         BookmarkedBusinessRepository,
         new BookmarkedBusinessRepositoryImpl(http),
       );
+      // The saved-events holder shares the repository above.
+      injectBookmarkedEventModule();
     },
   },
   {

@@ -141,6 +141,16 @@ function like(req: DevRequest, liked: boolean): DevReply {
   return json({ data: { likes: vibe.likedBy.length, isFollowed: liked } });
 }
 
+/** The vibes of an event of the vibe fixtures; the event routes answer for their own events. */
+export function vibesForVibeEvent(req: DevRequest) {
+  const id = firstOf(req.query.event);
+  if (!byId(collections.events(req.ctx), id)) return notFound('Event');
+  return vibePage(
+    req,
+    publicVibes(req.ctx).filter((v) => v.event === id),
+  );
+}
+
 export const routes: Route[] = [
   route('POST', '/vibes/feed', feed),
   route('POST', '/vibes/filter', (req) => {
@@ -162,14 +172,6 @@ export const routes: Route[] = [
       return json({ message: '"ids" must be a list of ids' }, 400);
     }
     return json(ids.map((id) => hitOf(req.ctx, id)).filter((hit) => hit !== null));
-  }),
-  route('GET', '/vibes/vibesForEvent', (req) => {
-    const id = firstOf(req.query.event);
-    if (!byId(collections.events(req.ctx), id)) return notFound('Event');
-    return vibePage(
-      req,
-      publicVibes(req.ctx).filter((v) => v.event === id),
-    );
   }),
   route('GET', '/vibes/liked/:userId', (req) => {
     const { userId } = req.params;

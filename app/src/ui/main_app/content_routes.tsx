@@ -51,6 +51,10 @@ export const routeHandlers: Partial<Record<RouteName, RouteTable[string]>> = {
   ),
   location: LocationPickerWidget.routeHandler,
   customsearch: commonRoutes.customsearch,
+  event: lazyRoute(() => import('../event/event_sheet').then((m) => m.eventRouteHandler)),
+  eventvibes: lazyRoute(() =>
+    import('../event/event_vibe_to_full_screen').then((m) => m.eventVibesRouteHandler),
+  ),
   VIBE_FEED_TO_FULL_SCREEN_ID: commonRoutes.VIBE_FEED_TO_FULL_SCREEN_ID,
   LOGIN_SCREEN: lazyRoute(() => import('../login_screen').then((m) => m.LoginScreen.routeHandler)),
   VERIFICATION: lazyRoute(() =>

@@ -11,9 +11,9 @@ export { EventTile as EventCard, eventDisplayDate } from './event_tile';
 /** The card of the event whose `EventBloc` is provided above it; follows its changes. */
 export function EventTile({ onTap }: { onTap?: () => void }) {
   return (
-    <BlocDescendant<EventBloc, EventModel>
+    <BlocDescendant<EventBloc, EventModel | undefined>
       type={EventBloc}
-      builder={(_bloc, event) => <EventCard event={event} onTap={onTap} />}
+      builder={(_bloc, event) => (event ? <EventCard event={event} onTap={onTap} /> : null)}
     />
   );
 }

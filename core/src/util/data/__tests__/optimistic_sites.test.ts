@@ -99,24 +99,12 @@ describe('follows and likes', () => {
     ],
     [
       'event',
-      (f) =>
-        new EventModel(
-          'e1',
-          'Jazz',
-          undefined,
-          [],
-          undefined,
-          undefined,
-          undefined,
-          undefined,
-          3,
-          f,
-        ),
+      (f) => new EventModel({ id: 'e1', name: 'Jazz', likes: 3, isLiked: f }),
       'events/like/e1',
     ],
     [
       'eventOrganizer',
-      (f) => new EventOrganizerModel('g1', 'Org', undefined, undefined, false, 3, f),
+      (f) => new EventOrganizerModel({ id: 'g1', name: 'Org', followers: 3, isFollowed: f }),
       'eventOrganizers/follow/g1',
     ],
     [

@@ -128,7 +128,7 @@ describe('CategorySliverList', () => {
 });
 
 describe('EventOrganizerBottomSheet', () => {
-  const organizer = new EventOrganizerModel('o1', 'Addis Nights');
+  const organizer = new EventOrganizerModel({ id: 'o1', name: 'Addis Nights' });
 
   async function openSheet() {
     render(
@@ -168,7 +168,7 @@ describe('EventOrganizerBottomSheet', () => {
 
   it('is not offered for an organizer the user follows already', async () => {
     await showEventOrganizerBottomSheet(
-      new EventOrganizerModel('o2', 'x', undefined, undefined, false, 1, true),
+      new EventOrganizerModel({ id: 'o2', name: 'x', followers: 1, isFollowed: true }),
     );
     expect(ModalRoute.openCount).toBe(0);
   });

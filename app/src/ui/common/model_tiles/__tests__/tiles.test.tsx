@@ -43,7 +43,7 @@ describe('the event card', () => {
   });
 
   it('follows the event holder above it', () => {
-    const bloc = new EventBloc(EventModel.fromJson({ _id: 'e1', name: 'Jazz night' }));
+    const bloc = new EventBloc({ event: EventModel.fromJson({ _id: 'e1', name: 'Jazz night' }) });
     render(
       <BlocProvider type={EventBloc} value={bloc}>
         <EventTile />

@@ -1,0 +1,63 @@
+import React, { Suspense } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { MediaModelType, type MediaModel } from '@kavo/core/util/data/media/media_model';
+import { KitColors } from '@kavo/core/util/ui/const/colors';
+import { pop } from '@kavo/core/util/ui/navigation/router';
+
+import { Moment } from '../common/moment_loaders/moment';
+import { MomentImageLoader } from '../common/moment_loaders/moment_image_loader';
+import { EventIcon } from './event_icons';
+
+// The player loads with the first video opened, not with the event page.
+const EventVideo = React.lazy(() => import('./event_video'));
+
+/** The event's pictures as a story, or its video playing, under a back button. */
+export function EventMediaFullScreen({
+  media,
+  isVideo,
+}: {
+  media: readonly MediaModel[];
+  isVideo: boolean;
+}) {
+  const images = media.filter((m) => m.mediaType === MediaModelType.image);
+  const video = media.find((m) => m.isVideo);
+  const content =
+    video && isVideo ? (
+      <Suspense fallback={null}>
+        <EventVideo medium={video} />
+      </Suspense>
+    ) : (
+      <Moment
+        itemCount={images.length}
+        itemBuilder={(index) => <MomentImageLoader media={images[index]} isFeed={false} />}
+      />
+    );
+  return (
+    <SafeAreaView
+      style={styles.page}
+      edges={Platform.OS === 'ios' ? ['bottom'] : []}
+      testID="event-media-full-screen"
+    >
+      {content}
+      <View style={styles.back} pointerEvents="box-none">
+        <Pressable
+          onPress={() => pop()}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={10}
+          style={styles.backButton}
+        >
+          <EventIcon name="arrowBack" color={KitColors.white} />
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitColors.black },
+  back: { position: 'absolute', top: 40, left: 8 },
+  backButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,136 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { useBlocState } from '@kavo/core/bloc/react';
+import { EventBloc, type EventState } from '@kavo/core/data/event/bloc/event_bloc';
+import { EventModel } from '@kavo/core/data/event/model/event_model';
+import { BlocProducer } from '@kavo/core/util/data/holders/bloc_producer';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
+import { AppRouter } from '@kavo/core/util/ui/navigation/router';
+import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
+import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
+
+import { EventModalScreen } from './event_modal_screen';
+
+export const eventRoute = 'event';
+
+/** While the event is not there: a spinner, or why it could not be read. */
+export function EventLoadingPage({ bloc }: { bloc: EventBloc }) {
+  const state = useBlocState(bloc);
+  const { colors } = useKavoTheme();
+  if (!state.error) return <LoadingScaffold hasBackButton />;
+  return (
+    <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
+      <PreferredAppBar showBackButton />
+      <View style={styles.centre} accessibilityRole="alert">
+        <Text style={[styles.message, { color: colors.accent }]}>{state.error.messageText}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The event page as a route: a title bar with the event's name over the page. */
+function EventRoutePage({ bloc, promoCode }: { bloc: EventBloc; promoCode?: string }) {
+  const { colors } = useKavoTheme();
+  return (
+    <BlocProducer<EventBloc, EventState>
+      key={bloc.repository.id}
+      bloc={bloc}
+      placeholderView={<EventLoadingPage bloc={bloc} />}
+      builder={(state) => (
+        <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
+          <PreferredAppBar title={state.event?.name ?? ''} showBackButton elevation={1} />
+          <EventModalScreen event={state.event as EventModel} promoCode={promoCode} />
+        </View>
+      )}
+    />
+  );
+}
+
+function EventRoute({
+  id,
+  event,
+  promoCode,
+  shouldRefresh,
+}: {
+  id?: string;
+  event?: EventModel;
+  promoCode?: string;
+  shouldRefresh: boolean;
+}) {
+  const [bloc] = useState(() => {
+    // Without an event the page's producer asks for it, once.
+    const refresh = !!event && (shouldRefresh || !event.venue.id || event.organizer === undefined);
+    return new EventBloc({ id: id ?? event?.id, event, shouldRefresh: refresh });
+  });
+  React.useEffect(() => () => void bloc.close(), [bloc]);
+  return <EventRoutePage bloc={bloc} promoCode={promoCode} />;
+}
+
+/** The route "event" {"id", "data": an event, "promoCode", "shouldRefresh"}. */
+export function eventRouteHandler(args: RouteArgs): React.ReactNode {
+  const event = args.optionalInstance('data', EventModel);
+  const id = args.optionalString('id');
+  return (
+    <EventRoute
+      key={id ?? event?.id}
+      id={id}
+      event={event}
+      promoCode={args.optionalString('promoCode')}
+      shouldRefresh={args.bool('shouldRefresh')}
+    />
+  );
+}
+
+/**
+ * Sheets float above the screens: one opened from the sheet (the organizer, the map, the
+ * media, a list) would open beneath it, so the sheet gives way to it.
+ */
+function useCloseOnNavigation() {
+  const sheet = useModalRoute();
+  React.useEffect(() => {
+    const navigation = AppRouter.instance.navigation;
+    if (!navigation.isReady()) return;
+    return navigation.addListener('state', () => sheet.pop());
+    // Once per sheet.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+function EventSheet({ bloc }: { bloc: EventBloc }) {
+  const { height } = useWindowDimensions();
+  React.useEffect(() => () => void bloc.close(), [bloc]);
+  useCloseOnNavigation();
+  return (
+    <View style={[styles.sheet, { height: height * 0.79 }]} testID="event-sheet">
+      <BlocProducer<EventBloc, EventState>
+        key={bloc.repository.id}
+        bloc={bloc}
+        placeholderView={<EventLoadingPage bloc={bloc} />}
+        builder={(state) => <EventModalScreen event={state.event as EventModel} isSheet />}
+      />
+    </View>
+  );
+}
+
+/** Opens the event page as a sheet over the current screen; a tap beside it closes it. */
+export function showEventDetailModalSheet(event: EventModel): Promise<unknown> {
+  const bloc = new EventBloc({
+    id: event.id,
+    event,
+    shouldRefresh: event.organizer === undefined,
+  });
+  return showModalBottomSheet(() => <EventSheet bloc={bloc} />, {
+    isScrollControlled: true,
+    backgroundColor: 'transparent',
+  });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { fontSize: 16, textAlign: 'center' },
+  sheet: { borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
+});

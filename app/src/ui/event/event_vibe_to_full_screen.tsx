@@ -1,0 +1,129 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BlocProvider, useBloc, useBlocState } from '@kavo/core/bloc/react';
+import {
+  EventVibesHolder,
+  LoadedEventVibesState,
+} from '@kavo/core/data/event/cubit/event_vibes_holder';
+import { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
+import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
+import { BlocProducer } from '@kavo/core/util/data/holders/bloc_producer';
+import { argb } from '@kavo/core/util/ui/const/colors';
+import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
+import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
+
+import { PageViewLoading } from '../common/model_tiles/spinners';
+import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swiper';
+import { buildVibePage } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
+import { EventMediaFullScreen } from './event_media_full_screen';
+
+const refreshHoldMs = 2000;
+
+/** The opening position: a whole number inside the list, else the first page. */
+export function openingIndex(id: unknown, length: number): number {
+  const text = typeof id === 'number' ? String(id) : id;
+  if (typeof text !== 'string' || !/^\d+$/.test(text.trim())) return 0;
+  const index = Number.parseInt(text, 10);
+  return index < length ? index : 0;
+}
+
+function EventVibePage({
+  holder,
+  vibes,
+  index,
+  isInitial,
+}: {
+  holder: EventVibesHolder;
+  vibes: readonly VibeModel[];
+  index: number;
+  isInitial: boolean;
+}) {
+  const vibe = vibes[index];
+  const asksForMore = index === vibes.length - 2 && holder.hasMore;
+  useEffect(() => {
+    if (asksForMore) void holder.getNextPage();
+  }, [asksForMore, holder]);
+  // The blank entry stands for the event's own video, which has no vibe to load.
+  if (vibe.id === '') return <EventVideoPage />;
+  return (
+    <BlocProducer<VibeBloc, VibeBloc['state']>
+      key={vibe.id}
+      create={() => new VibeBloc(vibe)}
+      placeholderView={<LoadingScaffold hasBackButton />}
+      builder={(_state, bloc) =>
+        buildVibePage(bloc, { isFeed: false, isModurator: false, isInitial })
+      }
+    />
+  );
+}
+
+type EventMedia = React.ComponentProps<typeof EventMediaFullScreen>['media'];
+
+// The event's media, for the blank entry that stands for its video.
+const EventMediaContext = React.createContext<EventMedia>([]);
+
+/** The event's own video in the viewer's blank slot. */
+function EventVideoPage() {
+  const media = React.useContext(EventMediaContext);
+  return <EventMediaFullScreen media={media} isVideo />;
+}
+
+/**
+ * Pull to refresh: the vibes again with the page's video flag, so the video entry keeps
+ * its place; the indicator stays 2 s and does not wait for the reply.
+ */
+export function refreshEventVibes(holder: EventVibesHolder): Promise<void> {
+  void holder.get({ eventHasVideo: holder.eventHasVideo });
+  return new Promise((resolve) => setTimeout(resolve, refreshHoldMs));
+}
+
+/** The vibes of the event page's holder, full screen, opened at `index`. */
+export function EventVibeToFullScreen({ index }: { index: unknown }) {
+  const holder = useBloc(EventVibesHolder);
+  const state = useBlocState(holder);
+  if (!(state instanceof LoadedEventVibesState)) {
+    return (
+      <View style={styles.loading}>
+        <PageViewLoading />
+      </View>
+    );
+  }
+  const vibes = state.data;
+  const onRefresh = () => refreshEventVibes(holder);
+  return (
+    <FullScreenSwiper
+      initialIndex={openingIndex(index, vibes.length)}
+      length={vibes.length}
+      onRefresh={onRefresh}
+      itemBuilder={(i, isInitial) => (
+        <EventVibePage holder={holder} vibes={vibes} index={i} isInitial={isInitial} />
+      )}
+    />
+  );
+}
+
+/**
+ * The route "eventvibes" {"id": the position as text, "bloc": the page's vibes holder,
+ * "media": the event's media, for its video}.
+ */
+export function eventVibesRouteHandler(args: RouteArgs): React.ReactNode {
+  const holder = args.instance('bloc', EventVibesHolder);
+  const media = args.has('media') ? (args.list('media') as EventMedia) : [];
+  return (
+    <BlocProvider type={EventVibesHolder} value={holder}>
+      <EventMediaContext.Provider value={media}>
+        <EventVibeToFullScreen index={args.get('id')} />
+      </EventMediaContext.Provider>
+    </BlocProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    backgroundColor: argb(0xff060606),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,57 @@
+import { useEffect, useState } from 'react';
+
+import { useBloc } from '@kavo/core/bloc/react';
+import { BookmarkedEventsBloc } from '@kavo/core/data/event/bloc/bookmarked_events_bloc';
+import { CheckEventSaveStatus, EventBloc } from '@kavo/core/data/event/bloc/event_bloc';
+import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
+import { EventVibesHolder } from '@kavo/core/data/event/cubit/event_vibes_holder';
+import {
+  EventFilterDates,
+  EventFilterRequest,
+} from '@kavo/core/data/event/model/event_filter_request';
+import type { EventModel } from '@kavo/core/data/event/model/event_model';
+import { sl } from '@kavo/core/registry/service_locator';
+
+import { AnalyticsEvent } from '../../util/analytics/analytics_events';
+import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
+import { eventActivityTypes } from '../event_section/event_activity_type';
+
+export type EventModalScreenHolders = {
+  /** Ids of the event's activity types, as first shown. */
+  relatedIds: string[];
+  related: EventFilterCubit;
+  vibes: EventVibesHolder;
+  saved: BookmarkedEventsBloc | undefined;
+};
+
+/**
+ * What the event page makes once, when it is first shown: the related events and the
+ * vibes of the event as first shown, the saved-flag check and the visit log. Later states
+ * of the event rebuild the page without repeating them; the page closes what it made.
+ */
+export function useEventModalScreenHolders(event: EventModel): EventModalScreenHolders {
+  const bloc = useBloc(EventBloc);
+  const [holders] = useState<EventModalScreenHolders>(() => ({
+    relatedIds: eventActivityTypes(event).map((type) => type.id),
+    related: sl.get(EventFilterCubit),
+    vibes: sl.get(EventVibesHolder, event.id),
+    saved: sl.maybeGet(BookmarkedEventsBloc),
+  }));
+  useEffect(() => {
+    logFirebaseAnalytics(AnalyticsEvent.eventPageVisit, 'event', event.id);
+    void holders.related.get(
+      EventFilterRequest.fromDateFilter(EventFilterDates.UPCOMING, {
+        activityTypes: holders.relatedIds,
+      }),
+    );
+    bloc.add(new CheckEventSaveStatus(event.id));
+    void holders.vibes.get({ eventHasVideo: !!event.video });
+    return () => {
+      void holders.related.close();
+      void holders.vibes.close();
+    };
+    // Once per page: later states of the event do not ask again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return holders;
+}

@@ -1,0 +1,249 @@
+import { FlashList, type ListRenderItemInfo, type ViewToken } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useMemo } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useBloc, useBlocState } from '@kavo/core/bloc/react';
+import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
+import type { EventFilterRequest } from '@kavo/core/data/event/model/event_filter_request';
+import type { EventModel } from '@kavo/core/data/event/model/event_model';
+import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
+
+import { AnalyticsEvent } from '../../util/analytics/analytics_events';
+import {
+  useCheckAndLogAnalytics,
+  type CheckAndLogAnalytics,
+} from '../../util/analytics/log_analytics';
+import { LoadingTileWidget } from '../common/model_tiles/loading_placeholders';
+import { showEventDetailModalSheet } from '../event/event_sheet';
+import { DetailedEventTile } from './detailed_event_tile';
+
+export const noEventsText = 'No events available, stay tuned.';
+
+/**
+ * How many choices a request holds: the featured flag, each activity type, and the dates
+ * (the kind or a start; an end alone counts too). 0 means plain upcoming events.
+ */
+export function filterCount(request: EventFilterRequest | undefined): number {
+  if (!request) return 0;
+  const dates = request.value !== undefined || request.startDate !== undefined;
+  return (
+    (request.isFeatured === true ? 1 : 0) +
+    (request.activityTypes?.length ?? 0) +
+    (dates ? 1 : request.endDate !== undefined ? 1 : 0)
+  );
+}
+
+/** The spinner row after the last event while more pages exist. */
+export function ProgressRow() {
+  const { colors } = useKavoTheme();
+  return (
+    <View style={styles.progress} testID="events-progress-row">
+      <ActivityIndicator color={colors.accent} style={{ width: 40, height: 40 }} />
+    </View>
+  );
+}
+
+function logView(logger: CheckAndLogAnalytics, event: EventModel) {
+  logger.logAnalytics(AnalyticsEvent.eventView, 'event', event.id);
+}
+
+/** A row that reports itself seen once it is laid out (rows of a list inside a page). */
+function SeenRow({
+  event,
+  logger,
+  inset,
+}: {
+  event: EventModel;
+  logger: CheckAndLogAnalytics;
+  inset: number;
+}) {
+  useEffect(() => logView(logger, event), [logger, event]);
+  return (
+    <View style={{ paddingHorizontal: inset }}>
+      <DetailedEventTile event={event} onTap={() => showEventDetailModalSheet(event)} />
+    </View>
+  );
+}
+
+export type EventsListViewProps = {
+  events: readonly EventModel[];
+  /** Grows with its content inside a scrolling page instead of scrolling itself. */
+  shrink?: boolean;
+  onLoadMore?: () => unknown;
+  hasMore: boolean;
+  onRefresh?: () => Promise<unknown>;
+  inset?: number;
+};
+
+type Row = { kind: 'event'; event: EventModel } | { kind: 'more' };
+type ListContext = { onLoadMore?: () => unknown; inset: number };
+
+const keyExtractor = (row: Row) => (row.kind === 'event' ? row.event.id : 'more');
+
+function renderRow({ item, extraData }: ListRenderItemInfo<Row>) {
+  const context = extraData as ListContext;
+  if (item.kind === 'more') return <MoreRow onLoadMore={context.onLoadMore} />;
+  return (
+    <View style={{ paddingHorizontal: context.inset, paddingBottom: 4 }}>
+      <DetailedEventTile event={item.event} onTap={() => showEventDetailModalSheet(item.event)} />
+    </View>
+  );
+}
+
+/** The progress row; asks for more each time it is built. */
+function MoreRow({ onLoadMore }: { onLoadMore?: () => unknown }) {
+  useEffect(() => {
+    void onLoadMore?.();
+  });
+  return <ProgressRow />;
+}
+
+const viewability = { itemVisiblePercentThreshold: 80 };
+
+/** A list of event rows with pull-to-refresh and paging. */
+export function EventsListView({
+  events,
+  shrink = false,
+  onLoadMore,
+  hasMore,
+  onRefresh,
+  inset = 0,
+}: EventsListViewProps) {
+  const logger = useCheckAndLogAnalytics();
+  const { colors } = useKavoTheme();
+  const [refreshing, setRefreshing] = React.useState(false);
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await onRefresh?.();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [onRefresh]);
+  const rows = useMemo<Row[]>(
+    () => [
+      ...events.map((event) => ({ kind: 'event' as const, event })),
+      ...(hasMore ? [{ kind: 'more' as const }] : []),
+    ],
+    [events, hasMore],
+  );
+  const onViewable = useCallback(
+    ({ changed }: { changed: ViewToken<Row>[] }) => {
+      for (const token of changed) {
+        if (token.isViewable && token.item.kind === 'event') logView(logger, token.item.event);
+      }
+    },
+    [logger],
+  );
+
+  if (events.length === 0) {
+    return (
+      <ScrollView
+        contentContainerStyle={styles.empty}
+        refreshControl={
+          onRefresh ? (
+            <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.accent} />
+          ) : undefined
+        }
+      >
+        <NoResultPlaceHolder title={noEventsText} />
+      </ScrollView>
+    );
+  }
+  if (shrink) {
+    return (
+      <View>
+        {events.map((event) => (
+          <SeenRow key={event.id} event={event} logger={logger} inset={inset} />
+        ))}
+        {hasMore ? <MoreRow onLoadMore={onLoadMore} /> : null}
+      </View>
+    );
+  }
+  return (
+    <FlashList
+      data={rows}
+      keyExtractor={keyExtractor}
+      renderItem={renderRow}
+      extraData={{ onLoadMore, inset } satisfies ListContext}
+      viewabilityConfig={viewability}
+      onViewableItemsChanged={onViewable}
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            tintColor={colors.accent}
+            progressViewOffset={40}
+          />
+        ) : undefined
+      }
+    />
+  );
+}
+
+/** The list status of the nearest event list holder, with what the lists need of it. */
+export function useEventList() {
+  const cubit = useBloc(EventFilterCubit);
+  const state = useBlocState(cubit);
+  return { cubit, state, hasMore: cubit.hasMore };
+}
+
+/**
+ * The paged upcoming events of the holder above, as a section of a scrolling page: the
+ * retry button on failure, placeholders while loading, a message when nothing is found.
+ */
+export function UpcomingEvents({
+  placeholders,
+  showEmptyMessage,
+  inset,
+}: {
+  placeholders: number;
+  showEmptyMessage: boolean;
+  inset: number;
+}) {
+  const { cubit, state, hasMore } = useEventList();
+  const logger = useCheckAndLogAnalytics();
+  const status = state.status;
+  if (status.isLoadingError) {
+    return (
+      <View style={styles.centre}>
+        <RetryButton onTap={() => void cubit.reload()} />
+      </View>
+    );
+  }
+  if (status.isLoaded) {
+    const events = state.events ?? [];
+    if (events.length > 0) {
+      return (
+        <View>
+          {events.map((event) => (
+            <SeenRow key={event.id} event={event} logger={logger} inset={inset} />
+          ))}
+          {hasMore ? <MoreRow onLoadMore={() => cubit.getNextPage()} /> : null}
+        </View>
+      );
+    }
+    if (!showEmptyMessage && filterCount(cubit.currentRequest) === 0) return null;
+    return (
+      <View style={styles.centre}>
+        <NoResultPlaceHolder title={noEventsText} />
+      </View>
+    );
+  }
+  return (
+    <View style={{ paddingHorizontal: inset }} testID="upcoming-events-loading">
+      {Array.from({ length: placeholders }, (_, i) => (
+        <LoadingTileWidget key={i} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  progress: { margin: 24, alignItems: 'center' },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
+  centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+});

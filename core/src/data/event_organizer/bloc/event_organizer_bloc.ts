@@ -1,0 +1,84 @@
+import { DataProviderBloc } from '../../../util/data/holders/data_provider_bloc';
+import { optimisticUpdate } from '../../../util/data/optimistic';
+import { AnalyticsRepository } from '../../../util/data/repository/analytics_repository';
+import { Logger } from '../../../util/helper/logger';
+import type { EventOrganizerModel } from '../model/event_organizer_model';
+import { EventOrganizerRepository } from '../repository/event_organizer_repository';
+
+export abstract class EventOrganizerEvent {}
+
+/** Reloads the organizer; the fetched record replaces the held one. */
+export class GetOrganizer extends EventOrganizerEvent {}
+
+/** Follows or unfollows the organizer. */
+export class UpdateOrganizerFollow extends EventOrganizerEvent {}
+
+export class EventOrganizerState {
+  constructor(readonly organizer: EventOrganizerModel | undefined) {}
+
+  copyWith(organizer: EventOrganizerModel | undefined): EventOrganizerState {
+    return new EventOrganizerState(organizer);
+  }
+}
+
+/**
+ * One organizer: reloaded, and followed or unfollowed at once, undone when the server
+ * refuses. An organizer given without a follow flag is read again at once.
+ */
+export class EventOrganizerBloc extends DataProviderBloc<
+  EventOrganizerEvent,
+  EventOrganizerState,
+  EventOrganizerModel | undefined
+> {
+  readonly repository: EventOrganizerRepository;
+
+  constructor(
+    organizer?: EventOrganizerModel,
+    { id, repository }: { id?: string; repository?: EventOrganizerRepository } = {},
+  ) {
+    super(new EventOrganizerState(organizer));
+    this.repository = repository ?? new EventOrganizerRepository(id ?? organizer?.id ?? '');
+    this.on(GetOrganizer, async (_e, emit) => {
+      emit(new EventOrganizerState(await this.repository.getEventOrganizer()));
+    });
+    this.on(UpdateOrganizerFollow, () => this.onFollow());
+    if (organizer && organizer.isFollowed === undefined) this.add(new GetOrganizer());
+  }
+
+  protected override equals(a: EventOrganizerState, b: EventOrganizerState): boolean {
+    return a === b;
+  }
+
+  get data(): EventOrganizerModel | undefined {
+    return this.state.organizer;
+  }
+
+  get hasData(): boolean {
+    return !!this.state.organizer && this.state.organizer.id !== '';
+  }
+
+  read(): void {
+    this.add(new GetOrganizer());
+  }
+
+  private async onFollow(): Promise<void> {
+    const held = this.state.organizer;
+    if (!held || held.isFollowed === undefined) {
+      Logger.log('The follow state of the organizer is not known yet');
+      return;
+    }
+    const wasFollowed = held.isFollowed;
+    const name = wasFollowed ? 'unfollow_organizer' : 'follow_organizer';
+    AnalyticsRepository.analytics.logEvent(name).catch((error: unknown) => {
+      Logger.warning(`Analytics event ${name} was not sent: ${String(error)}`);
+    });
+    await optimisticUpdate({
+      read: () => this.state.organizer,
+      write: (organizer) => {
+        if (!this.isClosed) this.emit(new EventOrganizerState(organizer));
+      },
+      next: (organizer) => organizer?.reversed(),
+      send: () => this.repository.updateOrganizerFollowers(wasFollowed),
+    });
+  }
+}

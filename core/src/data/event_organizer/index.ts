@@ -1,0 +1,34 @@
+import { sl as locator, type ServiceLocator } from '../../registry/service_locator';
+import { HttpConfig } from '../../util/data/network/http_config';
+import { EventOrganizersCubit } from './cubit/event_organizers_cubit';
+import {
+  EventOrganizersRepository,
+  EventOrganizersRepositoryImpl,
+} from './repository/event_organizers_repository';
+import {
+  EventOrganizersRemoteSource,
+  EventOrganizersRemoteSourceImpl,
+} from './source/event_organizer_remote_source';
+
+export * from './model/event_organizer_model';
+export * from './bloc/event_organizer_bloc';
+export * from './cubit/event_organizers_cubit';
+export * from './repository/event_organizer_repository';
+export * from './repository/event_organizers_repository';
+export * from './source/event_organizer_remote_source';
+
+/** The organizer list in the registry: source, repository and a new list holder each time. */
+export function injectEventOrganizerModule(sl: ServiceLocator = locator): void {
+  sl.registerLazySingleton(
+    EventOrganizersRemoteSource,
+    () => new EventOrganizersRemoteSourceImpl(sl.get(HttpConfig)),
+  );
+  sl.registerLazySingleton(
+    EventOrganizersRepository,
+    () => new EventOrganizersRepositoryImpl(sl.get(EventOrganizersRemoteSource)),
+  );
+  sl.registerFactory(
+    EventOrganizersCubit,
+    () => new EventOrganizersCubit(sl.get(EventOrganizersRepository)),
+  );
+}
