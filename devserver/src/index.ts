@@ -4,3 +4,4 @@ export { parseMultipart, type MultipartPart } from './multipart';
 export { fixture, fixturesDir } from './fixtures';
 export * from './router';
 export { accountStore, type AccountStore, type DevAccount } from './routes/accounts';
+export * from './chat_testing';

@@ -4,9 +4,11 @@ import { routes as activities } from './activities';
 import { routes as activeChallenges } from './active_challenges';
 import { routes as badgeCounts } from './badge_counts';
 import { routes as buckets } from './buckets';
+import { routes as chat } from './chat';
 import { routes as hashtags } from './hashtags';
 import { routes as identity } from './identity';
 import { routes as purchaseCounts } from './purchase_counts';
+import { routes as testSignIn } from './test_sign_in';
 import { routes as users } from './users';
 import { routes as utils } from './utils';
 
@@ -22,4 +24,6 @@ export const allRoutes: Route[] = [
   ...activeChallenges,
   ...users,
   ...badgeCounts,
+  ...chat,
+  ...testSignIn,
 ];

@@ -11,6 +11,12 @@ export interface LocalIdentityOptions {
   /** Renew this long before the server's expiry. */
   renewMarginMs?: number;
   now?: () => number;
+  /**
+   * Browser tests only: a one-time custom token that devserver issued for a seeded user.
+   * When one is waiting, the first sign-in exchanges it for that user's session instead of
+   * making an anonymous one. devserver alone issues such tokens.
+   */
+  pendingCustomToken?: () => string | null;
 }
 
 interface Session {
@@ -88,8 +94,17 @@ export class LocalIdentityService extends IdentityService {
   }
 
   async signInAnonymously(): Promise<IdentityUser> {
+    const custom = this.options.pendingCustomToken?.();
+    if (custom) return this.signInWithCustomToken(custom);
     const reply = await this.call('/identity/anonymous', {});
     await this.setSession(this.sessionFrom(reply, { isAnonymous: true }));
+    return this.currentUser as IdentityUser;
+  }
+
+  /** Exchanges a devserver-issued custom token for the session of its (signed-in) user. */
+  async signInWithCustomToken(token: string): Promise<IdentityUser> {
+    const reply = await this.call('/identity/customToken', { token });
+    await this.setSession(this.sessionFrom(reply, { isAnonymous: false }));
     return this.currentUser as IdentityUser;
   }
 
