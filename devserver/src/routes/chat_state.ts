@@ -181,16 +181,9 @@ function seed(now: number): ChatState {
       addMessage(state, hana, sender, type, data, at, !unseen);
     } else {
       const n = i - kinds.length + 1;
-      const sender = n % 2 === 0 ? me : hanaId;
-      addMessage(
-        state,
-        hana,
-        sender,
-        'MESSAGE',
-        `Message ${n} of ${texts}`,
-        at,
-        !unseen || sender === me,
-      );
+      // The last two are Hana's, not seen yet.
+      const sender = n % 2 === 0 && !unseen ? me : hanaId;
+      addMessage(state, hana, sender, 'MESSAGE', `Message ${n} of ${texts}`, at, !unseen);
     }
   }
 

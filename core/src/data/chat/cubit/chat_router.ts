@@ -76,7 +76,7 @@ export class ChatRouter {
   /**
    * A new message: into its room's holder when the room is held, or once the server has
    * sent a room of that id that holds the signed-in user; otherwise it is dropped. Only the
-   * other party's messages count as unread.
+   * other party's messages count as unread, each once.
    */
   async onMessageCreated(message: MessageModel): Promise<void> {
     const deps = this.deps;
@@ -84,6 +84,8 @@ export class ChatRouter {
     if (!roomId) return;
     const me = deps.accountId();
     let holder = deps.registry().getMessageBlocById(roomId);
+    // A room fetched now comes with the server's count, this message included.
+    let counted = false;
     if (!holder) {
       let room;
       try {
@@ -98,9 +100,10 @@ export class ChatRouter {
       }
       await deps.roomList().onChatRoomCreatedEvent(room);
       holder = deps.registry().checkAndRegisterBloc(roomId, { room });
+      counted = true;
     }
     await holder.onMessageCreatedEvent(message);
-    if (!message.isMine && message.senderId !== me) {
+    if (!counted && !message.isMine && message.senderId !== me) {
       void deps.roomList().incrementNewMessageCount(roomId);
     }
   }

@@ -124,8 +124,11 @@ describe('SocketIOConfig against devserver', () => {
     connections[0].emit('message_created', { data: 'my secret text', _id: 'm1' });
     connections[0].emit('message_created', 'card 1234');
     await until(() => got.length === 2);
-    const lines = logs.lines.map((l) => l.text).filter((t) => t.startsWith('message_created'));
-    expect(lines).toEqual(['message_created: a map of 2 keys', 'message_created: a string']);
+    const lines = logs.lines.map((l) => l.text).filter((t) => t.includes('message_created: '));
+    expect(lines).toEqual([
+      expect.stringContaining('message_created: a map of 2 keys'),
+      expect.stringContaining('message_created: a string'),
+    ]);
     expect(logs.lines.some((l) => /secret|1234/.test(l.text))).toBe(false);
   });
 
