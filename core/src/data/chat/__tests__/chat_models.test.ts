@@ -213,11 +213,11 @@ describe('chat messages', () => {
     expect(back.data).toBeInstanceOf(kind);
   });
 
-  it.each([
-    ['a point transfer that is no number', 'pointtransfer', { data: 'lots' }],
-    ['a vibe that is a list', 'vibe', [1]],
+  it.each<[string, string, unknown, Record<string, unknown>]>([
+    ['a point transfer that is no number', 'pointtransfer', { data: 'lots' }, {}],
+    ['a vibe that is a list', 'vibe', [1], {}],
     ['a status that is a number', 'message', 'hi', { status: 3 }],
-  ])('fails the read for %s', (_, type, data, extra = {}) => {
+  ])('fails the read for %s', (_, type, data, extra) => {
     expect(() => message({ type, data, ...extra })).toThrow(FormatError);
   });
 
