@@ -70,6 +70,7 @@ import {
 import { MapStyleProvider } from '@kavo/core/util/ui/map/map_styles';
 import { SessionReader } from '@kavo/core/util/ui/navigation';
 
+import { injectChat } from '../ui/chat/chat_registry';
 import { openPurchasedNotificationBox } from '../ui/home_screen/purchase_providers';
 import { asyncStorageBackend } from '../util/platform/async_storage_backend';
 import { developmentRemoteValues, loadConfigAsset } from '../util/platform/config_asset';
@@ -225,6 +226,7 @@ export const registryModules: RegistryModule[] = [
       injectBucketModule({ getLocation: () => local.getLocation() });
     },
   },
+  { name: 'chat', run: () => injectChat() },
 ];
 
 /**

@@ -155,7 +155,7 @@ function seed(now: number): ChatState {
   };
   const me = selfUserId;
 
-  // Hana: every kind of message, over three days, the last two unseen.
+  // Hana: every kind of message, over three days, all seen.
   const hana = room(state, hanaRoomId, [me, hanaId], { pinnedBy: [] });
   const kinds: [string, string, unknown][] = [
     [hanaId, 'WELCOME_MESSAGE', 'Welcome to Kavo chat!'],
@@ -175,15 +175,13 @@ function seed(now: number): ChatState {
   const texts = hanaMessageCount - kinds.length;
   for (let i = 0; i < hanaMessageCount; i++) {
     const at = start + i * 90 * minute;
-    const unseen = i >= hanaMessageCount - 2;
     if (i < kinds.length) {
       const [sender, type, data] = kinds[i];
-      addMessage(state, hana, sender, type, data, at, !unseen);
+      addMessage(state, hana, sender, type, data, at, true);
     } else {
       const n = i - kinds.length + 1;
-      // The last two are Hana's, not seen yet.
-      const sender = n % 2 === 0 && !unseen ? me : hanaId;
-      addMessage(state, hana, sender, 'MESSAGE', `Message ${n} of ${texts}`, at, !unseen);
+      const sender = n % 2 === 0 ? me : hanaId;
+      addMessage(state, hana, sender, 'MESSAGE', `Message ${n} of ${texts}`, at, true);
     }
   }
 
@@ -198,7 +196,7 @@ function seed(now: number): ChatState {
     'MESSAGE',
     'Hi Selam, can we talk about the event?',
     now - 30 * minute,
-    false,
+    true,
   );
 
   // A business and an organizer.

@@ -50,8 +50,12 @@ export const routeHandlers: Partial<Record<RouteName, RouteTable[string]>> = {
     import('@kavo/core/util/ui/gesture_screens').then((m) => m.CropImagesScreen.routeHandler),
   ),
   location: LocationPickerWidget.routeHandler,
+  message: lazyRoute(() => import('../chat/chat_routes').then((m) => m.messageRouteHandler)),
   customsearch: commonRoutes.customsearch,
+  following: lazyRoute(() => import('../chat/chat_routes').then((m) => m.followingRouteHandler)),
   VIBE_FEED_TO_FULL_SCREEN_ID: commonRoutes.VIBE_FEED_TO_FULL_SCREEN_ID,
+  request: lazyRoute(() => import('../chat/chat_routes').then((m) => m.requestRouteHandler)),
+  searchchat: lazyRoute(() => import('../chat/chat_routes').then((m) => m.searchChatRouteHandler)),
 };
 
 export class ContentRoutes {

@@ -170,8 +170,9 @@ describe('chat rooms against devserver', () => {
   it('marks a room seen when its conversation is left, and sends nothing for a room with none unread', async () => {
     h = await chatHarness();
     await h.startSession();
-    const hana = rooms().getChatRoomById(hanaRoomId)!;
-    expect(hana.newMessageCount).toBe(2);
+    h.chat.postFrom(hanaId, hanaRoomId, 'one');
+    h.chat.postFrom(hanaId, hanaRoomId, 'two');
+    await until(() => rooms().getChatRoomById(hanaRoomId)!.newMessageCount === 2);
     const holder = MessageBlocStore.instance.getMessageBlocById(hanaRoomId)!;
     await holder.getMessages();
     const seen = h.server.waitForRequest('PUT', `/messages/seen/${hanaRoomId}`);
@@ -183,8 +184,7 @@ describe('chat rooms against devserver', () => {
       .catch(() => null);
     await rooms().markMessagesAsSeen(hanaRoomId);
     expect(await again).toBeNull();
-    // Dawit's request is still unread.
-    expect(rooms().totalNewMessagesCount).toBe(1);
+    expect(rooms().totalNewMessagesCount).toBe(0);
   });
 
   it('counts no unread messages before a list is held', async () => {

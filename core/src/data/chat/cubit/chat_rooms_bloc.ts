@@ -1,3 +1,5 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
+
 import { Cubit } from '../../../bloc/cubit';
 import { handleError as reportError } from '../../../util/data/bloc/failure';
 import { ListUtil, getById } from '../../../util/data/model/list_util';
@@ -36,6 +38,7 @@ const notDeleted = (room: ChatRoomModel) => room.status !== ChatRoomStatus.DELET
  */
 export class ChatRoomsBloc extends Cubit<ChatRoomsState> {
   private static current: ChatRoomsBloc | undefined;
+  private static readonly changes = new BehaviorSubject<ChatRoomsBloc | undefined>(undefined);
 
   /** The session's room list, made on first use. */
   static get instance(): ChatRoomsBloc {
@@ -43,8 +46,14 @@ export class ChatRoomsBloc extends Cubit<ChatRoomsState> {
       const bloc = new ChatRoomsBloc(ChatSession.dependencies);
       ChatRoomsBloc.current = bloc;
       SingletonInjector.register(bloc);
+      ChatRoomsBloc.changes.next(bloc);
     }
     return ChatRoomsBloc.current;
+  }
+
+  /** The session's room list as it comes and goes (none between sessions). */
+  static get instance$(): Observable<ChatRoomsBloc | undefined> {
+    return ChatRoomsBloc.changes.asObservable();
   }
 
   /** The session's room list when one has been made. */
@@ -395,7 +404,10 @@ export class ChatRoomsBloc extends Cubit<ChatRoomsState> {
       .catch((error: unknown) =>
         Logger.error('The stored chat rooms could not be cleared', { error }),
       );
-    if (ChatRoomsBloc.current === this) ChatRoomsBloc.current = undefined;
+    if (ChatRoomsBloc.current === this) {
+      ChatRoomsBloc.current = undefined;
+      ChatRoomsBloc.changes.next(undefined);
+    }
     await this.close();
   }
 

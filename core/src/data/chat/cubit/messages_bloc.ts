@@ -91,6 +91,11 @@ export class MessagesBloc extends Cubit<MessagesState> {
 
   /** Fetches the messages newer than the newest one the server knows of. */
   async syncMessages(): Promise<void> {
+    // A room not created yet has nothing on the server to fetch.
+    if (!this.isRoomCreated) {
+      if (this.state === null) this.publish([]);
+      return;
+    }
     try {
       // A message composed here and not (yet) sent is no cursor the server could know.
       const cursor = this.state?.find((m) => m.status === MessageStatus.sent) ?? null;
@@ -104,7 +109,7 @@ export class MessagesBloc extends Cubit<MessagesState> {
 
   /** Fetches the next older page while the server has more. */
   getMoreMessages(): Promise<void> {
-    if (!this.hasMore) return Promise.resolve();
+    if (!this.hasMore || !this.isRoomCreated) return Promise.resolve();
     this.loadingMore ??= this.more().finally(() => {
       this.loadingMore = null;
     });
