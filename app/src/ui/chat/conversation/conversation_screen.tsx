@@ -15,13 +15,12 @@ import {
 } from '@kavo/core/data/chat';
 import type { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import type { UserModel } from '@kavo/core/data/user/model/user_model';
-import { BackButton } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { BackButton, PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { launchUrl, parsePhoneNumber } from '@kavo/core/util/ui/navigation/launcher';
 import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
 import { LoadingScaffold, NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
-import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 
 import { logFirebaseAnalytics } from '../../../util/analytics/log_firebase_analytics';
 import { SomethingWentWrongWidget } from '../../common/error/something_went_wrong_widget';
@@ -46,12 +45,10 @@ const renderItem = ({ item, extraData }: RowProps) => (
 const keyExtractor = (row: MessageRow) => row.message.id;
 
 function BottomPart({
-  bloc,
   status,
   room,
   onSend,
 }: {
-  bloc: MessagesBloc;
   status: ChatRoomStatus | null;
   room: ChatRoomModel | undefined;
   onSend: (text: string) => void;
@@ -74,7 +71,6 @@ function BottomPart({
       />
     );
   }
-  void bloc;
   return null;
 }
 
@@ -163,7 +159,7 @@ export function ConversationScreen({
               />
             )}
           </View>
-          <BottomPart bloc={bloc} status={status} room={room} onSend={onSend} />
+          <BottomPart status={status} room={room} onSend={onSend} />
         </KeyboardAvoidingView>
       </SafeAreaView>
     </SwipeDetectorPage>

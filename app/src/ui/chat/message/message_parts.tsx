@@ -32,7 +32,7 @@ import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 
 import { EnhancedParsedText } from '../../../util/ui/rich_text/enhanced_parsed_text';
 import { ChatIcon } from '../chat_icons';
-import { businessPicture, chatTexts, dayLabel, messageTime, topUpCode } from '../chat_texts';
+import { chatTexts, dayLabel, messageTime, topUpCode } from '../chat_texts';
 
 const radius = 10;
 const sharp = 3;
