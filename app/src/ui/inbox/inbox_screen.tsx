@@ -14,7 +14,7 @@ import { RouteAwareAnalytics } from '../../util/analytics/route_aware_analytics'
 import { useScrollControllerProvider } from '../home_screen/scroll_controllers';
 import { ChatIcon } from '../chat/chat_icons';
 import { chatTexts, requestCountText } from '../chat/chat_texts';
-import { NoChatsPlaceholder, RecentChatTile , ChatAppbar } from '../chat/lists/chat_tiles';
+import { NoChatsPlaceholder, RecentChatTile, ChatAppbar } from '../chat/lists/chat_tiles';
 
 type Row =
   { kind: 'loading' } | { kind: 'empty' } | { kind: 'room'; room: ChatRoomModel; position: number };

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { FormatError } from '../../../util/data/date_util';
+import { Logger, type LogSink } from '../../../util/helper/logger';
 import { UserModel } from '../../user/model/user_model';
 import { VibeModel } from '../../vibe/model/vibe_model';
 import { BusinessModel } from '../../business/model/business_model';
@@ -276,6 +277,16 @@ describe('chat messages', () => {
     expect(new WaveModel().equals(new WaveModel('x'))).toBe(true);
     expect(String(new WaveModel())).toBe('Wave(url: )');
   });
+});
+
+// Elements left out of a list are logged; the tests read the results, not the log.
+let sink: LogSink;
+beforeAll(() => {
+  sink = Logger.sink;
+  Logger.sink = { print: () => undefined };
+});
+afterAll(() => {
+  Logger.sink = sink;
 });
 
 describe('socket payloads', () => {
