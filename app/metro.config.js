@@ -4,6 +4,11 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 const root = path.resolve(__dirname, '..');
 
+// EXPO_PUBLIC_REMOTE_CONFIG is inlined into the bundle at transform time, and the
+// transform cache (shared by every checkout on the machine) does not key on it: without
+// this, one build's overrides (another devserver's address) end up in the next build.
+config.cacheVersion = `remote-config:${process.env.EXPO_PUBLIC_REMOTE_CONFIG ?? ''}`;
+
 // The remote-configuration defaults ship as a YAML file asset.
 config.resolver.assetExts.push('yaml');
 

@@ -27,6 +27,8 @@ const types: Record<string, string> = {
 export async function serveStatic(
   dir: string,
   port = 0,
+  /** Rewrites each served configuration asset (.yaml) before it goes out. */
+  rewriteConfig?: (text: string) => string,
 ): Promise<{ url: string; close(): Promise<void> }> {
   const base = resolve(dir);
   const server: Server = createServer((req, res) => {
@@ -38,6 +40,10 @@ export async function serveStatic(
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
     res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    if (rewriteConfig && extname(file) === '.yaml') {
+      res.end(rewriteConfig(readFileSync(file, 'utf8')));
+      return;
+    }
     res.end(readFileSync(file));
   });
   await new Promise<void>((ok) => server.listen(port, '127.0.0.1', ok));
@@ -109,6 +115,20 @@ export async function openBrowser(
   };
 }
 
+/**
+ * Starts the app signed in as a seeded user: the one-time custom token that devserver
+ * issued (`issueCustomToken`) waits in localStorage, and the app's local identity service
+ * exchanges it at its first sign-in instead of signing in anonymously. Call before the
+ * first `page.goto`.
+ */
+export async function signInAs(context: BrowserContext, customToken: string): Promise<void> {
+  await context.addInitScript((token) => {
+    if (sessionStorage.getItem('kavo.e2e.signedIn')) return;
+    sessionStorage.setItem('kavo.e2e.signedIn', '1');
+    localStorage.setItem('kavo.devserver.customToken', token);
+  }, customToken);
+}
+
 export function removeProfile(profile: string): void {
   rmSync(profile, { recursive: true, force: true });
 }
@@ -118,15 +138,28 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(artifacts, `${name}.png`) });
 }
 
-/** devserver and the web export, for one file of browser tests. */
-export async function startServers(): Promise<{
+/** The devserver address the web export is built with. */
+const builtDevserver = '127.0.0.1:8787';
+
+/**
+ * devserver and the web export, for one file of browser tests. With `devserverPort` 0,
+ * devserver takes a free port and the app's configuration asset is pointed at it, so a
+ * test file does not need 8787 to be free.
+ */
+export async function startServers(options: { devserverPort?: number } = {}): Promise<{
   devserver: Awaited<ReturnType<typeof import('@kavo/devserver').start>>;
   app: { url: string; close(): Promise<void> };
   close(): Promise<void>;
 }> {
   const { start } = await import('@kavo/devserver');
-  const devserver = await start({ port: Number(process.env.DEVSERVER_PORT ?? 8787) });
-  const app = await serveStatic(join(root, 'app', 'dist'));
+  const port = options.devserverPort ?? Number(process.env.DEVSERVER_PORT ?? 8787);
+  const devserver = await start({ port });
+  const address = `127.0.0.1:${devserver.port}`;
+  const app = await serveStatic(
+    join(root, 'app', 'dist'),
+    0,
+    address === builtDevserver ? undefined : (text) => text.split(builtDevserver).join(address),
+  );
   return {
     devserver,
     app,

@@ -297,6 +297,20 @@ export class IdentityStore {
     return { user, refreshToken, ...this.issue(user.uid) };
   }
 
+  /** A session of a known, signed-in (not anonymous) user: a seeded account in tests. */
+  signInAs(uid: string): {
+    user: IdentityRecord;
+    idToken: string;
+    refreshToken: string;
+    expiresIn: number;
+  } {
+    const user: IdentityRecord = { uid, isAnonymous: false };
+    this.users.set(uid, user);
+    const refreshToken = opaque();
+    this.refreshTokens.set(refreshToken, uid);
+    return { user, refreshToken, ...this.issue(uid) };
+  }
+
   /** A new id token for a refresh token; null for an unknown or revoked one. */
   refresh(
     refreshToken: string,

@@ -31,3 +31,4 @@ export { accountStore, type AccountStore, type DevAccount } from './routes/accou
 export { allRoutes } from './routes';
 export { eventStore, type EventStore } from './routes/events';
 export { eventId, organizerId } from './routes/event_seed';
+export * from './chat_testing';

@@ -16,6 +16,7 @@ import { IdentityStore } from './identity';
 import { parseMultipart } from './multipart';
 import { Router, type DevContext, type DevReply, type DevRequest, type Route } from './router';
 import { allRoutes } from './routes';
+import { setUpChatSocket } from './routes/chat';
 
 export const restBasePath = '/api/v1';
 /**
@@ -291,6 +292,7 @@ export async function start(options: StartOptions = {}): Promise<DevServer> {
   ]) {
     guard(io.of(name));
   }
+  setUpChatSocket(io.of(`${socketBasePath}/`), identity);
   // Any other namespace a client names is checked the same way.
   const dynamic = io.of(/^\/[\w/-]*$/);
   dynamic.use((socket, next) => {

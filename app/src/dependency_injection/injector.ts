@@ -74,6 +74,7 @@ import {
 } from '@kavo/core/data/user/repository/user_bookmark_repository';
 import { MapStyleProvider } from '@kavo/core/util/ui/map/map_styles';
 
+import { injectChat } from '../ui/chat/chat_registry';
 import { openPurchasedNotificationBox } from '../ui/home_screen/purchase_providers';
 import { asyncStorageBackend } from '../util/platform/async_storage_backend';
 import { developmentRemoteValues, loadConfigAsset } from '../util/platform/config_asset';
@@ -218,6 +219,7 @@ export const registryModules: RegistryModule[] = [
         },
       }),
   },
+  { name: 'chat', run: () => injectChat() },
 ];
 
 /**

@@ -5,9 +5,11 @@ import { routes as activeChallenges } from './active_challenges';
 import { routes as badgeCounts } from './badge_counts';
 import { routes as buckets } from './buckets';
 import { routes as events } from './events';
+import { routes as chat } from './chat';
 import { routes as hashtags } from './hashtags';
 import { routes as identity } from './identity';
 import { routes as purchaseCounts } from './purchase_counts';
+import { routes as testSignIn } from './test_sign_in';
 import { routes as users } from './users';
 import { routes as utils } from './utils';
 import { routes as vibeSocial } from './vibe_social';
@@ -26,6 +28,8 @@ export const allRoutes: Route[] = [
   ...users,
   ...events,
   ...badgeCounts,
+  ...chat,
+  ...testSignIn,
   // Last: their one-segment patterns ("/users/:id", "/vibes/:id") must not hide others.
   ...vibes,
   ...vibeSocial,

@@ -103,6 +103,7 @@ describe('the start-up modules', () => {
       'interest',
       'link accounts',
       'user',
+      'chat',
     ]);
     expect(RemoteConfigRepository.instance).toBe(sl.get(RemoteConfigRepository));
     expect(AccountRepository.instance).toBe(sl.get(AccountRepository));

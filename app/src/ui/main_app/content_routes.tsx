@@ -50,6 +50,7 @@ export const routeHandlers: Partial<Record<RouteName, RouteTable[string]>> = {
     import('@kavo/core/util/ui/gesture_screens').then((m) => m.CropImagesScreen.routeHandler),
   ),
   location: LocationPickerWidget.routeHandler,
+  message: lazyRoute(() => import('../chat/chat_routes').then((m) => m.messageRouteHandler)),
   customsearch: commonRoutes.customsearch,
   event: lazyRoute(() => import('../event/event_sheet').then((m) => m.eventRouteHandler)),
   eventvibes: lazyRoute(() =>
@@ -60,6 +61,9 @@ export const routeHandlers: Partial<Record<RouteName, RouteTable[string]>> = {
   VERIFICATION: lazyRoute(() =>
     import('../verification_screen').then((m) => m.VerificationScreen.routeHandler),
   ),
+  following: lazyRoute(() => import('../chat/chat_routes').then((m) => m.followingRouteHandler)),
+  request: lazyRoute(() => import('../chat/chat_routes').then((m) => m.requestRouteHandler)),
+  searchchat: lazyRoute(() => import('../chat/chat_routes').then((m) => m.searchChatRouteHandler)),
 };
 
 export class ContentRoutes {

@@ -18,6 +18,12 @@ export interface LocalIdentityOptions {
   /** The longest wait for one answer of the identity server (30 s unless given). */
   requestTimeoutMs?: number;
   now?: () => number;
+  /**
+   * Browser tests only: a one-time custom token that devserver issued for a seeded user.
+   * When one is waiting, the first sign-in exchanges it for that user's session instead of
+   * making an anonymous one. devserver alone issues such tokens.
+   */
+  pendingCustomToken?: () => string | null;
 }
 
 interface Session {
@@ -100,6 +106,8 @@ export class LocalIdentityService extends CredentialIdentityService {
   }
 
   async signInAnonymously(): Promise<IdentityUser> {
+    const custom = this.options.pendingCustomToken?.();
+    if (custom) return this.signInWithCustomToken(custom);
     const reply = await this.call('/identity/anonymous', {});
     await this.setSession(this.sessionFrom(reply, { isAnonymous: true }));
     return this.currentUser as IdentityUser;
@@ -141,6 +149,13 @@ export class LocalIdentityService extends CredentialIdentityService {
       idToken: session.idToken,
       credential,
     });
+    await this.setSession(this.sessionFrom(reply, { isAnonymous: false }));
+    return this.currentUser as IdentityUser;
+  }
+
+  /** Exchanges a devserver-issued custom token for the session of its (signed-in) user. */
+  async signInWithCustomToken(token: string): Promise<IdentityUser> {
+    const reply = await this.call('/identity/customToken', { token });
     await this.setSession(this.sessionFrom(reply, { isAnonymous: false }));
     return this.currentUser as IdentityUser;
   }

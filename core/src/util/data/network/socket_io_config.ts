@@ -91,7 +91,7 @@ export class SocketIOConfig {
     const socket = this.requireSocket('listen');
     const subject = new ReplaySubject<T>(1);
     socket.on(event, (payload: T) => {
-      Logger.log(`${event}: ${describe(payload)}`);
+      Logger.log(`${event}: ${describePayload(payload)}`);
       subject.next(payload);
     });
     return subject.asObservable();
@@ -101,7 +101,7 @@ export class SocketIOConfig {
   subscribe<T = unknown>(event: string, handler: (payload: T) => unknown): void {
     const socket = this.requireSocket('subscribe');
     socket.on(event, (payload: T) => {
-      Logger.log(`${event}: ${describe(payload)}`);
+      Logger.log(`${event}: ${describePayload(payload)}`);
       try {
         const result = handler(payload);
         if (result instanceof Promise) {
@@ -138,11 +138,13 @@ export class SocketIOConfig {
   }
 }
 
-function describe(payload: unknown): string {
-  if (typeof payload === 'string') return payload;
-  try {
-    return JSON.stringify(payload);
-  } catch {
-    return String(payload);
-  }
+/**
+ * What a payload is, never what it says: payloads carry messages and payment details,
+ * and logs leave the device with crash reports.
+ */
+export function describePayload(payload: unknown): string {
+  if (payload === null || payload === undefined) return 'no payload';
+  if (Array.isArray(payload)) return `a list of ${payload.length}`;
+  if (typeof payload === 'object') return `a map of ${Object.keys(payload).length} keys`;
+  return `a ${typeof payload}`;
 }

@@ -115,6 +115,23 @@ describe('SocketIOConfig against devserver', () => {
     ).toHaveLength(2);
   });
 
+  it('logs each payload by its event and shape, never its content', async () => {
+    const { config } = await wrapper();
+    await config.init({ chatID: 'me' });
+    const got: unknown[] = [];
+    config.subscribe('message_created', (m) => got.push(m));
+    await until(() => connections.length === 1);
+    connections[0].emit('message_created', { data: 'my secret text', _id: 'm1' });
+    connections[0].emit('message_created', 'card 1234');
+    await until(() => got.length === 2);
+    const lines = logs.lines.map((l) => l.text).filter((t) => t.includes('message_created: '));
+    expect(lines).toEqual([
+      expect.stringContaining('message_created: a map of 2 keys'),
+      expect.stringContaining('message_created: a string'),
+    ]);
+    expect(logs.lines.some((l) => /secret|1234/.test(l.text))).toBe(false);
+  });
+
   it('opens nothing without a signed-in user; listen then fails', async () => {
     const { config, identity, local } = await wrapper();
     await local.save('left-over-token');

@@ -1,0 +1,321 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { sl } from '@kavo/core';
+import {
+  ChatRoomModel,
+  ChatRoomStatus,
+  ChatRoomsBloc,
+  MessageModel,
+  MessagesBloc,
+  type ChatDependencies,
+} from '@kavo/core/data/chat';
+import { UserModel } from '@kavo/core/data/user/model/user_model';
+import {
+  endFakeChatSession,
+  fakeChatSession,
+  type FakeChatServer,
+} from '@kavo/core/testing/chat_fakes';
+import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
+import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
+import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
+
+import { chatTexts } from '../chat_texts';
+import { messageRouteHandler } from '../conversation/conversation_screen';
+import { RecentChatTile } from '../lists/chat_tiles';
+import { ChatBubble } from '../message/message_parts';
+import { InboxScreen } from '../../inbox/inbox_screen';
+
+const me = 'me';
+const hana = new UserModel('hana-id', { name: 'Hana Girma', username: 'hana' });
+const now = Date.now();
+
+function message(json: Record<string, unknown>): MessageModel {
+  return MessageModel.fromJson({ _id: 'm1', created_at: now, chatRoomId: 'r1', ...json }, me);
+}
+
+function room(json: Partial<ConstructorParameters<typeof ChatRoomModel>[0]> = {}): ChatRoomModel {
+  return new ChatRoomModel({
+    id: 'r1',
+    users: [new UserModel(me), hana],
+    selfId: me,
+    updatedAt: new Date(now),
+    lastMessage: message({ type: 'MESSAGE', data: 'see you', senderId: hana.id }),
+    ...json,
+  });
+}
+
+let server: FakeChatServer;
+let deps: ChatDependencies;
+
+beforeEach(() => {
+  resetUiKit();
+  ({ server, deps } = fakeChatSession(me));
+  sl.registerSingleton(SessionReader, new FixedSessionReader('authenticated'));
+  sl.registerFactoryParam(
+    MessagesBloc,
+    (params) => new MessagesBloc(deps, (params ?? {}) as never),
+  );
+});
+
+afterEach(async () => {
+  await act(async () => {
+    await endFakeChatSession();
+  });
+  sl.reset();
+});
+
+async function holdRooms(rooms: ChatRoomModel[]) {
+  server.rooms = rooms;
+  await act(async () => {
+    await ChatRoomsBloc.instance.getChatRooms();
+  });
+}
+
+function app(routes: Record<string, (args: never) => React.ReactNode>) {
+  return render(
+    <>
+      <TestApp routes={{ ...routes, message: messageRouteHandler }} />
+      <OverlayHost />
+    </>,
+  );
+}
+
+describe('message bubbles', () => {
+  it.each([
+    [
+      'a kind this version does not know',
+      { type: 'STICKER', data: { pack: 'x' } },
+      chatTexts.unsupported,
+    ],
+    [
+      'a welcome, like a text',
+      { type: 'WELCOME_MESSAGE', data: 'Welcome to Kavo!' },
+      'Welcome to Kavo!',
+    ],
+    ['a point transfer', { type: 'POINT_TRANSFER', data: { data: '150' } }, '150 Points'],
+    [
+      'a mobile card',
+      { type: 'MOBILE_CARD_WITHDRAW', data: { cardNumber: '1234', amount: 100 } },
+      '100 ETB',
+    ],
+  ])('draws %s', (_, json, text) => {
+    render(<ChatBubble message={message({ senderId: hana.id, ...json })} />);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each([
+    ['PENDING', 'message-mark-PENDING'],
+    ['SENT', 'message-mark-SENT'],
+    ['ERROR', 'message-mark-ERROR'],
+  ])("marks the user's own %s message", (status, id) => {
+    render(
+      <ChatBubble message={message({ type: 'MESSAGE', data: 'mine', senderId: me, status })} />,
+    );
+    expect(screen.getByTestId(id)).toBeTruthy();
+  });
+
+  it("shows the other party's messages with their time alone, and a wave without one", () => {
+    render(
+      <ChatBubble message={message({ type: 'MESSAGE', data: 'theirs', senderId: hana.id })} />,
+    );
+    expect(screen.queryByTestId(/message-mark/)).toBeNull();
+    screen.unmount();
+    render(<ChatBubble message={message({ type: 'WAVE_MESSAGE', data: '', senderId: hana.id })} />);
+    expect(screen.getByText('👋')).toBeTruthy();
+    expect(screen.queryByText(/AM|PM/)).toBeNull();
+  });
+
+  it.each([
+    ['a card of digits from the other party', '1234', hana.id, true],
+    ['a card number that is not digits alone', '12#34', hana.id, false],
+    ["the user's own message", '1234', me, false],
+  ])('offers "Use" for %s only when it may dial', (_, cardNumber, senderId, usable) => {
+    render(
+      <ChatBubble
+        message={message({
+          type: 'MOBILE_CARD_WITHDRAW',
+          data: { cardNumber, amount: 5 },
+          senderId,
+        })}
+      />,
+    );
+    expect(screen.queryByText('Use') !== null).toBe(usable);
+    if (usable) expect(screen.getByText('*805*1234#')).toBeTruthy();
+  });
+
+  it('renders a 10,000-character text', () => {
+    const long = 'y'.repeat(10_000);
+    render(<ChatBubble message={message({ type: 'MESSAGE', data: long, senderId: me })} />);
+    expect(screen.getByText(long)).toBeTruthy();
+  });
+});
+
+describe('chat tiles', () => {
+  it.each([
+    [3, '3'],
+    [120, '99+'],
+  ])('shows %i unread as %s', async (count, text) => {
+    render(<RecentChatTile room={room({ newMessageCount: count })} />);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('shows no time, badge or pin for a room without a last message, and says hi', () => {
+    render(<RecentChatTile room={room({ lastMessage: undefined, isPinned: true })} />);
+    expect(screen.getByText('Say hi to hana!')).toBeTruthy();
+    expect(screen.queryByLabelText('Pinned')).toBeNull();
+  });
+
+  it('keeps the room on "CANCEL" and deletes it on "Delete"', async () => {
+    await holdRooms([room()]);
+    render(
+      <>
+        <RecentChatTile room={room()} />
+        <OverlayHost />
+      </>,
+    );
+    fireEvent(screen.getByTestId('chat-tile-r1'), 'longPress');
+    fireEvent.press(await screen.findByLabelText('Delete'));
+    expect(await screen.findByText(chatTexts.deleteTitle)).toBeTruthy();
+    fireEvent.press(screen.getByText('CANCEL'));
+    await act(async () => {});
+    expect(ChatRoomsBloc.instance.getChatRoomById('r1')).toBeDefined();
+
+    fireEvent(screen.getByTestId('chat-tile-r1'), 'longPress');
+    fireEvent.press(await screen.findByLabelText('Delete'));
+    await screen.findByText(chatTexts.deleteTitle);
+    const buttons = screen.getAllByText('Delete');
+    fireEvent.press(buttons[buttons.length - 1]);
+    await waitFor(() => expect(ChatRoomsBloc.instance.getChatRoomById('r1')).toBeUndefined());
+    expect(server.calls).toContain('delete r1');
+  });
+
+  it('opens a room without a holder by its id', async () => {
+    server.rooms = [room()];
+    app({ home: () => <RecentChatTile room={room()} /> });
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('chat-tile-r1'));
+    expect(await screen.findByText('Hana Girma')).toBeTruthy();
+    expect(server.calls).toContain('get r1');
+  });
+});
+
+describe('the conversation', () => {
+  it('shows "Sorry, Something went wrong." with neither holder nor id', async () => {
+    app({ home: () => <Text>home</Text>, message: messageRouteHandler });
+    await act(async () => {});
+    const { navigateToNamedRoute } = await import('@kavo/core/util/ui/navigation/router');
+    await act(async () => {
+      void navigateToNamedRoute('message');
+    });
+    expect(await screen.findByText('Sorry, Something went wrong.')).toBeTruthy();
+  });
+
+  it('shows "Chatroom not found!" for a room neither held nor on the server', async () => {
+    app({ home: () => <Text>home</Text> });
+    const { navigateToNamedRoute } = await import('@kavo/core/util/ui/navigation/router');
+    await act(async () => {
+      void navigateToNamedRoute('message', { arg: { id: 'nowhere' } });
+    });
+    expect(await screen.findByText(chatTexts.notFound)).toBeTruthy();
+  });
+
+  it('offers Block and Accept under a request, and the composer once accepted', async () => {
+    await holdRooms([room({ status: ChatRoomStatus.REQUESTED })]);
+    const holder = new MessagesBloc(deps, { chatRoomId: 'r1' });
+    app({ home: () => <Text>home</Text> });
+    const { navigateToNamedRoute } = await import('@kavo/core/util/ui/navigation/router');
+    await act(async () => {
+      void navigateToNamedRoute('message', { arg: { bloc: holder, user: hana } });
+    });
+    fireEvent.press(await screen.findByLabelText('Accept'));
+    expect(await screen.findByPlaceholderText(chatTexts.composerHint)).toBeTruthy();
+    expect(screen.queryByLabelText('Block')).toBeNull();
+    expect(server.calls).toContain('accept r1');
+  });
+
+  it('shows nothing under a request the user is blocking', async () => {
+    await holdRooms([room({ status: ChatRoomStatus.REQUESTED, isBlocking: true })]);
+    const holder = new MessagesBloc(deps, { chatRoomId: 'r1' });
+    app({ home: () => <Text>home</Text> });
+    const { navigateToNamedRoute } = await import('@kavo/core/util/ui/navigation/router');
+    await act(async () => {
+      void navigateToNamedRoute('message', { arg: { bloc: holder, user: hana } });
+    });
+    await screen.findByText('Hana Girma');
+    expect(screen.queryByLabelText('Accept')).toBeNull();
+    expect(screen.queryByPlaceholderText(chatTexts.composerHint)).toBeNull();
+  });
+
+  it('sends a trimmed text, never blanks, and clears the field', async () => {
+    await holdRooms([room()]);
+    const holder = new MessagesBloc(deps, { chatRoomId: 'r1' });
+    app({ home: () => <Text>home</Text> });
+    const { navigateToNamedRoute } = await import('@kavo/core/util/ui/navigation/router');
+    await act(async () => {
+      void navigateToNamedRoute('message', { arg: { bloc: holder, user: hana } });
+    });
+    const field = await screen.findByPlaceholderText(chatTexts.composerHint);
+    fireEvent.changeText(field, '   ');
+    expect(screen.getByLabelText('Send').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    fireEvent.changeText(field, '  hi  ');
+    fireEvent.press(screen.getByLabelText('Send'));
+    await waitFor(() => expect(server.calls).toContain('send hi'));
+    expect(screen.getByPlaceholderText(chatTexts.composerHint).props.value).toBe('');
+    expect(await screen.findByText('hi')).toBeTruthy();
+  });
+
+  it("offers Retry, Copy and Delete on the user's failed message, and only Copy on theirs", async () => {
+    await holdRooms([room()]);
+    server.messages.set('r1', [
+      message({ _id: 'their', type: 'WAVE_MESSAGE', data: '', senderId: hana.id }),
+    ]);
+    const holder = new MessagesBloc(deps, { chatRoomId: 'r1' });
+    app({ home: () => <Text>home</Text> });
+    const { navigateToNamedRoute } = await import('@kavo/core/util/ui/navigation/router');
+    await act(async () => {
+      void navigateToNamedRoute('message', { arg: { bloc: holder, user: hana } });
+    });
+    server.failing = true;
+    const field = await screen.findByPlaceholderText(chatTexts.composerHint);
+    fireEvent.changeText(field, 'lost');
+    fireEvent.press(screen.getByLabelText('Send'));
+    await screen.findByTestId('message-mark-ERROR');
+    fireEvent(screen.getByTestId(`chat-bubble-${holder.state![0].id}`), 'longPress');
+    expect(await screen.findByLabelText('Retry')).toBeTruthy();
+    expect(screen.getByLabelText('Copy')).toBeTruthy();
+    expect(screen.getByLabelText('Delete')).toBeTruthy();
+    server.failing = false;
+    fireEvent.press(screen.getByLabelText('Retry'));
+    await screen.findByTestId('message-mark-SENT');
+
+    fireEvent(screen.getByTestId('chat-bubble-their'), 'longPress');
+    expect(await screen.findByLabelText('Copy')).toBeTruthy();
+    expect(screen.queryByLabelText('Retry')).toBeNull();
+    expect(screen.queryByLabelText('Delete')).toBeNull();
+  });
+});
+
+describe('the inbox', () => {
+  it('counts the requests and lists the accepted rooms', async () => {
+    await holdRooms([
+      room(),
+      room({ id: 'r2', status: ChatRoomStatus.REQUESTED, lastMessage: undefined }),
+    ]);
+    render(<InboxScreen />);
+    expect(await screen.findByText('1 Request')).toBeTruthy();
+    expect(screen.getByText('Messages')).toBeTruthy();
+    expect(screen.getByText('see you')).toBeTruthy();
+    expect(screen.getByLabelText('New Chat')).toBeTruthy();
+  });
+
+  it('says so when there are no chats yet', async () => {
+    await holdRooms([]);
+    render(<InboxScreen />);
+    expect(await screen.findByText(chatTexts.noChats)).toBeTruthy();
+    expect(screen.getByText('Requests')).toBeTruthy();
+  });
+});

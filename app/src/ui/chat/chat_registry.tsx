@@ -1,0 +1,143 @@
+import { TokenRepository } from '@kavo/core/data/token';
+import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
+import React, { Suspense } from 'react';
+import { map, of, switchMap, type Observable } from 'rxjs';
+
+import { Logger, sl } from '@kavo/core';
+import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
+import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
+import {
+  ChatOpener,
+  ChatRoomsBloc,
+  MessageBlocStore,
+  MessagesBloc,
+  WaveModel,
+  injectChatModule,
+  type ChatRoomModel,
+} from '@kavo/core/data/chat';
+import type { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
+import type { UserModel } from '@kavo/core/data/user/model/user_model';
+import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
+import { HttpConfig } from '@kavo/core/util/data/network/http_config';
+import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+
+import { ShareChatRooms, type ShareChatRoom } from '../common/share_content/chat_share';
+import { homePages } from '../home_screen/home_pages';
+import { InboxBadgeCounts } from '../home_screen/inbox_badge_counts';
+
+// The chat's start-up part: registry entries and the hooks other screens call. It loads
+// no screen; the inbox and the conversation load when first shown.
+
+function shareRoom(room: ChatRoomModel): ShareChatRoom {
+  const receiver = room.receiver;
+  return {
+    id: room.id,
+    receiver: receiver ? { username: receiver.username, profilePic: receiver.profilePic } : null,
+    business: room.business ? { name: room.business.name, imageUrl: room.business.imageUrl } : null,
+    eventOrganizer: room.eventOrganizer
+      ? { name: room.eventOrganizer.name, profilePic: room.eventOrganizer.profilePic }
+      : null,
+  };
+}
+
+/** The share sheet's "Chats" row over the session's accepted rooms. */
+export class ChatShareRooms extends ShareChatRooms {
+  get rooms(): readonly ShareChatRoom[] | null {
+    const list = ChatRoomsBloc.instance;
+    return list.state === null ? null : list.acceptedChatRooms.map(shareRoom);
+  }
+
+  subscribe(listener: (rooms: readonly ShareChatRoom[] | null) => void): () => void {
+    const list = ChatRoomsBloc.instance;
+    const sub = list.stream.subscribe(() => listener(this.rooms));
+    return () => sub.unsubscribe();
+  }
+
+  getChatRooms(): void {
+    void ChatRoomsBloc.instance.getChatRooms();
+  }
+
+  sendMessage(roomId: string, data: unknown, type: string): boolean {
+    const holder = MessageBlocStore.instance.getMessageBlocById(roomId);
+    if (!holder) return false;
+    void holder.sendMessage(data as never, type);
+    return true;
+  }
+}
+
+/** The Inbox button's counts: the chat half (the notification half comes later, 0 until then). */
+export class ChatInboxBadgeCounts extends InboxBadgeCounts {
+  readonly notificationCount$: Observable<number> = of(0);
+  readonly newMessagesCount$: Observable<number> = ChatRoomsBloc.instance$.pipe(
+    switchMap((list) => (list ? list.state$.pipe(map(() => list.totalNewMessagesCount)) : of(0))),
+  );
+}
+
+function openConversation(arg: Record<string, unknown>): Promise<void> {
+  return navigateToNamedRoute('message', { arg }).then(
+    () => undefined,
+    (error: unknown) => Logger.error('The conversation could not be opened', { error }),
+  );
+}
+
+/** Starting a chat from a profile, a business or an organizer. */
+export class AppChatOpener extends ChatOpener {
+  private userHolder(user: UserModel): MessagesBloc {
+    return (
+      MessageBlocStore.instance.getMessagesBlocByUserId(user.id) ??
+      sl.get(MessagesBloc, { reciever: user })
+    );
+  }
+
+  openChatWith(user: UserModel): Promise<void> {
+    return openConversation({ bloc: this.userHolder(user), user });
+  }
+
+  openChatWithBusiness(business: BusinessModel): Promise<void> {
+    const bloc =
+      MessageBlocStore.instance.getChatRoomByBusinessId(business.id) ??
+      sl.get(MessagesBloc, { business });
+    return openConversation({ bloc, business });
+  }
+
+  openChatWithOrganizer(organizer: EventOrganizerModel): Promise<void> {
+    const bloc =
+      MessageBlocStore.instance.getChatRoomByEventOrganizerId(organizer.id) ??
+      sl.get(MessagesBloc, { eventOrganizer: organizer });
+    return openConversation({ bloc, eventorganizer: organizer });
+  }
+
+  wave(user: UserModel): Promise<void> {
+    const bloc = this.userHolder(user);
+    void bloc.sendMessage(new WaveModel(''), 'wavemessage');
+    return openConversation({ bloc, user });
+  }
+}
+
+const LoadedInbox = React.lazy(() => import('../inbox/inbox_screen'));
+
+/** The inbox page of the home tabs, loaded when first shown. */
+function InboxPage() {
+  return (
+    <Suspense fallback={null}>
+      <LoadedInbox />
+    </Suspense>
+  );
+}
+
+/** The chat in the registry, with the hooks of the share sheet, the home tabs and other screens. */
+export function injectChat(): void {
+  injectChatModule({
+    http: sl.get(HttpConfig),
+    accountId: () => AccountRepository.instance.id,
+    socketDeps: {
+      tokenRepository: sl.get(TokenRepository),
+      remoteConfig: sl.get(RemoteConfigRepository),
+    },
+    logEvent: (name) => void AnalyticsRepository.analytics.logEvent(name).catch(() => undefined),
+  });
+  sl.registerSingleton(ShareChatRooms, new ChatShareRooms());
+  sl.registerSingleton(InboxBadgeCounts, new ChatInboxBadgeCounts());
+  sl.registerSingleton(ChatOpener, new AppChatOpener());
+  homePages.inbox = InboxPage;
+}

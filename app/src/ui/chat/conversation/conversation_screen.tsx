@@ -1,0 +1,242 @@
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { sl } from '@kavo/core';
+import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
+import {
+  ChatRoomStatus,
+  ChatRoomsBloc,
+  MessageBlocStore,
+  MessagesBloc,
+  type ChatRoomModel,
+  type MessageModel,
+} from '@kavo/core/data/chat';
+import type { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
+import type { UserModel } from '@kavo/core/data/user/model/user_model';
+import { BackButton, PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { launchUrl, parsePhoneNumber } from '@kavo/core/util/ui/navigation/launcher';
+import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
+import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
+import { LoadingScaffold, NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
+
+import { logFirebaseAnalytics } from '../../../util/analytics/log_firebase_analytics';
+import { SomethingWentWrongWidget } from '../../common/error/something_went_wrong_widget';
+import { ChatIcon } from '../chat_icons';
+import { chatTexts } from '../chat_texts';
+import { ChatBubble, DateLabel } from '../message/message_parts';
+import { MessageComposer } from './message_composer';
+import { showMessageOptions } from './message_options';
+import { RequestActions } from './request_actions';
+import { BusinessOwnerListTile, OrganizerListTile, UserListTile } from './title_tiles';
+import { useConversationHolders, type MessageRow } from './use_conversation_holders';
+
+type RowProps = { item: MessageRow; extraData?: (message: MessageModel) => void };
+
+const renderItem = ({ item, extraData }: RowProps) => (
+  <View>
+    {item.showDate ? <DateLabel date={item.message.createdAt} /> : null}
+    <ChatBubble message={item.message} onLongPress={extraData} />
+  </View>
+);
+
+const keyExtractor = (row: MessageRow) => row.message.id;
+
+function BottomPart({
+  status,
+  room,
+  onSend,
+}: {
+  status: ChatRoomStatus | null;
+  room: ChatRoomModel | undefined;
+  onSend: (text: string) => void;
+}) {
+  if (status === ChatRoomStatus.ACCEPTED || status === null || !room) {
+    return <MessageComposer onSend={onSend} />;
+  }
+  if (status === ChatRoomStatus.REQUESTED && !room.isBlocking) {
+    const rooms = ChatRoomsBloc.instance;
+    return (
+      <RequestActions
+        onAccept={() => {
+          logFirebaseAnalytics('chat_room_accept', 'user', room.id);
+          void rooms.acceptRequest(room.id);
+        }}
+        onBlock={() => {
+          logFirebaseAnalytics('chat_room_bloc', 'user', room.id);
+          void rooms.blocUser(room.id);
+        }}
+      />
+    );
+  }
+  return null;
+}
+
+export type ConversationScreenProps = {
+  bloc: MessagesBloc;
+  user?: UserModel;
+  business?: BusinessModel;
+  eventOrganizer?: EventOrganizerModel;
+};
+
+/** One conversation: the other party above, the messages, and the composer or the request. */
+export function ConversationScreen({
+  bloc,
+  user,
+  business,
+  eventOrganizer,
+}: ConversationScreenProps) {
+  const { colors } = useKavoTheme();
+  const { rows, room, status } = useConversationHolders(bloc);
+  const list = useRef<FlashListRef<MessageRow>>(null);
+  const onLongPress = useCallback(
+    (message: MessageModel) => showMessageOptions(message, bloc),
+    [bloc],
+  );
+  const onSend = useCallback(
+    (text: string) => {
+      if (rows && rows.length > 0) list.current?.scrollToEnd({ animated: true });
+      void bloc.sendMessage(text, 'message');
+    },
+    [bloc, rows],
+  );
+  const onContact = () => {
+    if (!eventOrganizer) return;
+    logFirebaseAnalytics('event_organizer_call', 'eventorganizer', eventOrganizer.id, {
+      isCustomer: true,
+    });
+    const phone = (eventOrganizer as EventOrganizerModel & { phoneNumber?: unknown }).phoneNumber;
+    void launchUrl(parsePhoneNumber(typeof phone === 'string' ? phone : undefined));
+  };
+  const title = eventOrganizer ? (
+    <OrganizerListTile organizer={eventOrganizer} />
+  ) : business ? (
+    <BusinessOwnerListTile business={business} />
+  ) : (
+    <UserListTile user={user} />
+  );
+  return (
+    <SwipeDetectorPage style={{ flex: 1, backgroundColor: colors.pageBackground }}>
+      <SafeAreaView edges={['top']} style={styles.fill}>
+        <View style={styles.appBar} accessibilityRole="header">
+          <BackButton />
+          <View style={styles.fill}>{title}</View>
+          {eventOrganizer ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Call the organizer"
+              onPress={onContact}
+              style={styles.action}
+            >
+              <ChatIcon name="phone" color={colors.accent} />
+            </Pressable>
+          ) : null}
+        </View>
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <View style={styles.fill} testID="conversation-messages">
+            {rows === null ? (
+              <View style={styles.centre}>
+                <Text style={{ color: colors.accent }}>{chatTexts.loadingMessages}</Text>
+              </View>
+            ) : (
+              <FlashList
+                ref={list}
+                data={rows}
+                renderItem={renderItem}
+                keyExtractor={keyExtractor}
+                extraData={onLongPress}
+                maintainVisibleContentPosition={{
+                  startRenderingFromBottom: true,
+                  autoscrollToBottomThreshold: 0.2,
+                }}
+                onStartReached={() => void bloc.getMoreMessages()}
+                onStartReachedThreshold={0.5}
+              />
+            )}
+          </View>
+          <BottomPart status={status} room={room} onSend={onSend} />
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </SwipeDetectorPage>
+  );
+}
+
+/** A conversation opened by room id: the held, stored or fetched room, or "not found". */
+function ConversationById({ id }: { id: string }) {
+  const { colors } = useKavoTheme();
+  const [room, setRoom] = useState<ChatRoomModel | null | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void ChatRoomsBloc.instance.loadChatRoomById(id).then((found) => {
+      if (live) setRoom(found);
+    });
+    return () => {
+      live = false;
+    };
+  }, [id]);
+  if (room === undefined) return <LoadingScaffold hasBackButton />;
+  if (room === null) {
+    return (
+      <View style={[styles.fill, { backgroundColor: colors.pageBackground }]}>
+        <PreferredAppBar showBackButton />
+        <View style={styles.centre}>
+          <NoResultPlaceHolder title={chatTexts.notFound} />
+        </View>
+      </View>
+    );
+  }
+  const bloc =
+    MessageBlocStore.instance.getMessageBlocById(room.id) ??
+    sl.get(MessagesBloc, { chatRoomId: room.id, reciever: room.receiver });
+  return (
+    <ConversationScreen
+      bloc={bloc}
+      user={room.receiver}
+      business={room.business}
+      eventOrganizer={room.eventOrganizer}
+    />
+  );
+}
+
+function entry<T>(
+  args: RouteArgs,
+  key: string,
+  type: abstract new (...a: never[]) => T,
+): T | undefined {
+  const value = args.get(key);
+  return value instanceof type ? value : undefined;
+}
+
+/** The route "message": by its holder ("bloc") or by room id ("id"). */
+export function messageRouteHandler(args: RouteArgs): React.ReactNode {
+  const bloc = entry(args, 'bloc', MessagesBloc);
+  const value = (key: string) => {
+    const v = args.get(key);
+    return v && typeof v === 'object' ? (v as never) : undefined;
+  };
+  if (bloc) {
+    return (
+      <ConversationScreen
+        bloc={bloc}
+        user={value('user')}
+        business={value('business')}
+        eventOrganizer={value('eventorganizer')}
+      />
+    );
+  }
+  const id = args.get('id');
+  if (typeof id !== 'string' || id === '') return <SomethingWentWrongWidget />;
+  return <ConversationById id={id} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,70 @@
+import { useEffect, useMemo, useRef } from 'react';
+
+import { useBlocState } from '@kavo/core';
+import {
+  ChatRoomStatus,
+  ChatRoomsBloc,
+  type MessageModel,
+  type MessagesBloc,
+} from '@kavo/core/data/chat';
+
+import { differentDays } from '../chat_texts';
+
+/** One row of the message list: a message and whether a day label heads it. */
+export interface MessageRow {
+  message: MessageModel;
+  showDate: boolean;
+}
+
+/**
+ * The message list oldest first (the newest at the bottom), each row knowing whether a
+ * new day starts there; the oldest loaded day has no label above it.
+ */
+export function messageRows(messages: readonly MessageModel[]): MessageRow[] {
+  const rows: MessageRow[] = new Array(messages.length);
+  for (let i = messages.length - 1, j = 0; i >= 0; i--, j++) {
+    const message = messages[i];
+    const older = messages[i + 1];
+    rows[j] = {
+      message,
+      showDate: older !== undefined && differentDays(message.createdAt, older.createdAt),
+    };
+  }
+  return rows;
+}
+
+/**
+ * The conversation's wiring: what came meanwhile is fetched when it opens with a list,
+ * the room is marked seen when it closes, and the room's status decides the bottom part.
+ */
+export function useConversationHolders(bloc: MessagesBloc) {
+  const rooms = ChatRoomsBloc.instance;
+  const messages = useBlocState(bloc);
+  const roomList = useBlocState(rooms);
+  const asked = useRef(false);
+
+  useEffect(() => {
+    if (bloc.state !== null) void bloc.syncMessages();
+    return () => {
+      void rooms.markMessagesAsSeen(bloc.chatRoomId);
+    };
+  }, [bloc, rooms]);
+
+  useEffect(() => {
+    // A holder without a list loads it (the store first, then the server).
+    if (messages === null && !asked.current) {
+      asked.current = true;
+      void bloc.getMessages().finally(() => {
+        asked.current = false;
+      });
+    }
+  }, [bloc, messages]);
+
+  const rows = useMemo(() => (messages ? messageRows(messages) : null), [messages]);
+  const room = useMemo(
+    () => (roomList ? rooms.getChatRoomById(bloc.chatRoomId) : undefined),
+    [roomList, rooms, bloc.chatRoomId],
+  );
+  const status = room?.status ?? ChatRoomStatus.ACCEPTED;
+  return { rows, room, status, rooms };
+}

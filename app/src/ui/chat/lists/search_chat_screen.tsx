@@ -1,0 +1,152 @@
+import { FlashList } from '@shopify/flash-list';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { sl, useBlocState } from '@kavo/core';
+import {
+  ErrorSearchChatState,
+  LoadedSearchChatState,
+  LoadingSearchChatState,
+  SearchChatCubit,
+  type ChatRoomModel,
+} from '@kavo/core/data/chat';
+import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
+import { withOpacity } from '@kavo/core/util/ui/const/colors';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { hideKeyboard } from '@kavo/core/util/ui/wrappers/wrappers';
+import { pop } from '@kavo/core/util/ui/navigation/router';
+import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
+
+import { ChatIcon } from '../chat_icons';
+import { RecentChatRoom, RecentChatTile } from './chat_tiles';
+
+export const searchDebounceMs = 300;
+
+type ResultRow = { room: ChatRoomModel; loadingNext: boolean };
+
+const renderResult = ({ item }: { item: ResultRow }) =>
+  item.loadingNext ? (
+    <View style={styles.nextPage}>
+      <ActivityIndicator testID="search-next-page" />
+    </View>
+  ) : (
+    <RecentChatTile room={item.room} />
+  );
+
+const resultKey = (row: ResultRow) => row.room.id;
+
+function SearchResult({ cubit, text }: { cubit: SearchChatCubit; text: string }) {
+  const { colors } = useKavoTheme();
+  const state = useBlocState(cubit);
+  const first = useRef(true);
+  useEffect(() => {
+    // The first text (empty, as the screen opens) searches nothing yet.
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const timer = setTimeout(() => void cubit.search(text.trim()), searchDebounceMs);
+    return () => clearTimeout(timer);
+  }, [cubit, text]);
+  useEffect(() => () => void cubit.close(), [cubit]);
+
+  if (state instanceof LoadingSearchChatState) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={colors.accent} testID="search-loading" />
+      </View>
+    );
+  }
+  if (state instanceof ErrorSearchChatState) {
+    return (
+      <View style={styles.centre}>
+        <RetryButton onTap={() => void cubit.search(text.trim())} />
+      </View>
+    );
+  }
+  if (state instanceof LoadedSearchChatState) {
+    if (state.rooms.length === 0) return <NoResultPlaceHolder title="No result." />;
+    const meta = cubit.metaData;
+    const due = meta !== undefined && meta.currentPage < meta.totalPages;
+    const rows = state.rooms.map((room, i) => ({
+      room,
+      loadingNext: due && i === state.rooms.length - 1,
+    }));
+    return (
+      <FlashList
+        data={rows}
+        renderItem={renderResult}
+        keyExtractor={resultKey}
+        onEndReached={() => {
+          if (due) void cubit.getNextPage(text.trim());
+        }}
+        onEndReachedThreshold={0.2}
+      />
+    );
+  }
+  return <RecentChatRoom />;
+}
+
+/** The chat search: a field in the app bar and the rooms found for its text. */
+export function SearchChatScreen({ cubit }: { cubit: SearchChatCubit }) {
+  const { colors } = useKavoTheme();
+  const [text, setText] = useState('');
+  return (
+    <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: colors.pageBackground }]}>
+      <View style={styles.bar} accessibilityRole="header">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close search"
+          onPress={() => {
+            hideKeyboard();
+            pop();
+          }}
+          style={styles.action}
+        >
+          <ChatIcon name="chevronDown" size={35} color={colors.accent} />
+        </Pressable>
+        <TextInput
+          autoFocus
+          value={text}
+          onChangeText={setText}
+          placeholder="Search"
+          placeholderTextColor={withOpacity(colors.accent, 0.5)}
+          autoCapitalize="words"
+          returnKeyType="search"
+          accessibilityLabel="Search chats"
+          style={[styles.field, { color: colors.accent }]}
+        />
+        {text !== '' ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            onPress={() => setText('')}
+            style={styles.action}
+          >
+            <ChatIcon name="close" color={colors.accent} />
+          </Pressable>
+        ) : null}
+      </View>
+      <SearchResult cubit={cubit} text={text} />
+    </SafeAreaView>
+  );
+}
+
+function SearchChatRoute() {
+  const [cubit] = useState(() => sl.get(SearchChatCubit));
+  return <SearchChatScreen cubit={cubit} />;
+}
+
+export function searchChatRouteHandler(): React.ReactNode {
+  return <SearchChatRoute />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  field: { flex: 1, fontSize: 16, fontWeight: '600', paddingVertical: 8 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  nextPage: { paddingTop: 10, alignItems: 'center', minHeight: 72 },
+});

@@ -1,0 +1,422 @@
+import React from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
+
+import { Logger } from '@kavo/core';
+import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
+import {
+  ChatTicketOrder,
+  MessageKind,
+  MessageStatus,
+  type MessageModel,
+} from '@kavo/core/data/chat';
+import type { EventModel } from '@kavo/core/data/event/model/event_model';
+import type { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
+import type { OfferingModel } from '@kavo/core/data/offering/model/offering_model';
+import type { UserModel } from '@kavo/core/data/user/model/user_model';
+import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
+import type { MediaModel } from '@kavo/core/util/data/media/media_model';
+import { MobileCardModel } from '@kavo/core/util/data/coutry_dial_code/mobile_card_model';
+import { PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
+import { MediaImageProvider } from '@kavo/core/util/ui/image_providers/media_image_provider';
+import { launchUrl, parsePhoneNumber } from '@kavo/core/util/ui/navigation/launcher';
+import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+
+import { EnhancedParsedText } from '../../../util/ui/rich_text/enhanced_parsed_text';
+import { ChatIcon } from '../chat_icons';
+import { chatTexts, dayLabel, messageTime, topUpCode } from '../chat_texts';
+
+const radius = 10;
+const sharp = 3;
+
+function bubbleShape(mine: boolean): ViewStyle {
+  return {
+    borderTopLeftRadius: radius,
+    borderTopRightRadius: radius,
+    borderBottomLeftRadius: mine ? radius : sharp,
+    borderBottomRightRadius: mine ? sharp : radius,
+  };
+}
+
+function useBubbleLook(mine: boolean, { border = true } = {}): ViewStyle {
+  const { colors } = useKavoTheme();
+  return mine
+    ? { ...bubbleShape(true), backgroundColor: withOpacity(colors.accent, 0.05) }
+    : {
+        ...bubbleShape(false),
+        backgroundColor: colors.pageBackground,
+        borderWidth: border ? 0.1 : 0,
+        borderColor: withOpacity(colors.accent, 0.6),
+      };
+}
+
+/** The time and, for the user's own messages, the delivery mark. */
+export function MessageFooter({ message }: { message: MessageModel }) {
+  const { colors } = useKavoTheme();
+  const dim = withOpacity(colors.accent, 0.5);
+  let mark: React.ReactNode = null;
+  if (message.isMine) {
+    if (message.status === MessageStatus.pending) {
+      mark = <ChatIcon name="clock" size={12} color={dim} />;
+    } else if (message.status === MessageStatus.sent) {
+      mark = <ChatIcon name="check" size={12} color={dim} />;
+    } else if (message.status === MessageStatus.error) {
+      mark = <ChatIcon name="error" size={12} color={PresetColors.redPrimary} />;
+    }
+  }
+  const label =
+    message.status === MessageStatus.pending
+      ? 'Sending'
+      : message.status === MessageStatus.error
+        ? 'Not sent'
+        : 'Sent';
+  return (
+    <View
+      style={styles.footer}
+      accessibilityLabel={
+        message.isMine ? `${messageTime(message.createdAt)}, ${label}` : undefined
+      }
+      testID={message.isMine ? `message-mark-${message.status}` : undefined}
+    >
+      <Text style={[styles.time, { color: dim }]}>{messageTime(message.createdAt)}</Text>
+      {mark ? <View style={styles.mark}>{mark}</View> : null}
+    </View>
+  );
+}
+
+/** A text bubble; `messageText` replaces the message's own text. */
+export function TextMessage({
+  message,
+  messageText,
+}: {
+  message: MessageModel;
+  messageText?: string;
+}) {
+  const { width } = useWindowDimensions();
+  const look = useBubbleLook(message.isMine);
+  const text = messageText ?? (typeof message.data === 'string' ? message.data : '');
+  return (
+    <View style={[styles.text, look, { maxWidth: width / 1.3 }]}>
+      <EnhancedParsedText text={text} />
+      <View style={styles.textFooter}>
+        <MessageFooter message={message} />
+      </View>
+    </View>
+  );
+}
+
+/** A wave: the waving hand alone. */
+export function WaveMessage() {
+  return (
+    <Text style={styles.wave} accessibilityLabel="Wave">
+      👋
+    </Text>
+  );
+}
+
+type CardSummary = { title?: string; image?: string; label?: string; media?: MediaModel };
+
+/** What a shared-content card shows, by kind. */
+export function contentSummary(kind: string, data: unknown): CardSummary {
+  if (!data || typeof data !== 'object') return {};
+  switch (kind) {
+    case MessageKind.vibe: {
+      const vibe = data as VibeModel;
+      return { title: vibe.caption ?? undefined, media: vibe.media?.[0] };
+    }
+    case MessageKind.event: {
+      const event = data as EventModel;
+      return { title: event.name, image: event.imageUrl };
+    }
+    case MessageKind.business: {
+      const business = data as BusinessModel;
+      return { title: business.name ?? undefined, image: business.imageUrl };
+    }
+    case MessageKind.user: {
+      const user = data as UserModel;
+      return { title: user.username, image: user.profilePic };
+    }
+    case MessageKind.eventOrganizer: {
+      const organizer = data as EventOrganizerModel;
+      return { title: organizer.name, image: organizer.profilePic };
+    }
+    case MessageKind.offering: {
+      const offering = data as OfferingModel;
+      return { title: offering.title, image: offering.image };
+    }
+    case MessageKind.ticketOrder: {
+      const order = data instanceof ChatTicketOrder ? data : undefined;
+      return { title: order?.ticketName, image: order?.qrCode, label: 'Ticket' };
+    }
+    default:
+      return {};
+  }
+}
+
+function open(route: string, arg: Record<string, unknown>): void {
+  navigateToNamedRoute(route, { arg }).catch((error: unknown) =>
+    Logger.error(`The shared content could not be opened ("${route}")`, { error }),
+  );
+}
+
+/** Opens what a card shows. */
+export function openContent(kind: string, data: unknown): void {
+  const model = data && typeof data === 'object' ? data : undefined;
+  switch (kind) {
+    case MessageKind.vibe:
+      return open('vibe', { data: model, shouldRefresh: true });
+    case MessageKind.event:
+      return open('event', { data: model, shouldRefresh: true });
+    case MessageKind.business:
+      return open('business', { data: model });
+    case MessageKind.user:
+      return open('user', { data: model });
+    case MessageKind.eventOrganizer:
+      return open('eventorganizer', { data: model, shouldRefresh: true });
+    case MessageKind.offering:
+      // The offering's own page stands in for its detail sheet.
+      return open('offering', { data: model });
+    case MessageKind.ticketOrder:
+      return open('ticketorder', { data: model, id: (model as { id?: string } | undefined)?.id });
+  }
+}
+
+/** A card of shared content: its picture, badge and title; a tap opens it. */
+export function ContentMessage({ kind, message }: { kind: string; message: MessageModel }) {
+  const { colors } = useKavoTheme();
+  const look = useBubbleLook(message.isMine, { border: false });
+  const summary = contentSummary(kind, message.data);
+  const height = kind === MessageKind.vibe ? 350 : 200;
+  const titleIcon =
+    kind === MessageKind.event ? 'dateRange' : kind === MessageKind.business ? 'location' : null;
+  return (
+    <View style={message.isMine ? styles.endColumn : styles.startColumn}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Open shared ${kind}${summary.title ? `: ${summary.title}` : ''}`}
+        onPress={() => openContent(kind, message.data)}
+        style={({ pressed }) => [styles.card, look, { opacity: pressed ? 0.8 : 1 }]}
+      >
+        <View style={{ width: 200, height }} testID={`chat-card-${kind}`}>
+          {summary.media ? (
+            <MediaImageProvider media={summary.media} onlyThumb={false} />
+          ) : summary.image ? (
+            <DefaultImageProvider
+              image={summary.image}
+              fit="cover"
+              style={{ width: 200, height }}
+            />
+          ) : null}
+          {summary.label ? (
+            <View style={styles.badge}>
+              <ChatIcon name="gift" size={14} color="#FFFFFF" />
+              <Text style={styles.badgeText}>{summary.label}</Text>
+            </View>
+          ) : null}
+        </View>
+        {summary.title ? (
+          <View style={styles.cardTitle}>
+            {titleIcon ? (
+              <ChatIcon name={titleIcon} size={16} color={PresetColors.deepBluePrimary} />
+            ) : null}
+            <Text numberOfLines={1} style={[styles.cardTitleText, { color: colors.accent }]}>
+              {summary.title}
+            </Text>
+          </View>
+        ) : null}
+      </Pressable>
+      <MessageFooter message={message} />
+    </View>
+  );
+}
+
+/** Points received through the wallet. */
+export function PointTransferMessage({ message }: { message: MessageModel }) {
+  const { colors, dark } = useKavoTheme();
+  const { width } = useWindowDimensions();
+  const look = useBubbleLook(message.isMine);
+  const amount =
+    typeof message.data === 'number' || typeof message.data === 'string'
+      ? String(message.data)
+      : '';
+  return (
+    <View
+      style={[
+        styles.wallet,
+        look,
+        { width: width * 0.7, height: 160 },
+        !message.isMine && { backgroundColor: dark ? 'transparent' : '#FFFFFF' },
+      ]}
+    >
+      <View style={styles.walletMark}>
+        <Text style={[styles.walletWord, { color: colors.accent }]}>Wallet</Text>
+      </View>
+      <Text style={[styles.amount, { color: colors.accent }]}>{amount} Points</Text>
+      <View style={styles.endRow}>
+        <MessageFooter message={message} />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * A mobile top-up card sent to the user. "Use" dials its code, only for a card number of
+ * digits alone and never on the user's own message: a code from message data must not
+ * dial anything else.
+ */
+export function MobileCardMessage({ message }: { message: MessageModel }) {
+  const { colors, dark } = useKavoTheme();
+  const { width } = useWindowDimensions();
+  const look = useBubbleLook(message.isMine);
+  const card = message.data instanceof MobileCardModel ? message.data : null;
+  const code = card ? topUpCode(card.cardNumber) : null;
+  const usable = code !== null && !message.isMine;
+  return (
+    <View style={message.isMine ? styles.startColumn : styles.endColumn}>
+      <View
+        style={[
+          styles.mobileCard,
+          look,
+          { width: width * 0.7, height: 180 },
+          !message.isMine && { backgroundColor: dark ? 'transparent' : '#FFFFFF' },
+        ]}
+      >
+        <View style={styles.mobileCardTop}>
+          <Text style={[styles.walletWord, { color: colors.accent }]}>Mobile Card</Text>
+          <Text style={{ color: withOpacity(colors.accent, 0.7) }}>
+            {code ?? card?.cardNumber ?? ''}
+          </Text>
+        </View>
+        <Text style={[styles.amount, { color: colors.accent }]}>{card?.amount ?? 0} ETB</Text>
+        {usable ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Use card, dial ${code}`}
+            onPress={() => void launchUrl(parsePhoneNumber(code))}
+            style={styles.useBar}
+          >
+            <Text style={styles.useText}>Use</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={{ height: 4 }} />
+      <MessageFooter message={message} />
+    </View>
+  );
+}
+
+/** The content component of a message, by its kind. */
+export function messageContentBuilder(message: MessageModel): React.ReactNode {
+  switch (message.type) {
+    case MessageKind.welcome:
+    case MessageKind.message:
+      return <TextMessage message={message} />;
+    case MessageKind.wave:
+      return <WaveMessage />;
+    case MessageKind.vibe:
+    case MessageKind.event:
+    case MessageKind.offering:
+    case MessageKind.business:
+    case MessageKind.eventOrganizer:
+    case MessageKind.user:
+    case MessageKind.ticketOrder:
+      return <ContentMessage kind={message.type} message={message} />;
+    case MessageKind.pointTransfer:
+      return <PointTransferMessage message={message} />;
+    case MessageKind.mobileCard:
+      return <MobileCardMessage message={message} />;
+    default:
+      return <TextMessage message={message} messageText={chatTexts.unsupported} />;
+  }
+}
+
+/** The day label between two days of a conversation. */
+export function DateLabel({ date }: { date: Date | undefined }) {
+  const { colors } = useKavoTheme();
+  return <Text style={[styles.dateLabel, { color: colors.accent }]}>{dayLabel(date)}</Text>;
+}
+
+/** One message on its sender's side; a long press opens its options. */
+export const ChatBubble = React.memo(function ChatBubble({
+  message,
+  onLongPress,
+}: {
+  message: MessageModel;
+  onLongPress?: (message: MessageModel) => void;
+}) {
+  return (
+    <Pressable
+      onLongPress={onLongPress ? () => onLongPress(message) : undefined}
+      delayLongPress={400}
+      accessibilityHint="Long press for options"
+      accessibilityActions={
+        onLongPress ? [{ name: 'longpress', label: 'Message options' }] : undefined
+      }
+      onAccessibilityAction={() => onLongPress?.(message)}
+      style={[styles.row, message.isMine ? styles.mine : styles.theirs]}
+      testID={`chat-bubble-${message.id}`}
+    >
+      {messageContentBuilder(message)}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 10, paddingVertical: 3, flexDirection: 'row' },
+  mine: { justifyContent: 'flex-end' },
+  theirs: { justifyContent: 'flex-start' },
+  text: {
+    minWidth: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 7,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-end',
+    justifyContent: 'flex-end',
+  },
+  textFooter: { marginLeft: 7 },
+  footer: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end' },
+  time: { fontSize: 8 },
+  mark: { marginLeft: 1 },
+  wave: { fontSize: 48 },
+  startColumn: { alignItems: 'flex-start' },
+  endColumn: { alignItems: 'flex-end' },
+  card: { width: 200, overflow: 'hidden' },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: PresetColors.deepBluePrimary,
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+    borderBottomRightRadius: 8,
+  },
+  badgeText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 12, marginLeft: 4 },
+  cardTitle: { flexDirection: 'row', alignItems: 'center', padding: 6 },
+  cardTitleText: { flex: 1, marginLeft: 4 },
+  wallet: { padding: 12, justifyContent: 'space-between' },
+  walletMark: { alignItems: 'flex-end' },
+  walletWord: { fontSize: 20, fontWeight: 'bold', letterSpacing: 1.4 },
+  amount: { fontSize: 34, fontWeight: 'bold' },
+  endRow: { alignItems: 'flex-end' },
+  mobileCard: { overflow: 'hidden', justifyContent: 'space-between' },
+  mobileCardTop: { padding: 12 },
+  useBar: {
+    height: 44,
+    backgroundColor: PresetColors.deepBluePrimary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  useText: { color: '#FFFFFF', fontSize: 18 },
+  dateLabel: { textAlign: 'center', fontSize: 13, paddingVertical: 8 },
+});

@@ -1,0 +1,178 @@
+import { FlashList } from '@shopify/flash-list';
+import React, { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Logger, useBlocState } from '@kavo/core';
+import { ChatRoomsBloc, type ChatRoomModel } from '@kavo/core/data/chat';
+import { PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+
+import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
+import { RouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
+import { useScrollControllerProvider } from '../home_screen/scroll_controllers';
+import { ChatIcon } from '../chat/chat_icons';
+import { chatTexts, requestCountText } from '../chat/chat_texts';
+import { NoChatsPlaceholder, RecentChatTile, ChatAppbar } from '../chat/lists/chat_tiles';
+
+type Row =
+  { kind: 'loading' } | { kind: 'empty' } | { kind: 'room'; room: ChatRoomModel; position: number };
+
+function open(route: string, arg?: Record<string, unknown>) {
+  navigateToNamedRoute(route, { arg }).catch((error: unknown) =>
+    Logger.error(`The route "${route}" could not be opened`, { error }),
+  );
+}
+
+/** "Messages" and the requests button; it sticks while the chats scroll. */
+function MessagesHeader() {
+  const { colors } = useKavoTheme();
+  const rooms = ChatRoomsBloc.instance;
+  useBlocState(rooms);
+  const count = rooms.requestedChatRooms.length;
+  return (
+    <View style={[styles.header, { backgroundColor: colors.pageBackground }]}>
+      <Text style={[styles.headerTitle, { color: colors.accent }]}>Messages</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={requestCountText(count)}
+        onPress={() => open('request')}
+        style={styles.requests}
+      >
+        <Text
+          style={{
+            color: rooms.hasRequests
+              ? PresetColors.deepBluePrimary
+              : withOpacity(colors.accent, 0.7),
+            fontWeight: '600',
+          }}
+        >
+          {requestCountText(count)}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function RoomRow({ room, position }: { room: ChatRoomModel; position: number }) {
+  useEffect(() => {
+    const rooms = ChatRoomsBloc.instance;
+    // The last held room is built: older ones may follow.
+    if (position === (rooms.state?.length ?? 0) - 1) void rooms.getMoreChatRooms();
+  }, [position]);
+  return <RecentChatTile room={room} />;
+}
+
+const renderItem = ({ item }: { item: Row }) => {
+  switch (item.kind) {
+    case 'loading':
+      return (
+        <View style={styles.loading}>
+          <ActivityIndicator testID="inbox-loading" />
+        </View>
+      );
+    case 'empty':
+      return <NoChatsPlaceholder title={chatTexts.noChats} />;
+    case 'room':
+      return <RoomRow room={item.room} position={item.position} />;
+  }
+};
+
+const keyExtractor = (row: Row) => (row.kind === 'room' ? row.room.id : row.kind);
+const itemType = (row: Row) => row.kind;
+
+/** The inbox's chats: the requests entry, the accepted rooms and the new-chat button. */
+export function InboxScreen() {
+  const { colors } = useKavoTheme();
+  const rooms = ChatRoomsBloc.instance;
+  const state = useBlocState(rooms);
+  const [arrived, setArrived] = useState(state !== null);
+  const [refreshing, setRefreshing] = useState(false);
+  const provider = useScrollControllerProvider();
+  const controller = provider?.controllers[provider.controllers.length === 5 ? 3 : 2];
+
+  useEffect(() => {
+    const sub = rooms.stream.subscribe(() => setArrived(true));
+    if (rooms.state !== null) void rooms.syncChatRooms();
+    else void rooms.getChatRooms();
+    return () => sub.unsubscribe();
+  }, [rooms]);
+
+  const rows = useMemo<Row[]>(() => {
+    const head: Row[] = [];
+    if (!arrived || state === null) return [...head, { kind: 'loading' }];
+    const accepted = rooms.acceptedChatRooms;
+    if (accepted.length === 0) return [...head, { kind: 'empty' }];
+    return [
+      ...head,
+      ...accepted.map((room) => ({ kind: 'room' as const, room, position: state.indexOf(room) })),
+    ];
+  }, [arrived, state, rooms]);
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    void rooms.syncChatRooms().finally(() => setRefreshing(false));
+  };
+
+  return (
+    <RouteAwareAnalytics route="inbox_screen">
+      <SafeAreaView
+        edges={['top']}
+        style={[styles.fill, { backgroundColor: colors.pageBackground }]}
+      >
+        <ChatAppbar />
+        {/* Above the chats, it stays in place while they scroll. */}
+        <MessagesHeader />
+        <FlashList
+          ref={controller?.attach as never}
+          onScroll={controller?.onScroll}
+          data={rows}
+          renderItem={renderItem}
+          keyExtractor={keyExtractor}
+          getItemType={itemType}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          testID="inbox-chats"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="New Chat"
+          onPress={() => {
+            logFirebaseAnalytics('new_chat_screen', 'chat', null);
+            open('following', { data: null });
+          }}
+          style={styles.fab}
+        >
+          <ChatIcon name="pencil" color="#FFFFFF" />
+        </Pressable>
+      </SafeAreaView>
+    </RouteAwareAnalytics>
+  );
+}
+
+export default InboxScreen;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    height: 48,
+  },
+  headerTitle: { flex: 1, fontSize: 17, fontWeight: 'bold' },
+  requests: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 16 },
+  loading: { padding: 24, alignItems: 'center' },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: PresetColors.deepBluePrimary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+  },
+});

@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { chatTesting, issueCustomToken, route, selfUserId } from '@kavo/devserver';
+import { openBrowser, removeProfile, screenshot, signInAs, startServers } from '../harness';
+
+const position = { latitude: 9.0108, longitude: 38.7613 };
+const meronId = '64b100000000000000000004';
+
+async function longPress(page: Page, text: string): Promise<void> {
+  const target = page.getByText(text, { exact: true }).last();
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  assert.ok(box, `"${text}" is on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+describe('chat', () => {
+  let servers: Awaited<ReturnType<typeof startServers>>;
+
+  before(async () => {
+    servers = await startServers({ devserverPort: 0 });
+  });
+
+  after(async () => {
+    await servers?.close();
+  });
+
+  it('starts a chat, gets a reply live, copies, deletes and accepts a request', async () => {
+    const devserver = servers.devserver;
+    const chat = chatTesting(devserver);
+    // Sends are held a moment, so the clock shows before the check mark.
+    const post = devserver.router.match('POST', '/messages')!.route.handler;
+    devserver.router.prepend(
+      route('POST', '/messages', async (req) => {
+        await new Promise((r) => setTimeout(r, 1200));
+        return post(req);
+      }),
+    );
+
+    const session = await openBrowser({ geolocation: position });
+    try {
+      const { page, context } = session;
+      await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], {
+        origin: servers.app.url,
+      });
+      // Signed in with the seeded number (+251911000001, Selam).
+      await signInAs(context, issueCustomToken(devserver.identity, '+251911000001'));
+      await page.goto(servers.app.url);
+      await page.getByText('SKIP').first().click({ timeout: 30000 });
+      await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+
+      await page.getByRole('tab', { name: 'Inbox' }).click();
+      await page.getByText('Messages', { exact: true }).waitFor({ timeout: 20000 });
+      await page.getByText('hana', { exact: true }).waitFor({ timeout: 20000 });
+      await screenshot(page, 'chat-1-inbox');
+
+      await page.getByRole('button', { name: 'New Chat' }).click();
+      await page.getByText('Start a new chat').waitFor({ timeout: 20000 });
+      await page.getByText('Meron Tadesse').first().waitFor({ timeout: 20000 });
+      await screenshot(page, 'chat-2-new-chat');
+
+      await page.getByText('Meron Tadesse').first().click();
+      const field = page.getByPlaceholder('Write your message...');
+      await field.waitFor({ timeout: 20000 });
+      await field.fill('hi');
+      await page.getByRole('button', { name: 'Send' }).click();
+      await page.getByTestId('message-mark-PENDING').first().waitFor({ timeout: 5000 });
+      await screenshot(page, 'chat-3-sending');
+      await page.getByTestId('message-mark-SENT').first().waitFor({ timeout: 10000 });
+      await screenshot(page, 'chat-4-sent');
+      const room = chat.roomBetween(selfUserId, meronId);
+      assert.ok(room, 'the first message made the room on the server');
+
+      // Back to the inbox.
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await page.getByText('Start a new chat').waitFor({ timeout: 10000 });
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await page.getByText('Messages', { exact: true }).waitFor({ timeout: 10000 });
+
+      chat.postFrom(meronId, room._id, 'hello Selam!');
+      const bar = page.getByTestId('home-bottom-bar');
+      await bar.getByText('1', { exact: true }).waitFor({ timeout: 15000 });
+      await page
+        .getByTestId(`chat-tile-${room._id}`)
+        .getByText('1', { exact: true })
+        .waitFor({ timeout: 15000 });
+      await screenshot(page, 'chat-5-unread');
+
+      // Opening the room and leaving it clears both counters.
+      await page.getByText('hello Selam!').first().click();
+      await field.waitFor({ timeout: 10000 });
+      await screenshot(page, 'chat-6-conversation');
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await page.getByText('Messages', { exact: true }).waitFor({ timeout: 10000 });
+      await page
+        .getByTestId(`chat-tile-${room._id}`)
+        .getByText('1', { exact: true })
+        .waitFor({ state: 'detached', timeout: 10000 });
+      assert.equal(await bar.getByText('1', { exact: true }).count(), 0);
+      await screenshot(page, 'chat-7-read');
+
+      // Copy their message, delete the own one.
+      await page.getByText('hello Selam!').first().click();
+      await field.waitFor({ timeout: 10000 });
+      await longPress(page, 'hello Selam!');
+      await page.getByRole('button', { name: 'Copy' }).click();
+      await page
+        .getByRole('button', { name: 'Copy' })
+        .waitFor({ state: 'detached', timeout: 5000 });
+      const copied = await page.evaluate(() => navigator.clipboard.readText()).catch(() => null);
+      if (copied !== null) assert.equal(copied, 'hello Selam!');
+      await screenshot(page, 'chat-8-copied');
+
+      await longPress(page, 'hi');
+      await page.getByRole('button', { name: 'Delete' }).click();
+      await page.getByText('hi', { exact: true }).waitFor({ state: 'detached', timeout: 10000 });
+      await screenshot(page, 'chat-9-deleted');
+
+      // The request: accept it, and the composer shows.
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await page.getByRole('button', { name: '1 Request' }).click();
+      await page.getByText('Requests', { exact: true }).first().waitFor({ timeout: 10000 });
+      await page.getByText('dawit', { exact: true }).first().click({ timeout: 10000 });
+      await page.getByRole('button', { name: 'Accept' }).waitFor({ timeout: 10000 });
+      await screenshot(page, 'chat-10-request');
+      await page.getByRole('button', { name: 'Accept' }).click();
+      await page.getByPlaceholder('Write your message...').waitFor({ timeout: 10000 });
+      assert.equal(await page.getByRole('button', { name: 'Block' }).count(), 0);
+      await screenshot(page, 'chat-11-accepted');
+    } finally {
+      // The last screen, for a failure.
+      await screenshot(session.page, 'chat-last').catch(() => undefined);
+      await session.close();
+      removeProfile(session.profile);
+    }
+  });
+});
