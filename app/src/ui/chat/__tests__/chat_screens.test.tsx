@@ -52,7 +52,8 @@ let deps: ChatDependencies;
 beforeEach(() => {
   resetUiKit();
   ({ server, deps } = fakeChatSession(me));
-  sl.registerSingleton(SessionReader, new FixedSessionReader('authenticated'));
+  // The guards read the session from `SessionReader.instance`, not from the registry.
+  SessionReader.instance = new FixedSessionReader('authenticated');
   sl.registerFactoryParam(
     MessagesBloc,
     (params) => new MessagesBloc(deps, (params ?? {}) as never),
@@ -64,6 +65,7 @@ afterEach(async () => {
     await endFakeChatSession();
   });
   sl.reset();
+  SessionReader.instance = undefined;
 });
 
 async function holdRooms(rooms: ChatRoomModel[]) {
