@@ -6,6 +6,7 @@ import { routes as badgeCounts } from './badge_counts';
 import { routes as buckets } from './buckets';
 import { routes as hashtags } from './hashtags';
 import { routes as identity } from './identity';
+import { routes as people } from './people';
 import { routes as purchaseCounts } from './purchase_counts';
 import { routes as users } from './users';
 import { routes as utils } from './utils';
@@ -20,6 +21,7 @@ export const allRoutes: Route[] = [
   ...buckets,
   ...purchaseCounts,
   ...activeChallenges,
+  ...people,
   ...users,
   ...badgeCounts,
 ];

@@ -2,7 +2,11 @@ import { Preferences } from '../../platform/preferences';
 import { sl as locator, type ServiceLocator } from '../../registry/service_locator';
 import { HttpConfig } from '../../util/data/network/http_config';
 import { SessionContactSync } from '../authentication/bloc/session_services';
-import { BlockedUsersCubit, ContactsSuggesionCubit, SuggestedUserCubit } from './bloc/people_cubits';
+import {
+  BlockedUsersCubit,
+  ContactsSuggesionCubit,
+  SuggestedUserCubit,
+} from './bloc/people_cubits';
 import {
   BlockedUsersRepository,
   ContactsSuggesionRepository,

@@ -22,7 +22,9 @@ export const CANCEL_TOKEN = 'CANCEL_TOKEN';
 export const preselectedCount = 10;
 
 /** Entries with at least one number, asking for the permission when it is not granted. */
-export async function readContacts(book: AddressBook = AddressBook.instance): Promise<AddressBookEntry[]> {
+export async function readContacts(
+  book: AddressBook = AddressBook.instance,
+): Promise<AddressBookEntry[]> {
   if ((await book.status()) !== 'granted' && (await book.request()) !== 'granted') {
     throw new ContactsUnavailableError('permission refused');
   }
@@ -31,7 +33,9 @@ export async function readContacts(book: AddressBook = AddressBook.instance): Pr
 }
 
 /** The entries as uploaded: the name (else the first number) and the first number. */
-export async function contactsList(book: AddressBook = AddressBook.instance): Promise<ContactModel[]> {
+export async function contactsList(
+  book: AddressBook = AddressBook.instance,
+): Promise<ContactModel[]> {
   const entries = await readContacts(book);
   return entries.map((e) => {
     const number = e.phoneNumbers.find((n) => n.trim() !== '') ?? '';
@@ -87,11 +91,7 @@ export class UserListRepository {
   chatSuggestion(props: Props): Promise<Paginated<UserModel>> {
     const query = props[NEW_VALUE];
     const token = props[CANCEL_TOKEN] as CancelToken | undefined;
-    return this.remote.chatSuggestion(
-      props,
-      typeof query === 'string' ? query : undefined,
-      token,
-    );
+    return this.remote.chatSuggestion(props, typeof query === 'string' ? query : undefined, token);
   }
 
   /** A featured page; the first ten of page 1 ticked. */

@@ -17,7 +17,7 @@ export class PeopleRemoteSource {
     const list = Array.isArray(data)
       ? data
       : data && typeof data === 'object' && Array.isArray((data as { data?: unknown }).data)
-        ? ((data as { data: unknown[] }).data)
+        ? (data as { data: unknown[] }).data
         : null;
     if (!list) throw new FormatError('The blocked users reply is not a list');
     return list.map((u) => UserModel.fromJson(u));
