@@ -56,6 +56,15 @@ export const routeHandlers: Partial<Record<RouteName, RouteTable[string]>> = {
   VERIFICATION: lazyRoute(() =>
     import('../verification_screen').then((m) => m.VerificationScreen.routeHandler),
   ),
+  ADD_USERNAME_SCREEN: lazyRoute(() =>
+    import('../add_username').then((m) => m.AddUsernameScreen.routeHandler),
+  ),
+  addprofilepicture: lazyRoute(() =>
+    import('../add_profile_picture').then((m) => m.AddProfilePictureScreen.routeHandler),
+  ),
+  profilerelation: lazyRoute(() =>
+    import('../profile_relation').then((m) => m.ProfileRelationScreen.routeHandler),
+  ),
 };
 
 export class ContentRoutes {
