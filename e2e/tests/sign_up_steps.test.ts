@@ -56,7 +56,7 @@ describe('a new user finishes signing up', () => {
       await page.getByLabel('Checking the username').waitFor({ state: 'detached', timeout: 10000 });
       const saved = dev.waitForRequest('PUT', '/users/update', 15000);
       await page.getByRole('button', { name: 'Next' }).click();
-      assert.equal((await saved).body && (bodyOf(await saved)).username, 'new_kavo_user');
+      assert.equal((await saved).body && bodyOf(await saved).username, 'new_kavo_user');
 
       // Add Profile Picture: the browser's file chooser, then the square crop.
       await page.getByText('Add Profile Picture').waitFor({ timeout: 15000 });
