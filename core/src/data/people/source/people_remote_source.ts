@@ -3,24 +3,28 @@ import type { CancelToken } from '../../../util/data/network/cancel_token';
 import { HttpConfig } from '../../../util/data/network/http_config';
 import type { Paginated } from '../../../util/data/paginated/paginated';
 import { PAGE_TO_FETCH, type Props } from '../../../util/data/paginated/props';
+import { isJsonObject } from '../../../util/data/model/strict_json_readers';
 import { UserModel } from '../../user/model/user_model';
 import type { ContactModel } from '../model/contact_model';
+
+/** The blocked users' reply: a bare list (or one under "data"); another shape is a format error. */
+export function blockedUsersFromReply(data: unknown): UserModel[] {
+  const list = Array.isArray(data)
+    ? data
+    : isJsonObject(data) && Array.isArray(data.data)
+      ? data.data
+      : null;
+  if (!list) throw new FormatError('The blocked users reply is not a list');
+  return list.map((u) => UserModel.fromJson(u));
+}
 
 /** The people lists and the contacts calls. */
 export class PeopleRemoteSource {
   constructor(private readonly http: HttpConfig = HttpConfig.instance) {}
 
-  /** A bare list of users; a wrongly shaped reply is a format error. */
   async blockedUsers(): Promise<UserModel[]> {
     const reply = await this.http.get('/users/blocked');
-    const data: unknown = reply.data;
-    const list = Array.isArray(data)
-      ? data
-      : data && typeof data === 'object' && Array.isArray((data as { data?: unknown }).data)
-        ? (data as { data: unknown[] }).data
-        : null;
-    if (!list) throw new FormatError('The blocked users reply is not a list');
-    return list.map((u) => UserModel.fromJson(u));
+    return blockedUsersFromReply(reply.data);
   }
 
   suggestions(page: number): Promise<Paginated<UserModel>> {
