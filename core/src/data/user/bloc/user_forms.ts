@@ -95,6 +95,11 @@ export function composePhoneNumber(
   return `${dialCode}${typed}`;
 }
 
+/** The signed-in user's repository, made as the shared user holder's is. */
+function signedInRepository(): UserRepository {
+  return new UserRepository({ ...UserBloc.sharedRepositoryOptions(), signedIn: true });
+}
+
 export interface UsernameFormOptions {
   repository?: UserRepository;
   lookups?: UsernameLookups;
@@ -110,7 +115,7 @@ export class UsernameFormBloc extends FormBloc {
     options: UsernameFormOptions = {},
   ) {
     super();
-    this.repository = options.repository ?? new UserRepository({ signedIn: true });
+    this.repository = options.repository ?? signedInRepository();
     this.username = getUsernameField('', options.lookups);
     this.addFields(this.username);
   }
@@ -143,7 +148,7 @@ export class ProfileFormBloc extends FormBloc {
 
   constructor(user?: UserModel | null, options: ProfileFormOptions = {}) {
     super();
-    this.repository = options.repository ?? new UserRepository({ signedIn: true });
+    this.repository = options.repository ?? signedInRepository();
     this.userBloc = options.userBloc ?? (() => UserBloc.mine());
     this.storedPhone = user?.phoneNumber;
     this.storedDigits = user?.phoneWithOutCountryCode;
