@@ -50,6 +50,11 @@ export async function followSelectedAndFinish(
   finishSignUp();
 }
 
+/** The tick lives in the shared list's record, so it survives scrolling. */
+function setTicked(item: SelectableUser, value: boolean): void {
+  item.selected = value;
+}
+
 /** Re-renders on every value of the list and every tick. */
 function useTicks(bloc: UserFeaturedBloc): [number, () => void] {
   const [version, setVersion] = useState(0);
@@ -74,7 +79,7 @@ const ProfileRow = memo(function ProfileRow({
   const thumbnail = parseImageUrl(getThumbnailUrl(user.profilePic));
   const username = user.username ?? '';
   const toggle = (value: boolean) => {
-    item.selected = value;
+    setTicked(item, value);
     onChanged();
   };
   return (

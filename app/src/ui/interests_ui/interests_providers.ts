@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '@kavo/core/bloc';
-import type { InterestListRepository } from '@kavo/core/data/interest';
-import type { InterestType } from '@kavo/core/data/interest';
+import type { InterestListRepository, InterestType } from '@kavo/core/data/interest';
 import { Logger } from '@kavo/core';
 
 /** The interests chosen on one interests screen, in the order of choosing. */

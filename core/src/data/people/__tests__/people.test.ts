@@ -1,6 +1,6 @@
 import { json, pageOf, text, type DevRequest } from '@kavo/devserver';
 
-import { LocalAddressBook } from '../../../platform/contacts';
+import { AddressBook, LocalAddressBook } from '../../../platform/contacts';
 import { KeyValuePreferences } from '../../../platform/preferences';
 import { MemoryKeyValueBackend } from '../../../bloc/persisted';
 import { FixedTokenRepository } from '../../../testing/fixed_token_repository';
@@ -10,7 +10,6 @@ import { eventually } from '../../../testing/recording_server';
 import { OpType } from '../../../util/data/holders/crud_bloc';
 import { HttpConfig } from '../../../util/data/network/http_config';
 import { RemoteConfigRepository } from '../../../util/data/remote_config';
-import { AddressBook } from '../../../platform/contacts';
 import {
   ErrorEvent,
   InAppNotificationBloc,
