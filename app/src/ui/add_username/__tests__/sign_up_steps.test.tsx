@@ -42,7 +42,12 @@ import { AddProfilePictureScreen } from '../../add_profile_picture';
 import { SyncContactsPrompt } from '../../contacts_sync';
 import { FeaturedProfileScreen } from '../../explore';
 import { FinishSigningUpScreen } from '../../finish_signing_up';
-import { interestsPromptKey, UpdateInterestsScreen } from '../../interests_ui';
+import {
+  InterestCircleList,
+  InterestsVibeCountProvider,
+  interestsPromptKey,
+  UpdateInterestsScreen,
+} from '../../interests_ui';
 import { ProfileRelationScreen } from '../../profile_relation';
 import { AddUsernameScreen } from '../add_username_screen';
 
@@ -585,5 +590,40 @@ describe('People', () => {
     expect(await screen.findByText('Selam Tesfaye')).toBeTruthy();
     expect(screen.getByText('@selam')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Follow' }).length).toBeGreaterThan(0);
+  });
+});
+
+describe('the interests row', () => {
+  it('an interest without vibes opens nothing; once counted it is highlighted and opens them', async () => {
+    const shown = [0, 1].map(
+      (i) => new InterestType(`i${i}`, undefined, undefined, `Row ${i}`, 0xff000000),
+    );
+    let answer: () => void = () => undefined;
+    const counted = new Promise<void>((r) => (answer = r));
+    const repository = {
+      getInterestVibeCount: jest.fn(async () => {
+        await counted;
+        return [{ _id: 'i0', count: 3 }];
+      }),
+    };
+    const provider = new InterestsVibeCountProvider(repository as never, shown);
+    const opened: string[] = [];
+    render(
+      <InterestCircleList
+        user={UserModel.fromJson({ _id: 'someone-else' })}
+        provider={provider}
+        onOpenVibes={(id, user, title) => opened.push(`${id} ${user} ${title}`)}
+      />,
+    );
+    expect(screen.queryByRole('button', { name: 'Row 0' })).toBeNull();
+    expect(screen.queryByText('Add Interest')).toBeNull();
+    answer();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Row 0' }));
+    expect(opened).toEqual(['i0 someone-else Row 0']);
+    expect(screen.queryByRole('button', { name: 'Row 1' })).toBeNull();
+    expect(shown.map((i) => i.vibeCount)).toEqual([3, 0]);
+    await provider.syncCount('someone-else');
+    expect(repository.getInterestVibeCount).toHaveBeenCalledTimes(1);
   });
 });
