@@ -29,6 +29,7 @@ import { TokenRepository, injectTokenModule } from '@kavo/core/data/token';
 import { injectLoginModule as injectCoreLoginModule } from '@kavo/core/data/login';
 import { injectInterestModule } from '@kavo/core/data/interest';
 import { injectLinkAccountsModule } from '@kavo/core/data/link_accounts';
+import { injectPeopleModule } from '@kavo/core/data/people';
 import { injectUserModule, type UserDataSink } from '@kavo/core/data/user';
 import { createDeviceAppleSignIn } from '@kavo/core/platform/apple_sign_in/device';
 import { createDeviceCrypto } from '@kavo/core/platform/crypto/device';
@@ -219,6 +220,7 @@ export const registryModules: RegistryModule[] = [
         },
       }),
   },
+  { name: 'people', run: () => injectPeopleModule() },
   { name: 'chat', run: () => injectChat() },
 ];
 

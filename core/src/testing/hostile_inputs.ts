@@ -20,6 +20,8 @@ import { EventOrganizerModel } from '../data/event_organizer/model/event_organiz
 import { FilterLocationModel } from '../data/filter_location/model/filter_location_model';
 import { CategoryModel } from '../data/offering/model/category_model';
 import { OfferingModel } from '../data/offering/model/offering_model';
+import { ContactModel, SelectableUser } from '../data/people/model/contact_model';
+import { blockedUsersFromReply } from '../data/people/source/people_remote_source';
 import { UserModel } from '../data/user/model/user_model';
 import { HashtagModel } from '../data/hashtag/model/hashtag_model';
 import { TagType } from '../data/tags/model/tag_type';
@@ -148,6 +150,9 @@ export const hostileInputs: readonly HostileInputEntry[] = [
     samples: [offering],
   },
   { name: 'TagType.fromJson', parse: (i) => TagType.fromJson(json(i)) },
+  { name: 'ContactModel.fromJson', parse: (i) => ContactModel.fromJson(i) },
+  { name: 'SelectableUser.fromJson', parse: (i) => SelectableUser.fromJson(i), samples: [user] },
+  { name: 'blockedUsersFromReply', parse: (i) => blockedUsersFromReply(i), samples: [[user]] },
   { name: 'UserModel.fromJson', parse: (i) => UserModel.fromJson(json(i)), samples: [user] },
   {
     name: 'VibeModel.fromJson',

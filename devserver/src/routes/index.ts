@@ -8,6 +8,7 @@ import { routes as events } from './events';
 import { routes as chat } from './chat';
 import { routes as hashtags } from './hashtags';
 import { routes as identity } from './identity';
+import { routes as people } from './people';
 import { routes as purchaseCounts } from './purchase_counts';
 import { routes as testSignIn } from './test_sign_in';
 import { routes as users } from './users';
@@ -25,6 +26,7 @@ export const allRoutes: Route[] = [
   ...buckets,
   ...purchaseCounts,
   ...activeChallenges,
+  ...people,
   ...users,
   ...events,
   ...badgeCounts,

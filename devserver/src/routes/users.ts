@@ -52,7 +52,7 @@ interface SharedProfile {
 
 export const usersPageSize = 10;
 
-const users = (ctx: DevContext) => ctx.collection<DevUser>('users');
+export const users = (ctx: DevContext) => ctx.collection<DevUser>('users');
 
 /** The user record of an account, made on its first verify. */
 export function ensureUserRecord(
@@ -86,17 +86,17 @@ export function ensureUserRecord(
 }
 
 /** The caller's account id ("profileId" and the relations are the caller's). */
-function callerId(req: DevRequest): string | null {
+export function callerId(req: DevRequest): string | null {
   if (!req.user) return null;
   return accountStore(req.ctx.identity).accounts.get(req.user.uid)?._id ?? null;
 }
 
-function queryText(req: DevRequest, name: string): string | null {
+export function queryText(req: DevRequest, name: string): string | null {
   const value = req.query[name];
   return typeof value === 'string' ? value : null;
 }
 
-function pageNumber(req: DevRequest): number {
+export function pageNumber(req: DevRequest): number {
   const n = Number.parseInt(queryText(req, 'page') ?? '1', 10);
   return Number.isInteger(n) && n > 0 ? n : 1;
 }
@@ -108,7 +108,7 @@ function userInterests(ctx: DevContext): ActivityTypeRecord[] {
 }
 
 /** A user as the caller sees it: counts, the caller's relations, interests as records. */
-function view(req: DevRequest, user: DevUser): Record<string, unknown> {
+export function view(req: DevRequest, user: DevUser): Record<string, unknown> {
   const me = callerId(req);
   const all = users(req.ctx);
   const mine = me ? all.find((u) => u._id === me) : undefined;
@@ -143,7 +143,7 @@ function view(req: DevRequest, user: DevUser): Record<string, unknown> {
   return out;
 }
 
-function findUser(req: DevRequest, id: string | undefined): DevUser | undefined {
+export function findUser(req: DevRequest, id: string | undefined): DevUser | undefined {
   return id ? users(req.ctx).find((u) => u._id === id) : undefined;
 }
 

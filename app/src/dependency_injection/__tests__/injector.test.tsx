@@ -9,13 +9,14 @@ import {
   sl,
 } from '@kavo/core';
 import { AccountRepository } from '@kavo/core/data/account';
-import { AuthenticationBloc } from '@kavo/core/data/authentication';
+import { AuthenticationBloc, SessionContactSync } from '@kavo/core/data/authentication';
 import { FilterLocationCubit } from '@kavo/core/data/filter_location';
 import {
   InAppNotificationBloc,
   type InAppNotificationState,
 } from '@kavo/core/data/in_app_notification';
 import { LoginCubit } from '@kavo/core/data/login';
+import { UserListRepository } from '@kavo/core/data/people';
 import { Connectivity, LocalConnectivity } from '@kavo/core/platform/connectivity';
 import { HttpAdapter } from '@kavo/core/util/data/network/http_adapter';
 import { AccountIdReader } from '@kavo/core/util/data/repository/account_id_reader';
@@ -103,6 +104,7 @@ describe('the start-up modules', () => {
       'interest',
       'link accounts',
       'user',
+      'people',
       'chat',
     ]);
     expect(RemoteConfigRepository.instance).toBe(sl.get(RemoteConfigRepository));
@@ -111,6 +113,8 @@ describe('the start-up modules', () => {
     expect(SessionReader.instance?.authState).toBe(sl.get(AuthenticationBloc).state.authState);
     expect(sl.get(LoginCubit)).toBe(sl.get(LoginCubit));
     expect(sl.get(FilterLocationCubit)).toBe(sl.get(FilterLocationCubit));
+    expect(sl.get(UserListRepository)).toBe(UserListRepository.instance);
+    expect(sl.get(SessionContactSync)).toBeDefined();
     expect(sl.get(HttpAdapter)).not.toBe(sl.get(HttpAdapter));
     await sl.get(AuthenticationBloc).settle();
   });

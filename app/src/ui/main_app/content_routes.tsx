@@ -64,6 +64,15 @@ export const routeHandlers: Partial<Record<RouteName, RouteTable[string]>> = {
   following: lazyRoute(() => import('../chat/chat_routes').then((m) => m.followingRouteHandler)),
   request: lazyRoute(() => import('../chat/chat_routes').then((m) => m.requestRouteHandler)),
   searchchat: lazyRoute(() => import('../chat/chat_routes').then((m) => m.searchChatRouteHandler)),
+  ADD_USERNAME_SCREEN: lazyRoute(() =>
+    import('../add_username').then((m) => m.AddUsernameScreen.routeHandler),
+  ),
+  addprofilepicture: lazyRoute(() =>
+    import('../add_profile_picture').then((m) => m.AddProfilePictureScreen.routeHandler),
+  ),
+  profilerelation: lazyRoute(() =>
+    import('../profile_relation').then((m) => m.ProfileRelationScreen.routeHandler),
+  ),
 };
 
 export class ContentRoutes {

@@ -10,6 +10,7 @@ export * from './model/user_model';
 export * from './source/user_remote_source';
 export * from './repository/user_repository';
 export * from './bloc/user_bloc';
+export * from './bloc/user_forms';
 
 /**
  * The users in the registry: the remote source, a repository for lookups, the shared

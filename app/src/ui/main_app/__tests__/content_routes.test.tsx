@@ -28,8 +28,8 @@ describe('route table', () => {
 
   it('fails a name whose screen has not landed with the route-not-found error', async () => {
     ContentRoutes.generateRoute();
-    await expect(navigateToNamedRoute('ADD_USERNAME_SCREEN')).rejects.toThrow(
-      "No registered route was found to handle 'ADD_USERNAME_SCREEN'.",
+    await expect(navigateToNamedRoute('blockedUsers')).rejects.toThrow(
+      "No registered route was found to handle 'blockedUsers'.",
     );
   });
 

@@ -105,16 +105,24 @@ export class UserRepository {
    * answered with a fresh fetch of the user.
    */
   async updateUserInterests(ids: readonly string[]): Promise<UserModel | undefined> {
+    return (await this.saveUserInterests(ids)).user;
+  }
+
+  /** As `updateUserInterests`, telling the caller whether the server took the choice. */
+  async saveUserInterests(
+    ids: readonly string[],
+  ): Promise<{ saved: boolean; user: UserModel | undefined }> {
     this.notices.add(new LoadingEvent());
     try {
       const user = await this.remote.updateUserInterests(ids);
       this.notices.add(new EndLoadingEvent());
-      return user;
+      return { saved: true, user };
     } catch (error) {
       if (!(error instanceof Error)) throw error;
       Logger.error('The interests could not be saved', { error });
       this.notices.add(new ErrorEvent(pictureFailureText));
-      return this.getUser();
+      const user = await this.getUser().catch(() => this.currentUser());
+      return { saved: false, user };
     }
   }
 

@@ -1,0 +1,1 @@
+export * from './add_profile_picture_screen';

@@ -1,0 +1,1 @@
+export * from './finish_signing_up_screen';

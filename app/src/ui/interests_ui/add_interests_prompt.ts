@@ -1,0 +1,10 @@
+import { Preferences, sl } from '@kavo/core';
+
+export const interestsPromptKey = 'should_show_interests_prompt';
+
+/** The interests prompt's preference; the sign-up turns it off. */
+export class AddInterestsPrompt {
+  static dontShow(preferences: Preferences = sl.get(Preferences)): Promise<void> {
+    return preferences.setBool(interestsPromptKey, false);
+  }
+}

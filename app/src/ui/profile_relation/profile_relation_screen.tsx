@@ -1,0 +1,104 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { UserRelationBloc } from '@kavo/core/data/people';
+import type { UserModel } from '@kavo/core/data/user';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
+import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
+import { PaginatedListCRUDBuilder } from '@kavo/core/util/ui/paginated';
+
+import { UserListLoadingWidget } from '../common/model_tiles/loading_placeholders';
+import { UserTile } from '../search/user_tile';
+
+/** The route's arguments: the user id and the first tab (0 when absent or not a number). */
+export function readProfileRelationArgs(args: RouteArgs): { id: string; tab: number } {
+  const id = args.get('id');
+  const tab = args.get('TAB_TAG');
+  return {
+    id: typeof id === 'string' ? id : '',
+    tab: typeof tab === 'number' && Number.isInteger(tab) ? tab : 0,
+  };
+}
+
+/** A tab index the screen has; anything else opens the first tab. */
+export function firstTab(tab: number, tabCount: number): number {
+  return tab >= 0 && tab < tabCount ? tab : 0;
+}
+
+const renderUser = (user: UserModel) => <UserTile user={user} showTrailingButton />;
+
+/** Followers, following and, on the own page, suggestions, in tabs. */
+export function ProfileRelationScreen({
+  relation,
+  initialTab,
+}: {
+  relation: UserRelationBloc;
+  initialTab: number;
+}) {
+  const { colors } = useKavoTheme();
+  const labels = relation.isMine
+    ? ['Followers', 'Following', 'Suggested']
+    : ['Followers', 'Following'];
+  const [tab, setTab] = useState(() => firstTab(initialTab, labels.length));
+  useEffect(() => () => relation.close(), [relation]);
+  return (
+    <SwipeDetectorPage style={{ flex: 1, backgroundColor: colors.pageBackground }}>
+      <PreferredAppBar title="People" />
+      <View accessibilityRole="tablist" style={styles.tabs}>
+        {labels.map((label, i) => (
+          <Pressable
+            key={label}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === i }}
+            onPress={() => setTab(i)}
+            style={[styles.tab, tab === i && { borderBottomColor: colors.accent }]}
+          >
+            <Text style={{ color: tab === i ? colors.accent : '#9E9E9E', fontWeight: '600' }}>
+              {label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.page}>
+        {tab === 0 ? (
+          <PaginatedListCRUDBuilder<UserModel>
+            key="followers"
+            bloc={relation.followers}
+            loadingItem={<UserListLoadingWidget />}
+            itemBuilder={renderUser}
+          />
+        ) : null}
+        {tab === 1 ? (
+          <PaginatedListCRUDBuilder<UserModel>
+            key="following"
+            bloc={relation.following}
+            loadingItem={<UserListLoadingWidget />}
+            itemBuilder={renderUser}
+          />
+        ) : null}
+        {/* The follow-contacts page lands with the people feed and add-friends screens. */}
+        {tab === 2 ? <View testID="suggested-page" /> : null}
+      </View>
+    </SwipeDetectorPage>
+  );
+}
+
+ProfileRelationScreen.routeHandler = (args: RouteArgs) => {
+  const { id, tab } = readProfileRelationArgs(args);
+  return <ProfileRelationScreen relation={new UserRelationBloc(id)} initialTab={tab} />;
+};
+
+const styles = StyleSheet.create({
+  tabs: { flexDirection: 'row' },
+  tab: {
+    flex: 1,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  page: { flex: 1 },
+});

@@ -1,0 +1,56 @@
+import { Preferences } from '../../platform/preferences';
+import { sl as locator, type ServiceLocator } from '../../registry/service_locator';
+import { HttpConfig } from '../../util/data/network/http_config';
+import { SessionContactSync } from '../authentication/bloc/session_services';
+import {
+  BlockedUsersCubit,
+  ContactsSuggesionCubit,
+  SuggestedUserCubit,
+} from './bloc/people_cubits';
+import {
+  BlockedUsersRepository,
+  ContactsSuggesionRepository,
+  SuggestedUsersRepository,
+} from './repository/people_repositories';
+import { UserListRepository } from './repository/user_list_repository';
+import { SyncContactsLocalSource } from './source/people_local_source';
+import { PeopleRemoteSource } from './source/people_remote_source';
+
+export * from './model/contact_model';
+export * from './source/people_remote_source';
+export * from './source/people_local_source';
+export * from './repository/people_repositories';
+export * from './repository/user_list_repository';
+export * from './bloc/people_cubits';
+export * from './bloc/user_lists';
+
+class PreferenceContactSync extends SessionContactSync {
+  remove(): Promise<void> {
+    return SyncContactsLocalSource.remove();
+  }
+}
+
+/**
+ * The people lists and contacts: the shared blocked-users, suggestions and contact
+ * suggestions holders, the contacts repository, and the sync flag's removal at sign-out.
+ */
+export function injectPeopleModule(sl: ServiceLocator = locator): void {
+  const remote = new PeopleRemoteSource(sl.get(HttpConfig));
+  SyncContactsLocalSource.preferences = sl.get(Preferences);
+  UserListRepository.instance = new UserListRepository(remote);
+  sl.registerSingleton(UserListRepository, UserListRepository.instance);
+  sl.registerSingleton(
+    BlockedUsersCubit,
+    new BlockedUsersCubit(new BlockedUsersRepository(remote)),
+  );
+  sl.registerSingleton(SuggestedUsersRepository, new SuggestedUsersRepository(remote));
+  sl.registerLazySingleton(
+    SuggestedUserCubit,
+    () => new SuggestedUserCubit(sl.get(SuggestedUsersRepository)),
+  );
+  sl.registerLazySingleton(
+    ContactsSuggesionCubit,
+    () => new ContactsSuggesionCubit(new ContactsSuggesionRepository(remote)),
+  );
+  sl.registerSingleton(SessionContactSync, new PreferenceContactSync());
+}
