@@ -144,7 +144,8 @@ const builtDevserver = '127.0.0.1:8787';
 /**
  * devserver and the web export, for one file of browser tests. With `devserverPort` 0,
  * devserver takes a free port and the app's configuration asset is pointed at it, so a
- * test file does not need 8787 to be free.
+ * test file does not need 8787 to be free. DEVSERVER_PORT, when set, wins over both: an
+ * export built with its own address (EXPO_PUBLIC_REMOTE_CONFIG) reaches only that port.
  */
 export async function startServers(options: { devserverPort?: number } = {}): Promise<{
   devserver: Awaited<ReturnType<typeof import('@kavo/devserver').start>>;
@@ -152,7 +153,8 @@ export async function startServers(options: { devserverPort?: number } = {}): Pr
   close(): Promise<void>;
 }> {
   const { start } = await import('@kavo/devserver');
-  const port = options.devserverPort ?? Number(process.env.DEVSERVER_PORT ?? 8787);
+  const fromEnv = process.env.DEVSERVER_PORT;
+  const port = fromEnv ? Number(fromEnv) : (options.devserverPort ?? 8787);
   const devserver = await start({ port });
   const address = `127.0.0.1:${devserver.port}`;
   const app = await serveStatic(

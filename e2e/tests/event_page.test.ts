@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { eventId } from '@kavo/devserver';
+import { eventId, organizerId } from '@kavo/devserver';
 import { openBrowser, removeProfile, screenshot, startServers } from '../harness';
 
 const position = { latitude: 9.0108, longitude: 38.7613 };
@@ -30,7 +30,7 @@ describe('event page', () => {
     await servers?.close();
   });
 
-  it('opens a shared event, saves it, follows its organizer and filters related events', async (t) => {
+  it('opens a shared event, saves it, follows its organizer and filters related events', async () => {
     const session = await openBrowser({ geolocation: position });
     const { devserver } = servers;
     try {
@@ -54,24 +54,36 @@ describe('event page', () => {
       await page.getByText('Saved!').waitFor({ timeout: 10000 });
       await screenshot(page, 'event-page-saved');
 
-      // Following the organizer asks an anonymous user to sign in first.
-      const follow = page.getByRole('button', { name: 'Follow' }).first();
+      // Following the organizer asks an anonymous user to sign in first; once signed in
+      // (the seeded number of an existing account), the follow goes through.
+      const follow = page.getByRole('button', { name: 'Follow', exact: true }).first();
       await follow.scrollIntoViewIfNeeded();
       await screenshot(page, 'event-page-organizer');
       await follow.click();
-      const signIn = page.getByText(/phone number/i).first();
-      const signInShown = await signIn
-        .waitFor({ timeout: 5000 })
-        .then(() => true)
-        .catch(() => false);
-      if (signInShown) {
-        await screenshot(page, 'event-page-sign-in');
-        t.diagnostic('the sign-in screen opened; signing in is walked by the sign-in road');
-      } else {
-        t.diagnostic(
-          'no sign-in screen is registered in this build: sign-in and "Following" skipped',
-        );
-      }
+      await page.getByText('Login or create an account', { exact: true }).waitFor({
+        timeout: 15000,
+      });
+      await screenshot(page, 'event-page-sign-in');
+      const number = '+251911000001';
+      await page.getByLabel('Phone number').fill(number.slice(4));
+      await page.getByRole('button', { name: 'Continue', exact: true }).click();
+      await page.getByText('Verify your number').waitFor({ timeout: 15000 });
+      const code = devserver.identity.codeFor(number);
+      assert.ok(code, `devserver sent a code to ${number}`);
+      const followed = devserver.waitForRequest(
+        'PUT',
+        `/eventOrganizers/follow/${organizerId(1)}`,
+        20000,
+      );
+      await page.getByLabel('Verification code').fill(code);
+      await page.getByRole('button', { name: 'Verify Code' }).click();
+      // The follow waits for the sign-in and goes out as the account of that number.
+      assert.equal((await followed).user?.uid, devserver.identity.uidOf(`phone:${number}`));
+      await page.getByText('Verify your number').waitFor({ state: 'detached', timeout: 20000 });
+      const following = page.getByRole('button', { name: 'Following', exact: true }).first();
+      await following.waitFor({ timeout: 15000 });
+      await following.scrollIntoViewIfNeeded();
+      await screenshot(page, 'event-page-following');
 
       // A related event opens in its sheet.
       const related = page.getByText('Related events');

@@ -257,6 +257,8 @@ export function seededAccount(identity: IdentityStore, userId: string): DevAccou
       username: user.username,
       phoneNumber: user.phoneNumber,
       fcmTokens: [],
+      // A seeded user has signed up long ago: its first verify must not restart sign-up.
+      verifiedPermanent: true,
     };
     accounts.set(uid, account);
   }
