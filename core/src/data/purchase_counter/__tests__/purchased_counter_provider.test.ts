@@ -115,6 +115,15 @@ describe('purchase counters', () => {
     await waitFor(() => notifications() === 3);
     expect(snapshot(provider)).toEqual({ ticket: 0, delivery: 2, coupon: 6, takeout: 6 });
   });
+
+  it('asks the shared coupon and takeout endpoint once when both counts refresh together', async () => {
+    const { provider } = counters();
+    dev.fault(takeoutPath, count(2));
+    const before = dev.calls.get(takeoutPath) ?? 0;
+    await Promise.all([provider.syncCouponCount(), provider.syncTakeoutCount()]);
+    expect((dev.calls.get(takeoutPath) ?? 0) - before).toBe(1);
+    expect(snapshot(provider)).toMatchObject({ coupon: 2, takeout: 2 });
+  });
 });
 
 async function waitFor(condition: () => boolean, timeoutMs = 3000): Promise<void> {

@@ -51,11 +51,20 @@ export const unusedTakeoutOrderCountPath = '/takeout-orders/notUsedCount';
 export class PurchaseCountRemoteSource
   implements UnusedTicketOrderCounter, CouponOrderCounter, UnusedTakeoutOrderCounter
 {
+  // The coupon and takeout counts read one endpoint; asked together, they share one request.
+  private readonly pending = new Map<string, Promise<number>>();
+
   constructor(private readonly http: HttpConfig) {}
 
-  private async count(path: string): Promise<number> {
-    const reply = await this.http.get(path);
-    return wholeNumber(body(reply.data, path).count, path, 'count');
+  private count(path: string): Promise<number> {
+    const shared = this.pending.get(path);
+    if (shared) return shared;
+    const request = this.http
+      .get(path)
+      .then((reply) => wholeNumber(body(reply.data, path).count, path, 'count'))
+      .finally(() => this.pending.delete(path));
+    this.pending.set(path, request);
+    return request;
   }
 
   getUnusedTicketOrderCount(): Promise<number> {
