@@ -1,5 +1,5 @@
 import { NetworkException } from './network_exception';
-import type { TransportError, TransportReply } from './transport_error';
+import { TransportError, type TransportReply } from './transport_error';
 
 /** The one mapping from an error reply to a `NetworkException`. */
 export function responseToNetworkException(reply: TransportReply | null): NetworkException {
@@ -31,5 +31,14 @@ export function errorToNetworkResponse(error: TransportError): NetworkException 
       return NetworkException.cancel();
     default:
       return NetworkException.unhandled();
+  }
+}
+
+/** Runs a request; a raw transport failure comes out as its `NetworkException`. */
+export async function withNetworkExceptions<T>(send: () => Promise<T>): Promise<T> {
+  try {
+    return await send();
+  } catch (error) {
+    throw error instanceof TransportError ? errorToNetworkResponse(error) : error;
   }
 }

@@ -2,7 +2,7 @@ import { HydratedCubit } from '../../../bloc/persisted';
 import { Cubit } from '../../../bloc/cubit';
 import type { Paginated } from '../../../util/data/paginated/paginated';
 import { EventModel } from '../model/event_model';
-import { isJsonObject } from '../model/strict_json';
+import { isJsonObject } from '../../../util/data/model/strict_json';
 import { EventListState, EventListStatus } from './event_list_state';
 
 const key = 'FeaturedEventCubit';

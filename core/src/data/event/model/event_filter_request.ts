@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
 import { appNow } from '../../../util/data/parse_date';
-import type { Json } from './strict_json';
+import type { Json } from '../../../util/data/model/json_readers';
 
 /** The date filter kinds, in the order the filter sheet lists them. */
 export enum EventFilterDates {

@@ -7,7 +7,8 @@ import { ActivityType } from '../../activity/model/activity_type';
 import { BusinessModel } from '../../business/model/business_model';
 import { EventOrganizerModel } from '../../event_organizer/model/event_organizer_model';
 import { PromotionStatus, TicketingOption, ticketingOptionFromJson } from './image_wrapper';
-import { isJsonObject, notAnObject, StrictReader, type Json } from './strict_json';
+import type { Json } from '../../../util/data/model/json_readers';
+import { isJsonObject, notAnObject, StrictJson } from '../../../util/data/model/strict_json';
 
 export { ImageWrapper, PromotionStatus, TicketingOption } from './image_wrapper';
 
@@ -54,13 +55,13 @@ function activityTypeOfId(id: string): ActivityType {
   return new ActivityType(id, null, null, null, 0, 0, null, null);
 }
 
-function readActivityTypes(r: StrictReader): {
+function readActivityTypes(r: StrictJson<undefined>): {
   one: ActivityType | undefined;
   list: ActivityType[];
 } {
   const value = r.json.activityType;
   if (isJsonObject(value)) {
-    return { one: r.nested('activityType', () => ActivityType.parse(value)), list: [] };
+    return { one: r.guarded('activityType', () => ActivityType.parse(value)), list: [] };
   }
   if (!Array.isArray(value)) return { one: undefined, list: [] };
   if (value.every((item) => typeof item === 'string')) {
@@ -71,16 +72,18 @@ function readActivityTypes(r: StrictReader): {
     if (!isJsonObject(item)) {
       throw new FormatError(`${record}: "activityType"[${index}] is not an activity type`);
     }
-    return r.nested('activityType', () => ActivityType.parse(item));
+    return r.guarded('activityType', () => ActivityType.parse(item));
   });
   return { one: undefined, list };
 }
 
-function readMedia(r: StrictReader, images: readonly string[]): MediaModel[] {
+function readMedia(r: StrictJson<undefined>, images: readonly string[]): MediaModel[] {
   const media = r.json.media;
   if (Array.isArray(media) && media.length > 0) {
     return media.map((item, index) => {
-      const medium = isJsonObject(item) ? r.nested('media', () => MediaModel.fromJson(item)) : null;
+      const medium = isJsonObject(item)
+        ? r.guarded('media', () => MediaModel.fromJson(item))
+        : null;
       if (!medium) throw new FormatError(`${record}: "media"[${index}] is not a medium`);
       return medium;
     });
@@ -290,12 +293,12 @@ export class EventModel extends Followable {
   }
 
   static json(json: Json): EventModel {
-    const r = new StrictReader(record, json);
-    const images = r.texts('images');
+    const r = StrictJson.optional(json, record);
+    const images = r.texts('images') ?? [];
     const { one, list } = readActivityTypes(r);
     const organizerValue = json.organizer;
     const organizer = isJsonObject(organizerValue)
-      ? r.nested('organizer', () => EventOrganizerModel.fromJson(organizerValue))
+      ? r.guarded('organizer', () => EventOrganizerModel.fromJson(organizerValue))
       : undefined;
     const venueValue = json.venue;
     const event = new EventModel({
@@ -303,13 +306,13 @@ export class EventModel extends Followable {
       images,
       name: r.text('name'),
       description: r.text('description'),
-      price: r.real('price'),
+      price: r.number('price'),
       ticketingOption: ticketingOptionFromJson(json.ticketingOption),
       reachs: r.int('reachs'),
       attendees: r.int('attendees'),
-      startDate: r.date('startDate'),
-      endDate: r.date('endDate'),
-      createdAt: r.date('created_at'),
+      startDate: r.looseDate('startDate'),
+      endDate: r.looseDate('endDate'),
+      createdAt: r.looseDate('created_at'),
       url: r.text('url'),
       isFeatured: r.bool('isFeatured') ?? false,
       eventType: r.text('eventType'),
@@ -318,7 +321,7 @@ export class EventModel extends Followable {
       activityTypes: list,
       status: r.text('status'),
       venue: isJsonObject(venueValue)
-        ? r.nested(
+        ? r.guarded(
             'venue',
             () => BusinessModel.fromJson(venueValue) ?? new BusinessModel({ id: '' }),
           )
@@ -332,9 +335,9 @@ export class EventModel extends Followable {
       isOnline: r.bool('isOnline') ?? false,
       promotionStatus: new PromotionStatus(r.text('promotionStatus')),
       organizer,
-      discountedPrice: r.real('discountedPrice'),
+      discountedPrice: r.number('discountedPrice'),
       minimumAgeLimit: (() => {
-        const age = r.real('minimumAgeLimit');
+        const age = r.number('minimumAgeLimit');
         return age === undefined ? undefined : Math.trunc(age);
       })(),
       media: readMedia(r, images),

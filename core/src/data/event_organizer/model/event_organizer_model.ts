@@ -1,6 +1,7 @@
 import { Followable } from '../../../util/data/followable/followable';
 import { ImageWrapper } from '../../event/model/image_wrapper';
-import { isJsonObject, notAnObject, StrictReader, type Json } from '../../event/model/strict_json';
+import type { Json } from '../../../util/data/model/json_readers';
+import { isJsonObject, notAnObject, StrictJson } from '../../../util/data/model/strict_json';
 
 /** The fields of an organizer; every one may be left out. */
 export type EventOrganizerFields = {
@@ -107,7 +108,7 @@ export class EventOrganizerModel extends Followable {
   }
 
   static json(json: Json): EventOrganizerModel {
-    const r = new StrictReader('EventOrganizerModel', json);
+    const r = StrictJson.optional(json, 'EventOrganizerModel');
     return new EventOrganizerModel({
       name: r.text('name'),
       description: r.text('description'),
@@ -116,14 +117,14 @@ export class EventOrganizerModel extends Followable {
       followers: r.int('followers'),
       id: r.text('_id'),
       phoneNumber: r.text('phoneNumber'),
-      createdAt: r.date('created_at'),
+      createdAt: r.looseDate('created_at'),
       isFollowed: r.bool('isFollowed'),
       events: r.int('events'),
       websiteUrl: r.text('websiteUrl'),
       coverPicUrl: r.text('coverPicUrl'),
       isVerified: r.bool('isVerified') ?? false,
       profileStatus: r.text('profileStatus'),
-      banners: r.texts('banners').map((image) => new ImageWrapper(image)),
+      banners: (r.texts('banners') ?? []).map((image) => new ImageWrapper(image)),
     });
   }
 

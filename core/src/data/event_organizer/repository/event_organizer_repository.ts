@@ -1,10 +1,11 @@
+import { withNetworkExceptions } from '../../../exception/error_mapping';
 import { NoDataException } from '../../../exception/no_data_exception';
+import { isJsonObject } from '../../../util/data/model/strict_json';
 import { concatUrl, updateFollowers } from '../../../util/data/network/helpers';
 import { HttpConfig } from '../../../util/data/network/http_config';
 import type { Paginated } from '../../../util/data/paginated/paginated';
 import type { Props } from '../../../util/data/paginated/props';
 import { EventModel } from '../../event/model/event_model';
-import { isJsonObject, request } from '../../event/model/strict_json';
 import { EventOrganizerModel } from '../model/event_organizer_model';
 
 /** The requests about one organizer. */
@@ -20,7 +21,9 @@ export class EventOrganizerRepository {
 
   /** GET "/eventOrganizers/<id>"; a reply that is not an organizer fails. */
   async getEventOrganizer(): Promise<EventOrganizerModel> {
-    const reply = await request(() => this.http.get(concatUrl('/eventOrganizers', this.segment)));
+    const reply = await withNetworkExceptions(() =>
+      this.http.get(concatUrl('/eventOrganizers', this.segment)),
+    );
     if (!isJsonObject(reply.data)) {
       throw new NoDataException('The organizer reply is not an object');
     }
@@ -29,7 +32,7 @@ export class EventOrganizerRepository {
 
   /** Follows (flag false) or unfollows (flag true); a failed request reaches the caller. */
   updateOrganizerFollowers(isFollowed: boolean): Promise<void> {
-    return request(() =>
+    return withNetworkExceptions(() =>
       updateFollowers(
         '/eventOrganizers/follow',
         this.segment,

@@ -1,5 +1,5 @@
 import { HydratedCubit } from '../../../bloc/persisted';
-import { isJsonObject } from '../../../util/data/model/strict_json_readers';
+import { isJsonObject } from '../../../util/data/model/strict_json';
 import { Logger } from '../../../util/helper/logger';
 import { InterestType } from '../model/interest_type';
 import type { InterestListRepository } from '../repository/interest_list_repository';

@@ -1,6 +1,6 @@
 import { FormatError } from '../../../util/data/date_util';
 import type { Json } from '../../../util/data/model/json_readers';
-import { asJsonObject, strictInt, strictText } from '../../../util/data/model/strict_json_readers';
+import { StrictJson } from '../../../util/data/model/strict_json';
 import { argbToCss, parseColor } from '../../../util/data/parsers';
 
 /**
@@ -33,15 +33,14 @@ export class InterestType {
   /** None for no map; a missing or malformed colour or a mistyped field throws `FormatError`. */
   static fromJson(json: unknown): InterestType | null {
     if (json === undefined || json === null) return null;
-    const map = asJsonObject(json, 'InterestType');
-    const model = 'InterestType';
+    const r = StrictJson.optional(json, 'InterestType');
     return new InterestType(
-      strictText(map, '_id', model),
-      strictText(map, 'image', model),
-      strictText(map, 'icon_svg', model),
-      strictText(map, 'title', model),
-      readColor(map.primaryColor),
-      strictInt(map, 'vibeCount', model),
+      r.text('_id'),
+      r.text('image'),
+      r.text('icon_svg'),
+      r.text('title'),
+      readColor(r.json.primaryColor),
+      r.int('vibeCount'),
     );
   }
 

@@ -1,5 +1,5 @@
 import { HttpConfig } from '../../../util/data/network/http_config';
-import { isJsonObject } from '../../../util/data/model/strict_json_readers';
+import { isJsonObject } from '../../../util/data/model/strict_json';
 import { Logger } from '../../../util/helper/logger';
 import { InterestType } from '../model/interest_type';
 

@@ -1,5 +1,5 @@
 import type { Json } from '../../../util/data/model/json_readers';
-import { asJsonObject, strictText } from '../../../util/data/model/strict_json_readers';
+import { StrictJson } from '../../../util/data/model/strict_json';
 
 /** The ids of the organizer and business profiles linked to a user. */
 export class LinkedAccountModel {
@@ -9,11 +9,8 @@ export class LinkedAccountModel {
   ) {}
 
   static fromJson(json: unknown): LinkedAccountModel {
-    const map = asJsonObject(json, 'LinkedAccountModel');
-    return new LinkedAccountModel(
-      strictText(map, 'organizer', 'LinkedAccountModel'),
-      strictText(map, 'business', 'LinkedAccountModel'),
-    );
+    const r = StrictJson.optional(json, 'LinkedAccountModel');
+    return new LinkedAccountModel(r.text('organizer'), r.text('business'));
   }
 
   toMap(): Json {

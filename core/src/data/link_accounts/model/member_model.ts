@@ -1,10 +1,5 @@
 import type { Json } from '../../../util/data/model/json_readers';
-import {
-  asJsonObject,
-  isJsonObject,
-  strictBool,
-  strictText,
-} from '../../../util/data/model/strict_json_readers';
+import { isJsonObject, StrictJson } from '../../../util/data/model/strict_json';
 import { BusinessModel } from '../../business/model/business_model';
 import { EventOrganizerModel } from '../../event_organizer/model/event_organizer_model';
 
@@ -46,25 +41,24 @@ export class MemberModel {
   /** None for no map; a mistyped field throws the format error. */
   static fromJson(json: unknown): MemberModel | null {
     if (json === undefined || json === null) return null;
-    const map = asJsonObject(json, 'MemberModel');
-    const model = 'MemberModel';
-    const type = byName(MemberType, strictText(map, 'type', model));
-    const profile = map.profileId;
+    const r = StrictJson.optional(json, 'MemberModel');
+    const type = byName(MemberType, r.text('type'));
+    const profile = r.json.profileId;
     return new MemberModel(
-      strictText(map, 'id', model) ?? '',
-      strictText(map, '_id', model) ?? '',
-      strictText(map, 'name', model) ?? '',
-      strictText(map, 'phoneNumber', model) ?? '',
-      byName(MemberRoleType, strictText(map, 'role', model)),
+      r.text('id') ?? '',
+      r.text('_id') ?? '',
+      r.text('name') ?? '',
+      r.text('phoneNumber') ?? '',
+      byName(MemberRoleType, r.text('role')),
       type,
-      strictText(map, 'account', model) ?? '',
+      r.text('account') ?? '',
       isJsonObject(profile) && type === MemberType.ORGANIZER
         ? EventOrganizerModel.fromJson(profile)
         : undefined,
       isJsonObject(profile) && type === MemberType.BUSINESS
         ? (BusinessModel.fromJson(profile) ?? undefined)
         : undefined,
-      strictBool(map, 'linked', model) ?? false,
+      r.bool('linked') ?? false,
     );
   }
 

@@ -1,7 +1,7 @@
 import { FormatError } from '../../../util/data/date_util';
 import { Model } from '../../../util/data/model/model';
 import type { Json } from '../../../util/data/model/json_readers';
-import { isJsonObject } from '../../../util/data/model/strict_json_readers';
+import { isJsonObject } from '../../../util/data/model/strict_json';
 import { UserModel } from '../../user/model/user_model';
 
 /** One address-book entry as it is uploaded. */

@@ -3,7 +3,7 @@ import type { CancelToken } from '../../../util/data/network/cancel_token';
 import { HttpConfig } from '../../../util/data/network/http_config';
 import type { Paginated } from '../../../util/data/paginated/paginated';
 import { PAGE_TO_FETCH, type Props } from '../../../util/data/paginated/props';
-import { isJsonObject } from '../../../util/data/model/strict_json_readers';
+import { isJsonObject } from '../../../util/data/model/strict_json';
 import { UserModel } from '../../user/model/user_model';
 import type { ContactModel } from '../model/contact_model';
 

@@ -1,13 +1,7 @@
 import { FormatError } from '../../../util/data/date_util';
 import { Followable } from '../../../util/data/followable/followable';
 import type { Json } from '../../../util/data/model/json_readers';
-import {
-  asJsonObject,
-  isJsonObject,
-  strictBool,
-  strictInt,
-  strictText,
-} from '../../../util/data/model/strict_json_readers';
+import { isJsonObject, StrictJson } from '../../../util/data/model/strict_json';
 import { sanitize } from '../../../util/data/network/helpers';
 import { isMyAccount } from '../../../util/data/repository/account_id_reader';
 import { InterestType } from '../../interest/model/interest_type';
@@ -56,7 +50,7 @@ function picturesOf(value: unknown): string[] {
 function coverOf(value: unknown): string | undefined {
   if (!Array.isArray(value) || value.length === 0) return undefined;
   const first: unknown = value[0];
-  return strictText({ coverPicUrls: first }, 'coverPicUrls', model);
+  return StrictJson.optional({ coverPicUrls: first }, model).text('coverPicUrls');
 }
 
 /**
@@ -123,30 +117,31 @@ export class UserModel extends Followable {
 
   /** A server map; a mistyped field throws the project's format error. */
   static fromJson(json: unknown): UserModel {
-    const map = asJsonObject(json, model);
-    const user = new UserModel(strictText(map, '_id', model) ?? '', {
-      name: strictText(map, 'name', model),
-      bio: strictText(map, 'bio', model),
+    const r = StrictJson.optional(json, model);
+    const map = r.json;
+    const user = new UserModel(r.text('_id') ?? '', {
+      name: r.text('name'),
+      bio: r.text('bio'),
       interests: interestsOf(map.interests),
-      profilePicUrl: strictText(map, 'profilePic', model),
+      profilePicUrl: r.text('profilePic'),
       profilePictureUrls: picturesOf(map.profilePictures),
-      followersCount: strictInt(map, 'followers', model),
-      followingCount: strictInt(map, 'followings', model),
-      vibesCount: strictInt(map, 'vibeLine', model),
-      username: strictText(map, 'username', model),
-      createdAt: strictText(map, 'createdat', model),
-      isFollowed: strictBool(map, 'isFollowed', model),
-      hasSocialLink: strictBool(map, 'hasSocialLink', model),
-      isVerified: strictBool(map, 'isVerified', model),
-      isBlocked: strictBool(map, 'isBlocked', model),
-      isPrivate: strictBool(map, 'isPrivate', model),
+      followersCount: r.int('followers'),
+      followingCount: r.int('followings'),
+      vibesCount: r.int('vibeLine'),
+      username: r.text('username'),
+      createdAt: r.text('createdat'),
+      isFollowed: r.bool('isFollowed'),
+      hasSocialLink: r.bool('hasSocialLink'),
+      isVerified: r.bool('isVerified'),
+      isBlocked: r.bool('isBlocked'),
+      isPrivate: r.bool('isPrivate'),
       coverPicUrl: coverOf(map.coverPicUrls),
       linkAccount: isJsonObject(map.linkedProfiles)
         ? LinkedAccountModel.fromJson(map.linkedProfiles)
         : undefined,
-      isMuted: strictBool(map, 'isMuted', model),
+      isMuted: r.bool('isMuted'),
     });
-    user.phoneNumber = strictText(map, 'phoneNumber', model);
+    user.phoneNumber = r.text('phoneNumber');
     return user;
   }
 

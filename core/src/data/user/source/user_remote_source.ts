@@ -4,7 +4,7 @@ import { concatUrl, updateFollowers } from '../../../util/data/network/helpers';
 import { HttpConfig, type SendProgress } from '../../../util/data/network/http_config';
 import type { Paginated } from '../../../util/data/paginated/paginated';
 import type { Props } from '../../../util/data/paginated/props';
-import { isJsonObject } from '../../../util/data/model/strict_json_readers';
+import { isJsonObject } from '../../../util/data/model/strict_json';
 import { UserModel } from '../model/user_model';
 
 /** A single user as the server answers it: under "data", or the record itself. */
