@@ -4,6 +4,7 @@ import { routes as activities } from './activities';
 import { routes as activeChallenges } from './active_challenges';
 import { routes as badgeCounts } from './badge_counts';
 import { routes as buckets } from './buckets';
+import { routes as businesses } from './businesses';
 import { routes as hashtags } from './hashtags';
 import { routes as identity } from './identity';
 import { routes as purchaseCounts } from './purchase_counts';
@@ -24,6 +25,7 @@ export const allRoutes: Route[] = [
   ...activeChallenges,
   ...users,
   ...badgeCounts,
+  ...businesses,
   // Last: their one-segment patterns ("/users/:id", "/vibes/:id") must not hide others.
   ...vibes,
   ...vibeSocial,
