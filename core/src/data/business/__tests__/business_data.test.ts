@@ -48,7 +48,7 @@ const saved = new FilterLocationModel('Piassa', 38.75, 9.03);
 
 let dev: FaultyDevServer;
 let shown: string[];
-const reporter = { add: (event: ErrorEvent) => shown.push(event.message) };
+const reporter = { add: (event: ErrorEvent) => shown.push(String(event.message)) };
 
 beforeAll(async () => {
   Logger.sink = { print: () => {} };
