@@ -97,6 +97,7 @@ describe('the start-up modules', () => {
       'bucket',
       'bookmarked',
       'user bookmark',
+      'business',
       'interest',
       'link accounts',
       'user',
