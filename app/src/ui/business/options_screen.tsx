@@ -68,6 +68,7 @@ function OptionTile({
       accessibilityRole={kind}
       accessibilityLabel={option.name ?? ''}
       accessibilityState={{ checked: option.isSelected }}
+      aria-checked={option.isSelected}
       onPress={onPress}
       style={styles.option}
     >
