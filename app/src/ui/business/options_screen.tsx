@@ -114,7 +114,10 @@ export function OptionsScreen({
     };
   }, [price, options, offering]);
 
-  const groups = optionsState instanceof LoadedOfferingOptionsState ? optionsState.data : [];
+  const groups = useMemo(
+    () => (optionsState instanceof LoadedOfferingOptionsState ? optionsState.data : []),
+    [optionsState],
+  );
 
   // A single-choice group with one option is chosen by itself.
   useEffect(() => {
