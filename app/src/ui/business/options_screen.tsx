@@ -41,6 +41,18 @@ export function toggleCheckbox(
   return true;
 }
 
+/** Chooses the one option of each single-choice group that has only one; true when any changed. */
+export function chooseSingleOptions(groups: readonly OfferingOptionGroupModel[]): boolean {
+  let changed = false;
+  for (const g of groups) {
+    if (g.isSingleChoice && g.options.length === 1 && !g.options[0].isSelected) {
+      g.options[0].isSelected = true;
+      changed = true;
+    }
+  }
+  return changed;
+}
+
 function OptionTitle({ group }: { group: OfferingOptionGroupModel }) {
   return (
     <View style={styles.groupHeader}>
@@ -121,14 +133,7 @@ export function OptionsScreen({
 
   // A single-choice group with one option is chosen by itself.
   useEffect(() => {
-    let changed = false;
-    for (const g of groups) {
-      if (g.isSingleChoice && g.options.length === 1 && !g.options[0].isSelected) {
-        g.options[0].isSelected = true;
-        changed = true;
-      }
-    }
-    if (changed) price.calOptionPrice(groups);
+    if (chooseSingleOptions(groups)) price.calOptionPrice(groups);
   }, [groups, price]);
 
   const quantity =

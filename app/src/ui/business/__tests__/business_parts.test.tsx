@@ -3,7 +3,7 @@ import { OfferingOptionGroupModel } from '@kavo/core/data/offerings';
 
 import { contactState } from '../business_header';
 import { staysInWebView } from '../claim_page';
-import { chooseRadio, toggleCheckbox } from '../options_screen';
+import { chooseRadio, chooseSingleOptions, toggleCheckbox } from '../options_screen';
 import { businessRouteArgs } from '../use_business_page_holders';
 
 const hosts = ['kavo.et', 'link.kavo.et'];
@@ -69,5 +69,27 @@ describe('the route "business"', () => {
   ])('%j reads the id %s', (args, id) => {
     const map = args as Record<string, unknown>;
     expect(businessRouteArgs({ get: (key) => map[key] }).id).toBe(id);
+  });
+});
+
+describe('single options', () => {
+  it('a single-choice group with one option is chosen by itself; others are left', () => {
+    const one = OfferingOptionGroupModel.fromJsonStatic({ _id: 'a', options: [{ _id: 'x' }] });
+    const two = OfferingOptionGroupModel.fromJsonStatic({
+      _id: 'b',
+      options: [{ _id: 'y' }, { _id: 'z' }],
+    });
+    const boxes = OfferingOptionGroupModel.fromJsonStatic({
+      _id: 'c',
+      choiceLimit: 2,
+      options: [{ _id: 'w' }],
+    });
+    expect(chooseSingleOptions([one, two, boxes])).toBe(true);
+    expect([one, two, boxes].map((g) => g.options.some((o) => o.isSelected))).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    expect(chooseSingleOptions([one, two, boxes])).toBe(false);
   });
 });
