@@ -45,6 +45,7 @@ describe('a business page and ordering from it', () => {
       await page.getByRole('button', { name: 'Tomoca Coffee' }).click();
 
       await page.getByRole('button', { name: 'Follow', exact: true }).waitFor({ timeout: 15000 });
+      await page.getByRole('button', { name: 'See All' }).waitFor({ timeout: 15000 });
       await screenshot(page, 'business-page');
       const followed = servers.devserver.waitForRequest(
         'PUT',

@@ -10,21 +10,10 @@ import { pop } from '@kavo/core/util/ui/navigation/router';
 
 import { ViewCartBar } from './add_to_cart';
 import { InfoHeader } from './business_header';
+import { BusinessVibesScreen } from './business_vibes';
 import { LoadingOfferingWidget, MenuTabs, OfferingList } from './offering_list';
 import { OptionsScreen } from './options_screen';
 import { businessRouteArgs, useBusinessPageHolders } from './use_business_page_holders';
-
-function VibesSection({ business }: { business: BusinessModel }) {
-  const count = business.vibes ?? 0;
-  return (
-    <View style={styles.section}>
-      <Text accessibilityRole="header" style={styles.heading}>
-        Vibes
-      </Text>
-      <Text style={styles.muted}>{count > 0 ? `${count} vibes` : 'No vibes yet.'}</Text>
-    </View>
-  );
-}
 
 /** A business's page: its header, follow and contact, vibes and menu, and the cart bar. */
 export function BusinessPage({ id, business }: { id: string; business: BusinessModel | null }) {
@@ -63,7 +52,9 @@ export function BusinessPage({ id, business }: { id: string; business: BusinessM
       </View>
       <ScrollView ref={scroll} stickyHeaderIndices={shown ? [2] : undefined}>
         {shown ? <InfoHeader bloc={bloc} business={shown} /> : <LoadingOfferingWidget />}
-        {shown ? <VibesSection business={shown} /> : null}
+        {shown ? (
+          <BusinessVibesScreen repository={bloc.repository} count={shown.vibes ?? 0} />
+        ) : null}
         {shown ? <MenuTabs sections={sections} selected={selected} onSelect={scrollTo} /> : null}
         <View onLayout={(e) => (menuTop.current = e.nativeEvent.layout.y)}>
           {menuState.status.kind === 'initial' ? (
