@@ -1,8 +1,13 @@
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sl } from '@kavo/core';
-import { useBlocState } from '@kavo/core/bloc';
+import { useBlocState, useMaybeBloc } from '@kavo/core/bloc';
+import {
+  ActivityListCubit,
+  LoadedActivityListState,
+} from '@kavo/core/data/activity/cubit/activity_list_cubit';
+import type { ActivityListState } from '@kavo/core/data/activity/cubit/activity_list_cubit';
 import {
   BusinessFilterCubit,
   BusinessFilterRequest,
@@ -38,17 +43,54 @@ export const BusinessCard = React.memo(function BusinessCard({
   );
 });
 
+/** The activity types as chips; the chosen one narrows the places. */
+export function ActivityHorzListView({
+  activities,
+  selected,
+  onSelect,
+}: {
+  activities: ActivityListCubit;
+  selected: string | null;
+  onSelect: (id: string | null) => void;
+}) {
+  const state: ActivityListState = useBlocState(activities);
+  if (!(state instanceof LoadedActivityListState) || state.data.length === 0) return null;
+  return (
+    <ScrollView horizontal contentContainerStyle={styles.chips}>
+      {state.data.map((activity) => {
+        const on = activity.id === selected;
+        return (
+          <Pressable
+            key={activity.id}
+            accessibilityRole="button"
+            accessibilityState={{ selected: on }}
+            onPress={() => onSelect(on ? null : activity.id)}
+            style={[styles.chip, on && styles.chipOn]}
+          >
+            <Text style={on ? styles.chipTextOn : styles.chipText}>{activity.title}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
 /** The places near the saved location, page after page. */
 export function NearbyBusinessPlace() {
   const cubit = useMemo(() => sl.get(BusinessFilterCubit), []);
+  const activities = useMaybeBloc(ActivityListCubit);
+  const [type, setType] = useState<string | null>(null);
   const state = useBlocState(cubit);
   useEffect(() => {
-    void cubit.get(new BusinessFilterRequest({ sort: { followers: -1 } }));
-    return () => void cubit.close();
-  }, [cubit]);
+    void cubit.get(new BusinessFilterRequest({ type, sort: { followers: -1 } }));
+  }, [cubit, type]);
+  useEffect(() => () => void cubit.close(), [cubit]);
   const list = state instanceof LoadedBusinessFilterState ? state.data : [];
   return (
     <View>
+      {activities ? (
+        <ActivityHorzListView activities={activities} selected={type} onSelect={setType} />
+      ) : null}
       <Text accessibilityRole="header" style={styles.heading}>
         Nearby Places
       </Text>
@@ -102,6 +144,17 @@ const styles = StyleSheet.create({
   },
   name: { fontSize: 16, fontWeight: '700' },
   muted: { color: '#666', paddingHorizontal: 16 },
+  chips: { paddingHorizontal: 12, paddingTop: 12, gap: 6 },
+  chip: {
+    minHeight: 44,
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    justifyContent: 'center',
+    backgroundColor: '#F3F3F3',
+  },
+  chipOn: { backgroundColor: '#1565C0' },
+  chipText: { color: '#333' },
+  chipTextOn: { color: '#fff', fontWeight: '700' },
   more: { margin: 16, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   moreText: { color: '#1565C0', fontWeight: '700' },
 });
