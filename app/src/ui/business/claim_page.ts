@@ -1,37 +1,31 @@
 import { RemoteConfigRepository } from '@kavo/core';
+import { WebViewPolicy } from '@kavo/core/platform/web_view';
+import { navigateTo } from '@kavo/core/util/ui/navigation/router';
 import { launchUrl } from '@kavo/core/util/ui/navigation/launcher';
+import React from 'react';
+import { Platform } from 'react-native';
 
-/** The hosts the in-app web view may stay on: the service's own site and its link hosts. */
-export function allowedWebHosts(): string[] {
+/** The web view's policy from the settings: "WEB_ROOT" and "LINK_HOSTS". */
+export function webViewPolicy(): WebViewPolicy {
   const config = RemoteConfigRepository.instance?.current;
-  const hosts = new Set<string>();
-  const root = config?.getString('WEB_ROOT');
-  if (root) {
-    try {
-      hosts.add(new URL(root).host);
-    } catch {
-      // A malformed setting allows nothing.
-    }
-  }
-  const links = config?.getData('json', 'LINK_HOSTS');
-  if (Array.isArray(links)) links.forEach((h) => typeof h === 'string' && hosts.add(h));
-  return [...hosts];
+  return WebViewPolicy.fromSettings(
+    config?.getString('WEB_ROOT'),
+    config?.getData('json', 'LINK_HOSTS'),
+  );
 }
 
-/** Whether the web view may open an address: https on an allowed host only. */
-export function staysInWebView(address: string, hosts: readonly string[]): boolean {
-  try {
-    const url = new URL(address);
-    return url.protocol === 'https:' && hosts.includes(url.host);
-  } catch {
-    return false;
-  }
-}
-
-/** The service's page for claiming a business. */
+/** The service's page for claiming a business: in the web view on a phone, a new tab on the web. */
 export function openClaimPage(): void {
   const root = RemoteConfigRepository.instance?.current.getString('WEB_ROOT') ?? '';
   const address = `${root}organization`;
-  // In the browser the page opens in its own tab; other addresses never load in the app.
-  if (staysInWebView(address, allowedWebHosts())) void launchUrl(address);
+  const policy = webViewPolicy();
+  if (!policy.allows(address)) return;
+  if (Platform.OS === 'web') {
+    void launchUrl(address);
+    return;
+  }
+  // The native web view loads with the first claim.
+  void import('./default_webview').then(({ DefaultWebview }) =>
+    navigateTo(React.createElement(DefaultWebview, { address, policy })),
+  );
 }

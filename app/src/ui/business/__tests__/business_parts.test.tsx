@@ -2,11 +2,11 @@ import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { OfferingOptionGroupModel } from '@kavo/core/data/offerings';
 
 import { contactState } from '../business_header';
-import { staysInWebView } from '../claim_page';
+import { WebViewPolicy } from '@kavo/core/platform/web_view';
 import { chooseRadio, chooseSingleOptions, toggleCheckbox } from '../options_screen';
 import { businessRouteArgs } from '../use_business_page_holders';
 
-const hosts = ['kavo.et', 'link.kavo.et'];
+const policy = WebViewPolicy.fromSettings('https://kavo.et/', ['link.kavo.et', 3, '']);
 
 describe('the claim page stays on the service', () => {
   it.each([
@@ -18,7 +18,7 @@ describe('the claim page stays on the service', () => {
     ['javascript:alert(1)', false],
     ['not a url', false],
   ])('%s -> %s', (address, allowed) => {
-    expect(staysInWebView(address, hosts)).toBe(allowed);
+    expect(policy.allows(address)).toBe(allowed);
   });
 });
 
