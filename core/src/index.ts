@@ -20,7 +20,7 @@ export * from './platform/video_compression';
 export * from './util/data/followable/followable';
 export * from './util/data/model/list_util';
 export * from './util/data/model/bookmark';
-export * from './data/offering/model/offering_model';
+export * from './data/offerings/model/offering_model';
 export * from './platform/analytics';
 export * from './platform/dynamic_links';
 export * from './platform/push';

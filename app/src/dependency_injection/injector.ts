@@ -1,3 +1,8 @@
+import React from 'react';
+
+import { injectBusinessModule } from '@kavo/core/data/business';
+import { injectCartModule } from '@kavo/core/data/cart';
+import { injectOfferingsModule } from '@kavo/core/data/offerings';
 import {
   HydratedStorage,
   KeyValuePreferences,
@@ -24,7 +29,11 @@ import {
   FilterLocationLocalSource,
   injectFilterLocationModule,
 } from '@kavo/core/data/filter_location';
-import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
+import {
+  ErrorEvent,
+  InAppNotificationBloc,
+  InformEvent,
+} from '@kavo/core/data/in_app_notification';
 import { TokenRepository, injectTokenModule } from '@kavo/core/data/token';
 import { injectLoginModule as injectCoreLoginModule } from '@kavo/core/data/login';
 import { injectInterestModule } from '@kavo/core/data/interest';
@@ -79,6 +88,7 @@ import { injectChat } from '../ui/chat/chat_registry';
 import { openPurchasedNotificationBox } from '../ui/home_screen/purchase_providers';
 import { asyncStorageBackend } from '../util/platform/async_storage_backend';
 import { developmentRemoteValues, loadConfigAsset } from '../util/platform/config_asset';
+import { homePages } from '../ui/home_screen/home_pages';
 import { runModules, type RegistryModule } from './modules';
 
 export const openingFailureMessage = 'Sorry, something went wrong while opening the app.';
@@ -205,6 +215,21 @@ export const registryModules: RegistryModule[] = [
         UserBookmarkRepository,
         new UserBookmarkRepositoryImpl(sl.get(HttpConfig)),
       );
+    },
+  },
+  {
+    name: 'business',
+    run() {
+      const local = sl.get(FilterLocationLocalSource);
+      const location = { getLocation: () => local.getLocation() };
+      injectBusinessModule(location);
+      injectOfferingsModule(location);
+      injectCartModule(
+        () => RemoteConfigRepository.instance?.current.getInt('MAX_ALLOWED_CART_ITEMS') ?? 20,
+        () => InAppNotificationBloc.instance.add(new InformEvent('Your cart is ready.')),
+      );
+      // The Explore page's Places tab; its code loads when the tab is first shown.
+      homePages.explore ??= React.lazy(() => import('../ui/business/places/explore_places'));
     },
   },
   { name: 'interest', run: () => injectInterestModule() },

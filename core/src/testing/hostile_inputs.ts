@@ -19,9 +19,16 @@ import { EventModel } from '../data/event/model/event_model';
 import { EventOrganizerModel } from '../data/event_organizer/model/event_organizer_model';
 import { FilterLocationModel } from '../data/filter_location/model/filter_location_model';
 import { CategoryModel } from '../data/offering/model/category_model';
-import { OfferingModel } from '../data/offering/model/offering_model';
 import { ContactModel, SelectableUser } from '../data/people/model/contact_model';
 import { blockedUsersFromReply } from '../data/people/source/people_remote_source';
+import { BusinessDeliveriesModel } from '../data/offerings/model/business_deliveries_model';
+import { OfferingFilter, Price } from '../data/offerings/model/offering_filter';
+import { OfferingModel } from '../data/offerings/model/offering_model';
+import {
+  OfferingOptionGroupModel,
+  OfferingOptionModel,
+} from '../data/offerings/model/offering_option_model';
+import { SubCategoryModel } from '../data/offerings/model/sub_category_model';
 import { UserModel } from '../data/user/model/user_model';
 import { HashtagModel } from '../data/hashtag/model/hashtag_model';
 import { TagType } from '../data/tags/model/tag_type';
@@ -52,6 +59,14 @@ export interface HostileInputEntry {
 export const tableLinkSettings = { hosts: ['kavo.et', 'link.kavo.et'], scheme: 'kavo' } as const;
 
 const json = (input: unknown) => input as Json;
+
+const optionGroup = {
+  _id: 'g1',
+  title: 'Size',
+  choiceLimit: 1,
+  options: [{ _id: 'x1', name: 'Large', price: 20, images: ['l.png'] }, 'not an object'],
+  isFeatured: true,
+};
 
 const offering = {
   _id: 'o1',
@@ -148,6 +163,24 @@ export const hostileInputs: readonly HostileInputEntry[] = [
     name: 'OfferingModel.fromJson',
     parse: (i) => OfferingModel.fromJson(json(i)),
     samples: [offering],
+  },
+  {
+    name: 'OfferingOptionGroupModel.fromJsonStatic',
+    parse: (i) => OfferingOptionGroupModel.fromJsonStatic(i),
+    samples: [optionGroup, { ...optionGroup, options: 'not a list' }],
+  },
+  { name: 'OfferingOptionModel.json', parse: (i) => OfferingOptionModel.json(i) },
+  { name: 'SubCategoryModel.fromJson', parse: (i) => SubCategoryModel.fromJson(i) },
+  {
+    name: 'BusinessDeliveriesModel.fromJson',
+    parse: (i) => BusinessDeliveriesModel.fromJson(i),
+    samples: [{ business: { _id: 'b1', name: 'Tomoca' }, offerings: [offering] }],
+  },
+  { name: 'Price.fromJson', parse: (i) => Price.fromJson(i), samples: [{ min: '100', max: 250 }] },
+  {
+    name: 'OfferingFilter.fromJson',
+    parse: (i) => OfferingFilter.fromJson(i),
+    samples: [{ price: { min: 1, max: 2 }, isFasting: true, subCategories: ['s1'] }],
   },
   { name: 'TagType.fromJson', parse: (i) => TagType.fromJson(json(i)) },
   { name: 'ContactModel.fromJson', parse: (i) => ContactModel.fromJson(i) },

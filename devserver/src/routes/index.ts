@@ -6,6 +6,7 @@ import { routes as badgeCounts } from './badge_counts';
 import { routes as buckets } from './buckets';
 import { routes as events } from './events';
 import { routes as chat } from './chat';
+import { routes as businesses } from './businesses';
 import { routes as hashtags } from './hashtags';
 import { routes as identity } from './identity';
 import { routes as people } from './people';
@@ -32,6 +33,7 @@ export const allRoutes: Route[] = [
   ...badgeCounts,
   ...chat,
   ...testSignIn,
+  ...businesses,
   // Last: their one-segment patterns ("/users/:id", "/vibes/:id") must not hide others.
   ...vibes,
   ...vibeSocial,

@@ -101,6 +101,7 @@ describe('the start-up modules', () => {
       'event organizer',
       'bookmarked',
       'user bookmark',
+      'business',
       'interest',
       'link accounts',
       'user',

@@ -57,6 +57,7 @@ export const routeHandlers: Partial<Record<RouteName, RouteTable[string]>> = {
     import('../event/event_vibe_to_full_screen').then((m) => m.eventVibesRouteHandler),
   ),
   VIBE_FEED_TO_FULL_SCREEN_ID: commonRoutes.VIBE_FEED_TO_FULL_SCREEN_ID,
+  business: lazyRoute(() => import('../business').then((m) => m.BusinessPage.routeHandler)),
   LOGIN_SCREEN: lazyRoute(() => import('../login_screen').then((m) => m.LoginScreen.routeHandler)),
   VERIFICATION: lazyRoute(() =>
     import('../verification_screen').then((m) => m.VerificationScreen.routeHandler),

@@ -1,5 +1,59 @@
+import { sl as locator, type ServiceLocator } from '../../registry/service_locator';
+import { HttpConfig } from '../../util/data/network/http_config';
+import { BookmarkedBusinessBloc } from './bloc/bookmarked_business_bloc';
+import { BusinessFilterCubit } from './cubit/business_filter_cubit';
+import {
+  BookmarkedBusinessRepository,
+  BookmarkedBusinessRepositoryImpl,
+} from './repository/bookmarked_business_repository';
+import {
+  BusinessFilterRepository,
+  BusinessFilterRepositoryImpl,
+} from './repository/business_filter_repository';
+import {
+  type BusinessLocationReader,
+  BusinessFilterRemoteSource,
+  BusinessFilterRemoteSourceImpl,
+} from './source/business_remote_source';
+
 export * from './model/business_model';
 export * from './model/location_model';
 export * from './model/working_hour';
+export * from './model/business_filter_request';
 export * from './repository/business_repository';
 export * from './repository/bookmarked_business_repository';
+export * from './repository/business_filter_repository';
+export * from './source/business_remote_source';
+export * from './bloc/business_bloc';
+export * from './bloc/bookmarked_business_bloc';
+export * from './cubit/business_follower_status_cubit';
+export * from './cubit/business_filter_cubit';
+
+/** The business search and the saved places; `BusinessBloc` is made by each page. */
+export function injectBusinessModule(
+  location: BusinessLocationReader,
+  sl: ServiceLocator = locator,
+): void {
+  sl.registerLazySingleton(
+    BusinessFilterRemoteSource,
+    () => new BusinessFilterRemoteSourceImpl(sl.get(HttpConfig), location),
+  );
+  sl.registerLazySingleton(
+    BusinessFilterRepository,
+    () => new BusinessFilterRepositoryImpl(sl.get(BusinessFilterRemoteSource)),
+  );
+  if (!sl.isRegistered(BookmarkedBusinessRepository)) {
+    sl.registerLazySingleton(
+      BookmarkedBusinessRepository,
+      () => new BookmarkedBusinessRepositoryImpl(sl.get(HttpConfig)),
+    );
+  }
+  sl.registerLazySingleton(
+    BookmarkedBusinessBloc,
+    () => new BookmarkedBusinessBloc(sl.get(BookmarkedBusinessRepository)),
+  );
+  sl.registerFactory(
+    BusinessFilterCubit,
+    () => new BusinessFilterCubit(sl.get(BusinessFilterRepository)),
+  );
+}

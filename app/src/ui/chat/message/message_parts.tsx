@@ -18,7 +18,7 @@ import {
 } from '@kavo/core/data/chat';
 import type { EventModel } from '@kavo/core/data/event/model/event_model';
 import type { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
-import type { OfferingModel } from '@kavo/core/data/offering/model/offering_model';
+import type { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
 import type { UserModel } from '@kavo/core/data/user/model/user_model';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import type { MediaModel } from '@kavo/core/util/data/media/media_model';

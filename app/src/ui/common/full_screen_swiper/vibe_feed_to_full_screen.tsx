@@ -119,7 +119,8 @@ export function VibeFeedToFullScreen({
 /** The route "VIBE_FEED_TO_FULL_SCREEN_ID" {"bloc": the vibes' holder, "CURRENT_INDEX"}. */
 export function vibeFeedToFullScreenRouteHandler(args: RouteArgs): React.ReactNode {
   const bloc = args.instance('bloc', CRUDBloc) as VibeHolder;
-  const currentIndex = args.optionalNumber('CURRENT_INDEX') ?? 0;
+  // A vibe no longer in the list (index -1) opens the first one.
+  const currentIndex = Math.max(0, Math.trunc(args.optionalNumber('CURRENT_INDEX') ?? 0));
   const onRefresh = () =>
     bloc.call(OpType.read, { props: { [SHOULD_RELOAD]: true } }).catch((error: unknown) => {
       Logger.error('Refreshing the vibes failed', { error });

@@ -1,7 +1,7 @@
 import { json, page, text } from '@kavo/devserver';
 
 import { HydratedStorage, MemoryKeyValueBackend } from '../../../bloc/persisted';
-import { OfferingModel } from '../../offering/model/offering_model';
+import { OfferingModel } from '../../offerings/model/offering_model';
 import { startDevHttp, type DevHttp } from '../../../testing/dev_http';
 import { quietLogs } from '../../../testing/quiet_logs';
 import {

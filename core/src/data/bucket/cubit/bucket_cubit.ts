@@ -9,7 +9,7 @@ import {
   type OptimisticSideChange,
 } from '../../../util/data/optimistic';
 import { Logger } from '../../../util/helper/logger';
-import { OfferingModel } from '../../offering/model/offering_model';
+import { OfferingModel } from '../../offerings/model/offering_model';
 import type { BucketModel } from '../model/bucket_model';
 import type { BucketRepository } from '../repository/bucket_repository';
 

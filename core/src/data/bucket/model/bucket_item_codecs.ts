@@ -1,4 +1,4 @@
-import { OfferingModel } from '../../offering/model/offering_model';
+import { OfferingModel } from '../../offerings/model/offering_model';
 import { Model } from '../../../util/data/model/model';
 
 type Json = Record<string, unknown>;

@@ -1,7 +1,7 @@
 import { asJson } from '../../../util/data/model/json_readers';
 import { Model } from '../../../util/data/model/model';
 import { ModelTypeFactory } from '../../../util/data/model_type_factory';
-import type { OfferingModel } from '../../offering/model/offering_model';
+import type { OfferingModel } from '../../offerings/model/offering_model';
 import { bucketItemCodec, isBucketItemType } from './bucket_item_codecs';
 
 type Json = Record<string, unknown>;

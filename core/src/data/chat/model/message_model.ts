@@ -6,7 +6,7 @@ import type { Json } from '../../../util/data/model/json_readers';
 import { BusinessModel } from '../../business/model/business_model';
 import { EventModel } from '../../event/model/event_model';
 import { EventOrganizerModel } from '../../event_organizer/model/event_organizer_model';
-import { OfferingModel } from '../../offering/model/offering_model';
+import { OfferingModel } from '../../offerings/model/offering_model';
 import { UserModel } from '../../user/model/user_model';
 import { VibeModel } from '../../vibe/model/vibe_model';
 import {

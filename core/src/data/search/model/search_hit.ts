@@ -2,7 +2,7 @@ import { BusinessModel } from '../../business/model/business_model';
 import { EventModel } from '../../event/model/event_model';
 import { EventOrganizerModel } from '../../event_organizer/model/event_organizer_model';
 import { HashtagModel } from '../../hashtag/model/hashtag_model';
-import { OfferingModel } from '../../offering/model/offering_model';
+import { OfferingModel } from '../../offerings/model/offering_model';
 import { TagType } from '../../tags/model/tag_type';
 import { UserModel } from '../../user/model/user_model';
 import type { Json } from '../../../util/data/model/json_readers';

@@ -6,7 +6,7 @@ import { startFaultyDevServer, type FaultyDevServer } from '../../../testing/fau
 import { Logger } from '../../../util/helper/logger';
 import { EventOrganizerModel } from '../../event_organizer/model/event_organizer_model';
 import { HashtagAutoComplete } from '../../hashtag/repository/hashtag_auto_complete';
-import { OfferingModel } from '../../offering/model/offering_model';
+import { OfferingModel } from '../../offerings/model/offering_model';
 import { SearchRepositoryImpl } from '../../search/repository/search_repository';
 import { SearchRemoteSourceImpl } from '../../search/source/search_remote_source';
 import { UserModel } from '../../user/model/user_model';

@@ -1,4 +1,4 @@
-import { OfferingModel } from '../../offering/model/offering_model';
+import { OfferingModel } from '../../offerings/model/offering_model';
 import type { SearchRepository } from '../../search/repository/search_repository';
 import { isExpectedReadFailure } from '../../../exception/read_failure';
 import { ListCubit } from '../../../util/data/mixins/list_mixins';

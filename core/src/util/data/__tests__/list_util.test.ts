@@ -9,7 +9,7 @@ import {
   removeById,
 } from '../model/list_util';
 import { Model } from '../model/model';
-import { OfferingModel } from '../../../data/offering/model/offering_model';
+import { OfferingModel } from '../../../data/offerings/model/offering_model';
 
 class Item extends Model {
   constructor(

@@ -15,7 +15,7 @@ import {
   ErrorState,
   InAppNotificationBloc,
 } from '../../../data/in_app_notification/bloc/in_app_notification_bloc';
-import type { OfferingModel } from '../../../data/offering/model/offering_model';
+import type { OfferingModel } from '../../../data/offerings/model/offering_model';
 import { UserModel } from '../../../data/user/model/user_model';
 import { VibeModel } from '../../../data/vibe/model/vibe_model';
 import { initHttpConfigFor, startJsonServer, type JsonServer } from '../../../testing/json_server';

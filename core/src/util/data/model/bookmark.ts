@@ -1,4 +1,4 @@
-import { OfferingModel } from '../../../data/offering/model/offering_model';
+import { OfferingModel } from '../../../data/offerings/model/offering_model';
 import type { Model } from './model';
 
 /** Flips an offering's bookmark (an unset flag counts as set); other models are left alone. */

@@ -234,6 +234,25 @@ describe('VibeFeedToFullScreen', () => {
     expect(asked).toEqual([1, 2]);
     expect(bloc.value?.data).toHaveLength(13);
   });
+
+  it('opens on the first vibe for an index of -1 (a vibe no longer listed)', async () => {
+    const bloc = new CRUDBloc<Paginated<VibeModel>>({
+      read: async () =>
+        new Paginated(new PageMetaData(1, 1), [
+          new VibeModel({ id: 'a', caption: 'first vibe' }),
+          new VibeModel({ id: 'b', caption: 'second vibe' }),
+        ]),
+    });
+    render(
+      <>
+        {vibeFeedToFullScreenRouteHandler(
+          new RouteArgs('VIBE_FEED_TO_FULL_SCREEN_ID', { bloc, CURRENT_INDEX: -1 }),
+        )}
+      </>,
+    );
+    await act(async () => {});
+    expect(screen.getByText('first vibe')).toBeTruthy();
+  });
 });
 
 describe('buttons of full-screen pages', () => {

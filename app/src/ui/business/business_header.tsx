@@ -1,0 +1,167 @@
+import { Image } from 'expo-image';
+import React, { useState } from 'react';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BusinessBloc, UpdateBusinessFollow } from '@kavo/core/data/business';
+import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
+import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+
+import { isBusinessOpen } from '../../util/opening_hours';
+import { openClaimPage } from './claim_page';
+
+const blue = '#1565C0';
+
+/** What the contact row offers for a business. */
+export function contactState(business: BusinessModel): {
+  call: string | null;
+  claim: boolean;
+} {
+  const phone = business.phoneNumber;
+  return {
+    call: phone && phone !== '' && phone !== 'tel:' ? phone : null,
+    claim: (business.profileStatus ?? '').toUpperCase() === 'UNCLAIMED',
+  };
+}
+
+export function FollowButton({ bloc, business }: { bloc: BusinessBloc; business: BusinessModel }) {
+  const followed = business.isFollowed === true;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: followed }}
+      onPress={() => bloc.add(new UpdateBusinessFollow())}
+      style={[styles.pill, followed ? styles.pillOutline : styles.pillFilled]}
+    >
+      <Text style={followed ? styles.pillOutlineText : styles.pillText}>
+        {followed ? 'Following' : 'Follow'}
+      </Text>
+    </Pressable>
+  );
+}
+
+function ContactButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.contact}>
+      <Text style={styles.contactText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function BusinessDescription({ text }: { text: string }) {
+  const [open, setOpen] = useState(false);
+  if (text.trim() === '') return null;
+  const long = text.length > 120;
+  return (
+    <View style={styles.section}>
+      <Text style={styles.body} numberOfLines={open || !long ? undefined : 3}>
+        {text}
+      </Text>
+      {long ? (
+        <Pressable accessibilityRole="button" onPress={() => setOpen(!open)} hitSlop={12}>
+          <Text style={styles.link}>{open ? 'Read less' : 'Read more'}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function TagsSection({ business }: { business: BusinessModel }) {
+  if (business.tags.length === 0) return null;
+  return (
+    <View style={[styles.section, styles.row]}>
+      {business.tags.map((tag, i) => (
+        <Text key={`${tag.id ?? i}`} style={styles.tag}>
+          {tag.name}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+/** The header: picture, name, verified mark, open state, follow and contact. */
+export function InfoHeader({ bloc, business }: { bloc: BusinessBloc; business: BusinessModel }) {
+  const contact = contactState(business);
+  const open = isBusinessOpen(business.workingHours);
+  const picture = business.imageUrl;
+  return (
+    <View>
+      {picture && /^https?:/.test(picture) ? (
+        <Image source={{ uri: picture }} style={styles.cover} contentFit="cover" />
+      ) : (
+        <View style={[styles.cover, styles.coverEmpty]} />
+      )}
+      <View style={styles.section}>
+        <View style={styles.row}>
+          <Text accessibilityRole="header" style={styles.name}>
+            {business.name ?? ''}
+          </Text>
+          {business.isVerified ? <Text style={styles.verified}>Verified</Text> : null}
+        </View>
+        <Text style={[styles.body, { color: open ? '#2E7D32' : '#C62828' }]}>
+          {open ? 'Open now' : 'Closed'}
+        </Text>
+        {business.relativeLocation ? (
+          <Text style={styles.body}>{business.relativeLocation}</Text>
+        ) : null}
+        <Text style={styles.body}>{`${business.followersCount ?? 0} followers`}</Text>
+      </View>
+      <View style={[styles.section, styles.row]}>
+        <FollowButton bloc={bloc} business={business} />
+        {contact.call ? (
+          <ContactButton label="Call" onPress={() => void Linking.openURL(contact.call!)} />
+        ) : null}
+        <ContactButton
+          label="Message"
+          onPress={() =>
+            void navigateToNamedRoute('message', { arg: { business: business.id } }).catch(
+              () => undefined,
+            )
+          }
+        />
+        {contact.claim ? <ContactButton label="Claim" onPress={() => openClaimPage()} /> : null}
+      </View>
+      <TagsSection business={business} />
+      <BusinessDescription text={business.description ?? ''} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { width: '100%', height: 180 },
+  coverEmpty: { backgroundColor: '#E0E0E0' },
+  section: { paddingHorizontal: 16, paddingVertical: 6 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  name: { fontSize: 22, fontWeight: '700', color: '#222' },
+  verified: { color: blue, fontWeight: '600' },
+  body: { fontSize: 14, color: '#444', marginTop: 2 },
+  link: { color: blue, marginTop: 4 },
+  tag: {
+    backgroundColor: '#EEF3FB',
+    color: blue,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+  },
+  pill: {
+    minHeight: 44,
+    minWidth: 96,
+    borderRadius: 22,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  pillFilled: { backgroundColor: blue },
+  pillOutline: { borderWidth: 1, borderColor: blue },
+  pillText: { color: '#fff', fontWeight: '700' },
+  pillOutlineText: { color: blue, fontWeight: '700' },
+  contact: {
+    minHeight: 44,
+    minWidth: 64,
+    borderRadius: 22,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    backgroundColor: '#F1F1F1',
+  },
+  contactText: { color: '#222', fontWeight: '600' },
+});

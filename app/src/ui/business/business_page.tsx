@@ -1,0 +1,122 @@
+import React, { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useBlocState } from '@kavo/core/bloc';
+import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
+import type { OfferingModel } from '@kavo/core/data/offerings';
+import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier';
+import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
+import { pop } from '@kavo/core/util/ui/navigation/router';
+
+import { ViewCartBar } from './add_to_cart';
+import { InfoHeader } from './business_header';
+import { BusinessVibesScreen } from './business_vibes';
+import { LoadingOfferingWidget, MenuTabs, OfferingList } from './offering_list';
+import { OptionsScreen } from './options_screen';
+import { businessRouteArgs, useBusinessPageHolders } from './use_business_page_holders';
+
+/** A business's page: its header, follow and contact, vibes and menu, and the cart bar. */
+export function BusinessPage({ id, business }: { id: string; business: BusinessModel | null }) {
+  const { bloc, menu, cart } = useBusinessPageHolders(id, business);
+  const state = useBlocState(bloc);
+  const menuState = useBlocState(menu);
+  const [options, setOptions] = useState<OfferingModel | null>(null);
+  const [selected, setSelected] = useState<string | null>(null);
+  const scroll = useRef<ScrollView>(null);
+  const menuTop = useRef(0);
+  const headers = useRef(new Map<string, number>());
+  const shown = state.business;
+  const sections = menuState.data ?? [];
+  const hours = shown?.workingHours ?? [];
+
+  const scrollTo = (sectionId: string) => {
+    setSelected(sectionId);
+    const y = headers.current.get(sectionId);
+    if (y !== undefined) scroll.current?.scrollTo({ y: menuTop.current + y, animated: true });
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.appBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => pop()}
+          style={styles.back}
+        >
+          <Text style={styles.backText}>‹</Text>
+        </Pressable>
+        <Text style={styles.appTitle} numberOfLines={1}>
+          {shown?.name ?? ''}
+        </Text>
+      </View>
+      <ScrollView ref={scroll} stickyHeaderIndices={shown ? [2] : undefined}>
+        {shown ? <InfoHeader bloc={bloc} business={shown} /> : <LoadingOfferingWidget />}
+        {shown ? (
+          <BusinessVibesScreen repository={bloc.repository} count={shown.vibes ?? 0} />
+        ) : null}
+        {shown ? <MenuTabs sections={sections} selected={selected} onSelect={scrollTo} /> : null}
+        <View onLayout={(e) => (menuTop.current = e.nativeEvent.layout.y)}>
+          {menuState.status.kind === 'initial' ? (
+            <LoadingOfferingWidget />
+          ) : (
+            <OfferingList
+              sections={sections}
+              cart={cart}
+              hours={hours}
+              onOptions={setOptions}
+              onHeaderLayout={(sectionId, e) =>
+                headers.current.set(sectionId, e.nativeEvent.layout.y)
+              }
+            />
+          )}
+        </View>
+        <View style={{ height: 96 }} />
+      </ScrollView>
+      <View style={styles.cartBar}>
+        <ViewCartBar cart={cart} />
+      </View>
+      {options ? (
+        <OptionsScreen
+          offering={options}
+          cart={cart}
+          hours={hours}
+          onClose={() => setOptions(null)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+BusinessPage.routeHandler = (args: RouteArgs) => {
+  const { id, business } = businessRouteArgs(args);
+  const businessId = id ?? business?.id ?? null;
+  return (
+    <InAppNotifier>
+      {businessId ? (
+        <BusinessPage id={businessId} business={business} />
+      ) : (
+        <Text style={styles.muted}>This place could not be found.</Text>
+      )}
+    </InAppNotifier>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 52,
+    paddingHorizontal: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: '#EEE',
+  },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  backText: { fontSize: 28 },
+  appTitle: { flex: 1, fontSize: 17, fontWeight: '700' },
+  section: { paddingHorizontal: 16, paddingVertical: 8 },
+  heading: { fontSize: 18, fontWeight: '700' },
+  muted: { color: '#666', padding: 4 },
+  cartBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

@@ -1,0 +1,177 @@
+import { Image } from 'expo-image';
+import React, { useEffect, useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BusinessVibesBloc } from '@kavo/core/data/vibe/bloc/business_vibes_bloc';
+import type { BusinessRepository } from '@kavo/core/data/business';
+import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
+import { OpType } from '@kavo/core/util/data/holders/crud_bloc';
+import { CRUDBlocBuilder } from '@kavo/core/util/data/holders/crud_bloc_builder';
+import type { Paginated } from '@kavo/core/util/data/paginated/paginated';
+import { navigateTo, navigateToNamedRoute, pop } from '@kavo/core/util/ui/navigation/router';
+
+/** Opens the full-screen viewer over the page's vibes at that vibe (-1 opens the first). */
+function openVibe(bloc: BusinessVibesBloc, vibe: VibeModel | null): void {
+  const index = vibe ? (bloc.value?.data.findIndex((v) => v.id === vibe.id) ?? 0) : 0;
+  void navigateToNamedRoute('VIBE_FEED_TO_FULL_SCREEN_ID', {
+    arg: { bloc, CURRENT_INDEX: index },
+  }).catch(() => undefined);
+}
+
+/** One vibe's tile: its first picture with the caption; without a vibe, the placeholder. */
+export const VibeTileUnder = React.memo(function VibeTileUnder({
+  vibe,
+  bloc,
+  wide,
+}: {
+  vibe: VibeModel | null;
+  bloc: BusinessVibesBloc;
+  wide?: boolean;
+}) {
+  const picture = vibe?.coverMedia?.thumbnailUrl ?? vibe?.coverMedia?.imageUrl ?? null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={vibe ? (vibe.caption ?? 'A vibe') : 'Loading a vibe'}
+      disabled={!vibe}
+      onPress={() => openVibe(bloc, vibe)}
+      style={[styles.tile, wide && styles.wide]}
+    >
+      {picture ? <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} /> : null}
+      {vibe?.caption ? (
+        <Text style={styles.caption} numberOfLines={2}>
+          {vibe.caption}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+});
+
+/** Every vibe of the business in two columns. */
+export function SeeAllVibesScreen({ bloc }: { bloc: BusinessVibesBloc }) {
+  return (
+    <View style={styles.page}>
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => pop()}
+          style={styles.back}
+        >
+          <Text style={styles.backText}>‹</Text>
+        </Pressable>
+        <Text accessibilityRole="header" style={styles.heading}>
+          Vibes
+        </Text>
+      </View>
+      <CRUDBlocBuilder<BusinessVibesBloc, Paginated<VibeModel>>
+        bloc={bloc}
+        placeholderBuilder={() => <VibeTileUnder vibe={null} bloc={bloc} />}
+        builder={(page) => (
+          <ScrollView contentContainerStyle={styles.grid}>
+            {page.data.length === 0 ? <Text style={styles.muted}>No vibes yet.</Text> : null}
+            {page.data.map((vibe) => (
+              <VibeTileUnder key={vibe.id} vibe={vibe} bloc={bloc} wide />
+            ))}
+            {page.hasMore ? (
+              <Pressable
+                accessibilityRole="button"
+                style={styles.more}
+                onPress={() => void bloc.call(OpType.read)}
+              >
+                <Text style={styles.link}>More vibes</Text>
+              </Pressable>
+            ) : null}
+          </ScrollView>
+        )}
+      />
+    </View>
+  );
+}
+
+/** The "Vibes" strip of a business page; shown when the business has any. */
+export function BusinessVibesScreen({
+  repository,
+  count,
+}: {
+  repository: BusinessRepository;
+  count: number;
+}) {
+  const bloc = useMemo(() => new BusinessVibesBloc(repository), [repository]);
+  useEffect(() => {
+    if (count > 0) void bloc.call(OpType.read);
+  }, [bloc, count]);
+  return (
+    <View style={styles.strip}>
+      <View style={styles.titleRow}>
+        <Text accessibilityRole="header" style={styles.heading}>
+          Vibes
+        </Text>
+        {count > 0 ? (
+          <Pressable
+            accessibilityRole="button"
+            hitSlop={12}
+            onPress={() => void navigateTo(<SeeAllVibesScreen bloc={bloc} />)}
+          >
+            <Text style={styles.link}>See All</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {count > 0 ? (
+        <CRUDBlocBuilder<BusinessVibesBloc, Paginated<VibeModel>>
+          bloc={bloc}
+          placeholderBuilder={() => (
+            <View style={styles.row}>
+              {Array.from({ length: Math.min(count, 10) }, (_, i) => (
+                <VibeTileUnder key={i} vibe={null} bloc={bloc} />
+              ))}
+            </View>
+          )}
+          builder={(page) =>
+            page.data.length === 0 ? (
+              <Text style={styles.muted}>No vibes yet.</Text>
+            ) : (
+              <ScrollView horizontal contentContainerStyle={styles.row}>
+                {page.data.map((vibe) => (
+                  <VibeTileUnder key={vibe.id} vibe={vibe} bloc={bloc} />
+                ))}
+              </ScrollView>
+            )
+          }
+        />
+      ) : (
+        <Text style={styles.muted}>No vibes yet.</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  bar: { flexDirection: 'row', alignItems: 'center', height: 52 },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  backText: { fontSize: 28 },
+  strip: { paddingVertical: 8 },
+  titleRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  heading: { fontSize: 18, fontWeight: '700' },
+  link: { color: '#1565C0', fontWeight: '700' },
+  muted: { color: '#666', paddingHorizontal: 16, paddingVertical: 4 },
+  row: { flexDirection: 'row', paddingHorizontal: 18, paddingTop: 8, gap: 6 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 4, gap: 4 },
+  tile: {
+    width: 110,
+    height: 180,
+    borderRadius: 5,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(21,101,192,0.1)',
+    justifyContent: 'flex-end',
+  },
+  wide: { width: '48%', height: 240 },
+  caption: { color: '#fff', fontSize: 13, padding: 8, backgroundColor: 'rgba(0,0,0,0.35)' },
+  more: { width: '100%', minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});

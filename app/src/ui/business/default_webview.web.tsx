@@ -1,0 +1,5 @@
+import type { WebViewPolicy } from '@kavo/core/platform/web_view';
+
+export function DefaultWebview(_props: { address: string; policy: WebViewPolicy }) {
+  return null;
+}

@@ -1,0 +1,2 @@
+export * from './business_page';
+export * from './use_business_page_holders';

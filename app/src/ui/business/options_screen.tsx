@@ -1,0 +1,289 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { sl } from '@kavo/core';
+import { useBlocState } from '@kavo/core/bloc';
+import type { CartService } from '@kavo/core/data/cart';
+import { InAppNotificationBloc, InformEvent } from '@kavo/core/data/in_app_notification';
+import {
+  CalculatedOfferingPriceState,
+  choiceLimitText,
+  isChoiceLimitRed,
+  LoadedOfferingOptionsState,
+  OfferingOptionsCubit,
+  OfferingPriceCubit,
+  ValidatedOfferingOptionState,
+  type OfferingModel,
+  type OfferingOptionGroupModel,
+  type OfferingOptionModel,
+} from '@kavo/core/data/offerings';
+import type { WorkingHour } from '@kavo/core/data/business/model/working_hour';
+import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier';
+
+import { birr, checkOpen, CustomStepper } from './add_to_cart';
+
+export const maximumText = 'Maximum selection reached!';
+const maxQuantity = 5;
+
+/** Picks a single-choice option: it alone is chosen in its group. */
+export function chooseRadio(group: OfferingOptionGroupModel, option: OfferingOptionModel): void {
+  group.options.forEach((o) => (o.isSelected = o === option));
+}
+
+/** Flips a check box unless the group is full; false when the limit refused it. */
+export function toggleCheckbox(
+  group: OfferingOptionGroupModel,
+  option: OfferingOptionModel,
+): boolean {
+  const chosen = group.options.filter((o) => o.isSelected).length;
+  if (chosen >= group.choiceLimit && !option.isSelected) return false;
+  option.isSelected = !option.isSelected;
+  return true;
+}
+
+/** Chooses the one option of each single-choice group that has only one; true when any changed. */
+export function chooseSingleOptions(groups: readonly OfferingOptionGroupModel[]): boolean {
+  let changed = false;
+  for (const g of groups) {
+    if (g.isSingleChoice && g.options.length === 1 && !g.options[0].isSelected) {
+      g.options[0].isSelected = true;
+      changed = true;
+    }
+  }
+  return changed;
+}
+
+function OptionTitle({ group }: { group: OfferingOptionGroupModel }) {
+  return (
+    <View style={styles.groupHeader}>
+      <Text accessibilityRole="header" style={styles.groupTitle}>
+        {group.title ?? ''}
+      </Text>
+      <Text style={[styles.limit, isChoiceLimitRed(group) && styles.limitRed]}>
+        {choiceLimitText(group.choiceLimit)}
+      </Text>
+    </View>
+  );
+}
+
+function OptionTile({
+  option,
+  kind,
+  onPress,
+}: {
+  option: OfferingOptionModel;
+  kind: 'radio' | 'checkbox';
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole={kind}
+      accessibilityLabel={option.name ?? ''}
+      accessibilityState={{ checked: option.isSelected }}
+      aria-checked={option.isSelected}
+      onPress={onPress}
+      style={styles.option}
+    >
+      <View
+        style={[kind === 'radio' ? styles.radio : styles.box, option.isSelected && styles.on]}
+      />
+      <Text style={styles.optionName}>{option.name}</Text>
+      <Text style={styles.optionPrice}>{option.price > 0 ? `+${birr(option.price)}` : ''}</Text>
+    </Pressable>
+  );
+}
+
+export function OptionsLoading() {
+  return <Text style={styles.loading}>Loading options…</Text>;
+}
+
+/** The option sheet of one offering: groups, quantity and "Add To Cart". */
+export function OptionsScreen({
+  offering,
+  cart,
+  hours,
+  onClose,
+}: {
+  offering: OfferingModel;
+  cart: CartService;
+  hours: readonly WorkingHour[];
+  onClose: () => void;
+}) {
+  const price = useMemo(() => new OfferingPriceCubit(), []);
+  const options = useMemo(() => sl.get(OfferingOptionsCubit), []);
+  const priceState = useBlocState(price);
+  const optionsState = useBlocState(options);
+  const [, redraw] = useState(0);
+  const scroll = useRef<ScrollView>(null);
+  const offsets = useRef(new Map<string, number>());
+
+  useEffect(() => {
+    price.initPrice(offering);
+    void options.get(offering.id);
+    return () => {
+      void price.close();
+      void options.close();
+    };
+  }, [price, options, offering]);
+
+  const groups = useMemo(
+    () => (optionsState instanceof LoadedOfferingOptionsState ? optionsState.data : []),
+    [optionsState],
+  );
+
+  // A single-choice group with one option is chosen by itself.
+  useEffect(() => {
+    if (chooseSingleOptions(groups)) price.calOptionPrice(groups);
+  }, [groups, price]);
+
+  const quantity =
+    priceState instanceof CalculatedOfferingPriceState ||
+    priceState instanceof ValidatedOfferingOptionState
+      ? priceState.quantity
+      : 1;
+  const total =
+    priceState instanceof CalculatedOfferingPriceState ||
+    priceState instanceof ValidatedOfferingOptionState
+      ? priceState.totalPrice
+      : 0;
+
+  const choose = (group: OfferingOptionGroupModel, option: OfferingOptionModel) => {
+    if (group.isSingleChoice) {
+      chooseRadio(group, option);
+      price.calOptionPrice(groups);
+      price.setOptionImage(option.images);
+    } else if (toggleCheckbox(group, option)) {
+      price.calOptionPrice(groups);
+    } else {
+      InAppNotificationBloc.instance.add(new InformEvent(maximumText));
+    }
+    redraw((n) => n + 1);
+  };
+
+  const addToCart = () => {
+    if (!checkOpen(offering.businessModel?.workingHours ?? hours)) return;
+    price.validators(groups);
+    if (price.state instanceof ValidatedOfferingOptionState) {
+      if (cart.addToCart(offering, price.selectedOptions, price.quantity)) onClose();
+      return;
+    }
+    const first = price.missingGroupIds[0];
+    const y = first === undefined ? undefined : offsets.current.get(first);
+    if (y !== undefined) scroll.current?.scrollTo({ y, animated: true });
+  };
+
+  const ready = offering.optionsCount < 1 || optionsState instanceof LoadedOfferingOptionsState;
+
+  return (
+    <Modal transparent animationType="slide" onRequestClose={onClose}>
+      <InAppNotifier>
+        <View style={styles.backdrop}>
+          <View style={styles.sheet}>
+            <View style={styles.top}>
+              <Text accessibilityRole="header" style={styles.title}>
+                {offering.title}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                onPress={onClose}
+                style={styles.close}
+              >
+                <Text style={styles.closeText}>✕</Text>
+              </Pressable>
+            </View>
+            <ScrollView ref={scroll} style={styles.list}>
+              {offering.hasPrice ? <Text style={styles.base}>{birr(offering.price!)}</Text> : null}
+              {offering.optionsCount > 0 &&
+              !(optionsState instanceof LoadedOfferingOptionsState) ? (
+                <OptionsLoading />
+              ) : null}
+              {groups.map((group) => (
+                <View
+                  key={group.id}
+                  onLayout={(e) => offsets.current.set(group.id, e.nativeEvent.layout.y)}
+                >
+                  <OptionTitle group={group} />
+                  {group.options.map((option) => (
+                    <OptionTile
+                      key={option.id}
+                      option={option}
+                      kind={group.isSingleChoice ? 'radio' : 'checkbox'}
+                      onPress={() => choose(group, option)}
+                    />
+                  ))}
+                </View>
+              ))}
+            </ScrollView>
+            <View style={styles.footer}>
+              <CustomStepper
+                quantity={quantity}
+                min={1}
+                max={maxQuantity}
+                onMinus={() => price.decQuantity()}
+                onPlus={() => {
+                  if (!cart.hasReachedMaxAmount()) price.incQuantity();
+                }}
+              />
+              {ready ? (
+                <Pressable accessibilityRole="button" style={styles.addButton} onPress={addToCart}>
+                  <Text style={styles.addText}>Add To Cart</Text>
+                  <Text accessibilityLabel="Total price" style={styles.addText}>
+                    {birr(total)}
+                  </Text>
+                </Pressable>
+              ) : null}
+            </View>
+          </View>
+        </View>
+      </InAppNotifier>
+    </Modal>
+  );
+}
+
+const blue = '#1565C0';
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    maxHeight: '85%',
+  },
+  top: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  title: { flex: 1, fontSize: 20, fontWeight: '700' },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  closeText: { fontSize: 18 },
+  list: { paddingHorizontal: 16 },
+  base: { fontSize: 16, fontWeight: '600', marginBottom: 8 },
+  loading: { color: '#666', padding: 12 },
+  groupHeader: { paddingTop: 16, paddingBottom: 4 },
+  groupTitle: { fontSize: 16, fontWeight: '700' },
+  limit: { color: '#666', fontSize: 13 },
+  limitRed: { color: '#D32F2F' },
+  option: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: 10 },
+  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: blue },
+  box: { width: 20, height: 20, borderRadius: 4, borderWidth: 2, borderColor: blue },
+  on: { backgroundColor: blue },
+  optionName: { flex: 1, fontSize: 15 },
+  optionPrice: { color: '#444' },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    gap: 12,
+    borderTopWidth: 1,
+    borderTopColor: '#EEE',
+  },
+  addButton: {
+    flex: 1,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    backgroundColor: blue,
+    borderRadius: 12,
+    minHeight: 48,
+    paddingHorizontal: 16,
+  },
+  addText: { color: '#fff', fontWeight: '700' },
+});

@@ -1,0 +1,160 @@
+import React, { useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { sl } from '@kavo/core';
+import { useBlocState, useMaybeBloc } from '@kavo/core/bloc';
+import {
+  ActivityListCubit,
+  LoadedActivityListState,
+} from '@kavo/core/data/activity/cubit/activity_list_cubit';
+import type { ActivityListState } from '@kavo/core/data/activity/cubit/activity_list_cubit';
+import {
+  BusinessFilterCubit,
+  BusinessFilterRequest,
+  ErrorBusinessFilterState,
+  LoadedBusinessFilterState,
+} from '@kavo/core/data/business';
+import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
+import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+
+/** One place in a list: name, activity and whether it delivers; opens its page. */
+export const BusinessCard = React.memo(function BusinessCard({
+  business,
+}: {
+  business: BusinessModel;
+}) {
+  const activity = business.activityType[0]?.title;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={business.name ?? 'A place'}
+      style={styles.card}
+      onPress={() =>
+        void navigateToNamedRoute('business', { arg: { id: business.id, business } }).catch(
+          () => undefined,
+        )
+      }
+    >
+      <Text style={styles.name}>{business.name}</Text>
+      <Text style={styles.muted}>
+        {[activity, business.isVerified ? 'Verified' : null].filter(Boolean).join(' · ')}
+      </Text>
+    </Pressable>
+  );
+});
+
+/** The activity types as chips; the chosen one narrows the places. */
+export function ActivityHorzListView({
+  activities,
+  selected,
+  onSelect,
+}: {
+  activities: ActivityListCubit;
+  selected: string | null;
+  onSelect: (id: string | null) => void;
+}) {
+  const state: ActivityListState = useBlocState(activities);
+  if (!(state instanceof LoadedActivityListState) || state.data.length === 0) return null;
+  return (
+    <ScrollView horizontal contentContainerStyle={styles.chips}>
+      {state.data.map((activity) => {
+        const on = activity.id === selected;
+        return (
+          <Pressable
+            key={activity.id}
+            accessibilityRole="button"
+            accessibilityState={{ selected: on }}
+            onPress={() => onSelect(on ? null : activity.id)}
+            style={[styles.chip, on && styles.chipOn]}
+          >
+            <Text style={on ? styles.chipTextOn : styles.chipText}>{activity.title}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+/** The places near the saved location, page after page. */
+export function NearbyBusinessPlace() {
+  const cubit = useMemo(() => sl.get(BusinessFilterCubit), []);
+  const activities = useMaybeBloc(ActivityListCubit);
+  const [type, setType] = useState<string | null>(null);
+  const state = useBlocState(cubit);
+  useEffect(() => {
+    void cubit.get(new BusinessFilterRequest({ type, sort: { followers: -1 } }));
+  }, [cubit, type]);
+  useEffect(() => () => void cubit.close(), [cubit]);
+  const list = state instanceof LoadedBusinessFilterState ? state.data : [];
+  return (
+    <View>
+      {activities ? (
+        <ActivityHorzListView activities={activities} selected={type} onSelect={setType} />
+      ) : null}
+      <Text accessibilityRole="header" style={styles.heading}>
+        Nearby Places
+      </Text>
+      {state instanceof LoadedBusinessFilterState && list.length === 0 ? (
+        <Text style={styles.muted}>No nearby place.</Text>
+      ) : null}
+      {state instanceof ErrorBusinessFilterState ? (
+        <Text style={styles.muted}>No nearby place.</Text>
+      ) : null}
+      {list.map((business) => (
+        <BusinessCard key={business.id} business={business} />
+      ))}
+      {state instanceof LoadedBusinessFilterState &&
+      cubit.metaData &&
+      cubit.metaData.currentPage < cubit.metaData.totalPages ? (
+        <Pressable
+          accessibilityRole="button"
+          style={styles.more}
+          onPress={() => void cubit.getNextPage()}
+        >
+          <Text style={styles.moreText}>More places</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** The Places tab of the Explore page. */
+export function BusinessPlaceScreen() {
+  return (
+    <ScrollView style={styles.page}>
+      <NearbyBusinessPlace />
+    </ScrollView>
+  );
+}
+
+export default function ExplorePlaces(_props: { initialTab: number | null }) {
+  return <BusinessPlaceScreen />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  heading: { fontSize: 20, fontWeight: '700', padding: 16 },
+  card: {
+    marginHorizontal: 16,
+    marginVertical: 6,
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: '#F6F8FC',
+    minHeight: 44,
+  },
+  name: { fontSize: 16, fontWeight: '700' },
+  muted: { color: '#666', paddingHorizontal: 16 },
+  chips: { paddingHorizontal: 12, paddingTop: 12, gap: 6 },
+  chip: {
+    minHeight: 44,
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    justifyContent: 'center',
+    backgroundColor: '#F3F3F3',
+  },
+  chipOn: { backgroundColor: '#1565C0' },
+  chipText: { color: '#333' },
+  chipTextOn: { color: '#fff', fontWeight: '700' },
+  more: { margin: 16, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  moreText: { color: '#1565C0', fontWeight: '700' },
+});

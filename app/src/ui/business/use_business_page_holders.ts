@@ -1,0 +1,66 @@
+import { useEffect, useMemo } from 'react';
+
+import { sl } from '@kavo/core';
+import { BookmarkedBusinessBloc, BusinessBloc, BusinessRepository } from '@kavo/core/data/business';
+import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
+import { CartService } from '@kavo/core/data/cart';
+import { BusinessOfferingListCubit, OfferingFilter } from '@kavo/core/data/offerings';
+import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
+import { useMaybeBloc } from '@kavo/core/bloc';
+import {
+  CountProvider,
+  CountType,
+  UpdateCountOperation,
+} from '@kavo/core/util/data/provider/count_provider';
+import { HttpConfig } from '@kavo/core/util/data/network/http_config';
+
+/** The route "business" {"id"}; a business record may travel with it in memory. */
+export function businessRouteArgs(args: { get(key: string): unknown }): {
+  id: string | null;
+  business: BusinessModel | null;
+} {
+  const id = args.get('id');
+  const business = args.get('business');
+  return {
+    id: typeof id === 'string' && id !== '' ? id : null,
+    business:
+      business && typeof business === 'object' && 'id' in business
+        ? (business as BusinessModel)
+        : null,
+  };
+}
+
+/** The page's holders: the business with its follow, its menu and the app's cart. */
+export function useBusinessPageHolders(id: string, business: BusinessModel | null) {
+  const counts = useMaybeBloc(CountProvider);
+  const bloc = useMemo(
+    () =>
+      new BusinessBloc(new BusinessRepository(id, sl.get(HttpConfig)), business, {
+        // Saved places and their counter move only once the server took the change.
+        onFollowAccepted: (followed) => {
+          counts?.updateCountValue(
+            CountType.bookmarkedBusinesses,
+            followed.isFollowed ? UpdateCountOperation.increment : UpdateCountOperation.decrement,
+          );
+          const userId = AccountRepository.instance.id;
+          if (userId && sl.isRegistered(BookmarkedBusinessBloc)) {
+            void sl.get(BookmarkedBusinessBloc).getAllBusiness(userId, { shouldRefresh: true });
+          }
+        },
+      }),
+    // One holder per page; the record it started with is only its first state.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [id],
+  );
+  const menu = useMemo(() => sl.get(BusinessOfferingListCubit), []);
+  const cart = sl.get(CartService);
+  useEffect(() => {
+    if (business) bloc.read();
+    void menu.get(new OfferingFilter({ business: id }));
+    return () => {
+      void bloc.close();
+      void menu.close();
+    };
+  }, [bloc, menu, id, business]);
+  return { bloc, menu, cart };
+}

@@ -1,0 +1,64 @@
+import { Cubit } from '../../../bloc/cubit';
+import { handleError } from '../../../util/data/holders/failure';
+import { optimisticUpdate, type FailureReporter } from '../../../util/data/optimistic';
+import { Paginated } from '../../../util/data/paginated/paginated';
+import type { BusinessModel } from '../model/business_model';
+import type { BookmarkedBusinessRepository } from '../repository/bookmarked_business_repository';
+
+export class SavedBusinessesState {
+  constructor(readonly paginated: Paginated<BusinessModel> | null = null) {}
+
+  /** True only once a page has arrived and it is empty. */
+  get isEmpty(): boolean {
+    return this.paginated !== null && this.paginated.data.length === 0;
+  }
+
+  copyWith(paginated?: Paginated<BusinessModel> | null): SavedBusinessesState {
+    return new SavedBusinessesState(paginated ?? this.paginated);
+  }
+}
+
+/** The saved places of the signed-in user: the businesses they follow. */
+export class BookmarkedBusinessBloc extends Cubit<SavedBusinessesState> {
+  constructor(
+    private readonly repository: BookmarkedBusinessRepository,
+    private readonly reporter?: FailureReporter,
+  ) {
+    super(new SavedBusinessesState());
+  }
+
+  async getAllBusiness(
+    userId: string,
+    { page = 1, shouldRefresh = false }: { page?: number; shouldRefresh?: boolean } = {},
+  ): Promise<void> {
+    try {
+      const result = await this.repository.getAllBookedBusiness(userId, page);
+      const held = this.state.paginated;
+      this.emit(new SavedBusinessesState(!shouldRefresh && held ? held.copyWith(result) : result));
+    } catch (error) {
+      handleError(error);
+    }
+  }
+
+  /** Leaves the list at once; a refused unfollow brings the business back and is shown. */
+  async unfollowBookmarkedBusiness(id: string): Promise<boolean> {
+    const result = await optimisticUpdate({
+      read: () => this.state.paginated,
+      write: (page) => this.emit(new SavedBusinessesState(page)),
+      next: (page) =>
+        page
+          ? new Paginated(
+              page.metaData,
+              page.data.filter((b) => b.id !== id),
+            )
+          : page,
+      send: () => this.repository.unfollowBookmarkedBusiness(id),
+      reporter: this.reporter,
+    });
+    return result.ok;
+  }
+
+  protected override equals(a: SavedBusinessesState, b: SavedBusinessesState): boolean {
+    return a === b;
+  }
+}

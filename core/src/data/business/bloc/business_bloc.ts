@@ -1,0 +1,72 @@
+import { Bloc } from '../../../bloc/bloc';
+import { reverseFollow } from '../../../util/data/followable/optimistic_follow';
+import type { FailureReporter, OptimisticResult } from '../../../util/data/optimistic';
+import { Logger } from '../../../util/helper/logger';
+import type { BusinessModel } from '../model/business_model';
+import type { BusinessRepository } from '../repository/business_repository';
+
+export class BusinessState {
+  constructor(readonly business: BusinessModel | null = null) {}
+
+  copyWith(business?: BusinessModel | null): BusinessState {
+    return new BusinessState(business ?? this.business);
+  }
+}
+
+export abstract class BusinessEvent {}
+export class GetBusiness extends BusinessEvent {}
+export class UpdateBusinessFollow extends BusinessEvent {}
+
+export interface BusinessBlocOptions {
+  /** Called once the server accepted a follow or an unfollow (counters, saved places). */
+  onFollowAccepted?: (business: BusinessModel) => void;
+  reporter?: FailureReporter;
+}
+
+/**
+ * One business page's record. A follow toggles at once; a refused one is put back and
+ * shown, and only an accepted one reaches `onFollowAccepted`.
+ */
+export class BusinessBloc extends Bloc<BusinessEvent, BusinessState> {
+  private lastFollow: Promise<OptimisticResult<void>> | null = null;
+
+  constructor(
+    readonly repository: BusinessRepository,
+    business: BusinessModel | null = null,
+    private readonly options: BusinessBlocOptions = {},
+  ) {
+    super(new BusinessState(business));
+    this.on(GetBusiness, async (_event, emit) => {
+      try {
+        emit(new BusinessState(await this.repository.getBusiness()));
+      } catch (error) {
+        Logger.error('The business could not be loaded', { error });
+      }
+    });
+    this.on(UpdateBusinessFollow, async (_event, emit) => {
+      const business = this.state.business;
+      if (!business) return;
+      this.lastFollow = reverseFollow(
+        business,
+        (wasFollowed) => this.repository.updateBusinessFollowers(wasFollowed),
+        { onChange: () => emit(new BusinessState(business)), reporter: this.options.reporter },
+      );
+      const result = await this.lastFollow;
+      if (result.ok) this.options.onFollowAccepted?.(business);
+    });
+    if (!business) this.add(new GetBusiness());
+  }
+
+  get id(): string {
+    return this.repository.id;
+  }
+
+  read(): void {
+    this.add(new GetBusiness());
+  }
+
+  // The business changes in place; every follow change is a new state.
+  protected override equals(a: BusinessState, b: BusinessState): boolean {
+    return a === b;
+  }
+}

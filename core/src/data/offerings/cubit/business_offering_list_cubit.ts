@@ -1,0 +1,69 @@
+import { Cubit } from '../../../bloc/cubit';
+import { NetworkException } from '../../../exception/network_exception';
+import { Logger } from '../../../util/helper/logger';
+import { GroupedOfferingModel } from '../model/grouped_offering_model';
+import type { OfferingFilter } from '../model/offering_filter';
+import type { OfferingModel } from '../model/offering_model';
+import type { OfferingListRepository } from '../repository/offering_repository';
+
+export type BusinessOfferingListStatus =
+  { kind: 'initial' } | { kind: 'loaded' } | { kind: 'loadingError'; error: NetworkException };
+
+export class BusinessOfferingListState {
+  constructor(
+    readonly status: BusinessOfferingListStatus = { kind: 'initial' },
+    readonly data: readonly GroupedOfferingModel[] | null = null,
+  ) {}
+
+  copyWith(status: BusinessOfferingListStatus, data?: readonly GroupedOfferingModel[]) {
+    return new BusinessOfferingListState(status, data ?? this.data);
+  }
+}
+
+/** The menu of one business in sections; loaded from its first page only. */
+export class BusinessOfferingListCubit extends Cubit<BusinessOfferingListState> {
+  private filter: OfferingFilter | null = null;
+
+  constructor(private readonly repository: OfferingListRepository) {
+    super(new BusinessOfferingListState());
+  }
+
+  async get(filter: OfferingFilter): Promise<void> {
+    this.filter = filter;
+    try {
+      const sections = await this.repository.getOfferingsByBusiness(filter);
+      if (!this.isClosed) this.emit(this.state.copyWith({ kind: 'loaded' }, sections));
+    } catch (error) {
+      if (error instanceof NetworkException) {
+        if (!this.isClosed) this.emit(this.state.copyWith({ kind: 'loadingError', error }));
+      } else {
+        Logger.error('The menu could not be loaded', { error });
+      }
+    }
+  }
+
+  async reload(): Promise<void> {
+    if (this.filter) await this.get(this.filter);
+  }
+
+  /** Flips the saved flag and puts the offering back into the section named `groupId` only. */
+  onUpdateBookmark(groupId: string | null, offering: OfferingModel | null): void {
+    if (!offering || offering.isBookmarked === undefined) return;
+    offering.isBookmarked = !offering.isBookmarked;
+    const sections = this.state.data ?? [];
+    const index = sections.findIndex((s) => s.id === groupId);
+    if (index < 0) return;
+    const section = sections[index];
+    const updated = new GroupedOfferingModel(
+      section.id,
+      section.offerings.map((o) => (o.id === offering.id ? offering : o)),
+    );
+    const next = [...sections];
+    next[index] = updated;
+    this.emit(this.state.copyWith({ kind: 'loaded' }, next));
+  }
+
+  protected override equals(a: BusinessOfferingListState, b: BusinessOfferingListState): boolean {
+    return a === b;
+  }
+}

@@ -1,0 +1,82 @@
+import { sl as locator, type ServiceLocator } from '../../registry/service_locator';
+import { HttpConfig } from '../../util/data/network/http_config';
+import { BusinessOfferingListCubit } from './cubit/business_offering_list_cubit';
+import { DeliveryBusinessListingCubit } from './cubit/delivery_business_listing_cubit';
+import { OfferingOptionsCubit } from './cubit/offering_options_cubit';
+import { SimilarOfferingsCubit } from './cubit/similar_offerings_cubit';
+import {
+  OfferingListRepository,
+  OfferingListRepositoryImpl,
+  OfferingOptionsRepository,
+  SimilarOfferingsRepository,
+} from './repository/offering_repository';
+import {
+  OfferingListRemoteSource,
+  type OfferingLocationReader,
+  OfferingOptionsRemoteSource,
+  OfferingOptionsRemoteSourceImpl,
+  SimilarOfferingsRemoteSource,
+  SimilarOfferingsRemoteSourceImpl,
+} from './source/offerings_remote_source';
+
+export * from './model/offering_model';
+export * from './model/sub_category_model';
+export * from './model/offering_option_model';
+export * from './model/grouped_offering_model';
+export * from './model/offering_filter';
+export * from './model/business_deliveries_model';
+export * from './source/offerings_remote_source';
+export * from './repository/offering_repository';
+export * from './bloc/offering_bloc';
+export * from './cubit/business_offering_list_cubit';
+export * from './cubit/delivery_business_listing_cubit';
+export * from './cubit/offering_options_cubit';
+export * from './cubit/offering_price_cubit';
+export * from './cubit/similar_offerings_cubit';
+
+/** Offering lists, similar offerings and option groups; a new holder for each screen or sheet. */
+export function injectOfferingsModule(
+  location: OfferingLocationReader,
+  sl: ServiceLocator = locator,
+): void {
+  sl.registerLazySingleton(
+    OfferingListRemoteSource,
+    () => new OfferingListRemoteSource(sl.get(HttpConfig), location),
+  );
+  sl.registerLazySingleton(
+    OfferingListRepository,
+    () => new OfferingListRepositoryImpl(sl.get(OfferingListRemoteSource)),
+  );
+  sl.registerLazySingleton(
+    SimilarOfferingsRemoteSource,
+    () => new SimilarOfferingsRemoteSourceImpl(sl.get(HttpConfig)),
+  );
+  sl.registerLazySingleton(
+    SimilarOfferingsRepository,
+    () => new SimilarOfferingsRepository(sl.get(SimilarOfferingsRemoteSource)),
+  );
+  sl.registerLazySingleton(
+    OfferingOptionsRemoteSource,
+    () => new OfferingOptionsRemoteSourceImpl(sl.get(HttpConfig)),
+  );
+  sl.registerLazySingleton(
+    OfferingOptionsRepository,
+    () => new OfferingOptionsRepository(sl.get(OfferingOptionsRemoteSource)),
+  );
+  sl.registerFactory(
+    BusinessOfferingListCubit,
+    () => new BusinessOfferingListCubit(sl.get(OfferingListRepository)),
+  );
+  sl.registerFactory(
+    DeliveryBusinessListingCubit,
+    () => new DeliveryBusinessListingCubit(sl.get(OfferingListRepository)),
+  );
+  sl.registerFactory(
+    SimilarOfferingsCubit,
+    () => new SimilarOfferingsCubit(sl.get(SimilarOfferingsRepository)),
+  );
+  sl.registerFactory(
+    OfferingOptionsCubit,
+    () => new OfferingOptionsCubit(sl.get(OfferingOptionsRepository)),
+  );
+}

@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openBrowser, removeProfile, screenshot, startServers } from '../harness';
+
+const position = { latitude: 9.0108, longitude: 38.7613 };
+
+describe('a business page and ordering from it', () => {
+  let servers: Awaited<ReturnType<typeof startServers>>;
+
+  before(async () => {
+    servers = await startServers();
+  });
+
+  after(async () => {
+    await servers?.close();
+  });
+
+  async function signIn(page: Page): Promise<void> {
+    await page.goto(servers.app.url);
+    await page.getByText('SKIP').first().click({ timeout: 30000 });
+    await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Sign up' }).click();
+    await page.getByLabel('Phone number').fill('911000001');
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await page.getByText('Verify your number').waitFor({ timeout: 15000 });
+    await page.getByLabel('Verification code').fill('111111');
+    await page.getByRole('button', { name: 'Verify Code' }).click();
+    await page.getByText('Verify your number').waitFor({ state: 'detached', timeout: 15000 });
+  }
+
+  const cartTotal = (page: Page) => page.getByLabel('Cart total').textContent();
+
+  it('follows a place, adds from its menu and orders with options', async () => {
+    const session = await openBrowser({ geolocation: position });
+    const { page } = session;
+    try {
+      await signIn(page);
+      await page.getByRole('tab', { name: 'Explore' }).click();
+      await page.getByText('Nearby Places').waitFor({ timeout: 15000 });
+      await screenshot(page, 'business-places');
+      await page.getByRole('button', { name: 'Tomoca Coffee' }).click();
+
+      await page.getByRole('button', { name: 'Follow', exact: true }).waitFor({ timeout: 15000 });
+      await page.getByRole('button', { name: 'See All' }).waitFor({ timeout: 15000 });
+      await screenshot(page, 'business-page');
+      const followed = servers.devserver.waitForRequest(
+        'PUT',
+        '/businesses/follow/66b000000000000000000001',
+        10000,
+      );
+      await page.getByRole('button', { name: 'Follow', exact: true }).click();
+      await page.getByRole('button', { name: 'Following' }).waitFor({ timeout: 10000 });
+      await followed;
+      await screenshot(page, 'business-following');
+
+      await page.getByRole('tab', { name: 'Desserts' }).click();
+      const desserts = page.getByRole('heading', { name: 'Desserts' });
+      await page.waitForTimeout(600);
+      assert.ok(await desserts.isVisible());
+      const box = await desserts.boundingBox();
+      assert.ok(box && box.y >= 0 && box.y < 844, 'the section header is in view');
+      await screenshot(page, 'business-menu-tab');
+
+      await page.getByRole('button', { name: 'Add Buna Latte' }).click();
+      await page.getByLabel('Quantity', { exact: true }).first().waitFor({ timeout: 10000 });
+      assert.equal(await page.getByLabel('Quantity', { exact: true }).first().textContent(), '1');
+      assert.equal(await cartTotal(page), 'ETB 90');
+      assert.ok(await page.getByText('View Cart').isVisible());
+      await screenshot(page, 'business-added');
+
+      await page.getByRole('button', { name: 'Add Tomoca Burger' }).click();
+      const add = page.getByRole('button', { name: /Add To Cart/ });
+      await add.waitFor({ timeout: 10000 });
+      await page.getByRole('radio', { name: 'Large' }).waitFor({ timeout: 10000 });
+      await screenshot(page, 'business-options');
+      await add.click();
+      await page.getByText('Choose up to 1 item*').first().waitFor();
+      assert.equal(await cartTotal(page), 'ETB 90');
+      await screenshot(page, 'business-options-required');
+
+      await page.getByRole('radio', { name: 'Large' }).click();
+      await page.getByRole('checkbox', { name: 'Cheese' }).click();
+      await page.getByRole('checkbox', { name: 'Egg' }).click();
+      await page.getByRole('checkbox', { name: 'Avocado' }).click();
+      await page.getByText('Maximum selection reached!').first().waitFor({ timeout: 10000 });
+      assert.equal(
+        await page.getByRole('checkbox', { name: 'Avocado' }).getAttribute('aria-checked'),
+        'false',
+      );
+      await screenshot(page, 'business-options-maximum');
+      await page.getByRole('button', { name: 'Increase quantity' }).last().click();
+      assert.equal(await page.getByLabel('Total price').textContent(), 'ETB 630');
+      await add.click();
+      await add.waitFor({ state: 'detached', timeout: 10000 });
+      // 90 + (250 + 40 + 15 + 10) x 2
+      assert.equal(await cartTotal(page), 'ETB 720');
+      await screenshot(page, 'business-cart');
+    } catch (error) {
+      await screenshot(page, 'business-page-failed').catch(() => undefined);
+      throw error;
+    } finally {
+      await session.close();
+      removeProfile(session.profile);
+    }
+  });
+});
