@@ -17,7 +17,7 @@ import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { AuthGuard, AuthGuardWidget } from '../../util/ui/auth_guard';
 import { DeepLinkRouter } from '@kavo/core/util/ui/navigation/deep_link_router';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
-import { AppRouter, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import { showCustomToast } from '@kavo/core/util/ui/toasts/toasts';
 
 import { BottomNavbar } from './bottom_navbar';
@@ -237,7 +237,11 @@ export function HomeScreen({ initialPage, initialTab = null, deepLinkBloc }: Hom
       if (state.type !== homeScreenType) {
         const ref = AppRouter.instance.navigation;
         if (ref.isReady() && ref.canGoBack()) ref.dispatch(StackActions.popToTop());
-        navigateToNamedRoute(state.type, { arg: state.data ?? {} }).catch((error: unknown) => {
+        // A name known only at run time, already checked against the links' allow-list.
+        const opened = AppRouter.instance.navigateToNamedRoute(state.type, {
+          arg: state.data ?? {},
+        });
+        opened.catch((error: unknown) => {
           Logger.error(`The linked route "${state.type}" could not be opened`, { error });
         });
         return;
@@ -333,8 +337,8 @@ export function HomeScreen({ initialPage, initialTab = null, deepLinkBloc }: Hom
  * route): the starting page from the configuration or the argument "initialPage", the
  * Explore tab from the parameter "initialTab". Wires links and push messages.
  */
-export function homeRouteHandler(
-  args?: RouteArgs | Readonly<Record<string, unknown>> | null,
+export function homeRouteHandler<A extends object>(
+  args?: RouteArgs<A> | Readonly<Record<string, unknown>> | null,
   params?: RouteParams | null,
 ): React.ReactElement {
   const map =

@@ -16,9 +16,12 @@ import { AnalyticsNavigatorObserver } from '../../util/analytics';
 import { ErrorBoundary } from '../common/error';
 import { PurchaseProviders } from '../home_screen';
 import { ContentRoutes } from './content_routes';
+import { RouteLoadingView } from './route_loading_view';
 import { ThemeSwitcher, darkTheme, mainAppTheme, toNavigationTheme } from './theme';
 
 export const serverTimeRetryMs = 60_000;
+
+const routeLoadingView = <RouteLoadingView />;
 
 /**
  * What the root does once per process: register the routes, read the server clock (again
@@ -77,6 +80,7 @@ export function KavoApp() {
                     theme={toNavigationTheme(theme)}
                     onReady={() => analytics.onStateChange(undefined)}
                     onStateChange={analytics.onStateChange}
+                    loadingView={routeLoadingView}
                   />
                 )}
               </ThemeSwitcher>

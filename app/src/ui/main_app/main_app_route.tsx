@@ -18,10 +18,10 @@ import { LoginCubit, LoginStatus } from '@kavo/core/data/login';
 import { Connectivity } from '@kavo/core/platform/connectivity';
 import { FirstInstallRepository } from '@kavo/core/util/data/repository/first_run_flags';
 
-import { HomeScreen } from '../home_screen';
-import { IntroScreen } from '../intro_slider';
-import { LocationGuardWidget } from '../location';
-import { SplashScreen } from '../splash_screen';
+import { HomeScreen } from '../home_screen/home_screen';
+import { IntroScreen } from '../intro_slider/intro_screen';
+import { LocationGuardWidget } from '../location/location_guard_widget';
+import { SplashScreen } from '../splash_screen/splash_screen';
 
 export const signInFailedMessage = 'Please check your connection and try again';
 

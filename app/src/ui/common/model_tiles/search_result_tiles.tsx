@@ -4,14 +4,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { HashtagModel, TagType } from '@kavo/core/data/vibe/model/hashtag_model';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import type { NamedRouteRest, RouteName } from '@kavo/core/util/ui/navigation/route_map';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { hideKeyboard } from '@kavo/core/util/ui/wrappers/wrappers';
 
 import { logFirebaseAnalytics } from '../../../util/analytics/log_firebase_analytics';
 import { AppIcon } from '../../../util/ui/app_icon';
 
-function open(name: string, arg: unknown) {
-  navigateToNamedRoute(name, { arg }).catch((error: unknown) =>
+function open<N extends RouteName>(name: N, ...options: NamedRouteRest<N>) {
+  navigateToNamedRoute(name, ...options).catch((error: unknown) =>
     Logger.error(`Opening ${name} failed`, { error }),
   );
 }
@@ -54,7 +55,7 @@ export function HashtagResultTile({ hashtag }: { hashtag: HashtagModel }) {
       subtitle={`${hashtag.vibesCount} vibes`}
       onTap={() => {
         hideKeyboard();
-        open('trendingvibes', { data: hashtag.name });
+        open('trendingvibes', { arg: { data: hashtag.name } });
       }}
     />
   );
@@ -71,7 +72,7 @@ export function TagResultTile({ tag }: { tag: TagType }) {
       onTap={() => {
         hideKeyboard();
         logFirebaseAnalytics('tag_type_click', 'tag_type', tag.id, { tag_type: tag.name });
-        open('businesstag', { data: tag });
+        open('businesstag', { arg: { data: tag } });
       }}
     />
   );
