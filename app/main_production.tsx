@@ -1,11 +1,12 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Flavour, FlavourConfig, Logger, VideoCompressor, sl } from '@kavo/core';
-import { CustomCacheManager } from '@kavo/core/util/data/image_cache';
+import { Flavour, FlavourConfig } from '@kavo/core/flavor_config';
+import { sl } from '@kavo/core/registry/service_locator';
+import { VideoCompressor } from '@kavo/core/util/data/repository/video_compressor';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
-import { clearExpoMemoryCache } from '@kavo/core/util/ui/image_providers/image_loader';
-import { PresetColors } from '@kavo/core/util/ui/const';
+import { Logger } from '@kavo/core/util/helper/logger';
+import { PresetColors } from '@kavo/core/util/ui/const/colors';
 
 import {
   injectAll,
@@ -25,8 +26,11 @@ let uncaughtWired = false;
 export async function main(): Promise<StartupResult> {
   try {
     FlavourConfig.instance(Flavour.production);
-    // Pictures decoded in a previous run are not kept in memory across starts.
-    clearExpoMemoryCache();
+    // Pictures decoded in a previous run are not kept in memory across starts. Started only,
+    // like the cache clean-up below: their code loads beside start-up, not in its bundle.
+    void import('@kavo/core/util/ui/image_providers/image_loader')
+      .then((images) => images.clearExpoMemoryCache())
+      .catch((error: unknown) => Logger.log(`Image memory cache: ${String(error)}`));
     await openPersistedStates();
     void AnalyticsRepository.analytics.setAnalyticsCollectionEnabled(true);
     if (!uncaughtWired) {
@@ -38,8 +42,8 @@ export async function main(): Promise<StartupResult> {
     );
     const outcome = await injectAll();
     injectLoginModule();
-    void CustomCacheManager.instance
-      .removeOlderThan()
+    void import('@kavo/core/util/data/image_cache/custom_cache_manager')
+      .then((cache) => cache.CustomCacheManager.instance.removeOlderThan())
       .catch((error: unknown) => Logger.log(`Image cache clean-up: ${String(error)}`));
     void VideoCompressor.clearCache().catch((error: unknown) =>
       Logger.log(`Video cache: ${String(error)}`),

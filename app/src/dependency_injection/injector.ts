@@ -1,14 +1,13 @@
+import { HydratedStorage } from '@kavo/core/bloc/persisted';
+import { KeyValuePreferences, Preferences } from '@kavo/core/platform/preferences';
+import { LocalRemoteConfigService } from '@kavo/core/platform/remote_config';
+import { sl } from '@kavo/core/registry/service_locator';
+import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 import {
-  HydratedStorage,
-  KeyValuePreferences,
   KeystoreSecureStorage,
-  LocalRemoteConfigService,
-  Logger,
-  Preferences,
-  RemoteConfigRepository,
   SecureStorage,
-  sl,
-} from '@kavo/core';
+} from '@kavo/core/util/data/secure_data_store/secure_storage';
+import { Logger } from '@kavo/core/util/helper/logger';
 import { AccountRemoteDataSource } from '@kavo/core/data/account/source/account_remote_data_source';
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
 import { AccountSearchRepository } from '@kavo/core/data/account/repository/account_search_repository';

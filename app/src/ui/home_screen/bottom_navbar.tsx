@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { combineLatest } from 'rxjs';
 
-import { sl } from '@kavo/core';
+import { sl } from '@kavo/core/registry/service_locator';
 import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/purchased_counter_provider';
 import { useListenable, useNotifier } from '@kavo/core/util/data/notifier/react';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';

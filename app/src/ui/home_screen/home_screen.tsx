@@ -2,7 +2,10 @@ import { StackActions, NavigationContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
-import { AppTime, BlocProvider, Logger, sl } from '@kavo/core';
+import { BlocProvider } from '@kavo/core/bloc/react';
+import { sl } from '@kavo/core/registry/service_locator';
+import { AppTime } from '@kavo/core/util/data/repository/app_time';
+import { Logger } from '@kavo/core/util/helper/logger';
 import { ActivityListCubit } from '@kavo/core/data/activity/cubit/activity_list_cubit';
 import { BucketListCubit } from '@kavo/core/data/bucket/cubit/bucket_list_cubit';
 import { DeepLinkBloc, type DeepLinkState } from '@kavo/core/data/deep_link/deep_link_bloc';

@@ -1,4 +1,5 @@
-import { RemoteConfigRepository, sl } from '@kavo/core';
+import { sl } from '@kavo/core/registry/service_locator';
+import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 
 /** Whether the Delivery page is part of the home tabs (remote flag "SHOW_DELIVERY_SCREEN"). */
 export function shouldShowDelivery(config?: RemoteConfigRepository): boolean {

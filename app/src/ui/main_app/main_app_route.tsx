@@ -1,6 +1,7 @@
 import React, { useEffect, useReducer, useState } from 'react';
 
-import { sl, useBlocState } from '@kavo/core';
+import { useBlocState } from '@kavo/core/bloc/react';
+import { sl } from '@kavo/core/registry/service_locator';
 import {
   AnonymousSignInGate,
   AuthState,

@@ -41,9 +41,12 @@ function LoadFailedView({ onRetry }: { onRetry: () => void }) {
 export function LazyContent<T>({
   load,
   children,
+  placeholder,
 }: {
   load: () => Promise<T>;
   children: (value: T) => React.ReactNode;
+  /** Shown while loading instead of the navigator's loading view (`null`: nothing). */
+  placeholder?: React.ReactNode;
 }) {
   const loading = useContext(RouteLoadingContext);
   const [state, setState] = useState<LoadState<T>>(() => {
@@ -70,7 +73,7 @@ export function LazyContent<T>({
   if (state.status === 'failed') {
     return <LoadFailedView onRetry={() => setState({ status: 'loading' })} />;
   }
-  return <>{loading}</>;
+  return <>{placeholder !== undefined ? placeholder : loading}</>;
 }
 
 /**
@@ -84,9 +87,14 @@ export function LazyContent<T>({
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<React.ComponentType<P>>,
+  placeholder?: React.ReactNode,
 ): React.ComponentType<P> {
   function LazyScreen(props: P) {
-    return <LazyContent load={load}>{(Screen) => <Screen {...props} />}</LazyContent>;
+    return (
+      <LazyContent load={load} placeholder={placeholder}>
+        {(Screen) => <Screen {...props} />}
+      </LazyContent>
+    );
   }
   return LazyScreen;
 }
