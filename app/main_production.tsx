@@ -22,15 +22,33 @@ export type StartupResult = { ok: true } | { ok: false; error: unknown };
 
 let uncaughtWired = false;
 
+/**
+ * Work that start-up starts and never waits for: it runs, and its code loads, once the
+ * browser or the phone is idle after the first screen, not in the start-up bundle.
+ */
+function whenIdle(what: string, task: () => Promise<unknown>): void {
+  const run = () => {
+    Promise.resolve()
+      .then(task)
+      .catch((error: unknown) => Logger.log(`${what}: ${String(error)}`));
+  };
+  if (typeof globalThis.requestIdleCallback === 'function') {
+    globalThis.requestIdleCallback(run, { timeout: 2000 });
+  } else {
+    setTimeout(run, 0);
+  }
+}
+
 /** The start-up sequence, in its fixed order; each awaited step finishes before the next. */
 export async function main(): Promise<StartupResult> {
   try {
     FlavourConfig.instance(Flavour.production);
-    // Pictures decoded in a previous run are not kept in memory across starts. Started only,
-    // like the cache clean-up below: their code loads beside start-up, not in its bundle.
-    void import('@kavo/core/util/ui/image_providers/image_loader')
-      .then((images) => images.clearExpoMemoryCache())
-      .catch((error: unknown) => Logger.log(`Image memory cache: ${String(error)}`));
+    // Pictures decoded in a previous run are not kept in memory across starts.
+    whenIdle('Image memory cache', () =>
+      import('@kavo/core/util/ui/image_providers/image_loader').then((images) =>
+        images.clearExpoMemoryCache(),
+      ),
+    );
     await openPersistedStates();
     void AnalyticsRepository.analytics.setAnalyticsCollectionEnabled(true);
     if (!uncaughtWired) {
@@ -42,9 +60,11 @@ export async function main(): Promise<StartupResult> {
     );
     const outcome = await injectAll();
     injectLoginModule();
-    void import('@kavo/core/util/data/image_cache/custom_cache_manager')
-      .then((cache) => cache.CustomCacheManager.instance.removeOlderThan())
-      .catch((error: unknown) => Logger.log(`Image cache clean-up: ${String(error)}`));
+    whenIdle('Image cache clean-up', () =>
+      import('@kavo/core/util/data/image_cache/custom_cache_manager').then((cache) =>
+        cache.CustomCacheManager.instance.removeOlderThan(),
+      ),
+    );
     void VideoCompressor.clearCache().catch((error: unknown) =>
       Logger.log(`Video cache: ${String(error)}`),
     );

@@ -2,11 +2,12 @@ import { start } from '../../devserver/src';
 
 /**
  * devserver on the port the web export talks to. When another checkout's devserver holds
- * that port (a shared machine), wait a little for it, then measure against that one.
+ * that port (a shared machine), wait for it to go (up to five minutes), then measure against
+ * that one.
  */
 export async function devserverOnPort(
   port = 8787,
-  waitMs = 10_000,
+  waitMs = 300_000,
 ): Promise<{ close(): Promise<void>; shared: boolean }> {
   const until = Date.now() + waitMs;
   for (;;) {

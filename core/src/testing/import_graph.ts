@@ -88,6 +88,52 @@ export function staticImports(path: string): string[] {
   return found;
 }
 
+/** The modules a file loads with `import()`: those load when first asked for. */
+export function dynamicImports(path: string): string[] {
+  const text = readFileSync(path, 'utf8');
+  const source = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, false);
+  const found: string[] = [];
+  const visit = (node: ts.Node) => {
+    if (
+      ts.isCallExpression(node) &&
+      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+      node.arguments.length === 1 &&
+      ts.isStringLiteral(node.arguments[0])
+    ) {
+      found.push(node.arguments[0].text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
+/** Named value imports of `module` in a file: `import { a, b as c } from 'module'` gives a, b. */
+export function namedImports(path: string, module: string): string[] {
+  const text = readFileSync(path, 'utf8');
+  const source = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, false);
+  const names: string[] = [];
+  for (const statement of source.statements) {
+    if (
+      !ts.isImportDeclaration(statement) ||
+      !ts.isStringLiteral(statement.moduleSpecifier) ||
+      statement.moduleSpecifier.text !== module ||
+      statement.importClause?.isTypeOnly
+    ) {
+      continue;
+    }
+    const bindings = statement.importClause?.namedBindings;
+    if (bindings && ts.isNamespaceImport(bindings)) names.push('*');
+    if (statement.importClause?.name) names.push('default');
+    if (bindings && ts.isNamedImports(bindings)) {
+      for (const element of bindings.elements) {
+        if (!element.isTypeOnly) names.push((element.propertyName ?? element.name).text);
+      }
+    }
+  }
+  return names;
+}
+
 export interface GraphOptions {
   /** The repository root; paths in the result are relative to it. */
   root: string;
@@ -97,11 +143,11 @@ export interface GraphOptions {
 }
 
 /** A relative or workspace specifier → a file, or none for a package or an unknown path. */
-function resolveSource(
+export function resolveSource(
   specifier: string,
   from: string,
   options: GraphOptions,
-  extensions: string[],
+  extensions: string[] = platformExtensions(options.platform),
 ): string | undefined {
   let base: string | undefined;
   if (specifier.startsWith('.')) {

@@ -15,18 +15,23 @@ export function preload<T>(load: () => Promise<T>): Promise<T> {
   const known = slots.get(load);
   if (known && known.state.status !== 'failed') return known.promise as Promise<T>;
   const slot: Slot = { promise: Promise.resolve(), state: { status: 'loading' } };
-  slot.promise = Promise.resolve()
-    .then(load)
-    .then(
-      (value) => {
-        slot.state = { status: 'loaded', value };
-        return value;
-      },
-      (error: unknown) => {
-        slot.state = { status: 'failed', error };
-        throw error;
-      },
-    );
+  let started: Promise<T>;
+  try {
+    // Started at once: the fetch goes out with the navigation, not a tick later.
+    started = Promise.resolve(load());
+  } catch (error) {
+    started = Promise.reject(error);
+  }
+  slot.promise = started.then(
+    (value) => {
+      slot.state = { status: 'loaded', value };
+      return value;
+    },
+    (error: unknown) => {
+      slot.state = { status: 'failed', error };
+      throw error;
+    },
+  );
   slots.set(load, slot);
   return slot.promise as Promise<T>;
 }
