@@ -22,21 +22,36 @@ export type StartupResult = { ok: true } | { ok: false; error: unknown };
 
 let uncaughtWired = false;
 
+let afterFirstScreen: (() => void)[] = [];
+
 /**
  * Work that start-up starts and never waits for: it runs, and its code loads, once the
- * browser or the phone is idle after the first screen, not in the start-up bundle.
+ * first screen is up (the root calls `startBackgroundWork`), not in the start-up bundle.
  */
 function whenIdle(what: string, task: () => Promise<unknown>): void {
-  const run = () => {
+  afterFirstScreen.push(() => {
     Promise.resolve()
       .then(task)
       .catch((error: unknown) => Logger.log(`${what}: ${String(error)}`));
-  };
-  if (typeof globalThis.requestIdleCallback === 'function') {
-    globalThis.requestIdleCallback(run, { timeout: 2000 });
-  } else {
-    setTimeout(run, 0);
-  }
+  });
+}
+
+/** The clean-ups wait this long after the first screen: its first taps come first. */
+export const backgroundWorkDelayMs = 3000;
+
+/** Runs the work queued by start-up, a while after the first screen, when idle. */
+export function startBackgroundWork(): void {
+  const queued = afterFirstScreen;
+  afterFirstScreen = [];
+  if (queued.length === 0) return;
+  const run = () => queued.forEach((task) => task());
+  setTimeout(() => {
+    if (typeof globalThis.requestIdleCallback === 'function') {
+      globalThis.requestIdleCallback(run, { timeout: 2000 });
+    } else {
+      run();
+    }
+  }, backgroundWorkDelayMs);
 }
 
 /** The start-up sequence, in its fixed order; each awaited step finishes before the next. */
@@ -95,6 +110,9 @@ export function Root({ start = main }: { start?: () => Promise<StartupResult> })
     void start().then((result) => setPhase(result.ok ? 'ready' : 'failed'));
   }, [start]);
   useEffect(run, [run]);
+  useEffect(() => {
+    if (phase !== 'starting') startBackgroundWork();
+  }, [phase]);
   if (phase === 'ready') return <KavoApp />;
   if (phase === 'failed') {
     return (

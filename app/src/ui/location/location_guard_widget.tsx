@@ -5,7 +5,7 @@ import { sl } from '@kavo/core/registry/service_locator';
 import { getCurrentLocation } from '@kavo/core/util/data/location_util';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { GenericActionButton } from '@kavo/core/util/ui/buttons';
-import { showCustomToast } from '@kavo/core/util/ui/toasts';
+import { showCustomToast } from '@kavo/core/util/ui/toasts/toasts';
 import { lazyScreen, navigateTo, navigateToNamedRoute } from '@kavo/core/util/ui/navigation';
 import React, { useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
