@@ -23,7 +23,10 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.test.ts'],
       testPathIgnorePatterns: ignore,
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transform: {
+        '^.+\\.[jt]sx?$': 'babel-jest',
+        '^.+\\.ya?ml$': '<rootDir>/jest/yaml_transform.js',
+      },
       transformIgnorePatterns: [`/node_modules/(?!(${esm.join('|')})/)`],
       moduleNameMapper,
       setupFiles: ['<rootDir>/jest/setup.node.js'],
@@ -32,6 +35,7 @@ module.exports = {
       displayName: 'components',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/**/*.test.tsx'],
+      transform: { '^.+\\.ya?ml$': '<rootDir>/jest/yaml_transform.js' },
       testPathIgnorePatterns: ignore,
       transformIgnorePatterns: [
         `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|${esm.join('|')}))`,

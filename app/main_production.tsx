@@ -1,11 +1,12 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Flavour, FlavourConfig, Logger, VideoCompressor, sl } from '@kavo/core';
-import { CustomCacheManager } from '@kavo/core/util/data/image_cache';
+import { Flavour, FlavourConfig } from '@kavo/core/flavor_config';
+import { sl } from '@kavo/core/registry/service_locator';
+import { VideoCompressor } from '@kavo/core/util/data/repository/video_compressor';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
-import { clearExpoMemoryCache } from '@kavo/core/util/ui/image_providers/image_loader';
-import { PresetColors } from '@kavo/core/util/ui/const';
+import { Logger } from '@kavo/core/util/helper/logger';
+import { PresetColors } from '@kavo/core/util/ui/const/colors';
 
 import {
   injectAll,
@@ -21,12 +22,48 @@ export type StartupResult = { ok: true } | { ok: false; error: unknown };
 
 let uncaughtWired = false;
 
+let afterFirstScreen: (() => void)[] = [];
+
+/**
+ * Work that start-up starts and never waits for: it runs, and its code loads, once the
+ * first screen is up (the root calls `startBackgroundWork`), not in the start-up bundle.
+ */
+function whenIdle(what: string, task: () => Promise<unknown>): void {
+  afterFirstScreen.push(() => {
+    Promise.resolve()
+      .then(task)
+      .catch((error: unknown) => Logger.log(`${what}: ${String(error)}`));
+  });
+}
+
+/** The clean-ups wait this long after the first screen: its first taps come first. */
+export const backgroundWorkDelayMs = 3000;
+
+/** Runs the work queued by start-up, a while after the first screen, when idle. */
+export function startBackgroundWork(): void {
+  const queued = afterFirstScreen;
+  afterFirstScreen = [];
+  if (queued.length === 0) return;
+  const run = () => queued.forEach((task) => task());
+  setTimeout(() => {
+    if (typeof globalThis.requestIdleCallback === 'function') {
+      globalThis.requestIdleCallback(run, { timeout: 2000 });
+    } else {
+      run();
+    }
+  }, backgroundWorkDelayMs);
+}
+
 /** The start-up sequence, in its fixed order; each awaited step finishes before the next. */
 export async function main(): Promise<StartupResult> {
   try {
     FlavourConfig.instance = new FlavourConfig(Flavour.production);
     // Pictures decoded in a previous run are not kept in memory across starts.
-    clearExpoMemoryCache();
+    whenIdle('Image memory cache', () =>
+      import('@kavo/core/util/ui/image_providers/image_loader').then((images) =>
+        images.clearExpoMemoryCache(),
+      ),
+    );
     await openPersistedStates();
     void AnalyticsRepository.analytics.setAnalyticsCollectionEnabled(true);
     if (!uncaughtWired) {
@@ -38,9 +75,11 @@ export async function main(): Promise<StartupResult> {
     );
     const outcome = await injectAll();
     injectLoginModule();
-    void CustomCacheManager.instance
-      .removeOlderThan()
-      .catch((error: unknown) => Logger.log(`Image cache clean-up: ${String(error)}`));
+    whenIdle('Image cache clean-up', () =>
+      import('@kavo/core/util/data/image_cache/custom_cache_manager').then((cache) =>
+        cache.CustomCacheManager.instance.removeOlderThan(),
+      ),
+    );
     void VideoCompressor.clearCache().catch((error: unknown) =>
       Logger.log(`Video cache: ${String(error)}`),
     );
@@ -71,6 +110,9 @@ export function Root({ start = main }: { start?: () => Promise<StartupResult> })
     void start().then((result) => setPhase(result.ok ? 'ready' : 'failed'));
   }, [start]);
   useEffect(run, [run]);
+  useEffect(() => {
+    if (phase !== 'starting') startBackgroundWork();
+  }, [phase]);
   if (phase === 'ready') return <KavoApp />;
   if (phase === 'failed') {
     return (

@@ -1,6 +1,8 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withSelfContainedChunks } = require('./metro/self_contained_chunks');
+
 const config = getDefaultConfig(__dirname);
 const root = path.resolve(__dirname, '..');
 
@@ -9,8 +11,10 @@ const root = path.resolve(__dirname, '..');
 // this, one build's overrides (another devserver's address) end up in the next build.
 config.cacheVersion = `remote-config:${process.env.EXPO_PUBLIC_REMOTE_CONFIG ?? ''}`;
 
-// The remote-configuration defaults ship as a YAML file asset.
-config.resolver.assetExts.push('yaml');
+// The remote-configuration defaults are a YAML file, parsed at build time into its values.
+config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'yaml');
+config.resolver.sourceExts.push('yaml');
+config.transformer.babelTransformerPath = require.resolve('./metro/yaml_transformer');
 
 // Workspace packages are imported by their source paths ("@kavo/core/util/...").
 const workspaces = {
@@ -18,9 +22,20 @@ const workspaces = {
   '@kavo/ticketing': 'ticketing',
   '@kavo/discounts': 'discounts',
 };
+// Our code's `rxjs` imports get the members it uses, file by file (metro has no tree
+// shaking): a tenth of the library on the start-up path instead of all of it.
+const rxjsFacade = path.join(__dirname, 'metro', 'rxjs.ts');
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = defaultResolve ?? context.resolveRequest;
+  if (
+    moduleName === 'rxjs' &&
+    context.originModulePath !== rxjsFacade &&
+    !context.originModulePath.includes(`${path.sep}node_modules${path.sep}`)
+  ) {
+    return { type: 'sourceFile', filePath: rxjsFacade };
+  }
   for (const [name, dir] of Object.entries(workspaces)) {
     if (moduleName === name || moduleName.startsWith(`${name}/`)) {
       const rest = moduleName.slice(name.length + 1) || 'index';
@@ -29,5 +44,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return resolve(context, moduleName, platform);
 };
+
+// Lazily loaded chunks carry the modules they share, instead of a shared chunk that would
+// load at start-up (see metro/self_contained_chunks.js).
+config.serializer.customSerializer = withSelfContainedChunks(config.serializer.customSerializer);
 
 module.exports = config;

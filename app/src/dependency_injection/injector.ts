@@ -1,19 +1,18 @@
 import React from 'react';
 
+import { HydratedStorage } from '@kavo/core/bloc/persisted';
 import { injectBusinessModule } from '@kavo/core/data/business';
 import { injectCartModule } from '@kavo/core/data/cart';
 import { injectOfferingsModule } from '@kavo/core/data/offerings';
+import { KeyValuePreferences, Preferences } from '@kavo/core/platform/preferences';
+import { LocalRemoteConfigService } from '@kavo/core/platform/remote_config';
+import { sl } from '@kavo/core/registry/service_locator';
+import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 import {
-  HydratedStorage,
-  KeyValuePreferences,
   KeystoreSecureStorage,
-  LocalRemoteConfigService,
-  Logger,
-  Preferences,
-  RemoteConfigRepository,
   SecureStorage,
-  sl,
-} from '@kavo/core';
+} from '@kavo/core/util/data/secure_data_store/secure_storage';
+import { Logger } from '@kavo/core/util/helper/logger';
 import { injectAccountModule, injectAccountSearchModule } from '@kavo/core/data/account';
 import { injectActivityModule } from '@kavo/core/data/activity';
 import { injectAuthenticationModule, SessionAppEvents } from '@kavo/core/data/authentication';
@@ -84,7 +83,6 @@ import {
 } from '@kavo/core/data/user/repository/user_bookmark_repository';
 import { MapStyleProvider } from '@kavo/core/util/ui/map/map_styles';
 
-import { injectChat } from '../ui/chat/chat_registry';
 import { openPurchasedNotificationBox } from '../ui/home_screen/purchase_providers';
 import { asyncStorageBackend } from '../util/platform/async_storage_backend';
 import { developmentRemoteValues, loadConfigAsset } from '../util/platform/config_asset';
@@ -246,7 +244,15 @@ export const registryModules: RegistryModule[] = [
       }),
   },
   { name: 'people', run: () => injectPeopleModule() },
-  { name: 'chat', run: () => injectChat() },
+  {
+    name: 'chat',
+    // The chat's code (and its socket client) stays out of the start-up bundle; its session
+    // hooks must be in place before the session authorises, so start-up waits for them.
+    async run() {
+      const { injectChat } = await import('../ui/chat/chat_registry');
+      injectChat();
+    },
+  },
 ];
 
 /**

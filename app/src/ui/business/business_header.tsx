@@ -4,7 +4,8 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BusinessBloc, UpdateBusinessFollow } from '@kavo/core/data/business';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
-import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import { ChatOpener } from '@kavo/core/data/chat/chat_opener';
+import { sl } from '@kavo/core/registry/service_locator';
 
 import { isBusinessOpen } from '../../util/opening_hours';
 import { openClaimPage } from './claim_page';
@@ -112,11 +113,7 @@ export function InfoHeader({ bloc, business }: { bloc: BusinessBloc; business: B
         ) : null}
         <ContactButton
           label="Message"
-          onPress={() =>
-            void navigateToNamedRoute('message', { arg: { business: business.id } }).catch(
-              () => undefined,
-            )
-          }
+          onPress={() => void sl.maybeGet(ChatOpener)?.openChatWithBusiness(business)}
         />
         {contact.claim ? <ContactButton label="Claim" onPress={() => openClaimPage()} /> : null}
       </View>

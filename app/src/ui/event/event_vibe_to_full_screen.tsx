@@ -10,7 +10,7 @@ import { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { BlocProducer } from '@kavo/core/util/data/holders/bloc_producer';
 import { argb } from '@kavo/core/util/ui/const/colors';
-import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
+import type { ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
 
 import { PageViewLoading } from '../common/model_tiles/spinners';
@@ -107,7 +107,7 @@ export function EventVibeToFullScreen({ index }: { index: unknown }) {
  * The route "eventvibes" {"id": the position as text, "bloc": the page's vibes holder,
  * "media": the event's media, for its video}.
  */
-export function eventVibesRouteHandler(args: RouteArgs): React.ReactNode {
+export function eventVibesRouteHandler(args: ScreenArgs<'eventvibes'>): React.ReactNode {
   const holder = args.instance('bloc', EventVibesHolder);
   const media = args.has('media') ? (args.list('media') as EventMedia) : [];
   return (

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { combineLatest } from 'rxjs';
 
-import { sl } from '@kavo/core';
+import { sl } from '@kavo/core/registry/service_locator';
 import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
 import { useListenable, useMaybeBloc } from '@kavo/core/bloc/react';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';

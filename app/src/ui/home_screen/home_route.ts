@@ -1,4 +1,4 @@
-import { RemoteConfigRepository } from '@kavo/core';
+import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 
 /** Route parameters: each a list of texts (the route table's "places" gives {"initialTab": ["1"]}). */
 export type RouteParams = Readonly<Record<string, readonly string[] | undefined>>;

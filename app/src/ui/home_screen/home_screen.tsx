@@ -2,7 +2,10 @@ import { StackActions, NavigationContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
-import { AppTime, BlocProvider, Logger, sl } from '@kavo/core';
+import { BlocProvider } from '@kavo/core/bloc/react';
+import { sl } from '@kavo/core/registry/service_locator';
+import { AppTime } from '@kavo/core/util/data/repository/app_time';
+import { Logger } from '@kavo/core/util/helper/logger';
 import { ActivityListCubit } from '@kavo/core/data/activity/cubit/activity_list_cubit';
 import { BucketListCubit } from '@kavo/core/data/bucket/cubit/bucket_list_cubit';
 import { DeepLinkBloc, type DeepLinkState } from '@kavo/core/data/deep_link/bloc/deep_link_bloc';
@@ -17,7 +20,7 @@ import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { AuthGuard, AuthGuardWidget } from '../../util/ui/auth_guard';
 import { DeepLinkRouter } from '@kavo/core/util/ui/navigation/deep_link_router';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
-import { AppRouter, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import { showCustomToast } from '@kavo/core/util/ui/toasts/toasts';
 
 import { BottomNavbar } from './bottom_navbar';
@@ -237,7 +240,11 @@ export function HomeScreen({ initialPage, initialTab = null, deepLinkBloc }: Hom
       if (state.type !== homeScreenType) {
         const ref = AppRouter.instance.navigation;
         if (ref.isReady() && ref.canGoBack()) ref.dispatch(StackActions.popToTop());
-        navigateToNamedRoute(state.type, { arg: state.data ?? {} }).catch((error: unknown) => {
+        // A name known only at run time, already checked against the links' allow-list.
+        const opened = AppRouter.instance.navigateToNamedRoute(state.type, {
+          arg: state.data ?? {},
+        });
+        opened.catch((error: unknown) => {
           Logger.error(`The linked route "${state.type}" could not be opened`, { error });
         });
         return;
@@ -334,8 +341,8 @@ export function HomeScreen({ initialPage, initialTab = null, deepLinkBloc }: Hom
  * route): the starting page from the configuration or the argument "initialPage", the
  * Explore tab from the parameter "initialTab". Wires links and push messages.
  */
-export function homeRouteHandler(
-  args?: RouteArgs | Readonly<Record<string, unknown>> | null,
+export function homeRouteHandler<A extends object>(
+  args?: RouteArgs<A> | Readonly<Record<string, unknown>> | null,
   params?: RouteParams | null,
 ): React.ReactElement {
   const map =

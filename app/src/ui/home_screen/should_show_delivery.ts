@@ -1,4 +1,4 @@
-import { RemoteConfigRepository } from '@kavo/core';
+import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 
 /** Whether the Delivery page is part of the home tabs (remote flag "SHOW_DELIVERY_SCREEN"). */
 export function shouldShowDelivery(config?: RemoteConfigRepository): boolean {

@@ -7,7 +7,7 @@ import { Logger, useBlocState } from '@kavo/core';
 import { ChatRoomsBloc, type ChatRoomModel } from '@kavo/core/data/chat';
 import { PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
-import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import { AppRouter, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { RouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
@@ -20,9 +20,10 @@ type Row =
   { kind: 'loading' } | { kind: 'empty' } | { kind: 'room'; room: ChatRoomModel; position: number };
 
 function open(route: string, arg?: Record<string, unknown>) {
-  navigateToNamedRoute(route, { arg }).catch((error: unknown) =>
-    Logger.error(`The route "${route}" could not be opened`, { error }),
-  );
+  // Names and arguments come from the message's data, so the route table checks them.
+  AppRouter.instance
+    .navigateToNamedRoute(route, { arg })
+    .catch((error: unknown) => Logger.error(`The route "${route}" could not be opened`, { error }));
 }
 
 /** "Messages" and the requests button; it sticks while the chats scroll. */

@@ -5,14 +5,19 @@ import { sl } from '@kavo/core/registry/service_locator';
 import { getCurrentLocation } from '@kavo/core/util/data/location_util';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { GenericActionButton } from '@kavo/core/util/ui/buttons';
-import { showCustomToast } from '@kavo/core/util/ui/toasts';
-import { navigateTo, navigateToNamedRoute } from '@kavo/core/util/ui/navigation';
+import { showCustomToast } from '@kavo/core/util/ui/toasts/toasts';
+import { lazyScreen, navigateTo, navigateToNamedRoute } from '@kavo/core/util/ui/navigation';
 import React, { useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../main_app/theme';
-import { LocationPickerWidget } from './location_picker_widget';
+import type { LocationPickerWidgetProps } from './location_picker_widget';
+
+// The picker brings the map and the place search: they load when it is first opened.
+const LocationPicker = lazyScreen<LocationPickerWidgetProps>(() =>
+  import('./location_picker_widget').then((m) => m.LocationPickerWidget),
+);
 
 const darkIllustration = require('../../../assets/images/location_black.png');
 const lightIllustration = require('../../../assets/images/location_white.png');
@@ -33,7 +38,7 @@ export type LocationGuardWidgetProps = {
 };
 
 async function openPicker(): Promise<FilterLocationModel | null> {
-  const result = await navigateTo(<LocationPickerWidget />);
+  const result = await navigateTo(<LocationPicker />);
   return result instanceof FilterLocationModel ? result : null;
 }
 

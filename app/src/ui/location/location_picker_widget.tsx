@@ -6,7 +6,7 @@ import { Logger } from '@kavo/core/util/helper/logger';
 import { GenericActionButton } from '@kavo/core/util/ui/buttons';
 import { KitIcon } from '@kavo/core/util/ui/icons/kit_icon';
 import { PresetColors } from '@kavo/core/util/ui/const';
-import { pop, type RouteArgs } from '@kavo/core/util/ui/navigation';
+import { pop, type ScreenArgs } from '@kavo/core/util/ui/navigation';
 import React, { useCallback, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -185,7 +185,7 @@ export function LocationPickerWidget({
 }
 
 /** The route "location": {"data": the location to start from (optional)}. */
-LocationPickerWidget.routeHandler = (args: RouteArgs) => (
+LocationPickerWidget.routeHandler = (args: ScreenArgs<'location'>) => (
   <LocationPickerWidget initial={args.optionalInstance('data', FilterLocationModel) ?? null} />
 );
 

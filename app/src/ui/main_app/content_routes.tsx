@@ -1,79 +1,79 @@
-import React, { Suspense } from 'react';
+import React from 'react';
 
-import { registerRoutes, type RouteArgs, type RouteTable } from '@kavo/core/util/ui/navigation';
-import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier';
-import { MapDetail } from '@kavo/core/util/ui/map/map_detail';
+import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
+import {
+  registerRoutes,
+  type RouteHandler,
+  type RouteLoader,
+  type RouteTable,
+} from '@kavo/core/util/ui/navigation/router';
 
-import { commonRoutes } from '../common/routes';
-import { HomeScreen } from '../home_screen';
-import { LocationPickerWidget } from '../location';
+import { HomeScreen } from '../home_screen/home_screen';
 import { MainAppRoute } from './main_app_route';
 import { routeNames, type RouteName } from './route_names';
 
-type RouteScreen = (args: RouteArgs) => React.ReactNode;
+/** A screen of the start-up path (the main route and the home shell): built at once. */
+export type StartUpEntry<N extends RouteName> = { atStartUp: RouteHandler<N> };
 
 /**
- * A screen whose code (and its gesture and animation libraries) loads when the route is
- * first opened, so start-up does not pay for it.
+ * Any other screen: fetches the screen's file (and the libraries only it needs) the first
+ * time its route opens, and hands back the screen's route handler.
  */
-function lazyRoute(load: () => Promise<RouteScreen>): RouteScreen {
-  const Screen = React.lazy(async () => {
-    const handler = await load();
-    return { default: ({ args }: { args: RouteArgs }) => <>{handler(args)}</> };
-  });
-  const LazyRoute = (args: RouteArgs) => (
-    <Suspense fallback={null}>
-      <Screen args={args} />
-    </Suspense>
-  );
-  return LazyRoute;
-}
+export type ScreenLoader<N extends RouteName> = () => Promise<RouteHandler<N>>;
+
+export type RouteEntry<N extends RouteName> = StartUpEntry<N> | ScreenLoader<N>;
 
 /**
- * The screens that exist so far, by route name. A name without a screen is not registered,
- * so opening it fails with the router's route-not-found error.
+ * The screens that exist so far, by route name. A name without an entry is not
+ * registered, so opening it fails with the router's route-not-found error.
+ *
+ * A new screen adds one loader line here, pointing at its file's route handler:
+ *
+ *     event: () => import('../event/event_modal_screen').then((m) => m.EventModalScreen.routeHandler),
+ *
+ * Never import a screen at the top of this file: that puts it on the start-up path.
  */
-export const routeHandlers: Partial<Record<RouteName, RouteTable[string]>> = {
-  home: () => (
-    <InAppNotifier>
-      <MainAppRoute />
-    </InAppNotifier>
-  ),
-  HOME_SCREEN: (args) => HomeScreen.routeHandler(args),
-  places: (args) => HomeScreen.routeHandler(args, { initialTab: ['1'] }),
-  events: (args) => HomeScreen.routeHandler(args, { initialTab: ['2'] }),
-  photoview: lazyRoute(() =>
+export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
+  home: {
+    atStartUp: () => (
+      <InAppNotifier>
+        <MainAppRoute />
+      </InAppNotifier>
+    ),
+  },
+  HOME_SCREEN: { atStartUp: (args) => HomeScreen.routeHandler(args) },
+  customsearch: () =>
+    import('../common/custom_search/custom_search_screen').then((m) => m.customSearchRouteHandler),
+  places: { atStartUp: (args) => HomeScreen.routeHandler(args, { initialTab: ['1'] }) },
+  events: { atStartUp: (args) => HomeScreen.routeHandler(args, { initialTab: ['2'] }) },
+  photoview: () =>
     import('@kavo/core/util/ui/gesture_screens').then((m) => m.PhotoViewScreen.routeHandler),
-  ),
-  map: MapDetail.routeHandler,
-  cropimages: lazyRoute(() =>
+  map: () => import('@kavo/core/util/ui/map/map_detail').then((m) => m.MapDetail.routeHandler),
+  cropimages: () =>
     import('@kavo/core/util/ui/gesture_screens').then((m) => m.CropImagesScreen.routeHandler),
-  ),
-  location: LocationPickerWidget.routeHandler,
-  message: lazyRoute(() => import('../chat/chat_routes').then((m) => m.messageRouteHandler)),
-  customsearch: commonRoutes.customsearch,
-  event: lazyRoute(() => import('../event/event_sheet').then((m) => m.eventRouteHandler)),
-  eventvibes: lazyRoute(() =>
+  VIBE_FEED_TO_FULL_SCREEN_ID: () =>
+    import('../common/full_screen_swiper/vibe_feed_to_full_screen').then(
+      (m) => m.vibeFeedToFullScreenRouteHandler,
+    ),
+  location: () =>
+    import('../location/location_picker_widget').then((m) => m.LocationPickerWidget.routeHandler),
+  message: () => import('../chat/chat_routes').then((m) => m.messageRouteHandler),
+  event: () => import('../event/event_sheet').then((m) => m.eventRouteHandler),
+  eventvibes: () =>
     import('../event/event_vibe_to_full_screen').then((m) => m.eventVibesRouteHandler),
-  ),
-  VIBE_FEED_TO_FULL_SCREEN_ID: commonRoutes.VIBE_FEED_TO_FULL_SCREEN_ID,
-  business: lazyRoute(() => import('../business').then((m) => m.BusinessPage.routeHandler)),
-  LOGIN_SCREEN: lazyRoute(() => import('../login_screen').then((m) => m.LoginScreen.routeHandler)),
-  VERIFICATION: lazyRoute(() =>
+  business: () => import('../business').then((m) => m.BusinessPage.routeHandler),
+  LOGIN_SCREEN: () => import('../login_screen').then((m) => m.LoginScreen.routeHandler),
+  VERIFICATION: () =>
     import('../verification_screen').then((m) => m.VerificationScreen.routeHandler),
-  ),
-  following: lazyRoute(() => import('../chat/chat_routes').then((m) => m.followingRouteHandler)),
-  request: lazyRoute(() => import('../chat/chat_routes').then((m) => m.requestRouteHandler)),
-  searchchat: lazyRoute(() => import('../chat/chat_routes').then((m) => m.searchChatRouteHandler)),
-  ADD_USERNAME_SCREEN: lazyRoute(() =>
+  following: () => import('../chat/chat_routes').then((m) => m.followingRouteHandler),
+  request: () => import('../chat/chat_routes').then((m) => m.requestRouteHandler),
+  searchchat: () => import('../chat/chat_routes').then((m) => m.searchChatRouteHandler),
+  ADD_USERNAME_SCREEN: () =>
     import('../add_username').then((m) => m.AddUsernameScreen.routeHandler),
-  ),
-  addprofilepicture: lazyRoute(() =>
+  addprofilepicture: () =>
     import('../add_profile_picture').then((m) => m.AddProfilePictureScreen.routeHandler),
-  ),
-  profilerelation: lazyRoute(() =>
+  profilerelation: () =>
     import('../profile_relation').then((m) => m.ProfileRelationScreen.routeHandler),
-  ),
 };
 
 export class ContentRoutes {
@@ -81,8 +81,10 @@ export class ContentRoutes {
   static get routes(): RouteTable {
     const table: RouteTable = {};
     for (const name of routeNames) {
-      const handler = routeHandlers[name];
-      if (handler) table[name] = handler;
+      const entry: RouteEntry<RouteName> | undefined = routeTable[name];
+      if (!entry) continue;
+      table[name] =
+        typeof entry === 'function' ? { load: entry as RouteLoader } : { builder: entry.atStartUp };
     }
     return table;
   }

@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 import { GestureRoot } from './gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTime, sl } from '@kavo/core';
+import { sl } from '@kavo/core/registry/service_locator';
+import { AppTime } from '@kavo/core/util/data/repository/app_time';
 import { AuthState, AuthenticationBloc } from '@kavo/core/data/authentication';
 import { PurchaseCountRemoteSource } from '@kavo/core/data/purchase_counter';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
@@ -15,13 +16,16 @@ import { UserBookmarkRepository } from '@kavo/core/data/user/repository/user_boo
 import { CountProvider } from '@kavo/core/util/data/provider/count_provider';
 import { RouterNavigator } from '@kavo/core/util/ui/navigation';
 
-import { AnalyticsNavigatorObserver } from '../../util/analytics';
+import { AnalyticsNavigatorObserver } from '../../util/analytics/analytics_navigator_observer';
 import { ErrorBoundary } from '../common/error';
 import { PurchaseProviders } from '../home_screen';
 import { ContentRoutes } from './content_routes';
+import { RouteLoadingView } from './route_loading_view';
 import { ThemeSwitcher, darkTheme, mainAppTheme, toNavigationTheme } from './theme';
 
 export const serverTimeRetryMs = 60_000;
+
+const routeLoadingView = <RouteLoadingView />;
 
 /**
  * What the root does once per process: register the routes, read the server clock (again
@@ -88,6 +92,7 @@ export function KavoApp() {
                     theme={toNavigationTheme(theme)}
                     onReady={() => analytics.onStateChange(undefined)}
                     onStateChange={analytics.onStateChange}
+                    loadingView={routeLoadingView}
                   />
                 )}
               </ThemeSwitcher>

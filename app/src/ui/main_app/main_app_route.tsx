@@ -1,6 +1,7 @@
 import React, { useEffect, useReducer, useState } from 'react';
 
-import { sl, useBlocState } from '@kavo/core';
+import { useBlocState } from '@kavo/core/bloc/react';
+import { sl } from '@kavo/core/registry/service_locator';
 import {
   AnonymousSignInGate,
   AuthState,
@@ -18,10 +19,10 @@ import { LoginCubit, LoginStatus } from '@kavo/core/data/login';
 import { Connectivity, whenBackOnline } from '@kavo/core/platform/connectivity';
 import { FirstInstallRepository } from '@kavo/core/util/data/repository/first_run_flags';
 
-import { HomeScreen } from '../home_screen';
-import { IntroScreen } from '../intro_slider';
-import { LocationGuardWidget } from '../location';
-import { SplashScreen } from '../splash_screen';
+import { HomeScreen } from '../home_screen/home_screen';
+import { IntroScreen } from '../intro_slider/intro_screen';
+import { LocationGuardWidget } from '../location/location_guard_widget';
+import { SplashScreen } from '../splash_screen/splash_screen';
 
 export const signInFailedMessage = 'Please check your connection and try again';
 

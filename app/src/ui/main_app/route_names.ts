@@ -1,3 +1,5 @@
+import type { AppRouteTypes } from './route_types';
+
 /** Every named route of the app, in registration order. */
 export const routeNames = [
   'home',
@@ -70,6 +72,6 @@ export const routeNames = [
   'eventdesc',
   'searchchat',
   'eventvibes',
-] as const;
+] as const satisfies readonly (keyof AppRouteTypes)[];
 
 export type RouteName = (typeof routeNames)[number];

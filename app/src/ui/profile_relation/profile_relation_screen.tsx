@@ -6,6 +6,7 @@ import type { UserModel } from '@kavo/core/data/user';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
+import type { ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
 import { PaginatedListCRUDBuilder } from '@kavo/core/util/ui/paginated';
 
@@ -13,7 +14,10 @@ import { UserListLoadingWidget } from '../common/model_tiles/loading_placeholder
 import { UserTile } from '../search/user_tile';
 
 /** The route's arguments: the user id and the first tab (0 when absent or not a number). */
-export function readProfileRelationArgs(args: RouteArgs): { id: string; tab: number } {
+export function readProfileRelationArgs(args: ScreenArgs<'profilerelation'> | RouteArgs): {
+  id: string;
+  tab: number;
+} {
   const id = args.get('id');
   const tab = args.get('TAB_TAG');
   return {
@@ -85,7 +89,7 @@ export function ProfileRelationScreen({
   );
 }
 
-ProfileRelationScreen.routeHandler = (args: RouteArgs) => {
+ProfileRelationScreen.routeHandler = (args: ScreenArgs<'profilerelation'>) => {
   const { id, tab } = readProfileRelationArgs(args);
   return <ProfileRelationScreen relation={new UserRelationBloc(id)} initialTab={tab} />;
 };

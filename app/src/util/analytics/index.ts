@@ -4,3 +4,4 @@ export * from './log_analytics';
 export * from './log_firebase_analytics';
 export * from './route_aware_analytics';
 export * from './screen_names';
+export * from './screen_name_table';

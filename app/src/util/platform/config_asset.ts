@@ -1,15 +1,9 @@
-import { Asset } from 'expo-asset';
-
-// Bundled as a file asset (metro's assetExts include "yaml"), read back as text.
-const configAsset = require('../../../assets/config/app_config.yaml');
-
-export async function loadConfigAsset(): Promise<string> {
-  const asset = Asset.fromModule(configAsset);
-  await asset.downloadAsync();
-  const uri = asset.localUri ?? asset.uri;
-  const reply = await fetch(uri);
-  if (!reply.ok) throw new Error(`The configuration asset could not be read (${reply.status})`);
-  return reply.text();
+/**
+ * The defaults of the remote configuration, "assets/config/app_config.yaml". The bundler
+ * parses the file when the app is built (app/metro/yaml_transformer.js), so this is its mapping.
+ */
+export async function loadConfigAsset(): Promise<Record<string, unknown>> {
+  return require('../../../assets/config/app_config.yaml') as Record<string, unknown>;
 }
 
 /** Development overrides of remote values: EXPO_PUBLIC_REMOTE_CONFIG holds a JSON object. */

@@ -1,4 +1,4 @@
-import { CrashReporting } from '@kavo/core';
+import { CrashReporting } from '@kavo/core/platform/crash_reporting';
 
 type Handler = (error: unknown, isFatal?: boolean) => void;
 interface ErrorUtilsLike {

@@ -1,4 +1,3 @@
-import * as Contacts from 'expo-contacts';
 import { Linking } from 'react-native';
 
 import { AddressBook, type AddressBookEntry, type ContactsPermission } from './index';
@@ -8,17 +7,23 @@ function permissionOf(answer: { status: string; canAskAgain?: boolean }): Contac
   return answer.canAskAgain === false ? 'permanentlyDenied' : 'denied';
 }
 
+// expo-contacts loads with the first address-book call, not at start-up.
+const contacts = () => import('expo-contacts');
+
 /** The phone's address book through expo-contacts. */
 class DeviceAddressBook extends AddressBook {
   async status(): Promise<ContactsPermission> {
+    const Contacts = await contacts();
     return permissionOf(await Contacts.getPermissionsAsync());
   }
 
   async request(): Promise<ContactsPermission> {
+    const Contacts = await contacts();
     return permissionOf(await Contacts.requestPermissionsAsync());
   }
 
   async entries(): Promise<AddressBookEntry[]> {
+    const Contacts = await contacts();
     const { data } = await Contacts.getContactsAsync({
       fields: [Contacts.Fields.Name, Contacts.Fields.PhoneNumbers, Contacts.Fields.Image],
     });

@@ -1,7 +1,9 @@
 import { File, Paths } from 'expo-file-system';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { ImageProcessor, type CropRect, type JpegOptions } from './index';
+
+// The codec loads with the first picture it works on, not at start-up.
+const manipulator = () => import('expo-image-manipulator');
 
 /** expo-image-manipulator for the codec, expo-file-system for files in the cache directory. */
 class ExpoImageProcessor extends ImageProcessor {
@@ -14,6 +16,7 @@ class ExpoImageProcessor extends ImageProcessor {
   }
 
   async compressToJpeg(uri: string, options: JpegOptions, name: string): Promise<string | null> {
+    const { ImageManipulator, SaveFormat } = await manipulator();
     const decoded = await ImageManipulator.manipulate(uri).renderAsync();
     const target = options.targetSize({ width: decoded.width, height: decoded.height });
     const context = ImageManipulator.manipulate(decoded);
@@ -36,6 +39,7 @@ class ExpoImageProcessor extends ImageProcessor {
       Paths.cache,
       `crop-source-${Date.now()}-${Math.random().toString(36).slice(2)}`,
     );
+    const { ImageManipulator, SaveFormat } = await manipulator();
     source.write(bytes);
     try {
       const context = ImageManipulator.manipulate(source.uri);

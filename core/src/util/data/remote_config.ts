@@ -76,8 +76,11 @@ export class RemoteConfigData {
 export interface RemoteConfigOptions {
   subject?: ReplaySubject<RemoteConfigData>;
   service?: RemoteConfigService;
-  /** Reads the defaults asset ("assets/config/app_config.yaml") as text. */
-  loadDefaults?: () => Promise<string>;
+  /**
+   * Reads the defaults asset ("assets/config/app_config.yaml"): its YAML text, or its
+   * top-level mapping when the bundler has parsed it already.
+   */
+  loadDefaults?: () => Promise<string | Readonly<Record<string, unknown>>>;
 }
 
 export const fetchTimeoutMs = 5000;
@@ -87,7 +90,7 @@ export const minimumFetchIntervalMs = 60000;
 export class RemoteConfigRepository {
   readonly subject: ReplaySubject<RemoteConfigData>;
   private readonly service: RemoteConfigService;
-  private readonly loadDefaults: () => Promise<string>;
+  private readonly loadDefaults: () => Promise<string | Readonly<Record<string, unknown>>>;
   private latest: RemoteConfigData | undefined;
 
   constructor(options: RemoteConfigOptions = {}) {
@@ -139,13 +142,14 @@ export class RemoteConfigRepository {
   async init(): Promise<void> {
     let defaults: Record<string, unknown>;
     try {
-      // The parser is loaded with the asset, not with the start-up bundle.
-      const [text, { parse: parseYaml }] = await Promise.all([this.loadDefaults(), import('yaml')]);
-      const parsed: unknown = parseYaml(text);
+      const asset = await this.loadDefaults();
+      // Text is parsed here, with a parser that loads only then (not with start-up).
+      const parsed: unknown =
+        typeof asset === 'string' ? (await import('yaml')).parse(asset) : asset;
       if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
         throw new Error('The configuration asset is not a mapping');
       }
-      defaults = parsed as Record<string, unknown>;
+      defaults = { ...(parsed as Record<string, unknown>) };
       await this.service.setDefaults(defaults);
     } catch (error) {
       Logger.error('Remote configuration defaults could not be loaded', { error });

@@ -36,7 +36,13 @@ import { KeyValuePreferences } from '@kavo/core/platform/preferences';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 import { CRUDBloc } from '@kavo/core/util/data/holders/crud_bloc';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
-import { navigateTo, navigateToNamedRoute, pop } from '@kavo/core/util/ui/navigation/router';
+import {
+  AppRouter,
+  navigateTo,
+  navigateToNamedRoute,
+  pop,
+} from '@kavo/core/util/ui/navigation/router';
+import type { RouteName } from '@kavo/core/util/ui/navigation/route_map';
 
 import { AddProfilePictureScreen } from '../../add_profile_picture';
 import { SyncContactsPrompt } from '../../contacts_sync';
@@ -181,7 +187,7 @@ async function settle(ms = 30) {
 const errors = () =>
   notices.filter((e): e is ErrorEvent => e instanceof ErrorEvent).map((e) => e.message);
 
-function mountSteps(opened: { route: string; arg?: unknown }) {
+function mountSteps(opened: { route: RouteName; arg?: unknown }) {
   render(
     <TestApp
       routes={{
@@ -204,7 +210,9 @@ function mountSteps(opened: { route: string; arg?: unknown }) {
   );
   let result: unknown = 'pending';
   act(() => {
-    navigateToNamedRoute(opened.route, { arg: opened.arg }).then((r) => (result = r));
+    AppRouter.instance
+      .navigateToNamedRoute(opened.route, { arg: opened.arg })
+      .then((r) => (result = r));
   });
   return { result: () => result };
 }

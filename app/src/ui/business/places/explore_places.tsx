@@ -30,7 +30,7 @@ export const BusinessCard = React.memo(function BusinessCard({
       accessibilityLabel={business.name ?? 'A place'}
       style={styles.card}
       onPress={() =>
-        void navigateToNamedRoute('business', { arg: { id: business.id, business } }).catch(
+        void navigateToNamedRoute('business', { arg: { id: business.id, data: business } }).catch(
           () => undefined,
         )
       }

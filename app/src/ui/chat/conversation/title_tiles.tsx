@@ -8,7 +8,7 @@ import type { UserModel } from '@kavo/core/data/user/model/user_model';
 import { withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { launchUrl, parsePhoneNumber } from '@kavo/core/util/ui/navigation/launcher';
-import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import { AppRouter, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 
 import { logFirebaseAnalytics } from '../../../util/analytics/log_firebase_analytics';
 import { VerifiedBadgeText } from '../../../util/ui/counters/verified_badge';
@@ -18,9 +18,10 @@ import { businessPicture } from '../chat_texts';
 import { thumbnail } from '../lists/chat_tiles';
 
 function open(route: string, arg: Record<string, unknown>) {
-  navigateToNamedRoute(route, { arg }).catch((error: unknown) =>
-    Logger.error(`The route "${route}" could not be opened`, { error }),
-  );
+  // Names and arguments come from the message's data, so the route table checks them.
+  AppRouter.instance
+    .navigateToNamedRoute(route, { arg })
+    .catch((error: unknown) => Logger.error(`The route "${route}" could not be opened`, { error }));
 }
 
 function TitleRow({

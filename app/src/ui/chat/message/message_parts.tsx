@@ -28,7 +28,7 @@ import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
 import { MediaImageProvider } from '@kavo/core/util/ui/image_providers/media_image_provider';
 import { launchUrl, parsePhoneNumber } from '@kavo/core/util/ui/navigation/launcher';
-import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import { AppRouter, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 
 import { EnhancedParsedText } from '../../../util/ui/rich_text/enhanced_parsed_text';
 import { ChatIcon } from '../chat_icons';
@@ -162,9 +162,12 @@ export function contentSummary(kind: string, data: unknown): CardSummary {
 }
 
 function open(route: string, arg: Record<string, unknown>): void {
-  navigateToNamedRoute(route, { arg }).catch((error: unknown) =>
-    Logger.error(`The shared content could not be opened ("${route}")`, { error }),
-  );
+  // Names and arguments come from the message's data, so the route table checks them.
+  AppRouter.instance
+    .navigateToNamedRoute(route, { arg })
+    .catch((error: unknown) =>
+      Logger.error(`The shared content could not be opened ("${route}")`, { error }),
+    );
 }
 
 /** Opens what a card shows. */

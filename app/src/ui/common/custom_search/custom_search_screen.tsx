@@ -6,7 +6,7 @@ import { sl } from '@kavo/core/registry/service_locator';
 import type { Model } from '@kavo/core/util/data/model/model';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { BackButton } from '@kavo/core/util/ui/bars/preferred_app_bar';
-import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
+import type { ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
 
 import { RouteAwareAnalytics } from '../../../util/analytics/route_aware_analytics';
@@ -91,7 +91,7 @@ export function CustomSearchScreen({ option, onSelected, fieldTitle }: CustomSea
 }
 
 /** The route "customsearch" {"OPTION", "TITLE", "ON_SELECTED", "FIELD_TITLE"}, all optional. */
-export function customSearchRouteHandler(args: RouteArgs): React.ReactNode {
+export function customSearchRouteHandler(args: ScreenArgs<'customsearch'>): React.ReactNode {
   const onSelected = args.get('ON_SELECTED');
   return (
     <CustomSearchScreen

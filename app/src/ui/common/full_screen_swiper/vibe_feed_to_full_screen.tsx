@@ -12,7 +12,7 @@ import type { Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { SHOULD_RELOAD } from '@kavo/core/util/data/paginated/props';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { argb } from '@kavo/core/util/ui/const/colors';
-import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
+import type { ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
 
 import { PageViewLoading } from '../model_tiles/spinners';
@@ -117,7 +117,9 @@ export function VibeFeedToFullScreen({
 }
 
 /** The route "VIBE_FEED_TO_FULL_SCREEN_ID" {"bloc": the vibes' holder, "CURRENT_INDEX"}. */
-export function vibeFeedToFullScreenRouteHandler(args: RouteArgs): React.ReactNode {
+export function vibeFeedToFullScreenRouteHandler(
+  args: ScreenArgs<'VIBE_FEED_TO_FULL_SCREEN_ID'>,
+): React.ReactNode {
   const bloc = args.instance('bloc', CRUDBloc) as VibeHolder;
   // A vibe no longer in the list (index -1) opens the first one.
   const currentIndex = Math.max(0, Math.trunc(args.optionalNumber('CURRENT_INDEX') ?? 0));

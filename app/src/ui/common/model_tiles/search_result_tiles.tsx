@@ -5,14 +5,15 @@ import type { HashtagModel } from '@kavo/core/data/hashtag/model/hashtag_model';
 import type { TagType } from '@kavo/core/data/tags/model/tag_type';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import type { NamedRouteRest, RouteName } from '@kavo/core/util/ui/navigation/route_map';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { hideKeyboard } from '@kavo/core/util/ui/wrappers/wrappers';
 
 import { logFirebaseAnalytics } from '../../../util/analytics/log_firebase_analytics';
 import { AppIcon } from '../../../util/ui/app_icon';
 
-function open(name: string, arg: unknown) {
-  navigateToNamedRoute(name, { arg }).catch((error: unknown) =>
+function open<N extends RouteName>(name: N, ...options: NamedRouteRest<N>) {
+  navigateToNamedRoute(name, ...options).catch((error: unknown) =>
     Logger.error(`Opening ${name} failed`, { error }),
   );
 }
@@ -55,7 +56,7 @@ export function HashtagResultTile({ hashtag }: { hashtag: HashtagModel }) {
       subtitle={`${hashtag.vibesCount ?? 0} vibes`}
       onTap={() => {
         hideKeyboard();
-        open('trendingvibes', { data: hashtag.name });
+        open('trendingvibes', { arg: { data: hashtag.name ?? '' } });
       }}
     />
   );
@@ -72,7 +73,7 @@ export function TagResultTile({ tag }: { tag: TagType }) {
       onTap={() => {
         hideKeyboard();
         logFirebaseAnalytics('tag_type_click', 'tag_type', tag.id, { tag_type: tag.name });
-        open('businesstag', { data: tag });
+        open('businesstag', { arg: { data: tag } });
       }}
     />
   );

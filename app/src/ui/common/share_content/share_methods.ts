@@ -7,7 +7,7 @@ import {
 } from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
 import { VibeRepository } from '@kavo/core/data/vibe/repository/vibe_repository';
 import { asyncMethodTryCatch } from '@kavo/core/util/data/holders/failure';
-import { extractUrls } from '@kavo/core/util/data/network/helpers';
+import { extractUrls } from '@kavo/core/util/data/network/extract_urls';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 import { Logger } from '@kavo/core/util/helper/logger';
 

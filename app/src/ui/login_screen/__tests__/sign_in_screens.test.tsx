@@ -66,7 +66,7 @@ function mount(arg?: unknown) {
   );
   let result: unknown = 'pending';
   act(() => {
-    navigateToNamedRoute('LOGIN_SCREEN', { arg }).then((r) => (result = r));
+    AppRouter.instance.navigateToNamedRoute('LOGIN_SCREEN', { arg }).then((r) => (result = r));
   });
   return { result: () => result };
 }

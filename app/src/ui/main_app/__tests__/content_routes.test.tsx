@@ -1,8 +1,10 @@
 import { externalRouteTypes, homeScreenType } from '@kavo/core/data/deep_link';
 import { AppRouter, navigateToNamedRoute } from '@kavo/core/util/ui/navigation';
 
-import { ContentRoutes } from '../content_routes';
+import { ContentRoutes, routeTable } from '../content_routes';
 import { routeNames } from '../route_names';
+
+const startUpRoutes = ['home', 'HOME_SCREEN', 'places', 'events'];
 
 describe('route table', () => {
   beforeEach(() => {
@@ -24,6 +26,23 @@ describe('route table', () => {
     expect(registered).toEqual(
       expect.arrayContaining(['home', 'HOME_SCREEN', 'places', 'events', 'location', 'photoview']),
     );
+  });
+
+  it('builds the start-up path at once and loads every other screen on first use', () => {
+    for (const [name, definition] of Object.entries(ContentRoutes.routes)) {
+      const definitionKind = typeof definition === 'function' ? 'builder' : Object.keys(definition);
+      if (startUpRoutes.includes(name)) expect([name, definitionKind]).toEqual([name, ['builder']]);
+      else expect([name, definitionKind]).toEqual([name, ['load']]);
+    }
+  });
+
+  it.each(
+    Object.entries(routeTable).filter(([, entry]) => typeof entry === 'function') as [
+      string,
+      () => Promise<unknown>,
+    ][],
+  )('loads the route handler of "%s"', async (_name, load) => {
+    expect(typeof (await load())).toBe('function');
   });
 
   it('fails a name whose screen has not landed with the route-not-found error', async () => {

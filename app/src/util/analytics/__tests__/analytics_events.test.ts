@@ -16,7 +16,8 @@ import {
 } from '../analytics_events';
 import { CheckAndLogAnalytics, LogAnalyticsStf, LogAnalyticsStl } from '../log_analytics';
 import { logFirebaseAnalytics } from '../log_firebase_analytics';
-import { profileScreenName, ScreenName, screenNameTable } from '../screen_names';
+import { screenNameTable } from '../screen_name_table';
+import { profileScreenName, ScreenName } from '../screen_names';
 
 const accountId = '650000000000000000000001';
 

@@ -1,5 +1,3 @@
-import { LinkifyIt } from 'linkify-it';
-
 import { HttpConfig } from './http_config';
 
 /** base + "/" + id; no id gives base + "/". */
@@ -24,18 +22,6 @@ export function sanitizeSet<T>(set: Set<T | null | undefined>): Set<T> {
 
 /** Set helpers under the name the rest of the app knows. */
 export const SetExtentions = { sanitize: sanitizeSet };
-
-let linkify: LinkifyIt | undefined;
-
-/** The web addresses in a text, in order, as the link detector resolves them. */
-export function extractUrls(text: string | null | undefined): string[] {
-  if (!text) return [];
-  linkify ??= new LinkifyIt();
-  const matches = linkify.match(text) ?? [];
-  return matches
-    .filter((m) => m.schema === 'http:' || m.schema === 'https:' || m.schema === '')
-    .map((m) => m.url);
-}
 
 /**
  * Follows or unfollows: PUT, without a body, to the unfollow path when the model is

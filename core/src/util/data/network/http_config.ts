@@ -9,7 +9,6 @@ import {
   type AxiosResponse,
 } from 'axios';
 import type { Subscription } from 'rxjs';
-import { v1 as uuidv1 } from 'uuid';
 
 import type { TokenRepository } from '../../../data/token/repository/token_repository';
 import { errorToNetworkResponse } from '../../../exception/error_mapping';
@@ -286,6 +285,8 @@ export class HttpConfig {
     cancelToken?: CancelToken,
     onSendProgress?: SendProgress,
   ): Promise<AxiosResponse<T>> {
+    // The id generator loads with the first upload, not with start-up.
+    const { v1: uuidv1 } = await import('uuid');
     const body = new MultipartBody();
     for (const image of images ?? []) {
       body.addFile('image', UploadFile.fromBytes(image, uuidv1(), 'multipart/form-data'));

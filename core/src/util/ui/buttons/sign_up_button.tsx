@@ -5,10 +5,11 @@ import { Logger } from '../../helper/logger';
 import { KitColors, PresetColors } from '../const/colors';
 import { useKavoTheme } from '../const/theme';
 import { KitIcon } from '../icons/kit_icon';
-import { navigateToNamedRoute, type RouteTransition } from '../navigation/router';
+import type { NamedRouteRest, RouteName } from '../navigation/route_map';
+import { navigateToNamedRoute } from '../navigation/router';
 
-function open(name: string, arg?: unknown, transition?: RouteTransition) {
-  navigateToNamedRoute(name, { arg, transition }).catch((error) =>
+function open<N extends RouteName>(name: N, ...options: NamedRouteRest<N>) {
+  navigateToNamedRoute(name, ...options).catch((error) =>
     Logger.error(`Opening ${name} failed`, { error }),
   );
 }
@@ -27,11 +28,20 @@ export function SignUpButton() {
 }
 
 /** The search icon: opens "search" on the tab `switchTo`, sliding in from the bottom. */
-export function SearchIcon({ switchTo, data }: { switchTo?: number; data?: unknown }) {
+export function SearchIcon({
+  switchTo,
+  data,
+}: {
+  switchTo?: number;
+  /** Search scopes to leave out. */
+  data?: readonly unknown[];
+}) {
   const { colors } = useKavoTheme();
   return (
     <Pressable
-      onPress={() => open('search', { SWITCH_TO: switchTo, data }, 'fromBottom')}
+      onPress={() =>
+        open('search', { arg: { SWITCH_TO: switchTo, data }, transition: 'fromBottom' })
+      }
       accessibilityRole="button"
       accessibilityLabel="Search"
       style={styles.icon}

@@ -10,7 +10,8 @@ import { BackButton } from '../bars/preferred_app_bar';
 import { KitColors, PresetColors } from '../const/colors';
 import { FontSizes, PresetFonts } from '../const/fonts';
 import { pop } from '../navigation/router';
-import { RouteArgumentError, type RouteArgs } from '../navigation/route_args';
+import { RouteArgumentError } from '../navigation/route_args';
+import type { ScreenArgs } from '../navigation/router';
 import { CropView, type CropViewHandle } from './crop_view';
 import { ImageProcessor } from '../../../platform/image_processing';
 
@@ -169,7 +170,7 @@ CropImagesScreen.cropKey =
   React.createRef<CropViewHandle>() as React.RefObject<CropViewHandle | null>;
 
 /** The "cropimages" route: {"IMAGES": list of files, "ASPECTRATIO": width / height}. */
-CropImagesScreen.routeHandler = (args: RouteArgs) => {
+CropImagesScreen.routeHandler = (args: ScreenArgs<'cropimages'>) => {
   const images = args.list('IMAGES');
   if (!images.every((f) => typeof f === 'string')) {
     throw new RouteArgumentError(

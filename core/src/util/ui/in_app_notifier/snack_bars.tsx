@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import type { ImageProps } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,7 +7,11 @@ import { KitColors, withOpacity } from '../const/colors';
 import { FontSizes, PresetFonts } from '../const/fonts';
 import { lightTheme, type KavoTheme } from '../const/theme';
 import { KitIcon } from '../icons/kit_icon';
+import { lazyScreen } from '../navigation/lazy_screen';
 import { EdgeInsets, NoticeBar, NoticeBarPosition } from '../notice_bar/notice_bar';
+
+// The notifier is on the start-up path; the image library loads with the first picture.
+const NoticeImage = lazyScreen<ImageProps>(() => import('expo-image').then((m) => m.Image), null);
 
 export const OPENABLE_BANNER_MS = 5000;
 
@@ -29,8 +33,8 @@ export const OpenableSnackBar = {
     const accent = theme.colors.accent;
     const icon =
       imageUrl !== undefined && imageUrl !== null && imageUrl !== '' ? (
-        <View style={styles.imageSlot}>
-          <Image source={{ uri: imageUrl }} style={styles.image} testID="notice-bar-image" />
+        <View style={styles.imageSlot} testID="notice-bar-image">
+          <NoticeImage source={{ uri: imageUrl }} style={styles.image} />
         </View>
       ) : (
         <KitIcon name="notifications" color={accent} />

@@ -5,7 +5,8 @@ import { LocationModel } from '../../../data/business/model/location_model';
 import { Permission, PermissionService } from '../../../platform/permission';
 import { BackButton } from '../bars/preferred_app_bar';
 import { useKavoTheme } from '../const/theme';
-import { RouteArgumentError, type RouteArgs } from '../navigation/route_args';
+import { RouteArgumentError } from '../navigation/route_args';
+import type { ScreenArgs } from '../navigation/router';
 import { initialCameraOf, mapZoom } from './map_section';
 import type { KavoMapController, MapComponent, MapMarkerData } from './map_types';
 import { buildMarkers } from './markers';
@@ -92,7 +93,7 @@ function toLocation(value: unknown): LocationModel | null {
 }
 
 /** The "map" route: {"LOCATIONS": list of locations, "INFOWINDOWDESCRIPTIONS": texts or none}. */
-MapDetail.routeHandler = (args: RouteArgs) => {
+MapDetail.routeHandler = (args: ScreenArgs<'map'>) => {
   const locations = args.list('LOCATIONS').map(toLocation);
   if (locations.some((l) => l === null || l.latitude === null || l.longitude === null)) {
     throw new RouteArgumentError(`Route '${args.routeName}' expects "LOCATIONS" to be locations`);

@@ -1,4 +1,7 @@
 export * from './route_args';
+export * from './route_map';
+export * from './lazy_load';
+export * from './lazy_screen';
 export * from './router';
 export * from './router_navigator';
 export * from './session_reader';

@@ -8,6 +8,9 @@ export class RouteArgumentError extends Error {
 
 type Class<T> = abstract new (...args: any[]) => T;
 
+/** The keys a screen may read: those of its route's argument map (any text for a bare map). */
+export type ArgKey<A> = string extends keyof A ? string : Extract<keyof A, string>;
+
 function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
@@ -18,9 +21,12 @@ function describe(value: unknown): string {
 /**
  * The argument a route was opened with, as its screen reads it. Routes are opened with one
  * value, as a rule a map with text keys; the typed readers throw `RouteArgumentError` for a
- * missing or mistyped entry, which the router turns into the route's error view.
+ * missing or mistyped entry, which the router turns into the route's error view. `A` is the
+ * route's argument map from the route table (`ScreenArgs<'event'>`), so a screen reading a
+ * key its route does not have fails the typecheck; the values are still checked here, as a
+ * link may have brought them as text.
  */
-export class RouteArgs {
+export class RouteArgs<A extends object = Record<string, unknown>> {
   constructor(
     readonly routeName: string,
     /** The value exactly as the opener passed it. */
@@ -35,43 +41,43 @@ export class RouteArgs {
     return this.isMap ? (this.value as Record<string, unknown>) : {};
   }
 
-  has(key: string): boolean {
+  has(key: ArgKey<A>): boolean {
     return this.entries[key] !== undefined && this.entries[key] !== null;
   }
 
   /** The raw entry, unchecked. */
-  get(key: string): unknown {
+  get(key: ArgKey<A>): unknown {
     return this.entries[key];
   }
 
-  private fail(key: string, expected: string): never {
+  private fail(key: ArgKey<A>, expected: string): never {
     const got = this.entries[key];
     throw new RouteArgumentError(
       `Route '${this.routeName}' expects "${key}" to be ${expected}, got ${got === undefined ? 'nothing' : describe(got)}`,
     );
   }
 
-  string(key: string): string {
+  string(key: ArgKey<A>): string {
     const v = this.entries[key];
     if (typeof v !== 'string') return this.fail(key, 'a text');
     return v;
   }
 
-  optionalString(key: string): string | undefined {
+  optionalString(key: ArgKey<A>): string | undefined {
     const v = this.entries[key];
     if (v === undefined || v === null) return undefined;
     if (typeof v !== 'string') return this.fail(key, 'a text');
     return v;
   }
 
-  number(key: string): number {
+  number(key: ArgKey<A>): number {
     const v = this.optionalNumber(key);
     if (v === undefined) return this.fail(key, 'a number');
     return v;
   }
 
   /** Numbers that arrived as text (from a link) are accepted. */
-  optionalNumber(key: string): number | undefined {
+  optionalNumber(key: ArgKey<A>): number | undefined {
     const v = this.entries[key];
     if (v === undefined || v === null) return undefined;
     if (typeof v === 'number' && Number.isFinite(v)) return v;
@@ -80,7 +86,7 @@ export class RouteArgs {
   }
 
   /** Booleans that arrived as text (from a link) are accepted. */
-  bool(key: string, fallback = false): boolean {
+  bool(key: ArgKey<A>, fallback = false): boolean {
     const v = this.entries[key];
     if (v === undefined || v === null) return fallback;
     if (typeof v === 'boolean') return v;
@@ -89,26 +95,26 @@ export class RouteArgs {
     return this.fail(key, 'true or false');
   }
 
-  instance<T>(key: string, type: Class<T>): T {
+  instance<T>(key: ArgKey<A>, type: Class<T>): T {
     const v = this.entries[key];
     if (!(v instanceof type)) return this.fail(key, `a ${type.name}`);
     return v;
   }
 
-  optionalInstance<T>(key: string, type: Class<T>): T | undefined {
+  optionalInstance<T>(key: ArgKey<A>, type: Class<T>): T | undefined {
     const v = this.entries[key];
     if (v === undefined || v === null) return undefined;
     if (!(v instanceof type)) return this.fail(key, `a ${type.name}`);
     return v;
   }
 
-  list(key: string): unknown[] {
+  list(key: ArgKey<A>): unknown[] {
     const v = this.entries[key];
     if (!Array.isArray(v)) return this.fail(key, 'a list');
     return v;
   }
 
-  func<F extends (...args: never[]) => unknown>(key: string): F {
+  func<F extends (...args: never[]) => unknown>(key: ArgKey<A>): F {
     const v = this.entries[key];
     if (typeof v !== 'function') return this.fail(key, 'a function');
     return v as F;

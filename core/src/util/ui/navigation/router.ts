@@ -9,7 +9,9 @@ import {
 import type React from 'react';
 
 import { Logger } from '../../helper/logger';
+import { preload } from './lazy_load';
 import { RouteArgs, linkableEntries } from './route_args';
+import type { NamedRouteRest, RouteArgsOf, RouteName, RouteResultOf } from './route_map';
 
 /** The error of a name that is not in the route table. */
 export class RouteNotFoundError extends Error {
@@ -29,10 +31,24 @@ export class NavigatorNotReadyError extends Error {
 
 export type RouteTransition = 'fadeIn' | 'fromBottom' | 'fromRight' | 'none' | 'platform';
 
-export type RouteBuilder = (args: RouteArgs) => React.ReactNode;
+// Any argument map: each screen's builder reads its own route's keys.
+export type RouteBuilder = (args: RouteArgs<any>) => React.ReactNode;
+
+/** Fetches a screen's code (and the libraries only it needs) and hands back its builder. */
+export type RouteLoader = () => Promise<RouteBuilder>;
+
+/** The builder of a route, typed by the route table: it reads that route's argument keys. */
+export type ScreenArgs<N extends RouteName> = RouteArgs<RouteArgsOf<N>>;
+export type RouteHandler<N extends RouteName> = (args: ScreenArgs<N>) => React.ReactNode;
 
 export type RouteDefinition = {
-  builder: RouteBuilder;
+  /** Builds the screen; a route with a loader gets its builder from the loader instead. */
+  builder?: RouteBuilder;
+  /**
+   * Loads the screen on first use: started when the route is opened, with the app's
+   * loading view shown until it arrives.
+   */
+  load?: RouteLoader;
   /** Shown instead of the screen when its arguments are unusable or it fails to build. */
   errorBuilder?: (error: unknown, args: RouteArgs) => React.ReactNode;
   /** The path of the route in opened links; the name when absent. */
@@ -178,8 +194,16 @@ export class AppRouter {
     return { ...linkableEntries(meta.arg), [ROUTE_KEY_PARAM]: meta.id };
   }
 
+  /**
+   * Opens a route by a name known only at run time (links and push messages, after the
+   * allow-list has parsed them; tests). Code that names a route uses the typed
+   * `navigateToNamedRoute` function instead.
+   */
   navigateToNamedRoute(name: string, options: NavigateOptions = {}): Promise<unknown> {
-    if (!this.table.has(name)) return Promise.reject(new RouteNotFoundError(name));
+    const definition = this.table.get(name);
+    if (!definition) return Promise.reject(new RouteNotFoundError(name));
+    // The screen's code starts loading with the transition, not when the route first renders.
+    if (definition.load) preload(definition.load).catch(() => undefined);
     const arg = options.arg !== undefined ? options.arg : options.arguments;
     const mode = options.clearStack ? 'clear' : options.replace ? 'replace' : 'push';
     return this.open(name, arg, options.transition ?? 'fadeIn', NAVIGATE_TRANSITION_MS, mode);
@@ -306,40 +330,52 @@ export function registerRoutes(table: RouteTable): void {
 }
 
 /**
- * Opens a named route with a 150 ms fade. Completes with the value the route is popped
- * with; fails with `RouteNotFoundError` (pushing nothing) for a name not in the table.
+ * Opens a named route with a 150 ms fade. The name and the argument map are checked against
+ * the route table's types; completes with the value the route is popped with (none when it
+ * leaves otherwise); fails with `RouteNotFoundError` (pushing nothing) for a name whose
+ * screen is not in the table.
  */
-export function navigateToNamedRoute(
-  name: string,
-  options: NavigateOptions = {},
-): Promise<unknown> {
-  return AppRouter.instance.navigateToNamedRoute(name, options);
+export function navigateToNamedRoute<N extends RouteName>(
+  name: N,
+  ...[options]: NamedRouteRest<N>
+): Promise<RouteResultOf<N> | undefined> {
+  return AppRouter.instance.navigateToNamedRoute(name, options) as Promise<
+    RouteResultOf<N> | undefined
+  >;
 }
 
-/** Pushes a page with the 150 ms fade; completes with the value it is popped with. */
-export function navigateTo(page: React.ReactNode): Promise<unknown> {
-  return AppRouter.instance.pushPage(page, 'push');
+/**
+ * Pushes a page with the 150 ms fade; completes with the value it is popped with (`R`, as
+ * the caller knows the page), none when it leaves otherwise. A page of another feature is
+ * pushed through `lazyScreen`, so its code loads when it is first pushed.
+ */
+export function navigateTo<R = unknown>(page: React.ReactNode): Promise<R | undefined> {
+  return AppRouter.instance.pushPage(page, 'push') as Promise<R | undefined>;
 }
 
 /** Builds the page at once, then pushes it. */
-export function navigateToWithBuilder(builder: () => React.ReactNode): Promise<unknown> {
-  return AppRouter.instance.pushPage(builder(), 'push');
+export function navigateToWithBuilder<R = unknown>(
+  builder: () => React.ReactNode,
+): Promise<R | undefined> {
+  return AppRouter.instance.pushPage(builder(), 'push') as Promise<R | undefined>;
 }
 
 /** Pushes the page and removes the routes below it down to the first one `predicate` accepts. */
-export function navigateToAndRemoveUntil(
+export function navigateToAndRemoveUntil<R = unknown>(
   page: React.ReactNode,
   predicate: (route: RouteInfo) => boolean,
-): Promise<unknown> {
-  return AppRouter.instance.pushPage(page, { removeUntil: predicate });
+): Promise<R | undefined> {
+  return AppRouter.instance.pushPage(page, { removeUntil: predicate }) as Promise<R | undefined>;
 }
 
-export function navigateToReplacement(page: React.ReactNode): Promise<unknown> {
-  return AppRouter.instance.pushPage(page, 'replace');
+export function navigateToReplacement<R = unknown>(page: React.ReactNode): Promise<R | undefined> {
+  return AppRouter.instance.pushPage(page, 'replace') as Promise<R | undefined>;
 }
 
-export function navigateToWithoutAnimation(page: React.ReactNode): Promise<unknown> {
-  return AppRouter.instance.pushPage(page, 'push', 'none');
+export function navigateToWithoutAnimation<R = unknown>(
+  page: React.ReactNode,
+): Promise<R | undefined> {
+  return AppRouter.instance.pushPage(page, 'push', 'none') as Promise<R | undefined>;
 }
 
 /** Pops the current route with `result`; false on the first route. */

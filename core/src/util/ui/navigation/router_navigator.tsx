@@ -17,6 +17,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Logger } from '../../helper/logger';
 import { OverlayHost } from '../overlay/overlay';
+import { LazyContent, RouteLoadingContext } from './lazy_screen';
 import { RouteArgs } from './route_args';
 import {
   AppRouter,
@@ -89,6 +90,15 @@ function RouteScreen({ route }: { route: RouteProp<ParamListBase> }) {
   const fallback = (error: unknown) =>
     definition?.errorBuilder ? definition.errorBuilder(error, args) : <RouteErrorView />;
   if (!definition) return <RouteErrorView />;
+  if (definition.load) {
+    // A builder that throws fails inside the boundary, which shows the route's error view.
+    return (
+      <RouteErrorBoundary fallback={fallback}>
+        <LazyContent load={definition.load}>{(builder) => builder(args)}</LazyContent>
+      </RouteErrorBoundary>
+    );
+  }
+  if (!definition.builder) return <RouteErrorView />;
   let content: React.ReactNode;
   try {
     content = definition.builder(args);
@@ -156,6 +166,8 @@ export type RouterNavigatorProps = {
   overlay?: boolean;
   /** Extra screen options, such as a background colour. */
   screenOptions?: NativeStackNavigationOptions;
+  /** Shown while a screen's code loads on its first use. */
+  loadingView?: React.ReactNode;
 };
 
 /**
@@ -187,7 +199,7 @@ export function RouterNavigator(props: RouterNavigatorProps) {
     return props.linking;
   })();
   const extra = props.screenOptions;
-  return (
+  const navigator = (
     <View style={styles.fill}>
       <NavigationContainer
         // The container ref object itself goes to `ref`; nothing reads it during render.
@@ -221,6 +233,12 @@ export function RouterNavigator(props: RouterNavigatorProps) {
       </NavigationContainer>
       {props.overlay === false ? null : <OverlayHost />}
     </View>
+  );
+  if (props.loadingView === undefined) return navigator;
+  return (
+    <RouteLoadingContext.Provider value={props.loadingView}>
+      {navigator}
+    </RouteLoadingContext.Provider>
   );
 }
 

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { pop } from '../navigation/router';
-import type { RouteArgs } from '../navigation/route_args';
+import type { ScreenArgs } from '../navigation/router';
 import { GestureImage } from './gesture_image';
 import { photoSource } from './photo_source';
 
@@ -51,7 +51,9 @@ export function PhotoViewScreen({ data, slidePageKey }: PhotoViewScreenProps) {
 }
 
 /** The "photoview" route: {"data": image text}. */
-PhotoViewScreen.routeHandler = (args: RouteArgs) => <PhotoViewScreen data={args.string('data')} />;
+PhotoViewScreen.routeHandler = (args: ScreenArgs<'photoview'>) => (
+  <PhotoViewScreen data={args.string('data')} />
+);
 
 const styles = StyleSheet.create({
   surface: { flex: 1, backgroundColor: 'transparent' },

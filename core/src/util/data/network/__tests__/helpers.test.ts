@@ -1,6 +1,7 @@
 import { json, route, type DevRequest } from '@kavo/devserver';
 
-import { concatUrl, extractUrls, sanitize, sanitizeSet, updateFollowers } from '../helpers';
+import { extractUrls } from '../extract_urls';
+import { concatUrl, sanitize, sanitizeSet, updateFollowers } from '../helpers';
 import { serializeQuery } from '../query';
 import { harness } from '../../../../testing/http_harness';
 

@@ -15,7 +15,7 @@ import {
 } from '../../../../data/in_app_notification/bloc/in_app_notification_bloc';
 import { SendProgressTracker } from '../../../data/media/send_progress_tracker';
 import { Logger } from '../../../helper/logger';
-import { navigateToNamedRoute, pop } from '../../navigation/router';
+import { AppRouter, pop } from '../../navigation/router';
 import { TestApp, resetUiKit } from '../../../../testing/ui_kit';
 import { InAppNotifier, mountedNotifiers, useInAppNotifier } from '../in_app_notifier';
 
@@ -255,7 +255,7 @@ describe('several notifiers', () => {
   it('shows each notice once, through the notifier of the top-most screen', async () => {
     await mount();
     act(() => {
-      void navigateToNamedRoute('accounts');
+      void AppRouter.instance.navigateToNamedRoute('accounts');
     });
     await flush();
     advance(200);
@@ -278,7 +278,7 @@ describe('several notifiers', () => {
   it('keeps showing notices over a pushed screen without a notifier of its own', async () => {
     await mount();
     act(() => {
-      void navigateToNamedRoute('plain');
+      void AppRouter.instance.navigateToNamedRoute('plain');
     });
     await flush();
     advance(200);

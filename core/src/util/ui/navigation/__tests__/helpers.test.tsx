@@ -80,7 +80,7 @@ describe('right swipe', () => {
       expect(onPageSwipe(right)).toBe(false);
     });
     act(() => {
-      void navigateToNamedRoute('next');
+      void AppRouter.instance.navigateToNamedRoute('next');
     });
     await screen.findByText('Next');
     act(() => {

@@ -13,7 +13,6 @@ import {
   ROUTE_KEY_PARAM,
   navigateTo,
   navigateToAndRemoveUntil,
-  navigateToNamedRoute,
   navigateToReplacement,
   pop,
   type RouteTable,
@@ -88,7 +87,7 @@ beforeEach(() => {
 describe('named routes', () => {
   it('fails an unknown name with the route-not-found message and pushes nothing', async () => {
     await mount();
-    await expect(navigateToNamedRoute('nowhere')).rejects.toThrow(
+    await expect(AppRouter.instance.navigateToNamedRoute('nowhere')).rejects.toThrow(
       "No registered route was found to handle 'nowhere'.",
     );
     expect(currentRoute()?.name).toBe('home');
@@ -98,9 +97,9 @@ describe('named routes', () => {
     await mount();
     let result: unknown = 'pending';
     act(() => {
-      void navigateToNamedRoute('details', { arg: { id: '42', answer: 'yes' } }).then(
-        (r) => (result = r),
-      );
+      void AppRouter.instance
+        .navigateToNamedRoute('details', { arg: { id: '42', answer: 'yes' } })
+        .then((r) => (result = r));
     });
     fireEvent.press(await screen.findByText('Details 42'));
     await waitFor(() => expect(result).toBe('yes'));
@@ -111,7 +110,9 @@ describe('named routes', () => {
     await mount();
     let result: unknown = 'pending';
     act(() => {
-      void navigateToNamedRoute('details', { arg: { id: '7' } }).then((r) => (result = r));
+      void AppRouter.instance
+        .navigateToNamedRoute('details', { arg: { id: '7' } })
+        .then((r) => (result = r));
     });
     await screen.findByText('Details 7');
     act(() => {
@@ -123,11 +124,15 @@ describe('named routes', () => {
   it('clears the stack when both clearStack and replace are given', async () => {
     await mount();
     act(() => {
-      void navigateToNamedRoute('details', { arg: { id: '1' } });
+      void AppRouter.instance.navigateToNamedRoute('details', { arg: { id: '1' } });
     });
     await screen.findByText('Details 1');
     act(() => {
-      void navigateToNamedRoute('details', { arg: { id: '2' }, clearStack: true, replace: true });
+      void AppRouter.instance.navigateToNamedRoute('details', {
+        arg: { id: '2' },
+        clearStack: true,
+        replace: true,
+      });
     });
     await screen.findByText('Details 2');
     expect(stackNames()).toEqual(['details']);
@@ -139,11 +144,13 @@ describe('named routes', () => {
     await mount();
     let first: unknown = 'pending';
     act(() => {
-      void navigateToNamedRoute('details', { arg: { id: 'a' } }).then((r) => (first = r));
+      void AppRouter.instance
+        .navigateToNamedRoute('details', { arg: { id: 'a' } })
+        .then((r) => (first = r));
     });
     await screen.findByText('Details a');
     act(() => {
-      void navigateToNamedRoute('details', { arg: { id: 'b' }, replace: true });
+      void AppRouter.instance.navigateToNamedRoute('details', { arg: { id: 'b' }, replace: true });
     });
     await screen.findByText('Details b');
     await waitFor(() => expect(first).toBeUndefined());
@@ -154,7 +161,7 @@ describe('named routes', () => {
     await mount();
     const onDone = jest.fn();
     act(() => {
-      void navigateToNamedRoute('callback', { arg: { onDone, label: 'x' } });
+      void AppRouter.instance.navigateToNamedRoute('callback', { arg: { onDone, label: 'x' } });
     });
     fireEvent.press(await screen.findByText('Callback screen'));
     expect(onDone).toHaveBeenCalledWith('called back');
@@ -169,7 +176,7 @@ describe('named routes', () => {
   ])('opens the counter route with %s', async (_name, arg, shown) => {
     await mount();
     act(() => {
-      void navigateToNamedRoute('counter', { arg });
+      void AppRouter.instance.navigateToNamedRoute('counter', { arg });
     });
     expect(await screen.findByText(shown)).toBeTruthy();
   });
@@ -189,7 +196,7 @@ describe('page pushes', () => {
   it('replaces the current route with a page', async () => {
     await mount();
     act(() => {
-      void navigateToNamedRoute('details', { arg: { id: 'x' } });
+      void AppRouter.instance.navigateToNamedRoute('details', { arg: { id: 'x' } });
     });
     await screen.findByText('Details x');
     act(() => {
@@ -203,7 +210,7 @@ describe('page pushes', () => {
     await mount();
     for (const id of ['1', '2']) {
       act(() => {
-        void navigateToNamedRoute('details', { arg: { id } });
+        void AppRouter.instance.navigateToNamedRoute('details', { arg: { id } });
       });
       await screen.findByText(`Details ${id}`);
     }

@@ -1,0 +1,95 @@
+import { join, relative, resolve } from 'node:path';
+
+import {
+  dynamicImports,
+  importChain,
+  importGraph,
+  resolveSource,
+  type GraphOptions,
+  type GraphPlatform,
+} from '@kavo/core/testing/import_graph';
+
+const root = resolve(__dirname, '../../../../..');
+const workspaces = {
+  '@kavo/core': 'core/src',
+  '@kavo/ticketing': 'ticketing/src',
+  '@kavo/discounts': 'discounts/src',
+};
+// The app's entry (package.json "main"), which starts main_production.
+const entry = 'app/index.ts';
+const platforms: GraphPlatform[] = ['web', 'ios', 'android'];
+
+/**
+ * What the main route needs on its way to the home shell: the shell itself, the splash,
+ * the intro, the location guard (not the picker it opens) and the error boundary.
+ */
+const startUpScreens = [
+  /^app\/src\/ui\/main_app\//,
+  /^app\/src\/ui\/splash_screen\/(splash_screen|three_bounce)\.tsx$/,
+  /^app\/src\/ui\/intro_slider\/(intro_screen|intro_slider|kavo_logo|slide_model)\.tsx?$/,
+  /^app\/src\/ui\/location\/location_guard_widget\.tsx$/,
+  /^app\/src\/ui\/home_screen\//,
+  /^app\/src\/ui\/common\/error\//,
+];
+
+/** Libraries that only screens need; a screen's chunk brings them when it first opens. */
+const screenLibraries = [
+  'react-native-maps',
+  'expo-camera',
+  'expo-video',
+  'react-native-webview',
+  '@shopify/flash-list',
+  'socket.io-client',
+  'react-native-reanimated',
+  'expo-image-picker',
+  'expo-image-manipulator',
+  'expo-media-library',
+  'expo-contacts',
+  'expo-sharing',
+  'expo-clipboard',
+  'linkify-it',
+  'yaml',
+];
+
+const graphs = new Map(
+  platforms.map((platform) => {
+    const options: GraphOptions = { root, platform, workspaces };
+    return [platform, { options, graph: importGraph(entry, options) }] as const;
+  }),
+);
+
+describe.each(platforms)('the start-up graph on %s', (platform) => {
+  const { options, graph } = graphs.get(platform)!;
+
+  it('reaches only the screens the main route needs', () => {
+    const screens = [...graph.files.keys()].filter((file) => file.startsWith('app/src/ui/'));
+    const strays = screens.filter((file) => !startUpScreens.some((allowed) => allowed.test(file)));
+    expect(strays.map((file) => importChain(graph, file).join(' > '))).toEqual([]);
+    // The path itself is there: a broken walk would pass the check above trivially.
+    expect(screens).toEqual(
+      expect.arrayContaining([
+        'app/src/ui/main_app/main_app_route.tsx',
+        'app/src/ui/location/location_guard_widget.tsx',
+        'app/src/ui/home_screen/home_screen.tsx',
+      ]),
+    );
+  });
+
+  it('reaches none of the screens that the route table loads on first use', () => {
+    const table = join(root, 'app/src/ui/main_app/content_routes.tsx');
+    const loaded = dynamicImports(table).map((specifier) => {
+      const file = resolveSource(specifier, table, options);
+      if (!file) throw new Error(`The route table loads "${specifier}", which does not resolve`);
+      return relative(root, file);
+    });
+    expect(loaded.length).toBeGreaterThan(0);
+    const reached = loaded.filter((file) => graph.files.has(file));
+    expect(reached.map((file) => importChain(graph, file).join(' > '))).toEqual([]);
+  });
+
+  it('imports none of the libraries that only screens use', () => {
+    const reached = screenLibraries.filter((name) => graph.packages.has(name));
+    expect(reached.map((name) => importChain(graph, name).join(' > '))).toEqual([]);
+    expect(graph.packages.has('react')).toBe(true);
+  });
+});

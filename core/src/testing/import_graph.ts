@@ -1,0 +1,214 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+
+import ts from 'typescript';
+
+/** The platform a bundle is built for: which of `.web.ts` / `.native.ts` a file resolves to. */
+export type GraphPlatform = 'web' | 'ios' | 'android';
+
+export interface ImportGraph {
+  /** Source files reached, relative to the repository root, with the file that first imported each. */
+  files: Map<string, string | null>;
+  /** Package names imported by those files (not walked into), with the first importer. */
+  packages: Map<string, string>;
+}
+
+const sourceExtensions = ['.tsx', '.ts', '.jsx', '.js'];
+
+function platformExtensions(platform: GraphPlatform): string[] {
+  const specific = platform === 'web' ? ['web'] : [platform, 'native'];
+  return [
+    ...specific.flatMap((p) => sourceExtensions.map((e) => `.${p}${e}`)),
+    ...sourceExtensions,
+  ];
+}
+
+function isFile(path: string): boolean {
+  return existsSync(path) && statSync(path).isFile();
+}
+
+/** The package part of a bare specifier: "a/b" → "a", "@s/a/b" → "@s/a". */
+export function packageName(specifier: string): string {
+  const parts = specifier.split('/');
+  return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+}
+
+/**
+ * The static imports of a file: import and export-from declarations that bring values
+ * (type-only ones are dropped) and `require` calls. `import()` is left out: that code
+ * loads when it is first asked for.
+ */
+export function staticImports(path: string): string[] {
+  const text = readFileSync(path, 'utf8');
+  const source = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, false);
+  const found: string[] = [];
+  const visit = (node: ts.Node) => {
+    if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
+      const clause = node.importClause;
+      const typeOnly =
+        clause !== undefined &&
+        (clause.isTypeOnly ||
+          (clause.name === undefined &&
+            clause.namedBindings !== undefined &&
+            ts.isNamedImports(clause.namedBindings) &&
+            clause.namedBindings.elements.length > 0 &&
+            clause.namedBindings.elements.every((e) => e.isTypeOnly)));
+      if (!typeOnly) found.push(node.moduleSpecifier.text);
+    } else if (
+      ts.isExportDeclaration(node) &&
+      node.moduleSpecifier &&
+      ts.isStringLiteral(node.moduleSpecifier)
+    ) {
+      const typeOnly =
+        node.isTypeOnly ||
+        (node.exportClause !== undefined &&
+          ts.isNamedExports(node.exportClause) &&
+          node.exportClause.elements.length > 0 &&
+          node.exportClause.elements.every((e) => e.isTypeOnly));
+      if (!typeOnly) found.push(node.moduleSpecifier.text);
+    } else if (
+      ts.isImportEqualsDeclaration(node) &&
+      !node.isTypeOnly &&
+      ts.isExternalModuleReference(node.moduleReference) &&
+      ts.isStringLiteral(node.moduleReference.expression)
+    ) {
+      found.push(node.moduleReference.expression.text);
+    } else if (
+      ts.isCallExpression(node) &&
+      ts.isIdentifier(node.expression) &&
+      node.expression.text === 'require' &&
+      node.arguments.length === 1 &&
+      ts.isStringLiteral(node.arguments[0])
+    ) {
+      found.push(node.arguments[0].text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
+/** The modules a file loads with `import()`: those load when first asked for. */
+export function dynamicImports(path: string): string[] {
+  const text = readFileSync(path, 'utf8');
+  const source = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, false);
+  const found: string[] = [];
+  const visit = (node: ts.Node) => {
+    if (
+      ts.isCallExpression(node) &&
+      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+      node.arguments.length === 1 &&
+      ts.isStringLiteral(node.arguments[0])
+    ) {
+      found.push(node.arguments[0].text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
+/** Named value imports of `module` in a file: `import { a, b as c } from 'module'` gives a, b. */
+export function namedImports(path: string, module: string): string[] {
+  const text = readFileSync(path, 'utf8');
+  const source = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, false);
+  const names: string[] = [];
+  for (const statement of source.statements) {
+    if (
+      !ts.isImportDeclaration(statement) ||
+      !ts.isStringLiteral(statement.moduleSpecifier) ||
+      statement.moduleSpecifier.text !== module ||
+      statement.importClause?.isTypeOnly
+    ) {
+      continue;
+    }
+    const bindings = statement.importClause?.namedBindings;
+    if (bindings && ts.isNamespaceImport(bindings)) names.push('*');
+    if (statement.importClause?.name) names.push('default');
+    if (bindings && ts.isNamedImports(bindings)) {
+      for (const element of bindings.elements) {
+        if (!element.isTypeOnly) names.push((element.propertyName ?? element.name).text);
+      }
+    }
+  }
+  return names;
+}
+
+export interface GraphOptions {
+  /** The repository root; paths in the result are relative to it. */
+  root: string;
+  platform: GraphPlatform;
+  /** Workspace package name → its source folder (relative to the root). */
+  workspaces: Record<string, string>;
+}
+
+/** A relative or workspace specifier → a file, or none for a package or an unknown path. */
+export function resolveSource(
+  specifier: string,
+  from: string,
+  options: GraphOptions,
+  extensions: string[] = platformExtensions(options.platform),
+): string | undefined {
+  let base: string | undefined;
+  if (specifier.startsWith('.')) {
+    base = resolve(dirname(from), specifier);
+  } else {
+    for (const [name, dir] of Object.entries(options.workspaces)) {
+      if (specifier === name || specifier.startsWith(`${name}/`)) {
+        base = join(options.root, dir, specifier.slice(name.length + 1) || 'index');
+      }
+    }
+  }
+  if (base === undefined) return undefined;
+  if (isFile(base)) return base;
+  for (const ext of extensions) if (isFile(base + ext)) return base + ext;
+  for (const ext of extensions)
+    if (isFile(join(base, `index${ext}`))) return join(base, `index${ext}`);
+  return undefined;
+}
+
+/**
+ * Every source file reached from `entry` through static imports, as the bundler of
+ * `platform` resolves them, and the packages those files import. Assets (pictures, the
+ * configuration file) are leaves.
+ */
+export function importGraph(entry: string, options: GraphOptions): ImportGraph {
+  const extensions = platformExtensions(options.platform);
+  const files = new Map<string, string | null>();
+  const packages = new Map<string, string>();
+  const start = resolve(options.root, entry);
+  const queue: string[] = [start];
+  files.set(relative(options.root, start), null);
+  while (queue.length > 0) {
+    const file = queue.shift()!;
+    const from = relative(options.root, file);
+    if (!sourceExtensions.some((e) => file.endsWith(e))) continue;
+    for (const specifier of staticImports(file)) {
+      const target = resolveSource(specifier, file, options, extensions);
+      if (target) {
+        const key = relative(options.root, target);
+        if (!files.has(key)) {
+          files.set(key, from);
+          queue.push(target);
+        }
+      } else if (!specifier.startsWith('.')) {
+        const name = packageName(specifier);
+        if (!packages.has(name)) packages.set(name, from);
+      } else {
+        throw new Error(`${from}: cannot resolve "${specifier}"`);
+      }
+    }
+  }
+  return { files, packages };
+}
+
+/** The import chain from the entry to `file`, for a readable failure. */
+export function importChain(graph: ImportGraph, file: string): string[] {
+  const chain = [file];
+  let at = graph.files.get(file) ?? graph.packages.get(file) ?? null;
+  while (at !== null && at !== undefined) {
+    chain.unshift(at);
+    at = graph.files.get(at) ?? null;
+  }
+  return chain;
+}
