@@ -8,6 +8,7 @@ import { routes as events } from './events';
 import { routes as chat } from './chat';
 import { routes as hashtags } from './hashtags';
 import { routes as identity } from './identity';
+import { routes as notifications } from './notifications';
 import { routes as purchaseCounts } from './purchase_counts';
 import { routes as testSignIn } from './test_sign_in';
 import { routes as users } from './users';
@@ -29,6 +30,7 @@ export const allRoutes: Route[] = [
   ...events,
   ...badgeCounts,
   ...chat,
+  ...notifications,
   ...testSignIn,
   // Last: their one-segment patterns ("/users/:id", "/vibes/:id") must not hide others.
   ...vibes,
