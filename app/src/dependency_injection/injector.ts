@@ -75,6 +75,7 @@ import {
 import { MapStyleProvider } from '@kavo/core/util/ui/map/map_styles';
 
 import { injectChat } from '../ui/chat/chat_registry';
+import { injectNotifications } from '../ui/notification/notification_registry';
 import { openPurchasedNotificationBox } from '../ui/home_screen/purchase_providers';
 import { asyncStorageBackend } from '../util/platform/async_storage_backend';
 import { developmentRemoteValues, loadConfigAsset } from '../util/platform/config_asset';
@@ -220,6 +221,7 @@ export const registryModules: RegistryModule[] = [
       }),
   },
   { name: 'chat', run: () => injectChat() },
+  { name: 'notifications', run: () => injectNotifications() },
 ];
 
 /**

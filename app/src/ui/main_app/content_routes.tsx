@@ -63,6 +63,9 @@ export const routeHandlers: Partial<Record<RouteName, RouteTable[string]>> = {
   ),
   following: lazyRoute(() => import('../chat/chat_routes').then((m) => m.followingRouteHandler)),
   request: lazyRoute(() => import('../chat/chat_routes').then((m) => m.requestRouteHandler)),
+  notification: lazyRoute(() =>
+    import('../notification/notification_screen').then((m) => m.notificationRouteHandler),
+  ),
   searchchat: lazyRoute(() => import('../chat/chat_routes').then((m) => m.searchChatRouteHandler)),
 };
 

@@ -28,3 +28,4 @@ export function injectAnnouncementModule(
   sl.registerSingleton(AnnouncementRemoteSource, source);
   sl.registerSingleton(AnnouncementRepository, new AnnouncementRepositoryImpl(source));
 }
+export * from './announcement_links';
