@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
-import React, { memo, useEffect, useMemo, useState } from 'react';
+import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Logger, sl, useBlocState } from '@kavo/core';
 import {
   NotificationBloc,
   NotificationListBloc,
+  NotificationSession,
   UpdateNotificationToRead,
   type NotificationModel,
 } from '@kavo/core/data/notification';
@@ -84,6 +85,8 @@ export const NotificationWidget = memo(function NotificationWidget({
   const { colors } = useKavoTheme();
   const { notification } = useBlocState(bloc);
   const [followBackShown, setFollowBackShown] = useState(() => showsFollowBack(notification));
+  const shownNow = useRef(followBackShown);
+  shownNow.current = followBackShown;
   const isRead = notification.isChecked;
   const { bold, rest } = messageParts(notification);
   const vibe = notification.payload.data.vibe;
@@ -128,7 +131,14 @@ export const NotificationWidget = memo(function NotificationWidget({
           hitSlop={8}
           onPress={() =>
             void authHandler(() =>
-              followBack(notification, () => followBackShown, setFollowBackShown),
+              followBack(
+                notification,
+                () => shownNow.current,
+                (value) => {
+                  shownNow.current = value;
+                  setFollowBackShown(value);
+                },
+              ),
             )
           }
           style={styles.follow}
@@ -144,7 +154,14 @@ export const NotificationWidget = memo(function NotificationWidget({
 
 /** A row with its own holder, made when the row first shows and closed when it goes. */
 export function NotificationRow({ notification }: { notification: NotificationModel }) {
-  const bloc = useMemo(() => sl.get(NotificationBloc, notification), [notification]);
+  const bloc = useMemo(
+    () =>
+      new NotificationBloc(
+        notification,
+        NotificationSession.dependencies.repositoryFor(notification),
+      ),
+    [notification],
+  );
   useEffect(() => {
     if (!bloc.hasData) bloc.read();
     return () => void bloc.close();
