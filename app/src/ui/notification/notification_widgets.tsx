@@ -86,7 +86,6 @@ export const NotificationWidget = memo(function NotificationWidget({
   const { notification } = useBlocState(bloc);
   const [followBackShown, setFollowBackShown] = useState(() => showsFollowBack(notification));
   const shownNow = useRef(followBackShown);
-  shownNow.current = followBackShown;
   const isRead = notification.isChecked;
   const { bold, rest } = messageParts(notification);
   const vibe = notification.payload.data.vibe;
