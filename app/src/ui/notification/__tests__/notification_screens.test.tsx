@@ -63,10 +63,12 @@ afterEach(async () => {
   SessionReader.instance = undefined;
 });
 
-const recorder = (name: string) => (args: { value: unknown }) => {
-  opened.push({ name, args: args.value });
-  return <Text>{`${name} screen`}</Text>;
-};
+function recorder(name: string) {
+  return function OpenedScreen(args: { value: unknown }) {
+    opened.push({ name, args: args.value });
+    return <Text>{`${name} screen`}</Text>;
+  };
+}
 
 function Section() {
   return <NotificationListWidget bloc={NotificationListBloc.instance} />;
