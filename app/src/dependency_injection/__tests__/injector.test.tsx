@@ -104,6 +104,7 @@ describe('the start-up modules', () => {
       'link accounts',
       'user',
       'chat',
+      'notifications',
     ]);
     expect(RemoteConfigRepository.instance).toBe(sl.get(RemoteConfigRepository));
     expect(AccountRepository.instance).toBe(sl.get(AccountRepository));
