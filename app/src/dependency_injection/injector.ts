@@ -253,6 +253,14 @@ export const registryModules: RegistryModule[] = [
       injectChat();
     },
   },
+  {
+    name: 'notifications',
+    // Like the chat: the list and badge hooks without the screens' code at start-up.
+    async run() {
+      const { injectNotifications } = await import('../ui/notification/notification_registry');
+      injectNotifications();
+    },
+  },
 ];
 
 /**

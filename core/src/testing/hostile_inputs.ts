@@ -30,6 +30,14 @@ import {
 } from '../data/offerings/model/offering_option_model';
 import { SubCategoryModel } from '../data/offerings/model/sub_category_model';
 import { UserModel } from '../data/user/model/user_model';
+import { AnnouncementModel } from '../data/announcement/model/announcement_model';
+import { buttonAction } from '../data/announcement/announcement_links';
+import { readAnnouncement } from '../data/announcement/source/announcement_remote_source';
+import { NotificationModel } from '../data/notification/model/notification_model';
+import {
+  readNotificationCount,
+  readNotificationPage,
+} from '../data/notification/source/notification_remote_source';
 import { HashtagModel } from '../data/hashtag/model/hashtag_model';
 import { TagType } from '../data/tags/model/tag_type';
 import { VibeModel } from '../data/vibe/model/vibe_model';
@@ -235,4 +243,40 @@ export const hostileInputs: readonly HostileInputEntry[] = [
   },
 
   // Socket payloads: each payload parser of a socket source joins here as it lands.
+  // Notifications and announcements
+  {
+    name: 'NotificationModel.fromJson',
+    parse: (i) => NotificationModel.fromJson(i),
+    samples: [
+      {
+        _id: 'n1',
+        created_at: '2026-12-01T10:00:00.000Z',
+        body: 'abebe started following you',
+        referenceId: 'u1',
+        type: 'ModelType.USER',
+        action: 'follow',
+        isChecked: false,
+        user,
+        vibe: { _id: 'v1', media: [media] },
+        business: { _id: 'b1', name: 'Tomoca' },
+        organizer: { _id: 'o1', name: 'Addis Live' },
+      },
+    ],
+  },
+  { name: 'readNotificationPage', parse: (i) => readNotificationPage(i) },
+  { name: 'readNotificationCount', parse: (i) => readNotificationCount(i) },
+  {
+    name: 'AnnouncementModel.fromJson',
+    parse: (i) => AnnouncementModel.fromJson(i),
+    samples: [
+      {
+        _id: 'a1',
+        title: 'Timket',
+        primaryButton: { title: 'Go', url: 'https://kavo.et/event/66c000000000000000000001' },
+        secondaryButton: { title: 'Later' },
+      },
+    ],
+  },
+  { name: 'readAnnouncement', parse: (i) => readAnnouncement(i) },
+  { name: 'buttonAction', input: 'link', parse: (i) => buttonAction(i as string) },
 ];

@@ -10,6 +10,7 @@ import { routes as businesses } from './businesses';
 import { routes as hashtags } from './hashtags';
 import { routes as identity } from './identity';
 import { routes as people } from './people';
+import { routes as notifications } from './notifications';
 import { routes as purchaseCounts } from './purchase_counts';
 import { routes as testSignIn } from './test_sign_in';
 import { routes as users } from './users';
@@ -32,6 +33,7 @@ export const allRoutes: Route[] = [
   ...events,
   ...badgeCounts,
   ...chat,
+  ...notifications,
   ...testSignIn,
   ...businesses,
   // Last: their one-segment patterns ("/users/:id", "/vibes/:id") must not hide others.

@@ -107,6 +107,7 @@ describe('the start-up modules', () => {
       'user',
       'people',
       'chat',
+      'notifications',
     ]);
     expect(RemoteConfigRepository.instance).toBe(sl.get(RemoteConfigRepository));
     expect(AccountRepository.instance).toBe(sl.get(AccountRepository));

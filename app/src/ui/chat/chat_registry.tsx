@@ -1,7 +1,8 @@
+import { NotificationBadgeBloc } from '@kavo/core/data/notification';
 import { TokenRepository } from '@kavo/core/data/token';
 import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 import React, { Suspense } from 'react';
-import { map, of, switchMap, type Observable } from 'rxjs';
+import { defer, map, of, switchMap, type Observable } from 'rxjs';
 
 import { Logger, sl } from '@kavo/core';
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
@@ -65,9 +66,12 @@ export class ChatShareRooms extends ShareChatRooms {
   }
 }
 
-/** The Inbox button's counts: the chat half (the notification half comes later, 0 until then). */
+/** The Inbox button's counts: unread notifications and the chat rooms' new messages. */
 export class ChatInboxBadgeCounts extends InboxBadgeCounts {
-  readonly notificationCount$: Observable<number> = of(0);
+  // Read when the button subscribes: the notification module registers after the chat.
+  readonly notificationCount$: Observable<number> = defer(() =>
+    NotificationBadgeBloc.instance.state$.pipe(map((state) => state.notificationCount)),
+  );
   readonly newMessagesCount$: Observable<number> = ChatRoomsBloc.instance$.pipe(
     switchMap((list) => (list ? list.state$.pipe(map(() => list.totalNewMessagesCount)) : of(0))),
   );

@@ -1,3 +1,4 @@
+import { PopppupNotificationBadge } from './popup_notification_badge';
 import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
@@ -66,7 +67,7 @@ export function NotificationBadge({
   );
 }
 
-/** A badge that pops in over its child while `show` is true. */
+/** The speech bubble that pops up above its child while `show` is true. */
 export function PopupNotificationBadge({
   text,
   show,
@@ -76,17 +77,16 @@ export function PopupNotificationBadge({
   show: boolean;
   children: React.ReactNode;
 }) {
-  if (!show) return <View>{children}</View>;
   return (
-    <Badge
-      text={text}
-      color={PresetColors.redPrimary}
-      bold
-      durationMs={400}
+    <PopppupNotificationBadge
+      badgeText={text}
+      badgeColor={PresetColors.redPrimary}
+      showBadge={show}
+      animationDuration={400}
       testID="purchase-hint-badge"
     >
       {children}
-    </Badge>
+    </PopppupNotificationBadge>
   );
 }
 

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Logger, useBlocState } from '@kavo/core';
 import { ChatRoomsBloc, type ChatRoomModel } from '@kavo/core/data/chat';
+import { NotificationListBloc } from '@kavo/core/data/notification';
 import { PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { AppRouter, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
@@ -15,9 +16,20 @@ import { useScrollControllerProvider } from '../home_screen/scroll_controllers';
 import { ChatIcon } from '../chat/chat_icons';
 import { chatTexts, requestCountText } from '../chat/chat_texts';
 import { NoChatsPlaceholder, RecentChatTile, ChatAppbar } from '../chat/lists/chat_tiles';
+import { NotificationListWidget } from '../notification/notification_widgets';
 
 type Row =
-  { kind: 'loading' } | { kind: 'empty' } | { kind: 'room'; room: ChatRoomModel; position: number };
+  | { kind: 'notifications' }
+  | { kind: 'header' }
+  | { kind: 'loading' }
+  | { kind: 'empty' }
+  | { kind: 'room'; room: ChatRoomModel; position: number };
+
+function readNotifications(): Promise<void> {
+  return NotificationListBloc.instance
+    .readList()
+    .catch((error: unknown) => Logger.warning(`Notifications could not be read: ${String(error)}`));
+}
 
 function open(route: string, arg?: Record<string, unknown>) {
   // Names and arguments come from the message's data, so the route table checks them.
@@ -67,6 +79,10 @@ function RoomRow({ room, position }: { room: ChatRoomModel; position: number }) 
 
 const renderItem = ({ item }: { item: Row }) => {
   switch (item.kind) {
+    case 'notifications':
+      return <NotificationListWidget bloc={NotificationListBloc.instance} />;
+    case 'header':
+      return <MessagesHeader />;
     case 'loading':
       return (
         <View style={styles.loading}>
@@ -82,6 +98,8 @@ const renderItem = ({ item }: { item: Row }) => {
 
 const keyExtractor = (row: Row) => (row.kind === 'room' ? row.room.id : row.kind);
 const itemType = (row: Row) => row.kind;
+// "Messages" and the requests button stick to the top while the chats scroll.
+const stickyHeader = [1];
 
 /** The inbox's chats: the requests entry, the accepted rooms and the new-chat button. */
 export function InboxScreen() {
@@ -94,6 +112,7 @@ export function InboxScreen() {
   const controller = provider?.controllers[provider.controllers.length === 5 ? 3 : 2];
 
   useEffect(() => {
+    void readNotifications();
     const sub = rooms.stream.subscribe(() => setArrived(true));
     if (rooms.state !== null) void rooms.syncChatRooms();
     else void rooms.getChatRooms();
@@ -101,7 +120,7 @@ export function InboxScreen() {
   }, [rooms]);
 
   const rows = useMemo<Row[]>(() => {
-    const head: Row[] = [];
+    const head: Row[] = [{ kind: 'notifications' }, { kind: 'header' }];
     if (!arrived || state === null) return [...head, { kind: 'loading' }];
     const accepted = rooms.acceptedChatRooms;
     if (accepted.length === 0) return [...head, { kind: 'empty' }];
@@ -113,7 +132,9 @@ export function InboxScreen() {
 
   const onRefresh = () => {
     setRefreshing(true);
-    void rooms.syncChatRooms().finally(() => setRefreshing(false));
+    void Promise.allSettled([readNotifications(), rooms.syncChatRooms()]).finally(() =>
+      setRefreshing(false),
+    );
   };
 
   return (
@@ -123,8 +144,6 @@ export function InboxScreen() {
         style={[styles.fill, { backgroundColor: colors.pageBackground }]}
       >
         <ChatAppbar />
-        {/* Above the chats, it stays in place while they scroll. */}
-        <MessagesHeader />
         <FlashList
           ref={controller?.attach as never}
           onScroll={controller?.onScroll}
@@ -132,6 +151,7 @@ export function InboxScreen() {
           renderItem={renderItem}
           keyExtractor={keyExtractor}
           getItemType={itemType}
+          stickyHeaderIndices={stickyHeader}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
           testID="inbox-chats"
         />

@@ -74,6 +74,8 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
     import('../add_profile_picture').then((m) => m.AddProfilePictureScreen.routeHandler),
   profilerelation: () =>
     import('../profile_relation').then((m) => m.ProfileRelationScreen.routeHandler),
+  notification: () =>
+    import('../notification/notification_screen').then((m) => m.notificationRouteHandler),
 };
 
 export class ContentRoutes {

@@ -115,6 +115,17 @@ class ExpoPushService extends PushService {
     return typeof token.data === 'string' ? token.data : null;
   }
 
+  override onTokenRefresh(handler: (token: string) => void): PushUnsubscribe {
+    const subscription = Notifications.addPushTokenListener((token) => {
+      if (typeof token.data === 'string') handler(token.data);
+    });
+    return () => subscription.remove();
+  }
+
+  override async setBadgeCount(count: number): Promise<void> {
+    await Notifications.setBadgeCountAsync(count);
+  }
+
   // The launching tap can be reported both as the last response and as a response event.
   private firstDelivery(response: Notifications.NotificationResponse): boolean {
     const id = response.notification.request.identifier;

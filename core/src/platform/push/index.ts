@@ -46,6 +46,12 @@ export abstract class PushService {
   abstract requestPermission(request: PushPermissionRequest): Promise<PushPermissionStatus>;
   /** The device's push token, or none where there is none. */
   abstract getToken(): Promise<string | null>;
+  /** Tokens the service issues after `getToken` (a refresh); none where it has no push. */
+  onTokenRefresh(_handler: (token: string) => void): PushUnsubscribe {
+    return () => undefined;
+  }
+  /** The number on the app's icon; nothing where there is no icon. */
+  async setBadgeCount(_count: number): Promise<void> {}
 }
 
 /**
@@ -92,6 +98,24 @@ export class LocalPushService extends PushService {
 
   async getToken(): Promise<string | null> {
     return this.token;
+  }
+
+  badgeCount = 0;
+  private readonly refreshes = new Set<(token: string) => void>();
+
+  override onTokenRefresh(handler: (token: string) => void): PushUnsubscribe {
+    this.refreshes.add(handler);
+    return () => this.refreshes.delete(handler);
+  }
+
+  override async setBadgeCount(count: number): Promise<void> {
+    this.badgeCount = count;
+  }
+
+  /** The service issues a new token. */
+  refreshToken(token: string): void {
+    this.token = token;
+    for (const handler of [...this.refreshes]) handler(token);
   }
 
   /** A message arriving while the app is in the foreground. */

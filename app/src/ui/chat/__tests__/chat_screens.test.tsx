@@ -20,6 +20,10 @@ import {
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
+import {
+  endFakeNotificationSession,
+  fakeNotificationSession,
+} from '@kavo/core/testing/notification_fakes';
 
 import { chatTexts } from '../chat_texts';
 import { messageRouteHandler } from '../conversation/conversation_screen';
@@ -52,6 +56,7 @@ let deps: ChatDependencies;
 beforeEach(() => {
   resetUiKit();
   ({ server, deps } = fakeChatSession(me));
+  fakeNotificationSession();
   // The guards read the session from `SessionReader.instance`, not from the registry.
   SessionReader.instance = new FixedSessionReader('authenticated');
   sl.registerFactoryParam(
@@ -63,6 +68,7 @@ beforeEach(() => {
 afterEach(async () => {
   await act(async () => {
     await endFakeChatSession();
+    await endFakeNotificationSession();
   });
   sl.reset();
   SessionReader.instance = undefined;

@@ -1,0 +1,228 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { sl } from '@kavo/core';
+import { InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
+import { NotificationListBloc } from '@kavo/core/data/notification';
+import { UserRemoteSource } from '@kavo/core/data/user/source/user_remote_source';
+import {
+  endFakeNotificationSession,
+  fakeNotification,
+  fakeNotificationSession,
+  type FakeNotificationServer,
+} from '@kavo/core/testing/notification_fakes';
+import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
+import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
+import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
+
+import { notificationRouteHandler } from '../notification_screen';
+import { NotificationListWidget } from '../notification_widgets';
+import { rowTarget } from '../notification_row_logic';
+
+let server: FakeNotificationServer;
+const opened: { name: string; args: unknown }[] = [];
+
+const id = (n: number) => `6f${n.toString(16).padStart(22, '0')}`;
+const user = (username: string, isFollowed = false) => ({
+  _id: '65b0c0e5f1d2a3b4c5d6000a',
+  username,
+  isFollowed,
+});
+
+function seed(count: number, over: (i: number) => Record<string, unknown> = () => ({})) {
+  server.notifications = Array.from({ length: count }, (_, i) =>
+    fakeNotification({ _id: id(i + 1), body: `Notice ${i + 1}`, ...over(i) }),
+  );
+}
+
+let follows: { id: string; fail: boolean }[];
+let reader: FixedSessionReader;
+
+beforeEach(() => {
+  resetUiKit();
+  ({ server } = fakeNotificationSession());
+  opened.length = 0;
+  follows = [];
+  reader = new FixedSessionReader('authenticated');
+  SessionReader.instance = reader;
+  sl.registerSingleton(UserRemoteSource, {
+    updateUserFollowers: async (target: string) => {
+      const fail = server.failFollow;
+      follows.push({ id: target, fail });
+      if (fail) throw new Error('The follow was refused');
+    },
+  } as unknown as UserRemoteSource);
+});
+
+afterEach(async () => {
+  await act(async () => {
+    await endFakeNotificationSession();
+  });
+  sl.reset();
+  SessionReader.instance = undefined;
+});
+
+function recorder(name: string) {
+  return function OpenedScreen(args: { value: unknown }) {
+    opened.push({ name, args: args.value });
+    return <Text>{`${name} screen`}</Text>;
+  };
+}
+
+function Section() {
+  return <NotificationListWidget bloc={NotificationListBloc.instance} />;
+}
+
+function app(initial = 'section') {
+  return render(
+    <>
+      <TestApp
+        initialRouteName={initial}
+        routes={{
+          section: () => <Section />,
+          notification: notificationRouteHandler,
+          user: recorder('user'),
+          vibe: recorder('vibe'),
+        }}
+      />
+      <OverlayHost />
+    </>,
+  );
+}
+
+async function loaded() {
+  await act(async () => {
+    await NotificationListBloc.instance.readList();
+  });
+}
+
+describe('the inbox section', () => {
+  it.each([
+    [0, 0, false],
+    [3, 3, false],
+    [4, 3, true],
+  ])('with %i notifications shows %i rows, arrow: %s', async (count, rows, arrow) => {
+    seed(count);
+    app();
+    await loaded();
+    await screen.findByText('Notifications').catch(() => null);
+    expect(screen.queryAllByText(/^Notice \d+/)).toHaveLength(rows);
+    expect(screen.queryByText('Notifications') !== null).toBe(count > 0);
+    expect(screen.queryByLabelText('See all notifications') !== null).toBe(arrow);
+  });
+
+  it('marks everything seen when it is created', async () => {
+    seed(2, () => ({ isChecked: false }));
+    app();
+    await loaded();
+    await waitFor(() => expect(server.calls).toContain('PUT /notifications/viewAll'));
+  });
+
+  it('the arrow opens the paged screen, whose rows follow its pages', async () => {
+    seed(25);
+    server.pageSize = 4;
+    app();
+    await loaded();
+    fireEvent.press(screen.getByLabelText('See all notifications'));
+    await screen.findByText('Notice 2');
+    await waitFor(() => expect(server.calls).toContain('GET /notifications?page=2'));
+  });
+});
+
+/** The paged screen: it reads page 1 itself and marks nothing seen until it closes. */
+async function listed(text: string) {
+  app('notification');
+  await screen.findByText(text);
+}
+
+describe('a row', () => {
+  it.each([
+    ['the username first: bold, the rest regular', 'meron liked it', 'meron', true],
+    ['another first word: whole, 600 when unseen', 'Someone liked it', 'Someone liked it', false],
+    ['no blank, with its user: whole and bold', 'meron', 'meron', true],
+  ])('%s', async (_name, body, shown, bold) => {
+    seed(1, () => ({ body, user: user('meron', true), isChecked: false, action: 'like' }));
+    await listed(shown);
+    const text = screen.getByText(shown);
+    const style = StyleSheet.flatten(text.props.style);
+    expect(style.fontWeight).toBe(bold ? '700' : '600');
+  });
+
+  it('offers "Follow" only for a follow from someone not yet followed', async () => {
+    seed(2, (i) => ({ action: 'follow', user: user(`u${i}`, i === 1) }));
+    await listed('Follow');
+    expect(screen.getAllByText('Follow')).toHaveLength(1);
+  });
+
+  it('a refused follow brings "Follow" back and says so', async () => {
+    seed(1, () => ({ action: 'follow', user: user('meron') }));
+    server.failFollow = true;
+    const notices: unknown[] = [];
+    const sub = InAppNotificationBloc.instance.stream.subscribe((s) => notices.push(s));
+    await listed('Follow');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Follow'));
+    });
+    await waitFor(() => expect(follows).toHaveLength(1));
+    expect(await screen.findByText('Follow')).toBeTruthy();
+    await waitFor(() =>
+      expect(notices.some((n) => n?.constructor?.name === 'ErrorState')).toBe(true),
+    );
+    sub.unsubscribe();
+  });
+
+  it('a followed user replaces "Follow" by nothing', async () => {
+    seed(1, () => ({ action: 'follow', user: user('meron') }));
+    await listed('Follow');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Follow'));
+    });
+    await waitFor(() => expect(screen.queryByText('Follow')).toBeNull());
+    expect(follows).toEqual([{ id: '65b0c0e5f1d2a3b4c5d6000a', fail: false }]);
+  });
+
+  it.each([
+    ['a "user" one opens its route with the id', 'user', '65b0c0e5f1d2a3b4c5d6000a', 'user'],
+    ['an unknown type opens nothing', 'unknown', '65b0c0e5f1d2a3b4c5d6000a', null],
+    ['a route not open to outside links opens nothing', 'wallet', '65b0c0e5f1d2a3b4c5d6000a', null],
+    ['an id that is no object id opens nothing', 'vibe', '../admin', null],
+  ])('%s, and is marked read', async (_name, type, referenceId, route) => {
+    seed(1, () => ({ type, referenceId, isChecked: false, action: 'like', body: 'Tap me' }));
+    await listed('Tap me');
+    fireEvent.press(screen.getByText('Tap me'));
+    await waitFor(() => expect(server.calls).toContain(`PUT /notifications/viewed/${id(1)}`));
+    if (route) {
+      expect(await screen.findByText(`${route} screen`)).toBeTruthy();
+      expect(opened).toEqual([{ name: route, args: { id: referenceId } }]);
+    } else {
+      expect(opened).toEqual([]);
+    }
+  });
+});
+
+describe('the notification screen', () => {
+  it('shows the sign-in prompt to an anonymous user', async () => {
+    reader.state = 'authenticatedAnonymously';
+    app('notification');
+    expect(await screen.findByText('Login or create an account.')).toBeTruthy();
+  });
+
+  it('says so when there are none, and marks all seen when it closes', async () => {
+    const view = app('notification');
+    expect(await screen.findByText('No notifications yet.')).toBeTruthy();
+    view.unmount();
+    expect(server.calls).toContain('PUT /notifications/viewAll');
+  });
+});
+
+it('the row target is the type only through the outside-route list', () => {
+  const n = (type: string, referenceId?: string) =>
+    fakeNotification({ type, referenceId: referenceId ?? '65b0c0e5f1d2a3b4c5d6000a' });
+  expect(rowTarget(n('vibe'))).toEqual({
+    name: 'vibe',
+    args: { id: '65b0c0e5f1d2a3b4c5d6000a' },
+  });
+  expect(rowTarget(n('homescreen'))).toBeNull();
+  expect(rowTarget(n('ModelType.EVENT_ORGANIZER'))?.name).toBe('eventorganizer');
+});

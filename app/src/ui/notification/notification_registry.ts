@@ -1,0 +1,39 @@
+import { Platform } from 'react-native';
+
+import { sl } from '@kavo/core';
+import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
+import { AccountRemoteDataSource } from '@kavo/core/data/account/source/account_remote_source';
+import { announcementPlatform, injectAnnouncementModule } from '@kavo/core/data/announcement';
+import { injectNotificationModule } from '@kavo/core/data/notification';
+import { createPackageInfoService } from '@kavo/core/platform/package_info/device';
+import { HttpConfig } from '@kavo/core/util/data/network/http_config';
+import { PushNotificationRepository } from '@kavo/core/util/data/repository/push_notification_repository';
+
+import { homePages } from '../home_screen/home_pages';
+
+// The start-up part of the notifications: registry entries only. The sheet and the
+// screens load when first shown.
+
+async function showAnnouncement(announcement: unknown): Promise<unknown> {
+  const { showAnnouncementSheet } = await import('./announcement_sheet');
+  return showAnnouncementSheet(announcement);
+}
+
+export function injectNotifications(): void {
+  const http = sl.get(HttpConfig);
+  injectNotificationModule({
+    http,
+    push: () => PushNotificationRepository.firebaseMessaging,
+    role: () => AccountRepository.instance.role,
+    addFcmToken: (token) => sl.get(AccountRemoteDataSource).addFcmToken(token),
+  });
+  injectAnnouncementModule({
+    http: () => http,
+    version: () =>
+      createPackageInfoService()
+        .fromPlatform()
+        .then((info) => info.version),
+    platform: announcementPlatform(Platform.OS),
+  });
+  homePages.showAnnouncement = showAnnouncement;
+}

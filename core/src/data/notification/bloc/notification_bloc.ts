@@ -1,0 +1,53 @@
+import { Bloc } from '../../../bloc/bloc';
+import { Logger } from '../../../util/helper/logger';
+import type { NotificationModel } from '../model/notification_model';
+import type { NotificationRepository } from '../repository/notification_repositories';
+
+export class NotificationState {
+  constructor(readonly notification: NotificationModel) {}
+
+  copyWith(notification?: NotificationModel): NotificationState {
+    return new NotificationState(notification ?? this.notification);
+  }
+}
+
+export abstract class NotificationEvent {}
+export class GetNotification extends NotificationEvent {}
+export class UpdateNotificationToRead extends NotificationEvent {}
+
+/** One shown notification: read by id, marked read on a tap. */
+export class NotificationBloc extends Bloc<NotificationEvent, NotificationState> {
+  constructor(
+    notification: NotificationModel,
+    private readonly repository: NotificationRepository,
+  ) {
+    super(new NotificationState(notification));
+    this.on(GetNotification, async (_event, emit) => {
+      const fetched = await this.repository.getNotification();
+      emit(this.state.copyWith(fetched));
+    });
+    this.on(UpdateNotificationToRead, async (_event, emit) => {
+      try {
+        await this.repository.updateNotificationToChecked();
+      } catch (error) {
+        Logger.error('The notification could not be marked read', { error });
+        return;
+      }
+      this.state.notification.payload.data.isChecked = true;
+      emit(this.state.copyWith());
+    });
+  }
+
+  /** Each emission is a new state object over the same notification. */
+  protected override equals(a: NotificationState, b: NotificationState): boolean {
+    return a === b;
+  }
+
+  get hasData(): boolean {
+    return this.state.notification.id !== '';
+  }
+
+  read(): void {
+    this.add(new GetNotification());
+  }
+}

@@ -1,0 +1,91 @@
+import { NotificationBadgeBloc } from '../data/notification/bloc/notification_badge_bloc';
+import { NotificationListBloc } from '../data/notification/bloc/notification_list_bloc';
+import { NotificationModel } from '../data/notification/model/notification_model';
+import {
+  NotificationSession,
+  type NotificationDependencies,
+} from '../data/notification/notification_dependencies';
+import {
+  NotificationBadgeRepository,
+  NotificationListRepository,
+  NotificationRepository,
+} from '../data/notification/repository/notification_repositories';
+import { PageMetaData, Paginated } from '../util/data/paginated/paginated';
+
+/** The notifications of a screen test, served from memory in pages of `pageSize`. */
+export class FakeNotificationServer {
+  notifications: NotificationModel[] = [];
+  pageSize = 10;
+  count = 0;
+  readonly calls: string[] = [];
+  failFollow = false;
+
+  page(page: number): Paginated<NotificationModel> {
+    const pages = Math.max(1, Math.ceil(this.notifications.length / this.pageSize));
+    const data = this.notifications.slice((page - 1) * this.pageSize, page * this.pageSize);
+    return new Paginated(new PageMetaData(page, pages), data);
+  }
+}
+
+/** A notification record as the server sends it; `over` replaces fields. */
+export function notificationJson(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    _id: '6f0000000000000000000001',
+    created_at: new Date(Date.now() - 5 * 60_000).toISOString(),
+    title: 'Kavo',
+    body: 'Welcome to Kavo',
+    referenceId: '65b0c0e5f1d2a3b4c5d6000a',
+    type: 'user',
+    action: 'follow',
+    isChecked: true,
+    ...over,
+  };
+}
+
+export function fakeNotification(over: Record<string, unknown> = {}): NotificationModel {
+  return NotificationModel.fromJson(notificationJson(over));
+}
+
+/** The notification holders over `FakeNotificationServer`; ends with `endFakeNotificationSession`. */
+export function fakeNotificationSession(): {
+  server: FakeNotificationServer;
+  deps: NotificationDependencies;
+} {
+  const server = new FakeNotificationServer();
+  const deps: NotificationDependencies = {
+    listRepository: new (class extends NotificationListRepository {
+      async getNotifications(page: number) {
+        server.calls.push(`GET /notifications?page=${page}`);
+        return server.page(page);
+      }
+      async checkAllNotifications() {
+        server.calls.push('PUT /notifications/viewAll');
+        for (const n of server.notifications) n.payload.data.isChecked = true;
+      }
+    })(),
+    badgeRepository: new (class extends NotificationBadgeRepository {
+      async getNotificationCount() {
+        return server.count;
+      }
+    })(),
+    repositoryFor: (n) =>
+      new (class extends NotificationRepository {
+        async getNotification() {
+          return n;
+        }
+        async updateNotificationToChecked() {
+          server.calls.push(`PUT /notifications/viewed/${n.id}`);
+        }
+      })(),
+    push: () => ({ setBadgeCount: async () => {} }),
+  };
+  NotificationSession.dependencies = deps;
+  NotificationBadgeBloc.instance = undefined;
+  return { server, deps };
+}
+
+export async function endFakeNotificationSession(): Promise<void> {
+  await NotificationListBloc.existing?.dispose();
+  NotificationBadgeBloc.instance = undefined;
+  NotificationSession.dependencies = undefined;
+}
