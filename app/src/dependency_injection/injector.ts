@@ -23,7 +23,12 @@ import { TokenRepository, injectTokenModule } from '@kavo/core/data/token';
 import { injectLoginModule as injectCoreLoginModule } from '@kavo/core/data/login';
 import { injectInterestModule } from '@kavo/core/data/interest';
 import { injectLinkAccountsModule } from '@kavo/core/data/link_accounts';
-import { injectUserModule, type UserDataSink } from '@kavo/core/data/user';
+import {
+  injectUserBookmarksModule,
+  injectUserModule,
+  type UserDataSink,
+} from '@kavo/core/data/user';
+import { injectSocialAccountModule } from '@kavo/core/data/social_account';
 import { createDeviceAppleSignIn } from '@kavo/core/platform/apple_sign_in/device';
 import { createDeviceCrypto } from '@kavo/core/platform/crypto/device';
 import { createDeviceGoogleSignIn } from '@kavo/core/platform/google_sign_in/device';
@@ -186,8 +191,10 @@ export const registryModules: RegistryModule[] = [
         UserBookmarkRepository,
         new UserBookmarkRepositoryImpl(sl.get(HttpConfig)),
       );
+      injectUserBookmarksModule();
     },
   },
+  { name: 'social accounts', run: () => injectSocialAccountModule() },
   { name: 'interest', run: () => injectInterestModule() },
   { name: 'link accounts', run: () => injectLinkAccountsModule() },
   {

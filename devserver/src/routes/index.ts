@@ -6,6 +6,7 @@ import { routes as badgeCounts } from './badge_counts';
 import { routes as buckets } from './buckets';
 import { routes as hashtags } from './hashtags';
 import { routes as identity } from './identity';
+import { routes as profiles } from './profiles';
 import { routes as purchaseCounts } from './purchase_counts';
 import { routes as users } from './users';
 import { routes as utils } from './utils';
@@ -22,6 +23,7 @@ export const allRoutes: Route[] = [
   ...buckets,
   ...purchaseCounts,
   ...activeChallenges,
+  ...profiles,
   ...users,
   ...badgeCounts,
   // Last: their one-segment patterns ("/users/:id", "/vibes/:id") must not hide others.

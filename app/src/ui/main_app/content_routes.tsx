@@ -5,7 +5,7 @@ import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier';
 import { MapDetail } from '@kavo/core/util/ui/map/map_detail';
 
 import { commonRoutes } from '../common/routes';
-import { HomeScreen } from '../home_screen';
+import { HomeScreen, homePages } from '../home_screen';
 import { LocationPickerWidget } from '../location';
 import { MainAppRoute } from './main_app_route';
 import { routeNames, type RouteName } from './route_names';
@@ -56,7 +56,47 @@ export const routeHandlers: Partial<Record<RouteName, RouteTable[string]>> = {
   VERIFICATION: lazyRoute(() =>
     import('../verification_screen').then((m) => m.VerificationScreen.routeHandler),
   ),
+  user: lazyRoute(() => import('../profile').then((m) => m.ProfileScreen.routeHandler)),
+  USER_VIBE_TO_FULL_SCREEN: lazyRoute(() =>
+    import('../profile').then((m) => m.UserVibeToFullScreen),
+  ),
+  LIKES_VIBES_TO_FULL_SCREEN: lazyRoute(() =>
+    import('../profile').then((m) => m.LikedVibeToFullScreen),
+  ),
+  SAVED_VIBE_TO_FULL_SCREEN: lazyRoute(() =>
+    import('../profile').then((m) => m.SavedVibeToFullScreen),
+  ),
+  bookmarked: lazyRoute(() => import('../bookmarked').then((m) => m.BookmarkedScreen.routeHandler)),
+  bookmarkedevents: lazyRoute(() =>
+    import('../bookmarked').then((m) => m.BookmarkedEvents.routeHandler),
+  ),
+  bookmarkedbusiness: lazyRoute(() =>
+    import('../bookmarked').then((m) => m.BookmarkedBusiness.routeHandler),
+  ),
+  challenge: lazyRoute(() => import('../challenges').then((m) => m.ChallengeScreen.routeHandler)),
 };
+
+/** A component whose code loads when it is first drawn. */
+function lazyComponent<P extends object>(
+  load: () => Promise<React.ComponentType<P>>,
+): React.ComponentType<P> {
+  const Loaded = React.lazy(async () => ({ default: await load() }));
+  const LazyComponent = (props: P) => (
+    <Suspense fallback={null}>
+      <Loaded {...props} />
+    </Suspense>
+  );
+  return LazyComponent;
+}
+
+// The Profile tab's screens load on first use, like the routes.
+homePages.profile = lazyComponent(() => import('../profile').then((m) => m.MyProfilePage));
+homePages.profileTicketsButton = lazyComponent(() =>
+  import('../profile').then((m) => m.GuestTicketsButton),
+);
+homePages.profileMenuButton = lazyComponent(() =>
+  import('../profile').then((m) => m.GuestMenuButton),
+);
 
 export class ContentRoutes {
   /** The registered table, in the route table's order. */

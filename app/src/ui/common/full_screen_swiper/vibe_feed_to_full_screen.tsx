@@ -46,7 +46,7 @@ function PlainVibePage({ bloc }: { bloc: VibeBloc }) {
   );
 }
 
-function buildVibePage(bloc: VibeBloc, options: VibePageOptions): React.ReactNode {
+export function buildVibePage(bloc: VibeBloc, options: VibePageOptions): React.ReactNode {
   const page = sl.maybeGet(VibePage);
   return page ? page.build(bloc, options) : <PlainVibePage bloc={bloc} />;
 }
