@@ -21,6 +21,7 @@ import { FilterLocationModel } from '../data/filter_location/model/filter_locati
 import { CategoryModel } from '../data/offering/model/category_model';
 import { OfferingModel } from '../data/offering/model/offering_model';
 import { UserModel } from '../data/user/model/user_model';
+import { SocialAccountModel } from '../data/social_account/model/social_account_model';
 import { HashtagModel } from '../data/hashtag/model/hashtag_model';
 import { TagType } from '../data/tags/model/tag_type';
 import { VibeModel } from '../data/vibe/model/vibe_model';
@@ -147,6 +148,7 @@ export const hostileInputs: readonly HostileInputEntry[] = [
     parse: (i) => OfferingModel.fromJson(json(i)),
     samples: [offering],
   },
+  { name: 'SocialAccountModel.fromJson', parse: (i) => SocialAccountModel.fromJson(i) },
   { name: 'TagType.fromJson', parse: (i) => TagType.fromJson(json(i)) },
   { name: 'UserModel.fromJson', parse: (i) => UserModel.fromJson(json(i)), samples: [user] },
   {

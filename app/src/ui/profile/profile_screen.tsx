@@ -346,6 +346,8 @@ function ProfileBody({
   const [tab, setTab] = useState<ProfileTab>('posted');
   const holder = holders.list(tab);
   const page = useBlocState(holder) as Paginated<Model> | null;
+  // Records change in place; each state of the bloc redraws the header.
+  const userState = useBlocState(bloc);
   useBlocState(holders.links);
   const links = holders.links.linksOf(isMine ? null : bloc.id);
   const asked = useRef(new Set<VibeListHolder>());
@@ -418,7 +420,7 @@ function ProfileBody({
       }
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [bloc, user, isMine, links, tab, holder],
+    [bloc, user, userState, isMine, links, tab, holder],
   );
 
   return (
