@@ -65,7 +65,9 @@ describe('profiles: mine and others', () => {
       let saved = servers.devserver.waitForRequest('POST', '/users/shareLink', 15000);
       await page.getByRole('button', { name: 'Save', exact: true }).click();
       let body = (await saved).body as { username: string; mediaType: string }[];
-      assert.ok(body.some((l) => l.mediaType === 'WEBSITE' && l.username === 'https://example.org'));
+      assert.ok(
+        body.some((l) => l.mediaType === 'WEBSITE' && l.username === 'https://example.org'),
+      );
       await page.getByText('Social Accounts').waitFor({ state: 'detached', timeout: 15000 });
       await screenshot(page, 'profile-link-saved');
 
@@ -125,7 +127,10 @@ describe('profiles: mine and others', () => {
       await page.getByRole('button', { name: 'Back' }).first().click();
       await page.getByRole('tab', { name: 'Saved vibes' }).click();
       await page.getByRole('button', { name: /^Vibe/ }).first().click({ timeout: 15000 });
-      await page.getByRole('button', { name: /^Vibe/ }).first().waitFor({ state: 'hidden', timeout: 15000 });
+      await page
+        .getByRole('button', { name: /^Vibe/ })
+        .first()
+        .waitFor({ state: 'hidden', timeout: 15000 });
       await screenshot(page, 'profile-vibe-viewer');
     });
   });
@@ -137,7 +142,10 @@ describe('profiles: mine and others', () => {
       await page.getByRole('button', { name: 'Continue with Google' }).click();
       await page.getByText('Your account will be deleted in 7 days').waitFor({ timeout: 20000 });
       await screenshot(page, 'profile-deletion-banner');
-      const cancelled = servers.devserver.waitForRequest('PUT', '/accounts/cancelAccountAutoDistract');
+      const cancelled = servers.devserver.waitForRequest(
+        'PUT',
+        '/accounts/cancelAccountAutoDistract',
+      );
       await page.getByRole('button', { name: 'Cancel account deletion' }).click();
       await cancelled;
       await page

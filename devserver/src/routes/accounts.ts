@@ -44,9 +44,8 @@ export function accountStore(identity: IdentityStore): AccountStore {
   let store = stores.get(identity);
   if (!store) {
     // The accounts of the seeded phone, Google and Apple identities.
-    const seeded = fixture<(DevAccount & { deletionScheduledDaysAgo?: number })[]>(
-      'seeded_accounts',
-    );
+    const seeded =
+      fixture<(DevAccount & { deletionScheduledDaysAgo?: number })[]>('seeded_accounts');
     store = {
       accounts: new Map(
         seeded.map(({ deletionScheduledDaysAgo: daysAgo, ...a }) => {

@@ -168,7 +168,7 @@ function savedListRoute(
   title: string,
   list: () => React.ComponentType<{ userId: string | null }> | undefined,
 ) {
-  return (args: RouteArgs) => {
+  const SavedListRoute = (args: RouteArgs) => {
     const List = list();
     const guarded = <AuthGuard>{() => (List ? <List userId={null} /> : <View />)}</AuthGuard>;
     if (!readHasScaffold(args)) return guarded;
@@ -181,6 +181,7 @@ function savedListRoute(
       </SwipeDetectorPage>
     );
   };
+  return SavedListRoute;
 }
 
 export const BookmarkedEvents = {

@@ -146,14 +146,26 @@ ChallengeScreen.routeHandler = () => <ChallengePage />;
 
 const styles = StyleSheet.create({
   heading: { fontSize: 22, fontWeight: '700', paddingHorizontal: 16, marginBottom: 8 },
-  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, gap: 12 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    gap: 12,
+  },
   progress: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   ring: { position: 'absolute', width: 50, height: 50, borderRadius: 25, borderWidth: 2 },
   progressText: { fontSize: 11 },
   texts: { flex: 1 },
   title: { fontSize: 16, fontWeight: '600' },
   description: { fontSize: 13, lineHeight: 16 },
-  button: { minHeight: 44, minWidth: 64, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    minHeight: 44,
+    minWidth: 64,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   claim: { backgroundColor: PresetColors.deepBluePrimary, borderRadius: 6 },
   claimText: { color: '#FFFFFF', fontSize: 12 },
   view: { borderRadius: 5, borderWidth: 1.3, borderColor: '#333333' },

@@ -117,10 +117,7 @@ function SmallButton({
 
 export function EditProfile() {
   return (
-    <SmallButton
-      title="Edit Profile"
-      onPress={() => void navigateToNamedRoute('editprofile')}
-    />
+    <SmallButton title="Edit Profile" onPress={() => void navigateToNamedRoute('editprofile')} />
   );
 }
 
@@ -186,7 +183,11 @@ export function MyTicketsButton() {
 function FollowButton({ isFollowed, onTap }: { isFollowed: boolean; onTap: () => void }) {
   return (
     <View style={styles.share}>
-      <SmallButton filled={!isFollowed} title={isFollowed ? 'Following' : 'Follow'} onPress={onTap} />
+      <SmallButton
+        filled={!isFollowed}
+        title={isFollowed ? 'Following' : 'Follow'}
+        onPress={onTap}
+      />
     </View>
   );
 }

@@ -23,7 +23,7 @@ import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholder
 
 import { useHomePageScrollController, type Scrollable } from '../home_screen/scroll_controllers';
 import { shareContent } from '../common/share_content/share_content_bottom_sheet';
-import { AccountAutoDistractBanner, bannerHeight } from './account_auto_distract_banner';
+import { AccountAutoDistractBanner } from './account_auto_distract_banner';
 import { useDeletionSchedule } from './account_deletion';
 import { MyTicketsButton, ProfileHeader } from './profile_header';
 import { ProfileIcon, type ProfileIconName } from './profile_icons';
@@ -78,7 +78,10 @@ export function readProfileRouteArgs(args: RouteArgs): ProfileRouteArgs {
 }
 
 /** The bloc the page shows: the given one, a new one for the given user, or the signed-in user's. */
-export function profileBloc({ bloc, id, data }: ProfileRouteArgs): { bloc: UserBloc; owned: boolean } {
+export function profileBloc({ bloc, id, data }: ProfileRouteArgs): {
+  bloc: UserBloc;
+  owned: boolean;
+} {
   if (bloc) return { bloc, owned: false };
   if (!id && !data) return { bloc: UserBloc.mine(), owned: false };
   return { bloc: new UserBloc(data ?? null, id ?? data?.id ?? null), owned: true };
@@ -134,7 +137,11 @@ export function MenuItems() {
         title="Link Accounts"
         onTap={() => void profileMenuSlots.openLinkAccounts?.()}
       />
-      <MenuItemTile icon="bookmark" title="Saved" onTap={() => void navigateToNamedRoute('bookmarked')} />
+      <MenuItemTile
+        icon="bookmark"
+        title="Saved"
+        onTap={() => void navigateToNamedRoute('bookmarked')}
+      />
       <MenuItemTile
         icon="personAdd"
         title="Invite Friends"
@@ -173,7 +180,9 @@ export function MyProfileController() {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Menu"
-      onPress={() => void showModalBottomSheet(() => <MenuItems />, { backgroundColor: 'transparent' })}
+      onPress={() =>
+        void showModalBottomSheet(() => <MenuItems />, { backgroundColor: 'transparent' })
+      }
       style={styles.action}
     >
       <ProfileIcon name="menu" color={colors.accent} />
@@ -283,10 +292,21 @@ const tabLabels: Record<ProfileTab, string> = {
   saved: 'Saved vibes',
 };
 
-function TabBar({ tabs, tab, onTab }: { tabs: ProfileTab[]; tab: ProfileTab; onTab: (t: ProfileTab) => void }) {
+function TabBar({
+  tabs,
+  tab,
+  onTab,
+}: {
+  tabs: ProfileTab[];
+  tab: ProfileTab;
+  onTab: (t: ProfileTab) => void;
+}) {
   const { colors } = useKavoTheme();
   return (
-    <View style={[styles.tabs, { backgroundColor: colors.pageBackground }]} accessibilityRole="tablist">
+    <View
+      style={[styles.tabs, { backgroundColor: colors.pageBackground }]}
+      accessibilityRole="tablist"
+    >
       {tabs.map((t) => (
         <Pressable
           key={t}
@@ -378,7 +398,8 @@ function ProfileBody({
     } else if (page.data.length === 0) {
       out.push({ kind: 'empty', key: 'empty' });
     } else {
-      for (const item of page.data as VibeModel[]) out.push({ kind: 'vibe', key: item.id, vibe: item });
+      for (const item of page.data as VibeModel[])
+        out.push({ kind: 'vibe', key: item.id, vibe: item });
       if (page.hasMore) out.push({ kind: 'more', key: 'more' });
     }
     return out;
@@ -532,7 +553,9 @@ function OwnedProfilePage(props: ProfileRouteArgs) {
 export const ProfileScreen = {
   routeHandler(args: RouteArgs): React.ReactNode {
     const read = readProfileRouteArgs(args);
-    return <OwnedProfilePage key={read.bloc ? 'bloc' : (read.id ?? read.data?.id ?? 'mine')} {...read} />;
+    return (
+      <OwnedProfilePage key={read.bloc ? 'bloc' : (read.id ?? read.data?.id ?? 'mine')} {...read} />
+    );
   },
 };
 
@@ -579,9 +602,13 @@ const styles = StyleSheet.create({
     backgroundColor: '#888',
     marginVertical: 8,
   },
-  menuRow: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 16, gap: 16 },
+  menuRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingHorizontal: 16,
+    gap: 16,
+  },
   dense: { minHeight: 44 },
   menuTitle: { flex: 1, fontSize: 15 },
 });
-
-export { bannerHeight };

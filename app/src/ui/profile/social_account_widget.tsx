@@ -142,11 +142,7 @@ export function UpdateUserSocialAccount({
         {field(SocialMediaType.INSTAGRAM, '@username')}
         {field(SocialMediaType.TIKTOK, '@username')}
       </ScrollView>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => void save()}
-        style={styles.saveButton}
-      >
+      <Pressable accessibilityRole="button" onPress={() => void save()} style={styles.saveButton}>
         <Text style={styles.saveText}>Save</Text>
       </Pressable>
     </View>
@@ -203,7 +199,13 @@ const styles = StyleSheet.create({
   sheet: { padding: 16, minHeight: 140 },
   sheetTitle: { fontSize: 16, fontWeight: '600', textAlign: 'center', marginBottom: 12 },
   circles: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
-  circle: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   mark: { fontWeight: '700', fontSize: 14, width: 24, textAlign: 'center' },
   editor: { height: 400, padding: 16 },
   editorTitle: { fontSize: 18, fontWeight: '600', marginBottom: 12 },

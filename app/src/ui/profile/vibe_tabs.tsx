@@ -146,7 +146,15 @@ export function openViewer(tab: ProfileTab, holder: VibeListHolder, vibe: VibeMo
   void navigateToNamedRoute(viewerRoutes[tab], { arg });
 }
 
-function ViewerPage({ holder, vibes, index }: { holder: VibeListHolder; vibes: readonly VibeModel[]; index: number }) {
+function ViewerPage({
+  holder,
+  vibes,
+  index,
+}: {
+  holder: VibeListHolder;
+  vibes: readonly VibeModel[];
+  index: number;
+}) {
   const vibe = vibes[index];
   const page = holder.state as Paginated<Model> | null;
   const asksForMore = index === vibes.length - 2 && !!page?.hasMore;
@@ -186,7 +194,6 @@ export function ProfileVibeViewer({ holder, index }: { holder: VibeListHolder; i
 
 export function readViewerArgs(
   args: RouteArgs,
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   type: abstract new (...a: any[]) => VibeListHolder,
   indexKey: 'CURRENT_INDEX' | 'INDEX',
 ): { holder: VibeListHolder; index: number } {

@@ -67,7 +67,11 @@ describe('link addresses', () => {
     [WEBSITE, 'not a site', null],
     [INSTAGRAM, '../../evil.example/x', 'https://www.instagram.com/..%2F..%2Fevil.example%2Fx'],
     [TIKTOK, '@a/b?c', 'https://www.tiktok.com/@a%2Fb%3Fc'],
-    [INSTAGRAM, 'https://www.instagram.com.evil.example/x', 'https://www.instagram.com/https%3A%2F%2Fwww.instagram.com.evil.example%2Fx'],
+    [
+      INSTAGRAM,
+      'https://www.instagram.com.evil.example/x',
+      'https://www.instagram.com/https%3A%2F%2Fwww.instagram.com.evil.example%2Fx',
+    ],
     [TIKTOK, '   ', null],
     [undefined, 'https://example.org', null],
   ])('%s %j opens %j', (type, username, expected) => {
@@ -106,7 +110,9 @@ describe('UserSocialAccountCubit against devserver', () => {
   const notices: unknown[] = [];
   const cubit = (me: string | null = abebe) =>
     new UserSocialAccountCubit(
-      new UserSocialAccountRepositoryImpl(new UserSocialAccountRemoteSourceImpl(dev.http, () => me)),
+      new UserSocialAccountRepositoryImpl(
+        new UserSocialAccountRemoteSourceImpl(dev.http, () => me),
+      ),
       () => me,
       () => ({ add: (e: unknown) => notices.push(e) }),
     );
