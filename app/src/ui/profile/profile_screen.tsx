@@ -117,6 +117,14 @@ export function MenuItemTile({
   );
 }
 
+// Sheets are drawn above every route here, so a row closes the menu before its screen opens.
+function closeAndOpen(open: () => unknown): void {
+  closeTopModal();
+  void Promise.resolve()
+    .then(open)
+    .catch((error) => Logger.warning(`The menu row could not open: ${String(error)}`));
+}
+
 /** The signed-in user's menu: six rows. */
 export function MenuItems() {
   const { colors } = useKavoTheme();
@@ -127,30 +135,27 @@ export function MenuItems() {
       <MenuItemTile
         icon="settings"
         title="Settings"
-        onTap={() => {
-          closeTopModal();
-          void navigateToNamedRoute('settings');
-        }}
+        onTap={() => closeAndOpen(() => navigateToNamedRoute('settings'))}
       />
       <MenuItemTile
         icon="link"
         title="Link Accounts"
-        onTap={() => void profileMenuSlots.openLinkAccounts?.()}
+        onTap={() => closeAndOpen(() => profileMenuSlots.openLinkAccounts?.())}
       />
       <MenuItemTile
         icon="bookmark"
         title="Saved"
-        onTap={() => void navigateToNamedRoute('bookmarked')}
+        onTap={() => closeAndOpen(() => navigateToNamedRoute('bookmarked'))}
       />
       <MenuItemTile
         icon="personAdd"
         title="Invite Friends"
-        onTap={() => void navigateToNamedRoute('invite')}
+        onTap={() => closeAndOpen(() => navigateToNamedRoute('invite'))}
       />
       <MenuItemTile
         icon="block"
         title="Blocked Users"
-        onTap={() => void navigateToNamedRoute('blockedUsers')}
+        onTap={() => closeAndOpen(() => navigateToNamedRoute('blockedUsers'))}
       />
       <MenuItemTile
         icon="visibilityOff"
