@@ -3,6 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { fixture } from '@kavo/devserver';
+
 import { openBrowser, removeProfile, screenshot, startServers } from '../harness';
 
 const position = { latitude: 9.0108, longitude: 38.7613 };
@@ -127,10 +129,9 @@ describe('profiles: mine and others', () => {
       await page.getByRole('button', { name: 'Back' }).first().click();
       await page.getByRole('tab', { name: 'Saved vibes' }).click();
       await page.getByRole('button', { name: /^Vibe/ }).first().click({ timeout: 15000 });
-      await page
-        .getByRole('button', { name: /^Vibe/ })
-        .first()
-        .waitFor({ state: 'hidden', timeout: 15000 });
+      // The viewer shows the first saved vibe.
+      const [first] = fixture<{ caption: string }[]>('vibes');
+      await page.getByText(first.caption).waitFor({ timeout: 15000 });
       await screenshot(page, 'profile-vibe-viewer');
     });
   });
