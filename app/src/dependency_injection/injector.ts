@@ -192,9 +192,10 @@ export const registryModules: RegistryModule[] = [
         new UserBookmarkRepositoryImpl(sl.get(HttpConfig)),
       );
       injectUserBookmarksModule();
+      // The profile's social links sit beside its saved items.
+      injectSocialAccountModule();
     },
   },
-  { name: 'social accounts', run: () => injectSocialAccountModule() },
   { name: 'interest', run: () => injectInterestModule() },
   { name: 'link accounts', run: () => injectLinkAccountsModule() },
   {
