@@ -38,7 +38,12 @@ import { injectLoginModule as injectCoreLoginModule } from '@kavo/core/data/logi
 import { injectInterestModule } from '@kavo/core/data/interest';
 import { injectLinkAccountsModule } from '@kavo/core/data/link_accounts';
 import { injectPeopleModule } from '@kavo/core/data/people';
-import { injectUserModule, type UserDataSink } from '@kavo/core/data/user';
+import {
+  injectUserBookmarksModule,
+  injectUserModule,
+  type UserDataSink,
+} from '@kavo/core/data/user';
+import { injectSocialAccountModule } from '@kavo/core/data/social_account';
 import { createDeviceAppleSignIn } from '@kavo/core/platform/apple_sign_in/device';
 import { createDeviceCrypto } from '@kavo/core/platform/crypto/device';
 import { createDeviceGoogleSignIn } from '@kavo/core/platform/google_sign_in/device';
@@ -213,6 +218,9 @@ export const registryModules: RegistryModule[] = [
         UserBookmarkRepository,
         new UserBookmarkRepositoryImpl(sl.get(HttpConfig)),
       );
+      injectUserBookmarksModule();
+      // The profile's social links sit beside its saved items.
+      injectSocialAccountModule();
     },
   },
   {

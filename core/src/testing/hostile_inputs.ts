@@ -38,6 +38,7 @@ import {
   readNotificationCount,
   readNotificationPage,
 } from '../data/notification/source/notification_remote_source';
+import { SocialAccountModel } from '../data/social_account/model/social_account_model';
 import { HashtagModel } from '../data/hashtag/model/hashtag_model';
 import { TagType } from '../data/tags/model/tag_type';
 import { VibeModel } from '../data/vibe/model/vibe_model';
@@ -190,6 +191,7 @@ export const hostileInputs: readonly HostileInputEntry[] = [
     parse: (i) => OfferingFilter.fromJson(i),
     samples: [{ price: { min: 1, max: 2 }, isFasting: true, subCategories: ['s1'] }],
   },
+  { name: 'SocialAccountModel.fromJson', parse: (i) => SocialAccountModel.fromJson(i) },
   { name: 'TagType.fromJson', parse: (i) => TagType.fromJson(json(i)) },
   { name: 'ContactModel.fromJson', parse: (i) => ContactModel.fromJson(i) },
   { name: 'SelectableUser.fromJson', parse: (i) => SelectableUser.fromJson(i), samples: [user] },

@@ -44,9 +44,18 @@ export function accountStore(identity: IdentityStore): AccountStore {
   let store = stores.get(identity);
   if (!store) {
     // The accounts of the seeded phone, Google and Apple identities.
-    const seeded = fixture<DevAccount[]>('seeded_accounts');
+    const seeded =
+      fixture<(DevAccount & { deletionScheduledDaysAgo?: number })[]>('seeded_accounts');
     store = {
-      accounts: new Map(seeded.map((a) => [a.uid, a])),
+      accounts: new Map(
+        seeded.map(({ deletionScheduledDaysAgo: daysAgo, ...a }) => {
+          // A seeded deletion countdown starts relative to this run, so its days left hold.
+          if (daysAgo !== undefined) {
+            a.self_distract_schedule = new Date(Date.now() - daysAgo * 24 * 3600_000).toISOString();
+          }
+          return [a.uid, a] as const;
+        }),
+      ),
       challengeReports: [],
       loggedOutTokens: [],
     };
@@ -56,7 +65,6 @@ export function accountStore(identity: IdentityStore): AccountStore {
 }
 
 const objectId = /^[0-9a-f]{24}$/i;
-const deletionGraceMs = 30 * 24 * 3600_000;
 
 function queryText(req: DevRequest, name: string): string | null {
   const value = req.query[name];
@@ -155,7 +163,8 @@ export const routes: Route[] = [
   route('PUT', '/accounts/startAccountAutoDistract', (req) => {
     const account = accountOf(req);
     if (!account) return text('No account', 404);
-    account.self_distract_schedule = new Date(Date.now() + deletionGraceMs).toISOString();
+    // The countdown starts now; the account goes seven days after it.
+    account.self_distract_schedule = new Date().toISOString();
     return json(reply(account));
   }),
   route('PUT', '/accounts/cancelAccountAutoDistract', (req) => {

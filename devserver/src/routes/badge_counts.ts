@@ -1,5 +1,6 @@
 import { fixture } from '../fixtures';
 import { json, route, type Route } from '../router';
+import { callerId, collections } from './vibe_data';
 
 interface BadgeCounts {
   newPeople: number;
@@ -15,7 +16,13 @@ const counts = () => fixture<BadgeCounts>('badge_counts');
 export const routes: Route[] = [
   route('POST', '/users/count/', () => json({ count: counts().newPeople })),
   route('GET', '/businesses/followingCount', () => json({ count: counts().followedBusinesses })),
-  route('GET', '/users/saved_count', (req) =>
-    json({ count: req.query.itemType === 'vibe' ? counts().savedVibes : counts().savedOfferings }),
-  ),
+  // The caller's saved list of the kind, so the badge and the list agree.
+  route('GET', '/users/saved_count', (req) => {
+    const me = callerId(req);
+    const itemType = req.query.itemType;
+    return json({
+      count: collections.bookmarks(req.ctx).filter((b) => b.by === me && b.itemType === itemType)
+        .length,
+    });
+  }),
 ];

@@ -11,6 +11,7 @@ import { routes as hashtags } from './hashtags';
 import { routes as identity } from './identity';
 import { routes as people } from './people';
 import { routes as notifications } from './notifications';
+import { routes as profiles } from './profiles';
 import { routes as purchaseCounts } from './purchase_counts';
 import { routes as testSignIn } from './test_sign_in';
 import { routes as users } from './users';
@@ -29,6 +30,7 @@ export const allRoutes: Route[] = [
   ...purchaseCounts,
   ...activeChallenges,
   ...people,
+  ...profiles,
   ...users,
   ...events,
   ...badgeCounts,

@@ -1,1 +1,2 @@
 export * from './reward_screen';
+export * from './challenge_screen';

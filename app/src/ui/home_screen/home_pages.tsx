@@ -12,8 +12,8 @@ export const homePages: {
   delivery?: React.ComponentType;
   /** The inbox of a signed-in user. */
   inbox?: React.ComponentType;
-  /** The signed-in user's own profile page. */
-  profile?: React.ComponentType;
+  /** The signed-in user's own profile page, given its place among the pages. */
+  profile?: React.ComponentType<{ pageIndex: number }>;
   /** The tickets button at the leading side of the signed-out Profile page. */
   profileTicketsButton?: React.ComponentType;
   /** The menu button of the signed-out Profile page. */

@@ -308,7 +308,7 @@ export function HomeScreen({ initialPage, initialTab = null, deepLinkBloc }: Hom
               />
             }
           >
-            {() => (Profile ? <Profile /> : null)}
+            {() => (Profile ? <Profile pageIndex={kinds.indexOf('profile')} /> : null)}
           </AuthGuard>
         );
       }

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { Suspense } from 'react';
 
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
 import {
@@ -9,6 +9,7 @@ import {
 } from '@kavo/core/util/ui/navigation/router';
 
 import { HomeScreen } from '../home_screen/home_screen';
+import { homePages } from '../home_screen/home_pages';
 import { MainAppRoute } from './main_app_route';
 import { routeNames, type RouteName } from './route_names';
 
@@ -76,7 +77,37 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
     import('../profile_relation').then((m) => m.ProfileRelationScreen.routeHandler),
   notification: () =>
     import('../notification/notification_screen').then((m) => m.notificationRouteHandler),
+  user: () => import('../profile').then((m) => m.ProfileScreen.routeHandler),
+  USER_VIBE_TO_FULL_SCREEN: () => import('../profile').then((m) => m.UserVibeToFullScreen),
+  LIKES_VIBES_TO_FULL_SCREEN: () => import('../profile').then((m) => m.LikedVibeToFullScreen),
+  SAVED_VIBE_TO_FULL_SCREEN: () => import('../profile').then((m) => m.SavedVibeToFullScreen),
+  bookmarked: () => import('../bookmarked').then((m) => m.BookmarkedScreen.routeHandler),
+  bookmarkedevents: () => import('../bookmarked').then((m) => m.BookmarkedEvents.routeHandler),
+  bookmarkedbusiness: () => import('../bookmarked').then((m) => m.BookmarkedBusiness.routeHandler),
+  challenge: () => import('../challenges').then((m) => m.ChallengeScreen.routeHandler),
 };
+
+/** A component whose code loads when it is first drawn. */
+function lazyComponent<P extends object>(
+  load: () => Promise<React.ComponentType<P>>,
+): React.ComponentType<P> {
+  const Loaded = React.lazy(async () => ({ default: await load() }));
+  const LazyComponent = (props: P) => (
+    <Suspense fallback={null}>
+      <Loaded {...props} />
+    </Suspense>
+  );
+  return LazyComponent;
+}
+
+// The Profile tab's screens load on first use, like the routes.
+homePages.profile = lazyComponent(() => import('../profile').then((m) => m.MyProfilePage));
+homePages.profileTicketsButton = lazyComponent(() =>
+  import('../profile').then((m) => m.GuestTicketsButton),
+);
+homePages.profileMenuButton = lazyComponent(() =>
+  import('../profile').then((m) => m.GuestMenuButton),
+);
 
 export class ContentRoutes {
   /** The registered table, in the route table's order. */

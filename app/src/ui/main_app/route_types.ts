@@ -102,7 +102,8 @@ export interface AppRouteTypes {
   deliveryfilter: Route<{ id?: string; data?: Readonly<Record<string, unknown>>; TITLE?: string }>;
   blockedUsers: Route;
   businesstag: Route<{ id?: string; data?: TagType }>;
-  purchased: Route;
+  /** `index`: the tab to start on. */
+  purchased: Route<{ index?: number }>;
   /** "data": the hashtag, without its "#". */
   trendingvibes: Route<{ data: string }>;
   search: Route<{

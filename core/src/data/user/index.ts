@@ -4,6 +4,9 @@ import { signedInAccountId } from '../../util/data/repository/account_id_reader'
 import { SignedInUserRefresher } from '../login/cubit/login_cubit';
 import { SharedUserRefresher, UserBloc, type UserDataSink } from './bloc/user_bloc';
 import { UserRepository } from './repository/user_repository';
+import { UserBookmarkRepository } from './repository/user_bookmark_repository';
+import { UserBookmarksCubit } from './cubit/user_bookmarks_cubit';
+import { BookmarkType } from './model/bookmark_type';
 import { UserRemoteSource, UserRemoteSourceImpl } from './source/user_remote_source';
 
 export * from './model/user_model';
@@ -11,6 +14,17 @@ export * from './source/user_remote_source';
 export * from './repository/user_repository';
 export * from './bloc/user_bloc';
 export * from './bloc/user_forms';
+export * from './model/bookmark_type';
+export * from './repository/user_bookmark_repository';
+export * from './cubit/user_bookmarks_cubit';
+
+/** The saved-items lists: `sl.get(UserBookmarksCubit, BookmarkType.VIBE)`. */
+export function injectUserBookmarksModule(sl: ServiceLocator = locator): void {
+  sl.registerFactoryParam<UserBookmarksCubit, BookmarkType, undefined>(
+    UserBookmarksCubit,
+    (type) => new UserBookmarksCubit(sl.get(UserBookmarkRepository), type ?? BookmarkType.VIBE),
+  );
+}
 
 /**
  * The users in the registry: the remote source, a repository for lookups, the shared

@@ -1,0 +1,211 @@
+import { FlashList } from '@shopify/flash-list';
+import React, { memo, useCallback, useEffect, useState } from 'react';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { sl } from '@kavo/core';
+import { useBlocState, useMaybeBloc } from '@kavo/core/bloc/react';
+import type { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
+import { BookmarkType, UserBookmarksCubit } from '@kavo/core/data/user';
+import {
+  CountProvider,
+  CountType,
+  UpdateCountOperation,
+} from '@kavo/core/util/data/provider/count_provider';
+import type { Paginated } from '@kavo/core/util/data/paginated/paginated';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
+import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
+import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
+import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
+
+import { AuthGuard, AuthGuardWidget } from '../../util/ui/auth_guard';
+import { CountWidget, CountWidgetType } from '../../util/ui/counters/count_widget';
+
+/** The saved-events and saved-places lists, filled in by the events and places features. */
+export const bookmarkedLists: {
+  Events?: React.ComponentType<{ userId: string | null }>;
+  Businesses?: React.ComponentType<{ userId: string | null }>;
+} = {};
+
+type OfferingItem = OfferingModel & { id: string };
+
+const OfferingRow = memo(function OfferingRow({
+  offering,
+  onRemove,
+}: {
+  offering: OfferingItem;
+  onRemove: (o: OfferingItem) => void;
+}) {
+  const { colors } = useKavoTheme();
+  return (
+    <View style={styles.row}>
+      <DefaultImageProvider image={offering.image ?? ''} style={styles.thumb} />
+      <Text numberOfLines={2} style={[styles.rowTitle, { color: colors.accent }]}>
+        {offering.title ?? ''}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Remove ${offering.title ?? 'offering'}`}
+        onPress={() => onRemove(offering)}
+        style={styles.remove}
+      >
+        <Text style={{ color: colors.accent, fontSize: 20 }}>⊖</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const keyExtractor = (item: OfferingItem) => item.id;
+
+/** The saved offerings; a removal the server refuses comes back, with its counter. */
+export function SavedOfferings({ cubit }: { cubit: UserBookmarksCubit }) {
+  const page = useBlocState(cubit) as Paginated<OfferingItem> | null;
+  const counts = useMaybeBloc(CountProvider);
+  const [refreshing, setRefreshing] = useState(false);
+  const onRemove = useCallback(
+    (offering: OfferingItem) => {
+      void cubit.deleteUnbookmarked(offering, BookmarkType.OFFERING, {
+        shouldHitApi: true,
+        alongside: counts
+          ? [counts.countChange(CountType.bookmarkedOffering, UpdateCountOperation.decrement)]
+          : [],
+      });
+    },
+    [cubit, counts],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: OfferingItem }) => <OfferingRow offering={item} onRemove={onRemove} />,
+    [onRemove],
+  );
+  const onRefresh = () => {
+    setRefreshing(true);
+    void cubit.readList({ page: 1, shouldRefresh: true }).finally(() => setRefreshing(false));
+  };
+  if (page && page.data.length === 0) return <NoResultPlaceHolder title="No saved offerings." />;
+  return (
+    <FlashList
+      data={page?.data ?? []}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      onEndReached={() => {
+        if (page?.hasMore) void cubit.readList({ page: page.metaData.currentPage + 1 });
+      }}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+    />
+  );
+}
+
+const tabs = [
+  { label: 'Events', count: CountType.bookmarkedEvents },
+  { label: 'Places', count: CountType.bookmarkedBusinesses },
+  { label: 'Offering', count: CountType.bookmarkedOffering },
+] as const;
+
+/** "Saved": events, places and offerings, each loaded once when the screen opens. */
+export function BookmarkedScreen() {
+  const { colors } = useKavoTheme();
+  const [offerings] = useState(() => sl.get(UserBookmarksCubit, BookmarkType.OFFERING));
+  const [tab, setTab] = useState(0);
+  useEffect(() => {
+    void offerings.readList();
+    return () => void offerings.close();
+  }, [offerings]);
+  const Events = bookmarkedLists.Events;
+  const Businesses = bookmarkedLists.Businesses;
+  let body: React.ReactNode;
+  if (tab === 0) body = Events ? <Events userId={null} /> : <View />;
+  else if (tab === 1) body = Businesses ? <Businesses userId={null} /> : <View />;
+  else body = <SavedOfferings cubit={offerings} />;
+  return (
+    <SwipeDetectorPage>
+      <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
+        <PreferredAppBar title="Saved" />
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {tabs.map((t, i) => (
+            <Pressable
+              key={t.label}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: i === tab }}
+              onPress={() => setTab(i)}
+              style={[styles.tab, i === tab ? { borderColor: colors.accent } : null]}
+            >
+              <CountWidget type={t.count} widgetType={CountWidgetType.numbered} />
+              <Text style={{ color: colors.accent, opacity: i === tab ? 1 : 0.6 }}>{t.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+        <View style={styles.page}>{body}</View>
+      </View>
+    </SwipeDetectorPage>
+  );
+}
+
+BookmarkedScreen.routeHandler = () => (
+  <AuthGuard
+    fallback={
+      <View style={styles.page}>
+        <PreferredAppBar title="Bookmarded" />
+        <AuthGuardWidget />
+      </View>
+    }
+  >
+    {() => <BookmarkedScreen />}
+  </AuthGuard>
+);
+
+/** "hasScaffold" false gives the bare list; no arguments or true, the titled page. */
+export function readHasScaffold(args: RouteArgs): boolean {
+  if (!args.isMap) return true;
+  try {
+    return args.bool('hasScaffold', false);
+  } catch {
+    return false;
+  }
+}
+
+function savedListRoute(
+  title: string,
+  list: () => React.ComponentType<{ userId: string | null }> | undefined,
+) {
+  const SavedListRoute = (args: RouteArgs) => {
+    const List = list();
+    const guarded = <AuthGuard>{() => (List ? <List userId={null} /> : <View />)}</AuthGuard>;
+    if (!readHasScaffold(args)) return guarded;
+    return (
+      <SwipeDetectorPage>
+        <View style={styles.page}>
+          <PreferredAppBar title={title} />
+          {guarded}
+        </View>
+      </SwipeDetectorPage>
+    );
+  };
+  return SavedListRoute;
+}
+
+export const BookmarkedEvents = {
+  routeHandler: savedListRoute('Saved Events', () => bookmarkedLists.Events),
+};
+export const BookmarkedBusiness = {
+  routeHandler: savedListRoute('Saved Places', () => bookmarkedLists.Businesses),
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  tabs: { flexDirection: 'row' },
+  tab: {
+    flex: 1,
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    borderBottomWidth: 2,
+    borderColor: 'transparent',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 12 },
+  thumb: { width: 56, height: 56, borderRadius: 6 },
+  rowTitle: { flex: 1 },
+  remove: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,372 @@
+import React, { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useListenable, useMaybeBloc } from '@kavo/core/bloc/react';
+import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
+import type { SocialAccountModel } from '@kavo/core/data/social_account';
+import { UpdateUserFollow, type UserBloc, type UserModel } from '@kavo/core/data/user';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
+import { authHandler } from '@kavo/core/util/ui/navigation/auth';
+import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
+
+import { shortenNumber } from '../../util/numbers';
+import { addCoverPicture } from './cover_picture';
+import { ProfileIcon } from './profile_icons';
+import { SocialAccountWidget } from './social_account_widget';
+
+function log(name: string, params: Record<string, string>): void {
+  void Promise.resolve()
+    .then(() => AnalyticsRepository.analytics.logEvent(name, params))
+    .catch(() => undefined);
+}
+
+/** A count in compact notation over its title; tappable when given an action. */
+export function ItemCountWithTitle({
+  count,
+  title,
+  onTap,
+}: {
+  count: number | undefined;
+  title: string;
+  onTap?: () => void;
+}) {
+  const { colors } = useKavoTheme();
+  const body = (
+    <>
+      <Text style={[styles.count, { color: colors.accent }]}>{shortenNumber(count ?? 0)}</Text>
+      <Text style={[styles.countTitle, { color: colors.accent }]}>{title}</Text>
+    </>
+  );
+  if (!onTap) return <View style={styles.countBox}>{body}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${title} ${count ?? 0}`}
+      onPress={onTap}
+      style={styles.countBox}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+/** "Vibeline", "Followers" and "Following"; the two lists open "profilerelation". */
+export function FollowersSection({ user, userId }: { user: UserModel; userId: string }) {
+  const open = (tab: 0 | 1) => {
+    log(tab === 0 ? 'user_followers_screen' : 'user_following_screen', {
+      category: tab === 0 ? 'user_follower' : 'user_following',
+      id: userId,
+    });
+    void navigateToNamedRoute('profilerelation', { arg: { id: userId, TAB_TAG: tab } });
+  };
+  return (
+    <View style={styles.counts}>
+      <ItemCountWithTitle count={user.vibesCount} title="Vibeline" />
+      <ItemCountWithTitle count={user.followersCount} title="Followers" onTap={() => open(0)} />
+      <ItemCountWithTitle count={user.followingCount} title="Following" onTap={() => open(1)} />
+    </View>
+  );
+}
+
+export function CircleProfileAvatar({ url, onTap }: { url?: string; onTap?: () => void }) {
+  const { colors } = useKavoTheme();
+  return (
+    <Pressable
+      accessibilityRole="imagebutton"
+      accessibilityLabel="Profile picture"
+      onPress={onTap}
+      style={[styles.avatar, { borderColor: colors.pageBackground }]}
+    >
+      <DefaultImageProvider image={url ?? ''} style={styles.avatarImage} />
+    </Pressable>
+  );
+}
+
+function SmallButton({
+  title,
+  onPress,
+  disabled,
+  filled,
+}: {
+  title: string;
+  onPress?: () => void;
+  disabled?: boolean;
+  filled?: boolean;
+}) {
+  const { colors } = useKavoTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[
+        styles.button,
+        filled ? styles.filled : { backgroundColor: colors.tile },
+        disabled ? styles.disabled : null,
+      ]}
+    >
+      <Text style={[styles.buttonText, { color: filled ? '#FFFFFF' : colors.accent }]}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function EditProfile() {
+  return (
+    <SmallButton title="Edit Profile" onPress={() => void navigateToNamedRoute('editprofile')} />
+  );
+}
+
+/** Opens the invitation screen. */
+export function InviteOthersButton() {
+  const { colors } = useKavoTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Invite Friends"
+      onPress={() => void navigateToNamedRoute('invite')}
+      style={[styles.iconButton, { backgroundColor: colors.tile }]}
+    >
+      <ProfileIcon name="personAdd" color={colors.accent} size={20} />
+    </Pressable>
+  );
+}
+
+/** The points button; the wallet comes with the payments feature, until then it waits. */
+export function WalletSection({ balance }: { balance?: number }) {
+  const loaded = balance !== undefined;
+  return (
+    <View style={styles.wallet}>
+      <SmallButton
+        filled
+        disabled={!loaded}
+        title={`${loaded ? balance : '---'} Points`}
+        onPress={() => void navigateToNamedRoute('walletdashboard')}
+      />
+    </View>
+  );
+}
+
+/** Unused tickets, unused coupons and delivery orders; takeouts are not counted. */
+export function ticketBadgeCount(
+  counts: Pick<PurchasedCounterProvider, 'ticketCount' | 'couponCount' | 'deliveryCount'>,
+): number {
+  return counts.ticketCount + counts.couponCount + counts.deliveryCount;
+}
+
+export function MyTicketsButton() {
+  const { colors } = useKavoTheme();
+  const counters = useMaybeBloc(PurchasedCounterProvider);
+  useListenable(counters);
+  const count = counters ? ticketBadgeCount(counters) : 0;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={count > 0 ? `My tickets, ${count}` : 'My tickets'}
+      onPress={() => void navigateToNamedRoute('purchased', { arg: { index: 0 } })}
+      style={styles.iconButton}
+    >
+      <ProfileIcon name="ticket" color={colors.accent} />
+      {count > 0 ? (
+        <View style={styles.badge} testID="tickets-badge">
+          <Text style={styles.badgeText}>{count}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function FollowButton({ isFollowed, onTap }: { isFollowed: boolean; onTap: () => void }) {
+  return (
+    <View style={styles.share}>
+      <SmallButton
+        filled={!isFollowed}
+        title={isFollowed ? 'Following' : 'Follow'}
+        onPress={onTap}
+      />
+    </View>
+  );
+}
+
+/** The bio as shown: trimmed; absent or empty gives "No bio". */
+export function bioText(bio: string | undefined): string {
+  if (bio === undefined || bio === '') return 'No bio';
+  return bio.trim();
+}
+
+/**
+ * The header of a profile. A partial record (no interests) is read once per record, so a
+ * user whose full record also lacks interests does not loop.
+ */
+export function ProfileHeader({
+  bloc,
+  user,
+  isMine,
+  links,
+}: {
+  bloc: UserBloc;
+  user: UserModel;
+  isMine: boolean;
+  /** The shown user's loaded links, or none yet. */
+  links: readonly SocialAccountModel[] | undefined;
+}) {
+  const { colors } = useKavoTheme();
+  const readFor = useRef<UserModel | null>(null);
+  useEffect(() => {
+    if (user.interests !== undefined || readFor.current === user) return;
+    readFor.current = user;
+    bloc.read();
+  }, [bloc, user]);
+  const userId = bloc.id ?? user.id;
+  const follow = () => void authHandler(() => bloc.add(new UpdateUserFollow()));
+  const pictures = user.profilePictureUrls;
+  const interests = user.interests ?? [];
+  return (
+    <View>
+      <View style={styles.coverBand}>
+        {user.coverPicUrl ? (
+          <DefaultImageProvider image={user.coverPicUrl} style={StyleSheet.absoluteFill} />
+        ) : (
+          <View style={[StyleSheet.absoluteFill, styles.greyBand]} />
+        )}
+        {isMine ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Change cover picture"
+            onPress={() => void addCoverPicture(bloc)}
+            style={styles.coverEdit}
+          >
+            <ProfileIcon name="camera" color="#FFFFFF" size={18} />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.infoRow}>
+        <View style={styles.avatarSlot}>
+          <CircleProfileAvatar
+            url={user.profilePicUrl}
+            onTap={
+              pictures.length > 0
+                ? () => void navigateToNamedRoute('photoview', { arg: { data: pictures[0] } })
+                : undefined
+            }
+          />
+        </View>
+        <FollowersSection user={user} userId={userId} />
+      </View>
+      <View style={styles.column}>
+        {isMine ? <WalletSection /> : <View style={{ height: 8 }} />}
+        <View style={styles.nameRow}>
+          <Text numberOfLines={1} style={[styles.username, { color: colors.accent }]}>
+            {user.username ?? ''}
+          </Text>
+          {user.isVerified ? (
+            <Text accessibilityLabel="Verified" style={styles.verified}>
+              ✓
+            </Text>
+          ) : null}
+        </View>
+        <Text style={[styles.bio, { color: colors.accent }]}>{bioText(user.bio)}</Text>
+        {isMine ? (
+          <View style={styles.actions}>
+            <InviteOthersButton />
+            <EditProfile />
+            <SocialAccountWidget user={user} links={links ?? []} />
+          </View>
+        ) : (
+          <View style={styles.actions}>
+            <FollowButton isFollowed={user.isFollowed === true} onTap={follow} />
+            {links && links.length > 0 ? (
+              <View style={styles.share}>
+                <SocialAccountWidget user={user} links={links} />
+              </View>
+            ) : null}
+          </View>
+        )}
+        {isMine || interests.length > 0 ? (
+          <View style={styles.interests} testID="profile-interests">
+            {interests.map((interest) => (
+              <View key={interest.id} style={[styles.chip, { backgroundColor: colors.tile }]}>
+                <Text style={{ color: colors.accent, fontSize: 12 }}>{interest.title ?? ''}</Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  coverBand: { width: '100%', aspectRatio: 3.5, overflow: 'hidden' },
+  greyBand: { backgroundColor: '#9E9E9E' },
+  coverEdit: {
+    position: 'absolute',
+    right: 8,
+    bottom: 8,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  infoRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  avatarSlot: { width: '33%', paddingLeft: 12, marginTop: -36 },
+  avatar: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    borderWidth: 3,
+    overflow: 'hidden',
+    backgroundColor: '#E0E0E0',
+  },
+  avatarImage: { width: '100%', height: '100%' },
+  counts: { flex: 1, flexDirection: 'row', justifyContent: 'space-around', paddingTop: 6 },
+  countBox: { alignItems: 'center', minWidth: 60, minHeight: 44, justifyContent: 'center' },
+  count: { fontSize: 16, fontWeight: '700' },
+  countTitle: { fontSize: 12 },
+  column: { paddingHorizontal: 12 },
+  wallet: { flexDirection: 'row', marginTop: 8 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  username: { fontSize: 16, fontWeight: '700', flexShrink: 1 },
+  verified: { color: '#3499FF', marginLeft: 4, fontWeight: '700' },
+  bio: { marginTop: 4, marginBottom: 8 },
+  actions: { flexDirection: 'row', gap: 8, alignItems: 'center', marginBottom: 8 },
+  share: { flex: 1 },
+  button: {
+    minHeight: 38,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filled: { backgroundColor: '#2962FF' },
+  disabled: { opacity: 0.6 },
+  buttonText: { fontWeight: '600' },
+  iconButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: 2,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: '#F44336',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+  interests: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 8 },
+  chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+});

@@ -1,0 +1,619 @@
+import { FlashList } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { BlocProvider, useBlocState } from '@kavo/core/bloc/react';
+import { AccountRepository } from '@kavo/core/data/account';
+import { UserSocialAccountCubit } from '@kavo/core/data/social_account';
+import { GetUser, UserBloc, type UserModel } from '@kavo/core/data/user';
+import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
+import type { Model } from '@kavo/core/util/data/model/model';
+import type { Paginated } from '@kavo/core/util/data/paginated/paginated';
+import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
+import { Logger } from '@kavo/core/util/helper/logger';
+import { BackButton, APP_BAR_HEIGHT } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { showChoiceBottomSheet } from '@kavo/core/util/ui/dialogs/choice';
+import { showModalBottomSheet, closeTopModal } from '@kavo/core/util/ui/dialogs/modal_route';
+import { readAuthState } from '@kavo/core/util/ui/navigation/auth';
+import { AppRouter, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
+import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
+import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
+
+import { useHomePageScrollController, type Scrollable } from '../home_screen/scroll_controllers';
+import { shareContent } from '../common/share_content/share_content_bottom_sheet';
+import { AccountAutoDistractBanner } from './account_auto_distract_banner';
+import { useDeletionSchedule } from './account_deletion';
+import { MyTicketsButton, ProfileHeader } from './profile_header';
+import { ProfileIcon, type ProfileIconName } from './profile_icons';
+import { useProfileScreenHolders, type ProfileHolders } from './use_profile_screen_holders';
+import {
+  emptyText,
+  openViewer,
+  placeholderCount,
+  UserVibeTile,
+  type ProfileTab,
+  type VibeListHolder,
+} from './vibe_tabs';
+
+/** Rows of the menu whose screens other features supply. */
+export const profileMenuSlots: {
+  /** Opens the linked-accounts type chooser. */
+  openLinkAccounts?: () => unknown;
+  /** Opens the camera to post a vibe. */
+  openCamera?: () => unknown;
+  /** The "hide my profile" switch. */
+  PrivacySwitch?: React.ComponentType;
+} = {};
+
+function log(name: string, params: Record<string, string>): void {
+  void Promise.resolve()
+    .then(() => AnalyticsRepository.analytics.logEvent(name, params))
+    .catch(() => undefined);
+}
+
+function isAnonymous(): boolean {
+  return readAuthState() !== 'authenticated';
+}
+
+export interface ProfileRouteArgs {
+  bloc?: UserBloc;
+  id?: string;
+  data?: UserModel;
+  onBlockStatusUpdated?: () => unknown;
+}
+
+/** The route "user": {"bloc", "id", "data", "ON_BLOCK_STATUS_UPDATED"}, all optional. */
+export function readProfileRouteArgs(args: RouteArgs): ProfileRouteArgs {
+  const id = args.get('id');
+  const data = args.get('data');
+  const callback = args.get('ON_BLOCK_STATUS_UPDATED');
+  return {
+    bloc: args.optionalInstance('bloc', UserBloc),
+    id: typeof id === 'string' && id !== '' ? id : undefined,
+    data: data instanceof Object && 'id' in data ? (data as UserModel) : undefined,
+    onBlockStatusUpdated: typeof callback === 'function' ? (callback as () => unknown) : undefined,
+  };
+}
+
+/** The bloc the page shows: the given one, a new one for the given user, or the signed-in user's. */
+export function profileBloc({ bloc, id, data }: ProfileRouteArgs): {
+  bloc: UserBloc;
+  owned: boolean;
+} {
+  if (bloc) return { bloc, owned: false };
+  if (!id && !data) return { bloc: UserBloc.mine(), owned: false };
+  return { bloc: new UserBloc(data ?? null, id ?? data?.id ?? null), owned: true };
+}
+
+export function MenuItemTile({
+  icon,
+  title,
+  trailing,
+  onTap,
+  dense = false,
+}: {
+  icon: ProfileIconName;
+  title: string;
+  trailing?: React.ReactNode;
+  onTap?: () => void;
+  dense?: boolean;
+}) {
+  const { colors } = useKavoTheme();
+  const row = (
+    <>
+      <ProfileIcon name={icon} color={colors.accent} size={22} />
+      <Text style={[styles.menuTitle, { color: colors.accent }]}>{title}</Text>
+      {trailing}
+    </>
+  );
+  const style = [styles.menuRow, dense ? styles.dense : null];
+  if (!onTap) return <View style={style}>{row}</View>;
+  return (
+    <Pressable accessibilityRole="button" onPress={onTap} style={style}>
+      {row}
+    </Pressable>
+  );
+}
+
+// Sheets are drawn above every route here, so a row closes the menu before its screen opens.
+function closeAndOpen(open: () => unknown): void {
+  closeTopModal();
+  void Promise.resolve()
+    .then(open)
+    .catch((error) => Logger.warning(`The menu row could not open: ${String(error)}`));
+}
+
+/** The signed-in user's menu: six rows. */
+export function MenuItems() {
+  const { colors } = useKavoTheme();
+  const Privacy = profileMenuSlots.PrivacySwitch;
+  return (
+    <View style={[styles.menu, { backgroundColor: colors.pageBackground }]}>
+      <View style={styles.handle} />
+      <MenuItemTile
+        icon="settings"
+        title="Settings"
+        onTap={() => closeAndOpen(() => navigateToNamedRoute('settings'))}
+      />
+      <MenuItemTile
+        icon="link"
+        title="Link Accounts"
+        onTap={() => closeAndOpen(() => profileMenuSlots.openLinkAccounts?.())}
+      />
+      <MenuItemTile
+        icon="bookmark"
+        title="Saved"
+        onTap={() => closeAndOpen(() => navigateToNamedRoute('bookmarked'))}
+      />
+      <MenuItemTile
+        icon="personAdd"
+        title="Invite Friends"
+        onTap={() => closeAndOpen(() => navigateToNamedRoute('invite'))}
+      />
+      <MenuItemTile
+        icon="block"
+        title="Blocked Users"
+        onTap={() => closeAndOpen(() => navigateToNamedRoute('blockedUsers'))}
+      />
+      <MenuItemTile
+        icon="visibilityOff"
+        title="Hide my profile from people feed"
+        trailing={Privacy ? <Privacy /> : null}
+      />
+    </View>
+  );
+}
+
+/** The own profile's menu; an anonymous session gets the settings button instead. */
+export function MyProfileController() {
+  const { colors } = useKavoTheme();
+  if (AccountRepository.hasInstance && AccountRepository.instance.isAnonymous) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Settings"
+        onPress={() => void navigateToNamedRoute('settings')}
+        style={styles.action}
+      >
+        <ProfileIcon name="settings" color={colors.accent} />
+      </Pressable>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Menu"
+      onPress={() =>
+        void showModalBottomSheet(() => <MenuItems />, { backgroundColor: 'transparent' })
+      }
+      style={styles.action}
+    >
+      <ProfileIcon name="menu" color={colors.accent} />
+    </Pressable>
+  );
+}
+
+/** The mute bell of a followed user; the record is read again after the change. */
+export function NotificationIcon({ user, onTap }: { user: UserModel; onTap: () => unknown }) {
+  const { colors } = useKavoTheme();
+  if (AccountRepository.hasInstance && AccountRepository.instance.id === user.id) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={user.isMuted ? 'Unmute notifications' : 'Mute notifications'}
+      onPress={() => void onTap()}
+      style={styles.action}
+    >
+      <ProfileIcon name={user.isMuted ? 'bellOff' : 'bell'} color={colors.accent} />
+    </Pressable>
+  );
+}
+
+/** "Share", and for a signed-in session "Block" or "Unblock". */
+export function profileActionChoices(user: UserModel, anonymous: boolean): string[] {
+  if (anonymous) return ['Share'];
+  return ['Share', user.isBlocked ? 'Unblock' : 'Block'];
+}
+
+export function ProfileActions({ user, onBlock }: { user: UserModel; onBlock: () => unknown }) {
+  const { colors } = useKavoTheme();
+  const open = async () => {
+    const choice = await showChoiceBottomSheet(profileActionChoices(user, isAnonymous()));
+    if (choice === 'Share') {
+      log('user_share', { category: 'user', id: user.id });
+      void shareContent(user, 'user');
+    } else if (choice === 'Block' || choice === 'Unblock') {
+      await onBlock();
+    }
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="More"
+      onPress={() => void open()}
+      style={styles.action}
+    >
+      <Text style={[styles.more, { color: colors.accent }]}>⋯</Text>
+    </Pressable>
+  );
+}
+
+function ProfileAppBar({
+  isMine,
+  user,
+  onMute,
+  onBlock,
+}: {
+  isMine: boolean;
+  user?: UserModel;
+  onMute: () => unknown;
+  onBlock: () => unknown;
+}) {
+  const { colors } = useKavoTheme();
+  const schedule = useDeletionSchedule();
+  const canPop = AppRouter.instance.canPop();
+  return (
+    <View style={{ backgroundColor: colors.pageBackground }}>
+      <View style={styles.bar} accessibilityRole="header">
+        {canPop ? <BackButton /> : <View style={styles.barGap} />}
+        <Text numberOfLines={1} style={[styles.barTitle, { color: colors.accent }]}>
+          {user ? user.name || user.username || '' : ''}
+        </Text>
+        {isMine ? (
+          <>
+            <MyTicketsButton />
+            <MyProfileController />
+          </>
+        ) : user ? (
+          <>
+            {user.isFollowed === true ? <NotificationIcon user={user} onTap={onMute} /> : null}
+            <ProfileActions user={user} onBlock={onBlock} />
+          </>
+        ) : null}
+      </View>
+      {schedule ? <AccountAutoDistractBanner schedule={schedule} /> : null}
+    </View>
+  );
+}
+
+type Cell =
+  | { kind: 'header'; key: string }
+  | { kind: 'tabs'; key: string }
+  | { kind: 'vibe'; key: string; vibe: VibeModel }
+  | { kind: 'placeholder'; key: string }
+  | { kind: 'empty'; key: string }
+  | { kind: 'more'; key: string };
+
+const tabIcons: Record<ProfileTab, ProfileIconName> = {
+  posted: 'grid',
+  liked: 'heart',
+  saved: 'bookmark',
+};
+const tabLabels: Record<ProfileTab, string> = {
+  posted: 'Posted vibes',
+  liked: 'Liked vibes',
+  saved: 'Saved vibes',
+};
+
+function TabBar({
+  tabs,
+  tab,
+  onTab,
+}: {
+  tabs: ProfileTab[];
+  tab: ProfileTab;
+  onTab: (t: ProfileTab) => void;
+}) {
+  const { colors } = useKavoTheme();
+  return (
+    <View
+      style={[styles.tabs, { backgroundColor: colors.pageBackground }]}
+      accessibilityRole="tablist"
+    >
+      {tabs.map((t) => (
+        <Pressable
+          key={t}
+          accessibilityRole="tab"
+          accessibilityLabel={tabLabels[t]}
+          accessibilityState={{ selected: t === tab }}
+          onPress={() => onTab(t)}
+          style={styles.tab}
+        >
+          <ProfileIcon name={tabIcons[t]} color={colors.accent} opacity={t === tab ? 1 : 0.4} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function PostAVibe() {
+  const { colors } = useKavoTheme();
+  return (
+    <View style={styles.post}>
+      <ProfileIcon name="camera" color={colors.accent} size={48} />
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void profileMenuSlots.openCamera?.()}
+        style={styles.postButton}
+      >
+        <Text style={styles.postText}>Post a Vibe</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function readMore(holder: VibeListHolder): void {
+  const page = holder.state as Paginated<Model> | null;
+  if (page?.hasMore) {
+    void Promise.resolve(holder.readList({ page: page.metaData.currentPage + 1 })).catch((error) =>
+      Logger.error('Loading more vibes failed', { error }),
+    );
+  }
+}
+
+/** The page of a user with a usable record. */
+function ProfileBody({
+  bloc,
+  user,
+  isMine,
+  holders,
+  pageIndex,
+}: {
+  bloc: UserBloc;
+  user: UserModel;
+  isMine: boolean;
+  holders: ProfileHolders;
+  pageIndex?: number;
+}) {
+  const tabs: ProfileTab[] = isMine ? ['posted', 'liked', 'saved'] : ['posted'];
+  const [tab, setTab] = useState<ProfileTab>('posted');
+  const holder = holders.list(tab);
+  const page = useBlocState(holder) as Paginated<Model> | null;
+  // Records change in place; each state of the bloc redraws the header.
+  const userState = useBlocState(bloc);
+  useBlocState(holders.links);
+  const links = holders.links.linksOf(isMine ? null : bloc.id);
+  const asked = useRef(new Set<VibeListHolder>());
+  useEffect(() => {
+    if (holder.state || asked.current.has(holder)) return;
+    asked.current.add(holder);
+    void Promise.resolve(holder.readList({ page: 1, shouldRefresh: true })).catch((error) =>
+      Logger.error('Loading the vibes failed', { error }),
+    );
+  }, [holder]);
+  // The home tabs scroll this page back to the top through its own controller.
+  const scroll = useHomePageScrollController(pageIndex ?? -1);
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    bloc.add(new GetUser());
+    void Promise.resolve(holder.readList({ page: 1, shouldRefresh: true }))
+      .catch((error) => Logger.error('Reloading the vibes failed', { error }))
+      .finally(() => setTimeout(() => setRefreshing(false), 2000));
+  }, [bloc, holder]);
+
+  const cells = useMemo<Cell[]>(() => {
+    const out: Cell[] = [{ kind: 'header', key: 'header' }];
+    if (isMine) out.push({ kind: 'tabs', key: 'tabs' });
+    if (!page) {
+      const n = placeholderCount(tab, user.vibesCount);
+      for (let i = 0; i < n; i++) out.push({ kind: 'placeholder', key: `p${i}` });
+    } else if (page.data.length === 0) {
+      out.push({ kind: 'empty', key: 'empty' });
+    } else {
+      for (const item of page.data as VibeModel[])
+        out.push({ kind: 'vibe', key: item.id, vibe: item });
+      if (page.hasMore) out.push({ kind: 'more', key: 'more' });
+    }
+    return out;
+  }, [isMine, page, tab, user.vibesCount]);
+
+  const renderCell = useCallback(
+    ({ item }: { item: Cell }) => {
+      switch (item.kind) {
+        case 'header':
+          return <ProfileHeader bloc={bloc} user={user} isMine={isMine} links={links} />;
+        case 'tabs':
+          return <TabBar tabs={tabs} tab={tab} onTab={setTab} />;
+        case 'placeholder':
+          return (
+            <View style={styles.square}>
+              <UserVibeTile />
+            </View>
+          );
+        case 'vibe':
+          return (
+            <View style={styles.square}>
+              <UserVibeTile
+                vibe={item.vibe}
+                showViews={tab === 'posted'}
+                onTap={() => openViewer(tab, holder, item.vibe)}
+              />
+            </View>
+          );
+        case 'empty': {
+          const text = emptyText(tab, isMine);
+          return text === null ? <PostAVibe /> : <NoResultPlaceHolder title={text} />;
+        }
+        case 'more':
+          return (
+            <View style={styles.moreCell}>
+              <ActivityIndicator />
+            </View>
+          );
+      }
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [bloc, user, userState, isMine, links, tab, holder],
+  );
+
+  return (
+    <FlashList
+      data={cells}
+      numColumns={2}
+      keyExtractor={(cell) => cell.key}
+      getItemType={(cell) => cell.kind}
+      overrideItemLayout={(layout, cell) => {
+        if (cell.kind !== 'vibe' && cell.kind !== 'placeholder') layout.span = 2;
+      }}
+      renderItem={renderCell}
+      extraData={renderCell}
+      ref={scroll ? (list) => scroll.attach(list as Scrollable | null) : undefined}
+      onScroll={scroll?.onScroll}
+      onEndReached={() => readMore(holder)}
+      onEndReachedThreshold={0.5}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+    />
+  );
+}
+
+/** The profile of the bloc's user; a loading page until a usable record is there. */
+export function ProfilePage({
+  bloc,
+  onBlockStatusUpdated,
+  pageIndex,
+}: {
+  bloc: UserBloc;
+  onBlockStatusUpdated?: () => unknown;
+  /** The page's place among the home tabs, when it is one. */
+  pageIndex?: number;
+}) {
+  const { colors } = useKavoTheme();
+  const state = useBlocState(bloc);
+  const user = state.user && state.user.id !== '' ? state.user : undefined;
+  const isMine = bloc.isMine;
+  const holders = useProfileScreenHolders(bloc, isMine);
+  const reading = useRef(false);
+  useEffect(() => {
+    if (user || reading.current) return;
+    reading.current = true;
+    bloc.read();
+  }, [bloc, user]);
+  const logged = useRef(false);
+  useEffect(() => {
+    if (!user || logged.current) return;
+    logged.current = true;
+    if (isMine) log('screen_view', { screen_name: 'my_profile_screen' });
+    else {
+      log('user_profile_visit', {
+        category: 'user',
+        id: user.id,
+        name: user.username ?? '',
+        image: user.profilePicUrl ?? '',
+      });
+    }
+  }, [user, isMine]);
+  const onMute = async () => {
+    if (!user) return;
+    try {
+      await bloc.updateNotificationStatus({ isMuted: user.isMuted, userId: user.id });
+      bloc.add(new GetUser());
+    } catch (error) {
+      Logger.warning(`Muting failed: ${String(error)}`);
+    }
+  };
+  const onBlock = async () => {
+    try {
+      await bloc.updateUserBlockStatus();
+      await onBlockStatusUpdated?.();
+    } catch (error) {
+      Logger.warning(`Blocking failed: ${String(error)}`);
+    }
+  };
+  const body = (
+    <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
+      <ProfileAppBar isMine={isMine} user={user} onMute={onMute} onBlock={onBlock} />
+      {user ? (
+        <BlocProvider type={UserSocialAccountCubit} value={holders.links}>
+          <BlocProvider type={UserBloc} value={bloc}>
+            <ProfileBody
+              key={user.id}
+              bloc={bloc}
+              user={user}
+              isMine={isMine}
+              holders={holders}
+              pageIndex={pageIndex}
+            />
+          </BlocProvider>
+        </BlocProvider>
+      ) : (
+        <View style={styles.loading}>
+          <ActivityIndicator color={colors.accent} testID="loading-scaffold-spinner" />
+        </View>
+      )}
+    </View>
+  );
+  return isMine ? body : <SwipeDetectorPage>{body}</SwipeDetectorPage>;
+}
+
+/** A page that owns the bloc it made, and closes it when it goes. */
+function OwnedProfilePage(props: ProfileRouteArgs) {
+  const [{ bloc, owned }] = useState(() => profileBloc(props));
+  useEffect(() => (owned ? () => void bloc.close() : undefined), [bloc, owned]);
+  return <ProfilePage bloc={bloc} onBlockStatusUpdated={props.onBlockStatusUpdated} />;
+}
+
+export const ProfileScreen = {
+  routeHandler(args: RouteArgs): React.ReactNode {
+    const read = readProfileRouteArgs(args);
+    return (
+      <OwnedProfilePage key={read.bloc ? 'bloc' : (read.id ?? read.data?.id ?? 'mine')} {...read} />
+    );
+  },
+};
+
+/** The home tabs' Profile page: the signed-in user's own profile. */
+export function MyProfilePage({ pageIndex }: { pageIndex?: number }) {
+  return <ProfilePage bloc={UserBloc.mine()} pageIndex={pageIndex} />;
+}
+
+/** The tickets button of the signed-out Profile page. */
+export const GuestTicketsButton = MyTicketsButton;
+
+/** The settings button of the signed-out Profile page. */
+export function GuestMenuButton() {
+  return <MyProfileController />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bar: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  barGap: { width: 12 },
+  barTitle: { flex: 1, fontSize: 18, fontWeight: '600' },
+  action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  more: { fontSize: 24, fontWeight: '700' },
+  tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#888' },
+  tab: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  square: { aspectRatio: 1, padding: 0.5 },
+  moreCell: { paddingVertical: 12, alignItems: 'center' },
+  post: { alignItems: 'center', paddingVertical: 32, gap: 12 },
+  postButton: {
+    backgroundColor: '#2962FF',
+    borderRadius: 8,
+    paddingHorizontal: 20,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  postText: { color: '#FFFFFF', fontWeight: '700' },
+  menu: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingBottom: 24 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#888',
+    marginVertical: 8,
+  },
+  menuRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingHorizontal: 16,
+    gap: 16,
+  },
+  dense: { minHeight: 44 },
+  menuTitle: { flex: 1, fontSize: 15 },
+});

@@ -1,0 +1,249 @@
+import { Image } from 'expo-image';
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useBlocState } from '@kavo/core/bloc/react';
+import { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
+import { LikedVibesCubit } from '@kavo/core/data/vibe/cubit/liked_vibes_cubit';
+import { UserVibesCubit } from '@kavo/core/data/vibe/cubit/user_vibes_cubit';
+import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
+import { UserBookmarksCubit } from '@kavo/core/data/user/cubit/user_bookmarks_cubit';
+import { BlocProducer } from '@kavo/core/util/data/holders/bloc_producer';
+import type { Model } from '@kavo/core/util/data/model/model';
+import type { Paginated } from '@kavo/core/util/data/paginated/paginated';
+import { Logger } from '@kavo/core/util/helper/logger';
+import {
+  AppRouter,
+  navigateToNamedRoute,
+  type ScreenArgs,
+} from '@kavo/core/util/ui/navigation/router';
+import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
+import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
+
+import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swiper';
+import { buildVibePage } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
+import { shortenNumber } from '../../util/numbers';
+import { ProfileIcon } from './profile_icons';
+
+/** The holders the tabs read: any paged list of vibes with `readList`. */
+export type VibeListHolder = UserVibesCubit | LikedVibesCubit | UserBookmarksCubit;
+
+export type ProfileTab = 'posted' | 'liked' | 'saved';
+
+export const viewerRoutes: Record<ProfileTab, string> = {
+  posted: 'USER_VIBE_TO_FULL_SCREEN',
+  liked: 'LIKES_VIBES_TO_FULL_SCREEN',
+  saved: 'SAVED_VIBE_TO_FULL_SCREEN',
+};
+
+/** A count under 10000 in full, else in the compact form. */
+export function viewCountText(count: number): string {
+  return count > 9999 ? shortenNumber(count) : String(count);
+}
+
+/** Posted vibes show as many placeholders as the user has vibes, at most 10; the others 4. */
+export function placeholderCount(tab: ProfileTab, vibesCount: number | undefined): number {
+  if (tab !== 'posted') return 4;
+  return Math.min(vibesCount ?? 4, 10);
+}
+
+export function emptyText(tab: ProfileTab, isMine: boolean): string | null {
+  if (tab === 'liked') return "You haven't liked any vibes yet.";
+  if (tab === 'saved') return "You haven't saved any vibes yet.";
+  return isMine ? null : 'No vibes yet.';
+}
+
+/** The business's name with its badge, or the event's name; opens the business. */
+export function VibeDescription({
+  name,
+  isVerified = false,
+  businessId,
+}: {
+  name: string;
+  isVerified?: boolean;
+  businessId?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole={businessId ? 'link' : 'text'}
+      disabled={!businessId}
+      onPress={() => {
+        if (businessId) void navigateToNamedRoute('business', { arg: { id: businessId } });
+      }}
+      style={styles.label}
+    >
+      <Text numberOfLines={1} style={styles.labelText}>
+        {name}
+      </Text>
+      {isVerified ? <Text style={styles.badge}>✓</Text> : null}
+    </Pressable>
+  );
+}
+
+function coverOf(vibe: VibeModel): string | null {
+  const cover = vibe.coverMedia;
+  if (!cover) return null;
+  return cover.isVideo ? cover.thumbnailUrl : cover.imageUrl;
+}
+
+/** One square vibe cell; without a vibe it is a placeholder. */
+export const UserVibeTile = memo(function UserVibeTile({
+  vibe,
+  onTap,
+  showViews = true,
+}: {
+  vibe?: VibeModel;
+  onTap?: () => void;
+  showViews?: boolean;
+}) {
+  if (!vibe) return <View style={styles.tile} testID="vibe-tile-placeholder" />;
+  const url = coverOf(vibe);
+  const label = vibe.business?.name
+    ? { name: vibe.business.name, verified: vibe.business.isVerified, id: vibe.business.id }
+    : vibe.event?.name
+      ? { name: vibe.event.name, verified: false, id: undefined }
+      : null;
+  const views = vibe.viewCount ?? 0;
+  return (
+    <View style={styles.tile}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Vibe${label ? ` at ${label.name}` : ''}`}
+        onPress={onTap}
+        style={StyleSheet.absoluteFill}
+      >
+        {url ? <Image source={url} style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
+      </Pressable>
+      {label ? (
+        <View style={styles.labelBox}>
+          <VibeDescription name={label.name} isVerified={label.verified} businessId={label.id} />
+        </View>
+      ) : null}
+      {showViews ? (
+        <View style={styles.shade} pointerEvents="none">
+          {views > 0 ? (
+            <View style={styles.views}>
+              <ProfileIcon name="eye" color="#FFFFFF" size={14} />
+              <Text style={styles.viewsText}>{` ${viewCountText(views)}`}</Text>
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+/** Where the tapped vibe sits in the holder's current list. */
+export function indexOfVibe(page: Paginated<Model> | null | undefined, id: string): number {
+  const at = page?.data.findIndex((v) => (v as VibeModel).id === id) ?? -1;
+  return Math.max(0, at);
+}
+
+export function openViewer(tab: ProfileTab, holder: VibeListHolder, vibe: VibeModel): void {
+  const index = indexOfVibe(holder.state as Paginated<Model> | null, vibe.id);
+  const arg =
+    tab === 'posted'
+      ? { bloc: holder, CURRENT_INDEX: index }
+      : tab === 'liked'
+        ? { bloc: holder, INDEX: index }
+        : { bloc: holder, INDEX: index, ON_REMOVE: () => undefined };
+  // Each tab's viewer takes the arguments built for it above.
+  void AppRouter.instance.navigateToNamedRoute(viewerRoutes[tab], { arg });
+}
+
+function ViewerPage({
+  holder,
+  vibes,
+  index,
+}: {
+  holder: VibeListHolder;
+  vibes: readonly VibeModel[];
+  index: number;
+}) {
+  const vibe = vibes[index];
+  const page = holder.state as Paginated<Model> | null;
+  const asksForMore = index === vibes.length - 2 && !!page?.hasMore;
+  React.useEffect(() => {
+    if (asksForMore && page) void holder.readList({ page: page.metaData.currentPage + 1 });
+  }, [asksForMore, holder, page]);
+  return (
+    <BlocProducer<VibeBloc, VibeBloc['state']>
+      key={vibe.id}
+      create={() => new VibeBloc(vibe)}
+      placeholderView={<LoadingScaffold hasBackButton />}
+      builder={(_state, bloc) =>
+        buildVibePage(bloc, { isFeed: false, isModurator: false, isInitial: false })
+      }
+    />
+  );
+}
+
+/** A pager over the tab's list, starting at the tapped vibe; the holder is only borrowed. */
+export function ProfileVibeViewer({ holder, index }: { holder: VibeListHolder; index: number }) {
+  const page = useBlocState(holder) as Paginated<Model> | null;
+  const vibes = (page?.data ?? []) as VibeModel[];
+  if (vibes.length === 0) return <LoadingScaffold hasBackButton />;
+  return (
+    <FullScreenSwiper
+      initialIndex={Math.min(index, vibes.length - 1)}
+      length={vibes.length}
+      onRefresh={() =>
+        Promise.resolve(holder.readList({ page: 1, shouldRefresh: true })).catch((error) =>
+          Logger.error('Refreshing the vibes failed', { error }),
+        )
+      }
+      itemBuilder={(i) => <ViewerPage holder={holder} vibes={vibes} index={i} />}
+    />
+  );
+}
+
+export function readViewerArgs(
+  args: RouteArgs,
+  type: abstract new (...a: any[]) => VibeListHolder,
+  indexKey: 'CURRENT_INDEX' | 'INDEX',
+): { holder: VibeListHolder; index: number } {
+  const holder = args.instance('bloc', type);
+  const raw = args.optionalNumber(indexKey) ?? 0;
+  return { holder, index: Number.isInteger(raw) && raw > 0 ? raw : 0 };
+}
+
+export const UserVibeToFullScreen = (args: ScreenArgs<'USER_VIBE_TO_FULL_SCREEN'>) => (
+  <ProfileVibeViewer
+    {...readViewerArgs(args as unknown as RouteArgs, UserVibesCubit, 'CURRENT_INDEX')}
+  />
+);
+export const LikedVibeToFullScreen = (args: ScreenArgs<'LIKES_VIBES_TO_FULL_SCREEN'>) => (
+  <ProfileVibeViewer {...readViewerArgs(args as unknown as RouteArgs, LikedVibesCubit, 'INDEX')} />
+);
+export const SavedVibeToFullScreen = (args: ScreenArgs<'SAVED_VIBE_TO_FULL_SCREEN'>) => (
+  <ProfileVibeViewer
+    {...readViewerArgs(args as unknown as RouteArgs, UserBookmarksCubit, 'INDEX')}
+  />
+);
+
+const styles = StyleSheet.create({
+  tile: { flex: 1, backgroundColor: 'rgba(41, 98, 255, 0.15)', overflow: 'hidden' },
+  labelBox: { position: 'absolute', top: 6, right: 6, maxWidth: 150 },
+  label: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  labelText: { color: '#FFFFFF', fontWeight: '700', fontSize: 11, flexShrink: 1 },
+  badge: { color: '#3499FF', fontSize: 11, marginLeft: 3 },
+  shade: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 32,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  views: { flexDirection: 'row', alignItems: 'center' },
+  viewsText: { color: '#FFFFFF', fontSize: 12 },
+});

@@ -1,0 +1,5 @@
+/** The kinds of saved item, sent as "itemType". */
+export enum BookmarkType {
+  VIBE = 'vibe',
+  OFFERING = 'offering',
+}

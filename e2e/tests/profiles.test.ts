@@ -1,0 +1,167 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { fixture } from '@kavo/devserver';
+
+import { openBrowser, removeProfile, screenshot, startServers } from '../harness';
+
+const position = { latitude: 9.0108, longitude: 38.7613 };
+const follower = '65b0c0e5f1d2a3b4c5d6000a';
+const challenge = '64c3e2a7b8d9f0a1b2c3d401';
+
+describe('profiles: mine and others', () => {
+  let servers: Awaited<ReturnType<typeof startServers>>;
+
+  before(async () => {
+    servers = await startServers();
+  });
+
+  after(async () => {
+    await servers?.close();
+  });
+
+  async function road(name: string, walk: (page: Page) => Promise<void>): Promise<void> {
+    const session = await openBrowser({ geolocation: position });
+    try {
+      await walk(session.page);
+    } catch (error) {
+      await screenshot(session.page, `${name}-failed`).catch(() => undefined);
+      throw error;
+    } finally {
+      await session.close();
+      removeProfile(session.profile);
+    }
+  }
+
+  async function toProfileTab(page: Page): Promise<void> {
+    await page.goto(servers.app.url);
+    await page.getByText('SKIP').first().click({ timeout: 30000 });
+    await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+    await page.getByRole('tab', { name: 'Profile' }).click();
+  }
+
+  /** Signs in with the seeded number of Abebe Kebede and lands on his own profile. */
+  async function signInAsAbebe(page: Page): Promise<void> {
+    await toProfileTab(page);
+    await page.getByRole('button', { name: 'Sign up' }).click();
+    await page.getByLabel('Phone number').fill('911000001');
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await page.getByLabel('Verification code').fill('111111', { timeout: 15000 });
+    await page.getByRole('button', { name: 'Verify Code' }).click();
+    await page.getByText('Edit Profile').waitFor({ timeout: 20000 });
+  }
+
+  it('shows my profile and saves and erases a website link', async () => {
+    await road('profile-mine', async (page) => {
+      await signInAsAbebe(page);
+      for (const text of ['abebe.kebede', 'Vibeline', 'Followers', 'Following', 'Edit Profile']) {
+        assert.ok(await page.getByText(text, { exact: true }).first().isVisible(), text);
+      }
+      await screenshot(page, 'profile-mine');
+
+      await page.getByRole('button', { name: 'Links', exact: true }).click();
+      await page.getByText('Social Accounts').waitFor();
+      await page.getByLabel('Website').fill('https://example.org');
+      let saved = servers.devserver.waitForRequest('POST', '/users/shareLink', 15000);
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      let body = (await saved).body as { username: string; mediaType: string }[];
+      assert.ok(
+        body.some((l) => l.mediaType === 'WEBSITE' && l.username === 'https://example.org'),
+      );
+      await page.getByText('Social Accounts').waitFor({ state: 'detached', timeout: 15000 });
+      await screenshot(page, 'profile-link-saved');
+
+      await page.getByRole('button', { name: 'Links', exact: true }).click();
+      const field = page.getByLabel('Website');
+      assert.equal(await field.inputValue(), 'https://example.org');
+      await field.fill('');
+      saved = servers.devserver.waitForRequest('POST', '/users/shareLink', 15000);
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      body = (await saved).body as { username: string; mediaType: string }[];
+      assert.ok(!body.some((l) => l.mediaType === 'WEBSITE'), 'the erased website is gone');
+      await page.getByText('Social Accounts').waitFor({ state: 'detached', timeout: 15000 });
+    });
+  });
+
+  it("follows a follower, mutes the bell and blocks from the follower's page", async () => {
+    await road('profile-other', async (page) => {
+      await signInAsAbebe(page);
+      await page.getByRole('button', { name: /^Followers/ }).click();
+      // The followers list belongs to the people screens; without it the link opens the page.
+      const people = await page
+        .getByText('People', { exact: true })
+        .waitFor({ timeout: 5000 })
+        .then(() => true)
+        .catch(() => false);
+      if (people) {
+        await page.getByText('meron.tadesse').first().click();
+      } else {
+        await page.goto(`${servers.app.url}/user/${follower}`);
+      }
+      await page.getByText('meron.tadesse').first().waitFor({ timeout: 20000 });
+      await page.getByRole('button', { name: 'Follow', exact: true }).click();
+      await page.getByRole('button', { name: 'Mute notifications' }).waitFor({ timeout: 10000 });
+      await page.getByRole('button', { name: 'Following', exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Mute notifications' }).click();
+      await page.getByRole('button', { name: 'Unmute notifications' }).waitFor({ timeout: 10000 });
+      await screenshot(page, 'profile-other-followed');
+
+      await page.getByRole('button', { name: 'More' }).click();
+      const blocked = servers.devserver.waitForRequest('PUT', `/users/block/${follower}`, 15000);
+      await page.getByText('Block', { exact: true }).click();
+      await blocked;
+      await page.getByRole('button', { name: 'More' }).click();
+      await page.getByText('Unblock', { exact: true }).waitFor({ timeout: 10000 });
+      await screenshot(page, 'profile-other-blocked');
+    });
+  });
+
+  it('opens Saved from the menu and a saved vibe in its viewer', async () => {
+    await road('profile-saved', async (page) => {
+      await signInAsAbebe(page);
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: 'Saved' }).click();
+      await page.getByText('Saved', { exact: true }).first().waitFor();
+      await page.getByText('Offering').first().waitFor();
+      await screenshot(page, 'profile-bookmarked');
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await page.getByRole('tab', { name: 'Saved vibes' }).click();
+      await page.getByRole('button', { name: /^Vibe/ }).first().click({ timeout: 15000 });
+      // The viewer shows the first saved vibe.
+      const [first] = fixture<{ caption: string }[]>('vibes');
+      await page.getByText(first.caption).waitFor({ timeout: 15000 });
+      await screenshot(page, 'profile-vibe-viewer');
+    });
+  });
+
+  it('shows the deletion banner to an account with a deletion scheduled; Cancel removes it', async () => {
+    await road('profile-deletion', async (page) => {
+      await toProfileTab(page);
+      await page.getByRole('button', { name: 'Sign up' }).click();
+      await page.getByRole('button', { name: 'Continue with Google' }).click();
+      await page.getByText('Your account will be deleted in 7 days').waitFor({ timeout: 20000 });
+      await screenshot(page, 'profile-deletion-banner');
+      const cancelled = servers.devserver.waitForRequest(
+        'PUT',
+        '/accounts/cancelAccountAutoDistract',
+      );
+      await page.getByRole('button', { name: 'Cancel account deletion' }).click();
+      await cancelled;
+      await page
+        .getByText('Your account will be deleted in', { exact: false })
+        .waitFor({ state: 'detached', timeout: 10000 });
+    });
+  });
+
+  it("opens a challenge link on the challenge screen with devserver's active challenge", async () => {
+    await road('profile-challenge', async (page) => {
+      await signInAsAbebe(page);
+      await page.goto(`${servers.app.url}/challenge/${challenge}`);
+      await page.getByText('Challenges', { exact: true }).waitFor({ timeout: 20000 });
+      await page.getByText('Invite 5 friends').waitFor();
+      await screenshot(page, 'profile-challenge');
+    });
+  });
+});
