@@ -16,6 +16,7 @@ import { IdentityStore } from './identity';
 import { parseMultipart } from './multipart';
 import { Router, type DevContext, type DevReply, type DevRequest, type Route } from './router';
 import { allRoutes } from './routes';
+import { mediaBasePath, serveFixtureMedia } from './media/fixture_media';
 
 export const restBasePath = '/api/v1';
 /**
@@ -158,6 +159,10 @@ export async function start(options: StartOptions = {}): Promise<DevServer> {
       const url = new URL(req.url ?? '/', 'http://localhost');
       if (url.pathname.startsWith(`${controlBasePath}/`)) {
         await control(req, res, url);
+        return;
+      }
+      if (req.method === 'GET' && url.pathname.startsWith(`${mediaBasePath}/`)) {
+        serveFixtureMedia(url.pathname, res);
         return;
       }
       if (!url.pathname.startsWith(`${restBasePath}/`)) {

@@ -5,6 +5,7 @@ import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier';
 import { MapDetail } from '@kavo/core/util/ui/map/map_detail';
 
 import { commonRoutes } from '../common/routes';
+import { registerFeedPages } from '../feed_screen/feed_pages';
 import { HomeScreen } from '../home_screen';
 import { LocationPickerWidget } from '../location';
 import { MainAppRoute } from './main_app_route';
@@ -52,6 +53,7 @@ export const routeHandlers: Partial<Record<RouteName, RouteTable[string]>> = {
   location: LocationPickerWidget.routeHandler,
   customsearch: commonRoutes.customsearch,
   VIBE_FEED_TO_FULL_SCREEN_ID: commonRoutes.VIBE_FEED_TO_FULL_SCREEN_ID,
+  vibe: lazyRoute(() => import('../vibe_screen/vibe_route').then((m) => m.vibeRouteHandler)),
   LOGIN_SCREEN: lazyRoute(() => import('../login_screen').then((m) => m.LoginScreen.routeHandler)),
   VERIFICATION: lazyRoute(() =>
     import('../verification_screen').then((m) => m.VerificationScreen.routeHandler),
@@ -70,6 +72,7 @@ export class ContentRoutes {
   }
 
   static generateRoute(): void {
+    registerFeedPages();
     registerRoutes(ContentRoutes.routes);
   }
 }

@@ -21,7 +21,14 @@ import { FullScreenSwiper } from './full_screen_swiper';
 
 export const vibeFeedToFullScreenRoute = 'VIBE_FEED_TO_FULL_SCREEN_ID';
 
-export type VibePageOptions = { isFeed: boolean; isModurator: boolean; isInitial: boolean };
+export type VibePageOptions = {
+  isFeed: boolean;
+  isModurator: boolean;
+  isInitial: boolean;
+  isFromSaved?: boolean;
+  /** The like of the page; without it the page toggles the like on its holder. */
+  onLike?: () => void;
+};
 
 /**
  * The full-screen view of one vibe under its `VibeBloc`. The vibe screens register theirs;
