@@ -1,4 +1,8 @@
+import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
+import { join } from 'node:path';
+
+import { fixturesDir } from '../fixtures';
 
 /** Where the app's "IMAGE_STORAGE_URL" points: the seeded vibes' pictures. */
 export const mediaBasePath = '/images';
@@ -32,6 +36,12 @@ export function fixturePicture(name: string): string {
   );
 }
 
+let clip: Buffer | undefined;
+function fixtureClip(): Buffer {
+  clip ??= readFileSync(join(fixturesDir, 'media', 'vibe_clip.webm'));
+  return clip;
+}
+
 /**
  * Answers GET /images/<file>: pictures are drawn from the name; anything outside one plain
  * file name is refused.
@@ -41,6 +51,12 @@ export function serveFixtureMedia(pathname: string, res: ServerResponse): void {
   if (!/^[\w.-]{1,200}$/.test(name) || name.includes('..')) {
     res.writeHead(404, { 'Content-Type': 'text/plain' });
     res.end('Not found');
+    return;
+  }
+  if (/\.(mp4|mov|webm)$/i.test(name)) {
+    // Every seeded video plays the one short clip.
+    res.writeHead(200, { 'Content-Type': 'video/webm', 'Cache-Control': 'public, max-age=3600' });
+    res.end(fixtureClip());
     return;
   }
   res.writeHead(200, {

@@ -1,3 +1,4 @@
+import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +12,7 @@ import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { LoopingVideo } from '@kavo/core/platform/video_player';
 import { sl } from '@kavo/core/registry/service_locator';
 import { MediaModelType } from '@kavo/core/util/data/media/media_model';
+import { parseImageUrl } from '@kavo/core/util/data/parsers';
 import type { Model } from '@kavo/core/util/data/model/model';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { showModalBottomSheet } from '@kavo/core/util/ui/dialogs/modal_route';
@@ -63,6 +65,8 @@ export function VibeFullScreen({
   const media = vibe.media ?? [];
   const mediaType = media[0]?.mediaType ?? null;
   const anonymous = AccountRepository.instance.isAnonymous;
+  const videoUrl = mediaType === MediaModelType.video ? parseImageUrl(media[0].filename) : '';
+  const posterUrl = videoUrl ? parseImageUrl(media[0].metaData?.placeHolder) : '';
   return (
     <BlocProvider type={VibeInteractionProvider} value={interaction}>
       <View
@@ -92,16 +96,15 @@ export function VibeFullScreen({
               )}
             />
           ) : null}
-          {mediaType === MediaModelType.video && media[0].imageUrl ? (
+          {mediaType === MediaModelType.video && videoUrl ? (
             <LikeContainer
               isLiked={vibe.isFollowed === true}
               onLike={anonymous ? () => undefined : onLike}
             >
-              <LoopingVideo
-                source={media[0].imageUrl}
-                playing={visible > 0.5}
-                testID="vibe-video"
-              />
+              {posterUrl ? (
+                <Image source={posterUrl} style={StyleSheet.absoluteFill} contentFit="cover" />
+              ) : null}
+              <LoopingVideo source={videoUrl} playing={visible > 0.5} testID="vibe-video" />
             </LikeContainer>
           ) : null}
         </View>
