@@ -37,22 +37,17 @@ describe('the home feed', () => {
     await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
   }
 
-  /** Signs a new user in through Profile's "Sign up" and comes back to Home. */
-  async function signInNewUser(page: Page): Promise<void> {
+  /** Signs in with a seeded test number through Profile's "Sign up" and comes back to Home. */
+  async function signIn(page: Page): Promise<void> {
     await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByRole('button', { name: 'Sign up' }).click({ timeout: 15000 });
-    await page.getByLabel('Phone number').fill('911000002', { timeout: 15000 });
+    await page.getByLabel('Phone number').fill('911000001', { timeout: 15000 });
     await page.getByRole('button', { name: 'Continue', exact: true }).click();
-    await page.getByLabel('Verification code').fill('222222', { timeout: 15000 });
+    await page.getByLabel('Verification code').fill('111111', { timeout: 15000 });
     const verified = servers.devserver.waitForRequest('POST', '/accounts/verify', 20000);
     await page.getByRole('button', { name: 'Verify Code' }).click();
     await verified;
-    // The sign-in screens close; a new account may leave them for the user to close.
-    for (let i = 0; i < 3; i++) {
-      if (await page.getByTestId('home-bottom-bar').isVisible()) break;
-      await page.waitForTimeout(1500);
-      if (await page.getByText('Verify your number').isVisible()) await page.goBack();
-    }
+    await page.getByText('Verify your number').waitFor({ state: 'detached', timeout: 15000 });
     await page.getByTestId('home-bottom-bar').waitFor({ timeout: 15000 });
     await page.getByRole('tab', { name: 'Home' }).click();
   }
@@ -62,16 +57,18 @@ describe('the home feed', () => {
     return page.locator('[data-testid^="vibe-page-"]').filter({ visible: true }).first();
   }
 
+  /** A swipe up: the pager scrolls by one screen and snaps to the next vibe. */
   async function swipeUp(page: Page): Promise<void> {
-    await page.mouse.move(195, 500);
-    await page.mouse.wheel(0, 844);
-    await page.waitForTimeout(800);
+    const swiper = page.getByTestId('full-screen-swiper').first();
+    await swiper.evaluate((el) => el.scrollBy({ top: el.clientHeight, behavior: 'smooth' }));
+    await page.getByTestId('swiper-page-2').waitFor({ state: 'attached', timeout: 10000 });
+    await page.waitForTimeout(600);
   }
 
   it('signed in: like by double tap, comment, reply, delete, hashtag, share', async () => {
     await road('home-feed-signed-in', async (page) => {
       await firstStart(page);
-      await signInNewUser(page);
+      await signIn(page);
       await page.getByRole('tab', { name: 'Vibes' }).waitFor({ timeout: 20000 });
       await page
         .getByTestId('swiper-page-0')
