@@ -67,15 +67,20 @@ async function onLongPress(bloc: VibeBloc, comment: CommentModel): Promise<void>
 const CommentRow = React.memo(function CommentRow({
   comment,
   isReply = false,
+  shownReplies,
+  replyCount,
 }: {
   comment: CommentModel;
   isReply?: boolean;
+  // Records change in place: these make a row with new replies draw again.
+  shownReplies?: readonly CommentModel[] | null;
+  replyCount?: number;
 }) {
   const bloc = useBloc(VibeBloc);
   const reply = React.useContext(ReplyContext);
   const [loadingReplies, setLoadingReplies] = useState(false);
-  const shown = comment.loadedReplies ?? [];
-  const more = viewRepliesText(comment.replies - shown.length);
+  const shown = shownReplies ?? [];
+  const more = viewRepliesText((replyCount ?? 0) - shown.length);
   return (
     <View style={isReply ? styles.reply : undefined}>
       <Pressable
@@ -124,7 +129,7 @@ const CommentRow = React.memo(function CommentRow({
 });
 
 function renderItem({ item }: { item: CommentModel }) {
-  return <CommentRow comment={item} />;
+  return <CommentRow comment={item} shownReplies={item.loadedReplies} replyCount={item.replies} />;
 }
 
 function keyExtractor(item: CommentModel) {

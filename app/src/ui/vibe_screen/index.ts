@@ -6,3 +6,4 @@ export * from './vibe_interaction';
 export * from './vibe_menu';
 export * from './vibe_page_rules';
 export * from './vibe_route';
+export * from './vibe_route_args';
