@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BlocProvider, useBlocState, useListenable, useMaybeBloc } from '@kavo/core/bloc/react';
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
+import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
 import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
 import { LoadedFilterLocationState } from '@kavo/core/data/filter_location/cubit/filter_location_state';
 import { UpdateUserFollow, UserBloc } from '@kavo/core/data/user/bloc/user_bloc';
@@ -14,7 +15,12 @@ import { Logger } from '@kavo/core/util/helper/logger';
 import { PresetColors } from '@kavo/core/util/ui/const/colors';
 import { showModalBottomSheet } from '@kavo/core/util/ui/dialogs/modal_route';
 import { authHandler } from '@kavo/core/util/ui/navigation/auth';
-import { maybePop, navigateTo, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import {
+  maybePop,
+  navigateTo,
+  navigateToNamedRoute,
+  RouteNotFoundError,
+} from '@kavo/core/util/ui/navigation/router';
 import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
 
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
@@ -40,7 +46,13 @@ export type FooterFlags = { isFeed: boolean; isModurator: boolean; isFromSaved: 
 export async function onCaptionLink(text: string): Promise<void> {
   const tapped = text.trim();
   if (tapped.startsWith('#')) {
-    await navigateToNamedRoute('trendingvibes', { arg: { data: removeTag(tapped) } });
+    try {
+      await navigateToNamedRoute('trendingvibes', { arg: { data: removeTag(tapped) } });
+    } catch (error) {
+      // A build without the hashtag screen says so rather than ignoring the tap.
+      if (!(error instanceof RouteNotFoundError)) throw error;
+      InAppNotificationBloc.instance.add(new ErrorEvent(error.message));
+    }
     return;
   }
   if (!tapped.startsWith('@')) return;
