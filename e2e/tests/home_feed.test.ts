@@ -52,11 +52,6 @@ describe('the home feed', () => {
     await page.getByRole('tab', { name: 'Home' }).click();
   }
 
-  /** The swiper's current page: the one whose vibe page is in the viewport. */
-  function currentPage(page: Page) {
-    return page.locator('[data-testid^="vibe-page-"]').filter({ visible: true }).first();
-  }
-
   /** A swipe up: the pager scrolls by one screen and snaps to the next vibe. */
   async function swipeUp(page: Page): Promise<void> {
     const swiper = page.getByTestId('full-screen-swiper').first();

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { RouteArgs, RouteArgumentError } from '@kavo/core/util/ui/navigation/route_args';
 
