@@ -32,7 +32,7 @@ import { FooterBottom, FooterCenter, FooterLocation, type FooterFlags } from './
 import { FeedIcon } from './vibe_icons';
 import { VibeInteractionProvider } from './vibe_interaction';
 import { ContentModuratorButtons } from './vibe_menu';
-import { vibeParams } from './vibe_page_rules';
+import { moderatorModeFor, vibeParams } from './vibe_page_rules';
 
 export const taggedText = 'Tagged';
 
@@ -40,11 +40,6 @@ export type VibeFullScreenProps = {
   vibe: VibeModel;
   onLike: () => void;
 } & FooterFlags;
-
-/** Moderator mode is only for an administrator; a route argument alone cannot turn it on. */
-export function moderatorModeFor(requested: boolean): boolean {
-  return requested && AccountRepository.instance.isAdmin;
-}
 
 /** One vibe full screen: its media and the overlay. */
 export function VibeFullScreen({

@@ -1,3 +1,4 @@
+import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { MediaModelType } from '@kavo/core/util/data/media/media_model';
 
@@ -133,4 +134,9 @@ export function vibeMenuEntries(
 export function vibeParams(vibe: VibeModel): Record<string, string> {
   const image = vibe.media?.[0]?.filename;
   return image ? { image } : {};
+}
+
+/** Moderator mode is only for an administrator; a route argument alone cannot turn it on. */
+export function moderatorModeFor(requested: boolean): boolean {
+  return requested && AccountRepository.instance.isAdmin;
 }
