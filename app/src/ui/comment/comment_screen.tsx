@@ -21,6 +21,7 @@ import {
 } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import type { CommentModel } from '@kavo/core/data/vibe/model/comment_model';
 import { Logger } from '@kavo/core/util/helper/logger';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { showChoiceBottomSheet } from '@kavo/core/util/ui/dialogs/choice';
 import { authHandler } from '@kavo/core/util/ui/navigation/auth';
 
@@ -40,12 +41,15 @@ import {
 /** The sheet part of the comments: under its own holder, at the screen's height / 1.55. */
 export function ViewComments({ bloc }: { bloc: VibeBloc }) {
   const { height } = useWindowDimensions();
+  const { colors } = useKavoTheme();
   useEffect(() => {
     if (!bloc.hasData) bloc.read();
   }, [bloc]);
   return (
     <BlocProvider type={VibeBloc} value={bloc}>
-      <View style={[styles.sheet, { height: height / 1.55 }]}>
+      <View
+        style={[styles.sheet, { height: height / 1.55, backgroundColor: colors.pageBackground }]}
+      >
         <CommentScreen />
       </View>
     </BlocProvider>
