@@ -2,7 +2,7 @@ import { StackActions, NavigationContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
-import { BlocProvider , useListenable, useMaybeBloc } from '@kavo/core/bloc/react';
+import { BlocProvider } from '@kavo/core/bloc/react';
 import { sl } from '@kavo/core/registry/service_locator';
 import { AppTime } from '@kavo/core/util/data/repository/app_time';
 import { Logger } from '@kavo/core/util/helper/logger';
@@ -11,6 +11,7 @@ import { BucketListCubit } from '@kavo/core/data/bucket/cubit/bucket_list_cubit'
 import { DeepLinkBloc, type DeepLinkState } from '@kavo/core/data/deep_link/bloc/deep_link_bloc';
 import { homeScreenType } from '@kavo/core/data/deep_link/model/external_routes';
 import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
+import { useListenable, useMaybeBloc } from '@kavo/core/bloc/react';
 import { CountProvider } from '@kavo/core/util/data/provider/count_provider';
 import { FavoriteDeliveryRepository } from '@kavo/core/util/data/repository/first_run_flags';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';

@@ -8,7 +8,6 @@ import {
   type RouteTable,
 } from '@kavo/core/util/ui/navigation/router';
 
-import { registerFeedPages } from '../home_screen/feed_pages';
 import { HomeScreen } from '../home_screen/home_screen';
 import { homePages } from '../home_screen/home_pages';
 import { MainAppRoute } from './main_app_route';
@@ -86,7 +85,6 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
   bookmarkedevents: () => import('../bookmarked').then((m) => m.BookmarkedEvents.routeHandler),
   bookmarkedbusiness: () => import('../bookmarked').then((m) => m.BookmarkedBusiness.routeHandler),
   challenge: () => import('../challenges').then((m) => m.ChallengeScreen.routeHandler),
-  vibe: () => import('../vibe_screen/vibe_route').then((m) => m.vibeRouteHandler),
 };
 
 /** A component whose code loads when it is first drawn. */
@@ -125,7 +123,6 @@ export class ContentRoutes {
   }
 
   static generateRoute(): void {
-    registerFeedPages();
     registerRoutes(ContentRoutes.routes);
   }
 }
