@@ -27,7 +27,10 @@ const types: Record<string, string> = {
 export async function serveStatic(
   dir: string,
   port = 0,
-  /** Rewrites each served configuration asset (.yaml) before it goes out. */
+  /**
+   * Rewrites the configuration defaults before they go out: the .yaml asset, or the
+   * bundles, into which the build inlines them.
+   */
   rewriteConfig?: (text: string) => string,
 ): Promise<{ url: string; close(): Promise<void> }> {
   const base = resolve(dir);
@@ -40,7 +43,7 @@ export async function serveStatic(
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
     res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    if (rewriteConfig && extname(file) === '.yaml') {
+    if (rewriteConfig && (extname(file) === '.yaml' || extname(file) === '.js')) {
       res.end(rewriteConfig(readFileSync(file, 'utf8')));
       return;
     }

@@ -70,13 +70,7 @@ export const routes: Route[] = [
     return paged(req, list);
   }),
   route('GET', '/users/search', (req) => paged(req, others(req, queryText(req, 'query')))),
-  // Followed people first, then the rest.
-  route('GET', '/users/chatSuggestion', (req) => {
-    const me = callerId(req);
-    const list = others(req, queryText(req, 'query'));
-    const followed = list.filter((u) => me && u.followers.includes(me));
-    return paged(req, [...followed, ...list.filter((u) => !followed.includes(u))]);
-  }),
+  // GET "/users/chatSuggestion" is the chat routes': its people are the ones rooms are made with.
   route('GET', '/contacts/hasContacts', (req) => {
     const me = callerId(req);
     return json({ data: me !== null && (books(req).get(me)?.length ?? 0) > 0 });
