@@ -183,7 +183,9 @@ export class BusinessModel extends Followable {
       name: this.name,
       images: [...this.images],
       type: this.type,
-      phoneNumber: this.phoneNumber,
+      // Written so that a read gives the same: none sent as absent, a blank as a blank.
+      phoneNumber:
+        this.phoneNumber === '' ? null : this.phoneNumber === null ? ' ' : this.phoneNumber,
       isFollowed: this.isFollowed ?? null,
       created_at: this.createdAt ? this.createdAt.getTime() : null,
       offerings: this.offerings,
