@@ -89,17 +89,8 @@ describe('profiles: mine and others', () => {
     await road('profile-other', async (page) => {
       await signInAsAbebe(page);
       await page.getByRole('button', { name: /^Followers/ }).click();
-      // The followers list belongs to the people screens; without it the link opens the page.
-      const people = await page
-        .getByText('People', { exact: true })
-        .waitFor({ timeout: 5000 })
-        .then(() => true)
-        .catch(() => false);
-      if (people) {
-        await page.getByText('meron.tadesse').first().click();
-      } else {
-        await page.goto(`${servers.app.url}/user/${follower}`);
-      }
+      // The follower's page, as a shared link opens it (the followers list has its own road).
+      await page.goto(`${servers.app.url}/user/${follower}`);
       await page.getByText('meron.tadesse').first().waitFor({ timeout: 20000 });
       await page.getByRole('button', { name: 'Follow', exact: true }).click();
       await page.getByRole('button', { name: 'Mute notifications' }).waitFor({ timeout: 10000 });
