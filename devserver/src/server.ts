@@ -17,6 +17,7 @@ import { parseMultipart } from './multipart';
 import { Router, type DevContext, type DevReply, type DevRequest, type Route } from './router';
 import { allRoutes } from './routes';
 import { setUpChatSocket } from './routes/chat';
+import { mediaBasePath, serveFixtureMedia } from './media/fixture_media';
 
 export const restBasePath = '/api/v1';
 /**
@@ -159,6 +160,10 @@ export async function start(options: StartOptions = {}): Promise<DevServer> {
       const url = new URL(req.url ?? '/', 'http://localhost');
       if (url.pathname.startsWith(`${controlBasePath}/`)) {
         await control(req, res, url);
+        return;
+      }
+      if (req.method === 'GET' && url.pathname.startsWith(`${mediaBasePath}/`)) {
+        serveFixtureMedia(url.pathname, res);
         return;
       }
       if (!url.pathname.startsWith(`${restBasePath}/`)) {

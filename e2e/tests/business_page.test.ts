@@ -40,6 +40,7 @@ describe('a business page and ordering from it', () => {
     try {
       await signIn(page);
       await page.getByRole('tab', { name: 'Explore' }).click();
+      await page.getByText('Places', { exact: true }).first().click();
       await page.getByText('Nearby Places').waitFor({ timeout: 15000 });
       await screenshot(page, 'business-places');
       await page.getByRole('button', { name: 'Tomoca Coffee' }).click();

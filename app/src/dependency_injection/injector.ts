@@ -14,6 +14,8 @@ import {
 } from '@kavo/core/util/data/secure_data_store/secure_storage';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { injectAccountModule, injectAccountSearchModule } from '@kavo/core/data/account';
+import { injectFeaturedBannerModule } from '@kavo/core/data/featured_banner';
+import { injectSectionedModule } from '@kavo/core/data/sectioned';
 import { injectActivityModule } from '@kavo/core/data/activity';
 import { injectAuthenticationModule, SessionAppEvents } from '@kavo/core/data/authentication';
 import { injectBucketModule } from '@kavo/core/data/bucket';
@@ -196,6 +198,14 @@ export const registryModules: RegistryModule[] = [
       injectEventFilterModule({ getLocation: () => local.getLocation() });
     },
   },
+  {
+    name: 'sections',
+    run() {
+      const local = sl.get(FilterLocationLocalSource);
+      injectSectionedModule({ getLocation: () => local.getLocation() });
+      injectFeaturedBannerModule({ getLocation: () => local.getLocation() });
+    },
+  },
   { name: 'event feed', run: () => injectEventFeedModule() },
   { name: 'event organizer', run: () => injectEventOrganizerModule() },
   {
@@ -267,6 +277,13 @@ export const registryModules: RegistryModule[] = [
     async run() {
       const { injectNotifications } = await import('../ui/notification/notification_registry');
       injectNotifications();
+    },
+  },
+  {
+    name: 'explore',
+    async run() {
+      const { registerExplorePage } = await import('../ui/explore_screen/explore_registry');
+      registerExplorePage();
     },
   },
 ];

@@ -39,6 +39,8 @@ import {
   readNotificationPage,
 } from '../data/notification/source/notification_remote_source';
 import { SocialAccountModel } from '../data/social_account/model/social_account_model';
+import { BannerModel } from '../data/featured_banner/model/banner_model';
+import { parseSectionItem, SectionedModel } from '../data/sectioned/model/sectioned_model';
 import { HashtagModel } from '../data/hashtag/model/hashtag_model';
 import { TagType } from '../data/tags/model/tag_type';
 import { VibeModel } from '../data/vibe/model/vibe_model';
@@ -217,6 +219,27 @@ export const hostileInputs: readonly HostileInputEntry[] = [
   // Field readers shared by the models
   { name: 'DateUtil.parseDate', parse: (i) => DateUtil.parseDate(i) },
   { name: 'ModelTypeFactory.fromJson', parse: (i) => ModelTypeFactory.fromJson(i as string) },
+
+  {
+    name: 'SectionedModel.fromJson',
+    parse: (i) => SectionedModel.fromJson(i),
+    samples: [
+      { identifier: 's', sectionTitle: 'T', type: 'ModelType.Event', data: [{ _id: 'e1' }] },
+      { identifier: 'o', type: 'eventorganizer', layout: 'vertical', data: [{ _id: 'o1' }] },
+      { identifier: 'u', type: 'user', count: 2, filter: {}, data: [{ _id: 'u1' }] },
+      { identifier: 'b', type: 'business', data: [{ _id: 'b1', name: 'B' }] },
+      { identifier: 'f', type: 'offering', data: [{ _id: 'f1' }] },
+    ],
+  },
+  {
+    name: 'parseSectionItem (a section page item)',
+    parse: (i) => parseSectionItem('event', i),
+  },
+  {
+    name: 'BannerModel.fromJson',
+    parse: (i) => BannerModel.fromJson(i),
+    samples: [{ docs: [{ _id: 'e1', name: 'Jazz' }] }],
+  },
 
   // Pages
   { name: 'PageMetaData.fromJson', parse: (i) => PageMetaData.fromJson(i) },

@@ -70,7 +70,7 @@ function setOf(map: Map<string, Set<string>>, user: string): Set<string> {
 const notFound = (what: string) => text(`${what} not found`, 404);
 
 /** An event as the server sends it: without its bookkeeping fields, with the user's like. */
-function present(store: EventStore, event: EventRecord, user: string): Json {
+export function present(store: EventStore, event: EventRecord, user: string): Json {
   const { organizerId: _o, activityTypeIds: _a, ...rest } = event;
   const likedByUser = store.liked.get(user)?.has(event._id) ?? false;
   const likes =
@@ -84,7 +84,11 @@ function present(store: EventStore, event: EventRecord, user: string): Json {
   };
 }
 
-function presentOrganizer(store: EventStore, organizer: OrganizerRecord, user: string): Json {
+export function presentOrganizer(
+  store: EventStore,
+  organizer: OrganizerRecord,
+  user: string,
+): Json {
   const followedByUser = store.following.get(user)?.has(organizer._id) ?? false;
   const followers =
     organizer.followers + [...store.following.values()].filter((s) => s.has(organizer._id)).length;
@@ -92,7 +96,7 @@ function presentOrganizer(store: EventStore, organizer: OrganizerRecord, user: s
 }
 
 /** Over: ended (or, without an end, started) more than 6 hours ago. */
-function isPast(event: EventRecord, now: number): boolean {
+export function isPast(event: EventRecord, now: number): boolean {
   return Date.parse(event.endDate ?? event.startDate) < now - 6 * 3600e3;
 }
 

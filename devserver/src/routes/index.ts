@@ -12,6 +12,7 @@ import { routes as identity } from './identity';
 import { routes as people } from './people';
 import { routes as notifications } from './notifications';
 import { routes as profiles } from './profiles';
+import { routes as sections } from './sections';
 import { routes as purchaseCounts } from './purchase_counts';
 import { routes as testSignIn } from './test_sign_in';
 import { routes as users } from './users';
@@ -33,6 +34,7 @@ export const allRoutes: Route[] = [
   ...profiles,
   ...users,
   ...events,
+  ...sections,
   ...badgeCounts,
   ...chat,
   ...notifications,

@@ -97,6 +97,7 @@ describe('the start-up modules', () => {
       'event vibes',
       'bucket',
       'event filter',
+      'sections',
       'event feed',
       'event organizer',
       'bookmarked',
@@ -108,6 +109,7 @@ describe('the start-up modules', () => {
       'people',
       'chat',
       'notifications',
+      'explore',
     ]);
     expect(RemoteConfigRepository.instance).toBe(sl.get(RemoteConfigRepository));
     expect(AccountRepository.instance).toBe(sl.get(AccountRepository));

@@ -2,16 +2,18 @@ import { StackActions, NavigationContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
-import { BlocProvider } from '@kavo/core/bloc/react';
+import { BlocProvider, useListenable, useMaybeBloc } from '@kavo/core/bloc/react';
 import { sl } from '@kavo/core/registry/service_locator';
 import { AppTime } from '@kavo/core/util/data/repository/app_time';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { ActivityListCubit } from '@kavo/core/data/activity/cubit/activity_list_cubit';
 import { BucketListCubit } from '@kavo/core/data/bucket/cubit/bucket_list_cubit';
+import { EventSectionCubit } from '@kavo/core/data/event/cubit/featured_event_cubit';
+import { FeaturedBannerCubit } from '@kavo/core/data/featured_banner/cubit/featured_banner_cubit';
+import { SectionsCubit } from '@kavo/core/data/sectioned/cubit/sections_cubit';
 import { DeepLinkBloc, type DeepLinkState } from '@kavo/core/data/deep_link/bloc/deep_link_bloc';
 import { homeScreenType } from '@kavo/core/data/deep_link/model/external_routes';
 import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
-import { useListenable, useMaybeBloc } from '@kavo/core/bloc/react';
 import { CountProvider } from '@kavo/core/util/data/provider/count_provider';
 import { FavoriteDeliveryRepository } from '@kavo/core/util/data/repository/first_run_flags';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
@@ -66,6 +68,11 @@ interface PageHolders {
   exploreActivities?: ActivityListCubit;
   deliveryActivities?: ActivityListCubit;
   buckets?: BucketListCubit;
+  businessSections?: SectionsCubit;
+  eventSections?: SectionsCubit;
+  offeringSections?: SectionsCubit;
+  banner?: FeaturedBannerCubit;
+  eventSection?: EventSectionCubit;
 }
 
 function createHolders(): PageHolders {
@@ -73,7 +80,20 @@ function createHolders(): PageHolders {
     sl.isRegistered(ActivityListCubit)
       ? maybeCreate(() => sl.get(ActivityListCubit, visibleFor))
       : undefined;
+  const sections = (type: string) =>
+    sl.isRegistered(SectionsCubit) ? maybeCreate(() => sl.get(SectionsCubit, type)) : undefined;
+  const banner = sl.isRegistered(FeaturedBannerCubit)
+    ? maybeCreate(() => sl.get(FeaturedBannerCubit))
+    : undefined;
+  void banner?.get();
   return {
+    businessSections: sections('business'),
+    eventSections: sections('event'),
+    offeringSections: sections('offering'),
+    banner,
+    eventSection: sl.isRegistered(EventSectionCubit)
+      ? maybeCreate(() => sl.get(EventSectionCubit))
+      : undefined,
     exploreActivities: activities(['event', 'business']),
     deliveryActivities: activities(['delivery']),
     buckets: sl.isRegistered(BucketListCubit)
@@ -82,7 +102,7 @@ function createHolders(): PageHolders {
   };
 }
 
-function provide<T extends ActivityListCubit | BucketListCubit>(
+function provide<T extends ActivityListCubit | BucketListCubit | FeaturedBannerCubit>(
   type: abstract new (...args: any[]) => T,
   holder: T | undefined,
   child: React.ReactNode,
@@ -277,7 +297,17 @@ export function HomeScreen({ initialPage, initialTab = null, deepLinkBloc }: Hom
         return provide(
           ActivityListCubit,
           holders.exploreActivities,
-          Explore ? <Explore initialTab={initialTab} /> : null,
+          provide(
+            FeaturedBannerCubit,
+            holders.banner,
+            Explore ? (
+              <Explore
+                initialTab={initialTab}
+                eventSections={holders.eventSections}
+                businessSections={holders.businessSections}
+              />
+            ) : null,
+          ),
         );
       }
       case 'delivery': {
@@ -285,7 +315,11 @@ export function HomeScreen({ initialPage, initialTab = null, deepLinkBloc }: Hom
         return provide(
           ActivityListCubit,
           holders.deliveryActivities,
-          provide(BucketListCubit, holders.buckets, Delivery ? <Delivery /> : null),
+          provide(
+            BucketListCubit,
+            holders.buckets,
+            Delivery ? <Delivery sections={holders.offeringSections} /> : null,
+          ),
         );
       }
       case 'inbox': {

@@ -8,6 +8,7 @@ import {
   type RouteTable,
 } from '@kavo/core/util/ui/navigation/router';
 
+import { registerFeedPages } from '../home_screen/feed_pages';
 import { HomeScreen } from '../home_screen/home_screen';
 import { homePages } from '../home_screen/home_pages';
 import { MainAppRoute } from './main_app_route';
@@ -85,6 +86,16 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
   bookmarkedevents: () => import('../bookmarked').then((m) => m.BookmarkedEvents.routeHandler),
   bookmarkedbusiness: () => import('../bookmarked').then((m) => m.BookmarkedBusiness.routeHandler),
   challenge: () => import('../challenges').then((m) => m.ChallengeScreen.routeHandler),
+  vibe: () => import('../vibe_screen/vibe_route').then((m) => m.vibeRouteHandler),
+  section: () => import('../sectioned/section_screen').then((m) => m.sectionRouteHandler),
+  eventorganizer: () =>
+    import('../event_organizer/event_organizer_screen').then((m) => m.eventOrganizerRouteHandler),
+  buckets: () => import('../bucket/bucket_screens').then((m) => m.bucketsRouteHandler),
+  bucket: () => import('../bucket/bucket_screens').then((m) => m.bucketRouteHandler),
+  eventfilter: () =>
+    import('../event_section/event_list_screen').then((m) => m.eventListRouteHandler),
+  eventdesc: () =>
+    import('../event_section/event_list_screen').then((m) => m.eventDescriptionRouteHandler),
 };
 
 /** A component whose code loads when it is first drawn. */
@@ -123,6 +134,7 @@ export class ContentRoutes {
   }
 
   static generateRoute(): void {
+    registerFeedPages();
     registerRoutes(ContentRoutes.routes);
   }
 }

@@ -170,14 +170,12 @@ export function FullScreenSwiper({
   } else {
     const first = Math.max(0, current - FullScreenSwiper.preparedPagesEachSide);
     const last = Math.min(length - 1, current + FullScreenSwiper.preparedPagesEachSide);
-    const pages: React.ReactNode[] = [];
+    // Pages sit in the flow after a spacer, so each one is a snap point of a paging scroller
+    // on the web too (an absolutely placed page would leave every snap point at the top).
+    const pages: React.ReactNode[] = [<View key="lead" style={{ height: first * height }} />];
     for (let index = first; index <= last; index++) {
       pages.push(
-        <View
-          key={index}
-          testID={`swiper-page-${index}`}
-          style={[styles.page, { top: index * height, height }]}
-        >
+        <View key={index} testID={`swiper-page-${index}`} style={[styles.page, { height }]}>
           <VisibilityProvider fraction={index === current ? 1 : 0}>
             {itemBuilder(index, index === initialIndex)}
           </VisibilityProvider>
@@ -246,5 +244,5 @@ export async function checkAndShowAnimation(
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { position: 'absolute', left: 0, right: 0 },
+  page: { alignSelf: 'stretch' },
 });

@@ -40,6 +40,11 @@ export class SwiperController {
     this.scroller?.scrollTo({ y: offset, animated: true });
   }
 
+  /** Moves on to the page after the current one. */
+  nextPage(): void {
+    this.scroller?.scrollTo({ y: (this.page + 1) * this.pageHeight, animated: true });
+  }
+
   jumpToPage(page: number): void {
     this.page = page;
     this.scroller?.scrollTo({ y: page * this.pageHeight, animated: false });

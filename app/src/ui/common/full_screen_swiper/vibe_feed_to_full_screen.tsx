@@ -21,15 +21,8 @@ import { FullScreenSwiper } from './full_screen_swiper';
 
 export const vibeFeedToFullScreenRoute = 'VIBE_FEED_TO_FULL_SCREEN_ID';
 
-export type VibePageOptions = { isFeed: boolean; isModurator: boolean; isInitial: boolean };
-
-/**
- * The full-screen view of one vibe under its `VibeBloc`. The vibe screens register theirs;
- * until then a plain page with the cover picture and the caption stands in.
- */
-export abstract class VibePage {
-  abstract build(bloc: VibeBloc, options: VibePageOptions): React.ReactNode;
-}
+export { VibePage, type VibePageOptions } from '../../home_screen/vibe_page';
+import { VibePage, type VibePageOptions } from '../../home_screen/vibe_page';
 
 function PlainVibePage({ bloc }: { bloc: VibeBloc }) {
   const vibe = bloc.data;

@@ -4,6 +4,9 @@ import { AppRouter, navigateToNamedRoute } from '@kavo/core/util/ui/navigation';
 import { ContentRoutes, routeTable } from '../content_routes';
 import { routeNames } from '../route_names';
 
+// Loading a screen module is all these tests do; the player's native side does not exist here.
+jest.mock('expo-video', () => ({ useVideoPlayer: () => ({}), VideoView: () => null }));
+
 const startUpRoutes = ['home', 'HOME_SCREEN', 'places', 'events'];
 
 describe('route table', () => {

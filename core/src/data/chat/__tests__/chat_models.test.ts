@@ -444,9 +444,17 @@ describe('hostile input', () => {
           record instanceof ChatRoomModel
             ? ChatRoomModel.fromJson(stored, me)
             : MessageModel.fromJson(stored, me);
-        expect(back.toJson()).toEqual(stored);
+        expect(withoutReadTimes(back.toJson())).toEqual(withoutReadTimes(stored));
       }),
       { numRuns: 300 },
     );
   });
 });
+
+/** An offering's pickup time is fixed when it is read (now plus its advance), so it moves. */
+function withoutReadTimes(json: Record<string, unknown>): Record<string, unknown> {
+  const data = json.data;
+  if (data === null || typeof data !== 'object' || !('job_pickup_datetime' in data)) return json;
+  const { job_pickup_datetime: _moved, ...rest } = data as Record<string, unknown>;
+  return { ...json, data: rest };
+}

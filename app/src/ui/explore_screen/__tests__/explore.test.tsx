@@ -1,0 +1,194 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
+import { EventModel } from '@kavo/core/data/event/model/event_model';
+import {
+  EventFilterDates,
+  EventFilterRequest,
+} from '@kavo/core/data/event/model/event_filter_request';
+import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
+import { SectionedModel } from '@kavo/core/data/sectioned/model/sectioned_model';
+import { TicketingOption } from '@kavo/core/data/event/model/image_wrapper';
+import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
+import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
+
+import { filterCount } from '../../event_section/events_list_view';
+import { organizerBlocFor, readOrganizerArgs } from '../../event_organizer/event_organizer_screen';
+import {
+  FeaturedBannerCarousel,
+  bannerTurnMs,
+  shouldAutoplay,
+} from '../../featured/featured_banner';
+import { seeMoreTarget } from '../../sectioned/see_more';
+import { readSectionArgs } from '../../sectioned/section_screen';
+import { eventsTitle, visibleFraction } from '../event_screen';
+
+let analytics: LocalAnalyticsService;
+beforeEach(() => {
+  analytics = new LocalAnalyticsService(false);
+  AnalyticsRepository.analytics = analytics;
+});
+
+const section = (type: string, filter?: Record<string, unknown>) =>
+  SectionedModel.fromJson({ identifier: 's1', sectionTitle: 'Tonight', type, filter });
+
+describe('the see-more table', () => {
+  it.each([
+    [
+      'event',
+      { value: 'TICKET_AVAILABLE' },
+      'eventfilter',
+      { TITLE: 'Tonight', TICKETING_OPTION: 'AVAILABLE' },
+      true,
+    ],
+    ['event', { value: 'ALL' }, 'eventfilter', { TITLE: 'Tonight' }, true],
+    ['event', { value: 'SOMETHING' }, 'section', undefined, undefined],
+    ['event', undefined, 'section', undefined, undefined],
+    [
+      'business',
+      { activityType: 'a', tags: ['t'] },
+      'businessactivitytype',
+      { TAGS: ['t'], id: 'a' },
+      undefined,
+    ],
+    ['business', { activityType: 'a' }, 'section', undefined, undefined],
+    [
+      'offering',
+      { activityType: 'a' },
+      'deliveryfilter',
+      { id: 'a', data: { activityType: 'a' } },
+      undefined,
+    ],
+    ['user', { activityType: 'a' }, 'section', undefined, undefined],
+  ])('a "%s" section with %j opens "%s"', (type, filter, route, args, ticketVisit) => {
+    const target = seeMoreTarget(section(type, filter));
+    expect(target.route).toBe(route);
+    if (args) expect(target.args).toEqual(args);
+    else expect(target.args.data).toBeInstanceOf(SectionedModel);
+    expect(target.ticketVisit).toBe(ticketVisit);
+  });
+
+  it('a date choice opens the event list with a request for it', () => {
+    const target = seeMoreTarget(section('event', { value: 'THIS_WEEKEND' }));
+    expect(target.route).toBe('eventfilter');
+    expect((target.args.data as EventFilterRequest).value).toBe(EventFilterDates.THIS_WEEKEND);
+  });
+});
+
+describe('the quick filter count and the date title', () => {
+  it.each([
+    [
+      'featured, two categories and a date',
+      new EventFilterRequest({
+        isFeatured: true,
+        activityTypes: ['a', 'b'],
+        value: EventFilterDates.TODAY,
+      }),
+      4,
+    ],
+    [
+      'a ticketing option alone',
+      new EventFilterRequest({ ticketingOption: TicketingOption.AVAILABLE }),
+      0,
+    ],
+    ['no request', undefined, 0],
+  ])('%s: its count', (_, request, count) => {
+    expect(filterCount(request)).toBe(count);
+  });
+
+  it.each([
+    [undefined, 'Upcoming Events'],
+    [new EventFilterRequest(), 'Upcoming'],
+    [new EventFilterRequest({ value: EventFilterDates.TODAY }), 'Happening Today'],
+    [new EventFilterRequest({ value: EventFilterDates.THIS_WEEKEND }), 'Happening This Weekend'],
+  ])('the header of %j reads "%s"', (request, title) => {
+    expect(eventsTitle(request)).toBe(title);
+  });
+});
+
+describe('the featured banner', () => {
+  const events = [
+    new EventModel({
+      id: 'e1',
+      name: 'Jazz Night',
+      ticketingOption: TicketingOption.AVAILABLE,
+    } as never),
+    new EventModel({ id: 'e2', name: 'Art Walk' } as never),
+  ];
+  const sponsored = () => analytics.events.filter((e) => e.name === 'event_sponsored');
+  const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+
+  it.each([
+    [1, true],
+    [0.31, true],
+    [0.3, false],
+    [0, false],
+  ])('autoplays at %d visible: %s', (fraction, on) => {
+    expect(shouldAutoplay(fraction)).toBe(on);
+  });
+
+  it('measures how much of a box is on screen', () => {
+    expect(visibleFraction(0, 300, 0, 800)).toBe(1);
+    expect(visibleFraction(0, 300, 210, 800)).toBeCloseTo(0.3);
+    expect(visibleFraction(0, 300, 400, 800)).toBe(0);
+  });
+
+  it('shows "Tickets" for a sold event only, turns only while seen, and reports each event once', async () => {
+    jest.useFakeTimers();
+    try {
+      const view = render(<FeaturedBannerCarousel banners={events} visibleFraction={1} />);
+      expect(screen.getAllByText('Tickets')).toHaveLength(1);
+      expect(screen.getByLabelText('Page 1 of 2')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(bannerTurnMs));
+      expect(screen.getByLabelText('Page 2 of 2')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(bannerTurnMs));
+      expect(screen.getByLabelText('Page 1 of 2')).toBeTruthy();
+
+      view.rerender(<FeaturedBannerCarousel banners={events} visibleFraction={0.2} />);
+      act(() => jest.advanceTimersByTime(bannerTurnMs * 3));
+      expect(screen.getByLabelText('Page 1 of 2')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+    await flush();
+    expect(sponsored().map((e) => e.params?.event)).toEqual(['e1', 'e2']);
+  });
+
+  it('an empty banner takes no room', () => {
+    const view = render(<FeaturedBannerCarousel banners={[]} visibleFraction={1} />);
+    expect(view.toJSON()).toBeNull();
+  });
+});
+
+describe('route arguments', () => {
+  it('"eventorganizer" with only an id makes a holder for that id and reads it', () => {
+    const read = readOrganizerArgs(new RouteArgs('eventorganizer', { id: 'o1' }));
+    expect(read).toEqual({ data: undefined, id: 'o1' });
+    const bloc = organizerBlocFor(read);
+    expect(bloc.repository.id).toBe('o1');
+    void bloc.close();
+  });
+
+  it('"eventorganizer" with data shows it at once', () => {
+    const organizer = EventOrganizerModel.fromJson({
+      _id: 'o2',
+      name: 'Fendika',
+      isFollowed: false,
+    });
+    const bloc = organizerBlocFor(
+      readOrganizerArgs(new RouteArgs('eventorganizer', { data: organizer })),
+    );
+    expect(bloc.state.organizer?.name).toBe('Fendika');
+    void bloc.close();
+  });
+
+  it.each([
+    ['a section', section('event'), true],
+    ['its JSON', { identifier: 's', type: 'event' }, true],
+    ['data that does not read', { type: 'event', data: 5 }, false],
+    ['nothing', undefined, false],
+  ])('"section" with %s', (_, data, reads) => {
+    expect(readSectionArgs(new RouteArgs('section', { data })) !== null).toBe(reads);
+  });
+});

@@ -1,0 +1,110 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useBloc, useBlocState } from '@kavo/core/bloc/react';
+import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
+import { EventFilterRequest } from '@kavo/core/data/event/model/event_filter_request';
+import { FeaturedBannerCubit } from '@kavo/core/data/featured_banner/cubit/featured_banner_cubit';
+import {
+  LoadedSectionsState,
+  type SectionsCubit,
+} from '@kavo/core/data/sectioned/cubit/sections_cubit';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+
+import { dateText } from '../event_section/event_filter';
+import { filterCount, UpcomingEvents } from '../event_section/events_list_view';
+import { FeaturedBanner } from '../featured/featured_banner';
+import { useHomePageScrollController } from '../home_screen/scroll_controllers';
+import { SectionedScreen, SectionTitle } from '../sectioned/sectioned_views';
+
+/** The heading over the event list: what dates the current request asks for. */
+export function eventsTitle(request: EventFilterRequest | undefined): string {
+  return request ? dateText(request) : 'Upcoming Events';
+}
+
+/** How much of a box (top, height) shows in a view scrolled to `offset` of height `view`. */
+export function visibleFraction(top: number, height: number, offset: number, view: number): number {
+  if (height <= 0) return 0;
+  const shown = Math.min(top + height, offset + view) - Math.max(top, offset);
+  return Math.max(0, Math.min(1, shown / height));
+}
+
+function useEventScreenHolders(sections: SectionsCubit | undefined) {
+  const events = useBloc(EventFilterCubit);
+  const banner = useBloc(FeaturedBannerCubit);
+  useEffect(() => {
+    if (sections && !(sections.state instanceof LoadedSectionsState)) void sections.get();
+    void banner.reload();
+    if (events.state.status.isInitial) void events.get(new EventFilterRequest());
+    else void events.reload();
+  }, [sections, banner, events]);
+  const refresh = useCallback(
+    () => Promise.all([banner.reload(), sections?.reload(), events.reload()]).then(() => undefined),
+    [banner, sections, events],
+  );
+  return { events, refresh };
+}
+
+/** The events tab: the banner, the event sections while no filter is set, then the events. */
+export function EventScreen({ sections }: { sections?: SectionsCubit }) {
+  const { events, refresh } = useEventScreenHolders(sections);
+  useBlocState(events);
+  const { colors } = useKavoTheme();
+  const controller = useHomePageScrollController(1);
+  const [refreshing, setRefreshing] = useState(false);
+  const banner = useRef({ top: 0, height: 0 });
+  const [viewHeight, setViewHeight] = useState(844);
+  const [fraction, setFraction] = useState(1);
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    void refresh().finally(() => setRefreshing(false));
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    controller?.onScroll(e);
+    const { top, height } = banner.current;
+    setFraction(visibleFraction(top, height, e.nativeEvent.contentOffset.y, viewHeight));
+  };
+  const count = filterCount(events.currentRequest);
+
+  return (
+    <ScrollView
+      ref={controller?.attach as never}
+      style={{ backgroundColor: colors.pageBackground }}
+      onLayout={(e: LayoutChangeEvent) => setViewHeight(e.nativeEvent.layout.height)}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      testID="event-screen"
+    >
+      <View
+        onLayout={(e) => {
+          banner.current = { top: e.nativeEvent.layout.y, height: e.nativeEvent.layout.height };
+        }}
+      >
+        <FeaturedBanner visibleFraction={fraction} />
+      </View>
+      {count === 0 && sections ? (
+        <View style={styles.inset}>
+          <SectionedScreen cubit={sections} />
+        </View>
+      ) : null}
+      <View style={styles.inset}>
+        <SectionTitle title={eventsTitle(events.currentRequest)} />
+      </View>
+      <UpcomingEvents placeholders={3} showEmptyMessage={false} inset={16} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  inset: { paddingHorizontal: 16 },
+});

@@ -1,0 +1,259 @@
+import React, { Suspense, useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Logger, sl } from '@kavo/core';
+import { BlocProvider, useBlocState } from '@kavo/core/bloc/react';
+import {
+  ActivityListCubit,
+  LoadedActivityListState,
+} from '@kavo/core/data/activity/cubit/activity_list_cubit';
+import type { ActivityType } from '@kavo/core/data/activity/model/activity_type';
+import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
+import { EventFilterRequest } from '@kavo/core/data/event/model/event_filter_request';
+import { FeaturedBannerCubit } from '@kavo/core/data/featured_banner/cubit/featured_banner_cubit';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+
+import { showFilterModalSheet } from '../event_section/event_filter';
+import { filterCount } from '../event_section/events_list_view';
+import type { ExplorePageProps } from '../home_screen/home_pages';
+import { SectionedScreen } from '../sectioned/sectioned_views';
+import { EventScreen } from './event_screen';
+
+// The nearby places and their chips load with the tab.
+const PlacesTab = React.lazy(() => import('../business/places/explore_places'));
+
+const tabs = ['Events', 'Places'] as const;
+
+function useExploreScreenHolders(tab: number) {
+  const [holders] = useState(() => {
+    const activities = (visibleFor: string[]) => {
+      try {
+        const cubit = sl.get(ActivityListCubit, visibleFor);
+        void cubit.reload();
+        return cubit;
+      } catch (error) {
+        Logger.warning(`No category list for ${visibleFor.join(', ')}: ${String(error)}`);
+        return undefined;
+      }
+    };
+    const events = sl.get(EventFilterCubit);
+    void events.get();
+    return {
+      eventCategories: activities(['event']),
+      placeCategories: activities(['business']),
+      events,
+    };
+  });
+  // A new banner holder for each tab shown; it starts from the stored banner at once. The
+  // one it replaces is closed when the newer takes its place (and the last on unmount).
+  const banner = useMemo(() => sl.get(FeaturedBannerCubit), [tab]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => () => void banner.close(), [banner]);
+  useEffect(() => () => void holders.events.close(), [holders]);
+  return { ...holders, banner };
+}
+
+/** The quick filter row: the filter button with its count, then the category chips. */
+export function QuickFilterWidget({
+  categories,
+  selected,
+  count,
+  onOpenFilter,
+  onSelect,
+  onClear,
+}: {
+  categories: readonly ActivityType[];
+  selected: readonly (string | undefined)[] | undefined;
+  count: number;
+  onOpenFilter: () => void;
+  onSelect: (category: ActivityType) => void;
+  onClear: () => void;
+}) {
+  const { colors } = useKavoTheme();
+  return (
+    <View style={styles.quickRow}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={count > 0 ? `Filters, ${count} set` : 'Filters'}
+        onPress={onOpenFilter}
+        style={styles.filterBox}
+      >
+        <Text style={{ color: colors.accent }}>⚲</Text>
+        {count > 0 ? (
+          <View style={styles.badge} testID="quick-filter-count">
+            <Text style={styles.badgeText}>{count}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
+        {categories.map((category) => {
+          const isSelected = selected?.includes(category.id) ?? false;
+          return (
+            <Pressable
+              key={category.id}
+              accessibilityRole="button"
+              accessibilityState={{ selected: isSelected }}
+              onPress={() => (isSelected ? onClear() : onSelect(category))}
+              style={[styles.chip, isSelected && { backgroundColor: colors.accent }]}
+            >
+              <Text style={{ color: isSelected ? colors.pageBackground : colors.accent }}>
+                {category.title ?? ''}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+function EventQuickFilter({
+  cubit,
+  categories,
+}: {
+  cubit: EventFilterCubit;
+  categories: ActivityListCubit;
+}) {
+  useBlocState(cubit);
+  const state = useBlocState(categories);
+  if (!(state instanceof LoadedActivityListState)) return <View style={styles.noRow} />;
+  const request = cubit.currentRequest;
+  return (
+    <QuickFilterWidget
+      categories={state.data}
+      selected={request?.activityTypes}
+      count={filterCount(request)}
+      onOpenFilter={() => void showFilterModalSheet(cubit, state.data)}
+      onSelect={(category) =>
+        void cubit.get(new EventFilterRequest({ activityTypes: [category.id] }))
+      }
+      onClear={() => void cubit.get(new EventFilterRequest())}
+    />
+  );
+}
+
+/** The explore page: the "Events" and "Places" tabs under one bar with search and filters. */
+export function ExploreScreen({ initialTab, eventSections, businessSections }: ExplorePageProps) {
+  const [tab, setTab] = useState(initialTab === 1 ? 1 : 0);
+  const { eventCategories, placeCategories, events, banner } = useExploreScreenHolders(tab);
+  const { colors } = useKavoTheme();
+  const categories = tab === 0 ? eventCategories : placeCategories;
+
+  const content = (
+    <View style={[styles.page, { backgroundColor: colors.pageBackground }]} testID="explore-screen">
+      <View style={styles.bar}>
+        <View style={[styles.tabs, { borderColor: colors.accent }]} accessibilityRole="tablist">
+          {tabs.map((title, index) => (
+            <Pressable
+              key={title}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: tab === index }}
+              onPress={() => setTab(index)}
+              style={[styles.tab, tab === index && { backgroundColor: colors.accent }]}
+            >
+              <Text
+                style={{
+                  color: tab === index ? colors.pageBackground : colors.accent,
+                  fontWeight: tab === index ? 'bold' : 'normal',
+                }}
+              >
+                {title}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Search"
+          hitSlop={8}
+          style={styles.search}
+          onPress={() =>
+            navigateToNamedRoute('search', {
+              arg: { SWITCH_TO: 0 },
+              transition: 'fromBottom',
+            }).catch((error: unknown) => Logger.error('Search could not be opened', { error }))
+          }
+        >
+          <Text style={{ color: colors.accent, fontSize: 20 }}>⌕</Text>
+        </Pressable>
+      </View>
+      {tab === 0 && eventCategories ? (
+        <EventQuickFilter cubit={events} categories={eventCategories} />
+      ) : (
+        // The places filters (BusinessFilterCubit and its sheet) come with the places tab.
+        <View style={styles.noRow} />
+      )}
+      <View style={styles.page}>
+        {tab === 0 ? (
+          <EventScreen sections={eventSections} />
+        ) : (
+          <ScrollView contentContainerStyle={styles.inset}>
+            {businessSections ? <SectionedScreen cubit={businessSections} /> : null}
+            <Suspense fallback={null}>
+              <PlacesTab initialTab={null} />
+            </Suspense>
+          </ScrollView>
+        )}
+      </View>
+    </View>
+  );
+  const withCategories = categories ? (
+    <BlocProvider type={ActivityListCubit} value={categories}>
+      {content}
+    </BlocProvider>
+  ) : (
+    content
+  );
+  return (
+    <BlocProvider type={EventFilterCubit} value={events}>
+      <BlocProvider type={FeaturedBannerCubit} value={banner}>
+        {withCategories}
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
+
+export default ExploreScreen;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 8 },
+  tabs: { flexDirection: 'row', borderWidth: 1, borderRadius: 22, padding: 2, flex: 1 },
+  tab: { flex: 1, minHeight: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  search: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+  quickRow: { height: 45, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  noRow: { height: 0 },
+  filterBox: {
+    width: 45,
+    height: 33,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: 'grey',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: 'red',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: 'white', fontSize: 11, fontWeight: 'bold' },
+  chips: { marginLeft: 4 },
+  chip: {
+    height: 35,
+    minWidth: 44,
+    paddingHorizontal: 12,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: 'grey',
+    marginRight: 6,
+    justifyContent: 'center',
+  },
+  inset: { paddingHorizontal: 16 },
+});

@@ -1,0 +1,291 @@
+import React, { useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  AppState,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
+import { VibeBloc, UpdateVibeFollow } from '@kavo/core/data/vibe/bloc/vibe_bloc';
+import { VibeFeedCubit } from '@kavo/core/data/vibe/cubit/vibe_feed_cubit';
+import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
+import { useBlocState } from '@kavo/core/bloc/react';
+import { sl } from '@kavo/core/registry/service_locator';
+import { Logger } from '@kavo/core/util/helper/logger';
+import { argb } from '@kavo/core/util/ui/const/colors';
+import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
+
+import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swiper';
+import { VibePage } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
+import { FeedIcon } from '../vibe_screen/vibe_icons';
+import { FeedReads } from './feed_reads';
+import { PeopleFeedPage } from './people_feed_page';
+import { SeenUsersProvider, SeenVibesProvider } from './seen_ids';
+
+export const couldNotGetFeed = "Couldn't get feed.";
+export const couldNotRefreshFeed = "Couldn't refresh feed.";
+export const emptyPeopleFeedText = 'Go out more to discover people that matches your vibe.';
+export const shareVibeShowcaseText = 'Tap here to share your vibe';
+const background = argb(0xff060606);
+const tabLabels = ['Vibes', 'People'] as const;
+
+/** Opens the camera; the posting feature puts its screen here. */
+export const feedCamera: { open?: () => unknown } = {};
+
+/** The Home tab: the vibe feed and the people feed under one tab bar. */
+export function FeedScreen({ initialTab }: { initialTab?: number | null }) {
+  const [tab, setTabState] = useState(initialTab ?? 0);
+  const [shown, setShown] = useState<readonly number[]>([initialTab ?? 0]);
+  const [givenTab, setGivenTab] = useState(initialTab);
+  const setTab = (index: number) => {
+    setTabState(index);
+    setShown((was) => (was.includes(index) ? was : [...was, index]));
+  };
+  // The home shell asked for another tab.
+  if (givenTab !== initialTab) {
+    setGivenTab(initialTab);
+    setTab(initialTab ?? 0);
+  }
+  return (
+    <View style={styles.page} testID="feed-screen">
+      {/* A tab's feed is built when first shown, then kept alive. */}
+      {shown.includes(0) ? (
+        <View style={[styles.fill, tab !== 0 && styles.hidden]}>
+          <VibeFeed />
+        </View>
+      ) : null}
+      {shown.includes(1) ? (
+        <View style={[styles.fill, tab !== 1 && styles.hidden]}>
+          <PeopleFeed />
+        </View>
+      ) : null}
+      <AppBar tab={tab} onTab={setTab} />
+    </View>
+  );
+}
+
+function AppBar({ tab, onTab }: { tab: number; onTab: (index: number) => void }) {
+  return (
+    <View style={styles.appBar} pointerEvents="box-none">
+      <View style={styles.fill} />
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {tabLabels.map((label, index) => (
+          <Pressable
+            key={label}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === index }}
+            onPress={() => onTab(index)}
+            style={styles.tab}
+          >
+            <Text style={[styles.tabText, tab === index ? styles.tabOn : styles.tabOff]}>
+              {label}
+            </Text>
+            <View style={[styles.underline, tab !== index && styles.noUnderline]} />
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.cameraSlot}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Share your vibe"
+          accessibilityHint={shareVibeShowcaseText}
+          onPress={() => void feedCamera.open?.()}
+          style={styles.camera}
+        >
+          <FeedIcon name="camera" size={26} color="#FFFFFF" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** A full-screen page with the loading animation; it scrolls so pull to refresh works. */
+export function LoadingBuilder() {
+  const { height } = useWindowDimensions();
+  return (
+    <ScrollView contentContainerStyle={[styles.loading, { height: height - 32 }]}>
+      <ActivityIndicator color="#FFFFFF" accessibilityLabel="Loading" />
+    </ScrollView>
+  );
+}
+
+/** The thin line under the pages while a page loads. */
+export function LoadingIndicator() {
+  return <View style={styles.progress} testID="feed-loading-indicator" />;
+}
+
+export function EmptyPeopleFeedPlaceholder() {
+  const { height } = useWindowDimensions();
+  return (
+    <ScrollView contentContainerStyle={{ paddingTop: height / 4, paddingHorizontal: 12 }}>
+      <NoResultPlaceHolder title={emptyPeopleFeedText} color="#FFFFFF" />
+    </ScrollView>
+  );
+}
+
+function useVibeFeedHolders() {
+  const [cubit] = useState(() => {
+    const made = sl.get(VibeFeedCubit);
+    made.reload().catch((error: unknown) => Logger.error('The feed could not load', { error }));
+    return made;
+  });
+  useEffect(() => () => void cubit.close(), [cubit]);
+  const state = useBlocState(cubit);
+  const [reads] = useState(
+    () =>
+      new FeedReads(
+        {
+          get pageMetaData() {
+            return cubit.pageMetaData;
+          },
+          reload: (seen) => cubit.reload({ seenVibes: seen }),
+          read: (seen) => cubit.read({ seenVibes: seen }),
+          markAsSeen: (seen) => cubit.markAsSeen({ seenVibes: seen }),
+        },
+        new SeenVibesProvider(),
+        (index) => cubit.state.data[index]?.id,
+        false,
+      ),
+  );
+  useBackgroundReport(() => reads.onBackground());
+  return { cubit, state, reads };
+}
+
+function useBackgroundReport(report: () => Promise<unknown>) {
+  const latest = React.useRef(report);
+  useEffect(() => {
+    latest.current = report;
+  });
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next !== 'background') return;
+      latest.current().catch((error: unknown) => Logger.error('Seen report failed', { error }));
+    });
+    return () => subscription.remove();
+  }, []);
+}
+
+/** The home vibe feed: one full-screen page per vibe. */
+export function VibeFeed() {
+  const { state, reads } = useVibeFeedHolders();
+  const { status, data } = state;
+  useEffect(() => {
+    if (status.isLoadingError) {
+      InAppNotificationBloc.instance.add(new ErrorEvent(couldNotGetFeed));
+    }
+  }, [status]);
+  // A feed first shown from the cache refreshes itself from the server.
+  const [startedFromCache] = useState(() => !status.isLoaded && !status.isInitial);
+  useEffect(() => {
+    if (startedFromCache) void reads.refresh();
+  }, [startedFromCache, reads]);
+
+  if (status.isInitial || (status.isLoading && data.length === 0)) return <LoadingBuilder />;
+  return <VibeFeedPages vibes={data} reads={reads} loading={status.isLoading} />;
+}
+
+function VibeFeedPages({
+  vibes,
+  reads,
+  loading,
+}: {
+  vibes: readonly VibeModel[];
+  reads: FeedReads;
+  loading: boolean;
+}) {
+  const itemBuilder = (index: number, isInitial: boolean) => {
+    if (index === 0) reads.onPageSeen([0]);
+    const vibe = vibes[index];
+    return vibe ? <FeedVibePage key={vibe.id} vibe={vibe} isInitial={isInitial} /> : null;
+  };
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill}>
+        <FullScreenSwiper
+          length={vibes.length}
+          itemBuilder={itemBuilder}
+          onLoadMore={reads.nextPage}
+          onPageSeen={reads.onPageSeen}
+          onRefresh={reads.refresh}
+          emptyPlaceHolder={
+            <ScrollView contentContainerStyle={styles.emptyVibes}>
+              <NoResultPlaceHolder title="Follow people to see their vibes here." color="#FFF" />
+            </ScrollView>
+          }
+        />
+      </View>
+      {loading ? <LoadingIndicator /> : null}
+    </View>
+  );
+}
+
+/** One feed page under its own holder, made from the record alone and kept by vibe id. */
+const FeedVibePage = React.memo(function FeedVibePage({
+  vibe,
+  isInitial,
+}: {
+  vibe: VibeModel;
+  isInitial: boolean;
+}) {
+  const [bloc] = useState(() => new VibeBloc(vibe));
+  useEffect(() => () => void bloc.close(), [bloc]);
+  const page = useMemo(() => sl.maybeGet(VibePage), []);
+  if (!page) return null;
+  return (
+    <>
+      {page.build(bloc, {
+        isFeed: true,
+        isModurator: false,
+        isInitial,
+        onLike: () => bloc.add(new UpdateVibeFollow()),
+      })}
+    </>
+  );
+});
+
+/** The people feed; the people feature registers its page, until then the empty page. */
+export function PeopleFeed() {
+  const page = useMemo(() => sl.maybeGet(PeopleFeedPage), []);
+  const [seen] = useState(() => new SeenUsersProvider());
+  if (!page) return <EmptyPeopleFeedPlaceholder />;
+  return (
+    <>
+      {page.build({
+        seen,
+        couldNotRefresh: couldNotRefreshFeed,
+        empty: <EmptyPeopleFeedPlaceholder />,
+      })}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: background },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  appBar: {
+    position: 'absolute',
+    top: 66 - 44,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+  },
+  tabs: { flexDirection: 'row' },
+  tab: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, justifyContent: 'center' },
+  tabText: { color: '#FFFFFF', fontSize: 18 },
+  tabOn: { fontWeight: '700' },
+  tabOff: { fontWeight: '600', opacity: 0.7 },
+  underline: { height: 3, backgroundColor: '#FFFFFF', marginTop: 4 },
+  noUnderline: { backgroundColor: 'transparent' },
+  cameraSlot: { flex: 1, alignItems: 'flex-end', paddingRight: 8 },
+  camera: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  loading: { backgroundColor: background, alignItems: 'center', justifyContent: 'center' },
+  progress: { height: 0.5, backgroundColor: '#FFFFFF', alignSelf: 'stretch' },
+  emptyVibes: { flexGrow: 1, justifyContent: 'center', padding: 16 },
+});

@@ -1,0 +1,17 @@
+import type React from 'react';
+
+import type { SeenUsersProvider } from './seen_ids';
+
+export type PeopleFeedPageInputs = {
+  /** The feed's seen set, sent as "seenUsersIds" with its requests. */
+  seen: SeenUsersProvider;
+  /** Raised while the people holder is in its loading-error status. */
+  couldNotRefresh: string;
+  /** Shown for an empty people list. */
+  empty: React.ReactNode;
+};
+
+/** The "People" tab's feed, registered by the people feature. */
+export abstract class PeopleFeedPage {
+  abstract build(inputs: PeopleFeedPageInputs): React.ReactNode;
+}

@@ -1,0 +1,252 @@
+import React, { memo, useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Logger } from '@kavo/core';
+import { useBlocState } from '@kavo/core/bloc/react';
+import { BusinessModel } from '@kavo/core/data/business/model/business_model';
+import { EventModel } from '@kavo/core/data/event/model/event_model';
+import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
+import type { SectionedModel } from '@kavo/core/data/sectioned/model/sectioned_model';
+import {
+  ErrorSectionsState,
+  LoadedSectionsState,
+  type SectionsCubit,
+} from '@kavo/core/data/sectioned/cubit/sections_cubit';
+import type { Model } from '@kavo/core/util/data/model/model';
+import { withOpacity } from '@kavo/core/util/ui/const/colors';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { AppRouter } from '@kavo/core/util/ui/navigation/router';
+import { ErrorListIndicator } from '@kavo/core/util/ui/placeholders/placeholders';
+
+import { showEventDetailModalSheet } from '../event/event_sheet';
+import { DetailedEventTile } from '../event_section/detailed_event_tile';
+import { LoadingTileWidget } from '../common/model_tiles/loading_placeholders';
+import {
+  FeaturedBusinessHorizontalTile,
+  FeaturedEventHorizontalTile,
+  FeaturedEventOrganizerHorizontalTile,
+} from '../featured/featured_tiles';
+import { LogAnalyticsStl, useCheckAndLogAnalytics } from '../../util/analytics/log_analytics';
+import { BusinessCard } from '../featured/business_card';
+import { EventOrganizerTile } from './event_organizer_tile';
+import { seeMoreTarget } from './see_more';
+
+/** A heading row: the title and, when given, a trailing control at the far end. */
+export function SectionTitle({
+  title,
+  backgroundColor = 'transparent',
+  top = 12,
+  left = 0,
+  bottom = 8,
+  trailing,
+}: {
+  title: string;
+  backgroundColor?: string;
+  top?: number;
+  left?: number;
+  bottom?: number;
+  trailing?: React.ReactNode;
+}) {
+  const { colors } = useKavoTheme();
+  return (
+    <View
+      style={[
+        styles.titleRow,
+        { backgroundColor, paddingTop: top, paddingLeft: left, paddingBottom: bottom },
+      ]}
+    >
+      <Text
+        accessibilityRole="header"
+        numberOfLines={2}
+        style={[styles.title, { color: colors.accent }]}
+      >
+        {title}
+      </Text>
+      {trailing}
+    </View>
+  );
+}
+
+/** The see-more arrow of a section. */
+export function SectionButton({ section }: { section: SectionedModel }) {
+  const onPress = () => {
+    LogAnalyticsStl.logAnalytics('sections_view_more', 'section', section.id, {
+      section_title: section.title,
+    });
+    const target = seeMoreTarget(section);
+    if (target.ticketVisit) {
+      LogAnalyticsStl.logAnalytics('event_ticket_page_visit', 'event', section.id);
+    }
+    // The see-more table names the route and builds its arguments.
+    AppRouter.instance
+      .navigateToNamedRoute(target.route, { arg: target.args })
+      .catch((error: unknown) =>
+        Logger.error(`The route "${target.route}" could not be opened`, { error }),
+      );
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`See more of ${section.title}`}
+      onPress={onPress}
+      hitSlop={6}
+      style={styles.arrow}
+    >
+      <Text style={styles.arrowText}>→</Text>
+    </Pressable>
+  );
+}
+
+const viewEvents: Record<string, [string, string]> = {
+  business: ['business_view', 'business'],
+  event: ['event_view', 'event'],
+  eventorganizer: ['event_organizer_view', 'eventorganizer'],
+  user: ['user_view', 'user'],
+  offering: ['offering_view', 'offering'],
+};
+
+/** One item of a vertical section, its tile chosen by the section's type. */
+export const VerticalSectionItem = memo(function VerticalSectionItem({
+  item,
+  type,
+}: {
+  item: Model;
+  type: string;
+  sectionId: string;
+}) {
+  if (type === 'event' && item instanceof EventModel) {
+    return <DetailedEventTile event={item} onTap={() => void showEventDetailModalSheet(item)} />;
+  }
+  if (type === 'eventorganizer' && item instanceof EventOrganizerModel) {
+    return <EventOrganizerTile organizer={item} />;
+  }
+  if (type === 'business' && item instanceof BusinessModel) {
+    return <BusinessCard business={item} />;
+  }
+  // "user": the people tile (UserTile) comes with the sign-up screens; "offering": its
+  // tiles come with the delivery tab. Until then these items draw nothing.
+  return null;
+});
+
+/** One item of a horizontal strip. */
+export const HorizontalSectionItem = memo(function HorizontalSectionItem({
+  item,
+  type,
+}: {
+  item: Model;
+  type: string;
+  sectionId: string;
+}) {
+  if (type === 'event' && item instanceof EventModel) {
+    return <FeaturedEventHorizontalTile event={item} size={115} />;
+  }
+  if (type === 'eventorganizer' && item instanceof EventOrganizerModel) {
+    return <FeaturedEventOrganizerHorizontalTile organizer={item} />;
+  }
+  if (type === 'business' && item instanceof BusinessModel) {
+    return <FeaturedBusinessHorizontalTile business={item} />;
+  }
+  // "user" (FeaturedUserHorizontalTile with UserTile's follow) and "offering" tiles: not here yet.
+  return null;
+});
+
+function useItemViews(type: string) {
+  const logger = useCheckAndLogAnalytics();
+  return useCallback(
+    (item: Model) => {
+      const names = viewEvents[type];
+      if (names) logger.logAnalytics(names[0], names[1], item.id);
+    },
+    [logger, type],
+  );
+}
+
+export function SectionsVerticalView({ section }: { section: SectionedModel }) {
+  const seen = useItemViews(section.type);
+  return (
+    <View>
+      {section.data.map((item) => (
+        <View key={item.id} onLayout={() => seen(item)}>
+          <VerticalSectionItem item={item} type={section.type} sectionId={section.id} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function SectionsHorizontalView({ section }: { section: SectionedModel }) {
+  const seen = useItemViews(section.type);
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+      {section.data.map((item) => (
+        <View key={item.id} onLayout={() => seen(item)}>
+          <HorizontalSectionItem item={item} type={section.type} sectionId={section.id} />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** The sections in order; one without items takes no room. */
+export function SectionsView({ sections }: { sections: readonly SectionedModel[] }) {
+  return (
+    <View>
+      {sections
+        .filter((section) => section.data.length > 0)
+        .map((section) => (
+          <View key={section.id} style={styles.section} testID={`section-${section.id}`}>
+            <View style={styles.heading}>
+              <View style={styles.fill}>
+                <SectionTitle title={section.title} />
+              </View>
+              <SectionButton section={section} />
+            </View>
+            {section.isVertical ? (
+              <SectionsVerticalView section={section} />
+            ) : (
+              <SectionsHorizontalView section={section} />
+            )}
+          </View>
+        ))}
+    </View>
+  );
+}
+
+export function SectionLoadingTile() {
+  const { colors } = useKavoTheme();
+  return (
+    <View testID="section-loading">
+      <View style={[styles.bar, { backgroundColor: withOpacity(colors.accent, 0.1) }]} />
+      <LoadingTileWidget />
+    </View>
+  );
+}
+
+/** A tab's sections: placeholders while loading, a retry after a failed first load. */
+export function SectionedScreen({ cubit }: { cubit: SectionsCubit }) {
+  const state = useBlocState(cubit);
+  if (state instanceof ErrorSectionsState) {
+    return <ErrorListIndicator onRetry={() => void cubit.reload()} />;
+  }
+  if (state instanceof LoadedSectionsState) return <SectionsView sections={state.data} />;
+  return <SectionLoadingTile />;
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 0 },
+  title: { fontSize: 18, fontWeight: 'bold', flexShrink: 1 },
+  fill: { flex: 1 },
+  heading: { flexDirection: 'row', alignItems: 'center' },
+  section: { marginBottom: 4 },
+  strip: { height: 170 },
+  arrow: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: '#3a3a3a',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  arrowText: { color: 'white', fontSize: 16 },
+  bar: { width: 120, height: 16, marginTop: 30, marginBottom: 20, borderRadius: 4 },
+});

@@ -1,0 +1,268 @@
+import { Image } from 'expo-image';
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BlocProvider, useBloc, useBlocState, useMaybeBloc } from '@kavo/core/bloc/react';
+import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
+import { VibeTagsCubit } from '@kavo/core/data/tags/cubit/vibe_tags_cubit';
+import type { TagModel } from '@kavo/core/data/tags/model/tag_model';
+import { UpdateVibeFollow, VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
+import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
+import { LoopingVideo } from '@kavo/core/platform/video_player';
+import { sl } from '@kavo/core/registry/service_locator';
+import { MediaModelType } from '@kavo/core/util/data/media/media_model';
+import { parseImageUrl } from '@kavo/core/util/data/parsers';
+import type { Model } from '@kavo/core/util/data/model/model';
+import { Logger } from '@kavo/core/util/helper/logger';
+import { showModalBottomSheet } from '@kavo/core/util/ui/dialogs/modal_route';
+import { authHandler } from '@kavo/core/util/ui/navigation/auth';
+import {
+  ErrorListIndicator,
+  ListLoadingIndicator,
+} from '@kavo/core/util/ui/placeholders/placeholders';
+
+import { useCheckAndLogAnalytics } from '../../util/analytics/log_analytics';
+import { LikeContainer } from '../../util/ui/counters/like_container';
+import { useVisibleFraction } from '../../util/ui/visibility';
+import { BackButtonWithBackground } from '../common/full_screen_swiper/full_screen_buttons';
+import { Moment } from '../common/moment_loaders/moment';
+import { MomentImageLoader } from '../common/moment_loaders/moment_image_loader';
+import { FooterBottom, FooterCenter, FooterLocation, type FooterFlags } from './vibe_footer';
+import { FeedIcon } from './vibe_icons';
+import { VibeInteractionProvider } from './vibe_interaction';
+import { ContentModuratorButtons } from './vibe_menu';
+import { moderatorModeFor, vibeParams } from './vibe_page_rules';
+
+export const taggedText = 'Tagged';
+
+export type VibeFullScreenProps = {
+  vibe: VibeModel;
+  onLike: () => void;
+} & FooterFlags;
+
+/** One vibe full screen: its media and the overlay. */
+export function VibeFullScreen({
+  vibe,
+  onLike,
+  isFeed,
+  isModurator,
+  isFromSaved,
+}: VibeFullScreenProps) {
+  const [interaction] = useState(() => new VibeInteractionProvider());
+  const logger = useCheckAndLogAnalytics();
+  const visible = useVisibleFraction();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  useEffect(() => {
+    if (visible > 0.3) logger.logAnalytics('vibe_page_visit', 'vibe', vibe.id, vibeParams(vibe));
+  }, [visible, logger, vibe]);
+  const media = vibe.media ?? [];
+  const mediaType = media[0]?.mediaType ?? null;
+  const anonymous = AccountRepository.instance.isAnonymous;
+  const videoUrl = mediaType === MediaModelType.video ? parseImageUrl(media[0].filename) : '';
+  const posterUrl = videoUrl ? parseImageUrl(media[0].metaData?.placeHolder) : '';
+  return (
+    <BlocProvider type={VibeInteractionProvider} value={interaction}>
+      <View
+        style={[
+          styles.page,
+          {
+            maxHeight: window.height,
+            paddingTop: insets.top,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+        testID={`vibe-page-${vibe.id}`}
+      >
+        <View style={StyleSheet.absoluteFill}>
+          {mediaType === MediaModelType.image ? (
+            <Moment
+              itemCount={media.length}
+              itemBuilder={(index) => (
+                <LikeContainer
+                  key={media[index].filename ?? index}
+                  isLiked={vibe.isFollowed === true}
+                  onLike={anonymous ? () => undefined : onLike}
+                >
+                  <MomentImageLoader media={media[index]} isFeed={isFeed} />
+                </LikeContainer>
+              )}
+            />
+          ) : null}
+          {mediaType === MediaModelType.video && videoUrl ? (
+            <LikeContainer
+              isLiked={vibe.isFollowed === true}
+              onLike={anonymous ? () => undefined : onLike}
+            >
+              {posterUrl ? (
+                <Image source={posterUrl} style={StyleSheet.absoluteFill} contentFit="cover" />
+              ) : null}
+              <LoopingVideo source={videoUrl} playing={visible > 0.5} testID="vibe-video" />
+            </LikeContainer>
+          ) : null}
+        </View>
+        <View style={styles.fill} pointerEvents="box-none" />
+        <VibeFullScreenContent
+          vibe={vibe}
+          onLike={onLike}
+          isFeed={isFeed}
+          isModurator={isModurator}
+          isFromSaved={isFromSaved}
+        />
+        {!isFeed ? (
+          <View style={styles.back}>
+            <BackButtonWithBackground />
+          </View>
+        ) : null}
+      </View>
+    </BlocProvider>
+  );
+}
+
+function allTags(vibe: VibeModel): TagModel[] {
+  const sorted = [...vibe.vibeTags].sort((a, b) => a.imageIndex - b.imageIndex);
+  return sorted.flatMap((entry) => entry.imageTags ?? []);
+}
+
+function tagTitle(model: Model): string {
+  const named = model as unknown as { name?: unknown; username?: unknown };
+  if (typeof named.name === 'string') return named.name;
+  if (typeof named.username === 'string') return named.username;
+  return model.id;
+}
+
+export function VibeTagsWidget({ tags }: { tags: TagModel[] }) {
+  const [cubit] = useState(() => sl.get(VibeTagsCubit));
+  useEffect(() => {
+    cubit.read(tags).catch((error: unknown) => Logger.error('Tags failed', { error }));
+    return () => void cubit.close();
+  }, [cubit, tags]);
+  const state = useBlocState(cubit);
+  if (state.status.isLoading) return <ListLoadingIndicator />;
+  if (state.status.isLoadingError) {
+    return <ErrorListIndicator onRetry={() => void cubit.read(tags)} />;
+  }
+  return (
+    <View style={{ height: Math.max(1, state.data.length) * 80 }}>
+      {state.data.map((model) => (
+        <View key={model.id} style={styles.tagRow}>
+          <Text style={styles.tagText}>{tagTitle(model)}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The overlay at the bottom of the page. */
+export function VibeFullScreenContent({
+  vibe,
+  onLike,
+  isFeed,
+  isModurator,
+  isFromSaved,
+}: VibeFullScreenProps) {
+  const onTagTap = () => {
+    const tags = allTags(vibe);
+    void showModalBottomSheet(() => <VibeTagsWidget tags={tags} />, { isScrollControlled: true });
+  };
+  return (
+    <View pointerEvents="box-none">
+      <View style={styles.block} pointerEvents="box-none">
+        {vibe.vibeTags.length > 0 ? (
+          <Pressable accessibilityRole="button" onPress={onTagTap} style={styles.tagged}>
+            <FeedIcon name="tag" size={16} color="#FFFFFF" />
+            <Text style={styles.taggedText}>{taggedText}</Text>
+          </Pressable>
+        ) : null}
+        <View style={styles.gap} />
+        <FooterCenter vibe={vibe} />
+        <View style={styles.gap} />
+        <FooterBottom vibe={vibe} onLike={onLike} flags={{ isFeed, isModurator, isFromSaved }} />
+      </View>
+      {vibe.business || vibe.event ? <FooterLocation vibe={vibe} /> : null}
+      {isModurator ? <ContentModuratorButtons vibe={vibe} /> : null}
+    </View>
+  );
+}
+
+/** The page of the vibe held above it, rebuilt on each of its states. */
+export function VibeScreen({
+  isFeed = false,
+  isModurator = false,
+  isFromSaved = false,
+  onLike,
+}: {
+  isFeed?: boolean;
+  isModurator?: boolean;
+  isFromSaved?: boolean;
+  onLike?: () => void;
+}) {
+  const bloc = useBloc(VibeBloc);
+  const state = useBlocState(bloc);
+  const vibe = state.vibe;
+  if (!vibe) return null;
+  const like = onLike ?? (() => void authHandler(() => bloc.add(new UpdateVibeFollow())));
+  return (
+    <VibeFullScreen
+      vibe={vibe}
+      onLike={like}
+      isFeed={isFeed}
+      isModurator={moderatorModeFor(isModurator)}
+      isFromSaved={isFromSaved}
+    />
+  );
+}
+
+/** The page a pager shows for one holder. */
+export function VibeBlocPage({
+  bloc,
+  isFeed,
+  isModurator,
+  isFromSaved,
+  onLike,
+}: {
+  bloc: VibeBloc;
+  isFeed: boolean;
+  isModurator: boolean;
+  isFromSaved?: boolean;
+  onLike?: () => void;
+}) {
+  const above = useMaybeBloc(VibeBloc);
+  const page = (
+    <VibeScreen
+      isFeed={isFeed}
+      isModurator={isModurator}
+      isFromSaved={isFromSaved}
+      onLike={onLike}
+    />
+  );
+  if (above === bloc) return page;
+  return (
+    <BlocProvider type={VibeBloc} value={bloc}>
+      {page}
+    </BlocProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#060606', overflow: 'hidden' },
+  fill: { flex: 1 },
+  back: { position: 'absolute', left: 4, top: 8 },
+  block: { paddingHorizontal: 16, paddingVertical: 8, alignItems: 'stretch' },
+  gap: { height: 8 },
+  tagged: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    paddingHorizontal: 8,
+    minHeight: 32,
+    borderRadius: 3,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+  taggedText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  tagRow: { height: 80, justifyContent: 'center', paddingHorizontal: 16 },
+  tagText: { fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,281 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useMaybeBloc } from '@kavo/core/bloc/react';
+import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
+import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
+import { DecreaseVibeCount, UserBloc } from '@kavo/core/data/user/bloc/user_bloc';
+import { UpdateCaption, VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
+import { UserVibesCubit } from '@kavo/core/data/vibe/cubit/user_vibes_cubit';
+import { VibeFeedCubit } from '@kavo/core/data/vibe/cubit/vibe_feed_cubit';
+import { VibeModuratorCubit } from '@kavo/core/data/vibe/cubit/vibe_modurator_cubit';
+import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
+import { VibeListRepository } from '@kavo/core/data/vibe/repository/vibe_list_repository';
+import { sl } from '@kavo/core/registry/service_locator';
+import { asyncMethod, asyncMethodTryCatch, sorryText } from '@kavo/core/util/data/holders/failure';
+import { HttpConfig } from '@kavo/core/util/data/network/http_config';
+import { Logger } from '@kavo/core/util/helper/logger';
+import { showConfirmDialog } from '@kavo/core/util/ui/dialogs/confirm_dialog';
+import {
+  showDialog,
+  showModalBottomSheet,
+  useModalRoute,
+} from '@kavo/core/util/ui/dialogs/modal_route';
+import { maybePop } from '@kavo/core/util/ui/navigation/router';
+
+import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
+import { requestDownload } from '../../util/save_image';
+import { useFullScreenSwiperState } from '../common/full_screen_swiper/full_screen_swiper';
+import { FeedIcon } from './vibe_icons';
+import { VibeDropDownOptions, vibeMenuEntries, vibeParams } from './vibe_page_rules';
+
+export const deleteVibeTitle = 'Are you sure want to delete this vibe?';
+export const deleteVibeText = "This will delete your vibe and can't be undone.";
+export const reportVibeTitle = 'Report Vibe';
+export const reportVibeText =
+  'Please write a message to us describing why you would like to report this content.';
+export const emptyFieldText = "This field can't be empty.";
+
+/** Opens the caption composer for editing; the posting feature puts it here. */
+export const captionEditing: {
+  navigateToCaptionScreenForEditing?: (vibe: VibeModel) => Promise<string | null | undefined>;
+} = {};
+
+function notify(message: string): void {
+  InAppNotificationBloc.instance.add(new ErrorEvent(message));
+}
+
+/** What the menu's actions reach above the page. */
+export type VibeMenuContext = {
+  vibeBloc?: VibeBloc;
+  userVibes?: UserVibesCubit;
+  homeFeed?: VibeFeedCubit;
+};
+
+export async function updateVibeBookmarkStatus(vibe: VibeModel): Promise<void> {
+  await sl.get(VibeFeedCubit).updateBookmarkStatus(vibe);
+}
+
+export async function notInterested(context: VibeMenuContext, vibe: VibeModel): Promise<void> {
+  await context.homeFeed?.addNotIntrested(vibe);
+}
+
+export async function downloadImages(vibe: VibeModel): Promise<void> {
+  await asyncMethodTryCatch(async () => {
+    for (const entry of vibe.media ?? []) {
+      const url = entry.imageUrl;
+      if (url) await requestDownload(url);
+    }
+  });
+  maybePop();
+}
+
+/** Gives true once the user confirmed, also when the request then failed. */
+export async function deleteVibe(vibe: VibeModel): Promise<boolean> {
+  const accepted = await showConfirmDialog({ title: deleteVibeTitle, content: deleteVibeText });
+  if (accepted !== true) return false;
+  await asyncMethodTryCatch(async () => {
+    await new VibeListRepository(HttpConfig.instance).deleteVibe(vibe.id);
+    UserBloc.mine().add(new DecreaseVibeCount());
+  });
+  maybePop();
+  return true;
+}
+
+function ReportDialog() {
+  const route = useModalRoute<string>();
+  const [text, setText] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const send = () => {
+    if (!text.trim()) {
+      setError(emptyFieldText);
+      return;
+    }
+    route.pop(text);
+  };
+  return (
+    <View style={styles.dialog}>
+      <Text style={styles.dialogTitle}>{reportVibeTitle}</Text>
+      <Text style={styles.dialogText}>{reportVibeText}</Text>
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        style={styles.input}
+        multiline
+        accessibilityLabel="Report message"
+      />
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+      <View style={styles.dialogButtons}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => route.pop()}
+          style={styles.dialogButton}
+        >
+          <Text>Cancel</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={send} style={styles.dialogButton}>
+          <Text style={styles.bold}>Send</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** A failed report says so: the user would otherwise think it was sent. */
+export async function reportVibe(vibe: VibeModel, bloc: VibeBloc | undefined): Promise<void> {
+  const message = await showDialog<string>(() => <ReportDialog />);
+  if (!message) return;
+  try {
+    await asyncMethod(async () => {
+      logFirebaseAnalytics('report_vibe', 'vibe', vibe.id);
+      await (bloc?.repository ?? new VibeBloc(vibe).repository).reportVibe(message, vibe.id);
+    });
+  } catch (error) {
+    Logger.error('The report could not be sent', { error });
+    notify(sorryText);
+  }
+}
+
+export async function routeDropDownToAction(
+  context: VibeMenuContext,
+  vibe: VibeModel,
+  value: string,
+  isFromSaved: boolean,
+): Promise<void> {
+  const log = (event: string) => logFirebaseAnalytics(event, 'vibe', vibe.id, vibeParams(vibe));
+  switch (value) {
+    case VibeDropDownOptions.report:
+      return reportVibe(vibe, context.vibeBloc);
+    case VibeDropDownOptions.delete:
+      if (await deleteVibe(vibe)) await context.userVibes?.readList({ shouldRefresh: true });
+      return;
+    case VibeDropDownOptions.edit: {
+      const caption = await captionEditing.navigateToCaptionScreenForEditing?.(vibe);
+      if (caption) {
+        context.vibeBloc?.add(new UpdateCaption(caption));
+        await context.userVibes?.readList({ shouldRefresh: true });
+      }
+      return;
+    }
+    case VibeDropDownOptions.downloadImages:
+      return downloadImages(vibe);
+    case VibeDropDownOptions.notInterested:
+      log('vibe_not_interested');
+      return notInterested(context, vibe);
+    case VibeDropDownOptions.addToFavorites:
+    case VibeDropDownOptions.removeFromFavorites:
+      log(
+        value === VibeDropDownOptions.addToFavorites
+          ? 'vibe_add_to_favorite'
+          : 'vibe_remove_to_favorite',
+      );
+      await updateVibeBookmarkStatus(vibe);
+      if (isFromSaved) maybePop();
+      return;
+  }
+}
+
+function MenuSheet({ entries }: { entries: string[] }) {
+  const route = useModalRoute<string>();
+  return (
+    <View style={styles.menu} accessibilityRole="menu">
+      {entries.map((entry) => (
+        <Pressable
+          key={entry}
+          accessibilityRole="menuitem"
+          onPress={() => route.pop(entry)}
+          style={styles.menuItem}
+        >
+          <Text style={[styles.menuText, entry === 'Delete' && styles.red]}>{entry}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** The "more" button at the end of the vibe page's buttons. */
+export function VibeMenuButton({
+  vibe,
+  isMine,
+  isFromSaved = false,
+}: {
+  vibe: VibeModel;
+  isMine: boolean;
+  isFromSaved?: boolean;
+}) {
+  const context: VibeMenuContext = {
+    vibeBloc: useMaybeBloc(VibeBloc),
+    userVibes: useMaybeBloc(UserVibesCubit),
+    homeFeed: useMaybeBloc(VibeFeedCubit),
+  };
+  const open = async () => {
+    const entries = vibeMenuEntries(vibe, { isMine, isAdmin: AccountRepository.instance.isAdmin });
+    const value = await showModalBottomSheet<string>(() => <MenuSheet entries={entries} />);
+    if (value) await routeDropDownToAction(context, vibe, value, isFromSaved);
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Vibe menu"
+      onPress={() => void open().catch((error: unknown) => Logger.error('Menu failed', { error }))}
+      style={styles.menuButton}
+    >
+      <FeedIcon name="more" size={28} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+/** Approve and reject of the moderation pager: the pager moves on whatever the answer. */
+export function ContentModuratorButtons({ vibe }: { vibe: VibeModel }) {
+  const swiper = useFullScreenSwiperState();
+  const run = async (action: 'accept' | 'decline') => {
+    swiper?.pageController.nextPage();
+    try {
+      const holder = sl.get(VibeModuratorCubit);
+      await (action === 'accept' ? holder.accept(vibe) : holder.decline(vibe));
+    } catch (error) {
+      Logger.error('The moderation could not be sent', { error });
+      notify(sorryText);
+    }
+  };
+  return (
+    <View style={styles.moderation}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void run('decline')}
+        style={[styles.moderationButton, styles.reject]}
+      >
+        <Text style={styles.rejectText}>Reject</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void run('accept')}
+        style={[styles.moderationButton, styles.approve]}
+      >
+        <Text style={styles.approveText}>Approve</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menuButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  menu: { paddingVertical: 8, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  menuItem: { height: 48, justifyContent: 'center', paddingHorizontal: 20 },
+  menuText: { fontSize: 16 },
+  red: { color: '#FF5252' },
+  dialog: { padding: 20, backgroundColor: '#FFFFFF', borderRadius: 10, gap: 12 },
+  dialogTitle: { fontSize: 18, fontWeight: '700' },
+  dialogText: { fontSize: 14 },
+  input: { borderWidth: 1, borderColor: '#CCCCCC', borderRadius: 6, minHeight: 60, padding: 8 },
+  error: { color: '#D32F2F' },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  dialogButton: { minHeight: 44, minWidth: 64, alignItems: 'center', justifyContent: 'center' },
+  bold: { fontWeight: '700' },
+  moderation: { flexDirection: 'row', gap: 8, paddingHorizontal: 8, marginBottom: 12 },
+  moderationButton: { flex: 1, height: 60, alignItems: 'center', justifyContent: 'center' },
+  reject: { backgroundColor: '#FF5252' },
+  approve: { backgroundColor: '#FFFFFF' },
+  rejectText: { color: '#FFFFFF', fontWeight: '700' },
+  approveText: { color: '#000000', fontWeight: '700' },
+});

@@ -1,0 +1,64 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BlocProvider, useBlocState } from '@kavo/core/bloc/react';
+import { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
+import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
+import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
+
+import { BackButtonWithBackground } from '../common/full_screen_swiper/full_screen_buttons';
+import { VibeScreen } from './vibe_full_screen';
+import { readVibeRouteArgs, type VibeRouteArgs } from './vibe_route_args';
+
+export const vibeNotFoundText = "This vibe can't be shown.";
+
+function VibeRoute({ args }: { args: VibeRouteArgs }) {
+  const [bloc] = useState(
+    () => new VibeBloc(args.data, { id: args.id, shouldRefresh: args.shouldRefresh }),
+  );
+  useEffect(() => () => void bloc.close(), [bloc]);
+  const state = useBlocState(bloc);
+  const hasVibe = !!state.vibe?.id;
+  useEffect(() => {
+    if (!hasVibe && !args.shouldRefresh) bloc.read();
+  }, [hasVibe, bloc, args.shouldRefresh]);
+  if (!hasVibe) return <LoadingScaffold hasBackButton />;
+  return (
+    <BlocProvider type={VibeBloc} value={bloc}>
+      <VibeScreen
+        isFeed={args.isFeed}
+        isModurator={args.isModurator}
+        isFromSaved={args.isFromSaved}
+      />
+    </BlocProvider>
+  );
+}
+
+function VibeNotFound() {
+  return (
+    <View style={styles.notFound}>
+      <View style={styles.back}>
+        <BackButtonWithBackground />
+      </View>
+      <Text style={styles.text}>{vibeNotFoundText}</Text>
+    </View>
+  );
+}
+
+/** The route "vibe": {"id"} or {"data"}, with the page's mode flags. */
+export function vibeRouteHandler(raw: RouteArgs): React.ReactNode {
+  let args: VibeRouteArgs;
+  try {
+    args = readVibeRouteArgs(raw);
+  } catch {
+    return <VibeNotFound />;
+  }
+  if (!args.id) return <VibeNotFound />;
+  return <VibeRoute args={args} />;
+}
+
+const styles = StyleSheet.create({
+  notFound: { flex: 1, backgroundColor: '#060606', alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', top: 48, left: 16 },
+  text: { color: '#FFFFFF', fontSize: 16 },
+});

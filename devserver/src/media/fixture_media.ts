@@ -1,0 +1,67 @@
+import { readFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import { join } from 'node:path';
+
+import { fixturesDir } from '../fixtures';
+
+/** Where the app's "IMAGE_STORAGE_URL" points: the seeded vibes' pictures. */
+export const mediaBasePath = '/images';
+
+const palette = ['#3b5bdb', '#c2255c', '#2b8a3e', '#e67700', '#5f3dc4', '#0b7285', '#a61e4d'];
+
+function hash(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (h * 31 + text.charCodeAt(i)) >>> 0;
+  return h;
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** A portrait picture per file name: a gradient in a colour of its own and the name. */
+export function fixturePicture(name: string): string {
+  const h = hash(name);
+  const a = palette[h % palette.length];
+  const b = palette[(h >> 3) % palette.length];
+  const label = escapeXml(name.slice(0, 40));
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="720" height="1280" viewBox="0 0 720 1280">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
+    `<stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
+    `<rect width="720" height="1280" fill="url(#g)"/>` +
+    `<circle cx="360" cy="520" r="180" fill="rgba(255,255,255,0.18)"/>` +
+    `<text x="360" y="540" font-family="sans-serif" font-size="36" fill="#fff" text-anchor="middle">${label}</text>` +
+    `</svg>`
+  );
+}
+
+let clip: Buffer | undefined;
+function fixtureClip(): Buffer {
+  clip ??= readFileSync(join(fixturesDir, 'media', 'vibe_clip.webm'));
+  return clip;
+}
+
+/**
+ * Answers GET /images/<file>: pictures are drawn from the name; anything outside one plain
+ * file name is refused.
+ */
+export function serveFixtureMedia(pathname: string, res: ServerResponse): void {
+  const name = decodeURIComponent(pathname.slice(mediaBasePath.length + 1));
+  if (!/^[\w.-]{1,200}$/.test(name) || name.includes('..')) {
+    res.writeHead(404, { 'Content-Type': 'text/plain' });
+    res.end('Not found');
+    return;
+  }
+  if (/\.(mp4|mov|webm)$/i.test(name)) {
+    // Every seeded video plays the one short clip.
+    res.writeHead(200, { 'Content-Type': 'video/webm', 'Cache-Control': 'public, max-age=3600' });
+    res.end(fixtureClip());
+    return;
+  }
+  res.writeHead(200, {
+    'Content-Type': 'image/svg+xml',
+    'Cache-Control': 'public, max-age=3600',
+  });
+  res.end(fixturePicture(name));
+}

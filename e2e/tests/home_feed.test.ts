@@ -1,0 +1,161 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openBrowser, removeProfile, screenshot, startServers } from '../harness';
+
+const position = { latitude: 9.0108, longitude: 38.7613 };
+
+describe('the home feed', () => {
+  let servers: Awaited<ReturnType<typeof startServers>>;
+
+  before(async () => {
+    servers = await startServers();
+  });
+
+  after(async () => {
+    await servers?.close();
+  });
+
+  async function road(name: string, walk: (page: Page) => Promise<void>): Promise<void> {
+    const session = await openBrowser({ geolocation: position });
+    try {
+      await walk(session.page);
+    } catch (error) {
+      await screenshot(session.page, `${name}-failed`).catch(() => undefined);
+      throw error;
+    } finally {
+      await session.close();
+      removeProfile(session.profile);
+    }
+  }
+
+  async function firstStart(page: Page): Promise<void> {
+    await page.goto(servers.app.url);
+    await page.getByText('SKIP').first().click({ timeout: 30000 });
+    await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+  }
+
+  /** Signs in with a seeded test number through Profile's "Sign up" and comes back to Home. */
+  async function signIn(page: Page): Promise<void> {
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Sign up' }).click({ timeout: 15000 });
+    await page.getByLabel('Phone number').fill('911000001', { timeout: 15000 });
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await page.getByLabel('Verification code').fill('111111', { timeout: 15000 });
+    const verified = servers.devserver.waitForRequest('POST', '/accounts/verify', 20000);
+    await page.getByRole('button', { name: 'Verify Code' }).click();
+    await verified;
+    await page.getByText('Verify your number').waitFor({ state: 'detached', timeout: 15000 });
+    await page.getByTestId('home-bottom-bar').waitFor({ timeout: 15000 });
+    await page.getByRole('tab', { name: 'Home' }).click();
+  }
+
+  /** A swipe up: the pager scrolls by one screen and snaps to the next vibe. */
+  async function swipeUp(page: Page): Promise<void> {
+    const swiper = page.getByTestId('full-screen-swiper').first();
+    await swiper.evaluate((el) => el.scrollBy({ top: el.clientHeight, behavior: 'smooth' }));
+    await page.getByTestId('swiper-page-2').waitFor({ state: 'attached', timeout: 10000 });
+    await page.waitForTimeout(600);
+  }
+
+  it('signed in: like by double tap, comment, reply, delete, hashtag, share', async () => {
+    await road('home-feed-signed-in', async (page) => {
+      await firstStart(page);
+      await signIn(page);
+      await page.getByRole('tab', { name: 'Vibes' }).waitFor({ timeout: 20000 });
+      await page
+        .getByTestId('swiper-page-0')
+        .getByTestId('vibe-caption')
+        .waitFor({ timeout: 20000 });
+      await screenshot(page, 'home-feed-first-vibe');
+
+      await swipeUp(page);
+      const pageBox = page.getByTestId('swiper-page-1');
+      const vibeId = await pageBox
+        .locator('[data-testid^="vibe-page-"]')
+        .first()
+        .getAttribute('data-testid')
+        .then((t) => t!.slice('vibe-page-'.length));
+      const caption = await pageBox.getByTestId('vibe-caption').innerText();
+      const second = pageBox.getByTestId('vibe-caption');
+      await screenshot(page, 'home-feed-second-vibe');
+
+      // Double tap the picture of the current vibe.
+      const likes = pageBox.getByTestId('heart-count');
+      const before = Number((await likes.count()) ? await likes.innerText() : '0');
+      const liked = servers.devserver.waitForRequest('PUT', `/vibes/like/${vibeId}`, 15000);
+      const picture = pageBox.getByTestId('like-container').first();
+      await picture.dblclick({ position: { x: 195, y: 300 } });
+      await liked;
+      await pageBox.getByTestId('like-heart').first().waitFor();
+      assert.equal(Number(await likes.innerText()), before + 1);
+      await screenshot(page, 'home-feed-liked');
+
+      // Comments: write one.
+      await pageBox.getByRole('button', { name: 'Comments' }).click();
+      const field = page.getByPlaceholder('Write your comment');
+      await field.waitFor({ timeout: 15000 });
+      const title = page.getByRole('heading', { name: /Comments$/ });
+      const count = () => title.innerText().then((t) => Number(t.split(' ')[0]));
+      const start = await count();
+      await field.fill('Lovely place for buna');
+      await page.getByRole('button', { name: 'Send' }).click();
+      await page.getByText('Lovely place for buna').waitFor({ timeout: 10000 });
+      assert.equal(await count(), start + 1);
+      await screenshot(page, 'home-feed-commented');
+
+      // Reply to it.
+      await page.getByText('Lovely place for buna').click();
+      const reply = page.getByPlaceholder(/^Reply to @/);
+      await reply.waitFor();
+      await reply.fill('Agreed!');
+      await page.getByRole('button', { name: 'Send' }).click();
+      await page.getByText('Agreed!').waitFor({ timeout: 10000 });
+      assert.equal(await count(), start + 2);
+      await screenshot(page, 'home-feed-replied');
+
+      // Delete the own comment: it goes with its reply.
+      await page.getByText('Lovely place for buna').click({ delay: 900 });
+      await page.getByText('Delete', { exact: true }).click({ timeout: 10000 });
+      await page.getByText('Lovely place for buna').waitFor({ state: 'detached', timeout: 10000 });
+      assert.equal(await count(), start);
+      await screenshot(page, 'home-feed-comment-deleted');
+      await page
+        .getByTestId('modal-barrier')
+        .last()
+        .click({ position: { x: 195, y: 40 } });
+      await field.waitFor({ state: 'detached', timeout: 10000 });
+
+      // A hashtag of the caption.
+      const hashtag = /#\w+/.exec(caption)![0];
+      await pageBox.getByText(hashtag, { exact: true }).first().click();
+      await page.getByText("'trendingvibes'", { exact: false }).first().waitFor({ timeout: 10000 });
+      await screenshot(page, 'home-feed-hashtag');
+      // Until the hashtag screen lands the tap ends in the route-not-found notice, on the vibe.
+      await second.waitFor({ timeout: 10000 });
+
+      await pageBox.getByRole('button', { name: 'Share' }).click();
+      await page.getByText('Social').waitFor({ timeout: 10000 });
+      await screenshot(page, 'home-feed-share');
+    });
+  });
+
+  it('anonymous: no menu, and the like button leads to sign-in', async () => {
+    await road('home-feed-anonymous', async (page) => {
+      await firstStart(page);
+      await page
+        .getByTestId('swiper-page-0')
+        .getByTestId('vibe-caption')
+        .waitFor({ timeout: 20000 });
+      const first = page.getByTestId('swiper-page-0');
+      assert.equal(await first.getByRole('button', { name: 'Vibe menu' }).count(), 0);
+      await first.getByRole('button', { name: 'Like' }).click();
+      await page
+        .getByText('Login or create an account', { exact: true })
+        .waitFor({ timeout: 15000 });
+      await screenshot(page, 'home-feed-anonymous-like');
+    });
+  });
+});
