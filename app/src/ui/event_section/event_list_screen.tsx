@@ -117,15 +117,19 @@ export function EventListScreen({
 }
 
 function EventListRoute({ args }: { args: ReturnType<typeof readEventListArgs> }) {
-  const [holders] = useState(() => {
-    const activities = sl.get(ActivityListCubit, ['event']);
-    void activities.reload();
-    const organizers = sl.get(EventOrganizersCubit);
-    void organizers.get(args.activityType);
-    const events = sl.get(EventFilterCubit);
-    void events.get(args.request);
-    return { activities, organizers, events };
-  });
+  const [holders] = useState(() => ({
+    activities: sl.get(ActivityListCubit, ['event']),
+    organizers: sl.get(EventOrganizersCubit),
+    events: sl.get(EventFilterCubit),
+  }));
+  // Reads start on screen, not in the initialiser, which a discarded render runs again.
+  useEffect(() => {
+    void holders.activities.reload();
+    void holders.organizers.get(args.activityType);
+    void holders.events.get(args.request);
+    // The arguments are the route's, fixed for this screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [holders]);
   useEffect(
     () => () => {
       void holders.activities.close();

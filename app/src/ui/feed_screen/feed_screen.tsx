@@ -129,12 +129,13 @@ export function EmptyPeopleFeedPlaceholder() {
 }
 
 function useVibeFeedHolders() {
-  const [cubit] = useState(() => {
-    const made = sl.get(VibeFeedCubit);
-    made.reload().catch((error: unknown) => Logger.error('The feed could not load', { error }));
-    return made;
-  });
-  useEffect(() => () => void cubit.close(), [cubit]);
+  const [cubit] = useState(() => sl.get(VibeFeedCubit));
+  // The first read starts once the feed is on screen: a render that React throws away (a
+  // suspended sibling) runs the initialiser again, and would send a request each time.
+  useEffect(() => {
+    cubit.reload().catch((error: unknown) => Logger.error('The feed could not load', { error }));
+    return () => void cubit.close();
+  }, [cubit]);
   const state = useBlocState(cubit);
   const [reads] = useState(
     () =>

@@ -17,7 +17,43 @@ export type LoopingVideoProps = {
  * A video that fills its box and plays in a loop while it is wanted and the app is in the
  * foreground. expo-video on the phone, its HTML video element in the browser.
  */
-export function LoopingVideo({ source, playing, muted = false, testID }: LoopingVideoProps) {
+export function LoopingVideo(props: LoopingVideoProps) {
+  const [failed, setFailed] = React.useState(() => failedRecently(props.source));
+  // The element starts fetching as soon as it is made, and a render that React throws away
+  // (a sibling still loading its code) makes one each time: only a page on screen gets one.
+  const [committed, setCommitted] = React.useState(false);
+  // Set once after the first commit, by design: that is the signal.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => setCommitted(true), []);
+  if (failed || !committed) return null;
+  return <PlayingVideo {...props} onFailed={() => setFailed(true)} />;
+}
+
+/** When each source last failed to load; kept across mounts of its pages. */
+const failures = new Map<string, number>();
+/** A source that failed is not asked for again for this long (the poster shows meanwhile). */
+export const videoRetryAfterMs = 30_000;
+
+function failedRecently(source: string): boolean {
+  const at = failures.get(source);
+  if (at === undefined) return false;
+  if (Date.now() - at < videoRetryAfterMs) return true;
+  failures.delete(source);
+  return false;
+}
+
+/** Forgets every failure (tests). */
+export function resetVideoFailures(): void {
+  failures.clear();
+}
+
+function PlayingVideo({
+  source,
+  playing,
+  muted = false,
+  testID,
+  onFailed,
+}: LoopingVideoProps & { onFailed: () => void }) {
   const player = useVideoPlayer(source, (made) => {
     made.loop = true;
     made.muted = muted;
@@ -29,6 +65,19 @@ export function LoopingVideo({ source, playing, muted = false, testID }: Looping
     );
     return () => subscription.remove();
   }, []);
+  // A file that does not load is given up on: the element would be made again and again,
+  // each time asking the server for it.
+  useEffect(() => {
+    const subscription = player.addListener('statusChange', ({ status, error }) => {
+      if (status !== 'error') return;
+      Logger.warning(`The video did not load: ${error?.message ?? 'unknown error'}`);
+      failures.set(source, Date.now());
+      onFailed();
+    });
+    return () => subscription.remove();
+    // onFailed is the parent's setter, the same for the video's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [player, source]);
   useEffect(() => {
     try {
       if (playing && foreground) player.play();
