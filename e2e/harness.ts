@@ -150,7 +150,9 @@ const builtDevserver = '127.0.0.1:8787';
  * test file does not need 8787 to be free. DEVSERVER_PORT, when set, wins over both: an
  * export built with its own address (EXPO_PUBLIC_REMOTE_CONFIG) reaches only that port.
  */
-export async function startServers(options: { devserverPort?: number } = {}): Promise<{
+export async function startServers(
+  options: { devserverPort?: number; seed?: Record<string, unknown[]> } = {},
+): Promise<{
   devserver: Awaited<ReturnType<typeof import('@kavo/devserver').start>>;
   app: { url: string; close(): Promise<void> };
   close(): Promise<void>;
@@ -158,7 +160,7 @@ export async function startServers(options: { devserverPort?: number } = {}): Pr
   const { start } = await import('@kavo/devserver');
   const fromEnv = process.env.DEVSERVER_PORT;
   const port = fromEnv ? Number(fromEnv) : (options.devserverPort ?? 8787);
-  const devserver = await start({ port });
+  const devserver = await start({ port, seed: options.seed });
   const address = `127.0.0.1:${devserver.port}`;
   const app = await serveStatic(
     join(root, 'app', 'dist'),
@@ -173,4 +175,16 @@ export async function startServers(options: { devserverPort?: number } = {}): Pr
       await devserver.close();
     },
   };
+}
+
+/** The sign-in screen's first step: the local part of an Ethiopian number, then Continue. */
+export async function enterPhoneNumber(page: Page, localNumber: string): Promise<void> {
+  await page.getByLabel('Phone number').fill(localNumber, { timeout: 15000 });
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+}
+
+/** The verification step: the code sent to the number, then Verify Code. */
+export async function enterVerificationCode(page: Page, code: string): Promise<void> {
+  await page.getByLabel('Verification code').fill(code, { timeout: 15000 });
+  await page.getByRole('button', { name: 'Verify Code' }).click();
 }

@@ -42,6 +42,8 @@ export interface StartOptions {
   onSocket?: (socket: Socket) => void;
   /** A fault in force from the start, for every route. */
   fault?: DevFault;
+  /** Rows added to named collections after their fixtures (benchmarks that need many). */
+  seed?: Record<string, unknown[]>;
 }
 
 export interface DevServer {
@@ -141,7 +143,9 @@ export async function start(options: StartOptions = {}): Promise<DevServer> {
     identity,
     io,
     collection<T>(name: string): T[] {
-      if (!collections.has(name)) collections.set(name, fixture<unknown[]>(name));
+      if (!collections.has(name)) {
+        collections.set(name, [...fixture<unknown[]>(name), ...(options.seed?.[name] ?? [])]);
+      }
       return collections.get(name) as T[];
     },
   };

@@ -3,7 +3,14 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openBrowser, removeProfile, screenshot, startServers } from '../harness';
+import {
+  enterPhoneNumber,
+  enterVerificationCode,
+  openBrowser,
+  removeProfile,
+  screenshot,
+  startServers,
+} from '../harness';
 
 const position = { latitude: 9.0108, longitude: 38.7613 };
 
@@ -24,11 +31,9 @@ describe('a business page and ordering from it', () => {
     await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
     await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByRole('button', { name: 'Sign up' }).click();
-    await page.getByLabel('Phone number').fill('911000001');
-    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await enterPhoneNumber(page, '911000001');
     await page.getByText('Verify your number').waitFor({ timeout: 15000 });
-    await page.getByLabel('Verification code').fill('111111');
-    await page.getByRole('button', { name: 'Verify Code' }).click();
+    await enterVerificationCode(page, '111111');
     await page.getByText('Verify your number').waitFor({ state: 'detached', timeout: 15000 });
   }
 

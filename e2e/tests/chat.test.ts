@@ -126,7 +126,11 @@ describe('chat', () => {
       await page.getByRole('button', { name: 'Back' }).first().click();
       await page.getByRole('button', { name: '1 Request' }).click();
       await page.getByText('Requests', { exact: true }).first().waitFor({ timeout: 10000 });
-      await page.getByText('dawit', { exact: true }).first().click({ timeout: 10000 });
+      await page
+        .getByText('dawit', { exact: true })
+        .filter({ visible: true })
+        .first()
+        .click({ timeout: 10000 });
       await page.getByRole('button', { name: 'Accept' }).waitFor({ timeout: 10000 });
       await screenshot(page, 'chat-10-request');
       await page.getByRole('button', { name: 'Accept' }).click();

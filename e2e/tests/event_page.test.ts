@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { eventId, organizerId } from '@kavo/devserver';
-import { openBrowser, removeProfile, screenshot, startServers } from '../harness';
+import {
+  enterPhoneNumber,
+  enterVerificationCode,
+  openBrowser,
+  removeProfile,
+  screenshot,
+  startServers,
+} from '../harness';
 
 const position = { latitude: 9.0108, longitude: 38.7613 };
 const festival = eventId(1);
@@ -65,8 +72,7 @@ describe('event page', () => {
       });
       await screenshot(page, 'event-page-sign-in');
       const number = '+251911000001';
-      await page.getByLabel('Phone number').fill(number.slice(4));
-      await page.getByRole('button', { name: 'Continue', exact: true }).click();
+      await enterPhoneNumber(page, number.slice(4));
       await page.getByText('Verify your number').waitFor({ timeout: 15000 });
       const code = devserver.identity.codeFor(number);
       assert.ok(code, `devserver sent a code to ${number}`);
@@ -75,8 +81,7 @@ describe('event page', () => {
         `/eventOrganizers/follow/${organizerId(1)}`,
         20000,
       );
-      await page.getByLabel('Verification code').fill(code);
-      await page.getByRole('button', { name: 'Verify Code' }).click();
+      await enterVerificationCode(page, code);
       // The follow waits for the sign-in and goes out as the account of that number.
       assert.equal((await followed).user?.uid, devserver.identity.uidOf(`phone:${number}`));
       await page.getByText('Verify your number').waitFor({ state: 'detached', timeout: 20000 });

@@ -5,7 +5,14 @@ import type { Page } from 'playwright-core';
 
 import { fixture } from '@kavo/devserver';
 
-import { openBrowser, removeProfile, screenshot, startServers } from '../harness';
+import {
+  enterPhoneNumber,
+  enterVerificationCode,
+  openBrowser,
+  removeProfile,
+  screenshot,
+  startServers,
+} from '../harness';
 
 const position = { latitude: 9.0108, longitude: 38.7613 };
 const follower = '65b0c0e5f1d2a3b4c5d6000a';
@@ -46,10 +53,8 @@ describe('profiles: mine and others', () => {
   async function signInAsAbebe(page: Page): Promise<void> {
     await toProfileTab(page);
     await page.getByRole('button', { name: 'Sign up' }).click();
-    await page.getByLabel('Phone number').fill('911000001');
-    await page.getByRole('button', { name: 'Continue', exact: true }).click();
-    await page.getByLabel('Verification code').fill('111111', { timeout: 15000 });
-    await page.getByRole('button', { name: 'Verify Code' }).click();
+    await enterPhoneNumber(page, '911000001');
+    await enterVerificationCode(page, '111111');
     await page.getByText('Edit Profile').waitFor({ timeout: 20000 });
   }
 

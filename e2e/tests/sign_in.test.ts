@@ -3,7 +3,14 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openBrowser, removeProfile, screenshot, startServers } from '../harness';
+import {
+  enterPhoneNumber,
+  enterVerificationCode,
+  openBrowser,
+  removeProfile,
+  screenshot,
+  startServers,
+} from '../harness';
 
 const position = { latitude: 9.0108, longitude: 38.7613 };
 const guestPrompt = 'Login or create an account.';
@@ -31,14 +38,12 @@ describe('sign in with a phone number or Google', () => {
   }
 
   async function toVerification(page: Page, number: string): Promise<void> {
-    await page.getByLabel('Phone number').fill(number);
-    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await enterPhoneNumber(page, number);
     await page.getByText('Verify your number').waitFor({ timeout: 15000 });
   }
 
   async function enterCode(page: Page, code: string): Promise<void> {
-    await page.getByLabel('Verification code').fill(code);
-    await page.getByRole('button', { name: 'Verify Code' }).click();
+    await enterVerificationCode(page, code);
   }
 
   async function road(name: string, walk: (page: Page) => Promise<void>): Promise<void> {

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { openBrowser, removeProfile, screenshot, startServers } from '../harness';
+import {
+  enterPhoneNumber,
+  enterVerificationCode,
+  openBrowser,
+  removeProfile,
+  screenshot,
+  startServers,
+} from '../harness';
 
 const position = { latitude: 9.0108, longitude: 38.7613 };
 
@@ -35,11 +42,9 @@ describe('a new user finishes signing up', () => {
       await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
       await page.getByRole('tab', { name: 'Profile' }).click();
       await page.getByRole('button', { name: 'Sign up' }).click();
-      await page.getByLabel('Phone number').fill('911000002');
-      await page.getByRole('button', { name: 'Continue', exact: true }).click();
+      await enterPhoneNumber(page, '911000002');
       await page.getByText('Verify your number').waitFor({ timeout: 15000 });
-      await page.getByLabel('Verification code').fill('222222');
-      await page.getByRole('button', { name: 'Verify Code' }).click();
+      await enterVerificationCode(page, '222222');
 
       // Choose username.
       await page.getByText('Choose username').waitFor({ timeout: 20000 });
