@@ -11,6 +11,7 @@ import type { BusinessModel } from '../../business/model/business_model';
 import type { EventOrganizerModel } from '../../event_organizer/model/event_organizer_model';
 import { ChatSession, type ChatDependencies } from '../chat_dependencies';
 import { ChatRoomPayload } from '../model/chat_payloads';
+import { OlderPages } from '../../../util/data/paginated/older_pages';
 import { ChatRoomModel } from '../model/chat_room_model';
 import { ChatRoomStatus } from '../model/chat_room_status';
 import type { MessageModel } from '../model/message_model';
@@ -61,10 +62,20 @@ export class ChatRoomsBloc extends Cubit<ChatRoomsState> {
     return ChatRoomsBloc.current;
   }
 
-  /** The server may hold rooms older than the last one held. */
-  hasMore = true;
   private syncing: Promise<void> | null = null;
-  private loadingMore: Promise<void> | null = null;
+  private readonly older = new OlderPages<ChatRoomModel>(
+    (cursor) => this.repository.getMoreChatRooms(cursor),
+    async (rooms) => {
+      await this.store.addAll(rooms);
+      this.publish(ListUtil.addAll(this.rooms, rooms).filter(notDeleted));
+    },
+    (error) => this.fail(error),
+  );
+
+  /** The server may hold rooms older than the last one held. */
+  get hasMore(): boolean {
+    return this.older.hasMore;
+  }
 
   constructor(private readonly deps: ChatDependencies) {
     super(null);
@@ -158,25 +169,7 @@ export class ChatRoomsBloc extends Cubit<ChatRoomsState> {
 
   /** Fetches the next older rooms while the server has more. */
   getMoreChatRooms(): Promise<void> {
-    if (!this.hasMore) return Promise.resolve();
-    this.loadingMore ??= this.more().finally(() => {
-      this.loadingMore = null;
-    });
-    return this.loadingMore;
-  }
-
-  private async more(): Promise<void> {
-    try {
-      const held = this.state;
-      const cursor = held && held.length > 0 ? held[held.length - 1] : null;
-      const page = await this.repository.getMoreChatRooms(cursor);
-      this.hasMore = page.hasMore ?? false;
-      const rooms = page.data ?? [];
-      await this.store.addAll(rooms);
-      this.publish(ListUtil.addAll(this.rooms, rooms).filter(notDeleted));
-    } catch (error) {
-      this.fail(error);
-    }
+    return this.older.next(this.state);
   }
 
   /**

@@ -9,6 +9,7 @@ import type { UserModel } from '../../user/model/user_model';
 import type { ChatDependencies } from '../chat_dependencies';
 import { MessagePayload } from '../model/chat_payloads';
 import { MessageKind, MessageModel, MessageStatus, type MessageData } from '../model/message_model';
+import { OlderPages } from '../../../util/data/paginated/older_pages';
 import { newObjectId } from '../model/object_id';
 import type { MessageRepository } from '../repository/message_repository';
 import type { ChatMessageStore } from '../source/chat_local_source';
@@ -36,12 +37,22 @@ export class MessagesBloc extends Cubit<MessagesState> {
   readonly eventOrganizer: EventOrganizerModel | undefined;
   readonly chatRoomId: string;
   isRoomCreated: boolean;
-  /** Older messages may remain on the server. */
-  hasMore = true;
   private readonly store: ChatMessageStore;
   private readonly repository: MessageRepository;
   private roomCreation: { done: boolean; promise: Promise<void> } | null = null;
-  private loadingMore: Promise<void> | null = null;
+  private readonly older = new OlderPages<MessageModel>(
+    (cursor) => this.repository.getMoreMessages(cursor),
+    async (messages) => {
+      await this.store.addAll(messages);
+      this.publish(ListUtil.addAll(this.messages, messages));
+    },
+    (error) => this.fail(error),
+  );
+
+  /** Older messages may remain on the server. */
+  get hasMore(): boolean {
+    return this.older.hasMore;
+  }
 
   constructor(
     private readonly deps: ChatDependencies,
@@ -109,25 +120,8 @@ export class MessagesBloc extends Cubit<MessagesState> {
 
   /** Fetches the next older page while the server has more. */
   getMoreMessages(): Promise<void> {
-    if (!this.hasMore || !this.isRoomCreated) return Promise.resolve();
-    this.loadingMore ??= this.more().finally(() => {
-      this.loadingMore = null;
-    });
-    return this.loadingMore;
-  }
-
-  private async more(): Promise<void> {
-    try {
-      const held = this.state;
-      const cursor = held && held.length > 0 ? held[held.length - 1] : null;
-      const page = await this.repository.getMoreMessages(cursor);
-      this.hasMore = page.hasMore ?? false;
-      const older = page.data ?? [];
-      await this.store.addAll(older);
-      this.publish(ListUtil.addAll(this.messages, older));
-    } catch (error) {
-      this.fail(error);
-    }
+    if (!this.isRoomCreated) return Promise.resolve();
+    return this.older.next(this.state);
   }
 
   /**
