@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useBloc, useBlocState } from '@kavo/core/bloc/react';
 import {
-  EventVibesHolder,
+  EventVibesCubit,
   LoadedEventVibesState,
   LoadingEventVibesState,
-} from '@kavo/core/data/event/cubit/event_vibes_holder';
+} from '@kavo/core/data/vibe/cubit/event_vibes_cubit';
 import type { EventModel } from '@kavo/core/data/event/model/event_model';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import type { MediaModel } from '@kavo/core/util/data/media/media_model';
@@ -105,7 +105,7 @@ export function EventMediaItem({ medium, onTap }: { medium: MediaModel; onTap: (
 }
 
 /** Opens the viewer of the page's vibes at a position (the blank video entry counts). */
-export function onTapVibe(event: EventModel, holder: EventVibesHolder, index: number): void {
+export function onTapVibe(event: EventModel, holder: EventVibesCubit, index: number): void {
   navigateToNamedRoute(eventVibesRoute, {
     arg: { id: String(index), bloc: holder, media: event.media },
   }).catch((error: unknown) => Logger.error('The event vibes could not be opened', { error }));
@@ -117,7 +117,7 @@ export function onTapMedia(event: EventModel, medium: MediaModel | undefined): v
 }
 
 type Entry = { vibe: VibeModel; index: number };
-type StripContext = { event: EventModel; holder: EventVibesHolder };
+type StripContext = { event: EventModel; holder: EventVibesCubit };
 const keyExtractor = (entry: Entry) => entry.vibe.id || `event-video-${entry.index}`;
 
 function renderEntry({ item, extraData }: ListRenderItemInfo<Entry>) {
@@ -131,11 +131,11 @@ function renderEntry({ item, extraData }: ListRenderItemInfo<Entry>) {
 
 /** The strip of the event's vibes, led by its own video when it has one. */
 export function EventMediaList({ event }: { event: EventModel }) {
-  const holder = useBloc(EventVibesHolder);
+  const holder = useBloc(EventVibesCubit);
   const state = useBlocState(holder);
   if (state instanceof LoadingEventVibesState) return <EventVibeLoading />;
-  if (!(state instanceof LoadedEventVibesState) || state.data.length === 0) return null;
-  const entries = state.data.map((vibe, index) => ({ vibe, index }));
+  if (!(state instanceof LoadedEventVibesState) || state.vibes.length === 0) return null;
+  const entries = state.vibes.map((vibe, index) => ({ vibe, index }));
   return (
     <View style={styles.list} testID="event-media-list">
       <FlashList

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { BlocProvider } from '@kavo/core/bloc/react';
 import { BookmarkedEventsBloc } from '@kavo/core/data/event/bloc/bookmarked_events_bloc';
 import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
-import { EventVibesHolder } from '@kavo/core/data/event/cubit/event_vibes_holder';
+import { EventVibesCubit } from '@kavo/core/data/vibe/cubit/event_vibes_cubit';
 import { TicketingOption, type EventModel } from '@kavo/core/data/event/model/event_model';
 import { LocationModel } from '@kavo/core/data/business/model/location_model';
 import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
@@ -329,7 +329,7 @@ export function EventModalScreen({ event, isSheet = false, promoCode }: EventMod
   const { colors } = useKavoTheme();
   const holders = useEventModalScreenHolders(event);
   return (
-    <BlocProvider type={EventVibesHolder} value={holders.vibes}>
+    <BlocProvider type={EventVibesCubit} value={holders.vibes}>
       <BlocProvider type={EventFilterCubit} value={holders.related}>
         <ScrollView
           style={[styles.page, { backgroundColor: colors.pageBackground }]}

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { BlocProvider, useBloc, useBlocState } from '@kavo/core/bloc/react';
 import {
-  EventVibesHolder,
+  EventVibesCubit,
   LoadedEventVibesState,
-} from '@kavo/core/data/event/cubit/event_vibes_holder';
+} from '@kavo/core/data/vibe/cubit/event_vibes_cubit';
 import { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { BlocProducer } from '@kavo/core/util/data/holders/bloc_producer';
@@ -34,7 +34,7 @@ function EventVibePage({
   index,
   isInitial,
 }: {
-  holder: EventVibesHolder;
+  holder: EventVibesCubit;
   vibes: readonly VibeModel[];
   index: number;
   isInitial: boolean;
@@ -73,14 +73,14 @@ function EventVideoPage() {
  * Pull to refresh: the vibes again with the page's video flag, so the video entry keeps
  * its place; the indicator stays 2 s and does not wait for the reply.
  */
-export function refreshEventVibes(holder: EventVibesHolder): Promise<void> {
+export function refreshEventVibes(holder: EventVibesCubit): Promise<void> {
   void holder.get({ eventHasVideo: holder.eventHasVideo });
   return new Promise((resolve) => setTimeout(resolve, refreshHoldMs));
 }
 
 /** The vibes of the event page's holder, full screen, opened at `index`. */
 export function EventVibeToFullScreen({ index }: { index: unknown }) {
-  const holder = useBloc(EventVibesHolder);
+  const holder = useBloc(EventVibesCubit);
   const state = useBlocState(holder);
   if (!(state instanceof LoadedEventVibesState)) {
     return (
@@ -89,7 +89,7 @@ export function EventVibeToFullScreen({ index }: { index: unknown }) {
       </View>
     );
   }
-  const vibes = state.data;
+  const vibes = state.vibes;
   const onRefresh = () => refreshEventVibes(holder);
   return (
     <FullScreenSwiper
@@ -108,10 +108,10 @@ export function EventVibeToFullScreen({ index }: { index: unknown }) {
  * "media": the event's media, for its video}.
  */
 export function eventVibesRouteHandler(args: ScreenArgs<'eventvibes'>): React.ReactNode {
-  const holder = args.instance('bloc', EventVibesHolder);
+  const holder = args.instance('bloc', EventVibesCubit);
   const media = args.has('media') ? (args.list('media') as EventMedia) : [];
   return (
-    <BlocProvider type={EventVibesHolder} value={holder}>
+    <BlocProvider type={EventVibesCubit} value={holder}>
       <EventMediaContext.Provider value={media}>
         <EventVibeToFullScreen index={args.get('id')} />
       </EventMediaContext.Provider>

@@ -4,7 +4,7 @@ import { useBloc } from '@kavo/core/bloc/react';
 import { BookmarkedEventsBloc } from '@kavo/core/data/event/bloc/bookmarked_events_bloc';
 import { CheckEventSaveStatus, EventBloc } from '@kavo/core/data/event/bloc/event_bloc';
 import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
-import { EventVibesHolder } from '@kavo/core/data/event/cubit/event_vibes_holder';
+import { EventVibesCubit } from '@kavo/core/data/vibe/cubit/event_vibes_cubit';
 import {
   EventFilterDates,
   EventFilterRequest,
@@ -20,7 +20,7 @@ export type EventModalScreenHolders = {
   /** Ids of the event's activity types, as first shown. */
   relatedIds: string[];
   related: EventFilterCubit;
-  vibes: EventVibesHolder;
+  vibes: EventVibesCubit;
   saved: BookmarkedEventsBloc | undefined;
 };
 
@@ -34,7 +34,7 @@ export function useEventModalScreenHolders(event: EventModel): EventModalScreenH
   const [holders] = useState<EventModalScreenHolders>(() => ({
     relatedIds: eventActivityTypes(event).map((type) => type.id),
     related: sl.get(EventFilterCubit),
-    vibes: sl.get(EventVibesHolder, event.id),
+    vibes: sl.get(EventVibesCubit, event.id),
     saved: sl.maybeGet(BookmarkedEventsBloc),
   }));
   useEffect(() => {

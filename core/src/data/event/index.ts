@@ -2,7 +2,6 @@ import { sl as locator, type ServiceLocator } from '../../registry/service_locat
 import { HttpConfig } from '../../util/data/network/http_config';
 import { BookmarkedEventsBloc } from './bloc/bookmarked_events_bloc';
 import { EventFilterCubit } from './cubit/event_filter_cubit';
-import { EventVibesHolder, EventVibesHolderImpl } from './cubit/event_vibes_holder';
 import { EventSectionCubit, FeaturedEventCubit } from './cubit/featured_event_cubit';
 import {
   BookmarkedEventRepository,
@@ -29,7 +28,6 @@ export * from './bloc/organizer_events_bloc';
 export * from './cubit/event_list_state';
 export * from './cubit/event_filter_cubit';
 export * from './cubit/featured_event_cubit';
-export * from './cubit/event_vibes_holder';
 export * from './repository/event_repository';
 export * from './repository/event_list_repository';
 export * from './repository/bookmarked_event_repository';
@@ -55,11 +53,6 @@ export function injectEventFilterModule(
   sl.registerFactory(EventFilterCubit, () => new EventFilterCubit(sl.get(EventListRepository)));
   sl.registerFactory(FeaturedEventCubit, () => new FeaturedEventCubit());
   sl.registerFactory(EventSectionCubit, () => new EventSectionCubit());
-  // One vibes holder per event page, given the event id.
-  sl.registerFactoryParam<EventVibesHolder, string>(
-    EventVibesHolder,
-    (eventId) => new EventVibesHolderImpl(eventId, sl.get(HttpConfig)),
-  );
 }
 
 /** The event feed's sources and repository. */

@@ -7,10 +7,9 @@ import { BookmarkedEventsBloc } from '@kavo/core/data/event/bloc/bookmarked_even
 import { EventBloc } from '@kavo/core/data/event/bloc/event_bloc';
 import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
 import {
-  EventVibesHolder,
-  EventVibesHolderImpl,
+  EventVibesCubit,
   LoadedEventVibesState,
-} from '@kavo/core/data/event/cubit/event_vibes_holder';
+} from '@kavo/core/data/vibe/cubit/event_vibes_cubit';
 import {
   EventFilterDates,
   EventFilterRequest,
@@ -20,6 +19,8 @@ import { BookmarkedEventRepository } from '@kavo/core/data/event/repository/book
 import { EventListRepository } from '@kavo/core/data/event/repository/event_list_repository';
 import { EventRepository } from '@kavo/core/data/event/repository/event_repository';
 import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
+import { EventVibesRepository } from '@kavo/core/data/vibe/repository/event_vibes_repository';
+import { EventVibesRemoteDataSource } from '@kavo/core/data/vibe/source/event_vibes_remote_source';
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { LocalDatePickerService } from '@kavo/core/platform/date_picker';
 import { DatePicker } from '@kavo/core/platform/date_picker/date_picker';
@@ -36,6 +37,10 @@ import { selectDates } from '../../event_section/event_filter';
 import { EventAction, eventActionRow, savedToastText } from '../event_action';
 import { eventRouteHandler } from '../event_sheet';
 import { openingIndex, refreshEventVibes } from '../event_vibe_to_full_screen';
+
+const eventVibesRepository = new EventVibesRepository(
+  new EventVibesRemoteDataSource(HttpConfig.instance),
+);
 
 const now = new Date(2025, 4, 7, 15, 0); // a Wednesday
 const metrics = {
@@ -157,9 +162,9 @@ describe('the event vibes viewer', () => {
   });
 
   it("refreshes with the page's video flag, keeping the video entry", async () => {
-    const holder = new EventVibesHolderImpl('e1', HttpConfig.instance);
+    const holder = new EventVibesCubit(eventVibesRepository, 'e1');
     const get = jest.spyOn(holder, 'get').mockResolvedValue();
-    (holder as { eventHasVideo: boolean }).eventHasVideo = true;
+    jest.spyOn(holder, 'eventHasVideo', 'get').mockReturnValue(true);
     jest.useFakeTimers();
     const done = refreshEventVibes(holder);
     jest.advanceTimersByTime(2000);
@@ -274,20 +279,17 @@ describe('the route "event"', () => {
       return new Paginated<EventModel>(new PageMetaData(1, 1), []);
     }
   }
-  class NoVibes extends EventVibesHolder {
-    readonly eventId = 'e';
-    readonly eventHasVideo = false;
-    readonly pageMetaData = undefined;
+  class NoVibes extends EventVibesCubit {
     constructor() {
-      super(new LoadedEventVibesState([new VibeModel({ id: 'v1' })]));
+      super(eventVibesRepository, 'e', new LoadedEventVibesState([new VibeModel({ id: 'v1' })]));
     }
-    async get() {}
-    async getNextPage() {}
+    override async get() {}
+    override async getNextPage() {}
   }
 
   beforeEach(() => {
     sl.registerFactory(EventFilterCubit, () => new EventFilterCubit(new NoEvents()));
-    sl.registerFactoryParam<EventVibesHolder, string>(EventVibesHolder, () => new NoVibes());
+    sl.registerFactoryParam<EventVibesCubit, string>(EventVibesCubit, () => new NoVibes());
   });
 
   it('with only an id, loads the event and shows its page', async () => {

@@ -14,10 +14,16 @@ export class LoadedEventVibesState extends EventVibesState {
 }
 export class ErrorEventVibesState extends EventVibesState {}
 
-/** The vibes of one event; an event with its own video gets an empty slot first for it. */
+/**
+ * The vibes made at one event, as the event page and its viewer read them. With the video
+ * flag, one blank vibe (no id) leads the list and stands for the event's own video. A new
+ * `get` wins over pages still on their way.
+ */
 export class EventVibesCubit extends Cubit<EventVibesState> {
   pageMetaData: PageMetaData | null = null;
-  private eventHasVideo = false;
+  private hasVideo = false;
+  private round = 0;
+  private nextPageLoad: Promise<void> | undefined;
 
   constructor(
     private readonly repository: EventVibesRepository,
@@ -31,34 +37,60 @@ export class EventVibesCubit extends Cubit<EventVibesState> {
     return a === b;
   }
 
-  get({ eventHasVideo = false }: { eventHasVideo?: boolean } = {}): Promise<void> {
-    this.eventHasVideo = eventHasVideo;
-    this.emit(new LoadingEventVibesState());
-    return this.load(1, true);
+  /** The video flag of the last `get`, which a refresh passes again. */
+  get eventHasVideo(): boolean {
+    return this.hasVideo;
   }
 
-  getNextPage(): Promise<void> {
+  get hasMore(): boolean {
     const meta = this.pageMetaData;
-    if (!meta || meta.currentPage >= meta.totalPages) return Promise.resolve();
-    return this.load(meta.currentPage + 1, false);
+    return !!meta && meta.currentPage < meta.totalPages;
   }
 
-  private async load(page: number, reload: boolean): Promise<void> {
+  async get({ eventHasVideo = false }: { eventHasVideo?: boolean } = {}): Promise<void> {
+    this.hasVideo = eventHasVideo;
+    const round = ++this.round;
+    this.nextPageLoad = undefined;
+    this.publish(new LoadingEventVibesState());
     try {
-      const fetched = await this.repository.getVibes(this.eventId, page);
-      if (this.isClosed) return;
-      this.pageMetaData = fetched.metaData;
-      const current = this.state;
-      if (current instanceof LoadedEventVibesState && !reload) {
-        this.emit(new LoadedEventVibesState([...current.vibes, ...fetched.data]));
-      } else {
-        // The event page shows the event's own video in the empty first slot.
-        const slot = this.eventHasVideo ? [new VibeModel()] : [];
-        this.emit(new LoadedEventVibesState([...slot, ...fetched.data]));
-      }
+      const page = await this.repository.getVibes(this.eventId, 1);
+      if (round !== this.round) return;
+      this.pageMetaData = page.metaData;
+      const slot = eventHasVideo ? [new VibeModel({ id: '' })] : [];
+      this.publish(new LoadedEventVibesState([...slot, ...page.data]));
     } catch (error) {
-      Logger.error('The vibes of the event could not be loaded', { error });
-      if (!this.isClosed) this.emit(new ErrorEventVibesState());
+      if (round !== this.round) return;
+      Logger.error(`The vibes of event ${this.eventId} could not be loaded`, { error });
+      this.publish(new ErrorEventVibesState());
     }
+  }
+
+  /** The next page, once at a time; a failure keeps the list. */
+  getNextPage(): Promise<void> {
+    if (this.nextPageLoad) return this.nextPageLoad;
+    const meta = this.pageMetaData;
+    if (!(this.state instanceof LoadedEventVibesState) || !meta || !this.hasMore) {
+      return Promise.resolve();
+    }
+    const round = this.round;
+    const load = (async () => {
+      try {
+        const page = await this.repository.getVibes(this.eventId, meta.currentPage + 1);
+        const held = this.state;
+        if (round !== this.round || !(held instanceof LoadedEventVibesState)) return;
+        this.pageMetaData = page.metaData;
+        this.publish(new LoadedEventVibesState([...held.vibes, ...page.data]));
+      } catch (error) {
+        Logger.error(`More vibes of event ${this.eventId} could not be loaded`, { error });
+      }
+    })().finally(() => {
+      if (this.nextPageLoad === load) this.nextPageLoad = undefined;
+    });
+    this.nextPageLoad = load;
+    return load;
+  }
+
+  private publish(state: EventVibesState): void {
+    if (!this.isClosed) this.emit(state);
   }
 }
