@@ -83,7 +83,7 @@ describe('"Message"', () => {
 
   it.each([
     ['authenticated', [id]],
-    ['unauthenticated', []],
+    ['unAuthenticated', []],
   ] as const)('a %s session opens the conversation: %j', async (state, opened) => {
     SessionReader.instance = new FixedSessionReader(state);
     const opener = new RecordingOpener();
