@@ -48,6 +48,28 @@ describe('a business page and ordering from it', () => {
       await page.getByRole('button', { name: 'Follow', exact: true }).waitFor({ timeout: 15000 });
       await page.getByRole('button', { name: 'See All' }).waitFor({ timeout: 15000 });
       await screenshot(page, 'business-page');
+
+      // The photos, the delivery chip and tags, the location.
+      await page.getByText('1 / 2').waitFor({ timeout: 10000 });
+      for (const text of ['Delivery Available', 'Rooftop', 'Wi-Fi', 'Location', 'Directions']) {
+        await page.getByText(text, { exact: true }).first().waitFor({ timeout: 10000 });
+      }
+      await page.getByText('Near Piassa, behind the post office').first().waitFor();
+      await page.getByText('Location', { exact: true }).scrollIntoViewIfNeeded();
+      await screenshot(page, 'business-location');
+      await page.mouse.wheel(0, -5000);
+      await page.getByLabel('Photo 1 of 2').click();
+      await page.getByText('Photos', { exact: true }).waitFor({ timeout: 10000 });
+      await screenshot(page, 'business-gallery');
+      await page.getByLabel('Photo 2', { exact: true }).click();
+      await page.getByTestId('photo-page-1').waitFor({ timeout: 20000 });
+      await screenshot(page, 'business-photo');
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await page.getByTestId('photo-page-1').waitFor({ state: 'detached', timeout: 10000 });
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await page
+        .getByText('Photos', { exact: true })
+        .waitFor({ state: 'detached', timeout: 10000 });
       const followed = servers.devserver.waitForRequest(
         'PUT',
         '/businesses/follow/66b000000000000000000001',
