@@ -11,6 +11,7 @@ import { Logger } from '@kavo/core/util/helper/logger';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier';
 import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { pop } from '@kavo/core/util/ui/navigation/router';
+import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
 
 import { shareContent } from '../common/share_content/share_content_bottom_sheet';
 import { ViewCartBar } from './add_to_cart';
@@ -59,7 +60,26 @@ function share(business: BusinessModel): void {
 }
 
 /** A business's page: its photos, header, follow and contact, location, vibes and menu. */
-export function BusinessPage({ id, business }: { id: string; business: BusinessModel | null }) {
+/** The vibes strip shows for a business with vibes. */
+export function vibesShown(business: Pick<BusinessModel, 'vibes'>): boolean {
+  return (business.vibes ?? 0) > 0;
+}
+
+/** "No vibes yet." shows only when the business has neither vibes nor offerings. */
+export function noVibesShown(business: Pick<BusinessModel, 'vibes' | 'offerings'>): boolean {
+  return (business.vibes ?? 0) === 0 && (business.offerings ?? 0) === 0;
+}
+
+export function BusinessPage({
+  id,
+  business,
+  internal = false,
+}: {
+  id: string;
+  business: BusinessModel | null;
+  /** Scrolls down to the menu once the page is laid out. */
+  internal?: boolean;
+}) {
   const { bloc, menu, cart } = useBusinessPageHolders(id, business);
   const state = useBlocState(bloc);
   const menuState = useBlocState(menu);
@@ -67,13 +87,14 @@ export function BusinessPage({ id, business }: { id: string; business: BusinessM
   const [selected, setSelected] = useState<string | null>(null);
   const scroll = useRef<ScrollView>(null);
   const menuTop = useRef(0);
+  const toMenu = useRef(internal);
   const headers = useRef(new Map<string, number>());
   const shown = state.business;
   const sections = menuState.data ?? [];
   const hours = shown?.workingHours ?? [];
   const located = shown?.coordinates && shown.coordinates.length > 0 ? shown.coordinates : null;
   // The pinned tab row comes after the photos, the header, the location and the vibes.
-  const tabsIndex = located ? 4 : 3;
+  const tabsIndex = 4;
 
   const scrollTo = (sectionId: string) => {
     setSelected(sectionId);
@@ -106,20 +127,41 @@ export function BusinessPage({ id, business }: { id: string; business: BusinessM
           </Pressable>
         ) : null}
       </View>
+      {/* Every slot above the menu is always a child, so the tab row's index stays fixed. */}
       <ScrollView ref={scroll} stickyHeaderIndices={shown ? [tabsIndex] : undefined}>
-        {shown ? <BusinessImageCarousel business={shown} /> : null}
+        {shown ? <BusinessImageCarousel business={shown} /> : <View />}
         {shown ? <InfoHeader bloc={bloc} business={shown} /> : <LoadingOfferingWidget />}
         {located ? (
           <BusinessLocationMap
             relativeLocation={shown?.relativeLocation ?? null}
             coordinates={located}
           />
-        ) : null}
-        {shown ? (
+        ) : (
+          <View />
+        )}
+        {shown && vibesShown(shown) ? (
           <BusinessVibesScreen repository={bloc.repository} count={shown.vibes ?? 0} />
-        ) : null}
-        {shown ? <MenuTabs sections={sections} selected={selected} onSelect={scrollTo} /> : null}
-        <View onLayout={(e) => (menuTop.current = e.nativeEvent.layout.y)}>
+        ) : shown && noVibesShown(shown) ? (
+          <NoResultPlaceHolder title="No vibes yet." />
+        ) : (
+          <View />
+        )}
+        {shown ? (
+          <MenuTabs sections={sections} selected={selected} onSelect={scrollTo} />
+        ) : (
+          <View />
+        )}
+        <View
+          onLayout={(e) => {
+            menuTop.current = e.nativeEvent.layout.y;
+            // Opened to order ("internal"): the page comes down to the menu once.
+            if (toMenu.current && shown) {
+              toMenu.current = false;
+              const y = menuTop.current;
+              requestAnimationFrame(() => scroll.current?.scrollTo({ y, animated: true }));
+            }
+          }}
+        >
           {menuState.status.kind === 'initial' ? (
             <LoadingOfferingWidget />
           ) : (
@@ -157,12 +199,12 @@ export function BusinessPage({ id, business }: { id: string; business: BusinessM
 }
 
 BusinessPage.routeHandler = (args: RouteArgs) => {
-  const { id, business } = businessRouteArgs(args);
+  const { id, business, internal } = businessRouteArgs(args);
   const businessId = id ?? business?.id ?? null;
   return (
     <InAppNotifier>
       {businessId ? (
-        <BusinessPage id={businessId} business={business} />
+        <BusinessPage id={businessId} business={business} internal={internal} />
       ) : (
         <Text style={styles.muted}>This place could not be found.</Text>
       )}

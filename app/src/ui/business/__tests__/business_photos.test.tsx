@@ -33,7 +33,7 @@ import { sl } from '@kavo/core/registry/service_locator';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 
 import { TagsSection } from '../business_header';
-import { openOfferingSheet } from '../business_page';
+import { noVibesShown, openOfferingSheet, vibesShown } from '../business_page';
 import {
   BusinessImageCarousel,
   directionsUrl,
@@ -44,6 +44,7 @@ import {
 } from '../business_photos';
 import { OfferingList } from '../offering_list';
 import { TagsHorzListView, requestForTag } from '../places/tag_filters';
+import { businessRouteArgs } from '../use_business_page_holders';
 
 const sink = Logger.sink;
 beforeAll(() => {
@@ -275,5 +276,33 @@ describe('the tags of the places filter', () => {
     expect(requestForTag(null, null, tag('t1', 'Rooftop'))).toEqual(
       new BusinessFilterRequest({ tags: ['t1'] }),
     );
+  });
+});
+
+describe('the page between the header and the menu', () => {
+  it.each([
+    [{ vibes: 3, offerings: 0 }, true, false],
+    [{ vibes: 0, offerings: 0 }, false, true],
+    [{ vibes: 0, offerings: 5 }, false, false],
+    [{}, false, true],
+  ])('%j: the strip %s, "No vibes yet." %s', (json, strip, empty) => {
+    const shown = business(json);
+    expect([vibesShown(shown), noVibesShown(shown)]).toEqual([strip, empty]);
+  });
+
+  it.each([
+    [{ id: 'b1', internal: true }, true],
+    [{ id: 'b1', internal: 'true' }, true],
+    [{ id: 'b1', internal: 1 }, false],
+    [{ id: 'b1' }, false],
+  ])('%j scrolls to the menu: %s', (args, internal) => {
+    const map = args as Record<string, unknown>;
+    expect(businessRouteArgs({ get: (key) => map[key] }).internal).toBe(internal);
+  });
+
+  it('takes the record given as "data"', () => {
+    const data = business();
+    const map: Record<string, unknown> = { data };
+    expect(businessRouteArgs({ get: (key) => map[key] }).business).toBe(data);
   });
 });
