@@ -130,4 +130,37 @@ describe('a business page and ordering from it', () => {
       removeProfile(session.profile);
     }
   });
+
+  it('filters the places by a tag picked in the filter sheet', async () => {
+    const session = await openBrowser({ geolocation: position });
+    const { page } = session;
+    try {
+      await page.goto(servers.app.url);
+      await page.getByText('SKIP').first().click({ timeout: 30000 });
+      await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+      await page.getByRole('tab', { name: 'Explore' }).click();
+      await page.getByText('Places', { exact: true }).first().click();
+      await page.getByRole('button', { name: 'Filter by tag' }).click({ timeout: 20000 });
+      await page.getByText('Filter places').waitFor({ timeout: 10000 });
+      await page.getByRole('button', { name: 'Coffee', exact: true }).last().click();
+      await page.getByRole('checkbox', { name: 'Wi-Fi' }).waitFor({ timeout: 15000 });
+      await screenshot(page, 'business-tags-sheet');
+      const filtered = servers.devserver.waitForRequest('POST', '/businesses/filter', 15000);
+      await page.getByRole('checkbox', { name: 'Wi-Fi' }).click();
+      const { filter } = (await filtered).body as {
+        filter: { tags?: string[]; activityType?: string[] };
+      };
+      assert.deepEqual(filter.tags, ['66a100000000000000000002']);
+      assert.deepEqual(filter.activityType, ['64a1c0e5f1d2a3b4c5d6e702']);
+      await page.getByText('Filter places').waitFor({ state: 'detached', timeout: 10000 });
+      await page.getByRole('button', { name: 'Tomoca Coffee' }).first().waitFor({ timeout: 15000 });
+      await screenshot(page, 'business-tags-filtered');
+    } catch (error) {
+      await screenshot(page, 'business-tags-failed').catch(() => undefined);
+      throw error;
+    } finally {
+      await session.close();
+      removeProfile(session.profile);
+    }
+  });
 });
