@@ -53,6 +53,28 @@ describe('a business page and ordering from it', () => {
       await page.getByRole('button', { name: 'Follow', exact: true }).waitFor({ timeout: 15000 });
       await page.getByRole('button', { name: 'See All' }).waitFor({ timeout: 15000 });
       await screenshot(page, 'business-page');
+
+      // The photos, the delivery chip and tags, the location.
+      await page.getByText('1 / 2').waitFor({ timeout: 10000 });
+      for (const text of ['Delivery Available', 'Rooftop', 'Wi-Fi', 'Location', 'Directions']) {
+        await page.getByText(text, { exact: true }).first().waitFor({ timeout: 10000 });
+      }
+      await page.getByText('Near Piassa, behind the post office').first().waitFor();
+      await page.getByText('Location', { exact: true }).scrollIntoViewIfNeeded();
+      await screenshot(page, 'business-location');
+      await page.mouse.wheel(0, -5000);
+      await page.getByLabel('Photo 1 of 2').click();
+      await page.getByText('Photos', { exact: true }).waitFor({ timeout: 10000 });
+      await screenshot(page, 'business-gallery');
+      await page.getByLabel('Photo 2', { exact: true }).click();
+      await page.getByTestId('photo-page-1').waitFor({ timeout: 20000 });
+      await screenshot(page, 'business-photo');
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await page.getByTestId('photo-page-1').waitFor({ state: 'detached', timeout: 10000 });
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await page
+        .getByText('Photos', { exact: true })
+        .waitFor({ state: 'detached', timeout: 10000 });
       const followed = servers.devserver.waitForRequest(
         'PUT',
         '/businesses/follow/66b000000000000000000001',
@@ -107,6 +129,39 @@ describe('a business page and ordering from it', () => {
       await screenshot(page, 'business-cart');
     } catch (error) {
       await screenshot(page, 'business-page-failed').catch(() => undefined);
+      throw error;
+    } finally {
+      await session.close();
+      removeProfile(session.profile);
+    }
+  });
+
+  it('filters the places by a tag picked in the filter sheet', async () => {
+    const session = await openBrowser({ geolocation: position });
+    const { page } = session;
+    try {
+      await page.goto(servers.app.url);
+      await page.getByText('SKIP').first().click({ timeout: 30000 });
+      await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+      await page.getByRole('tab', { name: 'Explore' }).click();
+      await page.getByText('Places', { exact: true }).first().click();
+      await page.getByRole('button', { name: 'Filter by tag' }).click({ timeout: 20000 });
+      await page.getByText('Filter places').waitFor({ timeout: 10000 });
+      await page.getByRole('button', { name: 'Coffee', exact: true }).last().click();
+      await page.getByRole('checkbox', { name: 'Wi-Fi' }).waitFor({ timeout: 15000 });
+      await screenshot(page, 'business-tags-sheet');
+      const filtered = servers.devserver.waitForRequest('POST', '/businesses/filter', 15000);
+      await page.getByRole('checkbox', { name: 'Wi-Fi' }).click();
+      const { filter } = (await filtered).body as {
+        filter: { tags?: string[]; activityType?: string[] };
+      };
+      assert.deepEqual(filter.tags, ['66a100000000000000000002']);
+      assert.deepEqual(filter.activityType, ['64a1c0e5f1d2a3b4c5d6e702']);
+      await page.getByText('Filter places').waitFor({ state: 'detached', timeout: 10000 });
+      await page.getByRole('button', { name: 'Tomoca Coffee' }).first().waitFor({ timeout: 15000 });
+      await screenshot(page, 'business-tags-filtered');
+    } catch (error) {
+      await screenshot(page, 'business-tags-failed').catch(() => undefined);
       throw error;
     } finally {
       await session.close();

@@ -73,16 +73,21 @@ describe('notifications', () => {
       assert.ok(pages.includes('2'), `the second page was asked for (pages: ${pages})`);
       await screenshot(page, 'notifications-5-second-page');
 
-      // A notification whose screen exists here: the event.
+      // A notification whose screen exists here: a follow opens the follower's profile.
       await page.mouse.wheel(0, -10000);
       await paged
-        .getByText('Addis Live created a new event: Addis Jazz Festival')
+        .getByText('meron.tadesse started following you')
         .first()
         .click({ timeout: 10000 });
-      await page.getByRole('button', { name: 'Buy Tickets' }).waitFor({ timeout: 20000 });
-      await screenshot(page, 'notifications-6-event');
+      await page.getByText('Vibeline', { exact: true }).waitFor({ timeout: 20000 });
+      // The list stays below in the stack, so only the profile's own texts are checked.
+      for (const text of ['Meron Tadesse', 'Followers', 'Following', 'Message']) {
+        assert.ok(await page.getByText(text, { exact: true }).last().isVisible(), text);
+      }
+      await screenshot(page, 'notifications-6-profile');
       await page.getByRole('button', { name: 'Back' }).first().click();
       await paged.waitFor({ timeout: 10000 });
+      await page.getByText('Vibeline', { exact: true }).waitFor({ state: 'detached' });
       await screenshot(page, 'notifications-7-back');
 
       // A reload: the announcement is not served again.

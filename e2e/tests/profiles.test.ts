@@ -66,6 +66,33 @@ describe('profiles: mine and others', () => {
       }
       await screenshot(page, 'profile-mine');
 
+      // The profile pictures, full screen with "Save to Gallery".
+      await page.getByLabel('Profile picture').first().click();
+      await page.getByRole('button', { name: 'Photo options' }).click({ timeout: 20000 });
+      await page.getByText('Save to Gallery').waitFor({ timeout: 10000 });
+      await screenshot(page, 'profile-pictures');
+      await page.getByLabel('Close menu').click();
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await page.getByRole('button', { name: 'Photo options' }).waitFor({ state: 'detached' });
+
+      // The tab bar stays pinned under the app bar when the header scrolls away.
+      // The saved vibes run over more than a screen.
+      const tab = page.getByRole('tab', { name: 'Saved vibes' });
+      await tab.click();
+      await page.getByRole('button', { name: /^Vibe/ }).nth(5).waitFor({ timeout: 15000 });
+      const before = (await tab.first().boundingBox())!;
+      await page.mouse.move(195, 600);
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(800);
+      // The pinned copy is drawn above the list, the scrolled-away row stays in it.
+      const pinned = (await tab.last().boundingBox())!;
+      assert.ok(await tab.last().isVisible(), 'the tab bar is still on screen');
+      assert.ok(pinned.y < before.y && pinned.y >= 0 && pinned.y < 160, `pinned at ${pinned.y}`);
+      await screenshot(page, 'profile-pinned-tabs');
+      await page.mouse.wheel(0, -5000);
+      await page.waitForTimeout(400);
+      await page.getByRole('tab', { name: 'Posted vibes' }).first().click();
+
       await page.getByRole('button', { name: 'Links', exact: true }).click();
       await page.getByText('Social Accounts').waitFor();
       await page.getByLabel('Website').fill('https://example.org');
@@ -111,6 +138,13 @@ describe('profiles: mine and others', () => {
       await page.getByRole('button', { name: 'More' }).click();
       await page.getByText('Unblock', { exact: true }).waitFor({ timeout: 10000 });
       await screenshot(page, 'profile-other-blocked');
+      await page.getByLabel('Dismiss').last().click();
+      await page.getByText('Unblock', { exact: true }).waitFor({ state: 'detached' });
+
+      // "Message" opens the conversation with the user.
+      await page.getByRole('button', { name: 'Message', exact: true }).click();
+      await page.getByPlaceholder('Write your message...').waitFor({ timeout: 20000 });
+      await screenshot(page, 'profile-other-message');
     });
   });
 
@@ -118,6 +152,11 @@ describe('profiles: mine and others', () => {
     await road('profile-saved', async (page) => {
       await signInAsAbebe(page);
       await page.getByRole('button', { name: 'Menu' }).click();
+      for (const row of ['Settings', 'Link Accounts', 'Invite Friends', 'Blocked Users']) {
+        await page.getByRole('button', { name: row, exact: true }).last().waitFor();
+      }
+      await page.getByText('Hide my profile from people feed').waitFor();
+      await screenshot(page, 'profile-menu');
       await page.getByRole('button', { name: 'Saved' }).click();
       await page.getByText('Saved', { exact: true }).first().waitFor();
       await page.getByText('Offering').first().waitFor();

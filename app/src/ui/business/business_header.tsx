@@ -1,14 +1,14 @@
-import { Image } from 'expo-image';
 import React, { useState } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BusinessBloc, UpdateBusinessFollow } from '@kavo/core/data/business';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { ChatOpener } from '@kavo/core/data/chat/chat_opener';
 import { sl } from '@kavo/core/registry/service_locator';
 
-import { isBusinessOpen } from '../../util/opening_hours';
+import { isBusinessOpen, isDeliveryAvailable } from '../../util/opening_hours';
 import { openClaimPage } from './claim_page';
+import { DeliveryStatus } from './offering_list';
 
 const blue = '#1565C0';
 
@@ -66,32 +66,36 @@ export function BusinessDescription({ text }: { text: string }) {
   );
 }
 
-function TagsSection({ business }: { business: BusinessModel }) {
-  if (business.tags.length === 0) return null;
+/** Whether the place delivers, then its tags; one row that scrolls sideways. */
+export function TagsSection({ business }: { business: BusinessModel }) {
+  const hasDelivery = isDeliveryAvailable(business.deliveryOption);
   return (
-    <View style={[styles.section, styles.row]}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={[styles.section, styles.tags]}
+      testID="business-tags"
+    >
+      <DeliveryStatus
+        isActive={hasDelivery}
+        text={hasDelivery ? 'Delivery Available' : 'Delivery Unavailable'}
+      />
       {business.tags.map((tag, i) => (
         <Text key={`${tag.id ?? i}`} style={styles.tag}>
           {tag.name}
         </Text>
       ))}
-    </View>
+    </ScrollView>
   );
 }
 
-/** The header: picture, name, verified mark, open state, follow and contact. */
+/** The header under the photos: name, verified mark, open state, follow and contact. */
 export function InfoHeader({ bloc, business }: { bloc: BusinessBloc; business: BusinessModel }) {
   const contact = contactState(business);
   const open = isBusinessOpen(business.workingHours);
-  const picture = business.imageUrl;
   return (
     <View>
-      {picture && /^https?:/.test(picture) ? (
-        <Image source={{ uri: picture }} style={styles.cover} contentFit="cover" />
-      ) : (
-        <View style={[styles.cover, styles.coverEmpty]} />
-      )}
-      <View style={styles.section}>
+      <View style={[styles.section, styles.underLogo]}>
         <View style={styles.row}>
           <Text accessibilityRole="header" style={styles.name}>
             {business.name ?? ''}
@@ -124,8 +128,9 @@ export function InfoHeader({ bloc, business }: { bloc: BusinessBloc; business: B
 }
 
 const styles = StyleSheet.create({
-  cover: { width: '100%', height: 180 },
-  coverEmpty: { backgroundColor: '#E0E0E0' },
+  // Room for the round logo that hangs over from the photos.
+  underLogo: { paddingTop: 52 },
+  tags: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   section: { paddingHorizontal: 16, paddingVertical: 6 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   name: { fontSize: 22, fontWeight: '700', color: '#222' },
@@ -133,11 +138,12 @@ const styles = StyleSheet.create({
   body: { fontSize: 14, color: '#444', marginTop: 2 },
   link: { color: blue, marginTop: 4 },
   tag: {
-    backgroundColor: '#EEF3FB',
-    color: blue,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    color: '#fff',
+    fontSize: 12,
     paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
+    paddingVertical: 8,
+    borderRadius: 4,
   },
   pill: {
     minHeight: 44,

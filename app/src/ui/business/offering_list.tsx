@@ -47,20 +47,52 @@ export function MenuTabs({
   );
 }
 
+/** A small chip: green while active, else dimmed; tappable when given an action. */
+export function DeliveryStatus({
+  isActive,
+  text,
+  onTap,
+}: {
+  isActive: boolean;
+  text: string;
+  onTap?: () => void;
+}) {
+  const chip = (
+    <View style={[styles.status, isActive ? styles.statusActive : styles.statusIdle]}>
+      <Text style={styles.statusText}>{text}</Text>
+    </View>
+  );
+  if (!onTap) return chip;
+  return (
+    <Pressable accessibilityRole="button" onPress={onTap} hitSlop={12}>
+      {chip}
+    </Pressable>
+  );
+}
+
 const OfferingListTile = React.memo(function OfferingListTile({
   offering,
   cart,
   hours,
   onOptions,
+  onOpen,
+  groupId,
 }: {
+  groupId: string;
   offering: OfferingModel;
   cart: CartService;
   hours: readonly WorkingHour[];
   onOptions: (offering: OfferingModel) => void;
+  onOpen: (offering: OfferingModel) => void;
 }) {
   const picture = offering.image;
   return (
-    <View style={styles.tile}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Open ${offering.title ?? 'the offering'}`}
+      onPress={() => onOpen(offering.copyWith({ groupId }))}
+      style={styles.tile}
+    >
       <View style={styles.tileText}>
         <Text style={styles.title}>{offering.title}</Text>
         {offering.isFasting ? <Text style={styles.fasting}>Fasting</Text> : null}
@@ -75,7 +107,7 @@ const OfferingListTile = React.memo(function OfferingListTile({
         <Image source={{ uri: picture }} style={styles.picture} />
       ) : null}
       <AddToCartButton offering={offering} cart={cart} hours={hours} onOptions={onOptions} />
-    </View>
+    </Pressable>
   );
 });
 
@@ -85,12 +117,15 @@ export function OfferingList({
   cart,
   hours,
   onOptions,
+  onOpen,
   onHeaderLayout,
 }: {
   sections: readonly GroupedOfferingModel[];
   cart: CartService;
   hours: readonly WorkingHour[];
   onOptions: (offering: OfferingModel) => void;
+  /** A tap on a tile (not on its cart button): the offering with its section as group. */
+  onOpen: (offering: OfferingModel) => void;
   onHeaderLayout: (id: string, event: LayoutChangeEvent) => void;
 }) {
   return (
@@ -107,6 +142,8 @@ export function OfferingList({
               cart={cart}
               hours={hours}
               onOptions={onOptions}
+              onOpen={onOpen}
+              groupId={section.id}
             />
           ))}
         </View>
@@ -158,4 +195,8 @@ const styles = StyleSheet.create({
   description: { color: '#666', fontSize: 13 },
   price: { marginTop: 4, fontWeight: '700' },
   picture: { width: 64, height: 64, borderRadius: 8 },
+  status: { borderRadius: 3, paddingHorizontal: 8, paddingVertical: 4 },
+  statusActive: { backgroundColor: '#2E7D32' },
+  statusIdle: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  statusText: { color: '#fff', fontSize: 12 },
 });

@@ -18,10 +18,13 @@ import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 export function businessRouteArgs(args: { get(key: string): unknown }): {
   id: string | null;
   business: BusinessModel | null;
+  internal: boolean;
 } {
   const id = args.get('id');
-  const business = args.get('business');
+  const business = args.get('business') ?? args.get('data');
+  const internal = args.get('internal');
   return {
+    internal: internal === true || internal === 'true',
     id: typeof id === 'string' && id !== '' ? id : null,
     business:
       business && typeof business === 'object' && 'id' in business

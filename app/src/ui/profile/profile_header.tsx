@@ -7,8 +7,15 @@ import type { SocialAccountModel } from '@kavo/core/data/social_account';
 import { UpdateUserFollow, type UserBloc, type UserModel } from '@kavo/core/data/user';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
+import { ChatOpener } from '@kavo/core/data/chat/chat_opener';
+import { sl } from '@kavo/core/registry/service_locator';
+import { Logger } from '@kavo/core/util/helper/logger';
 import { authHandler } from '@kavo/core/util/ui/navigation/auth';
-import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
+import {
+  navigateToNamedRoute,
+  navigateToWithoutAnimation,
+} from '@kavo/core/util/ui/navigation/router';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 
 import { shortenNumber } from '../../util/numbers';
@@ -112,6 +119,43 @@ function SmallButton({
         {title}
       </Text>
     </Pressable>
+  );
+}
+
+// The viewer and the gallery saver load when a picture is first opened.
+const PhotoActions = lazyScreen(() =>
+  import('@kavo/core/util/ui/photo_views/photo_actions_screen').then((m) => m.PhotoActionsScreen),
+);
+
+function saveToGallery(options: { url: string; successMessage?: string }): void {
+  void import('../../util/save_image')
+    .then((m) => m.saveImage(options))
+    .catch((error) => Logger.error('The picture could not be saved', { error }));
+}
+
+/** The user's profile pictures, full screen from the first, with "Save to Gallery". */
+export function openProfilePictures(pictures: readonly string[]): void {
+  if (pictures.length === 0) return;
+  void navigateToWithoutAnimation(
+    <PhotoActions images={pictures} initialIndex={0} onDownload={saveToGallery} />,
+  );
+}
+
+/** "Message": opens the conversation with the user (a signed-out session signs in first). */
+export function MessageButton({ user }: { user: UserModel }) {
+  const opener = sl.maybeGet(ChatOpener);
+  if (!opener) return null;
+  const open = () =>
+    void authHandler(() => {
+      log('user_message', { category: 'user', id: user.id, isFirstTime: 'true' });
+      return opener
+        .openChatWith(user)
+        .catch((error) => Logger.warning(`The chat could not open: ${String(error)}`));
+    });
+  return (
+    <View style={styles.share}>
+      <SmallButton title="Message" onPress={open} />
+    </View>
   );
 }
 
@@ -248,11 +292,7 @@ export function ProfileHeader({
         <View style={styles.avatarSlot}>
           <CircleProfileAvatar
             url={user.profilePicUrl}
-            onTap={
-              pictures.length > 0
-                ? () => void navigateToNamedRoute('photoview', { arg: { data: pictures[0] } })
-                : undefined
-            }
+            onTap={pictures.length > 0 ? () => openProfilePictures(pictures) : undefined}
           />
         </View>
         <FollowersSection user={user} userId={userId} />
@@ -279,6 +319,7 @@ export function ProfileHeader({
         ) : (
           <View style={styles.actions}>
             <FollowButton isFollowed={user.isFollowed === true} onTap={follow} />
+            <MessageButton user={user} />
             {links && links.length > 0 ? (
               <View style={styles.share}>
                 <SocialAccountWidget user={user} links={links} />

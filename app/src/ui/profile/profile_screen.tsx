@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } 
 
 import { BlocProvider, useBlocState } from '@kavo/core/bloc/react';
 import { AccountRepository } from '@kavo/core/data/account';
+import { InAppNotificationBloc, InformEvent } from '@kavo/core/data/in_app_notification';
 import { UserSocialAccountCubit } from '@kavo/core/data/social_account';
 import { GetUser, UserBloc, type UserModel } from '@kavo/core/data/user';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
@@ -27,6 +28,7 @@ import { AccountAutoDistractBanner } from './account_auto_distract_banner';
 import { useDeletionSchedule } from './account_deletion';
 import { MyTicketsButton, ProfileHeader } from './profile_header';
 import { ProfileIcon, type ProfileIconName } from './profile_icons';
+import { profileMenuSlots } from './profile_menu_slots';
 import { useProfileScreenHolders, type ProfileHolders } from './use_profile_screen_holders';
 import {
   emptyText,
@@ -37,15 +39,7 @@ import {
   type VibeListHolder,
 } from './vibe_tabs';
 
-/** Rows of the menu whose screens other features supply. */
-export const profileMenuSlots: {
-  /** Opens the linked-accounts type chooser. */
-  openLinkAccounts?: () => unknown;
-  /** Opens the camera to post a vibe. */
-  openCamera?: () => unknown;
-  /** The "hide my profile" switch. */
-  PrivacySwitch?: React.ComponentType;
-} = {};
+export { profileMenuSlots };
 
 function log(name: string, params: Record<string, string>): void {
   void Promise.resolve()
@@ -125,6 +119,18 @@ function closeAndOpen(open: () => unknown): void {
     .catch((error) => Logger.warning(`The menu row could not open: ${String(error)}`));
 }
 
+/** "Link Accounts" opens its chooser over the menu; until that feature is there, it says so. */
+function openLinkAccounts(): void {
+  const open = profileMenuSlots.openLinkAccounts;
+  if (!open) {
+    InAppNotificationBloc.instance.add(new InformEvent('Linking accounts is not available yet'));
+    return;
+  }
+  void Promise.resolve()
+    .then(open)
+    .catch((error) => Logger.warning(`The menu row could not open: ${String(error)}`));
+}
+
 /** The signed-in user's menu: six rows. */
 export function MenuItems() {
   const { colors } = useKavoTheme();
@@ -137,11 +143,7 @@ export function MenuItems() {
         title="Settings"
         onTap={() => closeAndOpen(() => navigateToNamedRoute('settings'))}
       />
-      <MenuItemTile
-        icon="link"
-        title="Link Accounts"
-        onTap={() => closeAndOpen(() => profileMenuSlots.openLinkAccounts?.())}
-      />
+      <MenuItemTile icon="link" title="Link Accounts" onTap={() => openLinkAccounts()} />
       <MenuItemTile
         icon="bookmark"
         title="Saved"
@@ -353,6 +355,8 @@ function readMore(holder: VibeListHolder): void {
   }
 }
 
+const stickyTabs = [1];
+
 /** The page of a user with a usable record. */
 function ProfileBody({
   bloc,
@@ -460,6 +464,8 @@ function ProfileBody({
       }}
       renderItem={renderCell}
       extraData={renderCell}
+      // The own profile's tab bar stays pinned under the app bar once the header scrolls away.
+      stickyHeaderIndices={isMine ? stickyTabs : undefined}
       ref={scroll ? (list) => scroll.attach(list as Scrollable | null) : undefined}
       onScroll={scroll?.onScroll}
       onEndReached={() => readMore(holder)}

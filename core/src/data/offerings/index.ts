@@ -33,6 +33,7 @@ export * from './cubit/delivery_business_listing_cubit';
 export * from './cubit/offering_options_cubit';
 export * from './cubit/offering_price_cubit';
 export * from './cubit/similar_offerings_cubit';
+export * from './offering_detail_sheet';
 
 /** Offering lists, similar offerings and option groups; a new holder for each screen or sheet. */
 export function injectOfferingsModule(

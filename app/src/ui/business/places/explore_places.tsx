@@ -15,7 +15,11 @@ import {
   LoadedBusinessFilterState,
 } from '@kavo/core/data/business';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
+import { TagListCubit } from '@kavo/core/data/tags/cubit/tag_list_cubit';
+import { closeTopModal, showModalBottomSheet } from '@kavo/core/util/ui/dialogs/modal_route';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+
+import { PlacesFilterSheet } from './tag_filters';
 
 /** One place in a list: name, activity and whether it delivers; opens its page. */
 export const BusinessCard = React.memo(function BusinessCard({
@@ -75,6 +79,28 @@ export function ActivityHorzListView({
   );
 }
 
+/** "Tags": opens the filter sheet once the activity types are there. */
+function TagFilterButton({
+  activities,
+  onOpen,
+}: {
+  activities: ActivityListCubit;
+  onOpen: (data: LoadedActivityListState['data']) => void;
+}) {
+  const state: ActivityListState = useBlocState(activities);
+  if (!(state instanceof LoadedActivityListState) || state.data.length === 0) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Filter by tag"
+      onPress={() => onOpen(state.data)}
+      style={styles.more}
+    >
+      <Text style={styles.moreText}>Tags</Text>
+    </Pressable>
+  );
+}
+
 /** The places near the saved location, page after page. */
 export function NearbyBusinessPlace() {
   const cubit = useMemo(() => sl.get(BusinessFilterCubit), []);
@@ -86,14 +112,26 @@ export function NearbyBusinessPlace() {
   }, [cubit, type]);
   useEffect(() => () => void cubit.close(), [cubit]);
   const list = state instanceof LoadedBusinessFilterState ? state.data : [];
+  const openFilter = (data: readonly { id: string; title?: string | null }[]) =>
+    void showModalBottomSheet(() => (
+      <PlacesFilterSheet
+        activities={data}
+        tags={sl.get(TagListCubit)}
+        filter={cubit}
+        onPicked={closeTopModal}
+      />
+    ));
   return (
     <View>
       {activities ? (
         <ActivityHorzListView activities={activities} selected={type} onSelect={setType} />
       ) : null}
-      <Text accessibilityRole="header" style={styles.heading}>
-        Nearby Places
-      </Text>
+      <View style={styles.headingRow}>
+        <Text accessibilityRole="header" style={styles.heading}>
+          Nearby Places
+        </Text>
+        {activities ? <TagFilterButton activities={activities} onOpen={openFilter} /> : null}
+      </View>
       {state instanceof LoadedBusinessFilterState && list.length === 0 ? (
         <Text style={styles.muted}>No nearby place.</Text>
       ) : null}
@@ -133,7 +171,8 @@ export default function ExplorePlaces(_props: { initialTab: number | null }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  heading: { fontSize: 20, fontWeight: '700', padding: 16 },
+  heading: { fontSize: 20, fontWeight: '700', padding: 16, flex: 1 },
+  headingRow: { flexDirection: 'row', alignItems: 'center' },
   card: {
     marginHorizontal: 16,
     marginVertical: 6,

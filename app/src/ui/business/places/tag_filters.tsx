@@ -1,0 +1,157 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useBlocState } from '@kavo/core/bloc';
+import { BusinessFilterRequest, type BusinessFilterCubit } from '@kavo/core/data/business';
+import {
+  LoadedTagListState,
+  LoadingTagListState,
+  type TagListCubit,
+} from '@kavo/core/data/tags/cubit/tag_list_cubit';
+import type { TagType } from '@kavo/core/data/tags/model/tag_type';
+
+/** The filter after picking a tag: the shown activity and that one tag, the rest kept. */
+export function requestForTag(
+  current: BusinessFilterRequest | null,
+  activityTypeId: string | null,
+  tag: TagType,
+): BusinessFilterRequest {
+  const base = current ?? new BusinessFilterRequest();
+  return new BusinessFilterRequest({ ...base, type: activityTypeId, tags: [tag.id] });
+}
+
+/** Sixteen placeholder rows while the tags load. */
+export function TagsLoading() {
+  return (
+    <View style={styles.loading} accessibilityLabel="Loading tags">
+      {Array.from({ length: 16 }, (_, i) => (
+        <View key={i} style={styles.loadingRow}>
+          <View style={styles.barLong} />
+          <View style={styles.barShort} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * The tags of the activity chosen above them; picking one filters the places by it and
+ * closes the sheet.
+ */
+export function TagsHorzListView({
+  tags,
+  filter,
+  onPicked,
+}: {
+  tags: TagListCubit;
+  filter: BusinessFilterCubit;
+  /** Closes the sheet the list sits in. */
+  onPicked?: () => void;
+}) {
+  const state = useBlocState(tags);
+  if (state instanceof LoadingTagListState) return <TagsLoading />;
+  if (!(state instanceof LoadedTagListState)) return null;
+  if (state.tags.length === 0) return <Text style={styles.empty}>No tags yet.</Text>;
+  const ticked = filter.request?.tags ?? [];
+  const pick = (tag: TagType) => {
+    void filter.get(requestForTag(filter.request, tags.activityTypeId, tag));
+    onPicked?.();
+  };
+  return (
+    <ScrollView>
+      {state.tags.map((tag) => {
+        const on = ticked.includes(tag.id);
+        return (
+          <Pressable
+            key={tag.id}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: on }}
+            onPress={() => pick(tag)}
+            style={styles.tile}
+          >
+            <Text style={styles.tileText}>{tag.name ?? ''}</Text>
+            {on ? <Text style={styles.tick}>✓</Text> : null}
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { paddingHorizontal: 18, paddingTop: 4, paddingBottom: 12 },
+  loadingRow: { paddingVertical: 3 },
+  barLong: { width: 250, height: 10, backgroundColor: 'rgba(0,0,0,0.1)', marginBottom: 6 },
+  barShort: { width: 100, height: 6, backgroundColor: 'rgba(0,0,0,0.1)', marginBottom: 6 },
+  empty: { textAlign: 'center', fontSize: 16, color: 'rgba(0,0,0,0.54)', padding: 16 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 18,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DDD',
+  },
+  tileText: { flex: 1, fontSize: 15 },
+  tick: { color: '#1565C0', fontWeight: '700', fontSize: 16 },
+  sheet: { backgroundColor: '#fff', maxHeight: 520, paddingBottom: 16 },
+  sheetTitle: { fontSize: 18, fontWeight: '700', padding: 16 },
+  chips: { paddingHorizontal: 12, gap: 8, paddingBottom: 8 },
+  chip: {
+    minHeight: 44,
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    justifyContent: 'center',
+    backgroundColor: '#F3F3F3',
+  },
+  chipOn: { backgroundColor: '#000' },
+  chipText: { color: '#000' },
+  chipTextOn: { color: '#fff', fontWeight: '700' },
+});
+
+/**
+ * The places filter sheet: an activity's chips, then its tags. The chips only change which
+ * tags show; the places follow once a tag is picked.
+ */
+export function PlacesFilterSheet({
+  activities,
+  tags,
+  filter,
+  onPicked,
+}: {
+  activities: readonly { id: string; title?: string | null }[];
+  tags: TagListCubit;
+  filter: BusinessFilterCubit;
+  onPicked?: () => void;
+}) {
+  const [selected, setSelected] = React.useState<string | null>(
+    () => filter.request?.type ?? activities[0]?.id ?? null,
+  );
+  React.useEffect(() => {
+    if (selected) void tags.reload(selected);
+  }, [tags, selected]);
+  return (
+    <View style={styles.sheet}>
+      <Text accessibilityRole="header" style={styles.sheetTitle}>
+        Filter places
+      </Text>
+      <ScrollView horizontal contentContainerStyle={styles.chips}>
+        {activities.map((activity) => {
+          const on = activity.id === selected;
+          return (
+            <Pressable
+              key={activity.id}
+              accessibilityRole="button"
+              accessibilityState={{ selected: on }}
+              onPress={() => setSelected(activity.id)}
+              style={[styles.chip, on && styles.chipOn]}
+            >
+              <Text style={on ? styles.chipTextOn : styles.chipText}>{activity.title ?? ''}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <TagsHorzListView tags={tags} filter={filter} onPicked={onPicked} />
+    </View>
+  );
+}
