@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import React, { useContext, useEffect, useRef, useState } from 'react';
+import React, { useContext, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -124,7 +124,8 @@ function SearchUsers({
   );
 }
 
-type Row = { kind: 'contacts' } | { kind: 'user'; user: UserModel } | { kind: 'more'; page: number };
+type Row =
+  { kind: 'contacts' } | { kind: 'user'; user: UserModel } | { kind: 'more'; page: number };
 
 /** The list's rows: the contacts tile, the users, and a spinner while more pages exist. */
 export function userListRows(
@@ -132,13 +133,20 @@ export function userListRows(
   hasMore: boolean,
   currentPage: number,
 ): Row[] {
-  const rows: Row[] = [{ kind: 'contacts' }, ...users.map((user) => ({ kind: 'user' as const, user }))];
+  const rows: Row[] = [
+    { kind: 'contacts' },
+    ...users.map((user) => ({ kind: 'user' as const, user })),
+  ];
   if (hasMore) rows.push({ kind: 'more', page: currentPage + 1 });
   return rows;
 }
 
 const keyExtractor = (row: Row) =>
-  row.kind === 'user' ? `user-${row.user.id}` : row.kind === 'more' ? `more-${row.page}` : 'contacts';
+  row.kind === 'user'
+    ? `user-${row.user.id}`
+    : row.kind === 'more'
+      ? `more-${row.page}`
+      : 'contacts';
 const itemType = (row: Row) => row.kind;
 
 /** The spinner row: built, it asks for the next page. */
@@ -174,15 +182,13 @@ export function UserList({ searching }: { searching: boolean }) {
   const cubit = useBloc(SuggestedUserCubit);
   const page = useBlocState(cubit);
   const [refreshing, setRefreshing] = useState(false);
-  const searchingNow = useRef(searching);
-  searchingNow.current = searching;
   useEffect(() => {
     void cubit.fetchSuggestedUsers({ page: 1, shouldRefresh: false });
   }, [cubit]);
   const onRefresh = async () => {
     setRefreshing(true);
     try {
-      if (searchingNow.current) await cubit.search({ shouldRefresh: true });
+      if (searching) await cubit.search({ shouldRefresh: true });
       else await cubit.fetchSuggestedUsers({ shouldRefresh: true });
     } finally {
       setRefreshing(false);
@@ -204,7 +210,9 @@ export function UserList({ searching }: { searching: boolean }) {
         renderItem={renderItem}
         keyExtractor={keyExtractor}
         getItemType={itemType}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />
+        }
         testID="user-list"
       />
     </SearchingContext.Provider>

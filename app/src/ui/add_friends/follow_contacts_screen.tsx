@@ -65,14 +65,12 @@ export function FollowContactsScreen({
   const [, rebuild] = useState(0);
   useEffect(() => {
     let live = true;
-    void checkAndSyncContact({ prompt, onAnswer: () => live && rebuild((n) => n + 1) }).then(
-      () => {
-        if (!live) return;
-        // A holder with a page from an earlier visit refreshes; a fresh one is read by the list.
-        if (cubit.state) void cubit.readList({ page: 1, shouldRefresh: true });
-        setChecked(true);
-      },
-    );
+    void checkAndSyncContact({ prompt, onAnswer: () => live && rebuild((n) => n + 1) }).then(() => {
+      if (!live) return;
+      // A holder with a page from an earlier visit refreshes; a fresh one is read by the list.
+      if (cubit.state) void cubit.readList({ page: 1, shouldRefresh: true });
+      setChecked(true);
+    });
     return () => {
       live = false;
     };

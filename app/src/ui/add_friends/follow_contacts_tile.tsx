@@ -108,7 +108,13 @@ const styles = StyleSheet.create({
     minHeight: 64,
     gap: 12,
   },
-  circle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { flex: 1, fontSize: 16, fontWeight: '600' },
   connect: {
     minHeight: 44,

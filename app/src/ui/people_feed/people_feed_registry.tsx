@@ -20,5 +20,6 @@ class LazyPeopleFeedPage extends PeopleFeedPage {
 
 /** Puts the people feed on the Home tab's "People" page; its code loads when first shown. */
 export function registerPeopleFeedPage(): void {
-  if (!sl.isRegistered(PeopleFeedPage)) sl.registerSingleton(PeopleFeedPage, new LazyPeopleFeedPage());
+  if (!sl.isRegistered(PeopleFeedPage))
+    sl.registerSingleton(PeopleFeedPage, new LazyPeopleFeedPage());
 }

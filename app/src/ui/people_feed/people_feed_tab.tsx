@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
 
 import { BlocProvider, useBlocState } from '@kavo/core/bloc';
@@ -25,8 +25,7 @@ function usePeopleFeedHolders(inputs: PeopleFeedPageInputs) {
   const [cubit] = useState(() => sl.get(PeopleFeedCubit));
   useEffect(() => () => void cubit.close(), [cubit]);
   const state = useBlocState(cubit);
-  const shown = useRef<readonly UserSuggestionModel[]>([]);
-  shown.current = shownSuggestions(state.data);
+  const suggestions = useMemo(() => shownSuggestions(state.data), [state.data]);
   const [reads] = useState(() => {
     const made = new FeedReads(
       {
@@ -38,7 +37,7 @@ function usePeopleFeedHolders(inputs: PeopleFeedPageInputs) {
         markAsSeen: (seen) => cubit.markAsSeen({ seenUsersIds: seen }),
       },
       inputs.seen,
-      (index) => shown.current[index]?.id,
+      (index) => shownSuggestions(cubit.state.data)[index]?.id,
       true,
     );
     // Opening without data refreshes at once, with the (empty) seen set.
@@ -57,7 +56,7 @@ function usePeopleFeedHolders(inputs: PeopleFeedPageInputs) {
       InAppNotificationBloc.instance.add(new ErrorEvent(inputs.couldNotRefresh));
     }
   }, [state.status, inputs.couldNotRefresh]);
-  return { state, reads, suggestions: shown.current };
+  return { state, reads, suggestions };
 }
 
 /** The "People" tab: one suggested person per full-screen page. */

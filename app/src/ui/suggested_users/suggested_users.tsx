@@ -34,9 +34,7 @@ export const followPeopleText = 'Follow people to checkout their vibes.';
 /** The empty vibe feed's welcome: people to follow in a carousel. */
 export function SuggestedUsers({ cubit: given }: { cubit?: SuggestedUserCubit } = {}) {
   const { height, width } = useWindowDimensions();
-  const [cubit] = useState(
-    () => given ?? new SuggestedUserCubit(new SuggestedUsersRepository()),
-  );
+  const [cubit] = useState(() => given ?? new SuggestedUserCubit(new SuggestedUsersRepository()));
   useEffect(() => {
     void cubit.fetchSuggestedUsers({ page: 1, shouldRefresh: true });
     return () => {
@@ -132,7 +130,10 @@ export function SuggestedUsersTile() {
             Logger.error('The follow could not be sent', { error }),
           );
         }}
-        style={[styles.follow, { backgroundColor: followed ? '#000000' : PresetColors.deepBluePrimary }]}
+        style={[
+          styles.follow,
+          { backgroundColor: followed ? '#000000' : PresetColors.deepBluePrimary },
+        ]}
       >
         <Text style={styles.followText}>{followed ? 'Following' : 'Follow'}</Text>
       </Pressable>

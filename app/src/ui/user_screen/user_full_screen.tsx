@@ -28,14 +28,13 @@ function logged(label: string) {
 
 /** The full-screen card of one people-feed suggestion, under the person's `UserBloc`. */
 export function UserFullScreen({ suggestion }: { suggestion: UserSuggestionModel }) {
-  const { height } = useWindowDimensions();
   const bloc = useBloc(UserBloc);
   const user = useBlocState(bloc).user ?? suggestion.user;
   useVisitLog(user);
   if (!user) return null;
   const pictures = user.profilePictureUrls;
   return (
-    <View style={[styles.page, { height }]} testID="user-full-screen">
+    <View style={styles.page} testID="user-full-screen">
       <View style={styles.centre}>
         <View style={styles.avatarBlock}>
           <View style={styles.ring}>
@@ -170,7 +169,12 @@ export function Reason({ suggestion }: { suggestion: UserSuggestionModel }) {
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#000000', justifyContent: 'space-between', overflow: 'hidden' },
+  page: {
+    flex: 1,
+    backgroundColor: '#000000',
+    justifyContent: 'space-between',
+    overflow: 'hidden',
+  },
   centre: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
   avatarBlock: { alignSelf: 'center' },
   ring: { borderRadius: 999, borderWidth: 3, borderColor: '#FFFFFF', overflow: 'hidden' },
