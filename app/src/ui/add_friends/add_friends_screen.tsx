@@ -171,7 +171,8 @@ const renderItem = ({ item }: { item: Row }) => {
     case 'contacts':
       return <FollowContactsTile />;
     case 'user':
-      return <UserTile user={item.user} showTrailingButton />;
+      // Cells are recycled: the key gives a reused cell a tile (and holder) of its own user.
+      return <UserTile key={item.user.id} user={item.user} showTrailingButton />;
     case 'more':
       return <MoreRow page={item.page} />;
   }
@@ -210,6 +211,7 @@ export function UserList({ searching }: { searching: boolean }) {
         renderItem={renderItem}
         keyExtractor={keyExtractor}
         getItemType={itemType}
+        extraData={page}
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />
         }

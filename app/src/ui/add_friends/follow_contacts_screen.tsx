@@ -23,7 +23,8 @@ import { checkAndSyncContact } from './sync_contacts';
 export const loadingRowCount = 12;
 export const noUsersText = 'No users were found!';
 
-const renderUser = (user: UserModel) => <UserTile user={user} showTrailingButton />;
+// Rows are recycled: the key gives a reused row a tile (and holder) of its own user.
+const renderUser = (user: UserModel) => <UserTile key={user.id} user={user} showTrailingButton />;
 
 /** The "followcontact" page: the people found among the contacts. */
 export function FollowContactsPage() {

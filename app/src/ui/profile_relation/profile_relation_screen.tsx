@@ -34,7 +34,8 @@ export function firstTab(tab: number, tabCount: number): number {
   return tab >= 0 && tab < tabCount ? tab : 0;
 }
 
-const renderUser = (user: UserModel) => <UserTile user={user} showTrailingButton />;
+// Rows are recycled: the key gives a reused row a tile (and holder) of its own user.
+const renderUser = (user: UserModel) => <UserTile key={user.id} user={user} showTrailingButton />;
 
 /** Followers, following and, on the own page, suggestions, in tabs. */
 export function ProfileRelationScreen({

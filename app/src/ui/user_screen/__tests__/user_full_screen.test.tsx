@@ -52,13 +52,13 @@ afterEach(() => {
   SessionReader.instance = undefined;
 });
 
-const interest = (n: number) =>
+const interest = (n: number): InterestType =>
   InterestType.fromJson({
     _id: `i${n}`,
     title: `Interest ${n}`,
     icon_svg: `i${n}.svg`,
     primaryColor: '#FF0000',
-  });
+  })!;
 
 function person(fields: ConstructorParameters<typeof UserModel>[1] = {}) {
   return new UserModel('65b0c0e5f1d2a3b4c5d60009', {
@@ -193,7 +193,7 @@ describe('the suggestion card', () => {
 describe('the wave button', () => {
   /** The chat's holders: a new chat's, and (with `room`) the one of an existing room. */
   function withChat(room?: string) {
-    const fresh = { sendMessage: jest.fn(async () => undefined) };
+    const fresh = { sendMessage: jest.fn(async (_data: unknown, _type: string) => undefined) };
     const existing = { sendMessage: jest.fn(async () => undefined) };
     sl.registerFactoryParam(MessagesBloc, () => fresh as unknown as MessagesBloc);
     ChatSession.configure({
