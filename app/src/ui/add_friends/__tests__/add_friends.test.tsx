@@ -9,6 +9,7 @@ import {
   type ContactsSuggesionRepository,
   type SuggestedUsersRepository,
 } from '@kavo/core/data/people';
+import { parseExternalRoute } from '@kavo/core/data/deep_link/model/external_routes';
 import { UserModel } from '@kavo/core/data/user';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import { CancelToken } from '@kavo/core/util/data/network/cancel_token';
@@ -68,6 +69,15 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   SessionReader.instance = undefined;
+});
+
+describe('the route "addfriends"', () => {
+  it.each([
+    ['no arguments', {}],
+    ['an id and other keys', { id: '65b0c0e5f1d2a3b4c5d60002', query: 'x' }],
+  ])('opens from a link with %s, without them', (_, data) => {
+    expect(parseExternalRoute('addfriends', data)).toEqual({});
+  });
 });
 
 describe('the search timing', () => {
