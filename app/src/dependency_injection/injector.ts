@@ -80,10 +80,13 @@ import {
   BookmarkedEventRepository,
   BookmarkedEventRepositoryImpl,
 } from '@kavo/core/data/event/repository/bookmarked_event_repository';
+import { PeopleFeedCubit } from '@kavo/core/data/user/cubit/people_feed_cubit';
 import {
   PeopleFeedRepository,
   PeopleFeedRepositoryImpl,
 } from '@kavo/core/data/user/repository/people_feed_repository';
+import { PeopleFeedRemoteDataSource } from '@kavo/core/data/user/source/people_feed_remote_source';
+import { PeopleFeedLocalDataSource } from '@kavo/core/util/data/cache/stores';
 import {
   UserBookmarkRepository,
   UserBookmarkRepositoryImpl,
@@ -158,8 +161,21 @@ export const registryModules: RegistryModule[] = [
   { name: 'filter location', run: () => injectFilterLocationModule() },
   {
     name: 'people feed',
-    run() {
-      sl.registerSingleton(PeopleFeedRepository, new PeopleFeedRepositoryImpl(sl.get(HttpConfig)));
+    async run() {
+      const remote = sl.registerSingleton(
+        PeopleFeedRemoteDataSource,
+        new PeopleFeedRemoteDataSource(sl.get(HttpConfig)),
+      );
+      const repository = sl.registerSingleton(
+        PeopleFeedRepository,
+        new PeopleFeedRepositoryImpl(remote),
+      );
+      sl.registerSingleton(PeopleFeedLocalDataSource, new PeopleFeedLocalDataSource());
+      // Every people tab gets its own list over the shared repository.
+      sl.registerFactory(PeopleFeedCubit, () => new PeopleFeedCubit(repository));
+      // The tab's page; its screens load when the tab is first shown.
+      const { registerPeopleFeedPage } = await import('../ui/people_feed/people_feed_registry');
+      registerPeopleFeedPage();
     },
   },
   {

@@ -30,6 +30,7 @@ import {
 } from '../data/offerings/model/offering_option_model';
 import { SubCategoryModel } from '../data/offerings/model/sub_category_model';
 import { UserModel } from '../data/user/model/user_model';
+import { UserSuggestionModel, UserSuggestionVibes } from '../data/user/model/user_suggestion_model';
 import { AnnouncementModel } from '../data/announcement/model/announcement_model';
 import { buttonAction } from '../data/announcement/announcement_links';
 import { readAnnouncement } from '../data/announcement/source/announcement_remote_source';
@@ -199,6 +200,25 @@ export const hostileInputs: readonly HostileInputEntry[] = [
   { name: 'SelectableUser.fromJson', parse: (i) => SelectableUser.fromJson(i), samples: [user] },
   { name: 'blockedUsersFromReply', parse: (i) => blockedUsersFromReply(i), samples: [[user]] },
   { name: 'UserModel.fromJson', parse: (i) => UserModel.fromJson(json(i)), samples: [user] },
+  {
+    name: 'UserSuggestionModel.fromJson',
+    parse: (i) => UserSuggestionModel.fromJson(i),
+    samples: [
+      {
+        _id: 's1',
+        reason: 'Goes to Tomoca',
+        referenceId: 'b1',
+        type: 'ModelType.Business',
+        user,
+        vibes: [{ _id: 'v1', media: [media] }],
+      },
+    ],
+  },
+  {
+    name: 'UserSuggestionVibes.fromJson',
+    parse: (i) => UserSuggestionVibes.fromJson(i),
+    samples: [{ _id: 'v1', media: [media] }],
+  },
   {
     name: 'VibeModel.fromJson',
     parse: (i) => VibeModel.fromJson(json(i)),

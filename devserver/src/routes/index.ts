@@ -10,6 +10,7 @@ import { routes as businesses } from './businesses';
 import { routes as hashtags } from './hashtags';
 import { routes as identity } from './identity';
 import { routes as people } from './people';
+import { routes as peopleFeed } from './people_feed';
 import { routes as notifications } from './notifications';
 import { routes as profiles } from './profiles';
 import { routes as sections } from './sections';
@@ -31,6 +32,7 @@ export const allRoutes: Route[] = [
   ...purchaseCounts,
   ...activeChallenges,
   ...people,
+  ...peopleFeed,
   ...profiles,
   ...users,
   ...events,

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { Suspense, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   AppState,
@@ -33,6 +33,11 @@ export const emptyPeopleFeedText = 'Go out more to discover people that matches 
 export const shareVibeShowcaseText = 'Tap here to share your vibe';
 const background = argb(0xff060606);
 const tabLabels = ['Vibes', 'People'] as const;
+
+// An empty feed welcomes with people to follow; that carousel loads when first needed.
+const LazySuggestedUsers = React.lazy(() =>
+  import('../suggested_users/suggested_users').then((m) => ({ default: m.SuggestedUsers })),
+);
 
 /** Opens the camera; the posting feature puts its screen here. */
 export const feedCamera: { open?: () => unknown } = {};
@@ -215,7 +220,9 @@ function VibeFeedPages({
           onRefresh={reads.refresh}
           emptyPlaceHolder={
             <ScrollView contentContainerStyle={styles.emptyVibes}>
-              <NoResultPlaceHolder title="Follow people to see their vibes here." color="#FFF" />
+              <Suspense fallback={null}>
+                <LazySuggestedUsers />
+              </Suspense>
             </ScrollView>
           }
         />
@@ -288,5 +295,5 @@ const styles = StyleSheet.create({
   camera: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   loading: { backgroundColor: background, alignItems: 'center', justifyContent: 'center' },
   progress: { height: 0.5, backgroundColor: '#FFFFFF', alignSelf: 'stretch' },
-  emptyVibes: { flexGrow: 1, justifyContent: 'center', padding: 16 },
+  emptyVibes: { flexGrow: 1 },
 });

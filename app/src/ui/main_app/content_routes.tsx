@@ -96,6 +96,11 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
     import('../event_section/event_list_screen').then((m) => m.eventListRouteHandler),
   eventdesc: () =>
     import('../event_section/event_list_screen').then((m) => m.eventDescriptionRouteHandler),
+  addfriends: () =>
+    import('../add_friends/add_friends_screen').then((m) => m.AddFriendsScreen.routeHandler),
+  followcontact: () =>
+    import('../add_friends/follow_contacts_screen').then((m) => m.FollowContactsPage.routeHandler),
+  invite: () => import('../invite/invite_screen').then((m) => m.InviteScreen.routeHandler),
 };
 
 /** A component whose code loads when it is first drawn. */

@@ -5,6 +5,7 @@ import { useListenable, useMaybeBloc } from '@kavo/core/bloc/react';
 import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
 import type { SocialAccountModel } from '@kavo/core/data/social_account';
 import { UpdateUserFollow, type UserBloc, type UserModel } from '@kavo/core/data/user';
+import { withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
 import { ChatOpener } from '@kavo/core/data/chat/chat_opener';
@@ -18,6 +19,7 @@ import {
 } from '@kavo/core/util/ui/navigation/router';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 
+import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
 import { shortenNumber } from '../../util/numbers';
 import { addCoverPicture } from './cover_picture';
 import { ProfileIcon } from './profile_icons';
@@ -165,17 +167,21 @@ export function EditProfile() {
   );
 }
 
-/** Opens the invitation screen. */
+/** "Add Friends": the people found among the contacts. */
 export function InviteOthersButton() {
   const { colors } = useKavoTheme();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Invite Friends"
-      onPress={() => void navigateToNamedRoute('invite')}
-      style={[styles.iconButton, { backgroundColor: colors.tile }]}
+      onPress={() => {
+        LogAnalyticsStl.logAnalytics('invite_user_click', 'follow_contact', null, {
+          type: 'follow_contact',
+        });
+        void navigateToNamedRoute('followcontact');
+      }}
+      style={[styles.addFriends, { backgroundColor: withOpacity(colors.accent, 0.1) }]}
     >
-      <ProfileIcon name="personAdd" color={colors.accent} size={20} />
+      <Text style={{ color: colors.accent, fontWeight: '600' }}>Add Friends</Text>
     </Pressable>
   );
 }
@@ -388,6 +394,14 @@ const styles = StyleSheet.create({
   filled: { backgroundColor: '#2962FF' },
   disabled: { opacity: 0.6 },
   buttonText: { fontWeight: '600' },
+  addFriends: {
+    minWidth: 114,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   iconButton: {
     width: 44,
     height: 44,

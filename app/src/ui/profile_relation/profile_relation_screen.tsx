@@ -1,7 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { UserRelationBloc } from '@kavo/core/data/people';
+import { BlocProvider } from '@kavo/core/bloc';
+import { SuggestedUserCubit, UserRelationBloc } from '@kavo/core/data/people';
+import { sl } from '@kavo/core/registry/service_locator';
 import type { UserModel } from '@kavo/core/data/user';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
@@ -11,6 +13,7 @@ import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_
 import { PaginatedListCRUDBuilder } from '@kavo/core/util/ui/paginated';
 
 import { UserListLoadingWidget } from '../common/model_tiles/loading_placeholders';
+import { FollowContactsScreen } from '../add_friends/follow_contacts_screen';
 import { UserTile } from '../search/user_tile';
 
 /** The route's arguments: the user id and the first tab (0 when absent or not a number). */
@@ -31,7 +34,8 @@ export function firstTab(tab: number, tabCount: number): number {
   return tab >= 0 && tab < tabCount ? tab : 0;
 }
 
-const renderUser = (user: UserModel) => <UserTile user={user} showTrailingButton />;
+// Rows are recycled: the key gives a reused row a tile (and holder) of its own user.
+const renderUser = (user: UserModel) => <UserTile key={user.id} user={user} showTrailingButton />;
 
 /** Followers, following and, on the own page, suggestions, in tabs. */
 export function ProfileRelationScreen({
@@ -82,8 +86,13 @@ export function ProfileRelationScreen({
             itemBuilder={renderUser}
           />
         ) : null}
-        {/* The follow-contacts page lands with the people feed and add-friends screens. */}
-        {tab === 2 ? <View testID="suggested-page" /> : null}
+        {tab === 2 ? (
+          <View testID="suggested-page" style={styles.page}>
+            <BlocProvider type={SuggestedUserCubit} value={sl.get(SuggestedUserCubit)}>
+              <FollowContactsScreen />
+            </BlocProvider>
+          </View>
+        ) : null}
       </View>
     </SwipeDetectorPage>
   );

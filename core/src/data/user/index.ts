@@ -17,6 +17,10 @@ export * from './bloc/user_forms';
 export * from './model/bookmark_type';
 export * from './repository/user_bookmark_repository';
 export * from './cubit/user_bookmarks_cubit';
+export * from './model/user_suggestion_model';
+export * from './source/people_feed_remote_source';
+export * from './repository/people_feed_repository';
+export * from './cubit/people_feed_cubit';
 
 /** The saved-items lists: `sl.get(UserBookmarksCubit, BookmarkType.VIBE)`. */
 export function injectUserBookmarksModule(sl: ServiceLocator = locator): void {

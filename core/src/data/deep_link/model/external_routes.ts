@@ -33,6 +33,7 @@ export const externalRouteTypes: Readonly<Record<string, ExternalRouteRules>> = 
   purchased: {},
   bookmarked: {},
   invite: {},
+  addfriends: {},
   // The home tabs themselves: the shell switches page and tab instead of opening a route.
   homescreen: { initialPage: { kind: 'index' }, initialTab: { kind: 'index' } },
 });

@@ -1,20 +1,33 @@
-import { HttpConfig } from '../../../util/data/network/http_config';
-import { readCount } from '../../../util/data/provider/count_reply';
+import type { Paginated } from '../../../util/data/paginated/paginated';
+import type { UserSuggestionModel } from '../model/user_suggestion_model';
+import { PeopleFeedRemoteDataSource } from '../source/people_feed_remote_source';
 
-/** The people feed, as far as the badge counters read it. */
+/** The people feed: its pages of suggestions and the people badge's count. */
 export abstract class PeopleFeedRepository {
+  abstract getPeople(
+    seenUsersIds: Iterable<string> | null | undefined,
+    options?: { shouldRefresh?: boolean },
+  ): Promise<Paginated<UserSuggestionModel>>;
+
   /** How many new people the feed holds. */
   abstract getCount(): Promise<number>;
 }
 
 export class PeopleFeedRepositoryImpl extends PeopleFeedRepository {
-  constructor(private readonly http: HttpConfig = HttpConfig.instance) {
+  constructor(
+    private readonly remote: PeopleFeedRemoteDataSource = new PeopleFeedRemoteDataSource(),
+  ) {
     super();
   }
 
-  async getCount(): Promise<number> {
-    const path = '/users/count/';
-    const reply = await this.http.post(path);
-    return readCount(reply.data, path);
+  getPeople(
+    seenUsersIds: Iterable<string> | null | undefined,
+    { shouldRefresh = false }: { shouldRefresh?: boolean } = {},
+  ): Promise<Paginated<UserSuggestionModel>> {
+    return this.remote.getPeople(seenUsersIds, shouldRefresh);
+  }
+
+  getCount(): Promise<number> {
+    return this.remote.getCount();
   }
 }

@@ -1,0 +1,247 @@
+import { FlashList } from '@shopify/flash-list';
+import React, { useContext, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { BlocProvider, useBloc, useBlocState } from '@kavo/core/bloc';
+import { SuggestedUserCubit } from '@kavo/core/data/people';
+import type { UserModel } from '@kavo/core/data/user';
+import { sl } from '@kavo/core/registry/service_locator';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import type { ScreenArgs } from '@kavo/core/util/ui/navigation/router';
+import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
+import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
+
+import { RouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
+import { ScreenName } from '../../util/analytics/screen_names';
+import { UserTile } from '../search/user_tile';
+import { PeopleIcon } from '../user_screen/people_icons';
+import { FollowContactsTile } from './follow_contacts_tile';
+
+export const searchPauseMs = 300;
+export const noAccountsText = 'No accounts were found.';
+
+/**
+ * The search field's timing: a pause of 300 ms before a search of the trimmed text; an
+ * emptied field (blanks only count as empty) asks for the suggestions at once.
+ */
+export class SearchDebounce {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly cubit: SuggestedUserCubit,
+    private readonly pauseMs = searchPauseMs,
+  ) {}
+
+  onTextChanged = (text: string): void => {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    const query = text.trim();
+    if (query === '') {
+      void this.cubit.fetchSuggestedUsers({ page: 1, shouldRefresh: true });
+      return;
+    }
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      void this.cubit.search({ query, page: 1, shouldRefresh: true });
+    }, this.pauseMs);
+  };
+
+  cancel(): void {
+    clearTimeout(this.timer);
+  }
+}
+
+/** Search people by username, or follow the suggestions and the contacts. */
+export function AddFriendsScreen({ cubit }: { cubit?: SuggestedUserCubit } = {}) {
+  const [holder] = useState(() => cubit ?? sl.get(SuggestedUserCubit));
+  return (
+    <RouteAwareAnalytics route={ScreenName.addFriendsScreen}>
+      <BlocProvider type={SuggestedUserCubit} value={holder}>
+        <SearchWithSuggestedList />
+      </BlocProvider>
+    </RouteAwareAnalytics>
+  );
+}
+
+// "addfriends" takes no arguments; any a link brings are left unread.
+AddFriendsScreen.routeHandler = (_args: ScreenArgs<'addfriends'>) => <AddFriendsScreen />;
+
+function SearchWithSuggestedList() {
+  const { colors } = useKavoTheme();
+  const cubit = useBloc(SuggestedUserCubit);
+  const [text, setText] = useState('');
+  const [debounce] = useState(() => new SearchDebounce(cubit));
+  useEffect(() => () => debounce.cancel(), [debounce]);
+  const onTextChanged = (value: string) => {
+    setText(value);
+    debounce.onTextChanged(value);
+  };
+  return (
+    <SwipeDetectorPage style={{ flex: 1, backgroundColor: colors.pageBackground }}>
+      <PreferredAppBar
+        title="Follow People"
+        elevation={0.5}
+        bottom={{
+          element: <SearchUsers text={text} onTextChanged={onTextChanged} />,
+          preferredHeight: 60,
+        }}
+      />
+      <UserList searching={text.trim() !== ''} />
+    </SwipeDetectorPage>
+  );
+}
+
+function SearchUsers({
+  text,
+  onTextChanged,
+}: {
+  text: string;
+  onTextChanged: (text: string) => void;
+}) {
+  const { colors } = useKavoTheme();
+  return (
+    <View style={[styles.search, { backgroundColor: colors.tile }]}>
+      <PeopleIcon name="search" size={22} color="#9E9E9E" />
+      <TextInput
+        value={text}
+        onChangeText={onTextChanged}
+        placeholder="Search username"
+        placeholderTextColor="#9E9E9E"
+        accessibilityLabel="Search username"
+        autoCapitalize="words"
+        autoCorrect={false}
+        style={[styles.input, { color: colors.accent }]}
+      />
+    </View>
+  );
+}
+
+type Row =
+  { kind: 'contacts' } | { kind: 'user'; user: UserModel } | { kind: 'more'; page: number };
+
+/** The list's rows: the contacts tile, the users, and a spinner while more pages exist. */
+export function userListRows(
+  users: readonly UserModel[],
+  hasMore: boolean,
+  currentPage: number,
+): Row[] {
+  const rows: Row[] = [
+    { kind: 'contacts' },
+    ...users.map((user) => ({ kind: 'user' as const, user })),
+  ];
+  if (hasMore) rows.push({ kind: 'more', page: currentPage + 1 });
+  return rows;
+}
+
+const keyExtractor = (row: Row) =>
+  row.kind === 'user'
+    ? `user-${row.user.id}`
+    : row.kind === 'more'
+      ? `more-${row.page}`
+      : 'contacts';
+const itemType = (row: Row) => row.kind;
+
+/** The spinner row: built, it asks for the next page. */
+function MoreRow({ page }: { page: number }) {
+  const cubit = useBloc(SuggestedUserCubit);
+  const searching = useContext(SearchingContext);
+  useEffect(() => {
+    if (searching) void cubit.search({ page });
+    else void cubit.fetchSuggestedUsers({ page });
+  }, [cubit, page, searching]);
+  return (
+    <View style={styles.more} testID="user-list-more">
+      <ActivityIndicator accessibilityLabel="Loading more" />
+    </View>
+  );
+}
+
+const SearchingContext = React.createContext(false);
+
+const renderItem = ({ item }: { item: Row }) => {
+  switch (item.kind) {
+    case 'contacts':
+      return <FollowContactsTile />;
+    case 'user':
+      // Cells are recycled: the key gives a reused cell a tile (and holder) of its own user.
+      return <UserTile key={item.user.id} user={item.user} showTrailingButton />;
+    case 'more':
+      return <MoreRow page={item.page} />;
+  }
+};
+
+/** Suggestions, or the search's results, under the contacts tile. */
+export function UserList({ searching }: { searching: boolean }) {
+  const cubit = useBloc(SuggestedUserCubit);
+  const page = useBlocState(cubit);
+  const [refreshing, setRefreshing] = useState(false);
+  useEffect(() => {
+    void cubit.fetchSuggestedUsers({ page: 1, shouldRefresh: false });
+  }, [cubit]);
+  const onRefresh = async () => {
+    setRefreshing(true);
+    try {
+      if (searching) await cubit.search({ shouldRefresh: true });
+      else await cubit.fetchSuggestedUsers({ shouldRefresh: true });
+    } finally {
+      setRefreshing(false);
+    }
+  };
+  if (!page) {
+    return (
+      <View style={styles.more}>
+        <ActivityIndicator accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  if (page.data.length === 0) return <NoContact />;
+  const rows = userListRows(page.data, page.hasMore, page.metaData.currentPage);
+  return (
+    <SearchingContext.Provider value={searching}>
+      <FlashList
+        data={rows}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        getItemType={itemType}
+        extraData={page}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />
+        }
+        testID="user-list"
+      />
+    </SearchingContext.Provider>
+  );
+}
+
+/** The contacts tile and the empty-result placeholder. */
+export function NoContact() {
+  return (
+    <ScrollView scrollEnabled={false}>
+      <FollowContactsTile />
+      <NoResultPlaceHolder title={noAccountsText} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  search: {
+    height: 44,
+    marginHorizontal: 12,
+    marginVertical: 8,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    gap: 8,
+  },
+  input: { flex: 1, fontSize: 16, minHeight: 44 },
+  more: { padding: 16, alignItems: 'center' },
+});
