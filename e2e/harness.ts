@@ -188,3 +188,35 @@ export async function enterVerificationCode(page: Page, code: string): Promise<v
   await page.getByLabel('Verification code').fill(code, { timeout: 15000 });
   await page.getByRole('button', { name: 'Verify Code' }).click();
 }
+
+/** Where the seeded places and events are: the browser's position on the roads. */
+export const seededCity = { latitude: 9.0108, longitude: 38.7613 };
+
+/**
+ * Walks one road in a fresh browser profile at the seeded city; a failure saves the screen
+ * as `<name>-failed` before it is reported. `prepare` runs on the session before the walk.
+ */
+export async function walkRoad(
+  name: string,
+  walk: (page: Page) => Promise<void>,
+  prepare?: (session: Session) => Promise<void>,
+): Promise<void> {
+  const session = await openBrowser({ geolocation: seededCity });
+  try {
+    await prepare?.(session);
+    await walk(session.page);
+  } catch (error) {
+    await screenshot(session.page, `${name}-failed`).catch(() => undefined);
+    throw error;
+  } finally {
+    await session.close();
+    removeProfile(session.profile);
+  }
+}
+
+/** The first start with location granted: past the intro to the home tabs. */
+export async function openHome(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.getByText('SKIP').first().click({ timeout: 30000 });
+  await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+}

@@ -7,6 +7,7 @@ import {
   enterPhoneNumber,
   enterVerificationCode,
   openBrowser,
+  openHome,
   removeProfile,
   screenshot,
   startServers,
@@ -26,9 +27,7 @@ describe('a business page and ordering from it', () => {
   });
 
   async function signIn(page: Page): Promise<void> {
-    await page.goto(servers.app.url);
-    await page.getByText('SKIP').first().click({ timeout: 30000 });
-    await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+    await openHome(page, servers.app.url);
     await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByRole('button', { name: 'Sign up' }).click();
     await enterPhoneNumber(page, '911000001');
@@ -140,9 +139,7 @@ describe('a business page and ordering from it', () => {
     const session = await openBrowser({ geolocation: position });
     const { page } = session;
     try {
-      await page.goto(servers.app.url);
-      await page.getByText('SKIP').first().click({ timeout: 30000 });
-      await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+      await openHome(page, servers.app.url);
       await page.getByRole('tab', { name: 'Explore' }).click();
       await page.getByText('Places', { exact: true }).first().click();
       await page.getByRole('button', { name: 'Filter by tag' }).click({ timeout: 20000 });

@@ -4,7 +4,14 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { chatTesting, issueCustomToken, route, selfUserId } from '@kavo/devserver';
-import { openBrowser, removeProfile, screenshot, signInAs, startServers } from '../harness';
+import {
+  openBrowser,
+  openHome,
+  removeProfile,
+  screenshot,
+  signInAs,
+  startServers,
+} from '../harness';
 
 const position = { latitude: 9.0108, longitude: 38.7613 };
 const meronId = '64b100000000000000000004';
@@ -51,9 +58,7 @@ describe('chat', () => {
       });
       // Signed in with the seeded number (+251911000001, Selam).
       await signInAs(context, issueCustomToken(devserver.identity, '+251911000001'));
-      await page.goto(servers.app.url);
-      await page.getByText('SKIP').first().click({ timeout: 30000 });
-      await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+      await openHome(page, servers.app.url);
 
       await page.getByRole('tab', { name: 'Inbox' }).click();
       await page.getByText('Messages', { exact: true }).waitFor({ timeout: 20000 });

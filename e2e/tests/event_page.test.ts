@@ -6,6 +6,7 @@ import {
   enterPhoneNumber,
   enterVerificationCode,
   openBrowser,
+  openHome,
   removeProfile,
   screenshot,
   startServers,
@@ -43,9 +44,7 @@ describe('event page', () => {
     try {
       const { page } = session;
       // The first start: past the intro to the home tabs.
-      await page.goto(servers.app.url);
-      await page.getByText('SKIP').first().click({ timeout: 30000 });
-      await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+      await openHome(page, servers.app.url);
 
       // A shared link opens the event page.
       await page.goto(`${servers.app.url}/event/${festival}`);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { openBrowser, removeProfile, screenshot, startServers } from '../harness';
+import { openBrowser, openHome, removeProfile, screenshot, startServers } from '../harness';
 
 const position = { latitude: 9.0108, longitude: 38.7613 };
 
@@ -21,9 +21,7 @@ describe('explore', () => {
     const { devserver } = servers;
     try {
       const { page } = session;
-      await page.goto(servers.app.url);
-      await page.getByText('SKIP').first().click({ timeout: 30000 });
-      await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+      await openHome(page, servers.app.url);
 
       // The Explore tab asks for the event sections around the saved location.
       const sections = devserver.waitForRequest('GET', '/sections', 30000);

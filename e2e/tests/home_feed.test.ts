@@ -6,13 +6,11 @@ import type { Page } from 'playwright-core';
 import {
   enterPhoneNumber,
   enterVerificationCode,
-  openBrowser,
-  removeProfile,
+  openHome,
   screenshot,
   startServers,
+  walkRoad,
 } from '../harness';
-
-const position = { latitude: 9.0108, longitude: 38.7613 };
 
 describe('the home feed', () => {
   let servers: Awaited<ReturnType<typeof startServers>>;
@@ -25,23 +23,10 @@ describe('the home feed', () => {
     await servers?.close();
   });
 
-  async function road(name: string, walk: (page: Page) => Promise<void>): Promise<void> {
-    const session = await openBrowser({ geolocation: position });
-    try {
-      await walk(session.page);
-    } catch (error) {
-      await screenshot(session.page, `${name}-failed`).catch(() => undefined);
-      throw error;
-    } finally {
-      await session.close();
-      removeProfile(session.profile);
-    }
-  }
+  const road = walkRoad;
 
   async function firstStart(page: Page): Promise<void> {
-    await page.goto(servers.app.url);
-    await page.getByText('SKIP').first().click({ timeout: 30000 });
-    await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+    await openHome(page, servers.app.url);
   }
 
   /** Signs in with a seeded test number through Profile's "Sign up" and comes back to Home. */

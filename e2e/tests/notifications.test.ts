@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { issueCustomToken, route } from '@kavo/devserver';
-import { openBrowser, removeProfile, screenshot, signInAs, startServers } from '../harness';
+import {
+  openBrowser,
+  openHome,
+  removeProfile,
+  screenshot,
+  signInAs,
+  startServers,
+} from '../harness';
 
 const position = { latitude: 9.0108, longitude: 38.7613 };
 // Dawit, whom the seeded announcement is addressed to.
@@ -35,9 +42,7 @@ describe('notifications', () => {
       const { page, context } = session;
       await context.grantPermissions(['geolocation'], { origin: servers.app.url });
       await signInAs(context, issueCustomToken(devserver.identity, phone));
-      await page.goto(servers.app.url);
-      await page.getByText('SKIP').first().click({ timeout: 30000 });
-      await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+      await openHome(page, servers.app.url);
 
       // The announcement, once.
       await page.getByText('Timket in Addis').waitFor({ timeout: 20000 });

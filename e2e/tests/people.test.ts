@@ -5,9 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { issueCustomToken, route, type DevRequest } from '@kavo/devserver';
 
-import { openBrowser, removeProfile, screenshot, signInAs, startServers } from '../harness';
+import { openHome, screenshot, signInAs, startServers, walkRoad } from '../harness';
 
-const position = { latitude: 9.0108, longitude: 38.7613 };
 // Abebe Kebede's seeded number.
 const abebePhone = '+251911000001';
 
@@ -46,27 +45,17 @@ describe('find people: the people feed, add friends and invitations', () => {
     await servers?.close();
   });
 
-  async function road(name: string, walk: (page: Page) => Promise<void>): Promise<void> {
-    const session = await openBrowser({ geolocation: position });
-    try {
+  function road(name: string, walk: (page: Page) => Promise<void>): Promise<void> {
+    return walkRoad(name, walk, async (session) => {
       await session.context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], {
         origin: servers.app.url,
       });
       await signInAs(session.context, issueCustomToken(servers.devserver.identity, abebePhone));
-      await walk(session.page);
-    } catch (error) {
-      await screenshot(session.page, `${name}-failed`).catch(() => undefined);
-      throw error;
-    } finally {
-      await session.close();
-      removeProfile(session.profile);
-    }
+    });
   }
 
   async function toHome(page: Page): Promise<void> {
-    await page.goto(servers.app.url);
-    await page.getByText('SKIP').first().click({ timeout: 30000 });
-    await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+    await openHome(page, servers.app.url);
   }
 
   it('follows from the people feed, then searches and follows on Follow People', async () => {

@@ -8,13 +8,12 @@ import { fixture } from '@kavo/devserver';
 import {
   enterPhoneNumber,
   enterVerificationCode,
-  openBrowser,
-  removeProfile,
+  openHome,
   screenshot,
   startServers,
+  walkRoad,
 } from '../harness';
 
-const position = { latitude: 9.0108, longitude: 38.7613 };
 const follower = '65b0c0e5f1d2a3b4c5d6000a';
 const challenge = '64c3e2a7b8d9f0a1b2c3d401';
 
@@ -29,23 +28,10 @@ describe('profiles: mine and others', () => {
     await servers?.close();
   });
 
-  async function road(name: string, walk: (page: Page) => Promise<void>): Promise<void> {
-    const session = await openBrowser({ geolocation: position });
-    try {
-      await walk(session.page);
-    } catch (error) {
-      await screenshot(session.page, `${name}-failed`).catch(() => undefined);
-      throw error;
-    } finally {
-      await session.close();
-      removeProfile(session.profile);
-    }
-  }
+  const road = walkRoad;
 
   async function toProfileTab(page: Page): Promise<void> {
-    await page.goto(servers.app.url);
-    await page.getByText('SKIP').first().click({ timeout: 30000 });
-    await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+    await openHome(page, servers.app.url);
     await page.getByRole('tab', { name: 'Profile' }).click();
   }
 

@@ -6,13 +6,12 @@ import type { Page } from 'playwright-core';
 import {
   enterPhoneNumber,
   enterVerificationCode,
-  openBrowser,
-  removeProfile,
+  openHome,
   screenshot,
   startServers,
+  walkRoad,
 } from '../harness';
 
-const position = { latitude: 9.0108, longitude: 38.7613 };
 const guestPrompt = 'Login or create an account.';
 
 describe('sign in with a phone number or Google', () => {
@@ -28,9 +27,7 @@ describe('sign in with a phone number or Google', () => {
 
   /** A first start past the intro, then Profile's "Sign up": the login screen. */
   async function toLoginScreen(page: Page): Promise<void> {
-    await page.goto(servers.app.url);
-    await page.getByText('SKIP').first().click({ timeout: 30000 });
-    await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+    await openHome(page, servers.app.url);
     await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByText(guestPrompt).waitFor({ timeout: 15000 });
     await page.getByRole('button', { name: 'Sign up' }).click();
@@ -46,18 +43,7 @@ describe('sign in with a phone number or Google', () => {
     await enterVerificationCode(page, code);
   }
 
-  async function road(name: string, walk: (page: Page) => Promise<void>): Promise<void> {
-    const session = await openBrowser({ geolocation: position });
-    try {
-      await walk(session.page);
-    } catch (error) {
-      await screenshot(session.page, `${name}-failed`).catch(() => undefined);
-      throw error;
-    } finally {
-      await session.close();
-      removeProfile(session.profile);
-    }
-  }
+  const road = walkRoad;
 
   /** Both sign-in screens have closed and Profile no longer offers the sign-up. */
   async function backOnProfileSignedIn(page: Page): Promise<void> {

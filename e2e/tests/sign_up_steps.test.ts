@@ -5,6 +5,7 @@ import {
   enterPhoneNumber,
   enterVerificationCode,
   openBrowser,
+  openHome,
   removeProfile,
   screenshot,
   startServers,
@@ -37,9 +38,7 @@ describe('a new user finishes signing up', () => {
     const dev = servers.devserver;
     try {
       // The sign-in road of a new number.
-      await page.goto(servers.app.url);
-      await page.getByText('SKIP').first().click({ timeout: 30000 });
-      await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+      await openHome(page, servers.app.url);
       await page.getByRole('tab', { name: 'Profile' }).click();
       await page.getByRole('button', { name: 'Sign up' }).click();
       await enterPhoneNumber(page, '911000002');
