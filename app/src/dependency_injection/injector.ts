@@ -173,10 +173,11 @@ export const registryModules: RegistryModule[] = [
   },
   {
     name: 'vibe upload',
-    run: () =>
+    run() {
       injectVibeUploadModule({
         openVibe: (id) => void navigateToNamedRoute('vibe', { arg: { id } }),
-      }),
+      });
+    },
   },
   { name: 'user vibes', run: () => injectUserVibesModule() },
   { name: 'liked vibes', run: () => injectLikedVibesModule() },

@@ -45,7 +45,9 @@ export function baseNameOf(path: string): string {
 
 /** A kept file's name: its place in the job, then a name of safe characters. */
 export function keptName(index: number, path: string): string {
-  const safe = baseNameOf(path).replace(/[^\w.-]/g, '_').slice(-80);
+  const safe = baseNameOf(path)
+    .replace(/[^\w.-]/g, '_')
+    .slice(-80);
   return `${index}_${safe}`;
 }
 

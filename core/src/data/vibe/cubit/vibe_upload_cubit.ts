@@ -31,7 +31,10 @@ const defaultBackoffMs = [2000, 8000, 30000];
 
 /** A failure that may pass by itself: no answer, a time-out or a server fault. */
 function isTransient(error: unknown): boolean {
-  return error instanceof NetworkException && (error.kind === 'noConnection' || error.kind === 'unhandled');
+  return (
+    error instanceof NetworkException &&
+    (error.kind === 'noConnection' || error.kind === 'unhandled')
+  );
 }
 
 /**
@@ -70,7 +73,9 @@ export class VibeUploadCubit extends Cubit<VibeUploadState> {
   /** False while a job is being prepared, sent or waits for the connection. */
   get canUpload(): boolean {
     const s = this.state.status;
-    return s !== UploadStatus.preparing && s !== UploadStatus.uploading && s !== UploadStatus.offline;
+    return (
+      s !== UploadStatus.preparing && s !== UploadStatus.uploading && s !== UploadStatus.offline
+    );
   }
 
   /** Settles when the queue has nothing more to do for now (tests). */

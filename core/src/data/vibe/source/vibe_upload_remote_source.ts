@@ -43,18 +43,13 @@ export class VibeUploadRemoteSourceImpl extends VibeUploadRemoteSource {
     const withTicket = data.mediaFromExistingEvent === true;
     delete data.mediaFromExistingEvent;
     try {
-      return await this.http.uploadFiles(
-        uploadFormFields(data),
-        VibeModel.fromJson,
-        filePaths,
-        {
-          path: withTicket ? '/vibes/vibeWithTicket' : '/vibes',
-          sendTimeout: uploadTimeoutMs,
-          connectTimeout: uploadTimeoutMs,
-          cancelToken: token,
-          onSendProgress,
-        },
-      );
+      return await this.http.uploadFiles(uploadFormFields(data), VibeModel.fromJson, filePaths, {
+        path: withTicket ? '/vibes/vibeWithTicket' : '/vibes',
+        sendTimeout: uploadTimeoutMs,
+        connectTimeout: uploadTimeoutMs,
+        cancelToken: token,
+        onSendProgress,
+      });
     } finally {
       if (this.token === token) this.token = null;
     }
