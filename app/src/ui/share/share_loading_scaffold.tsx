@@ -1,7 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { pop } from '@kavo/core/util/ui/navigation/router';
+import { ShareIcon } from './share_icons';
 
 /** A black page with a back button and a spinner, while the chosen media are prepared. */
 export function ShareLoadingScaffold() {
@@ -13,7 +14,7 @@ export function ShareLoadingScaffold() {
         onPress={() => pop()}
         style={styles.back}
       >
-        <Text style={styles.backText}>‹</Text>
+        <ShareIcon name="arrowBack" size={26} color="#FFFFFF" />
       </Pressable>
       <View style={styles.centre}>
         <ActivityIndicator color="#FFFFFF" accessibilityLabel="Preparing" />

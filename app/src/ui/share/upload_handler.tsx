@@ -11,6 +11,7 @@ import { Logger } from '@kavo/core/util/helper/logger';
 
 import { ShareMethods } from '../common/share_content/share_methods';
 import { ShareContentData } from '../common/share_content/share_content_data';
+import { ShareIcon } from './share_icons';
 
 export const uploadTexts = {
   completed: 'Completed',
@@ -76,7 +77,7 @@ function ProgressRing({ progress, onCancel }: { progress: number; onCancel: () =
         onPress={onCancel}
         style={styles.close}
       >
-        <Text style={styles.closeText}>✕</Text>
+        <ShareIcon name="close" size={15} color="#FFFFFF" />
       </Pressable>
       <View
         accessibilityRole="progressbar"
@@ -110,7 +111,7 @@ function buildTrailing(cubit: VibeUploadCubit, state: VibeUploadState) {
           onPress={() => cubit.cancel()}
           style={styles.discard}
         >
-          <Text style={styles.closeText}>✕</Text>
+          <ShareIcon name="close" size={15} color="#FFFFFF" />
         </Pressable>
       </View>
     );

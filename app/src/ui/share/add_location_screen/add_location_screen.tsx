@@ -18,6 +18,7 @@ import { MapBuilder, mapBuilderZoom } from '../map/map_builder';
 import { MapLoading } from '../map/map_loading';
 import { MapPlaceSearch } from '../map/map_place_search';
 import { useMapPop } from '../map/map_pop';
+import { ShareIcon } from '../share_icons';
 
 export const pinText = 'Pin';
 
@@ -102,9 +103,9 @@ export function AddLocationScreen({ onPin }: { onPin: (point: MapLocation) => un
     <View style={styles.page}>
       <MapBuilder start={start} onCameraMove={onCameraMove} onMapCreated={setController} />
       <View pointerEvents="none" style={styles.pinLayer}>
-        <Text style={styles.pin} accessibilityLabel="Centre pin">
-          📍
-        </Text>
+        <View style={styles.pin} accessibilityLabel="Centre pin">
+          <ShareIcon name="place" size={50} color={PresetColors.deepBluePrimary} />
+        </View>
       </View>
       <Pressable
         accessibilityRole="button"
@@ -115,7 +116,7 @@ export function AddLocationScreen({ onPin }: { onPin: (point: MapLocation) => un
         }}
         style={styles.back}
       >
-        <Text style={styles.backText}>‹</Text>
+        <ShareIcon name="arrowBack" size={28} color="#000000" />
       </Pressable>
       <View
         style={[
@@ -141,7 +142,7 @@ export function AddLocationScreen({ onPin }: { onPin: (point: MapLocation) => un
         onPress={() => void toMyLocation()}
         style={styles.locate}
       >
-        <Text style={styles.locateText}>⌖</Text>
+        <ShareIcon name="myLocation" size={26} color="#333333" />
       </Pressable>
       {keyboard ? null : (
         <View style={styles.footer} pointerEvents="box-none">
@@ -169,7 +170,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pin: { fontSize: 50, color: PresetColors.deepBluePrimary, marginBottom: 50 },
+  pin: { marginBottom: 50 },
   back: {
     position: 'absolute',
     top: 40,

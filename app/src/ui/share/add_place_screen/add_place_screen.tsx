@@ -37,6 +37,7 @@ import {
   onLocationAdded,
 } from '../edit_caption/caption_operations';
 import { ShareLoadingScaffold } from '../share_loading_scaffold';
+import { ShareIcon, type ShareIconName } from '../share_icons';
 
 export const addPlaceTexts = {
   header: 'Add your location or event.',
@@ -58,7 +59,7 @@ function VibeSearchResult({
   verified,
   onPress,
 }: {
-  icon: string;
+  icon: ShareIconName;
   color?: string;
   title: string;
   subtitle?: string | null;
@@ -68,14 +69,19 @@ function VibeSearchResult({
   const { colors, dark } = useKavoTheme();
   const sub = subtitle?.trim();
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.result}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={sub ? `${title}, ${sub}` : title}
+      onPress={onPress}
+      style={styles.result}
+    >
       <View style={[styles.circle, { backgroundColor: color ?? (dark ? '#2A2A2A' : '#BDBDBD') }]}>
-        <Text style={styles.circleIcon}>{icon}</Text>
+        <ShareIcon name={icon} size={27} color="#FFFFFF" />
       </View>
       <View style={styles.resultText}>
         <Text style={[styles.resultTitle, { color: colors.accent }]} numberOfLines={1}>
           {title}
-          {verified ? <Text style={styles.verified}> ✓</Text> : null}
+          {verified ? <Text style={styles.verified}> ✔</Text> : null}
         </Text>
         {sub ? (
           <Text style={[styles.resultSubtitle, { color: colors.accent }]} numberOfLines={2}>
@@ -114,7 +120,7 @@ function ResultRow({ row }: { row: Row }) {
   if (row.kind === 'new') {
     return (
       <VibeSearchResult
-        icon="+"
+        icon="add"
         color={PresetColors.deepBluePrimary}
         title={row.text}
         subtitle={addPlaceTexts.newLocation}
@@ -126,7 +132,7 @@ function ResultRow({ row }: { row: Row }) {
   if (model instanceof BusinessModel) {
     return (
       <VibeSearchResult
-        icon="📍"
+        icon="place"
         title={model.name ?? ''}
         subtitle={model.relativeLocation}
         verified={model.isVerified}
@@ -136,7 +142,7 @@ function ResultRow({ row }: { row: Row }) {
   }
   return (
     <VibeSearchResult
-      icon="📅"
+      icon="event"
       title={model.name ?? ''}
       subtitle={getEventTime(model.startDate ?? null)}
       onPress={() => context.onPlaceAdded(model)}
@@ -269,7 +275,7 @@ export function AddPlaceScreen({
             onPress={() => pop()}
             style={styles.close}
           >
-            <Text style={[styles.closeText, { color: colors.accent }]}>✕</Text>
+            <ShareIcon name="close" size={24} color={colors.accent} />
           </Pressable>
         }
       />
@@ -279,7 +285,7 @@ export function AddPlaceScreen({
       <View style={{ height: 20 }} />
       <View style={styles.bar}>
         <View style={[styles.searchBox, { backgroundColor: dark ? '#242222' : '#EEEEEE' }]}>
-          <Text style={styles.searchIcon}>🔍</Text>
+          <ShareIcon name="search" size={20} color="#757575" style={styles.searchIcon} />
           <TextInput
             accessibilityLabel={addPlaceTexts.search}
             placeholder={addPlaceTexts.search}

@@ -27,6 +27,7 @@ import { navigateToNamedRoute, pop } from '@kavo/core/util/ui/navigation/router'
 import { showCustomToast } from '@kavo/core/util/ui/toasts/toasts';
 
 import { ModelTile } from '../../common/model_tiles/model_tile';
+import { ShareIcon } from '../share_icons';
 
 export const addTagTexts = {
   title: 'Add Tag',
@@ -103,7 +104,7 @@ function TagRow({ tag, onDelete }: { tag: TagModel; onDelete: () => void }) {
         onPress={onDelete}
         style={styles.remove}
       >
-        <Text style={styles.removeText}>✕</Text>
+        <ShareIcon name="close" size={18} color="#9E9E9E" />
       </Pressable>
     </View>
   );
@@ -184,7 +185,10 @@ export function AddTagScreen({
           onPress={() => void openSearch()}
           style={[styles.searchBar, { backgroundColor: dark ? '#242222' : '#EEEEEE' }]}
         >
-          <Text style={styles.searchText}>🔍 {addTagTexts.search}</Text>
+          <View style={styles.searchRow}>
+            <ShareIcon name="search" size={20} color="#757575" />
+            <Text style={styles.searchText}>{addTagTexts.search}</Text>
+          </View>
         </Pressable>
       </View>
       <ScrollView>
@@ -212,7 +216,7 @@ export function AddTagScreen({
               onPress={() => goTo(page - 1)}
               style={[styles.arrow, styles.left]}
             >
-              <Text style={styles.arrowText}>‹</Text>
+              <ShareIcon name="chevronLeft" size={36} color="#FFFFFF" />
             </Pressable>
           ) : null}
           {page < images.length - 1 ? (
@@ -222,7 +226,7 @@ export function AddTagScreen({
               onPress={() => goTo(page + 1)}
               style={[styles.arrow, styles.right]}
             >
-              <Text style={styles.arrowText}>›</Text>
+              <ShareIcon name="chevronRight" size={36} color="#FFFFFF" />
             </Pressable>
           ) : null}
         </View>
@@ -250,7 +254,8 @@ const styles = StyleSheet.create({
   saveText: { fontSize: 16, color: PresetColors.deepBluePrimary },
   strip: { height: 80, justifyContent: 'center', paddingHorizontal: 12 },
   searchBar: { height: 48, borderRadius: 8, justifyContent: 'center', paddingHorizontal: 12 },
-  searchText: { color: '#757575', fontSize: 14 },
+  searchRow: { flexDirection: 'row', alignItems: 'center' },
+  searchText: { color: '#757575', fontSize: 14, marginLeft: 8 },
   arrow: {
     position: 'absolute',
     top: '45%',

@@ -35,6 +35,7 @@ import { MentionField, type MentionFieldHandle } from '../../../util/ui/rich_tex
 import { SocialShareOptionReceiver } from '../../common/share_content/chat_share';
 import { ShareSocialList } from '../../common/share_content/share_social_list';
 import type { EditFormSectionResponse, OnCaptionEditComplete } from './caption_operations';
+import { ShareIcon } from '../share_icons';
 
 export const captionTexts = {
   title: 'New Post',
@@ -264,7 +265,7 @@ export function EditCaptionScreen({ args }: { args: EditCaptionArgs }) {
             onPress={() => void authHandler(() => onShare())}
             style={styles.check}
           >
-            <Text style={styles.checkIcon}>✓</Text>
+            <ShareIcon name="check" size={34} color={PresetColors.deepBluePrimary} />
           </Pressable>
         }
       />
@@ -309,7 +310,7 @@ export function EditCaptionScreen({ args }: { args: EditCaptionArgs }) {
             style={styles.tagsRow}
           >
             <Text style={[styles.rowText, { color: colors.accent }]}>{captionTexts.addTags}</Text>
-            <Text style={[styles.rowText, { color: colors.accent }]}>›</Text>
+            <ShareIcon name="chevronRight" size={24} color={colors.accent} />
           </Pressable>
         )}
         <View style={styles.divider} />
