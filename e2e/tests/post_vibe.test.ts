@@ -16,11 +16,7 @@ describe('posting a vibe and editing its caption', () => {
 
   before(async () => {
     servers = await startServers();
-    // A picture as a phone's library would hand it over.
-    const reply = await fetch(`${servers.devserver.url}/images/e2e_library_pick.jpg`);
-    assert.equal(reply.status, 200);
     picture = join(mkdtempSync(join(tmpdir(), 'kavo-pick-')), 'library_pick.jpg');
-    writeFileSync(picture, Buffer.from(await reply.arrayBuffer()));
   });
 
   after(async () => {
@@ -38,6 +34,23 @@ describe('posting a vibe and editing its caption', () => {
       await session.close();
       removeProfile(session.profile);
     }
+  }
+
+  /** A JPEG as a phone's library would hand it over, drawn by the browser from devserver's picture. */
+  async function writeLibraryPicture(page: Page): Promise<void> {
+    const address = `${servers.devserver.url}/images/e2e_library_pick.jpg`;
+    const data = await page.evaluate(async (url) => {
+      const svg = await (await fetch(url)).text();
+      const image = new Image();
+      image.src = `data:image/svg+xml;base64,${btoa(svg)}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = 600;
+      canvas.height = 900;
+      canvas.getContext('2d')!.drawImage(image, 0, 0, 600, 900);
+      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+    }, address);
+    writeFileSync(picture, Buffer.from(data, 'base64'));
   }
 
   async function signIn(page: Page): Promise<void> {
@@ -59,6 +72,7 @@ describe('posting a vibe and editing its caption', () => {
     await road('post-vibe', async (page) => {
       await signIn(page);
       await page.getByRole('tab', { name: 'Vibes' }).waitFor({ timeout: 20000 });
+      await writeLibraryPicture(page);
 
       // The library: a file chooser in the browser.
       const chooser = page.waitForEvent('filechooser', { timeout: 15000 });
@@ -96,6 +110,7 @@ describe('posting a vibe and editing its caption', () => {
       await banner.waitFor({ timeout: 15000 });
       await banner.getByText(/Uploading \.\.\.|Processing \.\.\./).waitFor({ timeout: 15000 });
       await screenshot(page, 'post-vibe-banner-uploading');
+      assert.equal(await banner.locator('img').count(), 1, 'the thumbnail of the upload');
       const request = await posted;
       const fields = new Map(
         (request.parts ?? []).filter((p) => !p.filename).map((p) => [p.name, p.data.toString()]),

@@ -19,6 +19,7 @@ import {
   type Row,
   type VibeRow,
 } from './vibe_data';
+import { accountStore } from './accounts';
 
 // Posting a vibe (multipart, with its media), changing its caption, and the search that
 // the place picker and the tagging screen ask.
@@ -102,6 +103,15 @@ const places = (ctx: DevContext): Row[] => [
   ...ctx.collection<Row>('business_directory'),
 ];
 
+/** The poster as a vibe author, so that their vibes carry their user record. */
+function knowAuthor(req: DevRequest): void {
+  const me = callerId(req);
+  const users = collections.users(req.ctx);
+  if (byId(users, me)) return;
+  const account = accountStore(req.ctx.identity).accounts.get(req.user?.uid ?? '');
+  users.push({ _id: me, username: account?.username ?? me, firstName: account?.username ?? '' });
+}
+
 function post(req: DevRequest, path: string): DevReply {
   const parts = req.parts;
   if (!parts) return bad('A vibe is posted as multipart/form-data');
@@ -142,6 +152,7 @@ function post(req: DevRequest, path: string): DevReply {
   }
   const event = byName(collections.events(ctx), one('event'));
   const id = newObjectId();
+  knowAuthor(req);
   const media = files.map((file, index) => {
     const video =
       /video/i.test(file.contentType ?? '') || /\.(mp4|mov|webm)$/i.test(file.filename ?? '');

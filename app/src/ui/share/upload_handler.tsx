@@ -63,6 +63,14 @@ function ProgressRing({ progress, onCancel }: { progress: number; onCancel: () =
           cx={15}
           cy={15}
           r={radius}
+          stroke="rgba(255,255,255,0.3)"
+          strokeWidth={2}
+          fill="none"
+        />
+        <Circle
+          cx={15}
+          cy={15}
+          r={radius}
           stroke="#FFFFFF"
           strokeWidth={2}
           fill="none"
