@@ -100,20 +100,23 @@ describe('the upload banner', () => {
   it.each([
     ['InstaGram', 1],
     ['', 0],
-  ])('on completion with the choice "%s" shares %i time(s), then completes once', async (option, shares) => {
-    const data = new ShareContentData('t', '', 'x', 'v1', 'vibe');
-    jest.spyOn(ShareContentData, 'fromModel').mockResolvedValue(data);
-    const instagram = jest.spyOn(ShareMethods, 'instagramStoryShare').mockResolvedValue(true);
-    const complete = jest.spyOn(queue, 'onComplete').mockImplementation(() => {});
-    queue.uploadedVibe = VibeModel.fromJson({ _id: 'v1' });
-    render(<UploadHandler />);
-    await act(async () => {
-      queue.show({ status: UploadStatus.completed, socialShareOption: option });
-    });
-    await act(async () => {
-      queue.show({ status: UploadStatus.completed, socialShareOption: option, progress: 1 });
-    });
-    expect(instagram).toHaveBeenCalledTimes(shares);
-    expect(complete).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'on completion with the choice "%s" shares %i time(s), then completes once',
+    async (option, shares) => {
+      const data = new ShareContentData('t', '', 'x', 'v1', 'vibe');
+      jest.spyOn(ShareContentData, 'fromModel').mockResolvedValue(data);
+      const instagram = jest.spyOn(ShareMethods, 'instagramStoryShare').mockResolvedValue(true);
+      const complete = jest.spyOn(queue, 'onComplete').mockImplementation(() => {});
+      queue.uploadedVibe = VibeModel.fromJson({ _id: 'v1' });
+      render(<UploadHandler />);
+      await act(async () => {
+        queue.show({ status: UploadStatus.completed, socialShareOption: option });
+      });
+      await act(async () => {
+        queue.show({ status: UploadStatus.completed, socialShareOption: option, progress: 1 });
+      });
+      expect(instagram).toHaveBeenCalledTimes(shares);
+      expect(complete).toHaveBeenCalledTimes(1);
+    },
+  );
 });
