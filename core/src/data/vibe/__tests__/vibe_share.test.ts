@@ -10,7 +10,7 @@ import { defaultCaption, VibeShareCubit } from '../cubit/vibe_share_cubit';
 import { VibeUploadCubit } from '../cubit/vibe_upload_cubit';
 import { VibeMediaService, thumbNameOf } from '../media/vibe_media_service';
 import { UploadJob } from '../model/upload_job';
-import type { UploadRequest } from '../model/upload_request';
+import { UploadRequest } from '../model/upload_request';
 import type { VibeModel } from '../model/vibe_model';
 import { VibeShareRepositoryImpl } from '../repository/vibe_share_repository';
 import { VibeUploadRepository } from '../repository/vibe_upload_repository';
@@ -183,7 +183,7 @@ describe('a caption edit against devserver', () => {
     const file = `${(await import('node:os')).tmpdir()}/kavo-edit-${Date.now()}.jpeg`;
     writeFileSync(file, Buffer.alloc(64, 1));
     const vibe = await remote.upload(
-      { data: { caption: 'before' }, filePaths: [file] } as UploadRequest,
+      new UploadRequest({ caption: 'before' }, [file]),
       [file],
       () => {},
     );
