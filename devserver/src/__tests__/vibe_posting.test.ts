@@ -2,8 +2,8 @@ import { start, type DevServer } from '../server';
 
 describe('devserver posting and search routes', () => {
   let server: DevServer;
-  let author: string;
-  let other: string;
+  let author = '';
+  let other = '';
 
   beforeAll(async () => {
     server = await start({ port: 0 });
@@ -19,8 +19,9 @@ describe('devserver posting and search routes', () => {
     return body;
   }
 
-  const post = (body: FormData | string, token: string | null = author, path = '/vibes') =>
-    fetch(`${server.apiUrl}${path}`, {
+  const post = (body: FormData | string, as: 'author' | null = 'author', path = '/vibes') => {
+    const token = as === null ? null : author;
+    return fetch(`${server.apiUrl}${path}`, {
       method: 'POST',
       headers: {
         ...(token ? { Authorization: `Bearer ${token}` } : {}),
@@ -28,13 +29,14 @@ describe('devserver posting and search routes', () => {
       },
       body,
     });
+  };
 
   it.each([
     ['no token', form([['caption', 'x']]), null, 401],
-    ['a JSON body', JSON.stringify({ caption: 'x' }), author, 400],
-    ['no media', form([['caption', 'x']], []), author, 400],
-    ['files under another name', form([['caption', 'x']], [['image', 'a.jpeg']]), author, 400],
-    ['the ticket flag as a field', form([['mediaFromExistingEvent', 'true']]), author, 400],
+    ['a JSON body', JSON.stringify({ caption: 'x' }), 'author', 400],
+    ['no media', form([['caption', 'x']], []), 'author', 400],
+    ['files under another name', form([['caption', 'x']], [['image', 'a.jpeg']]), 'author', 400],
+    ['the ticket flag as a field', form([['mediaFromExistingEvent', 'true']]), 'author', 400],
     [
       'a tag without a type',
       form([
@@ -44,10 +46,13 @@ describe('devserver posting and search routes', () => {
       author,
       400,
     ],
-    ['a new place without coordinates', form([['businessData[name]', 'New']]), author, 400],
-  ])('refuses a post with %s', async (_, body, token, status) => {
-    expect((await post(body, token)).status).toBe(status);
-  });
+    ['a new place without coordinates', form([['businessData[name]', 'New']]), 'author', 400],
+  ] as [string, FormData | string, 'author' | null, number][])(
+    'refuses a post with %s',
+    async (_, body, as, status) => {
+      expect((await post(body, as)).status).toBe(status);
+    },
+  );
 
   it('keeps a posted vibe with its tags and new place; only its author changes the caption', async () => {
     const reply = await post(
@@ -62,7 +67,7 @@ describe('devserver posting and search routes', () => {
         ['activityType', 'a1'],
         ['activityType', 'a2'],
       ]),
-      author,
+      'author',
       '/vibes/vibeWithTicket',
     );
     expect(reply.status).toBe(200);
