@@ -164,4 +164,56 @@ describe('posting a vibe and editing its caption', () => {
       await vibeCaption.getByText(/Edited: still the best/).waitFor({ timeout: 15000 });
     });
   });
+
+  it('a vibe posted offline waits, survives closing the app, and is sent at the next start', async () => {
+    const first = await openBrowser({ geolocation: position });
+    let profile = first.profile;
+    try {
+      const { page, context } = first;
+      await signIn(page);
+      await page.getByRole('tab', { name: 'Vibes' }).waitFor({ timeout: 20000 });
+      await writeLibraryPicture(page);
+      const chooser = page.waitForEvent('filechooser', { timeout: 15000 });
+      await page.getByRole('button', { name: 'Share your vibe' }).click();
+      await (await chooser).setFiles(picture);
+      await page.getByLabel('Search', { exact: true }).fill('Kaldis');
+      await page
+        .getByRole('button', { name: /^Kaldis/ })
+        .first()
+        .click({ timeout: 15000 });
+      await page.getByPlaceholder('Enter a caption for your vibe').fill('Posted offline #buna');
+      await context.setOffline(true);
+      await page.getByRole('button', { name: 'Post vibe' }).click();
+      const banner = page.getByTestId('upload-banner');
+      await banner
+        .getByText("Will automatically post when you're online.")
+        .waitFor({ timeout: 15000 });
+      await screenshot(page, 'post-vibe-offline');
+    } catch (error) {
+      await screenshot(first.page, 'post-vibe-offline-failed').catch(() => undefined);
+      throw error;
+    } finally {
+      profile = first.profile;
+      await first.close();
+    }
+
+    const second = await openBrowser({ profile, geolocation: position });
+    try {
+      const { page } = second;
+      const posted = servers.devserver.waitForRequest('POST', '/vibes', 30000);
+      await page.goto(servers.app.url);
+      const request = await posted;
+      const caption = (request.parts ?? []).find((p) => p.name === 'caption')?.data.toString();
+      assert.equal(caption, 'Posted offline #buna');
+      assert.equal((request.parts ?? []).filter((p) => p.name === 'media').length, 1);
+      await page.getByTestId('upload-banner').getByText('Completed').waitFor({ timeout: 20000 });
+      await screenshot(page, 'post-vibe-sent-after-restart');
+    } catch (error) {
+      await screenshot(second.page, 'post-vibe-restart-failed').catch(() => undefined);
+      throw error;
+    } finally {
+      await second.close();
+      removeProfile(profile);
+    }
+  });
 });
