@@ -79,9 +79,8 @@ async function open(pages: Model[][]) {
   await act(async () => {
     await cubit.search({ searchKey: '', option: 'VIBE_SHARE' } as SearchRequest);
   });
-  await act(async () => {
-    render(<AddPlaceScreen cubit={cubit} composer={composer} />);
-  });
+  render(<AddPlaceScreen cubit={cubit} composer={composer} />);
+  await act(async () => {});
   return { repository, cubit };
 }
 

@@ -324,7 +324,7 @@ export class HttpConfig {
         data: body,
         headers: undefined,
         baseURL: defaults.baseURL,
-        connectTimeout: options.connectTimeout ?? defaults.connectTimeout,
+        connectTimeout: defaults.connectTimeout,
         receiveTimeout: defaults.receiveTimeout,
         sendTimeout: options.sendTimeout,
         signal: options.cancelToken?.signal,
