@@ -51,6 +51,7 @@ import { createDeviceCrypto } from '@kavo/core/platform/crypto/device';
 import { createDeviceGoogleSignIn } from '@kavo/core/platform/google_sign_in/device';
 import { injectSearchModule } from '@kavo/core/data/search';
 import { injectTagModule } from '@kavo/core/data/tags';
+import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import {
   injectEventVibesModule,
   injectLikedVibesModule,
@@ -58,6 +59,7 @@ import {
   injectVibeFeedModule,
   injectVibeFilterModule,
   injectVibeModuratorModule,
+  injectVibeUploadModule,
 } from '@kavo/core/data/vibe';
 import { Connectivity } from '@kavo/core/platform/connectivity';
 import { createDeviceSecureStore } from '@kavo/core/platform/secure_storage/device';
@@ -183,6 +185,14 @@ export const registryModules: RegistryModule[] = [
     run() {
       const location = sl.get(FilterLocationLocalSource);
       injectVibeFeedModule({ getLocation: () => location.getLocation() });
+    },
+  },
+  {
+    name: 'vibe upload',
+    run() {
+      injectVibeUploadModule({
+        openVibe: (id) => void navigateToNamedRoute('vibe', { arg: { id } }),
+      });
     },
   },
   { name: 'user vibes', run: () => injectUserVibesModule() },

@@ -8,3 +8,4 @@ export {
   type TransportReply,
 } from './transport_error';
 export * from './error_mapping';
+export * from './offline_exception';

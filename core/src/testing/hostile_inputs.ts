@@ -45,6 +45,7 @@ import { parseSectionItem, SectionedModel } from '../data/sectioned/model/sectio
 import { HashtagModel } from '../data/hashtag/model/hashtag_model';
 import { TagType } from '../data/tags/model/tag_type';
 import { VibeModel } from '../data/vibe/model/vibe_model';
+import { UploadJob } from '../data/vibe/model/upload_job';
 import { DialogMessageModel } from '../util/data/coutry_dial_code/dialog_message_model';
 import { MobileCardModel } from '../util/data/coutry_dial_code/mobile_card_model';
 import { DateUtil } from '../util/data/date_util';
@@ -211,6 +212,18 @@ export const hostileInputs: readonly HostileInputEntry[] = [
         type: 'ModelType.Business',
         user,
         vibes: [{ _id: 'v1', media: [media] }],
+      },
+    ],
+  },
+  {
+    name: 'UploadJob.fromJson',
+    parse: (i) => UploadJob.fromJson(json(i)),
+    samples: [
+      {
+        id: 'job-1',
+        order: 1,
+        request: { data: { caption: 'Hi' }, filePaths: ['/docs/0_a.jpeg'], imageParam: 'images' },
+        thumbnail: null,
       },
     ],
   },

@@ -20,6 +20,7 @@ import { routes as users } from './users';
 import { routes as utils } from './utils';
 import { routes as vibeSocial } from './vibe_social';
 import { routes as vibes } from './vibes';
+import { routes as vibePosting, searchRoutes } from './vibe_posting';
 
 /** Every feature's routes; a new feature adds its file here. */
 export const allRoutes: Route[] = [
@@ -36,6 +37,7 @@ export const allRoutes: Route[] = [
   ...profiles,
   ...users,
   ...events,
+  ...searchRoutes,
   ...sections,
   ...badgeCounts,
   ...chat,
@@ -45,4 +47,5 @@ export const allRoutes: Route[] = [
   // Last: their one-segment patterns ("/users/:id", "/vibes/:id") must not hide others.
   ...vibes,
   ...vibeSocial,
+  ...vibePosting,
 ];

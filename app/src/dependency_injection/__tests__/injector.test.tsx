@@ -85,6 +85,7 @@ describe('the start-up modules', () => {
       'filter location',
       'people feed',
       'vibe feed',
+      'vibe upload',
       'user vibes',
       'liked vibes',
       'vibe moderation',

@@ -22,6 +22,7 @@ import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholder
 
 import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swiper';
 import { VibePage } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
+import { UploadHandler } from '../share/upload_handler';
 import { FeedIcon } from '../vibe_screen/vibe_icons';
 import { FeedReads } from './feed_reads';
 import { PeopleFeedPage } from './people_feed_page';
@@ -39,8 +40,13 @@ const LazySuggestedUsers = React.lazy(() =>
   import('../suggested_users/suggested_users').then((m) => ({ default: m.SuggestedUsers })),
 );
 
-/** Opens the camera; the posting feature puts its screen here. */
+/** Opens the camera; the capture feature puts its screen here. */
 export const feedCamera: { open?: () => unknown } = {};
+
+/** Until the camera lands: pictures from the library, then the place picker. */
+function openComposer(): Promise<unknown> {
+  return import('../share/compose_start').then((m) => m.startComposingFromLibrary());
+}
 
 /** The Home tab: the vibe feed and the people feed under one tab bar. */
 export function FeedScreen({ initialTab }: { initialTab?: number | null }) {
@@ -70,6 +76,9 @@ export function FeedScreen({ initialTab }: { initialTab?: number | null }) {
         </View>
       ) : null}
       <AppBar tab={tab} onTab={setTab} />
+      <View style={styles.uploadSlot} pointerEvents="box-none">
+        <UploadHandler />
+      </View>
     </View>
   );
 }
@@ -99,7 +108,7 @@ function AppBar({ tab, onTab }: { tab: number; onTab: (index: number) => void })
           accessibilityRole="button"
           accessibilityLabel="Share your vibe"
           accessibilityHint={shareVibeShowcaseText}
-          onPress={() => void feedCamera.open?.()}
+          onPress={() => void (feedCamera.open ?? openComposer)()}
           style={styles.camera}
         >
           <FeedIcon name="camera" size={26} color="#FFFFFF" />
@@ -276,6 +285,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: background },
   fill: { flex: 1 },
   hidden: { display: 'none' },
+  uploadSlot: { position: 'absolute', top: 111, left: 0, right: 0 },
   appBar: {
     position: 'absolute',
     top: 66 - 44,

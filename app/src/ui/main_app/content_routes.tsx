@@ -87,6 +87,12 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
   bookmarkedbusiness: () => import('../bookmarked').then((m) => m.BookmarkedBusiness.routeHandler),
   challenge: () => import('../challenges').then((m) => m.ChallengeScreen.routeHandler),
   vibe: () => import('../vibe_screen/vibe_route').then((m) => m.vibeRouteHandler),
+  editcaption: () =>
+    import('../share/edit_caption/edit_caption_screen').then(
+      (m) => m.EditCaptionScreen.routeHandler,
+    ),
+  addplace: () =>
+    import('../share/add_place_screen/add_place_screen').then((m) => m.AddPlaceScreen.routeHandler),
   section: () => import('../sectioned/section_screen').then((m) => m.sectionRouteHandler),
   eventorganizer: () =>
     import('../event_organizer/event_organizer_screen').then((m) => m.eventOrganizerRouteHandler),

@@ -9,10 +9,12 @@ import type { FilterLocationModel } from '@kavo/core/data/filter_location/model/
 import type { UserModel } from '@kavo/core/data/user/model/user_model';
 import type { TagType } from '@kavo/core/data/tags/model/tag_type';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
+import type { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
 import type { Model } from '@kavo/core/util/data/model/model';
 import type { Route, StateHolder } from '@kavo/core/util/ui/navigation/route_map';
 
 import type { VibeHolder } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
+import type { OnCaptionEditComplete } from '../share/edit_caption/caption_operations';
 
 /**
  * A value whose model has not landed yet; the screen that reads it names the real type
@@ -142,22 +144,26 @@ export interface AppRouteTypes {
   /** "data": the payment page, base64; pops with true when paid. */
   abyssiniaweb: Route<{ data: string }, boolean>;
   /** "bloc": the vibe composer. */
-  addplace: Route<{ bloc?: StateHolder }>;
+  addplace: Route<{ bloc?: VibeShareCubit }>;
   myTickets: Route<{ USE_SCAFFOLD?: boolean }>;
-  editcaption: Route<{
-    BUSINESS_ID?: string;
-    BUSINESS_NAME?: string;
-    EVENT_NAME?: string;
-    IMAGES?: readonly Pending[];
-    IMAGE_URL?: string;
-    IS_BUSINESS_NEW?: boolean;
-    IS_EDIT?: boolean;
-    SHOULD_POP_TO_HOME?: boolean;
-    ON_CAPTION_EDIT_COMPLETE?: (caption: string) => void;
-    BUTTON_TEXT?: string;
-    CAPTION?: string;
-    VIBE_ID?: string;
-  }>;
+  editcaption: Route<
+    {
+      BUSINESS_ID?: string;
+      BUSINESS_NAME?: string;
+      EVENT_NAME?: string;
+      /** Image addresses: local files of a new vibe, network images of a posted one. */
+      IMAGES?: readonly string[];
+      IMAGE_URL?: string;
+      IS_BUSINESS_NEW?: boolean;
+      IS_EDIT?: boolean;
+      SHOULD_POP_TO_HOME?: boolean;
+      ON_CAPTION_EDIT_COMPLETE?: OnCaptionEditComplete;
+      BUTTON_TEXT?: string;
+      CAPTION?: string;
+      VIBE_ID?: string;
+    },
+    string
+  >;
   invite: Route;
   mapView: Route<{ data: readonly LocationModel[] }>;
   cart: Route<{ CART_BLOC: StateHolder; BUSINESS_BLOC: StateHolder }>;

@@ -36,7 +36,7 @@ export const reportVibeText =
   'Please write a message to us describing why you would like to report this content.';
 export const emptyFieldText = "This field can't be empty.";
 
-/** Opens the caption composer for editing; the posting feature puts it here. */
+/** Opens the caption composer for editing; tests put their own here. */
 export const captionEditing: {
   navigateToCaptionScreenForEditing?: (vibe: VibeModel) => Promise<string | null | undefined>;
 } = {};
@@ -150,7 +150,11 @@ export async function routeDropDownToAction(
       if (await deleteVibe(vibe)) await context.userVibes?.readList({ shouldRefresh: true });
       return;
     case VibeDropDownOptions.edit: {
-      const caption = await captionEditing.navigateToCaptionScreenForEditing?.(vibe);
+      const open =
+        captionEditing.navigateToCaptionScreenForEditing ??
+        (await import('../share/edit_caption/caption_operations'))
+          .navigateToCaptionScreenForEditing;
+      const caption = await open(vibe);
       if (caption) {
         context.vibeBloc?.add(new UpdateCaption(caption));
         await context.userVibes?.readList({ shouldRefresh: true });

@@ -41,6 +41,29 @@ import {
 } from './source/vibe_filter_remote_source';
 import { VibeModelLocalSource } from './source/vibe_model_local_source';
 import { VibeModuratorRemoteDataSource } from './source/vibe_modurator_remote_source';
+import { Connectivity } from '../../platform/connectivity';
+import { UploadMediaStore } from '../../platform/upload_media';
+import { ErrorEvent, InAppNotificationBloc } from '../in_app_notification';
+import { UserBloc } from '../user/bloc/user_bloc';
+import { AnalyticsRepository } from '../../util/data/repository/analytics_repository';
+import { Logger } from '../../util/helper/logger';
+import { VibeShareCubit } from './cubit/vibe_share_cubit';
+import { VibeUploadCubit, type VibeUploadHooks } from './cubit/vibe_upload_cubit';
+import { VibeMediaService } from './media/vibe_media_service';
+import { VibeShareRepository, VibeShareRepositoryImpl } from './repository/vibe_share_repository';
+import {
+  VibeUploadRepository,
+  VibeUploadRepositoryImpl,
+} from './repository/vibe_upload_repository';
+import {
+  VibeShareRemoteDataSource,
+  VibeShareRemoteDataSourceImpl,
+} from './source/vibe_share_remote_source';
+import { VibeUploadLocalSource } from './source/vibe_upload_local_source';
+import {
+  VibeUploadRemoteSource,
+  VibeUploadRemoteSourceImpl,
+} from './source/vibe_upload_remote_source';
 
 export * from './model/vibe_model';
 export * from './model/comment_model';
@@ -75,6 +98,17 @@ export * from './cubit/vibe_modurator_cubit';
 export * from './bloc/vibe_bloc';
 export * from './bloc/business_vibes_bloc';
 export * from './bloc/trending_vibes_bloc';
+export * from './model/vibe_upload_state';
+export * from './model/upload_job';
+export * from './model/upload_form';
+export * from './source/vibe_upload_local_source';
+export * from './source/vibe_upload_remote_source';
+export * from './source/vibe_share_remote_source';
+export * from './repository/vibe_upload_repository';
+export * from './repository/vibe_share_repository';
+export * from './media/vibe_media_service';
+export * from './cubit/vibe_upload_cubit';
+export * from './cubit/vibe_share_cubit';
 
 const accountId = () => AccountRepository.instance.id;
 
@@ -189,5 +223,71 @@ export function injectEventVibesModule(sl: ServiceLocator = locator): void {
   sl.registerFactoryParam<EventVibesCubit, string>(
     EventVibesCubit,
     (eventId) => new EventVibesCubit(sl.get(EventVibesRepository), eventId),
+  );
+}
+
+/** The signed-in user's record is read again (its vibe count changed). */
+function readMyUserAgain(): void {
+  UserBloc.mine().read();
+}
+
+/**
+ * Posting: the one upload queue and the one composer of the process, with their sources.
+ * `hooks` come from the app (opening the posted vibe, analytics).
+ */
+export function injectVibeUploadModule(
+  hooks: Omit<VibeUploadHooks, 'onUserChanged'> = {},
+  sl: ServiceLocator = locator,
+): void {
+  sl.registerLazySingleton(
+    VibeUploadLocalSource,
+    () => new VibeUploadLocalSource(LocalCacheDatabase.instance),
+  );
+  sl.registerLazySingleton(
+    VibeUploadRemoteSource,
+    () => new VibeUploadRemoteSourceImpl(sl.get(HttpConfig), () => Connectivity.instance),
+  );
+  sl.registerLazySingleton(
+    VibeUploadRepository,
+    () =>
+      new VibeUploadRepositoryImpl(
+        sl.get(VibeUploadLocalSource),
+        sl.get(VibeUploadRemoteSource),
+        () => UploadMediaStore.instance,
+      ),
+  );
+  sl.registerLazySingleton(
+    VibeUploadCubit,
+    () =>
+      new VibeUploadCubit(sl.get(VibeUploadRepository), () => Connectivity.instance, {
+        logEvent: (name) =>
+          void AnalyticsRepository.analytics
+            .logEvent(name)
+            .catch((error: unknown) => Logger.warning(`Analytics: ${String(error)}`)),
+        ...hooks,
+        onUserChanged: readMyUserAgain,
+      }),
+  );
+  sl.registerLazySingleton(
+    VibeShareRemoteDataSource,
+    () => new VibeShareRemoteDataSourceImpl(sl.get(HttpConfig)),
+  );
+  sl.registerLazySingleton(
+    VibeShareRepository,
+    () => new VibeShareRepositoryImpl(sl.get(VibeShareRemoteDataSource)),
+  );
+  sl.registerLazySingleton(VibeMediaService, () => new VibeMediaService());
+  sl.registerLazySingleton(
+    VibeShareCubit,
+    () =>
+      new VibeShareCubit(
+        sl.get(VibeShareRepository),
+        sl.get(VibeMediaService),
+        () => sl.get(VibeUploadCubit),
+        {
+          onUserChanged: readMyUserAgain,
+          notify: (message) => InAppNotificationBloc.instance.add(new ErrorEvent(message)),
+        },
+      ),
   );
 }

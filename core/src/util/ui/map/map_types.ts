@@ -53,6 +53,10 @@ export interface KavoMapProps {
   trafficEnabled: boolean;
   onMapCreated: (controller: KavoMapController) => void;
   onMarkerPress?: (marker: MapMarkerData) => void;
+  /** The camera moved (a drag or an animation); `moveStarted` once per gesture. */
+  onCameraMove?: (position: MapCameraPosition) => void;
+  onCameraMoveStarted?: () => void;
+  onCameraIdle?: () => void;
   style?: StyleProp<ViewStyle>;
 }
 

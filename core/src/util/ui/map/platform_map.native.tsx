@@ -78,6 +78,16 @@ export function PlatformMap(props: KavoMapProps) {
       showsIndoors={props.indoorViewEnabled}
       showsTraffic={props.trafficEnabled}
       onMapReady={onReady}
+      onRegionChange={(region) =>
+        props.onCameraMove?.({
+          target: { latitude: region.latitude, longitude: region.longitude },
+          zoom: Math.log2(360 / Math.max(region.longitudeDelta, 1e-9)),
+          bearing: 0,
+          tilt: 0,
+        })
+      }
+      onPanDrag={() => props.onCameraMoveStarted?.()}
+      onRegionChangeComplete={() => props.onCameraIdle?.()}
     >
       {props.markers.map((marker) => (
         <Marker

@@ -35,7 +35,10 @@ export function ProjectedMap(props: KavoMapProps) {
         if (!disposed.current) setStyle(next ?? null);
       },
       animateCamera: (position) => {
-        if (!disposed.current) setCamera(position);
+        if (disposed.current) return;
+        setCamera(position);
+        latest.current.onCameraMove?.(position);
+        latest.current.onCameraIdle?.();
       },
       dispose: () => {
         disposed.current = true;
@@ -53,11 +56,15 @@ export function ProjectedMap(props: KavoMapProps) {
         latest.current.scrollGesturesEnabled && Math.abs(g.dx) + Math.abs(g.dy) > 4,
       onPanResponderGrant: () => {
         dragStart.current = cameraRef.current;
+        latest.current.onCameraMoveStarted?.();
       },
       onPanResponderMove: (_, g) => {
         const start = dragStart.current;
-        setCamera({ ...start, target: dragCenter(start.target, start.zoom, g.dx, g.dy) });
+        const next = { ...start, target: dragCenter(start.target, start.zoom, g.dx, g.dy) };
+        setCamera(next);
+        latest.current.onCameraMove?.(next);
       },
+      onPanResponderRelease: () => latest.current.onCameraIdle?.(),
     }),
   );
 

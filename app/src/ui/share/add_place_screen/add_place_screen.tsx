@@ -1,0 +1,387 @@
+import { FlashList } from '@shopify/flash-list';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { useBlocState } from '@kavo/core/bloc/react';
+import { BusinessModel } from '@kavo/core/data/business/model/business_model';
+import { EventModel } from '@kavo/core/data/event/model/event_model';
+import {
+  ErrorSearchState,
+  LoadedSearchState,
+  SearchCubit,
+  SearchOption,
+  SearchRequest,
+} from '@kavo/core/data/search/cubit/search_cubit';
+import { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
+import { sl } from '@kavo/core/registry/service_locator';
+import type { Model } from '@kavo/core/util/data/model/model';
+import { Logger } from '@kavo/core/util/helper/logger';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { PresetColors } from '@kavo/core/util/ui/const/colors';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { navigateTo, pop, type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
+
+import { logFirebaseAnalytics } from '../../../util/analytics/log_firebase_analytics';
+import { getEventTime } from '../../../util/event_time';
+import {
+  navigateToCaptionScreenForPosting,
+  onLocationAdded,
+} from '../edit_caption/caption_operations';
+import { ShareLoadingScaffold } from '../share_loading_scaffold';
+import { ShareIcon, type ShareIconName } from '../share_icons';
+
+export const addPlaceTexts = {
+  header: 'Add your location or event.',
+  suggestion: 'Suggestion',
+  newLocation: 'Tap to add a new location',
+  search: 'Search',
+} as const;
+export const searchDebounceMs = 300;
+
+const searchText = (cubit: SearchCubit, text: string) =>
+  cubit.search(new SearchRequest(text, SearchOption.VIBE_SHARE));
+
+/** A dense row: a coloured circle with an icon, a bold title, a short subtitle. */
+function VibeSearchResult({
+  icon,
+  color,
+  title,
+  subtitle,
+  verified,
+  onPress,
+}: {
+  icon: ShareIconName;
+  color?: string;
+  title: string;
+  subtitle?: string | null;
+  verified?: boolean;
+  onPress: () => void;
+}) {
+  const { colors, dark } = useKavoTheme();
+  const sub = subtitle?.trim();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={sub ? `${title}, ${sub}` : title}
+      onPress={onPress}
+      style={styles.result}
+    >
+      <View style={[styles.circle, { backgroundColor: color ?? (dark ? '#2A2A2A' : '#BDBDBD') }]}>
+        <ShareIcon name={icon} size={27} color="#FFFFFF" />
+      </View>
+      <View style={styles.resultText}>
+        <Text style={[styles.resultTitle, { color: colors.accent }]} numberOfLines={1}>
+          {title}
+          {verified ? <Text style={styles.verified}> ✔</Text> : null}
+        </Text>
+        {sub ? (
+          <Text style={[styles.resultSubtitle, { color: colors.accent }]} numberOfLines={2}>
+            {sub}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/** The loading row at the end: each time it is drawn it asks for one more page. */
+function NextPageRow({ cubit }: { cubit: SearchCubit }) {
+  useEffect(() => {
+    void cubit.getNextPage();
+  }, [cubit]);
+  return <ActivityIndicator style={styles.spinner} accessibilityLabel="Loading more" />;
+}
+
+type Row =
+  | { kind: 'new'; key: string; text: string }
+  | { kind: 'model'; key: string; model: BusinessModel | EventModel }
+  | { kind: 'more'; key: string };
+
+type RowContext = {
+  cubit: SearchCubit;
+  onPlaceAdded: (model: BusinessModel | EventModel) => void;
+  onNewPlace: (text: string) => void;
+};
+
+const RowContextValue = React.createContext<RowContext | null>(null);
+
+function ResultRow({ row }: { row: Row }) {
+  const context = React.useContext(RowContextValue)!;
+  if (row.kind === 'more') return <NextPageRow cubit={context.cubit} />;
+  if (row.kind === 'new') {
+    return (
+      <VibeSearchResult
+        icon="add"
+        color={PresetColors.deepBluePrimary}
+        title={row.text}
+        subtitle={addPlaceTexts.newLocation}
+        onPress={() => context.onNewPlace(row.text)}
+      />
+    );
+  }
+  const model = row.model;
+  if (model instanceof BusinessModel) {
+    return (
+      <VibeSearchResult
+        icon="place"
+        title={model.name ?? ''}
+        subtitle={model.relativeLocation}
+        verified={model.isVerified}
+        onPress={() => context.onPlaceAdded(model)}
+      />
+    );
+  }
+  return (
+    <VibeSearchResult
+      icon="event"
+      title={model.name ?? ''}
+      subtitle={getEventTime(model.startDate ?? null)}
+      onPress={() => context.onPlaceAdded(model)}
+    />
+  );
+}
+
+const MemoRow = React.memo(ResultRow);
+const renderItem = ({ item }: { item: Row }) => <MemoRow row={item} />;
+const keyExtractor = (item: Row) => item.key;
+
+/** The rows of a loaded search: the new-place row (with text), the places and events, more. */
+export function resultRows(text: string, data: readonly (Model | null)[], hasMore: boolean): Row[] {
+  const rows: Row[] = [];
+  if (text.length > 0) rows.push({ kind: 'new', key: 'new-place', text });
+  for (const model of data) {
+    // Other kinds of result are skipped.
+    if (model instanceof BusinessModel || model instanceof EventModel) {
+      rows.push({ kind: 'model', key: model.id, model });
+    }
+  }
+  if (hasMore) rows.push({ kind: 'more', key: 'more' });
+  return rows;
+}
+
+/** The results under the search field: a new search 300 ms after the last change. */
+function AddPlaceSearchResult({
+  cubit,
+  text,
+  composer,
+}: {
+  cubit: SearchCubit;
+  text: string;
+  composer: VibeShareCubit;
+}) {
+  const state = useBlocState(cubit);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const first = useRef(true);
+  const [refreshing, setRefreshing] = useState(false);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => void searchText(cubit, text.trim()), searchDebounceMs);
+    return () => clearTimeout(timer.current);
+  }, [text, cubit]);
+  useEffect(() => () => void cubit.close(), [cubit]);
+
+  const context: RowContext = {
+    cubit,
+    onPlaceAdded: (model) => {
+      if (model instanceof BusinessModel) {
+        composer.update({ businessName: model.name, isNew: false });
+        void navigateToCaptionScreenForPosting({ businessName: model.name });
+      } else {
+        composer.update({ eventName: model.name, isNew: false });
+        void navigateToCaptionScreenForPosting({ eventName: model.name });
+      }
+    },
+    onNewPlace: (name) => {
+      composer.update({ businessName: name, isNew: true });
+      void import('../add_location_screen/add_location_screen').then((m) =>
+        navigateTo(<m.AddLocationScreen onPin={onLocationAdded} />),
+      );
+    },
+  };
+
+  if (state instanceof ErrorSearchState) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void cubit.reload()}
+        style={styles.retry}
+      >
+        <Text style={styles.retryText}>Retry</Text>
+      </Pressable>
+    );
+  }
+  if (!(state instanceof LoadedSearchState)) {
+    return <ActivityIndicator style={styles.spinner} accessibilityLabel="Loading" />;
+  }
+  const rows = resultRows(text.trim(), state.data ?? [], cubit.hasMore);
+  return (
+    <RowContextValue.Provider value={context}>
+      <FlashList
+        data={rows}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        keyboardShouldPersistTaps="handled"
+        onScrollBeginDrag={Keyboard.dismiss}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => {
+              setRefreshing(true);
+              void cubit.reload().finally(() => setRefreshing(false));
+            }}
+          />
+        }
+      />
+    </RowContextValue.Provider>
+  );
+}
+
+export const _VibeSearchResult = VibeSearchResult;
+export const _AddPlaceSearchResult = AddPlaceSearchResult;
+
+/** Where the new vibe was taken: a business or event from the search, or a new place. */
+export function AddPlaceScreen({
+  cubit,
+  composer,
+}: {
+  cubit: SearchCubit;
+  composer: VibeShareCubit;
+}) {
+  const { colors, dark } = useKavoTheme();
+  const [text, setText] = useState('');
+  useEffect(() => {
+    logFirebaseAnalytics('screen_view', 'screen', 'add_place_screen');
+  }, []);
+  return (
+    <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
+      <PreferredAppBar
+        leading={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={() => pop()}
+            style={styles.close}
+          >
+            <ShareIcon name="close" size={24} color={colors.accent} />
+          </Pressable>
+        }
+      />
+      <Text style={[styles.header, { color: colors.accent }]} numberOfLines={2}>
+        {addPlaceTexts.header}
+      </Text>
+      <View style={{ height: 20 }} />
+      <View style={styles.bar}>
+        <View style={[styles.searchBox, { backgroundColor: dark ? '#242222' : '#EEEEEE' }]}>
+          <ShareIcon name="search" size={20} color="#757575" style={styles.searchIcon} />
+          <TextInput
+            accessibilityLabel={addPlaceTexts.search}
+            placeholder={addPlaceTexts.search}
+            value={text}
+            onChangeText={setText}
+            autoFocus
+            autoCapitalize="words"
+            returnKeyType="search"
+            style={[styles.searchField, { color: colors.accent }]}
+          />
+        </View>
+      </View>
+      <Text style={styles.suggestion}>{addPlaceTexts.suggestion}</Text>
+      <View style={styles.fill}>
+        <AddPlaceSearchResult cubit={cubit} text={text} composer={composer} />
+      </View>
+    </View>
+  );
+}
+
+/** Crops the chosen media first (the share loading page meanwhile); a failure leaves. */
+function PreparedAddPlace({ composer }: { composer: VibeShareCubit }) {
+  const [cubit] = useState(() => {
+    const made = sl.get(SearchCubit);
+    void searchText(made, '');
+    return made;
+  });
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    composer.media
+      .cropImagesAndSave()
+      .then(() => alive && setReady(true))
+      .catch((error: unknown) => {
+        Logger.error('The media could not be prepared', { error });
+        setTimeout(() => pop(), 0);
+      });
+    return () => {
+      alive = false;
+    };
+  }, [composer]);
+  if (!ready) return <ShareLoadingScaffold />;
+  return <AddPlaceScreen cubit={cubit} composer={composer} />;
+}
+
+function PlainAddPlace() {
+  const [cubit] = useState(() => {
+    const made = sl.get(SearchCubit);
+    void searchText(made, '');
+    return made;
+  });
+  return <AddPlaceScreen cubit={cubit} composer={sl.get(VibeShareCubit)} />;
+}
+
+AddPlaceScreen.routeHandler = (args: ScreenArgs<'addplace'>) => {
+  const bloc = args.get('bloc');
+  return bloc instanceof VibeShareCubit ? <PreparedAddPlace composer={bloc} /> : <PlainAddPlace />;
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  closeText: { fontSize: 20 },
+  header: { fontSize: 28, fontWeight: '700', marginHorizontal: 24 },
+  bar: { height: 55, paddingHorizontal: 16, justifyContent: 'center' },
+  searchBox: {
+    height: 50,
+    borderRadius: 5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+  },
+  searchIcon: { fontSize: 16, marginRight: 8 },
+  searchField: { flex: 1, fontSize: 14, height: 50 },
+  suggestion: {
+    fontSize: 21,
+    fontWeight: '700',
+    color: '#9E9E9E',
+    marginHorizontal: 16,
+    marginVertical: 8,
+  },
+  spinner: { width: 50, height: 50, alignSelf: 'center', marginTop: 12 },
+  retry: { alignSelf: 'center', minHeight: 44, minWidth: 88, justifyContent: 'center', margin: 12 },
+  retryText: { fontSize: 16, color: PresetColors.deepBluePrimary, textAlign: 'center' },
+  result: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
+  circle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circleIcon: { color: '#FFFFFF', fontSize: 20 },
+  resultText: { flex: 1, marginLeft: 12 },
+  resultTitle: { fontSize: 16, fontWeight: '700' },
+  verified: { color: '#2196F3' },
+  resultSubtitle: { fontSize: 13 },
+});

@@ -1,0 +1,46 @@
+import type { Json } from '../../../util/data/model/json_readers';
+
+export type FormFields = Record<string, string | string[]>;
+
+function isPlainObject(value: unknown): value is Json {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/**
+ * The form fields of a body as the server's form reader expects them: nulls left out; a
+ * nested object gives key[sub]; a list of objects gives key[i][sub] counted from 0; a list
+ * of plain values repeats the key once per value; values go as their text.
+ */
+export function uploadFormFields(data: Json): FormFields {
+  const fields: FormFields = {};
+  const add = (name: string, value: string) => {
+    const was = fields[name];
+    if (was === undefined) fields[name] = value;
+    else fields[name] = Array.isArray(was) ? [...was, value] : [was, value];
+  };
+  const visit = (name: string, value: unknown, repeated: boolean) => {
+    if (value === null || value === undefined) return;
+    if (Array.isArray(value)) {
+      value.forEach((item, index) => {
+        if (isPlainObject(item) || Array.isArray(item)) visit(`${name}[${index}]`, item, false);
+        else visit(name, item, true);
+      });
+    } else if (isPlainObject(value)) {
+      for (const [key, inner] of Object.entries(value)) visit(`${name}[${key}]`, inner, false);
+    } else if (repeated) {
+      // A list of plain values stays a list, even of one.
+      const was = fields[name];
+      fields[name] = was === undefined ? [textOf(value)] : [...[was].flat(), textOf(value)];
+    } else {
+      add(name, textOf(value));
+    }
+  };
+  for (const [key, value] of Object.entries(data)) visit(key, value, false);
+  return fields;
+}

@@ -1,0 +1,5 @@
+import { LocalVideoThumbnailer, type VideoThumbnailer } from './index';
+
+export function createDeviceVideoThumbnailer(): VideoThumbnailer {
+  return new LocalVideoThumbnailer();
+}
