@@ -4,6 +4,7 @@ import { HydratedStorage } from '@kavo/core/bloc/persisted';
 import { injectBusinessModule } from '@kavo/core/data/business';
 import { injectCartModule } from '@kavo/core/data/cart';
 import { injectOfferingsModule } from '@kavo/core/data/offerings';
+import { injectCategoryModule } from '@kavo/core/data/category';
 import { KeyValuePreferences, Preferences } from '@kavo/core/platform/preferences';
 import { LocalRemoteConfigService } from '@kavo/core/platform/remote_config';
 import { sl } from '@kavo/core/registry/service_locator';
@@ -240,6 +241,7 @@ export const registryModules: RegistryModule[] = [
       const location = { getLocation: () => local.getLocation() };
       injectBusinessModule(location);
       injectOfferingsModule(location);
+      injectCategoryModule(location);
       injectCartModule(
         () => RemoteConfigRepository.instance?.current.getInt('MAX_ALLOWED_CART_ITEMS') ?? 20,
         () => InAppNotificationBloc.instance.add(new InformEvent('Your cart is ready.')),
