@@ -96,6 +96,17 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
     import('../event_section/event_list_screen').then((m) => m.eventListRouteHandler),
   eventdesc: () =>
     import('../event_section/event_list_screen').then((m) => m.eventDescriptionRouteHandler),
+  offering: () =>
+    import('../offering/marketplace_offering_screen').then(
+      (m) => m.MarketplaceOfferingScreen.routeHandler,
+    ),
+  trendingvibes: () =>
+    import('../hashtag/trending_vibes').then((m) => m.TrendingVibes.routeHandler),
+  businesstag: () =>
+    import('../hashtag/tagged_business_screen').then((m) => m.TaggedBusinessScreen.routeHandler),
+  vibemodurator: () =>
+    import('../moderation/vibe_modurator_screen').then((m) => m.VibeModuratorScreen.routeHandler),
+  review: () => import('../moderation/review_reported').then((m) => m.ReviewReported.routeHandler),
 };
 
 /** A component whose code loads when it is first drawn. */
