@@ -16,8 +16,14 @@ export function isAdministrator(): boolean {
 }
 
 /** The administrators' screens: anyone else sees only a notice and a way back. */
-export function AdministratorGuard({ children }: { children: React.ReactNode }) {
-  if (isAdministrator()) return <>{children}</>;
+export function AdministratorGuard({
+  children,
+  allowed = isAdministrator,
+}: {
+  children: React.ReactNode;
+  allowed?: () => boolean;
+}) {
+  if (allowed()) return <>{children}</>;
   return (
     <View style={styles.page}>
       <Text style={styles.text}>{administratorsOnlyText}</Text>

@@ -42,30 +42,34 @@ export const ReportedVibeTile = React.memo(function ReportedVibeTile({
   const cover = vibe.coverMedia;
   const picture = cover?.thumbnailUrl ?? cover?.imageUrl ?? null;
   const business = vibe.business?.name;
+  const open = () =>
+    void navigateToNamedRoute('vibe', { arg: { data: vibe } }).catch(() => undefined);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Reported vibe by @${username}`}
-      style={styles.tile}
-      onPress={() =>
-        void navigateToNamedRoute('vibe', { arg: { data: vibe } }).catch(() => undefined)
-      }
-    >
-      <View style={styles.picture}>
-        {picture ? (
-          <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} contentFit="cover" />
-        ) : null}
-      </View>
+    <View style={styles.tile}>
+      <Pressable accessibilityRole="imagebutton" accessibilityLabel="Open the vibe" onPress={open}>
+        <View style={styles.picture}>
+          {picture ? (
+            <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} contentFit="cover" />
+          ) : null}
+        </View>
+      </Pressable>
       <View style={styles.column}>
-        <Text style={styles.business} numberOfLines={3}>
-          {business || 'deleted business'}
-        </Text>
-        <Text style={styles.user}>{`@${username}`}</Text>
-        <Text style={styles.message}>{message}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Reported vibe by @${username}`}
+          onPress={open}
+        >
+          <Text style={styles.business} numberOfLines={3}>
+            {business || 'deleted business'}
+          </Text>
+          <Text style={styles.user}>{`@${username}`}</Text>
+          <Text style={styles.message}>{message}</Text>
+        </Pressable>
         <View style={{ flex: 1 }} />
         <View style={styles.actions}>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={`Cancel the report by @${username}`}
             style={styles.action}
             onPress={() => cancel(position)}
           >
@@ -73,6 +77,7 @@ export const ReportedVibeTile = React.memo(function ReportedVibeTile({
           </Pressable>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={`Delete the vibe reported by @${username}`}
             style={styles.action}
             onPress={() => remove(position)}
           >
@@ -80,7 +85,7 @@ export const ReportedVibeTile = React.memo(function ReportedVibeTile({
           </Pressable>
         </View>
       </View>
-    </Pressable>
+    </View>
   );
 });
 

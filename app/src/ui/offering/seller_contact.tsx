@@ -144,9 +144,11 @@ export async function sendOfferingQuestion(
 export function LeaveMessage({
   offering,
   business,
+  findConversation = findSellerConversation,
 }: {
   offering: OfferingModel;
   business: BusinessModel;
+  findConversation?: (business: BusinessModel) => MessagesBloc | null;
 }) {
   // The box opens with the question; a field the user emptied stays empty.
   const [text, setText] = useState(() => sellerQuestion(business.name));
@@ -157,7 +159,7 @@ export function LeaveMessage({
     authHandler(async () => {
       const message = text;
       if (message.trim() === '' || sending) return;
-      const bloc = findSellerConversation(business);
+      const bloc = findConversation(business);
       if (!bloc) {
         InAppNotificationBloc.instance.add(new ErrorEvent(sendFailedText));
         return;
@@ -171,12 +173,13 @@ export function LeaveMessage({
 
   return (
     <Pressable
+      accessible={sent}
       accessibilityRole={sent ? 'button' : undefined}
       disabled={!sent}
       style={styles.box}
       onPress={() =>
         void authHandler(() => {
-          if (sent) openConversation(business, findSellerConversation(business));
+          if (sent) openConversation(business, findConversation(business));
         })
       }
     >
