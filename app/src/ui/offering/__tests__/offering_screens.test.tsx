@@ -203,13 +203,7 @@ describe('the saved mark of the offering screen', () => {
     sl.registerSingleton(UserBookmarkRepository, bookmarks);
     sl.registerSingleton(HttpConfig, {} as HttpConfig);
     sl.registerFactory(SimilarOfferingsCubit, () => new NoSimilar());
-    sl.registerSingleton(
-      CartService,
-      new SessionCart(
-        () => 20,
-        () => {},
-      ) as never,
-    );
+    sl.registerSingleton(CartService, new SessionCart(() => 20, { add: () => {} }) as never);
     const counts = new CountProvider({} as never);
     const updates: string[] = [];
     jest
