@@ -171,47 +171,49 @@ export function LeaveMessage({
       else InAppNotificationBloc.instance.add(new ErrorEvent(sendFailedText));
     });
 
-  return (
-    <Pressable
-      accessible={sent}
-      accessibilityRole={sent ? 'button' : undefined}
-      disabled={!sent}
-      style={styles.box}
-      onPress={() =>
-        void authHandler(() => {
-          if (sent) openConversation(business, findConversation(business));
-        })
-      }
-    >
-      <Text style={styles.boxTitle}>Leave seller a message</Text>
-      {sent ? (
+  const title = <Text style={styles.boxTitle}>Leave seller a message</Text>;
+  if (sent) {
+    // Once sent, the whole box opens the conversation.
+    return (
+      <Pressable
+        accessibilityRole="button"
+        style={styles.box}
+        onPress={() =>
+          void authHandler(() => openConversation(business, findConversation(business)))
+        }
+      >
+        {title}
         <View style={styles.sentRow}>
           <Text style={styles.check}>✓</Text>
           <Text style={styles.sentText} numberOfLines={2}>
             Message sent to seller. Tap to view conversation.
           </Text>
         </View>
-      ) : (
-        <View style={styles.composeRow}>
-          <TextInput
-            accessibilityLabel="Message to the seller"
-            multiline
-            value={text}
-            onChangeText={setText}
-            style={styles.field}
-          />
-          <View style={{ width: 15 }} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: sending }}
-            style={styles.send}
-            onPress={() => void send()}
-          >
-            <Text style={styles.sendText}>Send</Text>
-          </Pressable>
-        </View>
-      )}
-    </Pressable>
+      </Pressable>
+    );
+  }
+  return (
+    <View style={styles.box}>
+      {title}
+      <View style={styles.composeRow}>
+        <TextInput
+          accessibilityLabel="Message to the seller"
+          multiline
+          value={text}
+          onChangeText={setText}
+          style={styles.field}
+        />
+        <View style={{ width: 15 }} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ busy: sending }}
+          style={styles.send}
+          onPress={() => void send()}
+        >
+          <Text style={styles.sendText}>Send</Text>
+        </Pressable>
+      </View>
+    </View>
   );
 }
 
