@@ -1,10 +1,13 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { CartService } from '@kavo/core/data/cart/bloc/cart_service';
 import type { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
+import { sl } from '@kavo/core/registry/service_locator';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
 
 import { DiscountedPrice } from '../../util/discounted_price';
+import { AddToCartButton } from '../business/add_to_cart';
 import { cardCallsForPrice, tileCallsForPrice } from '../offering/offering_rules';
 import { showOfferingDetailModalSheet } from '../offering/offering_sheet';
 import { CallForPrice } from '../offering/seller_contact';
@@ -55,6 +58,9 @@ export const MarketplaceOfferingCard = Object.assign(
           {picture ? (
             <DefaultImageProvider image={picture} style={{ width: size, height: size }} />
           ) : null}
+          {offering.isAvailable ? (
+            <CardAddButton offering={offering} isFromBusinessPage={isFromBusinessPage} />
+          ) : null}
         </View>
         <Text style={styles.cardTitle} numberOfLines={2}>
           {offering.title}
@@ -77,6 +83,28 @@ export const MarketplaceOfferingCard = Object.assign(
   }),
   { showOfferingDetailModalSheet },
 );
+
+/** The add control in the card's corner; options and closed hours go through the sheet's rules. */
+function CardAddButton({
+  offering,
+  isFromBusinessPage,
+}: {
+  offering: OfferingModel;
+  isFromBusinessPage: boolean;
+}) {
+  const cart = sl.maybeGet(CartService);
+  if (!cart || !offering.hasPrice) return null;
+  return (
+    <View style={styles.cardAdd}>
+      <AddToCartButton
+        offering={offering}
+        cart={cart}
+        hours={offering.businessModel?.workingHours ?? []}
+        onOptions={(o) => showOfferingDetailModalSheet(o, isFromBusinessPage)}
+      />
+    </View>
+  );
+}
 
 function TileText({
   offering,
@@ -177,6 +205,7 @@ export const MarketplaceOfferingVertTile = React.memo(function MarketplaceOfferi
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', paddingVertical: 4 },
   headerText: { fontSize: 24, fontWeight: '700', color: accent },
+  cardAdd: { position: 'absolute', top: 4, right: 4, backgroundColor: '#fff', borderRadius: 22 },
   cardPicture: { borderRadius: 8, overflow: 'hidden', backgroundColor: '#F0F0F0' },
   cardTitle: { marginTop: 10, fontSize: 16, fontWeight: '700', color: accent, textAlign: 'center' },
   cardPrice: { fontSize: 12, fontWeight: '500', color: secondaryBlue, textAlign: 'center' },

@@ -23,10 +23,13 @@ import {
 import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
 import { SubCategoryModel } from '@kavo/core/data/offerings/model/sub_category_model';
 import { sl } from '@kavo/core/registry/service_locator';
+import { CartService } from '@kavo/core/data/cart/bloc/cart_service';
+import { SessionCart } from '@kavo/core/data/cart/bloc/session_cart';
 import { resetUiKit, TestApp } from '@kavo/core/testing/ui_kit';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 
 import { MarketPlaceScreen, marketplaceTitle } from '../marketplace_screen';
+import { MarketplaceOfferingCard } from '../offering_cards';
 import {
   filterSummary,
   FilterOfferingsAppBar,
@@ -264,5 +267,18 @@ describe('the marketplace', () => {
     render(<MarketPlaceScreen activity={{ id: 'a', title: 'Coffee' }} />);
     await screen.findByText('Cakes');
     expect(screen.queryByText('Categories')).toBeNull();
+  });
+});
+
+describe("the card's add control", () => {
+  it.each([
+    [{ isAvailable: true, price: 40 }, true],
+    [{ isAvailable: false, price: 40 }, false],
+    [{ isAvailable: true, price: 0 }, false],
+  ])('%j has an add button: %p', (fields, shown) => {
+    sl.registerSingleton(CartService, new SessionCart(() => 20, { add: () => {} }) as never);
+    const record = OfferingModel.fromJson({ _id: 'o', title: 'Tea', ...fields });
+    render(<MarketplaceOfferingCard size={120} offering={record} />);
+    expect(screen.queryAllByRole('button', { name: 'Add Tea' }).length > 0).toBe(shown);
   });
 });
