@@ -49,7 +49,7 @@ describe('offerings and hashtags', () => {
       await screenshot(page, 'offering-2-similar');
 
       // A similar offering closes the page and opens its own sheet.
-      await page.getByRole('button', { name: 'Dabo loaf' }).first().click();
+      await page.getByRole('button', { name: 'Dabo loaf', exact: true }).first().click();
       await page.getByRole('heading', { name: 'Dabo loaf' }).waitFor({ timeout: 15000 });
       await page.getByRole('button', { name: 'Close' }).waitFor({ timeout: 15000 });
       await page.getByRole('heading', { name: 'Injera basket' }).waitFor({
