@@ -92,6 +92,9 @@ describe('offerings and hashtags', () => {
       await page.getByRole('heading', { name: hashtag }).waitFor({ timeout: 15000 });
       const tiles = page.getByRole('button', { name: new RegExp(`${hashtag}(?!\\w)`) });
       await tiles.first().waitFor({ timeout: 15000 });
+      // The tiles' pictures.
+      await page.locator('img').first().waitFor({ state: 'attached', timeout: 15000 });
+      await page.waitForTimeout(800);
       await screenshot(page, 'hashtag-1-grid');
       await tiles.first().click();
       await page.getByTestId('vibe-caption').last().waitFor({ timeout: 15000 });

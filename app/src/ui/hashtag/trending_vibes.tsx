@@ -1,5 +1,4 @@
 import { FlashList } from '@shopify/flash-list';
-import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -19,6 +18,7 @@ import { TrendingVibesApiRepository } from '@kavo/core/data/vibe/repository/tren
 import { sl } from '@kavo/core/registry/service_locator';
 import { BlocProducer } from '@kavo/core/util/data/holders/bloc_producer';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
+import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
 import { navigateTo, pop, type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 import { LoadingScaffold, NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
@@ -26,6 +26,7 @@ import { LoadingScaffold, NoResultPlaceHolder } from '@kavo/core/util/ui/placeho
 import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
 import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swiper';
 import { buildVibePage } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
+import { vibeCover } from './vibe_cover';
 
 /** The hashtag's vibes full screen, from the tapped one; later pages show up here too. */
 function ToFullScreen({ bloc, position }: { bloc: TrendingVibesBloc; position: number }) {
@@ -70,8 +71,7 @@ const VibeCell = React.memo(function VibeCell({
   width: number;
   height: number;
 }) {
-  const cover = vibe.coverMedia;
-  const picture = cover?.thumbnailUrl ?? cover?.imageUrl ?? null;
+  const picture = vibeCover(vibe);
   return (
     <Pressable
       accessibilityRole="button"
@@ -79,9 +79,7 @@ const VibeCell = React.memo(function VibeCell({
       onPress={onOpen}
       style={[styles.cell, { width, height }]}
     >
-      {picture ? (
-        <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} contentFit="cover" />
-      ) : null}
+      {picture ? <DefaultImageProvider image={picture} style={{ width, height }} /> : null}
     </Pressable>
   );
 });

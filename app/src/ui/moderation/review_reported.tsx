@@ -1,5 +1,4 @@
 import { FlashList } from '@shopify/flash-list';
-import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -12,10 +11,12 @@ import { sl } from '@kavo/core/registry/service_locator';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { optimisticUpdate } from '@kavo/core/util/data/optimistic';
 import { showConfirmDialog } from '@kavo/core/util/ui/dialogs/confirm_dialog';
+import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
 import { navigateToNamedRoute, pop } from '@kavo/core/util/ui/navigation/router';
 
 import { AdministratorGuard } from './administrator_guard';
+import { vibeCover } from '../hashtag/vibe_cover';
 
 export const cancelReportTitle = 'Are you sure you want to cancel the report?';
 export const cancelReportText = "This action will cancel the report and can't be undone.";
@@ -39,8 +40,7 @@ export const ReportedVibeTile = React.memo(function ReportedVibeTile({
   remove: (position: number) => void;
 }) {
   if (!vibe) return null;
-  const cover = vibe.coverMedia;
-  const picture = cover?.thumbnailUrl ?? cover?.imageUrl ?? null;
+  const picture = vibeCover(vibe);
   const business = vibe.business?.name;
   const open = () =>
     void navigateToNamedRoute('vibe', { arg: { data: vibe } }).catch(() => undefined);
@@ -49,7 +49,7 @@ export const ReportedVibeTile = React.memo(function ReportedVibeTile({
       <Pressable accessibilityRole="imagebutton" accessibilityLabel="Open the vibe" onPress={open}>
         <View style={styles.picture}>
           {picture ? (
-            <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} contentFit="cover" />
+            <DefaultImageProvider image={picture} style={{ width: 100, height: 160 }} />
           ) : null}
         </View>
       </Pressable>
