@@ -121,9 +121,13 @@ describe('the home feed', () => {
       // A hashtag of the caption.
       const hashtag = /#\w+/.exec(caption)![0];
       await pageBox.getByText(hashtag, { exact: true }).first().click();
-      await page.getByText("'trendingvibes'", { exact: false }).first().waitFor({ timeout: 10000 });
+      await page.getByRole('heading', { name: hashtag }).waitFor({ timeout: 10000 });
       await screenshot(page, 'home-feed-hashtag');
-      // Until the hashtag screen lands the tap ends in the route-not-found notice, on the vibe.
+      // Back from the hashtag's vibes to the same vibe.
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await page
+        .getByRole('heading', { name: hashtag })
+        .waitFor({ state: 'detached', timeout: 10000 });
       await second.waitFor({ timeout: 10000 });
 
       await pageBox.getByRole('button', { name: 'Share' }).click();

@@ -2,8 +2,14 @@ import React from 'react';
 
 import { HydratedStorage } from '@kavo/core/bloc/persisted';
 import { injectBusinessModule } from '@kavo/core/data/business';
-import { injectCartModule } from '@kavo/core/data/cart';
-import { injectOfferingsModule } from '@kavo/core/data/offerings';
+import { CartService, injectCartModule } from '@kavo/core/data/cart';
+import {
+  injectOfferingsModule,
+  OfferingDetailSheet,
+  type OfferingDetailSheetOptions,
+  type OfferingModel,
+} from '@kavo/core/data/offerings';
+import { injectCategoryModule } from '@kavo/core/data/category';
 import { KeyValuePreferences, Preferences } from '@kavo/core/platform/preferences';
 import { LocalRemoteConfigService } from '@kavo/core/platform/remote_config';
 import { sl } from '@kavo/core/registry/service_locator';
@@ -104,6 +110,14 @@ import { runModules, type RegistryModule } from './modules';
 export const openingFailureMessage = 'Sorry, something went wrong while opening the app.';
 
 const configUrl = () => sl.get(RemoteConfigRepository).current.getString('URL') ?? '';
+
+/** The marketplace's offering sheet, whose code loads with the first tap on a tile. */
+class LazyOfferingSheet extends OfferingDetailSheet {
+  async show(offering: OfferingModel, options?: OfferingDetailSheetOptions): Promise<void> {
+    const { MarketplaceOfferingSheet } = await import('../ui/offering/offering_sheet');
+    await new MarketplaceOfferingSheet(() => sl.maybeGet(CartService)).show(offering, options);
+  }
+}
 
 /** The registry modules in start-up order; later features add theirs in their place. */
 export const registryModules: RegistryModule[] = [
@@ -266,10 +280,14 @@ export const registryModules: RegistryModule[] = [
       const location = { getLocation: () => local.getLocation() };
       injectBusinessModule(location);
       injectOfferingsModule(location);
+      injectCategoryModule(location);
       injectCartModule(
         () => RemoteConfigRepository.instance?.current.getInt('MAX_ALLOWED_CART_ITEMS') ?? 20,
         () => InAppNotificationBloc.instance.add(new InformEvent('Your cart is ready.')),
       );
+      if (!sl.isRegistered(OfferingDetailSheet)) {
+        sl.registerSingleton(OfferingDetailSheet, new LazyOfferingSheet());
+      }
       // The Explore page's Places tab; its code loads when the tab is first shown.
       homePages.explore ??= React.lazy(() => import('../ui/business/places/explore_places'));
     },

@@ -29,6 +29,7 @@ import {
   OfferingOptionModel,
 } from '../data/offerings/model/offering_option_model';
 import { SubCategoryModel } from '../data/offerings/model/sub_category_model';
+import { SubCategoryOfferingsModel } from '../data/category/model/sub_category_offerings_model';
 import { UserModel } from '../data/user/model/user_model';
 import { UserSuggestionModel, UserSuggestionVibes } from '../data/user/model/user_suggestion_model';
 import { AnnouncementModel } from '../data/announcement/model/announcement_model';
@@ -184,6 +185,10 @@ export const hostileInputs: readonly HostileInputEntry[] = [
   },
   { name: 'OfferingOptionModel.json', parse: (i) => OfferingOptionModel.json(i) },
   { name: 'SubCategoryModel.fromJson', parse: (i) => SubCategoryModel.fromJson(i) },
+  {
+    name: 'SubCategoryOfferingsModel.fromJson',
+    parse: (i) => SubCategoryOfferingsModel.fromJson(i),
+  },
   {
     name: 'BusinessDeliveriesModel.fromJson',
     parse: (i) => BusinessDeliveriesModel.fromJson(i),

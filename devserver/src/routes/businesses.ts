@@ -7,6 +7,7 @@ import {
   type DevRequest,
   type Route,
 } from '../router';
+import { categoryFeed } from './marketplace';
 import { byId, callerId, collections, pageNumber, type Row } from './vibe_data';
 
 // Business pages, following, the business search, menus and option groups.
@@ -138,6 +139,7 @@ export const routes: Route[] = [
   }),
   route('POST', '/offerings/groupedFilter', (req) => {
     const body = bodyOf(req);
+    if (body.groupBy === 'categories') return categoryFeed(req);
     const byBusiness = new Map<string, Row[]>();
     for (const offering of menu(req.ctx).offerings) {
       if (body.isFasting === true && offering.isFasting !== true) continue;

@@ -8,6 +8,7 @@ import { routes as events } from './events';
 import { routes as chat } from './chat';
 import { routes as businesses } from './businesses';
 import { routes as hashtags } from './hashtags';
+import { routes as marketplace } from './marketplace';
 import { routes as identity } from './identity';
 import { routes as people } from './people';
 import { routes as peopleFeed } from './people_feed';
@@ -43,6 +44,8 @@ export const allRoutes: Route[] = [
   ...chat,
   ...notifications,
   ...testSignIn,
+  // Before the business routes: the catalogue's offerings by id and their similar ones.
+  ...marketplace,
   ...businesses,
   // Last: their one-segment patterns ("/users/:id", "/vibes/:id") must not hide others.
   ...vibes,

@@ -1,5 +1,6 @@
 import { json, pageOf, route, type DevRequest, type Route } from '../router';
 import { byId, callerId, collections, firstOf, pageNumber, vibeJson } from './vibe_data';
+import { findMarketplaceOffering, marketplaceOfferingJson } from './marketplace';
 
 interface SocialLink {
   _id: string;
@@ -66,7 +67,9 @@ export const routes: Route[] = [
           })
         : saved.flatMap((id) => {
             const offering = byId(collections.offerings(req.ctx), id);
-            return offering ? [{ ...offering, isBookmarked: true }] : [];
+            if (offering) return [{ ...offering, isBookmarked: true }];
+            const listed = findMarketplaceOffering(req.ctx, id);
+            return listed ? [marketplaceOfferingJson(req, listed)] : [];
           });
     return pageOf(items, pageNumber(req), bookmarkPageSize);
   }),

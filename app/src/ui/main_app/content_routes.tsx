@@ -107,6 +107,17 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
   followcontact: () =>
     import('../add_friends/follow_contacts_screen').then((m) => m.FollowContactsPage.routeHandler),
   invite: () => import('../invite/invite_screen').then((m) => m.InviteScreen.routeHandler),
+  offering: () =>
+    import('../offering/marketplace_offering_screen').then(
+      (m) => m.MarketplaceOfferingScreen.routeHandler,
+    ),
+  trendingvibes: () =>
+    import('../hashtag/trending_vibes').then((m) => m.TrendingVibes.routeHandler),
+  businesstag: () =>
+    import('../hashtag/tagged_business_screen').then((m) => m.TaggedBusinessScreen.routeHandler),
+  vibemodurator: () =>
+    import('../moderation/vibe_modurator_screen').then((m) => m.VibeModuratorScreen.routeHandler),
+  review: () => import('../moderation/review_reported').then((m) => m.ReviewReported.routeHandler),
 };
 
 /** A component whose code loads when it is first drawn. */

@@ -1,14 +1,27 @@
 import { Model } from '../../../util/data/model/model';
-import { type Json, asJson, text } from '../../../util/data/model/json_readers';
+import { type Json } from '../../../util/data/model/json_readers';
+import { StrictJson } from '../../../util/data/model/strict_json';
 
-/** An offering category: a name and a picture (a URL or a stored name, SVG or not). */
+/** An offering category of an activity type: a name, a picture and its offering count. */
 export class CategoryModel extends Model {
   constructor(
     readonly id: string,
     readonly name: string | undefined = undefined,
     readonly image: string | undefined = undefined,
+    readonly activityType: string | undefined = undefined,
+    readonly offeringCount: number | undefined = undefined,
   ) {
     super();
+  }
+
+  /** The display name. */
+  get title(): string | undefined {
+    return this.name;
+  }
+
+  /** The icon's image name or address. */
+  get icon(): string | undefined {
+    return this.image;
   }
 
   get isSvg(): boolean {
@@ -16,11 +29,33 @@ export class CategoryModel extends Model {
   }
 
   static fromJson(input: unknown): CategoryModel {
-    const json = asJson(input, 'CategoryModel');
-    return new CategoryModel(text(json._id) ?? '', text(json.name), text(json.image));
+    const f = StrictJson.of(input, 'CategoryModel');
+    return new CategoryModel(
+      f.text('_id') ?? '',
+      f.text('name') ?? undefined,
+      f.text('image') ?? undefined,
+      f.text('activityType') ?? undefined,
+      f.int('count') ?? undefined,
+    );
   }
 
   toJson(): Json {
-    return { _id: this.id, name: this.name, image: this.image };
+    return {
+      _id: this.id,
+      name: this.name,
+      image: this.image,
+      activityType: this.activityType,
+      count: this.offeringCount,
+    };
+  }
+
+  equals(other: CategoryModel): boolean {
+    return (
+      other.id === this.id &&
+      other.name === this.name &&
+      other.image === this.image &&
+      other.activityType === this.activityType &&
+      other.offeringCount === this.offeringCount
+    );
   }
 }

@@ -1,0 +1,133 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { Logger } from '@kavo/core';
+import { BusinessFilterCubit } from '@kavo/core/data/business/cubit/business_filter_cubit';
+import { BusinessModel } from '@kavo/core/data/business/model/business_model';
+import type { BusinessFilterRequest } from '@kavo/core/data/business/model/business_filter_request';
+import { TagType } from '@kavo/core/data/tags/model/tag_type';
+import { TagListRepository } from '@kavo/core/data/tags/repository/tag_list_repository';
+import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
+import { sl } from '@kavo/core/registry/service_locator';
+import { resetUiKit, TestApp } from '@kavo/core/testing/ui_kit';
+import { HttpConfig } from '@kavo/core/util/data/network/http_config';
+import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
+import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
+
+import { TaggedBusinessScreen } from '../tagged_business_screen';
+import { TrendingVibes } from '../trending_vibes';
+
+/** A REST client stand-in that answers the hashtag's pages and records the paths. */
+function hashtagHttp(vibes: VibeModel[]) {
+  const paths: string[] = [];
+  const http = {
+    paginated: async (path: string) => {
+      paths.push(path);
+      return new Paginated<VibeModel>(new PageMetaData(1, 1), vibes);
+    },
+  };
+  sl.registerSingleton(HttpConfig, http as unknown as HttpConfig);
+  return paths;
+}
+
+const sink = Logger.sink;
+beforeAll(() => {
+  Logger.sink = { print: () => {} };
+});
+afterAll(() => {
+  Logger.sink = sink;
+});
+beforeEach(() => {
+  resetUiKit();
+  sl.reset();
+});
+
+describe('the vibes of a hashtag', () => {
+  it('titles the page "#" and the name, and says when there are none', async () => {
+    const paths = hashtagHttp([]);
+    render(
+      <TestApp
+        routes={{
+          home: () => TrendingVibes.routeHandler(new RouteArgs('trendingvibes', { data: 'quiet' })),
+        }}
+      />,
+    );
+    expect(screen.getByText('#quiet')).toBeTruthy();
+    await screen.findByText('No vibes were found.');
+    expect(paths).toEqual(['/vibes/hashtag/quiet']);
+  });
+
+  it.each([
+    ['a/b', '/vibes/hashtag/a%2Fb'],
+    ['what?', '/vibes/hashtag/what%3F'],
+  ])('keeps the hashtag %p one path segment', async (name, path) => {
+    const paths = hashtagHttp([]);
+    render(<TestApp routes={{ home: () => <TrendingVibes name={name} /> }} />);
+    await screen.findByText('No vibes were found.');
+    expect(paths).toEqual([path]);
+  });
+
+  it('shows one cell per vibe', async () => {
+    hashtagHttp([
+      VibeModel.fromJson({ _id: 'v1', caption: 'first #buna' }),
+      VibeModel.fromJson({ _id: 'v2', caption: 'second #buna' }),
+    ]);
+    render(<TestApp routes={{ home: () => <TrendingVibes name="buna" /> }} />);
+    await screen.findByRole('button', { name: 'first #buna' });
+    expect(screen.getByRole('button', { name: 'second #buna' })).toBeTruthy();
+  });
+});
+
+class FakeTags extends TagListRepository {
+  asked: string[] = [];
+  async get() {
+    return [];
+  }
+  async getTagById(id: string) {
+    this.asked.push(id);
+    return new TagType(id, 'Rooftop');
+  }
+}
+
+describe('the places with a tag', () => {
+  function setUp() {
+    const tags = new FakeTags();
+    const requests: (BusinessFilterRequest | null)[] = [];
+    sl.registerSingleton(TagListRepository, tags);
+    sl.registerFactory(
+      BusinessFilterCubit,
+      () =>
+        new BusinessFilterCubit({
+          get: async (request: BusinessFilterRequest | null) => {
+            requests.push(request);
+            return new Paginated<BusinessModel>(new PageMetaData(1, 1), [
+              BusinessModel.json({ _id: 'b1', name: 'Tomoca Coffee' }),
+            ]);
+          },
+        } as never),
+    );
+    return { tags, requests };
+  }
+
+  it('shows the given tag name at once and lists its places with "Map View"', async () => {
+    const { tags, requests } = setUp();
+    render(
+      <TestApp
+        routes={{
+          home: () => <TaggedBusinessScreen id="t1" tag={new TagType('t1', 'Live music')} />,
+        }}
+      />,
+    );
+    expect(screen.getByText('Live music')).toBeTruthy();
+    await screen.findByText('Map View');
+    expect(requests.map((r) => r?.tags)).toEqual([['t1']]);
+    expect(tags.asked).toEqual([]);
+  });
+
+  it('reads the name by id when only the id is given', async () => {
+    const { tags } = setUp();
+    render(<TestApp routes={{ home: () => <TaggedBusinessScreen id="t2" tag={null} /> }} />);
+    await screen.findByText('Rooftop');
+    await waitFor(() => expect(tags.asked).toEqual(['t2']));
+  });
+});

@@ -1,0 +1,174 @@
+import { FlashList } from '@shopify/flash-list';
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { useBlocState, useListenable } from '@kavo/core/bloc';
+import { ChangeNotifier } from '@kavo/core/bloc/change_notifier';
+import {
+  BusinessFilterCubit,
+  ErrorBusinessFilterState,
+  InitialBusinessFilterState,
+  LoadedBusinessFilterState,
+} from '@kavo/core/data/business/cubit/business_filter_cubit';
+import { BusinessFilterRequest } from '@kavo/core/data/business/model/business_filter_request';
+import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
+import { TagListRepository } from '@kavo/core/data/tags/repository/tag_list_repository';
+import { TagType } from '@kavo/core/data/tags/model/tag_type';
+import { sl } from '@kavo/core/registry/service_locator';
+import { Logger } from '@kavo/core/util/helper/logger';
+import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
+import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
+import { navigateToNamedRoute, pop, type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
+
+import { BusinessCard } from '../business/places/explore_places';
+
+/** The tag's name: the given tag's, or read by id. */
+export class TagNameProvider extends ChangeNotifier {
+  name: string | null = null;
+
+  constructor(private readonly repository: TagListRepository) {
+    super();
+  }
+
+  async getTagName(id: string | null, tag: TagType | null): Promise<void> {
+    try {
+      if (tag?.name) this.name = tag.name;
+      else if (id) this.name = (await this.repository.getTagById(id)).name;
+      this.notifyListeners();
+    } catch (error) {
+      Logger.error('The tag name could not be read', { error });
+    }
+  }
+}
+
+const renderBusiness = ({ item }: { item: BusinessModel }) => (
+  <View style={{ paddingHorizontal: 12, paddingVertical: 6 }}>
+    <BusinessCard business={item} />
+  </View>
+);
+const businessKey = (business: BusinessModel) => business.id;
+
+/** The businesses that carry one tag, with their map. */
+export function TaggedBusinessScreen({ id, tag }: { id: string; tag: TagType | null }) {
+  const [names] = useState(() => new TagNameProvider(sl.get(TagListRepository)));
+  const [cubit] = useState(() => sl.get(BusinessFilterCubit));
+  const state = useBlocState(cubit);
+  const [refreshing, setRefreshing] = useState(false);
+  useListenable(names);
+  useEffect(() => {
+    void names.getTagName(id, tag);
+    return () => {
+      names.dispose();
+      void cubit.close();
+    };
+    // Once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => {
+    if (state instanceof InitialBusinessFilterState) {
+      void cubit.get(new BusinessFilterRequest({ tags: [id] }));
+    }
+  }, [state, cubit, id]);
+  let body: React.ReactNode;
+  if (state instanceof LoadedBusinessFilterState) {
+    body = (
+      <FlashList
+        data={state.data as BusinessModel[]}
+        renderItem={renderBusiness}
+        keyExtractor={businessKey}
+        onEndReached={() => void cubit.getNextPage()}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => {
+              setRefreshing(true);
+              void cubit.reload().finally(() => setRefreshing(false));
+            }}
+          />
+        }
+      />
+    );
+  } else if (state instanceof ErrorBusinessFilterState) {
+    body = (
+      <View style={styles.centre}>
+        <RetryButton onTap={() => void cubit.reload()} />
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel="Loading places" size="large" />
+      </View>
+    );
+  }
+  const loaded = state instanceof LoadedBusinessFilterState ? state.data : null;
+  return (
+    <View style={styles.page}>
+      <View style={styles.appBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          style={styles.back}
+          onPress={() => pop()}
+        >
+          <Text style={styles.backText}>‹</Text>
+        </Pressable>
+        <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+          {names.name ?? ''}
+        </Text>
+      </View>
+      {body}
+      {loaded && loaded.length > 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          style={styles.mapButton}
+          onPress={() =>
+            void navigateToNamedRoute('map', {
+              arg: { LOCATIONS: loaded.flatMap((b) => b.coordinates ?? []) },
+            }).catch(() => undefined)
+          }
+        >
+          <Text style={styles.mapText}>Map View</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** The route "businesstag" {"id"} or {"data": the tag}. */
+TaggedBusinessScreen.routeHandler = (args: ScreenArgs<'businesstag'>) => {
+  const tag = args.optionalInstance('data', TagType) ?? null;
+  const id = args.optionalString('id') ?? tag?.id ?? '';
+  return (
+    <InAppNotifier>
+      <TaggedBusinessScreen id={id} tag={tag} />
+    </InAppNotifier>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  appBar: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    borderBottomWidth: 0.5,
+    borderBottomColor: '#DDD',
+  },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  backText: { fontSize: 28 },
+  title: { flex: 1, fontSize: 18, fontWeight: '700' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  mapButton: {
+    position: 'absolute',
+    bottom: 24,
+    alignSelf: 'center',
+    minHeight: 44,
+    paddingHorizontal: 24,
+    borderRadius: 22,
+    backgroundColor: '#111',
+    justifyContent: 'center',
+  },
+  mapText: { color: '#fff', fontWeight: '700' },
+});

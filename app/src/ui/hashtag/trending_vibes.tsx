@@ -1,0 +1,208 @@
+import { FlashList } from '@shopify/flash-list';
+import React, { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { useBlocState } from '@kavo/core/bloc';
+import { TrendingVibesBloc } from '@kavo/core/data/vibe/bloc/trending_vibes_bloc';
+import { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
+import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
+import { TrendingVibesApiRepository } from '@kavo/core/data/vibe/repository/trending_vibes_repository';
+import { sl } from '@kavo/core/registry/service_locator';
+import { BlocProducer } from '@kavo/core/util/data/holders/bloc_producer';
+import { HttpConfig } from '@kavo/core/util/data/network/http_config';
+import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
+import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
+import { navigateTo, pop, type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
+import { LoadingScaffold, NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
+
+import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
+import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swiper';
+import { buildVibePage } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
+import { vibeCover } from './vibe_cover';
+
+/** The hashtag's vibes full screen, from the tapped one; later pages show up here too. */
+function ToFullScreen({ bloc, position }: { bloc: TrendingVibesBloc; position: number }) {
+  const page = useBlocState(bloc);
+  const vibes = page?.data ?? [];
+  const fetchMore = async () => {
+    const held = bloc.state;
+    if (held?.hasMore) await bloc.getVibesUnderHashTag({ pageNumber: held.nextPage });
+  };
+  return (
+    <FullScreenSwiper
+      initialIndex={position}
+      length={vibes.length}
+      onRefresh={() => bloc.getVibesUnderHashTag({ shouldRefresh: true })}
+      onLoadMore={fetchMore}
+      itemBuilder={(index, isInitial) => {
+        const vibe = vibes[index];
+        return (
+          <BlocProducer<VibeBloc, VibeBloc['state']>
+            key={vibe.id}
+            create={() => new VibeBloc(vibe)}
+            placeholderView={<LoadingScaffold hasBackButton />}
+            builder={(_state, vibeBloc) =>
+              buildVibePage(vibeBloc, { isFeed: false, isModurator: false, isInitial })
+            }
+          />
+        );
+      }}
+    />
+  );
+}
+export { ToFullScreen as _ToFullScreen };
+
+const VibeCell = React.memo(function VibeCell({
+  vibe,
+  onOpen,
+  width,
+  height,
+}: {
+  vibe: VibeModel;
+  onOpen: () => void;
+  width: number;
+  height: number;
+}) {
+  const picture = vibeCover(vibe);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={vibe.caption ?? 'A vibe'}
+      onPress={onOpen}
+      style={[styles.cell, { width, height }]}
+    >
+      {picture ? <DefaultImageProvider image={picture} style={{ width, height }} /> : null}
+    </Pressable>
+  );
+});
+
+type Cell = { vibe: VibeModel; index: number } | { more: true };
+
+/** The vibes of one hashtag in three columns. */
+export function TrendingVibes({ name }: { name: string }) {
+  const [bloc] = useState(
+    () => new TrendingVibesBloc(new TrendingVibesApiRepository(name, sl.get(HttpConfig))),
+  );
+  const page = useBlocState(bloc);
+  const [refreshing, setRefreshing] = useState(false);
+  const { width, height } = useWindowDimensions();
+  const cellWidth = (width - 8) / 3 - 4;
+  const cellHeight = cellWidth / (width / ((height * 2) / 3));
+  useEffect(() => {
+    LogAnalyticsStl.logAnalytics('hashtag_page_visit', 'hashtag', name);
+    void bloc.getVibesUnderHashTag();
+    return () => void bloc.close();
+  }, [bloc, name]);
+  const checkAndFetchMore = () => {
+    const held = bloc.state;
+    if (held?.hasMore) void bloc.getVibesUnderHashTag({ pageNumber: held.nextPage });
+  };
+  const onRefresh = () => {
+    setRefreshing(true);
+    void bloc.getVibesUnderHashTag({ shouldRefresh: true }).finally(() => setRefreshing(false));
+  };
+  let body: React.ReactNode;
+  if (!page) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel="Loading vibes" />
+      </View>
+    );
+  } else if (page.data.length === 0) {
+    body = (
+      <View style={{ paddingVertical: 24 }}>
+        <NoResultPlaceHolder title="No vibes were found." />
+      </View>
+    );
+  } else {
+    const cells: Cell[] = page.data.map((vibe, index) => ({ vibe, index }));
+    if (page.hasMore) cells.push({ more: true });
+    body = (
+      <FlashList
+        numColumns={3}
+        data={cells}
+        contentContainerStyle={{ paddingHorizontal: 4, paddingTop: 6 }}
+        keyExtractor={(cell) => ('more' in cell ? 'more' : cell.vibe.id)}
+        renderItem={({ item: cell }) =>
+          'more' in cell ? (
+            <MoreCell onShown={checkAndFetchMore} />
+          ) : (
+            <View style={{ marginBottom: 4 }}>
+              <VibeCell
+                vibe={cell.vibe}
+                width={cellWidth}
+                height={cellHeight}
+                onOpen={() => void navigateTo(<ToFullScreen bloc={bloc} position={cell.index} />)}
+              />
+            </View>
+          )
+        }
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      />
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <View style={styles.appBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          style={styles.back}
+          onPress={() => pop()}
+        >
+          <Text style={styles.backText}>‹</Text>
+        </Pressable>
+        <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+          {`#${name}`}
+        </Text>
+      </View>
+      {body}
+    </View>
+  );
+}
+
+function MoreCell({ onShown }: { onShown: () => void }) {
+  useEffect(() => {
+    onShown();
+    // Once per drawing of the cell.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <View style={styles.moreCell}>
+      <ActivityIndicator accessibilityLabel="Loading more vibes" />
+    </View>
+  );
+}
+
+/** The route "trendingvibes" {"data": the hashtag without its "#"}. */
+TrendingVibes.routeHandler = (args: ScreenArgs<'trendingvibes'>) => (
+  <InAppNotifier>
+    <TrendingVibes name={args.string('data').replace(/^#/, '')} />
+  </InAppNotifier>
+);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  appBar: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    borderBottomWidth: 0.5,
+    borderBottomColor: '#DDD',
+  },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  backText: { fontSize: 28 },
+  title: { flex: 1, fontSize: 18, fontWeight: '700' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cell: { borderRadius: 3, overflow: 'hidden', backgroundColor: '#EEE' },
+  moreCell: { height: 120, alignItems: 'center', justifyContent: 'center' },
+});

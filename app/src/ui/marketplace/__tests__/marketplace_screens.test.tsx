@@ -1,0 +1,284 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { Logger } from '@kavo/core';
+import {
+  CategoryCubit,
+  SubCategoryCubit,
+  SubCategoryFeedCubit,
+  SubCategoryOfferingCubit,
+} from '@kavo/core/data/category/cubit/category_cubits';
+import { CategoryModel } from '@kavo/core/data/category/model/category_model';
+import { SubCategoryOfferingsModel } from '@kavo/core/data/category/model/sub_category_offerings_model';
+import { SubCategoryPayload } from '@kavo/core/data/category/model/sub_category_payload';
+import {
+  CategoryRepository,
+  SubCategoryRepository,
+} from '@kavo/core/data/category/repository/category_repository';
+import {
+  ErrorEvent,
+  InAppNotificationBloc,
+} from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
+import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
+import { SubCategoryModel } from '@kavo/core/data/offerings/model/sub_category_model';
+import { sl } from '@kavo/core/registry/service_locator';
+import { CartService } from '@kavo/core/data/cart/bloc/cart_service';
+import { SessionCart } from '@kavo/core/data/cart/bloc/session_cart';
+import { resetUiKit, TestApp } from '@kavo/core/testing/ui_kit';
+import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
+
+import { MarketPlaceScreen, marketplaceTitle } from '../marketplace_screen';
+import { MarketplaceOfferingCard } from '../offering_cards';
+import {
+  filterSummary,
+  FilterOfferingsAppBar,
+  FilterOfferingsBottomSheet,
+} from '../offering_filter';
+import {
+  openSubCategoryOfferings,
+  SubCategoryOfferingsScreen,
+  SubCategoryScreen,
+  SubCategorySection,
+} from '../sub_category_screens';
+
+const page = <T extends { id: string }>(items: T[], at = 1, of = 1) =>
+  new Paginated<T & never>(new PageMetaData(at, of), items as never);
+const offerings = (n: number, prefix = 'o') =>
+  Array.from({ length: n }, (_, i) =>
+    OfferingModel.fromJson({
+      _id: `${prefix}${i}`,
+      title: `Offering ${prefix}${i}`,
+      price: 10 + i,
+    }),
+  );
+
+class FakeCatalogue extends CategoryRepository {
+  categories: CategoryModel[] = [];
+  subs: SubCategoryModel[] = [];
+  async getCategories() {
+    return page(this.categories);
+  }
+  async getSubCategories() {
+    return page(this.subs);
+  }
+}
+
+class FakeOfferings extends SubCategoryRepository {
+  sections: SubCategoryOfferingsModel[] = [];
+  list: OfferingModel[] = [];
+  bodies: unknown[] = [];
+  async getSubCategories() {
+    return page(this.sections);
+  }
+  async getOfferings(payload: SubCategoryPayload) {
+    this.bodies.push(payload.toBody());
+    return page(this.list);
+  }
+}
+
+const sink = Logger.sink;
+let notices: string[];
+beforeAll(() => {
+  Logger.sink = { print: () => {} };
+});
+afterAll(() => {
+  Logger.sink = sink;
+});
+beforeEach(() => {
+  resetUiKit();
+  sl.reset();
+  notices = [];
+  jest.spyOn(InAppNotificationBloc.instance, 'add').mockImplementation((event) => {
+    if (event instanceof ErrorEvent) notices.push(String(event.message));
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the filter bar', () => {
+  it.each([
+    [100, null, '100.00  -  Any'],
+    [null, 500, '0.00  -  500.00'],
+    [0, null, null],
+    [null, null, null],
+    [200, 200, '200.00  -  200.00'],
+    [0, 50, '0.00  -  50.00'],
+  ])('min %p and max %p show %p', (min, max, shown) => {
+    expect(filterSummary(min, max)).toBe(shown);
+  });
+
+  it('shows the kept range with "Price" and runs its action on "Filter"', async () => {
+    const cubit = new SubCategoryOfferingCubit(new FakeOfferings());
+    await cubit.get(new SubCategoryPayload(new SubCategoryModel({ id: 's' }), 100, null));
+    const onFilter = jest.fn();
+    render(<FilterOfferingsAppBar cubit={cubit} onFilter={onFilter} />);
+    expect(screen.getByText('Price')).toBeTruthy();
+    expect(screen.getByText('100.00  -  Any')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /Filter/ }));
+    expect(onFilter).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the filter sheet', () => {
+  function sheet(min: number | null = null, max: number | null = null) {
+    const repo = new FakeOfferings();
+    const cubit = new SubCategoryOfferingCubit(repo);
+    const payload = new SubCategoryPayload(new SubCategoryModel({ id: 's' }), min, max);
+    render(<FilterOfferingsBottomSheet payload={payload} cubit={cubit} />);
+    return { repo, cubit, payload };
+  }
+
+  it('writes each keystroke into the query: "1,500", letters and decimals keep the last bound', () => {
+    const { payload, repo } = sheet();
+    fireEvent.changeText(screen.getByLabelText('Min'), '1,500');
+    expect(payload.min).toBe(1500);
+    fireEvent.changeText(screen.getByLabelText('Min'), '1,500.5');
+    expect(payload.min).toBe(1500);
+    fireEvent.changeText(screen.getByLabelText('Max'), 'abc');
+    expect(payload.max).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Min'), '');
+    expect(payload.min).toBeNull();
+    expect(repo.bodies).toEqual([]);
+  });
+
+  it('refuses a maximum below the minimum and loads nothing', () => {
+    const { repo } = sheet(500, null);
+    expect(screen.getByDisplayValue('500')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Max'), '100');
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    expect(notices).toEqual(['Please select a valid price range']);
+    expect(repo.bodies).toEqual([]);
+  });
+
+  it('applies equal bounds', async () => {
+    const { repo } = sheet();
+    fireEvent.changeText(screen.getByLabelText('Min'), '200');
+    fireEvent.changeText(screen.getByLabelText('Max'), '200');
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    await waitFor(() =>
+      expect(repo.bodies).toEqual([{ subCategories: 's', price: { min: 200, max: 200 } }]),
+    );
+    expect(notices).toEqual([]);
+  });
+});
+
+describe('the feed sections', () => {
+  it.each([
+    [5, false],
+    [6, true],
+  ])('a section of %i offerings has view more: %p', (count, more) => {
+    const section = new SubCategoryOfferingsModel('s', 'Breads', offerings(count));
+    render(<SubCategorySection section={section} />);
+    expect(screen.getByText('Breads')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'View more' }) !== null).toBe(more);
+  });
+});
+
+describe('the sub-category screens', () => {
+  it('shows "No Categories Yet" for a category without sub-categories', async () => {
+    const cubit = new SubCategoryCubit(new FakeCatalogue());
+    void cubit.get('c');
+    render(<SubCategoryScreen category={new CategoryModel('c', 'Groceries')} cubit={cubit} />);
+    expect(screen.getByText('Groceries')).toBeTruthy();
+    await screen.findByText('No Categories Yet');
+  });
+
+  it('lists sub-categories with their counts', async () => {
+    const repo = new FakeCatalogue();
+    repo.subs = [new SubCategoryModel({ id: 's', name: ' Breads ', count: 6 })];
+    const cubit = new SubCategoryCubit(repo);
+    void cubit.get('c');
+    render(<SubCategoryScreen category={new CategoryModel('c', 'Bakery')} cubit={cubit} />);
+    await screen.findByText('Breads');
+    expect(screen.getByText('6 products')).toBeTruthy();
+  });
+
+  it('shows "No Offerings Found" for a sub-category without offerings', async () => {
+    const cubit = new SubCategoryOfferingCubit(new FakeOfferings());
+    const payload = new SubCategoryPayload(new SubCategoryModel({ id: 's', name: 'Spices' }));
+    void cubit.get(payload);
+    render(<SubCategoryOfferingsScreen payload={payload} cubit={cubit} />);
+    expect(screen.getByText('Spices')).toBeTruthy();
+    await screen.findByText('No Offerings Found');
+  });
+
+  it('reopening a filtered sub-category from its section starts without a range', async () => {
+    const repo = new FakeOfferings();
+    sl.registerFactory(SubCategoryOfferingCubit, () => new SubCategoryOfferingCubit(repo));
+    const section = new SubCategoryOfferingsModel('s6', 'Breads', offerings(6));
+    render(<TestApp routes={{ home: () => <SubCategorySection section={section} /> }} />);
+    fireEvent.press(await screen.findByRole('button', { name: 'View more' }));
+    await waitFor(() => expect(repo.bodies).toEqual([{ subCategories: 's6' }]));
+    // The list was filtered, then opened again with the same query.
+    const filtered = new SubCategoryPayload(new SubCategoryModel({ id: 's7' }), 100, 300);
+    await act(async () => openSubCategoryOfferings(filtered));
+    await waitFor(() => expect(repo.bodies.at(-1)).toEqual({ subCategories: 's7' }));
+  });
+});
+
+describe('the marketplace', () => {
+  function setUp(categories: CategoryModel[], sections: SubCategoryOfferingsModel[] = []) {
+    const catalogue = new FakeCatalogue();
+    catalogue.categories = categories;
+    const feed = new FakeOfferings();
+    feed.sections = sections;
+    sl.registerFactory(CategoryCubit, () => new CategoryCubit(catalogue));
+    sl.registerFactory(SubCategoryFeedCubit, () => new SubCategoryFeedCubit(feed));
+  }
+
+  it.each([
+    [{ id: 'a', title: 'Food & Drinks' }, 'Food & Drinks'],
+    [{ id: 'a', title: null }, 'Marketplace'],
+    [{ id: 'a', title: '' }, 'Marketplace'],
+  ])('%j is titled %s', (activity, title) => {
+    expect(marketplaceTitle(activity)).toBe(title);
+  });
+
+  it('shows the categories, the feed, and opens search on its offerings tab', async () => {
+    setUp(
+      [new CategoryModel('c1', 'Bakery', 'b.svg')],
+      [new SubCategoryOfferingsModel('s', 'Cakes', offerings(2))],
+    );
+    const searched: unknown[] = [];
+    render(
+      <TestApp
+        routes={{
+          home: () => <MarketPlaceScreen activity={{ id: 'a', title: null }} />,
+          search: (args) => {
+            searched.push(args.get('SWITCH_TO'));
+            return <Text>Search screen</Text>;
+          },
+        }}
+      />,
+    );
+    expect(screen.getByText('Marketplace')).toBeTruthy();
+    await screen.findByText('Categories');
+    await screen.findByText('Cakes');
+    expect(screen.getByText('Bakery')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    });
+    await screen.findByText('Search screen');
+    expect(searched).toEqual([4]);
+  });
+
+  it('draws no "Categories" heading for an activity without categories', async () => {
+    setUp([], [new SubCategoryOfferingsModel('s', 'Cakes', offerings(1))]);
+    render(<MarketPlaceScreen activity={{ id: 'a', title: 'Coffee' }} />);
+    await screen.findByText('Cakes');
+    expect(screen.queryByText('Categories')).toBeNull();
+  });
+});
+
+describe("the card's add control", () => {
+  it.each([
+    [{ isAvailable: true, price: 40 }, true],
+    [{ isAvailable: false, price: 40 }, false],
+    [{ isAvailable: true, price: 0 }, false],
+  ])('%j has an add button: %p', (fields, shown) => {
+    sl.registerSingleton(CartService, new SessionCart(() => 20, { add: () => {} }) as never);
+    const record = OfferingModel.fromJson({ _id: 'o', title: 'Tea', ...fields });
+    render(<MarketplaceOfferingCard size={120} offering={record} />);
+    expect(screen.queryAllByRole('button', { name: 'Add Tea' }).length > 0).toBe(shown);
+  });
+});

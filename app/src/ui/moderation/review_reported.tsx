@@ -1,0 +1,232 @@
+import { FlashList } from '@shopify/flash-list';
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { useBlocState } from '@kavo/core/bloc';
+import { ReviewReportedVibeBloc } from '@kavo/core/data/review_reported/bloc/review_reported_vibe_bloc';
+import type { ReportReviewModel } from '@kavo/core/data/review_reported/model/report_review_model';
+import { ReviewRepository } from '@kavo/core/data/review_reported/repository/review_repository';
+import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
+import { sl } from '@kavo/core/registry/service_locator';
+import { HttpConfig } from '@kavo/core/util/data/network/http_config';
+import { optimisticUpdate } from '@kavo/core/util/data/optimistic';
+import { showConfirmDialog } from '@kavo/core/util/ui/dialogs/confirm_dialog';
+import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
+import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
+import { navigateToNamedRoute, pop } from '@kavo/core/util/ui/navigation/router';
+
+import { AdministratorGuard } from './administrator_guard';
+import { vibeCover } from '../hashtag/vibe_cover';
+
+export const cancelReportTitle = 'Are you sure you want to cancel the report?';
+export const cancelReportText = "This action will cancel the report and can't be undone.";
+export const deleteVibeTitle = 'Are you sure you want to delete this vibe?';
+export const deleteVibeText = "This will delete vibe and can't be undone.";
+
+/** One report: the vibe's picture, its business, who reported it and why, and the actions. */
+export const ReportedVibeTile = React.memo(function ReportedVibeTile({
+  vibe,
+  username,
+  message,
+  position,
+  cancel,
+  remove,
+}: {
+  vibe: VibeModel | null;
+  username: string;
+  message: string;
+  position: number;
+  cancel: (position: number) => void;
+  remove: (position: number) => void;
+}) {
+  if (!vibe) return null;
+  const picture = vibeCover(vibe);
+  const business = vibe.business?.name;
+  const open = () =>
+    void navigateToNamedRoute('vibe', { arg: { data: vibe } }).catch(() => undefined);
+  return (
+    <View style={styles.tile}>
+      <Pressable accessibilityRole="imagebutton" accessibilityLabel="Open the vibe" onPress={open}>
+        <View style={styles.picture}>
+          {picture ? (
+            <DefaultImageProvider image={picture} style={{ width: 100, height: 160 }} />
+          ) : null}
+        </View>
+      </Pressable>
+      <View style={styles.column}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Reported vibe by @${username}`}
+          onPress={open}
+        >
+          <Text style={styles.business} numberOfLines={3}>
+            {business || 'deleted business'}
+          </Text>
+          <Text style={styles.user}>{`@${username}`}</Text>
+          <Text style={styles.message}>{message}</Text>
+        </Pressable>
+        <View style={{ flex: 1 }} />
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Cancel the report by @${username}`}
+            style={styles.action}
+            onPress={() => cancel(position)}
+          >
+            <Text style={styles.cancel}>✕ Cancel</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Delete the vibe reported by @${username}`}
+            style={styles.action}
+            onPress={() => remove(position)}
+          >
+            <Text style={styles.delete}>🗑 Delete</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+/** The reports shown: the held list less the rows dismissed or deleted here. */
+export function shownReports(
+  held: readonly ReportReviewModel[],
+  removed: ReadonlySet<string>,
+): ReportReviewModel[] {
+  return held.filter((report) => !removed.has(report.id));
+}
+
+/** The reported vibes for review, page after page. */
+export function ReviewReported({ bloc: given }: { bloc?: ReviewReportedVibeBloc }) {
+  const [bloc] = useState(
+    () => given ?? new ReviewReportedVibeBloc(new ReviewRepository(sl.get(HttpConfig))),
+  );
+  const page = useBlocState(bloc);
+  const [removed, setRemoved] = useState<ReadonlySet<string>>(new Set());
+  const removedRef = React.useRef(removed);
+  const [refreshing, setRefreshing] = useState(false);
+  useEffect(() => {
+    void bloc.getAAllReportedVibes(1);
+    return () => void bloc.close();
+  }, [bloc]);
+  const reports = shownReports(page?.data ?? [], removed);
+
+  const writeRemoved = (next: ReadonlySet<string>) => {
+    removedRef.current = next;
+    setRemoved(next);
+  };
+  /** Drops the row at once; a refusal brings it back and says so. */
+  const drop = (report: ReportReviewModel, send: () => Promise<void>) =>
+    optimisticUpdate<ReadonlySet<string>, void>({
+      read: () => removedRef.current,
+      write: writeRemoved,
+      next: (current) => new Set(current).add(report.id),
+      send,
+    });
+
+  const restoreReportedVibe = async (position: number) => {
+    const report = reports[position];
+    if (!report) return;
+    const ok = await showConfirmDialog({ title: cancelReportTitle, content: cancelReportText });
+    if (ok === true) await drop(report, () => bloc.cancelReportedVibe(report.id));
+  };
+  const deleteVibe = async (position: number) => {
+    const report = reports[position];
+    if (!report?.vibe) return;
+    const vibeId = report.vibe.id;
+    const ok = await showConfirmDialog({ title: deleteVibeTitle, content: deleteVibeText });
+    if (ok === true) await drop(report, () => bloc.deleteReportedVibe(vibeId));
+  };
+  const checkAndFetchMore = (position: number) => {
+    const held = bloc.state;
+    if (held?.hasMore && position === reports.length - 1) {
+      void bloc.getAAllReportedVibes(held.nextPage);
+    }
+  };
+  const refresh = () => {
+    setRefreshing(true);
+    writeRemoved(new Set());
+    void bloc.getAAllReportedVibes(1).finally(() => setRefreshing(false));
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.appBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          style={styles.back}
+          onPress={() => pop()}
+        >
+          <Text style={styles.backText}>‹</Text>
+        </Pressable>
+        <Text accessibilityRole="header" style={styles.title}>
+          Reported Vibes
+        </Text>
+      </View>
+      {page === null ? (
+        <View style={styles.centre}>
+          <ActivityIndicator accessibilityLabel="Loading reports" />
+        </View>
+      ) : (
+        <FlashList
+          data={reports}
+          contentContainerStyle={{ paddingVertical: 12 }}
+          keyExtractor={(report) => report.id}
+          ItemSeparatorComponent={Divider}
+          onEndReached={() => checkAndFetchMore(reports.length - 1)}
+          renderItem={({ item, index }) => (
+            <ReportedVibeTile
+              vibe={item.vibe}
+              username={item.user?.username ?? ''}
+              message={item.message ?? ''}
+              position={index}
+              cancel={(p) => void restoreReportedVibe(p)}
+              remove={(p) => void deleteVibe(p)}
+            />
+          )}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        />
+      )}
+    </View>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+ReviewReported.routeHandler = () => (
+  <InAppNotifier>
+    <AdministratorGuard>
+      <ReviewReported />
+    </AdministratorGuard>
+  </InAppNotifier>
+);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  appBar: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  backText: { fontSize: 28 },
+  title: { flex: 1, fontSize: 18, fontWeight: '700' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tile: { flexDirection: 'row', height: 160, marginHorizontal: 8, marginVertical: 4 },
+  picture: {
+    width: 100,
+    height: 160,
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: '#EEE',
+  },
+  column: { flex: 1, marginLeft: 10 },
+  business: { fontSize: 18, fontWeight: '700' },
+  user: { fontSize: 14, fontWeight: '600' },
+  message: { marginTop: 10, fontSize: 14 },
+  actions: { flexDirection: 'row', justifyContent: 'space-between' },
+  action: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 4 },
+  cancel: { fontWeight: '700', color: '#111' },
+  delete: { fontWeight: '700', color: '#E53935' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDD' },
+});

@@ -1,0 +1,87 @@
+import React, { useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useBlocState } from '@kavo/core/bloc';
+import { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
+import { VibeModuratorCubit } from '@kavo/core/data/vibe/cubit/vibe_modurator_cubit';
+import { sl } from '@kavo/core/registry/service_locator';
+import { BlocProducer } from '@kavo/core/util/data/holders/bloc_producer';
+import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
+import { LoadingScaffold, NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
+
+import { BackButtonWithBackground } from '../common/full_screen_swiper/full_screen_buttons';
+import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swiper';
+import { buildVibePage } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
+import { PageViewLoading } from '../common/model_tiles/spinners';
+import { AdministratorGuard } from './administrator_guard';
+
+/** The queue of new vibes, one full screen each, with "Approve" and "Reject". */
+export function VibeModuratorScreen() {
+  const [cubit] = useState(() => sl.get(VibeModuratorCubit));
+  const page = useBlocState(cubit);
+  // The screen opens refreshing.
+  const [refreshing, setRefreshing] = useState(true);
+  const { height } = useWindowDimensions();
+  const refresh = () => {
+    setRefreshing(true);
+    return cubit.read({ shouldRefresh: true }).finally(() => setRefreshing(false));
+  };
+  useEffect(() => {
+    void cubit.read({ shouldRefresh: true }).finally(() => setRefreshing(false));
+  }, [cubit]);
+  const vibes = page?.data ?? [];
+  return (
+    <View style={styles.page}>
+      {page === null ? (
+        <ScrollView
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
+          }
+        >
+          <View style={[styles.loading, { height: height - 32 }]}>
+            <PageViewLoading />
+          </View>
+        </ScrollView>
+      ) : (
+        <FullScreenSwiper
+          length={vibes.length}
+          onRefresh={refresh}
+          onLoadMore={async () => {
+            if (cubit.state?.hasMore) await cubit.read();
+          }}
+          emptyPlaceHolder={<NoResultPlaceHolder title="No more vibes" color="#FFFFFF" />}
+          itemBuilder={(index, isInitial) => {
+            const vibe = vibes[index];
+            return (
+              <BlocProducer<VibeBloc, VibeBloc['state']>
+                key={vibe.id}
+                create={() => new VibeBloc(vibe)}
+                placeholderView={<LoadingScaffold hasBackButton />}
+                builder={(_state, bloc) =>
+                  buildVibePage(bloc, { isFeed: true, isModurator: true, isInitial })
+                }
+              />
+            );
+          }}
+        />
+      )}
+      <View style={styles.back}>
+        <BackButtonWithBackground />
+      </View>
+    </View>
+  );
+}
+
+VibeModuratorScreen.routeHandler = () => (
+  <InAppNotifier>
+    <AdministratorGuard>
+      <VibeModuratorScreen />
+    </AdministratorGuard>
+  </InAppNotifier>
+);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000' },
+  loading: { backgroundColor: '#060606', alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', left: 8, top: 56 },
+});

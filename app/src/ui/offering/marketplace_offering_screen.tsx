@@ -1,0 +1,449 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  ActivityIndicator,
+} from 'react-native';
+
+import { useBlocState } from '@kavo/core/bloc';
+import type { BusinessBloc } from '@kavo/core/data/business/bloc/business_bloc';
+import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
+import type { CartService } from '@kavo/core/data/cart/bloc/cart_service';
+import {
+  LoadedSimilarOfferingsState,
+  type SimilarOfferingsCubit,
+} from '@kavo/core/data/offerings/cubit/similar_offerings_cubit';
+import type { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
+import { closeTopModal } from '@kavo/core/util/ui/dialogs/modal_route';
+import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
+import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
+import { pop, type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
+import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
+
+import { DiscountedPrice } from '../../util/discounted_price';
+import { checkOpen, CustomStepper } from '../business/add_to_cart';
+import { OptionsScreen } from '../business/options_screen';
+import { MarketplaceHeader, MarketplaceOfferingCard } from '../marketplace/offering_cards';
+import { isPriceAvailable, isVerified, offeringAvailable, sheetSizes } from './offering_rules';
+import { CallForPrice, LeaveMessage, OfferingBusinessCard } from './seller_contact';
+import {
+  newOfferingBloc,
+  useOfferingScreenHolders,
+  useSellerBloc,
+} from './use_offering_screen_holders';
+
+const blue = '#1565C0';
+
+/** The pictures of the option chosen last, turning every 5 s. */
+export function OptionImages({ images }: { images: readonly string[] }) {
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const scroll = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (images.length < 2) return;
+    const timer = setInterval(() => {
+      setIndex((i) => {
+        const next = (i + 1) % images.length;
+        scroll.current?.scrollTo({ x: next * width, animated: true });
+        return next;
+      });
+    }, 5000);
+    return () => clearInterval(timer);
+  }, [images.length, width]);
+  return (
+    <View style={{ height: 250 }}>
+      <ScrollView ref={scroll} horizontal pagingEnabled showsHorizontalScrollIndicator={false}>
+        {images.map((image, i) => (
+          <View key={`${image}-${i}`} style={{ width, height: 250 }}>
+            <DefaultImageProvider image={image} style={styles.optionImage} />
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.dots}>
+        {images.map((image, i) => (
+          <View
+            key={`${image}-dot-${i}`}
+            style={[styles.dot, { opacity: i === index ? 0.9 : 0.5 }]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** Other offerings like this one, two to a row; nothing until they have loaded. */
+export function SimilarOfferingsSection({
+  cubit,
+  isFromBusinessPage,
+}: {
+  cubit: SimilarOfferingsCubit;
+  isFromBusinessPage: boolean;
+}) {
+  const state = useBlocState(cubit);
+  if (!(state instanceof LoadedSimilarOfferingsState) || state.data.length === 0) return null;
+  return (
+    <View style={{ marginTop: 10 }}>
+      <MarketplaceHeader title="Similar Offerings" />
+      <View style={styles.grid}>
+        {state.data.map((offering) => (
+          <View key={offering.id} style={styles.gridCell}>
+            <MarketplaceOfferingCard
+              size={170}
+              replaceRouteOnNavigate
+              isFromBusinessPage={isFromBusinessPage}
+              offering={offering}
+            />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function BusinessSection({
+  offering,
+  business,
+}: {
+  offering: OfferingModel;
+  business: BusinessModel | null;
+}) {
+  if (!business) {
+    return (
+      <View style={styles.businessLoading}>
+        <ActivityIndicator accessibilityLabel="Loading the seller" color="rgba(0,0,0,0.7)" />
+      </View>
+    );
+  }
+  return (
+    <View>
+      <OfferingBusinessCard business={business} />
+      <View style={{ height: 10 }} />
+      {isVerified(business) ? (
+        <>
+          <LeaveMessage offering={offering} business={business} />
+          <View style={{ height: 10 }} />
+        </>
+      ) : null}
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+/** Quantity and "Add To Cart"; an offering with option groups chooses them first. */
+function AddToCartBar({
+  offering,
+  cart,
+  onAdded,
+}: {
+  offering: OfferingModel;
+  cart: CartService;
+  onAdded: () => void;
+}) {
+  const [quantity, setQuantity] = useState(1);
+  const [options, setOptions] = useState(false);
+  const hours = offering.businessModel?.workingHours ?? [];
+  return (
+    <View style={styles.bar}>
+      {offering.optionsCount < 1 ? (
+        <CustomStepper
+          quantity={quantity}
+          min={1}
+          max={Number.MAX_SAFE_INTEGER}
+          onMinus={() => setQuantity((q) => Math.max(1, q - 1))}
+          onPlus={() => {
+            if (!cart.hasReachedMaxAmount()) setQuantity((q) => q + 1);
+          }}
+        />
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        style={styles.addButton}
+        onPress={() => {
+          if (!checkOpen(hours)) return;
+          if (offering.optionsCount > 0) {
+            setOptions(true);
+            return;
+          }
+          cart.addToCart(offering, [], quantity);
+          onAdded();
+        }}
+      >
+        <Text style={styles.addText}>Add To Cart</Text>
+      </Pressable>
+      {options ? (
+        <OptionsScreen
+          offering={offering}
+          cart={cart}
+          hours={hours}
+          onClose={() => setOptions(false)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export interface MarketplaceOfferingScreenProps {
+  offering: OfferingModel;
+  /** In the sheet: a close button shows and "close" pops the sheet. */
+  inSheet?: boolean;
+  isFromBusinessPage?: boolean;
+  isFromCart?: boolean;
+  cart?: CartService;
+  onUpdateBookmark?: (offering: OfferingModel) => void;
+  /** The seller, once its holder has it. */
+  business: BusinessModel | null;
+}
+
+/** One offering: picture, title, status, price, seller, similar offerings and the add bar. */
+export function MarketplaceOfferingScreen({
+  offering: given,
+  inSheet = false,
+  isFromBusinessPage = false,
+  cart: givenCart,
+  onUpdateBookmark,
+  business,
+}: MarketplaceOfferingScreenProps) {
+  const offering = business ? given.copyWith({ businessModel: business }) : given;
+  const { similar, cart, shown, onBookmark, onShare } = useOfferingScreenHolders(offering, {
+    cart: givenCart,
+    onUpdateBookmark,
+  });
+  const { width } = useWindowDimensions();
+  const close = () => {
+    if (inSheet) closeTopModal();
+    else pop();
+  };
+  const orderable = offeringAvailable(shown);
+  const image = shown.image ?? '';
+  return (
+    <View style={styles.page}>
+      <ScrollView keyboardShouldPersistTaps="handled" onScrollBeginDrag={() => Keyboard.dismiss()}>
+        <View>
+          {image ? (
+            <View style={[styles.picture, { width, height: width }]}>
+              <DefaultImageProvider image={image} style={{ width, height: width }} />
+            </View>
+          ) : (
+            <View style={{ height: 67.2 }} />
+          )}
+          {inSheet ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              style={[styles.circle, styles.closeButton]}
+              onPress={close}
+            >
+              <Text style={styles.circleText}>✕</Text>
+            </Pressable>
+          ) : null}
+          <View style={styles.pictureButtons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={shown.isBookmarked === true ? 'Saved' : 'Save'}
+              accessibilityState={{ selected: shown.isBookmarked === true }}
+              style={styles.circle}
+              onPress={() => void onBookmark()}
+            >
+              <Text style={styles.circleText}>{shown.isBookmarked === true ? '★' : '☆'}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Share"
+              style={[styles.circle, { marginLeft: 8 }]}
+              onPress={onShare}
+            >
+              <Text style={styles.circleText}>⇪</Text>
+            </Pressable>
+          </View>
+        </View>
+        <View style={styles.body}>
+          <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
+            {shown.title}
+          </Text>
+          {!shown.isAvailable || shown.isFasting ? (
+            <View style={styles.chips}>
+              {!shown.isAvailable ? (
+                <Text style={[styles.chip, styles.chipInactive]}>Unavailable</Text>
+              ) : null}
+              {shown.isFasting ? (
+                <Text style={[styles.chip, styles.chipActive]}>Fasting</Text>
+              ) : null}
+            </View>
+          ) : null}
+          {shown.description ? (
+            <Text style={styles.description} numberOfLines={5}>
+              {shown.description}
+            </Text>
+          ) : null}
+          {isPriceAvailable(shown) ? (
+            <DiscountedPrice
+              price={shown.price}
+              originalPrice={shown.originalPrice}
+              currency={shown.currency.name}
+              style={styles.price}
+            />
+          ) : (
+            <CallForPrice
+              style={styles.callForPrice}
+              offering={shown}
+              onUpdateBookmark={
+                onUpdateBookmark
+                  ? () => requestAnimationFrame(() => onUpdateBookmark(shown))
+                  : undefined
+              }
+            />
+          )}
+          <View style={styles.divider} />
+          <BusinessSection offering={shown} business={business} />
+          <SimilarOfferingsSection cubit={similar} isFromBusinessPage={isFromBusinessPage} />
+        </View>
+      </ScrollView>
+      {orderable ? <AddToCartBar offering={shown} cart={cart} onAdded={close} /> : null}
+    </View>
+  );
+}
+
+function WithSeller({
+  seller,
+  ...rest
+}: Omit<MarketplaceOfferingScreenProps, 'business'> & { seller: BusinessBloc | null }) {
+  if (!seller) return <MarketplaceOfferingScreen business={null} {...rest} />;
+  return <SellerWatcher seller={seller} {...rest} />;
+}
+
+/** Builds the screen anew each time the seller's holder has another business. */
+function SellerWatcher({
+  seller,
+  ...rest
+}: Omit<MarketplaceOfferingScreenProps, 'business'> & { seller: BusinessBloc }) {
+  const business = useBlocState(seller).business;
+  return <MarketplaceOfferingScreen business={business} {...rest} />;
+}
+
+/** The sheet's content: its own seller holder, then the screen in the sheet. */
+export function OfferingSheetContent(
+  props: Omit<MarketplaceOfferingScreenProps, 'business' | 'inSheet'>,
+) {
+  const seller = useSellerBloc(props.offering);
+  const { height } = useWindowDimensions();
+  const { initial } = sheetSizes(props.offering);
+  return (
+    <InAppNotifier>
+      <View style={[styles.sheet, { height: height * initial }]}>
+        <WithSeller {...props} inSheet seller={seller} />
+      </View>
+    </InAppNotifier>
+  );
+}
+
+/** The route "offering" {"id"}: the waiting page until the offering has loaded. */
+function OfferingRoute({ id }: { id: string }) {
+  const [bloc] = useState(() => newOfferingBloc(id, null));
+  const offering = useBlocState(bloc).offering;
+  useEffect(() => {
+    bloc.read();
+    return () => void bloc.close();
+  }, [bloc]);
+  if (!offering) return <LoadingScaffold hasBackButton />;
+  return <LoadedOfferingPage offering={offering} />;
+}
+
+function LoadedOfferingPage({ offering }: { offering: OfferingModel }) {
+  const seller = useSellerBloc(offering);
+  return (
+    <View style={styles.page}>
+      <View style={styles.appBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          style={styles.back}
+          onPress={() => pop()}
+        >
+          <Text style={styles.backText}>‹</Text>
+        </Pressable>
+      </View>
+      <WithSeller offering={offering} seller={seller} />
+    </View>
+  );
+}
+
+MarketplaceOfferingScreen.routeHandler = (args: ScreenArgs<'offering'>) => (
+  <InAppNotifier>
+    <OfferingRoute id={args.string('id')} />
+  </InAppNotifier>
+);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  sheet: {
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    overflow: 'hidden',
+  },
+  appBar: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  backText: { fontSize: 28 },
+  picture: {
+    borderBottomLeftRadius: 12,
+    borderBottomRightRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: '#EEE',
+  },
+  optionImage: { width: '100%', height: 250, borderRadius: 5 },
+  dots: {
+    position: 'absolute',
+    bottom: 10,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    gap: 3,
+  },
+  dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: '#fff' },
+  circle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'rgba(255,255,255,0.9)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circleText: { fontSize: 20, color: '#222' },
+  closeButton: { position: 'absolute', left: 12, top: 12 },
+  pictureButtons: { position: 'absolute', right: 12, bottom: 12, flexDirection: 'row' },
+  body: { padding: 18 },
+  title: { fontSize: 26, fontWeight: '700', color: '#111' },
+  chips: { flexDirection: 'row', gap: 6, marginTop: 6 },
+  chip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, fontSize: 12 },
+  chipInactive: { backgroundColor: '#EEE', color: '#666' },
+  chipActive: { backgroundColor: '#E8F5E9', color: '#2E7D32' },
+  description: { marginTop: 8, fontSize: 14, lineHeight: 19.6, color: 'rgba(0,0,0,0.7)' },
+  price: { marginTop: 10, fontSize: 22, fontWeight: '700' },
+  callForPrice: { marginTop: 10, fontSize: 18, fontWeight: '700' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDD', marginVertical: 12 },
+  businessLoading: { height: 70, alignItems: 'center', justifyContent: 'center', marginTop: 20 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: 20 },
+  gridCell: { width: '48%', marginBottom: 10 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#DDD',
+    backgroundColor: '#fff',
+  },
+  addButton: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: 10,
+    backgroundColor: blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addText: { color: '#fff', fontWeight: '700', fontSize: 16 },
+});
