@@ -96,6 +96,12 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
     import('../event_section/event_list_screen').then((m) => m.eventListRouteHandler),
   eventdesc: () =>
     import('../event_section/event_list_screen').then((m) => m.eventDescriptionRouteHandler),
+  settings: () => import('../settings/setting_screen').then((m) => m.SettingScreen.routeHandler),
+  feedback: () => import('../feedback/feedback_screen').then((m) => m.FeedbackScreen.routeHandler),
+  blockedUsers: () =>
+    import('../blocked_users/blocked_users_screen').then((m) => m.BlockedUsersScreen.routeHandler),
+  editprofile: () =>
+    import('../edit_profile/edit_profile_screen').then((m) => m.EditProfileScreen.routeHandler),
 };
 
 /** A component whose code loads when it is first drawn. */

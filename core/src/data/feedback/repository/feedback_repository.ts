@@ -1,5 +1,8 @@
 import type { FeedbackModel } from '../model/feedback_model';
-import { FeedbackRemoteSourceImpl, type FeedbackRemoteSource } from '../source/feedback_remote_source';
+import {
+  FeedbackRemoteSourceImpl,
+  type FeedbackRemoteSource,
+} from '../source/feedback_remote_source';
 
 export abstract class FeedbackRepository {
   abstract sendFeedBack(model: FeedbackModel): Promise<unknown>;
