@@ -76,7 +76,8 @@ const BlockedUserRow = memo(function BlockedUserRow({ user }: { user: UserModel 
   );
 });
 
-const renderItem = ({ item }: { item: UserModel }) => <BlockedUserRow user={item} />;
+// Keyed by user: a recycled cell must not keep the previous user's holder.
+const renderItem = ({ item }: { item: UserModel }) => <BlockedUserRow key={item.id} user={item} />;
 const keyExtractor = (item: UserModel) => item.id;
 
 function EmptyView() {
