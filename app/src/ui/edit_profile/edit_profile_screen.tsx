@@ -11,7 +11,12 @@ import {
 } from 'react-native';
 
 import { useBlocState } from '@kavo/core/bloc';
-import { usernameMaxLength, type ProfileFormBloc, type UserBloc } from '@kavo/core/data/user';
+import {
+  usernameMaxLength,
+  type ProfileFormBloc,
+  type UserBloc,
+  type UserModel,
+} from '@kavo/core/data/user';
 import { getCountryInfoFromPhoneNumber } from '@kavo/core/util/data/coutry_dial_code/get_country_info';
 import type { TextFieldBloc } from '@kavo/core/util/data/form/form_bloc';
 import { Logger } from '@kavo/core/util/helper/logger';
@@ -185,10 +190,12 @@ export function saveProfile(form: ProfileFormBloc): Promise<void> {
   });
 }
 
-function ProfileSection({ bloc }: { bloc: UserBloc }) {
+type MakeForm = (user: UserModel) => ProfileFormBloc;
+
+function ProfileSection({ bloc, makeForm }: { bloc: UserBloc; makeForm?: MakeForm }) {
   const { colors } = useKavoTheme();
   const user = bloc.state.user;
-  const form = useProfileForm(user!);
+  const form = useProfileForm(user!, makeForm);
   return (
     <View style={styles.section}>
       <Text
@@ -244,7 +251,14 @@ function Header({ bloc }: { bloc: UserBloc }) {
   );
 }
 
-export function EditProfileScreen({ bloc: given }: { bloc?: UserBloc }) {
+export function EditProfileScreen({
+  bloc: given,
+  makeForm,
+}: {
+  bloc?: UserBloc;
+  /** The form over the user as opened; the signed-in user's form by default. */
+  makeForm?: MakeForm;
+}) {
   const { colors } = useKavoTheme();
   useRouteAwareAnalytics('edit_profile_screen');
   const bloc = useMyUserBloc(given);
@@ -264,7 +278,7 @@ export function EditProfileScreen({ bloc: given }: { bloc?: UserBloc }) {
       <ScrollView keyboardShouldPersistTaps="handled">
         <Header bloc={bloc} />
         <View style={{ height: 20 }} />
-        <ProfileSection bloc={bloc} />
+        <ProfileSection bloc={bloc} makeForm={makeForm} />
       </ScrollView>
     </SwipeDetectorPage>
   );
