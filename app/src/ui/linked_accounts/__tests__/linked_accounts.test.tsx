@@ -61,7 +61,8 @@ const settle = () =>
   });
 
 function register(repo: MemberRepository) {
-  for (const key of [MemberCubit, LinkAccountCubit]) if (sl.isRegistered(key)) sl.unregister(key);
+  if (sl.isRegistered(MemberCubit)) sl.unregister(MemberCubit);
+  if (sl.isRegistered(LinkAccountCubit)) sl.unregister(LinkAccountCubit);
   sl.registerFactory(MemberCubit, () => new MemberCubit(repo));
   sl.registerFactory(LinkAccountCubit, () => new LinkAccountCubit(repo));
 }
