@@ -3,7 +3,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openBrowser, removeProfile, screenshot, startServers } from '../harness';
+import { issueCustomTokenForUid } from '@kavo/devserver';
+
+import { openBrowser, removeProfile, screenshot, signInAs, startServers } from '../harness';
 
 const position = { latitude: 9.0108, longitude: 38.7613 };
 
@@ -18,9 +20,16 @@ describe('settings, account management and feedback', () => {
     await servers?.close();
   });
 
-  async function road(name: string, walk: (page: Page) => Promise<void>): Promise<void> {
+  async function road(
+    name: string,
+    walk: (page: Page) => Promise<void>,
+    uid?: string,
+  ): Promise<void> {
     const session = await openBrowser({ geolocation: position });
     try {
+      if (uid) {
+        await signInAs(session.context, issueCustomTokenForUid(servers.devserver.identity, uid));
+      }
       await walk(session.page);
     } catch (error) {
       await screenshot(session.page, `${name}-failed`).catch(() => undefined);
@@ -163,5 +172,28 @@ describe('settings, account management and feedback', () => {
       await page.getByRole('button', { name: 'Sign up' }).waitFor({ timeout: 20000 });
       await screenshot(page, 'manage-account-signed-out');
     });
+  });
+
+  it('shows the administrator the moderation rows first', async () => {
+    await road(
+      'settings-administrator',
+      async (page) => {
+        await page.goto(servers.app.url);
+        await page.getByText('SKIP').first().click({ timeout: 30000 });
+        await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+        await page.getByRole('tab', { name: 'Profile' }).click();
+        await openSettings(page);
+        const rows = await page.getByRole('button').allInnerTexts();
+        // The first named rows of the page (the back arrow has no text).
+        const named = rows.filter((t) => t.trim() !== '');
+        assert.deepEqual(named.slice(0, 3), [
+          'Content Modurator',
+          'Review reported vibes',
+          'Share Kavo app',
+        ]);
+        await screenshot(page, 'settings-administrator');
+      },
+      'seed-moderator',
+    );
   });
 });
