@@ -11,7 +11,7 @@ export {
   requestRoomId,
   selfUserId,
 } from './routes/chat_state';
-export { issueCustomToken } from './routes/test_sign_in';
+export { issueCustomToken, issueCustomTokenForUid } from './routes/test_sign_in';
 export { maxMessageLength } from './routes/chat';
 
 /** The chat of a running devserver, for tests: its state, sign-ins and the other party. */

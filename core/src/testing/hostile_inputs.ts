@@ -17,6 +17,7 @@ import { WorkingHour } from '../data/business/model/working_hour';
 import { ChallengeModel } from '../data/challenge/model/challenge_model';
 import { EventModel } from '../data/event/model/event_model';
 import { EventOrganizerModel } from '../data/event_organizer/model/event_organizer_model';
+import { FeedbackModel } from '../data/feedback/model/feedback_model';
 import { FilterLocationModel } from '../data/filter_location/model/filter_location_model';
 import { CategoryModel } from '../data/offering/model/category_model';
 import { ContactModel, SelectableUser } from '../data/people/model/contact_model';
@@ -342,4 +343,5 @@ export const hostileInputs: readonly HostileInputEntry[] = [
   },
   { name: 'readAnnouncement', parse: (i) => readAnnouncement(i) },
   { name: 'buttonAction', input: 'link', parse: (i) => buttonAction(i as string) },
+  { name: 'FeedbackModel.fromJson', parse: (i) => FeedbackModel.fromJson(i) },
 ];

@@ -5,6 +5,7 @@ import { routes as activeChallenges } from './active_challenges';
 import { routes as badgeCounts } from './badge_counts';
 import { routes as buckets } from './buckets';
 import { routes as events } from './events';
+import { routes as feedbacks } from './feedbacks';
 import { routes as chat } from './chat';
 import { routes as businesses } from './businesses';
 import { routes as hashtags } from './hashtags';
@@ -47,6 +48,7 @@ export const allRoutes: Route[] = [
   // Before the business routes: the catalogue's offerings by id and their similar ones.
   ...marketplace,
   ...businesses,
+  ...feedbacks,
   // Last: their one-segment patterns ("/users/:id", "/vibes/:id") must not hide others.
   ...vibes,
   ...vibeSocial,

@@ -32,6 +32,13 @@ export function issueCustomToken(identity: IdentityStore, phoneNumber: string): 
   return token;
 }
 
+/** The same for an identity without a phone number, such as the administrator "seed-moderator". */
+export function issueCustomTokenForUid(identity: IdentityStore, uid: string): string {
+  const token = randomBytes(24).toString('base64url');
+  tableOf(identity).set(token, { uid, expiresAt: Date.now() + customTokenTtlMs });
+  return token;
+}
+
 export const routes: Route[] = [
   route(
     'POST',

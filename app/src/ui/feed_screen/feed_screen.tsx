@@ -43,6 +43,11 @@ const LazySuggestedUsers = React.lazy(() =>
 /** Opens the camera; the capture feature puts its screen here. */
 export const feedCamera: { open?: () => unknown } = {};
 
+/** The camera, or until it is there, pictures from the library; then the composer. */
+export function openCamera(): unknown {
+  return (feedCamera.open ?? openComposer)();
+}
+
 /** Until the camera lands: pictures from the library, then the place picker. */
 function openComposer(): Promise<unknown> {
   return import('../share/compose_start').then((m) => m.startComposingFromLibrary());
@@ -108,7 +113,7 @@ function AppBar({ tab, onTab }: { tab: number; onTab: (index: number) => void })
           accessibilityRole="button"
           accessibilityLabel="Share your vibe"
           accessibilityHint={shareVibeShowcaseText}
-          onPress={() => void (feedCamera.open ?? openComposer)()}
+          onPress={() => void openCamera()}
           style={styles.camera}
         >
           <FeedIcon name="camera" size={26} color="#FFFFFF" />

@@ -118,6 +118,12 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
   vibemodurator: () =>
     import('../moderation/vibe_modurator_screen').then((m) => m.VibeModuratorScreen.routeHandler),
   review: () => import('../moderation/review_reported').then((m) => m.ReviewReported.routeHandler),
+  settings: () => import('../settings/setting_screen').then((m) => m.SettingScreen.routeHandler),
+  feedback: () => import('../feedback/feedback_screen').then((m) => m.FeedbackScreen.routeHandler),
+  blockedUsers: () =>
+    import('../blocked_users/blocked_users_screen').then((m) => m.BlockedUsersScreen.routeHandler),
+  editprofile: () =>
+    import('../edit_profile/edit_profile_screen').then((m) => m.EditProfileScreen.routeHandler),
 };
 
 /** A component whose code loads when it is first drawn. */

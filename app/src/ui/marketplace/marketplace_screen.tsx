@@ -149,3 +149,8 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 20, fontWeight: '700' },
   retry: { alignItems: 'center', marginTop: 40 },
 });
+
+/** Opens the marketplace of one activity type over the current page. */
+export function openMarketPlace(activity: MarketplaceActivity): Promise<unknown> {
+  return navigateTo(<MarketPlaceScreen activity={activity} />);
+}

@@ -1,6 +1,6 @@
 import { KavoThemeProvider } from '@kavo/core/util/ui/const';
 import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
-import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { mainAppTheme, type AppTheme } from './app_theme';
@@ -9,6 +9,9 @@ import { mainAppTheme, type AppTheme } from './app_theme';
 export type ThemeMode = 'system' | 'light' | 'dark';
 
 type SwitcherControls = { mode: ThemeMode; reset: () => void };
+
+/** The mounted switcher's mode setter, for choices made outside its tree (sheets). */
+export const themeModeControl: { set?: (mode: ThemeMode) => void } = {};
 
 const AppThemeContext = createContext<AppTheme>(mainAppTheme);
 const SwitcherContext = createContext<SwitcherControls>({ mode: 'system', reset: () => {} });
@@ -33,6 +36,12 @@ export function ThemeSwitcher({
   const isDark = mode === 'dark' || (mode === 'system' && scheme === 'dark');
   const theme = isDark ? (dark ?? light) : light;
   const reset = useCallback(() => setMode('system'), []);
+  useEffect(() => {
+    themeModeControl.set = setMode;
+    return () => {
+      if (themeModeControl.set === setMode) themeModeControl.set = undefined;
+    };
+  }, []);
   const controls = useMemo(() => ({ mode, reset }), [mode, reset]);
   return (
     <SwitcherContext.Provider value={controls}>

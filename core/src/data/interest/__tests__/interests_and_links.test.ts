@@ -111,7 +111,8 @@ describe('interests and linked accounts against devserver', () => {
   const members = () => new MemberRepositoryImpl(new MemberRemoteSourceImpl(dev.http, () => abebe));
 
   it.each([
-    [MemberType.BUSINESS, ['Tomoca Coffee', 'Fendika Cultural Center']],
+    // The last one's entry has no business map: it lists, without a business.
+    [MemberType.BUSINESS, ['Tomoca Coffee', 'Fendika Cultural Center', 'Sishu Burgers']],
     [MemberType.ORGANIZER, ['Addis Jazz Nights']],
   ])('lists the %s profiles shared with the user', async (type, names) => {
     const cubit = new MemberCubit(members());
@@ -119,7 +120,11 @@ describe('interests and linked accounts against devserver', () => {
     cubit.stream.subscribe((s) => states.push(s));
     await cubit.get(type);
     expect(states[0]).toBeInstanceOf(LoadingMemberState);
-    expect((cubit.state as LoadedMemberState).members.map((m) => m.name)).toEqual(names);
+    const listed = (cubit.state as LoadedMemberState).members;
+    expect(listed.map((m) => m.name)).toEqual(names);
+    expect(listed.map((m) => (m.business ?? m.organizer) !== undefined)).toEqual(
+      names.map((n) => n !== 'Sishu Burgers'),
+    );
   });
 
   it('gives an empty list as loaded, and a failure as the error state', async () => {

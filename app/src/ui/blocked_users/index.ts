@@ -1,0 +1,2 @@
+export * from './blocked_users_screen';
+export * from './use_blocked_users_screen_holders';

@@ -1,0 +1,15 @@
+import { DeleteUserProfilePicture, UploadUserProfilePicture, UserBloc } from '@kavo/core/data/user';
+
+import { _pickFromGallery } from '../profile/cover_picture';
+
+export const profileAspectRatio = 1.0;
+
+/** Picks, crops (square) and uploads a new profile picture; backing out uploads nothing. */
+export async function addProfilePicture(bloc: UserBloc = UserBloc.mine()): Promise<void> {
+  const file = await _pickFromGallery(profileAspectRatio);
+  if (file) bloc.add(new UploadUserProfilePicture(file));
+}
+
+export function deleteProfilePicture(url: string, bloc: UserBloc = UserBloc.mine()): void {
+  bloc.add(new DeleteUserProfilePicture(url));
+}

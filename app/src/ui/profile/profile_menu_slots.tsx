@@ -1,0 +1,33 @@
+import React, { Suspense } from 'react';
+
+// The settings feature's switch, loaded when the menu first draws it.
+const LazyPrivacySwitch = React.lazy(() =>
+  import('../settings/settings_switches').then((m) => ({ default: m.PrivacySwitch })),
+);
+
+function PrivacySwitch() {
+  return (
+    <Suspense fallback={null}>
+      <LazyPrivacySwitch />
+    </Suspense>
+  );
+}
+
+/**
+ * Rows of the profile's menu whose screens other features supply. Only dynamic imports
+ * here, so reaching this file pulls none of those screens in: each loads when its row is
+ * first used. Tests may put their own in a slot.
+ */
+export const profileMenuSlots: {
+  /** "Link Accounts": opens the account-type chooser over the menu. */
+  openLinkAccounts?: () => unknown;
+  /** "Post a Vibe" on an empty own profile: opens the camera. */
+  openCamera?: () => unknown;
+  /** The "Hide my profile from people feed" switch. */
+  PrivacySwitch?: React.ComponentType;
+} = {
+  openLinkAccounts: () =>
+    import('../linked_accounts/linked_accounts_screens').then((m) => m.openLinkAccounts()),
+  openCamera: () => import('../feed_screen/feed_screen').then((m) => m.openCamera()),
+  PrivacySwitch,
+};

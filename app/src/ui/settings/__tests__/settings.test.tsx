@@ -1,0 +1,253 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { AppState as AppLifecycle, Text } from 'react-native';
+
+import { Logger } from '@kavo/core';
+import { AccountRepository } from '@kavo/core/data/account';
+import { AppState, AuthState, AuthenticationState } from '@kavo/core/data/authentication';
+import { AddressBook } from '@kavo/core/platform/contacts';
+import { SyncContactsLocalSource } from '@kavo/core/data/people';
+import { UserModel } from '@kavo/core/data/user';
+import type { UserBloc } from '@kavo/core/data/user';
+import { ModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
+import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
+
+import { manageAccountOption, startAccountAutoDistract } from '../manage_account_screen';
+import { onRemoveContacts, SettingScreen } from '../setting_screen';
+import { ContactsSyncSwitch, setProfilePrivacy } from '../settings_switches';
+import { onSessionChange } from '../use_setting_screen_holders';
+
+const sink = Logger.sink;
+beforeAll(() => {
+  Logger.sink = { print: () => {} };
+});
+afterAll(() => {
+  Logger.sink = sink;
+});
+
+function account({ isAdmin, isAnonymous }: { isAdmin: boolean; isAnonymous: boolean }) {
+  AccountRepository.reset();
+  AccountRepository.configure({
+    storage: {},
+    identity: { currentUser: { isAnonymous } },
+    remote: {},
+  } as never);
+  AccountRepository.instance.isAdmin = isAdmin;
+}
+
+const settle = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 20));
+  });
+
+async function confirmShownThen(answer: 'CANCEL' | 'ACCEPT', title: string): Promise<void> {
+  await screen.findByText(title);
+  fireEvent.press(screen.getByRole('button', { name: answer }));
+  await settle();
+}
+
+beforeEach(() => {
+  resetUiKit();
+});
+afterEach(() => {
+  ModalRoute.closeAll();
+  jest.restoreAllMocks();
+});
+
+describe('SettingScreen layouts', () => {
+  const texts = (): string[] =>
+    screen
+      .getAllByText(/.+/)
+      .map((n) => String(n.props.children))
+      .filter((t) => t !== '');
+
+  it.each([
+    [
+      'administrator',
+      { isAdmin: true, isAnonymous: false },
+      ['Content Modurator', 'Review reported vibes', 'GENERAL'],
+      [],
+    ],
+    [
+      'anonymous',
+      { isAdmin: false, isAnonymous: true },
+      ['Account', 'My account', 'Sign up', 'GENERAL'],
+      ['CONTACTS', 'Manage Account', 'Log Out', 'Content Modurator'],
+    ],
+    [
+      'signed-in',
+      { isAdmin: false, isAnonymous: false },
+      ['GENERAL', 'PREFERENCE', 'CONTACTS', 'FEEDBACK', 'Account', 'Manage Account', 'Log Out'],
+      ['Content Modurator', 'My account'],
+    ],
+  ])('%s: the expected rows, first ones in order', async (_who, flags, inOrder, absent) => {
+    account(flags);
+    render(<TestApp routes={{ settings: () => <SettingScreen /> }} />);
+    await screen.findByText('GENERAL');
+    const shown = texts();
+    const positions = inOrder.map((t) => shown.indexOf(t));
+    expect(positions.every((p) => p >= 0)).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+    if (flags.isAdmin) expect(shown.indexOf('Content Modurator')).toBeLessThan(3);
+    for (const t of absent) expect(screen.queryByText(t)).toBeNull();
+    expect(screen.getByText(/^App Version /)).toBeTruthy();
+  });
+});
+
+describe('the session listener', () => {
+  it.each([
+    [AppState.signedUp, 0],
+    [AppState.signedOut, 1],
+    [AppState.unknown, 1],
+    [AppState.signedIn, 1],
+  ])('a new state with %s pops %i times', (appState, pops) => {
+    const pop = jest.fn();
+    onSessionChange(new AuthenticationState(AuthState.authenticated, appState), pop);
+    expect(pop).toHaveBeenCalledTimes(pops);
+  });
+});
+
+describe('declined confirmations send nothing', () => {
+  it('removing contacts: CANCEL sends nothing, ACCEPT removes once', async () => {
+    render(<TestApp routes={{ home: () => <Text>home</Text> }} />);
+    await screen.findByText('home');
+    const removeContacts = jest.fn(async () => undefined);
+    const repository = () => ({ removeContacts }) as never;
+    const title = 'Are you sure want to delete your uploaded contacts?';
+    act(() => void onRemoveContacts(repository));
+    await confirmShownThen('CANCEL', title);
+    expect(removeContacts).not.toHaveBeenCalled();
+    act(() => void onRemoveContacts(repository));
+    await confirmShownThen('ACCEPT', title);
+    expect(removeContacts).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['CANCEL', 0, 0],
+    ['ACCEPT', 1, 1],
+  ] as const)(
+    'deleting the account: %s schedules %i times, signs out %i times',
+    async (answer, schedules, signOuts) => {
+      render(<TestApp routes={{ home: () => <Text>home</Text> }} />);
+      await screen.findByText('home');
+      const start = jest.fn(async () => true);
+      const signOut = jest.fn();
+      act(
+        () => void startAccountAutoDistract(() => ({ startAccountAutoDistract: start }), signOut),
+      );
+      await confirmShownThen(answer, 'Are you sure you want to delete this account?');
+      expect(start).toHaveBeenCalledTimes(schedules);
+      expect(signOut).toHaveBeenCalledTimes(signOuts);
+    },
+  );
+
+  it.each([
+    ['a reply without data', async () => false],
+    [
+      'a refused request',
+      async (): Promise<boolean> => {
+        throw new Error('down');
+      },
+    ],
+  ])('deleting the account: %s keeps the user signed in', async (_what, start) => {
+    render(<TestApp routes={{ home: () => <Text>home</Text> }} />);
+    await screen.findByText('home');
+    const signOut = jest.fn();
+    act(() => void startAccountAutoDistract(() => ({ startAccountAutoDistract: start }), signOut));
+    await confirmShownThen('ACCEPT', 'Are you sure you want to delete this account?');
+    expect(signOut).not.toHaveBeenCalled();
+  });
+});
+
+describe('days left of a scheduled deletion', () => {
+  it.each([
+    ['none scheduled', null, new Date(2027, 1, 2), 'Delete Account Permanently'],
+    [
+      'scheduled today',
+      new Date(2027, 1, 2, 8),
+      new Date(2027, 1, 2, 23),
+      'Your account will deleted in 7 days',
+    ],
+    [
+      '30 January to 2 February',
+      new Date(2027, 0, 30, 22),
+      new Date(2027, 1, 2, 1),
+      'Your account will deleted in 4 days',
+    ],
+    [
+      'past the grace period',
+      new Date(2027, 0, 1),
+      new Date(2027, 0, 10),
+      'Your account will deleted in -2 days',
+    ],
+  ])('%s', (_what, schedule, today, title) => {
+    expect(manageAccountOption(schedule, today).title).toBe(title);
+  });
+});
+
+describe('the contacts sync switch', () => {
+  it('shows off after a resume with the permission revoked, whatever the preference says', async () => {
+    let permission = 'granted';
+    AddressBook.instance = { status: async () => permission } as never;
+    SyncContactsLocalSource.preferences = { getBool: async () => true } as never;
+    let emit: ((s: string) => void) | undefined;
+    jest.spyOn(AppLifecycle, 'addEventListener').mockImplementation((_type, listener) => {
+      emit = listener as (s: string) => void;
+      return { remove: () => undefined } as never;
+    });
+    render(<ContactsSyncSwitch />);
+    await settle();
+    expect(screen.getByLabelText('Sync Contacts').props.value).toBe(true);
+    permission = 'denied';
+    act(() => emit?.('active'));
+    await settle();
+    expect(screen.getByLabelText('Sync Contacts').props.value).toBe(false);
+    AddressBook.instance = undefined;
+  });
+});
+
+describe('the privacy switch', () => {
+  function fakeBloc(update: (map: Record<string, unknown>) => Promise<UserModel>) {
+    const added: unknown[] = [];
+    const bloc = {
+      id: 'me',
+      state: { user: new UserModel('me', { name: 'Old name', isPrivate: false }) },
+      repository: { updateUser: jest.fn(update) },
+      add: (e: unknown) => added.push(e),
+    };
+    return { bloc: bloc as unknown as UserBloc, added, updateUser: bloc.repository.updateUser };
+  }
+
+  it('sends {"isPrivate"} alone, so a newer name on the server is not written back', async () => {
+    const { bloc, added, updateUser } = fakeBloc(
+      async (map) => new UserModel('me', { name: 'New name', ...map }),
+    );
+    const shown: (boolean | undefined)[] = [];
+    const ok = await setProfilePrivacy(
+      true,
+      bloc,
+      (v) => shown.push(v),
+      () => false,
+    );
+    expect(ok).toBe(true);
+    expect(updateUser).toHaveBeenCalledWith({ isPrivate: true });
+    expect(added).toHaveLength(1);
+    expect(shown).toEqual([true]);
+  });
+
+  it('a refused change goes back to the stored value', async () => {
+    const { bloc, added } = fakeBloc(async () => {
+      throw new Error('down');
+    });
+    const shown: (boolean | undefined)[] = [];
+    const ok = await setProfilePrivacy(
+      true,
+      bloc,
+      (v) => shown.push(v),
+      () => undefined,
+    );
+    expect(ok).toBe(false);
+    expect(added).toHaveLength(0);
+    expect(shown).toEqual([true, undefined]);
+  });
+});

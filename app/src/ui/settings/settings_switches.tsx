@@ -1,0 +1,126 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { AppState as AppLifecycle, StyleSheet, Switch } from 'react-native';
+
+import { useBlocState } from '@kavo/core/bloc';
+import { SyncContactsLocalSource } from '@kavo/core/data/people';
+import { UpdateUser, UserBloc } from '@kavo/core/data/user';
+import { sorryText } from '@kavo/core/util/data/holders/failure';
+import { optimisticUpdate } from '@kavo/core/util/data/optimistic';
+import { Logger } from '@kavo/core/util/helper/logger';
+import { PresetColors } from '@kavo/core/util/ui/const/colors';
+import { SwitchScaling } from '@kavo/core/util/ui/wrappers/wrappers';
+
+import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
+import { SyncContactsPrompt } from '../contacts_sync/sync_contacts_prompt';
+import { ListTileMaker } from './list_tile_maker';
+
+function AdaptiveSwitch({
+  value,
+  onChange,
+  label,
+}: {
+  value: boolean;
+  onChange: (value: boolean) => void;
+  label: string;
+}) {
+  return SwitchScaling.scale(
+    <Switch
+      accessibilityLabel={label}
+      value={value}
+      onValueChange={onChange}
+      trackColor={{ true: PresetColors.deepBluePrimary }}
+      style={styles.switch}
+    />,
+  );
+}
+
+/** Reads a value now and again whenever the app comes back to the front. */
+export function useReadOnResume(read: () => Promise<boolean>): [boolean, () => void] {
+  const [value, setValue] = useState(false);
+  const refresh = useCallback(() => {
+    read()
+      .then(setValue)
+      .catch((error: unknown) => {
+        Logger.warning(`The switch could not be read: ${String(error)}`);
+        setValue(false);
+      });
+  }, [read]);
+  useEffect(() => {
+    refresh();
+    const sub = AppLifecycle.addEventListener('change', (state) => {
+      if (state === 'active') refresh();
+    });
+    return () => sub.remove();
+  }, [refresh]);
+  return [value, refresh];
+}
+
+const shouldSync = () => SyncContactsLocalSource.shouldSync();
+
+/** "Sync Contacts": on only with the permission granted and the consent stored. */
+export function ContactsSyncSwitch() {
+  const [value, refresh] = useReadOnResume(shouldSync);
+  const onChange = async (next: boolean) => {
+    logFirebaseAnalytics('user_sync_contacts_enabled', 'user_sync_contact', null);
+    try {
+      if (next) await SyncContactsPrompt.promptUser();
+      else await SyncContactsLocalSource.disable();
+    } catch (error) {
+      Logger.error('The contact sync could not be changed', { error });
+    }
+    refresh();
+  };
+  return ListTileMaker.buildWidgetListTile(
+    'sync',
+    'Sync Contacts',
+    undefined,
+    <AdaptiveSwitch label="Sync Contacts" value={value} onChange={(v) => void onChange(v)} />,
+  );
+}
+
+/**
+ * Sends the flag alone, so a newer record on the server (a name saved meanwhile) is not
+ * written back over; the reply becomes the signed-in user's record.
+ */
+export async function setProfilePrivacy(
+  value: boolean,
+  bloc: UserBloc,
+  show: (value: boolean | undefined) => void,
+  shown: () => boolean | undefined,
+): Promise<boolean> {
+  logFirebaseAnalytics('hide_my_profile', 'user_privacy', bloc.state.user?.id ?? bloc.id);
+  const result = await optimisticUpdate<boolean | undefined, unknown>({
+    read: shown,
+    write: show,
+    next: value,
+    send: async () => {
+      const user = await bloc.repository.updateUser({ isPrivate: value });
+      bloc.add(new UpdateUser(user));
+      return user;
+    },
+    failureMessage: sorryText,
+  });
+  return result.ok;
+}
+
+/** "Hide my profile from people feed": the signed-in user's `isPrivate`. */
+export function PrivacySwitch({ bloc = UserBloc.mine() }: { bloc?: UserBloc }) {
+  const stored = useBlocState(bloc).user?.isPrivate === true;
+  const [pending, setPending] = useState<boolean | undefined>(undefined);
+  const value = pending ?? stored;
+  return (
+    <AdaptiveSwitch
+      label="Hide my profile from people feed"
+      value={value}
+      onChange={(next) => {
+        void setProfilePrivacy(next, bloc, setPending, () => pending).finally(() =>
+          setPending(undefined),
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  switch: { marginRight: 10 },
+});
