@@ -12,6 +12,7 @@ import { routes as identity } from './identity';
 import { routes as people } from './people';
 import { routes as notifications } from './notifications';
 import { routes as profiles } from './profiles';
+import { routes as search } from './search';
 import { routes as sections } from './sections';
 import { routes as purchaseCounts } from './purchase_counts';
 import { routes as testSignIn } from './test_sign_in';
@@ -34,6 +35,8 @@ export const allRoutes: Route[] = [
   ...profiles,
   ...users,
   ...events,
+  // Before the sections: "/sections/:id" would take "/sections/search".
+  ...search,
   ...sections,
   ...badgeCounts,
   ...chat,
