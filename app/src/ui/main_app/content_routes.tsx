@@ -94,6 +94,7 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
   bucket: () => import('../bucket/bucket_screens').then((m) => m.bucketRouteHandler),
   eventfilter: () =>
     import('../event_section/event_list_screen').then((m) => m.eventListRouteHandler),
+  search: () => import('../search/search_screen').then((m) => m.SearchScreen.routeHandler),
   eventdesc: () =>
     import('../event_section/event_list_screen').then((m) => m.eventDescriptionRouteHandler),
 };
