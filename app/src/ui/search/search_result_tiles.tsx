@@ -1,7 +1,7 @@
 import React, { memo, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Logger } from '@kavo/core';
+import { Logger } from '@kavo/core/util/helper/logger';
 import { useBlocState, useMaybeBloc } from '@kavo/core/bloc/react';
 import { Cubit } from '@kavo/core/bloc/cubit';
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
