@@ -95,6 +95,11 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
   eventfilter: () =>
     import('../event_section/event_list_screen').then((m) => m.eventListRouteHandler),
   search: () => import('../search/search_screen').then((m) => m.SearchScreen.routeHandler),
+  mapView: () => import('../map/map_view_screen').then((m) => m.MapViewScreen.routeHandler),
+  businessactivitytype: () =>
+    import('../business_activity_type/all_business_list').then(
+      (m) => m.AllBusinessList.routeHandler,
+    ),
   eventdesc: () =>
     import('../event_section/event_list_screen').then((m) => m.eventDescriptionRouteHandler),
 };

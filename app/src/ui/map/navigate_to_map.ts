@@ -7,7 +7,8 @@ type Point = { latitude: number; longitude: number };
 
 function squaredDistance(a: Point, b: Point): number {
   const dLat = a.latitude - b.latitude;
-  const dLng = (a.longitude - b.longitude) * Math.cos(((a.latitude + b.latitude) / 2) * (Math.PI / 180));
+  const dLng =
+    (a.longitude - b.longitude) * Math.cos(((a.latitude + b.latitude) / 2) * (Math.PI / 180));
   return dLat * dLat + dLng * dLng;
 }
 
