@@ -48,8 +48,14 @@ describe('search', () => {
       await page.getByPlaceholder('Search People, Places, Events...').fill('addis');
       await page.getByRole('tab', { name: 'Top', exact: true }).waitFor({ timeout: 30000 });
       const pane = page.getByTestId('search-pane');
-      await pane.getByText(/^Event • /).first().waitFor({ timeout: 30000 });
-      await pane.getByText(/^Place/).first().waitFor({ timeout: 30000 });
+      await pane
+        .getByText(/^Event • /)
+        .first()
+        .waitFor({ timeout: 30000 });
+      await pane
+        .getByText(/^Place/)
+        .first()
+        .waitFor({ timeout: 30000 });
       await screenshot(page, 'search-top');
 
       for (const [name, shot] of [

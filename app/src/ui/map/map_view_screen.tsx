@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LocationModel } from '@kavo/core/data/business/model/location_model';
@@ -13,7 +13,7 @@ import { RouteArgumentError } from '@kavo/core/util/ui/navigation/route_args';
 import { pop, type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 
 import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
-import { navigateToMap } from './navigate_to_map';
+import { currentPosition, navigateToMap } from './navigate_to_map';
 
 export const navigateText = 'Navigate';
 
@@ -30,6 +30,10 @@ export function MapViewScreen({
   const { onMapCreated } = useStyledMapController();
   const markers = useMemo(() => buildMarkers(locations), [locations]);
   const camera = useMemo(() => initialCameraOf(locations), [locations]);
+  // Found ahead, so that "Navigate" can start the directions from here at once.
+  useEffect(() => {
+    void currentPosition();
+  }, []);
   return (
     <View style={styles.screen} testID="map-view-screen">
       <View style={styles.map}>
