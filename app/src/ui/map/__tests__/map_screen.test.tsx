@@ -3,7 +3,6 @@ import React, { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
-import { LocationModel } from '@kavo/core/data/business/model/location_model';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 import { Logger } from '@kavo/core/util/helper/logger';
@@ -12,6 +11,7 @@ import type { KavoMapProps, MapCameraPosition } from '@kavo/core/util/ui/map/map
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import * as router from '@kavo/core/util/ui/navigation/router';
 
+import { BooleanSelector, type BooleanSelectorHandle } from '../boolean_selector';
 import { businessMarkersOf, iconForBusinessMarker } from '../business_marker';
 import { MapScreen, mapReadyMs, noPlacesText } from '../map_screen';
 import { readMapViewArgs } from '../map_view_screen';
@@ -159,4 +159,15 @@ describe('the map view', () => {
   });
 });
 
-void LocationModel;
+describe('BooleanSelector', () => {
+  it('saves true when never touched, and the toggled value after a switch', () => {
+    const saved: boolean[] = [];
+    const ref = React.createRef<BooleanSelectorHandle>();
+    render(<BooleanSelector ref={ref} title="Send Notification" onSaved={(v) => saved.push(v)} />);
+    act(() => ref.current!.save());
+    fireEvent(screen.getByRole('switch', { name: 'Send Notification' }), 'valueChange', false);
+    act(() => ref.current!.save());
+    expect(saved).toEqual([true, false]);
+    expect(ref.current!.value).toBe(false);
+  });
+});
