@@ -45,7 +45,14 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
   },
   HOME_SCREEN: { atStartUp: (args) => HomeScreen.routeHandler(args) },
   customsearch: () =>
-    import('../common/custom_search/custom_search_screen').then((m) => m.customSearchRouteHandler),
+    Promise.all([
+      import('../common/custom_search/custom_search_screen'),
+      // The page's history and results come from the search screens.
+      import('../search/custom_search_panes_impl'),
+    ]).then(([m, panes]) => {
+      panes.registerCustomSearchPanes();
+      return m.customSearchRouteHandler;
+    }),
   places: { atStartUp: (args) => HomeScreen.routeHandler(args, { initialTab: ['1'] }) },
   events: { atStartUp: (args) => HomeScreen.routeHandler(args, { initialTab: ['2'] }) },
   photoview: () =>

@@ -10,6 +10,7 @@ import { UserModel } from '@kavo/core/data/user/model/user_model';
 import {
   SearchCubit,
   SearchHistoryCubit,
+  SearchHistoryModel,
   SearchHistoryRepo,
   SearchOption,
   SearchRepository,
@@ -184,5 +185,25 @@ describe('the search screen', () => {
     await type('tomoca');
     const tops = repository.asked.filter((a) => a.option === SearchOption.ALL);
     expect(tops.map((a) => a.key)).toEqual(['tomoca', 'tomoca']);
+  });
+});
+
+describe('the custom search panes', () => {
+  it('show only remembered places and offerings, and search in "offering and place"', async () => {
+    const { CustomSearchPanesImpl } = await import('../custom_search_panes_impl');
+    const history = new SearchHistoryRepo(preferences);
+    await history.add(new SearchHistoryModel('user', user));
+    await history.add(new SearchHistoryModel('business', place));
+    const panes = new CustomSearchPanesImpl();
+    render(<>{panes.historyPane()}</>);
+    expect(await screen.findByText('Tomoca Coffee')).toBeTruthy();
+    expect(screen.queryByText('Abebe Bikila')).toBeNull();
+    screen.unmount();
+    render(<>{panes.resultsPane({ query: 'tomoca', option: 'OFFERING_AND_PLACE' })}</>);
+    await screen.findAllByText('Abebe Bikila');
+    expect(repository.asked.at(-1)).toMatchObject({
+      key: 'tomoca',
+      option: SearchOption.OFFERING_AND_PLACE,
+    });
   });
 });
