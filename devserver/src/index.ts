@@ -32,4 +32,4 @@ export { allRoutes } from './routes';
 export { eventStore, type EventStore } from './routes/events';
 export { eventId, organizerId } from './routes/event_seed';
 export * from './chat_testing';
-export { postedVibes, searchPageSize, type PostedVibe } from './routes/vibe_posting';
+export { postedVibes, type PostedVibe } from './routes/vibe_posting';

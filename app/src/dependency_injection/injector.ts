@@ -222,7 +222,13 @@ export const registryModules: RegistryModule[] = [
       await openPurchasedNotificationBox(asyncStorageBackend);
     },
   },
-  { name: 'search', run: () => injectSearchModule() },
+  {
+    name: 'search',
+    run() {
+      const local = sl.get(FilterLocationLocalSource);
+      injectSearchModule(sl, { getLocation: () => local.getLocation() });
+    },
+  },
   { name: 'event vibes', run: () => injectEventVibesModule() },
   {
     name: 'bucket',

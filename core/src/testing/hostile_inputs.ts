@@ -33,6 +33,8 @@ import { SubCategoryModel } from '../data/offerings/model/sub_category_model';
 import { SubCategoryOfferingsModel } from '../data/category/model/sub_category_offerings_model';
 import { UserModel } from '../data/user/model/user_model';
 import { UserSuggestionModel, UserSuggestionVibes } from '../data/user/model/user_suggestion_model';
+import { mapHitToModel } from '../data/search/model/search_hit';
+import { SearchHistoryModel } from '../data/search/model/search_history_model';
 import { AnnouncementModel } from '../data/announcement/model/announcement_model';
 import { buttonAction } from '../data/announcement/announcement_links';
 import { readAnnouncement } from '../data/announcement/source/announcement_remote_source';
@@ -344,4 +346,10 @@ export const hostileInputs: readonly HostileInputEntry[] = [
   { name: 'readAnnouncement', parse: (i) => readAnnouncement(i) },
   { name: 'buttonAction', input: 'link', parse: (i) => buttonAction(i as string) },
   { name: 'FeedbackModel.fromJson', parse: (i) => FeedbackModel.fromJson(i) },
+  { name: 'mapHitToModel', parse: (i) => mapHitToModel(i) },
+  {
+    name: 'SearchHistoryModel.fromMap',
+    parse: (i) => SearchHistoryModel.fromMap(i),
+    samples: [{ type: 'user', model: { _id: 'u1', username: 'abebe' } }],
+  },
 ];

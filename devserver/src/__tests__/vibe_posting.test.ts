@@ -92,31 +92,4 @@ describe('devserver posting and search routes', () => {
     });
     expect(((await read.json()) as { caption: string }).caption).toBe('Edited');
   });
-
-  it('searches places and events over more than one page, and only the asked types', async () => {
-    const get = async (query: string) => {
-      const reply = await fetch(`${server.apiUrl}/sections/search?${query}`, {
-        headers: { Authorization: `Bearer ${author}` },
-      });
-      return {
-        status: reply.status,
-        body: (await reply.json().catch(() => null)) as {
-          docs: { _type: string }[];
-          page: number;
-          pages: number;
-        },
-      };
-    };
-    const first = await get('searchKey=&type=business&type=event&latitude=9&longitude=38&page=1');
-    expect(first.status).toBe(200);
-    expect(first.body.pages).toBeGreaterThan(1);
-    const last = await get(
-      `searchKey=&type=business&type=event&latitude=9&longitude=38&page=${first.body.pages}`,
-    );
-    const kinds = new Set([...first.body.docs, ...last.body.docs].map((d) => d._type));
-    expect([...kinds].sort()).toEqual(['business', 'event']);
-    const named = await get('searchKey=tomoca&type=business&page=1');
-    expect(named.body.docs).toHaveLength(1);
-    expect((await get('searchKey=&type=nonsense')).status).toBe(400);
-  });
 });

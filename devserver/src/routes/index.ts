@@ -15,6 +15,7 @@ import { routes as people } from './people';
 import { routes as peopleFeed } from './people_feed';
 import { routes as notifications } from './notifications';
 import { routes as profiles } from './profiles';
+import { routes as search } from './search';
 import { routes as sections } from './sections';
 import { routes as purchaseCounts } from './purchase_counts';
 import { routes as testSignIn } from './test_sign_in';
@@ -22,7 +23,7 @@ import { routes as users } from './users';
 import { routes as utils } from './utils';
 import { routes as vibeSocial } from './vibe_social';
 import { routes as vibes } from './vibes';
-import { routes as vibePosting, searchRoutes } from './vibe_posting';
+import { routes as vibePosting } from './vibe_posting';
 
 /** Every feature's routes; a new feature adds its file here. */
 export const allRoutes: Route[] = [
@@ -39,7 +40,8 @@ export const allRoutes: Route[] = [
   ...profiles,
   ...users,
   ...events,
-  ...searchRoutes,
+  // Before the sections: "/sections/:id" would take "/sections/search".
+  ...search,
   ...sections,
   ...badgeCounts,
   ...chat,

@@ -104,7 +104,8 @@ const sectionSeeds: SectionSeed[] = [
     type: 'business',
     layout: 'horizontal',
     description: 'Coffee near you',
-    filter: { activityType: '64a1c0e5f1d2a3b4c5d6e702' },
+    // The see-more of a business section with an activity type and tags opens its list.
+    filter: { activityType: '64a1c0e5f1d2a3b4c5d6e702', tags: [] },
     items: (req) => req.ctx.collection<Json>('vibe_businesses'),
   },
   {

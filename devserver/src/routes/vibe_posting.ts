@@ -24,7 +24,6 @@ import { accountStore } from './accounts';
 // Posting a vibe (multipart, with its media), changing its caption, and the search that
 // the place picker and the tagging screen ask.
 
-export const searchPageSize = 5;
 const maxMediaParts = 5;
 
 /** What devserver received as new vibes, in order (tests count and inspect them). */
@@ -205,47 +204,8 @@ function editCaption(req: DevRequest): DevReply {
   return json(vibeJson(req, vibe));
 }
 
-const searchable: [string, (ctx: DevContext) => Row[]][] = [
-  ['user', (ctx) => collections.users(ctx)],
-  ['business', places],
-  ['event', (ctx) => collections.events(ctx)],
-  ['eventorganizer', (ctx) => collections.organizers(ctx)],
-  ['offering', (ctx) => collections.offerings(ctx)],
-  ['hashtag', (ctx) => collections.hashtags(ctx)],
-  ['tag', (ctx) => collections.tags(ctx)],
-];
-
-function label(row: Row): string {
-  for (const key of ['name', 'title', 'username', 'firstName']) {
-    if (typeof row[key] === 'string') return row[key] as string;
-  }
-  return '';
-}
-
-/** Everything whose name holds the key, of the asked types ("type" repeated; none: all). */
-function search(req: DevRequest): DevReply {
-  const key = (firstOf(req.query.searchKey) ?? '').trim().toLowerCase();
-  const raw = req.query.type;
-  const types = (Array.isArray(raw) ? raw : raw === undefined ? [] : [raw]).filter((t) => t !== '');
-  const known = new Set(searchable.map(([type]) => type));
-  if (types.some((t) => !known.has(t))) return bad(`Unknown "type": ${types.join(', ')}`);
-  const hits: Row[] = [];
-  for (const [type, rows] of searchable) {
-    if (types.length > 0 && !types.includes(type)) continue;
-    for (const row of rows(req.ctx)) {
-      if (key && !label(row).toLowerCase().includes(key)) continue;
-      const { activityType: _activity, ...rest } = row as Row & { activityType?: unknown };
-      hits.push(type === 'tag' ? { ...rest, _type: type } : { ...row, _type: type });
-    }
-  }
-  return pageOf(hits, pageNumber(req), searchPageSize);
-}
-
 export const routes: Route[] = [
   route('POST', '/vibes', (req) => post(req, '/vibes')),
   route('POST', '/vibes/vibeWithTicket', (req) => post(req, '/vibes/vibeWithTicket')),
   route('PUT', '/vibes/:id', editCaption),
 ];
-
-/** Before the sections' own "/sections/:id". */
-export const searchRoutes: Route[] = [route('GET', '/sections/search', search)];

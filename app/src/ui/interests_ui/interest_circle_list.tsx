@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useListenable } from '@kavo/core/bloc';
 import type { UserModel } from '@kavo/core/data/user';
 import { isMyAccount } from '@kavo/core/util/data/repository/account_id_reader';
+import { Logger } from '@kavo/core/util/helper/logger';
 import { PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { DefaultIconProvider } from '@kavo/core/util/ui/image_providers/default_icon_provider';
@@ -57,15 +58,21 @@ export function InterestCircle({
   );
 }
 
+/** Opens the user's vibes of an interest; the list loads on first use. */
+function openInterestVibes(interestId: string, userId: string, title: string): void {
+  import('../all_vibes/all_vibes_list')
+    .then((m) => m.openAllVibesList(interestId, userId, title))
+    .catch((error: unknown) => Logger.error('The vibes could not be opened', { error }));
+}
+
 /**
  * The profile's interests, each with the user's vibe count; the own profile starts with
- * the edit item. Opening an interest's vibes waits for the vibes list of the search
- * screens: until it lands, a counted circle is highlighted but opens nothing.
+ * the edit item. A counted interest opens that user's vibes of it.
  */
 export function InterestCircleList({
   user,
   provider,
-  onOpenVibes,
+  onOpenVibes = openInterestVibes,
 }: {
   user: UserModel;
   provider: InterestsVibeCountProvider;
@@ -101,7 +108,7 @@ export function InterestCircleList({
             title={interest.title ?? ''}
             highlighted={counted}
             onTap={
-              counted && onOpenVibes && interest.id
+              counted && interest.id
                 ? () => onOpenVibes(interest.id!, user.id, interest.title ?? '')
                 : undefined
             }

@@ -45,7 +45,14 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
   },
   HOME_SCREEN: { atStartUp: (args) => HomeScreen.routeHandler(args) },
   customsearch: () =>
-    import('../common/custom_search/custom_search_screen').then((m) => m.customSearchRouteHandler),
+    Promise.all([
+      import('../common/custom_search/custom_search_screen'),
+      // The page's history and results come from the search screens.
+      import('../search/custom_search_panes_impl'),
+    ]).then(([m, panes]) => {
+      panes.registerCustomSearchPanes();
+      return m.customSearchRouteHandler;
+    }),
   places: { atStartUp: (args) => HomeScreen.routeHandler(args, { initialTab: ['1'] }) },
   events: { atStartUp: (args) => HomeScreen.routeHandler(args, { initialTab: ['2'] }) },
   photoview: () =>
@@ -100,6 +107,12 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
   bucket: () => import('../bucket/bucket_screens').then((m) => m.bucketRouteHandler),
   eventfilter: () =>
     import('../event_section/event_list_screen').then((m) => m.eventListRouteHandler),
+  search: () => import('../search/search_screen').then((m) => m.SearchScreen.routeHandler),
+  mapView: () => import('../map/map_view_screen').then((m) => m.MapViewScreen.routeHandler),
+  businessactivitytype: () =>
+    import('../business_activity_type/all_business_list').then(
+      (m) => m.AllBusinessList.routeHandler,
+    ),
   eventdesc: () =>
     import('../event_section/event_list_screen').then((m) => m.eventDescriptionRouteHandler),
   addfriends: () =>

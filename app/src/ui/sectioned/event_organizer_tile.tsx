@@ -10,19 +10,26 @@ import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 /** A row of an organizer: picture, name and followers; opens the organizer's page. */
 export const EventOrganizerTile = memo(function EventOrganizerTile({
   organizer,
+  onTapCache,
+  countEvents = false,
 }: {
   organizer: EventOrganizerModel;
+  /** Called with the organizer as it opens (the search history keeps it). */
+  onTapCache?: (organizer: EventOrganizerModel) => void;
+  /** The caption counts events (" events", none below 1) instead of followers. */
+  countEvents?: boolean;
 }) {
   const { colors } = useKavoTheme();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={organizer.name ?? 'Event organizer'}
-      onPress={() =>
+      onPress={() => {
+        onTapCache?.(organizer);
         navigateToNamedRoute('eventorganizer', { arg: { data: organizer } }).catch(
           (error: unknown) => Logger.error('The organizer could not be opened', { error }),
-        )
-      }
+        );
+      }}
       style={styles.row}
     >
       <View style={styles.avatar}>
@@ -32,7 +39,13 @@ export const EventOrganizerTile = memo(function EventOrganizerTile({
         <Text numberOfLines={1} style={[styles.name, { color: colors.accent }]}>
           {organizer.name ?? ''}
         </Text>
-        <Text style={styles.caption}>{`${organizer.followersCount ?? 0} Followers  `}</Text>
+        {countEvents ? (
+          (organizer.events ?? 0) >= 1 ? (
+            <Text style={styles.caption}>{`${organizer.events} events`}</Text>
+          ) : null
+        ) : (
+          <Text style={styles.caption}>{`${organizer.followersCount ?? 0} Followers  `}</Text>
+        )}
       </View>
     </Pressable>
   );

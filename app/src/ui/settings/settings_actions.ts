@@ -7,6 +7,7 @@ import {
   AuthenticationBloc,
   UpdateAuthenticationState,
 } from '@kavo/core/data/authentication';
+import { SearchHistoryRepo } from '@kavo/core/data/search/repository/search_history_repo';
 import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { AppRouter, navigateTo, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
@@ -14,11 +15,14 @@ import { AppRouter, navigateTo, navigateToNamedRoute } from '@kavo/core/util/ui/
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { ShareServices } from '../common/share_content/share_services';
 
-/**
- * What sign-out asks of features that keep per-user data in memory; the search feature
- * puts its history's `clear` here when it registers the history holder.
- */
-export const logoutHooks: { clearSearchHistory?: () => unknown } = {};
+/** What sign-out asks of features that keep per-user data: the search history goes. */
+export const logoutHooks: { clearSearchHistory?: () => unknown } = {
+  clearSearchHistory: () =>
+    void sl
+      .maybeGet(SearchHistoryRepo)
+      ?.remove()
+      .catch((error: unknown) => Logger.error('The search history was not cleared', { error })),
+};
 
 /** Opens an address with the platform; one it cannot open fails and shows nothing. */
 export async function openUrl(address: string | null | undefined, kind?: string): Promise<void> {

@@ -14,13 +14,9 @@ import {
 import { useBlocState } from '@kavo/core/bloc/react';
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { EventModel } from '@kavo/core/data/event/model/event_model';
-import {
-  ErrorSearchState,
-  LoadedSearchState,
-  SearchCubit,
-  SearchOption,
-  SearchRequest,
-} from '@kavo/core/data/search/cubit/search_cubit';
+import { SearchCubit } from '@kavo/core/data/search/cubit/search_cubit';
+import { ErrorSearchState, LoadedSearchState } from '@kavo/core/data/search/cubit/search_state';
+import { SearchOption, SearchRequest } from '@kavo/core/data/search/model/search_option';
 import { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
 import { sl } from '@kavo/core/registry/service_locator';
 import type { Model } from '@kavo/core/util/data/model/model';

@@ -13,7 +13,7 @@ import {
 
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
-import { SearchOption } from '@kavo/core/data/search/cubit/search_cubit';
+import { SearchOption } from '@kavo/core/data/search/model/search_option';
 import { ImageTagModel, TagModel } from '@kavo/core/data/tags/model/tag_model';
 import { UserModel } from '@kavo/core/data/user/model/user_model';
 import { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';

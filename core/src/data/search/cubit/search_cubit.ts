@@ -1,133 +1,131 @@
 import { Cubit } from '../../../bloc/cubit';
 import type { Model } from '../../../util/data/model/model';
+import { CancelToken } from '../../../util/data/network/cancel_token';
 import type { PageMetaData } from '../../../util/data/paginated/paginated';
 import { Logger } from '../../../util/helper/logger';
 import { OfferingModel } from '../../offerings/model/offering_model';
+import type { SearchRequest } from '../model/search_option';
 import type { SearchRepository } from '../repository/search_repository';
+import {
+  ErrorSearchState,
+  InitialSearchState,
+  LoadedSearchState,
+  SearchState,
+} from './search_state';
 
-/** The scope of a search: its tab label and the item types it asks for. */
-export enum SearchOption {
-  ALL = 'ALL',
-  USERS = 'USERS',
-  BUSINESSES = 'BUSINESSES',
-  EVENTS = 'EVENTS',
-  VIBE_SHARE = 'VIBE_SHARE',
-  OFFERING_AND_PLACE = 'OFFERING_AND_PLACE',
-  OFFERINGS = 'OFFERINGS',
-  EVENTORGANIZERS = 'EVENTORGANIZERS',
-  HASHTAGS = 'HASHTAGS',
-  TAGS = 'TAGS',
-}
-
-export const SearchName: Record<SearchOption, string> = {
-  ALL: 'Top',
-  USERS: 'User',
-  BUSINESSES: 'Place',
-  EVENTS: 'Event',
-  VIBE_SHARE: 'place and event',
-  OFFERING_AND_PLACE: 'offering and place',
-  OFFERINGS: 'Offering',
-  EVENTORGANIZERS: 'Event Organizer',
-  HASHTAGS: 'Hashtag',
-  TAGS: 'Tag',
-};
-
-export const SearchQuery: Record<SearchOption, readonly string[]> = {
-  ALL: [],
-  USERS: ['user'],
-  BUSINESSES: ['business'],
-  EVENTS: ['event'],
-  VIBE_SHARE: ['business', 'event'],
-  OFFERING_AND_PLACE: ['offering', 'business'],
-  OFFERINGS: ['offering'],
-  EVENTORGANIZERS: ['eventorganizer'],
-  HASHTAGS: ['hashtag'],
-  TAGS: ['tag'],
-};
-
-export const searchOptionText = (option: SearchOption): string => `SearchOption.${option}`;
-
-export class SearchRequest {
-  constructor(
-    readonly searchKey: string | null,
-    readonly option: SearchOption,
-  ) {}
-}
-
-export abstract class SearchState {}
-export class InitialSearchState extends SearchState {}
-export class LoadedSearchState extends SearchState {
-  constructor(readonly data: readonly Model[] | null) {
-    super();
-  }
-}
-export class ErrorSearchState extends SearchState {}
-
-/** One search view's paged results. */
+/**
+ * The paged results of one search view. A new key cancels the request still on its way for
+ * an older one, so a reply to stale text never lands on screen.
+ */
 export class SearchCubit extends Cubit<SearchState> {
-  private lastRequest: SearchRequest | null = null;
-  pageMetaData: PageMetaData | null = null;
+  private request: SearchRequest | null = null;
+  private meta: PageMetaData | null = null;
+  // Requests on their way; a new first page cancels them all.
+  private readonly live = new Set<CancelToken>();
+  private nextPageLoad: Promise<void> | null = null;
 
   constructor(readonly repository: SearchRepository) {
     super(new InitialSearchState());
   }
 
-  protected override equals(): boolean {
-    return false;
+  /** Every state is news to the views: a reload of the same items still ends a spinner. */
+  protected override equals(a: SearchState, b: SearchState): boolean {
+    return a === b;
   }
 
-  /** A key equal to the last one searched changes nothing, whatever the option. */
-  async search(request: SearchRequest): Promise<void> {
-    if (this.lastRequest && request.searchKey === this.lastRequest.searchKey) return;
-    await this.get(request);
+  get lastRequest(): SearchRequest | null {
+    return this.request;
   }
 
-  async get(request: SearchRequest): Promise<void> {
-    this.lastRequest = request;
-    await this.load(request, 1, true);
+  get pageMetaData(): PageMetaData | null {
+    return this.meta;
   }
 
+  /** More pages exist; false before the first reply. */
   get hasMore(): boolean {
-    const meta = this.pageMetaData;
-    return meta !== null && meta.currentPage < meta.totalPages;
+    return !!this.meta && this.meta.currentPage < this.meta.totalPages;
   }
 
-  async getNextPage(): Promise<void> {
-    if (!this.hasMore || !this.pageMetaData) return;
-    await this.load(this.lastRequest, this.pageMetaData.currentPage + 1, false);
+  /** Searches unless the key equals the last one's, whatever the scope. */
+  search(request: SearchRequest): Promise<void> {
+    // None equals none: a fresh holder asked for no key does nothing either.
+    if ((request.searchKey ?? null) === (this.request?.searchKey ?? null)) return Promise.resolve();
+    return this.get(request);
   }
 
-  async reload(): Promise<void> {
-    await this.load(this.lastRequest, 1, true);
+  get(request: SearchRequest): Promise<void> {
+    this.request = request;
+    return this.load(request, 1, true);
   }
 
-  updateBookmarkStatus(item: Model): void {
+  getNextPage(): Promise<void> {
+    if (this.nextPageLoad) return this.nextPageLoad;
+    const request = this.request;
+    const meta = this.meta;
+    if (!request || !meta || meta.currentPage >= meta.totalPages) return Promise.resolve();
+    const load = this.load(request, meta.currentPage + 1, false).finally(() => {
+      if (this.nextPageLoad === load) this.nextPageLoad = null;
+    });
+    this.nextPageLoad = load;
+    return load;
+  }
+
+  reload(): Promise<void> {
+    if (!this.request) return Promise.resolve();
+    return this.load(this.request, 1, true);
+  }
+
+  /** Flips an offering's saved flag in the list; other items are left alone. */
+  updateBookmarkStatus(item: Model | null | undefined): void {
     if (!(item instanceof OfferingModel)) return;
     const state = this.state;
     if (!(state instanceof LoadedSearchState)) {
-      Logger.error('A bookmark changed while no search result is shown');
+      Logger.error('A bookmark change reached a search that has no results');
       return;
     }
-    const mutable = item as { isBookmarked?: boolean | null };
-    mutable.isBookmarked = !(mutable.isBookmarked ?? true);
-    this.emit(new LoadedSearchState((state.data ?? []).map((m) => (m.id === item.id ? item : m))));
+    item.isBookmarked = !(item.isBookmarked ?? true);
+    const data = (state.data ?? []).map((entry) => (entry?.id === item.id ? item : entry));
+    this.publish(new LoadedSearchState(data));
   }
 
-  private async load(request: SearchRequest | null, page: number, shouldReload: boolean) {
-    if (!request) return;
-    try {
-      const reply = await this.repository.search(page, request);
-      if (this.isClosed || request !== this.lastRequest) return;
-      this.pageMetaData = reply.metaData;
-      const state = this.state;
-      const data =
-        state instanceof LoadedSearchState && !shouldReload
-          ? [...(state.data ?? []), ...reply.data]
-          : [...reply.data];
-      this.emit(new LoadedSearchState(data));
-    } catch (error) {
-      Logger.log(`The search failed: ${String(error)}`);
-      if (!this.isClosed && request === this.lastRequest) this.emit(new ErrorSearchState());
+  override close(): Promise<void> {
+    this.cancelLive();
+    return super.close();
+  }
+
+  private async load(request: SearchRequest, page: number, shouldReload: boolean): Promise<void> {
+    if (shouldReload) {
+      // A first page replaces whatever was on its way.
+      this.cancelLive();
+      this.nextPageLoad = null;
     }
+    const token = new CancelToken();
+    this.live.add(token);
+    try {
+      const reply = await this.repository.search(page, request, token);
+      if (token.isCancelled || this.isClosed) return;
+      this.meta = reply.metaData;
+      const current = this.state;
+      const data =
+        current instanceof LoadedSearchState && !shouldReload
+          ? [...(current.data ?? []), ...reply.data]
+          : [...reply.data];
+      this.publish(new LoadedSearchState(data));
+    } catch (error) {
+      if (token.isCancelled || this.isClosed) return;
+      Logger.log(`The search could not be loaded: ${String(error)}`);
+      this.publish(new ErrorSearchState(error));
+    } finally {
+      this.live.delete(token);
+    }
+  }
+
+  private cancelLive(): void {
+    for (const token of this.live) token.cancel();
+    this.live.clear();
+  }
+
+  private publish(state: SearchState): void {
+    if (!this.isClosed) this.emit(state);
   }
 }

@@ -1,10 +1,14 @@
 import type { Model } from '../../../util/data/model/model';
-import type { Paginated } from '../../../util/data/paginated/paginated';
-import type { SearchRequest } from '../cubit/search_cubit';
-import type { SearchRemoteSource } from '../source/search_remote_source';
+import type { CancelToken } from '../../../util/data/network/cancel_token';
+import type { SearchRequest } from '../model/search_option';
+import type { SearchPage, SearchRemoteSource } from '../source/search_remote_source';
 
 export abstract class SearchRepository {
-  abstract search(page: number, request: SearchRequest): Promise<Paginated<Model>>;
+  abstract search(
+    page: number,
+    request: SearchRequest,
+    cancelToken?: CancelToken,
+  ): Promise<SearchPage>;
   abstract getBatchData(ids: readonly string[]): Promise<(Model | null)[] | null>;
 }
 
@@ -13,8 +17,8 @@ export class SearchRepositoryImpl extends SearchRepository {
     super();
   }
 
-  search(page: number, request: SearchRequest): Promise<Paginated<Model>> {
-    return this.remote.search(page, request);
+  search(page: number, request: SearchRequest, cancelToken?: CancelToken): Promise<SearchPage> {
+    return this.remote.search(page, request, cancelToken);
   }
 
   getBatchData(ids: readonly string[]): Promise<(Model | null)[] | null> {

@@ -33,7 +33,7 @@ const holders: VibeUploadCubit[] = [];
 
 beforeAll(async () => {
   dev = await startFaultyDevServer();
-  await dev.http.get('/sections/search', { params: { page: 1 } });
+  await dev.http.get('/sections/search', { params: { page: 1, latitude: 9, longitude: 38.7 } });
   ctx = dev.received[dev.received.length - 1].ctx;
 });
 afterAll(() => dev.close());

@@ -1,0 +1,179 @@
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useBlocState } from '@kavo/core/bloc/react';
+import { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
+import {
+  ErrorVibeFilterState,
+  InitialVibeFilterState,
+  LoadedVibeFilterState,
+  VibeFilterCubit,
+} from '@kavo/core/data/vibe/cubit/vibe_filter_cubit';
+import { VibeFilterRequest } from '@kavo/core/data/vibe/model/vibe_filter_request';
+import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
+import { sl } from '@kavo/core/registry/service_locator';
+import { BlocProducer } from '@kavo/core/util/data/holders/bloc_producer';
+import { Logger } from '@kavo/core/util/helper/logger';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { navigateTo } from '@kavo/core/util/ui/navigation/router';
+import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
+import { LoadingScaffold, NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
+
+import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swiper';
+import { buildVibePage } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
+import { UserVibeTile } from '../profile/vibe_tabs';
+
+function hasMoreOf(cubit: VibeFilterCubit): boolean {
+  const meta = cubit.pageMetaData;
+  return !!meta && meta.currentPage < meta.totalPages;
+}
+
+/** The viewer over the same holder: new pages show in it as they arrive. */
+function VibesViewer({ cubit, index }: { cubit: VibeFilterCubit; index: number }) {
+  const state = useBlocState(cubit);
+  if (!(state instanceof LoadedVibeFilterState)) return <View style={styles.fill} />;
+  const vibes = state.vibes;
+  return (
+    <FullScreenSwiper
+      initialIndex={index}
+      length={vibes.length}
+      onRefresh={() => cubit.reload()}
+      onLoadMore={() => cubit.getNextPage()}
+      itemBuilder={(i, isInitial) => <ViewerPage vibe={vibes[i]} isInitial={isInitial} />}
+    />
+  );
+}
+
+function ViewerPage({ vibe, isInitial }: { vibe: VibeModel; isInitial: boolean }) {
+  return (
+    <BlocProducer<VibeBloc, VibeBloc['state']>
+      key={vibe.id}
+      create={() => new VibeBloc(vibe)}
+      placeholderView={<LoadingScaffold hasBackButton />}
+      builder={(_state, bloc) =>
+        buildVibePage(bloc, { isFeed: false, isModurator: false, isInitial })
+      }
+    />
+  );
+}
+
+type Cell = { vibe: VibeModel | null; index: number; open: (i: number) => void };
+const keyExtractor = (cell: Cell) => cell.vibe?.id ?? 'more';
+const renderCell = ({ item }: { item: Cell }) => (
+  <View style={styles.cell}>
+    {item.vibe ? (
+      <UserVibeTile vibe={item.vibe} onTap={() => item.open(item.index)} />
+    ) : (
+      <ActivityIndicator style={styles.fill} />
+    )}
+  </View>
+);
+
+/** Two columns of square vibes; the last cell asks for the next page. */
+function AllVibesListView({
+  cubit,
+  vibes,
+}: {
+  cubit: VibeFilterCubit;
+  vibes: readonly VibeModel[];
+}) {
+  const [refreshing, setRefreshing] = useState(false);
+  const open = (index: number) => {
+    navigateTo(<VibesViewer cubit={cubit} index={index} />).catch((error: unknown) =>
+      Logger.error('The vibe viewer could not be opened', { error }),
+    );
+  };
+  const cells: Cell[] = vibes.map((vibe, index) => ({ vibe, index, open }));
+  if (hasMoreOf(cubit)) cells.push({ vibe: null, index: cells.length, open });
+  return (
+    <FlatList
+      testID="all-vibes-grid"
+      data={cells}
+      numColumns={2}
+      renderItem={renderCell}
+      keyExtractor={keyExtractor}
+      contentContainerStyle={styles.grid}
+      onEndReached={() => void cubit.getNextPage()}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => {
+            setRefreshing(true);
+            void cubit.reload().finally(() => setRefreshing(false));
+          }}
+        />
+      }
+    />
+  );
+}
+
+/** The vibes of one activity type, optionally of one user, under a title. */
+export function AllVibesList({
+  title,
+  request,
+  cubit,
+}: {
+  title: string;
+  request: VibeFilterRequest;
+  cubit: VibeFilterCubit;
+}) {
+  const { colors } = useKavoTheme();
+  const state = useBlocState(cubit);
+  useEffect(() => {
+    if (state instanceof InitialVibeFilterState) void cubit.get(request);
+  }, [cubit, request, state]);
+  let body: React.ReactNode;
+  if (state instanceof ErrorVibeFilterState) {
+    body = (
+      <View style={styles.centre}>
+        <RetryButton onTap={() => void cubit.reload()} />
+      </View>
+    );
+  } else if (state instanceof LoadedVibeFilterState) {
+    body =
+      state.vibes.length === 0 ? (
+        <View style={styles.centre}>
+          <NoResultPlaceHolder />
+        </View>
+      ) : (
+        <AllVibesListView cubit={cubit} vibes={state.vibes} />
+      );
+  } else {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={colors.accent} />
+      </View>
+    );
+  }
+  return (
+    <SwipeDetectorPage>
+      <SafeAreaView style={styles.fill}>
+        <PreferredAppBar title={title} elevation={0.5} />
+        <View style={styles.fill}>{body}</View>
+      </SafeAreaView>
+    </SwipeDetectorPage>
+  );
+}
+
+function AllVibesPage({ title, request }: { title: string; request: VibeFilterRequest }) {
+  const [cubit] = useState(() => sl.get(VibeFilterCubit));
+  useEffect(() => () => void cubit.close(), [cubit]);
+  return <AllVibesList title={title} request={request} cubit={cubit} />;
+}
+
+/** What a profile's interest circle opens: that user's vibes of the interest. */
+export function openAllVibesList(interestId: string, userId: string, title: string): void {
+  navigateTo(
+    <AllVibesPage title={title} request={new VibeFilterRequest(interestId, userId)} />,
+  ).catch((error: unknown) => Logger.error('The vibes could not be opened', { error }));
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grid: { paddingHorizontal: 4 },
+  cell: { flex: 1 / 2, aspectRatio: 1, padding: 0.5 },
+});

@@ -1,0 +1,152 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { HydratedStorage, MemoryKeyValueBackend } from '@kavo/core/bloc/persisted';
+import { ActivityType } from '@kavo/core/data/activity/model/activity_type';
+import { ActivityListRepository } from '@kavo/core/data/activity/repository/activity_list_repository';
+import { BusinessFilterCubit } from '@kavo/core/data/business/cubit/business_filter_cubit';
+import type { BusinessFilterRequest } from '@kavo/core/data/business/model/business_filter_request';
+import { BusinessModel } from '@kavo/core/data/business/model/business_model';
+import { BusinessFilterRepository } from '@kavo/core/data/business/repository/business_filter_repository';
+import { TagListCubit } from '@kavo/core/data/tags/cubit/tag_list_cubit';
+import { TagType } from '@kavo/core/data/tags/model/tag_type';
+import { TagListRepository } from '@kavo/core/data/tags/repository/tag_list_repository';
+import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
+import { Paginated, PageMetaData } from '@kavo/core/util/data/paginated/paginated';
+import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
+import { Logger } from '@kavo/core/util/helper/logger';
+import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
+import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
+
+import { ActivityTypeProvider } from '../activity_type_provider';
+import { AllBusinessList, readBusinessActivityTypeArgs } from '../all_business_list';
+
+const coffee = new ActivityType('a1', null, null, 'Coffee', 1, 12, null, null as never);
+const rooftop = new TagType('t1', 'Rooftop', 4);
+const wifi = new TagType('t2', 'Wi-Fi', 0);
+
+class Places extends BusinessFilterRepository {
+  readonly asked: { tags: string[]; page: number }[] = [];
+  async get(request: BusinessFilterRequest | null, page: number) {
+    this.asked.push({ tags: [...(request?.tags ?? [])], page });
+    const data = [BusinessModel.json({ _id: `b${page}`, name: `Place ${page}` })];
+    return new Paginated(new PageMetaData(page, 2), data);
+  }
+}
+class Tags extends TagListRepository {
+  asked = 0;
+  async get() {
+    this.asked++;
+    return [rooftop, wifi];
+  }
+  async getTagById(): Promise<TagType> {
+    throw new Error('unused');
+  }
+}
+class Activities extends ActivityListRepository {
+  release: () => void = () => {};
+  async get() {
+    return [];
+  }
+  getOneById(): Promise<ActivityType> {
+    return new Promise((resolve) => {
+      this.release = () => resolve(coffee);
+    });
+  }
+}
+
+beforeEach(async () => {
+  Logger.sink = { print: () => {} };
+  resetUiKit();
+  AnalyticsRepository.analytics = new LocalAnalyticsService(false);
+  HydratedStorage.instance = await HydratedStorage.build(new MemoryKeyValueBackend());
+});
+
+/** The tags of each first-page request; later pages load as the list scrolls. */
+const firstPages = (places: Places) => places.asked.filter((a) => a.page === 1).map((a) => a.tags);
+
+const args = (value: unknown) => new RouteArgs('businessactivitytype', value) as never;
+
+describe('the business list of an activity type', () => {
+  it.each([
+    [
+      { id: 'a1', TAGS: 'not a list' },
+      { id: 'a1', tagIds: [] },
+    ],
+    [
+      { id: 'a1', TAGS: ['t1', 3] },
+      { id: 'a1', tagIds: ['t1'] },
+    ],
+    [{ data: coffee }, { id: 'a1', tagIds: [] }],
+  ])('reads %j', (value, expected) => {
+    expect(readBusinessActivityTypeArgs(args(value))).toMatchObject(expected);
+  });
+
+  it('opened with only an id: no title until the type arrives, and the tags asked twice', async () => {
+    const places = new Places();
+    const tags = new Tags();
+    const activities = new Activities();
+    const provider = new ActivityTypeProvider('a1', activities);
+    void provider.getActivityType();
+    const cubit = new BusinessFilterCubit(places);
+    const tagList = new TagListCubit(tags);
+    render(
+      <TestApp
+        routes={{
+          list: () => (
+            <AllBusinessList provider={provider} cubit={cubit} tags={tagList} tagIds={[]} />
+          ),
+        }}
+      />,
+    );
+    expect(await screen.findByText('Place 1')).toBeTruthy();
+    expect(screen.queryByText('Coffee')).toBeNull();
+    expect(screen.getByText('Nearby')).toBeTruthy();
+    await act(async () => activities.release());
+    expect(await screen.findByText('Coffee')).toBeTruthy();
+    expect(tags.asked).toBe(2);
+    expect(places.asked[0]).toEqual({ tags: [], page: 1 });
+    expect(screen.getByRole('button', { name: 'Map View' })).toBeTruthy();
+  });
+
+  it('filters by a chosen tag, keeps the sheet open for the chosen one, and goes back to Nearby', async () => {
+    const places = new Places();
+    const provider = new ActivityTypeProvider('a1', new Activities(), coffee);
+    const cubit = new BusinessFilterCubit(places);
+    const tagList = new TagListCubit(new Tags());
+    render(
+      <TestApp
+        routes={{
+          list: () => (
+            <AllBusinessList provider={provider} cubit={cubit} tags={tagList} tagIds={['t9']} />
+          ),
+        }}
+      />,
+    );
+    await screen.findByText('Place 1');
+    // An initial tag not among the loaded ones still filters the first page.
+    expect(places.asked[0].tags).toEqual(['t9']);
+    expect(screen.getByText('Nearby')).toBeTruthy();
+    fireEvent.press(screen.getByText('☰ Filter'));
+    expect(await screen.findByText('4 places')).toBeTruthy();
+    expect(screen.getByText('12 places')).toBeTruthy();
+    expect(screen.queryByText('0 places')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('checkbox', { name: 'Rooftop' }));
+    });
+    expect(firstPages(places).at(-1)).toEqual(['t1']);
+    expect(await screen.findByText('Rooftop')).toBeTruthy();
+    fireEvent.press(screen.getByText('☰ Filter'));
+    const before = firstPages(places).length;
+    await act(async () => {
+      fireEvent.press(screen.getByRole('checkbox', { name: 'Rooftop' }));
+    });
+    expect(firstPages(places).length).toBe(before);
+    expect(screen.getByTestId('tag-sheet')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('checkbox', { name: 'Nearby' }));
+    });
+    expect(firstPages(places).at(-1)).toEqual([]);
+    expect(await screen.findByText('Nearby')).toBeTruthy();
+  });
+});

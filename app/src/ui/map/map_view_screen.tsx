@@ -1,0 +1,136 @@
+import React, { useEffect, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { LocationModel } from '@kavo/core/data/business/model/location_model';
+import { Logger } from '@kavo/core/util/helper/logger';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { initialCameraOf } from '@kavo/core/util/ui/map/map_section';
+import type { MapComponent } from '@kavo/core/util/ui/map/map_types';
+import { buildMarkers } from '@kavo/core/util/ui/map/markers';
+import { PlatformMap } from '@kavo/core/util/ui/map/platform_map';
+import { useStyledMapController } from '@kavo/core/util/ui/map/use_map_style';
+import { RouteArgumentError } from '@kavo/core/util/ui/navigation/route_args';
+import { pop, type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
+
+import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
+import { currentPosition, navigateToMap } from './navigate_to_map';
+
+export const navigateText = 'Navigate';
+
+/** Fixed places on a map (a business's points or an event's venue), and "Navigate". */
+export function MapViewScreen({
+  locations,
+  map: Map = PlatformMap,
+}: {
+  locations: readonly LocationModel[];
+  map?: MapComponent;
+}) {
+  const { colors } = useKavoTheme();
+  useRouteAwareAnalytics('map_view_screen');
+  const { onMapCreated } = useStyledMapController();
+  const markers = useMemo(() => buildMarkers(locations), [locations]);
+  const camera = useMemo(() => initialCameraOf(locations), [locations]);
+  // Found ahead, so that "Navigate" can start the directions from here at once.
+  useEffect(() => {
+    void currentPosition();
+  }, []);
+  return (
+    <View style={styles.screen} testID="map-view-screen">
+      <View style={styles.map}>
+        <Map
+          initialCamera={camera}
+          markers={markers}
+          compassEnabled={false}
+          mapToolbarEnabled
+          zoomControlsEnabled={false}
+          myLocationEnabled
+          myLocationButtonEnabled={false}
+          rotateGesturesEnabled
+          scrollGesturesEnabled
+          zoomGesturesEnabled
+          tiltGesturesEnabled
+          buildingsEnabled
+          indoorViewEnabled={false}
+          trafficEnabled={false}
+          onMapCreated={onMapCreated}
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        style={[styles.back, { backgroundColor: colors.pageBackground }]}
+        onPress={() => pop()}
+      >
+        <Text style={{ color: colors.accent, fontSize: 22 }}>‹</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={navigateText}
+        style={[styles.navigate, { backgroundColor: colors.accent }]}
+        onPress={() =>
+          navigateToMap(locations).catch((error: unknown) =>
+            Logger.error('Directions could not be opened', { error }),
+          )
+        }
+      >
+        <Text style={[styles.navigateText, { color: colors.pageBackground }]}>{navigateText}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function toLocation(value: unknown): LocationModel | null {
+  try {
+    if (value instanceof LocationModel) return value;
+    if (Array.isArray(value)) return LocationModel.fromJson(value);
+    if (value && typeof value === 'object') return LocationModel.fromMap(value);
+  } catch {
+    return null;
+  }
+  return null;
+}
+
+/** "mapView": "data" is a list of at least one readable location. */
+export function readMapViewArgs(args: ScreenArgs<'mapView'>): LocationModel[] {
+  const raw = args.get('data');
+  const locations = Array.isArray(raw) ? raw.map(toLocation) : [];
+  if (
+    locations.length === 0 ||
+    locations.some((l) => l === null || l.latitude == null || l.longitude == null)
+  ) {
+    throw new RouteArgumentError(`Route '${args.routeName}' expects "data" to be locations`);
+  }
+  return locations as LocationModel[];
+}
+
+MapViewScreen.routeHandler = (args: ScreenArgs<'mapView'>) => (
+  <MapViewScreen locations={readMapViewArgs(args)} />
+);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  // Room for the back button above and "Navigate" below.
+  map: { flex: 1, paddingTop: 48, paddingBottom: 64 },
+  back: {
+    position: 'absolute',
+    left: 12,
+    top: 36,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+  },
+  navigate: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 12,
+    minHeight: 48,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  navigateText: { fontSize: 16, fontWeight: 'bold' },
+});

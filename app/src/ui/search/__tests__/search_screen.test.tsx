@@ -1,0 +1,209 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { MemoryKeyValueBackend } from '@kavo/core/bloc/persisted';
+import { BusinessModel } from '@kavo/core/data/business/model/business_model';
+import { EventModel } from '@kavo/core/data/event/model/event_model';
+import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
+import { HashtagModel } from '@kavo/core/data/hashtag/model/hashtag_model';
+import { UserModel } from '@kavo/core/data/user/model/user_model';
+import {
+  SearchCubit,
+  SearchHistoryCubit,
+  SearchHistoryModel,
+  SearchHistoryRepo,
+  SearchOption,
+  SearchRepository,
+  searchHistoryKey,
+  type SearchPage,
+  type SearchRequest,
+} from '@kavo/core/data/search';
+import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
+import { KeyValuePreferences } from '@kavo/core/platform/preferences';
+import { sl } from '@kavo/core/registry/service_locator';
+import type { Model } from '@kavo/core/util/data/model/model';
+import { PageMetaData } from '@kavo/core/util/data/paginated/paginated';
+import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
+import { Logger } from '@kavo/core/util/helper/logger';
+import * as router from '@kavo/core/util/ui/navigation/router';
+
+import { SearchScreen, searchHint } from '../search_screen';
+import { searchDebounceMs } from '../search_result';
+
+const user = UserModel.fromJson({ _id: 'u1', name: 'Abebe Bikila', username: 'abebe' });
+const place = BusinessModel.json({ _id: 'b1', name: '  Tomoca Coffee ' });
+const organizer = EventOrganizerModel.fromJson({ _id: 'o1', name: 'Addis Sound', events: 8 });
+const event = EventModel.fromJson({
+  _id: 'e1',
+  name: 'Addis Jazz Festival',
+  startDate: new Date(Date.now() + 3 * 86400e3).toISOString(),
+  ticketingOption: 'AVAILABLE',
+});
+const hashtag = new HashtagModel('h1', 'addisababa', 3);
+
+/** Answers every search from a fixed list, and remembers what was asked. */
+class FixedSearch extends SearchRepository {
+  readonly asked: { page: number; key: string | null; option: SearchOption }[] = [];
+  constructor(private readonly items: (Model | null)[]) {
+    super();
+  }
+  async search(page: number, request: SearchRequest): Promise<SearchPage> {
+    this.asked.push({ page, key: request.searchKey, option: request.option });
+    return { metaData: new PageMetaData(1, 1), data: this.items };
+  }
+  async getBatchData() {
+    return null;
+  }
+}
+
+let repository: FixedSearch;
+let preferences: KeyValuePreferences;
+
+beforeEach(() => {
+  Logger.sink = { print: () => {} };
+  AnalyticsRepository.analytics = new LocalAnalyticsService(false);
+  sl.reset();
+  repository = new FixedSearch([user, place, organizer, event, hashtag, null]);
+  preferences = new KeyValuePreferences(new MemoryKeyValueBackend());
+  const history = new SearchHistoryRepo(preferences);
+  sl.registerFactory(SearchCubit, () => new SearchCubit(repository));
+  sl.registerFactory(SearchHistoryCubit, () => new SearchHistoryCubit(history));
+  jest.spyOn(router, 'navigateToNamedRoute').mockResolvedValue(undefined);
+  jest.spyOn(router, 'pop').mockReturnValue(true);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+const field = () => screen.getByPlaceholderText(searchHint);
+const tab = (name: string) => screen.getByRole('tab', { name });
+const selected = (name: string) => tab(name).props.accessibilityState?.selected;
+async function type(text: string) {
+  await act(async () => {
+    fireEvent.changeText(field(), text);
+  });
+}
+
+describe('the search screen', () => {
+  it('shows the history first and the tabs, on "Top", from the first character', async () => {
+    render(<SearchScreen />);
+    expect(await screen.findByText('No search history')).toBeTruthy();
+    expect(screen.queryByRole('tab', { name: 'Top' })).toBeNull();
+    await type('a');
+    expect(selected('Top')).toBe(true);
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+      'Top',
+      'User',
+      'Place',
+      'Event',
+      'Offering',
+      'Event Organizer',
+      'Hashtag',
+      'Tag',
+    ]);
+  });
+
+  it.each([
+    ['Place', 'Hashtag', []],
+    ['Top', 'Top', []],
+    ['Place', 'Place', [SearchOption.HASHTAGS]],
+  ])('"#" typed on "%s" leaves "%s" selected (leaving out %j)', async (from, to, exclude) => {
+    render(<SearchScreen exclude={exclude} />);
+    await type('a');
+    fireEvent.press(tab(from));
+    await type('#bu');
+    expect(selected(to)).toBe(true);
+  });
+
+  it('starts on "Top" when asked for a tab past the list', async () => {
+    render(<SearchScreen switchTo={12} />);
+    await type('a');
+    expect(selected('Top')).toBe(true);
+  });
+
+  it('searches once per pause of typing in each tab', async () => {
+    jest.useFakeTimers();
+    render(<SearchScreen />);
+    await type('a');
+    const tops = () => repository.asked.filter((a) => a.option === SearchOption.ALL);
+    expect(tops().map((a) => a.key)).toEqual(['a']);
+    await type('ad');
+    await type('add');
+    await type('addis');
+    await act(async () => {
+      jest.advanceTimersByTime(searchDebounceMs - 10);
+    });
+    expect(tops()).toHaveLength(1);
+    await act(async () => {
+      jest.advanceTimersByTime(20);
+    });
+    expect(tops().map((a) => a.key)).toEqual(['a', 'addis']);
+    // Every tab searched with its own scope.
+    expect(new Set(repository.asked.map((a) => a.option)).size).toBe(8);
+  });
+
+  it('draws every kind of result and remembers the ones the history keeps', async () => {
+    render(<SearchScreen />);
+    await type('addis');
+    expect(await screen.findAllByText('Abebe Bikila')).toBeTruthy();
+    expect(screen.getAllByText(/^Event • /).length).toBeGreaterThan(0);
+    expect(screen.getAllByText('Place').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('8 events').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('Tickets').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Tomoca Coffee' })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: 'addisababa' })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Tomoca Coffee' })[0]);
+    await act(async () => {});
+    const stored = (await preferences.getStringList(searchHistoryKey)) ?? [];
+    expect(stored.map((s) => JSON.parse(s).type)).toEqual(['business']);
+    await type('');
+    expect(await screen.findByText('Recent')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    });
+    expect(await screen.findByText('No search history')).toBeTruthy();
+    expect(await preferences.getStringList(searchHistoryKey)).toEqual([]);
+  });
+
+  it('in chooser mode hands the tapped user back, closes, and remembers nothing', async () => {
+    const onSelected = jest.fn();
+    render(<SearchScreen shouldReturn onSelected={onSelected} />);
+    await type('abebe');
+    await screen.findAllByText('Abebe Bikila');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Choose' })[0]);
+    expect(onSelected).toHaveBeenCalledWith(user);
+    expect(router.pop).toHaveBeenCalled();
+    expect(router.navigateToNamedRoute).not.toHaveBeenCalled();
+    expect(await preferences.getStringList(searchHistoryKey)).toBeNull();
+  });
+
+  it('gives fresh holders that search again when the same text is typed after clearing', async () => {
+    render(<SearchScreen />);
+    await type('tomoca');
+    await type('');
+    await type('tomoca');
+    const tops = repository.asked.filter((a) => a.option === SearchOption.ALL);
+    expect(tops.map((a) => a.key)).toEqual(['tomoca', 'tomoca']);
+  });
+});
+
+describe('the custom search panes', () => {
+  it('show only remembered places and offerings, and search in "offering and place"', async () => {
+    const { CustomSearchPanesImpl } = await import('../custom_search_panes_impl');
+    const history = new SearchHistoryRepo(preferences);
+    await history.add(new SearchHistoryModel('user', user));
+    await history.add(new SearchHistoryModel('business', place));
+    const panes = new CustomSearchPanesImpl();
+    render(<>{panes.historyPane()}</>);
+    expect(await screen.findByText('Tomoca Coffee')).toBeTruthy();
+    expect(screen.queryByText('Abebe Bikila')).toBeNull();
+    screen.unmount();
+    render(<>{panes.resultsPane({ query: 'tomoca', option: 'OFFERING_AND_PLACE' })}</>);
+    await screen.findAllByText('Abebe Bikila');
+    expect(repository.asked.at(-1)).toMatchObject({
+      key: 'tomoca',
+      option: SearchOption.OFFERING_AND_PLACE,
+    });
+  });
+});

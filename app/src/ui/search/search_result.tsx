@@ -1,0 +1,158 @@
+import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+
+import { useBlocState } from '@kavo/core/bloc/react';
+import { SearchCubit } from '@kavo/core/data/search/cubit/search_cubit';
+import { ErrorSearchState, LoadedSearchState } from '@kavo/core/data/search/cubit/search_state';
+import { SearchRequest, type SearchOption } from '@kavo/core/data/search/model/search_option';
+import type { Model } from '@kavo/core/util/data/model/model';
+import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
+import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
+
+import { modelTileBuilder } from './search_result_tiles';
+
+/** How long typing must pause before a pane searches. */
+export const searchDebounceMs = 300;
+
+export type SearchResultProps = {
+  /** The field's text as typed. */
+  text: string;
+  option: SearchOption;
+  /** Makes the pane's search holder; the screen takes them from the registry. */
+  createCubit: () => SearchCubit;
+  /** Chooser mode: a tap hands the item back instead of opening it. */
+  shouldReturn?: boolean;
+  onSelected?: (item: Model) => void;
+  onTapCache?: (item: Model) => void;
+};
+
+type Extra = {
+  option: SearchOption;
+  shouldReturn: boolean;
+  onSelected?: (item: Model) => void;
+  onTapCache?: (item: Model) => void;
+  onUpdateBookmark: (item: Model) => void;
+};
+
+const ResultRow = memo(function ResultRow({ item, extra }: { item: Model; extra: Extra }) {
+  if (!extra.shouldReturn) {
+    return (
+      <View style={styles.row}>
+        {modelTileBuilder(item, extra.onUpdateBookmark, {
+          option: extra.option,
+          onTapCache: extra.onTapCache,
+        })}
+      </View>
+    );
+  }
+  // The tile's own taps are off; the whole row picks the item.
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Choose"
+      style={styles.row}
+      onPress={() => extra.onSelected?.(item)}
+    >
+      <View pointerEvents="none">
+        {modelTileBuilder(item, extra.onUpdateBookmark, { option: extra.option })}
+      </View>
+    </Pressable>
+  );
+});
+
+const keyExtractor = (item: Model, index: number) => `${item.id}-${index}`;
+const renderItem = ({ item, extraData }: { item: Model; extraData?: Extra }) =>
+  extraData ? <ResultRow item={item} extra={extraData} /> : null;
+
+/**
+ * One tab's results. Its holder searches the text as it was when the pane opened, then
+ * again each time typing pauses for 300 ms; the holder skips a key equal to its last one
+ * and drops replies to older keys. Closing the pane closes the holder.
+ */
+export function SearchResult({
+  text,
+  option,
+  createCubit,
+  shouldReturn = false,
+  onSelected,
+  onTapCache,
+}: SearchResultProps) {
+  const [cubit] = useState(() => {
+    const created = createCubit();
+    void created.search(new SearchRequest(text, option));
+    return created;
+  });
+  useEffect(() => () => void cubit.close(), [cubit]);
+
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const timer = setTimeout(() => {
+      void cubit.search(new SearchRequest(text.trim(), option));
+    }, searchDebounceMs);
+    return () => clearTimeout(timer);
+  }, [cubit, option, text]);
+
+  const state = useBlocState(cubit);
+  const [refreshing, setRefreshing] = useState(false);
+  const extra = useMemo<Extra>(
+    () => ({
+      option,
+      shouldReturn,
+      onSelected,
+      onTapCache,
+      onUpdateBookmark: (item) => cubit.updateBookmarkStatus(item),
+    }),
+    [cubit, onSelected, onTapCache, option, shouldReturn],
+  );
+
+  if (state instanceof ErrorSearchState) {
+    return (
+      <View style={styles.centre}>
+        <RetryButton onTap={() => void cubit.reload()} />
+      </View>
+    );
+  }
+  if (!(state instanceof LoadedSearchState)) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator />
+      </View>
+    );
+  }
+  // Entries of kinds the tiles don't know take no room.
+  const items = (state.data ?? []).filter((m): m is Model => m != null);
+  if (items.length === 0) return <NoResultPlaceHolder />;
+  return (
+    <FlashList
+      data={items}
+      extraData={extra}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      keyboardDismissMode="on-drag"
+      keyboardShouldPersistTaps="handled"
+      onEndReached={() => void cubit.getNextPage()}
+      onEndReachedThreshold={0.3}
+      ListFooterComponent={cubit.hasMore ? <ActivityIndicator style={styles.more} /> : null}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => {
+            setRefreshing(true);
+            void cubit.reload().finally(() => setRefreshing(false));
+          }}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 40 },
+  more: { marginVertical: 16 },
+});

@@ -1,0 +1,238 @@
+import React, { memo, useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Logger } from '@kavo/core/util/helper/logger';
+import { useBlocState, useMaybeBloc } from '@kavo/core/bloc/react';
+import { Cubit } from '@kavo/core/bloc/cubit';
+import { BusinessModel } from '@kavo/core/data/business/model/business_model';
+import { CartService } from '@kavo/core/data/cart/bloc/cart_service';
+import { EventModel } from '@kavo/core/data/event/model/event_model';
+import { TicketingOption } from '@kavo/core/data/event/model/image_wrapper';
+import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
+import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
+import {
+  LoadedFilterLocationState,
+  type FilterLocationState,
+} from '@kavo/core/data/filter_location/cubit/filter_location_state';
+import { HashtagModel } from '@kavo/core/data/hashtag/model/hashtag_model';
+import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
+import { SearchOption } from '@kavo/core/data/search/model/search_option';
+import { TagType } from '@kavo/core/data/tags/model/tag_type';
+import { UserModel } from '@kavo/core/data/user/model/user_model';
+import { sl } from '@kavo/core/registry/service_locator';
+import type { Model } from '@kavo/core/util/data/model/model';
+import { appNow } from '@kavo/core/util/data/parse_date';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+
+import { useCheckAndLogAnalytics } from '../../util/analytics/log_analytics';
+import { DiscountedPrice } from '../../util/discounted_price';
+import { getEventTime } from '../../util/event_time';
+import { AddToCartButton } from '../business/add_to_cart';
+import { HashtagResultTile, TagResultTile } from '../common/model_tiles/search_result_tiles';
+import { ModelTile } from '../common/model_tiles/model_tile';
+import { showEventDetailModalSheet } from '../event/event_sheet';
+import { awayText } from '../featured/business_card';
+import { EventOrganizerTile } from '../sectioned/event_organizer_tile';
+import { UserTile } from './user_tile';
+
+export type TileOptions = {
+  /** Called with the item when the user opens it; the search screen remembers it. */
+  onTapCache?: (item: Model) => void;
+  /** The tab's scope. */
+  option?: SearchOption;
+  showTrailingButton?: boolean;
+};
+
+function fail(what: string) {
+  return (error: unknown) => Logger.error(`${what} could not be opened`, { error });
+}
+
+/** Logs a tile's view event once per item id for the life of the tile. */
+function useViewEvent(
+  event: string,
+  category: string,
+  id: string,
+  params?: Record<string, unknown>,
+) {
+  const analytics = useCheckAndLogAnalytics();
+  useEffect(() => {
+    analytics.logAnalytics(event, category, id, params as never);
+    // Parameters describe the item; the id decides.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [analytics, event, category, id]);
+}
+
+class NoFilterLocation extends Cubit<FilterLocationState> {}
+const noLocation = new NoFilterLocation(new LoadedFilterLocationState(null));
+
+export const EventResultTile = memo(function EventResultTile({
+  event,
+  onTapCache,
+  option,
+}: { event: EventModel } & TileOptions) {
+  const { colors } = useKavoTheme();
+  useViewEvent('event_view', 'event', event.id);
+  const time = event.startDate ? getEventTime(event.startDate) : '';
+  const subtitle =
+    option === SearchOption.ALL ? (time ? `Event • ${time}` : 'Event') : time || null;
+  const onSale = event.ticketingOption === TicketingOption.AVAILABLE && !event.isPastAt(appNow());
+  return (
+    <ModelTile
+      imageUrl={event.imageUrl}
+      title={event.name ?? ''}
+      subtitle={subtitle}
+      showTrailing={onSale}
+      trailing={
+        <View style={[styles.badge, { borderColor: colors.accent }]}>
+          <Text style={{ color: colors.accent, fontSize: 12 }}>Tickets</Text>
+        </View>
+      }
+      onTap={() => {
+        onTapCache?.(event);
+        showEventDetailModalSheet(event).catch(fail('The event'));
+      }}
+    />
+  );
+});
+
+export const BusinessResultTile = memo(function BusinessResultTile({
+  business,
+  onTapCache,
+  option,
+}: { business: BusinessModel } & TileOptions) {
+  const cubit = useMaybeBloc(FilterLocationCubit);
+  const state = useBlocState<FilterLocationState>(cubit ?? noLocation);
+  const location = state instanceof LoadedFilterLocationState ? state.location : null;
+  useViewEvent('business_view', 'business', business.id);
+  const away = awayText(business, location);
+  const subtitle =
+    option === SearchOption.ALL ? (away ? `Place • ${away}` : 'Place') : away || null;
+  return (
+    <ModelTile
+      imageUrl={business.logo ?? business.images[0]}
+      title={(business.name ?? '').trim()}
+      isVerified={business.isVerified}
+      subtitle={subtitle}
+      badgeIcon="locationOn"
+      onTap={() => {
+        onTapCache?.(business);
+        const internal = option === SearchOption.OFFERING_AND_PLACE;
+        navigateToNamedRoute('business', {
+          arg: internal ? { data: business, internal: true } : { data: business },
+        }).catch(fail('The business'));
+      }}
+    />
+  );
+});
+
+export const OrganizerResultTile = memo(function OrganizerResultTile({
+  organizer,
+  onTapCache,
+}: { organizer: EventOrganizerModel } & TileOptions) {
+  useViewEvent('event_organizer_view', 'eventorganizer', organizer.id);
+  return <EventOrganizerTile organizer={organizer} onTapCache={onTapCache} countEvents />;
+});
+
+export const OfferingResultTile = memo(function OfferingResultTile({
+  offering,
+  onTapCache,
+}: { offering: OfferingModel } & TileOptions) {
+  const { colors } = useKavoTheme();
+  const business = offering.businessModel;
+  useViewEvent('offering_view', 'offering', offering.id, {
+    phoneNumber: business?.phoneNumber ?? null,
+    isCustomer: true,
+  });
+  const cart = sl.maybeGet(CartService);
+  return (
+    <ModelTile
+      imageUrl={offering.image ?? business?.logo}
+      title={offering.title}
+      subtitle={business?.name ?? null}
+      showTrailing
+      trailing={
+        <View style={styles.offeringEnd}>
+          <DiscountedPrice
+            price={offering.price}
+            originalPrice={offering.originalPrice}
+            currency={offering.currency.name}
+            style={{ color: colors.accent, fontSize: 12 }}
+          />
+          {cart ? (
+            <AddToCartButton
+              offering={offering}
+              cart={cart}
+              hours={business?.workingHours ?? []}
+              onOptions={() => undefined}
+            />
+          ) : null}
+        </View>
+      }
+      onTap={() => {
+        onTapCache?.(offering);
+        // The offering's sheet lives on its place's page.
+        if (business) {
+          navigateToNamedRoute('business', { arg: { data: business, internal: true } }).catch(
+            fail('The offering'),
+          );
+        }
+      }}
+    />
+  );
+});
+
+function HashtagTile({ hashtag }: { hashtag: HashtagModel }) {
+  useViewEvent('hashtag_view', 'hashtag', hashtag.id);
+  return <HashtagResultTile hashtag={hashtag} />;
+}
+
+function TagTileView({ tag }: { tag: TagType }) {
+  useViewEvent('tag_type_view', 'tag_type', tag.id, { tag_type: tag.name });
+  return <TagResultTile tag={tag} />;
+}
+
+function UserResultTile({
+  user,
+  onTapCache,
+  showTrailingButton,
+}: { user: UserModel } & TileOptions) {
+  useViewEvent('user_view', 'user', user.id);
+  return <UserTile user={user} onTapCache={onTapCache} showTrailingButton={showTrailingButton} />;
+}
+
+/**
+ * The result row for an item's kind; an item of another kind, or an empty entry, takes no
+ * room. `onUpdateBookmark` goes to the offering's sheet.
+ */
+export function modelTileBuilder(
+  item: Model | null | undefined,
+  _onUpdateBookmark?: (item: Model) => void,
+  { onTapCache, option, showTrailingButton = false }: TileOptions = {},
+): React.ReactElement | null {
+  if (item instanceof TagType) return <TagTileView tag={item} />;
+  if (item instanceof OfferingModel) {
+    return <OfferingResultTile offering={item} onTapCache={onTapCache} option={option} />;
+  }
+  if (item instanceof HashtagModel) return <HashtagTile hashtag={item} />;
+  if (item instanceof UserModel) {
+    return (
+      <UserResultTile user={item} onTapCache={onTapCache} showTrailingButton={showTrailingButton} />
+    );
+  }
+  if (item instanceof EventOrganizerModel) {
+    return <OrganizerResultTile organizer={item} onTapCache={onTapCache} />;
+  }
+  if (item instanceof EventModel) {
+    return <EventResultTile event={item} onTapCache={onTapCache} option={option} />;
+  }
+  if (item instanceof BusinessModel) {
+    return <BusinessResultTile business={item} onTapCache={onTapCache} option={option} />;
+  }
+  return null;
+}
+
+const styles = StyleSheet.create({
+  badge: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
+  offeringEnd: { alignItems: 'flex-end', gap: 4 },
+});

@@ -1,0 +1,28 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { SearchCubit } from '@kavo/core/data/search/cubit/search_cubit';
+import { SearchHistoryCubit } from '@kavo/core/data/search/cubit/search_history_cubit';
+import { historyTypeOf } from '@kavo/core/data/search/model/search_history_model';
+import { sl } from '@kavo/core/registry/service_locator';
+import type { Model } from '@kavo/core/util/data/model/model';
+import { Logger } from '@kavo/core/util/helper/logger';
+
+/** The search screen's own history holder, a maker of pane holders, and the history callback. */
+export function useSearchScreenHolders({ shouldReturn }: { shouldReturn: boolean }) {
+  const [history] = useState(() => sl.get(SearchHistoryCubit));
+  useEffect(() => () => void history.close(), [history]);
+  const createCubit = useCallback(() => sl.get(SearchCubit), []);
+  const remember = useCallback(
+    (item: Model) => {
+      // A chooser hands items back; it remembers nothing.
+      if (shouldReturn) return;
+      const type = historyTypeOf(item);
+      if (!type) return;
+      history
+        .add(item, type)
+        .catch((error: unknown) => Logger.error('The history entry was not kept', { error }));
+    },
+    [history, shouldReturn],
+  );
+  return { history, createCubit, remember };
+}

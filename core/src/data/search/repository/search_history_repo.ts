@@ -1,0 +1,48 @@
+import type { Preferences } from '../../../platform/preferences';
+import { Logger } from '../../../util/helper/logger';
+import { SearchHistoryModel } from '../model/search_history_model';
+
+export const searchHistoryKey = 'search_history_key';
+
+/** The most entries kept; a newer one past it drops the oldest. */
+export const searchHistoryLimit = 30;
+
+/** The remembered search items, oldest first, in the preferences. */
+export class SearchHistoryRepo {
+  constructor(private readonly preferences: Preferences) {}
+
+  /**
+   * The readable entries. One that fails to read is skipped (and logged), so a single bad
+   * entry never hides the rest; the next write leaves it out.
+   */
+  async get(): Promise<SearchHistoryModel[]> {
+    // A stored value that is not a list of texts reads as none.
+    const stored = (await this.preferences.getStringList(searchHistoryKey)) ?? [];
+    const entries: SearchHistoryModel[] = [];
+    for (const text of stored) {
+      try {
+        entries.push(SearchHistoryModel.fromMap(JSON.parse(text)));
+      } catch (error) {
+        Logger.error('A search history entry could not be read; it is skipped', { error });
+      }
+    }
+    return entries;
+  }
+
+  /** Appends the entry unless its item is already remembered (the old one keeps its place). */
+  async add(entry: SearchHistoryModel): Promise<void> {
+    const entries = await this.get();
+    const id = entry.model?.id;
+    if (entries.some((old) => old.model != null && old.model.id === id)) return;
+    entries.push(entry);
+    const kept = entries.slice(-searchHistoryLimit);
+    await this.preferences.setStringList(
+      searchHistoryKey,
+      kept.map((e) => JSON.stringify(e.toJson())),
+    );
+  }
+
+  remove(): Promise<void> {
+    return this.preferences.setStringList(searchHistoryKey, []);
+  }
+}
