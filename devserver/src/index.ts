@@ -32,3 +32,12 @@ export { allRoutes } from './routes';
 export { eventStore, type EventStore } from './routes/events';
 export { eventId, organizerId } from './routes/event_seed';
 export * from './chat_testing';
+export {
+  advanceOrder,
+  emitOrderUpdate,
+  orderPageSize,
+  orderRoom,
+  orderState,
+  ordersOf,
+  pendingOrderOf,
+} from './routes/delivery_orders';

@@ -6,6 +6,7 @@ import { routes as badgeCounts } from './badge_counts';
 import { routes as buckets } from './buckets';
 import { routes as events } from './events';
 import { routes as chat } from './chat';
+import { routes as deliveryOrders } from './delivery_orders';
 import { routes as businesses } from './businesses';
 import { routes as hashtags } from './hashtags';
 import { routes as identity } from './identity';
@@ -29,6 +30,7 @@ export const allRoutes: Route[] = [
   ...activities,
   ...buckets,
   ...purchaseCounts,
+  ...deliveryOrders,
   ...activeChallenges,
   ...people,
   ...profiles,
