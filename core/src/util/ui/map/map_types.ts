@@ -53,6 +53,8 @@ export interface KavoMapProps {
   trafficEnabled: boolean;
   onMapCreated: (controller: KavoMapController) => void;
   onMarkerPress?: (marker: MapMarkerData) => void;
+  /** A marker whose position changes glides there over this long (none: it jumps). */
+  markerMoveMs?: number;
   style?: StyleProp<ViewStyle>;
 }
 
