@@ -96,6 +96,9 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
     import('../event_section/event_list_screen').then((m) => m.eventListRouteHandler),
   eventdesc: () =>
     import('../event_section/event_list_screen').then((m) => m.eventDescriptionRouteHandler),
+  deliveryorder: () =>
+    import('../order/order_detail_screen').then((m) => m.OrderDetailScreen.routeHandler),
+  purchased: () => import('../order/purchased_screen').then((m) => m.PurchasedScreen.routeHandler),
 };
 
 /** A component whose code loads when it is first drawn. */

@@ -1,5 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { useBloc, useBlocState } from '@kavo/core/bloc/react';
 import type { MapLocation } from '@kavo/core/data/business/model/location_model';
@@ -93,7 +100,10 @@ function StripStep({
     <View style={styles.stripStep}>
       <View style={styles.stripRow}>
         <View
-          style={[styles.badge, { backgroundColor: active ? deepBlue : withOpacity(deepBlue, 0.2) }]}
+          style={[
+            styles.badge,
+            { backgroundColor: active ? deepBlue : withOpacity(deepBlue, 0.2) },
+          ]}
         >
           <Text style={{ color: active ? '#FFFFFF' : colors.accent }}>
             {badgeGlyph[status] ?? '✓'}
@@ -342,12 +352,32 @@ const styles = StyleSheet.create({
   strip: { flexDirection: 'row' },
   stripStep: { height: 70 },
   stripRow: { flexDirection: 'row', alignItems: 'center' },
-  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  stripLabel: { position: 'absolute', top: 50, left: -10, maxWidth: 100, fontSize: 12, fontWeight: '600' },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stripLabel: {
+    position: 'absolute',
+    top: 50,
+    left: -10,
+    maxWidth: 100,
+    fontSize: 12,
+    fontWeight: '600',
+  },
   card: { flexDirection: 'row', alignItems: 'center' },
   driverImage: { width: 70, height: 70, borderRadius: 10 },
   cardText: { flex: 1, marginLeft: 12 },
   driverName: { fontSize: 20, fontWeight: '700' },
-  call: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', backgroundColor: deepBlue },
+  call: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: deepBlue,
+  },
   callGlyph: { color: '#FFFFFF', fontSize: 20 },
 });

@@ -2,7 +2,12 @@ import React, { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useBlocState, useMaybeBloc } from '@kavo/core/bloc/react';
-import { OrderStatus, UserOrdersBloc, type OrderBloc, type OrderModel } from '@kavo/core/data/order';
+import {
+  OrderStatus,
+  UserOrdersBloc,
+  type OrderBloc,
+  type OrderModel,
+} from '@kavo/core/data/order';
 import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { PresetColors } from '@kavo/core/util/ui/const/colors';
@@ -10,7 +15,10 @@ import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { PaginatedListCRUDBuilder } from '@kavo/core/util/ui/paginated/members';
-import { ListLoadingIndicator, NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
+import {
+  ListLoadingIndicator,
+  NoResultPlaceHolder,
+} from '@kavo/core/util/ui/placeholders/placeholders';
 
 import { openDriverTracking } from './order_detail_screen';
 import { orderDay } from './order_format';
@@ -117,7 +125,13 @@ export function MyOrdersScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, minHeight: 76 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    minHeight: 76,
+  },
   logo: { width: 60, height: 60, borderRadius: 8, overflow: 'hidden' },
   texts: { flex: 1, marginHorizontal: 12 },
   name: { fontWeight: '700', fontSize: 15 },

@@ -167,9 +167,7 @@ export function PricingSection({ transaction }: { transaction: DeliveryTransacti
           key={`${p.item.item}-${i}`}
           label={`${p.item.title ?? ''} x${p.count}`}
           value={
-            !p.item.price
-              ? 'FREE'
-              : `${decimalText(p.item.price * p.count)} ${p.item.currency}`
+            !p.item.price ? 'FREE' : `${decimalText(p.item.price * p.count)} ${p.item.currency}`
           }
         />
       ))}

@@ -31,9 +31,7 @@ export function listedSteps(order: OrderModel): StatusMessage[] {
 export const statusToDisplay = ['accepted', 'on its way', 'canceled', 'completed'];
 
 export function stripSteps(order: OrderModel): StatusMessage[] {
-  return listedSteps(order).filter((s) =>
-    statusToDisplay.includes((s.status ?? '').toLowerCase()),
-  );
+  return listedSteps(order).filter((s) => statusToDisplay.includes((s.status ?? '').toLowerCase()));
 }
 
 /**
