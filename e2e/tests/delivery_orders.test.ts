@@ -80,7 +80,7 @@ describe('delivery orders', () => {
       await page.getByText(`#${number}`, { exact: true }).waitFor({ timeout: 20000 });
       await page.getByText('Order is pending').waitFor();
       await page.getByText('Cancel Order').waitFor();
-      await page.getByText('Total').waitFor({ timeout: 20000 });
+      await page.getByText('Total', { exact: true }).waitFor({ timeout: 20000 });
       await screenshot(page, 'orders-3-pending');
 
       // devserver's "status_update": the order is accepted.
@@ -92,9 +92,12 @@ describe('delivery orders', () => {
 
       // Tracking: the waiting view, then the map with its three markers and the driver.
       await page.getByText('Track Delivery').last().click();
-      await page.getByText(/Getting drivers location|Your delivery driver/).first().waitFor({
-        timeout: 20000,
-      });
+      await page
+        .getByText(/Getting drivers location|Your delivery driver/)
+        .first()
+        .waitFor({
+          timeout: 20000,
+        });
       await screenshot(page, 'orders-5-getting-location');
       await page.getByText('Your delivery driver').waitFor({ timeout: 20000 });
       const map = page.getByTestId('projected-map');
@@ -107,7 +110,9 @@ describe('delivery orders', () => {
         (start) => {
           const el = document.querySelector('[data-testid="marker-driver"]');
           const box = el?.getBoundingClientRect();
-          return !!box && !!start && (Math.abs(box.x - start.x) > 1 || Math.abs(box.y - start.y) > 1);
+          return (
+            !!box && !!start && (Math.abs(box.x - start.x) > 1 || Math.abs(box.y - start.y) > 1)
+          );
         },
         first,
         { timeout: 30000 },
@@ -120,13 +125,19 @@ describe('delivery orders', () => {
       await page.getByText('Order is accepted').waitFor({ timeout: 20000 });
       const stopped = polls.length;
       await page.waitForTimeout(9000);
-      assert.ok(polls.length <= stopped + 1, `no poll after leaving (${stopped} -> ${polls.length})`);
+      assert.ok(
+        polls.length <= stopped + 1,
+        `no poll after leaving (${stopped} -> ${polls.length})`,
+      );
       await screenshot(page, 'orders-8-back');
 
       // The takeout and coupon orders.
       await page.getByRole('button', { name: /back/i }).first().click();
       await page.getByRole('tab', { name: 'Takeout' }).click();
-      await page.getByText(/Takeout #T-/).first().waitFor({ timeout: 20000 });
+      await page
+        .getByText(/Takeout #T-/)
+        .first()
+        .waitFor({ timeout: 20000 });
       await screenshot(page, 'orders-9-takeout');
     } finally {
       await session.close();

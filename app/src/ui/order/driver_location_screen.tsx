@@ -26,6 +26,7 @@ import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default
 import { MarkerIcons } from '@kavo/core/util/ui/map/marker_icons';
 import type { MapMarkerData } from '@kavo/core/util/ui/map/map_types';
 import { PlatformMap } from '@kavo/core/util/ui/map/platform_map';
+import { Glyph, type GlyphName } from '@kavo/core/util/ui/photo_views/glyphs';
 import { useStyledMapController } from '@kavo/core/util/ui/map/use_map_style';
 import { launchUrl } from '@kavo/core/util/ui/navigation/launcher';
 
@@ -56,11 +57,11 @@ export function ETADisplay({ eta }: { eta: Date | null }) {
   );
 }
 
-const badgeGlyph: Record<string, string> = {
-  accepted: '✓',
-  'on its way': '🏪',
-  canceled: '✕',
-  completed: '⌂',
+const badgeGlyph: Record<string, GlyphName> = {
+  accepted: 'check',
+  'on its way': 'place',
+  canceled: 'close',
+  completed: 'place',
 };
 
 function stepLabel(order: OrderModel, status: string, now: Date): string {
@@ -105,9 +106,11 @@ function StripStep({
             { backgroundColor: active ? deepBlue : withOpacity(deepBlue, 0.2) },
           ]}
         >
-          <Text style={{ color: active ? '#FFFFFF' : colors.accent }}>
-            {badgeGlyph[status] ?? '✓'}
-          </Text>
+          <Glyph
+            name={badgeGlyph[status] ?? 'check'}
+            size={20}
+            color={active ? '#FFFFFF' : colors.accent}
+          />
         </View>
         {!last ? (
           <View

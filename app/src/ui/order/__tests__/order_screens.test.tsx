@@ -68,12 +68,12 @@ class FakePayments extends DeliveryPaymentRemoteSource {
   constructor() {
     super({} as HttpConfig);
   }
-  async getTransactionByOrder() {
+  override async getTransactionByOrder() {
     const next = this.reads.length > 1 ? this.reads.shift()! : this.reads[0];
     if (next instanceof Error) throw next;
     return next;
   }
-  async cancelOrder(id: string) {
+  override async cancelOrder(id: string) {
     this.cancelled.push(id);
   }
 }
@@ -260,7 +260,10 @@ describe('driver tracking', () => {
 
   it.each([
     ['no driver', null],
-    ['a driver without a decimal position', DriverModel.fromMap({ latitude: 'north', longitude: '' })],
+    [
+      'a driver without a decimal position',
+      DriverModel.fromMap({ latitude: 'north', longitude: '' }),
+    ],
   ])('waits with %s', async (_name, driver) => {
     track(orderJson(steps('pending', 'accepted'), route), driver);
     expect(screen.getByText('Track Delivery')).toBeTruthy();
@@ -270,7 +273,11 @@ describe('driver tracking', () => {
   });
 
   it('shows a completed order as completed, with the driver card and the strip', async () => {
-    const driver = DriverModel.fromMap({ first_name: 'Abebe', latitude: '9.02', longitude: '38.75' });
+    const driver = DriverModel.fromMap({
+      first_name: 'Abebe',
+      latitude: '9.02',
+      longitude: '38.75',
+    });
     track(
       orderJson(steps('pending', 'accepted', 'on its way', 'completed'), {
         ...route,
@@ -287,7 +294,11 @@ describe('driver tracking', () => {
   });
 
   it('says where the locations are missing', async () => {
-    const driver = DriverModel.fromMap({ first_name: 'Abebe', latitude: '9.02', longitude: '38.75' });
+    const driver = DriverModel.fromMap({
+      first_name: 'Abebe',
+      latitude: '9.02',
+      longitude: '38.75',
+    });
     track(orderJson(steps('pending', 'accepted')), driver);
     expect(
       await screen.findByText("Unfortunately the drivers locations couldn't be found."),
