@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -189,9 +189,11 @@ function DriverMap({
   const [ready, setReady] = useState(false);
   const [driverAt, setDriverAt] = useState<MapLocation>(position);
   const controllerRef = useRef(controller);
-  controllerRef.current = controller;
   const positionRef = useRef(position);
-  positionRef.current = position;
+  useLayoutEffect(() => {
+    controllerRef.current = controller;
+    positionRef.current = position;
+  });
   const hasRoute = order.hasRoute;
   const completed = order.orderStatus === OrderStatus.COMPLETED;
 

@@ -1,13 +1,11 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
-import { chatTesting, selfUserId, start, type DevServer } from '@kavo/devserver';
 import { HydratedStorage, MemoryKeyValueBackend } from '@kavo/core/bloc/persisted';
 import { OrderCountPayload } from '@kavo/core/data/purchase_counter/source/purchase_counter_remote_source';
-import { FixedTokenRepository } from '@kavo/core/testing/fixed_token_repository';
+import { orderHarness, type OrderHarness } from '@kavo/core/testing/order_harness';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
 import { FormatError } from '@kavo/core/util/data/date_util';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
-import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 
 import { CouponOrderRemoteSourceImpl } from '../../coupon_order/source/coupon_order_remote_source';
 import {
@@ -54,22 +52,12 @@ describe('the takeout order model', () => {
 });
 
 describe('takeout orders against devserver', () => {
-  let server: DevServer;
+  let harness: OrderHarness;
   let repository: TakeoutOrderRepositoryImpl;
 
   beforeAll(async () => {
-    server = await start({ port: 0 });
-    const signedIn = chatTesting(server).signInAs(selfUserId);
-    const remoteConfig = RemoteConfigRepository.forValues({ URL: server.apiUrl });
-    HttpConfig.reset();
-    await HttpConfig.instance.init({
-      remoteConfig,
-      tokenRepository: new FixedTokenRepository(signedIn.idToken),
-      retryDelay: async () => {},
-    });
-    repository = new TakeoutOrderRepositoryImpl(
-      new TakeoutOrderRemoteSourceImpl(HttpConfig.instance),
-    );
+    harness = await orderHarness();
+    repository = new TakeoutOrderRepositoryImpl(new TakeoutOrderRemoteSourceImpl(harness.http));
   });
 
   beforeEach(async () => {
@@ -77,8 +65,7 @@ describe('takeout orders against devserver', () => {
   });
 
   afterAll(async () => {
-    HttpConfig.reset();
-    await server.close();
+    await harness.close();
   });
 
   it('appends later pages, replaces on reload, and restores the list without a loading state', async () => {

@@ -1,21 +1,12 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
-import {
-  chatTesting,
-  orderState,
-  ordersOf,
-  selfUserId,
-  start,
-  type DevServer,
-} from '@kavo/devserver';
 import { OrderBlocFactory, injectOrderModule } from '@kavo/core/data/order';
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { ServiceLocator } from '@kavo/core/registry/service_locator';
-import { FixedTokenRepository } from '@kavo/core/testing/fixed_token_repository';
+import { orderHarness, type OrderHarness } from '@kavo/core/testing/order_harness';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
 import { FormatError } from '@kavo/core/util/data/date_util';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
-import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 
 import { DeliveryPaymentCubit } from '../delivery_payment_cubit';
 import { DeliveryPaymentRemoteSource } from '../delivery_payment_remote_source';
@@ -52,21 +43,13 @@ describe('the delivery transaction', () => {
 });
 
 describe('reading and cancelling against devserver', () => {
-  let server: DevServer;
-  let accountId: string;
+  let harness: OrderHarness;
   let cubit: DeliveryPaymentCubit;
   let factory: OrderBlocFactory;
 
   beforeAll(async () => {
-    server = await start({ port: 0 });
-    orderState(server.identity).scriptDelayMs = 0;
-    const signedIn = chatTesting(server).signInAs(selfUserId);
-    accountId = signedIn.accountId;
-    const tokenRepository = new FixedTokenRepository(signedIn.idToken);
-    const remoteConfig = RemoteConfigRepository.forValues({ URL: server.apiUrl });
-    HttpConfig.reset();
-    const http = HttpConfig.instance;
-    await http.init({ remoteConfig, tokenRepository, retryDelay: async () => {} });
+    harness = await orderHarness();
+    const { http, tokenRepository, remoteConfig, accountId } = harness;
     cubit = new DeliveryPaymentCubit(new DeliveryPaymentRemoteSource(http));
     const sl = new ServiceLocator();
     injectOrderModule(sl, {
@@ -79,12 +62,11 @@ describe('reading and cancelling against devserver', () => {
 
   afterAll(async () => {
     await cubit.close();
-    HttpConfig.reset();
-    await server.close();
+    await harness.close();
   });
 
   it('cancels a pending order and the order hears "canceled" live', async () => {
-    const pending = ordersOf(server.identity, accountId)[0];
+    const pending = harness.orders()[0];
     const holder = factory.make(null, String(pending._id));
     await holder.settle();
     await holder.initLive();
