@@ -73,11 +73,6 @@ export function openDriverTracking(bloc: OrderBloc): Promise<unknown> {
   );
 }
 
-/** Opens the order page of an order (the payment success screen passes the id). */
-export function openDeliveryOrder(orderId: string): Promise<unknown> {
-  return navigateToNamedRoute('deliveryorder', { arg: { id: orderId } });
-}
-
 export function callSupport(): void {
   const number = sl.maybeGet(RemoteConfigRepository)?.current.getString('CONTACT_US') ?? '';
   void launchUrl(`tel:${number}`);
