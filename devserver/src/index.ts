@@ -33,3 +33,12 @@ export { eventStore, type EventStore } from './routes/events';
 export { eventId, organizerId } from './routes/event_seed';
 export * from './chat_testing';
 export { postedVibes, type PostedVibe } from './routes/vibe_posting';
+export {
+  advanceOrder,
+  emitOrderUpdate,
+  orderPageSize,
+  orderRoom,
+  orderState,
+  ordersOf,
+  pendingOrderOf,
+} from './routes/delivery_orders';

@@ -17,6 +17,7 @@ import { parseMultipart } from './multipart';
 import { Router, type DevContext, type DevReply, type DevRequest, type Route } from './router';
 import { allRoutes } from './routes';
 import { setUpChatSocket } from './routes/chat';
+import { setUpOrderSocket } from './routes/delivery_orders';
 import { mediaBasePath, serveFixtureMedia } from './media/fixture_media';
 
 export const restBasePath = '/api/v1';
@@ -302,6 +303,7 @@ export async function start(options: StartOptions = {}): Promise<DevServer> {
     guard(io.of(name));
   }
   setUpChatSocket(io.of(`${socketBasePath}/`), identity);
+  setUpOrderSocket(io.of(`${socketBasePath}/delivery-orders`), identity);
   // Any other namespace a client names is checked the same way.
   const dynamic = io.of(/^\/[\w/-]*$/);
   dynamic.use((socket, next) => {

@@ -25,6 +25,15 @@ import { blockedUsersFromReply } from '../data/people/source/people_remote_sourc
 import { BusinessDeliveriesModel } from '../data/offerings/model/business_deliveries_model';
 import { OfferingFilter, Price } from '../data/offerings/model/offering_filter';
 import { OfferingModel } from '../data/offerings/model/offering_model';
+import { OrderLine } from '../data/order/model/order_line';
+import {
+  DeliveryDriver,
+  DriverModel,
+  OrderModel,
+  OrderPrice,
+  StatusMessage,
+  parseDriverPoint,
+} from '../data/order/model/order_model';
 import {
   OfferingOptionGroupModel,
   OfferingOptionModel,
@@ -352,4 +361,28 @@ export const hostileInputs: readonly HostileInputEntry[] = [
     parse: (i) => SearchHistoryModel.fromMap(i),
     samples: [{ type: 'user', model: { _id: 'u1', username: 'abebe' } }],
   },
+  {
+    name: 'OrderModel.fromJson',
+    parse: (i) => OrderModel.fromJson(i),
+    samples: [
+      {
+        _id: 'o1',
+        orderNumber: '4124',
+        business: { _id: 'b1', name: 'Tomoca' },
+        user: { _id: 'u1' },
+        items: [{ item: 'i1', price: 45, qty: 2, title: 'Macchiato' }],
+        statusUpdates: [{ status: 'pending', isActive: true, activeOn: '2026-12-01T10:00:00Z' }],
+        address: { origin: { lng: 38.75, lat: 9.03 }, destination: { lng: 38.76, lat: 9.01 } },
+        deliveryOffer: { driver: { name: 'Abebe', phone: '+251911' } },
+        price: { subtotal: 90, deliveryCost: 50 },
+        eta: '2026-12-01T11:00:00Z',
+      },
+    ],
+  },
+  { name: 'StatusMessage.fromJson', parse: (i) => StatusMessage.fromJson(i) },
+  { name: 'OrderPrice.fromJson', parse: (i) => OrderPrice.fromJson(i) },
+  { name: 'DeliveryDriver.fromJson', parse: (i) => DeliveryDriver.fromJson(i) },
+  { name: 'DriverModel.fromMap', parse: (i) => DriverModel.fromMap(i) },
+  { name: 'OrderLine.fromJson', parse: (i) => OrderLine.fromJson(i) },
+  { name: 'parseDriverPoint', parse: (i) => parseDriverPoint(i) },
 ];

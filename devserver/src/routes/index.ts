@@ -7,6 +7,7 @@ import { routes as buckets } from './buckets';
 import { routes as events } from './events';
 import { routes as feedbacks } from './feedbacks';
 import { routes as chat } from './chat';
+import { routes as deliveryOrders } from './delivery_orders';
 import { routes as businesses } from './businesses';
 import { routes as hashtags } from './hashtags';
 import { routes as marketplace } from './marketplace';
@@ -34,6 +35,7 @@ export const allRoutes: Route[] = [
   ...activities,
   ...buckets,
   ...purchaseCounts,
+  ...deliveryOrders,
   ...activeChallenges,
   ...people,
   ...peopleFeed,

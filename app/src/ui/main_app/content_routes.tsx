@@ -137,6 +137,9 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
     import('../blocked_users/blocked_users_screen').then((m) => m.BlockedUsersScreen.routeHandler),
   editprofile: () =>
     import('../edit_profile/edit_profile_screen').then((m) => m.EditProfileScreen.routeHandler),
+  deliveryorder: () =>
+    import('../order/order_detail_screen').then((m) => m.OrderDetailScreen.routeHandler),
+  purchased: () => import('../order/purchased_screen').then((m) => m.PurchasedScreen.routeHandler),
 };
 
 /** A component whose code loads when it is first drawn. */

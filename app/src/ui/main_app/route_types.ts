@@ -5,6 +5,7 @@ import type { BusinessModel } from '@kavo/core/data/business/model/business_mode
 import type { LocationModel } from '@kavo/core/data/business/model/location_model';
 import type { EventModel } from '@kavo/core/data/event/model/event_model';
 import type { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
+import type { OrderModel } from '@kavo/core/data/order/model/order_model';
 import type { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
 import type { UserModel } from '@kavo/core/data/user/model/user_model';
 import type { TagType } from '@kavo/core/data/tags/model/tag_type';
@@ -68,7 +69,7 @@ export interface AppRouteTypes {
     OPTION?: unknown;
     ON_SELECTED?: (model: Model) => void;
   }>;
-  deliveryorder: Route<{ id?: string; data?: Pending; bloc?: StateHolder }>;
+  deliveryorder: Route<{ id?: string; data?: OrderModel; bloc?: StateHolder }>;
   challenge: Route;
   message: Route<{
     id?: string;

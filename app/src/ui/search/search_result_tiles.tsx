@@ -16,6 +16,7 @@ import {
 } from '@kavo/core/data/filter_location/cubit/filter_location_state';
 import { HashtagModel } from '@kavo/core/data/hashtag/model/hashtag_model';
 import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
+import { OfferingDetailSheet } from '@kavo/core/data/offerings/offering_detail_sheet';
 import { SearchOption } from '@kavo/core/data/search/model/search_option';
 import { TagType } from '@kavo/core/data/tags/model/tag_type';
 import { UserModel } from '@kavo/core/data/user/model/user_model';
@@ -171,8 +172,11 @@ export const OfferingResultTile = memo(function OfferingResultTile({
       }
       onTap={() => {
         onTapCache?.(offering);
-        // The offering's sheet lives on its place's page.
-        if (business) {
+        const sheet = sl.maybeGet(OfferingDetailSheet);
+        if (sheet) {
+          sheet.show(offering).catch(fail('The offering'));
+        } else if (business) {
+          // Without the marketplace, the offering is found on its place's page.
           navigateToNamedRoute('business', { arg: { data: business, internal: true } }).catch(
             fail('The offering'),
           );

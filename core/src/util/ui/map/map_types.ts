@@ -57,6 +57,8 @@ export interface KavoMapProps {
   onCameraMove?: (position: MapCameraPosition) => void;
   onCameraMoveStarted?: () => void;
   onCameraIdle?: () => void;
+  /** A marker whose position changes glides there over this long (none: it jumps). */
+  markerMoveMs?: number;
   style?: StyleProp<ViewStyle>;
 }
 

@@ -1,10 +1,11 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import type MapViewType from 'react-native-maps';
 import type { MapStyleElement } from 'react-native-maps';
 
 import { Logger } from '../../helper/logger';
-import type { KavoMapController, KavoMapProps } from './map_types';
+import type { MapLocation } from '../../../data/business/model/location_model';
+import type { KavoMapController, KavoMapProps, MapMarkerData } from './map_types';
 
 type MapsModule = typeof import('react-native-maps');
 let maps: MapsModule | undefined;
@@ -89,22 +90,76 @@ export function PlatformMap(props: KavoMapProps) {
       onPanDrag={() => props.onCameraMoveStarted?.()}
       onRegionChangeComplete={() => props.onCameraIdle?.()}
     >
-      {props.markers.map((marker) => (
-        <Marker
-          key={marker.id}
-          identifier={marker.id}
-          coordinate={marker.position}
-          title={marker.title}
-          image={marker.icon ? { uri: marker.icon.uri } : undefined}
-          anchor={{ x: 0.5, y: 1 }}
-          calloutAnchor={{ x: 0.5, y: 0 }}
-          draggable={false}
-          flat={false}
-          opacity={1}
-          rotation={0}
-          onPress={() => props.onMarkerPress?.(marker)}
-        />
-      ))}
+      {props.markers.map((marker) =>
+        props.markerMoveMs ? (
+          <GlidingMarker
+            key={marker.id}
+            marker={marker}
+            moveMs={props.markerMoveMs}
+            onPress={() => props.onMarkerPress?.(marker)}
+          />
+        ) : (
+          <Marker
+            key={marker.id}
+            identifier={marker.id}
+            coordinate={marker.position}
+            title={marker.title}
+            image={marker.icon ? { uri: marker.icon.uri } : undefined}
+            anchor={{ x: 0.5, y: 1 }}
+            calloutAnchor={{ x: 0.5, y: 0 }}
+            draggable={false}
+            flat={false}
+            opacity={1}
+            rotation={0}
+            onPress={() => props.onMarkerPress?.(marker)}
+          />
+        ),
+      )}
     </MapView>
+  );
+}
+
+/** A marker that glides to a new position over `moveMs` instead of jumping there. */
+function GlidingMarker({
+  marker,
+  moveMs,
+  onPress,
+}: {
+  marker: MapMarkerData;
+  moveMs: number;
+  onPress: () => void;
+}) {
+  const { AnimatedRegion, MarkerAnimated } = loadMaps();
+  const { latitude, longitude } = marker.position;
+  const [coordinate] = useState(
+    () => new AnimatedRegion({ latitude, longitude, latitudeDelta: 0, longitudeDelta: 0 }),
+  );
+  useEffect(() => {
+    const move = coordinate.timing({
+      latitude,
+      longitude,
+      latitudeDelta: 0,
+      longitudeDelta: 0,
+      duration: moveMs,
+      useNativeDriver: false,
+    } as Parameters<typeof coordinate.timing>[0]);
+    move.start();
+    return () => move.stop();
+  }, [coordinate, latitude, longitude, moveMs]);
+  return (
+    <MarkerAnimated
+      identifier={marker.id}
+      // The animated region stands in for the coordinate while it moves.
+      coordinate={coordinate as unknown as MapLocation}
+      title={marker.title}
+      image={marker.icon ? { uri: marker.icon.uri } : undefined}
+      anchor={{ x: 0.5, y: 1 }}
+      calloutAnchor={{ x: 0.5, y: 0 }}
+      draggable={false}
+      flat={false}
+      opacity={1}
+      rotation={0}
+      onPress={onPress}
+    />
   );
 }

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Glyph } from '../photo_views/glyphs';
 import type { KavoMapController, KavoMapProps, MapCameraPosition } from './map_types';
@@ -113,10 +113,12 @@ export function ProjectedMap(props: KavoMapProps) {
         const showInfo =
           selected === marker.id && marker.title !== undefined && marker.title !== '';
         return (
-          <View
+          <MarkerSpot
             key={marker.id}
-            pointerEvents="box-none"
-            style={[styles.marker, { left: at.x - size / 2, top: at.y - size, width: size }]}
+            left={at.x - size / 2}
+            top={at.y - size}
+            width={size}
+            moveMs={props.markerMoveMs}
           >
             {showInfo ? (
               <View style={styles.info} testID={`info-${marker.id}`}>
@@ -144,7 +146,7 @@ export function ProjectedMap(props: KavoMapProps) {
                 <Glyph name="place" size={size} color="#EA4335" />
               )}
             </Pressable>
-          </View>
+          </MarkerSpot>
         );
       })}
       {props.zoomControlsEnabled ? (
@@ -168,6 +170,46 @@ export function ProjectedMap(props: KavoMapProps) {
         </View>
       ) : null}
     </View>
+  );
+}
+
+/** A marker's place on the map; with `moveMs` a change of place glides instead of jumping. */
+function MarkerSpot({
+  left,
+  top,
+  width,
+  moveMs,
+  children,
+}: {
+  left: number;
+  top: number;
+  width: number;
+  moveMs?: number;
+  children: React.ReactNode;
+}) {
+  const [place] = useState(() => new Animated.ValueXY({ x: left, y: top }));
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current || !moveMs) {
+      first.current = false;
+      place.setValue({ x: left, y: top });
+      return;
+    }
+    const move = Animated.timing(place, {
+      toValue: { x: left, y: top },
+      duration: moveMs,
+      useNativeDriver: false,
+    });
+    move.start();
+    return () => move.stop();
+  }, [place, left, top, moveMs]);
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      style={[styles.marker, { left: place.x, top: place.y, width }]}
+    >
+      {children}
+    </Animated.View>
   );
 }
 

@@ -1,0 +1,307 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Subject } from 'rxjs';
+
+import { Logger, sl } from '@kavo/core';
+import { BlocProvider } from '@kavo/core/bloc/react';
+import {
+  DriverModel,
+  OrderBloc,
+  OrderBlocFactory,
+  OrderModel,
+  OrderRepository,
+} from '@kavo/core/data/order';
+import { NetworkException } from '@kavo/core/exception/network_exception';
+import { resetUiKit } from '@kavo/core/testing/ui_kit';
+import type { HttpConfig } from '@kavo/core/util/data/network/http_config';
+import { LongPollSubject } from '@kavo/core/util/data/network/long_poll';
+import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
+import {
+  DeliveryPaymentCubit,
+  DeliveryPaymentRemoteSource,
+  DeliveryTransaction,
+} from '@kavo/ticketing';
+
+import { DriverLocationScreen } from '../driver_location_screen';
+import { OrderListWidget } from '../my_orders_screen';
+import { OrderDetailScreen } from '../order_detail_screen';
+
+const sink = Logger.sink;
+beforeAll(() => {
+  Logger.sink = { print: () => {} };
+});
+afterAll(() => {
+  Logger.sink = sink;
+});
+
+class FakeOrders extends OrderRepository {
+  readonly live = new Subject<unknown>();
+  disposed = 0;
+  constructor(
+    readonly id: string | null,
+    private readonly order: OrderModel,
+    private readonly driver: DriverModel | null = null,
+  ) {
+    super();
+  }
+  async getOrder() {
+    return this.order;
+  }
+  async getOrderLive() {
+    return this.live;
+  }
+  dispose() {
+    this.disposed += 1;
+  }
+  async getDriver() {
+    return this.driver;
+  }
+  getDriverLive() {
+    return new LongPollSubject<unknown>(() => {});
+  }
+}
+
+class FakePayments extends DeliveryPaymentRemoteSource {
+  reads: (DeliveryTransaction | Error)[] = [];
+  cancelled: string[] = [];
+  constructor() {
+    super({} as HttpConfig);
+  }
+  override async getTransactionByOrder() {
+    const next = this.reads.length > 1 ? this.reads.shift()! : this.reads[0];
+    if (next instanceof Error) throw next;
+    return next;
+  }
+  override async cancelOrder(id: string) {
+    this.cancelled.push(id);
+  }
+}
+
+const steps = (...reached: string[]) =>
+  ['pending', 'accepted', 'on its way', 'completed', 'canceled'].map((status) => ({
+    status,
+    isActive: reached.includes(status),
+    isOptional: status === 'canceled',
+  }));
+
+const orderJson = (statusUpdates: unknown, extra: Record<string, unknown> = {}) => ({
+  _id: 'o1',
+  orderNumber: '4124',
+  business: { _id: 'b1', name: 'Tomoca Coffee' },
+  statusUpdates,
+  ...extra,
+});
+
+const transaction = (discount: string | null) =>
+  DeliveryTransaction.fromJson({
+    _id: 't1',
+    orders: [
+      {
+        _id: 'o1',
+        items: [
+          { item: 'm', title: 'Macchiato', price: 45, qty: 2 },
+          { item: 'w', title: 'Water', price: 0, qty: 1 },
+        ],
+      },
+    ],
+    transactionFee: '0.00',
+    serviceFee: '50.00',
+    promotionalDiscount: discount,
+    totalAmount: '140.00',
+  });
+
+let payments: FakePayments;
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function renderOrder(json: Record<string, unknown>) {
+  const order = OrderModel.fromJson(json);
+  const repo = new FakeOrders('o1', order);
+  const bloc = new OrderBloc(() => repo, order);
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <OrderDetailScreen bloc={bloc} />
+      <OverlayHost />
+    </SafeAreaProvider>,
+  );
+  return { bloc, repo };
+}
+
+beforeEach(() => {
+  resetUiKit();
+  sl.reset();
+  payments = new FakePayments();
+  payments.reads = [transaction('0.00')];
+  sl.registerSingleton(OrderBlocFactory, {} as OrderBlocFactory);
+  sl.registerFactory(DeliveryPaymentCubit, () => new DeliveryPaymentCubit(payments));
+});
+
+describe('the order page', () => {
+  it.each([
+    ['pending', ['pending'], 'Cancel Order'],
+    ['accepted', ['pending', 'accepted'], 'Track Delivery'],
+    ['on its way', ['pending', 'accepted', 'on its way'], 'Track Delivery'],
+    ['completed', ['pending', 'accepted', 'on its way', 'completed'], 'Order Again'],
+    ['canceled', ['pending', 'canceled'], 'Order Again'],
+    ['without a reached step', [], 'Track Delivery'],
+  ])('a %s order offers %s', async (_name, reached, label) => {
+    renderOrder(orderJson(steps(...reached)));
+    expect(await screen.findByText(label)).toBeTruthy();
+    expect(screen.getByText('#4124')).toBeTruthy();
+  });
+
+  it('lists the required steps and the reached optional ones, and reads "Unknown" without an ETA', async () => {
+    renderOrder(orderJson(steps('pending')));
+    expect(await screen.findByText('Order is pending')).toBeTruthy();
+    expect(screen.getByText('Order is on its way')).toBeTruthy();
+    expect(screen.queryByText('Order is canceled')).toBeNull();
+    expect(screen.getByText('Unknown')).toBeTruthy();
+    expect(screen.getByText('Order ID: #4124')).toBeTruthy();
+  });
+
+  it('prices equal lines together, a free line as FREE, and a "0.00" discount without a minus', async () => {
+    renderOrder(orderJson(steps('pending')));
+    expect(await screen.findByText('Macchiato x2')).toBeTruthy();
+    // The line, and the subtotal of the two lines.
+    expect(screen.getAllByText('90.0 ETB')).toHaveLength(2);
+    expect(screen.getByText('Water x1')).toBeTruthy();
+    expect(screen.getByText('FREE')).toBeTruthy();
+    // The discount and the transaction fee.
+    expect(screen.getAllByText('0.00 ETB')).toHaveLength(2);
+    expect(screen.queryByText('-0.00 ETB')).toBeNull();
+    expect(screen.getByText('140.00 ETB')).toBeTruthy();
+  });
+
+  it('shows any other discount with a minus', async () => {
+    payments.reads = [transaction('20.00')];
+    renderOrder(orderJson(steps('pending')));
+    expect(await screen.findByText('-20.00 ETB')).toBeTruthy();
+  });
+
+  it('follows status updates live and ends the subscription when it closes', async () => {
+    const { repo } = renderOrder(orderJson(steps('pending')));
+    await screen.findByText('Cancel Order');
+    act(() => repo.live.next(orderJson(steps('pending', 'accepted'))));
+    expect(await screen.findByText('Track Delivery')).toBeTruthy();
+    // Another order's update is not this order's.
+    act(() => repo.live.next({ ...orderJson(steps('pending')), _id: 'o2' }));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.getByText('Track Delivery')).toBeTruthy();
+    const before = repo.disposed;
+    screen.unmount();
+    expect(repo.disposed).toBeGreaterThan(before);
+  });
+
+  it('sends nothing when the cancel dialog is declined', async () => {
+    renderOrder(orderJson(steps('pending')));
+    fireEvent.press(await screen.findByText('Cancel Order'));
+    fireEvent.press(await screen.findByText('CANCEL'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(payments.cancelled).toEqual([]);
+  });
+
+  it('reads the transaction again after a failed read and cancels once it arrives', async () => {
+    payments.reads = [NetworkException.unhandled('down'), transaction('0.00')];
+    renderOrder(orderJson(steps('pending')));
+    fireEvent.press(await screen.findByText('Cancel Order'));
+    expect(await screen.findByText('Are you sure you want to cancel your order?')).toBeTruthy();
+    fireEvent.press(screen.getByText('ACCEPT'));
+    await waitFor(() => expect(payments.cancelled).toEqual(['t1']));
+  });
+
+  it('shows the failure when the transaction cannot be read again', async () => {
+    payments.reads = [NetworkException.validation('Transaction not found')];
+    renderOrder(orderJson(steps('pending')));
+    fireEvent.press(await screen.findByText('Cancel Order'));
+    fireEvent.press(await screen.findByText('ACCEPT'));
+    expect(await screen.findByText('Transaction not found')).toBeTruthy();
+    expect(payments.cancelled).toEqual([]);
+  });
+});
+
+describe('an order tile', () => {
+  const tile = (json: Record<string, unknown>) => {
+    const order = OrderModel.fromJson(json);
+    const bloc = new OrderBloc(() => new FakeOrders('o1', order), order);
+    render(<OrderListWidget order={order} bloc={bloc} />);
+  };
+
+  it('reads "Unknown Place" and "Unknown Date", and offers tracking when no step is reached', () => {
+    tile({ _id: 'o1', statusUpdates: steps() });
+    expect(screen.getByText('Unknown Place')).toBeTruthy();
+    expect(screen.getByText('Unknown Date')).toBeTruthy();
+    expect(screen.getByText('Track Order')).toBeTruthy();
+  });
+
+  it('shows the status text of a pending order', () => {
+    tile({ ...orderJson(steps('pending')), created_at: '2026-12-15T10:00:00Z' });
+    expect(screen.getByText('Tomoca Coffee')).toBeTruthy();
+    expect(screen.getByText('Tue, Dec 15')).toBeTruthy();
+    expect(screen.getByText('pending')).toBeTruthy();
+  });
+});
+
+describe('driver tracking', () => {
+  const track = (json: Record<string, unknown>, driver: DriverModel | null) => {
+    const order = OrderModel.fromJson(json);
+    const bloc = new OrderBloc(() => new FakeOrders('o1', order, driver), order);
+    render(
+      <BlocProvider type={OrderBloc} value={bloc}>
+        <DriverLocationScreen />
+      </BlocProvider>,
+    );
+  };
+  const route = {
+    address: { origin: { lng: 38.75, lat: 9.03 }, destination: { lng: 38.76, lat: 9.01 } },
+  };
+
+  it.each([
+    ['no driver', null],
+    [
+      'a driver without a decimal position',
+      DriverModel.fromMap({ latitude: 'north', longitude: '' }),
+    ],
+  ])('waits with %s', async (_name, driver) => {
+    track(orderJson(steps('pending', 'accepted'), route), driver);
+    expect(screen.getByText('Track Delivery')).toBeTruthy();
+    expect(screen.getByText('Getting drivers location...')).toBeTruthy();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.getByText('Getting drivers location...')).toBeTruthy();
+  });
+
+  it('shows a completed order as completed, with the driver card and the strip', async () => {
+    const driver = DriverModel.fromMap({
+      first_name: 'Abebe',
+      latitude: '9.02',
+      longitude: '38.75',
+    });
+    track(
+      orderJson(steps('pending', 'accepted', 'on its way', 'completed'), {
+        ...route,
+        eta: new Date(Date.now() - 5 * 60_000 - 1000).toISOString(),
+      }),
+      driver,
+    );
+    expect(await screen.findByText('Your delivery driver')).toBeTruthy();
+    expect(screen.getByText('Abebe')).toBeTruthy();
+    expect(screen.getByText('Order has been completed!')).toBeTruthy();
+    expect(screen.getByText('Accepted')).toBeTruthy();
+    expect(screen.getByText('Tomoca Coffee')).toBeTruthy();
+    expect(screen.getByText('5 mins late')).toBeTruthy();
+  });
+
+  it('says where the locations are missing', async () => {
+    const driver = DriverModel.fromMap({
+      first_name: 'Abebe',
+      latitude: '9.02',
+      longitude: '38.75',
+    });
+    track(orderJson(steps('pending', 'accepted')), driver);
+    expect(
+      await screen.findByText("Unfortunately the drivers locations couldn't be found."),
+    ).toBeTruthy();
+  });
+});

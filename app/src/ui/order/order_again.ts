@@ -1,0 +1,15 @@
+import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
+import type { OrderLine } from '@kavo/core/data/order';
+
+/**
+ * The cart's refill from a past order (a registry key the cart fills): the order's lines
+ * at today's prices put in the cart after asking the user. Resolves true when the cart was
+ * refilled, so the caller opens it.
+ */
+export abstract class OrderRefill {
+  abstract refill(
+    orderId: string,
+    oldLines: readonly OrderLine[],
+    business: BusinessModel | null,
+  ): Promise<boolean>;
+}

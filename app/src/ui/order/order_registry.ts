@@ -1,0 +1,41 @@
+import { sl } from '@kavo/core';
+import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
+import {
+  OrderBlocFactory,
+  injectOrderModule,
+  type OrderBloc,
+  type OrderModel,
+} from '@kavo/core/data/order';
+import { TokenRepository } from '@kavo/core/data/token';
+import { HttpConfig } from '@kavo/core/util/data/network/http_config';
+import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
+import { DeliveryPaymentCubit, DeliveryPaymentRemoteSource } from '@kavo/ticketing';
+
+// The order screens fill their registry entries when the first of them loads, so start-up
+// carries none of their code.
+
+/** The order entries, registered once. */
+export function ensureOrderModule(): void {
+  if (sl.isRegistered(OrderBlocFactory)) return;
+  const http = sl.maybeGet(HttpConfig) ?? HttpConfig.instance;
+  injectOrderModule(sl, {
+    http,
+    socketDeps: {
+      tokenRepository: sl.get(TokenRepository),
+      remoteConfig: sl.get(RemoteConfigRepository),
+    },
+    accountId: () => AccountRepository.instance.id,
+  });
+  const payments = new DeliveryPaymentRemoteSource(http);
+  sl.registerFactory(DeliveryPaymentCubit, () => new DeliveryPaymentCubit(payments));
+}
+
+export function newOrderBloc(order: OrderModel | null, orderId?: string | null): OrderBloc {
+  ensureOrderModule();
+  return sl.get(OrderBlocFactory).make(order, orderId);
+}
+
+export function newDeliveryPaymentCubit(): DeliveryPaymentCubit {
+  ensureOrderModule();
+  return sl.get(DeliveryPaymentCubit);
+}

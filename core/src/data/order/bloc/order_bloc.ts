@@ -1,0 +1,110 @@
+import type { Subscription } from 'rxjs';
+
+import { Bloc } from '../../../bloc/bloc';
+import { Logger } from '../../../util/helper/logger';
+import { OrderModel } from '../model/order_model';
+import type { OrderRepository } from '../repository/order_repository';
+
+/** The one state of an order holder; every state is new, so every one rebuilds. */
+export class OrderState {
+  constructor(readonly data: OrderModel | null) {}
+}
+
+export abstract class OrderEvent {}
+
+/** Read the order from the server. */
+export class GetOrder extends OrderEvent {}
+
+/** Publish an order that arrived live. */
+export class UpdateOrder extends OrderEvent {
+  constructor(readonly order: OrderModel) {
+    super();
+  }
+}
+
+/** Makes the repository of one order (by its object id). */
+export type OrderRepositoryFactory = (id: string | null) => OrderRepository;
+
+/** One delivery order, read by REST and, while a page asks for it, followed live. */
+export class OrderBloc extends Bloc<OrderEvent, OrderState> {
+  readonly repository: OrderRepository;
+  private subscription: Subscription | null = null;
+  // Bumped by every start and end of the live connection, so a connection still opening
+  // when the page closed is dropped instead of subscribed.
+  private liveGeneration = 0;
+
+  constructor(
+    newRepository: OrderRepositoryFactory,
+    order: OrderModel | null = null,
+    options: { orderId?: string | null } = {},
+  ) {
+    super(new OrderState(order));
+    this.repository = newRepository(order ? order.id : (options.orderId ?? null));
+    this.on(GetOrder, async (_event, emit) => {
+      try {
+        emit(new OrderState(await this.repository.getOrder()));
+      } catch (error) {
+        Logger.error('The order could not be read', {
+          error,
+          stackTrace: error instanceof Error ? error.stack : undefined,
+        });
+      }
+    });
+    this.on(UpdateOrder, (event, emit) => emit(new OrderState(event.order)));
+    if (!order) this.add(new GetOrder());
+  }
+
+  protected override equals(a: OrderState, b: OrderState): boolean {
+    return a === b;
+  }
+
+  get hasData(): boolean {
+    return Boolean(this.state.data?.id);
+  }
+
+  read(): void {
+    if (!this.isClosed) this.add(new GetOrder());
+  }
+
+  /** Opens the live connection; at most one per holder. */
+  async initLive(): Promise<void> {
+    this.cancelSubscription();
+    const generation = this.liveGeneration;
+    const stream = await this.repository.getOrderLive();
+    if (generation !== this.liveGeneration || this.isClosed) {
+      this.repository.dispose();
+      return;
+    }
+    this.subscription = stream.subscribe((payload) => this.onPayload(payload));
+  }
+
+  private onPayload(payload: unknown): void {
+    if (this.isClosed) return;
+    let order: OrderModel;
+    try {
+      order = OrderModel.fromJson(payload);
+    } catch (error) {
+      Logger.error('A status update was not an order', { error });
+      return;
+    }
+    // The socket of one order must not replace it by another.
+    const own = this.repository.id;
+    if (own && order.id !== own) {
+      Logger.warning(`A status update of order ${order.id} reached order ${own}; ignored`);
+      return;
+    }
+    this.add(new UpdateOrder(order));
+  }
+
+  cancelSubscription(): void {
+    this.liveGeneration += 1;
+    this.subscription?.unsubscribe();
+    this.subscription = null;
+    this.repository.dispose();
+  }
+
+  override async close(): Promise<void> {
+    this.cancelSubscription();
+    await super.close();
+  }
+}

@@ -1,0 +1,147 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  advanceOrder,
+  issueCustomToken,
+  orderState,
+  pendingOrderOf,
+  route,
+  selfUserId,
+} from '@kavo/devserver';
+import { openBrowser, removeProfile, screenshot, signInAs, startServers } from '../harness';
+
+const position = { latitude: 9.0108, longitude: 38.7613 };
+
+describe('delivery orders', () => {
+  let servers: Awaited<ReturnType<typeof startServers>>;
+
+  before(async () => {
+    servers = await startServers({ devserverPort: 0 });
+  });
+
+  after(async () => {
+    await servers?.close();
+  });
+
+  it('opens an order from Purchased, follows it live, tracks the driver and shows the takeout orders', async () => {
+    const devserver = servers.devserver;
+    const state = orderState(devserver.identity);
+    // The test pushes the order's steps itself.
+    state.scriptDelayMs = 0;
+    state.pollHoldMs = 500;
+    const pages: string[] = [];
+    const polls: number[] = [];
+    const filter = devserver.router.match('POST', '/delivery-orders/filter')!.route.handler;
+    const poll = devserver.router.match('GET', '/delivery-orders/driver/longPoll/x')!.route.handler;
+    devserver.router.prepend(
+      route('POST', '/delivery-orders/filter', (req) => {
+        pages.push(String(req.query.page));
+        return filter(req);
+      }),
+      route('GET', '/delivery-orders/driver/longPoll/:license', (req) => {
+        polls.push(Date.now());
+        return poll(req);
+      }),
+    );
+
+    const session = await openBrowser({ geolocation: position });
+    try {
+      const { page, context } = session;
+      await context.grantPermissions(['geolocation'], { origin: servers.app.url });
+      // Selam, the seeded user whose account id is the seeded one.
+      await signInAs(context, issueCustomToken(devserver.identity, '+251911000001'));
+      await page.goto(servers.app.url);
+      await page.getByText('SKIP').first().click({ timeout: 30000 });
+      await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+
+      // Purchased -> Orders, paged.
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await page.getByRole('button', { name: /^My tickets/ }).click({ timeout: 20000 });
+      await page.getByText('Purchased', { exact: true }).waitFor({ timeout: 20000 });
+      await page.getByRole('tab', { name: 'Orders' }).click();
+      const pending = pendingOrderOf(devserver.identity, selfUserId);
+      const number = String(pending.orderNumber);
+      const tile = page.getByTestId(`order-tile-${String(pending._id)}`);
+      await tile.waitFor({ timeout: 20000 });
+      await screenshot(page, 'orders-1-my-orders');
+      const list = page.getByTestId('my-orders');
+      for (let i = 0; i < 15 && !pages.includes('2'); i++) {
+        await list.hover();
+        await page.mouse.wheel(0, 800);
+        await page.waitForTimeout(300);
+      }
+      assert.ok(pages.includes('2'), `the second page was asked for (pages: ${pages})`);
+      await screenshot(page, 'orders-2-second-page');
+      await page.mouse.wheel(0, -20000);
+
+      // The pending order's page.
+      await tile.click();
+      await page.getByText(`#${number}`, { exact: true }).waitFor({ timeout: 20000 });
+      await page.getByText('Order is pending').waitFor();
+      await page.getByText('Cancel Order').waitFor();
+      await page.getByText('Total', { exact: true }).waitFor({ timeout: 20000 });
+      await screenshot(page, 'orders-3-pending');
+
+      // devserver's "status_update": the order is accepted.
+      await new Promise((r) => setTimeout(r, 1500));
+      assert.ok(advanceOrder(devserver.identity, String(pending._id), 'accepted'));
+      await page.getByText('Order is accepted').waitFor({ timeout: 20000 });
+      await page.getByText('Track Delivery').waitFor();
+      await screenshot(page, 'orders-4-accepted');
+
+      // Tracking: the waiting view, then the map with its three markers and the driver.
+      await page.getByText('Track Delivery').last().click();
+      await page
+        .getByText(/Getting drivers location|Your delivery driver/)
+        .first()
+        .waitFor({
+          timeout: 20000,
+        });
+      await screenshot(page, 'orders-5-getting-location');
+      await page.getByText('Your delivery driver').waitFor({ timeout: 20000 });
+      const map = page.getByTestId('projected-map');
+      await map.waitFor({ timeout: 20000 });
+      assert.equal(await map.locator('[data-testid^="marker-"]').count(), 3);
+      await screenshot(page, 'orders-6-tracking');
+      const driver = page.getByTestId('marker-driver');
+      const first = await driver.boundingBox();
+      await page.waitForFunction(
+        (start) => {
+          const el = document.querySelector('[data-testid="marker-driver"]');
+          const box = el?.getBoundingClientRect();
+          return (
+            !!box && !!start && (Math.abs(box.x - start.x) > 1 || Math.abs(box.y - start.y) > 1)
+          );
+        },
+        first,
+        { timeout: 30000 },
+      );
+      await page.waitForTimeout(1200);
+      await screenshot(page, 'orders-7-driver-moved');
+
+      // Back: the poll stops.
+      await page.getByRole('button', { name: /back/i }).first().click();
+      await page.getByText('Order is accepted').waitFor({ timeout: 20000 });
+      const stopped = polls.length;
+      await page.waitForTimeout(9000);
+      assert.ok(
+        polls.length <= stopped + 1,
+        `no poll after leaving (${stopped} -> ${polls.length})`,
+      );
+      await screenshot(page, 'orders-8-back');
+
+      // The takeout and coupon orders.
+      await page.getByRole('button', { name: /back/i }).first().click();
+      await page.getByRole('tab', { name: 'Takeout' }).click();
+      await page
+        .getByText(/Takeout #T-/)
+        .first()
+        .waitFor({ timeout: 20000 });
+      await screenshot(page, 'orders-9-takeout');
+    } finally {
+      await session.close();
+      removeProfile(session.profile);
+    }
+  });
+});
