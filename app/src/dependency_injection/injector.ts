@@ -3,6 +3,7 @@ import React from 'react';
 import { HydratedStorage } from '@kavo/core/bloc/persisted';
 import { injectBusinessModule } from '@kavo/core/data/business';
 import { injectCartModule } from '@kavo/core/data/cart';
+import { injectPaymentModule } from '@kavo/ticketing';
 import { injectOfferingsModule } from '@kavo/core/data/offerings';
 import { KeyValuePreferences, Preferences } from '@kavo/core/platform/preferences';
 import { LocalRemoteConfigService } from '@kavo/core/platform/remote_config';
@@ -242,8 +243,13 @@ export const registryModules: RegistryModule[] = [
       injectOfferingsModule(location);
       injectCartModule(
         () => RemoteConfigRepository.instance?.current.getInt('MAX_ALLOWED_CART_ITEMS') ?? 20,
-        () => InAppNotificationBloc.instance.add(new InformEvent('Your cart is ready.')),
+        // The cart sheet's code loads when the cart is first opened.
+        () => void import('../ui/delivery/cart/view_cart').then((m) => m.viewCart()),
       );
+      injectPaymentModule();
+      homePages.delivery ??= React.lazy(() => import('../ui/delivery/delivery_page'));
+      homePages.pickFavoritePlaces ??= () =>
+        import('../ui/delivery/pick_favorite_places').then((m) => m.showPickFavoritePlaces());
       // The Explore page's Places tab; its code loads when the tab is first shown.
       homePages.explore ??= React.lazy(() => import('../ui/business/places/explore_places'));
     },

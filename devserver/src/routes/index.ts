@@ -7,6 +7,7 @@ import { routes as buckets } from './buckets';
 import { routes as events } from './events';
 import { routes as chat } from './chat';
 import { routes as businesses } from './businesses';
+import { routes as delivery } from './delivery';
 import { routes as hashtags } from './hashtags';
 import { routes as identity } from './identity';
 import { routes as people } from './people';
@@ -39,6 +40,8 @@ export const allRoutes: Route[] = [
   ...chat,
   ...notifications,
   ...testSignIn,
+  // Before the business routes: it answers the delivering businesses and hands on the rest.
+  ...delivery,
   ...businesses,
   // Last: their one-segment patterns ("/users/:id", "/vibes/:id") must not hide others.
   ...vibes,

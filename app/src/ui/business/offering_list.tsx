@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { WorkingHour } from '@kavo/core/data/business/model/working_hour';
-import type { CartService } from '@kavo/core/data/cart';
+import type { CartBloc } from '@kavo/core/data/cart';
 import type { GroupedOfferingModel, OfferingModel } from '@kavo/core/data/offerings';
 
 import { AddToCartButton, birr } from './add_to_cart';
@@ -54,7 +54,7 @@ const OfferingListTile = React.memo(function OfferingListTile({
   onOptions,
 }: {
   offering: OfferingModel;
-  cart: CartService;
+  cart: CartBloc;
   hours: readonly WorkingHour[];
   onOptions: (offering: OfferingModel) => void;
 }) {
@@ -88,7 +88,7 @@ export function OfferingList({
   onHeaderLayout,
 }: {
   sections: readonly GroupedOfferingModel[];
-  cart: CartService;
+  cart: CartBloc;
   hours: readonly WorkingHour[];
   onOptions: (offering: OfferingModel) => void;
   onHeaderLayout: (id: string, event: LayoutChangeEvent) => void;

@@ -96,6 +96,14 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
     import('../event_section/event_list_screen').then((m) => m.eventListRouteHandler),
   eventdesc: () =>
     import('../event_section/event_list_screen').then((m) => m.eventDescriptionRouteHandler),
+  delivery: () => import('../delivery/delivery_page').then((m) => m.DeliveryScreen.routeHandler),
+  deliveryfilter: () =>
+    import('../delivery/delivery_listing/delivery_listing_screen').then(
+      (m) => m.DeliveryFilterScreen.routeHandler,
+    ),
+  // Until the payment page lands: the opened order and what comes next.
+  transaction: () =>
+    import('../delivery/cart/opened_order_screen').then((m) => m.OpenedOrderScreen.routeHandler),
 };
 
 /** A component whose code loads when it is first drawn. */

@@ -2,6 +2,9 @@ import { sl as locator, type ServiceLocator } from '../../registry/service_locat
 import { HttpConfig } from '../../util/data/network/http_config';
 import { BusinessOfferingListCubit } from './cubit/business_offering_list_cubit';
 import { DeliveryBusinessListingCubit } from './cubit/delivery_business_listing_cubit';
+import { SubCategoryCubit } from './cubit/sub_category_cubit';
+import { CategoryCubit } from './cubit/category_cubit';
+import { CategoryRemoteSource } from './source/category_remote_source';
 import { OfferingOptionsCubit } from './cubit/offering_options_cubit';
 import { SimilarOfferingsCubit } from './cubit/similar_offerings_cubit';
 import {
@@ -33,6 +36,9 @@ export * from './cubit/delivery_business_listing_cubit';
 export * from './cubit/offering_options_cubit';
 export * from './cubit/offering_price_cubit';
 export * from './cubit/similar_offerings_cubit';
+export * from './cubit/sub_category_cubit';
+export * from './cubit/category_cubit';
+export * from './source/category_remote_source';
 
 /** Offering lists, similar offerings and option groups; a new holder for each screen or sheet. */
 export function injectOfferingsModule(
@@ -71,6 +77,12 @@ export function injectOfferingsModule(
     DeliveryBusinessListingCubit,
     () => new DeliveryBusinessListingCubit(sl.get(OfferingListRepository)),
   );
+  sl.registerLazySingleton(
+    CategoryRemoteSource,
+    () => new CategoryRemoteSource(sl.get(HttpConfig)),
+  );
+  sl.registerFactory(SubCategoryCubit, () => new SubCategoryCubit(sl.get(CategoryRemoteSource)));
+  sl.registerFactory(CategoryCubit, () => new CategoryCubit(sl.get(CategoryRemoteSource)));
   sl.registerFactory(
     SimilarOfferingsCubit,
     () => new SimilarOfferingsCubit(sl.get(SimilarOfferingsRepository)),
