@@ -86,7 +86,7 @@ function seedOfferings(businesses: Row[]): Row[] {
     for (let k = 0; k < 3; k++) {
       const sub = deliverySubCategories[(b + k) % deliverySubCategories.length];
       rows.push({
-        _id: `6e00000000000000000${String(b + 1).padStart(2, '0')}${k + 1}0`,
+        _id: `6e000000000000000000${String(b + 1).padStart(2, '0')}${k + 1}0`,
         title: `${['Special', 'Classic', 'Family'][k]} ${sub.name}`,
         description: `${sub.name} from ${business.name}`,
         category: sub.name,
