@@ -9,8 +9,8 @@ import { byId, callerId, pageNumber, type Row } from './vibe_data';
 export const deliveryActivityType = '601ad7226b2fe12028e7d4d9';
 const pageSize = 5;
 
-const allDay = ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'].map(
-  (day) => ({ day, opening: '00:00', closing: '23:59', isOpen: true }),
+const allDay = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'].map(
+  (day) => ({ day, startTime: '12:00 am', endTime: '11:59 pm' }),
 );
 
 /** Categories: two top-level ones and their sub-categories; three are featured. */

@@ -29,6 +29,7 @@ import {
   renderGroup,
   useGroupedDeliveries,
 } from './delivery_listing/business_grouped_list';
+import { DeliveryIcon } from './delivery_icons';
 
 export const featuredId = 'featured';
 
@@ -77,7 +78,7 @@ function FilterButton({ onOpened }: { onOpened: () => void }) {
         onOpened();
       }}
     >
-      <Text style={styles.filterGlyph}>⚙</Text>
+      <DeliveryIcon glyph="tune" size={20} />
       {count > 0 ? (
         <View style={styles.badge}>
           <Text accessibilityLabel="Applied filters" style={styles.badgeText}>
@@ -152,7 +153,7 @@ function LocationTitle() {
         void navigateToNamedRoute('HOME_SCREEN', { arg: { initialPage: '2' } });
       }}
     >
-      <Text style={styles.pin}>📍</Text>
+      <DeliveryIcon glyph="pin" size={18} color={blue} />
       <Text style={styles.locationName} numberOfLines={1}>
         {location?.name ?? ''}
       </Text>
@@ -225,7 +226,7 @@ export function DeliveryScreen({ sections }: { sections?: SectionsCubit }) {
             })
           }
         >
-          <Text style={styles.iconText}>🔍</Text>
+          <DeliveryIcon glyph="search" />
         </Pressable>
         <CartItemsButton />
       </View>

@@ -132,6 +132,7 @@ export function GeneralFilterScreen({
                   key={sub.id}
                   accessibilityRole="checkbox"
                   accessibilityState={{ checked: ticked }}
+                  aria-checked={ticked}
                   accessibilityLabel={sub.name ?? ''}
                   style={styles.row}
                   onPress={() =>

@@ -33,6 +33,7 @@ import { BottomNavButton } from '@kavo/core/util/ui/buttons/bottom_nav_button';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
 import { maybePop, navigateTo } from '@kavo/core/util/ui/navigation/router';
+import { DeliveryIcon } from './delivery_icons';
 
 export const deliveryActivityType = '601ad7226b2fe12028e7d4d9';
 export const favoritesTitle = 'Choose your favorite places';
@@ -68,6 +69,7 @@ const BusinessAvatar = memo(function BusinessAvatar({
       accessibilityRole="checkbox"
       accessibilityLabel={business.name ?? 'Business'}
       accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       style={styles.cell}
       onPress={() => {
         Keyboard.dismiss();
@@ -175,7 +177,7 @@ export function PickFavoritePlaces({
           {favoritesTitle}
         </Text>
         <View style={styles.search}>
-          <Text>🔍</Text>
+          <DeliveryIcon glyph="search" size={20} color="#666" />
           <TextInput
             accessibilityLabel="Search"
             placeholder="Search"

@@ -24,7 +24,9 @@ export const notesLimit = 500;
 /** Latitude clamped into -90..90, longitude wrapped into -180..180. */
 export function mapPoint(location: FilterLocationModel): { lat: number; lng: number } {
   const lat = Math.min(90, Math.max(-90, location.latitude ?? 0));
-  const lng = (((((location.longitude ?? 0) + 180) % 360) + 360) % 360) - 180;
+  const raw = location.longitude ?? 0;
+  // Only a longitude outside the range is wrapped: the arithmetic would blur exact values.
+  const lng = raw >= -180 && raw <= 180 ? raw : ((((raw + 180) % 360) + 360) % 360) - 180;
   return { lat, lng };
 }
 

@@ -6,6 +6,7 @@ import { CartBloc } from '@kavo/core/data/cart';
 import { sl } from '@kavo/core/registry/service_locator';
 
 import { viewCart } from './view_cart';
+import { DeliveryIcon } from '../delivery_icons';
 
 /** The cart icon with the number of items it holds; opens the cart sheet. */
 export function CartItemsButton({ cart = sl.get(CartBloc) }: { cart?: CartBloc }) {
@@ -17,7 +18,7 @@ export function CartItemsButton({ cart = sl.get(CartBloc) }: { cart?: CartBloc }
       style={styles.button}
       onPress={() => void viewCart()}
     >
-      <Text style={styles.icon}>🛒</Text>
+      <DeliveryIcon glyph="cart" />
       {count > 0 ? (
         <View style={styles.badge}>
           <Text accessibilityLabel="Cart badge" style={styles.badgeText}>

@@ -13,6 +13,7 @@ import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import { DeliveryIcon } from '../delivery_icons';
 
 export const noPositionText = 'Your current location could not be found.';
 
@@ -56,16 +57,16 @@ function OrderLocationSheet() {
           onPress={() => route.pop(undefined)}
           style={styles.close}
         >
-          <Text style={styles.closeText}>✕</Text>
+          <DeliveryIcon glyph="close" />
         </Pressable>
       </View>
       <Pressable accessibilityRole="button" style={styles.row} onPress={choose(currentDestination)}>
-        <Text style={styles.icon}>➤</Text>
+        <DeliveryIcon glyph="navigation" />
         <Text style={styles.rowText}>Current Location</Text>
       </Pressable>
       <View style={styles.divider} />
       <Pressable accessibilityRole="button" style={styles.row} onPress={choose(otherDestination)}>
-        <Text style={styles.icon}>📍</Text>
+        <DeliveryIcon glyph="pin" />
         <Text style={styles.rowText}>Other Location</Text>
       </Pressable>
     </View>

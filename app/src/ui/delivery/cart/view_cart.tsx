@@ -22,6 +22,7 @@ import { PaymentCubit } from '@kavo/ticketing';
 
 import { checkoutCart, notesLimit } from './cart_checkout';
 import { showOrderLocation } from './order_location';
+import { DeliveryIcon } from '../delivery_icons';
 
 /** An amount with two decimals and " ETB". */
 export const toEtb = (amount: number) => `${amount.toFixed(2)} ETB`;
@@ -62,7 +63,11 @@ function CartLineRow({ line, cart }: { line: CartItemModel; cart: CartBloc }) {
           style={styles.step}
           onPress={() => cart.changeQuantity(line.item, cart.getQuantity(line.item) - 1)}
         >
-          <Text style={styles.stepText}>{line.qty < 2 ? '🗑' : '-'}</Text>
+          {line.qty < 2 ? (
+            <DeliveryIcon glyph="delete" size={20} color={blue} />
+          ) : (
+            <Text style={styles.stepText}>-</Text>
+          )}
         </Pressable>
         <Text accessibilityLabel={`Quantity of ${line.title}`} style={styles.qty}>
           {line.qty}
@@ -108,7 +113,7 @@ export function CartScreen({ cart, payment }: { cart: CartBloc; payment: Payment
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
         {state.isEmpty ? (
           <View style={styles.empty}>
-            <Text style={styles.cartIcon}>🛒</Text>
+            <DeliveryIcon glyph="cart" size={48} color="#888" />
             <Text style={styles.emptyText}>Your Cart is Empty!</Text>
           </View>
         ) : (

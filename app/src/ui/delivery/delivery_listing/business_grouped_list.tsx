@@ -33,6 +33,7 @@ import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { calculateDistance } from '../../../util/distance_text';
 import { checkOpen } from '../../business/add_to_cart';
 import { OptionsScreen } from '../../business/options_screen';
+import { DeliveryIcon } from '../delivery_icons';
 
 export const noDeliveriesText = 'No deliveries available.';
 export const noBusinessText = 'This item has no business to order from.';
@@ -200,7 +201,10 @@ export const DeliveryOfferingHorzTile = memo(function DeliveryOfferingHorzTile({
           {offering.title}
         </Text>
         {offering.businessModel ? (
-          <Text style={styles.small}>📍 {offering.businessModel.name ?? 'unknown business'}</Text>
+          <View style={styles.inline}>
+            <DeliveryIcon glyph="pin" size={12} color="#555" />
+            <Text style={styles.small}>{offering.businessModel.name ?? 'unknown business'}</Text>
+          </View>
         ) : null}
         {offering.price !== null ? <DiscountedPrice offering={offering} /> : null}
       </View>
@@ -400,6 +404,7 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, marginLeft: 10 },
   rowTitle: { fontWeight: '700', fontSize: 18 },
   small: { fontSize: 12, color: '#555' },
+  inline: { flexDirection: 'row', alignItems: 'center' },
   info: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   avatar: { width: 54, height: 54, borderRadius: 27 },
   infoText: { flex: 1, marginLeft: 10 },

@@ -195,6 +195,7 @@ export function DeliveryFilterByCategory({
                 accessibilityRole="checkbox"
                 accessibilityLabel={sub.name ?? ''}
                 accessibilityState={{ checked: on }}
+                aria-checked={on}
                 style={styles.subRow}
                 onPress={() =>
                   setWorking(
