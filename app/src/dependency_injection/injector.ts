@@ -31,11 +31,7 @@ import {
   FilterLocationLocalSource,
   injectFilterLocationModule,
 } from '@kavo/core/data/filter_location';
-import {
-  ErrorEvent,
-  InAppNotificationBloc,
-  InformEvent,
-} from '@kavo/core/data/in_app_notification';
+import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
 import { TokenRepository, injectTokenModule } from '@kavo/core/data/token';
 import { injectLoginModule as injectCoreLoginModule } from '@kavo/core/data/login';
 import { injectInterestModule } from '@kavo/core/data/interest';

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useBlocState } from '@kavo/core/bloc/react';
@@ -50,12 +50,12 @@ export function GeneralFilterScreen({
   const [working, setWorking] = useState(() => new OfferingFilter({ ...(filter ?? {}) }));
   const subs = useBlocState(subCategories);
   const [ordered, setOrdered] = useState<SubCategoryModel[]>([]);
-
-  useEffect(() => {
+  const [seen, setSeen] = useState<unknown>(null);
+  // Each newly loaded list is reordered once: the filter's sub-categories first.
+  if (subs !== seen) {
+    setSeen(subs);
     if (subs.kind === 'loaded') setOrdered(chosenFirst(subs.data, working.subCategories ?? []));
-    // Reordered only when a new list arrives.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [subs]);
+  }
 
   const price = working.price;
   return (

@@ -114,8 +114,11 @@ export function PickFavoritePlaces({
 
   const onClear = () => {
     setText('');
-    if (cubit.request) cubit.request = new BusinessFilterRequest({ ...cubit.request, name: null });
-    void cubit.reload();
+    // The same request without its name, first page, no loading state.
+    void cubit.get(
+      new BusinessFilterRequest({ ...(cubit.request ?? favoritesRequest()), name: null }),
+      false,
+    );
   };
 
   const done = async () => {

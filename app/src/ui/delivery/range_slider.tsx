@@ -1,10 +1,62 @@
-import React, { useMemo, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { PanResponder, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 /** The value at a point of the track, snapped to the step and kept inside the range. */
 export function snap(value: number, min: number, max: number, step: number): number {
   const stepped = Math.round((value - min) / step) * step + min;
   return Math.min(max, Math.max(min, stepped));
+}
+
+interface Live {
+  width: number;
+  start: number;
+  end: number;
+  min: number;
+  max: number;
+  step: number;
+  onChanged: (start: number, end: number) => void;
+}
+
+/** Moves one thumb, never past the other. */
+function moveThumb(live: Live, thumb: 'start' | 'end', value: number): void {
+  if (thumb === 'start') live.onChanged(Math.min(value, live.end), live.end);
+  else live.onChanged(live.start, Math.max(value, live.start));
+}
+
+/** The drags of both thumbs, reading the slider's latest values. */
+class SliderGestures {
+  private live: Live;
+  readonly start: ReturnType<typeof PanResponder.create>;
+  readonly end: ReturnType<typeof PanResponder.create>;
+
+  constructor(live: Live) {
+    this.live = live;
+    this.start = this.pan('start');
+    this.end = this.pan('end');
+  }
+
+  update(live: Live): void {
+    this.live = live;
+  }
+
+  /** Measured from where the drag began. */
+  private pan(thumb: 'start' | 'end') {
+    let origin = 0;
+    const at = (dx: number) => {
+      const l = this.live;
+      if (l.width <= 0) return;
+      moveThumb(l, thumb, snap(origin + (dx / l.width) * (l.max - l.min), l.min, l.max, l.step));
+    };
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderGrant: () => {
+        origin = this.live[thumb];
+      },
+      onPanResponderMove: (_e, gesture) => at(gesture.dx),
+      onPanResponderRelease: (_e, gesture) => at(gesture.dx),
+    });
+  }
 }
 
 /**
@@ -30,48 +82,22 @@ export function RangeSlider({
   onChanged: (start: number, end: number) => void;
 }) {
   const [width, setWidth] = useState(0);
-  const values = useRef({ start, end });
-  values.current = { start, end };
+  const [pans] = useState(
+    () => new SliderGestures({ width, start, end, min, max, step, onChanged }),
+  );
+  useEffect(() => {
+    pans.update({ width, start, end, min, max, step, onChanged });
+  });
   const ratio = (v: number) => (max === min ? 0 : (v - min) / (max - min));
-
-  const responder = (thumb: 'start' | 'end') =>
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderGrant: () => undefined,
-      onPanResponderMove: (_e, gesture) => {
-        if (width <= 0) return;
-        const origin = values.current[thumb];
-        const moved = snap(origin + (gesture.dx / width) * (max - min), min, max, step);
-        move(thumb, moved);
-      },
-      onPanResponderRelease: (_e, gesture) => {
-        if (width <= 0) return;
-        const origin = values.current[thumb];
-        move(thumb, snap(origin + (gesture.dx / width) * (max - min), min, max, step));
-      },
-    });
-
-  const committed = useRef({ start, end });
-  committed.current = { start, end };
-  const move = (thumb: 'start' | 'end', value: number) => {
-    const { start: s, end: e } = committed.current;
-    if (thumb === 'start') onChanged(Math.min(value, e), e);
-    else onChanged(s, Math.max(value, s));
-  };
-
-  // Gestures measure from where the drag began: rebuilt when the track width changes.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const startPan = useMemo(() => responder('start'), [width]);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const endPan = useMemo(() => responder('end'), [width]);
+  const move = (thumb: 'start' | 'end', value: number) =>
+    moveThumb({ width, start, end, min, max, step, onChanged }, thumb, value);
 
   const ticks: number[] = [];
   for (let v = min; v <= max; v += labelEvery) ticks.push(v);
 
-  const thumb = (which: 'start' | 'end', value: number, pan: typeof startPan) => (
+  const thumb = (which: 'start' | 'end', value: number) => (
     <View
-      {...pan.panHandlers}
+      {...pans[which].panHandlers}
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={which === 'start' ? 'Minimum price' : 'Maximum price'}
@@ -107,8 +133,8 @@ export function RangeSlider({
             { left: ratio(start) * width, width: (ratio(end) - ratio(start)) * width },
           ]}
         />
-        {thumb('start', start, startPan)}
-        {thumb('end', end, endPan)}
+        {thumb('start', start)}
+        {thumb('end', end)}
       </View>
       <View style={styles.labels}>
         {ticks.map((t) => (

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { FormatError } from '@kavo/core/util/data/date_util';
 import { NetworkException } from '@kavo/core/exception/network_exception';
