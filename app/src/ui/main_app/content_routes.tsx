@@ -101,6 +101,7 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
     import('../delivery/delivery_listing/delivery_listing_screen').then(
       (m) => m.DeliveryFilterScreen.routeHandler,
     ),
+  cart: () => import('../delivery/cart/checkout_screen').then((m) => m.CheckoutScreen.routeHandler),
   // Until the payment page lands: the opened order and what comes next.
   transaction: () =>
     import('../delivery/cart/opened_order_screen').then((m) => m.OpenedOrderScreen.routeHandler),
