@@ -34,6 +34,11 @@ describe('home shell', () => {
       for (const title of tabs) {
         const tab = page.getByRole('tab', { name: title });
         await tab.click();
+        if (title === 'Delivery') {
+          // The first visit of the Delivery tab asks for favourite places first.
+          await page.getByText('Choose your favorite places').waitFor({ timeout: 15000 });
+          await page.getByRole('button', { name: 'Done' }).click();
+        }
         await page.waitForFunction(
           (name) =>
             document

@@ -1,3 +1,4 @@
 export * from './data/delivery_payment/delivery_transaction';
 export * from './data/delivery_payment/delivery_payment_remote_source';
 export * from './data/delivery_payment/delivery_payment_cubit';
+export * from './data/payment';

@@ -2,7 +2,7 @@ import React from 'react';
 
 import { HydratedStorage } from '@kavo/core/bloc/persisted';
 import { injectBusinessModule } from '@kavo/core/data/business';
-import { CartService, injectCartModule } from '@kavo/core/data/cart';
+import { CartBloc, injectCartModule } from '@kavo/core/data/cart';
 import {
   injectOfferingsModule,
   OfferingDetailSheet,
@@ -10,6 +10,7 @@ import {
   type OfferingModel,
 } from '@kavo/core/data/offerings';
 import { injectCategoryModule } from '@kavo/core/data/category';
+import { injectPaymentModule } from '@kavo/ticketing';
 import { KeyValuePreferences, Preferences } from '@kavo/core/platform/preferences';
 import { LocalRemoteConfigService } from '@kavo/core/platform/remote_config';
 import { sl } from '@kavo/core/registry/service_locator';
@@ -36,11 +37,7 @@ import {
   FilterLocationLocalSource,
   injectFilterLocationModule,
 } from '@kavo/core/data/filter_location';
-import {
-  ErrorEvent,
-  InAppNotificationBloc,
-  InformEvent,
-} from '@kavo/core/data/in_app_notification';
+import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
 import { TokenRepository, injectTokenModule } from '@kavo/core/data/token';
 import { injectLoginModule as injectCoreLoginModule } from '@kavo/core/data/login';
 import { injectInterestModule } from '@kavo/core/data/interest';
@@ -115,7 +112,7 @@ const configUrl = () => sl.get(RemoteConfigRepository).current.getString('URL') 
 class LazyOfferingSheet extends OfferingDetailSheet {
   async show(offering: OfferingModel, options?: OfferingDetailSheetOptions): Promise<void> {
     const { MarketplaceOfferingSheet } = await import('../ui/offering/offering_sheet');
-    await new MarketplaceOfferingSheet(() => sl.maybeGet(CartService)).show(offering, options);
+    await new MarketplaceOfferingSheet(() => sl.maybeGet(CartBloc)).show(offering, options);
   }
 }
 
@@ -289,11 +286,16 @@ export const registryModules: RegistryModule[] = [
       injectCategoryModule(location);
       injectCartModule(
         () => RemoteConfigRepository.instance?.current.getInt('MAX_ALLOWED_CART_ITEMS') ?? 20,
-        () => InAppNotificationBloc.instance.add(new InformEvent('Your cart is ready.')),
+        // The cart sheet's code loads when the cart is first opened.
+        () => void import('../ui/delivery/cart/view_cart').then((m) => m.viewCart()),
       );
       if (!sl.isRegistered(OfferingDetailSheet)) {
         sl.registerSingleton(OfferingDetailSheet, new LazyOfferingSheet());
       }
+      injectPaymentModule();
+      homePages.delivery ??= React.lazy(() => import('../ui/delivery/delivery_page'));
+      homePages.pickFavoritePlaces ??= () =>
+        import('../ui/delivery/pick_favorite_places').then((m) => m.showPickFavoritePlaces());
       // The Explore page's Places tab; its code loads when the tab is first shown.
       homePages.explore ??= React.lazy(() => import('../ui/business/places/explore_places'));
     },

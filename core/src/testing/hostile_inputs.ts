@@ -11,6 +11,8 @@
 import { AccountModel } from '../data/account/model/account_model';
 import { ActivityType } from '../data/activity/model/activity_type';
 import { BucketModel } from '../data/bucket/model/bucket_model';
+import { CartItemModel } from '../data/cart/model/cart_item_model';
+import { SelectedOption } from '../data/cart/model/selected_option';
 import { BusinessModel } from '../data/business/model/business_model';
 import { LocationModel } from '../data/business/model/location_model';
 import { WorkingHour } from '../data/business/model/working_hour';
@@ -207,6 +209,20 @@ export const hostileInputs: readonly HostileInputEntry[] = [
     samples: [{ business: { _id: 'b1', name: 'Tomoca' }, offerings: [offering] }],
   },
   { name: 'Price.fromJson', parse: (i) => Price.fromJson(i), samples: [{ min: '100', max: 250 }] },
+  {
+    name: 'CartItemModel.fromJson',
+    parse: (i) => CartItemModel.fromJson(i),
+    samples: [
+      {
+        item: 'o1',
+        qty: 2,
+        price: 10,
+        itemType: 'ModelType.OFFERING',
+        selectedOptions: [{ optionGroupId: 'g1', options: [{ _id: 'x', price: 5 }] }],
+      },
+    ],
+  },
+  { name: 'SelectedOption.fromJson', parse: (i) => SelectedOption.fromJson(i) },
   {
     name: 'OfferingFilter.fromJson',
     parse: (i) => OfferingFilter.fromJson(i),

@@ -9,6 +9,7 @@ import { routes as feedbacks } from './feedbacks';
 import { routes as chat } from './chat';
 import { routes as deliveryOrders } from './delivery_orders';
 import { routes as businesses } from './businesses';
+import { routes as delivery } from './delivery';
 import { routes as hashtags } from './hashtags';
 import { routes as marketplace } from './marketplace';
 import { routes as identity } from './identity';
@@ -50,6 +51,9 @@ export const allRoutes: Route[] = [
   ...notifications,
   ...testSignIn,
   // Before the business routes: the catalogue's offerings by id and their similar ones.
+  // Before the catalogue and the business routes: it answers the delivering businesses and
+  // their categories, and hands the rest on to them.
+  ...delivery,
   ...marketplace,
   ...businesses,
   ...feedbacks,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocState } from '@kavo/core/bloc';
 import type { WorkingHour } from '@kavo/core/data/business/model/working_hour';
-import type { CartService } from '@kavo/core/data/cart';
+import type { CartBloc } from '@kavo/core/data/cart';
 import { InAppNotificationBloc, InformEvent } from '@kavo/core/data/in_app_notification';
 import type { OfferingModel } from '@kavo/core/data/offerings';
 
@@ -72,7 +72,7 @@ export function AddToCartButton({
   onOptions,
 }: {
   offering: OfferingModel;
-  cart: CartService;
+  cart: CartBloc;
   hours: readonly WorkingHour[];
   onOptions: (offering: OfferingModel) => void;
 }) {
@@ -109,7 +109,7 @@ export function AddToCartButton({
 }
 
 /** The bar at the bottom of the page while the cart holds something. */
-export function ViewCartBar({ cart }: { cart: CartService }) {
+export function ViewCartBar({ cart }: { cart: CartBloc }) {
   const state = useBlocState(cart);
   if (state.totalQuantity < 1) return null;
   return (

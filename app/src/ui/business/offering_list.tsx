@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { WorkingHour } from '@kavo/core/data/business/model/working_hour';
-import type { CartService } from '@kavo/core/data/cart';
+import type { CartBloc } from '@kavo/core/data/cart';
 import type { GroupedOfferingModel, OfferingModel } from '@kavo/core/data/offerings';
 
 import { AddToCartButton, birr } from './add_to_cart';
@@ -80,7 +80,7 @@ const OfferingListTile = React.memo(function OfferingListTile({
 }: {
   groupId: string;
   offering: OfferingModel;
-  cart: CartService;
+  cart: CartBloc;
   hours: readonly WorkingHour[];
   onOptions: (offering: OfferingModel) => void;
   onOpen: (offering: OfferingModel) => void;
@@ -121,7 +121,7 @@ export function OfferingList({
   onHeaderLayout,
 }: {
   sections: readonly GroupedOfferingModel[];
-  cart: CartService;
+  cart: CartBloc;
   hours: readonly WorkingHour[];
   onOptions: (offering: OfferingModel) => void;
   /** A tap on a tile (not on its cart button): the offering with its section as group. */

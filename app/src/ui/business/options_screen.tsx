@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { sl } from '@kavo/core';
 import { useBlocState } from '@kavo/core/bloc';
-import type { CartService } from '@kavo/core/data/cart';
+import type { CartBloc } from '@kavo/core/data/cart';
 import { InAppNotificationBloc, InformEvent } from '@kavo/core/data/in_app_notification';
 import {
   CalculatedOfferingPriceState,
@@ -105,7 +105,7 @@ export function OptionsScreen({
   onClose,
 }: {
   offering: OfferingModel;
-  cart: CartService;
+  cart: CartBloc;
   hours: readonly WorkingHour[];
   onClose: () => void;
 }) {

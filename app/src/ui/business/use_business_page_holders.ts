@@ -3,7 +3,7 @@ import { useEffect, useMemo } from 'react';
 import { sl } from '@kavo/core';
 import { BookmarkedBusinessBloc, BusinessBloc, BusinessRepository } from '@kavo/core/data/business';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
-import { CartService } from '@kavo/core/data/cart';
+import { CartBloc } from '@kavo/core/data/cart';
 import { BusinessOfferingListCubit, OfferingFilter } from '@kavo/core/data/offerings';
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
 import { useMaybeBloc } from '@kavo/core/bloc';
@@ -56,7 +56,7 @@ export function useBusinessPageHolders(id: string, business: BusinessModel | nul
     [id],
   );
   const menu = useMemo(() => sl.get(BusinessOfferingListCubit), []);
-  const cart = sl.get(CartService);
+  const cart = sl.get(CartBloc);
   useEffect(() => {
     if (business) bloc.read();
     void menu.get(new OfferingFilter({ business: id }));

@@ -140,6 +140,15 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
   deliveryorder: () =>
     import('../order/order_detail_screen').then((m) => m.OrderDetailScreen.routeHandler),
   purchased: () => import('../order/purchased_screen').then((m) => m.PurchasedScreen.routeHandler),
+  delivery: () => import('../delivery/delivery_page').then((m) => m.DeliveryScreen.routeHandler),
+  deliveryfilter: () =>
+    import('../delivery/delivery_listing/delivery_listing_screen').then(
+      (m) => m.DeliveryFilterScreen.routeHandler,
+    ),
+  cart: () => import('../delivery/cart/checkout_screen').then((m) => m.CheckoutScreen.routeHandler),
+  // Until the payment page lands: the opened order and what comes next.
+  transaction: () =>
+    import('../delivery/cart/opened_order_screen').then((m) => m.OpenedOrderScreen.routeHandler),
 };
 
 /** A component whose code loads when it is first drawn. */

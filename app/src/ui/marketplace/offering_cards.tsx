@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { CartService } from '@kavo/core/data/cart/bloc/cart_service';
+import { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
 import type { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
 import { sl } from '@kavo/core/registry/service_locator';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
@@ -92,7 +92,7 @@ function CardAddButton({
   offering: OfferingModel;
   isFromBusinessPage: boolean;
 }) {
-  const cart = sl.maybeGet(CartService);
+  const cart = sl.maybeGet(CartBloc);
   if (!cart || !offering.hasPrice) return null;
   return (
     <View style={styles.cardAdd}>

@@ -13,7 +13,7 @@ import {
 import { useBlocState } from '@kavo/core/bloc';
 import type { BusinessBloc } from '@kavo/core/data/business/bloc/business_bloc';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
-import type { CartService } from '@kavo/core/data/cart/bloc/cart_service';
+import type { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
 import {
   LoadedSimilarOfferingsState,
   type SimilarOfferingsCubit,
@@ -141,7 +141,7 @@ function AddToCartBar({
   onAdded,
 }: {
   offering: OfferingModel;
-  cart: CartService;
+  cart: CartBloc;
   onAdded: () => void;
 }) {
   const [quantity, setQuantity] = useState(1);
@@ -193,7 +193,7 @@ export interface MarketplaceOfferingScreenProps {
   inSheet?: boolean;
   isFromBusinessPage?: boolean;
   isFromCart?: boolean;
-  cart?: CartService;
+  cart?: CartBloc;
   onUpdateBookmark?: (offering: OfferingModel) => void;
   /** The seller, once its holder has it. */
   business: BusinessModel | null;

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import type { CartService } from '@kavo/core/data/cart/bloc/cart_service';
+import type { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
 import type { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
 import {
   OfferingDetailSheet,
@@ -17,7 +17,7 @@ export interface OfferingSheetOptions {
   /** Closes the sheet or page the opener sits on first (a similar offering's card). */
   replaceRouteOnNavigate?: boolean;
   /** The cart of the opener, for a sheet opened from the business page or the cart. */
-  cart?: CartService;
+  cart?: CartBloc;
 }
 
 /**
@@ -50,7 +50,7 @@ export function showOfferingDetailModalSheet(
 
 /** Tiles that know only the shared key (the business menu) open the same sheet. */
 export class MarketplaceOfferingSheet extends OfferingDetailSheet {
-  constructor(private readonly cart: () => CartService | undefined) {
+  constructor(private readonly cart: () => CartBloc | undefined) {
     super();
   }
 

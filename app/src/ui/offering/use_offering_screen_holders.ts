@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useBlocState, useMaybeBloc } from '@kavo/core/bloc';
 import { BusinessBloc } from '@kavo/core/data/business/bloc/business_bloc';
 import { BusinessRepository } from '@kavo/core/data/business/repository/business_repository';
-import { CartService } from '@kavo/core/data/cart/bloc/cart_service';
+import { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
 import { OfferingBloc } from '@kavo/core/data/offerings/bloc/offering_bloc';
 import { SimilarOfferingsCubit } from '@kavo/core/data/offerings/cubit/similar_offerings_cubit';
 import type { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
@@ -51,12 +51,12 @@ export function useOfferingScreenHolders(
   {
     cart: given,
     onUpdateBookmark,
-  }: { cart?: CartService; onUpdateBookmark?: (offering: OfferingModel) => void },
+  }: { cart?: CartBloc; onUpdateBookmark?: (offering: OfferingModel) => void },
 ) {
   const counts = useMaybeBloc(CountProvider);
   const [bloc] = useState(() => newOfferingBloc(offering.id, offering));
   const [similar] = useState(() => sl.get(SimilarOfferingsCubit));
-  const cart = given ?? sl.get(CartService);
+  const cart = given ?? sl.get(CartBloc);
   const held = useBlocState(bloc).offering;
   // The record given (with its business once known) and the holder's saved flag.
   const shown = held ? offering.copyWith({ isBookmarked: held.isBookmarked }) : offering;

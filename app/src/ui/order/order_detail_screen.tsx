@@ -3,7 +3,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 
 import { sl } from '@kavo/core';
 import { BlocProvider, useBlocState } from '@kavo/core/bloc/react';
-import { CartService } from '@kavo/core/data/cart';
+import { CartBloc } from '@kavo/core/data/cart';
 import { OrderBloc, OrderModel, OrderStatus, type StatusMessage } from '@kavo/core/data/order';
 import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
@@ -263,7 +263,7 @@ function TrackDeliveryButton({
       return;
     }
     if (await refill.refill(order.id, transaction.orders, business)) {
-      sl.maybeGet(CartService)?.viewCart();
+      sl.maybeGet(CartBloc)?.viewCart();
     }
   };
 

@@ -5,7 +5,7 @@ import { Logger } from '@kavo/core/util/helper/logger';
 import { useBlocState, useMaybeBloc } from '@kavo/core/bloc/react';
 import { Cubit } from '@kavo/core/bloc/cubit';
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
-import { CartService } from '@kavo/core/data/cart/bloc/cart_service';
+import { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
 import { EventModel } from '@kavo/core/data/event/model/event_model';
 import { TicketingOption } from '@kavo/core/data/event/model/image_wrapper';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
@@ -145,7 +145,7 @@ export const OfferingResultTile = memo(function OfferingResultTile({
     phoneNumber: business?.phoneNumber ?? null,
     isCustomer: true,
   });
-  const cart = sl.maybeGet(CartService);
+  const cart = sl.maybeGet(CartBloc);
   return (
     <ModelTile
       imageUrl={offering.image ?? business?.logo}

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Logger } from '@kavo/core';
 import { useBlocState } from '@kavo/core/bloc/react';
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
+import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
 import { EventModel } from '@kavo/core/data/event/model/event_model';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import type { SectionedModel } from '@kavo/core/data/sectioned/model/sectioned_model';
@@ -30,6 +31,10 @@ import { LogAnalyticsStl, useCheckAndLogAnalytics } from '../../util/analytics/l
 import { BusinessCard } from '../featured/business_card';
 import { EventOrganizerTile } from './event_organizer_tile';
 import { seeMoreTarget } from './see_more';
+import {
+  DeliveryOfferingHorizontalTile,
+  DeliveryOfferingHorzTile,
+} from '../delivery/delivery_listing/business_grouped_list';
 
 /** A heading row: the title and, when given, a trailing control at the far end. */
 export function SectionTitle({
@@ -123,8 +128,11 @@ export const VerticalSectionItem = memo(function VerticalSectionItem({
   if (type === 'business' && item instanceof BusinessModel) {
     return <BusinessCard business={item} />;
   }
-  // "user": the people tile (UserTile) comes with the sign-up screens; "offering": its
-  // tiles come with the delivery tab. Until then these items draw nothing.
+  if (type === 'offering' && item instanceof OfferingModel) {
+    return <DeliveryOfferingHorzTile offering={item} />;
+  }
+  // "user": the people tile (UserTile) comes with the sign-up screens; until then it draws
+  // nothing.
   return null;
 });
 
@@ -146,7 +154,10 @@ export const HorizontalSectionItem = memo(function HorizontalSectionItem({
   if (type === 'business' && item instanceof BusinessModel) {
     return <FeaturedBusinessHorizontalTile business={item} />;
   }
-  // "user" (FeaturedUserHorizontalTile with UserTile's follow) and "offering" tiles: not here yet.
+  if (type === 'offering' && item instanceof OfferingModel) {
+    return <DeliveryOfferingHorizontalTile offering={item} size={130} />;
+  }
+  // "user" (FeaturedUserHorizontalTile with UserTile's follow): not here yet.
   return null;
 });
 

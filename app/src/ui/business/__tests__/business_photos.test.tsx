@@ -9,7 +9,7 @@ import {
 } from '@kavo/core/data/business';
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { LocationModel } from '@kavo/core/data/business/model/location_model';
-import { SessionCart } from '@kavo/core/data/cart/bloc/session_cart';
+import { testCart } from '@kavo/core/testing/cart_testing';
 import {
   EndLoadingEvent,
   InAppNotificationBloc,
@@ -185,7 +185,7 @@ describe('an offering tile', () => {
   const bloc = { state: { business: page } } as unknown as BusinessBloc;
 
   function renderMenu(onOpen: (o: OfferingModel) => void) {
-    const cart = new SessionCart(() => 10, { add: () => undefined });
+    const cart = testCart(10, { add: () => undefined });
     render(
       <OfferingList
         sections={[new GroupedOfferingModel('Coffee', [offering])]}

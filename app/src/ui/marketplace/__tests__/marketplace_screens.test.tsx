@@ -23,8 +23,8 @@ import {
 import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
 import { SubCategoryModel } from '@kavo/core/data/offerings/model/sub_category_model';
 import { sl } from '@kavo/core/registry/service_locator';
-import { CartService } from '@kavo/core/data/cart/bloc/cart_service';
-import { SessionCart } from '@kavo/core/data/cart/bloc/session_cart';
+import { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
+import { testCart } from '@kavo/core/testing/cart_testing';
 import { resetUiKit, TestApp } from '@kavo/core/testing/ui_kit';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 
@@ -276,7 +276,7 @@ describe("the card's add control", () => {
     [{ isAvailable: false, price: 40 }, false],
     [{ isAvailable: true, price: 0 }, false],
   ])('%j has an add button: %p', (fields, shown) => {
-    sl.registerSingleton(CartService, new SessionCart(() => 20, { add: () => {} }) as never);
+    sl.registerSingleton(CartBloc, testCart(20, { add: () => undefined }));
     const record = OfferingModel.fromJson({ _id: 'o', title: 'Tea', ...fields });
     render(<MarketplaceOfferingCard size={120} offering={record} />);
     expect(screen.queryAllByRole('button', { name: 'Add Tea' }).length > 0).toBe(shown);

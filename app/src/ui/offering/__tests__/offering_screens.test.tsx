@@ -3,8 +3,8 @@ import React from 'react';
 
 import { Logger } from '@kavo/core';
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
-import { CartService } from '@kavo/core/data/cart/bloc/cart_service';
-import { SessionCart } from '@kavo/core/data/cart/bloc/session_cart';
+import { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
+import { testCart } from '@kavo/core/testing/cart_testing';
 import type { MessagesBloc } from '@kavo/core/data/chat/cubit/messages_bloc';
 import { MessageStatus } from '@kavo/core/data/chat/model/message_model';
 import {
@@ -203,7 +203,7 @@ describe('the saved mark of the offering screen', () => {
     sl.registerSingleton(UserBookmarkRepository, bookmarks);
     sl.registerSingleton(HttpConfig, {} as HttpConfig);
     sl.registerFactory(SimilarOfferingsCubit, () => new NoSimilar());
-    sl.registerSingleton(CartService, new SessionCart(() => 20, { add: () => {} }) as never);
+    sl.registerSingleton(CartBloc, testCart(20, { add: () => undefined }));
     const counts = new CountProvider({} as never);
     const updates: string[] = [];
     jest

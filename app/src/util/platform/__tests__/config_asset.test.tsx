@@ -9,7 +9,7 @@ describe('the remote-configuration defaults', () => {
     expect(defaults).toMatchObject({
       URL: 'http://127.0.0.1:8787/api/v1',
       CONNECT_TIMEOUT: 30000,
-      MAX_ALLOWED_DISTANCE: 15,
+      MAX_ALLOWED_DISTANCE: 15000,
       SELF_PICKUP_FIRST: false,
       CONTACT_US: '+251900000000',
     });

@@ -32,6 +32,7 @@ export const externalRouteTypes: Readonly<Record<string, ExternalRouteRules>> = 
   events: {},
   purchased: {},
   bookmarked: {},
+  delivery: {},
   invite: {},
   addfriends: {},
   // The home tabs themselves: the shell switches page and tab instead of opening a route.

@@ -1,0 +1,331 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BlocProvider } from '@kavo/core/bloc/react';
+import {
+  BusinessFilterCubit,
+  LoadedBusinessFilterState,
+} from '@kavo/core/data/business/cubit/business_filter_cubit';
+import { BusinessModel } from '@kavo/core/data/business/model/business_model';
+import { LocationModel } from '@kavo/core/data/business/model/location_model';
+import { AddToCart, CartBloc, CartRepository, type CartItemModel } from '@kavo/core/data/cart';
+import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
+import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
+import {
+  InAppNotificationBloc,
+  type ErrorEvent,
+} from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
+import {
+  BusinessDeliveriesModel,
+  DeliveryBusinessListingCubit,
+  OfferingFilter,
+  OfferingListRepository,
+  OfferingModel,
+  SubCategoryModel,
+} from '@kavo/core/data/offerings';
+import { SubCategoryCubit, type CategoryRepository } from '@kavo/core/data/category';
+import { NetworkException } from '@kavo/core/exception/network_exception';
+import { sl } from '@kavo/core/registry/service_locator';
+import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
+import { Logger } from '@kavo/core/util/helper/logger';
+import { PaymentCubit, PaymentRepository, type TransactionModel } from '@kavo/ticketing';
+
+import { buildOrderLines, outOfAreaText } from '../cart/cart_checkout';
+import { CartScreen, cartSheetSize } from '../cart/view_cart';
+import { chipFilter, DeliveryScreen } from '../delivery_page';
+import { noDeliveriesText } from '../delivery_listing/business_grouped_list';
+import { readListingFilter } from '../delivery_listing/delivery_listing_screen';
+import { PickFavoritePlaces, toggleChosen } from '../pick_favorite_places';
+
+const shop = (id: string, lng: number, lat: number) =>
+  BusinessModel.json({
+    _id: id,
+    name: `Shop ${id}`,
+    location: { coordinates: [[lng, lat]] },
+    workingHours: [],
+  });
+const offering = (id: string, price: number, business = shop('b1', 38.76, 9.01)) =>
+  new OfferingModel({ id, title: `Item ${id}`, price, businessModel: business });
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const inSafeArea = (node: React.ReactElement) => (
+  <SafeAreaProvider initialMetrics={metrics}>{node}</SafeAreaProvider>
+);
+
+const noRefill = new (class extends CartRepository {
+  getUpdatedCart(): Promise<CartItemModel[]> {
+    return Promise.resolve([]);
+  }
+})();
+let shown: string[];
+const reporter = { add: (e: ErrorEvent) => shown.push(String(e.message)) };
+
+const payments = (opened: () => Promise<TransactionModel>) =>
+  new PaymentCubit(
+    new (class extends PaymentRepository {
+      openOrder(): Promise<TransactionModel> {
+        return opened();
+      }
+    })(),
+  );
+
+beforeEach(() => {
+  shown = [];
+  Logger.sink = { print: () => {} };
+});
+
+describe('the cart sheet', () => {
+  it('opens at 0.43 for an empty cart and 0.53 for two lines', () => {
+    expect(cartSheetSize(0)).toBeCloseTo(0.43);
+    expect(cartSheetSize(2)).toBeCloseTo(0.53);
+  });
+
+  it('says the cart is empty and offers to close it', () => {
+    const cart = new CartBloc(noRefill, () => 10, reporter);
+    render(<CartScreen cart={cart} payment={payments(() => Promise.reject(new Error()))} />);
+    expect(screen.getByText('Your Cart is Empty!')).toBeTruthy();
+    expect(screen.getByText('Close Cart')).toBeTruthy();
+  });
+
+  it('shows a line of 125 twice as 125.00 ETB and the total 250.00 ETB; + and - change it', () => {
+    const cart = new CartBloc(noRefill, () => 3, reporter);
+    cart.add(new AddToCart(offering('o1', 125), null, 2));
+    render(<CartScreen cart={cart} payment={payments(() => Promise.reject(new Error()))} />);
+    expect(screen.getByText('125.00 ETB')).toBeTruthy();
+    expect(screen.getByLabelText('Cart sheet total')).toHaveTextContent('250.00 ETB');
+    fireEvent.press(screen.getByRole('button', { name: 'Increase Item o1' }));
+    expect(screen.getByLabelText('Quantity of Item o1')).toHaveTextContent('3');
+    // The sheet's plus is held to the cap too.
+    fireEvent.press(screen.getByRole('button', { name: 'Increase Item o1' }));
+    expect(screen.getByLabelText('Quantity of Item o1')).toHaveTextContent('3');
+    expect(shown).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Decrease Item o1' }));
+    expect(screen.getByLabelText('Quantity of Item o1')).toHaveTextContent('2');
+  });
+
+  it('shows "Close Cart" for a cart of free items', () => {
+    const cart = new CartBloc(noRefill, () => 10, reporter);
+    cart.add(new AddToCart(offering('o1', 0), null, 1));
+    render(<CartScreen cart={cart} payment={payments(() => Promise.reject(new Error()))} />);
+    expect(screen.getByText('Close Cart')).toBeTruthy();
+  });
+});
+
+describe('the order lines of the whole cart', () => {
+  const cartWith = (...offerings: OfferingModel[]) => {
+    const cart = new CartBloc(noRefill, () => 10, reporter);
+    offerings.forEach((o) => cart.add(new AddToCart(o, null, 1)));
+    return cart.state.cartItems;
+  };
+  // 0.045 degrees of latitude is about 5009 m on the sphere of 6378137 m.
+  const metresPerDegree = (Math.PI / 180) * 6378137;
+  const at = (metres: number) =>
+    new FilterLocationModel('x', 38.76, 9.01 + metres / metresPerDegree);
+
+  it('sends two businesses as one order, each line with its business and branch', () => {
+    const lines = buildOrderLines(
+      cartWith(
+        offering('o1', 10, shop('b1', 38.76, 9.01)),
+        offering('o2', 10, shop('b2', 38.77, 9.02)),
+      ),
+      new FilterLocationModel('Home', 38.765, 9.015),
+      10000,
+    );
+    expect(lines.map((l) => (l.extra as { businessId: string }).businessId)).toEqual(['b1', 'b2']);
+    expect(lines.map((l) => (l.extra as { origin: unknown }).origin)).toEqual([
+      { lat: 9.01, lng: 38.76 },
+      { lat: 9.02, lng: 38.77 },
+    ]);
+    expect(
+      new Set(lines.map((l) => JSON.stringify((l.extra as { destination: unknown }).destination)))
+        .size,
+    ).toBe(1);
+  });
+
+  it.each([
+    [4999, true],
+    [5001, false],
+  ])('a destination %i m from the nearest branch, against 5000: sent %s', (metres, sent) => {
+    const build = () => buildOrderLines(cartWith(offering('o1', 10)), at(metres), 5000);
+    if (sent) expect(build()).toHaveLength(1);
+    else expect(build).toThrow(outOfAreaText);
+  });
+
+  it('refuses a line whose business has no branch, and any line without a radius', () => {
+    const bare = BusinessModel.json({ _id: 'b3', name: 'No branch' });
+    expect(() => buildOrderLines(cartWith(offering('o1', 10, bare)), at(0), 5000)).toThrow(
+      outOfAreaText,
+    );
+    expect(() => buildOrderLines(cartWith(offering('o1', 10)), at(0), null)).toThrow(outOfAreaText);
+  });
+});
+
+class ListingRepository extends OfferingListRepository {
+  bodies: (Record<string, unknown> | null)[] = [];
+  constructor(private readonly groups: BusinessDeliveriesModel[]) {
+    super();
+  }
+  async getOfferingsByBusiness() {
+    return [];
+  }
+  async filterOffering(filter: OfferingFilter | null, page: number) {
+    this.bodies.push(filter ? filter.toJson() : null);
+    return new Paginated(new PageMetaData(page, 1), page === 1 ? this.groups : []);
+  }
+}
+
+const featured = [
+  new SubCategoryModel({ id: 's1', name: 'Pizza', parentCategory: 'c1' }),
+  new SubCategoryModel({ id: 'c2', name: 'Drinks' }),
+];
+
+describe('the delivery tab', () => {
+  beforeEach(() => {
+    if (sl.isRegistered(FilterLocationCubit)) sl.unregister(FilterLocationCubit);
+    sl.registerSingleton(
+      FilterLocationCubit,
+      new FilterLocationCubit({} as never, { get: async () => null } as never),
+    );
+    if (sl.isRegistered(CartBloc)) sl.unregister(CartBloc);
+    sl.registerSingleton(CartBloc, new CartBloc(noRefill, () => 10, reporter));
+  });
+
+  it('chips are one choice at a time; the selected one clears', () => {
+    const sub = featured[0];
+    const top = featured[1];
+    const withSub = chipFilter(new OfferingFilter({ isFasting: true }), sub);
+    expect(withSub.toJson()).toMatchObject({
+      subCategories: ['s1'],
+      category: null,
+      isFasting: true,
+    });
+    expect(chipFilter(withSub, sub).toJson()).toMatchObject({
+      subCategories: null,
+      category: null,
+    });
+    expect(chipFilter(withSub, top).toJson()).toMatchObject({
+      subCategories: null,
+      category: 'c2',
+    });
+  });
+
+  it('a chip reloads the list and shows the filter badge', async () => {
+    const repository = new ListingRepository([
+      new BusinessDeliveriesModel(shop('b1', 38.76, 9.01), [offering('o1', 90)]),
+    ]);
+    const listing = new DeliveryBusinessListingCubit(repository);
+    const categories = new SubCategoryCubit({
+      getSubCategories: async (id: string | null) =>
+        new Paginated(new PageMetaData(1, 1), id === 'featured' ? featured : []),
+    } as unknown as CategoryRepository);
+    render(
+      <BlocProvider type={DeliveryBusinessListingCubit} value={listing}>
+        <BlocProvider type={SubCategoryCubit} value={categories}>
+          <DeliveryScreen />
+        </BlocProvider>
+      </BlocProvider>,
+    );
+    await waitFor(() => expect(screen.getByText('Shop b1')).toBeTruthy());
+    expect(screen.queryByLabelText('Applied filters')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Pizza' }));
+    });
+    await waitFor(() => expect(screen.getByLabelText('Applied filters')).toHaveTextContent('1'));
+    expect(repository.bodies.at(-1)).toMatchObject({ subCategories: ['s1'] });
+  });
+
+  it('says when nothing delivers', async () => {
+    const listing = new DeliveryBusinessListingCubit(new ListingRepository([]));
+    const categories = new SubCategoryCubit({
+      getSubCategories: async () => new Paginated(new PageMetaData(1, 1), []),
+    } as unknown as CategoryRepository);
+    render(
+      <BlocProvider type={DeliveryBusinessListingCubit} value={listing}>
+        <BlocProvider type={SubCategoryCubit} value={categories}>
+          <DeliveryScreen />
+        </BlocProvider>
+      </BlocProvider>,
+    );
+    await waitFor(() => expect(screen.getByText(noDeliveriesText)).toBeTruthy());
+  });
+});
+
+describe('the route "deliveryfilter"', () => {
+  it.each([
+    ['a list', ['x'], {}],
+    ['a text', 'x', {}],
+    ['a wrong price', { price: 'cheap', activityType: 'a1' }, {}],
+    ['an activity type', { activityType: 'a1' }, { activityType: 'a1', isFasting: false }],
+  ])('reads %s as its filter', (_n, data, body) => {
+    const json = readListingFilter(data).toJson();
+    const sent = Object.fromEntries(Object.entries(json).filter(([, v]) => v !== null));
+    expect(sent).toEqual({ isFasting: false, ...body });
+  });
+});
+
+describe('the favourite places prompt', () => {
+  const places = [shop('p1', 38.7, 9), shop('p2', 38.71, 9.01)];
+  const loaded = () => {
+    const cubit = new BusinessFilterCubit({} as never, new LoadedBusinessFilterState(places));
+    return cubit;
+  };
+
+  it('a second tap unchooses', () => {
+    expect(toggleChosen(toggleChosen([], 'p1'), 'p1')).toEqual([]);
+  });
+
+  it('follows the chosen places with "Done"', async () => {
+    const sent: (readonly string[])[] = [];
+    let closed = false;
+    render(
+      inSafeArea(
+        <PickFavoritePlaces
+          cubit={loaded()}
+          follow={async (ids) => sent.push(ids)}
+          onDone={() => (closed = true)}
+        />,
+      ),
+    );
+    expect(screen.getByText('Choose your favorite places')).toBeTruthy();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Shop p2' }));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Done'));
+    });
+    expect(sent).toEqual([['p2']]);
+    expect(closed).toBe(true);
+  });
+
+  it('keeps the prompt and the choice when the follow fails, with a notice', async () => {
+    const notices: string[] = [];
+    const sub = InAppNotificationBloc.instance.stream.subscribe((s) => {
+      const message = (s as { message?: string }).message;
+      if (message) notices.push(message);
+    });
+    let closed = false;
+    render(
+      inSafeArea(
+        <PickFavoritePlaces
+          cubit={loaded()}
+          follow={async () => {
+            throw NetworkException.unhandled('No connection');
+          }}
+          onDone={() => (closed = true)}
+        />,
+      ),
+    );
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Shop p1' }));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Done'));
+    });
+    expect(closed).toBe(false);
+    expect(screen.getByRole('checkbox', { name: 'Shop p1' })).toBeChecked();
+    await waitFor(() => expect(notices.length).toBeGreaterThan(0));
+    sub.unsubscribe();
+  });
+});
+
+void LocationModel;

@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { BlocProvider } from '@kavo/core/bloc/react';
+import {
+  DeliveryBusinessListingCubit,
+  OfferingFilter,
+  OfferingListRepository,
+} from '@kavo/core/data/offerings';
+import { CategoryCubit, type CategoryRepository } from '@kavo/core/data/category';
+import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
+import { Logger } from '@kavo/core/util/helper/logger';
+
+import { DeliveryFilterList } from '../delivery_listing/delivery_listing_screen';
+import { priceSubtitle, chosenFirst } from '../general_filter_screen';
+import { Price, SubCategoryModel } from '@kavo/core/data/offerings';
+import { snap } from '../range_slider';
+
+class Bodies extends OfferingListRepository {
+  bodies: Record<string, unknown>[] = [];
+  async getOfferingsByBusiness() {
+    return [];
+  }
+  async filterOffering(filter: OfferingFilter | null, page: number) {
+    this.bodies.push(filter ? filter.toJson() : {});
+    return new Paginated(new PageMetaData(page, 1), []);
+  }
+}
+
+const categories = () =>
+  new CategoryCubit({
+    getCategories: async () => new Paginated(new PageMetaData(1, 1), []),
+  } as unknown as CategoryRepository);
+
+function renderChips(activityType: string) {
+  const repository = new Bodies();
+  const listing = new DeliveryBusinessListingCubit(repository);
+  render(
+    <BlocProvider type={DeliveryBusinessListingCubit} value={listing}>
+      <BlocProvider type={CategoryCubit} value={categories()}>
+        <DeliveryFilterList activityTypeId={activityType} />
+      </BlocProvider>
+    </BlocProvider>,
+  );
+  return repository;
+}
+
+beforeEach(() => {
+  Logger.sink = { print: () => {} };
+});
+
+describe('the listing chips', () => {
+  it('has no Fasting chip for another activity type', () => {
+    renderChips('other');
+    expect(screen.queryByRole('button', { name: 'Fasting' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Price' })).toBeTruthy();
+  });
+
+  it('sends fasting true then false, and counts the marked chip', async () => {
+    const repository = renderChips('601ad7226b2fe12028e7d4d9');
+    expect(screen.queryByLabelText('1 filters')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Fasting' }));
+    });
+    expect(repository.bodies.at(-1)).toMatchObject({ isFasting: true });
+    expect(screen.getByLabelText('1 filters')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Fasting' }));
+    });
+    expect(repository.bodies.at(-1)).toMatchObject({ isFasting: false });
+    expect(screen.queryByLabelText('1 filters')).toBeNull();
+  });
+});
+
+describe('the filter screens', () => {
+  it.each([
+    [null, 'Choose a price range to search in'],
+    [new Price(100, 500), '100.0ETB - 500.0ETB'],
+  ])('price %s reads %s', (price, text) => {
+    expect(priceSubtitle(price)).toBe(text);
+  });
+
+  it('lists the filter sub-categories first', () => {
+    const subs = ['a', 'b', 'c'].map((id) => new SubCategoryModel({ id, name: id }));
+    expect(chosenFirst(subs, ['c']).map((s) => s.id)).toEqual(['c', 'a', 'b']);
+  });
+
+  it.each([
+    [123, 100],
+    [130, 150],
+    [-20, 0],
+    [1200, 1000],
+  ])('the slider snaps %i to %i', (value, snapped) => {
+    expect(snap(value, 0, 1000, 50)).toBe(snapped);
+  });
+});

@@ -1,0 +1,102 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
+import { LoadedFilterLocationState } from '@kavo/core/data/filter_location/cubit/filter_location_state';
+import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
+import {
+  ErrorEvent,
+  InAppNotificationBloc,
+} from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
+import { LocationService } from '@kavo/core/platform/location';
+import { sl } from '@kavo/core/registry/service_locator';
+import { Logger } from '@kavo/core/util/helper/logger';
+import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
+import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import { DeliveryIcon } from '../delivery_icons';
+
+export const noPositionText = 'Your current location could not be found.';
+
+/** The device's position as a destination; none (and a message) when it gives none. */
+async function currentDestination(): Promise<FilterLocationModel | null> {
+  try {
+    const position = await LocationService.instance.getCurrentPosition();
+    return new FilterLocationModel('Current Location', position.longitude, position.latitude);
+  } catch (error) {
+    Logger.error('The device gave no position', { error });
+    InAppNotificationBloc.instance.add(new ErrorEvent(noPositionText));
+    return null;
+  }
+}
+
+async function otherDestination(): Promise<FilterLocationModel | null> {
+  const filter = sl.maybeGet(FilterLocationCubit);
+  const state = filter?.state;
+  const current = state instanceof LoadedFilterLocationState ? state.location : null;
+  const picked = await navigateToNamedRoute('location', { arg: { data: current ?? undefined } });
+  if (!(picked instanceof FilterLocationModel)) return null;
+  await filter?.saveLocation(picked);
+  return picked;
+}
+
+function OrderLocationSheet() {
+  const route = useModalRoute<FilterLocationModel | null>();
+  const choose = (find: () => Promise<FilterLocationModel | null>) => async () => {
+    route.pop(await find());
+  };
+  return (
+    <View style={styles.sheet}>
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Where do you want to order?
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={12}
+          onPress={() => route.pop(undefined)}
+          style={styles.close}
+        >
+          <DeliveryIcon glyph="close" />
+        </Pressable>
+      </View>
+      <Pressable accessibilityRole="button" style={styles.row} onPress={choose(currentDestination)}>
+        <DeliveryIcon glyph="navigation" />
+        <Text style={styles.rowText}>Current Location</Text>
+      </Pressable>
+      <View style={styles.divider} />
+      <Pressable accessibilityRole="button" style={styles.row} onPress={choose(otherDestination)}>
+        <DeliveryIcon glyph="pin" />
+        <Text style={styles.rowText}>Other Location</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * Asks where the order goes: the device position or a picked place. Completes with that
+ * destination; none when no place was found or the sheet was dismissed.
+ */
+export async function showOrderLocation(): Promise<FilterLocationModel | null> {
+  const chosen = await showModalBottomSheet<FilterLocationModel | null>(() => (
+    <OrderLocationSheet />
+  ));
+  return chosen ?? null;
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingBottom: 24,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  title: { flex: 1, fontFamily: 'Asap', fontSize: 20, fontWeight: '700' },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  closeText: { fontSize: 18 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 16 },
+  icon: { width: 32, fontSize: 18 },
+  rowText: { fontSize: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginHorizontal: 16 },
+});

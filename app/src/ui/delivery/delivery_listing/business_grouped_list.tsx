@@ -1,0 +1,440 @@
+import { Image } from 'expo-image';
+import React, { memo } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Linking,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { useBloc, useBlocState, useMaybeBloc } from '@kavo/core/bloc/react';
+import { LocationModel } from '@kavo/core/data/business/model/location_model';
+import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
+import { CartBloc } from '@kavo/core/data/cart';
+import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
+import { LoadedFilterLocationState } from '@kavo/core/data/filter_location/cubit/filter_location_state';
+import {
+  ErrorEvent,
+  InAppNotificationBloc,
+} from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
+import {
+  DeliveryBusinessListingCubit,
+  type BusinessDeliveriesModel,
+  type OfferingModel,
+} from '@kavo/core/data/offerings';
+import { sl } from '@kavo/core/registry/service_locator';
+import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
+import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+
+import { calculateDistance } from '../../../util/distance_text';
+import { checkOpen } from '../../business/add_to_cart';
+import { OptionsScreen } from '../../business/options_screen';
+import { DeliveryIcon } from '../delivery_icons';
+
+export const noDeliveriesText = 'No deliveries available.';
+export const noBusinessText = 'This item has no business to order from.';
+
+const picture = (path: string | null | undefined) =>
+  path && /^https?:/.test(path) ? { uri: path } : null;
+
+function OptionsSheet({ offering, cart }: { offering: OfferingModel; cart: CartBloc }) {
+  const route = useModalRoute();
+  return (
+    <View style={styles.optionsSheet}>
+      <OptionsScreen
+        offering={offering}
+        cart={cart}
+        hours={offering.businessModel?.workingHours ?? []}
+        onClose={() => route.pop()}
+      />
+    </View>
+  );
+}
+
+/** The delivery form of the add control: the stepper once the cart holds the offering. */
+export function DeliveryAddToCart({ offering }: { offering: OfferingModel }) {
+  const cart = useMaybeBloc(CartBloc) ?? sl.get(CartBloc);
+  const held = useBlocState(cart).quantityOf(offering.id);
+  if (held > 0) {
+    return (
+      <View style={styles.stepper}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Decrease ${offering.title}`}
+          style={styles.step}
+          onPress={() => cart.changeQuantity(offering.id, held - 1)}
+        >
+          <Text style={styles.stepText}>-</Text>
+        </Pressable>
+        <Text style={styles.qty}>{held}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Increase ${offering.title}`}
+          style={styles.step}
+          onPress={() => cart.changeQuantity(offering.id, held + 1)}
+        >
+          <Text style={styles.stepText}>+</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Add ${offering.title}`}
+      hitSlop={8}
+      style={styles.add}
+      onPress={() => {
+        const business = offering.businessModel;
+        if (!business) {
+          InAppNotificationBloc.instance.add(new ErrorEvent(noBusinessText));
+          return;
+        }
+        if (offering.optionsCount > 0) {
+          void showModalBottomSheet(() => <OptionsSheet offering={offering} cart={cart} />, {
+            isScrollControlled: true,
+          });
+          return;
+        }
+        if (!checkOpen(business.workingHours)) return;
+        cart.addToCart(offering, null, 1);
+      }}
+    >
+      <Text style={styles.addText}>+</Text>
+    </Pressable>
+  );
+}
+
+/** "Call for price": dials the business when the offering carries it. */
+export function CallForPrice({ offering }: { offering: OfferingModel }) {
+  const phone = offering.businessModel?.phoneNumber;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => {
+        if (phone) void Linking.openURL(phone.startsWith('tel:') ? phone : `tel:${phone}`);
+      }}
+    >
+      <Text style={styles.price}>Call for price</Text>
+    </Pressable>
+  );
+}
+
+function DiscountedPrice({ offering }: { offering: OfferingModel }) {
+  const currency = offering.currency.name;
+  const was = offering.originalPrice;
+  return (
+    <Text style={styles.price} numberOfLines={1}>
+      {was && was > (offering.price ?? 0) ? <Text style={styles.struck}>{`${was} `}</Text> : null}
+      {`${offering.price} ${currency}`}
+    </Text>
+  );
+}
+
+/** The square card of an offering in a business strip. */
+export const DeliveryOfferingHorizontalTile = memo(function DeliveryOfferingHorizontalTile({
+  offering,
+  size = 130,
+}: {
+  offering: OfferingModel;
+  size?: number;
+}) {
+  const source = picture(offering.image);
+  return (
+    <View style={[styles.card, { width: size }]}>
+      <View style={{ width: size, height: size }}>
+        {source ? (
+          <Image source={source} style={styles.cardImage} contentFit="cover" />
+        ) : (
+          <View style={[styles.cardImage, styles.placeholder]} />
+        )}
+        {offering.isFasting ? (
+          <View style={styles.tag}>
+            <Text style={styles.tagText}>Fasting</Text>
+          </View>
+        ) : null}
+        {offering.isAvailable ? (
+          <View style={styles.addCorner}>
+            <DeliveryAddToCart offering={offering} />
+          </View>
+        ) : null}
+      </View>
+      <Text style={styles.cardTitle} numberOfLines={1}>
+        {offering.title}
+      </Text>
+      {offering.price === 0 ? (
+        <CallForPrice offering={offering} />
+      ) : (
+        <DiscountedPrice offering={offering} />
+      )}
+    </View>
+  );
+});
+
+/** The list row of an offering (vertical sections, saved offerings). */
+export const DeliveryOfferingHorzTile = memo(function DeliveryOfferingHorzTile({
+  offering,
+}: {
+  offering: OfferingModel;
+}) {
+  const source = picture(offering.image);
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowImageBox}>
+        {source ? (
+          <Image source={source} style={styles.rowImage} contentFit="cover" />
+        ) : (
+          <View style={[styles.rowImage, styles.placeholder]} />
+        )}
+        {offering.isFasting ? (
+          <View style={styles.tag}>
+            <Text style={styles.tagText}>Fasting</Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.rowText}>
+        <Text style={styles.rowTitle} numberOfLines={2}>
+          {offering.title}
+        </Text>
+        {offering.businessModel ? (
+          <View style={styles.inline}>
+            <DeliveryIcon glyph="pin" size={12} color="#555" />
+            <Text style={styles.small}>{offering.businessModel.name ?? 'unknown business'}</Text>
+          </View>
+        ) : null}
+        {offering.price !== null ? <DiscountedPrice offering={offering} /> : null}
+      </View>
+    </View>
+  );
+});
+
+/** The logo, name and distance of a delivering business; opens its page. */
+export function DeliveryBusinessInfo({ business }: { business: BusinessModel }) {
+  const filter = useMaybeBloc(FilterLocationCubit) ?? sl.get(FilterLocationCubit);
+  const state = useBlocState(filter);
+  const here =
+    state instanceof LoadedFilterLocationState && state.location
+      ? new LocationModel(state.location.longitude, state.location.latitude)
+      : null;
+  const distance = calculateDistance(business.coordinates?.[0] ?? null, here);
+  const logo = picture(business.logo ?? business.imageUrl);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={business.name ?? 'Business'}
+      style={styles.info}
+      onPress={() =>
+        void navigateToNamedRoute('business', {
+          arg: { id: business.id, data: business, internal: true },
+        })
+      }
+    >
+      {logo ? (
+        <Image source={logo} style={styles.avatar} />
+      ) : (
+        <View style={[styles.avatar, styles.placeholder]} />
+      )}
+      <View style={styles.infoText}>
+        <Text style={styles.businessName} numberOfLines={2}>
+          {business.name}
+        </Text>
+        <Text style={styles.small} numberOfLines={1}>
+          {distance ? `${distance} away` : ''}
+        </Text>
+      </View>
+      <Text style={styles.arrow}>›</Text>
+    </Pressable>
+  );
+}
+
+const renderOffering: ListRenderItem<OfferingModel> = ({ item }) => (
+  <DeliveryOfferingHorizontalTile offering={item} size={130} />
+);
+const offeringKey = (item: OfferingModel) => item.id;
+
+/** One business block: its row, then a strip of its offerings. */
+export const BusinessGroupedDeliveries = memo(function BusinessGroupedDeliveries({
+  group,
+}: {
+  group: BusinessDeliveriesModel;
+}) {
+  return (
+    <View style={styles.group}>
+      <DeliveryBusinessInfo business={group.business} />
+      {group.offering.length > 0 ? (
+        <FlatList
+          horizontal
+          data={group.offering}
+          renderItem={renderOffering}
+          keyExtractor={offeringKey}
+          ListHeaderComponent={<View style={{ width: 10 }} />}
+          showsHorizontalScrollIndicator={false}
+          style={styles.strip}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+/** The placeholder while the first page loads. */
+export function BusinessGroupedListLoading() {
+  return (
+    <View accessibilityLabel="Loading deliveries" style={styles.loading}>
+      {[0, 1, 2].map((i) => (
+        <View key={i} style={styles.loadingBlock}>
+          <View style={styles.loadingRow}>
+            <View style={styles.loadingCircle} />
+            <View style={styles.loadingBar} />
+          </View>
+          <View style={styles.loadingRow}>
+            {[0, 1, 2].map((k) => (
+              <View key={k} style={styles.loadingCard} />
+            ))}
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export const renderGroup = ({ item }: { item: BusinessDeliveriesModel }) => (
+  <BusinessGroupedDeliveries group={item} />
+);
+export const groupKey = (item: BusinessDeliveriesModel) => item.id;
+
+/** What stands in for the groups: the placeholder, the retry button or the empty text. */
+export function GroupedListStatus() {
+  const listing = useBloc(DeliveryBusinessListingCubit);
+  const state = useBlocState(listing);
+  if (state.status.kind === 'loadingError') {
+    return (
+      <View style={styles.center}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Retry"
+          style={styles.retry}
+          onPress={() => void listing.reload()}
+        >
+          <Text style={styles.retryText}>↻</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  if (state.status.kind !== 'loaded') return <BusinessGroupedListLoading />;
+  if (!state.data || state.data.length === 0) {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.empty}>{noDeliveriesText}</Text>
+      </View>
+    );
+  }
+  return null;
+}
+
+/** The footer: a spinner while more pages exist. */
+export function GroupedListFooter() {
+  const listing = useBloc(DeliveryBusinessListingCubit);
+  useBlocState(listing);
+  const meta = listing.metaData;
+  if (!meta || meta.currentPage >= meta.totalPages) return null;
+  return (
+    <View style={styles.more}>
+      <ActivityIndicator accessibilityLabel="Loading more deliveries" />
+    </View>
+  );
+}
+
+/** The groups to show: only those of a loaded state. */
+export function useGroupedDeliveries(): readonly BusinessDeliveriesModel[] {
+  const state = useBlocState(useBloc(DeliveryBusinessListingCubit));
+  return state.status.kind === 'loaded' ? (state.data ?? []) : [];
+}
+
+const blue = '#1565C0';
+const styles = StyleSheet.create({
+  optionsSheet: { minHeight: 500, backgroundColor: '#fff' },
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 16,
+  },
+  step: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  stepText: { color: blue, fontSize: 18, fontWeight: '700' },
+  qty: { minWidth: 16, textAlign: 'center', fontWeight: '700' },
+  add: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addText: { color: blue, fontSize: 22, fontWeight: '700' },
+  price: { fontSize: 12, fontWeight: '500', textAlign: 'center' },
+  struck: { textDecorationLine: 'line-through', color: '#888' },
+  card: { marginRight: 10 },
+  cardImage: { width: '100%', height: '100%', borderRadius: 8 },
+  placeholder: { backgroundColor: '#E8EEF7' },
+  tag: {
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    backgroundColor: '#2E7D32',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  tagText: { color: '#fff', fontSize: 11, fontWeight: '700' },
+  addCorner: { position: 'absolute', top: 6, right: 6 },
+  cardTitle: {
+    fontWeight: '700',
+    fontSize: 14,
+    color: '#0D1B2A',
+    textAlign: 'center',
+    marginTop: 4,
+  },
+  row: { flexDirection: 'row', height: 100, marginVertical: 6 },
+  rowImageBox: { width: 100, height: 100 },
+  rowImage: { width: 100, height: 100, borderRadius: 5 },
+  rowText: { flex: 1, marginLeft: 10 },
+  rowTitle: { fontWeight: '700', fontSize: 18 },
+  small: { fontSize: 12, color: '#555' },
+  inline: { flexDirection: 'row', alignItems: 'center' },
+  info: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  avatar: { width: 54, height: 54, borderRadius: 27 },
+  infoText: { flex: 1, marginLeft: 10 },
+  businessName: { fontWeight: '700', fontSize: 18 },
+  arrow: { fontSize: 24, color: '#888' },
+  group: { marginBottom: 8 },
+  strip: { height: 175 },
+  loading: { padding: 10 },
+  loadingBlock: { marginBottom: 16 },
+  loadingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  loadingCircle: { width: 60, height: 60, borderRadius: 30, backgroundColor: 'rgba(13,27,42,0.1)' },
+  loadingBar: { height: 14, width: 150, marginLeft: 10, backgroundColor: 'rgba(13,27,42,0.1)' },
+  loadingCard: {
+    width: 100,
+    height: 90,
+    borderRadius: 8,
+    marginRight: 10,
+    backgroundColor: 'rgba(13,27,42,0.1)',
+  },
+  center: { alignItems: 'center', justifyContent: 'center', padding: 32 },
+  retry: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { fontSize: 22, color: blue },
+  empty: { fontSize: 16, color: '#555' },
+  more: { height: 50, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,243 @@
+import { FlashList } from '@shopify/flash-list';
+import React, { useEffect, useState } from 'react';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { BlocProvider, useBloc, useBlocState } from '@kavo/core/bloc/react';
+import { DeliveryBusinessListingCubit, OfferingFilter } from '@kavo/core/data/offerings';
+import { CategoryCubit } from '@kavo/core/data/category';
+import { isJsonObject } from '@kavo/core/util/data/model/strict_json';
+import { Logger } from '@kavo/core/util/helper/logger';
+import { sl } from '@kavo/core/registry/service_locator';
+import { showModalBottomSheet } from '@kavo/core/util/ui/dialogs/modal_route';
+import { maybePop, type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
+
+import { CartItemsButton } from '../cart/cart_items_button';
+import {
+  GroupedListFooter,
+  GroupedListStatus,
+  groupKey,
+  renderGroup,
+  useGroupedDeliveries,
+} from './business_grouped_list';
+import { DeliveryFilterByCategory, DeliveryFilterByPrice } from './delivery_filter_sheets';
+import {
+  DeliveryFilterKey,
+  type DeliveryFilterOption,
+  FilterChipCubit,
+  deliveryFilterOptions,
+} from './filter_chip_cubit';
+
+/** The listing's filter from the route's "data"; anything but a readable map is empty. */
+export function readListingFilter(data: unknown): OfferingFilter {
+  if (!isJsonObject(data)) return OfferingFilter.fromJson({});
+  try {
+    return OfferingFilter.fromJson(data);
+  } catch (error) {
+    Logger.error('The listing filter could not be read', { error });
+    return OfferingFilter.fromJson({});
+  }
+}
+
+function FilterOptionChip({
+  option,
+  count,
+  onPressed,
+}: {
+  option: DeliveryFilterOption;
+  count: number;
+  onPressed: () => void;
+}) {
+  if (option.key === DeliveryFilterKey.FILTER_COUNTER) {
+    if (count === 0) return null;
+    return (
+      <View style={styles.counter} accessibilityLabel={`${count} filters`}>
+        <Text>☰ {count}</Text>
+      </View>
+    );
+  }
+  const marked = option.isSelected;
+  const arrow = option.key === DeliveryFilterKey.FASTING ? '' : ' ▾';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={option.title}
+      accessibilityState={{ selected: marked }}
+      style={[styles.chip, marked && styles.chipMarked]}
+      onPress={onPressed}
+    >
+      <Text
+        style={marked ? styles.chipTextMarked : styles.chipText}
+      >{`${option.title}${arrow}`}</Text>
+    </Pressable>
+  );
+}
+
+/** The chip row of a listing: counter, fasting, price and category. */
+export function DeliveryFilterList({ activityTypeId }: { activityTypeId: string | null }) {
+  const listing = useBloc(DeliveryBusinessListingCubit);
+  const categories = useBloc(CategoryCubit);
+  const [chips] = useState(() => {
+    const cubit = new FilterChipCubit(deliveryFilterOptions(activityTypeId));
+    cubit.init();
+    return cubit;
+  });
+  useEffect(() => () => void chips.close(), [chips]);
+  const state = useBlocState(chips);
+
+  const onSelected = async (option: DeliveryFilterOption) => {
+    const f = listing.filterRequest;
+    switch (option.key) {
+      case DeliveryFilterKey.FASTING:
+        if (option.isSelected) {
+          await listing.get({ filterRequest: f.copyWith({ isFasting: false }) });
+          chips.onClear(option);
+        } else {
+          await listing.get({ filterRequest: f.copyWith({ isFasting: true }) });
+          chips.onSelected(option);
+        }
+        return;
+      case DeliveryFilterKey.PRICE:
+        await showModalBottomSheet(
+          () => <DeliveryFilterByPrice option={option} listing={listing} chips={chips} />,
+          { isScrollControlled: true, backgroundColor: 'transparent' },
+        );
+        return;
+      case DeliveryFilterKey.CATEGORY:
+        await showModalBottomSheet(
+          () => (
+            <DeliveryFilterByCategory
+              option={option}
+              listing={listing}
+              chips={chips}
+              categories={categories}
+            />
+          ),
+          { isScrollControlled: true, backgroundColor: 'transparent' },
+        );
+        return;
+      case DeliveryFilterKey.FILTER_COUNTER:
+        return;
+    }
+  };
+
+  return (
+    <View style={styles.chips}>
+      {state.options.map((option) => (
+        <FilterOptionChip
+          key={option.key}
+          option={option}
+          count={state.count}
+          onPressed={() => void onSelected(option)}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** The business-grouped deliveries of one activity type, with its filter chips. */
+export function DeliveryFilterScreen({ id, title }: { id: string | null; title: string | null }) {
+  const listing = useBloc(DeliveryBusinessListingCubit);
+  const categories = useBloc(CategoryCubit);
+  const groups = useGroupedDeliveries();
+  const [refreshing, setRefreshing] = useState(false);
+  return (
+    <View style={styles.page}>
+      <View style={styles.appBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          style={styles.icon}
+          onPress={() => maybePop()}
+        >
+          <Text style={styles.iconText}>‹</Text>
+        </Pressable>
+        <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+          {title ?? 'Delivery'}
+        </Text>
+        <CartItemsButton />
+      </View>
+      <DeliveryFilterList activityTypeId={id} />
+      <FlashList
+        data={groups}
+        renderItem={renderGroup}
+        keyExtractor={groupKey}
+        onEndReached={() => void listing.getNextPage()}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={async () => {
+              setRefreshing(true);
+              await Promise.all([listing.reload(), id ? categories.reload(id) : null]);
+              setRefreshing(false);
+            }}
+          />
+        }
+        ListHeaderComponent={<GroupedListStatus />}
+        ListFooterComponent={<GroupedListFooter />}
+      />
+    </View>
+  );
+}
+
+function DeliveryFilterRoute({
+  id,
+  title,
+  data,
+}: {
+  id: string | null;
+  title: string | null;
+  data: unknown;
+}) {
+  const [holders] = useState(() => {
+    const categories = sl.get(CategoryCubit);
+    const listing = sl.get(DeliveryBusinessListingCubit);
+    if (id) void categories.get(id);
+    void listing.get({ filterRequest: readListingFilter(data) });
+    return { categories, listing };
+  });
+  useEffect(
+    () => () => {
+      void holders.categories.close();
+      void holders.listing.close();
+    },
+    [holders],
+  );
+  return (
+    <BlocProvider type={CategoryCubit} value={holders.categories}>
+      <BlocProvider type={DeliveryBusinessListingCubit} value={holders.listing}>
+        <DeliveryFilterScreen id={id} title={title} />
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
+
+/** The route "deliveryfilter": "id" (activity type), "data" (an offering filter), "TITLE". */
+DeliveryFilterScreen.routeHandler = (args: ScreenArgs<'deliveryfilter'>) => (
+  <DeliveryFilterRoute
+    id={args.optionalString('id') ?? null}
+    title={args.optionalString('TITLE') ?? null}
+    data={args.get('data')}
+  />
+);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  iconText: { fontSize: 28 },
+  title: { flex: 1, fontWeight: '700', fontSize: 18 },
+  chips: { flexDirection: 'row', height: 44, alignItems: 'center', paddingHorizontal: 8 },
+  counter: { flexDirection: 'row', marginRight: 8, paddingHorizontal: 8 },
+  chip: {
+    minHeight: 32,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#ccc',
+    paddingHorizontal: 12,
+    marginRight: 8,
+    justifyContent: 'center',
+  },
+  chipMarked: { backgroundColor: '#000', borderColor: '#000' },
+  chipText: { color: '#000' },
+  chipTextMarked: { color: '#fff' },
+});

@@ -1,0 +1,225 @@
+import React, { useCallback, useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { LocationModel, MapLocation } from '@kavo/core/data/business/model/location_model';
+import { CartBloc } from '@kavo/core/data/cart';
+import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
+import { LocationService } from '@kavo/core/platform/location';
+import { sl } from '@kavo/core/registry/service_locator';
+import { findNearest, getDistance } from '@kavo/core/util/data/distance';
+import { getAddressFromPositon } from '@kavo/core/util/data/location_util';
+import { Logger } from '@kavo/core/util/helper/logger';
+import { BottomNavButton } from '@kavo/core/util/ui/buttons/bottom_nav_button';
+import { maybePop, navigateTo } from '@kavo/core/util/ui/navigation/router';
+
+import { LocationMap } from '../../location/location_map';
+import { PlaceSearch } from '../../location/place_search';
+import type { PickerMapController } from '../../location/map_types';
+import { mapPoint, maxAllowedDistance, outOfAreaText } from '../cart/cart_checkout';
+import { DeliveryInfoTile } from '../cart/delivery_time';
+import { DeliveryIcon } from '../delivery_icons';
+
+/**
+ * Whether the point lies within the radius of the branch nearest to it, in a straight line.
+ * None without a branch or a radius: nothing can be measured, so nothing is allowed.
+ */
+export function isWithinBounds(
+  branches: readonly LocationModel[],
+  target: MapLocation,
+  maxMetres: number | null,
+): boolean | null {
+  const usable = branches.filter((b) => b.latitude != null && b.longitude != null);
+  const nearest = findNearest(target, [...usable]);
+  if (!nearest || maxMetres === null) return null;
+  return getDistance(nearest, target) < maxMetres;
+}
+
+/** The "Delivery distance" row: the road distance and time, and "Change location". */
+export function DeliveryLocationWidget({
+  location,
+  computing,
+  distance,
+  duration,
+  branches,
+  onChanged,
+}: {
+  location: FilterLocationModel | null;
+  computing: boolean;
+  distance: string | null;
+  duration: string | null;
+  branches: readonly LocationModel[];
+  onChanged: (location: FilterLocationModel) => void;
+}) {
+  const [current, setCurrent] = useState(location);
+  const subtitle = !distance || !duration || computing ? '' : `${distance} • ${duration}`;
+  return (
+    <DeliveryInfoTile
+      icon="📍"
+      title="Delivery distance"
+      subtitle={subtitle}
+      actionLabel="Change location"
+      loading={computing}
+      onAction={() => {
+        if (sl.get(CartBloc).state.isEmpty || !current) return;
+        void navigateTo(
+          <SelectDeliveryLocation
+            branches={branches}
+            start={current}
+            onChosen={(chosen) => {
+              onChanged(chosen);
+              setCurrent(chosen);
+            }}
+          />,
+        );
+      }}
+    />
+  );
+}
+
+/** The map page with a centre pin: "Deliver here" only within the allowed distance. */
+export function SelectDeliveryLocation({
+  branches,
+  start,
+  onChosen,
+}: {
+  branches: readonly LocationModel[];
+  start: FilterLocationModel;
+  onChosen: (location: FilterLocationModel) => void;
+}) {
+  const first = mapPoint(start);
+  const [startPoint] = useState<MapLocation>({ latitude: first.lat, longitude: first.lng });
+  const target = useRef<MapLocation>(startPoint);
+  const [controller, setController] = useState<PickerMapController | null>(null);
+  const [withinBounds, setWithinBounds] = useState<boolean | null>(() =>
+    isWithinBounds(branches, startPoint, maxAllowedDistance()),
+  );
+  const [settled, setSettled] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const idle = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const onCameraMove = useCallback(
+    (point: MapLocation) => {
+      target.current = point;
+      setSettled(false);
+      Keyboard.dismiss();
+      // The browser's map has no idle event: a short pause after the last move stands in.
+      if (idle.current) clearTimeout(idle.current);
+      idle.current = setTimeout(() => {
+        setSettled(true);
+        setWithinBounds(isWithinBounds(branches, target.current, maxAllowedDistance()));
+      }, 300);
+    },
+    [branches],
+  );
+
+  const deliverHere = async () => {
+    setSaving(true);
+    try {
+      const point = target.current;
+      const name = await getAddressFromPositon(point);
+      onChosen(new FilterLocationModel(name, point.longitude, point.latitude));
+      maybePop();
+    } catch (error) {
+      Logger.error('The destination could not be chosen', { error });
+      setSaving(false);
+    }
+  };
+
+  const centerMyLocation = async () => {
+    setSettled(false);
+    try {
+      const p = await LocationService.instance.getCurrentPosition();
+      controller?.moveTo({ latitude: p.latitude, longitude: p.longitude }, true);
+    } catch (error) {
+      Logger.error('The device gave no position', { error });
+    }
+  };
+
+  const usable = withinBounds === true && settled;
+  return (
+    <View style={styles.page}>
+      <LocationMap
+        start={startPoint}
+        onCameraMove={onCameraMove}
+        onMapCreated={setController}
+        myLocationButtonEnabled={false}
+      />
+      <View pointerEvents="none" style={styles.pin}>
+        <DeliveryIcon glyph="pin" size={48} color="#1565C0" />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        style={styles.back}
+        onPress={() => {
+          Keyboard.dismiss();
+          maybePop();
+        }}
+      >
+        <Text style={styles.backText}>‹</Text>
+      </Pressable>
+      <View style={styles.search}>
+        <PlaceSearch
+          near={() => target.current}
+          initialText=""
+          mapController={controller}
+          onSelected={() => setSettled(false)}
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="My Location"
+        style={styles.mine}
+        onPress={() => void centerMyLocation()}
+      >
+        <DeliveryIcon glyph="navigation" />
+      </Pressable>
+      <View style={styles.bottom}>
+        <BottomNavButton
+          label={withinBounds === false ? outOfAreaText : 'Deliver here'}
+          enabled={usable}
+          loading={saving}
+          onTap={usable ? () => void deliverHere() : undefined}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  pin: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  back: {
+    position: 'absolute',
+    top: 12,
+    left: 8,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backText: { fontSize: 28 },
+  search: { position: 'absolute', top: 64, left: '5%', right: '5%' },
+  mine: {
+    position: 'absolute',
+    right: 16,
+    bottom: 100,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

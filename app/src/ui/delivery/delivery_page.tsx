@@ -1,0 +1,373 @@
+import { FlashList } from '@shopify/flash-list';
+import { Image } from 'expo-image';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { BlocProvider, useBloc, useBlocState, useMaybeBloc } from '@kavo/core/bloc/react';
+import { ActivityListCubit } from '@kavo/core/data/activity/cubit/activity_list_cubit';
+import { BucketListCubit } from '@kavo/core/data/bucket/cubit/bucket_list_cubit';
+import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
+import { LoadedFilterLocationState } from '@kavo/core/data/filter_location/cubit/filter_location_state';
+import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
+import {
+  DeliveryBusinessListingCubit,
+  OfferingFilter,
+  type SubCategoryModel,
+} from '@kavo/core/data/offerings';
+import { SubCategoryCubit } from '@kavo/core/data/category';
+import { LoadedSectionsState, SectionsCubit } from '@kavo/core/data/sectioned/cubit/sections_cubit';
+import { sl } from '@kavo/core/registry/service_locator';
+import { navigateTo, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import { Logger } from '@kavo/core/util/helper/logger';
+
+import { SectionedScreen } from '../sectioned/sectioned_views';
+import { CartItemsButton } from './cart/cart_items_button';
+import {
+  GroupedListFooter,
+  GroupedListStatus,
+  groupKey,
+  renderGroup,
+  useGroupedDeliveries,
+} from './delivery_listing/business_grouped_list';
+import { DeliveryIcon } from './delivery_icons';
+
+export const featuredId = 'featured';
+
+/** The new filter after a tap on a featured chip: one choice at a time, a second tap clears. */
+export function chipFilter(
+  current: OfferingFilter | null,
+  entry: SubCategoryModel,
+): OfferingFilter {
+  const filter = current ?? new OfferingFilter();
+  const selected = isChipSelected(filter, entry);
+  if (!entry.parentCategory) {
+    return filter.copyWithCategory([], { category: selected ? null : entry.id });
+  }
+  return filter.copyWithCategory(selected ? [] : [entry.id]);
+}
+
+export function isChipSelected(filter: OfferingFilter | null, entry: SubCategoryModel): boolean {
+  const f = filter ?? new OfferingFilter();
+  return (f.subCategories ?? []).includes(entry.id) || f.category === entry.id;
+}
+
+function FilterButton({ onOpened }: { onOpened: () => void }) {
+  const listing = useBloc(DeliveryBusinessListingCubit);
+  useBlocState(listing);
+  const count = listing.appliedFiltersCount;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={count > 0 ? `Filters, ${count} applied` : 'Filters'}
+      style={styles.filterButton}
+      onPress={() => {
+        const all = sl.get(SubCategoryCubit);
+        void all.get();
+        void import('./general_filter_screen')
+          .then(({ GeneralFilterScreen }) =>
+            navigateTo(
+              <GeneralFilterScreen
+                filter={listing.filterRequest}
+                listing={listing}
+                subCategories={all}
+              />,
+            ),
+          )
+          .catch((error: unknown) => Logger.error('The filter screen could not open', { error }))
+          .finally(() => void all.close());
+        onOpened();
+      }}
+    >
+      <DeliveryIcon glyph="tune" size={20} />
+      {count > 0 ? (
+        <View style={styles.badge}>
+          <Text accessibilityLabel="Applied filters" style={styles.badgeText}>
+            {count}
+          </Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function Chip({ entry, onChosen }: { entry: SubCategoryModel; onChosen: () => void }) {
+  const listing = useBloc(DeliveryBusinessListingCubit);
+  useBlocState(listing);
+  const selected = isChipSelected(listing.filterRequest, entry);
+  const image = entry.image && /^https?:/.test(entry.image) ? { uri: entry.image } : null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={entry.name ?? ''}
+      accessibilityState={{ selected }}
+      style={[styles.chip, selected && styles.chipSelected]}
+      onPress={async () => {
+        await listing.get({
+          filterRequest: chipFilter(listing.filterRequest, entry),
+          showLoading: false,
+          shouldReload: true,
+        });
+        if (!selected) setTimeout(onChosen, 200);
+      }}
+    >
+      {image ? <Image source={image} style={styles.chipImage} /> : null}
+      <Text style={styles.chipText}>{entry.name}</Text>
+    </Pressable>
+  );
+}
+
+/** The filter button and one chip per featured category; nothing until they are loaded. */
+export function QuickFilterWidget({ onScrollToNearby }: { onScrollToNearby: () => void }) {
+  const featured = useBloc(SubCategoryCubit);
+  const state = useBlocState(featured);
+  if (state.kind !== 'loaded') return null;
+  return (
+    <View style={styles.quick}>
+      <FilterButton onOpened={onScrollToNearby} />
+      <FlashList
+        horizontal
+        data={state.data}
+        renderItem={({ item }) => <Chip entry={item} onChosen={onScrollToNearby} />}
+        keyExtractor={(item) => item.id}
+        showsHorizontalScrollIndicator={false}
+      />
+    </View>
+  );
+}
+
+function LocationTitle() {
+  const filter = useMaybeBloc(FilterLocationCubit) ?? sl.get(FilterLocationCubit);
+  const state = useBlocState(filter);
+  const location = state instanceof LoadedFilterLocationState ? state.location : null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Location ${location?.name ?? ''}`}
+      style={styles.locationTitle}
+      onPress={async () => {
+        const picked = await navigateToNamedRoute('location', {
+          arg: { data: location ?? undefined },
+        });
+        if (!(picked instanceof FilterLocationModel)) return;
+        await filter.saveLocation(picked);
+        void navigateToNamedRoute('HOME_SCREEN', { arg: { initialPage: '2' } });
+      }}
+    >
+      <DeliveryIcon glyph="pin" size={18} color={blue} />
+      <Text style={styles.locationName} numberOfLines={1}>
+        {location?.name ?? ''}
+      </Text>
+      <Text>▾</Text>
+    </Pressable>
+  );
+}
+
+/** The offering sections, out of the way while any delivery filter is in force. */
+function FilterAwareSections({ sections }: { sections?: SectionsCubit }) {
+  const listing = useBloc(DeliveryBusinessListingCubit);
+  useBlocState(listing);
+  if (!sections || listing.appliedFiltersCount > 0) return null;
+  return <SectionedScreen cubit={sections} />;
+}
+
+/** The delivery marketplace: filters, sections and the offerings of nearby businesses. */
+export function DeliveryScreen({ sections }: { sections?: SectionsCubit }) {
+  const listing = useBloc(DeliveryBusinessListingCubit);
+  const featured = useBloc(SubCategoryCubit);
+  const activities = useMaybeBloc(ActivityListCubit);
+  const buckets = useMaybeBloc(BucketListCubit);
+  const groups = useGroupedDeliveries();
+  const [refreshing, setRefreshing] = useState(false);
+  const list = useRef<{ scrollToIndex?: (o: { index: number; animated?: boolean }) => void }>(null);
+  const headerHeight = useRef(0);
+
+  useEffect(() => {
+    if (sections && !(sections.state instanceof LoadedSectionsState)) {
+      void sections.get();
+    }
+    void activities?.reload();
+    void buckets?.reload();
+    void featured.reload(featuredId);
+    void listing.reload();
+    // Once per start of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await Promise.all([
+      buckets?.reload(),
+      activities?.reload(),
+      sections?.reload(),
+      listing.reload(),
+      featured.reload(featuredId),
+    ]);
+    setRefreshing(false);
+  }, [activities, buckets, featured, listing, sections]);
+
+  const scrollToNearby = useCallback(() => {
+    const target = list.current as unknown as {
+      scrollToOffset?: (o: { offset: number; animated?: boolean }) => void;
+    } | null;
+    target?.scrollToOffset?.({ offset: headerHeight.current, animated: true });
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.appBar}>
+        <LocationTitle />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Search"
+          style={styles.icon}
+          onPress={() =>
+            void navigateToNamedRoute('customsearch', {
+              arg: { FIELD_TITLE: 'Search for places, foods, shopping items...' },
+            })
+          }
+        >
+          <DeliveryIcon glyph="search" />
+        </Pressable>
+        <CartItemsButton />
+      </View>
+      <View style={styles.pinned}>
+        <QuickFilterWidget onScrollToNearby={scrollToNearby} />
+      </View>
+      <FlashList
+        ref={list as never}
+        data={groups}
+        renderItem={renderGroup}
+        keyExtractor={groupKey}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        onEndReached={() => void listing.getNextPage()}
+        onEndReachedThreshold={0.5}
+        ListHeaderComponent={
+          <View>
+            <View onLayout={(e) => (headerHeight.current = e.nativeEvent.layout.height)}>
+              <FilterAwareSections sections={sections} />
+              <View style={{ height: 20 }} />
+            </View>
+            <Text accessibilityRole="header" style={styles.nearby}>
+              Nearby
+            </Text>
+            <GroupedListStatus />
+          </View>
+        }
+        ListFooterComponent={<GroupedListFooter />}
+        testID="delivery-list"
+      />
+    </View>
+  );
+}
+
+/** The holders of one delivery screen: the listing and the featured categories. */
+function useDeliveryHolders(load: boolean) {
+  const [holders] = useState(() => {
+    const listing = sl.get(DeliveryBusinessListingCubit);
+    const featured = sl.get(SubCategoryCubit);
+    if (load) {
+      void listing.get();
+      void featured.get(featuredId);
+    }
+    return { listing, featured };
+  });
+  useEffect(
+    () => () => {
+      void holders.listing.close();
+      void holders.featured.close();
+    },
+    [holders],
+  );
+  return holders;
+}
+
+function ProvidedDeliveryScreen({ sections, load }: { sections?: SectionsCubit; load: boolean }) {
+  const { listing, featured } = useDeliveryHolders(load);
+  return (
+    <BlocProvider type={DeliveryBusinessListingCubit} value={listing}>
+      <BlocProvider type={SubCategoryCubit} value={featured}>
+        <DeliveryScreen sections={sections} />
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
+
+/** The Delivery page of the home tabs; the shell provides the sections, activities and buckets. */
+export default function DeliveryPage({ sections }: { sections?: SectionsCubit }) {
+  return <ProvidedDeliveryScreen sections={sections} load={false} />;
+}
+
+function DeliveryRoute() {
+  const [owned] = useState(() => ({
+    sections: sl.get(SectionsCubit, 'offering'),
+    activities: sl.get(ActivityListCubit, ['delivery']),
+    buckets: sl.get(BucketListCubit),
+  }));
+  useEffect(() => {
+    void owned.buckets.get();
+    return () => {
+      void owned.sections.close();
+      void owned.activities.close();
+      void owned.buckets.close();
+    };
+  }, [owned]);
+  return (
+    <BlocProvider type={ActivityListCubit} value={owned.activities}>
+      <BlocProvider type={BucketListCubit} value={owned.buckets}>
+        <ProvidedDeliveryScreen sections={owned.sections} load />
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
+
+/** The route "delivery": no arguments. */
+DeliveryScreen.routeHandler = () => <DeliveryRoute />;
+
+const blue = '#1565C0';
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  appBar: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  locationTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  pin: { fontSize: 16 },
+  locationName: { color: blue, fontWeight: '600', flexShrink: 1, marginHorizontal: 4 },
+  icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  iconText: { fontSize: 20 },
+  pinned: { height: 45, justifyContent: 'center' },
+  quick: { flexDirection: 'row', alignItems: 'center', height: 45, paddingHorizontal: 8 },
+  filterButton: {
+    width: 44,
+    height: 35,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#ccc',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+  },
+  filterGlyph: { fontSize: 18 },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#fff', fontSize: 11, fontWeight: '700' },
+  chip: {
+    height: 35,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 18,
+    paddingHorizontal: 12,
+    marginRight: 8,
+    backgroundColor: '#EEE',
+  },
+  chipSelected: { backgroundColor: 'rgba(21,101,192,0.25)' },
+  chipImage: { width: 28, height: 28, borderRadius: 14, marginRight: 6 },
+  chipText: { fontWeight: '600' },
+  nearby: { fontWeight: '700', fontSize: 18, color: blue, paddingHorizontal: 12, marginBottom: 4 },
+});

@@ -1,0 +1,259 @@
+import { FlashList } from '@shopify/flash-list';
+import { Image } from 'expo-image';
+import React, { memo, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { useBlocState } from '@kavo/core/bloc/react';
+import {
+  BusinessFilterCubit,
+  ErrorBusinessFilterState,
+  LoadedBusinessFilterState,
+} from '@kavo/core/data/business/cubit/business_filter_cubit';
+import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
+import { BusinessFilterRequest } from '@kavo/core/data/business/model/business_filter_request';
+import { BusinessRepository } from '@kavo/core/data/business/repository/business_repository';
+import {
+  ErrorEvent,
+  InAppNotificationBloc,
+} from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
+import { NetworkException } from '@kavo/core/exception/network_exception';
+import { sl } from '@kavo/core/registry/service_locator';
+import { HttpConfig } from '@kavo/core/util/data/network/http_config';
+import { FavoriteDeliveryRepository } from '@kavo/core/util/data/repository/first_run_flags';
+import { Logger } from '@kavo/core/util/helper/logger';
+import { BottomNavButton } from '@kavo/core/util/ui/buttons/bottom_nav_button';
+import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
+import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
+import { maybePop, navigateTo } from '@kavo/core/util/ui/navigation/router';
+import { DeliveryIcon } from './delivery_icons';
+
+export const deliveryActivityType = '601ad7226b2fe12028e7d4d9';
+export const favoritesTitle = 'Choose your favorite places';
+export const followFailedText = 'Your favourite places could not be saved. Please try again.';
+
+/** Delivering businesses of the delivery activity type, most followed first. */
+export function favoritesRequest(): BusinessFilterRequest {
+  return new BusinessFilterRequest({
+    deliveryAvailable: true,
+    type: deliveryActivityType,
+    sort: { followers: -1 },
+  });
+}
+
+/** Adds the id when absent, removes it when present. */
+export function toggleChosen(chosen: readonly string[], id: string): string[] {
+  return chosen.includes(id) ? chosen.filter((c) => c !== id) : [...chosen, id];
+}
+
+const BusinessAvatar = memo(function BusinessAvatar({
+  business,
+  chosen,
+  onTap,
+}: {
+  business: BusinessModel;
+  chosen: boolean;
+  onTap: (id: string) => void;
+}) {
+  const path = business.logo ?? business.imageUrl;
+  const source = path && /^https?:/.test(path) ? { uri: path } : null;
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={business.name ?? 'Business'}
+      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
+      style={styles.cell}
+      onPress={() => {
+        Keyboard.dismiss();
+        onTap(business.id);
+      }}
+    >
+      <View style={styles.avatar}>
+        {source ? <Image source={source} style={styles.avatarImage} /> : null}
+        {chosen ? (
+          <View style={styles.check}>
+            <Text style={styles.checkText}>✓</Text>
+          </View>
+        ) : null}
+      </View>
+      <Text style={styles.name} numberOfLines={2}>
+        {business.name}
+      </Text>
+    </Pressable>
+  );
+});
+
+/** The prompt: a searchable grid of delivering places to follow, and "Done". */
+export function PickFavoritePlaces({
+  cubit,
+  follow = (ids) => new BusinessRepository('', sl.get(HttpConfig)).followBusinesses(ids),
+  onDone = () => maybePop(),
+}: {
+  cubit: BusinessFilterCubit;
+  follow?: (ids: readonly string[]) => Promise<unknown>;
+  onDone?: () => void;
+}) {
+  const state = useBlocState(cubit);
+  const [chosen, setChosen] = useState<string[]>([]);
+  const [text, setText] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const onSearch = (value: string) => {
+    setText(value);
+    const base = cubit.request ?? favoritesRequest();
+    void cubit.get(new BusinessFilterRequest({ ...base, name: value || null }), false);
+  };
+
+  const onClear = () => {
+    setText('');
+    // The same request without its name, first page, no loading state.
+    void cubit.get(
+      new BusinessFilterRequest({ ...(cubit.request ?? favoritesRequest()), name: null }),
+      false,
+    );
+  };
+
+  const done = async () => {
+    setBusy(true);
+    try {
+      await follow(chosen);
+      await sl.maybeGet(FavoriteDeliveryRepository)?.markAsPassed();
+      onDone();
+    } catch (error) {
+      Logger.error('The favourite places could not be followed', { error });
+      const message =
+        error instanceof NetworkException && error.messageText
+          ? error.messageText
+          : followFailedText;
+      InAppNotificationBloc.instance.add(new ErrorEvent(message));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  let body: React.ReactNode;
+  if (state instanceof ErrorBusinessFilterState) {
+    body = (
+      <View style={styles.center}>
+        <RetryButton onTap={() => void cubit.reload()} />
+      </View>
+    );
+  } else if (state instanceof LoadedBusinessFilterState) {
+    const meta = cubit.metaData;
+    const more = !!meta && meta.currentPage < meta.totalPages;
+    const cells: (BusinessModel | null)[] = [...state.data, ...(more ? [null] : [])];
+    body = (
+      <FlashList
+        data={cells}
+        numColumns={3}
+        keyExtractor={(item, index) => item?.id ?? `more-${index}`}
+        renderItem={({ item }) =>
+          item ? (
+            <BusinessAvatar
+              business={item}
+              chosen={chosen.includes(item.id)}
+              onTap={(id) => setChosen((list) => toggleChosen(list, id))}
+            />
+          ) : (
+            <MoreCell cubit={cubit} />
+          )
+        }
+        extraData={chosen}
+      />
+    );
+  } else {
+    body = <LoadingScaffold hasBackButton />;
+  }
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {favoritesTitle}
+        </Text>
+        <View style={styles.search}>
+          <DeliveryIcon glyph="search" size={20} color="#666" />
+          <TextInput
+            accessibilityLabel="Search"
+            placeholder="Search"
+            autoCapitalize="words"
+            value={text}
+            onChangeText={onSearch}
+            style={styles.searchInput}
+          />
+          {text ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Clear" onPress={onClear}>
+              <Text style={styles.clear}>✕</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.grid}>{body}</View>
+      <BottomNavButton label="Done" loading={busy} topBorder onTap={() => void done()} />
+    </View>
+  );
+}
+
+function MoreCell({ cubit }: { cubit: BusinessFilterCubit }) {
+  useEffect(() => {
+    void cubit.getNextPage();
+  }, [cubit]);
+  return (
+    <View style={styles.cell}>
+      <ActivityIndicator style={{ width: 50, height: 50 }} />
+    </View>
+  );
+}
+
+/** Pushes the prompt over a newly loaded business list; completes when it closes. */
+export async function showPickFavoritePlaces(): Promise<void> {
+  const cubit = sl.get(BusinessFilterCubit);
+  void cubit.get(favoritesRequest());
+  try {
+    await navigateTo(<PickFavoritePlaces cubit={cubit} />);
+  } finally {
+    void cubit.close();
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  header: { paddingHorizontal: 16, paddingTop: 12 },
+  title: { fontWeight: '700', fontSize: 18, marginBottom: 8 },
+  search: {
+    height: 50,
+    borderRadius: 12,
+    backgroundColor: '#F2F2F2',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  searchInput: { flex: 1, marginHorizontal: 8, height: 44 },
+  clear: { fontSize: 16, padding: 8 },
+  grid: { flex: 1, paddingHorizontal: 10, paddingTop: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cell: { flex: 1, alignItems: 'center', marginBottom: 20 },
+  avatar: { width: 96, height: 96, borderRadius: 48, backgroundColor: '#E0E0E0' },
+  avatarImage: { width: 96, height: 96, borderRadius: 48 },
+  check: {
+    position: 'absolute',
+    top: 2,
+    right: 2,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: '#1565C0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkText: { color: '#fff', fontWeight: '700' },
+  name: { fontSize: 14, textAlign: 'center', marginTop: 6 },
+});

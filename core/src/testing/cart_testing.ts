@@ -1,0 +1,16 @@
+import { CartBloc } from '../data/cart/bloc/cart_bloc';
+import type { CartItemModel } from '../data/cart/model/cart_item_model';
+import { CartRepository } from '../data/cart/repository/cart_repository';
+import type { FailureReporter } from '../util/data/optimistic';
+
+/** A cart repository whose refills find nothing: screens under test add by hand. */
+export class NoRefillCartRepository extends CartRepository {
+  getUpdatedCart(): Promise<CartItemModel[]> {
+    return Promise.resolve([]);
+  }
+}
+
+/** A real cart of at most `max` items, for screen tests. */
+export function testCart(max: number, reporter: FailureReporter): CartBloc {
+  return new CartBloc(new NoRefillCartRepository(), () => max, reporter);
+}

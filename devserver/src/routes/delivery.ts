@@ -1,0 +1,308 @@
+import { json, pageOf, route, type DevContext, type DevRequest, type Route } from '../router';
+import { routes as businessRoutes } from './businesses';
+import { routes as marketplaceRoutes } from './marketplace';
+import { byId, callerId, pageNumber, type Row } from './vibe_data';
+
+// The delivery marketplace: delivering businesses with branches, their offerings grouped by
+// business, offering categories, the cart's repricing of a past order and the opening of
+// delivery and takeout transactions.
+
+export const deliveryActivityType = '601ad7226b2fe12028e7d4d9';
+const pageSize = 5;
+
+const allDay = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'].map(
+  (day) => ({ day, startTime: '12:00 am', endTime: '11:59 pm' }),
+);
+
+/** Categories: two top-level ones and their sub-categories; three are featured. */
+export const deliveryCategories: Row[] = [
+  { _id: 'dc0000000000000000000001', name: 'Food', activityType: deliveryActivityType, count: 8 },
+  { _id: 'dc0000000000000000000002', name: 'Drinks', activityType: deliveryActivityType, count: 6 },
+];
+export const deliverySubCategories: Row[] = [
+  ['ds01', 'Pizza', 'dc0000000000000000000001'],
+  ['ds02', 'Burgers', 'dc0000000000000000000001'],
+  ['ds03', 'Injera', 'dc0000000000000000000001'],
+  ['ds04', 'Juice', 'dc0000000000000000000002'],
+  ['ds05', 'Coffee', 'dc0000000000000000000002'],
+].map(([id, name, parent]) => ({
+  _id: `${id}00000000000000000000`,
+  name,
+  activity: deliveryActivityType,
+  parentCategory: parent,
+  count: 3,
+}));
+const featuredIds = [
+  'ds0100000000000000000000',
+  'ds0300000000000000000000',
+  'dc0000000000000000000002',
+];
+
+const names = [
+  'Kaldi Kitchen',
+  'Yod Abyssinia',
+  'Pizza Corner',
+  'Burger House',
+  'Juice Bar',
+  'Habesha Bites',
+  'Sishu Burger',
+  'Lime Tree',
+  'Effoi Pizza',
+  'Mama Kitchen',
+  'Kategna',
+  'Totot',
+];
+
+function seedBusinesses(): Row[] {
+  return names.map((name, i) => ({
+    _id: `6d0000000000000000000${String(i + 1).padStart(3, '0')}`,
+    name,
+    type: 'business',
+    description: `${name} delivers`,
+    logo: `delivery_logo_${i + 1}.jpg`,
+    // Two branches each, around Bole; the first is the nearer to the city centre.
+    location: {
+      type: 'Point',
+      coordinates: [
+        [38.76 + i * 0.001, 9.01 + i * 0.001],
+        [38.79 + i * 0.001, 8.99 + i * 0.001],
+      ],
+    },
+    activityType: [{ _id: deliveryActivityType, title: 'Food & Drinks' }],
+    tags: [],
+    phoneNumber: `+2519110000${String(i).padStart(2, '0')}`,
+    deliveryOption: 'AVAILABLE',
+    isSelfPickup: i % 2 === 0,
+    workingHours: allDay,
+    followers: 100 - i,
+    isVerified: i < 3,
+    images: [],
+    profileStatus: 'VERIFIED',
+  }));
+}
+
+function seedOfferings(businesses: Row[]): Row[] {
+  const rows: Row[] = [];
+  businesses.forEach((business, b) => {
+    for (let k = 0; k < 3; k++) {
+      const sub = deliverySubCategories[(b + k) % deliverySubCategories.length];
+      rows.push({
+        _id: `6e000000000000000000${String(b + 1).padStart(2, '0')}${k + 1}0`,
+        title: `${['Special', 'Classic', 'Family'][k]} ${sub.name}`,
+        description: `${sub.name} from ${business.name}`,
+        category: sub.name,
+        // Every fourth business has a free item ("Call for price").
+        price: b % 4 === 3 && k === 2 ? 0 : 100 + 25 * k + 5 * b,
+        originalPrice: k === 1 ? 150 + 5 * b : null,
+        businessId: business._id,
+        image: `delivery_${(b + k) % 6}.jpg`,
+        isFasting: k === 0 && b % 2 === 0,
+        isAvailable: !(b === 5 && k === 1),
+        deliverable: true,
+        optionsCount: 0,
+        categories: sub,
+        subCategory: sub._id,
+        parentCategory: sub.parentCategory,
+        deliveryAdvanceDuration: 1800,
+      });
+    }
+  });
+  return rows;
+}
+
+const seeds = new WeakMap<DevContext, { businesses: Row[]; offerings: Row[] }>();
+
+/** One seeded copy per server. */
+function data(ctx: DevContext): { businesses: Row[]; offerings: Row[] } {
+  let seeded = seeds.get(ctx);
+  if (!seeded) {
+    const businesses = seedBusinesses();
+    seeded = { businesses, offerings: seedOfferings(businesses) };
+    seeds.set(ctx, seeded);
+  }
+  return seeded;
+}
+
+/** The business routes answer what is not a delivering business. */
+// What is not the delivering businesses' goes to the catalogue's or the businesses' own.
+function delegate(method: string, path: string, req: DevRequest) {
+  const found = [...marketplaceRoutes, ...businessRoutes].find(
+    (r) => r.method === method && r.path === path,
+  );
+  if (!found) return json({ message: 'Not found' }, 404);
+  return found.handler(req);
+}
+
+export function deliveryBusinesses(ctx: DevContext): Row[] {
+  return data(ctx).businesses;
+}
+
+function bodyOf(req: DevRequest): Record<string, unknown> {
+  const body = req.body;
+  return body && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+function offeringJson(ctx: DevContext, offering: Row): Row {
+  const business = byId(data(ctx).businesses, String(offering.businessId));
+  return business ? { ...offering, businessId: business } : offering;
+}
+
+function matches(offering: Row, body: Record<string, unknown>): boolean {
+  if (body.isFasting === true && offering.isFasting !== true) return false;
+  const price = body.price as { min?: unknown; max?: unknown } | undefined;
+  if (price && typeof price === 'object') {
+    const value = Number(offering.price ?? 0);
+    if (typeof price.min === 'number' && value < price.min) return false;
+    if (typeof price.max === 'number' && value > price.max) return false;
+  }
+  if (typeof body.category === 'string' && offering.parentCategory !== body.category) return false;
+  if (Array.isArray(body.subCategories) && body.subCategories.length > 0) {
+    if (!body.subCategories.includes(offering.subCategory)) return false;
+  }
+  if (typeof body.business === 'string' && offering.businessId !== body.business) return false;
+  return true;
+}
+
+/** Every item must name a known offering and a positive whole quantity. */
+function orderLines(ctx: DevContext, body: unknown): Row[] | string {
+  if (!Array.isArray(body) || body.length === 0) return 'The order has no items';
+  const lines: Row[] = [];
+  for (const entry of body) {
+    if (!entry || typeof entry !== 'object') return 'An item is not an object';
+    const line = entry as Row;
+    const offering = byId(data(ctx).offerings, String(line.item ?? ''));
+    if (!offering) return `Unknown offering ${String(line.item)}`;
+    if (!Number.isInteger(line.qty) || (line.qty as number) < 1) return 'Bad quantity';
+    lines.push({ ...line, price: offering.price, title: offering.title });
+  }
+  return lines;
+}
+
+let transactionCount = 0;
+
+export const routes: Route[] = [
+  route('POST', '/businesses/filter', (req) => {
+    const filter = bodyOf(req).filter as Record<string, unknown> | undefined;
+    const types = Array.isArray(filter?.activityType) ? filter.activityType : null;
+    if (!types?.includes(deliveryActivityType)) return delegate('POST', '/businesses/filter', req);
+    let found = data(req.ctx).businesses;
+    const name = typeof filter?.name === 'string' ? filter.name.toLowerCase() : null;
+    if (name) found = found.filter((b) => String(b.name).toLowerCase().includes(name));
+    if (filter?.deliveryOption === 'AVAILABLE') {
+      found = found.filter((b) => b.deliveryOption === 'AVAILABLE');
+    }
+    return pageOf(found, pageNumber(req), 9);
+  }),
+  route('GET', '/businesses/:id', (req) => {
+    const business = byId(data(req.ctx).businesses, req.params.id);
+    return business
+      ? json({ ...business, isFollowed: false })
+      : delegate('GET', '/businesses/:id', req);
+  }),
+  route('GET', '/offerings/business/:id', (req) => {
+    if (!byId(data(req.ctx).businesses, req.params.id)) {
+      return delegate('GET', '/offerings/business/:id', req);
+    }
+    const items = data(req.ctx).offerings.filter((o) => o.businessId === req.params.id);
+    return pageOf(items, pageNumber(req), 50);
+  }),
+  route('GET', '/offerings/:id', (req) => {
+    const offering = byId(data(req.ctx).offerings, req.params.id);
+    return offering
+      ? json(offeringJson(req.ctx, offering))
+      : delegate('GET', '/offerings/:id', req);
+  }),
+  route('POST', '/offerings/groupedFilter', (req) => {
+    const body = bodyOf(req);
+    // The catalogue's feed of sub-category sections.
+    if (body.groupBy === 'categories') return delegate('POST', '/offerings/groupedFilter', req);
+    const { businesses, offerings } = data(req.ctx);
+    const items = businesses
+      .map((business) => ({
+        business,
+        offerings: offerings
+          .filter((o) => o.businessId === business._id && matches(o, body))
+          .map((o) => ({ ...o, businessId: business })),
+      }))
+      .filter((item) => item.offerings.length > 0);
+    return pageOf(items, pageNumber(req), pageSize);
+  }),
+  route('GET', '/offering-categories/categories/featured', (req) => {
+    const all = [...deliveryCategories, ...deliverySubCategories];
+    const featured = featuredIds.map((id) => all.find((c) => c._id === id)).filter(Boolean);
+    return pageOf(featured as Row[], pageNumber(req), 20);
+  }),
+  // Every sub-category: the delivering ones, then the catalogue's.
+  route('GET', '/offering-categories/categories/all', (req) =>
+    pageOf(
+      [...deliverySubCategories, ...req.ctx.collection<Row>('marketplace_sub_categories')],
+      pageNumber(req),
+      20,
+    ),
+  ),
+  route('GET', '/offering-categories/categories/:id', (req) => {
+    if (!deliveryCategories.some((c) => c._id === req.params.id)) {
+      return delegate('GET', '/offering-categories/categories/:id', req);
+    }
+    return pageOf(
+      deliverySubCategories.filter((s) => s.parentCategory === req.params.id),
+      pageNumber(req),
+      20,
+    );
+  }),
+  route('GET', '/offering-categories/activityTypes', (req) => {
+    const raw = req.query.activityTypes ?? req.query['activityTypes[]'];
+    const wanted = (Array.isArray(raw) ? raw : raw ? [raw] : []).flatMap((v) => v.split(','));
+    if (!wanted.includes(deliveryActivityType)) {
+      return delegate('GET', '/offering-categories/activityTypes', req);
+    }
+    return pageOf(deliveryCategories, pageNumber(req), 20);
+  }),
+  route('GET', '/delivery-orders/get_latest/:id', (req) => {
+    const { offerings } = data(req.ctx);
+    if (req.params.id.length === 0) return json({ message: 'Order not found' }, 404);
+    return json(
+      offerings.slice(0, 2).map((o) => ({
+        item: o._id,
+        qty: 1,
+        price: o.price,
+        title: o.title,
+        itemType: 'offering',
+        deliveryAdvanceDuration: 1800,
+        selectedOptions: [],
+      })),
+    );
+  }),
+  route('POST', '/transactions/:id', (req) => {
+    const orderType = String(req.query.orderType ?? '');
+    if (!['Delivery', 'Takeout', 'Ticket'].includes(orderType)) {
+      return json({ message: 'Unknown order type' }, 400);
+    }
+    if (orderType === 'Ticket') return json({ message: 'Tickets are not sold here' }, 400);
+    const lines = orderLines(req.ctx, req.body);
+    if (typeof lines === 'string') return json({ message: lines }, 400);
+    const total = lines.reduce((sum, l) => sum + Number(l.price ?? 0) * Number(l.qty), 0);
+    transactionCount += 1;
+    const me = callerId(req);
+    return json({
+      _id: `6f${String(transactionCount).padStart(22, '0')}`,
+      type: orderType.toUpperCase(),
+      currency: 'ETB',
+      status: 'OPEN',
+      timeout: 600000,
+      orders: [
+        {
+          _id: `6a${String(transactionCount).padStart(22, '0')}`,
+          customer: { name: 'Customer', phoneNumber: me },
+          items: lines,
+        },
+      ],
+      transactionFee: '0.00',
+      serviceFee: orderType === 'Delivery' ? '50.00' : '0.00',
+      promotionalDiscount: null,
+      totalAmount: (total + (orderType === 'Delivery' ? 50 : 0)).toFixed(2),
+    });
+  }),
+];
