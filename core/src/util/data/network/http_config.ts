@@ -1,13 +1,6 @@
 import './axios_config';
 
-import {
-  AxiosError,
-  create,
-  isCancel,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosResponse,
-} from 'axios';
+import type { AxiosInstance, AxiosProgressEvent, AxiosResponse } from 'axios';
 import type { Subscription } from 'rxjs';
 
 import type { TokenRepository } from '../../../data/token/repository/token_repository';
@@ -21,6 +14,7 @@ import type { Model } from '../model/model';
 import { Paginated } from '../paginated/paginated';
 import { PAGE_TO_FETCH } from '../paginated/props';
 import type { RemoteConfigData, RemoteConfigRepository } from '../remote_config';
+import { axiosLibrary, isAxiosFailure, loadAxios } from './axios_runtime';
 import type { CancelToken } from './cancel_token';
 import { delay as realDelay, type Delay } from './delay';
 import {
@@ -75,8 +69,7 @@ function isJsonObject(value: unknown): value is Json {
 /** Failures of the transport become `NetworkException`; anything else passes unchanged. */
 function convert(error: unknown): unknown {
   if (error instanceof TransportError) return errorToNetworkResponse(error);
-  if (error instanceof AxiosError || isCancel(error))
-    return errorToNetworkResponse(toTransportError(error));
+  if (isAxiosFailure(error)) return errorToNetworkResponse(toTransportError(error));
   if (error instanceof FormatError) return new NoDataException(error.message);
   return error;
 }
@@ -97,7 +90,7 @@ function parseList<T>(list: unknown, parse: ModelParser<T>, what: string): T[] {
 export class HttpConfig {
   private static current: HttpConfig | undefined;
 
-  readonly client!: AxiosInstance;
+  private created: AxiosInstance | undefined;
   /** The long poll's pauses (tests shorten them). */
   delay: Delay = realDelay;
   random: () => number = Math.random;
@@ -105,13 +98,23 @@ export class HttpConfig {
   private subscription: Subscription | undefined;
   private chain: readonly Interceptor[] = [];
 
-  private constructor() {
-    this.client = create({
+  private constructor() {}
+
+  /** The client under the chain; it exists once `ready` (or `init`) has loaded the library. */
+  get client(): AxiosInstance {
+    this.created ??= axiosLibrary().create({
       adapter: createTransportAdapter(),
       transformRequest: [transformRequest],
       transformResponse,
       paramsSerializer,
     });
+    return this.created;
+  }
+
+  /** The client, after the HTTP library has loaded (with the first request, not start-up). */
+  async ready(): Promise<AxiosInstance> {
+    await loadAxios();
+    return this.client;
   }
 
   /** The one instance, created at its first use. */
@@ -137,6 +140,7 @@ export class HttpConfig {
   async init(deps: HttpConfigDeps): Promise<void> {
     const { remoteConfig, tokenRepository } = deps;
     const connectivity = deps.connectivity ?? Connectivity.instance;
+    await this.ready();
 
     this.dispose();
     this.chain = [
@@ -174,30 +178,36 @@ export class HttpConfig {
     });
   }
 
-  get<T = unknown>(path: string, options: { params?: Query; cancelToken?: CancelToken } = {}) {
+  async get<T = unknown>(
+    path: string,
+    options: { params?: Query; cancelToken?: CancelToken } = {},
+  ): Promise<AxiosResponse<T>> {
+    const client = await this.ready();
     return this.passThrough(
-      this.client.get<T>(path, { params: options.params, signal: options.cancelToken?.signal }),
+      client.get<T>(path, { params: options.params, signal: options.cancelToken?.signal }),
     );
   }
 
-  post<T = unknown>(
+  async post<T = unknown>(
     path: string,
     options: { data?: unknown; params?: Query; cancelToken?: CancelToken } = {},
-  ) {
+  ): Promise<AxiosResponse<T>> {
+    const client = await this.ready();
     return this.passThrough(
-      this.client.post<T>(path, options.data, {
+      client.post<T>(path, options.data, {
         params: options.params,
         signal: options.cancelToken?.signal,
       }),
     );
   }
 
-  put<T = unknown>(
+  async put<T = unknown>(
     path: string,
     options: { data?: unknown; params?: Query; cancelToken?: CancelToken } = {},
-  ) {
+  ): Promise<AxiosResponse<T>> {
+    const client = await this.ready();
     return this.passThrough(
-      this.client.put<T>(path, options.data, {
+      client.put<T>(path, options.data, {
         params: options.params,
         signal: options.cancelToken?.signal,
       }),
@@ -209,7 +219,8 @@ export class HttpConfig {
     options: { cancelToken?: CancelToken; params?: Query } = {},
   ): Promise<AxiosResponse<T>> {
     try {
-      return await this.client.delete<T>(path, {
+      const client = await this.ready();
+      return await client.delete<T>(path, {
         params: options.params,
         signal: options.cancelToken?.signal,
       });
@@ -292,7 +303,8 @@ export class HttpConfig {
       body.addFile('image', UploadFile.fromBytes(image, uuidv1(), 'multipart/form-data'));
     }
     try {
-      return await this.client.post<T>(path, body, {
+      const client = await this.ready();
+      return await client.post<T>(path, body, {
         signal: cancelToken?.signal,
         onUploadProgress: progress(onSendProgress),
       });
@@ -317,8 +329,9 @@ export class HttpConfig {
       for (const path of filePaths) {
         body.addFile('media', UploadFile.fromPath(path, { contentType: 'multipart/form-data' }));
       }
-      const defaults = this.client.defaults;
-      const reply = await this.client.request({
+      const client = await this.ready();
+      const defaults = client.defaults;
+      const reply = await client.request({
         method: options.method ?? 'POST',
         url: options.path,
         data: body,
@@ -342,7 +355,8 @@ export class HttpConfig {
   /** The bytes at an absolute URL, through a bare client (no identity header, no retry). */
   async download(url: string): Promise<Uint8Array> {
     try {
-      const reply = await create().get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
+      const library = await loadAxios();
+      const reply = await library.create().get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
       return new Uint8Array(reply.data);
     } catch (error) {
       throw convert(error);
@@ -359,7 +373,8 @@ export class HttpConfig {
     void (async () => {
       while (!subject.isClosed) {
         try {
-          const reply = await this.client.get<T>(path, {
+          const client = await this.ready();
+          const reply = await client.get<T>(path, {
             signal: controller.signal,
             receiveTimeout: longPollReceiveTimeout,
           });
