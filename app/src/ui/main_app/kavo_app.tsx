@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { Suspense, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureRoot } from './gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,18 +14,25 @@ import { BookmarkedEventRepository } from '@kavo/core/data/event/repository/book
 import { PeopleFeedRepository } from '@kavo/core/data/user/repository/people_feed_repository';
 import { UserBookmarkRepository } from '@kavo/core/data/user/repository/user_bookmark_repository';
 import { CountProvider } from '@kavo/core/util/data/provider/count_provider';
-import { RouterNavigator } from '@kavo/core/util/ui/navigation';
 
 import { AnalyticsNavigatorObserver } from '../../util/analytics/analytics_navigator_observer';
 import { ErrorBoundary } from '../common/error';
 import { PurchaseProviders } from '../home_screen';
+import { SplashScreen } from '../splash_screen/splash_screen';
 import { ContentRoutes } from './content_routes';
 import { RouteLoadingView } from './route_loading_view';
-import { ThemeSwitcher, darkTheme, mainAppTheme, toNavigationTheme } from './theme';
+import { ThemeSwitcher, darkTheme, mainAppTheme } from './theme';
 
 export const serverTimeRetryMs = 60_000;
 
 const routeLoadingView = <RouteLoadingView />;
+
+// The navigator (React Navigation and its stack) loads right after the first paint; until
+// then the splash shows, which is what the main route shows first anyway.
+const AppNavigator = React.lazy(() =>
+  import('./app_navigator').then((m) => ({ default: m.AppNavigator })),
+);
+const navigatorLoadingView = <SplashScreen reportsScreen={false} />;
 
 /**
  * What the root does once per process: register the routes, read the server clock (again
@@ -87,13 +94,15 @@ export function KavoApp() {
             <BlocProvider type={CountProvider} value={counts}>
               <ThemeSwitcher light={mainAppTheme} dark={darkTheme}>
                 {(theme) => (
-                  <RouterNavigator
-                    initialRouteName="home"
-                    theme={toNavigationTheme(theme)}
-                    onReady={() => analytics.onStateChange(undefined)}
-                    onStateChange={analytics.onStateChange}
-                    loadingView={routeLoadingView}
-                  />
+                  <Suspense fallback={navigatorLoadingView}>
+                    <AppNavigator
+                      initialRouteName="home"
+                      theme={theme}
+                      onReady={() => analytics.onStateChange(undefined)}
+                      onStateChange={analytics.onStateChange}
+                      loadingView={routeLoadingView}
+                    />
+                  </Suspense>
                 )}
               </ThemeSwitcher>
             </BlocProvider>
