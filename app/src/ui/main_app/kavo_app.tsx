@@ -1,4 +1,4 @@
-import React, { Suspense, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureRoot } from './gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -28,10 +28,35 @@ export const serverTimeRetryMs = 60_000;
 const routeLoadingView = <RouteLoadingView />;
 
 // The navigator (React Navigation and its stack) loads right after the first paint; until
-// then the splash shows, which is what the main route shows first anyway.
-const AppNavigator = React.lazy(() =>
-  import('./app_navigator').then((m) => ({ default: m.AppNavigator })),
-);
+// then the splash shows, which is what the main route shows first anyway. Loaded by an
+// effect, not React.lazy: a Suspense boundary up here would also catch every suspension
+// inside the routes and hide the whole app behind the splash.
+type NavigatorModule = typeof import('./app_navigator');
+let navigatorModule: NavigatorModule | undefined;
+const loadNavigator = () => import('./app_navigator').then((loaded) => (navigatorModule = loaded));
+
+function useNavigatorModule(): NavigatorModule | undefined {
+  const [loaded, setLoaded] = useState(navigatorModule);
+  const [, fail] = useState();
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    loadNavigator().then(
+      (module) => live && setLoaded(module),
+      // Into the error boundary, like a failure while drawing.
+      (error: unknown) =>
+        live &&
+        fail(() => {
+          throw error;
+        }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  return loaded;
+}
+
 const navigatorLoadingView = <SplashScreen reportsScreen={false} />;
 
 /**
@@ -86,6 +111,7 @@ export function KavoApp() {
       }),
   );
   useEffect(() => startRootServices(), []);
+  const navigator = useNavigatorModule();
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
@@ -93,17 +119,19 @@ export function KavoApp() {
           <PurchaseProviders sources={purchaseSources}>
             <BlocProvider type={CountProvider} value={counts}>
               <ThemeSwitcher light={mainAppTheme} dark={darkTheme}>
-                {(theme) => (
-                  <Suspense fallback={navigatorLoadingView}>
-                    <AppNavigator
+                {(theme) =>
+                  navigator ? (
+                    <navigator.AppNavigator
                       initialRouteName="home"
                       theme={theme}
                       onReady={() => analytics.onStateChange(undefined)}
                       onStateChange={analytics.onStateChange}
                       loadingView={routeLoadingView}
                     />
-                  </Suspense>
-                )}
+                  ) : (
+                    navigatorLoadingView
+                  )
+                }
               </ThemeSwitcher>
             </BlocProvider>
           </PurchaseProviders>
