@@ -41,17 +41,25 @@ function useNavigatorModule(): NavigatorModule | undefined {
   useEffect(() => {
     if (loaded) return;
     let live = true;
-    loadNavigator().then(
-      (module) => live && setLoaded(module),
-      // Into the error boundary, like a failure while drawing.
-      (error: unknown) =>
-        live &&
-        fail(() => {
-          throw error;
-        }),
-    );
+    // Once the splash is on the screen: the frame after it, then the next task.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        loadNavigator().then(
+          (module) => live && setLoaded(module),
+          // Into the error boundary, like a failure while drawing.
+          (error: unknown) =>
+            live &&
+            fail(() => {
+              throw error;
+            }),
+        );
+      }, 0);
+    });
     return () => {
       live = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
   }, [loaded]);
   return loaded;

@@ -97,17 +97,24 @@ export class HttpConfig {
   private uninstall: (() => void) | undefined;
   private subscription: Subscription | undefined;
   private chain: readonly Interceptor[] = [];
+  private config: RemoteConfigRepository | undefined;
 
   private constructor() {}
 
-  /** The client under the chain; it exists once `ready` (or `init`) has loaded the library. */
+  /**
+   * The client under the chain; it exists once `ready` has loaded the library. Made then,
+   * with the chain and the configuration of the last `init`.
+   */
   get client(): AxiosInstance {
-    this.created ??= axiosLibrary().create({
-      adapter: createTransportAdapter(),
-      transformRequest: [transformRequest],
-      transformResponse,
-      paramsSerializer,
-    });
+    if (!this.created) {
+      this.created = axiosLibrary().create({
+        adapter: createTransportAdapter(),
+        transformRequest: [transformRequest],
+        transformResponse,
+        paramsSerializer,
+      });
+      this.install();
+    }
     return this.created;
   }
 
@@ -134,13 +141,16 @@ export class HttpConfig {
   }
 
   /**
-   * Installs the chain and follows the configuration. Running it again replaces the chain
-   * and the subscription instead of adding a second of each.
+   * Sets the chain and follows the configuration. Running it again replaces the chain and
+   * the subscription instead of adding a second of each. The HTTP library is not loaded
+   * here (this runs during start-up): the chain goes on the client when the first request
+   * makes it.
    */
   async init(deps: HttpConfigDeps): Promise<void> {
     const { remoteConfig, tokenRepository } = deps;
     const connectivity = deps.connectivity ?? Connectivity.instance;
-    await this.ready();
+    // Read now: a configuration never published fails here, not at the first request.
+    const published = remoteConfig.current;
 
     this.dispose();
     this.chain = [
@@ -148,13 +158,24 @@ export class HttpConfig {
       new FailureRecorder(),
       new RetryInterceptor(
         new RetryOptions(3, 1000),
-        new ConnectivityRequestRetrier(connectivity, this.client),
+        new ConnectivityRequestRetrier(connectivity, this),
         deps.retryDelay ?? realDelay,
       ),
     ];
-    this.uninstall = installInterceptors(this.client, this.chain);
-    this.apply(remoteConfig.current);
-    this.subscription = remoteConfig.listen((data) => this.apply(data));
+    this.config = remoteConfig;
+    if (this.created) this.install(published);
+  }
+
+  /** Puts the chain on the client and follows the configuration. */
+  private install(data?: RemoteConfigData): void {
+    const client = this.created;
+    if (!client) return;
+    if (this.chain.length > 0) this.uninstall = installInterceptors(client, this.chain);
+    const config = this.config;
+    if (config) {
+      this.apply(data ?? config.current);
+      this.subscription = config.listen((data) => this.apply(data));
+    }
   }
 
   private dispose(): void {
@@ -163,10 +184,12 @@ export class HttpConfig {
     this.subscription?.unsubscribe();
     this.subscription = undefined;
     this.chain = [];
+    this.config = undefined;
   }
 
   private apply(data: RemoteConfigData): void {
-    const defaults = this.client.defaults;
+    const defaults = this.created?.defaults;
+    if (!defaults) return;
     defaults.baseURL = data.getData('string', 'URL') ?? '';
     defaults.connectTimeout = data.getData('int', 'CONNECT_TIMEOUT') ?? undefined;
     defaults.receiveTimeout = data.getData('int', 'RECEIVE_TIMEOUT') ?? undefined;
