@@ -3,6 +3,12 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { withSelfContainedChunks } = require('./metro/self_contained_chunks');
 
+// Expo's tree shaking (production exports only): unused exports of our barrels and of the
+// libraries' ES modules stay out of the bundles, a sixth of the start-up JavaScript.
+// Set here so that every export (web, phone, CI, bench) builds the same way.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 const root = path.resolve(__dirname, '..');
 
@@ -25,6 +31,9 @@ const workspaces = {
 // Our code's `rxjs` imports get the members it uses, file by file (metro has no tree
 // shaking): a tenth of the library on the start-up path instead of all of it.
 const rxjsFacade = path.join(__dirname, 'metro', 'rxjs.ts');
+// react-native-web's Animated without its list components (see metro/animated.web.js).
+const animatedFacade = path.join(__dirname, 'metro', 'animated.web.js');
+const animatedExport = path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js');
 
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -35,6 +44,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     !context.originModulePath.includes(`${path.sep}node_modules${path.sep}`)
   ) {
     return { type: 'sourceFile', filePath: rxjsFacade };
+  }
+  if (
+    platform === 'web' &&
+    moduleName.endsWith('/Animated/Animated') &&
+    context.originModulePath.endsWith(animatedExport)
+  ) {
+    return { type: 'sourceFile', filePath: animatedFacade };
   }
   for (const [name, dir] of Object.entries(workspaces)) {
     if (moduleName === name || moduleName.startsWith(`${name}/`)) {

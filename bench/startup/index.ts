@@ -48,14 +48,15 @@ function exportWeb(cwd: string, out: string) {
 
 /** Notes, in the page, when the first screen is drawn (no polling delay). */
 async function watchFirstScreen(page: Page): Promise<void> {
+  // No named function inside: tsx keeps names with a helper that the page does not have,
+  // and the script would fail silently (every byte then counted as before the first screen).
   await page.addInitScript((selector: string) => {
     const w = window as unknown as { __firstScreenAt?: number };
-    const seen = () => {
+    new MutationObserver(() => {
       if (w.__firstScreenAt === undefined && document.querySelector(selector)) {
         w.__firstScreenAt = performance.now();
       }
-    };
-    new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+    }).observe(document, { childList: true, subtree: true });
   }, firstScreen);
 }
 
@@ -70,6 +71,7 @@ async function javascriptLoaded(page: Page): Promise<{ beforeFirstScreen: number
       all += entry.decodedBodySize;
       if (entry.responseEnd <= at) beforeFirstScreen += entry.decodedBodySize;
     }
+    if (at === Infinity) throw new Error('The first screen was never seen');
     return { beforeFirstScreen, all };
   });
 }

@@ -87,6 +87,8 @@ export async function harness(
     retryDelay: options.realDelay ? undefined : recordingDelay(waits),
   });
   http.delay = recordingDelay(waits);
+  // The tests read the client itself; it exists once the HTTP library has loaded.
+  await http.ready();
   return {
     server,
     http,

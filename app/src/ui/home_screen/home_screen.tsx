@@ -1,5 +1,4 @@
-import { StackActions, NavigationContext } from '@react-navigation/native';
-import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { BlocProvider, useListenable, useMaybeBloc } from '@kavo/core/bloc/react';
@@ -23,6 +22,8 @@ import { AuthGuard, AuthGuardWidget } from '../../util/ui/auth_guard';
 import { DeepLinkRouter } from '@kavo/core/util/ui/navigation/deep_link_router';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
+import { stackActions } from '@kavo/core/util/ui/navigation/navigation_ref';
+import { useScreenNavigation } from '@kavo/core/util/ui/navigation/screen_navigation';
 import { showCustomToast } from '@kavo/core/util/ui/toasts/toasts';
 
 import { BottomNavbar } from './bottom_navbar';
@@ -194,7 +195,7 @@ export function HomeScreen({ initialPage, initialTab = null, deepLinkBloc }: Hom
   // The Home feed's starting tab; a home-screen link may change it.
   const [feedTab, setFeedTab] = useState(0);
   const lastBackPress = useRef<number | null>(null);
-  const navigation = useContext(NavigationContext);
+  const navigation = useScreenNavigation();
   const counters = useMaybeBloc(PurchasedCounterProvider);
   const counts = useMaybeBloc(CountProvider);
   const { colors } = useKavoTheme();
@@ -259,7 +260,7 @@ export function HomeScreen({ initialPage, initialTab = null, deepLinkBloc }: Hom
       if (!state.isRoute || !state.type) return;
       if (state.type !== homeScreenType) {
         const ref = AppRouter.instance.navigation;
-        if (ref.isReady() && ref.canGoBack()) ref.dispatch(StackActions.popToTop());
+        if (ref.isReady() && ref.canGoBack()) ref.dispatch(stackActions.popToTop());
         // A name known only at run time, already checked against the links' allow-list.
         const opened = AppRouter.instance.navigateToNamedRoute(state.type, {
           arg: state.data ?? {},

@@ -14,18 +14,58 @@ import { BookmarkedEventRepository } from '@kavo/core/data/event/repository/book
 import { PeopleFeedRepository } from '@kavo/core/data/user/repository/people_feed_repository';
 import { UserBookmarkRepository } from '@kavo/core/data/user/repository/user_bookmark_repository';
 import { CountProvider } from '@kavo/core/util/data/provider/count_provider';
-import { RouterNavigator } from '@kavo/core/util/ui/navigation';
 
 import { AnalyticsNavigatorObserver } from '../../util/analytics/analytics_navigator_observer';
 import { ErrorBoundary } from '../common/error';
 import { PurchaseProviders } from '../home_screen';
+import { SplashScreen } from '../splash_screen/splash_screen';
 import { ContentRoutes } from './content_routes';
 import { RouteLoadingView } from './route_loading_view';
-import { ThemeSwitcher, darkTheme, mainAppTheme, toNavigationTheme } from './theme';
+import { ThemeSwitcher, darkTheme, mainAppTheme } from './theme';
 
 export const serverTimeRetryMs = 60_000;
 
 const routeLoadingView = <RouteLoadingView />;
+
+// The navigator (React Navigation and its stack) loads right after the first paint; until
+// then the splash shows, which is what the main route shows first anyway. Loaded by an
+// effect, not React.lazy: a Suspense boundary up here would also catch every suspension
+// inside the routes and hide the whole app behind the splash.
+type NavigatorModule = typeof import('./app_navigator');
+let navigatorModule: NavigatorModule | undefined;
+const loadNavigator = () => import('./app_navigator').then((loaded) => (navigatorModule = loaded));
+
+function useNavigatorModule(): NavigatorModule | undefined {
+  const [loaded, setLoaded] = useState(navigatorModule);
+  const [, fail] = useState();
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    // Once the splash is on the screen: the frame after it, then the next task.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        loadNavigator().then(
+          (module) => live && setLoaded(module),
+          // Into the error boundary, like a failure while drawing.
+          (error: unknown) =>
+            live &&
+            fail(() => {
+              throw error;
+            }),
+        );
+      }, 0);
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [loaded]);
+  return loaded;
+}
+
+const navigatorLoadingView = <SplashScreen reportsScreen={false} />;
 
 /**
  * What the root does once per process: register the routes, read the server clock (again
@@ -79,6 +119,7 @@ export function KavoApp() {
       }),
   );
   useEffect(() => startRootServices(), []);
+  const navigator = useNavigatorModule();
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
@@ -86,15 +127,19 @@ export function KavoApp() {
           <PurchaseProviders sources={purchaseSources}>
             <BlocProvider type={CountProvider} value={counts}>
               <ThemeSwitcher light={mainAppTheme} dark={darkTheme}>
-                {(theme) => (
-                  <RouterNavigator
-                    initialRouteName="home"
-                    theme={toNavigationTheme(theme)}
-                    onReady={() => analytics.onStateChange(undefined)}
-                    onStateChange={analytics.onStateChange}
-                    loadingView={routeLoadingView}
-                  />
-                )}
+                {(theme) =>
+                  navigator ? (
+                    <navigator.AppNavigator
+                      initialRouteName="home"
+                      theme={theme}
+                      onReady={() => analytics.onStateChange(undefined)}
+                      onStateChange={analytics.onStateChange}
+                      loadingView={routeLoadingView}
+                    />
+                  ) : (
+                    navigatorLoadingView
+                  )
+                }
               </ThemeSwitcher>
             </BlocProvider>
           </PurchaseProviders>

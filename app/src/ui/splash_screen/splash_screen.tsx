@@ -17,11 +17,13 @@ export type SplashScreenProps = {
    * place of its loading dots.
    */
   failure?: { message: string; onRetry: () => void };
+  /** False for the stand-in shown while the navigator loads: the main route's splash reports. */
+  reportsScreen?: boolean;
 };
 
 /** What the app shows while it cannot decide yet what to show. */
-export function SplashScreen({ failure }: SplashScreenProps) {
-  useRouteAwareAnalytics(ScreenName.splashScreen);
+export function SplashScreen({ failure, reportsScreen = true }: SplashScreenProps) {
+  useRouteAwareAnalytics(reportsScreen ? ScreenName.splashScreen : null);
   return (
     <Background>
       <StatusBar style="light" />

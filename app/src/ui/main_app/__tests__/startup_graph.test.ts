@@ -51,6 +51,20 @@ const screenLibraries = [
   'yaml',
 ];
 
+/**
+ * Libraries that start-up needs, but only after the first screen is up: the navigator and
+ * React Navigation (loaded as the splash shows), the HTTP client (with the first request).
+ * Nothing before the first paint may import them.
+ */
+const afterFirstPaint = [
+  '@react-navigation/native',
+  '@react-navigation/native-stack',
+  '@react-navigation/elements',
+  'axios',
+  'bson',
+];
+const afterFirstPaintFiles = ['core/src/util/ui/navigation/router_navigator.tsx'];
+
 const graphs = new Map(
   platforms.map((platform) => {
     const options: GraphOptions = { root, platform, workspaces };
@@ -91,5 +105,13 @@ describe.each(platforms)('the start-up graph on %s', (platform) => {
     const reached = screenLibraries.filter((name) => graph.packages.has(name));
     expect(reached.map((name) => importChain(graph, name).join(' > '))).toEqual([]);
     expect(graph.packages.has('react')).toBe(true);
+  });
+
+  it('leaves the navigator and the HTTP client for after the first paint', () => {
+    const reached = [
+      ...afterFirstPaint.filter((name) => graph.packages.has(name)),
+      ...afterFirstPaintFiles.filter((file) => graph.files.has(file)),
+    ];
+    expect(reached.map((name) => importChain(graph, name).join(' > '))).toEqual([]);
   });
 });

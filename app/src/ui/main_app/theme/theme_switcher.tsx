@@ -1,5 +1,4 @@
 import { KavoThemeProvider } from '@kavo/core/util/ui/const';
-import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
 
@@ -61,20 +60,4 @@ export function useAppTheme(): AppTheme {
 
 export function useThemeSwitcher(): SwitcherControls {
   return useContext(SwitcherContext);
-}
-
-/** The navigator's view of a theme: page, header and text colours. */
-export function toNavigationTheme(theme: AppTheme): NavigationTheme {
-  return {
-    dark: theme.dark,
-    colors: {
-      primary: theme.colors.primary,
-      background: theme.scaffoldBackgroundColor,
-      card: theme.appBar.backgroundColor,
-      text: theme.accentColor,
-      border: theme.highlightColor,
-      notification: DefaultTheme.colors.notification,
-    },
-    fonts: DefaultTheme.fonts,
-  };
 }

@@ -1,8 +1,1 @@
-import { ObjectId } from 'bson';
-
-/** A new 24-hex-digit object id, as the server makes them. */
-export function newObjectId(): string {
-  return new ObjectId().toHexString();
-}
-
-export const objectIdPattern = /^[0-9a-f]{24}$/;
+export { newObjectId, objectIdPattern } from '../../../util/data/object_id';

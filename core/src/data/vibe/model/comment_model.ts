@@ -1,4 +1,4 @@
-import { ObjectId } from 'bson';
+import { newObjectId } from '../../../util/data/object_id';
 
 import { UserModel } from '../../user/model/user_model';
 import type { Json } from '../../../util/data/model/json_readers';
@@ -45,7 +45,7 @@ export class CommentModel extends Model {
   /** A new top-level comment, with an id made here and the server-offset time. */
   static fromContent(content: string, user: UserModel | null, vibeId: string): CommentModel {
     return new CommentModel({
-      id: new ObjectId().toHexString(),
+      id: newObjectId(),
       vibe: vibeId,
       content,
       user,
@@ -62,7 +62,7 @@ export class CommentModel extends Model {
     vibeId: string,
   ): CommentModel {
     return new CommentModel({
-      id: new ObjectId().toHexString(),
+      id: newObjectId(),
       vibe: vibeId,
       content,
       comment: parentId,

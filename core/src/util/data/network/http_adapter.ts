@@ -1,6 +1,6 @@
 import './axios_config';
 
-import { AxiosError, create, isCancel, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 
 import type { TokenRepository } from '../../../data/token/repository/token_repository';
 import {
@@ -9,6 +9,7 @@ import {
 } from '../../../exception/error_mapping';
 import { TransportError } from '../../../exception/transport_error';
 import type { RemoteConfigRepository } from '../remote_config';
+import { axiosLibrary, isAxiosFailure, loadAxios } from './axios_runtime';
 import type { Query } from './http_config';
 import {
   AuthInterceptor,
@@ -37,12 +38,16 @@ export interface HttpAdapterClientDeps {
  * a chain without failure recording or retry.
  */
 export class HttpAdapterClient {
-  readonly client: AxiosInstance;
+  private created: AxiosInstance | undefined;
 
-  constructor(deps: HttpAdapterClientDeps) {
-    const { tokenRepository, remoteConfig: config } = deps;
+  constructor(private readonly deps: HttpAdapterClientDeps) {}
+
+  /** The client with its chain; it exists once `ready` has loaded the HTTP library. */
+  get client(): AxiosInstance {
+    if (this.created) return this.created;
+    const { tokenRepository, remoteConfig: config } = this.deps;
     const remoteConfig = typeof config === 'function' ? config : () => config;
-    this.client = create({
+    const client = axiosLibrary().create({
       adapter: createTransportAdapter(),
       transformRequest: [transformRequest],
       transformResponse,
@@ -50,11 +55,19 @@ export class HttpAdapterClient {
       connectTimeout: adapterTimeout,
       receiveTimeout: adapterTimeout,
     });
-    installInterceptors(this.client, [
+    installInterceptors(client, [
       new AuthInterceptor(tokenRepository),
       new FormDataInterceptor(),
       new BaseUrlInterceptor(remoteConfig),
     ]);
+    this.created = client;
+    return client;
+  }
+
+  /** The client, after the HTTP library has loaded (with the first request). */
+  async ready(): Promise<AxiosInstance> {
+    await loadAxios();
+    return this.client;
   }
 }
 
@@ -80,7 +93,9 @@ export class HttpAdapterImpl extends HttpAdapter {
 
   get<T = unknown>(path: string, options: { queryParameters?: Query } = {}): Promise<T> {
     return this.mapRequestToResponse(
-      this.http.client.get<T>(path, { params: options.queryParameters, headers: {} }),
+      this.http
+        .ready()
+        .then((client) => client.get<T>(path, { params: options.queryParameters, headers: {} })),
     );
   }
 
@@ -90,13 +105,19 @@ export class HttpAdapterImpl extends HttpAdapter {
     options: { queryParameters?: Query } = {},
   ): Promise<T> {
     return this.mapRequestToResponse(
-      this.http.client.post<T>(path, body, { params: options.queryParameters, headers: {} }),
+      this.http
+        .ready()
+        .then((client) =>
+          client.post<T>(path, body, { params: options.queryParameters, headers: {} }),
+        ),
     );
   }
 
   put<T = unknown>(path: string, query: Query): Promise<T> {
     return this.mapRequestToResponse(
-      this.http.client.put<T>(path, undefined, { params: query, headers: {} }),
+      this.http
+        .ready()
+        .then((client) => client.put<T>(path, undefined, { params: query, headers: {} })),
     );
   }
 
@@ -106,8 +127,7 @@ export class HttpAdapterImpl extends HttpAdapter {
       return (await request).data;
     } catch (error) {
       if (error instanceof TransportError) throw errorToNetworkResponse(error);
-      if (error instanceof AxiosError || isCancel(error))
-        throw errorToNetworkResponse(toTransportError(error));
+      if (isAxiosFailure(error)) throw errorToNetworkResponse(toTransportError(error));
       throw error;
     }
   }

@@ -1,13 +1,6 @@
 import './axios_config';
 
-import {
-  AxiosError,
-  create,
-  isCancel,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosResponse,
-} from 'axios';
+import type { AxiosInstance, AxiosProgressEvent, AxiosResponse } from 'axios';
 import type { Subscription } from 'rxjs';
 
 import type { TokenRepository } from '../../../data/token/repository/token_repository';
@@ -21,6 +14,7 @@ import type { Model } from '../model/model';
 import { Paginated } from '../paginated/paginated';
 import { PAGE_TO_FETCH } from '../paginated/props';
 import type { RemoteConfigData, RemoteConfigRepository } from '../remote_config';
+import { axiosLibrary, isAxiosFailure, loadAxios } from './axios_runtime';
 import type { CancelToken } from './cancel_token';
 import { delay as realDelay, type Delay } from './delay';
 import {
@@ -75,8 +69,7 @@ function isJsonObject(value: unknown): value is Json {
 /** Failures of the transport become `NetworkException`; anything else passes unchanged. */
 function convert(error: unknown): unknown {
   if (error instanceof TransportError) return errorToNetworkResponse(error);
-  if (error instanceof AxiosError || isCancel(error))
-    return errorToNetworkResponse(toTransportError(error));
+  if (isAxiosFailure(error)) return errorToNetworkResponse(toTransportError(error));
   if (error instanceof FormatError) return new NoDataException(error.message);
   return error;
 }
@@ -97,21 +90,38 @@ function parseList<T>(list: unknown, parse: ModelParser<T>, what: string): T[] {
 export class HttpConfig {
   private static current: HttpConfig | undefined;
 
-  readonly client!: AxiosInstance;
+  private created: AxiosInstance | undefined;
   /** The long poll's pauses (tests shorten them). */
   delay: Delay = realDelay;
   random: () => number = Math.random;
   private uninstall: (() => void) | undefined;
   private subscription: Subscription | undefined;
   private chain: readonly Interceptor[] = [];
+  private config: RemoteConfigRepository | undefined;
 
-  private constructor() {
-    this.client = create({
-      adapter: createTransportAdapter(),
-      transformRequest: [transformRequest],
-      transformResponse,
-      paramsSerializer,
-    });
+  private constructor() {}
+
+  /**
+   * The client under the chain; it exists once `ready` has loaded the library. Made then,
+   * with the chain and the configuration of the last `init`.
+   */
+  get client(): AxiosInstance {
+    if (!this.created) {
+      this.created = axiosLibrary().create({
+        adapter: createTransportAdapter(),
+        transformRequest: [transformRequest],
+        transformResponse,
+        paramsSerializer,
+      });
+      this.install();
+    }
+    return this.created;
+  }
+
+  /** The client, after the HTTP library has loaded (with the first request, not start-up). */
+  async ready(): Promise<AxiosInstance> {
+    await loadAxios();
+    return this.client;
   }
 
   /** The one instance, created at its first use. */
@@ -131,12 +141,16 @@ export class HttpConfig {
   }
 
   /**
-   * Installs the chain and follows the configuration. Running it again replaces the chain
-   * and the subscription instead of adding a second of each.
+   * Sets the chain and follows the configuration. Running it again replaces the chain and
+   * the subscription instead of adding a second of each. The HTTP library is not loaded
+   * here (this runs during start-up): the chain goes on the client when the first request
+   * makes it.
    */
   async init(deps: HttpConfigDeps): Promise<void> {
     const { remoteConfig, tokenRepository } = deps;
     const connectivity = deps.connectivity ?? Connectivity.instance;
+    // Read now: a configuration never published fails here, not at the first request.
+    const published = remoteConfig.current;
 
     this.dispose();
     this.chain = [
@@ -144,13 +158,24 @@ export class HttpConfig {
       new FailureRecorder(),
       new RetryInterceptor(
         new RetryOptions(3, 1000),
-        new ConnectivityRequestRetrier(connectivity, this.client),
+        new ConnectivityRequestRetrier(connectivity, this),
         deps.retryDelay ?? realDelay,
       ),
     ];
-    this.uninstall = installInterceptors(this.client, this.chain);
-    this.apply(remoteConfig.current);
-    this.subscription = remoteConfig.listen((data) => this.apply(data));
+    this.config = remoteConfig;
+    if (this.created) this.install(published);
+  }
+
+  /** Puts the chain on the client and follows the configuration. */
+  private install(data?: RemoteConfigData): void {
+    const client = this.created;
+    if (!client) return;
+    if (this.chain.length > 0) this.uninstall = installInterceptors(client, this.chain);
+    const config = this.config;
+    if (config) {
+      this.apply(data ?? config.current);
+      this.subscription = config.listen((data) => this.apply(data));
+    }
   }
 
   private dispose(): void {
@@ -159,10 +184,12 @@ export class HttpConfig {
     this.subscription?.unsubscribe();
     this.subscription = undefined;
     this.chain = [];
+    this.config = undefined;
   }
 
   private apply(data: RemoteConfigData): void {
-    const defaults = this.client.defaults;
+    const defaults = this.created?.defaults;
+    if (!defaults) return;
     defaults.baseURL = data.getData('string', 'URL') ?? '';
     defaults.connectTimeout = data.getData('int', 'CONNECT_TIMEOUT') ?? undefined;
     defaults.receiveTimeout = data.getData('int', 'RECEIVE_TIMEOUT') ?? undefined;
@@ -174,30 +201,36 @@ export class HttpConfig {
     });
   }
 
-  get<T = unknown>(path: string, options: { params?: Query; cancelToken?: CancelToken } = {}) {
+  async get<T = unknown>(
+    path: string,
+    options: { params?: Query; cancelToken?: CancelToken } = {},
+  ): Promise<AxiosResponse<T>> {
+    const client = await this.ready();
     return this.passThrough(
-      this.client.get<T>(path, { params: options.params, signal: options.cancelToken?.signal }),
+      client.get<T>(path, { params: options.params, signal: options.cancelToken?.signal }),
     );
   }
 
-  post<T = unknown>(
+  async post<T = unknown>(
     path: string,
     options: { data?: unknown; params?: Query; cancelToken?: CancelToken } = {},
-  ) {
+  ): Promise<AxiosResponse<T>> {
+    const client = await this.ready();
     return this.passThrough(
-      this.client.post<T>(path, options.data, {
+      client.post<T>(path, options.data, {
         params: options.params,
         signal: options.cancelToken?.signal,
       }),
     );
   }
 
-  put<T = unknown>(
+  async put<T = unknown>(
     path: string,
     options: { data?: unknown; params?: Query; cancelToken?: CancelToken } = {},
-  ) {
+  ): Promise<AxiosResponse<T>> {
+    const client = await this.ready();
     return this.passThrough(
-      this.client.put<T>(path, options.data, {
+      client.put<T>(path, options.data, {
         params: options.params,
         signal: options.cancelToken?.signal,
       }),
@@ -209,7 +242,8 @@ export class HttpConfig {
     options: { cancelToken?: CancelToken; params?: Query } = {},
   ): Promise<AxiosResponse<T>> {
     try {
-      return await this.client.delete<T>(path, {
+      const client = await this.ready();
+      return await client.delete<T>(path, {
         params: options.params,
         signal: options.cancelToken?.signal,
       });
@@ -292,7 +326,8 @@ export class HttpConfig {
       body.addFile('image', UploadFile.fromBytes(image, uuidv1(), 'multipart/form-data'));
     }
     try {
-      return await this.client.post<T>(path, body, {
+      const client = await this.ready();
+      return await client.post<T>(path, body, {
         signal: cancelToken?.signal,
         onUploadProgress: progress(onSendProgress),
       });
@@ -317,8 +352,9 @@ export class HttpConfig {
       for (const path of filePaths) {
         body.addFile('media', UploadFile.fromPath(path, { contentType: 'multipart/form-data' }));
       }
-      const defaults = this.client.defaults;
-      const reply = await this.client.request({
+      const client = await this.ready();
+      const defaults = client.defaults;
+      const reply = await client.request({
         method: options.method ?? 'POST',
         url: options.path,
         data: body,
@@ -342,7 +378,8 @@ export class HttpConfig {
   /** The bytes at an absolute URL, through a bare client (no identity header, no retry). */
   async download(url: string): Promise<Uint8Array> {
     try {
-      const reply = await create().get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
+      const library = await loadAxios();
+      const reply = await library.create().get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
       return new Uint8Array(reply.data);
     } catch (error) {
       throw convert(error);
@@ -359,7 +396,8 @@ export class HttpConfig {
     void (async () => {
       while (!subject.isClosed) {
         try {
-          const reply = await this.client.get<T>(path, {
+          const client = await this.ready();
+          const reply = await client.get<T>(path, {
             signal: controller.signal,
             receiveTimeout: longPollReceiveTimeout,
           });

@@ -46,8 +46,13 @@ function cancelled(options: RequestOptions, reason: unknown): TransportError {
 export class ConnectivityRequestRetrier {
   constructor(
     readonly connectivity: Connectivity,
-    readonly client: AxiosInstance,
+    /** The client, or its owner (whose client is made with the first request). */
+    private readonly target: AxiosInstance | { readonly client: AxiosInstance },
   ) {}
+
+  get client(): AxiosInstance {
+    return 'defaults' in this.target ? this.target : this.target.client;
+  }
 
   async scheduleRequestRetry(options: RequestOptions): Promise<AxiosResponse> {
     const signal = options.signal as AbortSignal | undefined;

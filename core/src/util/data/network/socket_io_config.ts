@@ -1,10 +1,5 @@
 import { ReplaySubject, type Observable } from 'rxjs';
-import {
-  io as connect,
-  type ManagerOptions,
-  type Socket,
-  type SocketOptions,
-} from 'socket.io-client';
+import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 
 import type { TokenRepository } from '../../../data/token/repository/token_repository';
 import { Logger } from '../../helper/logger';
@@ -69,8 +64,10 @@ export class SocketIOConfig {
     if (generation !== this.generation) return;
     if (!token || !base) return;
 
+    // The socket client loads with the first connection, not with start-up.
+    const factory = this.deps.socketFactory ?? (await import('socket.io-client')).io;
+    if (generation !== this.generation) return;
     const url = socketUrl(base, options.path);
-    const factory = this.deps.socketFactory ?? connect;
     const socket = factory(url, {
       transports: ['websocket'],
       query: { accessToken: token, ...query },

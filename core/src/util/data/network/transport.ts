@@ -1,16 +1,13 @@
 import './axios_config';
 
-import axios, {
+import type {
   AxiosError,
-  AxiosHeaders,
-  getAdapter,
-  isCancel,
-  type AxiosAdapter,
-  type AxiosProgressEvent,
-  type AxiosResponse,
-  type AxiosResponseTransformer,
-  type AxiosRequestTransformer,
-  type InternalAxiosRequestConfig,
+  AxiosAdapter,
+  AxiosProgressEvent,
+  AxiosResponse,
+  AxiosResponseTransformer,
+  AxiosRequestTransformer,
+  InternalAxiosRequestConfig,
 } from 'axios';
 
 import {
@@ -20,6 +17,7 @@ import {
   type TransportErrorKind,
   type TransportReply,
 } from '../../../exception/transport_error';
+import { axiosLibrary, loadedAxios } from './axios_runtime';
 import { connectAwareTransport, observesConnect } from './node_transport';
 import { serializeQuery } from './query';
 import { MultipartBody } from './upload_file';
@@ -62,8 +60,9 @@ export function requestOf(config: InternalAxiosRequestConfig | undefined): Trans
 
 function plainHeaders(headers: unknown): Record<string, string> {
   const out: Record<string, string> = {};
+  const library = loadedAxios();
   const source =
-    headers instanceof AxiosHeaders
+    library && headers instanceof library.AxiosHeaders
       ? headers.toJSON()
       : ((headers ?? {}) as Record<string, unknown>);
   for (const [k, v] of Object.entries(source)) {
@@ -90,11 +89,13 @@ export function toTransportError(
   config?: InternalAxiosRequestConfig,
 ): TransportError {
   if (error instanceof TransportError) return error;
-  if (isCancel(error)) {
+  // The library's own errors exist only once it has loaded.
+  const library = loadedAxios();
+  if (library?.isCancel(error)) {
     const cfg = config ?? (error as AxiosError).config;
     return new TransportError({ kind: 'cancel', request: requestOf(cfg), error: 'cancelled' });
   }
-  if (error instanceof AxiosError) {
+  if (library && error instanceof library.AxiosError) {
     const cfg = config ?? error.config;
     if (error.response) {
       const reply: TransportReply = {
@@ -104,7 +105,10 @@ export function toTransportError(
       };
       return new TransportError({ kind: 'badResponse', request: requestOf(cfg), response: reply });
     }
-    if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) {
+    if (
+      error.code === library.AxiosError.ECONNABORTED ||
+      error.code === library.AxiosError.ETIMEDOUT
+    ) {
       return new TransportError({
         kind: 'receiveTimeout',
         request: requestOf(cfg),
@@ -122,9 +126,15 @@ function isPlainObject(value: unknown): boolean {
   return proto === Object.prototype || proto === null;
 }
 
-const defaultRequestTransforms = ([] as AxiosRequestTransformer[]).concat(
-  axios.defaults.transformRequest ?? [],
-);
+let defaultTransforms: AxiosRequestTransformer[] | undefined;
+
+/** The library's own request encoding, read once it has loaded. */
+function defaultRequestTransforms(): AxiosRequestTransformer[] {
+  defaultTransforms ??= ([] as AxiosRequestTransformer[]).concat(
+    axiosLibrary().default.defaults.transformRequest ?? [],
+  );
+  return defaultTransforms;
+}
 
 /**
  * Keeps the composed body for a re-send, leaves multipart bodies for the transport to
@@ -145,7 +155,7 @@ export const transformRequest: AxiosRequestTransformer = function (
     this.extra[sourceBodyKey] = data;
   }
   let out = data;
-  for (const fn of defaultRequestTransforms) out = fn.call(this, out, headers);
+  for (const fn of defaultRequestTransforms()) out = fn.call(this, out, headers);
   return out;
 };
 
@@ -164,7 +174,11 @@ function decode(
   if (typeof raw !== 'string') return { ok: true, data: raw };
   // No body at all is no value, whatever the content type says.
   if (raw.length === 0) return { ok: true, data: null };
-  const type = String(AxiosHeaders.from(response.headers as never).get('content-type') ?? '');
+  const type = String(
+    axiosLibrary()
+      .AxiosHeaders.from(response.headers as never)
+      .get('content-type') ?? '',
+  );
   if (!/[/+]json\b/i.test(type)) return { ok: true, data: raw };
   if (raw.trim().length === 0) return { ok: true, data: null };
   try {
@@ -261,7 +275,8 @@ class Deadlines {
  * forms built at send time, and every failure as a `TransportError`.
  */
 export function createTransportAdapter(base?: AxiosAdapter): AxiosAdapter {
-  const inner = base ?? getAdapter(axios.defaults.adapter);
+  const library = axiosLibrary();
+  const inner = base ?? library.getAdapter(library.default.defaults.adapter);
   return async (config) => {
     const outer = config.signal as AbortSignal | undefined;
     if (outer?.aborted) {
@@ -279,7 +294,7 @@ export function createTransportAdapter(base?: AxiosAdapter): AxiosAdapter {
     );
 
     let data: unknown = config.data;
-    const headers = AxiosHeaders.from(config.headers as never);
+    const headers = library.AxiosHeaders.from(config.headers as never);
     try {
       if (data instanceof MultipartBody) {
         data = await data.toFormData();

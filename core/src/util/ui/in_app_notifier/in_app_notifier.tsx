@@ -1,5 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import type { Subscription } from 'rxjs';
 
 import {
@@ -13,6 +12,7 @@ import {
   SuccessState,
 } from '../../../data/in_app_notification/bloc/in_app_notification_bloc';
 import { Logger } from '../../helper/logger';
+import { useScreenNavigation } from '../navigation/screen_navigation';
 import { lightTheme, type KavoTheme, useKavoTheme } from '../const/theme';
 import { NoticeBarController } from '../notice_bar/notice_bar';
 import { CustomToast } from '../toasts/toasts';
@@ -167,7 +167,7 @@ export function InAppNotifier({ children }: { children?: React.ReactNode }) {
   const theme = useKavoTheme();
   const [state] = useState(() => new InAppNotifierState());
   useEffect(() => state.setTheme(theme), [state, theme]);
-  const navigation = useContext(NavigationContext);
+  const navigation = useScreenNavigation();
   useEffect(() => {
     mountedNotifiers.add(state, navigation ? navigation.isFocused() : false);
     if (!navigation) return () => mountedNotifiers.remove(state);

@@ -3,6 +3,8 @@ export * from './route_map';
 export * from './lazy_load';
 export * from './lazy_screen';
 export * from './router';
+export * from './navigation_ref';
+export * from './screen_navigation';
 export * from './router_navigator';
 export * from './session_reader';
 export * from './auth';

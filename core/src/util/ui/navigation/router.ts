@@ -1,15 +1,9 @@
-import {
-  CommonActions,
-  StackActions,
-  createNavigationContainerRef,
-  type NavigationState,
-  type ParamListBase,
-  type PartialState,
-} from '@react-navigation/native';
+import type { NavigationState, PartialState } from '@react-navigation/native';
 import type React from 'react';
 
 import { Logger } from '../../helper/logger';
 import { preload } from './lazy_load';
+import { createContainerRef, stackActions } from './navigation_ref';
 import { RouteArgs, linkableEntries } from './route_args';
 import type { NamedRouteRest, RouteArgsOf, RouteName, RouteResultOf } from './route_map';
 
@@ -115,7 +109,7 @@ export class AppRouter {
     return AppRouter.current;
   }
 
-  readonly navigation = createNavigationContainerRef<ParamListBase>();
+  readonly navigation = createContainerRef();
   /** Duration of the routes opened without the helpers (links, the first route). */
   defaultTransitionDuration = 250;
 
@@ -233,11 +227,11 @@ export class AppRouter {
       this.pending.set(meta.id, { resolve, seen: false, result: undefined });
       try {
         if (mode === 'push') {
-          ref.dispatch(StackActions.push(name, params));
+          ref.dispatch(stackActions.push(name, params));
         } else if (mode === 'replace') {
-          ref.dispatch(StackActions.replace(name, params));
+          ref.dispatch(stackActions.replace(name, params));
         } else if (mode === 'clear') {
-          ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+          ref.dispatch(stackActions.reset({ index: 0, routes: [{ name, params }] }));
         } else {
           const state = ref.getRootState();
           const routes = state?.routes ?? [];
@@ -251,7 +245,7 @@ export class AppRouter {
           }
           const kept = routes.slice(0, keep + 1);
           ref.dispatch(
-            CommonActions.reset({
+            stackActions.reset({
               index: kept.length,
               routes: [...kept, { name, params }],
             } as unknown as NavigationState),
@@ -289,7 +283,7 @@ export class AppRouter {
       const entry = this.pending.get(id);
       if (entry) entry.result = result;
     }
-    this.navigation.dispatch(StackActions.pop());
+    this.navigation.dispatch(stackActions.pop());
     return true;
   }
 

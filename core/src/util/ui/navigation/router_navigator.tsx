@@ -1,5 +1,6 @@
 import {
   NavigationContainer,
+  NavigationContext,
   getPathFromState,
   type LinkingOptions,
   type NavigationState,
@@ -12,13 +13,14 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import * as ExpoLinking from 'expo-linking';
-import React, { useState, useSyncExternalStore } from 'react';
+import React, { useContext, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Logger } from '../../helper/logger';
 import { OverlayHost } from '../overlay/overlay';
 import { LazyContent, RouteLoadingContext } from './lazy_screen';
 import { RouteArgs } from './route_args';
+import { ScreenNavigationContext } from './screen_navigation';
 import {
   AppRouter,
   PAGE_ROUTE,
@@ -74,8 +76,18 @@ class RouteErrorBoundary extends React.Component<
   }
 }
 
-/** One stack route: the page pushed as a component, or the table's builder over the arguments. */
+/** One stack route, with its navigation object for the code that reads it without the library. */
 function RouteScreen({ route }: { route: RouteProp<ParamListBase> }) {
+  const navigation = useContext(NavigationContext);
+  return (
+    <ScreenNavigationContext.Provider value={navigation}>
+      <RouteContent route={route} />
+    </ScreenNavigationContext.Provider>
+  );
+}
+
+/** The page pushed as a component, or the table's builder over the arguments. */
+function RouteContent({ route }: { route: RouteProp<ParamListBase> }) {
   const router = AppRouter.instance;
   // The record is read once: it is dropped from the table when the route leaves.
   const [meta] = useState<RouteMeta | undefined>(() =>

@@ -3,14 +3,8 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text, useColorScheme } from 'react-native';
 
-import {
-  darkTheme,
-  mainAppTheme,
-  ThemeSwitcher,
-  toNavigationTheme,
-  useAppTheme,
-  type AppTheme,
-} from '..';
+import { darkTheme, mainAppTheme, ThemeSwitcher, useAppTheme, type AppTheme } from '..';
+import { toNavigationTheme } from '../navigation_theme';
 
 const colorScheme = useColorScheme as jest.MockedFunction<typeof useColorScheme>;
 

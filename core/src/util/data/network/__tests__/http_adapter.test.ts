@@ -43,7 +43,8 @@ describe('HttpAdapter', () => {
   });
   afterEach(() => dispose());
 
-  it('has the long fixed time-outs and no base URL of its own', () => {
+  it('has the long fixed time-outs and no base URL of its own', async () => {
+    await client.ready();
     expect(client.client.defaults.connectTimeout).toBe(adapterTimeout);
     expect(client.client.defaults.receiveTimeout).toBe(adapterTimeout);
     expect(client.client.defaults.baseURL).toBeUndefined();

@@ -1,0 +1,16 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { createContext, useContext } from 'react';
+
+/**
+ * The navigation object of the route around a component. The navigator provides it to each
+ * route; code on the start-up path reads it here, so React Navigation itself (loaded with
+ * the navigator, after the first paint) stays out of the start-up bundle.
+ */
+export const ScreenNavigationContext = createContext<NavigationProp<ParamListBase> | undefined>(
+  undefined,
+);
+
+/** The route's navigation object; none outside a route. */
+export function useScreenNavigation(): NavigationProp<ParamListBase> | undefined {
+  return useContext(ScreenNavigationContext);
+}
