@@ -72,6 +72,8 @@ module.exports = defineConfig([
       'core/src/index.ts',
       'core/src/registry/**',
       'core/src/data/*/index.ts',
+      // A registry module split so start-up registers only its first part.
+      'core/src/data/*/*_modules.ts',
       'core/src/testing/**',
       ...tests.map((t) => `core/src/${t}`),
     ],

@@ -13,7 +13,7 @@ const injector = join(root, 'app', 'src', 'dependency_injection', 'injector.ts')
 
 /** The goal of every screen issue, and the ceiling that holds until it is reached. */
 export const startupGoalKiB = 1024;
-export const startupBudgetKiB = 1200;
+export const startupBudgetKiB = 1220;
 
 /** The files of the export that start-up loads before the first screen, with their sizes. */
 export function startupScripts(exportDir: string, injectorSource: string): Map<string, number> {

@@ -9,8 +9,6 @@ import {
   type OfferingDetailSheetOptions,
   type OfferingModel,
 } from '@kavo/core/data/offerings';
-import { injectCategoryModule } from '@kavo/core/data/category';
-import { injectPaymentModule } from '@kavo/ticketing';
 import { KeyValuePreferences, Preferences } from '@kavo/core/platform/preferences';
 import { LocalRemoteConfigService } from '@kavo/core/platform/remote_config';
 import { sl } from '@kavo/core/registry/service_locator';
@@ -52,7 +50,7 @@ import { injectSocialAccountModule } from '@kavo/core/data/social_account';
 import { createDeviceAppleSignIn } from '@kavo/core/platform/apple_sign_in/device';
 import { createDeviceCrypto } from '@kavo/core/platform/crypto/device';
 import { createDeviceGoogleSignIn } from '@kavo/core/platform/google_sign_in/device';
-import { injectSearchModule } from '@kavo/core/data/search';
+import { injectSearchDataModule } from '@kavo/core/data/search/search_modules';
 import { injectTagModule } from '@kavo/core/data/tags';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import {
@@ -110,9 +108,10 @@ const configUrl = () => sl.get(RemoteConfigRepository).current.getString('URL') 
 
 /** The marketplace's offering sheet, whose code loads with the first tap on a tile. */
 class LazyOfferingSheet extends OfferingDetailSheet {
-  async show(offering: OfferingModel, options?: OfferingDetailSheetOptions): Promise<void> {
-    const { MarketplaceOfferingSheet } = await import('../ui/offering/offering_sheet');
-    await new MarketplaceOfferingSheet(() => sl.maybeGet(CartBloc)).show(offering, options);
+  show(offering: OfferingModel, options?: OfferingDetailSheetOptions): Promise<void> {
+    return import('../ui/offering/offering_sheet').then(({ MarketplaceOfferingSheet }) =>
+      new MarketplaceOfferingSheet(() => sl.maybeGet(CartBloc)).show(offering, options),
+    );
   }
 }
 
@@ -223,7 +222,7 @@ export const registryModules: RegistryModule[] = [
     name: 'search',
     run() {
       const local = sl.get(FilterLocationLocalSource);
-      injectSearchModule(sl, { getLocation: () => local.getLocation() });
+      injectSearchDataModule(sl, { getLocation: () => local.getLocation() });
     },
   },
   { name: 'event vibes', run: () => injectEventVibesModule() },
@@ -283,7 +282,6 @@ export const registryModules: RegistryModule[] = [
       const location = { getLocation: () => local.getLocation() };
       injectBusinessModule(location);
       injectOfferingsModule(location);
-      injectCategoryModule(location);
       injectCartModule(
         () => RemoteConfigRepository.instance?.current.getInt('MAX_ALLOWED_CART_ITEMS') ?? 20,
         // The cart sheet's code loads when the cart is first opened.
@@ -292,7 +290,6 @@ export const registryModules: RegistryModule[] = [
       if (!sl.isRegistered(OfferingDetailSheet)) {
         sl.registerSingleton(OfferingDetailSheet, new LazyOfferingSheet());
       }
-      injectPaymentModule();
       homePages.delivery ??= React.lazy(() => import('../ui/delivery/delivery_page'));
       homePages.pickFavoritePlaces ??= () =>
         import('../ui/delivery/pick_favorite_places').then((m) => m.showPickFavoritePlaces());

@@ -30,6 +30,7 @@ import {
   useGroupedDeliveries,
 } from './delivery_listing/business_grouped_list';
 import { DeliveryIcon } from './delivery_icons';
+import { ensureCategoryModule } from '../../dependency_injection/on_demand_modules';
 
 export const featuredId = 'featured';
 
@@ -61,6 +62,7 @@ function FilterButton({ onOpened }: { onOpened: () => void }) {
       accessibilityLabel={count > 0 ? `Filters, ${count} applied` : 'Filters'}
       style={styles.filterButton}
       onPress={() => {
+        ensureCategoryModule(SubCategoryCubit);
         const all = sl.get(SubCategoryCubit);
         void all.get();
         void import('./general_filter_screen')
@@ -264,6 +266,7 @@ export function DeliveryScreen({ sections }: { sections?: SectionsCubit }) {
 function useDeliveryHolders(load: boolean) {
   const [holders] = useState(() => {
     const listing = sl.get(DeliveryBusinessListingCubit);
+    ensureCategoryModule(SubCategoryCubit);
     const featured = sl.get(SubCategoryCubit);
     if (load) {
       void listing.get();

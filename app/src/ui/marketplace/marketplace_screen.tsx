@@ -23,6 +23,7 @@ import {
   SubCategoryScreen,
   SubCategorySectionFeed,
 } from './sub_category_screens';
+import { ensureCategoryModule } from '../../dependency_injection/on_demand_modules';
 
 /** What the marketplace needs of its activity type. */
 export interface MarketplaceActivity {
@@ -64,6 +65,7 @@ function MarketplaceAppBar({ title }: { title: string }) {
 
 /** Opens a category's sub-categories with their own holder, asked at once. */
 export function openCategory(category: CategoryModel): void {
+  ensureCategoryModule(SubCategoryCubit);
   const cubit = sl.get(SubCategoryCubit);
   void cubit.get(category.id);
   void navigateTo(<SubCategoryScreen category={category} cubit={cubit} />);
@@ -93,7 +95,10 @@ export function AllCategoriesSection({
 
 /** The marketplace of one activity: its categories, then its sub-categories' offerings. */
 export function MarketPlaceScreen({ activity }: { activity: MarketplaceActivity }) {
-  const [categories] = useState(() => sl.get(CategoryCubit));
+  const [categories] = useState(() => {
+    ensureCategoryModule(CategoryCubit);
+    return sl.get(CategoryCubit);
+  });
   const [feed] = useState(() => sl.get(SubCategoryFeedCubit));
   const [refreshing, setRefreshing] = useState(false);
   useBlocState(feed);

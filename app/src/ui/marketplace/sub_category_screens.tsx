@@ -37,6 +37,7 @@ import {
   MarketplaceOfferingCard,
   MarketplaceOfferingVertTile,
 } from './offering_cards';
+import { ensureCategoryModule } from '../../dependency_injection/on_demand_modules';
 
 const accent = '#1565C0';
 
@@ -78,6 +79,7 @@ export function ScreenBar({ title }: { title: string }) {
  */
 export function openSubCategoryOfferings(payload: SubCategoryPayload): void {
   payload.clear();
+  ensureCategoryModule(SubCategoryOfferingCubit);
   const cubit = sl.get(SubCategoryOfferingCubit);
   void cubit.get(payload);
   void navigateTo(<SubCategoryOfferingsScreen payload={payload} cubit={cubit} />);

@@ -14,9 +14,13 @@ import {
 } from '../common/custom_search/custom_search_panes';
 import { SearchHistoryScreen } from './search_history_screen';
 import { SearchResult } from './search_result';
+import { ensureSearchHolders } from '../../dependency_injection/on_demand_modules';
 
 function useHistory(): SearchHistoryCubit {
-  const [history] = useState(() => sl.get(SearchHistoryCubit));
+  const [history] = useState(() => {
+    ensureSearchHolders();
+    return sl.get(SearchHistoryCubit);
+  });
   useEffect(() => () => void history.close(), [history]);
   return history;
 }
@@ -30,7 +34,10 @@ function DeliveryHistoryPane() {
   return <SearchHistoryScreen cubit={history} />;
 }
 
-const createCubit = () => sl.get(SearchCubit);
+const createCubit = () => {
+  ensureSearchHolders();
+  return sl.get(SearchCubit);
+};
 
 function DeliveryResultsPane({ query, option, onSelected }: SearchResultsRequest) {
   const history = useHistory();

@@ -6,10 +6,14 @@ import { historyTypeOf } from '@kavo/core/data/search/model/search_history_model
 import { sl } from '@kavo/core/registry/service_locator';
 import type { Model } from '@kavo/core/util/data/model/model';
 import { Logger } from '@kavo/core/util/helper/logger';
+import { ensureSearchHolders } from '../../dependency_injection/on_demand_modules';
 
 /** The search screen's own history holder, a maker of pane holders, and the history callback. */
 export function useSearchScreenHolders({ shouldReturn }: { shouldReturn: boolean }) {
-  const [history] = useState(() => sl.get(SearchHistoryCubit));
+  const [history] = useState(() => {
+    ensureSearchHolders();
+    return sl.get(SearchHistoryCubit);
+  });
   useEffect(() => () => void history.close(), [history]);
   const createCubit = useCallback(() => sl.get(SearchCubit), []);
   const remember = useCallback(

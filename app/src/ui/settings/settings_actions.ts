@@ -14,14 +14,17 @@ import { AppRouter, navigateTo, navigateToNamedRoute } from '@kavo/core/util/ui/
 
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { ShareServices } from '../common/share_content/share_services';
+import { ensureSearchHolders } from '../../dependency_injection/on_demand_modules';
 
 /** What sign-out asks of features that keep per-user data: the search history goes. */
 export const logoutHooks: { clearSearchHistory?: () => unknown } = {
-  clearSearchHistory: () =>
+  clearSearchHistory: () => {
+    ensureSearchHolders();
     void sl
-      .maybeGet(SearchHistoryRepo)
-      ?.remove()
-      .catch((error: unknown) => Logger.error('The search history was not cleared', { error })),
+      .get(SearchHistoryRepo)
+      .remove()
+      .catch((error: unknown) => Logger.error('The search history was not cleared', { error }));
+  },
 };
 
 /** Opens an address with the platform; one it cannot open fails and shows nothing. */

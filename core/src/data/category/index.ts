@@ -27,35 +27,48 @@ export * from './source/category_remote_source';
 export * from './repository/category_repository';
 export * from './cubit/category_cubits';
 
+function once<T>(
+  sl: ServiceLocator,
+  key: abstract new (...args: never[]) => T,
+  make: () => T,
+  kind: 'lazy' | 'factory' = 'lazy',
+): void {
+  if (sl.isRegistered(key)) return;
+  if (kind === 'lazy') sl.registerLazySingleton(key, make);
+  else sl.registerFactory(key, make);
+}
+
 /** The marketplace catalogue: one source and repository each, a new holder per screen. */
 export function injectCategoryModule(
   location: OfferingLocationReader,
   sl: ServiceLocator = locator,
 ): void {
-  sl.registerLazySingleton(
-    CategoryRemoteSource,
-    () => new CategoryRemoteSourceImpl(sl.get(HttpConfig)),
-  );
-  sl.registerLazySingleton(
-    CategoryRepository,
-    () => new CategoryRepositoryImpl(sl.get(CategoryRemoteSource)),
-  );
-  sl.registerLazySingleton(
+  // Registers what is not registered yet: the screens that need the catalogue ask for it on
+  // first use, some of them after a test put its own holders in.
+  once(sl, CategoryRemoteSource, () => new CategoryRemoteSourceImpl(sl.get(HttpConfig)));
+  once(sl, CategoryRepository, () => new CategoryRepositoryImpl(sl.get(CategoryRemoteSource)));
+  once(
+    sl,
     SubCategoryRemoteSource,
     () => new SubCategoryRemoteSourceImpl(sl.get(HttpConfig), location),
   );
-  sl.registerLazySingleton(
+  once(
+    sl,
     SubCategoryRepository,
     () => new SubCategoryRepositoryImpl(sl.get(SubCategoryRemoteSource)),
   );
-  sl.registerFactory(CategoryCubit, () => new CategoryCubit(sl.get(CategoryRepository)));
-  sl.registerFactory(SubCategoryCubit, () => new SubCategoryCubit(sl.get(CategoryRepository)));
-  sl.registerFactory(
+  once(sl, CategoryCubit, () => new CategoryCubit(sl.get(CategoryRepository)), 'factory');
+  once(sl, SubCategoryCubit, () => new SubCategoryCubit(sl.get(CategoryRepository)), 'factory');
+  once(
+    sl,
     SubCategoryFeedCubit,
     () => new SubCategoryFeedCubit(sl.get(SubCategoryRepository)),
+    'factory',
   );
-  sl.registerFactory(
+  once(
+    sl,
     SubCategoryOfferingCubit,
     () => new SubCategoryOfferingCubit(sl.get(SubCategoryRepository)),
+    'factory',
   );
 }

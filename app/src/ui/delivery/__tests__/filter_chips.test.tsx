@@ -6,6 +6,8 @@ import {
   DeliveryBusinessListingCubit,
   OfferingFilter,
   OfferingListRepository,
+  Price,
+  SubCategoryModel,
 } from '@kavo/core/data/offerings';
 import { CategoryCubit, type CategoryRepository } from '@kavo/core/data/category';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
@@ -13,7 +15,6 @@ import { Logger } from '@kavo/core/util/helper/logger';
 
 import { DeliveryFilterList } from '../delivery_listing/delivery_listing_screen';
 import { priceSubtitle, chosenFirst } from '../general_filter_screen';
-import { Price, SubCategoryModel } from '@kavo/core/data/offerings';
 import { snap } from '../range_slider';
 
 class Bodies extends OfferingListRepository {

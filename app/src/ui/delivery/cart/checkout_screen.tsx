@@ -38,6 +38,7 @@ import { DeliveryLocationWidget } from '../delivery_location/delivery_location';
 import { mapPoint, outOfAreaText } from './cart_checkout';
 import { DeliveryTimeWidget } from './delivery_time';
 import { OrderNotesFiled, toEtb } from './view_cart';
+import { ensurePaymentModule } from '../../../dependency_injection/on_demand_modules';
 
 /** The earliest pickup time of the lines (now for an empty cart); the cart is not reordered. */
 export function initialDeliveryTime(lines: readonly CartItemModel[], now: Date): Date {
@@ -312,7 +313,10 @@ export function CheckoutScreen({
 
 function CheckoutRoute({ business: bloc, cart }: { business: BusinessBloc; cart: CartBloc }) {
   const business = useBlocState(bloc).business;
-  const [payment] = useState(() => sl.get(PaymentCubit));
+  const [payment] = useState(() => {
+    ensurePaymentModule();
+    return sl.get(PaymentCubit);
+  });
   const [start, setStart] = useState<FilterLocationModel | null | undefined>(() =>
     cart.state.location ? null : undefined,
   );

@@ -23,6 +23,7 @@ import { PaymentCubit } from '@kavo/ticketing';
 import { checkoutCart, notesLimit } from './cart_checkout';
 import { showOrderLocation } from './order_location';
 import { DeliveryIcon } from '../delivery_icons';
+import { ensurePaymentModule } from '../../../dependency_injection/on_demand_modules';
 
 /** An amount with two decimals and " ETB". */
 export const toEtb = (amount: number) => `${amount.toFixed(2)} ETB`;
@@ -168,6 +169,7 @@ export async function viewCart(): Promise<void> {
   const size = cartSheetSize(cart.state.cartItems.length);
   Keyboard.dismiss();
   await new Promise((resolve) => setTimeout(resolve, 200));
+  ensurePaymentModule();
   const payment = sl.get(PaymentCubit);
   await showModalBottomSheet(
     () => (

@@ -15,6 +15,7 @@ import { useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { priceSubtitle } from '../general_filter_screen';
 import { RangeSlider } from '../range_slider';
 import type { DeliveryFilterOption, FilterChipCubit } from './filter_chip_cubit';
+import { ensureCategoryModule } from '../../../dependency_injection/on_demand_modules';
 
 function FilterApplyButton({ onPressed }: { onPressed: () => void }) {
   return (
@@ -115,7 +116,10 @@ export function DeliveryFilterByCategory({
   categories: CategoryCubit;
 }) {
   const route = useModalRoute();
-  const [subCubit] = useState(() => sl.get(SubCategoryCubit));
+  const [subCubit] = useState(() => {
+    ensureCategoryModule(SubCategoryCubit);
+    return sl.get(SubCategoryCubit);
+  });
   const [working, setWorking] = useState(
     () =>
       new OfferingFilter({

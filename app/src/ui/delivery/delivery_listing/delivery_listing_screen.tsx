@@ -26,6 +26,7 @@ import {
   FilterChipCubit,
   deliveryFilterOptions,
 } from './filter_chip_cubit';
+import { ensureCategoryModule } from '../../../dependency_injection/on_demand_modules';
 
 /** The listing's filter from the route's "data"; anything but a readable map is empty. */
 export function readListingFilter(data: unknown): OfferingFilter {
@@ -189,6 +190,7 @@ function DeliveryFilterRoute({
   data: unknown;
 }) {
   const [holders] = useState(() => {
+    ensureCategoryModule(CategoryCubit);
     const categories = sl.get(CategoryCubit);
     const listing = sl.get(DeliveryBusinessListingCubit);
     if (id) void categories.get(id);

@@ -34,6 +34,7 @@ import {
 } from '../edit_caption/caption_operations';
 import { ShareLoadingScaffold } from '../share_loading_scaffold';
 import { ShareIcon, type ShareIconName } from '../share_icons';
+import { ensureSearchHolders } from '../../../dependency_injection/on_demand_modules';
 
 export const addPlaceTexts = {
   header: 'Add your location or event.',
@@ -305,6 +306,7 @@ export function AddPlaceScreen({
 /** Crops the chosen media first (the share loading page meanwhile); a failure leaves. */
 function PreparedAddPlace({ composer }: { composer: VibeShareCubit }) {
   const [cubit] = useState(() => {
+    ensureSearchHolders();
     const made = sl.get(SearchCubit);
     void searchText(made, '');
     return made;
@@ -329,6 +331,7 @@ function PreparedAddPlace({ composer }: { composer: VibeShareCubit }) {
 
 function PlainAddPlace() {
   const [cubit] = useState(() => {
+    ensureSearchHolders();
     const made = sl.get(SearchCubit);
     void searchText(made, '');
     return made;

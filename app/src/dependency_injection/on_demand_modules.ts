@@ -1,0 +1,26 @@
+import { injectCategoryModule } from '@kavo/core/data/category';
+import { FilterLocationLocalSource } from '@kavo/core/data/filter_location';
+import { sl } from '@kavo/core/registry/service_locator';
+import { injectPaymentModule } from '@kavo/ticketing';
+import { injectSearchHoldersModule } from '@kavo/core/data/search/search_modules';
+
+// Modules only some screens need register when the first of them asks, so start-up carries
+// neither their code nor their registrations. Each is a no-op once registered (or when a
+// test put its own holders in).
+
+/** The marketplace catalogue (categories, sub-categories, their offerings), for `wanted`. */
+export function ensureCategoryModule(wanted: abstract new (...args: never[]) => unknown): void {
+  if (sl.isRegistered(wanted)) return;
+  const local = sl.get(FilterLocationLocalSource);
+  injectCategoryModule({ getLocation: () => local.getLocation() });
+}
+
+/** Opening an order for payment. */
+export function ensurePaymentModule(): void {
+  injectPaymentModule();
+}
+
+/** The search views' holders and the history. */
+export function ensureSearchHolders(): void {
+  injectSearchHoldersModule(sl);
+}
