@@ -43,9 +43,9 @@ const LazySuggestedUsers = React.lazy(() =>
 /** Opens the camera; the capture feature puts its screen here. */
 export const feedCamera: { open?: () => unknown } = {};
 
-/** Until the camera lands: pictures from the library, then the place picker. */
+/** The camera screen, loaded on the first tap. */
 function openComposer(): Promise<unknown> {
-  return import('../share/compose_start').then((m) => m.startComposingFromLibrary());
+  return import('../camera/camera_screen').then((m) => m.openCameraScreen());
 }
 
 /** The Home tab: the vibe feed and the people feed under one tab bar. */
