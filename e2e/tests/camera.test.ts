@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -16,6 +18,9 @@ import {
 } from '../harness';
 
 const phone = '+251911000001';
+const clip = join(__dirname, '..', 'fixtures', 'clip.mp4');
+const artifacts = join(__dirname, '..', 'artifacts');
+mkdirSync(artifacts, { recursive: true });
 
 describe('the camera screen in the browser', () => {
   let servers: Awaited<ReturnType<typeof startServers>>;
@@ -37,13 +42,35 @@ describe('the camera screen in the browser', () => {
       await walk(session.page);
     } catch (error) {
       await screenshot(session.page, `${name}-failed`).catch(() => undefined);
-      console.log(logs.slice(-30).join('\n'));
+      writeFileSync(join(artifacts, `${name}-console.txt`), logs.join('\n'));
       throw error;
     } finally {
       await session.close();
       removeProfile(session.profile);
     }
   }
+
+  it('video mode picks the clip; the editor exports it with ffmpeg.wasm and opens the place picker', async () => {
+    await road('camera-video', async (page) => {
+      await openHome(page, servers.app.url);
+      await page.getByRole('button', { name: 'Share your vibe' }).click();
+      await page.getByTestId('camera-screen').waitFor({ timeout: 20000 });
+      await page.getByRole('button', { name: 'Video', exact: true }).click();
+      const chooser = page.waitForEvent('filechooser', { timeout: 15000 });
+      await page.getByRole('button', { name: 'Pick a video' }).click();
+      await (await chooser).setFiles(clip);
+      await page.getByRole('button', { name: 'Export video' }).waitFor({ timeout: 20000 });
+      await screenshot(page, 'camera-video-1-editor');
+      await page.getByRole('button', { name: 'Rotate right' }).click();
+      await page.getByRole('button', { name: 'Export video' }).click();
+      await page.getByText(/%  Processing\.\.\./).waitFor({ timeout: 20000 });
+      await screenshot(page, 'camera-video-2-processing');
+      await page.getByText('Done!').waitFor({ timeout: 120000 });
+      await screenshot(page, 'camera-video-3-done');
+      await page.getByText('Add your location or event.').waitFor({ timeout: 30000 });
+      await screenshot(page, 'camera-video-4-place-picker');
+    });
+  });
 
   it('a photo of the fake camera reaches the image editor and the place picker', async () => {
     await road('camera-photo', async (page) => {

@@ -23,6 +23,8 @@ export interface VideoEdit {
 
 /** The opening trim: the first 10 seconds of a longer video, else all of it. */
 export function initialTrim(durationMs: number): { startMs: number; endMs: number } {
+  // A length the player could not tell (a live-written file) counts as long.
+  if (!Number.isFinite(durationMs)) return { startMs: 0, endMs: maxTrimMs };
   return { startMs: 0, endMs: Math.min(Math.max(0, durationMs), maxTrimMs) };
 }
 

@@ -53,21 +53,28 @@ export function VideoEditor({ file }: { file: string }) {
   });
   const [info, setInfo] = useState<VideoInfo | null>(null);
   useEffect(() => {
-    const ready = () => {
+    let alive = true;
+    const ready = async () => {
       const size = player.videoTrack?.size;
-      setInfo({
+      let found: VideoInfo = {
         durationMs: Math.round((player.duration || 0) * 1000),
         width: size?.width ?? 0,
         height: size?.height ?? 0,
-      });
+      };
+      if (!found.width || !found.height) found = (await probeInBrowser(file)) ?? found;
+      if (!alive) return;
+      setInfo(found);
       player.play();
     };
     const subscription = player.addListener('statusChange', ({ status }) => {
-      if (status === 'readyToPlay') ready();
+      if (status === 'readyToPlay') void ready();
     });
-    if (player.status === 'readyToPlay') ready();
-    return () => subscription.remove();
-  }, [player]);
+    if (player.status === 'readyToPlay') void ready();
+    return () => {
+      alive = false;
+      subscription.remove();
+    };
+  }, [player, file]);
   return (
     <VideoEditorBody file={file} info={info} player={player}>
       <VideoView
@@ -78,6 +85,25 @@ export function VideoEditor({ file }: { file: string }) {
       />
     </VideoEditorBody>
   );
+}
+
+/** The browser's player tells no track size: a detached video element reads it. */
+function probeInBrowser(file: string): Promise<VideoInfo | null> {
+  const doc = (globalThis as { document?: Document }).document;
+  if (!doc) return Promise.resolve(null);
+  return new Promise((resolve) => {
+    const video = doc.createElement('video');
+    video.preload = 'metadata';
+    video.muted = true;
+    video.onloadedmetadata = () =>
+      resolve({
+        durationMs: Math.round(video.duration * 1000),
+        width: video.videoWidth,
+        height: video.videoHeight,
+      });
+    video.onerror = () => resolve(null);
+    video.src = file;
+  });
 }
 
 /** Loops the player within the trim range. */
