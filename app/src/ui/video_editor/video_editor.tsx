@@ -136,6 +136,7 @@ export function VideoEditorBody({
 }) {
   const [trim, setTrim] = useState<{ startMs: number; endMs: number } | null>(null);
   const [rotation, setRotation] = useState(0);
+  const [area, setArea] = useState({ width: 1, height: 1 });
   const [crop] = useState<CropArea>(wholeFrame);
   const [progress, setProgress] = useState(0);
   const [exporting, setExporting] = useState(false);
@@ -236,9 +237,18 @@ export function VideoEditorBody({
   }
   return (
     <SafeAreaView style={styles.page} testID="video-editor">
-      <View style={styles.video}>
-        <View style={[StyleSheet.absoluteFill, { transform: [{ rotate: `${-rotation}deg` }] }]}>
-          {children}
+      <View style={styles.video} onLayout={(e) => setArea(e.nativeEvent.layout)}>
+        <View style={[styles.center, StyleSheet.absoluteFill]}>
+          {/* A quarter turn swaps the box's sides, so the turned box fills the area. */}
+          <View
+            style={{
+              width: rotation % 180 === 0 ? area.width : area.height,
+              height: rotation % 180 === 0 ? area.height : area.width,
+              transform: [{ rotate: `${-rotation}deg` }],
+            }}
+          >
+            {children}
+          </View>
         </View>
         <Pressable
           accessibilityRole="button"
