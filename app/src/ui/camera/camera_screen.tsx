@@ -21,6 +21,7 @@ import { Logger } from '@kavo/core/util/helper/logger';
 import { showDeniedDialog } from '@kavo/core/util/ui/dialogs/denied_dialog';
 import { navigateTo, pop } from '@kavo/core/util/ui/navigation/router';
 
+import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
 import { getLastImageAndVideo } from '../../util/gallery_items';
 import {
   CameraActions,
@@ -82,6 +83,7 @@ export function openCameraScreen(): Promise<unknown> {
 
 /** Takes photos and videos for a new vibe, or picks them from the library. */
 export function CameraScreen() {
+  useRouteAwareAnalytics('camera_screen');
   const [service] = useState(() => CameraService.instance);
   const [cameras, setCameras] = useState<readonly CameraDescription[]>([]);
   const [camera, setCamera] = useState<CameraDescription | null>(null);

@@ -25,6 +25,7 @@ import {
   pop,
 } from '@kavo/core/util/ui/navigation/router';
 
+import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
 import type { ImageSource } from '../camera/camera_actions';
 import { showNotice } from '../camera/camera_actions';
 import { CameraIcon } from '../camera/camera_icons';
@@ -113,6 +114,7 @@ function useSelection(): Selection {
 
 /** The vibe's pictures, each in its own crop editor, with the strip and "Next". */
 export function VibeEditImageScreen({ source }: { source: ImageSource }) {
+  useRouteAwareAnalytics('vibe_edit_image_screen');
   const selection = useSelection();
   return (
     <SelectionContext.Provider value={selection}>
