@@ -79,7 +79,7 @@ export function VideoEditor({ file }: { file: string }) {
     <VideoEditorBody file={file} info={info} player={player}>
       <VideoView
         player={player}
-        style={StyleSheet.absoluteFill}
+        style={styles.player}
         nativeControls={false}
         contentFit="contain"
       />
@@ -380,6 +380,7 @@ function TrimStrip({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
+  player: { width: '100%', height: '100%' },
   center: { alignItems: 'center', justifyContent: 'center' },
   video: { flex: 1, overflow: 'hidden' },
   back: {
