@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import React, { createContext, useContext, useEffect, useReducer, useState } from 'react';
 import {
+  BackHandler,
   Image as RNImage,
   Pressable,
   ScrollView,
@@ -116,6 +117,14 @@ function useSelection(): Selection {
 export function VibeEditImageScreen({ source }: { source: ImageSource }) {
   useRouteAwareAnalytics('vibe_edit_image_screen');
   const selection = useSelection();
+  // The system back leaves like the back button: the composition is dropped.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      leave();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
   return (
     <SelectionContext.Provider value={selection}>
       <View style={styles.page} testID="vibe-edit-image-screen">
