@@ -40,6 +40,7 @@ module.exports = defineConfig([
       '**/.expo/**',
       'bench/out/**',
       'e2e/artifacts/**',
+      'app/public/ffmpeg/**',
     ],
   },
   {

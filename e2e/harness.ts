@@ -86,8 +86,16 @@ export interface Session {
  * second time with what the first run stored.
  */
 export async function openBrowser(
-  options: { profile?: string; geolocation?: { latitude: number; longitude: number } } = {},
+  options: {
+    profile?: string;
+    geolocation?: { latitude: number; longitude: number };
+    /** Chromium's test camera, granted without a prompt. */
+    fakeCamera?: boolean;
+  } = {},
 ): Promise<Session> {
+  const camera = options.fakeCamera
+    ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
+    : [];
   const profile = options.profile ?? mkdtempSync(join(tmpdir(), 'kavo-e2e-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
@@ -103,9 +111,13 @@ export async function openBrowser(
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...camera,
     ],
     geolocation: options.geolocation,
-    permissions: options.geolocation ? ['geolocation'] : [],
+    permissions: [
+      ...(options.geolocation ? ['geolocation'] : []),
+      ...(options.fakeCamera ? ['camera'] : []),
+    ],
   });
   const page = context.pages()[0] ?? (await context.newPage());
   return {

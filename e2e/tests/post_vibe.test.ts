@@ -24,7 +24,7 @@ describe('posting a vibe and editing its caption', () => {
   });
 
   async function road(name: string, walk: (page: Page) => Promise<void>): Promise<void> {
-    const session = await openBrowser({ geolocation: position });
+    const session = await openBrowser({ geolocation: position, fakeCamera: true });
     try {
       await walk(session.page);
     } catch (error) {
@@ -53,6 +53,21 @@ describe('posting a vibe and editing its caption', () => {
     writeFileSync(picture, Buffer.from(data, 'base64'));
   }
 
+  /** Feed camera button, the camera's library button, the picked file, the editor's "Next". */
+  async function pickThroughCamera(page: Page, shots: boolean): Promise<void> {
+    await page.getByRole('button', { name: 'Share your vibe' }).click();
+    await page.getByTestId('camera-screen').waitFor({ timeout: 20000 });
+    if (shots) await screenshot(page, 'post-vibe-camera');
+    const chooser = page.waitForEvent('filechooser', { timeout: 15000 });
+    await page.getByRole('button', { name: 'Library', exact: true }).click();
+    await (await chooser).setFiles(picture);
+    await page.getByTestId('vibe-edit-image-screen').waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: 'Square frame' }).click();
+    await page.getByRole('button', { name: 'Full-screen frame' }).waitFor();
+    if (shots) await screenshot(page, 'post-vibe-image-editor');
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+  }
+
   async function signIn(page: Page): Promise<void> {
     await page.goto(servers.app.url);
     await page.getByText('SKIP').first().click({ timeout: 30000 });
@@ -74,10 +89,8 @@ describe('posting a vibe and editing its caption', () => {
       await page.getByRole('tab', { name: 'Vibes' }).waitFor({ timeout: 20000 });
       await writeLibraryPicture(page);
 
-      // The library: a file chooser in the browser.
-      const chooser = page.waitForEvent('filechooser', { timeout: 15000 });
-      await page.getByRole('button', { name: 'Share your vibe' }).click();
-      await (await chooser).setFiles(picture);
+      // The camera screen, its library (a file chooser in the browser), the image editor.
+      await pickThroughCamera(page, true);
 
       // The place picker.
       await page.getByText('Add your location or event.').waitFor({ timeout: 20000 });
@@ -166,16 +179,14 @@ describe('posting a vibe and editing its caption', () => {
   });
 
   it('a vibe posted offline waits, survives closing the app, and is sent at the next start', async () => {
-    const first = await openBrowser({ geolocation: position });
+    const first = await openBrowser({ geolocation: position, fakeCamera: true });
     let profile = first.profile;
     try {
       const { page, context } = first;
       await signIn(page);
       await page.getByRole('tab', { name: 'Vibes' }).waitFor({ timeout: 20000 });
       await writeLibraryPicture(page);
-      const chooser = page.waitForEvent('filechooser', { timeout: 15000 });
-      await page.getByRole('button', { name: 'Share your vibe' }).click();
-      await (await chooser).setFiles(picture);
+      await pickThroughCamera(page, false);
       await page.getByLabel('Search', { exact: true }).fill('Kaldis');
       await page
         .getByRole('button', { name: /^Kaldis/ })

@@ -43,14 +43,13 @@ const LazySuggestedUsers = React.lazy(() =>
 /** Opens the camera; the capture feature puts its screen here. */
 export const feedCamera: { open?: () => unknown } = {};
 
-/** The camera, or until it is there, pictures from the library; then the composer. */
+/** The camera screen (loaded on the first tap), unless another opener was put in. */
 export function openCamera(): unknown {
   return (feedCamera.open ?? openComposer)();
 }
 
-/** Until the camera lands: pictures from the library, then the place picker. */
 function openComposer(): Promise<unknown> {
-  return import('../share/compose_start').then((m) => m.startComposingFromLibrary());
+  return import('../camera/camera_screen').then((m) => m.openCameraScreen());
 }
 
 /** The Home tab: the vibe feed and the people feed under one tab bar. */

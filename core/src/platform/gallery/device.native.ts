@@ -6,13 +6,22 @@ import {
   type VideoPickOptions,
 } from './index';
 
-type Asset = { uri: string; width?: number; height?: number; fileSize?: number };
+type Asset = {
+  uri: string;
+  width?: number;
+  height?: number;
+  fileSize?: number;
+  mimeType?: string | null;
+  duration?: number | null;
+};
 
 const picked = (a: Asset): PickedMedia => ({
   uri: a.uri,
   width: a.width,
   height: a.height,
   fileSize: a.fileSize,
+  mimeType: a.mimeType ?? undefined,
+  durationMs: a.duration ?? undefined,
 });
 
 /** expo-image-picker for picking, expo-media-library for the library itself. */

@@ -24,6 +24,7 @@ class BrowserGallery extends Gallery {
       width: a.width,
       height: a.height,
       fileSize: a.fileSize,
+      mimeType: a.mimeType ?? undefined,
     }));
   }
 
@@ -32,7 +33,14 @@ class BrowserGallery extends Gallery {
     const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['videos'] });
     if (result.canceled || result.assets.length === 0) return null;
     const a = result.assets[0];
-    return { uri: a.uri, width: a.width, height: a.height, fileSize: a.fileSize };
+    return {
+      uri: a.uri,
+      width: a.width,
+      height: a.height,
+      fileSize: a.fileSize,
+      mimeType: a.mimeType ?? undefined,
+      durationMs: a.duration ?? undefined,
+    };
   }
 
   async saveToLibrary(fileUri: string): Promise<void> {

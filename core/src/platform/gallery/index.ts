@@ -5,6 +5,10 @@ export interface PickedMedia {
   readonly width?: number;
   readonly height?: number;
   readonly fileSize?: number;
+  /** The file's type ("image/jpeg", "video/mp4"), when the picker knows it. */
+  readonly mimeType?: string;
+  /** A video's length in milliseconds, when the picker knows it. */
+  readonly durationMs?: number;
 }
 
 export interface ImagePickOptions {

@@ -1,0 +1,215 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
+import { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
+import type { VibeUploadCubit } from '@kavo/core/data/vibe/cubit/vibe_upload_cubit';
+import { VibeMediaService } from '@kavo/core/data/vibe/media/vibe_media_service';
+import { FakeVideoExporter } from '@kavo/core/platform/video_export';
+import { sl } from '@kavo/core/registry/service_locator';
+import { Logger } from '@kavo/core/util/helper/logger';
+import * as router from '@kavo/core/util/ui/navigation/router';
+
+import { VideoEditorBody, videoEditorTexts } from '../video_editor';
+import {
+  exportArguments,
+  ffmpegTime,
+  initialTrim,
+  processingText,
+  rotateLeft,
+  rotateRight,
+  wholeFrame,
+} from '../video_edit_rules';
+
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', () =>
+  jest.requireActual('react-native-gesture-handler/lib/commonjs/mocks/mocks'),
+);
+jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(), VideoView: () => null }));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+describe('the export arguments', () => {
+  const edit = {
+    source: '/cache/clip.mov',
+    width: 1080,
+    height: 1920,
+    crop: wholeFrame,
+    rotation: 0,
+    trimStartMs: 0,
+    trimEndMs: 10000,
+  };
+
+  it.each([
+    [25000, { startMs: 0, endMs: 10000 }],
+    [6000, { startMs: 0, endMs: 6000 }],
+  ])('a video of %d ms opens with %j selected', (duration, trim) => {
+    expect(initialTrim(duration)).toEqual(trim);
+  });
+
+  const turns = (steps: ((r: number) => number)[]) => steps.reduce((r, step) => step(r), 0);
+  it.each([
+    ['four left turns', [rotateLeft, rotateLeft, rotateLeft, rotateLeft], 0, 0],
+    ['one right turn', [rotateRight], 270, 3],
+    ['one left, two right', [rotateLeft, rotateRight, rotateRight], 270, 3],
+    ['right from 90 again: 360', [rotateLeft, rotateRight], 360, 0],
+  ])('%s', (_, steps, degrees, transposes) => {
+    const rotation = turns(steps);
+    expect(rotation).toBe(degrees);
+    const filter = exportArguments({ ...edit, rotation }, '/tmp/out.mp4')[3];
+    expect(filter.split(',').filter((f) => f === 'transpose=2')).toHaveLength(transposes);
+  });
+
+  it('an untouched edit carries the full-frame crop, the preset and the trim times', () => {
+    expect(exportArguments(edit, '/tmp/clip_1.mp4')).toEqual([
+      '-i',
+      '/cache/clip.mov',
+      '-filter:v',
+      'crop=1080:1920:0:0',
+      '-preset',
+      'superfast',
+      '-ss',
+      '0:00:00.000000',
+      '-to',
+      '0:00:10.000000',
+      '-y',
+      '/tmp/clip_1.mp4',
+    ]);
+  });
+
+  it.each([
+    [{ minX: 0.1, minY: 0.25, maxX: 0.9, maxY: 1 }, 'crop=864:1440:108:480'],
+    [{ minX: -0.1, minY: 0, maxX: 1.2, maxY: 1 }, 'crop=1080:1920:0:0'],
+  ])('the crop %j gives %s', (crop, filter) => {
+    expect(exportArguments({ ...edit, crop }, 'o.mp4')[3]).toBe(filter);
+  });
+
+  it.each([
+    [10000, '0:00:10.000000'],
+    [3723456, '1:02:03.456000'],
+    [0, '0:00:00.000000'],
+  ])('%d ms is written %s', (ms, text) => {
+    expect(ffmpegTime(ms)).toBe(text);
+  });
+
+  it.each([
+    [0.371, '38%  Processing... '],
+    [0, '0%  Processing... '],
+    [1, '100%  Processing... '],
+  ])('progress %d shows "%s"', (progress, text) => {
+    expect(processingText(progress)).toBe(text);
+  });
+});
+
+describe('the export', () => {
+  let exporter: FakeVideoExporter;
+  let composer: VibeShareCubit;
+  let notices: string[];
+  let opened: string[];
+
+  beforeAll(() => {
+    Logger.sink = { print: () => {} };
+  });
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    sl.reset();
+    composer = new VibeShareCubit(
+      {} as never,
+      new VibeMediaService(),
+      () => ({}) as unknown as VibeUploadCubit,
+    );
+    jest.spyOn(composer.media, 'addVideo').mockImplementation(async (file) => {
+      composer.media.video = file;
+    });
+    sl.registerSingleton(VibeShareCubit, composer);
+    exporter = new FakeVideoExporter('/tmp');
+    notices = [];
+    jest.spyOn(InAppNotificationBloc.prototype, 'add').mockImplementation((event) => {
+      notices.push((event as unknown as { message: string }).message);
+    });
+    opened = [];
+    jest.spyOn(router, 'navigateToNamedRoute').mockImplementation(async (name) => {
+      opened.push(name);
+      return undefined;
+    });
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  async function open() {
+    render(
+      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? metrics}>
+        <VideoEditorBody
+          file="/cache/clip.mp4"
+          info={{ durationMs: 25000, width: 720, height: 1280 }}
+          exporter={exporter}
+          now={() => 42}
+        />
+      </SafeAreaProvider>,
+    );
+    await act(async () => {});
+  }
+
+  const tapExport = async () => {
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText(videoEditorTexts.export));
+    });
+  };
+
+  it('shows the progress, then "Done!", then stores the video and opens the place picker', async () => {
+    exporter.reports = [3710];
+    await open();
+    await tapExport();
+    expect(exporter.runs[0]).toContain('/tmp/clip_42.mp4');
+    expect(exporter.runs[0]).toContain('0:00:10.000000');
+    expect(screen.getByText('38%  Processing... ')).toBeTruthy();
+    await act(async () => exporter.finish());
+    expect(screen.getByText(videoEditorTexts.done)).toBeTruthy();
+    expect(screen.queryByText(videoEditorTexts.cancel)).toBeNull();
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(composer.media.video).toBe('/tmp/clip_42.mp4');
+    expect(opened).toEqual(['addplace']);
+    expect(screen.queryByText(videoEditorTexts.done)).toBeNull();
+  });
+
+  it.each([
+    ['a non-zero return code', 1],
+    ['a thrown failure', new Error('encoder crashed')],
+  ])('%s ends the bar with a notice; the export can run again', async (_, ending) => {
+    exporter.ending = ending;
+    await open();
+    await tapExport();
+    await act(async () => exporter.finish());
+    expect(screen.queryByText(/Processing/)).toBeNull();
+    expect(notices).toEqual(['Sorry, something went wrong.']);
+    exporter.ending = 0;
+    await tapExport();
+    expect(exporter.runs).toHaveLength(2);
+    await act(async () => exporter.finish());
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(opened).toEqual(['addplace']);
+  });
+
+  it('"Cancel" stops the run, removes its output and leaves the editor as it was', async () => {
+    await open();
+    await tapExport();
+    await act(async () => {
+      fireEvent.press(screen.getByText(videoEditorTexts.cancel));
+    });
+    expect(exporter.removed).toEqual(['/tmp/clip_42.mp4']);
+    expect(screen.queryByText(/Processing/)).toBeNull();
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(notices).toEqual([]);
+    expect(opened).toEqual([]);
+    expect(composer.media.video).toBeNull();
+  });
+});

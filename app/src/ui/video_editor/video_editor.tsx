@@ -1,0 +1,422 @@
+import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
+import { VideoExporter } from '@kavo/core/platform/video_export';
+import { sl } from '@kavo/core/registry/service_locator';
+import { Logger } from '@kavo/core/util/helper/logger';
+import { navigateToNamedRoute, pop } from '@kavo/core/util/ui/navigation/router';
+
+import { showNotice, somethingWentWrong } from '../camera/camera_actions';
+import { CameraIcon } from '../camera/camera_icons';
+import {
+  exportArguments,
+  exportProgress,
+  initialTrim,
+  maxTrimMs,
+  outputPathOf,
+  processingText,
+  rotateLeft,
+  rotateRight,
+  wholeFrame,
+  type CropArea,
+} from './video_edit_rules';
+
+export const videoEditorTexts = {
+  back: 'Back',
+  rotateLeft: 'Rotate left',
+  rotateRight: 'Rotate right',
+  export: 'Export video',
+  cancel: 'Cancel',
+  done: 'Done!',
+  trimStart: 'Trim start',
+  trimEnd: 'Trim end',
+} as const;
+
+const doneShownMs = 2000;
+
+export interface VideoInfo {
+  readonly durationMs: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The posting flow's video step: play, trim to 10 s, rotate, export, then the place picker. */
+export function VideoEditor({ file }: { file: string }) {
+  const player = useVideoPlayer(file, (p) => {
+    p.loop = true;
+    p.muted = true;
+    p.timeUpdateEventInterval = 0.25;
+  });
+  const [info, setInfo] = useState<VideoInfo | null>(null);
+  useEffect(() => {
+    let alive = true;
+    const ready = async () => {
+      const size = player.videoTrack?.size;
+      let found: VideoInfo = {
+        durationMs: Math.round((player.duration || 0) * 1000),
+        width: size?.width ?? 0,
+        height: size?.height ?? 0,
+      };
+      if (!found.width || !found.height) found = (await probeInBrowser(file)) ?? found;
+      if (!alive) return;
+      setInfo(found);
+      player.play();
+    };
+    const subscription = player.addListener('statusChange', ({ status }) => {
+      if (status === 'readyToPlay') void ready();
+    });
+    if (player.status === 'readyToPlay') void ready();
+    return () => {
+      alive = false;
+      subscription.remove();
+    };
+  }, [player, file]);
+  return (
+    <VideoEditorBody file={file} info={info} player={player}>
+      <VideoView
+        player={player}
+        style={styles.player}
+        nativeControls={false}
+        contentFit="contain"
+      />
+    </VideoEditorBody>
+  );
+}
+
+/** The browser's player tells no track size: a detached video element reads it. */
+function probeInBrowser(file: string): Promise<VideoInfo | null> {
+  const doc = (globalThis as { document?: Document }).document;
+  if (!doc) return Promise.resolve(null);
+  return new Promise((resolve) => {
+    const video = doc.createElement('video');
+    video.preload = 'metadata';
+    video.muted = true;
+    video.onloadedmetadata = () =>
+      resolve({
+        durationMs: Math.round(video.duration * 1000),
+        width: video.videoWidth,
+        height: video.videoHeight,
+      });
+    video.onerror = () => resolve(null);
+    video.src = file;
+  });
+}
+
+/** Loops the player within the trim range. */
+function useTrimLoop(player: VideoPlayer | null, startMs: number, endMs: number) {
+  useEffect(() => {
+    if (!player) return;
+    const subscription = player.addListener('timeUpdate', ({ currentTime }) => {
+      const ms = currentTime * 1000;
+      if (ms < startMs || ms >= endMs) player.currentTime = startMs / 1000;
+    });
+    return () => subscription.remove();
+  }, [player, startMs, endMs]);
+}
+
+/** The editor around any preview: trim strip, rotations, the export and its status bar. */
+export function VideoEditorBody({
+  file,
+  info,
+  player = null,
+  children,
+  exporter = VideoExporter.instance,
+  now = Date.now,
+}: {
+  file: string;
+  info: VideoInfo | null;
+  player?: VideoPlayer | null;
+  children?: React.ReactNode;
+  exporter?: VideoExporter;
+  now?: () => number;
+}) {
+  const [trim, setTrim] = useState<{ startMs: number; endMs: number } | null>(null);
+  const [rotation, setRotation] = useState(0);
+  const [area, setArea] = useState({ width: 1, height: 1 });
+  const [crop] = useState<CropArea>(wholeFrame);
+  const [progress, setProgress] = useState(0);
+  const [exporting, setExporting] = useState(false);
+  const [done, setDone] = useState(false);
+  const [cancelled, setCancelled] = useState(false);
+  const running = useRef<AbortController | null>(null);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      running.current?.abort();
+    };
+  }, []);
+  if (info && !trim) setTrim(initialTrim(info.durationMs));
+  useTrimLoop(player, trim?.startMs ?? 0, trim?.endMs ?? Number.MAX_SAFE_INTEGER);
+
+  const exportVideo = async () => {
+    if (!info || !trim) return;
+    running.current?.abort();
+    const controller = new AbortController();
+    running.current = controller;
+    setCancelled(false);
+    setProgress(0);
+    setDone(false);
+    setExporting(true);
+    const output = outputPathOf(file, exporter.tempDirectory, now());
+    const args = exportArguments(
+      {
+        source: file,
+        width: info.width,
+        height: info.height,
+        crop,
+        rotation,
+        trimStartMs: trim.startMs,
+        trimEndMs: trim.endMs,
+      },
+      output,
+    );
+    const trimMs = trim.endMs - trim.startMs;
+    try {
+      const result = await exporter.run(
+        args,
+        ({ encodedMs }) => {
+          if (alive.current && running.current === controller) {
+            setProgress(exportProgress(encodedMs, trimMs));
+          }
+        },
+        controller.signal,
+      );
+      if (!alive.current || running.current !== controller) return;
+      if (controller.signal.aborted) return;
+      if (result.returnCode !== 0 || !result.output)
+        throw new Error(`FFmpeg ended with ${result.returnCode}`);
+      await complete(result.output);
+    } catch (error) {
+      if (controller.signal.aborted || !alive.current) return;
+      Logger.error('The video export failed', { error });
+      running.current = null;
+      setExporting(false);
+      showNotice(somethingWentWrong);
+    }
+  };
+
+  const complete = async (output: string) => {
+    running.current = null;
+    setDone(true);
+    await new Promise((resolve) => setTimeout(resolve, doneShownMs));
+    if (!alive.current) return;
+    setExporting(false);
+    setDone(false);
+    player?.pause();
+    const composer = sl.get(VibeShareCubit);
+    try {
+      await composer.media.addVideo(output);
+    } catch (error) {
+      Logger.error('The video thumbnail could not be made', { error });
+      composer.media.video = output;
+    }
+    await navigateToNamedRoute('addplace', { arg: { bloc: composer } });
+  };
+
+  const cancel = () => {
+    running.current?.abort();
+    running.current = null;
+    Logger.log('export canceled');
+    setCancelled(true);
+    setExporting(false);
+  };
+
+  if (!info || !trim) {
+    return (
+      <View style={[styles.page, styles.center]} testID="video-editor">
+        {children}
+        <ActivityIndicator color="#FFFFFF" accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  return (
+    <SafeAreaView style={styles.page} testID="video-editor">
+      <View style={styles.video} onLayout={(e) => setArea(e.nativeEvent.layout)}>
+        <View style={[styles.center, StyleSheet.absoluteFill]}>
+          {/* A quarter turn swaps the box's sides, so the turned box fills the area. */}
+          <View
+            style={{
+              width: rotation % 180 === 0 ? area.width : area.height,
+              height: rotation % 180 === 0 ? area.height : area.width,
+              transform: [{ rotate: `${-rotation}deg` }],
+            }}
+          >
+            {children}
+          </View>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={videoEditorTexts.back}
+          onPress={() => pop()}
+          style={styles.back}
+        >
+          <CameraIcon name="arrowBack" size={26} color="#FFFFFF" />
+        </Pressable>
+        <View style={styles.bottomOfVideo}>
+          <TrimStrip durationMs={info.durationMs} trim={trim} onTrim={setTrim} />
+          {!cancelled && exporting ? (
+            <View style={[styles.status, done ? styles.statusDone : styles.statusBusy]}>
+              <View style={styles.gap} />
+              {done ? (
+                <>
+                  <CameraIcon name="checkCircle" size={20} color="#FFFFFF" />
+                  <View style={styles.gap} />
+                </>
+              ) : null}
+              <Text style={styles.statusText}>
+                {done ? videoEditorTexts.done : processingText(progress)}
+              </Text>
+              {done ? null : (
+                <Pressable accessibilityRole="button" onPress={cancel} style={styles.cancel}>
+                  <Text style={styles.statusText}>{videoEditorTexts.cancel}</Text>
+                </Pressable>
+              )}
+            </View>
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.bar}>
+        <BarButton
+          icon="rotateLeft"
+          label={videoEditorTexts.rotateLeft}
+          onPress={() => setRotation(rotateLeft)}
+        />
+        <BarButton
+          icon="rotateRight"
+          label={videoEditorTexts.rotateRight}
+          onPress={() => setRotation(rotateRight)}
+        />
+        <BarButton
+          icon="check"
+          label={videoEditorTexts.export}
+          onPress={() => void exportVideo()}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function BarButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: 'rotateLeft' | 'rotateRight' | 'check';
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.barButton}
+    >
+      <CameraIcon name={icon} size={28} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+/** Two handles over the video's length; the chosen stretch never exceeds 10 s. */
+function TrimStrip({
+  durationMs,
+  trim,
+  onTrim,
+}: {
+  durationMs: number;
+  trim: { startMs: number; endMs: number };
+  onTrim: (trim: { startMs: number; endMs: number }) => void;
+}) {
+  const [width, setWidth] = useState(1);
+  const [startAt, setStartAt] = useState(trim);
+  const total = Math.max(1, durationMs);
+  const handle = (which: 'start' | 'end') =>
+    Gesture.Pan()
+      .runOnJS(true)
+      .onBegin(() => setStartAt(trim))
+      .onUpdate((e) => {
+        const delta = (e.translationX / width) * total;
+        const was = startAt;
+        if (which === 'start') {
+          const startMs = Math.min(Math.max(0, was.startMs + delta), was.endMs);
+          onTrim({ startMs, endMs: Math.min(was.endMs, startMs + maxTrimMs) });
+        } else {
+          const endMs = Math.max(Math.min(total, was.endMs + delta), was.startMs);
+          onTrim({ startMs: Math.max(was.startMs, endMs - maxTrimMs), endMs });
+        }
+      });
+  const left = (trim.startMs / total) * width;
+  const right = (trim.endMs / total) * width;
+  return (
+    <View style={styles.trim} onLayout={(e) => setWidth(Math.max(1, e.nativeEvent.layout.width))}>
+      <View style={[styles.trimShade, { left: 0, width: left }]} />
+      <View style={[styles.trimShade, { left: right, right: 0 }]} />
+      <View style={[styles.trimFrame, { left, width: Math.max(0, right - left) }]} />
+      <GestureDetector gesture={handle('start')}>
+        <View
+          accessibilityLabel={videoEditorTexts.trimStart}
+          style={[styles.trimHandle, { left: left - 22 }]}
+        >
+          <Text style={styles.trimArrow}>{'‹'}</Text>
+        </View>
+      </GestureDetector>
+      <GestureDetector gesture={handle('end')}>
+        <View
+          accessibilityLabel={videoEditorTexts.trimEnd}
+          style={[styles.trimHandle, { left: right - 22 }]}
+        >
+          <Text style={styles.trimArrow}>{'›'}</Text>
+        </View>
+      </GestureDetector>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  player: { width: '100%', height: '100%' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  video: { flex: 1, overflow: 'hidden' },
+  back: {
+    position: 'absolute',
+    left: 8,
+    top: 22.4,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bottomOfVideo: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  status: { height: 30, flexDirection: 'row', alignItems: 'center' },
+  statusBusy: { backgroundColor: '#4A4D49' },
+  statusDone: { backgroundColor: '#3499FF' },
+  statusText: { color: '#FFFFFF', fontSize: 14 },
+  gap: { width: 10 },
+  cancel: { marginLeft: 'auto', paddingHorizontal: 12, minHeight: 30, justifyContent: 'center' },
+  bar: { flexDirection: 'row' },
+  barButton: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
+  trim: { height: 60, marginHorizontal: 30, marginVertical: 6 },
+  trimShade: { position: 'absolute', top: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.6)' },
+  trimFrame: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    borderColor: '#FFFFFF',
+    borderWidth: 2,
+  },
+  trimHandle: {
+    position: 'absolute',
+    top: 8,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  trimArrow: { color: '#2962FF', fontSize: 25, fontWeight: '700' },
+});

@@ -1,0 +1,46 @@
+import { Camera, CameraView } from 'expo-camera';
+import { FlipType, manipulateAsync, SaveFormat } from 'expo-image-manipulator';
+
+import type { PermissionStatus } from '../permission';
+import { CameraService, type CameraDescription } from './index';
+import { ExpoCameraPreview } from './expo_camera_preview';
+
+function statusOf(answer: { granted: boolean; canAskAgain: boolean }): PermissionStatus {
+  if (answer.granted) return 'granted';
+  return answer.canAskAgain ? 'denied' : 'permanentlyDenied';
+}
+
+/** Phones: expo-camera's back and front cameras; the mirror through expo-image-manipulator. */
+class DeviceCameraService extends CameraService {
+  readonly canRecord = true;
+  readonly hasFlashControl = true;
+  readonly Preview = ExpoCameraPreview;
+
+  async availableCameras(): Promise<CameraDescription[]> {
+    if (!(await CameraView.isAvailableAsync())) return [];
+    return [
+      { id: 'back', facing: 'back' },
+      { id: 'front', facing: 'front' },
+    ];
+  }
+
+  async permission(): Promise<PermissionStatus> {
+    return statusOf(await Camera.getCameraPermissionsAsync());
+  }
+
+  async requestPermission(): Promise<PermissionStatus> {
+    return statusOf(await Camera.requestCameraPermissionsAsync());
+  }
+
+  async mirror(uri: string, quality: number): Promise<string> {
+    const result = await manipulateAsync(uri, [{ flip: FlipType.Horizontal }], {
+      compress: quality / 100,
+      format: SaveFormat.JPEG,
+    });
+    return result.uri;
+  }
+}
+
+export function createDeviceCameraService(): CameraService {
+  return new DeviceCameraService();
+}

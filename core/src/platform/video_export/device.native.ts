@@ -1,0 +1,1 @@
+export { createDeviceVideoExporter } from './device';
