@@ -1,4 +1,12 @@
-import { json, pageOf, route, type DevContext, type DevRequest, type Route } from '../router';
+import {
+  json,
+  pageOf,
+  route,
+  Router,
+  type DevContext,
+  type DevRequest,
+  type Route,
+} from '../router';
 import { routes as businessRoutes } from './businesses';
 import { routes as marketplaceRoutes } from './marketplace';
 import { byId, callerId, pageNumber, type Row } from './vibe_data';
@@ -124,13 +132,14 @@ function data(ctx: DevContext): { businesses: Row[]; offerings: Row[] } {
 }
 
 /** The business routes answer what is not a delivering business. */
-// What is not the delivering businesses' goes to the catalogue's or the businesses' own.
-function delegate(method: string, path: string, req: DevRequest) {
-  const found = [...marketplaceRoutes, ...businessRoutes].find(
-    (r) => r.method === method && r.path === path,
-  );
+// What is not the delivering businesses' goes to the catalogue's or the businesses' own,
+// matched as the server matches (their patterns and parameters).
+const handedOn = new Router([...marketplaceRoutes, ...businessRoutes]);
+
+function delegate(_method: string, _path: string, req: DevRequest) {
+  const found = handedOn.match(req.method, req.path);
   if (!found) return json({ message: 'Not found' }, 404);
-  return found.handler(req);
+  return found.route.handler({ ...req, params: found.params });
 }
 
 export function deliveryBusinesses(ctx: DevContext): Row[] {
