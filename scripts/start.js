@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 /* global __dirname */
 // Starts devserver and the Expo web build side by side and prints where to open the app.
-const { spawn } = require('node:child_process');
+const { spawn, execFileSync } = require('node:child_process');
 const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
@@ -36,6 +36,9 @@ function stop(code) {
 
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
+
+// The browser video encoder is served from the app's own origin, as in the export.
+execFileSync('node', [path.join(root, 'app', 'scripts', 'copy_ffmpeg.mjs')], { stdio: 'inherit' });
 
 run('devserver', 'npx', ['tsx', 'devserver/src/main.ts'], {
   cwd: root,
