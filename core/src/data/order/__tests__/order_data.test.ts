@@ -152,6 +152,8 @@ describe('delivery orders against devserver', () => {
     poll.close();
     const path = `/delivery-orders/driver/longPoll/${driver?.license}`;
     const count = () => server.traffic.count('GET', path);
+    // A request sent just before the close may still reach the server; none after it.
+    await new Promise((r) => setTimeout(r, 200));
     const before = count();
     await new Promise((r) => setTimeout(r, 300));
     expect(count()).toBe(before);
