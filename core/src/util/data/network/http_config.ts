@@ -387,14 +387,20 @@ export class HttpConfig {
   }
 
   /**
-   * Polls a path: each reply body is published, then a pause; a failure is logged and
-   * followed by a random pause of 0 to 4 s. The owner closes the stream to stop it.
+   * Polls a path while someone listens: each reply body is published, then a pause; a
+   * failure is logged and followed by a random pause of 0 to 4 s. When the last listener
+   * leaves, the request in flight is cancelled and the next waits for a listener. The
+   * owner closes the stream to stop it.
    */
   longpoll<T = unknown>(path: string): LongPollSubject<T> {
-    const controller = new AbortController();
+    // One controller per request: a cancelled one would fail every later request at once.
+    let controller = new AbortController();
     const subject = new LongPollSubject<T>(() => controller.abort('cancelled'));
     void (async () => {
       while (!subject.isClosed) {
+        await subject.whenListened();
+        if (subject.isClosed) break;
+        if (controller.signal.aborted) controller = new AbortController();
         try {
           const client = await this.ready();
           const reply = await client.get<T>(path, {
@@ -405,6 +411,8 @@ export class HttpConfig {
           await this.delay(longPollPause);
         } catch (error) {
           if (subject.isClosed) break;
+          // A request cancelled because nobody listens is no failure.
+          if (controller.signal.aborted && !subject.hasListeners) continue;
           Logger.error(`Long poll of ${path} failed`, { error });
           await this.delay(Math.floor(this.random() * 5) * 1000);
         }

@@ -81,20 +81,26 @@ describe('HttpConfig.longpoll', () => {
     poll.close();
   });
 
-  it('cancels the request in flight when its last listener leaves, and ends only when closed', async () => {
+  it('cancels the request in flight when its last listener leaves, waits for the next, and ends only when closed', async () => {
     holdMs = 2000;
-    const poll = longpoll('/status');
+    const poll = longpoll<{ n: number }>('/status');
     const sub = poll.subscribe();
     await until(() => count === 1);
     sub.unsubscribe();
-    // The cancelled token fails every later request at once; the loop keeps going.
-    await until(() => h.waits.length >= 3);
-    expect(poll.isClosed).toBe(false);
+    // Nobody listens: nothing is asked and nothing is logged, however long it waits.
+    await new Promise((r) => setTimeout(r, 100));
     expect(count).toBe(1);
+    expect(h.waits).toEqual([]);
+    expect(logs.lines.filter((l) => l.level === 'error')).toEqual([]);
+    expect(poll.isClosed).toBe(false);
+    // A listener that comes back gets a fresh request, which is not cancelled.
+    holdMs = 0;
+    const back = await firstValueFrom(poll);
+    expect(back.n).toBe(2);
     poll.close();
-    const waitsAtClose = h.waits.length;
+    const countAtClose = count;
     await new Promise((r) => setTimeout(r, 30));
-    expect(h.waits.length).toBeLessThanOrEqual(waitsAtClose + 1);
+    expect(count).toBe(countAtClose);
   });
 });
 
