@@ -5,6 +5,7 @@ import { PaymentCubit } from './cubit/payment_cubit';
 import { PaymentRepository, PaymentRepositoryImpl } from './repository/payment_repository';
 import { PaymentRemoteSource } from './source/payment_remote_source';
 
+export * from './model/order_item';
 export * from './model/transaction_model';
 export * from './source/payment_remote_source';
 export * from './repository/payment_repository';

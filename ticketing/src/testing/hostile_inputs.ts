@@ -1,0 +1,39 @@
+// The ticketing share of the hostile-input table (core cannot import this package): every
+// parser of outside data in ticketing/, one line each, run by the same property test.
+
+import type { HostileInputEntry } from '@kavo/core/testing/hostile_inputs';
+
+import { TransactionModel } from '../data/payment/model/transaction_model';
+import { TicketModel } from '../data/ticket/model/ticket_model';
+import { TicketOrderModel } from '../data/ticket_order/model/ticket_order_model';
+
+export const ticketingHostileInputs: readonly HostileInputEntry[] = [
+  {
+    name: 'TicketModel',
+    parse: (json) => TicketModel.fromJson(json),
+    samples: [{ _id: 't1', name: 'VIP', price: '150', totalQty: 10, remainingQty: 2 }],
+  },
+  {
+    name: 'TicketOrderModel',
+    parse: (json) => TicketOrderModel.fromJson(json),
+    samples: [
+      {
+        _id: 'o1',
+        customer: { name: 'Abebe', phoneNumber: '+251911000000' },
+        reception: { name: 'Gate 1' },
+        ticketNumber: 'A-1',
+        created_at: '2026-12-01T10:00:00Z',
+        ticket: { _id: 't1', name: 'VIP', price: '150', totalQty: 10, remainingQty: 2 },
+        qrCode: 'https://kavo.et/qr.png',
+        used: false,
+      },
+    ],
+  },
+  {
+    name: 'TransactionModel',
+    parse: (json) => TransactionModel.fromJson(json),
+    samples: [
+      { _id: 'x1', type: 'Delivery', orders: [{ _id: 'd1', items: [{ item: 'o1', qty: 2 }] }] },
+    ],
+  },
+];
