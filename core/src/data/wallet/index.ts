@@ -21,17 +21,25 @@ export * from './bloc/transaction_cubit';
 export * from './bloc/wallet_action_cubits';
 export * from './points';
 
-/** The wallet in the registry: one source and repository, a new holder for every request. */
+/**
+ * The wallet in the registry: one source and repository, a new holder for every request.
+ * Registers what is missing only, so it can run on every first use (and a test's own
+ * repository stays in place).
+ */
 export function injectWalletModule(sl: ServiceLocator = locator): void {
-  if (sl.isRegistered(WalletRepository)) return;
-  sl.registerLazySingleton(
-    WalletRemoteSource,
-    () => new WalletRemoteSourceImpl(sl.get(HttpConfig)),
-  );
-  sl.registerLazySingleton(
-    WalletRepository,
-    () => new WalletRepositoryImpl(sl.get(WalletRemoteSource)),
-  );
+  if (!sl.isRegistered(WalletRemoteSource)) {
+    sl.registerLazySingleton(
+      WalletRemoteSource,
+      () => new WalletRemoteSourceImpl(sl.get(HttpConfig)),
+    );
+  }
+  if (!sl.isRegistered(WalletRepository)) {
+    sl.registerLazySingleton(
+      WalletRepository,
+      () => new WalletRepositoryImpl(sl.get(WalletRemoteSource)),
+    );
+  }
+  if (sl.isRegistered(WalletCubit)) return;
   const repository = () => sl.get(WalletRepository);
   sl.registerFactory(WalletCubit, () => new WalletCubit(repository()));
   sl.registerFactory(TransactionCubit, () => new TransactionCubit(repository()));
