@@ -90,7 +90,7 @@ let fake: FakeWallet;
 beforeEach(() => {
   resetUiKit();
   HydratedStorage.instance = undefined;
-  for (const key of holders) if (sl.isRegistered(key)) sl.unregister(key as never);
+  for (const key of holders) if (sl.isRegistered<unknown>(key)) sl.unregister<unknown>(key);
   fake = new FakeWallet();
   sl.registerSingleton(WalletRepository, fake);
   injectWalletModule(sl);
