@@ -38,7 +38,7 @@ describe('the points wallet', () => {
       await signInAsAbebe(page);
       await page.getByRole('button', { name: '1250.0 Points' }).click({ timeout: 20000 });
       await page.getByText('Dashboard', { exact: true }).waitFor({ timeout: 20000 });
-      await page.getByText('1250.0 Points').first().waitFor();
+      await page.getByTestId('wallet-balance').getByText('1250.0 Points').last().waitFor();
       await screenshot(page, 'wallet-dashboard');
 
       // The history: 23 seeded rows, 10 a page; the last row of page 1 asks for page 2.
@@ -55,7 +55,7 @@ describe('the points wallet', () => {
       await page.getByText('Tap to view transactions').click();
       await page.getByText('Transactions', { exact: true }).waitFor({ timeout: 20000 });
       await page
-        .getByText(/Points$/)
+        .getByText(/^[+-][0-9.]+ Points$/)
         .first()
         .waitFor({ timeout: 20000 });
       await page.mouse.move(195, 500);
@@ -73,6 +73,7 @@ describe('the points wallet', () => {
       await page.getByText('Transfer wallet').waitFor({ timeout: 20000 });
       const receiver = page.getByLabel('Enter receiver username');
       await receiver.click();
+      await receiver.press('End');
       await receiver.pressSequentially('meron', { delay: 40 });
       await page.getByRole('button', { name: '@meron.tadesse' }).click({ timeout: 15000 });
       await page.getByLabel('Enter amount').fill('50');
@@ -90,7 +91,11 @@ describe('the points wallet', () => {
       await screenshot(page, 'wallet-transfer-success');
       await page.getByRole('button', { name: 'Okay' }).click();
       await page.getByText('Dashboard', { exact: true }).waitFor({ timeout: 15000 });
-      await page.getByText('1200.0 Points').first().waitFor({ timeout: 15000 });
+      await page
+        .getByTestId('wallet-balance')
+        .getByText('1200.0 Points')
+        .last()
+        .waitFor({ timeout: 15000 });
       await screenshot(page, 'wallet-new-balance');
     });
   });
