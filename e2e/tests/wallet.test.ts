@@ -33,7 +33,7 @@ describe('the points wallet', () => {
     await page.getByText('Edit Profile').waitFor({ timeout: 20000 });
   }
 
-  it('opens the dashboard from the profile, pages the history and transfers points', async () => {
+  it('opens the dashboard from the profile, pages the history, transfers and withdraws', async () => {
     await walkRoad('wallet', async (page) => {
       await signInAsAbebe(page);
       await page.getByRole('button', { name: '1250.0 Points' }).click({ timeout: 20000 });
@@ -97,6 +97,26 @@ describe('the points wallet', () => {
         .last()
         .waitFor({ timeout: 15000 });
       await screenshot(page, 'wallet-new-balance');
+
+      // Withdraw a card of 100 points, after the question.
+      await page.getByRole('button', { name: 'Convert to mobile card' }).click();
+      await page.getByText('Select card amount').waitFor({ timeout: 15000 });
+      await page.getByRole('button', { name: '100', exact: true }).click({ timeout: 15000 });
+      await page.getByRole('button', { name: 'Withdraw' }).click();
+      await page
+        .getByText('Are you sure you want to withdraw 100 Points as a mobile card?')
+        .waitFor();
+      const withdrawn = servers.devserver.waitForRequest('PUT', '/wallet/withdraw-card', 15000);
+      await page.getByRole('button', { name: 'CONFIRM' }).click();
+      assert.equal((await withdrawn).query.amount, '100');
+      await page.getByText('SUCCESS!').waitFor({ timeout: 15000 });
+      await screenshot(page, 'wallet-withdraw-success');
+      await page.getByRole('button', { name: 'Okay' }).click();
+      await page
+        .getByTestId('wallet-balance')
+        .getByText('1100.0 Points')
+        .last()
+        .waitFor({ timeout: 15000 });
     });
   });
 });
