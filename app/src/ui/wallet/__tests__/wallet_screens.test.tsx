@@ -24,6 +24,7 @@ import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { DialogMessageModel } from '@kavo/core/util/data/coutry_dial_code/dialog_message_model';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 
+import { MyWalletSection } from '../../profile/profile_header';
 import { TransactionsScreen } from '../transactions_screen';
 import { WalletDashboardScreen } from '../wallet_dashboard_screen';
 import { WalletTransferScreen } from '../wallet_transfer_screen';
@@ -50,7 +51,9 @@ class FakeWallet extends WalletRepository {
     expect(type).toBe(WalletType.CUSTOMER);
     return new WalletModel({ id: 'w1', currentBalance: this.balance });
   }
+  failPages = false;
   async getTransactions(_wallet: WalletModel | null | undefined, page: number) {
+    if (this.failPages) throw new Error('down');
     return new Paginated(new PageMetaData(page, this.pages.length), this.pages[page - 1] ?? []);
   }
   async transferWallet(amount: number, receiverId: string) {
@@ -330,5 +333,45 @@ describe('the history', () => {
     await openDashboard(100);
     fireEvent.press(screen.getByRole('button', { name: 'Tap to view transactions' }));
     expect(await screen.findByText('No transactions yet.')).toBeTruthy();
+  });
+});
+
+describe('the history on failure', () => {
+  it('shows the retry button, which reads page 1 again', async () => {
+    fake.failPages = true;
+    fake.pages = [[new WalletTransactionModel({ id: 'a', amount: 5, reason: 'Gift' })]];
+    await openDashboard(100);
+    fireEvent.press(screen.getByRole('button', { name: 'Tap to view transactions' }));
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    fake.failPages = false;
+    fireEvent.press(retry);
+    expect(await screen.findByText('Gift')).toBeTruthy();
+  });
+});
+
+describe("the profile's points", () => {
+  it('wait for the wallet, then show its balance and open the dashboard', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const get = fake.get.bind(fake);
+    fake.get = async (type) => {
+      await gate;
+      return get(type);
+    };
+    fake.balance = 120;
+    render(
+      <TestApp
+        routes={{
+          home: () => <MyWalletSection />,
+          walletdashboard: (args) => WalletDashboardScreen.routeHandler(args as never),
+        }}
+      />,
+    );
+    const waiting = await screen.findByRole('button', { name: '--- Points' });
+    expect(waiting.props.accessibilityState?.disabled).toBe(true);
+    release();
+    fireEvent.press(await screen.findByRole('button', { name: '120.0 Points' }));
+    expect(await screen.findByText('Dashboard')).toBeTruthy();
+    expect(screen.getByText('Tap to view transactions')).toBeTruthy();
   });
 });
