@@ -3,7 +3,6 @@ import { FilterLocationLocalSource } from '@kavo/core/data/filter_location';
 import { sl } from '@kavo/core/registry/service_locator';
 import { injectPaymentModule } from '@kavo/ticketing';
 import { injectSearchHoldersModule } from '@kavo/core/data/search/search_modules';
-import { injectWalletModule } from '@kavo/core/data/wallet';
 
 // Modules only some screens need register when the first of them asks, so start-up carries
 // neither their code nor their registrations. Each is a no-op once registered (or when a
@@ -24,9 +23,4 @@ export function ensurePaymentModule(): void {
 /** The search views' holders and the history. */
 export function ensureSearchHolders(): void {
   injectSearchHoldersModule(sl);
-}
-
-/** The points wallet: the profile's balance and the wallet screens. */
-export function ensureWalletModule(): void {
-  injectWalletModule(sl);
 }

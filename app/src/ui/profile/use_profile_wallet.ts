@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { sl } from '@kavo/core/registry/service_locator';
 import { WalletCubit } from '@kavo/core/data/wallet';
 
-import { ensureWalletModule } from '../../dependency_injection/on_demand_modules';
+import { ensureWalletModule } from '../../dependency_injection/wallet_module';
 
 // The wallet holders of the profile headers on screen.
 const shown = new Set<WalletCubit>();
