@@ -63,6 +63,15 @@ import { VibeModel } from '../data/vibe/model/vibe_model';
 import { UploadJob } from '../data/vibe/model/upload_job';
 import { DialogMessageModel } from '../util/data/coutry_dial_code/dialog_message_model';
 import { MobileCardModel } from '../util/data/coutry_dial_code/mobile_card_model';
+import { CurrencyModel } from '../data/currency/model/currency_model';
+import { WalletModel } from '../data/wallet/model/wallet_model';
+import {
+  PaymentProviderModel,
+  ReferenceModel,
+  WalletTransactionModel,
+} from '../data/wallet/model/wallet_transaction_model';
+import { WalletTransferModel } from '../data/wallet/model/wallet_transfer_model';
+import { readCardAmounts } from '../data/wallet/source/wallet_remote_source';
 import { DateUtil } from '../util/data/date_util';
 import { MediaMetadata, MediaModel } from '../util/data/media/media_model';
 import type { Json } from '../util/data/model/json_readers';
@@ -187,6 +196,30 @@ export const hostileInputs: readonly HostileInputEntry[] = [
   },
   { name: 'MediaModel.fromJson', parse: (i) => MediaModel.fromJson(i), samples: [media] },
   { name: 'MobileCardModel.fromJson', parse: (i) => MobileCardModel.fromJson(json(i)) },
+  { name: 'WalletModel.fromJson', parse: (i) => WalletModel.fromJson(i) },
+  {
+    name: 'WalletTransactionModel.fromJson',
+    parse: (i) => WalletTransactionModel.fromJson(i),
+    samples: [
+      {
+        _id: 't1',
+        amount: '50',
+        time: '2026-12-20T18:00:00.000Z',
+        reference: { _id: 'r1', paymentProvider: { _id: 'p1', status: 'available' } },
+        transactionType: 'debit',
+        from: { name: 'Tomoca', phoneNumber: '+251911' },
+      },
+    ],
+  },
+  { name: 'ReferenceModel.fromJson', parse: (i) => ReferenceModel.fromJson(i) },
+  { name: 'PaymentProviderModel.fromJson', parse: (i) => PaymentProviderModel.fromJson(i) },
+  {
+    name: 'WalletTransferModel.fromJson',
+    parse: (i) => WalletTransferModel.fromJson(i),
+    samples: [{ _id: 'x', success: true, amount: 50, receiver: { _id: 'u1' }, message: '' }],
+  },
+  { name: 'readCardAmounts', parse: (i) => readCardAmounts(i) },
+  { name: 'CurrencyModel.fromJson', parse: (i) => CurrencyModel.fromJson(i) },
   {
     name: 'OfferingModel.fromJson',
     parse: (i) => OfferingModel.fromJson(json(i)),

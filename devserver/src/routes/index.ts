@@ -26,6 +26,7 @@ import { routes as utils } from './utils';
 import { routes as vibeSocial } from './vibe_social';
 import { routes as vibes } from './vibes';
 import { routes as vibePosting } from './vibe_posting';
+import { routes as wallet } from './wallet';
 
 /** Every feature's routes; a new feature adds its file here. */
 export const allRoutes: Route[] = [
@@ -57,6 +58,7 @@ export const allRoutes: Route[] = [
   ...marketplace,
   ...businesses,
   ...feedbacks,
+  ...wallet,
   // Last: their one-segment patterns ("/users/:id", "/vibes/:id") must not hide others.
   ...vibes,
   ...vibeSocial,

@@ -146,6 +146,12 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
       (m) => m.DeliveryFilterScreen.routeHandler,
     ),
   cart: () => import('../delivery/cart/checkout_screen').then((m) => m.CheckoutScreen.routeHandler),
+  walletdashboard: () =>
+    import('../wallet/wallet_dashboard_screen').then((m) => m.WalletDashboardScreen.routeHandler),
+  transactions: () =>
+    import('../wallet/transactions_screen').then((m) => m.TransactionsScreen.routeHandler),
+  wallettransfer: () =>
+    import('../wallet/wallet_transfer_screen').then((m) => m.WalletTransferScreen.routeHandler),
   // Until the payment page lands: the opened order and what comes next.
   transaction: () =>
     import('../delivery/cart/opened_order_screen').then((m) => m.OpenedOrderScreen.routeHandler),

@@ -11,6 +11,8 @@ import type { UserModel } from '@kavo/core/data/user/model/user_model';
 import type { TagType } from '@kavo/core/data/tags/model/tag_type';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import type { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
+import type { WalletCubit } from '@kavo/core/data/wallet/bloc/wallet_cubit';
+import type { WalletModel } from '@kavo/core/data/wallet/model/wallet_model';
 import type { Model } from '@kavo/core/util/data/model/model';
 import type { Route, StateHolder } from '@kavo/core/util/ui/navigation/route_map';
 
@@ -122,13 +124,14 @@ export interface AppRouteTypes {
   bookmarkedbusiness: Route<{ hasScaffold?: boolean }>;
   bookmarkedevents: Route<{ hasScaffold?: boolean }>;
   /** "bloc": the wallet. */
-  walletdashboard: Route<{ bloc?: StateHolder }>;
+  walletdashboard: Route<{ bloc?: WalletCubit }>;
   photoview: Route<{ data: string; internal?: boolean }>;
   map: Route<{
     LOCATIONS: readonly LocationModel[];
     INFOWINDOWDESCRIPTIONS?: readonly string[] | null;
   }>;
-  transactions: Route<{ data?: Pending }>;
+  /** "data": the wallet whose history is shown. */
+  transactions: Route<{ data?: WalletModel }>;
   transaction: Route<{
     /** The payment holder that opened the transaction. */
     bloc: StateHolder;
@@ -168,7 +171,7 @@ export interface AppRouteTypes {
   invite: Route;
   mapView: Route<{ data: readonly LocationModel[] }>;
   cart: Route<{ CART_BLOC: StateHolder; BUSINESS_BLOC: StateHolder }>;
-  wallettransfer: Route<{ bloc: StateHolder }>;
+  wallettransfer: Route<{ bloc: WalletCubit }>;
   feedback: Route;
   following: Route<{
     /** What to share: a vibe, event, offering, business, event organizer or user. */

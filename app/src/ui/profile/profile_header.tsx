@@ -1,10 +1,11 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useListenable, useMaybeBloc } from '@kavo/core/bloc/react';
+import { useBlocState, useListenable, useMaybeBloc } from '@kavo/core/bloc/react';
 import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
 import type { SocialAccountModel } from '@kavo/core/data/social_account';
 import { UpdateUserFollow, type UserBloc, type UserModel } from '@kavo/core/data/user';
+import { loadedWallet, pointsText } from '@kavo/core/data/wallet';
 import { withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
@@ -24,6 +25,7 @@ import { shortenNumber } from '../../util/numbers';
 import { addCoverPicture } from './cover_picture';
 import { ProfileIcon } from './profile_icons';
 import { SocialAccountWidget } from './social_account_widget';
+import { useProfileWallet } from './use_profile_wallet';
 
 function log(name: string, params: Record<string, string>): void {
   void Promise.resolve()
@@ -186,18 +188,42 @@ export function InviteOthersButton() {
   );
 }
 
-/** The points button; the wallet comes with the payments feature, until then it waits. */
-export function WalletSection({ balance }: { balance?: number }) {
-  const loaded = balance !== undefined;
+/**
+ * The points button: the wallet's balance, enabled once a wallet is loaded; it opens the
+ * dashboard with the profile's own holder.
+ */
+export function WalletSection({
+  balance,
+  loaded = balance !== undefined,
+  onOpen,
+}: {
+  balance?: number;
+  loaded?: boolean;
+  onOpen?: () => void;
+}) {
   return (
     <View style={styles.wallet}>
       <SmallButton
         filled
         disabled={!loaded}
-        title={`${loaded ? balance : '---'} Points`}
-        onPress={() => void navigateToNamedRoute('walletdashboard')}
+        title={pointsText(balance)}
+        onPress={onOpen ?? (() => void navigateToNamedRoute('walletdashboard'))}
       />
     </View>
+  );
+}
+
+/** The signed-in user's points, from a wallet holder of the profile's own. */
+export function MyWalletSection() {
+  const wallet = useProfileWallet();
+  const state = useBlocState(wallet);
+  const loaded = loadedWallet(state);
+  return (
+    <WalletSection
+      balance={loaded?.currentBalance}
+      loaded={loaded !== undefined}
+      onOpen={() => void navigateToNamedRoute('walletdashboard', { arg: { bloc: wallet } })}
+    />
   );
 }
 
@@ -304,7 +330,7 @@ export function ProfileHeader({
         <FollowersSection user={user} userId={userId} />
       </View>
       <View style={styles.column}>
-        {isMine ? <WalletSection /> : <View style={{ height: 8 }} />}
+        {isMine ? <MyWalletSection /> : <View style={{ height: 8 }} />}
         <View style={styles.nameRow}>
           <Text numberOfLines={1} style={[styles.username, { color: colors.accent }]}>
             {user.username ?? ''}

@@ -30,6 +30,7 @@ import { MyTicketsButton, ProfileHeader } from './profile_header';
 import { ProfileIcon, type ProfileIconName } from './profile_icons';
 import { profileMenuSlots } from './profile_menu_slots';
 import { useProfileScreenHolders, type ProfileHolders } from './use_profile_screen_holders';
+import { reloadProfileWallets } from './use_profile_wallet';
 import {
   emptyText,
   openViewer,
@@ -393,10 +394,11 @@ function ProfileBody({
   const onRefresh = useCallback(() => {
     setRefreshing(true);
     bloc.add(new GetUser());
+    if (isMine) reloadProfileWallets();
     void Promise.resolve(holder.readList({ page: 1, shouldRefresh: true }))
       .catch((error) => Logger.error('Reloading the vibes failed', { error }))
       .finally(() => setTimeout(() => setRefreshing(false), 2000));
-  }, [bloc, holder]);
+  }, [bloc, holder, isMine]);
 
   const cells = useMemo<Cell[]>(() => {
     const out: Cell[] = [{ kind: 'header', key: 'header' }];

@@ -4,20 +4,9 @@ import type { Json } from '../../../util/data/model/json_readers';
 import { guardRead, isJsonObject, StrictJson } from '../../../util/data/model/strict_json';
 import { appNow } from '../../../util/data/parse_date';
 import { SubCategoryModel } from './sub_category_model';
+import { CurrencyModel } from '../../currency/model/currency_model';
 
-/** The currency of a price; only its id travels back to the server. */
-export class CurrencyModel {
-  constructor(
-    readonly name: string = 'ETB',
-    readonly symbol: string = '',
-    readonly id: string | null = null,
-  ) {}
-
-  static fromJson(json: Json): CurrencyModel {
-    const f = StrictJson.of(json, 'CurrencyModel');
-    return new CurrencyModel(f.text('name') ?? 'ETB', f.text('symbol') ?? '', f.text('_id'));
-  }
-}
+export { CurrencyModel };
 
 /** "image" as a path, or a stored image holder {"image"} or {"path"} as some lists send it. */
 function readImage(f: StrictJson): string | null {

@@ -1,0 +1,152 @@
+import { Image } from 'expo-image';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { UserModel } from '@kavo/core/data/user/model/user_model';
+import { UsernameRepository } from '@kavo/core/data/user/repository/username_repository';
+import { getThumbnailUrl, parseImageUrl } from '@kavo/core/util/data/parsers';
+import { KitColors, PresetColors } from '@kavo/core/util/ui/const/colors';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+
+import {
+  currentMention,
+  mapUserToJson,
+  offeredEntries,
+  searchPauseMs,
+  type MentionEntry,
+} from '../../util/ui/rich_text/mention_field';
+import { receiverCounterLength } from './wallet_rules';
+
+const keyOf = (entry: MentionEntry) => JSON.stringify(entry);
+
+/**
+ * "Enter receiver username": a one-line field that offers users while the word at the
+ * cursor starts with "@", and hands the chosen one to `onSelected`. `onChanged` gets every
+ * text, so the screen can let go of a receiver whose name was edited away.
+ */
+export function SelectReceiverField({
+  onSelected,
+  onChanged,
+}: {
+  onSelected: (user: UserModel) => void;
+  onChanged?: (text: string) => void;
+}) {
+  const { colors } = useKavoTheme();
+  const [text, setText] = useState('@');
+  const [cursor, setCursor] = useState(1);
+  const [forcedSelection, setForcedSelection] = useState<{ start: number; end: number }>();
+  const [results, setResults] = useState<MentionEntry[]>([]);
+  const [chosen, setChosen] = useState<MentionEntry[]>([]);
+  const seen = useRef(new Map<string, UserModel>());
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const word = currentMention(text, cursor);
+  const typed = word?.text.startsWith('@') ? word.text : undefined;
+
+  // Each change of the typed name asks once, after a pause.
+  useEffect(() => {
+    clearTimeout(timer.current);
+    if (typed === undefined) return;
+    const query = typed.slice(1).toLowerCase();
+    timer.current = setTimeout(() => {
+      void UsernameRepository.instance.searchUsername(query).then((users) => {
+        for (const user of users) seen.current.set(user.id, user);
+        setResults(users.map(mapUserToJson));
+      });
+    }, searchPauseMs);
+  }, [typed]);
+
+  const offered = typed !== undefined ? offeredEntries([...results, ...chosen], typed) : [];
+
+  const onChangeText = (value: string) => {
+    const next = Math.max(0, Math.min(value.length, cursor + value.length - text.length));
+    setCursor(next);
+    setText(value);
+    onChanged?.(value);
+  };
+
+  const choose = (entry: MentionEntry) => {
+    if (!word) return;
+    const inserted = `@${entry.display} `;
+    const next = text.slice(0, word.start) + inserted + text.slice(word.end);
+    const at = word.start + inserted.length;
+    setText(next);
+    setCursor(at);
+    setForcedSelection({ start: at, end: at });
+    setResults([]);
+    setChosen((list) => (list.some((e) => keyOf(e) === keyOf(entry)) ? list : [...list, entry]));
+    onChanged?.(next);
+    const user = seen.current.get(entry.id);
+    if (user) onSelected(user);
+  };
+
+  return (
+    <View>
+      <Text style={[styles.label, { color: colors.accent }]}>Enter receiver username</Text>
+      <TextInput
+        accessibilityLabel="Enter receiver username"
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={text}
+        selection={forcedSelection}
+        onSelectionChange={(e) => {
+          setCursor(e.nativeEvent.selection.end);
+          setForcedSelection(undefined);
+        }}
+        onChangeText={onChangeText}
+        style={[styles.input, { color: colors.accent, borderColor: colors.accent }]}
+      />
+      <Text style={[styles.counter, { color: colors.accent }]}>
+        {`${text.length}/${receiverCounterLength}`}
+      </Text>
+      {offered.length > 0 ? (
+        <ScrollView style={styles.suggestions} keyboardShouldPersistTaps="handled">
+          {offered.map((entry) => (
+            <Pressable
+              key={keyOf(entry)}
+              onPress={() => choose(entry)}
+              accessibilityRole="button"
+              accessibilityLabel={`@${entry.display}`}
+              style={styles.row}
+            >
+              <View style={styles.avatar}>
+                {entry.profilePic ? (
+                  <Image
+                    source={parseImageUrl(getThumbnailUrl(entry.profilePic))}
+                    style={styles.avatar}
+                    contentFit="cover"
+                  />
+                ) : null}
+              </View>
+              <Text style={{ color: KitColors.text }}>{entry.display}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 13, marginBottom: 4 },
+  input: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 12, height: 48, fontSize: 16 },
+  counter: { alignSelf: 'flex-end', fontSize: 12, opacity: 0.6 },
+  suggestions: { maxHeight: 300 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 8,
+    marginVertical: 2,
+    borderRadius: 4,
+    minHeight: 44,
+    backgroundColor: KitColors.white,
+  },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    marginRight: 8,
+    backgroundColor: PresetColors.shimmerBase,
+  },
+});

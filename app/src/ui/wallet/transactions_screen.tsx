@@ -1,0 +1,186 @@
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import React, { createContext, memo, useContext, useEffect, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { useBlocState } from '@kavo/core/bloc/react';
+import {
+  ErrorTransactionState,
+  LoadedTransactionState,
+  TransactionCubit,
+  WalletModel,
+  type WalletTransactionModel,
+} from '@kavo/core/data/wallet';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
+import { argb } from '@kavo/core/util/ui/const/colors';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import type { ScreenArgs } from '@kavo/core/util/ui/navigation/router';
+import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
+
+import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
+import { ScreenName } from '../../util/analytics/screen_names';
+import { useOwnedHolder } from './use_wallet_holders';
+import {
+  customerInitial,
+  customerName,
+  fullDate,
+  isDebit,
+  parsePaymentTransaction,
+} from './wallet_rules';
+
+const debitColor = argb(0xffb71c1c);
+const creditColor = argb(0xff1b5e20);
+
+/** One movement: the customer's initial, name and amount, the date and the reason. */
+export const TransactionTile = memo(function TransactionTile({
+  row,
+}: {
+  row: WalletTransactionModel;
+}) {
+  const { colors } = useKavoTheme();
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.tile}>
+      <View style={[styles.avatar, { backgroundColor: colors.accent }]}>
+        <Text style={{ color: colors.background, fontWeight: '700' }}>{customerInitial(row)}</Text>
+      </View>
+      <View style={styles.lines}>
+        <View style={styles.firstLine}>
+          <Text
+            numberOfLines={1}
+            style={[styles.name, { color: colors.accent, maxWidth: width * 0.55 }]}
+          >
+            {customerName(row)}
+          </Text>
+          <Text style={{ color: isDebit(row) ? debitColor : creditColor, fontWeight: '600' }}>
+            {parsePaymentTransaction(row)}
+          </Text>
+        </View>
+        <Text style={[styles.small, { color: colors.accent }]}>{fullDate(row.time)}</Text>
+        <Text style={[styles.small, { color: colors.accent }]}>{row.reason ?? ''}</Text>
+      </View>
+    </View>
+  );
+});
+
+interface Paging {
+  cubit: TransactionCubit;
+  wallet: WalletModel | undefined;
+}
+
+const PagingContext = createContext<Paging | null>(null);
+
+/** The last row while more pages exist: asks for the next page and spins meanwhile. */
+function NextPageRow() {
+  const paging = useContext(PagingContext);
+  useEffect(() => {
+    if (paging) void paging.cubit.getNextPage(paging.wallet);
+  }, [paging]);
+  return <ActivityIndicator style={styles.pageSpinner} />;
+}
+
+interface Row {
+  row: WalletTransactionModel;
+  last: boolean;
+  more: boolean;
+}
+
+const renderItem = ({ item }: ListRenderItemInfo<Row>) =>
+  item.last && item.more ? <NextPageRow /> : <TransactionTile row={item.row} />;
+const keyExtractor = (item: Row, index: number) => `${item.row.id}-${index}`;
+
+/** The wallet's history, page by page, under pull-to-refresh. */
+export function TransactionsScreen({
+  cubit,
+  wallet,
+}: {
+  cubit: TransactionCubit;
+  wallet: WalletModel | undefined;
+}) {
+  const { colors } = useKavoTheme();
+  useRouteAwareAnalytics(ScreenName.withdrawWalletScreen);
+  const state = useBlocState(cubit);
+  const refresh = () => void cubit.get(wallet);
+  const paging = useMemo(() => ({ cubit, wallet }), [cubit, wallet]);
+  let body: React.ReactNode;
+  if (state instanceof LoadedTransactionState && state.data.length > 0) {
+    const more = cubit.hasMore;
+    const rows = state.data.map((row, i) => ({ row, last: i === state.data.length - 1, more }));
+    body = (
+      <PagingContext.Provider value={paging}>
+        <FlashList
+          data={rows}
+          renderItem={renderItem}
+          keyExtractor={keyExtractor}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        />
+      </PagingContext.Provider>
+    );
+  } else if (state instanceof LoadedTransactionState) {
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.centre}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+      >
+        <NoResultPlaceHolder title="No transactions yet." />
+      </ScrollView>
+    );
+  } else if (state instanceof ErrorTransactionState) {
+    body = (
+      <View style={styles.centre}>
+        <RetryButton onTap={refresh} />
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={colors.accent} />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
+      <PreferredAppBar title="Transactions" />
+      {body}
+    </View>
+  );
+}
+
+function TransactionsRoute({ wallet }: { wallet: WalletModel | undefined }) {
+  const cubit = useOwnedHolder(TransactionCubit);
+  useEffect(() => {
+    void cubit.get(wallet);
+  }, [cubit, wallet]);
+  return <TransactionsScreen cubit={cubit} wallet={wallet} />;
+}
+
+TransactionsScreen.routeHandler = (args: ScreenArgs<'transactions'>) => (
+  <TransactionsRoute wallet={args.optionalInstance('data', WalletModel)} />
+);
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  tile: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 10, minHeight: 72 },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  lines: { flex: 1 },
+  firstLine: { flexDirection: 'row', justifyContent: 'space-between' },
+  name: { fontWeight: '700' },
+  small: { fontSize: 13, marginTop: 2, opacity: 0.8 },
+  pageSpinner: { paddingVertical: 24 },
+});
