@@ -42,3 +42,4 @@ export {
   ordersOf,
   pendingOrderOf,
 } from './routes/delivery_orders';
+export { createTicketOrdersFor, ticketOrderPageSize, ticketOrdersOf } from './routes/ticket_orders';

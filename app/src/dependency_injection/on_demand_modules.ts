@@ -1,7 +1,7 @@
 import { injectCategoryModule } from '@kavo/core/data/category';
 import { FilterLocationLocalSource } from '@kavo/core/data/filter_location';
 import { sl } from '@kavo/core/registry/service_locator';
-import { injectPaymentModule } from '@kavo/ticketing';
+import { injectPaymentModule, injectTicketOrderModule } from '@kavo/ticketing';
 import { injectSearchHoldersModule } from '@kavo/core/data/search/search_modules';
 
 // Modules only some screens need register when the first of them asks, so start-up carries
@@ -23,4 +23,9 @@ export function ensurePaymentModule(): void {
 /** The search views' holders and the history. */
 export function ensureSearchHolders(): void {
   injectSearchHoldersModule(sl);
+}
+
+/** The purchased tickets: the list, one order by id, and the unused count. */
+export function ensureTicketOrderModule(): void {
+  injectTicketOrderModule(sl);
 }

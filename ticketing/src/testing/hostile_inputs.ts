@@ -6,6 +6,7 @@ import type { HostileInputEntry } from '@kavo/core/testing/hostile_inputs';
 import { TransactionModel } from '../data/payment/model/transaction_model';
 import { TicketModel } from '../data/ticket/model/ticket_model';
 import { TicketOrderModel } from '../data/ticket_order/model/ticket_order_model';
+import { Paginated } from '@kavo/core/util/data/paginated/paginated';
 
 export const ticketingHostileInputs: readonly HostileInputEntry[] = [
   {
@@ -35,5 +36,10 @@ export const ticketingHostileInputs: readonly HostileInputEntry[] = [
     samples: [
       { _id: 'x1', type: 'Delivery', orders: [{ _id: 'd1', items: [{ item: 'o1', qty: 2 }] }] },
     ],
+  },
+  {
+    name: 'TicketOrderModel page',
+    parse: (json) => Paginated.fromJson(json, (doc) => TicketOrderModel.fromJson(doc)),
+    samples: [{ docs: [{ _id: 'o1', ticketNumber: 'A-1', used: true }], page: 1, pages: 2 }],
   },
 ];
