@@ -1,7 +1,6 @@
 import { HydratedStorage, MemoryKeyValueBackend } from '@kavo/core/bloc/persisted';
 import { startDevHttp, type DevHttp } from '@kavo/core/testing/dev_http';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
-import { json, text } from '@kavo/devserver';
 
 import {
   ErrorLoadingTicketOrderInfoState,
@@ -21,6 +20,10 @@ import { TicketOrderRemoteSourceImpl } from '../source/ticket_order_remote_sourc
 
 jest.setTimeout(30000);
 quietLogs();
+
+// Replies as devserver's routes give them.
+const json = (body: unknown) => ({ status: 200, json: body });
+const text = (body: string, status: number) => ({ status, text: body });
 
 const pagePath = 'POST /ticketOrders/filter/user';
 const onePath = 'GET /ticketOrders/:id';
