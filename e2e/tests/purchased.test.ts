@@ -59,14 +59,19 @@ describe('purchased tickets and takeouts', () => {
         await page.mouse.wheel(0, -20000);
 
         // The newest ticket's page, with its QR code.
+        // The QR code's picture is fetched (and shown from the image cache's copy).
+        const qrFetched = page.waitForResponse(
+          (r) => r.url().endsWith('/images/qr-TK-1014.png') && r.ok(),
+          { timeout: 20000 },
+        );
         await page.getByText(/^Ticket Number: TK-1014$/).click();
         await page.getByText('Ticket Details', { exact: true }).waitFor({ timeout: 20000 });
         await page.getByText('TK-1014', { exact: true }).waitFor();
-        await page.getByText('150.00 ETB', { exact: true }).waitFor();
+        await page.getByLabel('Price: 150.00 ETB').waitFor();
+        await qrFetched;
         const qr = page.getByTestId('purchase-qr').locator('img');
-        await qr.first().waitFor({ state: 'attached', timeout: 20000 });
-        const src = await qr.first().getAttribute('src');
-        assert.match(String(src), /qr-TK-1014\.png/);
+        await qr.first().waitFor({ timeout: 20000 });
+        assert.equal(await page.getByText('No QR Code Found').count(), 0);
         await page.getByRole('button', { name: 'Save QR to Gallery' }).waitFor();
         await screenshot(page, 'purchased-2-ticket-details');
 

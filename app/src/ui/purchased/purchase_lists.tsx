@@ -4,6 +4,8 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 
 import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
 import { EventFilterRequest } from '@kavo/core/data/event/model/event_filter_request';
+import { VibeUploadCubit } from '@kavo/core/data/vibe/cubit/vibe_upload_cubit';
+import { sl } from '@kavo/core/registry/service_locator';
 import { AppTime } from '@kavo/core/util/data/repository/app_time';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
@@ -29,6 +31,7 @@ import {
 import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
 import { ScreenName } from '../../util/analytics/screen_names';
 import { getEventTime } from '../../util/event_time';
+import { UploadHandler } from '../share/upload_handler';
 import { isTicketExpired } from './purchase_format';
 import { useTakeoutOrderListHolders, useTicketOrderListHolders } from './use_purchased_holders';
 
@@ -216,7 +219,16 @@ export function MyTicketsScreen({ counters }: { counters?: PurchasedCounterProvi
     return <ErrorListIndicator onRetry={() => void list.read()} />;
   }
   if (!(state instanceof LoadedTicketOrderListState)) return <ListLoadingIndicator />;
-  return <TicketList orders={state.docs} onRefresh={onRefresh} onEnd={onEnd} />;
+  return (
+    <View style={styles.page}>
+      <TicketList orders={state.docs} onRefresh={onRefresh} onEnd={onEnd} />
+      {sl.isRegistered(VibeUploadCubit) ? (
+        <View style={styles.banner} pointerEvents="box-none">
+          <UploadHandler />
+        </View>
+      ) : null}
+    </View>
+  );
 }
 
 function takeoutItem({ item }: { item: TakeoutOrderModel }) {
@@ -297,4 +309,6 @@ const styles = StyleSheet.create({
   },
   viewEventsText: { color: '#FFFFFF' },
   takeouts: { flex: 1, marginTop: 5 },
+  page: { flex: 1 },
+  banner: { position: 'absolute', top: 0, left: 0, right: 0 },
 });
