@@ -43,3 +43,11 @@ export {
   pendingOrderOf,
 } from './routes/delivery_orders';
 export { createTicketOrdersFor, ticketOrderPageSize, ticketOrdersOf } from './routes/ticket_orders';
+export {
+  transactionStore,
+  closesAtOnce,
+  type StoredTransaction,
+  type TicketLookup,
+  type TransactionKind,
+  type TransactionStore,
+} from './routes/transactions';

@@ -1,4 +1,5 @@
 import { createTicketOrdersFor, ticketOrdersOf } from '../routes/ticket_orders';
+import { transactionStore } from '../routes/transactions';
 import { start, type DevServer } from '../server';
 
 type Json = Record<string, any>;
@@ -57,6 +58,41 @@ describe('ticket orders', () => {
     expect((await call('GET', '/ticketOrders/notUsedCount')).body).toEqual({ count: 3 });
     const first = await call('POST', '/ticketOrders/filter/user?page=1');
     expect(first.body.docs[0]).toMatchObject({ _id: made[0]._id, used: false });
+  });
+
+  it('makes the orders of a ticket transaction when it closes, and none for others', async () => {
+    const store = transactionStore(server.identity);
+    const before = ticketOrdersOf(server.identity, uid).length;
+    const order = {
+      _id: 'o1',
+      ticket: { _id: 't', name: 'VIP', price: '500' },
+      event: { _id: 'e', name: 'Soon' },
+      eventOrganizer: 'org1',
+      customer: { name: 'Abebe', phoneNumber: '+251911000001' },
+      ticketNumber: 'K-1-1',
+    };
+    for (const [id, kind] of [
+      ['tx-ticket', 'Ticket'],
+      ['tx-takeout', 'Takeout'],
+    ] as const) {
+      store.transactions.set(id, {
+        id,
+        kind,
+        owner: uid,
+        openedFor: 'e',
+        openedAt: Date.now(),
+        json: { _id: id, status: 'OPEN', orders: kind === 'Ticket' ? [order, order] : [] },
+      });
+      expect(store.closeTransaction(id)).toBe(true);
+    }
+    const list = ticketOrdersOf(server.identity, uid);
+    expect(list).toHaveLength(before + 2);
+    expect(list[0]).toMatchObject({
+      ticketNumber: 'K-1-1',
+      eventOrganizer: 'org1',
+      customer: { name: 'Abebe' },
+      used: false,
+    });
   });
 
   it('answers nobody without a session', async () => {

@@ -2,6 +2,7 @@ import { fixture } from '../fixtures';
 import type { IdentityStore } from '../identity';
 import { json, pageOf, route, text, type DevRequest, type Route } from '../router';
 import { accountIdOf } from './chat_state';
+import { transactionStore } from './transactions';
 
 type Json = Record<string, unknown>;
 
@@ -121,7 +122,8 @@ export function createTicketOrdersFor(
   const items = Array.isArray(transactionJson.orders) ? (transactionJson.orders as Json[]) : [];
   const made = items.map((item, i) => {
     const ticket = (item.ticket ?? null) as Json | null;
-    const number = `TK-${2000 + list.length + i}`;
+    const number =
+      typeof item.ticketNumber === 'string' ? item.ticketNumber : `TK-${2000 + list.length + i}`;
     const eventId = ticket && typeof ticket.event === 'string' ? ticket.event : null;
     const event = (item.event as Json | undefined) ?? events().find((e) => e._id === eventId);
     return {
@@ -130,7 +132,7 @@ export function createTicketOrdersFor(
       reception: { name: null },
       ticketNumber: number,
       created_at: new Date().toISOString(),
-      eventOrganizer: event?.organizer ?? null,
+      eventOrganizer: item.eventOrganizer ?? event?.organizer ?? null,
       ticket,
       event: event ?? null,
       qrCode: `qr-${number}.png`,
@@ -139,6 +141,13 @@ export function createTicketOrdersFor(
   });
   list.unshift(...made);
   return made;
+}
+
+/** A paid ticket transaction makes its ticket orders; hooked once per server. */
+export function createTicketOrdersOnPayment(identity: IdentityStore): () => void {
+  return transactionStore(identity).onTransactionClosed((t) => {
+    if (t.kind === 'Ticket') createTicketOrdersFor(identity, t.owner, t.json);
+  });
 }
 
 function pageQuery(req: DevRequest): number {
