@@ -8,6 +8,7 @@ import { PaymentProvider, PreparePaymentResponse } from '../data/payment/model/p
 import { PromoCodeModel } from '../data/payment/model/promo_code_model';
 import { TransactionModel } from '../data/payment/model/transaction_model';
 import { TicketModel } from '../data/ticket/model/ticket_model';
+import { ticketOrderListFromJson } from '../data/ticket_order/cubit/ticket_order_list_cubit';
 import { TicketOrderModel } from '../data/ticket_order/model/ticket_order_model';
 import { Paginated } from '@kavo/core/util/data/paginated/paginated';
 
@@ -44,6 +45,11 @@ export const ticketingHostileInputs: readonly HostileInputEntry[] = [
     name: 'TicketOrderModel page',
     parse: (json) => Paginated.fromJson(json, (doc) => TicketOrderModel.fromJson(doc)),
     samples: [{ docs: [{ _id: 'o1', ticketNumber: 'A-1', used: true }], page: 1, pages: 2 }],
+  },
+  {
+    name: 'stored TicketOrderListCubit',
+    parse: (json) => ticketOrderListFromJson(json),
+    samples: [{ docs: [{ _id: 'o1', ticketNumber: 'A-1', customer: { name: null } }] }],
   },
   {
     name: 'TransactionModel (ticket)',

@@ -20,6 +20,12 @@ export class LoadedTicketOrderListState extends TicketOrderListState {
 }
 export class ErrorTicketOrderListState extends TicketOrderListState {}
 
+/** The stored list ({"docs": [...]}) as the loaded state; anything else is no stored list. */
+export function ticketOrderListFromJson(json: unknown): LoadedTicketOrderListState | null {
+  if (!isJson(json) || !Array.isArray(json.docs)) return null;
+  return new LoadedTicketOrderListState(json.docs.map((d) => TicketOrderModel.fromJson(d)));
+}
+
 /** A failed call, or a reply that could not be read: the list shows its retry view. */
 export function isListReadFailure(error: unknown): boolean {
   return (
@@ -98,8 +104,7 @@ export class TicketOrderListCubit extends HydratedCubit<TicketOrderListState> {
   }
 
   fromJson(json: unknown): TicketOrderListState | null {
-    if (!isJson(json) || !Array.isArray(json.docs)) return null;
-    return new LoadedTicketOrderListState(json.docs.map((d) => TicketOrderModel.fromJson(d)));
+    return ticketOrderListFromJson(json);
   }
 
   toJson(state: TicketOrderListState): unknown {
