@@ -42,3 +42,12 @@ export {
   ordersOf,
   pendingOrderOf,
 } from './routes/delivery_orders';
+export { createTicketOrdersFor, ticketOrderPageSize, ticketOrdersOf } from './routes/ticket_orders';
+export {
+  transactionStore,
+  closesAtOnce,
+  type StoredTransaction,
+  type TicketLookup,
+  type TransactionKind,
+  type TransactionStore,
+} from './routes/transactions';

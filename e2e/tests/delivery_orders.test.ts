@@ -133,9 +133,9 @@ describe('delivery orders', () => {
 
       // The takeout and coupon orders.
       await page.getByRole('button', { name: /back/i }).first().click();
-      await page.getByRole('tab', { name: 'Takeout' }).click();
+      await page.getByRole('tab', { name: /Takeouts$/ }).click();
       await page
-        .getByText(/Takeout #T-/)
+        .getByText(/^Purchased on: /)
         .first()
         .waitFor({ timeout: 20000 });
       await screenshot(page, 'orders-9-takeout');

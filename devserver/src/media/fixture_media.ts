@@ -36,6 +36,35 @@ export function fixturePicture(name: string): string {
   );
 }
 
+/**
+ * A square that reads as a QR code for "qr-" names (ticket orders): a module grid drawn from
+ * the name, with the three corner finder squares. It encodes nothing.
+ */
+export function fixtureQrPicture(name: string): string {
+  const size = 25;
+  const cell = 16;
+  const finder = (x: number, y: number) =>
+    x < 7 && y < 7 ? Math.max(Math.abs(x - 3), Math.abs(y - 3)) !== 2 : null;
+  let seed = hash(name) || 1;
+  const cells: string[] = [];
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      seed = (seed * 1103515245 + 12345) >>> 0;
+      const corner = finder(x, y) ?? finder(size - 1 - x, y) ?? finder(x, size - 1 - y);
+      const dark = corner ?? (seed >>> 16) % 2 === 0;
+      if (dark)
+        cells.push(
+          `<rect x="${(x + 2) * cell}" y="${(y + 2) * cell}" width="${cell}" height="${cell}"/>`,
+        );
+    }
+  }
+  const side = (size + 4) * cell;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="0 0 ${side} ${side}">` +
+    `<rect width="${side}" height="${side}" fill="#fff"/><g fill="#000">${cells.join('')}</g></svg>`
+  );
+}
+
 let clip: Buffer | undefined;
 function fixtureClip(): Buffer {
   clip ??= readFileSync(join(fixturesDir, 'media', 'vibe_clip.webm'));
@@ -63,5 +92,5 @@ export function serveFixtureMedia(pathname: string, res: ServerResponse): void {
     'Content-Type': 'image/svg+xml',
     'Cache-Control': 'public, max-age=3600',
   });
-  res.end(fixturePicture(name));
+  res.end(name.startsWith('qr-') ? fixtureQrPicture(name) : fixturePicture(name));
 }

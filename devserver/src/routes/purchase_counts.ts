@@ -2,7 +2,6 @@ import { fixture } from '../fixtures';
 import { json, route, type Route } from '../router';
 
 interface PurchaseCounts {
-  unusedTicketOrders: number;
   unusedTakeoutOrders: number;
   deliveryOrders: { total: number; count: number };
 }
@@ -10,7 +9,6 @@ interface PurchaseCounts {
 const counts = () => fixture<PurchaseCounts>('purchase_counts');
 
 export const routes: Route[] = [
-  route('GET', '/ticketOrders/notUsedCount', () => json({ count: counts().unusedTicketOrders })),
   route('GET', '/takeout-orders/notUsedCount', () => json({ count: counts().unusedTakeoutOrders })),
   route('GET', '/delivery-orders/count', () => json(counts().deliveryOrders)),
 ];

@@ -139,7 +139,14 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
     import('../edit_profile/edit_profile_screen').then((m) => m.EditProfileScreen.routeHandler),
   deliveryorder: () =>
     import('../order/order_detail_screen').then((m) => m.OrderDetailScreen.routeHandler),
-  purchased: () => import('../order/purchased_screen').then((m) => m.PurchasedScreen.routeHandler),
+  purchased: () =>
+    import('../purchased/purchased_screen').then((m) => m.PurchasedScreen.routeHandler),
+  myTickets: () =>
+    import('../purchased/purchased_screen').then((m) => m.MyTicketsPage.routeHandler),
+  ticketorder: () =>
+    import('../purchased/ticket_detail_screen').then((m) => m.TicketDetailScreen.routeHandler),
+  takeoutorder: () =>
+    import('../purchased/takeout_detail_screen').then((m) => m.TakeoutDetailScreen.routeHandler),
   delivery: () => import('../delivery/delivery_page').then((m) => m.DeliveryScreen.routeHandler),
   deliveryfilter: () =>
     import('../delivery/delivery_listing/delivery_listing_screen').then(

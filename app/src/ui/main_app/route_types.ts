@@ -15,6 +15,8 @@ import type { WalletCubit } from '@kavo/core/data/wallet/bloc/wallet_cubit';
 import type { WalletModel } from '@kavo/core/data/wallet/model/wallet_model';
 import type { Model } from '@kavo/core/util/data/model/model';
 import type { Route, StateHolder } from '@kavo/core/util/ui/navigation/route_map';
+import type { TakeoutOrderModel } from '@kavo/discounts';
+import type { TicketOrderModel } from '@kavo/ticketing';
 
 import type { VibeHolder } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
 import type { OnCaptionEditComplete } from '../share/edit_caption/caption_operations';
@@ -80,8 +82,8 @@ export interface AppRouteTypes {
     business?: BusinessModel;
     eventorganizer?: EventOrganizerModel;
   }>;
-  ticketorder: Route<{ id?: string; data?: Pending }>;
-  takeoutorder: Route<{ id?: string; data?: Pending }>;
+  ticketorder: Route<{ id?: string; data?: TicketOrderModel }>;
+  takeoutorder: Route<{ id?: string; data?: TakeoutOrderModel }>;
   offering: Route<{ id: string }>;
   bucket: Route<{ data: BucketModel }>;
   /** "data": a section, or its JSON. */

@@ -1,0 +1,314 @@
+import { FlashList } from '@shopify/flash-list';
+import React, { memo, useCallback, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
+import { EventFilterRequest } from '@kavo/core/data/event/model/event_filter_request';
+import { VibeUploadCubit } from '@kavo/core/data/vibe/cubit/vibe_upload_cubit';
+import { sl } from '@kavo/core/registry/service_locator';
+import { AppTime } from '@kavo/core/util/data/repository/app_time';
+import { Logger } from '@kavo/core/util/helper/logger';
+import { PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
+import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import {
+  ErrorListIndicator,
+  ListLoadingIndicator,
+  NoResultPlaceHolder,
+} from '@kavo/core/util/ui/placeholders/placeholders';
+import {
+  ErrorTakeoutOrderListState,
+  LoadedTakeoutOrderListState,
+  type TakeoutOrderModel,
+} from '@kavo/discounts';
+import {
+  ErrorTicketOrderListState,
+  LoadedTicketOrderListState,
+  type TicketOrderModel,
+} from '@kavo/ticketing';
+
+import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
+import { ScreenName } from '../../util/analytics/screen_names';
+import { getEventTime } from '../../util/event_time';
+import { UploadHandler } from '../share/upload_handler';
+import { isTicketExpired } from './purchase_format';
+import { useTakeoutOrderListHolders, useTicketOrderListHolders } from './use_purchased_holders';
+
+const statusColors = { red: PresetColors.redPrimary, grey: '#9E9E9E', green: '#4CAF50' };
+
+function StatusDot({ color, label }: { color: string; label: string }) {
+  const { colors } = useKavoTheme();
+  return (
+    <View style={styles.status}>
+      <View style={[styles.dot, { backgroundColor: color }]} />
+      <Text style={[styles.statusText, { color: colors.accent }]}>{label}</Text>
+    </View>
+  );
+}
+
+/** "Expired" (red) before "Used" (grey) before "Active" (green). */
+export function TicketStatus({ used, expired }: { used: boolean; expired: boolean }) {
+  if (expired) return <StatusDot color={statusColors.red} label="Expired" />;
+  if (used) return <StatusDot color={statusColors.grey} label="Used" />;
+  return <StatusDot color={statusColors.green} label="Active" />;
+}
+
+export function TakeoutStatusLabel({ used }: { used: boolean }) {
+  return used ? (
+    <StatusDot color={statusColors.grey} label="Used" />
+  ) : (
+    <StatusDot color={statusColors.green} label="Active" />
+  );
+}
+
+/** By the server-synchronised clock. */
+export function isExpired(order: TicketOrderModel, now: Date = AppTime.instance.now()): boolean {
+  return isTicketExpired(order.event, now);
+}
+
+function QrThumb({ qrCode }: { qrCode: string | null }) {
+  const { colors } = useKavoTheme();
+  return (
+    <View style={[styles.thumb, { backgroundColor: withOpacity(colors.accent, 0.08) }]}>
+      {qrCode ? <DefaultImageProvider image={qrCode} style={styles.thumb} /> : null}
+    </View>
+  );
+}
+
+/** One purchased ticket: its QR code, the event, when it was bought, number and price. */
+export const MyTicketItem = memo(function MyTicketItem({ order }: { order: TicketOrderModel }) {
+  const { colors } = useKavoTheme();
+  const name = order.event?.name || order.ticket?.name || 'Ticket';
+  const faded = { color: colors.accent, opacity: 0.5, fontSize: 13 };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${name}, ticket number ${order.ticketNumber}`}
+      onPress={() => void navigateToNamedRoute('ticketorder', { arg: { data: order } })}
+      style={styles.row}
+      testID={`ticket-order-${order.id}`}
+    >
+      <QrThumb qrCode={order.qrCode} />
+      <View style={styles.texts}>
+        <View style={styles.line}>
+          <Text numberOfLines={2} style={[styles.name, { color: colors.accent }]}>
+            {name}
+          </Text>
+          <TicketStatus used={order.isUsed === true} expired={isExpired(order)} />
+        </View>
+        <Text style={faded}>{getEventTime(order.createdAt)}</Text>
+        <View style={styles.line}>
+          <Text style={faded}>{`Ticket Number: ${order.ticketNumber}`}</Text>
+          <Text style={faded}>{order.ticket?.priceText ?? ''}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+/** One takeout order: its QR code, the business and when it was bought. */
+export const TakeoutTile = memo(function TakeoutTile({
+  order,
+  onTap,
+}: {
+  order: TakeoutOrderModel;
+  onTap: () => void;
+}) {
+  const { colors } = useKavoTheme();
+  const name = order.business?.name || 'Takeout';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${name}, takeout ${order.takeoutNumber ?? ''}`}
+      onPress={onTap}
+      style={styles.row}
+      testID={`takeout-order-${order.id}`}
+    >
+      <QrThumb qrCode={order.qrCode} />
+      <View style={styles.texts}>
+        <View style={styles.line}>
+          <Text numberOfLines={2} style={[styles.name, { color: colors.accent }]}>
+            {name}
+          </Text>
+          <TakeoutStatusLabel used={order.isUsed} />
+        </View>
+        <Text style={{ color: colors.accent, opacity: 0.5, fontSize: 13 }}>
+          {`Purchased on: ${getEventTime(order.createdAt)}`}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+/** A pull-down refresh that ends when the given refresh has settled. */
+function useRefresh(onRefresh: () => Promise<void>) {
+  const [refreshing, setRefreshing] = useState(false);
+  const { colors } = useKavoTheme();
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void onRefresh()
+      .catch((error: unknown) => Logger.warning(`A purchase refresh failed: ${String(error)}`))
+      .finally(() => setRefreshing(false));
+  }, [onRefresh]);
+  return (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={refresh}
+      colors={[colors.accent]}
+      tintColor={colors.accent}
+    />
+  );
+}
+
+const ticketItem = ({ item }: { item: TicketOrderModel }) => <MyTicketItem order={item} />;
+const orderKey = (item: { id: string }) => item.id;
+
+function openUpcomingEvents() {
+  void navigateToNamedRoute('eventfilter', {
+    arg: { TITLE: 'Upcoming Events', data: new EventFilterRequest() },
+  });
+}
+
+function TicketList({
+  orders,
+  onRefresh,
+  onEnd,
+}: {
+  orders: readonly TicketOrderModel[];
+  onRefresh: () => Promise<void>;
+  onEnd: () => void;
+}) {
+  useRouteAwareAnalytics(ScreenName.purchasedTicketsScreen);
+  const refreshControl = useRefresh(onRefresh);
+  if (orders.length === 0) {
+    return (
+      <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
+        <NoResultPlaceHolder />
+        <Pressable
+          accessibilityRole="button"
+          onPress={openUpcomingEvents}
+          style={styles.viewEvents}
+        >
+          <Text style={styles.viewEventsText}>View Events</Text>
+        </Pressable>
+      </ScrollView>
+    );
+  }
+  return (
+    <FlashList
+      data={orders as TicketOrderModel[]}
+      renderItem={ticketItem}
+      keyExtractor={orderKey}
+      onEndReached={onEnd}
+      refreshControl={refreshControl}
+      testID="ticket-orders"
+    />
+  );
+}
+
+/** The purchased tickets under a list holder of their own. */
+export function MyTicketsScreen({ counters }: { counters?: PurchasedCounterProvider }) {
+  const { list, state } = useTicketOrderListHolders();
+  const onRefresh = useCallback(() => {
+    void counters?.syncTicketCount().catch(() => undefined);
+    return list.reload();
+  }, [counters, list]);
+  const onEnd = useCallback(() => void list.readNextPage(), [list]);
+  if (state instanceof ErrorTicketOrderListState) {
+    return <ErrorListIndicator onRetry={() => void list.read()} />;
+  }
+  if (!(state instanceof LoadedTicketOrderListState)) return <ListLoadingIndicator />;
+  return (
+    <View style={styles.page}>
+      <TicketList orders={state.docs} onRefresh={onRefresh} onEnd={onEnd} />
+      {sl.isRegistered(VibeUploadCubit) ? (
+        <View style={styles.banner} pointerEvents="box-none">
+          <UploadHandler />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function takeoutItem({ item }: { item: TakeoutOrderModel }) {
+  return (
+    <TakeoutTile
+      order={item}
+      onTap={() => void navigateToNamedRoute('takeoutorder', { arg: { data: item } })}
+    />
+  );
+}
+
+function TakeoutList({
+  orders,
+  onRefresh,
+  onEnd,
+}: {
+  orders: readonly TakeoutOrderModel[];
+  onRefresh: () => Promise<void>;
+  onEnd: () => void;
+}) {
+  useRouteAwareAnalytics(ScreenName.purchasedTakeoutOrderScreen);
+  const refreshControl = useRefresh(onRefresh);
+  if (orders.length === 0) {
+    return (
+      <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
+        <NoResultPlaceHolder title="No takeout orders yet." />
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={styles.takeouts}>
+      <FlashList
+        data={orders as TakeoutOrderModel[]}
+        renderItem={takeoutItem}
+        keyExtractor={orderKey}
+        onEndReached={onEnd}
+        refreshControl={refreshControl}
+        testID="takeout-orders"
+      />
+    </View>
+  );
+}
+
+/** The takeout orders under a list holder of their own. */
+export function MyTakeoutOrderScreen({ counters }: { counters?: PurchasedCounterProvider }) {
+  const { list, state } = useTakeoutOrderListHolders();
+  // The reload waits for the count: a failed count ends the refresh without reloading.
+  const onRefresh = useCallback(async () => {
+    if (counters) await counters.syncTakeoutCount();
+    await list.reload();
+  }, [counters, list]);
+  const onEnd = useCallback(() => void list.readNextPage(), [list]);
+  if (state instanceof ErrorTakeoutOrderListState) {
+    return <ErrorListIndicator onRetry={() => void list.read()} />;
+  }
+  if (!(state instanceof LoadedTakeoutOrderListState)) return <ListLoadingIndicator />;
+  return <TakeoutList orders={state.docs} onRefresh={onRefresh} onEnd={onEnd} />;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', margin: 10, minHeight: 70 },
+  thumb: { width: 70, height: 70, borderRadius: 5, overflow: 'hidden' },
+  texts: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  name: { flex: 1, fontSize: 20, fontWeight: '700' },
+  status: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
+  dot: { width: 10, height: 10, borderRadius: 5, marginRight: 5 },
+  statusText: { fontSize: 12 },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  viewEvents: {
+    width: 175,
+    height: 45,
+    marginTop: 16,
+    borderRadius: 6,
+    backgroundColor: PresetColors.deepBluePrimary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  viewEventsText: { color: '#FFFFFF' },
+  takeouts: { flex: 1, marginTop: 5 },
+  page: { flex: 1 },
+  banner: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

@@ -1,0 +1,103 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { withOpacity } from '@kavo/core/util/ui/const/colors';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import type { ScreenArgs } from '@kavo/core/util/ui/navigation/router';
+import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
+
+import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
+import { ScreenName } from '../../util/analytics/screen_names';
+import { MyOrdersScreen } from '../order/my_orders_screen';
+import { purchasedTabs } from '../order/purchased_tabs';
+import { MyTakeoutOrderScreen, MyTicketsScreen } from './purchase_lists';
+import { usePurchasedCounts } from './use_purchased_holders';
+
+purchasedTabs.Orders ??= MyOrdersScreen;
+
+/** A tab's label: the count and the name, or the name alone (its blank kept) below 1. */
+export function tabLabel(count: number, name: string): string {
+  return `${count >= 1 ? count : ''} ${name}`;
+}
+
+const tabNames = ['Orders', 'Takeouts', 'Tickets'] as const;
+
+/** The index of the first tab: 0 orders, 1 takeouts, 2 tickets. */
+function tabIndex(index: number | undefined): number {
+  if (index === undefined || !Number.isInteger(index)) return 0;
+  return Math.min(Math.max(index, 0), tabNames.length - 1);
+}
+
+/** "Purchased": delivery orders, takeout orders and tickets, each tab with its count. */
+export function PurchasedScreen({ initialIndex = 0 }: { initialIndex?: number }) {
+  const { colors } = useKavoTheme();
+  useRouteAwareAnalytics(ScreenName.purchasedScreenFromProfile);
+  const counts = usePurchasedCounts();
+  const [tab, setTab] = useState(() => tabIndex(initialIndex));
+  const labels = [
+    tabLabel(counts.orders, tabNames[0]),
+    tabLabel(counts.takeouts, tabNames[1]),
+    tabLabel(counts.tickets, tabNames[2]),
+  ];
+  const Orders = purchasedTabs.Orders;
+  return (
+    <SwipeDetectorPage>
+      <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
+        <PreferredAppBar title="Purchased" />
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {labels.map((label, i) => (
+            <Pressable
+              key={tabNames[i]}
+              accessibilityRole="tab"
+              accessibilityLabel={label.trim()}
+              accessibilityState={{ selected: i === tab }}
+              onPress={() => setTab(i)}
+              style={[styles.tab, i === tab ? { borderColor: colors.accent } : null]}
+            >
+              <Text style={{ color: i === tab ? colors.accent : withOpacity(colors.accent, 0.4) }}>
+                {label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+        <View style={styles.page}>
+          {tab === 0 && Orders ? <Orders /> : null}
+          {tab === 1 ? <MyTakeoutOrderScreen counters={counts.counters} /> : null}
+          {tab === 2 ? <MyTicketsScreen counters={counts.counters} /> : null}
+        </View>
+      </View>
+    </SwipeDetectorPage>
+  );
+}
+
+PurchasedScreen.routeHandler = (args: ScreenArgs<'purchased'>) => (
+  <PurchasedScreen initialIndex={args.optionalNumber('index') ?? 0} />
+);
+
+/** "My Tickets": the tickets list alone. */
+export function MyTicketsPage() {
+  const { colors } = useKavoTheme();
+  const { counters } = usePurchasedCounts();
+  return (
+    <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
+      <PreferredAppBar title="My Tickets" showBackButton />
+      <MyTicketsScreen counters={counters} />
+    </View>
+  );
+}
+
+MyTicketsPage.routeHandler = (_args: ScreenArgs<'myTickets'>) => <MyTicketsPage />;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  tabs: { flexDirection: 'row' },
+  tab: {
+    flex: 1,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 2,
+    borderColor: 'transparent',
+  },
+});

@@ -1,0 +1,53 @@
+import { useEffect, useState } from 'react';
+
+import { useBlocState, useListenable, useMaybeBloc } from '@kavo/core/bloc/react';
+import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
+import { sl } from '@kavo/core/registry/service_locator';
+import { HttpConfig } from '@kavo/core/util/data/network/http_config';
+import { injectTakeoutOrderModule, TakeoutOrderListCubit } from '@kavo/discounts';
+import { TicketOrderListCubit } from '@kavo/ticketing';
+
+import { ensureTicketOrderModule } from '../../dependency_injection/on_demand_modules';
+
+/** The three tab counts; they redraw whenever the counters notify. */
+export function usePurchasedCounts() {
+  const counters = useMaybeBloc(PurchasedCounterProvider);
+  useListenable(counters);
+  return {
+    counters,
+    orders: counters?.deliveryCount ?? 0,
+    takeouts: counters?.takeoutCount ?? 0,
+    tickets: counters?.ticketCount ?? 0,
+  };
+}
+
+/**
+ * A list holder of the view's own, from the registry: it shows its stored list at once,
+ * reads page 1 when the view appears and is closed with it.
+ */
+function useOwnList<L extends { read(): Promise<void>; close(): Promise<void> | void }>(
+  make: () => L,
+): L {
+  const [list] = useState(make);
+  useEffect(() => {
+    void list.read();
+    return () => void list.close();
+  }, [list]);
+  return list;
+}
+
+export function useTicketOrderListHolders() {
+  const list = useOwnList(() => {
+    ensureTicketOrderModule();
+    return sl.get(TicketOrderListCubit);
+  });
+  return { list, state: useBlocState(list) };
+}
+
+export function useTakeoutOrderListHolders() {
+  const list = useOwnList(() => {
+    injectTakeoutOrderModule(sl, sl.maybeGet(HttpConfig) ?? HttpConfig.instance);
+    return sl.get(TakeoutOrderListCubit);
+  });
+  return { list, state: useBlocState(list) };
+}
