@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LocationModel } from '@kavo/core/data/business/model/location_model';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { fullScreenMapOptions, useMapCamera } from '@kavo/core/util/ui/map/map_camera';
 import { initialCameraOf } from '@kavo/core/util/ui/map/map_section';
 import type { MapComponent } from '@kavo/core/util/ui/map/map_types';
 import { buildMarkers } from '@kavo/core/util/ui/map/markers';
 import { PlatformMap } from '@kavo/core/util/ui/map/platform_map';
-import { useStyledMapController } from '@kavo/core/util/ui/map/use_map_style';
 import { RouteArgumentError } from '@kavo/core/util/ui/navigation/route_args';
 import { pop, type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 
@@ -27,7 +27,7 @@ export function MapViewScreen({
 }) {
   const { colors } = useKavoTheme();
   useRouteAwareAnalytics('map_view_screen');
-  const { onMapCreated } = useStyledMapController();
+  const { onMapCreated } = useMapCamera();
   const markers = useMemo(() => buildMarkers(locations), [locations]);
   const camera = useMemo(() => initialCameraOf(locations), [locations]);
   // Found ahead, so that "Navigate" can start the directions from here at once.
@@ -40,18 +40,7 @@ export function MapViewScreen({
         <Map
           initialCamera={camera}
           markers={markers}
-          compassEnabled={false}
-          mapToolbarEnabled
-          zoomControlsEnabled={false}
-          myLocationEnabled
-          myLocationButtonEnabled={false}
-          rotateGesturesEnabled
-          scrollGesturesEnabled
-          zoomGesturesEnabled
-          tiltGesturesEnabled
-          buildingsEnabled
-          indoorViewEnabled={false}
-          trafficEnabled={false}
+          {...fullScreenMapOptions}
           onMapCreated={onMapCreated}
         />
       </View>

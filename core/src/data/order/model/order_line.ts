@@ -49,6 +49,7 @@ export function readOrderLine(json: unknown): CartItemModel {
 
 /** The name the transaction side reads its lines by; the same cart line. */
 export type OrderLine = CartItemModel;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its reader share the name
 export const OrderLine = { fromJson: readOrderLine };
 
 /** An order's "items": each object entry read as a line; anything else is left out. */
