@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
@@ -11,7 +11,6 @@ import type {
   MapComponent,
 } from '@kavo/core/util/ui/map/map_types';
 import { PlatformMap } from '@kavo/core/util/ui/map/platform_map';
-import { Glyph } from '@kavo/core/util/ui/photo_views/glyphs';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
 
 import { useCheckAndLogAnalytics } from '../../util/analytics/log_analytics';
@@ -22,6 +21,7 @@ import { CardCarousel, type CarouselController } from './card_carousel';
 import { MapLoading } from '../share/map/map_loading';
 import { useMapPop } from '../share/map/map_pop';
 import { useFilterPoint, useMarkerIcons } from './map_hooks';
+import { MapRoundButton } from './map_round_button';
 
 export const loadingPlacesText = 'Loading Places';
 export const noPlacesText = 'No business places found in this area';
@@ -162,28 +162,18 @@ export function MapScreen({
         }}
       />
       <View style={styles.bottom} pointerEvents="box-none">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="My location"
-          style={[styles.round, styles.centre, { backgroundColor: colors.pageBackground }]}
+        <MapRoundButton
+          kind="myLocation"
+          style={styles.centre}
           onPress={() => moveCamera(here ?? nowhere, placeZoom)}
-        >
-          <Glyph name="myLocation" size={22} color={colors.accent} />
-        </Pressable>
+        />
         {carouselNode ?? (
           <View style={[styles.none, { backgroundColor: colors.pageBackground }]}>
             <Text style={{ color: colors.accent }}>{noPlacesText}</Text>
           </View>
         )}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        style={[styles.round, styles.back, { backgroundColor: colors.pageBackground }]}
-        onPress={close}
-      >
-        <Text style={{ color: colors.accent, fontSize: 22 }}>‹</Text>
-      </Pressable>
+      <MapRoundButton kind="back" style={styles.back} onPress={close} />
     </View>
   );
 }
@@ -192,14 +182,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   loading: { flex: 1 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 16 },
-  round: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 3,
-  },
   centre: { alignSelf: 'flex-end', marginRight: 16, marginBottom: 8 },
   back: { position: 'absolute', left: 12, top: 36 },
   none: { height: 100, alignItems: 'center', justifyContent: 'center', marginHorizontal: 16 },

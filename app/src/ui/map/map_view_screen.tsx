@@ -13,6 +13,7 @@ import { RouteArgumentError } from '@kavo/core/util/ui/navigation/route_args';
 import { pop, type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 
 import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
+import { MapRoundButton } from './map_round_button';
 import { currentPosition, navigateToMap } from './navigate_to_map';
 
 export const navigateText = 'Navigate';
@@ -44,14 +45,7 @@ export function MapViewScreen({
           onMapCreated={onMapCreated}
         />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        style={[styles.back, { backgroundColor: colors.pageBackground }]}
-        onPress={() => pop()}
-      >
-        <Text style={{ color: colors.accent, fontSize: 22 }}>‹</Text>
-      </Pressable>
+      <MapRoundButton kind="back" style={styles.back} onPress={() => pop()} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={navigateText}
@@ -100,17 +94,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   // Room for the back button above and "Navigate" below.
   map: { flex: 1, paddingTop: 48, paddingBottom: 64 },
-  back: {
-    position: 'absolute',
-    left: 12,
-    top: 36,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 3,
-  },
+  back: { position: 'absolute', left: 12, top: 36 },
   navigate: {
     position: 'absolute',
     left: 16,

@@ -24,6 +24,7 @@ import { Glyph, type GlyphName } from '@kavo/core/util/ui/photo_views/glyphs';
 import { launchUrl } from '@kavo/core/util/ui/navigation/launcher';
 
 import { useFilterPoint, useMarkerIcons } from '../map/map_hooks';
+import { MapRoundButton } from '../map/map_round_button';
 import { MapLoading } from '../share/map/map_loading';
 import { ContactAction } from './order_detail_screen';
 import { clockTime, minutesLabel, stripSteps } from './order_format';
@@ -251,17 +252,13 @@ function DriverMap({
           moveCamera(marker.id === 'driver' ? positionRef.current : marker.position, 18)
         }
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="My location"
-        accessibilityState={{ disabled: !here }}
+      {/* The saved filter location, as the places map centres on it. */}
+      <MapRoundButton
+        kind="myLocation"
         disabled={!here}
-        // The saved filter location, as the places map centres on it.
         onPress={() => here && moveCamera(here, 18)}
-        style={[styles.gps, { backgroundColor: colors.pageBackground }]}
-      >
-        <Glyph name="myLocation" size={22} color={colors.accent} />
-      </Pressable>
+        style={styles.gps}
+      />
     </View>
   );
 }
@@ -349,17 +346,7 @@ const styles = StyleSheet.create({
     fontSize: 12,
     fontWeight: '600',
   },
-  gps: {
-    position: 'absolute',
-    right: 16,
-    bottom: 16,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 3,
-  },
+  gps: { position: 'absolute', right: 16, bottom: 16 },
   card: { flexDirection: 'row', alignItems: 'center' },
   driverImage: { width: 70, height: 70, borderRadius: 10 },
   cardText: { flex: 1, marginLeft: 12 },
