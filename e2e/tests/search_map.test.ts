@@ -89,10 +89,12 @@ describe('the map', () => {
       const firstCard = (await current.getByRole('button').first().getAttribute('aria-label'))!;
       await screenshot(page, 'map-places-2-markers');
 
-      // A marker of another place: its card comes into view.
+      // A marker of another place, off the screen at this zoom: tapped where it is (a click
+      // that would scroll it into view would scroll the map's box): its card comes into view
+      // and the camera centres on it.
       const other = ids.findIndex((id) => id.split(' ')[0] !== ids[0].split(' ')[0]);
       assert.ok(other > 0, 'a second place');
-      await markers.nth(other).click();
+      await markers.nth(other).dispatchEvent('click');
       await page.waitForFunction(
         (before) => {
           const card = document.querySelector('[data-testid="map-card-current"] [role="button"]');
@@ -102,13 +104,19 @@ describe('the map', () => {
         { timeout: 20000 },
       );
       const picked = (await current.getByRole('button').first().getAttribute('aria-label'))!;
+      const centred = (await markers.nth(other).boundingBox())!;
+      assert.ok(Math.abs(centred.x + centred.width / 2 - 195) < 4, 'the camera is on the marker');
       await page.waitForTimeout(400);
       await screenshot(page, 'map-places-3-marker-card');
 
       // The card opens the place's page.
       await current.getByRole('button', { name: picked }).first().click();
       await page.getByRole('button', { name: 'Follow', exact: true }).waitFor({ timeout: 30000 });
-      await page.getByText(picked).first().waitFor({ timeout: 10000 });
+      await page
+        .getByText(picked, { exact: true })
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: 10000 });
       await screenshot(page, 'map-places-4-business');
     } finally {
       await session.close();
