@@ -169,6 +169,18 @@ describe("an order's lines", () => {
     );
   });
 
+  it('reads the same JSON as an equal line every time', () => {
+    const json = {
+      _id: 'o1',
+      created_at: '2026-12-01T10:00:00Z',
+      items: [{ _id: 'l1', item: 'i1', qty: 1, deliveryAdvanceDuration: 600 }, { item: 'i2' }],
+    };
+    const [a, b] = [OrderModel.fromJson(json).items, OrderModel.fromJson(json).items];
+    expect(a).toEqual(b);
+    expect(a.map((l) => l.id)).toEqual(['l1', 'i2']);
+    expect(a[0].deliveryTime.toISOString()).toBe('2026-12-01T10:10:00.000Z');
+  });
+
   it.each([
     ['a wrongly typed quantity', { item: 'i1', qty: 'two', price: 45 }, ['i1', 0, 45, 0]],
     ['a wrongly typed price', { item: 'i1', qty: 2, price: '45' }, ['i1', 2, null, 0]],

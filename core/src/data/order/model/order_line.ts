@@ -35,26 +35,35 @@ function lineFields(json: unknown): Json {
  * A line of a placed order, a transaction or a takeout: the cart's line, read by the cart's
  * one reader. The order was accepted by the server, so a wrongly typed field of one line
  * reads as absent (and unreadable options as none) rather than failing the whole order.
+ * The same JSON reads as an equal line every time (the holders publish only changes): its
+ * id is the line's "_id" or its item's, and its delivery time counts from `placedAt` (the
+ * order's creation; the epoch when unknown).
  */
-export function readOrderLine(json: unknown): CartItemModel {
+export function readOrderLine(json: unknown, placedAt: Date | null = null): CartItemModel {
   const fields = lineFields(json);
+  const id =
+    (isJsonObject(json) && typeof json._id === 'string' ? json._id : null) ??
+    (typeof fields.item === 'string' ? fields.item : '');
+  const options = { id, at: placedAt ?? new Date(0) };
   try {
-    return CartItemModel.fromJson(fields);
+    return CartItemModel.fromJson(fields, options);
   } catch (error) {
     if (!(error instanceof FormatError)) throw error;
     const { selectedOptions: _unreadable, ...rest } = fields;
-    return CartItemModel.fromJson(rest);
+    return CartItemModel.fromJson(rest, options);
   }
 }
 
 /** The name the transaction side reads its lines by; the same cart line. */
 export type OrderLine = CartItemModel;
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its reader share the name
-export const OrderLine = { fromJson: readOrderLine };
+export const OrderLine = { fromJson: (json: unknown) => readOrderLine(json) };
 
 /** An order's "items": each object entry read as a line; anything else is left out. */
-export function orderLinesOf(items: unknown): CartItemModel[] {
-  return Array.isArray(items) ? items.filter(isJsonObject).map(readOrderLine) : [];
+export function orderLinesOf(items: unknown, placedAt: Date | null = null): CartItemModel[] {
+  return Array.isArray(items)
+    ? items.filter(isJsonObject).map((item) => readOrderLine(item, placedAt))
+    : [];
 }
 
 /** Lines that are the same purchase: same item, title and unit price. */

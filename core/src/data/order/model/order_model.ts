@@ -272,7 +272,7 @@ export class OrderModel implements Model {
       text(map.orderNumber) ?? null,
       double(map.subtotal),
       double(map.totalCost),
-      orderLinesOf(map.items),
+      orderLinesOf(map.items, isoDate(map.created_at)),
       address && isJson(address.origin) ? LocationModel.fromMap(address.origin) : null,
       address && isJson(address.destination) ? LocationModel.fromMap(address.destination) : null,
       Array.isArray(steps) ? steps.map((s) => StatusMessage.fromJson(s)) : null,

@@ -21,7 +21,7 @@ export class TakeoutOrderModel {
     const map = asJson(json, 'TakeoutOrderModel');
     return new TakeoutOrderModel(
       text(map._id) ?? '',
-      orderLinesOf(map.items),
+      orderLinesOf(map.items, isoDate(map.createdAt)),
       text(map.takeoutNumber) ?? null,
       text(map.qrCode) ?? null,
       bool(map.used) ?? false,
