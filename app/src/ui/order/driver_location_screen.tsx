@@ -346,7 +346,8 @@ const styles = StyleSheet.create({
     fontSize: 12,
     fontWeight: '600',
   },
-  gps: { position: 'absolute', right: 16, bottom: 16 },
+  // Above the map's zoom buttons.
+  gps: { position: 'absolute', right: 12, bottom: 120 },
   card: { flexDirection: 'row', alignItems: 'center' },
   driverImage: { width: 70, height: 70, borderRadius: 10 },
   cardText: { flex: 1, marginLeft: 12 },
