@@ -103,6 +103,10 @@ describe('delivery orders', () => {
       const map = page.getByTestId('projected-map');
       await map.waitFor({ timeout: 20000 });
       assert.equal(await map.locator('[data-testid^="marker-"]').count(), 3);
+      // Pick-up, drop-off and the driver each with its own picture, not the default pin.
+      await map.locator('[data-testid^="marker-"] img').nth(2).waitFor({ timeout: 20000 });
+      assert.equal(await map.locator('[data-testid^="marker-"] img').count(), 3);
+      await page.getByRole('button', { name: 'My location' }).waitFor();
       await screenshot(page, 'orders-6-tracking');
       const driver = page.getByTestId('marker-driver');
       const first = await driver.boundingBox();

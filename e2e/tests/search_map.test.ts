@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { openBrowser, removeProfile, screenshot, startServers } from '../harness';
+import { openBrowser, openHome, removeProfile, screenshot, startServers } from '../harness';
 
 const position = { latitude: 9.0108, longitude: 38.7613 };
 
@@ -9,7 +9,7 @@ describe('the map', () => {
   let servers: Awaited<ReturnType<typeof startServers>>;
 
   before(async () => {
-    servers = await startServers();
+    servers = await startServers({ devserverPort: 0 });
   });
 
   after(async () => {
@@ -55,8 +55,69 @@ describe('the map', () => {
       await view.getByRole('button', { name: 'Back' }).click();
       await view.waitFor({ state: 'detached', timeout: 10000 });
       await screenshot(page, 'map-view-back');
-      // The business list of an activity type and its map are opened from the places tab's
-      // business sections, which this tree does not draw yet: component tests cover them.
+    } finally {
+      await session.close();
+      removeProfile(session.profile);
+    }
+  });
+
+  it('shows the places of the Places tab on the map: a marker brings its card, the card opens the place', async () => {
+    const session = await openBrowser({ geolocation: position });
+    try {
+      const { page } = session;
+      await openHome(page, servers.app.url);
+      await page.getByRole('tab', { name: 'Explore' }).click();
+      await page.getByRole('tab', { name: 'Places', exact: true }).click({ timeout: 30000 });
+      await page.getByText('Nearby Places').waitFor({ timeout: 30000 });
+      const mapView = page.getByRole('button', { name: 'Map View', exact: true });
+      await mapView.waitFor({ timeout: 30000 });
+      await screenshot(page, 'map-places-1-explore');
+      await mapView.click();
+
+      // The places' markers, drawn with the place pins, and their cards.
+      const map = page.getByTestId('map-screen');
+      await map.waitFor({ timeout: 30000 });
+      const markers = map.locator('[data-testid^="marker-"]');
+      await markers.first().waitFor({ timeout: 30000 });
+      const ids = await markers.evaluateAll((els) =>
+        els.map((el) => el.getAttribute('data-testid')!.slice('marker-'.length)),
+      );
+      assert.ok(ids.length > 1, `more than one place on the map (${ids.length})`);
+      assert.equal(await map.locator('[data-testid^="marker-"] img').count(), ids.length);
+      const current = page.getByTestId('map-card-current');
+      await current.waitFor({ timeout: 20000 });
+      const firstCard = (await current.getByRole('button').first().getAttribute('aria-label'))!;
+      await screenshot(page, 'map-places-2-markers');
+
+      // A marker of another place, off the screen at this zoom: tapped where it is (a click
+      // that would scroll it into view would scroll the map's box): its card comes into view
+      // and the camera centres on it.
+      const other = ids.findIndex((id) => id.split(' ')[0] !== ids[0].split(' ')[0]);
+      assert.ok(other > 0, 'a second place');
+      await markers.nth(other).dispatchEvent('click');
+      await page.waitForFunction(
+        (before) => {
+          const card = document.querySelector('[data-testid="map-card-current"] [role="button"]');
+          return !!card && card.getAttribute('aria-label') !== before;
+        },
+        firstCard,
+        { timeout: 20000 },
+      );
+      const picked = (await current.getByRole('button').first().getAttribute('aria-label'))!;
+      const centred = (await markers.nth(other).boundingBox())!;
+      assert.ok(Math.abs(centred.x + centred.width / 2 - 195) < 4, 'the camera is on the marker');
+      await page.waitForTimeout(400);
+      await screenshot(page, 'map-places-3-marker-card');
+
+      // The card opens the place's page.
+      await current.getByRole('button', { name: picked }).first().click();
+      await page.getByRole('button', { name: 'Follow', exact: true }).waitFor({ timeout: 30000 });
+      await page
+        .getByText(picked, { exact: true })
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: 10000 });
+      await screenshot(page, 'map-places-4-business');
     } finally {
       await session.close();
       removeProfile(session.profile);

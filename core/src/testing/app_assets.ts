@@ -8,3 +8,8 @@ export const appAssetsDir = join(__dirname, '..', '..', '..', 'app', 'assets');
 export function readAppAsset(path: string): string {
   return readFileSync(join(appAssetsDir, path), 'utf8');
 }
+
+/** The bytes of one asset, by its path under the assets folder ("images/place.png"). */
+export function readAppAssetBytes(path: string): Buffer {
+  return readFileSync(join(appAssetsDir, path));
+}

@@ -27,7 +27,7 @@ import { blockedUsersFromReply } from '../data/people/source/people_remote_sourc
 import { BusinessDeliveriesModel } from '../data/offerings/model/business_deliveries_model';
 import { OfferingFilter, Price } from '../data/offerings/model/offering_filter';
 import { OfferingModel } from '../data/offerings/model/offering_model';
-import { OrderLine } from '../data/order/model/order_line';
+import { orderLinesOf } from '../data/order/model/order_line';
 import {
   DeliveryDriver,
   DriverModel,
@@ -432,6 +432,6 @@ export const hostileInputs: readonly HostileInputEntry[] = [
   { name: 'OrderPrice.fromJson', parse: (i) => OrderPrice.fromJson(i) },
   { name: 'DeliveryDriver.fromJson', parse: (i) => DeliveryDriver.fromJson(i) },
   { name: 'DriverModel.fromMap', parse: (i) => DriverModel.fromMap(i) },
-  { name: 'OrderLine.fromJson', parse: (i) => OrderLine.fromJson(i) },
+  { name: 'orderLinesOf', parse: (i) => orderLinesOf(i) },
   { name: 'parseDriverPoint', parse: (i) => parseDriverPoint(i) },
 ];

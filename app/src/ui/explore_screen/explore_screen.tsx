@@ -8,11 +8,17 @@ import {
   LoadedActivityListState,
 } from '@kavo/core/data/activity/cubit/activity_list_cubit';
 import type { ActivityType } from '@kavo/core/data/activity/model/activity_type';
+import {
+  BusinessFilterCubit,
+  LoadedBusinessFilterState,
+} from '@kavo/core/data/business/cubit/business_filter_cubit';
 import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
 import { EventFilterRequest } from '@kavo/core/data/event/model/event_filter_request';
 import { FeaturedBannerCubit } from '@kavo/core/data/featured_banner/cubit/featured_banner_cubit';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
-import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
+import { navigateTo, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import { Glyph } from '@kavo/core/util/ui/photo_views/glyphs';
 
 import { showFilterModalSheet } from '../event_section/event_filter';
 import { filterCount } from '../event_section/events_list_view';
@@ -23,7 +29,10 @@ import { EventScreen } from './event_screen';
 // The nearby places and their chips load with the tab.
 const PlacesTab = React.lazy(() => import('../business/places/explore_places'));
 
+const MapScreen = lazyScreen(() => import('../map/map_screen').then((m) => m.MapScreen));
+
 const tabs = ['Events', 'Places'] as const;
+export const exploreMapViewText = 'Map View';
 
 function useExploreScreenHolders(tab: number) {
   const [holders] = useState(() => {
@@ -43,13 +52,21 @@ function useExploreScreenHolders(tab: number) {
       eventCategories: activities(['event']),
       placeCategories: activities(['business']),
       events,
+      // The places tab loads it; "Map View" shows what it holds.
+      places: sl.get(BusinessFilterCubit),
     };
   });
   // A new banner holder for each tab shown; it starts from the stored banner at once. The
   // one it replaces is closed when the newer takes its place (and the last on unmount).
   const banner = useMemo(() => sl.get(FeaturedBannerCubit), [tab]); // eslint-disable-line react-hooks/exhaustive-deps
   useEffect(() => () => void banner.close(), [banner]);
-  useEffect(() => () => void holders.events.close(), [holders]);
+  useEffect(
+    () => () => {
+      void holders.events.close();
+      void holders.places.close();
+    },
+    [holders],
+  );
   return { ...holders, banner };
 }
 
@@ -132,10 +149,34 @@ function EventQuickFilter({
   );
 }
 
+/** "Map View" on the places tab: the loaded places on the map; nothing while they load. */
+export function ExploreMapViewButton({ cubit }: { cubit: BusinessFilterCubit }) {
+  const state = useBlocState(cubit);
+  const { colors } = useKavoTheme();
+  if (!(state instanceof LoadedBusinessFilterState)) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={exploreMapViewText}
+      style={[styles.mapView, { backgroundColor: colors.accent }]}
+      onPress={() =>
+        navigateTo(<MapScreen businesses={state.data} />).catch((error: unknown) =>
+          Logger.error('The map could not be opened', { error }),
+        )
+      }
+    >
+      <Glyph name="place" size={20} color={colors.pageBackground} />
+      <Text style={[styles.mapViewText, { color: colors.pageBackground }]}>
+        {exploreMapViewText}
+      </Text>
+    </Pressable>
+  );
+}
+
 /** The explore page: the "Events" and "Places" tabs under one bar with search and filters. */
 export function ExploreScreen({ initialTab, eventSections, businessSections }: ExplorePageProps) {
   const [tab, setTab] = useState(initialTab === 1 ? 1 : 0);
-  const { eventCategories, placeCategories, events, banner } = useExploreScreenHolders(tab);
+  const { eventCategories, placeCategories, events, places, banner } = useExploreScreenHolders(tab);
   const { colors } = useKavoTheme();
   const categories = tab === 0 ? eventCategories : placeCategories;
 
@@ -194,6 +235,7 @@ export function ExploreScreen({ initialTab, eventSections, businessSections }: E
             </Suspense>
           </ScrollView>
         )}
+        {tab === 1 ? <ExploreMapViewButton cubit={places} /> : null}
       </View>
     </View>
   );
@@ -206,8 +248,10 @@ export function ExploreScreen({ initialTab, eventSections, businessSections }: E
   );
   return (
     <BlocProvider type={EventFilterCubit} value={events}>
-      <BlocProvider type={FeaturedBannerCubit} value={banner}>
-        {withCategories}
+      <BlocProvider type={BusinessFilterCubit} value={places}>
+        <BlocProvider type={FeaturedBannerCubit} value={banner}>
+          {withCategories}
+        </BlocProvider>
       </BlocProvider>
     </BlocProvider>
   );
@@ -256,4 +300,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   inset: { paddingHorizontal: 16 },
+  mapView: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    minHeight: 48,
+    paddingHorizontal: 18,
+    borderRadius: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    elevation: 4,
+  },
+  mapViewText: { fontWeight: 'bold', fontSize: 15 },
 });

@@ -1,17 +1,9 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { useBlocState, useMaybeBloc } from '@kavo/core/bloc/react';
-import { Cubit } from '@kavo/core/bloc/cubit';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
-import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
-import {
-  LoadedFilterLocationState,
-  type FilterLocationState,
-} from '@kavo/core/data/filter_location/cubit/filter_location_state';
-import { sl } from '@kavo/core/registry/service_locator';
-import { Logger } from '@kavo/core/util/helper/logger';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { cameraAt, fullScreenMapOptions, useMapCamera } from '@kavo/core/util/ui/map/map_camera';
 import { MarkerIcons } from '@kavo/core/util/ui/map/marker_icons';
 import type {
   KavoMapController,
@@ -19,8 +11,6 @@ import type {
   MapComponent,
 } from '@kavo/core/util/ui/map/map_types';
 import { PlatformMap } from '@kavo/core/util/ui/map/platform_map';
-import { useStyledMapController } from '@kavo/core/util/ui/map/use_map_style';
-import { pop } from '@kavo/core/util/ui/navigation/router';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
 
 import { useCheckAndLogAnalytics } from '../../util/analytics/log_analytics';
@@ -28,45 +18,24 @@ import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analyti
 import { BusinessCard } from '../featured/business_card';
 import { businessMarkersOf, iconForBusinessMarker, type BusinessMarker } from './business_marker';
 import { CardCarousel, type CarouselController } from './card_carousel';
+import { MapLoading } from '../share/map/map_loading';
+import { useMapPop } from '../share/map/map_pop';
+import { useFilterPoint, useMarkerIcons } from './map_hooks';
+import { MapRoundButton } from './map_round_button';
 
 export const loadingPlacesText = 'Loading Places';
 export const noPlacesText = 'No business places found in this area';
 /** The map is ready, and the screen may close, this long after it opened. */
-export const mapReadyMs = 2000;
+export { mapPopDelayMs as mapReadyMs } from '../share/map/map_pop';
 const placeZoom = 18;
-
-class NoFilterLocation extends Cubit<FilterLocationState> {}
-const noLocation = new NoFilterLocation(new LoadedFilterLocationState(null));
-
-function useFilterPoint(): { latitude: number; longitude: number } {
-  const provided = useMaybeBloc(FilterLocationCubit);
-  const [cubit] = useState(() => provided ?? sl.maybeGet(FilterLocationCubit) ?? noLocation);
-  const state = useBlocState<FilterLocationState>(cubit);
-  const location = state instanceof LoadedFilterLocationState ? state.location : null;
-  return { latitude: location?.latitude ?? 0, longitude: location?.longitude ?? 0 };
-}
-
-function iconsLoaded(): boolean {
-  const icons = MarkerIcons.instance;
-  return !!icons.selectedPlaceIcon && !!icons.placeIcon;
-}
-
-/** Back waits for the map-ready signal: never before 2 s after opening. */
-function useMapPop(): () => void {
-  const ready = useRef<Promise<void> | null>(null);
-  ready.current ??= new Promise((resolve) => setTimeout(resolve, mapReadyMs));
-  return useCallback(() => {
-    void ready.current?.then(() => pop());
-  }, []);
-}
+const nowhere = { latitude: 0, longitude: 0 };
 
 function MapLoadingScreen({ title }: { title: string }) {
   const { colors } = useKavoTheme();
   return (
     <SwipeDetectorPage>
       <View style={[styles.loading, { backgroundColor: colors.pageBackground }]}>
-        <ActivityIndicator size="large" color={colors.accent} />
-        <Text style={[styles.loadingText, { color: colors.accent }]}>{title}</Text>
+        <MapLoading title={title} />
       </View>
     </SwipeDetectorPage>
   );
@@ -94,25 +63,12 @@ export function MapScreen({
 }) {
   const { colors } = useKavoTheme();
   useRouteAwareAnalytics('map_screen');
-  const close = useMapPop();
-  const [loaded, setLoaded] = useState(iconsLoaded);
-  useEffect(() => {
-    if (loaded) return;
-    let live = true;
-    MarkerIcons.instance
-      .loadMapIcons()
-      .catch((error: unknown) => Logger.error('The map pins could not be loaded', { error }))
-      .finally(() => {
-        if (live) setLoaded(true);
-      });
-    return () => {
-      live = false;
-    };
-  }, [loaded]);
-
+  // Back waits for the map-ready signal: never before 2 s after opening.
+  const mapPop = useMapPop();
+  const close = useCallback(() => void mapPop.pop(), [mapPop]);
+  const loaded = useMarkerIcons('places');
   const here = useFilterPoint();
-  const { controller, onMapCreated: styleMap } = useStyledMapController();
-  const controllerRef = useRef<KavoMapController | null>(null);
+  const { onMapCreated: keepMap, hasMap, moveCamera } = useMapCamera();
   const carousel = useRef<CarouselController>(null);
   const [selected, setSelected] = useState(0);
   const analytics = useCheckAndLogAnalytics();
@@ -121,58 +77,44 @@ export function MapScreen({
     [analytics],
   );
 
-  const moveCamera = useCallback((point: { latitude: number; longitude: number }) => {
-    controllerRef.current?.animateCamera({ target: point, zoom: placeZoom, bearing: 0, tilt: 0 });
-  }, []);
-
-  // Marker taps and card swipes arrive as events; the effects below act on them.
-  const [tap, setTap] = useState<{ id: string; n: number } | null>(null);
-  const [swiped, setSwiped] = useState<{ index: number; n: number } | null>(null);
+  // Taps and swipes read the markers of the latest render.
+  const markersRef = useRef<readonly BusinessMarker[]>([]);
+  const moveCameraToIndex = useCallback(
+    (index: number) => {
+      const list = markersRef.current;
+      if (list.length === 0 || !hasMap()) return;
+      moveCamera(list[index].position, placeZoom);
+      setSelected(index);
+    },
+    [hasMap, moveCamera],
+  );
   const onMarkerTap = useCallback(
-    (marker: BusinessMarker) => setTap((t) => ({ id: marker.id, n: (t?.n ?? 0) + 1 })),
-    [],
+    (marker: BusinessMarker) => {
+      const index = markersRef.current.findIndex((m) => m.id === marker.id);
+      if (index < 0) return;
+      carousel.current?.animateToPage(index);
+      moveCameraToIndex(index);
+    },
+    [moveCameraToIndex],
   );
-  const onPageChanged = useCallback(
-    (index: number) => setSwiped((t) => ({ index, n: (t?.n ?? 0) + 1 })),
-    [],
-  );
+  const onPageChanged = moveCameraToIndex;
   const markers = useMemo(
+    // The markers keep the handler; it reads the ref only when a marker is tapped.
+    // eslint-disable-next-line react-hooks/refs
     () => businessMarkersOf(businesses, onMarkerTap) ?? [],
     [businesses, onMarkerTap],
   );
-  const moveCameraToIndex = useCallback(
-    (index: number) => {
-      if (markers.length === 0 || !controllerRef.current) return;
-      moveCamera(markers[index].position);
-      setSelected(index);
-    },
-    [markers, moveCamera],
-  );
-  useEffect(() => {
-    if (!tap) return;
-    const index = markers.findIndex((m) => m.id === tap.id);
-    if (index < 0) return;
-    carousel.current?.animateToPage(index);
-    moveCameraToIndex(index);
-  }, [tap, markers, moveCameraToIndex]);
-  useEffect(() => {
-    if (swiped) moveCameraToIndex(swiped.index);
-  }, [swiped, moveCameraToIndex]);
+  useLayoutEffect(() => {
+    markersRef.current = markers;
+  });
   // Once the map exists the camera goes to the first marker, which is highlighted.
-  const [created, setCreated] = useState(false);
   const onMapCreated = useCallback(
     (map: KavoMapController) => {
-      controllerRef.current = map;
-      styleMap(map);
-      setCreated(true);
+      keepMap(map);
+      moveCameraToIndex(0);
     },
-    [styleMap],
+    [keepMap, moveCameraToIndex],
   );
-  useEffect(() => {
-    if (created) moveCameraToIndex(0);
-    // Only when the map has just been created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [created]);
 
   // The carousel is built again only when the markers change, so it keeps its place while
   // the selection moves.
@@ -192,13 +134,11 @@ export function MapScreen({
   );
 
   const camera = useMemo<MapCameraPosition>(
-    () => ({ target: here, zoom: placeZoom, bearing: 0, tilt: 0 }),
+    () => cameraAt(here ?? nowhere, placeZoom),
     // The camera starts on the filter location once; later moves are the map's own.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
-  useEffect(() => () => controller?.dispose(), [controller]);
-
   if (!loaded) {
     return <MapLoadingScreen title={loadingPlacesText} />;
   }
@@ -214,18 +154,7 @@ export function MapScreen({
         markers={markers.map((m) =>
           m.getMarker(iconForBusinessMarker(markers, selected, m, icons)),
         )}
-        compassEnabled={false}
-        mapToolbarEnabled
-        zoomControlsEnabled={false}
-        myLocationEnabled
-        myLocationButtonEnabled={false}
-        rotateGesturesEnabled
-        scrollGesturesEnabled
-        zoomGesturesEnabled
-        tiltGesturesEnabled
-        buildingsEnabled
-        indoorViewEnabled={false}
-        trafficEnabled={false}
+        {...fullScreenMapOptions}
         onMapCreated={onMapCreated}
         onMarkerPress={(data) => {
           const marker = markers.find((m) => m.id === data.id);
@@ -233,45 +162,26 @@ export function MapScreen({
         }}
       />
       <View style={styles.bottom} pointerEvents="box-none">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="My location"
-          style={[styles.round, styles.centre, { backgroundColor: colors.pageBackground }]}
-          onPress={() => moveCamera(here)}
-        >
-          <Text style={{ color: colors.accent, fontSize: 20 }}>◎</Text>
-        </Pressable>
+        <MapRoundButton
+          kind="myLocation"
+          style={styles.centre}
+          onPress={() => moveCamera(here ?? nowhere, placeZoom)}
+        />
         {carouselNode ?? (
           <View style={[styles.none, { backgroundColor: colors.pageBackground }]}>
             <Text style={{ color: colors.accent }}>{noPlacesText}</Text>
           </View>
         )}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        style={[styles.round, styles.back, { backgroundColor: colors.pageBackground }]}
-        onPress={close}
-      >
-        <Text style={{ color: colors.accent, fontSize: 22 }}>‹</Text>
-      </Pressable>
+      <MapRoundButton kind="back" style={styles.back} onPress={close} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loadingText: { marginTop: 16, fontSize: 16 },
+  loading: { flex: 1 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 16 },
-  round: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 3,
-  },
   centre: { alignSelf: 'flex-end', marginRight: 16, marginBottom: 8 },
   back: { position: 'absolute', left: 12, top: 36 },
   none: { height: 100, alignItems: 'center', justifyContent: 'center', marginHorizontal: 16 },

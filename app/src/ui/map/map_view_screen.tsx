@@ -4,15 +4,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LocationModel } from '@kavo/core/data/business/model/location_model';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { fullScreenMapOptions, useMapCamera } from '@kavo/core/util/ui/map/map_camera';
 import { initialCameraOf } from '@kavo/core/util/ui/map/map_section';
 import type { MapComponent } from '@kavo/core/util/ui/map/map_types';
 import { buildMarkers } from '@kavo/core/util/ui/map/markers';
 import { PlatformMap } from '@kavo/core/util/ui/map/platform_map';
-import { useStyledMapController } from '@kavo/core/util/ui/map/use_map_style';
 import { RouteArgumentError } from '@kavo/core/util/ui/navigation/route_args';
 import { pop, type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 
 import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
+import { MapRoundButton } from './map_round_button';
 import { currentPosition, navigateToMap } from './navigate_to_map';
 
 export const navigateText = 'Navigate';
@@ -27,7 +28,7 @@ export function MapViewScreen({
 }) {
   const { colors } = useKavoTheme();
   useRouteAwareAnalytics('map_view_screen');
-  const { onMapCreated } = useStyledMapController();
+  const { onMapCreated } = useMapCamera();
   const markers = useMemo(() => buildMarkers(locations), [locations]);
   const camera = useMemo(() => initialCameraOf(locations), [locations]);
   // Found ahead, so that "Navigate" can start the directions from here at once.
@@ -40,29 +41,11 @@ export function MapViewScreen({
         <Map
           initialCamera={camera}
           markers={markers}
-          compassEnabled={false}
-          mapToolbarEnabled
-          zoomControlsEnabled={false}
-          myLocationEnabled
-          myLocationButtonEnabled={false}
-          rotateGesturesEnabled
-          scrollGesturesEnabled
-          zoomGesturesEnabled
-          tiltGesturesEnabled
-          buildingsEnabled
-          indoorViewEnabled={false}
-          trafficEnabled={false}
+          {...fullScreenMapOptions}
           onMapCreated={onMapCreated}
         />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        style={[styles.back, { backgroundColor: colors.pageBackground }]}
-        onPress={() => pop()}
-      >
-        <Text style={{ color: colors.accent, fontSize: 22 }}>‹</Text>
-      </Pressable>
+      <MapRoundButton kind="back" style={styles.back} onPress={() => pop()} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={navigateText}
@@ -111,17 +94,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   // Room for the back button above and "Navigate" below.
   map: { flex: 1, paddingTop: 48, paddingBottom: 64 },
-  back: {
-    position: 'absolute',
-    left: 12,
-    top: 36,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 3,
-  },
+  back: { position: 'absolute', left: 12, top: 36 },
   navigate: {
     position: 'absolute',
     left: 16,

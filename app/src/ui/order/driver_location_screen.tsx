@@ -1,12 +1,5 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useBloc, useBlocState } from '@kavo/core/bloc/react';
 import type { MapLocation } from '@kavo/core/data/business/model/location_model';
@@ -23,27 +16,20 @@ import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
+import { cameraAt, fullScreenMapOptions, useMapCamera } from '@kavo/core/util/ui/map/map_camera';
 import { MarkerIcons } from '@kavo/core/util/ui/map/marker_icons';
 import type { MapMarkerData } from '@kavo/core/util/ui/map/map_types';
 import { PlatformMap } from '@kavo/core/util/ui/map/platform_map';
 import { Glyph, type GlyphName } from '@kavo/core/util/ui/photo_views/glyphs';
-import { useStyledMapController } from '@kavo/core/util/ui/map/use_map_style';
 import { launchUrl } from '@kavo/core/util/ui/navigation/launcher';
 
+import { useFilterPoint, useMarkerIcons } from '../map/map_hooks';
+import { MapRoundButton } from '../map/map_round_button';
+import { MapLoading } from '../share/map/map_loading';
 import { ContactAction } from './order_detail_screen';
 import { clockTime, minutesLabel, stripSteps } from './order_format';
 
 const deepBlue = PresetColors.deepBluePrimary;
-
-function MapLoading({ title }: { title: string }) {
-  const { colors } = useKavoTheme();
-  return (
-    <View style={styles.centre}>
-      <ActivityIndicator color={colors.accent} />
-      <Text style={[styles.loadingText, { color: colors.accent }]}>{title}</Text>
-    </View>
-  );
-}
 
 export function ETADisplay({ eta }: { eta: Date | null }) {
   const { colors } = useKavoTheme();
@@ -185,13 +171,12 @@ function DriverMap({
   license: string | null;
   bloc: OrderBloc;
 }) {
-  const { controller, onMapCreated } = useStyledMapController();
-  const [ready, setReady] = useState(false);
+  const { onMapCreated, moveCamera } = useMapCamera();
+  const ready = useMarkerIcons('delivery');
+  const here = useFilterPoint();
   const [driverAt, setDriverAt] = useState<MapLocation>(position);
-  const controllerRef = useRef(controller);
   const positionRef = useRef(position);
   useLayoutEffect(() => {
-    controllerRef.current = controller;
     positionRef.current = position;
   });
   const hasRoute = order.hasRoute;
@@ -199,28 +184,20 @@ function DriverMap({
 
   useEffect(() => {
     if (!hasRoute) return;
-    let closed = false;
     const poll = bloc.repository.getDriverLive(license);
     const sub = poll.subscribe((reply) => {
       const point = parseDriverPoint(reply);
       // A reply without both coordinates leaves the driver where it was.
       if (!point) return;
       setDriverAt(point);
-      controllerRef.current?.animateCamera({ target: point, zoom: 15, bearing: 0, tilt: 0 });
+      // The camera follows the driver on every reply, whatever the user did in between.
+      moveCamera(point, 15);
     });
-    MarkerIcons.instance
-      .loadDriverIcons()
-      .catch((error: unknown) => Logger.error('The delivery map icons did not load', { error }))
-      .finally(() => {
-        if (!closed) setReady(true);
-      });
     return () => {
-      closed = true;
       sub.unsubscribe();
       poll.close();
     };
-  }, [bloc, license, hasRoute]);
-  useEffect(() => () => controllerRef.current?.dispose(), []);
+  }, [bloc, license, hasRoute, moveCamera]);
 
   const { colors } = useKavoTheme();
   if (!hasRoute) {
@@ -261,31 +238,28 @@ function DriverMap({
     },
     { id: 'driver', position: driverAt, title: 'Delivery driver', icon: icons.driverIcon },
   ];
-  const moveCamera = (target: MapLocation) =>
-    controllerRef.current?.animateCamera({ target, zoom: 18, bearing: 0, tilt: 0 });
   return (
-    <PlatformMap
-      initialCamera={{ target: position, zoom: 16, bearing: 0, tilt: 0 }}
-      markers={markers}
-      markerMoveMs={1000}
-      compassEnabled={false}
-      mapToolbarEnabled
-      zoomControlsEnabled
-      myLocationEnabled
-      myLocationButtonEnabled={false}
-      rotateGesturesEnabled
-      scrollGesturesEnabled
-      zoomGesturesEnabled
-      tiltGesturesEnabled
-      buildingsEnabled
-      indoorViewEnabled={false}
-      trafficEnabled={false}
-      onMapCreated={onMapCreated}
-      onMarkerPress={(marker) =>
-        // The driver's marker centres on the latest driver record, not on the marker.
-        moveCamera(marker.id === 'driver' ? positionRef.current : marker.position)
-      }
-    />
+    <View style={styles.page}>
+      <PlatformMap
+        initialCamera={cameraAt(position, 16)}
+        markers={markers}
+        markerMoveMs={1000}
+        {...fullScreenMapOptions}
+        zoomControlsEnabled
+        onMapCreated={onMapCreated}
+        onMarkerPress={(marker) =>
+          // The driver's marker centres on the latest driver record, not on the marker.
+          moveCamera(marker.id === 'driver' ? positionRef.current : marker.position, 18)
+        }
+      />
+      {/* The saved filter location, as the places map centres on it. */}
+      <MapRoundButton
+        kind="myLocation"
+        disabled={!here}
+        onPress={() => here && moveCamera(here, 18)}
+        style={styles.gps}
+      />
+    </View>
   );
 }
 
@@ -372,6 +346,8 @@ const styles = StyleSheet.create({
     fontSize: 12,
     fontWeight: '600',
   },
+  // Above the map's zoom buttons.
+  gps: { position: 'absolute', right: 12, bottom: 120 },
   card: { flexDirection: 'row', alignItems: 'center' },
   driverImage: { width: 70, height: 70, borderRadius: 10 },
   cardText: { flex: 1, marginLeft: 12 },

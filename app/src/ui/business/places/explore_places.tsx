@@ -103,14 +103,17 @@ function TagFilterButton({
 
 /** The places near the saved location, page after page. */
 export function NearbyBusinessPlace() {
-  const cubit = useMemo(() => sl.get(BusinessFilterCubit), []);
+  // The explore page's holder when it provides one (its "Map View" shows these places).
+  const provided = useMaybeBloc(BusinessFilterCubit);
+  const own = useMemo(() => (provided ? null : sl.get(BusinessFilterCubit)), [provided]);
+  const cubit = provided ?? own!;
   const activities = useMaybeBloc(ActivityListCubit);
   const [type, setType] = useState<string | null>(null);
   const state = useBlocState(cubit);
   useEffect(() => {
     void cubit.get(new BusinessFilterRequest({ type, sort: { followers: -1 } }));
   }, [cubit, type]);
-  useEffect(() => () => void cubit.close(), [cubit]);
+  useEffect(() => () => void own?.close(), [own]);
   const list = state instanceof LoadedBusinessFilterState ? state.data : [];
   const openFilter = (data: readonly { id: string; title?: string | null }[]) =>
     void showModalBottomSheet(() => (

@@ -1,7 +1,16 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
+import {
+  BusinessFilterCubit,
+  LoadedBusinessFilterState,
+  LoadingBusinessFilterState,
+  type BusinessFilterState,
+} from '@kavo/core/data/business/cubit/business_filter_cubit';
+import { BusinessModel } from '@kavo/core/data/business/model/business_model';
+import type { BusinessFilterRepository } from '@kavo/core/data/business/repository/business_filter_repository';
+import * as router from '@kavo/core/util/ui/navigation/router';
 import { EventModel } from '@kavo/core/data/event/model/event_model';
 import {
   EventFilterDates,
@@ -23,6 +32,7 @@ import {
 import { seeMoreTarget } from '../../sectioned/see_more';
 import { readSectionArgs } from '../../sectioned/section_screen';
 import { eventsTitle, visibleFraction } from '../event_screen';
+import { ExploreMapViewButton, exploreMapViewText } from '../explore_screen';
 
 let analytics: LocalAnalyticsService;
 beforeEach(() => {
@@ -190,5 +200,26 @@ describe('route arguments', () => {
     ['nothing', undefined, false],
   ])('"section" with %s', (_, data, reads) => {
     expect(readSectionArgs(new RouteArgs('section', { data })) !== null).toBe(reads);
+  });
+});
+
+describe('"Map View" on the places tab', () => {
+  const places = [BusinessModel.json({ _id: 'b1', name: 'Tomoca Coffee' })];
+  const holder = (state: BusinessFilterState) =>
+    new BusinessFilterCubit({} as BusinessFilterRepository, state);
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is hidden while the places load', () => {
+    render(<ExploreMapViewButton cubit={holder(new LoadingBusinessFilterState())} />);
+    expect(screen.queryByText(exploreMapViewText)).toBeNull();
+  });
+
+  it('opens the map with the loaded places', () => {
+    const push = jest.spyOn(router, 'navigateTo').mockResolvedValue(undefined);
+    render(<ExploreMapViewButton cubit={holder(new LoadedBusinessFilterState(places))} />);
+    fireEvent.press(screen.getByRole('button', { name: exploreMapViewText }));
+    expect(push).toHaveBeenCalledTimes(1);
+    const page = push.mock.calls[0][0] as React.ReactElement<{ businesses: unknown }>;
+    expect(page.props.businesses).toBe(places);
   });
 });

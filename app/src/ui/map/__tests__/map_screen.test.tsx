@@ -6,7 +6,9 @@ import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 import { Logger } from '@kavo/core/util/helper/logger';
-import { MarkerIcons } from '@kavo/core/util/ui/map/marker_icons';
+import { readAppAssetBytes } from '@kavo/core/testing/app_assets';
+import { MapAssets } from '@kavo/core/util/ui/map/asset_image_decoder';
+import { MarkerIcons, markerIconAssets } from '@kavo/core/util/ui/map/marker_icons';
 import type { KavoMapProps, MapCameraPosition } from '@kavo/core/util/ui/map/map_types';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import * as router from '@kavo/core/util/ui/navigation/router';
@@ -14,6 +16,7 @@ import * as router from '@kavo/core/util/ui/navigation/router';
 import { BooleanSelector, type BooleanSelectorHandle } from '../boolean_selector';
 import { businessMarkersOf, iconForBusinessMarker } from '../business_marker';
 import { MapScreen, mapReadyMs, noPlacesText } from '../map_screen';
+import { ensureMarkerAssets } from '../map_hooks';
 import { readMapViewArgs } from '../map_view_screen';
 import { directionsUrl, nearestLocation } from '../navigate_to_map';
 
@@ -170,4 +173,17 @@ describe('BooleanSelector', () => {
     expect(saved).toEqual([true, false]);
     expect(ref.current!.value).toBe(false);
   });
+});
+
+describe('the marker pictures', () => {
+  it.each(Object.entries(markerIconAssets))(
+    '%s is a PNG the app ships and registers, at least as wide as it is drawn',
+    (_field, { path, width }) => {
+      ensureMarkerAssets();
+      expect(MapAssets.modules[path]).toBeDefined();
+      const png = readAppAssetBytes(path.replace(/^assets\//, ''));
+      expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+      expect(png.readUInt32BE(16)).toBeGreaterThanOrEqual(width);
+    },
+  );
 });

@@ -19,9 +19,40 @@ import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 import { PaymentCubit, TransactionModel } from '@kavo/ticketing';
 import { FakePaymentRepository } from '@kavo/ticketing/testing/payment_fakes';
 
+import { Cubit } from '@kavo/core/bloc/cubit';
+import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
+import {
+  LoadedFilterLocationState,
+  type FilterLocationState,
+} from '@kavo/core/data/filter_location/cubit/filter_location_state';
+import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
+import { MarkerIcons } from '@kavo/core/util/ui/map/marker_icons';
+import type { MapCameraPosition, MapMarkerData } from '@kavo/core/util/ui/map/map_types';
+
 import { DriverLocationScreen } from '../driver_location_screen';
 import { OrderListWidget } from '../my_orders_screen';
 import { OrderDetailScreen } from '../order_detail_screen';
+
+// The map records what it draws and where its camera is sent.
+const mockMap = { markers: [] as MapMarkerData[], cameras: [] as MapCameraPosition[] };
+jest.mock('@kavo/core/util/ui/map/platform_map', () => {
+  const { useEffect, createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    PlatformMap: (props: import('@kavo/core/util/ui/map/map_types').KavoMapProps) => {
+      mockMap.markers = [...props.markers];
+      const { onMapCreated } = props;
+      useEffect(() => {
+        onMapCreated({
+          setMapStyle: () => {},
+          animateCamera: (c) => mockMap.cameras.push(c),
+          dispose: () => {},
+        });
+      }, [onMapCreated]);
+      return createElement(View, { testID: 'map' });
+    },
+  };
+});
 
 const sink = Logger.sink;
 beforeAll(() => {
@@ -33,6 +64,7 @@ afterAll(() => {
 
 class FakeOrders extends OrderRepository {
   readonly live = new Subject<unknown>();
+  readonly driverLive = new LongPollSubject<unknown>(() => {});
   disposed = 0;
   constructor(
     readonly id: string | null,
@@ -54,7 +86,7 @@ class FakeOrders extends OrderRepository {
     return this.driver;
   }
   getDriverLive() {
-    return new LongPollSubject<unknown>(() => {});
+    return this.driverLive;
   }
 }
 
@@ -239,14 +271,24 @@ describe('an order tile', () => {
 });
 
 describe('driver tracking', () => {
-  const track = (json: Record<string, unknown>, driver: DriverModel | null) => {
+  class PlacedFilter extends Cubit<FilterLocationState> {}
+  const track = (
+    json: Record<string, unknown>,
+    driver: DriverModel | null,
+    filter: FilterLocationModel | null = null,
+  ) => {
     const order = OrderModel.fromJson(json);
-    const bloc = new OrderBloc(() => new FakeOrders('o1', order, driver), order);
+    const repo = new FakeOrders('o1', order, driver);
+    const bloc = new OrderBloc(() => repo, order);
+    const place = new PlacedFilter(new LoadedFilterLocationState(filter));
     render(
-      <BlocProvider type={OrderBloc} value={bloc}>
-        <DriverLocationScreen />
+      <BlocProvider type={FilterLocationCubit} value={place as unknown as FilterLocationCubit}>
+        <BlocProvider type={OrderBloc} value={bloc}>
+          <DriverLocationScreen />
+        </BlocProvider>
       </BlocProvider>,
     );
+    return repo;
   };
   const route = {
     address: { origin: { lng: 38.75, lat: 9.03 }, destination: { lng: 38.76, lat: 9.01 } },
@@ -285,6 +327,65 @@ describe('driver tracking', () => {
     expect(screen.getByText('Accepted')).toBeTruthy();
     expect(screen.getByText('Tomoca Coffee')).toBeTruthy();
     expect(screen.getByText('5 mins late')).toBeTruthy();
+  });
+
+  it('draws pick-up, drop-off and the driver with their icons, follows the poll, and centres on the saved place', async () => {
+    MarkerIcons.reset();
+    const icons = MarkerIcons.instance;
+    icons.pickupIcon = { uri: 'pickup.png', width: 100 };
+    icons.destinationIcon = { uri: 'destination.png', width: 100 };
+    icons.driverIcon = { uri: 'motor.png', width: 200 };
+    mockMap.cameras.length = 0;
+    const driver = DriverModel.fromMap({
+      first_name: 'Abebe',
+      latitude: '9.02',
+      longitude: '38.75',
+    });
+    const repo = track(
+      orderJson(steps('pending', 'accepted'), route),
+      driver,
+      new FilterLocationModel('Bole', 38.79, 8.99),
+    );
+    await screen.findByTestId('map');
+    expect(mockMap.markers.map((m) => [m.title, m.icon?.uri])).toEqual([
+      ['Pick up', 'pickup.png'],
+      ['Drop off', 'destination.png'],
+      ['Delivery driver', 'motor.png'],
+    ]);
+
+    await act(async () => repo.driverLive.next({ lat: '9.025', lng: '181' }));
+    expect(mockMap.markers[2].position).toEqual({ latitude: 9.025, longitude: -179 });
+    expect(mockMap.cameras.at(-1)).toEqual({
+      target: { latitude: 9.025, longitude: -179 },
+      zoom: 15,
+      bearing: 0,
+      tilt: 0,
+    });
+
+    fireEvent.press(screen.getByRole('button', { name: 'My location' }));
+    expect(mockMap.cameras.at(-1)).toEqual({
+      target: { latitude: 8.99, longitude: 38.79 },
+      zoom: 18,
+      bearing: 0,
+      tilt: 0,
+    });
+  });
+
+  it('offers no centring without a saved place', async () => {
+    MarkerIcons.reset();
+    Object.assign(MarkerIcons.instance, {
+      pickupIcon: { uri: 'p', width: 1 },
+      destinationIcon: { uri: 'd', width: 1 },
+      driverIcon: { uri: 'm', width: 1 },
+    });
+    const driver = DriverModel.fromMap({
+      first_name: 'Abebe',
+      latitude: '9.02',
+      longitude: '38.75',
+    });
+    track(orderJson(steps('pending', 'accepted'), route), driver);
+    await screen.findByTestId('map');
+    expect(screen.getByRole('button', { name: 'My location' })).toBeDisabled();
   });
 
   it('says where the locations are missing', async () => {

@@ -1,8 +1,8 @@
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LocationModel, MapLocation } from '@kavo/core/data/business/model/location_model';
-import { useStyledMapController } from '@kavo/core/util/ui/map/use_map_style';
+import { cameraAt, fullScreenMapOptions, useMapCamera } from '@kavo/core/util/ui/map/map_camera';
 import { PlatformMap } from '@kavo/core/util/ui/map/platform_map';
 import type {
   KavoMapController,
@@ -44,16 +44,9 @@ export function MapBuilder({
   onMapCreated,
   padding,
 }: MapBuilderProps) {
-  const styled = useStyledMapController();
-  const controller = useRef<KavoMapController | null>(null);
-  const [camera] = React.useState<MapCameraPosition>(() => ({
-    target: start,
-    zoom: mapBuilderZoom,
-    bearing: 0,
-    tilt: 0,
-  }));
+  const mapCamera = useMapCamera();
+  const [camera] = React.useState<MapCameraPosition>(() => cameraAt(start, mapBuilderZoom));
   const markers = useMemo(() => markersOf(locations), [locations]);
-  useEffect(() => () => controller.current?.dispose(), []);
   return (
     <View
       style={[styles.fill, padding && { paddingTop: padding.top, paddingBottom: padding.bottom }]}
@@ -61,21 +54,12 @@ export function MapBuilder({
       <PlatformMap
         initialCamera={camera}
         markers={markers}
+        {...fullScreenMapOptions}
         compassEnabled
-        mapToolbarEnabled
-        zoomControlsEnabled={false}
         myLocationEnabled={myLocationEnabled}
         myLocationButtonEnabled={myLocationButtonEnabled}
-        rotateGesturesEnabled
-        scrollGesturesEnabled
-        zoomGesturesEnabled
-        tiltGesturesEnabled
-        buildingsEnabled
-        indoorViewEnabled={false}
-        trafficEnabled={false}
         onMapCreated={(created) => {
-          controller.current = created;
-          styled.onMapCreated(created);
+          mapCamera.onMapCreated(created);
           onMapCreated?.(created);
         }}
         onCameraMove={onCameraMove}

@@ -91,7 +91,14 @@ export class CartItemModel extends Model {
     });
   }
 
-  static fromJson(json: unknown, { customer }: { customer?: CustomerModel } = {}): CartItemModel {
+  /**
+   * `at` is when the delivery advance counts from (now by default); `id` the line's id when
+   * it has one of its own (a new one by default).
+   */
+  static fromJson(
+    json: unknown,
+    { customer, at, id }: { customer?: CustomerModel; at?: Date; id?: string } = {},
+  ): CartItemModel {
     const f = StrictJson.of(json, 'CartItemModel');
     const advance = f.int('deliveryAdvanceDuration') ?? 0;
     const raw = f.json.selectedOptions;
@@ -104,12 +111,13 @@ export class CartItemModel extends Model {
       qty: f.int('qty') ?? 0,
       title: f.text('title') ?? '',
       description: f.text('description'),
-      deliveryTime: new Date(appNow().getTime() + advance * 1000),
+      deliveryTime: new Date((at ?? appNow()).getTime() + advance * 1000),
       selectedOptions: usable
         ? (raw as unknown[]).filter(isJsonObject).map((entry) => SelectedOption.fromJson(entry))
         : [],
       itemType: ModelTypeFactory.fromJson(typeof type === 'string' ? type : null),
       customer: customer ?? null,
+      id,
     });
   }
 

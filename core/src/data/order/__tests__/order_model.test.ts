@@ -7,7 +7,8 @@ import {
   getOrderStatusFromMessage,
   parseDriverPoint,
 } from '../model/order_model';
-import { pricingItems, OrderLine } from '../model/order_line';
+import { CartItemModel } from '../../cart/model/cart_item_model';
+import { orderLinesOf, pricingItems } from '../model/order_line';
 
 const step = (status: string | undefined, isActive?: boolean, isOptional?: boolean) => ({
   status,
@@ -147,9 +148,62 @@ describe('a driver poll reply', () => {
   });
 });
 
+describe("an order's lines", () => {
+  it('are cart lines, read by the cart reader, and skip entries that are not objects', () => {
+    const json = {
+      item: 'i1',
+      price: 45,
+      qty: 2,
+      title: 'Macchiato',
+      itemType: 'ModelType.OFFERING',
+      selectedOptions: [{ optionGroupId: 'g1', options: [] }],
+    };
+    const lines = orderLinesOf([json, 'x', null, 3]);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toBeInstanceOf(CartItemModel);
+    const cart = CartItemModel.fromJson(json);
+    expect(lines[0].toJson()).toEqual(cart.toJson());
+    expect([lines[0].itemType, lines[0].total]).toEqual(['offering', 90]);
+    expect(OrderModel.fromJson({ _id: 'o1', items: [json] }).items[0].toJson()).toEqual(
+      cart.toJson(),
+    );
+  });
+
+  it('reads the same JSON as an equal line every time', () => {
+    const json = {
+      _id: 'o1',
+      created_at: '2026-12-01T10:00:00Z',
+      items: [{ _id: 'l1', item: 'i1', qty: 1, deliveryAdvanceDuration: 600 }, { item: 'i2' }],
+    };
+    const [a, b] = [OrderModel.fromJson(json).items, OrderModel.fromJson(json).items];
+    expect(a).toEqual(b);
+    expect(a.map((l) => l.id)).toEqual(['l1', 'i2']);
+    expect(a[0].deliveryTime.toISOString()).toBe('2026-12-01T10:10:00.000Z');
+  });
+
+  it.each([
+    ['a wrongly typed quantity', { item: 'i1', qty: 'two', price: 45 }, ['i1', 0, 45, 0]],
+    ['a wrongly typed price', { item: 'i1', qty: 2, price: '45' }, ['i1', 2, null, 0]],
+    [
+      'unreadable options',
+      {
+        item: 'i1',
+        qty: 1,
+        price: 5,
+        selectedOptions: [{ optionGroupId: 'g', options: [{ price: 'x' }] }],
+      },
+      ['i1', 1, 5, 0],
+    ],
+  ])('%s reads as absent, not as a failed order', (_name, json, expected) => {
+    const [line] = OrderModel.fromJson({ _id: 'o1', items: [json] }).items;
+    expect([line.item, line.qty, line.price, line.selectedOptions.length]).toEqual(expected);
+  });
+});
+
 describe('priced rows', () => {
   it('counts equal lines together in the order they first appear', () => {
-    const line = (item: string, price: number) => OrderLine.fromJson({ item, price, title: item });
+    const line = (item: string, price: number) =>
+      CartItemModel.fromJson({ item, price, title: item });
     const rows = pricingItems([line('a', 45), line('b', 0), line('a', 45), line('a', 50)]);
     expect(rows.map((r) => [r.item.item, r.item.price, r.count])).toEqual([
       ['a', 45, 2],

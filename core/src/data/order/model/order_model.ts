@@ -8,7 +8,8 @@ import { UserModel } from '../../user/model/user_model';
 import { FormatError } from '../../../util/data/date_util';
 import { asJson, bool, isJson, text, type Json } from '../../../util/data/model/json_readers';
 import type { Model } from '../../../util/data/model/model';
-import { OrderLine } from './order_line';
+import type { CartItemModel } from '../../cart/model/cart_item_model';
+import { orderLinesOf } from './order_line';
 
 const double = (v: unknown): number | null =>
   typeof v === 'number' && Number.isFinite(v) ? v : null;
@@ -239,7 +240,7 @@ export class OrderModel implements Model {
     readonly orderNumber: string | null,
     readonly subtotal: number | null,
     readonly totalCost: number | null,
-    readonly items: readonly OrderLine[],
+    readonly items: readonly CartItemModel[],
     readonly origin: LocationModel | null,
     readonly destination: LocationModel | null,
     readonly statusMessages: readonly StatusMessage[] | null,
@@ -271,7 +272,7 @@ export class OrderModel implements Model {
       text(map.orderNumber) ?? null,
       double(map.subtotal),
       double(map.totalCost),
-      Array.isArray(map.items) ? map.items.map((i) => OrderLine.fromJson(i)) : [],
+      orderLinesOf(map.items, isoDate(map.created_at)),
       address && isJson(address.origin) ? LocationModel.fromMap(address.origin) : null,
       address && isJson(address.destination) ? LocationModel.fromMap(address.destination) : null,
       Array.isArray(steps) ? steps.map((s) => StatusMessage.fromJson(s)) : null,

@@ -9,3 +9,4 @@ export * from './platform_map';
 export * from './use_map_style';
 export * from './map_section';
 export * from './map_detail';
+export * from './map_camera';

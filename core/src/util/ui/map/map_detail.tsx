@@ -11,7 +11,7 @@ import { initialCameraOf, mapZoom } from './map_section';
 import type { KavoMapController, MapComponent, MapMarkerData } from './map_types';
 import { buildMarkers } from './markers';
 import { PlatformMap } from './platform_map';
-import { useStyledMapController } from './use_map_style';
+import { cameraAt, fullScreenMapOptions, useMapCamera } from './map_camera';
 
 export type MapDetailProps = {
   locations: readonly LocationModel[];
@@ -22,7 +22,7 @@ export type MapDetailProps = {
 
 /** Moves the camera to a tapped marker; nothing before the map exists. */
 export function onMakerTap(controller: KavoMapController | null, marker: MapMarkerData): void {
-  controller?.animateCamera({ target: marker.position, zoom: mapZoom, bearing: 0, tilt: 0 });
+  controller?.animateCamera(cameraAt(marker.position, mapZoom));
 }
 
 /** The device's position is shown only once the user allowed it; the map never asks. */
@@ -50,33 +50,23 @@ export function MapDetail({
   map: Map = PlatformMap,
 }: MapDetailProps) {
   const { colors } = useKavoTheme();
-  const { controller, onMapCreated } = useStyledMapController();
+  const { onMapCreated, moveCamera } = useMapCamera();
   const markers = useMemo(
     () => buildMarkers(locations, infoWindowDescriptions, true),
     [locations, infoWindowDescriptions],
   );
   const camera = useMemo(() => initialCameraOf(locations), [locations]);
   const locationAllowed = useLocationAllowed();
-  useEffect(() => () => controller?.dispose(), [controller]);
   return (
     <View style={styles.screen}>
       <Map
         initialCamera={camera}
         markers={markers}
-        compassEnabled={false}
-        mapToolbarEnabled
+        {...fullScreenMapOptions}
         zoomControlsEnabled
         myLocationEnabled={locationAllowed}
-        myLocationButtonEnabled={false}
-        rotateGesturesEnabled
-        scrollGesturesEnabled
-        zoomGesturesEnabled
-        tiltGesturesEnabled
-        buildingsEnabled
-        indoorViewEnabled={false}
-        trafficEnabled={false}
         onMapCreated={onMapCreated}
-        onMarkerPress={(marker) => onMakerTap(controller, marker)}
+        onMarkerPress={(marker) => moveCamera(marker.position, mapZoom)}
       />
       <View style={styles.back}>
         <BackButton color={colors.accent} />

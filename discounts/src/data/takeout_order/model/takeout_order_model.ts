@@ -1,5 +1,6 @@
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
-import { OrderLine } from '@kavo/core/data/order/model/order_line';
+import type { CartItemModel } from '@kavo/core/data/cart/model/cart_item_model';
+import { orderLinesOf } from '@kavo/core/data/order/model/order_line';
 import { isoDate } from '@kavo/core/data/order/model/order_model';
 import { sanitize } from '@kavo/core/util/data/network/helpers';
 import { asJson, bool, isJson, text, type Json } from '@kavo/core/util/data/model/json_readers';
@@ -8,7 +9,7 @@ import { asJson, bool, isJson, text, type Json } from '@kavo/core/util/data/mode
 export class TakeoutOrderModel {
   constructor(
     readonly id: string,
-    readonly items: readonly OrderLine[],
+    readonly items: readonly CartItemModel[],
     readonly takeoutNumber: string | null,
     readonly qrCode: string | null,
     readonly isUsed: boolean,
@@ -20,7 +21,7 @@ export class TakeoutOrderModel {
     const map = asJson(json, 'TakeoutOrderModel');
     return new TakeoutOrderModel(
       text(map._id) ?? '',
-      Array.isArray(map.items) ? map.items.map((i) => OrderLine.fromJson(i)) : [],
+      orderLinesOf(map.items, isoDate(map.createdAt)),
       text(map.takeoutNumber) ?? null,
       text(map.qrCode) ?? null,
       bool(map.used) ?? false,

@@ -1,0 +1,81 @@
+import { useEffect, useState } from 'react';
+
+import { useBlocState, useMaybeBloc } from '@kavo/core/bloc/react';
+import { Cubit } from '@kavo/core/bloc/cubit';
+import type { MapLocation } from '@kavo/core/data/business/model/location_model';
+import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
+import {
+  LoadedFilterLocationState,
+  type FilterLocationState,
+} from '@kavo/core/data/filter_location/cubit/filter_location_state';
+import { sl } from '@kavo/core/registry/service_locator';
+import { Logger } from '@kavo/core/util/helper/logger';
+import { registerMapAssets } from '@kavo/core/util/ui/map/asset_image_decoder';
+import { MarkerIcons } from '@kavo/core/util/ui/map/marker_icons';
+
+let assetsRegistered = false;
+
+/** The marker pictures the maps decode, by the asset paths `MarkerIcons` names. */
+export function ensureMarkerAssets(): void {
+  if (assetsRegistered) return;
+  assetsRegistered = true;
+  registerMapAssets({
+    'assets/images/place_selected.png': require('../../../assets/images/place_selected.png'),
+    'assets/images/place.png': require('../../../assets/images/place.png'),
+    'assets/images/motor.png': require('../../../assets/images/motor.png'),
+    'assets/images/pickup.png': require('../../../assets/images/pickup.png'),
+    'assets/images/destination.png': require('../../../assets/images/destination.png'),
+  });
+}
+
+/** Which marker set a map draws: the places' pins or the delivery's three. */
+export type MarkerSet = 'places' | 'delivery';
+
+function setLoaded(set: MarkerSet): boolean {
+  const icons = MarkerIcons.instance;
+  return set === 'places'
+    ? !!icons.selectedPlaceIcon && !!icons.placeIcon
+    : !!icons.driverIcon && !!icons.pickupIcon && !!icons.destinationIcon;
+}
+
+/**
+ * True once the set's bitmaps are loaded (at once when an earlier map loaded them). A
+ * failed load is logged and the map goes on with what it has (the default pin where one is
+ * missing).
+ */
+export function useMarkerIcons(set: MarkerSet): boolean {
+  const [loaded, setLoadedState] = useState(() => setLoaded(set));
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    ensureMarkerAssets();
+    const icons = MarkerIcons.instance;
+    (set === 'places' ? icons.loadMapIcons() : icons.loadDriverIcons())
+      .catch((error: unknown) => Logger.error('The map pins could not be loaded', { error }))
+      .finally(() => {
+        if (live) setLoadedState(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [loaded, set]);
+  return loaded;
+}
+
+class NoFilterLocation extends Cubit<FilterLocationState> {}
+
+/** The user's saved filter location as a map point; none while none is loaded. */
+export function useFilterPoint(): MapLocation | null {
+  const provided = useMaybeBloc(FilterLocationCubit);
+  const [cubit] = useState<Cubit<FilterLocationState>>(
+    () =>
+      provided ??
+      sl.maybeGet(FilterLocationCubit) ??
+      new NoFilterLocation(new LoadedFilterLocationState(null)),
+  );
+  const state = useBlocState<FilterLocationState>(cubit);
+  const location = state instanceof LoadedFilterLocationState ? state.location : null;
+  return location?.latitude != null && location.longitude != null
+    ? { latitude: location.latitude, longitude: location.longitude }
+    : null;
+}
