@@ -15,6 +15,7 @@ import { PeopleFeedRepository } from '@kavo/core/data/user/repository/people_fee
 import { UserBookmarkRepository } from '@kavo/core/data/user/repository/user_bookmark_repository';
 import { CountProvider } from '@kavo/core/util/data/provider/count_provider';
 
+import { runLateModules } from '../../dependency_injection/late_registry';
 import { AnalyticsNavigatorObserver } from '../../util/analytics/analytics_navigator_observer';
 import { ErrorBoundary } from '../common/error';
 import { PurchaseProviders } from '../home_screen';
@@ -33,7 +34,11 @@ const routeLoadingView = <RouteLoadingView />;
 // inside the routes and hide the whole app behind the splash.
 type NavigatorModule = typeof import('./app_navigator');
 let navigatorModule: NavigatorModule | undefined;
-const loadNavigator = () => import('./app_navigator').then((loaded) => (navigatorModule = loaded));
+// The registry modules that only screens read run alongside (late_registry.ts).
+const loadNavigator = () =>
+  Promise.all([import('./app_navigator'), runLateModules()]).then(
+    ([loaded]) => (navigatorModule = loaded),
+  );
 
 function useNavigatorModule(): NavigatorModule | undefined {
   const [loaded, setLoaded] = useState(navigatorModule);
@@ -108,6 +113,34 @@ const purchaseSources = () => {
 
 /** The root component: providers, themes, the notice layer and the navigator. */
 export function KavoApp() {
+  useEffect(() => startRootServices(), []);
+  const navigator = useNavigatorModule();
+  return (
+    <GestureRoot style={styles.fill}>
+      <SafeAreaProvider>
+        <ErrorBoundary>
+          <ThemeSwitcher light={mainAppTheme} dark={darkTheme}>
+            {(theme) =>
+              navigator ? <LoadedApp navigator={navigator} theme={theme} /> : navigatorLoadingView
+            }
+          </ThemeSwitcher>
+        </ErrorBoundary>
+      </SafeAreaProvider>
+    </GestureRoot>
+  );
+}
+
+/**
+ * The app-wide holders and the navigator, once the navigator and the registry modules that
+ * their holders read have loaded.
+ */
+function LoadedApp({
+  navigator,
+  theme,
+}: {
+  navigator: NavigatorModule;
+  theme: React.ComponentProps<NavigatorModule['AppNavigator']>['theme'];
+}) {
   const [analytics] = useState(() => new AnalyticsNavigatorObserver());
   const [counts] = useState(
     () =>
@@ -118,34 +151,18 @@ export function KavoApp() {
         bookmarks: sl.get(UserBookmarkRepository),
       }),
   );
-  useEffect(() => startRootServices(), []);
-  const navigator = useNavigatorModule();
   return (
-    <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
-        <ErrorBoundary>
-          <PurchaseProviders sources={purchaseSources}>
-            <BlocProvider type={CountProvider} value={counts}>
-              <ThemeSwitcher light={mainAppTheme} dark={darkTheme}>
-                {(theme) =>
-                  navigator ? (
-                    <navigator.AppNavigator
-                      initialRouteName="home"
-                      theme={theme}
-                      onReady={() => analytics.onStateChange(undefined)}
-                      onStateChange={analytics.onStateChange}
-                      loadingView={routeLoadingView}
-                    />
-                  ) : (
-                    navigatorLoadingView
-                  )
-                }
-              </ThemeSwitcher>
-            </BlocProvider>
-          </PurchaseProviders>
-        </ErrorBoundary>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <PurchaseProviders sources={purchaseSources}>
+      <BlocProvider type={CountProvider} value={counts}>
+        <navigator.AppNavigator
+          initialRouteName="home"
+          theme={theme}
+          onReady={() => analytics.onStateChange(undefined)}
+          onStateChange={analytics.onStateChange}
+          loadingView={routeLoadingView}
+        />
+      </BlocProvider>
+    </PurchaseProviders>
   );
 }
 
