@@ -70,6 +70,10 @@ import {
 import { openPurchasedNotificationBox } from '../ui/home_screen/purchase_providers';
 import { asyncStorageBackend } from '../util/platform/async_storage_backend';
 import { homePages } from '../ui/home_screen/home_pages';
+import { injectChat } from '../ui/chat/chat_registry';
+import { registerExplorePage } from '../ui/explore_screen/explore_registry';
+import { injectNotifications } from '../ui/notification/notification_registry';
+import { registerPeopleFeedPage } from '../ui/people_feed/people_feed_registry';
 import type { RegistryModule } from './modules';
 
 /** The marketplace's offering sheet, whose code loads with the first tap on a tile. */
@@ -85,7 +89,7 @@ class LazyOfferingSheet extends OfferingDetailSheet {
 export const lateModules: RegistryModule[] = [
   {
     name: 'people feed',
-    async run() {
+    run() {
       const remote = sl.registerSingleton(
         PeopleFeedRemoteDataSource,
         new PeopleFeedRemoteDataSource(sl.get(HttpConfig)),
@@ -98,7 +102,6 @@ export const lateModules: RegistryModule[] = [
       // Every people tab gets its own list over the shared repository.
       sl.registerFactory(PeopleFeedCubit, () => new PeopleFeedCubit(repository));
       // The tab's page; its screens load when the tab is first shown.
-      const { registerPeopleFeedPage } = await import('../ui/people_feed/people_feed_registry');
       registerPeopleFeedPage();
     },
   },
@@ -225,26 +228,17 @@ export const lateModules: RegistryModule[] = [
   { name: 'people', run: () => injectPeopleModule() },
   {
     name: 'chat',
-    // The chat's code (and its socket client) stays out of the start-up bundle; its session
-    // hooks must be in place before the session authorises, so start-up waits for them.
-    async run() {
-      const { injectChat } = await import('../ui/chat/chat_registry');
-      injectChat();
-    },
+    // Its session hooks must be in place before the session authorises: the session waits
+    // for these modules. The socket client loads with the first socket.
+    run: () => injectChat(),
   },
   {
     name: 'notifications',
-    // Like the chat: the list and badge hooks without the screens' code at start-up.
-    async run() {
-      const { injectNotifications } = await import('../ui/notification/notification_registry');
-      injectNotifications();
-    },
+    // The list and badge hooks; the screens load when first shown.
+    run: () => injectNotifications(),
   },
   {
     name: 'explore',
-    async run() {
-      const { registerExplorePage } = await import('../ui/explore_screen/explore_registry');
-      registerExplorePage();
-    },
+    run: () => registerExplorePage(),
   },
 ];

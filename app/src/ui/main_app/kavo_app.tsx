@@ -8,6 +8,7 @@ import { AppTime } from '@kavo/core/util/data/repository/app_time';
 import { AuthState, AuthenticationBloc } from '@kavo/core/data/authentication';
 import { PurchaseCountRemoteSource } from '@kavo/core/data/purchase_counter';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
+import { loadAxios } from '@kavo/core/util/data/network/axios_runtime';
 import { BlocProvider } from '@kavo/core/bloc/react';
 import { BookmarkedBusinessRepository } from '@kavo/core/data/business/repository/bookmarked_business_repository';
 import { BookmarkedEventRepository } from '@kavo/core/data/event/repository/bookmarked_event_repository';
@@ -35,10 +36,14 @@ const routeLoadingView = <RouteLoadingView />;
 type NavigatorModule = typeof import('./app_navigator');
 let navigatorModule: NavigatorModule | undefined;
 // The registry modules that only screens read run alongside (late_registry.ts).
-const loadNavigator = () =>
-  Promise.all([import('./app_navigator'), runLateModules()]).then(
+// The HTTP library starts loading with them: the main route's first request (the anonymous
+// sign-in, the feed) follows at once, and would otherwise wait for its download.
+const loadNavigator = () => {
+  void loadAxios().catch(() => undefined);
+  return Promise.all([import('./app_navigator'), runLateModules()]).then(
     ([loaded]) => (navigatorModule = loaded),
   );
+};
 
 function useNavigatorModule(): NavigatorModule | undefined {
   const [loaded, setLoaded] = useState(navigatorModule);
