@@ -9,8 +9,7 @@ import { Logger } from '@kavo/core/util/helper/logger';
 import { PresetColors } from '@kavo/core/util/ui/const/colors';
 
 import {
-  injectAll,
-  injectLoginModule,
+  injectStartModules,
   openPersistedStates,
   openingFailureMessage,
 } from './src/dependency_injection/injector';
@@ -73,8 +72,8 @@ export async function main(): Promise<StartupResult> {
     await lockPortrait().catch((error: unknown) =>
       Logger.log(`Orientation lock: ${String(error)}`),
     );
-    const outcome = await injectAll();
-    injectLoginModule();
+    // The later modules and then the login module run once the first screen is painted.
+    const outcome = await injectStartModules();
     whenIdle('Image cache clean-up', () =>
       import('@kavo/core/util/data/image_cache/custom_cache_manager').then((cache) =>
         cache.CustomCacheManager.instance.removeOlderThan(),

@@ -31,6 +31,9 @@ const workspaces = {
 // Our code's `rxjs` imports get the members it uses, file by file (metro has no tree
 // shaking): a tenth of the library on the start-up path instead of all of it.
 const rxjsFacade = path.join(__dirname, 'metro', 'rxjs.ts');
+// uuid's index brings every version (md5, sha1, v7...) along; our code uses v1 only.
+const uuidFacade = path.join(__dirname, 'metro', 'uuid.js');
+const uuidV1 = path.join(path.dirname(require.resolve('uuid/package.json')), 'dist', 'v1.js');
 // react-native-web's Animated without its list components (see metro/animated.web.js).
 const animatedFacade = path.join(__dirname, 'metro', 'animated.web.js');
 const animatedExport = path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js');
@@ -44,6 +47,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     !context.originModulePath.includes(`${path.sep}node_modules${path.sep}`)
   ) {
     return { type: 'sourceFile', filePath: rxjsFacade };
+  }
+  if (
+    moduleName === 'uuid' &&
+    !context.originModulePath.includes(`${path.sep}node_modules${path.sep}`)
+  ) {
+    return { type: 'sourceFile', filePath: uuidFacade };
+  }
+  if (moduleName === 'uuid/dist/v1.js' && context.originModulePath === uuidFacade) {
+    return { type: 'sourceFile', filePath: uuidV1 };
   }
   if (
     platform === 'web' &&

@@ -3,7 +3,8 @@
 // returning user's start to the home shell; the JavaScript the browser loads before the
 // first screen, and the whole export's. Medians of RUNS (default 10).
 //
-//   npx tsx bench/startup/index.ts [--no-build]      (RUNS=n, APP_DIST=<export folder>)
+//   npx tsx bench/startup/index.ts [--no-build]      (RUNS=n, APP_DIST=<export folder>,
+//                                                   DEVSERVER_PORT=<the export's devserver port>)
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -98,7 +99,8 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 async function main() {
   if (!process.argv.includes('--no-build')) exportWeb(join(root, 'app'), appDist);
   exportWeb(blankDir, blankDist);
-  const devserver = await devserverOnPort();
+  // An export built for another port (a helper's own) is measured against its own devserver.
+  const devserver = await devserverOnPort(Number(process.env.DEVSERVER_PORT ?? 8787));
   if (devserver.shared) console.log('(port 8787 is taken: measuring against the devserver there)');
   const app = await serveStatic(appDist);
   const blank = await serveStatic(blankDist);

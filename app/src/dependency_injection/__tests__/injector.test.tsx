@@ -23,7 +23,14 @@ import { AccountIdReader } from '@kavo/core/util/data/repository/account_id_read
 import { SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 
 import { Root } from '../../../main_production';
-import { injectAll, injectLoginModule, openingFailureMessage } from '../injector';
+import {
+  injectAll,
+  injectLoginModule,
+  injectStartModules,
+  openingFailureMessage,
+  startModules,
+} from '../injector';
+import { runLateModules } from '../late_registry';
 import type { RegistryModule } from '../modules';
 
 describe('filling the registry', () => {
@@ -121,6 +128,36 @@ describe('the start-up modules', () => {
     expect(sl.get(UserListRepository)).toBe(UserListRepository.instance);
     expect(sl.get(SessionContactSync)).toBeDefined();
     expect(sl.get(HttpAdapter)).not.toBe(sl.get(HttpAdapter));
+    await sl.get(AuthenticationBloc).settle();
+  });
+});
+
+describe('start-up before the first screen', () => {
+  beforeEach(() => {
+    Logger.sink = { print: () => {} };
+    AuthenticationBloc.stepTimeoutMs = 200;
+    Connectivity.instance = new LocalConnectivity(true);
+  });
+
+  afterEach(async () => {
+    await sl.maybeGet(AuthenticationBloc)?.shutDown();
+    sl.reset();
+  });
+
+  it('runs the session modules, and the rest and then the login module after the first paint', async () => {
+    const outcome = await injectStartModules();
+    expect(outcome.failed).toBeUndefined();
+    expect(outcome.completed).toEqual(startModules.map((module) => module.name));
+    expect(sl.isRegistered(AuthenticationBloc)).toBe(true);
+    expect(sl.isRegistered(FilterLocationCubit)).toBe(true);
+    // What only screens read, and the sign-in holder, wait for the first paint.
+    expect(sl.isRegistered(UserListRepository)).toBe(false);
+    expect(sl.isRegistered(LoginCubit)).toBe(false);
+
+    await runLateModules();
+    expect(sl.get(UserListRepository)).toBe(UserListRepository.instance);
+    expect(sl.get(LoginCubit)).toBe(sl.get(LoginCubit));
+    expect(sl.get(SessionContactSync)).toBeDefined();
     await sl.get(AuthenticationBloc).settle();
   });
 });

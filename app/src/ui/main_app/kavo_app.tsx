@@ -8,6 +8,7 @@ import { AppTime } from '@kavo/core/util/data/repository/app_time';
 import { AuthState, AuthenticationBloc } from '@kavo/core/data/authentication';
 import { PurchaseCountRemoteSource } from '@kavo/core/data/purchase_counter';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
+import { loadAxios } from '@kavo/core/util/data/network/axios_runtime';
 import { BlocProvider } from '@kavo/core/bloc/react';
 import { BookmarkedBusinessRepository } from '@kavo/core/data/business/repository/bookmarked_business_repository';
 import { BookmarkedEventRepository } from '@kavo/core/data/event/repository/bookmarked_event_repository';
@@ -15,6 +16,7 @@ import { PeopleFeedRepository } from '@kavo/core/data/user/repository/people_fee
 import { UserBookmarkRepository } from '@kavo/core/data/user/repository/user_bookmark_repository';
 import { CountProvider } from '@kavo/core/util/data/provider/count_provider';
 
+import { runLateModules } from '../../dependency_injection/late_registry';
 import { AnalyticsNavigatorObserver } from '../../util/analytics/analytics_navigator_observer';
 import { ErrorBoundary } from '../common/error';
 import { PurchaseProviders } from '../home_screen';
@@ -33,7 +35,15 @@ const routeLoadingView = <RouteLoadingView />;
 // inside the routes and hide the whole app behind the splash.
 type NavigatorModule = typeof import('./app_navigator');
 let navigatorModule: NavigatorModule | undefined;
-const loadNavigator = () => import('./app_navigator').then((loaded) => (navigatorModule = loaded));
+// The registry modules that only screens read run alongside (late_registry.ts).
+// The HTTP library starts loading with them: the main route's first request (the anonymous
+// sign-in, the feed) follows at once, and would otherwise wait for its download.
+const loadNavigator = () => {
+  void loadAxios().catch(() => undefined);
+  return Promise.all([import('./app_navigator'), runLateModules()]).then(
+    ([loaded]) => (navigatorModule = loaded),
+  );
+};
 
 function useNavigatorModule(): NavigatorModule | undefined {
   const [loaded, setLoaded] = useState(navigatorModule);
@@ -108,6 +118,34 @@ const purchaseSources = () => {
 
 /** The root component: providers, themes, the notice layer and the navigator. */
 export function KavoApp() {
+  useEffect(() => startRootServices(), []);
+  const navigator = useNavigatorModule();
+  return (
+    <GestureRoot style={styles.fill}>
+      <SafeAreaProvider>
+        <ErrorBoundary>
+          <ThemeSwitcher light={mainAppTheme} dark={darkTheme}>
+            {(theme) =>
+              navigator ? <LoadedApp navigator={navigator} theme={theme} /> : navigatorLoadingView
+            }
+          </ThemeSwitcher>
+        </ErrorBoundary>
+      </SafeAreaProvider>
+    </GestureRoot>
+  );
+}
+
+/**
+ * The app-wide holders and the navigator, once the navigator and the registry modules that
+ * their holders read have loaded.
+ */
+function LoadedApp({
+  navigator,
+  theme,
+}: {
+  navigator: NavigatorModule;
+  theme: React.ComponentProps<NavigatorModule['AppNavigator']>['theme'];
+}) {
   const [analytics] = useState(() => new AnalyticsNavigatorObserver());
   const [counts] = useState(
     () =>
@@ -118,34 +156,18 @@ export function KavoApp() {
         bookmarks: sl.get(UserBookmarkRepository),
       }),
   );
-  useEffect(() => startRootServices(), []);
-  const navigator = useNavigatorModule();
   return (
-    <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
-        <ErrorBoundary>
-          <PurchaseProviders sources={purchaseSources}>
-            <BlocProvider type={CountProvider} value={counts}>
-              <ThemeSwitcher light={mainAppTheme} dark={darkTheme}>
-                {(theme) =>
-                  navigator ? (
-                    <navigator.AppNavigator
-                      initialRouteName="home"
-                      theme={theme}
-                      onReady={() => analytics.onStateChange(undefined)}
-                      onStateChange={analytics.onStateChange}
-                      loadingView={routeLoadingView}
-                    />
-                  ) : (
-                    navigatorLoadingView
-                  )
-                }
-              </ThemeSwitcher>
-            </BlocProvider>
-          </PurchaseProviders>
-        </ErrorBoundary>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <PurchaseProviders sources={purchaseSources}>
+      <BlocProvider type={CountProvider} value={counts}>
+        <navigator.AppNavigator
+          initialRouteName="home"
+          theme={theme}
+          onReady={() => analytics.onStateChange(undefined)}
+          onStateChange={analytics.onStateChange}
+          loadingView={routeLoadingView}
+        />
+      </BlocProvider>
+    </PurchaseProviders>
   );
 }
 

@@ -25,16 +25,22 @@ export * from './bloc/main_route_decision';
  * up in the registry when the session needs them: they register after this module.
  */
 export function injectAuthenticationModule(
-  { mapStyles }: { mapStyles: SessionMapStyles },
+  {
+    mapStyles,
+    hooksRegistered,
+  }: { mapStyles: SessionMapStyles; hooksRegistered?: () => Promise<void> },
   sl: ServiceLocator = locator,
 ): void {
   sl.registerSingleton(SessionMapStyles, mapStyles);
-  const session = sl.registerSingleton(AuthenticationBloc, createSession(sl));
+  const session = sl.registerSingleton(AuthenticationBloc, createSession(sl, hooksRegistered));
   SessionReader.instance = new AuthenticationSessionReader(session);
 }
 
 /** A session over what the earlier modules registered (the module above; tests). */
-export function createSession(sl: ServiceLocator = locator): AuthenticationBloc {
+export function createSession(
+  sl: ServiceLocator = locator,
+  hooksRegistered?: () => Promise<void>,
+): AuthenticationBloc {
   return new AuthenticationBloc({
     firstInstall: sl.maybeGet(FirstInstallRepository),
     favoriteDelivery: sl.maybeGet(FavoriteDeliveryRepository),
@@ -43,6 +49,6 @@ export function createSession(sl: ServiceLocator = locator): AuthenticationBloc 
     tokens: sl.get(TokenRepository),
     identity: sl.get(IdentityService),
     storage: sl.get(SecureStorage),
-    services: new SessionServices((key) => sl.maybeGet(key)),
+    services: new SessionServices((key) => sl.maybeGet(key), hooksRegistered),
   });
 }

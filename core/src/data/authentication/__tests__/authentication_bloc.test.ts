@@ -20,6 +20,7 @@ import {
   UpdateAuthenticationState,
 } from '../bloc/authentication_state';
 import { AuthenticationSessionReader } from '../bloc/session_reader';
+import { createSession } from '..';
 import {
   MemoryIdentityService,
   newSession,
@@ -64,9 +65,14 @@ async function signedInRig(
   return { rig, bloc, identity };
 }
 
+const sessions: AuthenticationBloc[] = [];
+
 describe('AuthenticationBloc', () => {
   quietLogs();
-  afterEach(resetSession);
+  afterEach(async () => {
+    for (const session of sessions.splice(0)) await session.shutDown();
+    await resetSession();
+  });
 
   describe('the start decision', () => {
     it.each<
@@ -154,6 +160,35 @@ describe('AuthenticationBloc', () => {
         `appEvents.setUserId(${accountId})`,
       ]);
       expect(rig.crash.userId).toBe(accountId);
+    });
+
+    it('waits for hooks that register after the session started, then switches them on', async () => {
+      const rig = await registerSessionBase({ firstInstall: false });
+      (rig.identity as MemoryIdentityService).signInAs('uid-1', false);
+      await storeAccount(rig.storage, { id: accountId });
+      rig.storage.values.set('AUTH_TOKEN', 'kept-token');
+      let registered!: () => void;
+      const gate = new Promise<void>((resolve) => (registered = resolve));
+      const bloc = sl.registerSingleton(
+        AuthenticationBloc,
+        createSession(sl, () => gate),
+      );
+      sessions.push(bloc);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(rig.journal).toEqual([]);
+      // The later features register their hooks, after the session began authorising.
+      registerHooks(rig.journal);
+      registered();
+      await bloc.settle();
+      expect(pair(bloc.state)).toEqual(['authenticated', 'resumeSession']);
+      expect(rig.journal).toEqual(
+        expect.arrayContaining([
+          'push.init',
+          'chat.openSocket',
+          'chat.loadChatRooms',
+          'badge.read',
+        ]),
+      );
     });
 
     it('opens no chat and reads no badge for an anonymous account, but registers push and ids', async () => {

@@ -236,6 +236,12 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
         // Another identity without a sign-out in between: stop what ran for the old one.
         await this.stopSessionServices(false, true);
       }
+      // The hooks of features registered after the first screen (chat, push) switch on here.
+      await this.services
+        .registered()
+        .catch((error: unknown) =>
+          Logger.error('Session hooks could not all be registered', { error }),
+        );
       const activation: Activation = this.activation ?? { uid, pushToken: false, chat: false };
       this.activation = activation;
 

@@ -58,8 +58,15 @@ export type SessionHookLookup = <T>(key: Key<T>) => T | undefined;
 
 /** The hooks registered so far; each is none until its feature registers it. */
 export class SessionServices {
-  /** `lookup` reads the registry at each call: features register after the session exists. */
-  constructor(private readonly lookup: SessionHookLookup) {}
+  /**
+   * `lookup` reads the registry at each call: features register after the session exists.
+   * `registered` settles once the features that register hooks have run (some register
+   * after the first screen); the session waits for it before it switches them on.
+   */
+  constructor(
+    private readonly lookup: SessionHookLookup,
+    readonly registered: () => Promise<void> = () => Promise.resolve(),
+  ) {}
 
   get cart(): SessionCart | undefined {
     return this.lookup(SessionCart);

@@ -1,0 +1,244 @@
+// The registry modules that run after the first paint (see late_registry.ts), in their
+// start-up order after those of injector.ts. Their code loads with this file.
+import React from 'react';
+
+import { injectBusinessModule } from '@kavo/core/data/business';
+import { CartBloc, injectCartModule } from '@kavo/core/data/cart';
+import {
+  injectOfferingsModule,
+  OfferingDetailSheet,
+  type OfferingDetailSheetOptions,
+  type OfferingModel,
+} from '@kavo/core/data/offerings';
+import { sl } from '@kavo/core/registry/service_locator';
+import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
+import { injectFeaturedBannerModule } from '@kavo/core/data/featured_banner';
+import { injectSectionedModule } from '@kavo/core/data/sectioned';
+import { injectActivityModule } from '@kavo/core/data/activity';
+import { SessionAppEvents } from '@kavo/core/data/authentication';
+import { injectBucketModule } from '@kavo/core/data/bucket';
+import { injectDeepLinkModule } from '@kavo/core/data/deep_link';
+import {
+  injectBookmarkedEventModule,
+  injectEventFeedModule,
+  injectEventFilterModule,
+} from '@kavo/core/data/event';
+import { injectEventOrganizerModule } from '@kavo/core/data/event_organizer';
+import { FilterLocationLocalSource } from '@kavo/core/data/filter_location';
+import { injectInterestModule } from '@kavo/core/data/interest';
+import { injectLinkAccountsModule } from '@kavo/core/data/link_accounts';
+import { injectPeopleModule } from '@kavo/core/data/people';
+import {
+  injectUserBookmarksModule,
+  injectUserModule,
+  type UserDataSink,
+} from '@kavo/core/data/user';
+import { injectSocialAccountModule } from '@kavo/core/data/social_account';
+import { injectSearchDataModule } from '@kavo/core/data/search/search_modules';
+import { injectTagModule } from '@kavo/core/data/tags';
+import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import {
+  injectEventVibesModule,
+  injectLikedVibesModule,
+  injectUserVibesModule,
+  injectVibeFeedModule,
+  injectVibeFilterModule,
+  injectVibeModuratorModule,
+  injectVibeUploadModule,
+} from '@kavo/core/data/vibe';
+import { HttpConfig } from '@kavo/core/util/data/network/http_config';
+import {
+  BookmarkedBusinessRepository,
+  BookmarkedBusinessRepositoryImpl,
+} from '@kavo/core/data/business/repository/bookmarked_business_repository';
+import {
+  BookmarkedEventRepository,
+  BookmarkedEventRepositoryImpl,
+} from '@kavo/core/data/event/repository/bookmarked_event_repository';
+import { PeopleFeedCubit } from '@kavo/core/data/user/cubit/people_feed_cubit';
+import {
+  PeopleFeedRepository,
+  PeopleFeedRepositoryImpl,
+} from '@kavo/core/data/user/repository/people_feed_repository';
+import { PeopleFeedRemoteDataSource } from '@kavo/core/data/user/source/people_feed_remote_source';
+import { PeopleFeedLocalDataSource } from '@kavo/core/util/data/cache/stores';
+import {
+  UserBookmarkRepository,
+  UserBookmarkRepositoryImpl,
+} from '@kavo/core/data/user/repository/user_bookmark_repository';
+
+import { openPurchasedNotificationBox } from '../ui/home_screen/purchase_providers';
+import { asyncStorageBackend } from '../util/platform/async_storage_backend';
+import { homePages } from '../ui/home_screen/home_pages';
+import { injectChat } from '../ui/chat/chat_registry';
+import { registerExplorePage } from '../ui/explore_screen/explore_registry';
+import { injectNotifications } from '../ui/notification/notification_registry';
+import { registerPeopleFeedPage } from '../ui/people_feed/people_feed_registry';
+import type { RegistryModule } from './modules';
+
+/** The marketplace's offering sheet, whose code loads with the first tap on a tile. */
+class LazyOfferingSheet extends OfferingDetailSheet {
+  show(offering: OfferingModel, options?: OfferingDetailSheetOptions): Promise<void> {
+    return import('../ui/offering/offering_sheet').then(({ MarketplaceOfferingSheet }) =>
+      new MarketplaceOfferingSheet(() => sl.maybeGet(CartBloc)).show(offering, options),
+    );
+  }
+}
+
+/** The later registry modules, in start-up order. */
+export const lateModules: RegistryModule[] = [
+  {
+    name: 'people feed',
+    run() {
+      const remote = sl.registerSingleton(
+        PeopleFeedRemoteDataSource,
+        new PeopleFeedRemoteDataSource(sl.get(HttpConfig)),
+      );
+      const repository = sl.registerSingleton(
+        PeopleFeedRepository,
+        new PeopleFeedRepositoryImpl(remote),
+      );
+      sl.registerSingleton(PeopleFeedLocalDataSource, new PeopleFeedLocalDataSource());
+      // Every people tab gets its own list over the shared repository.
+      sl.registerFactory(PeopleFeedCubit, () => new PeopleFeedCubit(repository));
+      // The tab's page; its screens load when the tab is first shown.
+      registerPeopleFeedPage();
+    },
+  },
+  {
+    name: 'vibe feed',
+    run() {
+      const location = sl.get(FilterLocationLocalSource);
+      injectVibeFeedModule({ getLocation: () => location.getLocation() });
+    },
+  },
+  {
+    name: 'vibe upload',
+    run() {
+      injectVibeUploadModule({
+        openVibe: (id) => void navigateToNamedRoute('vibe', { arg: { id } }),
+      });
+    },
+  },
+  { name: 'user vibes', run: () => injectUserVibesModule() },
+  { name: 'liked vibes', run: () => injectLikedVibesModule() },
+  { name: 'vibe moderation', run: () => injectVibeModuratorModule() },
+  { name: 'activity', run: () => injectActivityModule() },
+  { name: 'vibe filter', run: () => injectVibeFilterModule() },
+  { name: 'deep link', run: () => injectDeepLinkModule() },
+  { name: 'tag', run: () => injectTagModule() },
+  {
+    name: 'ticket notification',
+    async run() {
+      await openPurchasedNotificationBox(asyncStorageBackend);
+    },
+  },
+  {
+    name: 'search',
+    run() {
+      const local = sl.get(FilterLocationLocalSource);
+      injectSearchDataModule(sl, { getLocation: () => local.getLocation() });
+    },
+  },
+  { name: 'event vibes', run: () => injectEventVibesModule() },
+  {
+    name: 'bucket',
+    run() {
+      const local = sl.get(FilterLocationLocalSource);
+      injectBucketModule({ getLocation: () => local.getLocation() });
+    },
+  },
+  {
+    name: 'event filter',
+    run() {
+      const local = sl.get(FilterLocationLocalSource);
+      injectEventFilterModule({ getLocation: () => local.getLocation() });
+    },
+  },
+  {
+    name: 'sections',
+    run() {
+      const local = sl.get(FilterLocationLocalSource);
+      injectSectionedModule({ getLocation: () => local.getLocation() });
+      injectFeaturedBannerModule({ getLocation: () => local.getLocation() });
+    },
+  },
+  { name: 'event feed', run: () => injectEventFeedModule() },
+  { name: 'event organizer', run: () => injectEventOrganizerModule() },
+  {
+    name: 'bookmarked',
+    run() {
+      const http = sl.get(HttpConfig);
+      sl.registerSingleton(BookmarkedEventRepository, new BookmarkedEventRepositoryImpl(http));
+      sl.registerSingleton(
+        BookmarkedBusinessRepository,
+        new BookmarkedBusinessRepositoryImpl(http),
+      );
+      // The saved-events holder shares the repository above.
+      injectBookmarkedEventModule();
+    },
+  },
+  {
+    name: 'user bookmark',
+    run() {
+      sl.registerSingleton(
+        UserBookmarkRepository,
+        new UserBookmarkRepositoryImpl(sl.get(HttpConfig)),
+      );
+      injectUserBookmarksModule();
+      // The profile's social links sit beside its saved items.
+      injectSocialAccountModule();
+    },
+  },
+  {
+    name: 'business',
+    run() {
+      const local = sl.get(FilterLocationLocalSource);
+      const location = { getLocation: () => local.getLocation() };
+      injectBusinessModule(location);
+      injectOfferingsModule(location);
+      injectCartModule(
+        () => RemoteConfigRepository.instance?.current.getInt('MAX_ALLOWED_CART_ITEMS') ?? 20,
+        // The cart sheet's code loads when the cart is first opened.
+        () => void import('../ui/delivery/cart/view_cart').then((m) => m.viewCart()),
+      );
+      if (!sl.isRegistered(OfferingDetailSheet)) {
+        sl.registerSingleton(OfferingDetailSheet, new LazyOfferingSheet());
+      }
+      homePages.delivery ??= React.lazy(() => import('../ui/delivery/delivery_page'));
+      homePages.pickFavoritePlaces ??= () =>
+        import('../ui/delivery/pick_favorite_places').then((m) => m.showPickFavoritePlaces());
+      // The Explore page's Places tab; its code loads when the tab is first shown.
+      homePages.explore ??= React.lazy(() => import('../ui/business/places/explore_places'));
+    },
+  },
+  { name: 'interest', run: () => injectInterestModule() },
+  { name: 'link accounts', run: () => injectLinkAccountsModule() },
+  {
+    name: 'user',
+    run: () =>
+      injectUserModule(sl, {
+        // The app-events service takes the signed-in user's number once it is registered.
+        userData: () => {
+          const events = sl.maybeGet(SessionAppEvents) as Partial<UserDataSink> | undefined;
+          return typeof events?.setUserData === 'function' ? (events as UserDataSink) : undefined;
+        },
+      }),
+  },
+  { name: 'people', run: () => injectPeopleModule() },
+  {
+    name: 'chat',
+    // Its session hooks must be in place before the session authorises: the session waits
+    // for these modules. The socket client loads with the first socket.
+    run: () => injectChat(),
+  },
+  {
+    name: 'notifications',
+    // The list and badge hooks; the screens load when first shown.
+    run: () => injectNotifications(),
+  },
+  {
+    name: 'explore',
+    run: () => registerExplorePage(),
+  },
+];

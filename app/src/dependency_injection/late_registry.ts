@@ -1,0 +1,42 @@
+// The registry modules that only screens read register right after the first paint, with the
+// navigator, so their code (most of the data layers) is not in the start-up bundle. Nothing
+// reads them before: every screen renders inside the navigator, which waits for them, and
+// the session waits for them before it switches on the hooks they register (chat, push).
+
+type LatePhase = () => Promise<void>;
+
+let phase: LatePhase | undefined;
+let started: Promise<void> | undefined;
+let settle: { resolve: () => void; reject: (error: unknown) => void } | undefined;
+let registered: Promise<void> = Promise.resolve();
+
+/** Start-up hands over the later modules; they run when `runLateModules` is first called. */
+export function deferLateModules(run: LatePhase): void {
+  phase = run;
+  started = undefined;
+  registered = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
+  // Read by the session too: an unread rejection must not be reported as unhandled.
+  registered.catch(() => undefined);
+}
+
+/** Runs the deferred modules once; resolves at once when start-up deferred none. */
+export function runLateModules(): Promise<void> {
+  if (!phase) return Promise.resolve();
+  if (!started) {
+    const run = phase;
+    const done = settle;
+    started = run().then(
+      () => done?.resolve(),
+      (error: unknown) => {
+        done?.reject(error);
+        throw error;
+      },
+    );
+  }
+  return started;
+}
+
+/** Settles once the deferred modules have run (at once when none were deferred). */
+export function lateModulesRegistered(): Promise<void> {
+  return registered;
+}
