@@ -4,7 +4,9 @@
 import type { HostileInputEntry } from '@kavo/core/testing/hostile_inputs';
 
 import { TransactionModel } from '../data/payment/model/transaction_model';
+import { readCheckReply } from '../data/promo_code/repository/promo_code_repository';
 import { TicketModel } from '../data/ticket/model/ticket_model';
+import { readTickets } from '../data/ticket/source/ticket_remote_source';
 import { TicketOrderModel } from '../data/ticket_order/model/ticket_order_model';
 
 export const ticketingHostileInputs: readonly HostileInputEntry[] = [
@@ -36,4 +38,10 @@ export const ticketingHostileInputs: readonly HostileInputEntry[] = [
       { _id: 'x1', type: 'Delivery', orders: [{ _id: 'd1', items: [{ item: 'o1', qty: 2 }] }] },
     ],
   },
+  {
+    name: 'the tickets of an event',
+    parse: (json) => readTickets(json),
+    samples: [[{ _id: 't1', name: 'VIP', price: '150', totalQty: 10, remainingQty: 2 }]],
+  },
+  { name: 'the promo-code check', parse: (json) => readCheckReply(json), samples: ['Expired'] },
 ];
