@@ -12,6 +12,8 @@ import {
 import { KeyValuePreferences, Preferences } from '@kavo/core/platform/preferences';
 import { LocalRemoteConfigService } from '@kavo/core/platform/remote_config';
 import { sl } from '@kavo/core/registry/service_locator';
+import type { EventModel } from '@kavo/core/data/event/model/event_model';
+import { EventTicketChoice } from '@kavo/core/data/event/ticket_choice';
 import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 import {
   KeystoreSecureStorage,
@@ -111,6 +113,15 @@ class LazyOfferingSheet extends OfferingDetailSheet {
   show(offering: OfferingModel, options?: OfferingDetailSheetOptions): Promise<void> {
     return import('../ui/offering/offering_sheet').then(({ MarketplaceOfferingSheet }) =>
       new MarketplaceOfferingSheet(() => sl.maybeGet(CartBloc)).show(offering, options),
+    );
+  }
+}
+
+/** The event page's ticket choice, whose code loads with the first "Buy Tickets". */
+class LazyTicketChoice extends EventTicketChoice {
+  open(event: EventModel, promoCode?: string): Promise<unknown> {
+    return import('../ui/ticket/choose_ticket_opener').then((m) =>
+      m.openChooseTicket(event, promoCode),
     );
   }
 }
@@ -248,7 +259,15 @@ export const registryModules: RegistryModule[] = [
       injectFeaturedBannerModule({ getLocation: () => local.getLocation() });
     },
   },
-  { name: 'event feed', run: () => injectEventFeedModule() },
+  {
+    name: 'event feed',
+    run() {
+      injectEventFeedModule();
+      if (!sl.isRegistered(EventTicketChoice)) {
+        sl.registerSingleton(EventTicketChoice, new LazyTicketChoice());
+      }
+    },
+  },
   { name: 'event organizer', run: () => injectEventOrganizerModule() },
   {
     name: 'bookmarked',

@@ -1,7 +1,12 @@
 import { injectCategoryModule } from '@kavo/core/data/category';
 import { FilterLocationLocalSource } from '@kavo/core/data/filter_location';
 import { sl } from '@kavo/core/registry/service_locator';
-import { injectPaymentModule } from '@kavo/ticketing';
+import {
+  injectOrderTrackingModule,
+  injectPaymentModule,
+  injectPromoCodeModule,
+  injectTicketModule,
+} from '@kavo/ticketing';
 import { injectSearchHoldersModule } from '@kavo/core/data/search/search_modules';
 
 // Modules only some screens need register when the first of them asks, so start-up carries
@@ -23,4 +28,15 @@ export function ensurePaymentModule(): void {
 /** The search views' holders and the history. */
 export function ensureSearchHolders(): void {
   injectSearchHoldersModule(sl);
+}
+
+/** The ticket types of events, for the choose-ticket page. */
+export function ensureTicketModule(): void {
+  injectTicketModule();
+}
+
+/** Promo codes on an open transaction, and the holders registered beside them. */
+export function ensurePromoCodeModule(): void {
+  injectPromoCodeModule();
+  injectOrderTrackingModule();
 }
