@@ -1,11 +1,14 @@
 import { injectCategoryModule } from '@kavo/core/data/category';
 import { FilterLocationLocalSource } from '@kavo/core/data/filter_location';
 import { sl } from '@kavo/core/registry/service_locator';
+import { TokenRepository } from '@kavo/core/data/token';
+import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 import {
   injectOrderTrackingModule,
   injectPaymentModule,
   injectPromoCodeModule,
   injectTicketModule,
+  PaymentCubit,
 } from '@kavo/ticketing';
 import { injectSearchHoldersModule } from '@kavo/core/data/search/search_modules';
 
@@ -20,9 +23,17 @@ export function ensureCategoryModule(wanted: abstract new (...args: never[]) => 
   injectCategoryModule({ getLocation: () => local.getLocation() });
 }
 
-/** Opening an order for payment. */
+/** Paying: opening a transaction, its providers, its live status, reading and cancelling it. */
 export function ensurePaymentModule(): void {
-  injectPaymentModule();
+  if (sl.isRegistered(PaymentCubit)) return;
+  const local = sl.maybeGet(FilterLocationLocalSource) ?? null;
+  injectPaymentModule({
+    socketDeps: {
+      tokenRepository: sl.get(TokenRepository),
+      remoteConfig: sl.get(RemoteConfigRepository),
+    },
+    location: local ? { getLocation: () => local.getLocation() } : null,
+  });
 }
 
 /** The search views' holders and the history. */

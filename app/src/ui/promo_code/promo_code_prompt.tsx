@@ -44,10 +44,8 @@ export interface PromoCodeHost {
 
 const redAccent = '#FF5252';
 
-type PromoOf = { code?: string | null; percentOff: number } | null | undefined;
-
-function promoOf(transaction: TransactionModel): PromoOf {
-  return (transaction as unknown as { promoCode?: PromoOf }).promoCode;
+function promoOf(transaction: TransactionModel) {
+  return transaction.promoCode;
 }
 
 /** The last pricing row: "Add Promo Code" opens the sheet; an applied code only shows. */

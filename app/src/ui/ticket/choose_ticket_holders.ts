@@ -20,7 +20,7 @@ const category = transactionTypeText('Ticket');
 
 /** Only free tickets: the server's total for the opened transaction reads 0. */
 export function isReservationOnly(transaction: TransactionModel): boolean {
-  return Number(transaction.totalAmount ?? 0) === 0;
+  return transaction.isFree;
 }
 
 /**

@@ -12,12 +12,13 @@ import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import {
   PaymentCubit,
-  PaymentRepository,
   TicketModel,
   TicketOrderCubit,
   TicketRepository,
   TransactionModel,
 } from '@kavo/ticketing';
+
+import { FakePaymentRepository } from '@kavo/ticketing/testing/payment_fakes';
 
 import { ChooseTicketScreen } from '../choose_ticket_screen';
 import { ageCheckText, ageNotConfirmedText } from '../checkout_texts';
@@ -85,10 +86,10 @@ describe('the first counts and the total', () => {
 const transaction = (total: string) =>
   TransactionModel.fromJson({ _id: 'x1', type: 'Ticket', totalAmount: total, orders: [] })!;
 
-class Opened extends PaymentRepository {
+class Opened extends FakePaymentRepository {
   readonly calls: unknown[][] = [];
   reply: () => Promise<TransactionModel> = async () => transaction('300.00');
-  openOrder(...args: unknown[]): Promise<TransactionModel> {
+  override openOrder(...args: unknown[]): Promise<TransactionModel> {
     this.calls.push(args);
     return this.reply();
   }
