@@ -5,6 +5,7 @@
 import { json, route, type DevContext, type Route } from '../router';
 import { eventId, type Json } from './event_seed';
 import { eventStore } from './events';
+import type { TicketLookup } from './transactions';
 
 /** The event whose tickets cover every kind of row. */
 export const ticketedEventId = eventId(2);
@@ -68,14 +69,23 @@ export function eventTickets(ctx: DevContext, id: string): Json[] | null {
   return tickets;
 }
 
-/** A ticket of any event already read this run, by id. */
+/** A ticket of the seeded event or of any event read this run, by id. */
 export function ticketById(ctx: DevContext, id: string): Json | undefined {
+  eventTickets(ctx, ticketedEventId);
   for (const tickets of stores.get(ctx)?.values() ?? []) {
     const found = tickets.find((t) => t._id === id);
     if (found) return found;
   }
   return undefined;
 }
+
+/** How the transaction store prices ticket ids: the ticket, its event and organizer. */
+export const lookupTicket: TicketLookup = (ctx, id) => {
+  const ticket = ticketById(ctx, id);
+  if (!ticket) return null;
+  const event = eventStore(ctx).events.find((e) => e._id === ticket.event) ?? null;
+  return { ticket, event, eventOrganizer: event?.organizerId ?? null };
+};
 
 export const routes: Route[] = [
   route('GET', '/tickets/event/:id', (req) => {
