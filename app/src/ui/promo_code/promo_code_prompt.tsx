@@ -28,6 +28,7 @@ import {
 } from '@kavo/ticketing';
 
 import { ensurePromoCodeModule } from '../../dependency_injection/on_demand_modules';
+import type { TransactionProvider } from '../transaction/transaction_provider';
 import {
   addPromoCodeText,
   applyText,
@@ -36,11 +37,8 @@ import {
   promoCodeRowText,
 } from './promo_code_texts';
 
-/** What the prompt needs of the open checkout (the transaction screen's provider). */
-export interface PromoCodeHost {
-  readonly transaction: TransactionModel;
-  updateTransaction(reply: TransactionModel): void | Promise<void>;
-}
+/** What the prompt reads of the transaction screen's provider. */
+export type PromoCodeHost = Pick<TransactionProvider, 'transaction' | 'updateTransaction'>;
 
 const redAccent = '#FF5252';
 

@@ -8,7 +8,8 @@ import { Logger } from '@kavo/core/util/helper/logger';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 import { PromoCodeRepository, TransactionModel } from '@kavo/ticketing';
 
-import { PromoCodeSheet, type PromoCodeHost } from '../promo_code_prompt';
+import { TransactionProvider } from '../../transaction/transaction_provider';
+import { PromoCodePrompt, PromoCodeSheet, type PromoCodeHost } from '../promo_code_prompt';
 import { promoCodeRowText } from '../promo_code_texts';
 
 const metrics = {
@@ -127,6 +128,31 @@ describe('the promo-code sheet', () => {
     expect(screen.getByText('Please check your connection and try again')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Apply' })));
     expect(codes.applied).toEqual([]);
+  });
+
+  it('applies into the real checkout provider: new total and the applied row', async () => {
+    const provider = new TransactionProvider('e2', false, open);
+    const codes = new Codes();
+    codes.applyReply = async () =>
+      TransactionModel.fromJson({
+        _id: 'x1',
+        type: 'Ticket',
+        totalAmount: '240.00',
+        promoCode: { id: 'p1', code: 'KAVO20', percentOff: 20 },
+        orders: [],
+      })!;
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PromoCodeSheet provider={provider} repository={codes} />
+      </SafeAreaProvider>,
+    );
+    await type('KAVO20');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Apply' })));
+    expect(provider.transaction.totalAmount).toBe('240.00');
+    screen.unmount();
+    render(<PromoCodePrompt provider={provider} />);
+    expect(screen.getByRole('button', { name: '20% off promo code applied' })).toBeDisabled();
+    provider.dispose();
   });
 
   it('applies a valid code and hands the repriced transaction to the checkout', async () => {
