@@ -146,9 +146,8 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
       (m) => m.DeliveryFilterScreen.routeHandler,
     ),
   cart: () => import('../delivery/cart/checkout_screen').then((m) => m.CheckoutScreen.routeHandler),
-  // Until the payment page lands: the opened order and what comes next.
   transaction: () =>
-    import('../delivery/cart/opened_order_screen').then((m) => m.OpenedOrderScreen.routeHandler),
+    import('../transaction/transaction_screen').then((m) => m.TransactionScreen.routeHandler),
 };
 
 /** A component whose code loads when it is first drawn. */
