@@ -4,6 +4,8 @@ import React from 'react';
 
 import type { PaymentCubit } from '@kavo/ticketing';
 
+import { PromoCodePrompt } from '../promo_code/promo_code_prompt';
+
 import type { ContactFormKey } from './contact_section';
 import { DefaultPayButton } from './default_pay_button';
 import { DefaultPaymentMethods } from './default_payment_methods';
@@ -22,9 +24,9 @@ export interface PayButtonSlotProps extends CheckoutSlotProps {
   scrollToTop: () => void;
 }
 
-/** The promo-code prompt under the total: nothing until the promo codes land. */
-export function PromoCodeSlot(_props: CheckoutSlotProps): React.ReactNode {
-  return null;
+/** The promo-code prompt under the total. */
+export function PromoCodeSlot(props: CheckoutSlotProps): React.ReactNode {
+  return <PromoCodePrompt provider={props.provider} />;
 }
 
 /** The provider list under "Payment Method"; the provider grid replaces this default. */

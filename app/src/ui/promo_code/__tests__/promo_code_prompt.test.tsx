@@ -131,7 +131,7 @@ describe('the promo-code sheet', () => {
   });
 
   it('applies into the real checkout provider: new total and the applied row', async () => {
-    const provider = new TransactionProvider('e2', false, open);
+    const provider = new TransactionProvider('e2', open, { startCountdown: false });
     const codes = new Codes();
     codes.applyReply = async () =>
       TransactionModel.fromJson({
