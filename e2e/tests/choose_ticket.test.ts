@@ -55,12 +55,13 @@ describe('choose ticket and promo code', () => {
         // The transaction page, with its promo-code row.
         const prompt = page.getByRole('button', { name: 'Add Promo Code' });
         await prompt.waitFor({ timeout: 30000 });
-        await page.getByText('600.00', { exact: false }).first().waitFor();
+        const pricing = page.getByTestId('pricing-section');
+        await pricing.getByText('600.00 ETB', { exact: true }).last().waitFor();
         await screenshot(page, 'choose-ticket-transaction');
 
         // A refused code shows the server's text; a valid one applies.
         await prompt.click();
-        const field = page.getByLabel('Promo code');
+        const field = page.getByLabel('Promo code', { exact: true });
         await field.waitFor({ timeout: 15000 });
         await field.fill('expired10');
         await page.getByText('This promo code has expired.').waitFor({ timeout: 15000 });
@@ -69,7 +70,8 @@ describe('choose ticket and promo code', () => {
         await page.getByText('This promo code has expired.').waitFor({ state: 'detached' });
         await page.getByRole('button', { name: 'Apply' }).click();
         await page.getByText('20% off promo code applied').waitFor({ timeout: 15000 });
-        await page.getByText('480.00', { exact: false }).first().waitFor({ timeout: 15000 });
+        await pricing.getByText('480.00 ETB', { exact: true }).waitFor({ timeout: 15000 });
+        await pricing.getByText('-120.00 ETB', { exact: true }).waitFor();
         await screenshot(page, 'choose-ticket-promo-applied');
       },
       async ({ context }) => {
