@@ -199,7 +199,8 @@ const styles = StyleSheet.create({
   note: { fontSize: 14, textAlign: 'center', marginTop: 10, marginBottom: 30 },
   label: { fontSize: 12, marginBottom: 4 },
   field: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, paddingHorizontal: 12 },
-  input: { flex: 1, minHeight: 48, fontSize: 16 },
+  // The field draws its own focus border.
+  input: { flex: 1, minHeight: 48, fontSize: 16, outlineWidth: 0 },
   spinner: { width: 24, height: 24 },
   error: { color: redAccent, marginTop: 4 },
 });
