@@ -71,14 +71,18 @@ describe('paying a delivery order on the transaction screen', () => {
       await page.getByText('Delivery Fee').waitFor();
 
       await fillContact(page);
-      const contact = devserver.waitForRequest('POST', '/transactions/customerInfo/:id', 10000);
-      const close = devserver.waitForRequest('POST', '/transactions/closeTransaction/:id', 10000);
+      const sent = (path: string) =>
+        page.waitForRequest((r) => r.method() === 'POST' && r.url().includes(path), {
+          timeout: 10000,
+        });
+      const contact = sent('/transactions/customerInfo/');
+      const close = sent('/transactions/closeTransaction/');
       await page.getByRole('button', { name: 'Place Order' }).click();
-      assert.deepEqual((await contact).body, {
+      assert.deepEqual(JSON.parse((await contact).postData() ?? '{}'), {
         name: 'Abebe Kebede',
         phoneNumber: '+251911223344',
       });
-      assert.equal(((await close).body as { paymentProvider: string }).paymentProvider, 'CASH');
+      assert.equal(JSON.parse((await close).postData() ?? '{}').paymentProvider, 'CASH');
 
       await page.getByText('Successfully Purchased').waitFor({ timeout: 15000 });
       await page
@@ -93,7 +97,9 @@ describe('paying a delivery order on the transaction screen', () => {
       const owner = ordersOf(devserver.identity, stored.owner);
       const placed = owner.find((o) => o._id === orderId);
       assert.ok(placed, 'the paid transaction placed its delivery order');
-      await page.getByText(`#${String(placed.orderNumber)}`).waitFor({ timeout: 10000 });
+      await page
+        .getByText(`#${String(placed.orderNumber)}`, { exact: true })
+        .waitFor({ timeout: 10000 });
       assert.equal(stored.json.status, 'CLOSED');
       await screenshot(page, 'transaction-delivery-order');
 
@@ -124,6 +130,10 @@ describe('paying a delivery order on the transaction screen', () => {
       await page.getByRole('button', { name: 'Place Order' }).click();
       await page.getByText(reason).waitFor({ timeout: 15000 });
       await page.getByLabel('Time left').waitFor();
+      // The message fades in.
+      await page.waitForTimeout(600);
+      const box = await page.getByText(reason).boundingBox();
+      assert.ok(box && box.y > 0 && box.y < 844, 'the message is on the screen');
       await screenshot(page, 'transaction-refused');
       assert.equal(await page.getByText('Successfully Purchased').count(), 0);
       await page.getByText('Contact Information').waitFor();
