@@ -18,8 +18,9 @@ import { Router, type DevContext, type DevReply, type DevRequest, type Route } f
 import { allRoutes } from './routes';
 import { setUpChatSocket } from './routes/chat';
 import { setUpOrderSocket } from './routes/delivery_orders';
-import { setUpTransactionSocket } from './routes/transactions';
+import { setUpTransactionSocket , transactionStore } from './routes/transactions';
 import { createTicketOrdersOnPayment } from './routes/ticket_orders';
+import { lookupTicket } from './routes/tickets';
 import { mediaBasePath, serveFixtureMedia } from './media/fixture_media';
 
 export const restBasePath = '/api/v1';
@@ -308,6 +309,8 @@ export async function start(options: StartOptions = {}): Promise<DevServer> {
   setUpOrderSocket(io.of(`${socketBasePath}/delivery-orders`), identity);
   setUpTransactionSocket(io.of(`${socketBasePath}/transaction`), identity);
   createTicketOrdersOnPayment(identity);
+  // Ticket transactions are priced from the event's ticket types.
+  transactionStore(identity).ticketLookup ??= lookupTicket;
   // Any other namespace a client names is checked the same way.
   const dynamic = io.of(/^\/[\w/-]*$/);
   dynamic.use((socket, next) => {

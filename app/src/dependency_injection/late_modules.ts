@@ -1,5 +1,7 @@
 // The registry modules that run after the first paint (see late_registry.ts), in their
 // start-up order after those of injector.ts. Their code loads with this file.
+import type { EventModel } from '@kavo/core/data/event/model/event_model';
+import { EventTicketChoice } from '@kavo/core/data/event/ticket_choice';
 import React from 'react';
 
 import { injectBusinessModule } from '@kavo/core/data/business';
@@ -85,6 +87,15 @@ class LazyOfferingSheet extends OfferingDetailSheet {
   }
 }
 
+/** The event page's ticket choice, whose code loads with the first "Buy Tickets". */
+class LazyTicketChoice extends EventTicketChoice {
+  open(event: EventModel, promoCode?: string): Promise<unknown> {
+    return import('../ui/ticket/choose_ticket_opener').then((m) =>
+      m.openChooseTicket(event, promoCode),
+    );
+  }
+}
+
 /** The later registry modules, in start-up order. */
 export const lateModules: RegistryModule[] = [
   {
@@ -163,7 +174,15 @@ export const lateModules: RegistryModule[] = [
       injectFeaturedBannerModule({ getLocation: () => local.getLocation() });
     },
   },
-  { name: 'event feed', run: () => injectEventFeedModule() },
+  {
+    name: 'event feed',
+    run() {
+      injectEventFeedModule();
+      if (!sl.isRegistered(EventTicketChoice)) {
+        sl.registerSingleton(EventTicketChoice, new LazyTicketChoice());
+      }
+    },
+  },
   { name: 'event organizer', run: () => injectEventOrganizerModule() },
   {
     name: 'bookmarked',

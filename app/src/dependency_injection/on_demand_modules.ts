@@ -3,7 +3,14 @@ import { FilterLocationLocalSource } from '@kavo/core/data/filter_location';
 import { sl } from '@kavo/core/registry/service_locator';
 import { TokenRepository } from '@kavo/core/data/token';
 import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
-import { injectPaymentModule, injectTicketOrderModule, PaymentCubit } from '@kavo/ticketing';
+import {
+  injectOrderTrackingModule,
+  injectPaymentModule,
+  injectPromoCodeModule,
+  injectTicketModule,
+  injectTicketOrderModule,
+  PaymentCubit,
+} from '@kavo/ticketing';
 import { injectSearchHoldersModule } from '@kavo/core/data/search/search_modules';
 
 // Modules only some screens need register when the first of them asks, so start-up carries
@@ -38,4 +45,15 @@ export function ensureSearchHolders(): void {
 /** The purchased tickets: the list, one order by id, and the unused count. */
 export function ensureTicketOrderModule(): void {
   injectTicketOrderModule(sl);
+}
+
+/** The ticket types of events, for the choose-ticket page. */
+export function ensureTicketModule(): void {
+  injectTicketModule();
+}
+
+/** Promo codes on an open transaction, and the holders registered beside them. */
+export function ensurePromoCodeModule(): void {
+  injectPromoCodeModule();
+  injectOrderTrackingModule();
 }

@@ -107,6 +107,8 @@ interface EventSeed {
   ticketing?: 'AVAILABLE' | 'UNAVAILABLE';
   url?: string;
   hasRsvp?: boolean;
+  /** The age a buyer must confirm. */
+  minimumAge?: number;
   price?: number;
   discountedPrice?: number;
   /** Organizer sent as its record (true) or as its id only. */
@@ -143,6 +145,7 @@ const seeds: EventSeed[] = [
     hours: 4,
     ticketing: 'AVAILABLE',
     price: 300,
+    minimumAge: 18,
     organizer: { n: 1, embedded: false },
     types: { list: [musicType], embedded: false },
     venue: venues.fendika,
@@ -337,6 +340,7 @@ export function seedEvents(now: Date): EventRecord[] {
       ticketingOption: seed.ticketing,
       url: seed.url,
       hasRsvp: seed.hasRsvp ?? false,
+      minimumAgeLimit: seed.minimumAge,
       isOnline: false,
       isFeatured: seed.featured ?? false,
       likes: seed.likes ?? 0,

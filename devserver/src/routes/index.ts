@@ -17,11 +17,13 @@ import { routes as people } from './people';
 import { routes as peopleFeed } from './people_feed';
 import { routes as notifications } from './notifications';
 import { routes as profiles } from './profiles';
+import { routes as promoCodes } from './promo_codes';
 import { routes as search } from './search';
 import { routes as sections } from './sections';
 import { routes as purchaseCounts } from './purchase_counts';
 import { routes as testSignIn } from './test_sign_in';
 import { routes as ticketOrders } from './ticket_orders';
+import { routes as tickets } from './tickets';
 import { routes as transactions } from './transactions';
 import { routes as users } from './users';
 import { routes as utils } from './utils';
@@ -55,6 +57,8 @@ export const allRoutes: Route[] = [
   ...chat,
   ...notifications,
   ...testSignIn,
+  ...tickets,
+  ...promoCodes,
   // Before the business routes: the catalogue's offerings by id and their similar ones.
   // Before the catalogue and the business routes: it answers the delivering businesses and
   // their categories, and hands the rest on to them.

@@ -7,8 +7,10 @@ import { readTransactionUpdate } from '../data/payment/cubit/payment_cubit';
 import { PaymentProvider, PreparePaymentResponse } from '../data/payment/model/payment_provider';
 import { PromoCodeModel } from '../data/payment/model/promo_code_model';
 import { TransactionModel } from '../data/payment/model/transaction_model';
+import { readCheckReply } from '../data/promo_code/repository/promo_code_repository';
 import { TicketModel } from '../data/ticket/model/ticket_model';
 import { ticketOrderListFromJson } from '../data/ticket_order/cubit/ticket_order_list_cubit';
+import { readTickets } from '../data/ticket/source/ticket_remote_source';
 import { TicketOrderModel } from '../data/ticket_order/model/ticket_order_model';
 import { Paginated } from '@kavo/core/util/data/paginated/paginated';
 
@@ -51,6 +53,12 @@ export const ticketingHostileInputs: readonly HostileInputEntry[] = [
     parse: (json) => ticketOrderListFromJson(json),
     samples: [{ docs: [{ _id: 'o1', ticketNumber: 'A-1', customer: { name: null } }] }],
   },
+  {
+    name: 'the tickets of an event',
+    parse: (json) => readTickets(json),
+    samples: [[{ _id: 't1', name: 'VIP', price: '150', totalQty: 10, remainingQty: 2 }]],
+  },
+  { name: 'the promo-code check', parse: (json) => readCheckReply(json), samples: ['Expired'] },
   {
     name: 'TransactionModel (ticket)',
     parse: (json) => TransactionModel.fromJson(json),

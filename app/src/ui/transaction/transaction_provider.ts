@@ -20,19 +20,23 @@ export class TransactionProvider extends ChangeNotifier {
   private currentTransaction: TransactionModel;
   private contact: ContactInformationPayload | null;
   private contactEdited = false;
-  private countdown = new Subject<number>();
+  private readonly countdown = new Subject<number>();
   private timer: ReturnType<typeof setInterval> | null = null;
   private last: number | null = null;
 
+  /**
+   * `startCountdown` false leaves the start to the screen's effect, so a render React
+   * discards leaves no timer behind.
+   */
   constructor(
     readonly eventId: string,
-    readonly reservationOnly: boolean,
     transaction: TransactionModel,
+    { startCountdown = true }: { startCountdown?: boolean } = {},
   ) {
     super();
     this.currentTransaction = transaction;
     this.contact = ContactInformationPayload.fromTransaction(transaction);
-    this.iniTimer();
+    if (startCountdown) this.iniTimer();
   }
 
   get transaction(): TransactionModel {
@@ -40,8 +44,16 @@ export class TransactionProvider extends ChangeNotifier {
   }
 
   /**
-   * The countdown: every second the span left in milliseconds, from the timeout less one
-   * second down to 0. Broadcast: a listener that joins later sees only later ticks.
+   * Nothing to pay: exactly when the server's total reads 0, whatever the opener said, so
+   * a device total can never skip the payment.
+   */
+  get reservationOnly(): boolean {
+    return this.currentTransaction.isFree;
+  }
+
+  /**
+   * The countdown: every second the span left in milliseconds, from the timeout in whole
+   * seconds down to 0. Broadcast: a listener that joins later sees only later ticks.
    */
   get counter(): Observable<number> {
     return this.countdown.asObservable();
@@ -56,8 +68,12 @@ export class TransactionProvider extends ChangeNotifier {
     return this.contact;
   }
 
-  /** A value with the same name and number changes nothing and marks nothing edited. */
   set contactInformation(value: ContactInformationPayload | null) {
+    this.updateContactInformation(value);
+  }
+
+  /** A value with the same name and number changes nothing and marks nothing edited. */
+  updateContactInformation(value: ContactInformationPayload | null): void {
     const same =
       (value?.fullName ?? null) === (this.contact?.fullName ?? null) &&
       (value?.phoneNumber ?? null) === (this.contact?.phoneNumber ?? null);
@@ -99,25 +115,26 @@ export class TransactionProvider extends ChangeNotifier {
 
   /**
    * Starts the countdown from the transaction's timeout in whole seconds; the earlier one
-   * stops, so only one ticks at a time.
+   * stops, so only one ticks at a time. The stream stays the same across restarts.
    */
   iniTimer(): void {
     this.stopTimer();
     const seconds = Math.floor(this.currentTransaction.timeout / 1000);
-    this.countdown = new Subject<number>();
     this.last = null;
-    const subject = this.countdown;
     let tick = 0;
-    this.timer = setInterval(() => {
+    const timer = setInterval(() => {
       const left = seconds - tick;
       tick += 1;
       this.last = left * 1000;
-      subject.next(left * 1000);
-      if (left <= 0) {
-        this.stopTimer();
-        subject.complete();
-      }
+      this.countdown.next(left * 1000);
+      if (left <= 0 && this.timer === timer) this.stopTimer();
     }, 1000);
+    this.timer = timer;
+  }
+
+  /** Stops the countdown (the screen was left); `iniTimer` starts a new one. */
+  stopCountdown(): void {
+    this.stopTimer();
   }
 
   override dispose(): void {

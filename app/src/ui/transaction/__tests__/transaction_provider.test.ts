@@ -23,7 +23,7 @@ const transaction = (extra: Record<string, unknown> = {}): Transaction =>
 
 let made: TransactionProvider[] = [];
 function provider(extra?: Record<string, unknown>): TransactionProvider {
-  const p = new TransactionProvider('b1', false, transaction(extra));
+  const p = new TransactionProvider('b1', transaction(extra));
   made.push(p);
   return p;
 }
@@ -75,13 +75,21 @@ describe('the countdown', () => {
 
   it('restarts from the new timeout on a promo code, the earlier one stopped', () => {
     const p = provider();
-    const early = ticksOf(p);
+    const ticks = ticksOf(p);
     jest.advanceTimersByTime(5000);
     p.updateTransaction(transaction({ _id: 'x1', timeout: 3000 }));
-    const late = ticksOf(p);
     jest.advanceTimersByTime(10_000);
-    expect(early).toHaveLength(5);
-    expect(late.map(countdownText)).toEqual(['0:00:03', '0:00:02', '0:00:01', '0:00:00']);
+    expect(ticks.map(countdownText)).toEqual([
+      '0:10:00',
+      '0:09:59',
+      '0:09:58',
+      '0:09:57',
+      '0:09:56',
+      '0:00:03',
+      '0:00:02',
+      '0:00:01',
+      '0:00:00',
+    ]);
     expect(jest.getTimerCount()).toBe(0);
   });
 
@@ -96,6 +104,15 @@ describe('the countdown', () => {
 });
 
 describe('the checkout data', () => {
+  it.each([
+    ['0.00', true],
+    ['0', true],
+    ['10.00', false],
+    [null, false],
+  ])('is reservation-only for a server total %s: %s', (totalAmount, reservation) => {
+    expect(provider({ totalAmount }).reservationOnly).toBe(reservation);
+  });
+
   it('starts with the first order item contact, and an equal contact changes nothing', () => {
     const p = provider();
     let changes = 0;

@@ -1,0 +1,22 @@
+import React from 'react';
+
+import { BlocProvider } from '@kavo/core/bloc/react';
+import type { EventModel } from '@kavo/core/data/event/model/event_model';
+import { sl } from '@kavo/core/registry/service_locator';
+import { navigateTo } from '@kavo/core/util/ui/navigation/router';
+import { TicketOrderCubit } from '@kavo/ticketing';
+
+import { ensureTicketModule } from '../../dependency_injection/on_demand_modules';
+import { ChooseTicketScreen } from './choose_ticket_screen';
+
+/** The event page's "Buy Tickets": the choice page over a fresh holder already reading. */
+export function openChooseTicket(event: EventModel, promoCode?: string): Promise<unknown> {
+  ensureTicketModule();
+  const tickets = sl.get(TicketOrderCubit);
+  tickets.read(event.id);
+  return navigateTo(
+    <BlocProvider type={TicketOrderCubit} create={() => tickets}>
+      <ChooseTicketScreen event={event} promoCode={promoCode} />
+    </BlocProvider>,
+  );
+}

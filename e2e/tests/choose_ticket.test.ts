@@ -1,0 +1,82 @@
+import { after, before, describe, it } from 'node:test';
+
+import { eventId, issueCustomToken } from '@kavo/devserver';
+import { openHome, screenshot, signInAs, startServers, walkRoad } from '../harness';
+
+const jazzNight = eventId(2);
+const ageText =
+  'I certify that I am at least 18 years old and accept that I will not be admitted to this event if I cannot verify it by showing my ID!';
+
+describe('choose ticket and promo code', () => {
+  let servers: Awaited<ReturnType<typeof startServers>>;
+
+  before(async () => {
+    servers = await startServers({ devserverPort: 0 });
+  });
+
+  after(async () => {
+    await servers?.close();
+  });
+
+  it('picks tickets, confirms the age, checks out and applies a promo code', async () => {
+    const { devserver } = servers;
+    await walkRoad(
+      'choose-ticket',
+      async (page) => {
+        await openHome(page, servers.app.url);
+
+        // The event page's "Buy Tickets" opens the ticket choice.
+        await page.goto(`${servers.app.url}/event/${jazzNight}`);
+        await page.getByText('Ethio Jazz Night').first().waitFor({ timeout: 30000 });
+        await page.getByRole('button', { name: 'Buy Tickets' }).click({ timeout: 15000 });
+        await page.getByText('Choose Ticket').first().waitFor({ timeout: 30000 });
+        await page.getByText('Sold out').waitFor({ timeout: 15000 });
+        await page.getByText(ageText).waitFor();
+        await screenshot(page, 'choose-ticket-opened');
+
+        // Counts: the free seat off, two regular tickets.
+        await page.getByRole('button', { name: 'Fewer Early Bird RSVP' }).click();
+        await page.getByRole('button', { name: 'More Regular' }).click();
+        await page.getByRole('button', { name: 'More Regular' }).click();
+        const checkout = page.getByRole('button', { name: 'Checkout' });
+        await checkout.getByText('600.00 ETB').waitFor();
+
+        // Without the age box ticked, checkout only asks for it.
+        await checkout.click();
+        await page
+          .getByText('Please agree to the minimum age check field to checkout!')
+          .waitFor({ timeout: 10000 });
+        await page.getByRole('checkbox', { name: ageText }).click();
+        await screenshot(page, 'choose-ticket-counts');
+        const opened = devserver.waitForRequest('POST', `/transactions/${jazzNight}`, 15000);
+        await checkout.click();
+        await opened;
+
+        // The transaction page, with its promo-code row.
+        const prompt = page.getByRole('button', { name: 'Add Promo Code' });
+        await prompt.waitFor({ timeout: 30000 });
+        const pricing = page.getByTestId('pricing-section');
+        await pricing.getByText('600.00 ETB', { exact: true }).last().waitFor();
+        await screenshot(page, 'choose-ticket-transaction');
+
+        // A refused code shows the server's text; a valid one applies.
+        await prompt.click();
+        const field = page.getByLabel('Promo code', { exact: true });
+        await field.waitFor({ timeout: 15000 });
+        await field.fill('expired10');
+        await page.getByText('This promo code has expired.').waitFor({ timeout: 15000 });
+        await screenshot(page, 'choose-ticket-promo-refused');
+        await field.fill('kavo20');
+        await page.getByText('This promo code has expired.').waitFor({ state: 'detached' });
+        await page.getByRole('button', { name: 'Apply' }).click();
+        await page.getByText('20% off promo code applied').waitFor({ timeout: 15000 });
+        await pricing.getByText('480.00 ETB', { exact: true }).waitFor({ timeout: 15000 });
+        await pricing.getByText('-120.00 ETB', { exact: true }).waitFor();
+        await screenshot(page, 'choose-ticket-promo-applied');
+      },
+      async ({ context }) => {
+        await signInAs(context, issueCustomToken(devserver.identity, '+251911000001'));
+      },
+    );
+  });
+});
