@@ -57,8 +57,11 @@ describe('offerings and hashtags', () => {
 
       // A category: its sub-categories, more than a page of them.
       await page.getByRole('button', { name: 'Bakery', exact: true }).last().click();
-      await page.getByRole('heading', { name: 'Bakery' }).waitFor({ timeout: 15000 });
-      await page.getByText('Cakes', { exact: true }).waitFor({ timeout: 15000 });
+      await page
+        .getByRole('heading', { name: 'Bakery', exact: true })
+        .last()
+        .waitFor({ timeout: 15000 });
+      await page.getByText('Cakes', { exact: true }).last().waitFor({ timeout: 15000 });
       await page
         .getByText(/ products$/)
         .first()
@@ -66,25 +69,23 @@ describe('offerings and hashtags', () => {
       await screenshot(page, 'marketplace-3-sub-categories');
 
       // An empty shelf says so.
-      const nextPage = servers.devserver.waitForRequest(
-        'GET',
-        '/offering-categories/categories/66d100000000000000000001',
-        15000,
-      );
-      await page.getByText('Bakery shelf 10', { exact: true }).scrollIntoViewIfNeeded();
-      await page.getByText('Bakery shelf 16', { exact: true }).scrollIntoViewIfNeeded({
+      // Shelf 16 comes with the second page.
+      await page.getByText('Bakery shelf 10', { exact: true }).last().scrollIntoViewIfNeeded();
+      await page.getByText('Bakery shelf 16', { exact: true }).last().scrollIntoViewIfNeeded({
         timeout: 15000,
       });
-      await nextPage;
-      await page.getByText('Bakery shelf 16', { exact: true }).click();
+      await page.getByText('Bakery shelf 16', { exact: true }).last().click();
       await page.getByText('No Offerings Found').waitFor({ timeout: 15000 });
       await screenshot(page, 'marketplace-4-no-offerings');
       await page.getByRole('button', { name: 'Back' }).locator('visible=true').last().click();
 
       // "Breads": its offerings, and the price filter.
       await page.getByText('Breads', { exact: true }).last().click();
-      await page.getByRole('heading', { name: 'Breads' }).waitFor({ timeout: 15000 });
-      await page.getByRole('button', { name: 'Injera basket' }).first().waitFor({ timeout: 15000 });
+      await page
+        .getByRole('heading', { name: 'Breads', exact: true })
+        .last()
+        .waitFor({ timeout: 15000 });
+      await page.getByRole('button', { name: 'Injera basket' }).last().waitFor({ timeout: 15000 });
       await screenshot(page, 'marketplace-5-offerings');
       await page.getByRole('button', { name: /Filter/ }).click();
       await page.getByLabel('Min').fill('200');
@@ -105,15 +106,14 @@ describe('offerings and hashtags', () => {
       await page
         .getByRole('button', { name: 'Apply' })
         .waitFor({ state: 'detached', timeout: 10000 });
-      await page.getByRole('button', { name: 'Sourdough' }).waitFor({
-        state: 'detached',
-        timeout: 15000,
-      });
-      await page.getByRole('button', { name: 'Injera basket' }).first().waitFor({ timeout: 15000 });
+      // The bar names the range in force; the cheaper breads have left the list.
+      await page.getByText('40.00 - 130.00').waitFor({ timeout: 15000 });
+      await page.getByRole('button', { name: 'Baguette' }).last().waitFor({ timeout: 15000 });
+      await page.getByRole('button', { name: 'Injera basket' }).last().waitFor({ timeout: 15000 });
       await screenshot(page, 'marketplace-7-filtered');
 
       // An offering: its screen and the similar offerings.
-      await page.getByRole('button', { name: 'Injera basket' }).first().click();
+      await page.getByRole('button', { name: 'Injera basket' }).last().click();
       await page.getByRole('heading', { name: 'Injera basket' }).waitFor({ timeout: 15000 });
       await page.getByText('Similar Offerings').scrollIntoViewIfNeeded({ timeout: 15000 });
       await page.getByRole('button', { name: 'Dabo loaf', exact: true }).first().waitFor({

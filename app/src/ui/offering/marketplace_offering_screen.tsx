@@ -25,6 +25,7 @@ import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifie
 import { pop, type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 import { ErrorOfferingOptionsState } from '@kavo/core/data/offerings/cubit/offering_options_cubit';
 import { ErrorListIndicator, LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 
 import { DiscountedPrice } from '../../util/discounted_price';
 import {
@@ -351,16 +352,7 @@ function LoadedOfferingPage({ offering }: { offering: OfferingModel }) {
   const seller = useSellerBloc(offering);
   return (
     <View style={styles.page}>
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          style={styles.back}
-          onPress={() => pop()}
-        >
-          <Text style={styles.backText}>‹</Text>
-        </Pressable>
-      </View>
+      <PreferredAppBar />
       <WithSeller offering={offering} seller={seller} />
     </View>
   );

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type TransactionModel } from '@kavo/ticketing';
-import { maybePop, type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
+import { type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 
 import { toEtb } from './view_cart';
 
@@ -13,19 +14,7 @@ import { toEtb } from './view_cart';
 export function OpenedOrderScreen({ transaction }: { transaction: TransactionModel | null }) {
   return (
     <View style={styles.page}>
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          style={styles.icon}
-          onPress={() => maybePop()}
-        >
-          <Text style={styles.iconText}>‹</Text>
-        </Pressable>
-        <Text accessibilityRole="header" style={styles.title}>
-          Order opened
-        </Text>
-      </View>
+      <PreferredAppBar title="Order opened" />
       <ScrollView contentContainerStyle={styles.body}>
         {transaction ? (
           <>

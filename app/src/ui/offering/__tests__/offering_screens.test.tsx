@@ -199,7 +199,7 @@ class FixedGroups extends OfferingOptionsRepository {
   constructor() {
     super({} as never);
   }
-  async getOfferingOptions(offeringId: string) {
+  override async getOfferingOptions(offeringId: string) {
     this.asked.push(offeringId);
     return [
       OfferingOptionGroupModel.fromJsonStatic({
