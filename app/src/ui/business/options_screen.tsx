@@ -7,6 +7,7 @@ import type { CartBloc } from '@kavo/core/data/cart';
 import { InAppNotificationBloc, InformEvent } from '@kavo/core/data/in_app_notification';
 import {
   CalculatedOfferingPriceState,
+  InitialOfferingOptionsState,
   choiceLimitText,
   isChoiceLimitRed,
   LoadedOfferingOptionsState,
@@ -110,14 +111,18 @@ export function useOfferingOptions(offering: OfferingModel, load = true) {
 
   useEffect(() => {
     price.initPrice(offering);
-    void options.get(load ? offering.id : null);
     return () => {
       void price.close();
       void options.close();
     };
-    // Requested once per screen, for the offering it opened with.
+    // The price starts from the offering the screen opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [price, options]);
+
+  // Asked once per screen, as soon as the offering can be ordered (its seller may come later).
+  useEffect(() => {
+    if (load && options.state instanceof InitialOfferingOptionsState) void options.get(offering.id);
+  }, [load, options, offering.id]);
 
   const groups = useMemo(
     () => (optionsState instanceof LoadedOfferingOptionsState ? optionsState.data : []),

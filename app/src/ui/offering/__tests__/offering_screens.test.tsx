@@ -341,4 +341,21 @@ describe('the saved mark of the offering screen', () => {
     expect(screen.queryByRole('radio', { name: 'Large' })).toBeNull();
     expect(screen.queryByText('Add To Cart')).toBeNull();
   });
+
+  it('asks for the groups once the seller arrives, and only once', async () => {
+    setUp();
+    const groups = new FixedGroups();
+    sl.unregister(OfferingOptionsCubit);
+    sl.registerFactory(OfferingOptionsCubit, () => new OfferingOptionsCubit(groups));
+    const given = offering({ price: 100, isAvailable: true, optionsCount: 2 });
+    const seller = business({ deliveryOption: 'FREE' });
+    const view = render(<MarketplaceOfferingScreen offering={given} business={null} />);
+    await act(async () => {});
+    expect(groups.asked).toEqual([]);
+    view.rerender(<MarketplaceOfferingScreen offering={given} business={seller} />);
+    expect(await screen.findByRole('radio', { name: 'Large' })).toBeTruthy();
+    view.rerender(<MarketplaceOfferingScreen offering={given} business={seller} />);
+    await act(async () => {});
+    expect(groups.asked).toEqual(['o1']);
+  });
 });
