@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Pressable,
+  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -23,6 +24,7 @@ import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { BackButton } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
+import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 
 import { AppIcon } from '../../util/ui/app_icon';
 import {
@@ -198,6 +200,16 @@ export function BusinessPage({
   }, [highlighted]);
 
   const menuLoaded = sections.length > 0;
+  const [refreshing, setRefreshing] = useState(false);
+  const [vibesRound, setVibesRound] = useState(0);
+  /** Reads the business, its vibes and its menu again; the spinner goes after 1 s. */
+  const onRefresh = () => {
+    setRefreshing(true);
+    bloc.read();
+    setVibesRound((n) => n + 1);
+    void menu.reload();
+    setTimeout(() => setRefreshing(false), 1000);
+  };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = e.nativeEvent.contentOffset.y;
     pageY.current = y;
@@ -252,6 +264,14 @@ export function BusinessPage({
         stickyHeaderIndices={shown ? [tabsIndex] : undefined}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={['#000']}
+            tintColor="#000"
+          />
+        }
       >
         {shown ? (
           <Animated.View style={[styles.photos, zoom]}>
@@ -275,7 +295,11 @@ export function BusinessPage({
           <View />
         )}
         {shown && vibesShown(shown) ? (
-          <BusinessVibesScreen repository={bloc.repository} count={shown.vibes ?? 0} />
+          <BusinessVibesScreen
+            key={vibesRound}
+            repository={bloc.repository}
+            count={shown.vibes ?? 0}
+          />
         ) : shown && noVibesShown(shown) ? (
           <NoResultPlaceHolder title="No vibes yet." />
         ) : (
@@ -301,6 +325,10 @@ export function BusinessPage({
         >
           {menuState.status.kind === 'initial' ? (
             <LoadingOfferingWidget />
+          ) : menuState.status.kind === 'loadingError' ? (
+            <View style={styles.retry}>
+              <RetryButton onTap={() => void menu.reload()} />
+            </View>
           ) : menuLoaded ? (
             <OfferingList
               sections={sections}
@@ -386,5 +414,6 @@ const styles = StyleSheet.create({
   },
   pinned: { marginTop: -TOOLBAR_HEIGHT, paddingTop: TOOLBAR_HEIGHT },
   muted: { color: '#666', padding: 4 },
+  retry: { alignItems: 'center', paddingVertical: 40 },
   cartBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });
