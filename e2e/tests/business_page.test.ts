@@ -92,6 +92,36 @@ describe('a business page and ordering from it', () => {
       assert.ok(box && box.y >= 0 && box.y < 844, 'the section header is in view');
       await screenshot(page, 'business-menu-tab');
 
+      // The page has come down to the menu: the bar shows the name, the menu scrolls itself.
+      const bar = page.getByTestId('business-app-bar');
+      await bar.getByText('Tomoca Coffee').waitFor({ timeout: 10000 });
+      const pageScroll = page.getByTestId('business-page-scroll');
+      const menuList = page.getByTestId('offering-list');
+      const scrollTop = (at: typeof menuList) => at.evaluate((el) => el.scrollTop);
+      await page.getByRole('tab', { name: 'Recommended' }).click();
+      await page.waitForTimeout(700);
+      const pageAt = await scrollTop(pageScroll);
+      const menuAt = await scrollTop(menuList);
+      const menuBox = await menuList.boundingBox();
+      assert.ok(
+        menuBox && menuBox.y <= 110,
+        `the menu stands at the hand-over line (${menuBox?.y})`,
+      );
+      await page.mouse.move(195, 600);
+      await page.mouse.wheel(0, 240);
+      await page.waitForTimeout(700);
+      assert.ok((await scrollTop(menuList)) > menuAt, 'the wheel scrolls the menu');
+      assert.equal(await scrollTop(pageScroll), pageAt, 'and leaves the page where it is');
+      await screenshot(page, 'business-menu-scrolled');
+      // Back at the menu's top, the page takes scrolling over again.
+      for (let i = 0; i < 6 && (await scrollTop(pageScroll)) >= pageAt; i++) {
+        await page.mouse.wheel(0, -400);
+        await page.waitForTimeout(400);
+      }
+      assert.equal(await scrollTop(menuList), 0);
+      assert.ok((await scrollTop(pageScroll)) < pageAt, 'the page scrolls up again');
+      await screenshot(page, 'business-menu-handed-back');
+
       await page.getByRole('button', { name: 'Add Buna Latte' }).click();
       await page.getByLabel('Quantity', { exact: true }).first().waitFor({ timeout: 10000 });
       assert.equal(await page.getByLabel('Quantity', { exact: true }).first().textContent(), '1');

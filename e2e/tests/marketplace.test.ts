@@ -29,6 +29,103 @@ describe('offerings and hashtags', () => {
     await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
   }
 
+  it('the delivery tab opens a marketplace: categories, a sub-category, the price filter', async () => {
+    const session = await openBrowser({ geolocation: position });
+    const { page } = session;
+    try {
+      await signedIn(page);
+      await page.getByRole('tab', { name: 'Delivery' }).click();
+      const food = page.getByRole('button', { name: 'Food & Drinks', exact: true }).first();
+      const favourites = page.getByText('Choose your favorite places');
+      await Promise.race([
+        food.waitFor({ timeout: 30000 }),
+        favourites.waitFor({ timeout: 30000 }),
+      ]);
+      if (await favourites.isVisible()) {
+        await page.getByRole('checkbox', { name: 'Kaldi Kitchen' }).click({ timeout: 15000 });
+        await page.getByRole('button', { name: 'Done' }).click();
+      }
+      await food.waitFor({ timeout: 30000 });
+      await screenshot(page, 'marketplace-1-delivery-activities');
+
+      // The activity's marketplace: its categories, then its sub-categories' offerings.
+      await food.click();
+      await page.getByRole('heading', { name: 'Food & Drinks' }).waitFor({ timeout: 15000 });
+      await page.getByText('Categories', { exact: true }).waitFor({ timeout: 15000 });
+      await page.getByRole('heading', { name: 'Breads' }).first().waitFor({ timeout: 15000 });
+      await screenshot(page, 'marketplace-2-screen');
+
+      // A category: its sub-categories, more than a page of them.
+      await page.getByRole('button', { name: 'Bakery', exact: true }).last().click();
+      await page
+        .getByRole('heading', { name: 'Bakery', exact: true })
+        .last()
+        .waitFor({ timeout: 15000 });
+      await page.getByText('Cakes', { exact: true }).last().waitFor({ timeout: 15000 });
+      await page
+        .getByText(/ products$/)
+        .first()
+        .waitFor();
+      await screenshot(page, 'marketplace-3-sub-categories');
+
+      // An empty shelf says so.
+      // Shelf 16 comes with the second page.
+      await page.getByText('Bakery shelf 10', { exact: true }).last().scrollIntoViewIfNeeded();
+      await page.getByText('Bakery shelf 16', { exact: true }).last().scrollIntoViewIfNeeded({
+        timeout: 15000,
+      });
+      await page.getByText('Bakery shelf 16', { exact: true }).last().click();
+      await page.getByText('No Offerings Found').waitFor({ timeout: 15000 });
+      await screenshot(page, 'marketplace-4-no-offerings');
+      await page.getByRole('button', { name: 'Back' }).locator('visible=true').last().click();
+
+      // "Breads": its offerings, and the price filter.
+      await page.getByText('Breads', { exact: true }).last().click();
+      await page
+        .getByRole('heading', { name: 'Breads', exact: true })
+        .last()
+        .waitFor({ timeout: 15000 });
+      await page.getByRole('button', { name: 'Injera basket' }).last().waitFor({ timeout: 15000 });
+      await screenshot(page, 'marketplace-5-offerings');
+      await page.getByRole('button', { name: /Filter/ }).click();
+      await page.getByLabel('Min').fill('200');
+      await page.getByLabel('Max').fill('50');
+      await page.getByRole('button', { name: 'Apply' }).click();
+      await page.getByText('Please select a valid price range').waitFor({ timeout: 10000 });
+      await screenshot(page, 'marketplace-6-invalid-range');
+      await page.getByLabel('Min').fill('40');
+      await page.getByLabel('Max').fill('130');
+      const filtered = servers.devserver.waitForRequest(
+        'POST',
+        '/offerings/nonGroupedFilter',
+        15000,
+      );
+      await page.getByRole('button', { name: 'Apply' }).click();
+      const { body } = (await filtered) as { body: { price?: { min?: number; max?: number } } };
+      assert.deepEqual(body.price, { min: 40, max: 130 });
+      await page
+        .getByRole('button', { name: 'Apply' })
+        .waitFor({ state: 'detached', timeout: 10000 });
+      // The bar names the range in force; the cheaper breads have left the list.
+      await page.getByText('40.00 - 130.00').waitFor({ timeout: 15000 });
+      await page.getByRole('button', { name: 'Baguette' }).last().waitFor({ timeout: 15000 });
+      await page.getByRole('button', { name: 'Injera basket' }).last().waitFor({ timeout: 15000 });
+      await screenshot(page, 'marketplace-7-filtered');
+
+      // An offering: its screen and the similar offerings.
+      await page.getByRole('button', { name: 'Injera basket' }).last().click();
+      await page.getByRole('heading', { name: 'Injera basket' }).waitFor({ timeout: 15000 });
+      await page.getByText('Similar Offerings').scrollIntoViewIfNeeded({ timeout: 15000 });
+      await page.getByRole('button', { name: 'Dabo loaf', exact: true }).first().waitFor({
+        timeout: 15000,
+      });
+      await screenshot(page, 'marketplace-8-offering');
+    } finally {
+      await session.close();
+      removeProfile(session.profile);
+    }
+  });
+
   it('an offering: the seller, a similar offering in its sheet, saved', async () => {
     const session = await openBrowser({ geolocation: position });
     const { page } = session;

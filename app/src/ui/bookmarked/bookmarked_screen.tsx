@@ -1,25 +1,16 @@
-import { FlashList } from '@shopify/flash-list';
-import React, { memo, useCallback, useEffect, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sl } from '@kavo/core';
-import { useBlocState, useMaybeBloc } from '@kavo/core/bloc/react';
-import type { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
 import { BookmarkType, UserBookmarksCubit } from '@kavo/core/data/user';
-import {
-  CountProvider,
-  CountType,
-  UpdateCountOperation,
-} from '@kavo/core/util/data/provider/count_provider';
-import type { Paginated } from '@kavo/core/util/data/paginated/paginated';
+import { CountType } from '@kavo/core/util/data/provider/count_provider';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
-import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
-import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
 
 import { AuthGuard, AuthGuardWidget } from '../../util/ui/auth_guard';
+import { GenericBookmarkScreen } from '../marketplace/generic_bookmark_screen';
 import { CountWidget, CountWidgetType } from '../../util/ui/counters/count_widget';
 
 /** The saved-events and saved-places lists, filled in by the events and places features. */
@@ -27,74 +18,6 @@ export const bookmarkedLists: {
   Events?: React.ComponentType<{ userId: string | null }>;
   Businesses?: React.ComponentType<{ userId: string | null }>;
 } = {};
-
-type OfferingItem = OfferingModel & { id: string };
-
-const OfferingRow = memo(function OfferingRow({
-  offering,
-  onRemove,
-}: {
-  offering: OfferingItem;
-  onRemove: (o: OfferingItem) => void;
-}) {
-  const { colors } = useKavoTheme();
-  return (
-    <View style={styles.row}>
-      <DefaultImageProvider image={offering.image ?? ''} style={styles.thumb} />
-      <Text numberOfLines={2} style={[styles.rowTitle, { color: colors.accent }]}>
-        {offering.title ?? ''}
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Remove ${offering.title ?? 'offering'}`}
-        onPress={() => onRemove(offering)}
-        style={styles.remove}
-      >
-        <Text style={{ color: colors.accent, fontSize: 20 }}>⊖</Text>
-      </Pressable>
-    </View>
-  );
-});
-
-const keyExtractor = (item: OfferingItem) => item.id;
-
-/** The saved offerings; a removal the server refuses comes back, with its counter. */
-export function SavedOfferings({ cubit }: { cubit: UserBookmarksCubit }) {
-  const page = useBlocState(cubit) as Paginated<OfferingItem> | null;
-  const counts = useMaybeBloc(CountProvider);
-  const [refreshing, setRefreshing] = useState(false);
-  const onRemove = useCallback(
-    (offering: OfferingItem) => {
-      void cubit.deleteUnbookmarked(offering, BookmarkType.OFFERING, {
-        shouldHitApi: true,
-        alongside: counts
-          ? [counts.countChange(CountType.bookmarkedOffering, UpdateCountOperation.decrement)]
-          : [],
-      });
-    },
-    [cubit, counts],
-  );
-  const renderItem = useCallback(
-    ({ item }: { item: OfferingItem }) => <OfferingRow offering={item} onRemove={onRemove} />,
-    [onRemove],
-  );
-  const onRefresh = () => {
-    setRefreshing(true);
-    void cubit.readList({ page: 1, shouldRefresh: true }).finally(() => setRefreshing(false));
-  };
-  if (page && page.data.length === 0) return <NoResultPlaceHolder title="No saved offerings." />;
-  return (
-    <FlashList
-      data={page?.data ?? []}
-      keyExtractor={keyExtractor}
-      renderItem={renderItem}
-      onEndReached={() => {
-        if (page?.hasMore) void cubit.readList({ page: page.metaData.currentPage + 1 });
-      }}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-    />
-  );
-}
 
 const tabs = [
   { label: 'Events', count: CountType.bookmarkedEvents },
@@ -116,7 +39,7 @@ export function BookmarkedScreen() {
   let body: React.ReactNode;
   if (tab === 0) body = Events ? <Events userId={null} /> : <View />;
   else if (tab === 1) body = Businesses ? <Businesses userId={null} /> : <View />;
-  else body = <SavedOfferings cubit={offerings} />;
+  else body = <GenericBookmarkScreen cubit={offerings} />;
   return (
     <SwipeDetectorPage>
       <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
@@ -204,8 +127,4 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderColor: 'transparent',
   },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 12 },
-  thumb: { width: 56, height: 56, borderRadius: 6 },
-  rowTitle: { flex: 1 },
-  remove: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

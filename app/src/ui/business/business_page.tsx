@@ -1,5 +1,16 @@
-import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { useBlocState } from '@kavo/core/bloc';
 import type { BusinessBloc } from '@kavo/core/data/business';
@@ -10,13 +21,27 @@ import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_r
 import { Logger } from '@kavo/core/util/helper/logger';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier';
 import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
-import { pop } from '@kavo/core/util/ui/navigation/router';
+import { BackButton } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
+import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 
+import { AppIcon } from '../../util/ui/app_icon';
+import {
+  BackButtonWithBackground,
+  ShareButtonWithBackground,
+} from '../common/full_screen_swiper/full_screen_buttons';
 import { shareContent } from '../common/share_content/share_content_bottom_sheet';
 import { ViewCartBar } from './add_to_cart';
 import { InfoHeader } from './business_header';
 import { BusinessImageCarousel, BusinessLocationMap } from './business_photos';
+import {
+  APP_BAR_EXPANDED,
+  HAND_OVER_Y,
+  TOOLBAR_HEIGHT,
+  tabScrollTarget,
+  useBusinessPageScroll,
+} from './business_scroll';
 import { BusinessVibesScreen } from './business_vibes';
 import { LoadingOfferingWidget, MenuTabs, OfferingList } from './offering_list';
 import { OptionsScreen } from './options_screen';
@@ -59,7 +84,6 @@ function share(business: BusinessModel): void {
   void shareContent(business, 'business');
 }
 
-/** A business's page: its photos, header, follow and contact, location, vibes and menu. */
 /** The vibes strip shows for a business with vibes. */
 export function vibesShown(business: Pick<BusinessModel, 'vibes'>): boolean {
   return (business.vibes ?? 0) > 0;
@@ -69,6 +93,64 @@ export function vibesShown(business: Pick<BusinessModel, 'vibes'>): boolean {
 export function noVibesShown(business: Pick<BusinessModel, 'vibes' | 'offerings'>): boolean {
   return (business.vibes ?? 0) === 0 && (business.offerings ?? 0) === 0;
 }
+
+/**
+ * The pinned bar over the photos: round back and share buttons while the photos show, the
+ * name with plain buttons on the page's colour once they have scrolled away.
+ */
+export function BusinessAppBar({
+  business,
+  collapsed,
+  cover,
+}: {
+  business: BusinessModel | null;
+  collapsed: boolean;
+  /** 0 while expanded, 1 collapsed: the bar's background fades in between. */
+  cover: Animated.Value;
+}) {
+  const { colors } = useKavoTheme();
+  return (
+    <View style={styles.appBar} pointerEvents="box-none" testID="business-app-bar">
+      <Animated.View
+        pointerEvents="none"
+        style={[
+          StyleSheet.absoluteFill,
+          styles.barBackground,
+          { backgroundColor: colors.pageBackground, opacity: cover },
+        ]}
+      />
+      <View style={styles.barSide}>
+        {collapsed ? <BackButton /> : <BackButtonWithBackground label="Back" />}
+      </View>
+      <View style={styles.barTitle} pointerEvents="none">
+        {collapsed && business ? (
+          <Text numberOfLines={1} style={[styles.appTitle, { color: colors.accent }]}>
+            {business.name}
+          </Text>
+        ) : null}
+      </View>
+      <View style={[styles.barSide, styles.barActions]}>
+        {business ? (
+          collapsed ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Share"
+              onPress={() => share(business)}
+              style={styles.plainButton}
+            >
+              <AppIcon name="share" size={22} color={colors.accent} />
+            </Pressable>
+          ) : (
+            <ShareButtonWithBackground onPressed={() => share(business)} />
+          )
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** How far above the screen's bottom the menu's box ends: it stops under the pinned tabs. */
+const MENU_STOP = 104;
 
 export function BusinessPage({
   id,
@@ -83,53 +165,126 @@ export function BusinessPage({
   const { bloc, menu, cart } = useBusinessPageHolders(id, business);
   const state = useBlocState(bloc);
   const menuState = useBlocState(menu);
+  const { height: screenHeight } = useWindowDimensions();
+  const scrolling = useBusinessPageScroll();
+  const { inner, collapsed, controller } = scrolling;
   const [options, setOptions] = useState<OfferingModel | null>(null);
-  const [selected, setSelected] = useState<string | null>(null);
+  const [selected, setSelected] = useState(0);
+  const [highlighted, setHighlighted] = useState<number | null>(null);
   const scroll = useRef<ScrollView>(null);
-  const menuTop = useRef(0);
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [cover] = useState(() => new Animated.Value(0));
+  const pageY = useRef(0);
+  const menuTop = useRef<number | null>(null);
   const toMenu = useRef(internal);
-  const headers = useRef(new Map<string, number>());
   const shown = state.business;
   const sections = menuState.data ?? [];
   const hours = shown?.workingHours ?? [];
   const located = shown?.coordinates && shown.coordinates.length > 0 ? shown.coordinates : null;
+  const menuHeight = Math.max(200, screenHeight - MENU_STOP);
   // The pinned tab row comes after the photos, the header, the location and the vibes.
   const tabsIndex = 4;
 
-  const scrollTo = (sectionId: string) => {
-    setSelected(sectionId);
-    const y = headers.current.get(sectionId);
-    if (y !== undefined) scroll.current?.scrollTo({ y: menuTop.current + y, animated: true });
+  useEffect(() => {
+    Animated.timing(cover, {
+      toValue: collapsed || !shown ? 1 : 0,
+      duration: 300,
+      useNativeDriver: false,
+    }).start();
+  }, [collapsed, cover, shown]);
+
+  useEffect(() => {
+    if (highlighted === null) return;
+    const timer = setTimeout(() => setHighlighted(null), 800);
+    return () => clearTimeout(timer);
+  }, [highlighted]);
+
+  const menuLoaded = sections.length > 0;
+  const [refreshing, setRefreshing] = useState(false);
+  const [vibesRound, setVibesRound] = useState(0);
+  /** Reads the business, its vibes and its menu again; the spinner goes after 1 s. */
+  const onRefresh = () => {
+    setRefreshing(true);
+    bloc.read();
+    setVibesRound((n) => n + 1);
+    void menu.reload();
+    setTimeout(() => setRefreshing(false), 1000);
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = e.nativeEvent.contentOffset.y;
+    pageY.current = y;
+    scrollY.setValue(y);
+    scrolling.onPageScroll(y, menuLoaded ? menuTop.current : null);
+  };
+
+  /** Brings the page down to the menu, where the menu takes scrolling over. */
+  const pageToMenu = () => {
+    if (menuTop.current === null) return;
+    const y = Math.max(0, menuTop.current - (screenHeight - menuHeight));
+    scroll.current?.scrollTo({ y, animated: true });
+  };
+
+  const scrollTo = async (tabIndex: number) => {
+    setSelected(tabIndex);
+    const sizes = sections.map((section) => section.offerings.length);
+    const target = tabScrollTarget(sizes, tabIndex, controller.currentRow);
+    // A tab tapped while the menu is still low on the page: the page comes down first, or
+    // the header would be scrolled to out of sight.
+    if (menuTop.current !== null && menuTop.current - pageY.current > HAND_OVER_Y) pageToMenu();
+    await controller.scrollToIndex(target.row, target);
+    setHighlighted(target.row);
+    controller.setCurrentRow(target.row);
+  };
+
+  const zoom = {
+    transform: [
+      {
+        translateY: scrollY.interpolate({
+          inputRange: [-APP_BAR_EXPANDED, 0, 1],
+          outputRange: [-APP_BAR_EXPANDED / 2, 0, 0],
+          extrapolateRight: 'clamp',
+        }),
+      },
+      {
+        scale: scrollY.interpolate({
+          inputRange: [-APP_BAR_EXPANDED, 0, 1],
+          outputRange: [2, 1, 1],
+          extrapolateRight: 'clamp',
+        }),
+      },
+    ],
   };
 
   return (
     <View style={styles.page}>
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => pop()}
-          style={styles.back}
-        >
-          <Text style={styles.backText}>‹</Text>
-        </Pressable>
-        <Text style={styles.appTitle} numberOfLines={1}>
-          {shown?.name ?? ''}
-        </Text>
-        {shown ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Share"
-            onPress={() => share(shown)}
-            style={styles.back}
-          >
-            <Text style={styles.shareText}>⤴</Text>
-          </Pressable>
-        ) : null}
-      </View>
       {/* Every slot above the menu is always a child, so the tab row's index stays fixed. */}
-      <ScrollView ref={scroll} stickyHeaderIndices={shown ? [tabsIndex] : undefined}>
-        {shown ? <BusinessImageCarousel business={shown} /> : <View />}
+      <ScrollView
+        ref={scroll}
+        testID="business-page-scroll"
+        stickyHeaderIndices={shown ? [tabsIndex] : undefined}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={['#000']}
+            tintColor="#000"
+          />
+        }
+      >
+        {shown ? (
+          <Animated.View style={[styles.photos, zoom]}>
+            <BusinessImageCarousel business={shown} showLogo={!collapsed} />
+            <Animated.View
+              pointerEvents="none"
+              style={[styles.photoCover, { opacity: cover }]}
+              testID="business-photo-cover"
+            />
+          </Animated.View>
+        ) : (
+          <View style={{ height: TOOLBAR_HEIGHT }} />
+        )}
         {shown ? <InfoHeader bloc={bloc} business={shown} /> : <LoadingOfferingWidget />}
         {located ? (
           <BusinessLocationMap
@@ -140,14 +295,21 @@ export function BusinessPage({
           <View />
         )}
         {shown && vibesShown(shown) ? (
-          <BusinessVibesScreen repository={bloc.repository} count={shown.vibes ?? 0} />
+          <BusinessVibesScreen
+            key={vibesRound}
+            repository={bloc.repository}
+            count={shown.vibes ?? 0}
+          />
         ) : shown && noVibesShown(shown) ? (
           <NoResultPlaceHolder title="No vibes yet." />
         ) : (
-          <View />
+          <View style={{ height: 10 }} />
         )}
-        {shown ? (
-          <MenuTabs sections={sections} selected={selected} onSelect={scrollTo} />
+        {shown && menuLoaded ? (
+          // Pinned, it sits below the app bar: the transparent band above it is the bar's.
+          <View style={styles.pinned} pointerEvents="box-none">
+            <MenuTabs sections={sections} selected={selected} onSelect={scrollTo} />
+          </View>
         ) : (
           <View />
         )}
@@ -155,34 +317,44 @@ export function BusinessPage({
           onLayout={(e) => {
             menuTop.current = e.nativeEvent.layout.y;
             // Opened to order ("internal"): the page comes down to the menu once.
-            if (toMenu.current && shown) {
+            if (toMenu.current && shown && menuLoaded) {
               toMenu.current = false;
-              const y = menuTop.current;
-              requestAnimationFrame(() => scroll.current?.scrollTo({ y, animated: true }));
+              requestAnimationFrame(pageToMenu);
             }
           }}
         >
           {menuState.status.kind === 'initial' ? (
             <LoadingOfferingWidget />
-          ) : (
+          ) : menuState.status.kind === 'loadingError' ? (
+            <View style={styles.retry}>
+              <RetryButton onTap={() => void menu.reload()} />
+            </View>
+          ) : menuLoaded ? (
             <OfferingList
               sections={sections}
               cart={cart}
               hours={hours}
+              height={menuHeight}
+              bottomInset={96}
+              scrollable={inner}
+              controller={controller}
+              highlighted={highlighted}
+              onReachTop={scrolling.onReachTop}
+              onGroupIndex={scrolling.onGroupIndex}
+              onTab={setSelected}
               onOptions={setOptions}
               onOpen={(offering) =>
                 openOfferingSheet(offering, bloc, (changed) =>
                   menu.onUpdateBookmark(offering.groupId ?? null, changed),
                 )
               }
-              onHeaderLayout={(sectionId, e) =>
-                headers.current.set(sectionId, e.nativeEvent.layout.y)
-              }
             />
+          ) : (
+            <View style={{ height: 96 }} />
           )}
         </View>
-        <View style={{ height: 96 }} />
       </ScrollView>
+      <BusinessAppBar business={shown} collapsed={collapsed || !shown} cover={cover} />
       <View style={styles.cartBar}>
         <ViewCartBar cart={cart} />
       </View>
@@ -215,19 +387,33 @@ BusinessPage.routeHandler = (args: RouteArgs) => {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   appBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: TOOLBAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    height: 52,
-    paddingHorizontal: 4,
-    borderBottomWidth: 1,
-    borderBottomColor: '#EEE',
+    paddingHorizontal: 6,
+    zIndex: 20,
   },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  backText: { fontSize: 28 },
-  shareText: { fontSize: 22 },
-  appTitle: { flex: 1, fontSize: 17, fontWeight: '700' },
-  section: { paddingHorizontal: 16, paddingVertical: 8 },
-  heading: { fontSize: 18, fontWeight: '700' },
+  barBackground: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDD' },
+  barSide: { minWidth: 48, flexDirection: 'row', alignItems: 'center' },
+  barActions: { justifyContent: 'flex-end' },
+  barTitle: { flex: 1, alignItems: 'center' },
+  plainButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  appTitle: { fontSize: 17, fontWeight: '700' },
+  photos: { height: APP_BAR_EXPANDED, zIndex: 2 },
+  photoCover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#fff',
+  },
+  pinned: { marginTop: -TOOLBAR_HEIGHT, paddingTop: TOOLBAR_HEIGHT },
   muted: { color: '#666', padding: 4 },
+  retry: { alignItems: 'center', paddingVertical: 40 },
   cartBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

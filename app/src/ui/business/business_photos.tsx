@@ -67,7 +67,14 @@ export function openGallery(business: BusinessModel): void {
 }
 
 /** The business's photos, sliding by themselves, with the counter and the round logo. */
-export function BusinessImageCarousel({ business }: { business: BusinessModel }) {
+export function BusinessImageCarousel({
+  business,
+  showLogo = true,
+}: {
+  business: BusinessModel;
+  /** The round logo hangs below the photos only while the app bar is expanded. */
+  showLogo?: boolean;
+}) {
   const { width } = useWindowDimensions();
   const images = business.images;
   const [index, setIndex] = useState(0);
@@ -121,9 +128,11 @@ export function BusinessImageCarousel({ business }: { business: BusinessModel })
           <Text style={styles.counterText}>{counter}</Text>
         </View>
       ) : null}
-      <View style={styles.logo} pointerEvents="none">
-        <DefaultImageProvider image={logoImage(business)} style={styles.logoImage} />
-      </View>
+      {showLogo ? (
+        <View style={styles.logo} pointerEvents="none">
+          <DefaultImageProvider image={logoImage(business)} style={styles.logoImage} />
+        </View>
+      ) : null}
     </View>
   );
 }

@@ -1,12 +1,21 @@
 import { Image } from 'expo-image';
-import React from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import React, { useRef } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { WorkingHour } from '@kavo/core/data/business/model/working_hour';
 import type { CartBloc } from '@kavo/core/data/cart';
 import type { GroupedOfferingModel, OfferingModel } from '@kavo/core/data/offerings';
 
 import { AddToCartButton, birr } from './add_to_cart';
+import { groupInBand, type OfferingScrollController } from './business_scroll';
 
 export function LoadingOfferingWidget() {
   return (
@@ -18,32 +27,38 @@ export function LoadingOfferingWidget() {
   );
 }
 
-/** The menu's tabs: one per section; the selected one follows the list. */
+/** The menu's tabs: one per section in a row that scrolls sideways. */
 export function MenuTabs({
   sections,
   selected,
   onSelect,
 }: {
   sections: readonly GroupedOfferingModel[];
-  selected: string | null;
-  onSelect: (id: string) => void;
+  selected: number;
+  onSelect: (index: number) => void;
 }) {
   return (
-    <View style={styles.tabs} accessibilityRole="tablist">
-      {sections.map((section) => (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.tabs}
+      contentContainerStyle={styles.tabsRow}
+      accessibilityRole="tablist"
+    >
+      {sections.map((section, index) => (
         <Pressable
           key={section.id}
           accessibilityRole="tab"
-          accessibilityState={{ selected: section.id === selected }}
-          onPress={() => onSelect(section.id)}
-          style={[styles.tab, section.id === selected && styles.tabSelected]}
+          accessibilityState={{ selected: index === selected }}
+          onPress={() => onSelect(index)}
+          style={[styles.tab, index === selected && styles.tabSelected]}
         >
-          <Text style={section.id === selected ? styles.tabTextSelected : styles.tabText}>
+          <Text style={index === selected ? styles.tabTextSelected : styles.tabText}>
             {section.id}
           </Text>
         </Pressable>
       ))}
-    </View>
+    </ScrollView>
   );
 }
 
@@ -111,14 +126,39 @@ const OfferingListTile = React.memo(function OfferingListTile({
   );
 });
 
-/** The menu in sections; each header reports where it lies so the tabs can scroll to it. */
+type MenuRow =
+  { kind: 'header'; group: string } | { kind: 'offering'; group: string; offering: OfferingModel };
+
+/** The menu as one flat list: each group's header row, then its offerings. */
+export function menuRows(sections: readonly GroupedOfferingModel[]): MenuRow[] {
+  const rows: MenuRow[] = [];
+  for (const section of sections) {
+    rows.push({ kind: 'header', group: section.id });
+    for (const offering of section.offerings) {
+      rows.push({ kind: 'offering', group: section.id, offering });
+    }
+  }
+  return rows;
+}
+
+/**
+ * The menu: one list of headers and offerings, as high as it is given. It scrolls only while
+ * `scrollable`; the tabs follow the group in view, except while the page scrolls it to a tab.
+ */
 export function OfferingList({
   sections,
   cart,
   hours,
   onOptions,
   onOpen,
-  onHeaderLayout,
+  scrollable,
+  controller,
+  height,
+  highlighted = null,
+  bottomInset = 0,
+  onReachTop,
+  onGroupIndex,
+  onTab,
 }: {
   sections: readonly GroupedOfferingModel[];
   cart: CartBloc;
@@ -126,29 +166,73 @@ export function OfferingList({
   onOptions: (offering: OfferingModel) => void;
   /** A tap on a tile (not on its cart button): the offering with its section as group. */
   onOpen: (offering: OfferingModel) => void;
-  onHeaderLayout: (id: string, event: LayoutChangeEvent) => void;
+  scrollable: boolean;
+  controller: OfferingScrollController;
+  height?: number;
+  /** The row just scrolled to, drawn highlighted for a moment. */
+  highlighted?: number | null;
+  bottomInset?: number;
+  /** Pulled back past its top: the page takes scrolling over again. */
+  onReachTop: () => void;
+  /** The header row of the group in view. */
+  onGroupIndex: (row: number) => void;
+  /** The tab of the group in view, when it changed. */
+  onTab: (tab: number) => void;
 }) {
+  const rows = menuRows(sections);
+  const currentTab = useRef(0);
+  const follow = (offset: number) => {
+    const group = groupInBand(controller.rows, offset);
+    if (group === null) return;
+    const tab = sections.findIndex((s) => s.id === group);
+    onGroupIndex(rows.findIndex((r) => r.group === group));
+    if (tab < 0 || tab === currentTab.current || controller.isAutoScrolling) return;
+    currentTab.current = tab;
+    onTab(tab);
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = e.nativeEvent.contentOffset.y;
+    // Pulled down at its top (a bounce below 0): the page scrolls again.
+    if (offset < 0) onReachTop();
+    follow(offset);
+  };
   return (
-    <View>
-      {sections.map((section) => (
-        <View key={section.id} onLayout={(e) => onHeaderLayout(section.id, e)}>
-          <Text accessibilityRole="header" style={styles.header}>
-            {section.id}
-          </Text>
-          {section.offerings.map((offering) => (
+    <ScrollView
+      ref={(list) => controller.attach(list)}
+      testID="offering-list"
+      style={height !== undefined ? { height } : undefined}
+      contentContainerStyle={[styles.listContent, { paddingBottom: 10 + bottomInset }]}
+      scrollEnabled={scrollable}
+      nestedScrollEnabled
+      scrollEventThrottle={32}
+      onScroll={onScroll}
+    >
+      {rows.map((row, index) => (
+        <View
+          key={row.kind === 'header' ? `h-${row.group}` : `${row.group}-${row.offering.id}`}
+          onLayout={(e) => {
+            const { y, height: h } = e.nativeEvent.layout;
+            controller.setRow(index, { top: y, bottom: y + h, group: row.group });
+          }}
+          style={index === highlighted ? styles.highlighted : undefined}
+        >
+          {row.kind === 'header' ? (
+            <Text accessibilityRole="header" style={styles.header}>
+              {row.group}
+            </Text>
+          ) : (
             <OfferingListTile
-              key={`${section.id}-${offering.id}`}
-              offering={offering}
+              offering={row.offering}
               cart={cart}
               hours={hours}
               onOptions={onOptions}
               onOpen={onOpen}
-              groupId={section.id}
+              groupId={row.group}
             />
-          ))}
+          )}
         </View>
       ))}
-    </View>
+    </ScrollView>
   );
 }
 
@@ -156,14 +240,10 @@ const blue = '#1565C0';
 const styles = StyleSheet.create({
   loading: { padding: 16, gap: 12 },
   loadingRow: { height: 64, borderRadius: 8, backgroundColor: '#EEE' },
-  tabs: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    paddingHorizontal: 12,
-    gap: 6,
-    paddingVertical: 8,
-    backgroundColor: '#fff',
-  },
+  tabs: { height: 56, flexGrow: 0, backgroundColor: '#fff' },
+  tabsRow: { alignItems: 'center', paddingHorizontal: 12, gap: 6 },
+  listContent: { paddingTop: 10 },
+  highlighted: { backgroundColor: 'rgba(21,101,192,0.08)' },
   tab: {
     minHeight: 44,
     paddingHorizontal: 12,

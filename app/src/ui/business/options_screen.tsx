@@ -7,6 +7,7 @@ import type { CartBloc } from '@kavo/core/data/cart';
 import { InAppNotificationBloc, InformEvent } from '@kavo/core/data/in_app_notification';
 import {
   CalculatedOfferingPriceState,
+  InitialOfferingOptionsState,
   choiceLimitText,
   isChoiceLimitRed,
   LoadedOfferingOptionsState,
@@ -97,34 +98,31 @@ export function OptionsLoading() {
   return <Text style={styles.loading}>Loading options…</Text>;
 }
 
-/** The option sheet of one offering: groups, quantity and "Add To Cart". */
-export function OptionsScreen({
-  offering,
-  cart,
-  hours,
-  onClose,
-}: {
-  offering: OfferingModel;
-  cart: CartBloc;
-  hours: readonly WorkingHour[];
-  onClose: () => void;
-}) {
-  const price = useMemo(() => new OfferingPriceCubit(), []);
-  const options = useMemo(() => sl.get(OfferingOptionsCubit), []);
+/**
+ * The option groups of one offering with its price: loaded once (only when `load`), the
+ * single-option groups chosen by themselves, and the rules of radios and check boxes.
+ */
+export function useOfferingOptions(offering: OfferingModel, load = true) {
+  const [price] = useState(() => new OfferingPriceCubit());
+  const [options] = useState(() => sl.get(OfferingOptionsCubit));
   const priceState = useBlocState(price);
   const optionsState = useBlocState(options);
   const [, redraw] = useState(0);
-  const scroll = useRef<ScrollView>(null);
-  const offsets = useRef(new Map<string, number>());
 
   useEffect(() => {
     price.initPrice(offering);
-    void options.get(offering.id);
     return () => {
       void price.close();
       void options.close();
     };
-  }, [price, options, offering]);
+    // The price starts from the offering the screen opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [price, options]);
+
+  // Asked once per screen, as soon as the offering can be ordered (its seller may come later).
+  useEffect(() => {
+    if (load && options.state instanceof InitialOfferingOptionsState) void options.get(offering.id);
+  }, [load, options, offering.id]);
 
   const groups = useMemo(
     () => (optionsState instanceof LoadedOfferingOptionsState ? optionsState.data : []),
@@ -136,17 +134,9 @@ export function OptionsScreen({
     if (chooseSingleOptions(groups)) price.calOptionPrice(groups);
   }, [groups, price]);
 
-  const quantity =
+  const computed =
     priceState instanceof CalculatedOfferingPriceState ||
-    priceState instanceof ValidatedOfferingOptionState
-      ? priceState.quantity
-      : 1;
-  const total =
-    priceState instanceof CalculatedOfferingPriceState ||
-    priceState instanceof ValidatedOfferingOptionState
-      ? priceState.totalPrice
-      : 0;
-
+    priceState instanceof ValidatedOfferingOptionState;
   const choose = (group: OfferingOptionGroupModel, option: OfferingOptionModel) => {
     if (group.isSingleChoice) {
       chooseRadio(group, option);
@@ -159,21 +149,117 @@ export function OptionsScreen({
     }
     redraw((n) => n + 1);
   };
+  return {
+    price,
+    options,
+    optionsState,
+    groups,
+    loaded: optionsState instanceof LoadedOfferingOptionsState,
+    quantity: computed ? priceState.quantity : 1,
+    total: computed ? priceState.totalPrice : 0,
+    optionImages: price.optionImages,
+    choose,
+  };
+}
 
+export type OfferingOptions = ReturnType<typeof useOfferingOptions>;
+
+/** The groups with their titles, radios and check boxes; each group reports where it lies. */
+export function OfferingOptionList({
+  options,
+  onGroupLayout,
+}: {
+  options: OfferingOptions;
+  onGroupLayout: (groupId: string, y: number) => void;
+}) {
+  return (
+    <View>
+      {options.groups.map((group) => (
+        <View key={group.id} onLayout={(e) => onGroupLayout(group.id, e.nativeEvent.layout.y)}>
+          <OptionTitle group={group} />
+          {group.options.map((option) => (
+            <OptionTile
+              key={option.id}
+              option={option}
+              kind={group.isSingleChoice ? 'radio' : 'checkbox'}
+              onPress={() => options.choose(group, option)}
+            />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * The quantity and "Add To Cart" with the total: adds with the chosen options, or names the
+ * first required group still unchosen through `onMissing`.
+ */
+export function AddToCartOfferingButton({
+  offering,
+  options,
+  cart,
+  hours,
+  onAdded,
+  onMissing,
+}: {
+  offering: OfferingModel;
+  options: OfferingOptions;
+  cart: CartBloc;
+  hours: readonly WorkingHour[];
+  onAdded: () => void;
+  onMissing: (groupId: string) => void;
+}) {
+  const { price } = options;
   const addToCart = () => {
     if (!checkOpen(offering.businessModel?.workingHours ?? hours)) return;
-    price.validators(groups);
+    price.validators(options.groups);
     if (price.state instanceof ValidatedOfferingOptionState) {
-      if (cart.addToCart(offering, price.selectedOptions, price.quantity)) onClose();
+      if (cart.addToCart(offering, price.selectedOptions, price.quantity)) onAdded();
       return;
     }
     const first = price.missingGroupIds[0];
-    const y = first === undefined ? undefined : offsets.current.get(first);
-    if (y !== undefined) scroll.current?.scrollTo({ y, animated: true });
+    if (first !== undefined) onMissing(first);
   };
+  const ready = offering.optionsCount < 1 || options.loaded;
+  return (
+    <View style={styles.footer}>
+      <CustomStepper
+        quantity={options.quantity}
+        min={1}
+        max={maxQuantity}
+        onMinus={() => price.decQuantity()}
+        onPlus={() => {
+          if (!cart.hasReachedMaxAmount()) price.incQuantity();
+        }}
+      />
+      {ready ? (
+        <Pressable accessibilityRole="button" style={styles.addButton} onPress={addToCart}>
+          <Text style={styles.addText}>Add To Cart</Text>
+          <Text accessibilityLabel="Total price" style={styles.addText}>
+            {birr(options.total)}
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
 
-  const ready = offering.optionsCount < 1 || optionsState instanceof LoadedOfferingOptionsState;
-
+/** The option sheet of one offering: groups, quantity and "Add To Cart". */
+export function OptionsScreen({
+  offering,
+  cart,
+  hours,
+  onClose,
+}: {
+  offering: OfferingModel;
+  cart: CartBloc;
+  hours: readonly WorkingHour[];
+  onClose: () => void;
+}) {
+  const options = useOfferingOptions(offering);
+  const scroll = useRef<ScrollView>(null);
+  const offsets = useRef(new Map<string, number>());
   return (
     <Modal transparent animationType="slide" onRequestClose={onClose}>
       <InAppNotifier>
@@ -194,46 +280,23 @@ export function OptionsScreen({
             </View>
             <ScrollView ref={scroll} style={styles.list}>
               {offering.hasPrice ? <Text style={styles.base}>{birr(offering.price!)}</Text> : null}
-              {offering.optionsCount > 0 &&
-              !(optionsState instanceof LoadedOfferingOptionsState) ? (
-                <OptionsLoading />
-              ) : null}
-              {groups.map((group) => (
-                <View
-                  key={group.id}
-                  onLayout={(e) => offsets.current.set(group.id, e.nativeEvent.layout.y)}
-                >
-                  <OptionTitle group={group} />
-                  {group.options.map((option) => (
-                    <OptionTile
-                      key={option.id}
-                      option={option}
-                      kind={group.isSingleChoice ? 'radio' : 'checkbox'}
-                      onPress={() => choose(group, option)}
-                    />
-                  ))}
-                </View>
-              ))}
-            </ScrollView>
-            <View style={styles.footer}>
-              <CustomStepper
-                quantity={quantity}
-                min={1}
-                max={maxQuantity}
-                onMinus={() => price.decQuantity()}
-                onPlus={() => {
-                  if (!cart.hasReachedMaxAmount()) price.incQuantity();
-                }}
+              {offering.optionsCount > 0 && !options.loaded ? <OptionsLoading /> : null}
+              <OfferingOptionList
+                options={options}
+                onGroupLayout={(id, y) => offsets.current.set(id, y)}
               />
-              {ready ? (
-                <Pressable accessibilityRole="button" style={styles.addButton} onPress={addToCart}>
-                  <Text style={styles.addText}>Add To Cart</Text>
-                  <Text accessibilityLabel="Total price" style={styles.addText}>
-                    {birr(total)}
-                  </Text>
-                </Pressable>
-              ) : null}
-            </View>
+            </ScrollView>
+            <AddToCartOfferingButton
+              offering={offering}
+              options={options}
+              cart={cart}
+              hours={hours}
+              onAdded={onClose}
+              onMissing={(id) => {
+                const y = offsets.current.get(id);
+                if (y !== undefined) scroll.current?.scrollTo({ y, animated: true });
+              }}
+            />
           </View>
         </View>
       </InAppNotifier>

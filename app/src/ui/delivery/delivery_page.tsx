@@ -20,6 +20,7 @@ import { sl } from '@kavo/core/registry/service_locator';
 import { navigateTo, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { Logger } from '@kavo/core/util/helper/logger';
 
+import { ActivitySliverList } from '../activity/activity_sliver_list';
 import { SectionedScreen } from '../sectioned/sectioned_views';
 import { CartItemsButton } from './cart/cart_items_button';
 import {
@@ -246,6 +247,7 @@ export function DeliveryScreen({ sections }: { sections?: SectionsCubit }) {
         ListHeaderComponent={
           <View>
             <View onLayout={(e) => (headerHeight.current = e.nativeEvent.layout.height)}>
+              {activities ? <ActivitySliverList cubit={activities} section="delivery" /> : null}
               <FilterAwareSections sections={sections} />
               <View style={{ height: 20 }} />
             </View>

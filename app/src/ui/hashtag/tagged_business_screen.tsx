@@ -18,7 +18,8 @@ import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
-import { navigateToNamedRoute, pop, type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
+import { navigateToNamedRoute, type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 
 import { BusinessCard } from '../business/places/explore_places';
 
@@ -104,19 +105,7 @@ export function TaggedBusinessScreen({ id, tag }: { id: string; tag: TagType | n
   const loaded = state instanceof LoadedBusinessFilterState ? state.data : null;
   return (
     <View style={styles.page}>
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          style={styles.back}
-          onPress={() => pop()}
-        >
-          <Text style={styles.backText}>‹</Text>
-        </Pressable>
-        <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
-          {names.name ?? ''}
-        </Text>
-      </View>
+      <PreferredAppBar title={names.name ?? ''} />
       {body}
       {loaded && loaded.length > 0 ? (
         <Pressable

@@ -5,7 +5,6 @@ import {
   Pressable,
   RefreshControl,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -20,8 +19,9 @@ import { BlocProducer } from '@kavo/core/util/data/holders/bloc_producer';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
-import { navigateTo, pop, type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
+import { navigateTo, type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 import { LoadingScaffold, NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 
 import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
 import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swiper';
@@ -151,19 +151,7 @@ export function TrendingVibes({ name }: { name: string }) {
   }
   return (
     <View style={styles.page}>
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          style={styles.back}
-          onPress={() => pop()}
-        >
-          <Text style={styles.backText}>‹</Text>
-        </Pressable>
-        <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
-          {`#${name}`}
-        </Text>
-      </View>
+      <PreferredAppBar title={`#${name}`} />
       {body}
     </View>
   );

@@ -13,7 +13,8 @@ import { optimisticUpdate } from '@kavo/core/util/data/optimistic';
 import { showConfirmDialog } from '@kavo/core/util/ui/dialogs/confirm_dialog';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
-import { navigateToNamedRoute, pop } from '@kavo/core/util/ui/navigation/router';
+import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 
 import { AdministratorGuard } from './administrator_guard';
 import { vibeCover } from '../hashtag/vibe_cover';
@@ -152,19 +153,7 @@ export function ReviewReported({ bloc: given }: { bloc?: ReviewReportedVibeBloc 
 
   return (
     <View style={styles.page}>
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          style={styles.back}
-          onPress={() => pop()}
-        >
-          <Text style={styles.backText}>‹</Text>
-        </Pressable>
-        <Text accessibilityRole="header" style={styles.title}>
-          Reported Vibes
-        </Text>
-      </View>
+      <PreferredAppBar title="Reported Vibes" />
       {page === null ? (
         <View style={styles.centre}>
           <ActivityIndicator accessibilityLabel="Loading reports" />

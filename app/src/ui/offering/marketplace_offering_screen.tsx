@@ -23,11 +23,17 @@ import { closeTopModal } from '@kavo/core/util/ui/dialogs/modal_route';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
 import { pop, type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
-import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
+import { ErrorOfferingOptionsState } from '@kavo/core/data/offerings/cubit/offering_options_cubit';
+import { ErrorListIndicator, LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 
 import { DiscountedPrice } from '../../util/discounted_price';
-import { checkOpen, CustomStepper } from '../business/add_to_cart';
-import { OptionsScreen } from '../business/options_screen';
+import {
+  AddToCartOfferingButton,
+  OfferingOptionList,
+  OptionsLoading,
+  useOfferingOptions,
+} from '../business/options_screen';
 import { MarketplaceHeader, MarketplaceOfferingCard } from '../marketplace/offering_cards';
 import { isPriceAvailable, isVerified, offeringAvailable, sheetSizes } from './offering_rules';
 import { CallForPrice, LeaveMessage, OfferingBusinessCard } from './seller_contact';
@@ -134,59 +140,6 @@ function BusinessSection({
   );
 }
 
-/** Quantity and "Add To Cart"; an offering with option groups chooses them first. */
-function AddToCartBar({
-  offering,
-  cart,
-  onAdded,
-}: {
-  offering: OfferingModel;
-  cart: CartBloc;
-  onAdded: () => void;
-}) {
-  const [quantity, setQuantity] = useState(1);
-  const [options, setOptions] = useState(false);
-  const hours = offering.businessModel?.workingHours ?? [];
-  return (
-    <View style={styles.bar}>
-      {offering.optionsCount < 1 ? (
-        <CustomStepper
-          quantity={quantity}
-          min={1}
-          max={Number.MAX_SAFE_INTEGER}
-          onMinus={() => setQuantity((q) => Math.max(1, q - 1))}
-          onPlus={() => {
-            if (!cart.hasReachedMaxAmount()) setQuantity((q) => q + 1);
-          }}
-        />
-      ) : null}
-      <Pressable
-        accessibilityRole="button"
-        style={styles.addButton}
-        onPress={() => {
-          if (!checkOpen(hours)) return;
-          if (offering.optionsCount > 0) {
-            setOptions(true);
-            return;
-          }
-          cart.addToCart(offering, [], quantity);
-          onAdded();
-        }}
-      >
-        <Text style={styles.addText}>Add To Cart</Text>
-      </Pressable>
-      {options ? (
-        <OptionsScreen
-          offering={offering}
-          cart={cart}
-          hours={hours}
-          onClose={() => setOptions(false)}
-        />
-      ) : null}
-    </View>
-  );
-}
-
 export interface MarketplaceOfferingScreenProps {
   offering: OfferingModel;
   /** In the sheet: a close button shows and "close" pops the sheet. */
@@ -219,14 +172,29 @@ export function MarketplaceOfferingScreen({
     else pop();
   };
   const orderable = offeringAvailable(shown);
+  const withGroups = orderable && shown.optionsCount > 0;
+  // The groups are asked for once, when the screen opens orderable.
+  const options = useOfferingOptions(shown, withGroups);
+  const page = useRef<ScrollView>(null);
+  const bodyY = useRef(0);
+  const groupsY = useRef(0);
+  const groupOffsets = useRef(new Map<string, number>());
   const image = shown.image ?? '';
   return (
     <View style={styles.page}>
-      <ScrollView keyboardShouldPersistTaps="handled" onScrollBeginDrag={() => Keyboard.dismiss()}>
+      <ScrollView
+        ref={page}
+        keyboardShouldPersistTaps="handled"
+        onScrollBeginDrag={() => Keyboard.dismiss()}
+      >
         <View>
           {image ? (
             <View style={[styles.picture, { width, height: width }]}>
-              <DefaultImageProvider image={image} style={{ width, height: width }} />
+              {options.optionImages.length > 0 ? (
+                <OptionImages images={options.optionImages} />
+              ) : (
+                <DefaultImageProvider image={image} style={{ width, height: width }} />
+              )}
             </View>
           ) : (
             <View style={{ height: 67.2 }} />
@@ -261,7 +229,7 @@ export function MarketplaceOfferingScreen({
             </Pressable>
           </View>
         </View>
-        <View style={styles.body}>
+        <View style={styles.body} onLayout={(e) => (bodyY.current = e.nativeEvent.layout.y)}>
           <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
             {shown.title}
           </Text>
@@ -298,12 +266,39 @@ export function MarketplaceOfferingScreen({
               }
             />
           )}
+          {withGroups ? (
+            <View onLayout={(e) => (groupsY.current = e.nativeEvent.layout.y)}>
+              {options.optionsState instanceof ErrorOfferingOptionsState ? (
+                <ErrorListIndicator onRetry={() => void options.options.reload()} />
+              ) : options.loaded ? (
+                <OfferingOptionList
+                  options={options}
+                  onGroupLayout={(id, y) => groupOffsets.current.set(id, y)}
+                />
+              ) : (
+                <OptionsLoading />
+              )}
+            </View>
+          ) : null}
           <View style={styles.divider} />
           <BusinessSection offering={shown} business={business} />
           <SimilarOfferingsSection cubit={similar} isFromBusinessPage={isFromBusinessPage} />
         </View>
       </ScrollView>
-      {orderable ? <AddToCartBar offering={shown} cart={cart} onAdded={close} /> : null}
+      {orderable && (shown.optionsCount < 1 || options.loaded) ? (
+        <AddToCartOfferingButton
+          offering={shown}
+          options={options}
+          cart={cart}
+          hours={shown.businessModel?.workingHours ?? []}
+          onAdded={close}
+          onMissing={(id) => {
+            const y = groupOffsets.current.get(id);
+            if (y === undefined) return;
+            page.current?.scrollTo({ y: bodyY.current + groupsY.current + y, animated: true });
+          }}
+        />
+      ) : null}
     </View>
   );
 }
@@ -357,16 +352,7 @@ function LoadedOfferingPage({ offering }: { offering: OfferingModel }) {
   const seller = useSellerBloc(offering);
   return (
     <View style={styles.page}>
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          style={styles.back}
-          onPress={() => pop()}
-        >
-          <Text style={styles.backText}>‹</Text>
-        </Pressable>
-      </View>
+      <PreferredAppBar />
       <WithSeller offering={offering} seller={seller} />
     </View>
   );

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Logger, sl } from '@kavo/core';
@@ -42,6 +42,15 @@ describe('the saved screens', () => {
     expect(screen.getByText('Saved')).toBeTruthy();
     for (const tab of ['Events', 'Places', 'Offering']) expect(screen.getByText(tab)).toBeTruthy();
     expect(list.reads).toBe(1);
+  });
+
+  it('shows the saved offerings in the marketplace list: empty, its placeholder', async () => {
+    const list = new CountingList();
+    list.emit({ data: [], hasMore: false } as never);
+    sl.registerFactoryParam(UserBookmarksCubit, () => list as unknown as UserBookmarksCubit);
+    render(<BookmarkedScreen />);
+    fireEvent.press(screen.getByText('Offering'));
+    expect(await screen.findByText('No offerings saved yet!')).toBeTruthy();
   });
 
   it.each([

@@ -42,6 +42,7 @@ import {
   nextCarouselPage,
   photoCounterText,
 } from '../business_photos';
+import { OfferingScrollController } from '../business_scroll';
 import { OfferingList } from '../offering_list';
 import { TagsHorzListView, requestForTag } from '../places/tag_filters';
 import { businessRouteArgs } from '../use_business_page_holders';
@@ -193,7 +194,11 @@ describe('an offering tile', () => {
         hours={[]}
         onOptions={() => undefined}
         onOpen={onOpen}
-        onHeaderLayout={() => undefined}
+        scrollable={false}
+        controller={new OfferingScrollController()}
+        onReachTop={() => undefined}
+        onGroupIndex={() => undefined}
+        onTab={() => undefined}
       />,
     );
   }

@@ -40,10 +40,10 @@ function RoundButton({
 }
 
 /** White round back button over full-screen pages; closes the current route. */
-export function BackButtonWithBackground() {
+export function BackButtonWithBackground({ label = 'Close' }: { label?: string } = {}) {
   return (
     <RoundButton
-      label="Close"
+      label={label}
       icon="arrowBack"
       iconColor={KitColors.black}
       background={KitColors.white}

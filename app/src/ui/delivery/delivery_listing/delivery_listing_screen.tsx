@@ -9,7 +9,8 @@ import { isJsonObject } from '@kavo/core/util/data/model/strict_json';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { sl } from '@kavo/core/registry/service_locator';
 import { showModalBottomSheet } from '@kavo/core/util/ui/dialogs/modal_route';
-import { maybePop, type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
+import { type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 
 import { CartItemsButton } from '../cart/cart_items_button';
 import {
@@ -143,20 +144,7 @@ export function DeliveryFilterScreen({ id, title }: { id: string | null; title: 
   const [refreshing, setRefreshing] = useState(false);
   return (
     <View style={styles.page}>
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          style={styles.icon}
-          onPress={() => maybePop()}
-        >
-          <Text style={styles.iconText}>‹</Text>
-        </Pressable>
-        <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
-          {title ?? 'Delivery'}
-        </Text>
-        <CartItemsButton />
-      </View>
+      <PreferredAppBar title={title ?? 'Delivery'} actions={<CartItemsButton />} />
       <DeliveryFilterList activityTypeId={id} />
       <FlashList
         data={groups}

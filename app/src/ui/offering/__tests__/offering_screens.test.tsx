@@ -13,6 +13,9 @@ import {
 } from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
 import { SimilarOfferingsCubit } from '@kavo/core/data/offerings/cubit/similar_offerings_cubit';
 import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
+import { OfferingOptionsCubit } from '@kavo/core/data/offerings/cubit/offering_options_cubit';
+import { OfferingOptionGroupModel } from '@kavo/core/data/offerings';
+import { OfferingOptionsRepository } from '@kavo/core/data/offerings/repository/offering_repository';
 import { UserBookmarkRepository } from '@kavo/core/data/user/repository/user_bookmark_repository';
 import { sl } from '@kavo/core/registry/service_locator';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
@@ -191,6 +194,36 @@ class FakeBookmarks extends UserBookmarkRepository {
   }
 }
 
+class FixedGroups extends OfferingOptionsRepository {
+  asked: string[] = [];
+  constructor() {
+    super({} as never);
+  }
+  override async getOfferingOptions(offeringId: string) {
+    this.asked.push(offeringId);
+    return [
+      OfferingOptionGroupModel.fromJsonStatic({
+        _id: 'size',
+        title: 'Size',
+        choiceLimit: 1,
+        options: [
+          { _id: 's', name: 'Small', price: 0 },
+          { _id: 'l', name: 'Large', price: 40 },
+        ],
+      }),
+      OfferingOptionGroupModel.fromJsonStatic({
+        _id: 'extras',
+        title: 'Extras',
+        choiceLimit: 2,
+        options: [
+          { _id: 'c', name: 'Cheese', price: 15 },
+          { _id: 'e', name: 'Egg', price: 10 },
+        ],
+      }),
+    ];
+  }
+}
+
 class NoSimilar extends SimilarOfferingsCubit {
   constructor() {
     super({ getOfferings: async () => ({ data: [] }) } as never);
@@ -204,6 +237,7 @@ describe('the saved mark of the offering screen', () => {
     sl.registerSingleton(HttpConfig, {} as HttpConfig);
     sl.registerFactory(SimilarOfferingsCubit, () => new NoSimilar());
     sl.registerSingleton(CartBloc, testCart(20, { add: () => undefined }));
+    sl.registerFactory(OfferingOptionsCubit, () => new OfferingOptionsCubit(new FixedGroups()));
     const counts = new CountProvider({} as never);
     const updates: string[] = [];
     jest
@@ -265,5 +299,63 @@ describe('the saved mark of the offering screen', () => {
     expect(screen.getByText('Fasting')).toBeTruthy();
     expect(screen.queryByText('Add To Cart')).toBeNull();
     expect(screen.queryByText('Leave seller a message')).toBeNull();
+  });
+
+  it('shows the option groups on the page; "Add To Cart" waits for the required one', async () => {
+    setUp();
+    const groups = new FixedGroups();
+    sl.unregister(OfferingOptionsCubit);
+    sl.registerFactory(OfferingOptionsCubit, () => new OfferingOptionsCubit(groups));
+    const cart = testCart(20, { add: () => undefined });
+    render(
+      <MarketplaceOfferingScreen
+        offering={offering({ price: 100, isAvailable: true, optionsCount: 2 })}
+        business={business({ deliveryOption: 'FREE', workingHours: [] })}
+        cart={cart}
+      />,
+    );
+    expect(await screen.findByRole('radio', { name: 'Large' })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Cheese' })).toBeTruthy();
+    expect(groups.asked).toEqual(['o1']);
+    fireEvent.press(screen.getByText('Add To Cart'));
+    await act(async () => {});
+    expect(cart.state.cartItems ?? []).toHaveLength(0);
+    fireEvent.press(screen.getByRole('radio', { name: 'Large' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Cheese' }));
+    await waitFor(() => expect(screen.getByLabelText('Total price')).toHaveTextContent('ETB 155'));
+  });
+
+  it('asks for no groups for an offering that cannot be ordered', async () => {
+    setUp();
+    const groups = new FixedGroups();
+    sl.unregister(OfferingOptionsCubit);
+    sl.registerFactory(OfferingOptionsCubit, () => new OfferingOptionsCubit(groups));
+    render(
+      <MarketplaceOfferingScreen
+        offering={offering({ price: 100, isAvailable: true, optionsCount: 2 })}
+        business={business({ deliveryOption: 'UNAVAILABLE' })}
+      />,
+    );
+    await act(async () => {});
+    expect(groups.asked).toEqual([]);
+    expect(screen.queryByRole('radio', { name: 'Large' })).toBeNull();
+    expect(screen.queryByText('Add To Cart')).toBeNull();
+  });
+
+  it('asks for the groups once the seller arrives, and only once', async () => {
+    setUp();
+    const groups = new FixedGroups();
+    sl.unregister(OfferingOptionsCubit);
+    sl.registerFactory(OfferingOptionsCubit, () => new OfferingOptionsCubit(groups));
+    const given = offering({ price: 100, isAvailable: true, optionsCount: 2 });
+    const seller = business({ deliveryOption: 'FREE' });
+    const view = render(<MarketplaceOfferingScreen offering={given} business={null} />);
+    await act(async () => {});
+    expect(groups.asked).toEqual([]);
+    view.rerender(<MarketplaceOfferingScreen offering={given} business={seller} />);
+    expect(await screen.findByRole('radio', { name: 'Large' })).toBeTruthy();
+    view.rerender(<MarketplaceOfferingScreen offering={given} business={seller} />);
+    await act(async () => {});
+    expect(groups.asked).toEqual(['o1']);
   });
 });
