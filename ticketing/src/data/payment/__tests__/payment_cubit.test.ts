@@ -225,6 +225,17 @@ describe('the live status', () => {
     await waitFor(payment, 'paid');
   });
 
+  it("never hears another account's transaction", async () => {
+    const t = await opened();
+    dev.signIn();
+    const payment = cubit();
+    await payment.initLive(t.id);
+    await new Promise((r) => setTimeout(r, 300));
+    transactionStore(dev.server.identity).closeTransaction(t.id);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(payment.state.status.kind).toBe('initial');
+  });
+
   it.each([
     ['CANCELED', 'verifyingError', timedOutText],
     ['OPEN', 'verifyingError', notCompletedText],
