@@ -18,7 +18,7 @@ import { Router, type DevContext, type DevReply, type DevRequest, type Route } f
 import { allRoutes } from './routes';
 import { setUpChatSocket } from './routes/chat';
 import { setUpOrderSocket } from './routes/delivery_orders';
-import { setUpTransactionSocket , transactionStore } from './routes/transactions';
+import { setUpTransactionSocket, transactionStore } from './routes/transactions';
 import { createTicketOrdersOnPayment } from './routes/ticket_orders';
 import { lookupTicket } from './routes/tickets';
 import { mediaBasePath, serveFixtureMedia } from './media/fixture_media';

@@ -1,8 +1,6 @@
 import type { MultipartPart } from '../multipart';
 import {
-  firstOf,
   json,
-  pageOf,
   route,
   type DevContext,
   type DevReply,
@@ -14,7 +12,6 @@ import {
   callerId,
   collections,
   newObjectId,
-  pageNumber,
   vibeJson,
   type Row,
   type VibeRow,

@@ -8,7 +8,7 @@ import { ChatRoomsBloc, type ChatRoomModel } from '@kavo/core/data/chat';
 import { NotificationListBloc } from '@kavo/core/data/notification';
 import { PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
-import { AppRouter, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { RouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';

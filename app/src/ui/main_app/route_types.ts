@@ -16,7 +16,7 @@ import type { WalletModel } from '@kavo/core/data/wallet/model/wallet_model';
 import type { Model } from '@kavo/core/util/data/model/model';
 import type { Route, StateHolder } from '@kavo/core/util/ui/navigation/route_map';
 import type { TakeoutOrderModel } from '@kavo/discounts';
-import type { TicketOrderModel , TransactionModel } from '@kavo/ticketing';
+import type { TicketOrderModel, TransactionModel } from '@kavo/ticketing';
 
 import type { VibeHolder } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
 import type { OnCaptionEditComplete } from '../share/edit_caption/caption_operations';

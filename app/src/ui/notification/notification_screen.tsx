@@ -6,7 +6,6 @@ import { Logger, useBlocState } from '@kavo/core';
 import { NotificationListBloc, type NotificationModel } from '@kavo/core/data/notification';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
-import type { RouteArgs } from '@kavo/core/util/ui/navigation';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
 
 import { AuthGuard } from '../../util/ui/auth_guard';

@@ -8,7 +8,7 @@ import type { UserModel } from '@kavo/core/data/user/model/user_model';
 import { withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { launchUrl, parsePhoneNumber } from '@kavo/core/util/ui/navigation/launcher';
-import { AppRouter, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 
 import { logFirebaseAnalytics } from '../../../util/analytics/log_firebase_analytics';
 import { VerifiedBadgeText } from '../../../util/ui/counters/verified_badge';

@@ -28,7 +28,7 @@ import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
 import { MediaImageProvider } from '@kavo/core/util/ui/image_providers/media_image_provider';
 import { launchUrl, parsePhoneNumber } from '@kavo/core/util/ui/navigation/launcher';
-import { AppRouter, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 
 import { EnhancedParsedText } from '../../../util/ui/rich_text/enhanced_parsed_text';
 import { ChatIcon } from '../chat_icons';

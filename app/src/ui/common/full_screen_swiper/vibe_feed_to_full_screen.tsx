@@ -17,12 +17,12 @@ import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
 
 import { PageViewLoading } from '../model_tiles/spinners';
 import { BackButtonWithBackground } from './full_screen_buttons';
+import { VibePage, type VibePageOptions } from '../../home_screen/vibe_page';
 import { FullScreenSwiper } from './full_screen_swiper';
 
 export const vibeFeedToFullScreenRoute = 'VIBE_FEED_TO_FULL_SCREEN_ID';
 
 export { VibePage, type VibePageOptions } from '../../home_screen/vibe_page';
-import { VibePage, type VibePageOptions } from '../../home_screen/vibe_page';
 
 function PlainVibePage({ bloc }: { bloc: VibeBloc }) {
   const vibe = bloc.data;

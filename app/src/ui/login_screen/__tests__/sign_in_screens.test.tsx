@@ -11,7 +11,7 @@ import {
   AuthenticationState,
 } from '@kavo/core/data/authentication';
 import { LoginCubit, LoginStatus, type FirebaseSignInService } from '@kavo/core/data/login';
-import { AppRouter, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 
 import { selectedCountryInfo } from '../../../util/ui/country_picker';
