@@ -146,6 +146,12 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
       (m) => m.DeliveryFilterScreen.routeHandler,
     ),
   cart: () => import('../delivery/cart/checkout_screen').then((m) => m.CheckoutScreen.routeHandler),
+  telebirrweb: () =>
+    import('../transaction/web_view/telebirr_webview').then((m) => m.TelebirrWebview.routeHandler),
+  abyssiniaweb: () =>
+    import('../transaction/web_view/abyssinia_webview').then(
+      (m) => m.AbyssiniaWebview.routeHandler,
+    ),
   // Until the payment page lands: the opened order and what comes next.
   transaction: () =>
     import('../delivery/cart/opened_order_screen').then((m) => m.OpenedOrderScreen.routeHandler),
