@@ -42,3 +42,11 @@ export {
   ordersOf,
   pendingOrderOf,
 } from './routes/delivery_orders';
+export {
+  transactionStore,
+  closesAtOnce,
+  type StoredTransaction,
+  type TicketLookup,
+  type TransactionKind,
+  type TransactionStore,
+} from './routes/transactions';

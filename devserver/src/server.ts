@@ -18,6 +18,7 @@ import { Router, type DevContext, type DevReply, type DevRequest, type Route } f
 import { allRoutes } from './routes';
 import { setUpChatSocket } from './routes/chat';
 import { setUpOrderSocket } from './routes/delivery_orders';
+import { setUpTransactionSocket } from './routes/transactions';
 import { mediaBasePath, serveFixtureMedia } from './media/fixture_media';
 
 export const restBasePath = '/api/v1';
@@ -304,6 +305,7 @@ export async function start(options: StartOptions = {}): Promise<DevServer> {
   }
   setUpChatSocket(io.of(`${socketBasePath}/`), identity);
   setUpOrderSocket(io.of(`${socketBasePath}/delivery-orders`), identity);
+  setUpTransactionSocket(io.of(`${socketBasePath}/transaction`), identity);
   // Any other namespace a client names is checked the same way.
   const dynamic = io.of(/^\/[\w/-]*$/);
   dynamic.use((socket, next) => {

@@ -1,6 +1,3 @@
-export * from './data/delivery_payment/delivery_transaction';
-export * from './data/delivery_payment/delivery_payment_remote_source';
-export * from './data/delivery_payment/delivery_payment_cubit';
 export * from './data/payment';
 export * from './data/ticket';
 export * from './data/ticket_order';

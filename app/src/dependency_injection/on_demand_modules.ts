@@ -1,7 +1,9 @@
 import { injectCategoryModule } from '@kavo/core/data/category';
 import { FilterLocationLocalSource } from '@kavo/core/data/filter_location';
 import { sl } from '@kavo/core/registry/service_locator';
-import { injectPaymentModule } from '@kavo/ticketing';
+import { TokenRepository } from '@kavo/core/data/token';
+import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
+import { injectPaymentModule, PaymentCubit } from '@kavo/ticketing';
 import { injectSearchHoldersModule } from '@kavo/core/data/search/search_modules';
 
 // Modules only some screens need register when the first of them asks, so start-up carries
@@ -15,9 +17,17 @@ export function ensureCategoryModule(wanted: abstract new (...args: never[]) => 
   injectCategoryModule({ getLocation: () => local.getLocation() });
 }
 
-/** Opening an order for payment. */
+/** Paying: opening a transaction, its providers, its live status, reading and cancelling it. */
 export function ensurePaymentModule(): void {
-  injectPaymentModule();
+  if (sl.isRegistered(PaymentCubit)) return;
+  const local = sl.maybeGet(FilterLocationLocalSource) ?? null;
+  injectPaymentModule({
+    socketDeps: {
+      tokenRepository: sl.get(TokenRepository),
+      remoteConfig: sl.get(RemoteConfigRepository),
+    },
+    location: local ? { getLocation: () => local.getLocation() } : null,
+  });
 }
 
 /** The search views' holders and the history. */

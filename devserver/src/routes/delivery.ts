@@ -9,11 +9,11 @@ import {
 } from '../router';
 import { routes as businessRoutes } from './businesses';
 import { routes as marketplaceRoutes } from './marketplace';
-import { byId, callerId, pageNumber, type Row } from './vibe_data';
+import { byId, pageNumber, type Row } from './vibe_data';
 
 // The delivery marketplace: delivering businesses with branches, their offerings grouped by
-// business, offering categories, the cart's repricing of a past order and the opening of
-// delivery and takeout transactions.
+// business, offering categories and the cart's repricing of a past order (transactions are
+// in transactions.ts).
 
 export const deliveryActivityType = '601ad7226b2fe12028e7d4d9';
 const pageSize = 5;
@@ -175,7 +175,8 @@ function matches(offering: Row, body: Record<string, unknown>): boolean {
 }
 
 /** Every item must name a known offering and a positive whole quantity. */
-function orderLines(ctx: DevContext, body: unknown): Row[] | string {
+/** The cart's lines at the offerings' own prices and titles, or the reason they are refused. */
+export function orderLines(ctx: DevContext, body: unknown): Row[] | string {
   if (!Array.isArray(body) || body.length === 0) return 'The order has no items';
   const lines: Row[] = [];
   for (const entry of body) {
@@ -189,7 +190,10 @@ function orderLines(ctx: DevContext, body: unknown): Row[] | string {
   return lines;
 }
 
-let transactionCount = 0;
+/** A delivering business by id (a transaction opened for a business names it). */
+export function deliveryBusiness(ctx: DevContext, id: string): Row | undefined {
+  return byId(data(ctx).businesses, id);
+}
 
 export const routes: Route[] = [
   route('POST', '/businesses/filter', (req) => {
@@ -283,35 +287,5 @@ export const routes: Route[] = [
         selectedOptions: [],
       })),
     );
-  }),
-  route('POST', '/transactions/:id', (req) => {
-    const orderType = String(req.query.orderType ?? '');
-    if (!['Delivery', 'Takeout', 'Ticket'].includes(orderType)) {
-      return json({ message: 'Unknown order type' }, 400);
-    }
-    if (orderType === 'Ticket') return json({ message: 'Tickets are not sold here' }, 400);
-    const lines = orderLines(req.ctx, req.body);
-    if (typeof lines === 'string') return json({ message: lines }, 400);
-    const total = lines.reduce((sum, l) => sum + Number(l.price ?? 0) * Number(l.qty), 0);
-    transactionCount += 1;
-    const me = callerId(req);
-    return json({
-      _id: `6f${String(transactionCount).padStart(22, '0')}`,
-      type: orderType.toUpperCase(),
-      currency: 'ETB',
-      status: 'OPEN',
-      timeout: 600000,
-      orders: [
-        {
-          _id: `6a${String(transactionCount).padStart(22, '0')}`,
-          customer: { name: 'Customer', phoneNumber: me },
-          items: lines,
-        },
-      ],
-      transactionFee: '0.00',
-      serviceFee: orderType === 'Delivery' ? '50.00' : '0.00',
-      promotionalDiscount: null,
-      totalAmount: (total + (orderType === 'Delivery' ? 50 : 0)).toFixed(2),
-    });
   }),
 ];

@@ -158,7 +158,7 @@ export function pendingOrderOf(identity: IdentityStore, account: string): Json {
   return ordersOf(identity, account)[0];
 }
 
-function findOrder(identity: IdentityStore, account: string, id: string): Json | undefined {
+export function findOrder(identity: IdentityStore, account: string, id: string): Json | undefined {
   return ordersOf(identity, account).find((o) => o._id === id);
 }
 
@@ -248,7 +248,8 @@ function driverRecord(order: Json): Json {
   };
 }
 
-function transactionOf(order: Json): Json {
+/** The paid transaction behind a seeded order (transactions.ts answers it). */
+export function seededTransactionOf(order: Json): Json {
   const items = order.items as Json[];
   const subtotal = items.reduce((s, l) => s + (l.price as number) * (l.qty as number), 0);
   const discounted = Number(String(order.orderNumber)) % 2 === 0;
@@ -283,7 +284,7 @@ function seedTakeouts(account: string): Json[] {
   }));
 }
 
-function takeoutsOf(identity: IdentityStore, account: string): Json[] {
+export function takeoutsOf(identity: IdentityStore, account: string): Json[] {
   const state = orderState(identity);
   let list = state.takeouts.get(account);
   if (!list) {
@@ -291,6 +292,81 @@ function takeoutsOf(identity: IdentityStore, account: string): Json[] {
     state.takeouts.set(account, list);
   }
   return list;
+}
+
+/**
+ * A delivery order placed by a paid transaction: newest first, so it is the account's
+ * pending order that the live script walks.
+ */
+export function placeDeliveryOrder(
+  identity: IdentityStore,
+  account: string,
+  order: { _id: string; business: Json | null; items: Json[]; customer?: Json | null },
+): Json {
+  const list = ordersOf(identity, account);
+  const existing = list.find((o) => o._id === order._id);
+  if (existing) return existing;
+  const placed = Date.now();
+  const subtotal = order.items.reduce((s, l) => s + Number(l.price ?? 0) * Number(l.qty ?? 0), 0);
+  const point = (order.business?.location as { coordinates?: number[][] } | undefined)
+    ?.coordinates?.[0] ?? [38.7525, 9.0358];
+  const record: Json = {
+    _id: order._id,
+    orderNumber: String(4100 + list.length + 1),
+    business: order.business,
+    user: account,
+    deliveryCost: 50,
+    deliveryOrderId: `job-${4100 + list.length + 1}`,
+    estimatedTotalCost: subtotal + 50,
+    subtotal,
+    totalCost: subtotal + 50,
+    items: order.items,
+    price: { subtotal, deliveryCost: 50 },
+    eta: new Date(placed + 55 * minute).toISOString(),
+    created_at: new Date(placed).toISOString(),
+    statusUpdates: stepsOf(0, placed),
+    address: {
+      origin: { lng: point[0], lat: point[1] },
+      destination: { lng: 38.7613, lat: 9.0108 },
+    },
+    deliveryOffer: {
+      driver: {
+        driverId: 'driver-0',
+        name: 'Abebe',
+        phone: '+251911223344',
+        email: null,
+        imageUrl: null,
+      },
+    },
+    extraCharge: 0,
+    discount: 0,
+  };
+  list.unshift(record);
+  return record;
+}
+
+/** A takeout order placed by a paid transaction, newest first. */
+export function placeTakeoutOrder(
+  identity: IdentityStore,
+  account: string,
+  order: { _id: string; business: Json | null; items: Json[]; customer?: Json | null },
+): Json {
+  const list = takeoutsOf(identity, account);
+  const existing = list.find((o) => o._id === order._id);
+  if (existing) return existing;
+  const number = 900 + list.length + 1;
+  const record: Json = {
+    _id: order._id,
+    takeoutNumber: `T-${number}`,
+    qrCode: `kavo-takeout-${number}`,
+    used: false,
+    business: order.business,
+    items: order.items,
+    createdAt: new Date().toISOString(),
+    customer: order.customer ?? null,
+  };
+  list.unshift(record);
+  return record;
 }
 
 export const routes: Route[] = [
@@ -322,27 +398,6 @@ export const routes: Route[] = [
     if (!me) return noAccount();
     const order = findOrder(req.ctx.identity, me, req.params.id);
     return order ? json(order) : notFound();
-  }),
-  route('GET', '/transactions/:orderId', (req) => {
-    const me = caller(req);
-    if (!me) return noAccount();
-    const order = findOrder(req.ctx.identity, me, req.params.orderId);
-    return order ? json(transactionOf(order)) : text('Transaction not found', 404);
-  }),
-  route('PUT', '/transactions/cancelTransaction/:id', (req) => {
-    const me = caller(req);
-    if (!me) return noAccount();
-    if (queryText(req, 'orderType') !== 'DELIVERY') return text('Unknown order type', 400);
-    const order = ordersOf(req.ctx.identity, me).find(
-      (o) => transactionOf(o)._id === req.params.id,
-    );
-    if (!order) return text('Transaction not found', 404);
-    const pending = (order.statusUpdates as Json[]).every(
-      (s) => s.status === 'pending' || !s.isActive,
-    );
-    if (!pending) return text('Only a pending order can be cancelled', 400);
-    advanceOrder(req.ctx.identity, String(order._id), 'canceled');
-    return json({ ...transactionOf(order), status: 'CANCELED' });
   }),
   route('POST', '/takeout-orders/filter', (req) => {
     const me = caller(req);

@@ -21,6 +21,7 @@ import { routes as search } from './search';
 import { routes as sections } from './sections';
 import { routes as purchaseCounts } from './purchase_counts';
 import { routes as testSignIn } from './test_sign_in';
+import { routes as transactions } from './transactions';
 import { routes as users } from './users';
 import { routes as utils } from './utils';
 import { routes as vibeSocial } from './vibe_social';
@@ -37,6 +38,7 @@ export const allRoutes: Route[] = [
   ...buckets,
   ...purchaseCounts,
   ...deliveryOrders,
+  ...transactions,
   ...activeChallenges,
   ...people,
   ...peopleFeed,

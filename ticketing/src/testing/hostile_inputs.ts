@@ -3,6 +3,9 @@
 
 import type { HostileInputEntry } from '@kavo/core/testing/hostile_inputs';
 
+import { readTransactionUpdate } from '../data/payment/cubit/payment_cubit';
+import { PaymentProvider, PreparePaymentResponse } from '../data/payment/model/payment_provider';
+import { PromoCodeModel } from '../data/payment/model/promo_code_model';
 import { TransactionModel } from '../data/payment/model/transaction_model';
 import { TicketModel } from '../data/ticket/model/ticket_model';
 import { TicketOrderModel } from '../data/ticket_order/model/ticket_order_model';
@@ -35,5 +38,37 @@ export const ticketingHostileInputs: readonly HostileInputEntry[] = [
     samples: [
       { _id: 'x1', type: 'Delivery', orders: [{ _id: 'd1', items: [{ item: 'o1', qty: 2 }] }] },
     ],
+  },
+  {
+    name: 'TransactionModel (ticket)',
+    parse: (json) => TransactionModel.fromJson(json),
+    samples: [
+      {
+        _id: 'x2',
+        type: 'TICKET',
+        orders: [{ _id: 'o1', ticket: { _id: 't1', name: 'VIP', price: '150' } }],
+        promoCode: { id: 'p', code: 'K', percentOff: 20 },
+      },
+    ],
+  },
+  {
+    name: 'PromoCodeModel',
+    parse: (json) => PromoCodeModel.fromJson(json),
+    samples: [{ id: 'p1', code: 'KAVO20', percentOff: 20 }],
+  },
+  {
+    name: 'PaymentProvider',
+    parse: (json) => PaymentProvider.fromJson(json),
+    samples: [{ id: 'telebirr', name: 'telebirr', logo: 'telebirr.png' }],
+  },
+  {
+    name: 'PreparePaymentResponse',
+    parse: (json) => PreparePaymentResponse.fromJson(json),
+    samples: [{ paymentInstruction: 'Bill 123', paymentUrl: 'https://pay.example/1' }],
+  },
+  {
+    name: 'transaction socket "update"',
+    parse: (json) => readTransactionUpdate(json),
+    samples: [{ _id: 'x1', type: 'Delivery', status: 'CLOSED' }],
   },
 ];

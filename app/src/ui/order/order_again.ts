@@ -1,5 +1,5 @@
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
-import type { OrderLine } from '@kavo/core/data/order';
+import type { OrderItem } from '@kavo/ticketing';
 
 /**
  * The cart's refill from a past order (a registry key the cart fills): the order's lines
@@ -9,7 +9,7 @@ import type { OrderLine } from '@kavo/core/data/order';
 export abstract class OrderRefill {
   abstract refill(
     orderId: string,
-    oldLines: readonly OrderLine[],
+    oldLines: readonly OrderItem[],
     business: BusinessModel | null,
   ): Promise<boolean>;
 }

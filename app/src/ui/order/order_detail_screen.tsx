@@ -4,6 +4,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { sl } from '@kavo/core';
 import { BlocProvider, useBlocState } from '@kavo/core/bloc/react';
 import { CartBloc } from '@kavo/core/data/cart';
+import { NetworkException } from '@kavo/core/exception/network_exception';
 import { OrderBloc, OrderModel, OrderStatus, type StatusMessage } from '@kavo/core/data/order';
 import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
@@ -23,10 +24,10 @@ import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_
 import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
 import { showCustomToast, showErrorToast } from '@kavo/core/util/ui/toasts/toasts';
 import {
-  DeliveryPaymentCubit,
-  failureText,
-  type DeliveryPaymentState,
-  type DeliveryTransaction,
+  isPaymentError,
+  type PaymentCubit,
+  type PaymentState,
+  type TransactionModel,
 } from '@kavo/ticketing';
 
 import { isBusinessOpen } from '../../util/opening_hours';
@@ -153,16 +154,16 @@ function PriceRow({ label, value, big }: { label: string; value: string; big?: b
   );
 }
 
-export function PricingSection({ transaction }: { transaction: DeliveryTransaction }) {
+export function PricingSection({ transaction }: { transaction: TransactionModel }) {
   const discount = transaction.promotionalDiscount;
   return (
     <View testID="pricing-section">
       {transaction.pricingItems.map((p, i) => (
         <PriceRow
-          key={`${p.item.item}-${i}`}
-          label={`${p.item.title ?? ''} x${p.count}`}
+          key={`${p.item.referenceId ?? ''}-${i}`}
+          label={`${p.item.label ?? ''} x${p.quantity}`}
           value={
-            !p.item.price ? 'FREE' : `${decimalText(p.item.price * p.count)} ${p.item.currency}`
+            !p.item.price ? 'FREE' : `${decimalText(p.item.price * p.quantity)} ${p.item.currency}`
           }
         />
       ))}
@@ -190,7 +191,7 @@ export function OrderScreen({
 }: {
   order: OrderModel;
   onRefresh: () => void;
-  transaction: DeliveryTransaction | null;
+  transaction: TransactionModel | null;
 }) {
   const { colors } = useKavoTheme();
   const [refreshing, setRefreshing] = useState(false);
@@ -227,6 +228,24 @@ export function OrderScreen({
   );
 }
 
+/** The order's transaction, read again when the first read failed; a failure is thrown. */
+async function requireTransaction(
+  payment: PaymentCubit,
+  orderId: string,
+): Promise<TransactionModel> {
+  const held = payment.state.transaction;
+  if (held) return held;
+  const read = await payment.getTransactionByOrder(orderId);
+  if (read) return read;
+  const status = payment.state.status;
+  throw isPaymentError(status) ? status.error : NetworkException.unhandled();
+}
+
+/** The text a user reads for a failure. */
+function failureText(error: unknown): string {
+  return error instanceof NetworkException ? error.messageText : 'Something went wrong.';
+}
+
 function TrackDeliveryButton({
   order,
   bloc,
@@ -234,7 +253,7 @@ function TrackDeliveryButton({
 }: {
   order: OrderModel;
   bloc: OrderBloc;
-  payment: DeliveryPaymentCubit;
+  payment: PaymentCubit;
 }) {
   const [busy, setBusy] = useState(false);
   const type = buttonType(order.orderStatus);
@@ -244,8 +263,10 @@ function TrackDeliveryButton({
       title: 'Are you sure you want to cancel your order?',
     });
     if (!accepted) return;
-    const transaction = await payment.requireTransaction(order.id);
+    const transaction = await requireTransaction(payment, order.id);
     await payment.cancelOrder(transaction.id);
+    const status = payment.state.status;
+    if (isPaymentError(status)) throw status.error;
   };
 
   const orderAgain = async () => {
@@ -256,7 +277,7 @@ function TrackDeliveryButton({
       );
       return;
     }
-    const transaction = await payment.requireTransaction(order.id);
+    const transaction = await requireTransaction(payment, order.id);
     const refill = sl.maybeGet(OrderRefill);
     if (!refill) {
       showErrorToast('Ordering again is not available yet.');
@@ -298,7 +319,7 @@ export function OrderDetailScreen({ bloc }: { bloc: OrderBloc }) {
   const { colors } = useKavoTheme();
   const state = useBlocState(bloc);
   const [payment] = useState(newDeliveryPaymentCubit);
-  const paymentState: DeliveryPaymentState = useBlocState(payment);
+  const paymentState: PaymentState = useBlocState(payment);
   const order = state.data as OrderModel;
   const orderId = order.id;
 

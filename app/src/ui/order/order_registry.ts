@@ -9,7 +9,9 @@ import {
 import { TokenRepository } from '@kavo/core/data/token';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
-import { DeliveryPaymentCubit, DeliveryPaymentRemoteSource } from '@kavo/ticketing';
+import { PaymentCubit } from '@kavo/ticketing';
+
+import { ensurePaymentModule } from '../../dependency_injection/on_demand_modules';
 
 // The order screens fill their registry entries when the first of them loads, so start-up
 // carries none of their code.
@@ -26,8 +28,6 @@ export function ensureOrderModule(): void {
     },
     accountId: () => AccountRepository.instance.id,
   });
-  const payments = new DeliveryPaymentRemoteSource(http);
-  sl.registerFactory(DeliveryPaymentCubit, () => new DeliveryPaymentCubit(payments));
 }
 
 export function newOrderBloc(order: OrderModel | null, orderId?: string | null): OrderBloc {
@@ -35,7 +35,8 @@ export function newOrderBloc(order: OrderModel | null, orderId?: string | null):
   return sl.get(OrderBlocFactory).make(order, orderId);
 }
 
-export function newDeliveryPaymentCubit(): DeliveryPaymentCubit {
-  ensureOrderModule();
-  return sl.get(DeliveryPaymentCubit);
+/** The order page's own payment holder: reads and cancels the order's transaction. */
+export function newDeliveryPaymentCubit(): PaymentCubit {
+  ensurePaymentModule();
+  return sl.get(PaymentCubit);
 }

@@ -29,7 +29,8 @@ import { NetworkException } from '@kavo/core/exception/network_exception';
 import { sl } from '@kavo/core/registry/service_locator';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { Logger } from '@kavo/core/util/helper/logger';
-import { PaymentCubit, PaymentRepository, type TransactionModel } from '@kavo/ticketing';
+import { PaymentCubit, type TransactionModel } from '@kavo/ticketing';
+import { FakePaymentRepository } from '@kavo/ticketing/testing/payment_fakes';
 
 import { buildOrderLines, outOfAreaText } from '../cart/cart_checkout';
 import { CartScreen, cartSheetSize } from '../cart/view_cart';
@@ -66,8 +67,8 @@ const reporter = { add: (e: ErrorEvent) => shown.push(String(e.message)) };
 
 const payments = (opened: () => Promise<TransactionModel>) =>
   new PaymentCubit(
-    new (class extends PaymentRepository {
-      openOrder(): Promise<TransactionModel> {
+    new (class extends FakePaymentRepository {
+      override openOrder(): Promise<TransactionModel> {
         return opened();
       }
     })(),

@@ -31,7 +31,7 @@ export function OpenedOrderScreen({ transaction }: { transaction: TransactionMod
           <>
             {transaction.orders.map((line) => (
               <View key={line.id} style={styles.line}>
-                <Text style={{ flex: 1 }}>{line.title}</Text>
+                <Text style={{ flex: 1 }}>{line.label}</Text>
                 <Text>{toEtb(line.price ?? 0)}</Text>
               </View>
             ))}

@@ -14,14 +14,10 @@ import {
 } from '@kavo/core/data/order';
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
-import type { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { LongPollSubject } from '@kavo/core/util/data/network/long_poll';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
-import {
-  DeliveryPaymentCubit,
-  DeliveryPaymentRemoteSource,
-  DeliveryTransaction,
-} from '@kavo/ticketing';
+import { PaymentCubit, TransactionModel } from '@kavo/ticketing';
+import { FakePaymentRepository } from '@kavo/ticketing/testing/payment_fakes';
 
 import { DriverLocationScreen } from '../driver_location_screen';
 import { OrderListWidget } from '../my_orders_screen';
@@ -62,18 +58,15 @@ class FakeOrders extends OrderRepository {
   }
 }
 
-class FakePayments extends DeliveryPaymentRemoteSource {
-  reads: (DeliveryTransaction | Error)[] = [];
+class FakePayments extends FakePaymentRepository {
+  reads: (TransactionModel | Error)[] = [];
   cancelled: string[] = [];
-  constructor() {
-    super({} as HttpConfig);
-  }
   override async getTransactionByOrder() {
     const next = this.reads.length > 1 ? this.reads.shift()! : this.reads[0];
     if (next instanceof Error) throw next;
     return next;
   }
-  override async cancelOrder(id: string) {
+  override async cancelTransaction(id: string) {
     this.cancelled.push(id);
   }
 }
@@ -94,8 +87,9 @@ const orderJson = (statusUpdates: unknown, extra: Record<string, unknown> = {}) 
 });
 
 const transaction = (discount: string | null) =>
-  DeliveryTransaction.fromJson({
+  TransactionModel.fromJson({
     _id: 't1',
+    type: 'Delivery',
     orders: [
       {
         _id: 'o1',
@@ -109,7 +103,7 @@ const transaction = (discount: string | null) =>
     serviceFee: '50.00',
     promotionalDiscount: discount,
     totalAmount: '140.00',
-  });
+  })!;
 
 let payments: FakePayments;
 const metrics = {
@@ -136,7 +130,7 @@ beforeEach(() => {
   payments = new FakePayments();
   payments.reads = [transaction('0.00')];
   sl.registerSingleton(OrderBlocFactory, {} as OrderBlocFactory);
-  sl.registerFactory(DeliveryPaymentCubit, () => new DeliveryPaymentCubit(payments));
+  sl.registerFactory(PaymentCubit, () => new PaymentCubit(payments));
 });
 
 describe('the order page', () => {

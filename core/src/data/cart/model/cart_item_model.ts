@@ -139,6 +139,10 @@ export class CartItemModel extends Model {
   get label(): string {
     return this.title;
   }
+  /** The offering: equal units of it at one price form one priced row. */
+  get referenceId(): string {
+    return this.item;
+  }
   get currency(): string {
     return 'ETB';
   }

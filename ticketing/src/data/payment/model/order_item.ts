@@ -1,3 +1,5 @@
+import type { Json } from '@kavo/core/util/data/model/json_readers';
+
 /**
  * What a transaction sells, whatever its kind: a ticket order or a cart line. The pricing
  * rows group items by `referenceId`; the success screen follows the first item's owner.
@@ -11,4 +13,6 @@ export interface OrderItem {
   readonly customerName: string | null;
   readonly customerPhoneNumber: string | null;
   readonly ownerId: string | null;
+  /** The item's own JSON, as a transaction writes its orders. */
+  toJson(): Json;
 }
