@@ -28,7 +28,10 @@ describe('paying an order on a provider page', () => {
       await page.getByRole('tab', { name: 'Delivery' }).click();
       await page.getByRole('checkbox', { name: 'Kaldi Kitchen' }).click({ timeout: 15000 });
       await page.getByRole('button', { name: 'Done' }).click();
-      await page.getByRole('button', { name: 'Add Special Pizza' }).first().click({ timeout: 15000 });
+      await page
+        .getByRole('button', { name: 'Add Special Pizza' })
+        .first()
+        .click({ timeout: 15000 });
       await page.getByLabel('Cart badge').waitFor({ timeout: 10000 });
       await page.getByRole('button', { name: /^Cart, 1 items/ }).click();
       await page.getByRole('button', { name: /^Go to Checkout/ }).click();
@@ -36,7 +39,9 @@ describe('paying an order on a provider page', () => {
       await page.getByRole('button', { name: 'Continue', exact: true }).click();
       await page.getByLabel('Verification code').fill('111111', { timeout: 15000 });
       await page.getByRole('button', { name: 'Verify Code' }).click();
-      await page.getByRole('button', { name: 'Current Location', exact: true }).click({ timeout: 20000 });
+      await page
+        .getByRole('button', { name: 'Current Location', exact: true })
+        .click({ timeout: 20000 });
 
       // The transaction screen, its providers, and Telebirr.
       await page.getByText('Payment Method').waitFor({ timeout: 20000 });
@@ -63,7 +68,9 @@ describe('paying an order on a provider page', () => {
       await providerPage.waitForLoadState();
       // noopener: the provider's window has no handle back to the app.
       assert.equal(await providerPage.evaluate(() => window.opener), null);
-      await page.getByText('The payment page has opened in a new window.', { exact: false }).waitFor();
+      await page
+        .getByText('The payment page has opened in a new window.', { exact: false })
+        .waitFor();
       await screenshot(page, 'providers-telebirr-waiting');
       await screenshot(providerPage, 'providers-telebirr-page');
 

@@ -29,7 +29,12 @@ describe('payment providers on devserver', () => {
     } catch {
       // a page or a plain text
     }
-    return { status: reply.status, body: parsed as Json, raw, type: reply.headers.get('content-type') };
+    return {
+      status: reply.status,
+      body: parsed as Json,
+      raw,
+      type: reply.headers.get('content-type'),
+    };
   }
 
   async function signIn(phone: string) {
@@ -68,7 +73,11 @@ describe('payment providers on devserver', () => {
   afterAll(() => server.close());
 
   it('lists the providers in order, for known order types only', async () => {
-    const listed = await call('GET', `/paymentProviders/item/${buyer.id}?orderType=Delivery`, buyer.token);
+    const listed = await call(
+      'GET',
+      `/paymentProviders/item/${buyer.id}?orderType=Delivery`,
+      buyer.token,
+    );
     expect(listed.status).toBe(200);
     expect((listed.body as unknown as Json[]).map((p) => p.id)).toEqual([
       'CASH',
@@ -78,23 +87,30 @@ describe('payment providers on devserver', () => {
       'ABYSSINIA',
       'WALLET',
     ]);
-    expect((await call('GET', `/paymentProviders/item/${buyer.id}?orderType=Bogus`, buyer.token)).status).toBe(400);
-    expect((await call('GET', `/paymentProviders/item/${buyer.id}?orderType=Ticket`, null)).status).toBe(401);
+    expect(
+      (await call('GET', `/paymentProviders/item/${buyer.id}?orderType=Bogus`, buyer.token)).status,
+    ).toBe(400);
+    expect(
+      (await call('GET', `/paymentProviders/item/${buyer.id}?orderType=Ticket`, null)).status,
+    ).toBe(401);
   });
 
   it('pays on the Telebirr-style page: the page closes the transaction and "update" says CLOSED', async () => {
     const id = await open();
     const socket = connect(`${server.url}/api/transaction`, {
-      query: { transactionId: id },
-      auth: { token: buyer.token },
-      extraHeaders: { Authorization: `Bearer ${buyer.token}` },
+      query: { transactionId: id, accessToken: buyer.token },
       transports: ['websocket'],
     });
     const updates: Json[] = [];
     socket.on('update', (payload: Json) => updates.push(payload));
-    await new Promise<void>((resolve) => socket.on('connect', () => resolve()));
+    await new Promise<void>((resolve, reject) => {
+      socket.on('connect', () => resolve());
+      socket.on('connect_error', reject);
+    });
+    // Joining the transaction's room follows the connection.
+    await new Promise((r) => setTimeout(r, 100));
     try {
-      expect((await close(id, 'TELEBIRR')).body.message).toBe(notCompletedMessage);
+      expect((await close(id, 'TELEBIRR')).raw).toBe(notCompletedMessage);
       const prepared = await prepare(id, 'TELEBIRR');
       expect(prepared.status).toBe(200);
       const address = prepared.body.paymentUrl as string;
@@ -112,7 +128,9 @@ describe('payment providers on devserver', () => {
       expect(closed.status).toBe(200);
       expect(closed.body).toMatchObject({ _id: id, status: 'CLOSED' });
       // Another provider cannot claim it.
-      expect((await close(id, 'AMOLE', { phone_number: '+251911000001', otp: 'x' })).status).toBe(400);
+      expect((await close(id, 'AMOLE', { phone_number: '+251911000001', otp: 'x' })).status).toBe(
+        400,
+      );
     } finally {
       socket.close();
     }
@@ -120,8 +138,8 @@ describe('payment providers on devserver', () => {
 
   it('refuses what is not the caller’s, and unknown or bad ids', async () => {
     const id = await open();
-    expect((await prepare(id, 'TELEBIRR', other)).status).toBe(403);
-    expect((await close(id, 'TELEBIRR', '{}', other)).status).toBe(403);
+    expect((await prepare(id, 'TELEBIRR', other)).status).toBe(404);
+    expect((await close(id, 'TELEBIRR', '{}', other)).status).toBe(404);
     expect((await prepare('6f0000000000000000099999', 'TELEBIRR')).status).toBe(404);
     expect((await prepare('../etc', 'TELEBIRR')).status).toBeGreaterThanOrEqual(400);
     expect((await prepare(id, 'CASH')).status).toBe(400);
@@ -150,10 +168,26 @@ describe('payment providers on devserver', () => {
 
   it.each([
     ['a wrong code', { phone_number: '+251911000001', otp: '000000' }, 'Wrong verification code.'],
-    ['another number', { phone_number: '+251911999999', otp: amoleTestCode }, 'Request a verification code first.'],
-    ['a wrong PIN', { card_number: amoleTestCard.number, expiration_date: '1229', pin: '0000' }, 'Wrong PIN.'],
-    ['an empty PIN', { card_number: amoleTestCard.number, expiration_date: '1229', pin: '' }, 'Wrong PIN.'],
-    ['another card', { card_number: '4000000000000010', expiration_date: '1229', pin: amoleTestCard.pin }, 'The card was refused.'],
+    [
+      'another number',
+      { phone_number: '+251911999999', otp: amoleTestCode },
+      'Request a verification code first.',
+    ],
+    [
+      'a wrong PIN',
+      { card_number: amoleTestCard.number, expiration_date: '1229', pin: '0000' },
+      'Wrong PIN.',
+    ],
+    [
+      'an empty PIN',
+      { card_number: amoleTestCard.number, expiration_date: '1229', pin: '' },
+      'Wrong PIN.',
+    ],
+    [
+      'another card',
+      { card_number: '4000000000000010', expiration_date: '1229', pin: amoleTestCard.pin },
+      'The card was refused.',
+    ],
   ])('refuses Amole with %s, with its reason', async (_name, fields, reason) => {
     const id = await open();
     await call('POST', '/customerPaymentAddresses/sendOTP', buyer.token, {
@@ -162,15 +196,17 @@ describe('payment providers on devserver', () => {
     });
     const refused = await close(id, 'AMOLE', fields);
     expect(refused.status).toBe(400);
-    expect(refused.body.message).toBe(reason);
+    expect(refused.raw).toBe(reason);
   });
 
   it('closes Amole by the sent code, once, and by the test card', async () => {
     expect(
-      (await call('POST', '/customerPaymentAddresses/sendOTP', buyer.token, {
-        paymentProvider: 'AMOLE',
-        extraFields: { phone_number: '0911' },
-      })).status,
+      (
+        await call('POST', '/customerPaymentAddresses/sendOTP', buyer.token, {
+          paymentProvider: 'AMOLE',
+          extraFields: { phone_number: '0911' },
+        })
+      ).status,
     ).toBe(400);
     const id = await open();
     await call('POST', '/customerPaymentAddresses/sendOTP', buyer.token, {
@@ -180,7 +216,9 @@ describe('payment providers on devserver', () => {
     const paid = await close(id, 'AMOLE', { phone_number: '+251911000001', otp: amoleTestCode });
     expect(paid.body).toMatchObject({ _id: id, status: 'CLOSED' });
     const second = await open();
-    expect((await close(second, 'AMOLE', { phone_number: '+251911000001', otp: amoleTestCode })).status).toBe(400);
+    expect(
+      (await close(second, 'AMOLE', { phone_number: '+251911000001', otp: amoleTestCode })).status,
+    ).toBe(400);
     const byCard = await close(second, 'AMOLE', {
       card_number: amoleTestCard.number,
       expiration_date: '1229',

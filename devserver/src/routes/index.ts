@@ -21,6 +21,7 @@ import { routes as search } from './search';
 import { routes as sections } from './sections';
 import { routes as purchaseCounts } from './purchase_counts';
 import { routes as testSignIn } from './test_sign_in';
+import { routes as paymentProviders } from './payment_providers';
 import { routes as transactions } from './transactions';
 import { routes as users } from './users';
 import { routes as utils } from './utils';
@@ -38,6 +39,8 @@ export const allRoutes: Route[] = [
   ...buckets,
   ...purchaseCounts,
   ...deliveryOrders,
+  // Before the transaction store: the providers that confirm a payment close here.
+  ...paymentProviders,
   ...transactions,
   ...activeChallenges,
   ...people,

@@ -1,10 +1,14 @@
 import { randomBytes } from 'node:crypto';
 
 import type { IdentityStore } from '../identity';
-import { json, route, type DevReply, type DevRequest, type Route } from '../router';
-import { restBasePath } from '../server';
-import { callerId } from './users';
-import * as store from './transactions';
+import { json, route, text, type DevReply, type DevRequest, type Route } from '../router';
+import { accountIdOf } from './chat_state';
+import {
+  notCompletedText,
+  transactionStore,
+  routes as transactionRoutes,
+  type StoredTransaction,
+} from './transactions';
 
 /**
  * The payment providers' side: the list a checkout offers, preparing a provider's checkout,
@@ -18,8 +22,7 @@ type Json = Record<string, unknown>;
 export const amoleTestCode = '246810';
 export const amoleTestCard = { number: '4000000000000002', pin: '1234' } as const;
 
-export const notCompletedMessage =
-  'Transaction not completed yet, please make payment and try again.';
+export const notCompletedMessage = notCompletedText;
 
 /** The providers offered, in the order shown. */
 export const paymentProviders = [
@@ -34,6 +37,8 @@ export const paymentProviders = [
 const pageProviders = new Set(['TELEBIRR', 'PAYPAL', 'STRIPE']);
 const confirmedProviders = new Set([...pageProviders, 'ABYSSINIA', 'CBE_BIRR', 'AMOLE']);
 const orderTypes = new Set(['Ticket', 'Delivery', 'Takeout']);
+/** The REST base path (the server's own; imported from it, this file would be a cycle). */
+const restBasePath = '/api/v1';
 const idPattern = /^[A-Za-z0-9_-]{1,64}$/;
 const phonePattern = /^\+251[0-9]{9}$/;
 
@@ -105,27 +110,35 @@ function html(body: string, status = 200): DevReply {
   };
 }
 
-/**
- * The caller's open transaction, or the refusal to send: unknown id, another account's
- * transaction, or one that is no longer open.
- */
-function ownOpenTransaction(req: DevRequest, id: string): Json | DevReply {
-  if (!idPattern.test(id)) return json({ message: 'Invalid transaction id' }, 400);
-  const transaction = store.findTransaction(req.ctx, id) as Json | null | undefined;
-  if (!transaction) return json({ message: 'Transaction not found' }, 404);
-  const me = callerId(req);
-  if (!me || store.ownerOf(transaction) !== me) {
-    return json({ message: 'This transaction is not yours' }, 403);
-  }
-  if (transaction.status !== 'OPEN') {
-    return json({ message: `The transaction is ${String(transaction.status)}` }, 400);
-  }
-  return transaction;
+function callerOf(req: DevRequest): string | null {
+  const uid = req.user?.uid;
+  if (!uid) return null;
+  return accountIdOf(req.ctx.identity, uid) ?? uid;
 }
 
-function isReply(value: Json | DevReply): value is DevReply {
-  return 'status' in value && ('json' in value || 'text' in value);
+/**
+ * The caller's transaction of this order type, or the refusal to send. Another account's
+ * transaction is not found, as in the transaction store: its id says nothing.
+ */
+function ownTransaction(req: DevRequest): StoredTransaction | DevReply {
+  const id = req.params.id;
+  if (!idPattern.test(id)) return text('Transaction not found', 404);
+  const me = callerOf(req);
+  if (!me) return text('No account', 403);
+  const t = transactionStore(req.ctx.identity).get(id);
+  if (!t || t.owner !== me) return text('Transaction not found', 404);
+  const orderType = req.query.orderType;
+  if ((Array.isArray(orderType) ? orderType[0] : orderType) !== t.kind) {
+    return text('Wrong order type', 400);
+  }
+  return t;
 }
+
+function isReply(value: StoredTransaction | DevReply): value is DevReply {
+  return !('kind' in value && 'json' in value && 'owner' in value);
+}
+
+const storeClose = new Map(transactionRoutes.map((r) => [`${r.method} ${r.path}`, r.handler]));
 
 function newPage(
   state: ProviderState,
@@ -141,11 +154,12 @@ function newPage(
   return token;
 }
 
-function amount(transaction: Json): string {
+function amount(t: StoredTransaction): string {
+  const transaction = t.json;
   return `${escapeHtml(transaction.totalAmount)} ${escapeHtml(transaction.currency ?? 'ETB')}`;
 }
 
-function abyssiniaPage(req: DevRequest, token: string, transaction: Json): string {
+function abyssiniaPage(req: DevRequest, token: string, transaction: StoredTransaction): string {
   const action = `${origin(req)}${restBasePath}/providerPages/abyssinia/${token}/pay`;
   const page =
     '<!doctype html><html><head><meta charset="utf-8"><title>Abyssinia</title></head>' +
@@ -162,7 +176,7 @@ function confirm(req: DevRequest, page: ProviderPage): void {
   const provider = page.provider;
   page.paid = true;
   providerState(req.ctx.identity).confirmed.set(page.transactionId, provider);
-  store.closeTransaction(req.ctx, page.transactionId, provider);
+  transactionStore(req.ctx.identity).closeTransaction(page.transactionId);
 }
 
 function pageFor(req: DevRequest, kind: PageKind): ProviderPage | null {
@@ -173,22 +187,26 @@ function pageFor(req: DevRequest, kind: PageKind): ProviderPage | null {
 }
 
 /** The close of a provider that confirms by itself: closed only once it has confirmed. */
-function closeConfirmed(req: DevRequest, transaction: Json, provider: string): DevReply {
+function closeConfirmed(req: DevRequest, t: StoredTransaction, provider: string): DevReply {
   const state = providerState(req.ctx.identity);
-  const id = String(transaction._id);
+  const store = transactionStore(req.ctx.identity);
+  if (t.json.status === 'CLOSED') {
+    return state.confirmed.get(t.id) === provider ? json(t.json) : text(notCompletedText, 400);
+  }
+  if (t.json.status !== 'OPEN') return text(`The transaction is ${String(t.json.status)}`, 400);
   if (provider === 'AMOLE') {
     const reason = amoleRefusal(req, extraFieldsOf(bodyOf(req)));
-    if (reason) return json({ message: reason }, 400);
-    state.confirmed.set(id, provider);
+    if (reason) return text(reason, 400);
   } else if (provider === 'CBE_BIRR') {
     // The bank's pay-bill confirms a prepared bill at once here.
-    if (!state.bills.has(id)) return json({ message: notCompletedMessage }, 400);
-    state.confirmed.set(id, provider);
-  } else if (state.confirmed.get(id) !== provider) {
-    return json({ message: notCompletedMessage }, 400);
+    if (!state.bills.has(t.id)) return text(notCompletedText, 400);
+  } else {
+    return text(notCompletedText, 400);
   }
-  const closed = store.closeTransaction(req.ctx, id, provider);
-  return json(closed ?? store.findTransaction(req.ctx, id));
+  if (store.refusal) return text(store.refusal, 400);
+  state.confirmed.set(t.id, provider);
+  store.closeTransaction(t.id);
+  return json(t.json);
 }
 
 function amoleRefusal(req: DevRequest, fields: Json): string | null {
@@ -202,7 +220,7 @@ function amoleRefusal(req: DevRequest, fields: Json): string | null {
   }
   const phone = fields.phone_number;
   if (typeof phone !== 'string' || !phonePattern.test(phone)) return 'Invalid phone number.';
-  const key = `${callerId(req)}|${phone}`;
+  const key = `${callerOf(req)}|${phone}`;
   const sent = providerState(req.ctx.identity).codes.get(key);
   if (!sent) return 'Request a verification code first.';
   if (fields.otp !== sent) return 'Wrong verification code.';
@@ -213,8 +231,8 @@ function amoleRefusal(req: DevRequest, fields: Json): string | null {
 export const routes: Route[] = [
   route('GET', '/paymentProviders/item/:id', (req) => {
     const orderType = String(req.query.orderType ?? '');
-    if (!orderTypes.has(orderType)) return json({ message: 'Unknown order type' }, 400);
-    if (!idPattern.test(req.params.id)) return json({ message: 'Invalid id' }, 400);
+    if (!orderTypes.has(orderType)) return text('Unknown order type', 400);
+    if (!idPattern.test(req.params.id)) return text('Not found', 404);
     const logos = `${origin(req)}/images`;
     return json(
       paymentProviders.map((p) => ({
@@ -225,11 +243,14 @@ export const routes: Route[] = [
   }),
 
   route('POST', '/transactions/preparePaymentRequest/:id', (req) => {
-    const found = ownOpenTransaction(req, req.params.id);
+    const found = ownTransaction(req);
     if (isReply(found)) return found;
+    if (found.json.status !== 'OPEN') {
+      return text(`The transaction is ${String(found.json.status)}`, 400);
+    }
     const provider = String(bodyOf(req).paymentProvider ?? '');
     const state = providerState(req.ctx.identity);
-    const id = String(found._id);
+    const id = found.id;
     if (pageProviders.has(provider)) {
       const token = newPage(state, 'telebirr', provider, id);
       return json({
@@ -246,42 +267,33 @@ export const routes: Route[] = [
       state.bills.set(id, bill);
       return json({ paymentInstruction: 'Pay the bill through *847#', paymentUrl: bill });
     }
-    return json({ message: `${provider || 'This provider'} is paid without preparation` }, 400);
+    return text(`${provider || 'This provider'} is paid without preparation`, 400);
   }),
 
   // Before the store's own close: the providers that confirm a payment answer here.
   route('POST', '/transactions/closeTransaction/:id', (req) => {
     const provider = String(bodyOf(req).paymentProvider ?? '');
-    if (!confirmedProviders.has(provider)) return store.closeRoute(req);
-    const found = ownOpenTransaction(req, req.params.id);
-    if (isReply(found)) {
-      // Already closed by its provider's page: the close answers with the closed one.
-      const closed = store.findTransaction(req.ctx, req.params.id) as Json | null | undefined;
-      if (
-        closed?.status === 'CLOSED' &&
-        store.ownerOf(closed) === callerId(req) &&
-        providerState(req.ctx.identity).confirmed.get(String(closed._id)) === provider
-      ) {
-        return json(closed);
-      }
-      return found;
+    if (!confirmedProviders.has(provider)) {
+      return storeClose.get('POST /transactions/closeTransaction/:id')!(req);
     }
+    const found = ownTransaction(req);
+    if (isReply(found)) return found;
     return closeConfirmed(req, found, provider);
   }),
 
   route('POST', '/customerPaymentAddresses/sendOTP', (req) => {
     const body = bodyOf(req);
     if (body.paymentProvider !== 'AMOLE') {
-      return json({ message: 'This provider sends no code' }, 400);
+      return text('This provider sends no code', 400);
     }
     const phone = extraFieldsOf(body).phone_number;
     if (typeof phone !== 'string' || !phonePattern.test(phone)) {
-      return json({ message: 'Invalid phone number.' }, 400);
+      return text('Invalid phone number.', 400);
     }
-    const me = callerId(req);
-    if (!me) return json({ message: 'Unauthorized' }, 401);
+    const me = callerOf(req);
+    if (!me) return text('No account', 403);
     providerState(req.ctx.identity).codes.set(`${me}|${phone}`, amoleTestCode);
-    return json({ message: 'Verification code sent' });
+    return json({ sent: true });
   }),
 
   // The mock provider pages: public (a browser window has no token), reached by a one-time
@@ -292,8 +304,8 @@ export const routes: Route[] = [
     (req) => {
       const page = pageFor(req, 'telebirr');
       if (!page) return html('<p>This payment page has expired.</p>', 404);
-      const transaction = store.findTransaction(req.ctx, page.transactionId) as Json | null;
-      if (page.paid || transaction?.status !== 'OPEN') {
+      const transaction = transactionStore(req.ctx.identity).get(page.transactionId);
+      if (page.paid || !transaction || transaction.json.status !== 'OPEN') {
         return html('<h2>Payment received</h2><p>You can close this window.</p>');
       }
       return html(
@@ -311,8 +323,8 @@ export const routes: Route[] = [
     (req) => {
       const page = pageFor(req, 'telebirr');
       if (!page) return html('<p>This payment page has expired.</p>', 404);
-      const transaction = store.findTransaction(req.ctx, page.transactionId) as Json | null;
-      if (!page.paid && transaction?.status === 'OPEN') confirm(req, page);
+      const transaction = transactionStore(req.ctx.identity).get(page.transactionId);
+      if (!page.paid && transaction?.json.status === 'OPEN') confirm(req, page);
       return html(
         '<h2>Payment received</h2><p>You can close this window.</p>' +
           '<button class="ellipseBtn btn-div">Finish</button>',
@@ -326,11 +338,10 @@ export const routes: Route[] = [
     (req) => {
       const page = pageFor(req, 'abyssinia');
       if (!page) return html('<p>This payment page has expired.</p>', 404);
-      const transaction = store.findTransaction(req.ctx, page.transactionId) as Json | null;
-      if (!page.paid && transaction?.status === 'OPEN') confirm(req, page);
+      const transaction = transactionStore(req.ctx.identity).get(page.transactionId);
+      if (!page.paid && transaction?.json.status === 'OPEN') confirm(req, page);
       return html('<h2>Payment received</h2><p><a href="https://kavo.et/">Back to Kavo</a></p>');
     },
     { public: true },
   ),
 ];
-

@@ -42,7 +42,11 @@ export function PaymentSelectorScreen({
   }
   if (status.kind === 'loadingError') return <ErrorListIndicator onRetry={onRetry} />;
   return (
-    <PaymentSelectionList providers={paymentProviders} selectedId={selectedId} onSelect={onSelect} />
+    <PaymentSelectionList
+      providers={paymentProviders}
+      selectedId={selectedId}
+      onSelect={onSelect}
+    />
   );
 }
 
@@ -92,10 +96,7 @@ const ProviderTile = memo(function ProviderTile({
         accessibilityLabel={name}
         accessibilityState={{ checked: selected, selected }}
         onPress={() => onSelect(provider)}
-        style={[
-          styles.tile,
-          { borderColor: withAlpha(colors.accent, dark ? 0.2 : 0.1) },
-        ]}
+        style={[styles.tile, { borderColor: withAlpha(colors.accent, dark ? 0.2 : 0.1) }]}
       >
         <View style={styles.logo}>
           {provider.logo ? (

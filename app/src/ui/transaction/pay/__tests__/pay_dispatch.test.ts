@@ -14,7 +14,12 @@ function rig(options: {
 }) {
   const steps: Step[] = [];
   let sheetClosed: () => void = () => undefined;
-  const holder: PayHolder & { state: { status: { kind: string }; preparePaymentResponse: { paymentUrl: string | null } | null } } = {
+  const holder: PayHolder & {
+    state: {
+      status: { kind: string };
+      preparePaymentResponse: { paymentUrl: string | null } | null;
+    };
+  } = {
     state: { status: { kind: 'loaded' }, preparePaymentResponse: null },
     makeTransaction: async () => {
       steps.push('close');
@@ -24,8 +29,14 @@ function rig(options: {
       steps.push('prepare');
       holder.state =
         options.prepared === null
-          ? { status: { kind: 'preparingCheckoutRequestError' }, preparePaymentResponse: { paymentUrl: 'stale' } }
-          : { status: { kind: 'preparedCheckoutRequest' }, preparePaymentResponse: { paymentUrl: options.prepared ?? 'https://pay.example/x' } };
+          ? {
+              status: { kind: 'preparingCheckoutRequestError' },
+              preparePaymentResponse: { paymentUrl: 'stale' },
+            }
+          : {
+              status: { kind: 'preparedCheckoutRequest' },
+              preparePaymentResponse: { paymentUrl: options.prepared ?? 'https://pay.example/x' },
+            };
     },
   };
   const host: PayHost = {
@@ -80,7 +91,12 @@ describe('the pay button dispatch', () => {
       { paidWhilePageOpen: true },
       ['prepare', 'open telebirrweb https://pay.example/x', 'log paid_by_stripe'],
     ],
-    ['Telebirr: a failed prepare opens no page, even with an old response', T.TELEBIRR, { prepared: null }, ['prepare']],
+    [
+      'Telebirr: a failed prepare opens no page, even with an old response',
+      T.TELEBIRR,
+      { prepared: null },
+      ['prepare'],
+    ],
     [
       'Telebirr: a button gone while the page was open sends nothing more',
       T.TELEBIRR,
@@ -108,7 +124,12 @@ describe('the pay button dispatch', () => {
   it('CBE Birr copies the bill, waits for the return while its sheet is open, and clears the flag when it closes', async () => {
     const { steps, host, closeSheet } = rig({ prepared: '1000000017' });
     await runPayRoad(T.CBE_BIRR, host);
-    expect(steps).toEqual(['prepare', 'copy 1000000017', 'waiting true', 'instructions 1000000017']);
+    expect(steps).toEqual([
+      'prepare',
+      'copy 1000000017',
+      'waiting true',
+      'instructions 1000000017',
+    ]);
     closeSheet();
     await Promise.resolve();
     await Promise.resolve();

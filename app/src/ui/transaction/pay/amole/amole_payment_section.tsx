@@ -160,8 +160,10 @@ function Field({
 
 function masked(formatter: MaskedTextInputFormatter, old: string, next: string): string {
   const at = (text: string) => ({ start: text.length, end: text.length });
-  return formatter.formatEditUpdate({ text: old, selection: at(old) }, { text: next, selection: at(next) })
-    .text;
+  return formatter.formatEditUpdate(
+    { text: old, selection: at(old) },
+    { text: next, selection: at(next) },
+  ).text;
 }
 
 function BottomButton({
@@ -268,9 +270,11 @@ function AmoleCardSection({ holder, checkout }: { holder: AmoleHolder; checkout:
   const [card, setCard] = useState('');
   const [expiry, setExpiry] = useState('');
   const [pin, setPin] = useState('');
-  const [errors, setErrors] = useState<{ card: string | null; expiry: string | null; pin: string | null }>(
-    { card: null, expiry: null, pin: null },
-  );
+  const [errors, setErrors] = useState<{
+    card: string | null;
+    expiry: string | null;
+    pin: string | null;
+  }>({ card: null, expiry: null, pin: null });
   const [cardMask] = useState(cardNumberFormatter);
   const [expiryMask] = useState(cardExpiryFormatter);
 
@@ -341,7 +345,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
   choices: { flexDirection: 'row', paddingHorizontal: 8 },
-  choice: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 8, paddingHorizontal: 8 },
+  choice: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    gap: 8,
+    paddingHorizontal: 8,
+  },
   radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: '#888' },
   radioOn: { borderColor: '#1877F2', backgroundColor: '#1877F2' },
   choiceText: { fontSize: 15 },
