@@ -9,6 +9,7 @@ export { Subject } from 'rxjs/internal/Subject';
 export { Subscription } from 'rxjs/internal/Subscription';
 export { combineLatest } from 'rxjs/internal/observable/combineLatest';
 export { defer } from 'rxjs/internal/observable/defer';
+export { EMPTY } from 'rxjs/internal/observable/empty';
 export { fromEvent } from 'rxjs/internal/observable/fromEvent';
 export { of } from 'rxjs/internal/observable/of';
 export { race } from 'rxjs/internal/observable/race';

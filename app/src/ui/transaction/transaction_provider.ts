@@ -1,0 +1,142 @@
+import { Subject, type Observable } from 'rxjs';
+
+import { ChangeNotifier } from '@kavo/core/bloc/change_notifier';
+import {
+  ContactInformationPayload,
+  GenericPaymentPayload,
+  type PaymentPayload,
+  type PaymentProvider,
+  type TransactionModel,
+} from '@kavo/ticketing';
+
+/**
+ * The open checkout: its transaction, the chosen provider and payload, the contact and the
+ * reservation countdown. Shared by the transaction screen, the pay button, the provider
+ * forms and the promo-code prompt.
+ */
+export class TransactionProvider extends ChangeNotifier {
+  paymentProvider: PaymentProvider | null = null;
+  paymentPayload: PaymentPayload | null = null;
+  private currentTransaction: TransactionModel;
+  private contact: ContactInformationPayload | null;
+  private contactEdited = false;
+  private countdown = new Subject<number>();
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private last: number | null = null;
+
+  constructor(
+    readonly eventId: string,
+    readonly reservationOnly: boolean,
+    transaction: TransactionModel,
+  ) {
+    super();
+    this.currentTransaction = transaction;
+    this.contact = ContactInformationPayload.fromTransaction(transaction);
+    this.iniTimer();
+  }
+
+  get transaction(): TransactionModel {
+    return this.currentTransaction;
+  }
+
+  /**
+   * The countdown: every second the span left in milliseconds, from the timeout less one
+   * second down to 0. Broadcast: a listener that joins later sees only later ticks.
+   */
+  get counter(): Observable<number> {
+    return this.countdown.asObservable();
+  }
+
+  /** The last tick's span, none before the first tick. */
+  get remaining(): number | null {
+    return this.last;
+  }
+
+  get contactInformation(): ContactInformationPayload | null {
+    return this.contact;
+  }
+
+  /** A value with the same name and number changes nothing and marks nothing edited. */
+  set contactInformation(value: ContactInformationPayload | null) {
+    const same =
+      (value?.fullName ?? null) === (this.contact?.fullName ?? null) &&
+      (value?.phoneNumber ?? null) === (this.contact?.phoneNumber ?? null);
+    if (same) return;
+    this.contact = value;
+    this.contactEdited = true;
+    this.notifyListeners();
+  }
+
+  get isContactInfoEdited(): boolean {
+    return this.contactEdited;
+  }
+
+  /** Only resets the flag (after the contact was sent). */
+  set isContactInfoEdited(_value: boolean) {
+    if (!this.contactEdited) return;
+    this.contactEdited = false;
+    this.notifyListeners();
+  }
+
+  selectPaymentProvider(provider: PaymentProvider): void {
+    this.paymentProvider = provider;
+    this.paymentPayload = new GenericPaymentPayload(provider.id, this.currentTransaction.id);
+    this.notifyListeners();
+  }
+
+  updatePaymentPayload(payload: PaymentPayload | null): void {
+    this.paymentPayload = payload;
+    this.notifyListeners();
+  }
+
+  /** A promo code's answer: merged in, the payload re-aimed, and a new countdown. */
+  updateTransaction(transaction: TransactionModel): void {
+    this.currentTransaction = this.currentTransaction.updateTransaction(transaction);
+    if (this.paymentPayload) this.paymentPayload.transactionId = transaction.id;
+    this.iniTimer();
+    this.notifyListeners();
+  }
+
+  /**
+   * Starts the countdown from the transaction's timeout in whole seconds; the earlier one
+   * stops, so only one ticks at a time.
+   */
+  iniTimer(): void {
+    this.stopTimer();
+    const seconds = Math.floor(this.currentTransaction.timeout / 1000);
+    this.countdown = new Subject<number>();
+    this.last = null;
+    const subject = this.countdown;
+    let tick = 0;
+    this.timer = setInterval(() => {
+      const left = seconds - tick;
+      tick += 1;
+      this.last = left * 1000;
+      subject.next(left * 1000);
+      if (left <= 0) {
+        this.stopTimer();
+        subject.complete();
+      }
+    }, 1000);
+  }
+
+  override dispose(): void {
+    this.stopTimer();
+    this.countdown.complete();
+    super.dispose();
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+}
+
+/** "0:09:59": hours unpadded, minutes and seconds two digits. */
+export function countdownText(ms: number): string {
+  const total = Math.max(0, Math.floor(ms / 1000));
+  const h = Math.floor(total / 3600);
+  const m = Math.floor((total % 3600) / 60);
+  const s = total % 60;
+  return `${h}:${String(m).padStart(2, '0')}:${String(s).padStart(2, '0')}`;
+}
