@@ -1,7 +1,8 @@
-import React, { memo, useEffect } from 'react';
+import React, { memo, useCallback, useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useBlocState } from '@kavo/core/bloc/react';
+import type { ChangeNotifier } from '@kavo/core/bloc/change_notifier';
+import { useBlocState, useListenable } from '@kavo/core/bloc/react';
 import type { StateStreamable } from '@kavo/core/bloc/cubit';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
@@ -22,14 +23,14 @@ export type ProviderAreaState = {
  */
 export function PaymentSelectorScreen({
   holder,
-  selectedId,
-  onSelect,
+  checkout,
   onRetry,
+  onSelected,
 }: {
   holder: StateStreamable<ProviderAreaState>;
-  selectedId: string | null;
-  onSelect: (provider: PaymentProvider) => void;
+  checkout: ProviderChoice;
   onRetry: () => void;
+  onSelected?: (provider: PaymentProvider) => void;
 }) {
   const { colors } = useKavoTheme();
   const { status, paymentProviders } = useBlocState(holder);
@@ -44,26 +45,43 @@ export function PaymentSelectorScreen({
   return (
     <PaymentSelectionList
       providers={paymentProviders}
-      selectedId={selectedId}
-      onSelect={onSelect}
+      checkout={checkout}
+      onSelected={onSelected}
     />
   );
+}
+
+/** The checkout's provider choice (the transaction screen's `TransactionProvider`). */
+export interface ProviderChoice extends ChangeNotifier {
+  readonly paymentProvider: PaymentProvider | null;
+  selectPaymentProvider(provider: PaymentProvider): void;
 }
 
 /** The providers in a three-column grid; the first is chosen when none is. */
 export function PaymentSelectionList({
   providers,
-  selectedId,
-  onSelect,
+  checkout,
+  onSelected,
 }: {
   providers: readonly PaymentProvider[];
-  selectedId: string | null;
-  onSelect: (provider: PaymentProvider) => void;
+  checkout: ProviderChoice;
+  /** After a tap has chosen a provider (the screen logs it). */
+  onSelected?: (provider: PaymentProvider) => void;
 }) {
+  // Listening starts before the first choice below, so that choice is drawn.
+  useListenable(checkout);
   const first = providers[0];
+  const selectedId = checkout.paymentProvider?.id ?? null;
   useEffect(() => {
-    if (first && selectedId == null) onSelect(first);
-  }, [first, selectedId, onSelect]);
+    if (first && selectedId == null) checkout.selectPaymentProvider(first);
+  }, [first, selectedId, checkout]);
+  const onSelect = useCallback(
+    (provider: PaymentProvider) => {
+      checkout.selectPaymentProvider(provider);
+      onSelected?.(provider);
+    },
+    [checkout, onSelected],
+  );
   return (
     <View style={styles.grid} accessibilityRole="radiogroup" accessibilityLabel="Payment Method">
       {providers.map((provider) => (
