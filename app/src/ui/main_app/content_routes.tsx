@@ -146,6 +146,10 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
       (m) => m.DeliveryFilterScreen.routeHandler,
     ),
   cart: () => import('../delivery/cart/checkout_screen').then((m) => m.CheckoutScreen.routeHandler),
+  amolepayment: () =>
+    import('../transaction/pay/amole/amole_payment_page').then(
+      (m) => m.AmolePaymentPage.routeHandler,
+    ),
   telebirrweb: () =>
     import('../transaction/web_view/telebirr_webview').then((m) => m.TelebirrWebview.routeHandler),
   abyssiniaweb: () =>
