@@ -13,6 +13,7 @@ import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import type { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
 import type { Model } from '@kavo/core/util/data/model/model';
 import type { Route, StateHolder } from '@kavo/core/util/ui/navigation/route_map';
+import type { TransactionModel } from '@kavo/ticketing';
 
 import type { VibeHolder } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
 import type { OnCaptionEditComplete } from '../share/edit_caption/caption_operations';
@@ -132,7 +133,7 @@ export interface AppRouteTypes {
   transaction: Route<{
     /** The payment holder that opened the transaction. */
     bloc: StateHolder;
-    TRANSACTION: Pending;
+    TRANSACTION: TransactionModel;
     EVENT_ID?: string;
     RESERVATION_ONLY?: boolean;
   }>;

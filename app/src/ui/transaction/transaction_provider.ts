@@ -24,19 +24,31 @@ export class TransactionProvider extends ChangeNotifier {
   private timer: ReturnType<typeof setInterval> | null = null;
   private last: number | null = null;
 
+  /**
+   * `startCountdown` false leaves the start to the screen's effect, so a render React
+   * discards leaves no timer behind.
+   */
   constructor(
     readonly eventId: string,
-    readonly reservationOnly: boolean,
     transaction: TransactionModel,
+    { startCountdown = true }: { startCountdown?: boolean } = {},
   ) {
     super();
     this.currentTransaction = transaction;
     this.contact = ContactInformationPayload.fromTransaction(transaction);
-    this.iniTimer();
+    if (startCountdown) this.iniTimer();
   }
 
   get transaction(): TransactionModel {
     return this.currentTransaction;
+  }
+
+  /**
+   * Nothing to pay: exactly when the server's total reads 0, whatever the opener said, so
+   * a device total can never skip the payment.
+   */
+  get reservationOnly(): boolean {
+    return this.currentTransaction.isFree;
   }
 
   /**
@@ -56,8 +68,12 @@ export class TransactionProvider extends ChangeNotifier {
     return this.contact;
   }
 
-  /** A value with the same name and number changes nothing and marks nothing edited. */
   set contactInformation(value: ContactInformationPayload | null) {
+    this.updateContactInformation(value);
+  }
+
+  /** A value with the same name and number changes nothing and marks nothing edited. */
+  updateContactInformation(value: ContactInformationPayload | null): void {
     const same =
       (value?.fullName ?? null) === (this.contact?.fullName ?? null) &&
       (value?.phoneNumber ?? null) === (this.contact?.phoneNumber ?? null);
@@ -118,6 +134,11 @@ export class TransactionProvider extends ChangeNotifier {
         subject.complete();
       }
     }, 1000);
+  }
+
+  /** Stops the countdown (the screen was left); `iniTimer` starts a new one. */
+  stopCountdown(): void {
+    this.stopTimer();
   }
 
   override dispose(): void {

@@ -23,7 +23,7 @@ const transaction = (extra: Record<string, unknown> = {}): Transaction =>
 
 let made: TransactionProvider[] = [];
 function provider(extra?: Record<string, unknown>): TransactionProvider {
-  const p = new TransactionProvider('b1', false, transaction(extra));
+  const p = new TransactionProvider('b1', transaction(extra));
   made.push(p);
   return p;
 }
@@ -96,6 +96,15 @@ describe('the countdown', () => {
 });
 
 describe('the checkout data', () => {
+  it.each([
+    ['0.00', true],
+    ['0', true],
+    ['10.00', false],
+    [null, false],
+  ])('is reservation-only for a server total %s: %s', (totalAmount, reservation) => {
+    expect(provider({ totalAmount }).reservationOnly).toBe(reservation);
+  });
+
   it('starts with the first order item contact, and an equal contact changes nothing', () => {
     const p = provider();
     let changes = 0;

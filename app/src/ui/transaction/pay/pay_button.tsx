@@ -37,7 +37,7 @@ export type PayButtonProps = {
   /** The screen's payment holder (its opener owns it). */
   holder: PaymentCubit;
   checkout: TransactionProvider;
-  contactForm: React.RefObject<ContactForm | null>;
+  contactForm: ContactForm;
   /** The screen's listener of payment states; the Amole sheet's holder reports to it. */
   paymentListener: (state: PaymentState) => void;
   onInvalidContact: () => void;
@@ -138,7 +138,7 @@ export function PayButton(props: PayButtonProps) {
       sendContactStep(
         checkout,
         holder,
-        latest.current.contactForm.current,
+        latest.current.contactForm,
         () => latest.current.onInvalidContact(),
         log,
       ),
@@ -199,7 +199,7 @@ export function PayButton(props: PayButtonProps) {
     }
   }, [checkout, holder, updateContactInformation]);
 
-  const reservationOnly = checkout.transaction.isFree;
+  const reservationOnly = checkout.reservationOnly;
   const providers = state.paymentProviders;
   const enabled = !busy && (reservationOnly || (providers != null && providers.length > 0));
   const label = payButtonLabel(reservationOnly, checkout.paymentProvider?.type ?? null);

@@ -18,8 +18,8 @@ export type ProviderAreaState = {
 };
 
 /**
- * The provider area: a progress circle until providers are known (so a failed first load
- * keeps it), a retry after a failed reload, else the grid, which stays while paying.
+ * The provider area: a progress circle until providers are known, a retry after a failed
+ * load, else the grid, which stays while paying.
  */
 export function PaymentSelectorScreen({
   holder,
@@ -34,6 +34,8 @@ export function PaymentSelectorScreen({
 }) {
   const { colors } = useKavoTheme();
   const { status, paymentProviders } = useBlocState(holder);
+  // A failed load offers a retry, also the first one: an endless circle would hide it.
+  if (status.kind === 'loadingError') return <ErrorListIndicator onRetry={onRetry} />;
   if (status.kind === 'loading' || status.kind === 'initial' || !paymentProviders) {
     return (
       <View style={styles.progress}>
@@ -41,7 +43,6 @@ export function PaymentSelectorScreen({
       </View>
     );
   }
-  if (status.kind === 'loadingError') return <ErrorListIndicator onRetry={onRetry} />;
   return (
     <PaymentSelectionList
       providers={paymentProviders}

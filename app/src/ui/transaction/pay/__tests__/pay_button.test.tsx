@@ -67,22 +67,20 @@ async function show(options: { valid?: boolean; edited?: boolean; free?: boolean
   const holder = new PaymentCubit(repository);
   const checkout = new TransactionProvider(
     'b1',
-    false,
     transaction(options.free ? { totalAmount: '0.00' } : {}),
+    { startCountdown: false },
   );
   made.push({ checkout, holder });
   holder.showLoadedState({ paymentProviders: providers });
   const invalid = jest.fn();
-  const form: React.RefObject<ContactForm | null> = {
-    current: {
-      validate: () => options.valid ?? true,
-      save: () => {
-        if (options.edited) {
-          checkout.contactInformation = checkout.contactInformation!.copyWith({
-            fullName: 'Almaz',
-          });
-        }
-      },
+  const form: ContactForm = {
+    validate: () => options.valid ?? true,
+    save: () => {
+      if (options.edited) {
+        checkout.contactInformation = checkout.contactInformation!.copyWith({
+          fullName: 'Almaz',
+        });
+      }
     },
   };
   const Screen = () => {

@@ -1,0 +1,165 @@
+import React, { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { PaymentProviderType, TransactionType, type TransactionModel } from '@kavo/ticketing';
+import { sl } from '@kavo/core';
+import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
+import { createAppEvents } from '@kavo/core/platform/app_events';
+import { Logger } from '@kavo/core/util/helper/logger';
+import { BottomNavButton } from '@kavo/core/util/ui/buttons/bottom_nav_button';
+import { withOpacity } from '@kavo/core/util/ui/const/colors';
+import { KitFonts } from '@kavo/core/util/ui/const/fonts';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+
+import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
+import { offerOrganizerFollow } from './components/purchase_components';
+import { openNamedAboveFirstRoute, popToFirstRoute } from './transaction_navigation';
+
+const successGreen = '#5EBC72';
+
+/** The amount a logger is told: the total text as a number, 0 when absent or unreadable. */
+export function reportedAmount(total: string | null): number {
+  const value = Number(total ?? '0');
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** "Your payment of ... ETB has successfully been processed.", empty for "0.0" not in cash. */
+export function paymentLine(
+  transaction: TransactionModel,
+  type: PaymentProviderType | null | undefined,
+): string {
+  if (transaction.totalAmount === '0.0' && type !== PaymentProviderType.CASH) return '';
+  return `Your payment of ${transaction.totalAmount ?? ''} ETB has successfully been processed.`;
+}
+
+/** The purchase reports and the counter refresh, once per success screen. */
+export function reportPurchase(transaction: TransactionModel): void {
+  LogAnalyticsStl.logAnalytics(
+    'ECOMMERCE_PURCHASE',
+    `TransactionType.${transaction.type}`,
+    transaction.id,
+    { value: reportedAmount(transaction.totalAmount ?? '0.00'), currency: 'USD' },
+  );
+  const content = transaction.pricingItems.map((row) => ({
+    id: row.item.id,
+    quantity: row.quantity,
+  }));
+  void createAppEvents()
+    .logPurchase(reportedAmount(transaction.totalAmount), 'ETB', {
+      fb_content_type: transaction.type,
+      fb_content: JSON.stringify(content),
+    })
+    .catch((error: unknown) => Logger.warning(`The purchase event failed: ${String(error)}`));
+  const counters = sl.maybeGet(PurchasedCounterProvider);
+  if (!counters) return;
+  const refresh = {
+    [TransactionType.Ticket]: () => counters.syncTicketCount(),
+    [TransactionType.Delivery]: () => counters.syncDeliveryCount(),
+    [TransactionType.Takeout]: () => counters.syncTakeoutCount(),
+  }[transaction.type];
+  refresh().catch((error: unknown) =>
+    Logger.warning(`A purchase count could not be refreshed: ${String(error)}`),
+  );
+}
+
+/** Where "Continue" leads: the purchases (tickets, takeouts) or the delivery order's page. */
+export function continueAfterPurchase(transaction: TransactionModel): void {
+  switch (transaction.type) {
+    case TransactionType.Ticket: {
+      const organizer = transaction.orders[0]?.ownerId;
+      if (transaction.orders.length === 0) return;
+      openNamedAboveFirstRoute('purchased', { index: 2 });
+      if (organizer) void offerOrganizerFollow(organizer);
+      return;
+    }
+    case TransactionType.Takeout:
+      openNamedAboveFirstRoute('purchased', { index: 1 });
+      return;
+    case TransactionType.Delivery:
+      popToFirstRoute();
+      if (transaction.referenceId) {
+        void navigateToNamedRoute('deliveryorder', { arg: { id: transaction.referenceId } });
+      }
+      return;
+  }
+}
+
+/** A paid (or reserved) checkout: where to find the purchase next. */
+export function SuccessScreen({
+  transaction,
+  paymentProviderType = null,
+}: {
+  transaction: TransactionModel;
+  paymentProviderType?: PaymentProviderType | null;
+}) {
+  const { colors } = useKavoTheme();
+  const { height } = useWindowDimensions();
+  const reported = useRef(false);
+  useEffect(() => {
+    if (reported.current) return;
+    reported.current = true;
+    reportPurchase(transaction);
+  }, [transaction]);
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.pageBackground }]} testID="success-screen">
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={10}
+          style={styles.close}
+          onPress={popToFirstRoute}
+        >
+          <Text style={[styles.closeIcon, { color: colors.accent }]}>✕</Text>
+        </Pressable>
+      </View>
+      <View style={[styles.body, { paddingTop: height / 6 }]}>
+        <View style={[styles.outer, { backgroundColor: withOpacity(successGreen, 0.1) }]}>
+          <View style={styles.inner}>
+            <Text style={styles.check}>✓</Text>
+          </View>
+        </View>
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.accent }]}>
+          Successfully Purchased
+        </Text>
+        <Text style={[styles.line, { color: withOpacity(colors.accent, 0.4) }]}>
+          {paymentLine(transaction, paymentProviderType)}
+        </Text>
+      </View>
+      <BottomNavButton
+        label="Continue"
+        filled
+        topBorder
+        safeAreaBottom
+        onTap={() => continueAfterPurchase(transaction)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  closeIcon: { fontSize: 22 },
+  body: { flex: 1, alignItems: 'center', paddingHorizontal: 24 },
+  outer: { padding: 25, borderRadius: 100 },
+  inner: {
+    padding: 20,
+    borderRadius: 100,
+    backgroundColor: successGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  check: { color: '#FFFFFF', fontSize: 50, lineHeight: 54, width: 50, textAlign: 'center' },
+  title: {
+    marginTop: 25,
+    fontSize: 28,
+    fontWeight: '700',
+    fontFamily: KitFonts.asap,
+    textAlign: 'center',
+  },
+  line: { marginTop: 8, fontSize: 16, textAlign: 'center' },
+});

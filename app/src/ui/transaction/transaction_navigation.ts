@@ -1,0 +1,27 @@
+import type React from 'react';
+
+import { stackActions } from '@kavo/core/util/ui/navigation/navigation_ref';
+import {
+  AppRouter,
+  navigateToAndRemoveUntil,
+  navigateToNamedRoute,
+} from '@kavo/core/util/ui/navigation/router';
+import type { RouteArgsOf, RouteName } from '@kavo/core/util/ui/navigation/route_map';
+
+/** Opens a page with every route above the first one removed. */
+export function openAboveFirstRoute(page: React.ReactNode): void {
+  const first = AppRouter.instance.navigation.getRootState()?.routes[0]?.key;
+  void navigateToAndRemoveUntil(page, (route) => route.key === first);
+}
+
+/** Pops every route above the first one. */
+export function popToFirstRoute(): void {
+  const ref = AppRouter.instance.navigation;
+  if (ref.isReady() && AppRouter.instance.canPop()) ref.dispatch(stackActions.popToTop());
+}
+
+/** Pops to the first route, then opens a named route on it. */
+export function openNamedAboveFirstRoute<N extends RouteName>(name: N, arg: RouteArgsOf<N>): void {
+  popToFirstRoute();
+  void navigateToNamedRoute(name, { arg } as never);
+}
