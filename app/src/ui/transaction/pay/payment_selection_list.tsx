@@ -114,6 +114,7 @@ const ProviderTile = memo(function ProviderTile({
         accessibilityRole="radio"
         accessibilityLabel={name}
         accessibilityState={{ checked: selected, selected }}
+        aria-checked={selected}
         onPress={() => onSelect(provider)}
         style={[styles.tile, { borderColor: withAlpha(colors.accent, dark ? 0.2 : 0.1) }]}
       >
