@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 import React from 'react';
+import { AppState } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import { sl } from '@kavo/core/registry/service_locator';
@@ -47,6 +50,9 @@ class Repository extends FakePaymentRepository {
     this.sent.push({ payload, orderType });
     return this.closeReply;
   }
+  override async sendVerification(_providerId: string, phoneNumber: string) {
+    this.calls.push(`code ${phoneNumber}`);
+  }
   override async sendContactInformation() {
     this.calls.push('contact');
   }
@@ -56,7 +62,7 @@ class Repository extends FakePaymentRepository {
   }
 }
 
-const providers = ['CASH', 'WALLET', 'AMOLE', 'WEBIRR_CBE'].map(
+const providers = ['CASH', 'WALLET', 'AMOLE', 'WEBIRR_CBE', 'CBE_BIRR'].map(
   (id) => new PaymentProvider(id, id === 'CASH' ? 'Cash' : id[0] + id.slice(1).toLowerCase()),
 );
 
@@ -99,7 +105,16 @@ async function show(options: { valid?: boolean; edited?: boolean; free?: boolean
       </>
     );
   };
-  render(<Screen />);
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <Screen />
+    </SafeAreaProvider>,
+  );
   await act(async () => {});
   return { repository, holder, checkout, invalid };
 }
@@ -225,5 +240,85 @@ describe('the Amole sheet', () => {
       fireEvent.press(screen.getByTestId('modal-dismiss-area'));
     });
     expect(checkout.paymentPayload).toBeInstanceOf(GenericPaymentPayload);
+  });
+});
+
+describe('the Amole phone form', () => {
+  let amoleRepository: Repository;
+  beforeEach(() => {
+    amoleRepository = new Repository();
+    sl.registerFactory(PaymentCubit, () => new PaymentCubit(amoleRepository));
+  });
+
+  it('pre-fills the contact number, asks for a code, then pays with it', async () => {
+    await show();
+    fireEvent.press(screen.getByRole('radio', { name: 'Amole' }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: /^Pay/ }));
+    });
+    expect((screen.getByLabelText('Phone').props as { value: string }).value).toBe('911223344');
+    fireEvent.changeText(screen.getByLabelText('Phone'), '91122334');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Send Verification Code' }));
+    });
+    expect(screen.getByText('Please enter valid phone number')).toBeTruthy();
+    expect(amoleRepository.calls).toEqual([]);
+
+    fireEvent.changeText(screen.getByLabelText('Phone'), '911223355');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Send Verification Code' }));
+    });
+    expect(amoleRepository.calls).toEqual(['code +251911223355']);
+    fireEvent.changeText(screen.getByLabelText('Verification Code'), '246810');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Pay Now' }));
+    });
+    expect(amoleRepository.sent[0].payload.toJson()).toEqual({
+      phone_number: '+251911223355',
+      otp: '246810',
+    });
+    expect(String(amoleRepository.sent[0].payload)).not.toContain('246810');
+  });
+});
+
+describe('CBE Birr', () => {
+  const resumed = () => {
+    const calls = (AppState.addEventListener as jest.Mock).mock.calls as [
+      string,
+      (state: string) => void,
+    ][];
+    for (const [, listener] of calls) listener('active');
+  };
+
+  it('copies the bill, shows the steps, and closes once on the return to the app', async () => {
+    (AppState.addEventListener as jest.Mock).mockClear();
+    const copied = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+    const { repository, holder } = await show();
+    fireEvent.press(screen.getByRole('radio', { name: 'Cbe_birr' }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: /^Pay/ }));
+    });
+    expect(repository.calls).toEqual(['prepare CBE_BIRR']);
+    expect(copied).toHaveBeenCalledWith('1000000017');
+    expect(screen.getByText('Payment Instructions')).toBeTruthy();
+    expect(screen.getByText(/5\. Input "1000000017" for Bill Reference No/)).toBeTruthy();
+    await act(async () => resumed());
+    await act(async () => resumed());
+    expect(repository.calls).toEqual(['prepare CBE_BIRR', 'close CBE_BIRR']);
+    expect(holder.state.status.kind).toBe('paid');
+  });
+
+  it('pays nothing on a return after its sheet was closed', async () => {
+    (AppState.addEventListener as jest.Mock).mockClear();
+    const { repository } = await show();
+    fireEvent.press(screen.getByRole('radio', { name: 'Cbe_birr' }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: /^Pay/ }));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('modal-dismiss-area'));
+    });
+    await act(async () => resumed());
+    expect(repository.calls).toEqual(['prepare CBE_BIRR']);
   });
 });
