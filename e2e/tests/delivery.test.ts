@@ -108,7 +108,7 @@ describe('the delivery tab, the cart and its checkout', () => {
         lat: position.latitude,
         lng: position.longitude,
       });
-      await page.getByText('Order opened').waitFor({ timeout: 15000 });
+      await page.getByText('Contact Information').waitFor({ timeout: 15000 });
       await screenshot(page, 'delivery-order-opened');
     } catch (error) {
       await screenshot(page, 'delivery-failed').catch(() => undefined);

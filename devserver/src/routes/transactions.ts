@@ -331,9 +331,11 @@ export const routes: Route[] = [
     if (lines.length === 0) return text('The cart is empty', 400);
     const total = lines.reduce((sum, l) => sum + Number(l.price ?? 0) * Number(l.qty), 0);
     const delivery = orderType === 'Delivery' ? 50 : 0;
+    // The cart names each line's business; the path names it too, except in the quick flow.
+    const extra = (lines[0] as Json).extra as Json | undefined;
     const business =
       deliveryBusiness(req.ctx, req.params.id) ??
-      deliveryBusiness(req.ctx, String((lines[0] as Json).businessId ?? '')) ??
+      deliveryBusiness(req.ctx, String(extra?.businessId ?? '')) ??
       null;
     const t: StoredTransaction = {
       id: objectId('6f', n),

@@ -20,7 +20,7 @@ export class TransactionProvider extends ChangeNotifier {
   private currentTransaction: TransactionModel;
   private contact: ContactInformationPayload | null;
   private contactEdited = false;
-  private countdown = new Subject<number>();
+  private readonly countdown = new Subject<number>();
   private timer: ReturnType<typeof setInterval> | null = null;
   private last: number | null = null;
 
@@ -52,8 +52,8 @@ export class TransactionProvider extends ChangeNotifier {
   }
 
   /**
-   * The countdown: every second the span left in milliseconds, from the timeout less one
-   * second down to 0. Broadcast: a listener that joins later sees only later ticks.
+   * The countdown: every second the span left in milliseconds, from the timeout in whole
+   * seconds down to 0. Broadcast: a listener that joins later sees only later ticks.
    */
   get counter(): Observable<number> {
     return this.countdown.asObservable();
@@ -115,25 +115,21 @@ export class TransactionProvider extends ChangeNotifier {
 
   /**
    * Starts the countdown from the transaction's timeout in whole seconds; the earlier one
-   * stops, so only one ticks at a time.
+   * stops, so only one ticks at a time. The stream stays the same across restarts.
    */
   iniTimer(): void {
     this.stopTimer();
     const seconds = Math.floor(this.currentTransaction.timeout / 1000);
-    this.countdown = new Subject<number>();
     this.last = null;
-    const subject = this.countdown;
     let tick = 0;
-    this.timer = setInterval(() => {
+    const timer = setInterval(() => {
       const left = seconds - tick;
       tick += 1;
       this.last = left * 1000;
-      subject.next(left * 1000);
-      if (left <= 0) {
-        this.stopTimer();
-        subject.complete();
-      }
+      this.countdown.next(left * 1000);
+      if (left <= 0 && this.timer === timer) this.stopTimer();
     }, 1000);
+    this.timer = timer;
   }
 
   /** Stops the countdown (the screen was left); `iniTimer` starts a new one. */

@@ -317,6 +317,8 @@ function CheckoutRoute({ business: bloc, cart }: { business: BusinessBloc; cart:
     ensurePaymentModule();
     return sl.get(PaymentCubit);
   });
+  // The opener owns the payment holder: closing it ends the transaction's live socket.
+  useEffect(() => () => void payment.close(), [payment]);
   const [start, setStart] = useState<FilterLocationModel | null | undefined>(() =>
     cart.state.location ? null : undefined,
   );

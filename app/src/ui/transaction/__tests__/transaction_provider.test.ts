@@ -75,13 +75,21 @@ describe('the countdown', () => {
 
   it('restarts from the new timeout on a promo code, the earlier one stopped', () => {
     const p = provider();
-    const early = ticksOf(p);
+    const ticks = ticksOf(p);
     jest.advanceTimersByTime(5000);
     p.updateTransaction(transaction({ _id: 'x1', timeout: 3000 }));
-    const late = ticksOf(p);
     jest.advanceTimersByTime(10_000);
-    expect(early).toHaveLength(5);
-    expect(late.map(countdownText)).toEqual(['0:00:03', '0:00:02', '0:00:01', '0:00:00']);
+    expect(ticks.map(countdownText)).toEqual([
+      '0:10:00',
+      '0:09:59',
+      '0:09:58',
+      '0:09:57',
+      '0:09:56',
+      '0:00:03',
+      '0:00:02',
+      '0:00:01',
+      '0:00:00',
+    ]);
     expect(jest.getTimerCount()).toBe(0);
   });
 

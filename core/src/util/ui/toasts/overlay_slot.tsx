@@ -122,10 +122,9 @@ function SlotFrame({
           alignItems: 'center' as const,
         };
   return (
-    <View
-      style={placement.kind === 'center' ? StyleSheet.absoluteFill : undefined}
-      pointerEvents="box-none"
-    >
+    // Every placement measures from the whole screen: a bottom offset inside a box of no
+    // height put bottom items above the top edge.
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Animated.View style={[position, { opacity }]} pointerEvents="box-none">
         {children}
       </Animated.View>

@@ -1,0 +1,226 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  PaymentCubit,
+  PaymentProvider,
+  PaymentProviderType,
+  TransactionModel,
+  type PaymentPayload,
+} from '@kavo/ticketing';
+import { FakePaymentRepository } from '@kavo/ticketing/testing/payment_fakes';
+import { NetworkException } from '@kavo/core/exception/network_exception';
+import { LocalAppEvents } from '@kavo/core/platform/app_events';
+import { sl } from '@kavo/core/registry/service_locator';
+import { Logger } from '@kavo/core/util/helper/logger';
+import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
+
+import { discountText, PricingSection, rowAmount } from '../pricing_section';
+import { paymentLine, reportPurchase, reportedAmount } from '../success_screen';
+import { TransactionScreen } from '../transaction_screen';
+import { TransactionProvider } from '../transaction_provider';
+import { refundPolicyText } from '../refund_policy';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const ticketOrder = (id: string, ticket: string, price: string) => ({
+  _id: id,
+  ticketNumber: id,
+  eventOrganizer: 'org1',
+  customer: { name: 'Hana Tesfaye', phoneNumber: '+251911000003' },
+  ticket: { _id: ticket, name: ticket === 'free' ? 'Free Entry' : 'VIP', price },
+});
+
+const tickets = (extra: Record<string, unknown> = {}) =>
+  TransactionModel.fromJson({
+    _id: 'x1',
+    type: 'Ticket',
+    orders: [
+      ticketOrder('o1', 'vip', '150'),
+      ticketOrder('o2', 'vip', '150'),
+      ticketOrder('o3', 'free', '0'),
+      ticketOrder('o4', 'free', '0'),
+    ],
+    transactionFee: '0.00',
+    serviceFee: '5.00',
+    totalAmount: '305.00',
+    promotionalDiscount: '0.00',
+    ...extra,
+  })!;
+
+class Payments extends FakePaymentRepository {
+  providerCalls = 0;
+  paid: PaymentPayload[] = [];
+  contacts: unknown[] = [];
+  closeReply: () => Promise<unknown> = () =>
+    Promise.resolve({ _id: 'x1', type: 'Ticket', status: 'CLOSED' });
+  override getPaymentProviders() {
+    this.providerCalls += 1;
+    return Promise.resolve([
+      new PaymentProvider('CASH', 'Cash'),
+      new PaymentProvider('WALLET', 'Kavo Wallet'),
+    ]);
+  }
+  override makeTransaction(payload: PaymentPayload) {
+    this.paid.push(payload);
+    return this.closeReply();
+  }
+  override async sendContactInformation(_id: string, contact: unknown) {
+    this.contacts.push(contact);
+  }
+}
+
+let payments: Payments;
+let cubit: PaymentCubit;
+
+beforeEach(() => {
+  Logger.sink = { print: () => {} };
+  sl.reset();
+  payments = new Payments();
+  cubit = new PaymentCubit(payments);
+});
+afterEach(async () => {
+  await cubit.close();
+});
+
+function renderScreen(transaction = tickets()) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <TransactionScreen bloc={cubit} transaction={transaction} eventId="ev1" />
+      <OverlayHost />
+    </SafeAreaProvider>,
+  );
+}
+
+describe('the transaction screen', () => {
+  it('shows the contact, the providers with the first chosen, and the pricing rows', async () => {
+    renderScreen();
+    expect(screen.getByText('Contact Information')).toBeTruthy();
+    expect(screen.getByLabelText('Full Name').props.value).toBe('Hana Tesfaye');
+    // The dial code is in the picker; the field holds the rest.
+    expect(screen.getByLabelText('Phone').props.value).toBe('911000003');
+    await waitFor(() => expect(screen.getByRole('radio', { name: 'Cash' })).toBeTruthy());
+    expect(screen.getByRole('radio', { name: 'Cash' }).props.accessibilityState.selected).toBe(
+      true,
+    );
+    expect(screen.getByLabelText('VIP x2 300.00 ETB')).toBeTruthy();
+    expect(screen.getByLabelText('Free Entry x2 FREE')).toBeTruthy();
+    expect(screen.getByLabelText('Subtotal 300.00 ETB')).toBeTruthy();
+    expect(screen.getByLabelText('Promotional Discount 0.00 ETB')).toBeTruthy();
+    expect(screen.getByLabelText('Service Fee 5.00 ETB')).toBeTruthy();
+    expect(screen.getByLabelText('Total 305.00 ETB')).toBeTruthy();
+  });
+
+  it('asks for no providers and shows no summary when the server total is 0', async () => {
+    renderScreen(tickets({ totalAmount: '0.00' }));
+    expect(screen.queryByText('Payment Method')).toBeNull();
+    expect(screen.queryByText('Payment Summary')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Reserve' })).toBeTruthy();
+    await act(async () => {});
+    expect(payments.providerCalls).toBe(0);
+  });
+
+  it('refuses an invalid contact without paying', async () => {
+    renderScreen();
+    await waitFor(() => expect(screen.getByRole('radio', { name: 'Cash' })).toBeTruthy());
+    fireEvent.changeText(screen.getByLabelText('Full Name'), 'A');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Place Order' })));
+    expect(screen.getByText('Name must be 2-20 characters using only letters.')).toBeTruthy();
+    expect(payments.paid).toEqual([]);
+  });
+
+  it('sends a changed contact, then pays with the chosen provider', async () => {
+    renderScreen();
+    await waitFor(() => expect(screen.getByRole('radio', { name: 'Kavo Wallet' })).toBeTruthy());
+    fireEvent.press(screen.getByRole('radio', { name: 'Kavo Wallet' }));
+    fireEvent.changeText(screen.getByLabelText('Full Name'), 'Hana T');
+    payments.closeReply = () => Promise.reject(NetworkException.validation('Not enough balance'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Place Order' })));
+    expect(payments.contacts).toHaveLength(1);
+    expect(payments.paid[0].paymentProviderId).toBe('WALLET');
+    await waitFor(() => expect(screen.getByText('Not enough balance')).toBeTruthy());
+    expect(screen.queryByText('Successfully Purchased')).toBeNull();
+  });
+
+  it('shows the countdown and the time-out page once it runs out', () => {
+    jest.useFakeTimers();
+    try {
+      renderScreen(tickets({ timeout: 1500 }));
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByLabelText('Time left')).toHaveTextContent('0:00:01');
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByText('Time Limit Reached')).toBeTruthy();
+      expect(
+        screen.getByText('Your reservation has been released. Please restart your checkout.'),
+      ).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Back to Purchase' })).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('stops the countdown when the screen is left', () => {
+    const stop = jest.spyOn(TransactionProvider.prototype, 'stopCountdown');
+    const view = renderScreen();
+    expect(stop).not.toHaveBeenCalled();
+    view.unmount();
+    expect(stop).toHaveBeenCalledTimes(1);
+    stop.mockRestore();
+  });
+});
+
+describe('the price rows and the success screen texts', () => {
+  it('formats the rows and the discount', () => {
+    const t = tickets({ promotionalDiscount: '46.00' });
+    const [vip, free] = t.pricingItems;
+    expect(rowAmount(vip)).toBe('300.00 ETB');
+    expect(rowAmount(free)).toBe('FREE');
+    expect(discountText('46.00', 'ETB')).toBe('-46.00 ETB');
+    expect(discountText('0.00', 'ETB')).toBe('0.00 ETB');
+    render(<PricingSection transaction={t} promoCodeRow={<></>} />);
+    expect(screen.getByLabelText('Promotional Discount -46.00 ETB')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      '150.00',
+      PaymentProviderType.TELEBIRR,
+      'Your payment of 150.00 ETB has successfully been processed.',
+    ],
+    ['0.0', PaymentProviderType.CASH, 'Your payment of 0.0 ETB has successfully been processed.'],
+    ['0.0', PaymentProviderType.WALLET, ''],
+    ['0.0', null, ''],
+    ['0.00', null, 'Your payment of 0.00 ETB has successfully been processed.'],
+  ])('reads the payment line for %s by %s', (totalAmount, type, line) => {
+    expect(paymentLine(tickets({ totalAmount }), type)).toBe(line);
+  });
+
+  it('reports the purchase in ETB with one content entry per row', () => {
+    const events = new LocalAppEvents();
+    LocalAppEvents.instance = events;
+    reportPurchase(tickets());
+    expect(events.purchases).toEqual([
+      {
+        amount: 305,
+        currency: 'ETB',
+        parameters: {
+          fb_content_type: 'Ticket',
+          fb_content: JSON.stringify([
+            { id: 'o1', quantity: 2 },
+            { id: 'o3', quantity: 2 },
+          ]),
+        },
+      },
+    ]);
+    expect(reportedAmount(null)).toBe(0);
+    expect(reportedAmount('abc')).toBe(0);
+  });
+
+  it('keeps the refund text as written', () => {
+    expect(refundPolicyText).toContain('Don\u2019t hesitate');
+  });
+});
