@@ -209,7 +209,8 @@ export function PayButton(props: PayButtonProps) {
     <View style={styles.bar}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={reservationOnly ? label : `${label} ${total}`}
+        accessibilityLabel={label}
+        accessibilityHint={reservationOnly ? undefined : total}
         accessibilityState={{ disabled: !enabled, busy }}
         disabled={!enabled}
         onPress={() => void (reservationOnly ? reserve() : pay())}

@@ -135,9 +135,10 @@ describe('PayButton with the provider grid', () => {
   it('selects the first provider, reads "Place Order" for cash and "Pay" for the wallet', async () => {
     const { checkout } = await show();
     expect(checkout.paymentProvider?.id).toBe('CASH');
-    expect(screen.getByRole('button', { name: 'Place Order 150.00 ETB' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Place Order' })).toBeTruthy();
+    expect(screen.getByText('150.00 ETB')).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'Wallet' }));
-    expect(screen.getByRole('button', { name: 'Pay 150.00 ETB' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Pay' })).toBeTruthy();
   });
 
   it('sends an edited contact once, then closes; an unchanged one sends nothing', async () => {
