@@ -15,7 +15,7 @@ import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { BottomNavButton } from '@kavo/core/util/ui/buttons/bottom_nav_button';
 import { makeModalDismissible } from '@kavo/core/util/ui/dialogs/make_modal_dismissible';
-import { showModalBottomSheet } from '@kavo/core/util/ui/dialogs/modal_route';
+import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { launchUrl, parsePhoneNumber } from '@kavo/core/util/ui/navigation/launcher';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { hideKeyboard } from '@kavo/core/util/ui/wrappers/wrappers';
@@ -154,8 +154,8 @@ export function PayButton(props: PayButtonProps) {
         route === 'telebirrweb'
           ? navigateToNamedRoute('telebirrweb', { arg: { data } })
           : navigateToNamedRoute('abyssiniaweb', { arg: { data } }),
-      openAmoleSheet: () => openAmoleSheet(checkout, latest.current.paymentListener, log),
-      showBillInstructions: (bill) => showBillInstructions(bill),
+      openAmoleSheet: () => openAmoleSheet(checkout, holder, latest.current.paymentListener, log),
+      showBillInstructions: (bill) => showBillInstructions(bill, holder),
       copyText: async (text) => {
         await Clipboard.setStringAsync(text);
       },
@@ -236,6 +236,7 @@ export function PayButton(props: PayButtonProps) {
 /** The Amole sheet: its own holder, closed with it; the payload goes when it closes. */
 function openAmoleSheet(
   checkout: TransactionProvider,
+  screenHolder: PaymentCubit,
   listener: (state: PaymentState) => void,
   log: (event: string) => void,
 ): void {
@@ -246,6 +247,7 @@ function openAmoleSheet(
     () =>
       makeModalDismissible(
         <AmoleSheet>
+          <ClosesWhenPaid holders={[holder, screenHolder]} />
           <AmolePaymentSection
             holder={holder}
             checkout={{
@@ -271,6 +273,22 @@ function openAmoleSheet(
   });
 }
 
+/** A sheet does not stay over the success screen: it closes once a holder says paid. */
+function ClosesWhenPaid({ holders }: { holders: readonly PaymentCubit[] }) {
+  const { pop } = useModalRoute();
+  useEffect(() => {
+    const subscriptions = holders.map((h) =>
+      h.state$.subscribe((state) => {
+        if (state.status.kind === 'paid') pop();
+      }),
+    );
+    return () => subscriptions.forEach((s) => s.unsubscribe());
+    // The sheet's holders do not change while it is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return null;
+}
+
 function AmoleSheet({ children }: { children: React.ReactNode }) {
   const { height } = useWindowDimensions();
   return <View style={[styles.sheet, { height: height * 0.7 }]}>{children}</View>;
@@ -289,11 +307,12 @@ export function billInstructions(bill: string, shortCode = merchantShortCode): s
   ].join(`\n${' '.repeat(14)}\n`);
 }
 
-function showBillInstructions(bill: string): Promise<unknown> {
+function showBillInstructions(bill: string, holder: PaymentCubit): Promise<unknown> {
   return showModalBottomSheet(
     () =>
       makeModalDismissible(
         <BillSheet>
+          <ClosesWhenPaid holders={[holder]} />
           <Text style={styles.sheetTitle}>Payment Instructions</Text>
           <Text style={styles.steps}>{billInstructions(bill)}</Text>
           <BottomNavButton

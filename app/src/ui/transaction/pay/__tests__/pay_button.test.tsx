@@ -244,6 +244,31 @@ describe('the Amole sheet', () => {
   });
 });
 
+describe('a sheet and the end of the payment', () => {
+  let amoleRepository: Repository;
+  beforeEach(() => {
+    amoleRepository = new Repository();
+    sl.registerFactory(PaymentCubit, () => new PaymentCubit(amoleRepository));
+  });
+
+  it('the Amole sheet closes itself once its holder says paid', async () => {
+    await show();
+    fireEvent.press(screen.getByRole('radio', { name: 'Amole' }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: /^Pay/ }));
+    });
+    fireEvent.press(screen.getByRole('radio', { name: 'Card' }));
+    fireEvent.changeText(screen.getByLabelText('Card Number'), '1234567890123456');
+    fireEvent.changeText(screen.getByLabelText('MM/YY'), '12/39');
+    fireEvent.changeText(screen.getByLabelText('PIN'), '1234');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Pay Now' }));
+    });
+    expect(amoleRepository.calls).toEqual(['close AMOLE']);
+    expect(screen.queryByRole('button', { name: 'Pay Now' })).toBeNull();
+  });
+});
+
 describe('the Amole phone form', () => {
   let amoleRepository: Repository;
   beforeEach(() => {
