@@ -36,6 +36,12 @@ type ViewProps = {
 const view = () => screen.getByTestId('web-view').props as ViewProps;
 const event = (url: string) => ({ nativeEvent: { url } });
 
+/** Renders a page and waits for its web view, which loads with the first page. */
+async function shown(page: React.ReactElement) {
+  render(page);
+  await screen.findByTestId('web-view');
+}
+
 let popped: unknown[];
 beforeEach(() => {
   const router = resetUiKit();
@@ -49,15 +55,15 @@ beforeEach(() => {
 
 describe('the Telebirr-style page', () => {
   it('titles itself with the host only, and follows each finished page', async () => {
-    render(<TelebirrWebview data={address} settings={settings} />);
+    await shown(<TelebirrWebview data={address} settings={settings} />);
     expect(screen.getByText('pay.telebirr.example')).toBeTruthy();
     await act(async () => view().onLoadEnd(event('https://bank.example/3ds?card=1')));
     expect(screen.getByText('bank.example')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /share/i })).toBeNull();
   });
 
-  it('blocks other sites and closes once on the payment-completed link', () => {
-    render(<TelebirrWebview data={address} settings={settings} />);
+  it('blocks other sites and closes once on the payment-completed link', async () => {
+    await shown(<TelebirrWebview data={address} settings={settings} />);
     expect(
       view().onShouldStartLoadWithRequest({ url: 'https://evil.example/?kavo.page.link' }),
     ).toBe(false);
@@ -75,7 +81,7 @@ describe('the Telebirr-style page', () => {
     ['PAYMENTCOMPLETED', 1],
     ['event', 0],
   ])('a deep link of type %p closes it %p times', async (type, times) => {
-    render(<TelebirrWebview data={address} settings={settings} />);
+    await shown(<TelebirrWebview data={address} settings={settings} />);
     await act(async () => {
       DeepLinkBloc.instance.add(new DeepLinkFound({}, type, false));
     });
@@ -100,27 +106,27 @@ describe('the Telebirr-style page', () => {
 describe('the bank page sent as HTML', () => {
   const page = Buffer.from('<p>ክፍያ café</p>').toString('base64');
 
-  it('shows the decoded UTF-8 document', () => {
-    render(<AbyssiniaWebview data={page} settings={settings} />);
+  it('shows the decoded UTF-8 document', async () => {
+    await shown(<AbyssiniaWebview data={page} settings={settings} />);
     expect(view().source.html).toBe('<p>ክፍያ café</p>');
   });
 
-  it('pops with true as soon as the product host starts loading, once', () => {
-    render(<AbyssiniaWebview data={page} settings={settings} />);
+  it('pops with true as soon as the product host starts loading, once', async () => {
+    await shown(<AbyssiniaWebview data={page} settings={settings} />);
     expect(view().onShouldStartLoadWithRequest({ url: 'https://kavo.et/paid' })).toBe(false);
     view().onLoadStart(event('https://kavo.et/paid'));
     expect(popped).toEqual([true]);
   });
 
-  it('closes without a result, and keeps other hosts out', () => {
-    render(<AbyssiniaWebview data={page} settings={settings} />);
+  it('closes without a result, and keeps other hosts out', async () => {
+    await shown(<AbyssiniaWebview data={page} settings={settings} />);
     expect(view().onShouldStartLoadWithRequest({ url: 'https://evil.example/' })).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(popped).toEqual([undefined]);
   });
 
-  it('leaves an undecodable page blank', () => {
-    render(<AbyssiniaWebview data="not base64!" settings={settings} />);
+  it('leaves an undecodable page blank', async () => {
+    await shown(<AbyssiniaWebview data="not base64!" settings={settings} />);
     expect(view().source.html).toBe('');
   });
 });
