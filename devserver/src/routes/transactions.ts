@@ -380,10 +380,8 @@ export function setUpTransactionSocket(namespace: Namespace, identity: IdentityS
     const me = ownerOf(identity, socket.data.uid as string | undefined);
     const id = socket.handshake.query.transactionId;
     const t = typeof id === 'string' ? store.get(id) : undefined;
-    if (!me || !t || t.owner !== me) {
-      socket.disconnect(true);
-      return;
-    }
+    // Another account's or an unknown transaction: connected, but it hears nothing.
+    if (!me || !t || t.owner !== me) return;
     void socket.join(transactionRoom(t.id));
   });
 }

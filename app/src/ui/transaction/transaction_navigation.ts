@@ -1,5 +1,6 @@
 import type React from 'react';
 
+import { Logger } from '@kavo/core/util/helper/logger';
 import { stackActions } from '@kavo/core/util/ui/navigation/navigation_ref';
 import {
   AppRouter,
@@ -11,7 +12,9 @@ import type { RouteArgsOf, RouteName } from '@kavo/core/util/ui/navigation/route
 /** Opens a page with every route above the first one removed. */
 export function openAboveFirstRoute(page: React.ReactNode): void {
   const first = AppRouter.instance.navigation.getRootState()?.routes[0]?.key;
-  void navigateToAndRemoveUntil(page, (route) => route.key === first);
+  navigateToAndRemoveUntil(page, (route) => route.key === first).catch((error: unknown) =>
+    Logger.error('The page could not open', { error }),
+  );
 }
 
 /** Pops every route above the first one. */
@@ -23,5 +26,7 @@ export function popToFirstRoute(): void {
 /** Pops to the first route, then opens a named route on it. */
 export function openNamedAboveFirstRoute<N extends RouteName>(name: N, arg: RouteArgsOf<N>): void {
   popToFirstRoute();
-  void navigateToNamedRoute(name, { arg } as never);
+  navigateToNamedRoute(name, { arg } as never).catch((error: unknown) =>
+    Logger.error(`The route ${name} could not open`, { error }),
+  );
 }

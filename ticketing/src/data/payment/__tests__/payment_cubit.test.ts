@@ -128,6 +128,19 @@ describe('opening an order', () => {
   });
 });
 
+describe('an unreadable opening reply', () => {
+  it.each([
+    ['an unknown type', { _id: 'x', type: 'Coupon' }],
+    ['a wrongly typed field', { _id: 'x', type: 'Delivery', totalAmount: 5 }],
+  ])('fails the open on %s with the loading error, never stuck loading', async (_name, reply) => {
+    dev.fault('POST /transactions/:id', () => json(reply));
+    const payment = cubit();
+    await expect(payment.openOrder(business, [line(offering)], 'Delivery')).rejects.toThrow();
+    expect(payment.state.status.kind).toBe('loadingError');
+    expect(payment.state.transaction).toBeNull();
+  });
+});
+
 describe('paying', () => {
   it('closes with cash: paying, then paid; the delivery order exists', async () => {
     dev.signIn('seed-phone-abebe');
@@ -223,6 +236,17 @@ describe('the live status', () => {
     await new Promise((r) => setTimeout(r, 300));
     transactionStore(dev.server.identity).closeTransaction(t.id);
     await waitFor(payment, 'paid');
+  });
+
+  it("never hears another account's transaction", async () => {
+    const t = await opened();
+    dev.signIn();
+    const payment = cubit();
+    await payment.initLive(t.id);
+    await new Promise((r) => setTimeout(r, 300));
+    transactionStore(dev.server.identity).closeTransaction(t.id);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(payment.state.status.kind).toBe('initial');
   });
 
   it.each([

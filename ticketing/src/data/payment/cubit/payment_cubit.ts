@@ -118,7 +118,11 @@ export class PaymentCubit extends Cubit<PaymentState> {
       this.showLoadedState({ transaction });
       return transaction;
     } catch (error) {
-      if (error instanceof NetworkException) this.showLoadingErrorState(error);
+      // A reply that is no transaction of this app fails the open too: the opener's
+      // spinner must not wait for ever.
+      this.showLoadingErrorState(
+        error instanceof NetworkException ? error : NetworkException.unhandled(),
+      );
       throw error;
     }
   }
