@@ -9,6 +9,7 @@
 // "type"): the test then also breaks each sample one field at a time.
 
 import { AccountModel } from '../data/account/model/account_model';
+import { decodePaymentPage } from '../platform/web_view/payment_pages';
 import { ActivityType } from '../data/activity/model/activity_type';
 import { BucketModel } from '../data/bucket/model/bucket_model';
 import { CartItemModel } from '../data/cart/model/cart_item_model';
@@ -434,4 +435,6 @@ export const hostileInputs: readonly HostileInputEntry[] = [
   { name: 'DriverModel.fromMap', parse: (i) => DriverModel.fromMap(i) },
   { name: 'orderLinesOf', parse: (i) => orderLinesOf(i) },
   { name: 'parseDriverPoint', parse: (i) => parseDriverPoint(i) },
+  // A bank's payment page, base64 text from the server.
+  { name: 'decodePaymentPage', parse: (i) => decodePaymentPage(i as string) },
 ];

@@ -24,6 +24,7 @@ import { routes as purchaseCounts } from './purchase_counts';
 import { routes as testSignIn } from './test_sign_in';
 import { routes as ticketOrders } from './ticket_orders';
 import { routes as tickets } from './tickets';
+import { routes as paymentProviders } from './payment_providers';
 import { routes as transactions } from './transactions';
 import { routes as users } from './users';
 import { routes as utils } from './utils';
@@ -43,6 +44,8 @@ export const allRoutes: Route[] = [
   ...purchaseCounts,
   ...ticketOrders,
   ...deliveryOrders,
+  // Before the transaction store: the providers that confirm a payment close here.
+  ...paymentProviders,
   ...transactions,
   ...activeChallenges,
   ...people,

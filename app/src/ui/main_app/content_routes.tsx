@@ -159,6 +159,16 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
     import('../wallet/transactions_screen').then((m) => m.TransactionsScreen.routeHandler),
   wallettransfer: () =>
     import('../wallet/wallet_transfer_screen').then((m) => m.WalletTransferScreen.routeHandler),
+  amolepayment: () =>
+    import('../transaction/pay/amole/amole_payment_page').then(
+      (m) => m.AmolePaymentPage.routeHandler,
+    ),
+  telebirrweb: () =>
+    import('../transaction/web_view/telebirr_webview').then((m) => m.TelebirrWebview.routeHandler),
+  abyssiniaweb: () =>
+    import('../transaction/web_view/abyssinia_webview').then(
+      (m) => m.AbyssiniaWebview.routeHandler,
+    ),
   transaction: () =>
     import('../transaction/transaction_screen').then((m) => m.TransactionScreen.routeHandler),
 };

@@ -1,14 +1,17 @@
-// The places in the checkout that other features fill. Each slot's default keeps the
-// checkout usable on its own; replace the default's line when the feature lands.
+// The places in the checkout that other features fill: the promo code, the provider grid
+// and the pay button.
 import React from 'react';
 
 import type { PaymentCubit } from '@kavo/ticketing';
 
 import { PromoCodePrompt } from '../promo_code/promo_code_prompt';
+import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
 
 import type { ContactFormKey } from './contact_section';
-import { DefaultPayButton } from './default_pay_button';
-import { DefaultPaymentMethods } from './default_payment_methods';
+import { PayButton } from './pay/pay_button';
+import { PaymentSelectorScreen } from './pay/payment_selection_list';
+import { PendingScreen } from './pending_screen';
+import { openAboveFirstRoute } from './transaction_navigation';
 import type { PaymentListener } from './use_transaction_holders';
 import type { TransactionProvider } from './transaction_provider';
 
@@ -29,12 +32,34 @@ export function PromoCodeSlot(props: CheckoutSlotProps): React.ReactNode {
   return <PromoCodePrompt provider={props.provider} />;
 }
 
-/** The provider list under "Payment Method"; the provider grid replaces this default. */
-export function PaymentMethodSlot(props: CheckoutSlotProps): React.ReactNode {
-  return <DefaultPaymentMethods {...props} />;
+/** The provider grid under "Payment Method". */
+export function PaymentMethodSlot({ bloc, provider }: CheckoutSlotProps): React.ReactNode {
+  return (
+    <PaymentSelectorScreen
+      holder={bloc}
+      checkout={provider}
+      onRetry={() => void bloc.getPaymentProviders(provider.eventId, provider.transaction.type)}
+      onSelected={() =>
+        LogAnalyticsStl.logAnalytics(
+          'payment_option_selected',
+          provider.transaction.type,
+          provider.eventId,
+        )
+      }
+    />
+  );
 }
 
-/** The bottom bar's pay button; the providers' `PayButton` replaces this default. */
+/** The bottom bar's pay button. */
 export function PayButtonSlot(props: PayButtonSlotProps): React.ReactNode {
-  return <DefaultPayButton {...props} />;
+  return (
+    <PayButton
+      holder={props.bloc}
+      checkout={props.provider}
+      contactForm={props.formKey}
+      paymentListener={props.paymentListener}
+      onInvalidContact={props.scrollToTop}
+      showPending={() => openAboveFirstRoute(<PendingScreen />)}
+    />
+  );
 }

@@ -139,7 +139,7 @@ describe('the transaction screen', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Kavo Wallet' }));
     fireEvent.changeText(screen.getByLabelText('Full Name'), 'Hana T');
     payments.closeReply = () => Promise.reject(NetworkException.validation('Not enough balance'));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Place Order' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay' })));
     expect(payments.contacts).toHaveLength(1);
     expect(payments.paid[0].paymentProviderId).toBe('WALLET');
     await waitFor(() => expect(screen.getByText('Not enough balance')).toBeTruthy());

@@ -324,7 +324,14 @@ describe('providers, contact, reading and cancelling', () => {
     const kinds = kindsOf(payment);
     await payment.getPaymentProviders('ev1', 'Ticket');
     expect(kinds).toEqual(['loading', 'loaded']);
-    expect(payment.state.paymentProviders?.map((p) => p.type)).toEqual(['CASH', 'WALLET']);
+    expect(payment.state.paymentProviders?.map((p) => p.type)).toEqual([
+      'CASH',
+      'TELEBIRR',
+      'AMOLE',
+      'CBE_BIRR',
+      'ABYSSINIA',
+      'WALLET',
+    ]);
     const req = dev.received.find((r) => r.path === '/paymentProviders/item/ev1')!;
     expect(req.query).toEqual({ orderType: 'Ticket', lat: '9.01', lng: '38.76' });
   });

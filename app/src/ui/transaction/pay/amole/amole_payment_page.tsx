@@ -1,0 +1,64 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { sl } from '@kavo/core/registry/service_locator';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import type { ScreenArgs } from '@kavo/core/util/ui/navigation/router';
+import { PaymentCubit, type PaymentState } from '@kavo/ticketing';
+
+import { useLogAnalyticsStf } from '../../../../util/analytics/log_analytics';
+import { TransactionProvider } from '../../transaction_provider';
+import { AmolePaymentSection } from './amole_payment_section';
+
+/** The Amole forms as a page: a holder of its own, every state to the opener's listener. */
+export function AmolePaymentPage({
+  listener,
+  checkout,
+}: {
+  listener: (state: PaymentState) => void;
+  checkout: TransactionProvider;
+}) {
+  const [holder] = useState(() => sl.get(PaymentCubit));
+  const analytics = useLogAnalyticsStf();
+  useEffect(() => {
+    const subscription = holder.stream.subscribe(listener);
+    return () => {
+      subscription.unsubscribe();
+      void holder.close();
+      // Card, PIN and code do not outlive the page.
+      const provider = checkout.paymentProvider;
+      if (provider) checkout.selectPaymentProvider(provider);
+    };
+  }, [holder, listener, checkout]);
+  return (
+    <View style={styles.page}>
+      <PreferredAppBar title="Amole" />
+      <AmolePaymentSection
+        holder={holder}
+        checkout={{
+          transactionId: checkout.transaction.id,
+          providerId: checkout.paymentProvider?.id ?? null,
+          contactPhone: checkout.contactInformation?.phoneNumber ?? null,
+          orderType: checkout.transaction.type,
+          payload: () => checkout.paymentPayload,
+          updatePaymentPayload: (payload) => checkout.updatePaymentPayload(payload),
+          log: (event) =>
+            analytics.logAnalytics(
+              event,
+              `TransactionType.${checkout.transaction.type}`,
+              checkout.eventId,
+            ),
+        }}
+      />
+    </View>
+  );
+}
+
+AmolePaymentPage.routeHandler = (args: ScreenArgs<'amolepayment'>) => (
+  <AmolePaymentPage
+    listener={args.func<(state: PaymentState) => void>('data')}
+    checkout={args.instance('TRANSACTION_PROVIDER', TransactionProvider)}
+  />
+);
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });

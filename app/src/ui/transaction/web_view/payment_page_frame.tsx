@@ -1,0 +1,66 @@
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { KitIcon } from '@kavo/core/util/ui/icons/kit_icon';
+
+/** The bar of a provider page: a close button and, for address pages, the page's host. */
+export function PaymentPageBar({ title, onClose }: { title?: string; onClose: () => void }) {
+  const { colors } = useKavoTheme();
+  return (
+    <View style={[styles.bar, { backgroundColor: colors.pageBackground }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={onClose}
+        style={styles.close}
+      >
+        <KitIcon name="close" color={colors.accent} />
+      </Pressable>
+      {title ? (
+        <Text numberOfLines={1} style={[styles.title, { color: colors.accent }]}>
+          {title}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** An endless thin progress line across the top of the page; touches pass through it. */
+export function LoadingLine({ visible }: { visible: boolean }) {
+  const [position] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!visible) return;
+    const loop = Animated.loop(
+      Animated.timing(position, {
+        toValue: 1,
+        duration: 1200,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [visible, position]);
+  if (!visible) return null;
+  return (
+    <View pointerEvents="none" style={styles.line} accessibilityLabel="Loading">
+      <Animated.View
+        style={[
+          styles.lineFill,
+          {
+            left: position.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] }),
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
+  close: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, fontSize: 16 },
+  line: { position: 'absolute', top: 0, left: 0, right: 0, height: 3, overflow: 'hidden' },
+  lineFill: { position: 'absolute', top: 0, bottom: 0, width: '40%', backgroundColor: '#1877F2' },
+});

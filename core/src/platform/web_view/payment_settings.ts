@@ -1,0 +1,65 @@
+import { FlavourConfig } from '../../flavor_config';
+import { RemoteConfigRepository } from '../../util/data/remote_config';
+import { isDebugBuild } from '../../util/helper/debug';
+import { pageHost, type PaymentPageSettings } from './payment_pages';
+
+/** The product's web host; a bank page that reaches it has been paid. */
+export const webDomain = 'kavo.et';
+/** The merchant short code of the pay-bill instructions. */
+export const merchantShortCode = '500800';
+/** The remote setting of the hosts a provider page may move to (a JSON list or commas). */
+export const paymentHostsKey = 'PAYMENT_HOSTS';
+
+/** The dynamic-link host of the running flavour. */
+export function dynamicLinkDomain(): string {
+  return `${FlavourConfig.appname}.page.link`;
+}
+
+const hostPattern = /^[a-z0-9](?:[a-z0-9.-]*[a-z0-9])?(?::\d{1,5})?$/;
+
+function readHosts(value: string | null): string[] {
+  if (!value) return [];
+  let list: unknown;
+  try {
+    list = value.trim().startsWith('[') ? JSON.parse(value) : value.split(/[\s,]+/);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter((h): h is string => typeof h === 'string')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => hostPattern.test(h));
+}
+
+const loopback = /^(127\.0\.0\.1|localhost)(:\d+)?$/;
+
+/**
+ * The settings of the provider pages. Plain http is allowed only for a development server:
+ * in debug builds, or for the REST server's own loopback host when the app talks to one
+ * over http (the browser builds that the tests run against devserver).
+ */
+export function paymentPageSettings(config?: RemoteConfigRepository): PaymentPageSettings {
+  let hosts: string[] = [];
+  let apiHost: string | null = null;
+  let apiIsHttp = false;
+  try {
+    const repository = config ?? RemoteConfigRepository.instance;
+    if (repository?.hasValue) {
+      hosts = readHosts(repository.current.getString(paymentHostsKey));
+      const url = repository.current.getString('URL');
+      apiHost = pageHost(url);
+      apiIsHttp = typeof url === 'string' && url.startsWith('http://');
+    }
+  } catch {
+    // no configuration yet: no further hosts
+  }
+  const httpHosts =
+    apiHost && apiIsHttp && (isDebugBuild() || loopback.test(apiHost)) ? [apiHost] : [];
+  return {
+    webDomain,
+    dynamicLinkDomain: dynamicLinkDomain(),
+    paymentHosts: hosts,
+    httpHosts,
+  };
+}
