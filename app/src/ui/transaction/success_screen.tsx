@@ -1,19 +1,17 @@
 import React, { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PaymentProviderType, TransactionType, type TransactionModel } from '@kavo/ticketing';
 import { sl } from '@kavo/core';
 import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
 import { createAppEvents } from '@kavo/core/platform/app_events';
 import { Logger } from '@kavo/core/util/helper/logger';
-import { BottomNavButton } from '@kavo/core/util/ui/buttons/bottom_nav_button';
 import { withOpacity } from '@kavo/core/util/ui/const/colors';
-import { KitFonts } from '@kavo/core/util/ui/const/fonts';
-import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 
 import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
 import { offerOrganizerFollow } from './components/purchase_components';
+import { ResultPage } from './components/result_page';
 import { openNamedAboveFirstRoute, popToFirstRoute } from './transaction_navigation';
 
 const successGreen = '#5EBC72';
@@ -93,8 +91,6 @@ export function SuccessScreen({
   transaction: TransactionModel;
   paymentProviderType?: PaymentProviderType | null;
 }) {
-  const { colors } = useKavoTheme();
-  const { height } = useWindowDimensions();
   const reported = useRef(false);
   useEffect(() => {
     if (reported.current) return;
@@ -103,48 +99,23 @@ export function SuccessScreen({
   }, [transaction]);
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.pageBackground }]} testID="success-screen">
-      <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={10}
-          style={styles.close}
-          onPress={popToFirstRoute}
-        >
-          <Text style={[styles.closeIcon, { color: colors.accent }]}>✕</Text>
-        </Pressable>
-      </View>
-      <View style={[styles.body, { paddingTop: height / 6 }]}>
+    <ResultPage
+      testID="success-screen"
+      badge={
         <View style={[styles.outer, { backgroundColor: withOpacity(successGreen, 0.1) }]}>
           <View style={styles.inner}>
             <Text style={styles.check}>✓</Text>
           </View>
         </View>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.accent }]}>
-          Successfully Purchased
-        </Text>
-        <Text style={[styles.line, { color: withOpacity(colors.accent, 0.4) }]}>
-          {paymentLine(transaction, paymentProviderType)}
-        </Text>
-      </View>
-      <BottomNavButton
-        label="Continue"
-        filled
-        topBorder
-        safeAreaBottom
-        onTap={() => continueAfterPurchase(transaction)}
-      />
-    </View>
+      }
+      title="Successfully Purchased"
+      line={paymentLine(transaction, paymentProviderType)}
+      onContinue={() => continueAfterPurchase(transaction)}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  closeIcon: { fontSize: 22 },
-  body: { flex: 1, alignItems: 'center', paddingHorizontal: 24 },
   outer: { padding: 25, borderRadius: 100 },
   inner: {
     padding: 20,
@@ -154,12 +125,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   check: { color: '#FFFFFF', fontSize: 50, lineHeight: 54, width: 50, textAlign: 'center' },
-  title: {
-    marginTop: 25,
-    fontSize: 28,
-    fontWeight: '700',
-    fontFamily: KitFonts.asap,
-    textAlign: 'center',
-  },
-  line: { marginTop: 8, fontSize: 16, textAlign: 'center' },
 });

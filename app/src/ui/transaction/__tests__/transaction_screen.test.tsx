@@ -17,7 +17,8 @@ import { Logger } from '@kavo/core/util/helper/logger';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 
 import { discountText, PricingSection, rowAmount } from '../pricing_section';
-import { paymentLine, reportPurchase, reportedAmount } from '../success_screen';
+import { PendingScreen } from '../pending_screen';
+import { paymentLine, reportPurchase, reportedAmount, SuccessScreen } from '../success_screen';
 import { TransactionScreen } from '../transaction_screen';
 import { TransactionProvider } from '../transaction_provider';
 import { refundPolicyText } from '../refund_policy';
@@ -218,6 +219,49 @@ describe('the price rows and the success screen texts', () => {
     ]);
     expect(reportedAmount(null)).toBe(0);
     expect(reportedAmount('abc')).toBe(0);
+  });
+
+  it.each([
+    [
+      'success',
+      () => (
+        <SuccessScreen transaction={tickets()} paymentProviderType={PaymentProviderType.CASH} />
+      ),
+      'Successfully Purchased',
+      'Your payment of 305.00 ETB has successfully been processed.',
+    ],
+    [
+      'pending',
+      () => <PendingScreen />,
+      'Payment Pending',
+      'You will recieve your purchase once your payment is successfully processed.',
+    ],
+  ])('lays out the %s page: close, title, line and "Continue"', (_, page, title, line) => {
+    LocalAppEvents.instance = new LocalAppEvents();
+    render(<SafeAreaProvider initialMetrics={metrics}>{page()}</SafeAreaProvider>);
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+    // Without a navigator both lead nowhere, and neither throws.
+    fireEvent.press(screen.getByText('Continue'));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  });
+
+  it('reports a purchase once however often its success page renders', () => {
+    const events = new LocalAppEvents();
+    LocalAppEvents.instance = events;
+    const transaction = tickets();
+    const view = render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <SuccessScreen transaction={transaction} />
+      </SafeAreaProvider>,
+    );
+    view.rerender(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <SuccessScreen transaction={transaction} />
+      </SafeAreaProvider>,
+    );
+    expect(events.purchases).toHaveLength(1);
   });
 
   it('keeps the refund text as written', () => {

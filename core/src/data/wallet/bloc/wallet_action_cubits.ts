@@ -6,6 +6,27 @@ import type { WalletRepository } from '../repository/wallet_repository';
 
 // Every reply is a new state, even one equal to the last: the screens show a dialog for each.
 
+/** A holder of one request at a time: loading, then the reply's state or the failure's. */
+abstract class WalletActionCubit<S> extends Cubit<S> {
+  protected async run<T>(
+    loading: () => S,
+    request: () => Promise<T>,
+    loaded: (reply: T) => S,
+    failed: () => S,
+    failure: string,
+  ): Promise<void> {
+    if (this.isClosed) return;
+    this.emit(loading());
+    try {
+      const reply = await request();
+      if (!this.isClosed) this.emit(loaded(reply));
+    } catch (error) {
+      Logger.error(failure, { error });
+      if (!this.isClosed) this.emit(failed());
+    }
+  }
+}
+
 export abstract class WalletTransferState {}
 export class InitialWalletTransferState extends WalletTransferState {}
 export class LoadingWalletTransferState extends WalletTransferState {
@@ -22,21 +43,19 @@ export class ErrorWalletTransferState extends WalletTransferState {
 }
 
 /** One transfer of points to another user. */
-export class WalletTransferCubit extends Cubit<WalletTransferState> {
+export class WalletTransferCubit extends WalletActionCubit<WalletTransferState> {
   constructor(private readonly repository: WalletRepository) {
     super(new InitialWalletTransferState());
   }
 
-  async transferWallet(amount: number, receiverId: string): Promise<void> {
-    if (this.isClosed) return;
-    this.emit(new LoadingWalletTransferState());
-    try {
-      const reply = await this.repository.transferWallet(amount, receiverId);
-      if (!this.isClosed) this.emit(new LoadedWalletTransferState(reply));
-    } catch (error) {
-      Logger.error('The transfer failed', { error });
-      if (!this.isClosed) this.emit(new ErrorWalletTransferState());
-    }
+  transferWallet(amount: number, receiverId: string): Promise<void> {
+    return this.run(
+      () => new LoadingWalletTransferState(),
+      () => this.repository.transferWallet(amount, receiverId),
+      (reply) => new LoadedWalletTransferState(reply),
+      () => new ErrorWalletTransferState(),
+      'The transfer failed',
+    );
   }
 }
 
@@ -56,21 +75,19 @@ export class ErrorWalletToMobileCardState extends WalletToMobileCardState {
 }
 
 /** One withdrawal of points as a mobile top-up card. */
-export class WalletToMobileCardCubit extends Cubit<WalletToMobileCardState> {
+export class WalletToMobileCardCubit extends WalletActionCubit<WalletToMobileCardState> {
   constructor(private readonly repository: WalletRepository) {
     super(new InitialWalletToMobileCardState());
   }
 
-  async convertToMobileCard(amount: number): Promise<void> {
-    if (this.isClosed) return;
-    this.emit(new LoadingWalletToMobileCardState());
-    try {
-      const reply = await this.repository.convertToMobileCard(amount);
-      if (!this.isClosed) this.emit(new LoadedWalletToMobileCardState(reply));
-    } catch (error) {
-      Logger.error('The withdrawal failed', { error });
-      if (!this.isClosed) this.emit(new ErrorWalletToMobileCardState());
-    }
+  convertToMobileCard(amount: number): Promise<void> {
+    return this.run(
+      () => new LoadingWalletToMobileCardState(),
+      () => this.repository.convertToMobileCard(amount),
+      (reply) => new LoadedWalletToMobileCardState(reply),
+      () => new ErrorWalletToMobileCardState(),
+      'The withdrawal failed',
+    );
   }
 }
 
@@ -87,20 +104,18 @@ export class ErrorCheckAvailableMobileCardsState extends CheckAvailableMobileCar
 }
 
 /** The card amounts that can be withdrawn right now. */
-export class CheckAvailableMobileCardsCubit extends Cubit<CheckAvailableMobileCardsState> {
+export class CheckAvailableMobileCardsCubit extends WalletActionCubit<CheckAvailableMobileCardsState> {
   constructor(private readonly repository: WalletRepository) {
     super(new InitialCheckAvailableMobileCardsState());
   }
 
-  async checkAvailableMobileCardss(): Promise<void> {
-    if (this.isClosed) return;
-    this.emit(new LoadingCheckAvailableMobileCardsState());
-    try {
-      const amounts = await this.repository.checkAvailableMobileCards();
-      if (!this.isClosed) this.emit(new LoadedCheckAvailableMobileCardsState(amounts));
-    } catch (error) {
-      Logger.error('The card amounts could not be read', { error });
-      if (!this.isClosed) this.emit(new ErrorCheckAvailableMobileCardsState());
-    }
+  checkAvailableMobileCardss(): Promise<void> {
+    return this.run(
+      () => new LoadingCheckAvailableMobileCardsState(),
+      () => this.repository.checkAvailableMobileCards(),
+      (amounts) => new LoadedCheckAvailableMobileCardsState(amounts),
+      () => new ErrorCheckAvailableMobileCardsState(),
+      'The card amounts could not be read',
+    );
   }
 }
