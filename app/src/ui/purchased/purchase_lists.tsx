@@ -1,6 +1,14 @@
 import { FlashList } from '@shopify/flash-list';
 import React, { memo, useCallback, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
 import { EventFilterRequest } from '@kavo/core/data/event/model/event_filter_request';
@@ -76,34 +84,67 @@ function QrThumb({ qrCode }: { qrCode: string | null }) {
   );
 }
 
+/** One purchase row: its QR code, its name beside its status, and the lines under them. */
+function PurchaseRow({
+  qrCode,
+  name,
+  label,
+  status,
+  onPress,
+  testID,
+  children,
+}: {
+  qrCode: string | null;
+  name: string;
+  label: string;
+  status: React.ReactNode;
+  onPress: () => void;
+  testID: string;
+  children: React.ReactNode;
+}) {
+  const { colors } = useKavoTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.row}
+      testID={testID}
+    >
+      <QrThumb qrCode={qrCode} />
+      <View style={styles.texts}>
+        <View style={styles.line}>
+          <Text numberOfLines={2} style={[styles.name, { color: colors.accent }]}>
+            {name}
+          </Text>
+          {status}
+        </View>
+        {children}
+      </View>
+    </Pressable>
+  );
+}
+
 /** One purchased ticket: its QR code, the event, when it was bought, number and price. */
 export const MyTicketItem = memo(function MyTicketItem({ order }: { order: TicketOrderModel }) {
   const { colors } = useKavoTheme();
   const name = order.event?.name || order.ticket?.name || 'Ticket';
   const faded = { color: colors.accent, opacity: 0.5, fontSize: 13 };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${name}, ticket number ${order.ticketNumber}`}
+    <PurchaseRow
+      qrCode={order.qrCode}
+      name={name}
+      label={`${name}, ticket number ${order.ticketNumber}`}
+      status={<TicketStatus used={order.isUsed === true} expired={isExpired(order)} />}
       onPress={() => void navigateToNamedRoute('ticketorder', { arg: { data: order } })}
-      style={styles.row}
       testID={`ticket-order-${order.id}`}
     >
-      <QrThumb qrCode={order.qrCode} />
-      <View style={styles.texts}>
-        <View style={styles.line}>
-          <Text numberOfLines={2} style={[styles.name, { color: colors.accent }]}>
-            {name}
-          </Text>
-          <TicketStatus used={order.isUsed === true} expired={isExpired(order)} />
-        </View>
-        <Text style={faded}>{getEventTime(order.createdAt)}</Text>
-        <View style={styles.line}>
-          <Text style={faded}>{`Ticket Number: ${order.ticketNumber}`}</Text>
-          <Text style={faded}>{order.ticket?.priceText ?? ''}</Text>
-        </View>
+      <Text style={faded}>{getEventTime(order.createdAt)}</Text>
+      <View style={styles.line}>
+        <Text style={faded}>{`Ticket Number: ${order.ticketNumber}`}</Text>
+        <Text style={faded}>{order.ticket?.priceText ?? ''}</Text>
       </View>
-    </Pressable>
+    </PurchaseRow>
   );
 });
 
@@ -118,26 +159,18 @@ export const TakeoutTile = memo(function TakeoutTile({
   const { colors } = useKavoTheme();
   const name = order.business?.name || 'Takeout';
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${name}, takeout ${order.takeoutNumber ?? ''}`}
+    <PurchaseRow
+      qrCode={order.qrCode}
+      name={name}
+      label={`${name}, takeout ${order.takeoutNumber ?? ''}`}
+      status={<TakeoutStatusLabel used={order.isUsed} />}
       onPress={onTap}
-      style={styles.row}
       testID={`takeout-order-${order.id}`}
     >
-      <QrThumb qrCode={order.qrCode} />
-      <View style={styles.texts}>
-        <View style={styles.line}>
-          <Text numberOfLines={2} style={[styles.name, { color: colors.accent }]}>
-            {name}
-          </Text>
-          <TakeoutStatusLabel used={order.isUsed} />
-        </View>
-        <Text style={{ color: colors.accent, opacity: 0.5, fontSize: 13 }}>
-          {`Purchased on: ${getEventTime(order.createdAt)}`}
-        </Text>
-      </View>
-    </Pressable>
+      <Text style={{ color: colors.accent, opacity: 0.5, fontSize: 13 }}>
+        {`Purchased on: ${getEventTime(order.createdAt)}`}
+      </Text>
+    </PurchaseRow>
   );
 });
 
@@ -170,40 +203,60 @@ function openUpcomingEvents() {
   });
 }
 
-function TicketList({
+/**
+ * A purchase list under its screen name: a pull-down refresh, the next page at its end, and
+ * what `empty` shows while there is no order.
+ */
+function PurchaseList<T extends { id: string }>({
+  screenName,
   orders,
+  renderItem,
   onRefresh,
   onEnd,
+  empty,
+  listStyle,
+  testID,
 }: {
-  orders: readonly TicketOrderModel[];
+  screenName: string;
+  orders: readonly T[];
+  renderItem: ({ item }: { item: T }) => React.ReactElement;
   onRefresh: () => Promise<void>;
   onEnd: () => void;
+  empty: React.ReactNode;
+  /** Where the list stands, when not the whole page. */
+  listStyle?: ViewStyle;
+  testID: string;
 }) {
-  useRouteAwareAnalytics(ScreenName.purchasedTicketsScreen);
+  useRouteAwareAnalytics(screenName);
   const refreshControl = useRefresh(onRefresh);
   if (orders.length === 0) {
     return (
       <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
-        <NoResultPlaceHolder />
-        <Pressable
-          accessibilityRole="button"
-          onPress={openUpcomingEvents}
-          style={styles.viewEvents}
-        >
-          <Text style={styles.viewEventsText}>View Events</Text>
-        </Pressable>
+        {empty}
       </ScrollView>
     );
   }
-  return (
+  const list = (
     <FlashList
-      data={orders as TicketOrderModel[]}
-      renderItem={ticketItem}
+      data={orders as T[]}
+      renderItem={renderItem}
       keyExtractor={orderKey}
       onEndReached={onEnd}
       refreshControl={refreshControl}
-      testID="ticket-orders"
+      testID={testID}
     />
+  );
+  return listStyle ? <View style={listStyle}>{list}</View> : list;
+}
+
+function NoTickets() {
+  return (
+    <>
+      <NoResultPlaceHolder />
+      <Pressable accessibilityRole="button" onPress={openUpcomingEvents} style={styles.viewEvents}>
+        <Text style={styles.viewEventsText}>View Events</Text>
+      </Pressable>
+    </>
   );
 }
 
@@ -221,7 +274,15 @@ export function MyTicketsScreen({ counters }: { counters?: PurchasedCounterProvi
   if (!(state instanceof LoadedTicketOrderListState)) return <ListLoadingIndicator />;
   return (
     <View style={styles.page}>
-      <TicketList orders={state.docs} onRefresh={onRefresh} onEnd={onEnd} />
+      <PurchaseList
+        screenName={ScreenName.purchasedTicketsScreen}
+        orders={state.docs}
+        renderItem={ticketItem}
+        onRefresh={onRefresh}
+        onEnd={onEnd}
+        empty={<NoTickets />}
+        testID="ticket-orders"
+      />
       {sl.isRegistered(VibeUploadCubit) ? (
         <View style={styles.banner} pointerEvents="box-none">
           <UploadHandler />
@@ -240,38 +301,6 @@ function takeoutItem({ item }: { item: TakeoutOrderModel }) {
   );
 }
 
-function TakeoutList({
-  orders,
-  onRefresh,
-  onEnd,
-}: {
-  orders: readonly TakeoutOrderModel[];
-  onRefresh: () => Promise<void>;
-  onEnd: () => void;
-}) {
-  useRouteAwareAnalytics(ScreenName.purchasedTakeoutOrderScreen);
-  const refreshControl = useRefresh(onRefresh);
-  if (orders.length === 0) {
-    return (
-      <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
-        <NoResultPlaceHolder title="No takeout orders yet." />
-      </ScrollView>
-    );
-  }
-  return (
-    <View style={styles.takeouts}>
-      <FlashList
-        data={orders as TakeoutOrderModel[]}
-        renderItem={takeoutItem}
-        keyExtractor={orderKey}
-        onEndReached={onEnd}
-        refreshControl={refreshControl}
-        testID="takeout-orders"
-      />
-    </View>
-  );
-}
-
 /** The takeout orders under a list holder of their own. */
 export function MyTakeoutOrderScreen({ counters }: { counters?: PurchasedCounterProvider }) {
   const { list, state } = useTakeoutOrderListHolders();
@@ -285,7 +314,18 @@ export function MyTakeoutOrderScreen({ counters }: { counters?: PurchasedCounter
     return <ErrorListIndicator onRetry={() => void list.read()} />;
   }
   if (!(state instanceof LoadedTakeoutOrderListState)) return <ListLoadingIndicator />;
-  return <TakeoutList orders={state.docs} onRefresh={onRefresh} onEnd={onEnd} />;
+  return (
+    <PurchaseList
+      screenName={ScreenName.purchasedTakeoutOrderScreen}
+      orders={state.docs}
+      renderItem={takeoutItem}
+      onRefresh={onRefresh}
+      onEnd={onEnd}
+      empty={<NoResultPlaceHolder title="No takeout orders yet." />}
+      listStyle={styles.takeouts}
+      testID="takeout-orders"
+    />
+  );
 }
 
 const styles = StyleSheet.create({
