@@ -100,12 +100,21 @@ describe('moderation: the new vibes and the reported ones', () => {
       const refused = sent(page, 'DELETE', '/vibes/');
       await page.getByRole('button', { name: 'ACCEPT' }).click();
       await refused;
-      // The failure notice is raised and the row stays. (The notice bar holding it is checked
-      // as attached: on this page it is left above the top edge instead of sliding in.)
-      await page
-        .getByText(/went wrong/i)
-        .first()
-        .waitFor({ state: 'attached', timeout: 15000 });
+      // The failure notice slides in inside the viewport, and the row stays.
+      const notice = page.getByText(/went wrong/i).first();
+      await notice.waitFor({ state: 'visible', timeout: 15000 });
+      const viewport = page.viewportSize() ?? { width: 390, height: 844 };
+      let box: { x: number; y: number; width: number; height: number } | null = null;
+      for (let tries = 0; tries < 40; tries += 1) {
+        box = await notice.boundingBox();
+        if (box && box.y >= 0 && box.y + box.height <= viewport.height) break;
+        await page.waitForTimeout(100);
+      }
+      assert.ok(box, 'the failure notice has a box');
+      assert.ok(
+        box.y >= 0 && box.y + box.height <= viewport.height,
+        `the failure notice stands inside the viewport (y = ${box.y}, height ${box.height})`,
+      );
       await screenshot(page, 'moderation-6-delete-refused');
       await page.getByText(keptMessage, { exact: true }).waitFor({ timeout: 10000 });
       servers.devserver.faults.clear({ method: 'DELETE', path: '/vibes/:id' });

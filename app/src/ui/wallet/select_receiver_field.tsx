@@ -1,23 +1,21 @@
-import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { UserModel } from '@kavo/core/data/user/model/user_model';
 import { UsernameRepository } from '@kavo/core/data/user/repository/username_repository';
-import { getThumbnailUrl, parseImageUrl } from '@kavo/core/util/data/parsers';
-import { KitColors, PresetColors } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 
 import {
   currentMention,
+  insertEntry,
   mapUserToJson,
+  MentionSuggestions,
   offeredEntries,
   searchPauseMs,
+  withEntry,
   type MentionEntry,
 } from '../../util/ui/rich_text/mention_field';
 import { receiverCounterLength } from './wallet_rules';
-
-const keyOf = (entry: MentionEntry) => JSON.stringify(entry);
 
 /**
  * "Enter receiver username": a one-line field that offers users while the word at the
@@ -68,14 +66,12 @@ export function SelectReceiverField({
 
   const choose = (entry: MentionEntry) => {
     if (!word) return;
-    const inserted = `@${entry.display} `;
-    const next = text.slice(0, word.start) + inserted + text.slice(word.end);
-    const at = word.start + inserted.length;
+    const { text: next, cursor: at } = insertEntry(text, word, entry);
     setText(next);
     setCursor(at);
     setForcedSelection({ start: at, end: at });
     setResults([]);
-    setChosen((list) => (list.some((e) => keyOf(e) === keyOf(entry)) ? list : [...list, entry]));
+    setChosen((list) => withEntry(list, entry));
     onChanged?.(next);
     const user = seen.current.get(entry.id);
     if (user) onSelected(user);
@@ -100,53 +96,22 @@ export function SelectReceiverField({
       <Text style={[styles.counter, { color: colors.accent }]}>
         {`${text.length}/${receiverCounterLength}`}
       </Text>
-      {offered.length > 0 ? (
-        <ScrollView style={styles.suggestions} keyboardShouldPersistTaps="handled">
-          {offered.map((entry) => (
-            <Pressable
-              key={keyOf(entry)}
-              onPress={() => choose(entry)}
-              accessibilityRole="button"
-              accessibilityLabel={`@${entry.display}`}
-              style={styles.row}
-            >
-              <View style={styles.avatar}>
-                {entry.profilePic ? (
-                  <Image
-                    source={parseImageUrl(getThumbnailUrl(entry.profilePic))}
-                    style={styles.avatar}
-                    contentFit="cover"
-                  />
-                ) : null}
-              </View>
-              <Text style={{ color: KitColors.text }}>{entry.display}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
-      ) : null}
+      <MentionSuggestions
+        offered={offered}
+        onChoose={choose}
+        rowStyle={receiverRow}
+        avatarStyle={styles.avatar}
+      />
     </View>
   );
 }
+
+const receiverRow = () => styles.row;
 
 const styles = StyleSheet.create({
   label: { fontSize: 13, marginBottom: 4 },
   input: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 12, height: 48, fontSize: 16 },
   counter: { alignSelf: 'flex-end', fontSize: 12, opacity: 0.6 },
-  suggestions: { maxHeight: 300 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 8,
-    marginVertical: 2,
-    borderRadius: 4,
-    minHeight: 44,
-    backgroundColor: KitColors.white,
-  },
-  avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    marginRight: 8,
-    backgroundColor: PresetColors.shimmerBase,
-  },
+  row: { minHeight: 44 },
+  avatar: { width: 40, height: 40, borderRadius: 20 },
 });

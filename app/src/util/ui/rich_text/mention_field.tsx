@@ -7,9 +7,12 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type ImageStyle,
+  type StyleProp,
   type TextInputSelectionChangeEventData,
   type TextStyle,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import type { UserModel } from '@kavo/core/data/user/model/user_model';
@@ -75,6 +78,70 @@ export function offeredEntries(entries: readonly MentionEntry[], word: string): 
   return out;
 }
 
+/** The text with the word replaced by the entry and a space, and the cursor after them. */
+export function insertEntry(
+  text: string,
+  word: Word,
+  entry: MentionEntry,
+): { text: string; cursor: number } {
+  const inserted = `${entry.trigger}${entry.display} `;
+  return {
+    text: text.slice(0, word.start) + inserted + text.slice(word.end),
+    cursor: word.start + inserted.length,
+  };
+}
+
+const keyOf = (e: MentionEntry) => JSON.stringify(e);
+
+/** The list with the entry at its end, unless it holds it already. */
+export function withEntry(list: MentionEntry[], entry: MentionEntry): MentionEntry[] {
+  return list.some((e) => keyOf(e) === keyOf(entry)) ? list : [...list, entry];
+}
+
+/**
+ * The offered entries under a field, each a button named by its trigger and text; users with
+ * their picture.
+ */
+export function MentionSuggestions({
+  offered,
+  onChoose,
+  rowStyle,
+  avatarStyle,
+}: {
+  offered: readonly MentionEntry[];
+  onChoose: (entry: MentionEntry) => void;
+  rowStyle?: (entry: MentionEntry) => StyleProp<ViewStyle>;
+  avatarStyle?: StyleProp<ImageStyle>;
+}) {
+  if (offered.length === 0) return null;
+  return (
+    <ScrollView style={styles.suggestions} keyboardShouldPersistTaps="handled">
+      {offered.map((entry) => (
+        <Pressable
+          key={keyOf(entry)}
+          onPress={() => onChoose(entry)}
+          accessibilityRole="button"
+          accessibilityLabel={`${entry.trigger}${entry.display}`}
+          style={[styles.card, rowStyle?.(entry)]}
+        >
+          {entry.trigger === '@' ? (
+            <View style={[styles.avatar, avatarStyle]}>
+              {entry.profilePic ? (
+                <Image
+                  source={parseImageUrl(getThumbnailUrl(entry.profilePic))}
+                  style={[styles.avatar, avatarStyle]}
+                  contentFit="cover"
+                />
+              ) : null}
+            </View>
+          ) : null}
+          <Text style={{ color: KitColors.text }}>{entry.display}</Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
 export interface MentionFieldHandle {
   /** The text as typed: mentions as "@" and the username, hashtags as "#" and the name. */
   readonly plainText: string;
@@ -88,8 +155,6 @@ export type MentionFieldProps = {
   initialText?: string;
   onChanged?: (text: string) => void;
 };
-
-const keyOf = (e: MentionEntry) => JSON.stringify(e);
 
 /** The caption field: offers users after "@" and hashtags after "#" while typing. */
 export const MentionField = forwardRef<MentionFieldHandle, MentionFieldProps>(function MentionField(
@@ -164,9 +229,7 @@ export const MentionField = forwardRef<MentionFieldHandle, MentionFieldProps>(fu
 
   const choose = (entry: MentionEntry) => {
     if (!word) return;
-    const inserted = `${entry.trigger}${entry.display} `;
-    const next = text.slice(0, word.start) + inserted + text.slice(word.end);
-    const cursor = word.start + inserted.length;
+    const { text: next, cursor } = insertEntry(text, word, entry);
     setText(next);
     setSelection({ start: cursor, end: cursor });
     setForcedSelection({ start: cursor, end: cursor });
@@ -177,12 +240,10 @@ export const MentionField = forwardRef<MentionFieldHandle, MentionFieldProps>(fu
   const onMentionAdd = (entry: MentionEntry) => {
     if (entry.trigger === '@') {
       setUsers([]);
-      setMentioned((list) =>
-        list.some((e) => keyOf(e) === keyOf(entry)) ? list : [...list, entry],
-      );
+      setMentioned((list) => withEntry(list, entry));
     } else if (entry.trigger === '#') {
       setHashtags([]);
-      setAdded((list) => (list.some((e) => keyOf(e) === keyOf(entry)) ? list : [...list, entry]));
+      setAdded((list) => withEntry(list, entry));
     }
   };
 
@@ -211,35 +272,12 @@ export const MentionField = forwardRef<MentionFieldHandle, MentionFieldProps>(fu
       <Text
         style={[styles.counter, { color: colors.accent }]}
       >{`${text.length}/${maxLength}`}</Text>
-      {offered.length > 0 ? (
-        <ScrollView style={styles.suggestions} keyboardShouldPersistTaps="handled">
-          {offered.map((entry) => (
-            <Pressable
-              key={keyOf(entry)}
-              onPress={() => choose(entry)}
-              accessibilityRole="button"
-              accessibilityLabel={`${entry.trigger}${entry.display}`}
-              style={[styles.card, entry.trigger === '@' ? styles.userCard : null]}
-            >
-              {entry.trigger === '@' ? (
-                <View style={styles.avatar}>
-                  {entry.profilePic ? (
-                    <Image
-                      source={parseImageUrl(getThumbnailUrl(entry.profilePic))}
-                      style={styles.avatar}
-                      contentFit="cover"
-                    />
-                  ) : null}
-                </View>
-              ) : null}
-              <Text style={{ color: KitColors.text }}>{entry.display}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
-      ) : null}
+      <MentionSuggestions offered={offered} onChoose={choose} rowStyle={userCardBeside} />
     </View>
   );
 });
+
+const userCardBeside = (entry: MentionEntry) => (entry.trigger === '@' ? styles.userCard : null);
 
 const styles = StyleSheet.create({
   counter: { alignSelf: 'flex-end', fontSize: 12, opacity: 0.6 },
