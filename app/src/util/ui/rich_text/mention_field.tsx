@@ -174,14 +174,7 @@ export const MentionField = forwardRef<MentionFieldHandle, MentionFieldProps>(fu
   const [mentioned, setMentioned] = useState<MentionEntry[]>([]);
   const [added, setAdded] = useState<MentionEntry[]>([]);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const textRef = useRef(text);
-  textRef.current = text;
-
-  useImperativeHandle(ref, () => ({
-    get plainText() {
-      return textRef.current;
-    },
-  }));
+  useImperativeHandle(ref, () => ({ plainText: text }), [text]);
   useEffect(() => () => clearTimeout(timer.current), []);
 
   const word = currentMention(text, selection.end);
