@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
 import ts from 'typescript';
@@ -132,6 +132,32 @@ export function namedImports(path: string, module: string): string[] {
     }
   }
   return names;
+}
+
+/** The packages whose sources go into the bundles, from the repository's root. */
+const bundledSources = ['app', 'core/src', 'ticketing/src', 'discounts/src'];
+
+/** The non-test TypeScript files below a folder, none of node_modules, dist or tests. */
+export function sourceFiles(dir: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir)) {
+    if (name === 'node_modules' || name === 'dist' || name === '__tests__') continue;
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) out.push(...sourceFiles(path));
+    else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) out.push(path);
+  }
+  return out;
+}
+
+/** Every named import of `module` in the bundled packages' sources below `root`. */
+export function bundledNamedImports(root: string, module: string): Set<string> {
+  return new Set(
+    bundledSources
+      .map((dir) => join(root, dir))
+      .filter((dir) => existsSync(dir))
+      .flatMap((dir) => sourceFiles(dir))
+      .flatMap((file) => namedImports(file, module)),
+  );
 }
 
 export interface GraphOptions {
