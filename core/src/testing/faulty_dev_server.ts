@@ -8,6 +8,11 @@ import {
 } from '@kavo/devserver';
 
 import { TokenRepository } from '../data/token';
+import {
+  HttpAdapterClient,
+  HttpAdapterImpl,
+  type HttpAdapter,
+} from '../util/data/network/http_adapter';
 import { HttpConfig } from '../util/data/network/http_config';
 import { RemoteConfigRepository } from '../util/data/remote_config';
 
@@ -105,4 +110,14 @@ export async function startFaultyDevServer(): Promise<FaultyDevServer> {
       await server.close();
     },
   };
+}
+
+/** A REST adapter of its own against the server, with the server's switchable token. */
+export function httpAdapterFor(dev: FaultyDevServer): HttpAdapter {
+  return new HttpAdapterImpl(
+    new HttpAdapterClient({
+      tokenRepository: dev.tokens,
+      remoteConfig: RemoteConfigRepository.forValues({ URL: dev.server.apiUrl }),
+    }),
+  );
 }

@@ -1,11 +1,10 @@
 import { NetworkException } from '@kavo/core/exception/network_exception';
-import { startFaultyDevServer, type FaultyDevServer } from '@kavo/core/testing/faulty_dev_server';
 import {
-  HttpAdapterClient,
-  HttpAdapterImpl,
-  type HttpAdapter,
-} from '@kavo/core/util/data/network/http_adapter';
-import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
+  httpAdapterFor,
+  startFaultyDevServer,
+  type FaultyDevServer,
+} from '@kavo/core/testing/faulty_dev_server';
+import type { HttpAdapter } from '@kavo/core/util/data/network/http_adapter';
 import { Logger } from '@kavo/core/util/helper/logger';
 
 import { TransactionModel } from '../../payment/model/transaction_model';
@@ -20,12 +19,7 @@ let repository: PromoCodeRepositoryImpl;
 beforeAll(async () => {
   Logger.sink = { print: () => {} };
   dev = await startFaultyDevServer();
-  adapter = new HttpAdapterImpl(
-    new HttpAdapterClient({
-      tokenRepository: dev.tokens,
-      remoteConfig: RemoteConfigRepository.forValues({ URL: dev.server.apiUrl }),
-    }),
-  );
+  adapter = httpAdapterFor(dev);
   repository = new PromoCodeRepositoryImpl(adapter);
 });
 afterAll(async () => {

@@ -1,11 +1,10 @@
 import { NetworkException } from '@kavo/core/exception/network_exception';
-import { startFaultyDevServer, type FaultyDevServer } from '@kavo/core/testing/faulty_dev_server';
 import {
-  HttpAdapter,
-  HttpAdapterClient,
-  HttpAdapterImpl,
-} from '@kavo/core/util/data/network/http_adapter';
-import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
+  httpAdapterFor,
+  startFaultyDevServer,
+  type FaultyDevServer,
+} from '@kavo/core/testing/faulty_dev_server';
+import { HttpAdapter } from '@kavo/core/util/data/network/http_adapter';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { ServiceLocator } from '@kavo/core/registry/service_locator';
 
@@ -25,12 +24,7 @@ let adapter: HttpAdapter;
 beforeAll(async () => {
   Logger.sink = { print: () => {} };
   dev = await startFaultyDevServer();
-  adapter = new HttpAdapterImpl(
-    new HttpAdapterClient({
-      tokenRepository: dev.tokens,
-      remoteConfig: RemoteConfigRepository.forValues({ URL: dev.server.apiUrl }),
-    }),
-  );
+  adapter = httpAdapterFor(dev);
 });
 afterAll(async () => {
   await dev.close();
