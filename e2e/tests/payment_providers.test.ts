@@ -133,16 +133,25 @@ describe('paying an order on a provider page', () => {
         const opened = (await sheet.boundingBox())!;
         assert.ok(Math.abs(opened.height - 844 * 0.7) < 2, `opened at ${opened.height}`);
         const handle = (await page.getByTestId('sheet-handle').boundingBox())!;
-        await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
-        await page.mouse.down();
-        await page.mouse.move(handle.x + handle.width / 2, handle.y + 300, { steps: 10 });
-        await page.mouse.up();
+        // The handle's pointer events, 300 px down. (Playwright's own mouse and touch input
+        // under its phone emulation did not reach the handle's pointer handlers here.)
+        const grip = page.getByTestId('sheet-handle');
+        const y = handle.y + handle.height / 2;
+        await grip.dispatchEvent('pointerdown', { clientY: y, pointerId: 5, bubbles: true });
+        for (let i = 1; i <= 10; i++) {
+          await grip.dispatchEvent('pointermove', {
+            clientY: y + i * 30,
+            pointerId: 5,
+            bubbles: true,
+          });
+        }
+        await grip.dispatchEvent('pointerup', { clientY: y + 300, pointerId: 5, bubbles: true });
         const dragged = (await sheet.boundingBox())!;
         assert.ok(Math.abs(dragged.height - 844 * 0.6) < 2, `dragged to ${dragged.height}`);
         await screenshot(page, 'providers-amole-sheet');
 
         // The contact's number, behind the dial-code picker.
-        await page.getByRole('button', { name: 'Country code +251' }).waitFor();
+        await sheet.getByRole('button', { name: 'Country code +251' }).waitFor();
         const phoneField = sheet.getByLabel('Phone', { exact: true });
         assert.equal(await phoneField.inputValue(), '911223344');
         await page.getByRole('button', { name: 'Send Verification Code' }).click();

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { PanResponder, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 /** The sheet's share of the screen after a drag of `dy` (down is positive), kept in range. */
 export function sheetFractionAfterDrag(
@@ -31,15 +31,31 @@ class SheetDrag {
     this.responder = PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 2,
-      onPanResponderGrant: () => {
-        this.start = this.current;
-      },
-      onPanResponderMove: (_, g) => {
-        const l = this.limits;
-        this.current = sheetFractionAfterDrag(this.start, g.dy, l.height, l.min, l.max);
-        this.onChange(this.current);
-      },
+      onPanResponderGrant: () => this.begin(),
+      onPanResponderMove: (_, g) => this.move(g.dy),
     });
+  }
+
+  /** Where a pointer drag began (the browser's handlers); none between drags. */
+  private from: number | null = null;
+
+  begin(pointerY: number | null = null): void {
+    this.start = this.current;
+    this.from = pointerY;
+  }
+
+  moveTo(pointerY: number): void {
+    if (this.from !== null) this.move(pointerY - this.from);
+  }
+
+  end(): void {
+    this.from = null;
+  }
+
+  move(dy: number): void {
+    const l = this.limits;
+    this.current = sheetFractionAfterDrag(this.start, dy, l.height, l.min, l.max);
+    this.onChange(this.current);
   }
 
   setLimits(limits: SheetDrag['limits']): void {
@@ -68,11 +84,11 @@ export function DraggableSheet({
   useEffect(() => {
     drag.setLimits({ height, min, max });
   }, [drag, height, min, max]);
-  const responder = drag.responder;
+  const handlers = Platform.OS === 'web' ? webDragHandlers(drag) : drag.responder.panHandlers;
   return (
     <View style={[styles.sheet, { height: height * fraction }]} testID="draggable-sheet">
       <View
-        {...responder.panHandlers}
+        {...handlers}
         style={styles.handleArea}
         accessibilityRole="adjustable"
         accessibilityLabel="Sheet handle"
@@ -85,6 +101,29 @@ export function DraggableSheet({
   );
 }
 
+type PointerLike = {
+  clientY: number;
+  pointerId: number;
+  currentTarget: { setPointerCapture?: (id: number) => void };
+};
+
+/** In the browser the handle follows pointer events (mouse and touch alike), captured. */
+function webDragHandlers(drag: SheetDrag): Record<string, (e: PointerLike) => void> {
+  return {
+    onPointerDown: (e) => {
+      drag.begin(e.clientY);
+      try {
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+      } catch {
+        // a pointer the browser no longer tracks: the drag goes on uncaptured
+      }
+    },
+    onPointerMove: (e) => drag.moveTo(e.clientY),
+    onPointerUp: () => drag.end(),
+    onPointerCancel: () => drag.end(),
+  };
+}
+
 const styles = StyleSheet.create({
   sheet: {
     backgroundColor: '#fff',
@@ -92,7 +131,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 12,
     overflow: 'hidden',
   },
-  handleArea: { height: 24, alignItems: 'center', justifyContent: 'center' },
+  handleArea: { height: 32, alignItems: 'center', justifyContent: 'center' },
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#ccc' },
   content: { flex: 1 },
 });
