@@ -157,6 +157,12 @@ describe('paying an order on a provider page', () => {
         await page.getByRole('button', { name: 'Send Verification Code' }).click();
         const codeField = page.getByLabel('Verification Code');
         await codeField.fill(amoleTestCode, { timeout: 15000 });
+        // It slides in over 200 ms, then shows whole under the number.
+        await page.waitForTimeout(400);
+        const codeBox = (await codeField.boundingBox())!;
+        const phoneBox = (await phoneField.boundingBox())!;
+        assert.ok(codeBox.y > phoneBox.y + phoneBox.height, 'the code field is below the number');
+        assert.ok(codeBox.height >= 40, `the code field shows whole (${codeBox.height})`);
         await screenshot(page, 'providers-amole-code');
         await page.getByRole('button', { name: 'Pay Now' }).click();
         await page.getByText('Successfully Purchased').waitFor({ timeout: 20000 });
