@@ -43,6 +43,7 @@ export {
   pendingOrderOf,
 } from './routes/delivery_orders';
 export { createTicketOrdersFor, ticketOrderPageSize, ticketOrdersOf } from './routes/ticket_orders';
+export { amoleTestCard, amoleTestCode } from './routes/payment_providers';
 export {
   transactionStore,
   closesAtOnce,

@@ -1,7 +1,36 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { openBrowser, removeProfile, screenshot, startServers } from '../harness';
+import type { Page } from 'playwright-core';
+
+import { amoleTestCode, eventId, issueCustomToken } from '@kavo/devserver';
+import {
+  openBrowser,
+  openHome,
+  removeProfile,
+  screenshot,
+  signInAs,
+  startServers,
+  walkRoad,
+} from '../harness';
+
+const jazzNight = eventId(2);
+const ageText =
+  'I certify that I am at least 18 years old and accept that I will not be admitted to this event if I cannot verify it by showing my ID!';
+
+/** Signed in: an event's tickets to the transaction screen, the contact filled in. */
+async function openTicketCheckout(page: Page, appUrl: string): Promise<void> {
+  await openHome(page, appUrl);
+  await page.goto(`${appUrl}/event/${jazzNight}`);
+  await page.getByRole('button', { name: 'Buy Tickets' }).click({ timeout: 30000 });
+  await page.getByText('Choose Ticket').first().waitFor({ timeout: 30000 });
+  await page.getByRole('button', { name: 'More Regular' }).click();
+  await page.getByRole('checkbox', { name: ageText }).click();
+  await page.getByRole('button', { name: 'Checkout' }).click();
+  await page.getByText('Payment Method').waitFor({ timeout: 30000 });
+  await page.getByLabel('Full Name').fill('Abebe Kebede');
+  await page.getByLabel('Phone', { exact: true }).fill('911223344');
+}
 
 const position = { latitude: 9.0105, longitude: 38.7605 };
 
@@ -87,5 +116,89 @@ describe('paying an order on a provider page', () => {
       await session.close();
       removeProfile(session.profile);
     }
+  });
+
+  it('pays by Amole: the sheet drags, the number gets a code, the code pays', async () => {
+    const { devserver } = servers;
+    await walkRoad(
+      'providers-amole',
+      async (page) => {
+        await openTicketCheckout(page, servers.app.url);
+        await page.getByRole('radio', { name: 'Amole' }).click({ timeout: 15000 });
+        await page.getByRole('button', { name: /^Pay\b/ }).click();
+
+        // The sheet opens at 70% of the screen and can be dragged down to 60%.
+        const sheet = page.getByTestId('draggable-sheet');
+        await sheet.waitFor({ timeout: 15000 });
+        const opened = (await sheet.boundingBox())!;
+        assert.ok(Math.abs(opened.height - 844 * 0.7) < 2, `opened at ${opened.height}`);
+        const handle = (await page.getByTestId('sheet-handle').boundingBox())!;
+        // The handle's pointer events, 300 px down. (Playwright's own mouse and touch input
+        // under its phone emulation did not reach the handle's pointer handlers here.)
+        const grip = page.getByTestId('sheet-handle');
+        const y = handle.y + handle.height / 2;
+        await grip.dispatchEvent('pointerdown', { clientY: y, pointerId: 5, bubbles: true });
+        for (let i = 1; i <= 10; i++) {
+          await grip.dispatchEvent('pointermove', {
+            clientY: y + i * 30,
+            pointerId: 5,
+            bubbles: true,
+          });
+        }
+        await grip.dispatchEvent('pointerup', { clientY: y + 300, pointerId: 5, bubbles: true });
+        const dragged = (await sheet.boundingBox())!;
+        assert.ok(Math.abs(dragged.height - 844 * 0.6) < 2, `dragged to ${dragged.height}`);
+        await screenshot(page, 'providers-amole-sheet');
+
+        // The contact's number, behind the dial-code picker.
+        await sheet.getByRole('button', { name: 'Country code +251' }).waitFor();
+        const phoneField = sheet.getByLabel('Phone', { exact: true });
+        assert.equal(await phoneField.inputValue(), '911223344');
+        await page.getByRole('button', { name: 'Send Verification Code' }).click();
+        const codeField = page.getByLabel('Verification Code');
+        await codeField.fill(amoleTestCode, { timeout: 15000 });
+        // It slides in over 200 ms, then shows whole under the number.
+        await page.waitForTimeout(400);
+        const codeBox = (await codeField.boundingBox())!;
+        const phoneBox = (await phoneField.boundingBox())!;
+        assert.ok(codeBox.y > phoneBox.y + phoneBox.height, 'the code field is below the number');
+        assert.ok(codeBox.height >= 40, `the code field shows whole (${codeBox.height})`);
+        await screenshot(page, 'providers-amole-code');
+        await page.getByRole('button', { name: 'Pay Now' }).click();
+        await page.getByText('Successfully Purchased').waitFor({ timeout: 20000 });
+        await screenshot(page, 'providers-amole-success');
+      },
+      async ({ context }) => {
+        await signInAs(context, issueCustomToken(devserver.identity, '+251911000001'));
+      },
+    );
+  });
+
+  it('pays on the bank page shown in its sandboxed frame', async () => {
+    const { devserver } = servers;
+    await walkRoad(
+      'providers-abyssinia',
+      async (page) => {
+        await openTicketCheckout(page, servers.app.url);
+        await page.getByRole('radio', { name: 'Abyssinia' }).click({ timeout: 15000 });
+        await page.getByRole('button', { name: /^Pay\b/ }).click();
+
+        const frame = page.locator('iframe[title="Payment page"]');
+        await frame.waitFor({ timeout: 15000 });
+        assert.equal(await frame.getAttribute('sandbox'), 'allow-scripts allow-forms');
+        const bank = page.frameLocator('iframe[title="Payment page"]');
+        // The page's own text, decoded as UTF-8.
+        await bank.getByText('Bank of Abyssinia · ክፍያ').waitFor({ timeout: 15000 });
+        await screenshot(page, 'providers-abyssinia-page');
+        await bank.getByRole('button', { name: 'Pay' }).click();
+
+        // The bank closes the transaction; its "update" CLOSED moves the app on.
+        await page.getByText('Successfully Purchased').waitFor({ timeout: 20000 });
+        await screenshot(page, 'providers-abyssinia-success');
+      },
+      async ({ context }) => {
+        await signInAs(context, issueCustomToken(devserver.identity, '+251911000001'));
+      },
+    );
   });
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PaymentProviderType, TransactionType, type TransactionModel } from '@kavo/ticketing';
 import { sl } from '@kavo/core';
+import { useMaybeBloc } from '@kavo/core/bloc/react';
 import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
 import { createAppEvents } from '@kavo/core/platform/app_events';
 import { Logger } from '@kavo/core/util/helper/logger';
@@ -31,8 +32,17 @@ export function paymentLine(
   return `Your payment of ${transaction.totalAmount ?? ''} ETB has successfully been processed.`;
 }
 
-/** The purchase reports and the counter refresh, once per success screen. */
-export function reportPurchase(transaction: TransactionModel): void {
+/**
+ * The purchase reports and the counter refresh, once per success screen. The counters are
+ * the app's provided ones (the registry holds none), so the tabs' counts follow the purchase.
+ */
+export function reportPurchase(
+  transaction: TransactionModel,
+  counters: Pick<
+    PurchasedCounterProvider,
+    'syncTicketCount' | 'syncDeliveryCount' | 'syncTakeoutCount'
+  > | null = sl.maybeGet(PurchasedCounterProvider) ?? null,
+): void {
   LogAnalyticsStl.logAnalytics(
     'ECOMMERCE_PURCHASE',
     `TransactionType.${transaction.type}`,
@@ -49,7 +59,6 @@ export function reportPurchase(transaction: TransactionModel): void {
       fb_content: JSON.stringify(content),
     })
     .catch((error: unknown) => Logger.warning(`The purchase event failed: ${String(error)}`));
-  const counters = sl.maybeGet(PurchasedCounterProvider);
   if (!counters) return;
   const refresh = {
     [TransactionType.Ticket]: () => counters.syncTicketCount(),
@@ -91,12 +100,13 @@ export function SuccessScreen({
   transaction: TransactionModel;
   paymentProviderType?: PaymentProviderType | null;
 }) {
+  const counters = useMaybeBloc(PurchasedCounterProvider);
   const reported = useRef(false);
   useEffect(() => {
     if (reported.current) return;
     reported.current = true;
-    reportPurchase(transaction);
-  }, [transaction]);
+    reportPurchase(transaction, counters ?? sl.maybeGet(PurchasedCounterProvider) ?? null);
+  }, [transaction, counters]);
 
   return (
     <ResultPage

@@ -12,6 +12,8 @@ import {
 import { FakePaymentRepository } from '@kavo/ticketing/testing/payment_fakes';
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { LocalAppEvents } from '@kavo/core/platform/app_events';
+import { BlocProvider } from '@kavo/core/bloc/react';
+import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
 import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
@@ -262,6 +264,28 @@ describe('the price rows and the success screen texts', () => {
       </SafeAreaProvider>,
     );
     expect(events.purchases).toHaveLength(1);
+  });
+
+  it("refreshes the app's provided purchase counters, by the transaction's type", async () => {
+    LocalAppEvents.instance = new LocalAppEvents();
+    const synced: string[] = [];
+    const counters = new PurchasedCounterProvider(
+      { getUnusedTicketOrderCount: async () => (synced.push('tickets'), 4) },
+      {
+        getOrderCount: async () => (synced.push('orders'), { activeOrders: 1 }),
+        getUnUsedCouponOrderCount: async () => 0,
+      },
+      { getUnUsedTakeoutOrderCount: async () => (synced.push('takeouts'), 0) },
+    );
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <BlocProvider type={PurchasedCounterProvider} value={counters}>
+          <SuccessScreen transaction={tickets()} />
+        </BlocProvider>
+      </SafeAreaProvider>,
+    );
+    await waitFor(() => expect(counters.ticketCount).toBe(4));
+    expect(synced).toEqual(['tickets']);
   });
 
   it('keeps the refund text as written', () => {

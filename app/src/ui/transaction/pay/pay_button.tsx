@@ -25,6 +25,7 @@ import { GenericPaymentPayload, PaymentCubit, type PaymentState } from '@kavo/ti
 import { useLogAnalyticsStf } from '../../../util/analytics/log_analytics';
 import type { TransactionProvider } from '../transaction_provider';
 import { AmolePaymentSection } from './amole/amole_payment_section';
+import { DraggableSheet } from './draggable_sheet';
 import { payButtonLabel, runPayRoad, type PayHost } from './pay_dispatch';
 
 /** The contact form behind the button: checks and stores what was typed. */
@@ -289,9 +290,13 @@ function ClosesWhenPaid({ holders }: { holders: readonly PaymentCubit[] }) {
   return null;
 }
 
+/** Opens at 70% of the screen and can be dragged down to 60%. */
 function AmoleSheet({ children }: { children: React.ReactNode }) {
-  const { height } = useWindowDimensions();
-  return <View style={[styles.sheet, { height: height * 0.7 }]}>{children}</View>;
+  return (
+    <DraggableSheet initial={0.7} min={0.6}>
+      {children}
+    </DraggableSheet>
+  );
 }
 
 /** The pay-bill steps; the bill reference is on the clipboard already. */

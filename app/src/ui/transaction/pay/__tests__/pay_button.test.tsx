@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import React from 'react';
-import { AppState } from 'react-native';
+import { AppState, Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
@@ -266,6 +266,29 @@ describe('a sheet and the end of the payment', () => {
     });
     expect(amoleRepository.calls).toEqual(['close AMOLE']);
     expect(screen.queryByRole('button', { name: 'Pay Now' })).toBeNull();
+  });
+});
+
+describe('the Amole sheet frame', () => {
+  beforeEach(() => {
+    sl.registerFactory(PaymentCubit, () => new PaymentCubit(new Repository()));
+  });
+
+  it('opens at 70% of the screen, shows the dial-code picker, and a tap outside closes it', async () => {
+    await show();
+    fireEvent.press(screen.getByRole('radio', { name: 'Amole' }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: /^Pay/ }));
+    });
+    const { height } = Dimensions.get('window');
+    expect(StyleSheet.flatten(screen.getByTestId('draggable-sheet').props.style)).toMatchObject({
+      height: height * 0.7,
+    });
+    expect(screen.getByRole('button', { name: 'Country code +251' })).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('modal-dismiss-area'));
+    });
+    expect(screen.queryByTestId('draggable-sheet')).toBeNull();
   });
 });
 

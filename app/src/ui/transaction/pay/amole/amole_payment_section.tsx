@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
+  Animated,
   Keyboard,
   Pressable,
   StyleSheet,
@@ -23,6 +24,7 @@ import {
   cardExpiryFormatter,
   cardNumberFormatter,
 } from '../../../../util/text_formatters';
+import { CountryInfoPicker } from '../../../../util/ui/country_picker/country_info_picker';
 import {
   amolePhoneNumber,
   amoleValidators,
@@ -133,14 +135,14 @@ function Field({
   keyboardType: KeyboardTypeOptions;
   secure?: boolean;
   maxLength?: number;
-  prefix?: string;
+  prefix?: React.ReactNode;
   autoFocus?: boolean;
 }) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <View style={styles.inputRow}>
-        {prefix ? <Text style={styles.prefix}>{prefix}</Text> : null}
+        {prefix ? <View style={styles.prefix}>{prefix}</View> : null}
         <TextInput
           accessibilityLabel={label}
           value={value}
@@ -188,6 +190,28 @@ function BottomButton({
       >
         {busy ? <ActivityIndicator color="#fff" /> : <Text style={styles.buttonText}>{label}</Text>}
       </Pressable>
+    </View>
+  );
+}
+
+/** The code field's box: it slides in from above over 200 ms when it first shows. */
+function SlideIn({ children }: { children: React.ReactNode }) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: 200,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress]);
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [-60, 0] });
+  return (
+    <View style={styles.slideBox}>
+      <Animated.View style={{ opacity: progress, transform: [{ translateY }] }}>
+        {children}
+      </Animated.View>
     </View>
   );
 }
@@ -240,21 +264,24 @@ function AmolePhoneSection({ holder, checkout }: { holder: AmoleHolder; checkout
       <View style={styles.form}>
         <Field
           label="Phone"
-          prefix="+251"
+          // The dial code shown has no effect: Amole numbers are Ethiopian.
+          prefix={<CountryInfoPicker />}
           value={phone}
           onChangeText={setPhone}
           error={errors.phone}
           keyboardType="phone-pad"
         />
         {codeRequested ? (
-          <Field
-            label="Verification Code"
-            value={code}
-            onChangeText={setCode}
-            error={errors.code}
-            keyboardType="number-pad"
-            autoFocus
-          />
+          <SlideIn>
+            <Field
+              label="Verification Code"
+              value={code}
+              onChangeText={setCode}
+              error={errors.code}
+              keyboardType="number-pad"
+              autoFocus
+            />
+          </SlideIn>
         ) : null}
       </View>
       <BottomButton
@@ -369,7 +396,8 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 12,
   },
-  prefix: { fontSize: 16, marginRight: 8 },
+  prefix: { marginRight: 8 },
+  slideBox: { minHeight: 60, maxHeight: 120, overflow: 'hidden' },
   input: { flex: 1, fontSize: 16, minHeight: 44 },
   error: { color: '#D32F2F', fontSize: 12 },
   row: { flexDirection: 'row', gap: 12 },
