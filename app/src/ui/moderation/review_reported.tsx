@@ -15,6 +15,7 @@ import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { Glyph } from '@kavo/core/util/ui/photo_views/glyphs';
 
 import { AdministratorGuard } from './administrator_guard';
 import { vibeCover } from '../hashtag/vibe_cover';
@@ -74,7 +75,8 @@ export const ReportedVibeTile = React.memo(function ReportedVibeTile({
             style={styles.action}
             onPress={() => cancel(position)}
           >
-            <Text style={styles.cancel}>✕ Cancel</Text>
+            <Glyph name="close" size={18} color={cancelColor} />
+            <Text style={styles.cancel}>Cancel</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -82,7 +84,8 @@ export const ReportedVibeTile = React.memo(function ReportedVibeTile({
             style={styles.action}
             onPress={() => remove(position)}
           >
-            <Text style={styles.delete}>🗑 Delete</Text>
+            <Glyph name="delete" size={18} color={deleteColor} />
+            <Text style={styles.delete}>Delete</Text>
           </Pressable>
         </View>
       </View>
@@ -194,6 +197,9 @@ ReviewReported.routeHandler = () => (
   </InAppNotifier>
 );
 
+const cancelColor = '#111';
+const deleteColor = '#E53935';
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   appBar: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
@@ -214,8 +220,15 @@ const styles = StyleSheet.create({
   user: { fontSize: 14, fontWeight: '600' },
   message: { marginTop: 10, fontSize: 14 },
   actions: { flexDirection: 'row', justifyContent: 'space-between' },
-  action: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 4 },
-  cancel: { fontWeight: '700', color: '#111' },
-  delete: { fontWeight: '700', color: '#E53935' },
+  action: {
+    minHeight: 44,
+    minWidth: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 4,
+  },
+  cancel: { fontWeight: '700', color: cancelColor },
+  delete: { fontWeight: '700', color: deleteColor },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDD' },
 });

@@ -64,6 +64,20 @@ export function ReadMoreText({
   const [width, setWidth] = useState(0);
   const [lines, setLines] = useState<{ for: string; lines: MeasuredLine[] } | null>(null);
   const [labelWidth, setLabelWidth] = useState(0);
+  // Where lines are not reported (react-native-web has no text layout event), the heights of
+  // the whole text and of the clamped one tell whether it overflows.
+  const [heights, setHeights] = useState<{ for: string; full: number; clamped: number }>({
+    for: data,
+    full: 0,
+    clamped: 0,
+  });
+  const measuredHeights = heights.for === data ? heights : { for: data, full: 0, clamped: 0 };
+  const setHeight = (key: 'full' | 'clamped', height: number) =>
+    setHeights((h) => ({
+      ...(h.for === data ? h : { full: 0, clamped: 0 }),
+      for: data,
+      [key]: height,
+    }));
 
   const label = readMore ? trimCollapsedText : trimExpandedText;
   const labelStyle = (readMore ? moreStyle : lessStyle) ?? { color: colors.accent };
@@ -99,10 +113,27 @@ export function ReadMoreText({
   if (fits) {
     body = <Text style={textStyle}>{data}</Text>;
   } else if (measuredLines === null || width === 0) {
+    const overflows =
+      measuredHeights.clamped > 0 && measuredHeights.full > measuredHeights.clamped + 1;
     body = (
-      <Text style={textStyle} numberOfLines={trimLines}>
-        {data}
-      </Text>
+      <>
+        <Text
+          style={textStyle}
+          numberOfLines={readMore ? trimLines : undefined}
+          testID="read-more-clamped"
+          onLayout={(e: LayoutChangeEvent) => {
+            // Only the clamped form measures the cut; the opened one is as high as the whole.
+            if (readMore) setHeight('clamped', e.nativeEvent.layout.height);
+          }}
+        >
+          {data}
+        </Text>
+        {overflows ? (
+          <Text style={labelStyle} onPress={toggle} accessibilityRole="button">
+            {label}
+          </Text>
+        ) : null}
+      </>
     );
   } else {
     const cut = readMore ? lineCut(measuredLines, trimLines, width, labelWidth) : data.length;
@@ -125,6 +156,7 @@ export function ReadMoreText({
         <Text
           style={textStyle}
           testID="read-more-probe"
+          onLayout={(e: LayoutChangeEvent) => setHeight('full', e.nativeEvent.layout.height)}
           onTextLayout={(e: NativeSyntheticEvent<TextLayoutEventData>) =>
             setLines({
               for: data,

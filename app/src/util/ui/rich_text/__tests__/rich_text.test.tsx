@@ -140,6 +140,32 @@ describe('ReadMoreText by length', () => {
     expect(screen.getByText(long)).toBeTruthy();
   });
 
+  describe('where lines are not reported (the browser)', () => {
+    function heights(full: number, clamped: number) {
+      const event = (height: number) => ({ nativeEvent: { layout: { width: 300, height } } });
+      fireEvent(
+        screen.getByTestId('read-more-probe', { includeHiddenElements: true }),
+        'layout',
+        event(full),
+      );
+      fireEvent(screen.getByTestId('read-more-clamped'), 'layout', event(clamped));
+    }
+
+    it('offers "read more" when the whole text is higher than its clamped lines, and "read less" after', () => {
+      render(<ReadMoreText data={`${exactly} and more`} trimMode={TrimMode.Line} trimLines={2} />);
+      act(() => heights(120, 40));
+      fireEvent.press(screen.getByText('read more'));
+      expect(screen.getByText('read less')).toBeTruthy();
+      expect(screen.getByTestId('read-more-clamped').props.numberOfLines).toBeUndefined();
+    });
+
+    it('offers nothing when the clamped lines hold it all', () => {
+      render(<ReadMoreText data="short" trimMode={TrimMode.Line} trimLines={2} />);
+      act(() => heights(40, 40));
+      expect(screen.queryByText(/read more/)).toBeNull();
+    });
+  });
+
   it('shows a text that fits its lines whole', () => {
     render(<ReadMoreText data="short" trimMode={TrimMode.Line} trimLines={2} />);
     layout('read-more-probe', [40]);
