@@ -132,20 +132,22 @@ describe('paying an order on a provider page', () => {
         await sheet.waitFor({ timeout: 15000 });
         const opened = (await sheet.boundingBox())!;
         assert.ok(Math.abs(opened.height - 844 * 0.7) < 2, `opened at ${opened.height}`);
-        const handle = (await page.getByTestId('sheet-handle').boundingBox())!;
-        // The handle's pointer events, 300 px down. (Playwright's own mouse and touch input
-        // under its phone emulation did not reach the handle's pointer handlers here.)
+        // The sheet slides up as it opens: drag once it has come to rest, 300 px down, with
+        // the mouse as a user would.
         const grip = page.getByTestId('sheet-handle');
-        const y = handle.y + handle.height / 2;
-        await grip.dispatchEvent('pointerdown', { clientY: y, pointerId: 5, bubbles: true });
-        for (let i = 1; i <= 10; i++) {
-          await grip.dispatchEvent('pointermove', {
-            clientY: y + i * 30,
-            pointerId: 5,
-            bubbles: true,
-          });
+        let handle = (await grip.boundingBox())!;
+        for (;;) {
+          await page.waitForTimeout(100);
+          const again = (await grip.boundingBox())!;
+          if (again.y === handle.y) break;
+          handle = again;
         }
-        await grip.dispatchEvent('pointerup', { clientY: y + 300, pointerId: 5, bubbles: true });
+        const x = handle.x + handle.width / 2;
+        const y = handle.y + handle.height / 2;
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+        for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 30);
+        await page.mouse.up();
         const dragged = (await sheet.boundingBox())!;
         assert.ok(Math.abs(dragged.height - 844 * 0.6) < 2, `dragged to ${dragged.height}`);
         await screenshot(page, 'providers-amole-sheet');
