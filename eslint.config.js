@@ -37,6 +37,7 @@ module.exports = defineConfig([
     ignores: [
       '**/node_modules/**',
       '**/dist/**',
+      'app/dist-native/**',
       '**/.expo/**',
       'bench/out/**',
       'e2e/artifacts/**',
