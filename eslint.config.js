@@ -88,6 +88,8 @@ module.exports = defineConfig([
   },
   {
     files: ['ticketing/src/**/*.{ts,tsx}'],
+    // Tests and their helpers may start devserver, as core's and the app's do.
+    ignores: [...tests.map((t) => `ticketing/src/${t}`), 'ticketing/src/testing/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -107,6 +109,8 @@ module.exports = defineConfig([
   },
   {
     files: ['discounts/src/**/*.{ts,tsx}'],
+    // Tests and their helpers may start devserver, as core's and the app's do.
+    ignores: [...tests.map((t) => `discounts/src/${t}`), 'discounts/src/testing/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -124,6 +128,27 @@ module.exports = defineConfig([
       ],
     },
   },
+  ...[
+    ['ticketing', 'discounts'],
+    ['discounts', 'ticketing'],
+  ].map(([pkg, sibling]) => ({
+    files: [...tests.map((t) => `${pkg}/src/${t}`), `${pkg}/src/testing/**`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            intoApp,
+            intoDevserverFolder,
+            {
+              group: [`@kavo/${sibling}`, `@kavo/${sibling}/*`, `**/${sibling}/src/**`],
+              message: 'ticketing and discounts are siblings over core; neither imports the other.',
+            },
+          ],
+        },
+      ],
+    },
+  })),
   {
     files: ['app/**/*.{ts,tsx}'],
     ignores: tests.map((t) => `app/${t}`),

@@ -179,17 +179,6 @@ TrendingVibes.routeHandler = (args: ScreenArgs<'trendingvibes'>) => (
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  appBar: {
-    height: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-    borderBottomWidth: 0.5,
-    borderBottomColor: '#DDD',
-  },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  backText: { fontSize: 28 },
-  title: { flex: 1, fontSize: 18, fontWeight: '700' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cell: { borderRadius: 3, overflow: 'hidden', backgroundColor: '#EEE' },
   moreCell: { height: 120, alignItems: 'center', justifyContent: 'center' },

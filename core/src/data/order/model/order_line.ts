@@ -54,11 +54,6 @@ export function readOrderLine(json: unknown, placedAt: Date | null = null): Cart
   }
 }
 
-/** The name the transaction side reads its lines by; the same cart line. */
-export type OrderLine = CartItemModel;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its reader share the name
-export const OrderLine = { fromJson: (json: unknown) => readOrderLine(json) };
-
 /** An order's "items": each object entry read as a line; anything else is left out. */
 export function orderLinesOf(items: unknown, placedAt: Date | null = null): CartItemModel[] {
   return Array.isArray(items)

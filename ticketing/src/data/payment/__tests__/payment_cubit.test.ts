@@ -2,7 +2,7 @@ import { firstValueFrom, filter, timeout } from 'rxjs';
 
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { startFaultyDevServer, type FaultyDevServer } from '@kavo/core/testing/faulty_dev_server';
-import { devJson as json, transactionStore } from '@kavo/core/testing/transaction_testing';
+import { json, transactionStore } from '@kavo/devserver';
 import { HttpAdapterClient, HttpAdapterImpl } from '@kavo/core/util/data/network/http_adapter';
 import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 import { SocketIOConfig } from '@kavo/core/util/data/network/socket_io_config';
