@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { Root } from './main_production';
+import { Root, beginStartup } from './main_production';
 
+beginStartup();
 registerRootComponent(Root);

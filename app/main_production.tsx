@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Flavour, FlavourConfig } from '@kavo/core/flavor_config';
@@ -102,13 +102,35 @@ export function StartupFailure({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+type Phase = 'starting' | 'ready' | 'failed';
+const phaseOf = (result: StartupResult): Phase => (result.ok ? 'ready' : 'failed');
+
+let begun: { promise: Promise<StartupResult>; result?: StartupResult } | undefined;
+
+/**
+ * Begins start-up before React draws the root (the entry calls it), so the two overlap;
+ * the root's first run takes this start instead of beginning another.
+ */
+export function beginStartup(): void {
+  if (begun) return;
+  const start: { promise: Promise<StartupResult>; result?: StartupResult } = { promise: main() };
+  void start.promise.then((result) => (start.result = result));
+  begun = start;
+}
+
 /** Runs start-up, then the root component; a failed start shows its message and a retry. */
-export function Root({ start = main }: { start?: () => Promise<StartupResult> }) {
-  const [phase, setPhase] = useState<'starting' | 'ready' | 'failed'>('starting');
+export function Root({ start }: { start?: () => Promise<StartupResult> }) {
+  // A start that finished before the root's first drawing skips the launch colour.
+  const [phase, setPhase] = useState<Phase>(() =>
+    !start && begun?.result ? phaseOf(begun.result) : 'starting',
+  );
   const run = useCallback(() => {
-    void start().then((result) => setPhase(result.ok ? 'ready' : 'failed'));
+    const started = !start && begun ? begun.promise : (start ?? main)();
+    begun = undefined;
+    void started.then((result) => setPhase(phaseOf(result)));
   }, [start]);
-  useEffect(run, [run]);
+  // A layout effect: a passive one would wait for the launch colour's paint first.
+  useLayoutEffect(run, [run]);
   useEffect(() => {
     if (phase !== 'starting') startBackgroundWork();
   }, [phase]);

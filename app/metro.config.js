@@ -38,6 +38,11 @@ const uuidV1 = path.join(path.dirname(require.resolve('uuid/package.json')), 'di
 const animatedFacade = path.join(__dirname, 'metro', 'animated.web.js');
 const animatedExport = path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js');
 
+// react-native-web's StyleSheet compiling each style when first drawn (see
+// metro/stylesheet.web.js), for every importer but that module itself.
+const styleSheetFacade = path.join(__dirname, 'metro', 'stylesheet.web.js');
+const styleSheetExport = path.join('react-native-web', 'dist', 'exports', 'StyleSheet', 'index.js');
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = defaultResolve ?? context.resolveRequest;
@@ -70,7 +75,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       return resolve(context, path.join(root, dir, 'src', rest), platform);
     }
   }
-  return resolve(context, moduleName, platform);
+  const resolved = resolve(context, moduleName, platform);
+  if (
+    platform === 'web' &&
+    resolved.type === 'sourceFile' &&
+    resolved.filePath.endsWith(styleSheetExport) &&
+    context.originModulePath !== styleSheetFacade
+  ) {
+    return { type: 'sourceFile', filePath: styleSheetFacade };
+  }
+  return resolved;
 };
 
 // Lazily loaded chunks carry the modules they share, instead of a shared chunk that would

@@ -3,6 +3,13 @@
 // returning user's start to the home shell; the JavaScript the browser loads before the
 // first screen, and the whole export's. Medians of RUNS (default 10).
 //
+// Two clocks. The page's own (from the navigation's start, read in the page when each
+// screen appears) is what the goals are judged on: for the guard it is the time to the
+// intro plus the time from the tap on SKIP to the guard, so the robot's own delay before it
+// taps (Playwright's checks that the button is visible and still, about a hundred
+// milliseconds of frames) is not counted as the app's. The wall clock, from the Node side,
+// includes that delay and the browser's navigation; it is printed too.
+//
 //   npx tsx bench/startup/index.ts [--no-build]      (RUNS=n, APP_DIST=<export folder>,
 //                                                   DEVSERVER_PORT=<the export's devserver port>)
 import { execFileSync } from 'node:child_process';
@@ -47,24 +54,64 @@ function exportWeb(cwd: string, out: string) {
   });
 }
 
-/** Notes, in the page, when the first screen is drawn (no polling delay). */
-async function watchFirstScreen(page: Page): Promise<void> {
+type Marks = Partial<Record<'firstScreen' | 'intro' | 'tap' | 'guard' | 'home' | 'text', number>>;
+
+/**
+ * Notes, in the page, when each screen first appears (no polling delay), on the page's
+ * clock, and when the first tap goes down. Text is read as `textContent`: `innerText` on
+ * every change would force a layout each time and slow the page it measures.
+ */
+async function watchScreens(page: Page, text?: string): Promise<void> {
   // No named function inside: tsx keeps names with a helper that the page does not have,
   // and the script would fail silently (every byte then counted as before the first screen).
-  await page.addInitScript((selector: string) => {
-    const w = window as unknown as { __firstScreenAt?: number };
-    new MutationObserver(() => {
-      if (w.__firstScreenAt === undefined && document.querySelector(selector)) {
-        w.__firstScreenAt = performance.now();
-      }
-    }).observe(document, { childList: true, subtree: true });
-  }, firstScreen);
+  await page.addInitScript(
+    ({ selectors, text }: { selectors: Record<string, string>; text?: string }) => {
+      const w = window as unknown as { __marks: Record<string, number> };
+      w.__marks = {};
+      const marks = w.__marks;
+      new MutationObserver(() => {
+        const now = performance.now();
+        for (const key of Object.keys(selectors)) {
+          if (marks[key] === undefined && document.querySelector(selectors[key])) marks[key] = now;
+        }
+        if (text && marks.text === undefined && document.body?.textContent?.includes(text)) {
+          marks.text = now;
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+      document.addEventListener(
+        'pointerdown',
+        () => {
+          if (marks.tap === undefined) marks.tap = performance.now();
+        },
+        true,
+      );
+    },
+    { selectors: screens, text },
+  );
+}
+
+const screens = {
+  firstScreen,
+  intro: '[data-testid="intro-screen"]',
+  guard: '[data-testid="location-guard"]',
+  home: '[data-testid="home-bottom-bar"]',
+};
+
+const marksOf = (page: Page): Promise<Marks> =>
+  page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
+
+/** A mark that the run must have seen. */
+function mark(marks: Marks, key: keyof Marks): number {
+  const at = marks[key];
+  if (at === undefined) throw new Error(`The page never saw its ${key}`);
+  return at;
 }
 
 /** The JavaScript received before the first screen, and in all so far, in bytes. */
 async function javascriptLoaded(page: Page): Promise<{ beforeFirstScreen: number; all: number }> {
   return page.evaluate(() => {
-    const at = (window as unknown as { __firstScreenAt?: number }).__firstScreenAt ?? Infinity;
+    const marks = (window as unknown as { __marks: { firstScreen?: number } }).__marks;
+    const at = marks.firstScreen ?? Infinity;
     let beforeFirstScreen = 0;
     let all = 0;
     for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
@@ -121,57 +168,82 @@ async function main() {
     const blankTimes: number[] = [];
     const guardTimes: number[] = [];
     const homeTimes: number[] = [];
+    const blankApp: number[] = [];
+    const guardApp: number[] = [];
+    const homeApp: number[] = [];
     const firstScreenJs: number[] = [];
     const guardJs: number[] = [];
     for (let i = 0; i < runs; i++) {
-      const b = await timed(openBrowser, async (page) => {
-        await page.goto(blank.url);
-        await page.getByText('ready').first().waitFor({ state: 'visible', timeout: 30000 });
-      });
+      const b = await timed(
+        async () => {
+          const session = await openBrowser();
+          await watchScreens(session.page, 'ready');
+          return session;
+        },
+        async (page) => {
+          await page.goto(blank.url);
+          await page.getByText('ready').first().waitFor({ state: 'visible', timeout: 30000 });
+          return marksOf(page);
+        },
+      );
       blankTimes.push(b.ms);
+      blankApp.push(mark(b.result, 'text'));
 
       // A first install: the intro is skipped as soon as it shows.
       const g = await timed(
         async () => {
           const session = await openBrowser();
-          await watchFirstScreen(session.page);
+          await watchScreens(session.page, 'Allow Location Access');
           return session;
         },
         async (page) => {
           await page.goto(app.url);
           await page.getByText('SKIP').first().click({ timeout: 30000 });
           await page.getByText('Allow Location Access').first().waitFor({ timeout: 30000 });
-          return javascriptLoaded(page);
+          return { js: await javascriptLoaded(page), marks: await marksOf(page) };
         },
       );
       guardTimes.push(g.ms);
-      firstScreenJs.push(g.result.beforeFirstScreen);
-      guardJs.push(g.result.all);
+      const m = g.result.marks;
+      guardApp.push(mark(m, 'intro') + mark(m, 'text') - mark(m, 'tap'));
+      firstScreenJs.push(g.result.js.beforeFirstScreen);
+      guardJs.push(g.result.js.all);
 
       const profile = mkdtempSync(join(tmpdir(), 'kavo-bench-'));
       cpSync(seeded.profile, profile, { recursive: true });
       copies.push(profile);
       const h = await timed(
-        () => openBrowser({ profile, geolocation: position }),
+        async () => {
+          const session = await openBrowser({ profile, geolocation: position });
+          await watchScreens(session.page);
+          return session;
+        },
         async (page) => {
           await page.goto(app.url);
           await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+          return marksOf(page);
         },
       );
       homeTimes.push(h.ms);
+      homeApp.push(mark(h.result, 'home'));
     }
 
-    const b = median(blankTimes);
-    const g = median(guardTimes);
-    const h = median(homeTimes);
+    const ms = (x: number) => `${Math.round(x)} ms`;
+    const b = median(blankApp);
+    const g = median(guardApp);
+    const h = median(homeApp);
     const startup = Math.max(...firstScreenJs);
     const ok = (pass: boolean) => (pass ? 'ok' : 'OVER');
-    console.log(`blank Expo web export: median ${b} ms to its first text`);
+    console.log(`blank Expo web export: median ${ms(b)} to its first text`);
     console.log(
-      `Kavo, first install: median ${g} ms to the location guard (intro skipped), ${(g / b).toFixed(2)}x the blank (goal: at most ${goals.guardRatio}x) ${ok(g / b <= goals.guardRatio)}`,
+      `Kavo, first install: median ${ms(g)} to the location guard (to the intro, then from the tap on SKIP), ${(g / b).toFixed(2)}x the blank (goal: at most ${goals.guardRatio}x) ${ok(g / b <= goals.guardRatio)}`,
     );
     console.log(
-      `Kavo, returning user: median ${h} ms to the home shell, ${(h / b).toFixed(2)}x the blank`,
+      `Kavo, returning user: median ${ms(h)} to the home shell, ${(h / b).toFixed(2)}x the blank`,
+    );
+    const wb = median(blankTimes);
+    console.log(
+      `wall clock, with the browser's navigation and the robot's delay before its tap: blank ${ms(wb)}, guard ${ms(median(guardTimes))} (${(median(guardTimes) / wb).toFixed(2)}x), home shell ${ms(median(homeTimes))} (${(median(homeTimes) / wb).toFixed(2)}x)`,
     );
     console.log(
       `JavaScript loaded before the first screen: ${kib(startup)} (goal: at most ${goals.startupKiB} KiB) ${ok(startup <= goals.startupKiB * 1024)}; by the location guard: ${kib(median(guardJs))}`,

@@ -146,20 +146,17 @@ export async function injectAll(modules?: readonly RegistryModule[]): Promise<In
 }
 
 /**
- * Start-up's registry: the modules before the first screen now; the later ones and then
- * the login module once the first screen is painted (`runLateModules` of late_registry,
- * which the root calls with the navigator's load). A failure before the first screen skips
- * the later modules and runs the login module at once.
+ * Start-up's registry: the modules before the first screen and the login module now (the
+ * main route reads the sign-in holder at once); the later ones once the first screen is
+ * painted (`runLateModules` of late_registry, which the root calls). A failure before the
+ * first screen skips the later modules.
  */
 export async function injectStartModules(): Promise<InjectionOutcome> {
   const outcome = reportFailure(await runModules(startModules));
-  if (outcome.failed) {
-    injectLoginModule();
-    return outcome;
-  }
+  injectLoginModule();
+  if (outcome.failed) return outcome;
   deferLateModules(async () => {
     const rest = reportFailure(await runLateModules());
-    injectLoginModule();
     if (rest.failed) throw rest.failed.error;
   });
   return outcome;

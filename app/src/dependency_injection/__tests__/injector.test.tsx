@@ -144,15 +144,15 @@ describe('start-up before the first screen', () => {
     sl.reset();
   });
 
-  it('runs the session modules, and the rest and then the login module after the first paint', async () => {
+  it('runs the session and login modules, and the rest after the first paint', async () => {
     const outcome = await injectStartModules();
     expect(outcome.failed).toBeUndefined();
     expect(outcome.completed).toEqual(startModules.map((module) => module.name));
     expect(sl.isRegistered(AuthenticationBloc)).toBe(true);
     expect(sl.isRegistered(FilterLocationCubit)).toBe(true);
-    // What only screens read, and the sign-in holder, wait for the first paint.
+    // The main route reads the sign-in holder at once; what only screens read waits.
+    expect(sl.isRegistered(LoginCubit)).toBe(true);
     expect(sl.isRegistered(UserListRepository)).toBe(false);
-    expect(sl.isRegistered(LoginCubit)).toBe(false);
 
     await runLateModules();
     expect(sl.get(UserListRepository)).toBe(UserListRepository.instance);

@@ -192,6 +192,11 @@ export function HomeScreen({ initialPage, initialTab = null, deepLinkBloc }: Hom
   const [scrollControllers] = useState(() => new ScrollControllerProviderState(kinds.length));
   const [holders] = useState(createHolders);
   const [deepLinks] = useState(() => deepLinkBloc ?? DeepLinkBloc.instance);
+  // Wired once the link router below listens: the link that opened the app is delivered
+  // once, and a listener that subscribed after it would never see it.
+  useEffect(() => {
+    void deepLinks.init();
+  }, [deepLinks]);
   // The Home feed's starting tab; a home-screen link may change it.
   const [feedTab, setFeedTab] = useState(0);
   const lastBackPress = useRef<number | null>(null);
@@ -387,13 +392,11 @@ export function homeRouteHandler<A extends object>(
         : null
       : (args ?? null);
   const start = resolveHomeStart(map, params);
-  const deepLinks = DeepLinkBloc.instance;
-  void deepLinks.init();
   return (
     <HomeScreen
       initialPage={start.initialPage ?? 0}
       initialTab={start.initialTab}
-      deepLinkBloc={deepLinks}
+      deepLinkBloc={DeepLinkBloc.instance}
     />
   );
 }

@@ -41,16 +41,15 @@ export function IntroScreen({ onDone, onSkip, firstInstallRepository, slides }: 
   }, [reset]);
 
   const finish = useCallback(
-    async (then: () => void) => {
+    (then: () => void) => {
       if (finishing.current) return;
       finishing.current = true;
       const repository = firstInstallRepository ?? sl.get(FirstInstallRepository);
-      try {
-        await repository.markAsPassed();
-      } catch (error) {
-        // The flag is already off for this run; only the next start may show the intro again.
+      // The flag is off for this run at once; the app moves on without waiting for the write.
+      repository.markAsPassed().catch((error: unknown) => {
+        // Only the next start may show the intro again.
         Logger.error('Could not store that the intro was seen', { error });
-      }
+      });
       then();
     },
     [firstInstallRepository],
@@ -78,8 +77,8 @@ export function IntroScreen({ onDone, onSkip, firstInstallRepository, slides }: 
       <IntroSlider
         slides={slides ?? SlideModel.introSlides}
         renderItem={toSlideItem}
-        onSkip={() => void finish(onSkip ?? onDone)}
-        onDone={() => void finish(onDone)}
+        onSkip={() => finish(onSkip ?? onDone)}
+        onDone={() => finish(onDone)}
         barColor={theme.backgroundColor}
         controlColor={theme.accentColor}
       />

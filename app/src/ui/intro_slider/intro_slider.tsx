@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -39,6 +39,13 @@ export function IntroSlider<T>({
   const [size, setSize] = useState<{ width: number; height?: number }>({ width: window.width });
   const width = size.width;
   const [index, setIndex] = useState(0);
+  // The first drawing holds the current page alone; the others fill in right after it is
+  // painted, long before a swipe can reach them.
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAllDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const scroller = useRef<ScrollView>(null);
   const last = index >= slides.length - 1;
 
@@ -84,7 +91,7 @@ export function IntroSlider<T>({
             accessibilityElementsHidden={i !== index}
             importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
           >
-            {renderItem(slide, i, width)}
+            {allDrawn || i === index ? renderItem(slide, i, width) : null}
           </View>
         ))}
       </ScrollView>

@@ -8,9 +8,8 @@ import {
   type RouteTable,
 } from '@kavo/core/util/ui/navigation/router';
 
-import { registerFeedPages } from '../home_screen/feed_pages';
-import { HomeScreen } from '../home_screen/home_screen';
 import { homePages } from '../home_screen/home_pages';
+import { homeShell } from './home_shell';
 import { MainAppRoute } from './main_app_route';
 import { routeNames, type RouteName } from './route_names';
 
@@ -35,15 +34,16 @@ export type RouteEntry<N extends RouteName> = StartUpEntry<N> | ScreenLoader<N>;
  *
  * Never import a screen at the top of this file: that puts it on the start-up path.
  */
+/** The first route: the root also draws it on its own while the navigator loads. */
+export const mainRoute = (
+  <InAppNotifier>
+    <MainAppRoute />
+  </InAppNotifier>
+);
+
 export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
-  home: {
-    atStartUp: () => (
-      <InAppNotifier>
-        <MainAppRoute />
-      </InAppNotifier>
-    ),
-  },
-  HOME_SCREEN: { atStartUp: (args) => HomeScreen.routeHandler(args) },
+  home: { atStartUp: () => mainRoute },
+  HOME_SCREEN: { atStartUp: (args) => homeShell(args) },
   customsearch: () =>
     Promise.all([
       import('../common/custom_search/custom_search_screen'),
@@ -53,8 +53,8 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
       panes.registerCustomSearchPanes();
       return m.customSearchRouteHandler;
     }),
-  places: { atStartUp: (args) => HomeScreen.routeHandler(args, { initialTab: ['1'] }) },
-  events: { atStartUp: (args) => HomeScreen.routeHandler(args, { initialTab: ['2'] }) },
+  places: { atStartUp: (args) => homeShell(args, { initialTab: ['1'] }) },
+  events: { atStartUp: (args) => homeShell(args, { initialTab: ['2'] }) },
   photoview: () =>
     import('@kavo/core/util/ui/gesture_screens').then((m) => m.PhotoViewScreen.routeHandler),
   map: () => import('@kavo/core/util/ui/map/map_detail').then((m) => m.MapDetail.routeHandler),
@@ -209,7 +209,6 @@ export class ContentRoutes {
   }
 
   static generateRoute(): void {
-    registerFeedPages();
     registerRoutes(ContentRoutes.routes);
   }
 }

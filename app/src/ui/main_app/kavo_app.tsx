@@ -1,81 +1,104 @@
-import React, { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { GestureRoot } from './gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { sl } from '@kavo/core/registry/service_locator';
 import { AppTime } from '@kavo/core/util/data/repository/app_time';
 import { AuthState, AuthenticationBloc } from '@kavo/core/data/authentication';
-import { PurchaseCountRemoteSource } from '@kavo/core/data/purchase_counter';
-import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { loadAxios } from '@kavo/core/util/data/network/axios_runtime';
-import { BlocProvider } from '@kavo/core/bloc/react';
-import { BookmarkedBusinessRepository } from '@kavo/core/data/business/repository/bookmarked_business_repository';
-import { BookmarkedEventRepository } from '@kavo/core/data/event/repository/bookmarked_event_repository';
-import { PeopleFeedRepository } from '@kavo/core/data/user/repository/people_feed_repository';
-import { UserBookmarkRepository } from '@kavo/core/data/user/repository/user_bookmark_repository';
-import { CountProvider } from '@kavo/core/util/data/provider/count_provider';
+import { AppRouter } from '@kavo/core/util/ui/navigation/router';
+import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 
 import { runLateModules } from '../../dependency_injection/late_registry';
-import { AnalyticsNavigatorObserver } from '../../util/analytics/analytics_navigator_observer';
 import { ErrorBoundary } from '../common/error';
-import { PurchaseProviders } from '../home_screen';
-import { SplashScreen } from '../splash_screen/splash_screen';
-import { ContentRoutes } from './content_routes';
-import { RouteLoadingView } from './route_loading_view';
+import { ContentRoutes, mainRoute } from './content_routes';
+import { NavigatorMountContext, type NavigatorMount } from './navigator_mount';
+import { initialSafeAreaMetrics } from '../../util/platform/safe_area_metrics';
 import { ThemeSwitcher, darkTheme, mainAppTheme } from './theme';
 
 export const serverTimeRetryMs = 60_000;
 
-const routeLoadingView = <RouteLoadingView />;
-
-// The navigator (React Navigation and its stack) loads right after the first paint; until
-// then the splash shows, which is what the main route shows first anyway. Loaded by an
-// effect, not React.lazy: a Suspense boundary up here would also catch every suspension
-// inside the routes and hide the whole app behind the splash.
+// The navigator (React Navigation, its stack, the home shell) loads when the main route
+// first needs it: for the home shell, or when something opens a route. Until then the root
+// draws the main route on its own, so a first start shows its intro without waiting for that
+// code; it loads in the background while the user reads. Loaded by an effect, not
+// React.lazy: a Suspense boundary up here would also catch every suspension inside the
+// routes and hide the whole app behind the splash.
 type NavigatorModule = typeof import('./app_navigator');
 let navigatorModule: NavigatorModule | undefined;
-// The registry modules that only screens read run alongside (late_registry.ts).
-// The HTTP library starts loading with them: the main route's first request (the anonymous
-// sign-in, the feed) follows at once, and would otherwise wait for its download.
-const loadNavigator = () => {
-  void loadAxios().catch(() => undefined);
-  return Promise.all([import('./app_navigator'), runLateModules()]).then(
+let navigatorLoad: Promise<NavigatorModule> | undefined;
+// The registry modules that only screens read must have run before the navigator mounts.
+const loadNavigator = (): Promise<NavigatorModule> => {
+  navigatorLoad ??= Promise.all([import('./app_navigator'), runLateModules()]).then(
     ([loaded]) => (navigatorModule = loaded),
+    (error: unknown) => {
+      navigatorLoad = undefined;
+      throw error;
+    },
   );
+  return navigatorLoad;
 };
 
-function useNavigatorModule(): NavigatorModule | undefined {
+/** How long after the first screen the navigator's code loads when nothing has asked. */
+export const navigatorPreloadDelayMs = 2000;
+
+/**
+ * The navigator once the main route (or a route opening) has asked for it and its code has
+ * arrived; `request` asks. After the first paint the later registry modules run, and the
+ * HTTP library loads for the first request (the anonymous sign-in, the feed); a while
+ * later, if nothing has asked yet, the navigator's code loads too, without mounting it.
+ */
+function useNavigator(): { navigator: NavigatorModule | undefined; request: () => Promise<void> } {
+  const [wanted, setWanted] = useState(navigatorModule !== undefined);
   const [loaded, setLoaded] = useState(navigatorModule);
   const [, fail] = useState();
+  const live = useRef(true);
+  const toBoundary = useCallback((error: unknown) => {
+    // Into the error boundary, like a failure while drawing.
+    if (live.current)
+      fail(() => {
+        throw error;
+      });
+  }, []);
+  const request = useCallback(() => {
+    setWanted(true);
+    return loadNavigator().then(
+      (module) => {
+        if (live.current) setLoaded(module);
+      },
+      (error: unknown) => {
+        toBoundary(error);
+        throw error;
+      },
+    );
+  }, [toBoundary]);
   useEffect(() => {
-    if (loaded) return;
-    let live = true;
-    // Once the splash is on the screen: the frame after it, then the next task.
+    live.current = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let preload: ReturnType<typeof setTimeout> | undefined;
+    // Once the first screen is on the screen: the frame after it, then the next task.
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        loadNavigator().then(
-          (module) => live && setLoaded(module),
-          // Into the error boundary, like a failure while drawing.
-          (error: unknown) =>
-            live &&
-            fail(() => {
-              throw error;
-            }),
+        void loadAxios().catch(() => undefined);
+        runLateModules().catch(toBoundary);
+        preload = setTimeout(
+          () => void loadNavigator().catch(() => undefined),
+          navigatorPreloadDelayMs,
         );
       }, 0);
     });
+    AppRouter.instance.setNavigatorMount(request);
     return () => {
-      live = false;
+      live.current = false;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
+      clearTimeout(preload);
+      AppRouter.instance.setNavigatorMount(undefined);
     };
-  }, [loaded]);
-  return loaded;
+  }, [request, toBoundary]);
+  return { navigator: wanted ? loaded : undefined, request };
 }
-
-const navigatorLoadingView = <SplashScreen reportsScreen={false} />;
 
 /**
  * What the root does once per process: register the routes, read the server clock (again
@@ -111,63 +134,36 @@ export function startRootServices(
   };
 }
 
-const purchaseSources = () => {
-  const source = new PurchaseCountRemoteSource(sl.get(HttpConfig));
-  return { tickets: source, coupons: source, takeouts: source };
-};
-
 /** The root component: providers, themes, the notice layer and the navigator. */
 export function KavoApp() {
+  const [initialMetrics] = useState(initialSafeAreaMetrics);
   useEffect(() => startRootServices(), []);
-  const navigator = useNavigatorModule();
+  const { navigator, request } = useNavigator();
+  const [mount] = useState<NavigatorMount>(() => ({
+    mounted: false,
+    request: () => void request().catch(() => undefined),
+  }));
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <ErrorBoundary>
           <ThemeSwitcher light={mainAppTheme} dark={darkTheme}>
             {(theme) =>
-              navigator ? <LoadedApp navigator={navigator} theme={theme} /> : navigatorLoadingView
+              navigator ? (
+                <navigator.NavigatedApp theme={theme} />
+              ) : (
+                <NavigatorMountContext.Provider value={mount}>
+                  <View style={styles.fill}>
+                    {mainRoute}
+                    <OverlayHost />
+                  </View>
+                </NavigatorMountContext.Provider>
+              )
             }
           </ThemeSwitcher>
         </ErrorBoundary>
       </SafeAreaProvider>
     </GestureRoot>
-  );
-}
-
-/**
- * The app-wide holders and the navigator, once the navigator and the registry modules that
- * their holders read have loaded.
- */
-function LoadedApp({
-  navigator,
-  theme,
-}: {
-  navigator: NavigatorModule;
-  theme: React.ComponentProps<NavigatorModule['AppNavigator']>['theme'];
-}) {
-  const [analytics] = useState(() => new AnalyticsNavigatorObserver());
-  const [counts] = useState(
-    () =>
-      new CountProvider({
-        people: sl.get(PeopleFeedRepository),
-        events: sl.get(BookmarkedEventRepository),
-        businesses: sl.get(BookmarkedBusinessRepository),
-        bookmarks: sl.get(UserBookmarkRepository),
-      }),
-  );
-  return (
-    <PurchaseProviders sources={purchaseSources}>
-      <BlocProvider type={CountProvider} value={counts}>
-        <navigator.AppNavigator
-          initialRouteName="home"
-          theme={theme}
-          onReady={() => analytics.onStateChange(undefined)}
-          onStateChange={analytics.onStateChange}
-          loadingView={routeLoadingView}
-        />
-      </BlocProvider>
-    </PurchaseProviders>
   );
 }
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 
 import { useBlocState } from '@kavo/core/bloc/react';
 import { sl } from '@kavo/core/registry/service_locator';
@@ -19,10 +19,11 @@ import { LoginCubit, LoginStatus } from '@kavo/core/data/login';
 import { Connectivity, whenBackOnline } from '@kavo/core/platform/connectivity';
 import { FirstInstallRepository } from '@kavo/core/util/data/repository/first_run_flags';
 
-import { HomeScreen } from '../home_screen/home_screen';
 import { IntroScreen } from '../intro_slider/intro_screen';
 import { LocationGuardWidget } from '../location/location_guard_widget';
 import { SplashScreen } from '../splash_screen/splash_screen';
+import { homeShell } from './home_shell';
+import { useNavigatorMount } from './navigator_mount';
 
 export const signInFailedMessage = 'Please check your connection and try again';
 
@@ -30,6 +31,18 @@ function locationStatus(state: FilterLocationState): FilterLocationStatus {
   if (state instanceof InitialFilterLocationState) return 'initial';
   if (state instanceof LoadedFilterLocationState) return state.location ? 'saved' : 'none';
   return 'initial';
+}
+
+// One gate per session: the route is drawn again when the navigator takes it over, and the
+// copy inside the navigator must not start a second anonymous sign-in.
+const gates = new WeakMap<AuthenticationBloc, AnonymousSignInGate>();
+function gateOf(session: AuthenticationBloc): AnonymousSignInGate {
+  let gate = gates.get(session);
+  if (!gate) {
+    gate = new AnonymousSignInGate();
+    gates.set(session, gate);
+  }
+  return gate;
 }
 
 /**
@@ -44,7 +57,8 @@ export function MainAppRoute() {
   const auth = useBlocState(session);
   const location = useBlocState(filterLocation);
   const loginState = useBlocState(login);
-  const [gate] = useState(() => new AnonymousSignInGate());
+  const [gate] = useState(() => gateOf(session));
+  const navigator = useNavigatorMount();
   const [, refresh] = useReducer((n: number) => n + 1, 0);
 
   // The flag is read by the session's start-up; until then the session is still unknown.
@@ -60,7 +74,9 @@ export function MainAppRoute() {
     if (gate.shouldStart(auth.authState)) void login.attemptAnonymousSignIn();
   }, [auth.authState, gate, login]);
 
-  useEffect(() => {
+  // Before the splash is painted: the read is short, and a passive effect would first wait
+  // for that paint.
+  useLayoutEffect(() => {
     if (decision.loadLocation) void filterLocation.getLocation();
   }, [decision.loadLocation, filterLocation]);
 
@@ -80,13 +96,18 @@ export function MainAppRoute() {
     return () => subscription.unsubscribe();
   }, [signInFailed, gate, login, session]);
 
-  switch (decision.view) {
+  const needsNavigator = decision.view === 'home' && !navigator.mounted;
+  useEffect(() => {
+    if (needsNavigator) navigator.request();
+  }, [needsNavigator, navigator]);
+
+  switch (needsNavigator ? 'splash' : decision.view) {
     case 'intro':
       return <IntroScreen onDone={refresh} onSkip={refresh} />;
     case 'locationGuard':
       return <LocationGuardWidget cubit={filterLocation} />;
     case 'home':
-      return HomeScreen.routeHandler();
+      return homeShell();
     case 'splash':
       return signInFailed ? (
         <SplashScreen

@@ -3,10 +3,10 @@ import { RetryButton } from '@kavo/core/util/ui/buttons';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { ScreenName } from '../../util/analytics/screen_names';
 import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
+import { SplashGradient } from './splash_gradient';
 import { ThreeBounce } from './three_bounce';
 
 const logo = require('../../../assets/images/logo_white.png');
@@ -17,13 +17,11 @@ export type SplashScreenProps = {
    * place of its loading dots.
    */
   failure?: { message: string; onRetry: () => void };
-  /** False for the stand-in shown while the navigator loads: the main route's splash reports. */
-  reportsScreen?: boolean;
 };
 
 /** What the app shows while it cannot decide yet what to show. */
-export function SplashScreen({ failure, reportsScreen = true }: SplashScreenProps) {
-  useRouteAwareAnalytics(reportsScreen ? ScreenName.splashScreen : null);
+export function SplashScreen({ failure }: SplashScreenProps) {
+  useRouteAwareAnalytics(ScreenName.splashScreen);
   return (
     <Background>
       <StatusBar style="light" />
@@ -60,15 +58,7 @@ function Failure({ message, onRetry }: { message: string; onRetry: () => void })
 function Background({ children }: { children?: React.ReactNode }) {
   return (
     <View style={styles.fill} testID="splash-screen">
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id="splash" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={PresetColors.deepBlueSecondary} />
-            <Stop offset="1" stopColor={PresetColors.deepBluePrimary} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#splash)" />
-      </Svg>
+      <SplashGradient />
       {children}
     </View>
   );

@@ -24,7 +24,20 @@ export interface LoginProviders {
   crypto: Crypto;
 }
 
-/** Sign-in: run after every other module, over the account and the session they registered. */
+/**
+ * The user holder's refresher, looked up when it is needed: the user module registers it
+ * after the first screen, the login module runs before it.
+ */
+export class LateUserRefresher extends SignedInUserRefresher {
+  constructor(private readonly sl: ServiceLocator) {
+    super();
+  }
+  async updateAnonymousUserToPermanent(): Promise<void> {
+    await this.sl.maybeGet(SignedInUserRefresher)?.updateAnonymousUserToPermanent();
+  }
+}
+
+/** Sign-in: runs after the account, token, identity and session modules it reads. */
 export function injectLoginModule(providers: LoginProviders, sl: ServiceLocator = locator): void {
   const repository = sl.registerSingleton(
     LoginRepository,
@@ -55,7 +68,7 @@ export function injectLoginModule(providers: LoginProviders, sl: ServiceLocator 
       sl.get(AuthenticationBloc),
       service,
       repository,
-      sl.maybeGet(SignedInUserRefresher),
+      new LateUserRefresher(sl),
     ),
   );
 }

@@ -156,6 +156,21 @@ describe('HomeScreen', () => {
     expect(selectedTab()).toBe('Explore');
   });
 
+  it('follows the link that opened the app, however soon the link arrives', async () => {
+    const links = DeepLinkBloc.instance;
+    // The opening link's source answers at once (the page address, in the browser).
+    jest.spyOn(links, 'init').mockImplementation(async () => {
+      links.add(new DeepLinkFound({ id: 'x', initialPage: '1' }, 'homescreen', true));
+      await links.settle();
+    });
+    render(homeRouteHandler());
+    await act(async () => {
+      await links.settle();
+      await new Promise((r) => setTimeout(r, 400));
+    });
+    expect(selectedTab()).toBe('Explore');
+  });
+
   describe('the back button', () => {
     function pressBack(): boolean {
       const calls = (BackHandler.addEventListener as jest.Mock).mock.calls;

@@ -1,18 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Text, View } from 'react-native';
 
 import { Cubit, sl } from '@kavo/core';
 import { AuthState, AuthenticationBloc, AuthenticationState } from '@kavo/core/data/authentication';
 import {
   FilterLocationCubit,
+  FilterLocationModel,
   InitialFilterLocationState,
+  LoadedFilterLocationState,
   type FilterLocationState,
 } from '@kavo/core/data/filter_location';
 import { LoginCubit, LoginState, LoginStatus } from '@kavo/core/data/login';
 import { Connectivity, LocalConnectivity } from '@kavo/core/platform/connectivity';
 import { FirstInstallRepository } from '@kavo/core/util/data/repository/first_run_flags';
 
+import { setHomeShell } from '../home_shell';
 import { MainAppRoute } from '../main_app_route';
+import { NavigatorMountContext } from '../navigator_mount';
 
 // Stand-ins with the holders' shape: the route only reads their states and calls two methods.
 class Session extends Cubit<AuthenticationState> {
@@ -61,6 +66,9 @@ class Location extends Cubit<FilterLocationState> {
   loads = 0;
   constructor() {
     super(new InitialFilterLocationState());
+  }
+  set(state: FilterLocationState) {
+    this.emit(state);
   }
   async getLocation() {
     this.loads += 1;
@@ -145,5 +153,59 @@ describe('main route', () => {
     });
     expect(refused.attempts).toBe(3);
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  });
+
+  describe('before the navigator', () => {
+    const request = jest.fn();
+    const savedPlace = new FilterLocationModel('Bole', 38.79, 8.99);
+    const outside = { mounted: false, request };
+    const drawn = (inside: boolean) => (
+      <View>
+        {/* Keyed: the navigator's copy of the route is a new one, as in the app. */}
+        <NavigatorMountContext.Provider
+          key={String(inside)}
+          value={inside ? { mounted: true, request } : outside}
+        >
+          <MainAppRoute />
+        </NavigatorMountContext.Provider>
+      </View>
+    );
+
+    beforeEach(() => {
+      request.mockClear();
+      setHomeShell(() => <Text>Home shell</Text>);
+    });
+
+    it('shows the intro and the location guard without asking for the navigator', () => {
+      sl.unregister(FirstInstallRepository);
+      const flag = { isFirstInstall: true };
+      sl.registerSingleton(FirstInstallRepository, flag as unknown as FirstInstallRepository);
+      render(drawn(false));
+      expect(screen.getByTestId('intro-screen')).toBeTruthy();
+
+      flag.isFirstInstall = false;
+      act(() => session.set(AuthState.authenticatedAnonymously));
+      act(() => location.set(new LoadedFilterLocationState(null)));
+      expect(screen.getByTestId('location-guard')).toBeTruthy();
+      expect(request).not.toHaveBeenCalled();
+    });
+
+    it('asks for the navigator for the home shell, on the splash until it is there', () => {
+      const view = render(drawn(false));
+      act(() => session.set(AuthState.authenticatedAnonymously));
+      act(() => location.set(new LoadedFilterLocationState(savedPlace)));
+      expect(screen.getByTestId('splash-screen')).toBeTruthy();
+      expect(request).toHaveBeenCalled();
+
+      view.rerender(drawn(true));
+      expect(screen.getByText('Home shell')).toBeTruthy();
+    });
+
+    it('the navigator taking over during the sign-in starts no second one', () => {
+      const view = render(drawn(false));
+      expect(login.attempts).toBe(1);
+      view.rerender(drawn(true));
+      expect(login.attempts).toBe(1);
+    });
   });
 });

@@ -20,15 +20,16 @@ const entry = 'app/index.ts';
 const platforms: GraphPlatform[] = ['web', 'ios', 'android'];
 
 /**
- * What the main route needs on its way to the home shell: the shell itself, the splash,
- * the intro, the location guard (not the picker it opens) and the error boundary.
+ * What the main route draws before the navigator: the splash, the intro, the location guard
+ * (not the picker it opens) and the error boundary. The home shell comes with the navigator;
+ * of its folder only the table of its pages, which the route table fills, is here.
  */
 const startUpScreens = [
-  /^app\/src\/ui\/main_app\//,
-  /^app\/src\/ui\/splash_screen\/(splash_screen|three_bounce)\.tsx$/,
-  /^app\/src\/ui\/intro_slider\/(intro_screen|intro_slider|kavo_logo|slide_model)\.tsx?$/,
+  /^app\/src\/ui\/main_app\/(?!app_navigator\.tsx$)/,
+  /^app\/src\/ui\/splash_screen\/(splash_screen|splash_gradient(\.web)?|three_bounce)\.tsx$/,
+  /^app\/src\/ui\/intro_slider\/(intro_screen|intro_slider|kavo_logo(\.web)?|slide_model)\.tsx?$/,
   /^app\/src\/ui\/location\/location_guard_widget\.tsx$/,
-  /^app\/src\/ui\/home_screen\//,
+  /^app\/src\/ui\/home_screen\/home_pages\.tsx?$/,
   /^app\/src\/ui\/common\/error\//,
 ];
 
@@ -52,9 +53,9 @@ const screenLibraries = [
 ];
 
 /**
- * Libraries that start-up needs, but only after the first screen is up: the navigator and
- * React Navigation (loaded as the splash shows), the HTTP client (with the first request).
- * Nothing before the first paint may import them.
+ * Libraries that start-up needs, but only after the first screen is up: the navigator, React
+ * Navigation and the home shell (loaded when the main route first needs them), the HTTP
+ * client (with the first request). Nothing before the first paint may import them.
  */
 const afterFirstPaint = [
   '@react-navigation/native',
@@ -63,7 +64,11 @@ const afterFirstPaint = [
   'axios',
   'bson',
 ];
-const afterFirstPaintFiles = ['core/src/util/ui/navigation/router_navigator.tsx'];
+const afterFirstPaintFiles = [
+  'core/src/util/ui/navigation/router_navigator.tsx',
+  'app/src/ui/main_app/app_navigator.tsx',
+  'app/src/ui/home_screen/home_screen.tsx',
+];
 
 const graphs = new Map(
   platforms.map((platform) => {
@@ -84,7 +89,7 @@ describe.each(platforms)('the start-up graph on %s', (platform) => {
       expect.arrayContaining([
         'app/src/ui/main_app/main_app_route.tsx',
         'app/src/ui/location/location_guard_widget.tsx',
-        'app/src/ui/home_screen/home_screen.tsx',
+        'app/src/ui/intro_slider/intro_screen.tsx',
       ]),
     );
   });
@@ -106,6 +111,14 @@ describe.each(platforms)('the start-up graph on %s', (platform) => {
     expect(reached.map((name) => importChain(graph, name).join(' > '))).toEqual([]);
     expect(graph.packages.has('react')).toBe(true);
   });
+
+  if (platform === 'web') {
+    it('draws the first screens with the browser’s own SVG and gradients', () => {
+      expect(graph.packages.has('react-native-svg') && importChain(graph, 'react-native-svg')).toBe(
+        false,
+      );
+    });
+  }
 
   it('leaves the navigator and the HTTP client for after the first paint', () => {
     const reached = [

@@ -123,6 +123,33 @@ export class AppRouter {
   >();
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
+  private mountNavigator: (() => Promise<void>) | undefined;
+  private ready: { promise: Promise<void>; resolve: () => void } | undefined;
+
+  /**
+   * Who mounts the navigator when something opens a route before it is there: the app's
+   * root, whose first screens draw before the navigator has loaded. Without one, such an
+   * opening fails with `NavigatorNotReadyError`.
+   */
+  setNavigatorMount(mount: (() => Promise<void>) | undefined): void {
+    this.mountNavigator = mount;
+  }
+
+  /** The mounted navigator's container has become ready (its `onReady`). */
+  markReady(): void {
+    this.ready?.resolve();
+    this.ready = undefined;
+  }
+
+  private whenReady(): Promise<void> {
+    if (this.navigation.isReady()) return Promise.resolve();
+    if (!this.ready) {
+      let resolve = () => undefined as void;
+      const promise = new Promise<void>((ok) => (resolve = ok));
+      this.ready = { promise, resolve };
+    }
+    return this.ready.promise;
+  }
 
   register(name: string, route: RouteBuilder | RouteDefinition): void {
     this.table.set(name, typeof route === 'function' ? { builder: route } : route);
@@ -212,6 +239,23 @@ export class AppRouter {
   }
 
   private open(
+    name: string,
+    arg: unknown,
+    transition: RouteTransition,
+    duration: number,
+    mode: 'push' | 'replace' | 'clear' | { removeUntil: (route: RouteInfo) => boolean },
+    page?: React.ReactNode,
+  ): Promise<unknown> {
+    const mount = this.mountNavigator;
+    if (!this.navigation.isReady() && mount) {
+      return mount()
+        .then(() => this.whenReady())
+        .then(() => this.openNow(name, arg, transition, duration, mode, page));
+    }
+    return this.openNow(name, arg, transition, duration, mode, page);
+  }
+
+  private openNow(
     name: string,
     arg: unknown,
     transition: RouteTransition,

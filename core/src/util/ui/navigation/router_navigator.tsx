@@ -219,7 +219,10 @@ export function RouterNavigator(props: RouterNavigatorProps) {
         ref={container}
         linking={linking}
         theme={props.theme}
-        onReady={props.onReady}
+        onReady={() => {
+          router.markReady();
+          props.onReady?.();
+        }}
         onStateChange={(state) => {
           router.handleStateChange(state);
           props.onStateChange?.(state);

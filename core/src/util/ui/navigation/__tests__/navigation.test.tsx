@@ -182,6 +182,46 @@ describe('named routes', () => {
   });
 });
 
+describe('before the navigator is mounted', () => {
+  beforeEach(() => AppRouter.instance.registerRoutes(routes));
+  afterEach(() => AppRouter.instance.setNavigatorMount(undefined));
+
+  it('fails an opening when nobody mounts the navigator', async () => {
+    await expect(
+      AppRouter.instance.navigateToNamedRoute('details', { arg: { id: '1' } }),
+    ).rejects.toThrow('The navigator is not mounted yet.');
+  });
+
+  it('asks for the navigator, then opens the route with its arguments and result', async () => {
+    // The root draws its first screen without the navigator and mounts it when asked.
+    function Root() {
+      const [mounted, setMounted] = React.useState(false);
+      React.useEffect(() => {
+        AppRouter.instance.setNavigatorMount(async () => setMounted(true));
+      }, []);
+      return mounted ? <TestApp routes={routes} initialRouteName="home" /> : <Text>First</Text>;
+    }
+    render(<Root />);
+    await screen.findByText('First');
+    let result: unknown = 'pending';
+    await act(async () => {
+      void AppRouter.instance
+        .navigateToNamedRoute('details', { arg: { id: '9', answer: 'back' } })
+        .then((r) => (result = r));
+    });
+    fireEvent.press(await screen.findByText('Details 9'));
+    await waitFor(() => expect(result).toBe('back'));
+    expect(stackNames()).toEqual(['home']);
+  });
+
+  it('fails the opening when the navigator cannot be loaded', async () => {
+    AppRouter.instance.setNavigatorMount(() => Promise.reject(new Error('chunk failed')));
+    await expect(
+      AppRouter.instance.navigateToNamedRoute('details', { arg: { id: '1' } }),
+    ).rejects.toThrow('chunk failed');
+  });
+});
+
 describe('page pushes', () => {
   it('pushes a page component and completes with its result', async () => {
     await mount();
