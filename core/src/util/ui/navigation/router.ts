@@ -7,6 +7,18 @@ import { createContainerRef, stackActions } from './navigation_ref';
 import { RouteArgs, linkableEntries } from './route_args';
 import type { NamedRouteRest, RouteArgsOf, RouteName, RouteResultOf } from './route_map';
 
+type OpenMode = 'push' | 'replace' | 'clear' | { removeUntil: (route: RouteInfo) => boolean };
+
+/** What one opening asks for: the route, its argument, how it comes in, and where. */
+type Opening = [
+  name: string,
+  arg: unknown,
+  transition: RouteTransition,
+  duration: number,
+  mode: OpenMode,
+  page?: React.ReactNode,
+];
+
 /** The error of a name that is not in the route table. */
 export class RouteNotFoundError extends Error {
   constructor(readonly routeName: string) {
@@ -232,37 +244,23 @@ export class AppRouter {
 
   pushPage(
     page: React.ReactNode,
-    mode: 'push' | 'replace' | 'clear' | { removeUntil: (route: RouteInfo) => boolean },
+    mode: OpenMode,
     transition: RouteTransition = 'fadeIn',
   ): Promise<unknown> {
     return this.open(PAGE_ROUTE, undefined, transition, NAVIGATE_TRANSITION_MS, mode, page);
   }
 
-  private open(
-    name: string,
-    arg: unknown,
-    transition: RouteTransition,
-    duration: number,
-    mode: 'push' | 'replace' | 'clear' | { removeUntil: (route: RouteInfo) => boolean },
-    page?: React.ReactNode,
-  ): Promise<unknown> {
+  private open(...opening: Opening): Promise<unknown> {
     const mount = this.mountNavigator;
     if (!this.navigation.isReady() && mount) {
       return mount()
         .then(() => this.whenReady())
-        .then(() => this.openNow(name, arg, transition, duration, mode, page));
+        .then(() => this.openNow(...opening));
     }
-    return this.openNow(name, arg, transition, duration, mode, page);
+    return this.openNow(...opening);
   }
 
-  private openNow(
-    name: string,
-    arg: unknown,
-    transition: RouteTransition,
-    duration: number,
-    mode: 'push' | 'replace' | 'clear' | { removeUntil: (route: RouteInfo) => boolean },
-    page?: React.ReactNode,
-  ): Promise<unknown> {
+  private openNow(...[name, arg, transition, duration, mode, page]: Opening): Promise<unknown> {
     const ref = this.navigation;
     if (!ref.isReady()) return Promise.reject(new NavigatorNotReadyError());
     const meta = this.createMeta(name, arg, transition, duration, page);
