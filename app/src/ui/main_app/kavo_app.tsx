@@ -41,7 +41,7 @@ const loadNavigator = (): Promise<NavigatorModule> => {
 };
 
 /** How long after the first screen the navigator's code loads when nothing has asked. */
-export const navigatorPreloadDelayMs = 2000;
+const navigatorPreloadDelayMs = 2000;
 
 /**
  * The navigator once the main route (or a route opening) has asked for it and its code has
@@ -50,7 +50,7 @@ export const navigatorPreloadDelayMs = 2000;
  * later, if nothing has asked yet, the navigator's code loads too, without mounting it.
  */
 function useNavigator(): { navigator: NavigatorModule | undefined; request: () => Promise<void> } {
-  const [wanted, setWanted] = useState(navigatorModule !== undefined);
+  // Set only by `request`: a preloaded navigator stays unmounted until asked for.
   const [loaded, setLoaded] = useState(navigatorModule);
   const [, fail] = useState();
   const live = useRef(true);
@@ -62,7 +62,6 @@ function useNavigator(): { navigator: NavigatorModule | undefined; request: () =
       });
   }, []);
   const request = useCallback(() => {
-    setWanted(true);
     return loadNavigator().then(
       (module) => {
         if (live.current) setLoaded(module);
@@ -97,7 +96,7 @@ function useNavigator(): { navigator: NavigatorModule | undefined; request: () =
       AppRouter.instance.setNavigatorMount(undefined);
     };
   }, [request, toBoundary]);
-  return { navigator: wanted ? loaded : undefined, request };
+  return { navigator: loaded, request };
 }
 
 /**

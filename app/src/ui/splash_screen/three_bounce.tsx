@@ -1,15 +1,13 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-// Each dot grows to full size at 40 % of its cycle and is gone again at 80 %; the dots run
-// a fixed fraction of a cycle apart so that they bounce in turn.
-const phases = [0.32 / 1.4, 0.16 / 1.4, 0];
-const knots: [number, number][] = [
-  [0, 0],
-  [0.4, 1],
-  [0.8, 0],
-  [1, 0],
-];
+import {
+  bounceKnots as knots,
+  bouncePhases as phases,
+  type ThreeBounceProps,
+} from './bounce_timing';
+
+export type { ThreeBounceProps };
 
 /** The input and output ranges of a dot whose cycle runs `phase` ahead of the clock. */
 export function bounceRange(phase: number): { inputRange: number[]; outputRange: number[] } {
@@ -34,8 +32,6 @@ export function bounceRange(phase: number): { inputRange: number[]; outputRange:
   const inputRange = [...points.keys()].sort((a, b) => a - b);
   return { inputRange, outputRange: inputRange.map((at) => points.get(at)!) };
 }
-
-export type ThreeBounceProps = { color?: string; size?: number; durationMs?: number };
 
 /** Three dots that bounce in turn. */
 export function ThreeBounce({ color = '#FFFFFF', size = 15, durationMs = 1400 }: ThreeBounceProps) {

@@ -1,12 +1,15 @@
 import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { ThreeBounceProps } from './three_bounce';
+import { bounceKnots, bouncePhases as phases, type ThreeBounceProps } from './bounce_timing';
 
-// As on the phone: each dot grows to full size at 40 % of its cycle and is gone again at
-// 80 %, a fixed fraction of a cycle ahead of the next. The browser runs it as a CSS
-// animation: no animation library on the first screens, and no work for the page per frame.
-const phases = [0.32 / 1.4, 0.16 / 1.4, 0];
+export type { ThreeBounceProps };
+
+// The phone's bounce as a CSS animation: no animation library on the first screens, and no
+// work for the page per frame.
+const keyframes = Object.fromEntries(
+  bounceKnots.map(([at, scale]) => [`${at * 100}%`, { transform: `scale(${scale})` }]),
+);
 
 /** Three dots that bounce in turn. */
 export function ThreeBounce({ color = '#FFFFFF', size = 15, durationMs = 1400 }: ThreeBounceProps) {
@@ -42,14 +45,7 @@ export function ThreeBounce({ color = '#FFFFFF', size = 15, durationMs = 1400 }:
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   dot: {
-    animationKeyframes: [
-      {
-        '0%': { transform: 'scale(0)' },
-        '40%': { transform: 'scale(1)' },
-        '80%': { transform: 'scale(0)' },
-        '100%': { transform: 'scale(0)' },
-      },
-    ],
+    animationKeyframes: [keyframes],
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
   } as ViewStyle,
