@@ -1,6 +1,7 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withParallelStart } = require('./metro/parallel_start');
 const { withSelfContainedChunks } = require('./metro/self_contained_chunks');
 
 // Expo's tree shaking (production exports only): unused exports of our barrels and of the
@@ -31,6 +32,8 @@ const workspaces = {
 // Our code's `rxjs` imports get the members it uses, file by file (metro has no tree
 // shaking): a tenth of the library on the start-up path instead of all of it.
 const rxjsFacade = path.join(__dirname, 'metro', 'rxjs.ts');
+// Its ES2015 build: classes and spread as the engines have them, not rebuilt from helpers.
+const rxjsEs2015 = path.join(path.dirname(require.resolve('rxjs/package.json')), 'dist', 'esm');
 // uuid's index brings every version (md5, sha1, v7...) along; our code uses v1 only.
 const uuidFacade = path.join(__dirname, 'metro', 'uuid.js');
 const uuidV1 = path.join(path.dirname(require.resolve('uuid/package.json')), 'dist', 'v1.js');
@@ -52,6 +55,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     !context.originModulePath.includes(`${path.sep}node_modules${path.sep}`)
   ) {
     return { type: 'sourceFile', filePath: rxjsFacade };
+  }
+  if (moduleName.startsWith('rxjs/internal/') && context.originModulePath === rxjsFacade) {
+    return { type: 'sourceFile', filePath: path.join(rxjsEs2015, `${moduleName.slice(5)}.js`) };
   }
   if (
     moduleName === 'uuid' &&
@@ -88,7 +94,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // Lazily loaded chunks carry the modules they share, instead of a shared chunk that would
-// load at start-up (see metro/self_contained_chunks.js).
-config.serializer.customSerializer = withSelfContainedChunks(config.serializer.customSerializer);
+// load at start-up (see metro/self_contained_chunks.js); the start-up bundle loads as a few
+// scripts that the browser parses side by side (see metro/parallel_start.js).
+config.serializer.customSerializer = withParallelStart(
+  withSelfContainedChunks(config.serializer.customSerializer),
+);
 
 module.exports = config;

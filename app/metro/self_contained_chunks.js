@@ -36,6 +36,9 @@ function modulesOf(source) {
     modules.set(Number(match[1]), {
       line: lines.slice(i, end + 1).join('\n'),
       deps: dependencyIds(match[2]),
+      // Where it stands in the chunk, by line (0-based, `end` included).
+      start: i,
+      end,
     });
     i = end;
   }
@@ -66,15 +69,26 @@ function withChunkPath(source, module, target, path) {
 }
 
 /**
+ * The artifacts of a serializer's output (the object Expo returns, or its JSON text), and
+ * how to hand the output back after changing them; null for any other output.
+ */
+function artifactsOf(output) {
+  const text = typeof output === 'string';
+  if (text && !output.startsWith('{')) return null;
+  const result = text ? JSON.parse(output) : output;
+  if (!result || !Array.isArray(result.artifacts)) return null;
+  return { result, done: () => (text ? JSON.stringify(result) : result) };
+}
+
+/**
  * The serializer's output with "__common" folded into the lazy chunks. Works on the
  * object Expo returns (or its JSON text) and leaves any other output as it is.
  */
 function selfContainedChunks(output) {
-  const text = typeof output === 'string';
-  if (text && !output.startsWith('{')) return output;
-  const result = text ? JSON.parse(output) : output;
-  const artifacts = result && Array.isArray(result.artifacts) ? result.artifacts : null;
-  if (!artifacts) return output;
+  const parsed = artifactsOf(output);
+  if (!parsed) return output;
+  const { result } = parsed;
+  const artifacts = result.artifacts;
   const common = artifacts.find((a) => a.type === 'js' && isCommon(a));
   if (!common) return output;
 
@@ -137,14 +151,23 @@ function selfContainedChunks(output) {
       chunk.metadata.requires = chunk.metadata.requires.filter((f) => f !== common.filename);
     }
   }
-  return text ? JSON.stringify(result) : result;
+  return parsed.done();
 }
 
-/** Wraps a metro serializer so that its web output has no start-up "__common" chunk. */
-function withSelfContainedChunks(serializer) {
+/** Wraps a metro serializer so that `pass` rewrites each of its outputs. */
+function withOutputPass(serializer, pass) {
   if (!serializer) return serializer;
-  const wrapped = async (...args) => selfContainedChunks(await serializer(...args));
+  const wrapped = async (...args) => pass(await serializer(...args));
   return Object.assign(wrapped, serializer);
 }
 
-module.exports = { selfContainedChunks, withSelfContainedChunks, modulesOf };
+/** Wraps a metro serializer so that its web output has no start-up "__common" chunk. */
+const withSelfContainedChunks = (serializer) => withOutputPass(serializer, selfContainedChunks);
+
+module.exports = {
+  artifactsOf,
+  modulesOf,
+  selfContainedChunks,
+  withOutputPass,
+  withSelfContainedChunks,
+};

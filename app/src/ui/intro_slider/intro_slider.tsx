@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -11,6 +10,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { TapTarget } from '@kavo/core/util/ui/buttons/tap_target';
 
 export type IntroSliderProps<T> = {
   slides: readonly T[];
@@ -122,15 +123,9 @@ export function IntroSlider<T>({
 
 function Control({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
-      style={styles.control}
-    >
+    <TapTarget onPress={onPress} accessibilityLabel={label} hitSlop={8} style={styles.control}>
       <Text style={[styles.controlLabel, { color }]}>{label}</Text>
-    </Pressable>
+    </TapTarget>
   );
 }
 

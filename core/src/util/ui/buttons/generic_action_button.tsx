@@ -1,9 +1,10 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KitColors, withOpacity } from '../const/colors';
 import { useKavoTheme } from '../const/theme';
+import { TapTarget } from './tap_target';
 
 export type GenericActionButtonProps = {
   onPressed?: () => void;
@@ -39,10 +40,9 @@ export function GenericActionButton({
   const labelColor = enabled ? (textColor ?? KitColors.white) : withOpacity(colors.accent, 0.4);
   return (
     <SafeAreaView edges={['bottom']} style={margin}>
-      <Pressable
+      <TapTarget
         onPress={onPressed}
         disabled={!enabled}
-        accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ disabled: !enabled, busy: isLoading }}
         style={[styles.button, { height, borderRadius, borderColor, backgroundColor: fill }]}
@@ -52,7 +52,7 @@ export function GenericActionButton({
         ) : (
           <Text style={[styles.label, { color: labelColor }]}>{label}</Text>
         )}
-      </Pressable>
+      </TapTarget>
     </SafeAreaView>
   );
 }
