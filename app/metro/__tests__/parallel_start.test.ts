@@ -2,31 +2,17 @@ import { runInNewContext } from 'node:vm';
 
 import { parallelStart } from '../parallel_start';
 import { modulesOf } from '../self_contained_chunks';
+import { js, web, type Artifact } from './serializer_output';
 
-const web = '_expo/static/js/web';
 // Module n records that it ran, after the modules it requires.
 const define = (id: number, deps: number[], body = '') =>
   `__d(function(g,r,i,a,m,e,d){${deps.map((_, k) => `r(d[${k}]);`).join('')}${body}g.ran.push(${id})},${id},${JSON.stringify(deps)});`;
-
-type Artifact = {
-  type: string;
-  filename: string;
-  source: string;
-  metadata?: { isAsync?: boolean; requires?: string[] };
-};
 
 /** An export as the serializer gives it: runtime, entry, its source map, a lazy chunk. */
 function exportOf(entryModules: string[]) {
   const entry = [...entryModules, '__r(1);', `//# sourceMappingURL=/${web}/index-1.js.map`].join(
     '\n',
   );
-  const js = (filename: string, source: string, isAsync: boolean, requires: string[] = []) => ({
-    type: 'js',
-    filename: `${web}/${filename}`,
-    originFilename: filename,
-    metadata: { isAsync, requires, paths: {}, modulePaths: [] },
-    source,
-  });
   return {
     artifacts: [
       js('__expo-metro-runtime-1.js', '', false),

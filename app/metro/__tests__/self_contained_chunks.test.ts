@@ -1,6 +1,6 @@
 import { modulesOf, selfContainedChunks } from '../self_contained_chunks';
+import { js, web, type Artifact } from './serializer_output';
 
-const web = '_expo/static/js/web';
 const define = (id: number, deps: number[] | string, body = `e.m${id}=1`) =>
   `__d(function(g,r,i,a,m,e,d){${body}},${id},${typeof deps === 'string' ? deps : JSON.stringify(deps)});`;
 
@@ -14,13 +14,6 @@ function exportWithCommon() {
     '__r(1);',
     `//# sourceMappingURL=/${web}/index-1.js.map`,
   ].join('\n');
-  const js = (filename: string, source: string, isAsync: boolean, requires: string[] = []) => ({
-    type: 'js',
-    filename: `${web}/${filename}`,
-    originFilename: filename,
-    metadata: { isAsync, requires, paths: {}, modulePaths: [] },
-    source,
-  });
   return {
     artifacts: [
       js('index-1.js', entry, false, [`${web}/__common-1.js`, `${web}/__expo-metro-runtime-1.js`]),
@@ -44,12 +37,6 @@ function exportWithCommon() {
   };
 }
 
-type Artifact = {
-  type: string;
-  filename: string;
-  source: string;
-  metadata?: { requires?: string[] };
-};
 const named = (out: { artifacts: Artifact[] }, part: string) =>
   out.artifacts.find((a) => a.type === 'js' && a.filename.includes(part));
 const ids = (source: string) => [...modulesOf(source).keys()].sort((a: number, b: number) => a - b);
