@@ -10,6 +10,7 @@ const crypto = require('node:crypto');
 const path = require('node:path');
 
 const { artifactsOf, modulesOf, withOutputPass } = require('./self_contained_chunks');
+const { decodeMappings, encodeMappings } = require('./source_map_lines');
 
 /** How many scripts start-up loads side by side: past three the gain is gone. */
 const startParts = 3;
@@ -23,12 +24,14 @@ const isWebEntry = (artifact) =>
 /**
  * The serializer's web output with the entry's module definitions cut into `parts` scripts
  * of about equal size. The entry keeps its line numbers (a moved definition leaves empty
- * lines), so its source map still holds for what stays. Any other output is left alone.
+ * lines); with source maps, each part gets the map of its lines and the entry's map loses
+ * them. Any other output is left alone.
  */
 function parallelStart(output, parts = startParts) {
   const parsed = artifactsOf(output);
   if (!parsed || parts < 2) return output;
-  const entry = parsed.result.artifacts.find(isWebEntry);
+  const { artifacts } = parsed.result;
+  const entry = artifacts.find(isWebEntry);
   if (!entry) return output;
 
   const modules = [...modulesOf(entry.source).values()];
@@ -43,25 +46,51 @@ function parallelStart(output, parts = startParts) {
   const moved = groups.slice(0, -1).filter((group) => group.length > 0);
   if (moved.length === 0) return output;
 
+  const entryMap = artifacts.find(
+    (a) => a.type === 'map' && a.filename === `${entry.filename}.map`,
+  );
+  const map = entryMap ? JSON.parse(entryMap.source) : null;
+  const mapLines = typeof map?.mappings === 'string' ? decodeMappings(map.mappings) : null;
+
   const lines = entry.source.split('\n');
   const dir = path.posix.dirname(entry.filename);
   const requires = entry.metadata.requires;
-  const added = moved.map((group) => {
-    for (const module of group) lines.fill('', module.start, module.end + 1);
-    const source = `${group.map((m) => m.line).join('\n')}\n`;
-    const hash = crypto.createHash('sha1').update(source).digest('hex').slice(0, 32);
-    return {
+  const added = moved.flatMap((group) => {
+    const code = `${group.map((m) => m.line).join('\n')}\n`;
+    const hash = crypto.createHash('sha1').update(code).digest('hex').slice(0, 32);
+    const filename = `${dir}/start-${hash}.js`;
+    const part = {
       type: 'js',
-      filename: `${dir}/start-${hash}.js`,
+      filename,
       originFilename: entry.originFilename,
       metadata: { isAsync: false, requires, modulePaths: [], paths: {} },
-      source,
+      source: code,
     };
+    let partMap = [];
+    if (mapLines) {
+      const own = group.flatMap((m) => mapLines.slice(m.start, m.end + 1));
+      for (const m of group) mapLines.fill([], m.start, m.end + 1);
+      part.source += `//# sourceMappingURL=/${filename}.map\n`;
+      partMap = [
+        {
+          type: 'map',
+          filename: `${filename}.map`,
+          originFilename: entry.originFilename,
+          // Expo reads every artifact's metadata.
+          metadata: { ...entryMap.metadata },
+          source: JSON.stringify({ ...map, mappings: encodeMappings(own) }),
+        },
+      ];
+    }
+    for (const m of group) lines.fill('', m.start, m.end + 1);
+    return [part, ...partMap];
   });
   entry.source = lines.join('\n');
+  if (mapLines) entryMap.source = JSON.stringify({ ...map, mappings: encodeMappings(mapLines) });
   // The page orders its scripts by what each requires: the parts come before the entry.
-  entry.metadata = { ...entry.metadata, requires: [...requires, ...added.map((a) => a.filename)] };
-  parsed.result.artifacts.push(...added);
+  const scripts = added.filter((a) => a.type === 'js').map((a) => a.filename);
+  entry.metadata = { ...entry.metadata, requires: [...requires, ...scripts] };
+  artifacts.push(...added);
   return parsed.done();
 }
 

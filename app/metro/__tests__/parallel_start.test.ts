@@ -2,6 +2,7 @@ import { runInNewContext } from 'node:vm';
 
 import { parallelStart } from '../parallel_start';
 import { modulesOf } from '../self_contained_chunks';
+import { decodeMappings, encodeMappings } from '../source_map_lines';
 import { js, web, type Artifact } from './serializer_output';
 
 // Module n records that it ran, after the modules it requires.
@@ -17,7 +18,18 @@ function exportOf(entryModules: string[]) {
     artifacts: [
       js('__expo-metro-runtime-1.js', '', false),
       js('index-1.js', entry, false, [`${web}/__expo-metro-runtime-1.js`]),
-      { type: 'map', filename: `${web}/index-1.js.map`, source: '{}' },
+      // Each generated line maps to the same line of one source file.
+      {
+        type: 'map',
+        filename: `${web}/index-1.js.map`,
+        metadata: {},
+        source: JSON.stringify({
+          version: 3,
+          sources: ['app.ts'],
+          names: [],
+          mappings: encodeMappings(entry.split('\n').map((_, line) => [[0, 0, line, 0]])),
+        }),
+      },
       js('screen-1.js', define(50, []), true),
     ],
     assets: [],
@@ -84,30 +96,50 @@ describe('the start-up bundle as scripts parsed side by side', () => {
       expect(scripts.at(-1)!.filename).toBe(`${web}/index-1.js`);
       expect(scripts.length).toBe(2 + parts - 1);
       expect(run(scripts)).toEqual(expected);
+      // Expo's export reads the metadata of every artifact, maps too.
+      expect(out.artifacts.filter((a: Artifact) => !a.metadata)).toEqual([]);
       // Every module is defined exactly once, across the scripts.
       const ids = scripts.flatMap((s) => [...modulesOf(s.source).keys()]).sort();
       expect(ids).toEqual([1, 2, 3, 4, 5, 6]);
     },
   );
 
-  it('keeps the line of everything left in the entry, so its source map still holds', () => {
-    const before = exportOf(entryModules).artifacts[1].source.split('\n');
-    const after = parallelStart(exportOf(entryModules), 3).artifacts[1].source.split('\n');
-    expect(after.length).toBe(before.length);
+  it('keeps the line of everything left in the entry, and every line its place in the maps', () => {
+    const original = exportOf(entryModules).artifacts[1].source.split('\n');
+    const out = parallelStart(exportOf(entryModules), 3);
+    const file = (name: string) => out.artifacts.find((a: Artifact) => a.filename === name);
+    const after = file(`${web}/index-1.js`).source.split('\n');
+    expect(after.length).toBe(original.length);
     after.forEach((line: string, i: number) => {
-      if (line !== '') expect(line).toBe(before[i]);
+      if (line !== '') expect(line).toBe(original[i]);
     });
     expect(after.at(-1)).toMatch(/^\/\/# sourceMappingURL=/);
+    // Where each generated line of each script comes from, by the script's map.
+    const sourceLine = (script: string) => {
+      const mapped = decodeMappings(JSON.parse(file(`${script}.map`).source).mappings);
+      return (line: number) => mapped[line]?.[0]?.[2];
+    };
+    const scripts = pageScripts(out.artifacts).slice(1);
+    for (const script of scripts) {
+      const at = sourceLine(script.filename);
+      script.source.split('\n').forEach((line: string, i: number) => {
+        if (line === '' || line.startsWith('//#')) return;
+        expect(original[at(i)!]).toBe(line.split('\n')[0]);
+      });
+    }
+    // The entry's map keeps no line for what moved out.
+    const entryAt = sourceLine(`${web}/index-1.js`);
+    after.forEach((line: string, i: number) => {
+      if (line === '') expect(entryAt(i)).toBeUndefined();
+    });
   });
 
   it('names each part by its content, so a changed part is fetched anew', () => {
-    const a = parallelStart(exportOf(entryModules), 2).artifacts.at(-1).filename;
-    const b = parallelStart(
-      exportOf([define(1, [2, 3], 'x();'), ...entryModules.slice(1)]),
-      2,
-    ).artifacts.at(-1).filename;
+    const part = (modules: string[]) =>
+      pageScripts(parallelStart(exportOf(modules), 2).artifacts)[1].filename;
+    const a = part(entryModules);
     expect(a).toMatch(new RegExp(`^${web}/start-[0-9a-f]{32}\\.js$`));
-    expect(a).not.toBe(b);
+    expect(part([define(1, [2, 3], 'x();'), ...entryModules.slice(1)])).not.toBe(a);
   });
 
   it('leaves a lazy chunk, a phone bundle, one part or plain code as they are', () => {
