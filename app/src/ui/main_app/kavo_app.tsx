@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { sl } from '@kavo/core/registry/service_locator';
 import { AppTime } from '@kavo/core/util/data/repository/app_time';
+import { FirstInstallRepository } from '@kavo/core/util/data/repository/first_run_flags';
 import { AuthState, AuthenticationBloc } from '@kavo/core/data/authentication';
 import { loadAxios } from '@kavo/core/util/data/network/axios_runtime';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
@@ -40,8 +41,14 @@ const loadNavigator = (): Promise<NavigatorModule> => {
   return navigatorLoad;
 };
 
-/** How long after the first screen the navigator's code loads when nothing has asked. */
-const navigatorPreloadDelayMs = 2000;
+/**
+ * How long after the first screen the navigator's code loads when nothing has asked: at
+ * once for a returning user, whose next screen is the home shell, so its code arrives
+ * beside the later registry modules instead of after them; on a first start, once the
+ * intro has had its first taps.
+ */
+const navigatorPreloadDelayMs = () =>
+  sl.get(FirstInstallRepository).isFirstInstall === false ? 0 : 2000;
 
 /**
  * The navigator once the main route (or a route opening) has asked for it and its code has
@@ -83,7 +90,7 @@ function useNavigator(): { navigator: NavigatorModule | undefined; request: () =
         runLateModules().catch(toBoundary);
         preload = setTimeout(
           () => void loadNavigator().catch(() => undefined),
-          navigatorPreloadDelayMs,
+          navigatorPreloadDelayMs(),
         );
       }, 0);
     });
