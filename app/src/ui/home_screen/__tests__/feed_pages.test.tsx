@@ -12,7 +12,7 @@ describe('loadFeedScreen', () => {
       if (fail) throw new Error('offline');
       return { FeedScreen: () => null };
     });
-    const { loadFeedScreen } = require('../feed_pages') as typeof import('../feed_pages');
+    const { loadFeedScreen } = await import('../feed_pages');
     await expect(loadFeedScreen()).rejects.toThrow('offline');
     fail = false;
     const loaded = await loadFeedScreen();
