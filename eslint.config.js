@@ -29,6 +29,17 @@ const registryInData = {
     'Take collaborators through the constructor or `X.instance`; only registry modules (a feature index.ts) read `sl`.',
 };
 const tests = ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'];
+// Code that loads on first use goes through `lazyScreen`: React holds back what a suspense
+// boundary reveals until 300 ms after its fallback showed.
+const lazyMessage =
+  'Use lazyScreen (core/src/util/ui/navigation/lazy_screen): React.lazy reveals its content only 300 ms after the fallback.';
+const noReactLazy = [
+  { selector: "MemberExpression[object.name='React'][property.name='lazy']", message: lazyMessage },
+  {
+    selector: "ImportDeclaration[source.value='react'] ImportSpecifier[imported.name='lazy']",
+    message: lazyMessage,
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -48,6 +59,7 @@ module.exports = defineConfig([
     rules: {
       'import/no-unresolved': 'off',
       'no-restricted-imports': ['error', { patterns: [intoDevserverFolder] }],
+      'no-restricted-syntax': ['error', ...noReactLazy],
     },
   },
   {

@@ -2,7 +2,6 @@
 // start-up order after those of injector.ts. Their code loads with this file.
 import type { EventModel } from '@kavo/core/data/event/model/event_model';
 import { EventTicketChoice } from '@kavo/core/data/event/ticket_choice';
-import React from 'react';
 
 import { injectBusinessModule } from '@kavo/core/data/business';
 import { CartBloc, injectCartModule } from '@kavo/core/data/cart';
@@ -64,6 +63,7 @@ import {
 } from '@kavo/core/data/user/repository/people_feed_repository';
 import { PeopleFeedRemoteDataSource } from '@kavo/core/data/user/source/people_feed_remote_source';
 import { PeopleFeedLocalDataSource } from '@kavo/core/util/data/cache/stores';
+import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 import {
   UserBookmarkRepository,
   UserBookmarkRepositoryImpl,
@@ -224,11 +224,17 @@ export const lateModules: RegistryModule[] = [
       if (!sl.isRegistered(OfferingDetailSheet)) {
         sl.registerSingleton(OfferingDetailSheet, new LazyOfferingSheet());
       }
-      homePages.delivery ??= React.lazy(() => import('../ui/delivery/delivery_page'));
+      homePages.delivery ??= lazyScreen(
+        () => import('../ui/delivery/delivery_page').then((m) => m.default),
+        null,
+      );
       homePages.pickFavoritePlaces ??= () =>
         import('../ui/delivery/pick_favorite_places').then((m) => m.showPickFavoritePlaces());
       // The Explore page's Places tab; its code loads when the tab is first shown.
-      homePages.explore ??= React.lazy(() => import('../ui/business/places/explore_places'));
+      homePages.explore ??= lazyScreen(
+        () => import('../ui/business/places/explore_places').then((m) => m.default),
+        null,
+      );
     },
   },
   { name: 'interest', run: () => injectInterestModule() },

@@ -1,7 +1,7 @@
 import { NotificationBadgeBloc } from '@kavo/core/data/notification';
 import { TokenRepository } from '@kavo/core/data/token';
 import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
-import React, { Suspense } from 'react';
+import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 import { defer, map, of, switchMap, type Observable } from 'rxjs';
 
 import { Logger, sl } from '@kavo/core';
@@ -118,16 +118,8 @@ export class AppChatOpener extends ChatOpener {
   }
 }
 
-const LoadedInbox = React.lazy(() => import('../inbox/inbox_screen'));
-
 /** The inbox page of the home tabs, loaded when first shown. */
-function InboxPage() {
-  return (
-    <Suspense fallback={null}>
-      <LoadedInbox />
-    </Suspense>
-  );
-}
+const InboxPage = lazyScreen(() => import('../inbox/inbox_screen').then((m) => m.default), null);
 
 /** The chat in the registry, with the hooks of the share sheet, the home tabs and other screens. */
 export function injectChat(): void {

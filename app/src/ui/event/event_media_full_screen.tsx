@@ -1,17 +1,18 @@
-import React, { Suspense } from 'react';
+import React from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MediaModelType, type MediaModel } from '@kavo/core/util/data/media/media_model';
 import { KitColors } from '@kavo/core/util/ui/const/colors';
 import { pop } from '@kavo/core/util/ui/navigation/router';
+import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 
 import { Moment } from '../common/moment_loaders/moment';
 import { MomentImageLoader } from '../common/moment_loaders/moment_image_loader';
 import { EventIcon } from './event_icons';
 
 // The player loads with the first video opened, not with the event page.
-const EventVideo = React.lazy(() => import('./event_video'));
+const EventVideo = lazyScreen(() => import('./event_video').then((m) => m.default), null);
 
 /** The event's pictures as a story, or its video playing, under a back button. */
 export function EventMediaFullScreen({
@@ -25,9 +26,7 @@ export function EventMediaFullScreen({
   const video = media.find((m) => m.isVideo);
   const content =
     video && isVideo ? (
-      <Suspense fallback={null}>
-        <EventVideo medium={video} />
-      </Suspense>
+      <EventVideo medium={video} />
     ) : (
       <Moment
         itemCount={images.length}

@@ -1,17 +1,9 @@
-import React, { Suspense } from 'react';
+import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 
-import { homePages, type ExplorePageProps } from '../home_screen/home_pages';
-
-const LoadedExplore = React.lazy(() => import('./explore_screen'));
+import { homePages } from '../home_screen/home_pages';
 
 /** The Explore page of the home tabs, its code loaded when first shown. */
-function ExplorePage(props: ExplorePageProps) {
-  return (
-    <Suspense fallback={null}>
-      <LoadedExplore {...props} />
-    </Suspense>
-  );
-}
+const ExplorePage = lazyScreen(() => import('./explore_screen').then((m) => m.default), null);
 
 /** Puts the Explore page in the home tabs. */
 export function registerExplorePage(): void {

@@ -1,4 +1,4 @@
-import React, { Suspense, useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Logger, sl } from '@kavo/core';
@@ -27,7 +27,10 @@ import { SectionedScreen } from '../sectioned/sectioned_views';
 import { EventScreen } from './event_screen';
 
 // The nearby places and their chips load with the tab.
-const PlacesTab = React.lazy(() => import('../business/places/explore_places'));
+const PlacesTab = lazyScreen(
+  () => import('../business/places/explore_places').then((m) => m.default),
+  null,
+);
 
 const MapScreen = lazyScreen(() => import('../map/map_screen').then((m) => m.MapScreen));
 
@@ -230,9 +233,7 @@ export function ExploreScreen({ initialTab, eventSections, businessSections }: E
         ) : (
           <ScrollView contentContainerStyle={styles.inset}>
             {businessSections ? <SectionedScreen cubit={businessSections} /> : null}
-            <Suspense fallback={null}>
-              <PlacesTab initialTab={null} />
-            </Suspense>
+            <PlacesTab initialTab={null} />
           </ScrollView>
         )}
         {tab === 1 ? <ExploreMapViewButton cubit={places} /> : null}

@@ -1,4 +1,4 @@
-import React, { Suspense, useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   AppState,
@@ -19,6 +19,7 @@ import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { argb } from '@kavo/core/util/ui/const/colors';
 import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
+import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 
 import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swiper';
 import { VibePage } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
@@ -36,8 +37,9 @@ const background = argb(0xff060606);
 const tabLabels = ['Vibes', 'People'] as const;
 
 // An empty feed welcomes with people to follow; that carousel loads when first needed.
-const LazySuggestedUsers = React.lazy(() =>
-  import('../suggested_users/suggested_users').then((m) => ({ default: m.SuggestedUsers })),
+const LazySuggestedUsers = lazyScreen(
+  () => import('../suggested_users/suggested_users').then((m) => m.SuggestedUsers),
+  null,
 );
 
 /** Opens the camera; the capture feature puts its screen here. */
@@ -233,9 +235,7 @@ function VibeFeedPages({
           onRefresh={reads.refresh}
           emptyPlaceHolder={
             <ScrollView contentContainerStyle={styles.emptyVibes}>
-              <Suspense fallback={null}>
-                <LazySuggestedUsers />
-              </Suspense>
+              <LazySuggestedUsers />
             </ScrollView>
           }
         />

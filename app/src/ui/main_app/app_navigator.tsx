@@ -15,7 +15,7 @@ import {
 } from '@kavo/core/util/ui/navigation/router_navigator';
 
 import { AnalyticsNavigatorObserver } from '../../util/analytics/analytics_navigator_observer';
-import { loadFeedScreen, registerFeedPages } from '../home_screen/feed_pages';
+import { preloadFeedScreen, registerFeedPages } from '../home_screen/feed_pages';
 import { homeRouteHandler } from '../home_screen/home_screen';
 import { PurchaseProviders } from '../home_screen/purchase_providers';
 import { setHomeShell } from './home_shell';
@@ -26,7 +26,7 @@ import { toNavigationTheme } from './theme/navigation_theme';
 // The home shell comes with the navigator: only the navigator draws it.
 setHomeShell(homeRouteHandler);
 // The home shell opens on the feed: its code loads beside the navigator's mount.
-void loadFeedScreen().catch(() => undefined);
+void preloadFeedScreen().catch(() => undefined);
 
 export type AppNavigatorProps = Omit<RouterNavigatorProps, 'theme'> & { theme: AppTheme };
 

@@ -1,6 +1,7 @@
-import React, { Suspense } from 'react';
+import React from 'react';
 
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
+import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 import {
   registerRoutes,
   type RouteHandler,
@@ -173,26 +174,15 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
     import('../transaction/transaction_screen').then((m) => m.TransactionScreen.routeHandler),
 };
 
-/** A component whose code loads when it is first drawn. */
-function lazyComponent<P extends object>(
-  load: () => Promise<React.ComponentType<P>>,
-): React.ComponentType<P> {
-  const Loaded = React.lazy(async () => ({ default: await load() }));
-  const LazyComponent = (props: P) => (
-    <Suspense fallback={null}>
-      <Loaded {...props} />
-    </Suspense>
-  );
-  return LazyComponent;
-}
-
 // The Profile tab's screens load on first use, like the routes.
-homePages.profile = lazyComponent(() => import('../profile').then((m) => m.MyProfilePage));
-homePages.profileTicketsButton = lazyComponent(() =>
-  import('../profile').then((m) => m.GuestTicketsButton),
+homePages.profile = lazyScreen(() => import('../profile').then((m) => m.MyProfilePage), null);
+homePages.profileTicketsButton = lazyScreen(
+  () => import('../profile').then((m) => m.GuestTicketsButton),
+  null,
 );
-homePages.profileMenuButton = lazyComponent(() =>
-  import('../profile').then((m) => m.GuestMenuButton),
+homePages.profileMenuButton = lazyScreen(
+  () => import('../profile').then((m) => m.GuestMenuButton),
+  null,
 );
 
 export class ContentRoutes {

@@ -1,20 +1,18 @@
-import React, { Suspense } from 'react';
+import React from 'react';
 
 import { sl } from '@kavo/core/registry/service_locator';
+import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 
 import { PeopleFeedPage, type PeopleFeedPageInputs } from '../feed_screen/people_feed_page';
 
-const LazyPeopleFeed = React.lazy(() =>
-  import('./people_feed_tab').then((m) => ({ default: m.PeopleFeedTab })),
+const LazyPeopleFeed = lazyScreen(
+  () => import('./people_feed_tab').then((m) => m.PeopleFeedTab),
+  null,
 );
 
 class LazyPeopleFeedPage extends PeopleFeedPage {
   build(inputs: PeopleFeedPageInputs): React.ReactNode {
-    return (
-      <Suspense fallback={null}>
-        <LazyPeopleFeed {...inputs} />
-      </Suspense>
-    );
+    return <LazyPeopleFeed {...inputs} />;
   }
 }
 

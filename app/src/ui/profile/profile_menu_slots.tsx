@@ -1,17 +1,12 @@
-import React, { Suspense } from 'react';
+import React from 'react';
+
+import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 
 // The settings feature's switch, loaded when the menu first draws it.
-const LazyPrivacySwitch = React.lazy(() =>
-  import('../settings/settings_switches').then((m) => ({ default: m.PrivacySwitch })),
+const PrivacySwitch = lazyScreen(
+  () => import('../settings/settings_switches').then((m) => m.PrivacySwitch),
+  null,
 );
-
-function PrivacySwitch() {
-  return (
-    <Suspense fallback={null}>
-      <LazyPrivacySwitch />
-    </Suspense>
-  );
-}
 
 /**
  * Rows of the profile's menu whose screens other features supply. Only dynamic imports

@@ -22,6 +22,7 @@ import {
   RouteNotFoundError,
 } from '@kavo/core/util/ui/navigation/router';
 import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
+import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { shortenNumber } from '../../util/numbers';
@@ -166,8 +167,8 @@ export function showViewComments(vibe: VibeModel): Promise<unknown> {
   }).finally(() => void bloc.close());
 }
 
-const ViewCommentsSheet = React.lazy(() =>
-  import('../comment/comment_screen').then((m) => ({ default: m.ViewComments })),
+const ViewCommentsSheet = lazyScreen(() =>
+  import('../comment/comment_screen').then((m) => m.ViewComments),
 );
 
 export function FooterBottom({

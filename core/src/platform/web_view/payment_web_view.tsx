@@ -8,6 +8,9 @@ import type { PaymentWebViewProps } from './payment_web_view.types';
 export type { PaymentWebViewProps, PaymentWebViewSource } from './payment_web_view.types';
 
 // The native view loads with the first payment page, not with the screens that name it.
+// React.lazy, not lazyScreen: the page's scripts run through the view's ref, which only
+// React.lazy passes on.
+// eslint-disable-next-line no-restricted-syntax
 const WebView = React.lazy(() =>
   import('react-native-webview').then((m) => ({ default: m.WebView })),
 );

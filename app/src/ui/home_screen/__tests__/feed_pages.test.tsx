@@ -1,22 +1,28 @@
-// The Home tab's code is fetched ahead of the shell's first drawing; a failed fetch must
-// not stay cached, or one lost connection would leave the tab broken until a restart.
-describe('loadFeedScreen', () => {
-  afterEach(() => {
-    jest.resetModules();
-    jest.dontMock('../../feed_screen/feed_screen');
-  });
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
 
-  it('asks again after a failed load, and keeps the one that arrived', async () => {
-    let fail = true;
-    jest.doMock('../../feed_screen/feed_screen', () => {
-      if (fail) throw new Error('offline');
-      return { FeedScreen: () => null };
-    });
-    const { loadFeedScreen } = await import('../feed_pages');
-    await expect(loadFeedScreen()).rejects.toThrow('offline');
-    fail = false;
-    const loaded = await loadFeedScreen();
-    expect(typeof loaded.FeedScreen).toBe('function');
-    expect(loadFeedScreen()).toBe(loadFeedScreen());
+import { resetUiKit } from '@kavo/core/testing/ui_kit';
+
+import { preloadFeedScreen, registerFeedPages } from '../feed_pages';
+import { homePages } from '../home_pages';
+
+jest.mock('../../feed_screen/feed_screen', () => {
+  const { Text: FeedText } = jest.requireActual('react-native');
+  return {
+    FeedScreen: ({ initialTab }: { initialTab: number }) => <FeedText>feed {initialTab}</FeedText>,
+  };
+});
+
+afterEach(() => resetUiKit());
+
+// The navigator's code asks for the Home tab's code as it loads: the shell's first drawing
+// then holds the feed itself, not a blank page that a suspense reveal fills in later.
+describe('the Home tab page', () => {
+  it('draws the feed in its first drawing once its code was asked for ahead', async () => {
+    await preloadFeedScreen();
+    registerFeedPages();
+    const Feed = homePages.feed!;
+    render(<Feed initialTab={1} />);
+    expect(screen.getByText('feed 1')).toBeTruthy();
   });
 });

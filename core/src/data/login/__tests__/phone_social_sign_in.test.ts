@@ -208,7 +208,9 @@ describe('phone, Google and Apple sign-in against devserver', () => {
     });
 
     it('counts a new code down on a new stream, from 60 s to 0 s', async () => {
-      const r = await road({ tickMs: 4 });
+      // A tick long enough that a busy machine still subscribes before the first value:
+      // the stream is hot, and a value sent before the subscription is gone.
+      const r = await road({ tickMs: 25 });
       expect(r.cubit.verificationCodeTimer).toBeNull();
       await r.cubit.sendCodeToPhoneNumber(newEthiopian);
       await settle(5);
@@ -219,7 +221,6 @@ describe('phone, Google and Apple sign-in against devserver', () => {
         complete: () => (firstEnded = true),
       });
       await r.cubit.resendVerificationCode();
-      await settle(5);
       const second: number[] = [];
       const done = new Promise<void>((resolve) =>
         r.cubit.verificationCodeTimer!.subscribe({
