@@ -96,4 +96,4 @@ function parallelStart(output, parts = startParts) {
 
 const withParallelStart = (serializer) => withOutputPass(serializer, parallelStart);
 
-module.exports = { parallelStart, startParts, withParallelStart };
+module.exports = { parallelStart, withParallelStart };

@@ -1,5 +1,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform } from 'react-native';
+
+import { BounceFrame, bounceDot } from './bounce_frame';
 
 import {
   bounceKnots as knots,
@@ -52,30 +54,11 @@ export function ThreeBounce({ color = '#FFFFFF', size = 15, durationMs = 1400 }:
     () => phases.map((phase) => clock.interpolate(bounceRange(phase))),
     [clock],
   );
-  const dot = size / 1.5;
   return (
-    <View
-      style={[styles.row, { width: size * 2, height: size }]}
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
-    >
+    <BounceFrame size={size}>
       {scales.map((scale, i) => (
-        <Animated.View
-          key={i}
-          style={{
-            width: dot,
-            height: dot,
-            borderRadius: dot / 2,
-            backgroundColor: color,
-            transform: [{ scale }],
-          }}
-        />
+        <Animated.View key={i} style={[bounceDot(size, color), { transform: [{ scale }] }]} />
       ))}
-    </View>
+    </BounceFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-});

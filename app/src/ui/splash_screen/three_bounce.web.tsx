@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { BounceFrame, bounceDot } from './bounce_frame';
 import { bounceKnots, bouncePhases as phases, type ThreeBounceProps } from './bounce_timing';
 
 export type { ThreeBounceProps };
@@ -13,24 +14,15 @@ const keyframes = Object.fromEntries(
 
 /** Three dots that bounce in turn. */
 export function ThreeBounce({ color = '#FFFFFF', size = 15, durationMs = 1400 }: ThreeBounceProps) {
-  const dot = size / 1.5;
   return (
-    <View
-      style={[styles.row, { width: size * 2, height: size }]}
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
-    >
+    <BounceFrame size={size}>
       {phases.map((phase, i) => (
         <View
           key={i}
           style={[
             styles.dot,
+            bounceDot(size, color),
             {
-              width: dot,
-              height: dot,
-              borderRadius: dot / 2,
-              backgroundColor: color,
               // A negative delay starts the dot that far into its cycle.
               animationDuration: `${durationMs}ms`,
               animationDelay: `${-phase * durationMs}ms`,
@@ -38,12 +30,11 @@ export function ThreeBounce({ color = '#FFFFFF', size = 15, durationMs = 1400 }:
           ]}
         />
       ))}
-    </View>
+    </BounceFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   dot: {
     animationKeyframes: [keyframes],
     animationTimingFunction: 'linear',
