@@ -91,6 +91,10 @@ export interface HostileInputEntry {
   readonly failsWith?: abstract new (...args: never[]) => Error;
   /** What the input is: JSON (the default), or a link text. */
   readonly input?: 'json' | 'link';
+  /** A stored form: what it writes must read back equal. */
+  readonly stored?: boolean;
+  /** How a read value is written (stored); `toJson` unless this says otherwise. */
+  readonly write?: (value: unknown) => unknown;
 }
 
 /** The app's own link settings for the link parsers, so the table does not need the registry. */

@@ -2,6 +2,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 
 import { DateUtil, FormatError } from './date_util';
 import { AppTime } from './repository/app_time';
+import { describeValue } from './model/bounded_json';
 
 export type DateInput = Date | Dayjs | string | number;
 
@@ -52,13 +53,13 @@ export function parseDate(
 
 function parseInteger(text: string, whole: string): number {
   const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) throw new FormatError(`Invalid time: ${whole}`);
+  if (!/^[+-]?\d+$/.test(trimmed)) throw new FormatError(`Invalid time: ${describeValue(whole)}`);
   return Number.parseInt(trimmed, 10);
 }
 
 /** The hour (0 to 23) of an opening-hours time such as "8:30 pm"; a FormatError otherwise. */
 export function getHour(time: string): number {
-  if (typeof time !== 'string') throw new FormatError(`Invalid time: ${String(time)}`);
+  if (typeof time !== 'string') throw new FormatError(`Invalid time: ${describeValue(time)}`);
   const colon = time.indexOf(':');
   const hour = parseInteger(colon < 0 ? time : time.slice(0, colon), time);
   const suffix = time.slice(time.lastIndexOf(' ') + 1).toLowerCase();
@@ -69,7 +70,7 @@ export function getHour(time: string): number {
 
 /** The minutes of an opening-hours time such as "8:30 pm"; a FormatError otherwise. */
 export function getMinute(time: string): number {
-  if (typeof time !== 'string') throw new FormatError(`Invalid time: ${String(time)}`);
+  if (typeof time !== 'string') throw new FormatError(`Invalid time: ${describeValue(time)}`);
   const blank = time.indexOf(' ');
   const clock = blank < 0 ? time : time.slice(0, blank);
   return parseInteger(clock.slice(clock.lastIndexOf(':') + 1), time);

@@ -2,6 +2,7 @@ import { FormatError } from '../../../util/data/date_util';
 import type { Json } from '../../../util/data/model/json_readers';
 import type { Model } from '../../../util/data/model/model';
 import { isJsonObject, StrictJson } from '../../../util/data/model/strict_json';
+import { describeValue } from '../../../util/data/model/bounded_json';
 
 /** The kinds of record a tag on an image points to. */
 export const TagKind = {
@@ -56,7 +57,7 @@ function readImageIndex(json: Json): number {
   const text = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : '';
   if (!/^[+-]?\d+$/.test(text)) {
     throw new FormatError(
-      `ImageTagModel: "imageIndex" is not an index: ${JSON.stringify(value) ?? 'absent'}`,
+      `ImageTagModel: "imageIndex" is not an index: ${describeValue(value)}`,
     );
   }
   return Number.parseInt(text, 10);

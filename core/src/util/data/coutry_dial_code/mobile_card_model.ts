@@ -1,5 +1,6 @@
 import { FormatError } from '../date_util';
 import { type Json, asJson, scalarText } from '../model/json_readers';
+import { describeValue } from '../model/bounded_json';
 
 /** A mobile top-up card of the wallet. */
 export class MobileCardModel {
@@ -15,7 +16,7 @@ export class MobileCardModel {
     let amount: number | null = null;
     if (raw !== undefined && raw !== null) {
       const text = (scalarText(raw) ?? '').trim();
-      if (!/^[+-]?\d+$/.test(text)) throw new FormatError(`Invalid amount: ${text}`);
+      if (!/^[+-]?\d+$/.test(text)) throw new FormatError(`Invalid amount: ${describeValue(text)}`);
       amount = Number.parseInt(text, 10);
     }
     const cardNumber = json.cardNumber;

@@ -1,6 +1,7 @@
 import { FormatError } from '../date_util';
 import type { Model } from '../model/model';
 import { itemEquals, listEquals } from './equality';
+import { describeValue } from '../model/bounded_json';
 
 type Json = Record<string, unknown>;
 
@@ -20,7 +21,7 @@ function parsePageNumber(value: unknown, key: string): number | undefined {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value))
     return Number.parseInt(value, 10);
-  throw new FormatError(`Invalid page reply: "${key}" is not an integer: ${JSON.stringify(value)}`);
+  throw new FormatError(`Invalid page reply: "${key}" is not an integer: ${describeValue(value)}`);
 }
 
 /** Where one page stands among all pages of a list. */

@@ -3,6 +3,7 @@ import { FormatError } from '@kavo/core/util/data/date_util';
 import type { Json } from '@kavo/core/util/data/model/json_readers';
 import { Model } from '@kavo/core/util/data/model/model';
 import { StrictJson } from '@kavo/core/util/data/model/strict_json';
+import { describeValue } from '@kavo/core/util/data/model/bounded_json';
 
 const record = 'TicketModel';
 
@@ -14,7 +15,7 @@ function readPrice(f: StrictJson): number | null {
   const text = value.trim();
   const price = Number(text);
   if (text === '' || !Number.isFinite(price)) {
-    throw new FormatError(`${record}: "price" is not a decimal number: ${JSON.stringify(value)}`);
+    throw new FormatError(`${record}: "price" is not a decimal number: ${describeValue(value)}`);
   }
   return price;
 }
