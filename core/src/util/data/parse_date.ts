@@ -3,6 +3,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 import { DateUtil, FormatError } from './date_util';
 import { AppTime } from './repository/app_time';
 import { describeValue } from './model/bounded_json';
+import { wholeNumberText } from './model/json_readers';
 
 export type DateInput = Date | Dayjs | string | number;
 
@@ -52,9 +53,9 @@ export function parseDate(
 }
 
 function parseInteger(text: string, whole: string): number {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) throw new FormatError(`Invalid time: ${describeValue(whole)}`);
-  return Number.parseInt(trimmed, 10);
+  const value = wholeNumberText(text);
+  if (value === undefined) throw new FormatError(`Invalid time: ${describeValue(whole)}`);
+  return value;
 }
 
 /** The hour (0 to 23) of an opening-hours time such as "8:30 pm"; a FormatError otherwise. */

@@ -1,6 +1,8 @@
 import { Model } from '../../../util/data/model/model';
 import type { Json } from '../../../util/data/model/json_readers';
 import { isMap, optionalText, requireMap } from './chat_readers';
+import { ownCopy } from '../../../util/data/model/bounded_json';
+import { keptJson } from '../../../util/data/model/strict_json';
 
 const record = 'A shared ticket order';
 
@@ -27,11 +29,11 @@ export class ChatTicketOrder extends Model {
       optionalText(json, '_id', record) ?? '',
       ticketName,
       optionalText(json, 'qrCode', record),
-      json,
+      keptJson(json, record),
     );
   }
 
   toJson(): Json {
-    return { ...this.raw };
+    return ownCopy(this.raw);
   }
 }

@@ -49,17 +49,29 @@ function preview(value: unknown, depth: number): string {
   return `{${shown.join(',')}}`;
 }
 
-/** Whether a JSON value nests no deeper than `max` levels (checked without recursion). */
-export function nestsWithin(value: unknown, max: number): boolean {
+/**
+ * What keeps a JSON value from being kept and written back as it came, if anything: nesting
+ * deeper than `max` levels, or a number JSON cannot write ("1e400" reads as Infinity).
+ * Checked without recursion.
+ */
+export function unkeepable(value: unknown, max: number): string | null {
   const stack: [unknown, number][] = [[value, 0]];
   while (stack.length) {
     const [item, depth] = stack.pop()!;
+    if (typeof item === 'number' && !Number.isFinite(item)) return `holds the number ${item}`;
     if (typeof item !== 'object' || item === null) continue;
-    if (depth >= max) return false;
-    const inner = Array.isArray(item) ? item : Object.values(item);
-    for (const v of inner) if (typeof v === 'object' && v !== null) stack.push([v, depth + 1]);
+    if (depth >= max) return `nests deeper than ${max} levels`;
+    for (const v of Array.isArray(item) ? item : Object.values(item)) stack.push([v, depth + 1]);
   }
-  return true;
+  return null;
+}
+
+/**
+ * A shallow copy with the own keys as they are. A spread or `Object.assign` copy sets a
+ * "__proto__" key through the setter, which swaps the copy's prototype and loses the key.
+ */
+export function ownCopy<T extends object>(value: T): T {
+  return Object.defineProperties({}, Object.getOwnPropertyDescriptors(value)) as T;
 }
 
 /** An error's name and message, bounded, for the text of a wrapping error. */

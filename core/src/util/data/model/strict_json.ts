@@ -1,6 +1,6 @@
 import { DateUtil, FormatError } from '../date_util';
 import type { Json } from './json_readers';
-import { describeError, describeValue, maxKeptDepth, nestsWithin } from './bounded_json';
+import { describeError, describeValue, maxKeptDepth, ownCopy, unkeepable } from './bounded_json';
 
 export function isJsonObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -181,10 +181,12 @@ export function guardRead<T>(record: string, read: () => T): T {
   }
 }
 
-/** A record kept as it came, refused when it nests too deep to be written back safely. */
-export function keptJson<T>(value: T, record: string): T {
-  if (!nestsWithin(value, maxKeptDepth)) {
-    throw new FormatError(`${record}: nested deeper than ${maxKeptDepth} levels`);
-  }
-  return value;
+/**
+ * A record kept as it came and written back later (stored, re-sent): refused with the
+ * record's format error when it nests too deep or holds a number JSON cannot write.
+ */
+export function keptJson(value: Json, record: string): Json {
+  const wrong = unkeepable(value, maxKeptDepth);
+  if (wrong) throw new FormatError(`${record}: ${wrong}`);
+  return ownCopy(value);
 }
