@@ -22,6 +22,8 @@ function toDayjs(value: DateInput | null | undefined): Dayjs | null {
       return null;
     }
   }
+  // Outside data can hand over any record here; only a date or a dayjs is one.
+  if (!(value instanceof Date) && !dayjs.isDayjs(value)) return null;
   const parsed = dayjs(value);
   return parsed.isValid() ? parsed : null;
 }

@@ -25,14 +25,14 @@ export function parseMessageCreated(payload: unknown, me: string | null): Messag
     const messages: MessageModel[] = [];
     payload.forEach((element, index) => {
       try {
-        messages.push(MessageModel.fromJson(element, me));
+        messages.push(MessageModel.keyed(element, me));
       } catch {
         Logger.warning(`${ChatEvents.messageCreated}: element ${index} is not a message; ignored`);
       }
     });
     return messages;
   }
-  if (isMap(payload)) return [MessageModel.fromJson(payload, me)];
+  if (isMap(payload)) return [MessageModel.keyed(payload, me)];
   throw new FormatError(`${ChatEvents.messageCreated}: not a message or a list of messages`);
 }
 
