@@ -1,7 +1,7 @@
-import { dequal } from 'dequal';
 import * as fc from 'fast-check';
 
 import { FormatError } from '../util/data/date_util';
+import { describeValue } from '../util/data/model/bounded_json';
 import type { HostileInputEntry } from './hostile_inputs';
 
 // Keys that JSON can carry and that trip code which treats a record as a plain object.
@@ -344,9 +344,38 @@ export function parsesOrRefuses(entry: HostileInputEntry, input: unknown): void 
   } catch (error) {
     fail(entry, 'its stored form does not read back', error);
   }
-  if (!dequal(JSON.parse(JSON.stringify(again)), JSON.parse(JSON.stringify(written)))) {
-    fail(entry, 'its stored form reads back different');
+  const before = JSON.parse(JSON.stringify(written));
+  const after = JSON.parse(JSON.stringify(again));
+  if (!jsonEqual(after, before)) {
+    fail(entry, `its stored form reads back different at ${firstDifference(before, after)}`);
   }
+}
+
+/** Whether two JSON values are equal (by keys and values, unlike `dequal`, whose compare of
+ * "constructor" keys is by identity). */
+function jsonEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!a || !b || typeof a !== 'object' || typeof b !== 'object') return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every(
+    (k) =>
+      Object.prototype.hasOwnProperty.call(b, k) &&
+      jsonEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
+  );
+}
+
+/** Where two JSON values first differ, for the failure's text. */
+function firstDifference(a: unknown, b: unknown, at = ''): string {
+  if (a && b && typeof a === 'object' && typeof b === 'object') {
+    for (const key of new Set([...Object.keys(a), ...Object.keys(b)])) {
+      const x = (a as Record<string, unknown>)[key];
+      const y = (b as Record<string, unknown>)[key];
+      if (!jsonEqual(x, y)) return firstDifference(x, y, `${at}.${key}`);
+    }
+  }
+  return `${at || 'the top'}: ${describeValue(a)} then ${describeValue(b)}`;
 }
 
 function toJsonOf(value: unknown): unknown {

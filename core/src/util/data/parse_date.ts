@@ -22,8 +22,10 @@ function toDayjs(value: DateInput | null | undefined): Dayjs | null {
       return null;
     }
   }
-  // Outside data can hand over any record here; only a date or a dayjs is one.
-  if (!(value instanceof Date) && !dayjs.isDayjs(value)) return null;
+  // Outside data can hand over any record here (one with "$isDayjsObject" too); only a
+  // date or a real dayjs is one.
+  const isDayjs = dayjs.isDayjs(value) && typeof (value as Dayjs).clone === 'function';
+  if (!(value instanceof Date) && !isDayjs) return null;
   const parsed = dayjs(value);
   return parsed.isValid() ? parsed : null;
 }

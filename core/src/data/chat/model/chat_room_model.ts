@@ -18,6 +18,9 @@ import {
 import { ChatRoomStatus, chatRoomStatusFromName } from './chat_room_status';
 import { MessageModel } from './message_model';
 
+/** The stored text of no status: a name of none of the three. */
+export const unnamedStatus = 'NONE';
+
 const record = 'A chat room';
 
 export interface ChatRoomFields {
@@ -125,8 +128,9 @@ export class ChatRoomModel extends Model {
       isBlocked: this.isBlocked,
       isPinned: this.isPinned,
       type: this.type,
-      // A status that named none of the three is written as none and reads back as ACCEPTED.
-      status: this.status,
+      // A room without a status writes a text that names none, which reads back as none
+      // (a missing key would read back as ACCEPTED and show the room differently).
+      status: this.status ?? unnamedStatus,
       eventOrganizer: this.eventOrganizer ? this.eventOrganizer.toJson() : null,
       business: this.business ? this.business.toJson() : null,
       _id: this.id,
