@@ -403,7 +403,6 @@ export function describeHostileInputTable(
     fc.string({ unit: 'binary' }),
     fc.constantFrom(...trickyTexts),
     fc.constantFrom(...tableKeys),
-    fc.constantFrom(...deepValues, ...longTexts),
   );
 
   /** Records whose keys are the ones the parsers read, holding values of any type. */
@@ -417,6 +416,9 @@ export function describeHostileInputTable(
         fc
           .tuple(scalar, fc.integer({ min: 500, max: 3000 }))
           .map(([item, n]) => Array(n).fill(item)),
+        // Deep values stay out of here (fast-check's report of one overflows); the pass over
+        // every field feeds them.
+        fc.constantFrom(...longTexts),
       ),
       record: fc.dictionary(fc.constantFrom(...tableKeys), tie('value'), { maxKeys: 8 }),
     }),

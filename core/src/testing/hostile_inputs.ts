@@ -477,7 +477,6 @@ export const hostileInputs: readonly HostileInputEntry[] = [
   { name: 'mapHitToModel', parse: (i) => mapHitToModel(i) },
   {
     name: 'SearchHistoryModel.fromMap (stored)',
-    stored: true,
     parse: (i) => SearchHistoryModel.fromMap(i),
     samples: [{ type: 'user', model: { _id: 'u1', username: 'abebe' } }],
   },

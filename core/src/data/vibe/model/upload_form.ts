@@ -24,7 +24,8 @@ export function uploadFormFields(data: Json): FormFields {
   const add = (name: string, value: string) => {
     const was = fields[name];
     if (was === undefined) fields[name] = value;
-    else fields[name] = Array.isArray(was) ? [...was, value] : [was, value];
+    else if (Array.isArray(was)) was.push(value);
+    else fields[name] = [was, value];
   };
   const visit = (name: string, value: unknown, repeated: boolean, depth = 0) => {
     if (value === null || value === undefined) return;
@@ -43,7 +44,9 @@ export function uploadFormFields(data: Json): FormFields {
     } else if (repeated) {
       // A list of plain values stays a list, even of one.
       const was = fields[name];
-      fields[name] = was === undefined ? [textOf(value)] : [...[was].flat(), textOf(value)];
+      // Appended in place: a copy per value would grow with the square of a long list.
+      if (Array.isArray(was)) was.push(textOf(value));
+      else fields[name] = was === undefined ? [textOf(value)] : [was, textOf(value)];
     } else {
       add(name, textOf(value));
     }

@@ -61,7 +61,15 @@ export function unkeepable(value: unknown, max: number): string | null {
     if (typeof item === 'number' && !Number.isFinite(item)) return `holds the number ${item}`;
     if (typeof item !== 'object' || item === null) continue;
     if (depth >= max) return `nests deeper than ${max} levels`;
-    for (const v of Array.isArray(item) ? item : Object.values(item)) stack.push([v, depth + 1]);
+    if (Array.isArray(item)) {
+      // JSON writes a hole or an undefined entry as null: it would not read back the same.
+      for (let i = 0; i < item.length; i++) {
+        if (item[i] === undefined) return 'holds a list entry JSON cannot write';
+        stack.push([item[i], depth + 1]);
+      }
+    } else {
+      for (const v of Object.values(item)) if (v !== undefined) stack.push([v, depth + 1]);
+    }
   }
   return null;
 }
