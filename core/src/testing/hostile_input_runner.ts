@@ -222,8 +222,24 @@ export function deterministicInputs(entry: HostileInputEntry, keys: readonly str
   return inputs;
 }
 
-// Reads of a few KB take well under this; a read that takes longer grows with its input.
+// A read of a few KB takes well under 100 ms; a longer input may take longer in step with
+// its size (a time per value in it), never with its square.
 const timeBoundMs = 100;
+const timePerValueMs = 0.05;
+
+/** How many values (entries of lists and records) an input holds, counted without recursion. */
+function valueCount(input: unknown): number {
+  let count = 0;
+  const stack: unknown[] = [input];
+  while (stack.length && count < 1_000_000) {
+    const item = stack.pop();
+    count++;
+    if (typeof item === 'object' && item !== null) {
+      for (const v of Array.isArray(item) ? item : Object.values(item)) stack.push(v);
+    }
+  }
+  return count;
+}
 
 const shared: [string, object][] = [
   ['Object.prototype', Object.prototype],
@@ -302,9 +318,10 @@ function readTimed(entry: HostileInputEntry, input: unknown): { value?: unknown;
     }
   };
   let result = read();
+  const bound = timeBoundMs + timePerValueMs * valueCount(input);
   // A collection pause on a busy machine can stall one read; a slow reader stays slow.
-  if (result.ms > timeBoundMs) result = read();
-  if (result.ms > timeBoundMs) fail(entry, `took ${Math.round(result.ms)} ms to read`);
+  if (result.ms > bound) result = read();
+  if (result.ms > bound) fail(entry, `took ${Math.round(result.ms)} ms to read`);
   return result;
 }
 

@@ -27,6 +27,7 @@ export function parseMessageCreated(payload: unknown, me: string | null): Messag
       payload,
       (element) => MessageModel.keyed(element, me),
       ChatEvents.messageCreated,
+      isMap,
     );
   }
   if (isMap(payload)) return [MessageModel.keyed(payload, me)];

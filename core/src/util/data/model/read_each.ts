@@ -8,10 +8,16 @@ export function readEach<T>(
   entries: readonly unknown[],
   read: (entry: unknown) => T,
   what: string,
+  /** Entries worth reading at all; the others are left out without a failed read. */
+  isEntry: (entry: unknown) => boolean = () => true,
 ): T[] {
   const values: T[] = [];
   const skipped: number[] = [];
   entries.forEach((entry, index) => {
+    if (!isEntry(entry)) {
+      skipped.push(index);
+      return;
+    }
     try {
       values.push(read(entry));
     } catch {
