@@ -4,6 +4,7 @@ import {
   parseMessageCreated,
 } from '../data/chat/source/chat_socket_source';
 import { NoDataException } from '../exception/no_data_exception';
+import { parsesOrRefuses } from '../testing/hostile_input_runner';
 import { initHttpConfigFor, startJsonServer, type JsonServer } from '../testing/json_server';
 import { formatMoney, toCurrency, toEtb } from '../util/data/currency';
 import { FormatError } from '../util/data/date_util';
@@ -92,5 +93,38 @@ describe('the birr formatters', () => {
   it('write large amounts in full in the plain form too', () => {
     expect(toCurrency('etb', 1e21)).toBe('1000000000000000000000.00 ETB');
     expect(formatMoney(NaN)).toBe('0.00');
+  });
+});
+
+describe('the hostile-input assertions', () => {
+  const polluting = (i: unknown) => {
+    (Object.prototype as Record<string, unknown>).polluted = i;
+    return null;
+  };
+  // A slow read: each look at the clock finds it 200 ms later.
+  const slow = () => {
+    let now = performance.now();
+    jest.spyOn(performance, 'now').mockImplementation(() => (now += 200));
+    return null;
+  };
+  const throwing = () => {
+    throw new RangeError('Maximum call stack size exceeded');
+  };
+  const writesNaN = () => ({ toJson: () => ({ amount: NaN }) });
+  let stored = 0;
+  const drifting = () => ({ toJson: () => ({ n: stored++ }) });
+  afterEach(() => {
+    delete (Object.prototype as Record<string, unknown>).polluted;
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['a change to a shared prototype', { parse: polluting }, /changed Object\.prototype/],
+    ['a read past the time bound', { parse: slow }, /took \d+ ms/],
+    ['another error than the format failure', { parse: throwing }, /RangeError/],
+    ['a value that writes NaN', { parse: writesNaN }, /writes \.amount is NaN/],
+    ['a store form that reads back different', { parse: drifting, stored: true }, /reads back/],
+  ])('refuse %s', (_name, entry, message) => {
+    expect(() => parsesOrRefuses({ name: 'a reader', ...entry }, {})).toThrow(message);
   });
 });

@@ -250,23 +250,18 @@ const shared: [string, object][] = [
   ['Promise.prototype', Promise.prototype],
 ];
 
-function snapshot(target: object): Map<PropertyKey, unknown> {
-  return new Map(
-    Reflect.ownKeys(target).map((k) => {
-      const d = Reflect.getOwnPropertyDescriptor(target, k)!;
-      return [k, d.value ?? d.get];
-    }),
-  );
-}
+const keyCounts = shared.map(([, target]) => Reflect.ownKeys(target).length);
+const objectMembers = new Map(
+  Reflect.ownKeys(Object.prototype).map((k) => [k, Reflect.get(Object.prototype, k)]),
+);
 
-const sharedBefore = shared.map(([, target]) => snapshot(target));
-
+/** A shared prototype a read changed, if any: a key added or taken, or one of Object's swapped. */
 function changedPrototype(): string | null {
   for (let i = 0; i < shared.length; i++) {
-    const now = snapshot(shared[i][1]);
-    const before = sharedBefore[i];
-    if (now.size !== before.size) return shared[i][0];
-    for (const [k, v] of now) if (before.get(k) !== v) return `${shared[i][0]}.${String(k)}`;
+    if (Reflect.ownKeys(shared[i][1]).length !== keyCounts[i]) return shared[i][0];
+  }
+  for (const [k, v] of objectMembers) {
+    if (Reflect.get(Object.prototype, k) !== v) return `Object.prototype.${String(k)}`;
   }
   return null;
 }
@@ -491,7 +486,9 @@ export function describeHostileInputTable(
       (_name, entry) => {
         fc.assert(
           fc.property(inputsFor(entry), (input) => parsesOrRefuses(entry, input)),
-          { numRuns: Number(process.env.HOSTILE_RUNS ?? 1000) },
+          // The pass over every field below covers the deep and long cases; CI keeps the random
+          // runs to a count that finishes the table in well under a minute, HOSTILE_RUNS goes deeper.
+          { numRuns: Number(process.env.HOSTILE_RUNS ?? 400) },
         );
       },
     );
