@@ -249,6 +249,70 @@ describe('the forms against devserver, signed in as Abebe', () => {
     await form.close();
   });
 
+  it.each([
+    // a number of another country keeps its own dial code, untouched or typed again
+    ['+254712345678', '712345678', '+254712345678'],
+    ['+254712345678', '711111111', '+254711111111'],
+    ['+251911000001', '922000000', '+251922000000'],
+  ])('the profile of %p, digits typed %p, saves %p', async (phoneNumber, typed, sent) => {
+    const stored = UserModel.fromJson({
+      _id: abebe,
+      username: 'abebe_k',
+      name: 'Abebe',
+      phoneNumber,
+    });
+    const shared = { add: () => undefined } as unknown as UserBloc;
+    const form = new ProfileFormBloc(stored, {
+      repository,
+      lookups: noLookups,
+      userBloc: () => shared,
+    });
+    expect(form.phoneWithoutDialCode.value).toBe(phoneNumber.slice(4));
+    form.phoneWithoutDialCode.changeValue(typed);
+    await form.submit();
+    expect(form.state.status).toBe(FormStatus.success);
+    const put = dev.seen.find((r) => r.method === 'PUT');
+    expect(put?.body).toMatchObject({ phoneNumber: sent, phoneNumberWithoutDialCode: typed });
+    await form.close();
+  });
+
+  it('keeps a username the server gave, with its ".", and checks a changed one', async () => {
+    const stored = UserModel.fromJson({
+      _id: abebe,
+      username: 'abebe.kebede',
+      name: 'Abebe',
+      bio: 'Hi',
+    });
+    const shared = { add: () => undefined } as unknown as UserBloc;
+    const checks = {
+      calls: [] as string[],
+      async isUsernameAvailable(name: string) {
+        checks.calls.push(name);
+        return undefined;
+      },
+      getUserNameSuggestion: async () => [],
+    };
+    const form = new ProfileFormBloc(stored, {
+      repository,
+      lookups: checks,
+      userBloc: () => shared,
+    });
+    form.bio.changeValue('Coffee and jazz');
+    await form.submit();
+    expect(form.state.status).toBe(FormStatus.success);
+    expect(dev.seen.find((r) => r.method === 'PUT')?.body).toMatchObject({
+      username: 'abebe.kebede',
+      bio: 'Coffee and jazz',
+    });
+    expect(checks.calls).toEqual([]);
+    form.username.changeValue('abebe.k');
+    expect(form.username.validate()).toBe(false);
+    expect(form.username.state.error).toBe(
+      'Username must contain only letters, numbers & underscores',
+    );
+    await form.close();
+  });
+
   it('a profile form without a record starts empty', async () => {
     const form = new ProfileFormBloc(undefined, { repository, lookups: noLookups });
     expect(Object.values(form.values).every((v) => v === '')).toBe(true);
