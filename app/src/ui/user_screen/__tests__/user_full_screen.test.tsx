@@ -111,8 +111,7 @@ describe('the suggestion card', () => {
   ])('a tap on an avatar with %s opens the photo view on the list', (_, pictures, expected) => {
     const pushed: unknown[] = [];
     jest.spyOn(router, 'pushPage').mockImplementation(async (page, _mode, transition) => {
-      const props = (page as React.ReactElement<{ images: string[]; initialIndex: number }>)
-        .props;
+      const props = (page as React.ReactElement<{ images: string[]; initialIndex: number }>).props;
       pushed.push([props.images, props.initialIndex, transition]);
       return undefined;
     });
