@@ -1,7 +1,7 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
 
-import { BlocProvider, useBlocState } from '@kavo/core/bloc';
+import { BlocProvider, useBlocState, useMountedValue } from '@kavo/core/bloc';
 import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
 import { PeopleFeedCubit, UserBloc, type UserSuggestionModel } from '@kavo/core/data/user';
 import { sl } from '@kavo/core/registry/service_locator';
@@ -21,43 +21,44 @@ export function shownSuggestions(
   return data.filter((s) => s.user !== undefined);
 }
 
-type PeopleFeedHolders = { cubit: PeopleFeedCubit; reads: FeedReads };
+type PeopleFeedHolders = { cubit: PeopleFeedCubit; reads: FeedReads; stop: () => void };
 
 /**
- * The tab's holder and its page loads, made once the tab is on screen: a render that React
- * throws away (a suspended sibling) runs initialisers again, and each would have made a
- * holder and sent a refresh. Closed with the tab.
+ * The tab's holder and its page loads, made once the tab is on screen (a render that React
+ * throws away makes none and sends no refresh), and closed with the tab.
  */
 function usePeopleFeedHolders(seen: PeopleFeedPageInputs['seen']): PeopleFeedHolders | null {
-  const [holders, setHolders] = useState<PeopleFeedHolders | null>(null);
-  useEffect(() => {
-    const cubit = sl.get(PeopleFeedCubit);
-    const reads = new FeedReads(
-      {
-        get pageMetaData() {
-          return cubit.pageMetaData;
+  return useMountedValue(
+    () => {
+      const cubit = sl.get(PeopleFeedCubit);
+      const reads = new FeedReads(
+        {
+          get pageMetaData() {
+            return cubit.pageMetaData;
+          },
+          reload: (ids) => cubit.reload({ seenUsersIds: ids }),
+          read: (ids) => cubit.read({ seenUsersIds: ids }),
+          markAsSeen: (ids) => cubit.markAsSeen({ seenUsersIds: ids }),
         },
-        reload: (ids) => cubit.reload({ seenUsersIds: ids }),
-        read: (ids) => cubit.read({ seenUsersIds: ids }),
-        markAsSeen: (ids) => cubit.markAsSeen({ seenUsersIds: ids }),
-      },
-      seen,
-      (index) => shownSuggestions(cubit.state.data)[index]?.id,
-      true,
-    );
-    setHolders({ cubit, reads });
-    // Opening without data refreshes at once, with the (empty) seen set.
-    reads.refresh().catch((error: unknown) => Logger.error('The people feed failed', { error }));
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next !== 'background') return;
-      reads.onBackground().catch((error: unknown) => Logger.error('Seen report failed', { error }));
-    });
-    return () => {
-      subscription.remove();
+        seen,
+        (index) => shownSuggestions(cubit.state.data)[index]?.id,
+        true,
+      );
+      // Opening without data refreshes at once, with the (empty) seen set.
+      reads.refresh().catch((error: unknown) => Logger.error('The people feed failed', { error }));
+      const subscription = AppState.addEventListener('change', (next) => {
+        if (next !== 'background') return;
+        reads
+          .onBackground()
+          .catch((error: unknown) => Logger.error('Seen report failed', { error }));
+      });
+      return { cubit, reads, stop: () => subscription.remove() };
+    },
+    ({ cubit, stop }) => {
+      stop();
       void cubit.close();
-    };
-  }, [seen]);
-  return holders;
+    },
+  );
 }
 
 function Loading() {
