@@ -12,7 +12,7 @@ import type { UserBloc } from '@kavo/core/data/user';
 import { ModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 
-import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import { navigateTo } from '@kavo/core/util/ui/navigation/router';
 
 import {
   ManageAccountScreen,
@@ -202,17 +202,9 @@ describe('the manage-account screen', () => {
     jest.spyOn(store, 'cancelAccountAutoDistract').mockImplementation(async () => {
       if (cancelled) store.selfDistractSchedule = null;
     });
-    render(
-      <TestApp
-        routes={{
-          home: () => <Text>home</Text>,
-          manage: () => <ManageAccountScreen />,
-        }}
-        initialRouteName="home"
-      />,
-    );
+    render(<TestApp routes={{ home: () => <Text>home</Text> }} initialRouteName="home" />);
     await screen.findByText('home');
-    act(() => void navigateToNamedRoute('manage'));
+    act(() => void navigateTo(<ManageAccountScreen />));
     fireEvent.press(await screen.findByText('Your account will deleted in 7 days'));
     await settle();
     expect(screen.getByText(shown)).toBeTruthy();

@@ -41,7 +41,7 @@ export function getUsernameField(
   return new TextFieldBloc('username', {
     initialValue: value,
     validators: [(u) => (unchanged(u) ? null : usernameValidator(u))],
-    asyncValidators: [(u) => (unchanged(u) ? undefined : lookups.isUsernameAvailable(u))],
+    asyncValidators: [async (u) => (unchanged(u) ? undefined : lookups.isUsernameAvailable(u))],
     asyncValidatorDebounceMs: 500,
     suggestions: (u) => lookups.getUserNameSuggestion(u),
     maxLength: usernameMaxLength,
