@@ -1,6 +1,6 @@
 import React, { memo, useEffect, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { concat, defer, map, of } from 'rxjs';
+import { map } from 'rxjs';
 
 import { sl } from '@kavo/core';
 import { useMaybeBloc } from '@kavo/core/bloc/react';
@@ -38,6 +38,7 @@ type Saved = Model & { id: string };
 interface SavedListKind<T extends Saved> {
   page(): Paginated<T> | null | undefined;
   stream: PagedCubit<T>['stream'];
+  current: PagedCubit<T>['state$'];
   read(options: { page?: number; shouldRefresh?: boolean }): Promise<unknown>;
   remove(id: string, counter: CountProvider | undefined): Promise<unknown>;
   Row: React.ComponentType<{ item: T }>;
@@ -66,6 +67,7 @@ function eventsKind(bloc: BookmarkedEventsBloc): SavedListKind<EventModel> {
   return {
     page: () => bloc.state.page,
     stream: bloc.stream.pipe(map((state) => state.page)),
+    current: bloc.state$.pipe(map((state) => state.page)),
     read: (options) => bloc.getAllEvents(options),
     remove: (id, counter) =>
       bloc.deleteBookmarkedEvent(id, { alongside: lowered(counter, CountType.bookmarkedEvents) }),
@@ -80,6 +82,7 @@ function placesKind(bloc: BookmarkedBusinessBloc, userId: string): SavedListKind
   return {
     page: () => bloc.state.paginated,
     stream: bloc.stream.pipe(map((state) => state.paginated)),
+    current: bloc.state$.pipe(map((state) => state.paginated)),
     read: (options) => bloc.getAllBusiness(userId, options),
     remove: (id, counter) =>
       bloc.unfollowBookmarkedBusiness(id, {
@@ -99,10 +102,7 @@ function pagedHolder<T extends Saved>(kind: SavedListKind<T>): PagedCubit<T> {
       return kind.page();
     },
     stream: kind.stream,
-    state$: concat(
-      defer(() => of(kind.page())),
-      kind.stream,
-    ),
+    state$: kind.current,
     isClosed: false,
     close: async () => {},
     readList: (options) => kind.read(options),
