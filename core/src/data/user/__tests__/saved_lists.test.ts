@@ -1,8 +1,7 @@
-import { FixedTokenRepository } from '../../../testing/fixed_token_repository';
+import { signInHttpAs } from '../../../testing/dev_http';
 import { startWatchedDev, type WatchedDev } from '../../../testing/devserver';
 import { quietLogs } from '../../../testing/quiet_logs';
 import { HttpConfig } from '../../../util/data/network/http_config';
-import { RemoteConfigRepository } from '../../../util/data/remote_config';
 import { BookmarkedBusinessBloc } from '../../business/bloc/bookmarked_business_bloc';
 import { BookmarkedBusinessRepositoryImpl } from '../../business/repository/bookmarked_business_repository';
 import { BookmarkedEventsBloc } from '../../event/bloc/bookmarked_events_bloc';
@@ -25,18 +24,7 @@ describe("Hana's saved events and places on devserver", () => {
     HttpConfig.reset();
     await dev.close();
   });
-  beforeEach(async () => {
-    HttpConfig.reset();
-    await HttpConfig.instance.init({
-      remoteConfig: RemoteConfigRepository.forValues({
-        URL: dev.server.apiUrl,
-        CONNECT_TIMEOUT: 5000,
-        RECEIVE_TIMEOUT: 5000,
-      }),
-      tokenRepository: new FixedTokenRepository(dev.server.identity.issueFor('seed-apple-hana')),
-      retryDelay: async () => {},
-    });
-  });
+  beforeEach(() => signInHttpAs(dev.server, 'seed-apple-hana'));
 
   it('pages the saved events; one saved now comes first and the count agrees', async () => {
     const repository = new BookmarkedEventRepositoryImpl(HttpConfig.instance);

@@ -1,13 +1,12 @@
 import { json, text } from '@kavo/devserver';
 
 import { LocalAnalyticsService } from '../../../platform/analytics';
-import { FixedTokenRepository } from '../../../testing/fixed_token_repository';
 import { HttpConfig } from '../../../util/data/network/http_config';
 import { PAGE_TO_FETCH } from '../../../util/data/paginated/props';
-import { RemoteConfigRepository } from '../../../util/data/remote_config';
 import { SingletonInjector } from '../../../util/data/singleton_injector';
 import { until } from '../../../testing/chat_harness';
 import { startWatchedDev, type WatchedDev } from '../../../testing/devserver';
+import { signInHttpAs } from '../../../testing/dev_http';
 import { quietLogs } from '../../../testing/quiet_logs';
 import {
   ErrorEvent,
@@ -65,17 +64,7 @@ describe('users against devserver, signed in as Abebe', () => {
     dev.clearFaults();
     notices = new Notices();
     analytics = new LocalAnalyticsService(false);
-    HttpConfig.reset();
-    await HttpConfig.instance.init({
-      remoteConfig: RemoteConfigRepository.forValues({
-        URL: dev.server.apiUrl,
-        CONNECT_TIMEOUT: 5000,
-        RECEIVE_TIMEOUT: 5000,
-      }),
-      // A fresh token each time: the relations the tests change stay on the server.
-      tokenRepository: new FixedTokenRepository(dev.server.identity.issueFor('seed-phone-abebe')),
-      retryDelay: async () => {},
-    });
+    await signInHttpAs(dev.server, 'seed-phone-abebe');
     UserBloc.sharedRepositoryOptions = () => ({
       remote: new UserRemoteSourceImpl(HttpConfig.instance),
       accountId: () => abebe,
