@@ -17,6 +17,7 @@ import {
   nameValidator,
   phoneValidatorOptional,
   usernameValidator,
+  type UsernameLookups,
 } from '../bloc/user_forms';
 import { UserModel } from '../model/user_model';
 import { UserRepository } from '../repository/user_repository';
@@ -249,24 +250,21 @@ describe('the forms against devserver, signed in as Abebe', () => {
     await form.close();
   });
 
+  /** Abebe's profile form over the given stored fields; the saved record goes nowhere. */
+  const profileForm = (fields: Record<string, unknown>, lookups: UsernameLookups = noLookups) =>
+    new ProfileFormBloc(UserModel.fromJson({ _id: abebe, name: 'Abebe', ...fields }), {
+      repository,
+      lookups,
+      userBloc: () => ({ add: () => undefined }) as unknown as UserBloc,
+    });
+
   it.each([
     // a number of another country keeps its own dial code, untouched or typed again
     ['+254712345678', '712345678', '+254712345678'],
     ['+254712345678', '711111111', '+254711111111'],
     ['+251911000001', '922000000', '+251922000000'],
   ])('the profile of %p, digits typed %p, saves %p', async (phoneNumber, typed, sent) => {
-    const stored = UserModel.fromJson({
-      _id: abebe,
-      username: 'abebe_k',
-      name: 'Abebe',
-      phoneNumber,
-    });
-    const shared = { add: () => undefined } as unknown as UserBloc;
-    const form = new ProfileFormBloc(stored, {
-      repository,
-      lookups: noLookups,
-      userBloc: () => shared,
-    });
+    const form = profileForm({ username: 'abebe_k', phoneNumber });
     expect(form.phoneWithoutDialCode.value).toBe(phoneNumber.slice(4));
     form.phoneWithoutDialCode.changeValue(typed);
     await form.submit();
@@ -277,13 +275,6 @@ describe('the forms against devserver, signed in as Abebe', () => {
   });
 
   it('keeps a username the server gave, with its ".", and checks a changed one', async () => {
-    const stored = UserModel.fromJson({
-      _id: abebe,
-      username: 'abebe.kebede',
-      name: 'Abebe',
-      bio: 'Hi',
-    });
-    const shared = { add: () => undefined } as unknown as UserBloc;
     const checks = {
       calls: [] as string[],
       async isUsernameAvailable(name: string) {
@@ -292,11 +283,7 @@ describe('the forms against devserver, signed in as Abebe', () => {
       },
       getUserNameSuggestion: async () => [],
     };
-    const form = new ProfileFormBloc(stored, {
-      repository,
-      lookups: checks,
-      userBloc: () => shared,
-    });
+    const form = profileForm({ username: 'abebe.kebede', bio: 'Hi' }, checks);
     form.bio.changeValue('Coffee and jazz');
     await form.submit();
     expect(form.state.status).toBe(FormStatus.success);
