@@ -409,6 +409,58 @@ describe('messages against devserver', () => {
   });
 });
 
+describe("a room's last message after the newest one is deleted", () => {
+  /** The room's stored record, as the next start reads it. */
+  async function storedLastId(): Promise<string | undefined> {
+    const stored = await h.deps.roomStore.findLatestFirst();
+    return stored.find((r) => r.id === hanaRoomId)?.lastMessage?.id;
+  }
+
+  async function eventually(read: () => Promise<unknown>, expected: unknown): Promise<void> {
+    const end = Date.now() + 5000;
+    while ((await read()) !== expected) {
+      if (Date.now() > end) throw new Error(`still not ${String(expected)}`);
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  }
+
+  /** The server deletes the room's newest message and tells the members. */
+  function serverDeletesNewest(): string {
+    const list = h.chat.state.messages.get(hanaRoomId)!;
+    const gone = list.pop()!;
+    h.chat.state.namespace!.to(`user:${selfUserId}`).emit('message_deleted', {
+      chatRoomId: hanaRoomId,
+      _id: gone._id,
+    });
+    return list[list.length - 1]._id;
+  }
+
+  it.each([
+    ['the user deletes their own, in the open conversation', 'user', true],
+    ['the server deletes it, in the open conversation', 'server', true],
+    ['the server deletes it, in a room never opened', 'server', false],
+  ])('%s: the room goes back to the one before it, stored too', async (_, by, opened) => {
+    h = await chatHarness();
+    await h.startSession();
+    await until(() => h.chat.state.namespace!.adapter.rooms.has(`user:${selfUserId}`));
+    const holder = MessageBlocStore.instance.getMessageBlocById(hanaRoomId)!;
+    if (opened) await holder.getMessages();
+    const lastOf = () => rooms().getChatRoomById(hanaRoomId)?.lastMessage?.id;
+    let before: string;
+    if (by === 'user') {
+      before = holder.state![0].id;
+      await holder.sendMessage('sent by mistake', 'message');
+      const mine = holder.state![0];
+      await until(() => lastOf() === mine.id);
+      await holder.deleteMessage(mine);
+    } else {
+      before = serverDeletesNewest();
+    }
+    await until(() => lastOf() === before);
+    await eventually(storedLastId, before);
+  });
+});
+
 describe('the registry', () => {
   it('keeps the holder already registered for a room', async () => {
     h = await chatHarness();
