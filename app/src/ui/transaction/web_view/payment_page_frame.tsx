@@ -4,8 +4,21 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { KitIcon } from '@kavo/core/util/ui/icons/kit_icon';
 
-/** The bar of a provider page: a close button and, for address pages, the page's host. */
-export function PaymentPageBar({ title, onClose }: { title?: string; onClose: () => void }) {
+import { AppIcon } from '../../../util/ui/app_icon';
+
+/**
+ * The bar of a provider page: a close button and, for address pages, the page's host and a
+ * share button.
+ */
+export function PaymentPageBar({
+  title,
+  onClose,
+  onShare,
+}: {
+  title?: string;
+  onClose: () => void;
+  onShare?: () => void;
+}) {
   const { colors } = useKavoTheme();
   return (
     <View style={[styles.bar, { backgroundColor: colors.pageBackground }]}>
@@ -17,10 +30,18 @@ export function PaymentPageBar({ title, onClose }: { title?: string; onClose: ()
       >
         <KitIcon name="close" color={colors.accent} />
       </Pressable>
-      {title ? (
-        <Text numberOfLines={1} style={[styles.title, { color: colors.accent }]}>
-          {title}
-        </Text>
+      <Text numberOfLines={1} style={[styles.title, { color: colors.accent }]}>
+        {title ?? ''}
+      </Text>
+      {onShare ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Share"
+          onPress={onShare}
+          style={styles.close}
+        >
+          <AppIcon name="share" color={colors.accent} />
+        </Pressable>
       ) : null}
     </View>
   );
@@ -58,7 +79,7 @@ export function LoadingLine({ visible }: { visible: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   close: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, fontSize: 16 },
   line: { position: 'absolute', top: 0, left: 0, right: 0, height: 3, overflow: 'hidden' },
