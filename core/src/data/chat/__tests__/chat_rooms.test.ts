@@ -6,11 +6,13 @@ import {
   route,
   selfUserId,
   text,
+  ticketOrdersOf,
 } from '@kavo/devserver';
 
 import { chatHarness, until, type ChatHarness } from '../../../testing/chat_harness';
 import { NetworkException } from '../../../exception/network_exception';
 import { HttpConfig } from '../../../util/data/network/http_config';
+import { TicketOrderModel } from '../../ticket/model/ticket_order_model';
 import { UserModel } from '../../user/model/user_model';
 import {
   ChatRoomModel,
@@ -259,6 +261,22 @@ describe('messages against devserver', () => {
     await until(() => rooms().getChatRoomById(hanaRoomId)?.lastMessage?.text === 'hello Hana');
     const stored = await h.deps.messageStore(hanaRoomId).findNewestFirst();
     expect(stored[0].status).toBe('SENT');
+  });
+
+  it("shares the user's own ticket with all it says, and no one else's", async () => {
+    h = await chatHarness();
+    await h.startSession();
+    const holder = MessageBlocStore.instance.getMessageBlocById(hanaRoomId)!;
+    await holder.getMessages();
+    const [own] = ticketOrdersOf(h.server.identity, selfUserId);
+    await holder.sendMessage(TicketOrderModel.fromJson(own), 'ticketorder');
+    expect(holder.state![0].status).toBe('SENT');
+    // What the other party reads is the whole order, not its id.
+    const posted = h.chat.state.messages.get(hanaRoomId)!.at(-1)!;
+    expect((posted.data as { ticketNumber: string }).ticketNumber).toBe(own.ticketNumber);
+    const [theirs] = ticketOrdersOf(h.server.identity, hanaId);
+    await holder.sendMessage(TicketOrderModel.fromJson(theirs), 'ticketorder');
+    expect(holder.state![0].status).toBe('ERROR');
   });
 
   it('never sends a blank text; a 10,000-character text goes through', async () => {
