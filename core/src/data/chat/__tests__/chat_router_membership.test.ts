@@ -151,11 +151,11 @@ describe('the chat router takes only the rooms of the signed-in user', () => {
     await afterAllHandled();
     expect(rooms().getChatRoomById(foreignRoomId) !== undefined).toBe(taken);
     expect(MessageBlocStore.instance.getMessageBlocById(foreignRoomId) !== undefined).toBe(taken);
-    // The room asked for never becomes another one's holder of the message.
+    // A room the server names in place of the one asked for replaces nothing.
     expect(
       rooms()
-        .getChatRoomById(ownRoomId)!
-        .users.map((u) => u.id),
+        .getChatRoomById(ownRoomId)
+        ?.users?.map((u) => u.id),
     ).toEqual([me, hana]);
   });
 
@@ -171,7 +171,7 @@ describe('the chat router takes only the rooms of the signed-in user', () => {
     await afterAllHandled();
     expect(rooms().getChatRoomById(foreignRoomId)).toBeUndefined();
     const own = rooms().getChatRoomById(ownRoomId)!;
-    expect(own.users.map((u) => u.id)).toEqual([me, hana]);
+    expect(own.users?.map((u) => u.id)).toEqual([me, hana]);
     expect(own.newMessageCount).not.toBe(99);
   });
 });
