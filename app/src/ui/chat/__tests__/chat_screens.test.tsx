@@ -15,6 +15,7 @@ import { UserModel } from '@kavo/core/data/user/model/user_model';
 import {
   endFakeChatSession,
   fakeChatSession,
+  sharedTicketOrderJson,
   type FakeChatServer,
 } from '@kavo/core/testing/chat_fakes';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
@@ -166,14 +167,7 @@ describe('message bubbles', () => {
 });
 
 describe('shared content', () => {
-  const order = {
-    _id: '7a0000000000000000000001',
-    ticketNumber: 'TK-1014',
-    customer: { name: 'Selam Bekele', phoneNumber: '+251911000001' },
-    event: { _id: '64e000000000000000000001', name: 'Ethio Jazz Night' },
-    ticket: { _id: '7b0000000000000000000001', name: 'VIP', price: '500', currency: 'ETB' },
-    qrCode: 'qr-TK-1014.png',
-  };
+  const order = sharedTicketOrderJson;
 
   function Chat({ json }: { json: Record<string, unknown> }) {
     return <ChatBubble message={message({ senderId: hana.id, ...json })} />;

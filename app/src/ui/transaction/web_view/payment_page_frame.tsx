@@ -22,28 +22,39 @@ export function PaymentPageBar({
   const { colors } = useKavoTheme();
   return (
     <View style={[styles.bar, { backgroundColor: colors.pageBackground }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        onPress={onClose}
-        style={styles.close}
-      >
+      <BarButton label="Close" onPress={onClose}>
         <KitIcon name="close" color={colors.accent} />
-      </Pressable>
+      </BarButton>
       <Text numberOfLines={1} style={[styles.title, { color: colors.accent }]}>
         {title ?? ''}
       </Text>
       {onShare ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Share"
-          onPress={onShare}
-          style={styles.close}
-        >
+        <BarButton label="Share" onPress={onShare}>
           <AppIcon name="share" color={colors.accent} />
-        </Pressable>
+        </BarButton>
       ) : null}
     </View>
+  );
+}
+
+function BarButton({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.barButton}
+    >
+      {children}
+    </Pressable>
   );
 }
 
@@ -80,7 +91,7 @@ export function LoadingLine({ visible }: { visible: boolean }) {
 
 const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
-  close: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  barButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, fontSize: 16 },
   line: { position: 'absolute', top: 0, left: 0, right: 0, height: 3, overflow: 'hidden' },
   lineFill: { position: 'absolute', top: 0, bottom: 0, width: '40%', backgroundColor: '#1877F2' },

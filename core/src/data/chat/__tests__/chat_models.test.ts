@@ -5,6 +5,7 @@ import { Logger, type LogSink } from '../../../util/helper/logger';
 import { UserModel } from '../../user/model/user_model';
 import { VibeModel } from '../../vibe/model/vibe_model';
 import { BusinessModel } from '../../business/model/business_model';
+import { sharedTicketOrderJson } from '../../../testing/chat_fakes';
 import { TicketOrderModel } from '../../ticket/model/ticket_order_model';
 import {
   ChatRoomModel,
@@ -215,15 +216,7 @@ describe('chat messages', () => {
   });
 
   it('reads a shared ticket order with the keys the ticket page reads, in and out of the store', () => {
-    const order = {
-      _id: '7a0000000000000000000001',
-      ticketNumber: 'TK-1014',
-      customer: { name: 'Selam Bekele', phoneNumber: '+251911000001' },
-      event: { _id: '64e000000000000000000001', name: 'Ethio Jazz Night' },
-      ticket: { _id: '7b0000000000000000000001', name: 'VIP', price: '500', currency: 'ETB' },
-      qrCode: 'qr-TK-1014.png',
-      description: 'Bring an ID card',
-    };
+    const order = sharedTicketOrderJson;
     const m = message({ type: 'TICKET_ORDER', data: order });
     const back = MessageModel.fromJson(m.toJson(), me);
     for (const read of [m.data, back.data] as TicketOrderModel[]) {

@@ -7,13 +7,12 @@ import path from 'node:path';
 import { Server, type Socket } from 'socket.io';
 
 import { FixedTokenRepository } from '../../../testing/fixed_token_repository';
-import { until } from '../../../testing/chat_harness';
+import { endChatSession, until } from '../../../testing/chat_harness';
 import { LocalCacheDatabase } from '../../../util/data/cache/local_cache_database';
 import { NodeCachePlatform } from '../../../util/data/cache/node_cache_platform';
 import { HttpConfig } from '../../../util/data/network/http_config';
 import { SocketIOConfig } from '../../../util/data/network/socket_io_config';
 import { RemoteConfigRepository } from '../../../util/data/remote_config';
-import { SingletonInjector } from '../../../util/data/singleton_injector';
 import { Logger, type LogSink } from '../../../util/helper/logger';
 import {
   ChatRoomsBloc,
@@ -116,12 +115,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   Logger.sink = previousSink;
-  await ChatRouter.instance.dispose();
-  await MessageBlocStore.existing?.dispose();
-  await ChatRoomsBloc.existing?.dispose();
-  SingletonInjector.removeAll();
-  ChatSession.reset();
-  HttpConfig.reset();
+  await endChatSession();
   await new Promise<void>((resolve) => io.close(() => resolve()));
   rmSync(dir, { recursive: true, force: true });
 });
