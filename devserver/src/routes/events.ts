@@ -1,4 +1,5 @@
 import { vibesForVibeEvent } from './vibes';
+import { mediaBasePath } from '../media/fixture_media';
 import { json, pageOf, route, text, type DevContext, type DevRequest, type Route } from '../router';
 import {
   embeddedOrganizer,
@@ -39,7 +40,7 @@ export function eventStore(ctx: DevContext): EventStore {
   let store = stores.get(ctx);
   if (!store) {
     store = {
-      events: seedEvents(new Date()),
+      events: seedEvents(new Date(), `${ctx.url}${mediaBasePath}`),
       vibes: seedEventVibes(),
       saved: new Map(seededSavedEvents),
       liked: new Map(),
