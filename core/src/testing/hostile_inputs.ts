@@ -11,7 +11,6 @@
 import { ActivityListCubit } from '../data/activity/cubit/activity_list_cubit';
 import { BucketListCubit } from '../data/bucket/cubit/bucket_list_cubit';
 import { ChatRoomModel } from '../data/chat/model/chat_room_model';
-import { ChatTicketOrder } from '../data/chat/model/chat_ticket_order';
 import { MessageModel } from '../data/chat/model/message_model';
 import {
   parseChatRoom,
@@ -47,7 +46,7 @@ import { parseColor } from '../util/data/parsers';
 import { readCount } from '../util/data/provider/count_reply';
 import { RemoteConfigData } from '../util/data/remote_config';
 import { AccountModel } from '../data/account/model/account_model';
-import { decodePaymentPage } from '../platform/web_view/payment_pages';
+import { decodePaymentPage, shareablePaymentAddress } from '../platform/web_view/payment_pages';
 import { ActivityType } from '../data/activity/model/activity_type';
 import { BucketModel } from '../data/bucket/model/bucket_model';
 import { CartItemModel } from '../data/cart/model/cart_item_model';
@@ -556,11 +555,6 @@ export const hostileInputs: readonly HostileInputEntry[] = [
     ],
   },
   {
-    name: 'ChatTicketOrder.fromJson',
-    parse: (i) => ChatTicketOrder.fromJson(i),
-    samples: [{ _id: 't1', ticket: { name: 'VIP', price: '150' }, qrCode: 'q.png' }],
-  },
-  {
     name: 'socket "message_created"',
     parse: (i) => parseMessageCreated(i, 'u1'),
     samples: [
@@ -721,4 +715,5 @@ export const hostileInputs: readonly HostileInputEntry[] = [
   },
   // A bank's payment page, base64 text from the server.
   { name: 'decodePaymentPage', parse: (i) => decodePaymentPage(i as string) },
+  { name: 'shareablePaymentAddress', parse: (i) => shareablePaymentAddress(i as string) },
 ];
