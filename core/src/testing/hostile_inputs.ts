@@ -26,7 +26,6 @@ import { InterestType } from '../data/interest/model/interest_type';
 import { LinkedAccountModel } from '../data/link_accounts/model/linked_account_model';
 import { MemberModel } from '../data/link_accounts/model/member_model';
 import { NotificationListBloc } from '../data/notification/bloc/notification_list_bloc';
-import { readOrderLine } from '../data/order/model/order_line';
 import { OrderCountPayload } from '../data/purchase_counter/source/purchase_counter_remote_source';
 import { ReportReviewModel } from '../data/review_reported/model/report_review_model';
 import { parseSearchOption } from '../data/search/model/search_option';
@@ -65,7 +64,7 @@ import { blockedUsersFromReply } from '../data/people/source/people_remote_sourc
 import { BusinessDeliveriesModel } from '../data/offerings/model/business_deliveries_model';
 import { OfferingFilter, Price } from '../data/offerings/model/offering_filter';
 import { OfferingModel } from '../data/offerings/model/offering_model';
-import { orderLinesOf } from '../data/order/model/order_line';
+import { orderLinesOf, readOrderLine } from '../data/order/model/order_line';
 import {
   DeliveryDriver,
   DriverModel,
@@ -191,6 +190,15 @@ const media = {
   },
 };
 const user = { _id: 'u1', name: 'Abebe', username: 'abebe', profilePic: 'a.png', vibeLine: 3 };
+const chatMessage = {
+  _id: 'm1',
+  senderId: 'u1',
+  chatRoomId: 'r1',
+  type: 'message',
+  seen: false,
+  data: 'Selam',
+  created_at: '2026-12-01T10:00:00Z',
+};
 
 export const hostileInputs: readonly HostileInputEntry[] = [
   // Server models
@@ -510,15 +518,7 @@ export const hostileInputs: readonly HostileInputEntry[] = [
     parse: (i) => MessageModel.fromJson(i, 'u1'),
     stored: true,
     samples: [
-      {
-        _id: 'm1',
-        senderId: 'u1',
-        chatRoomId: 'r1',
-        type: 'message',
-        seen: false,
-        data: 'Selam',
-        created_at: '2026-12-01T10:00:00Z',
-      },
+      chatMessage,
       { _id: 'm2', type: 'ModelType.Vibe', data: { _id: 'v1', media: [media], user } },
       {
         _id: 'm3',
@@ -537,15 +537,7 @@ export const hostileInputs: readonly HostileInputEntry[] = [
       {
         _id: 'r1',
         users: [user, { _id: 'u2', name: 'Hana' }],
-        lastMessage: {
-          _id: 'm1',
-          senderId: 'u1',
-          chatRoomId: 'r1',
-          type: 'message',
-          seen: false,
-          data: 'Selam',
-          created_at: '2026-12-01T10:00:00Z',
-        },
+        lastMessage: chatMessage,
         newMessageCount: 2,
         type: 'private',
         updated_at: 1764583200000,
@@ -557,29 +549,7 @@ export const hostileInputs: readonly HostileInputEntry[] = [
   {
     name: 'socket "message_created"',
     parse: (i) => parseMessageCreated(i, 'u1'),
-    samples: [
-      {
-        _id: 'm1',
-        senderId: 'u1',
-        chatRoomId: 'r1',
-        type: 'message',
-        seen: false,
-        data: 'Selam',
-        created_at: '2026-12-01T10:00:00Z',
-      },
-      [
-        {
-          _id: 'm1',
-          senderId: 'u1',
-          chatRoomId: 'r1',
-          type: 'message',
-          seen: false,
-          data: 'Selam',
-          created_at: '2026-12-01T10:00:00Z',
-        },
-        { _id: 'm2', data: 'Hi' },
-      ],
-    ],
+    samples: [chatMessage, [chatMessage, { _id: 'm2', data: 'Hi' }]],
   },
   {
     name: 'socket "message_deleted"',
@@ -593,15 +563,7 @@ export const hostileInputs: readonly HostileInputEntry[] = [
       {
         _id: 'r1',
         newMessageCount: 1,
-        lastMessage: {
-          _id: 'm1',
-          senderId: 'u1',
-          chatRoomId: 'r1',
-          type: 'message',
-          seen: false,
-          data: 'Selam',
-          created_at: '2026-12-01T10:00:00Z',
-        },
+        lastMessage: chatMessage,
       },
     ],
   },
