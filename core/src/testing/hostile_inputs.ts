@@ -1,11 +1,15 @@
-// The hostile-input table: every parser of outside data (server models, pages, links,
-// push data, socket payloads) in one list. core/src/__tests__/hostile_input.test.ts feeds
-// each one random and wrongly typed JSON; a parser must return a value or throw its format
-// error (FormatError unless `failsWith` says otherwise), never a TypeError or a crash, and
-// a returned model must write itself back (`toJson`) without throwing.
+// The hostile-input table: every reader of outside data (server models, pages, links,
+// push data, socket payloads, stored forms) in one list; ticketing, discounts and app keep
+// their shares beside their code. core/src/__tests__/hostile_input.test.ts feeds each one
+// random and wrongly typed JSON, and puts deep nesting, prototype-named keys, long texts
+// and lists, numeric texts past the double range and non-finite numbers into every field.
+// A reader must return a value or throw its format error (FormatError unless `failsWith`
+// says otherwise), never a TypeError or a stack overflow; within a time bound; leaving the
+// shared prototypes alone; a returned model's `toJson` must survive JSON text, and a
+// stored form (`stored`) must read back equal.
 //
-// A new parser joins with one line: { name, parse }. Add `samples` (well-formed inputs)
-// when the parser reads fields only behind other fields (a list read only for some
+// A new reader joins with one line: { name, parse }. Add `samples` (well-formed inputs)
+// when the reader reads fields only behind other fields (a list read only for some
 // "type"): the test then also breaks each sample one field at a time.
 
 import { ActivityListCubit } from '../data/activity/cubit/activity_list_cubit';
