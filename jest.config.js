@@ -42,6 +42,7 @@ module.exports = {
       ],
       moduleNameMapper,
       setupFiles: ['<rootDir>/jest/setup.components.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/after_env.components.js'],
     },
   ],
 };

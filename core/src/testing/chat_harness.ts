@@ -17,6 +17,7 @@ import { SocketIOConfig } from '../util/data/network/socket_io_config';
 import { RemoteConfigRepository } from '../util/data/remote_config';
 import { SingletonInjector } from '../util/data/singleton_injector';
 import { FixedTokenRepository } from './fixed_token_repository';
+import { eventually } from './recording_server';
 
 export interface ChatHarness {
   server: DevServer;
@@ -94,11 +95,9 @@ export async function chatHarness(
   };
 }
 
-/** Waits until the condition holds (a few seconds at most). */
-export async function until(condition: () => boolean, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 10));
-  }
+/** Waits until the condition holds (see `eventually`). */
+export async function until(condition: () => boolean, timeoutMs?: number): Promise<void> {
+  await eventually(() => {
+    if (!condition()) throw new Error('timed out waiting');
+  }, timeoutMs);
 }

@@ -49,7 +49,11 @@ export async function startRecordingServer(): Promise<RecordingServer> {
   };
 }
 
-export async function eventually(check: () => void, timeoutMs = 2000): Promise<void> {
+/**
+ * Waits until `check` stops throwing. The time-out is generous: it only bounds a failing
+ * test, and a passing one on a busy machine must not run into it.
+ */
+export async function eventually(check: () => void, timeoutMs = 15000): Promise<void> {
   const started = Date.now();
   for (;;) {
     try {
