@@ -1,5 +1,23 @@
+/* global globalThis, jest */
 // findBy* and waitFor wait for a condition; their time-out only bounds a failing test, so it
 // is generous: a screen whose code loads on first use can take seconds on a busy machine.
 const { configure } = require('@testing-library/react-native');
 
 configure({ asyncUtilTimeout: 15000 });
+
+// Animations without the native driver step on animation frames, which under Jest are
+// timers firing outside React's act(): each step then warns. The frames run inside act(), as
+// a test's own events do.
+const { act } = require('react');
+
+Object.defineProperty(globalThis, 'requestAnimationFrame', {
+  configurable: true,
+  enumerable: true,
+  value(callback) {
+    return setTimeout(() => {
+      // waitFor turns act() off while it polls; a frame then runs as it is.
+      if (globalThis.IS_REACT_ACT_ENVIRONMENT) act(() => callback(jest.now()));
+      else callback(jest.now());
+    }, 0);
+  },
+});
