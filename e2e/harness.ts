@@ -254,3 +254,12 @@ export async function openHome(page: Page, appUrl: string): Promise<void> {
   await page.getByText('SKIP').first().click({ timeout: 30000 });
   await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
 }
+
+/** Waits until `condition` holds (server-side state); the time-out only bounds a failure. */
+export async function until(condition: () => boolean, timeoutMs = 30000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(`Timed out after ${timeoutMs} ms waiting`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
