@@ -17,7 +17,6 @@ import { SocketIOConfig } from '../util/data/network/socket_io_config';
 import { RemoteConfigRepository } from '../util/data/remote_config';
 import { SingletonInjector } from '../util/data/singleton_injector';
 import { FixedTokenRepository } from './fixed_token_repository';
-import { eventually } from './recording_server';
 
 export interface ChatHarness {
   server: DevServer;
@@ -95,9 +94,4 @@ export async function chatHarness(
   };
 }
 
-/** Waits until the condition holds (see `eventually`). */
-export async function until(condition: () => boolean, timeoutMs?: number): Promise<void> {
-  await eventually(() => {
-    if (!condition()) throw new Error('timed out waiting');
-  }, timeoutMs);
-}
+export { until } from './wait';

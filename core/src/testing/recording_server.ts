@@ -49,19 +49,4 @@ export async function startRecordingServer(): Promise<RecordingServer> {
   };
 }
 
-/**
- * Waits until `check` stops throwing. The time-out is generous: it only bounds a failing
- * test, and a passing one on a busy machine must not run into it.
- */
-export async function eventually(check: () => void, timeoutMs = 15000): Promise<void> {
-  const started = Date.now();
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() - started > timeoutMs) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  }
-}
+export { eventually } from './wait';
