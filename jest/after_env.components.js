@@ -21,3 +21,8 @@ Object.defineProperty(globalThis, 'requestAnimationFrame', {
     }, 0);
   },
 });
+
+// jest-expo's expo-image answers every load with nothing, which the app reads, a moment
+// later and outside act(), as a picture that failed. Under Jest no picture arrives: a test
+// about loading puts its own NetworkImageLoader in place.
+require('expo-image').Image.loadAsync = () => new Promise(() => undefined);
