@@ -8,6 +8,7 @@ import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_r
 import { EventsListView } from '../../../../ui/event_section/events_list_view';
 import { VisibilityProvider } from '../../visibility';
 import { SeenMeasureContext, type SeenMeasure } from '../seen';
+import { SeenView as WebSeenView } from '../seen_view.web';
 
 let analytics: LocalAnalyticsService;
 beforeEach(() => {
@@ -61,5 +62,48 @@ describe('a list row is seen once more than 80 % of it is on screen', () => {
     expect(viewed()).toEqual([]);
     view.rerender(ui(1));
     await waitFor(() => expect(viewed()).toEqual(['e1', 'e2', 'e3']));
+  });
+});
+
+describe('in the browser, the intersection observer decides', () => {
+  type Entry = { isIntersecting: boolean; intersectionRatio: number };
+  const observers: { report: (ratio: number) => void; live: boolean; thresholds: number[] }[] = [];
+  class FakeObserver {
+    private readonly entry = { live: true, thresholds: [] as number[], report: (_: number) => {} };
+    constructor(callback: (entries: Entry[]) => void, options: { threshold: number[] }) {
+      this.entry.thresholds = options.threshold;
+      this.entry.report = (ratio) =>
+        this.entry.live && callback([{ isIntersecting: ratio > 0, intersectionRatio: ratio }]);
+      observers.push(this.entry);
+    }
+    observe() {}
+    disconnect() {
+      this.entry.live = false;
+    }
+  }
+  const original = (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver;
+  beforeAll(() => {
+    (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver = FakeObserver;
+  });
+  afterAll(() => {
+    (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver = original;
+  });
+
+  it('reports a tile once, only past 80 %, and stops watching it', () => {
+    const seen = jest.fn();
+    render(
+      <WebSeenView id="t1" onSeen={seen}>
+        <></>
+      </WebSeenView>,
+    );
+    const [observer] = observers.slice(-1);
+    expect(observer.thresholds[0]).toBe(0.8);
+    act(() => observer.report(0.5));
+    act(() => observer.report(0.8));
+    expect(seen).not.toHaveBeenCalled();
+    act(() => observer.report(0.95));
+    act(() => observer.report(1));
+    expect(seen).toHaveBeenCalledTimes(1);
+    expect(observer.live).toBe(false);
   });
 });
