@@ -165,30 +165,40 @@ function chatWithOrganizer(organizer: EventOrganizerModel): void {
   });
 }
 
+function BarButton({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={onPress}
+      style={styles.action}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 /** Chat and share, beside the organizer's name in the bar. */
 function OrganizerActions({ organizer }: { organizer: EventOrganizerModel | undefined }) {
   const { colors } = useKavoTheme();
   if (!organizer) return null;
   return (
     <View style={styles.actions}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Chat"
-        hitSlop={8}
-        onPress={() => chatWithOrganizer(organizer)}
-        style={styles.action}
-      >
+      <BarButton label="Chat" onPress={() => chatWithOrganizer(organizer)}>
         <Text style={{ color: colors.accent }}>Chat</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Share"
-        hitSlop={8}
-        onPress={() => shareOrganizer(organizer)}
-        style={styles.action}
-      >
+      </BarButton>
+      <BarButton label="Share" onPress={() => shareOrganizer(organizer)}>
         <AppIcon name="share" size={22} color={colors.accent} />
-      </Pressable>
+      </BarButton>
     </View>
   );
 }
