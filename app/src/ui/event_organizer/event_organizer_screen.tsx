@@ -33,6 +33,7 @@ import {
 } from '../../util/analytics/log_analytics';
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { AppIcon } from '../../util/ui/app_icon';
+import { BarButton } from '../../util/ui/bar_button';
 import { SeenView } from '../../util/ui/seen/seen_view';
 
 export const noDescriptionText = 'No Description Added';
@@ -163,28 +164,6 @@ function chatWithOrganizer(organizer: EventOrganizerModel): void {
       ?.openChatWithOrganizer(organizer)
       .catch((error: unknown) => Logger.warning(`The chat could not open: ${String(error)}`));
   });
-}
-
-function BarButton({
-  label,
-  onPress,
-  children,
-}: {
-  label: string;
-  onPress: () => void;
-  children: React.ReactNode;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
-      onPress={onPress}
-      style={styles.action}
-    >
-      {children}
-    </Pressable>
-  );
 }
 
 /** Chat and share, beside the organizer's name in the bar. */
@@ -355,5 +334,4 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 16 },
   contactRow: { minHeight: 44, justifyContent: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  action: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });
