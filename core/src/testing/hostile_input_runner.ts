@@ -77,7 +77,7 @@ const trickyNumbers = [
 ];
 
 /** Every string key that a parser reads from the records it is given. */
-export function keysRead(entry: HostileInputEntry): string[] {
+function keysRead(entry: HostileInputEntry): string[] {
   const seen = new Set<string>();
   const probe = (depth: number): object =>
     new Proxy(
@@ -174,7 +174,7 @@ function withKey(value: Record<string, unknown>, key: string, inner: unknown) {
 }
 
 /** Every place of a sample (or of a record of the keys read) and what goes there. */
-export function deterministicInputs(entry: HostileInputEntry, keys: readonly string[]): unknown[] {
+function deterministicInputs(entry: HostileInputEntry, keys: readonly string[]): unknown[] {
   const hostile: unknown[] = [
     ...deepValues,
     ...longTexts,
