@@ -4,6 +4,7 @@ import { Cubit } from '../../../bloc/cubit';
 import { handleError as reportError } from '../../../util/data/holders/failure';
 import { ListUtil, getById } from '../../../util/data/model/list_util';
 import { optimisticUpdate } from '../../../util/data/optimistic';
+import { SignOutTeardown } from '../../../util/data/sign_out_teardown';
 import { SingletonInjector } from '../../../util/data/singleton_injector';
 import { Logger } from '../../../util/helper/logger';
 import { UserModel } from '../../user/model/user_model';
@@ -79,6 +80,7 @@ export class ChatRoomsBloc extends Cubit<ChatRoomsState> {
 
   constructor(private readonly deps: ChatDependencies) {
     super(null);
+    this.roomStore = deps.roomStore.forAccount(SignOutTeardown.instance.scope());
   }
 
   /** Every emission is a new list, and listeners hear each one. */
@@ -90,8 +92,11 @@ export class ChatRoomsBloc extends Cubit<ChatRoomsState> {
     return this.deps.roomRepository;
   }
 
+  /** Writes of this session's list stop with its account. */
+  private readonly roomStore: ChatDependencies['roomStore'];
+
   private get store() {
-    return this.deps.roomStore;
+    return this.roomStore;
   }
 
   private now(): Date {

@@ -1,3 +1,4 @@
+import { SignOutTeardown } from '../../../util/data/sign_out_teardown';
 import { Logger } from '../../../util/helper/logger';
 import { ChatSession, type ChatDependencies } from '../chat_dependencies';
 import type { MessageModel } from '../model/message_model';
@@ -36,6 +37,7 @@ export class ChatRouter {
     const deps = this.deps;
     const connection = deps.socket();
     this.connection = connection;
+    SignOutTeardown.instance.registerFor(this, 'closing the chat socket', () => this.dispose());
     await connection.connect(deps.accountId());
     // Without a token or an address nothing was opened, and no event can arrive.
     if (!connection.isConnected) return;
