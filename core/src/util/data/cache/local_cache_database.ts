@@ -2,7 +2,7 @@ import { Logger } from '../../helper/logger';
 import type { CachePlatform } from './cache_platform';
 import { createDeviceCachePlatform } from './device';
 import { StoreRef, type DocumentDatabase } from './document_database';
-import { LOCATION_STORE } from './stores';
+import { LOCATION_STORE } from './store_names';
 import { SignOutTeardown } from '../sign_out_teardown';
 import { LocalCacheException } from './local_cache_exception';
 
