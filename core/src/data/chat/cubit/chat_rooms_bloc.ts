@@ -16,6 +16,7 @@ import { OlderPages } from '../../../util/data/paginated/older_pages';
 import { ChatRoomModel } from '../model/chat_room_model';
 import { ChatRoomStatus } from '../model/chat_room_status';
 import type { MessageModel } from '../model/message_model';
+import { fetchOwnRoom } from './own_room';
 
 export type ChatRoomsState = readonly ChatRoomModel[] | null;
 
@@ -320,7 +321,10 @@ export class ChatRoomsBloc extends Cubit<ChatRoomsState> {
     }
   }
 
-  /** The room of an id: held, else stored, else fetched from the server; none on failure. */
+  /**
+   * The room of an id (a link or a push opens it): held, else stored, else fetched from the
+   * server, which counts only when the room is the user's own; none on failure.
+   */
   async loadChatRoomById(roomId: string): Promise<ChatRoomModel | null> {
     try {
       if (this.state === null) {
@@ -329,7 +333,7 @@ export class ChatRoomsBloc extends Cubit<ChatRoomsState> {
       }
       const held = this.getChatRoomById(roomId);
       if (held) return held;
-      const room = await this.repository.getChatRoom(roomId);
+      const room = await fetchOwnRoom(this.deps, roomId);
       if (!room) return null;
       await this.store.add(room);
       this.publish(ListUtil.insert(this.rooms, room));
