@@ -24,8 +24,10 @@ export class SingletonInjector {
 
   static register(singleton: Singleton): void {
     SingletonInjector.registeredSingeltons.push(singleton);
-    SignOutTeardown.instance.registerFor(SingletonInjector, 'disposing the session singletons', () =>
-      SingletonInjector.dispose(),
+    SignOutTeardown.instance.registerFor(
+      SingletonInjector,
+      'disposing the session singletons',
+      () => SingletonInjector.dispose(),
     );
   }
 
