@@ -142,7 +142,7 @@ function persist<S>(key: string, codec: Persistable<S>, state: S): void {
 
 /**
  * Ties a persisted holder to the account it was filled for: at sign-out it goes back to its
- * first state, and nothing is persisted while it does so.
+ * first state (unless it holds nothing of an account), and nothing is persisted meanwhile.
  */
 class PersistedAccount {
   private resetting = false;
@@ -178,8 +178,13 @@ export abstract class HydratedCubit<S> extends Cubit<S> implements Persistable<S
     super(initialState);
     this.storageKey = name + id;
     this.account = new PersistedAccount(this.storageKey, () => {
-      if (!this.isClosed) this.emit(initialState);
+      if (!this.isClosed && this.belongsToAccount) this.emit(initialState);
     });
+  }
+
+  /** False for a holder of what every account sees alike (lists of the catalogue). */
+  protected get belongsToAccount(): boolean {
+    return true;
   }
 
   protected hydrate(): void {
@@ -218,8 +223,13 @@ export abstract class HydratedBloc<E extends object, S>
     super(initialState);
     this.storageKey = name + id;
     this.account = new PersistedAccount(this.storageKey, () => {
-      if (!this.isClosed) this.emit(initialState);
+      if (!this.isClosed && this.belongsToAccount) this.emit(initialState);
     });
+  }
+
+  /** False for a holder of what every account sees alike (lists of the catalogue). */
+  protected get belongsToAccount(): boolean {
+    return true;
   }
 
   protected hydrate(): void {
