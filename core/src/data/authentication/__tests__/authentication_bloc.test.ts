@@ -228,9 +228,14 @@ describe('AuthenticationBloc', () => {
     it('stops what ran for the previous identity before starting for another one', async () => {
       const { rig, bloc, identity } = await signedInRig();
       rig.journal.length = 0;
+      const cleared: string[] = [];
+      SignOutTeardown.instance.register("the old identity's store", () => cleared.push('store'));
       identity.signInAs('uid-2', false);
       bloc.add(new UpdateAuthenticationState(AuthState.authenticated, AppState.signedIn));
       await bloc.settle();
+      // Nothing of the previous identity reaches the next one.
+      expect(cleared).toEqual(['store']);
+      expect(HydratedStorage.instance!.read('InterestListCubit')).toBeUndefined();
       expect(rig.journal.slice(0, 7)).toEqual([
         'chat.closeSocket',
         'chat.disposeMessageStore',

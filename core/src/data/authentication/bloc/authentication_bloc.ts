@@ -233,7 +233,9 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       await account.init();
       const uid = this.deps.identity.currentUser?.uid ?? null;
       if (this.activation && this.activation.uid !== uid) {
-        // Another identity without a sign-out in between: stop what ran for the old one.
+        // Another identity without a sign-out in between: stop what ran for the old one,
+        // and leave nothing of it to the new one.
+        await this.step('running the sign-out clean-ups', () => SignOutTeardown.instance.run());
         await this.stopSessionServices(false, true);
       }
       // The hooks of features registered after the first screen (chat, push) switch on here.
