@@ -32,9 +32,7 @@ export class RequestBudget {
   private readonly windowMs: number;
   private readonly now: () => number;
 
-  constructor(
-    options: { limit?: number; windowMs?: number; now?: () => number } = {},
-  ) {
+  constructor(options: { limit?: number; windowMs?: number; now?: () => number } = {}) {
     this.limit = options.limit ?? budgetPerRoute;
     this.windowMs = options.windowMs ?? budgetWindowMs;
     this.now = options.now ?? Date.now;
