@@ -229,6 +229,30 @@ describe('the conversation', () => {
     expect(await screen.findByText(chatTexts.notFound)).toBeTruthy();
   });
 
+  it.each([
+    ['by its holder', (holder: MessagesBloc) => ({ bloc: holder, user: hana })],
+    ['by its id', () => ({ id: 'r1' })],
+  ])(
+    'opened first %s while the server fails, says why and loads on one retry once it is back',
+    async (_, arg) => {
+      server.rooms = [room()];
+      server.messages.set('r1', [message({ type: 'MESSAGE', data: 'hello there' })]);
+      server.failing = true;
+      app({ home: () => <Text>home</Text> });
+      const { navigateToNamedRoute } = await import('@kavo/core/util/ui/navigation/router');
+      await act(async () => {
+        void navigateToNamedRoute('message', {
+          arg: arg(new MessagesBloc(deps, { chatRoomId: 'r1' })),
+        });
+      });
+      const retry = await screen.findByRole('button', { name: 'Retry' });
+      expect(screen.queryByText(chatTexts.notFound)).toBeNull();
+      server.failing = false;
+      fireEvent.press(retry);
+      expect(await screen.findByText('hello there')).toBeTruthy();
+    },
+  );
+
   it('offers Block and Accept under a request, and the composer once accepted', async () => {
     await holdRooms([room({ status: ChatRoomStatus.REQUESTED })]);
     const holder = new MessagesBloc(deps, { chatRoomId: 'r1' });

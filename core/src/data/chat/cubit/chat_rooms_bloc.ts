@@ -318,21 +318,26 @@ export class ChatRoomsBloc extends Cubit<ChatRoomsState> {
   /** The room of an id: held, else stored, else fetched from the server; none on failure. */
   async loadChatRoomById(roomId: string): Promise<ChatRoomModel | null> {
     try {
-      if (this.state === null) {
-        const stored = await this.store.findLatestFirst();
-        if (!this.publish(stored)) return null;
-      }
-      const held = this.getChatRoomById(roomId);
-      if (held) return held;
-      const room = await this.repository.getChatRoom(roomId);
-      if (!room) return null;
-      await this.store.add(room);
-      this.publish(ListUtil.insert(this.rooms, room));
-      return room;
+      return await this.findChatRoomById(roomId);
     } catch (error) {
       this.fail(error);
       return null;
     }
+  }
+
+  /** As `loadChatRoomById`, but a failed read fails: a page can tell it from "not found". */
+  async findChatRoomById(roomId: string): Promise<ChatRoomModel | null> {
+    if (this.state === null) {
+      const stored = await this.store.findLatestFirst();
+      if (!this.publish(stored)) return null;
+    }
+    const held = this.getChatRoomById(roomId);
+    if (held) return held;
+    const room = await this.repository.getChatRoom(roomId);
+    if (!room) return null;
+    await this.store.add(room);
+    this.publish(ListUtil.insert(this.rooms, room));
+    return room;
   }
 
   /** A room's messages changed; `message` is its newest one (none for no message). */
