@@ -22,7 +22,9 @@ import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 import {
   endFakeNotificationSession,
+  fakeNotification,
   fakeNotificationSession,
+  type FakeNotificationServer,
 } from '@kavo/core/testing/notification_fakes';
 
 import { chatTexts } from '../chat_texts';
@@ -52,11 +54,12 @@ function room(json: Partial<ConstructorParameters<typeof ChatRoomModel>[0]> = {}
 
 let server: FakeChatServer;
 let deps: ChatDependencies;
+let notes: FakeNotificationServer;
 
 beforeEach(() => {
   resetUiKit();
   ({ server, deps } = fakeChatSession(me));
-  fakeNotificationSession();
+  ({ server: notes } = fakeNotificationSession());
   // The guards read the session from `SessionReader.instance`, not from the registry.
   SessionReader.instance = new FixedSessionReader('authenticated');
   sl.registerFactoryParam(
@@ -342,6 +345,26 @@ describe('the inbox', () => {
     expect(screen.getByText('Messages')).toBeTruthy();
     expect(screen.getByText('see you')).toBeTruthy();
     expect(screen.getByLabelText('New Chat')).toBeTruthy();
+  });
+
+  it('opened while the server fails, says why once, and one retry brings back the notifications and the chats', async () => {
+    server.rooms = [room()];
+    notes.notifications = [1, 2, 3, 4].map((n) =>
+      fakeNotification({ _id: `6f000000000000000000000${n}`, body: `Note ${n}` }),
+    );
+    server.failing = true;
+    notes.failing = true;
+    render(<InboxScreen />);
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(1);
+    expect(screen.queryByLabelText('See all notifications')).toBeNull();
+
+    server.failing = false;
+    notes.failing = false;
+    fireEvent.press(retry);
+    expect(await screen.findByLabelText('See all notifications')).toBeTruthy();
+    expect(await screen.findByText('see you')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 
   it('says so when there are no chats yet', async () => {

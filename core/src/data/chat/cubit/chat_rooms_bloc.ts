@@ -63,6 +63,7 @@ export class ChatRoomsBloc extends Cubit<ChatRoomsState> {
   }
 
   private syncing: Promise<void> | null = null;
+  private lastSyncError: unknown = undefined;
   private readonly older = new OlderPages<ChatRoomModel>(
     (cursor) => this.repository.getMoreChatRooms(cursor),
     async (rooms) => {
@@ -153,16 +154,23 @@ export class ChatRoomsBloc extends Cubit<ChatRoomsState> {
     return this.syncing;
   }
 
+  /** Why the last read of the rooms from the server failed; undefined once one succeeded. */
+  get syncError(): unknown {
+    return this.lastSyncError;
+  }
+
   private async sync(): Promise<void> {
     try {
       const cursor = this.state?.find((room) => !room.isLocal) ?? null;
       const reply = await this.repository.getNewChatRooms(cursor);
+      this.lastSyncError = undefined;
       if (reply.length === 0) return;
       await this.store.addAll(reply);
       const deleted = reply.filter((room) => !notDeleted(room)).map((room) => room.id);
       if (deleted.length > 0) await this.store.deleteMultipleById(deleted);
       this.publish(ListUtil.addAll(this.rooms, reply).filter(notDeleted));
     } catch (error) {
+      this.lastSyncError = error;
       this.fail(error);
     }
   }

@@ -48,6 +48,12 @@ export function LoadFailure({ message, onRetry }: { message: string; onRetry: ()
   );
 }
 
+/** Nothing while a load is young; once it has waited long, says so with a retry. */
+export function SlowLoadNotice({ loading, onRetry }: { loading: boolean; onRetry: () => void }) {
+  const slow = useSlowLoad(loading);
+  return slow ? <LoadFailure message={slowLoadText} onRetry={onRetry} /> : null;
+}
+
 /**
  * A screen's first load as the user sees it: a spinner; after a while the word that it is
  * slow, with a retry; on a failure why, with a retry.
@@ -67,12 +73,11 @@ export function ScreenLoad({
   spinner?: React.ReactNode;
 }) {
   const { colors } = useKavoTheme();
-  const slow = useSlowLoad(loading && !error);
   if (error) return <LoadFailure message={error} onRetry={onRetry} />;
   return (
     <View style={styles.box}>
       {spinner ?? <ActivityIndicator color={colors.accent} testID="loading-scaffold-spinner" />}
-      {slow ? <LoadFailure message={slowLoadText} onRetry={onRetry} /> : null}
+      <SlowLoadNotice loading={loading} onRetry={onRetry} />
     </View>
   );
 }
