@@ -1,0 +1,257 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+
+import { clientHeader, eventId, issueCustomToken, type DevFault } from '@kavo/devserver';
+import { chromiumPath, screenshot, seededCity, startServers, viewport } from '../harness';
+
+// Each screen meets each fault in its own browser context, named by a header that devserver
+// reads: the fault and the request count are that context's alone, so the roads run at once
+// in one browser.
+
+type Servers = Awaited<ReturnType<typeof startServers>>;
+
+/** How long each road watches the failing server: the request budget's window. */
+const windowMs = 15_000;
+/** The most requests one route may get from one context in that window. */
+const budget = 5;
+const slowText = 'This is taking longer than usual';
+
+const faults: { name: string; fault: DevFault }[] = [
+  { name: 'refuse', fault: { kind: 'refuse' } },
+  { name: 'error', fault: { kind: 'error' } },
+  { name: 'hang', fault: { kind: 'hang' } },
+  { name: 'slow', fault: { kind: 'slow', delayMs: 2500 } },
+  { name: 'malformed', fault: { kind: 'malformed' } },
+];
+
+interface Screen {
+  name: string;
+  /** Signed in as the seeded Selam (her chats and orders), or anonymous. */
+  signedIn?: boolean;
+  /** From the home tabs to the step before the screen, against a sound server. */
+  doorstep?: (page: Page) => Promise<void>;
+  /** Opens the screen (the fault is on by then). */
+  open: (page: Page, road: number) => Promise<void>;
+  /** What the loaded screen shows. */
+  content: (page: Page) => Locator;
+}
+
+
+const screens: Screen[] = [
+  {
+    name: 'event-page',
+    // A shared link: the app starts again, as a returning user, on the event page.
+    open: async (page, road) => {
+      const home = new URL(page.url());
+      await page.goto(`${home.origin}/event/${eventId(road + 1)}`);
+    },
+    content: (page) => page.getByText('About this event').first(),
+  },
+  {
+    name: 'chat-room',
+    signedIn: true,
+    doorstep: async (page) => {
+      await page.getByRole('tab', { name: 'Inbox' }).click();
+      await page.getByText('hana', { exact: true }).first().waitFor({ timeout: 20000 });
+    },
+    open: (page) => page.getByText('hana', { exact: true }).first().click(),
+    content: (page) => page.getByText('Message 33 of 33').first(),
+  },
+  {
+    name: 'inbox',
+    signedIn: true,
+    open: (page) => page.getByRole('tab', { name: 'Inbox' }).click(),
+    content: (page) => page.getByRole('button', { name: 'See all notifications' }),
+  },
+  {
+    name: 'explore',
+    open: (page) => page.getByRole('tab', { name: 'Explore' }).click(),
+    content: (page) => page.getByTestId('featured-banner'),
+  },
+  {
+    name: 'business-page',
+    doorstep: async (page) => {
+      await page.getByRole('tab', { name: 'Explore' }).click();
+      await page.getByText('Places', { exact: true }).first().click();
+      await page.getByRole('button', { name: 'Tomoca Coffee' }).waitFor({ timeout: 20000 });
+    },
+    open: (page) => page.getByRole('button', { name: 'Tomoca Coffee' }).click(),
+    content: (page) => page.getByRole('button', { name: 'See All' }),
+  },
+  {
+    name: 'orders',
+    signedIn: true,
+    doorstep: async (page) => {
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await page.getByRole('button', { name: /^My tickets/ }).click({ timeout: 20000 });
+      await page.getByText('Purchased', { exact: true }).waitFor({ timeout: 20000 });
+    },
+    open: (page) => page.getByRole('tab', { name: 'Orders' }).click(),
+    content: (page) => page.locator('[data-testid^="order-tile-"]').first(),
+  },
+  {
+    name: 'transaction',
+    doorstep: async (page) => {
+      await page.getByRole('tab', { name: 'Delivery' }).click();
+      await page.getByRole('checkbox', { name: 'Kaldi Kitchen' }).click({ timeout: 20000 });
+      await page.getByRole('button', { name: 'Done' }).click();
+      await page
+        .getByRole('button', { name: 'Add Special Pizza' })
+        .first()
+        .click({ timeout: 20000 });
+      await page.getByRole('button', { name: /^Cart, 1 items/ }).click({ timeout: 10000 });
+      await page.getByRole('button', { name: /^Go to Checkout/ }).click({ timeout: 10000 });
+      await page.getByText('Where do you want to order?').waitFor({ timeout: 20000 });
+    },
+    open: (page) => page.getByRole('button', { name: 'Current Location', exact: true }).click(),
+    content: (page) => page.getByText('Contact Information'),
+  },
+];
+
+/** E2E_SCREENS=inbox,explore and E2E_FAULTS=hang run only those roads (while working on one). */
+const onlyScreens = process.env.E2E_SCREENS?.split(',');
+const onlyFaults = process.env.E2E_FAULTS?.split(',');
+
+/** The page's text, or null when the page does not answer within a second. */
+async function readText(page: Page): Promise<string | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    return await Promise.race([
+      page.evaluate(() => document.body.innerText),
+      new Promise<null>((resolve) => {
+        timer = setTimeout(() => resolve(null), 1000);
+      }),
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const visible = (locator: Locator) => locator.isVisible().catch(() => false);
+
+/**
+ * Watches the page for the window: it must answer every second. Gives what the screen
+ * showed by the end: its content, a retry, or the word that it is slow.
+ */
+async function watch(page: Page, screen: Screen, client: string, since: number) {
+  const retry = page.getByRole('button', { name: 'Retry' }).first();
+  const slow = page.getByText(slowText).first();
+  const shown = { content: false, retry: false, slow: false };
+  while (Date.now() - since < windowMs) {
+    const text = await readText(page);
+    assert.notEqual(text, null, `${client}: the page stopped answering`);
+    shown.content ||= await visible(screen.content(page));
+    shown.retry ||= await visible(retry);
+    shown.slow ||= await visible(slow);
+    await page.waitForTimeout(1000);
+  }
+  return shown;
+}
+
+/** Once the server is back: the screen's content, on its own or after one retry. */
+async function recover(page: Page, screen: Screen): Promise<void> {
+  const retry = page.getByRole('button', { name: 'Retry' }).first();
+  const end = Date.now() + 30_000;
+  let tapped = false;
+  while (Date.now() < end) {
+    if (await visible(screen.content(page))) return;
+    if (!tapped && (await visible(retry))) {
+      tapped = true;
+      await retry.click({ timeout: 2000 }).catch(() => undefined);
+    }
+    await page.waitForTimeout(250);
+  }
+  throw new Error('the screen did not come back');
+}
+
+describe('screens under a failing server', { concurrency: 7 }, () => {
+  let servers: Servers;
+  let browser: Browser;
+
+  before(async () => {
+    servers = await startServers();
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--disable-background-networking'],
+    });
+  });
+
+  after(async () => {
+    await browser?.close();
+    await servers?.close();
+  });
+
+  for (const screen of screens) {
+    if (onlyScreens && !onlyScreens.includes(screen.name)) continue;
+    faults.forEach(({ name, fault }, road) => {
+      if (onlyFaults && !onlyFaults.includes(name)) return;
+      it(`${screen.name} while the server meets "${name}": answers, says so, stays in budget, comes back`, async () => {
+        const client = `screen-${screen.name}-${name}`;
+        const context = await browser.newContext({
+          viewport,
+          deviceScaleFactor: 2,
+          isMobile: true,
+          hasTouch: true,
+          extraHTTPHeaders: { [clientHeader]: client },
+          geolocation: seededCity,
+          permissions: ['geolocation'],
+        });
+        const page = await context.newPage();
+        const { devserver } = servers;
+        try {
+          if (screen.signedIn) {
+            const token = issueCustomToken(devserver.identity, '+251911000001');
+            await context.addInitScript((custom) => {
+              if (sessionStorage.getItem('kavo.e2e.signedIn')) return;
+              sessionStorage.setItem('kavo.e2e.signedIn', '1');
+              localStorage.setItem('kavo.devserver.customToken', custom);
+            }, token);
+          }
+          await page.goto(servers.app.url);
+          await page.getByText('SKIP').first().click({ timeout: 30000 });
+          await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+          await screen.doorstep?.(page);
+
+          devserver.faults.set(fault, { client });
+          const since = Date.now();
+          await screen.open(page, road);
+          const shown = await watch(page, screen, client, since);
+          await screenshot(page, `screen-faults-${screen.name}-${name}`);
+          if (name === 'slow') {
+            assert.ok(shown.content, `${client}: the slow server's answer was shown`);
+          } else {
+            assert.ok(
+              shown.content || shown.retry || shown.slow,
+              `${client}: neither the screen, a retry nor a word about the wait showed`,
+            );
+          }
+          const counts = devserver.traffic.counts({ client, since });
+          const flooded = Object.entries(counts).filter(([, n]) => n > budget);
+          const detail = flooded.map(([key]) =>
+            devserver.traffic
+              .list({ client, since })
+              .filter((e) => `${e.method} ${e.path}` === key)
+              .map((e) => `${key} +${e.at - since} ms ${e.fault ?? 'ok'}`)
+              .join('\n'),
+          );
+          assert.deepEqual(flooded, [], `${client}: too many requests\n${detail.join('\n')}`);
+
+          devserver.faults.clearClient(client);
+          await recover(page, screen);
+        } catch (error) {
+          await screenshot(page, `screen-faults-${screen.name}-${name}-failed`).catch(
+            () => undefined,
+          );
+          const seen = JSON.stringify(devserver.traffic.counts({ client }));
+          throw new Error(`${String(error)}\nRequests: ${seen}`, { cause: error });
+        } finally {
+          devserver.faults.clearClient(client);
+          await context.close();
+        }
+      });
+    });
+  }
+});
