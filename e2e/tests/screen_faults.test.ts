@@ -28,6 +28,8 @@ const faults: { name: string; fault: DevFault }[] = [
 
 interface Screen {
   name: string;
+  /** Where the browser is; the seeded city unless given. */
+  position?: { latitude: number; longitude: number };
   /** Signed in as the seeded Selam (her chats and orders), or anonymous. */
   signedIn?: boolean;
   /** From the home tabs to the step before the screen, against a sound server. */
@@ -57,7 +59,8 @@ const screens: Screen[] = [
       await page.getByText('hana', { exact: true }).first().waitFor({ timeout: 20000 });
     },
     open: (page) => page.getByText('hana', { exact: true }).first().click(),
-    content: (page) => page.getByText('Message 33 of 33').first(),
+    // The room's newest message, in the room (the inbox beneath shows it too).
+    content: (page) => page.getByTestId('conversation-messages').getByText('Message 33 of 33'),
   },
   {
     name: 'inbox',
@@ -93,6 +96,8 @@ const screens: Screen[] = [
   },
   {
     name: 'transaction',
+    // Within delivery reach of the seeded kitchens.
+    position: { latitude: 9.0105, longitude: 38.7605 },
     doorstep: async (page) => {
       await page.getByRole('tab', { name: 'Delivery' }).click();
       await page.getByRole('checkbox', { name: 'Kaldi Kitchen' }).click({ timeout: 20000 });
@@ -196,7 +201,7 @@ describe('screens under a failing server', { concurrency: 7 }, () => {
           isMobile: true,
           hasTouch: true,
           extraHTTPHeaders: { [clientHeader]: client },
-          geolocation: seededCity,
+          geolocation: screen.position ?? seededCity,
           permissions: ['geolocation'],
         });
         const page = await context.newPage();

@@ -28,6 +28,7 @@ interface RouteRecord {
 export class RequestBudget {
   private static current: RequestBudget | undefined;
   private readonly routes = new Map<string, RouteRecord>();
+  private readonly waiters = new Map<string, (() => void)[]>();
   private readonly limit: number;
   private readonly windowMs: number;
   private readonly now: () => number;
@@ -68,34 +69,71 @@ export class RequestBudget {
     return record;
   }
 
-  /** Whether a request to the route may go now; when it may, it is counted. */
+  /**
+   * Whether a request to the route may go now; when it may, it is counted. Requests that
+   * have no good answer yet count, so a burst of them to a route whose first answer is still
+   * to come is held too.
+   */
   take(route: string): boolean {
     const record = this.record(route);
-    if (record.failing && record.sent.length >= this.limit) return false;
+    if (record.sent.length >= this.limit) return false;
     record.sent.push(this.now());
     return true;
+  }
+
+  /** Whether the route's last answer was a failure. */
+  isFailing(route: string): boolean {
+    return this.routes.get(route)?.failing ?? false;
+  }
+
+  /** Settles at the route's next answer, good or bad (or a user's retry). */
+  nextAnswer(route: string): Promise<void> {
+    return new Promise((resolve) => {
+      let waiting = this.waiters.get(route);
+      if (!waiting) {
+        waiting = [];
+        this.waiters.set(route, waiting);
+      }
+      waiting.push(resolve);
+    });
+  }
+
+  private answered(route: string): void {
+    const waiting = this.waiters.get(route);
+    this.waiters.delete(route);
+    waiting?.forEach((resolve) => resolve());
   }
 
   /** How long until the route may be asked again: 0 when it may be now. */
   waitMs(route: string): number {
     const record = this.record(route);
-    if (!record.failing || record.sent.length < this.limit) return 0;
+    if (record.sent.length < this.limit) return 0;
     return Math.max(0, record.sent[record.sent.length - this.limit] + this.windowMs - this.now());
   }
 
   /** The route answered well: whatever it got before no longer counts. */
   succeeded(route: string): void {
     this.routes.delete(route);
+    this.answered(route);
   }
 
   /** The route failed (no answer, an error status, a reply that could not be read). */
   failed(route: string): void {
     this.record(route).failing = true;
+    this.answered(route);
+  }
+
+  /** A request that was cancelled before its answer no longer counts. */
+  cancelled(route: string): void {
+    const record = this.routes.get(route);
+    record?.sent.pop();
+    this.answered(route);
   }
 
   /** A user's retry: every route may be asked again. */
   forgive(): void {
     this.routes.clear();
+    for (const route of [...this.waiters.keys()]) this.answered(route);
   }
 }
 
@@ -122,14 +160,19 @@ export class BudgetInterceptor extends Interceptor {
     super();
   }
 
-  override onRequest(options: RequestOptions): RequestOptions {
+  override async onRequest(options: RequestOptions): Promise<RequestOptions> {
     const route = routeOfOptions(options);
-    if (route && !this.budget.take(route)) {
-      throw new TransportError({
-        kind: 'other',
-        request: requestOf(options),
-        error: new RouteBudgetSpent(route),
-      });
+    if (!route) return options;
+    while (!this.budget.take(route)) {
+      if (this.budget.isFailing(route)) {
+        throw new TransportError({
+          kind: 'other',
+          request: requestOf(options),
+          error: new RouteBudgetSpent(route),
+        });
+      }
+      // A burst to a route whose answers are still to come: this one waits for the next.
+      await this.budget.nextAnswer(route);
     }
     return options;
   }
@@ -142,8 +185,9 @@ export class BudgetInterceptor extends Interceptor {
 
   override async onError(error: TransportError): Promise<AxiosResponse> {
     const route = routeOfOptions(sendOptionsOf<RequestOptions>(error.request));
-    if (!route) throw error;
-    if (isServerFailure(error)) this.budget.failed(route);
+    if (!route || error.error instanceof RouteBudgetSpent) throw error;
+    if (error.kind === 'cancel') this.budget.cancelled(route);
+    else if (isServerFailure(error)) this.budget.failed(route);
     // An error status below 500 is the server answering.
     else if (error.kind === 'badResponse') this.budget.succeeded(route);
     throw error;

@@ -32,7 +32,11 @@ describe('the budget of a failing route', () => {
   it('never holds back a route that answers, and forgets a failing one once it does', () => {
     const b = budget();
     const route = 'POST /sections/promoted';
-    for (let i = 0; i < 20; i += 1) expect(b.take(route)).toBe(true);
+    for (let i = 0; i < 20; i += 1) {
+      expect(b.take(route)).toBe(true);
+      b.succeeded(route);
+    }
+    for (let i = 0; i < budgetPerRoute; i += 1) b.take(route);
     b.failed(route);
     expect(b.take(route)).toBe(false);
     b.succeeded(route);
@@ -92,6 +96,25 @@ describe('the REST client under the budget', () => {
       await expect(h.http.get('/budget/thing')).resolves.toMatchObject({ data: { ok: true } });
     },
   );
+
+  it('holds a burst to one route beyond five until the first answers come, then sends it', async () => {
+    let inFlight = 0;
+    let most = 0;
+    h = await harness({
+      routes: [
+        route('GET', '/budget/slow', async () => {
+          inFlight += 1;
+          most = Math.max(most, inFlight);
+          await new Promise((r) => setTimeout(r, 50));
+          inFlight -= 1;
+          return json({ ok: true });
+        }),
+      ],
+    });
+    const replies = await Promise.all(Array.from({ length: 8 }, () => h.http.get('/budget/slow')));
+    expect(replies.map((r) => r.data)).toEqual(Array(8).fill({ ok: true }));
+    expect(most).toBeLessThanOrEqual(budgetPerRoute);
+  });
 
   it('leaves a route that answers 404 alone', async () => {
     h = await harness({ routes });
