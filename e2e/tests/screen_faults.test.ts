@@ -40,7 +40,6 @@ interface Screen {
   content: (page: Page) => Locator;
 }
 
-
 const screens: Screen[] = [
   {
     name: 'event-page',
@@ -96,6 +95,7 @@ const screens: Screen[] = [
   },
   {
     name: 'transaction',
+    signedIn: true,
     // Within delivery reach of the seeded kitchens.
     position: { latitude: 9.0105, longitude: 38.7605 },
     doorstep: async (page) => {
@@ -109,8 +109,12 @@ const screens: Screen[] = [
       await page.getByRole('button', { name: /^Cart, 1 items/ }).click({ timeout: 10000 });
       await page.getByRole('button', { name: /^Go to Checkout/ }).click({ timeout: 10000 });
       await page.getByText('Where do you want to order?').waitFor({ timeout: 20000 });
+      await page.getByRole('button', { name: 'Current Location', exact: true }).click();
+      await page.getByText('Contact Information').waitFor({ timeout: 20000 });
     },
-    open: (page) => page.getByRole('button', { name: 'Current Location', exact: true }).click(),
+    // Open while the server goes down: its socket must not reconnect in a storm, and the
+    // checkout stays on screen.
+    open: async () => undefined,
     content: (page) => page.getByText('Contact Information'),
   },
 ];
@@ -132,6 +136,46 @@ async function readText(page: Page): Promise<string | null> {
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * What the app asked the server, as the page sent it: its REST requests by "METHOD path"
+ * (below the REST base) and its socket connections. The browser's own second try of a
+ * request whose connection was reset is not the app asking again, so it is not counted
+ * here (devserver would see it).
+ */
+function askedOf(page: Page, apiUrl: string) {
+  const seen: { at: number; key: string }[] = [];
+  const api = new URL(apiUrl);
+  const keyOf = (method: string, url: string) => {
+    const { host, pathname } = new URL(url);
+    if (host !== api.host) return null;
+    const path = pathname.startsWith(api.pathname) ? pathname.slice(api.pathname.length) : pathname;
+    return `${method} ${path}`;
+  };
+  page.on('request', (request) => {
+    if (!['xhr', 'fetch'].includes(request.resourceType())) return;
+    const key = keyOf(request.method(), request.url());
+    if (key) seen.push({ at: Date.now(), key });
+  });
+  page.on('websocket', (socket) => {
+    const key = keyOf('SOCKET', socket.url().replace(/^ws/, 'http'));
+    if (key) seen.push({ at: Date.now(), key });
+  });
+  return {
+    counts(since: number): Record<string, number> {
+      const out: Record<string, number> = {};
+      for (const { at, key } of seen) if (at >= since) out[key] = (out[key] ?? 0) + 1;
+      return out;
+    },
+    list(since: number, routes: [string, number][]): string {
+      const wanted = new Set(routes.map(([key]) => key));
+      return seen
+        .filter((e) => e.at >= since && wanted.has(e.key))
+        .map((e) => `${e.key} +${e.at - since} ms`)
+        .join('\n');
+    },
+  };
 }
 
 const visible = (locator: Locator) => locator.isVisible().catch(() => false);
@@ -206,6 +250,7 @@ describe('screens under a failing server', { concurrency: 7 }, () => {
         });
         const page = await context.newPage();
         const { devserver } = servers;
+        const asked = askedOf(page, devserver.apiUrl);
         try {
           if (screen.signedIn) {
             const token = issueCustomToken(devserver.identity, '+251911000001');
@@ -233,16 +278,12 @@ describe('screens under a failing server', { concurrency: 7 }, () => {
               `${client}: neither the screen, a retry nor a word about the wait showed`,
             );
           }
-          const counts = devserver.traffic.counts({ client, since });
-          const flooded = Object.entries(counts).filter(([, n]) => n > budget);
-          const detail = flooded.map(([key]) =>
-            devserver.traffic
-              .list({ client, since })
-              .filter((e) => `${e.method} ${e.path}` === key)
-              .map((e) => `${key} +${e.at - since} ms ${e.fault ?? 'ok'}`)
-              .join('\n'),
+          const flooded = Object.entries(asked.counts(since)).filter(([, n]) => n > budget);
+          assert.deepEqual(
+            flooded,
+            [],
+            `${client}: too many requests\n${asked.list(since, flooded)}`,
           );
-          assert.deepEqual(flooded, [], `${client}: too many requests\n${detail.join('\n')}`);
 
           devserver.faults.clearClient(client);
           await recover(page, screen);
@@ -250,7 +291,7 @@ describe('screens under a failing server', { concurrency: 7 }, () => {
           await screenshot(page, `screen-faults-${screen.name}-${name}-failed`).catch(
             () => undefined,
           );
-          const seen = JSON.stringify(devserver.traffic.counts({ client }));
+          const seen = JSON.stringify(asked.counts(0));
           throw new Error(`${String(error)}\nRequests: ${seen}`, { cause: error });
         } finally {
           devserver.faults.clearClient(client);
