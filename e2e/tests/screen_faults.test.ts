@@ -159,8 +159,14 @@ function askedOf(page: Page, apiUrl: string) {
     if (key) seen.push({ at: Date.now(), key });
   });
   page.on('websocket', (socket) => {
-    const key = keyOf('SOCKET', socket.url().replace(/^ws/, 'http'));
-    if (key) seen.push({ at: Date.now(), key });
+    // Every socket shares one path; each is told apart by the names its query carries
+    // (a transaction's "transactionId", an order's "deliveryOrderId").
+    const url = new URL(socket.url().replace(/^ws/, 'http'));
+    const names = [...url.searchParams.keys()]
+      .filter((name) => !['EIO', 'transport', 'accessToken'].includes(name))
+      .sort();
+    const key = keyOf('SOCKET', url.href);
+    if (key) seen.push({ at: Date.now(), key: [key, ...names].join(' ') });
   });
   return {
     counts(since: number): Record<string, number> {

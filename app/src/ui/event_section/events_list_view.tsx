@@ -209,7 +209,9 @@ export function UpcomingEvents({
   const logger = useCheckAndLogAnalytics();
   const status = state.status;
   const retry = useCallback(() => void cubit.reload(), [cubit]);
-  const screenRetries = usePartFailure('events', status.isLoadingError, retry);
+  const screenRetries = usePartFailure('events', status.isLoadingError, retry, {
+    loading: status.isLoading,
+  });
   if (status.isLoadingError) {
     if (screenRetries) return null;
     return (

@@ -143,7 +143,10 @@ function EventQuickFilter({
   useBlocState(cubit);
   const state = useBlocState(categories);
   const retry = useCallback(() => void categories.reload(), [categories]);
-  usePartFailure('categories', state instanceof ErrorActivityListState, retry);
+  const failed = state instanceof ErrorActivityListState;
+  usePartFailure('categories', failed, retry, {
+    loading: !failed && !(state instanceof LoadedActivityListState),
+  });
   if (!(state instanceof LoadedActivityListState)) return <View style={styles.noRow} />;
   const request = cubit.currentRequest;
   return (

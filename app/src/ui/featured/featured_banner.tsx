@@ -175,7 +175,9 @@ export function FeaturedBanner({ visibleFraction = 1 }: { visibleFraction?: numb
   const state = useBlocState(cubit);
   const failed = state instanceof ErrorBannerState;
   const retry = useCallback(() => void cubit.reload(), [cubit]);
-  const screenRetries = usePartFailure('banner', failed, retry);
+  const screenRetries = usePartFailure('banner', failed, retry, {
+    loading: !failed && !(state instanceof LoadedBannerState),
+  });
   if (failed) {
     if (screenRetries) return null;
     return (

@@ -239,7 +239,9 @@ export function SectionedScreen({ cubit }: { cubit: SectionsCubit }) {
   const state = useBlocState(cubit);
   const failed = state instanceof ErrorSectionsState;
   const retry = useCallback(() => void cubit.reload(), [cubit]);
-  const screenRetries = usePartFailure('sections', failed, retry);
+  const screenRetries = usePartFailure('sections', failed, retry, {
+    loading: !failed && !(state instanceof LoadedSectionsState),
+  });
   if (failed) return screenRetries ? null : <ErrorListIndicator onRetry={retry} />;
   if (state instanceof LoadedSectionsState) return <SectionsView sections={state.data} />;
   return <SectionLoadingTile />;

@@ -1,15 +1,19 @@
 import React, { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
 
-import { LoadFailure } from './screen_load';
+import { LoadFailure, SlowLoadNotice } from './screen_load';
 
 export const partFailedText = 'Part of this page could not be loaded.';
 
 interface PartFailure {
+  failed: boolean;
   message: string | undefined;
   retry: () => void;
 }
 
-/** The failed parts of one screen, so the screen shows one word and one retry for all. */
+/**
+ * The failed and loading parts of one screen, so the screen shows one word and one retry
+ * for all of them.
+ */
 class ScreenFailures {
   private readonly parts = new Map<string, PartFailure>();
   private readonly listeners = new Set<() => void>();
@@ -41,34 +45,40 @@ export function ScreenFailureScope({ children }: { children: React.ReactNode }) 
 }
 
 /**
- * A part of a screen tells whether its load failed and how to load it again. True when a
- * screen above takes the failure over (the part then shows no retry of its own).
+ * A part of a screen tells whether its load failed (or is still under way) and how to load
+ * it again. True when a screen above takes the failure over (the part then shows no retry
+ * of its own).
  */
 export function usePartFailure(
   key: string,
   failed: boolean,
   retry: () => void,
-  message?: string,
+  { message, loading = false }: { message?: string; loading?: boolean } = {},
 ): boolean {
   const failures = useContext(ScreenFailuresContext);
   useEffect(() => {
     if (!failures) return;
-    failures.report(key, failed ? { message, retry } : null);
-  }, [failures, key, failed, retry, message]);
+    failures.report(key, failed || loading ? { failed, message, retry } : null);
+  }, [failures, key, failed, loading, retry, message]);
   useEffect(() => () => failures?.report(key, null), [failures, key]);
   return failures !== null;
 }
 
-/** Why the screen's parts failed and the one retry that loads every failed part again. */
+/**
+ * Why the screen's parts failed and the one retry that loads every failed part again;
+ * while parts have been loading long, the word that it is slow, with the retry of those.
+ */
 export function ScreenFailureBar() {
   const failures = useContext(ScreenFailuresContext);
   const parts = useSyncExternalStore(
     failures?.subscribe ?? noSubscription,
     failures?.current ?? noParts,
   );
-  if (parts.length === 0) return null;
-  const message = parts.find((part) => part.message)?.message ?? partFailedText;
-  return <LoadFailure message={message} onRetry={() => parts.forEach((part) => part.retry())} />;
+  const failed = parts.filter((part) => part.failed);
+  const retryAll = () => (failed.length > 0 ? failed : parts).forEach((part) => part.retry());
+  if (failed.length === 0) return <SlowLoadNotice loading={parts.length > 0} onRetry={retryAll} />;
+  const message = failed.find((part) => part.message)?.message ?? partFailedText;
+  return <LoadFailure message={message} onRetry={retryAll} />;
 }
 
 const none: readonly PartFailure[] = [];

@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useCallback, useState } from 'react';
 import { Text } from 'react-native';
 
 import { RetryButton } from '../../buttons/retry_button';
+import { slowLoadMs, slowLoadText } from '../screen_load';
 import {
   ScreenFailureBar,
   ScreenFailureScope,
@@ -44,6 +45,31 @@ describe('a page whose parts failed', () => {
     expect(screen.getByText('banner loaded')).toBeTruthy();
     expect(screen.getByText('sections loaded')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  it('says once that the page is slow while its parts have loaded for 10 s', () => {
+    jest.useFakeTimers();
+    try {
+      const retry = jest.fn();
+      function Loading({ name }: { name: string }) {
+        usePartFailure(name, false, retry, { loading: true });
+        return null;
+      }
+      render(
+        <ScreenFailureScope>
+          <ScreenFailureBar />
+          <Loading name="banner" />
+          <Loading name="sections" />
+        </ScreenFailureScope>,
+      );
+      expect(screen.queryByText(slowLoadText)).toBeNull();
+      act(() => jest.advanceTimersByTime(slowLoadMs));
+      expect(screen.getByText(slowLoadText)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      expect(retry).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('leaves each part its own retry where no page takes them over', () => {
