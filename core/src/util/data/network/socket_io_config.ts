@@ -43,6 +43,8 @@ export class SocketIOConfig {
   // open a socket after a later dispose (a signed-out user's socket must not appear).
   private generation = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Gives back the budget of a connect still under way when the socket ends. */
+  private releaseAttempt: (() => void) | undefined;
   private readonly deps: SocketIOConfigDeps;
 
   constructor(deps: SocketIOConfigDeps) {
@@ -98,6 +100,9 @@ export class SocketIOConfig {
   private keepConnected(socket: Socket, route: string): void {
     const budget = this.deps.budget ?? RequestBudget.instance;
     let attempt = 0;
+    const settled = () => {
+      this.releaseAttempt = undefined;
+    };
     const connect = () => {
       this.reconnectTimer = undefined;
       if (this.current !== socket || socket.connected) return;
@@ -105,6 +110,7 @@ export class SocketIOConfig {
         this.reconnectTimer = setTimeout(connect, budget.waitMs(route));
         return;
       }
+      this.releaseAttempt = () => budget.cancelled(route);
       socket.connect();
     };
     const again = () => {
@@ -117,10 +123,12 @@ export class SocketIOConfig {
       this.reconnectTimer = setTimeout(connect, Math.max(wait, budget.waitMs(route)));
     };
     socket.on('connect', () => {
+      settled();
       attempt = 0;
       budget.succeeded(route);
     });
     socket.on('connect_error', () => {
+      settled();
       budget.failed(route);
       again();
     });
@@ -174,6 +182,8 @@ export class SocketIOConfig {
     this.current = null;
     clearTimeout(this.reconnectTimer);
     this.reconnectTimer = undefined;
+    this.releaseAttempt?.();
+    this.releaseAttempt = undefined;
     if (!socket) return;
     socket.disconnect();
     socket.io.reconnection(false);
