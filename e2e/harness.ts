@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const root = resolve(__dirname, '..');
 export const artifacts = join(root, 'e2e', 'artifacts');
@@ -231,4 +231,28 @@ export async function openHome(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
   await page.getByText('SKIP').first().click({ timeout: 30000 });
   await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+}
+
+/** One headless browser for a file whose roads each run in a context of their own. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--disable-background-networking'],
+  });
+}
+
+/** The page's text, or null when the page does not answer within a second. */
+export async function pageText(page: Page): Promise<string | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    return await Promise.race([
+      page.evaluate(() => document.body.innerText),
+      new Promise<null>((resolve) => {
+        timer = setTimeout(() => resolve(null), 1000);
+      }),
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
 }

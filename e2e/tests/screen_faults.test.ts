@@ -1,10 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { type Browser, type Locator, type Page } from 'playwright-core';
 
 import { clientHeader, eventId, issueCustomToken, type DevFault } from '@kavo/devserver';
-import { chromiumPath, screenshot, seededCity, startServers, viewport } from '../harness';
+import {
+  launchBrowser,
+  pageText,
+  screenshot,
+  seededCity,
+  startServers,
+  viewport,
+} from '../harness';
 
 // Each screen meets each fault in its own browser context, named by a header that devserver
 // reads: the fault and the request count are that context's alone, so the roads run at once
@@ -123,21 +130,6 @@ const screens: Screen[] = [
 const onlyScreens = process.env.E2E_SCREENS?.split(',');
 const onlyFaults = process.env.E2E_FAULTS?.split(',');
 
-/** The page's text, or null when the page does not answer within a second. */
-async function readText(page: Page): Promise<string | null> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  try {
-    return await Promise.race([
-      page.evaluate(() => document.body.innerText),
-      new Promise<null>((resolve) => {
-        timer = setTimeout(() => resolve(null), 1000);
-      }),
-    ]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 /**
  * What the app asked the server, as the page sent it: its REST requests by "METHOD path"
  * (below the REST base) and its socket connections. The browser's own second try of a
@@ -195,7 +187,7 @@ async function watch(page: Page, screen: Screen, client: string, since: number) 
   const slow = page.getByText(slowText).first();
   const shown = { content: false, retry: false, slow: false };
   while (Date.now() - since < windowMs) {
-    const text = await readText(page);
+    const text = await pageText(page);
     assert.notEqual(text, null, `${client}: the page stopped answering`);
     shown.content ||= await visible(screen.content(page));
     shown.retry ||= await visible(retry);
@@ -227,11 +219,7 @@ describe('screens under a failing server', { concurrency: 7 }, () => {
 
   before(async () => {
     servers = await startServers();
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--disable-background-networking'],
-    });
+    browser = await launchBrowser();
   });
 
   after(async () => {
@@ -259,12 +247,7 @@ describe('screens under a failing server', { concurrency: 7 }, () => {
         const asked = askedOf(page, devserver.apiUrl);
         try {
           if (screen.signedIn) {
-            const token = issueCustomToken(devserver.identity, '+251911000001');
-            await context.addInitScript((custom) => {
-              if (sessionStorage.getItem('kavo.e2e.signedIn')) return;
-              sessionStorage.setItem('kavo.e2e.signedIn', '1');
-              localStorage.setItem('kavo.devserver.customToken', custom);
-            }, token);
+            await signInAs(context, issueCustomToken(devserver.identity, '+251911000001'));
           }
           await page.goto(servers.app.url);
           await page.getByText('SKIP').first().click({ timeout: 30000 });

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { clientHeader, type DevFault } from '@kavo/devserver';
-import { chromiumPath, screenshot, startServers, viewport } from '../harness';
+import { launchBrowser, pageText, screenshot, startServers, viewport } from '../harness';
 
 // Each road runs in its own browser context, named by a header that devserver reads: the
 // fault and the request count are that browser's alone, so all roads run at once.
@@ -63,28 +63,13 @@ async function openContext(
   });
 }
 
-/** The page's text, or null when the page does not answer within a second. */
-async function readText(page: Page): Promise<string | null> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  try {
-    return await Promise.race([
-      page.evaluate(() => document.body.innerText),
-      new Promise<null>((resolve) => {
-        timer = setTimeout(() => resolve(null), 1000);
-      }),
-    ]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 /**
  * Watches the page for the window: it must answer every second, and no route may get more
  * than `maxPerRoute` requests of this browser.
  */
 async function watch(servers: Servers, page: Page, client: string, since: number): Promise<void> {
   while (Date.now() - since < windowMs) {
-    const text = await readText(page);
+    const text = await pageText(page);
     assert.notEqual(text, null, `${client}: the page stopped answering`);
     await page.waitForTimeout(1000);
   }
@@ -99,11 +84,7 @@ describe('a failing server', { concurrency: true }, () => {
 
   before(async () => {
     servers = await startServers();
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--disable-background-networking'],
-    });
+    browser = await launchBrowser();
   });
 
   after(async () => {
@@ -126,7 +107,7 @@ describe('a failing server', { concurrency: true }, () => {
         await watch(servers, page, client, since);
         // A server that never answers is given up on after the identity request's time-out.
         await retry.waitFor({ timeout: 45000 });
-        assert.match((await readText(page)) ?? '', message);
+        assert.match((await pageText(page)) ?? '', message);
         await screenshot(page, `faults-first-start-${name}`);
 
         servers.devserver.faults.clearClient(client);
