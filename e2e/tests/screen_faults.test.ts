@@ -8,6 +8,7 @@ import {
   launchBrowser,
   pageText,
   screenshot,
+  signInAs,
   seededCity,
   startServers,
   viewport,
