@@ -82,16 +82,21 @@ export async function chatHarness(
       await ChatRoomsBloc.instance.getChatRooms();
     },
     async close() {
-      await ChatRouter.instance.dispose();
-      await MessageBlocStore.existing?.dispose();
-      await ChatRoomsBloc.existing?.dispose();
-      SingletonInjector.removeAll();
-      ChatSession.reset();
-      HttpConfig.reset();
+      await endChatSession();
       await server.close();
       if (!options.cacheDir) rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** Ends the session's chat as sign-out does, and forgets its configuration and REST client. */
+export async function endChatSession(): Promise<void> {
+  await ChatRouter.instance.dispose();
+  await MessageBlocStore.existing?.dispose();
+  await ChatRoomsBloc.existing?.dispose();
+  SingletonInjector.removeAll();
+  ChatSession.reset();
+  HttpConfig.reset();
 }
 
 /** Waits until the condition holds (a few seconds at most). */

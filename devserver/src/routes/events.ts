@@ -1,4 +1,5 @@
 import { vibesForVibeEvent } from './vibes';
+import { mediaBasePath } from '../media/fixture_media';
 import { json, pageOf, route, text, type DevContext, type DevRequest, type Route } from '../router';
 import {
   embeddedOrganizer,
@@ -33,7 +34,7 @@ export function eventStore(ctx: DevContext): EventStore {
   let store = stores.get(ctx);
   if (!store) {
     store = {
-      events: seedEvents(new Date()),
+      events: seedEvents(new Date(), `${ctx.url}${mediaBasePath}`),
       vibes: seedEventVibes(),
       saved: new Map(),
       liked: new Map(),

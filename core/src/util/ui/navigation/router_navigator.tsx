@@ -20,7 +20,7 @@ import { Logger } from '../../helper/logger';
 import { OverlayHost } from '../overlay/overlay';
 import { LazyContent, RouteLoadingContext } from './lazy_screen';
 import { RouteArgs } from './route_args';
-import { ScreenNavigationContext } from './screen_navigation';
+import { ScreenNavigationContext, ScreenRouteKeyContext } from './screen_navigation';
 import {
   AppRouter,
   PAGE_ROUTE,
@@ -81,7 +81,9 @@ function RouteScreen({ route }: { route: RouteProp<ParamListBase> }) {
   const navigation = useContext(NavigationContext);
   return (
     <ScreenNavigationContext.Provider value={navigation}>
-      <RouteContent route={route} />
+      <ScreenRouteKeyContext.Provider value={route.key}>
+        <RouteContent route={route} />
+      </ScreenRouteKeyContext.Provider>
     </ScreenNavigationContext.Provider>
   );
 }

@@ -14,3 +14,11 @@ export const ScreenNavigationContext = createContext<NavigationProp<ParamListBas
 export function useScreenNavigation(): NavigationProp<ParamListBase> | undefined {
   return useContext(ScreenNavigationContext);
 }
+
+/** The key of the route around a component; none outside a route. */
+export const ScreenRouteKeyContext = createContext<string | undefined>(undefined);
+
+/** The key of the route around a component, as the router's stack names it. */
+export function useScreenRouteKey(): string | undefined {
+  return useContext(ScreenRouteKeyContext);
+}
