@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
+import { after, before } from 'node:test';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -277,4 +278,26 @@ export async function pageText(page: Page): Promise<string | null> {
   } finally {
     clearTimeout(timer);
   }
+}
+
+export interface BrowserRoads {
+  servers: Awaited<ReturnType<typeof startServers>>;
+  browser: Browser;
+}
+
+/**
+ * devserver, the web export and one browser for a file's roads (each road in a context of
+ * its own): started before the roads, closed after them.
+ */
+export function browserRoads(): BrowserRoads {
+  const roads = {} as BrowserRoads;
+  before(async () => {
+    roads.servers = await startServers();
+    roads.browser = await launchBrowser();
+  });
+  after(async () => {
+    await roads.browser?.close();
+    await roads.servers?.close();
+  });
+  return roads;
 }

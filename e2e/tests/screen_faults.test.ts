@@ -1,24 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { type Browser, type Locator, type Page } from 'playwright-core';
+import { type Locator, type Page } from 'playwright-core';
 
 import { clientHeader, eventId, issueCustomToken, type DevFault } from '@kavo/devserver';
-import {
-  launchBrowser,
-  pageText,
-  screenshot,
-  signInAs,
-  seededCity,
-  startServers,
-  viewport,
-} from '../harness';
+import { browserRoads, pageText, screenshot, signInAs, seededCity, viewport } from '../harness';
 
 // Each screen meets each fault in its own browser context, named by a header that devserver
 // reads: the fault and the request count are that context's alone, so the roads run at once
 // in one browser.
-
-type Servers = Awaited<ReturnType<typeof startServers>>;
 
 /** How long each road watches the failing server: the request budget's window. */
 const windowMs = 15_000;
@@ -215,18 +205,7 @@ async function recover(page: Page, screen: Screen): Promise<void> {
 }
 
 describe('screens under a failing server', { concurrency: 7 }, () => {
-  let servers: Servers;
-  let browser: Browser;
-
-  before(async () => {
-    servers = await startServers();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await servers?.close();
-  });
+  const roads = browserRoads();
 
   for (const screen of screens) {
     if (onlyScreens && !onlyScreens.includes(screen.name)) continue;
@@ -234,7 +213,7 @@ describe('screens under a failing server', { concurrency: 7 }, () => {
       if (onlyFaults && !onlyFaults.includes(name)) return;
       it(`${screen.name} while the server meets "${name}": answers, says so, stays in budget, comes back`, async () => {
         const client = `screen-${screen.name}-${name}`;
-        const context = await browser.newContext({
+        const context = await roads.browser.newContext({
           viewport,
           deviceScaleFactor: 2,
           isMobile: true,
@@ -244,13 +223,13 @@ describe('screens under a failing server', { concurrency: 7 }, () => {
           permissions: ['geolocation'],
         });
         const page = await context.newPage();
-        const { devserver } = servers;
+        const { devserver } = roads.servers;
         const asked = askedOf(page, devserver.apiUrl);
         try {
           if (screen.signedIn) {
             await signInAs(context, issueCustomToken(devserver.identity, '+251911000001'));
           }
-          await page.goto(servers.app.url);
+          await page.goto(roads.servers.app.url);
           await page.getByText('SKIP').first().click({ timeout: 30000 });
           await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
           await screen.doorstep?.(page);
