@@ -6,6 +6,7 @@ import { RemoteConfigRepository } from '../../remote_config';
 import { RequestBudget } from '../request_budget';
 import { SocketIOConfig, getBaseUrl, socketUrl } from '../socket_io_config';
 import { captureLogs, signedInTokens } from '../../../../testing/http_harness';
+import { until } from '../../../../testing/wait';
 
 jest.setTimeout(20000);
 
@@ -263,11 +264,3 @@ describe('SocketIOConfig against devserver', () => {
     expect(connections).toHaveLength(2);
   });
 });
-
-async function until(condition: () => boolean, timeoutMs = 4000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
