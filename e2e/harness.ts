@@ -2,9 +2,10 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
+import { after, before } from 'node:test';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const root = resolve(__dirname, '..');
 export const artifacts = join(root, 'e2e', 'artifacts');
@@ -283,4 +284,50 @@ export async function steady<T>(page: Page, read: () => Promise<T>, frames = 4):
     last = now;
   }
   return last;
+}
+
+/** One headless browser for a file whose roads each run in a context of their own. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--disable-background-networking'],
+  });
+}
+
+/** The page's text, or null when the page does not answer within a second. */
+export async function pageText(page: Page): Promise<string | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    return await Promise.race([
+      page.evaluate(() => document.body.innerText),
+      new Promise<null>((resolve) => {
+        timer = setTimeout(() => resolve(null), 1000);
+      }),
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export interface BrowserRoads {
+  servers: Awaited<ReturnType<typeof startServers>>;
+  browser: Browser;
+}
+
+/**
+ * devserver, the web export and one browser for a file's roads (each road in a context of
+ * its own): started before the roads, closed after them.
+ */
+export function browserRoads(): BrowserRoads {
+  const roads = {} as BrowserRoads;
+  before(async () => {
+    roads.servers = await startServers();
+    roads.browser = await launchBrowser();
+  });
+  after(async () => {
+    await roads.browser?.close();
+    await roads.servers?.close();
+  });
+  return roads;
 }

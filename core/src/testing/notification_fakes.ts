@@ -19,6 +19,8 @@ export class FakeNotificationServer {
   count = 0;
   readonly calls: string[] = [];
   failFollow = false;
+  /** Every read of the list fails while set, as under a failing server. */
+  failing = false;
 
   page(page: number): Paginated<NotificationModel> {
     const pages = Math.max(1, Math.ceil(this.notifications.length / this.pageSize));
@@ -56,6 +58,7 @@ export function fakeNotificationSession(): {
     listRepository: new (class extends NotificationListRepository {
       async getNotifications(page: number) {
         server.calls.push(`GET /notifications?page=${page}`);
+        if (server.failing) throw new Error('The notifications could not be read');
         return server.page(page);
       }
       async checkAllNotifications() {

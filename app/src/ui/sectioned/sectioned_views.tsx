@@ -18,6 +18,7 @@ import { withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import { ErrorListIndicator } from '@kavo/core/util/ui/placeholders/placeholders';
+import { usePartFailure } from '@kavo/core/util/ui/placeholders/screen_failures';
 
 import { showEventDetailModalSheet } from '../event/event_sheet';
 import { DetailedEventTile } from '../event_section/detailed_event_tile';
@@ -230,9 +231,12 @@ export function SectionLoadingTile() {
 /** A tab's sections: placeholders while loading, a retry after a failed first load. */
 export function SectionedScreen({ cubit }: { cubit: SectionsCubit }) {
   const state = useBlocState(cubit);
-  if (state instanceof ErrorSectionsState) {
-    return <ErrorListIndicator onRetry={() => void cubit.reload()} />;
-  }
+  const failed = state instanceof ErrorSectionsState;
+  const retry = useCallback(() => void cubit.reload(), [cubit]);
+  const screenRetries = usePartFailure('sections', failed, retry, {
+    loading: !failed && !(state instanceof LoadedSectionsState),
+  });
+  if (failed) return screenRetries ? null : <ErrorListIndicator onRetry={retry} />;
   if (state instanceof LoadedSectionsState) return <SectionsView sections={state.data} />;
   return <SectionLoadingTile />;
 }

@@ -23,7 +23,9 @@ import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 import {
   endFakeNotificationSession,
+  fakeNotification,
   fakeNotificationSession,
+  type FakeNotificationServer,
 } from '@kavo/core/testing/notification_fakes';
 
 import { showOfferingDetailModalSheet } from '../../offering/offering_sheet';
@@ -58,11 +60,12 @@ function room(json: Partial<ConstructorParameters<typeof ChatRoomModel>[0]> = {}
 
 let server: FakeChatServer;
 let deps: ChatDependencies;
+let notes: FakeNotificationServer;
 
 beforeEach(() => {
   resetUiKit();
   ({ server, deps } = fakeChatSession(me));
-  fakeNotificationSession();
+  ({ server: notes } = fakeNotificationSession());
   // The guards read the session from `SessionReader.instance`, not from the registry.
   SessionReader.instance = new FixedSessionReader('authenticated');
   sl.registerFactoryParam(
@@ -289,6 +292,30 @@ describe('the conversation', () => {
     expect(await screen.findByText(chatTexts.notFound)).toBeTruthy();
   });
 
+  it.each([
+    ['by its holder', (holder: MessagesBloc) => ({ bloc: holder, user: hana })],
+    ['by its id', () => ({ id: 'r1' })],
+  ])(
+    'opened first %s while the server fails, says why and loads on one retry once it is back',
+    async (_, arg) => {
+      server.rooms = [room()];
+      server.messages.set('r1', [message({ type: 'MESSAGE', data: 'hello there' })]);
+      server.failing = true;
+      app({ home: () => <Text>home</Text> });
+      const { navigateToNamedRoute } = await import('@kavo/core/util/ui/navigation/router');
+      await act(async () => {
+        void navigateToNamedRoute('message', {
+          arg: arg(new MessagesBloc(deps, { chatRoomId: 'r1' })),
+        });
+      });
+      const retry = await screen.findByRole('button', { name: 'Retry' });
+      expect(screen.queryByText(chatTexts.notFound)).toBeNull();
+      server.failing = false;
+      fireEvent.press(retry);
+      expect(await screen.findByText('hello there')).toBeTruthy();
+    },
+  );
+
   it('offers Block and Accept under a request, and the composer once accepted', async () => {
     await holdRooms([room({ status: ChatRoomStatus.REQUESTED })]);
     const holder = new MessagesBloc(deps, { chatRoomId: 'r1' });
@@ -378,6 +405,26 @@ describe('the inbox', () => {
     expect(screen.getByText('Messages')).toBeTruthy();
     expect(screen.getByText('see you')).toBeTruthy();
     expect(screen.getByLabelText('New Chat')).toBeTruthy();
+  });
+
+  it('opened while the server fails, says why once, and one retry brings back the notifications and the chats', async () => {
+    server.rooms = [room()];
+    notes.notifications = [1, 2, 3, 4].map((n) =>
+      fakeNotification({ _id: `6f000000000000000000000${n}`, body: `Note ${n}` }),
+    );
+    server.failing = true;
+    notes.failing = true;
+    render(<InboxScreen />);
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(1);
+    expect(screen.queryByLabelText('See all notifications')).toBeNull();
+
+    server.failing = false;
+    notes.failing = false;
+    fireEvent.press(retry);
+    expect(await screen.findByLabelText('See all notifications')).toBeTruthy();
+    expect(await screen.findByText('see you')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 
   it('says so when there are no chats yet', async () => {
