@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 export const root = resolve(__dirname, '..');
 export const artifacts = join(root, 'e2e', 'artifacts');
@@ -231,4 +231,24 @@ export async function openHome(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
   await page.getByText('SKIP').first().click({ timeout: 30000 });
   await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+}
+
+/**
+ * Types into a field the way a person does: a tap (touch) or a mouse click puts the caret in
+ * it, then the keys. Unlike `fill`, this fails when something around the field takes the
+ * focus away again after the press.
+ */
+export async function typeLikeAUser(
+  field: Locator,
+  text: string,
+  by: 'tap' | 'click' = 'click',
+): Promise<void> {
+  await field.waitFor({ timeout: 15000 });
+  if (by === 'tap') await field.tap();
+  else await field.click();
+  const focused = await field.evaluate((element) => element === document.activeElement);
+  if (!focused) throw new Error(`The field lost its focus after a ${by}`);
+  await field.page().keyboard.type(text);
+  const value = await field.inputValue();
+  if (!value.includes(text)) throw new Error(`The field holds "${value}" after typing "${text}"`);
 }
