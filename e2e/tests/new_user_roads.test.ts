@@ -51,4 +51,42 @@ describe('a new user, with a finger and a mouse', () => {
       });
     });
   }
+
+  it('lands on the feed signed in after sign-up, and the profile counts the follows, without a reload', async () => {
+    await walkRoad('new-user-signed-in-without-reload', async (page) => {
+      let reloads = 0;
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame()) reloads += 1;
+      });
+      await toLoginScreen(page);
+      const loaded = reloads;
+      await typeLikeAUser(page.getByLabel('Phone number'), '911000002', 'tap');
+      await page.getByRole('button', { name: 'Continue', exact: true }).tap();
+      await typeLikeAUser(page.getByLabel('Verification code'), '222222', 'tap');
+      await page.getByRole('button', { name: 'Verify Code' }).tap();
+      await typeLikeAUser(page.getByLabel('Username', { exact: true }), 'road_feed', 'tap');
+      await page.getByLabel('Checking the username').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Next' }).tap();
+      await page.getByText('Add Profile Picture').waitFor({ timeout: 15000 });
+      await page.getByText('Skip', { exact: true }).tap();
+      await page.getByText('Choose Your Interests').waitFor({ timeout: 15000 });
+      // The picture step stays below in the stack.
+      await page.getByText('Skip', { exact: true }).last().tap();
+      await page.getByRole('button', { name: 'Sign up without syncing my contacts' }).tap();
+      await page.getByRole('button', { name: 'Follow 10 people' }).tap({ timeout: 15000 });
+      await page.getByText('Follow Friends').waitFor({ state: 'detached', timeout: 15000 });
+
+      // The feed's pages drawn before the sign-in now carry the signed-in footer.
+      await page.getByRole('tab', { name: 'Home' }).tap();
+      await page.getByRole('button', { name: 'Vibe menu' }).first().waitFor({ timeout: 15000 });
+
+      // The own profile: the follows counted, no back arrow, one row of vibe tabs.
+      await page.getByRole('tab', { name: 'Profile' }).tap();
+      await page.getByRole('button', { name: 'Following 10' }).waitFor({ timeout: 15000 });
+      assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
+      assert.equal(await page.getByRole('tab', { name: 'Posted vibes' }).count(), 1);
+      await screenshot(page, 'new-user-profile-after-sign-up');
+      assert.equal(reloads, loaded, 'the app was not reloaded');
+    });
+  });
 });

@@ -23,6 +23,7 @@ import {
 } from '@kavo/core/util/ui/navigation/router';
 import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
+import { useSignedIn } from '@kavo/core/util/ui/navigation/use_auth_state';
 
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { shortenNumber } from '../../util/numbers';
@@ -186,6 +187,7 @@ export function FooterBottom({
   };
   const [author] = useState(() => (vibe.user ? new UserBloc(vibe.user) : null));
   const account = AccountRepository.instance;
+  const signedIn = useSignedIn();
   const isMine = !!vibe.user && vibe.user.id === account.id;
   const subtitle = footerSubtitle(vibe, { ...flags, now: new Date() });
   const params = vibeParams(vibe);
@@ -228,7 +230,7 @@ export function FooterBottom({
       />
       <View style={styles.spacer} />
       <SocialButton count={vibe.shares} icon="share" label="Share" onTap={onShare} />
-      {!account.isAnonymous ? (
+      {signedIn ? (
         <VibeMenuButton vibe={vibe} isMine={isMine} isFromSaved={flags.isFromSaved} />
       ) : null}
     </View>

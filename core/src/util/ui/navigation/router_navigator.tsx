@@ -20,7 +20,7 @@ import { Logger } from '../../helper/logger';
 import { OverlayHost } from '../overlay/overlay';
 import { LazyContent, RouteLoadingContext } from './lazy_screen';
 import { RouteArgs } from './route_args';
-import { ScreenNavigationContext } from './screen_navigation';
+import { ScreenHasRouteBelowContext, ScreenNavigationContext } from './screen_navigation';
 import {
   AppRouter,
   PAGE_ROUTE,
@@ -79,9 +79,16 @@ class RouteErrorBoundary extends React.Component<
 /** One stack route, with its navigation object for the code that reads it without the library. */
 function RouteScreen({ route }: { route: RouteProp<ParamListBase> }) {
   const navigation = useContext(NavigationContext);
+  // A route keeps its place in the stack, so reading it once is enough.
+  const [hasBelow] = useState(() => {
+    const routes = navigation?.getState()?.routes;
+    return routes ? routes.findIndex((r) => r.key === route.key) > 0 : undefined;
+  });
   return (
     <ScreenNavigationContext.Provider value={navigation}>
-      <RouteContent route={route} />
+      <ScreenHasRouteBelowContext.Provider value={hasBelow}>
+        <RouteContent route={route} />
+      </ScreenHasRouteBelowContext.Provider>
     </ScreenNavigationContext.Provider>
   );
 }
