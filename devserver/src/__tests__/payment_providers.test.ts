@@ -136,6 +136,43 @@ describe('payment providers on devserver', () => {
     }
   });
 
+  it('a promo code reprices without an "update": the sockets hear the close alone', async () => {
+    const id = await open();
+    const socket = connect(`${server.url}/api/transaction`, {
+      query: { transactionId: id, accessToken: buyer.token },
+      transports: ['websocket'],
+    });
+    const statuses: unknown[] = [];
+    const closed = new Promise<void>((resolve) =>
+      socket.on('update', (payload: Json) => {
+        statuses.push(payload.status);
+        if (payload.status === 'CLOSED') resolve();
+      }),
+    );
+    await new Promise<void>((resolve, reject) => {
+      socket.on('connect', () => resolve());
+      socket.on('connect_error', reject);
+    });
+    try {
+      const applied = await call(
+        'PUT',
+        `/transactions/applyPromoCode/${id}?code=KAVO20&orderType=Delivery`,
+        buyer.token,
+      );
+      expect(applied.status).toBe(200);
+      expect(applied.body).toMatchObject({
+        _id: id,
+        status: 'OPEN',
+        promotionalDiscount: expect.any(String),
+      });
+      expect((await close(id, 'CASH')).status).toBe(200);
+      await closed;
+      expect(statuses).toEqual(['CLOSED']);
+    } finally {
+      socket.close();
+    }
+  });
+
   it('refuses what is not the caller’s, and unknown or bad ids', async () => {
     const id = await open();
     expect((await prepare(id, 'TELEBIRR', other)).status).toBe(404);

@@ -72,8 +72,7 @@ export const routes: Route[] = [
     const refusal = promoCodeRefusal(code);
     if (refusal !== '') return text(refusal, 400);
     const promo = promoCodes.find((p) => p.code === code)!;
-    // The countdown starts over with the repriced transaction.
-    t.openedAt = Date.now();
+    // The countdown goes on: a code buys no time, so the app's clock and this one agree.
     const updated = store.update(t.id, {
       ...discounted(t, promo.percentOff),
       promoCode: { id: promo._id, code: promo.code, percentOff: promo.percentOff },
