@@ -1,4 +1,4 @@
-import React, { useMemo, useState } from 'react';
+import React, { useMemo, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BlocProvider, useBlocState, useListenable, useMaybeBloc } from '@kavo/core/bloc/react';
@@ -160,12 +160,17 @@ function stubUserBloc(): UserBloc {
 }
 
 /** The comments sheet of a vibe, under a holder of its own. */
-export function showViewComments(vibe: VibeModel): Promise<unknown> {
+export function showViewComments(vibe: VibeModel, onChanged?: () => void): Promise<unknown> {
   const bloc = new VibeBloc(vibe);
   bloc.add(new GetComments());
+  // The sheet's holder changes the counts of the shared record; the page redraws with it.
+  const changes = onChanged ? bloc.stream.subscribe(() => onChanged()) : undefined;
   return showModalBottomSheet(() => <ViewCommentsSheet bloc={bloc} />, {
     isScrollControlled: true,
-  }).finally(() => void bloc.close());
+  }).finally(() => {
+    changes?.unsubscribe();
+    void bloc.close();
+  });
 }
 
 const ViewCommentsSheet = lazyScreen(() =>
@@ -186,6 +191,7 @@ export function FooterBottom({
     interaction?.markInteracted();
   };
   const [author] = useState(() => (vibe.user ? new UserBloc(vibe.user) : null));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const account = AccountRepository.instance;
   const signedIn = useSignedIn();
   const isMine = !!vibe.user && vibe.user.id === account.id;
@@ -193,7 +199,7 @@ export function FooterBottom({
   const params = vibeParams(vibe);
   const onViewComments = async () => {
     logFirebaseAnalytics('vibe_view_comment', 'vibe', vibe.id, params);
-    await showViewComments(vibe);
+    await showViewComments(vibe, redraw);
     touched();
   };
   const onShare = () => {
