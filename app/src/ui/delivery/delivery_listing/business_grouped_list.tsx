@@ -127,6 +127,8 @@ export function CallForPrice({ offering }: { offering: OfferingModel }) {
 function DiscountedPrice({ offering }: { offering: OfferingModel }) {
   const currency = offering.currency.name;
   const was = offering.originalPrice;
+  // An offering the server sent without a price shows none, not "null ETB".
+  if (offering.price === null) return null;
   return (
     <Text style={styles.price} numberOfLines={1}>
       {was && was > (offering.price ?? 0) ? <Text style={styles.struck}>{`${was} `}</Text> : null}
@@ -206,7 +208,7 @@ export const DeliveryOfferingHorzTile = memo(function DeliveryOfferingHorzTile({
             <Text style={styles.small}>{offering.businessModel.name ?? 'unknown business'}</Text>
           </View>
         ) : null}
-        {offering.price !== null ? <DiscountedPrice offering={offering} /> : null}
+        <DiscountedPrice offering={offering} />
       </View>
     </View>
   );
