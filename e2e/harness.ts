@@ -252,3 +252,107 @@ export async function typeLikeAUser(
   const value = await field.inputValue();
   if (!value.includes(text)) throw new Error(`The field holds "${value}" after typing "${text}"`);
 }
+
+/** One thing the accessibility check found, with enough to find the element. */
+export interface AccessibilityProblem {
+  kind: 'unnamed' | 'small' | 'nested';
+  role: string;
+  name: string;
+  size?: { width: number; height: number };
+  inside?: string;
+}
+
+/**
+ * The accessibility check of the browser roads, over the controls now on screen (or inside
+ * `within`): every control has a name, none is smaller than 44×44, and none lies inside
+ * another control or inside a heading. Controls hidden, off screen or under a modal's
+ * barrier are not looked at. `allow` names controls left out on purpose (with a reason at
+ * the call).
+ */
+export async function accessibilityProblems(
+  page: Page,
+  { within, allow = [] }: { within?: Locator; allow?: string[] } = {},
+): Promise<AccessibilityProblem[]> {
+  const root = within ? await within.elementHandle() : null;
+  // Sent as source text: the test runner's compiler adds helpers to named functions that
+  // the page does not have.
+  return page.evaluate(
+    ([source, scope, allowed]) =>
+      new Function(`return (${source as string})`)()({ scope, allowed }) as AccessibilityProblem[],
+    [accessibilityCheckSource, root, allow] as const,
+  );
+}
+
+const accessibilityCheckSource = String.raw`({ scope, allowed }) => {
+  const interactive =
+    '[role="button"],[role="link"],[role="tab"],[role="checkbox"],[role="radio"],' +
+    '[role="switch"],[role="menuitem"],[role="slider"],button,a[href],' +
+    'input:not([type="hidden"]),textarea,select';
+  const container = '[role="heading"],h1,h2,h3,h4,h5,h6';
+  const base = scope || document;
+  const nameOf = (el) => {
+    const label = el.getAttribute('aria-label');
+    if (label && label.trim()) return label.trim();
+    const by = el.getAttribute('aria-labelledby');
+    if (by) {
+      const text = by.split(/\s+/).map((id) => (document.getElementById(id) || {}).textContent || '').join(' ').trim();
+      if (text) return text;
+    }
+    const text = (el.innerText || '').trim();
+    if (text) return text.replace(/\s+/g, ' ');
+    for (const attr of ['title', 'placeholder', 'alt']) {
+      const value = el.getAttribute(attr);
+      if (value && value.trim()) return value.trim();
+    }
+    const img = el.querySelector('img[alt]');
+    return img ? (img.getAttribute('alt') || '').trim() : '';
+  };
+  const roleOf = (el) => el.getAttribute('role') || el.tagName.toLowerCase();
+  const shown = (el) => {
+    const rect = el.getBoundingClientRect();
+    if (rect.width === 0 || rect.height === 0) return false;
+    if (rect.bottom <= 0 || rect.right <= 0 || rect.top >= innerHeight || rect.left >= innerWidth) return false;
+    if (el.closest('[aria-hidden="true"]')) return false;
+    for (let n = el; n; n = n.parentElement) {
+      const style = getComputedStyle(n);
+      if (style.opacity === '0' || style.visibility === 'hidden' || style.display === 'none') return false;
+    }
+    // Under a modal's barrier or any other cover, the element at its centre is not its own.
+    const x = Math.min(innerWidth - 1, Math.max(0, rect.left + rect.width / 2));
+    const y = Math.min(innerHeight - 1, Math.max(0, rect.top + rect.height / 2));
+    const top = document.elementFromPoint(x, y);
+    return !!top && (el.contains(top) || top.contains(el));
+  };
+  const problems = [];
+  for (const el of Array.from(base.querySelectorAll(interactive))) {
+    if (!shown(el)) continue;
+    const role = roleOf(el);
+    const name = nameOf(el);
+    if (allowed.includes(name)) continue;
+    if (!name) problems.push({ kind: 'unnamed', role, name });
+    const rect = el.getBoundingClientRect();
+    // Half a pixel of rounding is no fault.
+    if (rect.width < 43.5 || rect.height < 43.5) {
+      problems.push({ kind: 'small', role, name, size: { width: Math.round(rect.width), height: Math.round(rect.height) } });
+    }
+    const outer = el.parentElement && el.parentElement.closest(interactive + ',' + container);
+    if (outer) problems.push({ kind: 'nested', role, name, inside: roleOf(outer) + ' "' + nameOf(outer).slice(0, 40) + '"' });
+  }
+  return problems;
+}`;
+
+/** Fails with the list when the accessibility check finds anything on screen. */
+export async function checkAccessibility(
+  page: Page,
+  options: { within?: Locator; allow?: string[] } = {},
+): Promise<void> {
+  const problems = await accessibilityProblems(page, options);
+  if (problems.length === 0) return;
+  const lines = problems.map(
+    (p) =>
+      `${p.kind}: ${p.role} "${p.name}"` +
+      (p.size ? ` ${p.size.width}x${p.size.height}` : '') +
+      (p.inside ? ` inside ${p.inside}` : ''),
+  );
+  throw new Error(`Accessibility problems on screen:\n${lines.join('\n')}`);
+}

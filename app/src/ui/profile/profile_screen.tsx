@@ -270,9 +270,14 @@ function ProfileAppBar({
   const canPop = useCanGoBack();
   return (
     <View style={{ backgroundColor: colors.pageBackground }}>
-      <View style={styles.bar} accessibilityRole="header">
+      <View style={styles.bar}>
         {canPop ? <BackButton /> : <View style={styles.barGap} />}
-        <Text numberOfLines={1} style={[styles.barTitle, { color: colors.accent }]}>
+        {/* The title alone is the heading: a heading around the bar's buttons hid them. */}
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[styles.barTitle, { color: colors.accent }]}
+        >
           {user ? user.name || user.username || '' : ''}
         </Text>
         {isMine ? (

@@ -27,7 +27,7 @@ import { useSignedIn } from '@kavo/core/util/ui/navigation/use_auth_state';
 
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { shortenNumber } from '../../util/numbers';
-import { ProfileAvatar } from '../common/model_tiles/profile_avatar';
+import { FollowBadgeButton, ProfileAvatar } from '../common/model_tiles/profile_avatar';
 import { shareContent } from '../common/share_content/share_content_bottom_sheet';
 import { HashtagReadmoreText } from './hashtag_readmore_text';
 import { removeTag } from './hashtag_text';
@@ -122,6 +122,8 @@ export function ProfileSection({ subtitle, size }: { subtitle?: string | null; s
   const bloc = useMaybeBloc(UserBloc);
   const state = useBlocState(bloc ?? stubUserBloc());
   const user = state?.user;
+  // Where the avatar sits in the row: the follow badge is laid over its corner.
+  const [avatarAt, setAvatarAt] = useState<{ x: number; y: number } | null>(null);
   if (!user) return <View style={styles.fill} />;
   const showFollow = user.id !== AccountRepository.instance.id && user.isFollowed === false;
   const onTap = () => {
@@ -129,27 +131,33 @@ export function ProfileSection({ subtitle, size }: { subtitle?: string | null; s
     void navigateToNamedRoute('user', { arg: { bloc } });
   };
   return (
-    <Pressable
-      style={styles.profile}
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={user.username ?? 'Author'}
-    >
-      <ProfileAvatar
-        url={user.profilePic}
-        radius={size}
-        showFollow={showFollow}
-        onTap={() => void authHandler(() => bloc?.add(new UpdateUserFollow()))}
-      />
-      <View style={{ width: size / 1.6 }} />
-      <View style={styles.fill}>
-        <Text numberOfLines={2} style={styles.username}>
-          {user.username ?? ''}
-          {user.isVerified ? ' ✓' : ''}
-        </Text>
-        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
-      </View>
-    </Pressable>
+    <View style={styles.profile}>
+      <Pressable
+        style={styles.profileButton}
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={user.username ?? 'Author'}
+      >
+        <View onLayout={(e) => setAvatarAt(e.nativeEvent.layout)}>
+          <ProfileAvatar url={user.profilePic} radius={size} />
+        </View>
+        <View style={{ width: size / 1.6 }} />
+        <View style={styles.fill}>
+          <Text numberOfLines={2} style={styles.username}>
+            {user.username ?? ''}
+            {user.isVerified ? ' ✓' : ''}
+          </Text>
+          {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+        </View>
+      </Pressable>
+      {showFollow && avatarAt ? (
+        <FollowBadgeButton
+          radius={size}
+          avatarAt={avatarAt}
+          onTap={() => void authHandler(() => bloc?.add(new UpdateUserFollow()))}
+        />
+      ) : null}
+    </View>
   );
 }
 
@@ -280,7 +288,12 @@ export function FooterLocation({ vibe }: { vibe: VibeModel }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={bar.title}
+      // Read as two phrases: the name and its distance ran together as one word.
+      accessibilityLabel={
+        bar.trailing.kind === 'distance' && bar.trailing.text
+          ? `${bar.title}, ${bar.trailing.text}`
+          : bar.title
+      }
       onPress={onTap}
       style={[
         styles.place,
@@ -316,7 +329,8 @@ const styles = StyleSheet.create({
   spacer: { width: 14 },
   social: { flexDirection: 'row', alignItems: 'center', minHeight: 44, minWidth: 44, gap: 10 },
   count: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
-  profile: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  profile: { flex: 1 },
+  profileButton: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   username: { fontSize: 14, fontWeight: '700', color: '#FFFFFF' },
   subtitle: { fontSize: 12, color: 'rgba(255,255,255,0.54)', opacity: 0.5 },
   captionBasic: { fontSize: 14, fontWeight: '500', color: 'rgba(255,255,255,0.9)' },

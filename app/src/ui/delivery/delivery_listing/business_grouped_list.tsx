@@ -29,6 +29,7 @@ import {
 import { sl } from '@kavo/core/registry/service_locator';
 import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import { SmallTapTarget } from '@kavo/core/util/ui/buttons/small_tap_target';
 
 import { calculateDistance } from '../../../util/distance_text';
 import { checkOpen } from '../../business/add_to_cart';
@@ -83,11 +84,10 @@ export function DeliveryAddToCart({ offering }: { offering: OfferingModel }) {
     );
   }
   return (
-    <Pressable
+    <SmallTapTarget
       accessibilityRole="button"
       accessibilityLabel={`Add ${offering.title}`}
-      hitSlop={8}
-      style={styles.add}
+      drawing={styles.addDot}
       onPress={() => {
         const business = offering.businessModel;
         if (!business) {
@@ -105,7 +105,7 @@ export function DeliveryAddToCart({ offering }: { offering: OfferingModel }) {
       }}
     >
       <Text style={styles.addText}>+</Text>
-    </Pressable>
+    </SmallTapTarget>
   );
 }
 
@@ -365,10 +365,10 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     borderRadius: 16,
   },
-  step: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  step: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   stepText: { color: blue, fontSize: 18, fontWeight: '700' },
   qty: { minWidth: 16, textAlign: 'center', fontWeight: '700' },
-  add: {
+  addDot: {
     width: 32,
     height: 32,
     borderRadius: 16,
@@ -392,7 +392,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   tagText: { color: '#fff', fontSize: 11, fontWeight: '700' },
-  addCorner: { position: 'absolute', top: 6, right: 6 },
+  addCorner: { position: 'absolute', top: 0, right: 0 },
   cardTitle: {
     fontWeight: '700',
     fontSize: 14,
