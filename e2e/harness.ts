@@ -331,8 +331,10 @@ const accessibilityCheckSource = String.raw`({ scope, allowed }) => {
     if (allowed.includes(name)) continue;
     if (!name) problems.push({ kind: 'unnamed', role, name });
     const rect = el.getBoundingClientRect();
-    // Half a pixel of rounding is no fault.
-    if (rect.width < 43.5 || rect.height < 43.5) {
+    // Half a pixel of rounding is no fault; a link inside a line of text (a caption's
+    // hashtag) is sized by the text, as the guidelines allow.
+    const inline = getComputedStyle(el).display === 'inline';
+    if (!inline && (rect.width < 43.5 || rect.height < 43.5)) {
       problems.push({ kind: 'small', role, name, size: { width: Math.round(rect.width), height: Math.round(rect.height) } });
     }
     const outer = el.parentElement && el.parentElement.closest(interactive + ',' + container);
@@ -355,4 +357,32 @@ export async function checkAccessibility(
       (p.inside ? ` inside ${p.inside}` : ''),
   );
   throw new Error(`Accessibility problems on screen:\n${lines.join('\n')}`);
+}
+
+/**
+ * A swipe with a finger: touch down at `from`, move in steps, lift at `to` (page
+ * coordinates), through the browser's own touch input rather than a scroll call.
+ */
+export async function touchSwipe(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: point(from.x, from.y),
+    });
+    for (let i = 1; i <= steps; i++) {
+      const x = from.x + ((to.x - from.x) * i) / steps;
+      const y = from.y + ((to.y - from.y) * i) / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
 }

@@ -3,7 +3,21 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openHome, screenshot, startServers, typeLikeAUser, walkRoad } from '../harness';
+import { issueCustomTokenForUid } from '@kavo/devserver';
+
+import {
+  checkAccessibility,
+  openBrowser,
+  openHome,
+  removeProfile,
+  screenshot,
+  seededCity,
+  signInAs,
+  startServers,
+  touchSwipe,
+  typeLikeAUser,
+  walkRoad,
+} from '../harness';
 
 /** The roads a new user walks, with taps and clicks where the other tests `fill`. */
 describe('a new user, with a finger and a mouse', () => {
@@ -88,5 +102,117 @@ describe('a new user, with a finger and a mouse', () => {
       await screenshot(page, 'new-user-profile-after-sign-up');
       assert.equal(reloads, loaded, 'the app was not reloaded');
     });
+  });
+
+  /** Signed in as a seeded account (its identity uid) before the first page. */
+  const asAccount =
+    (uid: string) => async (session: { context: import('playwright-core').BrowserContext }) => {
+      await signInAs(session.context, issueCustomTokenForUid(servers.devserver.identity, uid));
+      await session.context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], {
+        origin: servers.app.url,
+      });
+    };
+
+  it('walks the feed with a finger: swipe, comment, the vibe menu and Copy Link', async () => {
+    await walkRoad(
+      'new-user-feed',
+      async (page) => {
+        await openHome(page, servers.app.url);
+        await page.getByRole('tab', { name: 'Home' }).tap();
+        const swiper = page.getByTestId('full-screen-swiper').first();
+        await page
+          .getByTestId('swiper-page-0')
+          .getByTestId('vibe-caption')
+          .waitFor({ timeout: 20000 });
+        await checkAccessibility(page);
+
+        // A finger's swipe up moves the pager to the next vibe.
+        await touchSwipe(page, { x: 200, y: 600 }, { x: 200, y: 150 });
+        await page.waitForFunction(
+          (el) => (el as HTMLElement).scrollTop >= (el as HTMLElement).clientHeight - 2,
+          await swiper.elementHandle(),
+          { timeout: 10000 },
+        );
+        const current = page.getByTestId('swiper-page-1');
+
+        // A clip fills its page, not a box of its own size in the corner.
+        for (const video of await page.locator('video').all()) {
+          const box = await video.boundingBox();
+          if (box) assert.ok(box.width >= 389, `the clip is ${box.width} wide`);
+        }
+
+        // Commenting counts on the page once the sheet is closed.
+        const counted = current.getByTestId('comment-count');
+        const before = (await counted.count()) ? Number(await counted.innerText()) : 0;
+        await current.getByRole('button', { name: 'Comments' }).tap();
+        await typeLikeAUser(page.getByPlaceholder('Write your comment'), 'Lovely place', 'tap');
+        await page.getByRole('button', { name: 'Send' }).tap();
+        await page.getByText('Lovely place').first().waitFor({ timeout: 10000 });
+        // A tap above the sheet closes it.
+        await page.touchscreen.tap(195, 30);
+        await page.getByPlaceholder('Write your comment').waitFor({ state: 'detached' });
+        await counted.filter({ hasText: String(before + 1) }).waitFor({ timeout: 10000 });
+
+        // The vibe menu draws its own page, above the tab bar.
+        await current.getByRole('button', { name: 'Vibe menu' }).tap();
+        const menu = page.getByRole('menu');
+        await menu.waitFor();
+        const background = await menu.evaluate((el) => getComputedStyle(el).backgroundColor);
+        assert.notEqual(background, 'rgba(0, 0, 0, 0)');
+        await checkAccessibility(page, { within: menu });
+        await screenshot(page, 'new-user-feed-menu');
+        await page.touchscreen.tap(195, 30);
+        await menu.waitFor({ state: 'detached' });
+
+        // "Copy Link" says "Copied!".
+        await current.getByRole('button', { name: 'Share' }).tap();
+        await page.getByRole('button', { name: 'Copy Link' }).tap({ timeout: 15000 });
+        await page.getByText('Copied!').waitFor({ timeout: 10000 });
+        await screenshot(page, 'new-user-feed-copied');
+      },
+      asAccount('seed-phone-abebe'),
+    );
+  });
+
+  it('two accounts chat: New Chat to someone found in search, and the reply comes back live', async () => {
+    const hana = await openBrowser({ geolocation: seededCity });
+    const abebe = await openBrowser({ geolocation: seededCity });
+    try {
+      await asAccount('seed-apple-hana')(hana);
+      await asAccount('seed-phone-abebe')(abebe);
+      await openHome(hana.page, servers.app.url);
+      await hana.page.getByRole('tab', { name: 'Inbox' }).tap();
+      await openHome(abebe.page, servers.app.url);
+      const a = abebe.page;
+      await a.getByRole('tab', { name: 'Inbox' }).tap();
+      await a.getByRole('button', { name: 'New Chat' }).tap({ timeout: 20000 });
+      await a.getByRole('button', { name: 'Search people' }).tap({ timeout: 20000 });
+      await typeLikeAUser(a.getByRole('textbox', { name: 'Search people' }), 'hana.girma', 'tap');
+      await a.getByText('Hana Girma').first().tap({ timeout: 15000 });
+      await typeLikeAUser(a.getByPlaceholder('Write your message...'), 'Selam Hana', 'tap');
+      await a.getByRole('button', { name: 'Send' }).tap();
+      await a.getByTestId('message-mark-SENT').first().waitFor({ timeout: 15000 });
+
+      // Hana's inbox hears it without a reload, as a request from someone she does not
+      // follow; she accepts, and her answer reaches Abebe the same way.
+      const h = hana.page;
+      await h.getByRole('button', { name: '1 Request' }).tap({ timeout: 20000 });
+      await h.getByText('Selam Hana').first().tap({ timeout: 20000 });
+      await h.getByRole('button', { name: 'Accept' }).tap({ timeout: 10000 });
+      await typeLikeAUser(h.getByPlaceholder('Write your message...'), 'Hi Abebe', 'click');
+      await h.getByRole('button', { name: 'Send' }).click();
+      await a.getByText('Hi Abebe').filter({ visible: true }).first().waitFor({ timeout: 20000 });
+      await screenshot(a, 'new-user-chat-abebe');
+      await screenshot(h, 'new-user-chat-hana');
+    } catch (error) {
+      await screenshot(abebe.page, 'new-user-chat-abebe-failed').catch(() => undefined);
+      await screenshot(hana.page, 'new-user-chat-hana-failed').catch(() => undefined);
+      throw error;
+    } finally {
+      for (const session of [abebe, hana]) {
+        await session.close();
+        removeProfile(session.profile);
+      }
+    }
   });
 });
