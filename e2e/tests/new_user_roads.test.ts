@@ -215,4 +215,88 @@ describe('a new user, with a finger and a mouse', () => {
       }
     }
   });
+
+  it('buys a ticket with a promo code: found in search, tapped through, paid without a stray update', async () => {
+    await walkRoad(
+      'new-user-ticket',
+      async (page) => {
+        let reloads = 0;
+        page.on('framenavigated', (frame) => {
+          if (frame === page.mainFrame()) reloads += 1;
+        });
+        await openHome(page, servers.app.url);
+        const loaded = reloads;
+        await page.getByRole('tab', { name: 'Explore' }).tap();
+        await page.getByRole('button', { name: 'Search', exact: true }).tap({ timeout: 30000 });
+        await typeLikeAUser(
+          page.getByPlaceholder('Search People, Places, Events...'),
+          'jazz',
+          'tap',
+        );
+        await page
+          .getByText('Ethio Jazz Night')
+          .filter({ visible: true })
+          .first()
+          .tap({ timeout: 30000 });
+        await page.getByRole('button', { name: 'Buy Tickets' }).tap({ timeout: 30000 });
+        await page.getByText('Choose Ticket').first().waitFor({ timeout: 30000 });
+        await checkAccessibility(page);
+        await page.getByRole('button', { name: 'Fewer Early Bird RSVP' }).tap();
+        await page.getByRole('button', { name: 'More Regular' }).tap();
+        await page.getByRole('checkbox', { name: /^I certify that I am at least 18/ }).tap();
+        await page.getByRole('button', { name: 'Checkout' }).tap();
+
+        const prompt = page.getByRole('button', { name: 'Add Promo Code' });
+        await prompt.tap({ timeout: 30000 });
+        await typeLikeAUser(page.getByLabel('Promo code', { exact: true }), 'KAVO20', 'tap');
+        await page.getByRole('button', { name: 'Apply' }).tap();
+        await page.getByText('20% off promo code applied').waitFor({ timeout: 15000 });
+        await page
+          .getByTestId('pricing-section')
+          .getByText('240.00 ETB', { exact: true })
+          .waitFor();
+        // Applying is no payment attempt: no "not completed" from a stray "update".
+        assert.equal(await page.getByText(/Transaction not completed yet/).count(), 0);
+
+        // The contact fields take a tap and the keys.
+        await typeLikeAUser(page.getByLabel('Full Name'), 'Abebe Kebede', 'tap');
+        await typeLikeAUser(page.getByLabel('Phone', { exact: true }), '911223344', 'tap');
+        await page.getByRole('radio', { name: 'Cash' }).tap({ timeout: 15000 });
+        await page.getByRole('button', { name: /^Place Order/ }).tap();
+        await page.getByText('Successfully Purchased').waitFor({ timeout: 20000 });
+        await page
+          .getByText('Your payment of 240.00 ETB has successfully been processed.')
+          .waitFor();
+        assert.equal(reloads, loaded, 'the app was not reloaded');
+      },
+      asAccount('seed-phone-abebe'),
+    );
+  });
+
+  it("orders from a business page's menu: the cart line names its options and its business", async () => {
+    await walkRoad(
+      'new-user-order',
+      async (page) => {
+        await openHome(page, servers.app.url);
+        await page.getByRole('tab', { name: 'Explore' }).tap();
+        await page.getByText('Places', { exact: true }).first().tap();
+        await page.getByRole('button', { name: 'Tomoca Coffee' }).tap({ timeout: 20000 });
+        await page.getByRole('button', { name: 'Add Tomoca Burger' }).tap({ timeout: 20000 });
+        const add = page.getByRole('button', { name: /Add To Cart/ });
+        await page.getByRole('radio', { name: 'Large' }).tap({ timeout: 10000 });
+        await page.getByRole('checkbox', { name: 'Cheese' }).tap();
+        // A group of limit 0 is one optional choice.
+        assert.equal(await page.getByText('Choose up to 0 item*').count(), 0);
+        await add.tap();
+        await add.waitFor({ state: 'detached', timeout: 10000 });
+        await page.getByRole('button', { name: /View Cart/ }).tap();
+        const line = page.getByText('Tomoca Burger', { exact: true }).last();
+        await line.waitFor({ timeout: 10000 });
+        await page.getByText('Large, Cheese').waitFor();
+        await page.getByText('Tomoca Coffee', { exact: true }).last().waitFor();
+        await screenshot(page, 'new-user-order-cart');
+      },
+      asAccount('seed-phone-abebe'),
+    );
+  });
 });

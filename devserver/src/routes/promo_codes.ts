@@ -72,7 +72,8 @@ export const routes: Route[] = [
     const refusal = promoCodeRefusal(code);
     if (refusal !== '') return text(refusal, 400);
     const promo = promoCodes.find((p) => p.code === code)!;
-    // The countdown goes on: a code buys no time, so the app's clock and this one agree.
+    // The countdown starts over with the repriced transaction, as the app's does.
+    t.openedAt = Date.now();
     const updated = store.update(t.id, {
       ...discounted(t, promo.percentOff),
       promoCode: { id: promo._id, code: promo.code, percentOff: promo.percentOff },

@@ -62,11 +62,16 @@ export function PreferredAppBar({
         elevation,
       }}
     >
-      <View style={styles.row} accessibilityRole="header">
+      <View style={styles.row}>
         <View style={styles.side}>{lead}</View>
         <View style={styles.titleBox}>
+          {/* The title alone is the heading: a heading around the bar held its buttons. */}
           {title !== undefined ? (
-            <Text numberOfLines={1} style={[styles.title, { color: colors.accent }]}>
+            <Text
+              accessibilityRole="header"
+              numberOfLines={1}
+              style={[styles.title, { color: colors.accent }]}
+            >
               {title}
             </Text>
           ) : null}
