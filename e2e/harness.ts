@@ -34,6 +34,8 @@ export async function serveStatic(
   rewriteConfig?: (text: string) => string,
 ): Promise<{ url: string; close(): Promise<void> }> {
   const base = resolve(dir);
+  // Rewritten once per file: a bench timing the start must not time the rewriting.
+  const rewritten = new Map<string, string>();
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
     let file = normalize(join(base, path));
@@ -44,7 +46,12 @@ export async function serveStatic(
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
     res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
     if (rewriteConfig && (extname(file) === '.yaml' || extname(file) === '.js')) {
-      res.end(rewriteConfig(readFileSync(file, 'utf8')));
+      let text = rewritten.get(file);
+      if (text === undefined) {
+        text = rewriteConfig(readFileSync(file, 'utf8'));
+        rewritten.set(file, text);
+      }
+      res.end(text);
       return;
     }
     res.end(readFileSync(file));
@@ -153,14 +160,32 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(artifacts, `${name}.png`) });
 }
 
-/** The devserver address the web export is built with. */
-const builtDevserver = '127.0.0.1:8787';
+/**
+ * The devserver addresses a web export may be built with: the configuration default's, and
+ * DEVSERVER_PORT's when an export was built for that port (EXPO_PUBLIC_REMOTE_CONFIG).
+ */
+export function builtDevserverAddresses(): string[] {
+  const config = readFileSync(join(root, 'app', 'assets', 'config', 'app_config.yaml'), 'utf8');
+  const fallback = /^URL:\s*https?:\/\/([^/\s]+)/m.exec(config)?.[1];
+  const port = Number(process.env.DEVSERVER_PORT);
+  return [
+    ...(fallback ? [fallback] : []),
+    ...(Number.isInteger(port) && port > 0 ? [`127.0.0.1:${port}`] : []),
+  ];
+}
+
+/** Rewrites every address the export was built with to the devserver actually running. */
+export function pointExportAt(address: string): (text: string) => string {
+  const escaped = builtDevserverAddresses().map((a) => a.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  // Not followed by a digit: port 878 must not match the start of 8787.
+  const built = new RegExp(`(?:${escaped.join('|')})(?!\\d)`, 'g');
+  return (text) => text.replace(built, address);
+}
 
 /**
- * devserver and the web export, for one file of browser tests. With `devserverPort` 0,
- * devserver takes a free port and the app's configuration asset is pointed at it, so a
- * test file does not need 8787 to be free. DEVSERVER_PORT, when set, wins over both: an
- * export built with its own address (EXPO_PUBLIC_REMOTE_CONFIG) reaches only that port.
+ * devserver and the web export, for one file of browser tests. devserver takes a free port
+ * (unless `devserverPort` names one) and the served export is pointed at it, so test files
+ * run beside each other and beside `npm start`.
  */
 export async function startServers(
   options: { devserverPort?: number; seed?: Record<string, unknown[]> } = {},
@@ -170,14 +195,11 @@ export async function startServers(
   close(): Promise<void>;
 }> {
   const { start } = await import('@kavo/devserver');
-  const fromEnv = process.env.DEVSERVER_PORT;
-  const port = fromEnv ? Number(fromEnv) : (options.devserverPort ?? 8787);
-  const devserver = await start({ port, seed: options.seed });
-  const address = `127.0.0.1:${devserver.port}`;
+  const devserver = await start({ port: options.devserverPort ?? 0, seed: options.seed });
   const app = await serveStatic(
     join(root, 'app', 'dist'),
     0,
-    address === builtDevserver ? undefined : (text) => text.split(builtDevserver).join(address),
+    pointExportAt(`127.0.0.1:${devserver.port}`),
   );
   return {
     devserver,
@@ -385,4 +407,34 @@ export async function touchSwipe(
   } finally {
     await cdp.detach();
   }
+}
+
+/**
+ * Waits until `condition` holds (server state, or the page's, read each time); the time-out
+ * only bounds a failure.
+ */
+export async function until(
+  condition: () => boolean | Promise<boolean>,
+  timeoutMs = 30000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > end) throw new Error(`Timed out after ${timeoutMs} ms waiting`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/**
+ * Waits until what `read` returns holds still over a few of the page's frames: a scroll or
+ * an animation has come to rest.
+ */
+export async function steady<T>(page: Page, read: () => Promise<T>, frames = 4): Promise<T> {
+  let last = await read();
+  for (let still = 0; still < frames;) {
+    await page.evaluate(() => new Promise((frame) => requestAnimationFrame(frame)));
+    const now = await read();
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+  return last;
 }

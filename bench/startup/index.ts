@@ -19,8 +19,15 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { openBrowser, removeProfile, root, serveStatic, type Session } from '../../e2e/harness';
-import { devserverOnPort } from '../lib/devserver';
+import { start } from '@kavo/devserver';
+import {
+  openBrowser,
+  pointExportAt,
+  removeProfile,
+  root,
+  serveStatic,
+  type Session,
+} from '../../e2e/harness';
 
 const runs = Number(process.env.RUNS ?? 10);
 // APP_DIST measures another build (with --no-build), such as an older commit's export.
@@ -146,10 +153,9 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 async function main() {
   if (!process.argv.includes('--no-build')) exportWeb(join(root, 'app'), appDist);
   exportWeb(blankDir, blankDist);
-  // An export built for another port (a helper's own) is measured against its own devserver.
-  const devserver = await devserverOnPort(Number(process.env.DEVSERVER_PORT ?? 8787));
-  if (devserver.shared) console.log('(port 8787 is taken: measuring against the devserver there)');
-  const app = await serveStatic(appDist);
+  // A devserver of its own on a free port, whatever else runs on the machine.
+  const devserver = await start({ port: 0 });
+  const app = await serveStatic(appDist, 0, pointExportAt(`127.0.0.1:${devserver.port}`));
   const blank = await serveStatic(blankDist);
   const copies: string[] = [];
   try {

@@ -7,6 +7,8 @@ import type { Server as SocketServer } from 'socket.io';
 export interface DevContext {
   identity: IdentityStore;
   io: SocketServer;
+  /** The running server's root, e.g. "http://127.0.0.1:8787" (on whatever port it took). */
+  url: string;
   /** Named in-memory collections, seeded from fixtures on first use. */
   collection<T = Record<string, unknown>>(name: string): T[];
 }

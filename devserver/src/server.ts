@@ -146,6 +146,8 @@ export async function start(options: StartOptions = {}): Promise<DevServer> {
   const ctx: DevContext = {
     identity,
     io,
+    // Known once listening; nothing reads it before the first request.
+    url: '',
     collection<T>(name: string): T[] {
       if (!collections.has(name)) {
         collections.set(name, [...fixture<unknown[]>(name), ...(options.seed?.[name] ?? [])]);
@@ -339,6 +341,7 @@ export async function start(options: StartOptions = {}): Promise<DevServer> {
   });
   const port = (httpServer.address() as AddressInfo).port;
   const root = `http://${host === '::1' ? '[::1]' : host}:${port}`;
+  ctx.url = root;
 
   let closing: Promise<void> | null = null;
   return {

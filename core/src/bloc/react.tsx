@@ -99,6 +99,47 @@ export function useListenable(notifier: ChangeNotifier | undefined): void {
   );
 }
 
+/** One value and who listens to it; the store behind `useMountedValue`. */
+class MountedSlot<T> {
+  private current: T | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    this.listeners.add(onChange);
+    return () => this.listeners.delete(onChange);
+  };
+
+  readonly read = (): T | null => this.current;
+
+  set(value: T | null): void {
+    this.current = value;
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+/**
+ * A value made once the component is on screen and released when it leaves: none until
+ * then. A render that React throws away (a suspended sibling) makes nothing, where a
+ * `useState` initialiser would make, and start, one per attempt.
+ */
+export function useMountedValue<T>(make: () => T, release: (value: T) => void): T | null {
+  const [slot] = useState(() => new MountedSlot<T>());
+  const latest = useRef({ make, release });
+  useEffect(() => {
+    latest.current = { make, release };
+  });
+  const value = useSyncExternalStore(slot.subscribe, slot.read, slot.read);
+  useEffect(() => {
+    const made = latest.current.make();
+    slot.set(made);
+    return () => {
+      slot.set(null);
+      latest.current.release(made);
+    };
+  }, [slot]);
+  return value;
+}
+
 /** The holder's current state; the component re-renders on every published state. */
 export function useBlocState<S>(holder: StateStreamable<S>): S {
   const subscribe = useCallback(

@@ -141,3 +141,14 @@ export async function endFakeChatSession(): Promise<void> {
   SingletonInjector.removeAll();
   ChatSession.reset();
 }
+
+/** A ticket order as the server sends it in a chat message. */
+export const sharedTicketOrderJson = {
+  _id: '7a0000000000000000000001',
+  ticketNumber: 'TK-1014',
+  customer: { name: 'Selam Bekele', phoneNumber: '+251911000001' },
+  event: { _id: '64e000000000000000000001', name: 'Ethio Jazz Night' },
+  ticket: { _id: '7b0000000000000000000001', name: 'VIP', price: '500', currency: 'ETB' },
+  qrCode: 'qr-TK-1014.png',
+  description: 'Bring an ID card',
+};

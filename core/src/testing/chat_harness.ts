@@ -82,23 +82,21 @@ export async function chatHarness(
       await ChatRoomsBloc.instance.getChatRooms();
     },
     async close() {
-      await ChatRouter.instance.dispose();
-      await MessageBlocStore.existing?.dispose();
-      await ChatRoomsBloc.existing?.dispose();
-      SingletonInjector.removeAll();
-      ChatSession.reset();
-      HttpConfig.reset();
+      await endChatSession();
       await server.close();
       if (!options.cacheDir) rmSync(dir, { recursive: true, force: true });
     },
   };
 }
 
-/** Waits until the condition holds (a few seconds at most). */
-export async function until(condition: () => boolean, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 10));
-  }
+/** Ends the session's chat as sign-out does, and forgets its configuration and REST client. */
+export async function endChatSession(): Promise<void> {
+  await ChatRouter.instance.dispose();
+  await MessageBlocStore.existing?.dispose();
+  await ChatRoomsBloc.existing?.dispose();
+  SingletonInjector.removeAll();
+  ChatSession.reset();
+  HttpConfig.reset();
 }
+
+export { until } from './wait';

@@ -19,6 +19,22 @@ export interface DevHttp {
   close(): Promise<void>;
 }
 
+/** The process-wide REST client made anew and signed in to devserver as a seeded uid. */
+export async function signInHttpAs(server: DevServer, uid: string): Promise<HttpConfig> {
+  HttpConfig.reset();
+  await HttpConfig.instance.init({
+    remoteConfig: RemoteConfigRepository.forValues({
+      URL: server.apiUrl,
+      CONNECT_TIMEOUT: 5000,
+      RECEIVE_TIMEOUT: 5000,
+    }),
+    // A fresh token each time: what a test changes on the server stays there.
+    tokenRepository: new FixedTokenRepository(server.identity.issueFor(uid)),
+    retryDelay: async () => {},
+  });
+  return HttpConfig.instance;
+}
+
 /** devserver on a free port and the REST client signed in to it, as the app would be. */
 export async function startDevHttp(): Promise<DevHttp> {
   const dev = await startWatchedDev();

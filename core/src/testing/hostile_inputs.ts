@@ -9,7 +9,7 @@
 // "type"): the test then also breaks each sample one field at a time.
 
 import { AccountModel } from '../data/account/model/account_model';
-import { decodePaymentPage } from '../platform/web_view/payment_pages';
+import { decodePaymentPage, shareablePaymentAddress } from '../platform/web_view/payment_pages';
 import { ActivityType } from '../data/activity/model/activity_type';
 import { BucketModel } from '../data/bucket/model/bucket_model';
 import { CartItemModel } from '../data/cart/model/cart_item_model';
@@ -437,4 +437,5 @@ export const hostileInputs: readonly HostileInputEntry[] = [
   { name: 'parseDriverPoint', parse: (i) => parseDriverPoint(i) },
   // A bank's payment page, base64 text from the server.
   { name: 'decodePaymentPage', parse: (i) => decodePaymentPage(i as string) },
+  { name: 'shareablePaymentAddress', parse: (i) => shareablePaymentAddress(i as string) },
 ];

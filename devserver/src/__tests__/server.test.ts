@@ -1,6 +1,7 @@
 import { io as connect } from 'socket.io-client';
 
 import { parseMultipart } from '../multipart';
+import { eventId } from '../routes/event_seed';
 import { issueCustomToken } from '../routes/test_sign_in';
 import { json, route } from '../router';
 import { start, type DevServer } from '../server';
@@ -162,6 +163,17 @@ describe('devserver', () => {
     });
     socket.disconnect();
     expect(outcome).toBe(accepted);
+  });
+
+  it("plays a seeded event's video from itself, on whatever port it took", async () => {
+    const event = (await (await call(`/events/${eventId(1)}`)).json()) as {
+      media: { mediaType: string; filename: string; metaData?: { playbackUrl: string } }[];
+    };
+    const video = event.media.find((m) => m.mediaType === 'video');
+    expect(video?.metaData?.playbackUrl.startsWith(`${server.url}/`)).toBe(true);
+    const clip = await fetch(video!.metaData!.playbackUrl);
+    expect(clip.status).toBe(200);
+    expect(clip.headers.get('content-type')).toMatch(/^video\//);
   });
 });
 

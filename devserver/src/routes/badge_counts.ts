@@ -4,18 +4,16 @@ import { callerId, collections } from './vibe_data';
 
 interface BadgeCounts {
   newPeople: number;
-  followedBusinesses: number;
   savedOfferings: number;
   savedVibes: number;
 }
 
 const counts = () => fixture<BadgeCounts>('badge_counts');
 
-// The badge counters of people and of saved businesses and offerings; the saved events
-// are counted by the event routes.
+// The badge counters of people and of saved offerings; the saved events and the followed
+// businesses are counted by their own routes.
 export const routes: Route[] = [
   route('POST', '/users/count/', () => json({ count: counts().newPeople })),
-  route('GET', '/businesses/followingCount', () => json({ count: counts().followedBusinesses })),
   // The caller's saved list of the kind, so the badge and the list agree.
   route('GET', '/users/saved_count', (req) => {
     const me = callerId(req);

@@ -70,9 +70,16 @@ function bodyOf(req: DevRequest): Record<string, unknown> {
 }
 
 export const routes: Route[] = [
+  // The caller's followed places, so the badge and the saved places agree.
+  route('GET', '/businesses/followingCount', (req) => {
+    const me = callerId(req);
+    return json({ count: follows(req.ctx).filter((f) => f.by === me).length });
+  }),
   route('GET', '/businesses/isFollowed/:id', (req) => json(isFollowing(req, req.params.id))),
   route('GET', '/businesses/following/:userId', (req) => {
-    const mine = follows(req.ctx)
+    // The newest follow first, as the saved places list them.
+    const mine = [...follows(req.ctx)]
+      .reverse()
       .filter((f) => f.by === req.params.userId)
       .map((f) => byId(allBusinesses(req.ctx), f.business))
       .filter((b): b is Row => b !== undefined)

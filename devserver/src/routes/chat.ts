@@ -27,6 +27,7 @@ import {
   type ChatState,
   type StoredRoom,
 } from './chat_state';
+import { ticketOrdersOf } from './ticket_orders';
 import { users } from './users';
 
 const roomPage = 10;
@@ -280,7 +281,14 @@ export const routes: Route[] = [
         ? json(messageJson(who.state, same, who.me))
         : text('The id is taken', 409);
     }
-    const message = postMessage(who.state, room, who.me, type, data, id);
+    // A ticket is shared by its id: the message carries the sender's own order.
+    let content: unknown = data;
+    if (type.replace(/_/g, '').toUpperCase() === 'TICKETORDER') {
+      const order = ticketOrdersOf(req.ctx.identity, who.me).find((o) => o._id === data);
+      if (!order) return text('Ticket order not found', 404);
+      content = structuredClone(order);
+    }
+    const message = postMessage(who.state, room, who.me, type, content, id);
     return json(messageJson(who.state, message, who.me), 201);
   }),
   route('DELETE', '/messages/:id', (req) => {

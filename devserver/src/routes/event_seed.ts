@@ -310,7 +310,8 @@ export interface EventRecord extends Json {
   ticketingOption?: string;
 }
 
-export function seedEvents(now: Date): EventRecord[] {
+/** `mediaRoot`: where the running server serves media, so a video plays from that server. */
+export function seedEvents(now: Date, mediaRoot: string): EventRecord[] {
   return seeds.map((seed) => {
     const start = dayOf(now, seed.when);
     const end = new Date(start.getTime() + seed.hours * 3600e3);
@@ -319,11 +320,11 @@ export function seedEvents(now: Date): EventRecord[] {
     const media: Json[] = images.map((filename) => ({ filename, mediaType: 'image' }));
     if (seed.video) {
       media.push({
-        filename: `http://127.0.0.1:8787/media/event_${seed.n}.mp4`,
+        filename: `${mediaRoot}/event_${seed.n}.mp4`,
         mediaType: 'video',
         metaData: {
           playbackId: `event_${seed.n}`,
-          playbackUrl: `http://127.0.0.1:8787/media/event_${seed.n}.mp4`,
+          playbackUrl: `${mediaRoot}/event_${seed.n}.mp4`,
           placeHolder: '',
         },
       });

@@ -1,7 +1,9 @@
 import { vibesForVibeEvent } from './vibes';
+import { mediaBasePath } from '../media/fixture_media';
 import { json, pageOf, route, text, type DevContext, type DevRequest, type Route } from '../router';
 import {
   embeddedOrganizer,
+  eventId,
   organizers,
   seedEventVibes,
   seedEvents,
@@ -29,13 +31,18 @@ export interface EventStore {
 const stores = new WeakMap<DevContext, EventStore>();
 
 /** The run's event store, seeded on first use. */
+// Hana (identity uid "seed-apple-hana") starts with two pages of saved events.
+const seededSavedEvents: [string, string[]][] = [
+  ['seed-apple-hana', [7, 8, 9, 10, 11, 12, 13].map((n) => eventId(n))],
+];
+
 export function eventStore(ctx: DevContext): EventStore {
   let store = stores.get(ctx);
   if (!store) {
     store = {
-      events: seedEvents(new Date()),
+      events: seedEvents(new Date(), `${ctx.url}${mediaBasePath}`),
       vibes: seedEventVibes(),
-      saved: new Map(),
+      saved: new Map(seededSavedEvents),
       liked: new Map(),
       following: new Map(),
       promoted: new Set(),

@@ -8,10 +8,10 @@ import { PaymentProvider, PreparePaymentResponse } from '../data/payment/model/p
 import { PromoCodeModel } from '../data/payment/model/promo_code_model';
 import { TransactionModel } from '../data/payment/model/transaction_model';
 import { readCheckReply } from '../data/promo_code/repository/promo_code_repository';
-import { TicketModel } from '../data/ticket/model/ticket_model';
+import { TicketModel } from '@kavo/core/data/ticket/model/ticket_model';
 import { ticketOrderListFromJson } from '../data/ticket_order/cubit/ticket_order_list_cubit';
 import { readTickets } from '../data/ticket/source/ticket_remote_source';
-import { TicketOrderModel } from '../data/ticket_order/model/ticket_order_model';
+import { TicketOrderModel } from '@kavo/core/data/ticket/model/ticket_order_model';
 import { Paginated } from '@kavo/core/util/data/paginated/paginated';
 
 export const ticketingHostileInputs: readonly HostileInputEntry[] = [

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sl } from '@kavo/core';
+import { AccountRepository } from '@kavo/core/data/account';
 import { BookmarkType, UserBookmarksCubit } from '@kavo/core/data/user';
 import { CountType } from '@kavo/core/util/data/provider/count_provider';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
@@ -12,12 +13,7 @@ import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_
 import { AuthGuard, AuthGuardWidget } from '../../util/ui/auth_guard';
 import { GenericBookmarkScreen } from '../marketplace/generic_bookmark_screen';
 import { CountWidget, CountWidgetType } from '../../util/ui/counters/count_widget';
-
-/** The saved-events and saved-places lists, filled in by the events and places features. */
-export const bookmarkedLists: {
-  Events?: React.ComponentType<{ userId: string | null }>;
-  Businesses?: React.ComponentType<{ userId: string | null }>;
-} = {};
+import { BookmarkedBusiness, BookmarkedEvents } from './bookmarked_lists';
 
 const tabs = [
   { label: 'Events', count: CountType.bookmarkedEvents },
@@ -34,11 +30,10 @@ export function BookmarkedScreen() {
     void offerings.readList();
     return () => void offerings.close();
   }, [offerings]);
-  const Events = bookmarkedLists.Events;
-  const Businesses = bookmarkedLists.Businesses;
+  const userId = signedInId();
   let body: React.ReactNode;
-  if (tab === 0) body = Events ? <Events userId={null} /> : <View />;
-  else if (tab === 1) body = Businesses ? <Businesses userId={null} /> : <View />;
+  if (tab === 0) body = <BookmarkedEvents userId={userId} />;
+  else if (tab === 1) body = <BookmarkedBusiness userId={userId} />;
   else body = <GenericBookmarkScreen cubit={offerings} />;
   return (
     <SwipeDetectorPage>
@@ -87,13 +82,13 @@ export function readHasScaffold(args: RouteArgs): boolean {
   }
 }
 
-function savedListRoute(
-  title: string,
-  list: () => React.ComponentType<{ userId: string | null }> | undefined,
-) {
+function signedInId(): string | null {
+  return AccountRepository.hasInstance ? AccountRepository.instance.id : null;
+}
+
+function savedListRoute(title: string, List: React.ComponentType<{ userId: string | null }>) {
   const SavedListRoute = (args: RouteArgs) => {
-    const List = list();
-    const guarded = <AuthGuard>{() => (List ? <List userId={null} /> : <View />)}</AuthGuard>;
+    const guarded = <AuthGuard>{() => <List userId={signedInId()} />}</AuthGuard>;
     if (!readHasScaffold(args)) return guarded;
     return (
       <SwipeDetectorPage>
@@ -107,11 +102,12 @@ function savedListRoute(
   return SavedListRoute;
 }
 
-export const BookmarkedEvents = {
-  routeHandler: savedListRoute('Saved Events', () => bookmarkedLists.Events),
+/** The routes "bookmarkedevents" and "bookmarkedbusiness". */
+export const BookmarkedEventsRoute = {
+  routeHandler: savedListRoute('Saved Events', BookmarkedEvents),
 };
-export const BookmarkedBusiness = {
-  routeHandler: savedListRoute('Saved Places', () => bookmarkedLists.Businesses),
+export const BookmarkedBusinessRoute = {
+  routeHandler: savedListRoute('Saved Places', BookmarkedBusiness),
 };
 
 const styles = StyleSheet.create({

@@ -1,1 +1,2 @@
 export * from './bookmarked_screen';
+export * from './bookmarked_lists';

@@ -124,7 +124,13 @@ const OfferingListTile = React.memo(function OfferingListTile({
           <Image source={{ uri: picture }} style={styles.picture} />
         ) : null}
       </Pressable>
-      <AddToCartButton offering={offering} cart={cart} hours={hours} onOptions={onOptions} />
+      <AddToCartButton
+        offering={offering}
+        cart={cart}
+        hours={hours}
+        onOptions={onOptions}
+        isBusiness
+      />
     </View>
   );
 });

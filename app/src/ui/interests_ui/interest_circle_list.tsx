@@ -8,13 +8,18 @@ import { Logger } from '@kavo/core/util/helper/logger';
 import { PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { DefaultIconProvider } from '@kavo/core/util/ui/image_providers/default_icon_provider';
+import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 import { navigateTo } from '@kavo/core/util/ui/navigation/router';
 
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { AppIcon } from '../../util/ui/app_icon';
 import { getCategoryIcon } from '../../util/ui/counters/verified_badge';
 import type { InterestsVibeCountProvider } from './interests_providers';
-import { UpdateInterestsScreen } from './update_interests_screen';
+
+// The interests screen loads when its edit item is first tapped.
+const UpdateInterestsScreen = lazyScreen(() =>
+  import('./update_interests_screen').then((m) => m.UpdateInterestsScreen),
+);
 
 /** One round item of the interests row. */
 export function InterestCircle({

@@ -91,8 +91,9 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
   LIKES_VIBES_TO_FULL_SCREEN: () => import('../profile').then((m) => m.LikedVibeToFullScreen),
   SAVED_VIBE_TO_FULL_SCREEN: () => import('../profile').then((m) => m.SavedVibeToFullScreen),
   bookmarked: () => import('../bookmarked').then((m) => m.BookmarkedScreen.routeHandler),
-  bookmarkedevents: () => import('../bookmarked').then((m) => m.BookmarkedEvents.routeHandler),
-  bookmarkedbusiness: () => import('../bookmarked').then((m) => m.BookmarkedBusiness.routeHandler),
+  bookmarkedevents: () => import('../bookmarked').then((m) => m.BookmarkedEventsRoute.routeHandler),
+  bookmarkedbusiness: () =>
+    import('../bookmarked').then((m) => m.BookmarkedBusinessRoute.routeHandler),
   challenge: () => import('../challenges').then((m) => m.ChallengeScreen.routeHandler),
   vibe: () => import('../vibe_screen/vibe_route').then((m) => m.vibeRouteHandler),
   editcaption: () =>

@@ -77,11 +77,16 @@ function Leading({ notification }: { notification: NotificationModel }) {
   );
 }
 
-/** One notification: picture, text with its time, and "Follow" or the vibe's thumbnail. */
+/**
+ * One notification: picture, text with its time, and "Follow" or the vibe's thumbnail.
+ * `seen` is the list's word on it: when the list marks every notification seen, the row
+ * holder hears nothing, and the row is drawn again through this.
+ */
 export const NotificationWidget = memo(function NotificationWidget({
   bloc,
 }: {
   bloc: NotificationBloc;
+  seen?: boolean;
 }) {
   const { colors } = useKavoTheme();
   const { notification } = useBlocState(bloc);
@@ -166,7 +171,7 @@ export function NotificationRow({ notification }: { notification: NotificationMo
     if (!bloc.hasData) bloc.read();
     return () => void bloc.close();
   }, [bloc]);
-  return <NotificationWidget bloc={bloc} />;
+  return <NotificationWidget bloc={bloc} seen={notification.isChecked} />;
 }
 
 /** A placeholder row while the list loads. */

@@ -35,15 +35,18 @@ export function deletionDaysLeft(schedule: Date, today: Date = new Date()): numb
 
 /**
  * Cancels a scheduled deletion. Only the stored schedule changes, so the session's
- * services (chat socket, push registration) are not started a second time.
+ * services (chat socket, push registration) are not started a second time. True once the
+ * account has no deletion scheduled any more.
  */
 export async function cancelAccountAutoDistract(
   account: Pick<AccountRepository, 'cancelAccountAutoDistract'> = AccountRepository.instance,
-): Promise<void> {
+): Promise<boolean> {
   try {
     await account.cancelAccountAutoDistract();
+    return deletionSchedule() === null;
   } catch (error) {
     handleError(error);
+    return false;
   } finally {
     changed();
   }

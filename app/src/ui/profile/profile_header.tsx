@@ -1,7 +1,8 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocState, useListenable, useMaybeBloc } from '@kavo/core/bloc/react';
+import { InterestListRepository } from '@kavo/core/data/interest';
 import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
 import type { SocialAccountModel } from '@kavo/core/data/social_account';
 import { UpdateUserFollow, type UserBloc, type UserModel } from '@kavo/core/data/user';
@@ -18,20 +19,16 @@ import {
   navigateToNamedRoute,
   navigateToWithoutAnimation,
 } from '@kavo/core/util/ui/navigation/router';
-import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 
 import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
+import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { shortenNumber } from '../../util/numbers';
+import { InterestCircleList } from '../interests_ui/interest_circle_list';
+import { InterestsVibeCountProvider } from '../interests_ui/interests_providers';
 import { addCoverPicture } from './cover_picture';
 import { ProfileIcon } from './profile_icons';
 import { SocialAccountWidget } from './social_account_widget';
 import { useProfileWallet } from './use_profile_wallet';
-
-function log(name: string, params: Record<string, string>): void {
-  void Promise.resolve()
-    .then(() => AnalyticsRepository.analytics.logEvent(name, params))
-    .catch(() => undefined);
-}
 
 /** A count in compact notation over its title; tappable when given an action. */
 export function ItemCountWithTitle({
@@ -66,10 +63,11 @@ export function ItemCountWithTitle({
 /** "Vibeline", "Followers" and "Following"; the two lists open "profilerelation". */
 export function FollowersSection({ user, userId }: { user: UserModel; userId: string }) {
   const open = (tab: 0 | 1) => {
-    log(tab === 0 ? 'user_followers_screen' : 'user_following_screen', {
-      category: tab === 0 ? 'user_follower' : 'user_following',
-      id: userId,
-    });
+    logFirebaseAnalytics(
+      tab === 0 ? 'user_followers_screen' : 'user_following_screen',
+      tab === 0 ? 'user_follower' : 'user_following',
+      userId,
+    );
     void navigateToNamedRoute('profilerelation', { arg: { id: userId, TAB_TAG: tab } });
   };
   return (
@@ -151,7 +149,7 @@ export function MessageButton({ user }: { user: UserModel }) {
   if (!opener) return null;
   const open = () =>
     void authHandler(() => {
-      log('user_message', { category: 'user', id: user.id, isFirstTime: 'true' });
+      logFirebaseAnalytics('user_message', 'user', user.id, { isFirstTime: true });
       return opener
         .openChatWith(user)
         .catch((error) => Logger.warning(`The chat could not open: ${String(error)}`));
@@ -275,8 +273,27 @@ export function bioText(bio: string | undefined): string {
 }
 
 /**
- * The header of a profile. A partial record (no interests) is read once per record, so a
- * user whose full record also lacks interests does not loop.
+ * The interests row under its own count holder, made for the shown interests; a record
+ * with other interests (an edit saved) gets a new holder and counts again.
+ */
+function ProfileInterests({ user }: { user: UserModel }) {
+  const interests = user.interests;
+  const provider = useMemo(() => {
+    const repository = sl.maybeGet(InterestListRepository);
+    return repository ? new InterestsVibeCountProvider(repository, interests ?? []) : null;
+  }, [interests]);
+  useEffect(() => (provider ? () => provider.dispose() : undefined), [provider]);
+  if (!provider) return null;
+  return (
+    <View style={styles.interests} testID="profile-interests">
+      <InterestCircleList user={user} provider={provider} />
+    </View>
+  );
+}
+
+/**
+ * The header of a profile. A partial record (no interests) is read once per user: each
+ * read gives a new record, and a full record that also lacks interests would loop.
  */
 export function ProfileHeader({
   bloc,
@@ -291,10 +308,10 @@ export function ProfileHeader({
   links: readonly SocialAccountModel[] | undefined;
 }) {
   const { colors } = useKavoTheme();
-  const readFor = useRef<UserModel | null>(null);
+  const readFor = useRef(new Set<string>());
   useEffect(() => {
-    if (user.interests !== undefined || readFor.current === user) return;
-    readFor.current = user;
+    if (user.interests !== undefined || readFor.current.has(user.id)) return;
+    readFor.current.add(user.id);
     bloc.read();
   }, [bloc, user]);
   const userId = bloc.id ?? user.id;
@@ -359,15 +376,7 @@ export function ProfileHeader({
             ) : null}
           </View>
         )}
-        {isMine || interests.length > 0 ? (
-          <View style={styles.interests} testID="profile-interests">
-            {interests.map((interest) => (
-              <View key={interest.id} style={[styles.chip, { backgroundColor: colors.tile }]}>
-                <Text style={{ color: colors.accent, fontSize: 12 }}>{interest.title ?? ''}</Text>
-              </View>
-            ))}
-          </View>
-        ) : null}
+        {isMine || interests.length > 0 ? <ProfileInterests user={user} /> : null}
       </View>
     </View>
   );
@@ -448,6 +457,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
-  interests: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 8 },
-  chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  interests: { marginBottom: 8 },
 });

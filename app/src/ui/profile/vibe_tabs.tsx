@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useBlocState } from '@kavo/core/bloc/react';
+import { BlocProvider, useBlocState } from '@kavo/core/bloc/react';
 import { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import { LikedVibesCubit } from '@kavo/core/data/vibe/cubit/liked_vibes_cubit';
 import { UserVibesCubit } from '@kavo/core/data/vibe/cubit/user_vibes_cubit';
@@ -155,10 +155,12 @@ function ViewerPage({
   holder,
   vibes,
   index,
+  isFromSaved,
 }: {
   holder: VibeListHolder;
   vibes: readonly VibeModel[];
   index: number;
+  isFromSaved: boolean;
 }) {
   const vibe = vibes[index];
   const page = holder.state as Paginated<Model> | null;
@@ -172,39 +174,58 @@ function ViewerPage({
       create={() => new VibeBloc(vibe)}
       placeholderView={<LoadingScaffold hasBackButton />}
       builder={(_state, bloc) =>
-        buildVibePage(bloc, { isFeed: false, isModurator: false, isInitial: false })
+        buildVibePage(bloc, { isFeed: false, isModurator: false, isInitial: false, isFromSaved })
       }
     />
   );
 }
 
-/** A pager over the tab's list, starting at the tapped vibe; the holder is only borrowed. */
-export function ProfileVibeViewer({ holder, index }: { holder: VibeListHolder; index: number }) {
+/**
+ * A pager over the tab's list, starting at the tapped vibe; the holder is only borrowed,
+ * and handed to the pages by its class (the saved list's page takes an unsaved vibe out).
+ */
+export function ProfileVibeViewer({
+  holder,
+  index,
+  type,
+}: {
+  holder: VibeListHolder;
+  index: number;
+  type: VibeListHolderClass;
+}) {
   const page = useBlocState(holder) as Paginated<Model> | null;
   const vibes = (page?.data ?? []) as VibeModel[];
+  const isFromSaved = holder instanceof UserBookmarksCubit;
   if (vibes.length === 0) return <LoadingScaffold hasBackButton />;
   return (
-    <FullScreenSwiper
-      initialIndex={Math.min(index, vibes.length - 1)}
-      length={vibes.length}
-      onRefresh={() =>
-        Promise.resolve(holder.readList({ page: 1, shouldRefresh: true })).catch((error) =>
-          Logger.error('Refreshing the vibes failed', { error }),
-        )
-      }
-      itemBuilder={(i) => <ViewerPage holder={holder} vibes={vibes} index={i} />}
-    />
+    <BlocProvider type={type} value={holder}>
+      <FullScreenSwiper
+        initialIndex={Math.min(index, vibes.length - 1)}
+        length={vibes.length}
+        onRefresh={() =>
+          Promise.resolve(holder.readList({ page: 1, shouldRefresh: true })).catch((error) =>
+            Logger.error('Refreshing the vibes failed', { error }),
+          )
+        }
+        itemBuilder={(i) => (
+          <ViewerPage holder={holder} vibes={vibes} index={i} isFromSaved={isFromSaved} />
+        )}
+      />
+    </BlocProvider>
   );
 }
+
+type VibeListHolderClass =
+  typeof UserVibesCubit | typeof LikedVibesCubit | typeof UserBookmarksCubit;
 
 export function readViewerArgs(
   args: RouteArgs,
-  type: abstract new (...a: any[]) => VibeListHolder,
+  type: VibeListHolderClass,
   indexKey: 'CURRENT_INDEX' | 'INDEX',
-): { holder: VibeListHolder; index: number } {
-  const holder = args.instance('bloc', type);
+): { holder: VibeListHolder; index: number; type: VibeListHolderClass } {
+  const holder = args.instance('bloc', type as abstract new (...a: any[]) => VibeListHolder);
   const raw = args.optionalNumber(indexKey) ?? 0;
-  return { holder, index: Number.isInteger(raw) && raw > 0 ? raw : 0 };
+  return { holder, index: Number.isInteger(raw) && raw > 0 ? raw : 0, type };
 }
 
 export const UserVibeToFullScreen = (args: ScreenArgs<'USER_VIBE_TO_FULL_SCREEN'>) => (

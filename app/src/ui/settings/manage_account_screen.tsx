@@ -7,6 +7,7 @@ import { PresetColors } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { showConfirmDialog } from '@kavo/core/util/ui/dialogs/confirm_dialog';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { pop } from '@kavo/core/util/ui/navigation/router';
 
 import {
   cancelAccountAutoDistract,
@@ -52,7 +53,10 @@ export function manageAccountOption(schedule: Date | null, today = new Date()): 
   return {
     title: `Your account will deleted in ${deletionDaysLeft(schedule, today)} days`,
     icon: 'cancel',
-    action: () => cancelAccountAutoDistract(),
+    // The row's count is stale once cancelled: the screen closes on a cancel the server took.
+    action: async () => {
+      if (await cancelAccountAutoDistract()) pop();
+    },
     iconColor: red,
     textColor: red,
   };

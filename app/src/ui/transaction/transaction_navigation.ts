@@ -6,6 +6,7 @@ import {
   AppRouter,
   navigateToAndRemoveUntil,
   navigateToNamedRoute,
+  navigateToReplacement,
 } from '@kavo/core/util/ui/navigation/router';
 import type { RouteArgsOf, RouteName } from '@kavo/core/util/ui/navigation/route_map';
 
@@ -15,6 +16,21 @@ export function openAboveFirstRoute(page: React.ReactNode): void {
   navigateToAndRemoveUntil(page, (route) => route.key === first).catch((error: unknown) =>
     Logger.error('The page could not open', { error }),
   );
+}
+
+/**
+ * Opens a page in place of the route of `key` and of any route above it, keeping the routes
+ * below; in place of the top route when that route is not in the stack.
+ */
+export function openInPlaceOf(key: string | undefined, page: React.ReactNode): void {
+  const routes = AppRouter.instance.navigation.getRootState()?.routes ?? [];
+  const at = key === undefined ? -1 : routes.findIndex((route) => route.key === key);
+  const below = at > 0 ? routes[at - 1].key : null;
+  const opening =
+    at < 0
+      ? navigateToReplacement(page)
+      : navigateToAndRemoveUntil(page, (route) => route.key === below);
+  opening.catch((error: unknown) => Logger.error('The page could not open', { error }));
 }
 
 /** Pops every route above the first one. */

@@ -12,14 +12,16 @@ import { useBlocListener } from '@kavo/core/bloc/react';
 import { CartBloc, EmptyCart } from '@kavo/core/data/cart';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { pop } from '@kavo/core/util/ui/navigation/router';
+import { useScreenRouteKey } from '@kavo/core/util/ui/navigation/screen_navigation';
 import { showPaymentStatus } from '@kavo/core/util/ui/toasts/payment_status';
 
 import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
 import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
+import { paymentErrorEvent, paymentSuccessEvent } from '../../util/analytics/analytics_events';
 import { confirmExitDialog } from './components/purchase_components';
 import { ContactFormKey } from './contact_section';
 import { SuccessScreen } from './success_screen';
-import { openAboveFirstRoute } from './transaction_navigation';
+import { openAboveFirstRoute, openInPlaceOf } from './transaction_navigation';
 import { TransactionProvider } from './transaction_provider';
 
 export type PaymentListener = (state: PaymentState) => void;
@@ -29,9 +31,13 @@ const failures = new Set(['verifyingError', 'preparingCheckoutRequestError', 'pa
 /**
  * What the checkout does with each payment state: choose the first provider once a list
  * arrives, show failures, and on payment empty the cart (deliveries, takeouts) and open
- * the success screen in place of the whole checkout, once.
+ * the success screen, once: in place of the whole checkout after a payment, in place of
+ * the transaction screen (the route of `routeKey`) alone after a reservation.
  */
-export function makePaymentListener(provider: TransactionProvider): PaymentListener {
+export function makePaymentListener(
+  provider: TransactionProvider,
+  { routeKey }: { routeKey?: string } = {},
+): PaymentListener {
   let done = false;
   return (state) => {
     const providers = state.paymentProviders ?? [];
@@ -44,7 +50,7 @@ export function makePaymentListener(provider: TransactionProvider): PaymentListe
     if (failures.has(status.kind) && isPaymentError(status)) {
       if (chosen) {
         LogAnalyticsStl.logAnalytics(
-          `error_payment_with_${chosen.name ?? chosen.id}`,
+          paymentErrorEvent(chosen.name ?? chosen.id),
           `TransactionType.${transaction.type}`,
           provider.eventId,
         );
@@ -56,16 +62,20 @@ export function makePaymentListener(provider: TransactionProvider): PaymentListe
     done = true;
     if (chosen) {
       LogAnalyticsStl.logAnalytics(
-        `successfully_paid_with_${chosen.name ?? chosen.id}`,
+        paymentSuccessEvent(chosen.name ?? chosen.id),
         `TransactionType.${transaction.type}`,
         provider.eventId,
       );
     }
     if (transaction.type !== TransactionType.Ticket) sl.maybeGet(CartBloc)?.add(new EmptyCart());
+    if (provider.reservationOnly) {
+      openInPlaceOf(routeKey, React.createElement(SuccessScreen, { transaction }));
+      return;
+    }
     openAboveFirstRoute(
       React.createElement(SuccessScreen, {
         transaction,
-        paymentProviderType: provider.reservationOnly ? null : (chosen?.type ?? null),
+        paymentProviderType: chosen?.type ?? null,
       }),
     );
   };
@@ -94,7 +104,8 @@ export function useTransactionHolders(
     () => new TransactionProvider(eventId, transaction, { startCountdown: false }),
   );
   const [formKey] = useState(() => new ContactFormKey());
-  const [listener] = useState(() => makePaymentListener(provider));
+  const routeKey = useScreenRouteKey();
+  const [listener] = useState(() => makePaymentListener(provider, { routeKey }));
   useRouteAwareAnalytics('transaction_screen');
 
   useEffect(() => {

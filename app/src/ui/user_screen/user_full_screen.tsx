@@ -14,7 +14,7 @@ import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 
 import { useCheckAndLogAnalytics, LogAnalyticsStl } from '../../util/analytics/log_analytics';
 import { isVisibile, useVisibleFraction } from '../../util/ui/visibility';
-import { CircleProfileAvatar } from '../profile/profile_header';
+import { CircleProfileAvatar, openProfilePictures } from '../profile/profile_header';
 import { PeopleIcon } from './people_icons';
 import { UserFeedVibeList } from './user_feed_vibe_list';
 import { UserFullScreenContent } from './user_full_screen_content';
@@ -40,15 +40,7 @@ export function UserFullScreen({ suggestion }: { suggestion: UserSuggestionModel
           <View style={styles.ring}>
             <CircleProfileAvatar
               url={user.profilePic}
-              onTap={
-                pictures.length > 0
-                  ? () =>
-                      void navigateToNamedRoute('photoview', {
-                        arg: { data: pictures[0]! },
-                        transition: 'none',
-                      }).catch(logged('The photo could not be opened'))
-                  : undefined
-              }
+              onTap={pictures.length > 0 ? () => openProfilePictures(pictures) : undefined}
             />
           </View>
           {user.isFollowed !== true ? (

@@ -7,6 +7,7 @@ import { AccountRepository } from '@kavo/core/data/account/repository/account_re
 import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
 import { DecreaseVibeCount, UserBloc } from '@kavo/core/data/user/bloc/user_bloc';
 import { UpdateCaption, VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
+import { UserBookmarksCubit } from '@kavo/core/data/user/cubit/user_bookmarks_cubit';
 import { UserVibesCubit } from '@kavo/core/data/vibe/cubit/user_vibes_cubit';
 import { VibeFeedCubit } from '@kavo/core/data/vibe/cubit/vibe_feed_cubit';
 import { VibeModuratorCubit } from '@kavo/core/data/vibe/cubit/vibe_modurator_cubit';
@@ -52,6 +53,8 @@ export type VibeMenuContext = {
   vibeBloc?: VibeBloc;
   userVibes?: UserVibesCubit;
   homeFeed?: VibeFeedCubit;
+  /** The saved-vibes list the page was opened from. */
+  savedVibes?: UserBookmarksCubit;
 };
 
 export async function updateVibeBookmarkStatus(vibe: VibeModel): Promise<void> {
@@ -175,6 +178,15 @@ export async function routeDropDownToAction(
           ? 'vibe_add_to_favorite'
           : 'vibe_remove_to_favorite',
       );
+      if (isFromSaved && context.savedVibes && value === VibeDropDownOptions.removeFromFavorites) {
+        // From the saved list: the vibe leaves that list with the removal, and the viewer
+        // closes once the server took it; a refusal puts it back.
+        if (await context.savedVibes.deleteUnbookmarked(vibe, 'vibe', { shouldHitApi: true })) {
+          vibe.isBookmarked = false;
+          maybePop();
+        }
+        return;
+      }
       await updateVibeBookmarkStatus(vibe);
       if (isFromSaved) maybePop();
       return;
@@ -227,6 +239,7 @@ export function VibeMenuButton({
     vibeBloc: useMaybeBloc(VibeBloc),
     userVibes: useMaybeBloc(UserVibesCubit),
     homeFeed: useMaybeBloc(VibeFeedCubit),
+    savedVibes: useMaybeBloc(UserBookmarksCubit),
   };
   const open = async () => {
     const entries = vibeMenuEntries(vibe, { isMine, isAdmin: AccountRepository.instance.isAdmin });

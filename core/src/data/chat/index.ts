@@ -24,7 +24,6 @@ export * from './model/chat_room_model';
 export * from './model/message_model';
 export * from './model/chat_payloads';
 export * from './model/wave_model';
-export * from './model/chat_ticket_order';
 export * from './model/object_id';
 export * from './source/chat_remote_source';
 export * from './source/chat_local_source';

@@ -133,6 +133,13 @@ export function htmlPageNavigation(address: string, settings: PaymentPageSetting
   return allowsPaymentNavigation(address, null, settings) ? 'allow' : 'block';
 }
 
+/** What a provider page's share button hands on: its web address, nothing else. */
+export function shareablePaymentAddress(address: string | null | undefined): string | null {
+  const page = read(address);
+  if (!page || (page.uri.scheme !== 'https' && page.uri.scheme !== 'http')) return null;
+  return address!.trim();
+}
+
 /** The title of a provider page: its host only, never the path or query that may carry ids. */
 export function paymentPageTitle(address: string | null | undefined): string {
   return read(address)?.uri.host ?? '';

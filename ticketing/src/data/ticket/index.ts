@@ -6,7 +6,7 @@ import { TicketOrderCubit } from './cubit/ticket_order_cubit';
 import { TicketRepository, TicketRepositoryImpl } from './repository/ticket_repository';
 import { TicketRemoteSource, TicketRemoteSourceImpl } from './source/ticket_remote_source';
 
-export * from './model/ticket_model';
+export * from '@kavo/core/data/ticket/model/ticket_model';
 export * from './source/ticket_remote_source';
 export * from './repository/ticket_repository';
 export * from './cubit/ticket_order_cubit';

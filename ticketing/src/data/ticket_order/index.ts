@@ -12,7 +12,7 @@ import {
   TicketOrderRemoteSourceImpl,
 } from './source/ticket_order_remote_source';
 
-export * from './model/ticket_order_model';
+export * from '@kavo/core/data/ticket/model/ticket_order_model';
 export * from './source/ticket_order_remote_source';
 export * from './repository/ticket_order_repository';
 export * from './cubit/ticket_order_list_cubit';

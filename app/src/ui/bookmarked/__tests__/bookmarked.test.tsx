@@ -3,11 +3,38 @@ import React from 'react';
 
 import { Logger, sl } from '@kavo/core';
 import { Cubit } from '@kavo/core/bloc/cubit';
+import { BookmarkedBusinessBloc } from '@kavo/core/data/business/bloc/bookmarked_business_bloc';
+import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
+import { BookmarkedBusinessRepository } from '@kavo/core/data/business/repository/bookmarked_business_repository';
+import { BookmarkedEventsBloc } from '@kavo/core/data/event/bloc/bookmarked_events_bloc';
+import type { EventModel } from '@kavo/core/data/event/model/event_model';
+import { BookmarkedEventRepository } from '@kavo/core/data/event/repository/bookmarked_event_repository';
 import { UserBookmarksCubit } from '@kavo/core/data/user';
+import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 
 import { BookmarkedScreen, readHasScaffold } from '../bookmarked_screen';
+
+class NoSavedEvents extends BookmarkedEventRepository {
+  async getAllBookedEvents() {
+    return new Paginated<EventModel>(new PageMetaData(1, 1), []);
+  }
+  async deleteBookmarkedEvent() {}
+  async getCount() {
+    return 0;
+  }
+}
+
+class NoPlaces extends BookmarkedBusinessRepository {
+  async getCount() {
+    return 0;
+  }
+  async getAllBookedBusiness() {
+    return new Paginated<BusinessModel>(new PageMetaData(1, 1), []);
+  }
+  async unfollowBookmarkedBusiness() {}
+}
 
 class CountingList extends Cubit<null> {
   reads = 0;
@@ -31,6 +58,8 @@ describe('the saved screens', () => {
   beforeEach(() => {
     resetUiKit();
     sl.reset();
+    // The events tab, open first, over an empty saved list.
+    sl.registerSingleton(BookmarkedEventsBloc, new BookmarkedEventsBloc(new NoSavedEvents()));
   });
 
   it('asks its list to load once on opening, not at every build', () => {
@@ -51,6 +80,15 @@ describe('the saved screens', () => {
     render(<BookmarkedScreen />);
     fireEvent.press(screen.getByText('Offering'));
     expect(await screen.findByText('No offerings saved yet!')).toBeTruthy();
+  });
+
+  it('shows the saved events and the saved places in their tabs', async () => {
+    sl.registerFactoryParam(UserBookmarksCubit, () => new CountingList() as never);
+    sl.registerSingleton(BookmarkedBusinessBloc, new BookmarkedBusinessBloc(new NoPlaces()));
+    render(<BookmarkedScreen />);
+    expect(await screen.findByText('No saved events.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Places'));
+    expect(await screen.findByText('No saved places.')).toBeTruthy();
   });
 
   it.each([

@@ -15,6 +15,7 @@ import { UserModel } from '@kavo/core/data/user/model/user_model';
 import {
   endFakeChatSession,
   fakeChatSession,
+  sharedTicketOrderJson,
   type FakeChatServer,
 } from '@kavo/core/testing/chat_fakes';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
@@ -25,11 +26,16 @@ import {
   fakeNotificationSession,
 } from '@kavo/core/testing/notification_fakes';
 
+import { showOfferingDetailModalSheet } from '../../offering/offering_sheet';
+import { TicketDetailScreen } from '../../purchased/ticket_detail_screen';
 import { chatTexts } from '../chat_texts';
 import { messageRouteHandler } from '../conversation/conversation_screen';
 import { RecentChatTile } from '../lists/chat_tiles';
 import { ChatBubble } from '../message/message_parts';
 import { InboxScreen } from '../../inbox/inbox_screen';
+
+// The sheet's own content is the offering screens' concern; which sheet opens is this one's.
+jest.mock('../../offering/offering_sheet', () => ({ showOfferingDetailModalSheet: jest.fn() }));
 
 const me = 'me';
 const hana = new UserModel('hana-id', { name: 'Hana Girma', username: 'hana' });
@@ -157,6 +163,60 @@ describe('message bubbles', () => {
     const long = 'y'.repeat(10_000);
     render(<ChatBubble message={message({ type: 'MESSAGE', data: long, senderId: me })} />);
     expect(screen.getByText(long)).toBeTruthy();
+  });
+});
+
+describe('shared content', () => {
+  const order = sharedTicketOrderJson;
+
+  function Chat({ json }: { json: Record<string, unknown> }) {
+    return <ChatBubble message={message({ senderId: hana.id, ...json })} />;
+  }
+
+  it('opens a shared ticket with its event, ticket, number, contact and price', async () => {
+    app({
+      chat: () => <Chat json={{ type: 'TICKET_ORDER', data: order }} />,
+      ticketorder: TicketDetailScreen.routeHandler as never,
+    });
+    expect(screen.getByText('Ticket')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Open shared ticketorder: VIP' }));
+    expect(await screen.findByText('Ticket Details')).toBeTruthy();
+    for (const shown of [
+      'Ethio Jazz Night',
+      'VIP',
+      'TK-1014',
+      'Selam Bekele',
+      '+251911000001',
+      '500.00 ETB',
+    ]) {
+      expect(screen.getByText(shown)).toBeTruthy();
+    }
+  });
+
+  it("opens a shared offering's detail sheet over the chat, not a page", async () => {
+    const opened: string[] = [];
+    app({
+      chat: () => (
+        <Chat json={{ type: 'OFFERING', data: { _id: 'o1', title: 'Macchiato', price: 45 } }} />
+      ),
+      offering: () => {
+        opened.push('offering');
+        return <Text>offering page</Text>;
+      },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Open shared offering: Macchiato' }));
+    await waitFor(() => expect(showOfferingDetailModalSheet).toHaveBeenCalledTimes(1));
+    const [offering, fromBusinessPage] = (showOfferingDetailModalSheet as jest.Mock).mock.calls[0];
+    expect(offering.id).toBe('o1');
+    expect(fromBusinessPage).toBe(false);
+    expect(opened).toEqual([]);
+  });
+
+  it('draws the wallet mark on a point transfer', () => {
+    render(<Chat json={{ type: 'POINT_TRANSFER', data: { data: '150' } }} />);
+    expect(screen.getByTestId('wallet-logo')).toBeTruthy();
+    expect(screen.getByText('Wallet')).toBeTruthy();
+    expect(screen.getByText('150 Points')).toBeTruthy();
   });
 });
 

@@ -1,5 +1,6 @@
 import React from 'react';
 import {
+  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -10,15 +11,11 @@ import {
 
 import { Logger } from '@kavo/core';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
-import {
-  ChatTicketOrder,
-  MessageKind,
-  MessageStatus,
-  type MessageModel,
-} from '@kavo/core/data/chat';
+import { MessageKind, MessageStatus, type MessageModel } from '@kavo/core/data/chat';
 import type { EventModel } from '@kavo/core/data/event/model/event_model';
 import type { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
-import type { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
+import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
+import { TicketOrderModel } from '@kavo/core/data/ticket/model/ticket_order_model';
 import type { UserModel } from '@kavo/core/data/user/model/user_model';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import type { MediaModel } from '@kavo/core/util/data/media/media_model';
@@ -33,6 +30,8 @@ import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import { EnhancedParsedText } from '../../../util/ui/rich_text/enhanced_parsed_text';
 import { ChatIcon } from '../chat_icons';
 import { chatTexts, dayLabel, messageTime, topUpCode } from '../chat_texts';
+
+const walletMark = require('../../../../assets/images/logo_white.png');
 
 const radius = 10;
 const sharp = 3;
@@ -153,8 +152,12 @@ export function contentSummary(kind: string, data: unknown): CardSummary {
       return { title: offering.title, image: offering.image };
     }
     case MessageKind.ticketOrder: {
-      const order = data instanceof ChatTicketOrder ? data : undefined;
-      return { title: order?.ticketName, image: order?.qrCode, label: 'Ticket' };
+      const order = data instanceof TicketOrderModel ? data : undefined;
+      return {
+        title: order?.ticket?.name ?? undefined,
+        image: order?.qrCode ?? undefined,
+        label: 'Ticket',
+      };
     }
     default:
       return {};
@@ -168,6 +171,17 @@ function open(route: string, arg: Record<string, unknown>): void {
     .catch((error: unknown) =>
       Logger.error(`The shared content could not be opened ("${route}")`, { error }),
     );
+}
+
+/** An offering opens its detail sheet over the conversation; the sheet's code loads then. */
+function openOfferingSheet(data: unknown): void {
+  if (!(data instanceof OfferingModel)) {
+    Logger.warning('A shared offering without its record was not opened');
+    return;
+  }
+  import('../../offering/offering_sheet')
+    .then((m) => m.showOfferingDetailModalSheet(data, false))
+    .catch((error: unknown) => Logger.error('The offering sheet could not open', { error }));
 }
 
 /** Opens what a card shows. */
@@ -185,8 +199,7 @@ export function openContent(kind: string, data: unknown): void {
     case MessageKind.eventOrganizer:
       return open('eventorganizer', { data: model, shouldRefresh: true });
     case MessageKind.offering:
-      // The offering's own page stands in for its detail sheet.
-      return open('offering', { data: model });
+      return openOfferingSheet(data);
     case MessageKind.ticketOrder:
       return open('ticketorder', { data: model, id: (model as { id?: string } | undefined)?.id });
   }
@@ -260,7 +273,15 @@ export function PointTransferMessage({ message }: { message: MessageModel }) {
       ]}
     >
       <View style={styles.walletMark}>
-        <Text style={[styles.walletWord, { color: colors.accent }]}>Wallet</Text>
+        <Image
+          source={walletMark}
+          style={[styles.walletLogo, { tintColor: colors.accent }]}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Kavo"
+          testID="wallet-logo"
+        />
+        <Text style={[styles.walletWord, styles.tucked, { color: colors.accent }]}>Wallet</Text>
       </View>
       <Text style={[styles.amount, { color: colors.accent }]}>{amount} Points</Text>
       <View style={styles.endRow}>
@@ -408,7 +429,10 @@ const styles = StyleSheet.create({
   cardTitle: { flexDirection: 'row', alignItems: 'center', padding: 6 },
   cardTitleText: { flex: 1, marginLeft: 4 },
   wallet: { padding: 12, justifyContent: 'space-between' },
-  walletMark: { alignItems: 'flex-end' },
+  walletMark: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end' },
+  walletLogo: { width: 50, height: 50 },
+  // Under the mark's right edge.
+  tucked: { transform: [{ translateX: -10 }] },
   walletWord: { fontSize: 20, fontWeight: 'bold', letterSpacing: 1.4 },
   amount: { fontSize: 34, fontWeight: 'bold' },
   endRow: { alignItems: 'flex-end' },

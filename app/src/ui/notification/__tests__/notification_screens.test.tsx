@@ -84,6 +84,9 @@ function app(initial = 'section') {
           notification: notificationRouteHandler,
           user: recorder('user'),
           vibe: recorder('vibe'),
+          // Routes a notification must not open: here, so that opening one would show.
+          wallet: recorder('wallet'),
+          unknown: recorder('unknown'),
         }}
       />
       <OverlayHost />
@@ -117,6 +120,17 @@ describe('the inbox section', () => {
     app();
     await loaded();
     await waitFor(() => expect(server.calls).toContain('PUT /notifications/viewAll'));
+  });
+
+  it('drops the unseen weight of the rows it marks seen', async () => {
+    seed(2, () => ({ isChecked: false }));
+    await loaded();
+    app();
+    const weight = () => StyleSheet.flatten(screen.getByText('Notice 1').props.style).fontWeight;
+    await screen.findByText('Notice 1');
+    await waitFor(() => expect(server.calls).toContain('PUT /notifications/viewAll'));
+    await waitFor(() => expect(weight()).not.toBe('600'));
+    expect(StyleSheet.flatten(screen.getByText('Notice 2').props.style).fontFamily).toBe('ROBOTO');
   });
 
   it('the arrow opens the paged screen, whose rows follow its pages', async () => {
@@ -224,5 +238,6 @@ it('the row target is the type only through the outside-route list', () => {
     args: { id: '65b0c0e5f1d2a3b4c5d6000a' },
   });
   expect(rowTarget(n('homescreen'))).toBeNull();
+  expect(rowTarget(n('wallet'))).toBeNull();
   expect(rowTarget(n('ModelType.EVENT_ORGANIZER'))?.name).toBe('eventorganizer');
 });

@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import React, { Suspense } from 'react';
 import { Text } from 'react-native';
 
 import { Logger, sl } from '@kavo/core';
@@ -39,17 +39,42 @@ class MemoryFeed extends PeopleFeedRepository {
   }
 }
 
-function open(docs: UserSuggestionModel[]) {
+function open(docs: UserSuggestionModel[], sibling: React.ReactNode = null) {
   const feed = new MemoryFeed(docs);
-  sl.registerFactory(PeopleFeedCubit, () => new PeopleFeedCubit(feed));
+  const made: PeopleFeedCubit[] = [];
+  sl.registerFactory(PeopleFeedCubit, () => {
+    const cubit = new PeopleFeedCubit(feed);
+    made.push(cubit);
+    return cubit;
+  });
   render(
-    <PeopleFeedTab
-      seen={new SeenUsersProvider()}
-      couldNotRefresh="Couldn't refresh feed."
-      empty={<Text>Nobody yet</Text>}
-    />,
+    <Suspense fallback={<Text>waiting</Text>}>
+      <PeopleFeedTab
+        seen={new SeenUsersProvider()}
+        couldNotRefresh="Couldn't refresh feed."
+        empty={<Text>Nobody yet</Text>}
+      />
+      {sibling}
+    </Suspense>,
   );
-  return feed;
+  return { feed, made };
+}
+
+/** Suspends its first renders until its promise settles, as a loading sibling does. */
+function suspender(): { node: React.ReactNode; settle: () => void } {
+  let done = false;
+  let settle = () => {};
+  const pending = new Promise<void>((resolve) => {
+    settle = () => {
+      done = true;
+      resolve();
+    };
+  });
+  function Sibling() {
+    if (!done) throw pending;
+    return <Text>sibling</Text>;
+  }
+  return { node: <Sibling />, settle };
 }
 
 beforeEach(() => {
@@ -59,11 +84,23 @@ beforeEach(() => {
 
 describe('the People tab', () => {
   it('refreshes once on opening and shows the first person, skipping one without a user', async () => {
-    const feed = open([suggestion('s0'), suggestion('s1', 'meron'), suggestion('s2', 'selam')]);
+    const { feed } = open([suggestion('s0'), suggestion('s1', 'meron'), suggestion('s2', 'selam')]);
     expect(await screen.findByText('meron')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Reason s1' })).toBeTruthy();
     expect(screen.queryByText('Reason s0')).toBeNull();
     expect(feed.bodies[0]).toEqual({ seen: [], refresh: true });
+  });
+
+  it('renders thrown away by a suspended sibling make no holder and send no refresh', async () => {
+    const sibling = suspender();
+    const { feed, made } = open([suggestion('s1', 'meron')], sibling.node);
+    expect(screen.getByText('waiting')).toBeTruthy();
+    expect(made).toEqual([]);
+    expect(feed.bodies).toEqual([]);
+    await act(async () => sibling.settle());
+    await waitFor(() => expect(made).toHaveLength(1));
+    await waitFor(() => expect(made[0].state.status.isLoaded).toBe(true));
+    expect(feed.bodies).toEqual([{ seen: [], refresh: true }]);
   });
 
   it('shows its empty view for a page without people', async () => {

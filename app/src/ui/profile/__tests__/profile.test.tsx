@@ -125,19 +125,17 @@ describe('the header', () => {
     expect(screen.queryByTestId('profile-interests')).toBeNull();
   });
 
-  it('reads a partial record once, not at every build', () => {
+  it('reads a partial record once per user, not at every build or every new record', () => {
     const bloc = fakeBloc();
     const partial = user();
     const view = render(<ProfileHeader bloc={bloc} user={partial} isMine={false} links={[]} />);
     view.rerender(<ProfileHeader bloc={bloc} user={partial} isMine={false} links={undefined} />);
-    view.rerender(<ProfileHeader bloc={bloc} user={partial} isMine={false} links={[]} />);
-    expect(bloc.read).toHaveBeenCalledTimes(1);
     view.rerender(<ProfileHeader bloc={bloc} user={user()} isMine={false} links={[]} />);
-    expect(bloc.read).toHaveBeenCalledTimes(2);
+    expect(bloc.read).toHaveBeenCalledTimes(1);
     view.rerender(
       <ProfileHeader bloc={bloc} user={user({ interests: [] })} isMine={false} links={[]} />,
     );
-    expect(bloc.read).toHaveBeenCalledTimes(2);
+    expect(bloc.read).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -12,7 +12,13 @@ import type { UserBloc } from '@kavo/core/data/user';
 import { ModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 
-import { manageAccountOption, startAccountAutoDistract } from '../manage_account_screen';
+import { navigateTo } from '@kavo/core/util/ui/navigation/router';
+
+import {
+  ManageAccountScreen,
+  manageAccountOption,
+  startAccountAutoDistract,
+} from '../manage_account_screen';
 import { onRemoveContacts, SettingScreen } from '../setting_screen';
 import { ContactsSyncSwitch, setProfilePrivacy } from '../settings_switches';
 import { onSessionChange } from '../use_setting_screen_holders';
@@ -182,6 +188,27 @@ describe('days left of a scheduled deletion', () => {
     ],
   ])('%s', (_what, schedule, today, title) => {
     expect(manageAccountOption(schedule, today).title).toBe(title);
+  });
+});
+
+describe('the manage-account screen', () => {
+  it.each([
+    ['the server cancels the deletion', true, 'home'],
+    ['the schedule stays', false, 'Manage account'],
+  ])('closes only when %s', async (_what, cancelled, shown) => {
+    account({ isAdmin: false, isAnonymous: false });
+    const store = AccountRepository.instance;
+    store.selfDistractSchedule = new Date();
+    jest.spyOn(store, 'cancelAccountAutoDistract').mockImplementation(async () => {
+      if (cancelled) store.selfDistractSchedule = null;
+    });
+    render(<TestApp routes={{ home: () => <Text>home</Text> }} initialRouteName="home" />);
+    await screen.findByText('home');
+    act(() => void navigateTo(<ManageAccountScreen />));
+    fireEvent.press(await screen.findByText('Your account will deleted in 7 days'));
+    await settle();
+    expect(screen.getByText(shown)).toBeTruthy();
+    if (cancelled) expect(screen.queryByText('Manage account')).toBeNull();
   });
 });
 

@@ -17,6 +17,9 @@ import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/
 import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
+import { AppRouter, navigateTo, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
+import { Text } from 'react-native';
 
 import { discountText, PricingSection, rowAmount } from '../pricing_section';
 import { PendingScreen } from '../pending_screen';
@@ -173,6 +176,49 @@ describe('the transaction screen', () => {
     view.unmount();
     expect(stop).toHaveBeenCalledTimes(1);
     stop.mockRestore();
+  });
+});
+
+describe('after the checkout', () => {
+  const stack = () => AppRouter.instance.navigation.getRootState()?.routes.map((r) => r.name);
+
+  it('a reservation replaces only the transaction screen: back leads to the page before it', async () => {
+    resetUiKit();
+    LocalAppEvents.instance = new LocalAppEvents();
+    render(
+      <>
+        <TestApp
+          routes={{
+            home: () => <Text>Home</Text>,
+            event: () => <Text>The event page</Text>,
+          }}
+        />
+        <OverlayHost />
+      </>,
+    );
+    await screen.findByText('Home');
+    await act(async () => {
+      void navigateToNamedRoute('event');
+    });
+    await screen.findByText('The event page');
+    const before = stack();
+    await act(async () => {
+      void navigateTo(
+        <TransactionScreen
+          bloc={cubit}
+          transaction={tickets({ totalAmount: '0.00' })}
+          eventId="ev1"
+        />,
+      );
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Reserve' }));
+    expect(await screen.findByText('Successfully Purchased')).toBeTruthy();
+    await waitFor(() => expect(stack()).toHaveLength(before!.length + 1));
+    expect(stack()!.slice(0, -1)).toEqual(before);
+    await act(async () => {
+      AppRouter.instance.pop();
+    });
+    expect(await screen.findByText('The event page')).toBeTruthy();
   });
 });
 

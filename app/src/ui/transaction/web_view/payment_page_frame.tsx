@@ -1,26 +1,38 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { KitIcon } from '@kavo/core/util/ui/icons/kit_icon';
 
-/** The bar of a provider page: a close button and, for address pages, the page's host. */
-export function PaymentPageBar({ title, onClose }: { title?: string; onClose: () => void }) {
+import { AppIcon } from '../../../util/ui/app_icon';
+import { BarButton } from '../../../util/ui/bar_button';
+
+/**
+ * The bar of a provider page: a close button and, for address pages, the page's host and a
+ * share button.
+ */
+export function PaymentPageBar({
+  title,
+  onClose,
+  onShare,
+}: {
+  title?: string;
+  onClose: () => void;
+  onShare?: () => void;
+}) {
   const { colors } = useKavoTheme();
   return (
     <View style={[styles.bar, { backgroundColor: colors.pageBackground }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        onPress={onClose}
-        style={styles.close}
-      >
+      <BarButton label="Close" onPress={onClose}>
         <KitIcon name="close" color={colors.accent} />
-      </Pressable>
-      {title ? (
-        <Text numberOfLines={1} style={[styles.title, { color: colors.accent }]}>
-          {title}
-        </Text>
+      </BarButton>
+      <Text numberOfLines={1} style={[styles.title, { color: colors.accent }]}>
+        {title ?? ''}
+      </Text>
+      {onShare ? (
+        <BarButton label="Share" onPress={onShare}>
+          <AppIcon name="share" color={colors.accent} />
+        </BarButton>
       ) : null}
     </View>
   );
@@ -58,8 +70,7 @@ export function LoadingLine({ visible }: { visible: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
-  close: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   title: { flex: 1, fontSize: 16 },
   line: { position: 'absolute', top: 0, left: 0, right: 0, height: 3, overflow: 'hidden' },
   lineFill: { position: 'absolute', top: 0, bottom: 0, width: '40%', backgroundColor: '#1877F2' },

@@ -7,13 +7,17 @@ import {
   isProviderResultPage,
   paymentCompletedPath,
   paymentPageTitle,
+  shareablePaymentAddress,
   telebirrNavigation,
   type PaymentPageSettings,
 } from '@kavo/core/platform/web_view/payment_pages';
 import { paymentPageSettings } from '@kavo/core/platform/web_view/payment_settings';
 import { PaymentWebView } from '@kavo/core/platform/web_view/payment_web_view';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { Logger } from '@kavo/core/util/helper/logger';
 import { pop, type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
+
+import { ShareServices } from '../../common/share_content/share_services';
 
 import { LoadingLine, PaymentPageBar } from './payment_page_frame';
 
@@ -32,6 +36,13 @@ export function finishScript(settings: PaymentPageSettings): string {
     `    e.preventDefault(); e.stopPropagation(); window.location.href = ${JSON.stringify(link)};` +
     '  }' +
     '}, true); }'
+  );
+}
+
+/** The page's address to the share sheet, as text. */
+function share(address: string): void {
+  ShareServices.systemShare(address).catch((error: unknown) =>
+    Logger.warning(`The payment page was not shared: ${String(error)}`),
   );
 }
 
@@ -59,6 +70,7 @@ export function TelebirrWebview({
   const [loading, setLoading] = useState(true);
   const closed = useRef(false);
   const allowed = telebirrNavigation(data, data, settings) === 'allow';
+  const shareable = allowed ? shareablePaymentAddress(current) : null;
 
   const close = useCallback(() => {
     if (closed.current) return;
@@ -103,7 +115,11 @@ export function TelebirrWebview({
 
   return (
     <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
-      <PaymentPageBar title={paymentPageTitle(current)} onClose={close} />
+      <PaymentPageBar
+        title={paymentPageTitle(current)}
+        onClose={close}
+        onShare={shareable ? () => share(shareable) : undefined}
+      />
       <View style={styles.body}>
         {allowed ? (
           <PaymentWebView

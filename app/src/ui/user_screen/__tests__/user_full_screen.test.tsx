@@ -107,11 +107,18 @@ describe('the suggestion card', () => {
 
   it.each([
     ['no pictures', [], []],
-    ['three pictures', ['a.jpg', 'b.jpg', 'c.jpg'], [['photoview', { data: 'a.jpg' }]]],
-  ])('a tap on an avatar with %s opens %j', (_, pictures, expected) => {
+    ['three pictures', ['a.jpg', 'b.jpg', 'c.jpg'], [[['a.jpg', 'b.jpg', 'c.jpg'], 0, 'none']]],
+  ])('a tap on an avatar with %s opens the photo view on the list', (_, pictures, expected) => {
+    const pushed: unknown[] = [];
+    jest.spyOn(router, 'pushPage').mockImplementation(async (page, _mode, transition) => {
+      const props = (page as React.ReactElement<{ images: string[]; initialIndex: number }>).props;
+      pushed.push([props.images, props.initialIndex, transition]);
+      return undefined;
+    });
     card(suggestion(person({ profilePictureUrls: pictures })));
     fireEvent.press(screen.getByRole('imagebutton', { name: 'Profile picture' }));
-    expect(opened).toEqual(expected);
+    expect(pushed).toEqual(expected);
+    expect(opened).toEqual([]);
   });
 
   it.each([

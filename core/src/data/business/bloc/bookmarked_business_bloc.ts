@@ -1,6 +1,10 @@
 import { Cubit } from '../../../bloc/cubit';
 import { handleError } from '../../../util/data/holders/failure';
-import { optimisticUpdate, type FailureReporter } from '../../../util/data/optimistic';
+import {
+  optimisticUpdate,
+  type FailureReporter,
+  type OptimisticSideChange,
+} from '../../../util/data/optimistic';
 import { Paginated } from '../../../util/data/paginated/paginated';
 import type { BusinessModel } from '../model/business_model';
 import type { BookmarkedBusinessRepository } from '../repository/bookmarked_business_repository';
@@ -40,8 +44,14 @@ export class BookmarkedBusinessBloc extends Cubit<SavedBusinessesState> {
     }
   }
 
-  /** Leaves the list at once; a refused unfollow brings the business back and is shown. */
-  async unfollowBookmarkedBusiness(id: string): Promise<boolean> {
+  /**
+   * Leaves the list at once; a refused unfollow brings the business back (and undoes what
+   * goes `alongside`, a badge counter) and is shown.
+   */
+  async unfollowBookmarkedBusiness(
+    id: string,
+    { alongside }: { alongside?: readonly OptimisticSideChange[] } = {},
+  ): Promise<boolean> {
     const result = await optimisticUpdate({
       read: () => this.state.paginated,
       write: (page) => this.emit(new SavedBusinessesState(page)),
@@ -54,6 +64,7 @@ export class BookmarkedBusinessBloc extends Cubit<SavedBusinessesState> {
           : page,
       send: () => this.repository.unfollowBookmarkedBusiness(id),
       reporter: this.reporter,
+      alongside,
     });
     return result.ok;
   }

@@ -5,11 +5,12 @@ import { Logger, type LogSink } from '../../../util/helper/logger';
 import { UserModel } from '../../user/model/user_model';
 import { VibeModel } from '../../vibe/model/vibe_model';
 import { BusinessModel } from '../../business/model/business_model';
+import { sharedTicketOrderJson } from '../../../testing/chat_fakes';
+import { TicketOrderModel } from '../../ticket/model/ticket_order_model';
 import {
   ChatRoomModel,
   ChatRoomPayload,
   ChatRoomStatus,
-  ChatTicketOrder,
   MessageModel,
   MessagePayload,
   WaveModel,
@@ -205,13 +206,31 @@ describe('chat messages', () => {
     ['vibe', { _id: 'v1', caption: 'Sunset' }, VibeModel],
     ['business', { _id: 'b1', name: 'Tomoca' }, BusinessModel],
     ['user', { _id: other, username: 'hana' }, UserModel],
-    ['ticket_order', { _id: 't1', qrCode: 'qr.png', ticket: { name: 'VIP' } }, ChatTicketOrder],
+    ['ticket_order', { _id: 't1', qrCode: 'qr.png', ticket: { name: 'VIP' } }, TicketOrderModel],
   ])('reads shared %s data as its record, in and out of the store', (type, data, kind) => {
     const m = message({ type, data });
     expect(m.data).toBeInstanceOf(kind);
     expect((m.data as { id: string }).id).toBe(data._id);
     const back = MessageModel.fromJson(m.toJson(), me);
     expect(back.data).toBeInstanceOf(kind);
+  });
+
+  it('reads a shared ticket order with the keys the ticket page reads, in and out of the store', () => {
+    const order = sharedTicketOrderJson;
+    const m = message({ type: 'TICKET_ORDER', data: order });
+    const back = MessageModel.fromJson(m.toJson(), me);
+    for (const read of [m.data, back.data] as TicketOrderModel[]) {
+      expect(read).toBeInstanceOf(TicketOrderModel);
+      expect(read.id).toBe(order._id);
+      expect(read.event?.name).toBe('Ethio Jazz Night');
+      expect(read.ticket?.name).toBe('VIP');
+      expect(read.ticket?.priceText).toBe('500.00 ETB');
+      expect(read.ticketNumber).toBe('TK-1014');
+      expect(read.customerName).toBe('Selam Bekele');
+      expect(read.customerPhoneNumber).toBe('+251911000001');
+      expect(read.qrCode).toBe('qr-TK-1014.png');
+      expect(read.description).toBe('Bring an ID card');
+    }
   });
 
   it.each<[string, string, unknown, Record<string, unknown>]>([
@@ -404,7 +423,6 @@ describe('hostile input', () => {
         return MessageModel.getData(data, type);
       },
     ],
-    ['ChatTicketOrder.fromJson', json, (v) => ChatTicketOrder.fromJson(v)],
     [
       '"message_created"',
       fc.oneof(messageLike, fc.array(messageLike), json),

@@ -6,11 +6,13 @@ import {
   route,
   selfUserId,
   text,
+  ticketOrdersOf,
 } from '@kavo/devserver';
 
 import { chatHarness, until, type ChatHarness } from '../../../testing/chat_harness';
 import { NetworkException } from '../../../exception/network_exception';
 import { HttpConfig } from '../../../util/data/network/http_config';
+import { TicketOrderModel } from '../../ticket/model/ticket_order_model';
 import { UserModel } from '../../user/model/user_model';
 import {
   ChatRoomModel,
@@ -261,6 +263,22 @@ describe('messages against devserver', () => {
     expect(stored[0].status).toBe('SENT');
   });
 
+  it("shares the user's own ticket with all it says, and no one else's", async () => {
+    h = await chatHarness();
+    await h.startSession();
+    const holder = MessageBlocStore.instance.getMessageBlocById(hanaRoomId)!;
+    await holder.getMessages();
+    const [own] = ticketOrdersOf(h.server.identity, selfUserId);
+    await holder.sendMessage(TicketOrderModel.fromJson(own), 'ticketorder');
+    expect(holder.state![0].status).toBe('SENT');
+    // What the other party reads is the whole order, not its id.
+    const posted = h.chat.state.messages.get(hanaRoomId)!.at(-1)!;
+    expect((posted.data as { ticketNumber: string }).ticketNumber).toBe(own.ticketNumber);
+    const [theirs] = ticketOrdersOf(h.server.identity, hanaId);
+    await holder.sendMessage(TicketOrderModel.fromJson(theirs), 'ticketorder');
+    expect(holder.state![0].status).toBe('ERROR');
+  });
+
   it('never sends a blank text; a 10,000-character text goes through', async () => {
     h = await chatHarness();
     await h.startSession();
@@ -406,6 +424,58 @@ describe('messages against devserver', () => {
     expect(await h.deps.roomStore.findLatestFirst()).toEqual([]);
     expect(MessageBlocStore.instance).not.toBe(before);
     expect(MessageBlocStore.instance.blocs.size).toBe(0);
+  });
+});
+
+describe("a room's last message after the newest one is deleted", () => {
+  /** The room's stored record, as the next start reads it. */
+  async function storedLastId(): Promise<string | undefined> {
+    const stored = await h.deps.roomStore.findLatestFirst();
+    return stored.find((r) => r.id === hanaRoomId)?.lastMessage?.id;
+  }
+
+  async function eventually(read: () => Promise<unknown>, expected: unknown): Promise<void> {
+    const end = Date.now() + 5000;
+    while ((await read()) !== expected) {
+      if (Date.now() > end) throw new Error(`still not ${String(expected)}`);
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  }
+
+  /** The server deletes the room's newest message and tells the members. */
+  function serverDeletesNewest(): string {
+    const list = h.chat.state.messages.get(hanaRoomId)!;
+    const gone = list.pop()!;
+    h.chat.state.namespace!.to(`user:${selfUserId}`).emit('message_deleted', {
+      chatRoomId: hanaRoomId,
+      _id: gone._id,
+    });
+    return list[list.length - 1]._id;
+  }
+
+  it.each([
+    ['the user deletes their own, in the open conversation', 'user', true],
+    ['the server deletes it, in the open conversation', 'server', true],
+    ['the server deletes it, in a room never opened', 'server', false],
+  ])('%s: the room goes back to the one before it, stored too', async (_, by, opened) => {
+    h = await chatHarness();
+    await h.startSession();
+    await until(() => h.chat.state.namespace!.adapter.rooms.has(`user:${selfUserId}`));
+    const holder = MessageBlocStore.instance.getMessageBlocById(hanaRoomId)!;
+    if (opened) await holder.getMessages();
+    const lastOf = () => rooms().getChatRoomById(hanaRoomId)?.lastMessage?.id;
+    let before: string;
+    if (by === 'user') {
+      before = holder.state![0].id;
+      await holder.sendMessage('sent by mistake', 'message');
+      const mine = holder.state![0];
+      await until(() => lastOf() === mine.id);
+      await holder.deleteMessage(mine);
+    } else {
+      before = serverDeletesNewest();
+    }
+    await until(() => lastOf() === before);
+    await eventually(storedLastId, before);
   });
 });
 

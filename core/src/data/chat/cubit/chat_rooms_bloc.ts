@@ -335,15 +335,27 @@ export class ChatRoomsBloc extends Cubit<ChatRoomsState> {
     }
   }
 
-  /** A room's messages changed; `message` is its newest one (none for no message). */
-  async updateLastMessage(roomId: string, message: MessageModel | undefined): Promise<void> {
+  /**
+   * A room's messages changed; `message` is its newest one (none for no message), and
+   * `deleted` the ids its holder has deleted (by the user or the server).
+   */
+  async updateLastMessage(
+    roomId: string,
+    message: MessageModel | undefined,
+    deleted: ReadonlySet<string> = new Set(),
+  ): Promise<void> {
     const room = this.getChatRoomById(roomId);
     if (!room) return;
     let next = room;
     const current = room.lastMessage;
     const same = (current?.id ?? null) === (message?.id ?? null);
-    // A room's last message never goes back to an older one (a stale store read).
-    const older = current?.createdAt && message?.createdAt && message.createdAt < current.createdAt;
+    // An older newest message is a stale store read, unless the last one was deleted: then
+    // the room goes back to the message before it (or to none).
+    const older =
+      !(current && deleted.has(current.id)) &&
+      current?.createdAt &&
+      message?.createdAt &&
+      message.createdAt < current.createdAt;
     if (!same && !older) next = room.copyWithLastMessage(message, this.now());
     else if (same && message && current !== message) {
       next = new ChatRoomModel({ ...room, lastMessage: message });

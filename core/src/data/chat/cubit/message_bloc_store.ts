@@ -80,7 +80,7 @@ export class MessageBlocStore {
           if (this.disposed) return;
           return this.deps
             .roomList()
-            .updateLastMessage(roomId, newest)
+            .updateLastMessage(roomId, newest, holder.deletedIds)
             .catch((error: unknown) =>
               Logger.error('A room could not take its last message', { error }),
             );

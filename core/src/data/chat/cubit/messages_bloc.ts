@@ -40,6 +40,7 @@ export class MessagesBloc extends Cubit<MessagesState> {
   private readonly store: ChatMessageStore;
   private readonly repository: MessageRepository;
   private roomCreation: { done: boolean; promise: Promise<void> } | null = null;
+  private readonly deleted = new Set<string>();
   private readonly older = new OlderPages<MessageModel>(
     (cursor) => this.repository.getMoreMessages(cursor),
     async (messages) => {
@@ -66,6 +67,11 @@ export class MessagesBloc extends Cubit<MessagesState> {
     this.isRoomCreated = params.isRoomCreated ?? params.chatRoomId !== undefined;
     this.store = deps.messageStore(this.chatRoomId);
     this.repository = deps.messageRepository(this.chatRoomId);
+  }
+
+  /** The ids of the messages deleted here or by the server, so the room may go back. */
+  get deletedIds(): ReadonlySet<string> {
+    return this.deleted;
   }
 
   /** Every emission is a new list, and listeners hear each one. */
@@ -238,6 +244,8 @@ export class MessagesBloc extends Cubit<MessagesState> {
     const held = this.state;
     if (!held || !getById(held, message.id)) return;
     const without = ListUtil.removeById(message.id, held);
+    const wasLast = this.isRoomsLast(message.id);
+    this.deleted.add(message.id);
     if (message.status !== MessageStatus.sent) {
       if (!this.publish(without)) return;
       await this.store.deleteById(message.id).catch((error: unknown) => this.fail(error));
@@ -252,8 +260,12 @@ export class MessagesBloc extends Cubit<MessagesState> {
       send: () => this.repository.delete(message),
       reporter: this.deps.reporter,
     });
-    if (!result.ok) return;
+    if (!result.ok) {
+      this.deleted.delete(message.id);
+      return;
+    }
     await this.store.deleteById(message.id).catch((error: unknown) => this.fail(error));
+    if (wasLast) await this.refillAfterLast(true);
   }
 
   /** Tells the server the room's messages were seen, when any held one is unseen. */
@@ -282,15 +294,38 @@ export class MessagesBloc extends Cubit<MessagesState> {
     }
   }
 
-  /** The server deleted a message. */
+  /** Whether the room list shows this message as its room's last one. */
+  private isRoomsLast(messageId: string): boolean {
+    return this.deps.roomList().getChatRoomById(this.chatRoomId)?.lastMessage?.id === messageId;
+  }
+
+  /**
+   * The room's last message is gone. When no held message can take its place (none held,
+   * or a list that never held it), the messages are read again so the room learns which
+   * message came before it.
+   */
+  private async refillAfterLast(wasHeld: boolean): Promise<void> {
+    if (wasHeld && (this.state?.length ?? 0) > 0) return;
+    await this.getMessages();
+  }
+
+  /**
+   * The server deleted a message. One that is not held changes nothing, unless the room
+   * shows it as its last message.
+   */
   async onMessageDeletedEvent(messageId: string): Promise<void> {
-    if (!this.state || !getById(this.state, messageId)) return;
-    if (!this.publish(ListUtil.removeById(messageId, this.state))) return;
+    const held = this.state !== null && getById(this.state, messageId) !== undefined;
+    const wasLast = this.isRoomsLast(messageId);
+    if (!held && !wasLast) return;
+    this.deleted.add(messageId);
+    if (held && !this.publish(ListUtil.removeById(messageId, this.state!))) return;
     try {
       await this.store.deleteById(messageId);
     } catch (error) {
       this.fail(error);
+      return;
     }
+    if (wasLast) await this.refillAfterLast(held);
   }
 
   /** Closes the holder and clears its store. */

@@ -6,6 +6,7 @@ import type { Json } from '../../../util/data/model/json_readers';
 import { BusinessModel } from '../../business/model/business_model';
 import { EventModel } from '../../event/model/event_model';
 import { EventOrganizerModel } from '../../event_organizer/model/event_organizer_model';
+import { TicketOrderModel } from '../../ticket/model/ticket_order_model';
 import { OfferingModel } from '../../offerings/model/offering_model';
 import { UserModel } from '../../user/model/user_model';
 import { VibeModel } from '../../vibe/model/vibe_model';
@@ -18,7 +19,6 @@ import {
   readForeign,
   requireMap,
 } from './chat_readers';
-import { ChatTicketOrder } from './chat_ticket_order';
 import { WaveModel } from './wave_model';
 
 const record = 'A chat message';
@@ -60,7 +60,7 @@ export type MessageData =
   | BusinessModel
   | EventOrganizerModel
   | UserModel
-  | ChatTicketOrder
+  | TicketOrderModel
   | MobileCardModel
   | WaveModel
   | null;
@@ -140,7 +140,7 @@ export class MessageModel extends Model {
       case MessageKind.pointTransfer:
         return points(data);
       case MessageKind.ticketOrder:
-        return ChatTicketOrder.fromJson(data);
+        return readForeign(() => TicketOrderModel.fromJson(map()), 'A shared ticket order');
       case MessageKind.wave:
         // A wave composed here comes back from the store as its own JSON.
         if (isMap(data)) return new WaveModel(typeof data.url === 'string' ? data.url : '');

@@ -1,6 +1,6 @@
 import { Cubit } from '../../../bloc/cubit';
 import { handleError } from '../../../util/data/holders/failure';
-import { optimisticUpdate } from '../../../util/data/optimistic';
+import { optimisticUpdate, type OptimisticSideChange } from '../../../util/data/optimistic';
 import type { Paginated } from '../../../util/data/paginated/paginated';
 import type { EventModel } from '../model/event_model';
 import type { BookmarkedEventRepository } from '../repository/bookmarked_event_repository';
@@ -41,9 +41,12 @@ export class BookmarkedEventsBloc extends Cubit<SavedEventsState> {
 
   /**
    * Removes a saved event at once and tells the server; a refused removal puts the event
-   * back and says so.
+   * back (and undoes what goes `alongside`, a badge counter) and says so.
    */
-  async deleteBookmarkedEvent(id: string): Promise<boolean> {
+  async deleteBookmarkedEvent(
+    id: string,
+    { alongside }: { alongside?: readonly OptimisticSideChange[] } = {},
+  ): Promise<boolean> {
     const held = this.state.page;
     if (!held) {
       handleError(new Error('No saved events are loaded'));
@@ -56,6 +59,7 @@ export class BookmarkedEventsBloc extends Cubit<SavedEventsState> {
       },
       next: (page) => page?.copyData(page.data.filter((event) => event.id !== id)),
       send: () => this.repository.deleteBookmarkedEvent(id),
+      alongside,
     });
     return result.ok;
   }

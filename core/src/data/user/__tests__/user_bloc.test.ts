@@ -1,12 +1,12 @@
 import { json, text } from '@kavo/devserver';
 
 import { LocalAnalyticsService } from '../../../platform/analytics';
-import { FixedTokenRepository } from '../../../testing/fixed_token_repository';
 import { HttpConfig } from '../../../util/data/network/http_config';
 import { PAGE_TO_FETCH } from '../../../util/data/paginated/props';
-import { RemoteConfigRepository } from '../../../util/data/remote_config';
 import { SingletonInjector } from '../../../util/data/singleton_injector';
+import { until } from '../../../testing/chat_harness';
 import { startWatchedDev, type WatchedDev } from '../../../testing/devserver';
+import { signInHttpAs } from '../../../testing/dev_http';
 import { quietLogs } from '../../../testing/quiet_logs';
 import {
   ErrorEvent,
@@ -15,6 +15,7 @@ import {
 } from '../../in_app_notification/bloc/in_app_notification_bloc';
 import {
   GetUser,
+  UpdateUser,
   UpdateUserFollow,
   UploadUserCoverPicture,
   UserBloc,
@@ -63,17 +64,7 @@ describe('users against devserver, signed in as Abebe', () => {
     dev.clearFaults();
     notices = new Notices();
     analytics = new LocalAnalyticsService(false);
-    HttpConfig.reset();
-    await HttpConfig.instance.init({
-      remoteConfig: RemoteConfigRepository.forValues({
-        URL: dev.server.apiUrl,
-        CONNECT_TIMEOUT: 5000,
-        RECEIVE_TIMEOUT: 5000,
-      }),
-      // A fresh token each time: the relations the tests change stay on the server.
-      tokenRepository: new FixedTokenRepository(dev.server.identity.issueFor('seed-phone-abebe')),
-      retryDelay: async () => {},
-    });
+    await signInHttpAs(dev.server, 'seed-phone-abebe');
     UserBloc.sharedRepositoryOptions = () => ({
       remote: new UserRemoteSourceImpl(HttpConfig.instance),
       accountId: () => abebe,
@@ -193,6 +184,26 @@ describe('users against devserver, signed in as Abebe', () => {
         [false, 3],
       ]);
       expect(notices.errors).toHaveLength(1);
+    });
+
+    it('a refused unfollow leaves a newer record that arrived meanwhile as it came', async () => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      dev.fault('PUT /users/unfollow/:id', async () => {
+        await held;
+        return text('nope', 500);
+      });
+      const bloc = blocFor(new UserModel(selam, { isFollowed: true, followersCount: 5 }));
+      bloc.add(new UpdateUserFollow());
+      await bloc.settle();
+      expect([bloc.state.user?.isFollowed, bloc.state.user?.followersCount]).toEqual([false, 4]);
+      const newer = new UserModel(selam, { isFollowed: true, followersCount: 7 });
+      bloc.add(new UpdateUser(newer));
+      await bloc.settle();
+      release();
+      await until(() => notices.errors.length > 0);
+      expect(bloc.state.user).toBe(newer);
+      expect([newer.isFollowed, newer.followersCount]).toEqual([true, 7]);
     });
 
     it.each([

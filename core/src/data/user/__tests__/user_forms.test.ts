@@ -17,6 +17,7 @@ import {
   nameValidator,
   phoneValidatorOptional,
   usernameValidator,
+  type UsernameLookups,
 } from '../bloc/user_forms';
 import { UserModel } from '../model/user_model';
 import { UserRepository } from '../repository/user_repository';
@@ -246,6 +247,56 @@ describe('the forms against devserver, signed in as Abebe', () => {
     });
     expect(received[0]).toBeInstanceOf(UpdateUser);
     expect((received[0] as UpdateUser).user?.name).toBe('Abebe K');
+    await form.close();
+  });
+
+  /** Abebe's profile form over the given stored fields; the saved record goes nowhere. */
+  const profileForm = (fields: Record<string, unknown>, lookups: UsernameLookups = noLookups) =>
+    new ProfileFormBloc(UserModel.fromJson({ _id: abebe, name: 'Abebe', ...fields }), {
+      repository,
+      lookups,
+      userBloc: () => ({ add: () => undefined }) as unknown as UserBloc,
+    });
+
+  it.each([
+    // a number of another country keeps its own dial code, untouched or typed again
+    ['+254712345678', '712345678', '+254712345678'],
+    ['+254712345678', '711111111', '+254711111111'],
+    ['+251911000001', '922000000', '+251922000000'],
+  ])('the profile of %p, digits typed %p, saves %p', async (phoneNumber, typed, sent) => {
+    const form = profileForm({ username: 'abebe_k', phoneNumber });
+    expect(form.phoneWithoutDialCode.value).toBe(phoneNumber.slice(4));
+    form.phoneWithoutDialCode.changeValue(typed);
+    await form.submit();
+    expect(form.state.status).toBe(FormStatus.success);
+    const put = dev.seen.find((r) => r.method === 'PUT');
+    expect(put?.body).toMatchObject({ phoneNumber: sent, phoneNumberWithoutDialCode: typed });
+    await form.close();
+  });
+
+  it('keeps a username the server gave, with its ".", and checks a changed one', async () => {
+    const checks = {
+      calls: [] as string[],
+      async isUsernameAvailable(name: string) {
+        checks.calls.push(name);
+        return undefined;
+      },
+      getUserNameSuggestion: async () => [],
+    };
+    const form = profileForm({ username: 'abebe.kebede', bio: 'Hi' }, checks);
+    form.bio.changeValue('Coffee and jazz');
+    await form.submit();
+    expect(form.state.status).toBe(FormStatus.success);
+    expect(dev.seen.find((r) => r.method === 'PUT')?.body).toMatchObject({
+      username: 'abebe.kebede',
+      bio: 'Coffee and jazz',
+    });
+    expect(checks.calls).toEqual([]);
+    form.username.changeValue('abebe.k');
+    expect(form.username.validate()).toBe(false);
+    expect(form.username.state.error).toBe(
+      'Username must contain only letters, numbers & underscores',
+    );
     await form.close();
   });
 

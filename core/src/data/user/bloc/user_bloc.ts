@@ -95,8 +95,8 @@ export class UserBloc
   private readonly analytics: () => AnalyticsService;
   private readonly reporter?: FailureReporter;
   private readonly isShared: boolean;
-  /** What the follow toggle shows now; a later toggle replaces it. */
-  private followShown: FollowShown | undefined;
+  /** What the follow toggle shows now, and on which record; a later toggle replaces it. */
+  private followShown: { user: UserModel; shown: FollowShown } | undefined;
 
   constructor(user?: UserModel | null, id?: string | null, options: UserBlocOptions = {}) {
     super(new UserState(user ?? undefined));
@@ -268,10 +268,16 @@ export class UserBloc
       followersCount: user.followersCount,
       isBlocked: user.isBlocked,
     });
+    // Only the record the toggle changed can be put back: once a newer record has arrived,
+    // a fresh reading never matches, so a refusal leaves the newer record as it is.
+    const current = (): FollowShown =>
+      this.state.user === user && this.followShown?.user === user
+        ? this.followShown.shown
+        : snapshot();
     void optimisticUpdate<FollowShown, void>({
-      read: () => this.followShown ?? snapshot(),
+      read: current,
       write: (shown) => {
-        this.followShown = shown;
+        this.followShown = { user, shown };
         user.isFollowed = shown.isFollowed;
         user.followersCount = shown.followersCount;
         user.isBlocked = shown.isBlocked;

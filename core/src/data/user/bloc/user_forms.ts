@@ -1,3 +1,7 @@
+import {
+  getCountryInfoFromPhoneNumber,
+  nationalNumberOf,
+} from '../../../util/data/coutry_dial_code/get_country_info';
 import { asyncMethod } from '../../../util/data/holders/failure';
 import { FormBloc, TextFieldBloc } from '../../../util/data/form/form_bloc';
 import { removeAllBlankLines } from '../../../util/data/regex_formatting';
@@ -24,14 +28,20 @@ export const usernameValidator = (v: string) => Validators.usernameValidator(v);
 export const nameValidator = (v: string) => Validators.nameValidator(v);
 export const phoneValidatorOptional = (v: string) => Validators.phoneValidatorOptional(v);
 
+/**
+ * The username field. `kept` is a name the server already gave this user: it stays valid
+ * as it is (server names may hold a "."), and only a changed name is checked.
+ */
 export function getUsernameField(
   value?: string | null,
   lookups: UsernameLookups = staticLookups,
+  kept?: string | null,
 ): TextFieldBloc {
+  const unchanged = (u: string) => !!kept && u === kept;
   return new TextFieldBloc('username', {
     initialValue: value,
-    validators: [usernameValidator],
-    asyncValidators: [(u) => lookups.isUsernameAvailable(u)],
+    validators: [(u) => (unchanged(u) ? null : usernameValidator(u))],
+    asyncValidators: [async (u) => (unchanged(u) ? undefined : lookups.isUsernameAvailable(u))],
     asyncValidatorDebounceMs: 500,
     suggestions: (u) => lookups.getUserNameSuggestion(u),
     maxLength: usernameMaxLength,
@@ -95,6 +105,17 @@ export function composePhoneNumber(
   return `${dialCode}${typed}`;
 }
 
+/**
+ * The digits of a stored number without its own dial code ("+254712345678" gives
+ * "712345678"); a number without a known dial code as the record reads it.
+ */
+export function storedNationalDigits(user?: UserModel | null): string | undefined {
+  const stored = user?.phoneNumber;
+  if (!stored) return user?.phoneWithOutCountryCode;
+  const country = getCountryInfoFromPhoneNumber(stored);
+  return country ? nationalNumberOf(stored, country) : user?.phoneWithOutCountryCode;
+}
+
 /** The signed-in user's repository, made as the shared user holder's is. */
 function signedInRepository(): UserRepository {
   return new UserRepository({ ...UserBloc.sharedRepositoryOptions(), signedIn: true });
@@ -151,8 +172,8 @@ export class ProfileFormBloc extends FormBloc {
     this.repository = options.repository ?? signedInRepository();
     this.userBloc = options.userBloc ?? (() => UserBloc.mine());
     this.storedPhone = user?.phoneNumber;
-    this.storedDigits = user?.phoneWithOutCountryCode;
-    this.username = getUsernameField(user?.username, options.lookups);
+    this.storedDigits = storedNationalDigits(user);
+    this.username = getUsernameField(user?.username, options.lookups, user?.username);
     this.name = getNameField(user?.name);
     this.bio = getBioField(user?.bio);
     this.phone = getPhoneField(user?.phoneNumber);

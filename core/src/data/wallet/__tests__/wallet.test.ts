@@ -2,11 +2,10 @@ import { json, page, text } from '@kavo/devserver';
 
 import { HydratedStorage, MemoryKeyValueBackend } from '../../../bloc/persisted';
 import { startWatchedDev, type WatchedDev } from '../../../testing/devserver';
-import { FixedTokenRepository } from '../../../testing/fixed_token_repository';
+import { signInHttpAs } from '../../../testing/dev_http';
 import { quietLogs } from '../../../testing/quiet_logs';
 import { FormatError } from '../../../util/data/date_util';
 import { HttpConfig } from '../../../util/data/network/http_config';
-import { RemoteConfigRepository } from '../../../util/data/remote_config';
 import { CurrencyModel } from '../../currency';
 import {
   CheckAvailableMobileCardsCubit,
@@ -176,16 +175,7 @@ describe('the wallet against devserver', () => {
   const abebesWallet = '66c0a1b2c3d4e5f601020001';
 
   async function connect(uid: string): Promise<void> {
-    HttpConfig.reset();
-    await HttpConfig.instance.init({
-      remoteConfig: RemoteConfigRepository.forValues({
-        URL: dev.server.apiUrl,
-        CONNECT_TIMEOUT: 5000,
-        RECEIVE_TIMEOUT: 5000,
-      }),
-      tokenRepository: new FixedTokenRepository(dev.server.identity.issueFor(uid)),
-      retryDelay: async () => {},
-    });
+    await signInHttpAs(dev.server, uid);
   }
 
   beforeEach(async () => {

@@ -3,6 +3,7 @@ import {
   htmlPageNavigation,
   isProviderResultPage,
   paymentPageTitle,
+  shareablePaymentAddress,
   telebirrNavigation,
   type PaymentPageSettings,
 } from '../payment_pages';
@@ -101,6 +102,18 @@ describe('page title', () => {
     ['not an address', ''],
   ])('%s shows %p', (address, title) => {
     expect(paymentPageTitle(address)).toBe(title);
+  });
+});
+
+describe("the share button's address", () => {
+  it.each([
+    [provider, provider],
+    ['https://bank.example/3ds?card=1#/step', 'https://bank.example/3ds?card=1#/step'],
+    ['about:blank', null],
+    ['javascript:alert(1)', null],
+    ['not an address', null],
+  ])('%s shares %p', (address, shared) => {
+    expect(shareablePaymentAddress(address)).toBe(shared);
   });
 });
 

@@ -20,7 +20,11 @@ import { Logger } from '../../helper/logger';
 import { OverlayHost } from '../overlay/overlay';
 import { LazyContent, RouteLoadingContext } from './lazy_screen';
 import { RouteArgs } from './route_args';
-import { ScreenHasRouteBelowContext, ScreenNavigationContext } from './screen_navigation';
+import {
+  ScreenHasRouteBelowContext,
+  ScreenNavigationContext,
+  ScreenRouteKeyContext,
+} from './screen_navigation';
 import {
   AppRouter,
   PAGE_ROUTE,
@@ -86,9 +90,11 @@ function RouteScreen({ route }: { route: RouteProp<ParamListBase> }) {
   });
   return (
     <ScreenNavigationContext.Provider value={navigation}>
-      <ScreenHasRouteBelowContext.Provider value={hasBelow}>
-        <RouteContent route={route} />
-      </ScreenHasRouteBelowContext.Provider>
+      <ScreenRouteKeyContext.Provider value={route.key}>
+        <ScreenHasRouteBelowContext.Provider value={hasBelow}>
+          <RouteContent route={route} />
+        </ScreenHasRouteBelowContext.Provider>
+      </ScreenRouteKeyContext.Provider>
     </ScreenNavigationContext.Provider>
   );
 }

@@ -21,3 +21,11 @@ export function useScreenNavigation(): NavigationProp<ParamListBase> | undefined
  * arrow while that screen is open.
  */
 export const ScreenHasRouteBelowContext = createContext<boolean | undefined>(undefined);
+
+/** The key of the route around a component; none outside a route. */
+export const ScreenRouteKeyContext = createContext<string | undefined>(undefined);
+
+/** The key of the route around a component, as the router's stack names it. */
+export function useScreenRouteKey(): string | undefined {
+  return useContext(ScreenRouteKeyContext);
+}

@@ -5,7 +5,7 @@ import { Model } from '@kavo/core/util/data/model/model';
 import { isJsonObject, StrictJson } from '@kavo/core/util/data/model/strict_json';
 import { ModelTypeFactory } from '@kavo/core/util/data/model_type_factory';
 
-import { TicketOrderModel } from '../../ticket_order/model/ticket_order_model';
+import { TicketOrderModel } from '@kavo/core/data/ticket/model/ticket_order_model';
 import type { OrderItem } from './order_item';
 import { pricingItemsOf, subtotalOf, type PricingItem } from './pricing_item';
 import { PromoCodeModel } from './promo_code_model';

@@ -2,7 +2,7 @@ import { Cubit } from '@kavo/core/bloc/cubit';
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { Logger } from '@kavo/core/util/helper/logger';
 
-import type { TicketModel } from '../model/ticket_model';
+import type { TicketModel } from '@kavo/core/data/ticket/model/ticket_model';
 import type { TicketRepository } from '../repository/ticket_repository';
 
 export type TicketOrderStatus =

@@ -1,4 +1,4 @@
-import type { TicketModel } from '../model/ticket_model';
+import type { TicketModel } from '@kavo/core/data/ticket/model/ticket_model';
 import type { TicketRemoteSource } from '../source/ticket_remote_source';
 
 export abstract class TicketRepository {

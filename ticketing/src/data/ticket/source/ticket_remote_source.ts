@@ -4,7 +4,7 @@ import type { HttpAdapter } from '@kavo/core/util/data/network/http_adapter';
 import { segmentUrl } from '@kavo/core/util/data/network/path_segment';
 import { Logger } from '@kavo/core/util/helper/logger';
 
-import { TicketModel } from '../model/ticket_model';
+import { TicketModel } from '@kavo/core/data/ticket/model/ticket_model';
 
 /** The ticket types an event sells. */
 export abstract class TicketRemoteSource {

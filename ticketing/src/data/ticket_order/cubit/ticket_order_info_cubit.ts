@@ -2,7 +2,7 @@ import { Cubit } from '@kavo/core/bloc/cubit';
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { Logger } from '@kavo/core/util/helper/logger';
 
-import type { TicketOrderModel } from '../model/ticket_order_model';
+import type { TicketOrderModel } from '@kavo/core/data/ticket/model/ticket_order_model';
 import type { TicketOrderRepository } from '../repository/ticket_order_repository';
 import { isListReadFailure } from './ticket_order_list_cubit';
 

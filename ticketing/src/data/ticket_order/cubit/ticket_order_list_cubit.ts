@@ -7,7 +7,7 @@ import { OlderPages } from '@kavo/core/util/data/paginated/older_pages';
 import type { PageMetaData } from '@kavo/core/util/data/paginated/paginated';
 import { Logger } from '@kavo/core/util/helper/logger';
 
-import { TicketOrderModel } from '../model/ticket_order_model';
+import { TicketOrderModel } from '@kavo/core/data/ticket/model/ticket_order_model';
 import type { TicketOrderRepository } from '../repository/ticket_order_repository';
 
 export abstract class TicketOrderListState {}

@@ -1,6 +1,6 @@
 import type { Paginated } from '@kavo/core/util/data/paginated/paginated';
 
-import type { TicketOrderModel } from '../model/ticket_order_model';
+import type { TicketOrderModel } from '@kavo/core/data/ticket/model/ticket_order_model';
 import type { TicketOrderRemoteSource } from '../source/ticket_order_remote_source';
 
 export abstract class TicketOrderRepository {

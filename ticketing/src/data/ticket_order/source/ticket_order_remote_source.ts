@@ -6,7 +6,7 @@ import type { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { Logger } from '@kavo/core/util/helper/logger';
 
-import { TicketOrderModel } from '../model/ticket_order_model';
+import { TicketOrderModel } from '@kavo/core/data/ticket/model/ticket_order_model';
 
 export const ticketOrderPagePath = '/ticketOrders/filter/user';
 export const ticketOrderPath = '/ticketOrders';

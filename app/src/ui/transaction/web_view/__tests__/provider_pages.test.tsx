@@ -5,6 +5,7 @@ import { DeepLinkBloc, DeepLinkFound } from '@kavo/core/data/deep_link/bloc/deep
 import type { PaymentPageSettings } from '@kavo/core/platform/web_view/payment_pages';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 
+import { ShareServices } from '../../../common/share_content/share_services';
 import { AbyssiniaWebview } from '../abyssinia_webview';
 import { TelebirrWebview, finishScript } from '../telebirr_webview';
 
@@ -54,12 +55,21 @@ beforeEach(() => {
 });
 
 describe('the Telebirr-style page', () => {
-  it('titles itself with the host only, and follows each finished page', async () => {
-    await shown(<TelebirrWebview data={address} settings={settings} />);
-    expect(screen.getByText('pay.telebirr.example')).toBeTruthy();
-    await act(async () => view().onLoadEnd(event('https://bank.example/3ds?card=1')));
-    expect(screen.getByText('bank.example')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: /share/i })).toBeNull();
+  it('titles itself with the host only, follows each finished page, and shares its address', async () => {
+    const shared: string[] = [];
+    const systemShare = ShareServices.systemShare;
+    ShareServices.systemShare = async (text) => void shared.push(text);
+    try {
+      await shown(<TelebirrWebview data={address} settings={settings} />);
+      expect(screen.getByText('pay.telebirr.example')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+      await act(async () => view().onLoadEnd(event('https://bank.example/3ds?card=1')));
+      expect(screen.getByText('bank.example')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+      expect(shared).toEqual([address, 'https://bank.example/3ds?card=1']);
+    } finally {
+      ShareServices.systemShare = systemShare;
+    }
   });
 
   it('blocks other sites and closes once on the payment-completed link', async () => {

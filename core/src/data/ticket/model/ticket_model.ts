@@ -1,8 +1,8 @@
-import { EventModel } from '@kavo/core/data/event/model/event_model';
-import { FormatError } from '@kavo/core/util/data/date_util';
-import type { Json } from '@kavo/core/util/data/model/json_readers';
-import { Model } from '@kavo/core/util/data/model/model';
-import { StrictJson } from '@kavo/core/util/data/model/strict_json';
+import { EventModel } from '../../event/model/event_model';
+import { FormatError } from '../../../util/data/date_util';
+import type { Json } from '../../../util/data/model/json_readers';
+import { Model } from '../../../util/data/model/model';
+import { StrictJson } from '../../../util/data/model/strict_json';
 
 const record = 'TicketModel';
 

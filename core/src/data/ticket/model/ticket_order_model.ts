@@ -1,16 +1,17 @@
-import { EventModel } from '@kavo/core/data/event/model/event_model';
-import type { Json } from '@kavo/core/util/data/model/json_readers';
-import { Model } from '@kavo/core/util/data/model/model';
-import { isJsonObject, StrictJson } from '@kavo/core/util/data/model/strict_json';
-import { sanitize } from '@kavo/core/util/data/network/helpers';
-
-import type { OrderItem } from '../../payment/model/order_item';
-import { TicketModel } from '../../ticket/model/ticket_model';
+import { EventModel } from '../../event/model/event_model';
+import type { Json } from '../../../util/data/model/json_readers';
+import { Model } from '../../../util/data/model/model';
+import { isJsonObject, StrictJson } from '../../../util/data/model/strict_json';
+import { sanitize } from '../../../util/data/network/helpers';
+import { TicketModel } from './ticket_model';
 
 const record = 'TicketOrderModel';
 
-/** One purchased ticket; also the line item of a ticket transaction. */
-export class TicketOrderModel extends Model implements OrderItem {
+/**
+ * One purchased ticket; also the line item of a ticket transaction. It lives in core
+ * because a chat message carries it too.
+ */
+export class TicketOrderModel extends Model {
   constructor(
     readonly id: string,
     readonly ticketNumber: string,

@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { Logger } from '@kavo/core';
+import { AccountRepository } from '@kavo/core/data/account';
+import { BookmarkType, UserBookmarkRepository, UserBookmarksCubit } from '@kavo/core/data/user';
+import type { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
+import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
+import { sl } from '@kavo/core/registry/service_locator';
+import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
+import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
+import { ModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
+import { navigateTo } from '@kavo/core/util/ui/navigation/router';
+import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
+
+import { VibePage, type VibePageOptions } from '../../home_screen/vibe_page';
+import { VibeMenuButton } from '../../vibe_screen/vibe_menu';
+import { SavedVibeToFullScreen } from '../vibe_tabs';
+
+const sink = Logger.sink;
+beforeAll(() => {
+  Logger.sink = { print: () => {} };
+});
+afterAll(() => {
+  Logger.sink = sink;
+});
+
+/** Records what the server is asked; `refuse` makes it say no. */
+class Bookmarks extends UserBookmarkRepository {
+  sent: string[] = [];
+  refuse = false;
+  async getCount() {
+    return 0;
+  }
+  async updateBookmarkStatus(id: string, isBookmarked: boolean, itemType: string) {
+    this.sent.push(`${isBookmarked ? 'remove' : 'save'} ${itemType} ${id}`);
+    if (this.refuse) throw new Error('down');
+  }
+}
+
+/** The vibe page as far as these tests need it: its menu, in the mode it was opened in. */
+class MenuPage extends VibePage {
+  build(bloc: VibeBloc, options: VibePageOptions) {
+    return (
+      <>
+        <Text>{bloc.data?.caption}</Text>
+        <VibeMenuButton vibe={bloc.data!} isMine={false} isFromSaved={options.isFromSaved} />
+      </>
+    );
+  }
+}
+
+const vibe = (n: number) =>
+  VibeModel.fromJson({ _id: `v${n}`, caption: `Saved vibe ${n}`, isBookmarked: true });
+
+let repository: Bookmarks;
+let saved: UserBookmarksCubit;
+beforeEach(() => {
+  resetUiKit();
+  sl.reset();
+  sl.registerSingleton(VibePage, new MenuPage());
+  AccountRepository.reset();
+  AccountRepository.configure({ storage: {}, identity: {}, remote: {} } as never);
+  repository = new Bookmarks();
+  saved = new UserBookmarksCubit(
+    repository,
+    BookmarkType.VIBE,
+    new Paginated(new PageMetaData(1, 1), [vibe(1), vibe(2)]),
+    { add: () => undefined },
+  );
+});
+afterEach(() => ModalRoute.closeAll());
+
+async function openViewerAt(index: number) {
+  render(<TestApp routes={{ profile: () => <Text>profile</Text> }} />);
+  await screen.findByText('profile');
+  const args = new RouteArgs('SAVED_VIBE_TO_FULL_SCREEN', { bloc: saved, INDEX: index });
+  act(() => void navigateTo(SavedVibeToFullScreen(args as never)));
+  await screen.findByText(`Saved vibe ${index + 1}`);
+}
+
+async function removeFromFavorites() {
+  fireEvent.press(screen.getAllByRole('button', { name: 'Vibe menu' })[0]);
+  fireEvent.press(await screen.findByRole('menuitem', { name: 'Remove from Favorites' }));
+}
+
+describe('a saved vibe opened from the saved tab', () => {
+  it('once unsaved there, leaves the saved list and closes the viewer', async () => {
+    await openViewerAt(0);
+    await removeFromFavorites();
+    await screen.findByText('profile');
+    expect(repository.sent).toEqual(['remove vibe v1']);
+    expect(saved.state?.data.map((v) => v.id)).toEqual(['v2']);
+  });
+
+  it('stays in the list and on screen when the server refuses', async () => {
+    repository.refuse = true;
+    await openViewerAt(0);
+    await removeFromFavorites();
+    await waitFor(() => expect(repository.sent).toEqual(['remove vibe v1']));
+    await act(async () => {});
+    expect(saved.state?.data.map((v) => v.id)).toEqual(['v1', 'v2']);
+    expect(screen.getAllByText('Saved vibe 1').length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,2 @@
+export * from './model/ticket_model';
+export * from './model/ticket_order_model';

@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { eventId, issueCustomTokenForUid } from '@kavo/devserver';
+
+import { openHome, screenshot, signInAs, startServers, walkRoad } from '../harness';
+
+const festival = eventId(1);
+const tomoca = '66b000000000000000000001';
+// Hana starts with two pages of saved events and of followed places, and likes "Coffee".
+const hana = 'seed-apple-hana';
+
+describe('saved lists and interests on the own profile', () => {
+  let servers: Awaited<ReturnType<typeof startServers>>;
+
+  before(async () => {
+    servers = await startServers();
+  });
+
+  after(async () => {
+    await servers?.close();
+  });
+
+  const asHana = (name: string, walk: (page: Page) => Promise<void>) =>
+    walkRoad(name, walk, (session) =>
+      signInAs(session.context, issueCustomTokenForUid(servers.devserver.identity, hana)),
+    );
+
+  async function toOwnProfile(page: Page): Promise<void> {
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByText('Edit Profile').waitFor({ timeout: 20000 });
+  }
+
+  it('saves an event and a place, finds them under "Events" and "Places", and removes one', async () => {
+    await asHana('saved-lists', async (page) => {
+      const { devserver } = servers;
+      await openHome(page, servers.app.url);
+
+      // Save an event from its page.
+      await page.goto(`${servers.app.url}/event/${festival}`);
+      await page.getByText('Addis Jazz Festival').first().waitFor({ timeout: 30000 });
+      const going = devserver.waitForRequest('PUT', `/events/going/${festival}`, 15000);
+      await page.getByRole('button', { name: 'Bookmark' }).click();
+      await going;
+      await page.getByText('Saved!').waitFor({ timeout: 10000 });
+
+      // Save a place: follow it from its page.
+      await page.goto(`${servers.app.url}/business/${tomoca}`);
+      const follow = page.getByRole('button', { name: 'Follow', exact: true });
+      await follow.waitFor({ timeout: 30000 });
+      const followed = devserver.waitForRequest('PUT', `/businesses/follow/${tomoca}`, 15000);
+      await follow.click();
+      await followed;
+      await page.getByRole('button', { name: 'Following' }).waitFor({ timeout: 10000 });
+
+      // The profile menu's "Saved" opens the saved lists on "Events".
+      await page.goto(servers.app.url);
+      await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+      await toOwnProfile(page);
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: 'Saved' }).click();
+      await page.getByText('Discount Coupons').or(page.getByText('Offering')).first().waitFor({
+        timeout: 15000,
+      });
+      const events = page.getByTestId('saved-events');
+      await events.getByRole('button', { name: 'Addis Jazz Festival' }).waitFor({ timeout: 15000 });
+      // The seeded saved events run over two pages; the second one loads near the end.
+      await events.getByRole('button', { name: 'Stadium Reggae Night' }).waitFor({
+        timeout: 15000,
+      });
+      await screenshot(page, 'saved-events');
+
+      await page.getByRole('tab', { name: /Places/ }).click();
+      const places = page.getByTestId('saved-places');
+      const tomocaRow = places.getByText('Tomoca Coffee', { exact: true });
+      await tomocaRow.waitFor({ timeout: 15000 });
+      await screenshot(page, 'saved-places');
+
+      // Removing the place unfollows it and takes it off the list.
+      const unfollowed = devserver.waitForRequest('PUT', `/businesses/unfollow/${tomoca}`, 15000);
+      await places.getByRole('button', { name: 'Remove from saved' }).first().click();
+      await unfollowed;
+      await tomocaRow.waitFor({ state: 'detached', timeout: 10000 });
+      assert.ok(await places.getByText('Place 6', { exact: true }).isVisible());
+      await screenshot(page, 'saved-places-removed');
+
+      // Back on "Events", the saved event is still there.
+      await page.getByRole('tab', { name: /Events/ }).click();
+      await events.getByRole('button', { name: 'Addis Jazz Festival' }).waitFor({ timeout: 15000 });
+    });
+  });
+
+  it('edits the interests from the profile', async () => {
+    await asHana('profile-interests', async (page) => {
+      const { devserver } = servers;
+      await openHome(page, servers.app.url);
+      await toOwnProfile(page);
+      const row = page.getByTestId('profile-interests');
+      await row.getByText('Coffee', { exact: true }).waitFor({ timeout: 15000 });
+      await row.getByRole('button', { name: 'Edit Interests' }).click();
+
+      await page.getByText('Choose Your Interests').waitFor({ timeout: 15000 });
+      // The saved choice is marked already.
+      await page
+        .getByTestId('interest-checked-64a1c0e5f1d2a3b4c5d6e702')
+        .waitFor({ timeout: 15000 });
+      await page.getByRole('checkbox', { name: 'Music' }).click();
+      await page.getByTestId('interest-checked-64a1c0e5f1d2a3b4c5d6e703').waitFor();
+      await screenshot(page, 'profile-interests-edit');
+      const saved = devserver.waitForRequest('PUT', '/users/updateInterests', 15000);
+      await page.getByRole('button', { name: 'Done' }).click();
+      const request = await saved;
+      assert.deepEqual(request.body, ['64a1c0e5f1d2a3b4c5d6e702', '64a1c0e5f1d2a3b4c5d6e703']);
+
+      // Back on the profile, the row shows the new choice.
+      await page.getByText('Choose Your Interests').waitFor({ state: 'detached', timeout: 15000 });
+      await row.getByText('Music', { exact: true }).waitFor({ timeout: 15000 });
+      assert.ok(await row.getByText('Coffee', { exact: true }).isVisible());
+      await screenshot(page, 'profile-interests-saved');
+    });
+  });
+});
