@@ -1,8 +1,8 @@
 import { io as connect, type Socket } from 'socket.io-client';
 
 import { newId } from '../routes/chat_state';
-import { issueCustomTokenForUid } from '../routes/test_sign_in';
 import { start, type DevServer } from '../server';
+import { apiCalls } from './api_calls';
 
 type Json = Record<string, any>;
 
@@ -11,27 +11,8 @@ describe('chat between accounts that sign in', () => {
   let server: DevServer;
   const sockets: Socket[] = [];
 
-  async function call(method: string, path: string, token: string | null, body?: unknown) {
-    const reply = await fetch(`${server.apiUrl}${path}`, {
-      method,
-      headers: {
-        ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: body !== undefined ? JSON.stringify(body) : undefined,
-    });
-    const raw = await reply.text();
-    return { status: reply.status, body: (raw.startsWith('{') ? JSON.parse(raw) : raw) as Json };
-  }
-
-  async function signIn(uid: string) {
-    const session = await call('POST', '/identity/customToken', null, {
-      token: issueCustomTokenForUid(server.identity, uid),
-    });
-    const token = session.body.idToken as string;
-    const account = await call('POST', '/accounts/verify', token, { role: 'USER' });
-    return { token, id: account.body._id as string };
-  }
+  const { call, signIn: signInWith } = apiCalls(() => server);
+  const signIn = (uid: string) => signInWith({ uid });
 
   async function chatSocket(who: { token: string; id: string }): Promise<Socket> {
     const socket = connect(`${server.url}/api/`, {

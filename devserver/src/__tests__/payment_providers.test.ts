@@ -1,8 +1,8 @@
 import { io as connect } from 'socket.io-client';
 
 import { amoleTestCard, amoleTestCode, notCompletedMessage } from '../routes/payment_providers';
-import { issueCustomToken } from '../routes/test_sign_in';
 import { start, type DevServer } from '../server';
+import { apiCalls } from './api_calls';
 
 type Json = Record<string, any>;
 
@@ -13,38 +13,8 @@ describe('payment providers on devserver', () => {
   let buyer: { token: string; id: string };
   let other: { token: string; id: string };
 
-  async function call(method: string, path: string, token: string | null, body?: unknown) {
-    const reply = await fetch(`${server.apiUrl}${path}`, {
-      method,
-      headers: {
-        ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: body !== undefined ? JSON.stringify(body) : undefined,
-    });
-    const raw = await reply.text();
-    let parsed: unknown = raw;
-    try {
-      parsed = JSON.parse(raw);
-    } catch {
-      // a page or a plain text
-    }
-    return {
-      status: reply.status,
-      body: parsed as Json,
-      raw,
-      type: reply.headers.get('content-type'),
-    };
-  }
-
-  async function signIn(phone: string) {
-    const session = await call('POST', '/identity/customToken', null, {
-      token: issueCustomToken(server.identity, phone),
-    });
-    const token = session.body.idToken as string;
-    const account = await call('POST', '/accounts/verify', token, { role: 'USER' });
-    return { token, id: account.body._id as string };
-  }
+  const { call, signIn: signInWith } = apiCalls(() => server);
+  const signIn = (phone: string) => signInWith({ phone });
 
   async function open(who = buyer) {
     const reply = await call('POST', `/transactions/${who.id}?orderType=Delivery`, who.token, [
