@@ -306,10 +306,10 @@ const styles = StyleSheet.create({
   badgeText: { color: 'white', fontSize: 11, fontWeight: 'bold' },
   chips: { marginLeft: 4 },
   chip: {
-    height: 35,
+    height: 44,
     minWidth: 44,
     paddingHorizontal: 12,
-    borderRadius: 18,
+    borderRadius: 22,
     borderWidth: 1,
     borderColor: 'grey',
     marginRight: 6,

@@ -1,5 +1,5 @@
 import React, { memo, useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Logger } from '@kavo/core';
 import { useBlocState } from '@kavo/core/bloc/react';
@@ -18,6 +18,7 @@ import { withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import { ErrorListIndicator } from '@kavo/core/util/ui/placeholders/placeholders';
+import { SmallTapTarget } from '@kavo/core/util/ui/buttons/small_tap_target';
 import { usePartFailure } from '@kavo/core/util/ui/placeholders/screen_failures';
 
 import { showEventDetailModalSheet } from '../event/event_sheet';
@@ -93,15 +94,14 @@ export function SectionButton({ section }: { section: SectionedModel }) {
       );
   };
   return (
-    <Pressable
+    <SmallTapTarget
       accessibilityRole="button"
       accessibilityLabel={`See more of ${section.title}`}
       onPress={onPress}
-      hitSlop={6}
-      style={styles.arrow}
+      drawing={styles.arrow}
     >
       <Text style={styles.arrowText}>→</Text>
-    </Pressable>
+    </SmallTapTarget>
   );
 }
 
