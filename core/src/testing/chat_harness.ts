@@ -100,9 +100,12 @@ export async function endChatSession(): Promise<void> {
 }
 
 /** Waits until the condition holds (a few seconds at most). */
-export async function until(condition: () => boolean, timeoutMs = 5000): Promise<void> {
+export async function until(
+  condition: () => boolean | Promise<boolean>,
+  timeoutMs = 5000,
+): Promise<void> {
   const end = Date.now() + timeoutMs;
-  while (!condition()) {
+  while (!(await condition())) {
     if (Date.now() > end) throw new Error('timed out waiting');
     await new Promise((r) => setTimeout(r, 10));
   }
