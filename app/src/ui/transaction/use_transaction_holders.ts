@@ -76,6 +76,7 @@ export function makePaymentListener(
         transaction,
         paymentProviderType: chosen?.type ?? null,
       }),
+      routeKey,
     );
   };
 }
