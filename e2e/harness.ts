@@ -254,3 +254,33 @@ export async function openHome(page: Page, appUrl: string): Promise<void> {
   await page.getByText('SKIP').first().click({ timeout: 30000 });
   await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
 }
+
+/**
+ * Waits until `condition` holds (server state, or the page's, read each time); the time-out
+ * only bounds a failure.
+ */
+export async function until(
+  condition: () => boolean | Promise<boolean>,
+  timeoutMs = 30000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > end) throw new Error(`Timed out after ${timeoutMs} ms waiting`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/**
+ * Waits until what `read` returns holds still over a few of the page's frames: a scroll or
+ * an animation has come to rest.
+ */
+export async function steady<T>(page: Page, read: () => Promise<T>, frames = 4): Promise<T> {
+  let last = await read();
+  for (let still = 0; still < frames;) {
+    await page.evaluate(() => new Promise((frame) => requestAnimationFrame(frame)));
+    const now = await read();
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+  return last;
+}

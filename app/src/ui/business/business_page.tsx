@@ -17,7 +17,6 @@ import type { BusinessBloc } from '@kavo/core/data/business';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { OfferingDetailSheet, type OfferingModel } from '@kavo/core/data/offerings';
 import { sl } from '@kavo/core/registry/service_locator';
-import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier';
 import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
@@ -26,6 +25,8 @@ import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 
+import { AnalyticsEvent } from '../../util/analytics/analytics_events';
+import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { AppIcon } from '../../util/ui/app_icon';
 import {
   BackButtonWithBackground,
@@ -72,15 +73,9 @@ export function openOfferingSheet(
 }
 
 function share(business: BusinessModel): void {
-  void Promise.resolve()
-    .then(() =>
-      AnalyticsRepository.analytics.logEvent('business_share', {
-        category: 'business',
-        id: business.id,
-        isCustomer: false,
-      }),
-    )
-    .catch(() => undefined);
+  logFirebaseAnalytics(AnalyticsEvent.businessShare, 'business', business.id, {
+    isCustomer: false,
+  });
   void shareContent(business, 'business');
 }
 

@@ -121,7 +121,13 @@ const OfferingListTile = React.memo(function OfferingListTile({
       {picture && /^https?:/.test(picture) ? (
         <Image source={{ uri: picture }} style={styles.picture} />
       ) : null}
-      <AddToCartButton offering={offering} cart={cart} hours={hours} onOptions={onOptions} />
+      <AddToCartButton
+        offering={offering}
+        cart={cart}
+        hours={hours}
+        onOptions={onOptions}
+        isBusiness
+      />
     </Pressable>
   );
 });

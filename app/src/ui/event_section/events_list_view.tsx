@@ -1,4 +1,4 @@
-import { FlashList, type ListRenderItemInfo, type ViewToken } from '@shopify/flash-list';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -15,6 +15,7 @@ import {
   useCheckAndLogAnalytics,
   type CheckAndLogAnalytics,
 } from '../../util/analytics/log_analytics';
+import { SeenView } from '../../util/ui/seen/seen_view';
 import { LoadingTileWidget } from '../common/model_tiles/loading_placeholders';
 import { showEventDetailModalSheet } from '../event/event_sheet';
 import { DetailedEventTile } from './detailed_event_tile';
@@ -49,21 +50,26 @@ function logView(logger: CheckAndLogAnalytics, event: EventModel) {
   logger.logAnalytics(AnalyticsEvent.eventView, 'event', event.id);
 }
 
-/** A row that reports itself seen once it is laid out (rows of a list inside a page). */
+/** A row that reports its event once it is more than 80 % on screen. */
 function SeenRow({
   event,
   logger,
   inset,
+  gap = 0,
 }: {
   event: EventModel;
   logger: CheckAndLogAnalytics;
   inset: number;
+  gap?: number;
 }) {
-  useEffect(() => logView(logger, event), [logger, event]);
   return (
-    <View style={{ paddingHorizontal: inset }}>
+    <SeenView
+      id={event.id}
+      onSeen={() => logView(logger, event)}
+      style={{ paddingHorizontal: inset, paddingBottom: gap }}
+    >
       <DetailedEventTile event={event} onTap={() => showEventDetailModalSheet(event)} />
-    </View>
+    </SeenView>
   );
 }
 
@@ -78,18 +84,14 @@ export type EventsListViewProps = {
 };
 
 type Row = { kind: 'event'; event: EventModel } | { kind: 'more' };
-type ListContext = { onLoadMore?: () => unknown; inset: number };
+type ListContext = { onLoadMore?: () => unknown; inset: number; logger: CheckAndLogAnalytics };
 
 const keyExtractor = (row: Row) => (row.kind === 'event' ? row.event.id : 'more');
 
 function renderRow({ item, extraData }: ListRenderItemInfo<Row>) {
   const context = extraData as ListContext;
   if (item.kind === 'more') return <MoreRow onLoadMore={context.onLoadMore} />;
-  return (
-    <View style={{ paddingHorizontal: context.inset, paddingBottom: 4 }}>
-      <DetailedEventTile event={item.event} onTap={() => showEventDetailModalSheet(item.event)} />
-    </View>
-  );
+  return <SeenRow event={item.event} logger={context.logger} inset={context.inset} gap={4} />;
 }
 
 /** The progress row; asks for more each time it is built. */
@@ -99,8 +101,6 @@ function MoreRow({ onLoadMore }: { onLoadMore?: () => unknown }) {
   });
   return <ProgressRow />;
 }
-
-const viewability = { itemVisiblePercentThreshold: 80 };
 
 /** A list of event rows with pull-to-refresh and paging. */
 export function EventsListView({
@@ -129,15 +129,6 @@ export function EventsListView({
     ],
     [events, hasMore],
   );
-  const onViewable = useCallback(
-    ({ changed }: { changed: ViewToken<Row>[] }) => {
-      for (const token of changed) {
-        if (token.isViewable && token.item.kind === 'event') logView(logger, token.item.event);
-      }
-    },
-    [logger],
-  );
-
   if (events.length === 0) {
     return (
       <ScrollView
@@ -167,9 +158,7 @@ export function EventsListView({
       data={rows}
       keyExtractor={keyExtractor}
       renderItem={renderRow}
-      extraData={{ onLoadMore, inset } satisfies ListContext}
-      viewabilityConfig={viewability}
-      onViewableItemsChanged={onViewable}
+      extraData={{ onLoadMore, inset, logger } satisfies ListContext}
       refreshControl={
         onRefresh ? (
           <RefreshControl

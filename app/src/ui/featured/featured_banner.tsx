@@ -31,6 +31,7 @@ import {
   useCheckAndLogAnalytics,
   type CheckAndLogAnalytics,
 } from '../../util/analytics/log_analytics';
+import { SeenView } from '../../util/ui/seen/seen_view';
 
 export const bannerTurnMs = 5000;
 const shadeSteps = [0.1, 0.25, 0.4, 0.55, 0.7, 0.85];
@@ -41,13 +42,8 @@ export function shouldAutoplay(visibleFraction: number): boolean {
 }
 
 /** A page seen above 80 % reports its event once for the life of the carousel. */
-export function reportSponsored(
-  logger: CheckAndLogAnalytics,
-  item: Model | undefined,
-  visibleFraction: number,
-): void {
-  if (!(item instanceof EventModel) || visibleFraction <= 0.8) return;
-  logger.logAnalytics('event_sponsored', 'event', item.id);
+function reportSponsored(logger: CheckAndLogAnalytics, item: Model): void {
+  if (item instanceof EventModel) logger.logAnalytics('event_sponsored', 'event', item.id);
 }
 
 /** One promoted event: its picture, "Tickets" when sold here, its name and start. */
@@ -103,10 +99,6 @@ export function FeaturedBannerCarousel({
   const count = banners.length;
 
   useEffect(() => {
-    reportSponsored(logger, banners[current], visibleFraction);
-  }, [logger, banners, current, visibleFraction]);
-
-  useEffect(() => {
     if (!autoplay || count < 2) return;
     const timer = setInterval(() => {
       setCurrent((page) => {
@@ -142,8 +134,10 @@ export function FeaturedBannerCarousel({
         scrollEventThrottle={16}
       >
         {banners.map((item, index) => (
-          <View
+          <SeenView
             key={`${item.id}-${index}`}
+            id={item.id}
+            onSeen={() => reportSponsored(logger, item)}
             style={[
               styles.page,
               { width: pageWidth },
@@ -153,7 +147,7 @@ export function FeaturedBannerCarousel({
             {item instanceof EventModel ? (
               <FeaturedEvent event={item} onTap={() => void showEventDetailModalSheet(item)} />
             ) : null}
-          </View>
+          </SeenView>
         ))}
       </ScrollView>
       <View style={styles.dots} accessibilityLabel={`Page ${current + 1} of ${count}`}>

@@ -24,6 +24,7 @@ import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholder
 
 import { useHomePageScrollController, type Scrollable } from '../home_screen/scroll_controllers';
 import { shareContent } from '../common/share_content/share_content_bottom_sheet';
+import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { AccountAutoDistractBanner } from './account_auto_distract_banner';
 import { useDeletionSchedule } from './account_deletion';
 import { MyTicketsButton, ProfileHeader } from './profile_header';
@@ -225,7 +226,7 @@ export function ProfileActions({ user, onBlock }: { user: UserModel; onBlock: ()
   const open = async () => {
     const choice = await showChoiceBottomSheet(profileActionChoices(user, isAnonymous()));
     if (choice === 'Share') {
-      log('user_share', { category: 'user', id: user.id });
+      logFirebaseAnalytics('user_share', 'user', user.id);
       void shareContent(user, 'user');
     } else if (choice === 'Block' || choice === 'Unblock') {
       await onBlock();
@@ -505,11 +506,9 @@ export function ProfilePage({
     logged.current = true;
     if (isMine) log('screen_view', { screen_name: 'my_profile_screen' });
     else {
-      log('user_profile_visit', {
-        category: 'user',
-        id: user.id,
-        name: user.username ?? '',
-        image: user.profilePicUrl ?? '',
+      logFirebaseAnalytics('user_profile_visit', 'user', user.id, {
+        name: user.username ?? null,
+        image: user.profilePicUrl ?? null,
       });
     }
   }, [user, isMine]);

@@ -27,7 +27,9 @@ import {
   FeaturedEventHorizontalTile,
   FeaturedEventOrganizerHorizontalTile,
 } from '../featured/featured_tiles';
+import { sectionItemViewEvent } from '../../util/analytics/analytics_events';
 import { LogAnalyticsStl, useCheckAndLogAnalytics } from '../../util/analytics/log_analytics';
+import { SeenView } from '../../util/ui/seen/seen_view';
 import { BusinessCard } from '../featured/business_card';
 import { EventOrganizerTile } from './event_organizer_tile';
 import { seeMoreTarget } from './see_more';
@@ -102,14 +104,6 @@ export function SectionButton({ section }: { section: SectionedModel }) {
   );
 }
 
-const viewEvents: Record<string, [string, string]> = {
-  business: ['business_view', 'business'],
-  event: ['event_view', 'event'],
-  eventorganizer: ['event_organizer_view', 'eventorganizer'],
-  user: ['user_view', 'user'],
-  offering: ['offering_view', 'offering'],
-};
-
 /** One item of a vertical section, its tile chosen by the section's type. */
 export const VerticalSectionItem = memo(function VerticalSectionItem({
   item,
@@ -165,8 +159,8 @@ function useItemViews(type: string) {
   const logger = useCheckAndLogAnalytics();
   return useCallback(
     (item: Model) => {
-      const names = viewEvents[type];
-      if (names) logger.logAnalytics(names[0], names[1], item.id);
+      const view = sectionItemViewEvent(type);
+      if (view) logger.logAnalytics(view.event, view.category, item.id);
     },
     [logger, type],
   );
@@ -177,9 +171,9 @@ export function SectionsVerticalView({ section }: { section: SectionedModel }) {
   return (
     <View>
       {section.data.map((item) => (
-        <View key={item.id} onLayout={() => seen(item)}>
+        <SeenView key={item.id} id={item.id} onSeen={() => seen(item)}>
           <VerticalSectionItem item={item} type={section.type} sectionId={section.id} />
-        </View>
+        </SeenView>
       ))}
     </View>
   );
@@ -190,9 +184,9 @@ export function SectionsHorizontalView({ section }: { section: SectionedModel })
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
       {section.data.map((item) => (
-        <View key={item.id} onLayout={() => seen(item)}>
+        <SeenView key={item.id} id={item.id} onSeen={() => seen(item)}>
           <HorizontalSectionItem item={item} type={section.type} sectionId={section.id} />
-        </View>
+        </SeenView>
       ))}
     </ScrollView>
   );

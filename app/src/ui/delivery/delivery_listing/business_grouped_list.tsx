@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { memo } from 'react';
+import React, { memo, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -30,7 +30,14 @@ import { sl } from '@kavo/core/registry/service_locator';
 import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 
+import { AnalyticsEvent } from '../../../util/analytics/analytics_events';
+import {
+  LogAnalyticsStl,
+  useCheckAndLogAnalytics,
+  type CheckAndLogAnalytics,
+} from '../../../util/analytics/log_analytics';
 import { calculateDistance } from '../../../util/distance_text';
+import { SeenView } from '../../../util/ui/seen/seen_view';
 import { checkOpen } from '../../business/add_to_cart';
 import { OptionsScreen } from '../../business/options_screen';
 import { DeliveryIcon } from '../delivery_icons';
@@ -111,11 +118,17 @@ export function DeliveryAddToCart({ offering }: { offering: OfferingModel }) {
 
 /** "Call for price": dials the business when the offering carries it. */
 export function CallForPrice({ offering }: { offering: OfferingModel }) {
-  const phone = offering.businessModel?.phoneNumber;
+  const business = offering.businessModel;
+  const phone = business?.phoneNumber;
   return (
     <Pressable
       accessibilityRole="button"
       onPress={() => {
+        if (business) {
+          LogAnalyticsStl.logAnalytics(AnalyticsEvent.businessCall, 'business', business.id, {
+            isCustomer: true,
+          });
+        }
         if (phone) void Linking.openURL(phone.startsWith('tel:') ? phone : `tel:${phone}`);
       }}
     >
@@ -251,10 +264,16 @@ export function DeliveryBusinessInfo({ business }: { business: BusinessModel }) 
   );
 }
 
-const renderOffering: ListRenderItem<OfferingModel> = ({ item }) => (
-  <DeliveryOfferingHorizontalTile offering={item} size={130} />
+type OfferingRow = { offering: OfferingModel; logger: CheckAndLogAnalytics };
+const renderOffering: ListRenderItem<OfferingRow> = ({ item: { offering, logger } }) => (
+  <SeenView
+    id={offering.id}
+    onSeen={() => logger.logAnalytics(AnalyticsEvent.deliveryView, 'delivery', offering.id)}
+  >
+    <DeliveryOfferingHorizontalTile offering={offering} size={130} />
+  </SeenView>
 );
-const offeringKey = (item: OfferingModel) => item.id;
+const offeringKey = (item: OfferingRow) => item.offering.id;
 
 /** One business block: its row, then a strip of its offerings. */
 export const BusinessGroupedDeliveries = memo(function BusinessGroupedDeliveries({
@@ -262,13 +281,24 @@ export const BusinessGroupedDeliveries = memo(function BusinessGroupedDeliveries
 }: {
   group: BusinessDeliveriesModel;
 }) {
+  const logger = useCheckAndLogAnalytics();
+  const rows = useMemo(
+    () => group.offering.map((offering) => ({ offering, logger })),
+    [group.offering, logger],
+  );
+  const business = group.business;
   return (
     <View style={styles.group}>
-      <DeliveryBusinessInfo business={group.business} />
-      {group.offering.length > 0 ? (
+      <SeenView
+        id={business.id}
+        onSeen={() => logger.logAnalytics(AnalyticsEvent.businessView, 'business', business.id)}
+      >
+        <DeliveryBusinessInfo business={business} />
+      </SeenView>
+      {rows.length > 0 ? (
         <FlatList
           horizontal
-          data={group.offering}
+          data={rows}
           renderItem={renderOffering}
           keyExtractor={offeringKey}
           ListHeaderComponent={<View style={{ width: 10 }} />}

@@ -4,6 +4,7 @@ import { Cubit } from '../../../bloc/cubit';
 import { handleError as reportError } from '../../../util/data/holders/failure';
 import { ListUtil, getById } from '../../../util/data/model/list_util';
 import { optimisticUpdate } from '../../../util/data/optimistic';
+import { SignOutTeardown } from '../../../util/data/sign_out_teardown';
 import { SingletonInjector } from '../../../util/data/singleton_injector';
 import { Logger } from '../../../util/helper/logger';
 import { UserModel } from '../../user/model/user_model';
@@ -15,6 +16,7 @@ import { OlderPages } from '../../../util/data/paginated/older_pages';
 import { ChatRoomModel } from '../model/chat_room_model';
 import { ChatRoomStatus } from '../model/chat_room_status';
 import type { MessageModel } from '../model/message_model';
+import { fetchOwnRoom } from './own_room';
 
 export type ChatRoomsState = readonly ChatRoomModel[] | null;
 
@@ -79,6 +81,7 @@ export class ChatRoomsBloc extends Cubit<ChatRoomsState> {
 
   constructor(private readonly deps: ChatDependencies) {
     super(null);
+    this.roomStore = deps.roomStore.forAccount(SignOutTeardown.instance.scope());
   }
 
   /** Every emission is a new list, and listeners hear each one. */
@@ -90,8 +93,11 @@ export class ChatRoomsBloc extends Cubit<ChatRoomsState> {
     return this.deps.roomRepository;
   }
 
+  /** Writes of this session's list stop with its account. */
+  private readonly roomStore: ChatDependencies['roomStore'];
+
   private get store() {
-    return this.deps.roomStore;
+    return this.roomStore;
   }
 
   private now(): Date {
@@ -325,7 +331,10 @@ export class ChatRoomsBloc extends Cubit<ChatRoomsState> {
     }
   }
 
-  /** The room of an id: held, else stored, else fetched from the server; none on failure. */
+  /**
+   * The room of an id (a link or a push opens it): held, else stored, else fetched from the
+   * server, which counts only when the room is the user's own; none on failure.
+   */
   async loadChatRoomById(roomId: string): Promise<ChatRoomModel | null> {
     try {
       if (this.state === null) {
@@ -334,7 +343,7 @@ export class ChatRoomsBloc extends Cubit<ChatRoomsState> {
       }
       const held = this.getChatRoomById(roomId);
       if (held) return held;
-      const room = await this.repository.getChatRoom(roomId);
+      const room = await fetchOwnRoom(this.deps, roomId);
       if (!room) return null;
       await this.store.add(room);
       this.publish(ListUtil.insert(this.rooms, room));

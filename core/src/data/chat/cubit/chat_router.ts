@@ -1,6 +1,8 @@
+import { SignOutTeardown } from '../../../util/data/sign_out_teardown';
 import { Logger } from '../../../util/helper/logger';
 import { ChatSession, type ChatDependencies } from '../chat_dependencies';
 import type { MessageModel } from '../model/message_model';
+import { fetchOwnRoom, isOwnRoom } from './own_room';
 import {
   ChatEvents,
   type ChatSocketSource,
@@ -36,6 +38,7 @@ export class ChatRouter {
     const deps = this.deps;
     const connection = deps.socket();
     this.connection = connection;
+    SignOutTeardown.instance.registerFor(this, 'closing the chat socket', () => this.dispose());
     await connection.connect(deps.accountId());
     // Without a token or an address nothing was opened, and no event can arrive.
     if (!connection.isConnected) return;
@@ -55,7 +58,7 @@ export class ChatRouter {
       ChatEvents.chatRoomCreated,
       (p) => parseChatRoom(p, me(), ChatEvents.chatRoomCreated),
       (room) => {
-        if (!room.containsUser(me())) return Logger.warning('A room of other users was ignored');
+        if (!isOwnRoom(room, me())) return Logger.warning('A room of other users was ignored');
         void deps.roomList().onChatRoomCreatedEvent(room);
       },
     );
@@ -63,7 +66,7 @@ export class ChatRouter {
       ChatEvents.chatRoomUpdated,
       (p) => parseChatRoom(p, me(), ChatEvents.chatRoomUpdated),
       (room) => {
-        if (!room.containsUser(me())) return Logger.warning('A room of other users was ignored');
+        if (!isOwnRoom(room, me())) return Logger.warning('A room of other users was ignored');
         void deps.roomList().onChatRoomUpdatedEvent(room);
       },
     );
@@ -88,12 +91,12 @@ export class ChatRouter {
     if (!holder) {
       let room;
       try {
-        room = await deps.roomRepository.getChatRoom(roomId);
+        room = await fetchOwnRoom(deps, roomId);
       } catch (error) {
         Logger.error('The room of a new message could not be fetched', { error });
         return;
       }
-      if (!room || room.id !== roomId || !room.containsUser(me)) {
+      if (!room) {
         Logger.warning("A message for a room that is not the user's was dropped");
         return;
       }

@@ -13,6 +13,7 @@ import { OlderPages } from '../../../util/data/paginated/older_pages';
 import { newObjectId } from '../model/object_id';
 import type { MessageRepository } from '../repository/message_repository';
 import type { ChatMessageStore } from '../source/chat_local_source';
+import { SignOutTeardown } from '../../../util/data/sign_out_teardown';
 
 export type MessagesState = readonly MessageModel[] | null;
 
@@ -65,7 +66,8 @@ export class MessagesBloc extends Cubit<MessagesState> {
     this.eventOrganizer = params.eventOrganizer;
     this.chatRoomId = params.chatRoomId ?? newObjectId();
     this.isRoomCreated = params.isRoomCreated ?? params.chatRoomId !== undefined;
-    this.store = deps.messageStore(this.chatRoomId);
+    // Writes of this holder stop with its account.
+    this.store = deps.messageStore(this.chatRoomId).forAccount(SignOutTeardown.instance.scope());
     this.repository = deps.messageRepository(this.chatRoomId);
   }
 

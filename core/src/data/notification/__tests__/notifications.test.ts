@@ -22,6 +22,7 @@ import {
   type NotificationDependencies,
 } from '..';
 import { ServiceLocator } from '../../../registry/service_locator';
+import { until } from '../../../testing/wait';
 
 jest.setTimeout(30000);
 
@@ -179,11 +180,6 @@ afterEach(async () => {
   HttpConfig.reset();
   await server.close();
 });
-
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(check()).toBe(true);
-};
 
 function failRoute(method: string, path: string) {
   const real = server.router.match(method, path)!.route.handler;

@@ -1,5 +1,6 @@
 import { HydratedCubit } from '../../../bloc/persisted';
 import { isJson } from '../../../util/data/model/json_readers';
+import { readEach } from '../../../util/data/model/read_each';
 import { PageMetaData, Paginated } from '../../../util/data/paginated/paginated';
 import { SingletonInjector } from '../../../util/data/singleton_injector';
 import { Logger } from '../../../util/helper/logger';
@@ -50,14 +51,7 @@ export class NotificationListBloc extends HydratedCubit<NotificationListState> {
 
   fromJson(json: unknown): NotificationListState {
     if (!isJson(json) || !Array.isArray(json.data)) return null;
-    const data: NotificationModel[] = [];
-    for (const item of json.data) {
-      try {
-        data.push(NotificationModel.fromJson(item));
-      } catch (error) {
-        Logger.warning(`A stored notification was dropped: ${String(error)}`);
-      }
-    }
+    const data = readEach(json.data, NotificationModel.fromJson, 'The stored notifications');
     return new Paginated(restoredPages, data);
   }
 

@@ -6,6 +6,7 @@ import { FormatError } from '../../../util/data/date_util';
 import type { Model } from '../../../util/data/model/model';
 import { asJson, bool, record, text, type Json } from '../../../util/data/model/json_readers';
 import { ModelTypeFactory } from '../../../util/data/model_type_factory';
+import { describeValue } from '../../../util/data/model/bounded_json';
 
 const model = 'NotificationModel';
 
@@ -129,7 +130,7 @@ function dateOf(value: unknown): Date {
   const raw = text(value);
   const date = raw === undefined ? null : new Date(raw);
   if (!date || Number.isNaN(date.getTime()) || !/^\d{4}-\d{2}-\d{2}/.test(raw ?? '')) {
-    throw new FormatError(`${model}: "created_at" is not a date: ${JSON.stringify(value)}`);
+    throw new FormatError(`${model}: "created_at" is not a date: ${describeValue(value)}`);
   }
   return date;
 }

@@ -66,11 +66,18 @@ function isJsonObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Failures of the transport become `NetworkException`; anything else passes unchanged. */
+/**
+ * Failures of the transport become `NetworkException`, a reply that does not read
+ * `NoDataException`; anything else passes unchanged.
+ */
 function convert(error: unknown): unknown {
   if (error instanceof TransportError) return errorToNetworkResponse(error);
   if (isAxiosFailure(error)) return errorToNetworkResponse(toTransportError(error));
   if (error instanceof FormatError) return new NoDataException(error.message);
+  // A reply nested too deep for a reader (or holding a time out of range) is a reply that
+  // does not read, not a fault of the app.
+  if (error instanceof RangeError)
+    return new NoDataException(`The reply does not read: ${error.message}`);
   return error;
 }
 

@@ -5,6 +5,7 @@ import { firstValueFrom, take, toArray } from 'rxjs';
 import { RemoteConfigRepository } from '../../remote_config';
 import { SocketIOConfig, getBaseUrl, socketUrl } from '../socket_io_config';
 import { captureLogs, signedInTokens } from '../../../../testing/http_harness';
+import { until } from '../../../../testing/wait';
 
 jest.setTimeout(20000);
 
@@ -237,11 +238,3 @@ describe('SocketIOConfig against devserver', () => {
     expect(connections).toHaveLength(2);
   });
 });
-
-async function until(condition: () => boolean, timeoutMs = 4000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
