@@ -64,7 +64,7 @@ describe('paying an order on a provider page', () => {
       await page.getByLabel('Cart badge').waitFor({ timeout: 10000 });
       await page.getByRole('button', { name: /^Cart, 1 items/ }).click();
       await page.getByRole('button', { name: /^Go to Checkout/ }).click();
-      await page.getByLabel('Phone number').fill('911000001', { timeout: 15000 });
+      await page.getByLabel('Phone number').fill('911500001', { timeout: 15000 });
       await page.getByRole('button', { name: 'Continue', exact: true }).click();
       await page.getByLabel('Verification code').fill('111111', { timeout: 15000 });
       await page.getByRole('button', { name: 'Verify Code' }).click();

@@ -39,7 +39,7 @@ describe('profiles: mine and others', () => {
   async function signInAsAbebe(page: Page): Promise<void> {
     await toProfileTab(page);
     await page.getByRole('button', { name: 'Sign up' }).click();
-    await enterPhoneNumber(page, '911000001');
+    await enterPhoneNumber(page, '911500001');
     await enterVerificationCode(page, '111111');
     await page.getByText('Edit Profile').waitFor({ timeout: 20000 });
   }

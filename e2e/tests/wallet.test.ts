@@ -28,7 +28,7 @@ describe('the points wallet', () => {
     await openHome(page, servers.app.url);
     await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByRole('button', { name: 'Sign up' }).click();
-    await enterPhoneNumber(page, '911000001');
+    await enterPhoneNumber(page, '911500001');
     await enterVerificationCode(page, '111111');
     await page.getByText('Edit Profile').waitFor({ timeout: 20000 });
   }
