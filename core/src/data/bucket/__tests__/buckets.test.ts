@@ -161,6 +161,20 @@ describe('buckets from devserver', () => {
     expect(names(cubit.state)).toEqual(['Page 1', 'Page 2', 'Page 3']);
   });
 
+  it('fetches the next page once for a double end-of-list call, and appends it once', async () => {
+    const asked: string[] = [];
+    dev.fault(listRoute, (req) => {
+      const n = Number(req.query.page);
+      asked.push(String(n));
+      return page([{ _id: `b${n}`, name: `Page ${n}`, type: 'event' }], n, 3);
+    });
+    const cubit = new BucketListCubit(repository());
+    await cubit.get();
+    await Promise.all([cubit.getNextPage(), cubit.getNextPage()]);
+    expect(asked).toEqual(['1', '2']);
+    expect(names(cubit.state)).toEqual(['Page 1', 'Page 2']);
+  });
+
   it('shows the stored buckets after a restart; a failing reload keeps them silently', async () => {
     await new BucketListCubit(repository()).get();
     await restart();
