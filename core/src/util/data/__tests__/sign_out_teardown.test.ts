@@ -1,7 +1,15 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { HydratedCubit, HydratedStorage, MemoryKeyValueBackend } from '../../../bloc/persisted';
+import {
+  HydratedBloc,
+  HydratedCubit,
+  HydratedStorage,
+  MemoryKeyValueBackend,
+} from '../../../bloc/persisted';
+import { SearchHistoryModel } from '../../../data/search/model/search_history_model';
+import { SearchHistoryRepo } from '../../../data/search/repository/search_history_repo';
+import { KeyValuePreferences } from '../../../platform/preferences';
 import { initHttpConfigFor } from '../../../testing/json_server';
 import { quietLogs } from '../../../testing/quiet_logs';
 import { sqliteBackend } from '../../../testing/cache_fixtures';
@@ -140,5 +148,57 @@ describe('writes of a holder of the signed-out account', () => {
     expect(await backend.getAllKeys()).toEqual([]);
     await balance.close();
     HydratedStorage.instance = undefined;
+  });
+
+  it('of a persisted event holder: an event that finishes after the sign-out neither shows nor persists', async () => {
+    const backend = new MemoryKeyValueBackend();
+    HydratedStorage.instance = await HydratedStorage.build(backend);
+    class Load {
+      constructor(readonly reply: Promise<string[]>) {}
+    }
+    class Notices extends HydratedBloc<Load, string[]> {
+      constructor() {
+        super([], 'Notices');
+        this.on(Load, async (event, emit) => emit(await event.reply));
+        this.hydrate();
+      }
+      fromJson(json: unknown) {
+        return Array.isArray(json) ? json.map(String) : null;
+      }
+      toJson(state: string[]) {
+        return state;
+      }
+    }
+    const notices = new Notices();
+    let reply!: (texts: string[]) => void;
+    notices.add(new Load(new Promise((resolve) => (reply = resolve))));
+    await SignOutTeardown.instance.run();
+    reply(['a message to A']);
+    await notices.settle();
+    await HydratedStorage.instance.flush();
+    expect(notices.state).toEqual([]);
+    expect(await backend.getAllKeys()).toEqual([]);
+    // The next account's events go through.
+    notices.add(new Load(Promise.resolve(['for B'])));
+    await notices.settle();
+    expect(notices.state).toEqual(['for B']);
+    await notices.close();
+    HydratedStorage.instance = undefined;
+  });
+
+  it('of the search history: an entry added across the sign-out is not written back', async () => {
+    const backend = new MemoryKeyValueBackend();
+    const preferences = new KeyValuePreferences(backend);
+    const history = new SearchHistoryRepo(preferences);
+    await history.add(new SearchHistoryModel('of A', null));
+    // The sign-out runs while the entry's read of the list is on its way.
+    const reading = history.get.bind(history);
+    history.get = async () => {
+      const entries = await reading();
+      await SignOutTeardown.instance.run();
+      return entries;
+    };
+    await history.add(new SearchHistoryModel('late', null));
+    expect(await backend.getAllKeys()).toEqual([]);
   });
 });
