@@ -17,12 +17,11 @@ import { VibeUploadCubit } from '../cubit/vibe_upload_cubit';
 import { CreateVibeModel } from '../model/create_vibe_model';
 import { UploadRequest } from '../model/upload_request';
 import { UploadStatus, type VibeUploadState } from '../model/vibe_upload_state';
-import { VibeUploadRepositoryImpl } from '../repository/vibe_upload_repository';
+import { SignedOutError, VibeUploadRepositoryImpl } from '../repository/vibe_upload_repository';
 import { VibeUploadLocalSource } from '../source/vibe_upload_local_source';
 import { VibeUploadRemoteSourceImpl } from '../source/vibe_upload_remote_source';
 import { until } from '../../../testing/wait';
 import { SignOutTeardown } from '../../../util/data/sign_out_teardown';
-import { SignedOutError } from '../repository/vibe_upload_repository';
 
 quietLogs();
 
