@@ -15,7 +15,7 @@ import { quietLogs } from '../../../testing/quiet_logs';
 import { sqliteBackend } from '../../../testing/cache_fixtures';
 import { LocalCacheStore, modelCodec } from '../cache/local_cache_store';
 import { HttpConfig } from '../network/http_config';
-import { SignOutTeardown } from '../sign_out_teardown';
+import { SignOutPhase, SignOutTeardown } from '../sign_out_teardown';
 
 quietLogs();
 
@@ -44,6 +44,44 @@ describe('the sign-out teardown', () => {
     await run;
     expect(ran).toEqual(['once', 'slow']);
     expect(teardown.registered).toEqual(['slow', 'failing']);
+  });
+
+  it('runs phases one after another, a whole phase at once, past a failing one', async () => {
+    const teardown = SignOutTeardown.instance;
+    const ran: string[] = [];
+    let releaseStore!: () => void;
+    teardown.register('identity', () => ran.push('identity'), { phase: SignOutPhase.identity });
+    teardown.register('push', ({ shouldDeleteToken }) => ran.push(`push(${shouldDeleteToken})`), {
+      phase: SignOutPhase.pushToken,
+    });
+    teardown.register('slow store', () =>
+      new Promise<void>((r) => (releaseStore = r)).then(() => ran.push('slow store')),
+    );
+    teardown.register('store', () => ran.push('store'));
+    teardown.register(
+      'socket',
+      () => {
+        throw new Error('socket gone');
+      },
+      { phase: SignOutPhase.chatSocket },
+    );
+    const run = teardown.run({ shouldDeleteToken: true });
+    await Promise.resolve();
+    // Both stores started together; nothing of a later phase before they are done.
+    expect(ran).toEqual(['store']);
+    releaseStore();
+    await run;
+    expect(ran).toEqual(['store', 'slow store', 'push(true)', 'identity']);
+  });
+
+  it('runs only the chosen phases and keeps the others for the sign-out', async () => {
+    const teardown = SignOutTeardown.instance;
+    const ran: string[] = [];
+    teardown.register('store', () => ran.push('store'), { once: true });
+    teardown.register('identity', () => ran.push('identity'), { phase: SignOutPhase.identity });
+    await teardown.run(undefined, [SignOutPhase.stores]);
+    expect(ran).toEqual(['store']);
+    expect(teardown.registered).toEqual(['identity']);
   });
 
   it('makes the scope of the signed-out account stale at once', () => {
