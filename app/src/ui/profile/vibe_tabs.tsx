@@ -133,6 +133,33 @@ export const UserVibeTile = memo(function UserVibeTile({
   );
 });
 
+/**
+ * A liked or saved vibe's tile under a holder of its own: drawn, and opened, from that
+ * holder's vibe, so a change the holder publishes (a like, a save, a fresh read) shows.
+ */
+export function ListedVibeTile({
+  vibe,
+  onTap,
+}: {
+  vibe: VibeModel;
+  onTap: (vibe: VibeModel) => void;
+}) {
+  return (
+    <BlocProducer<VibeBloc, VibeBloc['state']>
+      key={vibe.id}
+      create={() => new VibeBloc(vibe)}
+      placeholderView={<UserVibeTile />}
+      builder={(state) => (
+        <UserVibeTile
+          vibe={state.vibe ?? vibe}
+          showViews={false}
+          onTap={() => onTap(state.vibe ?? vibe)}
+        />
+      )}
+    />
+  );
+}
+
 /** Where the tapped vibe sits in the holder's current list. */
 export function indexOfVibe(page: Paginated<Model> | null | undefined, id: string): number {
   const at = page?.data.findIndex((v) => (v as VibeModel).id === id) ?? -1;
