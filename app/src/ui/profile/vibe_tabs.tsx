@@ -23,6 +23,7 @@ import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
 import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swiper';
 import { buildVibePage } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
 import { shortenNumber } from '../../util/numbers';
+import { VerifiedBadgeText } from '../../util/ui/counters/verified_badge';
 import { ProfileIcon } from './profile_icons';
 
 /** The holders the tabs read: any paged list of vibes with `readList`. */
@@ -72,10 +73,13 @@ export function VibeDescription({
       }}
       style={styles.label}
     >
-      <Text numberOfLines={1} style={styles.labelText}>
-        {name}
-      </Text>
-      {isVerified ? <Text style={styles.badge}>✓</Text> : null}
+      <VerifiedBadgeText
+        text={name}
+        isVerified={isVerified}
+        icon="whereToVote"
+        maxLines={1}
+        style={styles.labelText}
+      />
     </Pressable>
   );
 }
@@ -281,7 +285,6 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   labelText: { color: '#FFFFFF', fontWeight: '700', fontSize: 11, flexShrink: 1 },
-  badge: { color: '#3499FF', fontSize: 11, marginLeft: 3 },
   shade: {
     position: 'absolute',
     left: 0,

@@ -6,6 +6,7 @@ import { Logger } from '@kavo/core';
 import { BlocProvider } from '@kavo/core/bloc/react';
 import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
 import { UserBloc, UserModel } from '@kavo/core/data/user';
+import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
@@ -25,7 +26,13 @@ import {
   readProfileRouteArgs,
 } from '../profile_screen';
 import { showUpdateInfoDialog } from '../update_info_dialog';
-import { emptyText, indexOfVibe, placeholderCount, viewCountText } from '../vibe_tabs';
+import {
+  emptyText,
+  indexOfVibe,
+  placeholderCount,
+  UserVibeTile,
+  viewCountText,
+} from '../vibe_tabs';
 
 const sink = Logger.sink;
 beforeAll(() => {
@@ -192,6 +199,21 @@ describe('the vibe tabs', () => {
     [10000, shortenNumber(10000)],
   ])('a view count of %s reads %s', (count, text) => {
     expect(viewCountText(count)).toBe(text);
+  });
+
+  it.each([
+    [
+      'a verified business',
+      { business: { _id: 'b1', name: 'Tomoca', isVerified: true } },
+      'Tomoca',
+      1,
+    ],
+    ['a business', { business: { _id: 'b1', name: 'Tomoca' } }, 'Tomoca', 0],
+    ['only an event', { event: { _id: 'e1', name: 'Jazz Night' } }, 'Jazz Night', 0],
+  ])('a tile of a vibe at %s names it, with the mark when verified', (_, fields, name, marks) => {
+    render(<UserVibeTile vibe={VibeModel.fromJson({ _id: 'v1', ...fields })} />);
+    expect(screen.getByText(name)).toBeTruthy();
+    expect(screen.queryAllByTestId('verified-icon')).toHaveLength(marks);
   });
 
   it('opens the viewer at the tapped vibe, or the start when it is gone', () => {
