@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { eventId, issueCustomTokenForUid } from '@kavo/devserver';
 
@@ -21,7 +21,7 @@ const interestIds = {
 };
 
 /** Where a row sits among a list's rows, by the title of its tile. */
-async function rowIndex(list: ReturnType<Page['getByTestId']>, title: string): Promise<number> {
+async function rowIndex(list: Locator, title: string): Promise<number> {
   const titles = await list
     .getByRole('button', { name: 'Remove from saved' })
     .evaluateAll(
@@ -134,30 +134,49 @@ describe('saved lists and interests on the own profile', () => {
     });
   });
 
+  /**
+   * Opens the interests screen from the row's item (none: it is open already), flips the named interests (waiting for
+   * each mark to follow), taps "Done" and checks the ids saved; back on the profile after.
+   */
+  async function chooseInterests(
+    page: Page,
+    item: Locator | null,
+    flips: [name: string, id: string, checked: boolean][],
+    expected: string[],
+  ): Promise<void> {
+    await item?.click();
+    await page.getByText('Choose Your Interests').waitFor({ timeout: 15000 });
+    for (const [name, id, checked] of flips) {
+      await page.getByRole('checkbox', { name }).click();
+      await page
+        .getByTestId(`interest-checked-${id}`)
+        .waitFor({ state: checked ? 'visible' : 'detached' });
+    }
+    const saved = servers.devserver.waitForRequest('PUT', '/users/updateInterests', 15000);
+    await page.getByRole('button', { name: 'Done' }).click();
+    assert.deepEqual((await saved).body, expected);
+    await page.getByText('Choose Your Interests').waitFor({ state: 'detached', timeout: 15000 });
+  }
+
   it('edits the interests from the profile', async () => {
     await asHana('profile-interests', async (page) => {
-      const { devserver } = servers;
       await openHome(page, servers.app.url);
       await toOwnProfile(page);
       const row = page.getByTestId('profile-interests');
       await row.getByText('Coffee', { exact: true }).waitFor({ timeout: 15000 });
-      await row.getByRole('button', { name: 'Edit Interests' }).click();
-
-      await page.getByText('Choose Your Interests').waitFor({ timeout: 15000 });
-      // The saved choice is marked already.
-      await page
-        .getByTestId('interest-checked-64a1c0e5f1d2a3b4c5d6e702')
-        .waitFor({ timeout: 15000 });
-      await page.getByRole('checkbox', { name: 'Music' }).click();
-      await page.getByTestId('interest-checked-64a1c0e5f1d2a3b4c5d6e703').waitFor();
+      // The saved choice is marked already; Music joins it.
+      const edit = row.getByRole('button', { name: 'Edit Interests' });
+      await edit.click();
+      await page.getByTestId(`interest-checked-${interestIds.coffee}`).waitFor({ timeout: 15000 });
       await screenshot(page, 'profile-interests-edit');
-      const saved = devserver.waitForRequest('PUT', '/users/updateInterests', 15000);
-      await page.getByRole('button', { name: 'Done' }).click();
-      const request = await saved;
-      assert.deepEqual(request.body, ['64a1c0e5f1d2a3b4c5d6e702', '64a1c0e5f1d2a3b4c5d6e703']);
+      await chooseInterests(
+        page,
+        null,
+        [['Music', interestIds.music, true]],
+        [interestIds.coffee, interestIds.music],
+      );
 
       // Back on the profile, the row shows the new choice.
-      await page.getByText('Choose Your Interests').waitFor({ state: 'detached', timeout: 15000 });
       await row.getByText('Music', { exact: true }).waitFor({ timeout: 15000 });
       assert.ok(await row.getByText('Coffee', { exact: true }).isVisible());
       await screenshot(page, 'profile-interests-saved');
@@ -166,36 +185,33 @@ describe('saved lists and interests on the own profile', () => {
 
   it('a user without interests adds one through "Add Interest"', async () => {
     await asAbebe('profile-add-interest', async (page) => {
-      const { devserver } = servers;
       await openHome(page, servers.app.url);
       await toOwnProfile(page);
       const row = page.getByTestId('profile-interests');
       await row.getByText('Music', { exact: true }).waitFor({ timeout: 15000 });
 
       // Clearing the whole choice saves an empty list and leaves the row with its add item.
-      await row.getByRole('button', { name: 'Edit Interests' }).click();
-      await page.getByText('Choose Your Interests').waitFor({ timeout: 15000 });
-      for (const name of ['Music', 'Art & Culture', 'Groceries']) {
-        await page.getByRole('checkbox', { name }).click();
-      }
-      for (const id of [interestIds.music, interestIds.art, interestIds.groceries]) {
-        await page.getByTestId(`interest-checked-${id}`).waitFor({ state: 'detached' });
-      }
-      const cleared = devserver.waitForRequest('PUT', '/users/updateInterests', 15000);
-      await page.getByRole('button', { name: 'Done' }).click();
-      assert.deepEqual((await cleared).body, []);
+      await chooseInterests(
+        page,
+        row.getByRole('button', { name: 'Edit Interests' }),
+        [
+          ['Music', interestIds.music, false],
+          ['Art & Culture', interestIds.art, false],
+          ['Groceries', interestIds.groceries, false],
+        ],
+        [],
+      );
       const add = row.getByRole('button', { name: 'Add Interest' });
       await add.waitFor({ timeout: 15000 });
       assert.equal(await row.getByText('Music', { exact: true }).count(), 0);
       await screenshot(page, 'profile-no-interests');
 
-      await add.click();
-      await page.getByText('Choose Your Interests').waitFor({ timeout: 15000 });
-      await page.getByRole('checkbox', { name: 'Coffee' }).click();
-      await page.getByTestId(`interest-checked-${interestIds.coffee}`).waitFor();
-      const saved = devserver.waitForRequest('PUT', '/users/updateInterests', 15000);
-      await page.getByRole('button', { name: 'Done' }).click();
-      assert.deepEqual((await saved).body, [interestIds.coffee]);
+      await chooseInterests(
+        page,
+        add,
+        [['Coffee', interestIds.coffee, true]],
+        [interestIds.coffee],
+      );
       await row.getByText('Coffee', { exact: true }).waitFor({ timeout: 15000 });
       await row.getByRole('button', { name: 'Edit Interests' }).waitFor();
     });
