@@ -1,6 +1,6 @@
 // Two kinds of test: pure logic and data access under Node (real servers on 127.0.0.1),
 // components under jest-expo with React Native Testing Library.
-const esm = ['uuid', 'bson', 'linkify-it', 'uc\\.micro', 'mdurl', 'punycode\\.js', 'yaml'];
+const esm = ['uuid', 'linkify-it', 'uc\\.micro', 'mdurl', 'punycode\\.js', 'yaml', 'expo/virtual'];
 
 const moduleNameMapper = {
   '^@kavo/core$': '<rootDir>/core/src/index.ts',
@@ -20,7 +20,7 @@ module.exports = {
   projects: [
     {
       displayName: 'node',
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/jest/environment.node.js',
       testMatch: ['<rootDir>/**/*.test.ts'],
       testPathIgnorePatterns: ignore,
       transform: {
@@ -30,10 +30,12 @@ module.exports = {
       transformIgnorePatterns: [`/node_modules/(?!(${esm.join('|')})/)`],
       moduleNameMapper,
       setupFiles: ['<rootDir>/jest/setup.node.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/capture_logs.js'],
     },
     {
       displayName: 'components',
       preset: 'jest-expo',
+      testEnvironment: '<rootDir>/jest/environment.components.js',
       testMatch: ['<rootDir>/**/*.test.tsx'],
       transform: { '^.+\\.ya?ml$': '<rootDir>/jest/yaml_transform.js' },
       testPathIgnorePatterns: ignore,
@@ -42,6 +44,10 @@ module.exports = {
       ],
       moduleNameMapper,
       setupFiles: ['<rootDir>/jest/setup.components.js'],
+      setupFilesAfterEnv: [
+        '<rootDir>/jest/capture_logs.js',
+        '<rootDir>/jest/after_env.components.js',
+      ],
     },
   ],
 };

@@ -11,6 +11,8 @@ import {
   removeProfile,
   screenshot,
   startServers,
+  steady,
+  until,
 } from '../harness';
 
 const position = { latitude: 9.0108, longitude: 38.7613 };
@@ -86,7 +88,10 @@ describe('a business page and ordering from it', () => {
 
       await page.getByRole('tab', { name: 'Desserts' }).click();
       const desserts = page.getByRole('heading', { name: 'Desserts' });
-      await page.waitForTimeout(600);
+      await until(async () => {
+        const at = await desserts.boundingBox();
+        return at !== null && at.y >= 0 && at.y < 844;
+      });
       assert.ok(await desserts.isVisible());
       const box = await desserts.boundingBox();
       assert.ok(box && box.y >= 0 && box.y < 844, 'the section header is in view');
@@ -98,8 +103,10 @@ describe('a business page and ordering from it', () => {
       const pageScroll = page.getByTestId('business-page-scroll');
       const menuList = page.getByTestId('offering-list');
       const scrollTop = (at: typeof menuList) => at.evaluate((el) => el.scrollTop);
+      const both = async () => `${await scrollTop(menuList)} ${await scrollTop(pageScroll)}`;
       await page.getByRole('tab', { name: 'Recommended' }).click();
-      await page.waitForTimeout(700);
+      await until(async () => ((await menuList.boundingBox())?.y ?? Infinity) <= 110);
+      await steady(page, both);
       const pageAt = await scrollTop(pageScroll);
       const menuAt = await scrollTop(menuList);
       const menuBox = await menuList.boundingBox();
@@ -109,14 +116,17 @@ describe('a business page and ordering from it', () => {
       );
       await page.mouse.move(195, 600);
       await page.mouse.wheel(0, 240);
-      await page.waitForTimeout(700);
+      await until(async () => (await scrollTop(menuList)) > menuAt);
+      await steady(page, both);
       assert.ok((await scrollTop(menuList)) > menuAt, 'the wheel scrolls the menu');
       assert.equal(await scrollTop(pageScroll), pageAt, 'and leaves the page where it is');
       await screenshot(page, 'business-menu-scrolled');
       // Back at the menu's top, the page takes scrolling over again.
       for (let i = 0; i < 6 && (await scrollTop(pageScroll)) >= pageAt; i++) {
+        const before = await both();
         await page.mouse.wheel(0, -400);
-        await page.waitForTimeout(400);
+        await until(async () => (await both()) !== before);
+        await steady(page, both);
       }
       assert.equal(await scrollTop(menuList), 0);
       assert.ok((await scrollTop(pageScroll)) < pageAt, 'the page scrolls up again');

@@ -4,12 +4,13 @@ import { after, before, describe, it } from 'node:test';
 import {
   advanceOrder,
   issueCustomToken,
+  orderRoom,
   orderState,
   pendingOrderOf,
   route,
   selfUserId,
 } from '@kavo/devserver';
-import { openBrowser, removeProfile, screenshot, signInAs, startServers } from '../harness';
+import { openBrowser, removeProfile, screenshot, signInAs, startServers, until } from '../harness';
 
 const position = { latitude: 9.0108, longitude: 38.7613 };
 
@@ -83,8 +84,9 @@ describe('delivery orders', () => {
       await page.getByText('Total', { exact: true }).waitFor({ timeout: 20000 });
       await screenshot(page, 'orders-3-pending');
 
-      // devserver's "status_update": the order is accepted.
-      await new Promise((r) => setTimeout(r, 1500));
+      // devserver's "status_update": the order is accepted, once the page's socket hears it.
+      const room = orderState(devserver.identity).namespace!.adapter.rooms;
+      await until(() => (room.get(orderRoom(String(pending._id)))?.size ?? 0) > 0);
       assert.ok(advanceOrder(devserver.identity, String(pending._id), 'accepted'));
       await page.getByText('Order is accepted').waitFor({ timeout: 20000 });
       await page.getByText('Track Delivery').waitFor();

@@ -46,8 +46,8 @@ describe('first start', () => {
     try {
       const { page } = second;
       await page.goto(servers.app.url);
-      // Neither the intro nor the guard shows again.
-      await page.waitForTimeout(3000);
+      // Neither the intro nor the guard shows again: the app opens at the home tabs.
+      await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
       assert.equal(await page.getByText('SKIP').count(), 0);
       assert.equal(await page.getByText('Allow Location Access').count(), 0);
       await screenshot(page, 'second-start');

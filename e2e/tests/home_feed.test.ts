@@ -45,9 +45,16 @@ describe('the home feed', () => {
   /** A swipe up: the pager scrolls by one screen and snaps to the next vibe. */
   async function swipeUp(page: Page): Promise<void> {
     const swiper = page.getByTestId('full-screen-swiper').first();
-    await swiper.evaluate((el) => el.scrollBy({ top: el.clientHeight, behavior: 'smooth' }));
+    // Scrolled and snapped: the pager rests a whole page further down. (No named
+    // functions in the page: tsx would add a helper the page does not have.)
+    await swiper.evaluate(async (el) => {
+      const target = el.scrollTop + el.clientHeight;
+      el.scrollBy({ top: el.clientHeight, behavior: 'smooth' });
+      while (Math.abs(el.scrollTop - target) >= 1) {
+        await new Promise((frame) => requestAnimationFrame(frame));
+      }
+    });
     await page.getByTestId('swiper-page-2').waitFor({ state: 'attached', timeout: 10000 });
-    await page.waitForTimeout(600);
   }
 
   it('signed in: like by double tap, comment, reply, delete, hashtag, share', async () => {

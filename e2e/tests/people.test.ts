@@ -5,18 +5,10 @@ import type { Page } from 'playwright-core';
 
 import { issueCustomToken, route, type DevRequest } from '@kavo/devserver';
 
-import { openHome, screenshot, signInAs, startServers, walkRoad } from '../harness';
+import { openHome, screenshot, signInAs, startServers, until, walkRoad } from '../harness';
 
 // Abebe Kebede's seeded number.
 const abebePhone = '+251911000001';
-
-async function until(check: () => boolean, timeoutMs = 15000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('Timed out waiting for the server to be asked');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 describe('find people: the people feed, add friends and invitations', () => {
   let servers: Awaited<ReturnType<typeof startServers>>;

@@ -24,6 +24,7 @@ export function vincentyDistance(lat1: number, lon1: number, lat2: number, lon2:
   let sigma = 0;
   let cosSqAlpha = 0;
   let cos2SigmaM = 0;
+  let converged = false;
   for (let i = 0; i < maxIterations; i++) {
     const sinLambda = Math.sin(lambda);
     const cosLambda = Math.cos(lambda);
@@ -44,8 +45,14 @@ export function vincentyDistance(lat1: number, lon1: number, lat2: number, lon2:
         f *
         sinAlpha *
         (sigma + C * sinSigma * (cos2SigmaM + C * cosSigma * (-1 + 2 * cos2SigmaM * cos2SigmaM)));
-    if (Math.abs((lambda - previous) / (lambda || 1)) < tolerance) break;
+    if (Math.abs((lambda - previous) / (lambda || 1)) < tolerance) {
+      converged = true;
+      break;
+    }
   }
+  // Near-antipodal points: the iteration does not settle (and can give NaN); the
+  // great-circle distance is within half a percent there.
+  if (!converged) return greatCircle(lat1, lon1, lat2, lon2);
   const uSq = (cosSqAlpha * (a * a - b * b)) / (b * b);
   const A = 1 + (uSq / 16384) * (4096 + uSq * (-768 + uSq * (320 - 175 * uSq)));
   const B = (uSq / 1024) * (256 + uSq * (-128 + uSq * (74 - 47 * uSq)));
@@ -62,8 +69,19 @@ export function vincentyDistance(lat1: number, lon1: number, lat2: number, lon2:
   return b * A * (sigma - deltaSigma);
 }
 
-/** "850m" up to 1000 m (whole metres, truncated), above that "1.2km". */
+function greatCircle(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const cosine =
+    Math.sin(radians(lat1)) * Math.sin(radians(lat2)) +
+    Math.cos(radians(lat1)) * Math.cos(radians(lat2)) * Math.cos(radians(lon2 - lon1));
+  return a * Math.acos(Math.min(1, Math.max(-1, cosine)));
+}
+
+const isDegrees = (value: number, limit: number) =>
+  Number.isFinite(value) && Math.abs(value) <= limit;
+
+/** "850m" up to 1000 m (whole metres, truncated), above that "1.2km"; none for no distance. */
 export function distanceText(metres: number): string {
+  if (!Number.isFinite(metres) || metres < 0) return '';
   const n = Math.trunc(metres);
   return n <= 1000 ? `${n}m` : `${(n / 1000).toFixed(1)}km`;
 }
@@ -78,7 +96,11 @@ export function calculateDistance(
     from.latitude == null ||
     from.longitude == null ||
     to.latitude == null ||
-    to.longitude == null
+    to.longitude == null ||
+    !isDegrees(from.latitude, 90) ||
+    !isDegrees(to.latitude, 90) ||
+    !isDegrees(from.longitude, 180) ||
+    !isDegrees(to.longitude, 180)
   ) {
     return '';
   }

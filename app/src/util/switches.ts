@@ -4,10 +4,15 @@ import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 
 export const showDeliveryScreenKey = 'SHOW_DELIVERY_SCREEN';
 
-/** Whether the delivery screen is offered: the configuration's switch, on when absent. */
-export function shouldShowDelivery(): boolean {
+/**
+ * Whether the delivery screen is offered: the configuration's switch, on when absent (also
+ * before any configuration was read).
+ */
+export function shouldShowDelivery(config?: RemoteConfigRepository): boolean {
   try {
-    return RemoteConfigRepository.instance?.current.getBool(showDeliveryScreenKey) ?? true;
+    const repository = config ?? RemoteConfigRepository.instance;
+    if (!repository?.hasValue) return true;
+    return repository.current.getBool(showDeliveryScreenKey) ?? true;
   } catch {
     return true;
   }

@@ -99,11 +99,4 @@ export async function endChatSession(): Promise<void> {
   HttpConfig.reset();
 }
 
-/** Waits until the condition holds (a few seconds at most). */
-export async function until(condition: () => boolean, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
+export { until } from './wait';

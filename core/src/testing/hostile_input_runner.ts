@@ -1,10 +1,21 @@
 import * as fc from 'fast-check';
 
 import { FormatError } from '../util/data/date_util';
+import { describeValue } from '../util/data/model/bounded_json';
 import type { HostileInputEntry } from './hostile_inputs';
 
 // Keys that JSON can carry and that trip code which treats a record as a plain object.
-const trickyKeys = ['__proto__', 'constructor', 'toString', 'valueOf', 'toJSON', 'length', '0'];
+const trickyKeys = [
+  '__proto__',
+  'constructor',
+  'prototype',
+  'toString',
+  'valueOf',
+  'toJSON',
+  'then',
+  'length',
+  '0',
+];
 
 const trickyTexts = [
   '',
@@ -35,6 +46,15 @@ const trickyTexts = [
   '\u0000',
   '\ud800',
   '=',
+  'Infinity',
+  '-Infinity',
+  '1e309',
+  '-1e400',
+  '0x1f',
+  '99999999999999999999',
+  '9'.repeat(400),
+  `-${'1'.repeat(320)}.5`,
+  `0.${'0'.repeat(400)}1`,
 ];
 
 const trickyNumbers = [
@@ -50,6 +70,10 @@ const trickyNumbers = [
   1e300,
   -1e300,
   Number.MIN_VALUE,
+  Number.MAX_VALUE,
+  NaN,
+  Infinity,
+  -Infinity,
 ];
 
 /** Every string key that a parser reads from the records it is given. */
@@ -117,34 +141,258 @@ function brokenSample(sample: unknown, hostileValue: fc.Arbitrary<unknown>): fc.
 }
 
 function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return error instanceof Error ? `${error.name}: ${error.message.slice(0, 300)}` : typeof error;
 }
 
-/** Parses; a value must write itself back, a failure must be the parser's own format error. */
-function parsesOrRefuses(entry: HostileInputEntry, input: unknown): void {
-  let value: unknown;
-  try {
-    value = entry.parse(input);
-  } catch (error) {
-    const expected = entry.failsWith ?? FormatError;
-    if (error instanceof expected) return;
-    throw new Error(`${entry.name} threw ${describeError(error)}, not ${expected.name}`, {
-      cause: error,
-    });
+/** JSON nested `depth` levels deep, built without recursion, as JSON.parse would give it. */
+function nested(depth: number, kind: 'list' | 'record', key = 'a'): unknown {
+  const root: unknown[] | Record<string, unknown> = kind === 'list' ? [] : {};
+  let at = root;
+  for (let i = 1; i < depth; i++) {
+    const next = kind === 'list' ? [] : {};
+    if (Array.isArray(at)) at.push(next);
+    else Object.defineProperty(at, key, { value: next, enumerable: true, writable: true });
+    at = next;
   }
-  const written = value as { toJson?: unknown } | null | undefined;
-  if (written && typeof written.toJson === 'function') {
-    try {
-      JSON.stringify(written.toJson());
-    } catch (error) {
-      throw new Error(
-        `${entry.name}: the read value fails to write back: ${describeError(error)}`,
-        {
-          cause: error,
-        },
+  return root;
+}
+
+/** A deep value as a hostile peer sends it: about 12 KB that JSON.parse accepts. */
+const deepValues = [nested(6000, 'list'), nested(4000, 'record'), nested(3000, 'record', '0')];
+const longTexts = ['x'.repeat(20_000), '7'.repeat(20_000), `#${'f'.repeat(10_000)}`];
+
+/** Own keys of a record, set the way JSON.parse sets them ("__proto__" too). */
+function withKey(value: Record<string, unknown>, key: string, inner: unknown) {
+  const copy = { ...value };
+  Object.defineProperty(copy, key, {
+    value: inner,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+  return copy;
+}
+
+/** Every place of a sample (or of a record of the keys read) and what goes there. */
+function deterministicInputs(entry: HostileInputEntry, keys: readonly string[]): unknown[] {
+  const hostile: unknown[] = [
+    ...deepValues,
+    ...longTexts,
+    `${'9'.repeat(400)}`,
+    NaN,
+    Infinity,
+    -Infinity,
+    { toString: 1, valueOf: 1, toJSON: 1, then: 1 },
+  ];
+  const trickyOwn: [string, unknown][] = [
+    ['__proto__', { polluted: 1, length: 1 }],
+    ['__proto__', deepValues[1]],
+    ['constructor', { prototype: { polluted: 1 } }],
+    ['toString', 1],
+    ['valueOf', {}],
+    ['then', 1],
+    ['toJSON', 'x'],
+  ];
+  const inputs: unknown[] = [...hostile];
+  const ownKeys = keys.filter((k) => !trickyKeys.includes(k));
+  const top = Object.fromEntries(ownKeys.map((k) => [k, null]));
+  for (const key of ownKeys) {
+    for (const value of hostile) inputs.push(withKey({}, key, value));
+  }
+  for (const [key, value] of trickyOwn) inputs.push(withKey(top, key, value));
+  for (const sample of entry.samples ?? []) {
+    for (const path of pathsOf(sample)) {
+      for (const value of hostile) inputs.push(replaceAt(sample, path, value));
+      const here = path.reduce<unknown>(
+        (v, k) => (v as Record<string | number, unknown>)[k],
+        sample,
       );
+      if (Array.isArray(here) && here.length) {
+        // A long list of the well-formed entry: read time must not grow past the list.
+        inputs.push(replaceAt(sample, path, Array(300).fill(here[0])));
+      } else if (here && typeof here === 'object') {
+        for (const [key, value] of trickyOwn) {
+          inputs.push(
+            replaceAt(sample, path, withKey(here as Record<string, unknown>, key, value)),
+          );
+        }
+      }
     }
   }
+  return inputs;
+}
+
+// A read of a few KB takes well under 100 ms; a longer input may take longer in step with
+// its size (a time per value in it), never with its square.
+const timeBoundMs = 100;
+const timePerValueMs = 0.05;
+
+/** How many values (entries of lists and records) an input holds, counted without recursion. */
+function valueCount(input: unknown): number {
+  let count = 0;
+  const stack: unknown[] = [input];
+  while (stack.length && count < 1_000_000) {
+    const item = stack.pop();
+    count++;
+    if (typeof item === 'object' && item !== null) {
+      for (const v of Array.isArray(item) ? item : Object.values(item)) stack.push(v);
+    }
+  }
+  return count;
+}
+
+const shared: [string, object][] = [
+  ['Object.prototype', Object.prototype],
+  ['Array.prototype', Array.prototype],
+  ['String.prototype', String.prototype],
+  ['Function.prototype', Function.prototype],
+  ['Number.prototype', Number.prototype],
+  ['Promise.prototype', Promise.prototype],
+];
+
+const keyCounts = shared.map(([, target]) => Reflect.ownKeys(target).length);
+const objectMembers = new Map(
+  Reflect.ownKeys(Object.prototype).map((k) => [k, Reflect.get(Object.prototype, k)]),
+);
+
+/** A shared prototype a read changed, if any: a key added or taken, or one of Object's swapped. */
+function changedPrototype(): string | null {
+  for (let i = 0; i < shared.length; i++) {
+    if (Reflect.ownKeys(shared[i][1]).length !== keyCounts[i]) return shared[i][0];
+  }
+  for (const [k, v] of objectMembers) {
+    if (Reflect.get(Object.prototype, k) !== v) return `Object.prototype.${String(k)}`;
+  }
+  return null;
+}
+
+/** Where a written value would not come back the same through JSON text, if anywhere. */
+function notJsonSafe(value: unknown, at = '', depth = 0): string | null {
+  if (depth > 200) return `${at || 'the value'} nests deeper than 200 levels`;
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? null : `${at} is ${value}`;
+  if (value instanceof Date)
+    return Number.isNaN(value.getTime()) ? `${at} is an invalid date` : null;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const wrong =
+        value[i] === undefined
+          ? `${at}[${i}] is undefined`
+          : notJsonSafe(value[i], `${at}[${i}]`, depth + 1);
+      if (wrong) return wrong;
+    }
+    return null;
+  }
+  if (typeof value === 'object') {
+    const proto = Object.getPrototypeOf(value);
+    if (proto !== Object.prototype && proto !== null)
+      return `${at} is a ${proto?.constructor?.name}`;
+    for (const [k, v] of Object.entries(value)) {
+      if (v === undefined) continue;
+      const wrong = notJsonSafe(v, `${at}.${k}`, depth + 1);
+      if (wrong) return wrong;
+    }
+    return null;
+  }
+  return `${at} is a ${typeof value}`;
+}
+
+function fail(entry: HostileInputEntry, what: string, error?: unknown): never {
+  throw new Error(`${entry.name}: ${what}${error ? `: ${describeError(error)}` : ''}`, {
+    cause: error,
+  });
+}
+
+function readTimed(entry: HostileInputEntry, input: unknown): { value?: unknown; error?: unknown } {
+  const read = () => {
+    const start = performance.now();
+    try {
+      return { value: entry.parse(input), ms: performance.now() - start };
+    } catch (error) {
+      return { error, ms: performance.now() - start };
+    }
+  };
+  let result = read();
+  const bound = timeBoundMs + timePerValueMs * valueCount(input);
+  // A collection pause on a busy machine can stall one read; a slow reader stays slow.
+  if (result.ms > bound) result = read();
+  if (result.ms > bound) fail(entry, `took ${Math.round(result.ms)} ms to read`);
+  return result;
+}
+
+/**
+ * Parses; a value must write itself back through JSON (and a stored form read back equal),
+ * a failure must be the parser's own format error; within a time bound, leaving the shared
+ * prototypes alone.
+ */
+export function parsesOrRefuses(entry: HostileInputEntry, input: unknown): void {
+  const { value, error } = readTimed(entry, input);
+  const polluted = changedPrototype();
+  if (polluted) fail(entry, `changed ${polluted}`);
+  if (error !== undefined) {
+    const expected = entry.failsWith ?? FormatError;
+    if (error instanceof expected) {
+      if (error.message.length > 1000)
+        fail(entry, `wrote a ${error.message.length}-character error`);
+      return;
+    }
+    fail(entry, `threw another error than ${expected.name}`, error);
+  }
+  const writer = entry.write ?? toJsonOf;
+  let written: unknown;
+  try {
+    written = writer(value);
+    if (written === undefined) return;
+    const wrong = notJsonSafe(written);
+    if (wrong) fail(entry, `the read value writes ${wrong}`);
+    JSON.stringify(written);
+  } catch (error) {
+    fail(entry, 'the read value fails to write back', error);
+  }
+  if (!entry.stored) return;
+  let again: unknown;
+  try {
+    again = writer(entry.parse(JSON.parse(JSON.stringify(written))));
+  } catch (error) {
+    fail(entry, 'its stored form does not read back', error);
+  }
+  const before = JSON.parse(JSON.stringify(written));
+  const after = JSON.parse(JSON.stringify(again));
+  if (!jsonEqual(after, before)) {
+    fail(entry, `its stored form reads back different at ${firstDifference(before, after)}`);
+  }
+}
+
+/** Whether two JSON values are equal (by keys and values, unlike `dequal`, whose compare of
+ * "constructor" keys is by identity). */
+function jsonEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!a || !b || typeof a !== 'object' || typeof b !== 'object') return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every(
+    (k) =>
+      Object.prototype.hasOwnProperty.call(b, k) &&
+      jsonEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
+  );
+}
+
+/** Where two JSON values first differ, for the failure's text. */
+function firstDifference(a: unknown, b: unknown, at = ''): string {
+  if (a && b && typeof a === 'object' && typeof b === 'object') {
+    for (const key of new Set([...Object.keys(a), ...Object.keys(b)])) {
+      const x = (a as Record<string, unknown>)[key];
+      const y = (b as Record<string, unknown>)[key];
+      if (!jsonEqual(x, y)) return firstDifference(x, y, `${at}.${key}`);
+    }
+  }
+  return `${at || 'the top'}: ${describeValue(a)} then ${describeValue(b)}`;
+}
+
+function toJsonOf(value: unknown): unknown {
+  const model = value as { toJson?: () => unknown } | null | undefined;
+  return model && typeof model.toJson === 'function' ? model.toJson() : undefined;
 }
 
 /**
@@ -177,6 +425,12 @@ export function describeHostileInputTable(
         scalar,
         tie('record'),
         fc.array(tie('value'), { maxLength: 4 }),
+        fc
+          .tuple(scalar, fc.integer({ min: 500, max: 3000 }))
+          .map(([item, n]) => Array(n).fill(item)),
+        // Deep values stay out of here (fast-check's report of one overflows); the pass over
+        // every field feeds them.
+        fc.constantFrom(...longTexts),
       ),
       record: fc.dictionary(fc.constantFrom(...tableKeys), tie('value'), { maxKeys: 8 }),
     }),
@@ -232,8 +486,19 @@ export function describeHostileInputTable(
       (_name, entry) => {
         fc.assert(
           fc.property(inputsFor(entry), (input) => parsesOrRefuses(entry, input)),
-          { numRuns: Number(process.env.HOSTILE_RUNS ?? 1000) },
+          // The pass over every field below covers the deep and long cases; CI keeps the random
+          // runs to a count that finishes the table in well under a minute, HOSTILE_RUNS goes deeper.
+          { numRuns: Number(process.env.HOSTILE_RUNS ?? 400) },
         );
+      },
+    );
+
+    it.each(entries.map((entry) => [entry.name, entry] as const))(
+      '%s reads deep, long, non-finite and prototype-named values in every field',
+      (_name, entry) => {
+        for (const input of deterministicInputs(entry, keysRead(entry))) {
+          parsesOrRefuses(entry, input);
+        }
       },
     );
 

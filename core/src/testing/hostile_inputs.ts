@@ -1,13 +1,53 @@
-// The hostile-input table: every parser of outside data (server models, pages, links,
-// push data, socket payloads) in one list. core/src/__tests__/hostile_input.test.ts feeds
-// each one random and wrongly typed JSON; a parser must return a value or throw its format
-// error (FormatError unless `failsWith` says otherwise), never a TypeError or a crash, and
-// a returned model must write itself back (`toJson`) without throwing.
+// The hostile-input table: every reader of outside data (server models, pages, links,
+// push data, socket payloads, stored forms) in one list; ticketing, discounts and app keep
+// their shares beside their code. core/src/__tests__/hostile_input.test.ts feeds each one
+// random and wrongly typed JSON, and puts deep nesting, prototype-named keys, long texts
+// and lists, numeric texts past the double range and non-finite numbers into every field.
+// A reader must return a value or throw its format error (FormatError unless `failsWith`
+// says otherwise), never a TypeError or a stack overflow; within a time bound; leaving the
+// shared prototypes alone; a returned model's `toJson` must survive JSON text, and a
+// stored form (`stored`) must read back equal.
 //
-// A new parser joins with one line: { name, parse }. Add `samples` (well-formed inputs)
-// when the parser reads fields only behind other fields (a list read only for some
+// A new reader joins with one line: { name, parse }. Add `samples` (well-formed inputs)
+// when the reader reads fields only behind other fields (a list read only for some
 // "type"): the test then also breaks each sample one field at a time.
 
+import { ActivityListCubit } from '../data/activity/cubit/activity_list_cubit';
+import { BucketListCubit } from '../data/bucket/cubit/bucket_list_cubit';
+import { ChatRoomModel } from '../data/chat/model/chat_room_model';
+import { MessageModel } from '../data/chat/model/message_model';
+import {
+  parseChatRoom,
+  parseChatRoomDeleted,
+  parseMessageCreated,
+  parseMessageDeleted,
+} from '../data/chat/source/chat_socket_source';
+import { parseExternalRoute } from '../data/deep_link/model/external_routes';
+import { FeaturedEventCubit } from '../data/event/cubit/featured_event_cubit';
+import { FeaturedBannerCubit } from '../data/featured_banner/cubit/featured_banner_cubit';
+import { InterestListCubit } from '../data/interest/cubit/interest_list_cubit';
+import { InterestType } from '../data/interest/model/interest_type';
+import { LinkedAccountModel } from '../data/link_accounts/model/linked_account_model';
+import { MemberModel } from '../data/link_accounts/model/member_model';
+import { NotificationListBloc } from '../data/notification/bloc/notification_list_bloc';
+import { OrderCountPayload } from '../data/purchase_counter/source/purchase_counter_remote_source';
+import { ReportReviewModel } from '../data/review_reported/model/report_review_model';
+import { parseSearchOption } from '../data/search/model/search_option';
+import { UserSocialAccountCubit } from '../data/social_account/cubit/user_social_account_cubit';
+import { TagListCubit } from '../data/tags/cubit/tag_list_cubit';
+import { ImageTagModel, TagModel } from '../data/tags/model/tag_model';
+import { CommentModel } from '../data/vibe/model/comment_model';
+import { uploadFormFields } from '../data/vibe/model/upload_form';
+import { UploadRequest } from '../data/vibe/model/upload_request';
+import { WalletCubit } from '../data/wallet/bloc/wallet_cubit';
+import { NoDataException } from '../exception/no_data_exception';
+import { formatMoney, toCurrency, toEtb } from '../util/data/currency';
+import { getDistance } from '../util/data/distance';
+import { MultipartBody } from '../util/data/network/upload_file';
+import { getHour, getMinute, parseDate, parseTimeToLocal } from '../util/data/parse_date';
+import { parseColor } from '../util/data/parsers';
+import { readCount } from '../util/data/provider/count_reply';
+import { RemoteConfigData } from '../util/data/remote_config';
 import { AccountModel } from '../data/account/model/account_model';
 import { decodePaymentPage, shareablePaymentAddress } from '../platform/web_view/payment_pages';
 import { ActivityType } from '../data/activity/model/activity_type';
@@ -28,7 +68,7 @@ import { blockedUsersFromReply } from '../data/people/source/people_remote_sourc
 import { BusinessDeliveriesModel } from '../data/offerings/model/business_deliveries_model';
 import { OfferingFilter, Price } from '../data/offerings/model/offering_filter';
 import { OfferingModel } from '../data/offerings/model/offering_model';
-import { orderLinesOf } from '../data/order/model/order_line';
+import { orderLinesOf, readOrderLine } from '../data/order/model/order_line';
 import {
   DeliveryDriver,
   DriverModel,
@@ -91,12 +131,40 @@ export interface HostileInputEntry {
   readonly failsWith?: abstract new (...args: never[]) => Error;
   /** What the input is: JSON (the default), or a link text. */
   readonly input?: 'json' | 'link';
+  /** A stored form: what it writes must read back equal. */
+  readonly stored?: boolean;
+  /** How a read value is written (stored); `toJson` unless this says otherwise. */
+  readonly write?: (value: unknown) => unknown;
 }
 
 /** The app's own link settings for the link parsers, so the table does not need the registry. */
 export const tableLinkSettings = { hosts: ['kavo.et', 'link.kavo.et'], scheme: 'kavo' } as const;
 
 const json = (input: unknown) => input as Json;
+
+/**
+ * A persisted holder's own reader and writer of its stored form, called on its prototype
+ * so the table needs no repository or storage.
+ */
+export function persistedForm(holder: {
+  prototype: { fromJson(json: unknown): unknown; toJson(state: never): unknown };
+}): Pick<HostileInputEntry, 'parse' | 'write' | 'stored'> {
+  const form = holder.prototype;
+  return {
+    parse: (i) => form.fromJson(i),
+    write: (state) => (state == null ? undefined : form.toJson(state as never)),
+    stored: true,
+  };
+}
+
+/** A text shown to the user: never a non-number, an exponent or an undefined part. */
+export function shownText(text: string): string {
+  if (/NaN|Infinity|undefined|e\+/.test(text)) throw new Error(`shows "${text.slice(0, 80)}"`);
+  return text;
+}
+
+const numberOrText = (i: unknown): i is number | string =>
+  typeof i === 'number' || typeof i === 'string';
 
 const optionGroup = {
   _id: 'g1',
@@ -126,6 +194,15 @@ const media = {
   },
 };
 const user = { _id: 'u1', name: 'Abebe', username: 'abebe', profilePic: 'a.png', vibeLine: 3 };
+const chatMessage = {
+  _id: 'm1',
+  senderId: 'u1',
+  chatRoomId: 'r1',
+  type: 'message',
+  seen: false,
+  data: 'Selam',
+  created_at: '2026-12-01T10:00:00Z',
+};
 
 export const hostileInputs: readonly HostileInputEntry[] = [
   // Server models
@@ -179,7 +256,8 @@ export const hostileInputs: readonly HostileInputEntry[] = [
   },
   { name: 'EventOrganizerModel.fromJson', parse: (i) => EventOrganizerModel.fromJson(json(i)) },
   {
-    name: 'FilterLocationModel.fromJson',
+    name: 'FilterLocationModel.fromJson (stored place)',
+    stored: true,
     parse: (i) => FilterLocationModel.fromJson(json(i)),
     samples: [{ locationName: 'Bole', longitude: 38.79, latitude: 8.99 }],
   },
@@ -283,7 +361,8 @@ export const hostileInputs: readonly HostileInputEntry[] = [
     ],
   },
   {
-    name: 'UploadJob.fromJson',
+    name: 'UploadJob.fromJson (upload queue)',
+    stored: true,
     parse: (i) => UploadJob.fromJson(json(i)),
     samples: [
       {
@@ -300,7 +379,8 @@ export const hostileInputs: readonly HostileInputEntry[] = [
     samples: [{ _id: 'v1', media: [media] }],
   },
   {
-    name: 'VibeModel.fromJson',
+    name: 'VibeModel.fromJson (feed store)',
+    stored: true,
     parse: (i) => VibeModel.fromJson(json(i)),
     samples: [
       {
@@ -407,7 +487,7 @@ export const hostileInputs: readonly HostileInputEntry[] = [
   { name: 'FeedbackModel.fromJson', parse: (i) => FeedbackModel.fromJson(i) },
   { name: 'mapHitToModel', parse: (i) => mapHitToModel(i) },
   {
-    name: 'SearchHistoryModel.fromMap',
+    name: 'SearchHistoryModel.fromMap (stored)',
     parse: (i) => SearchHistoryModel.fromMap(i),
     samples: [{ type: 'user', model: { _id: 'u1', username: 'abebe' } }],
   },
@@ -435,6 +515,170 @@ export const hostileInputs: readonly HostileInputEntry[] = [
   { name: 'DriverModel.fromMap', parse: (i) => DriverModel.fromMap(i) },
   { name: 'orderLinesOf', parse: (i) => orderLinesOf(i) },
   { name: 'parseDriverPoint', parse: (i) => parseDriverPoint(i) },
+
+  // Chat: records, socket payloads and the chat store's forms
+  {
+    name: 'MessageModel.fromJson (chat store)',
+    parse: (i) => MessageModel.fromJson(i, 'u1'),
+    stored: true,
+    samples: [
+      chatMessage,
+      { _id: 'm2', type: 'ModelType.Vibe', data: { _id: 'v1', media: [media], user } },
+      {
+        _id: 'm3',
+        type: 'ticketorder',
+        data: { _id: 't1', ticket: { name: 'VIP' }, qrCode: 'q.png' },
+      },
+      { _id: 'm4', type: 'pointtransfer', data: { data: '120' } },
+    ],
+  },
+  { name: 'MessageModel.keyed (a server message)', parse: (i) => MessageModel.keyed(i, 'u1') },
+  {
+    name: 'ChatRoomModel.fromJson (chat store)',
+    parse: (i) => ChatRoomModel.fromJson(i, 'u1'),
+    stored: true,
+    samples: [
+      {
+        _id: 'r1',
+        users: [user, { _id: 'u2', name: 'Hana' }],
+        lastMessage: chatMessage,
+        newMessageCount: 2,
+        type: 'private',
+        updated_at: 1764583200000,
+        status: 'ACCEPTED',
+        business: { _id: 'b1', name: 'Tomoca' },
+      },
+    ],
+  },
+  {
+    name: 'socket "message_created"',
+    parse: (i) => parseMessageCreated(i, 'u1'),
+    samples: [chatMessage, [chatMessage, { _id: 'm2', data: 'Hi' }]],
+  },
+  {
+    name: 'socket "message_deleted"',
+    parse: (i) => parseMessageDeleted(i),
+    samples: [{ chatRoomId: 'r1', _id: 'm1' }],
+  },
+  {
+    name: 'socket "chat_room_updated"',
+    parse: (i) => parseChatRoom(i, 'u1', 'chat_room_updated'),
+    samples: [
+      {
+        _id: 'r1',
+        newMessageCount: 1,
+        lastMessage: chatMessage,
+      },
+    ],
+  },
+  { name: 'socket "chat_room_deleted"', parse: (i) => parseChatRoomDeleted(i), samples: [['r1']] },
+
+  // Counts
+  {
+    name: 'OrderCountPayload.fromJson (purchase counter)',
+    parse: (i) => OrderCountPayload.fromJson(i),
+    failsWith: NoDataException,
+    samples: [{ total: 5, count: 2 }],
+  },
+  {
+    name: 'readCount (a count reply)',
+    parse: (i) => readCount(i, '/count'),
+    failsWith: NoDataException,
+    samples: [{ count: 3 }],
+  },
+
+  // More server records
+  { name: 'InterestType.fromJson', parse: (i) => InterestType.fromJson(i) },
+  { name: 'LinkedAccountModel.fromJson', parse: (i) => LinkedAccountModel.fromJson(i) },
+  { name: 'MemberModel.fromJson', parse: (i) => MemberModel.fromJson(i) },
+  { name: 'ReportReviewModel.fromJson', parse: (i) => ReportReviewModel.fromJson(json(i)) },
+  { name: 'TagModel.fromJson', parse: (i) => TagModel.fromJson(json(i)) },
+  {
+    name: 'ImageTagModel.fromJson',
+    parse: (i) => ImageTagModel.fromJson(json(i)),
+    samples: [{ imageIndex: '1', tags: [{ _id: 'g1', name: 'coffee' }] }],
+  },
+  {
+    name: 'CommentModel.fromJson',
+    parse: (i) => CommentModel.fromJson(json(i)),
+    samples: [{ _id: 'c1', content: 'Nice', user, vibe: 'v1', created_at: '2026-12-01T10:00:00Z' }],
+  },
+  {
+    name: 'readOrderLine',
+    parse: (i) => readOrderLine(i),
+    samples: [{ item: 'i1', price: 45, qty: 2, title: 'Macchiato' }],
+  },
+
+  // Stored forms: the feed store, the upload queue, the chosen place, persisted lists
+  {
+    name: "UploadRequest.fromJson (an earlier version's upload)",
+    parse: (i) => UploadRequest.fromJson(json(i)),
+    stored: true,
+  },
+  {
+    name: 'the upload form fields of a stored body',
+    parse: (i) => uploadFormFields(UploadRequest.fromJson(json(i))?.data ?? {}),
+    samples: [{ data: { caption: 'Hi', tags: [{ x: 1 }, 'y'], place: { name: 'Bole' } } }],
+  },
+  {
+    name: 'MultipartBody.fromMap of a stored body',
+    parse: (i) => MultipartBody.fromMap(UploadRequest.fromJson(json(i))?.data ?? {}).entries,
+    samples: [{ data: { caption: 'Hi', tags: ['a', 'b'], place: { name: 'Bole' } } }],
+  },
+  { name: 'stored ActivityListCubit', ...persistedForm(ActivityListCubit) },
+  { name: 'stored BucketListCubit', ...persistedForm(BucketListCubit) },
+  { name: 'stored FeaturedBannerCubit', ...persistedForm(FeaturedBannerCubit) },
+  { name: 'stored FeaturedEventCubit', ...persistedForm(FeaturedEventCubit) },
+  { name: 'stored InterestListCubit', ...persistedForm(InterestListCubit) },
+  { name: 'stored NotificationListBloc', ...persistedForm(NotificationListBloc) },
+  { name: 'stored TagListCubit', ...persistedForm(TagListCubit) },
+  { name: 'stored UserSocialAccountCubit', ...persistedForm(UserSocialAccountCubit) },
+  { name: 'stored WalletCubit', ...persistedForm(WalletCubit) },
+
+  // Settings, links and the texts made from outside values
+  {
+    name: 'RemoteConfigData.fromMap (settings)',
+    parse: (i) => {
+      const config = RemoteConfigData.fromMap(json(i) ?? {});
+      for (const key of ['CONNECT_TIMEOUT', 'RECEIVE_TIMEOUT', 'INITIAL_SCREEN_INDEX']) {
+        const value = config.getInt(key);
+        if (value !== null && !Number.isSafeInteger(value)) throw new Error(`${key} is ${value}`);
+      }
+      return config.getDouble('MAX_ALLOWED_DISTANCE');
+    },
+    samples: [{ CONNECT_TIMEOUT: '90000', INITIAL_SCREEN_INDEX: 1, MAX_ALLOWED_DISTANCE: '12.5' }],
+  },
+  {
+    name: 'parseExternalRoute (link data)',
+    parse: (i) => parseExternalRoute('vibe', json(i)),
+    samples: [{ id: '66c000000000000000000001', index: '2' }],
+  },
+  { name: 'parseSearchOption', parse: (i) => parseSearchOption(i) },
+  {
+    name: 'parseDate (relative day)',
+    parse: (i) => shownText(parseDate(i as string, i as string, new Date(0))),
+  },
+  {
+    name: 'opening hours (getHour, getMinute, parseTimeToLocal)',
+    parse: (i) => [getHour(i as string), getMinute(i as string), parseTimeToLocal(i as string)],
+  },
+  { name: 'parseColor', parse: (i) => parseColor(i as string) },
+  {
+    name: 'the birr formatters',
+    parse: (i) =>
+      numberOrText(i)
+        ? [toEtb(i), toCurrency('etb', i), formatMoney(Number(i))].map(shownText)
+        : null,
+  },
+  {
+    name: 'getDistance (straight-line metres)',
+    parse: (i) => {
+      const metres = getDistance(LocationModel.fromMap(i), { latitude: 8.99, longitude: 38.79 });
+      if (!Number.isFinite(metres)) throw new Error(`${metres} metres`);
+      return metres;
+    },
+    samples: [{ lng: 38.7, lat: 9.0 }],
+  },
   // A bank's payment page, base64 text from the server.
   { name: 'decodePaymentPage', parse: (i) => decodePaymentPage(i as string) },
   { name: 'shareablePaymentAddress', parse: (i) => shareablePaymentAddress(i as string) },

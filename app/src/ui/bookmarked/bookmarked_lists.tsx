@@ -25,6 +25,7 @@ import {
   useCheckAndLogAnalytics,
 } from '../../util/analytics/log_analytics';
 import { AppIcon } from '../../util/ui/app_icon';
+import { SeenView } from '../../util/ui/seen/seen_view';
 import { DetailedEventTile } from '../event_section/detailed_event_tile';
 import { showEventDetailModalSheet } from '../event/event_sheet';
 import { BusinessCard } from '../featured/business_card';
@@ -121,15 +122,16 @@ const SavedRow = memo(function SavedRow<T extends Saved>({
   counter: CountProvider | undefined;
 }) {
   const { colors } = useKavoTheme();
-  useEffect(() => {
-    logger.logAnalytics(kind.view[0], kind.view[1], item.id);
-  }, [logger, kind, item.id]);
   const Row = kind.Row;
   return (
     <View style={styles.row}>
-      <View style={styles.tile}>
+      <SeenView
+        id={item.id}
+        onSeen={() => logger.logAnalytics(kind.view[0], kind.view[1], item.id)}
+        style={styles.tile}
+      >
         <Row item={item} />
-      </View>
+      </SeenView>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Remove from saved"

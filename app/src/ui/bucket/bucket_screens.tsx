@@ -28,6 +28,7 @@ import { JsonRecordModel } from '@kavo/core/data/bucket/model/bucket_item_codecs
 import { BucketModel } from '@kavo/core/data/bucket/model/bucket_model';
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { EventModel } from '@kavo/core/data/event/model/event_model';
+import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
 import type { Model } from '@kavo/core/util/data/model/model';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
@@ -41,7 +42,14 @@ import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholder
 import { showEventDetailModalSheet } from '../event/event_sheet';
 import { DetailedEventTile } from '../event_section/detailed_event_tile';
 import { BusinessCard } from '../featured/business_card';
-import { LogAnalyticsStl, useCheckAndLogAnalytics } from '../../util/analytics/log_analytics';
+import { MarketplaceOfferingTile } from '../marketplace/offering_cards';
+import { AnalyticsEvent } from '../../util/analytics/analytics_events';
+import {
+  LogAnalyticsStl,
+  useCheckAndLogAnalytics,
+  type CheckAndLogAnalytics,
+} from '../../util/analytics/log_analytics';
+import { SeenView } from '../../util/ui/seen/seen_view';
 
 export const kavoRecommendsText = 'Kavo Recommends';
 export const noRecommendationsText = 'No Recommendations Yet';
@@ -67,7 +75,7 @@ export function BucketCard({ bucket }: { bucket: BucketModel }) {
   );
 }
 
-type Row = { bucket: BucketModel; spinner: boolean };
+type Row = { bucket: BucketModel; spinner: boolean; logger: CheckAndLogAnalytics };
 const keyExtractor = (row: Row) => row.bucket.id;
 const renderRow = ({ item }: { item: Row }) =>
   item.spinner ? (
@@ -75,9 +83,13 @@ const renderRow = ({ item }: { item: Row }) =>
       <ActivityIndicator style={styles.spinnerSize} />
     </View>
   ) : (
-    <View style={styles.row}>
+    <SeenView
+      id={item.bucket.id}
+      onSeen={() => item.logger.logAnalytics('bucket_view', 'bucket', item.bucket.id)}
+      style={styles.row}
+    >
       <BucketCard bucket={item.bucket} />
-    </View>
+    </SeenView>
   );
 
 /** All buckets near the user, paged. */
@@ -102,6 +114,7 @@ export function AllBucketsScreen({ cubit }: { cubit: BucketListCubit }) {
     const rows = state.data.map((bucket, index) => ({
       bucket,
       spinner: more && index === state.data.length - 1,
+      logger,
     }));
     const control = (
       <RefreshControl
@@ -124,11 +137,6 @@ export function AllBucketsScreen({ cubit }: { cubit: BucketListCubit }) {
           keyExtractor={keyExtractor}
           refreshControl={control}
           onEndReached={() => void cubit.getNextPage()}
-          onViewableItemsChanged={({ viewableItems }) =>
-            viewableItems.forEach((v) =>
-              logger.logAnalytics('bucket_view', 'bucket', (v.item as Row).bucket.id),
-            )
-          }
         />
       );
   } else {
@@ -159,14 +167,29 @@ function asModel(item: Model, type: string): Model | null {
   return item;
 }
 
-function BucketItem({ item }: { item: Model }) {
+function BucketItem({ item, cubit }: { item: Model; cubit: BucketCubit }) {
   if (item instanceof BusinessModel) {
     return <BusinessCard business={item} height={100} />;
   }
   if (item instanceof EventModel) {
     return <DetailedEventTile event={item} onTap={() => void showEventDetailModalSheet(item)} />;
   }
-  // Offering tiles come with the delivery tab.
+  if (item instanceof OfferingModel) {
+    return (
+      <MarketplaceOfferingTile
+        offering={item}
+        onUpdateBookmark={(offering) => cubit.updateBookmarkStatus(offering)}
+      />
+    );
+  }
+  return null;
+}
+
+/** The view event of a bucket item, by its kind. */
+function bucketItemView(item: Model): [string, string] | null {
+  if (item instanceof BusinessModel) return [AnalyticsEvent.businessView, 'business'];
+  if (item instanceof EventModel) return [AnalyticsEvent.eventView, 'event'];
+  if (item instanceof OfferingModel) return [AnalyticsEvent.businessOfferingView, 'offering'];
   return null;
 }
 
@@ -175,6 +198,7 @@ export function BucketScreen({ bucket }: { bucket: BucketModel }) {
   const { colors } = useKavoTheme();
   const [cubit] = useState(() => sl.get(BucketCubit));
   const state = useBlocState(cubit);
+  const logger = useCheckAndLogAnalytics();
   const [refreshing, setRefreshing] = useState(false);
   useEffect(() => {
     void cubit.get(bucket);
@@ -190,9 +214,17 @@ export function BucketScreen({ bucket }: { bucket: BucketModel }) {
         .map((item) => asModel(item, bucket.type))
         .filter((item): item is Model => item !== null)
         .map((item) => (
-          <View key={item.id} style={styles.item}>
-            <BucketItem item={item} />
-          </View>
+          <SeenView
+            key={item.id}
+            id={item.id}
+            style={styles.item}
+            onSeen={() => {
+              const view = bucketItemView(item);
+              if (view) logger.logAnalytics(view[0], view[1], item.id);
+            }}
+          >
+            <BucketItem item={item} cubit={cubit} />
+          </SeenView>
         ))
     );
   } else if (state instanceof ErrorBucketState) {

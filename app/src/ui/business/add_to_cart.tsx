@@ -7,6 +7,8 @@ import type { CartBloc } from '@kavo/core/data/cart';
 import { InAppNotificationBloc, InformEvent } from '@kavo/core/data/in_app_notification';
 import type { OfferingModel } from '@kavo/core/data/offerings';
 
+import { AnalyticsEvent } from '../../util/analytics/analytics_events';
+import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
 import { isBusinessOpen } from '../../util/opening_hours';
 
 export const closedText =
@@ -64,17 +66,29 @@ export function CustomStepper({
   );
 }
 
+/** An add from a business's own page is a cart add; anywhere else it is a delivery order. */
+export function logAddToCart(offering: OfferingModel, fromBusinessPage: boolean): void {
+  if (fromBusinessPage) {
+    LogAnalyticsStl.logAnalytics(AnalyticsEvent.offeringAddToCart, 'offering', offering.id);
+  } else {
+    LogAnalyticsStl.logAnalytics(AnalyticsEvent.offeringOrderDelivery, 'delivery', offering.id);
+  }
+}
+
 /** "Add" on a menu row; a stepper once the cart holds the offering. */
 export function AddToCartButton({
   offering,
   cart,
   hours,
   onOptions,
+  isBusiness = false,
 }: {
   offering: OfferingModel;
   cart: CartBloc;
   hours: readonly WorkingHour[];
   onOptions: (offering: OfferingModel) => void;
+  /** On the business's own page. */
+  isBusiness?: boolean;
 }) {
   const state = useBlocState(cart);
   const held = state.quantityOf(offering.id);
@@ -98,9 +112,14 @@ export function AddToCartButton({
       accessibilityLabel={`Add ${offering.title}`}
       style={styles.add}
       onPress={() => {
+        // The options sheet tests the hours and logs when it adds.
+        if (offering.optionsCount > 0) {
+          onOptions(offering);
+          return;
+        }
         if (!checkOpen(offering.businessModel?.workingHours ?? hours)) return;
-        if (offering.optionsCount > 0) onOptions(offering);
-        else cart.addToCart(offering, [], 1);
+        logAddToCart(offering, isBusiness);
+        cart.addToCart(offering, [], 1);
       }}
     >
       <Text style={styles.addText}>Add</Text>

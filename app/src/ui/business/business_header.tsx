@@ -5,7 +5,10 @@ import { BusinessBloc, UpdateBusinessFollow } from '@kavo/core/data/business';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { ChatOpener } from '@kavo/core/data/chat/chat_opener';
 import { sl } from '@kavo/core/registry/service_locator';
+import { readAuthState } from '@kavo/core/util/ui/navigation/auth';
 
+import { AnalyticsEvent } from '../../util/analytics/analytics_events';
+import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
 import { isBusinessOpen, isDeliveryAvailable } from '../../util/opening_hours';
 import { openClaimPage } from './claim_page';
 import { DeliveryStatus } from './offering_list';
@@ -24,13 +27,27 @@ export function contactState(business: BusinessModel): {
   };
 }
 
+/** A tap that saves the place is logged for signed-in users; removing it is not a bookmark. */
+function onFollowTap(bloc: BusinessBloc, business: BusinessModel, followed: boolean): void {
+  bloc.add(new UpdateBusinessFollow());
+  if (!followed && readAuthState() === 'authenticated') {
+    LogAnalyticsStl.logAnalytics(AnalyticsEvent.businessBookmark, 'business', business.id, {
+      isCustomer: true,
+    });
+  }
+}
+
+function logContact(event: string, business: BusinessModel): void {
+  LogAnalyticsStl.logAnalytics(event, 'business', business.id, { isCustomer: true });
+}
+
 export function FollowButton({ bloc, business }: { bloc: BusinessBloc; business: BusinessModel }) {
   const followed = business.isFollowed === true;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected: followed }}
-      onPress={() => bloc.add(new UpdateBusinessFollow())}
+      onPress={() => onFollowTap(bloc, business, followed)}
       style={[styles.pill, followed ? styles.pillOutline : styles.pillFilled]}
     >
       <Text style={followed ? styles.pillOutlineText : styles.pillText}>
@@ -113,11 +130,20 @@ export function InfoHeader({ bloc, business }: { bloc: BusinessBloc; business: B
       <View style={[styles.section, styles.row]}>
         <FollowButton bloc={bloc} business={business} />
         {contact.call ? (
-          <ContactButton label="Call" onPress={() => void Linking.openURL(contact.call!)} />
+          <ContactButton
+            label="Call"
+            onPress={() => {
+              logContact(AnalyticsEvent.businessCall, business);
+              void Linking.openURL(contact.call!);
+            }}
+          />
         ) : null}
         <ContactButton
           label="Message"
-          onPress={() => void sl.maybeGet(ChatOpener)?.openChatWithBusiness(business)}
+          onPress={() => {
+            logContact(AnalyticsEvent.businessChat, business);
+            void sl.maybeGet(ChatOpener)?.openChatWithBusiness(business);
+          }}
         />
         {contact.claim ? <ContactButton label="Claim" onPress={() => openClaimPage()} /> : null}
       </View>

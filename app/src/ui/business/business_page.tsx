@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Pressable,
@@ -15,9 +15,12 @@ import {
 import { useBlocState } from '@kavo/core/bloc';
 import type { BusinessBloc } from '@kavo/core/data/business';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
-import { OfferingDetailSheet, type OfferingModel } from '@kavo/core/data/offerings';
+import {
+  GroupedOfferingModel,
+  OfferingDetailSheet,
+  type OfferingModel,
+} from '@kavo/core/data/offerings';
 import { sl } from '@kavo/core/registry/service_locator';
-import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier';
 import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
@@ -26,6 +29,8 @@ import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 
+import { AnalyticsEvent } from '../../util/analytics/analytics_events';
+import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { AppIcon } from '../../util/ui/app_icon';
 import {
   BackButtonWithBackground,
@@ -72,15 +77,9 @@ export function openOfferingSheet(
 }
 
 function share(business: BusinessModel): void {
-  void Promise.resolve()
-    .then(() =>
-      AnalyticsRepository.analytics.logEvent('business_share', {
-        category: 'business',
-        id: business.id,
-        isCustomer: false,
-      }),
-    )
-    .catch(() => undefined);
+  logFirebaseAnalytics(AnalyticsEvent.businessShare, 'business', business.id, {
+    isCustomer: false,
+  });
   void shareContent(business, 'business');
 }
 
@@ -178,7 +177,7 @@ export function BusinessPage({
   const menuTop = useRef<number | null>(null);
   const toMenu = useRef(internal);
   const shown = state.business;
-  const sections = menuState.data ?? [];
+  const sections = useMenuOfBusiness(menuState.data, shown);
   const hours = shown?.workingHours ?? [];
   const located = shown?.coordinates && shown.coordinates.length > 0 ? shown.coordinates : null;
   const menuHeight = Math.max(200, screenHeight - MENU_STOP);
@@ -368,6 +367,29 @@ export function BusinessPage({
       ) : null}
     </View>
   );
+}
+
+/**
+ * The menu's offerings carry the page's business when the server named it by id alone: a
+ * cart line shows whose it is and the checkout knows where it is picked up.
+ */
+function useMenuOfBusiness(
+  sections: readonly GroupedOfferingModel[] | null | undefined,
+  business: BusinessModel | null | undefined,
+): readonly GroupedOfferingModel[] {
+  return useMemo(() => {
+    if (!sections) return [];
+    if (!business) return sections;
+    return sections.map(
+      (section) =>
+        new GroupedOfferingModel(
+          section.id,
+          section.offerings.map((o) =>
+            o.businessModel ? o : o.copyWith({ businessModel: business }),
+          ),
+        ),
+    );
+  }, [sections, business]);
 }
 
 BusinessPage.routeHandler = (args: RouteArgs) => {

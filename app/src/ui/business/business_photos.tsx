@@ -20,7 +20,6 @@ import {
 } from '@kavo/core/data/in_app_notification';
 import type { Position } from '@kavo/core/platform/location';
 import { findNearest } from '@kavo/core/util/data/distance';
-import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 import { LocationRepository } from '@kavo/core/util/data/repository/location_repository';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
@@ -29,15 +28,11 @@ import { launchUrl } from '@kavo/core/util/ui/navigation/launcher';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 import { navigateTo, pop } from '@kavo/core/util/ui/navigation/router';
 
+import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
+
 /** How long each photo of the carousel stays before the next one slides in. */
 export const carouselDelayMs = 4000;
 export const carouselHeight = 200;
-
-function log(name: string, params: Record<string, string | boolean>): void {
-  void Promise.resolve()
-    .then(() => AnalyticsRepository.analytics.logEvent(name, params))
-    .catch(() => undefined);
-}
 
 // The full-screen viewer loads when a photo is first opened.
 const PhotoActions = lazyScreen(() =>
@@ -62,7 +57,7 @@ export function logoImage(business: Pick<BusinessModel, 'logo' | 'imageUrl'>): s
 
 export function openGallery(business: BusinessModel): void {
   if (business.images.length === 0) return;
-  log('business_photo_visit', { category: 'business', id: business.id, isCustomer: false });
+  logFirebaseAnalytics('business_photo_visit', 'business', business.id, { isCustomer: false });
   void navigateTo(<GalleryView images={business.images} />);
 }
 

@@ -10,6 +10,13 @@ import { CRUDBlocBuilder } from '@kavo/core/util/data/holders/crud_bloc_builder'
 import type { Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { navigateTo, navigateToNamedRoute, pop } from '@kavo/core/util/ui/navigation/router';
 
+import { AnalyticsEvent } from '../../util/analytics/analytics_events';
+import {
+  useCheckAndLogAnalytics,
+  type CheckAndLogAnalytics,
+} from '../../util/analytics/log_analytics';
+import { SeenView } from '../../util/ui/seen/seen_view';
+
 /** Opens the full-screen viewer over the page's vibes at that vibe (-1 opens the first). */
 function openVibe(bloc: BusinessVibesBloc, vibe: VibeModel | null): void {
   const index = vibe ? (bloc.value?.data.findIndex((v) => v.id === vibe.id) ?? 0) : 0;
@@ -23,10 +30,13 @@ export const VibeTileUnder = React.memo(function VibeTileUnder({
   vibe,
   bloc,
   wide,
+  logger,
 }: {
   vibe: VibeModel | null;
   bloc: BusinessVibesBloc;
   wide?: boolean;
+  /** The strip's once-per-vibe log, shared by its views and taps. */
+  logger?: CheckAndLogAnalytics;
 }) {
   const picture = vibe?.coverMedia?.thumbnailUrl ?? vibe?.coverMedia?.imageUrl ?? null;
   return (
@@ -34,7 +44,10 @@ export const VibeTileUnder = React.memo(function VibeTileUnder({
       accessibilityRole="button"
       accessibilityLabel={vibe ? (vibe.caption ?? 'A vibe') : 'Loading a vibe'}
       disabled={!vibe}
-      onPress={() => openVibe(bloc, vibe)}
+      onPress={() => {
+        if (vibe) logger?.logAnalytics(AnalyticsEvent.businessVibeTapped, 'business', vibe.id);
+        openVibe(bloc, vibe);
+      }}
       style={[styles.tile, wide && styles.wide]}
     >
       {picture ? <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} /> : null}
@@ -98,6 +111,7 @@ export function BusinessVibesScreen({
   count: number;
 }) {
   const bloc = useMemo(() => new BusinessVibesBloc(repository), [repository]);
+  const logger = useCheckAndLogAnalytics();
   useEffect(() => {
     if (count > 0) void bloc.call(OpType.read);
   }, [bloc, count]);
@@ -133,7 +147,15 @@ export function BusinessVibesScreen({
             ) : (
               <ScrollView horizontal contentContainerStyle={styles.row}>
                 {page.data.map((vibe) => (
-                  <VibeTileUnder key={vibe.id} vibe={vibe} bloc={bloc} />
+                  <SeenView
+                    key={vibe.id}
+                    id={vibe.id}
+                    onSeen={() =>
+                      logger.logAnalytics(AnalyticsEvent.businessVibeView, 'business', vibe.id)
+                    }
+                  >
+                    <VibeTileUnder vibe={vibe} bloc={bloc} logger={logger} />
+                  </SeenView>
                 ))}
               </ScrollView>
             )

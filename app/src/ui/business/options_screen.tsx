@@ -21,7 +21,7 @@ import {
 import type { WorkingHour } from '@kavo/core/data/business/model/working_hour';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier';
 
-import { birr, checkOpen, CustomStepper } from './add_to_cart';
+import { birr, checkOpen, CustomStepper, logAddToCart } from './add_to_cart';
 
 export const maximumText = 'Maximum selection reached!';
 const maxQuantity = 5;
@@ -202,6 +202,7 @@ export function AddToCartOfferingButton({
   hours,
   onAdded,
   onMissing,
+  isFromBusinessPage = false,
 }: {
   offering: OfferingModel;
   options: OfferingOptions;
@@ -209,10 +210,12 @@ export function AddToCartOfferingButton({
   hours: readonly WorkingHour[];
   onAdded: () => void;
   onMissing: (groupId: string) => void;
+  isFromBusinessPage?: boolean;
 }) {
   const { price } = options;
   const addToCart = () => {
     if (!checkOpen(offering.businessModel?.workingHours ?? hours)) return;
+    logAddToCart(offering, isFromBusinessPage);
     price.validators(options.groups);
     if (price.state instanceof ValidatedOfferingOptionState) {
       if (cart.addToCart(offering, price.selectedOptions, price.quantity)) onAdded();

@@ -14,6 +14,9 @@ import {
 } from '@kavo/core/util/data/provider/count_provider';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 
+import { AnalyticsEvent } from '../../util/analytics/analytics_events';
+import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
+
 /** The route "business" {"id"}; a business record may travel with it in memory. */
 export function businessRouteArgs(args: { get(key: string): unknown }): {
   id: string | null;
@@ -55,6 +58,9 @@ export function useBusinessPageHolders(id: string, business: BusinessModel | nul
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [id],
   );
+  useEffect(() => {
+    LogAnalyticsStl.logAnalytics(AnalyticsEvent.businessPageVisit, 'business', bloc.id);
+  }, [bloc]);
   const menu = useMemo(() => sl.get(BusinessOfferingListCubit), []);
   const cart = sl.get(CartBloc);
   useEffect(() => {

@@ -40,6 +40,7 @@ import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_
 
 import { useCheckAndLogAnalytics } from '../../util/analytics/log_analytics';
 import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
+import { SeenView } from '../../util/ui/seen/seen_view';
 import { LoadingTileWidget } from '../common/model_tiles/loading_placeholders';
 import { BusinessCard } from '../featured/business_card';
 import { ActivityTypeProvider } from './activity_type_provider';
@@ -204,8 +205,11 @@ const BusinessRow = memo(function BusinessRow({
   business: BusinessModel;
   log: (id: string) => void;
 }) {
-  useEffect(() => log(business.id), [business.id, log]);
-  return <BusinessCard business={business} />;
+  return (
+    <SeenView id={business.id} onSeen={() => log(business.id)}>
+      <BusinessCard business={business} />
+    </SeenView>
+  );
 });
 
 type ListRow = { business: BusinessModel | null; log: (id: string) => void; more: () => void };
@@ -235,7 +239,7 @@ export function AllBusinessListView({
 }) {
   const analytics = useCheckAndLogAnalytics();
   const log = useCallback(
-    (id: string) => analytics.logAnalytics('business_view', 'business', id, { business: id }),
+    (id: string) => analytics.logAnalytics('business_view', 'business', id),
     [analytics],
   );
   const [refreshing, setRefreshing] = useState(false);

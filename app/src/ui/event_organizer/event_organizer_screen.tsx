@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useBlocState } from '@kavo/core/bloc/react';
@@ -12,7 +12,11 @@ import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
-import { Logger } from '@kavo/core';
+import { Logger, sl } from '@kavo/core';
+import { ChatOpener } from '@kavo/core/data/chat/chat_opener';
+import type { AnalyticsParams } from '@kavo/core/platform/analytics';
+import { authHandler } from '@kavo/core/util/ui/navigation/auth';
+import { launchUrl, parsePhoneNumber } from '@kavo/core/util/ui/navigation/launcher';
 import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
@@ -20,7 +24,17 @@ import { PaginatedListCRUDBuilder } from '@kavo/core/util/ui/paginated/members';
 
 import { showEventDetailModalSheet } from '../event/event_sheet';
 import { DetailedEventTile } from '../event_section/detailed_event_tile';
+import { shareContent } from '../common/share_content/share_content_bottom_sheet';
+import { AnalyticsEvent } from '../../util/analytics/analytics_events';
+import {
+  LogAnalyticsStl,
+  useCheckAndLogAnalytics,
+  type CheckAndLogAnalytics,
+} from '../../util/analytics/log_analytics';
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
+import { AppIcon } from '../../util/ui/app_icon';
+import { BarButton } from '../../util/ui/bar_button';
+import { SeenView } from '../../util/ui/seen/seen_view';
 
 export const noDescriptionText = 'No Description Added';
 
@@ -78,14 +92,93 @@ function Banners({ organizer }: { organizer: EventOrganizerModel }) {
   );
 }
 
-function AboutRow({ label, value }: { label: string; value: string | undefined }) {
+function AboutRow({
+  label,
+  value,
+  onTap,
+}: {
+  label: string;
+  value: string | undefined;
+  onTap?: () => void;
+}) {
   const { colors } = useKavoTheme();
   if (!value) return null;
-  return (
+  const text = (
     <Text style={[styles.about, { color: colors.accent }]}>
       <Text style={styles.bold}>{label}</Text>
       {value}
     </Text>
+  );
+  if (!onTap) return text;
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={`${label}${value}`}
+      onPress={onTap}
+      style={styles.contactRow}
+    >
+      {text}
+    </Pressable>
+  );
+}
+
+function logOrganizer(event: string, organizer: EventOrganizerModel, params?: AnalyticsParams) {
+  logFirebaseAnalytics(event, 'eventorganizer', organizer.id, params);
+}
+
+/** Follows or unfollows for a signed-in user; the tap is logged by what it does. */
+function onFollowTap(bloc: EventOrganizerBloc, organizer: EventOrganizerModel): void {
+  void authHandler(() => bloc.add(new UpdateOrganizerFollow()));
+  if (organizer.isFollowed === undefined) return;
+  logOrganizer(
+    organizer.isFollowed
+      ? AnalyticsEvent.eventOrganizerUnFollow
+      : AnalyticsEvent.eventOrganizerFollow,
+    organizer,
+    { isCustomer: true },
+  );
+}
+
+function callOrganizer(organizer: EventOrganizerModel): void {
+  logOrganizer(AnalyticsEvent.eventOrganizerCall, organizer);
+  void launchUrl(parsePhoneNumber(organizer.phoneNumber?.replace(/\s/g, '')));
+}
+
+function visitWebsite(organizer: EventOrganizerModel): void {
+  logOrganizer(AnalyticsEvent.eventOrganizerVisitWebsite, organizer);
+  void launchUrl(organizer.websiteUrl);
+}
+
+function shareOrganizer(organizer: EventOrganizerModel): void {
+  LogAnalyticsStl.logAnalytics(AnalyticsEvent.eventOrganizerShare, 'business', organizer.id, {
+    isCustomer: false,
+  });
+  void shareContent(organizer, 'eventorganizer');
+}
+
+function chatWithOrganizer(organizer: EventOrganizerModel): void {
+  void authHandler(() => {
+    logOrganizer(AnalyticsEvent.eventOrganizerMessage, organizer);
+    return sl
+      .maybeGet(ChatOpener)
+      ?.openChatWithOrganizer(organizer)
+      .catch((error: unknown) => Logger.warning(`The chat could not open: ${String(error)}`));
+  });
+}
+
+/** Chat and share, beside the organizer's name in the bar. */
+function OrganizerActions({ organizer }: { organizer: EventOrganizerModel | undefined }) {
+  const { colors } = useKavoTheme();
+  if (!organizer) return null;
+  return (
+    <View style={styles.actions}>
+      <BarButton label="Chat" onPress={() => chatWithOrganizer(organizer)}>
+        <Text style={{ color: colors.accent }}>Chat</Text>
+      </BarButton>
+      <BarButton label="Share" onPress={() => shareOrganizer(organizer)}>
+        <AppIcon name="share" size={22} color={colors.accent} />
+      </BarButton>
+    </View>
   );
 }
 
@@ -107,7 +200,7 @@ function OrganizerDetail({ bloc }: { bloc: EventOrganizerBloc }) {
         {organizer.isFollowed !== undefined ? (
           <Pressable
             accessibilityRole="button"
-            onPress={() => bloc.add(new UpdateOrganizerFollow())}
+            onPress={() => onFollowTap(bloc, organizer)}
             style={[styles.follow, { borderColor: colors.accent }]}
           >
             <Text style={{ color: colors.accent }}>
@@ -120,8 +213,16 @@ function OrganizerDetail({ bloc }: { bloc: EventOrganizerBloc }) {
         <Text accessibilityRole="header" style={[styles.heading, { color: colors.accent }]}>
           About
         </Text>
-        <AboutRow label="Phone: " value={organizer.phoneNumber} />
-        <AboutRow label="Website: " value={organizer.websiteUrl} />
+        <AboutRow
+          label="Phone: "
+          value={organizer.phoneNumber}
+          onTap={() => callOrganizer(organizer)}
+        />
+        <AboutRow
+          label="Website: "
+          value={organizer.websiteUrl}
+          onTap={() => visitWebsite(organizer)}
+        />
         <AboutRow label="Type: " value={organizer.type} />
         <Text style={[styles.about, { color: colors.accent }]}>
           {organizer.description?.trim() || noDescriptionText}
@@ -147,11 +248,17 @@ function openEvent(event: EventModel): void {
   }
 }
 
-const renderEvent = (event: EventModel) => (
-  <View style={styles.row}>
-    <DetailedEventTile event={event} onTap={() => openEvent(event)} />
-  </View>
-);
+function SeenEvent({ event, logger }: { event: EventModel; logger: CheckAndLogAnalytics }) {
+  return (
+    <SeenView
+      id={event.id}
+      onSeen={() => logger.logAnalytics(AnalyticsEvent.eventView, 'event', event.id)}
+      style={styles.row}
+    >
+      <DetailedEventTile event={event} onTap={() => openEvent(event)} />
+    </SeenView>
+  );
+}
 
 /** One organizer's page: banners, counts, "About" and its events, paged. */
 export function EventOrganizerScreen({ bloc }: { bloc: EventOrganizerBloc }) {
@@ -159,13 +266,22 @@ export function EventOrganizerScreen({ bloc }: { bloc: EventOrganizerBloc }) {
   const state = useBlocState(bloc);
   const id = state.organizer?.id ?? bloc.repository.id;
   const [events] = useState(() => new OrganizerEventsBloc(id));
+  const logger = useCheckAndLogAnalytics();
+  const renderEvent = useCallback(
+    (event: EventModel) => <SeenEvent event={event} logger={logger} />,
+    [logger],
+  );
   useEffect(() => {
     logFirebaseAnalytics('event_organizer_page_visit', 'eventorganizer', id);
     return () => events.close();
   }, [events, id]);
   return (
     <SwipeDetectorPage style={{ flex: 1, backgroundColor: colors.pageBackground }}>
-      <PreferredAppBar title={state.organizer?.name ?? ''} showBackButton />
+      <PreferredAppBar
+        title={state.organizer?.name ?? ''}
+        showBackButton
+        actions={<OrganizerActions organizer={state.organizer} />}
+      />
       <PaginatedListCRUDBuilder<EventModel>
         bloc={events}
         header={<OrganizerDetail bloc={bloc} />}
@@ -216,4 +332,6 @@ const styles = StyleSheet.create({
   about: { marginBottom: 4 },
   bold: { fontWeight: 'bold' },
   row: { paddingHorizontal: 16 },
+  contactRow: { minHeight: 44, justifyContent: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center' },
 });

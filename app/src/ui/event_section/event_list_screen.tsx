@@ -25,7 +25,9 @@ import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_
 import { LoadingTileWidget } from '../common/model_tiles/loading_placeholders';
 import { FeaturedEventOrganizerHorizontalTile } from '../featured/featured_tiles';
 import { EnhancedParsedText } from '../../util/ui/rich_text/enhanced_parsed_text';
-import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
+import { AnalyticsEvent } from '../../util/analytics/analytics_events';
+import { useCheckAndLogAnalytics } from '../../util/analytics/log_analytics';
+import { SeenView } from '../../util/ui/seen/seen_view';
 import { EventSectionFilter } from './event_filter';
 import { UpcomingEvents } from './events_list_view';
 
@@ -44,6 +46,7 @@ export function readEventListArgs(args: RouteArgs) {
 /** The organizers strip: nothing while there are none to show. */
 export function EventOrganizersList({ cubit }: { cubit: EventOrganizersCubit }) {
   const state = useBlocState(cubit);
+  const logger = useCheckAndLogAnalytics();
   if (state instanceof LoadingEventOrganizersState) {
     return (
       <View style={styles.strip}>
@@ -64,14 +67,15 @@ export function EventOrganizersList({ cubit }: { cubit: EventOrganizersCubit }) 
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
       {state.data.map((organizer) => (
-        <View
+        <SeenView
           key={organizer.id}
-          onLayout={() =>
-            logFirebaseAnalytics('event_organizer_view', 'eventorganizer', organizer.id)
+          id={organizer.id}
+          onSeen={() =>
+            logger.logAnalytics(AnalyticsEvent.eventOrganizerView, 'eventorganizer', organizer.id)
           }
         >
           <FeaturedEventOrganizerHorizontalTile organizer={organizer} />
-        </View>
+        </SeenView>
       ))}
     </ScrollView>
   );

@@ -1,4 +1,4 @@
-import { FlashList, type ListRenderItemInfo, type ViewToken } from '@shopify/flash-list';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -7,6 +7,7 @@ import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit
 import type { EventFilterRequest } from '@kavo/core/data/event/model/event_filter_request';
 import type { EventModel } from '@kavo/core/data/event/model/event_model';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
+import { usePartFailure } from '@kavo/core/util/ui/placeholders/screen_failures';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
 
@@ -15,6 +16,7 @@ import {
   useCheckAndLogAnalytics,
   type CheckAndLogAnalytics,
 } from '../../util/analytics/log_analytics';
+import { SeenView } from '../../util/ui/seen/seen_view';
 import { LoadingTileWidget } from '../common/model_tiles/loading_placeholders';
 import { showEventDetailModalSheet } from '../event/event_sheet';
 import { DetailedEventTile } from './detailed_event_tile';
@@ -49,21 +51,26 @@ function logView(logger: CheckAndLogAnalytics, event: EventModel) {
   logger.logAnalytics(AnalyticsEvent.eventView, 'event', event.id);
 }
 
-/** A row that reports itself seen once it is laid out (rows of a list inside a page). */
+/** A row that reports its event once it is more than 80 % on screen. */
 function SeenRow({
   event,
   logger,
   inset,
+  gap = 0,
 }: {
   event: EventModel;
   logger: CheckAndLogAnalytics;
   inset: number;
+  gap?: number;
 }) {
-  useEffect(() => logView(logger, event), [logger, event]);
   return (
-    <View style={{ paddingHorizontal: inset }}>
+    <SeenView
+      id={event.id}
+      onSeen={() => logView(logger, event)}
+      style={{ paddingHorizontal: inset, paddingBottom: gap }}
+    >
       <DetailedEventTile event={event} onTap={() => showEventDetailModalSheet(event)} />
-    </View>
+    </SeenView>
   );
 }
 
@@ -78,18 +85,14 @@ export type EventsListViewProps = {
 };
 
 type Row = { kind: 'event'; event: EventModel } | { kind: 'more' };
-type ListContext = { onLoadMore?: () => unknown; inset: number };
+type ListContext = { onLoadMore?: () => unknown; inset: number; logger: CheckAndLogAnalytics };
 
 const keyExtractor = (row: Row) => (row.kind === 'event' ? row.event.id : 'more');
 
 function renderRow({ item, extraData }: ListRenderItemInfo<Row>) {
   const context = extraData as ListContext;
   if (item.kind === 'more') return <MoreRow onLoadMore={context.onLoadMore} />;
-  return (
-    <View style={{ paddingHorizontal: context.inset, paddingBottom: 4 }}>
-      <DetailedEventTile event={item.event} onTap={() => showEventDetailModalSheet(item.event)} />
-    </View>
-  );
+  return <SeenRow event={item.event} logger={context.logger} inset={context.inset} gap={4} />;
 }
 
 /** The progress row; asks for more each time it is built. */
@@ -99,8 +102,6 @@ function MoreRow({ onLoadMore }: { onLoadMore?: () => unknown }) {
   });
   return <ProgressRow />;
 }
-
-const viewability = { itemVisiblePercentThreshold: 80 };
 
 /** A list of event rows with pull-to-refresh and paging. */
 export function EventsListView({
@@ -129,15 +130,6 @@ export function EventsListView({
     ],
     [events, hasMore],
   );
-  const onViewable = useCallback(
-    ({ changed }: { changed: ViewToken<Row>[] }) => {
-      for (const token of changed) {
-        if (token.isViewable && token.item.kind === 'event') logView(logger, token.item.event);
-      }
-    },
-    [logger],
-  );
-
   if (events.length === 0) {
     return (
       <ScrollView
@@ -167,9 +159,7 @@ export function EventsListView({
       data={rows}
       keyExtractor={keyExtractor}
       renderItem={renderRow}
-      extraData={{ onLoadMore, inset } satisfies ListContext}
-      viewabilityConfig={viewability}
-      onViewableItemsChanged={onViewable}
+      extraData={{ onLoadMore, inset, logger } satisfies ListContext}
       refreshControl={
         onRefresh ? (
           <RefreshControl
@@ -207,7 +197,12 @@ export function UpcomingEvents({
   const { cubit, state, hasMore } = useEventList();
   const logger = useCheckAndLogAnalytics();
   const status = state.status;
+  const retry = useCallback(() => void cubit.reload(), [cubit]);
+  const screenRetries = usePartFailure('events', status.isLoadingError, retry, {
+    loading: status.isLoading,
+  });
   if (status.isLoadingError) {
+    if (screenRetries) return null;
     return (
       <View style={styles.centre}>
         <RetryButton onTap={() => void cubit.reload()} />

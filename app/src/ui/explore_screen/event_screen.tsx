@@ -24,18 +24,14 @@ import { filterCount, UpcomingEvents } from '../event_section/events_list_view';
 import { FeaturedBanner } from '../featured/featured_banner';
 import { useHomePageScrollController } from '../home_screen/scroll_controllers';
 import { SectionedScreen, SectionTitle } from '../sectioned/sectioned_views';
+import { visibleFraction } from '../../util/ui/seen/seen';
 
 /** The heading over the event list: what dates the current request asks for. */
 export function eventsTitle(request: EventFilterRequest | undefined): string {
   return request ? dateText(request) : 'Upcoming Events';
 }
 
-/** How much of a box (top, height) shows in a view scrolled to `offset` of height `view`. */
-export function visibleFraction(top: number, height: number, offset: number, view: number): number {
-  if (height <= 0) return 0;
-  const shown = Math.min(top + height, offset + view) - Math.max(top, offset);
-  return Math.max(0, Math.min(1, shown / height));
-}
+export { visibleFraction };
 
 function useEventScreenHolders(sections: SectionsCubit | undefined) {
   const events = useBloc(EventFilterCubit);

@@ -21,6 +21,7 @@ import type { Model } from '@kavo/core/util/data/model/model';
 import { PresetColors } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
+import { usePartFailure } from '@kavo/core/util/ui/placeholders/screen_failures';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
 import { ShimmerContainer } from '@kavo/core/util/ui/image_providers/shimmer_container';
 
@@ -31,6 +32,7 @@ import {
   useCheckAndLogAnalytics,
   type CheckAndLogAnalytics,
 } from '../../util/analytics/log_analytics';
+import { SeenView } from '../../util/ui/seen/seen_view';
 
 export const bannerTurnMs = 5000;
 const shadeSteps = [0.1, 0.25, 0.4, 0.55, 0.7, 0.85];
@@ -41,13 +43,8 @@ export function shouldAutoplay(visibleFraction: number): boolean {
 }
 
 /** A page seen above 80 % reports its event once for the life of the carousel. */
-export function reportSponsored(
-  logger: CheckAndLogAnalytics,
-  item: Model | undefined,
-  visibleFraction: number,
-): void {
-  if (!(item instanceof EventModel) || visibleFraction <= 0.8) return;
-  logger.logAnalytics('event_sponsored', 'event', item.id);
+function reportSponsored(logger: CheckAndLogAnalytics, item: Model): void {
+  if (item instanceof EventModel) logger.logAnalytics('event_sponsored', 'event', item.id);
 }
 
 /** One promoted event: its picture, "Tickets" when sold here, its name and start. */
@@ -103,10 +100,6 @@ export function FeaturedBannerCarousel({
   const count = banners.length;
 
   useEffect(() => {
-    reportSponsored(logger, banners[current], visibleFraction);
-  }, [logger, banners, current, visibleFraction]);
-
-  useEffect(() => {
     if (!autoplay || count < 2) return;
     const timer = setInterval(() => {
       setCurrent((page) => {
@@ -142,8 +135,10 @@ export function FeaturedBannerCarousel({
         scrollEventThrottle={16}
       >
         {banners.map((item, index) => (
-          <View
+          <SeenView
             key={`${item.id}-${index}`}
+            id={item.id}
+            onSeen={() => reportSponsored(logger, item)}
             style={[
               styles.page,
               { width: pageWidth },
@@ -153,7 +148,7 @@ export function FeaturedBannerCarousel({
             {item instanceof EventModel ? (
               <FeaturedEvent event={item} onTap={() => void showEventDetailModalSheet(item)} />
             ) : null}
-          </View>
+          </SeenView>
         ))}
       </ScrollView>
       <View style={styles.dots} accessibilityLabel={`Page ${current + 1} of ${count}`}>
@@ -172,7 +167,13 @@ export function FeaturedBannerCarousel({
 export function FeaturedBanner({ visibleFraction = 1 }: { visibleFraction?: number }) {
   const cubit = useBloc(FeaturedBannerCubit);
   const state = useBlocState(cubit);
-  if (state instanceof ErrorBannerState) {
+  const failed = state instanceof ErrorBannerState;
+  const retry = useCallback(() => void cubit.reload(), [cubit]);
+  const screenRetries = usePartFailure('banner', failed, retry, {
+    loading: !failed && !(state instanceof LoadedBannerState),
+  });
+  if (failed) {
+    if (screenRetries) return null;
     return (
       <View style={styles.retry}>
         <RetryButton onTap={() => void cubit.reload()} />

@@ -1,3 +1,4 @@
+import { wholeNumberText } from '@kavo/core/util/data/model/json_readers';
 import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 
 /** Route parameters: each a list of texts (the route table's "places" gives {"initialTab": ["1"]}). */
@@ -15,9 +16,9 @@ const decimal = /^\s*[+-]?\d+\s*$/;
 
 /** A decimal integer written as text (or given as a whole number); none otherwise. */
 export function parseDecimal(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
   if (typeof value !== 'string' || !decimal.test(value)) return null;
-  return Number.parseInt(value, 10);
+  return wholeNumberText(value) ?? null;
 }
 
 function remoteInt(config: RemoteConfigRepository | undefined, key: string): number | null {

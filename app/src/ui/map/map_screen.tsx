@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
@@ -15,6 +15,7 @@ import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_
 
 import { useCheckAndLogAnalytics } from '../../util/analytics/log_analytics';
 import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
+import { SeenView } from '../../util/ui/seen/seen_view';
 import { BusinessCard } from '../featured/business_card';
 import { businessMarkersOf, iconForBusinessMarker, type BusinessMarker } from './business_marker';
 import { CardCarousel, type CarouselController } from './card_carousel';
@@ -42,11 +43,10 @@ function MapLoadingScreen({ title }: { title: string }) {
 }
 
 function CarouselCard({ marker, log }: { marker: BusinessMarker; log: (id: string) => void }) {
-  useEffect(() => log(marker.business.id), [log, marker.business.id]);
   return (
-    <View style={styles.card}>
+    <SeenView id={marker.id} onSeen={() => log(marker.business.id)} style={styles.card}>
       <BusinessCard business={marker.business} height={120} statusTextSize={12} />
-    </View>
+    </SeenView>
   );
 }
 

@@ -292,6 +292,7 @@ export function MarketplaceOfferingScreen({
           cart={cart}
           hours={shown.businessModel?.workingHours ?? []}
           onAdded={close}
+          isFromBusinessPage={isFromBusinessPage}
           onMissing={(id) => {
             const y = groupOffsets.current.get(id);
             if (y === undefined) return;

@@ -19,9 +19,9 @@ import {
   navigateToNamedRoute,
   navigateToWithoutAnimation,
 } from '@kavo/core/util/ui/navigation/router';
-import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 
 import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
+import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { shortenNumber } from '../../util/numbers';
 import { ScaleIn } from '../../util/ui/counters/count_widget';
 import { VerifiedBadgeText } from '../../util/ui/counters/verified_badge';
@@ -32,12 +32,6 @@ import { addCoverPicture } from './cover_picture';
 import { ProfileIcon } from './profile_icons';
 import { SocialAccountWidget } from './social_account_widget';
 import { useProfileWallet } from './use_profile_wallet';
-
-function log(name: string, params: Record<string, string>): void {
-  void Promise.resolve()
-    .then(() => AnalyticsRepository.analytics.logEvent(name, params))
-    .catch(() => undefined);
-}
 
 /** A count in compact notation over its title; tappable when given an action. */
 export function ItemCountWithTitle({
@@ -72,10 +66,11 @@ export function ItemCountWithTitle({
 /** "Vibeline", "Followers" and "Following"; the two lists open "profilerelation". */
 export function FollowersSection({ user, userId }: { user: UserModel; userId: string }) {
   const open = (tab: 0 | 1) => {
-    log(tab === 0 ? 'user_followers_screen' : 'user_following_screen', {
-      category: tab === 0 ? 'user_follower' : 'user_following',
-      id: userId,
-    });
+    logFirebaseAnalytics(
+      tab === 0 ? 'user_followers_screen' : 'user_following_screen',
+      tab === 0 ? 'user_follower' : 'user_following',
+      userId,
+    );
     void navigateToNamedRoute('profilerelation', { arg: { id: userId, TAB_TAG: tab } });
   };
   return (
@@ -157,7 +152,7 @@ export function MessageButton({ user }: { user: UserModel }) {
   if (!opener) return null;
   const open = () =>
     void authHandler(() => {
-      log('user_message', { category: 'user', id: user.id, isFirstTime: 'true' });
+      logFirebaseAnalytics('user_message', 'user', user.id, { isFirstTime: true });
       return opener
         .openChatWith(user)
         .catch((error) => Logger.warning(`The chat could not open: ${String(error)}`));
@@ -441,7 +436,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 8, alignItems: 'center', marginBottom: 8 },
   share: { flex: 1 },
   button: {
-    minHeight: 38,
+    minHeight: 44,
     borderRadius: 8,
     paddingHorizontal: 14,
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import React, { memo, useEffect } from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Logger } from '@kavo/core/util/helper/logger';
@@ -35,6 +35,7 @@ import { ModelTile } from '../common/model_tiles/model_tile';
 import { showEventDetailModalSheet } from '../event/event_sheet';
 import { awayText } from '../featured/business_card';
 import { EventOrganizerTile } from '../sectioned/event_organizer_tile';
+import { SeenView } from '../../util/ui/seen/seen_view';
 import { UserTile } from './user_tile';
 
 export type TileOptions = {
@@ -49,19 +50,45 @@ function fail(what: string) {
   return (error: unknown) => Logger.error(`${what} could not be opened`, { error });
 }
 
-/** Logs a tile's view event once per item id for the life of the tile. */
-function useViewEvent(
-  event: string,
-  category: string,
-  id: string,
-  params?: Record<string, unknown>,
-) {
+type ViewEvent = { event: string; category: string; params?: Record<string, unknown> };
+
+/** The view event of a result, by the item's kind. */
+function viewEventOf(item: Model): ViewEvent | null {
+  if (item instanceof TagType) {
+    return { event: 'tag_type_view', category: 'tag_type', params: { tag_type: item.name } };
+  }
+  if (item instanceof OfferingModel) {
+    return {
+      event: 'offering_view',
+      category: 'offering',
+      params: { phoneNumber: item.businessModel?.phoneNumber ?? null, isCustomer: true },
+    };
+  }
+  if (item instanceof HashtagModel) return { event: 'hashtag_view', category: 'hashtag' };
+  if (item instanceof UserModel) return { event: 'user_view', category: 'user' };
+  if (item instanceof EventOrganizerModel) {
+    return { event: 'event_organizer_view', category: 'eventorganizer' };
+  }
+  if (item instanceof EventModel) return { event: 'event_view', category: 'event' };
+  if (item instanceof BusinessModel) return { event: 'business_view', category: 'business' };
+  return null;
+}
+
+/** A result that logs its view event once per item id when it is more than 80 % on screen. */
+function SeenResult({ item, children }: { item: Model; children: React.ReactElement }) {
   const analytics = useCheckAndLogAnalytics();
-  useEffect(() => {
-    analytics.logAnalytics(event, category, id, params as never);
-    // Parameters describe the item; the id decides.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [analytics, event, category, id]);
+  const view = viewEventOf(item);
+  if (!view) return children;
+  return (
+    <SeenView
+      id={item.id}
+      onSeen={() =>
+        analytics.logAnalytics(view.event, view.category, item.id, view.params as never)
+      }
+    >
+      {children}
+    </SeenView>
+  );
 }
 
 class NoFilterLocation extends Cubit<FilterLocationState> {}
@@ -73,7 +100,6 @@ export const EventResultTile = memo(function EventResultTile({
   option,
 }: { event: EventModel } & TileOptions) {
   const { colors } = useKavoTheme();
-  useViewEvent('event_view', 'event', event.id);
   const time = event.startDate ? getEventTime(event.startDate) : '';
   const subtitle =
     option === SearchOption.ALL ? (time ? `Event • ${time}` : 'Event') : time || null;
@@ -105,7 +131,6 @@ export const BusinessResultTile = memo(function BusinessResultTile({
   const cubit = useMaybeBloc(FilterLocationCubit);
   const state = useBlocState<FilterLocationState>(cubit ?? noLocation);
   const location = state instanceof LoadedFilterLocationState ? state.location : null;
-  useViewEvent('business_view', 'business', business.id);
   const away = awayText(business, location);
   const subtitle =
     option === SearchOption.ALL ? (away ? `Place • ${away}` : 'Place') : away || null;
@@ -131,7 +156,6 @@ export const OrganizerResultTile = memo(function OrganizerResultTile({
   organizer,
   onTapCache,
 }: { organizer: EventOrganizerModel } & TileOptions) {
-  useViewEvent('event_organizer_view', 'eventorganizer', organizer.id);
   return <EventOrganizerTile organizer={organizer} onTapCache={onTapCache} countEvents />;
 });
 
@@ -141,10 +165,6 @@ export const OfferingResultTile = memo(function OfferingResultTile({
 }: { offering: OfferingModel } & TileOptions) {
   const { colors } = useKavoTheme();
   const business = offering.businessModel;
-  useViewEvent('offering_view', 'offering', offering.id, {
-    phoneNumber: business?.phoneNumber ?? null,
-    isCustomer: true,
-  });
   const cart = sl.maybeGet(CartBloc);
   return (
     <ModelTile
@@ -187,12 +207,10 @@ export const OfferingResultTile = memo(function OfferingResultTile({
 });
 
 function HashtagTile({ hashtag }: { hashtag: HashtagModel }) {
-  useViewEvent('hashtag_view', 'hashtag', hashtag.id);
   return <HashtagResultTile hashtag={hashtag} />;
 }
 
 function TagTileView({ tag }: { tag: TagType }) {
-  useViewEvent('tag_type_view', 'tag_type', tag.id, { tag_type: tag.name });
   return <TagResultTile tag={tag} />;
 }
 
@@ -201,7 +219,6 @@ function UserResultTile({
   onTapCache,
   showTrailingButton,
 }: { user: UserModel } & TileOptions) {
-  useViewEvent('user_view', 'user', user.id);
   return <UserTile user={user} onTapCache={onTapCache} showTrailingButton={showTrailingButton} />;
 }
 
@@ -212,7 +229,15 @@ function UserResultTile({
 export function modelTileBuilder(
   item: Model | null | undefined,
   _onUpdateBookmark?: (item: Model) => void,
-  { onTapCache, option, showTrailingButton = false }: TileOptions = {},
+  options: TileOptions = {},
+): React.ReactElement | null {
+  const tile = resultTile(item, options);
+  return item && tile ? <SeenResult item={item}>{tile}</SeenResult> : null;
+}
+
+function resultTile(
+  item: Model | null | undefined,
+  { onTapCache, option, showTrailingButton = false }: TileOptions,
 ): React.ReactElement | null {
   if (item instanceof TagType) return <TagTileView tag={item} />;
   if (item instanceof OfferingModel) {

@@ -7,7 +7,6 @@ import { isMyAccount } from '@kavo/core/util/data/repository/account_id_reader';
 import { authHandler } from '@kavo/core/util/ui/navigation/auth';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 
-import { useCheckAndLogAnalytics } from '../../util/analytics/log_analytics';
 import { FollowButton } from '../../util/ui/counters/follow_button';
 import { ModelTile } from '../common/model_tiles/model_tile';
 
@@ -35,10 +34,6 @@ export const UserTile = memo(function UserTile({
   const [bloc] = useState(() => new UserBloc(user));
   useEffect(() => () => void bloc.close(), [bloc]);
   const shown = useBlocState(bloc).user ?? user;
-  const analytics = useCheckAndLogAnalytics();
-  useEffect(() => {
-    analytics.logAnalytics('user_view', 'user', user.id);
-  }, [analytics, user.id]);
   const title = shown.name?.trim() ? shown.name : (shown.username ?? '');
   return (
     <ModelTile

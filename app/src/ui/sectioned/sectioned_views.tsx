@@ -1,5 +1,5 @@
 import React, { memo, useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Logger } from '@kavo/core';
 import { useBlocState } from '@kavo/core/bloc/react';
@@ -18,6 +18,8 @@ import { withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import { ErrorListIndicator } from '@kavo/core/util/ui/placeholders/placeholders';
+import { SmallTapTarget } from '@kavo/core/util/ui/buttons/small_tap_target';
+import { usePartFailure } from '@kavo/core/util/ui/placeholders/screen_failures';
 
 import { showEventDetailModalSheet } from '../event/event_sheet';
 import { DetailedEventTile } from '../event_section/detailed_event_tile';
@@ -27,7 +29,9 @@ import {
   FeaturedEventHorizontalTile,
   FeaturedEventOrganizerHorizontalTile,
 } from '../featured/featured_tiles';
+import { sectionItemViewEvent } from '../../util/analytics/analytics_events';
 import { LogAnalyticsStl, useCheckAndLogAnalytics } from '../../util/analytics/log_analytics';
+import { SeenView } from '../../util/ui/seen/seen_view';
 import { BusinessCard } from '../featured/business_card';
 import { EventOrganizerTile } from './event_organizer_tile';
 import { seeMoreTarget } from './see_more';
@@ -90,25 +94,16 @@ export function SectionButton({ section }: { section: SectionedModel }) {
       );
   };
   return (
-    <Pressable
+    <SmallTapTarget
       accessibilityRole="button"
       accessibilityLabel={`See more of ${section.title}`}
       onPress={onPress}
-      hitSlop={6}
-      style={styles.arrow}
+      drawing={styles.arrow}
     >
       <Text style={styles.arrowText}>→</Text>
-    </Pressable>
+    </SmallTapTarget>
   );
 }
-
-const viewEvents: Record<string, [string, string]> = {
-  business: ['business_view', 'business'],
-  event: ['event_view', 'event'],
-  eventorganizer: ['event_organizer_view', 'eventorganizer'],
-  user: ['user_view', 'user'],
-  offering: ['offering_view', 'offering'],
-};
 
 /** One item of a vertical section, its tile chosen by the section's type. */
 export const VerticalSectionItem = memo(function VerticalSectionItem({
@@ -165,8 +160,8 @@ function useItemViews(type: string) {
   const logger = useCheckAndLogAnalytics();
   return useCallback(
     (item: Model) => {
-      const names = viewEvents[type];
-      if (names) logger.logAnalytics(names[0], names[1], item.id);
+      const view = sectionItemViewEvent(type);
+      if (view) logger.logAnalytics(view.event, view.category, item.id);
     },
     [logger, type],
   );
@@ -177,9 +172,9 @@ export function SectionsVerticalView({ section }: { section: SectionedModel }) {
   return (
     <View>
       {section.data.map((item) => (
-        <View key={item.id} onLayout={() => seen(item)}>
+        <SeenView key={item.id} id={item.id} onSeen={() => seen(item)}>
           <VerticalSectionItem item={item} type={section.type} sectionId={section.id} />
-        </View>
+        </SeenView>
       ))}
     </View>
   );
@@ -190,9 +185,9 @@ export function SectionsHorizontalView({ section }: { section: SectionedModel })
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
       {section.data.map((item) => (
-        <View key={item.id} onLayout={() => seen(item)}>
+        <SeenView key={item.id} id={item.id} onSeen={() => seen(item)}>
           <HorizontalSectionItem item={item} type={section.type} sectionId={section.id} />
-        </View>
+        </SeenView>
       ))}
     </ScrollView>
   );
@@ -236,9 +231,12 @@ export function SectionLoadingTile() {
 /** A tab's sections: placeholders while loading, a retry after a failed first load. */
 export function SectionedScreen({ cubit }: { cubit: SectionsCubit }) {
   const state = useBlocState(cubit);
-  if (state instanceof ErrorSectionsState) {
-    return <ErrorListIndicator onRetry={() => void cubit.reload()} />;
-  }
+  const failed = state instanceof ErrorSectionsState;
+  const retry = useCallback(() => void cubit.reload(), [cubit]);
+  const screenRetries = usePartFailure('sections', failed, retry, {
+    loading: !failed && !(state instanceof LoadedSectionsState),
+  });
+  if (failed) return screenRetries ? null : <ErrorListIndicator onRetry={retry} />;
   if (state instanceof LoadedSectionsState) return <SectionsView sections={state.data} />;
   return <SectionLoadingTile />;
 }

@@ -17,6 +17,7 @@ import { showPaymentStatus } from '@kavo/core/util/ui/toasts/payment_status';
 
 import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
 import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
+import { paymentErrorEvent, paymentSuccessEvent } from '../../util/analytics/analytics_events';
 import { confirmExitDialog } from './components/purchase_components';
 import { ContactFormKey } from './contact_section';
 import { SuccessScreen } from './success_screen';
@@ -49,7 +50,7 @@ export function makePaymentListener(
     if (failures.has(status.kind) && isPaymentError(status)) {
       if (chosen) {
         LogAnalyticsStl.logAnalytics(
-          `error_payment_with_${chosen.name ?? chosen.id}`,
+          paymentErrorEvent(chosen.name ?? chosen.id),
           `TransactionType.${transaction.type}`,
           provider.eventId,
         );
@@ -61,7 +62,7 @@ export function makePaymentListener(
     done = true;
     if (chosen) {
       LogAnalyticsStl.logAnalytics(
-        `successfully_paid_with_${chosen.name ?? chosen.id}`,
+        paymentSuccessEvent(chosen.name ?? chosen.id),
         `TransactionType.${transaction.type}`,
         provider.eventId,
       );
@@ -76,6 +77,7 @@ export function makePaymentListener(
         transaction,
         paymentProviderType: chosen?.type ?? null,
       }),
+      routeKey,
     );
   };
 }

@@ -221,6 +221,23 @@ describe('distances', () => {
     expect(calculateDistance(null, piassa)).toBe('');
     expect(calculateDistance(new LocationModel(), piassa)).toBe('');
   });
+
+  it.each([
+    ['a latitude far out of range', new LocationModel(38.7, 1e308)],
+    ['an endless longitude', new LocationModel(Infinity, 9)],
+    ['a longitude past 180', new LocationModel(540, 9)],
+  ])('writes nothing for %s, never "NaNkm"', (_name, far) => {
+    expect(calculateDistance(far, new LocationModel(38.7525, 9.0338))).toBe('');
+  });
+
+  it('measures near-antipodal points, where the iteration does not settle', () => {
+    const text = calculateDistance(new LocationModel(0, 0), new LocationModel(179.7, 0.5));
+    expect(text).toMatch(/^19\d{3}\.\dkm$/);
+  });
+
+  it.each([NaN, Infinity, -5])('writes nothing for %s metres', (metres) => {
+    expect(distanceText(metres)).toBe('');
+  });
 });
 
 describe('compact numbers', () => {

@@ -25,6 +25,7 @@ import { DiscountedPrice } from '../discounted_price';
 import { getLastImageAndVideo, LastRequest } from '../gallery_items';
 import { InAppUpdater } from '../in_app_updater';
 import { downloadName, saveImage } from '../save_image';
+import { shouldShowDelivery as homeShellShowsDelivery } from '../../ui/home_screen/should_show_delivery';
 import { isDarkMode, shouldShowDelivery, useIsDarkMode } from '../switches';
 import { nodeFetch } from '@kavo/core/testing/node_fetch';
 import { pictureServer } from '@kavo/core/testing/picture_server';
@@ -235,6 +236,8 @@ describe('switches', () => {
   ])('the delivery screen with $values is shown: $shown', ({ values, shown }) => {
     RemoteConfigRepository.instance = RemoteConfigRepository.forValues(values);
     expect(shouldShowDelivery()).toBe(shown);
+    // The home shell asks the same reader, with its own configuration.
+    expect(homeShellShowsDelivery(RemoteConfigRepository.forValues(values))).toBe(shown);
   });
 
   it('tells a dark theme', () => {

@@ -112,6 +112,11 @@ export class LocalPushService extends PushService {
     this.badgeCount = count;
   }
 
+  /** Someone follows the token's refreshes. */
+  get followsTokens(): boolean {
+    return this.refreshes.size > 0;
+  }
+
   /** The service issues a new token. */
   refreshToken(token: string): void {
     this.token = token;

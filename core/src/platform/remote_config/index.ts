@@ -1,3 +1,5 @@
+import { wholeNumberText } from '../../util/data/model/json_readers';
+
 /** One configuration value as the service holds it: text, or nothing. */
 export class RemoteConfigValue {
   constructor(readonly raw: string | null) {}
@@ -15,7 +17,8 @@ export class RemoteConfigValue {
   asInt(): number {
     if (this.raw == null) return 0;
     const text = this.raw.trim();
-    return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+    // A long text of digits would read as Infinity (a time-out, a tab index): no value.
+    return wholeNumberText(text) ?? 0;
   }
 
   asDouble(): number {
@@ -51,7 +54,12 @@ export function configText(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  try {
+    return JSON.stringify(value) ?? null;
+  } catch {
+    // Nested too deep to write: no value rather than a failed configuration.
+    return null;
+  }
 }
 
 /**

@@ -10,7 +10,8 @@ export function toCurrency(
   amount: number | string | null | undefined,
 ): string {
   const code = currency == null ? 'ETB' : currency.toUpperCase();
-  return `${toAmount(amount).toFixed(2)} ${code}`;
+  const value = toAmount(amount);
+  return `${value < 0 ? '-' : ''}${twoDecimals(Math.abs(value))} ${code}`;
 }
 
 /** "1,234.50 ETB": English grouping of thousands, two decimals. */
@@ -18,9 +19,18 @@ export function toEtb(amount: number | string | null | undefined): string {
   return `${formatMoney(toAmount(amount))} ETB`;
 }
 
-/** Two decimals with thousands grouped by ","; the same on every engine, Intl or not. */
-export function formatMoney(value: number): string {
-  const fixed = Math.abs(value).toFixed(2);
+/** A finite amount with two decimals; from 1e21 on `toFixed` writes an exponent instead. */
+function twoDecimals(amount: number): string {
+  return amount < 1e21 ? amount.toFixed(2) : `${BigInt(amount)}.00`;
+}
+
+/**
+ * Two decimals with thousands grouped by ","; the same on every engine, Intl or not. A
+ * value that is not a finite number is no amount and shows as zero.
+ */
+export function formatMoney(amount: number): string {
+  const value = Number.isFinite(amount) ? amount : 0;
+  const fixed = twoDecimals(Math.abs(value));
   const [whole, fraction] = fixed.split('.');
   const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   const negative = value < 0 && Number(fixed) !== 0;

@@ -1,5 +1,7 @@
 import dayjs from 'dayjs';
 
+import { describeValue } from './model/bounded_json';
+
 export class FormatError extends Error {
   constructor(message: string) {
     super(message);
@@ -21,14 +23,16 @@ export class DateUtil {
       if (!Number.isInteger(value)) return null;
       const date = new Date(value);
       // Beyond the range of dates (±100 million days) there is no date to show or write.
-      if (Number.isNaN(date.getTime())) throw new FormatError(`Invalid date: ${value}`);
+      if (Number.isNaN(date.getTime()))
+        throw new FormatError(`Invalid date: ${describeValue(value)}`);
       return date;
     }
     if (typeof value === 'string') {
       const text = value.trim();
-      if (!isoDateTime.test(text)) throw new FormatError(`Invalid date format: ${value}`);
+      if (!isoDateTime.test(text))
+        throw new FormatError(`Invalid date format: ${describeValue(value)}`);
       const parsed = dayjs(text);
-      if (!parsed.isValid()) throw new FormatError(`Invalid date format: ${value}`);
+      if (!parsed.isValid()) throw new FormatError(`Invalid date format: ${describeValue(value)}`);
       return parsed.toDate();
     }
     return null;

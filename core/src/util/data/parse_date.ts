@@ -2,6 +2,8 @@ import dayjs, { type Dayjs } from 'dayjs';
 
 import { DateUtil, FormatError } from './date_util';
 import { AppTime } from './repository/app_time';
+import { describeValue } from './model/bounded_json';
+import { wholeNumberText } from './model/json_readers';
 
 export type DateInput = Date | Dayjs | string | number;
 
@@ -20,6 +22,10 @@ function toDayjs(value: DateInput | null | undefined): Dayjs | null {
       return null;
     }
   }
+  // Outside data can hand over any record here (one with "$isDayjsObject" too); only a
+  // date or a real dayjs is one.
+  const isDayjs = dayjs.isDayjs(value) && typeof (value as Dayjs).clone === 'function';
+  if (!(value instanceof Date) && !isDayjs) return null;
   const parsed = dayjs(value);
   return parsed.isValid() ? parsed : null;
 }
@@ -51,14 +57,14 @@ export function parseDate(
 }
 
 function parseInteger(text: string, whole: string): number {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) throw new FormatError(`Invalid time: ${whole}`);
-  return Number.parseInt(trimmed, 10);
+  const value = wholeNumberText(text);
+  if (value === undefined) throw new FormatError(`Invalid time: ${describeValue(whole)}`);
+  return value;
 }
 
 /** The hour (0 to 23) of an opening-hours time such as "8:30 pm"; a FormatError otherwise. */
 export function getHour(time: string): number {
-  if (typeof time !== 'string') throw new FormatError(`Invalid time: ${String(time)}`);
+  if (typeof time !== 'string') throw new FormatError(`Invalid time: ${describeValue(time)}`);
   const colon = time.indexOf(':');
   const hour = parseInteger(colon < 0 ? time : time.slice(0, colon), time);
   const suffix = time.slice(time.lastIndexOf(' ') + 1).toLowerCase();
@@ -69,7 +75,7 @@ export function getHour(time: string): number {
 
 /** The minutes of an opening-hours time such as "8:30 pm"; a FormatError otherwise. */
 export function getMinute(time: string): number {
-  if (typeof time !== 'string') throw new FormatError(`Invalid time: ${String(time)}`);
+  if (typeof time !== 'string') throw new FormatError(`Invalid time: ${describeValue(time)}`);
   const blank = time.indexOf(' ');
   const clock = blank < 0 ? time : time.slice(0, blank);
   return parseInteger(clock.slice(clock.lastIndexOf(':') + 1), time);

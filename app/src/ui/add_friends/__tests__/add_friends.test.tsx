@@ -169,7 +169,7 @@ describe('the add-friends list', () => {
     render(<AddFriendsScreen cubit={cubitOver(memory)} />);
     await screen.findByText('@user0');
     fireEvent.changeText(screen.getByPlaceholderText('Search username'), 'hana ');
-    await waitFor(() => expect(memory.asked).toContain('search hana 1'), { timeout: 2000 });
+    await waitFor(() => expect(memory.asked).toContain('search hana 1'));
     expect(await screen.findByText('@hana0')).toBeTruthy();
     expect(memory.asked.filter((a) => a.startsWith('search'))).toEqual(['search hana 1']);
   });

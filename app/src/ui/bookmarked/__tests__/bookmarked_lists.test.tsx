@@ -24,6 +24,7 @@ import {
   noSavedPlacesText,
 } from '../bookmarked_lists';
 import { BookmarkedEventsRoute } from '../bookmarked_screen';
+import { SeenMeasureContext, type SeenMeasure } from '../../../util/ui/seen/seen';
 
 const sink = Logger.sink;
 beforeAll(() => {
@@ -115,11 +116,16 @@ function setUp(events: EventModel[], places: BusinessModel[]) {
   return { eventStore, placeStore, placesRepository };
 }
 
+// Every row measures fully on screen.
+const allOnScreen: SeenMeasure = (_node, _id, report) => report(1);
+
 function show(list: React.ReactNode) {
   return render(
-    <BlocProvider type={CountProvider} value={counts}>
-      {list}
-    </BlocProvider>,
+    <SeenMeasureContext.Provider value={allOnScreen}>
+      <BlocProvider type={CountProvider} value={counts}>
+        {list}
+      </BlocProvider>
+    </SeenMeasureContext.Provider>,
   );
 }
 

@@ -47,6 +47,9 @@ import { OfferingList } from '../offering_list';
 import { TagsHorzListView, requestForTag } from '../places/tag_filters';
 import { businessRouteArgs } from '../use_business_page_holders';
 
+// The full-screen viewer's code loads on first use; loaded here, its first (cold) transform
+// is not part of the wait for the screen.
+beforeAll(() => import('@kavo/core/util/ui/photo_views/photo_actions_screen'));
 const sink = Logger.sink;
 beforeAll(() => {
   Logger.sink = { print: () => {} };
@@ -97,7 +100,7 @@ describe('the photo carousel', () => {
     fireEvent.press(screen.getByLabelText('Photo 2 of 3'));
     expect(await screen.findByText('Photos')).toBeTruthy();
     fireEvent.press(await screen.findByLabelText('Photo 3'));
-    expect(await screen.findByTestId('photo-page-2', {}, { timeout: 8000 })).toBeTruthy();
+    expect(await screen.findByTestId('photo-page-2')).toBeTruthy();
     await act(async () => {});
     expect(screen.queryByLabelText('Photo options')).toBeNull();
   });

@@ -16,6 +16,9 @@ import { Logger } from '@kavo/core/util/helper/logger';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import type { PaymentCubit, TransactionModel } from '@kavo/ticketing';
 
+import { AnalyticsEvent } from '../../../util/analytics/analytics_events';
+import { LogAnalyticsStl } from '../../../util/analytics/log_analytics';
+
 export const defaultFailureText =
   'Sorry something went wrong! Please check your connection and try again!';
 export const outOfAreaText = "Delivery service isn't available in this area.";
@@ -28,6 +31,15 @@ export function mapPoint(location: FilterLocationModel): { lat: number; lng: num
   // Only a longitude outside the range is wrapped: the arithmetic would blur exact values.
   const lng = raw >= -180 && raw <= 180 ? raw : ((((raw + 180) % 360) + 360) % 360) - 180;
   return { lat, lng };
+}
+
+/** The destination an order is delivered to, logged against the business it comes from. */
+export function logDeliveryDestination(businessId: string, location: FilterLocationModel): void {
+  const { lat, lng } = mapPoint(location);
+  LogAnalyticsStl.logAnalytics(AnalyticsEvent.deliveryDestinationLocation, 'delivery', businessId, {
+    latitude: lat,
+    longtiude: lng,
+  });
 }
 
 /** The delivery radius in metres ("MAX_ALLOWED_DISTANCE"); none when it is not set. */

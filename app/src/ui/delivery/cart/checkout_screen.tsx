@@ -35,7 +35,9 @@ import { showCustomToast, showErrorToast } from '@kavo/core/util/ui/toasts/toast
 import { PaymentCubit } from '@kavo/ticketing';
 
 import { DeliveryLocationWidget } from '../delivery_location/delivery_location';
-import { mapPoint, outOfAreaText } from './cart_checkout';
+import { logDeliveryDestination, mapPoint, outOfAreaText } from './cart_checkout';
+import { AnalyticsEvent } from '../../../util/analytics/analytics_events';
+import { LogAnalyticsStl } from '../../../util/analytics/log_analytics';
 import { DeliveryTimeWidget } from './delivery_time';
 import { OrderNotesFiled, toEtb } from './view_cart';
 import { ensurePaymentModule } from '../../../dependency_injection/on_demand_modules';
@@ -192,6 +194,7 @@ export function CheckoutScreen({
       return;
     }
     if (cart.state.isEmpty) return;
+    if (delivery && destination) logDeliveryDestination(business.id, destination);
     void payment
       .openOrder(
         business.id,
@@ -259,7 +262,10 @@ export function CheckoutScreen({
                   accessibilityRole="tab"
                   accessibilityState={{ selected }}
                   style={[styles.half, selected && styles.halfSelected]}
-                  onPress={() => !selected && setDelivery(mode === 'Delivery')}
+                  onPress={() => {
+                    if (!selected) setDelivery(mode === 'Delivery');
+                    LogAnalyticsStl.logAnalytics(AnalyticsEvent.selfPickupClick, 'delivery', '');
+                  }}
                 >
                   <Text style={selected ? styles.halfTextSelected : undefined}>{mode}</Text>
                 </Pressable>
@@ -283,6 +289,7 @@ export function CheckoutScreen({
               distance={km}
               duration={mins}
               branches={business.coordinates ?? []}
+              businessId={business.id}
               onChanged={(chosen) => {
                 cart.add(new ChangeLocation(chosen));
                 setDestination(chosen);

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { memo } from 'react';
+import React, { memo, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -29,8 +29,16 @@ import {
 import { sl } from '@kavo/core/registry/service_locator';
 import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import { SmallTapTarget } from '@kavo/core/util/ui/buttons/small_tap_target';
 
+import { AnalyticsEvent } from '../../../util/analytics/analytics_events';
+import {
+  LogAnalyticsStl,
+  useCheckAndLogAnalytics,
+  type CheckAndLogAnalytics,
+} from '../../../util/analytics/log_analytics';
 import { calculateDistance } from '../../../util/distance_text';
+import { SeenView } from '../../../util/ui/seen/seen_view';
 import { checkOpen } from '../../business/add_to_cart';
 import { OptionsScreen } from '../../business/options_screen';
 import { DeliveryIcon } from '../delivery_icons';
@@ -83,11 +91,10 @@ export function DeliveryAddToCart({ offering }: { offering: OfferingModel }) {
     );
   }
   return (
-    <Pressable
+    <SmallTapTarget
       accessibilityRole="button"
       accessibilityLabel={`Add ${offering.title}`}
-      hitSlop={8}
-      style={styles.add}
+      drawing={styles.addDot}
       onPress={() => {
         const business = offering.businessModel;
         if (!business) {
@@ -105,17 +112,23 @@ export function DeliveryAddToCart({ offering }: { offering: OfferingModel }) {
       }}
     >
       <Text style={styles.addText}>+</Text>
-    </Pressable>
+    </SmallTapTarget>
   );
 }
 
 /** "Call for price": dials the business when the offering carries it. */
 export function CallForPrice({ offering }: { offering: OfferingModel }) {
-  const phone = offering.businessModel?.phoneNumber;
+  const business = offering.businessModel;
+  const phone = business?.phoneNumber;
   return (
     <Pressable
       accessibilityRole="button"
       onPress={() => {
+        if (business) {
+          LogAnalyticsStl.logAnalytics(AnalyticsEvent.businessCall, 'business', business.id, {
+            isCustomer: true,
+          });
+        }
         if (phone) void Linking.openURL(phone.startsWith('tel:') ? phone : `tel:${phone}`);
       }}
     >
@@ -127,6 +140,8 @@ export function CallForPrice({ offering }: { offering: OfferingModel }) {
 function DiscountedPrice({ offering }: { offering: OfferingModel }) {
   const currency = offering.currency.name;
   const was = offering.originalPrice;
+  // An offering the server sent without a price shows none, not "null ETB".
+  if (offering.price === null) return null;
   return (
     <Text style={styles.price} numberOfLines={1}>
       {was && was > (offering.price ?? 0) ? <Text style={styles.struck}>{`${was} `}</Text> : null}
@@ -206,7 +221,7 @@ export const DeliveryOfferingHorzTile = memo(function DeliveryOfferingHorzTile({
             <Text style={styles.small}>{offering.businessModel.name ?? 'unknown business'}</Text>
           </View>
         ) : null}
-        {offering.price !== null ? <DiscountedPrice offering={offering} /> : null}
+        <DiscountedPrice offering={offering} />
       </View>
     </View>
   );
@@ -251,10 +266,16 @@ export function DeliveryBusinessInfo({ business }: { business: BusinessModel }) 
   );
 }
 
-const renderOffering: ListRenderItem<OfferingModel> = ({ item }) => (
-  <DeliveryOfferingHorizontalTile offering={item} size={130} />
+type OfferingRow = { offering: OfferingModel; logger: CheckAndLogAnalytics };
+const renderOffering: ListRenderItem<OfferingRow> = ({ item: { offering, logger } }) => (
+  <SeenView
+    id={offering.id}
+    onSeen={() => logger.logAnalytics(AnalyticsEvent.deliveryView, 'delivery', offering.id)}
+  >
+    <DeliveryOfferingHorizontalTile offering={offering} size={130} />
+  </SeenView>
 );
-const offeringKey = (item: OfferingModel) => item.id;
+const offeringKey = (item: OfferingRow) => item.offering.id;
 
 /** One business block: its row, then a strip of its offerings. */
 export const BusinessGroupedDeliveries = memo(function BusinessGroupedDeliveries({
@@ -262,13 +283,24 @@ export const BusinessGroupedDeliveries = memo(function BusinessGroupedDeliveries
 }: {
   group: BusinessDeliveriesModel;
 }) {
+  const logger = useCheckAndLogAnalytics();
+  const rows = useMemo(
+    () => group.offering.map((offering) => ({ offering, logger })),
+    [group.offering, logger],
+  );
+  const business = group.business;
   return (
     <View style={styles.group}>
-      <DeliveryBusinessInfo business={group.business} />
-      {group.offering.length > 0 ? (
+      <SeenView
+        id={business.id}
+        onSeen={() => logger.logAnalytics(AnalyticsEvent.businessView, 'business', business.id)}
+      >
+        <DeliveryBusinessInfo business={business} />
+      </SeenView>
+      {rows.length > 0 ? (
         <FlatList
           horizontal
-          data={group.offering}
+          data={rows}
           renderItem={renderOffering}
           keyExtractor={offeringKey}
           ListHeaderComponent={<View style={{ width: 10 }} />}
@@ -363,10 +395,10 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     borderRadius: 16,
   },
-  step: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  step: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   stepText: { color: blue, fontSize: 18, fontWeight: '700' },
   qty: { minWidth: 16, textAlign: 'center', fontWeight: '700' },
-  add: {
+  addDot: {
     width: 32,
     height: 32,
     borderRadius: 16,
@@ -390,7 +422,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   tagText: { color: '#fff', fontSize: 11, fontWeight: '700' },
-  addCorner: { position: 'absolute', top: 6, right: 6 },
+  addCorner: { position: 'absolute', top: 0, right: 0 },
   cardTitle: {
     fontWeight: '700',
     fontSize: 14,

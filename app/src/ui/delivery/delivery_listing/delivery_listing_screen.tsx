@@ -28,6 +28,8 @@ import {
   deliveryFilterOptions,
 } from './filter_chip_cubit';
 import { ensureCategoryModule } from '../../../dependency_injection/on_demand_modules';
+import { AnalyticsEvent } from '../../../util/analytics/analytics_events';
+import { LogAnalyticsStl } from '../../../util/analytics/log_analytics';
 
 /** The listing's filter from the route's "data"; anything but a readable map is empty. */
 export function readListingFilter(data: unknown): OfferingFilter {
@@ -142,6 +144,13 @@ export function DeliveryFilterScreen({ id, title }: { id: string | null; title: 
   const categories = useBloc(CategoryCubit);
   const groups = useGroupedDeliveries();
   const [refreshing, setRefreshing] = useState(false);
+  useEffect(() => {
+    LogAnalyticsStl.logAnalytics(AnalyticsEvent.deliveryFilterPageVisit, 'delivery', id, {
+      deliver_title: title,
+    });
+    // Logged once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <View style={styles.page}>
       <PreferredAppBar title={title ?? 'Delivery'} actions={<CartItemsButton />} />

@@ -15,7 +15,12 @@ import { maybePop, navigateTo } from '@kavo/core/util/ui/navigation/router';
 import { LocationMap } from '../../location/location_map';
 import { PlaceSearch } from '../../location/place_search';
 import type { PickerMapController } from '../../location/map_types';
-import { mapPoint, maxAllowedDistance, outOfAreaText } from '../cart/cart_checkout';
+import {
+  logDeliveryDestination,
+  mapPoint,
+  maxAllowedDistance,
+  outOfAreaText,
+} from '../cart/cart_checkout';
 import { DeliveryInfoTile } from '../cart/delivery_time';
 import { DeliveryIcon } from '../delivery_icons';
 
@@ -42,6 +47,7 @@ export function DeliveryLocationWidget({
   duration,
   branches,
   onChanged,
+  businessId,
 }: {
   location: FilterLocationModel | null;
   computing: boolean;
@@ -49,6 +55,8 @@ export function DeliveryLocationWidget({
   duration: string | null;
   branches: readonly LocationModel[];
   onChanged: (location: FilterLocationModel) => void;
+  /** The business the order comes from. */
+  businessId?: string;
 }) {
   const [current, setCurrent] = useState(location);
   const subtitle = !distance || !duration || computing ? '' : `${distance} • ${duration}`;
@@ -64,6 +72,7 @@ export function DeliveryLocationWidget({
         void navigateTo(
           <SelectDeliveryLocation
             branches={branches}
+            businessId={businessId}
             start={current}
             onChosen={(chosen) => {
               onChanged(chosen);
@@ -81,10 +90,12 @@ export function SelectDeliveryLocation({
   branches,
   start,
   onChosen,
+  businessId,
 }: {
   branches: readonly LocationModel[];
   start: FilterLocationModel;
   onChosen: (location: FilterLocationModel) => void;
+  businessId?: string;
 }) {
   const first = mapPoint(start);
   const [startPoint] = useState<MapLocation>({ latitude: first.lat, longitude: first.lng });
@@ -117,7 +128,9 @@ export function SelectDeliveryLocation({
     try {
       const point = target.current;
       const name = await getAddressFromPositon(point);
-      onChosen(new FilterLocationModel(name, point.longitude, point.latitude));
+      const chosen = new FilterLocationModel(name, point.longitude, point.latitude);
+      if (businessId !== undefined) logDeliveryDestination(businessId, chosen);
+      onChosen(chosen);
       maybePop();
     } catch (error) {
       Logger.error('The destination could not be chosen', { error });

@@ -32,6 +32,7 @@ import {
 import { seeMoreTarget } from '../../sectioned/see_more';
 import { readSectionArgs } from '../../sectioned/section_screen';
 import { eventsTitle, visibleFraction } from '../event_screen';
+import { SeenMeasureContext, type SeenMeasure } from '../../../util/ui/seen/seen';
 import { ExploreMapViewButton, exploreMapViewText } from '../explore_screen';
 
 let analytics: LocalAnalyticsService;
@@ -146,10 +147,20 @@ describe('the featured banner', () => {
 
   it('shows "Tickets" for a sold event only, turns only while seen, and reports each event once', async () => {
     jest.useFakeTimers();
+    // The pages on screen, as the device would measure them.
+    let onScreen = new Set(['e1']);
+    const measure: SeenMeasure = (_node, id, report) => report(onScreen.has(id) ? 1 : 0.1);
+    const wrapper = ({ children }: { children: React.ReactNode }) => (
+      <SeenMeasureContext.Provider value={measure}>{children}</SeenMeasureContext.Provider>
+    );
     try {
-      const view = render(<FeaturedBannerCarousel banners={events} visibleFraction={1} />);
+      const view = render(<FeaturedBannerCarousel banners={events} visibleFraction={1} />, {
+        wrapper,
+      });
       expect(screen.getAllByText('Tickets')).toHaveLength(1);
       expect(screen.getByLabelText('Page 1 of 2')).toBeTruthy();
+      expect(sponsored().map((e) => e.params?.event)).toEqual(['e1']);
+      onScreen = new Set(['e2']);
       act(() => jest.advanceTimersByTime(bannerTurnMs));
       expect(screen.getByLabelText('Page 2 of 2')).toBeTruthy();
       act(() => jest.advanceTimersByTime(bannerTurnMs));

@@ -71,6 +71,16 @@ function renderBar(
   return { controller, onChanged };
 }
 
+/** A press hides the hint at once, stores it as seen, then redraws the bar: all of it. */
+async function pressTab(name: string) {
+  const taps = made.map((hint) => jest.spyOn(hint, 'onTap'));
+  await act(async () => {
+    fireEvent.press(screen.getByRole('tab', { name }));
+    await Promise.all(taps.flatMap((tap) => tap.mock.results.map((result) => result.value)));
+  });
+  for (const tap of taps) tap.mockRestore();
+}
+
 const barColour = () =>
   StyleSheet.flatten(screen.getByTestId('home-bottom-bar').props.style).backgroundColor;
 const hintOn = (name: string) =>
@@ -96,14 +106,14 @@ describe('BottomNavbar', () => {
       'Inbox',
       'Profile',
     ]);
-    fireEvent.press(screen.getByRole('tab', { name: 'Inbox' }));
+    await pressTab('Inbox');
     expect(onChanged).toHaveBeenCalledWith(3);
   });
 
   it('has four buttons without Delivery, Inbox being index 2', async () => {
     const { onChanged } = renderBar(await setUp({ delivery: false }));
     expect(screen.getAllByRole('tab')).toHaveLength(4);
-    fireEvent.press(screen.getByRole('tab', { name: 'Inbox' }));
+    await pressTab('Inbox');
     expect(onChanged).toHaveBeenCalledWith(2);
   });
 
@@ -196,9 +206,7 @@ describe('BottomNavbar', () => {
 
     it('goes for good after the first press of any button, also after a restart', async () => {
       const { hint } = await withPurchases();
-      await act(async () => {
-        fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
-      });
+      await pressTab('Home');
       expect(hintOn('Explore')).toBeNull();
       expect(hint.isVisible).toBe(true);
 

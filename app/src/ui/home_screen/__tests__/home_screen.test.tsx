@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React, { useEffect, useState } from 'react';
 import { BackHandler, Platform, ScrollView, Text } from 'react-native';
 
@@ -151,9 +151,8 @@ describe('HomeScreen', () => {
     await act(async () => {
       links.add(new DeepLinkFound({ id: 'x', initialPage: '1' }, 'homescreen', true));
       await links.settle();
-      await new Promise((r) => setTimeout(r, 400));
     });
-    expect(selectedTab()).toBe('Explore');
+    await waitFor(() => expect(selectedTab()).toBe('Explore'));
   });
 
   it('follows the link that opened the app, however soon the link arrives', async () => {
@@ -166,9 +165,8 @@ describe('HomeScreen', () => {
     render(homeRouteHandler());
     await act(async () => {
       await links.settle();
-      await new Promise((r) => setTimeout(r, 400));
     });
-    expect(selectedTab()).toBe('Explore');
+    await waitFor(() => expect(selectedTab()).toBe('Explore'));
   });
 
   describe('the back button', () => {

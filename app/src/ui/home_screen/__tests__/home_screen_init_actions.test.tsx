@@ -3,6 +3,7 @@ import type { CountProvider } from '@kavo/core/util/data/provider/count_provider
 import { Logger } from '@kavo/core/util/helper/logger';
 
 import { HomeScreenInitActions } from '../home_screen_init_actions';
+import { until } from '@kavo/core/testing/wait';
 
 /** A count source whose server is down until `up` is set; it counts every ask. */
 class Flaky {
@@ -14,14 +15,6 @@ class Flaky {
     if (!this.up) throw new Error('Server down');
     return this.value;
   };
-}
-
-async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('Timed out');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
 }
 
 describe('home start actions', () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, Text } from 'react-native';
 import { Subject } from 'rxjs';
@@ -88,12 +88,6 @@ beforeEach(() => {
   sl.registerSingleton(AuthenticationBloc, { stream: session } as unknown as AuthenticationBloc);
 });
 
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 50));
-  });
-}
-
 describe('LoginScreen', () => {
   it.each<[string, unknown, boolean]>([
     ['without arguments', undefined, false],
@@ -103,8 +97,7 @@ describe('LoginScreen', () => {
     await screen.findByText('Login or create an account');
     expect(screen.queryByText('Skip for now') !== null).toBe(skip);
     fireEvent.press(screen.getByRole('button', { name: skip ? 'Skip for now' : 'Close' }));
-    await settle();
-    expect(route.result()).toBe(skip);
+    await waitFor(() => expect(route.result()).toBe(skip));
   });
 
   it.each([
@@ -114,9 +107,9 @@ describe('LoginScreen', () => {
   ])('with Ethiopia, %s', async (_, typed, sent) => {
     mount();
     fireEvent.changeText(await screen.findByLabelText('Phone number'), typed);
-    await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
-    await settle();
+    if (sent) await waitFor(() => expect(login.calls).toEqual([sent]));
+    else await screen.findByText('Invalid phone number.');
     expect(login.calls).toEqual(sent ? [sent] : []);
     expect(screen.queryByText('Invalid phone number.') !== null).toBe(sent === null);
   });
@@ -145,9 +138,8 @@ describe('LoginScreen', () => {
     await screen.findByText('Verify your number');
     act(() => login.push(LoginStatus.verificationCodeSending));
     act(() => login.push(LoginStatus.verificationCodeSent));
-    await settle();
-    const routes = AppRouter.instance.navigation.getRootState()?.routes.map((r) => r.name);
-    expect(routes).toEqual(['home', 'LOGIN_SCREEN', 'VERIFICATION']);
+    const routes = () => AppRouter.instance.navigation.getRootState()?.routes.map((r) => r.name);
+    await waitFor(() => expect(routes()).toEqual(['home', 'LOGIN_SCREEN', 'VERIFICATION']));
   });
 
   it('closes both screens with true for an existing account', async () => {
@@ -156,9 +148,7 @@ describe('LoginScreen', () => {
     act(() => login.push(LoginStatus.verificationCodeSent));
     await screen.findByText('Verify your number');
     act(() => session.next(new AuthenticationState(AuthState.authenticated, AppState.signedIn)));
-    await settle();
-    await settle();
-    expect(route.result()).toBe(true);
+    await waitFor(() => expect(route.result()).toBe(true));
     expect(screen.getByText('opener')).toBeTruthy();
   });
 

@@ -16,6 +16,7 @@ import * as router from '@kavo/core/util/ui/navigation/router';
 import { BooleanSelector, type BooleanSelectorHandle } from '../boolean_selector';
 import { businessMarkersOf, iconForBusinessMarker } from '../business_marker';
 import { MapScreen, mapReadyMs, noPlacesText } from '../map_screen';
+import { SeenMeasureContext } from '../../../util/ui/seen/seen';
 import { ensureMarkerAssets } from '../map_hooks';
 import { readMapViewArgs } from '../map_view_screen';
 import { directionsUrl, nearestLocation } from '../navigate_to_map';
@@ -92,7 +93,12 @@ describe('the business markers', () => {
 
 describe('MapScreen', () => {
   it('highlights the first marker, then a tapped one, keeping the same carousel', async () => {
-    render(<MapScreen businesses={[tomoca, kaldis]} map={FakeMap} />);
+    // Every card measures fully on screen.
+    render(
+      <SeenMeasureContext.Provider value={(_node, _id, report) => report(1)}>
+        <MapScreen businesses={[tomoca, kaldis]} map={FakeMap} />
+      </SeenMeasureContext.Provider>,
+    );
     await act(async () => {});
     expect(screen.getByText('marker b1 9.03 38.75 selected.png')).toBeTruthy();
     const carousel = screen.getByTestId('map-carousel');

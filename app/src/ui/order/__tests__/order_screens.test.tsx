@@ -214,7 +214,7 @@ describe('the order page', () => {
     expect(await screen.findByText('Track Delivery')).toBeTruthy();
     // Another order's update is not this order's.
     act(() => repo.live.next({ ...orderJson(steps('pending')), _id: 'o2' }));
-    await new Promise((r) => setTimeout(r, 50));
+    await act(async () => {});
     expect(screen.getByText('Track Delivery')).toBeTruthy();
     const before = repo.disposed;
     screen.unmount();
@@ -225,9 +225,11 @@ describe('the order page', () => {
     renderOrder(orderJson(steps('pending')));
     fireEvent.press(await screen.findByText('Cancel Order'));
     fireEvent.press(await screen.findByText('CANCEL'));
-    await new Promise((r) => setTimeout(r, 50));
+    await act(async () => {});
     expect(payments.cancelled).toEqual([]);
   });
+
+  const cancelButton = () => screen.getByRole('button', { name: 'Cancel Order' });
 
   it('reads the transaction again after a failed read and cancels once it arrives', async () => {
     payments.reads = [NetworkException.unhandled('down'), transaction('0.00')];
@@ -236,6 +238,7 @@ describe('the order page', () => {
     expect(await screen.findByText('Are you sure you want to cancel your order?')).toBeTruthy();
     fireEvent.press(screen.getByText('ACCEPT'));
     await waitFor(() => expect(payments.cancelled).toEqual(['t1']));
+    await waitFor(() => expect(cancelButton()).not.toBeBusy());
   });
 
   it('shows the failure when the transaction cannot be read again', async () => {
@@ -244,6 +247,7 @@ describe('the order page', () => {
     fireEvent.press(await screen.findByText('Cancel Order'));
     fireEvent.press(await screen.findByText('ACCEPT'));
     expect(await screen.findByText('Transaction not found')).toBeTruthy();
+    await waitFor(() => expect(cancelButton()).not.toBeBusy());
     expect(payments.cancelled).toEqual([]);
   });
 });
@@ -304,7 +308,7 @@ describe('driver tracking', () => {
     track(orderJson(steps('pending', 'accepted'), route), driver);
     expect(screen.getByText('Track Delivery')).toBeTruthy();
     expect(screen.getByText('Getting drivers location...')).toBeTruthy();
-    await new Promise((r) => setTimeout(r, 50));
+    await act(async () => {});
     expect(screen.getByText('Getting drivers location...')).toBeTruthy();
   });
 

@@ -39,6 +39,9 @@ const user = (fields: ConstructorParameters<typeof UserModel>[1] = {}) =>
 const fakeBloc = () => ({ id, read: jest.fn(), add: jest.fn() }) as unknown as UserBloc;
 
 let router: AppRouter;
+// The full-screen viewer's code loads on first use; loaded here, its first (cold) transform
+// is not part of the wait for the screen.
+beforeAll(() => import('@kavo/core/util/ui/photo_views/photo_actions_screen'));
 beforeEach(() => {
   router = resetUiKit();
   SessionReader.instance = new FixedSessionReader('authenticated');
@@ -76,7 +79,7 @@ describe('the profile pictures', () => {
     render(<TestApp routes={{ start: { builder: header } }} />);
     fireEvent.press(await screen.findByLabelText('Profile picture'));
     if (opens) {
-      expect(await screen.findByLabelText('Photo options', {}, { timeout: 8000 })).toBeTruthy();
+      expect(await screen.findByLabelText('Photo options')).toBeTruthy();
       expect(screen.queryByText('Vibeline')).toBeNull();
       expect(pushed).toEqual([[pictures, 0]]);
     } else {

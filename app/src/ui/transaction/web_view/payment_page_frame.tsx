@@ -1,10 +1,11 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { KitIcon } from '@kavo/core/util/ui/icons/kit_icon';
 
 import { AppIcon } from '../../../util/ui/app_icon';
+import { BarButton } from '../../../util/ui/bar_button';
 
 /**
  * The bar of a provider page: a close button and, for address pages, the page's host and a
@@ -34,27 +35,6 @@ export function PaymentPageBar({
         </BarButton>
       ) : null}
     </View>
-  );
-}
-
-function BarButton({
-  label,
-  onPress,
-  children,
-}: {
-  label: string;
-  onPress: () => void;
-  children: React.ReactNode;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.barButton}
-    >
-      {children}
-    </Pressable>
   );
 }
 
@@ -91,7 +71,6 @@ export function LoadingLine({ visible }: { visible: boolean }) {
 
 const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
-  barButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, fontSize: 16 },
   line: { position: 'absolute', top: 0, left: 0, right: 0, height: 3, overflow: 'hidden' },
   lineFill: { position: 'absolute', top: 0, bottom: 0, width: '40%', backgroundColor: '#1877F2' },

@@ -236,9 +236,7 @@ describe('the transfer screen', () => {
   async function chooseMeron() {
     const field = screen.getByLabelText('Enter receiver username');
     fireEvent.changeText(field, '@meron');
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 350));
-    });
+    // The search waits for typing to pause; the suggestion is the condition.
     fireEvent.press(await screen.findByRole('button', { name: '@meron.tadesse' }));
     expect((UsernameRepository.instance as Users).queries).toEqual(['meron']);
   }

@@ -1,6 +1,7 @@
 import { FormatError } from '../../../util/data/date_util';
 import { Model } from '../../../util/data/model/model';
 import { argbToCss, parseColor } from '../../../util/data/parsers';
+import { describeValue } from '../../../util/data/model/bounded_json';
 
 type Json = Record<string, unknown>;
 
@@ -9,7 +10,7 @@ const text = (value: unknown): string | null => (typeof value === 'string' ? val
 function count(value: unknown, key: string): number {
   if (value === undefined || value === null) return 0;
   if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw new FormatError(`ActivityType: "${key}" is not an integer: ${JSON.stringify(value)}`);
+  throw new FormatError(`ActivityType: "${key}" is not an integer: ${describeValue(value)}`);
 }
 
 /**
@@ -22,13 +23,13 @@ function readColor(value: unknown): number | null {
     const parsed = parseColor(value);
     if (parsed === null) {
       throw new FormatError(
-        `ActivityType: "primaryColor" is not a colour: ${JSON.stringify(value)}`,
+        `ActivityType: "primaryColor" is not a colour: ${describeValue(value)}`,
       );
     }
     return parsed;
   }
   if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw new FormatError(`ActivityType: "primaryColor" is not a colour: ${JSON.stringify(value)}`);
+  throw new FormatError(`ActivityType: "primaryColor" is not a colour: ${describeValue(value)}`);
 }
 
 /** A category of activity (businesses, events, offerings and vibes carry them). */

@@ -1,5 +1,7 @@
 import { OfferingModel } from '../../offerings/model/offering_model';
 import { Model } from '../../../util/data/model/model';
+import { ownCopy } from '../../../util/data/model/bounded_json';
+import { keptJson } from '../../../util/data/model/strict_json';
 
 type Json = Record<string, unknown>;
 
@@ -22,12 +24,12 @@ export class JsonRecordModel extends Model {
   }
 
   toJson(): Json {
-    return { ...this.json };
+    return ownCopy(this.json);
   }
 }
 
 const recordCodec: BucketItemCodec<JsonRecordModel> = {
-  fromJson: (json) => new JsonRecordModel(json),
+  fromJson: (json) => new JsonRecordModel(keptJson(json, 'A bucket item')),
   toJson: (item) => item.toJson(),
 };
 

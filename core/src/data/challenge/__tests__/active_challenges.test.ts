@@ -6,6 +6,7 @@ import { startDevHttp, type DevHttp } from '../../../testing/dev_http';
 import { quietLogs } from '../../../testing/quiet_logs';
 import { ActiveChallengesBloc } from '../bloc/active_challenges_bloc';
 import { ChallengeModel } from '../model/challenge_model';
+import { until } from '../../../testing/wait';
 
 describe('ChallengeModel', () => {
   it('reads absent fields by their defaults and writes the ten keys in order', () => {
@@ -75,16 +76,8 @@ describe('ActiveChallengesBloc', () => {
     dev.fault(active, () => text('down', 500));
     const bloc = ActiveChallengesBloc.instance;
     void bloc.stream;
-    await waitFor(() => !bloc.isReading);
+    await until(() => !bloc.isReading);
     expect(bloc.hasValue).toBe(false);
     expect(bloc.readFailed).toBe(true);
   });
 });
-
-async function waitFor(condition: () => boolean, timeoutMs = 3000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > until) throw new Error('Timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}

@@ -47,6 +47,13 @@ export function optionalInt(json: Json, key: string, record: string): number | u
   return value;
 }
 
+/** A count: a whole number from 0; a count below zero would lower the totals it joins. */
+export function optionalCount(json: Json, key: string, record: string): number | undefined {
+  const value = optionalInt(json, key, record);
+  if (value !== undefined && value < 0) throw wrong(record, key, 'a count', value);
+  return value;
+}
+
 export function optionalMap(json: Json, key: string, record: string): Json | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;

@@ -8,7 +8,7 @@ import {
   epochMillis,
   optionalBool,
   optionalDate,
-  optionalInt,
+  optionalCount,
   optionalList,
   optionalMap,
   optionalText,
@@ -17,6 +17,9 @@ import {
 } from './chat_readers';
 import { ChatRoomStatus, chatRoomStatusFromName } from './chat_room_status';
 import { MessageModel } from './message_model';
+
+/** The stored text of no status: a name of none of the three. */
+export const unnamedStatus = 'NONE';
 
 const record = 'A chat room';
 
@@ -96,7 +99,7 @@ export class ChatRoomModel extends Model {
       id: optionalText(json, '_id', record) ?? '',
       users,
       lastMessage: lastMessage ? MessageModel.fromJson(lastMessage, me) : undefined,
-      newMessageCount: optionalInt(json, 'newMessageCount', record),
+      newMessageCount: optionalCount(json, 'newMessageCount', record),
       type: ModelTypeFactory.fromJson(optionalText(json, 'type', record)),
       isPinned: optionalBool(json, 'isPinned', record),
       updatedAt: optionalDate(json, 'updated_at', record),
@@ -125,8 +128,9 @@ export class ChatRoomModel extends Model {
       isBlocked: this.isBlocked,
       isPinned: this.isPinned,
       type: this.type,
-      // A status that named none of the three is written as none and reads back as ACCEPTED.
-      status: this.status,
+      // A room without a status writes a text that names none, which reads back as none
+      // (a missing key would read back as ACCEPTED and show the room differently).
+      status: this.status ?? unnamedStatus,
       eventOrganizer: this.eventOrganizer ? this.eventOrganizer.toJson() : null,
       business: this.business ? this.business.toJson() : null,
       _id: this.id,

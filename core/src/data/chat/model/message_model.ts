@@ -117,6 +117,16 @@ export class MessageModel extends Model {
     );
   }
 
+  /**
+   * As `fromJson`, for a message from the server: one without an id is refused, as the
+   * lists and the store key messages by id and it would replace another without one.
+   */
+  static keyed(value: unknown, me: string | null = null): MessageModel {
+    const message = MessageModel.fromJson(value, me);
+    if (!message.id) throw new FormatError(`${record}: "_id" is missing`);
+    return message;
+  }
+
   /** Decodes "data" by the message's (raw) type. */
   static getData(data: unknown, type: string | null | undefined): MessageData {
     if (typeof data === 'string' || isWholeNumber(data)) return data;

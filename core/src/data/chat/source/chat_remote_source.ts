@@ -108,7 +108,7 @@ export class MessageRemoteSource {
     private readonly me: () => string | null,
   ) {}
 
-  private read = (json: Json): MessageModel => MessageModel.fromJson(json, this.me());
+  private read = (json: Json): MessageModel => MessageModel.keyed(json, this.me());
 
   getNewMessages(latest: MessageModel | null | undefined): Promise<MessageModel[]> {
     return asNetworkFailure(() =>

@@ -1,6 +1,7 @@
 import { FormatError } from '../../../util/data/date_util';
 import { SocketIOConfig } from '../../../util/data/network/socket_io_config';
 import { Logger } from '../../../util/helper/logger';
+import { readEach } from '../../../util/data/model/read_each';
 import { isMap, optionalText, requireMap } from '../model/chat_readers';
 import { ChatRoomModel } from '../model/chat_room_model';
 import { MessageModel } from '../model/message_model';
@@ -22,17 +23,14 @@ export type ChatEventName = (typeof ChatEvents)[keyof typeof ChatEvents];
 /** One message map, or a list of them; an element that does not read is left out. */
 export function parseMessageCreated(payload: unknown, me: string | null): MessageModel[] {
   if (Array.isArray(payload)) {
-    const messages: MessageModel[] = [];
-    payload.forEach((element, index) => {
-      try {
-        messages.push(MessageModel.fromJson(element, me));
-      } catch {
-        Logger.warning(`${ChatEvents.messageCreated}: element ${index} is not a message; ignored`);
-      }
-    });
-    return messages;
+    return readEach(
+      payload,
+      (element) => MessageModel.keyed(element, me),
+      ChatEvents.messageCreated,
+      isMap,
+    );
   }
-  if (isMap(payload)) return [MessageModel.fromJson(payload, me)];
+  if (isMap(payload)) return [MessageModel.keyed(payload, me)];
   throw new FormatError(`${ChatEvents.messageCreated}: not a message or a list of messages`);
 }
 

@@ -4,7 +4,10 @@ import { type Json, asJson } from '../../../util/data/model/json_readers';
 function optionalDouble(json: Json, key: string): number | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number') throw new FormatError(`"${key}" is not a number`);
+  // "1e400" reads as Infinity, which is no place.
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new FormatError(`"${key}" is not a number`);
+  }
   return value;
 }
 

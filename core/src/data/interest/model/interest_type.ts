@@ -2,6 +2,7 @@ import { FormatError } from '../../../util/data/date_util';
 import type { Json } from '../../../util/data/model/json_readers';
 import { StrictJson } from '../../../util/data/model/strict_json';
 import { argbToCss, parseColor } from '../../../util/data/parsers';
+import { describeValue } from '../../../util/data/model/bounded_json';
 
 /**
  * The colour as the server writes it: "#" and hexadecimal digits (alpha first, so six
@@ -14,7 +15,7 @@ function readColor(value: unknown): number {
   } else if (typeof value === 'number' && Number.isInteger(value)) {
     return value >>> 0;
   }
-  throw new FormatError(`InterestType: "primaryColor" is not a colour: ${JSON.stringify(value)}`);
+  throw new FormatError(`InterestType: "primaryColor" is not a colour: ${describeValue(value)}`);
 }
 
 /** An interest users can pick: an activity category visible for users. Compared by value. */

@@ -9,6 +9,7 @@ import { AccountRemoteDataSource } from '../../account/source/account_remote_sou
 import type { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
 import { startWatchedDev, type WatchedDev } from '../../../testing/devserver';
 import { quietLogs } from '../../../testing/quiet_logs';
+import { eventually } from '../../../testing/recording_server';
 import {
   registerAgainstDev,
   resetSession,
@@ -43,8 +44,6 @@ interface Road {
   cubit: LoginCubit;
   states: LoginState[];
 }
-
-const settle = (ms = 30) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('phone, Google and Apple sign-in against devserver', () => {
   quietLogs();
@@ -96,9 +95,10 @@ describe('phone, Google and Apple sign-in against devserver', () => {
     return { rig, session, service, cubit, states } satisfies Road;
   }
 
+  /** The code's outcome (sent, or an error) comes from the service's callback, later. */
   async function sendCode(r: Road, phone: string) {
     await r.cubit.sendCodeToPhoneNumber(phone);
-    await settle();
+    await eventually(() => expect(r.cubit.state.status).not.toBe('verificationCodeSending'));
   }
 
   const statuses = (r: Road) => r.states.map((s) => s.status);
@@ -186,7 +186,7 @@ describe('phone, Google and Apple sign-in against devserver', () => {
       const r = await road();
       await sendCode(r, newEthiopian);
       await r.cubit.resendVerificationCode();
-      await settle();
+      await eventually(() => expect(statuses(r)).toHaveLength(4));
       const sends = dev.seen.filter((q) => q.path === '/identity/phone/sendCode');
       expect(sends.map((q) => q.body)).toEqual([
         { phoneNumber: newEthiopian },
@@ -208,31 +208,36 @@ describe('phone, Google and Apple sign-in against devserver', () => {
     });
 
     it('counts a new code down on a new stream, from 60 s to 0 s', async () => {
-      // A tick long enough that a busy machine still subscribes before the first value:
-      // the stream is hot, and a value sent before the subscription is gone.
-      const r = await road({ tickMs: 25 });
+      const r = await road({ tickMs: 10 });
       expect(r.cubit.verificationCodeTimer).toBeNull();
-      await r.cubit.sendCodeToPhoneNumber(newEthiopian);
-      await settle(5);
-      const first: number[] = [];
-      let firstEnded = false;
-      r.cubit.verificationCodeTimer!.subscribe({
-        next: (v) => first.push(v),
-        complete: () => (firstEnded = true),
+      // The countdown is hot: each is followed as its code's "sent" state arrives, in the
+      // same turn as it starts, so no value goes out before it is followed.
+      const countdowns: { values: number[]; ended: boolean; done: Promise<void> }[] = [];
+      r.cubit.stream.subscribe((state) => {
+        if (state.status !== 'verificationCodeSent') return;
+        const countdown = { values: [] as number[], ended: false, done: Promise.resolve() };
+        countdown.done = new Promise<void>((resolve) =>
+          r.cubit.verificationCodeTimer!.subscribe({
+            next: (v) => countdown.values.push(v),
+            complete: () => {
+              countdown.ended = true;
+              resolve();
+            },
+          }),
+        );
+        countdowns.push(countdown);
       });
+      await sendCode(r, newEthiopian);
       await r.cubit.resendVerificationCode();
-      const second: number[] = [];
-      const done = new Promise<void>((resolve) =>
-        r.cubit.verificationCodeTimer!.subscribe({
-          next: (v) => second.push(v),
-          complete: resolve,
-        }),
-      );
-      await done;
-      expect(second).toHaveLength(61);
-      expect([second[0], second[1], second.at(-1)]).toEqual([60_000, 59_000, 0]);
-      expect(firstEnded).toBe(true);
-      expect(first.at(-1)).toBe(0);
+      await eventually(() => expect(countdowns).toHaveLength(2));
+      const [first, second] = countdowns;
+      await second.done;
+      expect(second.values).toHaveLength(61);
+      expect([second.values[0], second.values[1], second.values.at(-1)]).toEqual([
+        60_000, 59_000, 0,
+      ]);
+      expect(first.ended).toBe(true);
+      expect(first.values.at(-1)).toBe(0);
     });
   });
 

@@ -22,6 +22,7 @@ import {
   type NotificationDependencies,
 } from '..';
 import { ServiceLocator } from '../../../registry/service_locator';
+import { until } from '../../../testing/wait';
 
 jest.setTimeout(30000);
 
@@ -180,11 +181,6 @@ afterEach(async () => {
   await server.close();
 });
 
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(check()).toBe(true);
-};
-
 function failRoute(method: string, path: string) {
   const real = server.router.match(method, path)!.route.handler;
   let failing = true;
@@ -234,9 +230,15 @@ describe('the notification list', () => {
     await list.readList();
     const down = failRoute('PUT', '/notifications/viewAll');
     const logs = quietLogs();
+    const before = list.state!;
+    const unseen = before.data.filter((n) => !n.isChecked);
+    expect(unseen.length).toBeGreaterThan(0);
     try {
       list.updateAllNotificationsToChecked();
       expect(list.state!.data.every((n) => n.isChecked)).toBe(true);
+      // New records: the ones a row was drawn from keep their value.
+      expect(unseen.every((n) => !n.isChecked)).toBe(true);
+      expect(list.state).not.toBe(before);
       await until(() => badge.state.notificationCount === 0 && push.badgeCount === 0);
     } finally {
       down.restore();
@@ -275,6 +277,7 @@ describe('one notification', () => {
     const row = new NotificationBloc(a, deps.repositoryFor(a));
     row.add(new UpdateNotificationToRead());
     await until(() => row.state.notification.isChecked);
+    expect(a.isChecked).toBe(false);
     const down = failRoute('PUT', '/notifications/viewed/:id');
     const logs = quietLogs();
     try {

@@ -14,6 +14,7 @@ import { HttpConfig } from '../../../util/data/network/http_config';
 import { RemoteConfigRepository } from '../../../util/data/remote_config';
 import { Logger } from '../../../util/helper/logger';
 import { FixedTokenRepository } from '../../../testing/fixed_token_repository';
+import { eventually } from '../../../testing/recording_server';
 import {
   AnnouncementModel,
   AnnouncementRemoteSourceImpl,
@@ -88,7 +89,6 @@ function tokens(platform: 'android' | 'web' = 'android') {
   return { repo, added };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 150));
 const sent = (path: string) => bodies.filter((b) => b.path === path).map((b) => b.body);
 
 describe('the push token', () => {
@@ -99,13 +99,36 @@ describe('the push token', () => {
     push.refreshToken('A');
     push.refreshToken('B');
     push.refreshToken('C');
-    await settle();
+    await eventually(() => expect(account.fcmTokens).toEqual(['C']));
     expect(added).toEqual(['A']);
     expect(sent('/accounts/updateToken')).toEqual([
       { previouseFCM: 'A', newFCM: 'B', role: 'USER' },
       { previouseFCM: 'B', newFCM: 'C', role: 'USER' },
     ]);
-    expect(account.fcmTokens).toEqual(['C']);
+  });
+
+  it('sends each change after the one before it has been answered, and signs out last', async () => {
+    // The registration answers late: a change sent beside it would be handled first.
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const real = server.router.match('PUT', '/accounts/addFcmToken')!.route.handler;
+    server.router.prepend(
+      route('PUT', '/accounts/addFcmToken', async (req) => {
+        await answered;
+        return real(req);
+      }),
+    );
+    const { repo } = tokens();
+    push.token = 'A';
+    await repo.init();
+    push.refreshToken('B');
+    const signedOut = repo.dispose(true);
+    await eventually(() => expect(server.traffic.count('PUT', '/accounts/addFcmToken')).toBe(1));
+    expect(bodies).toEqual([]);
+    answer();
+    await signedOut;
+    expect(bodies.map((b) => b.path)).toEqual(['/accounts/updateToken', '/accounts/logout']);
+    expect(account.fcmTokens).toEqual([]);
   });
 
   it('signs out with the newest token, then stops listening', async () => {
@@ -113,12 +136,13 @@ describe('the push token', () => {
     push.token = 'A';
     await repo.init();
     push.refreshToken('B');
-    await settle();
     await repo.dispose(true);
     expect(sent('/accounts/logout')).toEqual([{ fcm_token: 'B', role: 'USER' }]);
+    expect(push.followsTokens).toBe(false);
     push.refreshToken('C');
-    await settle();
-    expect(sent('/accounts/updateToken')).toHaveLength(1);
+    expect(sent('/accounts/updateToken')).toEqual([
+      { previouseFCM: 'A', newFCM: 'B', role: 'USER' },
+    ]);
   });
 
   it('dispose(false) sends nothing and only stops listening', async () => {
@@ -126,8 +150,8 @@ describe('the push token', () => {
     push.token = 'A';
     await repo.init();
     await repo.dispose(false);
+    expect(push.followsTokens).toBe(false);
     push.refreshToken('B');
-    await settle();
     expect(bodies).toEqual([]);
   });
 
@@ -138,8 +162,8 @@ describe('the push token', () => {
     server.router.prepend(route('POST', '/accounts/logout', () => text('down', 500)));
     await expect(repo.dispose(true)).resolves.toBeUndefined();
     expect(errors.join('\n')).toContain('could not be released');
+    expect(push.followsTokens).toBe(false);
     push.refreshToken('B');
-    await settle();
     expect(sent('/accounts/updateToken')).toEqual([]);
   });
 

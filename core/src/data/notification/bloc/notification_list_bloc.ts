@@ -1,5 +1,6 @@
 import { HydratedCubit } from '../../../bloc/persisted';
 import { isJson } from '../../../util/data/model/json_readers';
+import { readEach } from '../../../util/data/model/read_each';
 import { PageMetaData, Paginated } from '../../../util/data/paginated/paginated';
 import { SingletonInjector } from '../../../util/data/singleton_injector';
 import { Logger } from '../../../util/helper/logger';
@@ -40,21 +41,17 @@ export class NotificationListBloc extends HydratedCubit<NotificationListState> {
     this.hydrate();
   }
 
-  /** Seen marks change the held notifications in place: every emission is heard. */
+  /** The moment every notification was last marked seen, by the device's clock. */
+  private checkedAt: number | null = null;
+
+  /** Every emission is heard, a page equal to the one held included. */
   protected override equals(a: NotificationListState, b: NotificationListState): boolean {
     return a === b;
   }
 
   fromJson(json: unknown): NotificationListState {
     if (!isJson(json) || !Array.isArray(json.data)) return null;
-    const data: NotificationModel[] = [];
-    for (const item of json.data) {
-      try {
-        data.push(NotificationModel.fromJson(item));
-      } catch (error) {
-        Logger.warning(`A stored notification was dropped: ${String(error)}`);
-      }
-    }
+    const data = readEach(json.data, NotificationModel.fromJson, 'The stored notifications');
     return new Paginated(restoredPages, data);
   }
 
@@ -68,7 +65,20 @@ export class NotificationListBloc extends HydratedCubit<NotificationListState> {
     this.badge().clearAll();
     if (this.isClosed) return;
     const held = this.state;
-    this.emit(held && !shouldRefresh ? held.copyWith(fetched) : fetched);
+    const marked = this.withCheckedMarks(fetched);
+    this.emit(held && !shouldRefresh ? held.copyWith(marked) : marked);
+  }
+
+  /**
+   * A page the server answered before it took the mark-all-seen (the inbox opened while the
+   * list was loading) still says unseen; what existed when all were marked seen is seen.
+   */
+  private withCheckedMarks(page: Paginated<NotificationModel>): Paginated<NotificationModel> {
+    const checkedAt = this.checkedAt;
+    if (checkedAt === null) return page;
+    const seen = (n: NotificationModel) => n.isChecked || n.createdAt.getTime() > checkedAt;
+    if (page.data.every(seen)) return page;
+    return page.copyData(page.data.map((n) => (seen(n) ? n : n.copyWith({ isChecked: true }))));
   }
 
   updateAllNotificationsToChecked(): void {
@@ -78,10 +88,10 @@ export class NotificationListBloc extends HydratedCubit<NotificationListState> {
       .catch((error: unknown) =>
         Logger.warning(`Notifications could not be marked seen: ${String(error)}`),
       );
+    this.checkedAt = Date.now();
     const held = this.state;
     if (!held || this.isClosed) return;
-    for (const notification of held.data) notification.payload.data.isChecked = true;
-    this.emit(held.copyData(held.data));
+    this.emit(this.withCheckedMarks(held));
   }
 
   async dispose(): Promise<void> {

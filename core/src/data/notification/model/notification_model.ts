@@ -6,6 +6,7 @@ import { FormatError } from '../../../util/data/date_util';
 import type { Model } from '../../../util/data/model/model';
 import { asJson, bool, record, text, type Json } from '../../../util/data/model/json_readers';
 import { ModelTypeFactory } from '../../../util/data/model_type_factory';
+import { describeValue } from '../../../util/data/model/bounded_json';
 
 const model = 'NotificationModel';
 
@@ -60,7 +61,7 @@ export class NotificationData {
     readonly referenceId: string | undefined,
     readonly type: string,
     readonly action: NotificationAction,
-    public isChecked: boolean,
+    readonly isChecked: boolean,
     readonly user?: UserModel,
     readonly organizer?: EventOrganizerModel,
     readonly business?: BusinessModel,
@@ -77,6 +78,19 @@ export class NotificationData {
       nested(json.organizer, (j) => EventOrganizerModel.fromJson(j)),
       nested(json.business, (j) => BusinessModel.fromJson(j)),
       nested(json.vibe, (j) => VibeModel.fromJson(j)),
+    );
+  }
+
+  copyWith({ isChecked = this.isChecked }: { isChecked?: boolean } = {}): NotificationData {
+    return new NotificationData(
+      this.referenceId,
+      this.type,
+      this.action,
+      isChecked,
+      this.user,
+      this.organizer,
+      this.business,
+      this.vibe,
     );
   }
 
@@ -116,7 +130,7 @@ function dateOf(value: unknown): Date {
   const raw = text(value);
   const date = raw === undefined ? null : new Date(raw);
   if (!date || Number.isNaN(date.getTime()) || !/^\d{4}-\d{2}-\d{2}/.test(raw ?? '')) {
-    throw new FormatError(`${model}: "created_at" is not a date: ${JSON.stringify(value)}`);
+    throw new FormatError(`${model}: "created_at" is not a date: ${describeValue(value)}`);
   }
   return date;
 }
@@ -132,6 +146,16 @@ export class NotificationModel implements Model {
 
   get isChecked(): boolean {
     return this.payload.data.isChecked;
+  }
+
+  /** A new record; the held one never changes, so a shown row sees the change. */
+  copyWith({ isChecked }: { isChecked?: boolean } = {}): NotificationModel {
+    return new NotificationModel(
+      this.id,
+      this.createdAt,
+      this.updatedAt,
+      new NotificationPayload(this.payload.message, this.payload.data.copyWith({ isChecked })),
+    );
   }
 
   static fromJson(input: unknown): NotificationModel {

@@ -32,6 +32,9 @@ export class FCMTokenRepository extends SessionPushToken {
   private tokens: string[] = [];
   private listener: Subscription | undefined;
   private stopRefreshes: (() => void) | undefined;
+  // Registrations and changes reach the server in the order they happened: a change sent
+  // beside the one before it could land first and leave the server with a stale token.
+  private sending: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: FCMTokenDependencies) {
     super();
@@ -55,11 +58,7 @@ export class FCMTokenRepository extends SessionPushToken {
     if (push.platform === 'web') return;
     const token = await this.firebaseToken;
     if (!token) return;
-    this.deps
-      .addFcmToken(token)
-      .catch((error: unknown) =>
-        Logger.warning(`The push token was not registered: ${String(error)}`),
-      );
+    this.send(() => this.deps.addFcmToken(token), 'The push token was not registered');
     this.cancel();
     this.tokens = [token];
     const history = new BehaviorSubject<string>(token);
@@ -75,17 +74,24 @@ export class FCMTokenRepository extends SessionPushToken {
     const previous = this.previousToken;
     if (previous === undefined || token === previous) return;
     const body = new FCMTokenIdentity(previous, token, this.deps.role());
-    this.deps
-      .http()
-      .post('/accounts/updateToken', { data: body.toJson() })
-      .catch((error: unknown) =>
-        Logger.warning(`The new push token was not reported: ${String(error)}`),
-      );
+    this.send(
+      () => this.deps.http().post('/accounts/updateToken', { data: body.toJson() }),
+      'The new push token was not reported',
+    );
+  }
+
+  private send(request: () => Promise<unknown>, failure: string): void {
+    this.sending = this.sending.then(request).then(
+      () => undefined,
+      (error: unknown) => Logger.warning(`${failure}: ${String(error)}`),
+    );
   }
 
   async deleteToken(): Promise<void> {
     const token = this.currentToken;
     if (!token) return;
+    // After the changes still on their way, or the server could keep the released token.
+    await this.sending;
     await this.deps.http().post('/accounts/logout', {
       data: { fcm_token: token, role: this.deps.role() },
     });

@@ -21,16 +21,9 @@ import type { OrderBloc } from '../bloc/order_bloc';
 import { UserOrdersBloc } from '../bloc/user_orders_bloc';
 import { OrderStatus, parseDriverPoint } from '../model/order_model';
 import { OrderRemoteSource } from '../source/order_remote_source';
+import { until } from '../../../testing/wait';
 
 jest.setTimeout(30000);
-
-const until = async (check: () => boolean, ms = 5000) => {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('Timed out waiting');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-};
 
 describe('delivery orders against devserver', () => {
   let server: DevServer;

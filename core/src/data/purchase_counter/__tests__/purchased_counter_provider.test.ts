@@ -4,6 +4,7 @@ import { PurchasedCounterProvider } from '../bloc/purchased_counter_provider';
 import { PurchaseCountRemoteSource } from '../source/purchase_counter_remote_source';
 import { startDevHttp, type DevHttp } from '../../../testing/dev_http';
 import { quietLogs } from '../../../testing/quiet_logs';
+import { until } from '../../../testing/wait';
 
 quietLogs();
 
@@ -112,7 +113,7 @@ describe('purchase counters', () => {
     dev.fault(takeoutPath, count(6));
     provider.syncAll();
     expect(snapshot(provider)).toEqual({ ticket: 0, delivery: 0, coupon: 0, takeout: 0 });
-    await waitFor(() => notifications() === 3);
+    await until(() => notifications() === 3);
     expect(snapshot(provider)).toEqual({ ticket: 0, delivery: 2, coupon: 6, takeout: 6 });
   });
 
@@ -125,11 +126,3 @@ describe('purchase counters', () => {
     expect(snapshot(provider)).toMatchObject({ coupon: 2, takeout: 2 });
   });
 });
-
-async function waitFor(condition: () => boolean, timeoutMs = 3000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > until) throw new Error('Timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}

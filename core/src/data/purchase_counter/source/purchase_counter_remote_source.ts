@@ -1,4 +1,4 @@
-import { NoDataException } from '../../../exception/no_data_exception';
+import { countOf, readCount, replyObject } from '../../../util/data/provider/count_reply';
 import type { HttpConfig } from '../../../util/data/network/http_config';
 import type {
   CouponOrderCounter,
@@ -6,22 +6,8 @@ import type {
   UnusedTicketOrderCounter,
 } from '../bloc/purchased_counter_provider';
 
-type Json = Record<string, unknown>;
-
-function body(data: unknown, path: string): Json {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-    throw new NoDataException(`${path}: the reply is not an object`);
-  }
-  return data as Json;
-}
-
-function wholeNumber(value: unknown, path: string, key: string): number {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw new NoDataException(`${path}: "${key}" is not a whole number`);
-}
-
-function optionalWholeNumber(value: unknown, path: string, key: string): number {
-  return value === undefined || value === null ? 0 : wholeNumber(value, path, key);
+function optionalCount(value: unknown, path: string, key: string): number {
+  return value === undefined || value === null ? 0 : countOf(value, path, key);
 }
 
 /** The delivery order counters. */
@@ -31,10 +17,12 @@ export class OrderCountPayload {
     readonly activeOrders: number,
   ) {}
 
-  static fromJson(json: Json, path = 'order count'): OrderCountPayload {
+  /** A reply body; anything but an object (no body too) is a `NoDataException`. */
+  static fromJson(data: unknown, path = 'order count'): OrderCountPayload {
+    const json = replyObject(data, path);
     return new OrderCountPayload(
-      optionalWholeNumber(json.total, path, 'total'),
-      optionalWholeNumber(json.count, path, 'count'),
+      optionalCount(json.total, path, 'total'),
+      optionalCount(json.count, path, 'count'),
     );
   }
 }
@@ -61,7 +49,7 @@ export class PurchaseCountRemoteSource
     if (shared) return shared;
     const request = this.http
       .get(path)
-      .then((reply) => wholeNumber(body(reply.data, path).count, path, 'count'))
+      .then((reply) => readCount(reply.data, path))
       .finally(() => this.pending.delete(path));
     this.pending.set(path, request);
     return request;
@@ -73,10 +61,7 @@ export class PurchaseCountRemoteSource
 
   async getOrderCount(): Promise<OrderCountPayload> {
     const reply = await this.http.get(deliveryOrderCountPath, { params: { completed: true } });
-    return OrderCountPayload.fromJson(
-      body(reply.data, deliveryOrderCountPath),
-      deliveryOrderCountPath,
-    );
+    return OrderCountPayload.fromJson(reply.data, deliveryOrderCountPath);
   }
 
   getUnUsedCouponOrderCount(): Promise<number> {

@@ -1,7 +1,12 @@
 import { BusinessModel } from '../../business/model/business_model';
 import { EventModel } from '../../event/model/event_model';
 import type { Json } from '../../../util/data/model/json_readers';
-import { isJsonObject, notAnObject, StrictJson } from '../../../util/data/model/strict_json';
+import {
+  isJsonObject,
+  keptJson,
+  notAnObject,
+  StrictJson,
+} from '../../../util/data/model/strict_json';
 import { EventOrganizerModel } from '../../event_organizer/model/event_organizer_model';
 import { OfferingModel } from '../../offerings/model/offering_model';
 import { UserModel } from '../../user/model/user_model';
@@ -82,7 +87,7 @@ export class SectionedModel<T extends Model = Model> extends Model {
       r.text('layout') ?? '',
       r.int('count') ?? 0,
       r.text('description') ?? '',
-      (filter as Record<string, unknown> | undefined) ?? {},
+      filter ? keptJson(filter, 'A section\'s "filter"') : {},
       data,
     );
   }

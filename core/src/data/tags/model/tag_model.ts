@@ -1,7 +1,8 @@
 import { FormatError } from '../../../util/data/date_util';
-import type { Json } from '../../../util/data/model/json_readers';
+import { type Json, wholeNumberText } from '../../../util/data/model/json_readers';
 import type { Model } from '../../../util/data/model/model';
 import { isJsonObject, StrictJson } from '../../../util/data/model/strict_json';
+import { describeValue } from '../../../util/data/model/bounded_json';
 
 /** The kinds of record a tag on an image points to. */
 export const TagKind = {
@@ -54,12 +55,11 @@ function readTags(json: Json, record: string): TagModel[] | null {
 function readImageIndex(json: Json): number {
   const value = json.imageIndex;
   const text = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : '';
-  if (!/^[+-]?\d+$/.test(text)) {
-    throw new FormatError(
-      `ImageTagModel: "imageIndex" is not an index: ${JSON.stringify(value) ?? 'absent'}`,
-    );
+  const index = wholeNumberText(text);
+  if (index === undefined) {
+    throw new FormatError(`ImageTagModel: "imageIndex" is not an index: ${describeValue(value)}`);
   }
-  return Number.parseInt(text, 10);
+  return index;
 }
 
 /** The tags of one image of a vibe. */

@@ -1,5 +1,6 @@
 import { EventModel } from '../../event/model/event_model';
 import { FormatError } from '../../../util/data/date_util';
+import { describeValue } from '../../../util/data/model/bounded_json';
 import type { Json } from '../../../util/data/model/json_readers';
 import { Model } from '../../../util/data/model/model';
 import { StrictJson } from '../../../util/data/model/strict_json';
@@ -14,7 +15,7 @@ function readPrice(f: StrictJson): number | null {
   const text = value.trim();
   const price = Number(text);
   if (text === '' || !Number.isFinite(price)) {
-    throw new FormatError(`${record}: "price" is not a decimal number: ${JSON.stringify(value)}`);
+    throw new FormatError(`${record}: "price" is not a decimal number: ${describeValue(value)}`);
   }
   return price;
 }

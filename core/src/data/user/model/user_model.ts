@@ -6,6 +6,7 @@ import { sanitize } from '../../../util/data/network/helpers';
 import { isMyAccount } from '../../../util/data/repository/account_id_reader';
 import { InterestType } from '../../interest/model/interest_type';
 import { LinkedAccountModel } from '../../link_accounts/model/linked_account_model';
+import { describeValue } from '../../../util/data/model/bounded_json';
 
 const model = 'UserModel';
 
@@ -41,7 +42,7 @@ function picturesOf(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
   return value.map((item) => {
     if (typeof item !== 'string') {
-      throw new FormatError(`${model}: "profilePictures" holds ${JSON.stringify(item)}`);
+      throw new FormatError(`${model}: "profilePictures" holds ${describeValue(item)}`);
     }
     return item;
   });

@@ -20,6 +20,7 @@ import { UploadStatus, type VibeUploadState } from '../model/vibe_upload_state';
 import { VibeUploadRepositoryImpl } from '../repository/vibe_upload_repository';
 import { VibeUploadLocalSource } from '../source/vibe_upload_local_source';
 import { VibeUploadRemoteSourceImpl } from '../source/vibe_upload_remote_source';
+import { until } from '../../../testing/wait';
 
 quietLogs();
 
@@ -96,18 +97,6 @@ const postRequests = () =>
   dev.requests.slice(seenBefore).filter((r) => r.startsWith('POST /vibes')).length;
 const statuses = (states: VibeUploadState[]) =>
   states.map((s) => s.status).filter((s, i, all) => s !== all[i - 1]);
-
-function until(check: () => boolean, ms = 3000): Promise<void> {
-  const start = Date.now();
-  return new Promise((resolve, reject) => {
-    const tick = () => {
-      if (check()) return resolve();
-      if (Date.now() - start > ms) return reject(new Error('Timed out waiting'));
-      setTimeout(tick, 5);
-    };
-    tick();
-  });
-}
 
 /** Holds "POST /vibes" until released. */
 function gatePosts() {

@@ -1,5 +1,5 @@
 import type { Json } from '../../../util/data/model/json_readers';
-import { StrictJson } from '../../../util/data/model/strict_json';
+import { keptJson, StrictJson } from '../../../util/data/model/strict_json';
 
 /** One upload job, kept until it has been sent: the new vibe's body and its media files. */
 export class UploadRequest {
@@ -18,7 +18,7 @@ export class UploadRequest {
     const data = f.object('data');
     const filePaths = f.texts('filePaths');
     return new UploadRequest(
-      data ? { ...data } : {},
+      data ? keptJson(data, 'UploadRequest.data') : {},
       filePaths ? [...filePaths] : null,
       f.text('imageParam'),
     );

@@ -1,5 +1,6 @@
 import type { StrictJson } from '../../../util/data/model/strict_json';
 import { FormatError } from '../../../util/data/date_util';
+import { describeValue } from '../../../util/data/model/bounded_json';
 
 export enum WalletType {
   TICKET = 'TICKET',
@@ -56,7 +57,7 @@ export function readDecimal(f: StrictJson<null | undefined>, key: string): numbe
     if (Number.isFinite(parsed)) return parsed;
   }
   if (typeof value === 'string') {
-    throw new FormatError(`${f.record}: "${key}" is not a decimal number: ${value}`);
+    throw new FormatError(`${f.record}: "${key}" is not a decimal number: ${describeValue(value)}`);
   }
   return f.fail(key, 'a decimal number');
 }

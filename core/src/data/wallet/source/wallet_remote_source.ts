@@ -9,6 +9,7 @@ import { WalletType } from '../model/wallet_enums';
 import { WalletModel } from '../model/wallet_model';
 import { WalletTransactionModel } from '../model/wallet_transaction_model';
 import { WalletTransferModel } from '../model/wallet_transfer_model';
+import { describeValue } from '../../../util/data/model/bounded_json';
 
 export abstract class WalletRemoteSource {
   abstract get(type: WalletType): Promise<WalletModel | null>;
@@ -27,7 +28,7 @@ export function readCardAmounts(body: unknown): number[] {
   if (!Array.isArray(body)) throw new FormatError('The card amounts are not a list');
   return body.map((value, index) => {
     if (typeof value !== 'number' || !Number.isInteger(value)) {
-      throw new FormatError(`Card amount ${index} is not an integer: ${JSON.stringify(value)}`);
+      throw new FormatError(`Card amount ${index} is not an integer: ${describeValue(value)}`);
     }
     return value;
   });

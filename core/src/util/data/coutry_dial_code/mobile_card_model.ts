@@ -1,5 +1,6 @@
 import { FormatError } from '../date_util';
-import { type Json, asJson, scalarText } from '../model/json_readers';
+import { type Json, asJson, scalarText, wholeNumberText } from '../model/json_readers';
+import { describeValue } from '../model/bounded_json';
 
 /** A mobile top-up card of the wallet. */
 export class MobileCardModel {
@@ -15,8 +16,9 @@ export class MobileCardModel {
     let amount: number | null = null;
     if (raw !== undefined && raw !== null) {
       const text = (scalarText(raw) ?? '').trim();
-      if (!/^[+-]?\d+$/.test(text)) throw new FormatError(`Invalid amount: ${text}`);
-      amount = Number.parseInt(text, 10);
+      const whole = wholeNumberText(text);
+      if (whole === undefined) throw new FormatError(`Invalid amount: ${describeValue(text)}`);
+      amount = whole;
     }
     const cardNumber = json.cardNumber;
     return new MobileCardModel(scalarText(cardNumber) ?? '', amount);

@@ -2,6 +2,7 @@ import { FormatError } from '../date_util';
 import { type Json, isJson, scalarText } from '../model/json_readers';
 import { getThumbnailUrl, parseImageUrl } from '../parsers';
 import { decodeBase64, encodeBase64 } from './base64';
+import { describeValue } from '../model/bounded_json';
 
 export enum MediaModelType {
   image = 'image',
@@ -48,7 +49,7 @@ export class MediaMetadata {
       const text = (scalarText(map.aspectRatio) ?? '').trim();
       const value = Number(text);
       if (text === '' || !Number.isFinite(value)) {
-        throw new FormatError(`Invalid aspect ratio: ${text}`);
+        throw new FormatError(`Invalid aspect ratio: ${describeValue(text)}`);
       }
       aspectRatio = value;
     }

@@ -41,3 +41,14 @@ export function asJson(v: unknown, model: string): Json {
   const kind = v === null ? 'null' : Array.isArray(v) ? 'a list' : typeof v;
   throw new FormatError(`${model}: expected an object, got ${kind}`);
 }
+
+/**
+ * A text of decimal digits as a whole number; none for any other text and past the safe
+ * integers, where a long text of digits would read as Infinity or lose its last digits.
+ */
+export function wholeNumberText(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return undefined;
+  const value = Number.parseInt(trimmed, 10);
+  return Number.isSafeInteger(value) ? value : undefined;
+}

@@ -1,11 +1,6 @@
 import { DateUtil, FormatError } from '../date_util';
 import type { Json } from './json_readers';
-
-function describe(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  return JSON.stringify(value) ?? typeof value;
-}
+import { describeError, describeValue, maxKeptDepth, ownCopy, unkeepable } from './bounded_json';
 
 export function isJsonObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -13,7 +8,7 @@ export function isJsonObject(value: unknown): value is Json {
 
 /** The format error for a record that is not a JSON object at all. */
 export function notAnObject(record: string, value: unknown): FormatError {
-  return new FormatError(`${record}: expected an object, got ${describe(value)}`);
+  return new FormatError(`${record}: expected an object, got ${describeValue(value)}`);
 }
 
 /**
@@ -42,7 +37,7 @@ export class StrictJson<A extends null | undefined = null> {
 
   fail(key: string, expected: string): never {
     throw new FormatError(
-      `${this.record}: "${key}" is not ${expected}: ${describe(this.json[key])}`,
+      `${this.record}: "${key}" is not ${expected}: ${describeValue(this.json[key])}`,
     );
   }
 
@@ -108,7 +103,7 @@ export class StrictJson<A extends null | undefined = null> {
     return list.map((entry, index) => {
       if (!isJsonObject(entry)) {
         throw new FormatError(
-          `${this.record}: "${key}"[${index}] is not an object: ${describe(entry)}`,
+          `${this.record}: "${key}"[${index}] is not an object: ${describeValue(entry)}`,
         );
       }
       return read(entry);
@@ -161,7 +156,7 @@ export class StrictJson<A extends null | undefined = null> {
       return read();
     } catch (error) {
       if (error instanceof FormatError) throw error;
-      throw new FormatError(`${this.record}: "${key}" is malformed: ${String(error)}`);
+      throw new FormatError(`${this.record}: "${key}" is malformed: ${describeError(error)}`);
     }
   }
 }
@@ -182,6 +177,16 @@ export function guardRead<T>(record: string, read: () => T): T {
     ) {
       throw error;
     }
-    throw new FormatError(`${record}: ${error instanceof Error ? error.message : String(error)}`);
+    throw new FormatError(`${record}: ${describeError(error)}`);
   }
+}
+
+/**
+ * A record kept as it came and written back later (stored, re-sent): refused with the
+ * record's format error when it nests too deep or holds a number JSON cannot write.
+ */
+export function keptJson(value: Json, record: string): Json {
+  const wrong = unkeepable(value, maxKeptDepth);
+  if (wrong) throw new FormatError(`${record}: ${wrong}`);
+  return ownCopy(value);
 }

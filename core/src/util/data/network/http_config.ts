@@ -24,6 +24,7 @@ import {
   type Interceptor,
 } from './interceptors';
 import { LongPollSubject } from './long_poll';
+import { BudgetInterceptor, RequestBudget } from './request_budget';
 import { ConnectivityRequestRetrier, RetryInterceptor, RetryOptions } from './retry';
 import {
   createTransportAdapter,
@@ -45,6 +46,8 @@ export interface HttpConfigDeps {
   connectivity?: Connectivity;
   /** The wait before each re-send (tests shorten it). */
   retryDelay?: Delay;
+  /** The budget of requests to failing routes; the process's one by default. */
+  budget?: RequestBudget;
 }
 
 export interface UploadRequestOptions {
@@ -66,11 +69,18 @@ function isJsonObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Failures of the transport become `NetworkException`; anything else passes unchanged. */
+/**
+ * Failures of the transport become `NetworkException`, a reply that does not read
+ * `NoDataException`; anything else passes unchanged.
+ */
 function convert(error: unknown): unknown {
   if (error instanceof TransportError) return errorToNetworkResponse(error);
   if (isAxiosFailure(error)) return errorToNetworkResponse(toTransportError(error));
   if (error instanceof FormatError) return new NoDataException(error.message);
+  // A reply nested too deep for a reader (or holding a time out of range) is a reply that
+  // does not read, not a fault of the app.
+  if (error instanceof RangeError)
+    return new NoDataException(`The reply does not read: ${error.message}`);
   return error;
 }
 
@@ -134,6 +144,7 @@ export class HttpConfig {
   static reset(): void {
     HttpConfig.current?.dispose();
     HttpConfig.current = undefined;
+    RequestBudget.reset();
   }
 
   get interceptors(): readonly Interceptor[] {
@@ -154,6 +165,7 @@ export class HttpConfig {
 
     this.dispose();
     this.chain = [
+      new BudgetInterceptor(deps.budget ?? RequestBudget.instance),
       new AuthInterceptor(tokenRepository),
       new FailureRecorder(),
       new RetryInterceptor(

@@ -1,3 +1,5 @@
+import { FormatError } from '../date_util';
+import { describeValue, maxKeptDepth } from '../model/bounded_json';
 import { appendFilePart } from './file_part';
 
 export type UploadSource =
@@ -80,12 +82,15 @@ export class MultipartBody {
   /** Nested maps become "parent[child]" fields, lists repeat their name, nulls are left out. */
   static fromMap(map: Record<string, unknown>): MultipartBody {
     const body = new MultipartBody();
-    const visit = (name: string, value: unknown) => {
+    const visit = (name: string, value: unknown, depth = 0) => {
       if (value === null || value === undefined) return;
+      if (depth > maxKeptDepth) {
+        throw new FormatError(`The form field ${describeValue(name)} nests too deep`);
+      }
       if (value instanceof UploadFile) body.addFile(name, value);
-      else if (Array.isArray(value)) for (const item of value) visit(name, item);
+      else if (Array.isArray(value)) for (const item of value) visit(name, item, depth + 1);
       else if (isPlainObject(value)) {
-        for (const [k, v] of Object.entries(value)) visit(`${name}[${k}]`, v);
+        for (const [k, v] of Object.entries(value)) visit(`${name}[${k}]`, v, depth + 1);
       } else if (value instanceof Date) body.addField(name, value.toISOString());
       else if (typeof value === 'object') body.addField(name, JSON.stringify(value));
       else body.addField(name, String(value));

@@ -1,6 +1,8 @@
 import { FormatError } from '../date_util';
 import type { Model } from '../model/model';
 import { itemEquals, listEquals } from './equality';
+import { describeValue } from '../model/bounded_json';
+import { wholeNumberText } from '../model/json_readers';
 
 type Json = Record<string, unknown>;
 
@@ -17,10 +19,12 @@ function describe(value: unknown): string {
 
 function parsePageNumber(value: unknown, key: string): number | undefined {
   if (value === undefined || value === null) return undefined;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value))
-    return Number.parseInt(value, 10);
-  throw new FormatError(`Invalid page reply: "${key}" is not an integer: ${JSON.stringify(value)}`);
+  // A page count past the safe integers (a long text of digits reads as Infinity) would
+  // page without end.
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  const whole = typeof value === 'string' ? wholeNumberText(value) : undefined;
+  if (whole !== undefined) return whole;
+  throw new FormatError(`Invalid page reply: "${key}" is not an integer: ${describeValue(value)}`);
 }
 
 /** Where one page stands among all pages of a list. */

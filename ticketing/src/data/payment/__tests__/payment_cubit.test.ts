@@ -2,6 +2,7 @@ import { firstValueFrom, filter, timeout } from 'rxjs';
 
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { startFaultyDevServer, type FaultyDevServer } from '@kavo/core/testing/faulty_dev_server';
+import { eventually } from '@kavo/core/testing/recording_server';
 import { json, transactionStore } from '@kavo/devserver';
 import { HttpAdapterClient, HttpAdapterImpl } from '@kavo/core/util/data/network/http_adapter';
 import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
@@ -229,11 +230,15 @@ describe('paying', () => {
 });
 
 describe('the live status', () => {
+  const sockets = () => dev.server.io.of('/api/transaction').sockets.size;
+
   it('turns the socket "update" CLOSED of its transaction into paid', async () => {
     const payment = cubit();
     const t = await opened(payment);
+    const before = sockets();
     await payment.initLive(t.id);
-    await new Promise((r) => setTimeout(r, 300));
+    // The update goes out once; the socket must have joined before it does.
+    await eventually(() => expect(sockets()).toBe(before + 1));
     transactionStore(dev.server.identity).closeTransaction(t.id);
     await waitFor(payment, 'paid');
   });
@@ -242,8 +247,9 @@ describe('the live status', () => {
     const t = await opened();
     dev.signIn();
     const payment = cubit();
+    const before = sockets();
     await payment.initLive(t.id);
-    await new Promise((r) => setTimeout(r, 300));
+    await eventually(() => expect(sockets()).toBe(before + 1));
     transactionStore(dev.server.identity).closeTransaction(t.id);
     await new Promise((r) => setTimeout(r, 300));
     expect(payment.state.status.kind).toBe('initial');
@@ -279,10 +285,8 @@ describe('the live status', () => {
     expect(payment.state.status.kind).toBe('loaded');
   });
 
-  const sockets = () => dev.server.io.of('/api/transaction').sockets.size;
   const settle = async (count: number) => {
-    for (let i = 0; i < 50 && sockets() !== count; i += 1)
-      await new Promise((r) => setTimeout(r, 50));
+    await eventually(() => expect(sockets()).toBe(count));
     return sockets();
   };
 

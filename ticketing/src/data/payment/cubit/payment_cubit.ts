@@ -16,8 +16,12 @@ import { PaymentState, type PaymentStatus } from './payment_state';
 export const timedOutText = 'Your transaction is timed out please try again.';
 export const notCompletedText = 'Transaction not completed yet, please make payment and try again.';
 
-/** Reads one socket "update"; none for a payload that is no transaction. */
-export function readTransactionUpdate(payload: unknown): TransactionModel | null {
+/**
+ * Reads one socket "update" (or a pay reply); none for a payload that is no transaction,
+ * and, with `id`, for another transaction's, checked before the rest is read.
+ */
+export function readTransactionUpdate(payload: unknown, id?: string): TransactionModel | null {
+  if (id !== undefined && !(isJsonObject(payload) && payload._id === id)) return null;
   try {
     return TransactionModel.fromJson(payload);
   } catch {
@@ -180,9 +184,9 @@ export class PaymentCubit extends Cubit<PaymentState> {
 
   /** One "update": only this transaction's, only a readable one. */
   onData(payload: unknown): void {
-    const update = readTransactionUpdate(payload);
+    if (this.liveId === null) return;
+    const update = readTransactionUpdate(payload, this.liveId);
     if (!update) return;
-    if (this.liveId === null || update.id !== this.liveId) return;
     switch (update.status) {
       case 'CLOSED':
         this.showPaidState();
@@ -228,8 +232,8 @@ export class PaymentCubit extends Cubit<PaymentState> {
     try {
       const reply = await this.repository.makeTransaction(payload, orderType);
       if (this.state.status.kind === 'paid') return;
-      const closed = readTransactionUpdate(reply);
-      if (closed && closed.id === id && closed.status === 'CLOSED') {
+      const closed = readTransactionUpdate(reply, id);
+      if (closed?.status === 'CLOSED') {
         this.showPaidState();
         return;
       }

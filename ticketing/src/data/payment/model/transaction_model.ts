@@ -25,8 +25,11 @@ export function transactionTypeOf(value: unknown): TransactionType | null {
   return Object.values(TransactionType).find((t) => t.toLowerCase() === name) ?? null;
 }
 
-/** Units of one line beyond this are not expanded (a hostile "qty" must not hang the app). */
-const maxUnits = 1000;
+/**
+ * Units of a transaction beyond this are not expanded, whatever its lines say (a hostile
+ * "qty" or list of lines must not hang the app).
+ */
+export const maxUnits = 1000;
 
 const defaultTimeoutMs = 600000;
 
@@ -55,11 +58,13 @@ function linesOf(records: readonly Json[], onlyFirst: boolean): CartItemModel[] 
     if (items === undefined || items === null) continue;
     if (!Array.isArray(items)) throw new FormatError('TransactionModel: "items" is not a list');
     for (const item of items) {
-      // Each unit its own reading, so each is its own order item.
-      const units = CartItemModel.fromJson(item, { customer }).qty;
-      for (let i = 0; i < Math.min(Math.max(units, 0), maxUnits); i++) {
-        lines.push(CartItemModel.fromJson(item, { customer }));
+      // Read once; each unit is its own order item (its own id), up to the cap in all.
+      const line = CartItemModel.fromJson(item, { customer });
+      const units = Math.min(Math.max(line.qty, 0), maxUnits - lines.length);
+      for (let i = 0; i < units; i++) {
+        lines.push(i === 0 ? line : new CartItemModel({ ...line, id: undefined }));
       }
+      if (lines.length >= maxUnits) return lines;
     }
   }
   return lines;

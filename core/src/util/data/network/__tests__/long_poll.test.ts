@@ -3,6 +3,7 @@ import { firstValueFrom, take, toArray } from 'rxjs';
 
 import type { LongPollSubject } from '../long_poll';
 import { captureLogs, harness, type Harness } from '../../../../testing/http_harness';
+import { until } from '../../../../testing/wait';
 
 describe('HttpConfig.longpoll', () => {
   let h: Harness;
@@ -103,11 +104,3 @@ describe('HttpConfig.longpoll', () => {
     expect(count).toBe(countAtClose);
   });
 });
-
-async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}

@@ -9,6 +9,7 @@ import { TransportError } from '../../../../exception/transport_error';
 import { CancelToken } from '../cancel_token';
 import { UploadFile, MultipartBody } from '../upload_file';
 import { captureLogs, harness, type Harness } from '../../../../testing/http_harness';
+import { until } from '../../../../testing/wait';
 
 describe('retry of failed requests', () => {
   const seen: DevRequest[] = [];
@@ -99,7 +100,7 @@ describe('retry of failed requests', () => {
     h = await harness({ routes, online: false });
     failFirst = 1;
     const pending = h.http.get<{ auth: string }>('/flaky');
-    await waitFor(() => h.waits.length === 1);
+    await until(() => h.waits.length === 1);
     await new Promise((r) => setTimeout(r, 50));
     expect(seen).toHaveLength(1);
     const oldHeader = seen[0].headers.authorization;
@@ -116,7 +117,7 @@ describe('retry of failed requests', () => {
     failFirst = 1;
     const token = new CancelToken();
     const pending = h.http.get('/flaky', { cancelToken: token }).catch((e: unknown) => e);
-    await waitFor(() => h.waits.length === 1);
+    await until(() => h.waits.length === 1);
     token.cancel();
     const failure = await pending;
     expect(failure).toBeInstanceOf(TransportError);
@@ -185,11 +186,3 @@ describe('retry of failed requests', () => {
     });
   });
 });
-
-async function waitFor(condition: () => boolean, timeoutMs = 2000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > until) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}

@@ -107,9 +107,7 @@ describe('DefaultImageProvider', () => {
   it('shows the image once loaded and the placeholder fades away', async () => {
     render(<DefaultImageProvider image="cat.jpg" style={size} />);
     expect(await screen.findByTestId('optimized-image')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('image-placeholder')).toBeNull(), {
-      timeout: 2000,
-    });
+    await waitFor(() => expect(screen.queryByTestId('image-placeholder')).toBeNull());
   });
 
   it('with the placeholder off, shows nothing until the image is ready', async () => {

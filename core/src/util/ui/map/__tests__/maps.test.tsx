@@ -72,11 +72,15 @@ beforeEach(() => {
   MapStyleSource.instance = new Styles();
 });
 
+// The map asks whether the position may be shown as it opens; the answer comes a moment later.
+const permissionRead = () => act(async () => {});
+
 describe('MapDetail', () => {
   it('titles the first two of three markers from two descriptions and leaves the third bare', async () => {
     render(
       <MapDetail locations={[bole, piassa, merkato]} infoWindowDescriptions={['Bole', 'Piassa']} />,
     );
+    await permissionRead();
     expect(screen.getByRole('button', { name: 'Marker Bole' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Marker Piassa' })).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Marker' })).toHaveLength(1);
@@ -84,14 +88,16 @@ describe('MapDetail', () => {
     expect(screen.getByText('Piassa')).toBeTruthy();
   });
 
-  it('without descriptions shows markers without titles', () => {
+  it('without descriptions shows markers without titles', async () => {
     render(<MapDetail locations={[bole, piassa]} />);
+    await permissionRead();
     expect(screen.getAllByRole('button', { name: 'Marker' })).toHaveLength(2);
   });
 
-  it('opens on the first location at zoom 14 with the full-screen switches', () => {
+  it('opens on the first location at zoom 14 with the full-screen switches', async () => {
     const { record, RecordingMap } = recordingMap();
     render(<MapDetail locations={[piassa, bole]} map={RecordingMap} />);
+    await permissionRead();
     expect(record.props?.initialCamera).toEqual({
       target: { latitude: 9.03, longitude: 38.75 },
       zoom: 14,
@@ -115,6 +121,7 @@ describe('MapDetail', () => {
   it('moves the camera to a tapped marker at zoom 14, and releases the map when it leaves', async () => {
     const { record, RecordingMap } = recordingMap();
     const { unmount } = render(<MapDetail locations={[bole, piassa]} map={RecordingMap} />);
+    await permissionRead();
     act(() => record.props!.onMarkerPress!(record.props!.markers[1]));
     expect(record.cameras).toEqual([
       { target: { latitude: 9.03, longitude: 38.75 }, zoom: 14, bearing: 0, tilt: 0 },
@@ -132,15 +139,16 @@ describe('MapDetail', () => {
       PermissionService.instance = new LocalPermissionService({ location: status });
       const { record, RecordingMap } = recordingMap();
       render(<MapDetail locations={[bole]} map={RecordingMap} />);
-      await act(() => new Promise((r) => setTimeout(r, 0)));
+      await permissionRead();
       expect(record.props?.myLocationEnabled).toBe(layer);
     },
   );
 
   it.each([{ args: { LOCATIONS: [bole, [38.75, 9.03], { lat: 9.01, lng: 38.74 }] }, markers: 3 }])(
     'its route reads locations and optional descriptions',
-    ({ args, markers }) => {
+    async ({ args, markers }) => {
       render(<>{MapDetail.routeHandler(new RouteArgs('map', args))}</>);
+      await permissionRead();
       expect(screen.getAllByRole('button', { name: 'Marker' })).toHaveLength(markers);
     },
   );
@@ -186,6 +194,7 @@ describe('map style', () => {
   it("the browser map takes the dark style's land colour", async () => {
     await MapStyleProvider.instance.init();
     render(themed(darkTheme, <MapDetail locations={[bole]} />));
+    await permissionRead();
     expect(screen.getByTestId('projected-map')).toHaveStyle({ backgroundColor: '#1d2c4d' });
   });
 });

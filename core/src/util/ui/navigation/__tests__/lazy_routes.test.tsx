@@ -107,8 +107,14 @@ describe('screens loaded on first use', () => {
         errorBuilder: () => <Text>This receipt cannot be shown.</Text>,
       },
     });
-    open('receipt', { order: 'A-7', total: 'many' });
-    expect(await screen.findByText('This receipt cannot be shown.')).toBeTruthy();
+    // React reports the error its boundary caught on the console: expected here.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      open('receipt', { order: 'A-7', total: 'many' });
+      expect(await screen.findByText('This receipt cannot be shown.')).toBeTruthy();
+    } finally {
+      reported.mockRestore();
+    }
   });
 
   it('pushes a lazily loaded page with navigateTo and completes with what it pops with', async () => {

@@ -196,7 +196,7 @@ describe('the "photoview" route', () => {
     );
     await waitFor(() => expect(AppRouter.instance.navigation.isReady()).toBe(true));
     fireEvent.press(screen.getByRole('imagebutton', { name: 'Open photo' }));
-    const image = await screen.findByTestId('gesture-image', {}, { timeout: 10000 });
+    const image = await screen.findByTestId('gesture-image');
     expect(image.props.source).toEqual([
       expect.objectContaining({ uri: 'https://cdn.test/cover.jpg' }),
     ]);
