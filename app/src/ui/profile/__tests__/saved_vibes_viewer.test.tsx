@@ -12,6 +12,7 @@ import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginate
 import { ModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { navigateTo } from '@kavo/core/util/ui/navigation/router';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
+import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 
 import { registerFeedPages } from '../../home_screen/feed_pages';
 import { SavedVibeToFullScreen } from '../vibe_tabs';
@@ -57,6 +58,7 @@ beforeEach(() => {
     identity: { currentUser: { isAnonymous: false } },
     remote: {},
   } as never);
+  SessionReader.instance = new FixedSessionReader('authenticated');
   repository = new Bookmarks();
   saved = new UserBookmarksCubit(
     repository,
@@ -65,7 +67,10 @@ beforeEach(() => {
     { add: () => undefined },
   );
 });
-afterEach(() => ModalRoute.closeAll());
+afterEach(() => {
+  ModalRoute.closeAll();
+  SessionReader.instance = undefined;
+});
 
 async function openViewerAt(index: number) {
   render(<TestApp routes={{ profile: () => <Text>profile</Text> }} />);
