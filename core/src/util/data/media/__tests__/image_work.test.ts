@@ -158,35 +158,22 @@ function photoWithPlace(): Uint8Array {
   // TIFF (big-endian): IFD0 points at a GPS IFD holding "N" and 9° 1' 48".
   const gpsAt = 8 + 2 + 12 + 4;
   const rationalsAt = gpsAt + 2 + 2 * 12 + 4;
+  // An entry: tag, type, count, value (or where the value is).
+  const entry = (tag: number, type: number, count: number, value: number[]) => [
+    ...u16(tag),
+    ...u16(type),
+    ...u32(count),
+    ...value,
+  ];
+  const ifd = (entries: number[][]) => [...u16(entries.length), ...entries.flat(), ...u32(0)];
+  const rational = (n: number) => [...u32(n), ...u32(1)];
   const tiff = [
     ...ascii('MM'),
     ...u16(42),
     ...u32(8),
-    ...u16(1),
-    ...u16(0x8825),
-    ...u16(4),
-    ...u32(1),
-    ...u32(gpsAt),
-    ...u32(0),
-    ...u16(2),
-    ...u16(1),
-    ...u16(2),
-    ...u32(2),
-    ...ascii('N'),
-    0,
-    0,
-    0,
-    ...u16(2),
-    ...u16(5),
-    ...u32(3),
-    ...u32(rationalsAt),
-    ...u32(0),
-    ...u32(9),
-    ...u32(1),
-    ...u32(1),
-    ...u32(1),
-    ...u32(48),
-    ...u32(1),
+    ...ifd([entry(0x8825, 4, 1, u32(gpsAt))]),
+    ...ifd([entry(1, 2, 2, [...ascii('N'), 0, 0, 0]), entry(2, 5, 3, u32(rationalsAt))]),
+    ...[9, 1, 48].flatMap(rational),
   ];
   return new Uint8Array([
     0xff,
