@@ -29,6 +29,9 @@ import { UploadStatus } from '@kavo/core/data/vibe/model/vibe_upload_state';
 import { VibeUploadRepositoryImpl } from '@kavo/core/data/vibe/repository/vibe_upload_repository';
 import { VibeUploadLocalSource } from '@kavo/core/data/vibe/source/vibe_upload_local_source';
 import { VibeUploadRemoteSourceImpl } from '@kavo/core/data/vibe/source/vibe_upload_remote_source';
+import { UserSocialAccountCubit } from '@kavo/core/data/social_account/cubit/user_social_account_cubit';
+import { UserSocialAccountRepositoryImpl } from '@kavo/core/data/social_account/repository/social_account_repository';
+import { UserSocialAccountRemoteSourceImpl } from '@kavo/core/data/social_account/source/social_account_remote_source';
 import { WalletCubit } from '@kavo/core/data/wallet/bloc/wallet_cubit';
 import { WalletRepositoryImpl } from '@kavo/core/data/wallet/repository/wallet_repository';
 import { WalletRemoteSourceImpl } from '@kavo/core/data/wallet/source/wallet_remote_source';
@@ -108,6 +111,15 @@ it('leaves nothing of account A on the device for account B', async () => {
     new TicketOrderRepositoryImpl(new TicketOrderRemoteSourceImpl(http)),
   );
   await tickets.read();
+  const links = new UserSocialAccountCubit(
+    new UserSocialAccountRepositoryImpl(
+      new UserSocialAccountRemoteSourceImpl(http, () => h.accountId),
+    ),
+    () => h.accountId,
+  );
+  await links.get();
+  await HydratedStorage.instance.flush();
+  expect(await persisted.getAllKeys()).toContain('hydrated:UserSocialAccountCubit');
 
   // A's home feed, cached for the next start.
   const feedRepository = new VibeFeedRepositoryImpl(
@@ -189,6 +201,6 @@ it('leaves nothing of account A on the device for account B', async () => {
   expect(await images.count()).toBe(0);
   expect(await feedRepository.getCached()).toBeNull();
 
-  await Promise.all([wallet.close(), tickets.close(), queue.close(), feed.close()]);
+  await Promise.all([wallet.close(), tickets.close(), queue.close(), feed.close(), links.close()]);
   imageIndex.close();
 });
