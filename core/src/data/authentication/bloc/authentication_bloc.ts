@@ -229,9 +229,8 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       await account.init();
       const uid = this.deps.identity.currentUser?.uid ?? null;
       if (this.activation && this.activation.uid !== uid) {
-        // Another identity without a sign-out in between: stop what ran for the old one,
-        // and leave nothing of it to the new one.
-        // Only the account's data: the new identity stays signed in.
+        // Another identity without a sign-out in between: stop what ran for the old one and
+        // leave none of its data to the new one, which stays signed in.
         await this.step('running the sign-out clean-ups', () =>
           SignOutTeardown.instance.run({ shouldDeleteToken: false }, [SignOutPhase.stores]),
         );
