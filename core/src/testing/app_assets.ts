@@ -1,6 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+// The bundler's own YAML step, so tests read the file exactly as the app does.
+import { yamlValue } from '../../../app/metro/yaml_transformer';
+
 /** The app's shipped assets; tests read them through here rather than by their own paths. */
 export const appAssetsDir = join(__dirname, '..', '..', '..', 'app', 'assets');
 
@@ -11,12 +14,8 @@ export function readAppAsset(path: string): string {
 
 /** The remote-configuration defaults as the build hands them to the app: parsed values. */
 export function readConfigAsset(): Record<string, unknown> {
-  // The bundler's own YAML step, so tests read the file exactly as the app does.
-  const { yamlValue } = require('../../../app/metro/yaml_transformer') as {
-    yamlValue(src: string, filename: string): Record<string, unknown>;
-  };
   const file = 'config/app_config.yaml';
-  return yamlValue(readAppAsset(file), file);
+  return yamlValue(readAppAsset(file), file) as Record<string, unknown>;
 }
 
 /** The bytes of one asset, by its path under the assets folder ("images/place.png"). */
