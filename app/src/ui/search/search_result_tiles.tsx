@@ -155,8 +155,16 @@ export const BusinessResultTile = memo(function BusinessResultTile({
 export const OrganizerResultTile = memo(function OrganizerResultTile({
   organizer,
   onTapCache,
+  showTrailingButton,
 }: { organizer: EventOrganizerModel } & TileOptions) {
-  return <EventOrganizerTile organizer={organizer} onTapCache={onTapCache} countEvents />;
+  return (
+    <EventOrganizerTile
+      organizer={organizer}
+      onTapCache={onTapCache}
+      countEvents
+      showTrailingButton={showTrailingButton}
+    />
+  );
 });
 
 export const OfferingResultTile = memo(function OfferingResultTile({
@@ -250,7 +258,13 @@ function resultTile(
     );
   }
   if (item instanceof EventOrganizerModel) {
-    return <OrganizerResultTile organizer={item} onTapCache={onTapCache} />;
+    return (
+      <OrganizerResultTile
+        organizer={item}
+        onTapCache={onTapCache}
+        showTrailingButton={showTrailingButton}
+      />
+    );
   }
   if (item instanceof EventModel) {
     return <EventResultTile event={item} onTapCache={onTapCache} option={option} />;

@@ -9,7 +9,6 @@ import { ChatOpener } from '@kavo/core/data/chat/chat_opener';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
-import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { Logger } from '@kavo/core/util/helper/logger';
 import * as launcher from '@kavo/core/util/ui/navigation/launcher';
 import {
@@ -52,7 +51,7 @@ async function header(json: Record<string, unknown>, session: AuthState, status 
   SessionReader.instance = new FixedSessionReader(session);
   jest.spyOn(BusinessRepository.prototype, 'checkBusinessFollower').mockResolvedValue(status);
   const business = BusinessModel.json({ _id: 'b1', name: 'Tomoca', ...json });
-  const bloc = new BusinessBloc(new BusinessRepository('b1', new HttpConfig()), business);
+  const bloc = new BusinessBloc(new BusinessRepository('b1', {} as never), business);
   render(<TestApp routes={{ home: () => <InfoHeader bloc={bloc} business={business} /> }} />);
   await flush();
   return { bloc, business };
@@ -64,7 +63,7 @@ describe('"business_bookmark": logged when the place was followed before the tap
     ['not followed', { isFollowed: false }, true, 'authenticated', 'Follow', false],
     ['unknown flag, the status says followed', {}, true, 'authenticated', 'Following', true],
     ['unknown flag, the status says not', {}, false, 'authenticated', 'Follow', false],
-    ['followed, signed out', { isFollowed: true }, false, 'unauthenticated', 'Following', false],
+    ['followed, signed out', { isFollowed: true }, false, 'unAuthenticated', 'Following', false],
   ] as const)('%s', async (_name, json, status, session, label, logs) => {
     const { bloc } = await header(json, session, status);
     const add = jest.spyOn(bloc, 'add');
@@ -82,7 +81,7 @@ describe("contact: chat after the sign-in check, the sheet's call after dialling
 
   it.each([
     ['signed in', 'authenticated', ['chat'], 1],
-    ['signed out', 'unauthenticated', [], 0],
+    ['signed out', 'unAuthenticated', [], 0],
   ] as const)('"Message" %s', async (_name, session, opened, chats) => {
     await header({ phoneNumber: '' }, session);
     fireEvent.press(screen.getByRole('button', { name: 'Message' }));
