@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo } from 'react';
 
 import { useBlocState } from '@kavo/core/bloc';
 import {
@@ -19,14 +19,15 @@ export function useOrganizerTileBloc(organizer: EventOrganizerModel): {
   bloc: EventOrganizerBloc;
   shown: EventOrganizerModel;
 } {
-  const [bloc, setBloc] = useState(() => new EventOrganizerBloc(organizer));
-  const current = bloc.state.organizer?.id === organizer.id ? bloc : null;
-  useEffect(() => {
-    if (!current) setBloc(new EventOrganizerBloc(organizer));
-  }, [current, organizer]);
+  const bloc = useMemo(
+    () => new EventOrganizerBloc(organizer),
+    // A new organizer in the same place gets a new holder; the same one keeps its own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [organizer.id],
+  );
   useEffect(() => () => void bloc.close(), [bloc]);
   const state = useBlocState(bloc);
-  return { bloc, shown: (current && state.organizer) || organizer };
+  return { bloc, shown: state.organizer ?? organizer };
 }
 
 /**
