@@ -1,6 +1,6 @@
 // Two kinds of test: pure logic and data access under Node (real servers on 127.0.0.1),
 // components under jest-expo with React Native Testing Library.
-const esm = ['uuid', 'bson', 'linkify-it', 'uc\\.micro', 'mdurl', 'punycode\\.js', 'yaml'];
+const esm = ['uuid', 'linkify-it', 'uc\\.micro', 'mdurl', 'punycode\\.js', 'yaml', 'expo/virtual'];
 
 const moduleNameMapper = {
   '^@kavo/core$': '<rootDir>/core/src/index.ts',

@@ -16,7 +16,11 @@ const root = path.resolve(__dirname, '..');
 // EXPO_PUBLIC_REMOTE_CONFIG is inlined into the bundle at transform time, and the
 // transform cache (shared by every checkout on the machine) does not key on it: without
 // this, one build's overrides (another devserver's address) end up in the next build.
-config.cacheVersion = `remote-config:${process.env.EXPO_PUBLIC_REMOTE_CONFIG ?? ''}`;
+// The same holds for the browser tests' sign-in hook, which only their export carries.
+config.cacheVersion = [
+  `remote-config:${process.env.EXPO_PUBLIC_REMOTE_CONFIG ?? ''}`,
+  `test-sign-in:${process.env.EXPO_PUBLIC_TEST_SIGN_IN ?? ''}`,
+].join('|');
 
 // The remote-configuration defaults are a YAML file, parsed at build time into its values.
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'yaml');

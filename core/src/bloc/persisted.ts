@@ -1,5 +1,6 @@
 import { Bloc } from './bloc';
 import { Cubit } from './cubit';
+import { SignOutTeardown } from '../util/data/sign_out_teardown';
 import { Logger } from '../util/helper/logger';
 
 /** The durable key-value store under persisted states (AsyncStorage on the phone and web). */
@@ -68,6 +69,11 @@ export class HydratedStorage {
 
   static set instance(value: HydratedStorage | undefined) {
     HydratedStorage.current = value;
+    SignOutTeardown.instance.registerFor(HydratedStorage, 'clearing the persisted states', () => {
+      const storage = HydratedStorage.current;
+      if (!storage) throw new Error('No persisted-state storage is open');
+      return storage.clear();
+    });
   }
 
   read(key: string): unknown {
@@ -135,6 +141,30 @@ function persist<S>(key: string, codec: Persistable<S>, state: S): void {
 }
 
 /**
+ * Ties a persisted holder to the account it was filled for: at sign-out it goes back to its
+ * first state (unless it holds nothing of an account), and nothing is persisted meanwhile.
+ */
+class PersistedAccount {
+  private resetting = false;
+  readonly leave: () => void;
+
+  constructor(key: string, reset: () => void) {
+    this.leave = SignOutTeardown.instance.register(`forgetting the state of ${key}`, () => {
+      this.resetting = true;
+      try {
+        reset();
+      } finally {
+        this.resetting = false;
+      }
+    });
+  }
+
+  get mayPersist(): boolean {
+    return !this.resetting;
+  }
+}
+
+/**
  * A cubit whose state survives restarts. Subclasses name themselves (class names do not
  * survive minification) and convert their state to and from JSON; call `hydrate()` at the
  * end of the subclass constructor, once its fields are set.
@@ -142,9 +172,19 @@ function persist<S>(key: string, codec: Persistable<S>, state: S): void {
 export abstract class HydratedCubit<S> extends Cubit<S> implements Persistable<S> {
   protected readonly storageKey: string;
 
+  private readonly account: PersistedAccount;
+
   protected constructor(initialState: S, name: string, id = '') {
     super(initialState);
     this.storageKey = name + id;
+    this.account = new PersistedAccount(this.storageKey, () => {
+      if (!this.isClosed && this.belongsToAccount) this.emit(initialState);
+    });
+  }
+
+  /** False for a holder of what every account sees alike (lists of the catalogue). */
+  protected get belongsToAccount(): boolean {
+    return true;
   }
 
   protected hydrate(): void {
@@ -157,7 +197,12 @@ export abstract class HydratedCubit<S> extends Cubit<S> implements Persistable<S
 
   protected override onChange(current: S, next: S): void {
     super.onChange(current, next);
-    persist(this.storageKey, this, next);
+    if (this.account.mayPersist) persist(this.storageKey, this, next);
+  }
+
+  override async close(): Promise<void> {
+    this.account.leave();
+    await super.close();
   }
 
   clearStorage(): Promise<void> {
@@ -172,9 +217,19 @@ export abstract class HydratedBloc<E extends object, S>
 {
   protected readonly storageKey: string;
 
+  private readonly account: PersistedAccount;
+
   protected constructor(initialState: S, name: string, id = '') {
     super(initialState);
     this.storageKey = name + id;
+    this.account = new PersistedAccount(this.storageKey, () => {
+      if (!this.isClosed && this.belongsToAccount) this.emit(initialState);
+    });
+  }
+
+  /** False for a holder of what every account sees alike (lists of the catalogue). */
+  protected get belongsToAccount(): boolean {
+    return true;
   }
 
   protected hydrate(): void {
@@ -187,7 +242,12 @@ export abstract class HydratedBloc<E extends object, S>
 
   protected override onChange(current: S, next: S): void {
     super.onChange(current, next);
-    persist(this.storageKey, this, next);
+    if (this.account.mayPersist) persist(this.storageKey, this, next);
+  }
+
+  override async close(): Promise<void> {
+    this.account.leave();
+    await super.close();
   }
 
   clearStorage(): Promise<void> {

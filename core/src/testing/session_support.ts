@@ -17,6 +17,7 @@ import {
   FirstInstallRepository,
 } from '../util/data/repository/first_run_flags';
 import { SecureStorage } from '../util/data/secure_data_store/secure_storage';
+import { SignOutTeardown } from '../util/data/sign_out_teardown';
 import { SingletonInjector } from '../util/data/singleton_injector';
 import { AccountRepository } from '../data/account/repository/account_repository';
 import { AccountRemoteDataSource } from '../data/account/source/account_remote_source';
@@ -252,6 +253,7 @@ export async function registerSessionBase(options: RigOptions = {}): Promise<Ses
   const journal: Journal = [];
   sl.reset();
   SingletonInjector.removeAll();
+  SignOutTeardown.instance = new SignOutTeardown();
   HttpConfig.reset();
   DeepLinkBloc.reset();
   if (AccountRepository.hasInstance) await AccountRepository.instance.dispose().catch(() => {});

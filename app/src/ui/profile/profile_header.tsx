@@ -420,7 +420,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 8, alignItems: 'center', marginBottom: 8 },
   share: { flex: 1 },
   button: {
-    minHeight: 38,
+    minHeight: 44,
     borderRadius: 8,
     paddingHorizontal: 14,
     alignItems: 'center',

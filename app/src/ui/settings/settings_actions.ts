@@ -1,5 +1,5 @@
 import React from 'react';
-import * as ExpoLinking from 'expo-linking';
+import { openAddress } from '@kavo/core/util/ui/navigation/open_address';
 
 import {
   AppState,
@@ -31,10 +31,9 @@ export const logoutHooks: { clearSearchHistory?: () => unknown } = {
 export async function openUrl(address: string | null | undefined, kind?: string): Promise<void> {
   if (kind !== undefined) logFirebaseAnalytics('user_click_setting', kind, null);
   const url = address ?? '';
-  if (url === '' || !(await ExpoLinking.canOpenURL(url))) {
+  if (url === '' || !(await openAddress(url))) {
     throw new Error(`Could not launch ${String(address)}`);
   }
-  await ExpoLinking.openURL(url);
 }
 
 export async function shareLink(link: string | null | undefined): Promise<void> {

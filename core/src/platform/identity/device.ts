@@ -1,18 +1,16 @@
 import { LocalIdentityService, type LocalIdentityOptions } from './local';
 
-/** Where a browser test leaves a devserver-issued custom token before the app loads. */
-export const testCustomTokenKey = 'kavo.devserver.customToken';
-
-/** The waiting test token, taken once (it is removed as it is read). */
-function takeTestCustomToken(): string | null {
-  const storage = (globalThis as { localStorage?: Storage }).localStorage;
-  if (!storage) return null;
-  const token = storage.getItem(testCustomTokenKey);
-  if (token !== null) storage.removeItem(testCustomTokenKey);
-  return token;
-}
-
-/** No identity provider is wired on this build: the devserver-backed service stands in. */
+/**
+ * No identity provider is wired on this build: the devserver-backed service stands in.
+ * Only an export made for the browser tests (EXPO_PUBLIC_TEST_SIGN_IN=1) takes a test
+ * token from localStorage; the branch, and the module it loads, are dropped from others.
+ */
 export function createDeviceIdentityService(options: LocalIdentityOptions): LocalIdentityService {
-  return new LocalIdentityService({ pendingCustomToken: takeTestCustomToken, ...options });
+  if (process.env.EXPO_PUBLIC_TEST_SIGN_IN === '1') {
+    const { takeTestCustomToken } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('./test_sign_in') as typeof import('./test_sign_in');
+    return new LocalIdentityService({ pendingCustomToken: takeTestCustomToken, ...options });
+  }
+  return new LocalIdentityService(options);
 }

@@ -1,3 +1,4 @@
+import { openAddress } from '../../util/ui/navigation/open_address';
 import {
   type FacebookStory,
   type InstalledApps,
@@ -7,8 +8,7 @@ import {
 } from './index';
 
 async function open(url: string): Promise<void> {
-  if (typeof window === 'undefined') throw new Error('No browser window to share from');
-  window.open(url, '_blank', 'noopener');
+  if (!(await openAddress(url))) throw new Error('No browser window to share from');
 }
 
 /** In a browser the text targets are their web share pages; stories have none. */

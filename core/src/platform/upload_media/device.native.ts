@@ -7,8 +7,8 @@ const fs = (): FileSystem => require('expo-file-system') as FileSystem;
 /** The phone: a folder per job under the app's documents directory, which outlives restarts. */
 class DocumentsUploadMediaStore extends UploadMediaStore {
   private folder(jobId: string) {
-    const { Directory, Paths } = fs();
-    return new Directory(Paths.document, 'vibe_upload', safeJobId(jobId));
+    const { Directory } = fs();
+    return new Directory(this.root(), safeJobId(jobId));
   }
 
   async keep(jobId: string, paths: readonly string[]): Promise<string[]> {
@@ -33,6 +33,21 @@ class DocumentsUploadMediaStore extends UploadMediaStore {
   async discard(jobId: string): Promise<void> {
     const folder = this.folder(jobId);
     if (folder.exists) folder.delete();
+  }
+
+  private root() {
+    const { Directory, Paths } = fs();
+    return new Directory(Paths.document, 'vibe_upload');
+  }
+
+  async discardAll(): Promise<void> {
+    const root = this.root();
+    if (root.exists) root.delete();
+  }
+
+  async keptJobs(): Promise<string[]> {
+    const root = this.root();
+    return root.exists ? root.list().map((entry) => entry.name) : [];
   }
 }
 

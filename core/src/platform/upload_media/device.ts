@@ -1,4 +1,4 @@
-import { copyFile, mkdir, rm, stat } from 'node:fs/promises';
+import { copyFile, mkdir, readdir, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -33,6 +33,18 @@ export class FolderUploadMediaStore extends UploadMediaStore {
 
   async discard(jobId: string): Promise<void> {
     await rm(path.join(this.directory, safeJobId(jobId)), { recursive: true, force: true });
+  }
+
+  async discardAll(): Promise<void> {
+    await rm(this.directory, { recursive: true, force: true });
+  }
+
+  async keptJobs(): Promise<string[]> {
+    try {
+      return await readdir(this.directory);
+    } catch {
+      return [];
+    }
   }
 }
 

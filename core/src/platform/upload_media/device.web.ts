@@ -66,6 +66,17 @@ class IndexedDbUploadMediaStore extends UploadMediaStore {
       this.addresses.delete(key);
     }
   }
+
+  async discardAll(): Promise<void> {
+    await request((await this.store('readwrite')).clear());
+    for (const address of this.addresses.values()) URL.revokeObjectURL(address);
+    this.addresses.clear();
+  }
+
+  async keptJobs(): Promise<string[]> {
+    const keys = await request((await this.store('readonly')).getAllKeys());
+    return [...new Set(keys.map((key) => String(key).split('/')[0]))];
+  }
 }
 
 export function createDeviceUploadMediaStore(): UploadMediaStore {

@@ -18,6 +18,10 @@ export abstract class UploadMediaStore {
   abstract open(kept: string): Promise<string>;
   /** Deletes every file of the job; nothing when there are none. */
   abstract discard(jobId: string): Promise<void>;
+  /** Deletes every kept file of every job (sign-out). */
+  abstract discardAll(): Promise<void>;
+  /** The jobs that have files kept, read from the store itself. */
+  abstract keptJobs(): Promise<string[]>;
 
   private static current: UploadMediaStore | undefined;
 

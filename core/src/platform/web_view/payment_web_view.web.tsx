@@ -1,14 +1,14 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { openAddress } from '../../util/ui/navigation/open_address';
 import type { PaymentWebViewProps } from './payment_web_view.types';
 
 export type { PaymentWebViewProps, PaymentWebViewSource } from './payment_web_view.types';
 
 /** Opens the provider's page in a window of its own, with no handle back to this one. */
 function openWindow(address: string): void {
-  if (typeof window === 'undefined') return;
-  window.open(address, '_blank', 'noopener,noreferrer');
+  void openAddress(address);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { Logger } from '../helper/logger';
+import { SignOutTeardown } from './sign_out_teardown';
 
 /** A session-scoped holder: disposed when the session ends, recreated on next use. */
 export interface Singleton {
@@ -23,6 +24,11 @@ export class SingletonInjector {
 
   static register(singleton: Singleton): void {
     SingletonInjector.registeredSingeltons.push(singleton);
+    SignOutTeardown.instance.registerFor(
+      SingletonInjector,
+      'disposing the session singletons',
+      () => SingletonInjector.dispose(),
+    );
   }
 
   static removeAll(): void {

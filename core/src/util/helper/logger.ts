@@ -13,16 +13,38 @@ const colours: Record<Level, string> = {
 const lineLength = 120;
 const errorStackLines = 15;
 
-// Credentials must never reach a console or a crash record, whoever logs them.
-const secretPatterns: [RegExp, string][] = [
-  [/(Bearer\s+)[A-Za-z0-9\-._~+/=]+/gi, '$1[redacted]'],
-  [/([?&](?:key|token|access_token|accessToken)=)[^&\s"']+/gi, '$1[redacted]'],
-];
+// Credentials and personal values must never reach a console or a crash record, whoever
+// logs them. Query values are kept only for keys that say nothing about a person (paging,
+// sorting, kinds, ids of records); every other value (a phone number, a push token, a
+// search text, a place) is blanked.
+const bearer = /(Bearer\s+)[A-Za-z0-9\-._~+/=]+/gi;
+const queryPair = /([?&])([^=&#\s"'?]+)=([^&#\s"']*)/g;
+export const loggedQueryKeys: ReadonlySet<string> = new Set([
+  'page',
+  'pages',
+  'limit',
+  'size',
+  'sort',
+  'order',
+  'type',
+  'types',
+  'status',
+  'kind',
+  'category',
+  'initialTab',
+  'latestChatRoom',
+  'lastChatRoom',
+  'chatRoomId',
+  'lastMessage',
+  'latestMessage',
+]);
 
 export function redactSecrets(text: string): string {
-  let out = text;
-  for (const [pattern, replacement] of secretPatterns) out = out.replace(pattern, replacement);
-  return out;
+  return text
+    .replace(bearer, '$1[redacted]')
+    .replace(queryPair, (pair, separator: string, key: string) =>
+      loggedQueryKeys.has(key) ? pair : `${separator}${key}=`,
+    );
 }
 
 function describe(value: unknown): string {

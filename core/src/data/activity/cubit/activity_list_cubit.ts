@@ -29,6 +29,11 @@ export function printList(words: readonly string[]): string {
  * list per `visibleFor`; a failed fetch never replaces a list already shown.
  */
 export class ActivityListCubit extends HydratedCubit<ActivityListState> {
+  /** The same for every account: kept at sign-out. */
+  protected override get belongsToAccount(): boolean {
+    return false;
+  }
+
   readonly visibleFor: readonly string[];
 
   constructor(

@@ -1,7 +1,9 @@
 import { HydratedStorage } from '../../../bloc/persisted';
 import { sl } from '../../../registry/service_locator';
 import { HttpConfig } from '../../../util/data/network/http_config';
+import { SignOutTeardown } from '../../../util/data/sign_out_teardown';
 import { SingletonInjector } from '../../../util/data/singleton_injector';
+import { until } from '../../../testing/chat_harness';
 import { SessionReader } from '../../../util/ui/navigation/session_reader';
 import { AccountModel } from '../../account/model/account_model';
 import { AccountRepository } from '../../account/repository/account_repository';
@@ -226,9 +228,14 @@ describe('AuthenticationBloc', () => {
     it('stops what ran for the previous identity before starting for another one', async () => {
       const { rig, bloc, identity } = await signedInRig();
       rig.journal.length = 0;
+      const cleared: string[] = [];
+      SignOutTeardown.instance.register("the old identity's store", () => cleared.push('store'));
       identity.signInAs('uid-2', false);
       bloc.add(new UpdateAuthenticationState(AuthState.authenticated, AppState.signedIn));
       await bloc.settle();
+      // Nothing of the previous identity reaches the next one.
+      expect(cleared).toEqual(['store']);
+      expect(HydratedStorage.instance!.read('InterestListCubit')).toBeUndefined();
       expect(rig.journal.slice(0, 7)).toEqual([
         'chat.closeSocket',
         'chat.disposeMessageStore',
@@ -312,6 +319,24 @@ describe('AuthenticationBloc', () => {
       expect(rig.crash.userId).toBe('');
       expect(HydratedStorage.instance!.read('InterestListCubit')).toBeUndefined();
       expect(pair(bloc.state)).toEqual(['unAuthenticated', 'signedOut']);
+    });
+
+    it('runs every registered sign-out clean-up and waits for it before signing out', async () => {
+      const { rig, bloc } = await signedInRig();
+      let release!: () => void;
+      const cleared: string[] = [];
+      SignOutTeardown.instance.register('a per-user store', () =>
+        new Promise<void>((resolve) => (release = resolve)).then(() => cleared.push('store')),
+      );
+      const before = SignOutTeardown.instance.scope();
+      bloc.add(new UpdateAuthenticationState(AuthState.unAuthenticated, AppState.signedOut));
+      await until(() => release !== undefined);
+      expect(before.isCurrent).toBe(false);
+      expect(rig.journal).not.toContain('identity.signOut');
+      release();
+      await bloc.settle();
+      expect(cleared).toEqual(['store']);
+      expect(rig.journal[rig.journal.length - 1]).toBe('identity.signOut');
     });
 
     it('keeps the push token on the server for a kicked-out session', async () => {

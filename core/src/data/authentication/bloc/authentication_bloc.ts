@@ -1,7 +1,6 @@
 import type { Subscription } from 'rxjs';
 
 import { Bloc } from '../../../bloc/bloc';
-import { HydratedStorage } from '../../../bloc/persisted';
 import { CrashReporting } from '../../../platform/crash_reporting';
 import type { IdentityService } from '../../../platform/identity/identity_service';
 import type { HttpConfig } from '../../../util/data/network/http_config';
@@ -11,6 +10,7 @@ import type {
   FirstInstallRepository,
 } from '../../../util/data/repository/first_run_flags';
 import type { SecureStorage } from '../../../util/data/secure_data_store/secure_storage';
+import { SignOutTeardown } from '../../../util/data/sign_out_teardown';
 import { SingletonInjector } from '../../../util/data/singleton_injector';
 import { Logger } from '../../../util/helper/logger';
 import { AccountRepository } from '../../account/repository/account_repository';
@@ -233,7 +233,9 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       await account.init();
       const uid = this.deps.identity.currentUser?.uid ?? null;
       if (this.activation && this.activation.uid !== uid) {
-        // Another identity without a sign-out in between: stop what ran for the old one.
+        // Another identity without a sign-out in between: stop what ran for the old one,
+        // and leave nothing of it to the new one.
+        await this.step('running the sign-out clean-ups', () => SignOutTeardown.instance.run());
         await this.stopSessionServices(false, true);
       }
       // The hooks of features registered after the first screen (chat, push) switch on here.
@@ -329,6 +331,9 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
    */
   private async teardown(shouldDeleteToken: boolean): Promise<void> {
     const services = this.services;
+    // First: from here on no reply for the old account writes anything, and every per-user
+    // store, queue, cache and socket empties itself.
+    await this.step('running the sign-out clean-ups', () => SignOutTeardown.instance.run());
     const cart = services.cart;
     if (cart) await this.step('emptying the cart', () => void cart.emptyCart());
     await this.step('removing the account', () => AccountRepository.instance.dispose());
@@ -352,11 +357,6 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       fireAndLog('Clearing the crash-report user', () =>
         CrashReporting.instance.setUserIdentifier(''),
       );
-    });
-    await this.step('clearing the persisted states', () => {
-      const storage = HydratedStorage.instance;
-      if (!storage) throw new Error('No persisted-state storage is open');
-      return storage.clear();
     });
     const contacts = services.contactSync;
     if (contacts) await this.step('removing the contact-sync flag', () => contacts.remove());

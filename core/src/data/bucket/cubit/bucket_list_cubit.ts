@@ -25,6 +25,11 @@ type Json = Record<string, unknown>;
  * shown list away.
  */
 export class BucketListCubit extends HydratedCubit<BucketListState> {
+  /** The same for every account: kept at sign-out. */
+  protected override get belongsToAccount(): boolean {
+    return false;
+  }
+
   /** Page numbers of the last page fetched in this run; none before the first fetch. */
   page?: number;
   pages?: number;

@@ -2,6 +2,7 @@ import {
   hanaId,
   hanaMessageCount,
   hanaRoomId,
+  json,
   requestRoomId,
   route,
   selfUserId,
@@ -167,6 +168,36 @@ describe('chat rooms against devserver', () => {
     foreign.users = [hanaId, '64b100000000000000000005'];
     expect(await rooms().loadChatRoomById(foreign._id)).toBeNull();
     expect(await rooms().loadChatRoomById('64c0000000000000000000ff')).toBeNull();
+  });
+
+  it.each([
+    [
+      'holds other users only',
+      (room: Record<string, unknown>) => ({
+        ...room,
+        users: [
+          ...(room.users as { _id: string }[]).filter((user) => user._id !== selfUserId),
+          { _id: meronId, username: 'meron' },
+        ],
+      }),
+    ],
+    [
+      'is another room than the one asked for',
+      (room: Record<string, unknown>) => ({ ...room, _id: requestRoomId }),
+    ],
+  ])('opens no room from a link or a push that the server sends but that %s', async (_, change) => {
+    h = await chatHarness();
+    const asked = '64c0000000000000000000aa';
+    const real = (
+      await HttpConfig.instance.get<Record<string, unknown>>(`/chatRooms/${hanaRoomId}`)
+    ).data;
+    h.server.router.prepend(
+      route('GET', `/chatRooms/${asked}`, () => json(change({ ...real, _id: asked }))),
+    );
+    expect(await rooms().loadChatRoomById(asked)).toBeNull();
+    expect(rooms().getChatRoomById(asked)).toBeUndefined();
+    expect(rooms().getChatRoomById(requestRoomId)).toBeUndefined();
+    expect(await h.deps.roomStore.findLatestFirst()).toEqual([]);
   });
 
   it('marks a room seen when its conversation is left, and sends nothing for a room with none unread', async () => {

@@ -4,6 +4,7 @@ import { Cubit } from '../../../bloc/cubit';
 import { handleError as reportError } from '../../../util/data/holders/failure';
 import { ListUtil, getById } from '../../../util/data/model/list_util';
 import { optimisticUpdate } from '../../../util/data/optimistic';
+import { SignOutTeardown } from '../../../util/data/sign_out_teardown';
 import { SingletonInjector } from '../../../util/data/singleton_injector';
 import { Logger } from '../../../util/helper/logger';
 import { UserModel } from '../../user/model/user_model';
@@ -15,6 +16,7 @@ import { OlderPages } from '../../../util/data/paginated/older_pages';
 import { ChatRoomModel } from '../model/chat_room_model';
 import { ChatRoomStatus } from '../model/chat_room_status';
 import type { MessageModel } from '../model/message_model';
+import { fetchOwnRoom } from './own_room';
 
 export type ChatRoomsState = readonly ChatRoomModel[] | null;
 
@@ -63,6 +65,7 @@ export class ChatRoomsBloc extends Cubit<ChatRoomsState> {
   }
 
   private syncing: Promise<void> | null = null;
+  private lastSyncError: unknown = undefined;
   private readonly older = new OlderPages<ChatRoomModel>(
     (cursor) => this.repository.getMoreChatRooms(cursor),
     async (rooms) => {
@@ -79,6 +82,7 @@ export class ChatRoomsBloc extends Cubit<ChatRoomsState> {
 
   constructor(private readonly deps: ChatDependencies) {
     super(null);
+    this.roomStore = deps.roomStore.forAccount(SignOutTeardown.instance.scope());
   }
 
   /** Every emission is a new list, and listeners hear each one. */
@@ -90,8 +94,11 @@ export class ChatRoomsBloc extends Cubit<ChatRoomsState> {
     return this.deps.roomRepository;
   }
 
+  /** Writes of this session's list stop with its account. */
+  private readonly roomStore: ChatDependencies['roomStore'];
+
   private get store() {
-    return this.deps.roomStore;
+    return this.roomStore;
   }
 
   private now(): Date {
@@ -153,16 +160,23 @@ export class ChatRoomsBloc extends Cubit<ChatRoomsState> {
     return this.syncing;
   }
 
+  /** Why the last read of the rooms from the server failed; undefined once one succeeded. */
+  get syncError(): unknown {
+    return this.lastSyncError;
+  }
+
   private async sync(): Promise<void> {
     try {
       const cursor = this.state?.find((room) => !room.isLocal) ?? null;
       const reply = await this.repository.getNewChatRooms(cursor);
+      this.lastSyncError = undefined;
       if (reply.length === 0) return;
       await this.store.addAll(reply);
       const deleted = reply.filter((room) => !notDeleted(room)).map((room) => room.id);
       if (deleted.length > 0) await this.store.deleteMultipleById(deleted);
       this.publish(ListUtil.addAll(this.rooms, reply).filter(notDeleted));
     } catch (error) {
+      this.lastSyncError = error;
       this.fail(error);
     }
   }
@@ -290,10 +304,20 @@ export class ChatRoomsBloc extends Cubit<ChatRoomsState> {
     );
   }
 
-  /** The server deleted a room: it goes from the list and the store, nothing is sent. */
+  /**
+   * The server deleted a room: it leaves the list, the DELETE goes as for the user's own
+   * deletion, and its record is deleted. A refused DELETE does not bring the room back, since
+   * the server has said it is gone. The room leaves the list before the request, so the
+   * event the DELETE causes finds nothing held and sends nothing more.
+   */
   async onChatRoomDeletedEvent(roomId: string): Promise<void> {
     if (!this.getChatRoomById(roomId)) return;
     if (!this.publish(ListUtil.removeById(roomId, this.rooms))) return;
+    try {
+      await this.repository.deleteChatRoom(roomId);
+    } catch (error) {
+      Logger.error('A room the server deleted could not be deleted for this user', { error });
+    }
     try {
       await this.store.deleteById(roomId);
     } catch (error) {
@@ -315,24 +339,33 @@ export class ChatRoomsBloc extends Cubit<ChatRoomsState> {
     }
   }
 
-  /** The room of an id: held, else stored, else fetched from the server; none on failure. */
+  /**
+   * The room of an id (a link or a push opens it): held, else stored, else fetched from the
+   * server, which counts only when the room is the user's own; none on failure.
+   */
   async loadChatRoomById(roomId: string): Promise<ChatRoomModel | null> {
     try {
-      if (this.state === null) {
-        const stored = await this.store.findLatestFirst();
-        if (!this.publish(stored)) return null;
-      }
-      const held = this.getChatRoomById(roomId);
-      if (held) return held;
-      const room = await this.repository.getChatRoom(roomId);
-      if (!room) return null;
-      await this.store.add(room);
-      this.publish(ListUtil.insert(this.rooms, room));
-      return room;
+      return await this.findChatRoomById(roomId);
     } catch (error) {
       this.fail(error);
       return null;
     }
+  }
+
+  /** As `loadChatRoomById`, but a failed read fails: a page can tell it from "not found". */
+  async findChatRoomById(roomId: string): Promise<ChatRoomModel | null> {
+    if (this.state === null) {
+      const stored = await this.store.findLatestFirst();
+      if (!this.publish(stored)) return null;
+    }
+    const held = this.getChatRoomById(roomId);
+    if (held) return held;
+    // Only a room the user belongs to joins the list, as with the socket's rooms.
+    const room = await fetchOwnRoom(this.deps, roomId);
+    if (!room) return null;
+    await this.store.add(room);
+    this.publish(ListUtil.insert(this.rooms, room));
+    return room;
   }
 
   /**

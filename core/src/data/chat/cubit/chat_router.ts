@@ -1,6 +1,8 @@
+import { SignOutTeardown } from '../../../util/data/sign_out_teardown';
 import { Logger } from '../../../util/helper/logger';
 import { ChatSession, type ChatDependencies } from '../chat_dependencies';
 import type { MessageModel } from '../model/message_model';
+import { fetchOwnRoom, isOwnRoom } from './own_room';
 import {
   ChatEvents,
   type ChatSocketSource,
@@ -36,6 +38,7 @@ export class ChatRouter {
     const deps = this.deps;
     const connection = deps.socket();
     this.connection = connection;
+    SignOutTeardown.instance.registerFor(this, 'closing the chat socket', () => this.dispose());
     await connection.connect(deps.accountId());
     // Without a token or an address nothing was opened, and no event can arrive.
     if (!connection.isConnected) return;
@@ -55,7 +58,7 @@ export class ChatRouter {
       ChatEvents.chatRoomCreated,
       (p) => parseChatRoom(p, me(), ChatEvents.chatRoomCreated),
       (room) => {
-        if (!room.containsUser(me())) return Logger.warning('A room of other users was ignored');
+        if (!isOwnRoom(room, me())) return Logger.warning('A room of other users was ignored');
         void deps.roomList().onChatRoomCreatedEvent(room);
       },
     );
@@ -63,12 +66,11 @@ export class ChatRouter {
       ChatEvents.chatRoomUpdated,
       (p) => parseChatRoom(p, me(), ChatEvents.chatRoomUpdated),
       (room) => {
-        if (!room.containsUser(me())) return Logger.warning('A room of other users was ignored');
+        if (!isOwnRoom(room, me())) return Logger.warning('A room of other users was ignored');
         void deps.roomList().onChatRoomUpdatedEvent(room);
       },
     );
     connection.on(ChatEvents.chatRoomDeleted, parseChatRoomDeleted, (id) => {
-      // Removed here only: the server has deleted it already.
       void deps.roomList().onChatRoomDeletedEvent(id);
     });
   }
@@ -76,7 +78,8 @@ export class ChatRouter {
   /**
    * A new message: into its room's holder when the room is held, or once the server has
    * sent a room of that id that holds the signed-in user; otherwise it is dropped. Only the
-   * other party's messages count as unread, each once.
+   * other party's messages count as unread, each once: a room fetched now carries the
+   * server's count, which holds this message unless it says nothing is unread.
    */
   async onMessageCreated(message: MessageModel): Promise<void> {
     const deps = this.deps;
@@ -84,23 +87,22 @@ export class ChatRouter {
     if (!roomId) return;
     const me = deps.accountId();
     let holder = deps.registry().getMessageBlocById(roomId);
-    // A room fetched now comes with the server's count, this message included.
     let counted = false;
     if (!holder) {
       let room;
       try {
-        room = await deps.roomRepository.getChatRoom(roomId);
+        room = await fetchOwnRoom(deps, roomId);
       } catch (error) {
         Logger.error('The room of a new message could not be fetched', { error });
         return;
       }
-      if (!room || room.id !== roomId || !room.containsUser(me)) {
+      if (!room) {
         Logger.warning("A message for a room that is not the user's was dropped");
         return;
       }
       await deps.roomList().onChatRoomCreatedEvent(room);
       holder = deps.registry().checkAndRegisterBloc(roomId, { room });
-      counted = true;
+      counted = room.newMessageCount > 0;
     }
     await holder.onMessageCreatedEvent(message);
     if (!counted && !message.isMine && message.senderId !== me) {

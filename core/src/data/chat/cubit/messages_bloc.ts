@@ -13,6 +13,7 @@ import { OlderPages } from '../../../util/data/paginated/older_pages';
 import { newObjectId } from '../model/object_id';
 import type { MessageRepository } from '../repository/message_repository';
 import type { ChatMessageStore } from '../source/chat_local_source';
+import { SignOutTeardown } from '../../../util/data/sign_out_teardown';
 
 export type MessagesState = readonly MessageModel[] | null;
 
@@ -40,6 +41,7 @@ export class MessagesBloc extends Cubit<MessagesState> {
   private readonly store: ChatMessageStore;
   private readonly repository: MessageRepository;
   private roomCreation: { done: boolean; promise: Promise<void> } | null = null;
+  private lastLoadError: unknown = undefined;
   private readonly deleted = new Set<string>();
   private readonly older = new OlderPages<MessageModel>(
     (cursor) => this.repository.getMoreMessages(cursor),
@@ -49,6 +51,11 @@ export class MessagesBloc extends Cubit<MessagesState> {
     },
     (error) => this.fail(error),
   );
+
+  /** Why the last load of the list failed; undefined once one succeeded. */
+  get loadError(): unknown {
+    return this.lastLoadError;
+  }
 
   /** Older messages may remain on the server. */
   get hasMore(): boolean {
@@ -65,7 +72,8 @@ export class MessagesBloc extends Cubit<MessagesState> {
     this.eventOrganizer = params.eventOrganizer;
     this.chatRoomId = params.chatRoomId ?? newObjectId();
     this.isRoomCreated = params.isRoomCreated ?? params.chatRoomId !== undefined;
-    this.store = deps.messageStore(this.chatRoomId);
+    // Writes of this holder stop with its account.
+    this.store = deps.messageStore(this.chatRoomId).forAccount(SignOutTeardown.instance.scope());
     this.repository = deps.messageRepository(this.chatRoomId);
   }
 
@@ -100,6 +108,7 @@ export class MessagesBloc extends Cubit<MessagesState> {
       // A list held already (a socket message, a send) is newer than the store.
       if (stored.length > 0 && this.state === null && !this.publish(stored)) return;
     } catch (error) {
+      this.lastLoadError = error;
       this.fail(error);
       return;
     }
@@ -118,8 +127,10 @@ export class MessagesBloc extends Cubit<MessagesState> {
       const cursor = this.state?.find((m) => m.status === MessageStatus.sent) ?? null;
       const reply = await this.repository.getNewMessages(cursor);
       await this.store.addAll(reply);
+      this.lastLoadError = undefined;
       this.publish(ListUtil.insertAll(this.messages, reply));
     } catch (error) {
+      this.lastLoadError = error;
       this.fail(error);
     }
   }

@@ -9,6 +9,11 @@ const key = 'FeaturedEventCubit';
 
 /** A persisted list of featured events, kept while it is loaded. */
 export class FeaturedEventCubit extends HydratedCubit<EventListState> {
+  /** The same for every account: kept at sign-out. */
+  protected override get belongsToAccount(): boolean {
+    return false;
+  }
+
   constructor() {
     super(new EventListState(), key);
     this.hydrate();

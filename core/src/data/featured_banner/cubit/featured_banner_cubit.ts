@@ -20,6 +20,11 @@ const key = 'FeaturedBannerCubit';
 
 /** The promoted events; the last loaded ones are shown at once on the next start. */
 export class FeaturedBannerCubit extends HydratedCubit<BannerState> {
+  /** The same for every account: kept at sign-out. */
+  protected override get belongsToAccount(): boolean {
+    return false;
+  }
+
   constructor(private readonly repository: BannerRepository) {
     super(new InitialBannerState(), key);
     this.hydrate();

@@ -24,6 +24,11 @@ export class ErrorLoadingInterestListState extends InterestsListState {}
  * failed load leaves the stored list as it was).
  */
 export class InterestListCubit extends HydratedCubit<InterestsListState> {
+  /** The same for every account: kept at sign-out. */
+  protected override get belongsToAccount(): boolean {
+    return false;
+  }
+
   constructor(private readonly repository: InterestListRepository) {
     super(new InitialInterestsListState(), 'InterestListCubit');
     this.hydrate();

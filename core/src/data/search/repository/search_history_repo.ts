@@ -1,4 +1,5 @@
 import type { Preferences } from '../../../platform/preferences';
+import { SignOutTeardown } from '../../../util/data/sign_out_teardown';
 import { Logger } from '../../../util/helper/logger';
 import { SearchHistoryModel } from '../model/search_history_model';
 
@@ -9,7 +10,12 @@ export const searchHistoryLimit = 30;
 
 /** The remembered search items, oldest first, in the preferences. */
 export class SearchHistoryRepo {
-  constructor(private readonly preferences: Preferences) {}
+  constructor(private readonly preferences: Preferences) {
+    // What one account searched for is not shown to the next.
+    SignOutTeardown.instance.registerFor(this, 'forgetting the search history', () =>
+      preferences.remove(searchHistoryKey),
+    );
+  }
 
   /**
    * The readable entries. One that fails to read is skipped (and logged), so a single bad

@@ -26,6 +26,11 @@ export const tagListErrorText = 'Something went wrong.';
  * loaded list is kept across starts and shown before any request.
  */
 export class TagListCubit extends HydratedCubit<TagListState> {
+  /** The same for every account: kept at sign-out. */
+  protected override get belongsToAccount(): boolean {
+    return false;
+  }
+
   /** The activity type of the last reload; the filter sheet reads it. */
   activityTypeId: string | null = null;
 

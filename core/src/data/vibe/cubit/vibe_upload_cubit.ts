@@ -5,6 +5,7 @@ import { Cubit } from '../../../bloc/cubit';
 import { NetworkException } from '../../../exception/network_exception';
 import { OfflineException } from '../../../exception/offline_exception';
 import type { Connectivity } from '../../../platform/connectivity';
+import { SignOutTeardown, type AccountScope } from '../../../util/data/sign_out_teardown';
 import { Logger } from '../../../util/helper/logger';
 import type { UploadJob } from '../model/upload_job';
 import type { UploadRequest } from '../model/upload_request';
@@ -58,6 +59,7 @@ export class VibeUploadCubit extends Cubit<VibeUploadState> {
   private readonly resetAfterMs: number;
   /** The vibe the server returned for the last completed upload. */
   uploadedVibe: VibeModel | null = null;
+  private readonly leaveSignOut: () => void;
 
   constructor(
     readonly repository: VibeUploadRepository,
@@ -68,6 +70,23 @@ export class VibeUploadCubit extends Cubit<VibeUploadState> {
     super(new VibeUploadState());
     this.backoffMs = timing.backoffMs ?? defaultBackoffMs;
     this.resetAfterMs = timing.resetAfterMs ?? 5000;
+    // The queue outlives accounts; what one account posted is never sent as the next.
+    this.leaveSignOut = SignOutTeardown.instance.register('emptying the upload queue', () =>
+      this.forgetAll(),
+    );
+  }
+
+  /** Sign-out: stops the job in flight, deletes every job and its media, hides the banner. */
+  private async forgetAll(): Promise<void> {
+    this.stopWaiting();
+    this.clearReset();
+    this.blocked = null;
+    this.shown = null;
+    this.uploadedVibe = null;
+    this.repository.cancel();
+    if (!this.isClosed) this.emit(new VibeUploadState());
+    // A run of the old account stops at its next step without writing anything.
+    await this.repository.clearAll();
   }
 
   /** False while a job is being prepared, sent or waits for the connection. */
@@ -165,6 +184,7 @@ export class VibeUploadCubit extends Cubit<VibeUploadState> {
   }
 
   override async close(): Promise<void> {
+    this.leaveSignOut();
     this.stopWaiting();
     this.clearReset();
     await super.close();
@@ -188,36 +208,38 @@ export class VibeUploadCubit extends Cubit<VibeUploadState> {
   }
 
   private async runQueue(): Promise<void> {
+    const account = SignOutTeardown.instance.scope();
     for (;;) {
       const jobs = await this.repository.jobs();
       const waiting = jobs.filter((j) => !this.cancelled.has(j.id));
       const job = waiting[0];
-      if (!job || this.isClosed) return;
-      if (!(await this.runJob(job, waiting.length - 1))) return;
+      if (!job || this.isClosed || !account.isCurrent) return;
+      if (!(await this.runJob(job, waiting.length - 1, account))) return;
     }
   }
 
   /** True when the queue may go on to the next job. */
-  private async runJob(job: UploadJob, waiting: number): Promise<boolean> {
+  private async runJob(job: UploadJob, waiting: number, account: AccountScope): Promise<boolean> {
+    const dropped = () => this.cancelled.has(job.id) || !account.isCurrent;
     this.clearReset();
     this.shown = job;
     this.emit(this.state.startJob(UploadStatus.preparing, null, waiting));
     const image = await this.repository.displayImage(job);
-    if (this.cancelled.has(job.id)) return true;
+    if (dropped()) return account.isCurrent;
     this.emit(this.state.copyWith({ status: UploadStatus.uploading, displayImage: image }));
     for (let attempt = 0; ; attempt++) {
       try {
         const vibe = await this.repository.upload(job, (sent, total) =>
           this.onProgress(job, sent, total),
         );
-        if (this.cancelled.has(job.id)) return true;
+        if (dropped()) return account.isCurrent;
         this.uploadedVibe = vibe;
         await this.repository.remove(job);
         this.emit(this.state.copyWith({ status: UploadStatus.completed }));
         this.hooks.logEvent?.('posted_vibe');
         return true;
       } catch (error) {
-        if (this.cancelled.has(job.id) || this.isClosed) return true;
+        if (dropped() || this.isClosed) return account.isCurrent;
         if (error instanceof OfflineException) {
           this.blocked = 'offline';
           this.emit(this.state.copyWith({ status: UploadStatus.offline }));
@@ -227,7 +249,7 @@ export class VibeUploadCubit extends Cubit<VibeUploadState> {
         if (isTransient(error) && attempt < this.backoffMs.length) {
           Logger.warning(`Upload failed, retrying: ${String(error)}`);
           await new Promise((resolve) => setTimeout(resolve, this.backoffMs[attempt]));
-          if (this.cancelled.has(job.id) || this.isClosed) return true;
+          if (dropped() || this.isClosed) return account.isCurrent;
           continue;
         }
         Logger.error('The vibe could not be uploaded', { error });

@@ -24,6 +24,10 @@ export abstract class VibeUploadRepository {
   abstract remove(job: UploadJob): Promise<void>;
   /** Cancels the request in flight. */
   abstract cancel(): void;
+  /** Deletes every job and every kept medium (sign-out). */
+  async clearAll(): Promise<void> {
+    for (const job of await this.jobs()) await this.remove(job);
+  }
 }
 
 export class VibeUploadRepositoryImpl extends VibeUploadRepository {
@@ -88,5 +92,10 @@ export class VibeUploadRepositoryImpl extends VibeUploadRepository {
 
   cancel(): void {
     this.remote.cancel();
+  }
+
+  override async clearAll(): Promise<void> {
+    await this.local.clear();
+    await this.media().discardAll();
   }
 }

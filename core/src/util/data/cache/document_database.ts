@@ -26,6 +26,8 @@ export abstract class DocumentDatabase {
   abstract find(store: StoreRef, finder?: Finder): Promise<CacheRecord[]>;
   abstract count(store: StoreRef): Promise<number>;
   abstract clear(store: StoreRef): Promise<void>;
+  /** The names of the stores that hold at least one record, read from the database itself. */
+  abstract storeNames(): Promise<string[]>;
   abstract close(): Promise<void>;
 }
 

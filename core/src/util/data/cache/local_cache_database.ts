@@ -1,7 +1,9 @@
 import { Logger } from '../../helper/logger';
 import type { CachePlatform } from './cache_platform';
 import { createDeviceCachePlatform } from './device';
-import type { DocumentDatabase } from './document_database';
+import { StoreRef, type DocumentDatabase } from './document_database';
+import { LOCATION_STORE } from './store_names';
+import { SignOutTeardown } from '../sign_out_teardown';
 import { LocalCacheException } from './local_cache_exception';
 
 /** Bumped when the stored layout changes; the app then starts with an empty cache in a new file. */
@@ -48,7 +50,22 @@ export class LocalCacheDatabase {
   }
 
   get database(): Promise<DocumentDatabase> {
-    return (this.opening ??= this.open());
+    if (!this.opening) {
+      this.opening = this.open();
+      SignOutTeardown.instance.registerFor(this, 'clearing the cached stores of the account', () =>
+        this.clearAccountStores(),
+      );
+    }
+    return this.opening;
+  }
+
+  /** Sign-out: every store but the device's own ones is emptied. */
+  private async clearAccountStores(): Promise<void> {
+    const db = await this.database;
+    // The saved place belongs to the device, not to an account.
+    for (const name of await db.storeNames()) {
+      if (name !== LOCATION_STORE) await db.clear(new StoreRef(name));
+    }
   }
 
   /** Settles when the removal of the legacy file started by the open has finished. */

@@ -3,6 +3,7 @@ import { StoreRef, type DocumentDatabase } from './document_database';
 import { LocalCacheDatabase } from './local_cache_database';
 import { LocalCacheException } from './local_cache_exception';
 import type { Filter, Json, SortOrder } from './query';
+import type { AccountScope } from '../sign_out_teardown';
 
 /** How a value goes into a record and comes back. */
 export interface CacheCodec<T> {
@@ -39,6 +40,9 @@ export class NamedCacheStore {
 
 /** The record operations of a store whose records are models keyed by their id. */
 export class LocalCacheStore<T extends Model> extends NamedCacheStore {
+  /** The account whose holder writes through this view; none for a store of no account. */
+  private writer: AccountScope | undefined;
+
   constructor(
     storeName: string,
     protected readonly codec: CacheCodec<T>,
@@ -47,19 +51,37 @@ export class LocalCacheStore<T extends Model> extends NamedCacheStore {
     super(storeName, database);
   }
 
+  /**
+   * The same store for a holder of the signed-in account: once that account has signed
+   * out, the view's writes are dropped (a late reply must not refill a cleared store);
+   * reads, deletes and clearing go on.
+   */
+  forAccount(account: AccountScope): this {
+    const view = Object.create(this) as this;
+    view.writer = account;
+    return view;
+  }
+
+  private get mayWrite(): boolean {
+    return this.writer?.isCurrent ?? true;
+  }
+
   /** Writes the model only when its id is not stored yet; a stored record is left as it is. */
   async add(model: T): Promise<void> {
+    if (!this.mayWrite) return;
     await (await this.db).putIfAbsent(this.store, model.id, this.codec.toJson(model));
   }
 
   /** Writes every model in one call, replacing stored records with the same ids whole. */
   async addAll(models: readonly T[]): Promise<void> {
+    if (!this.mayWrite) return;
     const records = models.map((model) => ({ key: model.id, value: this.codec.toJson(model) }));
     await (await this.db).putAll(this.store, records);
   }
 
   /** Merges the model's top-level fields into its stored record; creates nothing when none is stored. */
   async update(model: T): Promise<void> {
+    if (!this.mayWrite) return;
     await (await this.db).merge(this.store, model.id, this.codec.toJson(model));
   }
 

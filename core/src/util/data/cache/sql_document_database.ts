@@ -192,6 +192,15 @@ export class SqlDocumentDatabase extends DocumentDatabase {
     return this.serial(() => this.driver.run('DELETE FROM records WHERE store = ?', [store.name]));
   }
 
+  storeNames(): Promise<string[]> {
+    return this.serial(async () => {
+      const rows = await this.driver.all<{ store: string }>(
+        'SELECT DISTINCT store FROM records ORDER BY store',
+      );
+      return rows.map((row) => row.store);
+    });
+  }
+
   close(): Promise<void> {
     return this.serial(() => this.driver.close());
   }

@@ -2,13 +2,17 @@ import type { Model } from '../model/model';
 import type { LocalCacheDatabase } from './local_cache_database';
 import { LocalCacheStore, NamedCacheStore, type CacheCodec } from './local_cache_store';
 
-export const VIBES_FEED_STORE = 'vibes_feed';
-export const CHAT_ROOMS_STORE = 'chatRooms';
-export const MESSAGES_STORE_PREFIX = 'messages_';
-export const LOCATION_STORE = 'location';
-export const CURRENT_LOCATION_KEY = 'current_location';
-export const VIBE_UPLOAD_STORE = 'vibeUpload';
-export const LATEST_VIBE_KEY = 'latestVibe';
+import {
+  CHAT_ROOMS_STORE,
+  CURRENT_LOCATION_KEY,
+  LATEST_VIBE_KEY,
+  LOCATION_STORE,
+  MESSAGES_STORE_PREFIX,
+  VIBE_UPLOAD_STORE,
+  VIBES_FEED_STORE,
+} from './store_names';
+
+export * from './store_names';
 
 /** The last feed page, kept for the next start. */
 export class VibeFeedLocalDataSource<T extends Model> extends LocalCacheStore<T> {

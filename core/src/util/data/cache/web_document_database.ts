@@ -202,6 +202,15 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
     });
   }
 
+  storeNames(): Promise<string[]> {
+    return this.read(() => {
+      const prefix = `${this.fileName}/`;
+      return webStorageKeys(this.storage, this.fileName)
+        .filter((key) => key.startsWith(prefix))
+        .map((key) => key.slice(prefix.length));
+    });
+  }
+
   async close(): Promise<void> {
     this.stores.clear();
   }

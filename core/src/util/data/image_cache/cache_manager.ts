@@ -4,6 +4,7 @@ import type { CacheFileSystem } from './cache_file_system';
 import type { CacheIndex } from './cache_index';
 import type { CacheObject } from './cache_object';
 import { FileService, HttpFileService } from './file_service';
+import { SignOutTeardown } from '../sign_out_teardown';
 
 export interface CacheConfig {
   /** Names the cache folder and its index. */
@@ -71,6 +72,8 @@ export class CacheManager {
   ) {}
 
   private open(): Promise<CacheStorage> {
+    // Downloaded files (a chat's photos among them) are the signed-in user's.
+    SignOutTeardown.instance.registerFor(this, 'emptying the file cache', () => this.emptyCache());
     this.storage ??= this.openStorage().catch((error) => {
       this.storage = undefined;
       throw error;

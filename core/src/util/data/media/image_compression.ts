@@ -6,7 +6,7 @@ export const minWidth = 1920;
 export const minHeight = 1080;
 export const compressAttempts = 5;
 
-/** JPEG quality by file size: small files are kept as they are (100). */
+/** JPEG quality by file size: small files keep full quality (100). */
 export function qualityForSize(bytes: number): number {
   const kilobytes = bytes / 1024;
   if (kilobytes <= 1024) return 100;
@@ -30,13 +30,17 @@ export function targetSize(
   return { width: Math.round(width / scale), height: Math.round(height / scale) };
 }
 
-/** Compression of picked photos before upload; failures give none, never an error. */
+/**
+ * Compression of picked photos before upload: every photo is written anew as a JPEG without
+ * metadata. Failures give none, never an error.
+ */
 export class ImageCompression {
   static async compressImageAndGetFile(file: string): Promise<string | null> {
     try {
       const processor = ImageProcessor.instance;
+      // A small photo is re-encoded too, at full quality: the original file carries its
+      // metadata (the place it was taken), and no photo leaves the phone with it.
       const quality = qualityForSize(await processor.fileSize(file));
-      if (quality === 100) return file;
       const name = newJpegName();
       let lastError: unknown;
       for (let attempt = 1; attempt <= compressAttempts; attempt++) {

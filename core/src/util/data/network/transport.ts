@@ -21,6 +21,7 @@ import { axiosLibrary, loadedAxios } from './axios_runtime';
 import { connectAwareTransport, observesConnect } from './node_transport';
 import { serializeQuery } from './query';
 import { MultipartBody } from './upload_file';
+import { SignOutTeardown, type AccountScope } from '../sign_out_teardown';
 
 /** Where the body a request was composed with is kept for a re-send. */
 export const sourceBodyKey = '__source_body';
@@ -274,6 +275,15 @@ class Deadlines {
  * decoded by content type (JSON replies as values, anything else as text), multipart
  * forms built at send time, and every failure as a `TransportError`.
  */
+/** Every request on its way, of every client: sign-out cancels them. */
+const inFlight = new Set<AbortController>();
+
+function cancelOnSignOut(): void {
+  SignOutTeardown.instance.registerFor(inFlight, 'cancelling the requests in flight', () => {
+    for (const controller of [...inFlight]) controller.abort('signed out');
+  });
+}
+
 export function createTransportAdapter(base?: AxiosAdapter): AxiosAdapter {
   const library = axiosLibrary();
   const inner = base ?? library.getAdapter(library.default.defaults.adapter);
@@ -282,9 +292,17 @@ export function createTransportAdapter(base?: AxiosAdapter): AxiosAdapter {
     if (outer?.aborted) {
       throw new TransportError({ kind: 'cancel', request: requestOf(config), error: outer.reason });
     }
+    // A retry sends the same config: the account is the one of the first send.
+    const stamped = config as { signedInAs?: AccountScope };
+    const account = (stamped.signedInAs ??= SignOutTeardown.instance.scope());
+    const signedOut = () =>
+      new TransportError({ kind: 'cancel', request: requestOf(config), error: 'signed out' });
+    if (!account.isCurrent) throw signedOut();
     const controller = new AbortController();
     const onOuterAbort = () => controller.abort(outer?.reason);
     outer?.addEventListener('abort', onOuterAbort, { once: true });
+    cancelOnSignOut();
+    inFlight.add(controller);
 
     const method = (config.method ?? 'get').toLowerCase();
     const hasBody = config.data !== undefined && config.data !== null && method !== 'get';
@@ -351,6 +369,8 @@ export function createTransportAdapter(base?: AxiosAdapter): AxiosAdapter {
     try {
       const response = await inner(sendConfig);
       deadlines.finish();
+      // A reply for an account that has signed out since is never handed on.
+      if (!account.isCurrent) throw signedOut();
       const decoded = decode(response, config);
       if (!decoded.ok) throw decoded.error;
       const result: AxiosResponse = { ...response, data: decoded.data, config };
@@ -369,6 +389,7 @@ export function createTransportAdapter(base?: AxiosAdapter): AxiosAdapter {
       return result;
     } catch (error) {
       deadlines.finish();
+      if (!account.isCurrent) throw signedOut();
       if (error instanceof TransportError) throw error;
       if (deadlines.expired) {
         throw new TransportError({
@@ -386,6 +407,7 @@ export function createTransportAdapter(base?: AxiosAdapter): AxiosAdapter {
       }
       throw toTransportError(error, config);
     } finally {
+      inFlight.delete(controller);
       outer?.removeEventListener('abort', onOuterAbort);
     }
   };

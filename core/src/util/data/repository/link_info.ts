@@ -101,7 +101,8 @@ function normaliseWebRoot(value: string | null | undefined): string | null {
   return text.endsWith('/') ? text : `${text}/`;
 }
 
-function hostOf(address: string): string | null {
+/** The host (with its port, when given) of an absolute address; none when it is malformed. */
+export function hostOf(address: string): string | null {
   const parsed = parseUri(address);
   if (!parsed?.host) return null;
   return parsed.port ? `${parsed.host}:${parsed.port}` : parsed.host;

@@ -1,6 +1,5 @@
-import * as ExpoLinking from 'expo-linking';
-
 import { Logger } from '../../helper/logger';
+import { openAddress } from './open_address';
 
 /** Addresses that are neither web nor phone addresses get the plain web scheme. */
 export function normaliseLaunchAddress(address: string): string {
@@ -9,14 +8,14 @@ export function normaliseLaunchAddress(address: string): string {
 }
 
 /**
- * Hands an address to the device (browser, dialer). Nothing is reported to the user: an
- * address the device cannot open is dropped.
+ * Hands an address to the device (browser, dialer; in the browser a new tab). Nothing is
+ * reported to the user: an address the device cannot open is dropped.
  */
 export async function launchUrl(address: string | null | undefined): Promise<void> {
   if (address === null || address === undefined) return;
   const url = normaliseLaunchAddress(address);
   try {
-    if (await ExpoLinking.canOpenURL(url)) await ExpoLinking.openURL(url);
+    await openAddress(url);
   } catch (error) {
     Logger.warning(`Could not open ${url}: ${String(error)}`);
   }

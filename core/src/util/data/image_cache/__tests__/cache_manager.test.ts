@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -11,6 +11,7 @@ import { CacheManager, fileExtension, type CacheStorage } from '../cache_manager
 import { customCacheConfig } from '../custom_cache_manager';
 import { FileDownloadError, FileService, HttpFileService } from '../file_service';
 import { IOFileSystem } from '../io_file_system';
+import { SignOutTeardown } from '../../sign_out_teardown';
 
 const dayMs = 24 * 60 * 60 * 1000;
 
@@ -108,6 +109,18 @@ describe('object limit', () => {
     expect(await cache.getFileFromCache('https://img/1.png')).toBeNull();
     expect(await cache.getFileFromCache('https://img/0.png')).not.toBeNull();
     expect(await cache.getFileFromCache('https://img/500.png')).not.toBeNull();
+  });
+});
+
+describe('sign-out', () => {
+  it("empties the files and the index: one account's downloads are not the next one's", async () => {
+    SignOutTeardown.instance = new SignOutTeardown();
+    const cache = manager();
+    await cache.putFile('https://img/chat-photo.png', new Uint8Array([7]), '.png');
+    expect(filesOnDisk()).toHaveLength(1);
+    await SignOutTeardown.instance.run();
+    expect(await cache.count()).toBe(0);
+    expect(existsSync(path.join(dir, 'defaultCacheKey')) ? filesOnDisk() : []).toEqual([]);
   });
 });
 

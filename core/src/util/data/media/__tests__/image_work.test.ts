@@ -72,10 +72,19 @@ describe('target size', () => {
 });
 
 describe('ImageCompression', () => {
-  it('returns a small file unchanged without writing', async () => {
-    processor.putFile('file:///a.jpg', 1024 * kb);
-    expect(await ImageCompression.compressImageAndGetFile('file:///a.jpg')).toBe('file:///a.jpg');
-    expect(processor.compressions).toEqual([]);
+  it('writes a small photo anew at full quality and its own size, so its metadata stays behind', async () => {
+    processor.putFile('file:///a.jpg', 1024 * kb, { width: 1200, height: 900 });
+    const out = await ImageCompression.compressImageAndGetFile('file:///a.jpg');
+    expect(out).toMatch(jpegName);
+    expect(out).not.toBe('file:///a.jpg');
+    expect(processor.compressions).toEqual([
+      {
+        uri: 'file:///a.jpg',
+        quality: 100,
+        name: out!.slice('memory://tmp/'.length),
+        size: { width: 1200, height: 900 },
+      },
+    ]);
   });
 
   it('re-encodes a larger file into a new temporary JPEG', async () => {
@@ -124,9 +133,10 @@ describe('ImageCompression', () => {
       'file:///missing.jpg',
       'file:///2.jpg',
     ]);
-    expect(files).toEqual(['file:///1.jpg', null, expect.stringMatching(jpegName)]);
+    expect(files).toEqual([expect.stringMatching(jpegName), null, expect.stringMatching(jpegName)]);
+    expect(processor.compressions.map((c) => c.uri)).toEqual(['file:///1.jpg', 'file:///2.jpg']);
     const memory = await ImageCompression.compressImagesAndGetMemory(['file:///1.jpg']);
-    expect(memory).toEqual([new Uint8Array([1])]);
+    expect(memory).toEqual([expect.any(Uint8Array)]);
     expect(await ImageCompression.compressImagesAndGetFiles([])).toBeNull();
     expect(await ImageCompression.compressImagesAndGetMemory([])).toBeNull();
   });

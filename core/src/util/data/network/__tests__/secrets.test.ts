@@ -64,3 +64,34 @@ it('keeps the identity token out of every log line and crash record', async () =
     await h.close();
   }
 });
+
+it('keeps only the allowed query values in failure records and log lines', async () => {
+  const logs = captureLogs();
+  const h = await harness({
+    routes: [route('GET', '/accounts/phone-number-exists', () => text('failed', 500))],
+  });
+  const phone = '+251911223344';
+  const pushToken = 'fcm-device-token-of-the-user-0123456789';
+  try {
+    const error = await h.http
+      .get('/accounts/phone-number-exists', {
+        params: { phoneNumber: phone, fcmToken: pushToken, page: 2 },
+      })
+      .catch((e: unknown) => e);
+    Logger.error('request failed', { error });
+    expect(h.crash.records.length).toBeGreaterThan(0);
+    const recorded = [
+      ...h.crash.records.flatMap((r) => [r.reason, ...Object.values(r.keys)]),
+      ...Object.values(h.crash.keys),
+      ...logs.lines.map((l) => l.text),
+    ].join('\n');
+    expect(recorded).not.toContain(encodeURIComponent(phone));
+    expect(recorded).not.toContain('251911223344');
+    expect(recorded).not.toContain(pushToken);
+    expect(recorded).toContain('phoneNumber=&');
+    expect(recorded).toContain('page=2');
+  } finally {
+    logs.restore();
+    await h.close();
+  }
+});
