@@ -22,7 +22,9 @@ import { testCart } from '@kavo/core/testing/cart_testing';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
+import * as distance from '@kavo/core/util/data/distance';
 import * as locationUtil from '@kavo/core/util/data/location_util';
+import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 import { Logger } from '@kavo/core/util/helper/logger';
 import * as router from '@kavo/core/util/ui/navigation/router';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
@@ -54,7 +56,7 @@ const business = () =>
     isFollowed: true,
     isSelfPickup: true,
     workingHours: [openAllDay],
-    coordinates: [{ latitude: 9.01, longitude: 38.76 }],
+    location: { coordinates: [[38.76, 9.01]] },
   });
 const offering = () =>
   OfferingModel.fromJson({ _id: 'f1', title: 'Macchiato', price: 40, business: { _id: 'b1' } });
@@ -95,6 +97,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
+  RemoteConfigRepository.instance = undefined as never;
   SessionReader.instance = undefined;
   sl.reset();
 });
@@ -208,6 +211,26 @@ const rows: [string, () => Promise<void> | void, Record<string, unknown>][] = [
       fireEvent.press(screen.getByRole('tab', { name: 'Self Pickup' }));
     },
     { delivery: '' },
+  ],
+  [
+    'delivery_destination_location',
+    async () => {
+      RemoteConfigRepository.instance = RemoteConfigRepository.forValues({
+        MAX_ALLOWED_DISTANCE: 10000,
+      });
+      jest
+        .spyOn(distance, 'getDataFromGoogleMaps')
+        .mockResolvedValue({ distance: 2, duration: 600 } as never);
+      const cart = sl.get(CartBloc);
+      cart.addToCart(offering(), null, 1);
+      const payment = new PaymentCubit(new FakePaymentRepository());
+      render(
+        <CheckoutScreen business={business()} cart={cart} start={destination} payment={payment} />,
+      );
+      await screen.findByText('2.0 km • 10 mins');
+      press('Checkout');
+    },
+    { delivery: 'b1', latitude: 9.0101, longtiude: 38.7601 },
   ],
   [
     'delivery_destination_location',
