@@ -63,6 +63,11 @@ function logContact(event: string, business: BusinessModel): void {
 function useFollowStatus(bloc: BusinessBloc, business: BusinessModel): boolean {
   const [status] = useState(() => new BusinessFollowerStatusCubit(bloc.repository));
   const value = useBlocState(status);
+  // Asked once, and closed with the button.
+  useEffect(() => {
+    void status.get(bloc.id);
+    return () => void status.close();
+  }, [status, bloc]);
   useEffect(() => {
     // Each answer fills a flag the page does not know yet; the starting false is no answer.
     const answers = status.stream.subscribe((followed) => {
@@ -70,12 +75,8 @@ function useFollowStatus(bloc: BusinessBloc, business: BusinessModel): boolean {
         business.isFollowed = followed;
       }
     });
-    void status.get(bloc.id);
-    return () => {
-      answers.unsubscribe();
-      void status.close();
-    };
-  }, [status, bloc, business]);
+    return () => answers.unsubscribe();
+  }, [status, business]);
   return value;
 }
 
