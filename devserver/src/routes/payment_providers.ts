@@ -228,7 +228,8 @@ function amoleRefusal(req: DevRequest, fields: Json): string | null {
   return null;
 }
 
-// Before the store's routes of the same path: the providers that confirm a payment close here.
+// They answer before the store's routes of the same path: the providers that confirm a payment
+// close here.
 export const routes: Route[] = wrapping([
   route('GET', '/paymentProviders/item/:id', (req) => {
     const orderType = String(req.query.orderType ?? '');
