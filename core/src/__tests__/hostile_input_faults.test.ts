@@ -1,3 +1,18 @@
+import { CartItemModel } from '../data/cart/model/cart_item_model';
+import { BusinessModel } from '../data/business/model/business_model';
+import { EventModel } from '../data/event/model/event_model';
+import { EventOrganizerModel } from '../data/event_organizer/model/event_organizer_model';
+import { HashtagModel } from '../data/hashtag/model/hashtag_model';
+import { InterestType } from '../data/interest/model/interest_type';
+import { CategoryModel } from '../data/offering/model/category_model';
+import { OfferingModel } from '../data/offerings/model/offering_model';
+import { SubCategoryModel } from '../data/offerings/model/sub_category_model';
+import { SectionedModel } from '../data/sectioned/model/sectioned_model';
+import { TagType } from '../data/tags/model/tag_type';
+import { TicketModel } from '../data/ticket/model/ticket_model';
+import { UserModel } from '../data/user/model/user_model';
+import { CommentModel } from '../data/vibe/model/comment_model';
+import { VibeModel } from '../data/vibe/model/vibe_model';
 import {
   ChatEvents,
   parseChatRoom,
@@ -126,5 +141,50 @@ describe('the hostile-input assertions', () => {
     ['a store form that reads back different', { parse: drifting, stored: true }, /reads back/],
   ])('refuse %s', (_name, entry, message) => {
     expect(() => parsesOrRefuses({ name: 'a reader', ...entry }, {})).toThrow(message);
+  });
+});
+
+describe('a delivery advance past the range of dates', () => {
+  it.each([2 ** 53, 1e21, 1e300, -(2 ** 53)])('of %s seconds fails the record', (seconds) => {
+    const json = { _id: 'o1', item: 'o1', deliveryAdvanceDuration: seconds };
+    expect(() => OfferingModel.fromJson(json)).toThrow(FormatError);
+    expect(() => CartItemModel.fromJson(json)).toThrow(FormatError);
+  });
+
+  it('of an hour is read', () => {
+    const at = new Date('2026-12-01T10:00:00Z');
+    const line = CartItemModel.fromJson({ item: 'o1', deliveryAdvanceDuration: 3600 }, { at });
+    expect(line.deliveryTime.toISOString()).toBe('2026-12-01T11:00:00.000Z');
+  });
+});
+
+describe('a count below zero', () => {
+  const readers: [string, (json: Record<string, unknown>) => unknown, string[]][] = [
+    ['UserModel', (j) => UserModel.fromJson(j), ['followers', 'followings', 'vibeLine']],
+    ['BusinessModel', (j) => BusinessModel.json(j), ['followers']],
+    ['EventOrganizerModel', (j) => EventOrganizerModel.json(j), ['followers']],
+    ['VibeModel', (j) => VibeModel.fromJson(j), ['likes', 'comments', 'shares', 'viewCount']],
+    ['EventModel', (j) => EventModel.json(j), ['likes', 'shares']],
+    ['CommentModel', (j) => CommentModel.fromJson(j), ['replies']],
+    ['HashtagModel', (j) => HashtagModel.parse(j), ['vibesCount', 'eventsCount']],
+    ['TagType', (j) => TagType.parse(j), ['businessCount', 'eventCount']],
+    ['TicketModel', (j) => TicketModel.fromJson(j), ['totalQty', 'remainingQty']],
+    ['SectionedModel', (j) => SectionedModel.fromJson({ type: 'user', data: [], ...j }), ['count']],
+    ['CategoryModel', (j) => CategoryModel.fromJson(j), ['count']],
+    ['SubCategoryModel', (j) => SubCategoryModel.fromJson(j), ['count']],
+    [
+      'InterestType',
+      (j) => InterestType.parse({ primaryColor: '#ff112233', ...j }),
+      ['vibeCount'],
+    ],
+  ];
+  const cases = readers.flatMap(([name, read, keys]) =>
+    keys.map((key) => [name, key, read] as const),
+  );
+
+  it.each(cases)('fails %s on "%s"', (_name, key, read) => {
+    const json = { _id: 'x1', [key]: -1 };
+    expect(() => read(json)).toThrow(FormatError);
+    expect(() => read({ ...json, [key]: 3 })).not.toThrow();
   });
 });

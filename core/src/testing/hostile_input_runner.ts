@@ -182,6 +182,11 @@ function deterministicInputs(entry: HostileInputEntry, keys: readonly string[]):
     NaN,
     Infinity,
     -Infinity,
+    // Finite, but past what a time or a safe integer holds.
+    2 ** 53,
+    1e21,
+    1e300,
+    -1,
     { toString: 1, valueOf: 1, toJSON: 1, then: 1 },
   ];
   const trickyOwn: [string, unknown][] = [

@@ -53,8 +53,8 @@ export class TicketModel extends Model {
       null,
       null,
       eventId,
-      f.int('totalQty') ?? 0,
-      f.int('remainingQty') ?? 0,
+      f.count('totalQty') ?? 0,
+      f.count('remainingQty') ?? 0,
     );
   }
 
