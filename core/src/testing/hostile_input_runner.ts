@@ -198,7 +198,8 @@ function deterministicInputs(entry: HostileInputEntry, keys: readonly string[]):
     ['then', 1],
     ['toJSON', 'x'],
   ];
-  const inputs: unknown[] = [...hostile];
+  // A reply without a body (undefined) or with a null one.
+  const inputs: unknown[] = [undefined, null, ...hostile];
   const ownKeys = keys.filter((k) => !trickyKeys.includes(k));
   const top = Object.fromEntries(ownKeys.map((k) => [k, null]));
   for (const key of ownKeys) {
