@@ -68,6 +68,7 @@ import { blockedUsersFromReply } from '../data/people/source/people_remote_sourc
 import { BusinessDeliveriesModel } from '../data/offerings/model/business_deliveries_model';
 import { OfferingFilter, Price } from '../data/offerings/model/offering_filter';
 import { OfferingModel } from '../data/offerings/model/offering_model';
+import { readStatusUpdate } from '../data/order/bloc/order_bloc';
 import { orderLinesOf, readOrderLine } from '../data/order/model/order_line';
 import {
   DeliveryDriver,
@@ -508,6 +509,11 @@ export const hostileInputs: readonly HostileInputEntry[] = [
         eta: '2026-12-01T11:00:00Z',
       },
     ],
+  },
+  {
+    name: 'socket "status_update"',
+    parse: (i) => readStatusUpdate(i, 'o1'),
+    samples: [{ _id: 'o1', statusUpdates: [{ status: 'pending', isActive: true }] }],
   },
   { name: 'StatusMessage.fromJson', parse: (i) => StatusMessage.fromJson(i) },
   { name: 'OrderPrice.fromJson', parse: (i) => OrderPrice.fromJson(i) },
