@@ -8,6 +8,11 @@ import { LocationModel } from '@kavo/core/data/business/model/location_model';
 import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 import { RouteArgumentError, RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 
+import { Price } from '@kavo/core/data/offerings/model/offering_filter';
+import { TransactionModel } from '@kavo/ticketing';
+
+import { priceSubtitle } from '../ui/delivery/price_subtitle';
+import { countdownText } from '../ui/transaction/transaction_provider';
 import { readVibeRouteArgs } from '../ui/vibe_screen/vibe_route_args';
 import { resolveHomeStart, type RouteParams } from '../ui/home_screen/home_route';
 import { parseAppcast } from '../util/appcast';
@@ -50,5 +55,18 @@ export const appHostileInputs: readonly HostileInputEntry[] = [
     parse: (i) =>
       shownText(calculateDistance(LocationModel.fromMap(i), new LocationModel(38.75, 9.03))),
     samples: [{ lng: 38.79, lat: 8.99 }],
+  },
+  {
+    name: 'priceSubtitle (a price range)',
+    parse: (i) => shownText(priceSubtitle(Price.fromJson(i))),
+    samples: [{ min: 100, max: 500 }],
+  },
+  {
+    name: 'countdownText (a span, or a transaction timeout)',
+    parse: (i) =>
+      shownText(
+        countdownText(typeof i === 'number' ? i : (TransactionModel.fromJson(i)?.timeout ?? 0)),
+      ),
+    samples: [{ _id: 'x1', type: 'TICKET', orders: [], timeout: 600_000 }],
   },
 ];

@@ -40,6 +40,7 @@ import { CommentModel } from '../data/vibe/model/comment_model';
 import { uploadFormFields } from '../data/vibe/model/upload_form';
 import { UploadRequest } from '../data/vibe/model/upload_request';
 import { WalletCubit } from '../data/wallet/bloc/wallet_cubit';
+import { formatPoints } from '../data/wallet/points';
 import { NoDataException } from '../exception/no_data_exception';
 import { formatMoney, toCurrency, toEtb } from '../util/data/currency';
 import { getDistance } from '../util/data/distance';
@@ -675,6 +676,10 @@ export const hostileInputs: readonly HostileInputEntry[] = [
       numberOrText(i)
         ? [toEtb(i), toCurrency('etb', i), formatMoney(Number(i))].map(shownText)
         : null,
+  },
+  {
+    name: 'formatPoints',
+    parse: (i) => (numberOrText(i) ? shownText(formatPoints(Number(i))) : null),
   },
   {
     name: 'getDistance (straight-line metres)',
