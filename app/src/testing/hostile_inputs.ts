@@ -12,6 +12,9 @@ import { Price } from '@kavo/core/data/offerings/model/offering_filter';
 import { TransactionModel } from '@kavo/ticketing';
 
 import { priceSubtitle } from '../ui/delivery/price_subtitle';
+import { readOrganizerArgs } from '../ui/event_organizer/organizer_route_args';
+import { readProfileRouteArgs } from '../ui/profile/profile_route_args';
+import { readSearchArgs } from '../ui/search/search_route_args';
 import { countdownText } from '../ui/transaction/transaction_provider';
 import { readVibeRouteArgs } from '../ui/vibe_screen/vibe_route_args';
 import { resolveHomeStart, type RouteParams } from '../ui/home_screen/home_route';
@@ -39,6 +42,28 @@ export const appHostileInputs: readonly HostileInputEntry[] = [
     parse: (i) => readVibeRouteArgs(new RouteArgs('vibe', i)),
     failsWith: RouteArgumentError,
     samples: [{ id: '66c000000000000000000001', IS_FEED: true }],
+  },
+  {
+    name: 'readOrganizerArgs',
+    parse: (i) => readOrganizerArgs(new RouteArgs('eventorganizer', i)),
+    failsWith: RouteArgumentError,
+    samples: [{ id: '66c000000000000000000001' }],
+  },
+  {
+    name: 'readProfileRouteArgs',
+    parse: (i) => readProfileRouteArgs(new RouteArgs('user', i)),
+    failsWith: RouteArgumentError,
+    samples: [{ id: '66c000000000000000000001' }],
+  },
+  {
+    name: 'readSearchArgs',
+    parse: (i) => {
+      const read = readSearchArgs(new RouteArgs('search', i));
+      if (!Number.isSafeInteger(read.switchTo)) throw new Error(`tab ${read.switchTo}`);
+      return read;
+    },
+    failsWith: RouteArgumentError,
+    samples: [{ SWITCH_TO: '2', data: ['users'], SHOULD_RETURN: true }],
   },
   {
     name: 'parseAppcast (the update feed)',

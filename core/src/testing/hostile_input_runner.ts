@@ -336,13 +336,13 @@ export function parsesOrRefuses(entry: HostileInputEntry, input: unknown): void 
   const polluted = changedPrototype();
   if (polluted) fail(entry, `changed ${polluted}`);
   if (error !== undefined) {
-    const expected = entry.failsWith ?? FormatError;
-    if (error instanceof expected) {
+    const expected = [entry.failsWith ?? FormatError].flat();
+    if (error instanceof Error && expected.some((kind) => error instanceof kind)) {
       if (error.message.length > 1000)
         fail(entry, `wrote a ${error.message.length}-character error`);
       return;
     }
-    fail(entry, `threw another error than ${expected.name}`, error);
+    fail(entry, `threw another error than ${expected.map((k) => k.name).join(' or ')}`, error);
   }
   const writer = entry.write ?? toJsonOf;
   let written: unknown;

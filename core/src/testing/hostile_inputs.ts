@@ -22,7 +22,7 @@ import {
   parseMessageCreated,
   parseMessageDeleted,
 } from '../data/chat/source/chat_socket_source';
-import { parseExternalRoute } from '../data/deep_link/model/external_routes';
+import { externalRouteTypes, parseExternalRoute } from '../data/deep_link/model/external_routes';
 import { FeaturedEventCubit } from '../data/event/cubit/featured_event_cubit';
 import { FeaturedBannerCubit } from '../data/featured_banner/cubit/featured_banner_cubit';
 import { InterestListCubit } from '../data/interest/cubit/interest_list_cubit';
@@ -117,10 +117,22 @@ import { WalletTransferModel } from '../data/wallet/model/wallet_transfer_model'
 import { readCardAmounts } from '../data/wallet/source/wallet_remote_source';
 import { DateUtil } from '../util/data/date_util';
 import { MediaMetadata, MediaModel } from '../util/data/media/media_model';
+import { GoogleWebServiceError } from '../platform/google_web_services';
+import { readStoredSession } from '../platform/identity/local';
+import { readPlacemarks } from '../platform/location/geocode_reply';
+import { TicketModel } from '../data/ticket/model/ticket_model';
+import { userFromReply } from '../data/user/source/user_remote_source';
+import { FormatError } from '../util/data/date_util';
+import { readDistanceMatrix } from '../util/data/distance';
+import { readHostList } from '../util/data/repository/link_info';
+import { MissingNotificationError, readPushDisplay } from '../util/data/repository/push_display';
+import { Geocoding, Geolocation, Place } from '../util/ui/map_search/geocoding';
 import type { Json } from '../util/data/model/json_readers';
 import { ModelTypeFactory } from '../util/data/model_type_factory';
 import { LastDataPaginate, PageMetaData, Paginated } from '../util/data/paginated/paginated';
 import { LinkInfo, parseUri } from '../util/data/repository/link_info';
+
+type ErrorKind = abstract new (...args: never[]) => Error;
 
 export interface HostileInputEntry {
   /** The parser, as a reader of a failure would look it up. */
@@ -129,8 +141,8 @@ export interface HostileInputEntry {
   readonly parse: (input: unknown) => unknown;
   /** Well-formed inputs, broken one field at a time by the test. */
   readonly samples?: readonly unknown[];
-  /** The parser's own failure for a wrong shape, when it is not FormatError. */
-  readonly failsWith?: abstract new (...args: never[]) => Error;
+  /** The parser's own failure (or failures) for a wrong shape, when it is not FormatError. */
+  readonly failsWith?: ErrorKind | readonly ErrorKind[];
   /** What the input is: JSON (the default), or a link text. */
   readonly input?: 'json' | 'link';
   /** A stored form: what it writes must read back equal. */
@@ -336,6 +348,7 @@ export const hostileInputs: readonly HostileInputEntry[] = [
       },
     ],
   },
+  { name: 'TicketModel.fromJsonOrNull', parse: (i) => TicketModel.fromJsonOrNull(i) },
   { name: 'SelectedOption.fromJson', parse: (i) => SelectedOption.fromJson(i) },
   {
     name: 'OfferingFilter.fromJson',
@@ -348,6 +361,12 @@ export const hostileInputs: readonly HostileInputEntry[] = [
   { name: 'SelectableUser.fromJson', parse: (i) => SelectableUser.fromJson(i), samples: [user] },
   { name: 'blockedUsersFromReply', parse: (i) => blockedUsersFromReply(i), samples: [[user]] },
   { name: 'UserModel.fromJson', parse: (i) => UserModel.fromJson(json(i)), samples: [user] },
+  {
+    name: 'userFromReply',
+    parse: (i) => userFromReply(i),
+    failsWith: [NoDataException, FormatError],
+    samples: [{ data: user }],
+  },
   {
     name: 'UserSuggestionModel.fromJson',
     parse: (i) => UserSuggestionModel.fromJson(i),
@@ -656,9 +675,12 @@ export const hostileInputs: readonly HostileInputEntry[] = [
     samples: [{ CONNECT_TIMEOUT: '90000', INITIAL_SCREEN_INDEX: 1, MAX_ALLOWED_DISTANCE: '12.5' }],
   },
   {
-    name: 'parseExternalRoute (link data)',
-    parse: (i) => parseExternalRoute('vibe', json(i)),
-    samples: [{ id: '66c000000000000000000001', index: '2' }],
+    name: 'parseExternalRoute (link data, every route)',
+    parse: (i) => Object.keys(externalRouteTypes).map((type) => parseExternalRoute(type, json(i))),
+    samples: [
+      { id: '66c000000000000000000001', promoCode: 'KAVO20', initialPage: '2', initialTab: 1 },
+      { id: '0b6f3c2e-8d1a-4c5b-9e7f-123456789abc' },
+    ],
   },
   { name: 'parseSearchOption', parse: (i) => parseSearchOption(i) },
   {
@@ -689,6 +711,75 @@ export const hostileInputs: readonly HostileInputEntry[] = [
       return metres;
     },
     samples: [{ lng: 38.7, lat: 9.0 }],
+  },
+  // Google's web services, the push display and remote host lists
+  {
+    name: 'Geolocation.fromJSON',
+    parse: (i) => Geolocation.fromJSON(i).coordinates,
+    failsWith: GoogleWebServiceError,
+    samples: [{ results: [{ geometry: { location: { lat: 9.0, lng: 38.7 } } }] }],
+  },
+  {
+    name: 'Place.fromJSON (a prediction)',
+    parse: (i) => Place.fromJSON(i, new Geocoding('key')),
+    samples: [{ description: 'Bole', place_id: 'p1', types: ['route'] }],
+  },
+  {
+    name: 'readDistanceMatrix',
+    parse: (i) => {
+      const route = readDistanceMatrix(i);
+      if (![route.distance, route.duration].every(Number.isFinite)) throw new Error('not finite');
+      return route;
+    },
+    failsWith: GoogleWebServiceError,
+    samples: [
+      {
+        status: 'OK',
+        rows: [
+          { elements: [{ status: 'OK', distance: { value: 1200 }, duration: { value: 60 } }] },
+        ],
+      },
+    ],
+  },
+  {
+    name: 'readPlacemarks (a reverse-geocoding reply)',
+    parse: (i) => readPlacemarks(i),
+    samples: [
+      {
+        results: [
+          {
+            address_components: [
+              { long_name: 'Addis Ababa', types: ['locality'] },
+              { long_name: 'Ethiopia', types: ['country'] },
+            ],
+          },
+        ],
+      },
+    ],
+  },
+  {
+    name: 'readPushDisplay (a foreground push message)',
+    parse: (i) => [readPushDisplay(i, 'ios'), readPushDisplay(i, 'android')],
+    failsWith: MissingNotificationError,
+    samples: [
+      {
+        data: { type: 'ModelType.vibe', referenceId: '65f1c0ffee' },
+        notification: { title: 'New vibe', body: 'abebe posted', android: { imageUrl: 'v.png' } },
+      },
+    ],
+  },
+  {
+    name: 'readHostList (link and payment hosts)',
+    input: 'link',
+    parse: (i) => readHostList(i),
+    samples: ['["kavo.et","Link.Kavo.et:8080"]', ['kavo.et', 'evil com']],
+  },
+  {
+    name: 'readStoredSession (the local identity session)',
+    parse: (i) => readStoredSession(i),
+    write: (session) => session ?? undefined,
+    stored: true,
+    samples: [{ uid: 'u1', isAnonymous: true, idToken: 't', refreshToken: 'r', expiresAt: 1e12 }],
   },
   // A bank's payment page, base64 text from the server.
   { name: 'decodePaymentPage', parse: (i) => decodePaymentPage(i as string) },

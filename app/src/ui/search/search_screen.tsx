@@ -5,7 +5,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import {
   SearchName,
   SearchOption,
-  parseSearchOption,
 } from '@kavo/core/data/search/model/search_option';
 import type { Model } from '@kavo/core/util/data/model/model';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
@@ -19,6 +18,7 @@ import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analyti
 import { SearchHistoryScreen } from './search_history_screen';
 import { SearchResult } from './search_result';
 import { useSearchScreenHolders } from './use_search_screen_holders';
+import { readSearchArgs, type SearchScreenProps } from './search_route_args';
 
 export const searchHint = 'Search People, Places, Events...';
 export const searchScreenName = 'search_screen';
@@ -58,30 +58,6 @@ export const SearchTextField = React.forwardRef<
     />
   );
 });
-
-export type SearchScreenProps = {
-  switchTo?: number;
-  onSelected?: (item: Model) => void;
-  shouldReturn?: boolean;
-  /** Scopes to leave out of the tabs. */
-  exclude?: readonly SearchOption[];
-};
-
-/** The search route's arguments; a start tab past the tabs is Top, a "data" not a list is none. */
-export function readSearchArgs(args: ScreenArgs<'search'>): SearchScreenProps {
-  const raw = args.get('data');
-  const exclude = Array.isArray(raw)
-    ? raw.map(parseSearchOption).filter((o): o is SearchOption => o !== null)
-    : [];
-  const onSelected = args.get('ON_SELECTED');
-  const switchTo = args.get('SWITCH_TO');
-  return {
-    switchTo: typeof switchTo === 'number' ? switchTo : Number(switchTo ?? 0),
-    onSelected: typeof onSelected === 'function' ? (onSelected as (m: Model) => void) : undefined,
-    shouldReturn: args.bool('SHOULD_RETURN'),
-    exclude,
-  };
-}
 
 /** One field searching everything, a tab per scope, and the history while the field is empty. */
 export function SearchScreen({
