@@ -43,7 +43,7 @@ import { WalletCubit } from '../data/wallet/bloc/wallet_cubit';
 import { formatPoints } from '../data/wallet/points';
 import { NoDataException } from '../exception/no_data_exception';
 import { formatMoney, toCurrency, toEtb } from '../util/data/currency';
-import { getDistance } from '../util/data/distance';
+import { getDistance, readDistanceMatrix } from '../util/data/distance';
 import { MultipartBody } from '../util/data/network/upload_file';
 import { getHour, getMinute, parseDate, parseTimeToLocal } from '../util/data/parse_date';
 import { parseColor } from '../util/data/parsers';
@@ -115,22 +115,19 @@ import {
 } from '../data/wallet/model/wallet_transaction_model';
 import { WalletTransferModel } from '../data/wallet/model/wallet_transfer_model';
 import { readCardAmounts } from '../data/wallet/source/wallet_remote_source';
-import { DateUtil } from '../util/data/date_util';
+import { DateUtil, FormatError } from '../util/data/date_util';
 import { MediaMetadata, MediaModel } from '../util/data/media/media_model';
 import { GoogleWebServiceError } from '../platform/google_web_services';
 import { readStoredSession } from '../platform/identity/local';
 import { readPlacemarks } from '../platform/location/geocode_reply';
 import { TicketModel } from '../data/ticket/model/ticket_model';
 import { userFromReply } from '../data/user/source/user_remote_source';
-import { FormatError } from '../util/data/date_util';
-import { readDistanceMatrix } from '../util/data/distance';
-import { readHostList } from '../util/data/repository/link_info';
+import { readHostList, LinkInfo, parseUri } from '../util/data/repository/link_info';
 import { MissingNotificationError, readPushDisplay } from '../util/data/repository/push_display';
 import { Geocoding, Geolocation, Place } from '../util/ui/map_search/geocoding';
 import type { Json } from '../util/data/model/json_readers';
 import { ModelTypeFactory } from '../util/data/model_type_factory';
 import { LastDataPaginate, PageMetaData, Paginated } from '../util/data/paginated/paginated';
-import { LinkInfo, parseUri } from '../util/data/repository/link_info';
 
 type ErrorKind = abstract new (...args: never[]) => Error;
 

@@ -2,7 +2,6 @@ import { LocationService, type Placemark, type Position } from './index';
 import { GoogleWebServices } from '../google_web_services';
 import { readPlacemarks } from './geocode_reply';
 
-
 /** The browser's geolocation; places come from Google's Geocoding service. */
 class BrowserLocationService extends LocationService {
   getCurrentPosition(): Promise<Position> {
