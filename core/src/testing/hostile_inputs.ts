@@ -507,7 +507,22 @@ export const hostileInputs: readonly HostileInputEntry[] = [
   {
     name: 'SearchHistoryModel.fromMap (stored)',
     parse: (i) => SearchHistoryModel.fromMap(i),
-    samples: [{ type: 'user', model: { _id: 'u1', username: 'abebe' } }],
+    // An offering's pickup time is counted from the moment of each read, so it is not kept.
+    write: (entry) => {
+      const written = (entry as SearchHistoryModel).toJson();
+      const model = written.model as Json | null;
+      if (!model || !('job_pickup_datetime' in model)) return written;
+      const { job_pickup_datetime: _counted, ...kept } = model;
+      return { ...written, model: kept };
+    },
+    stored: true,
+    samples: [
+      { type: 'user', model: { _id: 'u1', username: 'abebe' } },
+      { type: 'business', model: { _id: 'b1', name: 'Tomoca' } },
+      { type: 'event', model: { _id: 'e1', name: 'Jazz night' } },
+      { type: 'eventorganizer', model: { _id: 'g1', name: 'Addis Live' } },
+      { type: 'offering', model: offering },
+    ],
   },
   {
     name: 'OrderModel.fromJson',
