@@ -20,6 +20,8 @@ import {
 } from '../data/chat/source/chat_socket_source';
 import { NoDataException } from '../exception/no_data_exception';
 import { parsesOrRefuses } from '../testing/hostile_input_runner';
+import { persistedForm } from '../testing/hostile_inputs';
+import { InterestListCubit } from '../data/interest/cubit/interest_list_cubit';
 import { initHttpConfigFor, startJsonServer, type JsonServer } from '../testing/json_server';
 import { formatMoney, toCurrency, toEtb } from '../util/data/currency';
 import { FormatError } from '../util/data/date_util';
@@ -30,8 +32,9 @@ import { RemoteConfigData } from '../util/data/remote_config';
 
 // Faults that hostile input found in readers; each case failed before its fix.
 
+const deep = JSON.parse(`${'['.repeat(6000)}${']'.repeat(6000)}`);
+
 describe('a bad value in an error text', () => {
-  const deep = JSON.parse(`${'['.repeat(6000)}${']'.repeat(6000)}`);
   it.each([
     ['deep nesting', deep],
     ['a long text', 'x'.repeat(20_000)],
@@ -133,6 +136,30 @@ describe('the hostile-input assertions', () => {
     jest.restoreAllMocks();
   });
 
+  const arrayMap = Array.prototype.map;
+  const swapping = () => {
+    Array.prototype.map = function map() {
+      return [];
+    };
+    return null;
+  };
+  // A read of a 12 KB deep value that takes 150 ms.
+  const slowOnDeep = () => {
+    let now = performance.now();
+    jest.spyOn(performance, 'now').mockImplementation(() => (now += 150));
+    return null;
+  };
+  afterEach(() => {
+    Array.prototype.map = arrayMap;
+  });
+
+  it.each([
+    ['a member of a shared prototype swapped', swapping, [], /changed Array\.prototype\.map/],
+    ['a slow read of a few KB of deep nesting', slowOnDeep, deep, /took \d+ ms/],
+  ])('refuse %s', (_name, parse, input, message) => {
+    expect(() => parsesOrRefuses({ name: 'a reader', parse }, input)).toThrow(message);
+  });
+
   it.each([
     ['a change to a shared prototype', { parse: polluting }, /changed Object\.prototype/],
     ['a read past the time bound', { parse: slow }, /took \d+ ms/],
@@ -172,11 +199,7 @@ describe('a count below zero', () => {
     ['SectionedModel', (j) => SectionedModel.fromJson({ type: 'user', data: [], ...j }), ['count']],
     ['CategoryModel', (j) => CategoryModel.fromJson(j), ['count']],
     ['SubCategoryModel', (j) => SubCategoryModel.fromJson(j), ['count']],
-    [
-      'InterestType',
-      (j) => InterestType.parse({ primaryColor: '#ff112233', ...j }),
-      ['vibeCount'],
-    ],
+    ['InterestType', (j) => InterestType.parse({ primaryColor: '#ff112233', ...j }), ['vibeCount']],
   ];
   const cases = readers.flatMap(([name, read, keys]) =>
     keys.map((key) => [name, key, read] as const),
@@ -187,4 +210,15 @@ describe('a count below zero', () => {
     expect(() => read(json)).toThrow(FormatError);
     expect(() => read({ ...json, [key]: 3 })).not.toThrow();
   });
+});
+
+describe('a stored list of interests with an entry that is no record', () => {
+  it.each([[[null]], [[{ _id: 'i1', primaryColor: '#ff112233' }, 7]]])(
+    'is no stored list (%j), so it never fails to write back',
+    (data) => {
+      const form = { name: 'stored InterestListCubit', ...persistedForm(InterestListCubit) };
+      expect(form.parse({ data })).toBeNull();
+      parsesOrRefuses(form, { data });
+    },
+  );
 });

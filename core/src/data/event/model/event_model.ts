@@ -342,8 +342,10 @@ export class EventModel extends Followable {
       })(),
       media: readMedia(r, images),
     });
+    // A stored event keeps the id of an organizer that came as its id alone under "organizerId".
+    const storedId = typeof json.organizerId === 'string' ? json.organizerId : undefined;
     event.organizerIdRead =
-      typeof organizerValue === 'string' ? organizerValue : organizer?.id || undefined;
+      typeof organizerValue === 'string' ? organizerValue : organizer?.id || storedId || undefined;
     return event;
   }
 
