@@ -138,9 +138,10 @@ describe('the hostile-input assertions', () => {
 
   const arrayMap = Array.prototype.map;
   const swapping = () => {
-    Array.prototype.map = function map() {
+    // The same keys, one member another function.
+    Reflect.set(Array.prototype, 'map', function map() {
       return [];
-    };
+    });
     return null;
   };
   // A read of a 12 KB deep value that takes 150 ms.
@@ -150,7 +151,7 @@ describe('the hostile-input assertions', () => {
     return null;
   };
   afterEach(() => {
-    Array.prototype.map = arrayMap;
+    Reflect.set(Array.prototype, 'map', arrayMap);
   });
 
   it.each([
