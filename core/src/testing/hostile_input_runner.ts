@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { EventModel } from '../data/event/model/event_model';
 import { UserModel } from '../data/user/model/user_model';
 import { FormatError } from '../util/data/date_util';
 import { describeValue } from '../util/data/model/bounded_json';
@@ -446,16 +447,16 @@ export function parsesOrRefuses(entry: HostileInputEntry, input: unknown): void 
   }
 }
 
-/**
- * A written JSON value without the keys a user record writes only for the server (it reads
- * them under other names), so a stored form is compared by what it keeps.
- */
+// Keys records write without reading them back (a user's for the server, under other names).
+const writtenOnly = new Set([...UserModel.writtenOnlyKeys, ...EventModel.writtenOnlyKeys]);
+
+/** A written JSON value without the keys written only, so a stored form is compared by what it keeps. */
 function withoutWrittenOnly(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withoutWrittenOnly);
   if (!value || typeof value !== 'object') return value;
   const kept: Record<string, unknown> = {};
   for (const [key, inner] of Object.entries(value)) {
-    if (!UserModel.writtenOnlyKeys.includes(key)) {
+    if (!writtenOnly.has(key)) {
       Object.defineProperty(kept, key, {
         value: withoutWrittenOnly(inner),
         enumerable: true,

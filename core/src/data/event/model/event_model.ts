@@ -342,12 +342,13 @@ export class EventModel extends Followable {
       })(),
       media: readMedia(r, images),
     });
-    // A stored event keeps the id of an organizer that came as its id alone under "organizerId".
-    const storedId = typeof json.organizerId === 'string' ? json.organizerId : undefined;
     event.organizerIdRead =
-      typeof organizerValue === 'string' ? organizerValue : organizer?.id || storedId || undefined;
+      typeof organizerValue === 'string' ? organizerValue : organizer?.id || undefined;
     return event;
   }
+
+  /** The keys `toJson` writes that the reader does not read back, so a cache does not keep them. */
+  static readonly writtenOnlyKeys: readonly string[] = ['organizerId'];
 
   toJson(): Json {
     const millis = (date: Date | undefined) => (date ? date.getTime() : null);
