@@ -18,19 +18,9 @@ import {
   deletionDaysLeft,
   useDeletionSchedule,
 } from '../account_deletion';
-<<<<<<< HEAD
-import { bioText, ProfileHeader, ticketBadgeCount } from '../profile_header';
+import { bioText, MyTicketsButton, ProfileHeader, ticketBadgeCount } from '../profile_header';
 import { NotificationIcon, profileActionChoices, profileBloc } from '../profile_screen';
 import { readProfileRouteArgs } from '../profile_route_args';
-=======
-import { bioText, MyTicketsButton, ProfileHeader, ticketBadgeCount } from '../profile_header';
-import {
-  NotificationIcon,
-  profileActionChoices,
-  profileBloc,
-  readProfileRouteArgs,
-} from '../profile_screen';
->>>>>>> main
 import { showUpdateInfoDialog } from '../update_info_dialog';
 import {
   emptyText,
