@@ -7,6 +7,8 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 export const root = resolve(__dirname, '..');
+/** The export made for the browser tests (`npm run export:web:e2e`), apart from the users' app/dist. */
+export const e2eDist = join(root, 'app', 'dist-e2e');
 export const artifacts = join(root, 'e2e', 'artifacts');
 export const viewport = { width: 390, height: 844 };
 
@@ -197,7 +199,7 @@ export async function startServers(
   const { start } = await import('@kavo/devserver');
   const devserver = await start({ port: options.devserverPort ?? 0, seed: options.seed });
   const app = await serveStatic(
-    join(root, 'app', 'dist'),
+    e2eDist,
     0,
     pointExportAt(`127.0.0.1:${devserver.port}`),
   );
