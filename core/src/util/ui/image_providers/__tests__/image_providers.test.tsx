@@ -100,8 +100,10 @@ describe('DefaultImageProvider', () => {
 
   it('shows nothing but the empty box for a name that resolves to no address', async () => {
     render(<DefaultImageProvider image="" style={size} />);
-    expect(await screen.findByTestId('image-failed')).toBeTruthy();
+    expect(screen.getByTestId('image-failed')).toBeTruthy();
     expect(screen.queryByTestId('optimized-image')).toBeNull();
+    // Shown at once, and nothing is asked for it.
+    expect(loader.calls).toEqual([]);
   });
 
   it('shows the image once loaded and the placeholder fades away', async () => {
