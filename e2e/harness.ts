@@ -273,6 +273,26 @@ export async function until(
 }
 
 /**
+ * Wheels over `target` by `dy` until `condition` holds (a page asked for, a row shown), a frame
+ * apart; the generous time-out only bounds a failure, so a slow machine scrolls longer.
+ */
+export async function scrollUntil(
+  page: Page,
+  target: { hover(): Promise<void> } | null,
+  condition: () => boolean | Promise<boolean>,
+  dy = 800,
+  timeoutMs = 60000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > end) throw new Error(`Scrolled for ${timeoutMs} ms without reaching it`);
+    await target?.hover();
+    await page.mouse.wheel(0, dy);
+    await page.evaluate(() => new Promise((frame) => requestAnimationFrame(frame)));
+  }
+}
+
+/**
  * Waits until what `read` returns holds still over a few of the page's frames: a scroll or
  * an animation has come to rest.
  */
