@@ -2,9 +2,16 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
+import { after, before } from 'node:test';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 export const root = resolve(__dirname, '..');
 /** The export made for the browser tests (`npm run export:web:e2e`), apart from the users' app/dist. */
@@ -258,6 +265,160 @@ export async function openHome(page: Page, appUrl: string): Promise<void> {
 }
 
 /**
+ * Types into a field the way a person does: a tap (touch) or a mouse click puts the caret in
+ * it, then the keys. Unlike `fill`, this fails when something around the field takes the
+ * focus away again after the press.
+ */
+export async function typeLikeAUser(
+  field: Locator,
+  text: string,
+  by: 'tap' | 'click' = 'click',
+): Promise<void> {
+  await field.waitFor({ timeout: 15000 });
+  if (by === 'tap') await field.tap();
+  else await field.click();
+  const focused = await field.evaluate((element) => element === document.activeElement);
+  if (!focused) throw new Error(`The field lost its focus after a ${by}`);
+  await field.page().keyboard.type(text);
+  const value = await field.inputValue();
+  if (!value.includes(text)) throw new Error(`The field holds "${value}" after typing "${text}"`);
+}
+
+/** One thing the accessibility check found, with enough to find the element. */
+export interface AccessibilityProblem {
+  kind: 'unnamed' | 'small' | 'nested';
+  role: string;
+  name: string;
+  size?: { width: number; height: number };
+  inside?: string;
+}
+
+/**
+ * The accessibility check of the browser roads, over the controls now on screen (or inside
+ * `within`): every control has a name, none is smaller than 44×44, and none lies inside
+ * another control or inside a heading. Controls hidden, off screen or under a modal's
+ * barrier are not looked at. `allow` names controls left out on purpose (with a reason at
+ * the call).
+ */
+export async function accessibilityProblems(
+  page: Page,
+  { within, allow = [] }: { within?: Locator; allow?: string[] } = {},
+): Promise<AccessibilityProblem[]> {
+  const root = within ? await within.elementHandle() : null;
+  // Sent as source text: the test runner's compiler adds helpers to named functions that
+  // the page does not have.
+  return page.evaluate(
+    ([source, scope, allowed]) =>
+      new Function(`return (${source as string})`)()({ scope, allowed }) as AccessibilityProblem[],
+    [accessibilityCheckSource, root, allow] as const,
+  );
+}
+
+const accessibilityCheckSource = String.raw`({ scope, allowed }) => {
+  const interactive =
+    '[role="button"],[role="link"],[role="tab"],[role="checkbox"],[role="radio"],' +
+    '[role="switch"],[role="menuitem"],[role="slider"],button,a[href],' +
+    'input:not([type="hidden"]),textarea,select';
+  const container = '[role="heading"],h1,h2,h3,h4,h5,h6';
+  const base = scope || document;
+  const nameOf = (el) => {
+    const label = el.getAttribute('aria-label');
+    if (label && label.trim()) return label.trim();
+    const by = el.getAttribute('aria-labelledby');
+    if (by) {
+      const text = by.split(/\s+/).map((id) => (document.getElementById(id) || {}).textContent || '').join(' ').trim();
+      if (text) return text;
+    }
+    const text = (el.innerText || '').trim();
+    if (text) return text.replace(/\s+/g, ' ');
+    for (const attr of ['title', 'placeholder', 'alt']) {
+      const value = el.getAttribute(attr);
+      if (value && value.trim()) return value.trim();
+    }
+    const img = el.querySelector('img[alt]');
+    return img ? (img.getAttribute('alt') || '').trim() : '';
+  };
+  const roleOf = (el) => el.getAttribute('role') || el.tagName.toLowerCase();
+  const shown = (el) => {
+    const rect = el.getBoundingClientRect();
+    if (rect.width === 0 || rect.height === 0) return false;
+    if (rect.bottom <= 0 || rect.right <= 0 || rect.top >= innerHeight || rect.left >= innerWidth) return false;
+    if (el.closest('[aria-hidden="true"]')) return false;
+    for (let n = el; n; n = n.parentElement) {
+      const style = getComputedStyle(n);
+      if (style.opacity === '0' || style.visibility === 'hidden' || style.display === 'none') return false;
+    }
+    // Under a modal's barrier or any other cover, the element at its centre is not its own.
+    const x = Math.min(innerWidth - 1, Math.max(0, rect.left + rect.width / 2));
+    const y = Math.min(innerHeight - 1, Math.max(0, rect.top + rect.height / 2));
+    const top = document.elementFromPoint(x, y);
+    return !!top && (el.contains(top) || top.contains(el));
+  };
+  const problems = [];
+  for (const el of Array.from(base.querySelectorAll(interactive))) {
+    if (!shown(el)) continue;
+    const role = roleOf(el);
+    const name = nameOf(el);
+    if (allowed.includes(name)) continue;
+    if (!name) problems.push({ kind: 'unnamed', role, name });
+    const rect = el.getBoundingClientRect();
+    // Half a pixel of rounding is no fault; a link inside a line of text (a caption's
+    // hashtag) is sized by the text, as the guidelines allow.
+    const inline = getComputedStyle(el).display === 'inline';
+    if (!inline && (rect.width < 43.5 || rect.height < 43.5)) {
+      problems.push({ kind: 'small', role, name, size: { width: Math.round(rect.width), height: Math.round(rect.height) } });
+    }
+    const outer = el.parentElement && el.parentElement.closest(interactive + ',' + container);
+    if (outer) problems.push({ kind: 'nested', role, name, inside: roleOf(outer) + ' "' + nameOf(outer).slice(0, 40) + '"' });
+  }
+  return problems;
+}`;
+
+/** Fails with the list when the accessibility check finds anything on screen. */
+export async function checkAccessibility(
+  page: Page,
+  options: { within?: Locator; allow?: string[] } = {},
+): Promise<void> {
+  const problems = await accessibilityProblems(page, options);
+  if (problems.length === 0) return;
+  const lines = problems.map(
+    (p) =>
+      `${p.kind}: ${p.role} "${p.name}"` +
+      (p.size ? ` ${p.size.width}x${p.size.height}` : '') +
+      (p.inside ? ` inside ${p.inside}` : ''),
+  );
+  throw new Error(`Accessibility problems on screen:\n${lines.join('\n')}`);
+}
+
+/**
+ * A swipe with a finger: touch down at `from`, move in steps, lift at `to` (page
+ * coordinates), through the browser's own touch input rather than a scroll call.
+ */
+export async function touchSwipe(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: point(from.x, from.y),
+    });
+    for (let i = 1; i <= steps; i++) {
+      const x = from.x + ((to.x - from.x) * i) / steps;
+      const y = from.y + ((to.y - from.y) * i) / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
  * Waits until `condition` holds (server state, or the page's, read each time); the time-out
  * only bounds a failure.
  */
@@ -305,4 +466,50 @@ export async function steady<T>(page: Page, read: () => Promise<T>, frames = 4):
     last = now;
   }
   return last;
+}
+
+/** One headless browser for a file whose roads each run in a context of their own. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--disable-background-networking'],
+  });
+}
+
+/** The page's text, or null when the page does not answer within a second. */
+export async function pageText(page: Page): Promise<string | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    return await Promise.race([
+      page.evaluate(() => document.body.innerText),
+      new Promise<null>((resolve) => {
+        timer = setTimeout(() => resolve(null), 1000);
+      }),
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export interface BrowserRoads {
+  servers: Awaited<ReturnType<typeof startServers>>;
+  browser: Browser;
+}
+
+/**
+ * devserver, the web export and one browser for a file's roads (each road in a context of
+ * its own): started before the roads, closed after them.
+ */
+export function browserRoads(): BrowserRoads {
+  const roads = {} as BrowserRoads;
+  before(async () => {
+    roads.servers = await startServers();
+    roads.browser = await launchBrowser();
+  });
+  after(async () => {
+    await roads.browser?.close();
+    await roads.servers?.close();
+  });
+  return roads;
 }

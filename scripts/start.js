@@ -48,8 +48,33 @@ run('expo', 'npx', ['expo', 'start', '--web', '--port', webPort], {
   cwd: path.join(root, 'app'),
   env: { ...process.env, EXPO_OFFLINE: '1', BROWSER: 'none' },
 });
-setTimeout(() => {
-  console.log(
-    `\nKavo: open http://localhost:${webPort} (devserver on http://127.0.0.1:${devserverPort})\n`,
-  );
-}, 4000);
+const address = `http://localhost:${webPort}`;
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The page and its first script once: the bundler has built the web bundle. */
+async function bundled() {
+  const page = await fetch(`${address}/`);
+  if (!page.ok) return false;
+  const script = /<script[^>]+src="([^"]+)"/.exec(await page.text())?.[1];
+  if (!script) return false;
+  const bundle = await fetch(new URL(script, address));
+  await bundle.arrayBuffer();
+  return bundle.ok;
+}
+
+// The address is printed once the first page would open at once: before that, the first
+// visit waited for the whole bundle to be built.
+async function announceWhenReady() {
+  const started = Date.now();
+  while (Date.now() - started < 180_000) {
+    try {
+      if (await bundled()) break;
+    } catch {
+      // not listening yet
+    }
+    await sleep(500);
+  }
+  console.log(`\nKavo: open ${address} (devserver on http://127.0.0.1:${devserverPort})\n`);
+}
+
+void announceWhenReady();

@@ -51,6 +51,8 @@ const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').diges
 interface IssuedToken {
   uid: string;
   expiresAt: number;
+  /** The refresh token of the sign-in it belongs to; a sign-out ends only that one. */
+  session?: string;
 }
 
 function opaque(bytes = 32): string {
@@ -281,7 +283,7 @@ export class IdentityStore {
     const user = this.users.get(uid) as IdentityRecord;
     const refreshToken = opaque();
     this.refreshTokens.set(refreshToken, uid);
-    return { user, refreshToken, ...this.issue(uid) };
+    return { user, refreshToken, ...this.issue(uid, refreshToken) };
   }
 
   signInAnonymously(): {
@@ -294,7 +296,7 @@ export class IdentityStore {
     this.users.set(user.uid, user);
     const refreshToken = opaque();
     this.refreshTokens.set(refreshToken, user.uid);
-    return { user, refreshToken, ...this.issue(user.uid) };
+    return { user, refreshToken, ...this.issue(user.uid, refreshToken) };
   }
 
   /** A session of a known, signed-in (not anonymous) user: a seeded account in tests. */
@@ -308,7 +310,7 @@ export class IdentityStore {
     this.users.set(uid, user);
     const refreshToken = opaque();
     this.refreshTokens.set(refreshToken, uid);
-    return { user, refreshToken, ...this.issue(uid) };
+    return { user, refreshToken, ...this.issue(uid, refreshToken) };
   }
 
   /** A new id token for a refresh token; null for an unknown or revoked one. */
@@ -318,15 +320,14 @@ export class IdentityStore {
     const uid = this.refreshTokens.get(refreshToken);
     const user = uid ? this.users.get(uid) : undefined;
     if (!user) return null;
-    return { user, ...this.issue(user.uid) };
+    return { user, ...this.issue(user.uid, refreshToken) };
   }
 
+  /** Signs one session out: its refresh token and the id tokens issued under it. */
   revoke(refreshToken: string): void {
-    const uid = this.refreshTokens.get(refreshToken);
-    this.refreshTokens.delete(refreshToken);
-    if (!uid) return;
+    if (!this.refreshTokens.delete(refreshToken)) return;
     for (const [token, issued] of this.idTokens)
-      if (issued.uid === uid) this.idTokens.delete(token);
+      if (issued.session === refreshToken) this.idTokens.delete(token);
   }
 
   /** The user an id token stands for, when this store issued it and it has not expired. */
@@ -351,9 +352,9 @@ export class IdentityStore {
     this.idTokens.delete(idToken);
   }
 
-  private issue(uid: string): { idToken: string; expiresIn: number } {
+  private issue(uid: string, session?: string): { idToken: string; expiresIn: number } {
     const idToken = opaque();
-    this.idTokens.set(idToken, { uid, expiresAt: this.now() + this.tokenTtlMs });
+    this.idTokens.set(idToken, { uid, expiresAt: this.now() + this.tokenTtlMs, session });
     return { idToken, expiresIn: this.tokenTtlMs };
   }
 }

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { clientHeader, type DevFault } from '@kavo/devserver';
-import { chromiumPath, screenshot, startServers, viewport } from '../harness';
+import { browserRoads, pageText, screenshot, startServers, viewport } from '../harness';
 
 // Each road runs in its own browser context, named by a header that devserver reads: the
 // fault and the request count are that browser's alone, so all roads run at once.
@@ -63,28 +63,13 @@ async function openContext(
   });
 }
 
-/** The page's text, or null when the page does not answer within a second. */
-async function readText(page: Page): Promise<string | null> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  try {
-    return await Promise.race([
-      page.evaluate(() => document.body.innerText),
-      new Promise<null>((resolve) => {
-        timer = setTimeout(() => resolve(null), 1000);
-      }),
-    ]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 /**
  * Watches the page for the window: it must answer every second, and no route may get more
  * than `maxPerRoute` requests of this browser.
  */
 async function watch(servers: Servers, page: Page, client: string, since: number): Promise<void> {
   while (Date.now() - since < windowMs) {
-    const text = await readText(page);
+    const text = await pageText(page);
     assert.notEqual(text, null, `${client}: the page stopped answering`);
     await page.waitForTimeout(1000);
   }
@@ -94,63 +79,48 @@ async function watch(servers: Servers, page: Page, client: string, since: number
 }
 
 describe('a failing server', { concurrency: true }, () => {
-  let servers: Servers;
-  let browser: Browser;
-
-  before(async () => {
-    servers = await startServers();
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--disable-background-networking'],
-    });
-  });
-
-  after(async () => {
-    await browser?.close();
-    await servers?.close();
-  });
+  const roads = browserRoads();
 
   for (const { name, fault, label, message } of faults) {
     if (only && !only.includes(name)) continue;
     it(`first start while the server ${label}: the splash offers a retry, then the road goes on`, async () => {
       const client = `first-start-${name}`;
-      servers.devserver.faults.set(fault, { client });
-      const context = await openContext(browser, client);
+      roads.servers.devserver.faults.set(fault, { client });
+      const context = await openContext(roads.browser, client);
       try {
         const page = await context.newPage();
         const since = Date.now();
-        await page.goto(servers.app.url);
+        await page.goto(roads.servers.app.url);
         await page.getByText('SKIP').first().click({ timeout: 30000 });
         const retry = page.getByRole('button', { name: 'Retry' });
-        await watch(servers, page, client, since);
+        await watch(roads.servers, page, client, since);
         // A server that never answers is given up on after the identity request's time-out.
         await retry.waitFor({ timeout: 45000 });
-        assert.match((await readText(page)) ?? '', message);
+        assert.match((await pageText(page)) ?? '', message);
         await screenshot(page, `faults-first-start-${name}`);
 
-        servers.devserver.faults.clearClient(client);
+        roads.servers.devserver.faults.clearClient(client);
         await retry.click();
         const allow = page.getByText('Allow Location Access').first();
         await allow.waitFor({ timeout: 30000 });
-        await context.grantPermissions(['geolocation'], { origin: servers.app.url });
+        await context.grantPermissions(['geolocation'], { origin: roads.servers.app.url });
         await context.setGeolocation(position);
         await allow.click();
         await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
       } finally {
-        servers.devserver.faults.clearClient(client);
+        roads.servers.devserver.faults.clearClient(client);
         await context.close();
       }
     });
 
     it(`home shell of a returning user while the server ${label}: the tabs stay, and the counts come once it is back`, async () => {
       const client = `home-shell-${name}`;
-      const context = await openContext(browser, client, position);
+      const context = await openContext(roads.browser, client, position);
       try {
         // The first start, against a sound server; closed before the purchase hint is
         // timed out, so the next start shows it again when the counts arrive.
         const first = await context.newPage();
-        await first.goto(servers.app.url);
+        await first.goto(roads.servers.app.url);
         await first.getByText('SKIP').first().click({ timeout: 30000 });
         await first
           .getByTestId('home-bottom-bar')
@@ -158,26 +128,26 @@ describe('a failing server', { concurrency: true }, () => {
           .waitFor({ timeout: 30000 });
         await first.close();
 
-        servers.devserver.faults.set(fault, { client });
+        roads.servers.devserver.faults.set(fault, { client });
         const page = await context.newPage();
         const since = Date.now();
-        await page.goto(servers.app.url);
+        await page.goto(roads.servers.app.url);
         const bar = page.getByTestId('home-bottom-bar');
         await bar.waitFor({ timeout: 30000 });
-        await watch(servers, page, client, since);
+        await watch(roads.servers, page, client, since);
         assert.equal(await bar.getByText('3', { exact: true }).count(), 0);
         assert.ok(await page.getByRole('tab', { name: 'Explore' }).count());
         await screenshot(page, `faults-home-shell-${name}`);
 
         // Nothing asks for the counts again but their own retry, whose wait grows to 30-60 s:
         // a round that failed just before the server came back is followed by one within 60 s.
-        servers.devserver.faults.clearClient(client);
+        roads.servers.devserver.faults.clearClient(client);
         const cleared = Date.now();
         await bar
           .getByText('3', { exact: true })
           .waitFor({ timeout: 65000 })
           .catch((error: unknown) => {
-            const seen = servers.devserver.traffic
+            const seen = roads.servers.devserver.traffic
               .list({ client, since })
               .map((e) => `${e.at - cleared} ms ${e.method} ${e.path} ${e.fault ?? 'ok'}`);
             throw new Error(`${String(error)}\nRequests (ms after the clear):\n${seen.join('\n')}`);
@@ -194,7 +164,7 @@ describe('a failing server', { concurrency: true }, () => {
           );
         }
       } finally {
-        servers.devserver.faults.clearClient(client);
+        roads.servers.devserver.faults.clearClient(client);
         await context.close();
       }
     });
@@ -203,25 +173,25 @@ describe('a failing server', { concurrency: true }, () => {
   if (!only || only.includes('slow')) {
     it('first start against a slow server: the road goes on at its pace, asking no more', async () => {
       const client = 'first-start-slow';
-      servers.devserver.faults.set({ kind: 'slow', delayMs: 2500 }, { client });
-      const context = await openContext(browser, client);
+      roads.servers.devserver.faults.set({ kind: 'slow', delayMs: 2500 }, { client });
+      const context = await openContext(roads.browser, client);
       try {
         const page = await context.newPage();
         const since = Date.now();
-        await page.goto(servers.app.url);
+        await page.goto(roads.servers.app.url);
         await page.getByText('SKIP').first().click({ timeout: 30000 });
         const allow = page.getByText('Allow Location Access').first();
         await allow.waitFor({ timeout: 30000 });
-        await context.grantPermissions(['geolocation'], { origin: servers.app.url });
+        await context.grantPermissions(['geolocation'], { origin: roads.servers.app.url });
         await context.setGeolocation(position);
         await allow.click();
         const bar = page.getByTestId('home-bottom-bar');
         await bar.waitFor({ timeout: 30000 });
-        await watch(servers, page, client, since);
+        await watch(roads.servers, page, client, since);
         await bar.getByText('3', { exact: true }).waitFor({ timeout: 30000 });
         await screenshot(page, 'faults-first-start-slow');
       } finally {
-        servers.devserver.faults.clearClient(client);
+        roads.servers.devserver.faults.clearClient(client);
         await context.close();
       }
     });

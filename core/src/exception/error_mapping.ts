@@ -1,4 +1,5 @@
 import { NetworkException } from './network_exception';
+import { RouteBudgetSpent } from './route_budget_spent';
 import { TransportError, type TransportReply } from './transport_error';
 
 /** The one mapping from an error reply to a `NetworkException`. */
@@ -30,6 +31,8 @@ export function errorToNetworkResponse(error: TransportError): NetworkException 
     case 'cancel':
       return NetworkException.cancel();
     default:
+      // Held back after failing again and again: as good as no connection.
+      if (error.error instanceof RouteBudgetSpent) return NetworkException.noConnection();
       return NetworkException.unhandled();
   }
 }

@@ -1,9 +1,9 @@
 import { io as connect } from 'socket.io-client';
 
 import { amoleTestCard, amoleTestCode, notCompletedMessage } from '../routes/payment_providers';
-import { issueCustomToken } from '../routes/test_sign_in';
 import { transactionRoom } from '../routes/transactions';
 import { start, type DevServer } from '../server';
+import { apiCalls } from './api_calls';
 
 type Json = Record<string, any>;
 
@@ -14,38 +14,8 @@ describe('payment providers on devserver', () => {
   let buyer: { token: string; id: string };
   let other: { token: string; id: string };
 
-  async function call(method: string, path: string, token: string | null, body?: unknown) {
-    const reply = await fetch(`${server.apiUrl}${path}`, {
-      method,
-      headers: {
-        ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: body !== undefined ? JSON.stringify(body) : undefined,
-    });
-    const raw = await reply.text();
-    let parsed: unknown = raw;
-    try {
-      parsed = JSON.parse(raw);
-    } catch {
-      // a page or a plain text
-    }
-    return {
-      status: reply.status,
-      body: parsed as Json,
-      raw,
-      type: reply.headers.get('content-type'),
-    };
-  }
-
-  async function signIn(phone: string) {
-    const session = await call('POST', '/identity/customToken', null, {
-      token: issueCustomToken(server.identity, phone),
-    });
-    const token = session.body.idToken as string;
-    const account = await call('POST', '/accounts/verify', token, { role: 'USER' });
-    return { token, id: account.body._id as string };
-  }
+  const { call, signIn: signInWith } = apiCalls(() => server);
+  const signIn = (phone: string) => signInWith({ phone });
 
   async function open(who = buyer) {
     const reply = await call('POST', `/transactions/${who.id}?orderType=Delivery`, who.token, [
@@ -134,6 +104,43 @@ describe('payment providers on devserver', () => {
       expect((await close(id, 'AMOLE', { phone_number: '+251911000001', otp: 'x' })).status).toBe(
         400,
       );
+    } finally {
+      socket.close();
+    }
+  });
+
+  it('a promo code reprices without an "update": the sockets hear the close alone', async () => {
+    const id = await open();
+    const socket = connect(`${server.url}/api/transaction`, {
+      query: { transactionId: id, accessToken: buyer.token },
+      transports: ['websocket'],
+    });
+    const statuses: unknown[] = [];
+    const closed = new Promise<void>((resolve) =>
+      socket.on('update', (payload: Json) => {
+        statuses.push(payload.status);
+        if (payload.status === 'CLOSED') resolve();
+      }),
+    );
+    await new Promise<void>((resolve, reject) => {
+      socket.on('connect', () => resolve());
+      socket.on('connect_error', reject);
+    });
+    try {
+      const applied = await call(
+        'PUT',
+        `/transactions/applyPromoCode/${id}?code=KAVO20&orderType=Delivery`,
+        buyer.token,
+      );
+      expect(applied.status).toBe(200);
+      expect(applied.body).toMatchObject({
+        _id: id,
+        status: 'OPEN',
+        promotionalDiscount: expect.any(String),
+      });
+      expect((await close(id, 'CASH')).status).toBe(200);
+      await closed;
+      expect(statuses).toEqual(['CLOSED']);
     } finally {
       socket.close();
     }

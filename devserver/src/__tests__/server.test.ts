@@ -2,6 +2,7 @@ import { io as connect } from 'socket.io-client';
 
 import { parseMultipart } from '../multipart';
 import { eventId } from '../routes/event_seed';
+import { issueCustomToken } from '../routes/test_sign_in';
 import { json, route } from '../router';
 import { start, type DevServer } from '../server';
 
@@ -73,6 +74,29 @@ describe('devserver', () => {
       body: JSON.stringify({ refreshToken: session.refreshToken }),
     });
     expect(server.identity.verify(renewed.idToken)).toBeNull();
+  });
+
+  it('signs out one session of an account and leaves its other browsers signed in', async () => {
+    const signIn = async () =>
+      (await (
+        await fetch(`${server.apiUrl}/identity/customToken`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ token: issueCustomToken(server.identity, '+251911000001') }),
+        })
+      ).json()) as { uid: string; idToken: string; refreshToken: string };
+    const [first, second] = [await signIn(), await signIn()];
+    expect(first.uid).toBe(second.uid);
+    await fetch(`${server.apiUrl}/identity/signOut`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refreshToken: first.refreshToken }),
+    });
+    expect(server.identity.verify(first.idToken)).toBeNull();
+    expect(server.identity.verify(second.idToken)?.uid).toBe(second.uid);
+    expect(
+      (await call('/utils/currentServerTime', { method: 'POST' }, second.idToken)).status,
+    ).toBe(200);
   });
 
   it('serves seeded pages from the fixture files', async () => {

@@ -14,8 +14,10 @@ import {
 } from '../router';
 import {
   accountIdOf,
+  chatPeople,
   chatState,
   emitToMembers,
+  findChatUser,
   messageJson,
   newId,
   objectId,
@@ -26,6 +28,7 @@ import {
   type StoredRoom,
 } from './chat_state';
 import { ticketOrdersOf } from './ticket_orders';
+import { users } from './users';
 
 const roomPage = 10;
 const messagePage = 30;
@@ -46,7 +49,23 @@ function body(req: DevRequest): Record<string, unknown> {
 /** The caller's account id and the chat state; none for a caller without an account. */
 function caller(req: DevRequest): { me: string; state: ChatState } | null {
   const me = accountIdOf(req.ctx.identity, req.user?.uid);
-  return me ? { me, state: chatState(req.ctx.identity) } : null;
+  return me ? { me, state: sharedChatState(req) } : null;
+}
+
+/** The chat state, reading people from the server's one user store. */
+function sharedChatState(req: DevRequest): ChatState {
+  const state = chatState(req.ctx.identity);
+  const ctx = req.ctx;
+  state.directory ??= () =>
+    users(ctx).map((u) => ({
+      _id: u._id,
+      name: u.name,
+      username: u.username,
+      phoneNumber: u.phoneNumber,
+      profilePic: u.profilePic,
+      isVerified: u.isVerified,
+    }));
+  return state;
 }
 
 const noAccount = () => text('No account', 403);
@@ -66,7 +85,7 @@ function memberRoom(state: ChatState, me: string, id: string | null): StoredRoom
 
 function otherParty(state: ChatState, room: StoredRoom, me: string): string {
   const other = room.users.find((u) => u !== me);
-  const user = other ? state.users.find((u) => u._id === other) : undefined;
+  const user = other ? findChatUser(state, other) : undefined;
   const business = room.business
     ? state.content.businesses.find((b) => b._id === room.business)
     : undefined;
@@ -168,7 +187,7 @@ export const routes: Route[] = [
         : text('The id is taken', 409);
     }
     const others = (users as string[]).slice(1);
-    if (others.some((u) => !who.state.users.some((known) => known._id === u))) {
+    if (others.some((u) => !findChatUser(who.state, u))) {
       return text('Unknown user', 404);
     }
     const business = typeof b.business === 'string' ? b.business : undefined;
@@ -305,10 +324,10 @@ export const routes: Route[] = [
   }),
   route('GET', '/users/chatSuggestion', (req) => {
     const who = caller(req);
-    const state = chatState(req.ctx.identity);
+    const state = sharedChatState(req);
     const q = (query(req, 'query') ?? '').trim().toLowerCase();
     const withRoom = new Set(who ? roomsOf(state, who.me).flatMap((r) => r.users) : []);
-    const people = state.users
+    const people = chatPeople(state)
       .filter((u) => u._id !== who?.me)
       .filter((u) => `${u.name ?? ''} ${u.username ?? ''}`.toLowerCase().includes(q))
       // People without a conversation come first.

@@ -62,6 +62,22 @@ export interface ChatState {
   nextOrder: number;
   /** The chat namespace, once sockets are set up. */
   namespace?: Namespace;
+  /**
+   * The server's user records (the people with accounts, found in search), beside the
+   * chat's own seeded people: two accounts that sign in can write to each other.
+   */
+  directory?: () => ChatUser[];
+}
+
+/** Everyone the chat knows: its seeded people, then the server's user records. */
+export function chatPeople(state: ChatState): ChatUser[] {
+  const seeded = new Set(state.users.map((u) => u._id));
+  const records = (state.directory?.() ?? []).filter((u) => !seeded.has(u._id));
+  return [...state.users, ...records];
+}
+
+export function findChatUser(state: ChatState, id: string): ChatUser | undefined {
+  return state.users.find((u) => u._id === id) ?? state.directory?.().find((u) => u._id === id);
 }
 
 export const selfUserId = '64b100000000000000000001';
@@ -266,7 +282,7 @@ export function seededAccount(identity: IdentityStore, userId: string): DevAccou
 }
 
 function userJson(state: ChatState, id: string): Json {
-  const user = state.users.find((u) => u._id === id);
+  const user = findChatUser(state, id);
   return user ? { ...user } : { _id: id };
 }
 

@@ -72,7 +72,7 @@ export const routes: Route[] = [
     const refusal = promoCodeRefusal(code);
     if (refusal !== '') return text(refusal, 400);
     const promo = promoCodes.find((p) => p.code === code)!;
-    // The countdown starts over with the repriced transaction.
+    // The countdown starts over with the repriced transaction, as the app's does.
     t.openedAt = Date.now();
     const updated = store.update(t.id, {
       ...discounted(t, promo.percentOff),

@@ -53,7 +53,10 @@ export interface TransactionStore {
   closeTransaction(id: string): boolean;
   /** Called with each transaction once it has closed. */
   onTransactionClosed(listener: (t: StoredTransaction) => void): () => void;
-  /** Changes a transaction's map (a promo code's amounts) and tells its sockets. */
+  /**
+   * Changes a transaction's map (a promo code's amounts). Its sockets are not told: they
+   * hear status changes, and an "update" that is still OPEN reads as a payment not made.
+   */
   update(id: string, change: Json): StoredTransaction | undefined;
   /** Every close refused with this reason until cleared with null (tests, browser roads). */
   refuseCloses(reason: string | null): void;
@@ -104,7 +107,6 @@ export function transactionStore(identity: IdentityStore): TransactionStore {
       const t = s.transactions.get(id);
       if (!t) return undefined;
       t.json = { ...t.json, ...change };
-      emitUpdate(s, t);
       return t;
     },
     refuseCloses(reason) {

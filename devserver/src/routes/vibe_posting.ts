@@ -17,6 +17,7 @@ import {
   type VibeRow,
 } from './vibe_data';
 import { accountStore } from './accounts';
+import { users } from './users';
 
 // Posting a vibe (multipart, with its media), changing its caption, and the search that
 // the place picker and the tagging screen ask.
@@ -175,6 +176,9 @@ function post(req: DevRequest, path: string): DevReply {
     moderation: 'approved',
   };
   collections.vibes(ctx).push(vibe);
+  // The author's "Vibeline" counts the new vibe.
+  const author = users(ctx).find((u) => u._id === vibe.user);
+  if (author) author.vibeLine += 1;
   postedVibes(ctx).push({
     path,
     by: vibe.user,

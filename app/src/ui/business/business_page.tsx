@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Pressable,
@@ -15,7 +15,11 @@ import {
 import { useBlocState } from '@kavo/core/bloc';
 import type { BusinessBloc } from '@kavo/core/data/business';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
-import { OfferingDetailSheet, type OfferingModel } from '@kavo/core/data/offerings';
+import {
+  GroupedOfferingModel,
+  OfferingDetailSheet,
+  type OfferingModel,
+} from '@kavo/core/data/offerings';
 import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier';
@@ -173,7 +177,7 @@ export function BusinessPage({
   const menuTop = useRef<number | null>(null);
   const toMenu = useRef(internal);
   const shown = state.business;
-  const sections = menuState.data ?? [];
+  const sections = useMenuOfBusiness(menuState.data, shown);
   const hours = shown?.workingHours ?? [];
   const located = shown?.coordinates && shown.coordinates.length > 0 ? shown.coordinates : null;
   const menuHeight = Math.max(200, screenHeight - MENU_STOP);
@@ -363,6 +367,29 @@ export function BusinessPage({
       ) : null}
     </View>
   );
+}
+
+/**
+ * The menu's offerings carry the page's business when the server named it by id alone: a
+ * cart line shows whose it is and the checkout knows where it is picked up.
+ */
+function useMenuOfBusiness(
+  sections: readonly GroupedOfferingModel[] | null | undefined,
+  business: BusinessModel | null | undefined,
+): readonly GroupedOfferingModel[] {
+  return useMemo(() => {
+    if (!sections) return [];
+    if (!business) return sections;
+    return sections.map(
+      (section) =>
+        new GroupedOfferingModel(
+          section.id,
+          section.offerings.map((o) =>
+            o.businessModel ? o : o.copyWith({ businessModel: business }),
+          ),
+        ),
+    );
+  }, [sections, business]);
 }
 
 BusinessPage.routeHandler = (args: RouteArgs) => {

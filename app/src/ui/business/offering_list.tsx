@@ -102,25 +102,28 @@ const OfferingListTile = React.memo(function OfferingListTile({
 }) {
   const picture = offering.image;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Open ${offering.title ?? 'the offering'}`}
-      onPress={() => onOpen(offering.copyWith({ groupId }))}
-      style={styles.tile}
-    >
-      <View style={styles.tileText}>
-        <Text style={styles.title}>{offering.title}</Text>
-        {offering.isFasting ? <Text style={styles.fasting}>Fasting</Text> : null}
-        {offering.description ? (
-          <Text style={styles.description} numberOfLines={2}>
-            {offering.description}
-          </Text>
+    // The cart button is the tile's sibling, never a button inside the tile's button.
+    <View style={styles.tile}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Open ${offering.title ?? 'the offering'}`}
+        onPress={() => onOpen(offering.copyWith({ groupId }))}
+        style={styles.tileOpen}
+      >
+        <View style={styles.tileText}>
+          <Text style={styles.title}>{offering.title}</Text>
+          {offering.isFasting ? <Text style={styles.fasting}>Fasting</Text> : null}
+          {offering.description ? (
+            <Text style={styles.description} numberOfLines={2}>
+              {offering.description}
+            </Text>
+          ) : null}
+          {offering.hasPrice ? <Text style={styles.price}>{birr(offering.price!)}</Text> : null}
+        </View>
+        {picture && /^https?:/.test(picture) ? (
+          <Image source={{ uri: picture }} style={styles.picture} />
         ) : null}
-        {offering.hasPrice ? <Text style={styles.price}>{birr(offering.price!)}</Text> : null}
-      </View>
-      {picture && /^https?:/.test(picture) ? (
-        <Image source={{ uri: picture }} style={styles.picture} />
-      ) : null}
+      </Pressable>
       <AddToCartButton
         offering={offering}
         cart={cart}
@@ -128,7 +131,7 @@ const OfferingListTile = React.memo(function OfferingListTile({
         onOptions={onOptions}
         isBusiness
       />
-    </Pressable>
+    </View>
   );
 });
 
@@ -275,6 +278,7 @@ const styles = StyleSheet.create({
     gap: 10,
     minHeight: 96,
   },
+  tileOpen: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
   tileText: { flex: 1 },
   title: { fontSize: 16, fontWeight: '600' },
   fasting: { color: '#2E7D32', fontSize: 12 },

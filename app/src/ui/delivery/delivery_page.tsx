@@ -341,7 +341,7 @@ const styles = StyleSheet.create({
   quick: { flexDirection: 'row', alignItems: 'center', height: 45, paddingHorizontal: 8 },
   filterButton: {
     width: 44,
-    height: 35,
+    height: 44,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: '#ccc',
@@ -363,10 +363,10 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: '#fff', fontSize: 11, fontWeight: '700' },
   chip: {
-    height: 35,
+    height: 44,
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 18,
+    borderRadius: 22,
     paddingHorizontal: 12,
     marginRight: 8,
     backgroundColor: '#EEE',

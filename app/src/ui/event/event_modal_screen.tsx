@@ -151,8 +151,10 @@ function InfoRow({
     </View>
   );
   if (!onTap) return body;
+  // Named in two phrases: read from its texts, "Fendika Cultural Center0m away" ran together.
+  const label = [typeof title === 'string' ? title : '', subtitle ?? ''].filter(Boolean).join(', ');
   return (
-    <Pressable onPress={onTap} accessibilityRole="button">
+    <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={label || undefined}>
       {body}
     </Pressable>
   );

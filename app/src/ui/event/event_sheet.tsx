@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useBlocState } from '@kavo/core/bloc/react';
 import { EventBloc, type EventState } from '@kavo/core/data/event/bloc/event_bloc';
@@ -16,18 +16,11 @@ import { EventModalScreen } from './event_modal_screen';
 
 export const eventRoute = 'event';
 
-/** While the event is not there: a spinner, or why it could not be read. */
+/** While the event is not there: a spinner, or why it could not be read, with a retry. */
 export function EventLoadingPage({ bloc }: { bloc: EventBloc }) {
   const state = useBlocState(bloc);
-  const { colors } = useKavoTheme();
-  if (!state.error) return <LoadingScaffold hasBackButton />;
   return (
-    <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
-      <PreferredAppBar showBackButton />
-      <View style={styles.centre} accessibilityRole="alert">
-        <Text style={[styles.message, { color: colors.accent }]}>{state.error.messageText}</Text>
-      </View>
-    </View>
+    <LoadingScaffold hasBackButton error={state.error?.messageText} onRetry={() => bloc.read()} />
   );
 }
 
@@ -130,7 +123,5 @@ export function showEventDetailModalSheet(event: EventModel): Promise<unknown> {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 16, textAlign: 'center' },
   sheet: { borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
 });

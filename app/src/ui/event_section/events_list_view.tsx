@@ -7,6 +7,7 @@ import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit
 import type { EventFilterRequest } from '@kavo/core/data/event/model/event_filter_request';
 import type { EventModel } from '@kavo/core/data/event/model/event_model';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
+import { usePartFailure } from '@kavo/core/util/ui/placeholders/screen_failures';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
 
@@ -196,7 +197,12 @@ export function UpcomingEvents({
   const { cubit, state, hasMore } = useEventList();
   const logger = useCheckAndLogAnalytics();
   const status = state.status;
+  const retry = useCallback(() => void cubit.reload(), [cubit]);
+  const screenRetries = usePartFailure('events', status.isLoadingError, retry, {
+    loading: status.isLoading,
+  });
   if (status.isLoadingError) {
+    if (screenRetries) return null;
     return (
       <View style={styles.centre}>
         <RetryButton onTap={() => void cubit.reload()} />

@@ -41,6 +41,8 @@ export async function followSelectedAndFinish(
   if (ids.length > 0) {
     try {
       await asyncMethod(() => UserBloc.mine().repository.followBulk(ids));
+      // The own profile counts the people just followed.
+      UserBloc.mine().read();
     } catch (error) {
       Logger.error('The people could not be followed', { error });
       InAppNotificationBloc.instance.add(new ErrorEvent(failureText(error)));

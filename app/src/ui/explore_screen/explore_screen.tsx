@@ -1,10 +1,11 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Logger, sl } from '@kavo/core';
 import { BlocProvider, useBlocState } from '@kavo/core/bloc/react';
 import {
   ActivityListCubit,
+  ErrorActivityListState,
   LoadedActivityListState,
 } from '@kavo/core/data/activity/cubit/activity_list_cubit';
 import type { ActivityType } from '@kavo/core/data/activity/model/activity_type';
@@ -19,6 +20,11 @@ import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 import { navigateTo, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { Glyph } from '@kavo/core/util/ui/photo_views/glyphs';
+import {
+  ScreenFailureBar,
+  ScreenFailureScope,
+  usePartFailure,
+} from '@kavo/core/util/ui/placeholders/screen_failures';
 
 import { showFilterModalSheet } from '../event_section/event_filter';
 import { filterCount } from '../event_section/events_list_view';
@@ -136,6 +142,11 @@ function EventQuickFilter({
 }) {
   useBlocState(cubit);
   const state = useBlocState(categories);
+  const retry = useCallback(() => void categories.reload(), [categories]);
+  const failed = state instanceof ErrorActivityListState;
+  usePartFailure('categories', failed, retry, {
+    loading: !failed && !(state instanceof LoadedActivityListState),
+  });
   if (!(state instanceof LoadedActivityListState)) return <View style={styles.noRow} />;
   const request = cubit.currentRequest;
   return (
@@ -221,6 +232,7 @@ export function ExploreScreen({ initialTab, eventSections, businessSections }: E
           <Text style={{ color: colors.accent, fontSize: 20 }}>⌕</Text>
         </Pressable>
       </View>
+      <ScreenFailureBar />
       {tab === 0 && eventCategories ? (
         <EventQuickFilter cubit={events} categories={eventCategories} />
       ) : (
@@ -247,14 +259,17 @@ export function ExploreScreen({ initialTab, eventSections, businessSections }: E
   ) : (
     content
   );
+  // One word and one retry for every part of the page that failed, not one per part.
   return (
-    <BlocProvider type={EventFilterCubit} value={events}>
-      <BlocProvider type={BusinessFilterCubit} value={places}>
-        <BlocProvider type={FeaturedBannerCubit} value={banner}>
-          {withCategories}
+    <ScreenFailureScope>
+      <BlocProvider type={EventFilterCubit} value={events}>
+        <BlocProvider type={BusinessFilterCubit} value={places}>
+          <BlocProvider type={FeaturedBannerCubit} value={banner}>
+            {withCategories}
+          </BlocProvider>
         </BlocProvider>
       </BlocProvider>
-    </BlocProvider>
+    </ScreenFailureScope>
   );
 }
 
@@ -291,10 +306,10 @@ const styles = StyleSheet.create({
   badgeText: { color: 'white', fontSize: 11, fontWeight: 'bold' },
   chips: { marginLeft: 4 },
   chip: {
-    height: 35,
+    height: 44,
     minWidth: 44,
     paddingHorizontal: 12,
-    borderRadius: 18,
+    borderRadius: 22,
     borderWidth: 1,
     borderColor: 'grey',
     marginRight: 6,

@@ -21,6 +21,7 @@ import type { Model } from '@kavo/core/util/data/model/model';
 import { PresetColors } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
+import { usePartFailure } from '@kavo/core/util/ui/placeholders/screen_failures';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
 import { ShimmerContainer } from '@kavo/core/util/ui/image_providers/shimmer_container';
 
@@ -166,7 +167,13 @@ export function FeaturedBannerCarousel({
 export function FeaturedBanner({ visibleFraction = 1 }: { visibleFraction?: number }) {
   const cubit = useBloc(FeaturedBannerCubit);
   const state = useBlocState(cubit);
-  if (state instanceof ErrorBannerState) {
+  const failed = state instanceof ErrorBannerState;
+  const retry = useCallback(() => void cubit.reload(), [cubit]);
+  const screenRetries = usePartFailure('banner', failed, retry, {
+    loading: !failed && !(state instanceof LoadedBannerState),
+  });
+  if (failed) {
+    if (screenRetries) return null;
     return (
       <View style={styles.retry}>
         <RetryButton onTap={() => void cubit.reload()} />

@@ -168,7 +168,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The whole height of the bar is the tab's target, never under 44.
+  item: {
+    flex: 1,
+    alignSelf: 'stretch',
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   content: { alignItems: 'center' },
   title: { fontSize: 10, marginTop: 2 },
 });

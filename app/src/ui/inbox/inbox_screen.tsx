@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,9 @@ import { NotificationListBloc } from '@kavo/core/data/notification';
 import { PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
+import { failureText } from '@kavo/core/util/data/holders/failure';
+import { LoadFailure, SlowLoadNotice } from '@kavo/core/util/ui/placeholders/screen_load';
+import { useScreenRouteKey } from '@kavo/core/util/ui/navigation/screen_navigation';
 
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { RouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
@@ -19,16 +22,27 @@ import { NoChatsPlaceholder, RecentChatTile, ChatAppbar } from '../chat/lists/ch
 import { NotificationListWidget } from '../notification/notification_widgets';
 
 type Row =
+  | { kind: 'status'; failure: string | null; pending: boolean; retry: () => void }
   | { kind: 'notifications' }
   | { kind: 'header' }
   | { kind: 'loading' }
   | { kind: 'empty' }
   | { kind: 'room'; room: ChatRoomModel; position: number };
 
-function readNotifications(): Promise<void> {
-  return NotificationListBloc.instance
-    .readList()
-    .catch((error: unknown) => Logger.warning(`Notifications could not be read: ${String(error)}`));
+/**
+ * Reads the notifications and the rooms afresh; gives why either failed, or undefined.
+ * The rooms come from the store first, then from the server.
+ */
+async function readInbox(rooms: ChatRoomsBloc): Promise<unknown> {
+  const [notifications] = await Promise.allSettled([
+    NotificationListBloc.instance.readList(),
+    rooms.state !== null ? rooms.syncChatRooms() : rooms.getChatRooms(),
+  ]);
+  if (notifications.status === 'rejected') {
+    Logger.warning(`Notifications could not be read: ${String(notifications.reason)}`);
+    return notifications.reason ?? new Error('Notifications could not be read');
+  }
+  return rooms.syncError;
 }
 
 function open(route: string, arg?: Record<string, unknown>) {
@@ -79,6 +93,13 @@ function RoomRow({ room, position }: { room: ChatRoomModel; position: number }) 
 
 const renderItem = ({ item }: { item: Row }) => {
   switch (item.kind) {
+    case 'status':
+      // One word and one retry for the whole inbox: the notifications and the chats.
+      return item.failure ? (
+        <LoadFailure message={item.failure} onRetry={item.retry} />
+      ) : (
+        <SlowLoadNotice loading={item.pending} onRetry={item.retry} />
+      );
     case 'notifications':
       return <NotificationListWidget bloc={NotificationListBloc.instance} />;
     case 'header':
@@ -99,28 +120,46 @@ const renderItem = ({ item }: { item: Row }) => {
 const keyExtractor = (row: Row) => (row.kind === 'room' ? row.room.id : row.kind);
 const itemType = (row: Row) => row.kind;
 // "Messages" and the requests button stick to the top while the chats scroll.
-const stickyHeader = [1];
+const stickyHeader = [2];
 
 /** The inbox's chats: the requests entry, the accepted rooms and the new-chat button. */
 export function InboxScreen() {
   const { colors } = useKavoTheme();
   const rooms = ChatRoomsBloc.instance;
+  const openerKey = useScreenRouteKey();
   const state = useBlocState(rooms);
   const [arrived, setArrived] = useState(state !== null);
   const [refreshing, setRefreshing] = useState(false);
+  const [pending, setPending] = useState(true);
+  const [failure, setFailure] = useState<string | null>(null);
+  const load = useCallback(
+    () =>
+      readInbox(rooms).then((error) => {
+        setFailure(error === undefined ? null : failureText(error));
+        setPending(false);
+      }),
+    [rooms],
+  );
+  const retry = useCallback(() => {
+    setFailure(null);
+    setPending(true);
+    void load();
+  }, [load]);
   const provider = useScrollControllerProvider();
   const controller = provider?.controllers[provider.controllers.length === 5 ? 3 : 2];
 
   useEffect(() => {
-    void readNotifications();
     const sub = rooms.stream.subscribe(() => setArrived(true));
-    if (rooms.state !== null) void rooms.syncChatRooms();
-    else void rooms.getChatRooms();
+    void load();
     return () => sub.unsubscribe();
-  }, [rooms]);
+  }, [rooms, load]);
 
   const rows = useMemo<Row[]>(() => {
-    const head: Row[] = [{ kind: 'notifications' }, { kind: 'header' }];
+    const head: Row[] = [
+      { kind: 'status', failure, pending, retry },
+      { kind: 'notifications' },
+      { kind: 'header' },
+    ];
     if (!arrived || state === null) return [...head, { kind: 'loading' }];
     const accepted = rooms.acceptedChatRooms;
     if (accepted.length === 0) return [...head, { kind: 'empty' }];
@@ -128,13 +167,11 @@ export function InboxScreen() {
       ...head,
       ...accepted.map((room) => ({ kind: 'room' as const, room, position: state.indexOf(room) })),
     ];
-  }, [arrived, state, rooms]);
+  }, [arrived, state, rooms, failure, pending, retry]);
 
   const onRefresh = () => {
     setRefreshing(true);
-    void Promise.allSettled([readNotifications(), rooms.syncChatRooms()]).finally(() =>
-      setRefreshing(false),
-    );
+    void load().finally(() => setRefreshing(false));
   };
 
   return (
@@ -160,7 +197,8 @@ export function InboxScreen() {
           accessibilityLabel="New Chat"
           onPress={() => {
             logFirebaseAnalytics('new_chat_screen', 'chat', null);
-            open('following', { data: null });
+            // The opener's place in the stack, which the new-chat screen reads but does not use.
+            open('following', { data: { routeKey: openerKey ?? null } });
           }}
           style={styles.fab}
         >

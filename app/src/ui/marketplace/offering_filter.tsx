@@ -12,6 +12,7 @@ import {
   InAppNotificationBloc,
 } from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
 import { useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
+import { hideKeyboardOffField } from '@kavo/core/util/ui/wrappers/wrappers';
 
 export const invalidRangeText = 'Please select a valid price range';
 const blue = '#1565C0';
@@ -83,7 +84,7 @@ export function FilterOfferingsBottomSheet({
     route.pop();
   };
   return (
-    <Pressable accessible={false} style={styles.panel} onPress={() => Keyboard.dismiss()}>
+    <Pressable accessible={false} style={styles.panel} onPress={hideKeyboardOffField}>
       <Text style={styles.title}>Price</Text>
       <View style={styles.fields}>
         <TextInput

@@ -1,6 +1,15 @@
 import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { BlocProvider, useBlocState } from '@kavo/core/bloc/react';
 import { AccountRepository } from '@kavo/core/data/account';
@@ -17,8 +26,10 @@ import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { showChoiceBottomSheet } from '@kavo/core/util/ui/dialogs/choice';
 import { showModalBottomSheet, closeTopModal } from '@kavo/core/util/ui/dialogs/modal_route';
 import { readAuthState } from '@kavo/core/util/ui/navigation/auth';
-import { AppRouter, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
+import { useSignedIn } from '@kavo/core/util/ui/navigation/use_auth_state';
+import { useCanGoBack } from '@kavo/core/util/ui/navigation/use_can_go_back';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
 import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
 
@@ -34,6 +45,7 @@ import { useProfileScreenHolders, type ProfileHolders } from './use_profile_scre
 import { reloadProfileWallets } from './use_profile_wallet';
 import {
   emptyText,
+  ListedVibeTile,
   openViewer,
   placeholderCount,
   UserVibeTile,
@@ -173,7 +185,7 @@ export function MenuItems() {
 /** The own profile's menu; an anonymous session gets the settings button instead. */
 export function MyProfileController() {
   const { colors } = useKavoTheme();
-  if (AccountRepository.hasInstance && AccountRepository.instance.isAnonymous) {
+  if (!useSignedIn()) {
     return (
       <Pressable
         accessibilityRole="button"
@@ -257,12 +269,17 @@ function ProfileAppBar({
 }) {
   const { colors } = useKavoTheme();
   const schedule = useDeletionSchedule();
-  const canPop = AppRouter.instance.canPop();
+  const canPop = useCanGoBack();
   return (
     <View style={{ backgroundColor: colors.pageBackground }}>
-      <View style={styles.bar} accessibilityRole="header">
+      <View style={styles.bar}>
         {canPop ? <BackButton /> : <View style={styles.barGap} />}
-        <Text numberOfLines={1} style={[styles.barTitle, { color: colors.accent }]}>
+        {/* The title alone is the heading: a heading around the bar's buttons hid them. */}
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[styles.barTitle, { color: colors.accent }]}
+        >
           {user ? user.name || user.username || '' : ''}
         </Text>
         {isMine ? (
@@ -401,6 +418,19 @@ function ProfileBody({
       .finally(() => setTimeout(() => setRefreshing(false), 2000));
   }, [bloc, holder, isMine]);
 
+  // The pinned copy of the tab bar is asked for only once the header has scrolled away: the
+  // list places it from estimated layouts and leaves it drawn over the header (a second row
+  // of tabs) until the next scroll.
+  const headerHeight = useRef(Number.MAX_SAFE_INTEGER);
+  const [pinned, setPinned] = useState(false);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      setPinned(event.nativeEvent.contentOffset.y >= headerHeight.current);
+      scroll?.onScroll(event);
+    },
+    [scroll],
+  );
+
   const cells = useMemo<Cell[]>(() => {
     const out: Cell[] = [{ kind: 'header', key: 'header' }];
     if (isMine) out.push({ kind: 'tabs', key: 'tabs' });
@@ -421,7 +451,15 @@ function ProfileBody({
     ({ item }: { item: Cell }) => {
       switch (item.kind) {
         case 'header':
-          return <ProfileHeader bloc={bloc} user={user} isMine={isMine} links={links} />;
+          return (
+            <View
+              onLayout={(event) => {
+                headerHeight.current = event.nativeEvent.layout.height;
+              }}
+            >
+              <ProfileHeader bloc={bloc} user={user} isMine={isMine} links={links} />
+            </View>
+          );
         case 'tabs':
           return <TabBar tabs={tabs} tab={tab} onTab={setTab} />;
         case 'placeholder':
@@ -433,11 +471,11 @@ function ProfileBody({
         case 'vibe':
           return (
             <View style={styles.square}>
-              <UserVibeTile
-                vibe={item.vibe}
-                showViews={tab === 'posted'}
-                onTap={() => openViewer(tab, holder, item.vibe)}
-              />
+              {tab === 'posted' ? (
+                <UserVibeTile vibe={item.vibe} onTap={() => openViewer(tab, holder, item.vibe)} />
+              ) : (
+                <ListedVibeTile vibe={item.vibe} onTap={(vibe) => openViewer(tab, holder, vibe)} />
+              )}
             </View>
           );
         case 'empty': {
@@ -468,9 +506,9 @@ function ProfileBody({
       renderItem={renderCell}
       extraData={renderCell}
       // The own profile's tab bar stays pinned under the app bar once the header scrolls away.
-      stickyHeaderIndices={isMine ? stickyTabs : undefined}
+      stickyHeaderIndices={isMine && pinned ? stickyTabs : undefined}
       ref={scroll ? (list) => scroll.attach(list as Scrollable | null) : undefined}
-      onScroll={scroll?.onScroll}
+      onScroll={isMine ? onScroll : scroll?.onScroll}
       onEndReached={() => readMore(holder)}
       onEndReachedThreshold={0.5}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}

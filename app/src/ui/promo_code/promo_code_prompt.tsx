@@ -20,6 +20,7 @@ import { KitColors, PresetColors, withOpacity } from '@kavo/core/util/ui/const/c
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { showErrorToast } from '@kavo/core/util/ui/toasts/toasts';
+import { hideKeyboardOffField } from '@kavo/core/util/ui/wrappers/wrappers';
 import {
   PromoCodeBloc,
   PromoCodeRepository,
@@ -117,7 +118,7 @@ export function PromoCodeFormScreen({ bloc }: { bloc: PromoCodeBloc }) {
   return (
     <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Pressable accessible={false} onPress={() => Keyboard.dismiss()}>
+        <Pressable accessible={false} onPress={hideKeyboardOffField}>
           <Text accessibilityRole="header" style={[styles.title, { color: colors.accent }]}>
             {addPromoCodeText}
           </Text>

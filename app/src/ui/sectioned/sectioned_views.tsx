@@ -1,5 +1,5 @@
 import React, { memo, useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Logger } from '@kavo/core';
 import { useBlocState } from '@kavo/core/bloc/react';
@@ -18,6 +18,8 @@ import { withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import { ErrorListIndicator } from '@kavo/core/util/ui/placeholders/placeholders';
+import { SmallTapTarget } from '@kavo/core/util/ui/buttons/small_tap_target';
+import { usePartFailure } from '@kavo/core/util/ui/placeholders/screen_failures';
 
 import { showEventDetailModalSheet } from '../event/event_sheet';
 import { DetailedEventTile } from '../event_section/detailed_event_tile';
@@ -92,15 +94,14 @@ export function SectionButton({ section }: { section: SectionedModel }) {
       );
   };
   return (
-    <Pressable
+    <SmallTapTarget
       accessibilityRole="button"
       accessibilityLabel={`See more of ${section.title}`}
       onPress={onPress}
-      hitSlop={6}
-      style={styles.arrow}
+      drawing={styles.arrow}
     >
       <Text style={styles.arrowText}>→</Text>
-    </Pressable>
+    </SmallTapTarget>
   );
 }
 
@@ -230,9 +231,12 @@ export function SectionLoadingTile() {
 /** A tab's sections: placeholders while loading, a retry after a failed first load. */
 export function SectionedScreen({ cubit }: { cubit: SectionsCubit }) {
   const state = useBlocState(cubit);
-  if (state instanceof ErrorSectionsState) {
-    return <ErrorListIndicator onRetry={() => void cubit.reload()} />;
-  }
+  const failed = state instanceof ErrorSectionsState;
+  const retry = useCallback(() => void cubit.reload(), [cubit]);
+  const screenRetries = usePartFailure('sections', failed, retry, {
+    loading: !failed && !(state instanceof LoadedSectionsState),
+  });
+  if (failed) return screenRetries ? null : <ErrorListIndicator onRetry={retry} />;
   if (state instanceof LoadedSectionsState) return <SectionsView sections={state.data} />;
   return <SectionLoadingTile />;
 }

@@ -18,6 +18,7 @@ import { PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { ErrorListIndicator, LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
+import { SmallTapTarget } from '@kavo/core/util/ui/buttons/small_tap_target';
 import { PaymentCubit, TicketOrderCubit, type TicketModel } from '@kavo/ticketing';
 
 import { ensurePaymentModule } from '../../dependency_injection/on_demand_modules';
@@ -263,17 +264,16 @@ function StepButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <SmallTapTarget
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
-      hitSlop={12}
       onPress={onPress}
-      style={[styles.stepButton, { backgroundColor: color, opacity: enabled ? 1 : 0.4 }]}
+      drawing={[styles.stepButton, { backgroundColor: color, opacity: enabled ? 1 : 0.4 }]}
     >
       <Text style={styles.stepText}>{text}</Text>
-    </Pressable>
+    </SmallTapTarget>
   );
 }
 
@@ -372,7 +372,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   stepText: { color: '#fff', fontWeight: '700', lineHeight: 18 },
-  stepValue: { minWidth: 32, textAlign: 'center', fontSize: 16 },
+  stepValue: { minWidth: 20, textAlign: 'center', fontSize: 16 },
   age: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingBottom: 12 },
   box: {
     width: 22,

@@ -1,3 +1,5 @@
+import { usernameEnd, usernamePattern } from '../../util/ui/rich_text/username_pattern';
+
 /**
  * Hashtags and mentions in a caption: a "#" or "@" at the start or after white space,
  * followed by letters or digits of the scripts people write captions in.
@@ -12,7 +14,11 @@ const wordChars =
   '\\u00C0-\\u00D6\\u00D8-\\u00F6\\u00F8-\\u00FF\\u0100-\\u017F' + // accented, Nordic, Turkish, German
   '_\\u00B7\\u30FB\\u30FC';
 
-const detector = new RegExp(`(^|\\s)([#@][${wordChars}]+)`, 'gu');
+// A mention is a username, dots and all, as the caption field suggested it.
+const detector = new RegExp(
+  `(^|\\s)(#[${wordChars}]+|@${usernamePattern}${usernameEnd}|@[${wordChars}]+)`,
+  'gu',
+);
 
 export type CaptionSpan = { text: string; decorated: boolean };
 

@@ -1,4 +1,4 @@
-import React, { useMemo, useState } from 'react';
+import React, { useMemo, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BlocProvider, useBlocState, useListenable, useMaybeBloc } from '@kavo/core/bloc/react';
@@ -23,10 +23,11 @@ import {
 } from '@kavo/core/util/ui/navigation/router';
 import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
+import { useSignedIn } from '@kavo/core/util/ui/navigation/use_auth_state';
 
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { shortenNumber } from '../../util/numbers';
-import { ProfileAvatar } from '../common/model_tiles/profile_avatar';
+import { FollowBadgeButton, ProfileAvatar } from '../common/model_tiles/profile_avatar';
 import { shareContent } from '../common/share_content/share_content_bottom_sheet';
 import { HashtagReadmoreText } from './hashtag_readmore_text';
 import { removeTag } from './hashtag_text';
@@ -121,6 +122,8 @@ export function ProfileSection({ subtitle, size }: { subtitle?: string | null; s
   const bloc = useMaybeBloc(UserBloc);
   const state = useBlocState(bloc ?? stubUserBloc());
   const user = state?.user;
+  // Where the avatar sits in the row: the follow badge is laid over its corner.
+  const [avatarAt, setAvatarAt] = useState<{ x: number; y: number } | null>(null);
   if (!user) return <View style={styles.fill} />;
   const showFollow = user.id !== AccountRepository.instance.id && user.isFollowed === false;
   const onTap = () => {
@@ -128,27 +131,33 @@ export function ProfileSection({ subtitle, size }: { subtitle?: string | null; s
     void navigateToNamedRoute('user', { arg: { bloc } });
   };
   return (
-    <Pressable
-      style={styles.profile}
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={user.username ?? 'Author'}
-    >
-      <ProfileAvatar
-        url={user.profilePic}
-        radius={size}
-        showFollow={showFollow}
-        onTap={() => void authHandler(() => bloc?.add(new UpdateUserFollow()))}
-      />
-      <View style={{ width: size / 1.6 }} />
-      <View style={styles.fill}>
-        <Text numberOfLines={2} style={styles.username}>
-          {user.username ?? ''}
-          {user.isVerified ? ' ✓' : ''}
-        </Text>
-        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
-      </View>
-    </Pressable>
+    <View style={styles.profile}>
+      <Pressable
+        style={styles.profileButton}
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={user.username ?? 'Author'}
+      >
+        <View onLayout={(e) => setAvatarAt(e.nativeEvent.layout)}>
+          <ProfileAvatar url={user.profilePic} radius={size} />
+        </View>
+        <View style={{ width: size / 1.6 }} />
+        <View style={styles.fill}>
+          <Text numberOfLines={2} style={styles.username}>
+            {user.username ?? ''}
+            {user.isVerified ? ' ✓' : ''}
+          </Text>
+          {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+        </View>
+      </Pressable>
+      {showFollow && avatarAt ? (
+        <FollowBadgeButton
+          radius={size}
+          avatarAt={avatarAt}
+          onTap={() => void authHandler(() => bloc?.add(new UpdateUserFollow()))}
+        />
+      ) : null}
+    </View>
   );
 }
 
@@ -159,12 +168,17 @@ function stubUserBloc(): UserBloc {
 }
 
 /** The comments sheet of a vibe, under a holder of its own. */
-export function showViewComments(vibe: VibeModel): Promise<unknown> {
+export function showViewComments(vibe: VibeModel, onChanged?: () => void): Promise<unknown> {
   const bloc = new VibeBloc(vibe);
   bloc.add(new GetComments());
+  // The sheet's holder changes the counts of the shared record; the page redraws with it.
+  const changes = onChanged ? bloc.stream.subscribe(() => onChanged()) : undefined;
   return showModalBottomSheet(() => <ViewCommentsSheet bloc={bloc} />, {
     isScrollControlled: true,
-  }).finally(() => void bloc.close());
+  }).finally(() => {
+    changes?.unsubscribe();
+    void bloc.close();
+  });
 }
 
 const ViewCommentsSheet = lazyScreen(() =>
@@ -185,13 +199,15 @@ export function FooterBottom({
     interaction?.markInteracted();
   };
   const [author] = useState(() => (vibe.user ? new UserBloc(vibe.user) : null));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const account = AccountRepository.instance;
+  const signedIn = useSignedIn();
   const isMine = !!vibe.user && vibe.user.id === account.id;
   const subtitle = footerSubtitle(vibe, { ...flags, now: new Date() });
   const params = vibeParams(vibe);
   const onViewComments = async () => {
     logFirebaseAnalytics('vibe_view_comment', 'vibe', vibe.id, params);
-    await showViewComments(vibe);
+    await showViewComments(vibe, redraw);
     touched();
   };
   const onShare = () => {
@@ -228,7 +244,7 @@ export function FooterBottom({
       />
       <View style={styles.spacer} />
       <SocialButton count={vibe.shares} icon="share" label="Share" onTap={onShare} />
-      {!account.isAnonymous ? (
+      {signedIn ? (
         <VibeMenuButton vibe={vibe} isMine={isMine} isFromSaved={flags.isFromSaved} />
       ) : null}
     </View>
@@ -272,7 +288,12 @@ export function FooterLocation({ vibe }: { vibe: VibeModel }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={bar.title}
+      // Read as two phrases: the name and its distance ran together as one word.
+      accessibilityLabel={
+        bar.trailing.kind === 'distance' && bar.trailing.text
+          ? `${bar.title}, ${bar.trailing.text}`
+          : bar.title
+      }
       onPress={onTap}
       style={[
         styles.place,
@@ -308,7 +329,8 @@ const styles = StyleSheet.create({
   spacer: { width: 14 },
   social: { flexDirection: 'row', alignItems: 'center', minHeight: 44, minWidth: 44, gap: 10 },
   count: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
-  profile: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  profile: { flex: 1 },
+  profileButton: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   username: { fontSize: 14, fontWeight: '700', color: '#FFFFFF' },
   subtitle: { fontSize: 12, color: 'rgba(255,255,255,0.54)', opacity: 0.5 },
   captionBasic: { fontSize: 14, fontWeight: '500', color: 'rgba(255,255,255,0.9)' },

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BlocProvider, useBloc, useBlocState, useMaybeBloc } from '@kavo/core/bloc/react';
-import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
 import { VibeTagsCubit } from '@kavo/core/data/tags/cubit/vibe_tags_cubit';
 import type { TagModel } from '@kavo/core/data/tags/model/tag_model';
 import { UpdateVibeFollow, VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
@@ -17,6 +16,7 @@ import type { Model } from '@kavo/core/util/data/model/model';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { showModalBottomSheet } from '@kavo/core/util/ui/dialogs/modal_route';
 import { authHandler } from '@kavo/core/util/ui/navigation/auth';
+import { useSignedIn } from '@kavo/core/util/ui/navigation/use_auth_state';
 import {
   ErrorListIndicator,
   ListLoadingIndicator,
@@ -59,7 +59,7 @@ export function VibeFullScreen({
   }, [visible, logger, vibe]);
   const media = vibe.media ?? [];
   const mediaType = media[0]?.mediaType ?? null;
-  const anonymous = AccountRepository.instance.isAnonymous;
+  const anonymous = !useSignedIn();
   const videoUrl = mediaType === MediaModelType.video ? parseImageUrl(media[0].filename) : '';
   const posterUrl = videoUrl ? parseImageUrl(media[0].metaData?.placeHolder) : '';
   return (

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMaybeBloc } from '@kavo/core/bloc/react';
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
@@ -22,6 +23,7 @@ import {
   showModalBottomSheet,
   useModalRoute,
 } from '@kavo/core/util/ui/dialogs/modal_route';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { maybePop } from '@kavo/core/util/ui/navigation/router';
 
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
@@ -193,8 +195,18 @@ export async function routeDropDownToAction(
 
 function MenuSheet({ entries }: { entries: string[] }) {
   const route = useModalRoute<string>();
+  const { colors } = useKavoTheme();
+  const insets = useSafeAreaInsets();
+  // The sheet draws its own page: without one its entries lay bare over the page and the
+  // tab bar beneath.
   return (
-    <View style={styles.menu} accessibilityRole="menu">
+    <View
+      style={[
+        styles.menu,
+        { backgroundColor: colors.pageBackground, paddingBottom: 8 + insets.bottom },
+      ]}
+      accessibilityRole="menu"
+    >
       {entries.map((entry) => (
         <Pressable
           key={entry}
@@ -202,7 +214,11 @@ function MenuSheet({ entries }: { entries: string[] }) {
           onPress={() => route.pop(entry)}
           style={styles.menuItem}
         >
-          <Text style={[styles.menuText, entry === 'Delete' && styles.red]}>{entry}</Text>
+          <Text
+            style={[styles.menuText, { color: colors.accent }, entry === 'Delete' && styles.red]}
+          >
+            {entry}
+          </Text>
         </Pressable>
       ))}
     </View>

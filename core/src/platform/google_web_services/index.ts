@@ -2,6 +2,8 @@ import { RemoteConfigRepository } from '../../util/data/remote_config';
 
 export const mapsKeyConfigKey = 'GOOGLE_MAP_API_KEY';
 export const defaultGoogleWebServicesUrl = 'https://maps.googleapis.com';
+/** The status of a call made without a maps key (a local build has none). */
+export const noMapsKeyStatus = 'NO_KEY';
 
 /** A failed call of a Google web service; its message never holds the key. */
 export class GoogleWebServiceError extends Error {
@@ -66,7 +68,9 @@ export class HttpGoogleWebServices extends GoogleWebServices {
 
   async getJson(path: string, query: Record<string, string>): Promise<unknown> {
     const key = this.apiKey();
-    if (!key) throw new GoogleWebServiceError(`${mapsKeyConfigKey} is not configured`);
+    if (!key) {
+      throw new GoogleWebServiceError(`${mapsKeyConfigKey} is not configured`, noMapsKeyStatus);
+    }
     const params = new URLSearchParams({ ...query, key });
     const url = `${this.baseUrl}${path}?${params.toString()}`;
     // Messages name the path only: the full address carries the key.

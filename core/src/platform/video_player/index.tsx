@@ -1,6 +1,6 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import React, { useEffect } from 'react';
-import { AppState, StyleSheet } from 'react-native';
+import { AppState } from 'react-native';
 
 import { Logger } from '../../util/helper/logger';
 
@@ -89,10 +89,21 @@ function PlayingVideo({
   return (
     <VideoView
       player={player}
-      style={StyleSheet.absoluteFill}
+      style={fill}
       contentFit="cover"
       nativeControls={false}
       testID={testID}
     />
   );
 }
+
+// A plain object, not a sheet's style: in the browser the player spreads its style onto the
+// video element, and a compiled style there is class names, which left the clip at its own
+// size in the top left corner.
+const fill = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+} as const;

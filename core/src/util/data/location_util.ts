@@ -1,5 +1,6 @@
 import { normaliseCoordinate, type MapLocation } from '../../data/business/model/location_model';
 import { FilterLocationModel } from '../../data/filter_location/model/filter_location_model';
+import { GoogleWebServiceError, noMapsKeyStatus } from '../../platform/google_web_services';
 import { LocationService } from '../../platform/location';
 import { Logger } from '../helper/logger';
 import { LocationRepository } from './repository/location_repository';
@@ -27,7 +28,11 @@ export async function getAddressFromPositon(coordinate: MapLocation): Promise<st
     if (!first) throw new Error('No place mark for the position');
     return `${first.locality ?? ''}, ${first.country ?? ''}`;
   } catch (error) {
-    Logger.error('Reverse geocoding failed', { error });
+    // Without a maps key (a local build) there is no geocoder: the plain name is the answer,
+    // not an error to report at every position.
+    if (!(error instanceof GoogleWebServiceError && error.status === noMapsKeyStatus)) {
+      Logger.error('Reverse geocoding failed', { error });
+    }
     return currentLocationName;
   }
 }

@@ -480,10 +480,10 @@ describe('Follow Friends', () => {
     await screen.findByRole('button', { name: 'Follow 10 people' });
     fireEvent.press(screen.getByRole('checkbox', { name: 'user11' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Follow 11 people' }));
-    await waitFor(() => expect(remote.calls).toHaveLength(1));
-    expect(remote.calls).toEqual([
-      `bulk ${[...Array(10).keys()].map((i) => `u${i}`).join(',')},u11`,
-    ]);
+    // One bulk follow, then the user's own record is read again so the profile counts them.
+    await waitFor(() => expect(remote.calls).toHaveLength(2));
+    expect(remote.calls[0]).toBe(`bulk ${[...Array(10).keys()].map((i) => `u${i}`).join(',')},u11`);
+    expect(remote.calls[1]).toMatch(/^get /);
     expect(session).toEqual([new UpdateAuthenticationState(undefined, AppState.resumeSession)]);
   });
 

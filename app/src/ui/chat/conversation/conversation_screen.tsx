@@ -21,6 +21,8 @@ import { launchUrl, parsePhoneNumber } from '@kavo/core/util/ui/navigation/launc
 import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
 import { LoadingScaffold, NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
+import { ScreenLoad } from '@kavo/core/util/ui/placeholders/screen_load';
+import { failureText } from '@kavo/core/util/data/holders/failure';
 
 import { logFirebaseAnalytics } from '../../../util/analytics/log_firebase_analytics';
 import { SomethingWentWrongWidget } from '../../common/error/something_went_wrong_widget';
@@ -89,7 +91,7 @@ export function ConversationScreen({
   eventOrganizer,
 }: ConversationScreenProps) {
   const { colors } = useKavoTheme();
-  const { rows, room, status } = useConversationHolders(bloc);
+  const { rows, room, status, failure, retry } = useConversationHolders(bloc);
   const list = useRef<FlashListRef<MessageRow>>(null);
   const onLongPress = useCallback(
     (message: MessageModel) => showMessageOptions(message, bloc),
@@ -140,9 +142,11 @@ export function ConversationScreen({
         >
           <View style={styles.fill} testID="conversation-messages">
             {rows === null ? (
-              <View style={styles.centre}>
-                <Text style={{ color: colors.accent }}>{chatTexts.loadingMessages}</Text>
-              </View>
+              <ScreenLoad
+                error={failure}
+                onRetry={retry}
+                spinner={<Text style={{ color: colors.accent }}>{chatTexts.loadingMessages}</Text>}
+              />
             ) : (
               <FlashList
                 ref={list}
@@ -170,16 +174,34 @@ export function ConversationScreen({
 function ConversationById({ id }: { id: string }) {
   const { colors } = useKavoTheme();
   const [room, setRoom] = useState<ChatRoomModel | null | undefined>(undefined);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
-    void ChatRoomsBloc.instance.loadChatRoomById(id).then((found) => {
-      if (live) setRoom(found);
-    });
+    ChatRoomsBloc.instance.findChatRoomById(id).then(
+      (found) => {
+        if (live) setRoom(found);
+      },
+      (error: unknown) => {
+        if (live) setFailure(failureText(error));
+      },
+    );
     return () => {
       live = false;
     };
-  }, [id]);
-  if (room === undefined) return <LoadingScaffold hasBackButton />;
+  }, [id, attempt]);
+  if (room === undefined) {
+    return (
+      <LoadingScaffold
+        hasBackButton
+        error={failure}
+        onRetry={() => {
+          setFailure(null);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  }
   if (room === null) {
     return (
       <View style={[styles.fill, { backgroundColor: colors.pageBackground }]}>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useBlocState } from '@kavo/core';
 import {
@@ -7,6 +7,8 @@ import {
   type MessageModel,
   type MessagesBloc,
 } from '@kavo/core/data/chat';
+
+import { failureText } from '@kavo/core/util/data/holders/failure';
 
 import { differentDays } from '../chat_texts';
 
@@ -42,6 +44,7 @@ export function useConversationHolders(bloc: MessagesBloc) {
   const messages = useBlocState(bloc);
   const roomList = useBlocState(rooms);
   const asked = useRef(false);
+  const [failure, setFailure] = useState<string | null>(null);
 
   useEffect(() => {
     if (bloc.state !== null) void bloc.syncMessages();
@@ -50,15 +53,27 @@ export function useConversationHolders(bloc: MessagesBloc) {
     };
   }, [bloc, rooms]);
 
+  const load = useCallback(() => {
+    if (asked.current) return;
+    asked.current = true;
+    void bloc.getMessages().finally(() => {
+      asked.current = false;
+      // Still no list: the page says why and offers the retry.
+      if (bloc.state === null && bloc.loadError !== undefined) {
+        setFailure(failureText(bloc.loadError));
+      }
+    });
+  }, [bloc]);
+
   useEffect(() => {
     // A holder without a list loads it (the store first, then the server).
-    if (messages === null && !asked.current) {
-      asked.current = true;
-      void bloc.getMessages().finally(() => {
-        asked.current = false;
-      });
-    }
-  }, [bloc, messages]);
+    if (messages === null) load();
+  }, [load, messages]);
+
+  const retry = useCallback(() => {
+    setFailure(null);
+    load();
+  }, [load]);
 
   const rows = useMemo(() => (messages ? messageRows(messages) : null), [messages]);
   const room = useMemo(
@@ -66,5 +81,5 @@ export function useConversationHolders(bloc: MessagesBloc) {
     [roomList, rooms, bloc.chatRoomId],
   );
   const status = room?.status ?? ChatRoomStatus.ACCEPTED;
-  return { rows, room, status, rooms };
+  return { rows, room, status, rooms, failure: rows === null ? failure : null, retry };
 }

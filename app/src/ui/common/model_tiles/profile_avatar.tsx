@@ -1,21 +1,12 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { KitColors, PresetColors } from '@kavo/core/util/ui/const/colors';
+import { minTapTarget, SmallTapTarget } from '@kavo/core/util/ui/buttons/small_tap_target';
 
 /** A round profile picture with a white border; with `showFollow`, a small "+" that follows. */
-export function ProfileAvatar({
-  url,
-  radius,
-  showFollow = false,
-  onTap,
-}: {
-  url: string | null | undefined;
-  radius: number;
-  showFollow?: boolean;
-  onTap?: () => void;
-}) {
+export function ProfileAvatar({ url, radius }: { url: string | null | undefined; radius: number }) {
   const size = radius * 2;
   return (
     <View style={{ width: size, height: size }} testID="profile-avatar">
@@ -24,17 +15,43 @@ export function ProfileAvatar({
           <Image source={url} style={{ width: size, height: size }} contentFit="cover" />
         ) : null}
       </View>
-      {showFollow ? (
-        <Pressable
-          onPress={onTap}
-          accessibilityRole="button"
-          accessibilityLabel="Follow"
-          style={styles.plus}
-        >
-          <Text style={styles.plusText}>+</Text>
-        </Pressable>
-      ) : null}
     </View>
+  );
+}
+
+const badgeSize = 20;
+
+/**
+ * The "+" that follows an avatar's person, drawn on the avatar's lower right corner. It is
+ * a sibling laid over the avatar, never inside the avatar's own button: `avatarAt` is the
+ * avatar's top left corner in the parent both share.
+ */
+export function FollowBadgeButton({
+  radius,
+  avatarAt,
+  onTap,
+}: {
+  radius: number;
+  avatarAt: { x: number; y: number };
+  onTap: () => void;
+}) {
+  const corner = radius * 2 - badgeSize / 2;
+  return (
+    <SmallTapTarget
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel="Follow"
+      drawing={styles.plus}
+      style={[
+        styles.corner,
+        {
+          left: avatarAt.x + corner - minTapTarget / 2,
+          top: avatarAt.y + corner - minTapTarget / 2,
+        },
+      ]}
+    >
+      <Text style={styles.plusText}>+</Text>
+    </SmallTapTarget>
   );
 }
 
@@ -45,12 +62,10 @@ const styles = StyleSheet.create({
     backgroundColor: PresetColors.shimmerBase,
     overflow: 'hidden',
   },
+  corner: { position: 'absolute' },
   plus: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    width: 20,
-    height: 20,
+    width: badgeSize,
+    height: badgeSize,
     borderRadius: 10,
     backgroundColor: PresetColors.deepBluePrimary,
     alignItems: 'center',

@@ -16,6 +16,15 @@ export class ShareOption {
   ) {}
 }
 
+/** A target's mark when no logo picture is registered: its glyph on its colour. */
+export const shareTargetMarks: Record<string, { icon: AppIconName; color: string }> = {
+  [ShareTargets.facebook]: { icon: 'letterF', color: '#1877F2' },
+  [ShareTargets.telegram]: { icon: 'send', color: '#229ED9' },
+  [ShareTargets.instagram]: { icon: 'cameraOutline', color: '#E1306C' },
+  [ShareTargets.whatsapp]: { icon: 'phone', color: '#25D366' },
+  [ShareTargets.twitter]: { icon: 'close', color: '#000000' },
+};
+
 const appTargets: readonly [string, string, string, (d: ShareContentData) => Promise<boolean>][] = [
   ['facebook', ShareTargets.facebook, 'assets/logos/facebook.png', ShareMethods.facebookStoryShare],
   ['telegram', ShareTargets.telegram, 'assets/logos/telegram.png', ShareMethods.telegramShare],

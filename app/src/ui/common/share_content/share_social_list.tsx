@@ -14,7 +14,7 @@ import { AppIcon } from '../../../util/ui/app_icon';
 import { SocialShareOptionReceiver } from './chat_share';
 import { ShareContentData } from './share_content_data';
 import { ShareTargets } from './share_methods';
-import { type ShareOption, ShareOptionList } from './share_option';
+import { type ShareOption, ShareOptionList, shareTargetMarks } from './share_option';
 
 /** Logo pictures by asset path; the app registers the ones it ships. */
 export const ShareLogos: Record<string, ImageSource | number> = {};
@@ -100,18 +100,20 @@ export function ShareSocialMediaTile({
   const { colors } = useKavoTheme();
   const { height } = useWindowDimensions();
   const logo = option.logoAsset ? ShareLogos[option.logoAsset] : undefined;
+  const mark = shareTargetMarks[option.title];
 
   const copyLink = async () => {
-    // "Copied!" only once the text is really on the clipboard; failures show an error.
-    await asyncMethodTryCatch(async () => {
+    // "Copied!" only once the text is really on the clipboard; failures show an error. It
+    // shows after the loading has ended: the end of the loading takes the toast away.
+    const copied = await asyncMethodTryCatch(async () => {
       const data = await ShareContentData.fromModel(model, type);
-      if (!data) return;
-      if (!(await option.share(data))) return;
-      showCustomToast('Copied!', <AppIcon name="contentCopy" color={colors.background} />, {
-        backgroundColor: withOpacity(colors.accent, 0.6),
-        textColor: colors.background,
-        bottom: height - 100,
-      });
+      return data ? option.share(data) : false;
+    });
+    if (copied !== true) return;
+    showCustomToast('Copied!', <AppIcon name="contentCopy" color={colors.background} />, {
+      backgroundColor: withOpacity(colors.accent, 0.6),
+      textColor: colors.background,
+      bottom: height - 100,
     });
   };
 
@@ -143,6 +145,10 @@ export function ShareSocialMediaTile({
           <Image source={logo} style={styles.logo} contentFit="cover" />
         ) : option.icon ? (
           <AppIcon name={option.icon} size={40} color={withOpacity(colors.accent, 0.5)} />
+        ) : mark ? (
+          <View style={[styles.letter, { backgroundColor: mark.color }]} testID="share-mark">
+            <AppIcon name={mark.icon} size={28} color="#FFFFFF" />
+          </View>
         ) : (
           <View style={[styles.letter, { backgroundColor: withOpacity(colors.accent, 0.1) }]}>
             <Text style={{ color: colors.accent, fontSize: 22, fontWeight: '700' }}>

@@ -9,7 +9,13 @@ import {
 } from '@kavo/core/data/business/cubit/business_filter_cubit';
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { LocationModel } from '@kavo/core/data/business/model/location_model';
-import { AddToCart, CartBloc, CartRepository, type CartItemModel } from '@kavo/core/data/cart';
+import {
+  AddToCart,
+  CartBloc,
+  CartRepository,
+  SelectedOption,
+  type CartItemModel,
+} from '@kavo/core/data/cart';
 import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
 import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
 import {
@@ -22,6 +28,7 @@ import {
   OfferingFilter,
   OfferingListRepository,
   OfferingModel,
+  OfferingOptionModel,
   SubCategoryModel,
 } from '@kavo/core/data/offerings';
 import { SubCategoryCubit, type CategoryRepository } from '@kavo/core/data/category';
@@ -35,7 +42,10 @@ import { FakePaymentRepository } from '@kavo/ticketing/testing/payment_fakes';
 import { buildOrderLines, outOfAreaText } from '../cart/cart_checkout';
 import { CartScreen, cartSheetSize } from '../cart/view_cart';
 import { chipFilter, DeliveryScreen } from '../delivery_page';
-import { noDeliveriesText } from '../delivery_listing/business_grouped_list';
+import {
+  DeliveryOfferingHorizontalTile,
+  noDeliveriesText,
+} from '../delivery_listing/business_grouped_list';
 import { readListingFilter } from '../delivery_listing/delivery_listing_screen';
 import { PickFavoritePlaces, toggleChosen } from '../pick_favorite_places';
 
@@ -106,6 +116,19 @@ describe('the cart sheet', () => {
     expect(shown).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Decrease Item o1' }));
     expect(screen.getByLabelText('Quantity of Item o1')).toHaveTextContent('2');
+  });
+
+  it('shows a line with its chosen options and its business', () => {
+    const cart = new CartBloc(noRefill, () => 10, reporter);
+    const size = new SelectedOption('g1', [new OfferingOptionModel('x1', 'Large', 10)]);
+    const extras = new SelectedOption('g2', [
+      new OfferingOptionModel('x2', 'Cheese', 15),
+      new OfferingOptionModel('x3', 'Egg', 5),
+    ]);
+    cart.add(new AddToCart(offering('o1', 100), [size, extras], 1));
+    render(<CartScreen cart={cart} payment={payments(() => Promise.reject(new Error()))} />);
+    expect(screen.getByText('Large, Cheese, Egg')).toBeTruthy();
+    expect(screen.getByText('Shop b1')).toBeTruthy();
   });
 
   it('shows "Close Cart" for a cart of free items', () => {
@@ -193,6 +216,21 @@ describe('the delivery tab', () => {
     );
     if (sl.isRegistered(CartBloc)) sl.unregister(CartBloc);
     sl.registerSingleton(CartBloc, new CartBloc(noRefill, () => 10, reporter));
+  });
+
+  it.each([
+    ['a price', 45, '45 ETB'],
+    ['no price', null, null],
+  ])('an offering card with %s shows %s', (_name, price, shown) => {
+    const item = new OfferingModel({
+      id: 'm1',
+      title: 'Macchiato',
+      price,
+      businessModel: shop('b1', 38.76, 9.01),
+    });
+    render(<DeliveryOfferingHorizontalTile offering={item} />);
+    expect(screen.queryByText(/null/)).toBeNull();
+    if (shown) expect(screen.getByText(shown)).toBeTruthy();
   });
 
   it('chips are one choice at a time; the selected one clears', () => {

@@ -39,11 +39,11 @@ async function otherDestination(): Promise<FilterLocationModel | null> {
   return picked;
 }
 
+type Choice = 'current' | 'other';
+
 function OrderLocationSheet() {
-  const route = useModalRoute<FilterLocationModel | null>();
-  const choose = (find: () => Promise<FilterLocationModel | null>) => async () => {
-    route.pop(await find());
-  };
+  const route = useModalRoute<Choice>();
+  const choose = (choice: Choice) => () => route.pop(choice);
   return (
     <View style={styles.sheet}>
       <View style={styles.header}>
@@ -60,12 +60,12 @@ function OrderLocationSheet() {
           <DeliveryIcon glyph="close" />
         </Pressable>
       </View>
-      <Pressable accessibilityRole="button" style={styles.row} onPress={choose(currentDestination)}>
+      <Pressable accessibilityRole="button" style={styles.row} onPress={choose('current')}>
         <DeliveryIcon glyph="navigation" />
         <Text style={styles.rowText}>Current Location</Text>
       </Pressable>
       <View style={styles.divider} />
-      <Pressable accessibilityRole="button" style={styles.row} onPress={choose(otherDestination)}>
+      <Pressable accessibilityRole="button" style={styles.row} onPress={choose('other')}>
         <DeliveryIcon glyph="pin" />
         <Text style={styles.rowText}>Other Location</Text>
       </Pressable>
@@ -78,10 +78,12 @@ function OrderLocationSheet() {
  * destination; none when no place was found or the sheet was dismissed.
  */
 export async function showOrderLocation(): Promise<FilterLocationModel | null> {
-  const chosen = await showModalBottomSheet<FilterLocationModel | null>(() => (
-    <OrderLocationSheet />
-  ));
-  return chosen ?? null;
+  const chosen = await showModalBottomSheet<Choice>(() => <OrderLocationSheet />);
+  // The sheet is closed before the picker opens: sheets are drawn above every route, so
+  // the picker and its "Continue" would lie beneath it.
+  if (chosen === 'current') return currentDestination();
+  if (chosen === 'other') return otherDestination();
+  return null;
 }
 
 const styles = StyleSheet.create({

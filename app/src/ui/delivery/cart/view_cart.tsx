@@ -43,8 +43,18 @@ export function OrderNotesFiled({ onChanged }: { onChanged: (text: string) => vo
   );
 }
 
+/** The chosen options of a line, by name: "Large, Cheese, Egg". */
+export function lineOptionsText(line: CartItemModel): string {
+  return line.selectedOptions
+    .flatMap((selected) => selected.options.map((o) => o.name))
+    .filter((name): name is string => !!name)
+    .join(', ');
+}
+
 function CartLineRow({ line, cart }: { line: CartItemModel; cart: CartBloc }) {
   const picture = line.offering?.image ?? line.business?.logo ?? null;
+  const options = lineOptionsText(line);
+  const owner = (line.business ?? line.offering?.businessModel)?.name ?? '';
   return (
     <View style={styles.line}>
       {picture && /^https?:/.test(picture) ? (
@@ -54,8 +64,9 @@ function CartLineRow({ line, cart }: { line: CartItemModel; cart: CartBloc }) {
       )}
       <View style={styles.lineText}>
         <Text style={styles.lineTitle}>{line.title}</Text>
+        {options ? <Text style={styles.business}>{options}</Text> : null}
         <Text>{toEtb(line.price ?? 0)}</Text>
-        <Text style={styles.business}>{line.business?.name ?? ''}</Text>
+        {owner ? <Text style={styles.business}>{owner}</Text> : null}
       </View>
       <View style={styles.stepper}>
         <Pressable

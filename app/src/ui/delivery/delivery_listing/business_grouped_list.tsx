@@ -29,6 +29,7 @@ import {
 import { sl } from '@kavo/core/registry/service_locator';
 import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import { SmallTapTarget } from '@kavo/core/util/ui/buttons/small_tap_target';
 
 import { AnalyticsEvent } from '../../../util/analytics/analytics_events';
 import {
@@ -90,11 +91,10 @@ export function DeliveryAddToCart({ offering }: { offering: OfferingModel }) {
     );
   }
   return (
-    <Pressable
+    <SmallTapTarget
       accessibilityRole="button"
       accessibilityLabel={`Add ${offering.title}`}
-      hitSlop={8}
-      style={styles.add}
+      drawing={styles.addDot}
       onPress={() => {
         const business = offering.businessModel;
         if (!business) {
@@ -112,7 +112,7 @@ export function DeliveryAddToCart({ offering }: { offering: OfferingModel }) {
       }}
     >
       <Text style={styles.addText}>+</Text>
-    </Pressable>
+    </SmallTapTarget>
   );
 }
 
@@ -140,6 +140,8 @@ export function CallForPrice({ offering }: { offering: OfferingModel }) {
 function DiscountedPrice({ offering }: { offering: OfferingModel }) {
   const currency = offering.currency.name;
   const was = offering.originalPrice;
+  // An offering the server sent without a price shows none, not "null ETB".
+  if (offering.price === null) return null;
   return (
     <Text style={styles.price} numberOfLines={1}>
       {was && was > (offering.price ?? 0) ? <Text style={styles.struck}>{`${was} `}</Text> : null}
@@ -219,7 +221,7 @@ export const DeliveryOfferingHorzTile = memo(function DeliveryOfferingHorzTile({
             <Text style={styles.small}>{offering.businessModel.name ?? 'unknown business'}</Text>
           </View>
         ) : null}
-        {offering.price !== null ? <DiscountedPrice offering={offering} /> : null}
+        <DiscountedPrice offering={offering} />
       </View>
     </View>
   );
@@ -393,10 +395,10 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     borderRadius: 16,
   },
-  step: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  step: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   stepText: { color: blue, fontSize: 18, fontWeight: '700' },
   qty: { minWidth: 16, textAlign: 'center', fontWeight: '700' },
-  add: {
+  addDot: {
     width: 32,
     height: 32,
     borderRadius: 16,
@@ -420,7 +422,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   tagText: { color: '#fff', fontSize: 11, fontWeight: '700' },
-  addCorner: { position: 'absolute', top: 6, right: 6 },
+  addCorner: { position: 'absolute', top: 0, right: 0 },
   cardTitle: {
     fontWeight: '700',
     fontSize: 14,

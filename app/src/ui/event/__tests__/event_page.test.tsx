@@ -319,4 +319,17 @@ describe('the route "event"', () => {
     expect(await screen.findByText('Event not found')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
   });
+
+  it('offers a retry after a failed read, and one tap brings the page once the server is back', async () => {
+    jest.spyOn(EventRepository.prototype, 'checkEventSaveStatus').mockResolvedValue(false);
+    const get = jest
+      .spyOn(EventRepository.prototype, 'getEvent')
+      .mockRejectedValueOnce(NetworkException.unhandled())
+      .mockResolvedValue(festival());
+    render(<TestApp routes={{ event: eventRouteHandler }} initialArgs={{ id: 'e1' }} />);
+    expect(await screen.findByText(NetworkException.unhandled().messageText)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Buy Tickets')).toBeTruthy();
+    expect(get).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,21 +1,31 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
 import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
+import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 
 import { FooterBottom } from '../vibe_footer';
 import { moderatorModeFor } from '../vibe_page_rules';
 
 const flags = { isFeed: true, isModurator: false, isFromSaved: false };
 
+let session: FixedSessionReader;
+
 function viewer(account: { isAnonymous: boolean; isAdmin?: boolean }) {
   jest
     .spyOn(AccountRepository, 'instance', 'get')
     .mockReturnValue({ id: 'me', isAdmin: false, ...account } as unknown as AccountRepository);
+  session = new FixedSessionReader(
+    account.isAnonymous ? 'authenticatedAnonymously' : 'authenticated',
+  );
+  SessionReader.instance = session;
 }
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  SessionReader.instance = undefined;
+});
 
 function vibe(likes: number, liked: boolean) {
   return VibeModel.fromJson({
@@ -36,6 +46,14 @@ describe('the vibe footer', () => {
     viewer({ isAnonymous });
     render(<FooterBottom vibe={vibe(0, false)} onLike={() => undefined} flags={flags} />);
     expect(screen.queryAllByRole('button', { name: 'Vibe menu' })).toHaveLength(menus);
+  });
+
+  it('gains the menu when the viewer signs in while it is on screen', () => {
+    viewer({ isAnonymous: true });
+    render(<FooterBottom vibe={vibe(0, false)} onLike={() => undefined} flags={flags} />);
+    expect(screen.queryAllByRole('button', { name: 'Vibe menu' })).toHaveLength(0);
+    act(() => session.set('authenticated'));
+    expect(screen.queryAllByRole('button', { name: 'Vibe menu' })).toHaveLength(1);
   });
 
   it('hides a like count of 0 and shows others in the compact form', () => {

@@ -172,6 +172,8 @@ describe('hashtags and mentions in a caption', () => {
     ['before a full stop', 'See you at #meskel.', ['#meskel']],
     ['accented, kana and Korean', '#café #すし #서울', ['#café', '#すし', '#서울']],
     ['a lone mark', 'just # and @', []],
+    ['a username with a dot', 'with @abebe.kebede today', ['@abebe.kebede']],
+    ['a username before a full stop', 'thanks @abebe.kebede.', ['@abebe.kebede']],
   ])('%s', (_name, text, tags) => {
     expect(decorated(text)).toEqual(tags);
   });

@@ -36,8 +36,9 @@ export function FollowButton({
       style={[
         styles.button,
         {
-          minWidth,
-          minHeight: height,
+          minWidth: minWidth ?? 44,
+          // Drawn as high as asked, but never a target under 44 points.
+          minHeight: Math.max(height, 44),
           borderRadius: radius,
           backgroundColor:
             isFollowed === true ? withOpacity(colors.accent, 0.1) : PresetColors.deepBluePrimary,

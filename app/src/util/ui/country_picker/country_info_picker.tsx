@@ -181,7 +181,7 @@ export function CountryInfoPicker({
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  button: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 44 },
   code: { fontSize: 16, flexShrink: 1 },
   dialog: { borderRadius: 4, maxHeight: '85%', width: '100%', paddingBottom: 8 },
   close: { alignSelf: 'flex-end', padding: 8 },

@@ -22,6 +22,7 @@ import { HashtagAutoComplete } from '@kavo/core/data/hashtag/repository/hashtag_
 import { getThumbnailUrl, parseImageUrl } from '@kavo/core/util/data/parsers';
 import { KitColors, PresetColors } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { isMentionable } from './username_pattern';
 
 export const searchPauseMs = 300;
 
@@ -182,7 +183,8 @@ export const MentionField = forwardRef<MentionFieldHandle, MentionFieldProps>(fu
   const search = async (trigger: string, query: string) => {
     if (trigger === '@') {
       const found = await UsernameRepository.instance.searchUsername(query);
-      setUsers(found.map(mapUserToJson));
+      // Only names the caption will link whole are offered.
+      setUsers(found.filter((u) => isMentionable(u.username)).map(mapUserToJson));
     } else if (trigger === '#') {
       const found = await HashtagAutoComplete.instance.searchHashtag(query);
       setHashtags(found.map(mapHashtagToJson));

@@ -1,3 +1,5 @@
+import { usernameEnd, usernamePattern } from './username_pattern';
+
 export type RichKind = 'link' | 'phone' | 'mention' | 'hashtag';
 
 export interface RichSegment {
@@ -10,9 +12,9 @@ export const linkPattern =
 export const phonePattern =
   '(\\+?( |-|\\.)?\\d{1,2}( |-|\\.)?)?(\\(?\\d{3}\\)?|\\d{3})( |-|\\.)?(\\d{3}( |-|\\.)?\\d{4})';
 // Mentions and hashtags are found inside a text as well, not only as the whole text: a
-// name of 3 to 15 word characters; a tag ends on a letter, digit or "_", so the full stop
-// of a sentence stays outside it.
-export const mentionPattern = '@[A-Za-z0-9_]{3,15}(?![A-Za-z0-9_])';
+// mention is a username; a tag ends on a letter, digit or "_", so the full stop of a
+// sentence stays outside it.
+export const mentionPattern = `@${usernamePattern}${usernameEnd}`;
 export const hashtagPattern = '#[A-Za-z0-9\\-._]*[A-Za-z0-9_]';
 
 const kinds: readonly [RichKind, string][] = [
@@ -25,7 +27,11 @@ const kinds: readonly [RichKind, string][] = [
 const whole = kinds.map(([kind, p]) => [kind, new RegExp(`^(?:${p})$`)] as const);
 const partial = kinds.map(([kind, p]) => [kind, new RegExp(p)] as const);
 
+const wholeMention = new RegExp(`^(?:${mentionPattern})$`);
+
 function kindOf(match: string): RichKind | undefined {
+  // "@abebe.kebede" reads as an address too; a username after "@" is a mention.
+  if (wholeMention.test(match)) return 'mention';
   for (const [kind, pattern] of whole) if (pattern.test(match)) return kind;
   for (const [kind, pattern] of partial) if (pattern.test(match)) return kind;
   return undefined;

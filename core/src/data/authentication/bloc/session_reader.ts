@@ -11,4 +11,9 @@ export class AuthenticationSessionReader extends SessionReader {
   get authState(): AuthState {
     return this.bloc.state.authState;
   }
+
+  override subscribe(listener: () => void): () => void {
+    const subscription = this.bloc.stream.subscribe(() => listener());
+    return () => subscription.unsubscribe();
+  }
 }

@@ -65,6 +65,7 @@ export class ChatRoomsBloc extends Cubit<ChatRoomsState> {
   }
 
   private syncing: Promise<void> | null = null;
+  private lastSyncError: unknown = undefined;
   private readonly older = new OlderPages<ChatRoomModel>(
     (cursor) => this.repository.getMoreChatRooms(cursor),
     async (rooms) => {
@@ -159,16 +160,23 @@ export class ChatRoomsBloc extends Cubit<ChatRoomsState> {
     return this.syncing;
   }
 
+  /** Why the last read of the rooms from the server failed; undefined once one succeeded. */
+  get syncError(): unknown {
+    return this.lastSyncError;
+  }
+
   private async sync(): Promise<void> {
     try {
       const cursor = this.state?.find((room) => !room.isLocal) ?? null;
       const reply = await this.repository.getNewChatRooms(cursor);
+      this.lastSyncError = undefined;
       if (reply.length === 0) return;
       await this.store.addAll(reply);
       const deleted = reply.filter((room) => !notDeleted(room)).map((room) => room.id);
       if (deleted.length > 0) await this.store.deleteMultipleById(deleted);
       this.publish(ListUtil.addAll(this.rooms, reply).filter(notDeleted));
     } catch (error) {
+      this.lastSyncError = error;
       this.fail(error);
     }
   }
@@ -296,10 +304,20 @@ export class ChatRoomsBloc extends Cubit<ChatRoomsState> {
     );
   }
 
-  /** The server deleted a room: it goes from the list and the store, nothing is sent. */
+  /**
+   * The server deleted a room: it leaves the list, the DELETE goes as for the user's own
+   * deletion, and its record is deleted. A refused DELETE does not bring the room back, since
+   * the server has said it is gone. The room leaves the list before the request, so the
+   * event the DELETE causes finds nothing held and sends nothing more.
+   */
   async onChatRoomDeletedEvent(roomId: string): Promise<void> {
     if (!this.getChatRoomById(roomId)) return;
     if (!this.publish(ListUtil.removeById(roomId, this.rooms))) return;
+    try {
+      await this.repository.deleteChatRoom(roomId);
+    } catch (error) {
+      Logger.error('A room the server deleted could not be deleted for this user', { error });
+    }
     try {
       await this.store.deleteById(roomId);
     } catch (error) {
@@ -327,21 +345,27 @@ export class ChatRoomsBloc extends Cubit<ChatRoomsState> {
    */
   async loadChatRoomById(roomId: string): Promise<ChatRoomModel | null> {
     try {
-      if (this.state === null) {
-        const stored = await this.store.findLatestFirst();
-        if (!this.publish(stored)) return null;
-      }
-      const held = this.getChatRoomById(roomId);
-      if (held) return held;
-      const room = await fetchOwnRoom(this.deps, roomId);
-      if (!room) return null;
-      await this.store.add(room);
-      this.publish(ListUtil.insert(this.rooms, room));
-      return room;
+      return await this.findChatRoomById(roomId);
     } catch (error) {
       this.fail(error);
       return null;
     }
+  }
+
+  /** As `loadChatRoomById`, but a failed read fails: a page can tell it from "not found". */
+  async findChatRoomById(roomId: string): Promise<ChatRoomModel | null> {
+    if (this.state === null) {
+      const stored = await this.store.findLatestFirst();
+      if (!this.publish(stored)) return null;
+    }
+    const held = this.getChatRoomById(roomId);
+    if (held) return held;
+    // Only a room the user belongs to joins the list, as with the socket's rooms.
+    const room = await fetchOwnRoom(this.deps, roomId);
+    if (!room) return null;
+    await this.store.add(room);
+    this.publish(ListUtil.insert(this.rooms, room));
+    return room;
   }
 
   /**

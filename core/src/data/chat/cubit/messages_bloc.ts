@@ -41,6 +41,7 @@ export class MessagesBloc extends Cubit<MessagesState> {
   private readonly store: ChatMessageStore;
   private readonly repository: MessageRepository;
   private roomCreation: { done: boolean; promise: Promise<void> } | null = null;
+  private lastLoadError: unknown = undefined;
   private readonly deleted = new Set<string>();
   private readonly older = new OlderPages<MessageModel>(
     (cursor) => this.repository.getMoreMessages(cursor),
@@ -50,6 +51,11 @@ export class MessagesBloc extends Cubit<MessagesState> {
     },
     (error) => this.fail(error),
   );
+
+  /** Why the last load of the list failed; undefined once one succeeded. */
+  get loadError(): unknown {
+    return this.lastLoadError;
+  }
 
   /** Older messages may remain on the server. */
   get hasMore(): boolean {
@@ -102,6 +108,7 @@ export class MessagesBloc extends Cubit<MessagesState> {
       // A list held already (a socket message, a send) is newer than the store.
       if (stored.length > 0 && this.state === null && !this.publish(stored)) return;
     } catch (error) {
+      this.lastLoadError = error;
       this.fail(error);
       return;
     }
@@ -120,8 +127,10 @@ export class MessagesBloc extends Cubit<MessagesState> {
       const cursor = this.state?.find((m) => m.status === MessageStatus.sent) ?? null;
       const reply = await this.repository.getNewMessages(cursor);
       await this.store.addAll(reply);
+      this.lastLoadError = undefined;
       this.publish(ListUtil.insertAll(this.messages, reply));
     } catch (error) {
+      this.lastLoadError = error;
       this.fail(error);
     }
   }

@@ -132,6 +132,8 @@ export class EventBloc extends DataProviderBloc<
   }
 
   private async onGetEvent(): Promise<void> {
+    // A retry after a failure shows the page loading again.
+    if (!this.state.event && this.state.error) this.publish(new EventState(undefined));
     try {
       const fetched = await this.repository.getEvent();
       const held = this.state.event;

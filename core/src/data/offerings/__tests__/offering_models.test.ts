@@ -277,7 +277,8 @@ describe('the price holder', () => {
   });
 
   it.each([
-    [0, [1, 2], 'Choose up to 0 item*', false],
+    // An optional single choice (a limit of 0) still lets one item be chosen.
+    [0, [1, 2], 'Choose up to 1 item*', false],
     [1, [1], 'Choose up to 1 item*', false],
     [1, [1, 2], 'Choose up to 1 item*', true],
     [2, [1, 2], 'Choose up to 2 items*', false],

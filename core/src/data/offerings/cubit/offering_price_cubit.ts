@@ -100,9 +100,13 @@ export class OfferingPriceCubit extends Cubit<OfferingPriceState> {
   }
 }
 
-/** "Choose up to N item(s)*" under a group's title. */
+/**
+ * "Choose up to N item(s)*" under a group's title. A limit below 1 (a server's 0 for an
+ * optional group) is still a single choice, so it reads as one item, never "up to 0".
+ */
 export function choiceLimitText(choiceLimit: number): string {
-  return `Choose up to ${choiceLimit} item${choiceLimit >= 2 ? 's' : ''}*`;
+  const most = Math.max(1, choiceLimit);
+  return `Choose up to ${most} item${most >= 2 ? 's' : ''}*`;
 }
 
 /** Red when the user must pick one of several. */

@@ -176,8 +176,8 @@ describe('the composer', () => {
 });
 
 describe('a caption edit against devserver', () => {
-  async function ownVibe(): Promise<string> {
-    dev.signIn();
+  async function ownVibe(signIn = true): Promise<string> {
+    if (signIn) dev.signIn();
     const remote = new VibeUploadRemoteSourceImpl(dev.http, () => new LocalConnectivity());
     const { writeFileSync } = await import('node:fs');
     const file = `${(await import('node:os')).tmpdir()}/kavo-edit-${Date.now()}.jpeg`;
@@ -201,6 +201,19 @@ describe('a caption edit against devserver', () => {
     expect(userReads).toBe(1);
     const reread = await dev.http.get(`/vibes/${id}`);
     expect((reread.data as { caption: string }).caption).toBe(saved);
+  });
+
+  it('counts the posted vibe in its author\'s "Vibeline"', async () => {
+    dev.signIn();
+    const me = (await dev.http.post('/accounts/verify', { data: { role: 'USER' } })).data as {
+      _id: string;
+    };
+    const vibeLine = async () =>
+      ((await dev.http.get(`/users/${me._id}`)).data as { data: { vibeLine: number } }).data
+        .vibeLine;
+    const before = await vibeLine();
+    await ownVibe(false);
+    expect(await vibeLine()).toBe(before + 1);
   });
 
   it('a refused edit gives none and the vibe keeps its caption', async () => {

@@ -24,6 +24,7 @@ import {
   type Interceptor,
 } from './interceptors';
 import { LongPollSubject } from './long_poll';
+import { BudgetInterceptor, RequestBudget } from './request_budget';
 import { ConnectivityRequestRetrier, RetryInterceptor, RetryOptions } from './retry';
 import {
   createTransportAdapter,
@@ -45,6 +46,8 @@ export interface HttpConfigDeps {
   connectivity?: Connectivity;
   /** The wait before each re-send (tests shorten it). */
   retryDelay?: Delay;
+  /** The budget of requests to failing routes; the process's one by default. */
+  budget?: RequestBudget;
 }
 
 export interface UploadRequestOptions {
@@ -141,6 +144,7 @@ export class HttpConfig {
   static reset(): void {
     HttpConfig.current?.dispose();
     HttpConfig.current = undefined;
+    RequestBudget.reset();
   }
 
   get interceptors(): readonly Interceptor[] {
@@ -161,6 +165,7 @@ export class HttpConfig {
 
     this.dispose();
     this.chain = [
+      new BudgetInterceptor(deps.budget ?? RequestBudget.instance),
       new AuthInterceptor(tokenRepository),
       new FailureRecorder(),
       new RetryInterceptor(

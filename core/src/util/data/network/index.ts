@@ -4,6 +4,7 @@ export * from './helpers';
 export * from './http_config';
 export * from './interceptors';
 export * from './long_poll';
+export * from './request_budget';
 export * from './retry';
 export { serializeQuery } from './query';
 export { createTransportAdapter, fullUri, toTransportError, TimeoutError } from './transport';

@@ -1,6 +1,7 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { TokenRepository } from '../../../data/token/repository/token_repository';
+import { RouteBudgetSpent } from '../../../exception/route_budget_spent';
 import { TransportError } from '../../../exception/transport_error';
 import { CrashReporting } from '../../../platform/crash_reporting';
 import { redactSecrets } from '../../helper/logger';
@@ -16,6 +17,7 @@ export type RequestOptions = InternalAxiosRequestConfig;
  */
 export abstract class Interceptor {
   onRequest?(options: RequestOptions): RequestOptions | Promise<RequestOptions>;
+  onResponse?(reply: AxiosResponse): AxiosResponse;
   onError?(error: TransportError): Promise<AxiosResponse>;
 }
 
@@ -38,10 +40,12 @@ export function installInterceptors(
   }
   for (const interceptor of chain) {
     const hook = interceptor.onError;
-    if (hook) {
+    const answered = interceptor.onResponse;
+    if (hook || answered) {
       errorIds.push(
-        client.interceptors.response.use(undefined, (error: unknown) =>
-          hook.call(interceptor, toTransportError(error)),
+        client.interceptors.response.use(
+          answered ? (reply) => answered.call(interceptor, reply) : undefined,
+          hook ? (error: unknown) => hook.call(interceptor, toTransportError(error)) : undefined,
         ),
       );
     }
@@ -101,6 +105,8 @@ export class FormDataInterceptor extends Interceptor {
 /** Records every failed send with crash reporting, the request's URI under "uri_path". */
 export class FailureRecorder extends Interceptor {
   override async onError(error: TransportError): Promise<AxiosResponse> {
+    // A request held back by the budget never left; it is no failure to report.
+    if (error.error instanceof RouteBudgetSpent) throw error;
     try {
       const crash = CrashReporting.instance;
       const uri = error.request ? error.request.uri : 'null';

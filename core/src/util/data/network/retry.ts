@@ -6,6 +6,7 @@ import type { Connectivity } from '../../../platform/connectivity';
 import { Logger } from '../../helper/logger';
 import { delay as realDelay, type Delay } from './delay';
 import { Interceptor, type RequestOptions } from './interceptors';
+import { RouteBudgetSpent } from './request_budget';
 import { requestOf, sourceBodyKey } from './transport';
 
 /** The retry budget of one request, carried in its extra data. */
@@ -34,6 +35,7 @@ export class RetryOptions {
 
   /** Time-outs and lost connections are worth another try; a cancel or an error reply is not. */
   retryEvaluator(error: TransportError): boolean {
+    if (error.error instanceof RouteBudgetSpent) return false;
     return error.kind !== 'cancel' && error.kind !== 'badResponse';
   }
 }

@@ -4,7 +4,9 @@ import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 import type { TokenRepository } from '../../../data/token/repository/token_repository';
 import { Logger } from '../../helper/logger';
 import type { RemoteConfigRepository } from '../remote_config';
+import { backoffDelay } from '../backoff';
 import { concatUrl } from './helpers';
+import { RequestBudget } from './request_budget';
 
 export type SocketFactory = (
   url: string,
@@ -15,6 +17,8 @@ export interface SocketIOConfigDeps {
   tokenRepository: TokenRepository;
   remoteConfig: RemoteConfigRepository;
   socketFactory?: SocketFactory;
+  /** The budget its reconnects take from; the process's one by default. */
+  budget?: RequestBudget;
 }
 
 /** The longest wait between two reconnection attempts of a socket. */
@@ -38,6 +42,9 @@ export class SocketIOConfig {
   // Bumped by every init and dispose, so an init still waiting for its token cannot
   // open a socket after a later dispose (a signed-out user's socket must not appear).
   private generation = 0;
+  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Gives back the budget of a connect still under way when the socket ends. */
+  private releaseAttempt: (() => void) | undefined;
   private readonly deps: SocketIOConfigDeps;
 
   constructor(deps: SocketIOConfigDeps) {
@@ -74,13 +81,64 @@ export class SocketIOConfig {
       // Each wrapper gets its own connection: a shared one would carry the first
       // wrapper's connect query (another namespace's ids, an earlier user's token).
       forceNew: true,
-      // The client's own reconnection (waits doubling from 1 s, drawn within +-50 %), but
-      // growing to 30 s rather than 5 s: a server that is down is not asked every few seconds.
+      // Connects and reconnects are ours, so that they take from the request budget.
+      autoConnect: false,
+      reconnection: false,
       reconnectionDelayMax: socketReconnectionDelayMaxMs,
     });
     socket.on('connect', () => Logger.log(`connected successfully to ${url}`));
     socket.on('connect_error', (error: Error) => Logger.log(`connection error ${error}`));
     this.current = socket;
+    this.keepConnected(socket, RequestBudget.routeOf('SOCKET', url));
+  }
+
+  /**
+   * Connects now and, whenever the connection fails or drops, again after a wait that
+   * doubles from 1 s to 30 s (drawn within half of it, so clients that lost the server
+   * together do not come back together) and that the route's budget allows.
+   */
+  private keepConnected(socket: Socket, route: string): void {
+    const budget = this.deps.budget ?? RequestBudget.instance;
+    let attempt = 0;
+    const settled = () => {
+      this.releaseAttempt = undefined;
+    };
+    const connect = () => {
+      this.reconnectTimer = undefined;
+      if (this.current !== socket || socket.connected) return;
+      if (!budget.take(route)) {
+        this.reconnectTimer = setTimeout(connect, budget.waitMs(route));
+        return;
+      }
+      this.releaseAttempt = () => budget.cancelled(route);
+      socket.connect();
+    };
+    const again = () => {
+      if (this.current !== socket || this.reconnectTimer !== undefined) return;
+      attempt += 1;
+      const wait = backoffDelay(attempt, {
+        initialMs: 1000,
+        maxMs: socketReconnectionDelayMaxMs,
+      });
+      this.reconnectTimer = setTimeout(connect, Math.max(wait, budget.waitMs(route)));
+    };
+    socket.on('connect', () => {
+      settled();
+      attempt = 0;
+      budget.succeeded(route);
+    });
+    socket.on('connect_error', () => {
+      settled();
+      budget.failed(route);
+      again();
+    });
+    socket.on('disconnect', (reason: string) => {
+      // Ended by us or sent away by the server: not a connection to restore.
+      if (reason === 'io client disconnect' || reason === 'io server disconnect') return;
+      budget.failed(route);
+      again();
+    });
+    connect();
   }
 
   /** A replaying stream of every payload of an event. */
@@ -122,6 +180,10 @@ export class SocketIOConfig {
   private close(): void {
     const socket = this.current;
     this.current = null;
+    clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+    this.releaseAttempt?.();
+    this.releaseAttempt = undefined;
     if (!socket) return;
     socket.disconnect();
     socket.io.reconnection(false);

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useKavoTheme } from '../const/theme';
 import { KitIcon } from '../icons/kit_icon';
 import { AppRouter } from '../navigation/router';
+import { useCanGoBack } from '../navigation/use_can_go_back';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -50,7 +51,8 @@ export function PreferredAppBar({
   bottom?: AppBarBottom;
 }) {
   const { colors } = useKavoTheme();
-  const implied = showBackButton ?? (automaticallyImplyLeading && AppRouter.instance.canPop());
+  const canGoBack = useCanGoBack();
+  const implied = showBackButton ?? (automaticallyImplyLeading && canGoBack);
   const lead = leading ?? (implied ? <BackButton /> : null);
   return (
     <View
@@ -60,11 +62,16 @@ export function PreferredAppBar({
         elevation,
       }}
     >
-      <View style={styles.row} accessibilityRole="header">
+      <View style={styles.row}>
         <View style={styles.side}>{lead}</View>
         <View style={styles.titleBox}>
+          {/* The title alone is the heading: a heading around the bar held its buttons. */}
           {title !== undefined ? (
-            <Text numberOfLines={1} style={[styles.title, { color: colors.accent }]}>
+            <Text
+              accessibilityRole="header"
+              numberOfLines={1}
+              style={[styles.title, { color: colors.accent }]}
+            >
               {title}
             </Text>
           ) : null}

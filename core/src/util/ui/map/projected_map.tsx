@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { minTapTarget } from '../buttons/small_tap_target';
 import { Glyph } from '../photo_views/glyphs';
 import type { KavoMapController, KavoMapProps, MapCameraPosition } from './map_types';
 import { dragCenter, projectToBox, styleBackground } from './projection';
@@ -135,6 +136,8 @@ export function ProjectedMap(props: KavoMapProps) {
                 setSelected(marker.id);
                 latest.current.onMarkerPress?.(marker);
               }}
+              // The target reaches 44 around a smaller pin without moving its drawing.
+              style={markerTarget(size)}
             >
               {marker.icon ? (
                 <Image
@@ -171,6 +174,17 @@ export function ProjectedMap(props: KavoMapProps) {
       ) : null}
     </View>
   );
+}
+
+function markerTarget(size: number) {
+  const pad = Math.max(0, (minTapTarget - size) / 2);
+  return {
+    width: size + pad * 2,
+    height: size + pad * 2,
+    margin: -pad,
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+  };
 }
 
 /** A marker's place on the map; with `moveMs` a change of place glides instead of jumping. */

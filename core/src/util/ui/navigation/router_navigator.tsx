@@ -20,7 +20,11 @@ import { Logger } from '../../helper/logger';
 import { OverlayHost } from '../overlay/overlay';
 import { LazyContent, RouteLoadingContext } from './lazy_screen';
 import { RouteArgs } from './route_args';
-import { ScreenNavigationContext, ScreenRouteKeyContext } from './screen_navigation';
+import {
+  ScreenHasRouteBelowContext,
+  ScreenNavigationContext,
+  ScreenRouteKeyContext,
+} from './screen_navigation';
 import {
   AppRouter,
   PAGE_ROUTE,
@@ -79,10 +83,17 @@ class RouteErrorBoundary extends React.Component<
 /** One stack route, with its navigation object for the code that reads it without the library. */
 function RouteScreen({ route }: { route: RouteProp<ParamListBase> }) {
   const navigation = useContext(NavigationContext);
+  // A route keeps its place in the stack, so reading it once is enough.
+  const [hasBelow] = useState(() => {
+    const routes = navigation?.getState()?.routes;
+    return routes ? routes.findIndex((r) => r.key === route.key) > 0 : undefined;
+  });
   return (
     <ScreenNavigationContext.Provider value={navigation}>
       <ScreenRouteKeyContext.Provider value={route.key}>
-        <RouteContent route={route} />
+        <ScreenHasRouteBelowContext.Provider value={hasBelow}>
+          <RouteContent route={route} />
+        </ScreenHasRouteBelowContext.Provider>
       </ScreenRouteKeyContext.Provider>
     </ScreenNavigationContext.Provider>
   );

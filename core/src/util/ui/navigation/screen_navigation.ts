@@ -15,6 +15,13 @@ export function useScreenNavigation(): NavigationProp<ParamListBase> | undefined
   return useContext(ScreenNavigationContext);
 }
 
+/**
+ * Whether the route around a component has a route below it in its stack. It belongs to the
+ * route, not to the top of the stack: a page under a sign-in screen does not gain a back
+ * arrow while that screen is open.
+ */
+export const ScreenHasRouteBelowContext = createContext<boolean | undefined>(undefined);
+
 /** The key of the route around a component; none outside a route. */
 export const ScreenRouteKeyContext = createContext<string | undefined>(undefined);
 

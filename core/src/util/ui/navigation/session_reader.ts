@@ -17,6 +17,12 @@ export const AuthStates = {
 export abstract class SessionReader {
   abstract get authState(): AuthState;
 
+  /** Calls `listener` after each change of the state; returns the unsubscription. */
+  subscribe(listener: () => void): () => void {
+    void listener;
+    return () => undefined;
+  }
+
   private static current: SessionReader | undefined;
 
   /** The session's reader; none before the authentication module ran. */
@@ -31,11 +37,24 @@ export abstract class SessionReader {
 
 /** A reader over a fixed or changing value (tests, previews). */
 export class FixedSessionReader extends SessionReader {
+  private readonly listeners = new Set<() => void>();
+
   constructor(public state: AuthState) {
     super();
   }
 
   get authState(): AuthState {
     return this.state;
+  }
+
+  /** Changes the state and tells the subscribers, as a sign-in would. */
+  set(state: AuthState): void {
+    this.state = state;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  override subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
   }
 }

@@ -1,1 +1,3 @@
 export * from './placeholders';
+export * from './screen_load';
+export * from './screen_failures';

@@ -13,6 +13,7 @@ import { KitAssets } from '../const/assets';
 import { FontSizes, PresetFonts } from '../const/fonts';
 import { useKavoTheme } from '../const/theme';
 import { PreferredAppBar } from '../bars/preferred_app_bar';
+import { ScreenLoad } from './screen_load';
 
 /** A list failed to load: the retry button, centred. */
 export function ErrorListIndicator({ onRetry }: { onRetry: () => void }) {
@@ -67,25 +68,36 @@ export function NoResultPlaceHolder({ title, color }: { title?: string; color?: 
   );
 }
 
-/** A page showing only a spinner while its first data loads. */
+/**
+ * A page showing a spinner while its first data loads. With `onRetry` it says so when the
+ * load is slow, and why when it failed (`error`), each time with a retry.
+ */
 export function LoadingScaffold({
   hasBackButton = false,
   appBar,
   title,
   backgroundColor,
+  error,
+  onRetry,
 }: {
   hasBackButton?: boolean;
   appBar?: React.ReactNode;
   title?: string;
   backgroundColor?: string;
+  error?: string | null;
+  onRetry?: () => void;
 }) {
   const { colors } = useKavoTheme();
   return (
     <View style={[styles.page, { backgroundColor: backgroundColor ?? colors.pageBackground }]}>
       {appBar ?? <PreferredAppBar title={title} showBackButton={hasBackButton} />}
-      <View style={styles.centre}>
-        <ActivityIndicator color={colors.accent} testID="loading-scaffold-spinner" />
-      </View>
+      {onRetry ? (
+        <ScreenLoad error={error} onRetry={onRetry} />
+      ) : (
+        <View style={styles.centre}>
+          <ActivityIndicator color={colors.accent} testID="loading-scaffold-spinner" />
+        </View>
+      )}
     </View>
   );
 }

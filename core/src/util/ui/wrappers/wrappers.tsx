@@ -1,5 +1,6 @@
 import React, { createContext, useContext } from 'react';
 import {
+  type GestureResponderEvent,
   Keyboard,
   Platform,
   Pressable,
@@ -34,10 +35,27 @@ export function hideKeyboard(): void {
   Keyboard.dismiss();
 }
 
+/**
+ * Whether a press landed on a field that takes text. In the browser a text field does not
+ * claim the press, so a surrounding pressable hears the same click that just focused the
+ * field; closing the keyboard then would blur it again and typing would go nowhere.
+ */
+export function pressLandsOnTextField(event?: GestureResponderEvent): boolean {
+  const target = (event as { target?: unknown } | undefined)?.target;
+  const element = target as { closest?: (selector: string) => unknown } | null | undefined;
+  if (!element || typeof element.closest !== 'function') return false;
+  return element.closest('input, textarea, select, [contenteditable="true"]') != null;
+}
+
+/** Closes the keyboard for a press around the fields, not one on a field itself. */
+export function hideKeyboardOffField(event?: GestureResponderEvent): void {
+  if (!pressLandsOnTextField(event)) hideKeyboard();
+}
+
 /** A tap on `children` that nothing inside takes closes the keyboard. */
 export function HideKeyboardOnTap({ children }: { children?: React.ReactNode }) {
   return (
-    <Pressable style={styles.fill} onPress={hideKeyboard} accessible={false}>
+    <Pressable style={styles.fill} onPress={hideKeyboardOffField} accessible={false}>
       <View style={styles.fill}>{children}</View>
     </Pressable>
   );

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
@@ -16,6 +16,7 @@ import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_r
 import { ShareRepository } from '@kavo/core/util/data/repository/share_repository';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { ModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
+import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 
@@ -77,8 +78,18 @@ function signIn(signedIn: boolean) {
 // Only whether the account is anonymous is read here, and that is stubbed per test.
 AccountRepository.configure({ storage: {}, identity: {}, remote: {} } as never);
 
-async function openSheet() {
-  render(<OverlayHost />);
+async function openSheet({ notifier = false } = {}) {
+  // The notifier shows the loading of each request and takes the toast away at its end.
+  render(
+    notifier ? (
+      <>
+        <InAppNotifier />
+        <OverlayHost />
+      </>
+    ) : (
+      <OverlayHost />
+    ),
+  );
   act(() => {
     void shareContent(business, 'business');
   });
@@ -118,7 +129,10 @@ describe('the share sheet', () => {
     await openSheet();
     expect(screen.getByText('Social')).toBeTruthy();
     expect(screen.queryByText('Chats')).toBeNull();
-    expect(await screen.findByRole('button', { name: 'Telegram' })).toBeTruthy();
+    const telegram = await screen.findByRole('button', { name: 'Telegram' });
+    // A target without a logo picture draws its mark, not its first letter.
+    expect(within(telegram).getByTestId('share-mark')).toBeTruthy();
+    expect(within(telegram).queryByText('T')).toBeNull();
     expect(screen.getByRole('button', { name: 'Copy Link' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'More' })).toBeTruthy();
   });
@@ -188,7 +202,7 @@ describe('"Copy Link"', () => {
     let finish!: () => void;
     const copyText = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     ShareServices.copyText = copyText;
-    await openSheet();
+    await openSheet({ notifier: true });
     fireEvent.press(await screen.findByRole('button', { name: 'Copy Link' }));
     await waitFor(() =>
       expect(copyText).toHaveBeenCalledWith(`Check out this place on Kavo!\n${link}`),

@@ -13,6 +13,7 @@ import {
 
 import { useBlocState } from '@kavo/core/bloc/react';
 import type { StateStreamable } from '@kavo/core/bloc/cubit';
+import { hideKeyboardOffField } from '@kavo/core/util/ui/wrappers/wrappers';
 import {
   AmoleCardPaymentPayload,
   AmolePhonePaymentPayload,
@@ -78,7 +79,7 @@ export function AmolePaymentSection({
     setType(next);
   };
   return (
-    <Pressable style={styles.section} onPress={() => Keyboard.dismiss()} accessible={false}>
+    <Pressable style={styles.section} onPress={hideKeyboardOffField} accessible={false}>
       <View style={styles.choices} accessibilityRole="radiogroup">
         <Choice label="Phone Number" selected={type === 'phone'} onPress={() => choose('phone')} />
         <Choice label="Card" selected={type === 'card'} onPress={() => choose('card')} />

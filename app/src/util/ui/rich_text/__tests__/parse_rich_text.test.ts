@@ -17,6 +17,8 @@ describe('parseRichText', () => {
     ['@ab', []],
     ['hi @abebe_k and @xy', [['mention', '@abebe_k']]],
     ['@abcdefghijklmnopq', []],
+    ['by @abebe.kebede today', [['mention', '@abebe.kebede']]],
+    ['thanks @abebe.', [['mention', '@abebe']]],
     ['#addis', [['hashtag', '#addis']]],
     ['love #addis.', [['hashtag', '#addis']]],
     ['#a-b_c', [['hashtag', '#a-b_c']]],

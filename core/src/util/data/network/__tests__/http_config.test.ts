@@ -349,7 +349,7 @@ describe('HttpConfig.init', () => {
       await h.http.get('/boom').catch(() => undefined);
       expect(tokenReads).toBe(1);
       expect(h.crash.records).toHaveLength(1);
-      expect(h.http.interceptors).toHaveLength(3);
+      expect(h.http.interceptors).toHaveLength(4);
     } finally {
       await h.close();
     }

@@ -3,6 +3,7 @@ import type { Socket as ServerSocket } from 'socket.io';
 import { firstValueFrom, take, toArray } from 'rxjs';
 
 import { RemoteConfigRepository } from '../../remote_config';
+import { RequestBudget } from '../request_budget';
 import { SocketIOConfig, getBaseUrl, socketUrl } from '../socket_io_config';
 import { captureLogs, signedInTokens } from '../../../../testing/http_harness';
 import { until } from '../../../../testing/wait';
@@ -34,11 +35,12 @@ describe('SocketIOConfig against devserver', () => {
     server = await start({ port, identity, onSocket: (s) => connections.push(s) });
   }
 
-  async function wrapper() {
+  async function wrapper(budget?: RequestBudget) {
     const { tokens, identity, local } = await signedInTokens(server.apiUrl);
     const config = new SocketIOConfig({
       tokenRepository: tokens,
       remoteConfig: RemoteConfigRepository.forValues({ URL: server.apiUrl }),
+      budget,
     });
     configs.push(config);
     return { config, tokens, identity, local };
@@ -183,6 +185,30 @@ describe('SocketIOConfig against devserver', () => {
     await until(() => server.traffic.count('GET', '/socket.io/') >= 2, 6000);
     expect(config.socket?.connected).toBe(false);
     server.faults.clear();
+  });
+
+  it('reconnects no more often than the request budget allows, and again once it does', async () => {
+    let now = 1_000_000;
+    const budget = new RequestBudget({ limit: 2, windowMs: 1500, now: () => now });
+    const refused: string[] = [];
+    const take = budget.take.bind(budget);
+    budget.take = (route) => {
+      const allowed = take(route);
+      if (!allowed) refused.push(route);
+      return allowed;
+    };
+    const { config } = await wrapper(budget);
+    server.faults.set('refuse', { path: '/socket.io/' });
+    await config.init({ chatID: 'me' });
+    // The clock stands still: after two attempts the budget holds every further one back.
+    await until(() => refused.length >= 2, 10000);
+    expect(server.traffic.count('GET', '/socket.io/')).toBe(2);
+    expect(refused[0]).toBe('SOCKET /api/');
+
+    server.faults.clear();
+    now += 1500;
+    await until(() => config.socket?.connected === true, 10000);
+    expect(connections).toHaveLength(1);
   });
 
   it('closes an earlier socket that is still connecting when init runs again', async () => {

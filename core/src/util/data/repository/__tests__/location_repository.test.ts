@@ -1,3 +1,4 @@
+import { GoogleWebServiceError, noMapsKeyStatus } from '../../../../platform/google_web_services';
 import { LocalLocationService, LocationService } from '../../../../platform/location';
 import { LocalPermissionService, PermissionService } from '../../../../platform/permission';
 import { CrashReporting, LocalCrashReporting } from '../../../../platform/crash_reporting';
@@ -152,5 +153,18 @@ describe('getCurrentLocation', () => {
     arrange();
     expect(await getAddressFromPositon({ latitude: 9, longitude: 38.7 })).toBe(name);
     expect((await getCurrentLocation())!.name).toBe(name);
+  });
+
+  it.each([
+    ['no maps key: quietly', new GoogleWebServiceError('no key', noMapsKeyStatus), 0],
+    ['another failure: reported', new Error('offline'), 1],
+  ])('a geocoder failing for %s', async (_label, failure, reports) => {
+    const printed: string[] = [];
+    Logger.sink = { print: (_level, line) => void printed.push(line) };
+    device.geocodeFailure = failure;
+    expect(await getAddressFromPositon({ latitude: 9, longitude: 38.7 })).toBe('Current Location');
+    expect(printed.filter((line) => line.includes('Reverse geocoding failed'))).toHaveLength(
+      reports,
+    );
   });
 });

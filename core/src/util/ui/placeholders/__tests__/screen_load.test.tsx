@@ -1,0 +1,38 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { RequestBudget } from '../../../data/network/request_budget';
+import { ScreenLoad, slowLoadMs, slowLoadText } from '../screen_load';
+
+describe('a screen waiting for its first load', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('says it is slow after 10 s, with a retry that asks the whole screen again', () => {
+    const onRetry = jest.fn();
+    render(<ScreenLoad onRetry={onRetry} />);
+    act(() => jest.advanceTimersByTime(slowLoadMs - 1));
+    expect(screen.queryByText(slowLoadText)).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText(slowLoadText)).toBeTruthy();
+
+    const route = 'GET /events/1';
+    for (let i = 0; i < 5; i += 1) RequestBudget.instance.take(route);
+    RequestBudget.instance.failed(route);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    // The tap is the user asking: the failing route may be asked again.
+    expect(RequestBudget.instance.take(route)).toBe(true);
+  });
+
+  it('says why it failed, with one retry, and counts the wait afresh for the next load', () => {
+    const { rerender } = render(<ScreenLoad onRetry={() => undefined} error="No connection" />);
+    expect(screen.getByText('No connection')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(slowLoadMs));
+    rerender(<ScreenLoad onRetry={() => undefined} />);
+    act(() => jest.advanceTimersByTime(slowLoadMs - 1));
+    expect(screen.queryByText(slowLoadText)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+});

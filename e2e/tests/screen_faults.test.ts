@@ -1,0 +1,272 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { type Locator, type Page } from 'playwright-core';
+
+import { clientHeader, eventId, issueCustomToken, type DevFault } from '@kavo/devserver';
+import { browserRoads, pageText, screenshot, signInAs, seededCity, viewport } from '../harness';
+
+// Each screen meets each fault in its own browser context, named by a header that devserver
+// reads: the fault and the request count are that context's alone, so the roads run at once
+// in one browser.
+
+/** How long each road watches the failing server: the request budget's window. */
+const windowMs = 15_000;
+/** The most requests one route may get from one context in that window. */
+const budget = 5;
+const slowText = 'This is taking longer than usual';
+
+const faults: { name: string; fault: DevFault }[] = [
+  { name: 'refuse', fault: { kind: 'refuse' } },
+  { name: 'error', fault: { kind: 'error' } },
+  { name: 'hang', fault: { kind: 'hang' } },
+  { name: 'slow', fault: { kind: 'slow', delayMs: 2500 } },
+  { name: 'malformed', fault: { kind: 'malformed' } },
+];
+
+interface Screen {
+  name: string;
+  /** Where the browser is; the seeded city unless given. */
+  position?: { latitude: number; longitude: number };
+  /** Signed in as the seeded Selam (her chats and orders), or anonymous. */
+  signedIn?: boolean;
+  /** From the home tabs to the step before the screen, against a sound server. */
+  doorstep?: (page: Page) => Promise<void>;
+  /** Opens the screen (the fault is on by then). */
+  open: (page: Page, road: number) => Promise<void>;
+  /** What the loaded screen shows. */
+  content: (page: Page) => Locator;
+}
+
+const screens: Screen[] = [
+  {
+    name: 'event-page',
+    // A shared link: the app starts again, as a returning user, on the event page.
+    open: async (page, road) => {
+      const home = new URL(page.url());
+      await page.goto(`${home.origin}/event/${eventId(road + 1)}`);
+    },
+    content: (page) => page.getByText('About this event').first(),
+  },
+  {
+    name: 'chat-room',
+    signedIn: true,
+    doorstep: async (page) => {
+      await page.getByRole('tab', { name: 'Inbox' }).click();
+      await page.getByText('hana', { exact: true }).first().waitFor({ timeout: 20000 });
+    },
+    open: (page) => page.getByText('hana', { exact: true }).first().click(),
+    // The room's newest message, in the room (the inbox beneath shows it too).
+    content: (page) => page.getByTestId('conversation-messages').getByText('Message 33 of 33'),
+  },
+  {
+    name: 'inbox',
+    signedIn: true,
+    open: (page) => page.getByRole('tab', { name: 'Inbox' }).click(),
+    content: (page) => page.getByRole('button', { name: 'See all notifications' }),
+  },
+  {
+    name: 'explore',
+    open: (page) => page.getByRole('tab', { name: 'Explore' }).click(),
+    content: (page) => page.getByTestId('featured-banner'),
+  },
+  {
+    name: 'business-page',
+    doorstep: async (page) => {
+      await page.getByRole('tab', { name: 'Explore' }).click();
+      await page.getByText('Places', { exact: true }).first().click();
+      await page.getByRole('button', { name: 'Tomoca Coffee' }).waitFor({ timeout: 20000 });
+    },
+    open: (page) => page.getByRole('button', { name: 'Tomoca Coffee' }).click(),
+    content: (page) => page.getByRole('button', { name: 'See All' }),
+  },
+  {
+    name: 'orders',
+    signedIn: true,
+    doorstep: async (page) => {
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await page.getByRole('button', { name: /^My tickets/ }).click({ timeout: 20000 });
+      await page.getByText('Purchased', { exact: true }).waitFor({ timeout: 20000 });
+    },
+    open: (page) => page.getByRole('tab', { name: 'Orders' }).click(),
+    content: (page) => page.locator('[data-testid^="order-tile-"]').first(),
+  },
+  {
+    name: 'transaction',
+    signedIn: true,
+    // Within delivery reach of the seeded kitchens.
+    position: { latitude: 9.0105, longitude: 38.7605 },
+    doorstep: async (page) => {
+      await page.getByRole('tab', { name: 'Delivery' }).click();
+      await page.getByRole('checkbox', { name: 'Kaldi Kitchen' }).click({ timeout: 20000 });
+      await page.getByRole('button', { name: 'Done' }).click();
+      await page
+        .getByRole('button', { name: 'Add Special Pizza' })
+        .first()
+        .click({ timeout: 20000 });
+      await page.getByRole('button', { name: /^Cart, 1 items/ }).click({ timeout: 10000 });
+      await page.getByRole('button', { name: /^Go to Checkout/ }).click({ timeout: 10000 });
+      await page.getByText('Where do you want to order?').waitFor({ timeout: 20000 });
+      await page.getByRole('button', { name: 'Current Location', exact: true }).click();
+      await page.getByText('Contact Information').waitFor({ timeout: 20000 });
+    },
+    // Open while the server goes down: its socket must not reconnect in a storm, and the
+    // checkout stays on screen.
+    open: async () => undefined,
+    content: (page) => page.getByText('Contact Information'),
+  },
+];
+
+/** E2E_SCREENS=inbox,explore and E2E_FAULTS=hang run only those roads (while working on one). */
+const onlyScreens = process.env.E2E_SCREENS?.split(',');
+const onlyFaults = process.env.E2E_FAULTS?.split(',');
+
+/**
+ * What the app asked the server, as the page sent it: its REST requests by "METHOD path"
+ * (below the REST base) and its socket connections. The browser's own second try of a
+ * request whose connection was reset is not the app asking again, so it is not counted
+ * here (devserver would see it).
+ */
+function askedOf(page: Page, apiUrl: string) {
+  const seen: { at: number; key: string }[] = [];
+  const api = new URL(apiUrl);
+  const keyOf = (method: string, url: string) => {
+    const { host, pathname } = new URL(url);
+    if (host !== api.host) return null;
+    const path = pathname.startsWith(api.pathname) ? pathname.slice(api.pathname.length) : pathname;
+    return `${method} ${path}`;
+  };
+  page.on('request', (request) => {
+    if (!['xhr', 'fetch'].includes(request.resourceType())) return;
+    const key = keyOf(request.method(), request.url());
+    if (key) seen.push({ at: Date.now(), key });
+  });
+  page.on('websocket', (socket) => {
+    // Every socket shares one path; each is told apart by the names its query carries
+    // (a transaction's "transactionId", an order's "deliveryOrderId").
+    const url = new URL(socket.url().replace(/^ws/, 'http'));
+    const names = [...url.searchParams.keys()]
+      .filter((name) => !['EIO', 'transport', 'accessToken'].includes(name))
+      .sort();
+    const key = keyOf('SOCKET', url.href);
+    if (key) seen.push({ at: Date.now(), key: [key, ...names].join(' ') });
+  });
+  return {
+    counts(since: number): Record<string, number> {
+      const out: Record<string, number> = {};
+      for (const { at, key } of seen) if (at >= since) out[key] = (out[key] ?? 0) + 1;
+      return out;
+    },
+    list(since: number, routes: [string, number][]): string {
+      const wanted = new Set(routes.map(([key]) => key));
+      return seen
+        .filter((e) => e.at >= since && wanted.has(e.key))
+        .map((e) => `${e.key} +${e.at - since} ms`)
+        .join('\n');
+    },
+  };
+}
+
+const visible = (locator: Locator) => locator.isVisible().catch(() => false);
+
+/**
+ * Watches the page for the window: it must answer every second. Gives what the screen
+ * showed by the end: its content, a retry, or the word that it is slow.
+ */
+async function watch(page: Page, screen: Screen, client: string, since: number) {
+  const retry = page.getByRole('button', { name: 'Retry' }).first();
+  const slow = page.getByText(slowText).first();
+  const shown = { content: false, retry: false, slow: false };
+  while (Date.now() - since < windowMs) {
+    const text = await pageText(page);
+    assert.notEqual(text, null, `${client}: the page stopped answering`);
+    shown.content ||= await visible(screen.content(page));
+    shown.retry ||= await visible(retry);
+    shown.slow ||= await visible(slow);
+    await page.waitForTimeout(1000);
+  }
+  return shown;
+}
+
+/** Once the server is back: the screen's content, on its own or after one retry. */
+async function recover(page: Page, screen: Screen): Promise<void> {
+  const retry = page.getByRole('button', { name: 'Retry' }).first();
+  const end = Date.now() + 30_000;
+  let tapped = false;
+  while (Date.now() < end) {
+    if (await visible(screen.content(page))) return;
+    if (!tapped && (await visible(retry))) {
+      tapped = true;
+      await retry.click({ timeout: 2000 }).catch(() => undefined);
+    }
+    await page.waitForTimeout(250);
+  }
+  throw new Error('the screen did not come back');
+}
+
+describe('screens under a failing server', { concurrency: 7 }, () => {
+  const roads = browserRoads();
+
+  for (const screen of screens) {
+    if (onlyScreens && !onlyScreens.includes(screen.name)) continue;
+    faults.forEach(({ name, fault }, road) => {
+      if (onlyFaults && !onlyFaults.includes(name)) return;
+      it(`${screen.name} while the server meets "${name}": answers, says so, stays in budget, comes back`, async () => {
+        const client = `screen-${screen.name}-${name}`;
+        const context = await roads.browser.newContext({
+          viewport,
+          deviceScaleFactor: 2,
+          isMobile: true,
+          hasTouch: true,
+          extraHTTPHeaders: { [clientHeader]: client },
+          geolocation: screen.position ?? seededCity,
+          permissions: ['geolocation'],
+        });
+        const page = await context.newPage();
+        const { devserver } = roads.servers;
+        const asked = askedOf(page, devserver.apiUrl);
+        try {
+          if (screen.signedIn) {
+            await signInAs(context, issueCustomToken(devserver.identity, '+251911000001'));
+          }
+          await page.goto(roads.servers.app.url);
+          await page.getByText('SKIP').first().click({ timeout: 30000 });
+          await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+          await screen.doorstep?.(page);
+
+          devserver.faults.set(fault, { client });
+          const since = Date.now();
+          await screen.open(page, road);
+          const shown = await watch(page, screen, client, since);
+          await screenshot(page, `screen-faults-${screen.name}-${name}`);
+          if (name === 'slow') {
+            assert.ok(shown.content, `${client}: the slow server's answer was shown`);
+          } else {
+            assert.ok(
+              shown.content || shown.retry || shown.slow,
+              `${client}: neither the screen, a retry nor a word about the wait showed`,
+            );
+          }
+          const flooded = Object.entries(asked.counts(since)).filter(([, n]) => n > budget);
+          assert.deepEqual(
+            flooded,
+            [],
+            `${client}: too many requests\n${asked.list(since, flooded)}`,
+          );
+
+          devserver.faults.clearClient(client);
+          await recover(page, screen);
+        } catch (error) {
+          await screenshot(page, `screen-faults-${screen.name}-${name}-failed`).catch(
+            () => undefined,
+          );
+          const seen = JSON.stringify(asked.counts(0));
+          throw new Error(`${String(error)}\nRequests: ${seen}`, { cause: error });
+        } finally {
+          devserver.faults.clearClient(client);
+          await context.close();
+        }
+      });
+    });
+  }
+});
