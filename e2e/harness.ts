@@ -205,11 +205,7 @@ export async function startServers(
 }> {
   const { start } = await import('@kavo/devserver');
   const devserver = await start({ port: options.devserverPort ?? 0, seed: options.seed });
-  const app = await serveStatic(
-    e2eDist,
-    0,
-    pointExportAt(`127.0.0.1:${devserver.port}`),
-  );
+  const app = await serveStatic(e2eDist, 0, pointExportAt(`127.0.0.1:${devserver.port}`));
   return {
     devserver,
     app,

@@ -39,13 +39,12 @@ beforeEach(() => {
   resetUiKit();
   unblocks = [];
   refuse = false;
-  blockCalls = jest.spyOn(UserRepository.prototype, 'updateUserBlockStatus').mockImplementation(async function (
-    this: UserRepository,
-    isBlocked: boolean,
-  ) {
-    if (refuse) throw new Error('refused');
-    unblocks.push(`${isBlocked ? 'unblock' : 'block'} ${this.id}`);
-  });
+  blockCalls = jest
+    .spyOn(UserRepository.prototype, 'updateUserBlockStatus')
+    .mockImplementation(async function (this: UserRepository, isBlocked: boolean) {
+      if (refuse) throw new Error('refused');
+      unblocks.push(`${isBlocked ? 'unblock' : 'block'} ${this.id}`);
+    });
 });
 afterEach(() => {
   jest.restoreAllMocks();
