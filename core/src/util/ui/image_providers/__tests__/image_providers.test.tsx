@@ -167,6 +167,8 @@ describe('OptimizedNetworkImage', () => {
     await screen.findByTestId('optimized-image');
     render(<OptimizedNetworkImage url="https://cdn.test/y.jpg" style={size} />);
     expect(clear).toHaveBeenCalled();
+    // The second picture's load ends inside the test.
+    expect(await screen.findByTestId('optimized-image')).toBeTruthy();
   });
 
   it('shows an empty box for a broken file and reports nothing', async () => {
@@ -196,6 +198,7 @@ describe('MediaImageProvider', () => {
     render(<MediaImageProvider media={new MediaModel('v.jpg')} onlyThumb style={size} />);
     expect(screen.queryByTestId('image-placeholder')).toBeNull();
     await waitFor(() => expect(loader.calls[0]?.url).toBe('https://cdn.test/thumb@64_v.jpg'));
+    expect(await screen.findByTestId('optimized-image')).toBeTruthy();
   });
 
   it('shows the full image over the inline thumbnail as its placeholder', () => {
