@@ -19,12 +19,8 @@ import {
   useDeletionSchedule,
 } from '../account_deletion';
 import { bioText, MyTicketsButton, ProfileHeader, ticketBadgeCount } from '../profile_header';
-import {
-  NotificationIcon,
-  profileActionChoices,
-  profileBloc,
-  readProfileRouteArgs,
-} from '../profile_screen';
+import { NotificationIcon, profileActionChoices, profileBloc } from '../profile_screen';
+import { readProfileRouteArgs } from '../profile_route_args';
 import { showUpdateInfoDialog } from '../update_info_dialog';
 import {
   emptyText,
