@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { KitFonts } from '@kavo/core/util/ui/const/fonts';
 import { Logger, sl, useBlocState } from '@kavo/core';
 import {
   NotificationBloc,
@@ -103,10 +104,14 @@ export const NotificationWidget = memo(function NotificationWidget({
       {bold !== null ? (
         <>
           <Text style={styles.bold}>{bold}</Text>
-          <Text style={[styles.regular, { color: withOpacity(colors.accent, 0.8) }]}>{rest}</Text>
+          <Text
+            style={[{ fontFamily: KitFonts.roboto }, { color: withOpacity(colors.accent, 0.8) }]}
+          >
+            {rest}
+          </Text>
         </>
       ) : (
-        <Text style={isRead ? styles.regular : styles.unseen}>{rest}</Text>
+        <Text style={isRead ? { fontFamily: KitFonts.roboto } : styles.unseen}>{rest}</Text>
       )}
       <Text style={[styles.time, { color: withOpacity(colors.accent, 0.5) }]}>
         {' '}
@@ -243,7 +248,6 @@ const styles = StyleSheet.create({
   middle: { flex: 1, paddingHorizontal: 12 },
   text: { fontSize: 14 },
   bold: { fontWeight: '700' },
-  regular: { fontFamily: 'ROBOTO' },
   unseen: { fontWeight: '600' },
   time: { fontSize: 12 },
   follow: {
