@@ -119,16 +119,19 @@ export const NotificationWidget = memo(function NotificationWidget({
       </Text>
     </Text>
   );
+  // The row's button and "Follow" are siblings: a button inside a button reaches no reader.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={notification.payload.message.body ?? 'Notification'}
-      onPress={onTap}
-      style={styles.row}
-      testID={`notification-${notification.id}`}
-    >
-      <Leading notification={notification} />
-      <View style={styles.middle}>{body}</View>
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={notification.payload.message.body ?? 'Notification'}
+        onPress={onTap}
+        style={styles.rowButton}
+        testID={`notification-${notification.id}`}
+      >
+        <Leading notification={notification} />
+        <View style={styles.middle}>{body}</View>
+      </Pressable>
       {followBackShown ? (
         <Pressable
           accessibilityRole="button"
@@ -153,7 +156,7 @@ export const NotificationWidget = memo(function NotificationWidget({
       ) : vibePicture ? (
         <Image source={vibePicture} style={styles.vibe} contentFit="cover" />
       ) : null}
-    </Pressable>
+    </View>
   );
 });
 
@@ -238,6 +241,7 @@ export function NotificationListWidget({ bloc }: { bloc: NotificationListBloc })
 }
 
 const styles = StyleSheet.create({
+  rowButton: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
