@@ -108,6 +108,7 @@ describe('payment providers on devserver', () => {
 
   it('a promo code reprices without an "update": the sockets hear the close alone', async () => {
     const id = await open();
+    const opened = Date.now();
     const socket = connect(`${server.url}/api/transaction`, {
       query: { transactionId: id, accessToken: buyer.token },
       transports: ['websocket'],
@@ -124,6 +125,7 @@ describe('payment providers on devserver', () => {
       socket.on('connect_error', reject);
     });
     try {
+      const applying = Date.now();
       const applied = await call(
         'PUT',
         `/transactions/applyPromoCode/${id}?code=KAVO20&orderType=Delivery`,
@@ -135,6 +137,9 @@ describe('payment providers on devserver', () => {
         status: 'OPEN',
         promotionalDiscount: expect.any(String),
       });
+      // The time left, not a fresh reservation: the app's countdown restarts from it.
+      expect(Number(applied.body.timeout)).toBeLessThanOrEqual(600000 - (applying - opened));
+      expect(Number(applied.body.timeout)).toBeLessThan(600000);
       expect((await close(id, 'CASH')).status).toBe(200);
       await closed;
       expect(statuses).toEqual(['CLOSED']);
