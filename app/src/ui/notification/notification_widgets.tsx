@@ -149,9 +149,11 @@ export const NotificationWidget = memo(function NotificationWidget({
               ),
             )
           }
-          style={styles.follow}
+          style={styles.followTarget}
         >
-          <Text style={styles.followText}>{notificationTexts.follow}</Text>
+          <View style={styles.follow}>
+            <Text style={styles.followText}>{notificationTexts.follow}</Text>
+          </View>
         </Pressable>
       ) : vibePicture ? (
         <Image source={vibePicture} style={styles.vibe} contentFit="cover" />
@@ -254,6 +256,8 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   unseen: { fontWeight: '600' },
   time: { fontSize: 12 },
+  // The pill is drawn small; the target around it is at least 44 square.
+  followTarget: { minHeight: 44, minWidth: 64, justifyContent: 'center' },
   follow: {
     height: 28,
     minWidth: 64,
