@@ -1,6 +1,7 @@
 import { io as connect } from 'socket.io-client';
 
 import { amoleTestCard, amoleTestCode, notCompletedMessage } from '../routes/payment_providers';
+import { fixture } from '../fixtures';
 import { start, type DevServer } from '../server';
 import { apiCalls } from './api_calls';
 
@@ -146,6 +147,15 @@ describe('payment providers on devserver', () => {
     } finally {
       socket.close();
     }
+  });
+
+  it("opens an order of a business page's dish, which lives in the page's own menu", async () => {
+    const dish =
+      fixture<{ _id: string; title: string; businessId: string }[]>('business_offerings')[0];
+    const reply = await call('POST', `/transactions/${buyer.id}?orderType=Delivery`, buyer.token, [
+      { item: dish._id, qty: 2, extra: { businessId: dish.businessId } },
+    ]);
+    expect(reply.status).toBe(200);
   });
 
   it('refuses what is not the caller’s, and unknown or bad ids', async () => {
