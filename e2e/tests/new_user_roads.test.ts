@@ -362,6 +362,10 @@ describe('a new user, with a finger and a mouse', () => {
         await page.getByRole('button', { name: 'Continue' }).tap({ timeout: 20000 });
         await page.getByRole('radio', { name: 'Cash' }).tap({ timeout: 30000 });
         await checkAccessibility(page);
+        const name = page.getByLabel('Full Name');
+        if ((await name.inputValue()) === '') await typeLikeAUser(name, 'Abebe Kebede', 'tap');
+        const phone = page.getByLabel('Phone', { exact: true });
+        if ((await phone.inputValue()) === '') await typeLikeAUser(phone, '911223344', 'tap');
         await page.getByRole('button', { name: /^Place Order/ }).tap();
         await page.getByText('Successfully Purchased').waitFor({ timeout: 20000 });
         await screenshot(page, 'new-user-order-paid');
