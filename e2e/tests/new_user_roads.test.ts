@@ -330,6 +330,14 @@ describe('a new user, with a finger and a mouse', () => {
       'new-user-order',
       async (page) => {
         await openHome(page, servers.app.url);
+        // The delivery tab: the favourite places asked for first, then the listing.
+        await page.getByRole('tab', { name: 'Delivery' }).tap();
+        await page.getByText('Choose your favorite places').waitFor({ timeout: 20000 });
+        await checkAccessibility(page);
+        await page.getByRole('button', { name: 'Done' }).tap();
+        await page.getByText('Choose your favorite places').waitFor({ state: 'detached' });
+        await page.getByText(/ETB/).first().waitFor({ timeout: 20000 });
+        await checkAccessibility(page);
         await page.getByRole('tab', { name: 'Explore' }).tap();
         await page.getByText('Places', { exact: true }).first().tap();
         await page.getByRole('button', { name: 'Tomoca Coffee' }).tap({ timeout: 20000 });

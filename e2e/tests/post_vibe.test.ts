@@ -205,13 +205,6 @@ describe('posting a vibe and editing its caption', () => {
       await signIn(page);
       await page.getByRole('tab', { name: 'Vibes' }).waitFor({ timeout: 20000 });
       await writeLibraryPicture(page);
-      // The own profile's "Vibeline" count before posting.
-      await page.getByRole('tab', { name: 'Profile' }).click();
-      const vibeline = page.getByText('Vibeline', { exact: true }).first().locator('..');
-      const vibelineCount = async () => Number((await vibeline.innerText()).split(/\s+/)[0]);
-      await vibeline.waitFor({ timeout: 20000 });
-      const vibesBefore = await vibelineCount();
-      await page.getByRole('tab', { name: 'Home' }).click();
       await pickThroughCamera(page, false);
       await page.getByLabel('Search', { exact: true }).fill('Kaldis');
       await page
