@@ -2,11 +2,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import {
-  SearchName,
-  SearchOption,
-  parseSearchOption,
-} from '@kavo/core/data/search/model/search_option';
+import { SearchName, SearchOption } from '@kavo/core/data/search/model/search_option';
 import type { Model } from '@kavo/core/util/data/model/model';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import type { ScreenArgs } from '@kavo/core/util/ui/navigation/router';
@@ -14,11 +10,13 @@ import { pop } from '@kavo/core/util/ui/navigation/router';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
 import { hideKeyboard } from '@kavo/core/util/ui/wrappers/wrappers';
 
+import { SharedLoggedIds, useCheckAndLogAnalytics } from '../../util/analytics/log_analytics';
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
 import { SearchHistoryScreen } from './search_history_screen';
 import { SearchResult } from './search_result';
 import { useSearchScreenHolders } from './use_search_screen_holders';
+import { readSearchArgs, type SearchScreenProps } from './search_route_args';
 
 export const searchHint = 'Search People, Places, Events...';
 export const searchScreenName = 'search_screen';
@@ -59,30 +57,6 @@ export const SearchTextField = React.forwardRef<
   );
 });
 
-export type SearchScreenProps = {
-  switchTo?: number;
-  onSelected?: (item: Model) => void;
-  shouldReturn?: boolean;
-  /** Scopes to leave out of the tabs. */
-  exclude?: readonly SearchOption[];
-};
-
-/** The search route's arguments; a start tab past the tabs is Top, a "data" not a list is none. */
-export function readSearchArgs(args: ScreenArgs<'search'>): SearchScreenProps {
-  const raw = args.get('data');
-  const exclude = Array.isArray(raw)
-    ? raw.map(parseSearchOption).filter((o): o is SearchOption => o !== null)
-    : [];
-  const onSelected = args.get('ON_SELECTED');
-  const switchTo = args.get('SWITCH_TO');
-  return {
-    switchTo: typeof switchTo === 'number' ? switchTo : Number(switchTo ?? 0),
-    onSelected: typeof onSelected === 'function' ? (onSelected as (m: Model) => void) : undefined,
-    shouldReturn: args.bool('SHOULD_RETURN'),
-    exclude,
-  };
-}
-
 /** One field searching everything, a tab per scope, and the history while the field is empty. */
 export function SearchScreen({
   switchTo = 0,
@@ -99,6 +73,8 @@ export function SearchScreen({
   const [text, setText] = useState('');
   const field = useRef<TextInput>(null);
   const loggedTab = useRef(false);
+  // One list of viewed results for the visit, whichever row or tab shows them.
+  const viewedResults = useCheckAndLogAnalytics();
   const { history, createCubit, remember } = useSearchScreenHolders({ shouldReturn });
   const hasText = text.length > 0;
 
@@ -138,87 +114,94 @@ export function SearchScreen({
   );
 
   return (
-    <SwipeDetectorPage>
-      <SafeAreaView style={[styles.screen, { backgroundColor: colors.pageBackground }]}>
-        <View style={styles.bar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close search"
-            hitSlop={8}
-            style={styles.icon}
-            onPress={() => {
-              hideKeyboard();
-              pop();
-            }}
-          >
-            <Text style={{ color: colors.accent, fontSize: 20 }}>⌄</Text>
-          </Pressable>
-          <SearchTextField ref={field} value={text} onChangeText={onChangeText} hint={searchHint} />
-          {hasText ? (
+    <SharedLoggedIds.Provider value={viewedResults}>
+      <SwipeDetectorPage>
+        <SafeAreaView style={[styles.screen, { backgroundColor: colors.pageBackground }]}>
+          <View style={styles.bar}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Clear text"
+              accessibilityLabel="Close search"
               hitSlop={8}
               style={styles.icon}
-              onPress={() => onChangeText('')}
+              onPress={() => {
+                hideKeyboard();
+                pop();
+              }}
             >
-              <Text style={{ color: colors.accent, fontSize: 18 }}>✕</Text>
+              <Text style={{ color: colors.accent, fontSize: 20 }}>⌄</Text>
             </Pressable>
-          ) : null}
-        </View>
-        {hasText ? (
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            accessibilityRole="tablist"
-            style={styles.tabs}
-            contentContainerStyle={styles.tabsContent}
-          >
-            {tabs.map((option, index) => (
+            <SearchTextField
+              ref={field}
+              value={text}
+              onChangeText={onChangeText}
+              hint={searchHint}
+            />
+            {hasText ? (
               <Pressable
-                key={option}
-                accessibilityRole="tab"
-                accessibilityLabel={SearchName.name(option)}
-                accessibilityState={{ selected: index === tab }}
-                onPress={() => selectTab(index)}
-                style={[styles.tab, index === tab && { borderBottomColor: colors.accent }]}
+                accessibilityRole="button"
+                accessibilityLabel="Clear text"
+                hitSlop={8}
+                style={styles.icon}
+                onPress={() => onChangeText('')}
               >
-                <Text
-                  style={{ color: colors.accent, fontWeight: index === tab ? 'bold' : 'normal' }}
-                >
-                  {SearchName.name(option)}
-                </Text>
+                <Text style={{ color: colors.accent, fontSize: 18 }}>✕</Text>
               </Pressable>
-            ))}
-          </ScrollView>
-        ) : (
-          <View style={styles.emptyLine} />
-        )}
-        <View style={styles.body}>
+            ) : null}
+          </View>
           {hasText ? (
-            tabs.map((option, index) => (
-              // Panes stay alive while the user switches tabs.
-              <View
-                key={SearchName.name(option)}
-                style={[styles.pane, index !== tab && styles.hidden]}
-                testID={index === tab ? 'search-pane' : undefined}
-              >
-                <SearchResult
-                  text={text}
-                  option={option}
-                  createCubit={createCubit}
-                  shouldReturn={shouldReturn}
-                  onSelected={chosen}
-                  onTapCache={remember}
-                />
-              </View>
-            ))
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              accessibilityRole="tablist"
+              style={styles.tabs}
+              contentContainerStyle={styles.tabsContent}
+            >
+              {tabs.map((option, index) => (
+                <Pressable
+                  key={option}
+                  accessibilityRole="tab"
+                  accessibilityLabel={SearchName.name(option)}
+                  accessibilityState={{ selected: index === tab }}
+                  onPress={() => selectTab(index)}
+                  style={[styles.tab, index === tab && { borderBottomColor: colors.accent }]}
+                >
+                  <Text
+                    style={{ color: colors.accent, fontWeight: index === tab ? 'bold' : 'normal' }}
+                  >
+                    {SearchName.name(option)}
+                  </Text>
+                </Pressable>
+              ))}
+            </ScrollView>
           ) : (
-            <SearchHistoryScreen cubit={history} />
+            <View style={styles.emptyLine} />
           )}
-        </View>
-      </SafeAreaView>
-    </SwipeDetectorPage>
+          <View style={styles.body}>
+            {hasText ? (
+              tabs.map((option, index) => (
+                // Panes stay alive while the user switches tabs.
+                <View
+                  key={SearchName.name(option)}
+                  style={[styles.pane, index !== tab && styles.hidden]}
+                  testID={index === tab ? 'search-pane' : undefined}
+                >
+                  <SearchResult
+                    text={text}
+                    option={option}
+                    createCubit={createCubit}
+                    shouldReturn={shouldReturn}
+                    onSelected={chosen}
+                    onTapCache={remember}
+                  />
+                </View>
+              ))
+            ) : (
+              <SearchHistoryScreen cubit={history} />
+            )}
+          </View>
+        </SafeAreaView>
+      </SwipeDetectorPage>
+    </SharedLoggedIds.Provider>
   );
 }
 

@@ -14,6 +14,7 @@ import type { Paginated } from '../../data/paginated/paginated';
 import { Logger } from '../../helper/logger';
 import { useKavoTheme } from '../const/theme';
 import { ErrorListIndicator } from '../placeholders/placeholders';
+import { SeenViewport } from '../seen_viewport';
 import { type PagedRow, pagedRows } from './paged_rows';
 
 export const REFRESH_SPINNER_MS = 2000;
@@ -232,27 +233,29 @@ export function PaginatedListBuilder<T extends Model>(
   }
 
   return (
-    <FlashList
-      testID={props.testID}
-      data={cells}
-      keyExtractor={(cell) => cell.key}
-      getItemType={(cell) => cell.kind}
-      renderItem={({ item }) => renderCell(item)}
-      horizontal={horizontal}
-      numColumns={grid?.crossAxisCount}
-      overrideItemLayout={
-        grid
-          ? (layout, cell) => {
-              if (cell.kind !== 'item' && cell.kind !== 'loading')
-                layout.span = grid.crossAxisCount;
-            }
-          : undefined
-      }
-      contentContainerStyle={props.padding}
-      scrollEnabled={props.scrollEnabled ?? true}
-      refreshControl={refreshControl}
-      extraData={renderCell}
-    />
+    <SeenViewport>
+      <FlashList
+        testID={props.testID}
+        data={cells}
+        keyExtractor={(cell) => cell.key}
+        getItemType={(cell) => cell.kind}
+        renderItem={({ item }) => renderCell(item)}
+        horizontal={horizontal}
+        numColumns={grid?.crossAxisCount}
+        overrideItemLayout={
+          grid
+            ? (layout, cell) => {
+                if (cell.kind !== 'item' && cell.kind !== 'loading')
+                  layout.span = grid.crossAxisCount;
+              }
+            : undefined
+        }
+        contentContainerStyle={props.padding}
+        scrollEnabled={props.scrollEnabled ?? true}
+        refreshControl={refreshControl}
+        extraData={renderCell}
+      />
+    </SeenViewport>
   );
 }
 
