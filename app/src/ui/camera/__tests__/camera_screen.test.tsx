@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ImageCompression } from '@kavo/core/util/data/media/image_compression';
 import React, { useEffect } from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -233,13 +234,18 @@ describe('photos', () => {
     ['back', back],
     ['front', front],
   ])('a %s photo goes to the image editor as the camera took it', async (_, camera) => {
+    // Compression writes the photo anew; what it is handed is the camera's own file.
+    const compress = jest
+      .spyOn(ImageCompression, 'compressImagesAndGetFiles')
+      .mockImplementation(async (files) => files.map((file) => `${file}.small.jpg`));
     await open([camera]);
     await press(cameraTexts.takePhoto);
     await waitFor(() =>
       expect(composer.media.pickedImages?.map((picked) => picked.image)).toEqual([
-        `file:///dcim/${camera.facing}_1.jpg`,
+        `file:///dcim/${camera.facing}_1.jpg.small.jpg`,
       ]),
     );
+    expect(compress.mock.calls).toEqual([[[`file:///dcim/${camera.facing}_1.jpg`]]]);
     expect(replaced).toBe(1);
     expect(composer.state.mediaType).toBe(MediaModelType.image);
   });
