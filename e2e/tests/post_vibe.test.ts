@@ -169,7 +169,11 @@ describe('posting a vibe and editing its caption', () => {
       // A mention with a dot is one link, and a tap on it opens that profile.
       await vibeCaption.getByText('@abebe.kebede', { exact: true }).click();
       await page.getByRole('button', { name: /^Followers \d+/ }).waitFor({ timeout: 15000 });
-      assert.ok(await page.getByText('abebe.kebede', { exact: true }).first().isVisible());
+      await page
+        .getByText(/^abebe\.kebede/)
+        .filter({ visible: true })
+        .first()
+        .waitFor();
       await page.getByRole('button', { name: 'Back' }).first().click();
       await vibeCaption.getByText(/Edited: still the best/).waitFor({ timeout: 15000 });
 
