@@ -30,18 +30,9 @@ import { useCheckAndLogAnalytics } from '../../util/analytics/log_analytics';
 import { SeenView } from '../../util/ui/seen/seen_view';
 import { EventSectionFilter } from './event_filter';
 import { UpcomingEvents } from './events_list_view';
+import { readEventListArgs } from './event_list_route_args';
 
 export const visitSiteText = 'Visit Site';
-
-/** The arguments of "eventfilter", read in one place. */
-export function readEventListArgs(args: RouteArgs) {
-  const map = (args.isMap ? args.value : {}) as Record<string, unknown>;
-  return {
-    title: args.optionalString('TITLE') ?? 'Upcoming Events',
-    activityType: args.optionalString('ACTIVITY_TYPE'),
-    request: EventFilterRequest.fromJson(map),
-  };
-}
 
 /** The organizers strip: nothing while there are none to show. */
 export function EventOrganizersList({ cubit }: { cubit: EventOrganizersCubit }) {

@@ -15,19 +15,7 @@ import { PaginatedListCRUDBuilder } from '@kavo/core/util/ui/paginated';
 import { UserListLoadingWidget } from '../common/model_tiles/loading_placeholders';
 import { FollowContactsScreen } from '../add_friends/follow_contacts_screen';
 import { UserTile } from '../search/user_tile';
-
-/** The route's arguments: the user id and the first tab (0 when absent or not a number). */
-export function readProfileRelationArgs(args: ScreenArgs<'profilerelation'> | RouteArgs): {
-  id: string;
-  tab: number;
-} {
-  const id = args.get('id');
-  const tab = args.get('TAB_TAG');
-  return {
-    id: typeof id === 'string' ? id : '',
-    tab: typeof tab === 'number' && Number.isInteger(tab) ? tab : 0,
-  };
-}
+import { readProfileRelationArgs } from './profile_relation_route_args';
 
 /** A tab index the screen has; anything else opens the first tab. */
 export function firstTab(tab: number, tabCount: number): number {

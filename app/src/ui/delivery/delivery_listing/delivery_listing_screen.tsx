@@ -31,17 +31,7 @@ import { ensureCategoryModule } from '../../../dependency_injection/on_demand_mo
 import { AnalyticsEvent } from '../../../util/analytics/analytics_events';
 import { LogAnalyticsStl } from '../../../util/analytics/log_analytics';
 import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
-
-/** The listing's filter from the route's "data"; anything but a readable map is empty. */
-export function readListingFilter(data: unknown): OfferingFilter {
-  if (!isJsonObject(data)) return OfferingFilter.fromJson({});
-  try {
-    return OfferingFilter.fromJson(data);
-  } catch (error) {
-    Logger.error('The listing filter could not be read', { error });
-    return OfferingFilter.fromJson({});
-  }
-}
+import { readListingFilter } from './delivery_listing_route_args';
 
 function FilterOptionChip({
   option,
