@@ -9,7 +9,8 @@ import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 import { RouteArgumentError, RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 
 import { Price } from '@kavo/core/data/offerings/model/offering_filter';
-import { TransactionModel } from '@kavo/ticketing';
+import { TicketOrderModel, TransactionModel } from '@kavo/ticketing';
+import { TakeoutOrderModel } from '@kavo/discounts';
 import { UserVibesCubit } from '@kavo/core/data/vibe/cubit/user_vibes_cubit';
 
 import { readAddUsernameArgs } from '../ui/add_username/add_username_route_args';
@@ -18,8 +19,10 @@ import { readBusinessActivityTypeArgs } from '../ui/business_activity_type/busin
 import { readListingFilter } from '../ui/delivery/delivery_listing/delivery_listing_route_args';
 import { priceSubtitle } from '../ui/delivery/price_subtitle';
 import { readEventRouteArgs } from '../ui/event/event_route_args';
+import { openingIndex } from '../ui/event/event_vibes_route_args';
 import { readEventListArgs } from '../ui/event_section/event_list_route_args';
 import { readMapViewArgs } from '../ui/map/map_view_route_args';
+import { readPurchaseRouteArgs } from '../ui/purchased/purchase_route_args';
 import { readViewerArgs } from '../ui/profile/viewer_route_args';
 import { readProfileRelationArgs } from '../ui/profile_relation/profile_relation_route_args';
 import { readSectionArgs } from '../ui/sectioned/section_route_args';
@@ -145,6 +148,28 @@ export const appHostileInputs: readonly HostileInputEntry[] = [
     },
     failsWith: RouteArgumentError,
     samples: [{ CURRENT_INDEX: 2 }],
+  },
+  {
+    name: 'openingIndex (the event vibes route\'s "id")',
+    parse: (i) => {
+      const index = openingIndex(record(i).id, 12);
+      if (!Number.isSafeInteger(index) || index < 0 || index >= 12)
+        throw new Error(`index ${index}`);
+      return index;
+    },
+    samples: [{ id: '3' }, { id: 4 }],
+  },
+  {
+    name: 'readPurchaseRouteArgs (a ticket order)',
+    parse: (i) => readPurchaseRouteArgs(new RouteArgs('ticketorder', i), TicketOrderModel),
+    failsWith: RouteArgumentError,
+    samples: [{ id: '66c000000000000000000001' }],
+  },
+  {
+    name: 'readPurchaseRouteArgs (a takeout order)',
+    parse: (i) => readPurchaseRouteArgs(new RouteArgs('takeoutorder', i), TakeoutOrderModel),
+    failsWith: RouteArgumentError,
+    samples: [{ id: '66c000000000000000000001' }],
   },
   {
     name: 'businessRouteArgs',
