@@ -4,6 +4,7 @@
 
 import type { HostileInputEntry } from '@kavo/core/testing/hostile_inputs';
 import { shownText } from '@kavo/core/testing/hostile_inputs';
+import { JsonRecordModel } from '@kavo/core/data/bucket/model/bucket_item_codecs';
 import { LocationModel } from '@kavo/core/data/business/model/location_model';
 import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 import { RouteArgumentError, RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
@@ -13,6 +14,7 @@ import { TicketOrderModel, TransactionModel } from '@kavo/ticketing';
 import { TakeoutOrderModel } from '@kavo/discounts';
 import { UserVibesCubit } from '@kavo/core/data/vibe/cubit/user_vibes_cubit';
 
+import { asModel, readBucketArgs } from '../ui/bucket/bucket_readers';
 import { readAddUsernameArgs } from '../ui/add_username/add_username_route_args';
 import { businessRouteArgs } from '../ui/business/business_route_args';
 import { readBusinessActivityTypeArgs } from '../ui/business_activity_type/business_activity_type_route_args';
@@ -170,6 +172,20 @@ export const appHostileInputs: readonly HostileInputEntry[] = [
     parse: (i) => readPurchaseRouteArgs(new RouteArgs('takeoutorder', i), TakeoutOrderModel),
     failsWith: RouteArgumentError,
     samples: [{ id: '66c000000000000000000001' }],
+  },
+  {
+    name: 'readBucketArgs',
+    parse: (i) => readBucketArgs(new RouteArgs('bucket', i)),
+    failsWith: RouteArgumentError,
+    samples: [{ data: { _id: 'k1', title: 'Weekend', type: 'business', items: [] } }],
+  },
+  {
+    name: "asModel (a bucket's business or event record)",
+    parse: (i) => [
+      asModel(new JsonRecordModel(record(i) as never), 'business'),
+      asModel(new JsonRecordModel(record(i) as never), 'event'),
+    ],
+    samples: [{ _id: 'b1', name: 'Tomoca', images: ['t.png'] }],
   },
   {
     name: 'businessRouteArgs',
