@@ -5,7 +5,6 @@ import { Logger } from '@kavo/core';
 import { AccountRepository } from '@kavo/core/data/account';
 import { UserBloc, UsernameFormBloc } from '@kavo/core/data/user';
 import { FormStatus } from '@kavo/core/util/data/form/form_bloc';
-import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { AppRouter, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 
 /** Pops every route above the newest login screen, then that screen with true. */

@@ -6,7 +6,6 @@ import { sl } from '@kavo/core';
 import { BlocProvider, useBlocState } from '@kavo/core/bloc/react';
 import { ActivityListCubit } from '@kavo/core/data/activity/cubit/activity_list_cubit';
 import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
-import { EventFilterRequest } from '@kavo/core/data/event/model/event_filter_request';
 import { EventModel } from '@kavo/core/data/event/model/event_model';
 import {
   ErrorEventOrganizersState,

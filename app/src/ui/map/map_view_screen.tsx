@@ -9,7 +9,6 @@ import { initialCameraOf } from '@kavo/core/util/ui/map/map_section';
 import type { MapComponent } from '@kavo/core/util/ui/map/map_types';
 import { buildMarkers } from '@kavo/core/util/ui/map/markers';
 import { PlatformMap } from '@kavo/core/util/ui/map/platform_map';
-import { RouteArgumentError } from '@kavo/core/util/ui/navigation/route_args';
 import { pop, type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 
 import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';

@@ -7,7 +7,6 @@ import { sl } from '@kavo/core/registry/service_locator';
 import type { UserModel } from '@kavo/core/data/user';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
-import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import type { ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
 import { PaginatedListCRUDBuilder } from '@kavo/core/util/ui/paginated';

@@ -3,10 +3,8 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { BlocProvider, useBloc, useBlocState } from '@kavo/core/bloc/react';
-import { DeliveryBusinessListingCubit, OfferingFilter } from '@kavo/core/data/offerings';
+import { DeliveryBusinessListingCubit } from '@kavo/core/data/offerings';
 import { CategoryCubit } from '@kavo/core/data/category';
-import { isJsonObject } from '@kavo/core/util/data/model/strict_json';
-import { Logger } from '@kavo/core/util/helper/logger';
 import { sl } from '@kavo/core/registry/service_locator';
 import { showModalBottomSheet } from '@kavo/core/util/ui/dialogs/modal_route';
 import { type ScreenArgs } from '@kavo/core/util/ui/navigation/router';

@@ -34,7 +34,7 @@ import { logFirebaseAnalytics } from '../../../util/analytics/log_firebase_analy
 import { MentionField, type MentionFieldHandle } from '../../../util/ui/rich_text/mention_field';
 import { SocialShareOptionReceiver } from '../../common/share_content/chat_share';
 import { ShareSocialList } from '../../common/share_content/share_social_list';
-import type { EditFormSectionResponse, OnCaptionEditComplete } from './caption_operations';
+import type { EditFormSectionResponse } from './caption_operations';
 import { ShareIcon } from '../share_icons';
 import { type EditCaptionArgs, readEditCaptionArgs } from './edit_caption_route_args';
 
