@@ -11,9 +11,11 @@ import {
 
 import type { Model } from '../../data/model/model';
 import type { Paginated } from '../../data/paginated/paginated';
+import { RequestBudget } from '../../data/network/request_budget';
 import { Logger } from '../../helper/logger';
 import { useKavoTheme } from '../const/theme';
 import { ErrorListIndicator } from '../placeholders/placeholders';
+import { SlowLoadNotice } from '../placeholders/screen_load';
 import { type PagedRow, pagedRows } from './paged_rows';
 
 export const REFRESH_SPINNER_MS = 2000;
@@ -86,6 +88,8 @@ function useRefresh(beforeRefresh: (() => void) | undefined, onRefreshCallback: 
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
   const onRefresh = useCallback(() => {
+    // A pull is the user asking again, like a retry: the failures before it no longer count.
+    RequestBudget.instance.forgive();
     beforeRefresh?.();
     setRefreshing(true);
     Promise.resolve()
@@ -186,6 +190,9 @@ export function PaginatedListBuilder<T extends Model>(
     />
   );
 
+  // While the first page is still to come, a long wait says so with the list's retry.
+  const slowNotice = paginated ? null : <SlowLoadNotice loading onRetry={source.onRetry} />;
+
   if (!paginated && source.failed) {
     return (
       <View style={styles.fill} testID={props.testID}>
@@ -213,6 +220,7 @@ export function PaginatedListBuilder<T extends Model>(
         testID={props.testID}
         style={[props.padding, grid ? styles.wrapGrid : horizontal ? styles.row : undefined]}
       >
+        {slowNotice}
         {cells.map((cell) => (
           <View
             key={cell.key}
@@ -252,6 +260,7 @@ export function PaginatedListBuilder<T extends Model>(
       scrollEnabled={props.scrollEnabled ?? true}
       refreshControl={refreshControl}
       extraData={renderCell}
+      ListHeaderComponent={slowNotice}
     />
   );
 }
