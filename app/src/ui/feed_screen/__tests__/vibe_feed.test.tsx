@@ -1,13 +1,14 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { Logger, sl } from '@kavo/core';
+import { sl } from '@kavo/core';
 import { VibeFeedCubit } from '@kavo/core/data/vibe/cubit/vibe_feed_cubit';
 import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { VibeFeedRepository } from '@kavo/core/data/vibe/repository/vibe_feed_repository';
 import type { UserBookmarkRepository } from '@kavo/core/data/user/repository/user_bookmark_repository';
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
+import { quietLogs } from '@kavo/core/testing/quiet_logs';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 
 import { VibeFeed } from '../feed_screen';
@@ -30,13 +31,7 @@ class FeedServer extends VibeFeedRepository {
   async addNotIntrested() {}
 }
 
-const sink = Logger.sink;
-beforeAll(() => {
-  Logger.sink = () => undefined;
-});
-afterAll(() => {
-  Logger.sink = sink;
-});
+quietLogs();
 
 let server: FeedServer;
 beforeEach(() => {
