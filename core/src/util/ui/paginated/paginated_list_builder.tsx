@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -15,6 +15,7 @@ import { RequestBudget } from '../../data/network/request_budget';
 import { Logger } from '../../helper/logger';
 import { useKavoTheme } from '../const/theme';
 import { ErrorListIndicator } from '../placeholders/placeholders';
+import { usePartFailure } from '../placeholders/screen_failures';
 import { SlowLoadNotice } from '../placeholders/screen_load';
 import { type PagedRow, pagedRows } from './paged_rows';
 
@@ -190,13 +191,21 @@ export function PaginatedListBuilder<T extends Model>(
     />
   );
 
+  // On a screen that gathers its parts' failures, the list's joins the screen's one retry.
+  const firstFailed = !paginated && source.failed;
+  const scoped = usePartFailure(useId(), firstFailed, source.onRetry, {
+    loading: !paginated && !source.failed,
+  });
   // While the first page is still to come, a long wait says so with the list's retry.
-  const slowNotice = paginated ? null : <SlowLoadNotice loading onRetry={source.onRetry} />;
+  const slowNotice =
+    paginated || scoped ? null : <SlowLoadNotice loading onRetry={source.onRetry} />;
 
-  if (!paginated && source.failed) {
+  if (firstFailed) {
     return (
       <View style={styles.fill} testID={props.testID}>
-        <ErrorListIndicator onRetry={source.onRetry} />
+        {/* The header is not the list's: it stays, and reports its own failure. */}
+        {props.header ?? null}
+        {scoped ? null : <ErrorListIndicator onRetry={source.onRetry} />}
       </View>
     );
   }
