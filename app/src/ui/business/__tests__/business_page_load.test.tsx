@@ -28,7 +28,7 @@ beforeEach(() => {
   sl.registerSingleton(HttpConfig, HttpConfig.instance);
   sl.registerSingleton(
     CartBloc,
-    testCart(10, () => undefined),
+    testCart(10, { add: () => undefined }),
   );
   const menu = {
     getOfferingsByBusiness: async () => {

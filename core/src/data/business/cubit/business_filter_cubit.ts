@@ -1,3 +1,5 @@
+import { genericText } from '../../../exception/network_exception';
+import { failureText } from '../../../util/data/holders/failure';
 import { Cubit } from '../../../bloc/cubit';
 import type { PageMetaData } from '../../../util/data/paginated/paginated';
 import { Logger } from '../../../util/helper/logger';
@@ -13,7 +15,12 @@ export class LoadedBusinessFilterState extends BusinessFilterState {
     super();
   }
 }
-export class ErrorBusinessFilterState extends BusinessFilterState {}
+/** The search failed; `reason` says why. */
+export class ErrorBusinessFilterState extends BusinessFilterState {
+  constructor(readonly reason: string = genericText) {
+    super();
+  }
+}
 
 /** The paged business search around the saved location. */
 export class BusinessFilterCubit extends Cubit<BusinessFilterState> {
@@ -58,7 +65,7 @@ export class BusinessFilterCubit extends Cubit<BusinessFilterState> {
       );
     } catch (error) {
       Logger.error('The business search failed', { error });
-      if (!this.isClosed) this.emit(new ErrorBusinessFilterState());
+      if (!this.isClosed) this.emit(new ErrorBusinessFilterState(failureText(error)));
     }
   }
 
