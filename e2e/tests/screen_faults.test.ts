@@ -3,7 +3,13 @@ import { describe, it } from 'node:test';
 
 import { type Locator, type Page } from 'playwright-core';
 
-import { clientHeader, eventId, issueCustomToken, type DevFault } from '@kavo/devserver';
+import {
+  clientHeader,
+  eventId,
+  hanaRoomId,
+  issueCustomToken,
+  type DevFault,
+} from '@kavo/devserver';
 import { browserRoads, pageText, screenshot, signInAs, seededCity, viewport } from '../harness';
 
 // Each screen meets each fault in its own browser context, named by a header that devserver
@@ -15,6 +21,9 @@ const windowMs = 15_000;
 /** The most requests one route may get from one context in that window. */
 const budget = 5;
 const slowText = 'This is taking longer than usual';
+/** The shared texts of why a load failed, one of which shows beside a retry. */
+const reasonText =
+  /Please check your connection and try again|Something went wrong while processing your request|Part of this page could not be loaded|Sorry, something went wrong/;
 
 const faults: { name: string; fault: DevFault }[] = [
   { name: 'refuse', fault: { kind: 'refuse' } },
@@ -36,6 +45,8 @@ interface Screen {
   open: (page: Page, road: number) => Promise<void>;
   /** What the loaded screen shows. */
   content: (page: Page) => Locator;
+  /** The screen offers one retry for all of it, never one per part. */
+  oneRetry?: boolean;
 }
 
 const screens: Screen[] = [
@@ -47,6 +58,7 @@ const screens: Screen[] = [
       await page.goto(`${home.origin}/event/${eventId(road + 1)}`);
     },
     content: (page) => page.getByText('About this event').first(),
+    oneRetry: true,
   },
   {
     name: 'chat-room',
@@ -60,6 +72,17 @@ const screens: Screen[] = [
     content: (page) => page.getByTestId('conversation-messages').getByText('Message 33 of 33'),
   },
   {
+    name: 'chat-room-by-id',
+    signedIn: true,
+    // A link to the room: the room is found by its id, not from the inbox's list.
+    open: async (page) => {
+      const home = new URL(page.url());
+      await page.goto(`${home.origin}/message/${hanaRoomId}`);
+    },
+    content: (page) => page.getByTestId('conversation-messages').getByText('Message 33 of 33'),
+    oneRetry: true,
+  },
+  {
     name: 'inbox',
     signedIn: true,
     open: (page) => page.getByRole('tab', { name: 'Inbox' }).click(),
@@ -69,6 +92,14 @@ const screens: Screen[] = [
     name: 'explore',
     open: (page) => page.getByRole('tab', { name: 'Explore' }).click(),
     content: (page) => page.getByTestId('featured-banner'),
+    oneRetry: true,
+  },
+  {
+    name: 'explore-places',
+    doorstep: (page) => page.getByRole('tab', { name: 'Explore' }).click(),
+    open: (page) => page.getByText('Places', { exact: true }).first().click(),
+    content: (page) => page.getByRole('button', { name: 'Tomoca Coffee' }),
+    oneRetry: true,
   },
   {
     name: 'business-page',
@@ -79,6 +110,7 @@ const screens: Screen[] = [
     },
     open: (page) => page.getByRole('button', { name: 'Tomoca Coffee' }).click(),
     content: (page) => page.getByRole('button', { name: 'See All' }),
+    oneRetry: true,
   },
   {
     name: 'orders',
@@ -107,12 +139,11 @@ const screens: Screen[] = [
       await page.getByRole('button', { name: /^Cart, 1 items/ }).click({ timeout: 10000 });
       await page.getByRole('button', { name: /^Go to Checkout/ }).click({ timeout: 10000 });
       await page.getByText('Where do you want to order?').waitFor({ timeout: 20000 });
-      await page.getByRole('button', { name: 'Current Location', exact: true }).click();
-      await page.getByText('Contact Information').waitFor({ timeout: 20000 });
     },
-    // Open while the server goes down: its socket must not reconnect in a storm, and the
-    // checkout stays on screen.
-    open: async () => undefined,
+    // The checkout opens, and starts its transaction, while the server fails: its socket
+    // must not reconnect in a storm.
+    open: (page) =>
+      page.getByRole('button', { name: 'Current Location', exact: true }).click({ timeout: 5000 }),
     content: (page) => page.getByText('Contact Information'),
   },
 ];
@@ -174,15 +205,20 @@ const visible = (locator: Locator) => locator.isVisible().catch(() => false);
  * showed by the end: its content, a retry, or the word that it is slow.
  */
 async function watch(page: Page, screen: Screen, client: string, since: number) {
-  const retry = page.getByRole('button', { name: 'Retry' }).first();
+  const retries = page.getByRole('button', { name: 'Retry' });
   const slow = page.getByText(slowText).first();
-  const shown = { content: false, retry: false, slow: false };
+  const reason = page.getByText(reasonText).first();
+  const shown = { content: false, retry: false, slow: false, reason: false, mostRetries: 0 };
   while (Date.now() - since < windowMs) {
     const text = await pageText(page);
     assert.notEqual(text, null, `${client}: the page stopped answering`);
     shown.content ||= await visible(screen.content(page));
-    shown.retry ||= await visible(retry);
+    let showing = 0;
+    for (const retry of await retries.all()) if (await visible(retry)) showing += 1;
+    shown.retry ||= showing > 0;
+    shown.mostRetries = Math.max(shown.mostRetries, showing);
     shown.slow ||= await visible(slow);
+    shown.reason ||= await visible(reason);
     await page.waitForTimeout(1000);
   }
   return shown;
@@ -204,7 +240,7 @@ async function recover(page: Page, screen: Screen): Promise<void> {
   throw new Error('the screen did not come back');
 }
 
-describe('screens under a failing server', { concurrency: 7 }, () => {
+describe('screens under a failing server', { concurrency: 9 }, () => {
   const roads = browserRoads();
 
   for (const screen of screens) {
@@ -241,10 +277,21 @@ describe('screens under a failing server', { concurrency: 7 }, () => {
           await screenshot(page, `screen-faults-${screen.name}-${name}`);
           if (name === 'slow') {
             assert.ok(shown.content, `${client}: the slow server's answer was shown`);
+          } else if (name === 'hang') {
+            assert.ok(
+              shown.content || (shown.slow && shown.retry),
+              `${client}: neither the screen nor "${slowText}" with a retry showed`,
+            );
           } else {
             assert.ok(
-              shown.content || shown.retry || shown.slow,
-              `${client}: neither the screen, a retry nor a word about the wait showed`,
+              shown.content || ((shown.reason || shown.slow) && shown.retry),
+              `${client}: neither the screen nor why it failed with a retry showed`,
+            );
+          }
+          if (screen.oneRetry) {
+            assert.ok(
+              shown.mostRetries <= 1,
+              `${client}: ${shown.mostRetries} retries at once, not one for the screen`,
             );
           }
           const flooded = Object.entries(asked.counts(since)).filter(([, n]) => n > budget);

@@ -78,16 +78,21 @@ function useNotificationScreenHolders() {
   const list = NotificationListBloc.instance;
   const state = useBlocState(list);
   const [failure, setFailure] = useState<string | null>(null);
+  const send = useCallback(
+    () =>
+      void readPage(list, 1, true, (reason) => {
+        if (list.state === null) setFailure(reason);
+      }),
+    [list],
+  );
   const readFirst = useCallback(() => {
     setFailure(null);
-    void readPage(list, 1, true, (reason) => {
-      if (list.state === null) setFailure(reason);
-    });
-  }, [list]);
+    send();
+  }, [send]);
   useEffect(() => {
-    if (list.state === null) readFirst();
+    if (list.state === null) send();
     return () => list.updateAllNotificationsToChecked();
-  }, [list, readFirst]);
+  }, [list, send]);
   return { list, state, failure, readFirst };
 }
 

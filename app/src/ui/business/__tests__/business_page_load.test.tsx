@@ -26,10 +26,7 @@ beforeEach(() => {
   failing = true;
   menuAsked = 0;
   sl.registerSingleton(HttpConfig, HttpConfig.instance);
-  sl.registerSingleton(
-    CartBloc,
-    testCart(10, { add: () => undefined }),
-  );
+  sl.registerSingleton(CartBloc, testCart(10, { add: () => undefined }));
   const menu = {
     getOfferingsByBusiness: async () => {
       menuAsked += 1;
