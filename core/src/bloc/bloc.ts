@@ -1,4 +1,5 @@
 import { BlocBase, StateError } from './cubit';
+import type { AccountScope } from '../util/data/sign_out_teardown';
 
 export type Emitter<S> = ((state: S) => void) & { readonly isDone: boolean };
 
@@ -20,6 +21,14 @@ export abstract class Bloc<E extends object, S> extends BlocBase<S> {
     this.handlers.push({ type, handler: handler as Handler<E, S> });
   }
 
+  /**
+   * The account an event is handled for; once it has signed out, the handler's emits are
+   * dropped. None for a holder of no account.
+   */
+  protected eventAccount(): AccountScope | undefined {
+    return undefined;
+  }
+
   add(event: E): void {
     if (this.isClosed) {
       throw new StateError('Cannot add new events after calling close');
@@ -31,11 +40,14 @@ export abstract class Bloc<E extends object, S> extends BlocBase<S> {
       );
     }
     let done = false;
+    const account = this.eventAccount();
     const emit = ((state: S) => {
-      if (done || this.isClosed) return;
+      if (done || this.isClosed || account?.isCurrent === false) return;
       this.emit(state);
     }) as Emitter<S>;
-    Object.defineProperty(emit, 'isDone', { get: () => done || this.isClosed });
+    Object.defineProperty(emit, 'isDone', {
+      get: () => done || this.isClosed || account?.isCurrent === false,
+    });
     const run = (async () => {
       try {
         await entry.handler(event, emit);

@@ -1,6 +1,6 @@
 import { Bloc } from './bloc';
 import { Cubit } from './cubit';
-import { SignOutTeardown } from '../util/data/sign_out_teardown';
+import { SignOutTeardown, type AccountScope } from '../util/data/sign_out_teardown';
 import { Logger } from '../util/helper/logger';
 
 /** The durable key-value store under persisted states (AsyncStorage on the phone and web). */
@@ -230,6 +230,11 @@ export abstract class HydratedBloc<E extends object, S>
   /** False for a holder of what every account sees alike (lists of the catalogue). */
   protected get belongsToAccount(): boolean {
     return true;
+  }
+
+  /** An event of the signed-out account that finishes late neither shows nor persists. */
+  protected override eventAccount(): AccountScope | undefined {
+    return this.belongsToAccount ? SignOutTeardown.instance.scope() : undefined;
   }
 
   protected hydrate(): void {

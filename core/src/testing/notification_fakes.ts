@@ -21,10 +21,15 @@ export class FakeNotificationServer {
   failFollow = false;
   /** Every read of the list fails while set, as under a failing server. */
   failing = false;
+  /** Awaited by a list read after it has taken its page: a reply that lands later. */
+  replyGate: (() => Promise<void>) | null = null;
 
+  /** A page of copies, as a reply off the wire: the app never holds the server's records. */
   page(page: number): Paginated<NotificationModel> {
     const pages = Math.max(1, Math.ceil(this.notifications.length / this.pageSize));
-    const data = this.notifications.slice((page - 1) * this.pageSize, page * this.pageSize);
+    const data = this.notifications
+      .slice((page - 1) * this.pageSize, page * this.pageSize)
+      .map((n) => NotificationModel.fromJson(n.toJson()));
     return new Paginated(new PageMetaData(page, pages), data);
   }
 }
@@ -59,11 +64,13 @@ export function fakeNotificationSession(): {
       async getNotifications(page: number) {
         server.calls.push(`GET /notifications?page=${page}`);
         if (server.failing) throw new Error('The notifications could not be read');
-        return server.page(page);
+        const reply = server.page(page);
+        await server.replyGate?.();
+        return reply;
       }
       async checkAllNotifications() {
         server.calls.push('PUT /notifications/viewAll');
-        for (const n of server.notifications) n.payload.data.isChecked = true;
+        server.notifications = server.notifications.map((n) => n.copyWith({ isChecked: true }));
       }
     })(),
     badgeRepository: new (class extends NotificationBadgeRepository {

@@ -17,7 +17,7 @@ import {
   FirstInstallRepository,
 } from '../util/data/repository/first_run_flags';
 import { SecureStorage } from '../util/data/secure_data_store/secure_storage';
-import { SignOutTeardown } from '../util/data/sign_out_teardown';
+import { SignOutPhase, SignOutTeardown } from '../util/data/sign_out_teardown';
 import { SingletonInjector } from '../util/data/singleton_injector';
 import { AccountRepository } from '../data/account/repository/account_repository';
 import { AccountRemoteDataSource } from '../data/account/source/account_remote_source';
@@ -25,6 +25,7 @@ import { DeepLinkBloc } from '../data/deep_link/bloc/deep_link_bloc';
 import { TokenLocalDataSource } from '../data/token/source/token_local_source';
 import { TokenRemoteDataSourceImpl } from '../data/token/source/token_remote_source';
 import { TokenRepository, TokenRepositoryImpl } from '../data/token/repository/token_repository';
+import { registerTokenSignOut } from '../data/token';
 import type { WatchedDev } from './devserver';
 import { AuthenticationBloc } from '../data/authentication/bloc/authentication_bloc';
 import { createSession } from '../data/authentication';
@@ -36,6 +37,7 @@ import {
   SessionGoogleSignIn,
   SessionNotificationBadge,
   SessionPushToken,
+  registerSessionPushToken,
 } from '../data/authentication/bloc/session_services';
 
 /** Every call the session makes, in order, as "who.what". */
@@ -152,7 +154,7 @@ export function registerHooks(journal: Journal, failures: HookFailures = {}) {
     const failure = failures[name];
     if (failure && failure !== 'hang') throw failure;
   };
-  sl.registerSingleton(
+  const cart = sl.registerSingleton(
     SessionCart,
     new (class extends SessionCart {
       emptyCart() {
@@ -160,7 +162,10 @@ export function registerHooks(journal: Journal, failures: HookFailures = {}) {
       }
     })(),
   );
-  sl.registerSingleton(
+  // Each hook's clean-up registers as its feature's module registers it.
+  const teardown = SignOutTeardown.instance;
+  teardown.register('emptying the cart', () => cart.emptyCart(), { phase: SignOutPhase.cart });
+  const google = sl.registerSingleton(
     SessionGoogleSignIn,
     new (class extends SessionGoogleSignIn {
       signOut() {
@@ -168,7 +173,10 @@ export function registerHooks(journal: Journal, failures: HookFailures = {}) {
       }
     })(),
   );
-  sl.registerSingleton(
+  teardown.register('signing out of Google', () => google.signOut(), {
+    phase: SignOutPhase.googleSignIn,
+  });
+  const chat = sl.registerSingleton(
     SessionChat,
     new (class extends SessionChat {
       initMessageStore() {
@@ -188,8 +196,14 @@ export function registerHooks(journal: Journal, failures: HookFailures = {}) {
       }
     })(),
   );
-  sl.registerSingleton(
-    SessionPushToken,
+  teardown.register('closing the chat socket', () => chat.closeSocket(), {
+    phase: SignOutPhase.chatSocket,
+  });
+  teardown.register('closing the message stores', () => chat.disposeMessageStore(), {
+    phase: SignOutPhase.messageStores,
+  });
+  registerSessionPushToken(
+    sl,
     new (class extends SessionPushToken {
       init() {
         return call('push.init');
@@ -207,7 +221,7 @@ export function registerHooks(journal: Journal, failures: HookFailures = {}) {
       }
     })(),
   );
-  sl.registerSingleton(
+  const contacts = sl.registerSingleton(
     SessionContactSync,
     new (class extends SessionContactSync {
       remove() {
@@ -215,6 +229,9 @@ export function registerHooks(journal: Journal, failures: HookFailures = {}) {
       }
     })(),
   );
+  teardown.register('removing the contact-sync flag', () => contacts.remove(), {
+    phase: SignOutPhase.contactSync,
+  });
   sl.registerSingleton(
     SessionAppEvents,
     new (class extends SessionAppEvents {
@@ -295,16 +312,15 @@ export async function registerSessionBase(options: RigOptions = {}): Promise<Ses
   );
   AccountRepository.configure({ storage, identity, remote });
   sl.registerFactory(AccountRepository, () => AccountRepository.instance);
-  sl.registerSingleton(
+  const tokenSlot = new TokenLocalDataSource(storage);
+  const tokens = sl.registerSingleton(
     TokenRepository,
     new JournalTokenRepository(
       journal,
-      new TokenRepositoryImpl(
-        new TokenLocalDataSource(storage),
-        new TokenRemoteDataSourceImpl(identity),
-      ),
+      new TokenRepositoryImpl(tokenSlot, new TokenRemoteDataSourceImpl(identity)),
     ),
   );
+  registerTokenSignOut(tokens, tokenSlot, identity);
   sl.registerSingleton(FirstInstallRepository, new FirstInstallRepository(preferences));
   sl.registerSingleton(FavoriteDeliveryRepository, new FavoriteDeliveryRepository(preferences));
   return { journal, identity, storage, preferences, persisted, crash, analytics };

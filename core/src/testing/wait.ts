@@ -15,9 +15,20 @@ export async function eventually(check: () => void, timeoutMs = 15000): Promise<
   }
 }
 
-/** Waits until the condition holds. */
-export async function until(condition: () => boolean, timeoutMs?: number): Promise<void> {
-  await eventually(() => {
-    if (!condition()) throw new Error('timed out waiting');
-  }, timeoutMs);
+/** Waits until the condition holds; it may read something that answers later (a store). */
+export async function until(
+  condition: () => boolean | Promise<boolean>,
+  timeoutMs = 15000,
+): Promise<void> {
+  const started = Date.now();
+  for (;;) {
+    let error: unknown = new Error('timed out waiting');
+    try {
+      if (await condition()) return;
+    } catch (thrown) {
+      error = thrown;
+    }
+    if (Date.now() - started > timeoutMs) throw error;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
 }

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -9,12 +9,29 @@ import { MessageBlocStore } from '@kavo/core/data/chat/cubit/message_bloc_store'
 import { SearchHistoryModel } from '@kavo/core/data/search/model/search_history_model';
 import { SearchHistoryRepo } from '@kavo/core/data/search/repository/search_history_repo';
 import { UserModel } from '@kavo/core/data/user/model/user_model';
+import Database from 'better-sqlite3';
+
+import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
+import { UserBookmarkRepositoryImpl } from '@kavo/core/data/user/repository/user_bookmark_repository';
+import { VibeFeedCubit } from '@kavo/core/data/vibe/cubit/vibe_feed_cubit';
+import { VibeFeedRepositoryImpl } from '@kavo/core/data/vibe/repository/vibe_feed_repository';
+import { VibeFeedLocalDataSource } from '@kavo/core/data/vibe/source/vibe_feed_local_source';
+import { VibeFeedRemoteDataSourceImpl } from '@kavo/core/data/vibe/source/vibe_feed_remote_source';
+import { VibeModelLocalSource } from '@kavo/core/data/vibe/source/vibe_model_local_source';
+import { BetterSqliteDriver } from '@kavo/core/util/data/cache/node_cache_platform';
+import { SqlCacheIndex } from '@kavo/core/util/data/image_cache/cache_index';
+import { CacheManager } from '@kavo/core/util/data/image_cache/cache_manager';
+import { customCacheConfig } from '@kavo/core/util/data/image_cache/custom_cache_manager';
+import { IOFileSystem } from '@kavo/core/util/data/image_cache/io_file_system';
 import { VibeUploadCubit } from '@kavo/core/data/vibe/cubit/vibe_upload_cubit';
 import { UploadRequest } from '@kavo/core/data/vibe/model/upload_request';
 import { UploadStatus } from '@kavo/core/data/vibe/model/vibe_upload_state';
 import { VibeUploadRepositoryImpl } from '@kavo/core/data/vibe/repository/vibe_upload_repository';
 import { VibeUploadLocalSource } from '@kavo/core/data/vibe/source/vibe_upload_local_source';
 import { VibeUploadRemoteSourceImpl } from '@kavo/core/data/vibe/source/vibe_upload_remote_source';
+import { UserSocialAccountCubit } from '@kavo/core/data/social_account/cubit/user_social_account_cubit';
+import { UserSocialAccountRepositoryImpl } from '@kavo/core/data/social_account/repository/social_account_repository';
+import { UserSocialAccountRemoteSourceImpl } from '@kavo/core/data/social_account/source/social_account_remote_source';
 import { WalletCubit } from '@kavo/core/data/wallet/bloc/wallet_cubit';
 import { WalletRepositoryImpl } from '@kavo/core/data/wallet/repository/wallet_repository';
 import { WalletRemoteSourceImpl } from '@kavo/core/data/wallet/source/wallet_remote_source';
@@ -94,6 +111,39 @@ it('leaves nothing of account A on the device for account B', async () => {
     new TicketOrderRepositoryImpl(new TicketOrderRemoteSourceImpl(http)),
   );
   await tickets.read();
+  const links = new UserSocialAccountCubit(
+    new UserSocialAccountRepositoryImpl(
+      new UserSocialAccountRemoteSourceImpl(http, () => h.accountId),
+    ),
+    () => h.accountId,
+  );
+  await links.get();
+  await HydratedStorage.instance.flush();
+  expect(await persisted.getAllKeys()).toContain('hydrated:UserSocialAccountCubit');
+
+  // A's home feed, cached for the next start.
+  const feedRepository = new VibeFeedRepositoryImpl(
+    new VibeFeedRemoteDataSourceImpl(http, {
+      getLocation: async () => new FilterLocationModel('Addis Ababa', 38.74, 9.03),
+    }),
+    new VibeFeedLocalDataSource(cache),
+    new VibeModelLocalSource(() => HydratedStorage.instance),
+  );
+  const feed = new VibeFeedCubit(feedRepository, new UserBookmarkRepositoryImpl(http));
+  await feed.reload();
+  expect(await feedRepository.getCached()).not.toBeNull();
+
+  // A's downloaded pictures (a chat photo among them), in the file cache's folder and index.
+  const imageDir = tempDir();
+  const imageIndex = new Database(path.join(imageDir, 'index.db'));
+  const files = new IOFileSystem(imageDir, 'defaultCacheKey');
+  const images = new CacheManager(customCacheConfig, async () => ({
+    fileSystem: files,
+    index: await SqlCacheIndex.open(new BetterSqliteDriver(imageIndex)),
+  }));
+  await images.putFile('https://img.kavo.et/chat/a-photo.jpg', new Uint8Array([1, 2, 3]), '.jpg');
+  const imageFolder = path.join(imageDir, 'defaultCacheKey');
+  expect(readdirSync(imageFolder)).toHaveLength(1);
 
   // A's search history.
   const history = new SearchHistoryRepo(preferences);
@@ -120,13 +170,16 @@ it('leaves nothing of account A on the device for account B', async () => {
   // Still on the way at sign-out: a room sync and the message sync of another room.
   h.server.faults.set({ kind: 'slow', delayMs: 400 }, { path: '/chatRooms/private/sync' });
   h.server.faults.set({ kind: 'slow', delayMs: 400 }, { path: '/messages/sync/chatRoom/:id' });
+  h.server.faults.set({ kind: 'slow', delayMs: 400 }, { path: '/vibes/feed' });
   const roomSync = rooms.syncChatRooms();
+  const feedRefresh = feed.reload();
   const business = MessageBlocStore.instance.getMessageBlocById(businessRoomId)!;
   const messageSync = business.syncMessages();
   await until(() => h.server.traffic.count('GET', '/chatRooms/private/sync') >= 2);
+  await until(() => h.server.traffic.count('POST', '/vibes/feed') >= 2);
 
   await SignOutTeardown.instance.run();
-  await Promise.all([roomSync, messageSync]);
+  await Promise.all([roomSync, messageSync, feedRefresh]);
   await HydratedStorage.instance.flush();
 
   await signInB();
@@ -144,6 +197,10 @@ it('leaves nothing of account A on the device for account B', async () => {
   expect(await persisted.getAllKeys()).toEqual([]);
   expect(await preferencesBackend.getAllKeys()).toEqual([]);
   expect(await media.keptJobs()).toEqual([]);
+  expect(existsSync(imageFolder) ? readdirSync(imageFolder) : []).toEqual([]);
+  expect(await images.count()).toBe(0);
+  expect(await feedRepository.getCached()).toBeNull();
 
-  await Promise.all([wallet.close(), tickets.close(), queue.close()]);
+  await Promise.all([wallet.close(), tickets.close(), queue.close(), feed.close(), links.close()]);
+  imageIndex.close();
 });

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sl } from '@kavo/core';
 import { AccountRepository } from '@kavo/core/data/account';
@@ -39,7 +39,14 @@ export function BookmarkedScreen() {
     <SwipeDetectorPage>
       <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
         <PreferredAppBar title="Saved" />
-        <View style={styles.tabs} accessibilityRole="tablist">
+        {/* Scrolls sideways where the labels and their counts outgrow a narrow screen. */}
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.tabBar}
+          contentContainerStyle={styles.tabs}
+          accessibilityRole="tablist"
+        >
           {tabs.map((t, i) => (
             <Pressable
               key={t.label}
@@ -52,7 +59,7 @@ export function BookmarkedScreen() {
               <Text style={{ color: colors.accent, opacity: i === tab ? 1 : 0.6 }}>{t.label}</Text>
             </Pressable>
           ))}
-        </View>
+        </ScrollView>
         <View style={styles.page}>{body}</View>
       </View>
     </SwipeDetectorPage>
@@ -112,10 +119,12 @@ export const BookmarkedBusinessRoute = {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  tabs: { flexDirection: 'row' },
+  tabBar: { flexGrow: 0 },
+  tabs: { flexGrow: 1 },
   tab: {
-    flex: 1,
+    flexGrow: 1,
     minHeight: 44,
+    paddingHorizontal: 16,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -50,6 +50,7 @@ import {
   type CheckAndLogAnalytics,
 } from '../../util/analytics/log_analytics';
 import { SeenView } from '../../util/ui/seen/seen_view';
+import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
 
 export const kavoRecommendsText = 'Kavo Recommends';
 export const noRecommendationsText = 'No Recommendations Yet';
@@ -239,29 +240,31 @@ export function BucketScreen({ bucket }: { bucket: BucketModel }) {
   return (
     <SwipeDetectorPage style={{ flex: 1, backgroundColor: colors.pageBackground }}>
       <PreferredAppBar title={bucket.name ?? ''} showBackButton />
-      <ScrollView
-        bounces={false}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => {
-              setRefreshing(true);
-              void new Promise((r) => setTimeout(r, 1000))
-                .then(() => cubit.get(bucket))
-                .finally(() => setRefreshing(false));
-            }}
-          />
-        }
-      >
-        <View style={styles.header}>
-          <DefaultImageProvider image={bucket.image ?? ''} style={StyleSheet.absoluteFill} />
-        </View>
-        <View style={styles.description}>
-          <Text style={[styles.name, { color: colors.accent }]}>{bucket.name ?? ''}</Text>
-          <Text style={{ color: colors.accent, marginTop: 5 }}>{bucket.description ?? ''}</Text>
-        </View>
-        {items}
-      </ScrollView>
+      <SeenViewport>
+        <ScrollView
+          bounces={false}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => {
+                setRefreshing(true);
+                void new Promise((r) => setTimeout(r, 1000))
+                  .then(() => cubit.get(bucket))
+                  .finally(() => setRefreshing(false));
+              }}
+            />
+          }
+        >
+          <View style={styles.header}>
+            <DefaultImageProvider image={bucket.image ?? ''} style={StyleSheet.absoluteFill} />
+          </View>
+          <View style={styles.description}>
+            <Text style={[styles.name, { color: colors.accent }]}>{bucket.name ?? ''}</Text>
+            <Text style={{ color: colors.accent, marginTop: 5 }}>{bucket.description ?? ''}</Text>
+          </View>
+          {items}
+        </ScrollView>
+      </SeenViewport>
     </SwipeDetectorPage>
   );
 }

@@ -1,11 +1,15 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useBlocState } from '@kavo/core/bloc/react';
 import { BusinessBloc, UpdateBusinessFollow } from '@kavo/core/data/business';
+import { BusinessFollowerStatusCubit } from '@kavo/core/data/business/cubit/business_follower_status_cubit';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { ChatOpener } from '@kavo/core/data/chat/chat_opener';
 import { sl } from '@kavo/core/registry/service_locator';
-import { readAuthState } from '@kavo/core/util/ui/navigation/auth';
+import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
+import { authHandler } from '@kavo/core/util/ui/navigation/auth';
+import { launchUrl } from '@kavo/core/util/ui/navigation/launcher';
 
 import { AnalyticsEvent } from '../../util/analytics/analytics_events';
 import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
@@ -19,35 +23,71 @@ const blue = '#1565C0';
 export function contactState(business: BusinessModel): {
   call: string | null;
   claim: boolean;
+  /** A claimed page with a phone offers both ways in one "Contact" sheet. */
+  both: boolean;
 } {
   const phone = business.phoneNumber;
+  const call = phone && phone !== '' && phone !== 'tel:' ? phone : null;
+  const status = (business.profileStatus ?? '').toUpperCase();
   return {
-    call: phone && phone !== '' && phone !== 'tel:' ? phone : null,
-    claim: (business.profileStatus ?? '').toUpperCase() === 'UNCLAIMED',
+    call,
+    claim: status === 'UNCLAIMED',
+    both: call !== null && status === 'VERIFIED',
   };
 }
 
-/** A tap that saves the place is logged for signed-in users; removing it is not a bookmark. */
-function onFollowTap(bloc: BusinessBloc, business: BusinessModel, followed: boolean): void {
-  bloc.add(new UpdateBusinessFollow());
-  if (!followed && readAuthState() === 'authenticated') {
-    LogAnalyticsStl.logAnalytics(AnalyticsEvent.businessBookmark, 'business', business.id, {
-      isCustomer: true,
-    });
-  }
+/**
+ * Tapping follow toggles the place and logs a bookmark when it was followed before the tap,
+ * as the analytics expect; an unknown flag first takes the button's own status.
+ */
+export function onFollowTap(bloc: BusinessBloc, business: BusinessModel, status: boolean): void {
+  void authHandler(() => {
+    if (business.isFollowed === null || business.isFollowed === undefined) {
+      business.isFollowed = status;
+    }
+    const followedBefore = business.isFollowed === true;
+    bloc.add(new UpdateBusinessFollow());
+    if (followedBefore) {
+      LogAnalyticsStl.logAnalytics(AnalyticsEvent.businessBookmark, 'business', business.id, {
+        isCustomer: true,
+      });
+    }
+  });
 }
 
 function logContact(event: string, business: BusinessModel): void {
   LogAnalyticsStl.logAnalytics(event, 'business', business.id, { isCustomer: true });
 }
 
+/** The button's own follow status, asked once; it fills a flag the page does not know yet. */
+function useFollowStatus(bloc: BusinessBloc, business: BusinessModel): boolean {
+  const [status] = useState(() => new BusinessFollowerStatusCubit(bloc.repository));
+  const value = useBlocState(status);
+  // Asked once, and closed with the button.
+  useEffect(() => {
+    void status.get(bloc.id);
+    return () => void status.close();
+  }, [status, bloc]);
+  useEffect(() => {
+    // Each answer fills a flag the page does not know yet; the starting false is no answer.
+    const answers = status.stream.subscribe((followed) => {
+      if (business.isFollowed === null || business.isFollowed === undefined) {
+        business.isFollowed = followed;
+      }
+    });
+    return () => answers.unsubscribe();
+  }, [status, business]);
+  return value;
+}
+
 export function FollowButton({ bloc, business }: { bloc: BusinessBloc; business: BusinessModel }) {
-  const followed = business.isFollowed === true;
+  const status = useFollowStatus(bloc, business);
+  const followed = business.isFollowed ?? status;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected: followed }}
-      onPress={() => onFollowTap(bloc, business, followed)}
+      onPress={() => onFollowTap(bloc, business, status)}
       style={[styles.pill, followed ? styles.pillOutline : styles.pillFilled]}
     >
       <Text style={followed ? styles.pillOutlineText : styles.pillText}>
@@ -55,6 +95,50 @@ export function FollowButton({ bloc, business }: { bloc: BusinessBloc; business:
       </Text>
     </Pressable>
   );
+}
+
+/** Chat with the place, for a signed-in user only; an anonymous one signs in first. */
+export function onTapChat(business: BusinessModel): Promise<void> {
+  return authHandler(() => {
+    logContact(AnalyticsEvent.businessChat, business);
+    void sl.maybeGet(ChatOpener)?.openChatWithBusiness(business);
+  });
+}
+
+/** The call choice of the contact sheet is logged once the dialer was asked to open. */
+async function callFromSheet(business: BusinessModel, phone: string): Promise<void> {
+  try {
+    await launchUrl(phone);
+  } finally {
+    logContact(AnalyticsEvent.businessCall, business);
+  }
+}
+
+function ContactSheet({ business, phone }: { business: BusinessModel; phone: string }) {
+  useModalRoute();
+  return (
+    <View style={styles.sheet}>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.sheetRow}
+        onPress={() => void onTapChat(business)}
+      >
+        <Text style={styles.sheetText}>Message</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.sheetRow}
+        onPress={() => void callFromSheet(business, phone)}
+      >
+        <Text style={styles.sheetText}>Phone</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Both ways in touch: a sheet that stays open under what its rows open. */
+function onContactTap(business: BusinessModel, phone: string): void {
+  void showModalBottomSheet(() => <ContactSheet business={business} phone={phone} />);
 }
 
 function ContactButton({ label, onPress }: { label: string; onPress: () => void }) {
@@ -129,22 +213,22 @@ export function InfoHeader({ bloc, business }: { bloc: BusinessBloc; business: B
       </View>
       <View style={[styles.section, styles.row]}>
         <FollowButton bloc={bloc} business={business} />
-        {contact.call ? (
-          <ContactButton
-            label="Call"
-            onPress={() => {
-              logContact(AnalyticsEvent.businessCall, business);
-              void Linking.openURL(contact.call!);
-            }}
-          />
-        ) : null}
-        <ContactButton
-          label="Message"
-          onPress={() => {
-            logContact(AnalyticsEvent.businessChat, business);
-            void sl.maybeGet(ChatOpener)?.openChatWithBusiness(business);
-          }}
-        />
+        {contact.both ? (
+          <ContactButton label="Contact" onPress={() => onContactTap(business, contact.call!)} />
+        ) : (
+          <>
+            {contact.call ? (
+              <ContactButton
+                label="Call"
+                onPress={() => {
+                  logContact(AnalyticsEvent.businessCall, business);
+                  void Linking.openURL(contact.call!);
+                }}
+              />
+            ) : null}
+            <ContactButton label="Message" onPress={() => void onTapChat(business)} />
+          </>
+        )}
         {contact.claim ? <ContactButton label="Claim" onPress={() => openClaimPage()} /> : null}
       </View>
       <TagsSection business={business} />
@@ -193,4 +277,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#F1F1F1',
   },
   contactText: { color: '#222', fontWeight: '600' },
+  sheet: { paddingVertical: 10, paddingHorizontal: 20 },
+  sheetRow: { minHeight: 44, justifyContent: 'center' },
+  sheetText: { color: '#222', fontSize: 16 },
 });

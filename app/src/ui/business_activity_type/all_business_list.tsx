@@ -44,6 +44,7 @@ import { SeenView } from '../../util/ui/seen/seen_view';
 import { LoadingTileWidget } from '../common/model_tiles/loading_placeholders';
 import { BusinessCard } from '../featured/business_card';
 import { ActivityTypeProvider } from './activity_type_provider';
+import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
 
 export const nearbyText = 'Nearby';
 export const filterText = 'Filter';
@@ -246,21 +247,23 @@ export function AllBusinessListView({
   const rows: ListRow[] = businesses.map((business) => ({ business, log, more: onNextPage }));
   if (hasMore) rows.push({ business: null, log, more: onNextPage });
   return (
-    <FlatList
-      testID="business-list"
-      data={rows}
-      renderItem={renderRow}
-      keyExtractor={keyExtractor}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => {
-            setRefreshing(true);
-            void onRefresh().finally(() => setRefreshing(false));
-          }}
-        />
-      }
-    />
+    <SeenViewport>
+      <FlatList
+        testID="business-list"
+        data={rows}
+        renderItem={renderRow}
+        keyExtractor={keyExtractor}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => {
+              setRefreshing(true);
+              void onRefresh().finally(() => setRefreshing(false));
+            }}
+          />
+        }
+      />
+    </SeenViewport>
   );
 }
 

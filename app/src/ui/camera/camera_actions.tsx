@@ -20,6 +20,7 @@ import { maxVibeImages, refusalOf } from './capture_rules';
 
 export const somethingWentWrong = 'Sorry, something went wrong.';
 export const showRecordCaptionKey = 'show_record_caption';
+export const photoNotPrepared = 'A photo could not be prepared and was left out.';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -57,10 +58,16 @@ export const CameraActions = {
 };
 
 export const PictureActions = {
-  /** Compresses the files and appends them to the composer's images. */
+  /**
+   * Compresses the files and appends them to the composer's images. A photo that could not
+   * be written anew is left out with a notice: its original still holds its metadata (the
+   * place it was taken). False when none is left.
+   */
   async addImages(files: readonly string[]): Promise<boolean> {
     const compressed = (await ImageCompression.compressImagesAndGetFiles(files)) ?? [];
-    const kept = files.map((file, i) => compressed[i] ?? file);
+    const kept = files.flatMap((_, i) => compressed[i] ?? []);
+    if (kept.length < files.length) showNotice(photoNotPrepared);
+    if (kept.length === 0) return false;
     composer().media.addImages(kept);
     return true;
   },
@@ -163,8 +170,12 @@ function PendingImages({ pending, source }: { pending: Promise<boolean>; source:
   React.useEffect(() => {
     let alive = true;
     Promise.all([pending, import('../vibe_edit_image/vibe_edit_image_screen')])
-      .then(([, m]) => {
+      .then(([added, m]) => {
         if (!alive) return;
+        if (!added) {
+          pop();
+          return;
+        }
         setEditor(() => m.VibeEditImageScreen);
         setState('ready');
       })

@@ -1,10 +1,12 @@
 import dayjs from 'dayjs';
+import localizedFormat from 'dayjs/plugin/localizedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { type ChatRoomModel, MessageKind } from '@kavo/core/data/chat';
 
 dayjs.extend(relativeTime);
+dayjs.extend(localizedFormat);
 
 export const chatTexts = {
   unsupported: 'Unsupported attachment. Please upgrade to the latest version to view this message',
@@ -55,9 +57,9 @@ export function requestCountText(count: number): string {
   return `${n} Requests`;
 }
 
-/** "5:08 PM": the hour and minute of a message. */
+/** "5:08 PM": the hour and minute of a message, in the locale's 12- or 24-hour form. */
 export function messageTime(date: Date | undefined): string {
-  return date ? dayjs(date).format('h:mm A') : '';
+  return date ? dayjs(date).format('LT') : '';
 }
 
 /** "Jan 5": the day label between two days of a conversation. */

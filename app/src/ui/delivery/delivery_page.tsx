@@ -32,6 +32,7 @@ import {
 } from './delivery_listing/business_grouped_list';
 import { DeliveryIcon } from './delivery_icons';
 import { ensureCategoryModule } from '../../dependency_injection/on_demand_modules';
+import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
 
 export const featuredId = 'featured';
 
@@ -236,30 +237,32 @@ export function DeliveryScreen({ sections }: { sections?: SectionsCubit }) {
       <View style={styles.pinned}>
         <QuickFilterWidget onScrollToNearby={scrollToNearby} />
       </View>
-      <FlashList
-        ref={list as never}
-        data={groups}
-        renderItem={renderGroup}
-        keyExtractor={groupKey}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-        onEndReached={() => void listing.getNextPage()}
-        onEndReachedThreshold={0.5}
-        ListHeaderComponent={
-          <View>
-            <View onLayout={(e) => (headerHeight.current = e.nativeEvent.layout.height)}>
-              {activities ? <ActivitySliverList cubit={activities} section="delivery" /> : null}
-              <FilterAwareSections sections={sections} />
-              <View style={{ height: 20 }} />
+      <SeenViewport>
+        <FlashList
+          ref={list as never}
+          data={groups}
+          renderItem={renderGroup}
+          keyExtractor={groupKey}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+          onEndReached={() => void listing.getNextPage()}
+          onEndReachedThreshold={0.5}
+          ListHeaderComponent={
+            <View>
+              <View onLayout={(e) => (headerHeight.current = e.nativeEvent.layout.height)}>
+                {activities ? <ActivitySliverList cubit={activities} section="delivery" /> : null}
+                <FilterAwareSections sections={sections} />
+                <View style={{ height: 20 }} />
+              </View>
+              <Text accessibilityRole="header" style={styles.nearby}>
+                Nearby
+              </Text>
+              <GroupedListStatus />
             </View>
-            <Text accessibilityRole="header" style={styles.nearby}>
-              Nearby
-            </Text>
-            <GroupedListStatus />
-          </View>
-        }
-        ListFooterComponent={<GroupedListFooter />}
-        testID="delivery-list"
-      />
+          }
+          ListFooterComponent={<GroupedListFooter />}
+          testID="delivery-list"
+        />
+      </SeenViewport>
     </View>
   );
 }

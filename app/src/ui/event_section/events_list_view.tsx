@@ -20,6 +20,7 @@ import { SeenView } from '../../util/ui/seen/seen_view';
 import { LoadingTileWidget } from '../common/model_tiles/loading_placeholders';
 import { showEventDetailModalSheet } from '../event/event_sheet';
 import { DetailedEventTile } from './detailed_event_tile';
+import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
 
 export const noEventsText = 'No events available, stay tuned.';
 
@@ -155,22 +156,24 @@ export function EventsListView({
     );
   }
   return (
-    <FlashList
-      data={rows}
-      keyExtractor={keyExtractor}
-      renderItem={renderRow}
-      extraData={{ onLoadMore, inset, logger } satisfies ListContext}
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            tintColor={colors.accent}
-            progressViewOffset={40}
-          />
-        ) : undefined
-      }
-    />
+    <SeenViewport>
+      <FlashList
+        data={rows}
+        keyExtractor={keyExtractor}
+        renderItem={renderRow}
+        extraData={{ onLoadMore, inset, logger } satisfies ListContext}
+        refreshControl={
+          onRefresh ? (
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={refresh}
+              tintColor={colors.accent}
+              progressViewOffset={40}
+            />
+          ) : undefined
+        }
+      />
+    </SeenViewport>
   );
 }
 

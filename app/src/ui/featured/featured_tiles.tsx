@@ -13,6 +13,10 @@ import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import { showEventDetailModalSheet } from '../event/event_sheet';
 import { tilePicture } from '../event_section/detailed_event_tile';
 import { getEventTime } from '../../util/event_time';
+import { shortenNumber } from '../../util/numbers';
+import { AnalyticsEvent } from '../../util/analytics/analytics_events';
+import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
+import { OrganizerFollowButton, useOrganizerTileBloc } from '../event_organizer/organizer_follow';
 
 function open(route: string, arg: Record<string, unknown>): void {
   // The tiles' routes and arguments come from the section's data.
@@ -57,27 +61,42 @@ export const FeaturedEventHorizontalTile = memo(function FeaturedEventHorizontal
   );
 });
 
-/** An organizer of a horizontal strip: picture, name and followers; opens its page. */
+function logFeaturedFollow(wasFollowed: boolean, organizer: EventOrganizerModel): void {
+  LogAnalyticsStl.logAnalytics(
+    wasFollowed ? AnalyticsEvent.eventOrganizerUnFollow : AnalyticsEvent.eventOrganizerFollow,
+    'eventorganizer',
+    organizer.id,
+  );
+}
+
+/** An organizer of a horizontal strip: picture, name, followers and a follow button. */
 export const FeaturedEventOrganizerHorizontalTile = memo(
   function FeaturedEventOrganizerHorizontalTile({ organizer }: { organizer: EventOrganizerModel }) {
     const { colors } = useKavoTheme();
+    // A strip's organizers come without a follow flag; they show as not followed rather
+    // than each being read again.
+    if (organizer.isFollowed === undefined) organizer.isFollowed = false;
+    const { bloc, shown } = useOrganizerTileBloc(organizer);
+    const openPage = () => open('eventorganizer', { bloc, shouldRefresh: true });
     return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={organizer.name ?? 'Event organizer'}
-        onPress={() => open('eventorganizer', { data: organizer })}
-        style={[styles.tile, { width: 115 }]}
-      >
-        <View style={[styles.picture, styles.round]}>
-          <DefaultImageProvider image={organizer.profilePic ?? ''} style={styles.avatar} />
-        </View>
-        <Text numberOfLines={1} style={[styles.name, { color: colors.accent }]}>
-          {organizer.name ?? ''}
-        </Text>
-        <Text numberOfLines={1} style={styles.caption}>
-          {`${organizer.followersCount ?? 0} Followers  `}
-        </Text>
-      </Pressable>
+      <View style={[styles.tile, { width: 115 }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={shown.name ?? 'Event organizer'}
+          onPress={openPage}
+        >
+          <View style={[styles.picture, styles.round]}>
+            <DefaultImageProvider image={shown.profilePic ?? ''} style={styles.avatar} />
+          </View>
+          <Text numberOfLines={2} style={[styles.name, { color: colors.accent }]}>
+            {shown.name ?? ''}
+          </Text>
+          <Text numberOfLines={1} style={styles.caption}>
+            {`${shortenNumber(shown.followersCount ?? 0)} Followers  `}
+          </Text>
+        </Pressable>
+        <OrganizerFollowButton bloc={bloc} organizer={shown} log={logFeaturedFollow} width={100} />
+      </View>
     );
   },
 );

@@ -11,6 +11,7 @@ import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import { failureText } from '@kavo/core/util/data/holders/failure';
 import { LoadFailure, SlowLoadNotice } from '@kavo/core/util/ui/placeholders/screen_load';
+import { useScreenRouteKey } from '@kavo/core/util/ui/navigation/screen_navigation';
 
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { RouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
@@ -125,6 +126,7 @@ const stickyHeader = [2];
 export function InboxScreen() {
   const { colors } = useKavoTheme();
   const rooms = ChatRoomsBloc.instance;
+  const openerKey = useScreenRouteKey();
   const state = useBlocState(rooms);
   const [arrived, setArrived] = useState(state !== null);
   const [refreshing, setRefreshing] = useState(false);
@@ -195,7 +197,8 @@ export function InboxScreen() {
           accessibilityLabel="New Chat"
           onPress={() => {
             logFirebaseAnalytics('new_chat_screen', 'chat', null);
-            open('following', { data: null });
+            // The opener's place in the stack, which the new-chat screen reads but does not use.
+            open('following', { data: { routeKey: openerKey ?? null } });
           }}
           style={styles.fab}
         >

@@ -37,6 +37,7 @@ export class SelectedInterestsProvider extends ChangeNotifier {
 /** The vibe counts of one row of interests, asked once. */
 export class InterestsVibeCountProvider extends ChangeNotifier {
   private synced = false;
+  private inFlight: Promise<void> | null = null;
 
   constructor(
     private readonly repository: InterestListRepository,
@@ -49,8 +50,16 @@ export class InterestsVibeCountProvider extends ChangeNotifier {
     return this.synced;
   }
 
-  async syncCount(userId: string): Promise<void> {
-    if (this.synced) return;
+  /** Reads the counts once; a call while the read is under way shares it. */
+  syncCount(userId: string): Promise<void> {
+    if (this.synced) return Promise.resolve();
+    this.inFlight ??= this.readCounts(userId).finally(() => {
+      this.inFlight = null;
+    });
+    return this.inFlight;
+  }
+
+  private async readCounts(userId: string): Promise<void> {
     try {
       const counts = await this.repository.getInterestVibeCount(userId);
       for (const interest of this.interests) {

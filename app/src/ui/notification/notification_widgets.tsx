@@ -77,16 +77,11 @@ function Leading({ notification }: { notification: NotificationModel }) {
   );
 }
 
-/**
- * One notification: picture, text with its time, and "Follow" or the vibe's thumbnail.
- * `seen` is the list's word on it: when the list marks every notification seen, the row
- * holder hears nothing, and the row is drawn again through this.
- */
+/** One notification: picture, text with its time, and "Follow" or the vibe's thumbnail. */
 export const NotificationWidget = memo(function NotificationWidget({
   bloc,
 }: {
   bloc: NotificationBloc;
-  seen?: boolean;
 }) {
   const { colors } = useKavoTheme();
   const { notification } = useBlocState(bloc);
@@ -108,7 +103,7 @@ export const NotificationWidget = memo(function NotificationWidget({
       {bold !== null ? (
         <>
           <Text style={styles.bold}>{bold}</Text>
-          <Text style={{ color: withOpacity(colors.accent, 0.8) }}>{rest}</Text>
+          <Text style={[styles.regular, { color: withOpacity(colors.accent, 0.8) }]}>{rest}</Text>
         </>
       ) : (
         <Text style={isRead ? styles.regular : styles.unseen}>{rest}</Text>
@@ -157,21 +152,32 @@ export const NotificationWidget = memo(function NotificationWidget({
   );
 });
 
-/** A row with its own holder, made when the row first shows and closed when it goes. */
+/** What a row shows of its notification: a new holder is made when this changes. */
+function rowValue(notification: NotificationModel): string {
+  return JSON.stringify(notification.toJson());
+}
+
+/**
+ * A row with its own holder, made for the notification's value and closed when it goes:
+ * the list's new record (marked seen) gives a new holder, an equal one keeps the row.
+ */
 export function NotificationRow({ notification }: { notification: NotificationModel }) {
+  const value = rowValue(notification);
   const bloc = useMemo(
     () =>
       new NotificationBloc(
         notification,
         NotificationSession.dependencies.repositoryFor(notification),
       ),
-    [notification],
+    // Keyed on the value: a page read again gives equal records, which keep the row's holder.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [value],
   );
   useEffect(() => {
     if (!bloc.hasData) bloc.read();
     return () => void bloc.close();
   }, [bloc]);
-  return <NotificationWidget bloc={bloc} seen={notification.isChecked} />;
+  return <NotificationWidget bloc={bloc} />;
 }
 
 /** A placeholder row while the list loads. */

@@ -1,7 +1,7 @@
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useBlocState, useListenable, useMaybeBloc } from '@kavo/core/bloc/react';
+import { useBlocState, useListenable, useMaybeBloc, useMountedValue } from '@kavo/core/bloc/react';
 import { InterestListRepository } from '@kavo/core/data/interest';
 import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
 import type { SocialAccountModel } from '@kavo/core/data/social_account';
@@ -23,6 +23,9 @@ import {
 import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { shortenNumber } from '../../util/numbers';
+import { ScaleIn } from '../../util/ui/counters/count_widget';
+import { VerifiedBadgeText } from '../../util/ui/counters/verified_badge';
+import { EnhancedParsedText } from '../../util/ui/rich_text/enhanced_parsed_text';
 import { InterestCircleList } from '../interests_ui/interest_circle_list';
 import { InterestsVibeCountProvider } from '../interests_ui/interests_providers';
 import { addCoverPicture } from './cover_picture';
@@ -246,8 +249,12 @@ export function MyTicketsButton() {
     >
       <ProfileIcon name="ticket" color={colors.accent} />
       {count > 0 ? (
-        <View style={styles.badge} testID="tickets-badge">
-          <Text style={styles.badgeText}>{count}</Text>
+        <View style={styles.badgeAnchor} pointerEvents="none">
+          <ScaleIn>
+            <View style={styles.badge} testID="tickets-badge">
+              <Text style={styles.badgeText}>{count}</Text>
+            </View>
+          </ScaleIn>
         </View>
       ) : null}
     </Pressable>
@@ -272,17 +279,24 @@ export function bioText(bio: string | undefined): string {
   return bio.trim();
 }
 
+/** The ids of the shown user's interests, in order: what the row's counts belong to. */
+export function interestsRowKey(user: UserModel): string {
+  return [user.id, ...(user.interests ?? []).map((i) => i.id ?? '')].join('|');
+}
+
 /**
- * The interests row under its own count holder, made for the shown interests; a record
- * with other interests (an edit saved) gets a new holder and counts again.
+ * The interests row under its own count holder, made once the row is on screen. The header
+ * keys the row by the user and the interest ids, so a re-read that brings the same interests
+ * as new objects keeps the holder and its counts; an edit saved makes a new row.
  */
 function ProfileInterests({ user }: { user: UserModel }) {
-  const interests = user.interests;
-  const provider = useMemo(() => {
-    const repository = sl.maybeGet(InterestListRepository);
-    return repository ? new InterestsVibeCountProvider(repository, interests ?? []) : null;
-  }, [interests]);
-  useEffect(() => (provider ? () => provider.dispose() : undefined), [provider]);
+  const provider = useMountedValue(
+    () => {
+      const repository = sl.maybeGet(InterestListRepository);
+      return repository ? new InterestsVibeCountProvider(repository, user.interests ?? []) : null;
+    },
+    (made) => made?.dispose(),
+  );
   if (!provider) return null;
   return (
     <View style={styles.interests} testID="profile-interests">
@@ -349,16 +363,17 @@ export function ProfileHeader({
       <View style={styles.column}>
         {isMine ? <MyWalletSection /> : <View style={{ height: 8 }} />}
         <View style={styles.nameRow}>
-          <Text numberOfLines={1} style={[styles.username, { color: colors.accent }]}>
-            {user.username ?? ''}
-          </Text>
-          {user.isVerified ? (
-            <Text accessibilityLabel="Verified" style={styles.verified}>
-              ✓
-            </Text>
-          ) : null}
+          <VerifiedBadgeText
+            text={user.username ?? ''}
+            isVerified={user.isVerified}
+            maxLines={1}
+            style={{ ...styles.username, color: colors.accent }}
+          />
         </View>
-        <Text style={[styles.bio, { color: colors.accent }]}>{bioText(user.bio)}</Text>
+        <EnhancedParsedText
+          text={bioText(user.bio)}
+          style={[styles.bio, { color: colors.accent }]}
+        />
         {isMine ? (
           <View style={styles.actions}>
             <InviteOthersButton />
@@ -376,7 +391,9 @@ export function ProfileHeader({
             ) : null}
           </View>
         )}
-        {isMine || interests.length > 0 ? <ProfileInterests user={user} /> : null}
+        {isMine || interests.length > 0 ? (
+          <ProfileInterests key={interestsRowKey(user)} user={user} />
+        ) : null}
       </View>
     </View>
   );
@@ -415,7 +432,6 @@ const styles = StyleSheet.create({
   wallet: { flexDirection: 'row', marginTop: 8 },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   username: { fontSize: 16, fontWeight: '700', flexShrink: 1 },
-  verified: { color: '#3499FF', marginLeft: 4, fontWeight: '700' },
   bio: { marginTop: 4, marginBottom: 8 },
   actions: { flexDirection: 'row', gap: 8, alignItems: 'center', marginBottom: 8 },
   share: { flex: 1 },
@@ -444,10 +460,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  badgeAnchor: { position: 'absolute', top: 4, right: 2 },
   badge: {
-    position: 'absolute',
-    top: 4,
-    right: 2,
     minWidth: 18,
     height: 18,
     borderRadius: 9,

@@ -46,6 +46,7 @@ import { useProfileScreenHolders, type ProfileHolders } from './use_profile_scre
 import { reloadProfileWallets } from './use_profile_wallet';
 import {
   emptyText,
+  ListedVibeTile,
   openViewer,
   placeholderCount,
   UserVibeTile,
@@ -471,11 +472,11 @@ function ProfileBody({
         case 'vibe':
           return (
             <View style={styles.square}>
-              <UserVibeTile
-                vibe={item.vibe}
-                showViews={tab === 'posted'}
-                onTap={() => openViewer(tab, holder, item.vibe)}
-              />
+              {tab === 'posted' ? (
+                <UserVibeTile vibe={item.vibe} onTap={() => openViewer(tab, holder, item.vibe)} />
+              ) : (
+                <ListedVibeTile vibe={item.vibe} onTap={(vibe) => openViewer(tab, holder, vibe)} />
+              )}
             </View>
           );
         case 'empty': {

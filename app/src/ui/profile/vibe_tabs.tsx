@@ -23,6 +23,7 @@ import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
 import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swiper';
 import { buildVibePage } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
 import { shortenNumber } from '../../util/numbers';
+import { VerifiedBadgeText } from '../../util/ui/counters/verified_badge';
 import { ProfileIcon } from './profile_icons';
 
 /** The holders the tabs read: any paged list of vibes with `readList`. */
@@ -72,10 +73,13 @@ export function VibeDescription({
       }}
       style={styles.label}
     >
-      <Text numberOfLines={1} style={styles.labelText}>
-        {name}
-      </Text>
-      {isVerified ? <Text style={styles.badge}>✓</Text> : null}
+      <VerifiedBadgeText
+        text={name}
+        isVerified={isVerified}
+        icon="whereToVote"
+        maxLines={1}
+        style={styles.labelText}
+      />
     </Pressable>
   );
 }
@@ -132,6 +136,33 @@ export const UserVibeTile = memo(function UserVibeTile({
     </View>
   );
 });
+
+/**
+ * A liked or saved vibe's tile under a holder of its own: drawn, and opened, from that
+ * holder's vibe, so a change the holder publishes (a like, a save, a fresh read) shows.
+ */
+export function ListedVibeTile({
+  vibe,
+  onTap,
+}: {
+  vibe: VibeModel;
+  onTap: (vibe: VibeModel) => void;
+}) {
+  return (
+    <BlocProducer<VibeBloc, VibeBloc['state']>
+      key={vibe.id}
+      create={() => new VibeBloc(vibe)}
+      placeholderView={<UserVibeTile />}
+      builder={(state) => (
+        <UserVibeTile
+          vibe={state.vibe ?? vibe}
+          showViews={false}
+          onTap={() => onTap(state.vibe ?? vibe)}
+        />
+      )}
+    />
+  );
+}
 
 /** Where the tapped vibe sits in the holder's current list. */
 export function indexOfVibe(page: Paginated<Model> | null | undefined, id: string): number {
@@ -256,7 +287,6 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   labelText: { color: '#FFFFFF', fontWeight: '700', fontSize: 11, flexShrink: 1 },
-  badge: { color: '#3499FF', fontSize: 11, marginLeft: 3 },
   shade: {
     position: 'absolute',
     left: 0,

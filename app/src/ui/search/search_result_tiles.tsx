@@ -26,7 +26,7 @@ import { appNow } from '@kavo/core/util/data/parse_date';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 
-import { useCheckAndLogAnalytics } from '../../util/analytics/log_analytics';
+import { useSharedCheckAndLogAnalytics } from '../../util/analytics/log_analytics';
 import { DiscountedPrice } from '../../util/discounted_price';
 import { getEventTime } from '../../util/event_time';
 import { AddToCartButton } from '../business/add_to_cart';
@@ -74,9 +74,12 @@ function viewEventOf(item: Model): ViewEvent | null {
   return null;
 }
 
-/** A result that logs its view event once per item id when it is more than 80 % on screen. */
+/**
+ * A result that logs its view event when it is more than 80 % on screen, once per item id
+ * for the whole search page (a recycled row does not log its item again).
+ */
 function SeenResult({ item, children }: { item: Model; children: React.ReactElement }) {
-  const analytics = useCheckAndLogAnalytics();
+  const analytics = useSharedCheckAndLogAnalytics();
   const view = viewEventOf(item);
   if (!view) return children;
   return (
@@ -155,8 +158,16 @@ export const BusinessResultTile = memo(function BusinessResultTile({
 export const OrganizerResultTile = memo(function OrganizerResultTile({
   organizer,
   onTapCache,
+  showTrailingButton,
 }: { organizer: EventOrganizerModel } & TileOptions) {
-  return <EventOrganizerTile organizer={organizer} onTapCache={onTapCache} countEvents />;
+  return (
+    <EventOrganizerTile
+      organizer={organizer}
+      onTapCache={onTapCache}
+      countEvents
+      showTrailingButton={showTrailingButton}
+    />
+  );
 });
 
 export const OfferingResultTile = memo(function OfferingResultTile({
@@ -250,7 +261,13 @@ function resultTile(
     );
   }
   if (item instanceof EventOrganizerModel) {
-    return <OrganizerResultTile organizer={item} onTapCache={onTapCache} />;
+    return (
+      <OrganizerResultTile
+        organizer={item}
+        onTapCache={onTapCache}
+        showTrailingButton={showTrailingButton}
+      />
+    );
   }
   if (item instanceof EventModel) {
     return <EventResultTile event={item} onTapCache={onTapCache} option={option} />;

@@ -14,6 +14,7 @@ import { pop } from '@kavo/core/util/ui/navigation/router';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
 import { hideKeyboard } from '@kavo/core/util/ui/wrappers/wrappers';
 
+import { SharedLoggedIds, useCheckAndLogAnalytics } from '../../util/analytics/log_analytics';
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
 import { SearchHistoryScreen } from './search_history_screen';
@@ -99,6 +100,8 @@ export function SearchScreen({
   const [text, setText] = useState('');
   const field = useRef<TextInput>(null);
   const loggedTab = useRef(false);
+  // One list of viewed results for the visit, whichever row or tab shows them.
+  const viewedResults = useCheckAndLogAnalytics();
   const { history, createCubit, remember } = useSearchScreenHolders({ shouldReturn });
   const hasText = text.length > 0;
 
@@ -138,87 +141,94 @@ export function SearchScreen({
   );
 
   return (
-    <SwipeDetectorPage>
-      <SafeAreaView style={[styles.screen, { backgroundColor: colors.pageBackground }]}>
-        <View style={styles.bar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close search"
-            hitSlop={8}
-            style={styles.icon}
-            onPress={() => {
-              hideKeyboard();
-              pop();
-            }}
-          >
-            <Text style={{ color: colors.accent, fontSize: 20 }}>⌄</Text>
-          </Pressable>
-          <SearchTextField ref={field} value={text} onChangeText={onChangeText} hint={searchHint} />
-          {hasText ? (
+    <SharedLoggedIds.Provider value={viewedResults}>
+      <SwipeDetectorPage>
+        <SafeAreaView style={[styles.screen, { backgroundColor: colors.pageBackground }]}>
+          <View style={styles.bar}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Clear text"
+              accessibilityLabel="Close search"
               hitSlop={8}
               style={styles.icon}
-              onPress={() => onChangeText('')}
+              onPress={() => {
+                hideKeyboard();
+                pop();
+              }}
             >
-              <Text style={{ color: colors.accent, fontSize: 18 }}>✕</Text>
+              <Text style={{ color: colors.accent, fontSize: 20 }}>⌄</Text>
             </Pressable>
-          ) : null}
-        </View>
-        {hasText ? (
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            accessibilityRole="tablist"
-            style={styles.tabs}
-            contentContainerStyle={styles.tabsContent}
-          >
-            {tabs.map((option, index) => (
+            <SearchTextField
+              ref={field}
+              value={text}
+              onChangeText={onChangeText}
+              hint={searchHint}
+            />
+            {hasText ? (
               <Pressable
-                key={option}
-                accessibilityRole="tab"
-                accessibilityLabel={SearchName.name(option)}
-                accessibilityState={{ selected: index === tab }}
-                onPress={() => selectTab(index)}
-                style={[styles.tab, index === tab && { borderBottomColor: colors.accent }]}
+                accessibilityRole="button"
+                accessibilityLabel="Clear text"
+                hitSlop={8}
+                style={styles.icon}
+                onPress={() => onChangeText('')}
               >
-                <Text
-                  style={{ color: colors.accent, fontWeight: index === tab ? 'bold' : 'normal' }}
-                >
-                  {SearchName.name(option)}
-                </Text>
+                <Text style={{ color: colors.accent, fontSize: 18 }}>✕</Text>
               </Pressable>
-            ))}
-          </ScrollView>
-        ) : (
-          <View style={styles.emptyLine} />
-        )}
-        <View style={styles.body}>
+            ) : null}
+          </View>
           {hasText ? (
-            tabs.map((option, index) => (
-              // Panes stay alive while the user switches tabs.
-              <View
-                key={SearchName.name(option)}
-                style={[styles.pane, index !== tab && styles.hidden]}
-                testID={index === tab ? 'search-pane' : undefined}
-              >
-                <SearchResult
-                  text={text}
-                  option={option}
-                  createCubit={createCubit}
-                  shouldReturn={shouldReturn}
-                  onSelected={chosen}
-                  onTapCache={remember}
-                />
-              </View>
-            ))
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              accessibilityRole="tablist"
+              style={styles.tabs}
+              contentContainerStyle={styles.tabsContent}
+            >
+              {tabs.map((option, index) => (
+                <Pressable
+                  key={option}
+                  accessibilityRole="tab"
+                  accessibilityLabel={SearchName.name(option)}
+                  accessibilityState={{ selected: index === tab }}
+                  onPress={() => selectTab(index)}
+                  style={[styles.tab, index === tab && { borderBottomColor: colors.accent }]}
+                >
+                  <Text
+                    style={{ color: colors.accent, fontWeight: index === tab ? 'bold' : 'normal' }}
+                  >
+                    {SearchName.name(option)}
+                  </Text>
+                </Pressable>
+              ))}
+            </ScrollView>
           ) : (
-            <SearchHistoryScreen cubit={history} />
+            <View style={styles.emptyLine} />
           )}
-        </View>
-      </SafeAreaView>
-    </SwipeDetectorPage>
+          <View style={styles.body}>
+            {hasText ? (
+              tabs.map((option, index) => (
+                // Panes stay alive while the user switches tabs.
+                <View
+                  key={SearchName.name(option)}
+                  style={[styles.pane, index !== tab && styles.hidden]}
+                  testID={index === tab ? 'search-pane' : undefined}
+                >
+                  <SearchResult
+                    text={text}
+                    option={option}
+                    createCubit={createCubit}
+                    shouldReturn={shouldReturn}
+                    onSelected={chosen}
+                    onTapCache={remember}
+                  />
+                </View>
+              ))
+            ) : (
+              <SearchHistoryScreen cubit={history} />
+            )}
+          </View>
+        </SafeAreaView>
+      </SwipeDetectorPage>
+    </SharedLoggedIds.Provider>
   );
 }
 

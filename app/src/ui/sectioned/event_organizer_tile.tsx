@@ -7,52 +7,98 @@ import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 
+import { AnalyticsEvent } from '../../util/analytics/analytics_events';
+import { useCheckAndLogAnalytics } from '../../util/analytics/log_analytics';
+import { VerifiedBadgeText } from '../../util/ui/counters/verified_badge';
+import { OrganizerFollowButton, useOrganizerTileBloc } from '../event_organizer/organizer_follow';
+
 /** A row of an organizer: picture, name and followers; opens the organizer's page. */
-export const EventOrganizerTile = memo(function EventOrganizerTile({
-  organizer,
-  onTapCache,
-  countEvents = false,
-}: {
+type TileProps = {
   organizer: EventOrganizerModel;
   /** Called with the organizer as it opens (the search history keeps it). */
   onTapCache?: (organizer: EventOrganizerModel) => void;
   /** The caption counts events (" events", none below 1) instead of followers. */
   countEvents?: boolean;
-}) {
-  const { colors } = useKavoTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={organizer.name ?? 'Event organizer'}
-      onPress={() => {
-        onTapCache?.(organizer);
-        navigateToNamedRoute('eventorganizer', { arg: { data: organizer } }).catch(
-          (error: unknown) => Logger.error('The organizer could not be opened', { error }),
-        );
-      }}
-      style={styles.row}
-    >
-      <View style={styles.avatar}>
-        <DefaultImageProvider image={organizer.profilePic ?? ''} style={styles.avatar} />
-      </View>
-      <View style={styles.text}>
-        <Text numberOfLines={1} style={[styles.name, { color: colors.accent }]}>
-          {organizer.name ?? ''}
-        </Text>
-        {countEvents ? (
-          (organizer.events ?? 0) >= 1 ? (
-            <Text style={styles.caption}>{`${organizer.events} events`}</Text>
-          ) : null
-        ) : (
-          <Text style={styles.caption}>{`${organizer.followersCount ?? 0} Followers  `}</Text>
-        )}
-      </View>
-    </Pressable>
-  );
+};
+
+/** A row of an organizer; with `showTrailingButton`, a follow button through its own holder. */
+export const EventOrganizerTile = memo(function EventOrganizerTile({
+  showTrailingButton = false,
+  ...props
+}: TileProps & { showTrailingButton?: boolean }) {
+  return showTrailingButton ? <FollowableRow {...props} /> : <OrganizerRow {...props} />;
 });
+
+// Only a row with a button holds the organizer: a holder may read an organizer without a flag.
+function FollowableRow({ organizer: given, ...props }: TileProps) {
+  const { bloc, shown } = useOrganizerTileBloc(given);
+  const analytics = useCheckAndLogAnalytics();
+  return (
+    <OrganizerRow
+      {...props}
+      organizer={shown}
+      trailing={
+        <OrganizerFollowButton
+          bloc={bloc}
+          organizer={shown}
+          // Whichever way the flag points, the tap is logged as a follow, once per organizer.
+          log={(_wasFollowed, held) =>
+            analytics.logAnalytics(AnalyticsEvent.eventOrganizerFollow, 'eventorganizer', held.id)
+          }
+        />
+      }
+    />
+  );
+}
+
+function OrganizerRow({
+  organizer,
+  onTapCache,
+  countEvents = false,
+  trailing,
+}: TileProps & { trailing?: React.ReactNode }) {
+  const { colors } = useKavoTheme();
+  // The follow button sits beside the row's own button, not inside it, so each can be reached.
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={organizer.name ?? 'Event organizer'}
+        onPress={() => {
+          onTapCache?.(organizer);
+          navigateToNamedRoute('eventorganizer', { arg: { data: organizer } }).catch(
+            (error: unknown) => Logger.error('The organizer could not be opened', { error }),
+          );
+        }}
+        style={styles.open}
+      >
+        <View style={styles.avatar}>
+          <DefaultImageProvider image={organizer.profilePic ?? ''} style={styles.avatar} />
+        </View>
+        <View style={styles.text}>
+          <VerifiedBadgeText
+            isVerified={organizer.isVerified}
+            text={organizer.name ?? ''}
+            maxLines={1}
+            style={{ ...styles.name, color: colors.accent }}
+          />
+          {countEvents ? (
+            (organizer.events ?? 0) >= 1 ? (
+              <Text style={styles.caption}>{`${organizer.events} events`}</Text>
+            ) : null
+          ) : (
+            <Text style={styles.caption}>{`${organizer.followersCount ?? 0} Followers  `}</Text>
+          )}
+        </View>
+      </Pressable>
+      {trailing}
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, minHeight: 44 },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   avatar: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden' },
   text: { marginLeft: 12, flex: 1 },
   name: { fontWeight: 'bold', fontSize: 15 },

@@ -10,17 +10,23 @@ import {
 } from '@kavo/core/util/ui/navigation/router';
 import type { RouteArgsOf, RouteName } from '@kavo/core/util/ui/navigation/route_map';
 
-/** Opens a page with every route above the first one removed. */
-export function openAboveFirstRoute(page: React.ReactNode): void {
+/**
+ * Opens a page with every route above the first one removed. When the first route is the
+ * one leaving (`leaving`, the checkout opened as the first route), the page takes its place
+ * too: back never leads to a finished checkout.
+ */
+export function openAboveFirstRoute(page: React.ReactNode, leaving?: string): void {
   const first = AppRouter.instance.navigation.getRootState()?.routes[0]?.key;
-  navigateToAndRemoveUntil(page, (route) => route.key === first).catch((error: unknown) =>
-    Logger.error('The page could not open', { error }),
+  const keepFirst = first !== undefined && first !== leaving;
+  navigateToAndRemoveUntil(page, (route) => keepFirst && route.key === first).catch(
+    (error: unknown) => Logger.error('The page could not open', { error }),
   );
 }
 
 /**
  * Opens a page in place of the route of `key` and of any route above it, keeping the routes
- * below; in place of the top route when that route is not in the stack.
+ * below (none when it is the first route, so the page becomes the first); in place of the
+ * top route when that route is not in the stack.
  */
 export function openInPlaceOf(key: string | undefined, page: React.ReactNode): void {
   const routes = AppRouter.instance.navigation.getRootState()?.routes ?? [];
@@ -29,7 +35,7 @@ export function openInPlaceOf(key: string | undefined, page: React.ReactNode): v
   const opening =
     at < 0
       ? navigateToReplacement(page)
-      : navigateToAndRemoveUntil(page, (route) => route.key === below);
+      : navigateToAndRemoveUntil(page, (route) => below !== null && route.key === below);
   opening.catch((error: unknown) => Logger.error('The page could not open', { error }));
 }
 

@@ -3,6 +3,7 @@
 import React from 'react';
 
 import type { PaymentCubit } from '@kavo/ticketing';
+import { useScreenRouteKey } from '@kavo/core/util/ui/navigation/screen_navigation';
 
 import { PromoCodePrompt } from '../promo_code/promo_code_prompt';
 import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
@@ -52,6 +53,7 @@ export function PaymentMethodSlot({ bloc, provider }: CheckoutSlotProps): React.
 
 /** The bottom bar's pay button. */
 export function PayButtonSlot(props: PayButtonSlotProps): React.ReactNode {
+  const routeKey = useScreenRouteKey();
   return (
     <PayButton
       holder={props.bloc}
@@ -59,7 +61,7 @@ export function PayButtonSlot(props: PayButtonSlotProps): React.ReactNode {
       contactForm={props.formKey}
       paymentListener={props.paymentListener}
       onInvalidContact={props.scrollToTop}
-      showPending={() => openAboveFirstRoute(<PendingScreen />)}
+      showPending={() => openAboveFirstRoute(<PendingScreen />, routeKey)}
     />
   );
 }

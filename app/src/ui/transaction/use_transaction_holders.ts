@@ -77,6 +77,7 @@ export function makePaymentListener(
         transaction,
         paymentProviderType: chosen?.type ?? null,
       }),
+      routeKey,
     );
   };
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { createContext, useContext, useState } from 'react';
 
 import type { AnalyticsParams } from '@kavo/core/platform/analytics';
 
@@ -61,4 +61,16 @@ export function useLogAnalyticsStf(): LogAnalyticsStf {
 /** The component's own once-per-id logger: its list of logged ids lives and dies with it. */
 export function useCheckAndLogAnalytics(): CheckAndLogAnalytics {
   return useOnce(() => new CheckAndLogAnalytics());
+}
+
+/**
+ * A list's or screen's one list of logged ids, handed down so that rows which are recycled
+ * or remounted while scrolling still log each item once per visit.
+ */
+export const SharedLoggedIds = createContext<CheckAndLogAnalytics | null>(null);
+
+/** The once-per-id logger of the screen above, else this component's own. */
+export function useSharedCheckAndLogAnalytics(): CheckAndLogAnalytics {
+  const own = useCheckAndLogAnalytics();
+  return useContext(SharedLoggedIds) ?? own;
 }

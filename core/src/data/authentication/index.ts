@@ -6,7 +6,6 @@ import {
   FavoriteDeliveryRepository,
   FirstInstallRepository,
 } from '../../util/data/repository/first_run_flags';
-import { SecureStorage } from '../../util/data/secure_data_store/secure_storage';
 import { SessionReader } from '../../util/ui/navigation/session_reader';
 import { TokenRepository } from '../token/repository/token_repository';
 import { AuthenticationBloc } from './bloc/authentication_bloc';
@@ -48,7 +47,6 @@ export function createSession(
     remoteConfig: sl.get(RemoteConfigRepository),
     tokens: sl.get(TokenRepository),
     identity: sl.get(IdentityService),
-    storage: sl.get(SecureStorage),
     services: new SessionServices((key) => sl.maybeGet(key), hooksRegistered),
   });
 }

@@ -1,6 +1,7 @@
 import { sl as locator, type ServiceLocator } from '../../registry/service_locator';
 import { HttpConfig } from '../../util/data/network/http_config';
 import { SessionCart } from '../authentication/bloc/session_services';
+import { SignOutPhase, SignOutTeardown } from '../../util/data/sign_out_teardown';
 import { InAppNotificationBloc } from '../in_app_notification/bloc/in_app_notification_bloc';
 import { CartBloc } from './bloc/cart_bloc';
 import { EmptyCart } from './bloc/cart_event';
@@ -36,5 +37,9 @@ export function injectCartModule(
   sl.registerSingleton(CartBloc, cart);
   if (!sl.isRegistered(SessionCart)) {
     sl.registerSingleton(SessionCart, { emptyCart: () => cart.add(new EmptyCart()) });
+    // Not waited for: the cart empties itself on its own time.
+    SignOutTeardown.instance.register('emptying the cart', () => void cart.add(new EmptyCart()), {
+      phase: SignOutPhase.cart,
+    });
   }
 }

@@ -1,4 +1,5 @@
 import { SocketIOConfig, type SocketIOConfigDeps } from '../../util/data/network/socket_io_config';
+import { SignOutPhase, SignOutTeardown } from '../../util/data/sign_out_teardown';
 import { sl as locator, type ServiceLocator } from '../../registry/service_locator';
 import type { LocalCacheDatabase } from '../../util/data/cache/local_cache_database';
 import type { HttpConfig } from '../../util/data/network/http_config';
@@ -89,7 +90,18 @@ export function injectChatModule(
   const deps = chatDependencies(options);
   ChatSession.configure(deps);
   sl.registerSingleton(ChatRoomRepository, deps.roomRepository);
-  sl.registerSingleton(SessionChat, new ChatSessionHooks());
+  const hooks = sl.registerSingleton(SessionChat, new ChatSessionHooks());
+  // The socket closes before the stores it feeds are taken apart.
+  SignOutTeardown.instance.register('closing the chat socket', () => hooks.closeSocket(), {
+    phase: SignOutPhase.chatSocket,
+  });
+  SignOutTeardown.instance.register(
+    'closing the message stores',
+    () => hooks.disposeMessageStore(),
+    {
+      phase: SignOutPhase.messageStores,
+    },
+  );
   sl.registerFactoryParam<MessagesBloc, MessagesBlocParams | undefined>(
     MessagesBloc,
     (params) => new MessagesBloc(deps, params ?? {}),

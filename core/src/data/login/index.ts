@@ -1,4 +1,5 @@
 import { AppleSignInService } from '../../platform/apple_sign_in';
+import { SignOutPhase, SignOutTeardown } from '../../util/data/sign_out_teardown';
 import type { Crypto } from '../../platform/crypto';
 import { GoogleSignInService } from '../../platform/google_sign_in';
 import { IdentityService } from '../../platform/identity/identity_service';
@@ -52,6 +53,9 @@ export function injectLoginModule(providers: LoginProviders, sl: ServiceLocator 
         signOut = () => google.signOut();
       })(),
     );
+    SignOutTeardown.instance.register('signing out of Google', () => google.signOut(), {
+      phase: SignOutPhase.googleSignIn,
+    });
   }
   const service = sl.registerSingleton(
     FirebaseSignInService,

@@ -3,7 +3,7 @@ import { sl as locator, type ServiceLocator } from '../../registry/service_locat
 import type { HttpConfig } from '../../util/data/network/http_config';
 import {
   SessionNotificationBadge,
-  SessionPushToken,
+  registerSessionPushToken,
 } from '../authentication/bloc/session_services';
 import { NotificationBadgeBloc } from './bloc/notification_badge_bloc';
 import { NotificationBloc } from './bloc/notification_bloc';
@@ -73,6 +73,6 @@ export function injectNotificationModule(
     addFcmToken: options.addFcmToken,
   });
   sl.registerSingleton(FCMTokenRepository, tokens);
-  sl.registerSingleton(SessionPushToken, tokens);
+  registerSessionPushToken(sl, tokens);
   return deps;
 }

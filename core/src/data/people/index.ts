@@ -1,4 +1,5 @@
 import { Preferences } from '../../platform/preferences';
+import { SignOutPhase, SignOutTeardown } from '../../util/data/sign_out_teardown';
 import { sl as locator, type ServiceLocator } from '../../registry/service_locator';
 import { HttpConfig } from '../../util/data/network/http_config';
 import { SessionContactSync } from '../authentication/bloc/session_services';
@@ -52,5 +53,8 @@ export function injectPeopleModule(sl: ServiceLocator = locator): void {
     ContactsSuggesionCubit,
     () => new ContactsSuggesionCubit(new ContactsSuggesionRepository(remote)),
   );
-  sl.registerSingleton(SessionContactSync, new PreferenceContactSync());
+  const contactSync = sl.registerSingleton(SessionContactSync, new PreferenceContactSync());
+  SignOutTeardown.instance.register('removing the contact-sync flag', () => contactSync.remove(), {
+    phase: SignOutPhase.contactSync,
+  });
 }

@@ -77,10 +77,10 @@ export interface RemoteConfigOptions {
   subject?: ReplaySubject<RemoteConfigData>;
   service?: RemoteConfigService;
   /**
-   * Reads the defaults asset ("assets/config/app_config.yaml"): its YAML text, or its
-   * top-level mapping when the bundler has parsed it already.
+   * Reads the defaults asset ("assets/config/app_config.yaml") as its top-level mapping: the
+   * build parses the file, so the app carries no YAML parser.
    */
-  loadDefaults?: () => Promise<string | Readonly<Record<string, unknown>>>;
+  loadDefaults?: () => Promise<Readonly<Record<string, unknown>>>;
 }
 
 export const fetchTimeoutMs = 5000;
@@ -90,7 +90,7 @@ export const minimumFetchIntervalMs = 60000;
 export class RemoteConfigRepository {
   readonly subject: ReplaySubject<RemoteConfigData>;
   private readonly service: RemoteConfigService;
-  private readonly loadDefaults: () => Promise<string | Readonly<Record<string, unknown>>>;
+  private readonly loadDefaults: () => Promise<Readonly<Record<string, unknown>>>;
   private latest: RemoteConfigData | undefined;
 
   constructor(options: RemoteConfigOptions = {}) {
@@ -142,10 +142,7 @@ export class RemoteConfigRepository {
   async init(): Promise<void> {
     let defaults: Record<string, unknown>;
     try {
-      const asset = await this.loadDefaults();
-      // Text is parsed here, with a parser that loads only then (not with start-up).
-      const parsed: unknown =
-        typeof asset === 'string' ? (await import('yaml')).parse(asset) : asset;
+      const parsed: unknown = await this.loadDefaults();
       if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
         throw new Error('The configuration asset is not a mapping');
       }

@@ -47,6 +47,33 @@ export function redactSecrets(text: string): string {
     );
 }
 
+/**
+ * What a crash record may keep of a failure: its name, and its message and stack through
+ * the same allow-list. Nothing else of it (a request, its address, a reply) is handed on.
+ */
+export function redactedError(error: unknown): unknown {
+  if (error === undefined || error === null) return error;
+  if (!(error instanceof Error)) return redactSecrets(describe(error));
+  // Same kind (crash groups by it), none of its fields.
+  const copy = Object.create(Object.getPrototypeOf(error) as object) as Error;
+  const own = (value: string | undefined) => ({ value, writable: true, configurable: true });
+  Object.defineProperties(copy, {
+    name: own(error.name),
+    message: own(redactSecrets(error.message)),
+    stack: own(error.stack === undefined ? undefined : redactSecrets(error.stack)),
+  });
+  return copy;
+}
+
+/** Records a non-fatal failure with crash reporting, redacted before it leaves. */
+export function recordFailure(error: unknown, stack: string | undefined, reason: string) {
+  return CrashReporting.instance.recordError(
+    redactedError(error),
+    stack === undefined ? undefined : redactSecrets(stack),
+    { reason: redactSecrets(reason), fatal: false },
+  );
+}
+
 function describe(value: unknown): string {
   if (value === undefined) return '';
   if (value instanceof Error) return `${value.name}: ${value.message}`;
@@ -111,10 +138,10 @@ export class Logger {
       if (error !== undefined) parts.push(describe(error));
       if (stack) parts.push(stack.split('\n').slice(0, errorStackLines).join('\n'));
       Logger.print('error', parts.join('\n'));
-      const crash = CrashReporting.instance;
-      const reason = redactSecrets(describe(message));
-      crash.setCustomKey('path', errorPath(error)).catch(() => undefined);
-      crash.recordError(error, stack, { reason, fatal: false }).catch(() => undefined);
+      CrashReporting.instance
+        .setCustomKey('path', redactSecrets(errorPath(error)))
+        .catch(() => undefined);
+      recordFailure(error, stack, describe(message)).catch(() => undefined);
     } catch {
       // Logging must never fail its caller.
     }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -477,10 +477,10 @@ describe('Follow Friends', () => {
     await screen.findByRole('button', { name: 'Follow 10 people' });
     fireEvent.press(screen.getByRole('checkbox', { name: 'user11' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Follow 11 people' }));
-    await settle();
-    expect(remote.calls).toEqual([
-      `bulk ${[...Array(10).keys()].map((i) => `u${i}`).join(',')},u11`,
-    ]);
+    // One bulk follow, then the user's own record is read again so the profile counts them.
+    await waitFor(() => expect(remote.calls).toHaveLength(2));
+    expect(remote.calls[0]).toBe(`bulk ${[...Array(10).keys()].map((i) => `u${i}`).join(',')},u11`);
+    expect(remote.calls[1]).toMatch(/^get /);
     expect(session).toEqual([new UpdateAuthenticationState(undefined, AppState.resumeSession)]);
   });
 

@@ -71,6 +71,9 @@ describe('the saved screens', () => {
     expect(screen.getByText('Saved')).toBeTruthy();
     for (const tab of ['Events', 'Places', 'Offering']) expect(screen.getByText(tab)).toBeTruthy();
     expect(list.reads).toBe(1);
+    // Labels with their counts can outgrow a narrow screen: the tab bar scrolls sideways.
+    const [bar] = screen.UNSAFE_getAllByProps({ accessibilityRole: 'tablist' });
+    expect(bar.props.horizontal).toBe(true);
   });
 
   it('shows the saved offerings in the marketplace list: empty, its placeholder', async () => {

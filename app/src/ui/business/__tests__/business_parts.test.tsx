@@ -24,12 +24,20 @@ describe('the claim page stays on the service', () => {
 
 describe('contact row', () => {
   it.each([
-    ['a number', { phoneNumber: '+251 11 111 1111' }, 'tel:%2B251111111111', false],
-    ['a phone of blanks', { phoneNumber: '   ' }, null, false],
-    ['no phone, unclaimed', { profileStatus: 'UNCLAIMED' }, null, true],
-  ])('%s', (_name, json, call, claim) => {
+    ['a number', { phoneNumber: '+251 11 111 1111' }, 'tel:%2B251111111111', false, false],
+    ['a phone of blanks', { phoneNumber: '   ' }, null, false, false],
+    ['no phone, unclaimed', { profileStatus: 'UNCLAIMED' }, null, true, false],
+    [
+      'claimed with a phone',
+      { phoneNumber: '0911', profileStatus: 'VERIFIED' },
+      'tel:0911',
+      false,
+      true,
+    ],
+    ['claimed without a phone', { profileStatus: 'VERIFIED' }, null, false, false],
+  ])('%s', (_name, json, call, claim, both) => {
     const business = BusinessModel.json({ _id: 'b', ...json });
-    expect(contactState(business)).toEqual({ call, claim });
+    expect(contactState(business)).toEqual({ call, claim, both });
   });
 });
 

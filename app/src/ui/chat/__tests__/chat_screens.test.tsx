@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { sl } from '@kavo/core';
 import {
@@ -21,6 +21,9 @@ import {
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
+import { KitFonts } from '@kavo/core/util/ui/const/fonts';
+import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
+import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import {
   endFakeNotificationSession,
   fakeNotification,
@@ -35,6 +38,8 @@ import { messageRouteHandler } from '../conversation/conversation_screen';
 import { RecentChatTile } from '../lists/chat_tiles';
 import { ChatBubble } from '../message/message_parts';
 import { InboxScreen } from '../../inbox/inbox_screen';
+import { darkTheme, mainAppTheme } from '../../main_app/theme/app_theme';
+import { ThemeSwitcher } from '../../main_app/theme/theme_switcher';
 
 // The sheet's own content is the offering screens' concern; which sheet opens is this one's.
 jest.mock('../../offering/offering_sheet', () => ({ showOfferingDetailModalSheet: jest.fn() }));
@@ -148,7 +153,7 @@ describe('message bubbles', () => {
     ['a card of digits from the other party', '1234', hana.id, true],
     ['a card number that is not digits alone', '12#34', hana.id, false],
     ["the user's own message", '1234', me, false],
-  ])('offers "Use" for %s only when it may dial', (_, cardNumber, senderId, usable) => {
+  ])('shows "Use" for %s, enabled only when it may dial', (_, cardNumber, senderId, usable) => {
     render(
       <ChatBubble
         message={message({
@@ -158,8 +163,56 @@ describe('message bubbles', () => {
         })}
       />,
     );
-    expect(screen.queryByText('Use') !== null).toBe(usable);
+    const use = screen.getByRole('button', { name: usable ? /^Use card/ : 'Use' });
+    expect(screen.getByText('Use')).toBeTruthy();
+    if (usable) expect(use).not.toBeDisabled();
+    else expect(use).toBeDisabled();
     if (usable) expect(screen.getByText('*805*1234#')).toBeTruthy();
+    // A light shadow around the card.
+    expect(
+      StyleSheet.flatten(screen.getByTestId('mobile-card').props.style).shadowOpacity,
+    ).toBeGreaterThan(0);
+  });
+
+  describe('in the "Asap" family once the app has loaded it', () => {
+    beforeEach(() => {
+      KitFonts.asap = 'Asap';
+    });
+    afterEach(() => {
+      delete KitFonts.asap;
+    });
+
+    it.each([
+      [
+        'a point transfer',
+        { type: 'POINT_TRANSFER', data: { data: '150' } },
+        ['Wallet', '150 Points'],
+      ],
+      [
+        'a mobile card',
+        { type: 'MOBILE_CARD_WITHDRAW', data: { cardNumber: '1234', amount: 100 } },
+        ['Mobile Card', '100 ETB'],
+      ],
+      ['a shared ticket', { type: 'TICKET_ORDER', data: sharedTicketOrderJson }, ['Ticket']],
+    ])('draws the titles and amounts of %s', (_, json, texts) => {
+      render(<ChatBubble message={message({ senderId: hana.id, ...json })} />);
+      for (const text of texts) {
+        expect(StyleSheet.flatten(screen.getByText(text).props.style).fontFamily).toBe('Asap');
+      }
+    });
+  });
+
+  it("fills the other party's text bubble with the app bar's colour", () => {
+    render(
+      <ThemeSwitcher light={mainAppTheme} dark={darkTheme} initialMode="dark">
+        <ChatBubble message={message({ type: 'MESSAGE', data: 'theirs', senderId: hana.id })} />
+      </ThemeSwitcher>,
+    );
+    const fills: unknown[] = [];
+    for (let node = screen.getByText('theirs').parent; node; node = node.parent) {
+      fills.push(StyleSheet.flatten(node.props.style)?.backgroundColor);
+    }
+    expect(fills).toContain(darkTheme!.appBar.backgroundColor);
   });
 
   it('renders a 10,000-character text', () => {
@@ -425,6 +478,22 @@ describe('the inbox', () => {
     expect(await screen.findByLabelText('See all notifications')).toBeTruthy();
     expect(await screen.findByText('see you')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  it("opens the new-chat screen with the inbox's place in the stack", async () => {
+    await holdRooms([]);
+    let given: unknown;
+    app({
+      inbox: () => <InboxScreen />,
+      following: ((args: RouteArgs) => {
+        given = args.get('data');
+        return <Text>New chat</Text>;
+      }) as never,
+    });
+    fireEvent.press(await screen.findByLabelText('New Chat'));
+    expect(await screen.findByText('New chat')).toBeTruthy();
+    const inbox = AppRouter.instance.navigation.getRootState()!.routes[0].key;
+    expect(given).toEqual({ routeKey: inbox });
   });
 
   it('says so when there are no chats yet', async () => {

@@ -1,7 +1,16 @@
+import dayjs from 'dayjs';
+import 'dayjs/locale/en-gb';
+
 import { ChatRoomModel, MessageModel } from '@kavo/core/data/chat';
 import { UserModel } from '@kavo/core/data/user/model/user_model';
 
-import { counterText, lastMessageDisplay, requestCountText, topUpCode } from '../chat_texts';
+import {
+  counterText,
+  lastMessageDisplay,
+  messageTime,
+  requestCountText,
+  topUpCode,
+} from '../chat_texts';
 
 const me = 'me';
 const hana = new UserModel('hana-id', { name: 'Hana Girma', username: 'hana' });
@@ -85,5 +94,17 @@ describe('counters', () => {
     ['', null],
   ])('card number %j gives the code %s', (card, code) => {
     expect(topUpCode(card)).toBe(code);
+  });
+});
+
+describe('the message time', () => {
+  afterEach(() => dayjs.locale('en'));
+
+  it.each([
+    ['en', '5:08 PM'],
+    ['en-gb', '17:08'],
+  ])('follows the %s hour form', (locale, shown) => {
+    dayjs.locale(locale);
+    expect(messageTime(new Date(2024, 0, 5, 17, 8))).toBe(shown);
   });
 });

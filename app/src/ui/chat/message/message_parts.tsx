@@ -21,6 +21,7 @@ import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import type { MediaModel } from '@kavo/core/util/data/media/media_model';
 import { MobileCardModel } from '@kavo/core/util/data/coutry_dial_code/mobile_card_model';
 import { PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
+import { FontSizes, KitFonts, PresetFonts } from '@kavo/core/util/ui/const/fonts';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
 import { MediaImageProvider } from '@kavo/core/util/ui/image_providers/media_image_provider';
@@ -28,10 +29,13 @@ import { launchUrl, parsePhoneNumber } from '@kavo/core/util/ui/navigation/launc
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 
 import { EnhancedParsedText } from '../../../util/ui/rich_text/enhanced_parsed_text';
+import { useAppTheme } from '../../main_app/theme/theme_switcher';
 import { ChatIcon } from '../chat_icons';
 import { chatTexts, dayLabel, messageTime, topUpCode } from '../chat_texts';
 
 const walletMark = require('../../../../assets/images/logo_white.png');
+
+const useText = PresetFonts.getFontStyle(FontSizes.p18, { color: '#FFFFFF' });
 
 const radius = 10;
 const sharp = 3;
@@ -45,20 +49,36 @@ function bubbleShape(mine: boolean): ViewStyle {
   };
 }
 
+/**
+ * The "Asap" family, read when drawn: the app shell names it once its font file is loaded
+ * (naming a family that is not loaded fails on iOS).
+ */
+function asap(): { fontFamily?: string } {
+  return { fontFamily: KitFonts.asap };
+}
+
 function useBubbleLook(mine: boolean, { border = true } = {}): ViewStyle {
   const { colors } = useKavoTheme();
+  const { appBar } = useAppTheme();
   return mine
     ? { ...bubbleShape(true), backgroundColor: withOpacity(colors.accent, 0.05) }
     : {
         ...bubbleShape(false),
-        backgroundColor: colors.pageBackground,
+        backgroundColor: appBar.backgroundColor,
         borderWidth: border ? 0.1 : 0,
         borderColor: withOpacity(colors.accent, 0.6),
       };
 }
 
 /** The time and, for the user's own messages, the delivery mark. */
-export function MessageFooter({ message }: { message: MessageModel }) {
+export function MessageFooter({
+  message,
+  style,
+}: {
+  message: MessageModel;
+  /** Where the row sits when not at the end (the user's own mobile card: its left edge). */
+  style?: ViewStyle;
+}) {
   const { colors } = useKavoTheme();
   const dim = withOpacity(colors.accent, 0.5);
   let mark: React.ReactNode = null;
@@ -79,7 +99,7 @@ export function MessageFooter({ message }: { message: MessageModel }) {
         : 'Sent';
   return (
     <View
-      style={styles.footer}
+      style={[styles.footer, style]}
       accessibilityLabel={
         message.isMine ? `${messageTime(message.createdAt)}, ${label}` : undefined
       }
@@ -234,7 +254,7 @@ export function ContentMessage({ kind, message }: { kind: string; message: Messa
           {summary.label ? (
             <View style={styles.badge}>
               <ChatIcon name="gift" size={14} color="#FFFFFF" />
-              <Text style={styles.badgeText}>{summary.label}</Text>
+              <Text style={[styles.badgeText, asap()]}>{summary.label}</Text>
             </View>
           ) : null}
         </View>
@@ -281,9 +301,11 @@ export function PointTransferMessage({ message }: { message: MessageModel }) {
           accessibilityLabel="Kavo"
           testID="wallet-logo"
         />
-        <Text style={[styles.walletWord, styles.tucked, { color: colors.accent }]}>Wallet</Text>
+        <Text style={[styles.walletWord, styles.tucked, asap(), { color: colors.accent }]}>
+          Wallet
+        </Text>
       </View>
-      <Text style={[styles.amount, { color: colors.accent }]}>{amount} Points</Text>
+      <Text style={[styles.amount, asap(), { color: colors.accent }]}>{amount} Points</Text>
       <View style={styles.endRow}>
         <MessageFooter message={message} />
       </View>
@@ -292,9 +314,10 @@ export function PointTransferMessage({ message }: { message: MessageModel }) {
 }
 
 /**
- * A mobile top-up card sent to the user. "Use" dials its code, only for a card number of
- * digits alone and never on the user's own message: a code from message data must not
- * dial anything else.
+ * A mobile top-up card sent to the user. "Use" always shows; it dials the code only for a
+ * card number of digits alone and never on the user's own message (a code from message data
+ * must not dial anything else), and is disabled otherwise. Its bar is 44 high, not 40: the
+ * smallest tap target.
  */
 export function MobileCardMessage({ message }: { message: MessageModel }) {
   const { colors, dark } = useKavoTheme();
@@ -307,32 +330,38 @@ export function MobileCardMessage({ message }: { message: MessageModel }) {
     <View style={message.isMine ? styles.startColumn : styles.endColumn}>
       <View
         style={[
-          styles.mobileCard,
           look,
+          styles.lightShadow,
           { width: width * 0.7, height: 180 },
           !message.isMine && { backgroundColor: dark ? 'transparent' : '#FFFFFF' },
         ]}
+        testID="mobile-card"
       >
-        <View style={styles.mobileCardTop}>
-          <Text style={[styles.walletWord, { color: colors.accent }]}>Mobile Card</Text>
-          <Text style={{ color: withOpacity(colors.accent, 0.7) }}>
-            {code ?? card?.cardNumber ?? ''}
+        {/* Clipped inside, so that the shadow outside stays. */}
+        <View style={[styles.mobileCard, bubbleShape(message.isMine)]}>
+          <View style={styles.mobileCardTop}>
+            <Text style={[styles.walletWord, asap(), { color: colors.accent }]}>Mobile Card</Text>
+            <Text style={{ color: withOpacity(colors.accent, 0.7) }}>
+              {code ?? card?.cardNumber ?? ''}
+            </Text>
+          </View>
+          <Text style={[styles.amount, asap(), { color: colors.accent }]}>
+            {card?.amount ?? 0} ETB
           </Text>
-        </View>
-        <Text style={[styles.amount, { color: colors.accent }]}>{card?.amount ?? 0} ETB</Text>
-        {usable ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Use card, dial ${code}`}
-            onPress={() => void launchUrl(parsePhoneNumber(code))}
+            accessibilityLabel={usable ? `Use card, dial ${code}` : 'Use'}
+            accessibilityState={{ disabled: !usable }}
+            disabled={!usable}
+            onPress={usable ? () => void launchUrl(parsePhoneNumber(code)) : undefined}
             style={styles.useBar}
           >
-            <Text style={styles.useText}>Use</Text>
+            <Text style={useText}>Use</Text>
           </Pressable>
-        ) : null}
+        </View>
       </View>
       <View style={{ height: 4 }} />
-      <MessageFooter message={message} />
+      <MessageFooter message={message} style={message.isMine ? styles.startFooter : undefined} />
     </View>
   );
 }
@@ -436,7 +465,15 @@ const styles = StyleSheet.create({
   walletWord: { fontSize: 20, fontWeight: 'bold', letterSpacing: 1.4 },
   amount: { fontSize: 34, fontWeight: 'bold' },
   endRow: { alignItems: 'flex-end' },
-  mobileCard: { overflow: 'hidden', justifyContent: 'space-between' },
+  mobileCard: { flex: 1, overflow: 'hidden', justifyContent: 'space-between' },
+  startFooter: { alignSelf: 'flex-start' },
+  lightShadow: {
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
   mobileCardTop: { padding: 12 },
   useBar: {
     height: 44,
@@ -444,6 +481,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  useText: { color: '#FFFFFF', fontSize: 18 },
   dateLabel: { textAlign: 'center', fontSize: 13, paddingVertical: 8 },
 });

@@ -193,8 +193,8 @@ export function CheckoutScreen({
       showCustomToast(outOfAreaText);
       return;
     }
-    if (cart.state.isEmpty) return;
     if (delivery && destination) logDeliveryDestination(business.id, destination);
+    if (cart.state.isEmpty) return;
     void payment
       .openOrder(
         business.id,
@@ -263,8 +263,12 @@ export function CheckoutScreen({
                   accessibilityState={{ selected }}
                   style={[styles.half, selected && styles.halfSelected]}
                   onPress={() => {
-                    if (!selected) setDelivery(mode === 'Delivery');
-                    LogAnalyticsStl.logAnalytics(AnalyticsEvent.selfPickupClick, 'delivery', '');
+                    // The highlighted half ignores taps; only a switch to pickup is a click.
+                    if (selected) return;
+                    setDelivery(mode === 'Delivery');
+                    if (mode === 'Self Pickup') {
+                      LogAnalyticsStl.logAnalytics(AnalyticsEvent.selfPickupClick, 'delivery', '');
+                    }
                   }}
                 >
                   <Text style={selected ? styles.halfTextSelected : undefined}>{mode}</Text>

@@ -39,7 +39,7 @@ import {
 } from '../../../util/analytics/log_analytics';
 import { calculateDistance } from '../../../util/distance_text';
 import { SeenView } from '../../../util/ui/seen/seen_view';
-import { checkOpen } from '../../business/add_to_cart';
+import { checkOpen, logAddToCart } from '../../business/add_to_cart';
 import { OptionsScreen } from '../../business/options_screen';
 import { DeliveryIcon } from '../delivery_icons';
 
@@ -108,6 +108,7 @@ export function DeliveryAddToCart({ offering }: { offering: OfferingModel }) {
           return;
         }
         if (!checkOpen(business.workingHours)) return;
+        logAddToCart(offering, false);
         cart.addToCart(offering, null, 1);
       }}
     >

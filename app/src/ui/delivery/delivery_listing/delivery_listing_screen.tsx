@@ -30,6 +30,7 @@ import {
 import { ensureCategoryModule } from '../../../dependency_injection/on_demand_modules';
 import { AnalyticsEvent } from '../../../util/analytics/analytics_events';
 import { LogAnalyticsStl } from '../../../util/analytics/log_analytics';
+import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
 
 /** The listing's filter from the route's "data"; anything but a readable map is empty. */
 export function readListingFilter(data: unknown): OfferingFilter {
@@ -155,24 +156,26 @@ export function DeliveryFilterScreen({ id, title }: { id: string | null; title: 
     <View style={styles.page}>
       <PreferredAppBar title={title ?? 'Delivery'} actions={<CartItemsButton />} />
       <DeliveryFilterList activityTypeId={id} />
-      <FlashList
-        data={groups}
-        renderItem={renderGroup}
-        keyExtractor={groupKey}
-        onEndReached={() => void listing.getNextPage()}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={async () => {
-              setRefreshing(true);
-              await Promise.all([listing.reload(), id ? categories.reload(id) : null]);
-              setRefreshing(false);
-            }}
-          />
-        }
-        ListHeaderComponent={<GroupedListStatus />}
-        ListFooterComponent={<GroupedListFooter />}
-      />
+      <SeenViewport>
+        <FlashList
+          data={groups}
+          renderItem={renderGroup}
+          keyExtractor={groupKey}
+          onEndReached={() => void listing.getNextPage()}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={async () => {
+                setRefreshing(true);
+                await Promise.all([listing.reload(), id ? categories.reload(id) : null]);
+                setRefreshing(false);
+              }}
+            />
+          }
+          ListHeaderComponent={<GroupedListStatus />}
+          ListFooterComponent={<GroupedListFooter />}
+        />
+      </SeenViewport>
     </View>
   );
 }

@@ -127,10 +127,15 @@ export function SelectDeliveryLocation({
     setSaving(true);
     try {
       const point = target.current;
+      // The confirmed pin is logged before naming it, so a failed address lookup keeps it.
+      if (businessId !== undefined) {
+        logDeliveryDestination(
+          businessId,
+          new FilterLocationModel(null, point.longitude, point.latitude),
+        );
+      }
       const name = await getAddressFromPositon(point);
-      const chosen = new FilterLocationModel(name, point.longitude, point.latitude);
-      if (businessId !== undefined) logDeliveryDestination(businessId, chosen);
-      onChosen(chosen);
+      onChosen(new FilterLocationModel(name, point.longitude, point.latitude));
       maybePop();
     } catch (error) {
       Logger.error('The destination could not be chosen', { error });

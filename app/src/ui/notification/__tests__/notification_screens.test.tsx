@@ -134,6 +134,36 @@ describe('the inbox section', () => {
     expect(StyleSheet.flatten(screen.getByText('Notice 2').props.style).fontFamily).toBe('ROBOTO');
   });
 
+  it('drops the unseen weight when it opens before the list has loaded', async () => {
+    seed(2, () => ({ isChecked: false }));
+    let answer: () => void = () => undefined;
+    // The page is taken before the inbox marks all seen, and answered after.
+    server.replyGate = () => new Promise<void>((resolve) => (answer = resolve));
+    let reading: Promise<void> = Promise.resolve();
+    await act(async () => {
+      reading = NotificationListBloc.instance.readList();
+    });
+    app();
+    await waitFor(() => expect(server.calls).toContain('PUT /notifications/viewAll'));
+    await act(async () => {
+      answer();
+      await reading;
+    });
+    const style = () => StyleSheet.flatten(screen.getByText('Notice 1').props.style);
+    expect(style().fontWeight).not.toBe('600');
+    expect(style().fontFamily).toBe('ROBOTO');
+  });
+
+  it('a notification newer than the mark-all-seen stays unseen', async () => {
+    seed(1, () => ({ isChecked: false, created_at: new Date(Date.now() + 60_000).toISOString() }));
+    app();
+    await loaded();
+    await waitFor(() => expect(server.calls).toContain('PUT /notifications/viewAll'));
+    server.notifications = server.notifications.map((n) => n.copyWith({ isChecked: false }));
+    await loaded();
+    expect(StyleSheet.flatten(screen.getByText('Notice 1').props.style).fontWeight).toBe('600');
+  });
+
   it('the arrow opens the paged screen, whose rows follow its pages', async () => {
     seed(25);
     server.pageSize = 4;
@@ -162,6 +192,13 @@ describe('a row', () => {
     const text = screen.getByText(shown);
     const style = StyleSheet.flatten(text.props.style);
     expect(style.fontWeight).toBe(bold ? '700' : '600');
+  });
+
+  it('sets the rest after a bold username in the regular family', async () => {
+    seed(1, () => ({ body: 'meron liked it', user: user('meron', true), isChecked: false }));
+    await listed('meron');
+    const rest = screen.getByText(' liked it', { exact: false });
+    expect(StyleSheet.flatten(rest.props.style).fontFamily).toBe('ROBOTO');
   });
 
   it('offers "Follow" only for a follow from someone not yet followed', async () => {

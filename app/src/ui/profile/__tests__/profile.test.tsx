@@ -1,9 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { Logger } from '@kavo/core';
+import { BlocProvider } from '@kavo/core/bloc/react';
+import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
 import { UserBloc, UserModel } from '@kavo/core/data/user';
+import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
@@ -15,7 +18,7 @@ import {
   deletionDaysLeft,
   useDeletionSchedule,
 } from '../account_deletion';
-import { bioText, ProfileHeader, ticketBadgeCount } from '../profile_header';
+import { bioText, MyTicketsButton, ProfileHeader, ticketBadgeCount } from '../profile_header';
 import {
   NotificationIcon,
   profileActionChoices,
@@ -23,7 +26,13 @@ import {
   readProfileRouteArgs,
 } from '../profile_screen';
 import { showUpdateInfoDialog } from '../update_info_dialog';
-import { emptyText, indexOfVibe, placeholderCount, viewCountText } from '../vibe_tabs';
+import {
+  emptyText,
+  indexOfVibe,
+  placeholderCount,
+  UserVibeTile,
+  viewCountText,
+} from '../vibe_tabs';
 
 const sink = Logger.sink;
 beforeAll(() => {
@@ -120,9 +129,36 @@ describe('the header', () => {
     expect(screen.getAllByText('0')).toHaveLength(2);
     expect(screen.getByText(shortenNumber(12500))).toBeTruthy();
     expect(screen.getByText('No bio')).toBeTruthy();
-    expect(screen.getByLabelText('Verified')).toBeTruthy();
+    expect(screen.getByTestId('verified-icon')).toBeTruthy();
     expect(screen.queryByText('Links')).toBeNull();
     expect(screen.queryByTestId('profile-interests')).toBeNull();
+  });
+
+  it('shows the bio trimmed, with its links, mentions and hashtags tappable', () => {
+    render(
+      <ProfileHeader
+        bloc={fakeBloc()}
+        user={user({ bio: '  Coffee at https://kavo.app with @selam #addis  ', interests: [] })}
+        isMine={false}
+        links={[]}
+      />,
+    );
+    const links = screen.getAllByRole('link').map((l) => l.props.children);
+    expect(links).toEqual(['https://kavo.app', '@selam', '#addis']);
+    expect(screen.getByText(/^Coffee at /)).toBeTruthy();
+    expect(screen.queryByText(/ $/)).toBeNull();
+  });
+
+  it('grows the tickets badge in when it appears', () => {
+    const counters = new PurchasedCounterProvider({} as never, {} as never, {} as never);
+    Object.assign(counters, { ticketCount: 1, couponCount: 0, deliveryCount: 0 });
+    render(
+      <BlocProvider type={PurchasedCounterProvider} value={counters}>
+        <MyTicketsButton />
+      </BlocProvider>,
+    );
+    expect(screen.getByRole('button', { name: 'My tickets, 1' })).toBeTruthy();
+    expect(within(screen.getByTestId('scale-in')).getByTestId('tickets-badge')).toBeTruthy();
   });
 
   it('reads a partial record once per user, not at every build or every new record', () => {
@@ -163,6 +199,21 @@ describe('the vibe tabs', () => {
     [10000, shortenNumber(10000)],
   ])('a view count of %s reads %s', (count, text) => {
     expect(viewCountText(count)).toBe(text);
+  });
+
+  it.each([
+    [
+      'a verified business',
+      { business: { _id: 'b1', name: 'Tomoca', isVerified: true } },
+      'Tomoca',
+      1,
+    ],
+    ['a business', { business: { _id: 'b1', name: 'Tomoca' } }, 'Tomoca', 0],
+    ['only an event', { event: { _id: 'e1', name: 'Jazz Night' } }, 'Jazz Night', 0],
+  ])('a tile of a vibe at %s names it, with the mark when verified', (_, fields, name, marks) => {
+    render(<UserVibeTile vibe={VibeModel.fromJson({ _id: 'v1', ...fields })} />);
+    expect(screen.getByText(name)).toBeTruthy();
+    expect(screen.queryAllByTestId('verified-icon')).toHaveLength(marks);
   });
 
   it('opens the viewer at the tapped vibe, or the start when it is gone', () => {

@@ -5,7 +5,7 @@ import { Logger } from '@kavo/core';
 import { BlocProvider, Cubit, useBlocState } from '@kavo/core/bloc';
 import { InterestListRepository, InterestType } from '@kavo/core/data/interest';
 import { UserSocialAccountCubit } from '@kavo/core/data/social_account';
-import { UserBloc, UserModel, type UserRepository } from '@kavo/core/data/user';
+import { UpdateUser, UserBloc, UserModel, type UserRepository } from '@kavo/core/data/user';
 import { InitialWalletState, WalletCubit, type WalletState } from '@kavo/core/data/wallet';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { sl } from '@kavo/core/registry/service_locator';
@@ -14,6 +14,7 @@ import { AccountIdReader } from '@kavo/core/util/data/repository/account_id_read
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 import type { AppRouter } from '@kavo/core/util/ui/navigation/router';
 
+import { InterestsVibeCountProvider } from '../../interests_ui/interests_providers';
 import { ProfileHeader } from '../profile_header';
 
 const sink = Logger.sink;
@@ -124,6 +125,67 @@ describe('the profile header', () => {
     expect(analytics.eventsNamed(event)).toHaveLength(1);
   });
 
+  it('keeps its row and counts when the record comes back with the same interests; an edit counts again', async () => {
+    const bloc = new UserBloc(
+      new UserModel(other, { username: 'meron', interests: [interest('coffee', 'Coffee')] }),
+      null,
+      { autoInitialize: false },
+    );
+    render(<Page bloc={bloc} isMine={false} />);
+    expect(await screen.findByRole('button', { name: 'Coffee' })).toBeTruthy();
+    // The server's answer again: equal interests, new objects, without counts.
+    for (const bio of ['again', 'and again']) {
+      await act(async () => {
+        bloc.add(
+          new UpdateUser(
+            new UserModel(other, {
+              username: 'meron',
+              bio,
+              interests: [interest('coffee', 'Coffee')],
+            }),
+          ),
+        );
+        await bloc.settle();
+      });
+      expect(await screen.findByText(bio)).toBeTruthy();
+    }
+    expect(screen.getByRole('button', { name: 'Coffee' })).toBeTruthy();
+    expect(counts.asked).toEqual([other]);
+    await act(async () => {
+      bloc.add(
+        new UpdateUser(
+          new UserModel(other, {
+            username: 'meron',
+            interests: [interest('coffee', 'Coffee'), interest('jazz', 'Jazz')],
+          }),
+        ),
+      );
+      await bloc.settle();
+    });
+    await waitFor(() => expect(counts.asked).toEqual([other, other]));
+    expect(await screen.findByText('Jazz')).toBeTruthy();
+  });
+
+  it('opens the vibes of a counted interest', async () => {
+    const pushed: Record<string, unknown>[] = [];
+    jest.spyOn(router, 'pushPage').mockImplementation(async (page) => {
+      pushed.push((page as React.ReactElement<Record<string, unknown>>).props);
+      return undefined;
+    });
+    const bloc = new UserBloc(
+      new UserModel(other, { username: 'meron', interests: [interest('coffee', 'Coffee')] }),
+      null,
+      { autoInitialize: false },
+    );
+    render(<Page bloc={bloc} isMine={false} />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Coffee' }));
+    await waitFor(() => expect(pushed).toHaveLength(1));
+    expect(pushed[0].title).toBe('Coffee');
+    expect(JSON.stringify(pushed[0].request)).toBe(
+      JSON.stringify({ activityType: 'coffee', user: other }),
+    );
+  });
+
   it('counts the vibes of each interest: a counted one opens, another user has no edit item', async () => {
     const bloc = new UserBloc(
       new UserModel(other, {
@@ -148,5 +210,45 @@ describe('the profile header', () => {
     });
     render(<Page bloc={bloc} isMine={false} />);
     expect(screen.queryByTestId('profile-interests')).toBeNull();
+  });
+});
+
+describe('the interest counts of a row', () => {
+  it('share one request between calls made before it answers, and ask no more once read', async () => {
+    let answer!: (value: { _id: string; count: number }[]) => void;
+    const asked: string[] = [];
+    const repository = {
+      getInterestVibeCount: (userId: string) => {
+        asked.push(userId);
+        return new Promise<{ _id: string; count: number }[]>((resolve) => (answer = resolve));
+      },
+    } as unknown as InterestListRepository;
+    const coffee = interest('coffee', 'Coffee');
+    const provider = new InterestsVibeCountProvider(repository, [coffee]);
+    const first = provider.syncCount(other);
+    const second = provider.syncCount(other);
+    expect(asked).toEqual([other]);
+    answer([{ _id: 'coffee', count: 2 }]);
+    await Promise.all([first, second]);
+    expect(coffee.vibeCount).toBe(2);
+    await provider.syncCount(other);
+    expect(asked).toEqual([other]);
+  });
+
+  it('asks again after a failed read', async () => {
+    const asked: string[] = [];
+    const repository = {
+      getInterestVibeCount: async (userId: string) => {
+        asked.push(userId);
+        if (asked.length === 1) throw new Error('down');
+        return [];
+      },
+    } as unknown as InterestListRepository;
+    const provider = new InterestsVibeCountProvider(repository, [interest('coffee', 'Coffee')]);
+    await Promise.all([provider.syncCount(other), provider.syncCount(other)]);
+    expect(provider.isSynced).toBe(false);
+    await provider.syncCount(other);
+    expect(asked).toEqual([other, other]);
+    expect(provider.isSynced).toBe(true);
   });
 });

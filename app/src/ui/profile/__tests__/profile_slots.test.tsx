@@ -9,6 +9,7 @@ import { UserBloc, UserModel } from '@kavo/core/data/user';
 import { sl } from '@kavo/core/registry/service_locator';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
+import type { AppRouter } from '@kavo/core/util/ui/navigation/router';
 
 import { MessageButton, ProfileHeader } from '../profile_header';
 import { profileMenuSlots } from '../profile_menu_slots';
@@ -37,17 +38,19 @@ const user = (fields: ConstructorParameters<typeof UserModel>[1] = {}) =>
   new UserModel(id, { username: 'abel', interests: [], ...fields });
 const fakeBloc = () => ({ id, read: jest.fn(), add: jest.fn() }) as unknown as UserBloc;
 
+let router: AppRouter;
 // The full-screen viewer's code loads on first use; loaded here, its first (cold) transform
 // is not part of the wait for the screen.
 beforeAll(() => import('@kavo/core/util/ui/photo_views/photo_actions_screen'));
 beforeEach(() => {
-  resetUiKit();
+  router = resetUiKit();
   SessionReader.instance = new FixedSessionReader('authenticated');
   delete profileMenuSlots.openLinkAccounts;
   delete profileMenuSlots.PrivacySwitch;
   if (sl.isRegistered(ChatOpener)) sl.unregister(ChatOpener);
 });
 afterEach(() => {
+  jest.restoreAllMocks();
   SessionReader.instance = undefined;
   if (sl.isRegistered(ChatOpener)) sl.unregister(ChatOpener);
 });
@@ -57,6 +60,14 @@ describe('the profile pictures', () => {
     ['opens the full-screen viewer with its menu', ['a.jpg', 'b.jpg'], true],
     ['does nothing without pictures', [], false],
   ])('%s', async (_, pictures, opens) => {
+    const pushed: unknown[] = [];
+    const push = router.pushPage.bind(router);
+    jest.spyOn(router, 'pushPage').mockImplementation((page, ...rest) => {
+      const props = (page as React.ReactElement<{ images?: string[]; initialIndex?: number }>)
+        .props;
+      if (props.images) pushed.push([props.images, props.initialIndex]);
+      return push(page, ...rest);
+    });
     const header = () => (
       <ProfileHeader
         bloc={fakeBloc()}
@@ -70,10 +81,12 @@ describe('the profile pictures', () => {
     if (opens) {
       expect(await screen.findByLabelText('Photo options')).toBeTruthy();
       expect(screen.queryByText('Vibeline')).toBeNull();
+      expect(pushed).toEqual([[pictures, 0]]);
     } else {
       await act(async () => {});
       expect(screen.queryByLabelText('Photo options')).toBeNull();
       expect(screen.getByText('Vibeline')).toBeTruthy();
+      expect(pushed).toEqual([]);
     }
   });
 });

@@ -5,7 +5,6 @@ import { Text } from 'react-native';
 import { Logger } from '@kavo/core';
 import { AccountRepository } from '@kavo/core/data/account';
 import { BookmarkType, UserBookmarkRepository, UserBookmarksCubit } from '@kavo/core/data/user';
-import type { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { sl } from '@kavo/core/registry/service_locator';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
@@ -13,10 +12,13 @@ import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginate
 import { ModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { navigateTo } from '@kavo/core/util/ui/navigation/router';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
+import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 
-import { VibePage, type VibePageOptions } from '../../home_screen/vibe_page';
-import { VibeMenuButton } from '../../vibe_screen/vibe_menu';
+import { registerFeedPages } from '../../home_screen/feed_pages';
 import { SavedVibeToFullScreen } from '../vibe_tabs';
+
+// The player's native module is not in Jest; these vibes are pictures.
+jest.mock('expo-video', () => ({ useVideoPlayer: () => ({}), VideoView: () => null }));
 
 const sink = Logger.sink;
 beforeAll(() => {
@@ -39,18 +41,6 @@ class Bookmarks extends UserBookmarkRepository {
   }
 }
 
-/** The vibe page as far as these tests need it: its menu, in the mode it was opened in. */
-class MenuPage extends VibePage {
-  build(bloc: VibeBloc, options: VibePageOptions) {
-    return (
-      <>
-        <Text>{bloc.data?.caption}</Text>
-        <VibeMenuButton vibe={bloc.data!} isMine={false} isFromSaved={options.isFromSaved} />
-      </>
-    );
-  }
-}
-
 const vibe = (n: number) =>
   VibeModel.fromJson({ _id: `v${n}`, caption: `Saved vibe ${n}`, isBookmarked: true });
 
@@ -59,9 +49,16 @@ let saved: UserBookmarksCubit;
 beforeEach(() => {
   resetUiKit();
   sl.reset();
-  sl.registerSingleton(VibePage, new MenuPage());
+  // The app's own vibe page, loaded on first use as in the pagers.
+  registerFeedPages();
   AccountRepository.reset();
-  AccountRepository.configure({ storage: {}, identity: {}, remote: {} } as never);
+  // A signed-in user: the page offers its menu.
+  AccountRepository.configure({
+    storage: {},
+    identity: { currentUser: { isAnonymous: false } },
+    remote: {},
+  } as never);
+  SessionReader.instance = new FixedSessionReader('authenticated');
   repository = new Bookmarks();
   saved = new UserBookmarksCubit(
     repository,
@@ -70,7 +67,10 @@ beforeEach(() => {
     { add: () => undefined },
   );
 });
-afterEach(() => ModalRoute.closeAll());
+afterEach(() => {
+  ModalRoute.closeAll();
+  SessionReader.instance = undefined;
+});
 
 async function openViewerAt(index: number) {
   render(<TestApp routes={{ profile: () => <Text>profile</Text> }} />);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { MemoryKeyValueBackend } from '@kavo/core/bloc/persisted';
@@ -27,6 +27,7 @@ import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_r
 import { Logger } from '@kavo/core/util/helper/logger';
 import * as router from '@kavo/core/util/ui/navigation/router';
 
+import { SeenMeasureContext, type SeenMeasure } from '../../../util/ui/seen/seen';
 import { SearchScreen, searchHint } from '../search_screen';
 import { searchDebounceMs } from '../search_result';
 
@@ -205,5 +206,50 @@ describe('the custom search panes', () => {
       key: 'tomoca',
       option: SearchOption.OFFERING_AND_PLACE,
     });
+  });
+});
+
+describe('result views on the search page', () => {
+  it('log each item once per visit, across tabs and rows drawn again', async () => {
+    const analytics = new LocalAnalyticsService(false);
+    AnalyticsRepository.analytics = analytics;
+    const allSeen: SeenMeasure = (_node, _id, report) => report(1);
+    const page = () => (
+      <SeenMeasureContext.Provider value={allSeen}>
+        <SearchScreen />
+      </SeenMeasureContext.Provider>
+    );
+    const view = render(page());
+    await type('addis');
+    expect(await screen.findAllByText('Abebe Bikila')).toBeTruthy();
+    await waitFor(() => expect(analytics.eventsNamed('business_view')).toHaveLength(1));
+    fireEvent.press(tab('Place'));
+    fireEvent.press(tab('User'));
+    await type('addis ');
+    await act(async () => {});
+    fireEvent.press(tab('Top'));
+    view.rerender(page());
+    await act(async () => new Promise((resolve) => setImmediate(resolve)));
+    const views = (name: string, key: string) =>
+      analytics.eventsNamed(name).map((e) => e.params[key]);
+    expect(views('business_view', 'business')).toEqual(['b1']);
+    expect(views('user_view', 'user')).toEqual(['u1']);
+    expect(views('event_organizer_view', 'eventorganizer')).toEqual(['o1']);
+  });
+
+  it('a new visit logs them again', async () => {
+    const analytics = new LocalAnalyticsService(false);
+    AnalyticsRepository.analytics = analytics;
+    const allSeen: SeenMeasure = (_node, _id, report) => report(1);
+    for (let visit = 1; visit <= 2; visit++) {
+      const view = render(
+        <SeenMeasureContext.Provider value={allSeen}>
+          <SearchScreen />
+        </SeenMeasureContext.Provider>,
+      );
+      await type('addis');
+      await waitFor(() => expect(analytics.eventsNamed('business_view')).toHaveLength(visit));
+      view.unmount();
+    }
   });
 });

@@ -220,6 +220,35 @@ describe('after the checkout', () => {
     });
     expect(await screen.findByText('The event page')).toBeTruthy();
   });
+
+  it.each([
+    ['a reservation', '0.00', 'Reserve'],
+    ['a payment', '305.00', 'Place Order'],
+  ])(
+    'the checkout opened as the first route: after %s the success screen is the only route',
+    async (_name, totalAmount, button) => {
+      resetUiKit();
+      LocalAppEvents.instance = new LocalAppEvents();
+      const transaction = tickets({ totalAmount });
+      render(
+        <>
+          <TestApp
+            routes={{
+              checkout: () => (
+                <TransactionScreen bloc={cubit} transaction={transaction} eventId="ev1" />
+              ),
+            }}
+          />
+          <OverlayHost />
+        </>,
+      );
+      fireEvent.press(await screen.findByRole('button', { name: button }));
+      expect(await screen.findByText('Successfully Purchased')).toBeTruthy();
+      await waitFor(() => expect(stack()).toHaveLength(1));
+      expect(stack()![0]).not.toBe('checkout');
+      expect(AppRouter.instance.canPop()).toBe(false);
+    },
+  );
 });
 
 describe('the price rows and the success screen texts', () => {

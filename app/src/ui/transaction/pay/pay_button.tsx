@@ -123,7 +123,8 @@ export function PayButton(props: PayButtonProps) {
         setBusy(true);
         try {
           await holder.makeTransaction(checkout.paymentPayload, checkout.transaction.type);
-          if (holder.state.status.kind === 'paid') log('paid_by_cbe_birr');
+          // Logged whatever the close's outcome, as the page roads do.
+          log('paid_by_cbe_birr');
         } catch (error) {
           Logger.error(error);
         } finally {

@@ -85,13 +85,17 @@ export interface PayHost {
 
 const isPaid = (holder: PayHolder) => holder.state.status.kind === 'paid';
 
-/** The close, then its event only when the transaction ended paid. */
+/**
+ * The close after a provider's page, then its event whatever the close's outcome (the server
+ * alone decides whether it is paid). Paid meanwhile by the live status, no second close goes;
+ * a button gone from the screen stops the road.
+ */
 export async function closeAndLog(host: PayHost, event: string | undefined): Promise<void> {
   if (!isPaid(host.holder)) {
     if (!host.isShown()) return;
     await host.holder.makeTransaction(host.payload(), host.orderType);
   }
-  if (event && isPaid(host.holder)) host.log(event);
+  if (event) host.log(event);
 }
 
 /** The prepared response's address, or none when preparing failed. */
@@ -134,7 +138,8 @@ export async function runPayRoad(
         host.showPending();
         return;
       }
-      await closeAndLog(host, event);
+      // Its event belongs to a page that reported the payment.
+      await closeAndLog(host, undefined);
       return;
     }
     case 'billReference': {
@@ -142,8 +147,8 @@ export async function runPayRoad(
       if (!bill || !host.isShown()) return;
       await host.copyText(bill);
       host.setWaitingForReturn(true);
-      // The flag lives as long as the sheet: a return after it closed pays nothing.
-      void host.showBillInstructions(bill).then(() => host.setWaitingForReturn(false));
+      // Closing the sheet keeps the flag: the user may dial the code from memory.
+      void host.showBillInstructions(bill);
       return;
     }
   }

@@ -4,6 +4,7 @@ import { Image as RNImage } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
 import { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
 import type { VibeUploadCubit } from '@kavo/core/data/vibe/cubit/vibe_upload_cubit';
 import { VibeMediaService } from '@kavo/core/data/vibe/media/vibe_media_service';
@@ -14,6 +15,7 @@ import { Logger } from '@kavo/core/util/helper/logger';
 import * as router from '@kavo/core/util/ui/navigation/router';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { photoNotPrepared, PictureActions } from '../../camera/camera_actions';
 import { editImageTexts, VibeEditImageScreen } from '../vibe_edit_image_screen';
 import { cropAspectRatio, cropRectOf, frameIn, moveItem } from '../crop_rules';
 
@@ -217,5 +219,32 @@ describe('crop rules', () => {
     [0, 1, ['a', 'b', 'c']],
   ])('moving %d to %d', (from, to, expected) => {
     expect(moveItem(['a', 'b', 'c'], from, to)).toEqual(expected);
+  });
+});
+
+describe('adding photos', () => {
+  it('leaves out, with a notice, a photo that could not be written anew, never its original', async () => {
+    const seen: unknown[] = [];
+    const sub = InAppNotificationBloc.instance.stream.subscribe((s) => seen.push(s));
+    // Every attempt on the one photo fails.
+    const compress = processor.compressToJpeg.bind(processor);
+    processor.compressToJpeg = async (uri, options, name) => {
+      if (uri === 'file:///fails.jpg') throw new Error('codec failure');
+      return compress(uri, options, name);
+    };
+    processor.putFile('file:///fails.jpg', 8);
+    processor.putFile('file:///fine.jpg', 8);
+    await expect(PictureActions.addImages(['file:///fails.jpg', 'file:///fine.jpg'])).resolves.toBe(
+      true,
+    );
+    const added = (composer.media.pickedImages ?? []).map((i) => i.image);
+    expect(added).toHaveLength(1);
+    expect(added).not.toContain('file:///fails.jpg');
+    expect(added).not.toContain('file:///fine.jpg');
+    await InAppNotificationBloc.instance.settle();
+    expect(seen.some((s) => (s as { message?: string }).message === photoNotPrepared)).toBe(true);
+    await expect(PictureActions.addImages(['file:///fails.jpg'])).resolves.toBe(false);
+    expect(composer.media.pickedImages).toHaveLength(1);
+    sub.unsubscribe();
   });
 });

@@ -11,7 +11,8 @@ export enum CountWidgetType {
   blueDotted = 'blueDotted',
 }
 
-function ScaleIn({ children }: { children: React.ReactNode }) {
+/** Grows its child from nothing when it first appears. */
+export function ScaleIn({ children }: { children: React.ReactNode }) {
   const [scale] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(scale, {
@@ -20,7 +21,11 @@ function ScaleIn({ children }: { children: React.ReactNode }) {
       useNativeDriver: Platform.OS !== 'web',
     }).start();
   }, [scale]);
-  return <Animated.View style={{ transform: [{ scale }] }}>{children}</Animated.View>;
+  return (
+    <Animated.View style={{ transform: [{ scale }] }} testID="scale-in">
+      {children}
+    </Animated.View>
+  );
 }
 
 /** One badge counter of the app's `CountProvider`, drawn as a number, a blue badge or a dot. */

@@ -1,6 +1,8 @@
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { Dimensions } from 'react-native';
 
+import { intersectRects, type ViewportReader } from '@kavo/core/util/ui/seen_viewport';
+
 import { useVisibleFraction } from '../visibility';
 import { areaFraction, visibleFraction, type SeenRect } from './seen_geometry';
 
@@ -17,15 +19,25 @@ type Measurable = {
  * Reports the on-screen share of one tile. The phone measures the view in the window;
  * tests hand in their own geometry, keyed by the tile's id.
  */
-export type SeenMeasure = (node: unknown, id: string, report: (fraction: number) => void) => void;
+export type SeenMeasure = (
+  node: unknown,
+  id: string,
+  report: (fraction: number) => void,
+  viewport?: ViewportReader | null,
+) => void;
 
-export const measureInWindowFraction: SeenMeasure = (node, _id, report) => {
+/** The share of the tile inside its list's visible rect, or the window outside any list. */
+export const measureInWindowFraction: SeenMeasure = (node, _id, report, viewport) => {
   const view = node as Measurable | null;
   view?.measureInWindow?.((x, y, width, height) => {
     const win = Dimensions.get('window');
-    report(
-      areaFraction({ x, y, width, height }, { x: 0, y: 0, width: win.width, height: win.height }),
-    );
+    const screen = { x: 0, y: 0, width: win.width, height: win.height };
+    const tile = { x, y, width, height };
+    if (!viewport) {
+      report(areaFraction(tile, screen));
+      return;
+    }
+    viewport((rect) => report(areaFraction(tile, rect ? intersectRects(rect, screen) : screen)));
   });
 };
 

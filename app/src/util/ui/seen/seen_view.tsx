@@ -1,6 +1,8 @@
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { useSeenViewport } from '@kavo/core/util/ui/seen_viewport';
+
 import {
   seenThreshold,
   useSeenMeasure,
@@ -10,12 +12,14 @@ import {
 } from './seen';
 
 /**
- * A tile that calls `onSeen` once it is more than 80 % on screen: measured in the window
- * when laid out, then again on the shared probe until it is seen.
+ * A tile that calls `onSeen` once it is more than 80 % on screen: measured in its list's
+ * visible rect (the window outside a list) when laid out, then again on the shared probe
+ * until it is seen.
  */
 export function SeenView({ id, onSeen, style, children, testID }: SeenViewProps) {
   const ref = useRef<View>(null);
   const measure = useSeenMeasure();
+  const viewport = useSeenViewport();
   const { shows, once } = useSeenOnce(onSeen);
   const probe = useRef<() => void>(() => undefined);
 
@@ -23,13 +27,18 @@ export function SeenView({ id, onSeen, style, children, testID }: SeenViewProps)
     if (!shows || once.done(id)) return;
     let live = true;
     probe.current = () =>
-      measure(ref.current, id, (fraction) => {
-        if (live && fraction > seenThreshold) {
-          live = false;
-          stop();
-          once.fire(id);
-        }
-      });
+      measure(
+        ref.current,
+        id,
+        (fraction) => {
+          if (live && fraction > seenThreshold) {
+            live = false;
+            stop();
+            once.fire(id);
+          }
+        },
+        viewport,
+      );
     const stop = watchSeenProbe(() => probe.current());
     probe.current();
     return () => {
@@ -37,7 +46,7 @@ export function SeenView({ id, onSeen, style, children, testID }: SeenViewProps)
       probe.current = () => undefined;
       stop();
     };
-  }, [shows, id, measure, once]);
+  }, [shows, id, measure, once, viewport]);
 
   return (
     <View

@@ -1,4 +1,5 @@
 import type { IdentityService } from '../../../platform/identity/identity_service';
+import { SignOutPhase, SignOutTeardown } from '../../../util/data/sign_out_teardown';
 import { DateUtil } from '../../../util/data/date_util';
 import { AccountIdReader } from '../../../util/data/repository/account_id_reader';
 import type { SecureStorage } from '../../../util/data/secure_data_store/secure_storage';
@@ -61,6 +62,13 @@ export class AccountRepository extends AccountIdReader {
   /** Sets what the process-wide account is made with (the account module; tests). */
   static configure(collaborators: AccountCollaborators): void {
     AccountRepository.collaborators = collaborators;
+    // The stored account goes, whether or not this run has read it yet.
+    SignOutTeardown.instance.registerFor(
+      AccountRepository,
+      'removing the account',
+      () => AccountRepository.instance.dispose(),
+      { phase: SignOutPhase.account },
+    );
   }
 
   /** The one instance, made at its first use (again after each sign-out). */

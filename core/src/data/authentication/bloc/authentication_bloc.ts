@@ -9,8 +9,7 @@ import type {
   FavoriteDeliveryRepository,
   FirstInstallRepository,
 } from '../../../util/data/repository/first_run_flags';
-import type { SecureStorage } from '../../../util/data/secure_data_store/secure_storage';
-import { SignOutTeardown } from '../../../util/data/sign_out_teardown';
+import { SignOutPhase, SignOutTeardown } from '../../../util/data/sign_out_teardown';
 import { SingletonInjector } from '../../../util/data/singleton_injector';
 import { Logger } from '../../../util/helper/logger';
 import { AccountRepository } from '../../account/repository/account_repository';
@@ -19,7 +18,6 @@ import {
   InAppNotificationBloc,
   LoadingEvent,
 } from '../../in_app_notification/bloc/in_app_notification_bloc';
-import { authTokenKey } from '../../token/source/token_local_source';
 import type { TokenRepository } from '../../token/repository/token_repository';
 import {
   AppState,
@@ -28,7 +26,7 @@ import {
   type AuthenticationEvent,
   UpdateAuthenticationState,
 } from './authentication_state';
-import type { SessionServices } from './session_services';
+import type { SessionAppEvents, SessionServices } from './session_services';
 
 /** What has been switched on for the identity user the session was authorised for. */
 interface Activation {
@@ -47,8 +45,6 @@ export interface SessionCollaborators {
   remoteConfig: RemoteConfigRepository;
   tokens: TokenRepository;
   identity: IdentityService;
-  /** The secure slot, emptied of the token at sign-out when the token store fails to. */
-  storage: SecureStorage;
   /** The session hooks of later features. */
   services: SessionServices;
 }
@@ -233,10 +229,12 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       await account.init();
       const uid = this.deps.identity.currentUser?.uid ?? null;
       if (this.activation && this.activation.uid !== uid) {
-        // Another identity without a sign-out in between: stop what ran for the old one,
-        // and leave nothing of it to the new one.
-        await this.step('running the sign-out clean-ups', () => SignOutTeardown.instance.run());
-        await this.stopSessionServices(false, true);
+        // Another identity without a sign-out in between: stop what ran for the old one and
+        // leave none of its data to the new one, which stays signed in.
+        await this.step('running the sign-out clean-ups', () =>
+          SignOutTeardown.instance.run({ shouldDeleteToken: false }, [SignOutPhase.stores]),
+        );
+        await this.stopStartedServices();
       }
       // The hooks of features registered after the first screen (chat, push) switch on here.
       await this.services
@@ -271,10 +269,31 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
         fireAndLog('Setting the crash-report user', () =>
           CrashReporting.instance.setUserIdentifier(accountId),
         );
+        this.clearUserIdsAtSignOut(appEvents);
       }
     } catch (error) {
       Logger.error('The session could not be authorised', { error, stackTrace: stackOf(error) });
     }
+  }
+
+  private leaveUserIds: (() => void) | undefined;
+
+  /** The user ids just set are cleared at sign-out; none of these calls is waited for. */
+  private clearUserIdsAtSignOut(appEvents: SessionAppEvents | undefined): void {
+    this.leaveUserIds?.();
+    this.leaveUserIds = SignOutTeardown.instance.register(
+      'clearing the user ids',
+      () => {
+        if (appEvents) {
+          fireAndLog('Clearing the app-events user id', () => appEvents.clearUserId());
+          fireAndLog('Clearing the app-events user data', () => appEvents.clearUserData());
+        }
+        fireAndLog('Clearing the crash-report user', () =>
+          CrashReporting.instance.setUserIdentifier(''),
+        );
+      },
+      { once: true, phase: SignOutPhase.userIds },
+    );
   }
 
   private async unAuthorize(shouldDeleteToken: boolean): Promise<void> {
@@ -303,63 +322,35 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     }
   }
 
-  /**
-   * Closes the chat and releases the push token. At sign-out every registered service is
-   * asked; when only the identity changed, just what was started for the old one.
-   */
-  private async stopSessionServices(
-    shouldDeleteToken: boolean,
-    onlyStarted: boolean,
-  ): Promise<void> {
+  /** When only the identity changed: closes the chat and releases the push token started for the old one. */
+  private async stopStartedServices(): Promise<void> {
     const activation = this.activation;
     this.activation = null;
     const chat = this.services.chat;
-    if (chat && (!onlyStarted || activation?.chat)) {
+    if (chat && activation?.chat) {
       await this.step('closing the chat socket', () => chat.closeSocket());
       await this.step('closing the message stores', () => chat.disposeMessageStore());
     }
     const pushToken = this.services.pushToken;
-    if (pushToken && (!onlyStarted || activation?.pushToken)) {
-      await this.step('releasing the push token', () => pushToken.dispose(shouldDeleteToken));
+    if (pushToken && activation?.pushToken) {
+      await this.step('releasing the push token', () => pushToken.dispose(false));
     }
   }
 
   /**
-   * The teardown, in order. Every step runs on its own, so a failing one (a push-token
-   * release without a connection, a store that is not open) leaves nothing of the
-   * signed-out user behind; each failure is logged.
+   * The teardown: every per-user thing registered its clean-up with the sign-out teardown
+   * where it was made (the stores, the cart, the account, the chat, the push token, the
+   * tokens, the user ids, the identity); it runs them in their phases' order. A failing
+   * one is logged and leaves the rest to run, so nothing of the signed-out user stays.
    */
   private async teardown(shouldDeleteToken: boolean): Promise<void> {
-    const services = this.services;
-    // First: from here on no reply for the old account writes anything, and every per-user
-    // store, queue, cache and socket empties itself.
-    await this.step('running the sign-out clean-ups', () => SignOutTeardown.instance.run());
-    const cart = services.cart;
-    if (cart) await this.step('emptying the cart', () => void cart.emptyCart());
-    await this.step('removing the account', () => AccountRepository.instance.dispose());
-    const google = services.googleSignIn;
-    if (google) await this.step('signing out of Google', () => google.signOut());
-    await this.stopSessionServices(shouldDeleteToken, false);
-    const tokenRemoved = await this.step('removing the stored token', () =>
-      this.deps.tokens.remove(),
-    );
-    if (!tokenRemoved) {
-      await this.step('deleting the stored token', () => this.deps.storage.delete(authTokenKey));
+    this.activation = null;
+    const teardown = SignOutTeardown.instance;
+    teardown.cleanupTimeoutMs = AuthenticationBloc.stepTimeoutMs;
+    try {
+      await teardown.run({ shouldDeleteToken });
+    } catch (error) {
+      Logger.error('Sign-out: the clean-ups failed', { error, stackTrace: stackOf(error) });
     }
-    const appEvents = services.appEvents;
-    if (appEvents) {
-      await this.step('clearing the app-events user', () => {
-        fireAndLog('Clearing the app-events user id', () => appEvents.clearUserId());
-        fireAndLog('Clearing the app-events user data', () => appEvents.clearUserData());
-      });
-    }
-    await this.step('clearing the crash-report user', () => {
-      fireAndLog('Clearing the crash-report user', () =>
-        CrashReporting.instance.setUserIdentifier(''),
-      );
-    });
-    const contacts = services.contactSync;
-    if (contacts) await this.step('removing the contact-sync flag', () => contacts.remove());
-    await this.step('signing out of the identity service', () => this.deps.identity.signOut());
   }
 }

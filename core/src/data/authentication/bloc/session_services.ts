@@ -1,4 +1,5 @@
-import type { Key } from '../../../registry/service_locator';
+import type { Key, ServiceLocator } from '../../../registry/service_locator';
+import { SignOutPhase, SignOutTeardown } from '../../../util/data/sign_out_teardown';
 
 // The session switches services on and off that belong to later features. Each feature
 // registers its hook in the registry under one of these keys, after the session exists;
@@ -15,6 +16,23 @@ export abstract class SessionPushToken {
   abstract init(): Promise<void>;
   /** Tells the server to forget the token when asked, then stops following refreshes. */
   abstract dispose(shouldDeleteToken: boolean): Promise<void>;
+}
+
+/**
+ * Registers the push-token hook, and its release with the sign-out: while the identity can
+ * still sign the request that tells the server.
+ */
+export function registerSessionPushToken<T extends SessionPushToken>(
+  sl: ServiceLocator,
+  hook: T,
+): T {
+  sl.registerSingleton(SessionPushToken, hook);
+  SignOutTeardown.instance.register(
+    'releasing the push token',
+    ({ shouldDeleteToken }) => hook.dispose(shouldDeleteToken),
+    { phase: SignOutPhase.pushToken },
+  );
+  return hook;
 }
 
 /** The chat socket, the per-room message stores and the chat-room list. */

@@ -70,6 +70,24 @@ describe('the chat socket', () => {
     expect(room).toBeDefined();
   });
 
+  it('counts a message of a fetched room whose server count says nothing is unread', async () => {
+    const older = [...h.chat.state.rooms.values()].find(
+      (r) => r.users.includes(selfUserId) && !rooms().getChatRoomById(r._id),
+    )!;
+    for (const m of h.chat.state.messages.get(older._id) ?? []) m.seenBy.push(selfUserId);
+    // Announced by the socket before the server counts it.
+    emit('message_created', {
+      _id: '64d000000000000000000021',
+      chatRoomId: older._id,
+      senderId: older.users.find((u) => u !== selfUserId),
+      type: 'MESSAGE',
+      data: 'not counted yet',
+      created_at: Date.now(),
+    });
+    await until(() => holderOf(older._id)?.state?.[0]?.text === 'not counted yet');
+    await until(() => rooms().getChatRoomById(older._id)?.newMessageCount === 1);
+  });
+
   it('drops a message for a room the server does not give the user, and trusts no payload room', async () => {
     const before = rooms().state!.length;
     emit('message_created', {
@@ -125,13 +143,29 @@ describe('the chat socket', () => {
     expect(holderOf('64c0000000000000000000ac')).toBeUndefined();
   });
 
-  it('removes a room the server deleted here only, sending no DELETE', async () => {
-    const sent = h.server
-      .waitForRequest('DELETE', `/chatRooms/${requestRoomId}`, 500)
-      .catch(() => null);
+  it('deletes a room the server deleted as the user would: from the list, the server and the store', async () => {
+    const sent = h.server.waitForRequest('DELETE', `/chatRooms/${requestRoomId}`);
     emit('chat_room_deleted', [requestRoomId]);
     await until(() => !rooms().getChatRoomById(requestRoomId));
-    expect(await sent).toBeNull();
+    await sent;
+    await until(async () =>
+      (await h.deps.roomStore.findLatestFirst()).every((r) => r.id !== requestRoomId),
+    );
+  });
+
+  it('keeps a room the server deleted out of the list when its DELETE is refused', async () => {
+    h.server.faults.set('error', { method: 'DELETE', path: '/chatRooms/:id' });
+    const refused = () =>
+      h.server.traffic
+        .list()
+        .some((e) => e.method === 'DELETE' && e.path.endsWith(`/chatRooms/${hanaRoomId}`));
+    emit('chat_room_deleted', hanaRoomId);
+    await until(refused);
+    await until(async () =>
+      (await h.deps.roomStore.findLatestFirst()).every((r) => r.id !== hanaRoomId),
+    );
+    expect(rooms().getChatRoomById(hanaRoomId)).toBeUndefined();
+    expect(h.notices).toEqual([]);
   });
 
   it('replaces a held room on "chat_room_updated" and takes a new room of the user', async () => {

@@ -304,10 +304,20 @@ export class ChatRoomsBloc extends Cubit<ChatRoomsState> {
     );
   }
 
-  /** The server deleted a room: it goes from the list and the store, nothing is sent. */
+  /**
+   * The server deleted a room: it leaves the list, the DELETE goes as for the user's own
+   * deletion, and its record is deleted. A refused DELETE does not bring the room back, since
+   * the server has said it is gone. The room leaves the list before the request, so the
+   * event the DELETE causes finds nothing held and sends nothing more.
+   */
   async onChatRoomDeletedEvent(roomId: string): Promise<void> {
     if (!this.getChatRoomById(roomId)) return;
     if (!this.publish(ListUtil.removeById(roomId, this.rooms))) return;
+    try {
+      await this.repository.deleteChatRoom(roomId);
+    } catch (error) {
+      Logger.error('A room the server deleted could not be deleted for this user', { error });
+    }
     try {
       await this.store.deleteById(roomId);
     } catch (error) {

@@ -71,7 +71,6 @@ export class ChatRouter {
       },
     );
     connection.on(ChatEvents.chatRoomDeleted, parseChatRoomDeleted, (id) => {
-      // Removed here only: the server has deleted it already.
       void deps.roomList().onChatRoomDeletedEvent(id);
     });
   }
@@ -79,7 +78,8 @@ export class ChatRouter {
   /**
    * A new message: into its room's holder when the room is held, or once the server has
    * sent a room of that id that holds the signed-in user; otherwise it is dropped. Only the
-   * other party's messages count as unread, each once.
+   * other party's messages count as unread, each once: a room fetched now carries the
+   * server's count, which holds this message unless it says nothing is unread.
    */
   async onMessageCreated(message: MessageModel): Promise<void> {
     const deps = this.deps;
@@ -87,7 +87,6 @@ export class ChatRouter {
     if (!roomId) return;
     const me = deps.accountId();
     let holder = deps.registry().getMessageBlocById(roomId);
-    // A room fetched now comes with the server's count, this message included.
     let counted = false;
     if (!holder) {
       let room;
@@ -103,7 +102,7 @@ export class ChatRouter {
       }
       await deps.roomList().onChatRoomCreatedEvent(room);
       holder = deps.registry().checkAndRegisterBloc(roomId, { room });
-      counted = true;
+      counted = room.newMessageCount > 0;
     }
     await holder.onMessageCreatedEvent(message);
     if (!counted && !message.isMine && message.senderId !== me) {

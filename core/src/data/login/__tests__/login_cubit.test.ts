@@ -14,7 +14,10 @@ import {
   AuthState,
   UpdateAuthenticationState,
 } from '../../authentication/bloc/authentication_state';
-import { SessionPushToken } from '../../authentication/bloc/session_services';
+import {
+  registerSessionPushToken,
+  SessionPushToken,
+} from '../../authentication/bloc/session_services';
 import {
   registerAgainstDev,
   registerSessionBase,
@@ -104,7 +107,7 @@ describe('anonymous sign-in against devserver', () => {
 
   it('signs in, stores the account, authorises the session, and signs out cleanly', async () => {
     const r = await road(dev);
-    sl.registerSingleton(SessionPushToken, new AccountPushToken('device-token-1'));
+    registerSessionPushToken(sl, new AccountPushToken('device-token-1'));
     DeepLinkBloc.instance.onLinkInfoFound(
       new LinkInfo(`${hex('a')}-${hex('b')}`, 'challengeupdate', {}),
     );

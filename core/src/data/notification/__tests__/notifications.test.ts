@@ -230,9 +230,15 @@ describe('the notification list', () => {
     await list.readList();
     const down = failRoute('PUT', '/notifications/viewAll');
     const logs = quietLogs();
+    const before = list.state!;
+    const unseen = before.data.filter((n) => !n.isChecked);
+    expect(unseen.length).toBeGreaterThan(0);
     try {
       list.updateAllNotificationsToChecked();
       expect(list.state!.data.every((n) => n.isChecked)).toBe(true);
+      // New records: the ones a row was drawn from keep their value.
+      expect(unseen.every((n) => !n.isChecked)).toBe(true);
+      expect(list.state).not.toBe(before);
       await until(() => badge.state.notificationCount === 0 && push.badgeCount === 0);
     } finally {
       down.restore();
@@ -271,6 +277,7 @@ describe('one notification', () => {
     const row = new NotificationBloc(a, deps.repositoryFor(a));
     row.add(new UpdateNotificationToRead());
     await until(() => row.state.notification.isChecked);
+    expect(a.isChecked).toBe(false);
     const down = failRoute('PUT', '/notifications/viewed/:id');
     const logs = quietLogs();
     try {

@@ -33,8 +33,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
         Logger.error('The notification could not be marked read', { error });
         return;
       }
-      this.state.notification.payload.data.isChecked = true;
-      emit(this.state.copyWith());
+      emit(this.state.copyWith(this.state.notification.copyWith({ isChecked: true })));
     });
   }
 

@@ -41,7 +41,10 @@ export class NotificationListBloc extends HydratedCubit<NotificationListState> {
     this.hydrate();
   }
 
-  /** Seen marks change the held notifications in place: every emission is heard. */
+  /** The moment every notification was last marked seen, by the device's clock. */
+  private checkedAt: number | null = null;
+
+  /** Every emission is heard, a page equal to the one held included. */
   protected override equals(a: NotificationListState, b: NotificationListState): boolean {
     return a === b;
   }
@@ -62,7 +65,20 @@ export class NotificationListBloc extends HydratedCubit<NotificationListState> {
     this.badge().clearAll();
     if (this.isClosed) return;
     const held = this.state;
-    this.emit(held && !shouldRefresh ? held.copyWith(fetched) : fetched);
+    const marked = this.withCheckedMarks(fetched);
+    this.emit(held && !shouldRefresh ? held.copyWith(marked) : marked);
+  }
+
+  /**
+   * A page the server answered before it took the mark-all-seen (the inbox opened while the
+   * list was loading) still says unseen; what existed when all were marked seen is seen.
+   */
+  private withCheckedMarks(page: Paginated<NotificationModel>): Paginated<NotificationModel> {
+    const checkedAt = this.checkedAt;
+    if (checkedAt === null) return page;
+    const seen = (n: NotificationModel) => n.isChecked || n.createdAt.getTime() > checkedAt;
+    if (page.data.every(seen)) return page;
+    return page.copyData(page.data.map((n) => (seen(n) ? n : n.copyWith({ isChecked: true }))));
   }
 
   updateAllNotificationsToChecked(): void {
@@ -72,10 +88,10 @@ export class NotificationListBloc extends HydratedCubit<NotificationListState> {
       .catch((error: unknown) =>
         Logger.warning(`Notifications could not be marked seen: ${String(error)}`),
       );
+    this.checkedAt = Date.now();
     const held = this.state;
     if (!held || this.isClosed) return;
-    for (const notification of held.data) notification.payload.data.isChecked = true;
-    this.emit(held.copyData(held.data));
+    this.emit(this.withCheckedMarks(held));
   }
 
   async dispose(): Promise<void> {

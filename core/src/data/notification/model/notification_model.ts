@@ -61,7 +61,7 @@ export class NotificationData {
     readonly referenceId: string | undefined,
     readonly type: string,
     readonly action: NotificationAction,
-    public isChecked: boolean,
+    readonly isChecked: boolean,
     readonly user?: UserModel,
     readonly organizer?: EventOrganizerModel,
     readonly business?: BusinessModel,
@@ -78,6 +78,19 @@ export class NotificationData {
       nested(json.organizer, (j) => EventOrganizerModel.fromJson(j)),
       nested(json.business, (j) => BusinessModel.fromJson(j)),
       nested(json.vibe, (j) => VibeModel.fromJson(j)),
+    );
+  }
+
+  copyWith({ isChecked = this.isChecked }: { isChecked?: boolean } = {}): NotificationData {
+    return new NotificationData(
+      this.referenceId,
+      this.type,
+      this.action,
+      isChecked,
+      this.user,
+      this.organizer,
+      this.business,
+      this.vibe,
     );
   }
 
@@ -133,6 +146,16 @@ export class NotificationModel implements Model {
 
   get isChecked(): boolean {
     return this.payload.data.isChecked;
+  }
+
+  /** A new record; the held one never changes, so a shown row sees the change. */
+  copyWith({ isChecked }: { isChecked?: boolean } = {}): NotificationModel {
+    return new NotificationModel(
+      this.id,
+      this.createdAt,
+      this.updatedAt,
+      new NotificationPayload(this.payload.message, this.payload.data.copyWith({ isChecked })),
+    );
   }
 
   static fromJson(input: unknown): NotificationModel {

@@ -37,15 +37,19 @@ export class SearchHistoryRepo {
 
   /** Appends the entry unless its item is already remembered (the old one keeps its place). */
   async add(entry: SearchHistoryModel): Promise<void> {
+    // The read and the write straddle a sign-out: the old account's list is not written back.
+    const account = SignOutTeardown.instance.scope();
     const entries = await this.get();
     const id = entry.model?.id;
     if (entries.some((old) => old.model != null && old.model.id === id)) return;
+    if (!account.isCurrent) return;
     entries.push(entry);
     const kept = entries.slice(-searchHistoryLimit);
     await this.preferences.setStringList(
       searchHistoryKey,
       kept.map((e) => JSON.stringify(e.toJson())),
     );
+    if (!account.isCurrent) await this.preferences.remove(searchHistoryKey);
   }
 
   remove(): Promise<void> {

@@ -11,6 +11,7 @@ import { startFaultyDevServer, type FaultyDevServer } from '../../../testing/fau
 import { LocalCacheDatabase } from '../../../util/data/cache/local_cache_database';
 import { NodeCachePlatform } from '../../../util/data/cache/node_cache_platform';
 import { StoreRef } from '../../../util/data/cache/document_database';
+import { SignOutTeardown } from '../../../util/data/sign_out_teardown';
 import { Logger } from '../../../util/helper/logger';
 import { FilterLocationModel } from '../../filter_location/model/filter_location_model';
 import {
@@ -313,6 +314,27 @@ describe('the cached page across holders and starts', () => {
     await feed.close();
     await loading;
     expect(feed.state.status.isInitial).toBe(true);
+    expect(await local.getVibes()).toBeNull();
+  });
+
+  it('keeps no page of an account that signs out while the refresh is clearing the old page', async () => {
+    SignOutTeardown.instance = new SignOutTeardown();
+    await cachePage();
+    // The sign-out lands between the page's arrival and its caching.
+    const signingOut = new (class extends VibeModelLocalSource {
+      override async clearAll(ids: Iterable<string>) {
+        await super.clearAll(ids);
+        await local.clear();
+        await SignOutTeardown.instance.run();
+      }
+    })(() => HydratedStorage.instance);
+    const repo = new VibeFeedRepositoryImpl(
+      new VibeFeedRemoteDataSourceImpl(dev.http, { getLocation: async () => addis }),
+      local,
+      signingOut,
+    );
+    await repo.getVibes(null, { shouldRefresh: true });
+    await local.getVibes();
     expect(await local.getVibes()).toBeNull();
   });
 

@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -17,10 +17,11 @@ import { VibeUploadCubit } from '../cubit/vibe_upload_cubit';
 import { CreateVibeModel } from '../model/create_vibe_model';
 import { UploadRequest } from '../model/upload_request';
 import { UploadStatus, type VibeUploadState } from '../model/vibe_upload_state';
-import { VibeUploadRepositoryImpl } from '../repository/vibe_upload_repository';
+import { SignedOutError, VibeUploadRepositoryImpl } from '../repository/vibe_upload_repository';
 import { VibeUploadLocalSource } from '../source/vibe_upload_local_source';
 import { VibeUploadRemoteSourceImpl } from '../source/vibe_upload_remote_source';
 import { until } from '../../../testing/wait';
+import { SignOutTeardown } from '../../../util/data/sign_out_teardown';
 
 quietLogs();
 
@@ -122,7 +123,7 @@ describe('the upload queue against devserver', () => {
     await holder.whenIdle();
     expect(captions()).toEqual(['first', 'second', 'third']);
     expect(await holder.repository.jobs()).toEqual([]);
-    expect(await readdir(mediaDir)).toEqual([]);
+    expect(existsSync(mediaDir) ? await readdir(mediaDir) : []).toEqual([]);
   });
 
   it('keeps a vibe posted offline across a restart and sends it once when online', async () => {
@@ -202,7 +203,7 @@ describe('the upload queue against devserver', () => {
     await new Promise((r) => setTimeout(r, 80));
     expect(postRequests()).toBe(0);
     expect(await holder.repository.jobs()).toEqual([]);
-    expect(await readdir(mediaDir)).toEqual([]);
+    expect(existsSync(mediaDir) ? await readdir(mediaDir) : []).toEqual([]);
   });
 
   it('the reset after "Completed" does not hide a second upload that runs', async () => {
@@ -262,6 +263,37 @@ describe('the upload queue against devserver', () => {
     await until(() => holder.state.status === UploadStatus.completed);
     expect(captions()).toEqual(['fine']);
     expect(await (await db.database).get(new StoreRef(VIBE_UPLOAD_STORE), 'broken')).toBeNull();
+  });
+});
+
+describe('a post stored while its account signs out', () => {
+  it('is kept nowhere and never sent under the next account', async () => {
+    SignOutTeardown.instance = new SignOutTeardown();
+    const db = backend.open();
+    // The sign-out (and its emptying of the queue) lands while the media are being kept.
+    const media = new (class extends FolderUploadMediaStore {
+      override async keep(jobId: string, paths: readonly string[]) {
+        const kept = await super.keep(jobId, paths);
+        await SignOutTeardown.instance.run();
+        return kept;
+      }
+    })(mediaDir);
+    const repository = new VibeUploadRepositoryImpl(
+      new VibeUploadLocalSource(db),
+      new VibeUploadRemoteSourceImpl(dev.http, () => connectivity),
+      () => media,
+    );
+    const holder = new VibeUploadCubit(repository, () => connectivity);
+    holders.push(holder);
+    await expect(holder.addUploadRequest(vibeRequest('of A'))).rejects.toBeInstanceOf(
+      SignedOutError,
+    );
+    await holder.whenIdle();
+    expect(await repository.jobs()).toEqual([]);
+    expect(existsSync(mediaDir) ? await readdir(mediaDir) : []).toEqual([]);
+    holder.checkPendingRequests();
+    await holder.whenIdle();
+    expect(postRequests()).toBe(0);
   });
 });
 

@@ -111,10 +111,11 @@ export class VibeUploadCubit extends Cubit<VibeUploadState> {
    * Resolves once the job is stored; fails when it could not be stored.
    */
   async addUploadRequest(request: UploadRequest, thumbnail?: string | null): Promise<UploadJob> {
+    const account = SignOutTeardown.instance.scope();
     const given = typeof request.data.uuid === 'string' ? request.data.uuid : '';
     const stored = await this.repository.jobs().catch(() => []);
     const id = given && !stored.some((j) => j.id === given) ? given : uuidv1();
-    const job = await this.repository.storeUploadRequest(id, request, thumbnail ?? null);
+    const job = await this.repository.storeUploadRequest(id, request, thumbnail ?? null, account);
     // A new post after a failure resumes the queue, the failed job first.
     if (this.blocked === 'error') this.blocked = null;
     this.pump();

@@ -1,4 +1,5 @@
 import type { Paginated } from '../../../util/data/paginated/paginated';
+import { SignOutTeardown } from '../../../util/data/sign_out_teardown';
 import { Logger } from '../../../util/helper/logger';
 import type { VibeModel } from '../model/vibe_model';
 import type { FeedCacheOwner, VibeFeedLocalDataSource } from '../source/vibe_feed_local_source';
@@ -41,16 +42,18 @@ export class VibeFeedRepositoryImpl extends VibeFeedRepository {
     seenVibes: Iterable<string> | null,
     { shouldRefresh = false, owner }: FeedFetchOptions = {},
   ): Promise<Paginated<VibeModel>> {
+    // The page is the account's that asked for it; after its sign-out it is not kept.
+    const account = SignOutTeardown.instance.scope();
     const page = await this.remote.getVibes(seenVibes, shouldRefresh);
-    if (owner?.isClosed) return page;
+    if (owner?.isClosed || !account.isCurrent) return page;
     if (shouldRefresh) {
       const cached = await this.getCached();
       if (cached && cached.length > 0) {
         await this.persisted.clearAll(cached.map((vibe) => vibe.id));
-        await this.local.clear(owner);
+        await this.local.clear(owner, account);
       }
     }
-    this.local.addAll(page.data, owner).catch((error: unknown) => {
+    this.local.addAll(page.data, owner, account).catch((error: unknown) => {
       Logger.error('The feed page could not be cached', { error });
     });
     return page;

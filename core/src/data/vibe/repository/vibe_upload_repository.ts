@@ -1,4 +1,5 @@
 import { MissingMediaError, type UploadMediaStore } from '../../../platform/upload_media';
+import { SignOutTeardown, type AccountScope } from '../../../util/data/sign_out_teardown';
 import { Logger } from '../../../util/helper/logger';
 import { UploadJob } from '../model/upload_job';
 import { UploadRequest } from '../model/upload_request';
@@ -6,13 +7,25 @@ import type { VibeModel } from '../model/vibe_model';
 import type { VibeUploadLocalSource } from '../source/vibe_upload_local_source';
 import type { SendProgress, VibeUploadRemoteSource } from '../source/vibe_upload_remote_source';
 
+/** A job posted by an account that signed out before it was stored; nothing of it is kept. */
+export class SignedOutError extends Error {
+  constructor() {
+    super('Signed out before the post was kept');
+    this.name = 'SignedOutError';
+  }
+}
+
 /** The queue's jobs: kept with their media until the server confirmed them. */
 export abstract class VibeUploadRepository {
-  /** Keeps the media and stores the job; gives the stored job. */
+  /**
+   * Keeps the media and stores the job; gives the stored job. Fails with `SignedOutError`,
+   * keeping nothing, when `account` signed out meanwhile.
+   */
   abstract storeUploadRequest(
     id: string,
     request: UploadRequest,
     thumbnail?: string | null,
+    account?: AccountScope,
   ): Promise<UploadJob>;
   /** The stored jobs in sending order. */
   abstract jobs(): Promise<UploadJob[]>;
@@ -45,8 +58,10 @@ export class VibeUploadRepositoryImpl extends VibeUploadRepository {
     id: string,
     request: UploadRequest,
     thumbnail: string | null = null,
+    account: AccountScope = SignOutTeardown.instance.scope(),
   ): Promise<UploadJob> {
     const paths = request.filePaths ?? [];
+    if (!account.isCurrent) throw new SignedOutError();
     const kept = await this.media().keep(id, thumbnail ? [...paths, thumbnail] : paths);
     const keptRequest = new UploadRequest(
       request.data,
@@ -56,7 +71,16 @@ export class VibeUploadRepositoryImpl extends VibeUploadRepository {
     // Later than every job stored so far, in this run and in earlier ones.
     this.order = Math.max(this.order + 1, Date.now());
     const job = new UploadJob(id, this.order, keptRequest, thumbnail ? kept[paths.length] : null);
+    if (!account.isCurrent) {
+      await this.media().discard(id);
+      throw new SignedOutError();
+    }
     await this.local.save(job);
+    // The queue was emptied while the job was being written: it must not wait for the next.
+    if (!account.isCurrent) {
+      await this.remove(job);
+      throw new SignedOutError();
+    }
     return job;
   }
 

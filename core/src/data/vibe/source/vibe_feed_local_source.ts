@@ -4,6 +4,7 @@ import {
   VibeFeedLocalDataSource as FeedStore,
   VIBES_FEED_STORE,
 } from '../../../util/data/cache/stores';
+import type { AccountScope } from '../../../util/data/sign_out_teardown';
 import { Logger } from '../../../util/helper/logger';
 import { VibeModel } from '../model/vibe_model';
 
@@ -59,19 +60,26 @@ export class VibeFeedLocalDataSource extends FeedStore<VibeModel> {
     });
   }
 
-  /** Writes the vibes for `owner`, replacing records with the same ids. */
-  override addAll(vibes: readonly VibeModel[], owner?: FeedCacheOwner): Promise<void> {
+  /**
+   * Writes the vibes for `owner`, replacing records with the same ids; nothing once the
+   * account the page was fetched for has signed out.
+   */
+  override addAll(
+    vibes: readonly VibeModel[],
+    owner?: FeedCacheOwner,
+    account?: AccountScope,
+  ): Promise<void> {
     return this.run(async () => {
-      if (owner?.isClosed) return;
+      if (owner?.isClosed || account?.isCurrent === false) return;
       if (owner) this.lastWriter = owner;
       await super.addAll(vibes);
     });
   }
 
   /** Deletes every record; the empty store is `owner`'s from now on. */
-  override clear(owner?: FeedCacheOwner): Promise<void> {
+  override clear(owner?: FeedCacheOwner, account?: AccountScope): Promise<void> {
     return this.run(async () => {
-      if (owner?.isClosed) return;
+      if (owner?.isClosed || account?.isCurrent === false) return;
       if (owner) this.lastWriter = owner;
       await super.clear();
     });

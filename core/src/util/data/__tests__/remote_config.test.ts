@@ -1,10 +1,10 @@
 import { CrashReporting, LocalCrashReporting } from '../../../platform/crash_reporting';
 import { LocalRemoteConfigService } from '../../../platform/remote_config';
-import { readAppAsset } from '../../../testing/app_assets';
+import { readConfigAsset } from '../../../testing/app_assets';
 import { Logger } from '../../helper/logger';
 import { RemoteConfigData, RemoteConfigRepository } from '../remote_config';
 
-const asset = () => Promise.resolve(readAppAsset('config/app_config.yaml'));
+const asset = () => Promise.resolve(readConfigAsset());
 
 const everyKey = [
   'URL',
@@ -104,8 +104,8 @@ describe('RemoteConfigRepository.init', () => {
 
   it.each([
     ['missing', () => Promise.reject(new Error('no asset'))],
-    ['not YAML', () => Promise.resolve('URL: [unclosed')],
-    ['not a mapping', () => Promise.resolve('- a\n- b\n')],
+    ['unparsed text', () => Promise.resolve('URL: x' as unknown as Record<string, unknown>)],
+    ['not a mapping', () => Promise.resolve(['a', 'b'] as unknown as Record<string, unknown>)],
   ])('publishes nothing and logs when the asset is %s', async (_, loadDefaults) => {
     const repo = new RemoteConfigRepository({ loadDefaults });
     await expect(repo.init()).resolves.toBeUndefined();

@@ -1,13 +1,21 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { HydratedCubit, HydratedStorage, MemoryKeyValueBackend } from '../../../bloc/persisted';
+import {
+  HydratedBloc,
+  HydratedCubit,
+  HydratedStorage,
+  MemoryKeyValueBackend,
+} from '../../../bloc/persisted';
+import { SearchHistoryModel } from '../../../data/search/model/search_history_model';
+import { SearchHistoryRepo } from '../../../data/search/repository/search_history_repo';
+import { KeyValuePreferences } from '../../../platform/preferences';
 import { initHttpConfigFor } from '../../../testing/json_server';
 import { quietLogs } from '../../../testing/quiet_logs';
 import { sqliteBackend } from '../../../testing/cache_fixtures';
 import { LocalCacheStore, modelCodec } from '../cache/local_cache_store';
 import { HttpConfig } from '../network/http_config';
-import { SignOutTeardown } from '../sign_out_teardown';
+import { SignOutPhase, SignOutTeardown } from '../sign_out_teardown';
 
 quietLogs();
 
@@ -36,6 +44,44 @@ describe('the sign-out teardown', () => {
     await run;
     expect(ran).toEqual(['once', 'slow']);
     expect(teardown.registered).toEqual(['slow', 'failing']);
+  });
+
+  it('runs phases one after another, a whole phase at once, past a failing one', async () => {
+    const teardown = SignOutTeardown.instance;
+    const ran: string[] = [];
+    let releaseStore!: () => void;
+    teardown.register('identity', () => ran.push('identity'), { phase: SignOutPhase.identity });
+    teardown.register('push', ({ shouldDeleteToken }) => ran.push(`push(${shouldDeleteToken})`), {
+      phase: SignOutPhase.pushToken,
+    });
+    teardown.register('slow store', () =>
+      new Promise<void>((r) => (releaseStore = r)).then(() => ran.push('slow store')),
+    );
+    teardown.register('store', () => ran.push('store'));
+    teardown.register(
+      'socket',
+      () => {
+        throw new Error('socket gone');
+      },
+      { phase: SignOutPhase.chatSocket },
+    );
+    const run = teardown.run({ shouldDeleteToken: true });
+    await Promise.resolve();
+    // Both stores started together; nothing of a later phase before they are done.
+    expect(ran).toEqual(['store']);
+    releaseStore();
+    await run;
+    expect(ran).toEqual(['store', 'slow store', 'push(true)', 'identity']);
+  });
+
+  it('runs only the chosen phases and keeps the others for the sign-out', async () => {
+    const teardown = SignOutTeardown.instance;
+    const ran: string[] = [];
+    teardown.register('store', () => ran.push('store'), { once: true });
+    teardown.register('identity', () => ran.push('identity'), { phase: SignOutPhase.identity });
+    await teardown.run(undefined, [SignOutPhase.stores]);
+    expect(ran).toEqual(['store']);
+    expect(teardown.registered).toEqual(['identity']);
   });
 
   it('makes the scope of the signed-out account stale at once', () => {
@@ -140,5 +186,57 @@ describe('writes of a holder of the signed-out account', () => {
     expect(await backend.getAllKeys()).toEqual([]);
     await balance.close();
     HydratedStorage.instance = undefined;
+  });
+
+  it('of a persisted event holder: an event that finishes after the sign-out neither shows nor persists', async () => {
+    const backend = new MemoryKeyValueBackend();
+    HydratedStorage.instance = await HydratedStorage.build(backend);
+    class Load {
+      constructor(readonly reply: Promise<string[]>) {}
+    }
+    class Notices extends HydratedBloc<Load, string[]> {
+      constructor() {
+        super([], 'Notices');
+        this.on(Load, async (event, emit) => emit(await event.reply));
+        this.hydrate();
+      }
+      fromJson(json: unknown) {
+        return Array.isArray(json) ? json.map(String) : null;
+      }
+      toJson(state: string[]) {
+        return state;
+      }
+    }
+    const notices = new Notices();
+    let reply!: (texts: string[]) => void;
+    notices.add(new Load(new Promise((resolve) => (reply = resolve))));
+    await SignOutTeardown.instance.run();
+    reply(['a message to A']);
+    await notices.settle();
+    await HydratedStorage.instance.flush();
+    expect(notices.state).toEqual([]);
+    expect(await backend.getAllKeys()).toEqual([]);
+    // The next account's events go through.
+    notices.add(new Load(Promise.resolve(['for B'])));
+    await notices.settle();
+    expect(notices.state).toEqual(['for B']);
+    await notices.close();
+    HydratedStorage.instance = undefined;
+  });
+
+  it('of the search history: an entry added across the sign-out is not written back', async () => {
+    const backend = new MemoryKeyValueBackend();
+    const preferences = new KeyValuePreferences(backend);
+    const history = new SearchHistoryRepo(preferences);
+    await history.add(new SearchHistoryModel('of A', null));
+    // The sign-out runs while the entry's read of the list is on its way.
+    const reading = history.get.bind(history);
+    history.get = async () => {
+      const entries = await reading();
+      await SignOutTeardown.instance.run();
+      return entries;
+    };
+    await history.add(new SearchHistoryModel('late', null));
+    expect(await backend.getAllKeys()).toEqual([]);
   });
 });

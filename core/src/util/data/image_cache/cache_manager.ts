@@ -3,8 +3,8 @@ import { newJpegName } from '../media/temp_names';
 import type { CacheFileSystem } from './cache_file_system';
 import type { CacheIndex } from './cache_index';
 import type { CacheObject } from './cache_object';
-import { FileService, HttpFileService } from './file_service';
-import { SignOutTeardown } from '../sign_out_teardown';
+import { FileDownloadError, FileService, HttpFileService } from './file_service';
+import { SignOutTeardown, type AccountScope } from '../sign_out_teardown';
 
 export interface CacheConfig {
   /** Names the cache folder and its index. */
@@ -63,6 +63,8 @@ export function fileExtension(url: string, contentType: string | null): string {
 export class CacheManager {
   private storage: Promise<CacheStorage> | undefined;
   private readonly downloads = new Map<string, Promise<CachedFile>>();
+  /** The downloads on their way; sign-out cancels them. */
+  private readonly fetching = new Set<AbortController>();
 
   constructor(
     readonly config: CacheConfig,
@@ -71,9 +73,16 @@ export class CacheManager {
     private readonly now: () => number = Date.now,
   ) {}
 
-  private open(): Promise<CacheStorage> {
+  private joinTeardown(): void {
     // Downloaded files (a chat's photos among them) are the signed-in user's.
-    SignOutTeardown.instance.registerFor(this, 'emptying the file cache', () => this.emptyCache());
+    SignOutTeardown.instance.registerFor(this, 'emptying the file cache', () => {
+      for (const controller of [...this.fetching]) controller.abort('signed out');
+      return this.emptyCache();
+    });
+  }
+
+  private open(): Promise<CacheStorage> {
+    this.joinTeardown();
     this.storage ??= this.openStorage().catch((error) => {
       this.storage = undefined;
       throw error;
@@ -117,21 +126,43 @@ export class CacheManager {
   downloadFile(url: string): Promise<CachedFile> {
     const running = this.downloads.get(url);
     if (running) return running;
+    const account = SignOutTeardown.instance.scope();
+    const controller = new AbortController();
+    this.joinTeardown();
+    this.fetching.add(controller);
     const download = (async () => {
-      const reply = await this.fileService.get(url);
-      return this.putFile(url, reply.bytes, fileExtension(url, reply.contentType));
-    })().finally(() => this.downloads.delete(url));
+      const reply = await this.fileService.get(url, controller.signal);
+      return this.putFile(url, reply.bytes, fileExtension(url, reply.contentType), account);
+    })().finally(() => {
+      this.fetching.delete(controller);
+      this.downloads.delete(url);
+    });
     this.downloads.set(url, download);
     return download;
   }
 
-  /** Stores bytes under the address, replacing an older file, then trims the cache. */
-  async putFile(url: string, bytes: Uint8Array, extension = ''): Promise<CachedFile> {
+  /**
+   * Stores bytes under the address, replacing an older file, then trims the cache. Bytes
+   * of an account that signed out meanwhile are not kept: the file cache was emptied.
+   */
+  async putFile(
+    url: string,
+    bytes: Uint8Array,
+    extension = '',
+    account: AccountScope = SignOutTeardown.instance.scope(),
+  ): Promise<CachedFile> {
+    const stale = () => new FileDownloadError('Signed out before the file was kept');
+    if (!account.isCurrent) throw stale();
     const storage = await this.open();
     const previous = await storage.index.get(url);
     const name = newJpegName().replace(/\.jpeg$/, '') + extension;
     await storage.fileSystem.createDirectory();
+    if (!account.isCurrent) throw stale();
     const uri = await storage.fileSystem.write(name, bytes);
+    if (!account.isCurrent) {
+      await this.deleteFiles(storage, [{ key: url, relativePath: name, length: 0, touched: 0 }]);
+      throw stale();
+    }
     const object: CacheObject = {
       key: url,
       relativePath: name,
@@ -139,6 +170,10 @@ export class CacheManager {
       touched: this.now(),
     };
     await storage.index.put(object);
+    if (!account.isCurrent) {
+      await this.removeObjects(storage, [object]);
+      throw stale();
+    }
     if (previous) await this.deleteFiles(storage, [previous]);
     await this.cleanUp();
     return { url, uri, name, length: bytes.length };

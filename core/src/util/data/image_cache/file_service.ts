@@ -16,7 +16,8 @@ export interface DownloadedFile {
 
 /** Fetches the bytes behind an address. */
 export abstract class FileService {
-  abstract get(url: string): Promise<DownloadedFile>;
+  /** `signal` cancels the download (sign-out). */
+  abstract get(url: string, signal?: AbortSignal): Promise<DownloadedFile>;
 }
 
 /** A plain HTTP GET: no identity header, no retries. */
@@ -25,13 +26,13 @@ export class HttpFileService extends FileService {
     super();
   }
 
-  async get(url: string): Promise<DownloadedFile> {
+  async get(url: string, signal?: AbortSignal): Promise<DownloadedFile> {
     if (!/^(https?:|blob:|data:|file:)/i.test(url)) {
       throw new FileDownloadError('Not a downloadable address');
     }
     let reply: Response;
     try {
-      reply = await this.fetchFn(url, { method: 'GET' });
+      reply = await this.fetchFn(url, { method: 'GET', signal });
     } catch (error) {
       throw new FileDownloadError(
         `Download failed: ${error instanceof Error ? error.message : String(error)}`,

@@ -1,5 +1,6 @@
 import { ImageProcessor, type ImageSize } from '../../../platform/image_processing';
 import { Logger } from '../../helper/logger';
+import { stripJpegMetadata } from './jpeg_metadata';
 import { newJpegName } from './temp_names';
 
 export const minWidth = 1920;
@@ -44,17 +45,31 @@ export class ImageCompression {
       const name = newJpegName();
       let lastError: unknown;
       for (let attempt = 1; attempt <= compressAttempts; attempt++) {
+        let written: string | null;
         try {
-          return await processor.compressToJpeg(file, { quality, targetSize }, name);
+          written = await processor.compressToJpeg(file, { quality, targetSize }, name);
         } catch (error) {
           lastError = error;
+          continue;
         }
+        return written === null ? null : await ImageCompression.withoutMetadata(written);
       }
       throw lastError;
     } catch (error) {
       Logger.error('Image compression failed', { error });
       return null;
     }
+  }
+
+  /**
+   * Some platform encoders carry the original's EXIF block over: whatever the codec wrote,
+   * the file that leaves holds none.
+   */
+  private static async withoutMetadata(file: string): Promise<string> {
+    const processor = ImageProcessor.instance;
+    const bytes = await processor.readBytes(file);
+    const stripped = stripJpegMetadata(bytes);
+    return stripped === bytes ? file : processor.writeTempFile(newJpegName(), stripped);
   }
 
   static async compressImageAndGetMemory(file: string): Promise<Uint8Array | null> {

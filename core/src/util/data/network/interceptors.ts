@@ -4,7 +4,7 @@ import { TokenRepository } from '../../../data/token/repository/token_repository
 import { RouteBudgetSpent } from '../../../exception/route_budget_spent';
 import { TransportError } from '../../../exception/transport_error';
 import { CrashReporting } from '../../../platform/crash_reporting';
-import { redactSecrets } from '../../helper/logger';
+import { recordFailure, redactSecrets } from '../../helper/logger';
 import type { RemoteConfigRepository } from '../remote_config';
 import { toTransportError } from './transport';
 import { MultipartBody, holdsUploadFile } from './upload_file';
@@ -112,10 +112,7 @@ export class FailureRecorder extends Interceptor {
       const uri = error.request ? error.request.uri : 'null';
       // Both calls start before either is awaited, so concurrent failures cannot swap keys.
       const keyed = crash.setCustomKey('uri_path', redactSecrets(uri));
-      const recorded = crash.recordError(error, error.stack, {
-        reason: redactSecrets(error.message),
-        fatal: false,
-      });
+      const recorded = recordFailure(error, error.stack, error.message);
       await Promise.all([keyed, recorded]);
     } catch {
       // A failing crash service must not change the request's outcome.

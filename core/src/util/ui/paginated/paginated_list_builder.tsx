@@ -17,6 +17,7 @@ import { useKavoTheme } from '../const/theme';
 import { ErrorListIndicator } from '../placeholders/placeholders';
 import { usePartFailure } from '../placeholders/screen_failures';
 import { SlowLoadNotice } from '../placeholders/screen_load';
+import { SeenViewport } from '../seen_viewport';
 import { type PagedRow, pagedRows } from './paged_rows';
 
 export const REFRESH_SPINNER_MS = 2000;
@@ -249,28 +250,30 @@ export function PaginatedListBuilder<T extends Model>(
   }
 
   return (
-    <FlashList
-      testID={props.testID}
-      data={cells}
-      keyExtractor={(cell) => cell.key}
-      getItemType={(cell) => cell.kind}
-      renderItem={({ item }) => renderCell(item)}
-      horizontal={horizontal}
-      numColumns={grid?.crossAxisCount}
-      overrideItemLayout={
-        grid
-          ? (layout, cell) => {
-              if (cell.kind !== 'item' && cell.kind !== 'loading')
-                layout.span = grid.crossAxisCount;
-            }
-          : undefined
-      }
-      contentContainerStyle={props.padding}
-      scrollEnabled={props.scrollEnabled ?? true}
-      refreshControl={refreshControl}
-      extraData={renderCell}
-      ListHeaderComponent={slowNotice}
-    />
+    <SeenViewport>
+      <FlashList
+        testID={props.testID}
+        data={cells}
+        keyExtractor={(cell) => cell.key}
+        getItemType={(cell) => cell.kind}
+        renderItem={({ item }) => renderCell(item)}
+        horizontal={horizontal}
+        numColumns={grid?.crossAxisCount}
+        overrideItemLayout={
+          grid
+            ? (layout, cell) => {
+                if (cell.kind !== 'item' && cell.kind !== 'loading')
+                  layout.span = grid.crossAxisCount;
+              }
+            : undefined
+        }
+        contentContainerStyle={props.padding}
+        scrollEnabled={props.scrollEnabled ?? true}
+        refreshControl={refreshControl}
+        extraData={renderCell}
+        ListHeaderComponent={slowNotice}
+      />
+    </SeenViewport>
   );
 }
 

@@ -4,8 +4,10 @@ import React from 'react';
 import { AppState, Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import { sl } from '@kavo/core/registry/service_locator';
+import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 import {
   AmoleCardPaymentPayload,
@@ -357,9 +359,12 @@ describe('CBE Birr', () => {
     expect(holder.state.status.kind).toBe('paid');
   });
 
-  it('pays nothing on a return after its sheet was closed', async () => {
+  it('closes on a return after its sheet was closed, and logs its event though the close is refused', async () => {
     (AppState.addEventListener as jest.Mock).mockClear();
-    const { repository } = await show();
+    const analytics = new LocalAnalyticsService(false);
+    AnalyticsRepository.analytics = analytics;
+    const { repository, holder } = await show();
+    repository.closeReply = { _id: 'tx1', status: 'OPEN' };
     fireEvent.press(screen.getByRole('radio', { name: 'Cbe_birr' }));
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: /^Pay/ }));
@@ -367,7 +372,10 @@ describe('CBE Birr', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('modal-dismiss-area'));
     });
+    expect(analytics.events.map((e) => e.name)).not.toContain('paid_by_cbe_birr');
     await act(async () => resumed());
-    expect(repository.calls).toEqual(['prepare CBE_BIRR']);
+    expect(repository.calls).toEqual(['prepare CBE_BIRR', 'close CBE_BIRR']);
+    expect(holder.state.status.kind).toBe('payingError');
+    expect(analytics.events.filter((e) => e.name === 'paid_by_cbe_birr')).toHaveLength(1);
   });
 });

@@ -80,10 +80,10 @@ describe('the pay button dispatch', () => {
       ['prepare', 'open telebirrweb https://pay.example/t', 'close', 'log paid_by_telebirr'],
     ],
     [
-      'PayPal: a refused close logs nothing',
+      'PayPal: a refused close still logs its event',
       T.PAYPAL,
       { closeEndsIn: 'payingError' },
-      ['prepare', 'open telebirrweb https://pay.example/x', 'close'],
+      ['prepare', 'open telebirrweb https://pay.example/x', 'close', 'log paid_by_paypal'],
     ],
     [
       'Stripe: paid by the live status while the page was open, no second close',
@@ -109,19 +109,21 @@ describe('the pay button dispatch', () => {
       { prepared: 'PGh0bWw+', pageResult: true },
       ['prepare', 'open abyssiniaweb PGh0bWw+', 'log paid_by_abyssinia', 'pending'],
     ],
-    [
-      'Abyssinia: a closed page asks the server, and nothing is logged when it is not paid',
-      T.ABYSSINIA,
-      { pageResult: undefined, closeEndsIn: 'payingError' },
-      ['prepare', 'open abyssiniaweb https://pay.example/x', 'close'],
-    ],
+    ...(['payingError', 'paid'] as const).map(
+      (closeEndsIn): [string, T, Parameters<typeof rig>[0], Step[]] => [
+        `Abyssinia: a closed page asks the server and logs nothing (close ends ${closeEndsIn})`,
+        T.ABYSSINIA,
+        { pageResult: undefined, closeEndsIn },
+        ['prepare', 'open abyssiniaweb https://pay.example/x', 'close'],
+      ],
+    ),
   ])('%s', async (_name, type, options, expected) => {
     const { steps, host } = rig(options);
     await runPayRoad(type, host);
     expect(steps).toEqual(expected);
   });
 
-  it('CBE Birr copies the bill, waits for the return while its sheet is open, and clears the flag when it closes', async () => {
+  it('CBE Birr copies the bill and waits for the return, also after its sheet is closed', async () => {
     const { steps, host, closeSheet } = rig({ prepared: '1000000017' });
     await runPayRoad(T.CBE_BIRR, host);
     expect(steps).toEqual([
@@ -133,7 +135,7 @@ describe('the pay button dispatch', () => {
     closeSheet();
     await Promise.resolve();
     await Promise.resolve();
-    expect(steps.at(-1)).toBe('waiting false');
+    expect(steps).not.toContain('waiting false');
   });
 
   it.each([

@@ -71,7 +71,9 @@ describe('failure helpers', () => {
       expect(states[1]).toBeInstanceOf(ErrorState);
       expect((states[1] as ErrorState).message).toBe('Sorry, something went wrong.');
       expect(crash.records).toHaveLength(1);
-      expect(crash.records[0].error).toBe(failure);
+      // The record keeps the failure's kind and (redacted) message, not the object itself.
+      expect(crash.records[0].error).toBeInstanceOf(failure.constructor);
+      expect((crash.records[0].error as Error).message).toBe(failure.message);
     });
 
     it('hands the failure to its handler, then ends the loading notice', async () => {

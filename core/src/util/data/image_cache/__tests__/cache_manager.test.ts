@@ -13,6 +13,10 @@ import { FileDownloadError, FileService, HttpFileService } from '../file_service
 import { IOFileSystem } from '../io_file_system';
 import { SignOutTeardown } from '../../sign_out_teardown';
 
+async function waitFor(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setImmediate(resolve));
+}
+
 const dayMs = 24 * 60 * 60 * 1000;
 
 /** Answers each stored path with its bytes; counts requests per path. */
@@ -121,6 +125,46 @@ describe('sign-out', () => {
     await SignOutTeardown.instance.run();
     expect(await cache.count()).toBe(0);
     expect(existsSync(path.join(dir, 'defaultCacheKey')) ? filesOnDisk() : []).toEqual([]);
+  });
+
+  /** Holds each download until released; records whether it was cancelled. */
+  class HeldFileService extends FileService {
+    release: (() => void) | undefined;
+    aborted = false;
+    get(url: string, signal?: AbortSignal) {
+      signal?.addEventListener('abort', () => (this.aborted = true));
+      return new Promise<{ bytes: Uint8Array; contentType: string }>((resolve) => {
+        this.release = () =>
+          resolve({ bytes: new TextEncoder().encode(url), contentType: 'image/png' });
+      });
+    }
+  }
+
+  it('cancels a download of the old account and keeps nothing of it when its bytes land late', async () => {
+    SignOutTeardown.instance = new SignOutTeardown();
+    const service = new HeldFileService();
+    const cache = manager(service);
+    await cache.count();
+    const download = cache.downloadFile('https://img/of-a.png').catch((e: unknown) => e);
+    await waitFor(() => service.release !== undefined);
+    await SignOutTeardown.instance.run();
+    expect(service.aborted).toBe(true);
+    service.release!();
+    expect(await download).toBeInstanceOf(FileDownloadError);
+    expect(await cache.count()).toBe(0);
+    expect(existsSync(path.join(dir, 'defaultCacheKey')) ? filesOnDisk() : []).toEqual([]);
+  });
+
+  it('drops a file put for the old account that is written after the cache was emptied', async () => {
+    SignOutTeardown.instance = new SignOutTeardown();
+    const cache = manager();
+    const account = SignOutTeardown.instance.scope();
+    await cache.count();
+    await SignOutTeardown.instance.run();
+    await expect(
+      cache.putFile('https://img/late.png', new Uint8Array([1]), '.png', account),
+    ).rejects.toBeInstanceOf(FileDownloadError);
+    expect(await cache.count()).toBe(0);
   });
 });
 

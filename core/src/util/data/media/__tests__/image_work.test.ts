@@ -7,6 +7,7 @@ import { LocalCrashReporting, CrashReporting } from '../../../../platform/crash_
 import { Logger } from '../../../helper/logger';
 import { cropImages } from '../crop_images';
 import { ImageCompression, qualityForSize, targetSize } from '../image_compression';
+import { stripJpegMetadata } from '../jpeg_metadata';
 import { SendProgressTracker } from '../send_progress_tracker';
 
 const kb = 1024;
@@ -139,6 +140,79 @@ describe('ImageCompression', () => {
     expect(memory).toEqual([expect.any(Uint8Array)]);
     expect(await ImageCompression.compressImagesAndGetFiles([])).toBeNull();
     expect(await ImageCompression.compressImagesAndGetMemory([])).toBeNull();
+  });
+});
+
+/** A tiny JPEG as a phone writes it: JFIF, EXIF with the place (GPS), a comment, a table, a scan. */
+function photoWithPlace(): Uint8Array {
+  const segment = (marker: number, body: number[]) => [
+    0xff,
+    marker,
+    (body.length + 2) >> 8,
+    (body.length + 2) & 0xff,
+    ...body,
+  ];
+  const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
+  const u16 = (n: number) => [n >> 8, n & 0xff];
+  const u32 = (n: number) => [...u16(n >>> 16), ...u16(n & 0xffff)];
+  // TIFF (big-endian): IFD0 points at a GPS IFD holding "N" and 9° 1' 48".
+  const gpsAt = 8 + 2 + 12 + 4;
+  const rationalsAt = gpsAt + 2 + 2 * 12 + 4;
+  // An entry: tag, type, count, value (or where the value is).
+  const entry = (tag: number, type: number, count: number, value: number[]) => [
+    ...u16(tag),
+    ...u16(type),
+    ...u32(count),
+    ...value,
+  ];
+  const ifd = (entries: number[][]) => [...u16(entries.length), ...entries.flat(), ...u32(0)];
+  const rational = (n: number) => [...u32(n), ...u32(1)];
+  const tiff = [
+    ...ascii('MM'),
+    ...u16(42),
+    ...u32(8),
+    ...ifd([entry(0x8825, 4, 1, u32(gpsAt))]),
+    ...ifd([entry(1, 2, 2, [...ascii('N'), 0, 0, 0]), entry(2, 5, 3, u32(rationalsAt))]),
+    ...[9, 1, 48].flatMap(rational),
+  ];
+  return new Uint8Array([
+    0xff,
+    0xd8,
+    ...segment(0xe0, [...ascii('JFIF'), 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]),
+    ...segment(0xe1, [...ascii('Exif'), 0, 0, ...tiff]),
+    ...segment(0xfe, ascii('Taken at Bole')),
+    ...segment(0xdb, [0, ...Array.from({ length: 64 }, (_, i) => i + 1)]),
+    ...segment(0xda, [1, 1, 0, 0, 0x3f, 0]),
+    ...ascii('scan data'),
+    0xff,
+    0xd9,
+  ]);
+}
+
+const holds = (bytes: Uint8Array, text: string) => Buffer.from(bytes).includes(text);
+
+describe('photos leave without their metadata', () => {
+  it('the compressed file holds no EXIF, GPS or comment, even from a codec that copies them over', async () => {
+    const photo = photoWithPlace();
+    expect(holds(photo, 'Exif')).toBe(true);
+    // The memory codec writes the input's bytes as they are, as some platform encoders do.
+    processor.putFile('file:///p.jpg', photo, { width: 400, height: 300 });
+    const out = await ImageCompression.compressImageAndGetFile('file:///p.jpg');
+    const bytes = await processor.readBytes(out!);
+    expect(holds(bytes, 'Exif')).toBe(false);
+    expect(holds(bytes, 'MM')).toBe(false);
+    expect(holds(bytes, 'Bole')).toBe(false);
+    expect([...bytes.subarray(0, 2)]).toEqual([0xff, 0xd8]);
+    expect(holds(bytes, 'JFIF')).toBe(true);
+    expect(Buffer.from(bytes).subarray(-11).toString('latin1')).toBe('scan data\xff\xd9');
+    expect(stripJpegMetadata(bytes)).toBe(bytes);
+  });
+
+  it.each([
+    ['not a JPEG', new Uint8Array([1, 2, 3, 4, 5])],
+    ['a block running past the end', new Uint8Array([0xff, 0xd8, 0xff, 0xe1, 0x10, 0x00, 1])],
+  ])('hands %s back unchanged', (_name, bytes) => {
+    expect(stripJpegMetadata(bytes)).toBe(bytes);
   });
 });
 

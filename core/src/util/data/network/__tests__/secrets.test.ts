@@ -80,8 +80,9 @@ it('keeps only the allowed query values in failure records and log lines', async
       .catch((e: unknown) => e);
     Logger.error('request failed', { error });
     expect(h.crash.records.length).toBeGreaterThan(0);
+    // The whole record: its reason and keys, and the error's own message and stack.
     const recorded = [
-      ...h.crash.records.flatMap((r) => [r.reason, ...Object.values(r.keys)]),
+      ...h.crash.records.flatMap((r) => textsIn(r)),
       ...Object.values(h.crash.keys),
       ...logs.lines.map((l) => l.text),
     ].join('\n');

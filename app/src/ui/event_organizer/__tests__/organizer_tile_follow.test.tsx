@@ -1,0 +1,108 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
+import { EventOrganizerRepository } from '@kavo/core/data/event_organizer/repository/event_organizer_repository';
+import { InAppNotificationBloc } from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
+import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
+import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
+import { Logger } from '@kavo/core/util/helper/logger';
+import {
+  FixedSessionReader,
+  SessionReader,
+  type AuthState,
+} from '@kavo/core/util/ui/navigation/session_reader';
+
+import { FeaturedEventOrganizerHorizontalTile } from '../../featured/featured_tiles';
+import { EventOrganizerTile } from '../../sectioned/event_organizer_tile';
+
+let analytics: LocalAnalyticsService;
+let send: jest.SpyInstance;
+beforeAll(() => {
+  Logger.sink = { print: () => {} };
+});
+beforeEach(() => {
+  analytics = new LocalAnalyticsService(false);
+  AnalyticsRepository.analytics = analytics;
+  send = jest
+    .spyOn(EventOrganizerRepository.prototype, 'updateOrganizerFollowers')
+    .mockResolvedValue(undefined as never);
+  jest.spyOn(InAppNotificationBloc.instance, 'add').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  SessionReader.instance = undefined;
+});
+
+const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+const organizer = (isFollowed: boolean | undefined) =>
+  new EventOrganizerModel({
+    id: 'o1',
+    name: 'Addis Sound',
+    isVerified: true,
+    followers: 4,
+    isFollowed,
+  });
+const followEvents = () =>
+  analytics.events
+    .filter((e) => e.name.startsWith('event_organizer_'))
+    .map((e) => [e.name, e.params.eventorganizer]);
+
+const tiles = {
+  featured: (o: EventOrganizerModel) => <FeaturedEventOrganizerHorizontalTile organizer={o} />,
+  search: (o: EventOrganizerModel) => <EventOrganizerTile organizer={o} showTrailingButton />,
+};
+
+describe('the follow button of the organizer tiles', () => {
+  it.each([
+    ['featured', false, 'authenticated', 'Follow', 'Following', [['event_organizer_follow', 'o1']]],
+    [
+      'featured',
+      true,
+      'authenticated',
+      'Following',
+      'Follow',
+      [['event_organizer_un_follow', 'o1']],
+    ],
+    // A strip's organizer without a flag shows as not followed.
+    [
+      'featured',
+      undefined,
+      'authenticated',
+      'Follow',
+      'Following',
+      [['event_organizer_follow', 'o1']],
+    ],
+    ['featured', false, 'unAuthenticated', 'Follow', 'Follow', []],
+    ['search', false, 'authenticated', 'Follow', 'Following', [['event_organizer_follow', 'o1']]],
+    ['search', true, 'authenticated', 'Following', 'Follow', [['event_organizer_follow', 'o1']]],
+    ['search', false, 'unAuthenticated', 'Follow', 'Follow', []],
+  ] as const)(
+    '%s tile, followed %s, %s: %s -> %s',
+    async (kind, followed, session, before, after, logged) => {
+      SessionReader.instance = new FixedSessionReader(session as AuthState);
+      render(tiles[kind](organizer(followed)));
+      fireEvent.press(screen.getByRole('button', { name: before }));
+      await flush();
+      expect(screen.getByRole('button', { name: after })).toBeTruthy();
+      expect(followEvents()).toEqual(logged);
+      expect(send).toHaveBeenCalledTimes(logged.length);
+    },
+  );
+
+  it.each(['featured', 'search'] as const)('%s tile: a refused follow goes back', async (kind) => {
+    SessionReader.instance = new FixedSessionReader('authenticated');
+    send.mockRejectedValue(new Error('refused'));
+    render(tiles[kind](organizer(false)));
+    fireEvent.press(screen.getByRole('button', { name: 'Follow' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Follow' })).toBeTruthy());
+    expect(screen.getByText(/4 Followers/)).toBeTruthy();
+  });
+
+  it('a search row without the button holds no organizer of its own', () => {
+    const read = jest.spyOn(EventOrganizerRepository.prototype, 'getEventOrganizer');
+    render(<EventOrganizerTile organizer={organizer(undefined)} />);
+    expect(screen.queryByRole('button', { name: /^Follow/ })).toBeNull();
+    expect(read).not.toHaveBeenCalled();
+  });
+});

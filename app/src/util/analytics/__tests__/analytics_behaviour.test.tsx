@@ -1,0 +1,265 @@
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BusinessBloc } from '@kavo/core/data/business';
+import { BusinessModel } from '@kavo/core/data/business/model/business_model';
+import { LocationModel } from '@kavo/core/data/business/model/location_model';
+import { BusinessRepository } from '@kavo/core/data/business/repository/business_repository';
+import { CartBloc } from '@kavo/core/data/cart';
+import { ChatOpener } from '@kavo/core/data/chat/chat_opener';
+import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
+import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
+import {
+  BusinessDeliveriesModel,
+  BusinessOfferingListCubit,
+  OfferingModel,
+} from '@kavo/core/data/offerings';
+import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
+import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
+import { sl } from '@kavo/core/registry/service_locator';
+import { testCart } from '@kavo/core/testing/cart_testing';
+import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
+import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
+import { HttpConfig } from '@kavo/core/util/data/network/http_config';
+import * as distance from '@kavo/core/util/data/distance';
+import * as locationUtil from '@kavo/core/util/data/location_util';
+import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
+import { Logger } from '@kavo/core/util/helper/logger';
+import * as router from '@kavo/core/util/ui/navigation/router';
+import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
+import { PaymentCubit } from '@kavo/ticketing';
+import { FakePaymentRepository } from '@kavo/ticketing/testing/payment_fakes';
+
+import { AddToCartButton } from '../../../ui/business/add_to_cart';
+import { InfoHeader } from '../../../ui/business/business_header';
+import { BusinessVibesScreen } from '../../../ui/business/business_vibes';
+import { useBusinessPageHolders } from '../../../ui/business/use_business_page_holders';
+import * as cartCheckout from '../../../ui/delivery/cart/cart_checkout';
+import { CheckoutScreen } from '../../../ui/delivery/cart/checkout_screen';
+import {
+  BusinessGroupedDeliveries,
+  DeliveryAddToCart,
+} from '../../../ui/delivery/delivery_listing/business_grouped_list';
+import { SelectDeliveryLocation } from '../../../ui/delivery/delivery_location/delivery_location';
+import * as openingHours from '../../opening_hours';
+import { SeenMeasureContext, type SeenMeasure } from '../../ui/seen/seen';
+
+// The device map has no native module under test; the pin is what matters.
+jest.mock('../../../ui/location/location_map', () => ({ LocationMap: () => null }));
+
+const openAllDay = { day: 'Monday', startTime: '00:00', endTime: '23:59' };
+const business = () =>
+  BusinessModel.json({
+    _id: 'b1',
+    name: 'Tomoca',
+    isFollowed: true,
+    isSelfPickup: true,
+    workingHours: [openAllDay],
+    location: { coordinates: [[38.76, 9.01]] },
+  });
+const offering = () =>
+  OfferingModel.fromJson({ _id: 'f1', title: 'Macchiato', price: 40, business: { _id: 'b1' } });
+const vibe = new VibeModel({ id: 'v1', caption: 'Morning crowd' } as never);
+
+let analytics: LocalAnalyticsService;
+let share: number;
+const measure: SeenMeasure = (_node, _id, report) => report(share);
+beforeAll(() => {
+  Logger.sink = { print: () => {} };
+});
+beforeEach(() => {
+  share = 1;
+  analytics = new LocalAnalyticsService(false);
+  AnalyticsRepository.analytics = analytics;
+  SessionReader.instance = new FixedSessionReader('authenticated');
+  jest.spyOn(openingHours, 'isBusinessOpen').mockReturnValue(true);
+  jest.spyOn(router, 'navigateToNamedRoute').mockResolvedValue(undefined);
+  jest.spyOn(BusinessRepository.prototype, 'checkBusinessFollower').mockResolvedValue(true);
+  jest.spyOn(BusinessRepository.prototype, 'updateBusinessFollowers').mockResolvedValue(undefined);
+  jest
+    .spyOn(BusinessRepository.prototype, 'getBusiness')
+    .mockImplementation(async () => business());
+  jest
+    .spyOn(BusinessRepository.prototype, 'getBusinessVibes')
+    .mockResolvedValue(new Paginated(new PageMetaData(1, 1), [vibe]));
+  sl.registerSingleton(CartBloc, testCart(10, { add: () => undefined }));
+  sl.registerSingleton(HttpConfig, {} as never);
+  sl.registerFactory(
+    BusinessOfferingListCubit,
+    () => ({ get: async () => undefined, close: async () => undefined }) as never,
+  );
+  sl.registerSingleton(
+    FilterLocationCubit,
+    new FilterLocationCubit({} as never, { get: async () => null } as never),
+  );
+  sl.registerSingleton(ChatOpener, { openChatWithBusiness: async () => undefined } as never);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  RemoteConfigRepository.instance = undefined as never;
+  SessionReader.instance = undefined;
+  sl.reset();
+});
+
+const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+const seen = (ui: React.ReactElement) =>
+  render(<SeenMeasureContext.Provider value={measure}>{ui}</SeenMeasureContext.Provider>);
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+const header = () => {
+  const shown = business();
+  const bloc = new BusinessBloc(new BusinessRepository('b1', {} as never), shown);
+  render(<InfoHeader bloc={bloc} business={shown} />);
+};
+const phone = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const destination = new FilterLocationModel('Bole', 38.7601, 9.0101);
+
+/** What the user does, and the one event it must send with its parameters. */
+const rows: [string, () => Promise<void> | void, Record<string, unknown>][] = [
+  [
+    'business_page_visit',
+    () => void renderHook(() => useBusinessPageHolders('b1', business())),
+    { business: 'b1' },
+  ],
+  [
+    'business_chat',
+    () => {
+      header();
+      press('Message');
+    },
+    { business: 'b1', isCustomer: true },
+  ],
+  [
+    'business_bookmark',
+    () => {
+      header();
+      press('Following');
+    },
+    { business: 'b1', isCustomer: true },
+  ],
+  [
+    'business_vibe_view',
+    () =>
+      void seen(
+        <BusinessVibesScreen repository={new BusinessRepository('b1', {} as never)} count={1} />,
+      ),
+    { business: 'v1' },
+  ],
+  [
+    'business_vibe_tapped',
+    async () => {
+      share = 0;
+      seen(
+        <BusinessVibesScreen repository={new BusinessRepository('b1', {} as never)} count={1} />,
+      );
+      press(
+        await screen.findByRole('button', { name: 'Morning crowd' }).then(() => 'Morning crowd'),
+      );
+    },
+    { business: 'v1' },
+  ],
+  [
+    'offering_add_to_cart',
+    () => {
+      render(
+        <AddToCartButton
+          offering={offering()}
+          cart={sl.get(CartBloc)}
+          hours={[]}
+          onOptions={() => undefined}
+          isBusiness
+        />,
+      );
+      press('Add');
+    },
+    { offering: 'f1' },
+  ],
+  [
+    'offering_order_delivery',
+    () => {
+      render(<DeliveryAddToCart offering={offering()} />);
+      press('Add Macchiato');
+    },
+    { delivery: 'f1' },
+  ],
+  [
+    'delivery_view',
+    () =>
+      void seen(
+        <BusinessGroupedDeliveries group={new BusinessDeliveriesModel(business(), [offering()])} />,
+      ),
+    { delivery: 'f1' },
+  ],
+  [
+    'self_pickup_click',
+    () => {
+      const payment = new PaymentCubit(new FakePaymentRepository());
+      render(
+        <CheckoutScreen
+          business={business()}
+          cart={sl.get(CartBloc)}
+          start={destination}
+          payment={payment}
+        />,
+      );
+      // The highlighted half does nothing; the other one switches and logs.
+      fireEvent.press(screen.getByRole('tab', { name: 'Delivery' }));
+      fireEvent.press(screen.getByRole('tab', { name: 'Self Pickup' }));
+      fireEvent.press(screen.getByRole('tab', { name: 'Self Pickup' }));
+    },
+    { delivery: '' },
+  ],
+  [
+    'delivery_destination_location',
+    async () => {
+      RemoteConfigRepository.instance = RemoteConfigRepository.forValues({
+        MAX_ALLOWED_DISTANCE: 10000,
+      });
+      jest
+        .spyOn(distance, 'getDataFromGoogleMaps')
+        .mockResolvedValue({ distance: 2, duration: 600 } as never);
+      const cart = sl.get(CartBloc);
+      cart.addToCart(offering(), null, 1);
+      const payment = new PaymentCubit(new FakePaymentRepository());
+      render(
+        <CheckoutScreen business={business()} cart={cart} start={destination} payment={payment} />,
+      );
+      await screen.findByText('2.0 km • 10 mins');
+      press('Checkout');
+    },
+    { delivery: 'b1', latitude: 9.0101, longtiude: 38.7601 },
+  ],
+  [
+    'delivery_destination_location',
+    async () => {
+      jest.spyOn(cartCheckout, 'maxAllowedDistance').mockReturnValue(10000);
+      // Naming the place fails: the confirmed pin is logged all the same.
+      jest.spyOn(locationUtil, 'getAddressFromPositon').mockRejectedValue(new Error('no geocoder'));
+      render(
+        <SafeAreaProvider initialMetrics={phone}>
+          <SelectDeliveryLocation
+            branches={[new LocationModel(38.76, 9.01)]}
+            start={destination}
+            onChosen={() => undefined}
+            businessId="b1"
+          />
+        </SafeAreaProvider>,
+      );
+      press('Deliver here');
+    },
+    { delivery: 'b1', latitude: 9.0101, longtiude: 38.7601 },
+  ],
+];
+
+describe('each newly wired event is sent once, with its parameters, on its trigger', () => {
+  it.each(rows)('%s', async (name, trigger, params) => {
+    await trigger();
+    await flush();
+    await waitFor(() => expect(analytics.eventsNamed(name)).toHaveLength(1));
+    await flush();
+    expect(analytics.eventsNamed(name)).toEqual([{ name, params: { user: null, ...params } }]);
+  });
+});
