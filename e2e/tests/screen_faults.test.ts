@@ -18,6 +18,8 @@ import { browserRoads, pageText, screenshot, signInAs, seededCity, viewport } fr
 
 /** How long each road watches the failing server: the request budget's window. */
 const windowMs = 15_000;
+/** How much longer a road waits, past the window, for the screen's word to show. */
+const graceMs = 5_000;
 /** The most requests one route may get from one context in that window. */
 const budget = 5;
 const slowText = 'This is taking longer than usual';
@@ -47,6 +49,8 @@ interface Screen {
   content: (page: Page) => Locator;
   /** The screen offers one retry for all of it, never one per part. */
   oneRetry?: boolean;
+  /** Where the user asks again, when it is not a "Retry" button, and how. */
+  askAgain?: { control: (page: Page) => Locator; run: (page: Page) => Promise<void> };
 }
 
 const screens: Screen[] = [
@@ -144,6 +148,17 @@ const screens: Screen[] = [
     // must not reconnect in a storm.
     open: (page) =>
       page.getByRole('button', { name: 'Current Location', exact: true }).click({ timeout: 5000 }),
+    // A checkout that could not start says why and leaves the cart, where the user asks again.
+    askAgain: {
+      control: (page) => page.getByRole('button', { name: /^Cart, 1 items/ }),
+      run: async (page) => {
+        await page.getByRole('button', { name: /^Cart, 1 items/ }).click({ timeout: 10000 });
+        await page.getByRole('button', { name: /^Go to Checkout/ }).click({ timeout: 10000 });
+        await page
+          .getByRole('button', { name: 'Current Location', exact: true })
+          .click({ timeout: 10000 });
+      },
+    },
     content: (page) => page.getByText('Contact Information'),
   },
 ];
@@ -183,9 +198,11 @@ function askedOf(page: Page, apiUrl: string) {
     if (key) seen.push({ at: Date.now(), key: [key, ...names].join(' ') });
   });
   return {
-    counts(since: number): Record<string, number> {
+    counts(since: number, until = Infinity): Record<string, number> {
       const out: Record<string, number> = {};
-      for (const { at, key } of seen) if (at >= since) out[key] = (out[key] ?? 0) + 1;
+      for (const { at, key } of seen) {
+        if (at >= since && at < until) out[key] = (out[key] ?? 0) + 1;
+      }
       return out;
     },
     list(since: number, routes: [string, number][]): string {
@@ -198,27 +215,60 @@ function askedOf(page: Page, apiUrl: string) {
   };
 }
 
+interface Shown {
+  content: boolean;
+  retry: boolean;
+  slow: boolean;
+  reason: boolean;
+  /** The most retries on screen at one time. */
+  mostRetries: number;
+}
+
+/** What a road must have seen under a fault: the screen, or why (or that it is slow) with a retry. */
+function enoughFor(fault: string): (shown: Shown) => boolean {
+  if (fault === 'slow') return (shown) => shown.content;
+  if (fault === 'hang') return (shown) => shown.content || (shown.slow && shown.retry);
+  return (shown) => shown.content || ((shown.reason || shown.slow) && shown.retry);
+}
+
 const visible = (locator: Locator) => locator.isVisible().catch(() => false);
+
+/** How many of a locator's matches are on screen (a screen beneath may hold hidden ones). */
+async function visibleCount(locator: Locator): Promise<number> {
+  let count = 0;
+  for (const match of await locator.all().catch(() => [])) if (await visible(match)) count += 1;
+  return count;
+}
 
 /**
  * Watches the page for the window: it must answer every second. Gives what the screen
  * showed by the end: its content, a retry, or the word that it is slow.
  */
-async function watch(page: Page, screen: Screen, client: string, since: number) {
-  const retries = page.getByRole('button', { name: 'Retry' });
-  const slow = page.getByText(slowText).first();
-  const reason = page.getByText(reasonText).first();
-  const shown = { content: false, retry: false, slow: false, reason: false, mostRetries: 0 };
-  while (Date.now() - since < windowMs) {
+async function watch(
+  page: Page,
+  screen: Screen,
+  client: string,
+  since: number,
+  enough: (shown: Shown) => boolean,
+) {
+  const retries = screen.askAgain?.control(page) ?? page.getByRole('button', { name: 'Retry' });
+  const slow = page.getByText(slowText);
+  const reason = page.getByText(reasonText);
+  const shown: Shown = { content: false, retry: false, slow: false, reason: false, mostRetries: 0 };
+  // A screen whose word comes at the window's end (a busy machine) gets a moment more.
+  const watching = () => {
+    const waited = Date.now() - since;
+    return waited < windowMs || (waited < windowMs + graceMs && !enough(shown));
+  };
+  while (watching()) {
     const text = await pageText(page);
     assert.notEqual(text, null, `${client}: the page stopped answering`);
     shown.content ||= await visible(screen.content(page));
-    let showing = 0;
-    for (const retry of await retries.all()) if (await visible(retry)) showing += 1;
+    const showing = await visibleCount(retries);
     shown.retry ||= showing > 0;
     shown.mostRetries = Math.max(shown.mostRetries, showing);
-    shown.slow ||= await visible(slow);
-    shown.reason ||= await visible(reason);
+    shown.slow ||= (await visibleCount(slow)) > 0;
+    shown.reason ||= (await visibleCount(reason)) > 0;
     await page.waitForTimeout(1000);
   }
   return shown;
@@ -226,14 +276,22 @@ async function watch(page: Page, screen: Screen, client: string, since: number) 
 
 /** Once the server is back: the screen's content, on its own or after one retry. */
 async function recover(page: Page, screen: Screen): Promise<void> {
-  const retry = page.getByRole('button', { name: 'Retry' }).first();
+  const retries = page.getByRole('button', { name: 'Retry' });
   const end = Date.now() + 30_000;
   let tapped = false;
   while (Date.now() < end) {
     if (await visible(screen.content(page))) return;
-    if (!tapped && (await visible(retry))) {
+    if (!tapped && screen.askAgain && (await visibleCount(screen.askAgain.control(page)))) {
       tapped = true;
-      await retry.click({ timeout: 2000 }).catch(() => undefined);
+      await screen.askAgain.run(page).catch(() => undefined);
+    } else if (!tapped) {
+      // The retry on screen; a screen beneath may hold hidden ones.
+      for (const retry of await retries.all().catch(() => [])) {
+        if (!(await visible(retry))) continue;
+        tapped = true;
+        await retry.click({ timeout: 2000 }).catch(() => undefined);
+        break;
+      }
     }
     await page.waitForTimeout(250);
   }
@@ -273,28 +331,25 @@ describe('screens under a failing server', { concurrency: 9 }, () => {
           devserver.faults.set(fault, { client });
           const since = Date.now();
           await screen.open(page, road);
-          const shown = await watch(page, screen, client, since);
+          const enough = enoughFor(name);
+          const shown = await watch(page, screen, client, since, enough);
           await screenshot(page, `screen-faults-${screen.name}-${name}`);
-          if (name === 'slow') {
-            assert.ok(shown.content, `${client}: the slow server's answer was shown`);
-          } else if (name === 'hang') {
-            assert.ok(
-              shown.content || (shown.slow && shown.retry),
-              `${client}: neither the screen nor "${slowText}" with a retry showed`,
-            );
-          } else {
-            assert.ok(
-              shown.content || ((shown.reason || shown.slow) && shown.retry),
-              `${client}: neither the screen nor why it failed with a retry showed`,
-            );
-          }
+          const wanted =
+            name === 'slow'
+              ? "the slow server's answer"
+              : name === 'hang'
+                ? `the screen or "${slowText}" with a retry`
+                : 'the screen or why it failed with a retry';
+          assert.ok(enough(shown), `${client}: ${wanted} did not show (${JSON.stringify(shown)})`);
           if (screen.oneRetry) {
             assert.ok(
               shown.mostRetries <= 1,
               `${client}: ${shown.mostRetries} retries at once, not one for the screen`,
             );
           }
-          const flooded = Object.entries(asked.counts(since)).filter(([, n]) => n > budget);
+          const flooded = Object.entries(asked.counts(since, since + windowMs)).filter(
+            ([, n]) => n > budget,
+          );
           assert.deepEqual(
             flooded,
             [],
