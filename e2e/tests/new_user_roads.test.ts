@@ -74,7 +74,7 @@ describe('a new user, with a finger and a mouse', () => {
       });
       await toLoginScreen(page);
       const loaded = reloads;
-      await typeLikeAUser(page.getByLabel('Phone number'), '911000002', 'tap');
+      await typeLikeAUser(page.getByLabel('Phone number'), '911500002', 'tap');
       await page.getByRole('button', { name: 'Continue', exact: true }).tap();
       await typeLikeAUser(page.getByLabel('Verification code'), '222222', 'tap');
       await page.getByRole('button', { name: 'Verify Code' }).tap();

@@ -74,7 +74,7 @@ describe('posting a vibe and editing its caption', () => {
     await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
     await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByRole('button', { name: 'Sign up' }).click({ timeout: 15000 });
-    await page.getByLabel('Phone number').fill('911000001', { timeout: 15000 });
+    await page.getByLabel('Phone number').fill('911500001', { timeout: 15000 });
     await page.getByRole('button', { name: 'Continue', exact: true }).click();
     await page.getByLabel('Verification code').fill('111111', { timeout: 15000 });
     await page.getByRole('button', { name: 'Verify Code' }).click();

@@ -1,6 +1,7 @@
 import { io as connect } from 'socket.io-client';
 
 import { amoleTestCard, amoleTestCode, notCompletedMessage } from '../routes/payment_providers';
+import { transactionRoom } from '../routes/transactions';
 import { start, type DevServer } from '../server';
 import { apiCalls } from './api_calls';
 
@@ -71,14 +72,17 @@ describe('payment providers on devserver', () => {
       query: { transactionId: id, accessToken: buyer.token },
       transports: ['websocket'],
     });
-    const updates: Json[] = [];
-    socket.on('update', (payload: Json) => updates.push(payload));
+    const heardClosed = new Promise<void>((resolve) =>
+      socket.on('update', (payload: Json) => {
+        if (payload._id === id && payload.status === 'CLOSED') resolve();
+      }),
+    );
     await new Promise<void>((resolve, reject) => {
       socket.on('connect', () => resolve());
       socket.on('connect_error', reject);
     });
     // Joining the transaction's room follows the connection.
-    await new Promise((r) => setTimeout(r, 100));
+    await server.waitForRoom('/api/transaction', transactionRoom(id));
     try {
       expect((await close(id, 'TELEBIRR')).raw).toBe(notCompletedMessage);
       const prepared = await prepare(id, 'TELEBIRR');
@@ -92,8 +96,7 @@ describe('payment providers on devserver', () => {
       const paid = await fetch(`${address}/pay`, { method: 'POST' });
       expect(await paid.text()).toContain('Payment received');
 
-      await new Promise((r) => setTimeout(r, 300));
-      expect(updates.map((u) => [u._id, u.status])).toContainEqual([id, 'CLOSED']);
+      await heardClosed;
       const closed = await close(id, 'TELEBIRR');
       expect(closed.status).toBe(200);
       expect(closed.body).toMatchObject({ _id: id, status: 'CLOSED' });

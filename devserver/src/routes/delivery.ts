@@ -6,6 +6,7 @@ import {
   type DevContext,
   type DevRequest,
   type Route,
+  wrapping,
 } from '../router';
 import { routes as businessRoutes } from './businesses';
 import { routes as marketplaceRoutes } from './marketplace';
@@ -195,7 +196,9 @@ export function deliveryBusiness(ctx: DevContext, id: string): Row | undefined {
   return byId(data(ctx).businesses, id);
 }
 
-export const routes: Route[] = [
+// They answer before the catalogue's and the businesses' routes of the same path, and hand
+// the rest on to them.
+export const routes: Route[] = wrapping([
   route('POST', '/businesses/filter', (req) => {
     const filter = bodyOf(req).filter as Record<string, unknown> | undefined;
     const types = Array.isArray(filter?.activityType) ? filter.activityType : null;
@@ -288,4 +291,4 @@ export const routes: Route[] = [
       })),
     );
   }),
-];
+]);

@@ -40,25 +40,9 @@ import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytic
 import { AppIcon } from '../../util/ui/app_icon';
 import { BarButton } from '../../util/ui/bar_button';
 import { SeenView } from '../../util/ui/seen/seen_view';
+import { readOrganizerArgs, type OrganizerRouteArgs } from './organizer_route_args';
 
 export const noDescriptionText = 'No Description Added';
-
-/** What the route "eventorganizer" names: a holder, or an organizer and/or its id. */
-export interface OrganizerRouteArgs {
-  bloc?: EventOrganizerBloc;
-  data?: EventOrganizerModel;
-  id?: string;
-}
-
-export function readOrganizerArgs(args: RouteArgs): OrganizerRouteArgs {
-  const bloc = args.get('bloc');
-  if (bloc instanceof EventOrganizerBloc) return { bloc };
-  const data = args.get('data');
-  return {
-    data: data instanceof EventOrganizerModel ? data : undefined,
-    id: args.optionalString('id'),
-  };
-}
 
 /** The holder of the page: the one given, else one for the organizer (fetched by id alone). */
 export function organizerBlocFor(args: OrganizerRouteArgs): EventOrganizerBloc {

@@ -39,6 +39,7 @@ import { shareContent } from '../common/share_content/share_content_bottom_sheet
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { AccountAutoDistractBanner } from './account_auto_distract_banner';
 import { useDeletionSchedule } from './account_deletion';
+import { readProfileRouteArgs, type ProfileRouteArgs } from './profile_route_args';
 import { MyTicketsButton, ProfileHeader } from './profile_header';
 import { ProfileIcon, type ProfileIconName } from './profile_icons';
 import { profileMenuSlots } from './profile_menu_slots';
@@ -64,26 +65,6 @@ function log(name: string, params: Record<string, string>): void {
 
 function isAnonymous(): boolean {
   return readAuthState() !== 'authenticated';
-}
-
-export interface ProfileRouteArgs {
-  bloc?: UserBloc;
-  id?: string;
-  data?: UserModel;
-  onBlockStatusUpdated?: () => unknown;
-}
-
-/** The route "user": {"bloc", "id", "data", "ON_BLOCK_STATUS_UPDATED"}, all optional. */
-export function readProfileRouteArgs(args: RouteArgs): ProfileRouteArgs {
-  const id = args.get('id');
-  const data = args.get('data');
-  const callback = args.get('ON_BLOCK_STATUS_UPDATED');
-  return {
-    bloc: args.optionalInstance('bloc', UserBloc),
-    id: typeof id === 'string' && id !== '' ? id : undefined,
-    data: data instanceof Object && 'id' in data ? (data as UserModel) : undefined,
-    onBlockStatusUpdated: typeof callback === 'function' ? (callback as () => unknown) : undefined,
-  };
 }
 
 /** The bloc the page shows: the given one, a new one for the given user, or the signed-in user's. */

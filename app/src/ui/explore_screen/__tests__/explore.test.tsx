@@ -23,7 +23,8 @@ import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_r
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 
 import { filterCount } from '../../event_section/events_list_view';
-import { organizerBlocFor, readOrganizerArgs } from '../../event_organizer/event_organizer_screen';
+import { organizerBlocFor } from '../../event_organizer/event_organizer_screen';
+import { readOrganizerArgs } from '../../event_organizer/organizer_route_args';
 import {
   FeaturedBannerCarousel,
   bannerTurnMs,

@@ -178,7 +178,7 @@ describe('users against devserver, signed in as Abebe', () => {
       const shown: [boolean | undefined, number | undefined][] = [];
       bloc.stream.subscribe((s) => shown.push([s.user?.isFollowed, s.user?.followersCount]));
       bloc.add(new UpdateUserFollow());
-      await new Promise((r) => setTimeout(r, 100));
+      await until(() => notices.errors.length > 0 && shown.length >= 2);
       expect(shown).toEqual([
         [true, 4],
         [false, 3],
