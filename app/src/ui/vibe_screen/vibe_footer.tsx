@@ -1,6 +1,7 @@
 import React, { useMemo, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { asapFont } from '@kavo/core/util/ui/const/fonts';
 import { BlocProvider, useBlocState, useListenable, useMaybeBloc } from '@kavo/core/bloc/react';
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
 import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
@@ -308,11 +309,15 @@ export function FooterLocation({ vibe }: { vibe: VibeModel }) {
           color={vibe.business?.isVerified ? PresetColors.deepBlueSecondary : '#FFFFFF'}
         />
       ) : null}
-      <Text numberOfLines={1} style={styles.placeTitle}>
+      <Text numberOfLines={1} style={[styles.placeTitle, asapFont('700')]}>
         {bar.title}
       </Text>
-      {bar.trailing.kind === 'order' ? <Text style={styles.order}>{orderNowText}</Text> : null}
-      {bar.trailing.kind === 'tickets' ? <Text style={styles.order}>{buyTicketText}</Text> : null}
+      {bar.trailing.kind === 'order' ? (
+        <Text style={[styles.order, asapFont('600')]}>{orderNowText}</Text>
+      ) : null}
+      {bar.trailing.kind === 'tickets' ? (
+        <Text style={[styles.order, asapFont('600')]}>{buyTicketText}</Text>
+      ) : null}
       {bar.trailing.kind === 'distance' ? (
         <>
           {bar.trailing.text ? <Text style={styles.away}>{bar.trailing.text}</Text> : null}
@@ -347,7 +352,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: 'rgba(255,255,255,0.1)',
   },
-  placeTitle: { flex: 1, color: '#FFFFFF', fontSize: 15, fontWeight: '700', fontFamily: 'Asap' },
-  order: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', fontFamily: 'Asap' },
+  placeTitle: { flex: 1, color: '#FFFFFF', fontSize: 15 },
+  order: { color: '#FFFFFF', fontSize: 16 },
   away: { color: 'rgba(255,255,255,0.8)', fontSize: 12 },
 });

@@ -14,6 +14,8 @@ import {
 } from '@kavo/core/testing/notification_fakes';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
+import { KitFonts } from '@kavo/core/util/ui/const/fonts';
+import { enclosingButton } from '@kavo/core/testing/nesting';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 
 import { notificationRouteHandler } from '../notification_screen';
@@ -38,6 +40,14 @@ function seed(count: number, over: (i: number) => Record<string, unknown> = () =
 
 let follows: { id: string; fail: boolean }[];
 let reader: FixedSessionReader;
+
+// The regular family is the one the app shell names once its file is loaded.
+beforeAll(() => {
+  KitFonts.roboto = 'ROBOTO';
+});
+afterAll(() => {
+  delete KitFonts.roboto;
+});
 
 beforeEach(() => {
   resetUiKit();
@@ -204,6 +214,8 @@ describe('a row', () => {
     seed(2, (i) => ({ action: 'follow', user: user(`u${i}`, i === 1) }));
     await listed('Follow');
     expect(screen.getAllByText('Follow')).toHaveLength(1);
+    // Beside the row's button, not inside it.
+    expect(enclosingButton(screen.getByRole('button', { name: 'Follow' }))).toBeNull();
   });
 
   it('a refused follow brings "Follow" back and says so', async () => {

@@ -14,6 +14,7 @@ import {
 } from '@kavo/core/data/order';
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
+import { enclosingButton } from '@kavo/core/testing/nesting';
 import { LongPollSubject } from '@kavo/core/util/data/network/long_poll';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 import { PaymentCubit, TransactionModel } from '@kavo/ticketing';
@@ -264,6 +265,8 @@ describe('an order tile', () => {
     expect(screen.getByText('Unknown Place')).toBeTruthy();
     expect(screen.getByText('Unknown Date')).toBeTruthy();
     expect(screen.getByText('Track Order')).toBeTruthy();
+    // Beside the row's button, not inside it.
+    expect(enclosingButton(screen.getByRole('button', { name: /^Track Order/ }))).toBeNull();
   });
 
   it('shows the status text of a pending order', () => {

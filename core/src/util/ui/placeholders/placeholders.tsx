@@ -15,10 +15,22 @@ import { useKavoTheme } from '../const/theme';
 import { PreferredAppBar } from '../bars/preferred_app_bar';
 import { ScreenLoad } from './screen_load';
 
-/** A list failed to load: the retry button, centred. */
-export function ErrorListIndicator({ onRetry }: { onRetry: () => void }) {
+export const listLoadFailedText = 'This could not be loaded. Tap to try again.';
+
+/** A list failed to load: why, in words (`message`, else a plain one), and the retry button. */
+export function ErrorListIndicator({
+  onRetry,
+  message = listLoadFailedText,
+}: {
+  onRetry: () => void;
+  message?: string;
+}) {
+  const { colors } = useKavoTheme();
   return (
     <View style={styles.centre}>
+      <Text accessibilityRole="alert" style={[styles.failureText, { color: colors.accent }]}>
+        {message}
+      </Text>
       <RetryButton onTap={onRetry} />
     </View>
   );
@@ -104,6 +116,7 @@ export function LoadingScaffold({
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failureText: { textAlign: 'center', marginBottom: 12, paddingHorizontal: 24, fontSize: 14 },
   loadingBox: {
     width: 50,
     height: 50,

@@ -4,7 +4,11 @@ import { StyleSheet, Text } from 'react-native';
 
 import { preferredAppBarHeight, PreferredAppBar } from '../../bars/preferred_app_bar';
 import { CustomDropDownItem, CustomListTile } from '../../bars/tiles';
-import { ErrorListIndicator, NoResultPlaceHolder } from '../../placeholders/placeholders';
+import {
+  ErrorListIndicator,
+  NoResultPlaceHolder,
+  listLoadFailedText,
+} from '../../placeholders/placeholders';
 import { BlocProvider, useMaybeBloc } from '../../../../bloc/react';
 import { SwitchScaling } from '../../wrappers/wrappers';
 import { GenericActionButton } from '../generic_action_button';
@@ -38,6 +42,13 @@ it.each([
   render(build(fn));
   fireEvent.press(screen.getByLabelText(label));
   expect(fn).toHaveBeenCalledTimes(1);
+});
+
+it('a failed list says why beside its retry circle', () => {
+  const { rerender } = render(<ErrorListIndicator onRetry={() => undefined} />);
+  expect(screen.getByText(listLoadFailedText)).toBeTruthy();
+  rerender(<ErrorListIndicator onRetry={() => undefined} message="Sign in again" />);
+  expect(screen.getByText('Sign in again')).toBeTruthy();
 });
 
 it('shows the empty-list title only when given', () => {
