@@ -118,7 +118,7 @@ export const VerticalSectionItem = memo(function VerticalSectionItem({
     return <DetailedEventTile event={item} onTap={() => void showEventDetailModalSheet(item)} />;
   }
   if (type === 'eventorganizer' && item instanceof EventOrganizerModel) {
-    return <EventOrganizerTile organizer={item} />;
+    return <EventOrganizerTile organizer={item} showTrailingButton />;
   }
   if (type === 'business' && item instanceof BusinessModel) {
     return <BusinessCard business={item} />;
