@@ -330,6 +330,7 @@ export function BusinessPage({
             </View>
           ) : menuLoaded ? (
             <OfferingList
+              business={shown}
               sections={sections}
               cart={cart}
               hours={hours}
