@@ -183,7 +183,10 @@ export function orderLines(ctx: DevContext, body: unknown): Row[] | string {
   for (const entry of body) {
     if (!entry || typeof entry !== 'object') return 'An item is not an object';
     const line = entry as Row;
-    const offering = byId(data(ctx).offerings, String(line.item ?? ''));
+    // A business page's menu is a collection of its own; its dishes are ordered too.
+    const id = String(line.item ?? '');
+    const offering =
+      byId(data(ctx).offerings, id) ?? byId(ctx.collection<Row>('business_offerings'), id);
     if (!offering) return `Unknown offering ${String(line.item)}`;
     if (!Number.isInteger(line.qty) || (line.qty as number) < 1) return 'Bad quantity';
     lines.push({ ...line, price: offering.price, title: offering.title });

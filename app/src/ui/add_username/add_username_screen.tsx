@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   prefix: { fontSize: 16, marginRight: 4 },
-  input: { flex: 1, fontSize: 16, paddingVertical: 10 },
+  input: { flex: 1, minHeight: 44, fontSize: 16, paddingVertical: 10 },
   error: { color: PresetColors.redPrimary, marginTop: 6, fontSize: 12 },
   suggestions: { marginTop: 8, borderWidth: 1, borderRadius: 8 },
   suggestion: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },

@@ -129,6 +129,7 @@ export function BusinessVibesScreen({
             accessibilityRole="button"
             hitSlop={12}
             onPress={() => void navigateTo(<SeeAllVibesScreen bloc={bloc} />)}
+            style={styles.seeAll}
           >
             <Text style={styles.link}>See All</Text>
           </Pressable>
@@ -179,6 +180,8 @@ const styles = StyleSheet.create({
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   backText: { fontSize: 28 },
   strip: { paddingVertical: 8 },
+  // A browser has no hit slop: the target itself is 44 square.
+  seeAll: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
   titleRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

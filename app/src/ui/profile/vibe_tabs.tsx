@@ -203,7 +203,7 @@ function ViewerPage({
     <BlocProducer<VibeBloc, VibeBloc['state']>
       key={vibe.id}
       create={() => new VibeBloc(vibe)}
-      placeholderView={<LoadingScaffold hasBackButton />}
+      placeholderView={(bloc) => <LoadingScaffold hasBackButton onRetry={() => bloc.read()} />}
       builder={(_state, bloc) =>
         buildVibePage(bloc, { isFeed: false, isModurator: false, isInitial: false, isFromSaved })
       }
@@ -227,7 +227,9 @@ export function ProfileVibeViewer({
   const page = useBlocState(holder) as Paginated<Model> | null;
   const vibes = (page?.data ?? []) as VibeModel[];
   const isFromSaved = holder instanceof UserBookmarksCubit;
-  if (vibes.length === 0) return <LoadingScaffold hasBackButton />;
+  if (vibes.length === 0) {
+    return <LoadingScaffold hasBackButton onRetry={() => void holder.readList()} />;
+  }
   return (
     <BlocProvider type={type} value={holder}>
       <FullScreenSwiper

@@ -66,7 +66,7 @@ function TicketOrderById({ id }: { id: string }) {
   if (state instanceof ErrorLoadingTicketOrderInfoState) {
     return <LoadFailedPage title="Ticket Details" onRetry={retry} />;
   }
-  return <LoadingScaffold hasBackButton />;
+  return <LoadingScaffold hasBackButton onRetry={retry} />;
 }
 
 /** The order under "data" (a model, or its JSON from a chat message), else the one of "id". */
