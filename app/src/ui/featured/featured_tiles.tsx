@@ -76,10 +76,14 @@ function logFeaturedFollow(wasFollowed: boolean, organizer: EventOrganizerModel)
  */
 export const FeaturedEventOrganizerHorizontalTile = memo(
   function FeaturedEventOrganizerHorizontalTile({ organizer }: { organizer: EventOrganizerModel }) {
-    organizer.isFollowed = false;
+    showAsNotFollowed(organizer);
     return <FeaturedOrganizerCard key={organizer.id} organizer={organizer} />;
   },
 );
+
+function showAsNotFollowed(organizer: EventOrganizerModel): void {
+  organizer.isFollowed = false;
+}
 
 function FeaturedOrganizerCard({ organizer }: { organizer: EventOrganizerModel }) {
   const { colors } = useKavoTheme();
