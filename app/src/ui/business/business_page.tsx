@@ -352,6 +352,7 @@ export function BusinessPage({
             )
           ) : menuLoaded ? (
             <OfferingList
+              business={shown}
               sections={sections}
               cart={cart}
               hours={hours}

@@ -2,6 +2,8 @@ import type { ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 import React, { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
+
 import { sl } from '@kavo/core';
 import { BlocProvider, useBlocState } from '@kavo/core/bloc/react';
 import { ActivityListCubit } from '@kavo/core/data/activity/cubit/activity_list_cubit';
@@ -55,19 +57,21 @@ export function EventOrganizersList({ cubit }: { cubit: EventOrganizersCubit }) 
   }
   if (!(state instanceof LoadedEventOrganizersState) || state.data.length === 0) return null;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
-      {state.data.map((organizer) => (
-        <SeenView
-          key={organizer.id}
-          id={organizer.id}
-          onSeen={() =>
-            logger.logAnalytics(AnalyticsEvent.eventOrganizerView, 'eventorganizer', organizer.id)
-          }
-        >
-          <FeaturedEventOrganizerHorizontalTile organizer={organizer} />
-        </SeenView>
-      ))}
-    </ScrollView>
+    <SeenViewport>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+        {state.data.map((organizer) => (
+          <SeenView
+            key={organizer.id}
+            id={organizer.id}
+            onSeen={() =>
+              logger.logAnalytics(AnalyticsEvent.eventOrganizerView, 'eventorganizer', organizer.id)
+            }
+          >
+            <FeaturedEventOrganizerHorizontalTile organizer={organizer} />
+          </SeenView>
+        ))}
+      </ScrollView>
+    </SeenViewport>
   );
 }
 
@@ -89,23 +93,25 @@ export function EventListScreen({
       <View style={styles.filterBand}>
         <EventSectionFilter />
       </View>
-      <ScrollView
-        contentContainerStyle={styles.body}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => {
-              setRefreshing(true);
-              void Promise.all([events.reload(), organizers.reload()]).finally(() =>
-                setRefreshing(false),
-              );
-            }}
-          />
-        }
-      >
-        <EventOrganizersList cubit={organizers} />
-        <UpcomingEvents placeholders={4} showEmptyMessage inset={0} />
-      </ScrollView>
+      <SeenViewport>
+        <ScrollView
+          contentContainerStyle={styles.body}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => {
+                setRefreshing(true);
+                void Promise.all([events.reload(), organizers.reload()]).finally(() =>
+                  setRefreshing(false),
+                );
+              }}
+            />
+          }
+        >
+          <EventOrganizersList cubit={organizers} />
+          <UpcomingEvents placeholders={4} showEmptyMessage inset={0} />
+        </ScrollView>
+      </SeenViewport>
     </SwipeDetectorPage>
   );
 }
