@@ -21,6 +21,11 @@ import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
 import { PaginatedListCRUDBuilder } from '@kavo/core/util/ui/paginated/members';
+import {
+  ScreenFailureBar,
+  ScreenFailureScope,
+  usePartFailure,
+} from '@kavo/core/util/ui/placeholders/screen_failures';
 
 import { showEventDetailModalSheet } from '../event/event_sheet';
 import { DetailedEventTile } from '../event_section/detailed_event_tile';
@@ -170,6 +175,12 @@ function OrganizerDetail({ bloc }: { bloc: EventOrganizerBloc }) {
   const state = useBlocState(bloc);
   const { colors } = useKavoTheme();
   const organizer = state.organizer;
+  const retry = useCallback(() => bloc.read(), [bloc]);
+  // Without its record the header has nothing to show: the page says why, with its retry.
+  usePartFailure('organizer', !organizer && !!state.error, retry, {
+    message: state.error ?? undefined,
+    loading: !organizer && !state.error,
+  });
   if (!organizer) return null;
   return (
     <View>
@@ -266,11 +277,14 @@ export function EventOrganizerScreen({ bloc }: { bloc: EventOrganizerBloc }) {
         showBackButton
         actions={<OrganizerActions organizer={state.organizer} />}
       />
-      <PaginatedListCRUDBuilder<EventModel>
-        bloc={events}
-        header={<OrganizerDetail bloc={bloc} />}
-        itemBuilder={renderEvent}
-      />
+      <ScreenFailureScope>
+        <ScreenFailureBar />
+        <PaginatedListCRUDBuilder<EventModel>
+          bloc={events}
+          header={<OrganizerDetail bloc={bloc} />}
+          itemBuilder={renderEvent}
+        />
+      </ScreenFailureScope>
     </SwipeDetectorPage>
   );
 }

@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { ScreenLoad } from '@kavo/core/util/ui/placeholders/screen_load';
 import { BlocProvider, useBlocState } from '@kavo/core/bloc/react';
 import { AccountRepository } from '@kavo/core/data/account';
 import { InAppNotificationBloc, InformEvent } from '@kavo/core/data/in_app_notification';
@@ -565,9 +566,7 @@ export function ProfilePage({
           </BlocProvider>
         </BlocProvider>
       ) : (
-        <View style={styles.loading}>
-          <ActivityIndicator color={colors.accent} testID="loading-scaffold-spinner" />
-        </View>
+        <ScreenLoad error={state.error} onRetry={() => bloc.read()} />
       )}
     </View>
   );
@@ -605,7 +604,6 @@ export function GuestMenuButton() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bar: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   barGap: { width: 12 },
   barTitle: { flex: 1, fontSize: 18, fontWeight: '600' },

@@ -8,7 +8,6 @@ import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notifi
 import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
 import { LoadedFilterLocationState } from '@kavo/core/data/filter_location/cubit/filter_location_state';
 import { UpdateUserFollow, UserBloc } from '@kavo/core/data/user/bloc/user_bloc';
-import { UserRepository } from '@kavo/core/data/user/repository/user_repository';
 import { GetComments, VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { sl } from '@kavo/core/registry/service_locator';
@@ -16,17 +15,12 @@ import { Logger } from '@kavo/core/util/helper/logger';
 import { PresetColors } from '@kavo/core/util/ui/const/colors';
 import { showModalBottomSheet } from '@kavo/core/util/ui/dialogs/modal_route';
 import { authHandler } from '@kavo/core/util/ui/navigation/auth';
-import {
-  maybePop,
-  navigateTo,
-  navigateToNamedRoute,
-  RouteNotFoundError,
-} from '@kavo/core/util/ui/navigation/router';
-import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
+import { navigateToNamedRoute, RouteNotFoundError } from '@kavo/core/util/ui/navigation/router';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 import { useSignedIn } from '@kavo/core/util/ui/navigation/use_auth_state';
 
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
+import { openMentionedUser } from '../../util/ui/rich_text/enhanced_parsed_text';
 import { shortenNumber } from '../../util/numbers';
 import { FollowBadgeButton, ProfileAvatar } from '../common/model_tiles/profile_avatar';
 import { shareContent } from '../common/share_content/share_content_bottom_sheet';
@@ -58,15 +52,8 @@ export async function onCaptionLink(text: string): Promise<void> {
     }
     return;
   }
-  if (!tapped.startsWith('@')) return;
-  void navigateTo(<LoadingScaffold hasBackButton />);
-  const user = await UserRepository.getByUsername(removeTag(tapped));
-  if (!user) {
-    maybePop();
-    return;
-  }
-  maybePop();
-  await navigateToNamedRoute('user', { arg: { data: user } });
+  // A failed lookup closes the loading page rather than leaving it to spin.
+  if (tapped.startsWith('@')) await openMentionedUser(tapped);
 }
 
 export function FooterCenter({ vibe }: { vibe: VibeModel }) {

@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { sl } from '@kavo/core';
 import { InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
 import { NotificationListBloc } from '@kavo/core/data/notification';
+import { genericText } from '@kavo/core/exception/network_exception';
 import { UserRemoteSource } from '@kavo/core/data/user/source/user_remote_source';
 import {
   endFakeNotificationSession,
@@ -276,6 +277,17 @@ describe('the notification screen', () => {
     expect(await screen.findByText('No notifications yet.')).toBeTruthy();
     view.unmount();
     expect(server.calls).toContain('PUT /notifications/viewAll');
+  });
+
+  it('says why its first page failed with one retry, and lists once the retry is answered', async () => {
+    server.failing = true;
+    app('notification');
+    expect(await screen.findByText(genericText)).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(1);
+    server.failing = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('No notifications yet.')).toBeTruthy();
+    expect(screen.queryByText(genericText)).toBeNull();
   });
 });
 

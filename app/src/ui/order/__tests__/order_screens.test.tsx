@@ -32,7 +32,7 @@ import type { MapCameraPosition, MapMarkerData } from '@kavo/core/util/ui/map/ma
 
 import { DriverLocationScreen } from '../driver_location_screen';
 import { OrderListWidget } from '../my_orders_screen';
-import { OrderDetailScreen } from '../order_detail_screen';
+import { OrderDetailPage, OrderDetailScreen } from '../order_detail_screen';
 
 // The map records what it draws and where its camera is sent.
 const mockMap = { markers: [] as MapMarkerData[], cameras: [] as MapCameraPosition[] };
@@ -250,6 +250,29 @@ describe('the order page', () => {
     expect(await screen.findByText('Transaction not found')).toBeTruthy();
     await waitFor(() => expect(cancelButton()).not.toBeBusy());
     expect(payments.cancelled).toEqual([]);
+  });
+});
+
+describe('an order opened by its id', () => {
+  it('says why its read failed, with a retry that reads it again', async () => {
+    const order = OrderModel.fromJson(orderJson(steps('pending')));
+    const repo = new FakeOrders('o1', order);
+    let failing = true;
+    jest.spyOn(repo, 'getOrder').mockImplementation(async () => {
+      if (failing) throw NetworkException.noConnection();
+      return order;
+    });
+    const bloc = new OrderBloc(() => repo, null, { orderId: 'o1' });
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <OrderDetailPage bloc={bloc} />
+        <OverlayHost />
+      </SafeAreaProvider>,
+    );
+    expect(await screen.findByText(NetworkException.noConnection().messageText)).toBeTruthy();
+    failing = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('#4124')).toBeTruthy();
   });
 });
 

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { genericText } from '@kavo/core/exception/network_exception';
+
 import { Logger } from '@kavo/core';
 import { HydratedStorage } from '@kavo/core/bloc/persisted';
 import { UserModel } from '@kavo/core/data/user/model/user_model';
@@ -48,8 +50,10 @@ class FakeWallet extends WalletRepository {
   transfers: [number, string][] = [];
   withdrawals: number[] = [];
   failTransfer = false;
+  failWallet = false;
   async get(type: WalletType) {
     expect(type).toBe(WalletType.CUSTOMER);
+    if (this.failWallet) throw new Error('down');
     return new WalletModel({ id: 'w1', currentBalance: this.balance });
   }
   failPages = false;
@@ -148,6 +152,18 @@ describe('the dashboard', () => {
     expect(await screen.findByText(toast)).toBeTruthy();
     expect(screen.queryByText('Transfer wallet')).toBeNull();
     expect(screen.queryByText('Select card amount')).toBeNull();
+  });
+
+  it('says why the balance could not be read, with a retry that reads it again', async () => {
+    fake.failWallet = true;
+    await openDashboard(120);
+    expect(screen.getByText(genericText)).toBeTruthy();
+    expect(screen.queryByText('0.0 Points')).toBeNull();
+    fake.failWallet = false;
+    // The retry sits inside the card, whose own tap opens the history.
+    fireEvent.press(lastButton('Retry'));
+    expect(await screen.findByText('120.0 Points')).toBeTruthy();
+    expect(screen.queryByText(genericText)).toBeNull();
   });
 
   it('at a balance of 0.5 opens both', async () => {

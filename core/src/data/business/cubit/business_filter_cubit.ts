@@ -1,4 +1,6 @@
 import { Cubit } from '../../../bloc/cubit';
+import { genericText } from '../../../exception/network_exception';
+import { failureText } from '../../../util/data/holders/failure';
 import { PageLoader } from '../../../util/data/paginated/page_loader';
 import type { PageMetaData } from '../../../util/data/paginated/paginated';
 import { Logger } from '../../../util/helper/logger';
@@ -14,7 +16,12 @@ export class LoadedBusinessFilterState extends BusinessFilterState {
     super();
   }
 }
-export class ErrorBusinessFilterState extends BusinessFilterState {}
+/** The search failed; `reason` says why. */
+export class ErrorBusinessFilterState extends BusinessFilterState {
+  constructor(readonly reason: string = genericText) {
+    super();
+  }
+}
 
 /** The paged business search around the saved location. */
 export class BusinessFilterCubit extends Cubit<BusinessFilterState> {
@@ -34,7 +41,7 @@ export class BusinessFilterCubit extends Cubit<BusinessFilterState> {
     },
     onError: (error) => {
       Logger.error('The business search failed', { error });
-      if (!this.isClosed) this.emit(new ErrorBusinessFilterState());
+      if (!this.isClosed) this.emit(new ErrorBusinessFilterState(failureText(error)));
     },
   });
 

@@ -1,6 +1,7 @@
 import type { Subscription } from 'rxjs';
 
 import { Bloc } from '../../../bloc/bloc';
+import { failureText } from '../../../util/data/holders/failure';
 import { isJsonObject } from '../../../util/data/model/strict_json';
 import { Logger } from '../../../util/helper/logger';
 import { OrderModel } from '../model/order_model';
@@ -8,7 +9,11 @@ import type { OrderRepository } from '../repository/order_repository';
 
 /** The one state of an order holder; every state is new, so every one rebuilds. */
 export class OrderState {
-  constructor(readonly data: OrderModel | null) {}
+  constructor(
+    readonly data: OrderModel | null,
+    /** Why the last read failed; cleared by the next state. */
+    readonly error: string | null = null,
+  ) {}
 }
 
 export abstract class OrderEvent {}
@@ -57,6 +62,8 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
     super(new OrderState(order));
     this.repository = newRepository(order ? order.id : (options.orderId ?? null));
     this.on(GetOrder, async (_event, emit) => {
+      // A read again shows as loading, not as the failure before it.
+      if (this.state.error) emit(new OrderState(this.state.data));
       try {
         emit(new OrderState(await this.repository.getOrder()));
       } catch (error) {
@@ -64,6 +71,7 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
           error,
           stackTrace: error instanceof Error ? error.stack : undefined,
         });
+        emit(new OrderState(this.state.data, failureText(error)));
       }
     });
     this.on(UpdateOrder, (event, emit) => emit(new OrderState(event.order)));

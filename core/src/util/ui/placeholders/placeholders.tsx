@@ -15,23 +15,11 @@ import { useKavoTheme } from '../const/theme';
 import { PreferredAppBar } from '../bars/preferred_app_bar';
 import { ScreenLoad } from './screen_load';
 
-export const listLoadFailedText = 'This could not be loaded. Tap to try again.';
-
-/** A list failed to load: why, in words (`message`, else a plain one), and the retry button. */
-export function ErrorListIndicator({
-  onRetry,
-  message = listLoadFailedText,
-}: {
-  onRetry: () => void;
-  message?: string;
-}) {
-  const { colors } = useKavoTheme();
+/** A list failed to load: why (the general failure text unless told), and the retry, centred. */
+export function ErrorListIndicator({ onRetry, reason }: { onRetry: () => void; reason?: string }) {
   return (
     <View style={styles.centre}>
-      <Text accessibilityRole="alert" style={[styles.failureText, { color: colors.accent }]}>
-        {message}
-      </Text>
-      <RetryButton onTap={onRetry} />
+      <RetryButton reason={reason} onTap={onRetry} />
     </View>
   );
 }
@@ -81,8 +69,9 @@ export function NoResultPlaceHolder({ title, color }: { title?: string; color?: 
 }
 
 /**
- * A page showing a spinner while its first data loads. With `onRetry` it says so when the
- * load is slow, and why when it failed (`error`), each time with a retry.
+ * A page showing a spinner while its first data loads; it says so when the load is slow,
+ * and why when it failed (`error`), each time with a retry. The retry is required: a page
+ * that can only spin would spin for ever once its read has failed.
  */
 export function LoadingScaffold({
   hasBackButton = false,
@@ -97,26 +86,19 @@ export function LoadingScaffold({
   title?: string;
   backgroundColor?: string;
   error?: string | null;
-  onRetry?: () => void;
+  onRetry: () => void;
 }) {
   const { colors } = useKavoTheme();
   return (
     <View style={[styles.page, { backgroundColor: backgroundColor ?? colors.pageBackground }]}>
       {appBar ?? <PreferredAppBar title={title} showBackButton={hasBackButton} />}
-      {onRetry ? (
-        <ScreenLoad error={error} onRetry={onRetry} />
-      ) : (
-        <View style={styles.centre}>
-          <ActivityIndicator color={colors.accent} testID="loading-scaffold-spinner" />
-        </View>
-      )}
+      <ScreenLoad error={error} onRetry={onRetry} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failureText: { textAlign: 'center', marginBottom: 12, paddingHorizontal: 24, fontSize: 14 },
   loadingBox: {
     width: 50,
     height: 50,
