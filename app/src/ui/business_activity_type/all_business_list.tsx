@@ -45,6 +45,7 @@ import { LoadingTileWidget } from '../common/model_tiles/loading_placeholders';
 import { BusinessCard } from '../featured/business_card';
 import { ActivityTypeProvider } from './activity_type_provider';
 import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
+import { SlowLoadNotice } from '@kavo/core/util/ui/placeholders/screen_load';
 
 export const nearbyText = 'Nearby';
 export const filterText = 'Filter';
@@ -325,6 +326,7 @@ export function AllBusinessList({
         {[0, 1, 2, 3].map((i) => (
           <LoadingTileWidget key={i} />
         ))}
+        <SlowLoadNotice loading onRetry={() => void cubit.reload()} />
       </View>
     );
   }
