@@ -142,11 +142,13 @@ function bySpecificity(a: Compiled, b: Compiled): number {
 
 /**
  * The route table: the most specific pattern wins whatever the order routes were added in;
- * among equals, a test's own routes, then the order they were added.
+ * among equals, a test's own routes (the latest prepended first), then the order they were added.
  */
 export class Router {
   private table: Compiled[] = [];
   private added = 0;
+  // Prepended routes count down, so the latest prepend answers first, like a list's front.
+  private front = 0;
 
   constructor(routes: Route[] = []) {
     this.add(...routes);
@@ -162,7 +164,9 @@ export class Router {
   }
 
   private insert(routes: Route[], added: boolean): void {
-    const compiled = routes.map((r) => compile(r, added, this.added++));
+    const start = added ? (this.front -= routes.length) : this.added;
+    if (!added) this.added += routes.length;
+    const compiled = routes.map((r, i) => compile(r, added, start + i));
     this.table = [...this.table, ...compiled].sort(bySpecificity);
   }
 

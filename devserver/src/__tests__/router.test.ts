@@ -54,6 +54,17 @@ describe('the devserver router', () => {
       expect(await answer(router)).toBe('test');
     });
 
+    it('lets the latest prepended route answer first, keeping the order within one call', async () => {
+      const router = new Router([first]);
+      router.prepend(route('GET', '/offerings/:id', () => json('earlier')));
+      expect(await answer(router)).toBe('earlier');
+      router.prepend(
+        route('GET', '/offerings/:id', () => json('later')),
+        route('GET', '/offerings/:id', () => json('later, second')),
+      );
+      expect(await answer(router)).toBe('later');
+    });
+
     it('still takes a more specific seeded route over a test’s broader one', () => {
       const router = new Router([named('GET', '/sections/search')]);
       router.prepend(named('GET', '/sections/:id'));

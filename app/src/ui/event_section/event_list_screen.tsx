@@ -6,7 +6,6 @@ import { sl } from '@kavo/core';
 import { BlocProvider, useBlocState } from '@kavo/core/bloc/react';
 import { ActivityListCubit } from '@kavo/core/data/activity/cubit/activity_list_cubit';
 import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
-import { EventFilterRequest } from '@kavo/core/data/event/model/event_filter_request';
 import { EventModel } from '@kavo/core/data/event/model/event_model';
 import {
   ErrorEventOrganizersState,
@@ -30,18 +29,9 @@ import { useCheckAndLogAnalytics } from '../../util/analytics/log_analytics';
 import { SeenView } from '../../util/ui/seen/seen_view';
 import { EventSectionFilter } from './event_filter';
 import { UpcomingEvents } from './events_list_view';
+import { readEventListArgs } from './event_list_route_args';
 
 export const visitSiteText = 'Visit Site';
-
-/** The arguments of "eventfilter", read in one place. */
-export function readEventListArgs(args: RouteArgs) {
-  const map = (args.isMap ? args.value : {}) as Record<string, unknown>;
-  return {
-    title: args.optionalString('TITLE') ?? 'Upcoming Events',
-    activityType: args.optionalString('ACTIVITY_TYPE'),
-    request: EventFilterRequest.fromJson(map),
-  };
-}
 
 /** The organizers strip: nothing while there are none to show. */
 export function EventOrganizersList({ cubit }: { cubit: EventOrganizersCubit }) {

@@ -137,7 +137,7 @@ describe('users against devserver, signed in as Abebe', () => {
       mine.read();
       await mine.settle();
       expect(mine.state.user?.id).toBe(abebe);
-      expect(phones).toEqual(['+251911000001']);
+      expect(phones).toEqual(['+251911500001']);
       // Another user's holder tells the app-events service nothing.
       const other = blocFor(null, selam);
       other.read();
