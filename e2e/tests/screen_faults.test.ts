@@ -151,9 +151,6 @@ const screens: Screen[] = [
     // must not reconnect in a storm.
     open: (page) =>
       page.getByRole('button', { name: 'Current Location', exact: true }).click({ timeout: 5000 }),
-    knownGaps: {
-      hang: 'a checkout waiting on a hung transaction does not yet say that it is slow',
-    },
     // A checkout that could not start says why and leaves the cart, where the user asks again.
     askAgain: {
       control: (page) => page.getByRole('button', { name: /^Cart, 1 items/ }),

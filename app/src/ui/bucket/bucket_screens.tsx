@@ -36,7 +36,10 @@ import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default
 import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
-import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
+import {
+  ListLoadingIndicator,
+  NoResultPlaceHolder,
+} from '@kavo/core/util/ui/placeholders/placeholders';
 
 import { showEventDetailModalSheet } from '../event/event_sheet';
 import { asModel, readBucketArgs } from './bucket_readers';
@@ -143,7 +146,7 @@ export function AllBucketsScreen({ cubit }: { cubit: BucketListCubit }) {
   } else {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator style={{ width: 50, height: 50 }} />
+        <ListLoadingIndicator onRetry={() => void cubit.get()} />
       </View>
     );
   }
@@ -222,7 +225,7 @@ export function BucketScreen({ bucket }: { bucket: BucketModel }) {
       </View>
     );
   } else {
-    items = <ActivityIndicator style={styles.spinner} />;
+    items = <ListLoadingIndicator onRetry={() => void cubit.get(bucket)} />;
   }
   return (
     <SwipeDetectorPage style={{ flex: 1, backgroundColor: colors.pageBackground }}>

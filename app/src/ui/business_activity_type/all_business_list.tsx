@@ -46,6 +46,7 @@ import { BusinessCard } from '../featured/business_card';
 import { ActivityTypeProvider } from './activity_type_provider';
 import { readBusinessActivityTypeArgs } from './business_activity_type_route_args';
 import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
+import { SlowLoadNotice } from '@kavo/core/util/ui/placeholders/screen_load';
 
 export const nearbyText = 'Nearby';
 export const filterText = 'Filter';
@@ -326,6 +327,7 @@ export function AllBusinessList({
         {[0, 1, 2, 3].map((i) => (
           <LoadingTileWidget key={i} />
         ))}
+        <SlowLoadNotice loading onRetry={() => void cubit.reload()} />
       </View>
     );
   }

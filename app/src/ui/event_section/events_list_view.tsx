@@ -21,6 +21,7 @@ import { LoadingTileWidget } from '../common/model_tiles/loading_placeholders';
 import { showEventDetailModalSheet } from '../event/event_sheet';
 import { DetailedEventTile } from './detailed_event_tile';
 import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
+import { SlowLoadNotice } from '@kavo/core/util/ui/placeholders/screen_load';
 
 export const noEventsText = 'No events available, stay tuned.';
 
@@ -236,6 +237,7 @@ export function UpcomingEvents({
       {Array.from({ length: placeholders }, (_, i) => (
         <LoadingTileWidget key={i} />
       ))}
+      <SlowLoadNotice loading onRetry={retry} />
     </View>
   );
 }

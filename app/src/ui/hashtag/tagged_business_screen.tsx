@@ -22,6 +22,7 @@ import { navigateToNamedRoute, type ScreenArgs } from '@kavo/core/util/ui/naviga
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 
 import { BusinessCard } from '../business/places/explore_places';
+import { SlowLoadNotice } from '@kavo/core/util/ui/placeholders/screen_load';
 
 /** The tag's name: the given tag's, or read by id. */
 export class TagNameProvider extends ChangeNotifier {
@@ -99,6 +100,7 @@ export function TaggedBusinessScreen({ id, tag }: { id: string; tag: TagType | n
     body = (
       <View style={styles.centre}>
         <ActivityIndicator accessibilityLabel="Loading places" size="large" />
+        <SlowLoadNotice loading onRetry={() => void cubit.reload()} />
       </View>
     );
   }

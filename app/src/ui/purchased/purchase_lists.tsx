@@ -271,7 +271,9 @@ export function MyTicketsScreen({ counters }: { counters?: PurchasedCounterProvi
   if (state instanceof ErrorTicketOrderListState) {
     return <ErrorListIndicator onRetry={() => void list.read()} />;
   }
-  if (!(state instanceof LoadedTicketOrderListState)) return <ListLoadingIndicator />;
+  if (!(state instanceof LoadedTicketOrderListState)) {
+    return <ListLoadingIndicator onRetry={() => void list.read()} />;
+  }
   return (
     <View style={styles.page}>
       <PurchaseList
@@ -313,7 +315,9 @@ export function MyTakeoutOrderScreen({ counters }: { counters?: PurchasedCounter
   if (state instanceof ErrorTakeoutOrderListState) {
     return <ErrorListIndicator onRetry={() => void list.read()} />;
   }
-  if (!(state instanceof LoadedTakeoutOrderListState)) return <ListLoadingIndicator />;
+  if (!(state instanceof LoadedTakeoutOrderListState)) {
+    return <ListLoadingIndicator onRetry={() => void list.read()} />;
+  }
   return (
     <PurchaseList
       screenName={ScreenName.purchasedTakeoutOrderScreen}

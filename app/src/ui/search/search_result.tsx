@@ -8,7 +8,10 @@ import { ErrorSearchState, LoadedSearchState } from '@kavo/core/data/search/cubi
 import { SearchRequest, type SearchOption } from '@kavo/core/data/search/model/search_option';
 import type { Model } from '@kavo/core/util/data/model/model';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
-import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
+import {
+  ListLoadingIndicator,
+  NoResultPlaceHolder,
+} from '@kavo/core/util/ui/placeholders/placeholders';
 import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
 
 import { modelTileBuilder } from './search_result_tiles';
@@ -121,7 +124,7 @@ export function SearchResult({
   if (!(state instanceof LoadedSearchState)) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator />
+        <ListLoadingIndicator onRetry={() => void cubit.reload()} />
       </View>
     );
   }

@@ -140,7 +140,7 @@ export function VibeTagsWidget({ tags }: { tags: TagModel[] }) {
     return () => void cubit.close();
   }, [cubit, tags]);
   const state = useBlocState(cubit);
-  if (state.status.isLoading) return <ListLoadingIndicator />;
+  if (state.status.isLoading) return <ListLoadingIndicator onRetry={() => void cubit.read(tags)} />;
   if (state.status.isLoadingError) {
     return <ErrorListIndicator onRetry={() => void cubit.read(tags)} />;
   }

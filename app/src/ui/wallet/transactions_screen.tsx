@@ -23,7 +23,10 @@ import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 import { argb } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import type { ScreenArgs } from '@kavo/core/util/ui/navigation/router';
-import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
+import {
+  ListLoadingIndicator,
+  NoResultPlaceHolder,
+} from '@kavo/core/util/ui/placeholders/placeholders';
 
 import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
 import { ScreenName } from '../../util/analytics/screen_names';
@@ -142,7 +145,7 @@ export function TransactionsScreen({
   } else {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={colors.accent} />
+        <ListLoadingIndicator onRetry={refresh} />
       </View>
     );
   }

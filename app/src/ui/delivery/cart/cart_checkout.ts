@@ -14,6 +14,8 @@ import { findNearest, getDistance } from '@kavo/core/util/data/distance';
 import { AppTime } from '@kavo/core/util/data/repository/app_time';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import { slowLoadMs } from '@kavo/core/util/ui/placeholders/screen_load';
+import { CustomToast } from '@kavo/core/util/ui/toasts/toasts';
 import type { PaymentCubit, TransactionModel } from '@kavo/ticketing';
 
 import { AnalyticsEvent } from '../../../util/analytics/analytics_events';
@@ -80,7 +82,13 @@ export function buildOrderLines(
   });
 }
 
-/** Hands the whole cart to the payment flow as one delivery order to `destination`. */
+/** The latest checkout asked for: an earlier one's late answer opens nothing. */
+let latestCheckout = 0;
+
+/**
+ * Hands the whole cart to the payment flow as one delivery order to `destination`. A
+ * checkout left without an answer for a while says so, with a retry that asks again.
+ */
 export async function checkoutCart(
   payment: PaymentCubit,
   destination: FilterLocationModel,
@@ -88,8 +96,13 @@ export async function checkoutCart(
 ): Promise<TransactionModel | null> {
   const cart = sl.get(CartBloc);
   if (cart.state.isEmpty) return null;
+  const attempt = ++latestCheckout;
   const notices = InAppNotificationBloc.instance;
   notices.add(new LoadingEvent());
+  const slow = setTimeout(
+    () => CustomToast.showSlowLoadToast(() => void checkoutCart(payment, destination, notes)),
+    slowLoadMs,
+  );
   try {
     const lines = buildOrderLines(cart.state.cartItems, destination, maxAllowedDistance());
     const accountId = AccountRepository.instance.id ?? '';
@@ -97,6 +110,8 @@ export async function checkoutCart(
       deliveryTime: AppTime.instance.now(),
       customerNote: notes ? notes.slice(0, notesLimit) : null,
     });
+    clearTimeout(slow);
+    if (attempt !== latestCheckout) return null;
     notices.add(new EndLoadingEvent());
     if (transaction) {
       void navigateToNamedRoute('transaction', {
@@ -110,6 +125,8 @@ export async function checkoutCart(
     }
     return transaction;
   } catch (error) {
+    clearTimeout(slow);
+    if (attempt !== latestCheckout) return null;
     notices.add(new EndLoadingEvent());
     const message =
       error instanceof NetworkException

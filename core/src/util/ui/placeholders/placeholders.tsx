@@ -13,7 +13,7 @@ import { KitAssets } from '../const/assets';
 import { FontSizes, PresetFonts } from '../const/fonts';
 import { useKavoTheme } from '../const/theme';
 import { PreferredAppBar } from '../bars/preferred_app_bar';
-import { ScreenLoad } from './screen_load';
+import { ScreenLoad, SlowLoadNotice } from './screen_load';
 
 /** A list failed to load: why (the general failure text unless told), and the retry, centred. */
 export function ErrorListIndicator({ onRetry, reason }: { onRetry: () => void; reason?: string }) {
@@ -24,12 +24,22 @@ export function ErrorListIndicator({ onRetry, reason }: { onRetry: () => void; r
   );
 }
 
-/** The spinner of a loading list and of a list's next page. */
-export function ListLoadingIndicator() {
+/**
+ * The spinner of a loading list and of a list's next page. Drawn as a screen's first load
+ * with `onRetry`, it says so when that load is slow, with the retry.
+ */
+export function ListLoadingIndicator({ onRetry }: { onRetry?: () => void } = {}) {
   const { colors } = useKavoTheme();
-  return (
+  const spinner = (
     <View style={styles.loadingBox}>
       <ActivityIndicator color={colors.accent} testID="list-loading" />
+    </View>
+  );
+  if (!onRetry) return spinner;
+  return (
+    <View>
+      {spinner}
+      <SlowLoadNotice loading onRetry={onRetry} />
     </View>
   );
 }

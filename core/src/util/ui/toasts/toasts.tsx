@@ -5,6 +5,8 @@ import { KitColors, withOpacity } from '../const/colors';
 import { KitFonts } from '../const/fonts';
 import { useKavoTheme } from '../const/theme';
 import { KitIcon, type KitIconName } from '../icons/kit_icon';
+import { RetryButton } from '../buttons/retry_button';
+import { slowLoadText } from '../placeholders/screen_load';
 import { OverlaySlot } from './overlay_slot';
 
 /** The one toast slot of the app, shared by every kind of toast. */
@@ -51,6 +53,27 @@ export class CustomToast {
       render: () => (
         <View style={styles.loading} accessibilityLabel="Loading">
           <ActivityIndicator color={CustomToast.textColor} testID="loading-toast" />
+        </View>
+      ),
+    });
+  }
+
+  /**
+   * The spinner again, now with the word that the load is slow and a retry; the request
+   * under way keeps its own time-out.
+   */
+  static showSlowLoadToast(onRetry: () => void): void {
+    CustomToast.removeToast();
+    toastSlot.show({
+      durationMs: LOADING_TOAST_MS,
+      placement: { kind: 'center' },
+      render: () => (
+        <View style={styles.slow}>
+          <ActivityIndicator color={KitColors.grey900} testID="loading-toast" />
+          <Text accessibilityRole="alert" style={styles.slowText}>
+            {slowLoadText}
+          </Text>
+          <RetryButton reason={null} onTap={onRetry} />
         </View>
       ),
     });
@@ -174,6 +197,15 @@ const styles = StyleSheet.create({
     marginVertical: 12,
   },
   loading: { borderRadius: 10, backgroundColor: CustomToast.backgroundColor, padding: 15 },
+  slow: {
+    borderRadius: 10,
+    backgroundColor: KitColors.white,
+    padding: 16,
+    gap: 12,
+    alignItems: 'center',
+    maxWidth: 300,
+  },
+  slowText: { color: KitColors.grey900, fontSize: 16, textAlign: 'center' },
   custom: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', flexShrink: 1 },
   customText: { fontWeight: '500', flexShrink: 1 },
 });

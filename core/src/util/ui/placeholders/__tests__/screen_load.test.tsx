@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { RequestBudget } from '../../../data/network/request_budget';
+import { ListLoadingIndicator } from '../placeholders';
 import { ScreenLoad, slowLoadMs, slowLoadText } from '../screen_load';
 
 describe('a screen waiting for its first load', () => {
@@ -34,5 +35,29 @@ describe('a screen waiting for its first load', () => {
     act(() => jest.advanceTimersByTime(slowLoadMs - 1));
     expect(screen.queryByText(slowLoadText)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+});
+
+describe("a list's spinner", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ["as a screen's first load, with a retry", true],
+    ["as a list's next page, without one", false],
+  ])('drawn %s', (_name, firstLoad) => {
+    const onRetry = jest.fn();
+    render(<ListLoadingIndicator onRetry={firstLoad ? onRetry : undefined} />);
+    act(() => jest.advanceTimersByTime(slowLoadMs - 1));
+    expect(screen.queryByText(slowLoadText)).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
+    if (!firstLoad) {
+      expect(screen.queryByText(slowLoadText)).toBeNull();
+      return;
+    }
+    expect(screen.getByText(slowLoadText)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });
