@@ -20,10 +20,8 @@ import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { HideKeyboardOnTap, hideKeyboard } from '@kavo/core/util/ui/wrappers/wrappers';
 
 import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
-import {
-  readAddUsernameArgs,
-  useAddUsernameScreenHolders,
-} from './use_add_username_screen_holders';
+import { readAddUsernameArgs } from './add_username_route_args';
+import { useAddUsernameScreenHolders } from './use_add_username_screen_holders';
 
 function UsernameField({ field }: { field: TextFieldBloc }) {
   const { colors } = useKavoTheme();

@@ -52,7 +52,8 @@ import {
 import { BusinessVibesScreen } from './business_vibes';
 import { LoadingOfferingWidget, MenuTabs, OfferingList } from './offering_list';
 import { OptionsScreen } from './options_screen';
-import { businessRouteArgs, useBusinessPageHolders } from './use_business_page_holders';
+import { businessRouteArgs } from './business_route_args';
+import { useBusinessPageHolders } from './use_business_page_holders';
 
 /**
  * Opens an offering's detail sheet through the marketplace's opener, carrying the page's
@@ -351,6 +352,7 @@ export function BusinessPage({
             )
           ) : menuLoaded ? (
             <OfferingList
+              business={shown}
               sections={sections}
               cart={cart}
               hours={hours}

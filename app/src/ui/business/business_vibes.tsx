@@ -7,6 +7,7 @@ import type { BusinessRepository } from '@kavo/core/data/business';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { OpType } from '@kavo/core/util/data/holders/crud_bloc';
 import { CRUDBlocBuilder } from '@kavo/core/util/data/holders/crud_bloc_builder';
+import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
 import type { Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { navigateTo, navigateToNamedRoute, pop } from '@kavo/core/util/ui/navigation/router';
 
@@ -81,21 +82,23 @@ export function SeeAllVibesScreen({ bloc }: { bloc: BusinessVibesBloc }) {
         bloc={bloc}
         placeholderBuilder={() => <VibeTileUnder vibe={null} bloc={bloc} />}
         builder={(page) => (
-          <ScrollView contentContainerStyle={styles.grid}>
-            {page.data.length === 0 ? <Text style={styles.muted}>No vibes yet.</Text> : null}
-            {page.data.map((vibe) => (
-              <VibeTileUnder key={vibe.id} vibe={vibe} bloc={bloc} wide />
-            ))}
-            {page.hasMore ? (
-              <Pressable
-                accessibilityRole="button"
-                style={styles.more}
-                onPress={() => void bloc.call(OpType.read)}
-              >
-                <Text style={styles.link}>More vibes</Text>
-              </Pressable>
-            ) : null}
-          </ScrollView>
+          <SeenViewport>
+            <ScrollView contentContainerStyle={styles.grid}>
+              {page.data.length === 0 ? <Text style={styles.muted}>No vibes yet.</Text> : null}
+              {page.data.map((vibe) => (
+                <VibeTileUnder key={vibe.id} vibe={vibe} bloc={bloc} wide />
+              ))}
+              {page.hasMore ? (
+                <Pressable
+                  accessibilityRole="button"
+                  style={styles.more}
+                  onPress={() => void bloc.call(OpType.read)}
+                >
+                  <Text style={styles.link}>More vibes</Text>
+                </Pressable>
+              ) : null}
+            </ScrollView>
+          </SeenViewport>
         )}
       />
     </View>
@@ -146,19 +149,21 @@ export function BusinessVibesScreen({
             page.data.length === 0 ? (
               <Text style={styles.muted}>No vibes yet.</Text>
             ) : (
-              <ScrollView horizontal contentContainerStyle={styles.row}>
-                {page.data.map((vibe) => (
-                  <SeenView
-                    key={vibe.id}
-                    id={vibe.id}
-                    onSeen={() =>
-                      logger.logAnalytics(AnalyticsEvent.businessVibeView, 'business', vibe.id)
-                    }
-                  >
-                    <VibeTileUnder vibe={vibe} bloc={bloc} logger={logger} />
-                  </SeenView>
-                ))}
-              </ScrollView>
+              <SeenViewport>
+                <ScrollView horizontal contentContainerStyle={styles.row}>
+                  {page.data.map((vibe) => (
+                    <SeenView
+                      key={vibe.id}
+                      id={vibe.id}
+                      onSeen={() =>
+                        logger.logAnalytics(AnalyticsEvent.businessVibeView, 'business', vibe.id)
+                      }
+                    >
+                      <VibeTileUnder vibe={vibe} bloc={bloc} logger={logger} />
+                    </SeenView>
+                  ))}
+                </ScrollView>
+              </SeenViewport>
             )
           }
         />

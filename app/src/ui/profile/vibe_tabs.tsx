@@ -25,9 +25,11 @@ import { buildVibePage } from '../common/full_screen_swiper/vibe_feed_to_full_sc
 import { shortenNumber } from '../../util/numbers';
 import { VerifiedBadgeText } from '../../util/ui/counters/verified_badge';
 import { ProfileIcon } from './profile_icons';
+import { readViewerArgs, type VibeListHolder, type VibeListHolderClass } from './viewer_route_args';
+
+export type { VibeListHolder };
 
 /** The holders the tabs read: any paged list of vibes with `readList`. */
-export type VibeListHolder = UserVibesCubit | LikedVibesCubit | UserBookmarksCubit;
 
 export type ProfileTab = 'posted' | 'liked' | 'saved';
 
@@ -246,19 +248,6 @@ export function ProfileVibeViewer({
       />
     </BlocProvider>
   );
-}
-
-type VibeListHolderClass =
-  typeof UserVibesCubit | typeof LikedVibesCubit | typeof UserBookmarksCubit;
-
-export function readViewerArgs(
-  args: RouteArgs,
-  type: VibeListHolderClass,
-  indexKey: 'CURRENT_INDEX' | 'INDEX',
-): { holder: VibeListHolder; index: number; type: VibeListHolderClass } {
-  const holder = args.instance('bloc', type as abstract new (...a: any[]) => VibeListHolder);
-  const raw = args.optionalNumber(indexKey) ?? 0;
-  return { holder, index: Number.isInteger(raw) && raw > 0 ? raw : 0, type };
 }
 
 export const UserVibeToFullScreen = (args: ScreenArgs<'USER_VIBE_TO_FULL_SCREEN'>) => (

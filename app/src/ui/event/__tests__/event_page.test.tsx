@@ -37,7 +37,8 @@ import { filterCount } from '../../event_section/events_list_view';
 import { selectDates } from '../../event_section/event_filter';
 import { EventAction, eventActionRow, savedToastText } from '../event_action';
 import { eventRouteHandler } from '../event_sheet';
-import { openingIndex, refreshEventVibes } from '../event_vibe_to_full_screen';
+import { refreshEventVibes } from '../event_vibe_to_full_screen';
+import { openingIndex } from '../event_vibes_route_args';
 
 const eventVibesRepository = new EventVibesRepository(
   new EventVibesRemoteDataSource(HttpConfig.instance),

@@ -31,7 +31,7 @@ import {
   shouldAutoplay,
 } from '../../featured/featured_banner';
 import { seeMoreTarget } from '../../sectioned/see_more';
-import { readSectionArgs } from '../../sectioned/section_screen';
+import { readSectionArgs } from '../../sectioned/section_route_args';
 import { eventsTitle, visibleFraction } from '../event_screen';
 import { SeenMeasureContext, type SeenMeasure } from '../../../util/ui/seen/seen';
 import { ExploreMapViewButton, exploreMapViewText } from '../explore_screen';
