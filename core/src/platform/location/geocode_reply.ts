@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../util/data/model/strict_json';
+import { isJsonObject } from '../../util/data/model/json_object';
 import type { Placemark } from './index';
 
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);

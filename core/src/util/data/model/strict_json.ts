@@ -1,10 +1,10 @@
 import { DateUtil, FormatError } from '../date_util';
 import type { Json } from './json_readers';
+import { isJsonObject } from './json_object';
 import { describeError, describeValue, maxKeptDepth, ownCopy, unkeepable } from './bounded_json';
 
-export function isJsonObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+// Kept in its own small module so start-up readers that only ask this do not bring the class.
+export { isJsonObject } from './json_object';
 
 /** The format error for a record that is not a JSON object at all. */
 export function notAnObject(record: string, value: unknown): FormatError {

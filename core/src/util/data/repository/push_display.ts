@@ -1,5 +1,5 @@
 import type { PushPlatform } from '../../../platform/push';
-import { isJsonObject } from '../model/strict_json';
+import { isJsonObject } from '../model/json_object';
 
 export class MissingNotificationError extends Error {
   constructor(message: string) {
