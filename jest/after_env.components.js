@@ -15,9 +15,16 @@ Object.defineProperty(globalThis, 'requestAnimationFrame', {
   enumerable: true,
   value(callback) {
     return setTimeout(() => {
-      // waitFor turns act() off while it polls; a frame then runs as it is.
-      if (globalThis.IS_REACT_ACT_ENVIRONMENT) act(() => callback(jest.now()));
-      else callback(jest.now());
+      // waitFor turns act() off while it polls. A frame run bare then leaves its render to
+      // the scheduler, which may commit it after the wait, outside act() (FlashList's load
+      // frame does so): the frame runs inside act() all the same, its work done within it.
+      const polling = !globalThis.IS_REACT_ACT_ENVIRONMENT;
+      globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+      try {
+        act(() => callback(jest.now()));
+      } finally {
+        if (polling) globalThis.IS_REACT_ACT_ENVIRONMENT = false;
+      }
     }, 0);
   },
 });

@@ -58,6 +58,8 @@ async function openWith(cubit: BlockedUsersCubit) {
   await screen.findByText('Blocked Users');
   // The opening's read is answered.
   await waitFor(() => expect(cubit.state).not.toBeInstanceOf(LoadingBlockedUsersState));
+  // and drawn: waiting on the cubit alone leaves the list's render to land after the wait.
+  await screen.findByText('Marta Negash');
 }
 
 async function unblock(username: string) {

@@ -62,7 +62,7 @@ describe('the saved screens', () => {
     sl.registerSingleton(BookmarkedEventsBloc, new BookmarkedEventsBloc(new NoSavedEvents()));
   });
 
-  it('asks its list to load once on opening, not at every build', () => {
+  it('asks its list to load once on opening, not at every build', async () => {
     const list = new CountingList();
     sl.registerFactoryParam(UserBookmarksCubit, () => list as unknown as UserBookmarksCubit);
     const view = render(<BookmarkedScreen />);
@@ -74,6 +74,8 @@ describe('the saved screens', () => {
     // Labels with their counts can outgrow a narrow screen: the tab bar scrolls sideways.
     const [bar] = screen.UNSAFE_getAllByProps({ accessibilityRole: 'tablist' });
     expect(bar.props.horizontal).toBe(true);
+    // The events tab's first page was asked for on opening; the test ends once it is shown.
+    expect(await screen.findByText('No saved events.')).toBeTruthy();
   });
 
   it('shows the saved offerings in the marketplace list: empty, its placeholder', async () => {

@@ -182,6 +182,10 @@ describe('the inbox section', () => {
     fireEvent.press(screen.getByLabelText('See all notifications'));
     await screen.findByText('Notice 2');
     await waitFor(() => expect(server.calls).toContain('GET /notifications?page=2'));
+    // The list pages on to its end; the test ends once the last page has landed.
+    await waitFor(() =>
+      expect(NotificationListBloc.instance.state?.data).toHaveLength(server.notifications.length),
+    );
   });
 });
 

@@ -3,6 +3,7 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BusinessBloc } from '@kavo/core/data/business';
+import { BusinessFollowerStatusCubit } from '@kavo/core/data/business/cubit/business_follower_status_cubit';
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { LocationModel } from '@kavo/core/data/business/model/location_model';
 import { BusinessRepository } from '@kavo/core/data/business/repository/business_repository';
@@ -112,10 +113,13 @@ const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 const seen = (ui: React.ReactElement) =>
   render(<SeenMeasureContext.Provider value={measure}>{ui}</SeenMeasureContext.Provider>);
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
-const header = () => {
+// The header reads its follow status on mounting; the test waits for that read to end.
+const header = async () => {
+  const reads = jest.spyOn(BusinessFollowerStatusCubit.prototype, 'get');
   const shown = business();
   const bloc = new BusinessBloc(new BusinessRepository('b1', {} as never), shown);
   render(<InfoHeader bloc={bloc} business={shown} />);
+  await act(() => Promise.all(reads.mock.results.map((read) => read.value)));
 };
 const phone = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -132,16 +136,16 @@ const rows: [string, () => Promise<void> | void, Record<string, unknown>][] = [
   ],
   [
     'business_chat',
-    () => {
-      header();
+    async () => {
+      await header();
       press('Message');
     },
     { business: 'b1', isCustomer: true },
   ],
   [
     'business_bookmark',
-    () => {
-      header();
+    async () => {
+      await header();
       press('Following');
     },
     { business: 'b1', isCustomer: true },
@@ -264,6 +268,8 @@ const rows: [string, () => Promise<void> | void, Record<string, unknown>][] = [
       );
       await screen.findByText('2.0 km • 10 mins');
       press('Checkout');
+      // The fake has no order to open: the test ends once the screen has taken the refusal.
+      await waitFor(() => expect(payment.state.status.kind).toBe('loadingError'));
     },
     { delivery: 'b1', latitude: 9.0101, longtiude: 38.7601 },
   ],
@@ -283,7 +289,8 @@ const rows: [string, () => Promise<void> | void, Record<string, unknown>][] = [
           />
         </SafeAreaProvider>,
       );
-      press('Deliver here');
+      // The failed lookup hands the button back within the press's act().
+      await act(async () => press('Deliver here'));
     },
     { delivery: 'b1', latitude: 9.0101, longtiude: 38.7601 },
   ],
