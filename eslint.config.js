@@ -49,6 +49,7 @@ module.exports = defineConfig([
       '**/node_modules/**',
       '**/dist/**',
       'app/dist-native/**',
+      'app/dist-e2e/**',
       '**/.expo/**',
       'bench/out/**',
       'e2e/artifacts/**',

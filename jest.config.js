@@ -12,7 +12,13 @@ const moduleNameMapper = {
   '^@kavo/devserver$': '<rootDir>/devserver/src/index.ts',
 };
 
-const ignore = ['/node_modules/', '<rootDir>/app/dist/', '<rootDir>/e2e/', '<rootDir>/bench/'];
+const ignore = [
+  '/node_modules/',
+  '<rootDir>/app/dist/',
+  '<rootDir>/app/dist-e2e/',
+  '<rootDir>/e2e/',
+  '<rootDir>/bench/',
+];
 
 module.exports = {
   // Component tests render whole screens; a cold transform cache on a busy machine is slow.

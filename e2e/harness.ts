@@ -14,6 +14,8 @@ import {
 } from 'playwright-core';
 
 export const root = resolve(__dirname, '..');
+/** The export made for the browser tests (`npm run export:web:e2e`), apart from the users' app/dist. */
+export const e2eDist = join(root, 'app', 'dist-e2e');
 export const artifacts = join(root, 'e2e', 'artifacts');
 export const viewport = { width: 390, height: 844 };
 
@@ -203,11 +205,7 @@ export async function startServers(
 }> {
   const { start } = await import('@kavo/devserver');
   const devserver = await start({ port: options.devserverPort ?? 0, seed: options.seed });
-  const app = await serveStatic(
-    join(root, 'app', 'dist'),
-    0,
-    pointExportAt(`127.0.0.1:${devserver.port}`),
-  );
+  const app = await serveStatic(e2eDist, 0, pointExportAt(`127.0.0.1:${devserver.port}`));
   return {
     devserver,
     app,
@@ -428,6 +426,26 @@ export async function until(
   while (!(await condition())) {
     if (Date.now() > end) throw new Error(`Timed out after ${timeoutMs} ms waiting`);
     await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/**
+ * Wheels over `target` by `dy` until `condition` holds (a page asked for, a row shown), a frame
+ * apart; the generous time-out only bounds a failure, so a slow machine scrolls longer.
+ */
+export async function scrollUntil(
+  page: Page,
+  target: { hover(): Promise<void> } | null,
+  condition: () => boolean | Promise<boolean>,
+  dy = 800,
+  timeoutMs = 60000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > end) throw new Error(`Scrolled for ${timeoutMs} ms without reaching it`);
+    await target?.hover();
+    await page.mouse.wheel(0, dy);
+    await page.evaluate(() => new Promise((frame) => requestAnimationFrame(frame)));
   }
 }
 

@@ -1,7 +1,7 @@
 // Copies the browser video encoder (ffmpeg.wasm) into public/ so the web export serves it
 // from its own origin; the editor loads it on first export, never at start-up.
-import { cpSync, mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { cpSync, mkdirSync, statSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -10,8 +10,22 @@ const target = join(here, '..', 'public', 'ffmpeg');
 const esm = (pkg) => join(here, '..', '..', 'node_modules', pkg, 'dist', 'esm');
 
 mkdirSync(target, { recursive: true });
-cpSync(esm('@ffmpeg/ffmpeg'), join(target, 'ffmpeg'), {
-  recursive: true,
-  filter: (file) => !file.endsWith('.d.ts') && !file.endsWith('.d.mts'),
-});
-cpSync(esm('@ffmpeg/core'), join(target, 'core'), { recursive: true });
+// A file already in place is left alone: the users' and the browser tests' exports run side
+// by side, and one must not read a file the other is rewriting.
+const stale = (from, to) => {
+  const a = statSync(from);
+  if (a.isDirectory()) return true;
+  try {
+    const b = statSync(to);
+    return a.size !== b.size || a.mtimeMs > b.mtimeMs;
+  } catch {
+    return true;
+  }
+};
+const copy = (from, to, keep = () => true) =>
+  cpSync(from, to, {
+    recursive: true,
+    filter: (file) => keep(file) && stale(file, join(to, relative(from, file))),
+  });
+copy(esm('@ffmpeg/ffmpeg'), join(target, 'ffmpeg'), (file) => !/\.d\.m?ts$/.test(file));
+copy(esm('@ffmpeg/core'), join(target, 'core'));

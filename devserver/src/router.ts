@@ -50,6 +50,11 @@ export interface Route {
   handler: Handler;
   /** Reachable without an identity token (only the identity routes). */
   public?: boolean;
+  /**
+   * Answers before another route of the same method and path, which it hands the rest on to
+   * (delivery's businesses before the catalogue's).
+   */
+  wraps?: boolean;
 }
 
 /** The first value of a query parameter that may be given more than once. */
@@ -87,14 +92,23 @@ export const route = (
   public: options.public,
 });
 
+/** Marks a feature's routes as answering before others of the same method and path. */
+export const wrapping = (routes: Route[]): Route[] => routes.map((r) => ({ ...r, wraps: true }));
+
 interface Compiled {
   route: Route;
   pattern: RegExp;
   names: string[];
+  /** Per segment: 0 literal, 1 constrained parameter, 2 parameter; lower is more specific. */
+  rank: number[];
+  /** Routes added by a test win over seeded ones of the same specificity. */
+  added: boolean;
+  order: number;
 }
 
-function compile(route: Route): Compiled {
+function compile(route: Route, added: boolean, order: number): Compiled {
   const names: string[] = [];
+  const rank: number[] = [];
   const source = route.path
     .split('/')
     .map((segment) => {
@@ -102,29 +116,58 @@ function compile(route: Route): Compiled {
         // ":id(<pattern>)" takes only segments of that pattern.
         const constrained = /^:(\w+)\((.+)\)$/.exec(segment);
         names.push(constrained ? constrained[1] : segment.slice(1));
+        rank.push(constrained ? 1 : 2);
         return constrained ? `(${constrained[2]})` : '([^/]+)';
       }
+      rank.push(0);
       return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
     })
     .join('/');
-  return { route, pattern: new RegExp(`^${source}$`), names };
+  return { route, pattern: new RegExp(`^${source}$`), names, rank, added, order };
 }
 
-/** The route table: first match wins, so routes added by a test override the seeded ones. */
+/**
+ * The first segment that differs in kind decides: a literal before a parameter. Patterns of
+ * different lengths never take the same path; ordering by length first keeps the sort total.
+ */
+function bySpecificity(a: Compiled, b: Compiled): number {
+  if (a.rank.length !== b.rank.length) return a.rank.length - b.rank.length;
+  for (let i = 0; i < a.rank.length; i++) {
+    if (a.rank[i] !== b.rank[i]) return a.rank[i] - b.rank[i];
+  }
+  if (a.added !== b.added) return a.added ? -1 : 1;
+  if (Boolean(a.route.wraps) !== Boolean(b.route.wraps)) return a.route.wraps ? -1 : 1;
+  return a.order - b.order;
+}
+
+/**
+ * The route table: the most specific pattern wins whatever the order routes were added in;
+ * among equals, a test's own routes (the latest prepended first), then the order they were added.
+ */
 export class Router {
-  private readonly table: Compiled[] = [];
+  private table: Compiled[] = [];
+  private added = 0;
+  // Prepended routes count down, so the latest prepend answers first, like a list's front.
+  private front = 0;
 
   constructor(routes: Route[] = []) {
     this.add(...routes);
   }
 
   add(...routes: Route[]): void {
-    this.table.push(...routes.map(compile));
+    this.insert(routes, false);
   }
 
-  /** Routes that take precedence over the ones already there. */
+  /** Routes that take precedence over the seeded ones of the same pattern. */
   prepend(...routes: Route[]): void {
-    this.table.unshift(...routes.map(compile));
+    this.insert(routes, true);
+  }
+
+  private insert(routes: Route[], added: boolean): void {
+    const start = added ? (this.front -= routes.length) : this.added;
+    if (!added) this.added += routes.length;
+    const compiled = routes.map((r, i) => compile(r, added, start + i));
+    this.table = [...this.table, ...compiled].sort(bySpecificity);
   }
 
   match(method: string, path: string): { route: Route; params: Record<string, string> } | null {

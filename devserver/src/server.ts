@@ -67,6 +67,8 @@ export interface DevServer {
   traffic: TrafficLog;
   /** Resolves with the next request of that method and path (below the REST base). */
   waitForRequest(method: string, path: string, timeoutMs?: number): Promise<DevRequest>;
+  /** Resolves once a socket has joined that room of the namespace (e.g. "/api/transaction"). */
+  waitForRoom(namespace: string, room: string, timeoutMs?: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -354,6 +356,23 @@ export async function start(options: StartOptions = {}): Promise<DevServer> {
     faults,
     traffic,
     namespace: (name: string) => guard(io.of(name)),
+    waitForRoom(namespace: string, room: string, timeoutMs = 15000) {
+      const adapter = io.of(namespace).adapter;
+      if (adapter.rooms.get(room)?.size) return Promise.resolve();
+      return new Promise<void>((resolve, reject) => {
+        const onJoin = (joined: string) => {
+          if (joined !== room) return;
+          clearTimeout(timer);
+          adapter.off('join-room', onJoin);
+          resolve();
+        };
+        const timer = setTimeout(() => {
+          adapter.off('join-room', onJoin);
+          reject(new Error(`no socket joined ${namespace} ${room}`));
+        }, timeoutMs);
+        adapter.on('join-room', onJoin);
+      });
+    },
     waitForRequest(method: string, path: string, timeoutMs = 10000) {
       return new Promise<DevRequest>((resolve, reject) => {
         const timer = setTimeout(() => {

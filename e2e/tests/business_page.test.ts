@@ -32,7 +32,7 @@ describe('a business page and ordering from it', () => {
     await openHome(page, servers.app.url);
     await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByRole('button', { name: 'Sign up' }).click();
-    await enterPhoneNumber(page, '911000001');
+    await enterPhoneNumber(page, '911500001');
     await page.getByText('Verify your number').waitFor({ timeout: 15000 });
     await enterVerificationCode(page, '111111');
     await page.getByText('Verify your number').waitFor({ state: 'detached', timeout: 15000 });

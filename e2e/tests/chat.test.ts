@@ -41,11 +41,13 @@ describe('chat', () => {
   it('starts a chat, gets a reply live, copies, deletes and accepts a request', async () => {
     const devserver = servers.devserver;
     const chat = chatTesting(devserver);
-    // Sends are held a moment, so the clock shows before the check mark.
+    // Sends are held until the test has seen the clock, then answered: the check mark follows.
+    let releaseSends = () => {};
+    const sendsReleased = new Promise<void>((resolve) => (releaseSends = resolve));
     const post = devserver.router.match('POST', '/messages')!.route.handler;
     devserver.router.prepend(
       route('POST', '/messages', async (req) => {
-        await new Promise((r) => setTimeout(r, 1200));
+        await sendsReleased;
         return post(req);
       }),
     );
@@ -75,8 +77,9 @@ describe('chat', () => {
       await field.waitFor({ timeout: 20000 });
       await field.fill('hi');
       await page.getByRole('button', { name: 'Send' }).click();
-      await page.getByTestId('message-mark-PENDING').first().waitFor({ timeout: 5000 });
+      await page.getByTestId('message-mark-PENDING').first().waitFor({ timeout: 20000 });
       await screenshot(page, 'chat-3-sending');
+      releaseSends();
       await page.getByTestId('message-mark-SENT').first().waitFor({ timeout: 10000 });
       await screenshot(page, 'chat-4-sent');
       const room = chat.roomBetween(selfUserId, meronId);

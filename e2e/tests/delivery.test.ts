@@ -78,7 +78,7 @@ describe('the delivery tab, the cart and its checkout', () => {
       // An anonymous user signs in first.
       await page.getByLabel('Phone number').waitFor({ timeout: 15000 });
       await screenshot(page, 'delivery-sign-in');
-      await page.getByLabel('Phone number').fill('911000001');
+      await page.getByLabel('Phone number').fill('911500001');
       await page.getByRole('button', { name: 'Continue', exact: true }).click();
       await page.getByText('Verify your number').waitFor({ timeout: 15000 });
       await page.getByLabel('Verification code').fill('111111');

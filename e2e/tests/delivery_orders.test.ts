@@ -10,7 +10,15 @@ import {
   route,
   selfUserId,
 } from '@kavo/devserver';
-import { openBrowser, removeProfile, screenshot, signInAs, startServers, until } from '../harness';
+import {
+  openBrowser,
+  removeProfile,
+  screenshot,
+  scrollUntil,
+  signInAs,
+  startServers,
+  until,
+} from '../harness';
 
 const position = { latitude: 9.0108, longitude: 38.7613 };
 
@@ -67,11 +75,7 @@ describe('delivery orders', () => {
       await tile.waitFor({ timeout: 20000 });
       await screenshot(page, 'orders-1-my-orders');
       const list = page.getByTestId('my-orders');
-      for (let i = 0; i < 15 && !pages.includes('2'); i++) {
-        await list.hover();
-        await page.mouse.wheel(0, 800);
-        await page.waitForTimeout(300);
-      }
+      await scrollUntil(page, list, () => pages.includes('2'));
       assert.ok(pages.includes('2'), `the second page was asked for (pages: ${pages})`);
       await screenshot(page, 'orders-2-second-page');
       await page.mouse.wheel(0, -20000);

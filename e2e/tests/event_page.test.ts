@@ -70,7 +70,7 @@ describe('event page', () => {
         timeout: 15000,
       });
       await screenshot(page, 'event-page-sign-in');
-      const number = '+251911000001';
+      const number = '+251911500001';
       await enterPhoneNumber(page, number.slice(4));
       await page.getByText('Verify your number').waitFor({ timeout: 15000 });
       const code = devserver.identity.codeFor(number);

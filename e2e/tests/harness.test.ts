@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { builtDevserverAddresses, pointExportAt, root, startServers } from '../harness';
+import { builtDevserverAddresses, e2eDist, pointExportAt, startServers } from '../harness';
 
 describe('the browser test servers', () => {
   it('rewrite the addresses the export was built with, and only whole ones', () => {
@@ -25,7 +25,7 @@ describe('the browser test servers', () => {
     const [a, b] = await Promise.all([startServers(), startServers()]);
     try {
       assert.notEqual(a.devserver.port, b.devserver.port);
-      const dir = join(root, 'app', 'dist', '_expo', 'static', 'js', 'web');
+      const dir = join(e2eDist, '_expo', 'static', 'js', 'web');
       const bundles = readdirSync(dir).filter((name) => name.endsWith('.js'));
       const addresses = builtDevserverAddresses();
       const holds = (text: string) => addresses.some((address) => text.includes(address));

@@ -33,7 +33,7 @@ describe('the home feed', () => {
   async function signIn(page: Page): Promise<void> {
     await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByRole('button', { name: 'Sign up' }).click({ timeout: 15000 });
-    await enterPhoneNumber(page, '911000001');
+    await enterPhoneNumber(page, '911500001');
     const verified = servers.devserver.waitForRequest('POST', '/accounts/verify', 20000);
     await enterVerificationCode(page, '111111');
     await verified;

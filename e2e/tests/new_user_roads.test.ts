@@ -16,6 +16,7 @@ import {
   startServers,
   touchSwipe,
   typeLikeAUser,
+  until,
   walkRoad,
 } from '../harness';
 
@@ -48,9 +49,11 @@ describe('a new user, with a finger and a mouse', () => {
     it(`signs up typing into fields reached by a ${by}`, async () => {
       await walkRoad(`new-user-sign-up-${by}`, async (page) => {
         await toLoginScreen(page);
+        await checkAccessibility(page);
         await typeLikeAUser(page.getByLabel('Phone number'), number, by);
         await page.getByRole('button', { name: 'Continue', exact: true }).click();
         await page.getByText('Verify your number').waitFor({ timeout: 15000 });
+        await checkAccessibility(page);
         const code = servers.devserver.identity.codeFor(`+251${number}`);
         assert.ok(code, 'devserver sent a code');
         await typeLikeAUser(page.getByLabel('Verification code'), code, by);
@@ -58,6 +61,7 @@ describe('a new user, with a finger and a mouse', () => {
         await page.getByText('Choose username').waitFor({ timeout: 20000 });
         await typeLikeAUser(page.getByLabel('Username', { exact: true }), `road_${by}`, by);
         await page.getByLabel('Checking the username').waitFor({ state: 'detached' });
+        await checkAccessibility(page);
         const saved = servers.devserver.waitForRequest('PUT', '/users/update', 15000);
         await page.getByRole('button', { name: 'Next' }).click();
         assert.equal((await saved).body && (await saved).body?.['username' as never], `road_${by}`);
@@ -74,7 +78,7 @@ describe('a new user, with a finger and a mouse', () => {
       });
       await toLoginScreen(page);
       const loaded = reloads;
-      await typeLikeAUser(page.getByLabel('Phone number'), '911000002', 'tap');
+      await typeLikeAUser(page.getByLabel('Phone number'), '911500002', 'tap');
       await page.getByRole('button', { name: 'Continue', exact: true }).tap();
       await typeLikeAUser(page.getByLabel('Verification code'), '222222', 'tap');
       await page.getByRole('button', { name: 'Verify Code' }).tap();
@@ -90,15 +94,21 @@ describe('a new user, with a finger and a mouse', () => {
       await page.getByRole('button', { name: 'Follow 10 people' }).tap({ timeout: 15000 });
       await page.getByText('Follow Friends').waitFor({ state: 'detached', timeout: 15000 });
 
-      // The feed's pages drawn before the sign-in now carry the signed-in footer.
-      await page.getByRole('tab', { name: 'Home' }).tap();
+      // Sign-up lands on the feed by itself, and the pages drawn before the sign-in now
+      // carry the signed-in footer.
       await page.getByRole('button', { name: 'Vibe menu' }).first().waitFor({ timeout: 15000 });
+      assert.equal(
+        await page.getByRole('tab', { name: 'Home', selected: true }).count(),
+        1,
+        'the feed is the page shown',
+      );
 
       // The own profile: the follows counted, no back arrow, one row of vibe tabs.
       await page.getByRole('tab', { name: 'Profile' }).tap();
       await page.getByRole('button', { name: 'Following 10' }).waitFor({ timeout: 15000 });
       assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
       assert.equal(await page.getByRole('tab', { name: 'Posted vibes' }).count(), 1);
+      await checkAccessibility(page);
       await screenshot(page, 'new-user-profile-after-sign-up');
       assert.equal(reloads, loaded, 'the app was not reloaded');
     });
@@ -185,13 +195,16 @@ describe('a new user, with a finger and a mouse', () => {
       await openHome(abebe.page, servers.app.url);
       const a = abebe.page;
       await a.getByRole('tab', { name: 'Inbox' }).tap();
-      await a.getByRole('button', { name: 'New Chat' }).tap({ timeout: 20000 });
+      await a.getByRole('button', { name: 'New Chat' }).waitFor({ timeout: 20000 });
+      await checkAccessibility(a);
+      await a.getByRole('button', { name: 'New Chat' }).tap();
       await a.getByRole('button', { name: 'Search people' }).tap({ timeout: 20000 });
       await typeLikeAUser(a.getByRole('textbox', { name: 'Search people' }), 'hana.girma', 'tap');
       await a.getByText('Hana Girma').first().tap({ timeout: 15000 });
       await typeLikeAUser(a.getByPlaceholder('Write your message...'), 'Selam Hana', 'tap');
       await a.getByRole('button', { name: 'Send' }).tap();
       await a.getByTestId('message-mark-SENT').first().waitFor({ timeout: 15000 });
+      await checkAccessibility(a);
 
       // Hana's inbox hears it without a reload, as a request from someone she does not
       // follow; she accepts, and her answer reaches Abebe the same way.
@@ -238,13 +251,46 @@ describe('a new user, with a finger and a mouse', () => {
           .filter({ visible: true })
           .first()
           .tap({ timeout: 30000 });
-        await page.getByRole('button', { name: 'Buy Tickets' }).tap({ timeout: 30000 });
+        await page.getByRole('button', { name: 'Buy Tickets' }).waitFor({ timeout: 30000 });
+        await checkAccessibility(page);
+        // The event's name is drawn in Asap, with the face itself, not a fallback.
+        const asap = await page.waitForFunction(
+          () => {
+            for (const el of Array.from(document.querySelectorAll('div, span'))) {
+              if (!(el as HTMLElement).innerText?.trim() || el.children.length > 0) continue;
+              const family = getComputedStyle(el).fontFamily.split(',')[0].replace(/["']/g, '');
+              if (!family.startsWith('Asap')) continue;
+              const faces: FontFace[] = [];
+              document.fonts.forEach((f) => faces.push(f));
+              const face = faces.find((f) => f.family.replace(/["']/g, '') === family);
+              if (face?.status === 'loaded' && document.fonts.check(`16px "${family}"`)) {
+                return `${family}: ${(el as HTMLElement).innerText}`;
+              }
+            }
+            return null;
+          },
+          undefined,
+          { timeout: 20000 },
+        );
+        assert.match(String(await asap.jsonValue()), /^Asap/);
+        await page.getByRole('button', { name: 'Buy Tickets' }).tap();
         await page.getByText('Choose Ticket').first().waitFor({ timeout: 30000 });
         await checkAccessibility(page);
         await page.getByRole('button', { name: 'Fewer Early Bird RSVP' }).tap();
         await page.getByRole('button', { name: 'More Regular' }).tap();
         await page.getByRole('checkbox', { name: /^I certify that I am at least 18/ }).tap();
         await page.getByRole('button', { name: 'Checkout' }).tap();
+
+        // The reservation's countdown, in seconds, once it has run a little.
+        const countdown = page.getByText(/^\d+:\d\d:\d\d$/).first();
+        const secondsLeft = async () => {
+          const [h, m, sec] = (await countdown.innerText()).split(':').map(Number);
+          return h * 3600 + m * 60 + sec;
+        };
+        await countdown.waitFor({ timeout: 30000 });
+        const full = await secondsLeft();
+        await until(async () => (await secondsLeft()) <= full - 3, 15000);
+        const beforePromo = await secondsLeft();
 
         const prompt = page.getByRole('button', { name: 'Add Promo Code' });
         await prompt.tap({ timeout: 30000 });
@@ -257,6 +303,12 @@ describe('a new user, with a finger and a mouse', () => {
           .waitFor();
         // Applying is no payment attempt: no "not completed" from a stray "update".
         assert.equal(await page.getByText(/Transaction not completed yet/).count(), 0);
+        // The countdown goes on from where it was; it does not start the reservation again.
+        const afterPromo = await secondsLeft();
+        assert.ok(
+          afterPromo <= beforePromo,
+          `the countdown went from ${beforePromo} to ${afterPromo}`,
+        );
 
         // The contact fields take a tap and the keys.
         await typeLikeAUser(page.getByLabel('Full Name'), 'Abebe Kebede', 'tap');
@@ -278,10 +330,21 @@ describe('a new user, with a finger and a mouse', () => {
       'new-user-order',
       async (page) => {
         await openHome(page, servers.app.url);
+        // The delivery tab: the favourite places asked for first, then the listing.
+        await page.getByRole('tab', { name: 'Delivery' }).tap();
+        await page.getByText('Choose your favorite places').waitFor({ timeout: 20000 });
+        await checkAccessibility(page);
+        await page.getByRole('button', { name: 'Done' }).tap();
+        await page.getByText('Choose your favorite places').waitFor({ state: 'detached' });
+        await page.getByText(/ETB/).first().waitFor({ timeout: 20000 });
+        await checkAccessibility(page);
         await page.getByRole('tab', { name: 'Explore' }).tap();
         await page.getByText('Places', { exact: true }).first().tap();
         await page.getByRole('button', { name: 'Tomoca Coffee' }).tap({ timeout: 20000 });
-        await page.getByRole('button', { name: 'Add Tomoca Burger' }).tap({ timeout: 20000 });
+        await page.getByRole('button', { name: 'Add Tomoca Burger' }).waitFor({ timeout: 20000 });
+        // The business page: its menu, each "Add" and "See more".
+        await checkAccessibility(page);
+        await page.getByRole('button', { name: 'Add Tomoca Burger' }).tap();
         const add = page.getByRole('button', { name: /Add To Cart/ });
         await page.getByRole('radio', { name: 'Large' }).tap({ timeout: 10000 });
         await page.getByRole('checkbox', { name: 'Cheese' }).tap();
@@ -294,7 +357,26 @@ describe('a new user, with a finger and a mouse', () => {
         await line.waitFor({ timeout: 10000 });
         await page.getByText('Large, Cheese').waitFor();
         await page.getByText('Tomoca Coffee', { exact: true }).last().waitFor();
+        await checkAccessibility(page);
         await screenshot(page, 'new-user-order-cart');
+
+        // Checkout to a place picked on the map: the picker lies above the closed sheet.
+        await page
+          .getByRole('button', { name: /Checkout/ })
+          .last()
+          .tap();
+        await page.getByRole('button', { name: 'Other Location' }).tap({ timeout: 15000 });
+        await page.getByRole('button', { name: 'Other Location' }).waitFor({ state: 'detached' });
+        await page.getByRole('button', { name: 'Continue' }).tap({ timeout: 20000 });
+        await page.getByRole('radio', { name: 'Cash' }).tap({ timeout: 30000 });
+        await checkAccessibility(page);
+        const name = page.getByLabel('Full Name');
+        if ((await name.inputValue()) === '') await typeLikeAUser(name, 'Abebe Kebede', 'tap');
+        const phone = page.getByLabel('Phone', { exact: true });
+        if ((await phone.inputValue()) === '') await typeLikeAUser(phone, '911223344', 'tap');
+        await page.getByRole('button', { name: /^Place Order/ }).tap();
+        await page.getByText('Successfully Purchased').waitFor({ timeout: 20000 });
+        await screenshot(page, 'new-user-order-paid');
       },
       asAccount('seed-phone-abebe'),
     );

@@ -7,6 +7,7 @@ import {
   openHome,
   removeProfile,
   screenshot,
+  scrollUntil,
   signInAs,
   startServers,
 } from '../harness';
@@ -70,11 +71,7 @@ describe('notifications', () => {
       const paged = page.getByTestId('notification-list');
       await paged.getByText('kidus.bekele', { exact: true }).first().waitFor({ timeout: 20000 });
       await screenshot(page, 'notifications-4-screen');
-      for (let i = 0; i < 12 && !pages.includes('2'); i++) {
-        await paged.hover();
-        await page.mouse.wheel(0, 600);
-        await page.waitForTimeout(300);
-      }
+      await scrollUntil(page, paged, () => pages.includes('2'), 600);
       assert.ok(pages.includes('2'), `the second page was asked for (pages: ${pages})`);
       await screenshot(page, 'notifications-5-second-page');
 

@@ -11,6 +11,7 @@ import {
   screenshot,
   signInAs,
   startServers,
+  steady,
   walkRoad,
 } from '../harness';
 
@@ -64,7 +65,7 @@ describe('paying an order on a provider page', () => {
       await page.getByLabel('Cart badge').waitFor({ timeout: 10000 });
       await page.getByRole('button', { name: /^Cart, 1 items/ }).click();
       await page.getByRole('button', { name: /^Go to Checkout/ }).click();
-      await page.getByLabel('Phone number').fill('911000001', { timeout: 15000 });
+      await page.getByLabel('Phone number').fill('911500001', { timeout: 15000 });
       await page.getByRole('button', { name: 'Continue', exact: true }).click();
       await page.getByLabel('Verification code').fill('111111', { timeout: 15000 });
       await page.getByRole('button', { name: 'Verify Code' }).click();
@@ -159,8 +160,8 @@ describe('paying an order on a provider page', () => {
         await page.getByRole('button', { name: 'Send Verification Code' }).click();
         const codeField = page.getByLabel('Verification Code');
         await codeField.fill(amoleTestCode, { timeout: 15000 });
-        // It slides in over 200 ms, then shows whole under the number.
-        await page.waitForTimeout(400);
+        // It slides in, then shows whole under the number: its box comes to rest first.
+        await steady(page, async () => JSON.stringify(await codeField.boundingBox()));
         const codeBox = (await codeField.boundingBox())!;
         const phoneBox = (await phoneField.boundingBox())!;
         assert.ok(codeBox.y > phoneBox.y + phoneBox.height, 'the code field is below the number');

@@ -7,8 +7,8 @@ import { issueCustomToken, route, type DevRequest } from '@kavo/devserver';
 
 import { openHome, screenshot, signInAs, startServers, until, walkRoad } from '../harness';
 
-// Abebe Kebede's seeded number.
-const abebePhone = '+251911000001';
+// Selam's seeded number (a chat user; the test sign-in finds her by it).
+const selamPhone = '+251911000001';
 
 describe('find people: the people feed, add friends and invitations', () => {
   let servers: Awaited<ReturnType<typeof startServers>>;
@@ -42,7 +42,7 @@ describe('find people: the people feed, add friends and invitations', () => {
       await session.context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], {
         origin: servers.app.url,
       });
-      await signInAs(session.context, issueCustomToken(servers.devserver.identity, abebePhone));
+      await signInAs(session.context, issueCustomToken(servers.devserver.identity, selamPhone));
     });
   }
 

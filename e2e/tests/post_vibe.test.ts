@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openBrowser, removeProfile, screenshot, startServers } from '../harness';
+import { openBrowser, removeProfile, screenshot, startServers, until } from '../harness';
 
 const position = { latitude: 9.0108, longitude: 38.7613 };
 
@@ -74,7 +74,7 @@ describe('posting a vibe and editing its caption', () => {
     await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
     await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByRole('button', { name: 'Sign up' }).click({ timeout: 15000 });
-    await page.getByLabel('Phone number').fill('911000001', { timeout: 15000 });
+    await page.getByLabel('Phone number').fill('911500001', { timeout: 15000 });
     await page.getByRole('button', { name: 'Continue', exact: true }).click();
     await page.getByLabel('Verification code').fill('111111', { timeout: 15000 });
     await page.getByRole('button', { name: 'Verify Code' }).click();
@@ -88,6 +88,13 @@ describe('posting a vibe and editing its caption', () => {
       await signIn(page);
       await page.getByRole('tab', { name: 'Vibes' }).waitFor({ timeout: 20000 });
       await writeLibraryPicture(page);
+      // The own profile's "Vibeline" count before posting.
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      const vibeline = page.getByText('Vibeline', { exact: true }).first().locator('..');
+      const vibelineCount = async () => Number((await vibeline.innerText()).split(/\s+/)[0]);
+      await vibeline.waitFor({ timeout: 20000 });
+      const vibesBefore = await vibelineCount();
+      await page.getByRole('tab', { name: 'Home' }).click();
 
       // The camera screen, its library (a file chooser in the browser), the image editor.
       await pickThroughCamera(page, true);
@@ -135,6 +142,11 @@ describe('posting a vibe and editing its caption', () => {
       await screenshot(page, 'post-vibe-banner-completed');
       servers.devserver.faults.clear();
 
+      // The profile counts the new vibe without a reload.
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await until(async () => (await vibelineCount()) === vibesBefore + 1, 15000);
+      await page.getByRole('tab', { name: 'Home' }).click();
+
       // "View" opens the new vibe.
       await banner.getByRole('button', { name: 'View' }).click();
       const vibeCaption = page.getByTestId('vibe-caption').last();
@@ -148,11 +160,22 @@ describe('posting a vibe and editing its caption', () => {
       const field = page.getByPlaceholder('Enter a caption for your vibe');
       assert.equal(await field.inputValue(), 'Best macchiato in town #buna');
       assert.equal(await page.getByText('Add Tags').count(), 0);
-      await field.fill('Edited: still the best #buna');
+      await field.fill('Edited: still the best #buna with @abebe.kebede');
       await page.getByRole('button', { name: 'Save caption' }).click();
       await page.getByText('New Post').waitFor({ state: 'detached', timeout: 15000 });
       await vibeCaption.getByText(/Edited: still the best/).waitFor({ timeout: 15000 });
       await screenshot(page, 'post-vibe-caption-edited');
+
+      // A mention with a dot is one link, and a tap on it opens that profile.
+      await vibeCaption.getByText('@abebe.kebede', { exact: true }).click();
+      await page.getByRole('button', { name: /^Followers \d+/ }).waitFor({ timeout: 15000 });
+      await page
+        .getByText(/^abebe\.kebede/)
+        .filter({ visible: true })
+        .first()
+        .waitFor();
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await vibeCaption.getByText(/Edited: still the best/).waitFor({ timeout: 15000 });
 
       // A refused edit: the failure shows, the screen stays with the typed text, the vibe keeps its caption.
       servers.devserver.faults.set(

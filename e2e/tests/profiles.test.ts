@@ -11,6 +11,7 @@ import {
   openHome,
   screenshot,
   startServers,
+  steady,
   walkRoad,
 } from '../harness';
 
@@ -39,7 +40,7 @@ describe('profiles: mine and others', () => {
   async function signInAsAbebe(page: Page): Promise<void> {
     await toProfileTab(page);
     await page.getByRole('button', { name: 'Sign up' }).click();
-    await enterPhoneNumber(page, '911000001');
+    await enterPhoneNumber(page, '911500001');
     await enterVerificationCode(page, '111111');
     await page.getByText('Edit Profile').waitFor({ timeout: 20000 });
   }
@@ -69,7 +70,8 @@ describe('profiles: mine and others', () => {
       const before = (await tab.first().boundingBox())!;
       await page.mouse.move(195, 600);
       await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(800);
+      // The scroll has come to rest once the pinned copy stops moving.
+      await steady(page, async () => (await tab.last().boundingBox())?.y);
       // The pinned copy is drawn above the list, the scrolled-away row stays in it.
       const pinned = (await tab.last().boundingBox())!;
       assert.ok(await tab.last().isVisible(), 'the tab bar is still on screen');

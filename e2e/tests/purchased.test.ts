@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { issueCustomToken, route } from '@kavo/devserver';
-import { openHome, screenshot, signInAs, startServers, walkRoad } from '../harness';
+import { openHome, screenshot, scrollUntil, signInAs, startServers, walkRoad } from '../harness';
 
 // Abebe, a seeded user who signs in with his phone number.
 const phone = '+251911000001';
@@ -50,11 +50,7 @@ describe('purchased tickets and takeouts', () => {
         await screenshot(page, 'purchased-1-tickets');
 
         const list = page.getByTestId('ticket-orders');
-        for (let i = 0; i < 15 && !pages.includes('2'); i++) {
-          await list.hover();
-          await page.mouse.wheel(0, 800);
-          await page.waitForTimeout(300);
-        }
+        await scrollUntil(page, list, () => pages.includes('2'));
         assert.ok(pages.includes('2'), `the second page was asked for (pages: ${pages})`);
         await page.mouse.wheel(0, -20000);
 

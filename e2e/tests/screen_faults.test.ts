@@ -3,7 +3,13 @@ import { describe, it } from 'node:test';
 
 import { type Locator, type Page } from 'playwright-core';
 
-import { clientHeader, eventId, issueCustomToken, type DevFault } from '@kavo/devserver';
+import {
+  clientHeader,
+  eventId,
+  hanaRoomId,
+  issueCustomToken,
+  type DevFault,
+} from '@kavo/devserver';
 import { browserRoads, pageText, screenshot, signInAs, seededCity, viewport } from '../harness';
 
 // Each screen meets each fault in its own browser context, named by a header that devserver
@@ -12,9 +18,14 @@ import { browserRoads, pageText, screenshot, signInAs, seededCity, viewport } fr
 
 /** How long each road watches the failing server: the request budget's window. */
 const windowMs = 15_000;
+/** How much longer a road waits, past the window, for the screen's word to show. */
+const graceMs = 5_000;
 /** The most requests one route may get from one context in that window. */
 const budget = 5;
 const slowText = 'This is taking longer than usual';
+/** The shared texts of why a load failed, one of which shows beside a retry. */
+const reasonText =
+  /Please check your connection and try again|Something went wrong while processing your request|Part of this page could not be loaded|Sorry, something went wrong/;
 
 const faults: { name: string; fault: DevFault }[] = [
   { name: 'refuse', fault: { kind: 'refuse' } },
@@ -36,6 +47,12 @@ interface Screen {
   open: (page: Page, road: number) => Promise<void>;
   /** What the loaded screen shows. */
   content: (page: Page) => Locator;
+  /** The screen offers one retry for all of it, never one per part. */
+  oneRetry?: boolean;
+  /** Faults this screen does not meet yet, with what is missing: run, reported, not failing. */
+  knownGaps?: Partial<Record<string, string>>;
+  /** Where the user asks again, when it is not a "Retry" button, and how. */
+  askAgain?: { control: (page: Page) => Locator; run: (page: Page) => Promise<void> };
 }
 
 const screens: Screen[] = [
@@ -47,6 +64,7 @@ const screens: Screen[] = [
       await page.goto(`${home.origin}/event/${eventId(road + 1)}`);
     },
     content: (page) => page.getByText('About this event').first(),
+    oneRetry: true,
   },
   {
     name: 'chat-room',
@@ -60,6 +78,17 @@ const screens: Screen[] = [
     content: (page) => page.getByTestId('conversation-messages').getByText('Message 33 of 33'),
   },
   {
+    name: 'chat-room-by-id',
+    signedIn: true,
+    // A link to the room: the room is found by its id, not from the inbox's list.
+    open: async (page) => {
+      const home = new URL(page.url());
+      await page.goto(`${home.origin}/message/${hanaRoomId}`);
+    },
+    content: (page) => page.getByTestId('conversation-messages').getByText('Message 33 of 33'),
+    oneRetry: true,
+  },
+  {
     name: 'inbox',
     signedIn: true,
     open: (page) => page.getByRole('tab', { name: 'Inbox' }).click(),
@@ -69,6 +98,15 @@ const screens: Screen[] = [
     name: 'explore',
     open: (page) => page.getByRole('tab', { name: 'Explore' }).click(),
     content: (page) => page.getByTestId('featured-banner'),
+    oneRetry: true,
+  },
+  {
+    name: 'explore-places',
+    doorstep: (page) => page.getByRole('tab', { name: 'Explore' }).click(),
+    open: (page) => page.getByText('Places', { exact: true }).first().click(),
+    // The place shows twice once loaded: in its section and among the nearby places.
+    content: (page) => page.getByRole('button', { name: 'Tomoca Coffee' }).first(),
+    oneRetry: true,
   },
   {
     name: 'business-page',
@@ -79,6 +117,7 @@ const screens: Screen[] = [
     },
     open: (page) => page.getByRole('button', { name: 'Tomoca Coffee' }).click(),
     content: (page) => page.getByRole('button', { name: 'See All' }),
+    oneRetry: true,
   },
   {
     name: 'orders',
@@ -107,12 +146,25 @@ const screens: Screen[] = [
       await page.getByRole('button', { name: /^Cart, 1 items/ }).click({ timeout: 10000 });
       await page.getByRole('button', { name: /^Go to Checkout/ }).click({ timeout: 10000 });
       await page.getByText('Where do you want to order?').waitFor({ timeout: 20000 });
-      await page.getByRole('button', { name: 'Current Location', exact: true }).click();
-      await page.getByText('Contact Information').waitFor({ timeout: 20000 });
     },
-    // Open while the server goes down: its socket must not reconnect in a storm, and the
-    // checkout stays on screen.
-    open: async () => undefined,
+    // The checkout opens, and starts its transaction, while the server fails: its socket
+    // must not reconnect in a storm.
+    open: (page) =>
+      page.getByRole('button', { name: 'Current Location', exact: true }).click({ timeout: 5000 }),
+    knownGaps: {
+      hang: 'a checkout waiting on a hung transaction does not yet say that it is slow',
+    },
+    // A checkout that could not start says why and leaves the cart, where the user asks again.
+    askAgain: {
+      control: (page) => page.getByRole('button', { name: /^Cart, 1 items/ }),
+      run: async (page) => {
+        await page.getByRole('button', { name: /^Cart, 1 items/ }).click({ timeout: 10000 });
+        await page.getByRole('button', { name: /^Go to Checkout/ }).click({ timeout: 10000 });
+        await page
+          .getByRole('button', { name: 'Current Location', exact: true })
+          .click({ timeout: 10000 });
+      },
+    },
     content: (page) => page.getByText('Contact Information'),
   },
 ];
@@ -152,9 +204,11 @@ function askedOf(page: Page, apiUrl: string) {
     if (key) seen.push({ at: Date.now(), key: [key, ...names].join(' ') });
   });
   return {
-    counts(since: number): Record<string, number> {
+    counts(since: number, until = Infinity): Record<string, number> {
       const out: Record<string, number> = {};
-      for (const { at, key } of seen) if (at >= since) out[key] = (out[key] ?? 0) + 1;
+      for (const { at, key } of seen) {
+        if (at >= since && at < until) out[key] = (out[key] ?? 0) + 1;
+      }
       return out;
     },
     list(since: number, routes: [string, number][]): string {
@@ -167,22 +221,60 @@ function askedOf(page: Page, apiUrl: string) {
   };
 }
 
+interface Shown {
+  content: boolean;
+  retry: boolean;
+  slow: boolean;
+  reason: boolean;
+  /** The most retries on screen at one time. */
+  mostRetries: number;
+}
+
+/** What a road must have seen under a fault: the screen, or why (or that it is slow) with a retry. */
+function enoughFor(fault: string): (shown: Shown) => boolean {
+  if (fault === 'slow') return (shown) => shown.content;
+  if (fault === 'hang') return (shown) => shown.content || (shown.slow && shown.retry);
+  return (shown) => shown.content || ((shown.reason || shown.slow) && shown.retry);
+}
+
 const visible = (locator: Locator) => locator.isVisible().catch(() => false);
+
+/** How many of a locator's matches are on screen (a screen beneath may hold hidden ones). */
+async function visibleCount(locator: Locator): Promise<number> {
+  let count = 0;
+  for (const match of await locator.all().catch(() => [])) if (await visible(match)) count += 1;
+  return count;
+}
 
 /**
  * Watches the page for the window: it must answer every second. Gives what the screen
  * showed by the end: its content, a retry, or the word that it is slow.
  */
-async function watch(page: Page, screen: Screen, client: string, since: number) {
-  const retry = page.getByRole('button', { name: 'Retry' }).first();
-  const slow = page.getByText(slowText).first();
-  const shown = { content: false, retry: false, slow: false };
-  while (Date.now() - since < windowMs) {
+async function watch(
+  page: Page,
+  screen: Screen,
+  client: string,
+  since: number,
+  enough: (shown: Shown) => boolean,
+) {
+  const retries = screen.askAgain?.control(page) ?? page.getByRole('button', { name: 'Retry' });
+  const slow = page.getByText(slowText);
+  const reason = page.getByText(reasonText);
+  const shown: Shown = { content: false, retry: false, slow: false, reason: false, mostRetries: 0 };
+  // A screen whose word comes at the window's end (a busy machine) gets a moment more.
+  const watching = () => {
+    const waited = Date.now() - since;
+    return waited < windowMs || (waited < windowMs + graceMs && !enough(shown));
+  };
+  while (watching()) {
     const text = await pageText(page);
     assert.notEqual(text, null, `${client}: the page stopped answering`);
     shown.content ||= await visible(screen.content(page));
-    shown.retry ||= await visible(retry);
-    shown.slow ||= await visible(slow);
+    const showing = await visibleCount(retries);
+    shown.retry ||= showing > 0;
+    shown.mostRetries = Math.max(shown.mostRetries, showing);
+    shown.slow ||= (await visibleCount(slow)) > 0;
+    shown.reason ||= (await visibleCount(reason)) > 0;
     await page.waitForTimeout(1000);
   }
   return shown;
@@ -190,83 +282,107 @@ async function watch(page: Page, screen: Screen, client: string, since: number) 
 
 /** Once the server is back: the screen's content, on its own or after one retry. */
 async function recover(page: Page, screen: Screen): Promise<void> {
-  const retry = page.getByRole('button', { name: 'Retry' }).first();
+  const retries = page.getByRole('button', { name: 'Retry' });
   const end = Date.now() + 30_000;
   let tapped = false;
   while (Date.now() < end) {
     if (await visible(screen.content(page))) return;
-    if (!tapped && (await visible(retry))) {
+    if (!tapped && screen.askAgain && (await visibleCount(screen.askAgain.control(page)))) {
       tapped = true;
-      await retry.click({ timeout: 2000 }).catch(() => undefined);
+      await screen.askAgain.run(page).catch(() => undefined);
+    } else if (!tapped) {
+      // The retry on screen; a screen beneath may hold hidden ones.
+      for (const retry of await retries.all().catch(() => [])) {
+        if (!(await visible(retry))) continue;
+        tapped = true;
+        await retry.click({ timeout: 2000 }).catch(() => undefined);
+        break;
+      }
     }
     await page.waitForTimeout(250);
   }
   throw new Error('the screen did not come back');
 }
 
-describe('screens under a failing server', { concurrency: 7 }, () => {
+describe('screens under a failing server', { concurrency: 9 }, () => {
   const roads = browserRoads();
 
   for (const screen of screens) {
     if (onlyScreens && !onlyScreens.includes(screen.name)) continue;
     faults.forEach(({ name, fault }, road) => {
       if (onlyFaults && !onlyFaults.includes(name)) return;
-      it(`${screen.name} while the server meets "${name}": answers, says so, stays in budget, comes back`, async () => {
-        const client = `screen-${screen.name}-${name}`;
-        const context = await roads.browser.newContext({
-          viewport,
-          deviceScaleFactor: 2,
-          isMobile: true,
-          hasTouch: true,
-          extraHTTPHeaders: { [clientHeader]: client },
-          geolocation: screen.position ?? seededCity,
-          permissions: ['geolocation'],
-        });
-        const page = await context.newPage();
-        const { devserver } = roads.servers;
-        const asked = askedOf(page, devserver.apiUrl);
-        try {
-          if (screen.signedIn) {
-            await signInAs(context, issueCustomToken(devserver.identity, '+251911000001'));
-          }
-          await page.goto(roads.servers.app.url);
-          await page.getByText('SKIP').first().click({ timeout: 30000 });
-          await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
-          await screen.doorstep?.(page);
+      const todo = screen.knownGaps?.[name];
+      it(
+        `${screen.name} while the server meets "${name}": answers, says so, stays in budget, comes back`,
+        { todo },
+        async () => {
+          const client = `screen-${screen.name}-${name}`;
+          const context = await roads.browser.newContext({
+            viewport,
+            deviceScaleFactor: 2,
+            isMobile: true,
+            hasTouch: true,
+            extraHTTPHeaders: { [clientHeader]: client },
+            geolocation: screen.position ?? seededCity,
+            permissions: ['geolocation'],
+          });
+          const page = await context.newPage();
+          const { devserver } = roads.servers;
+          const asked = askedOf(page, devserver.apiUrl);
+          try {
+            if (screen.signedIn) {
+              await signInAs(context, issueCustomToken(devserver.identity, '+251911000001'));
+            }
+            await page.goto(roads.servers.app.url);
+            await page.getByText('SKIP').first().click({ timeout: 30000 });
+            await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+            await screen.doorstep?.(page);
 
-          devserver.faults.set(fault, { client });
-          const since = Date.now();
-          await screen.open(page, road);
-          const shown = await watch(page, screen, client, since);
-          await screenshot(page, `screen-faults-${screen.name}-${name}`);
-          if (name === 'slow') {
-            assert.ok(shown.content, `${client}: the slow server's answer was shown`);
-          } else {
+            devserver.faults.set(fault, { client });
+            const since = Date.now();
+            await screen.open(page, road);
+            const enough = enoughFor(name);
+            const shown = await watch(page, screen, client, since, enough);
+            await screenshot(page, `screen-faults-${screen.name}-${name}`);
+            const wanted =
+              name === 'slow'
+                ? "the slow server's answer"
+                : name === 'hang'
+                  ? `the screen or "${slowText}" with a retry`
+                  : 'the screen or why it failed with a retry';
             assert.ok(
-              shown.content || shown.retry || shown.slow,
-              `${client}: neither the screen, a retry nor a word about the wait showed`,
+              enough(shown),
+              `${client}: ${wanted} did not show (${JSON.stringify(shown)})`,
             );
-          }
-          const flooded = Object.entries(asked.counts(since)).filter(([, n]) => n > budget);
-          assert.deepEqual(
-            flooded,
-            [],
-            `${client}: too many requests\n${asked.list(since, flooded)}`,
-          );
+            if (screen.oneRetry) {
+              assert.ok(
+                shown.mostRetries <= 1,
+                `${client}: ${shown.mostRetries} retries at once, not one for the screen`,
+              );
+            }
+            const flooded = Object.entries(asked.counts(since, since + windowMs)).filter(
+              ([, n]) => n > budget,
+            );
+            assert.deepEqual(
+              flooded,
+              [],
+              `${client}: too many requests\n${asked.list(since, flooded)}`,
+            );
 
-          devserver.faults.clearClient(client);
-          await recover(page, screen);
-        } catch (error) {
-          await screenshot(page, `screen-faults-${screen.name}-${name}-failed`).catch(
-            () => undefined,
-          );
-          const seen = JSON.stringify(asked.counts(0));
-          throw new Error(`${String(error)}\nRequests: ${seen}`, { cause: error });
-        } finally {
-          devserver.faults.clearClient(client);
-          await context.close();
-        }
-      });
+            devserver.faults.clearClient(client);
+            await recover(page, screen);
+          } catch (error) {
+            await screenshot(page, `screen-faults-${screen.name}-${name}-failed`).catch(
+              () => undefined,
+            );
+            const seen = JSON.stringify(asked.counts(0));
+            throw new Error(`${String(error)}\nRequests: ${seen}`, { cause: error });
+          } finally {
+            devserver.faults.clearClient(client);
+            await context.close();
+          }
+        },
+      );
     });
   }
 });

@@ -47,7 +47,7 @@ describe('settings, account management and feedback', () => {
     await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
     await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByRole('button', { name: 'Sign up' }).click();
-    await page.getByLabel('Phone number').fill('911000001');
+    await page.getByLabel('Phone number').fill('911500001');
     await page.getByRole('button', { name: 'Continue', exact: true }).click();
     await page.getByLabel('Verification code').fill('111111', { timeout: 15000 });
     await page.getByRole('button', { name: 'Verify Code' }).click();

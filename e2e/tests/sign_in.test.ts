@@ -80,7 +80,7 @@ describe('sign in with a phone number or Google', () => {
   it('signs in with the number of an existing account: both screens close', async () => {
     await road('sign-in-existing-number', async (page) => {
       await toLoginScreen(page);
-      await toVerification(page, '911000001');
+      await toVerification(page, '911500001');
       await screenshot(page, 'sign-in-verification');
       await enterCode(page, '111111');
       await backOnProfileSignedIn(page);
@@ -100,7 +100,7 @@ describe('sign in with a phone number or Google', () => {
   it('shows the wrong-code text and stays on the code screen', async () => {
     await road('sign-in-wrong-code', async (page) => {
       await toLoginScreen(page);
-      await toVerification(page, '911000002');
+      await toVerification(page, '911500002');
       await enterCode(page, '000000');
       await page
         .getByText("The verification code isn't correct.", { exact: false })

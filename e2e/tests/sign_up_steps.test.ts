@@ -41,7 +41,7 @@ describe('a new user finishes signing up', () => {
       await openHome(page, servers.app.url);
       await page.getByRole('tab', { name: 'Profile' }).click();
       await page.getByRole('button', { name: 'Sign up' }).click();
-      await enterPhoneNumber(page, '911000002');
+      await enterPhoneNumber(page, '911500002');
       await page.getByText('Verify your number').waitFor({ timeout: 15000 });
       await enterVerificationCode(page, '222222');
 

@@ -8,6 +8,7 @@ import {
   enterVerificationCode,
   openHome,
   screenshot,
+  scrollUntil,
   startServers,
   walkRoad,
 } from '../harness';
@@ -28,7 +29,7 @@ describe('the points wallet', () => {
     await openHome(page, servers.app.url);
     await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByRole('button', { name: 'Sign up' }).click();
-    await enterPhoneNumber(page, '911000001');
+    await enterPhoneNumber(page, '911500001');
     await enterVerificationCode(page, '111111');
     await page.getByText('Edit Profile').waitFor({ timeout: 20000 });
   }
@@ -59,10 +60,7 @@ describe('the points wallet', () => {
         .first()
         .waitFor({ timeout: 20000 });
       await page.mouse.move(195, 500);
-      for (let i = 0; i < 10 && !asked.includes('2'); i++) {
-        await page.mouse.wheel(0, 600);
-        await page.waitForTimeout(300);
-      }
+      await scrollUntil(page, null, () => asked.includes('2'), 600);
       assert.ok(asked.includes('2'), `page 2 was asked for: ${asked.join(',')}`);
       await page.waitForTimeout(500);
       await screenshot(page, 'wallet-transactions');

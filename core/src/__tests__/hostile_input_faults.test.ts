@@ -1,3 +1,18 @@
+import { CartItemModel } from '../data/cart/model/cart_item_model';
+import { BusinessModel } from '../data/business/model/business_model';
+import { EventModel } from '../data/event/model/event_model';
+import { EventOrganizerModel } from '../data/event_organizer/model/event_organizer_model';
+import { HashtagModel } from '../data/hashtag/model/hashtag_model';
+import { InterestType } from '../data/interest/model/interest_type';
+import { CategoryModel } from '../data/offering/model/category_model';
+import { OfferingModel } from '../data/offerings/model/offering_model';
+import { SubCategoryModel } from '../data/offerings/model/sub_category_model';
+import { SectionedModel } from '../data/sectioned/model/sectioned_model';
+import { TagType } from '../data/tags/model/tag_type';
+import { TicketModel } from '../data/ticket/model/ticket_model';
+import { UserModel } from '../data/user/model/user_model';
+import { CommentModel } from '../data/vibe/model/comment_model';
+import { VibeModel } from '../data/vibe/model/vibe_model';
 import {
   ChatEvents,
   parseChatRoom,
@@ -5,6 +20,8 @@ import {
 } from '../data/chat/source/chat_socket_source';
 import { NoDataException } from '../exception/no_data_exception';
 import { parsesOrRefuses } from '../testing/hostile_input_runner';
+import { persistedForm } from '../testing/hostile_inputs';
+import { InterestListCubit } from '../data/interest/cubit/interest_list_cubit';
 import { initHttpConfigFor, startJsonServer, type JsonServer } from '../testing/json_server';
 import { formatMoney, toCurrency, toEtb } from '../util/data/currency';
 import { FormatError } from '../util/data/date_util';
@@ -15,8 +32,9 @@ import { RemoteConfigData } from '../util/data/remote_config';
 
 // Faults that hostile input found in readers; each case failed before its fix.
 
+const deep = JSON.parse(`${'['.repeat(6000)}${']'.repeat(6000)}`);
+
 describe('a bad value in an error text', () => {
-  const deep = JSON.parse(`${'['.repeat(6000)}${']'.repeat(6000)}`);
   it.each([
     ['deep nesting', deep],
     ['a long text', 'x'.repeat(20_000)],
@@ -118,6 +136,31 @@ describe('the hostile-input assertions', () => {
     jest.restoreAllMocks();
   });
 
+  const arrayMap = Array.prototype.map;
+  const swapping = () => {
+    // The same keys, one member another function.
+    Reflect.set(Array.prototype, 'map', function map() {
+      return [];
+    });
+    return null;
+  };
+  // A read of a 12 KB deep value that takes 150 ms.
+  const slowOnDeep = () => {
+    let now = performance.now();
+    jest.spyOn(performance, 'now').mockImplementation(() => (now += 150));
+    return null;
+  };
+  afterEach(() => {
+    Reflect.set(Array.prototype, 'map', arrayMap);
+  });
+
+  it.each([
+    ['a member of a shared prototype swapped', swapping, [], /changed Array\.prototype\.map/],
+    ['a slow read of a few KB of deep nesting', slowOnDeep, deep, /took \d+ ms/],
+  ])('refuse %s', (_name, parse, input, message) => {
+    expect(() => parsesOrRefuses({ name: 'a reader', parse }, input)).toThrow(message);
+  });
+
   it.each([
     ['a change to a shared prototype', { parse: polluting }, /changed Object\.prototype/],
     ['a read past the time bound', { parse: slow }, /took \d+ ms/],
@@ -127,4 +170,56 @@ describe('the hostile-input assertions', () => {
   ])('refuse %s', (_name, entry, message) => {
     expect(() => parsesOrRefuses({ name: 'a reader', ...entry }, {})).toThrow(message);
   });
+});
+
+describe('a delivery advance past the range of dates', () => {
+  it.each([2 ** 53, 1e21, 1e300, -(2 ** 53)])('of %s seconds fails the record', (seconds) => {
+    const json = { _id: 'o1', item: 'o1', deliveryAdvanceDuration: seconds };
+    expect(() => OfferingModel.fromJson(json)).toThrow(FormatError);
+    expect(() => CartItemModel.fromJson(json)).toThrow(FormatError);
+  });
+
+  it('of an hour is read', () => {
+    const at = new Date('2026-12-01T10:00:00Z');
+    const line = CartItemModel.fromJson({ item: 'o1', deliveryAdvanceDuration: 3600 }, { at });
+    expect(line.deliveryTime.toISOString()).toBe('2026-12-01T11:00:00.000Z');
+  });
+});
+
+describe('a count below zero', () => {
+  const readers: [string, (json: Record<string, unknown>) => unknown, string[]][] = [
+    ['UserModel', (j) => UserModel.fromJson(j), ['followers', 'followings', 'vibeLine']],
+    ['BusinessModel', (j) => BusinessModel.json(j), ['followers']],
+    ['EventOrganizerModel', (j) => EventOrganizerModel.json(j), ['followers']],
+    ['VibeModel', (j) => VibeModel.fromJson(j), ['likes', 'comments', 'shares', 'viewCount']],
+    ['EventModel', (j) => EventModel.json(j), ['likes', 'shares']],
+    ['CommentModel', (j) => CommentModel.fromJson(j), ['replies']],
+    ['HashtagModel', (j) => HashtagModel.parse(j), ['vibesCount', 'eventsCount']],
+    ['TagType', (j) => TagType.parse(j), ['businessCount', 'eventCount']],
+    ['TicketModel', (j) => TicketModel.fromJson(j), ['totalQty', 'remainingQty']],
+    ['SectionedModel', (j) => SectionedModel.fromJson({ type: 'user', data: [], ...j }), ['count']],
+    ['CategoryModel', (j) => CategoryModel.fromJson(j), ['count']],
+    ['SubCategoryModel', (j) => SubCategoryModel.fromJson(j), ['count']],
+    ['InterestType', (j) => InterestType.parse({ primaryColor: '#ff112233', ...j }), ['vibeCount']],
+  ];
+  const cases = readers.flatMap(([name, read, keys]) =>
+    keys.map((key) => [name, key, read] as const),
+  );
+
+  it.each(cases)('fails %s on "%s"', (_name, key, read) => {
+    const json = { _id: 'x1', [key]: -1 };
+    expect(() => read(json)).toThrow(FormatError);
+    expect(() => read({ ...json, [key]: 3 })).not.toThrow();
+  });
+});
+
+describe('a stored list of interests with an entry that is no record', () => {
+  it.each([[[null]], [[{ _id: 'i1', primaryColor: '#ff112233' }, 7]]])(
+    'is no stored list (%j), so it never fails to write back',
+    (data) => {
+      const form = { name: 'stored InterestListCubit', ...persistedForm(InterestListCubit) };
+      expect(form.parse({ data })).toBeNull();
+      parsesOrRefuses(form, { data });
+    },
+  );
 });

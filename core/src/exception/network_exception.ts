@@ -1,7 +1,8 @@
 export type NetworkExceptionKind =
   'unhandled' | 'validation' | 'authorization' | 'notFound' | 'noConnection' | 'cancel';
 
-const genericText = 'Something went wrong while processing your request';
+/** What a failure says when nothing more particular is known. */
+export const genericText = 'Something went wrong while processing your request';
 
 type Handlers<R> = {
   unhandled?: (message: string | null) => R;

@@ -1,11 +1,4 @@
-import {
-  allRoutes,
-  route,
-  start,
-  type DevReply,
-  type DevRequest,
-  type DevServer,
-} from '@kavo/devserver';
+import { allRoutes, start, type DevReply, type DevRequest, type DevServer } from '@kavo/devserver';
 
 export interface WatchedDev {
   server: DevServer;
@@ -27,17 +20,16 @@ export async function startWatchedDev(): Promise<WatchedDev> {
   // Each seeded route again, in front of itself, so that a test can make it misbehave.
   const watched = allRoutes.map((seeded) => {
     const key = `${seeded.method} ${seeded.path}`;
-    return route(
-      seeded.method,
-      seeded.path,
-      (req) => {
+    // The seeded route's own flags (public, wrapping) come along.
+    return {
+      ...seeded,
+      handler: (req: DevRequest) => {
         seen.push(req);
         calls.set(key, (calls.get(key) ?? 0) + 1);
         const fault = faults.get(key);
         return fault ? fault(req) : seeded.handler(req);
       },
-      { public: seeded.public },
-    );
+    };
   });
   const server = await start({ port: 0, routes: watched });
   return {

@@ -1,11 +1,4 @@
-import {
-  allRoutes,
-  route,
-  start,
-  type DevReply,
-  type DevRequest,
-  type DevServer,
-} from '@kavo/devserver';
+import { allRoutes, start, type DevReply, type DevRequest, type DevServer } from '@kavo/devserver';
 
 import { TokenRepository } from '../data/token';
 import {
@@ -61,17 +54,16 @@ export async function startFaultyDevServer(): Promise<FaultyDevServer> {
   // Each seeded route again, in front of itself, so that a test can make it misbehave.
   const watched = allRoutes.map((seeded) => {
     const key = `${seeded.method} ${seeded.path}`;
-    return route(
-      seeded.method,
-      seeded.path,
-      (req) => {
+    // The seeded route's own flags (public, wrapping) come along.
+    return {
+      ...seeded,
+      handler: (req: DevRequest) => {
         requests.push(`${req.method} ${req.path}${req.rawQuery ? `?${req.rawQuery}` : ''}`);
         received.push(req);
         const fault = faults.get(key);
         return fault ? fault(req) : seeded.handler(req);
       },
-      { public: seeded.public },
-    );
+    };
   });
   const server = await start({ port: 0, routes: watched });
   const tokens = new SwitchableTokenRepository(server.identity.signInAnonymously().idToken);

@@ -1,5 +1,7 @@
 import * as fc from 'fast-check';
 
+import { EventModel } from '../data/event/model/event_model';
+import { UserModel } from '../data/user/model/user_model';
 import { FormatError } from '../util/data/date_util';
 import { describeValue } from '../util/data/model/bounded_json';
 import type { HostileInputEntry } from './hostile_inputs';
@@ -173,6 +175,59 @@ function withKey(value: Record<string, unknown>, key: string, inner: unknown) {
   return copy;
 }
 
+/** A value that answers every key read with `inner(path)`, recording each key. */
+function recorder(at: Path, seen: Map<string, Path>, inner: (path: Path) => unknown): object {
+  return new Proxy(
+    {},
+    {
+      get(_target, key) {
+        if (typeof key !== 'string') return undefined;
+        const path = [...at, key];
+        seen.set(JSON.stringify(path), path);
+        return inner(path);
+      },
+    },
+  );
+}
+
+/** `leaf` placed at `path` inside records and lists built along it, keys set as JSON sets them. */
+function placedAt(path: Path, leaf: unknown): unknown {
+  let value = leaf;
+  for (let i = path.length - 1; i >= 0; i--) {
+    const segment = path[i];
+    value = typeof segment === 'number' ? [value] : withKey({}, segment, value);
+  }
+  return value;
+}
+
+/**
+ * The places a reader looks into below its top-level fields, found without a sample: each
+ * field in turn holds a record (or a list of one) that records the keys read from it, and
+ * so on a few levels down. Each path ends at a key; a 0 stands for a list's entry.
+ */
+function nestedPathsRead(entry: HostileInputEntry, topKeys: readonly string[]): Path[] {
+  const found = new Map<string, Path>();
+  const expand = (prefix: Path, levels: number) => {
+    for (const form of ['record', 'list'] as const) {
+      const seen = new Map<string, Path>();
+      const at: Path = form === 'list' ? [...prefix, 0] : prefix;
+      const probe = recorder(at, seen, () => undefined);
+      try {
+        entry.parse(placedAt(prefix, form === 'list' ? [probe] : probe));
+      } catch {
+        // Only the keys matter here.
+      }
+      for (const [id, path] of seen) {
+        if (found.has(id) || trickyKeys.includes(String(path.at(-1)))) continue;
+        found.set(id, path);
+        if (levels > 1) expand(path, levels - 1);
+      }
+    }
+  };
+  for (const key of topKeys) expand([key], 2);
+  return [...found.values()];
+}
+
 /** Every place of a sample (or of a record of the keys read) and what goes there. */
 function deterministicInputs(entry: HostileInputEntry, keys: readonly string[]): unknown[] {
   const hostile: unknown[] = [
@@ -182,6 +237,11 @@ function deterministicInputs(entry: HostileInputEntry, keys: readonly string[]):
     NaN,
     Infinity,
     -Infinity,
+    // Finite, but past what a time or a safe integer holds.
+    2 ** 53,
+    1e21,
+    1e300,
+    -1,
     { toString: 1, valueOf: 1, toJSON: 1, then: 1 },
   ];
   const trickyOwn: [string, unknown][] = [
@@ -193,13 +253,24 @@ function deterministicInputs(entry: HostileInputEntry, keys: readonly string[]):
     ['then', 1],
     ['toJSON', 'x'],
   ];
-  const inputs: unknown[] = [...hostile];
+  // A reply without a body (undefined) or with a null one.
+  const inputs: unknown[] = [undefined, null, ...hostile];
   const ownKeys = keys.filter((k) => !trickyKeys.includes(k));
   const top = Object.fromEntries(ownKeys.map((k) => [k, null]));
   for (const key of ownKeys) {
     for (const value of hostile) inputs.push(withKey({}, key, value));
   }
   for (const [key, value] of trickyOwn) inputs.push(withKey(top, key, value));
+  // Below the top: each nested place read, and a list entry in each top-level field, holds
+  // deep, long and prototype-named values, and each record on the way the prototype keys.
+  const nested = nestedPathsRead(entry, ownKeys);
+  const places = [...ownKeys.map((key) => [key, 0]), ...nested];
+  const records = [...ownKeys.map((key) => [key]), ...ownKeys.map((key) => [key, 0]), ...nested];
+  const below = [...deepValues, longTexts[0], Infinity, { toString: 1, valueOf: 1, then: 1 }];
+  for (const path of places) for (const value of below) inputs.push(placedAt(path, value));
+  for (const path of records) {
+    for (const [key, value] of trickyOwn) inputs.push(placedAt(path, withKey({}, key, value)));
+  }
   for (const sample of entry.samples ?? []) {
     for (const path of pathsOf(sample)) {
       for (const value of hostile) inputs.push(replaceAt(sample, path, value));
@@ -222,9 +293,11 @@ function deterministicInputs(entry: HostileInputEntry, keys: readonly string[]):
   return inputs;
 }
 
-// A read of a few KB takes well under 100 ms; a longer input may take longer in step with
-// its size (a time per value in it), never with its square.
+// A read of a few KB (the deep cases of about 12 KB too) takes well under 100 ms; a longer
+// input may take longer in step with its size (a time per value past the first ten
+// thousand), never with its square.
 const timeBoundMs = 100;
+const valuesWithinBound = 10_000;
 const timePerValueMs = 0.05;
 
 /** How many values (entries of lists and records) an input holds, counted without recursion. */
@@ -250,18 +323,28 @@ const shared: [string, object][] = [
   ['Promise.prototype', Promise.prototype],
 ];
 
-const keyCounts = shared.map(([, target]) => Reflect.ownKeys(target).length);
-const objectMembers = new Map(
-  Reflect.ownKeys(Object.prototype).map((k) => [k, Reflect.get(Object.prototype, k)]),
-);
+type Members = Map<string | symbol, PropertyDescriptor>;
 
-/** A shared prototype a read changed, if any: a key added or taken, or one of Object's swapped. */
+const membersOf = (target: object): Members =>
+  new Map(Reflect.ownKeys(target).map((k) => [k, Reflect.getOwnPropertyDescriptor(target, k)!]));
+
+const sharedMembers = shared.map(([, target]) => membersOf(target));
+
+const sameMember = (a: PropertyDescriptor, b: PropertyDescriptor | undefined) =>
+  b !== undefined && a.value === b.value && a.get === b.get && a.set === b.set;
+
+/** A shared prototype a read changed, if any: a member added, taken or swapped. */
 function changedPrototype(): string | null {
   for (let i = 0; i < shared.length; i++) {
-    if (Reflect.ownKeys(shared[i][1]).length !== keyCounts[i]) return shared[i][0];
-  }
-  for (const [k, v] of objectMembers) {
-    if (Reflect.get(Object.prototype, k) !== v) return `Object.prototype.${String(k)}`;
+    const [name, target] = shared[i];
+    const before = sharedMembers[i];
+    const keys = Reflect.ownKeys(target);
+    if (keys.length !== before.size) return name;
+    for (const key of keys) {
+      if (!sameMember(Reflect.getOwnPropertyDescriptor(target, key)!, before.get(key))) {
+        return `${name}.${String(key)}`;
+      }
+    }
   }
   return null;
 }
@@ -313,7 +396,8 @@ function readTimed(entry: HostileInputEntry, input: unknown): { value?: unknown;
     }
   };
   let result = read();
-  const bound = timeBoundMs + timePerValueMs * valueCount(input);
+  if (result.ms <= timeBoundMs) return result;
+  const bound = timeBoundMs + timePerValueMs * Math.max(0, valueCount(input) - valuesWithinBound);
   // A collection pause on a busy machine can stall one read; a slow reader stays slow.
   if (result.ms > bound) result = read();
   if (result.ms > bound) fail(entry, `took ${Math.round(result.ms)} ms to read`);
@@ -330,13 +414,13 @@ export function parsesOrRefuses(entry: HostileInputEntry, input: unknown): void 
   const polluted = changedPrototype();
   if (polluted) fail(entry, `changed ${polluted}`);
   if (error !== undefined) {
-    const expected = entry.failsWith ?? FormatError;
-    if (error instanceof expected) {
+    const expected = [entry.failsWith ?? FormatError].flat();
+    if (error instanceof Error && expected.some((kind) => error instanceof kind)) {
       if (error.message.length > 1000)
         fail(entry, `wrote a ${error.message.length}-character error`);
       return;
     }
-    fail(entry, `threw another error than ${expected.name}`, error);
+    fail(entry, `threw another error than ${expected.map((k) => k.name).join(' or ')}`, error);
   }
   const writer = entry.write ?? toJsonOf;
   let written: unknown;
@@ -356,11 +440,32 @@ export function parsesOrRefuses(entry: HostileInputEntry, input: unknown): void 
   } catch (error) {
     fail(entry, 'its stored form does not read back', error);
   }
-  const before = JSON.parse(JSON.stringify(written));
-  const after = JSON.parse(JSON.stringify(again));
+  const before = withoutWrittenOnly(JSON.parse(JSON.stringify(written)));
+  const after = withoutWrittenOnly(JSON.parse(JSON.stringify(again)));
   if (!jsonEqual(after, before)) {
     fail(entry, `its stored form reads back different at ${firstDifference(before, after)}`);
   }
+}
+
+// Keys records write without reading them back (a user's for the server, under other names).
+const writtenOnly = new Set([...UserModel.writtenOnlyKeys, ...EventModel.writtenOnlyKeys]);
+
+/** A written JSON value without the keys written only, so a stored form is compared by what it keeps. */
+function withoutWrittenOnly(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutWrittenOnly);
+  if (!value || typeof value !== 'object') return value;
+  const kept: Record<string, unknown> = {};
+  for (const [key, inner] of Object.entries(value)) {
+    if (!writtenOnly.has(key)) {
+      Object.defineProperty(kept, key, {
+        value: withoutWrittenOnly(inner),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+  }
+  return kept;
 }
 
 /** Whether two JSON values are equal (by keys and values, unlike `dequal`, whose compare of

@@ -22,7 +22,7 @@ import {
   parseMessageCreated,
   parseMessageDeleted,
 } from '../data/chat/source/chat_socket_source';
-import { parseExternalRoute } from '../data/deep_link/model/external_routes';
+import { externalRouteTypes, parseExternalRoute } from '../data/deep_link/model/external_routes';
 import { FeaturedEventCubit } from '../data/event/cubit/featured_event_cubit';
 import { FeaturedBannerCubit } from '../data/featured_banner/cubit/featured_banner_cubit';
 import { InterestListCubit } from '../data/interest/cubit/interest_list_cubit';
@@ -40,9 +40,10 @@ import { CommentModel } from '../data/vibe/model/comment_model';
 import { uploadFormFields } from '../data/vibe/model/upload_form';
 import { UploadRequest } from '../data/vibe/model/upload_request';
 import { WalletCubit } from '../data/wallet/bloc/wallet_cubit';
+import { formatPoints } from '../data/wallet/points';
 import { NoDataException } from '../exception/no_data_exception';
 import { formatMoney, toCurrency, toEtb } from '../util/data/currency';
-import { getDistance } from '../util/data/distance';
+import { getDistance, readDistanceMatrix } from '../util/data/distance';
 import { MultipartBody } from '../util/data/network/upload_file';
 import { getHour, getMinute, parseDate, parseTimeToLocal } from '../util/data/parse_date';
 import { parseColor } from '../util/data/parsers';
@@ -68,6 +69,7 @@ import { blockedUsersFromReply } from '../data/people/source/people_remote_sourc
 import { BusinessDeliveriesModel } from '../data/offerings/model/business_deliveries_model';
 import { OfferingFilter, Price } from '../data/offerings/model/offering_filter';
 import { OfferingModel } from '../data/offerings/model/offering_model';
+import { readStatusUpdate } from '../data/order/bloc/order_bloc';
 import { orderLinesOf, readOrderLine } from '../data/order/model/order_line';
 import {
   DeliveryDriver,
@@ -113,12 +115,21 @@ import {
 } from '../data/wallet/model/wallet_transaction_model';
 import { WalletTransferModel } from '../data/wallet/model/wallet_transfer_model';
 import { readCardAmounts } from '../data/wallet/source/wallet_remote_source';
-import { DateUtil } from '../util/data/date_util';
+import { DateUtil, FormatError } from '../util/data/date_util';
 import { MediaMetadata, MediaModel } from '../util/data/media/media_model';
+import { GoogleWebServiceError } from '../platform/google_web_services';
+import { readStoredSession } from '../platform/identity/local';
+import { readPlacemarks } from '../platform/location/geocode_reply';
+import { TicketModel } from '../data/ticket/model/ticket_model';
+import { userFromReply } from '../data/user/source/user_remote_source';
+import { readHostList, LinkInfo, parseUri } from '../util/data/repository/link_info';
+import { MissingNotificationError, readPushDisplay } from '../util/data/repository/push_display';
+import { Geocoding, Geolocation, Place } from '../util/ui/map_search/geocoding';
 import type { Json } from '../util/data/model/json_readers';
 import { ModelTypeFactory } from '../util/data/model_type_factory';
 import { LastDataPaginate, PageMetaData, Paginated } from '../util/data/paginated/paginated';
-import { LinkInfo, parseUri } from '../util/data/repository/link_info';
+
+type ErrorKind = abstract new (...args: never[]) => Error;
 
 export interface HostileInputEntry {
   /** The parser, as a reader of a failure would look it up. */
@@ -127,8 +138,8 @@ export interface HostileInputEntry {
   readonly parse: (input: unknown) => unknown;
   /** Well-formed inputs, broken one field at a time by the test. */
   readonly samples?: readonly unknown[];
-  /** The parser's own failure for a wrong shape, when it is not FormatError. */
-  readonly failsWith?: abstract new (...args: never[]) => Error;
+  /** The parser's own failure (or failures) for a wrong shape, when it is not FormatError. */
+  readonly failsWith?: ErrorKind | readonly ErrorKind[];
   /** What the input is: JSON (the default), or a link text. */
   readonly input?: 'json' | 'link';
   /** A stored form: what it writes must read back equal. */
@@ -334,6 +345,7 @@ export const hostileInputs: readonly HostileInputEntry[] = [
       },
     ],
   },
+  { name: 'TicketModel.fromJsonOrNull', parse: (i) => TicketModel.fromJsonOrNull(i) },
   { name: 'SelectedOption.fromJson', parse: (i) => SelectedOption.fromJson(i) },
   {
     name: 'OfferingFilter.fromJson',
@@ -346,6 +358,12 @@ export const hostileInputs: readonly HostileInputEntry[] = [
   { name: 'SelectableUser.fromJson', parse: (i) => SelectableUser.fromJson(i), samples: [user] },
   { name: 'blockedUsersFromReply', parse: (i) => blockedUsersFromReply(i), samples: [[user]] },
   { name: 'UserModel.fromJson', parse: (i) => UserModel.fromJson(json(i)), samples: [user] },
+  {
+    name: 'userFromReply',
+    parse: (i) => userFromReply(i),
+    failsWith: [NoDataException, FormatError],
+    samples: [{ data: user }],
+  },
   {
     name: 'UserSuggestionModel.fromJson',
     parse: (i) => UserSuggestionModel.fromJson(i),
@@ -489,7 +507,22 @@ export const hostileInputs: readonly HostileInputEntry[] = [
   {
     name: 'SearchHistoryModel.fromMap (stored)',
     parse: (i) => SearchHistoryModel.fromMap(i),
-    samples: [{ type: 'user', model: { _id: 'u1', username: 'abebe' } }],
+    // An offering's pickup time is counted from the moment of each read, so it is not kept.
+    write: (entry) => {
+      const written = (entry as SearchHistoryModel).toJson();
+      const model = written.model as Json | null;
+      if (!model || !('job_pickup_datetime' in model)) return written;
+      const { job_pickup_datetime: _counted, ...kept } = model;
+      return { ...written, model: kept };
+    },
+    stored: true,
+    samples: [
+      { type: 'user', model: { _id: 'u1', username: 'abebe' } },
+      { type: 'business', model: { _id: 'b1', name: 'Tomoca' } },
+      { type: 'event', model: { _id: 'e1', name: 'Jazz night' } },
+      { type: 'eventorganizer', model: { _id: 'g1', name: 'Addis Live' } },
+      { type: 'offering', model: offering },
+    ],
   },
   {
     name: 'OrderModel.fromJson',
@@ -508,6 +541,11 @@ export const hostileInputs: readonly HostileInputEntry[] = [
         eta: '2026-12-01T11:00:00Z',
       },
     ],
+  },
+  {
+    name: 'socket "status_update"',
+    parse: (i) => readStatusUpdate(i, 'o1'),
+    samples: [{ _id: 'o1', statusUpdates: [{ status: 'pending', isActive: true }] }],
   },
   { name: 'StatusMessage.fromJson', parse: (i) => StatusMessage.fromJson(i) },
   { name: 'OrderPrice.fromJson', parse: (i) => OrderPrice.fromJson(i) },
@@ -649,9 +687,12 @@ export const hostileInputs: readonly HostileInputEntry[] = [
     samples: [{ CONNECT_TIMEOUT: '90000', INITIAL_SCREEN_INDEX: 1, MAX_ALLOWED_DISTANCE: '12.5' }],
   },
   {
-    name: 'parseExternalRoute (link data)',
-    parse: (i) => parseExternalRoute('vibe', json(i)),
-    samples: [{ id: '66c000000000000000000001', index: '2' }],
+    name: 'parseExternalRoute (link data, every route)',
+    parse: (i) => Object.keys(externalRouteTypes).map((type) => parseExternalRoute(type, json(i))),
+    samples: [
+      { id: '66c000000000000000000001', promoCode: 'KAVO20', initialPage: '2', initialTab: 1 },
+      { id: '0b6f3c2e-8d1a-4c5b-9e7f-123456789abc' },
+    ],
   },
   { name: 'parseSearchOption', parse: (i) => parseSearchOption(i) },
   {
@@ -671,6 +712,10 @@ export const hostileInputs: readonly HostileInputEntry[] = [
         : null,
   },
   {
+    name: 'formatPoints',
+    parse: (i) => (numberOrText(i) ? shownText(formatPoints(Number(i))) : null),
+  },
+  {
     name: 'getDistance (straight-line metres)',
     parse: (i) => {
       const metres = getDistance(LocationModel.fromMap(i), { latitude: 8.99, longitude: 38.79 });
@@ -678,6 +723,75 @@ export const hostileInputs: readonly HostileInputEntry[] = [
       return metres;
     },
     samples: [{ lng: 38.7, lat: 9.0 }],
+  },
+  // Google's web services, the push display and remote host lists
+  {
+    name: 'Geolocation.fromJSON',
+    parse: (i) => Geolocation.fromJSON(i).coordinates,
+    failsWith: GoogleWebServiceError,
+    samples: [{ results: [{ geometry: { location: { lat: 9.0, lng: 38.7 } } }] }],
+  },
+  {
+    name: 'Place.fromJSON (a prediction)',
+    parse: (i) => Place.fromJSON(i, new Geocoding('key')),
+    samples: [{ description: 'Bole', place_id: 'p1', types: ['route'] }],
+  },
+  {
+    name: 'readDistanceMatrix',
+    parse: (i) => {
+      const route = readDistanceMatrix(i);
+      if (![route.distance, route.duration].every(Number.isFinite)) throw new Error('not finite');
+      return route;
+    },
+    failsWith: GoogleWebServiceError,
+    samples: [
+      {
+        status: 'OK',
+        rows: [
+          { elements: [{ status: 'OK', distance: { value: 1200 }, duration: { value: 60 } }] },
+        ],
+      },
+    ],
+  },
+  {
+    name: 'readPlacemarks (a reverse-geocoding reply)',
+    parse: (i) => readPlacemarks(i),
+    samples: [
+      {
+        results: [
+          {
+            address_components: [
+              { long_name: 'Addis Ababa', types: ['locality'] },
+              { long_name: 'Ethiopia', types: ['country'] },
+            ],
+          },
+        ],
+      },
+    ],
+  },
+  {
+    name: 'readPushDisplay (a foreground push message)',
+    parse: (i) => [readPushDisplay(i, 'ios'), readPushDisplay(i, 'android')],
+    failsWith: MissingNotificationError,
+    samples: [
+      {
+        data: { type: 'ModelType.vibe', referenceId: '65f1c0ffee' },
+        notification: { title: 'New vibe', body: 'abebe posted', android: { imageUrl: 'v.png' } },
+      },
+    ],
+  },
+  {
+    name: 'readHostList (link and payment hosts)',
+    input: 'link',
+    parse: (i) => readHostList(i),
+    samples: ['["kavo.et","Link.Kavo.et:8080"]', ['kavo.et', 'evil com']],
+  },
+  {
+    name: 'readStoredSession (the local identity session)',
+    parse: (i) => readStoredSession(i),
+    write: (session) => session ?? undefined,
+    stored: true,
+    samples: [{ uid: 'u1', isAnonymous: true, idToken: 't', refreshToken: 'r', expiresAt: 1e12 }],
   },
   // A bank's payment page, base64 text from the server.
   { name: 'decodePaymentPage', parse: (i) => decodePaymentPage(i as string) },

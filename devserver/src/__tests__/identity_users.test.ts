@@ -73,7 +73,7 @@ describe('the identity stand-in and the user routes', () => {
 
   it('signs in to the seeded account of a known number, and refuses to link it elsewhere', async () => {
     const anon = await anonymous();
-    const first = await sendCode('+251911000001');
+    const first = await sendCode('+251911500001');
     const refused = await post('/identity/linkWithCredential', {
       idToken: anon.idToken,
       ...phoneCredential(first.verificationId, '111111'),
@@ -92,7 +92,7 @@ describe('the identity stand-in and the user routes', () => {
     ['a wrong code', 0, '000000', 'invalid-verification-code'],
     ['an expired code', 60_000, '222222', 'session-expired'],
   ])('refuses %s', async (_, age, code, expected) => {
-    const { verificationId } = await sendCode('+251911000002');
+    const { verificationId } = await sendCode('+251911500002');
     server.identity.sentCodes.at(-1)!.sentAt -= age;
     const reply = await post(
       '/identity/signInWithCredential',

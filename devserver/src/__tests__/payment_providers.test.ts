@@ -1,6 +1,8 @@
 import { io as connect } from 'socket.io-client';
 
 import { amoleTestCard, amoleTestCode, notCompletedMessage } from '../routes/payment_providers';
+import { fixture } from '../fixtures';
+import { transactionRoom } from '../routes/transactions';
 import { start, type DevServer } from '../server';
 import { apiCalls } from './api_calls';
 
@@ -71,14 +73,17 @@ describe('payment providers on devserver', () => {
       query: { transactionId: id, accessToken: buyer.token },
       transports: ['websocket'],
     });
-    const updates: Json[] = [];
-    socket.on('update', (payload: Json) => updates.push(payload));
+    const heardClosed = new Promise<void>((resolve) =>
+      socket.on('update', (payload: Json) => {
+        if (payload._id === id && payload.status === 'CLOSED') resolve();
+      }),
+    );
     await new Promise<void>((resolve, reject) => {
       socket.on('connect', () => resolve());
       socket.on('connect_error', reject);
     });
     // Joining the transaction's room follows the connection.
-    await new Promise((r) => setTimeout(r, 100));
+    await server.waitForRoom('/api/transaction', transactionRoom(id));
     try {
       expect((await close(id, 'TELEBIRR')).raw).toBe(notCompletedMessage);
       const prepared = await prepare(id, 'TELEBIRR');
@@ -92,8 +97,7 @@ describe('payment providers on devserver', () => {
       const paid = await fetch(`${address}/pay`, { method: 'POST' });
       expect(await paid.text()).toContain('Payment received');
 
-      await new Promise((r) => setTimeout(r, 300));
-      expect(updates.map((u) => [u._id, u.status])).toContainEqual([id, 'CLOSED']);
+      await heardClosed;
       const closed = await close(id, 'TELEBIRR');
       expect(closed.status).toBe(200);
       expect(closed.body).toMatchObject({ _id: id, status: 'CLOSED' });
@@ -108,6 +112,7 @@ describe('payment providers on devserver', () => {
 
   it('a promo code reprices without an "update": the sockets hear the close alone', async () => {
     const id = await open();
+    const opened = Date.now();
     const socket = connect(`${server.url}/api/transaction`, {
       query: { transactionId: id, accessToken: buyer.token },
       transports: ['websocket'],
@@ -124,6 +129,7 @@ describe('payment providers on devserver', () => {
       socket.on('connect_error', reject);
     });
     try {
+      const applying = Date.now();
       const applied = await call(
         'PUT',
         `/transactions/applyPromoCode/${id}?code=KAVO20&orderType=Delivery`,
@@ -135,12 +141,24 @@ describe('payment providers on devserver', () => {
         status: 'OPEN',
         promotionalDiscount: expect.any(String),
       });
+      // The time left, not a fresh reservation: the app's countdown restarts from it.
+      expect(Number(applied.body.timeout)).toBeLessThanOrEqual(600000 - (applying - opened));
+      expect(Number(applied.body.timeout)).toBeLessThan(600000);
       expect((await close(id, 'CASH')).status).toBe(200);
       await closed;
       expect(statuses).toEqual(['CLOSED']);
     } finally {
       socket.close();
     }
+  });
+
+  it("opens an order of a business page's dish, which lives in the page's own menu", async () => {
+    const dish =
+      fixture<{ _id: string; title: string; businessId: string }[]>('business_offerings')[0];
+    const reply = await call('POST', `/transactions/${buyer.id}?orderType=Delivery`, buyer.token, [
+      { item: dish._id, qty: 2, extra: { businessId: dish.businessId } },
+    ]);
+    expect(reply.status).toBe(200);
   });
 
   it('refuses what is not the caller’s, and unknown or bad ids', async () => {

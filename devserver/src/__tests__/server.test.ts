@@ -165,6 +165,26 @@ describe('devserver', () => {
     expect(outcome).toBe(accepted);
   });
 
+  it('gives every interest an icon it serves, in a light and a dark ink', async () => {
+    const reply = await call('/activities/visibileFor', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ visibleFor: ['user'] }),
+    });
+    const interests = (await reply.json()) as { title: string; icon_svg?: string }[];
+    expect(interests.length).toBeGreaterThan(0);
+    for (const { title, icon_svg: icon } of interests) {
+      expect([title, icon]).toEqual([title, expect.stringMatching(/^activity_\w+\.svg$/)]);
+      // The app asks for the theme's variant of the file.
+      for (const variant of ['_light.', '_dark.']) {
+        const file = icon!.replace('.', variant);
+        const served = await fetch(`${server.url}/images/${file}`);
+        expect(served.headers.get('content-type')).toBe('image/svg+xml');
+        expect(await served.text()).toMatch(/^<svg[^>]+viewBox="0 0 48 48"/);
+      }
+    }
+  });
+
   it("plays a seeded event's video from itself, on whatever port it took", async () => {
     const event = (await (await call(`/events/${eventId(1)}`)).json()) as {
       media: { mediaType: string; filename: string; metaData?: { playbackUrl: string } }[];

@@ -65,6 +65,22 @@ export function fixtureQrPicture(name: string): string {
   );
 }
 
+/**
+ * An interest's icon for "activity_" SVG names (the app asks for "<name>_light.svg" or
+ * "_dark.svg"): a ring with the activity's initial, drawn in the theme's text colour.
+ */
+export function fixtureIcon(name: string): string {
+  const ink = /_dark\./.test(name) ? '#fff' : '#111';
+  const word = name.replace(/^activity_/, '').replace(/(_light|_dark)?\.svg$/i, '');
+  const initial = escapeXml((word[0] ?? '?').toUpperCase());
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">` +
+    `<circle cx="24" cy="24" r="20" fill="none" stroke="${ink}" stroke-width="3"/>` +
+    `<text x="24" y="31" font-family="sans-serif" font-size="20" font-weight="700" fill="${ink}" text-anchor="middle">${initial}</text>` +
+    `</svg>`
+  );
+}
+
 let clip: Buffer | undefined;
 function fixtureClip(): Buffer {
   clip ??= readFileSync(join(fixturesDir, 'media', 'vibe_clip.webm'));
@@ -92,5 +108,11 @@ export function serveFixtureMedia(pathname: string, res: ServerResponse): void {
     'Content-Type': 'image/svg+xml',
     'Cache-Control': 'public, max-age=3600',
   });
-  res.end(name.startsWith('qr-') ? fixtureQrPicture(name) : fixturePicture(name));
+  res.end(
+    name.startsWith('qr-')
+      ? fixtureQrPicture(name)
+      : /^activity_.*\.svg$/i.test(name)
+        ? fixtureIcon(name)
+        : fixturePicture(name),
+  );
 }

@@ -6,6 +6,7 @@ import {
   type DevContext,
   type DevRequest,
   type Route,
+  wrapping,
 } from '../router';
 import { routes as businessRoutes } from './businesses';
 import { routes as marketplaceRoutes } from './marketplace';
@@ -182,7 +183,10 @@ export function orderLines(ctx: DevContext, body: unknown): Row[] | string {
   for (const entry of body) {
     if (!entry || typeof entry !== 'object') return 'An item is not an object';
     const line = entry as Row;
-    const offering = byId(data(ctx).offerings, String(line.item ?? ''));
+    // A business page's menu is a collection of its own; its dishes are ordered too.
+    const id = String(line.item ?? '');
+    const offering =
+      byId(data(ctx).offerings, id) ?? byId(ctx.collection<Row>('business_offerings'), id);
     if (!offering) return `Unknown offering ${String(line.item)}`;
     if (!Number.isInteger(line.qty) || (line.qty as number) < 1) return 'Bad quantity';
     lines.push({ ...line, price: offering.price, title: offering.title });
@@ -195,7 +199,9 @@ export function deliveryBusiness(ctx: DevContext, id: string): Row | undefined {
   return byId(data(ctx).businesses, id);
 }
 
-export const routes: Route[] = [
+// They answer before the catalogue's and the businesses' routes of the same path, and hand
+// the rest on to them.
+export const routes: Route[] = wrapping([
   route('POST', '/businesses/filter', (req) => {
     const filter = bodyOf(req).filter as Record<string, unknown> | undefined;
     const types = Array.isArray(filter?.activityType) ? filter.activityType : null;
@@ -288,4 +294,4 @@ export const routes: Route[] = [
       })),
     );
   }),
-];
+]);

@@ -33,7 +33,7 @@ import { routes as vibes } from './vibes';
 import { routes as vibePosting } from './vibe_posting';
 import { routes as wallet } from './wallet';
 
-/** Every feature's routes; a new feature adds its file here. */
+/** Every feature's routes, in any order (the router matches by specificity). */
 export const allRoutes: Route[] = [
   ...identity,
   ...accounts,
@@ -44,7 +44,6 @@ export const allRoutes: Route[] = [
   ...purchaseCounts,
   ...ticketOrders,
   ...deliveryOrders,
-  // Before the transaction store: the providers that confirm a payment close here.
   ...paymentProviders,
   ...transactions,
   ...activeChallenges,
@@ -53,7 +52,6 @@ export const allRoutes: Route[] = [
   ...profiles,
   ...users,
   ...events,
-  // Before the sections: "/sections/:id" would take "/sections/search".
   ...search,
   ...sections,
   ...badgeCounts,
@@ -62,15 +60,11 @@ export const allRoutes: Route[] = [
   ...testSignIn,
   ...tickets,
   ...promoCodes,
-  // Before the business routes: the catalogue's offerings by id and their similar ones.
-  // Before the catalogue and the business routes: it answers the delivering businesses and
-  // their categories, and hands the rest on to them.
   ...delivery,
   ...marketplace,
   ...businesses,
   ...feedbacks,
   ...wallet,
-  // Last: their one-segment patterns ("/users/:id", "/vibes/:id") must not hide others.
   ...vibes,
   ...vibeSocial,
   ...vibePosting,

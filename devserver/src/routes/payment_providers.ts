@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { IdentityStore } from '../identity';
-import { json, route, text, type DevReply, type DevRequest, type Route } from '../router';
+import { json, route, text, wrapping, type DevReply, type DevRequest, type Route } from '../router';
 import { accountIdOf } from './chat_state';
 import {
   notCompletedText,
@@ -228,7 +228,9 @@ function amoleRefusal(req: DevRequest, fields: Json): string | null {
   return null;
 }
 
-export const routes: Route[] = [
+// They answer before the store's routes of the same path: the providers that confirm a payment
+// close here.
+export const routes: Route[] = wrapping([
   route('GET', '/paymentProviders/item/:id', (req) => {
     const orderType = String(req.query.orderType ?? '');
     if (!orderTypes.has(orderType)) return text('Unknown order type', 400);
@@ -270,7 +272,6 @@ export const routes: Route[] = [
     return text(`${provider || 'This provider'} is paid without preparation`, 400);
   }),
 
-  // Before the store's own close: the providers that confirm a payment answer here.
   route('POST', '/transactions/closeTransaction/:id', (req) => {
     const provider = String(bodyOf(req).paymentProvider ?? '');
     if (!confirmedProviders.has(provider)) {
@@ -344,4 +345,4 @@ export const routes: Route[] = [
     },
     { public: true },
   ),
-];
+]);

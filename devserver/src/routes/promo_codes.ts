@@ -72,10 +72,14 @@ export const routes: Route[] = [
     const refusal = promoCodeRefusal(code);
     if (refusal !== '') return text(refusal, 400);
     const promo = promoCodes.find((p) => p.code === code)!;
-    // The countdown starts over with the repriced transaction, as the app's does.
-    t.openedAt = Date.now();
+    // The app starts its countdown again from the answer's timeout, so the answer carries
+    // the time left: the reservation ends when it did, and the countdown does not jump back.
+    const now = Date.now();
+    const left = Math.max(0, t.openedAt + Number(t.json.timeout ?? 600000) - now);
+    t.openedAt = now;
     const updated = store.update(t.id, {
       ...discounted(t, promo.percentOff),
+      timeout: left,
       promoCode: { id: promo._id, code: promo.code, percentOff: promo.percentOff },
     });
     return json(updated!.json);

@@ -182,6 +182,16 @@ function usernameTaken(req: DevRequest, username: string, except?: string): bool
   return users(req.ctx).some((u) => u._id !== except && u.username?.toLowerCase() === wanted);
 }
 
+function addProfilePicture(req: DevRequest) {
+  return withMe(req, (me) => {
+    if (!imagePart(req)) return text('An "image" part is required', 400);
+    const name = pictureName('profile', me._id);
+    me.profilePictures = [name, ...me.profilePictures];
+    me.profilePic = name;
+    return json({ data: view(req, me) });
+  });
+}
+
 export const routes: Route[] = [
   // Where each signed-in user last said they are.
   route('PUT', '/users/location', (req) => {
@@ -358,24 +368,9 @@ export const routes: Route[] = [
     }),
   ),
 
-  route('POST', '/users/updateProfilePictures', (req) =>
-    withMe(req, (me) => {
-      if (!imagePart(req)) return text('An "image" part is required', 400);
-      const name = pictureName('profile', me._id);
-      me.profilePictures = [name, ...me.profilePictures];
-      me.profilePic = name;
-      return json({ data: view(req, me) });
-    }),
-  ),
-  route('POST', '/users/updateProfilePicture', (req) =>
-    withMe(req, (me) => {
-      if (!imagePart(req)) return text('An "image" part is required', 400);
-      const name = pictureName('profile', me._id);
-      me.profilePictures = [name, ...me.profilePictures];
-      me.profilePic = name;
-      return json({ data: view(req, me) });
-    }),
-  ),
+  // Both names add a profile picture and make it the current one.
+  route('POST', '/users/updateProfilePictures', addProfilePicture),
+  route('POST', '/users/updateProfilePicture', addProfilePicture),
   route('POST', '/users/updateCoverPicture', (req) =>
     withMe(req, (me) => {
       if (!imagePart(req)) return text('An "image" part is required', 400);
@@ -394,7 +389,7 @@ export const routes: Route[] = [
     }),
   ),
 
-  // Only object ids, so the named "/users/..." routes of other features stay reachable.
+  // Only object ids: other features answer named "/users/..." paths of one segment too.
   route('GET', '/users/:id([0-9a-fA-F]{24})', (req) => {
     const user = findUser(req, req.params.id);
     if (user) return json({ data: view(req, user) });

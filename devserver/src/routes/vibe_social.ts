@@ -206,7 +206,7 @@ export const routes: Route[] = [
     saved.splice(at, 1);
     return json({ data: true });
   }),
-  // Last of the user routes: one segment after "/users" that no other route claimed.
+  // One segment after "/users" that no more specific route claims.
   route('GET', '/users/:id', (req) => {
     const user = userReply(req, req.params.id);
     return user ? json(user) : notFound('User');

@@ -1,7 +1,7 @@
 // The ticketing share of the hostile-input table (core cannot import this package): every
 // parser of outside data in ticketing/, one line each, run by the same property test.
 
-import type { HostileInputEntry } from '@kavo/core/testing/hostile_inputs';
+import { persistedForm, type HostileInputEntry } from '@kavo/core/testing/hostile_inputs';
 
 import { readTransactionUpdate } from '../data/payment/cubit/payment_cubit';
 import { PaymentProvider, PreparePaymentResponse } from '../data/payment/model/payment_provider';
@@ -9,7 +9,7 @@ import { PromoCodeModel } from '../data/payment/model/promo_code_model';
 import { TransactionModel } from '../data/payment/model/transaction_model';
 import { readCheckReply } from '../data/promo_code/repository/promo_code_repository';
 import { TicketModel } from '@kavo/core/data/ticket/model/ticket_model';
-import { ticketOrderListFromJson } from '../data/ticket_order/cubit/ticket_order_list_cubit';
+import { TicketOrderListCubit } from '../data/ticket_order/cubit/ticket_order_list_cubit';
 import { readTickets } from '../data/ticket/source/ticket_remote_source';
 import { TicketOrderModel } from '@kavo/core/data/ticket/model/ticket_order_model';
 import { Paginated } from '@kavo/core/util/data/paginated/paginated';
@@ -50,7 +50,7 @@ export const ticketingHostileInputs: readonly HostileInputEntry[] = [
   },
   {
     name: 'stored TicketOrderListCubit',
-    parse: (json) => ticketOrderListFromJson(json),
+    ...persistedForm(TicketOrderListCubit),
     samples: [{ docs: [{ _id: 'o1', ticketNumber: 'A-1', customer: { name: null } }] }],
   },
   {

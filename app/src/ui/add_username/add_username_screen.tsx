@@ -20,10 +20,8 @@ import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { HideKeyboardOnTap, hideKeyboard } from '@kavo/core/util/ui/wrappers/wrappers';
 
 import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
-import {
-  readAddUsernameArgs,
-  useAddUsernameScreenHolders,
-} from './use_add_username_screen_holders';
+import { readAddUsernameArgs } from './add_username_route_args';
+import { useAddUsernameScreenHolders } from './use_add_username_screen_holders';
 
 function UsernameField({ field }: { field: TextFieldBloc }) {
   const { colors } = useKavoTheme();
@@ -137,7 +135,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   prefix: { fontSize: 16, marginRight: 4 },
-  input: { flex: 1, fontSize: 16, paddingVertical: 10 },
+  input: { flex: 1, minHeight: 44, fontSize: 16, paddingVertical: 10 },
   error: { color: PresetColors.redPrimary, marginTop: 6, fontSize: 12 },
   suggestions: { marginTop: 8, borderWidth: 1, borderRadius: 8 },
   suggestion: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },

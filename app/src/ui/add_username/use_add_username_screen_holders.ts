@@ -5,14 +5,7 @@ import { Logger } from '@kavo/core';
 import { AccountRepository } from '@kavo/core/data/account';
 import { UserBloc, UsernameFormBloc } from '@kavo/core/data/user';
 import { FormStatus } from '@kavo/core/util/data/form/form_bloc';
-import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { AppRouter, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
-
-/** "data" counts only as a bool; anything else (or nothing) is false. */
-export function readAddUsernameArgs(args: RouteArgs): { data: boolean } {
-  const data = args.get('data');
-  return { data: typeof data === 'boolean' ? data : false };
-}
 
 /** Pops every route above the newest login screen, then that screen with true. */
 export function unwindToLoginWithTrue(router: AppRouter = AppRouter.instance): void {

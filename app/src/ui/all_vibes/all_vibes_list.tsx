@@ -52,7 +52,7 @@ function ViewerPage({ vibe, isInitial }: { vibe: VibeModel; isInitial: boolean }
     <BlocProducer<VibeBloc, VibeBloc['state']>
       key={vibe.id}
       create={() => new VibeBloc(vibe)}
-      placeholderView={<LoadingScaffold hasBackButton />}
+      placeholderView={(bloc) => <LoadingScaffold hasBackButton onRetry={() => bloc.read()} />}
       builder={(_state, bloc) =>
         buildVibePage(bloc, { isFeed: false, isModurator: false, isInitial })
       }

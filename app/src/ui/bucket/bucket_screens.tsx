@@ -24,7 +24,6 @@ import {
   InitialBucketListState,
   LoadedBucketListState,
 } from '@kavo/core/data/bucket/cubit/bucket_list_cubit';
-import { JsonRecordModel } from '@kavo/core/data/bucket/model/bucket_item_codecs';
 import { BucketModel } from '@kavo/core/data/bucket/model/bucket_model';
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { EventModel } from '@kavo/core/data/event/model/event_model';
@@ -40,6 +39,7 @@ import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_
 import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
 
 import { showEventDetailModalSheet } from '../event/event_sheet';
+import { asModel, readBucketArgs } from './bucket_readers';
 import { DetailedEventTile } from '../event_section/detailed_event_tile';
 import { BusinessCard } from '../featured/business_card';
 import { MarketplaceOfferingTile } from '../marketplace/offering_cards';
@@ -153,19 +153,6 @@ export function AllBucketsScreen({ cubit }: { cubit: BucketListCubit }) {
       <View style={styles.fill}>{body}</View>
     </SwipeDetectorPage>
   );
-}
-
-/** A bucket item as its own model: business and event records are read here. */
-function asModel(item: Model, type: string): Model | null {
-  const json = item instanceof JsonRecordModel ? (item.json as Record<string, unknown>) : null;
-  try {
-    if (type === 'business') return json ? BusinessModel.fromJson(json) : item;
-    if (type === 'event') return json ? EventModel.fromJson(json) : item;
-  } catch (error) {
-    Logger.warning(`A bucket item could not be read: ${String(error)}`);
-    return null;
-  }
-  return item;
 }
 
 function BucketItem({ item, cubit }: { item: Model; cubit: BucketCubit }) {
@@ -282,15 +269,7 @@ function BucketsRoute({ given }: { given?: BucketListCubit }) {
 
 /** The route "bucket" {"data": the bucket}. */
 export function bucketRouteHandler(args: ScreenArgs<'bucket'>): React.ReactNode {
-  const data = args.get('data');
-  let bucket: BucketModel | null = data instanceof BucketModel ? data : null;
-  if (!bucket) {
-    try {
-      bucket = BucketModel.fromJson(data as never);
-    } catch {
-      bucket = null;
-    }
-  }
+  const bucket = readBucketArgs(args);
   return bucket ? (
     <BucketScreen bucket={bucket} />
   ) : (

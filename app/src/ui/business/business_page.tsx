@@ -28,6 +28,8 @@ import { BackButton } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
+import { LoadFailure, SlowLoadNotice } from '@kavo/core/util/ui/placeholders/screen_load';
+import { genericText } from '@kavo/core/exception/network_exception';
 
 import { AnalyticsEvent } from '../../util/analytics/analytics_events';
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
@@ -50,7 +52,8 @@ import {
 import { BusinessVibesScreen } from './business_vibes';
 import { LoadingOfferingWidget, MenuTabs, OfferingList } from './offering_list';
 import { OptionsScreen } from './options_screen';
-import { businessRouteArgs, useBusinessPageHolders } from './use_business_page_holders';
+import { businessRouteArgs } from './business_route_args';
+import { useBusinessPageHolders } from './use_business_page_holders';
 
 /**
  * Opens an offering's detail sheet through the marketplace's opener, carrying the page's
@@ -199,6 +202,14 @@ export function BusinessPage({
   }, [highlighted]);
 
   const menuLoaded = sections.length > 0;
+  // The business and its menu fail as one page: one word of why and one retry for both.
+  const businessFailed = !shown && !!state.error;
+  const menuFailed = menuState.status.kind === 'loadingError';
+  const retryPage = () => {
+    const all = !businessFailed && !menuFailed;
+    if (all || businessFailed) bloc.read();
+    if (all || menuFailed) void menu.reload();
+  };
   const [refreshing, setRefreshing] = useState(false);
   const [vibesRound, setVibesRound] = useState(0);
   /** Reads the business, its vibes and its menu again; the spinner goes after 1 s. */
@@ -284,7 +295,16 @@ export function BusinessPage({
         ) : (
           <View style={{ height: TOOLBAR_HEIGHT }} />
         )}
-        {shown ? <InfoHeader bloc={bloc} business={shown} /> : <LoadingOfferingWidget />}
+        {shown ? (
+          <InfoHeader bloc={bloc} business={shown} />
+        ) : businessFailed ? (
+          <LoadFailure message={state.error ?? genericText} onRetry={retryPage} />
+        ) : (
+          <View>
+            <LoadingOfferingWidget />
+            <SlowLoadNotice loading onRetry={retryPage} />
+          </View>
+        )}
         {located ? (
           <BusinessLocationMap
             relativeLocation={shown?.relativeLocation ?? null}
@@ -324,12 +344,15 @@ export function BusinessPage({
         >
           {menuState.status.kind === 'initial' ? (
             <LoadingOfferingWidget />
-          ) : menuState.status.kind === 'loadingError' ? (
-            <View style={styles.retry}>
-              <RetryButton onTap={() => void menu.reload()} />
-            </View>
+          ) : menuFailed ? (
+            businessFailed ? null : (
+              <View style={styles.retry}>
+                <RetryButton reason={menuState.status.error.messageText} onTap={retryPage} />
+              </View>
+            )
           ) : menuLoaded ? (
             <OfferingList
+              business={shown}
               sections={sections}
               cart={cart}
               hours={hours}

@@ -7,6 +7,7 @@ import type { BusinessRepository } from '@kavo/core/data/business';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { OpType } from '@kavo/core/util/data/holders/crud_bloc';
 import { CRUDBlocBuilder } from '@kavo/core/util/data/holders/crud_bloc_builder';
+import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
 import type { Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { navigateTo, navigateToNamedRoute, pop } from '@kavo/core/util/ui/navigation/router';
 
@@ -81,21 +82,23 @@ export function SeeAllVibesScreen({ bloc }: { bloc: BusinessVibesBloc }) {
         bloc={bloc}
         placeholderBuilder={() => <VibeTileUnder vibe={null} bloc={bloc} />}
         builder={(page) => (
-          <ScrollView contentContainerStyle={styles.grid}>
-            {page.data.length === 0 ? <Text style={styles.muted}>No vibes yet.</Text> : null}
-            {page.data.map((vibe) => (
-              <VibeTileUnder key={vibe.id} vibe={vibe} bloc={bloc} wide />
-            ))}
-            {page.hasMore ? (
-              <Pressable
-                accessibilityRole="button"
-                style={styles.more}
-                onPress={() => void bloc.call(OpType.read)}
-              >
-                <Text style={styles.link}>More vibes</Text>
-              </Pressable>
-            ) : null}
-          </ScrollView>
+          <SeenViewport>
+            <ScrollView contentContainerStyle={styles.grid}>
+              {page.data.length === 0 ? <Text style={styles.muted}>No vibes yet.</Text> : null}
+              {page.data.map((vibe) => (
+                <VibeTileUnder key={vibe.id} vibe={vibe} bloc={bloc} wide />
+              ))}
+              {page.hasMore ? (
+                <Pressable
+                  accessibilityRole="button"
+                  style={styles.more}
+                  onPress={() => void bloc.call(OpType.read)}
+                >
+                  <Text style={styles.link}>More vibes</Text>
+                </Pressable>
+              ) : null}
+            </ScrollView>
+          </SeenViewport>
         )}
       />
     </View>
@@ -126,6 +129,7 @@ export function BusinessVibesScreen({
             accessibilityRole="button"
             hitSlop={12}
             onPress={() => void navigateTo(<SeeAllVibesScreen bloc={bloc} />)}
+            style={styles.seeAll}
           >
             <Text style={styles.link}>See All</Text>
           </Pressable>
@@ -145,19 +149,21 @@ export function BusinessVibesScreen({
             page.data.length === 0 ? (
               <Text style={styles.muted}>No vibes yet.</Text>
             ) : (
-              <ScrollView horizontal contentContainerStyle={styles.row}>
-                {page.data.map((vibe) => (
-                  <SeenView
-                    key={vibe.id}
-                    id={vibe.id}
-                    onSeen={() =>
-                      logger.logAnalytics(AnalyticsEvent.businessVibeView, 'business', vibe.id)
-                    }
-                  >
-                    <VibeTileUnder vibe={vibe} bloc={bloc} logger={logger} />
-                  </SeenView>
-                ))}
-              </ScrollView>
+              <SeenViewport>
+                <ScrollView horizontal contentContainerStyle={styles.row}>
+                  {page.data.map((vibe) => (
+                    <SeenView
+                      key={vibe.id}
+                      id={vibe.id}
+                      onSeen={() =>
+                        logger.logAnalytics(AnalyticsEvent.businessVibeView, 'business', vibe.id)
+                      }
+                    >
+                      <VibeTileUnder vibe={vibe} bloc={bloc} logger={logger} />
+                    </SeenView>
+                  ))}
+                </ScrollView>
+              </SeenViewport>
             )
           }
         />
@@ -174,6 +180,8 @@ const styles = StyleSheet.create({
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   backText: { fontSize: 28 },
   strip: { paddingVertical: 8 },
+  // A browser has no hit slop: the target itself is 44 square.
+  seeAll: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
   titleRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

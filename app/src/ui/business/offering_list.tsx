@@ -10,10 +10,12 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import type { WorkingHour } from '@kavo/core/data/business/model/working_hour';
 import type { CartBloc } from '@kavo/core/data/cart';
 import type { GroupedOfferingModel, OfferingModel } from '@kavo/core/data/offerings';
 
+import { callBusiness } from '../offering/seller_contact';
 import { AddToCartButton, birr } from './add_to_cart';
 import { groupInBand, type OfferingScrollController } from './business_scroll';
 
@@ -92,15 +94,19 @@ const OfferingListTile = React.memo(function OfferingListTile({
   onOptions,
   onOpen,
   groupId,
+  business,
 }: {
   groupId: string;
   offering: OfferingModel;
+  /** The page's business: loaded in full, where an offering carries only its id. */
+  business: BusinessModel | null;
   cart: CartBloc;
   hours: readonly WorkingHour[];
   onOptions: (offering: OfferingModel) => void;
   onOpen: (offering: OfferingModel) => void;
 }) {
   const picture = offering.image;
+  const seller = business ?? offering.businessModel;
   return (
     // The cart button is the tile's sibling, never a button inside the tile's button.
     <View style={styles.tile}>
@@ -124,13 +130,23 @@ const OfferingListTile = React.memo(function OfferingListTile({
           <Image source={{ uri: picture }} style={styles.picture} />
         ) : null}
       </Pressable>
-      <AddToCartButton
-        offering={offering}
-        cart={cart}
-        hours={hours}
-        onOptions={onOptions}
-        isBusiness
-      />
+      {offering.hasPrice ? (
+        <AddToCartButton
+          offering={offering}
+          cart={cart}
+          hours={hours}
+          onOptions={onOptions}
+          isBusiness
+        />
+      ) : seller?.phoneNumber ? (
+        <Text
+          accessibilityRole="link"
+          style={styles.callForPrice}
+          onPress={() => callBusiness(seller)}
+        >
+          Call for price
+        </Text>
+      ) : null}
     </View>
   );
 });
@@ -155,6 +171,7 @@ export function menuRows(sections: readonly GroupedOfferingModel[]): MenuRow[] {
  * `scrollable`; the tabs follow the group in view, except while the page scrolls it to a tab.
  */
 export function OfferingList({
+  business = null,
   sections,
   cart,
   hours,
@@ -169,6 +186,8 @@ export function OfferingList({
   onGroupIndex,
   onTab,
 }: {
+  /** The business whose menu this is; dialled from "Call for price". */
+  business?: BusinessModel | null;
   sections: readonly GroupedOfferingModel[];
   cart: CartBloc;
   hours: readonly WorkingHour[];
@@ -237,6 +256,7 @@ export function OfferingList({
               onOptions={onOptions}
               onOpen={onOpen}
               groupId={row.group}
+              business={business}
             />
           )}
         </View>
@@ -284,6 +304,7 @@ const styles = StyleSheet.create({
   fasting: { color: '#2E7D32', fontSize: 12 },
   description: { color: '#666', fontSize: 13 },
   price: { marginTop: 4, fontWeight: '700' },
+  callForPrice: { color: blue, paddingHorizontal: 4 },
   picture: { width: 64, height: 64, borderRadius: 8 },
   status: { borderRadius: 3, paddingHorizontal: 8, paddingVertical: 4 },
   statusActive: { backgroundColor: '#2E7D32' },

@@ -17,25 +17,6 @@ import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { AnalyticsEvent } from '../../util/analytics/analytics_events';
 import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
 
-/** The route "business" {"id"}; a business record may travel with it in memory. */
-export function businessRouteArgs(args: { get(key: string): unknown }): {
-  id: string | null;
-  business: BusinessModel | null;
-  internal: boolean;
-} {
-  const id = args.get('id');
-  const business = args.get('business') ?? args.get('data');
-  const internal = args.get('internal');
-  return {
-    internal: internal === true || internal === 'true',
-    id: typeof id === 'string' && id !== '' ? id : null,
-    business:
-      business && typeof business === 'object' && 'id' in business
-        ? (business as BusinessModel)
-        : null,
-  };
-}
-
 /** The page's holders: the business with its follow, its menu and the app's cart. */
 export function useBusinessPageHolders(id: string, business: BusinessModel | null) {
   const counts = useMaybeBloc(CountProvider);

@@ -44,6 +44,7 @@ import { SeenView } from '../../util/ui/seen/seen_view';
 import { LoadingTileWidget } from '../common/model_tiles/loading_placeholders';
 import { BusinessCard } from '../featured/business_card';
 import { ActivityTypeProvider } from './activity_type_provider';
+import { readBusinessActivityTypeArgs } from './business_activity_type_route_args';
 import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
 
 export const nearbyText = 'Nearby';
@@ -348,28 +349,6 @@ export function AllBusinessList({
       </SafeAreaView>
     </SwipeDetectorPage>
   );
-}
-
-/** "businessactivitytype": {"data": activity type} or {"id"}, and "TAGS" (a list of tag ids). */
-export function readBusinessActivityTypeArgs(args: ScreenArgs<'businessactivitytype'>): {
-  id: string;
-  data: ActivityType | null;
-  tagIds: string[];
-} {
-  const raw = args.get('data');
-  let data: ActivityType | null = null;
-  if (raw instanceof ActivityType) data = raw;
-  else if (raw && typeof raw === 'object') {
-    try {
-      data = ActivityType.parse(raw as Record<string, unknown>);
-    } catch {
-      data = null;
-    }
-  }
-  const tags = args.get('TAGS');
-  const tagIds = Array.isArray(tags) ? tags.filter((t): t is string => typeof t === 'string') : [];
-  const id = data?.id ?? (typeof args.get('id') === 'string' ? (args.get('id') as string) : '');
-  return { id, data, tagIds };
 }
 
 function BusinessActivityTypeRoute({

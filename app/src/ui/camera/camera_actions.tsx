@@ -72,15 +72,15 @@ export const PictureActions = {
     return true;
   },
 
-  /** Takes a photo (front photos mirrored, JPEG 95) and goes on to the image editor. */
+  /**
+   * Takes a photo and goes on to the image editor. The photo stays as the camera took it,
+   * from the front too: only the preview is mirrored, and text in the picture reads right.
+   */
   async takePicture(controller: CameraController | null): Promise<void> {
     if (!controller?.initialized) return checkCameraPermission();
     if (controller.isTakingPicture || controller.isRecording) return;
     try {
-      let file = await controller.takePicture();
-      if (controller.camera.facing === 'front') {
-        file = await CameraService.instance.mirror(file, 95);
-      }
+      const file = await controller.takePicture();
       PictureActions.navigateToNextScreen(PictureActions.addImages([file]), 'camera');
     } catch (error) {
       CameraActions.showCameraException(error);

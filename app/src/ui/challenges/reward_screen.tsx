@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { asapFont } from '@kavo/core/util/ui/const/fonts';
 import { RemoteConfigRepository, sl } from '@kavo/core';
 import { KitColors, PresetColors } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
@@ -48,7 +49,10 @@ export function RewardScreen({
           <Text style={styles.trophy} accessibilityElementsHidden>
             🏆
           </Text>
-          <Text accessibilityRole="header" style={[styles.title, { color: colors.accent }]}>
+          <Text
+            accessibilityRole="header"
+            style={[styles.title, asapFont('700'), { color: colors.accent }]}
+          >
             {title}
           </Text>
           {content}
@@ -74,7 +78,7 @@ export function RewardScreen({
 export function JoinRewardContent({ amount }: { amount: number }) {
   return (
     <View style={styles.reward}>
-      <Text style={styles.amount}>{`${amount} ETB`}</Text>
+      <Text style={[styles.amount, asapFont('700')]}>{`${amount} ETB`}</Text>
       <Text style={styles.rewardText}>
         {`You have been awarded ${amount} ETB as Kavo Points. Order your first 3 deliveries to unlock it.`}
       </Text>
@@ -93,7 +97,7 @@ const styles = StyleSheet.create({
   close: { position: 'absolute', top: 8, right: 8, minWidth: 44, minHeight: 44, padding: 10 },
   card: { borderRadius: 20, alignItems: 'center', padding: 16, gap: 8 },
   trophy: { fontSize: 56 },
-  title: { fontSize: 32, fontWeight: '700', textAlign: 'center', fontFamily: 'Asap' },
+  title: { fontSize: 32, textAlign: 'center' },
   button: {
     height: 55,
     borderRadius: 8,
@@ -106,8 +110,6 @@ const styles = StyleSheet.create({
   reward: { alignItems: 'center', gap: 8 },
   amount: {
     fontSize: 34,
-    fontWeight: '700',
-    fontFamily: 'Asap',
     color: PresetColors.deepBluePrimary,
   },
   rewardText: { textAlign: 'center', fontSize: 15, lineHeight: 21, color: '#555555' },

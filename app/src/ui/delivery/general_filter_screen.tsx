@@ -12,14 +12,8 @@ import { type SubCategoryCubit } from '@kavo/core/data/category';
 import { BottomNavButton } from '@kavo/core/util/ui/buttons/bottom_nav_button';
 import { maybePop } from '@kavo/core/util/ui/navigation/router';
 
+import { priceSubtitle } from './price_subtitle';
 import { RangeSlider } from './range_slider';
-
-/** "Choose a price range to search in", or "100.0ETB - 500.0ETB". */
-export function priceSubtitle(price: Price | null): string {
-  if (!price) return 'Choose a price range to search in';
-  const d = (n: number) => (Number.isInteger(n) ? `${n}.0` : `${n}`);
-  return `${d(price.min)}ETB - ${d(price.max)}ETB`;
-}
 
 /** The sub-categories of the filter first, the rest in the order received. */
 export function chosenFirst(

@@ -170,7 +170,7 @@ export function PickFavoritePlaces({
       />
     );
   } else {
-    body = <LoadingScaffold hasBackButton />;
+    body = <LoadingScaffold hasBackButton onRetry={() => void cubit.reload()} />;
   }
 
   return (

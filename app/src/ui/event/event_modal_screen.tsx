@@ -154,7 +154,12 @@ function InfoRow({
   // Named in two phrases: read from its texts, "Fendika Cultural Center0m away" ran together.
   const label = [typeof title === 'string' ? title : '', subtitle ?? ''].filter(Boolean).join(', ');
   return (
-    <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={label || undefined}>
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label || undefined}
+      style={styles.infoTap}
+    >
       {body}
     </Pressable>
   );
@@ -304,16 +309,14 @@ export function EventLocationMap({ event }: { event: EventModel }) {
         </Pressable>
       ) : null}
       {hasPoints ? (
-        <Pressable
-          onPress={() => onTapLocation(event)}
-          accessibilityRole="button"
-          accessibilityLabel="Venue map"
-          style={styles.map}
-        >
-          <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-            <MapSection height={220} locations={venue.coordinates ?? []} />
-          </View>
-        </Pressable>
+        <View style={styles.map}>
+          <MapSection
+            height={220}
+            locations={venue.coordinates ?? []}
+            label="Venue map"
+            onPress={() => onTapLocation(event)}
+          />
+        </View>
       ) : null}
     </View>
   );
@@ -398,6 +401,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   struck: { textDecorationLine: 'line-through', fontSize: 12 },
   section: { paddingHorizontal: 16, marginTop: 8 },
+  infoTap: { minHeight: 44, justifyContent: 'center' },
   mapRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   mapRowTexts: { marginLeft: 8, flex: 1 },
   map: { height: 220, borderRadius: 15, overflow: 'hidden', marginVertical: 8 },

@@ -67,26 +67,29 @@ function OrganizerCardBody({ bloc, event }: { bloc: EventOrganizerBloc; event: E
       (error: unknown) => Logger.error('The organizer page could not be opened', { error }),
     );
   };
+  // "Follow" is the card button's sibling: a button inside a button reaches no reader.
   return (
-    <Pressable
-      onPress={open}
-      accessibilityRole="button"
-      accessibilityLabel={organizer.name ?? 'Organizer'}
-      style={[styles.card, { backgroundColor: withOpacity(colors.accent, 0.05) }]}
-    >
-      <ProfilePic image={organizer.profilePic} />
-      <View style={styles.texts}>
-        <Text
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          style={[styles.name, { color: colors.accent, fontFamily: KitFonts.asap }]}
-        >
-          {organizer.name ?? ''}
-        </Text>
-        <Text style={[styles.subtitle, { color: withOpacity(colors.accent, 0.6) }]}>
-          {organizerSubtitle(organizer)}
-        </Text>
-      </View>
+    <View style={[styles.card, { backgroundColor: withOpacity(colors.accent, 0.05) }]}>
+      <Pressable
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={organizer.name ?? 'Organizer'}
+        style={styles.cardButton}
+      >
+        <ProfilePic image={organizer.profilePic} />
+        <View style={styles.texts}>
+          <Text
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={[styles.name, { color: colors.accent, fontFamily: KitFonts.asap }]}
+          >
+            {organizer.name ?? ''}
+          </Text>
+          <Text style={[styles.subtitle, { color: withOpacity(colors.accent, 0.6) }]}>
+            {organizerSubtitle(organizer)}
+          </Text>
+        </View>
+      </Pressable>
       <FollowButton
         isFollowed={organizer.isFollowed ?? false}
         radius={5}
@@ -94,7 +97,7 @@ function OrganizerCardBody({ bloc, event }: { bloc: EventOrganizerBloc; event: E
         height={44}
         onPressed={() => void follow()}
       />
-    </Pressable>
+    </View>
   );
 }
 
@@ -124,6 +127,7 @@ const styles = StyleSheet.create({
     backgroundColor: PresetColors.shimmerBase,
   },
   picImage: { width: 70, height: 70 },
+  cardButton: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -13,6 +13,7 @@ import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
 
 import { EventModalScreen } from './event_modal_screen';
+import { readEventRouteArgs } from './event_route_args';
 
 export const eventRoute = 'event';
 
@@ -64,17 +65,8 @@ function EventRoute({
 
 /** The route "event" {"id", "data": an event, "promoCode", "shouldRefresh"}. */
 export function eventRouteHandler(args: RouteArgs): React.ReactNode {
-  const event = args.optionalInstance('data', EventModel);
-  const id = args.optionalString('id');
-  return (
-    <EventRoute
-      key={id ?? event?.id}
-      id={id}
-      event={event}
-      promoCode={args.optionalString('promoCode')}
-      shouldRefresh={args.bool('shouldRefresh')}
-    />
-  );
+  const read = readEventRouteArgs(args);
+  return <EventRoute key={read.id ?? read.event?.id} {...read} />;
 }
 
 /**

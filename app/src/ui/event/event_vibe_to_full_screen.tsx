@@ -17,16 +17,9 @@ import { PageViewLoading } from '../common/model_tiles/spinners';
 import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swiper';
 import { buildVibePage } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
 import { EventMediaFullScreen } from './event_media_full_screen';
+import { openingIndex } from './event_vibes_route_args';
 
 const refreshHoldMs = 2000;
-
-/** The opening position: a whole number inside the list, else the first page. */
-export function openingIndex(id: unknown, length: number): number {
-  const text = typeof id === 'number' ? String(id) : id;
-  if (typeof text !== 'string' || !/^\d+$/.test(text.trim())) return 0;
-  const index = Number.parseInt(text, 10);
-  return index < length ? index : 0;
-}
 
 function EventVibePage({
   holder,
@@ -50,7 +43,7 @@ function EventVibePage({
     <BlocProducer<VibeBloc, VibeBloc['state']>
       key={vibe.id}
       create={() => new VibeBloc(vibe)}
-      placeholderView={<LoadingScaffold hasBackButton />}
+      placeholderView={(bloc) => <LoadingScaffold hasBackButton onRetry={() => bloc.read()} />}
       builder={(_state, bloc) =>
         buildVibePage(bloc, { isFeed: false, isModurator: false, isInitial })
       }

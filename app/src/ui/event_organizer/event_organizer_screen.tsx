@@ -21,6 +21,11 @@ import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
 import { PaginatedListCRUDBuilder } from '@kavo/core/util/ui/paginated/members';
+import {
+  ScreenFailureBar,
+  ScreenFailureScope,
+  usePartFailure,
+} from '@kavo/core/util/ui/placeholders/screen_failures';
 
 import { showEventDetailModalSheet } from '../event/event_sheet';
 import { DetailedEventTile } from '../event_section/detailed_event_tile';
@@ -35,25 +40,9 @@ import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytic
 import { AppIcon } from '../../util/ui/app_icon';
 import { BarButton } from '../../util/ui/bar_button';
 import { SeenView } from '../../util/ui/seen/seen_view';
+import { readOrganizerArgs, type OrganizerRouteArgs } from './organizer_route_args';
 
 export const noDescriptionText = 'No Description Added';
-
-/** What the route "eventorganizer" names: a holder, or an organizer and/or its id. */
-export interface OrganizerRouteArgs {
-  bloc?: EventOrganizerBloc;
-  data?: EventOrganizerModel;
-  id?: string;
-}
-
-export function readOrganizerArgs(args: RouteArgs): OrganizerRouteArgs {
-  const bloc = args.get('bloc');
-  if (bloc instanceof EventOrganizerBloc) return { bloc };
-  const data = args.get('data');
-  return {
-    data: data instanceof EventOrganizerModel ? data : undefined,
-    id: args.optionalString('id'),
-  };
-}
 
 /** The holder of the page: the one given, else one for the organizer (fetched by id alone). */
 export function organizerBlocFor(args: OrganizerRouteArgs): EventOrganizerBloc {
@@ -186,6 +175,12 @@ function OrganizerDetail({ bloc }: { bloc: EventOrganizerBloc }) {
   const state = useBlocState(bloc);
   const { colors } = useKavoTheme();
   const organizer = state.organizer;
+  const retry = useCallback(() => bloc.read(), [bloc]);
+  // Without its record the header has nothing to show: the page says why, with its retry.
+  usePartFailure('organizer', !organizer && !!state.error, retry, {
+    message: state.error ?? undefined,
+    loading: !organizer && !state.error,
+  });
   if (!organizer) return null;
   return (
     <View>
@@ -282,11 +277,14 @@ export function EventOrganizerScreen({ bloc }: { bloc: EventOrganizerBloc }) {
         showBackButton
         actions={<OrganizerActions organizer={state.organizer} />}
       />
-      <PaginatedListCRUDBuilder<EventModel>
-        bloc={events}
-        header={<OrganizerDetail bloc={bloc} />}
-        itemBuilder={renderEvent}
-      />
+      <ScreenFailureScope>
+        <ScreenFailureBar />
+        <PaginatedListCRUDBuilder<EventModel>
+          bloc={events}
+          header={<OrganizerDetail bloc={bloc} />}
+          itemBuilder={renderEvent}
+        />
+      </ScreenFailureScope>
     </SwipeDetectorPage>
   );
 }

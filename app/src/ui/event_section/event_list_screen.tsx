@@ -2,11 +2,12 @@ import type { ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 import React, { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
+
 import { sl } from '@kavo/core';
 import { BlocProvider, useBlocState } from '@kavo/core/bloc/react';
 import { ActivityListCubit } from '@kavo/core/data/activity/cubit/activity_list_cubit';
 import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
-import { EventFilterRequest } from '@kavo/core/data/event/model/event_filter_request';
 import { EventModel } from '@kavo/core/data/event/model/event_model';
 import {
   ErrorEventOrganizersState,
@@ -30,18 +31,9 @@ import { useCheckAndLogAnalytics } from '../../util/analytics/log_analytics';
 import { SeenView } from '../../util/ui/seen/seen_view';
 import { EventSectionFilter } from './event_filter';
 import { UpcomingEvents } from './events_list_view';
+import { readEventListArgs } from './event_list_route_args';
 
 export const visitSiteText = 'Visit Site';
-
-/** The arguments of "eventfilter", read in one place. */
-export function readEventListArgs(args: RouteArgs) {
-  const map = (args.isMap ? args.value : {}) as Record<string, unknown>;
-  return {
-    title: args.optionalString('TITLE') ?? 'Upcoming Events',
-    activityType: args.optionalString('ACTIVITY_TYPE'),
-    request: EventFilterRequest.fromJson(map),
-  };
-}
 
 /** The organizers strip: nothing while there are none to show. */
 export function EventOrganizersList({ cubit }: { cubit: EventOrganizersCubit }) {
@@ -65,19 +57,21 @@ export function EventOrganizersList({ cubit }: { cubit: EventOrganizersCubit }) 
   }
   if (!(state instanceof LoadedEventOrganizersState) || state.data.length === 0) return null;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
-      {state.data.map((organizer) => (
-        <SeenView
-          key={organizer.id}
-          id={organizer.id}
-          onSeen={() =>
-            logger.logAnalytics(AnalyticsEvent.eventOrganizerView, 'eventorganizer', organizer.id)
-          }
-        >
-          <FeaturedEventOrganizerHorizontalTile organizer={organizer} />
-        </SeenView>
-      ))}
-    </ScrollView>
+    <SeenViewport>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+        {state.data.map((organizer) => (
+          <SeenView
+            key={organizer.id}
+            id={organizer.id}
+            onSeen={() =>
+              logger.logAnalytics(AnalyticsEvent.eventOrganizerView, 'eventorganizer', organizer.id)
+            }
+          >
+            <FeaturedEventOrganizerHorizontalTile organizer={organizer} />
+          </SeenView>
+        ))}
+      </ScrollView>
+    </SeenViewport>
   );
 }
 
@@ -99,23 +93,25 @@ export function EventListScreen({
       <View style={styles.filterBand}>
         <EventSectionFilter />
       </View>
-      <ScrollView
-        contentContainerStyle={styles.body}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => {
-              setRefreshing(true);
-              void Promise.all([events.reload(), organizers.reload()]).finally(() =>
-                setRefreshing(false),
-              );
-            }}
-          />
-        }
-      >
-        <EventOrganizersList cubit={organizers} />
-        <UpcomingEvents placeholders={4} showEmptyMessage inset={0} />
-      </ScrollView>
+      <SeenViewport>
+        <ScrollView
+          contentContainerStyle={styles.body}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => {
+                setRefreshing(true);
+                void Promise.all([events.reload(), organizers.reload()]).finally(() =>
+                  setRefreshing(false),
+                );
+              }}
+            />
+          }
+        >
+          <EventOrganizersList cubit={organizers} />
+          <UpcomingEvents placeholders={4} showEmptyMessage inset={0} />
+        </ScrollView>
+      </SeenViewport>
     </SwipeDetectorPage>
   );
 }

@@ -18,6 +18,7 @@ import {
   type SectionsCubit,
 } from '@kavo/core/data/sectioned/cubit/sections_cubit';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
 
 import { dateText } from '../event_section/event_filter';
 import { filterCount, UpcomingEvents } from '../event_section/events_list_view';
@@ -72,32 +73,34 @@ export function EventScreen({ sections }: { sections?: SectionsCubit }) {
   const count = filterCount(events.currentRequest);
 
   return (
-    <ScrollView
-      ref={controller?.attach as never}
-      style={{ backgroundColor: colors.pageBackground }}
-      onLayout={(e: LayoutChangeEvent) => setViewHeight(e.nativeEvent.layout.height)}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-      testID="event-screen"
-    >
-      <View
-        onLayout={(e) => {
-          banner.current = { top: e.nativeEvent.layout.y, height: e.nativeEvent.layout.height };
-        }}
+    <SeenViewport>
+      <ScrollView
+        ref={controller?.attach as never}
+        style={{ backgroundColor: colors.pageBackground }}
+        onLayout={(e: LayoutChangeEvent) => setViewHeight(e.nativeEvent.layout.height)}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        testID="event-screen"
       >
-        <FeaturedBanner visibleFraction={fraction} />
-      </View>
-      {count === 0 && sections ? (
-        <View style={styles.inset}>
-          <SectionedScreen cubit={sections} />
+        <View
+          onLayout={(e) => {
+            banner.current = { top: e.nativeEvent.layout.y, height: e.nativeEvent.layout.height };
+          }}
+        >
+          <FeaturedBanner visibleFraction={fraction} />
         </View>
-      ) : null}
-      <View style={styles.inset}>
-        <SectionTitle title={eventsTitle(events.currentRequest)} />
-      </View>
-      <UpcomingEvents placeholders={3} showEmptyMessage={false} inset={16} />
-    </ScrollView>
+        {count === 0 && sections ? (
+          <View style={styles.inset}>
+            <SectionedScreen cubit={sections} />
+          </View>
+        ) : null}
+        <View style={styles.inset}>
+          <SectionTitle title={eventsTitle(events.currentRequest)} />
+        </View>
+        <UpcomingEvents placeholders={3} showEmptyMessage={false} inset={16} />
+      </ScrollView>
+    </SeenViewport>
   );
 }
 

@@ -25,6 +25,7 @@ import {
   ScreenFailureScope,
   usePartFailure,
 } from '@kavo/core/util/ui/placeholders/screen_failures';
+import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
 
 import { showFilterModalSheet } from '../event_section/event_filter';
 import { filterCount } from '../event_section/events_list_view';
@@ -243,10 +244,12 @@ export function ExploreScreen({ initialTab, eventSections, businessSections }: E
         {tab === 0 ? (
           <EventScreen sections={eventSections} />
         ) : (
-          <ScrollView contentContainerStyle={styles.inset}>
-            {businessSections ? <SectionedScreen cubit={businessSections} /> : null}
-            <PlacesTab initialTab={null} />
-          </ScrollView>
+          <SeenViewport>
+            <ScrollView contentContainerStyle={styles.inset}>
+              {businessSections ? <SectionedScreen cubit={businessSections} /> : null}
+              <PlacesTab initialTab={null} />
+            </ScrollView>
+          </SeenViewport>
         )}
         {tab === 1 ? <ExploreMapViewButton cubit={places} /> : null}
       </View>

@@ -24,6 +24,7 @@ import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 import { usePartFailure } from '@kavo/core/util/ui/placeholders/screen_failures';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
 import { ShimmerContainer } from '@kavo/core/util/ui/image_providers/shimmer_container';
+import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
 
 import { showEventDetailModalSheet } from '../event/event_sheet';
 import { tilePicture } from '../event_section/detailed_event_tile';
@@ -123,34 +124,36 @@ export function FeaturedBannerCarousel({
   const side = (width - pageWidth) / 2;
   return (
     <View style={styles.banner} testID="featured-banner">
-      <ScrollView
-        ref={scroller}
-        horizontal
-        snapToInterval={pageWidth}
-        decelerationRate="fast"
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={{ paddingHorizontal: side }}
-        onMomentumScrollEnd={onScrollEnd}
-        onScrollEndDrag={onScrollEnd}
-        scrollEventThrottle={16}
-      >
-        {banners.map((item, index) => (
-          <SeenView
-            key={`${item.id}-${index}`}
-            id={item.id}
-            onSeen={() => reportSponsored(logger, item)}
-            style={[
-              styles.page,
-              { width: pageWidth },
-              index !== current && { transform: [{ scale: 0.9 }] },
-            ]}
-          >
-            {item instanceof EventModel ? (
-              <FeaturedEvent event={item} onTap={() => void showEventDetailModalSheet(item)} />
-            ) : null}
-          </SeenView>
-        ))}
-      </ScrollView>
+      <SeenViewport>
+        <ScrollView
+          ref={scroller}
+          horizontal
+          snapToInterval={pageWidth}
+          decelerationRate="fast"
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={{ paddingHorizontal: side }}
+          onMomentumScrollEnd={onScrollEnd}
+          onScrollEndDrag={onScrollEnd}
+          scrollEventThrottle={16}
+        >
+          {banners.map((item, index) => (
+            <SeenView
+              key={`${item.id}-${index}`}
+              id={item.id}
+              onSeen={() => reportSponsored(logger, item)}
+              style={[
+                styles.page,
+                { width: pageWidth },
+                index !== current && { transform: [{ scale: 0.9 }] },
+              ]}
+            >
+              {item instanceof EventModel ? (
+                <FeaturedEvent event={item} onTap={() => void showEventDetailModalSheet(item)} />
+              ) : null}
+            </SeenView>
+          ))}
+        </ScrollView>
+      </SeenViewport>
       <View style={styles.dots} accessibilityLabel={`Page ${current + 1} of ${count}`}>
         {banners.map((item, index) => (
           <View

@@ -69,37 +69,47 @@ function logFeaturedFollow(wasFollowed: boolean, organizer: EventOrganizerModel)
   );
 }
 
-/** An organizer of a horizontal strip: picture, name, followers and a follow button. */
+/**
+ * An organizer of a horizontal strip: picture, name, followers and a follow button. Strip
+ * organizers always show as not followed, so the flag is cleared whenever the strip draws the
+ * tile; the card keeps its own holder so a follow made here still shows until then.
+ */
 export const FeaturedEventOrganizerHorizontalTile = memo(
   function FeaturedEventOrganizerHorizontalTile({ organizer }: { organizer: EventOrganizerModel }) {
-    const { colors } = useKavoTheme();
-    // A strip's organizers come without a follow flag; they show as not followed rather
-    // than each being read again.
-    if (organizer.isFollowed === undefined) organizer.isFollowed = false;
-    const { bloc, shown } = useOrganizerTileBloc(organizer);
-    const openPage = () => open('eventorganizer', { bloc, shouldRefresh: true });
-    return (
-      <View style={[styles.tile, { width: 115 }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={shown.name ?? 'Event organizer'}
-          onPress={openPage}
-        >
-          <View style={[styles.picture, styles.round]}>
-            <DefaultImageProvider image={shown.profilePic ?? ''} style={styles.avatar} />
-          </View>
-          <Text numberOfLines={2} style={[styles.name, { color: colors.accent }]}>
-            {shown.name ?? ''}
-          </Text>
-          <Text numberOfLines={1} style={styles.caption}>
-            {`${shortenNumber(shown.followersCount ?? 0)} Followers  `}
-          </Text>
-        </Pressable>
-        <OrganizerFollowButton bloc={bloc} organizer={shown} log={logFeaturedFollow} width={100} />
-      </View>
-    );
+    showAsNotFollowed(organizer);
+    return <FeaturedOrganizerCard key={organizer.id} organizer={organizer} />;
   },
 );
+
+function showAsNotFollowed(organizer: EventOrganizerModel): void {
+  organizer.isFollowed = false;
+}
+
+function FeaturedOrganizerCard({ organizer }: { organizer: EventOrganizerModel }) {
+  const { colors } = useKavoTheme();
+  const { bloc, shown } = useOrganizerTileBloc(organizer);
+  const openPage = () => open('eventorganizer', { bloc, shouldRefresh: true });
+  return (
+    <View style={[styles.tile, { width: 115 }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={shown.name ?? 'Event organizer'}
+        onPress={openPage}
+      >
+        <View style={[styles.picture, styles.round]}>
+          <DefaultImageProvider image={shown.profilePic ?? ''} style={styles.avatar} />
+        </View>
+        <Text numberOfLines={2} style={[styles.name, { color: colors.accent }]}>
+          {shown.name ?? ''}
+        </Text>
+        <Text numberOfLines={1} style={styles.caption}>
+          {`${shortenNumber(shown.followersCount ?? 0)} Followers  `}
+        </Text>
+      </Pressable>
+      <OrganizerFollowButton bloc={bloc} organizer={shown} log={logFeaturedFollow} width={100} />
+    </View>
+  );
+}
 
 /** A business of a horizontal strip: its logo and name; opens its page. */
 export const FeaturedBusinessHorizontalTile = memo(function FeaturedBusinessHorizontalTile({

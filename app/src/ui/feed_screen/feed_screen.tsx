@@ -19,6 +19,8 @@ import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { argb } from '@kavo/core/util/ui/const/colors';
 import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
+import { LoadFailure, SlowLoadNotice } from '@kavo/core/util/ui/placeholders/screen_load';
+import { failureText } from '@kavo/core/util/data/holders/failure';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 
 import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swiper';
@@ -124,12 +126,16 @@ function AppBar({ tab, onTab }: { tab: number; onTab: (index: number) => void })
   );
 }
 
-/** A full-screen page with the loading animation; it scrolls so pull to refresh works. */
-export function LoadingBuilder() {
+/**
+ * A full-screen page with the loading animation; it scrolls so pull to refresh works. Given
+ * a retry, a long wait says so with it.
+ */
+export function LoadingBuilder({ onRetry }: { onRetry?: () => void }) {
   const { height } = useWindowDimensions();
   return (
     <ScrollView contentContainerStyle={[styles.loading, { height: height - 32 }]}>
       <ActivityIndicator color="#FFFFFF" accessibilityLabel="Loading" />
+      {onRetry ? <SlowLoadNotice loading onRetry={onRetry} /> : null}
     </ScrollView>
   );
 }
@@ -195,18 +201,24 @@ function useBackgroundReport(report: () => Promise<unknown>) {
 export function VibeFeed() {
   const { state, reads } = useVibeFeedHolders();
   const { status, data } = state;
+  // With nothing held the page itself says why; a toast tells of a failure over a feed.
+  const failedBare = status.isLoadingError && data.length === 0;
   useEffect(() => {
-    if (status.isLoadingError) {
+    if (status.isLoadingError && !failedBare) {
       InAppNotificationBloc.instance.add(new ErrorEvent(couldNotGetFeed));
     }
-  }, [status]);
+  }, [status, failedBare]);
   // A feed first shown from the cache refreshes itself from the server.
   const [startedFromCache] = useState(() => !status.isLoaded && !status.isInitial);
   useEffect(() => {
     if (startedFromCache) void reads.refresh();
   }, [startedFromCache, reads]);
 
-  if (status.isInitial || (status.isLoading && data.length === 0)) return <LoadingBuilder />;
+  const retry = () => void reads.refresh();
+  if (failedBare) return <LoadFailure message={failureText(status.exception)} onRetry={retry} />;
+  if (status.isInitial || (status.isLoading && data.length === 0)) {
+    return <LoadingBuilder onRetry={retry} />;
+  }
   return <VibeFeedPages vibes={data} reads={reads} loading={status.isLoading} />;
 }
 

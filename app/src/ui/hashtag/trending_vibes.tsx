@@ -48,7 +48,9 @@ function ToFullScreen({ bloc, position }: { bloc: TrendingVibesBloc; position: n
           <BlocProducer<VibeBloc, VibeBloc['state']>
             key={vibe.id}
             create={() => new VibeBloc(vibe)}
-            placeholderView={<LoadingScaffold hasBackButton />}
+            placeholderView={(vibeBloc) => (
+              <LoadingScaffold hasBackButton onRetry={() => vibeBloc.read()} />
+            )}
             builder={(_state, vibeBloc) =>
               buildVibePage(vibeBloc, { isFeed: false, isModurator: false, isInitial })
             }

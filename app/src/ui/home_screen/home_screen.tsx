@@ -3,6 +3,7 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { BlocProvider, useListenable, useMaybeBloc } from '@kavo/core/bloc/react';
 import { sl } from '@kavo/core/registry/service_locator';
+import { AppState, AuthState, AuthenticationBloc } from '@kavo/core/data/authentication';
 import { AppTime } from '@kavo/core/util/data/repository/app_time';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { ActivityListCubit } from '@kavo/core/data/activity/cubit/activity_list_cubit';
@@ -214,6 +215,19 @@ export function HomeScreen({ initialPage, initialTab = null, deepLinkBloc }: Hom
   }, []);
 
   useEffect(() => () => controller.dispose(), [controller]);
+
+  // A new account lands on the feed once its sign-up steps close, wherever sign-up began.
+  useEffect(() => {
+    const session = sl.maybeGet(AuthenticationBloc);
+    if (!session) return;
+    let last = session.state.appState;
+    const subscription = session.state$.subscribe((state) => {
+      const arrived = state.appState === AppState.signedUp && last !== AppState.signedUp;
+      last = state.appState;
+      if (arrived && state.authState === AuthState.authenticated) controller.jumpToPage(0);
+    });
+    return () => subscription.unsubscribe();
+  }, [controller]);
 
   const onIndexChanged = useCallback(
     async (index: number) => {

@@ -284,7 +284,7 @@ const styles = StyleSheet.create({
     minHeight: 52,
     paddingHorizontal: 8,
   },
-  phoneInput: { flex: 1, fontSize: 16, paddingVertical: 12, paddingHorizontal: 8 },
+  phoneInput: { flex: 1, minHeight: 44, fontSize: 16, paddingVertical: 12, paddingHorizontal: 8 },
   error: { color: '#D32F2F', marginTop: 6, fontSize: 13 },
   mainButton: { minHeight: 50, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   mainButtonText: { color: KitColors.white, fontSize: 16, fontWeight: '600' },

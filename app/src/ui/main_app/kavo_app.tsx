@@ -15,6 +15,7 @@ import { runLateModules } from '../../dependency_injection/late_registry';
 import { ErrorBoundary } from '../common/error';
 import { ContentRoutes, mainRoute } from './content_routes';
 import { NavigatorMountContext, type NavigatorMount } from './navigator_mount';
+import { loadAppFonts } from '../../util/platform/app_fonts';
 import { initialSafeAreaMetrics } from '../../util/platform/safe_area_metrics';
 import { ThemeSwitcher, darkTheme, mainAppTheme } from './theme';
 
@@ -87,6 +88,7 @@ function useNavigator(): { navigator: NavigatorModule | undefined; request: () =
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         void loadAxios().catch(() => undefined);
+        void loadAppFonts().catch(() => undefined);
         runLateModules().catch(toBoundary);
         preload = setTimeout(
           () => void loadNavigator().catch(() => undefined),

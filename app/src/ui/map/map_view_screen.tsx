@@ -9,12 +9,12 @@ import { initialCameraOf } from '@kavo/core/util/ui/map/map_section';
 import type { MapComponent } from '@kavo/core/util/ui/map/map_types';
 import { buildMarkers } from '@kavo/core/util/ui/map/markers';
 import { PlatformMap } from '@kavo/core/util/ui/map/platform_map';
-import { RouteArgumentError } from '@kavo/core/util/ui/navigation/route_args';
 import { pop, type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 
 import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
 import { MapRoundButton } from './map_round_button';
 import { currentPosition, navigateToMap } from './navigate_to_map';
+import { readMapViewArgs } from './map_view_route_args';
 
 export const navigateText = 'Navigate';
 
@@ -60,30 +60,6 @@ export function MapViewScreen({
       </Pressable>
     </View>
   );
-}
-
-function toLocation(value: unknown): LocationModel | null {
-  try {
-    if (value instanceof LocationModel) return value;
-    if (Array.isArray(value)) return LocationModel.fromJson(value);
-    if (value && typeof value === 'object') return LocationModel.fromMap(value);
-  } catch {
-    return null;
-  }
-  return null;
-}
-
-/** "mapView": "data" is a list of at least one readable location. */
-export function readMapViewArgs(args: ScreenArgs<'mapView'>): LocationModel[] {
-  const raw = args.get('data');
-  const locations = Array.isArray(raw) ? raw.map(toLocation) : [];
-  if (
-    locations.length === 0 ||
-    locations.some((l) => l === null || l.latitude == null || l.longitude == null)
-  ) {
-    throw new RouteArgumentError(`Route '${args.routeName}' expects "data" to be locations`);
-  }
-  return locations as LocationModel[];
 }
 
 MapViewScreen.routeHandler = (args: ScreenArgs<'mapView'>) => (

@@ -56,7 +56,9 @@ export function VibeModuratorScreen() {
               <BlocProducer<VibeBloc, VibeBloc['state']>
                 key={vibe.id}
                 create={() => new VibeBloc(vibe)}
-                placeholderView={<LoadingScaffold hasBackButton />}
+                placeholderView={(bloc) => (
+                  <LoadingScaffold hasBackButton onRetry={() => bloc.read()} />
+                )}
                 builder={(_state, bloc) =>
                   buildVibePage(bloc, { isFeed: true, isModurator: true, isInitial })
                 }

@@ -1,10 +1,13 @@
 import { FlashList } from '@shopify/flash-list';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { Logger, useBlocState } from '@kavo/core';
 import { NotificationListBloc, type NotificationModel } from '@kavo/core/data/notification';
+import { failureText } from '@kavo/core/util/data/holders/failure';
+import { RequestBudget } from '@kavo/core/util/data/network/request_budget';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { LoadFailure, SlowLoadNotice } from '@kavo/core/util/ui/placeholders/screen_load';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
 
@@ -18,10 +21,16 @@ type Row =
   | { kind: 'empty' }
   | { kind: 'notification'; notification: NotificationModel; index: number };
 
-function readPage(list: NotificationListBloc, page: number, shouldRefresh = false) {
-  list
-    .readList({ page, shouldRefresh })
-    .catch((error: unknown) => Logger.warning(`Notifications could not be read: ${String(error)}`));
+function readPage(
+  list: NotificationListBloc,
+  page: number,
+  shouldRefresh = false,
+  onFailure?: (reason: string) => void,
+): Promise<void> {
+  return list.readList({ page, shouldRefresh }).catch((error: unknown) => {
+    Logger.warning(`Notifications could not be read: ${String(error)}`);
+    onFailure?.(failureText(error));
+  });
 }
 
 function PagedRow({ row, count }: { row: Extract<Row, { kind: 'notification' }>; count: number }) {
@@ -29,7 +38,9 @@ function PagedRow({ row, count }: { row: Extract<Row, { kind: 'notification' }>;
     // The second-to-last row is built: the next page follows while there is one.
     const list = NotificationListBloc.instance;
     const state = list.state;
-    if (row.index === Math.max(0, count - 2) && state?.hasMore) readPage(list, state.nextPage);
+    if (row.index === Math.max(0, count - 2) && state?.hasMore) {
+      void readPage(list, state.nextPage);
+    }
   }, [row.index, count]);
   return <NotificationRow notification={row.notification} />;
 }
@@ -59,19 +70,34 @@ const keyExtractor = (row: Row) =>
     : `${row.kind}-${'index' in row ? row.index : 0}`;
 const itemType = (row: Row) => row.kind;
 
-/** Which holder the screen lists, and the seen marks when it closes. */
+/**
+ * Which holder the screen lists, why its first page failed (while none is held), and the
+ * seen marks when it closes.
+ */
 function useNotificationScreenHolders() {
   const list = NotificationListBloc.instance;
   const state = useBlocState(list);
+  const [failure, setFailure] = useState<string | null>(null);
+  const send = useCallback(
+    () =>
+      void readPage(list, 1, true, (reason) => {
+        if (list.state === null) setFailure(reason);
+      }),
+    [list],
+  );
+  const readFirst = useCallback(() => {
+    setFailure(null);
+    send();
+  }, [send]);
   useEffect(() => {
-    if (list.state === null) readPage(list, 1, true);
+    if (list.state === null) send();
     return () => list.updateAllNotificationsToChecked();
-  }, [list]);
-  return { list, state };
+  }, [list, send]);
+  return { list, state, failure, readFirst };
 }
 
 function NotificationList() {
-  const { list, state } = useNotificationScreenHolders();
+  const { list, state, failure, readFirst } = useNotificationScreenHolders();
   const [refreshing, setRefreshing] = useState(false);
   const rows = useMemo<Row[]>(() => {
     if (state === null)
@@ -79,7 +105,10 @@ function NotificationList() {
     if (state.data.length === 0) return [{ kind: 'empty' }];
     return state.data.map((notification, index) => ({ kind: 'notification', notification, index }));
   }, [state]);
+  if (state === null && failure) return <LoadFailure message={failure} onRetry={readFirst} />;
   const onRefresh = () => {
+    // A pull is the user asking again: the failures before it no longer count.
+    RequestBudget.instance.forgive();
     setRefreshing(true);
     list
       .readList({ page: 1, shouldRefresh: true })
@@ -96,6 +125,7 @@ function NotificationList() {
       getItemType={itemType}
       extraData={state?.data.length ?? 0}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      ListHeaderComponent={state === null ? <SlowLoadNotice loading onRetry={readFirst} /> : null}
       testID="notification-list"
     />
   );

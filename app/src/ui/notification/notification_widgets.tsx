@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { KitFonts } from '@kavo/core/util/ui/const/fonts';
 import { Logger, sl, useBlocState } from '@kavo/core';
 import {
   NotificationBloc,
@@ -103,10 +104,14 @@ export const NotificationWidget = memo(function NotificationWidget({
       {bold !== null ? (
         <>
           <Text style={styles.bold}>{bold}</Text>
-          <Text style={[styles.regular, { color: withOpacity(colors.accent, 0.8) }]}>{rest}</Text>
+          <Text
+            style={[{ fontFamily: KitFonts.roboto }, { color: withOpacity(colors.accent, 0.8) }]}
+          >
+            {rest}
+          </Text>
         </>
       ) : (
-        <Text style={isRead ? styles.regular : styles.unseen}>{rest}</Text>
+        <Text style={isRead ? { fontFamily: KitFonts.roboto } : styles.unseen}>{rest}</Text>
       )}
       <Text style={[styles.time, { color: withOpacity(colors.accent, 0.5) }]}>
         {' '}
@@ -114,16 +119,19 @@ export const NotificationWidget = memo(function NotificationWidget({
       </Text>
     </Text>
   );
+  // The row's button and "Follow" are siblings: a button inside a button reaches no reader.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={notification.payload.message.body ?? 'Notification'}
-      onPress={onTap}
-      style={styles.row}
-      testID={`notification-${notification.id}`}
-    >
-      <Leading notification={notification} />
-      <View style={styles.middle}>{body}</View>
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={notification.payload.message.body ?? 'Notification'}
+        onPress={onTap}
+        style={styles.rowButton}
+        testID={`notification-${notification.id}`}
+      >
+        <Leading notification={notification} />
+        <View style={styles.middle}>{body}</View>
+      </Pressable>
       {followBackShown ? (
         <Pressable
           accessibilityRole="button"
@@ -141,14 +149,16 @@ export const NotificationWidget = memo(function NotificationWidget({
               ),
             )
           }
-          style={styles.follow}
+          style={styles.followTarget}
         >
-          <Text style={styles.followText}>{notificationTexts.follow}</Text>
+          <View style={styles.follow}>
+            <Text style={styles.followText}>{notificationTexts.follow}</Text>
+          </View>
         </Pressable>
       ) : vibePicture ? (
         <Image source={vibePicture} style={styles.vibe} contentFit="cover" />
       ) : null}
-    </Pressable>
+    </View>
   );
 });
 
@@ -233,6 +243,7 @@ export function NotificationListWidget({ bloc }: { bloc: NotificationListBloc })
 }
 
 const styles = StyleSheet.create({
+  rowButton: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -243,9 +254,10 @@ const styles = StyleSheet.create({
   middle: { flex: 1, paddingHorizontal: 12 },
   text: { fontSize: 14 },
   bold: { fontWeight: '700' },
-  regular: { fontFamily: 'ROBOTO' },
   unseen: { fontWeight: '600' },
   time: { fontSize: 12 },
+  // The pill is drawn small; the target around it is at least 44 square.
+  followTarget: { minHeight: 44, minWidth: 64, justifyContent: 'center' },
   follow: {
     height: 28,
     minWidth: 64,

@@ -340,12 +340,14 @@ export function OfferingSheetContent(
 /** The route "offering" {"id"}: the waiting page until the offering has loaded. */
 function OfferingRoute({ id }: { id: string }) {
   const [bloc] = useState(() => newOfferingBloc(id, null));
-  const offering = useBlocState(bloc).offering;
+  const { offering, error } = useBlocState(bloc);
   useEffect(() => {
     bloc.read();
     return () => void bloc.close();
   }, [bloc]);
-  if (!offering) return <LoadingScaffold hasBackButton />;
+  if (!offering) {
+    return <LoadingScaffold hasBackButton error={error} onRetry={() => bloc.read()} />;
+  }
   return <LoadedOfferingPage offering={offering} />;
 }
 

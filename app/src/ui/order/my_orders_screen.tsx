@@ -38,27 +38,32 @@ export const OrderListWidget = memo(function OrderListWidget({
   const business = order.business;
   const logo = business?.logo ?? business?.imageUrl ?? null;
   const name = business?.name || 'Unknown Place';
+  const tracked = !statusShown.has(order.orderStatus);
+  // "Track Order" is the row button's sibling: a button inside a button reaches no reader.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Order #${order.orderNumber ?? ''} from ${name}`}
-      onPress={() => void navigateToNamedRoute('deliveryorder', { arg: { bloc } })}
-      style={styles.row}
-      testID={`order-tile-${order.id}`}
-    >
-      <View style={styles.logo}>
-        {business && logo ? <DefaultImageProvider image={logo} style={styles.logo} /> : null}
-      </View>
-      <View style={styles.texts}>
-        <Text numberOfLines={1} style={[styles.name, { color: colors.accent }]}>
-          {name}
-          {business?.isVerified ? ' ✔' : ''}
-        </Text>
-        <Text style={{ color: colors.accent, opacity: 0.7 }}>{orderDay(order.createdAt)}</Text>
-      </View>
-      {statusShown.has(order.orderStatus) ? (
-        <Text style={[styles.status, { color: colors.accent }]}>{order.statusMessage}</Text>
-      ) : (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Order #${order.orderNumber ?? ''} from ${name}`}
+        onPress={() => void navigateToNamedRoute('deliveryorder', { arg: { bloc } })}
+        style={styles.rowButton}
+        testID={`order-tile-${order.id}`}
+      >
+        <View style={styles.logo}>
+          {business && logo ? <DefaultImageProvider image={logo} style={styles.logo} /> : null}
+        </View>
+        <View style={styles.texts}>
+          <Text numberOfLines={1} style={[styles.name, { color: colors.accent }]}>
+            {name}
+            {business?.isVerified ? ' ✔' : ''}
+          </Text>
+          <Text style={{ color: colors.accent, opacity: 0.7 }}>{orderDay(order.createdAt)}</Text>
+        </View>
+        {tracked ? null : (
+          <Text style={[styles.status, { color: colors.accent }]}>{order.statusMessage}</Text>
+        )}
+      </Pressable>
+      {tracked ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Track Order #${order.orderNumber ?? ''}`}
@@ -67,8 +72,8 @@ export const OrderListWidget = memo(function OrderListWidget({
         >
           <Text style={styles.trackText}>Track Order</Text>
         </Pressable>
-      )}
-    </Pressable>
+      ) : null}
+    </View>
   );
 });
 
@@ -125,6 +130,7 @@ export function MyOrdersScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  rowButton: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

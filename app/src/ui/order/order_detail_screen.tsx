@@ -355,7 +355,9 @@ export function OrderDetailScreen({ bloc }: { bloc: OrderBloc }) {
 /** The page of one order over a holder; a loading page until the order is read. */
 export function OrderDetailPage({ bloc }: { bloc: OrderBloc }) {
   const state = useBlocState(bloc);
-  if (!state.data?.id) return <LoadingScaffold hasBackButton />;
+  if (!state.data?.id) {
+    return <LoadingScaffold hasBackButton error={state.error} onRetry={() => bloc.read()} />;
+  }
   return <OrderDetailScreen bloc={bloc} />;
 }
 

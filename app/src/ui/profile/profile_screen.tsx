@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { ScreenLoad } from '@kavo/core/util/ui/placeholders/screen_load';
 import { BlocProvider, useBlocState } from '@kavo/core/bloc/react';
 import { AccountRepository } from '@kavo/core/data/account';
 import { InAppNotificationBloc, InformEvent } from '@kavo/core/data/in_app_notification';
@@ -38,6 +39,7 @@ import { shareContent } from '../common/share_content/share_content_bottom_sheet
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { AccountAutoDistractBanner } from './account_auto_distract_banner';
 import { useDeletionSchedule } from './account_deletion';
+import { readProfileRouteArgs, type ProfileRouteArgs } from './profile_route_args';
 import { MyTicketsButton, ProfileHeader } from './profile_header';
 import { ProfileIcon, type ProfileIconName } from './profile_icons';
 import { profileMenuSlots } from './profile_menu_slots';
@@ -63,26 +65,6 @@ function log(name: string, params: Record<string, string>): void {
 
 function isAnonymous(): boolean {
   return readAuthState() !== 'authenticated';
-}
-
-export interface ProfileRouteArgs {
-  bloc?: UserBloc;
-  id?: string;
-  data?: UserModel;
-  onBlockStatusUpdated?: () => unknown;
-}
-
-/** The route "user": {"bloc", "id", "data", "ON_BLOCK_STATUS_UPDATED"}, all optional. */
-export function readProfileRouteArgs(args: RouteArgs): ProfileRouteArgs {
-  const id = args.get('id');
-  const data = args.get('data');
-  const callback = args.get('ON_BLOCK_STATUS_UPDATED');
-  return {
-    bloc: args.optionalInstance('bloc', UserBloc),
-    id: typeof id === 'string' && id !== '' ? id : undefined,
-    data: data instanceof Object && 'id' in data ? (data as UserModel) : undefined,
-    onBlockStatusUpdated: typeof callback === 'function' ? (callback as () => unknown) : undefined,
-  };
 }
 
 /** The bloc the page shows: the given one, a new one for the given user, or the signed-in user's. */
@@ -584,9 +566,7 @@ export function ProfilePage({
           </BlocProvider>
         </BlocProvider>
       ) : (
-        <View style={styles.loading}>
-          <ActivityIndicator color={colors.accent} testID="loading-scaffold-spinner" />
-        </View>
+        <ScreenLoad error={state.error} onRetry={() => bloc.read()} />
       )}
     </View>
   );
@@ -624,7 +604,6 @@ export function GuestMenuButton() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bar: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   barGap: { width: 12 },
   barTitle: { flex: 1, fontSize: 18, fontWeight: '600' },

@@ -25,9 +25,11 @@ import { buildVibePage } from '../common/full_screen_swiper/vibe_feed_to_full_sc
 import { shortenNumber } from '../../util/numbers';
 import { VerifiedBadgeText } from '../../util/ui/counters/verified_badge';
 import { ProfileIcon } from './profile_icons';
+import { readViewerArgs, type VibeListHolder, type VibeListHolderClass } from './viewer_route_args';
+
+export type { VibeListHolder };
 
 /** The holders the tabs read: any paged list of vibes with `readList`. */
-export type VibeListHolder = UserVibesCubit | LikedVibesCubit | UserBookmarksCubit;
 
 export type ProfileTab = 'posted' | 'liked' | 'saved';
 
@@ -203,7 +205,7 @@ function ViewerPage({
     <BlocProducer<VibeBloc, VibeBloc['state']>
       key={vibe.id}
       create={() => new VibeBloc(vibe)}
-      placeholderView={<LoadingScaffold hasBackButton />}
+      placeholderView={(bloc) => <LoadingScaffold hasBackButton onRetry={() => bloc.read()} />}
       builder={(_state, bloc) =>
         buildVibePage(bloc, { isFeed: false, isModurator: false, isInitial: false, isFromSaved })
       }
@@ -227,7 +229,9 @@ export function ProfileVibeViewer({
   const page = useBlocState(holder) as Paginated<Model> | null;
   const vibes = (page?.data ?? []) as VibeModel[];
   const isFromSaved = holder instanceof UserBookmarksCubit;
-  if (vibes.length === 0) return <LoadingScaffold hasBackButton />;
+  if (vibes.length === 0) {
+    return <LoadingScaffold hasBackButton onRetry={() => void holder.readList()} />;
+  }
   return (
     <BlocProvider type={type} value={holder}>
       <FullScreenSwiper
@@ -244,19 +248,6 @@ export function ProfileVibeViewer({
       />
     </BlocProvider>
   );
-}
-
-type VibeListHolderClass =
-  typeof UserVibesCubit | typeof LikedVibesCubit | typeof UserBookmarksCubit;
-
-export function readViewerArgs(
-  args: RouteArgs,
-  type: VibeListHolderClass,
-  indexKey: 'CURRENT_INDEX' | 'INDEX',
-): { holder: VibeListHolder; index: number; type: VibeListHolderClass } {
-  const holder = args.instance('bloc', type as abstract new (...a: any[]) => VibeListHolder);
-  const raw = args.optionalNumber(indexKey) ?? 0;
-  return { holder, index: Number.isInteger(raw) && raw > 0 ? raw : 0, type };
 }
 
 export const UserVibeToFullScreen = (args: ScreenArgs<'USER_VIBE_TO_FULL_SCREEN'>) => (

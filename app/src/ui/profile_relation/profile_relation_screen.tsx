@@ -7,7 +7,6 @@ import { sl } from '@kavo/core/registry/service_locator';
 import type { UserModel } from '@kavo/core/data/user';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
-import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import type { ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
 import { PaginatedListCRUDBuilder } from '@kavo/core/util/ui/paginated';
@@ -15,19 +14,7 @@ import { PaginatedListCRUDBuilder } from '@kavo/core/util/ui/paginated';
 import { UserListLoadingWidget } from '../common/model_tiles/loading_placeholders';
 import { FollowContactsScreen } from '../add_friends/follow_contacts_screen';
 import { UserTile } from '../search/user_tile';
-
-/** The route's arguments: the user id and the first tab (0 when absent or not a number). */
-export function readProfileRelationArgs(args: ScreenArgs<'profilerelation'> | RouteArgs): {
-  id: string;
-  tab: number;
-} {
-  const id = args.get('id');
-  const tab = args.get('TAB_TAG');
-  return {
-    id: typeof id === 'string' ? id : '',
-    tab: typeof tab === 'number' && Number.isInteger(tab) ? tab : 0,
-  };
-}
+import { readProfileRelationArgs } from './profile_relation_route_args';
 
 /** A tab index the screen has; anything else opens the first tab. */
 export function firstTab(tab: number, tabCount: number): number {

@@ -9,6 +9,7 @@ import {
 
 import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
 import { ScreenName } from '../../util/analytics/screen_names';
+import { readPurchaseRouteArgs } from './purchase_route_args';
 import { BusinessLocationMap } from '../business/business_photos';
 import { LoadFailedPage, LoadingPage } from './load_failed_page';
 import { PurchaseDetailScreen, type PurchasedDetail } from './purchase_detail_screen';
@@ -76,18 +77,8 @@ function TakeoutOrderById({ id }: { id: string }) {
   return <LoadingPage />;
 }
 
-function takeoutOrderOf(data: unknown): TakeoutOrderModel | null {
-  if (data instanceof TakeoutOrderModel) return data;
-  if (typeof data !== 'object' || data === null) return null;
-  try {
-    return TakeoutOrderModel.fromJson(data);
-  } catch {
-    return null;
-  }
-}
-
 TakeoutDetailScreen.routeHandler = (args: ScreenArgs<'takeoutorder'>) => {
-  const order = takeoutOrderOf(args.get('data'));
+  const { order, id } = readPurchaseRouteArgs(args, TakeoutOrderModel);
   if (order) return <TakeoutDetailScreen order={order} />;
-  return <TakeoutOrderById id={args.optionalString('id') ?? ''} />;
+  return <TakeoutOrderById id={id} />;
 };

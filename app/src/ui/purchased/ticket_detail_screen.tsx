@@ -10,6 +10,7 @@ import {
 
 import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
 import { ScreenName } from '../../util/analytics/screen_names';
+import { readPurchaseRouteArgs } from './purchase_route_args';
 import { LoadFailedPage } from './load_failed_page';
 import { PurchaseDetailScreen, type PurchasedDetail } from './purchase_detail_screen';
 import { detailDateTime } from './purchase_format';
@@ -66,22 +67,12 @@ function TicketOrderById({ id }: { id: string }) {
   if (state instanceof ErrorLoadingTicketOrderInfoState) {
     return <LoadFailedPage title="Ticket Details" onRetry={retry} />;
   }
-  return <LoadingScaffold hasBackButton />;
+  return <LoadingScaffold hasBackButton onRetry={retry} />;
 }
 
 /** The order under "data" (a model, or its JSON from a chat message), else the one of "id". */
-function ticketOrderOf(data: unknown): TicketOrderModel | null {
-  if (data instanceof TicketOrderModel) return data;
-  if (typeof data !== 'object' || data === null) return null;
-  try {
-    return TicketOrderModel.fromJson(data);
-  } catch {
-    return null;
-  }
-}
-
 TicketDetailScreen.routeHandler = (args: ScreenArgs<'ticketorder'>) => {
-  const order = ticketOrderOf(args.get('data'));
+  const { order, id } = readPurchaseRouteArgs(args, TicketOrderModel);
   if (order) return <TicketDetailScreen order={order} />;
-  return <TicketOrderById id={args.optionalString('id') ?? ''} />;
+  return <TicketOrderById id={id} />;
 };

@@ -9,6 +9,7 @@ import { SearchRequest, type SearchOption } from '@kavo/core/data/search/model/s
 import type { Model } from '@kavo/core/util/data/model/model';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
+import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
 
 import { modelTileBuilder } from './search_result_tiles';
 
@@ -128,26 +129,28 @@ export function SearchResult({
   const items = (state.data ?? []).filter((m): m is Model => m != null);
   if (items.length === 0) return <NoResultPlaceHolder />;
   return (
-    <FlashList
-      data={items}
-      extraData={extra}
-      renderItem={renderItem}
-      keyExtractor={keyExtractor}
-      keyboardDismissMode="on-drag"
-      keyboardShouldPersistTaps="handled"
-      onEndReached={() => void cubit.getNextPage()}
-      onEndReachedThreshold={0.3}
-      ListFooterComponent={cubit.hasMore ? <ActivityIndicator style={styles.more} /> : null}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => {
-            setRefreshing(true);
-            void cubit.reload().finally(() => setRefreshing(false));
-          }}
-        />
-      }
-    />
+    <SeenViewport>
+      <FlashList
+        data={items}
+        extraData={extra}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        onEndReached={() => void cubit.getNextPage()}
+        onEndReachedThreshold={0.3}
+        ListFooterComponent={cubit.hasMore ? <ActivityIndicator style={styles.more} /> : null}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => {
+              setRefreshing(true);
+              void cubit.reload().finally(() => setRefreshing(false));
+            }}
+          />
+        }
+      />
+    </SeenViewport>
   );
 }
 

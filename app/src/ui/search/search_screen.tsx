@@ -2,11 +2,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import {
-  SearchName,
-  SearchOption,
-  parseSearchOption,
-} from '@kavo/core/data/search/model/search_option';
+import { SearchName, SearchOption } from '@kavo/core/data/search/model/search_option';
 import type { Model } from '@kavo/core/util/data/model/model';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import type { ScreenArgs } from '@kavo/core/util/ui/navigation/router';
@@ -20,6 +16,7 @@ import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analyti
 import { SearchHistoryScreen } from './search_history_screen';
 import { SearchResult } from './search_result';
 import { useSearchScreenHolders } from './use_search_screen_holders';
+import { readSearchArgs, type SearchScreenProps } from './search_route_args';
 
 export const searchHint = 'Search People, Places, Events...';
 export const searchScreenName = 'search_screen';
@@ -59,30 +56,6 @@ export const SearchTextField = React.forwardRef<
     />
   );
 });
-
-export type SearchScreenProps = {
-  switchTo?: number;
-  onSelected?: (item: Model) => void;
-  shouldReturn?: boolean;
-  /** Scopes to leave out of the tabs. */
-  exclude?: readonly SearchOption[];
-};
-
-/** The search route's arguments; a start tab past the tabs is Top, a "data" not a list is none. */
-export function readSearchArgs(args: ScreenArgs<'search'>): SearchScreenProps {
-  const raw = args.get('data');
-  const exclude = Array.isArray(raw)
-    ? raw.map(parseSearchOption).filter((o): o is SearchOption => o !== null)
-    : [];
-  const onSelected = args.get('ON_SELECTED');
-  const switchTo = args.get('SWITCH_TO');
-  return {
-    switchTo: typeof switchTo === 'number' ? switchTo : Number(switchTo ?? 0),
-    onSelected: typeof onSelected === 'function' ? (onSelected as (m: Model) => void) : undefined,
-    shouldReturn: args.bool('SHOULD_RETURN'),
-    exclude,
-  };
-}
 
 /** One field searching everything, a tab per scope, and the history while the field is empty. */
 export function SearchScreen({

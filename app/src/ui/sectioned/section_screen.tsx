@@ -23,19 +23,9 @@ import {
 
 import { LoadingTileWidget } from '../common/model_tiles/loading_placeholders';
 import { VerticalSectionItem } from './sectioned_views';
+import { readSectionArgs } from './section_route_args';
 
 export const noSectionDataText = 'No data yet.';
-
-/** The section a "section" route names: a section, or its JSON; null when it does not read. */
-export function readSectionArgs(args: RouteArgs): SectionedModel | null {
-  const data = args.get('data');
-  if (data instanceof SectionedModel) return data;
-  try {
-    return SectionedModel.fromJson(data);
-  } catch {
-    return null;
-  }
-}
 
 type Row = { item: Model; type: string; sectionId: string; spinner: boolean };
 

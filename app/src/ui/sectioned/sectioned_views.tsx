@@ -20,6 +20,7 @@ import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import { ErrorListIndicator } from '@kavo/core/util/ui/placeholders/placeholders';
 import { SmallTapTarget } from '@kavo/core/util/ui/buttons/small_tap_target';
 import { usePartFailure } from '@kavo/core/util/ui/placeholders/screen_failures';
+import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
 
 import { showEventDetailModalSheet } from '../event/event_sheet';
 import { DetailedEventTile } from '../event_section/detailed_event_tile';
@@ -118,7 +119,7 @@ export const VerticalSectionItem = memo(function VerticalSectionItem({
     return <DetailedEventTile event={item} onTap={() => void showEventDetailModalSheet(item)} />;
   }
   if (type === 'eventorganizer' && item instanceof EventOrganizerModel) {
-    return <EventOrganizerTile organizer={item} />;
+    return <EventOrganizerTile organizer={item} showTrailingButton />;
   }
   if (type === 'business' && item instanceof BusinessModel) {
     return <BusinessCard business={item} />;
@@ -183,13 +184,15 @@ export function SectionsVerticalView({ section }: { section: SectionedModel }) {
 export function SectionsHorizontalView({ section }: { section: SectionedModel }) {
   const seen = useItemViews(section.type);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
-      {section.data.map((item) => (
-        <SeenView key={item.id} id={item.id} onSeen={() => seen(item)}>
-          <HorizontalSectionItem item={item} type={section.type} sectionId={section.id} />
-        </SeenView>
-      ))}
-    </ScrollView>
+    <SeenViewport>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+        {section.data.map((item) => (
+          <SeenView key={item.id} id={item.id} onSeen={() => seen(item)}>
+            <HorizontalSectionItem item={item} type={section.type} sectionId={section.id} />
+          </SeenView>
+        ))}
+      </ScrollView>
+    </SeenViewport>
   );
 }
 

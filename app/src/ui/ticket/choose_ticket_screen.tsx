@@ -56,7 +56,15 @@ export function ChooseTicketScreen({
       </View>
     );
   }
-  if (!loaded) return <LoadingScaffold title={chooseTicketTitle} hasBackButton />;
+  if (!loaded) {
+    return (
+      <LoadingScaffold
+        title={chooseTicketTitle}
+        hasBackButton
+        onRetry={() => tickets.read(event.id)}
+      />
+    );
+  }
   return (
     <BlocProvider
       key={generation.count}

@@ -149,9 +149,13 @@ export class TransactionProvider extends ChangeNotifier {
   }
 }
 
-/** "0:09:59": hours unpadded, minutes and seconds two digits. */
+/**
+ * "0:09:59": hours unpadded, minutes and seconds two digits. A span that is not a finite
+ * number shows as none left; a vast one stops at the largest whole number of seconds.
+ */
 export function countdownText(ms: number): string {
-  const total = Math.max(0, Math.floor(ms / 1000));
+  const seconds = Number.isFinite(ms) ? Math.floor(ms / 1000) : 0;
+  const total = Math.min(Math.max(0, seconds), Number.MAX_SAFE_INTEGER);
   const h = Math.floor(total / 3600);
   const m = Math.floor((total % 3600) / 60);
   const s = total % 60;

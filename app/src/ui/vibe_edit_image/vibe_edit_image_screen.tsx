@@ -13,6 +13,7 @@ import {
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { asapFont } from '@kavo/core/util/ui/const/fonts';
 import { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
 import type { ImageCropModel } from '@kavo/core/data/vibe/model/image_crop_model';
 import { Gallery } from '@kavo/core/platform/gallery';
@@ -311,7 +312,7 @@ function BottomSection({ source }: { source: ImageSource }) {
         onPress={onNext}
         style={styles.next}
       >
-        <Text style={styles.nextText}>{editImageTexts.next}</Text>
+        <Text style={[styles.nextText, asapFont('600')]}>{editImageTexts.next}</Text>
       </Pressable>
     </View>
   );
@@ -434,5 +435,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  nextText: { color: '#000000', fontSize: 14, fontWeight: '600', fontFamily: 'Asap' },
+  nextText: { color: '#000000', fontSize: 14 },
 });

@@ -1,13 +1,13 @@
 import React, { useMemo, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { asapFont } from '@kavo/core/util/ui/const/fonts';
 import { BlocProvider, useBlocState, useListenable, useMaybeBloc } from '@kavo/core/bloc/react';
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
 import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
 import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
 import { LoadedFilterLocationState } from '@kavo/core/data/filter_location/cubit/filter_location_state';
 import { UpdateUserFollow, UserBloc } from '@kavo/core/data/user/bloc/user_bloc';
-import { UserRepository } from '@kavo/core/data/user/repository/user_repository';
 import { GetComments, VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { sl } from '@kavo/core/registry/service_locator';
@@ -15,17 +15,12 @@ import { Logger } from '@kavo/core/util/helper/logger';
 import { PresetColors } from '@kavo/core/util/ui/const/colors';
 import { showModalBottomSheet } from '@kavo/core/util/ui/dialogs/modal_route';
 import { authHandler } from '@kavo/core/util/ui/navigation/auth';
-import {
-  maybePop,
-  navigateTo,
-  navigateToNamedRoute,
-  RouteNotFoundError,
-} from '@kavo/core/util/ui/navigation/router';
-import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
+import { navigateToNamedRoute, RouteNotFoundError } from '@kavo/core/util/ui/navigation/router';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 import { useSignedIn } from '@kavo/core/util/ui/navigation/use_auth_state';
 
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
+import { openMentionedUser } from '../../util/ui/rich_text/enhanced_parsed_text';
 import { shortenNumber } from '../../util/numbers';
 import { FollowBadgeButton, ProfileAvatar } from '../common/model_tiles/profile_avatar';
 import { shareContent } from '../common/share_content/share_content_bottom_sheet';
@@ -57,15 +52,8 @@ export async function onCaptionLink(text: string): Promise<void> {
     }
     return;
   }
-  if (!tapped.startsWith('@')) return;
-  void navigateTo(<LoadingScaffold hasBackButton />);
-  const user = await UserRepository.getByUsername(removeTag(tapped));
-  if (!user) {
-    maybePop();
-    return;
-  }
-  maybePop();
-  await navigateToNamedRoute('user', { arg: { data: user } });
+  // A failed lookup closes the loading page rather than leaving it to spin.
+  if (tapped.startsWith('@')) await openMentionedUser(tapped);
 }
 
 export function FooterCenter({ vibe }: { vibe: VibeModel }) {
@@ -308,11 +296,15 @@ export function FooterLocation({ vibe }: { vibe: VibeModel }) {
           color={vibe.business?.isVerified ? PresetColors.deepBlueSecondary : '#FFFFFF'}
         />
       ) : null}
-      <Text numberOfLines={1} style={styles.placeTitle}>
+      <Text numberOfLines={1} style={[styles.placeTitle, asapFont('700')]}>
         {bar.title}
       </Text>
-      {bar.trailing.kind === 'order' ? <Text style={styles.order}>{orderNowText}</Text> : null}
-      {bar.trailing.kind === 'tickets' ? <Text style={styles.order}>{buyTicketText}</Text> : null}
+      {bar.trailing.kind === 'order' ? (
+        <Text style={[styles.order, asapFont('600')]}>{orderNowText}</Text>
+      ) : null}
+      {bar.trailing.kind === 'tickets' ? (
+        <Text style={[styles.order, asapFont('600')]}>{buyTicketText}</Text>
+      ) : null}
       {bar.trailing.kind === 'distance' ? (
         <>
           {bar.trailing.text ? <Text style={styles.away}>{bar.trailing.text}</Text> : null}
@@ -347,7 +339,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: 'rgba(255,255,255,0.1)',
   },
-  placeTitle: { flex: 1, color: '#FFFFFF', fontSize: 15, fontWeight: '700', fontFamily: 'Asap' },
-  order: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', fontFamily: 'Asap' },
+  placeTitle: { flex: 1, color: '#FFFFFF', fontSize: 15 },
+  order: { color: '#FFFFFF', fontSize: 16 },
   away: { color: 'rgba(255,255,255,0.8)', fontSize: 12 },
 });

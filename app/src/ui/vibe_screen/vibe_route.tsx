@@ -22,7 +22,9 @@ function VibeRoute({ args }: { args: VibeRouteArgs }) {
   useEffect(() => {
     if (!hasVibe && !args.shouldRefresh) bloc.read();
   }, [hasVibe, bloc, args.shouldRefresh]);
-  if (!hasVibe) return <LoadingScaffold hasBackButton />;
+  if (!hasVibe) {
+    return <LoadingScaffold hasBackButton error={state.error} onRetry={() => bloc.read()} />;
+  }
   return (
     <BlocProvider type={VibeBloc} value={bloc}>
       <VibeScreen

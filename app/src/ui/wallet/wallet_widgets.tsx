@@ -2,7 +2,14 @@ import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBloc, useBlocState } from '@kavo/core/bloc/react';
-import { loadedWallet, pointsText, WalletCubit, type WalletModel } from '@kavo/core/data/wallet';
+import {
+  ErrorWalletState,
+  loadedWallet,
+  pointsText,
+  WalletCubit,
+  type WalletModel,
+} from '@kavo/core/data/wallet';
+import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 import { KitColors, PresetColors } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
@@ -27,6 +34,13 @@ export function WalletCurrentBalance({
   useEffect(() => {
     if (reloadToken > 0) void cubit.reload();
   }, [cubit, reloadToken]);
+  if (state instanceof ErrorWalletState) {
+    return (
+      <View style={styles.balance}>
+        <RetryButton reason={state.reason} onTap={() => void cubit.reload()} />
+      </View>
+    );
+  }
   const wallet = loadedWallet(state);
   return (
     <View style={styles.balance}>

@@ -1,5 +1,4 @@
 import { Camera, CameraView } from 'expo-camera';
-import { FlipType, manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 
 import type { PermissionStatus } from '../permission';
 import { CameraService, type CameraDescription } from './index';
@@ -10,7 +9,7 @@ function statusOf(answer: { granted: boolean; canAskAgain: boolean }): Permissio
   return answer.canAskAgain ? 'denied' : 'permanentlyDenied';
 }
 
-/** Phones: expo-camera's back and front cameras; the mirror through expo-image-manipulator. */
+/** Phones: expo-camera's back and front cameras. */
 class DeviceCameraService extends CameraService {
   readonly canRecord = true;
   readonly hasFlashControl = true;
@@ -30,14 +29,6 @@ class DeviceCameraService extends CameraService {
 
   async requestPermission(): Promise<PermissionStatus> {
     return statusOf(await Camera.requestCameraPermissionsAsync());
-  }
-
-  async mirror(uri: string, quality: number): Promise<string> {
-    const result = await manipulateAsync(uri, [{ flip: FlipType.Horizontal }], {
-      compress: quality / 100,
-      format: SaveFormat.JPEG,
-    });
-    return result.uri;
   }
 }
 

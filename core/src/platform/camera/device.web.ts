@@ -52,25 +52,6 @@ class BrowserCameraService extends CameraService {
         : 'restricted';
     }
   }
-
-  async mirror(uri: string, quality: number): Promise<string> {
-    const image = new Image();
-    image.src = uri;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.naturalWidth;
-    canvas.height = image.naturalHeight;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('No canvas here');
-    context.translate(canvas.width, 0);
-    context.scale(-1, 1);
-    context.drawImage(image, 0, 0);
-    const blob = await new Promise<Blob | null>((done) =>
-      canvas.toBlob(done, 'image/jpeg', quality / 100),
-    );
-    if (!blob) throw new Error('The mirrored photo could not be encoded');
-    return URL.createObjectURL(blob);
-  }
 }
 
 export function createDeviceCameraService(): CameraService {

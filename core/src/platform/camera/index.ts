@@ -59,7 +59,8 @@ export interface CameraPreviewProps {
 
 /**
  * The device's cameras: the list, permission, the live preview (which hands out its
- * controller) and mirroring a front photo. Capabilities differ: the browser records no
+ * controller). A photo is kept as the camera took it: only the front preview is mirrored,
+ * so it moves like a mirror. Capabilities differ: the browser records no
  * video and often has no flash control.
  */
 export abstract class CameraService {
@@ -71,8 +72,6 @@ export abstract class CameraService {
   /** Whether a flash mode can be set here. */
   abstract readonly hasFlashControl: boolean;
   abstract readonly Preview: React.ComponentType<CameraPreviewProps>;
-  /** The photo mirrored left to right, re-encoded as JPEG of the quality (1 to 100). */
-  abstract mirror(uri: string, quality: number): Promise<string>;
 
   private static current: CameraService | undefined;
 

@@ -26,7 +26,7 @@ export interface LocalIdentityOptions {
   pendingCustomToken?: () => string | null;
 }
 
-interface Session {
+export interface Session {
   uid: string;
   isAnonymous: boolean;
   idToken: string;
@@ -52,15 +52,24 @@ export class LocalIdentityError extends Error {
   }
 }
 
-function isSession(value: unknown): value is Session {
-  if (typeof value !== 'object' || value === null) return false;
+/**
+ * A kept session as read back from the store: none unless every field has its kind and
+ * the expiry is a finite time. Only the session's own fields are kept.
+ */
+export function readStoredSession(value: unknown): Session | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const v = value as Record<string, unknown>;
-  return (
-    typeof v.uid === 'string' &&
-    typeof v.idToken === 'string' &&
-    typeof v.refreshToken === 'string' &&
-    typeof v.expiresAt === 'number'
-  );
+  const { uid, idToken, refreshToken, expiresAt, isAnonymous } = v;
+  if (
+    typeof uid !== 'string' ||
+    typeof idToken !== 'string' ||
+    typeof refreshToken !== 'string' ||
+    typeof expiresAt !== 'number' ||
+    !Number.isFinite(expiresAt)
+  ) {
+    return null;
+  }
+  return { uid, isAnonymous: isAnonymous === true, idToken, refreshToken, expiresAt };
 }
 
 /**
@@ -94,12 +103,14 @@ export class LocalIdentityService extends CredentialIdentityService {
       this.restoring = (async () => {
         const text = await this.options.store?.getItemAsync(sessionKey);
         if (!text) return;
+        let session: Session | null = null;
         try {
-          const parsed: unknown = JSON.parse(text);
-          if (isSession(parsed)) this.setSession(parsed);
+          session = readStoredSession(JSON.parse(text));
         } catch {
-          await this.options.store?.deleteItemAsync(sessionKey);
+          // Not JSON: dropped below like any other unreadable session.
         }
+        if (session) await this.setSession(session);
+        else await this.options.store?.deleteItemAsync(sessionKey);
       })();
     }
     return this.restoring;
@@ -203,7 +214,8 @@ export class LocalIdentityService extends CredentialIdentityService {
     ) {
       throw new Error('The identity server sent an incomplete session');
     }
-    const expiresIn = typeof r.expiresIn === 'number' ? r.expiresIn : 3600_000;
+    const expiresIn =
+      typeof r.expiresIn === 'number' && Number.isFinite(r.expiresIn) ? r.expiresIn : 3600_000;
     return {
       uid: r.uid,
       isAnonymous: typeof r.isAnonymous === 'boolean' ? r.isAnonymous : defaults.isAnonymous,

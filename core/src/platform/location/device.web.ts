@@ -1,8 +1,6 @@
 import { LocationService, type Placemark, type Position } from './index';
 import { GoogleWebServices } from '../google_web_services';
-
-type AddressComponent = { long_name?: string; types?: string[] };
-type GeocodeReply = { status?: string; results?: { address_components?: AddressComponent[] }[] };
+import { readPlacemarks } from './geocode_reply';
 
 /** The browser's geolocation; places come from Google's Geocoding service. */
 class BrowserLocationService extends LocationService {
@@ -24,14 +22,11 @@ class BrowserLocationService extends LocationService {
   }
 
   async reverseGeocode(latitude: number, longitude: number, locale: string): Promise<Placemark[]> {
-    const reply = (await GoogleWebServices.instance.getJson('/maps/api/geocode/json', {
+    const reply = await GoogleWebServices.instance.getJson('/maps/api/geocode/json', {
       latlng: `${latitude},${longitude}`,
       language: locale,
-    })) as GeocodeReply;
-    return (reply.results ?? []).map(({ address_components: parts = [] }) => {
-      const find = (type: string) => parts.find((p) => p.types?.includes(type))?.long_name;
-      return { locality: find('locality'), country: find('country') };
     });
+    return readPlacemarks(reply);
   }
 }
 

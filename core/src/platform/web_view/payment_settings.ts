@@ -1,5 +1,6 @@
 import { FlavourConfig } from '../../flavor_config';
 import { RemoteConfigRepository } from '../../util/data/remote_config';
+import { readHostList } from '../../util/data/repository/link_info';
 import { isDebugBuild } from '../../util/helper/debug';
 import { pageHost, type PaymentPageSettings } from './payment_pages';
 
@@ -13,23 +14,6 @@ export const paymentHostsKey = 'PAYMENT_HOSTS';
 /** The dynamic-link host of the running flavour. */
 export function dynamicLinkDomain(): string {
   return `${FlavourConfig.appname}.page.link`;
-}
-
-const hostPattern = /^[a-z0-9](?:[a-z0-9.-]*[a-z0-9])?(?::\d{1,5})?$/;
-
-function readHosts(value: string | null): string[] {
-  if (!value) return [];
-  let list: unknown;
-  try {
-    list = value.trim().startsWith('[') ? JSON.parse(value) : value.split(/[\s,]+/);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter((h): h is string => typeof h === 'string')
-    .map((h) => h.trim().toLowerCase())
-    .filter((h) => hostPattern.test(h));
 }
 
 const loopback = /^(127\.0\.0\.1|localhost)(:\d+)?$/;
@@ -46,7 +30,7 @@ export function paymentPageSettings(config?: RemoteConfigRepository): PaymentPag
   try {
     const repository = config ?? RemoteConfigRepository.instance;
     if (repository?.hasValue) {
-      hosts = readHosts(repository.current.getString(paymentHostsKey));
+      hosts = readHostList(repository.current.getString(paymentHostsKey));
       const url = repository.current.getString('URL');
       apiHost = pageHost(url);
       apiIsHttp = typeof url === 'string' && url.startsWith('http://');

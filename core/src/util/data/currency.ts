@@ -36,3 +36,14 @@ export function formatMoney(amount: number): string {
   const negative = value < 0 && Number(fixed) !== 0;
   return `${negative ? '-' : ''}${grouped}.${fraction}`;
 }
+
+/**
+ * A number in its shortest decimal form, always with a fractional part ("120.0", "12.5");
+ * whole numbers from 1e21 on in full, where `String` writes an exponent. None when the
+ * value is not a finite number.
+ */
+export function decimalText(value: number): string | null {
+  if (!Number.isFinite(value)) return null;
+  if (Math.abs(value) >= 1e21) return `${BigInt(value)}.0`;
+  return Number.isInteger(value) ? `${value}.0` : String(value);
+}

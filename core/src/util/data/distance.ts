@@ -1,6 +1,8 @@
 import type { LocationModel } from '../../data/business/model/location_model';
 import { GoogleWebServiceError, GoogleWebServices } from '../../platform/google_web_services';
+import { decimalText } from './currency';
 import { FormatError } from './date_util';
+import { isJsonObject } from './model/strict_json';
 
 export const distanceMatrixPath = '/maps/api/distancematrix/json';
 /** Added to the driving time: preparing an order before it leaves. */
@@ -27,16 +29,8 @@ export interface Coordinates {
 
 /** Shortest decimal text that reads back to the number, with at least one decimal ("9.0"). */
 export function coordinateText(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
+  return decimalText(value) ?? String(value);
 }
-
-type Element = {
-  status?: string;
-  distance?: { value?: unknown };
-  duration?: { value?: unknown };
-};
-type MatrixReply = { status?: string; error_message?: string; rows?: { elements?: Element[] }[] };
 
 /** The driving distance and time from origin to destination, by the Distance Matrix service. */
 export async function getDataFromGoogleMaps(
@@ -49,27 +43,44 @@ export async function getDataFromGoogleMaps(
       throw new FormatError('A point has no coordinates');
     return `${coordinateText(p.latitude)},${coordinateText(p.longitude)}`;
   };
-  const reply = (await GoogleWebServices.instance.getJson(distanceMatrixPath, {
+  const reply = await GoogleWebServices.instance.getJson(distanceMatrixPath, {
     origins: point(origin),
     destinations: point(destination),
     units: 'metric',
     mode: 'driving',
     departure_time: String(Math.floor((now + 30 * 60 * 1000) / 1000)),
     traffic_model: 'best_guess',
-  })) as MatrixReply | null;
-  if (!reply || reply.status !== 'OK') {
-    const status = reply?.status ?? 'INVALID_REPLY';
-    const detail = reply?.error_message ? `: ${reply.error_message}` : '';
-    throw new GoogleWebServiceError(`Distance Matrix answered ${status}${detail}`, status);
+  });
+  return readDistanceMatrix(reply);
+}
+
+const textOf = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
+const firstOf = (value: unknown): unknown => (Array.isArray(value) ? value[0] : undefined);
+const valueOf = (value: unknown): unknown => (isJsonObject(value) ? value.value : undefined);
+const span = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0;
+
+/** The first route of a Distance Matrix reply; a `GoogleWebServiceError` for anything else. */
+export function readDistanceMatrix(reply: unknown): DistanceData {
+  const json = isJsonObject(reply) ? reply : {};
+  const status = textOf(json.status);
+  if (status !== 'OK') {
+    const message = textOf(json.error_message);
+    const detail = message ? `: ${message.slice(0, 200)}` : '';
+    const shown = (status ?? 'INVALID_REPLY').slice(0, 40);
+    throw new GoogleWebServiceError(`Distance Matrix answered ${shown}${detail}`, shown);
   }
-  const element = reply.rows?.[0]?.elements?.[0];
-  if (!element || (element.status !== undefined && element.status !== 'OK')) {
-    const status = element?.status ?? 'NO_ELEMENT';
+  const row = firstOf(json.rows);
+  const element = isJsonObject(row) ? firstOf(row.elements) : undefined;
+  const elementStatus = isJsonObject(element) ? element.status : undefined;
+  if (!isJsonObject(element) || (elementStatus !== undefined && elementStatus !== 'OK')) {
+    const status = textOf(elementStatus)?.slice(0, 40) ?? 'NO_ELEMENT';
     throw new GoogleWebServiceError(`Distance Matrix has no route: ${status}`, status);
   }
-  const metres = element.distance?.value;
-  const seconds = element.duration?.value;
-  if (typeof metres !== 'number' || typeof seconds !== 'number') {
+  const metres = valueOf(element.distance);
+  const seconds = valueOf(element.duration);
+  if (!span(metres) || !span(seconds)) {
     throw new GoogleWebServiceError('Distance Matrix gave no distance or duration', 'NO_ELEMENT');
   }
   return new DistanceData(metres / 1000, seconds + extraDurationSeconds);

@@ -1,4 +1,5 @@
 import { CrashReporting } from '../../platform/crash_reporting';
+import { describeValue } from '../data/model/bounded_json';
 import { isDebugBuild } from './debug';
 
 type Level = 'verbose' | 'warning' | 'info' | 'error';
@@ -74,15 +75,14 @@ export function recordFailure(error: unknown, stack: string | undefined, reason:
   );
 }
 
+// A logged value may be outside data: deep, long or holding a "toJSON" key.
+const loggedValueRoom = 2000;
+
 function describe(value: unknown): string {
   if (value === undefined) return '';
   if (value instanceof Error) return `${value.name}: ${value.message}`;
   if (typeof value === 'string') return value;
-  try {
-    return JSON.stringify(value, null, 2) ?? String(value);
-  } catch {
-    return String(value);
-  }
+  return describeValue(value, loggedValueRoom);
 }
 
 function errorPath(error: unknown): string {

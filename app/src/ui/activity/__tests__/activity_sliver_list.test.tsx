@@ -38,11 +38,6 @@ afterEach(() => {
 const type = (id: string, title: string) =>
   new ActivityType(id, null, null, title, 0, 0, null, null);
 
-const settle = () =>
-  act(async () => {
-    await new Promise((r) => setTimeout(r, 20));
-  });
-
 describe('onActivityTap', () => {
   it('the fixed delivery type opens "deliveryfilter" with its title and filter', async () => {
     await onActivityTap('delivery', type(deliveryFilterActivityTypeId, 'Food'));
@@ -91,8 +86,7 @@ describe('ActivitySliverList', () => {
     const retry = screen.getByRole('button');
     fail = false;
     fireEvent.press(retry);
-    await settle();
-    expect(screen.getByText('Music')).toBeTruthy();
+    expect(await screen.findByText('Music')).toBeTruthy();
     await cubit.close();
   });
 });

@@ -184,6 +184,10 @@ async function settle(ms = 30) {
   });
 }
 
+// The name's server check runs after a typing pause; its spinner goes when it answers.
+const checked = () =>
+  waitFor(() => expect(screen.queryByLabelText('Checking the username')).toBeNull());
+
 const errors = () =>
   notices.filter((e): e is ErrorEvent => e instanceof ErrorEvent).map((e) => e.message);
 
@@ -225,7 +229,7 @@ describe('Choose username', () => {
     mountSteps({ route: 'ADD_USERNAME_SCREEN', arg });
     const field = await screen.findByLabelText('Username');
     fireEvent.changeText(field, 'New_Kavo');
-    await settle(600);
+    await checked();
     expect(screen.getByDisplayValue('new_kavo')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await screen.findByText('Add Profile Picture');
@@ -253,10 +257,9 @@ describe('Choose username', () => {
       void navigateToNamedRoute('ADD_USERNAME_SCREEN', { arg: { data: true } });
     });
     fireEvent.changeText(await screen.findByLabelText('Username'), 'kavo_buyer');
-    await settle(600);
+    await checked();
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
-    await settle(300);
-    expect(result).toBe(true);
+    await waitFor(() => expect(result).toBe(true));
     expect(screen.getByText('opener')).toBeTruthy();
   });
 
@@ -264,7 +267,7 @@ describe('Choose username', () => {
     mountSteps({ route: 'ADD_USERNAME_SCREEN' });
     fireEvent.changeText(await screen.findByLabelText('Username'), 'ab');
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
-    await settle();
+    await screen.findByText('Username must be between 3-15 characters');
     expect(screen.getByText('Username must be between 3-15 characters')).toBeTruthy();
     expect(remote.calls.filter((c) => c.startsWith('update'))).toEqual([]);
   });
@@ -273,7 +276,7 @@ describe('Choose username', () => {
     remote.failUpdate = true;
     mountSteps({ route: 'ADD_USERNAME_SCREEN' });
     fireEvent.changeText(await screen.findByLabelText('Username'), 'kavo_fan');
-    await settle(600);
+    await checked();
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await settle();
     expect(screen.getByText('Choose username')).toBeTruthy();
@@ -320,7 +323,7 @@ describe('Add Profile Picture', () => {
     mountSteps({ route: 'addprofilepicture' });
     fireEvent.press(await screen.findByRole('button', { name: 'Upload' }));
     fireEvent.press(await screen.findByText(/^crop /));
-    await settle();
+    await waitFor(() => expect(errors()).toHaveLength(1));
     expect(screen.getByText('Add Profile Picture')).toBeTruthy();
     expect(errors().length).toBe(1);
     expect(notices.at(-1)).toBeInstanceOf(ErrorEvent);
@@ -389,7 +392,7 @@ describe('Choose Your Interests', () => {
     fireEvent.press(tile(2));
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
-    await settle();
+    await waitFor(() => expect(errors()).toEqual(['Sorry, something went wrong.']));
     expect(screen.queryByText('next step')).toBeNull();
     expect(errors()).toEqual(['Sorry, something went wrong.']);
     expect(tile(1)).toBeChecked();
@@ -502,7 +505,7 @@ describe('Follow Friends', () => {
     jest.spyOn(UserFeaturedBloc, 'instance', 'get').mockReturnValue(featured(people(3)));
     mountPage(<FeaturedProfileScreen />);
     fireEvent.press(await screen.findByRole('button', { name: 'Follow 3 people' }));
-    await settle();
+    await waitFor(() => expect(errors()).toHaveLength(1));
     expect(session).toEqual([]);
     expect(errors()).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Follow 3 people' })).toBeTruthy();
@@ -555,8 +558,7 @@ describe('the contacts sync prompt', () => {
     expect(result).toBe(true);
     expect(upload).toHaveBeenCalledTimes(1);
     finish();
-    await settle();
-    expect(await preferences.getBool(syncContactsKey)).toBe(true);
+    await waitFor(async () => expect(await preferences.getBool(syncContactsKey)).toBe(true));
   });
 });
 
@@ -626,7 +628,7 @@ describe('the interests row', () => {
     expect(screen.queryByRole('button', { name: 'Row 0' })).toBeNull();
     expect(screen.queryByText('Add Interest')).toBeNull();
     answer();
-    await settle();
+    await screen.findByRole('button', { name: 'Row 0' });
     fireEvent.press(screen.getByRole('button', { name: 'Row 0' }));
     expect(opened).toEqual(['i0 someone-else Row 0']);
     expect(screen.queryByRole('button', { name: 'Row 1' })).toBeNull();

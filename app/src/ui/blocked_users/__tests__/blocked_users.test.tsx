@@ -1,13 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { Logger } from '@kavo/core';
 import { BlockedUsersCubit, type BlockedUsersRepository } from '@kavo/core/data/people';
+import { LoadingBlockedUsersState } from '@kavo/core/data/people/bloc/people_cubits';
 import { UserModel } from '@kavo/core/data/user';
 import { UserRepository } from '@kavo/core/data/user/repository/user_repository';
 import { sl } from '@kavo/core/registry/service_locator';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 
+import { nothingMore } from '../../../testing/quiet';
 import { BlockedUsersScreen, unblockTitle } from '../blocked_users_screen';
 
 const sink = Logger.sink;
@@ -21,11 +23,6 @@ afterAll(() => {
 const marta = new UserModel('u1', { name: 'Marta Negash', username: 'marta', isFollowed: false });
 const nameless = new UserModel('u2', { username: 'yonas', isFollowed: false });
 
-const settle = () =>
-  act(async () => {
-    await new Promise((r) => setTimeout(r, 30));
-  });
-
 function cubitOver(lists: UserModel[][]) {
   let calls = 0;
   const repo = {
@@ -37,17 +34,17 @@ function cubitOver(lists: UserModel[][]) {
 
 let unblocks: string[] = [];
 let refuse = false;
+let blockCalls: jest.SpyInstance;
 beforeEach(() => {
   resetUiKit();
   unblocks = [];
   refuse = false;
-  jest.spyOn(UserRepository.prototype, 'updateUserBlockStatus').mockImplementation(async function (
-    this: UserRepository,
-    isBlocked: boolean,
-  ) {
-    if (refuse) throw new Error('refused');
-    unblocks.push(`${isBlocked ? 'unblock' : 'block'} ${this.id}`);
-  });
+  blockCalls = jest
+    .spyOn(UserRepository.prototype, 'updateUserBlockStatus')
+    .mockImplementation(async function (this: UserRepository, isBlocked: boolean) {
+      if (refuse) throw new Error('refused');
+      unblocks.push(`${isBlocked ? 'unblock' : 'block'} ${this.id}`);
+    });
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -59,7 +56,8 @@ async function openWith(cubit: BlockedUsersCubit) {
   sl.registerSingleton(BlockedUsersCubit, cubit);
   render(<TestApp routes={{ blockedUsers: () => BlockedUsersScreen.routeHandler() }} />);
   await screen.findByText('Blocked Users');
-  await settle();
+  // The opening's read is answered.
+  await waitFor(() => expect(cubit.state).not.toBeInstanceOf(LoadingBlockedUsersState));
 }
 
 async function unblock(username: string) {
@@ -68,7 +66,7 @@ async function unblock(username: string) {
   // The dialog's accept button, drawn above the rows.
   const accept = screen.getAllByRole('button', { name: 'Unblock' });
   fireEvent.press(accept[accept.length - 1]);
-  await settle();
+  await waitFor(() => expect(blockCalls).toHaveBeenCalled());
 }
 
 describe('BlockedUsersScreen', () => {
@@ -85,7 +83,7 @@ describe('BlockedUsersScreen', () => {
     await openWith(cubit);
     await unblock('marta');
     expect(unblocks).toEqual(['unblock u1']);
-    expect(screen.getByText('No blocked Users')).toBeTruthy();
+    expect(await screen.findByText('No blocked Users')).toBeTruthy();
   });
 
   it('a refused unblock puts the row back', async () => {
@@ -93,7 +91,7 @@ describe('BlockedUsersScreen', () => {
     await openWith(cubit);
     refuse = true;
     await unblock('marta');
-    expect(screen.getByText('Marta Negash')).toBeTruthy();
+    expect(await screen.findByText('Marta Negash')).toBeTruthy();
   });
 
   it('declining sends nothing and keeps the row', async () => {
@@ -101,7 +99,7 @@ describe('BlockedUsersScreen', () => {
     await openWith(cubit);
     fireEvent.press(screen.getByRole('button', { name: 'Unblock marta' }));
     fireEvent.press(await screen.findByRole('button', { name: 'CANCEL' }));
-    await settle();
+    await nothingMore();
     expect(unblocks).toEqual([]);
     expect(screen.getByText('Marta Negash')).toBeTruthy();
   });

@@ -4,7 +4,7 @@ import { OfferingOptionGroupModel } from '@kavo/core/data/offerings';
 import { contactState } from '../business_header';
 import { WebViewPolicy } from '@kavo/core/platform/web_view';
 import { chooseRadio, chooseSingleOptions, toggleCheckbox } from '../options_screen';
-import { businessRouteArgs } from '../use_business_page_holders';
+import { businessRouteArgs } from '../business_route_args';
 
 const policy = WebViewPolicy.fromSettings('https://kavo.et/', ['link.kavo.et', 3, '']);
 

@@ -45,7 +45,7 @@ import {
 import { OfferingScrollController } from '../business_scroll';
 import { OfferingList } from '../offering_list';
 import { TagsHorzListView, requestForTag } from '../places/tag_filters';
-import { businessRouteArgs } from '../use_business_page_holders';
+import { businessRouteArgs } from '../business_route_args';
 
 // The full-screen viewer's code loads on first use; loaded here, its first (cold) transform
 // is not part of the wait for the screen.

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sl } from '@kavo/core';
@@ -12,12 +12,16 @@ import {
   BusinessFilterCubit,
   BusinessFilterRequest,
   ErrorBusinessFilterState,
+  InitialBusinessFilterState,
   LoadedBusinessFilterState,
+  LoadingBusinessFilterState,
 } from '@kavo/core/data/business';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { TagListCubit } from '@kavo/core/data/tags/cubit/tag_list_cubit';
 import { closeTopModal, showModalBottomSheet } from '@kavo/core/util/ui/dialogs/modal_route';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
+import { usePartFailure } from '@kavo/core/util/ui/placeholders/screen_failures';
 
 import { PlacesFilterSheet } from './tag_filters';
 
@@ -115,6 +119,14 @@ export function NearbyBusinessPlace() {
   }, [cubit, type]);
   useEffect(() => () => void own?.close(), [own]);
   const list = state instanceof LoadedBusinessFilterState ? state.data : [];
+  const failed = state instanceof ErrorBusinessFilterState;
+  const retry = useCallback(() => void cubit.get(cubit.request), [cubit]);
+  // On Explore the failure joins the page's one retry; alone the section offers its own.
+  const screenRetries = usePartFailure('nearby', failed, retry, {
+    message: failed ? state.reason : undefined,
+    loading:
+      state instanceof LoadingBusinessFilterState || state instanceof InitialBusinessFilterState,
+  });
   const openFilter = (data: readonly { id: string; title?: string | null }[]) =>
     void showModalBottomSheet(() => (
       <PlacesFilterSheet
@@ -138,9 +150,7 @@ export function NearbyBusinessPlace() {
       {state instanceof LoadedBusinessFilterState && list.length === 0 ? (
         <Text style={styles.muted}>No nearby place.</Text>
       ) : null}
-      {state instanceof ErrorBusinessFilterState ? (
-        <Text style={styles.muted}>No nearby place.</Text>
-      ) : null}
+      {failed && !screenRetries ? <RetryButton reason={state.reason} onTap={retry} /> : null}
       {list.map((business) => (
         <BusinessCard key={business.id} business={business} />
       ))}

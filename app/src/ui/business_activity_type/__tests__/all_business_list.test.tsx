@@ -19,7 +19,8 @@ import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 
 import { ActivityTypeProvider } from '../activity_type_provider';
-import { AllBusinessList, readBusinessActivityTypeArgs } from '../all_business_list';
+import { AllBusinessList } from '../all_business_list';
+import { readBusinessActivityTypeArgs } from '../business_activity_type_route_args';
 
 const coffee = new ActivityType('a1', null, null, 'Coffee', 1, 12, null, null as never);
 const rooftop = new TagType('t1', 'Rooftop', 4);

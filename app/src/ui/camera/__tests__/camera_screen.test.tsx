@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ImageCompression } from '@kavo/core/util/data/media/image_compression';
 import React, { useEffect } from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -81,7 +82,6 @@ class FakeCameras extends CameraService {
   requests = 0;
   opened: CameraDescription[] = [];
   controllers: FakeController[] = [];
-  mirrored: string[] = [];
   prepare: (c: FakeController) => void = () => {};
   constructor(readonly cameras: CameraDescription[]) {
     super();
@@ -96,10 +96,6 @@ class FakeCameras extends CameraService {
     this.requests++;
     this.status = this.answer;
     return this.answer;
-  }
-  async mirror(uri: string, quality: number) {
-    this.mirrored.push(`${uri}@${quality}`);
-    return `${uri}.mirrored.jpg`;
   }
   readonly Preview = previewOf(this);
   get current() {
@@ -232,19 +228,27 @@ describe('opening the camera', () => {
 });
 
 describe('photos', () => {
+  // Only the front preview is mirrored; the photo itself is kept as the camera took it, so
+  // a sign in the picture reads the right way round.
   it.each([
-    ['back', back, false],
-    ['front', front, true],
-  ])(
-    'a %s photo goes to the image editor, mirrored only from the front',
-    async (_, camera, mirrored) => {
-      await open([camera]);
-      await press(cameraTexts.takePhoto);
-      expect(cameras.mirrored).toEqual(mirrored ? [`file:///dcim/${camera.facing}_1.jpg@95`] : []);
-      expect(replaced).toBe(1);
-      expect(composer.state.mediaType).toBe(MediaModelType.image);
-    },
-  );
+    ['back', back],
+    ['front', front],
+  ])('a %s photo goes to the image editor as the camera took it', async (_, camera) => {
+    // Compression writes the photo anew; what it is handed is the camera's own file.
+    const compress = jest
+      .spyOn(ImageCompression, 'compressImagesAndGetFiles')
+      .mockImplementation(async (files) => files.map((file) => `${file}.small.jpg`));
+    await open([camera]);
+    await press(cameraTexts.takePhoto);
+    await waitFor(() =>
+      expect(composer.media.pickedImages?.map((picked) => picked.image)).toEqual([
+        `file:///dcim/${camera.facing}_1.jpg.small.jpg`,
+      ]),
+    );
+    expect(compress.mock.calls).toEqual([[[`file:///dcim/${camera.facing}_1.jpg`]]]);
+    expect(replaced).toBe(1);
+    expect(composer.state.mediaType).toBe(MediaModelType.image);
+  });
 
   it('a tap while a picture is being taken is ignored', async () => {
     await open([back], (c) => (c.prepare = (ctl) => (ctl.isTakingPicture = true)));

@@ -36,7 +36,7 @@ import { TicketDetailScreen } from '../../purchased/ticket_detail_screen';
 import { chatTexts } from '../chat_texts';
 import { messageRouteHandler } from '../conversation/conversation_screen';
 import { RecentChatTile } from '../lists/chat_tiles';
-import { ChatBubble } from '../message/message_parts';
+import { ChatBubble, notSentText } from '../message/message_parts';
 import { InboxScreen } from '../../inbox/inbox_screen';
 import { darkTheme, mainAppTheme } from '../../main_app/theme/app_theme';
 import { ThemeSwitcher } from '../../main_app/theme/theme_switcher';
@@ -432,13 +432,16 @@ describe('the conversation', () => {
     fireEvent.changeText(field, 'lost');
     fireEvent.press(screen.getByLabelText('Send'));
     await screen.findByTestId('message-mark-ERROR');
-    fireEvent(screen.getByTestId(`chat-bubble-${holder.state![0].id}`), 'longPress');
+    // The failure is said in words, and a plain tap offers "Retry".
+    expect(screen.getByText(notSentText)).toBeTruthy();
+    fireEvent.press(screen.getByTestId(`chat-bubble-${holder.state![0].id}`));
     expect(await screen.findByLabelText('Retry')).toBeTruthy();
     expect(screen.getByLabelText('Copy')).toBeTruthy();
     expect(screen.getByLabelText('Delete')).toBeTruthy();
     server.failing = false;
     fireEvent.press(screen.getByLabelText('Retry'));
     await screen.findByTestId('message-mark-SENT');
+    expect(screen.queryByText(notSentText)).toBeNull();
 
     fireEvent(screen.getByTestId('chat-bubble-their'), 'longPress');
     expect(await screen.findByLabelText('Copy')).toBeTruthy();

@@ -122,7 +122,7 @@ export function ConversationScreen({
   return (
     <SwipeDetectorPage style={{ flex: 1, backgroundColor: colors.pageBackground }}>
       <SafeAreaView edges={['top']} style={styles.fill}>
-        <View style={styles.appBar} accessibilityRole="header">
+        <View style={styles.appBar}>
           <BackButton />
           <View style={styles.fill}>{title}</View>
           {eventOrganizer ? (

@@ -174,11 +174,10 @@ export function RecentChatRoom() {
 export function ChatAppbar() {
   const { colors } = useKavoTheme();
   return (
-    <View
-      style={[styles.appBar, { backgroundColor: colors.pageBackground }]}
-      accessibilityRole="header"
-    >
-      <Text style={[styles.appBarTitle, { color: colors.accent }]}>Inbox</Text>
+    <View style={[styles.appBar, { backgroundColor: colors.pageBackground }]}>
+      <Text accessibilityRole="header" style={[styles.appBarTitle, { color: colors.accent }]}>
+        Inbox
+      </Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Search chats"

@@ -96,11 +96,13 @@ export function FollowingScreen({
     <RouteAwareAnalytics route="followings_screen">
       <SwipeDetectorPage style={{ flex: 1, backgroundColor: colors.pageBackground }}>
         <SafeAreaView edges={['top']} style={styles.fill}>
-          <View style={styles.bar} accessibilityRole="header">
+          <View style={styles.bar}>
             <BackButton />
             <View style={styles.fill}>
               {showTitle ? (
-                <Text style={[styles.title, { color: colors.accent }]}>Start a new chat</Text>
+                <Text accessibilityRole="header" style={[styles.title, { color: colors.accent }]}>
+                  Start a new chat
+                </Text>
               ) : (
                 <TextInput
                   ref={field}

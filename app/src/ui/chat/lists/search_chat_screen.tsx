@@ -94,7 +94,7 @@ export function SearchChatScreen({ cubit }: { cubit: SearchChatCubit }) {
   const [text, setText] = useState('');
   return (
     <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: colors.pageBackground }]}>
-      <View style={styles.bar} accessibilityRole="header">
+      <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close search"

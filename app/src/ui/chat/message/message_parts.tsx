@@ -397,6 +397,9 @@ export function DateLabel({ date }: { date: Date | undefined }) {
   return <Text style={[styles.dateLabel, { color: colors.accent }]}>{dayLabel(date)}</Text>;
 }
 
+export const notSentText = 'Not sent. Tap to retry.';
+const notSentHint = 'Opens the options to send it again';
+
 /** One message on its sender's side; a long press opens its options. */
 export const ChatBubble = React.memo(function ChatBubble({
   message,
@@ -405,11 +408,15 @@ export const ChatBubble = React.memo(function ChatBubble({
   message: MessageModel;
   onLongPress?: (message: MessageModel) => void;
 }) {
+  // A failed send says so under the bubble, and a plain tap opens the options with "Retry".
+  const failed = message.isMine && message.status === MessageStatus.error;
+  const options = onLongPress ? () => onLongPress(message) : undefined;
   return (
     <Pressable
-      onLongPress={onLongPress ? () => onLongPress(message) : undefined}
+      onPress={failed ? options : undefined}
+      onLongPress={options}
       delayLongPress={400}
-      accessibilityHint="Long press for options"
+      accessibilityHint={failed ? notSentHint : 'Long press for options'}
       accessibilityActions={
         onLongPress ? [{ name: 'longpress', label: 'Message options' }] : undefined
       }
@@ -417,7 +424,16 @@ export const ChatBubble = React.memo(function ChatBubble({
       style={[styles.row, message.isMine ? styles.mine : styles.theirs]}
       testID={`chat-bubble-${message.id}`}
     >
-      {messageContentBuilder(message)}
+      {failed ? (
+        <View style={styles.failedColumn}>
+          {messageContentBuilder(message)}
+          <Text accessibilityRole="alert" style={styles.failedText}>
+            {notSentText}
+          </Text>
+        </View>
+      ) : (
+        messageContentBuilder(message)
+      )}
     </Pressable>
   );
 });
@@ -425,6 +441,8 @@ export const ChatBubble = React.memo(function ChatBubble({
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 10, paddingVertical: 3, flexDirection: 'row' },
   mine: { justifyContent: 'flex-end' },
+  failedColumn: { alignItems: 'flex-end' },
+  failedText: { marginTop: 2, fontSize: 12, color: PresetColors.redPrimary },
   theirs: { justifyContent: 'flex-start' },
   text: {
     minWidth: 20,

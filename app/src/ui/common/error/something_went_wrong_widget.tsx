@@ -19,7 +19,7 @@ export function SomethingWentWrongWidget({ onRetry }: SomethingWentWrongWidgetPr
       <Text style={[styles.text, { color: theme.accentColor }]}>{SOMETHING_WENT_WRONG_TEXT}</Text>
       {onRetry ? (
         <View style={styles.retry}>
-          <RetryButton onTap={onRetry} />
+          <RetryButton reason={null} onTap={onRetry} />
         </View>
       ) : null}
     </View>

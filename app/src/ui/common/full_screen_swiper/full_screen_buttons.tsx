@@ -32,9 +32,11 @@ function RoundButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={heroTag}
-      style={[styles.button, { backgroundColor: background, transform: [{ scale }] }]}
+      style={styles.target}
     >
-      <AppIcon name={icon} size={20} color={iconColor} />
+      <View style={[styles.button, { backgroundColor: background, transform: [{ scale }] }]}>
+        <AppIcon name={icon} size={20} color={iconColor} />
+      </View>
     </Pressable>
   );
 }
@@ -103,6 +105,8 @@ export function BackgroundOpacityProvider({ opacity }: { opacity: number }) {
 }
 
 const styles = StyleSheet.create({
+  // The circle is drawn at 40; the target around it is 44 square.
+  target: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   button: {
     width: 40,
     height: 40,

@@ -67,7 +67,7 @@ function VibeFeedPage({
     <BlocProducer<VibeBloc, VibeBloc['state']>
       key={vibe.id}
       create={() => new VibeBloc(vibe)}
-      placeholderView={<LoadingScaffold hasBackButton />}
+      placeholderView={(bloc) => <LoadingScaffold hasBackButton onRetry={() => bloc.read()} />}
       builder={(_state, vibeBloc) =>
         buildVibePage(vibeBloc, { isFeed: false, isModurator: false, isInitial })
       }

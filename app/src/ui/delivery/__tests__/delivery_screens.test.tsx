@@ -46,7 +46,7 @@ import {
   DeliveryOfferingHorizontalTile,
   noDeliveriesText,
 } from '../delivery_listing/business_grouped_list';
-import { readListingFilter } from '../delivery_listing/delivery_listing_screen';
+import { readListingFilter } from '../delivery_listing/delivery_listing_route_args';
 import { PickFavoritePlaces, toggleChosen } from '../pick_favorite_places';
 
 const shop = (id: string, lng: number, lat: number) =>

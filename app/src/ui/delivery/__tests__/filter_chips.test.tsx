@@ -14,7 +14,8 @@ import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginate
 import { Logger } from '@kavo/core/util/helper/logger';
 
 import { DeliveryFilterList } from '../delivery_listing/delivery_listing_screen';
-import { priceSubtitle, chosenFirst } from '../general_filter_screen';
+import { chosenFirst } from '../general_filter_screen';
+import { priceSubtitle } from '../price_subtitle';
 import { snap } from '../range_slider';
 
 class Bodies extends OfferingListRepository {
@@ -77,6 +78,8 @@ describe('the filter screens', () => {
   it.each([
     [null, 'Choose a price range to search in'],
     [new Price(100, 500), '100.0ETB - 500.0ETB'],
+    [new Price(0.5, 1e21), '0.5ETB - 1000000000000000000000.0ETB'],
+    [new Price(NaN, 500), 'Choose a price range to search in'],
   ])('price %s reads %s', (price, text) => {
     expect(priceSubtitle(price)).toBe(text);
   });

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { asapFont } from '@kavo/core/util/ui/const/fonts';
 import { useBlocListener, useBlocState } from '@kavo/core/bloc/react';
 import { BusinessBloc } from '@kavo/core/data/business/bloc/business_bloc';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
@@ -120,7 +121,7 @@ function Line({ line, cart }: { line: CartItemModel; cart: CartBloc }) {
   return (
     <View style={styles.line}>
       <View style={{ flex: 1 }}>
-        <Text style={styles.lineTitle}>{line.title}</Text>
+        <Text style={asapFont('700')}>{line.title}</Text>
         <Text>{toEtb(line.total)}</Text>
       </View>
       <Pressable
@@ -390,7 +391,6 @@ const styles = StyleSheet.create({
   halfSelected: { backgroundColor: blue },
   halfTextSelected: { color: '#fff', fontWeight: '700' },
   line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 6 },
-  lineTitle: { fontFamily: 'Asap', fontWeight: '700' },
   step: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   stepText: { color: blue, fontSize: 20, fontWeight: '700' },
   qty: { minWidth: 24, textAlign: 'center' },

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { asapFont } from '@kavo/core/util/ui/const/fonts';
 import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
 import { LoadedFilterLocationState } from '@kavo/core/data/filter_location/cubit/filter_location_state';
 import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
@@ -47,7 +48,7 @@ function OrderLocationSheet() {
   return (
     <View style={styles.sheet}>
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" style={[styles.title, asapFont('700')]}>
           Where do you want to order?
         </Text>
         <Pressable
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
   },
   header: { flexDirection: 'row', alignItems: 'center', padding: 16 },
-  title: { flex: 1, fontFamily: 'Asap', fontSize: 20, fontWeight: '700' },
+  title: { flex: 1, fontSize: 20 },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   closeText: { fontSize: 18 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 16 },

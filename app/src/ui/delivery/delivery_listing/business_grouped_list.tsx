@@ -30,6 +30,7 @@ import { sl } from '@kavo/core/registry/service_locator';
 import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { SmallTapTarget } from '@kavo/core/util/ui/buttons/small_tap_target';
+import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
 
 import { AnalyticsEvent } from '../../../util/analytics/analytics_events';
 import {
@@ -299,15 +300,17 @@ export const BusinessGroupedDeliveries = memo(function BusinessGroupedDeliveries
         <DeliveryBusinessInfo business={business} />
       </SeenView>
       {rows.length > 0 ? (
-        <FlatList
-          horizontal
-          data={rows}
-          renderItem={renderOffering}
-          keyExtractor={offeringKey}
-          ListHeaderComponent={<View style={{ width: 10 }} />}
-          showsHorizontalScrollIndicator={false}
-          style={styles.strip}
-        />
+        <SeenViewport>
+          <FlatList
+            horizontal
+            data={rows}
+            renderItem={renderOffering}
+            keyExtractor={offeringKey}
+            ListHeaderComponent={<View style={{ width: 10 }} />}
+            showsHorizontalScrollIndicator={false}
+            style={styles.strip}
+          />
+        </SeenViewport>
       ) : null}
     </View>
   );

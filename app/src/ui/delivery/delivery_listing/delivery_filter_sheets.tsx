@@ -12,7 +12,7 @@ import { sl } from '@kavo/core/registry/service_locator';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 import { useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 
-import { priceSubtitle } from '../general_filter_screen';
+import { priceSubtitle } from '../price_subtitle';
 import { RangeSlider } from '../range_slider';
 import type { DeliveryFilterOption, FilterChipCubit } from './filter_chip_cubit';
 import { ensureCategoryModule } from '../../../dependency_injection/on_demand_modules';

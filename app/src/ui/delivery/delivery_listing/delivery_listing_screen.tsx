@@ -3,10 +3,8 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { BlocProvider, useBloc, useBlocState } from '@kavo/core/bloc/react';
-import { DeliveryBusinessListingCubit, OfferingFilter } from '@kavo/core/data/offerings';
+import { DeliveryBusinessListingCubit } from '@kavo/core/data/offerings';
 import { CategoryCubit } from '@kavo/core/data/category';
-import { isJsonObject } from '@kavo/core/util/data/model/strict_json';
-import { Logger } from '@kavo/core/util/helper/logger';
 import { sl } from '@kavo/core/registry/service_locator';
 import { showModalBottomSheet } from '@kavo/core/util/ui/dialogs/modal_route';
 import { type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
@@ -31,17 +29,7 @@ import { ensureCategoryModule } from '../../../dependency_injection/on_demand_mo
 import { AnalyticsEvent } from '../../../util/analytics/analytics_events';
 import { LogAnalyticsStl } from '../../../util/analytics/log_analytics';
 import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
-
-/** The listing's filter from the route's "data"; anything but a readable map is empty. */
-export function readListingFilter(data: unknown): OfferingFilter {
-  if (!isJsonObject(data)) return OfferingFilter.fromJson({});
-  try {
-    return OfferingFilter.fromJson(data);
-  } catch (error) {
-    Logger.error('The listing filter could not be read', { error });
-    return OfferingFilter.fromJson({});
-  }
-}
+import { readListingFilter } from './delivery_listing_route_args';
 
 function FilterOptionChip({
   option,

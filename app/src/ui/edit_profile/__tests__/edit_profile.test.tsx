@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -13,6 +13,7 @@ import type { UserRepository } from '@kavo/core/data/user/repository/user_reposi
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 
+import { nothingMore } from '../../../testing/quiet';
 import { EditProfileScreen, fieldLimits } from '../edit_profile_screen';
 
 const sink = Logger.sink;
@@ -29,11 +30,6 @@ const me = new UserModel('me', {
   bio: 'Coffee',
   isFollowed: false,
 });
-
-const settle = () =>
-  act(async () => {
-    await new Promise((r) => setTimeout(r, 30));
-  });
 
 function setUp(update: (body: Record<string, unknown>) => Promise<UserModel | undefined>) {
   const bloc = new UserBloc(me, 'me', { autoInitialize: false });
@@ -85,9 +81,8 @@ describe('EditProfileScreen', () => {
     render(<EditProfileScreen bloc={bloc} makeForm={makeForm} />);
     fireEvent.changeText(screen.getByLabelText('Full Name'), 'Abebe Tadesse');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    await settle();
+    await waitFor(() => expect(shown).toEqual(['Sorry, something went wrong.']));
     expect(updateUser).toHaveBeenCalledTimes(1);
-    expect(shown).toEqual(['Sorry, something went wrong.']);
     expect(screen.getByLabelText('Full Name').props.value).toBe('Abebe Tadesse');
   });
 
@@ -105,7 +100,7 @@ describe('EditProfileScreen', () => {
     );
     fireEvent.press(await screen.findByRole('button', { name: 'Save' }));
     expect(await screen.findByText('login')).toBeTruthy();
-    await settle();
+    await nothingMore();
     expect(updateUser).not.toHaveBeenCalled();
   });
 
@@ -126,7 +121,7 @@ describe('EditProfileScreen', () => {
     act(() => void navigateToNamedRoute('editprofile'));
     fireEvent.changeText(await screen.findByLabelText('Full Name'), 'Abebe Tadesse');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    await settle();
+    await waitFor(() => expect(screen.queryByLabelText('Full Name')).toBeNull());
     expect(updateUser.mock.calls[0][0]).toMatchObject({ name: 'Abebe Tadesse' });
     expect(bloc.state.user?.name).toBe('Abebe Tadesse');
     expect(screen.queryByLabelText('Full Name')).toBeNull();

@@ -31,12 +31,14 @@ import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
+import { enclosingButton } from '@kavo/core/testing/nesting';
 
 import { filterCount } from '../../event_section/events_list_view';
 import { selectDates } from '../../event_section/event_filter';
 import { EventAction, eventActionRow, savedToastText } from '../event_action';
 import { eventRouteHandler } from '../event_sheet';
-import { openingIndex, refreshEventVibes } from '../event_vibe_to_full_screen';
+import { refreshEventVibes } from '../event_vibe_to_full_screen';
+import { openingIndex } from '../event_vibes_route_args';
 
 const eventVibesRepository = new EventVibesRepository(
   new EventVibesRemoteDataSource(HttpConfig.instance),
@@ -309,6 +311,8 @@ describe('the route "event"', () => {
     expect(screen.getByText('Organizer')).toBeTruthy();
     expect(screen.getByText('View location on map')).toBeTruthy();
     expect(screen.getByText('3 Followers  2 Events')).toBeTruthy();
+    // The organizer's "Follow" is beside the card's button, not inside it.
+    expect(enclosingButton(screen.getByRole('button', { name: 'Follow' }))).toBeNull();
   });
 
   it('shows the failure instead of spinning for an id the server does not know', async () => {

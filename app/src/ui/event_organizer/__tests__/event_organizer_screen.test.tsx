@@ -6,6 +6,7 @@ import { ChatOpener } from '@kavo/core/data/chat/chat_opener';
 import { EventOrganizerBloc } from '@kavo/core/data/event_organizer/bloc/event_organizer_bloc';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import { EventOrganizerRepository } from '@kavo/core/data/event_organizer/repository/event_organizer_repository';
+import { NetworkException } from '@kavo/core/exception/network_exception';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
@@ -87,5 +88,30 @@ describe("the organizer page's events", () => {
     fireEvent.press(screen.getByRole('link', { name: 'Phone: +251 911 000 111' }));
     fireEvent.press(screen.getByRole('link', { name: 'Website: addis-sound.et' }));
     expect(launched).toEqual(['tel:%2B251911000111', 'addis-sound.et']);
+  });
+});
+
+describe('an organizer page opened while the server fails', () => {
+  it('says why once, with one retry that brings back the header and its events', async () => {
+    let failing = true;
+    const down = () => Promise.reject(NetworkException.noConnection());
+    jest
+      .spyOn(EventOrganizerRepository.prototype, 'getEventOrganizer')
+      .mockImplementation(() => (failing ? down() : Promise.resolve(organizer(false))));
+    jest
+      .spyOn(EventOrganizerRepository.prototype, 'getEvents')
+      .mockImplementation(() =>
+        failing ? down() : Promise.resolve(new Paginated<never>(new PageMetaData(1, 1), [])),
+      );
+    const bloc = new EventOrganizerBloc(undefined, { id: 'o1' });
+    bloc.read();
+    render(<EventOrganizerScreen bloc={bloc} />);
+    const reason = NetworkException.noConnection().messageText;
+    expect(await screen.findByText(reason)).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(1);
+    failing = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('About')).toBeTruthy();
+    expect(screen.queryByText(reason)).toBeNull();
   });
 });

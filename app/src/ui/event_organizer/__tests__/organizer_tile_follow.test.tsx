@@ -14,6 +14,7 @@ import {
 } from '@kavo/core/util/ui/navigation/session_reader';
 
 import { FeaturedEventOrganizerHorizontalTile } from '../../featured/featured_tiles';
+import { VerticalSectionItem } from '../../sectioned/sectioned_views';
 import { EventOrganizerTile } from '../../sectioned/event_organizer_tile';
 
 let analytics: LocalAnalyticsService;
@@ -51,20 +52,16 @@ const followEvents = () =>
 const tiles = {
   featured: (o: EventOrganizerModel) => <FeaturedEventOrganizerHorizontalTile organizer={o} />,
   search: (o: EventOrganizerModel) => <EventOrganizerTile organizer={o} showTrailingButton />,
+  section: (o: EventOrganizerModel) => (
+    <VerticalSectionItem item={o} type="eventorganizer" sectionId="s1" />
+  ),
 };
 
 describe('the follow button of the organizer tiles', () => {
   it.each([
     ['featured', false, 'authenticated', 'Follow', 'Following', [['event_organizer_follow', 'o1']]],
-    [
-      'featured',
-      true,
-      'authenticated',
-      'Following',
-      'Follow',
-      [['event_organizer_un_follow', 'o1']],
-    ],
-    // A strip's organizer without a flag shows as not followed.
+    // A strip's organizer shows as not followed, whatever flag it came with.
+    ['featured', true, 'authenticated', 'Follow', 'Following', [['event_organizer_follow', 'o1']]],
     [
       'featured',
       undefined,
@@ -77,6 +74,7 @@ describe('the follow button of the organizer tiles', () => {
     ['search', false, 'authenticated', 'Follow', 'Following', [['event_organizer_follow', 'o1']]],
     ['search', true, 'authenticated', 'Following', 'Follow', [['event_organizer_follow', 'o1']]],
     ['search', false, 'unAuthenticated', 'Follow', 'Follow', []],
+    ['section', false, 'authenticated', 'Follow', 'Following', [['event_organizer_follow', 'o1']]],
   ] as const)(
     '%s tile, followed %s, %s: %s -> %s',
     async (kind, followed, session, before, after, logged) => {

@@ -4,7 +4,8 @@ import React from 'react';
 import { EventModel } from '@kavo/core/data/event/model/event_model';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 
-import { EventDescriptionDetail, readEventListArgs, visitSiteText } from '../event_list_screen';
+import { readEventListArgs } from '../event_list_route_args';
+import { EventDescriptionDetail, visitSiteText } from '../event_list_screen';
 
 describe('the event description', () => {
   it.each([

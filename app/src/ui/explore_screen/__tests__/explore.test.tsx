@@ -23,14 +23,15 @@ import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_r
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 
 import { filterCount } from '../../event_section/events_list_view';
-import { organizerBlocFor, readOrganizerArgs } from '../../event_organizer/event_organizer_screen';
+import { organizerBlocFor } from '../../event_organizer/event_organizer_screen';
+import { readOrganizerArgs } from '../../event_organizer/organizer_route_args';
 import {
   FeaturedBannerCarousel,
   bannerTurnMs,
   shouldAutoplay,
 } from '../../featured/featured_banner';
 import { seeMoreTarget } from '../../sectioned/see_more';
-import { readSectionArgs } from '../../sectioned/section_screen';
+import { readSectionArgs } from '../../sectioned/section_route_args';
 import { eventsTitle, visibleFraction } from '../event_screen';
 import { SeenMeasureContext, type SeenMeasure } from '../../../util/ui/seen/seen';
 import { ExploreMapViewButton, exploreMapViewText } from '../explore_screen';

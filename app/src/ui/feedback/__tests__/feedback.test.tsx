@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { Logger } from '@kavo/core';
@@ -7,6 +7,7 @@ import { AuthState } from '@kavo/core/data/authentication';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 
+import { nothingMore } from '../../../testing/quiet';
 import { FeedbackScreen, feedbackMaxLength } from '../feedback_screen';
 
 const lines: string[] = [];
@@ -37,27 +38,20 @@ function repository(answer: () => Promise<unknown>) {
   return { bloc: new FeedbackBloc(repo), sent };
 }
 
-const settle = () =>
-  act(async () => {
-    await new Promise((r) => setTimeout(r, 20));
-  });
-
 async function open(bloc: FeedbackBloc) {
   render(<TestApp routes={{ feedback: () => <FeedbackScreen bloc={bloc} /> }} />);
   await screen.findByText('Send Feedback');
 }
 
-const send = async () => {
-  fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-  await settle();
-};
+const send = () => fireEvent.press(screen.getByRole('button', { name: 'Send' }));
 
 describe('FeedbackScreen', () => {
   it('an empty send shows the error and sends nothing', async () => {
     const { bloc, sent } = repository(async () => ({}));
     await open(bloc);
-    await send();
-    expect(screen.getByText("This field can't be empty.")).toBeTruthy();
+    send();
+    expect(await screen.findByText("This field can't be empty.")).toBeTruthy();
+    await nothingMore();
     expect(sent).toHaveLength(0);
   });
 
@@ -66,11 +60,11 @@ describe('FeedbackScreen', () => {
     await open(bloc);
     const field = screen.getByLabelText('Feedback');
     fireEvent.changeText(field, 'First');
-    await send();
-    expect(screen.getByLabelText('Feedback').props.value).toBe('');
+    send();
+    await waitFor(() => expect(screen.getByLabelText('Feedback').props.value).toBe(''));
     fireEvent.changeText(screen.getByLabelText('Feedback'), '   ');
-    await send();
-    expect(sent.map((m) => m.message)).toEqual(['First', '   ']);
+    send();
+    await waitFor(() => expect(sent.map((m) => m.message)).toEqual(['First', '   ']));
   });
 
   it('a refused send keeps the text, and the log never holds it', async () => {
@@ -79,8 +73,9 @@ describe('FeedbackScreen', () => {
     });
     await open(bloc);
     fireEvent.changeText(screen.getByLabelText('Feedback'), 'My secret words');
-    await send();
-    expect(sent).toHaveLength(1);
+    send();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await nothingMore();
     expect(screen.getByLabelText('Feedback').props.value).toBe('My secret words');
     expect(lines.some((l) => l.includes('My secret words'))).toBe(false);
   });

@@ -3,6 +3,14 @@ import React, { useEffect, useState } from 'react';
 import { BackHandler, Platform, ScrollView, Text } from 'react-native';
 
 import { Logger, RemoteConfigRepository, sl } from '@kavo/core';
+import { BehaviorSubject } from 'rxjs';
+
+import {
+  AppState,
+  AuthState,
+  AuthenticationBloc,
+  AuthenticationState,
+} from '@kavo/core/data/authentication';
 import { DeepLinkBloc, DeepLinkFound } from '@kavo/core/data/deep_link/bloc/deep_link_bloc';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
@@ -143,6 +151,26 @@ describe('HomeScreen', () => {
     configure({ SHOW_DELIVERY_SCREEN: true, ...remote });
     render(homeRouteHandler(args));
     expect(selectedTab()).toBe(expected);
+  });
+
+  it('shows the feed once a new account is made, wherever sign-up began', () => {
+    const states = new BehaviorSubject(new AuthenticationState());
+    sl.registerSingleton(AuthenticationBloc, {
+      get state() {
+        return states.value;
+      },
+      state$: states.asObservable(),
+    } as unknown as AuthenticationBloc);
+    render(<HomeScreen initialPage={4} />);
+    expect(selectedTab()).toBe('Profile');
+    act(() => states.next(new AuthenticationState(AuthState.authenticated, AppState.signedUp)));
+    expect(selectedTab()).toBe('Home');
+    // A session that goes on (the sign-up steps closing) leaves the page the user picks.
+    fireEvent.press(tab('Profile'));
+    act(() =>
+      states.next(new AuthenticationState(AuthState.authenticated, AppState.resumeSession)),
+    );
+    expect(selectedTab()).toBe('Profile');
   });
 
   it('switches to the page a home-screen link names', async () => {

@@ -3,7 +3,6 @@ import type { CountProvider } from '@kavo/core/util/data/provider/count_provider
 import { Logger } from '@kavo/core/util/helper/logger';
 
 import { HomeScreenInitActions } from '../home_screen_init_actions';
-import { until } from '@kavo/core/testing/wait';
 
 /** A count source whose server is down until `up` is set; it counts every ask. */
 class Flaky {
@@ -35,6 +34,11 @@ describe('home start actions', () => {
     return { tickets, counters, badges, counts };
   }
 
+  // The backoff is timed: fake timers walk it wait by wait, however busy the machine.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const pass = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
   it('tries failed counts again, waiting longer each time, until the server is back', async () => {
     const { tickets, counters, badges, counts } = setUp();
     const stop = HomeScreenInitActions.initAllActions({
@@ -43,15 +47,26 @@ describe('home start actions', () => {
       backoff: { initialMs: 40, maxMs: 80, random: () => 0 },
     });
     try {
-      // Waits of 20, 40, 40 ms: about four asks in 120 ms, not one per tick.
-      await new Promise((resolve) => setTimeout(resolve, 120));
-      expect(tickets.asks).toBeGreaterThanOrEqual(2);
-      expect(tickets.asks).toBeLessThanOrEqual(5);
+      // Waits of 20, 40, 40 ms (half of a ceiling that doubles up to 80).
+      await pass(0);
+      expect(tickets.asks).toBe(1);
+      for (const [wait, asks] of [
+        [20, 2],
+        [40, 3],
+        [40, 4],
+      ]) {
+        await pass(wait - 1);
+        expect(tickets.asks).toBe(asks - 1);
+        await pass(1);
+        expect(tickets.asks).toBe(asks);
+      }
       tickets.up = true;
       badges.up = true;
-      await until(() => counters.ticketCount === 2 && badges.asks > 0);
+      await pass(40);
+      expect(counters.ticketCount).toBe(2);
+      expect(badges.asks).toBeGreaterThan(0);
       const asked = tickets.asks;
-      await new Promise((resolve) => setTimeout(resolve, 120));
+      await pass(10_000);
       expect(tickets.asks).toBe(asked);
     } finally {
       stop();
@@ -65,10 +80,11 @@ describe('home start actions', () => {
       counts,
       backoff: { initialMs: 20, maxMs: 20, random: () => 0 },
     });
-    await until(() => tickets.asks >= 2);
+    // The waits are 10 ms each.
+    await pass(10);
+    expect(tickets.asks).toBe(2);
     stop();
-    const asked = tickets.asks;
-    await new Promise((resolve) => setTimeout(resolve, 60));
-    expect(tickets.asks).toBe(asked);
+    await pass(10_000);
+    expect(tickets.asks).toBe(2);
   });
 });

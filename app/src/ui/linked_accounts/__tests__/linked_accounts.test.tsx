@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { Logger } from '@kavo/core';
@@ -13,6 +13,7 @@ import { FormatError } from '@kavo/core/util/data/date_util';
 import { sl } from '@kavo/core/registry/service_locator';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 
+import { nothingMore } from '../../../testing/quiet';
 import {
   ManagedAccountsScreen,
   memberPicture,
@@ -55,11 +56,6 @@ class FakeMembers extends MemberRepository {
   }
 }
 
-const settle = () =>
-  act(async () => {
-    await new Promise((r) => setTimeout(r, 30));
-  });
-
 function register(repo: MemberRepository) {
   if (sl.isRegistered(MemberCubit)) sl.unregister(MemberCubit);
   if (sl.isRegistered(LinkAccountCubit)) sl.unregister(LinkAccountCubit);
@@ -70,7 +66,6 @@ function register(repo: MemberRepository) {
 async function open(type = MemberType.BUSINESS) {
   render(<TestApp routes={{ members: () => <ManagedAccountsScreen type={type} /> }} />);
   await screen.findByText('Members');
-  await settle();
 }
 
 beforeEach(() => resetUiKit());
@@ -80,21 +75,20 @@ describe('ManagedAccountsScreen', () => {
     const repo = new FakeMembers(() => [entry('a1'), entry('a2')]);
     register(repo);
     await open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Place a1' }));
     expect(screen.queryByTestId('member-linked')).toBeNull();
+    await waitFor(() => expect(repo.links).toEqual(['a1']));
+    await waitFor(() => expect(screen.getAllByTestId('member-linked')).toHaveLength(1));
     fireEvent.press(screen.getByRole('button', { name: 'Place a1' }));
-    await settle();
-    expect(repo.links).toEqual(['a1']);
-    expect(screen.getAllByTestId('member-linked')).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: 'Place a1' }));
-    await settle();
-    expect(repo.links).toEqual(['a1', 'a1']);
+    await waitFor(() => expect(repo.links).toEqual(['a1', 'a1']));
+    await nothingMore();
     expect(screen.getAllByTestId('member-linked')).toHaveLength(1);
   });
 
   it('no shared profiles: "No accounts yet."', async () => {
     register(new FakeMembers(() => []));
     await open();
-    expect(screen.getByText('No accounts yet.')).toBeTruthy();
+    expect(await screen.findByText('No accounts yet.')).toBeTruthy();
   });
 
   it('a reply with a bad entry shows the retry, which loads again', async () => {
@@ -106,11 +100,10 @@ describe('ManagedAccountsScreen', () => {
       }),
     );
     await open();
-    const retry = screen.getByRole('button');
+    const retry = await screen.findByRole('button');
     bad = false;
     fireEvent.press(retry);
-    await settle();
-    expect(screen.getByText('Place a1')).toBeTruthy();
+    expect(await screen.findByText('Place a1')).toBeTruthy();
   });
 
   it('an entry without its profile map has no picture', () => {

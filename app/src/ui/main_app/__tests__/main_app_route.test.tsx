@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text, View } from 'react-native';
 
@@ -18,6 +18,7 @@ import { FirstInstallRepository } from '@kavo/core/util/data/repository/first_ru
 import { setHomeShell } from '../home_shell';
 import { MainAppRoute } from '../main_app_route';
 import { NavigatorMountContext } from '../navigator_mount';
+import { nothingMore } from '../../../testing/quiet';
 
 // Stand-ins with the holders' shape: the route only reads their states and calls two methods.
 class Session extends Cubit<AuthenticationState> {
@@ -133,24 +134,22 @@ describe('main route', () => {
     sl.registerSingleton(LoginCubit, refused as unknown as LoginCubit);
     connectivity.setOnline(true);
     render(<MainAppRoute />);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    await screen.findByText('Please check your connection and try again');
     expect(refused.attempts).toBe(1);
-    expect(screen.getByText('Please check your connection and try again')).toBeTruthy();
+    await nothingMore();
+    expect(refused.attempts).toBe(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    await waitFor(() => expect(refused.attempts).toBe(2));
+    await screen.findByRole('button', { name: 'Retry' });
+    await nothingMore();
     expect(refused.attempts).toBe(2);
 
     // Connectivity that comes back is worth one more attempt; an unchanged one is not.
     act(() => connectivity.setOnline(false));
     act(() => connectivity.setOnline(true));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    await waitFor(() => expect(refused.attempts).toBe(3));
+    await nothingMore();
     expect(refused.attempts).toBe(3);
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
   });

@@ -1,7 +1,7 @@
 import {
   FontSizes,
   KitColors,
-  KitFonts,
+  asapFont,
   PresetFonts,
   argb,
   darkTheme as kitDarkTheme,
@@ -92,10 +92,14 @@ export type AppTheme = KavoTheme & {
  * a family that is not loaded fails on iOS.
  */
 function asap(style: TextStyle): TextStyle {
-  return Object.defineProperty({ ...style }, 'fontFamily', {
-    enumerable: true,
-    get: () => KitFonts.asap,
-  });
+  const weight = style.fontWeight;
+  return Object.defineProperties(
+    { ...style },
+    {
+      fontFamily: { enumerable: true, get: () => asapFont(weight).fontFamily },
+      fontWeight: { enumerable: true, get: () => asapFont(weight).fontWeight },
+    },
+  );
 }
 
 function titleStyle(color: string): TextStyle {

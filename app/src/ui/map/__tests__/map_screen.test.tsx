@@ -18,7 +18,7 @@ import { businessMarkersOf, iconForBusinessMarker } from '../business_marker';
 import { MapScreen, mapReadyMs, noPlacesText } from '../map_screen';
 import { SeenMeasureContext } from '../../../util/ui/seen/seen';
 import { ensureMarkerAssets } from '../map_hooks';
-import { readMapViewArgs } from '../map_view_screen';
+import { readMapViewArgs } from '../map_view_route_args';
 import { directionsUrl, nearestLocation } from '../navigate_to_map';
 
 const selectedIcon = { uri: 'selected.png', width: 150 };

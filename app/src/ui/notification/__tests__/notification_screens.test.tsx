@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { sl } from '@kavo/core';
 import { InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
 import { NotificationListBloc } from '@kavo/core/data/notification';
+import { genericText } from '@kavo/core/exception/network_exception';
 import { UserRemoteSource } from '@kavo/core/data/user/source/user_remote_source';
 import {
   endFakeNotificationSession,
@@ -14,6 +15,8 @@ import {
 } from '@kavo/core/testing/notification_fakes';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
+import { KitFonts } from '@kavo/core/util/ui/const/fonts';
+import { enclosingButton } from '@kavo/core/testing/nesting';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 
 import { notificationRouteHandler } from '../notification_screen';
@@ -38,6 +41,14 @@ function seed(count: number, over: (i: number) => Record<string, unknown> = () =
 
 let follows: { id: string; fail: boolean }[];
 let reader: FixedSessionReader;
+
+// The regular family is the one the app shell names once its file is loaded.
+beforeAll(() => {
+  KitFonts.roboto = 'ROBOTO';
+});
+afterAll(() => {
+  delete KitFonts.roboto;
+});
 
 beforeEach(() => {
   resetUiKit();
@@ -204,6 +215,8 @@ describe('a row', () => {
     seed(2, (i) => ({ action: 'follow', user: user(`u${i}`, i === 1) }));
     await listed('Follow');
     expect(screen.getAllByText('Follow')).toHaveLength(1);
+    // Beside the row's button, not inside it.
+    expect(enclosingButton(screen.getByRole('button', { name: 'Follow' }))).toBeNull();
   });
 
   it('a refused follow brings "Follow" back and says so', async () => {
@@ -264,6 +277,17 @@ describe('the notification screen', () => {
     expect(await screen.findByText('No notifications yet.')).toBeTruthy();
     view.unmount();
     expect(server.calls).toContain('PUT /notifications/viewAll');
+  });
+
+  it('says why its first page failed with one retry, and lists once the retry is answered', async () => {
+    server.failing = true;
+    app('notification');
+    expect(await screen.findByText(genericText)).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(1);
+    server.failing = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('No notifications yet.')).toBeTruthy();
+    expect(screen.queryByText(genericText)).toBeNull();
   });
 });
 

@@ -225,12 +225,26 @@ class FixedGroups extends OfferingOptionsRepository {
 }
 
 class NoSimilar extends SimilarOfferingsCubit {
+  /** The reads the screens started, awaited before they unmount. */
+  static reads: Promise<void>[] = [];
   constructor() {
     super({ getOfferings: async () => ({ data: [] }) } as never);
+  }
+  override get(offering: OfferingModel): Promise<void> {
+    const read = super.get(offering);
+    NoSimilar.reads.push(read);
+    return read;
   }
 }
 
 describe('the saved mark of the offering screen', () => {
+  // The similar offerings' answer lands inside act, not after the test.
+  const similarRead = () =>
+    act(async () => {
+      await Promise.all(NoSimilar.reads.splice(0));
+    });
+  afterEach(similarRead);
+
   function setUp() {
     const bookmarks = new FakeBookmarks();
     sl.registerSingleton(UserBookmarkRepository, bookmarks);
@@ -286,7 +300,7 @@ describe('the saved mark of the offering screen', () => {
     expect(told).toEqual([]);
   });
 
-  it('shows "Call for price", no bar and no message box for a zero-priced offering', () => {
+  it('shows "Call for price", no bar and no message box for a zero-priced offering', async () => {
     setUp();
     render(
       <MarketplaceOfferingScreen
@@ -299,6 +313,7 @@ describe('the saved mark of the offering screen', () => {
     expect(screen.getByText('Fasting')).toBeTruthy();
     expect(screen.queryByText('Add To Cart')).toBeNull();
     expect(screen.queryByText('Leave seller a message')).toBeNull();
+    await similarRead();
   });
 
   it('shows the option groups on the page; "Add To Cart" waits for the required one', async () => {

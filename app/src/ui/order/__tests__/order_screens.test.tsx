@@ -14,6 +14,7 @@ import {
 } from '@kavo/core/data/order';
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
+import { enclosingButton } from '@kavo/core/testing/nesting';
 import { LongPollSubject } from '@kavo/core/util/data/network/long_poll';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 import { PaymentCubit, TransactionModel } from '@kavo/ticketing';
@@ -31,7 +32,7 @@ import type { MapCameraPosition, MapMarkerData } from '@kavo/core/util/ui/map/ma
 
 import { DriverLocationScreen } from '../driver_location_screen';
 import { OrderListWidget } from '../my_orders_screen';
-import { OrderDetailScreen } from '../order_detail_screen';
+import { OrderDetailPage, OrderDetailScreen } from '../order_detail_screen';
 
 // The map records what it draws and where its camera is sent.
 const mockMap = { markers: [] as MapMarkerData[], cameras: [] as MapCameraPosition[] };
@@ -252,6 +253,29 @@ describe('the order page', () => {
   });
 });
 
+describe('an order opened by its id', () => {
+  it('says why its read failed, with a retry that reads it again', async () => {
+    const order = OrderModel.fromJson(orderJson(steps('pending')));
+    const repo = new FakeOrders('o1', order);
+    let failing = true;
+    jest.spyOn(repo, 'getOrder').mockImplementation(async () => {
+      if (failing) throw NetworkException.noConnection();
+      return order;
+    });
+    const bloc = new OrderBloc(() => repo, null, { orderId: 'o1' });
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <OrderDetailPage bloc={bloc} />
+        <OverlayHost />
+      </SafeAreaProvider>,
+    );
+    expect(await screen.findByText(NetworkException.noConnection().messageText)).toBeTruthy();
+    failing = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('#4124')).toBeTruthy();
+  });
+});
+
 describe('an order tile', () => {
   const tile = (json: Record<string, unknown>) => {
     const order = OrderModel.fromJson(json);
@@ -264,6 +288,8 @@ describe('an order tile', () => {
     expect(screen.getByText('Unknown Place')).toBeTruthy();
     expect(screen.getByText('Unknown Date')).toBeTruthy();
     expect(screen.getByText('Track Order')).toBeTruthy();
+    // Beside the row's button, not inside it.
+    expect(enclosingButton(screen.getByRole('button', { name: /^Track Order/ }))).toBeNull();
   });
 
   it('shows the status text of a pending order', () => {

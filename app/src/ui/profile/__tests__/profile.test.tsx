@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -19,12 +19,8 @@ import {
   useDeletionSchedule,
 } from '../account_deletion';
 import { bioText, MyTicketsButton, ProfileHeader, ticketBadgeCount } from '../profile_header';
-import {
-  NotificationIcon,
-  profileActionChoices,
-  profileBloc,
-  readProfileRouteArgs,
-} from '../profile_screen';
+import { NotificationIcon, profileActionChoices, profileBloc } from '../profile_screen';
+import { readProfileRouteArgs } from '../profile_route_args';
 import { showUpdateInfoDialog } from '../update_info_dialog';
 import {
   emptyText,
@@ -276,10 +272,7 @@ describe('UpdateInfoDialog', () => {
     expect(answer).toBe('pending');
     fireEvent.changeText(screen.getByLabelText('Report Vibe'), 'spam');
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 20));
-    });
-    expect(answer).toBe('spam');
+    await waitFor(() => expect(answer).toBe('spam'));
   });
 
   it('gives no text on "Cancel"', async () => {
@@ -292,9 +285,6 @@ describe('UpdateInfoDialog', () => {
       );
     });
     fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 20));
-    });
-    expect(answer).toBeUndefined();
+    await waitFor(() => expect(answer).toBeUndefined());
   });
 });

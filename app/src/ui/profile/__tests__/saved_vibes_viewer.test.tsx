@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -8,6 +8,7 @@ import { BookmarkType, UserBookmarkRepository, UserBookmarksCubit } from '@kavo/
 import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { sl } from '@kavo/core/registry/service_locator';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
+import { until } from '@kavo/core/testing/wait';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { ModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { navigateTo } from '@kavo/core/util/ui/navigation/router';
@@ -82,7 +83,14 @@ async function openViewerAt(index: number) {
 
 async function removeFromFavorites() {
   fireEvent.press(screen.getAllByRole('button', { name: 'Vibe menu' })[0]);
-  fireEvent.press(await screen.findByRole('menuitem', { name: 'Remove from Favorites' }));
+  const item = await screen.findByRole('menuitem', { name: 'Remove from Favorites' });
+  // The removal runs on past the press: its writes and the server's answer land inside act.
+  const removal = jest.spyOn(saved, 'deleteUnbookmarked');
+  await act(async () => {
+    fireEvent.press(item);
+    await until(() => removal.mock.results.length > 0);
+    await removal.mock.results[0].value;
+  });
 }
 
 describe('a saved vibe opened from the saved tab', () => {
@@ -98,8 +106,7 @@ describe('a saved vibe opened from the saved tab', () => {
     repository.refuse = true;
     await openViewerAt(0);
     await removeFromFavorites();
-    await waitFor(() => expect(repository.sent).toEqual(['remove vibe v1']));
-    await act(async () => {});
+    expect(repository.sent).toEqual(['remove vibe v1']);
     expect(saved.state?.data.map((v) => v.id)).toEqual(['v1', 'v2']);
     expect(screen.getAllByText('Saved vibe 1').length).toBeGreaterThan(0);
   });

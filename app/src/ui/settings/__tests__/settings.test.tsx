@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { AppState as AppLifecycle, Text } from 'react-native';
 
@@ -22,6 +22,7 @@ import {
 import { onRemoveContacts, SettingScreen } from '../setting_screen';
 import { ContactsSyncSwitch, setProfilePrivacy } from '../settings_switches';
 import { onSessionChange } from '../use_setting_screen_holders';
+import { nothingMore } from '../../../testing/quiet';
 
 const sink = Logger.sink;
 beforeAll(() => {
@@ -41,15 +42,10 @@ function account({ isAdmin, isAnonymous }: { isAdmin: boolean; isAnonymous: bool
   AccountRepository.instance.isAdmin = isAdmin;
 }
 
-const settle = () =>
-  act(async () => {
-    await new Promise((r) => setTimeout(r, 20));
-  });
-
 async function confirmShownThen(answer: 'CANCEL' | 'ACCEPT', title: string): Promise<void> {
   await screen.findByText(title);
   fireEvent.press(screen.getByRole('button', { name: answer }));
-  await settle();
+  await waitFor(() => expect(screen.queryByText(title)).toBeNull());
 }
 
 beforeEach(() => {
@@ -122,9 +118,12 @@ describe('declined confirmations send nothing', () => {
     const title = 'Are you sure want to delete your uploaded contacts?';
     act(() => void onRemoveContacts(repository));
     await confirmShownThen('CANCEL', title);
+    await nothingMore();
     expect(removeContacts).not.toHaveBeenCalled();
     act(() => void onRemoveContacts(repository));
     await confirmShownThen('ACCEPT', title);
+    await waitFor(() => expect(removeContacts).toHaveBeenCalled());
+    await nothingMore();
     expect(removeContacts).toHaveBeenCalledTimes(1);
   });
 
@@ -142,6 +141,8 @@ describe('declined confirmations send nothing', () => {
         () => void startAccountAutoDistract(() => ({ startAccountAutoDistract: start }), signOut),
       );
       await confirmShownThen(answer, 'Are you sure you want to delete this account?');
+      await waitFor(() => expect(signOut).toHaveBeenCalledTimes(signOuts));
+      await nothingMore();
       expect(start).toHaveBeenCalledTimes(schedules);
       expect(signOut).toHaveBeenCalledTimes(signOuts);
     },
@@ -159,8 +160,11 @@ describe('declined confirmations send nothing', () => {
     render(<TestApp routes={{ home: () => <Text>home</Text> }} />);
     await screen.findByText('home');
     const signOut = jest.fn();
-    act(() => void startAccountAutoDistract(() => ({ startAccountAutoDistract: start }), signOut));
+    const asked = jest.fn(start);
+    act(() => void startAccountAutoDistract(() => ({ startAccountAutoDistract: asked }), signOut));
     await confirmShownThen('ACCEPT', 'Are you sure you want to delete this account?');
+    await waitFor(() => expect(asked).toHaveBeenCalled());
+    await nothingMore();
     expect(signOut).not.toHaveBeenCalled();
   });
 });
@@ -199,15 +203,16 @@ describe('the manage-account screen', () => {
     account({ isAdmin: false, isAnonymous: false });
     const store = AccountRepository.instance;
     store.selfDistractSchedule = new Date();
-    jest.spyOn(store, 'cancelAccountAutoDistract').mockImplementation(async () => {
+    const cancel = jest.spyOn(store, 'cancelAccountAutoDistract').mockImplementation(async () => {
       if (cancelled) store.selfDistractSchedule = null;
     });
     render(<TestApp routes={{ home: () => <Text>home</Text> }} initialRouteName="home" />);
     await screen.findByText('home');
     act(() => void navigateTo(<ManageAccountScreen />));
     fireEvent.press(await screen.findByText('Your account will deleted in 7 days'));
-    await settle();
-    expect(screen.getByText(shown)).toBeTruthy();
+    await waitFor(() => expect(cancel).toHaveBeenCalled());
+    await nothingMore();
+    expect(await screen.findByText(shown)).toBeTruthy();
     if (cancelled) expect(screen.queryByText('Manage account')).toBeNull();
   });
 });
@@ -223,12 +228,10 @@ describe('the contacts sync switch', () => {
       return { remove: () => undefined } as never;
     });
     render(<ContactsSyncSwitch />);
-    await settle();
-    expect(screen.getByLabelText('Sync Contacts').props.value).toBe(true);
+    await waitFor(() => expect(screen.getByLabelText('Sync Contacts').props.value).toBe(true));
     permission = 'denied';
     act(() => emit?.('active'));
-    await settle();
-    expect(screen.getByLabelText('Sync Contacts').props.value).toBe(false);
+    await waitFor(() => expect(screen.getByLabelText('Sync Contacts').props.value).toBe(false));
     AddressBook.instance = undefined;
   });
 });

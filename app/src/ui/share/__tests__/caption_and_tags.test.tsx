@@ -23,11 +23,8 @@ import * as toasts from '@kavo/core/util/ui/toasts/toasts';
 
 import { AddTagScreen, addTagTexts, withTag } from '../add_tag/add_tag_screen';
 import type { EditFormSectionResponse } from '../edit_caption/caption_operations';
-import {
-  captionTexts,
-  EditCaptionScreen,
-  type EditCaptionArgs,
-} from '../edit_caption/edit_caption_screen';
+import type { EditCaptionArgs } from '../edit_caption/edit_caption_route_args';
+import { captionTexts, EditCaptionScreen } from '../edit_caption/edit_caption_screen';
 
 const coffee = ActivityType.fromJson({
   _id: 'a1',

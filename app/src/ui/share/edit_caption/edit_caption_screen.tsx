@@ -34,8 +34,9 @@ import { logFirebaseAnalytics } from '../../../util/analytics/log_firebase_analy
 import { MentionField, type MentionFieldHandle } from '../../../util/ui/rich_text/mention_field';
 import { SocialShareOptionReceiver } from '../../common/share_content/chat_share';
 import { ShareSocialList } from '../../common/share_content/share_social_list';
-import type { EditFormSectionResponse, OnCaptionEditComplete } from './caption_operations';
+import type { EditFormSectionResponse } from './caption_operations';
 import { ShareIcon } from '../share_icons';
+import { type EditCaptionArgs, readEditCaptionArgs } from './edit_caption_route_args';
 
 export const captionTexts = {
   title: 'New Post',
@@ -45,35 +46,6 @@ export const captionTexts = {
   notificationText: 'This will allow your friends to receive a notification that your vibing at ',
 } as const;
 export const captionMaxLength = 300;
-
-/** The arguments of the caption screen, read once. */
-export interface EditCaptionArgs {
-  businessId?: string;
-  businessName?: string;
-  eventName?: string;
-  images: readonly string[];
-  imageUrl?: string;
-  isEdit: boolean;
-  shouldPopToHome: boolean;
-  onCaptionEditComplete?: OnCaptionEditComplete;
-  caption?: string;
-}
-
-export function readEditCaptionArgs(args: ScreenArgs<'editcaption'>): EditCaptionArgs {
-  const images = args.has('IMAGES') ? args.list('IMAGES') : [];
-  const done = args.get('ON_CAPTION_EDIT_COMPLETE');
-  return {
-    businessId: args.optionalString('BUSINESS_ID'),
-    businessName: args.optionalString('BUSINESS_NAME'),
-    eventName: args.optionalString('EVENT_NAME'),
-    images: images.filter((i): i is string => typeof i === 'string'),
-    imageUrl: args.optionalString('IMAGE_URL'),
-    isEdit: args.bool('IS_EDIT', false),
-    shouldPopToHome: args.bool('SHOULD_POP_TO_HOME', true),
-    onCaptionEditComplete: typeof done === 'function' ? (done as OnCaptionEditComplete) : undefined,
-    caption: args.optionalString('CAPTION'),
-  };
-}
 
 /** A pile of 90 x 130 cards, each 5 px right and down of the one above; the first on top. */
 function PreviewPile({ images, video }: { images: readonly string[]; video: boolean }) {

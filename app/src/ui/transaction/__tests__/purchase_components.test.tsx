@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -6,6 +6,7 @@ import { EventOrganizerRepository } from '@kavo/core/data/event_organizer/reposi
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
+import { nothingMore } from '../../../testing/quiet';
 
 import {
   confirmExitDialog,
@@ -98,11 +99,14 @@ describe('the purchase components', () => {
         </>,
       );
       expect(screen.getByText('Purchases')).toBeTruthy();
-      await act(async () => {
-        await new Promise((r) => setTimeout(r, 20));
-      });
-      expect(repository.reads).toBe(1);
-      expect(screen.queryAllByText(/Addis Events/).length > 0 ? 1 : 0).toBe(sheets);
+      const check = () => {
+        expect(repository.reads).toBe(1);
+        expect(screen.queryAllByText(/Addis Events/).length > 0 ? 1 : 0).toBe(sheets);
+      };
+      await waitFor(check);
+      // A sheet that should not come does not come late either.
+      await nothingMore();
+      check();
     },
   );
 });

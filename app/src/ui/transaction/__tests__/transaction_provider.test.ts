@@ -98,7 +98,9 @@ describe('the countdown', () => {
     [59_000, '0:00:59'],
     [3_599_000, '0:59:59'],
     [3_600_000, '1:00:00'],
-  ])('shows %i ms as %s', (ms, text) => {
+    [NaN, '0:00:00'],
+    [1e300, '2501999792983:36:31'],
+  ])('shows %d ms as %s', (ms, text) => {
     expect(countdownText(ms)).toBe(text);
   });
 });

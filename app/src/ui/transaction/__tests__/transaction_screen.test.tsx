@@ -88,7 +88,15 @@ beforeEach(() => {
   sl.reset();
   payments = new Payments();
   cubit = new PaymentCubit(payments);
+  providerReads = jest.spyOn(cubit, 'getPaymentProviders');
 });
+
+let providerReads: jest.SpyInstance<Promise<void>>;
+/** The screen reads its providers as it opens; their answer lands inside act. */
+const providersRead = () =>
+  act(async () => {
+    await Promise.all(providerReads.mock.results.map((r) => r.value));
+  });
 afterEach(async () => {
   await cubit.close();
 });
@@ -152,10 +160,11 @@ describe('the transaction screen', () => {
     expect(screen.queryByText('Successfully Purchased')).toBeNull();
   });
 
-  it('shows the countdown and the time-out page once it runs out', () => {
+  it('shows the countdown and the time-out page once it runs out', async () => {
     jest.useFakeTimers();
     try {
       renderScreen(tickets({ timeout: 1500 }));
+      await providersRead();
       act(() => jest.advanceTimersByTime(1000));
       expect(screen.getByLabelText('Time left')).toHaveTextContent('0:00:01');
       act(() => jest.advanceTimersByTime(1000));
@@ -169,9 +178,10 @@ describe('the transaction screen', () => {
     }
   });
 
-  it('stops the countdown when the screen is left', () => {
+  it('stops the countdown when the screen is left', async () => {
     const stop = jest.spyOn(TransactionProvider.prototype, 'stopCountdown');
     const view = renderScreen();
+    await providersRead();
     expect(stop).not.toHaveBeenCalled();
     view.unmount();
     expect(stop).toHaveBeenCalledTimes(1);

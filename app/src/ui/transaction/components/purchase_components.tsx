@@ -248,6 +248,6 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 10,
   },
-  input: { flex: 1, fontSize: 16, paddingVertical: 10 },
+  input: { flex: 1, minHeight: 44, fontSize: 16, paddingVertical: 10 },
   error: { color: 'red', fontSize: 12, marginTop: 4, marginLeft: 4 },
 });

@@ -1,5 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+
+import { genericText } from '@kavo/core/exception/network_exception';
 
 import { Logger } from '@kavo/core';
 import { HydratedStorage } from '@kavo/core/bloc/persisted';
@@ -28,6 +30,7 @@ import { MyWalletSection } from '../../profile/profile_header';
 import { TransactionsScreen } from '../transactions_screen';
 import { WalletDashboardScreen } from '../wallet_dashboard_screen';
 import { WalletTransferScreen } from '../wallet_transfer_screen';
+import { nothingMore } from '../../../testing/quiet';
 
 const sink = Logger.sink;
 beforeAll(() => {
@@ -47,8 +50,10 @@ class FakeWallet extends WalletRepository {
   transfers: [number, string][] = [];
   withdrawals: number[] = [];
   failTransfer = false;
+  failWallet = false;
   async get(type: WalletType) {
     expect(type).toBe(WalletType.CUSTOMER);
+    if (this.failWallet) throw new Error('down');
     return new WalletModel({ id: 'w1', currentBalance: this.balance });
   }
   failPages = false;
@@ -104,11 +109,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const settle = () =>
-  act(async () => {
-    await new Promise((r) => setTimeout(r, 20));
-  });
-
 const isEnabled = (label: string) =>
   !screen.getByRole('button', { name: label }).props.accessibilityState?.disabled;
 
@@ -132,14 +132,13 @@ async function openDashboard(balance: number | undefined) {
     />,
   );
   await screen.findByText('Dashboard');
-  await settle();
   return cubit;
 }
 
 describe('the dashboard', () => {
   it('shows the balance and "Tap to view transactions"', async () => {
     await openDashboard(120);
-    expect(screen.getByText('120.0 Points')).toBeTruthy();
+    expect(await screen.findByText('120.0 Points')).toBeTruthy();
     expect(screen.getByText('current balance')).toBeTruthy();
     expect(screen.getByText('Tap to view transactions')).toBeTruthy();
   });
@@ -155,11 +154,22 @@ describe('the dashboard', () => {
     expect(screen.queryByText('Select card amount')).toBeNull();
   });
 
+  it('says why the balance could not be read, with a retry that reads it again', async () => {
+    fake.failWallet = true;
+    await openDashboard(120);
+    expect(screen.getByText(genericText)).toBeTruthy();
+    expect(screen.queryByText('0.0 Points')).toBeNull();
+    fake.failWallet = false;
+    // The retry sits inside the card, whose own tap opens the history.
+    fireEvent.press(lastButton('Retry'));
+    expect(await screen.findByText('120.0 Points')).toBeTruthy();
+    expect(screen.queryByText(genericText)).toBeNull();
+  });
+
   it('at a balance of 0.5 opens both', async () => {
     await openDashboard(0.5);
     fireEvent.press(screen.getByRole('button', { name: 'Convert to mobile card' }));
     expect(await screen.findByText('Select card amount')).toBeTruthy();
-    await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Transfer' }));
     expect(await screen.findByText('Transfer wallet')).toBeTruthy();
   });
@@ -201,8 +211,7 @@ describe('the withdrawal sheet', () => {
     expect(fake.withdrawals).toEqual([100]);
     expect(screen.queryByText('Select card amount')).toBeNull();
     fireEvent.press(lastButton('Okay'));
-    await settle();
-    expect(screen.getByText('0.0 Points')).toBeTruthy();
+    expect(await screen.findByText('0.0 Points')).toBeTruthy();
   });
 
   it('sends nothing when the question is cancelled', async () => {
@@ -211,7 +220,12 @@ describe('the withdrawal sheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Withdraw' }));
     await screen.findByText('Are you sure you want to withdraw 50 Points as a mobile card?');
     fireEvent.press(lastButton('CANCEL'));
-    await settle();
+    await waitFor(() =>
+      expect(
+        screen.queryByText('Are you sure you want to withdraw 50 Points as a mobile card?'),
+      ).toBeNull(),
+    );
+    await nothingMore();
     expect(fake.withdrawals).toEqual([]);
     expect(screen.getByText('Select card amount')).toBeTruthy();
   });
@@ -230,11 +244,10 @@ describe('the transfer screen', () => {
     await openDashboard(balance);
     fireEvent.press(screen.getByRole('button', { name: 'Transfer' }));
     await screen.findByText('Transfer wallet');
-    await settle();
   }
 
   async function chooseMeron() {
-    const field = screen.getByLabelText('Enter receiver username');
+    const field = await screen.findByLabelText('Enter receiver username');
     fireEvent.changeText(field, '@meron');
     // The search waits for typing to pause; the suggestion is the condition.
     fireEvent.press(await screen.findByRole('button', { name: '@meron.tadesse' }));
@@ -258,9 +271,8 @@ describe('the transfer screen', () => {
     ).toBeTruthy();
     expect(fake.transfers).toEqual([[50, 'u1']]);
     fireEvent.press(lastButton('Okay'));
-    await settle();
+    await waitFor(() => expect(screen.queryByText('Transfer wallet')).toBeNull());
     expect(screen.getByText('Dashboard')).toBeTruthy();
-    expect(screen.queryByText('Transfer wallet')).toBeNull();
     expect(screen.getByText('50.0 Points')).toBeTruthy();
   });
 

@@ -13,6 +13,7 @@ import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filte
 import {
   BusinessDeliveriesModel,
   BusinessOfferingListCubit,
+  GroupedOfferingModel,
   OfferingModel,
 } from '@kavo/core/data/offerings';
 import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
@@ -26,6 +27,7 @@ import * as distance from '@kavo/core/util/data/distance';
 import * as locationUtil from '@kavo/core/util/data/location_util';
 import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 import { Logger } from '@kavo/core/util/helper/logger';
+import * as launcher from '@kavo/core/util/ui/navigation/launcher';
 import * as router from '@kavo/core/util/ui/navigation/router';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 import { PaymentCubit } from '@kavo/ticketing';
@@ -34,6 +36,8 @@ import { FakePaymentRepository } from '@kavo/ticketing/testing/payment_fakes';
 import { AddToCartButton } from '../../../ui/business/add_to_cart';
 import { InfoHeader } from '../../../ui/business/business_header';
 import { BusinessVibesScreen } from '../../../ui/business/business_vibes';
+import { OfferingScrollController } from '../../../ui/business/business_scroll';
+import { OfferingList } from '../../../ui/business/offering_list';
 import { useBusinessPageHolders } from '../../../ui/business/use_business_page_holders';
 import * as cartCheckout from '../../../ui/delivery/cart/cart_checkout';
 import { CheckoutScreen } from '../../../ui/delivery/cart/checkout_screen';
@@ -60,6 +64,8 @@ const business = () =>
   });
 const offering = () =>
   OfferingModel.fromJson({ _id: 'f1', title: 'Macchiato', price: 40, business: { _id: 'b1' } });
+const unpriced = () =>
+  OfferingModel.fromJson({ _id: 'f2', title: 'Catering', business: { _id: 'b1' } });
 const vibe = new VibeModel({ id: 'v1', caption: 'Morning crowd' } as never);
 
 let analytics: LocalAnalyticsService;
@@ -176,6 +182,35 @@ const rows: [string, () => Promise<void> | void, Record<string, unknown>][] = [
       press('Add');
     },
     { offering: 'f1' },
+  ],
+  [
+    'business_call',
+    () => {
+      const launch = jest.spyOn(launcher, 'launchUrl').mockResolvedValue(true as never);
+      render(
+        <OfferingList
+          business={BusinessModel.json({
+            _id: 'b1',
+            name: 'Tomoca',
+            phoneNumber: 'tel:+251911000000',
+          })}
+          sections={[new GroupedOfferingModel('Drinks', [unpriced()])]}
+          cart={sl.get(CartBloc)}
+          hours={[]}
+          scrollable
+          controller={new OfferingScrollController()}
+          onReachTop={() => undefined}
+          onGroupIndex={() => undefined}
+          onTab={() => undefined}
+          onOptions={() => undefined}
+          onOpen={() => undefined}
+        />,
+      );
+      fireEvent.press(screen.getByRole('link', { name: 'Call for price' }));
+      expect(launch).toHaveBeenCalledWith('tel:+251911000000');
+    },
+    // The phone link is held back from analytics, as for every other call.
+    { business: 'b1', isCustomer: true },
   ],
   [
     'offering_order_delivery',

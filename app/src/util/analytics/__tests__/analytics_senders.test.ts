@@ -84,6 +84,7 @@ const senders: Record<EventKey, readonly Sender[]> = {
     ['ui/business/business_header.tsx', "call, or the contact sheet's phone, tapped"],
     ['ui/delivery/delivery_listing/business_grouped_list.tsx', 'call for price tapped'],
     ['ui/offering/seller_contact.tsx', "the offering's call tapped"],
+    ['ui/business/offering_list.tsx', 'call for price on the menu', 'callBusiness'],
     ['ui/chat/conversation/title_tiles.tsx', "a chat's business called"],
   ],
   businessChat: [['ui/business/business_header.tsx', 'message tapped']],

@@ -17,22 +17,29 @@ import { type RichSegment, parseRichText, withoutTag } from './parse_rich_text';
  * the user is found, closed when nobody has that name.
  */
 export async function openMentionedUser(mention: string): Promise<void> {
-  const opened = navigateTo(<LoadingScaffold hasBackButton />);
-  opened.catch((error: unknown) => Logger.warning(`No loading page: ${String(error)}`));
   const repository = sl.maybeGet(UserRepository) ?? new UserRepository();
-  let user;
-  try {
-    user = await repository.getByUsername(withoutTag(mention));
-  } catch (error) {
-    Logger.warning(`Looking up ${mention} failed: ${String(error)}`);
-  }
-  if (!user) {
-    pop();
-    return;
-  }
-  await navigateToNamedRoute('user', { arg: { data: user }, replace: true }).catch(
-    (error: unknown) => Logger.error('The profile could not open', { error }),
-  );
+  // Only the latest lookup (the first, or the user's retry on a slow one) moves on.
+  let attempt = 0;
+  const lookUp = async (): Promise<void> => {
+    const mine = ++attempt;
+    let user;
+    try {
+      user = await repository.getByUsername(withoutTag(mention));
+    } catch (error) {
+      Logger.warning(`Looking up ${mention} failed: ${String(error)}`);
+    }
+    if (mine !== attempt) return;
+    if (!user) {
+      pop();
+      return;
+    }
+    await navigateToNamedRoute('user', { arg: { data: user }, replace: true }).catch(
+      (error: unknown) => Logger.error('The profile could not open', { error }),
+    );
+  };
+  const opened = navigateTo(<LoadingScaffold hasBackButton onRetry={() => void lookUp()} />);
+  opened.catch((error: unknown) => Logger.warning(`No loading page: ${String(error)}`));
+  await lookUp();
 }
 
 export function onRichTap(segment: RichSegment): void {

@@ -107,6 +107,17 @@ describe('buckets from devserver', () => {
     HydratedStorage.instance = await HydratedStorage.build(backend);
   }
 
+  /** Three pages of one bucket each; returns the page numbers asked for. */
+  function threePages(): string[] {
+    const asked: string[] = [];
+    dev.fault(listRoute, (req) => {
+      const n = Number(req.query.page);
+      asked.push(String(n));
+      return page([{ _id: `b${n}`, name: `Page ${n}`, type: 'event' }], n, 3);
+    });
+    return asked;
+  }
+
   it('loads page 1 around the saved location after a loading state', async () => {
     let query: unknown;
     dev.fault(listRoute, (req) => {
@@ -146,12 +157,7 @@ describe('buckets from devserver', () => {
   });
 
   it('fetches page 3 after page 2 of 3 and appends it', async () => {
-    const asked: string[] = [];
-    dev.fault(listRoute, (req) => {
-      const n = Number(req.query.page);
-      asked.push(String(n));
-      return page([{ _id: `b${n}`, name: `Page ${n}`, type: 'event' }], n, 3);
-    });
+    const asked = threePages();
     const cubit = new BucketListCubit(repository());
     await cubit.get();
     await cubit.getNextPage();
@@ -159,6 +165,15 @@ describe('buckets from devserver', () => {
     await cubit.getNextPage();
     expect(asked).toEqual(['1', '2', '3']);
     expect(names(cubit.state)).toEqual(['Page 1', 'Page 2', 'Page 3']);
+  });
+
+  it('fetches the next page once for a double end-of-list call, and appends it once', async () => {
+    const asked = threePages();
+    const cubit = new BucketListCubit(repository());
+    await cubit.get();
+    await Promise.all([cubit.getNextPage(), cubit.getNextPage()]);
+    expect(asked).toEqual(['1', '2']);
+    expect(names(cubit.state)).toEqual(['Page 1', 'Page 2']);
   });
 
   it('shows the stored buckets after a restart; a failing reload keeps them silently', async () => {

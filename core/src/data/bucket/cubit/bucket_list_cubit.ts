@@ -1,4 +1,5 @@
 import { HydratedCubit } from '../../../bloc/persisted';
+import { PageLoader } from '../../../util/data/paginated/page_loader';
 import { Logger } from '../../../util/helper/logger';
 import { BucketModel } from '../model/bucket_model';
 import type { BucketRepository } from '../repository/bucket_repository';
@@ -30,49 +31,58 @@ export class BucketListCubit extends HydratedCubit<BucketListState> {
     return false;
   }
 
-  /** Page numbers of the last page fetched in this run; none before the first fetch. */
-  page?: number;
-  pages?: number;
-
-  constructor(private readonly repository: BucketRepository) {
-    super(new InitialBucketListState(), 'BucketListCubit');
-    this.hydrate();
-  }
-
-  /** Shows loading, then loads page 1 and replaces the list. */
-  async get(): Promise<void> {
-    this.emit(new LoadingBucketListState());
-    await this.load(1, true);
-  }
-
-  /** Loads page 1 and replaces the list, without a loading state. */
-  async reload(): Promise<void> {
-    await this.load(1, true);
-  }
-
-  /** Appends the next page when one is known to exist; otherwise does nothing. */
-  async getNextPage(): Promise<void> {
-    if (this.page === undefined || this.pages === undefined || this.page >= this.pages) return;
-    await this.load(this.page + 1, false);
-  }
-
-  private async load(page: number, replace: boolean): Promise<void> {
-    try {
-      const result = await this.repository.getBuckets(page);
+  // A second call for the next page while one loads shares it, so no page is appended twice.
+  private readonly loader = new PageLoader<BucketModel>({
+    fetch: (page) => this.repository.getBuckets(page),
+    onPage: (result, replace) => {
       if (this.isClosed) return;
-      this.page = result.metaData.currentPage;
-      this.pages = result.metaData.totalPages;
       const current = this.state;
       if (current instanceof LoadedBucketListState && !replace) {
         this.emit(new LoadedBucketListState([...current.data, ...result.data]));
       } else {
         this.emit(new LoadedBucketListState(result.data));
       }
-    } catch (error) {
+    },
+    onError: (error) => {
       if (this.isClosed || this.state instanceof LoadedBucketListState) return;
       this.emit(new ErrorBucketListState());
       Logger.error('Buckets could not be loaded', { error });
-    }
+    },
+  });
+
+  constructor(private readonly repository: BucketRepository) {
+    super(new InitialBucketListState(), 'BucketListCubit');
+    this.hydrate();
+  }
+
+  /** Page numbers of the last page fetched in this run; none before the first fetch. */
+  get page(): number | undefined {
+    return this.loader.currentPage;
+  }
+
+  get pages(): number | undefined {
+    return this.loader.lastPage;
+  }
+
+  /** Shows loading, then loads page 1 and replaces the list. */
+  async get(): Promise<void> {
+    this.emit(new LoadingBucketListState());
+    await this.loader.first();
+  }
+
+  /** Loads page 1 and replaces the list, without a loading state. */
+  reload(): Promise<void> {
+    return this.loader.first();
+  }
+
+  /** Appends the next page when one is known to exist; otherwise does nothing. */
+  getNextPage(): Promise<void> {
+    return this.loader.next();
+  }
+
+  override close(): Promise<void> {
+    this.loader.cancel();
+    return super.close();
   }
 
   fromJson(json: unknown): BucketListState | null {

@@ -1,4 +1,4 @@
-import { fixture, json, text } from '@kavo/devserver';
+import { fixture, json, page, text } from '@kavo/devserver';
 
 import { startFaultyDevServer, type FaultyDevServer } from '../../../testing/faulty_dev_server';
 import { Logger } from '../../../util/helper/logger';
@@ -173,6 +173,50 @@ describe('the business search', () => {
     expect(dev.requests).toHaveLength(asked);
     await cubit.reload();
     expect((cubit.state as LoadedBusinessFilterState).data).toHaveLength(10);
+  });
+
+  const names = (cubit: BusinessFilterCubit) =>
+    (cubit.state as LoadedBusinessFilterState).data.map((b) => b.name);
+
+  it('fetches the next page once for a double tap on "more", and appends it once', async () => {
+    const cubit = search();
+    await cubit.get(new BusinessFilterRequest());
+    const first = names(cubit);
+    await Promise.all([cubit.getNextPage(), cubit.getNextPage()]);
+    expect(dev.requests.filter((r) => r.startsWith('POST /businesses/filter'))).toEqual([
+      'POST /businesses/filter?page=1',
+      'POST /businesses/filter?page=2',
+    ]);
+    const all = names(cubit);
+    expect(all.slice(0, first.length)).toEqual(first);
+    expect(new Set(all).size).toBe(all.length);
+  });
+
+  it('shows the newer chip after two quick taps, though the older reply lands last', async () => {
+    let openSlow = () => {};
+    const slowHeld = new Promise<void>((resolve) => (openSlow = resolve));
+    dev.fault('POST /businesses/filter', async (req) => {
+      const filter = (req.body as { filter: { name: string } }).filter;
+      if (filter.name === 'coffee') await slowHeld;
+      return page(
+        [
+          {
+            _id: `66b0000000000000000000${filter.name === 'coffee' ? 'c1' : 'b1'}`,
+            name: filter.name,
+          },
+        ],
+        1,
+        1,
+      );
+    });
+    const cubit = search();
+    const older = cubit.get(new BusinessFilterRequest({ name: 'coffee' }), false);
+    await cubit.get(new BusinessFilterRequest({ name: 'burgers' }), false);
+    expect(names(cubit)).toEqual(['burgers']);
+    openSlow();
+    await older;
+    expect(names(cubit)).toEqual(['burgers']);
+    expect(cubit.request?.name).toBe('burgers');
   });
 
   it('without a saved location the search fails to the error state', async () => {

@@ -1,12 +1,17 @@
 import { Bloc } from '../../../bloc/bloc';
 import { reverseFollow } from '../../../util/data/followable/optimistic_follow';
 import type { FailureReporter, OptimisticResult } from '../../../util/data/optimistic';
+import { failureText } from '../../../util/data/holders/failure';
 import { Logger } from '../../../util/helper/logger';
 import type { BusinessModel } from '../model/business_model';
 import type { BusinessRepository } from '../repository/business_repository';
 
 export class BusinessState {
-  constructor(readonly business: BusinessModel | null = null) {}
+  constructor(
+    readonly business: BusinessModel | null = null,
+    /** Why the last read failed; cleared by the next state. */
+    readonly error: string | null = null,
+  ) {}
 
   copyWith(business?: BusinessModel | null): BusinessState {
     return new BusinessState(business ?? this.business);
@@ -37,10 +42,13 @@ export class BusinessBloc extends Bloc<BusinessEvent, BusinessState> {
   ) {
     super(new BusinessState(business));
     this.on(GetBusiness, async (_event, emit) => {
+      // A read again shows as loading, not as the failure before it.
+      if (this.state.error) emit(new BusinessState(this.state.business));
       try {
         emit(new BusinessState(await this.repository.getBusiness()));
       } catch (error) {
         Logger.error('The business could not be loaded', { error });
+        emit(new BusinessState(this.state.business, failureText(error)));
       }
     });
     this.on(UpdateBusinessFollow, async (_event, emit) => {

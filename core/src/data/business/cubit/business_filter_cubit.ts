@@ -1,4 +1,7 @@
 import { Cubit } from '../../../bloc/cubit';
+import { genericText } from '../../../exception/network_exception';
+import { failureText } from '../../../util/data/holders/failure';
+import { PageLoader } from '../../../util/data/paginated/page_loader';
 import type { PageMetaData } from '../../../util/data/paginated/paginated';
 import { Logger } from '../../../util/helper/logger';
 import type { BusinessFilterRequest } from '../model/business_filter_request';
@@ -13,12 +16,34 @@ export class LoadedBusinessFilterState extends BusinessFilterState {
     super();
   }
 }
-export class ErrorBusinessFilterState extends BusinessFilterState {}
+/** The search failed; `reason` says why. */
+export class ErrorBusinessFilterState extends BusinessFilterState {
+  constructor(readonly reason: string = genericText) {
+    super();
+  }
+}
 
 /** The paged business search around the saved location. */
 export class BusinessFilterCubit extends Cubit<BusinessFilterState> {
-  request: BusinessFilterRequest | null = null;
-  metaData: PageMetaData | null = null;
+  // A double tap on "more" shares one load; a new filter drops the replies of the older one.
+  private readonly loader = new PageLoader<BusinessModel, BusinessFilterRequest | null>({
+    fetch: (page, request) => this.repository.get(request, page),
+    onPage: (result, replace) => {
+      if (this.isClosed) return;
+      const held = this.state;
+      this.emit(
+        new LoadedBusinessFilterState(
+          held instanceof LoadedBusinessFilterState && !replace
+            ? [...held.data, ...result.data]
+            : [...result.data],
+        ),
+      );
+    },
+    onError: (error) => {
+      Logger.error('The business search failed', { error });
+      if (!this.isClosed) this.emit(new ErrorBusinessFilterState(failureText(error)));
+    },
+  });
 
   constructor(
     private readonly repository: BusinessFilterRepository,
@@ -27,39 +52,31 @@ export class BusinessFilterCubit extends Cubit<BusinessFilterState> {
     super(initial);
   }
 
+  /** The filter of the newest search. */
+  get request(): BusinessFilterRequest | null {
+    return this.loader.request ?? null;
+  }
+
+  get metaData(): PageMetaData | null {
+    return this.loader.metaData;
+  }
+
   async get(request: BusinessFilterRequest | null = null, showLoading = true): Promise<void> {
-    this.request = request;
     if (showLoading) this.emit(new LoadingBusinessFilterState());
-    await this.load(1, true);
+    await this.loader.first(request);
   }
 
   reload(): Promise<void> {
-    return this.load(1, true);
+    return this.loader.first(this.request);
   }
 
-  async getNextPage(): Promise<void> {
-    const meta = this.metaData;
-    if (!meta || meta.currentPage >= meta.totalPages) return;
-    await this.load(meta.currentPage + 1, false);
+  getNextPage(): Promise<void> {
+    return this.loader.next();
   }
 
-  private async load(page: number, shouldReload: boolean): Promise<void> {
-    try {
-      const result = await this.repository.get(this.request, page);
-      this.metaData = result.metaData;
-      const held = this.state;
-      if (this.isClosed) return;
-      this.emit(
-        new LoadedBusinessFilterState(
-          held instanceof LoadedBusinessFilterState && !shouldReload
-            ? [...held.data, ...result.data]
-            : [...result.data],
-        ),
-      );
-    } catch (error) {
-      Logger.error('The business search failed', { error });
-      if (!this.isClosed) this.emit(new ErrorBusinessFilterState());
-    }
+  override close(): Promise<void> {
+    this.loader.cancel();
+    return super.close();
   }
 
   // Businesses change in place (follows); each page is a new state.

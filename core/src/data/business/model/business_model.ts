@@ -143,7 +143,7 @@ export class BusinessModel extends Followable {
   static json(json: Json): BusinessModel {
     const f = StrictJson.of(json, 'BusinessModel');
     return new BusinessModel({
-      followersCount: f.int('followers') ?? undefined,
+      followersCount: f.count('followers') ?? undefined,
       isFollowed: f.bool('isFollowed') ?? undefined,
       id: f.text('_id') ?? '',
       description: f.text('description') ?? '',

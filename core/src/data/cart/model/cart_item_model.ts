@@ -100,7 +100,7 @@ export class CartItemModel extends Model {
     { customer, at, id }: { customer?: CustomerModel; at?: Date; id?: string } = {},
   ): CartItemModel {
     const f = StrictJson.of(json, 'CartItemModel');
-    const advance = f.int('deliveryAdvanceDuration') ?? 0;
+    const deliveryTime = f.secondsAfter('deliveryAdvanceDuration', at ?? appNow());
     const raw = f.json.selectedOptions;
     const usable =
       Array.isArray(raw) && raw.some((entry) => isJsonObject(entry) && entry.optionGroupId != null);
@@ -111,7 +111,7 @@ export class CartItemModel extends Model {
       qty: f.int('qty') ?? 0,
       title: f.text('title') ?? '',
       description: f.text('description'),
-      deliveryTime: new Date((at ?? appNow()).getTime() + advance * 1000),
+      deliveryTime,
       selectedOptions: usable
         ? (raw as unknown[]).filter(isJsonObject).map((entry) => SelectedOption.fromJson(entry))
         : [],

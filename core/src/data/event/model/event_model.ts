@@ -328,8 +328,8 @@ export class EventModel extends Followable {
         : new BusinessModel({ id: '' }),
       isLiked: r.bool('isLiked') ?? false,
       isSaved: r.bool('isSaved'),
-      likes: r.int('likes'),
-      shares: r.int('shares'),
+      likes: r.count('likes'),
+      shares: r.count('shares'),
       hasRsvp: r.bool('hasRsvp') ?? false,
       rsvp: r.text('rsvp'),
       isOnline: r.bool('isOnline') ?? false,
@@ -346,6 +346,9 @@ export class EventModel extends Followable {
       typeof organizerValue === 'string' ? organizerValue : organizer?.id || undefined;
     return event;
   }
+
+  /** The keys `toJson` writes that the reader does not read back, so a cache does not keep them. */
+  static readonly writtenOnlyKeys: readonly string[] = ['organizerId'];
 
   toJson(): Json {
     const millis = (date: Date | undefined) => (date ? date.getTime() : null);

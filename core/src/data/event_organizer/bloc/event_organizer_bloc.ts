@@ -1,4 +1,5 @@
 import { DataProviderBloc } from '../../../util/data/holders/data_provider_bloc';
+import { failureText } from '../../../util/data/holders/failure';
 import { optimisticUpdate } from '../../../util/data/optimistic';
 import { AnalyticsRepository } from '../../../util/data/repository/analytics_repository';
 import { Logger } from '../../../util/helper/logger';
@@ -14,7 +15,11 @@ export class GetOrganizer extends EventOrganizerEvent {}
 export class UpdateOrganizerFollow extends EventOrganizerEvent {}
 
 export class EventOrganizerState {
-  constructor(readonly organizer: EventOrganizerModel | undefined) {}
+  constructor(
+    readonly organizer: EventOrganizerModel | undefined,
+    /** Why the last read failed; cleared by the next state. */
+    readonly error: string | null = null,
+  ) {}
 
   copyWith(organizer: EventOrganizerModel | undefined): EventOrganizerState {
     return new EventOrganizerState(organizer);
@@ -39,7 +44,15 @@ export class EventOrganizerBloc extends DataProviderBloc<
     super(new EventOrganizerState(organizer));
     this.repository = repository ?? new EventOrganizerRepository(id ?? organizer?.id ?? '');
     this.on(GetOrganizer, async (_e, emit) => {
-      emit(new EventOrganizerState(await this.repository.getEventOrganizer()));
+      const held = this.state.organizer;
+      // A read again shows as loading, not as the failure before it.
+      if (this.state.error) emit(new EventOrganizerState(held));
+      try {
+        emit(new EventOrganizerState(await this.repository.getEventOrganizer()));
+      } catch (error) {
+        emit(new EventOrganizerState(held, failureText(error)));
+        throw error;
+      }
     });
     this.on(UpdateOrganizerFollow, () => this.onFollow());
     if (organizer && organizer.isFollowed === undefined) this.add(new GetOrganizer());

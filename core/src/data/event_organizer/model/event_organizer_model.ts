@@ -114,7 +114,7 @@ export class EventOrganizerModel extends Followable {
       description: r.text('description'),
       profilePic: r.text('profilePic'),
       type: r.text('type'),
-      followers: r.int('followers'),
+      followers: r.count('followers'),
       id: r.text('_id'),
       phoneNumber: r.text('phoneNumber'),
       createdAt: r.looseDate('created_at'),

@@ -62,8 +62,8 @@ export class HashtagModel extends Model {
   /** The reader for lists and pages, which never hand over an absent entry. */
   static parse(json: Json): HashtagModel {
     const f = StrictJson.of(json, 'HashtagModel');
-    return new HashtagModel(f.text('_id') ?? '', f.text('name'), f.int('vibesCount'), {
-      eventsCount: f.int('eventsCount'),
+    return new HashtagModel(f.text('_id') ?? '', f.text('name'), f.count('vibesCount'), {
+      eventsCount: f.count('eventsCount'),
       profileImages: f.texts('profileImages') ?? [],
       vibes: nullableObjects(f, 'vibes', VibeModel.fromJson),
       events: nullableObjects(f, 'events', EventModel.fromJson),

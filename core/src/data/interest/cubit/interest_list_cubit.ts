@@ -55,8 +55,11 @@ export class InterestListCubit extends HydratedCubit<InterestsListState> {
   }
 
   fromJson(json: unknown): InterestsListState | null {
-    if (!isJsonObject(json) || !Array.isArray(json.data)) return null;
-    return new LoadedInterestListState(json.data.map((item) => InterestType.fromJson(item)!));
+    // A list with an entry that is no record is no stored list; the holder then starts empty.
+    if (!isJsonObject(json) || !Array.isArray(json.data) || !json.data.every(isJsonObject)) {
+      return null;
+    }
+    return new LoadedInterestListState(json.data.map((item) => InterestType.parse(item)));
   }
 
   toJson(state: InterestsListState): unknown {

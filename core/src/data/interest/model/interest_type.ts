@@ -41,7 +41,7 @@ export class InterestType {
       r.text('icon_svg'),
       r.text('title'),
       readColor(r.json.primaryColor),
-      r.int('vibeCount'),
+      r.count('vibeCount'),
     );
   }
 

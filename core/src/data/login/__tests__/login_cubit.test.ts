@@ -28,6 +28,7 @@ import {
 } from '../../../testing/session_support';
 import { startWatchedDev, type WatchedDev } from '../../../testing/devserver';
 import { quietLogs } from '../../../testing/quiet_logs';
+import { eventually } from '../../../testing/wait';
 import { DeepLinkBloc } from '../../deep_link/bloc/deep_link_bloc';
 import { FirebaseSignInService } from '../repository/firebase_sign_in_service';
 import { LoginCubit } from '../cubit/login_cubit';
@@ -132,8 +133,7 @@ describe('anonymous sign-in against devserver', () => {
     expect(accountStore(dev.server.identity).challengeReports).toEqual([
       { challengeId: hex('a'), userId: hex('b'), reportedBy: uid },
     ]);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(server.fcmTokens).toEqual(['device-token-1']);
+    await eventually(() => expect(server.fcmTokens).toEqual(['device-token-1']));
 
     r.rig.storage.values.set('AUTH_TOKEN', (await r.rig.identity.getIdToken())!);
     r.session.add(new UpdateAuthenticationState(AuthState.unAuthenticated, AppState.signedOut));

@@ -34,8 +34,8 @@ const texts = {
 };
 
 const newKenyan = '+254712000003';
-const newEthiopian = '+251911000002';
-const abebe = '+251911000001';
+const newEthiopian = '+251911500002';
+const abebe = '+251911500001';
 
 interface Road {
   rig: SessionRig;

@@ -35,7 +35,7 @@ export class CategoryModel extends Model {
       f.text('name') ?? undefined,
       f.text('image') ?? undefined,
       f.text('activityType') ?? undefined,
-      f.int('count') ?? undefined,
+      f.count('count') ?? undefined,
     );
   }
 

@@ -1,12 +1,17 @@
 import { Bloc } from '../../../bloc/bloc';
 import { optimisticUpdate, type FailureReporter } from '../../../util/data/optimistic';
+import { failureText } from '../../../util/data/holders/failure';
 import { Logger } from '../../../util/helper/logger';
 import type { UserBookmarkRepository } from '../../user/repository/user_bookmark_repository';
 import type { OfferingModel } from '../model/offering_model';
 import type { OfferingRepository } from '../repository/offering_repository';
 
 export class OfferingState {
-  constructor(readonly offering: OfferingModel | null = null) {}
+  constructor(
+    readonly offering: OfferingModel | null = null,
+    /** Why the last read failed; cleared by the next state. */
+    readonly error: string | null = null,
+  ) {}
 }
 
 export abstract class OfferingEvent {}
@@ -27,10 +32,13 @@ export class OfferingBloc extends Bloc<OfferingEvent, OfferingState> {
   ) {
     super(new OfferingState(offering));
     this.on(GetOffering, async (_event, emit) => {
+      // A read again shows as loading, not as the failure before it.
+      if (this.state.error) emit(new OfferingState(this.state.offering));
       try {
         emit(new OfferingState(await this.repository.getOffering()));
       } catch (error) {
         Logger.error('The offering could not be loaded', { error });
+        emit(new OfferingState(this.state.offering, failureText(error)));
       }
     });
     this.on(UpdateBookmarkStatus, (event, emit) => {

@@ -118,7 +118,7 @@ export class OfferingModel extends Model {
     else if (isJsonObject(owner)) {
       businessModel = guardRead('OfferingModel.businessId', () => BusinessModel.json(owner));
     }
-    const advance = f.int('deliveryAdvanceDuration') ?? 0;
+    const jobPickupDatetime = f.secondsAfter('deliveryAdvanceDuration', appNow());
     const currency = isJsonObject(json.currency)
       ? guardRead('OfferingModel.currency', () => CurrencyModel.fromJson(json.currency as Json))
       : undefined;
@@ -140,7 +140,7 @@ export class OfferingModel extends Model {
       price: f.number('price'),
       businessId,
       createdAt: f.date('created_at'),
-      jobPickupDatetime: new Date(appNow().getTime() + advance * 1000),
+      jobPickupDatetime,
       image: readImage(f),
       businessModel,
       currency,

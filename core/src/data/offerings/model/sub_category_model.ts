@@ -41,7 +41,7 @@ export class SubCategoryModel extends Model {
       image: f.text('image'),
       activity: f.text('activity'),
       parentCategory: f.text('parentCategory'),
-      count: f.int('count'),
+      count: f.count('count'),
     });
   }
 

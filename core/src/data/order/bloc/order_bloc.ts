@@ -1,13 +1,19 @@
 import type { Subscription } from 'rxjs';
 
 import { Bloc } from '../../../bloc/bloc';
+import { failureText } from '../../../util/data/holders/failure';
+import { isJsonObject } from '../../../util/data/model/strict_json';
 import { Logger } from '../../../util/helper/logger';
 import { OrderModel } from '../model/order_model';
 import type { OrderRepository } from '../repository/order_repository';
 
 /** The one state of an order holder; every state is new, so every one rebuilds. */
 export class OrderState {
-  constructor(readonly data: OrderModel | null) {}
+  constructor(
+    readonly data: OrderModel | null,
+    /** Why the last read failed; cleared by the next state. */
+    readonly error: string | null = null,
+  ) {}
 }
 
 export abstract class OrderEvent {}
@@ -20,6 +26,21 @@ export class UpdateOrder extends OrderEvent {
   constructor(readonly order: OrderModel) {
     super();
   }
+}
+
+/**
+ * The order of a "status_update" payload; none for another order's. The id is checked before
+ * the rest is read, so a foreign payload costs nothing whatever it holds.
+ */
+export function readStatusUpdate(payload: unknown, own: string | null): OrderModel | null {
+  if (own) {
+    const id = isJsonObject(payload) ? payload._id : undefined;
+    if (id !== own) {
+      Logger.warning(`A status update of another order reached order ${own}; ignored`);
+      return null;
+    }
+  }
+  return OrderModel.fromJson(payload);
 }
 
 /** Makes the repository of one order (by its object id). */
@@ -41,6 +62,8 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
     super(new OrderState(order));
     this.repository = newRepository(order ? order.id : (options.orderId ?? null));
     this.on(GetOrder, async (_event, emit) => {
+      // A read again shows as loading, not as the failure before it.
+      if (this.state.error) emit(new OrderState(this.state.data));
       try {
         emit(new OrderState(await this.repository.getOrder()));
       } catch (error) {
@@ -48,6 +71,7 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
           error,
           stackTrace: error instanceof Error ? error.stack : undefined,
         });
+        emit(new OrderState(this.state.data, failureText(error)));
       }
     });
     this.on(UpdateOrder, (event, emit) => emit(new OrderState(event.order)));
@@ -80,20 +104,14 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
 
   private onPayload(payload: unknown): void {
     if (this.isClosed) return;
-    let order: OrderModel;
+    let order: OrderModel | null;
     try {
-      order = OrderModel.fromJson(payload);
+      order = readStatusUpdate(payload, this.repository.id);
     } catch (error) {
       Logger.error('A status update was not an order', { error });
       return;
     }
-    // The socket of one order must not replace it by another.
-    const own = this.repository.id;
-    if (own && order.id !== own) {
-      Logger.warning(`A status update of order ${order.id} reached order ${own}; ignored`);
-      return;
-    }
-    this.add(new UpdateOrder(order));
+    if (order) this.add(new UpdateOrder(order));
   }
 
   cancelSubscription(): void {

@@ -85,7 +85,7 @@ export class SectionedModel<T extends Model = Model> extends Model {
       r.text('sectionTitle') ?? '',
       type,
       r.text('layout') ?? '',
-      r.int('count') ?? 0,
+      r.count('count') ?? 0,
       r.text('description') ?? '',
       filter ? keptJson(filter, 'A section\'s "filter"') : {},
       data,

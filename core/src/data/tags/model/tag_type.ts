@@ -26,8 +26,8 @@ export class TagType extends Model {
     return new TagType(
       f.text('_id') ?? '',
       f.text('name'),
-      f.int('businessCount'),
-      f.int('eventCount'),
+      f.count('businessCount'),
+      f.count('eventCount'),
       f.bool('isFeatured'),
     );
   }

@@ -40,10 +40,14 @@ export class TicketModel extends Model {
   static fromJson(json: unknown): TicketModel {
     const f = StrictJson.of(json, record);
     const event = f.json.event;
+    // A stored ticket keeps its event's id alone, under "eventId".
+    const storedId = f.text('eventId');
     const eventId =
       typeof event === 'object' && event !== null && !Array.isArray(event)
         ? f.nested('event', (e) => EventModel.fromJson(e))
-        : null;
+        : storedId
+          ? EventModel.fromJson({ _id: storedId })
+          : null;
     return new TicketModel(
       f.text('_id') ?? '',
       f.text('name') ?? '',
@@ -53,8 +57,8 @@ export class TicketModel extends Model {
       null,
       null,
       eventId,
-      f.int('totalQty') ?? 0,
-      f.int('remainingQty') ?? 0,
+      f.count('totalQty') ?? 0,
+      f.count('remainingQty') ?? 0,
     );
   }
 
@@ -66,7 +70,7 @@ export class TicketModel extends Model {
   toJson(): Json {
     return {
       _id: this.id,
-      eventId: this.eventId?.id ?? null,
+      eventId: this.eventId?.id || null,
       name: this.name,
       description: this.description,
       price: this.price === null ? null : String(this.price),

@@ -137,7 +137,7 @@ describe('users against devserver, signed in as Abebe', () => {
       mine.read();
       await mine.settle();
       expect(mine.state.user?.id).toBe(abebe);
-      expect(phones).toEqual(['+251911000001']);
+      expect(phones).toEqual(['+251911500001']);
       // Another user's holder tells the app-events service nothing.
       const other = blocFor(null, selam);
       other.read();
@@ -178,7 +178,7 @@ describe('users against devserver, signed in as Abebe', () => {
       const shown: [boolean | undefined, number | undefined][] = [];
       bloc.stream.subscribe((s) => shown.push([s.user?.isFollowed, s.user?.followersCount]));
       bloc.add(new UpdateUserFollow());
-      await new Promise((r) => setTimeout(r, 100));
+      await until(() => notices.errors.length > 0 && shown.length >= 2);
       expect(shown).toEqual([
         [true, 4],
         [false, 3],

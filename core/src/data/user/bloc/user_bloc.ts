@@ -1,5 +1,6 @@
 import type { AnalyticsService } from '../../../platform/analytics';
 import { DataProviderBloc } from '../../../util/data/holders/data_provider_bloc';
+import { failureText } from '../../../util/data/holders/failure';
 import { optimisticUpdate, type FailureReporter } from '../../../util/data/optimistic';
 import { AnalyticsRepository } from '../../../util/data/repository/analytics_repository';
 import { isMyAccount } from '../../../util/data/repository/account_id_reader';
@@ -10,7 +11,11 @@ import { UserRepository, type UserRepositoryOptions } from '../repository/user_r
 
 /** The only state: one user's record, or none yet. Every emission is published. */
 export class UserState {
-  constructor(readonly user?: UserModel) {}
+  constructor(
+    readonly user?: UserModel,
+    /** Why the last read failed; cleared by the next state. */
+    readonly error: string | null = null,
+  ) {}
 
   copyWith({ user }: { user?: UserModel } = {}): UserState {
     return new UserState(user ?? this.user);
@@ -235,7 +240,16 @@ export class UserBloc
   }
 
   private async getUser(): Promise<void> {
-    const user = await this.repository.getUser();
+    // A read again shows as loading, not as the failure before it.
+    if (this.state.error) this.emit(new UserState(this.state.user));
+    let user;
+    try {
+      user = await this.repository.getUser();
+    } catch (error) {
+      // A page still waiting for the record shows why, with its retry.
+      if (!this.isClosed) this.emit(new UserState(this.state.user, failureText(error)));
+      throw error;
+    }
     if (!user) return;
     this.publish(user);
     if (this.isShared) {

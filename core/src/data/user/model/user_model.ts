@@ -116,6 +116,14 @@ export class UserModel extends Followable {
     return this.vibesCount;
   }
 
+  /** The keys `toJson` writes under other names than the reader's, so a cache does not keep them. */
+  static readonly writtenOnlyKeys: readonly string[] = [
+    'interets',
+    'following',
+    'coverPicUrl',
+    'linkAccount',
+  ];
+
   /** A server map; a mistyped field throws the project's format error. */
   static fromJson(json: unknown): UserModel {
     const r = StrictJson.optional(json, model);
@@ -126,9 +134,9 @@ export class UserModel extends Followable {
       interests: interestsOf(map.interests),
       profilePicUrl: r.text('profilePic'),
       profilePictureUrls: picturesOf(map.profilePictures),
-      followersCount: r.int('followers'),
-      followingCount: r.int('followings'),
-      vibesCount: r.int('vibeLine'),
+      followersCount: r.count('followers'),
+      followingCount: r.count('followings'),
+      vibesCount: r.count('vibeLine'),
       username: r.text('username'),
       createdAt: r.text('createdat'),
       isFollowed: r.bool('isFollowed'),
@@ -148,7 +156,7 @@ export class UserModel extends Followable {
 
   /**
    * The map for local caches and the profile update. Four keys differ from the ones read
-   * ("interets", "following", "coverPicUrl", "linkAccount"): they are the server's, as sent.
+   * (`writtenOnlyKeys`): they are the server's, as sent.
    */
   toJson(): Json {
     return sanitize({

@@ -9,7 +9,7 @@ import { UserModel } from '../model/user_model';
 
 /** A single user as the server answers it: under "data", or the record itself. */
 export function userFromReply(reply: unknown): UserModel {
-  const data = isJsonObject(reply) && 'data' in reply ? reply.data : reply;
+  const data = isJsonObject(reply) && Object.hasOwn(reply, 'data') ? reply.data : reply;
   if (!isJsonObject(data)) throw new NoDataException('The reply holds no user');
   return UserModel.fromJson(data);
 }

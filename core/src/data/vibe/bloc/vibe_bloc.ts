@@ -2,7 +2,7 @@ import { AccountRepository } from '../../account/repository/account_repository';
 import type { AnalyticsService } from '../../../platform/analytics';
 import { FormatError } from '../../../util/data/date_util';
 import { PaginatedProviderBloc } from '../../../util/data/holders/data_provider_bloc';
-import { sorryText } from '../../../util/data/holders/failure';
+import { failureText, sorryText } from '../../../util/data/holders/failure';
 import { HttpConfig } from '../../../util/data/network/http_config';
 import { optimisticUpdate } from '../../../util/data/optimistic';
 import { getPaginatedData } from '../../../util/data/paginated/get_paginated_data';
@@ -71,6 +71,8 @@ export class VibeState {
   constructor(
     readonly vibe: VibeModel | null,
     readonly comments: Paginated<CommentModel> | null = null,
+    /** Why the last read of the vibe failed; cleared by the next state. */
+    readonly error: string | null = null,
   ) {}
 
   copyWith({
@@ -142,7 +144,16 @@ export class VibeBloc extends PaginatedProviderBloc<
     this.likes = new LikeSync((liked) => this.repository.updateVibeFollowers(!liked));
 
     this.on(GetVibe, async (_event, emit) => {
-      const fetched = await this.repository.getVibe();
+      // A read again shows as loading, not as the failure before it.
+      if (this.state.error) emit(new VibeState(this.state.vibe, this.state.comments));
+      let fetched;
+      try {
+        fetched = await this.repository.getVibe();
+      } catch (error) {
+        // A page waiting for the vibe shows why, with its retry.
+        emit(new VibeState(this.state.vibe, this.state.comments, failureText(error)));
+        return;
+      }
       this.likes.forget();
       emit(this.state.copyWith({ vibe: fetched }));
     });

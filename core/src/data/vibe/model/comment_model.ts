@@ -89,7 +89,7 @@ export class CommentModel extends Model {
       vibe: f.text('vibe'),
       content: f.text('content'),
       comment: f.text('comment'),
-      replies: f.int('replies') ?? 0,
+      replies: f.count('replies') ?? 0,
       createdAt: f.isoDate('created_at'),
       user: f.nested('user', UserModel.fromJson),
     });

@@ -25,12 +25,15 @@ export interface VibeFields {
   createdAt?: Date | null;
 }
 
-/** A number read through its decimal text as an integer; anything but a number gives none. */
+/**
+ * A count read through its decimal text as an integer; anything but a number gives none, a
+ * number below zero or not whole fails.
+ */
 function readViewCount(f: StrictJson): number | null {
   const value = f.json.viewCount;
   if (typeof value !== 'number') return null;
   const text = String(value);
-  if (!/^-?\d+$/.test(text)) f.fail('viewCount', 'a whole number');
+  if (!/^\d+$/.test(text)) f.fail('viewCount', 'a count');
   return Number.parseInt(text, 10);
 }
 
@@ -128,10 +131,10 @@ export class VibeModel extends Followable {
     const f = StrictJson.of(json, 'VibeModel');
     return new VibeModel({
       id: f.text('_id') ?? '',
-      likes: f.int('likes') ?? undefined,
+      likes: f.count('likes') ?? undefined,
       isFollowed: f.bool('isFollowed') ?? undefined,
-      comments: f.int('comments'),
-      shares: f.int('shares') ?? 0,
+      comments: f.count('comments'),
+      shares: f.count('shares') ?? 0,
       viewCount: readViewCount(f),
       caption: f.text('caption'),
       isBookmarked: f.bool('isBookmarked') ?? false,

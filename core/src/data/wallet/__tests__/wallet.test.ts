@@ -163,6 +163,10 @@ describe('wallet models', () => {
     [12.5, '12.5'],
     [0, '0.0'],
     [-3, '-3.0'],
+    [1e21, '1000000000000000000000.0'],
+    [-1e22, '-10000000000000000000000.0'],
+    [NaN, '0.0'],
+    [Infinity, '0.0'],
   ])('writes %p points as %s', (value, expected) => {
     expect(formatPoints(value)).toBe(expected);
   });

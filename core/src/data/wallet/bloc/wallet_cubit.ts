@@ -1,4 +1,6 @@
 import { HydratedCubit } from '../../../bloc/persisted';
+import { genericText } from '../../../exception/network_exception';
+import { failureText } from '../../../util/data/holders/failure';
 import { Logger } from '../../../util/helper/logger';
 import { WalletType } from '../model/wallet_enums';
 import { WalletModel } from '../model/wallet_model';
@@ -11,7 +13,12 @@ export class LoadedWalletState extends WalletState {
     super();
   }
 }
-export class ErrorWalletState extends WalletState {}
+/** The wallet could not be read and none is held. */
+export class ErrorWalletState extends WalletState {
+  constructor(readonly reason: string = genericText) {
+    super();
+  }
+}
 
 /** The loaded wallet of a state, or none. */
 export function loadedWallet(state: WalletState): WalletModel | undefined {
@@ -37,7 +44,8 @@ export class WalletCubit extends HydratedCubit<WalletState> {
       emit(new LoadedWalletState(wallet));
     } catch (error) {
       Logger.error('The wallet could not be loaded', { error });
-      if (!(this.state instanceof LoadedWalletState)) emit(new ErrorWalletState());
+      if (!(this.state instanceof LoadedWalletState))
+        emit(new ErrorWalletState(failureText(error)));
     }
   }
 

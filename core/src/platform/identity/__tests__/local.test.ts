@@ -47,6 +47,23 @@ describe('LocalIdentityService', () => {
     expect(await again.getIdToken()).toBeNull();
   });
 
+  it.each([
+    [
+      'an expiry past the double range',
+      '{"uid":"u","idToken":"t","refreshToken":"r","expiresAt":1e400}',
+    ],
+    ['a token of another kind', '{"uid":"u","idToken":7,"refreshToken":"r","expiresAt":1}'],
+    ['a list', '[]'],
+    ['no JSON', '{'],
+  ])('drops a kept session with %s instead of signing it in', async (_name, text) => {
+    const store = new MemorySecureStore();
+    await store.setItemAsync('LOCAL_IDENTITY_SESSION', text);
+    const identity = new LocalIdentityService({ baseUrl: server.apiUrl, store });
+    await identity.restore();
+    expect(identity.currentUser).toBeNull();
+    expect(store.map.size).toBe(0);
+  });
+
   it('reports an unreachable server as a lost network, not a bug', async () => {
     const gone = await start();
     const url = gone.apiUrl;

@@ -184,6 +184,24 @@ describe('getDataFromGoogleMaps', () => {
       matrix({ status: 'OK', distance: { value: 5 } }),
       'NO_ELEMENT',
     ],
+    [
+      'a distance past the double range',
+      200,
+      '{"status":"OK","rows":[{"elements":[{"distance":{"value":1e400},"duration":{"value":6}}]}]}',
+      'NO_ELEMENT',
+    ],
+    [
+      'a duration below zero',
+      200,
+      matrix({ status: 'OK', distance: { value: 5 }, duration: { value: -60 } }),
+      'NO_ELEMENT',
+    ],
+    [
+      'a status and message that are records',
+      200,
+      { status: { toString: 1 }, error_message: { toString: 1 } },
+      'INVALID_REPLY',
+    ],
     ['an HTTP error', 500, 'oops', undefined],
     ['a reply that is not JSON', 200, '<html>', undefined],
   ])('fails on %s, and never logs the key', async (_label, status, body, serviceStatus) => {

@@ -11,7 +11,8 @@ const emptyBox = <View style={{ width: 0, height: 0 }} />;
 
 type ProducerProps<B extends AnyProvider<S>, S> = {
   builder: (state: S, bloc: B) => React.ReactNode;
-  placeholderView?: React.ReactNode;
+  /** What shows until the holder has data; given the holder, so it can offer its retry. */
+  placeholderView?: React.ReactNode | ((bloc: B) => React.ReactNode);
 } & ({ bloc: B; create?: never } | { bloc?: never; create: () => B });
 
 /**
@@ -45,9 +46,17 @@ export function BlocProducer<B extends AnyProvider<S>, S>(props: ProducerProps<B
 
   return (
     <BlocProvider type={bloc.constructor as BlocClass<B>} value={bloc}>
-      {hasData ? props.builder(state, bloc) : (props.placeholderView ?? emptyBox)}
+      {hasData ? props.builder(state, bloc) : placeholderOf(props.placeholderView, bloc)}
     </BlocProvider>
   );
+}
+
+function placeholderOf<B>(
+  view: React.ReactNode | ((bloc: B) => React.ReactNode),
+  bloc: B,
+): React.ReactNode {
+  if (typeof view === 'function') return view(bloc);
+  return view ?? emptyBox;
 }
 
 /** Shows `builder` with the nearest provided holder of this class and its data. */

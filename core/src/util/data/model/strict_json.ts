@@ -60,6 +60,27 @@ export class StrictJson<A extends null | undefined = null> {
     return value;
   }
 
+  /** A count: a whole number from 0; one below zero would lower the totals it joins. */
+  count(key: string): number | A {
+    const value = this.json[key];
+    if (value === undefined || value === null) return this.absent;
+    if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
+      this.fail(key, 'a count');
+    }
+    return value;
+  }
+
+  /**
+   * The time `key` seconds (a whole number, 0 when absent) after `from`; a duration that
+   * takes the time out of the dates' range fails like any wrong value.
+   */
+  secondsAfter(key: string, from: Date): Date {
+    const seconds = this.int(key) ?? 0;
+    const at = new Date(from.getTime() + seconds * 1000);
+    if (Number.isNaN(at.getTime())) this.fail(key, 'a duration in range');
+    return at;
+  }
+
   number(key: string): number | A {
     const value = this.json[key];
     if (value === undefined || value === null) return this.absent;

@@ -64,6 +64,8 @@ export interface UploadRequestOptions {
 
 export const longPollReceiveTimeout = 300000;
 const longPollPause = 5000;
+/** The least a poll waits once its route's budget is spent. */
+const minRefusedPause = 1000;
 
 function isJsonObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -107,6 +109,8 @@ export class HttpConfig {
   private uninstall: (() => void) | undefined;
   private subscription: Subscription | undefined;
   private chain: readonly Interceptor[] = [];
+  /** The re-read budget the chain takes from (the long poll waits on it too). */
+  private budget: RequestBudget = RequestBudget.instance;
   private config: RemoteConfigRepository | undefined;
 
   private constructor() {}
@@ -164,8 +168,9 @@ export class HttpConfig {
     const published = remoteConfig.current;
 
     this.dispose();
+    this.budget = deps.budget ?? RequestBudget.instance;
     this.chain = [
-      new BudgetInterceptor(deps.budget ?? RequestBudget.instance),
+      new BudgetInterceptor(this.budget),
       new AuthInterceptor(tokenRepository),
       new FailureRecorder(),
       new RetryInterceptor(
@@ -398,9 +403,18 @@ export class HttpConfig {
     }
   }
 
+  /** The pause after a failed poll. */
+  private longPollBackOff(path: string): number {
+    const pause = Math.floor(this.random() * 5) * 1000;
+    const held = this.budget.waitMs(RequestBudget.routeOf('get', path));
+    return held > 0 ? Math.max(pause, held, minRefusedPause) : pause;
+  }
+
   /**
    * Polls a path while someone listens: each reply body is published, then a pause; a
-   * failure is logged and followed by a random pause of 0 to 4 s. When the last listener
+   * failure is logged and followed by a random pause of 0 to 4 s, and once the route has
+   * spent its re-read budget, by the wait until it may be asked again (at least 1 s), so a
+   * refused poll never loops at once. When the last listener
    * leaves, the request in flight is cancelled and the next waits for a listener. The
    * owner closes the stream to stop it.
    */
@@ -426,7 +440,7 @@ export class HttpConfig {
           // A request cancelled because nobody listens is no failure.
           if (controller.signal.aborted && !subject.hasListeners) continue;
           Logger.error(`Long poll of ${path} failed`, { error });
-          await this.delay(Math.floor(this.random() * 5) * 1000);
+          await this.delay(this.longPollBackOff(path));
         }
       }
     })();

@@ -108,22 +108,29 @@ export function hostOf(address: string): string | null {
   return parsed.port ? `${parsed.host}:${parsed.port}` : parsed.host;
 }
 
-function parseHosts(value: unknown): string[] | null {
+/**
+ * A remote setting's list of hosts: a JSON list or a text of names split by blanks or
+ * commas, lower-cased; entries that are no host name are left out.
+ */
+export function readHostList(value: unknown): string[] {
   let list: unknown = value;
   if (typeof value === 'string') {
     const text = value.trim();
-    if (text === '') return null;
     try {
       list = text.startsWith('[') ? JSON.parse(text) : text.split(/[\s,]+/);
     } catch {
-      return null;
+      return [];
     }
   }
-  if (!Array.isArray(list)) return null;
-  const hosts = list
+  if (!Array.isArray(list)) return [];
+  return list
     .filter((h): h is string => typeof h === 'string')
     .map((h) => h.trim().toLowerCase())
     .filter((h) => hostPattern.test(h));
+}
+
+function parseHosts(value: unknown): string[] | null {
+  const hosts = readHostList(value);
   return hosts.length > 0 ? hosts : null;
 }
 

@@ -163,6 +163,21 @@ describe('foreground messages', () => {
     expect(badge.refreshes).toBe(1);
   });
 
+  it('shows texts of another kind as none, from a sender that wrote them wrong', async () => {
+    await push.receive({
+      data: { type: 'event', referenceId: id },
+      notification: {
+        title: { toString: 1 },
+        body: 7,
+        android: { imageUrl: ['x'] },
+      },
+    } as unknown as PushMessage);
+    await settle();
+    const banner = notices[0] as OpenableNotificationState;
+    expect([banner.title, banner.message, banner.image]).toEqual(['', '', null]);
+    expect(badge.refreshes).toBe(1);
+  });
+
   it('shows a message without data as an inform toast with its body', async () => {
     await push.receive({ data: {}, notification: { title: 'Hi', body: 'Weekend deals are live' } });
     await settle();

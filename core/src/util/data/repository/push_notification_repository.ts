@@ -13,6 +13,9 @@ import type {
 import { createPushService } from '../../../platform/push/device';
 import { Logger } from '../../helper/logger';
 import { deliverLinkInfo, LinkInfo } from './link_info';
+import { readPushDisplay } from './push_display';
+
+export { MissingNotificationError } from './push_display';
 
 /**
  * Reloads the unread-notification count and the app-icon badge. The badge holder puts
@@ -47,13 +50,6 @@ export const notificationPermissionRequest: PushPermissionRequest = {
   criticalAlert: false,
   announcement: false,
 };
-
-export class MissingNotificationError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'MissingNotificationError';
-  }
-}
 
 /** Connects the push service to the app: notices in the foreground, routing on taps. */
 export class PushNotificationRepository {
@@ -109,12 +105,18 @@ export class PushNotificationRepository {
   /** A message that arrived in the foreground: a notice and a badge refresh; chat messages are the chat's. */
   static async notifyApp(message: PushMessage): Promise<void> {
     try {
-      if (PushNotificationRepository.isMessage(message)) return;
-      if (PushNotificationRepository.hasData(message)) {
-        PushNotificationRepository.showOpenableNotification(message);
-      } else {
-        PushNotificationRepository.showInformNotification(message);
-      }
+      const shown = readPushDisplay(message, PushNotificationRepository.firebaseMessaging.platform);
+      if (shown.kind === 'chat') return;
+      PushNotificationRepository.notices().add(
+        shown.kind === 'inform'
+          ? new InformEvent(shown.body)
+          : new OpenableEvent(
+              shown.body,
+              shown.title,
+              shown.imageUrl,
+              () => void PushNotificationRepository.routeToContent(message),
+            ),
+      );
       PushNotificationRepository.refreshNotificationCount();
     } catch (error) {
       Logger.error('A push message could not be shown', {
@@ -134,38 +136,6 @@ export class PushNotificationRepository {
 
   private static onBackgroundMessage(message: PushMessage): void {
     Logger.log(`A push message arrived in the background (${message.messageId ?? 'no id'})`);
-  }
-
-  private static isMessage(message: PushMessage): boolean {
-    const type = message.data?.type;
-    return typeof type === 'string' && type.toLowerCase() === 'message';
-  }
-
-  private static hasData(message: PushMessage): boolean {
-    return message.data != null && Object.keys(message.data).length > 0;
-  }
-
-  private static showInformNotification(message: PushMessage): void {
-    const notification = message.notification;
-    if (!notification) throw new MissingNotificationError('The push message has no notification');
-    PushNotificationRepository.notices().add(new InformEvent(notification.body ?? ''));
-  }
-
-  private static showOpenableNotification(message: PushMessage): void {
-    const notification = message.notification;
-    if (!notification) throw new MissingNotificationError('The push message has no notification');
-    const block =
-      PushNotificationRepository.firebaseMessaging.platform === 'ios'
-        ? notification.apple
-        : notification.android;
-    PushNotificationRepository.notices().add(
-      new OpenableEvent(
-        notification.body ?? '',
-        notification.title ?? '',
-        block?.imageUrl ?? null,
-        () => void PushNotificationRepository.routeToContent(message),
-      ),
-    );
   }
 
   private static refreshNotificationCount(): void {

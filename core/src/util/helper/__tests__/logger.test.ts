@@ -63,4 +63,15 @@ describe('Logger', () => {
     expect(() => Logger.error(cyclic, { error: cyclic })).not.toThrow();
     expect(() => Logger.log(cyclic)).not.toThrow();
   });
+
+  it('prints a deep, long or "toJSON"-keyed value briefly, never calling its methods', () => {
+    Logger.debugBuild = () => true;
+    const deep = JSON.parse(`${'['.repeat(6000)}${']'.repeat(6000)}`);
+    const toJSON = jest.fn(() => 'x'.repeat(100_000));
+    for (const value of [deep, { text: 'x'.repeat(100_000) }, Array(50_000).fill(1), { toJSON }]) {
+      expect(() => Logger.log(value)).not.toThrow();
+    }
+    expect(toJSON).not.toHaveBeenCalled();
+    for (const text of printed) expect(text.length).toBeLessThan(2200);
+  });
 });

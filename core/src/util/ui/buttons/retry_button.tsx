@@ -1,15 +1,25 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { genericText } from '../../../exception/network_exception';
+import { RequestBudget } from '../../data/network/request_budget';
 import { useKavoTheme } from '../const/theme';
 import { KitIcon } from '../icons/kit_icon';
 
-/** The round refresh button of error views. */
-export function RetryButton({ onTap }: { onTap: () => void }) {
+/**
+ * The round refresh button of error views, with why the load failed above it (the general
+ * failure text unless told; `null` where the view already says why). A tap is the user
+ * asking again, so every route gets a fresh budget first: a retry after the server is back
+ * is never held back by the failures before it.
+ */
+export function RetryButton({ onTap, reason }: { onTap: () => void; reason?: string | null }) {
   const { colors } = useKavoTheme();
-  return (
+  const button = (
     <Pressable
-      onPress={onTap}
+      onPress={() => {
+        RequestBudget.instance.forgive();
+        onTap();
+      }}
       accessibilityRole="button"
       accessibilityLabel="Retry"
       android_ripple={{ borderless: true }}
@@ -19,6 +29,15 @@ export function RetryButton({ onTap }: { onTap: () => void }) {
         <KitIcon name="refresh" size={30} color={colors.accent} />
       </View>
     </Pressable>
+  );
+  if (reason === null) return button;
+  return (
+    <View style={styles.withReason}>
+      <Text accessibilityRole="alert" style={[styles.reason, { color: colors.accent }]}>
+        {reason ?? genericText}
+      </Text>
+      {button}
+    </View>
   );
 }
 
@@ -54,6 +73,8 @@ export function ViewMoreButton({ onTap }: { onTap: () => void }) {
 
 const styles = StyleSheet.create({
   round: { borderRadius: 999, overflow: 'hidden', alignSelf: 'center' },
+  withReason: { alignItems: 'center', gap: 12, padding: 12 },
+  reason: { fontSize: 16, textAlign: 'center' },
   circle: { borderWidth: 0.6, borderRadius: 999, padding: 20 },
   iconButton: { padding: 8, alignItems: 'center', justifyContent: 'center' },
 });

@@ -53,7 +53,36 @@ const paragraphLineHeight = 1.35;
  * Font families by role. The app shell sets them once it has loaded the font files; until
  * then text uses the system font (naming a family that is not loaded fails on iOS).
  */
-export const KitFonts: { asap?: string; roboto?: string } = {};
+export const KitFonts: {
+  asap?: string;
+  roboto?: string;
+  /** Asap's faces by weight, each its own family (a font file carries one weight). */
+  asapWeights?: Partial<Record<AsapWeight, string>>;
+} = {};
+
+/** The Asap weights the app draws. */
+export type AsapWeight = '400' | '500' | '600' | '700';
+
+function asapWeight(fontWeight: TextStyle['fontWeight']): AsapWeight {
+  if (fontWeight === 'bold') return '700';
+  const n = Number(fontWeight);
+  if (!Number.isFinite(n) || n < 450) return '400';
+  if (n < 550) return '500';
+  return n < 650 ? '600' : '700';
+}
+
+/**
+ * Asap at a weight, read when drawn: the weight's own face once it is loaded (drawn at
+ * "normal", as the file already is that weight, so nothing thickens it again), else the
+ * system font at that weight.
+ */
+export function asapFont(
+  fontWeight: TextStyle['fontWeight'] = '400',
+): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
+  const family = KitFonts.asapWeights?.[asapWeight(fontWeight)];
+  if (family) return { fontFamily: family, fontWeight: 'normal' };
+  return KitFonts.asap ? { fontFamily: KitFonts.asap, fontWeight } : { fontWeight };
+}
 
 export type FontStyleOptions = {
   color?: string;

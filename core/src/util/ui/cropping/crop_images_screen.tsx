@@ -114,11 +114,13 @@ export function CropImagesScreen({
   });
   return (
     <GestureHandlerRootView style={styles.screen}>
-      <View style={styles.bar} accessibilityRole="header">
+      <View style={styles.bar}>
         <View style={styles.barSide}>
           <BackButton color={KitColors.white} />
         </View>
-        <Text style={[title, styles.title]}>Edit Images</Text>
+        <Text accessibilityRole="header" style={[title, styles.title]}>
+          Edit Images
+        </Text>
         <View style={styles.barSide} />
       </View>
       <View style={styles.body}>

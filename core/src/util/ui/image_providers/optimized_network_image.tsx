@@ -104,7 +104,9 @@ export function OptimizedNetworkImage({
   // A state of an earlier address or size reads as loading.
   const [state, setState] = useState<KeyedLoad | null>(null);
   const current = state?.key === loadKey ? state : null;
-  const load: Load = current?.load ?? { status: 'loading' };
+  // No address is nothing to load: the empty box at once, not a request that must fail.
+  const noAddress = url.trim() === '';
+  const load: Load = noAddress ? { status: 'failed' } : (current?.load ?? { status: 'loading' });
   const placeholderGone = current?.placeholderGone ?? false;
   const [fade] = useState(() => new Animated.Value(1));
   const callbacks = useRef({ onLoad, onError });
@@ -113,7 +115,7 @@ export function OptimizedNetworkImage({
   });
 
   useEffect(() => {
-    if (!space) return;
+    if (!space || noAddress) return;
     let live = true;
     fade.setValue(1);
     NetworkImageLoader.instance

@@ -41,6 +41,9 @@ export type MapSectionProps = {
   infoWindowDescriptions?: readonly string[] | null;
   /** The map view; the platform's by default. */
   map?: MapComponent;
+  /** What a tap does instead of opening the full-screen map, and the name it reads. */
+  onPress?: () => void;
+  label?: string;
 };
 
 /** A still map preview with pins; a tap opens the full-screen map. */
@@ -49,6 +52,8 @@ export function MapSection({
   locations,
   infoWindowDescriptions,
   map: Map = PlatformMap,
+  onPress,
+  label = 'Open map',
 }: MapSectionProps) {
   const { onMapCreated } = useStyledMapController();
   const markers = useMemo(() => buildMarkers(locations), [locations]);
@@ -56,12 +61,18 @@ export function MapSection({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Open map"
+      accessibilityLabel={label}
       style={{ height }}
-      onPress={() => void displayLocation(locations, infoWindowDescriptions)}
+      onPress={onPress ?? (() => void displayLocation(locations, infoWindowDescriptions))}
     >
-      {/* A preview: touches go to the tap area, not the map. */}
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      {/* A preview: touches go to the tap area, not the map, and readers skip its pins
+          (buttons of the full map, which would lie inside this one). */}
+      <View
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
         <Map
           initialCamera={camera}
           markers={markers}

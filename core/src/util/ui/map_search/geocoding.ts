@@ -1,6 +1,7 @@
 import { normaliseCoordinate, type MapLocation } from '../../../data/business/model/location_model';
 import { GoogleWebServiceError, GoogleWebServices } from '../../../platform/google_web_services';
 import { coordinateText } from '../../data/distance';
+import { isJsonObject } from '../../data/model/strict_json';
 import { Logger } from '../../helper/logger';
 
 export const autocompletePath = '/maps/api/place/autocomplete/json';
@@ -40,10 +41,10 @@ export class Geolocation {
   constructor(readonly location: unknown) {}
 
   static fromJSON(json: unknown): Geolocation {
-    const results = (json as Json | null)?.results;
-    const first = Array.isArray(results) ? (results[0] as Json | undefined) : undefined;
-    const geometry = first?.geometry as Json | undefined;
-    if (!geometry || !('location' in geometry)) {
+    const results = isJsonObject(json) ? json.results : undefined;
+    const first: unknown = Array.isArray(results) ? results[0] : undefined;
+    const geometry = isJsonObject(first) ? first.geometry : undefined;
+    if (!isJsonObject(geometry) || !Object.hasOwn(geometry, 'location')) {
       throw new GoogleWebServiceError('The address has no geocoding result', 'ZERO_RESULTS');
     }
     return new Geolocation(geometry.location);
@@ -51,9 +52,9 @@ export class Geolocation {
 
   /** The map coordinate; the raw location when it holds no numeric "lat" and "lng". */
   get coordinates(): MapLocation | unknown {
-    const location = this.location as Json | null;
-    const lat = location?.lat;
-    const lng = location?.lng;
+    const location = isJsonObject(this.location) ? this.location : {};
+    const lat = location.lat;
+    const lng = location.lng;
     if (
       typeof lat === 'number' &&
       Number.isFinite(lat) &&
@@ -97,7 +98,7 @@ export class Place {
 
   /** None (logged) for a prediction without the expected fields. */
   static fromJSON(json: unknown, geocoding: Geocoding): Place | null {
-    const map = (json ?? {}) as Json;
+    const map = isJsonObject(json) ? json : {};
     if (
       typeof map.description !== 'string' ||
       typeof map.place_id !== 'string' ||

@@ -28,7 +28,7 @@ function LoadFailedView({ onRetry }: { onRetry: () => void }) {
       <Text style={[styles.message, { color: colors.accent }]} accessibilityRole="alert">
         {loadFailedText}
       </Text>
-      <RetryButton onTap={onRetry} />
+      <RetryButton reason={null} onTap={onRetry} />
     </View>
   );
 }

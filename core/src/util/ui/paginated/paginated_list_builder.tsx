@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -11,9 +11,12 @@ import {
 
 import type { Model } from '../../data/model/model';
 import type { Paginated } from '../../data/paginated/paginated';
+import { RequestBudget } from '../../data/network/request_budget';
 import { Logger } from '../../helper/logger';
 import { useKavoTheme } from '../const/theme';
 import { ErrorListIndicator } from '../placeholders/placeholders';
+import { usePartFailure } from '../placeholders/screen_failures';
+import { SlowLoadNotice } from '../placeholders/screen_load';
 import { SeenViewport } from '../seen_viewport';
 import { type PagedRow, pagedRows } from './paged_rows';
 
@@ -87,6 +90,8 @@ function useRefresh(beforeRefresh: (() => void) | undefined, onRefreshCallback: 
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
   const onRefresh = useCallback(() => {
+    // A pull is the user asking again, like a retry: the failures before it no longer count.
+    RequestBudget.instance.forgive();
     beforeRefresh?.();
     setRefreshing(true);
     Promise.resolve()
@@ -187,10 +192,21 @@ export function PaginatedListBuilder<T extends Model>(
     />
   );
 
-  if (!paginated && source.failed) {
+  // On a screen that gathers its parts' failures, the list's joins the screen's one retry.
+  const firstFailed = !paginated && source.failed;
+  const scoped = usePartFailure(useId(), firstFailed, source.onRetry, {
+    loading: !paginated && !source.failed,
+  });
+  // While the first page is still to come, a long wait says so with the list's retry.
+  const slowNotice =
+    paginated || scoped ? null : <SlowLoadNotice loading onRetry={source.onRetry} />;
+
+  if (firstFailed) {
     return (
       <View style={styles.fill} testID={props.testID}>
-        <ErrorListIndicator onRetry={source.onRetry} />
+        {/* The header is not the list's: it stays, and reports its own failure. */}
+        {props.header ?? null}
+        {scoped ? null : <ErrorListIndicator onRetry={source.onRetry} />}
       </View>
     );
   }
@@ -214,6 +230,7 @@ export function PaginatedListBuilder<T extends Model>(
         testID={props.testID}
         style={[props.padding, grid ? styles.wrapGrid : horizontal ? styles.row : undefined]}
       >
+        {slowNotice}
         {cells.map((cell) => (
           <View
             key={cell.key}
@@ -254,6 +271,7 @@ export function PaginatedListBuilder<T extends Model>(
         scrollEnabled={props.scrollEnabled ?? true}
         refreshControl={refreshControl}
         extraData={renderCell}
+        ListHeaderComponent={slowNotice}
       />
     </SeenViewport>
   );

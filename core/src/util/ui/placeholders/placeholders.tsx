@@ -15,11 +15,11 @@ import { useKavoTheme } from '../const/theme';
 import { PreferredAppBar } from '../bars/preferred_app_bar';
 import { ScreenLoad } from './screen_load';
 
-/** A list failed to load: the retry button, centred. */
-export function ErrorListIndicator({ onRetry }: { onRetry: () => void }) {
+/** A list failed to load: why (the general failure text unless told), and the retry, centred. */
+export function ErrorListIndicator({ onRetry, reason }: { onRetry: () => void; reason?: string }) {
   return (
     <View style={styles.centre}>
-      <RetryButton onTap={onRetry} />
+      <RetryButton reason={reason} onTap={onRetry} />
     </View>
   );
 }
@@ -69,8 +69,9 @@ export function NoResultPlaceHolder({ title, color }: { title?: string; color?: 
 }
 
 /**
- * A page showing a spinner while its first data loads. With `onRetry` it says so when the
- * load is slow, and why when it failed (`error`), each time with a retry.
+ * A page showing a spinner while its first data loads; it says so when the load is slow,
+ * and why when it failed (`error`), each time with a retry. The retry is required: a page
+ * that can only spin would spin for ever once its read has failed.
  */
 export function LoadingScaffold({
   hasBackButton = false,
@@ -85,19 +86,13 @@ export function LoadingScaffold({
   title?: string;
   backgroundColor?: string;
   error?: string | null;
-  onRetry?: () => void;
+  onRetry: () => void;
 }) {
   const { colors } = useKavoTheme();
   return (
     <View style={[styles.page, { backgroundColor: backgroundColor ?? colors.pageBackground }]}>
       {appBar ?? <PreferredAppBar title={title} showBackButton={hasBackButton} />}
-      {onRetry ? (
-        <ScreenLoad error={error} onRetry={onRetry} />
-      ) : (
-        <View style={styles.centre}>
-          <ActivityIndicator color={colors.accent} testID="loading-scaffold-spinner" />
-        </View>
-      )}
+      <ScreenLoad error={error} onRetry={onRetry} />
     </View>
   );
 }

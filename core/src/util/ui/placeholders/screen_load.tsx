@@ -1,7 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { RequestBudget } from '../../data/network/request_budget';
 import { RetryButton } from '../buttons/retry_button';
 import { useKavoTheme } from '../const/theme';
 
@@ -26,15 +25,6 @@ export function useSlowLoad(loading: boolean, afterMs = slowLoadMs): boolean {
   return loading && slow;
 }
 
-/**
- * A screen's retry: the user asking again, so every route gets a fresh budget before the
- * screen loads anew.
- */
-export function retryScreen(onRetry: () => void): void {
-  RequestBudget.instance.forgive();
-  onRetry();
-}
-
 /** Why a screen could not load, and the one retry for all of it. */
 export function LoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
   const { colors } = useKavoTheme();
@@ -43,7 +33,7 @@ export function LoadFailure({ message, onRetry }: { message: string; onRetry: ()
       <Text accessibilityRole="alert" style={[styles.message, { color: colors.accent }]}>
         {message}
       </Text>
-      <RetryButton onTap={() => retryScreen(onRetry)} />
+      <RetryButton reason={null} onTap={onRetry} />
     </View>
   );
 }

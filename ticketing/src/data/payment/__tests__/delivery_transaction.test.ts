@@ -1,8 +1,10 @@
 import { OrderBlocFactory, injectOrderModule } from '@kavo/core/data/order';
+import { orderRoom } from '@kavo/devserver';
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { ServiceLocator } from '@kavo/core/registry/service_locator';
 import { orderHarness, type OrderHarness } from '@kavo/core/testing/order_harness';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
+import { eventually } from '@kavo/core/testing/wait';
 import { HttpAdapterClient, HttpAdapterImpl } from '@kavo/core/util/data/network/http_adapter';
 
 import { PaymentCubit } from '../cubit/payment_cubit';
@@ -44,7 +46,8 @@ describe('a delivery order transaction against devserver', () => {
     const holder = factory.make(null, String(pending._id));
     await holder.settle();
     await holder.initLive();
-    await new Promise((r) => setTimeout(r, 200));
+    // The cancel's push is one-time: the order's socket must be in its room first.
+    await harness.server.waitForRoom('/api/delivery-orders', orderRoom(String(pending._id)));
 
     const transaction = await cubit.getTransactionByOrder(String(pending._id));
     expect(transaction?.orders.length).toBeGreaterThan(0);
@@ -54,11 +57,7 @@ describe('a delivery order transaction against devserver', () => {
     );
     await cubit.cancelOrder(transaction!.id);
     expect(cubit.state.status.kind).toBe('loaded');
-    const end = Date.now() + 5000;
-    while (holder.state.data?.statusMessage !== 'canceled' && Date.now() < end) {
-      await new Promise((r) => setTimeout(r, 20));
-    }
-    expect(holder.state.data?.statusMessage).toBe('canceled');
+    await eventually(() => expect(holder.state.data?.statusMessage).toBe('canceled'));
     await holder.close();
 
     // A second cancel is refused with the server's text.

@@ -133,7 +133,7 @@ export class TransactionModel<T extends OrderItem = OrderItem> extends Model {
       serviceFee: f.text('serviceFee'),
       promotionalDiscount: f.text('promotionalDiscount'),
       totalAmount: f.text('totalAmount'),
-      timeout: f.int('timeout') ?? defaultTimeoutMs,
+      timeout: f.count('timeout') ?? defaultTimeoutMs,
       cashback: f.text('cashback'),
       promoCode: promo ? f.nested('promoCode', (p) => PromoCodeModel.fromJson(p)) : null,
       status: f.text('status'),

@@ -89,3 +89,12 @@ describe('TicketOrderModel', () => {
     expect(again.equals(TicketOrderModel.fromJson(order))).toBe(true);
   });
 });
+
+describe('a stored ticket', () => {
+  it('keeps the id of its event when read back', () => {
+    const ticket = TicketModel.fromJson({ _id: 't1', name: 'VIP', event: { _id: 'e1' } });
+    const again = TicketModel.fromJson(JSON.parse(JSON.stringify(ticket.toJson())));
+    expect(again.eventId?.id).toBe('e1');
+    expect(again.toJson()).toEqual(ticket.toJson());
+  });
+});

@@ -16,17 +16,20 @@ import {
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
 import { BusinessDeliveriesModel, OfferingModel } from '@kavo/core/data/offerings';
+import { SearchCubit, SearchOption, SearchRepository } from '@kavo/core/data/search';
 import { SectionedModel } from '@kavo/core/data/sectioned/model/sectioned_model';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { sl } from '@kavo/core/registry/service_locator';
 import { testCart } from '@kavo/core/testing/cart_testing';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
+import { PageMetaData } from '@kavo/core/util/data/paginated/paginated';
 import { Logger } from '@kavo/core/util/helper/logger';
 
 import { AllBucketsScreen } from '../../../../ui/bucket/bucket_screens';
 import { BusinessGroupedDeliveries } from '../../../../ui/delivery/delivery_listing/business_grouped_list';
 import { EventOrganizersList } from '../../../../ui/event_section/event_list_screen';
 import { FeaturedBannerCarousel } from '../../../../ui/featured/featured_banner';
+import { SearchResult } from '../../../../ui/search/search_result';
 import { modelTileBuilder } from '../../../../ui/search/search_result_tiles';
 import {
   SectionsHorizontalView,
@@ -66,6 +69,31 @@ beforeEach(() => {
 });
 afterEach(() => sl.reset());
 
+/** Answers every search with the same one page. */
+class OnePageSearch extends SearchRepository {
+  async search() {
+    return { metaData: new PageMetaData(1, 1), data: [business] };
+  }
+  async getBatchData() {
+    return null;
+  }
+}
+const searchResults = () => (
+  <SearchResult
+    text="tomoca"
+    option={SearchOption.ALL}
+    createCubit={() => new SearchCubit(new OnePageSearch())}
+  />
+);
+const organizerStrip = () => (
+  <EventOrganizersList
+    cubit={loaded(
+      new EventOrganizersCubit({} as never),
+      new LoadedEventOrganizersState([organizer]),
+    )}
+  />
+);
+
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
 describe('a row never on screen logs nothing; the same row on screen logs its view', () => {
@@ -90,6 +118,7 @@ describe('a row never on screen logs nothing; the same row on screen logs its vi
       'event_organizer_view',
     ],
     ['a search result', () => <>{modelTileBuilder(business, () => undefined)}</>, 'business_view'],
+    ['the search results list', searchResults, 'business_view'],
     [
       'a delivery group',
       () => <BusinessGroupedDeliveries group={new BusinessDeliveriesModel(business, [offering])} />,
@@ -117,5 +146,28 @@ describe('a row never on screen logs nothing; the same row on screen logs its vi
     share = 1;
     view.rerender(ui());
     await waitFor(() => expect(analytics.eventsNamed(event).length).toBeGreaterThan(0));
+  });
+});
+
+describe('rows measure against the list they scroll in, not the whole window', () => {
+  // The delivery group's business row sits in the page's list; only its offerings scroll here.
+  it.each([
+    ['a horizontal section', () => <SectionsHorizontalView section={section} />, 'b1'],
+    ['the banner', () => <FeaturedBannerCarousel banners={[event]} visibleFraction={1} />, 'e1'],
+    ['the organizer strip', organizerStrip, 'o1'],
+    ['the search results list', searchResults, 'b1'],
+    [
+      'a delivery group',
+      () => <BusinessGroupedDeliveries group={new BusinessDeliveriesModel(business, [offering])} />,
+      'f1',
+    ],
+  ])('%s', async (_name, list, row) => {
+    const inList: boolean[] = [];
+    const measure: SeenMeasure = (_node, id, _report, viewport) => {
+      if (id === row) inList.push(viewport != null);
+    };
+    render(<SeenMeasureContext.Provider value={measure}>{list()}</SeenMeasureContext.Provider>);
+    await waitFor(() => expect(inList).toContain(true));
+    expect(inList).not.toContain(false);
   });
 });

@@ -8,6 +8,7 @@ import { Item, startPageServer, type PageServer } from '../../../../testing/page
 import type { Paginated } from '../../paginated/paginated';
 import type { Props } from '../../paginated/props';
 import { RemoteConfigRepository } from '../../remote_config';
+import { until } from '../../../../testing/wait';
 import { CRUDBloc, OpType } from '../crud_bloc';
 
 /** A followers list as the screens hold it: pages through the REST client. */
@@ -62,10 +63,13 @@ describe('a paged holder through the REST client', () => {
   it('asks a failing server once however often the list is listened to', async () => {
     server.status = 500;
     const bloc = new UserFollowersBloc(http);
-    for (let build = 0; build < 5; build++) {
-      bloc.stream.subscribe();
-      await new Promise((r) => setTimeout(r, 20));
-    }
+    // Listened to while the read is out, then again after it failed.
+    bloc.stream.subscribe();
+    bloc.stream.subscribe();
+    await until(() => bloc.readFailed);
+    for (let build = 0; build < 3; build++) bloc.stream.subscribe();
+    // Nothing more goes out.
+    await new Promise((r) => setTimeout(r, 50));
     expect(server.requests).toHaveLength(1);
     expect(bloc.readFailed).toBe(true);
     expect(bloc.hasValue).toBe(false);

@@ -57,7 +57,10 @@ describe('updateFollowers', () => {
   ])('with the flag %s sends PUT %s without a body', async (flag, expected) => {
     const seen: DevRequest[] = [];
     const h = await harness({
-      routes: [route('PUT', '/users/:verb/:id', (r) => (seen.push(r), json({})))],
+      // One route per path: the seeded follow routes are more specific than a "/users/:verb/:id".
+      routes: ['/users/follow/:id', '/users/unfollow/:id'].map((path) =>
+        route('PUT', path, (r) => (seen.push(r), json({}))),
+      ),
     });
     try {
       await updateFollowers('/users/follow', 'u1', flag, '/users/unfollow');

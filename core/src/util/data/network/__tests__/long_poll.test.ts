@@ -2,6 +2,7 @@ import { route, text } from '@kavo/devserver';
 import { firstValueFrom, take, toArray } from 'rxjs';
 
 import type { LongPollSubject } from '../long_poll';
+import { budgetPerRoute } from '../request_budget';
 import { captureLogs, harness, type Harness } from '../../../../testing/http_harness';
 import { until } from '../../../../testing/wait';
 
@@ -68,6 +69,21 @@ describe('HttpConfig.longpoll', () => {
     expect(
       logs.lines.some((l) => l.level === 'error' && l.text.includes('Long poll of /status failed')),
     ).toBe(true);
+    sub.unsubscribe();
+    poll.close();
+  });
+
+  it('waits for the budget once its route is refused, never polling again at once', async () => {
+    failing = true;
+    // Without the budget, every failure here would be followed by no pause at all.
+    h.http.random = () => 0;
+    const poll = longpoll('/status');
+    const sub = poll.subscribe();
+    await until(() => count >= budgetPerRoute);
+    const spent = h.waits.length;
+    await until(() => h.waits.length >= spent + 3);
+    expect(h.waits.slice(spent).every((ms) => ms >= 1000)).toBe(true);
+    expect(count).toBe(budgetPerRoute);
     sub.unsubscribe();
     poll.close();
   });

@@ -78,10 +78,11 @@ describe('the REST client under the budget', () => {
 
   const sent = () => h.server.traffic.counts({})['GET /budget/thing'] ?? 0;
 
-  it.each(['refuse', 'error', 'malformed'] as const)(
+  it.each(['refuse', 'error', 'malformed', 'hang'] as const)(
     'sends a route that %s at most five times in 15 s, its own retries included',
     async (kind) => {
-      h = await harness({ routes });
+      // A hung request fails at its time-out: a short one keeps the case quick.
+      h = await harness({ routes, config: { RECEIVE_TIMEOUT: 300, CONNECT_TIMEOUT: 300 } });
       h.server.faults.set(kind, { path: '/budget/thing' });
       const failures: unknown[] = [];
       for (let i = 0; i < 8; i += 1) {

@@ -9,6 +9,8 @@ import { BlocProvider, useMaybeBloc } from '../../../../bloc/react';
 import { SwitchScaling } from '../../wrappers/wrappers';
 import { GenericActionButton } from '../generic_action_button';
 import { FailedButton, RetryButton, ViewMoreButton } from '../retry_button';
+import { genericText } from '../../../../exception/network_exception';
+import { RequestBudget } from '../../../data/network/request_budget';
 
 describe('GenericActionButton', () => {
   it('fades its label and cannot be pressed without an action', () => {
@@ -38,6 +40,31 @@ it.each([
   render(build(fn));
   fireEvent.press(screen.getByLabelText(label));
   expect(fn).toHaveBeenCalledTimes(1);
+});
+
+describe("a failure's retry", () => {
+  it.each([
+    ['RetryButton', <RetryButton key="r" onTap={() => undefined} />, genericText],
+    [
+      'ErrorListIndicator with its reason',
+      <ErrorListIndicator key="e" onRetry={() => undefined} reason="No connection" />,
+      'No connection',
+    ],
+  ])('%s says why beside the retry', (_name, element, reason) => {
+    render(element);
+    expect(screen.getByText(reason)).toBeTruthy();
+  });
+
+  it('gives every route a fresh budget before it asks again', () => {
+    RequestBudget.reset();
+    const route = 'GET /feed';
+    while (RequestBudget.instance.take(route));
+    RequestBudget.instance.failed(route);
+    let allowed: boolean | undefined;
+    render(<RetryButton onTap={() => (allowed = RequestBudget.instance.take(route))} />);
+    fireEvent.press(screen.getByLabelText('Retry'));
+    expect(allowed).toBe(true);
+  });
 });
 
 it('shows the empty-list title only when given', () => {

@@ -100,8 +100,10 @@ describe('DefaultImageProvider', () => {
 
   it('shows nothing but the empty box for a name that resolves to no address', async () => {
     render(<DefaultImageProvider image="" style={size} />);
-    expect(await screen.findByTestId('image-failed')).toBeTruthy();
+    expect(screen.getByTestId('image-failed')).toBeTruthy();
     expect(screen.queryByTestId('optimized-image')).toBeNull();
+    // Shown at once, and nothing is asked for it.
+    expect(loader.calls).toEqual([]);
   });
 
   it('shows the image once loaded and the placeholder fades away', async () => {
@@ -165,6 +167,8 @@ describe('OptimizedNetworkImage', () => {
     await screen.findByTestId('optimized-image');
     render(<OptimizedNetworkImage url="https://cdn.test/y.jpg" style={size} />);
     expect(clear).toHaveBeenCalled();
+    // The second picture's load ends inside the test.
+    expect(await screen.findByTestId('optimized-image')).toBeTruthy();
   });
 
   it('shows an empty box for a broken file and reports nothing', async () => {
@@ -194,6 +198,7 @@ describe('MediaImageProvider', () => {
     render(<MediaImageProvider media={new MediaModel('v.jpg')} onlyThumb style={size} />);
     expect(screen.queryByTestId('image-placeholder')).toBeNull();
     await waitFor(() => expect(loader.calls[0]?.url).toBe('https://cdn.test/thumb@64_v.jpg'));
+    expect(await screen.findByTestId('optimized-image')).toBeTruthy();
   });
 
   it('shows the full image over the inline thumbnail as its placeholder', () => {

@@ -1,4 +1,8 @@
-import { GoogleWebServices, HttpGoogleWebServices } from '../../../../platform/google_web_services';
+import {
+  GoogleWebServiceError,
+  GoogleWebServices,
+  HttpGoogleWebServices,
+} from '../../../../platform/google_web_services';
 import { sl } from '../../../../registry/service_locator';
 import { Logger } from '../../../helper/logger';
 import { Geocoding, Geolocation, Place, autocompletePlaces } from '../geocoding';
@@ -162,5 +166,15 @@ describe('Place.fromJSON', () => {
     expect(Place.fromJSON(json, new Geocoding('k'))).toBeNull();
     expect(error).toHaveBeenCalledWith('The argument you passed for Place is not compatible.');
     error.mockRestore();
+  });
+});
+
+describe('a geocoding reply of another shape', () => {
+  it.each([
+    ['a geometry that is a text', { results: [{ geometry: 'x' }] }],
+    ['a result that is null', { results: [null] }],
+    ['no reply', null],
+  ])('fails as no result for %s', (_name, reply) => {
+    expect(() => Geolocation.fromJSON(reply)).toThrow(GoogleWebServiceError);
   });
 });

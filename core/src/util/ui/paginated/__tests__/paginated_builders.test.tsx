@@ -10,6 +10,9 @@ import { getPaginatedData } from '../../../data/paginated/get_paginated_data';
 import { PageMetaData, Paginated } from '../../../data/paginated/paginated';
 import { PAGE_TO_FETCH, SHOULD_RELOAD, type Props } from '../../../data/paginated/props';
 import { Logger } from '../../../helper/logger';
+import { RequestBudget } from '../../../data/network/request_budget';
+import { genericText } from '../../../../exception/network_exception';
+import { slowLoadMs, slowLoadText } from '../../placeholders/screen_load';
 import {
   PaginatedCubitBuilder,
   PaginatedGridCRUDBuilder,
@@ -210,6 +213,53 @@ describe('PaginatedListCRUDBuilder', () => {
     await server.answer();
     await settle();
     expect(screen.getByText('Item 2')).toBeTruthy();
+  });
+});
+
+describe('a list whose first page is slow or failed', () => {
+  /** A route that has spent its budget while failing: only a user's ask lets it go again. */
+  function spendBudget(route: string) {
+    RequestBudget.reset();
+    while (RequestBudget.instance.take(route));
+    RequestBudget.instance.failed(route);
+  }
+
+  it("says it is slow after 10 s with the list's retry, and why once it failed", async () => {
+    const server = new FakeServer(1, 2);
+    render(
+      <PaginatedListCRUDBuilder
+        testID="list"
+        bloc={crudBloc(server)}
+        itemBuilder={itemBuilder}
+        loadingItem={loadingItem}
+      />,
+    );
+    await settle();
+    expect(screen.queryByText(slowLoadText)).toBeNull();
+    act(() => jest.advanceTimersByTime(slowLoadMs));
+    expect(screen.getByText(slowLoadText)).toBeTruthy();
+
+    await server.answer(true);
+    await settle();
+    expect(screen.getByText(genericText)).toBeTruthy();
+    expect(screen.queryByText(slowLoadText)).toBeNull();
+  });
+
+  it.each([
+    ['a tap on the retry', true, () => fireEvent.press(screen.getByLabelText('Retry'))],
+    ['a pull to refresh', false, () => act(() => refreshControl().props.onRefresh())],
+  ])('gives the routes a fresh budget on %s', async (_name, failFirst, ask) => {
+    const server = new FakeServer(1, 2);
+    render(
+      <PaginatedListCRUDBuilder testID="list" bloc={crudBloc(server)} itemBuilder={itemBuilder} />,
+    );
+    await settle();
+    await server.answer(failFirst);
+    await settle();
+    spendBudget('GET /items');
+    ask();
+    await settle();
+    expect(RequestBudget.instance.take('GET /items')).toBe(true);
   });
 });
 

@@ -1,0 +1,163 @@
+import type { CancelToken } from '../../network/cancel_token';
+import { PageLoader, type LoadedPage } from '../page_loader';
+import { PageMetaData } from '../paginated';
+
+interface Asked {
+  page: number;
+  request: string;
+  token: CancelToken;
+  answer(data: string[], pages?: number): Promise<void>;
+  fail(error: Error): Promise<void>;
+}
+
+// Lets a reply that was just given reach the loader's handlers.
+const landed = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+// A loader whose fetches wait until the test answers them, in any order it likes.
+function loaderUnderTest(options: { reportErrors?: boolean } = {}) {
+  const asked: Asked[] = [];
+  const shown: { data: string[]; replace: boolean }[] = [];
+  const errors: unknown[] = [];
+  const loader = new PageLoader<string, string>({
+    fetch: (page, request, token) =>
+      new Promise<LoadedPage<string>>((resolve, reject) => {
+        asked.push({
+          page,
+          request,
+          token,
+          answer: (data, pages = 3) => {
+            resolve({ metaData: new PageMetaData(page, pages), data });
+            return landed();
+          },
+          fail: (error) => {
+            reject(error);
+            return landed();
+          },
+        });
+      }),
+    onPage: (page, replace) => shown.push({ data: [...page.data], replace }),
+    ...(options.reportErrors === false ? {} : { onError: (error) => errors.push(error) }),
+  });
+  return { loader, asked, shown, errors };
+}
+
+describe('PageLoader', () => {
+  it('fetches a next page once for a double call, and both calls share that load', async () => {
+    const { loader, asked, shown } = loaderUnderTest();
+    const first = loader.first('all');
+    await asked[0].answer(['a']);
+    await first;
+    const one = loader.next();
+    const two = loader.next();
+    expect(two).toBe(one);
+    expect(asked.map((a) => a.page)).toEqual([1, 2]);
+    await asked[1].answer(['b']);
+    await Promise.all([one, two]);
+    expect(shown).toEqual([
+      { data: ['a'], replace: true },
+      { data: ['b'], replace: false },
+    ]);
+    expect([loader.currentPage, loader.lastPage, loader.hasMore]).toEqual([2, 3, true]);
+  });
+
+  describe('never shows a reply that a newer request overtook', () => {
+    it.each([
+      ['the older reply lands last', [1, 0]],
+      ['the older reply lands first', [0, 1]],
+    ])('a new filter: %s', async (_, order) => {
+      const { loader, asked, shown } = loaderUnderTest();
+      const loads = [loader.first('coffee'), loader.first('burgers')];
+      expect(asked[0].token.isCancelled).toBe(true);
+      const replies = [['old coffee'], ['burgers']];
+      for (const i of order) await asked[i].answer(replies[i]);
+      await Promise.all(loads);
+      expect(shown).toEqual([{ data: ['burgers'], replace: true }]);
+      expect(loader.request).toBe('burgers');
+    });
+
+    it('a refresh drops the next page under way and pages on from the new first page', async () => {
+      const { loader, asked, shown } = loaderUnderTest();
+      const first = loader.first('all');
+      await asked[0].answer(['a']);
+      await first;
+      const next = loader.next();
+      const refresh = loader.first('all');
+      await asked[1].answer(['stale page 2']);
+      await asked[2].answer(['fresh a'], 2);
+      await Promise.all([next, refresh]);
+      expect(shown.map((s) => s.data)).toEqual([['a'], ['fresh a']]);
+      const again = loader.next();
+      expect(asked.map((a) => a.page)).toEqual([1, 2, 1, 2]);
+      await asked[3].answer(['fresh b'], 2);
+      await again;
+      expect(shown.at(-1)).toEqual({ data: ['fresh b'], replace: false });
+      expect(loader.hasMore).toBe(false);
+    });
+
+    it('a failure of an overtaken request is dropped too', async () => {
+      const { loader, asked, shown, errors } = loaderUnderTest();
+      const loads = [loader.first('coffee'), loader.first('burgers')];
+      await asked[0].fail(new Error('late failure'));
+      await asked[1].answer(['burgers']);
+      await Promise.all(loads);
+      expect(errors).toEqual([]);
+      expect(shown).toEqual([{ data: ['burgers'], replace: true }]);
+    });
+
+    it('a closing holder drops whatever is under way', async () => {
+      const { loader, asked, shown } = loaderUnderTest();
+      const load = loader.first('all');
+      loader.cancel();
+      await asked[0].answer(['a']);
+      await load;
+      expect(shown).toEqual([]);
+      expect(asked[0].token.isCancelled).toBe(true);
+    });
+  });
+
+  it('waits for a first page under way before it pages, rather than paging the old list', async () => {
+    const { loader, asked } = loaderUnderTest();
+    const first = loader.first('all');
+    await asked[0].answer(['a']);
+    await first;
+    const filtered = loader.first('coffee');
+    expect(loader.next()).toBe(filtered);
+    expect(asked.map((a) => [a.page, a.request])).toEqual([
+      [1, 'all'],
+      [1, 'coffee'],
+    ]);
+    await asked[1].answer(['c']);
+  });
+
+  it.each([
+    ['before any first page', async () => {}],
+    [
+      'on the last page',
+      async (l: ReturnType<typeof loaderUnderTest>) => {
+        const load = l.loader.first('all');
+        await l.asked[0].answer(['a'], 1);
+        await load;
+      },
+    ],
+  ])('asks for nothing %s', async (_, arrange) => {
+    const under = loaderUnderTest();
+    await arrange(under);
+    const before = under.asked.length;
+    await under.loader.next();
+    expect(under.asked).toHaveLength(before);
+  });
+
+  it('hands a failure to the holder, or to the caller when the holder takes none', async () => {
+    const reported = loaderUnderTest();
+    const load = reported.loader.first('all');
+    await reported.asked[0].fail(new Error('down'));
+    await load;
+    expect(reported.errors).toEqual([new Error('down')]);
+
+    const thrown = loaderUnderTest({ reportErrors: false });
+    const rejected = expect(thrown.loader.first('all')).rejects.toThrow('down');
+    await thrown.asked[0].fail(new Error('down'));
+    await rejected;
+    expect(thrown.loader.metaData).toBeNull();
+  });
+});

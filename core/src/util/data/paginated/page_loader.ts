@@ -1,0 +1,112 @@
+import { CancelToken } from '../network/cancel_token';
+import type { PageMetaData } from './paginated';
+
+/** One page as a repository returns it. */
+export interface LoadedPage<T> {
+  readonly metaData: PageMetaData;
+  readonly data: readonly T[];
+}
+
+export interface PageLoaderOptions<T, R> {
+  /** Fetches one page of `request`; the token is cancelled when a newer request overtakes it. */
+  fetch(page: number, request: R, token: CancelToken): Promise<LoadedPage<T>>;
+  /** A page that was not overtaken: page 1 of a request replaces the list, later pages append. */
+  onPage(page: LoadedPage<T>, replace: boolean): void;
+  /** A failed load that was not overtaken; without it the load's promise rejects. */
+  onError?(error: unknown, replace: boolean): void;
+}
+
+/**
+ * Owns a paged list's current and last page. A next-page call while one is under way shares
+ * that load, and a first page (a refresh, a new filter) overtakes every load under way: their
+ * replies are cancelled or dropped, never handed on.
+ */
+export class PageLoader<T, R = void> {
+  private meta: PageMetaData | null = null;
+  private current: { request: R } | null = null;
+  // Bumped by every first page; a reply of an older generation is stale.
+  private generation = 0;
+  private readonly live = new Set<CancelToken>();
+  private firstLoad: Promise<void> | null = null;
+  private nextLoad: Promise<void> | null = null;
+
+  constructor(private readonly options: PageLoaderOptions<T, R>) {}
+
+  /** The place of the newest page that landed; null before the first. */
+  get metaData(): PageMetaData | null {
+    return this.meta;
+  }
+
+  get currentPage(): number | undefined {
+    return this.meta?.currentPage;
+  }
+
+  get lastPage(): number | undefined {
+    return this.meta?.totalPages;
+  }
+
+  /** The request of the newest first page. */
+  get request(): R | undefined {
+    return this.current?.request;
+  }
+
+  get hasMore(): boolean {
+    return !!this.meta && this.meta.currentPage < this.meta.totalPages;
+  }
+
+  /** Loads page 1 of `request`, overtaking whatever is under way. */
+  first(request: R): Promise<void> {
+    this.cancel();
+    this.current = { request };
+    const load = this.load(1, request, true).finally(() => {
+      if (this.firstLoad === load) this.firstLoad = null;
+    });
+    this.firstLoad = load;
+    return load;
+  }
+
+  /**
+   * Loads the page after the current one when there is one. While a load is under way this
+   * is that load: a second call never fetches the same page again.
+   */
+  next(): Promise<void> {
+    if (this.nextLoad) return this.nextLoad;
+    // Page 1 of a new request decides whether there is a page 2.
+    if (this.firstLoad) return this.firstLoad;
+    const meta = this.meta;
+    if (!this.current || !meta || meta.currentPage >= meta.totalPages) return Promise.resolve();
+    const load = this.load(meta.currentPage + 1, this.current.request, false).finally(() => {
+      if (this.nextLoad === load) this.nextLoad = null;
+    });
+    this.nextLoad = load;
+    return load;
+  }
+
+  /** Drops every load under way (a closing holder); their replies are never handed on. */
+  cancel(): void {
+    this.generation += 1;
+    for (const token of this.live) token.cancel();
+    this.live.clear();
+    this.firstLoad = null;
+    this.nextLoad = null;
+  }
+
+  private async load(page: number, request: R, replace: boolean): Promise<void> {
+    const generation = this.generation;
+    const token = new CancelToken();
+    this.live.add(token);
+    const stale = () => token.isCancelled || generation !== this.generation;
+    try {
+      const reply = await this.options.fetch(page, request, token);
+      if (stale()) return;
+      this.meta = reply.metaData;
+      this.options.onPage(reply, replace);
+    } catch (error) {
+      if (stale()) return;
+      if (!this.options.onError) throw error;
+      this.options.onError(error, replace);
+    } finally {
+      this.live.delete(token);
+    }
+  }
+}
