@@ -35,10 +35,11 @@ import type { LocalIdentityService } from '@kavo/core/platform/identity/local';
 import { Connectivity, LocalConnectivity } from '@kavo/core/platform/connectivity';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
 
-quietLogs();
 import { until } from '@kavo/core/testing/wait';
 
 import { injectAll, injectLoginModule } from '../injector';
+
+quietLogs();
 
 const mockCacheDir = mkdtempSync(path.join(os.tmpdir(), 'kavo-session-handover-'));
 jest.mock('@kavo/core/platform/secure_storage/device', () => {
