@@ -1,4 +1,4 @@
-import { Bloc } from './bloc';
+import { Bloc, type Emitter } from './bloc';
 import { Cubit } from './cubit';
 import { SignOutTeardown, type AccountScope } from '../util/data/sign_out_teardown';
 import { Logger } from '../util/helper/logger';
@@ -143,13 +143,16 @@ function persist<S>(key: string, codec: Persistable<S>, state: S): void {
 /**
  * Ties a persisted holder to the account it was filled for: at sign-out it goes back to its
  * first state (unless it holds nothing of an account), and nothing is persisted meanwhile.
+ * It keeps the account it was (re)set for, so a late emit of the old one can be told apart.
  */
 class PersistedAccount {
   private resetting = false;
+  private current: AccountScope = SignOutTeardown.instance.scope();
   readonly leave: () => void;
 
   constructor(key: string, reset: () => void) {
     this.leave = SignOutTeardown.instance.register(`forgetting the state of ${key}`, () => {
+      this.current = SignOutTeardown.instance.scope();
       this.resetting = true;
       try {
         reset();
@@ -157,6 +160,11 @@ class PersistedAccount {
         this.resetting = false;
       }
     });
+  }
+
+  /** The account the holder was last (re)set for. */
+  get scope(): AccountScope {
+    return this.current;
   }
 
   get mayPersist(): boolean {
@@ -190,6 +198,26 @@ export abstract class HydratedCubit<S> extends Cubit<S> implements Persistable<S
   protected hydrate(): void {
     const restored = restore(this.storageKey, this);
     if (restored != null) super.emit(restored);
+  }
+
+  /** An emit after the holder's account signed out, before it was reset, neither shows nor persists. */
+  override emit(state: S): void {
+    if (this.belongsToAccount && !this.account.scope.isCurrent) return;
+    super.emit(state);
+  }
+
+  /**
+   * The emit for async work starting now: once the account it started for has signed out
+   * (even after the holder was reset for the next one) or the holder closed, it does nothing.
+   */
+  protected forAccount(): Emitter<S> {
+    const account = this.belongsToAccount ? SignOutTeardown.instance.scope() : undefined;
+    const isDone = () => this.isClosed || account?.isCurrent === false;
+    const emit = ((state: S) => {
+      if (!isDone()) this.emit(state);
+    }) as Emitter<S>;
+    Object.defineProperty(emit, 'isDone', { get: isDone });
+    return emit;
   }
 
   abstract fromJson(json: unknown): S | null;

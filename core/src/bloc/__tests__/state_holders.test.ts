@@ -1,6 +1,10 @@
 import { Bloc } from '../bloc';
 import { Cubit, StateError } from '../cubit';
 import { HydratedCubit, HydratedStorage, MemoryKeyValueBackend } from '../persisted';
+import { WalletCubit, InitialWalletState } from '../../data/wallet/bloc/wallet_cubit';
+import { WalletModel } from '../../data/wallet/model/wallet_model';
+import type { WalletRepository } from '../../data/wallet/repository/wallet_repository';
+import { SignOutTeardown } from '../../util/data/sign_out_teardown';
 import { LocalCrashReporting, CrashReporting } from '../../platform/crash_reporting';
 import { Logger } from '../../util/helper/logger';
 
@@ -109,12 +113,21 @@ describe('Bloc', () => {
 });
 
 class SavedCounter extends HydratedCubit<{ count: number; names: string[] }> {
-  constructor() {
-    super({ count: 0, names: [] }, 'SavedCounter');
+  constructor(private readonly ofAccount = true) {
+    super({ count: 0, names: [] }, ofAccount ? 'SavedCounter' : 'SharedCounter');
     this.hydrate();
+  }
+  protected override get belongsToAccount(): boolean {
+    return this.ofAccount;
   }
   add(name: string) {
     this.emit({ count: this.state.count + 1, names: [...this.state.names, name] });
+  }
+  /** Adds the name the server sends, when it arrives. */
+  async addLater(reply: Promise<string>) {
+    const emit = this.forAccount();
+    const name = await reply;
+    emit({ count: this.state.count + 1, names: [...this.state.names, name] });
   }
   fromJson(json: unknown) {
     const j = json as { count?: unknown; names?: unknown };
@@ -163,5 +176,76 @@ describe('HydratedCubit', () => {
     HydratedStorage.instance = await HydratedStorage.build(backend);
     expect(new SavedCounter().state.count).toBe(0);
     expect(await backend.getAllKeys()).toEqual([]);
+  });
+
+  describe('a late emit after sign-out', () => {
+    let backend: MemoryKeyValueBackend;
+    let release: (name: string) => void;
+    let reply: Promise<string>;
+    beforeEach(async () => {
+      SignOutTeardown.instance = new SignOutTeardown();
+      backend = new MemoryKeyValueBackend();
+      HydratedStorage.instance = await HydratedStorage.build(backend);
+      reply = new Promise((resolve) => (release = resolve));
+    });
+
+    async function stored() {
+      await HydratedStorage.instance!.flush();
+      return Object.fromEntries(backend.map);
+    }
+
+    it('neither shows nor persists what work started for the old account brings', async () => {
+      const counter = new SavedCounter();
+      counter.add('a');
+      const late = counter.addLater(reply);
+      await SignOutTeardown.instance.run();
+      release('a-late');
+      await late;
+      expect(counter.state).toEqual({ count: 0, names: [] });
+      expect(await stored()).toEqual({});
+      // Work started for the next account lands as usual.
+      await counter.addLater(Promise.resolve('b'));
+      expect(counter.state.names).toEqual(['b']);
+    });
+
+    it('drops an emit between the sign-out and the reset', async () => {
+      let emitted: unknown;
+      // A clean-up that runs before the holder's own reset and writes into it meanwhile.
+      SignOutTeardown.instance.register('an earlier clean-up', () => {
+        counter.add('between');
+        emitted = counter.state;
+      });
+      const counter = new SavedCounter();
+      counter.add('a');
+      await SignOutTeardown.instance.run();
+      expect(emitted).toEqual({ count: 1, names: ['a'] });
+      expect(counter.state).toEqual({ count: 0, names: [] });
+      expect(await stored()).toEqual({});
+    });
+
+    it('keeps a catalogue holder and its late replies across the sign-out', async () => {
+      const shared = new SavedCounter(false);
+      shared.add('tag');
+      const late = shared.addLater(reply);
+      await SignOutTeardown.instance.run();
+      release('tag-late');
+      await late;
+      expect(shared.state.names).toEqual(['tag', 'tag-late']);
+      expect(Object.keys(await stored())).toEqual(['hydrated:SharedCounter']);
+    });
+
+    it("does not bring back the signed-out account's wallet", async () => {
+      let answer!: (wallet: WalletModel) => void;
+      const repository = {
+        get: () => new Promise<WalletModel>((resolve) => (answer = resolve)),
+      } as unknown as WalletRepository;
+      const wallet = new WalletCubit(repository);
+      const reload = wallet.reload();
+      await SignOutTeardown.instance.run();
+      answer(new WalletModel({ id: 'wallet-of-a', currentBalance: 120 }));
+      await reload;
+      expect(wallet.state).toBeInstanceOf(InitialWalletState);
+      expect(await stored()).toEqual({});
+    });
   });
 });

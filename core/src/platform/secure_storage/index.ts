@@ -17,4 +17,8 @@ export class MemorySecureStore implements SecureStore {
   async deleteItemAsync(key: string) {
     this.map.delete(key);
   }
+  /** Every key held now (tests read what the device keeps from here). */
+  keys(): string[] {
+    return [...this.map.keys()];
+  }
 }

@@ -60,13 +60,14 @@ export class NotificationListBloc extends HydratedCubit<NotificationListState> {
   }
 
   async readList({ page = 1, shouldRefresh = false } = {}): Promise<void> {
+    const emit = this.forAccount();
     const fetched = await this.deps.listRepository.getNotifications(page);
+    if (emit.isDone) return;
     // Having fetched the list counts as having seen it.
     this.badge().clearAll();
-    if (this.isClosed) return;
     const held = this.state;
     const marked = this.withCheckedMarks(fetched);
-    this.emit(held && !shouldRefresh ? held.copyWith(marked) : marked);
+    emit(held && !shouldRefresh ? held.copyWith(marked) : marked);
   }
 
   /**

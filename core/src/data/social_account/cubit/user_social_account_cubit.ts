@@ -71,11 +71,12 @@ export class UserSocialAccountCubit extends HydratedCubit<SocialAccountState> {
   }
 
   private async fetch(owner: string): Promise<void> {
+    const emit = this.forAccount();
     try {
       const docs = await this.repository.getSocialAccount(owner || null);
-      if (!this.isClosed) this.emit(new LoadedSocialAccountState(docs, owner));
+      emit(new LoadedSocialAccountState(docs, owner));
     } catch (error) {
-      if (!this.isClosed) this.emit(new ErrorSocialAccountState());
+      emit(new ErrorSocialAccountState());
       handleError(error);
     }
   }

@@ -38,14 +38,14 @@ export class WalletCubit extends HydratedCubit<WalletState> {
   }
 
   async reload(): Promise<void> {
+    const emit = this.forAccount();
     try {
       const wallet = await this.repository.get(WalletType.CUSTOMER);
-      if (!this.isClosed) this.emit(new LoadedWalletState(wallet));
+      emit(new LoadedWalletState(wallet));
     } catch (error) {
       Logger.error('The wallet could not be loaded', { error });
-      if (!this.isClosed && !(this.state instanceof LoadedWalletState)) {
-        this.emit(new ErrorWalletState(failureText(error)));
-      }
+      if (!(this.state instanceof LoadedWalletState))
+        emit(new ErrorWalletState(failureText(error)));
     }
   }
 

@@ -53,18 +53,20 @@ export class TakeoutOrderListCubit extends HydratedCubit<TakeoutOrderListState> 
   }
 
   private readPage(n: number): Promise<void> {
+    const emit = this.forAccount();
     const run = (async () => {
       try {
         const reply = await this.repository.read(n);
+        if (emit.isDone) return;
         this.page = reply.metaData.currentPage;
         this.pages = reply.metaData.totalPages;
         const before = this.state;
         const earlier = n > 1 && before instanceof LoadedTakeoutOrderListState ? before.docs : [];
-        if (!this.isClosed) this.emit(new LoadedTakeoutOrderListState([...earlier, ...reply.data]));
+        emit(new LoadedTakeoutOrderListState([...earlier, ...reply.data]));
       } catch (error) {
         if (!(error instanceof NetworkException)) throw error;
         Logger.error('The takeout orders could not be read', { error });
-        if (!this.isClosed) this.emit(new ErrorTakeoutOrderListState());
+        emit(new ErrorTakeoutOrderListState());
       }
     })();
     this.reading = run;

@@ -87,20 +87,22 @@ export class TicketOrderListCubit extends HydratedCubit<TicketOrderListState> {
   }
 
   private async readFirstPage(): Promise<void> {
+    const emit = this.forAccount();
     try {
       const page = await this.repository.read(1);
+      if (emit.isDone) return;
       this.meta = page.metaData;
       this.older.hasMore = page.metaData.currentPage < page.metaData.totalPages;
-      if (!this.isClosed) this.emit(new LoadedTicketOrderListState(page.data));
+      emit(new LoadedTicketOrderListState(page.data));
     } catch (error) {
-      this.failed(error);
+      this.failed(error, emit);
     }
   }
 
-  private failed(error: unknown): void {
+  private failed(error: unknown, emit = this.forAccount()): void {
     if (!isListReadFailure(error)) throw error;
     Logger.error('The ticket orders could not be read', { error });
-    if (!this.isClosed) this.emit(new ErrorTicketOrderListState());
+    emit(new ErrorTicketOrderListState());
   }
 
   fromJson(json: unknown): TicketOrderListState | null {
