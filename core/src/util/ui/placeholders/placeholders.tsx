@@ -13,6 +13,7 @@ import { KitAssets } from '../const/assets';
 import { FontSizes, PresetFonts } from '../const/fonts';
 import { useKavoTheme } from '../const/theme';
 import { PreferredAppBar } from '../bars/preferred_app_bar';
+import { useInFailureScope } from './screen_failures';
 import { ScreenLoad, SlowLoadNotice } from './screen_load';
 
 /** A list failed to load: why (the general failure text unless told), and the retry, centred. */
@@ -30,12 +31,14 @@ export function ErrorListIndicator({ onRetry, reason }: { onRetry: () => void; r
  */
 export function ListLoadingIndicator({ onRetry }: { onRetry?: () => void } = {}) {
   const { colors } = useKavoTheme();
+  // A screen that gathers its parts says it is slow once, in its own bar.
+  const gathered = useInFailureScope();
   const spinner = (
     <View style={styles.loadingBox}>
       <ActivityIndicator color={colors.accent} testID="list-loading" />
     </View>
   );
-  if (!onRetry) return spinner;
+  if (!onRetry || gathered) return spinner;
   return (
     <View>
       {spinner}

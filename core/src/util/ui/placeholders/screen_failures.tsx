@@ -44,6 +44,11 @@ export function ScreenFailureScope({ children }: { children: React.ReactNode }) 
   );
 }
 
+/** True inside a screen that gathers its parts' failures and slow loads into one bar. */
+export function useInFailureScope(): boolean {
+  return useContext(ScreenFailuresContext) !== null;
+}
+
 /**
  * A part of a screen tells whether its load failed (or is still under way) and how to load
  * it again. True when a screen above takes the failure over (the part then shows no retry

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { RequestBudget } from '../../../data/network/request_budget';
 import { ListLoadingIndicator } from '../placeholders';
+import { ScreenFailureBar, ScreenFailureScope } from '../screen_failures';
 import { ScreenLoad, slowLoadMs, slowLoadText } from '../screen_load';
 
 describe('a screen waiting for its first load', () => {
@@ -59,5 +60,17 @@ describe("a list's spinner", () => {
     expect(screen.getByText(slowLoadText)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the word to the screen that gathers its parts, so one retry shows', () => {
+    render(
+      <ScreenFailureScope>
+        <ScreenFailureBar />
+        <ListLoadingIndicator onRetry={() => undefined} />
+      </ScreenFailureScope>,
+    );
+    act(() => jest.advanceTimersByTime(slowLoadMs));
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: 'Retry' })).toHaveLength(0);
   });
 });
