@@ -237,7 +237,8 @@ export function UpcomingEvents({
       {Array.from({ length: placeholders }, (_, i) => (
         <LoadingTileWidget key={i} />
       ))}
-      <SlowLoadNotice loading onRetry={retry} />
+      {/* A screen that gathers its parts says it is slow in its own bar. */}
+      {screenRetries ? null : <SlowLoadNotice loading onRetry={retry} />}
     </View>
   );
 }
