@@ -14,7 +14,12 @@ export type ArgKey<A> = string extends keyof A ? string : Extract<keyof A, strin
 function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'object') return (value as object).constructor?.name ?? 'an object';
+  if (typeof value === 'object') {
+    // Outside data can carry its own "constructor": only a class's short name is told.
+    const maker: unknown = (value as { constructor?: unknown }).constructor;
+    const name = typeof maker === 'function' ? maker.name : undefined;
+    return typeof name === 'string' && name.length > 0 && name.length <= 40 ? name : 'an object';
+  }
   return `a ${typeof value}`;
 }
 
