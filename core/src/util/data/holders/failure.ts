@@ -6,7 +6,6 @@ import {
   LoadingEvent,
   SuccessEvent,
 } from '../../../data/in_app_notification/bloc/in_app_notification_bloc';
-import { NetworkException } from '../../../exception/network_exception';
 import { TransportError } from '../../../exception/transport_error';
 import { Logger } from '../../helper/logger';
 
@@ -98,7 +97,5 @@ export function handleError(error: unknown, stackTrace?: string): void {
   Logger.error(String(error), { error, stackTrace: stackTrace ?? stackOf(error) });
 }
 
-/** Why a load failed, as a screen tells the user. */
-export function failureText(error: unknown): string {
-  return (error instanceof NetworkException ? error : NetworkException.unhandled()).messageText;
-}
+/** Why a load failed, as a screen tells the user: the same words as a refused change. */
+export { failureText } from '../optimistic';
