@@ -15,7 +15,7 @@ import {
   usePartFailure,
 } from '@kavo/core/util/ui/placeholders/screen_failures';
 
-import { NearbyBusinessPlace } from '../explore_places';
+import { BusinessPlaceScreen } from '../explore_places';
 
 quietLogs();
 
@@ -49,7 +49,7 @@ describe('the nearby places of a failed search', () => {
     const { server, cubit } = searchServer();
     render(
       <BlocProvider type={BusinessFilterCubit} value={cubit}>
-        <NearbyBusinessPlace />
+        <BusinessPlaceScreen />
       </BlocProvider>,
     );
     expect(await screen.findByText(reason)).toBeTruthy();
@@ -67,7 +67,7 @@ describe('the nearby places of a failed search', () => {
         <ScreenFailureBar />
         <FailedSection onRetry={sections} />
         <BlocProvider type={BusinessFilterCubit} value={cubit}>
-          <NearbyBusinessPlace />
+          <BusinessPlaceScreen />
         </BlocProvider>
       </ScreenFailureScope>,
     );
