@@ -7,10 +7,7 @@ import {
   ErrorActivityListState,
   LoadedActivityListState,
 } from '@kavo/core/data/activity/cubit/activity_list_cubit';
-import {
-  BusinessFilterCubit,
-  BusinessFilterRequest,
-} from '@kavo/core/data/business';
+import { BusinessFilterCubit, BusinessFilterRequest } from '@kavo/core/data/business';
 import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
@@ -50,7 +47,9 @@ function SheetBox({ share, children }: { share: number; children: React.ReactNod
   const { colors } = useKavoTheme();
   const { height } = useWindowDimensions();
   return (
-    <View style={[styles.sheet, { height: height * share, backgroundColor: colors.pageBackground }]}>
+    <View
+      style={[styles.sheet, { height: height * share, backgroundColor: colors.pageBackground }]}
+    >
       {children}
     </View>
   );
