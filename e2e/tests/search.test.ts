@@ -117,4 +117,30 @@ describe('search', () => {
       removeProfile(session.profile);
     }
   });
+
+  it('a search of 100 characters ending in an emoji shows results or the empty view, not an error', async () => {
+    const session = await openBrowser({ geolocation: position });
+    const { devserver } = servers;
+    try {
+      const { page } = session;
+      await page.goto(servers.app.url);
+      await page.getByText('SKIP').first().click({ timeout: 30000 });
+      await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+      await page.getByRole('tab', { name: 'Explore' }).click();
+      await page.getByRole('button', { name: 'Search', exact: true }).click({ timeout: 30000 });
+      await page.getByText('No search history').waitFor({ timeout: 30000 });
+
+      const key = 'x'.repeat(99) + '😀';
+      const asked = devserver.waitForRequest('GET', '/sections/search', 30000);
+      await page.getByPlaceholder('Search People, Places, Events...').fill(key);
+      assert.equal((await asked).query.searchKey, key);
+      const pane = page.getByTestId('search-pane');
+      await pane.getByTestId('no-result').first().waitFor({ timeout: 30000 });
+      assert.equal(await pane.getByRole('button', { name: 'Retry' }).count(), 0);
+      await screenshot(page, 'search-long-emoji');
+    } finally {
+      await session.close();
+      removeProfile(session.profile);
+    }
+  });
 });
