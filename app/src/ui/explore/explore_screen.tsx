@@ -28,6 +28,7 @@ import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit
 import { EventFilterRequest } from '@kavo/core/data/event/model/event_filter_request';
 import { FeaturedBannerCubit } from '@kavo/core/data/featured_banner/cubit/featured_banner_cubit';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { DefaultIconProvider } from '@kavo/core/util/ui/image_providers/default_icon_provider';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 import { navigateTo, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { Glyph } from '@kavo/core/util/ui/photo_views/glyphs';
@@ -40,6 +41,7 @@ import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
 
 import { filterCount } from '../event_section/events_list_view';
 import type { ExplorePageProps } from '../home_screen/home_pages';
+import { getCategoryIcon } from '../../util/ui/counters/verified_badge';
 import { EventScreen } from './event_screen';
 import {
   showExploreBusinessFilterSheet,
@@ -74,7 +76,7 @@ export function QuickFilterWidget({
   onSelect: (category: ActivityType) => void;
   onClear: () => void;
 }) {
-  const { colors } = useKavoTheme();
+  const { colors, dark } = useKavoTheme();
   return (
     <View style={styles.quickRow}>
       <Pressable
@@ -101,6 +103,13 @@ export function QuickFilterWidget({
               onPress={() => (isSelected ? onClear() : onSelect(category))}
               style={[styles.chip, isSelected && { backgroundColor: colors.accent }]}
             >
+              {category.image ? (
+                <DefaultIconProvider
+                  url={getCategoryIcon(dark, category.image)}
+                  height={25}
+                  width={25}
+                />
+              ) : null}
               <Text style={{ color: isSelected ? colors.pageBackground : colors.accent }}>
                 {category.title ?? ''}
               </Text>
@@ -401,7 +410,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'grey',
     marginRight: 6,
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
   },
   inset: { paddingHorizontal: 16 },
   mapView: {
