@@ -1,5 +1,5 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { PanResponder, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { BlocProvider, useBlocState } from '@kavo/core/bloc/react';
 import {
@@ -17,6 +17,9 @@ import { ScreenLoad } from '@kavo/core/util/ui/placeholders/screen_load';
 import { ActivityHorzListView, TagsHorzListView } from '../business/places/tag_filters';
 import { applyFilter, EventFilterOptions } from '../event_section/event_filter';
 import { useFilterSheetCategories, useSharedTagList } from './use_explore_screen_holders';
+
+// Both filter sheets open at 70 % of the screen and never drag below it.
+const minSheetShare = 0.7;
 
 export const filterSheetTexts = {
   byCategories: 'Filter by Categories',
@@ -43,13 +46,62 @@ function SheetCategories({
   return <ScreenLoad onRetry={() => void categories.get()} />;
 }
 
-function SheetBox({ share, children }: { share: number; children: React.ReactNode }) {
+/** The part of the sheet's height a drag of `dy` points leaves, within its bounds. */
+export function draggedShare(
+  from: number,
+  dy: number,
+  screenHeight: number,
+  bounds: { min: number; max: number },
+): number {
+  return Math.min(bounds.max, Math.max(bounds.min, from - dy / Math.max(1, screenHeight)));
+}
+
+/** The drag of a sheet's grab handle, kept outside React's state. */
+class SheetDrag {
+  private from = minSheetShare;
+  private share = minSheetShare;
+  private listener: (share: number) => void = () => {};
+  private screenHeight = 844;
+
+  readonly handlers = PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 4,
+    onPanResponderGrant: () => {
+      this.from = this.share;
+    },
+    onPanResponderMove: (_, g) => {
+      this.share = draggedShare(this.from, g.dy, this.screenHeight, {
+        min: minSheetShare,
+        max: this.max,
+      });
+      this.listener(this.share);
+    },
+  }).panHandlers;
+
+  constructor(private readonly max: number) {}
+
+  listen(screenHeight: number, listener: (share: number) => void): void {
+    this.screenHeight = screenHeight;
+    this.listener = listener;
+  }
+}
+
+/** A sheet that starts at its least height; its grab handle drags it up to `max`. */
+function SheetBox({ max, children }: { max: number; children: React.ReactNode }) {
   const { colors } = useKavoTheme();
   const { height } = useWindowDimensions();
+  const [share, setShare] = useState(minSheetShare);
+  const [drag] = useState(() => new SheetDrag(max));
+  useEffect(() => {
+    drag.listen(height, setShare);
+  }, [drag, height]);
   return (
     <View
       style={[styles.sheet, { height: height * share, backgroundColor: colors.pageBackground }]}
     >
+      <View {...drag.handlers} style={styles.grab} testID="sheet-grab">
+        <View style={[styles.handle, { backgroundColor: colors.accent }]} />
+      </View>
       {children}
     </View>
   );
@@ -59,7 +111,7 @@ function EventFilterSheet({ events }: { events: EventFilterCubit }) {
   const categories = useFilterSheetCategories('event');
   const sheet = useModalRoute();
   return (
-    <SheetBox share={0.7}>
+    <SheetBox max={0.9}>
       <SheetCategories
         categories={categories}
         loaded={(state) => (
@@ -94,8 +146,7 @@ function BusinessFilterSheet({ places }: { places: BusinessFilterCubit }) {
   const sheet = useModalRoute();
   const { colors } = useKavoTheme();
   return (
-    <SheetBox share={0.7}>
-      <View style={[styles.handle, { backgroundColor: colors.accent }]} />
+    <SheetBox max={0.79}>
       <View style={styles.titleRow}>
         <Text accessibilityRole="header" style={[styles.title, { color: colors.accent }]}>
           {filterSheetTexts.byCategories}
@@ -145,14 +196,8 @@ const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
   fill: { flex: 1 },
   retry: { paddingTop: 40, alignItems: 'center' },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    marginTop: 8,
-    opacity: 0.3,
-  },
+  grab: { height: 24, alignItems: 'center', justifyContent: 'center' },
+  handle: { width: 40, height: 4, borderRadius: 2, opacity: 0.3 },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',

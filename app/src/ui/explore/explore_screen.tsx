@@ -259,10 +259,10 @@ export function ExploreTabsView({
       contentOffset={{ x: tab * width, y: 0 }}
       onLayout={(e: LayoutChangeEvent) => {
         const next = e.nativeEvent.layout.width;
-        if (next > 0 && next !== width) {
-          setWidth(next);
-          pager.current?.scrollTo({ x: settled.current * next, animated: false });
-        }
+        if (next <= 0) return;
+        if (next !== width) setWidth(next);
+        // Not every platform honours the starting offset: put the shown tab in place.
+        pager.current?.scrollTo({ x: settled.current * next, animated: false });
       }}
       onMomentumScrollEnd={onSwiped}
       onScroll={onScroll}

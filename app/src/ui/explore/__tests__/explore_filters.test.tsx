@@ -23,6 +23,7 @@ import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 
 import { PlacesQuickFilter, ExploreTabsView } from '../explore_screen';
 import {
+  draggedShare,
   filterSheetTexts,
   showExploreBusinessFilterSheet,
   showExploreEventFilterSheet,
@@ -154,6 +155,19 @@ describe('the business filter sheet', () => {
     await flush();
     expect(filter.request).toEqual(new BusinessFilterRequest());
     expect(closed()).toBe(true);
+  });
+});
+
+describe('dragging a filter sheet', () => {
+  const events = { min: 0.7, max: 0.9 };
+  const places = { min: 0.7, max: 0.79 };
+  it.each([
+    ['up by a tenth of the screen', 0.7, -84.4, events, 0.8],
+    ['far up, the events sheet stops at 90 %', 0.7, -800, events, 0.9],
+    ['far up, the places sheet stops at 79 %', 0.7, -800, places, 0.79],
+    ['down from its start, it stays at 70 %', 0.7, 300, events, 0.7],
+  ])('%s', (_, from, dy, bounds, share) => {
+    expect(draggedShare(from, dy, 844, bounds)).toBeCloseTo(share);
   });
 });
 
