@@ -10,6 +10,7 @@ import { BusinessFilterCubit, BusinessFilterRequest } from '@kavo/core/data/busi
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { BusinessFilterRepository } from '@kavo/core/data/business/repository/business_filter_repository';
 import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
+import { FeaturedBannerCubit } from '@kavo/core/data/featured_banner/cubit/featured_banner_cubit';
 import type { EventListRepository } from '@kavo/core/data/event/repository/event_list_repository';
 import { TagListCubit } from '@kavo/core/data/tags/cubit/tag_list_cubit';
 import { TagType } from '@kavo/core/data/tags/model/tag_type';
@@ -21,7 +22,7 @@ import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginate
 import { ModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 
-import { PlacesQuickFilter, ExploreTabsView } from '../explore_screen';
+import { ExploreScreen, ExploreTabsView, PlacesQuickFilter } from '../explore_screen';
 import {
   draggedShare,
   filterSheetTexts,
@@ -34,13 +35,15 @@ quietLogs();
 const coffee = ActivityType.fromJson({ _id: 'a1', title: 'Coffee', businessCount: 3 })!;
 const art = ActivityType.fromJson({ _id: 'a2', title: 'Art', businessCount: 1 })!;
 
+const jazz = ActivityType.fromJson({ _id: 'e1', title: 'Jazz', eventCount: 2 })!;
+
 class Activities extends ActivityListRepository {
   failing = false;
   asked = 0;
-  async get(): Promise<ActivityType[]> {
+  async get(visibleFor: readonly string[]): Promise<ActivityType[]> {
     this.asked += 1;
     if (this.failing) throw new Error('down');
-    return [coffee, art];
+    return visibleFor.includes('event') ? [jazz] : [coffee, art];
   }
   async getOneById(): Promise<ActivityType> {
     return coffee;
@@ -83,6 +86,8 @@ afterEach(() => {
 });
 
 const flush = () => act(async () => {});
+const frame = { x: 0, y: 0, width: 390, height: 844 };
+const insets = { top: 0, left: 0, right: 0, bottom: 0 };
 
 describe('the places quick filter', () => {
   it('selects one category at a time, counts it on the button, and a second tap clears it', async () => {
@@ -175,8 +180,6 @@ describe('the event filter sheet', () => {
   it('loads a category list of its own, and retries it after a failure', async () => {
     activities.failing = true;
     const events = new EventFilterCubit({} as EventListRepository);
-    const frame = { x: 0, y: 0, width: 390, height: 844 };
-    const insets = { top: 0, left: 0, right: 0, bottom: 0 };
     render(
       <SafeAreaProvider initialMetrics={{ frame, insets }}>
         <OverlayHost />
@@ -192,6 +195,42 @@ describe('the event filter sheet', () => {
     await flush();
     expect(screen.getByRole('radio', { name: 'Coffee' })).toBeTruthy();
     expect(screen.getByText('Apply')).toBeTruthy();
+  });
+});
+
+describe('the explore screen', () => {
+  it("shows the current tab's quick filters: events first, then the places with their count", async () => {
+    const places = new Places();
+    sl.registerFactory(BusinessFilterCubit, () => new BusinessFilterCubit(places));
+    sl.registerFactory(
+      EventFilterCubit,
+      () =>
+        new EventFilterCubit({
+          filterEvent: async (_: unknown, page: number) =>
+            new Paginated(new PageMetaData(page, 1), []),
+        } as unknown as EventListRepository),
+    );
+    sl.registerFactory(
+      FeaturedBannerCubit,
+      () => new FeaturedBannerCubit({ getBanners: () => new Promise(() => undefined) } as never),
+    );
+    render(
+      <SafeAreaProvider initialMetrics={{ frame, insets }}>
+        <ExploreScreen initialTab={0} />
+      </SafeAreaProvider>,
+    );
+    expect(await screen.findByText('Jazz')).toBeTruthy();
+    expect(screen.queryByText('Coffee')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Places' }));
+    expect(await screen.findByText('Coffee')).toBeTruthy();
+    expect(screen.queryByText('Jazz')).toBeNull();
+    expect(await screen.findByRole('button', { name: 'Map View' })).toBeTruthy();
+    fireEvent.press(screen.getByText('Coffee'));
+    expect(await screen.findByRole('button', { name: 'Filters, 1 set' })).toBeTruthy();
+    expect(places.asked.at(-1)!.request?.type).toBe('a1');
+    fireEvent.press(screen.getByRole('tab', { name: 'Events' }));
+    expect(await screen.findByText('Jazz')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Map View' })).toBeNull();
   });
 });
 
