@@ -189,11 +189,11 @@ describe('the event filter sheet', () => {
       void showExploreEventFilterSheet(events);
     });
     expect(activities.asked).toBe(1);
-    expect(screen.queryByText('Coffee')).toBeNull();
+    expect(screen.queryByText('Jazz')).toBeNull();
     activities.failing = false;
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await flush();
-    expect(screen.getByRole('radio', { name: 'Coffee' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Jazz' })).toBeTruthy();
     expect(screen.getByText('Apply')).toBeTruthy();
   });
 });
