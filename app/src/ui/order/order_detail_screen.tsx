@@ -1,11 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { sl } from '@kavo/core';
 import { BlocProvider, useBlocState } from '@kavo/core/bloc/react';
-import { CartBloc } from '@kavo/core/data/cart';
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { OrderBloc, OrderModel, OrderStatus, type StatusMessage } from '@kavo/core/data/order';
+import { failureText } from '@kavo/core/util/data/optimistic';
 import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { BottomNavButton } from '@kavo/core/util/ui/buttons/bottom_nav_button';
@@ -31,9 +30,10 @@ import {
 } from '@kavo/ticketing';
 
 import { isBusinessOpen } from '../../util/opening_hours';
-import { OrderRefill } from './order_again';
+import type { OrderRefill } from './order_again';
 import { clockTime, decimalText, listedSteps } from './order_format';
-import { newDeliveryPaymentCubit, newOrderBloc } from './order_registry';
+import { newOrderBloc } from './order_registry';
+import { useOrderDetailScreenHolders } from './use_order_detail_screen_holders';
 
 const green = '#2E7D32';
 
@@ -75,7 +75,7 @@ export function openDriverTracking(bloc: OrderBloc): Promise<unknown> {
 }
 
 export function callSupport(): void {
-  const number = sl.maybeGet(RemoteConfigRepository)?.current.getString('CONTACT_US') ?? '';
+  const number = RemoteConfigRepository.instance?.current.getString('CONTACT_US') ?? '';
   void launchUrl(`tel:${number}`);
 }
 
@@ -241,19 +241,18 @@ async function requireTransaction(
   throw isPaymentError(status) ? status.error : NetworkException.unhandled();
 }
 
-/** The text a user reads for a failure. */
-function failureText(error: unknown): string {
-  return error instanceof NetworkException ? error.messageText : 'Something went wrong.';
-}
-
 function TrackDeliveryButton({
   order,
   bloc,
   payment,
+  refill,
+  viewCart,
 }: {
   order: OrderModel;
   bloc: OrderBloc;
   payment: PaymentCubit;
+  refill: OrderRefill | null;
+  viewCart: () => void;
 }) {
   const [busy, setBusy] = useState(false);
   const type = buttonType(order.orderStatus);
@@ -278,14 +277,9 @@ function TrackDeliveryButton({
       return;
     }
     const transaction = await requireTransaction(payment, order.id);
-    const refill = sl.maybeGet(OrderRefill);
-    if (!refill) {
-      showErrorToast('Ordering again is not available yet.');
-      return;
-    }
-    if (await refill.refill(order.id, transaction.orders, business)) {
-      sl.maybeGet(CartBloc)?.viewCart();
-    }
+    // The cart registers with the modules after the first paint.
+    if (!refill) throw NetworkException.unhandled();
+    if (await refill.refill(order.id, transaction.orders, business)) viewCart();
   };
 
   const onTap = async () => {
@@ -318,7 +312,7 @@ function TrackDeliveryButton({
 export function OrderDetailScreen({ bloc }: { bloc: OrderBloc }) {
   const { colors } = useKavoTheme();
   const state = useBlocState(bloc);
-  const [payment] = useState(newDeliveryPaymentCubit);
+  const { payment, refill, viewCart } = useOrderDetailScreenHolders();
   const paymentState: PaymentState = useBlocState(payment);
   const order = state.data as OrderModel;
   const orderId = order.id;
@@ -330,7 +324,6 @@ export function OrderDetailScreen({ bloc }: { bloc: OrderBloc }) {
   useEffect(() => {
     void payment.getTransactionByOrder(orderId);
   }, [payment, orderId]);
-  useEffect(() => () => void payment.close(), [payment]);
 
   return (
     <SwipeDetectorPage>
@@ -346,7 +339,13 @@ export function OrderDetailScreen({ bloc }: { bloc: OrderBloc }) {
             transaction={paymentState.transaction}
           />
         </View>
-        <TrackDeliveryButton order={order} bloc={bloc} payment={payment} />
+        <TrackDeliveryButton
+          order={order}
+          bloc={bloc}
+          payment={payment}
+          refill={refill}
+          viewCart={viewCart}
+        />
       </View>
     </SwipeDetectorPage>
   );

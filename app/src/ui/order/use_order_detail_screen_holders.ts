@@ -1,0 +1,25 @@
+import { useEffect, useState } from 'react';
+
+import { CartBloc } from '@kavo/core/data/cart';
+import { sl } from '@kavo/core/registry/service_locator';
+import type { PaymentCubit } from '@kavo/ticketing';
+
+import { ensureOrderRefill, newDeliveryPaymentCubit } from './order_registry';
+
+/**
+ * The order page's own payment holder (closed with the page) and the cart's refill from
+ * this order, with the opening of the cart once it is refilled.
+ */
+export function useOrderDetailScreenHolders(): {
+  payment: PaymentCubit;
+  refill: ReturnType<typeof ensureOrderRefill>;
+  viewCart: () => void;
+} {
+  const [payment] = useState(newDeliveryPaymentCubit);
+  useEffect(() => () => void payment.close(), [payment]);
+  return {
+    payment,
+    refill: ensureOrderRefill(),
+    viewCart: () => sl.maybeGet(CartBloc)?.viewCart(),
+  };
+}
