@@ -9,6 +9,7 @@ import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 
 import { CouponOrderRemoteSourceImpl } from '../../coupon_order/source/coupon_order_remote_source';
 import {
+  ErrorTakeoutOrderListState,
   LoadedTakeoutOrderListState,
   LoadingTakeoutOrderListState,
   TakeoutOrderListCubit,
@@ -91,6 +92,29 @@ describe('takeout orders against devserver', () => {
     sub.unsubscribe();
     await restored.close();
   });
+
+  it.each([
+    ['not JSON', { kind: 'malformed' as const }],
+    ['refused', { kind: 'error' as const, status: 500 }],
+  ])(
+    'a page that is %s fails the list with its reason, and a retry reads it',
+    async (_n, fault) => {
+      const scope = { path: '/takeout-orders/filter' };
+      harness.server.faults.set(fault, scope);
+      const cubit = new TakeoutOrderListCubit(repository);
+      try {
+        await cubit.read();
+        expect(cubit.state).toBeInstanceOf(ErrorTakeoutOrderListState);
+        expect((cubit.state as ErrorTakeoutOrderListState).error).toBeInstanceOf(Error);
+        harness.server.faults.clear(scope);
+        await cubit.read();
+        expect((cubit.state as LoadedTakeoutOrderListState).docs.length).toBe(10);
+      } finally {
+        harness.server.faults.clear(scope);
+        await cubit.close();
+      }
+    },
+  );
 
   it('reads one takeout order, or says why not', async () => {
     const page = await repository.read(1);
