@@ -5,14 +5,12 @@ import { BlocProvider, useBlocState } from '@kavo/core/bloc/react';
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { OrderBloc, OrderModel, OrderStatus, type StatusMessage } from '@kavo/core/data/order';
 import { failureText } from '@kavo/core/util/data/optimistic';
-import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { BottomNavButton } from '@kavo/core/util/ui/buttons/bottom_nav_button';
 import { PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { showConfirmDialog } from '@kavo/core/util/ui/dialogs/confirm_dialog';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
-import { launchUrl } from '@kavo/core/util/ui/navigation/launcher';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 import {
   navigateTo,
@@ -30,6 +28,7 @@ import {
 } from '@kavo/ticketing';
 
 import { isBusinessOpen } from '../../util/opening_hours';
+import { ContactAction } from './contact_action';
 import type { OrderRefill } from './order_again';
 import { clockTime, decimalText, listedSteps } from './order_format';
 import { newOrderBloc } from './order_registry';
@@ -71,25 +70,6 @@ export function openDriverTracking(bloc: OrderBloc): Promise<unknown> {
     <BlocProvider type={OrderBloc} value={bloc}>
       <DriverLocationPage />
     </BlocProvider>,
-  );
-}
-
-export function callSupport(): void {
-  const number = RemoteConfigRepository.instance?.current.getString('CONTACT_US') ?? '';
-  void launchUrl(`tel:${number}`);
-}
-
-export function ContactAction() {
-  const { colors } = useKavoTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Contact"
-      onPress={callSupport}
-      style={styles.action}
-    >
-      <Text style={{ color: colors.accent, fontWeight: '600' }}>Contact</Text>
-    </Pressable>
   );
 }
 
@@ -380,7 +360,6 @@ OrderDetailScreen.routeHandler = deliveryOrderRoute;
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { padding: 16, paddingBottom: 32 },
-  action: { minWidth: 44, minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
   eta: { fontSize: 28, fontWeight: '700', marginVertical: 6 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 12 },
   step: { height: 80, flexDirection: 'row', alignItems: 'center' },

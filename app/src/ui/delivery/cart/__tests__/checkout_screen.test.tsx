@@ -1,0 +1,171 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BusinessModel } from '@kavo/core/data/business/model/business_model';
+import { CartItemModel, SetOldAndUpdatedCart, type CartBloc } from '@kavo/core/data/cart';
+import {
+  EndLoadingEvent,
+  ErrorEvent,
+  InAppNotificationBloc,
+  LoadingEvent,
+  type InAppNotificationEvent,
+} from '@kavo/core/data/in_app_notification';
+import { OfferingDetailSheet, OfferingModel } from '@kavo/core/data/offerings';
+import { testCart } from '@kavo/core/testing/cart_testing';
+import { Logger } from '@kavo/core/util/helper/logger';
+import { AppRouter, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import { PaymentCubit } from '@kavo/ticketing';
+import { FakePaymentRepository } from '@kavo/ticketing/testing/payment_fakes';
+
+import { CheckoutScreen, mergedCartItems, offeringReadFailedText } from '../checkout_screen';
+
+jest.mock('@kavo/core/util/ui/navigation/router', () => {
+  const actual = jest.requireActual<typeof import('@kavo/core/util/ui/navigation/router')>(
+    '@kavo/core/util/ui/navigation/router',
+  );
+  return { ...actual, navigateToNamedRoute: jest.fn(async () => undefined) };
+});
+const navigate = navigateToNamedRoute as jest.Mock;
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const shop = BusinessModel.json({ _id: 'b1', name: 'Tomoca Coffee', workingHours: [] });
+const line = (item: string, title: string, price: number, qty: number) =>
+  CartItemModel.fromJson({ item, title, price, qty });
+
+class RecordingSheet extends OfferingDetailSheet {
+  shown: [OfferingModel, unknown][] = [];
+  async show(offering: OfferingModel, options?: unknown) {
+    this.shown.push([offering, options]);
+  }
+}
+
+let cart: CartBloc;
+let notices: InAppNotificationEvent[];
+
+beforeEach(() => {
+  Logger.sink = { print: () => {} };
+  cart = testCart(20, { add: () => {} });
+  notices = [];
+  navigate.mockClear();
+  jest.spyOn(InAppNotificationBloc.instance, 'add').mockImplementation((e) => {
+    notices.push(e);
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function checkout(extra: Partial<React.ComponentProps<typeof CheckoutScreen>> = {}) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <CheckoutScreen
+        business={shop}
+        cart={cart}
+        start={null}
+        payment={new PaymentCubit(new FakePaymentRepository())}
+        {...extra}
+      />
+    </SafeAreaProvider>,
+  );
+}
+
+describe('the order-again view of the checkout', () => {
+  it('strikes through the old total where the price changed: 240.00 ETB, then 260.00 ETB', () => {
+    cart.add(
+      new SetOldAndUpdatedCart(
+        [line('m', 'Macchiato', 130, 2), line('w', 'Water', 10, 1)],
+        [line('m', 'Macchiato', 120, 2), line('w', 'Water', 10, 1)],
+        shop,
+      ),
+    );
+    checkout();
+    expect(screen.getByLabelText('Was 240.00 ETB')).toHaveStyle({
+      textDecorationLine: 'line-through',
+    });
+    expect(screen.getByText('260.00 ETB', { exact: false })).toBeTruthy();
+    // An unchanged price shows no old total.
+    expect(screen.getAllByLabelText(/^Was /)).toHaveLength(1);
+  });
+
+  it.each([
+    ['more current lines than old ones', 3, 1],
+    ['fewer current lines than old ones', 1, 3],
+  ])('pairs by position with %s, never past the current lines', (_name, current, old) => {
+    const lines = (n: number, price: number) =>
+      Array.from({ length: n }, (_, i) => line(`o${i}`, `Item ${i}`, price, 1));
+    cart.add(new SetOldAndUpdatedCart(lines(current, 20), lines(old, 15), shop));
+    const merged = mergedCartItems(cart.state);
+    expect(merged.map((m) => m.old?.price ?? null)).toEqual(
+      Array.from({ length: current }, (_, i) => (i < old ? 15 : null)),
+    );
+    checkout();
+    expect(screen.getAllByLabelText('Was 15.00 ETB')).toHaveLength(Math.min(current, old));
+  });
+});
+
+describe('the checkout lines and "+ Add more items"', () => {
+  beforeEach(() => {
+    cart.addToCart(new OfferingModel({ id: 'c', title: 'Cake', price: 120 }), null, 1);
+  });
+
+  it('"+ Add more items" closes the page and opens the business with the cart', () => {
+    const pop = jest.spyOn(AppRouter.instance, 'pop').mockReturnValue(true);
+    checkout();
+    fireEvent.press(screen.getByRole('button', { name: '+ Add more items' }));
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(navigate).toHaveBeenCalledWith('business', {
+      arg: { id: 'b1', data: shop, internal: true, ROUTE_FROM_CART: true, CART_BLOC: cart },
+    });
+  });
+
+  it('a tap on a line reads its offering and opens it from the cart, under the loading notice', async () => {
+    const sheet = new RecordingSheet();
+    const read = new OfferingModel({ id: 'c', title: 'Cake (today)', price: 125 });
+    const asked: string[] = [];
+    checkout({
+      readOffering: async (id) => {
+        asked.push(id);
+        return read;
+      },
+      offeringSheet: () => sheet,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Cake' }));
+    await waitFor(() => expect(sheet.shown).toEqual([[read, { isFromCart: true }]]));
+    expect(asked).toEqual(['c']);
+    expect(notices[0]).toBeInstanceOf(LoadingEvent);
+    expect(notices[notices.length - 1]).toBeInstanceOf(EndLoadingEvent);
+  });
+
+  it('a failed read says "Something went wrong!" and opens nothing', async () => {
+    const sheet = new RecordingSheet();
+    checkout({
+      readOffering: () => Promise.reject(new Error('down')),
+      offeringSheet: () => sheet,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Cake' }));
+    await waitFor(() =>
+      expect(
+        notices.some((n) => n instanceof ErrorEvent && n.message === offeringReadFailedText),
+      ).toBe(true),
+    );
+    await waitFor(() => expect(notices[notices.length - 1]).toBeInstanceOf(EndLoadingEvent));
+    expect(sheet.shown).toEqual([]);
+  });
+
+  it('a read that lands after the page closed opens nothing, and the loading notice ends', async () => {
+    const sheet = new RecordingSheet();
+    let answer: (o: OfferingModel) => void = () => {};
+    const view = checkout({
+      readOffering: () => new Promise((resolve) => (answer = resolve)),
+      offeringSheet: () => sheet,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Cake' }));
+    view.unmount();
+    expect(notices[notices.length - 1]).toBeInstanceOf(EndLoadingEvent);
+    await act(async () => answer(new OfferingModel({ id: 'c', title: 'Cake' })));
+    expect(sheet.shown).toEqual([]);
+  });
+});
