@@ -2,8 +2,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { BusinessBloc } from '@kavo/core/data/business/bloc/business_bloc';
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
-import { CartItemModel, SetOldAndUpdatedCart, type CartBloc } from '@kavo/core/data/cart';
+import { BusinessRepository } from '@kavo/core/data/business/repository/business_repository';
+import {
+  CartItemModel,
+  ChangeLocation,
+  SetOldAndUpdatedCart,
+  type CartBloc,
+} from '@kavo/core/data/cart';
+import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
 import {
   EndLoadingEvent,
   ErrorEvent,
@@ -12,7 +20,10 @@ import {
   type InAppNotificationEvent,
 } from '@kavo/core/data/in_app_notification';
 import { OfferingDetailSheet, OfferingModel } from '@kavo/core/data/offerings';
+import { sl } from '@kavo/core/registry/service_locator';
 import { testCart } from '@kavo/core/testing/cart_testing';
+import { NetworkException } from '@kavo/core/exception/network_exception';
+import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { AppRouter, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { PaymentCubit } from '@kavo/ticketing';
@@ -167,5 +178,42 @@ describe('the checkout lines and "+ Add more items"', () => {
     expect(notices[notices.length - 1]).toBeInstanceOf(EndLoadingEvent);
     await act(async () => answer(new OfferingModel({ id: 'c', title: 'Cake' })));
     expect(sheet.shown).toEqual([]);
+  });
+});
+
+describe('the route "cart"', () => {
+  class Reads extends BusinessRepository {
+    replies: (BusinessModel | Error)[] = [];
+    constructor() {
+      super('b1', {} as never);
+    }
+    override async getBusiness() {
+      const next = this.replies.shift() ?? NetworkException.noConnection();
+      if (next instanceof Error) throw next;
+      return next;
+    }
+  }
+
+  it('shows a loading page with a back button and the reason until the business is read', async () => {
+    if (!sl.isRegistered(PaymentCubit)) {
+      sl.registerFactory(PaymentCubit, () => new PaymentCubit(new FakePaymentRepository()));
+    }
+    cart.add(new ChangeLocation(new FilterLocationModel('Bole', 38.79, 8.99)));
+    const repository = new Reads();
+    repository.replies = [NetworkException.noConnection()];
+    const bloc = new BusinessBloc(repository);
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        {CheckoutScreen.routeHandler(
+          new RouteArgs('cart', { BUSINESS_BLOC: bloc, CART_BLOC: cart }) as never,
+        )}
+      </SafeAreaProvider>,
+    );
+    expect(await screen.findByText(NetworkException.noConnection().messageText)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    repository.replies = [shop];
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('button', { name: '+ Add more items' })).toBeTruthy();
+    expect(screen.getByText('Cart List')).toBeTruthy();
   });
 });
