@@ -33,6 +33,18 @@ describe('delivery orders', () => {
     await servers?.close();
   });
 
+  /** Selam, the seeded user whose account id is the seeded one, on Purchased -> Orders. */
+  async function openOrders({ page, context }: Awaited<ReturnType<typeof openBrowser>>) {
+    await signInAs(context, issueCustomToken(servers.devserver.identity, '+251911000001'));
+    await page.goto(servers.app.url);
+    await page.getByText('SKIP').first().click({ timeout: 30000 });
+    await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: /^My tickets/ }).click({ timeout: 20000 });
+    await page.getByText('Purchased', { exact: true }).waitFor({ timeout: 20000 });
+    await page.getByRole('tab', { name: 'Orders' }).click();
+  }
+
   it('opens an order from Purchased, follows it live, tracks the driver and shows the takeout orders', async () => {
     const devserver = servers.devserver;
     const state = orderState(devserver.identity);
@@ -58,17 +70,8 @@ describe('delivery orders', () => {
     try {
       const { page, context } = session;
       await context.grantPermissions(['geolocation'], { origin: servers.app.url });
-      // Selam, the seeded user whose account id is the seeded one.
-      await signInAs(context, issueCustomToken(devserver.identity, '+251911000001'));
-      await page.goto(servers.app.url);
-      await page.getByText('SKIP').first().click({ timeout: 30000 });
-      await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
-
       // Purchased -> Orders, paged.
-      await page.getByRole('tab', { name: 'Profile' }).click();
-      await page.getByRole('button', { name: /^My tickets/ }).click({ timeout: 20000 });
-      await page.getByText('Purchased', { exact: true }).waitFor({ timeout: 20000 });
-      await page.getByRole('tab', { name: 'Orders' }).click();
+      await openOrders(session);
       const pending = pendingOrderOf(devserver.identity, selfUserId);
       const number = String(pending.orderNumber);
       const tile = page.getByTestId(`order-tile-${String(pending._id)}`);
@@ -173,14 +176,8 @@ describe('delivery orders', () => {
 
     const session = await openBrowser({ geolocation: position });
     try {
-      const { page, context } = session;
-      await signInAs(context, issueCustomToken(devserver.identity, '+251911000001'));
-      await page.goto(servers.app.url);
-      await page.getByText('SKIP').first().click({ timeout: 30000 });
-      await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
-      await page.getByRole('tab', { name: 'Profile' }).click();
-      await page.getByRole('button', { name: /^My tickets/ }).click({ timeout: 20000 });
-      await page.getByRole('tab', { name: 'Orders' }).click();
+      const { page } = session;
+      await openOrders(session);
       await page.getByTestId(`order-tile-${String(delivered._id)}`).click({ timeout: 20000 });
       await page.getByText('Order is completed').waitFor({ timeout: 20000 });
       // "Order Again" acts once the order's transaction has been read.
