@@ -231,7 +231,7 @@ function TrackDeliveryButton({
   order: OrderModel;
   bloc: OrderBloc;
   payment: PaymentCubit;
-  refill: OrderRefill | null;
+  refill: () => OrderRefill | null;
   viewCart: () => void;
 }) {
   const [busy, setBusy] = useState(false);
@@ -258,8 +258,9 @@ function TrackDeliveryButton({
     }
     const transaction = await requireTransaction(payment, order.id);
     // The cart registers with the modules after the first paint.
-    if (!refill) throw NetworkException.unhandled();
-    if (await refill.refill(order.id, transaction.orders, business)) viewCart();
+    const cartRefill = refill();
+    if (!cartRefill) throw NetworkException.unhandled();
+    if (await cartRefill.refill(order.id, transaction.orders, business)) viewCart();
   };
 
   const onTap = async () => {

@@ -4,6 +4,7 @@ import { CartBloc } from '@kavo/core/data/cart';
 import { sl } from '@kavo/core/registry/service_locator';
 import type { PaymentCubit } from '@kavo/ticketing';
 
+import type { OrderRefill } from './order_again';
 import { ensureOrderRefill, newDeliveryPaymentCubit } from './order_registry';
 
 /**
@@ -12,14 +13,15 @@ import { ensureOrderRefill, newDeliveryPaymentCubit } from './order_registry';
  */
 export function useOrderDetailScreenHolders(): {
   payment: PaymentCubit;
-  refill: ReturnType<typeof ensureOrderRefill>;
+  /** Asked at the tap: the cart may register after the page opened. */
+  refill: () => OrderRefill | null;
   viewCart: () => void;
 } {
   const [payment] = useState(newDeliveryPaymentCubit);
   useEffect(() => () => void payment.close(), [payment]);
   return {
     payment,
-    refill: ensureOrderRefill(),
+    refill: ensureOrderRefill,
     viewCart: () => sl.maybeGet(CartBloc)?.viewCart(),
   };
 }
