@@ -22,13 +22,19 @@ import {
 import { OfferingDetailSheet, OfferingModel } from '@kavo/core/data/offerings';
 import { sl } from '@kavo/core/registry/service_locator';
 import { testCart } from '@kavo/core/testing/cart_testing';
+import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
+import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { AppRouter, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
-import { PaymentCubit } from '@kavo/ticketing';
+import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
+import * as distance from '@kavo/core/util/data/distance';
+import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
+import { PaymentCubit, TransactionModel } from '@kavo/ticketing';
 import { FakePaymentRepository } from '@kavo/ticketing/testing/payment_fakes';
 
+import { outOfAreaText } from '../cart_checkout';
 import { CheckoutScreen, mergedCartItems, offeringReadFailedText } from '../checkout_screen';
 
 jest.mock('@kavo/core/util/ui/navigation/router', () => {
@@ -215,5 +221,86 @@ describe('the route "cart"', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('button', { name: '+ Add more items' })).toBeTruthy();
     expect(screen.getByText('Cart List')).toBeTruthy();
+  });
+});
+
+describe('the checkout of the cart', () => {
+  class Opened extends FakePaymentRepository {
+    orders: string[] = [];
+    override async openOrder(...args: unknown[]) {
+      const orderType = String(args[2]);
+      this.orders.push(orderType);
+      return TransactionModel.fromJson({ _id: 't1', type: orderType, orders: [] })!;
+    }
+  }
+  const pickupShop = (isSelfPickup: boolean) =>
+    BusinessModel.json({
+      _id: 'b1',
+      name: 'Tomoca Coffee',
+      isSelfPickup,
+      location: { coordinates: [[38.76, 9.01]] },
+      workingHours: [],
+    });
+  let opened: Opened;
+  let view: () => void;
+
+  beforeEach(() => {
+    SessionReader.instance = new FixedSessionReader('authenticated');
+    opened = new Opened();
+    cart.addToCart(new OfferingModel({ id: 'c', title: 'Cake', price: 0 }), null, 1);
+    view = () =>
+      render(
+        <SafeAreaProvider initialMetrics={metrics}>
+          <CheckoutScreen
+            business={pickupShop(true)}
+            cart={cart}
+            start={new FilterLocationModel('Bole', 38.79, 8.99)}
+            payment={new PaymentCubit(opened)}
+          />
+          <OverlayHost />
+        </SafeAreaProvider>,
+      ) as never;
+  });
+  afterEach(() => {
+    RemoteConfigRepository.instance = RemoteConfigRepository.forValues({});
+    SessionReader.instance = undefined;
+    resetUiKit();
+  });
+
+  it('with self pickup first, opens on "Self Pickup", hides the order details and orders a takeout', async () => {
+    RemoteConfigRepository.instance = RemoteConfigRepository.forValues({
+      SELF_PICKUP_FIRST: true,
+    });
+    jest.spyOn(distance, 'getDataFromGoogleMaps').mockReturnValue(new Promise(() => {}));
+    view();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.props.accessibilityState?.selected)).toEqual([true, false]);
+    expect(screen.getByRole('tab', { name: 'Self Pickup' })).toBe(tabs[0]);
+    expect(screen.queryByText('Order Details')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Checkout' }));
+    await waitFor(() => expect(opened.orders).toEqual(['Takeout']));
+    // A cart of free items is a reservation only.
+    expect(navigate).toHaveBeenCalledWith(
+      'transaction',
+      expect.objectContaining({ arg: expect.objectContaining({ RESERVATION_ONLY: true }) }),
+    );
+  });
+
+  it.each([
+    ['while the distance is still measured', () => new Promise<never>(() => {})],
+    ['after the measuring failed', () => Promise.reject(new Error('no road'))],
+  ])('refuses a delivery %s, and sends nothing', async (_name, measure) => {
+    RemoteConfigRepository.instance = RemoteConfigRepository.forValues({
+      MAX_ALLOWED_DISTANCE: 10000,
+    });
+    jest.spyOn(distance, 'getDataFromGoogleMaps').mockImplementation(measure as never);
+    view();
+    fireEvent.press(screen.getByRole('button', { name: 'Checkout' }));
+    expect(await screen.findByText(outOfAreaText)).toBeTruthy();
+    expect(opened.orders).toEqual([]);
+    // Self pickup is not held back by the distance.
+    fireEvent.press(screen.getByRole('tab', { name: 'Self Pickup' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Checkout' }));
+    await waitFor(() => expect(opened.orders).toEqual(['Takeout']));
   });
 });
