@@ -128,6 +128,16 @@ describe('the checkout lines and "+ Add more items"', () => {
     cart.addToCart(new OfferingModel({ id: 'c', title: 'Cake', price: 120 }), null, 1);
   });
 
+  it('the minus of a single item is a bin that removes the line; of more, a minus', () => {
+    checkout();
+    expect(screen.queryByText('-')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Increase Cake' }));
+    expect(screen.getByText('-')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Decrease Cake' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove Cake' }));
+    expect(cart.state.isEmpty).toBe(true);
+  });
+
   it('"+ Add more items" closes the page and opens the business with the cart', () => {
     const pop = jest.spyOn(AppRouter.instance, 'pop').mockReturnValue(true);
     checkout();
