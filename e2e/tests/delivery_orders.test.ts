@@ -197,7 +197,7 @@ describe('delivery orders', () => {
       assert.equal(await page.getByText('Ordering again is not available yet.').count(), 0);
       await screenshot(page, 'order-again-1-cart');
 
-      // With lines in the cart, ordering again asks first; declining keeps the sheet closed.
+      // With lines in the cart, ordering again asks first; accepting refills and reopens it.
       await page.keyboard.press('Escape');
       await page.mouse.click(195, 80);
       await toCheckout.waitFor({ state: 'detached', timeout: 20000 });
