@@ -121,6 +121,23 @@ export function QuickFilterWidget({
   );
 }
 
+/**
+ * The categories of a quick row once loaded; a failed list hides the row and joins the
+ * page's one retry.
+ */
+function useQuickRowCategories(
+  categories: ActivityListCubit,
+  part: string,
+): readonly ActivityType[] | null {
+  const state = useBlocState(categories);
+  const retry = useCallback(() => void categories.reload(), [categories]);
+  const failed = state instanceof ErrorActivityListState;
+  usePartFailure(part, failed, retry, {
+    loading: !failed && !(state instanceof LoadedActivityListState),
+  });
+  return state instanceof LoadedActivityListState ? state.data : null;
+}
+
 function EventQuickFilter({
   cubit,
   categories,
@@ -129,17 +146,12 @@ function EventQuickFilter({
   categories: ActivityListCubit;
 }) {
   useBlocState(cubit);
-  const state = useBlocState(categories);
-  const retry = useCallback(() => void categories.reload(), [categories]);
-  const failed = state instanceof ErrorActivityListState;
-  usePartFailure('categories', failed, retry, {
-    loading: !failed && !(state instanceof LoadedActivityListState),
-  });
-  if (!(state instanceof LoadedActivityListState)) return <View style={styles.noRow} />;
+  const loaded = useQuickRowCategories(categories, 'categories');
+  if (!loaded) return <View style={styles.noRow} />;
   const request = cubit.currentRequest;
   return (
     <QuickFilterWidget
-      categories={state.data}
+      categories={loaded}
       selected={request?.activityTypes}
       count={filterCount(request)}
       onOpenFilter={() => void showExploreEventFilterSheet(cubit)}
@@ -160,17 +172,12 @@ export function PlacesQuickFilter({
   categories: ActivityListCubit;
 }) {
   useBlocState(cubit);
-  const state = useBlocState(categories);
-  const retry = useCallback(() => void categories.reload(), [categories]);
-  const failed = state instanceof ErrorActivityListState;
-  usePartFailure('place categories', failed, retry, {
-    loading: !failed && !(state instanceof LoadedActivityListState),
-  });
-  if (!(state instanceof LoadedActivityListState)) return <View style={styles.noRow} />;
+  const loaded = useQuickRowCategories(categories, 'place categories');
+  if (!loaded) return <View style={styles.noRow} />;
   const type = cubit.request?.type ?? undefined;
   return (
     <QuickFilterWidget
-      categories={state.data}
+      categories={loaded}
       selected={[type]}
       count={type ? 1 : 0}
       onOpenFilter={() => void showExploreBusinessFilterSheet(cubit)}
