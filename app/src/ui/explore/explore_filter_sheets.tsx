@@ -128,15 +128,20 @@ function EventFilterSheet({ events }: { events: EventFilterCubit }) {
   );
 }
 
+/** A filter sheet under the explore page's filter holder, which outlives the sheet. */
+function showFilterSheet(provided: React.ReactElement): Promise<unknown> {
+  return showModalBottomSheet(() => provided, {
+    isScrollControlled: true,
+    backgroundColor: 'transparent',
+  });
+}
+
 /** The events tab's filter sheet, over a category list of its own. */
 export function showExploreEventFilterSheet(events: EventFilterCubit): Promise<unknown> {
-  return showModalBottomSheet(
-    () => (
-      <BlocProvider type={EventFilterCubit} value={events}>
-        <EventFilterSheet events={events} />
-      </BlocProvider>
-    ),
-    { isScrollControlled: true, backgroundColor: 'transparent' },
+  return showFilterSheet(
+    <BlocProvider type={EventFilterCubit} value={events}>
+      <EventFilterSheet events={events} />
+    </BlocProvider>,
   );
 }
 
@@ -182,13 +187,10 @@ function BusinessFilterSheet({ places }: { places: BusinessFilterCubit }) {
 
 /** The places tab's filter sheet: a category, then one of its tags. */
 export function showExploreBusinessFilterSheet(places: BusinessFilterCubit): Promise<unknown> {
-  return showModalBottomSheet(
-    () => (
-      <BlocProvider type={BusinessFilterCubit} value={places}>
-        <BusinessFilterSheet places={places} />
-      </BlocProvider>
-    ),
-    { isScrollControlled: true, backgroundColor: 'transparent' },
+  return showFilterSheet(
+    <BlocProvider type={BusinessFilterCubit} value={places}>
+      <BusinessFilterSheet places={places} />
+    </BlocProvider>,
   );
 }
 
