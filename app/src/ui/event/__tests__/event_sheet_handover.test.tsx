@@ -1,0 +1,185 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { useBlocState } from '@kavo/core/bloc/react';
+import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
+import { EventModel } from '@kavo/core/data/event/model/event_model';
+import { EventListRepository } from '@kavo/core/data/event/repository/event_list_repository';
+import { EventRepository } from '@kavo/core/data/event/repository/event_repository';
+import { EventOrganizerBloc } from '@kavo/core/data/event_organizer/bloc/event_organizer_bloc';
+import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
+import { EventOrganizerRepository } from '@kavo/core/data/event_organizer/repository/event_organizer_repository';
+import {
+  EventVibesCubit,
+  LoadedEventVibesState,
+} from '@kavo/core/data/vibe/cubit/event_vibes_cubit';
+import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
+import { EventVibesRepository } from '@kavo/core/data/vibe/repository/event_vibes_repository';
+import type { EventVibesRemoteDataSource } from '@kavo/core/data/vibe/source/event_vibes_remote_source';
+import { sl } from '@kavo/core/registry/service_locator';
+import { Paginated, PageMetaData } from '@kavo/core/util/data/paginated/paginated';
+import { Logger } from '@kavo/core/util/helper/logger';
+import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
+import { pop, type RouteArgs } from '@kavo/core/util/ui/navigation/router';
+import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
+
+import { eventOrganizerRouteHandler } from '../../event_organizer/event_organizer_screen';
+import { eventVibesRoute, onTapVibe } from '../event_media';
+import { showEventDetailModalSheet } from '../event_sheet';
+
+const hoursFromNow = (h: number) => new Date(Date.now() + h * 3600e3).toISOString();
+const festival = () =>
+  EventModel.fromJson({
+    _id: '64c3e2a7b8d9f0a1b2c3e001',
+    name: 'Addis Jazz Festival',
+    ticketingOption: 'AVAILABLE',
+    startDate: hoursFromNow(72),
+    organizer: { _id: 'o1', name: 'Addis Sound Collective', followers: 3, events: 2 },
+    venue: { _id: 'v1', name: 'Fendika' },
+    activityType: [{ _id: 'a1', title: 'Music' }],
+    images: ['a.jpg'],
+  });
+
+class NoEvents extends EventListRepository {
+  async filterEvent() {
+    return new Paginated<EventModel>(new PageMetaData(1, 1), []);
+  }
+}
+
+/** Two pages of two vibes each. */
+class TwoPages extends EventVibesRepository {
+  readonly asked: number[] = [];
+  constructor() {
+    super({} as EventVibesRemoteDataSource);
+  }
+  override async getVibes(_eventId: string, page: number) {
+    this.asked.push(page);
+    const vibes = [1, 2].map((n) => new VibeModel({ id: `v${page}-${n}`, media: [] }));
+    return new Paginated<VibeModel>(new PageMetaData(page, 2), vibes);
+  }
+}
+
+let errors: string[];
+let follows: boolean[];
+beforeAll(() => {
+  Logger.debugBuild = () => false;
+});
+beforeEach(() => {
+  errors = [];
+  follows = [];
+  Logger.sink = { print: (line: string) => void (/error/i.test(line) && errors.push(line)) };
+  resetUiKit();
+  SessionReader.instance = new FixedSessionReader('authenticated');
+  sl.registerFactory(EventFilterCubit, () => new EventFilterCubit(new NoEvents()));
+  jest.spyOn(EventRepository.prototype, 'checkEventSaveStatus').mockResolvedValue(false);
+  // The card's organizer has no follow flag: the card's holder reads it.
+  jest.spyOn(EventOrganizerRepository.prototype, 'getEventOrganizer').mockResolvedValue(
+    EventOrganizerModel.fromJson({
+      _id: 'o1',
+      name: 'Addis Sound Collective',
+      isFollowed: false,
+    }),
+  );
+  jest
+    .spyOn(EventOrganizerRepository.prototype, 'getEvents')
+    .mockResolvedValue(new Paginated<never>(new PageMetaData(1, 1), []));
+  jest
+    .spyOn(EventOrganizerRepository.prototype, 'updateOrganizerFollowers')
+    .mockImplementation(async (wasFollowed: boolean) => void follows.push(wasFollowed));
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  SessionReader.instance = undefined;
+  resetUiKit();
+  sl.reset();
+});
+
+function Home() {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => void showEventDetailModalSheet(festival())}
+    >
+      <Text>Open the event</Text>
+    </Pressable>
+  );
+}
+
+/** Stands in for the viewer: shows what the handed holder holds and drives it. */
+function VibesProbe({ args }: { args: RouteArgs }) {
+  const holder = args.instance('bloc', EventVibesCubit);
+  const state = useBlocState(holder);
+  const count = state instanceof LoadedEventVibesState ? state.vibes.length : 0;
+  return (
+    <View>
+      <Text>{`${count} vibes`}</Text>
+      <Pressable accessibilityRole="button" onPress={() => void holder.getNextPage()}>
+        <Text>More</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => void holder.get()}>
+        <Text>Refresh</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+
+describe('holders the event sheet hands on', () => {
+  it("outlive the sheet: the organizer's page follows, and closes the holder when it goes", async () => {
+    sl.registerFactoryParam<EventVibesCubit, string>(
+      EventVibesCubit,
+      (id) => new EventVibesCubit(new TwoPages(), id),
+    );
+    const closed = jest.spyOn(EventOrganizerBloc.prototype, 'close');
+    render(
+      <TestApp
+        routes={{ home: () => <Home />, eventorganizer: eventOrganizerRouteHandler }}
+        initialRouteName="home"
+      />,
+    );
+    fireEvent.press(await screen.findByText('Open the event'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Addis Sound Collective' }));
+    expect(await screen.findByText('About')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('event-sheet')).toBeNull());
+    await flush();
+    expect(closed).not.toHaveBeenCalled();
+    const follow = screen.getAllByRole('button', { name: 'Follow' });
+    fireEvent.press(follow[follow.length - 1]);
+    expect(await screen.findByRole('button', { name: 'Following' })).toBeTruthy();
+    expect(follows).toEqual([false]);
+    expect(errors.filter((e) => /after calling close/.test(e))).toEqual([]);
+    act(() => void pop());
+    await waitFor(() => expect(closed).toHaveBeenCalled());
+  });
+
+  it('give the vibes viewer a live holder: page 2 shows and a refresh reloads', async () => {
+    const repository = new TwoPages();
+    const made: EventVibesCubit[] = [];
+    sl.registerFactoryParam<EventVibesCubit, string>(EventVibesCubit, (id) => {
+      made.push(new EventVibesCubit(repository, id));
+      return made[made.length - 1];
+    });
+    render(
+      <TestApp
+        routes={{
+          home: () => <Home />,
+          [eventVibesRoute]: (args: RouteArgs) => <VibesProbe args={args} />,
+        }}
+        initialRouteName="home"
+      />,
+    );
+    fireEvent.press(await screen.findByText('Open the event'));
+    await waitFor(() => expect(made[0]?.state).toBeInstanceOf(LoadedEventVibesState));
+    // What the strip's second tile does.
+    act(() => onTapVibe(festival(), made[0], 1));
+    expect(await screen.findByText('2 vibes')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('event-sheet')).toBeNull());
+    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    expect(await screen.findByText('4 vibes')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByText('2 vibes')).toBeTruthy();
+    expect(repository.asked).toEqual([1, 2, 1]);
+  });
+});
