@@ -41,3 +41,13 @@ export function claimHolder(holder: Releasable): () => void {
 export function isClaimed(holder: object): boolean {
   return (users.get(holder) ?? 0) > 0;
 }
+
+/**
+ * Keeps a page's holder alive until `work` settles: a tap that waits (a sign-in first) may
+ * outlast the sheet that shows the holder. A holder no page claims is left as it is.
+ */
+export function holdWhile<T>(holder: Releasable, work: Promise<T>): Promise<T> {
+  if (!isClaimed(holder)) return work;
+  const release = claimHolder(holder);
+  return work.finally(release);
+}

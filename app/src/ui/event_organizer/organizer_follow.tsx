@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo } from 'react';
 
-import { useBlocState } from '@kavo/core/bloc';
+import { claimHolder, holdWhile, useBlocState } from '@kavo/core/bloc';
 import {
   EventOrganizerBloc,
   UpdateOrganizerFollow,
@@ -25,7 +25,7 @@ export function useOrganizerTileBloc(organizer: EventOrganizerModel): {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [organizer.id],
   );
-  useEffect(() => () => void bloc.close(), [bloc]);
+  useEffect(() => claimHolder(bloc), [bloc]);
   const state = useBlocState(bloc);
   return { bloc, shown: state.organizer ?? organizer };
 }
@@ -39,12 +39,16 @@ export function onOrganizerTileFollow(
   bloc: EventOrganizerBloc,
   log: (wasFollowed: boolean, organizer: EventOrganizerModel) => void,
 ): Promise<void> {
-  return authHandler(() => {
-    const held = bloc.state.organizer;
-    if (!held || held.isFollowed === undefined || held.isFollowed === null) return;
-    log(held.isFollowed, held);
-    bloc.add(new UpdateOrganizerFollow());
-  });
+  return holdWhile(
+    bloc,
+    authHandler(() => {
+      const held = bloc.state.organizer;
+      if (!held || held.isFollowed === undefined || held.isFollowed === null) return;
+      if (bloc.isClosed) return;
+      log(held.isFollowed, held);
+      bloc.add(new UpdateOrganizerFollow());
+    }),
+  );
 }
 
 export function OrganizerFollowButton({

@@ -21,7 +21,8 @@ import { sl } from '@kavo/core/registry/service_locator';
 import { Paginated, PageMetaData } from '@kavo/core/util/data/paginated/paginated';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
-import { pop, type RouteArgs } from '@kavo/core/util/ui/navigation/router';
+import { pop } from '@kavo/core/util/ui/navigation/router';
+import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 
 import { eventOrganizerRouteHandler } from '../../event_organizer/event_organizer_screen';
@@ -181,5 +182,34 @@ describe('holders the event sheet hands on', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     expect(await screen.findByText('2 vibes')).toBeTruthy();
     expect(repository.asked).toEqual([1, 2, 1]);
+  });
+
+  it("keep the card's holder through an anonymous user's sign-in, then follow", async () => {
+    SessionReader.instance = new FixedSessionReader('authenticatedAnonymously');
+    sl.registerFactoryParam<EventVibesCubit, string>(
+      EventVibesCubit,
+      (id) => new EventVibesCubit(new TwoPages(), id),
+    );
+    render(
+      <TestApp
+        routes={{
+          home: () => <Home />,
+          LOGIN_SCREEN: () => (
+            <Pressable accessibilityRole="button" onPress={() => pop(true)}>
+              <Text>Sign in</Text>
+            </Pressable>
+          ),
+        }}
+        initialRouteName="home"
+      />,
+    );
+    fireEvent.press(await screen.findByText('Open the event'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Follow' }));
+    expect(await screen.findByText('Sign in')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('event-sheet')).toBeNull());
+    expect(follows).toEqual([]);
+    fireEvent.press(screen.getByText('Sign in'));
+    await waitFor(() => expect(follows).toEqual([false]));
+    expect(errors.filter((e) => /after calling close/.test(e))).toEqual([]);
   });
 });
