@@ -88,18 +88,12 @@ function openPhotos(organizer: EventOrganizerModel): void {
 }
 
 /** The banners, turning by themselves, with an "n / m" counter; a tap opens "Photos". */
-function Banners({
-  organizer,
-  collapsed,
-}: {
-  organizer: EventOrganizerModel;
-  collapsed: boolean;
-}) {
+function Banners({ organizer, collapsed }: { organizer: EventOrganizerModel; collapsed: boolean }) {
   const { width } = useWindowDimensions();
   const { colors } = useKavoTheme();
   const banners = organizer.banners;
   const [index, setIndex] = useState(0);
-  const tint = useRef(new Animated.Value(0)).current;
+  const [tint] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (banners.length < 2) return;
     const timer = setInterval(() => setIndex((i) => (i + 1) % banners.length), 4000);
