@@ -1,20 +1,9 @@
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { eventId, issueCustomToken, organizerId } from '@kavo/devserver';
 import type { Page } from 'playwright-core';
-import {
-  artifacts,
-  openBrowser,
-  openHome,
-  removeProfile,
-  screenshot,
-  signInAs,
-  startServers,
-} from '../harness';
+import { openHome, screenshot, signInAs, startServers, walkRoad } from '../harness';
 
-const position = { latitude: 9.0108, longitude: 38.7613 };
 const festival = eventId(1);
 
 describe('event sheet to the organizer', () => {
@@ -28,30 +17,24 @@ describe('event sheet to the organizer', () => {
     await servers?.close();
   });
 
-  async function road(
-    name: string,
-    phone: string | undefined,
-    walk: (page: Page) => Promise<void>,
-  ): Promise<void> {
-    const session = await openBrowser({ geolocation: position });
+  /** A road in its own profile; the console must never tell of a closed holder in use. */
+  function road(name: string, phone: string | undefined, walk: (page: Page) => Promise<void>) {
     const logs: string[] = [];
-    session.page.on('console', (m) => logs.push(m.text()));
-    try {
-      if (phone) {
-        await signInAs(session.context, issueCustomToken(servers.devserver.identity, phone));
-      }
-      await openHome(session.page, servers.app.url);
-      await walk(session.page);
-      const closedHolder = logs.filter((line) => /after calling close/.test(line));
-      if (closedHolder.length > 0) throw new Error(`A closed holder was used: ${closedHolder[0]}`);
-    } catch (error) {
-      await screenshot(session.page, `${name}-failed`).catch(() => undefined);
-      writeFileSync(join(artifacts, `${name}-console.txt`), logs.join('\n'));
-      throw error;
-    } finally {
-      await session.close();
-      removeProfile(session.profile);
-    }
+    return walkRoad(
+      name,
+      async (page) => {
+        await openHome(page, servers.app.url);
+        await walk(page);
+        const closed = logs.find((line) => /after calling close/.test(line));
+        if (closed) throw new Error(`A closed holder was used: ${closed}`);
+      },
+      async (session) => {
+        session.page.on('console', (m) => logs.push(m.text()));
+        if (phone) {
+          await signInAs(session.context, issueCustomToken(servers.devserver.identity, phone));
+        }
+      },
+    );
   }
 
   /** The event page by link, then a related event's tile, which opens its sheet. */
