@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
+  Easing,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
@@ -20,7 +21,6 @@ import {
   UpdateOrganizerFollow,
   type EventOrganizerState,
 } from '@kavo/core/data/event_organizer/bloc/event_organizer_bloc';
-import { OrganizerEventsBloc } from '@kavo/core/data/event/bloc/organizer_events_bloc';
 import type { EventModel } from '@kavo/core/data/event/model/event_model';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import { BlocProducer } from '@kavo/core/util/data/holders/bloc_producer';
@@ -28,8 +28,8 @@ import { withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
-import { Logger, sl } from '@kavo/core';
-import { ChatOpener } from '@kavo/core/data/chat/chat_opener';
+import { Logger } from '@kavo/core/util/helper/logger';
+import type { ChatOpener } from '@kavo/core/data/chat/chat_opener';
 import type { AnalyticsParams } from '@kavo/core/platform/analytics';
 import { authHandler } from '@kavo/core/util/ui/navigation/auth';
 import { launchUrl, parsePhoneNumber } from '@kavo/core/util/ui/navigation/launcher';
@@ -63,6 +63,7 @@ import { FollowButton } from '../../util/ui/counters/follow_button';
 import { VerifiedBadgeText } from '../../util/ui/counters/verified_badge';
 import { SeenView } from '../../util/ui/seen/seen_view';
 import { readOrganizerArgs, type OrganizerRouteArgs } from './organizer_route_args';
+import { useEventOrganizerScreenHolders } from './use_event_organizer_screen_holders';
 
 export const noDescriptionText = 'No Description Added';
 
@@ -94,11 +95,21 @@ function Banners({ organizer, collapsed }: { organizer: EventOrganizerModel; col
   const banners = organizer.banners;
   const [index, setIndex] = useState(0);
   const [tint] = useState(() => new Animated.Value(0));
+  const [offset] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (banners.length < 2) return;
     const timer = setInterval(() => setIndex((i) => (i + 1) % banners.length), 4000);
     return () => clearInterval(timer);
   }, [banners.length]);
+  // Each turn slides to the next banner in 1000 ms, easing in and out.
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: -index * width,
+      duration: 1000,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+  }, [index, offset, width]);
   useEffect(() => {
     Animated.timing(tint, {
       toValue: collapsed ? 1 : 0,
@@ -117,14 +128,17 @@ function Banners({ organizer, collapsed }: { organizer: EventOrganizerModel; col
         accessibilityLabel="Banners"
         disabled={banners.length === 0}
         onPress={() => openPhotos(organizer)}
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, styles.clip]}
       >
-        {banners.length > 0 ? (
-          <DefaultImageProvider
-            image={banners[shown]?.image ?? ''}
-            style={{ width, height: HEADER_EXPANDED }}
-          />
-        ) : null}
+        <Animated.View style={[styles.slides, { transform: [{ translateX: offset }] }]}>
+          {banners.map((banner, i) => (
+            <DefaultImageProvider
+              key={`${i}-${banner.image}`}
+              image={banner.image ?? ''}
+              style={{ width, height: HEADER_EXPANDED }}
+            />
+          ))}
+        </Animated.View>
         <View style={styles.bannerShade} pointerEvents="none" />
       </Pressable>
       {banners.length > 0 ? (
@@ -209,24 +223,29 @@ function shareOrganizer(organizer: EventOrganizerModel): void {
   void shareContent(organizer, 'eventorganizer');
 }
 
-function chatWithOrganizer(organizer: EventOrganizerModel): void {
+function chatWithOrganizer(organizer: EventOrganizerModel, chat: ChatOpener | undefined): void {
   void authHandler(() => {
     logOrganizer(AnalyticsEvent.eventOrganizerMessage, organizer);
-    return sl
-      .maybeGet(ChatOpener)
+    return chat
       ?.openChatWithOrganizer(organizer)
       .catch((error: unknown) => Logger.warning(`The chat could not open: ${String(error)}`));
   });
 }
 
 /** Chat and share, round, at the right of the bar. */
-function OrganizerActions({ organizer }: { organizer: EventOrganizerModel | undefined }) {
+function OrganizerActions({
+  organizer,
+  chat,
+}: {
+  organizer: EventOrganizerModel | undefined;
+  chat: ChatOpener | undefined;
+}) {
   const { colors } = useKavoTheme();
   if (!organizer) return null;
   const round = [styles.round, { backgroundColor: withOpacity(colors.accent, 0.1) }];
   return (
     <View style={styles.actions}>
-      <BarButton label="Chat" onPress={() => chatWithOrganizer(organizer)}>
+      <BarButton label="Chat" onPress={() => chatWithOrganizer(organizer, chat)}>
         <View style={round}>
           <AppIcon name="send" size={18} color={colors.accent} />
         </View>
@@ -240,7 +259,7 @@ function OrganizerActions({ organizer }: { organizer: EventOrganizerModel | unde
   );
 }
 
-function OrganizerDetail({
+function OrganizerInfo({
   bloc,
   organizer,
   collapsed,
@@ -273,39 +292,47 @@ function OrganizerDetail({
           onPressed={() => onFollowTap(bloc, organizer)}
         />
       </View>
-      <View style={styles.section}>
-        <Text accessibilityRole="header" style={[styles.heading, { color: colors.accent }]}>
-          About
-        </Text>
-        <AboutRow
-          label="Phone: "
-          value={organizer.phoneNumber}
-          onTap={() => callOrganizer(organizer)}
-        />
-        <AboutRow
-          label="Website: "
-          value={organizer.websiteUrl}
-          onTap={() => visitWebsite(organizer)}
-        />
-        <AboutRow label="Type: " value={organizer.type} />
-        <Text
-          style={[
-            styles.about,
-            { color: colors.accent },
-            organizer.description?.trim() ? null : styles.centred,
-          ]}
-        >
-          {organizer.description?.trim() || noDescriptionText}
-        </Text>
-      </View>
-      <View style={styles.section}>
-        <Text accessibilityRole="header" style={[styles.heading, { color: colors.accent }]}>
-          Events
-        </Text>
-      </View>
     </View>
   );
 }
+
+/** A section's heading, which sticks to the top while its section scrolls under it. */
+function SectionHeading({ title }: { title: string }) {
+  const { colors } = useKavoTheme();
+  return (
+    <View style={[styles.section, { backgroundColor: colors.pageBackground }]}>
+      <Text accessibilityRole="header" style={[styles.heading, { color: colors.accent }]}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+function ContactInfo({ organizer }: { organizer: EventOrganizerModel }) {
+  const { colors } = useKavoTheme();
+  const description = organizer.description?.trim();
+  return (
+    <View style={styles.section}>
+      <AboutRow
+        label="Phone: "
+        value={organizer.phoneNumber}
+        onTap={() => callOrganizer(organizer)}
+      />
+      <AboutRow
+        label="Website: "
+        value={organizer.websiteUrl}
+        onTap={() => visitWebsite(organizer)}
+      />
+      <AboutRow label="Type: " value={organizer.type} />
+      <Text style={[styles.about, { color: colors.accent }, description ? null : styles.centred]}>
+        {description || noDescriptionText}
+      </Text>
+    </View>
+  );
+}
+
+// The scroll view's children while the organizer is there: the headings are 1 and 3.
+const stickyHeadings = [1, 3];
 
 /** Without its record the page has nothing to show: it says why, with its retry. */
 function OrganizerFailure({ bloc }: { bloc: EventOrganizerBloc }) {
@@ -353,7 +380,7 @@ export function EventOrganizerScreen({ bloc }: { bloc: EventOrganizerBloc }) {
   const state = useBlocState(bloc);
   const organizer = state.organizer;
   const id = organizer?.id || bloc.repository.id;
-  const [events] = useState(() => new OrganizerEventsBloc(id));
+  const { events, chat } = useEventOrganizerScreenHolders(id);
   const [collapsed, setCollapsed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const logger = useCheckAndLogAnalytics();
@@ -361,7 +388,6 @@ export function EventOrganizerScreen({ bloc }: { bloc: EventOrganizerBloc }) {
     (event: EventModel) => <SeenEvent event={event} logger={logger} />,
     [logger],
   );
-  useEffect(() => () => void events.close(), [events]);
   // Once, when the organizer is first shown.
   const visited = useRef(false);
   useEffect(() => {
@@ -382,7 +408,7 @@ export function EventOrganizerScreen({ bloc }: { bloc: EventOrganizerBloc }) {
       <PreferredAppBar
         title={collapsed ? (organizer?.name ?? '') : ''}
         showBackButton
-        actions={<OrganizerActions organizer={organizer} />}
+        actions={<OrganizerActions organizer={organizer} chat={chat} />}
       />
       <ScreenFailureScope>
         <ScreenFailureBar />
@@ -391,6 +417,7 @@ export function EventOrganizerScreen({ bloc }: { bloc: EventOrganizerBloc }) {
           testID="organizer-scroll"
           onScroll={onScroll}
           scrollEventThrottle={16}
+          stickyHeaderIndices={organizer ? stickyHeadings : undefined}
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
@@ -401,8 +428,11 @@ export function EventOrganizerScreen({ bloc }: { bloc: EventOrganizerBloc }) {
           }
         >
           {organizer ? (
-            <OrganizerDetail bloc={bloc} organizer={organizer} collapsed={collapsed} />
+            <OrganizerInfo bloc={bloc} organizer={organizer} collapsed={collapsed} />
           ) : null}
+          {organizer ? <SectionHeading title="About" /> : null}
+          {organizer ? <ContactInfo organizer={organizer} /> : null}
+          {organizer ? <SectionHeading title="Events" /> : null}
           <PaginatedListCRUDBuilder<EventModel>
             bloc={events}
             shrinkWrap
@@ -444,6 +474,8 @@ export function eventOrganizerRouteHandler(args: RouteArgs): React.ReactNode {
 
 const styles = StyleSheet.create({
   banner: { height: HEADER_EXPANDED, marginBottom: 38 },
+  clip: { overflow: 'hidden' },
+  slides: { flexDirection: 'row' },
   bannerShade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.2)' },
   avatar: {
     position: 'absolute',

@@ -270,4 +270,41 @@ describe("the organizer page's header", () => {
     expect(read).toHaveBeenCalledTimes(1);
     expect(analytics.eventsNamed('event_organizer_page_visit')).toHaveLength(1);
   });
+
+  it('turns the banners by itself and counts them from 1', () => {
+    jest.useFakeTimers();
+    try {
+      render(<EventOrganizerScreen bloc={new EventOrganizerBloc(verifiedOrganizer())} />);
+      expect(screen.getByText('1 / 2')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(4000));
+      expect(screen.getByText('2 / 2')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(4000));
+      expect(screen.getByText('1 / 2')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('the "About" section', () => {
+  it.each([
+    [{}, [], 'No Description Added'],
+    [
+      { phoneNumber: '0911', websiteUrl: 'x.et', type: 'Club', description: ' Live nights ' },
+      ['Phone: 0911', 'Website: x.et'],
+      'Live nights',
+    ],
+  ])('for %j shows the links %j and "%s"', async (fields, links, description) => {
+    const plain = EventOrganizerModel.fromJson({
+      _id: 'o1',
+      name: 'Zoma',
+      isFollowed: false,
+      ...fields,
+    });
+    render(<EventOrganizerScreen bloc={new EventOrganizerBloc(plain)} />);
+    await flush();
+    expect(screen.queryAllByRole('link').map((l) => l.props.accessibilityLabel)).toEqual(links);
+    expect(screen.getByText(description)).toBeTruthy();
+    expect(screen.queryByText(/^Type: /) !== null).toBe('type' in fields);
+  });
 });
