@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { useBlocState } from '@kavo/core/bloc/react';
 import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
 import { EventModel } from '@kavo/core/data/event/model/event_model';
 import { EventListRepository } from '@kavo/core/data/event/repository/event_list_repository';
@@ -22,12 +21,12 @@ import { Paginated, PageMetaData } from '@kavo/core/util/data/paginated/paginate
 import { Logger } from '@kavo/core/util/helper/logger';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 import { pop } from '@kavo/core/util/ui/navigation/router';
-import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 
 import { eventOrganizerRouteHandler } from '../../event_organizer/event_organizer_screen';
 import { eventVibesRoute, onTapVibe } from '../event_media';
 import { showEventDetailModalSheet } from '../event_sheet';
+import { eventVibesRouteHandler } from '../event_vibe_to_full_screen';
 
 const hoursFromNow = (h: number) => new Date(Date.now() + h * 3600e3).toISOString();
 const festival = () =>
@@ -107,24 +106,6 @@ function Home() {
   );
 }
 
-/** Stands in for the viewer: shows what the handed holder holds and drives it. */
-function VibesProbe({ args }: { args: RouteArgs }) {
-  const holder = args.instance('bloc', EventVibesCubit);
-  const state = useBlocState(holder);
-  const count = state instanceof LoadedEventVibesState ? state.vibes.length : 0;
-  return (
-    <View>
-      <Text>{`${count} vibes`}</Text>
-      <Pressable accessibilityRole="button" onPress={() => void holder.getNextPage()}>
-        <Text>More</Text>
-      </Pressable>
-      <Pressable accessibilityRole="button" onPress={() => void holder.get()}>
-        <Text>Refresh</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
 describe('holders the event sheet hands on', () => {
@@ -155,35 +136,6 @@ describe('holders the event sheet hands on', () => {
     await waitFor(() => expect(closed).toHaveBeenCalled());
   });
 
-  it('give the vibes viewer a live holder: page 2 shows and a refresh reloads', async () => {
-    const repository = new TwoPages();
-    const made: EventVibesCubit[] = [];
-    sl.registerFactoryParam<EventVibesCubit, string>(EventVibesCubit, (id) => {
-      made.push(new EventVibesCubit(repository, id));
-      return made[made.length - 1];
-    });
-    render(
-      <TestApp
-        routes={{
-          home: () => <Home />,
-          [eventVibesRoute]: (args: RouteArgs) => <VibesProbe args={args} />,
-        }}
-        initialRouteName="home"
-      />,
-    );
-    fireEvent.press(await screen.findByText('Open the event'));
-    await waitFor(() => expect(made[0]?.state).toBeInstanceOf(LoadedEventVibesState));
-    // What the strip's second tile does.
-    act(() => onTapVibe(festival(), made[0], 1));
-    expect(await screen.findByText('2 vibes')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('event-sheet')).toBeNull());
-    fireEvent.press(screen.getByRole('button', { name: 'More' }));
-    expect(await screen.findByText('4 vibes')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-    expect(await screen.findByText('2 vibes')).toBeTruthy();
-    expect(repository.asked).toEqual([1, 2, 1]);
-  });
-
   it("keep the card's holder through an anonymous user's sign-in, then follow", async () => {
     SessionReader.instance = new FixedSessionReader('authenticatedAnonymously');
     sl.registerFactoryParam<EventVibesCubit, string>(
@@ -211,5 +163,30 @@ describe('holders the event sheet hands on', () => {
     fireEvent.press(screen.getByText('Sign in'));
     await waitFor(() => expect(follows).toEqual([false]));
     expect(errors.filter((e) => /after calling close/.test(e))).toEqual([]);
+  });
+
+  it('give the real viewer a live holder: its next page arrives and its refresh reloads', async () => {
+    const repository = new TwoPages();
+    const made: EventVibesCubit[] = [];
+    sl.registerFactoryParam<EventVibesCubit, string>(EventVibesCubit, (id) => {
+      made.push(new EventVibesCubit(repository, id));
+      return made[made.length - 1];
+    });
+    render(
+      <TestApp
+        routes={{ home: () => <Home />, [eventVibesRoute]: eventVibesRouteHandler }}
+        initialRouteName="home"
+      />,
+    );
+    fireEvent.press(await screen.findByText('Open the event'));
+    await waitFor(() => expect(made[0]?.state).toBeInstanceOf(LoadedEventVibesState));
+    act(() => onTapVibe(festival(), made[0], 1));
+    // The page before the last asks for more: the pager grows past its first page of vibes.
+    expect(await screen.findByTestId('swiper-page-2')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('event-sheet')).toBeNull());
+    expect(made[0].isClosed).toBe(false);
+    const refresh = screen.getByTestId('full-screen-swiper').props.refreshControl;
+    act(() => refresh.props.onRefresh());
+    await waitFor(() => expect(repository.asked).toEqual([1, 2, 1]));
   });
 });
