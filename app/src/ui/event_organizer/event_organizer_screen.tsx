@@ -21,6 +21,7 @@ import {
   UpdateOrganizerFollow,
   type EventOrganizerState,
 } from '@kavo/core/data/event_organizer/bloc/event_organizer_bloc';
+import { EventBloc, type EventState } from '@kavo/core/data/event/bloc/event_bloc';
 import type { EventModel } from '@kavo/core/data/event/model/event_model';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import { BlocProducer } from '@kavo/core/util/data/holders/bloc_producer';
@@ -46,7 +47,7 @@ import {
 
 import { GalleryView } from '../business/business_photos';
 import { showEventDetailModalSheet } from '../event/event_sheet';
-import { DetailedEventTile } from '../event_section/detailed_event_tile';
+import { EventTile } from '../common/event_tile';
 import { shareContent } from '../common/share_content/share_content_bottom_sheet';
 import { AnalyticsEvent } from '../../util/analytics/analytics_events';
 import {
@@ -356,14 +357,22 @@ function openEvent(event: EventModel): void {
   }
 }
 
+/** One event of the list: a card a third of the screen high over the event's own holder. */
 function SeenEvent({ event, logger }: { event: EventModel; logger: CheckAndLogAnalytics }) {
+  const { height } = useWindowDimensions();
   return (
     <SeenView
       id={event.id}
       onSeen={() => logger.logAnalytics(AnalyticsEvent.eventView, 'event', event.id)}
       style={styles.row}
     >
-      <DetailedEventTile event={event} onTap={() => openEvent(event)} />
+      <BlocProducer<EventBloc, EventState>
+        key={event.id}
+        create={() => new EventBloc({ id: event.id, event, shouldRefresh: false })}
+        builder={(state) => (
+          <EventTile height={height / 3} onTap={() => openEvent(state.event ?? event)} />
+        )}
+      />
     </SeenView>
   );
 }
@@ -516,7 +525,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: 'bold', marginBottom: 6 },
   about: { marginBottom: 4 },
   bold: { fontWeight: 'bold' },
-  row: { paddingHorizontal: 16 },
+  row: { paddingVertical: 4 },
   contactRow: { minHeight: 44, justifyContent: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { sl } from '@kavo/core';
 import { ChatOpener } from '@kavo/core/data/chat/chat_opener';
+import { EventModel } from '@kavo/core/data/event/model/event_model';
 import { EventOrganizerBloc } from '@kavo/core/data/event_organizer/bloc/event_organizer_bloc';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import { EventOrganizerRepository } from '@kavo/core/data/event_organizer/repository/event_organizer_repository';
@@ -19,6 +20,7 @@ import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 
 import * as sharing from '../../common/share_content/share_content_bottom_sheet';
+import * as eventSheet from '../../event/event_sheet';
 import {
   EventOrganizerScreen,
   eventOrganizerRouteHandler,
@@ -306,5 +308,26 @@ describe('the "About" section', () => {
     expect(screen.queryAllByRole('link').map((l) => l.props.accessibilityLabel)).toEqual(links);
     expect(screen.getByText(description)).toBeTruthy();
     expect(screen.queryByText(/^Type: /) !== null).toBe('type' in fields);
+  });
+});
+
+describe("the organizer's events", () => {
+  it('show as cards; a past one opens its page, an upcoming one its sheet', async () => {
+    const at = (hours: number) => new Date(Date.now() + hours * 3600e3).toISOString();
+    const events = [
+      EventModel.fromJson({ _id: 'e1', name: 'Old Gallery Opening', startDate: at(-240) }),
+      EventModel.fromJson({ _id: 'e2', name: 'Krar Workshop', startDate: at(48) }),
+    ];
+    jest
+      .spyOn(EventOrganizerRepository.prototype, 'getEvents')
+      .mockResolvedValue(new Paginated<EventModel>(new PageMetaData(1, 1), events));
+    const opened = jest.spyOn(router, 'navigateToNamedRoute').mockResolvedValue(undefined);
+    const sheet = jest.spyOn(eventSheet, 'showEventDetailModalSheet').mockResolvedValue(undefined);
+    render(<EventOrganizerScreen bloc={new EventOrganizerBloc(verifiedOrganizer())} />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Old Gallery Opening' }));
+    expect(opened).toHaveBeenCalledWith('event', { arg: { data: events[0], id: 'e1' } });
+    expect(sheet).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Krar Workshop' }));
+    expect(sheet).toHaveBeenCalledWith(events[1]);
   });
 });
