@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { eventId, issueCustomToken, organizerId } from '@kavo/devserver';
@@ -71,6 +72,13 @@ describe('event sheet to the organizer', () => {
         .last()
         .waitFor({ timeout: 15000 });
       await screenshot(page, 'organizer-page-following');
+      // Scrolled past the banners, the bar takes the organizer's name.
+      const title = page.getByRole('heading', { name: 'Fendika Club', exact: true });
+      assert.equal(await title.count(), 0);
+      await page.getByTestId('organizer-scroll').hover();
+      await page.mouse.wheel(0, 300);
+      await title.waitFor({ timeout: 10000 });
+      await screenshot(page, 'organizer-page-collapsed');
       await page.getByRole('button', { name: 'Back' }).first().click();
       await page.getByText('Addis Jazz Festival').first().waitFor({ timeout: 15000 });
       await page.getByText('About', { exact: true }).waitFor({ state: 'detached', timeout: 15000 });
