@@ -21,6 +21,8 @@ import { navigateTo, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/
 import { Logger } from '@kavo/core/util/helper/logger';
 
 import { ActivitySliverList } from '../activity/activity_sliver_list';
+import { BucketsSection } from '../bucket/buckets_section';
+import { ChallengeScreen } from '../challenges/challenge_screen';
 import { SectionedScreen } from '../sectioned/sectioned_views';
 import { CartItemsButton } from './cart/cart_items_button';
 import {
@@ -250,6 +252,8 @@ export function DeliveryScreen({ sections }: { sections?: SectionsCubit }) {
             <View>
               <View onLayout={(e) => (headerHeight.current = e.nativeEvent.layout.height)}>
                 {activities ? <ActivitySliverList cubit={activities} section="delivery" /> : null}
+                <BucketsSection />
+                <ChallengeScreen />
                 <FilterAwareSections sections={sections} />
                 <View style={{ height: 20 }} />
               </View>
