@@ -1,12 +1,5 @@
 import React, { memo, useCallback } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useBloc, useBlocState } from '@kavo/core/bloc/react';
 import { EventModel, TicketingOption } from '@kavo/core/data/event/model/event_model';

@@ -1,4 +1,4 @@
-import React, { memo, useEffect, useState } from 'react';
+import React, { memo, useEffect, useMemo } from 'react';
 
 import { Logger } from '@kavo/core';
 import { useBlocState } from '@kavo/core/bloc';
@@ -25,15 +25,28 @@ export function onUserTileFollow(bloc: UserBloc): Promise<void> {
   });
 }
 
+/**
+ * A tile's own holder of its user, kept while the tile shows the same user and closed with
+ * it; a user without a follow flag is read once so the button can show one.
+ */
+export function useUserTileBloc(user: UserModel): { bloc: UserBloc; shown: UserModel } {
+  const bloc = useMemo(
+    () => new UserBloc(user),
+    // A new user in the same place gets a new holder; the same one keeps its own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [user.id],
+  );
+  useEffect(() => () => void bloc.close(), [bloc]);
+  return { bloc, shown: useBlocState(bloc).user ?? user };
+}
+
 /** One user as a list row, with its own state holder and, when asked, a follow button. */
 export const UserTile = memo(function UserTile({
   user,
   showTrailingButton = false,
   onTapCache,
 }: UserTileProps) {
-  const [bloc] = useState(() => new UserBloc(user));
-  useEffect(() => () => void bloc.close(), [bloc]);
-  const shown = useBlocState(bloc).user ?? user;
+  const { bloc, shown } = useUserTileBloc(user);
   const title = shown.name?.trim() ? shown.name : (shown.username ?? '');
   return (
     <ModelTile

@@ -8,7 +8,10 @@ import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 
-import { BucketListCubit } from '@kavo/core/data/bucket/cubit/bucket_list_cubit';
+import {
+  BucketListCubit,
+  LoadedBucketListState,
+} from '@kavo/core/data/bucket/cubit/bucket_list_cubit';
 import { BucketModel } from '@kavo/core/data/bucket/model/bucket_model';
 import { BucketRepository } from '@kavo/core/data/bucket/repository/bucket_repository';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
@@ -187,7 +190,7 @@ describe('BucketsSection', () => {
     expect(screen.getByTestId('buckets-loading')).toBeTruthy();
     await act(() => cubit.get());
     fireEvent.press(screen.getByRole('button', { name: 'Coffee' }));
-    expect(opened).toHaveBeenCalledWith('bucket', { arg: { data: cubit.state.data[1] } });
+    expect(opened).toHaveBeenCalledWith('bucket', { arg: { data: (cubit.state as LoadedBucketListState).data[1] } });
     expect(screen.getByLabelText('Page 1 of 2')).toBeTruthy();
     opened.mockRestore();
   });
@@ -200,7 +203,7 @@ describe('BucketsSection', () => {
     unmount();
 
     class Failing extends PagesRepository {
-      async getBuckets(page: number): Promise<Paginated<BucketModel>> {
+      override async getBuckets(page: number): Promise<Paginated<BucketModel>> {
         this.asked.push(page);
         if (this.asked.length === 1) throw new Error('down');
         return super.getBuckets(page);
