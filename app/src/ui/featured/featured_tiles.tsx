@@ -18,8 +18,7 @@ import { shortenNumber } from '../../util/numbers';
 import { AnalyticsEvent } from '../../util/analytics/analytics_events';
 import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
 import { OrganizerFollowButton, useOrganizerTileBloc } from '../event_organizer/organizer_follow';
-import { FollowButton } from '../../util/ui/counters/follow_button';
-import { onUserTileFollow, useUserTileBloc } from '../search/user_tile';
+import { UserFollowButton, useUserTileBloc } from '../search/user_tile';
 import { awayText, useFilterLocation } from './business_card';
 
 function open(route: string, arg: Record<string, unknown>): void {
@@ -162,19 +161,7 @@ function FeaturedUserCard({ user }: { user: UserModel }) {
       nameLines={1}
       followers={shown.followersCount}
       onOpen={() => open('user', { bloc, shouldRefresh: true })}
-      follow={
-        <FollowButton
-          isFollowed={shown.isFollowed}
-          radius={5}
-          width={100}
-          height={44}
-          onPressed={() => {
-            onUserTileFollow(bloc).catch((error: unknown) =>
-              Logger.error('The follow could not be sent', { error }),
-            );
-          }}
-        />
-      }
+      follow={<UserFollowButton bloc={bloc} user={shown} radius={5} width={100} />}
     />
   );
 }

@@ -40,6 +40,33 @@ export function useUserTileBloc(user: UserModel): { bloc: UserBloc; shown: UserM
   return { bloc, shown: useBlocState(bloc).user ?? user };
 }
 
+/** The follow button of a user tile, acting through the tile's holder. */
+export function UserFollowButton({
+  bloc,
+  user,
+  radius,
+  width,
+}: {
+  bloc: UserBloc;
+  user: UserModel;
+  radius: number;
+  width: number;
+}) {
+  return (
+    <FollowButton
+      isFollowed={user.isFollowed}
+      radius={radius}
+      width={width}
+      height={44}
+      onPressed={() => {
+        onUserTileFollow(bloc).catch((error: unknown) =>
+          Logger.error('The follow could not be sent', { error }),
+        );
+      }}
+    />
+  );
+}
+
 /** One user as a list row, with its own state holder and, when asked, a follow button. */
 export const UserTile = memo(function UserTile({
   user,
@@ -55,19 +82,7 @@ export const UserTile = memo(function UserTile({
       isVerified={shown.isVerified}
       subtitle={shown.username ? `@${shown.username}` : null}
       showTrailing={showTrailingButton && !isMyAccount(shown.id)}
-      trailing={
-        <FollowButton
-          isFollowed={shown.isFollowed}
-          radius={6}
-          width={96}
-          height={44}
-          onPressed={() => {
-            onUserTileFollow(bloc).catch((error: unknown) =>
-              Logger.error('The follow could not be sent', { error }),
-            );
-          }}
-        />
-      }
+      trailing={<UserFollowButton bloc={bloc} user={shown} radius={6} width={96} />}
       onTap={() => {
         onTapCache?.(shown);
         navigateToNamedRoute('user', { arg: { data: shown } }).catch((error: unknown) =>

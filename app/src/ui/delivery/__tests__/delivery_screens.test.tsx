@@ -213,6 +213,21 @@ const featured = [
   new SubCategoryModel({ id: 'c2', name: 'Drinks' }),
 ];
 
+/** The delivery tab's screen under a listing and featured categories with nothing in them. */
+function renderEmptyDeliveryTab(screenNode: React.ReactElement) {
+  const listing = new DeliveryBusinessListingCubit(new ListingRepository([]));
+  const categories = new SubCategoryCubit({
+    getSubCategories: async () => new Paginated(new PageMetaData(1, 1), []),
+  } as unknown as CategoryRepository);
+  return render(
+    <BlocProvider type={DeliveryBusinessListingCubit} value={listing}>
+      <BlocProvider type={SubCategoryCubit} value={categories}>
+        {screenNode}
+      </BlocProvider>
+    </BlocProvider>,
+  );
+}
+
 describe('the delivery tab', () => {
   beforeEach(() => {
     if (sl.isRegistered(FilterLocationCubit)) sl.unregister(FilterLocationCubit);
@@ -298,17 +313,9 @@ describe('the delivery tab', () => {
         ]),
       getBucketById: async (bucket: BucketModel) => bucket,
     } as unknown as BucketRepository);
-    const listing = new DeliveryBusinessListingCubit(new ListingRepository([]));
-    const categories = new SubCategoryCubit({
-      getSubCategories: async () => new Paginated(new PageMetaData(1, 1), []),
-    } as unknown as CategoryRepository);
-    render(
-      <BlocProvider type={DeliveryBusinessListingCubit} value={listing}>
-        <BlocProvider type={SubCategoryCubit} value={categories}>
-          <BlocProvider type={BucketListCubit} value={buckets}>
-            <DeliveryScreen />
-          </BlocProvider>
-        </BlocProvider>
+    renderEmptyDeliveryTab(
+      <BlocProvider type={BucketListCubit} value={buckets}>
+        <DeliveryScreen />
       </BlocProvider>,
     );
     // The screen's start reloads the buckets: no one asked for them before.
@@ -320,17 +327,7 @@ describe('the delivery tab', () => {
   });
 
   it('says when nothing delivers', async () => {
-    const listing = new DeliveryBusinessListingCubit(new ListingRepository([]));
-    const categories = new SubCategoryCubit({
-      getSubCategories: async () => new Paginated(new PageMetaData(1, 1), []),
-    } as unknown as CategoryRepository);
-    render(
-      <BlocProvider type={DeliveryBusinessListingCubit} value={listing}>
-        <BlocProvider type={SubCategoryCubit} value={categories}>
-          <DeliveryScreen />
-        </BlocProvider>
-      </BlocProvider>,
-    );
+    renderEmptyDeliveryTab(<DeliveryScreen />);
     await waitFor(() => expect(screen.getByText(noDeliveriesText)).toBeTruthy());
   });
 });

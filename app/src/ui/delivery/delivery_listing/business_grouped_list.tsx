@@ -8,7 +8,10 @@ import {
   StyleSheet,
   Text,
   View,
+  type ImageStyle,
   type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { useBloc, useBlocState, useMaybeBloc } from '@kavo/core/bloc/react';
@@ -159,6 +162,31 @@ function openOffering(offering: OfferingModel, onUpdateBookmark?: BookmarkCallba
   showOfferingDetailModalSheet(offering, false, { onUpdateBookmark });
 }
 
+/** An offering's picture (a grey box without one) and its "Fasting" tag. */
+function OfferingPicture({
+  offering,
+  style,
+}: {
+  offering: OfferingModel;
+  style: StyleProp<ImageStyle>;
+}) {
+  const source = picture(offering.image);
+  return (
+    <>
+      {source ? (
+        <Image source={source} style={style} contentFit="cover" />
+      ) : (
+        <View style={[style as StyleProp<ViewStyle>, styles.placeholder]} />
+      )}
+      {offering.isFasting ? (
+        <View style={styles.tag}>
+          <Text style={styles.tagText}>Fasting</Text>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
 /** The square card of an offering in a business strip; a tap opens the offering's sheet. */
 export const DeliveryOfferingHorizontalTile = memo(function DeliveryOfferingHorizontalTile({
   offering,
@@ -170,7 +198,6 @@ export const DeliveryOfferingHorizontalTile = memo(function DeliveryOfferingHori
   /** Called with the offering after its bookmark changed in the sheet. */
   onUpdateBookmark?: BookmarkCallback;
 }) {
-  const source = picture(offering.image);
   return (
     <View style={[styles.card, { width: size }]}>
       {/* The add button sits beside the card's own button, not inside it. */}
@@ -180,16 +207,7 @@ export const DeliveryOfferingHorizontalTile = memo(function DeliveryOfferingHori
         onPress={() => openOffering(offering, onUpdateBookmark)}
       >
         <View style={{ width: size, height: size }}>
-          {source ? (
-            <Image source={source} style={styles.cardImage} contentFit="cover" />
-          ) : (
-            <View style={[styles.cardImage, styles.placeholder]} />
-          )}
-          {offering.isFasting ? (
-            <View style={styles.tag}>
-              <Text style={styles.tagText}>Fasting</Text>
-            </View>
-          ) : null}
+          <OfferingPicture offering={offering} style={styles.cardImage} />
         </View>
         <Text style={styles.cardTitle} numberOfLines={1}>
           {offering.title}
@@ -218,7 +236,6 @@ export const DeliveryOfferingHorzTile = memo(function DeliveryOfferingHorzTile({
   /** Called with the offering after its bookmark changed in the sheet. */
   onUpdateBookmark?: BookmarkCallback;
 }) {
-  const source = picture(offering.image);
   return (
     <Pressable
       accessibilityRole="button"
@@ -227,16 +244,7 @@ export const DeliveryOfferingHorzTile = memo(function DeliveryOfferingHorzTile({
       style={styles.row}
     >
       <View style={styles.rowImageBox}>
-        {source ? (
-          <Image source={source} style={styles.rowImage} contentFit="cover" />
-        ) : (
-          <View style={[styles.rowImage, styles.placeholder]} />
-        )}
-        {offering.isFasting ? (
-          <View style={styles.tag}>
-            <Text style={styles.tagText}>Fasting</Text>
-          </View>
-        ) : null}
+        <OfferingPicture offering={offering} style={styles.rowImage} />
       </View>
       <View style={styles.rowText}>
         <Text style={styles.rowTitle} numberOfLines={2}>
