@@ -152,7 +152,8 @@ describe('the delivery tab, the cart and its checkout', () => {
       // The name joins the bar once the picture has scrolled up.
       const bar = page.getByTestId('bucket-app-bar');
       assert.equal(await bar.getByRole('heading', { name: 'Lunch under 200 ETB' }).count(), 0);
-      await page.getByTestId('bucket-scroll').evaluate((el) => el.scrollTo(0, 300));
+      await page.getByText('Good food that keeps the wallet happy').hover();
+      await page.mouse.wheel(0, 300);
       await bar.getByRole('heading', { name: 'Lunch under 200 ETB' }).waitFor({ timeout: 10000 });
       await screenshot(page, 'buckets-offering-bucket-collapsed');
 
