@@ -18,6 +18,7 @@ import { shortenNumber } from '../../util/numbers';
 import { AnalyticsEvent } from '../../util/analytics/analytics_events';
 import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
 import { OrganizerFollowButton, useOrganizerTileBloc } from '../event_organizer/organizer_follow';
+import type { SharedTileHolder } from '../../util/ui/shared_tile_holder';
 import { UserFollowButton, useUserTileBloc } from '../search/user_tile';
 import { awayText, useFilterLocation } from './business_card';
 
@@ -25,6 +26,15 @@ function open(route: string, arg: Record<string, unknown>): void {
   // The tiles' routes and arguments come from the section's data.
   AppRouter.instance
     .navigateToNamedRoute(route, { arg })
+    .catch((error: unknown) => Logger.error(`The route "${route}" could not be opened`, { error }));
+}
+
+/** Opens the item's page with the tile's holder, which stays open while that page is. */
+function handOn(shared: SharedTileHolder<{ close(): unknown }>, route: string): void {
+  shared
+    .handOn((bloc) =>
+      AppRouter.instance.navigateToNamedRoute(route, { arg: { bloc, shouldRefresh: true } }),
+    )
     .catch((error: unknown) => Logger.error(`The route "${route}" could not be opened`, { error }));
 }
 
@@ -124,14 +134,14 @@ function FeaturedProfileCard({
 }
 
 function FeaturedOrganizerCard({ organizer }: { organizer: EventOrganizerModel }) {
-  const { bloc, shown } = useOrganizerTileBloc(organizer);
+  const { bloc, shown, shared } = useOrganizerTileBloc(organizer);
   return (
     <FeaturedProfileCard
       picture={shown.profilePic ?? ''}
       name={shown.name ?? ''}
       nameLines={2}
       followers={shown.followersCount}
-      onOpen={() => open('eventorganizer', { bloc, shouldRefresh: true })}
+      onOpen={() => handOn(shared, 'eventorganizer')}
       follow={
         <OrganizerFollowButton bloc={bloc} organizer={shown} log={logFeaturedFollow} width={100} />
       }
@@ -153,14 +163,14 @@ export const FeaturedUserHorizontalTile = memo(function FeaturedUserHorizontalTi
 });
 
 function FeaturedUserCard({ user }: { user: UserModel }) {
-  const { bloc, shown } = useUserTileBloc(user);
+  const { bloc, shown, shared } = useUserTileBloc(user);
   return (
     <FeaturedProfileCard
       picture={shown.profilePic ?? ''}
       name={shown.username ?? ''}
       nameLines={1}
       followers={shown.followersCount}
-      onOpen={() => open('user', { bloc, shouldRefresh: true })}
+      onOpen={() => handOn(shared, 'user')}
       follow={<UserFollowButton bloc={bloc} user={shown} radius={5} width={100} />}
     />
   );

@@ -1,4 +1,4 @@
-import React, { memo, useEffect, useMemo } from 'react';
+import React, { memo } from 'react';
 
 import { Logger } from '@kavo/core';
 import { useBlocState } from '@kavo/core/bloc';
@@ -8,6 +8,7 @@ import { authHandler } from '@kavo/core/util/ui/navigation/auth';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 
 import { FollowButton } from '../../util/ui/counters/follow_button';
+import { SharedTileHolder, useSharedTileHolder } from '../../util/ui/shared_tile_holder';
 import { ModelTile } from '../common/model_tiles/model_tile';
 
 export type UserTileProps = {
@@ -26,18 +27,18 @@ export function onUserTileFollow(bloc: UserBloc): Promise<void> {
 }
 
 /**
- * A tile's own holder of its user, kept while the tile shows the same user and closed with
- * it; a user without a follow flag is read once so the button can show one.
+ * A tile's own holder of its user, kept while the tile shows the same user and closed when
+ * the tile and every page it was handed to are gone; a user without a follow flag is read
+ * once so the button can show one.
  */
-export function useUserTileBloc(user: UserModel): { bloc: UserBloc; shown: UserModel } {
-  const bloc = useMemo(
-    () => new UserBloc(user),
-    // A new user in the same place gets a new holder; the same one keeps its own.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [user.id],
-  );
-  useEffect(() => () => void bloc.close(), [bloc]);
-  return { bloc, shown: useBlocState(bloc).user ?? user };
+export function useUserTileBloc(user: UserModel): {
+  bloc: UserBloc;
+  shown: UserModel;
+  shared: SharedTileHolder<UserBloc>;
+} {
+  const shared = useSharedTileHolder(() => new UserBloc(user), user.id);
+  const bloc = shared.holder;
+  return { bloc, shown: useBlocState(bloc).user ?? user, shared };
 }
 
 /** The follow button of a user tile, acting through the tile's holder. */

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
+import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
 import { LoadedFilterLocationState } from '@kavo/core/data/filter_location/cubit/filter_location_state';
 import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
@@ -113,6 +114,35 @@ describe('sections of people', () => {
       arg: { bloc: expect.objectContaining({ state: expect.anything() }), shouldRefresh: true },
     });
   });
+});
+
+describe('a holder handed from a strip tile to its page', () => {
+  it.each([
+    ['user', 'user', people],
+    [
+      'eventorganizer',
+      'eventorganizer',
+      [new EventOrganizerModel({ id: 'o1', name: 'selam', isFollowed: false })],
+    ],
+  ] as const)(
+    'a %s tile: open while its page is, closed when both are gone',
+    async (type, route, items) => {
+      let closePage: (value: unknown) => void = () => undefined;
+      const opened = jest
+        .spyOn(AppRouter.instance, 'navigateToNamedRoute')
+        .mockImplementation(() => new Promise((resolve) => (closePage = resolve)) as never);
+      const { unmount } = render(
+        <SectionedScreen cubit={await loaded(section(type, 'horizontal', [...items]))} />,
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'selam' }));
+      expect(opened.mock.calls[0][0]).toBe(route);
+      const handed = (opened.mock.calls[0][1] as { arg: { bloc: { isClosed: boolean } } }).arg.bloc;
+      unmount();
+      expect(handed.isClosed).toBe(false);
+      await act(async () => closePage(undefined));
+      expect(handed.isClosed).toBe(true);
+    },
+  );
 });
 
 describe('offering tiles of a section', () => {
