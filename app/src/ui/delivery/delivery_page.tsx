@@ -40,7 +40,6 @@ import {
 } from './use_delivery_screen_holders';
 import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
 
-
 /** The new filter after a tap on a featured chip: one choice at a time, a second tap clears. */
 export function chipFilter(
   current: OfferingFilter | null,

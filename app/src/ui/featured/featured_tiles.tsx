@@ -94,8 +94,8 @@ export const FeaturedEventOrganizerHorizontalTile = memo(
   },
 );
 
-function showAsNotFollowed(organizer: EventOrganizerModel): void {
-  organizer.isFollowed = false;
+function showAsNotFollowed(item: { isFollowed?: boolean | null }): void {
+  item.isFollowed = false;
 }
 
 /** The card of a featured profile: picture, name, followers and the follow button. */
@@ -158,7 +158,7 @@ export const FeaturedUserHorizontalTile = memo(function FeaturedUserHorizontalTi
 }: {
   user: UserModel;
 }) {
-  user.isFollowed = false;
+  showAsNotFollowed(user);
   return <FeaturedUserCard key={user.id} user={user} />;
 });
 

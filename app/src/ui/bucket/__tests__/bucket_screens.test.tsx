@@ -190,7 +190,9 @@ describe('BucketsSection', () => {
     expect(screen.getByTestId('buckets-loading')).toBeTruthy();
     await act(() => cubit.get());
     fireEvent.press(screen.getByRole('button', { name: 'Coffee' }));
-    expect(opened).toHaveBeenCalledWith('bucket', { arg: { data: (cubit.state as LoadedBucketListState).data[1] } });
+    expect(opened).toHaveBeenCalledWith('bucket', {
+      arg: { data: (cubit.state as LoadedBucketListState).data[1] },
+    });
     expect(screen.getByLabelText('Page 1 of 2')).toBeTruthy();
     opened.mockRestore();
   });
