@@ -159,6 +159,13 @@ describe('the delivery tab, the cart and its checkout', () => {
 
       await bar.getByRole('button', { name: 'Back' }).click();
       await carousel.waitFor({ timeout: 15000 });
+
+      // A row of a vertical offering section opens the offering's sheet.
+      const dishes = page.getByTestId('section-section-offerings-list');
+      await dishes.scrollIntoViewIfNeeded({ timeout: 15000 });
+      await dishes.getByRole('button', { name: 'Kaldis cake' }).click();
+      await page.getByText('Chocolate cake').waitFor({ timeout: 15000 });
+      await screenshot(page, 'buckets-section-offering-sheet');
     } finally {
       await session.close();
     }
