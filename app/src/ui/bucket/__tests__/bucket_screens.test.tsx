@@ -52,6 +52,28 @@ describe('AllBucketsScreen', () => {
     expect(repository.asked).toEqual([1]);
   });
 
+  it('puts a spinner in place of the last card until the next page arrives', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    class GatedPages extends PagesRepository {
+      override async getBuckets(page: number): Promise<Paginated<BucketModel>> {
+        if (page > 1) await gate;
+        return super.getBuckets(page);
+      }
+    }
+    const repository = new GatedPages([
+      [bucket('b1', 'Late night'), bucket('b2', 'Coffee')],
+      [bucket('b3', 'Brunch')],
+    ]);
+    render(<AllBucketsScreen cubit={new BucketListCubit(repository)} />);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Late night' })).toBeTruthy());
+    expect(screen.queryByRole('button', { name: 'Coffee' })).toBeNull();
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Brunch' })).toBeTruthy());
+    expect(screen.getByRole('button', { name: 'Coffee' })).toBeTruthy();
+    expect(repository.asked).toEqual([1, 2]);
+  });
+
   it('says so when there are no buckets', async () => {
     render(<AllBucketsScreen cubit={new BucketListCubit(new PagesRepository([[]]))} />);
     await waitFor(() => expect(screen.getByText(noRecommendationsText)).toBeTruthy());
