@@ -64,7 +64,7 @@ export const FeaturedEventHorizontalTile = memo(function FeaturedEventHorizontal
           <Text style={styles.tag}>Tickets</Text>
         ) : null}
       </View>
-      <Text numberOfLines={1} style={[styles.name, { color: colors.accent }]}>
+      <Text numberOfLines={2} style={[styles.name, { color: colors.accent }]}>
         {event.name ?? ''}
       </Text>
       <Text numberOfLines={1} style={styles.caption}>
@@ -214,13 +214,13 @@ const styles = StyleSheet.create({
   tag: {
     position: 'absolute',
     top: 0,
-    left: 0,
+    right: 0,
     paddingHorizontal: 6,
     paddingVertical: 2,
     color: 'white',
     fontWeight: 'bold',
     backgroundColor: PresetColors.deepBluePrimary,
-    borderBottomRightRadius: 12,
+    borderBottomLeftRadius: 12,
     overflow: 'hidden',
   },
   name: { marginTop: 6, fontWeight: 'bold', fontSize: 14 },
