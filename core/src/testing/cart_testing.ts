@@ -14,3 +14,9 @@ export class NoRefillCartRepository extends CartRepository {
 export function testCart(max: number, reporter: FailureReporter): CartBloc {
   return new CartBloc(new NoRefillCartRepository(), () => max, reporter);
 }
+
+/** The checkout's line reads, for screen tests that never tap a line. */
+export const untappedCheckoutLines = {
+  readOffering: (): Promise<never> => new Promise(() => {}),
+  offeringSheet: (): undefined => undefined,
+};

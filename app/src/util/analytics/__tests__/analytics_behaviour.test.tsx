@@ -20,7 +20,7 @@ import {
 import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { sl } from '@kavo/core/registry/service_locator';
-import { testCart } from '@kavo/core/testing/cart_testing';
+import { testCart, untappedCheckoutLines } from '@kavo/core/testing/cart_testing';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
@@ -242,6 +242,7 @@ const rows: [string, () => Promise<void> | void, Record<string, unknown>][] = [
           cart={sl.get(CartBloc)}
           start={destination}
           payment={payment}
+          {...untappedCheckoutLines}
         />,
       );
       // The highlighted half does nothing; the other one switches and logs.
@@ -264,7 +265,13 @@ const rows: [string, () => Promise<void> | void, Record<string, unknown>][] = [
       cart.addToCart(offering(), null, 1);
       const payment = new PaymentCubit(new FakePaymentRepository());
       render(
-        <CheckoutScreen business={business()} cart={cart} start={destination} payment={payment} />,
+        <CheckoutScreen
+          business={business()}
+          cart={cart}
+          start={destination}
+          payment={payment}
+          {...untappedCheckoutLines}
+        />,
       );
       await screen.findByText('2.0 km • 10 mins');
       press('Checkout');
