@@ -15,7 +15,7 @@ import { OfferingDetailSheet, OfferingModel } from '@kavo/core/data/offerings';
 import { Connectivity, LocalConnectivity } from '@kavo/core/platform/connectivity';
 import { LocationService, type Position } from '@kavo/core/platform/location';
 import { sl } from '@kavo/core/registry/service_locator';
-import { testCart } from '@kavo/core/testing/cart_testing';
+import { RecordingOfferingSheet, testCart } from '@kavo/core/testing/cart_testing';
 import {
   initHttpConfigFor,
   startJsonServer,
@@ -34,13 +34,6 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 const shop = BusinessModel.json({ _id: 'b1', name: 'Tomoca Coffee', workingHours: [] });
-
-class RecordingSheet extends OfferingDetailSheet {
-  shown: [OfferingModel, unknown][] = [];
-  async show(offering: OfferingModel, options?: unknown) {
-    this.shown.push([offering, options]);
-  }
-}
 
 /** The first position is answered by the test; any later request never is. */
 class HeldPosition extends LocationService {
@@ -62,7 +55,7 @@ class HeldPosition extends LocationService {
 const sink = Logger.sink;
 let server: JsonServer;
 let cart: CartBloc;
-let sheet: RecordingSheet;
+let sheet: RecordingOfferingSheet;
 
 beforeAll(async () => {
   Logger.sink = { print: () => {} };
@@ -85,7 +78,7 @@ afterAll(async () => {
 beforeEach(() => {
   sl.reset();
   sl.registerFactory(PaymentCubit, () => new PaymentCubit(new FakePaymentRepository()));
-  sheet = new RecordingSheet();
+  sheet = new RecordingOfferingSheet();
   sl.registerSingleton(OfferingDetailSheet, sheet);
   cart = testCart(20, { add: () => {} });
   cart.addToCart(new OfferingModel({ id: 'c', title: 'Cake', price: 120 }), null, 1);

@@ -19,9 +19,13 @@ import {
   LoadingEvent,
   type InAppNotificationEvent,
 } from '@kavo/core/data/in_app_notification';
-import { OfferingDetailSheet, OfferingModel } from '@kavo/core/data/offerings';
+import { OfferingModel } from '@kavo/core/data/offerings';
 import { sl } from '@kavo/core/registry/service_locator';
-import { testCart, untappedCheckoutLines } from '@kavo/core/testing/cart_testing';
+import {
+  RecordingOfferingSheet,
+  testCart,
+  untappedCheckoutLines,
+} from '@kavo/core/testing/cart_testing';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
@@ -53,13 +57,6 @@ const metrics = {
 const shop = BusinessModel.json({ _id: 'b1', name: 'Tomoca Coffee', workingHours: [] });
 const line = (item: string, title: string, price: number, qty: number) =>
   CartItemModel.fromJson({ item, title, price, qty });
-
-class RecordingSheet extends OfferingDetailSheet {
-  shown: [OfferingModel, unknown][] = [];
-  async show(offering: OfferingModel, options?: unknown) {
-    this.shown.push([offering, options]);
-  }
-}
 
 let cart: CartBloc;
 let notices: InAppNotificationEvent[];
@@ -169,7 +166,7 @@ describe('the checkout lines and "+ Add more items"', () => {
   });
 
   it('a tap on a line reads its offering and opens it from the cart, under the loading notice', async () => {
-    const sheet = new RecordingSheet();
+    const sheet = new RecordingOfferingSheet();
     const read = new OfferingModel({ id: 'c', title: 'Cake (today)', price: 125 });
     const asked: string[] = [];
     checkout({
@@ -187,7 +184,7 @@ describe('the checkout lines and "+ Add more items"', () => {
   });
 
   it('a failed read says "Something went wrong!" and opens nothing', async () => {
-    const sheet = new RecordingSheet();
+    const sheet = new RecordingOfferingSheet();
     checkout({
       readOffering: () => Promise.reject(new Error('down')),
       offeringSheet: () => sheet,
@@ -203,7 +200,7 @@ describe('the checkout lines and "+ Add more items"', () => {
   });
 
   it('a read that lands after the page closed opens nothing, and the loading notice ends', async () => {
-    const sheet = new RecordingSheet();
+    const sheet = new RecordingOfferingSheet();
     let answer: (o: OfferingModel) => void = () => {};
     const view = checkout({
       readOffering: () => new Promise((resolve) => (answer = resolve)),
