@@ -12,6 +12,8 @@ import { BusinessDeliveriesModel } from '../model/business_deliveries_model';
 import { flattenSections, GroupedOfferingModel, GroupModel } from '../model/grouped_offering_model';
 import { OfferingFilter, Price } from '../model/offering_filter';
 import { OfferingModel } from '../model/offering_model';
+import { BusinessOfferingListCubit } from '../cubit/business_offering_list_cubit';
+import type { OfferingListRepository } from '../repository/offering_repository';
 import { OfferingOptionGroupModel } from '../model/offering_option_model';
 
 const offering = (id: string, extra: Record<string, unknown> = {}) =>
@@ -116,6 +118,33 @@ describe('offering records', () => {
     expect(read.options).toHaveLength(count);
     expect(read.choiceLimit).toBe(limit);
     if (count) expect(read.options[0].price).toBe(0);
+  });
+
+  it.each([
+    ['missing', {}, false],
+    ['null', { isBookmarked: null }, false],
+    ['true', { isBookmarked: true }, true],
+  ])('"isBookmarked" %s reads as %s', (_name, extra, saved) => {
+    expect(OfferingModel.fromJson({ _id: 'o', ...extra }).isBookmarked).toBe(saved);
+  });
+
+  it('a menu entry without "isBookmarked" is saved in its own section only, and again unsaved', () => {
+    const entry = () => OfferingModel.fromJson({ _id: 'o1', category: 'Food' });
+    const sections = [
+      new GroupedOfferingModel('Recommended', [entry()]),
+      new GroupedOfferingModel('Food', [entry()]),
+    ];
+    const cubit = new BusinessOfferingListCubit({
+      getOfferingsByBusiness: async () => sections,
+    } as unknown as OfferingListRepository);
+    const savedIn = () =>
+      (cubit.state.data ?? []).map((s) => s.offerings.map((o) => o.isBookmarked));
+    return cubit.get(new OfferingFilter({ business: 'b1' })).then(() => {
+      cubit.onUpdateBookmark('Food', cubit.state.data![1].offerings[0].copyWith());
+      expect(savedIn()).toEqual([[false], [true]]);
+      cubit.onUpdateBookmark('Food', cubit.state.data![1].offerings[0].copyWith());
+      expect(savedIn()).toEqual([[false], [false]]);
+    });
   });
 
   it('a delivery item without "offerings" fails with the format error', () => {

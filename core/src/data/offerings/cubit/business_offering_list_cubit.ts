@@ -48,7 +48,7 @@ export class BusinessOfferingListCubit extends Cubit<BusinessOfferingListState> 
 
   /** Flips the saved flag and puts the offering back into the section named `groupId` only. */
   onUpdateBookmark(groupId: string | null, offering: OfferingModel | null): void {
-    if (!offering || offering.isBookmarked === undefined) return;
+    if (!offering) return;
     offering.isBookmarked = !offering.isBookmarked;
     const sections = this.state.data ?? [];
     const index = sections.findIndex((s) => s.id === groupId);
