@@ -1,5 +1,6 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   Animated,
   Pressable,
   RefreshControl,
@@ -24,7 +25,7 @@ import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier';
 import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
-import { BackButton } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { BackButton, PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
@@ -168,6 +169,7 @@ export function BusinessPage({
   const state = useBlocState(bloc);
   const menuState = useBlocState(menu);
   const { height: screenHeight } = useWindowDimensions();
+  const { colors } = useKavoTheme();
   const scrolling = useBusinessPageScroll();
   const { inner, collapsed, controller } = scrolling;
   const [options, setOptions] = useState<OfferingModel | null>(null);
@@ -246,6 +248,23 @@ export function BusinessPage({
     controller.setCurrentRow(target.row);
   };
 
+  // Until the holder has a business the page is only its bar and a spinner (or why it failed).
+  if (!shown) {
+    return (
+      <View style={styles.page}>
+        <PreferredAppBar showBackButton />
+        {businessFailed ? (
+          <LoadFailure message={state.error ?? genericText} onRetry={retryPage} />
+        ) : (
+          <View style={styles.loadingPage}>
+            <ActivityIndicator color={colors.accent} testID="business-loading" />
+            <SlowLoadNotice loading onRetry={retryPage} />
+          </View>
+        )}
+      </View>
+    );
+  }
+
   const zoom = {
     transform: [
       {
@@ -295,16 +314,7 @@ export function BusinessPage({
         ) : (
           <View style={{ height: TOOLBAR_HEIGHT }} />
         )}
-        {shown ? (
-          <InfoHeader bloc={bloc} business={shown} />
-        ) : businessFailed ? (
-          <LoadFailure message={state.error ?? genericText} onRetry={retryPage} />
-        ) : (
-          <View>
-            <LoadingOfferingWidget />
-            <SlowLoadNotice loading onRetry={retryPage} />
-          </View>
-        )}
+        <InfoHeader bloc={bloc} business={shown} />
         {located ? (
           <BusinessLocationMap
             relativeLocation={shown?.relativeLocation ?? null}
@@ -378,7 +388,7 @@ export function BusinessPage({
       </ScrollView>
       <BusinessAppBar business={shown} collapsed={collapsed || !shown} cover={cover} />
       <View style={styles.cartBar}>
-        <ViewCartBar cart={cart} />
+        <ViewCartBar cart={cart} business={shown} />
       </View>
       {options ? (
         <OptionsScreen
@@ -460,5 +470,6 @@ const styles = StyleSheet.create({
   pinned: { marginTop: -TOOLBAR_HEIGHT, paddingTop: TOOLBAR_HEIGHT },
   muted: { color: '#666', padding: 4 },
   retry: { alignItems: 'center', paddingVertical: 40 },
+  loadingPage: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   cartBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -44,13 +44,14 @@ export function useBusinessPageHolders(id: string, business: BusinessModel | nul
   }, [bloc]);
   const menu = useMemo(() => sl.get(BusinessOfferingListCubit), []);
   const cart = sl.get(CartBloc);
+  // A business given is shown as it is (a refresh reads it again); without one the holder
+  // reads it by itself.
   useEffect(() => {
-    if (business) bloc.read();
     void menu.get(new OfferingFilter({ business: id }));
     return () => {
       void bloc.close();
       void menu.close();
     };
-  }, [bloc, menu, id, business]);
+  }, [bloc, menu, id]);
   return { bloc, menu, cart };
 }
