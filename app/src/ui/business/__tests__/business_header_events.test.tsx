@@ -17,7 +17,7 @@ import {
   type AuthState,
 } from '@kavo/core/util/ui/navigation/session_reader';
 
-import { InfoHeader } from '../business_header';
+import { ContactButton, InfoHeader } from '../business_header';
 
 let analytics: LocalAnalyticsService;
 let order: string[];
@@ -83,7 +83,20 @@ describe("contact: chat after the sign-in check, the sheet's call after dialling
     ['signed in', 'authenticated', ['chat'], 1],
     ['signed out', 'unAuthenticated', [], 0],
   ] as const)('"Message" %s', async (_name, session, opened, chats) => {
-    await header({ phoneNumber: '' }, session);
+    // A claimed page without a number is messaged.
+    SessionReader.instance = new FixedSessionReader(session);
+    render(
+      <TestApp
+        routes={{
+          home: () => (
+            <ContactButton
+              business={BusinessModel.json({ _id: 'b1', profileStatus: 'VERIFIED' })}
+            />
+          ),
+        }}
+      />,
+    );
+    await flush();
     fireEvent.press(screen.getByRole('button', { name: 'Message' }));
     await flush();
     expect(order).toEqual(opened);

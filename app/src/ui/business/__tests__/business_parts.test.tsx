@@ -22,22 +22,16 @@ describe('the claim page stays on the service', () => {
   });
 });
 
-describe('contact row', () => {
+describe('contact state', () => {
   it.each([
-    ['a number', { phoneNumber: '+251 11 111 1111' }, 'tel:%2B251111111111', false, false],
-    ['a phone of blanks', { phoneNumber: '   ' }, null, false, false],
-    ['no phone, unclaimed', { profileStatus: 'UNCLAIMED' }, null, true, false],
-    [
-      'claimed with a phone',
-      { phoneNumber: '0911', profileStatus: 'VERIFIED' },
-      'tel:0911',
-      false,
-      true,
-    ],
-    ['claimed without a phone', { profileStatus: 'VERIFIED' }, null, false, false],
-  ])('%s', (_name, json, call, claim, both) => {
-    const business = BusinessModel.json({ _id: 'b', ...json });
-    expect(contactState(business)).toEqual({ call, claim, both });
+    ['claimed with a phone', { phoneNumber: '0911', profileStatus: 'VERIFIED' }, 'callAndMessage'],
+    ['claimed without a phone', { profileStatus: 'VERIFIED' }, 'message'],
+    ['a number, unclaimed', { phoneNumber: '+251 11 111 1111' }, 'call'],
+    ['a phone of blanks', { phoneNumber: '   ' }, 'none'],
+    ['no phone, unclaimed', { profileStatus: 'UNCLAIMED' }, 'none'],
+    ['"verified" in another case', { phoneNumber: '0911', profileStatus: 'verified' }, 'call'],
+  ])('%s: %s', (_name, json, state) => {
+    expect(contactState(BusinessModel.json({ _id: 'b', ...json }))).toBe(state);
   });
 });
 
