@@ -365,7 +365,6 @@ export function BusinessPage({
               business={shown}
               sections={sections}
               cart={cart}
-              hours={hours}
               height={menuHeight}
               bottomInset={96}
               scrollable={inner}

@@ -247,22 +247,22 @@ export function BusinessLocationMap({
           {relativeLocation}
         </Text>
       ) : null}
-      {/* The preview takes no gestures: a tap opens the full map, whose "Navigate" directs. */}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Open the map"
-        onPress={() => openFullMap(coordinates)}
-        style={styles.map}
-      >
+      {/* The preview takes no gestures: a cover over it opens the full map on a tap. */}
+      <View style={styles.map}>
         <View pointerEvents="none">
           <MapSection height={200} locations={coordinates} />
         </View>
-      </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open the map"
+          onPress={() => openFullMap(coordinates)}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
     </View>
   );
 }
 
-const blue = '#1565C0';
 const styles = StyleSheet.create({
   veil: {
     position: 'absolute',

@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
-import type { WorkingHour } from '@kavo/core/data/business/model/working_hour';
 import type { CartBloc } from '@kavo/core/data/cart';
 import type { GroupedOfferingModel, OfferingModel } from '@kavo/core/data/offerings';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
@@ -220,7 +219,6 @@ export function OfferingList({
   business = null,
   sections,
   cart,
-  hours,
   onOptions,
   onOpen,
   scrollable,
@@ -236,7 +234,6 @@ export function OfferingList({
   business?: BusinessModel | null;
   sections: readonly GroupedOfferingModel[];
   cart: CartBloc;
-  hours: readonly WorkingHour[];
   onOptions: (offering: OfferingModel) => void;
   /** A tap on a tile (not on its cart button): the offering with its section as group. */
   onOpen: (offering: OfferingModel) => void;

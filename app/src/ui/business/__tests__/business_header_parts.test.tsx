@@ -115,7 +115,9 @@ describe('the contact button of the header', () => {
 
   it('"Call" dials the number the "Phone" row of a claimed page dials', async () => {
     const dialled: string[] = [];
-    jest.spyOn(launcher, 'launchUrl').mockImplementation(async (url) => void dialled.push(url));
+    jest
+      .spyOn(launcher, 'launchUrl')
+      .mockImplementation(async (url) => void dialled.push(url ?? ''));
     await header({ phoneNumber: phone });
     fireEvent.press(screen.getByRole('button', { name: 'Call' }));
     await flush();

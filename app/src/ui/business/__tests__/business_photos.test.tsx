@@ -194,7 +194,6 @@ describe('an offering tile', () => {
       <OfferingList
         sections={[new GroupedOfferingModel('Coffee', [offering])]}
         cart={cart}
-        hours={[]}
         onOptions={() => undefined}
         onOpen={onOpen}
         scrollable={false}

@@ -65,7 +65,6 @@ function menu(
       business={business}
       sections={[new GroupedOfferingModel('Coffee', offerings)]}
       cart={cart}
-      hours={[]}
       onOptions={onOptions}
       onOpen={() => undefined}
       scrollable={false}
@@ -89,7 +88,7 @@ describe('adding from a business page', () => {
     expect(line.business?.coordinates).toHaveLength(1);
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>, boolean, boolean]>([
     ['not available', { isAvailable: false }, true, false],
     ['available', { isAvailable: true }, false, true],
     ['priced 0', { price: 0 }, false, true],

@@ -203,7 +203,6 @@ const rows: [string, () => Promise<void> | void, Record<string, unknown>][] = [
           })}
           sections={[new GroupedOfferingModel('Drinks', [unpriced()])]}
           cart={sl.get(CartBloc)}
-          hours={[]}
           scrollable
           controller={new OfferingScrollController()}
           onReachTop={() => undefined}
