@@ -345,7 +345,10 @@ export function OptionsScreen({
             <ScrollView ref={scroll} style={styles.list}>
               {offering.hasPrice ? <Text style={styles.base}>{birr(offering.price!)}</Text> : null}
               {options.optionsState instanceof ErrorOfferingOptionsState ? (
-                <ErrorListIndicator onRetry={() => void options.options.reload()} />
+                <ErrorListIndicator
+                  reason={options.optionsState.reason ?? undefined}
+                  onRetry={() => void options.options.reload()}
+                />
               ) : offering.optionsCount > 0 && !options.loaded ? (
                 <OptionsLoading />
               ) : (

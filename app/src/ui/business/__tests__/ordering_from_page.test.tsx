@@ -10,6 +10,7 @@ import {
   OfferingOptionsCubit,
 } from '@kavo/core/data/offerings';
 import type { OfferingOptionsRepository } from '@kavo/core/data/offerings/repository/offering_repository';
+import { NetworkException } from '@kavo/core/exception/network_exception';
 import { sl } from '@kavo/core/registry/service_locator';
 import { testCart } from '@kavo/core/testing/cart_testing';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
@@ -220,7 +221,7 @@ describe('the options sheet', () => {
       getOfferingOptions: async () => {
         if (failures > 0) {
           failures -= 1;
-          throw new Error('offline');
+          throw NetworkException.noConnection();
         }
         return groups();
       },
@@ -240,8 +241,10 @@ describe('the options sheet', () => {
         onClose={() => undefined}
       />,
     );
-    fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.getByText(NetworkException.noConnection().messageText)).toBeTruthy();
     expect(screen.queryByRole('button', { name: /Add To Cart/ })).toBeNull();
+    fireEvent.press(retry);
     expect(await screen.findByRole('radio', { name: /Large/ })).toBeTruthy();
     expect(screen.getByRole('button', { name: /Add To Cart/ })).toBeTruthy();
   });
