@@ -128,23 +128,26 @@ describe('offering records', () => {
     expect(OfferingModel.fromJson({ _id: 'o', ...extra }).isBookmarked).toBe(saved);
   });
 
-  it('a menu entry without "isBookmarked" is saved in its own section only, and again unsaved', () => {
-    const entry = () => OfferingModel.fromJson({ _id: 'o1', category: 'Food' });
-    const sections = [
-      new GroupedOfferingModel('Recommended', [entry()]),
-      new GroupedOfferingModel('Food', [entry()]),
-    ];
+  it('a menu entry without "isBookmarked" is saved in every section that lists it, and unsaved', async () => {
+    const entry = (id: string) => OfferingModel.fromJson({ _id: id, category: 'Food' });
     const cubit = new BusinessOfferingListCubit({
-      getOfferingsByBusiness: async () => sections,
+      getOfferingsByBusiness: async () => [
+        new GroupedOfferingModel('Recommended', [entry('o1')]),
+        new GroupedOfferingModel('Food', [entry('o1'), entry('o2')]),
+      ],
     } as unknown as OfferingListRepository);
     const savedIn = () =>
       (cubit.state.data ?? []).map((s) => s.offerings.map((o) => o.isBookmarked));
-    return cubit.get(new OfferingFilter({ business: 'b1' })).then(() => {
-      cubit.onUpdateBookmark('Food', cubit.state.data![1].offerings[0].copyWith());
-      expect(savedIn()).toEqual([[false], [true]]);
-      cubit.onUpdateBookmark('Food', cubit.state.data![1].offerings[0].copyWith());
-      expect(savedIn()).toEqual([[false], [false]]);
-    });
+    const food = () => cubit.state.data![1].offerings[0];
+    await cubit.get(new OfferingFilter({ business: 'b1' }));
+    cubit.onUpdateBookmark('Food', food());
+    expect(savedIn()).toEqual([[true], [true, false]]);
+    cubit.onUpdateBookmark('Food', food());
+    expect(savedIn()).toEqual([[false], [false, false]]);
+    // A section the menu does not have changes nothing.
+    const before = cubit.state;
+    cubit.onUpdateBookmark('Drinks', food());
+    expect(cubit.state).toBe(before);
   });
 
   it('a delivery item without "offerings" fails with the format error', () => {
