@@ -3,9 +3,12 @@ import React from 'react';
 
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { InAppNotificationBloc, InformEvent } from '@kavo/core/data/in_app_notification';
+import type { BusinessBloc } from '@kavo/core/data/business';
 import {
   GroupedOfferingModel,
+  OfferingDetailSheet,
   OfferingModel,
+  type OfferingDetailSheetOptions,
   OfferingOptionGroupModel,
   OfferingOptionsCubit,
 } from '@kavo/core/data/offerings';
@@ -18,6 +21,7 @@ import { resetUiKit } from '@kavo/core/testing/ui_kit';
 
 import { weekdayName } from '../../../util/dates';
 import { closedText, ViewCartBar } from '../add_to_cart';
+import { openOfferingSheet } from '../business_page';
 import { OfferingScrollController } from '../business_scroll';
 import { OfferingList, tileImage } from '../offering_list';
 import { OptionsScreen, useOfferingOptions } from '../options_screen';
@@ -55,10 +59,12 @@ function menu(
     business = page(),
     cart = testCart(10, { add: () => undefined }),
     onOptions = () => undefined,
+    onOpen = () => undefined,
   }: {
     business?: BusinessModel;
     cart?: ReturnType<typeof testCart>;
     onOptions?: (o: OfferingModel) => void;
+    onOpen?: (o: OfferingModel) => void;
   } = {},
 ) {
   render(
@@ -67,7 +73,7 @@ function menu(
       sections={[new GroupedOfferingModel('Coffee', offerings)]}
       cart={cart}
       onOptions={onOptions}
-      onOpen={() => undefined}
+      onOpen={onOpen}
       scrollable={false}
       controller={new OfferingScrollController()}
       onReachTop={() => undefined}
@@ -282,5 +288,46 @@ describe('the options sheet', () => {
     fireEvent.press(screen.getByRole('button', { name: /Add To Cart/ }));
     expect(notices).toEqual([closedText]);
     expect(cart.state.cartItems).toHaveLength(0);
+  });
+});
+
+class RecordingSheet extends OfferingDetailSheet {
+  shown: { offering: OfferingModel; options?: OfferingDetailSheetOptions }[] = [];
+  async show(offering: OfferingModel, options?: OfferingDetailSheetOptions) {
+    this.shown.push({ offering, options });
+  }
+}
+
+describe('an offering tile', () => {
+  const offering = OfferingModel.fromJson({ _id: 'o1', title: 'Buna Latte', price: 90 });
+  const bloc = { state: { business: page() } } as unknown as BusinessBloc;
+
+  const renderMenu = (onOpen: (o: OfferingModel) => void) => menu([offering], { onOpen });
+
+  it("opens the sheet with the page's business and its section", async () => {
+    const sheet = new RecordingSheet();
+    sl.registerSingleton(OfferingDetailSheet, sheet);
+    const bookmarked = jest.fn();
+    renderMenu((o) => openOfferingSheet(o, bloc, bookmarked));
+    fireEvent.press(screen.getByLabelText('Open Buna Latte'));
+    await act(async () => {});
+    expect(sheet.shown).toHaveLength(1);
+    const [{ offering: opened, options }] = sheet.shown;
+    expect(opened.id).toBe('o1');
+    expect(opened.groupId).toBe('Coffee');
+    expect(opened.businessModel?.id).toBe('b1');
+    expect(options?.isFromBusinessPage).toBe(true);
+    expect(options?.businessBloc).toBe(bloc);
+    options?.onUpdateBookmark?.(opened);
+    expect(bookmarked).toHaveBeenCalledWith(opened);
+  });
+
+  it('opens nothing while no sheet is registered', async () => {
+    const open = jest.fn((o: OfferingModel) => openOfferingSheet(o, bloc, () => undefined));
+    renderMenu(open);
+    fireEvent.press(screen.getByLabelText('Open Buna Latte'));
+    await act(async () => {});
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Buna Latte')).toBeTruthy();
   });
 });
