@@ -206,6 +206,8 @@ describe('a business page and ordering from it', () => {
       if ((await name.inputValue()) === '') await name.fill('Abebe Kebede');
       const phone = page.getByLabel('Phone', { exact: true });
       if ((await phone.inputValue()) === '') await phone.fill('911223344');
+      // The server prices the burger with its options: 90 + 315 x 2 and 50 for the delivery.
+      await page.getByText('770.00 ETB').first().waitFor({ timeout: 15000 });
       await screenshot(page, 'business-checkout-cash');
       await page.getByRole('button', { name: /^Place Order/ }).click();
       await page.getByText('Successfully Purchased').waitFor({ timeout: 20000 });
