@@ -15,6 +15,7 @@ import {
 
 import { useBlocState } from '@kavo/core/bloc';
 import type { BusinessBloc } from '@kavo/core/data/business';
+import type { CartBloc } from '@kavo/core/data/cart';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import {
   GroupedOfferingModel,
@@ -159,13 +160,16 @@ export function BusinessPage({
   id,
   business,
   internal = false,
+  cart: givenCart = null,
 }: {
   id: string;
   business: BusinessModel | null;
   /** Scrolls down to the menu once the page is laid out. */
   internal?: boolean;
+  /** The cart whose total "View Cart" shows; the app's cart when none is given. */
+  cart?: CartBloc | null;
 }) {
-  const { bloc, menu, cart } = useBusinessPageHolders(id, business);
+  const { bloc, menu, cart } = useBusinessPageHolders(id, business, givenCart);
   const state = useBlocState(bloc);
   const menuState = useBlocState(menu);
   const { height: screenHeight } = useWindowDimensions();
@@ -425,12 +429,12 @@ function useMenuOfBusiness(
 }
 
 BusinessPage.routeHandler = (args: RouteArgs) => {
-  const { id, business, internal } = businessRouteArgs(args);
+  const { id, business, internal, cart } = businessRouteArgs(args);
   const businessId = id ?? business?.id ?? null;
   return (
     <InAppNotifier>
       {businessId ? (
-        <BusinessPage id={businessId} business={business} internal={internal} />
+        <BusinessPage id={businessId} business={business} internal={internal} cart={cart} />
       ) : (
         <Text style={styles.muted}>This place could not be found.</Text>
       )}

@@ -5,6 +5,7 @@ import { contactState } from '../business_header';
 import { WebViewPolicy } from '@kavo/core/platform/web_view';
 import { chooseRadio, chooseSingleOptions, toggleCheckbox } from '../options_screen';
 import { businessRouteArgs } from '../business_route_args';
+import { testCart } from '@kavo/core/testing/cart_testing';
 
 const policy = WebViewPolicy.fromSettings('https://kavo.et/', ['link.kavo.et', 3, '']);
 
@@ -71,6 +72,18 @@ describe('the route "business"', () => {
   ])('%j reads the id %s', (args, id) => {
     const map = args as Record<string, unknown>;
     expect(businessRouteArgs({ get: (key) => map[key] }).id).toBe(id);
+  });
+});
+
+describe('the cart of the route "business"', () => {
+  const cart = testCart(10, { add: () => undefined });
+  it.each([
+    ['a cart', cart, cart],
+    ['something else', { state: {} }, null],
+    ['nothing', undefined, null],
+  ])('"CART_BLOC" holding %s', (_name, given, read) => {
+    const map: Record<string, unknown> = { id: 'b1', CART_BLOC: given };
+    expect(businessRouteArgs({ get: (key) => map[key] }).cart).toBe(read);
   });
 });
 
