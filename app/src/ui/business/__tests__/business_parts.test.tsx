@@ -3,7 +3,12 @@ import { OfferingOptionGroupModel } from '@kavo/core/data/offerings';
 
 import { contactState } from '../business_header';
 import { WebViewPolicy } from '@kavo/core/platform/web_view';
-import { chooseRadio, chooseSingleOptions, toggleCheckbox } from '../options_screen';
+import {
+  chooseRadio,
+  chooseSingleOptions,
+  optionPriceText,
+  toggleCheckbox,
+} from '../options_screen';
 import { businessRouteArgs } from '../business_route_args';
 import { testCart } from '@kavo/core/testing/cart_testing';
 
@@ -84,6 +89,17 @@ describe('the cart of the route "business"', () => {
   ])('"CART_BLOC" holding %s', (_name, given, read) => {
     const map: Record<string, unknown> = { id: 'b1', CART_BLOC: given };
     expect(businessRouteArgs({ get: (key) => map[key] }).cart).toBe(read);
+  });
+});
+
+describe("an option's price", () => {
+  it.each([
+    [25, '25.0'],
+    [12.5, '12.5'],
+    [0, '0.0'],
+    [1234.75, '1234.75'],
+  ])('%s reads "%s"', (price, text) => {
+    expect(optionPriceText(price)).toBe(text);
   });
 });
 
