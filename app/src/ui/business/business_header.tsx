@@ -232,12 +232,7 @@ export function BusinessDescription({ business }: { business: BusinessModel }) {
     const description = business.description ?? '';
     if (description.trim() === '') return null;
     return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Description"
-        onPress={() => openDescription(business.name ?? '', description)}
-        style={styles.section}
-      >
+      <View style={styles.section} testID="business-description">
         <ReadMoreText
           data={description}
           trimMode={TrimMode.Line}
@@ -248,8 +243,9 @@ export function BusinessDescription({ business }: { business: BusinessModel }) {
           style={styles.body}
           moreStyle={styles.readMore}
           lessStyle={styles.readMore}
+          onPress={() => openDescription(business.name ?? '', description)}
         />
-      </Pressable>
+      </View>
     );
   }
   return (
@@ -352,7 +348,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   action: {
-    minHeight: 40,
+    minHeight: 44,
     borderWidth: 1,
     borderRadius: 5,
     justifyContent: 'center',

@@ -228,7 +228,7 @@ describe('the description', () => {
 
   it('a claimed page shows it; a tap opens it whole under the name', async () => {
     await header({ profileStatus: 'VERIFIED', description });
-    fireEvent.press(screen.getByRole('button', { name: 'Description' }));
+    fireEvent.press(screen.getByTestId('read-more-clamped'));
     const page = await screen.findByTestId('business-description-detail');
     expect(page).toHaveTextContent(description);
     expect(screen.getAllByText('Tomoca').length).toBeGreaterThan(0);
