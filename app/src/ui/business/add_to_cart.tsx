@@ -29,6 +29,49 @@ export function checkOpen(hours: readonly WorkingHour[]): boolean {
   return false;
 }
 
+interface Step {
+  label: string;
+  glyph: React.ReactNode;
+  onPress: () => void;
+  disabled?: boolean;
+}
+
+/** Minus, the count and plus: the look of the sheet's stepper or of the cart's. */
+function StepRow({
+  minus,
+  plus,
+  quantity,
+  look,
+}: {
+  minus: Step;
+  plus: Step;
+  quantity: number;
+  look: 'sheet' | 'cart';
+}) {
+  const cart = look === 'cart';
+  const button = (step: Step) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={step.label}
+      accessibilityState={{ disabled: step.disabled === true }}
+      disabled={step.disabled}
+      onPress={step.onPress}
+      style={cart ? styles.inCartStep : styles.step}
+    >
+      {step.glyph}
+    </Pressable>
+  );
+  return (
+    <View style={cart ? styles.inCart : styles.stepper}>
+      {button(minus)}
+      <Text accessibilityLabel="Quantity" style={cart ? styles.inCartCount : styles.count}>
+        {quantity}
+      </Text>
+      {button(plus)}
+    </View>
+  );
+}
+
 export function CustomStepper({
   quantity,
   min,
@@ -43,31 +86,22 @@ export function CustomStepper({
   onPlus: () => void;
 }) {
   return (
-    <View style={styles.stepper}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Decrease quantity"
-        accessibilityState={{ disabled: quantity <= min }}
-        disabled={quantity <= min}
-        onPress={onMinus}
-        style={styles.step}
-      >
-        <Text style={styles.stepText}>−</Text>
-      </Pressable>
-      <Text accessibilityLabel="Quantity" style={styles.count}>
-        {quantity}
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Increase quantity"
-        accessibilityState={{ disabled: quantity >= max }}
-        disabled={quantity >= max}
-        onPress={onPlus}
-        style={styles.step}
-      >
-        <Text style={styles.stepText}>+</Text>
-      </Pressable>
-    </View>
+    <StepRow
+      look="sheet"
+      quantity={quantity}
+      minus={{
+        label: 'Decrease quantity',
+        glyph: <Text style={styles.stepText}>−</Text>,
+        onPress: onMinus,
+        disabled: quantity <= min,
+      }}
+      plus={{
+        label: 'Increase quantity',
+        glyph: <Text style={styles.stepText}>+</Text>,
+        onPress: onPlus,
+        disabled: quantity >= max,
+      }}
+    />
   );
 }
 
@@ -130,29 +164,20 @@ export function IncreaseDecreaseCartButton({
 }) {
   const name = offering.title;
   return (
-    <View style={styles.inCart}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={quantity <= 1 ? `Remove ${name}` : `Decrease ${name}`}
-        hitSlop={8}
-        onPress={() => cart.add(new DecreaseFromCart(offering.id))}
-        style={styles.inCartStep}
-      >
-        <AppIcon name={quantity <= 1 ? 'delete' : 'remove'} size={18} color="#fff" />
-      </Pressable>
-      <Text accessibilityLabel="Quantity" style={styles.inCartCount}>
-        {quantity}
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Increase ${name}`}
-        hitSlop={8}
-        onPress={() => cart.add(new IncreaseFromCart(offering.id))}
-        style={styles.inCartStep}
-      >
-        <AppIcon name="add" size={18} color="#fff" />
-      </Pressable>
-    </View>
+    <StepRow
+      look="cart"
+      quantity={quantity}
+      minus={{
+        label: quantity <= 1 ? `Remove ${name}` : `Decrease ${name}`,
+        glyph: <AppIcon name={quantity <= 1 ? 'delete' : 'remove'} size={18} color="#fff" />,
+        onPress: () => cart.add(new DecreaseFromCart(offering.id)),
+      }}
+      plus={{
+        label: `Increase ${name}`,
+        glyph: <AppIcon name="add" size={18} color="#fff" />,
+        onPress: () => cart.add(new IncreaseFromCart(offering.id)),
+      }}
+    />
   );
 }
 
@@ -289,7 +314,7 @@ const styles = StyleSheet.create({
   count: { minWidth: 32, textAlign: 'center', fontSize: 16, fontWeight: '700' },
   add: {
     width: 90,
-    height: 35,
+    height: 44,
     borderRadius: 5,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#424242',
@@ -300,23 +325,23 @@ const styles = StyleSheet.create({
   },
   addText: { color: blue, fontWeight: '700' },
   round: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: '#424242',
     alignItems: 'center',
     justifyContent: 'center',
   },
   inCart: {
-    width: 90,
-    height: 35,
+    width: 120,
+    height: 44,
     borderRadius: 5,
     backgroundColor: blue,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  inCartStep: { width: 30, height: 35, alignItems: 'center', justifyContent: 'center' },
+  inCartStep: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   inCartCount: { color: '#fff', fontWeight: '700', fontSize: 15 },
   totalBar: {
     minHeight: 75,
