@@ -14,7 +14,8 @@ import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notifi
 import { VibeBloc, UpdateVibeFollow } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import { VibeFeedCubit } from '@kavo/core/data/vibe/cubit/vibe_feed_cubit';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
-import { useBlocState } from '@kavo/core/bloc/react';
+import type { ListStatus } from '@kavo/core/util/data/mixins/list_status';
+import { BlocProvider, useBlocState } from '@kavo/core/bloc/react';
 import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { argb } from '@kavo/core/util/ui/const/colors';
@@ -197,9 +198,23 @@ function useBackgroundReport(report: () => Promise<unknown>) {
   }, []);
 }
 
+/**
+ * A feed whose first answer is the cached page refreshes itself from the server once. The
+ * first answer is judged when it arrives: the holder is still initial on the first render.
+ */
+function useRefreshAfterCache(status: ListStatus, reads: FeedReads): void {
+  const judged = React.useRef(false);
+  useEffect(() => {
+    if (judged.current || status.isInitial || status.isLoading) return;
+    judged.current = true;
+    // A failed first page offers its own retry; a refresh now would only fail again.
+    if (!status.isLoaded && !status.isLoadingError) void reads.refresh();
+  }, [status, reads]);
+}
+
 /** The home vibe feed: one full-screen page per vibe. */
 export function VibeFeed() {
-  const { state, reads } = useVibeFeedHolders();
+  const { cubit, state, reads } = useVibeFeedHolders();
   const { status, data } = state;
   // With nothing held the page itself says why; a toast tells of a failure over a feed.
   const failedBare = status.isLoadingError && data.length === 0;
@@ -208,18 +223,19 @@ export function VibeFeed() {
       InAppNotificationBloc.instance.add(new ErrorEvent(couldNotGetFeed));
     }
   }, [status, failedBare]);
-  // A feed first shown from the cache refreshes itself from the server.
-  const [startedFromCache] = useState(() => !status.isLoaded && !status.isInitial);
-  useEffect(() => {
-    if (startedFromCache) void reads.refresh();
-  }, [startedFromCache, reads]);
+  useRefreshAfterCache(status, reads);
 
   const retry = () => void reads.refresh();
   if (failedBare) return <LoadFailure message={failureText(status.exception)} onRetry={retry} />;
   if (status.isInitial || (status.isLoading && data.length === 0)) {
     return <LoadingBuilder onRetry={retry} />;
   }
-  return <VibeFeedPages vibes={data} reads={reads} loading={status.isLoading} />;
+  // The pages' menus reach the feed ("Not Interested" takes a vibe out of it).
+  return (
+    <BlocProvider type={VibeFeedCubit} value={cubit}>
+      <VibeFeedPages vibes={data} reads={reads} loading={status.isLoading} />
+    </BlocProvider>
+  );
 }
 
 function VibeFeedPages({

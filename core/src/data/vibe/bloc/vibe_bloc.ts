@@ -58,6 +58,13 @@ export class UpdateCaption extends VibeEvent {
   }
 }
 
+/** Shows the vibe as saved or not; the request is the caller's. */
+export class UpdateVibeBookmark extends VibeEvent {
+  constructor(readonly isBookmarked: boolean) {
+    super();
+  }
+}
+
 export class AddReplies extends VibeEvent {
   constructor(
     readonly parent: CommentModel,
@@ -175,6 +182,13 @@ export class VibeBloc extends PaginatedProviderBloc<
       const current = this.state.vibe;
       if (!current) return;
       current.caption = event.caption;
+      emit(new VibeState(current, this.state.comments));
+    });
+    // Applied at once, so an optimistic change can show and undo it in step.
+    this.on(UpdateVibeBookmark, (event, emit) => {
+      const current = this.state.vibe;
+      if (!current) return;
+      current.isBookmarked = event.isBookmarked;
       emit(new VibeState(current, this.state.comments));
     });
     this.on(AddReplies, (event, emit) => {
