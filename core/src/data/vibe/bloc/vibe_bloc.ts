@@ -10,6 +10,7 @@ import type { Paginated } from '../../../util/data/paginated/paginated';
 import type { Props } from '../../../util/data/paginated/props';
 import { AnalyticsRepository } from '../../../util/data/repository/analytics_repository';
 import { Logger } from '../../../util/helper/logger';
+import { UserBloc } from '../../user/bloc/user_bloc';
 import { CommentModel } from '../model/comment_model';
 import type { VibeModel } from '../model/vibe_model';
 import { VibeRepository } from '../repository/vibe_repository';
@@ -106,6 +107,7 @@ export class VibeBlocServices {
       new AccountCommentAuthorReader(
         () => AccountRepository.instance.id,
         new VibeAuthorRemoteSource(http),
+        () => UserBloc.mine().state.user,
       ),
       () => AnalyticsRepository.analytics,
     );
