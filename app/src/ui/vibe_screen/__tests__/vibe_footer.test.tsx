@@ -88,16 +88,16 @@ describe('the vibe footer', () => {
 });
 
 describe('the event bar', () => {
-  const eventVibe = (endedHoursAgo: number) => {
-    const shown = vibe(0, false);
-    shown.event = new EventModel({
-      id: '66c000000000000000000001',
-      name: 'Meskel night',
-      endDate: new Date(Date.now() - endedHoursAgo * 3_600_000),
-      ticketingOption: ticketingOptionFromJson('AVAILABLE'),
+  const eventVibe = (endedHoursAgo: number) =>
+    new VibeModel({
+      id: '66d000000000000000000002',
+      event: new EventModel({
+        id: '66c000000000000000000001',
+        name: 'Meskel night',
+        endDate: new Date(Date.now() - endedHoursAgo * 3_600_000),
+        ticketingOption: ticketingOptionFromJson('AVAILABLE'),
+      }),
     });
-    return shown;
-  };
 
   it.each([
     ['an event still to come opens its detail sheet', -24, 'sheet'],
