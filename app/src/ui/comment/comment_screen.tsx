@@ -1,13 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { BlocProvider, useBloc, useBlocState } from '@kavo/core/bloc/react';
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';

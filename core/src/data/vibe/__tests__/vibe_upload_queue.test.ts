@@ -146,7 +146,7 @@ describe('the upload queue against devserver', () => {
     expect(completed).toEqual(['Instagram', 'WhatsApp', '']);
   });
 
-  it('keeps a job\'s network across a restart', async () => {
+  it("keeps a job's network across a restart", async () => {
     connectivity.setOnline(false);
     const first = startApp();
     first.holder.setSocialShareOption('Telegram');
