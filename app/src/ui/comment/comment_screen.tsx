@@ -169,7 +169,6 @@ export function CommentScreen() {
       if (!parent) return;
       openComposer(() => setTarget({ parent, name: comment.username }));
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [bloc],
   );
   const send = () => {

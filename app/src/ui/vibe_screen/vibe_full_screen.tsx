@@ -8,7 +8,6 @@ import type { TagModel } from '@kavo/core/data/tags/model/tag_model';
 import { UpdateVibeFollow, VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { LoopingVideo } from '@kavo/core/platform/video_player';
-import { sl } from '@kavo/core/registry/service_locator';
 import { MediaModelType } from '@kavo/core/util/data/media/media_model';
 import { parseImageUrl } from '@kavo/core/util/data/parsers';
 import { Logger } from '@kavo/core/util/helper/logger';

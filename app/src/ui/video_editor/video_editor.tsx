@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
 import { VideoExporter } from '@kavo/core/platform/video_export';
+import { UnsupportedVideoEdit } from '@kavo/core/platform/video_export/video_trim_exporter';
 import { VideoThumbnailer } from '@kavo/core/platform/video_thumbnail';
 import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
@@ -201,7 +202,8 @@ export function VideoEditorBody({
       Logger.error('The video export failed', { error });
       running.current = null;
       setExporting(false);
-      showNotice(somethingWentWrong);
+      // An edit this device cannot make is named; anything else is the plain notice.
+      showNotice(error instanceof UnsupportedVideoEdit ? error.message : somethingWentWrong);
     }
   };
 

@@ -211,7 +211,7 @@ describe('the export', () => {
       fireEvent.press(screen.getByLabelText(videoEditorTexts.rotateLeft));
       await tapExport();
       expect(phone.calls).toEqual([]);
-      expect(notices.length).toBeGreaterThan(0);
+      expect(notices).toEqual(['Rotating a clip is not available on this phone']);
       expect(opened).toEqual([]);
     });
   });
