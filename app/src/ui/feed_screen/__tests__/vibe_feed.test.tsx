@@ -26,9 +26,12 @@ class FeedServer extends VibeFeedRepository {
   cached: VibeModel[] | null = null;
   page = [vibe('v1', 'Sunset at Entoto')];
   notInterested: string[] = [];
+  /** While set, a page waits for it. */
+  gate: Promise<void> | null = null;
   async getVibes(_seen: Iterable<string> | null, options: { shouldRefresh?: boolean } = {}) {
     this.asked += 1;
     if (options.shouldRefresh) this.refreshes += 1;
+    await this.gate;
     if (this.failing) throw NetworkException.noConnection();
     return new Paginated(new PageMetaData(1, 1), this.page);
   }
@@ -85,8 +88,12 @@ describe('a returning user', () => {
     server.failing = false;
     server.cached = [vibe('c1', 'Kept from last time')];
     server.page = [vibe('f1', 'Fresh from the server')];
+    let release!: () => void;
+    server.gate = new Promise((resolve) => (release = resolve));
     render(<VibeFeed />);
     expect(await screen.findByText('Kept from last time')).toBeTruthy();
+    await waitFor(() => expect(server.refreshes).toBe(1));
+    release();
     expect(await screen.findByText('Fresh from the server')).toBeTruthy();
     expect(server.refreshes).toBe(1);
   });
