@@ -2,7 +2,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withParallelStart } = require('./metro/parallel_start');
-const { withSelfContainedChunks } = require('./metro/self_contained_chunks');
+const { withSharedChunks } = require('./metro/shared_chunks');
 
 // Expo's tree shaking (production exports only): unused exports of our barrels and of the
 // libraries' ES modules stay out of the bundles, a sixth of the start-up JavaScript.
@@ -97,11 +97,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
-// Lazily loaded chunks carry the modules they share, instead of a shared chunk that would
-// load at start-up (see metro/self_contained_chunks.js); the start-up bundle loads as a few
-// scripts that the browser parses side by side (see metro/parallel_start.js).
+// The modules that lazily loaded chunks share go into shared chunks that those chunks load
+// with them, instead of one shared chunk that would load at start-up (see
+// metro/shared_chunks.js); the start-up bundle loads as a few scripts that the browser
+// parses side by side (see metro/parallel_start.js).
 config.serializer.customSerializer = withParallelStart(
-  withSelfContainedChunks(config.serializer.customSerializer),
+  withSharedChunks(config.serializer.customSerializer),
 );
 
 module.exports = config;
