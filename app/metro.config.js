@@ -1,6 +1,7 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withCompactExports } = require('./metro/compact_exports');
 const { withParallelStart } = require('./metro/parallel_start');
 const { withSharedChunks } = require('./metro/shared_chunks');
 
@@ -100,9 +101,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // The modules that lazily loaded chunks share go into shared chunks that those chunks load
 // with them, instead of one shared chunk that would load at start-up (see
 // metro/shared_chunks.js); the start-up bundle loads as a few scripts that the browser
-// parses side by side (see metro/parallel_start.js).
+// parses side by side (see metro/parallel_start.js); the modules' export boilerplate is
+// written as calls of two helpers (see metro/compact_exports.js).
 config.serializer.customSerializer = withParallelStart(
-  withSharedChunks(config.serializer.customSerializer),
+  withCompactExports(withSharedChunks(config.serializer.customSerializer)),
 );
 
 module.exports = config;

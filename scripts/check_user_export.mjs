@@ -47,7 +47,9 @@ if (found.length > 0) {
   console.error(`The web export for users carries the test sign-in hook:\n  ${found.join('\n  ')}`);
 }
 if (copied.length > 0) {
-  const lines = copied.slice(0, 20).map(([id, files]) => `module ${id}: ${files.join(', ')}`);
+  const lines = copied
+    .slice(0, 10)
+    .map(([id, files]) => `module ${id}, in ${files.length}: ${files.slice(0, 4).join(', ')}, ...`);
   console.error(
     `${copied.length} modules are defined in more than two scripts of the web export:\n  ${lines.join('\n  ')}`,
   );

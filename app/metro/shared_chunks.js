@@ -81,8 +81,8 @@ const hashOf = (text) => crypto.createHash('sha1').update(text).digest('hex');
 // A chunk's key in the table: the start of the content hash in its file name; a shared
 // chunk's name holds a shorter hash than Expo's chunks; the table names shared chunks by
 // one or two characters of `digits`.
-const keyLength = 8;
-const sharedHashLength = 16;
+const keyLength = 6;
+const sharedHashLength = 12;
 const digits = '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ_$';
 const chunkKey = (file) => new RegExp(`-([0-9a-f]{${keyLength}})[0-9a-f]*\\.js$`).exec(file)?.[1];
 const widthFor = (count) => (count <= digits.length ? 1 : 2);
