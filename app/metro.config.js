@@ -104,7 +104,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // parses side by side (see metro/parallel_start.js); the modules' export boilerplate is
 // written as calls of two helpers (see metro/compact_exports.js).
 config.serializer.customSerializer = withParallelStart(
-  withCompactExports(withSharedChunks(config.serializer.customSerializer)),
+  withCompactExports(
+    withSharedChunks(config.serializer.customSerializer, {
+      // Every start loads the navigator (with the home shell and its feed) and the later
+      // registry modules right after the first paint.
+      startChunks: ['app_navigator', 'feed_screen', 'late_modules'],
+    }),
+  ),
 );
 
 module.exports = config;

@@ -174,12 +174,16 @@ function appendLines(source, lines) {
   return [...all.slice(0, end), ...lines, ...all.slice(end)].join('\n');
 }
 
+// How many files the start's shared modules are cut into: the browser parses them side by
+// side (see parallel_start.js).
+const startParts = 3;
+
 /**
  * The serializer's output with "__common" cut into shared chunks that lazy chunks load
  * with them. Works on the object Expo returns (or its JSON text) and leaves any other
  * output as it is.
  */
-function sharedChunks(output) {
+function sharedChunks(output, { startChunks = [] } = {}) {
   const parsed = artifactsOf(output);
   if (!parsed) return output;
   const { result } = parsed;
@@ -222,8 +226,39 @@ function sharedChunks(output) {
   }
   for (const id of lazyShared) consumers.set(`#${id}`, closure([id]));
 
-  const usersOf = new Map([...shared.keys()].map((id) => [id, []]));
-  for (const [name, needed] of consumers) for (const id of needed) usersOf.get(id).push(name);
+  // What the chunks that every start loads need goes into a few files of its own: every
+  // start loads them at once, and a screen that needs some of them finds them loaded.
+  const sizeOf = (ids) => ids.reduce((sum, id) => sum + shared.get(id).line.length, 0);
+  const isStartChunk = (name) =>
+    startChunks.some((chunk) => new RegExp(`(^|/)${chunk}-[0-9a-f]+\\.js$`).test(name));
+  const startIds = new Set(
+    [...consumers].filter(([name]) => isStartChunk(name)).flatMap(([, needed]) => [...needed]),
+  );
+  const startSets = [];
+  const startOrder = [...startIds].sort((a, b) => a - b);
+  const startBytes = sizeOf(startOrder);
+  for (const id of startOrder) {
+    const filled = startSets.reduce((sum, set) => sum + set.bytes, 0);
+    if (
+      startSets.length === 0 ||
+      (startSets.length < startParts && filled >= (startBytes * startSets.length) / startParts)
+    ) {
+      startSets.push({ ids: [], bytes: 0, users: new Set() });
+    }
+    const set = startSets[startSets.length - 1];
+    set.ids.push(id);
+    set.bytes += shared.get(id).line.length;
+  }
+  for (const [name, needed] of consumers) {
+    for (const set of startSets) if (set.ids.some((id) => needed.has(id))) set.users.add(name);
+  }
+
+  const usersOf = new Map(
+    [...shared.keys()].filter((id) => !startIds.has(id)).map((id) => [id, []]),
+  );
+  for (const [name, needed] of consumers) {
+    for (const id of needed) usersOf.get(id)?.push(name);
+  }
   const groups = new Map();
   for (const [id, users] of usersOf) {
     const key = users.sort().join('|');
@@ -234,7 +269,6 @@ function sharedChunks(output) {
   // Small sets that at most two lazy chunks need go into those chunks; the other small sets
   // join the set whose users differ least from theirs, so that a screen does not wait on a
   // hundred small requests.
-  const sizeOf = (ids) => ids.reduce((sum, id) => sum + shared.get(id).line.length, 0);
   const copies = new Map();
   let kept = [];
   for (const group of groups.values()) {
@@ -252,7 +286,7 @@ function sharedChunks(output) {
       copies.get(user).push(...group.ids);
     }
   }
-  kept = mergeSmallSets(kept);
+  kept = [...startSets.map((set) => ({ ...set, users: [...set.users] })), ...mergeSmallSets(kept)];
   const dir = `/${common.filename.replace(/[^/]*$/, '')}`;
   const runtime = (common.metadata?.requires ?? []).filter((f) => f !== common.filename);
   const files = kept.map((group) => {
@@ -377,7 +411,9 @@ function withOutputPass(serializer, pass) {
 }
 
 /** Wraps a metro serializer so that its web output has shared chunks off the start-up path. */
-const withSharedChunks = (serializer) => withOutputPass(serializer, sharedChunks);
+/** `options.startChunks`: the names of the lazy chunks that every start loads. */
+const withSharedChunks = (serializer, options) =>
+  withOutputPass(serializer, (output) => sharedChunks(output, options));
 
 module.exports = {
   artifactsOf,
