@@ -124,6 +124,21 @@ describe('lazy chunks with shared chunks off the start-up path', () => {
     ]);
   });
 
+  it("puts what every start's chunks need in files of their own, which other chunks load too", () => {
+    const started = sharedChunks(exportWithCommon(), { startChunks: ['screen_b'] });
+    const startTable = readSharedChunks(named(started, 'index-1')!.source)!;
+    const load = (path: string) =>
+      [path, ...startTable.needsOf(path)]
+        .flatMap((p) => ids(sourceAt(started, p)))
+        .sort((a, b) => a - b);
+    const startFiles = startTable.needsOf(`/${web}/screen_b-bbbbbbbbbb01.js`);
+    // Screen b's shared modules, even the small one it alone needs, in the start's files.
+    expect(startFiles.flatMap((p) => ids(sourceAt(started, p))).sort()).toEqual([30, 31, 32, 33]);
+    expect(ids(named(started, 'screen_b')!.source)).toEqual([20]);
+    expect(load(`/${web}/screen_b-bbbbbbbbbb01.js`)).toEqual([20, 30, 31, 32, 33]);
+    expect(load(`/${web}/screen_c-cccccccccc01.js`)).toEqual(expect.arrayContaining([25, 31, 32]));
+  });
+
   it('leaves an export without a shared chunk as it is', () => {
     const plain = {
       artifacts: [{ type: 'js', filename: `${web}/index-1.js`, source: define(1, []) }],
