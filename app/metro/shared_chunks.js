@@ -182,6 +182,8 @@ const startParts = 3;
  * The serializer's output with "__common" cut into shared chunks that lazy chunks load
  * with them. Works on the object Expo returns (or its JSON text) and leaves any other
  * output as it is.
+ * @param {any} output
+ * @param {{ startChunks?: string[] }} [options] the names of the lazy chunks every start loads
  */
 function sharedChunks(output, { startChunks = [] } = {}) {
   const parsed = artifactsOf(output);
