@@ -49,7 +49,7 @@ describe('a business page and ordering from it', () => {
       await page.getByText('Places', { exact: true }).first().click();
       await page.getByText('Nearby Places').waitFor({ timeout: 15000 });
       await screenshot(page, 'business-places');
-      await page.getByRole('button', { name: 'Tomoca Coffee' }).click();
+      await page.getByRole('button', { name: 'Tomoca Coffee' }).first().click();
 
       await page.getByRole('button', { name: 'Follow', exact: true }).waitFor({ timeout: 15000 });
       await page.getByRole('button', { name: 'See All' }).waitFor({ timeout: 15000 });
@@ -60,7 +60,12 @@ describe('a business page and ordering from it', () => {
       for (const text of ['Delivery Available', 'Rooftop', 'Wi-Fi', 'Location', 'Directions']) {
         await page.getByText(text, { exact: true }).first().waitFor({ timeout: 10000 });
       }
-      await page.getByText('Near Piassa, behind the post office').first().waitFor();
+      // The Places tab's card under this page says it too, hidden.
+      await page
+        .getByText('Near Piassa, behind the post office')
+        .locator('visible=true')
+        .first()
+        .waitFor();
       await page.getByText('Location', { exact: true }).scrollIntoViewIfNeeded();
       await screenshot(page, 'business-location');
       await page.mouse.wheel(0, -5000);
@@ -182,10 +187,16 @@ describe('a business page and ordering from it', () => {
       await openHome(page, servers.app.url);
       await page.getByRole('tab', { name: 'Explore' }).click();
       await page.getByText('Places', { exact: true }).first().click();
-      await page.getByRole('button', { name: 'Filter by tag' }).click({ timeout: 20000 });
-      await page.getByText('Filter places').waitFor({ timeout: 10000 });
+      await page.getByText('Nearby Places').waitFor({ timeout: 20000 });
+      await page.getByTestId('section-section-places-coffee').waitFor({ timeout: 20000 });
+      await page.getByRole('button', { name: 'Filters', exact: true }).click({ timeout: 20000 });
+      await page.getByText('Filter by Categories').waitFor({ timeout: 10000 });
+      // A chip of the sheet shows its tags and changes no filter.
+      const since = Date.now();
       await page.getByRole('button', { name: 'Coffee', exact: true }).last().click();
       await page.getByRole('checkbox', { name: 'Wi-Fi' }).waitFor({ timeout: 15000 });
+      const asked = servers.devserver.traffic.list({ since });
+      assert.ok(!asked.some((r) => r.path.endsWith('/businesses/filter')));
       await screenshot(page, 'business-tags-sheet');
       const filtered = servers.devserver.waitForRequest('POST', '/businesses/filter', 15000);
       await page.getByRole('checkbox', { name: 'Wi-Fi' }).click();
@@ -194,8 +205,11 @@ describe('a business page and ordering from it', () => {
       };
       assert.deepEqual(filter.tags, ['66a100000000000000000002']);
       assert.deepEqual(filter.activityType, ['64a1c0e5f1d2a3b4c5d6e702']);
-      await page.getByText('Filter places').waitFor({ state: 'detached', timeout: 10000 });
+      await page.getByText('Filter by Categories').waitFor({ state: 'detached', timeout: 10000 });
       await page.getByRole('button', { name: 'Tomoca Coffee' }).first().waitFor({ timeout: 15000 });
+      // A category is chosen: the count shows and the server's sections step aside.
+      await page.getByRole('button', { name: 'Filters, 1 set' }).waitFor({ timeout: 10000 });
+      assert.equal(await page.getByTestId('section-section-places-coffee').count(), 0);
       await screenshot(page, 'business-tags-filtered');
     } catch (error) {
       await screenshot(page, 'business-tags-failed').catch(() => undefined);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { DevRequest } from '@kavo/devserver';
+import type { Page } from 'playwright-core';
 
 import { openBrowser, removeProfile, screenshot, startServers } from '../harness';
 
@@ -12,6 +13,16 @@ function typeWords(request: DevRequest): string[] {
   const type = request.query.type;
   const words = type === undefined ? [] : Array.isArray(type) ? type : [type];
   return words.filter((w) => w !== '');
+}
+
+/** From a fresh start, through Explore to the empty search page. */
+async function openSearch(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByText('SKIP').first().click({ timeout: 30000 });
+  await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+  await page.getByRole('tab', { name: 'Explore' }).click();
+  await page.getByRole('button', { name: 'Search', exact: true }).click({ timeout: 30000 });
+  await page.getByText('No search history').waitFor({ timeout: 30000 });
 }
 
 describe('search', () => {
@@ -31,12 +42,7 @@ describe('search', () => {
     const seen: DevRequest[] = [];
     try {
       const { page } = session;
-      await page.goto(servers.app.url);
-      await page.getByText('SKIP').first().click({ timeout: 30000 });
-      await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
-      await page.getByRole('tab', { name: 'Explore' }).click();
-      await page.getByRole('button', { name: 'Search', exact: true }).click({ timeout: 30000 });
-      await page.getByText('No search history').waitFor({ timeout: 30000 });
+      await openSearch(page, servers.app.url);
       await screenshot(page, 'search-empty-history');
 
       const collect = (async () => {
@@ -112,6 +118,27 @@ describe('search', () => {
       await page.getByText('No search history').waitFor({ timeout: 30000 });
       await screenshot(page, 'search-history-cleared');
       void collect;
+    } finally {
+      await session.close();
+      removeProfile(session.profile);
+    }
+  });
+
+  it('a search of 100 characters ending in an emoji shows results or the empty view, not an error', async () => {
+    const session = await openBrowser({ geolocation: position });
+    const { devserver } = servers;
+    try {
+      const { page } = session;
+      await openSearch(page, servers.app.url);
+
+      const key = 'x'.repeat(99) + '😀';
+      const asked = devserver.waitForRequest('GET', '/sections/search', 30000);
+      await page.getByPlaceholder('Search People, Places, Events...').fill(key);
+      assert.equal((await asked).query.searchKey, key);
+      const pane = page.getByTestId('search-pane');
+      await pane.getByTestId('no-result').first().waitFor({ timeout: 30000 });
+      assert.equal(await pane.getByRole('button', { name: 'Retry' }).count(), 0);
+      await screenshot(page, 'search-long-emoji');
     } finally {
       await session.close();
       removeProfile(session.profile);

@@ -1,4 +1,15 @@
-const enc = encodeURIComponent;
+import { wellFormed } from '../../helper/text_cut';
+
+/** Never throws "URI malformed": a lone surrogate is sent as U+FFFD. */
+export function encodeQueryText(text: string): string {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    return encodeURIComponent(wellFormed(text));
+  }
+}
+
+const enc = encodeQueryText;
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null) return false;
