@@ -14,6 +14,7 @@ import {
   openingFailureMessage,
 } from './src/dependency_injection/injector';
 import { KavoApp } from './src/ui/main_app/kavo_app';
+import { preloadForReturningUser } from './src/ui/main_app/returning_start';
 import { wireUncaughtErrors } from './src/util/platform/crash_wiring';
 import { lockPortrait } from './src/util/platform/orientation';
 
@@ -72,8 +73,10 @@ export async function main(): Promise<StartupResult> {
     await lockPortrait().catch((error: unknown) =>
       Logger.log(`Orientation lock: ${String(error)}`),
     );
-    // The later modules and then the login module run once the first screen is painted.
+    // The later modules and then the login module run once the first screen is painted (a
+    // returning user's once their code, fetched now with the home shell's, has arrived).
     const outcome = await injectStartModules();
+    if (!outcome.failed) preloadForReturningUser();
     whenIdle('Image cache clean-up', () =>
       import('@kavo/core/util/data/image_cache/custom_cache_manager').then((cache) =>
         cache.CustomCacheManager.instance.removeOlderThan(),

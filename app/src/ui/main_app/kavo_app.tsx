@@ -33,7 +33,11 @@ let navigatorLoad: Promise<NavigatorModule> | undefined;
 // The registry modules that only screens read must have run before the navigator mounts.
 const loadNavigator = (): Promise<NavigatorModule> => {
   navigatorLoad ??= Promise.all([import('./app_navigator'), runLateModules()]).then(
-    ([loaded]) => (navigatorModule = loaded),
+    ([loaded]) => {
+      // The navigator may mount with the root's first drawing, before its effects.
+      ContentRoutes.generateRoute();
+      return (navigatorModule = loaded);
+    },
     (error: unknown) => {
       navigatorLoad = undefined;
       throw error;
@@ -41,6 +45,20 @@ const loadNavigator = (): Promise<NavigatorModule> => {
   );
   return navigatorLoad;
 };
+
+/**
+ * Loads what a returning user's home shell draws with: the navigator, the later registry
+ * modules and the feed, side by side, as soon as start-up knows the intro is done, so none
+ * waits for the first screen's paint or for another's code to run first. Settles when the
+ * navigator could mount.
+ */
+export function preloadHomeShell(): Promise<void> {
+  void import('../feed_screen/feed_screen').catch(() => undefined);
+  return loadNavigator().then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 /**
  * How long after the first screen the navigator's code loads when nothing has asked: at
