@@ -30,14 +30,26 @@ export const serverTimeRetryMs = 60_000;
 type NavigatorModule = typeof import('./app_navigator');
 let navigatorModule: NavigatorModule | undefined;
 let navigatorLoad: Promise<NavigatorModule> | undefined;
+// The navigator's chunk is imported once: on the web, an import while its chunk is still
+// loading requires the module at once, before the shared chunks it needs have arrived.
+let navigatorCode: Promise<NavigatorModule> | undefined;
+const importNavigator = (): Promise<NavigatorModule> => {
+  navigatorCode ??= import('./app_navigator').catch((error: unknown) => {
+    navigatorCode = undefined;
+    throw error;
+  });
+  return navigatorCode;
+};
+
+/** Fetches the navigator's code (with the home shell's and the feed's) without mounting it. */
+export function preloadNavigatorCode(): void {
+  void importNavigator().catch(() => undefined);
+}
+
 // The registry modules that only screens read must have run before the navigator mounts.
 const loadNavigator = (): Promise<NavigatorModule> => {
-  navigatorLoad ??= Promise.all([import('./app_navigator'), runLateModules()]).then(
-    ([loaded]) => {
-      // The navigator may mount with the root's first drawing, before its effects.
-      ContentRoutes.generateRoute();
-      return (navigatorModule = loaded);
-    },
+  navigatorLoad ??= Promise.all([importNavigator(), runLateModules()]).then(
+    ([loaded]) => (navigatorModule = loaded),
     (error: unknown) => {
       navigatorLoad = undefined;
       throw error;
@@ -45,20 +57,6 @@ const loadNavigator = (): Promise<NavigatorModule> => {
   );
   return navigatorLoad;
 };
-
-/**
- * Loads what a returning user's home shell draws with: the navigator, the later registry
- * modules and the feed, side by side, as soon as start-up knows the intro is done, so none
- * waits for the first screen's paint or for another's code to run first. Settles when the
- * navigator could mount.
- */
-export function preloadHomeShell(): Promise<void> {
-  void import('../feed_screen/feed_screen').catch(() => undefined);
-  return loadNavigator().then(
-    () => undefined,
-    () => undefined,
-  );
-}
 
 /**
  * How long after the first screen the navigator's code loads when nothing has asked: at

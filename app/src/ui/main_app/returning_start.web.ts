@@ -1,19 +1,25 @@
 import { sl } from '@kavo/core/registry/service_locator';
 import { FirstInstallRepository } from '@kavo/core/util/data/repository/first_run_flags';
 
-import { preloadHomeShell } from './kavo_app';
+import { runLateModules } from '../../dependency_injection/late_registry';
+import { preloadNavigatorCode } from './kavo_app';
 
 /**
- * A returning user (the intro already seen) goes to the home shell: its code starts loading
- * as soon as the stored flag is read, beside the first screen's drawing, instead of a frame
- * and a task after it. Called once the start-up registry modules have run.
+ * A returning user (the intro already seen) goes to the home shell: what it draws with (the
+ * navigator, with the feed it asks for, and the later registry modules) starts loading as
+ * soon as the stored flag is read, beside the first screen's drawing, instead of a frame and
+ * a task after it. Called once the start-up registry modules have run; the navigator mounts
+ * when the main route asks for it, as before.
  */
 export function preloadForReturningUser(): void {
   const firstInstall = sl.get(FirstInstallRepository);
   void firstInstall
     .init()
     .then(() => {
-      if (!firstInstall.isFirstInstall) void preloadHomeShell();
+      if (firstInstall.isFirstInstall) return;
+      preloadNavigatorCode();
+      // A failure here reaches the root through its own call of the same run.
+      runLateModules().catch(() => undefined);
     })
     .catch(() => undefined);
 }
