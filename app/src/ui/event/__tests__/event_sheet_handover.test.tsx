@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { EventBloc } from '@kavo/core/data/event/bloc/event_bloc';
 import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
 import { EventModel } from '@kavo/core/data/event/model/event_model';
 import { EventListRepository } from '@kavo/core/data/event/repository/event_list_repository';
@@ -95,12 +96,9 @@ afterEach(() => {
   sl.reset();
 });
 
-function Home() {
+function Home({ event = festival }: { event?: () => EventModel }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => void showEventDetailModalSheet(festival())}
-    >
+    <Pressable accessibilityRole="button" onPress={() => void showEventDetailModalSheet(event())}>
       <Text>Open the event</Text>
     </Pressable>
   );
@@ -162,6 +160,46 @@ describe('holders the event sheet hands on', () => {
     expect(follows).toEqual([]);
     fireEvent.press(screen.getByText('Sign in'));
     await waitFor(() => expect(follows).toEqual([false]));
+    expect(errors.filter((e) => /after calling close/.test(e))).toEqual([]);
+  });
+
+  it("keep the event's holder through an anonymous user's sign-in, then save", async () => {
+    SessionReader.instance = new FixedSessionReader('authenticatedAnonymously');
+    sl.registerFactoryParam<EventVibesCubit, string>(
+      EventVibesCubit,
+      (id) => new EventVibesCubit(new TwoPages(), id),
+    );
+    const saves: (string | null | undefined)[] = [];
+    jest
+      .spyOn(EventRepository.prototype, 'going')
+      .mockImplementation(async (id) => void saves.push(id));
+    const closed = jest.spyOn(EventBloc.prototype, 'close');
+    // Not on sale and without a site: the row offers "Save", which asks to sign in.
+    const notOnSale = () =>
+      EventModel.fromJson({ ...festival().toJson(), ticketingOption: 'UNAVAILABLE', url: null });
+    render(
+      <TestApp
+        routes={{
+          home: () => <Home event={notOnSale} />,
+          LOGIN_SCREEN: () => (
+            <Pressable accessibilityRole="button" onPress={() => pop(true)}>
+              <Text>Sign in</Text>
+            </Pressable>
+          ),
+        }}
+        initialRouteName="home"
+      />,
+    );
+    fireEvent.press(await screen.findByText('Open the event'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Sign in')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('event-sheet')).toBeNull());
+    await flush();
+    expect(saves).toEqual([]);
+    fireEvent.press(screen.getByText('Sign in'));
+    await waitFor(() => expect(saves).toEqual(['64c3e2a7b8d9f0a1b2c3e001']));
+    // Once the save is done, nothing uses the holder any more.
+    await waitFor(() => expect(closed).toHaveBeenCalled());
     expect(errors.filter((e) => /after calling close/.test(e))).toEqual([]);
   });
 
