@@ -6,7 +6,6 @@ import {
   type NativeSyntheticEvent,
   Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -27,7 +26,11 @@ import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event
 import { BlocProducer } from '@kavo/core/util/data/holders/bloc_producer';
 import { withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
-import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import {
+  APP_BAR_HEIGHT,
+  BackButton,
+  PreferredAppBar,
+} from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
 import { Logger } from '@kavo/core/util/helper/logger';
 import type { ChatOpener } from '@kavo/core/data/chat/chat_opener';
@@ -46,6 +49,7 @@ import {
 } from '@kavo/core/util/ui/placeholders/screen_failures';
 
 import { GalleryView } from '../business/business_photos';
+import { BackButtonWithBackground } from '../common/full_screen_swiper/full_screen_buttons';
 import { showEventDetailModalSheet } from '../event/event_sheet';
 import { EventTile } from '../common/event_tile';
 import { shareContent } from '../common/share_content/share_content_bottom_sheet';
@@ -89,7 +93,7 @@ function openPhotos(organizer: EventOrganizerModel): void {
   void navigateTo(<GalleryView images={images} />);
 }
 
-/** The banners, turning by themselves, with an "n / m" counter; a tap opens "Photos". */
+/** The banners, turning by themselves, with an "n / m" counter; taps reach the page below. */
 function Banners({ organizer, collapsed }: { organizer: EventOrganizerModel; collapsed: boolean }) {
   const { width } = useWindowDimensions();
   const { colors } = useKavoTheme();
@@ -121,42 +125,77 @@ function Banners({ organizer, collapsed }: { organizer: EventOrganizerModel; col
   const shown = banners.length > 0 ? index % banners.length : 0;
   return (
     <View
-      style={[styles.banner, { width, backgroundColor: withOpacity(colors.accent, 0.3) }]}
+      pointerEvents="none"
+      style={[styles.bannerLayer, { backgroundColor: withOpacity(colors.accent, 0.3) }]}
       testID="organizer-header"
     >
-      <Pressable
-        accessibilityRole="imagebutton"
-        accessibilityLabel="Banners"
-        disabled={banners.length === 0}
-        onPress={() => openPhotos(organizer)}
-        style={[StyleSheet.absoluteFill, styles.clip]}
-      >
-        <Animated.View style={[styles.slides, { transform: [{ translateX: offset }] }]}>
-          {banners.map((banner, i) => (
-            <DefaultImageProvider
-              key={`${i}-${banner.image}`}
-              image={banner.image ?? ''}
-              style={{ width, height: HEADER_EXPANDED }}
-            />
-          ))}
-        </Animated.View>
-        <View style={styles.bannerShade} pointerEvents="none" />
-      </Pressable>
+      <Animated.View style={[styles.slides, { transform: [{ translateX: offset }] }]}>
+        {banners.map((banner, i) => (
+          <DefaultImageProvider
+            key={`${i}-${banner.image}`}
+            image={banner.image ?? ''}
+            style={{ width, height: HEADER_EXPANDED }}
+          />
+        ))}
+      </Animated.View>
+      <View style={styles.bannerShade} />
       {banners.length > 0 ? (
-        <View style={styles.counter} pointerEvents="none">
+        <View style={styles.counter}>
           <Text style={styles.counterText}>{`${shown + 1} / ${banners.length}`}</Text>
         </View>
       ) : null}
       <Animated.View
-        pointerEvents="none"
         style={[StyleSheet.absoluteFill, { backgroundColor: colors.pageBackground, opacity: tint }]}
       />
-      {collapsed ? null : (
-        <View style={styles.avatar} testID="organizer-profile-picture">
+    </View>
+  );
+}
+
+/** How high the pinned bar is after `scrollY`: 190 at rest, down to the toolbar's 56. */
+export function headerHeight(scrollY: Animated.Value): Animated.AnimatedInterpolation<number> {
+  return scrollY.interpolate({
+    inputRange: [0, HEADER_EXPANDED - APP_BAR_HEIGHT],
+    outputRange: [HEADER_EXPANDED, APP_BAR_HEIGHT],
+    extrapolate: 'clamp',
+  });
+}
+
+/**
+ * The one pinned bar: the banners as its background, shrinking from 190 to 56 as the page
+ * scrolls, with the back arrow, the name once collapsed, and chat and share drawn over them.
+ */
+function OrganizerAppBar({
+  organizer,
+  collapsed,
+  scrollY,
+  chat,
+}: {
+  organizer: EventOrganizerModel | undefined;
+  collapsed: boolean;
+  scrollY: Animated.Value;
+  chat: ChatOpener | undefined;
+}) {
+  const [height] = useState(() => headerHeight(scrollY));
+  const expanded = !!organizer && !collapsed;
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      style={[styles.appBar, { height: organizer ? height : APP_BAR_HEIGHT }]}
+      testID="organizer-app-bar"
+    >
+      {organizer ? <Banners organizer={organizer} collapsed={collapsed} /> : null}
+      {expanded ? (
+        <View style={styles.avatar} testID="organizer-profile-picture" pointerEvents="none">
           <DefaultImageProvider image={organizer.profilePic ?? ''} style={styles.avatarImage} />
         </View>
-      )}
-    </View>
+      ) : null}
+      <PreferredAppBar
+        title={collapsed ? (organizer?.name ?? '') : ''}
+        leading={expanded ? <BackButtonWithBackground label="Back" /> : <BackButton />}
+        actions={<OrganizerActions organizer={organizer} chat={chat} />}
+        backgroundColor={organizer ? 'transparent' : undefined}
+      />
+    </Animated.View>
   );
 }
 
@@ -263,16 +302,21 @@ function OrganizerActions({
 function OrganizerInfo({
   bloc,
   organizer,
-  collapsed,
 }: {
   bloc: EventOrganizerBloc;
   organizer: EventOrganizerModel;
-  collapsed: boolean;
 }) {
   const { colors } = useKavoTheme();
   return (
     <View>
-      <Banners organizer={organizer} collapsed={collapsed} />
+      {/* The part of the bar below its toolbar: a drag here scrolls the page, a tap opens "Photos". */}
+      <Pressable
+        accessibilityRole="imagebutton"
+        accessibilityLabel="Banners"
+        disabled={organizer.banners.length === 0}
+        onPress={() => openPhotos(organizer)}
+        style={styles.bannerWindow}
+      />
       <View style={styles.info}>
         <View style={styles.infoTexts}>
           <VerifiedBadgeText
@@ -391,6 +435,7 @@ export function EventOrganizerScreen({ bloc }: { bloc: EventOrganizerBloc }) {
   const id = organizer?.id || bloc.repository.id;
   const { events, chat } = useEventOrganizerScreenHolders(id);
   const [collapsed, setCollapsed] = useState(false);
+  const [scrollY] = useState(() => new Animated.Value(0));
   const [refreshing, setRefreshing] = useState(false);
   const logger = useCheckAndLogAnalytics();
   const renderEvent = useCallback(
@@ -404,26 +449,25 @@ export function EventOrganizerScreen({ bloc }: { bloc: EventOrganizerBloc }) {
     visited.current = true;
     logFirebaseAnalytics(AnalyticsEvent.eventOrganizerPageVisit, 'eventorganizer', id);
   }, [id, organizer]);
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const next = headerCollapsed(e.nativeEvent.contentOffset.y);
-    if (next !== collapsed) setCollapsed(next);
-  };
+  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+    useNativeDriver: false,
+    listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const next = headerCollapsed(e.nativeEvent.contentOffset.y);
+      if (next !== collapsed) setCollapsed(next);
+    },
+  });
   const onRefresh = () => {
     setRefreshing(true);
     void refreshOrganizer(bloc).then(() => setRefreshing(false));
   };
   return (
     <SwipeDetectorPage style={{ flex: 1, backgroundColor: colors.pageBackground }}>
-      <PreferredAppBar
-        title={collapsed ? (organizer?.name ?? '') : ''}
-        showBackButton
-        actions={<OrganizerActions organizer={organizer} chat={chat} />}
-      />
       <ScreenFailureScope>
-        <ScreenFailureBar />
         <OrganizerFailure bloc={bloc} />
-        <ScrollView
+        {/* The page scrolls under the bar's toolbar; the bar's lower part covers its top. */}
+        <Animated.ScrollView
           testID="organizer-scroll"
+          style={styles.scroll}
           onScroll={onScroll}
           scrollEventThrottle={16}
           stickyHeaderIndices={organizer ? stickyHeadings : undefined}
@@ -433,12 +477,11 @@ export function EventOrganizerScreen({ bloc }: { bloc: EventOrganizerBloc }) {
               onRefresh={onRefresh}
               tintColor={colors.accent}
               colors={[colors.accent]}
+              progressViewOffset={organizer ? HEADER_EXPANDED - APP_BAR_HEIGHT : 0}
             />
           }
         >
-          {organizer ? (
-            <OrganizerInfo bloc={bloc} organizer={organizer} collapsed={collapsed} />
-          ) : null}
+          {organizer ? <OrganizerInfo bloc={bloc} organizer={organizer} /> : null}
           {organizer ? <SectionHeading title="About" /> : null}
           {organizer ? <ContactInfo organizer={organizer} /> : null}
           {organizer ? <SectionHeading title="Events" /> : null}
@@ -449,7 +492,16 @@ export function EventOrganizerScreen({ bloc }: { bloc: EventOrganizerBloc }) {
             padding={styles.events}
             itemBuilder={renderEvent}
           />
-        </ScrollView>
+        </Animated.ScrollView>
+        <View style={styles.overlay} pointerEvents="box-none">
+          <OrganizerAppBar
+            organizer={organizer}
+            collapsed={collapsed}
+            scrollY={scrollY}
+            chat={chat}
+          />
+          <ScreenFailureBar />
+        </View>
       </ScreenFailureScope>
     </SwipeDetectorPage>
   );
@@ -482,8 +534,11 @@ export function eventOrganizerRouteHandler(args: RouteArgs): React.ReactNode {
 }
 
 const styles = StyleSheet.create({
-  banner: { height: HEADER_EXPANDED, marginBottom: 38 },
-  clip: { overflow: 'hidden' },
+  scroll: { flex: 1, marginTop: APP_BAR_HEIGHT },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
+  appBar: { width: '100%' },
+  bannerLayer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  bannerWindow: { height: HEADER_EXPANDED - APP_BAR_HEIGHT, marginBottom: 38 },
   slides: { flexDirection: 'row' },
   bannerShade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.2)' },
   avatar: {

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { sl } from '@kavo/core';
 import { ChatOpener } from '@kavo/core/data/chat/chat_opener';
@@ -230,6 +230,28 @@ describe("the organizer page's header", () => {
     });
     expect(screen.getByRole('header', { name: 'Addis Sound Collective' })).toBeTruthy();
     expect(screen.queryByTestId('organizer-profile-picture')).toBeNull();
+  });
+
+  it('is one pinned bar over the banners that shrinks from 190 to 56, its back button round while expanded', async () => {
+    render(<EventOrganizerScreen bloc={new EventOrganizerBloc(verifiedOrganizer())} />);
+    await flush();
+    const bar = screen.getByTestId('organizer-app-bar');
+    const height = () => StyleSheet.flatten(screen.getByTestId('organizer-app-bar').props.style);
+    expect(within(bar).getByTestId('organizer-header')).toBeTruthy();
+    expect(within(bar).getByRole('button', { name: 'Share' })).toBeTruthy();
+    expect(within(bar).getByTestId('Close')).toBeTruthy();
+    expect(height()).toMatchObject({ height: 190 });
+    const scroll = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('organizer-scroll'), {
+        nativeEvent: { contentOffset: { x: 0, y } },
+      });
+    scroll(50);
+    expect(height()).toMatchObject({ height: 140 });
+    scroll(300);
+    expect(height()).toMatchObject({ height: 56 });
+    const collapsed = screen.getByTestId('organizer-app-bar');
+    expect(within(collapsed).queryByTestId('Close')).toBeNull();
+    expect(within(collapsed).getByRole('button', { name: 'Back' })).toBeTruthy();
   });
 
   it.each([
