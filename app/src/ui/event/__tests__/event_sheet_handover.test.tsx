@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { Dimensions, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { EventBloc } from '@kavo/core/data/event/bloc/event_bloc';
 import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
@@ -226,5 +226,37 @@ describe('holders the event sheet hands on', () => {
     const refresh = screen.getByTestId('full-screen-swiper').props.refreshControl;
     act(() => refresh.props.onRefresh());
     await waitFor(() => expect(repository.asked).toEqual([1, 2, 1]));
+  });
+});
+
+describe("the event sheet's extent", () => {
+  it('opens at 0.79 of the screen; scrolling the page grows it to full height before the page moves', async () => {
+    sl.registerFactoryParam<EventVibesCubit, string>(
+      EventVibesCubit,
+      (id) => new EventVibesCubit(new TwoPages(), id),
+    );
+    render(<TestApp routes={{ home: () => <Home /> }} initialRouteName="home" />);
+    fireEvent.press(await screen.findByText('Open the event'));
+    const screenHeight = Dimensions.get('window').height;
+    const sheetHeight = () =>
+      StyleSheet.flatten(screen.getByTestId('event-sheet').props.style).height;
+    await screen.findByTestId('event-sheet-bar');
+    expect(sheetHeight()).toBeCloseTo(screenHeight * 0.79, 5);
+    const page = screen.getByTestId('event-modal-screen');
+    const scrollTo = jest.fn();
+    // The page's scroll view as the platform has it: it is told to go back to its top.
+    jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(scrollTo);
+    const scroll = (y: number) =>
+      fireEvent.scroll(page, { nativeEvent: { contentOffset: { x: 0, y } } });
+    scroll(screenHeight * 0.1);
+    expect(sheetHeight()).toBeCloseTo(screenHeight * 0.89, 5);
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 0, animated: false });
+    scroll(screenHeight * 0.5);
+    expect(sheetHeight()).toBeCloseTo(screenHeight, 5);
+    scrollTo.mockClear();
+    // At full height the page scrolls by itself.
+    scroll(40);
+    expect(sheetHeight()).toBeCloseTo(screenHeight, 5);
+    expect(scrollTo).not.toHaveBeenCalled();
   });
 });
