@@ -55,7 +55,6 @@ import { EventTile } from '../common/event_tile';
 import { shareContent } from '../common/share_content/share_content_bottom_sheet';
 import { AnalyticsEvent } from '../../util/analytics/analytics_events';
 import {
-  LogAnalyticsStl,
   useCheckAndLogAnalytics,
   type CheckAndLogAnalytics,
 } from '../../util/analytics/log_analytics';
@@ -257,9 +256,7 @@ function visitWebsite(organizer: EventOrganizerModel): void {
 }
 
 function shareOrganizer(organizer: EventOrganizerModel): void {
-  LogAnalyticsStl.logAnalytics(AnalyticsEvent.eventOrganizerShare, 'business', organizer.id, {
-    isCustomer: false,
-  });
+  logOrganizer(AnalyticsEvent.eventOrganizerShare, organizer, { isCustomer: false });
   void shareContent(organizer, 'eventorganizer');
 }
 

@@ -5,7 +5,10 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { sl } from '@kavo/core';
 import { ChatOpener } from '@kavo/core/data/chat/chat_opener';
 import { EventModel } from '@kavo/core/data/event/model/event_model';
-import { EventOrganizerBloc } from '@kavo/core/data/event_organizer/bloc/event_organizer_bloc';
+import {
+  EventOrganizerBloc,
+  UpdateOrganizerFollow,
+} from '@kavo/core/data/event_organizer/bloc/event_organizer_bloc';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import { EventOrganizerRepository } from '@kavo/core/data/event_organizer/repository/event_organizer_repository';
 import { NetworkException } from '@kavo/core/exception/network_exception';
@@ -48,6 +51,7 @@ beforeEach(() => {
   analytics = new LocalAnalyticsService(false);
   AnalyticsRepository.analytics = analytics;
   launched = [];
+  chats.length = 0;
   jest.spyOn(launcher, 'launchUrl').mockImplementation(async (url) => void launched.push(url));
   jest.spyOn(sharing, 'shareContent').mockResolvedValue(undefined);
   SessionReader.instance = new FixedSessionReader('authenticated');
@@ -68,29 +72,56 @@ afterEach(() => {
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
 describe("the organizer page's events", () => {
+  type Done = { bloc: EventOrganizerBloc; added: unknown[]; shown: EventOrganizerModel };
+  const sharedAs =
+    (type: string) =>
+    ({ shown }: Done) =>
+      expect(sharing.shareContent).toHaveBeenCalledWith(shown, type);
+  const chattedWith = ({ shown }: Done) => expect(chats).toEqual([shown]);
+  const followTapped = ({ added }: Done) =>
+    expect(added.map((e) => e instanceof UpdateOrganizerFollow)).toEqual([true]);
+  const launchedTo = (url: string) => () => expect(launched).toEqual([url]);
   it.each([
-    ['Share', false, 'event_organizer_share', 'business', { isCustomer: false }],
-    ['Chat', false, 'event_organizer_message', 'eventorganizer', {}],
-    ['Follow', false, 'event_organizer_follow', 'eventorganizer', { isCustomer: true }],
-    ['Following', true, 'event_organizer_un_follow', 'eventorganizer', { isCustomer: true }],
-    ['Phone: +251 911 000 111', false, 'event_organizer_call', 'eventorganizer', {}],
-    ['Website: addis-sound.et', false, 'event_organizer_visit_website', 'eventorganizer', {}],
-  ])('%s (followed: %s) logs "%s"', async (control, followed, event, category, params) => {
-    const bloc = new EventOrganizerBloc(organizer(followed));
-    jest.spyOn(bloc, 'add').mockImplementation(() => undefined);
-    render(<EventOrganizerScreen bloc={bloc} />);
-    await flush();
-    expect(analytics.eventsNamed('event_organizer_page_visit')).toHaveLength(1);
-    const target =
-      screen.queryByRole('button', { name: control }) ??
-      screen.queryByRole('link', { name: control }) ??
-      screen.getByText(control);
-    fireEvent.press(target);
-    await flush();
-    const sent = analytics.eventsNamed(event);
-    expect(sent).toHaveLength(1);
-    expect(sent[0].params).toEqual({ user: null, [category]: 'o1', ...params });
-  });
+    ['Share', false, 'event_organizer_share', { isCustomer: false }, sharedAs('eventorganizer')],
+    ['Chat', false, 'event_organizer_message', {}, chattedWith],
+    ['Follow', false, 'event_organizer_follow', { isCustomer: true }, followTapped],
+    ['Following', true, 'event_organizer_un_follow', { isCustomer: true }, followTapped],
+    [
+      'Phone: +251 911 000 111',
+      false,
+      'event_organizer_call',
+      {},
+      launchedTo('tel:%2B251911000111'),
+    ],
+    [
+      'Website: addis-sound.et',
+      false,
+      'event_organizer_visit_website',
+      {},
+      launchedTo('addis-sound.et'),
+    ],
+  ])(
+    '%s (followed: %s) logs "%s" and does its work',
+    async (control, followed, event, params, did) => {
+      const shown = organizer(followed);
+      const bloc = new EventOrganizerBloc(shown);
+      const added: unknown[] = [];
+      jest.spyOn(bloc, 'add').mockImplementation((e) => void added.push(e));
+      render(<EventOrganizerScreen bloc={bloc} />);
+      await flush();
+      expect(analytics.eventsNamed('event_organizer_page_visit')).toHaveLength(1);
+      const target =
+        screen.queryByRole('button', { name: control }) ??
+        screen.queryByRole('link', { name: control }) ??
+        screen.getByText(control);
+      fireEvent.press(target);
+      await flush();
+      const sent = analytics.eventsNamed(event);
+      expect(sent).toHaveLength(1);
+      expect(sent[0].params).toEqual({ user: null, eventorganizer: 'o1', ...params });
+      did({ bloc, added, shown });
+    },
+  );
 
   it('dials the number without its blanks and opens the site with its scheme', async () => {
     render(<EventOrganizerScreen bloc={new EventOrganizerBloc(organizer(false))} />);
