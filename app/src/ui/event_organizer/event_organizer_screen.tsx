@@ -52,6 +52,8 @@ import { GalleryView } from '../business/business_photos';
 import { BackButtonWithBackground } from '../common/full_screen_swiper/full_screen_buttons';
 import { showEventDetailModalSheet } from '../event/event_sheet';
 import { EventTile } from '../common/event_tile';
+import { EventIcon } from '../event/event_icons';
+import { CircleProfileAvatar } from '../profile/profile_header';
 import { shareContent } from '../common/share_content/share_content_bottom_sheet';
 import { AnalyticsEvent } from '../../util/analytics/analytics_events';
 import {
@@ -106,20 +108,25 @@ function Banners({ organizer, collapsed }: { organizer: EventOrganizerModel; col
     return () => clearInterval(timer);
   }, [banners.length]);
   // Each turn slides to the next banner in 1000 ms, easing in and out.
+  // A slide or fade still running when the page goes is stopped with it.
   useEffect(() => {
-    Animated.timing(offset, {
+    const slide = Animated.timing(offset, {
       toValue: -index * width,
       duration: 1000,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
-    }).start();
+    });
+    slide.start();
+    return () => slide.stop();
   }, [index, offset, width]);
   useEffect(() => {
-    Animated.timing(tint, {
+    const fade = Animated.timing(tint, {
       toValue: collapsed ? 1 : 0,
       duration: 300,
       useNativeDriver: false,
-    }).start();
+    });
+    fade.start();
+    return () => fade.stop();
   }, [collapsed, tint]);
   const shown = banners.length > 0 ? index % banners.length : 0;
   return (
@@ -142,7 +149,12 @@ function Banners({ organizer, collapsed }: { organizer: EventOrganizerModel; col
         <View style={styles.counter}>
           <Text style={styles.counterText}>{`${shown + 1} / ${banners.length}`}</Text>
         </View>
-      ) : null}
+      ) : (
+        // The carousel's one empty page.
+        <View style={[styles.counterPlace, styles.dots]} testID="organizer-banner-dots">
+          <View style={styles.dot} />
+        </View>
+      )}
       <Animated.View
         style={[StyleSheet.absoluteFill, { backgroundColor: colors.pageBackground, opacity: tint }]}
       />
@@ -185,7 +197,7 @@ function OrganizerAppBar({
       {organizer ? <Banners organizer={organizer} collapsed={collapsed} /> : null}
       {expanded ? (
         <View style={styles.avatar} testID="organizer-profile-picture" pointerEvents="none">
-          <DefaultImageProvider image={organizer.profilePic ?? ''} style={styles.avatarImage} />
+          <CircleProfileAvatar url={organizer.profilePic ?? ''} size={50} />
         </View>
       ) : null}
       <PreferredAppBar
@@ -200,30 +212,27 @@ function OrganizerAppBar({
 
 function AboutRow({
   label,
+  icon,
   value,
   onTap,
 }: {
   label: string;
+  icon: React.ReactNode;
   value: string | undefined;
   onTap?: () => void;
 }) {
   const { colors } = useKavoTheme();
   if (!value) return null;
-  const text = (
-    <Text style={[styles.about, { color: colors.accent }]}>
-      <Text style={styles.bold}>{label}</Text>
-      {value}
-    </Text>
+  const row = (
+    <View style={styles.contactRow} accessible={!onTap} accessibilityLabel={`${label}${value}`}>
+      {icon}
+      <Text style={[styles.contactText, { color: colors.accent }]}>{value}</Text>
+    </View>
   );
-  if (!onTap) return text;
+  if (!onTap) return row;
   return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={`${label}${value}`}
-      onPress={onTap}
-      style={styles.contactRow}
-    >
-      {text}
+    <Pressable accessibilityRole="link" accessibilityLabel={`${label}${value}`} onPress={onTap}>
+      {row}
     </Pressable>
   );
 }
@@ -352,20 +361,27 @@ function SectionHeading({ title }: { title: string }) {
 
 function ContactInfo({ organizer }: { organizer: EventOrganizerModel }) {
   const { colors } = useKavoTheme();
+  const iconed = { size: 20, color: colors.accent };
   const description = organizer.description?.trim();
   return (
     <View style={styles.section}>
       <AboutRow
         label="Phone: "
+        icon={<AppIcon name="phone" {...iconed} />}
         value={organizer.phoneNumber}
         onTap={() => callOrganizer(organizer)}
       />
       <AboutRow
         label="Website: "
+        icon={<EventIcon name="link" {...iconed} />}
         value={organizer.websiteUrl}
         onTap={() => visitWebsite(organizer)}
       />
-      <AboutRow label="Type: " value={organizer.type} />
+      <AboutRow
+        label="Type: "
+        icon={<EventIcon name="category" {...iconed} />}
+        value={organizer.type}
+      />
       <Text style={[styles.about, { color: colors.accent }, description ? null : styles.centred]}>
         {description || noDescriptionText}
       </Text>
@@ -538,18 +554,9 @@ const styles = StyleSheet.create({
   bannerWindow: { height: HEADER_EXPANDED - APP_BAR_HEIGHT, marginBottom: 38 },
   slides: { flexDirection: 'row' },
   bannerShade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.2)' },
-  avatar: {
-    position: 'absolute',
-    left: 10,
-    bottom: -50,
-    width: 50,
-    height: 50,
-    borderRadius: 25,
-    overflow: 'hidden',
-    borderWidth: 2,
-    borderColor: '#FFFFFF',
-  },
-  avatarImage: { width: 50, height: 50 },
+  avatar: { position: 'absolute', left: 10, bottom: -50 },
+  dots: { flexDirection: 'row' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'white' },
   round: {
     width: 36,
     height: 36,
@@ -560,6 +567,7 @@ const styles = StyleSheet.create({
   infoTexts: { flex: 1, marginRight: 8 },
   centred: { textAlign: 'center' },
   events: { paddingHorizontal: 4 },
+  counterPlace: { position: 'absolute', right: 10, bottom: 10 },
   counter: {
     position: 'absolute',
     right: 10,
@@ -576,8 +584,8 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: 16, marginTop: 10 },
   heading: { fontSize: 18, fontWeight: 'bold', marginBottom: 6 },
   about: { marginBottom: 4 },
-  bold: { fontWeight: 'bold' },
   row: { paddingVertical: 4 },
-  contactRow: { minHeight: 44, justifyContent: 'center' },
+  contactRow: { minHeight: 44, flexDirection: 'row', alignItems: 'center' },
+  contactText: { marginLeft: 12, flexShrink: 1 },
   actions: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import { sl } from '@kavo/core';
 import { ChatOpener } from '@kavo/core/data/chat/chat_opener';
@@ -292,6 +292,55 @@ describe("the organizer page's header", () => {
     expect(headerCollapsed(y)).toBe(collapsed);
   });
 
+  it('draws the profile picture as a round avatar, also without a picture', async () => {
+    render(
+      <EventOrganizerScreen bloc={new EventOrganizerBloc(verifiedOrganizer({ profilePic: '' }))} />,
+    );
+    await flush();
+    const avatar = screen.getByTestId('organizer-profile-picture');
+    expect(within(avatar).getByLabelText('Profile picture')).toBeTruthy();
+  });
+
+  it.each([
+    [[], true, null],
+    [['b1.jpg'], false, '1 / 1'],
+  ])('with the banners %j shows dots: %s, a counter: %s', async (banners, dots, counter) => {
+    render(<EventOrganizerScreen bloc={new EventOrganizerBloc(verifiedOrganizer({ banners }))} />);
+    await flush();
+    expect(screen.queryByTestId('organizer-banner-dots') !== null).toBe(dots);
+    expect(screen.queryByText(/ \/ /)?.props.children ?? null).toBe(counter);
+  });
+
+  it('leaves no slide or fade running once it is gone', () => {
+    const real = Animated.timing;
+    const ended: boolean[] = [];
+    jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+      const run = real(value, config);
+      const i = ended.push(false) - 1;
+      return {
+        ...run,
+        start: (done) =>
+          run.start((result) => {
+            ended[i] = true;
+            done?.(result);
+          }),
+      };
+    });
+    jest.useFakeTimers();
+    try {
+      const { unmount } = render(
+        <EventOrganizerScreen bloc={new EventOrganizerBloc(verifiedOrganizer())} />,
+      );
+      // The second banner is sliding in.
+      act(() => jest.advanceTimersByTime(4100));
+      expect(ended).toContain(false);
+      unmount();
+      expect(ended).not.toContain(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('opens "Photos" with every banner; without banners a tap does nothing', async () => {
     const opened = jest.spyOn(router, 'navigateTo').mockResolvedValue(undefined);
     const { unmount } = render(
@@ -360,7 +409,30 @@ describe('the "About" section', () => {
     await flush();
     expect(screen.queryAllByRole('link').map((l) => l.props.accessibilityLabel)).toEqual(links);
     expect(screen.getByText(description)).toBeTruthy();
-    expect(screen.queryByText(/^Type: /) !== null).toBe('type' in fields);
+    expect(screen.queryByLabelText(/^Type: /) !== null).toBe('type' in fields);
+  });
+
+  it('marks the phone with a phone icon, the website with a link and the type with a category', async () => {
+    const full = EventOrganizerModel.fromJson({
+      _id: 'o1',
+      name: 'Zoma',
+      isFollowed: false,
+      phoneNumber: '0911',
+      websiteUrl: 'x.et',
+      type: 'Club',
+    });
+    render(<EventOrganizerScreen bloc={new EventOrganizerBloc(full)} />);
+    await flush();
+    expect(
+      within(screen.getByRole('link', { name: 'Phone: 0911' })).getByTestId('icon-phone'),
+    ).toBeTruthy();
+    expect(
+      within(screen.getByRole('link', { name: 'Website: x.et' })).getByTestId('event-icon-link'),
+    ).toBeTruthy();
+    expect(
+      within(screen.getByLabelText('Type: Club')).getByTestId('event-icon-category'),
+    ).toBeTruthy();
+    expect(screen.getByText('Club')).toBeTruthy();
   });
 });
 
