@@ -22,6 +22,7 @@ import { AppRouter, navigateToNamedRoute, pop } from '@kavo/core/util/ui/navigat
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 
+import { SeenMeasureContext, type SeenMeasure } from '../../../util/ui/seen/seen';
 import * as sharing from '../../common/share_content/share_content_bottom_sheet';
 import * as eventSheet from '../../event/event_sheet';
 import {
@@ -217,6 +218,29 @@ describe('the route "eventorganizer"', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('About')).toBeTruthy();
     expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it('with "data" that has a follow state shows it at once, reads nothing, and names the screen', async () => {
+    const read = jest.spyOn(EventOrganizerRepository.prototype, 'getEventOrganizer');
+    render(<TestApp routes={routes} initialRouteName="home" />);
+    await ready();
+    act(() => void navigateToNamedRoute('eventorganizer', { arg: { data: verifiedOrganizer() } }));
+    expect(await screen.findByText('About')).toBeTruthy();
+    await flush();
+    expect(read).not.toHaveBeenCalled();
+    expect(analytics.screens).toContain('event_organizer_screen');
+  });
+
+  it('with "data" without a follow state reads the organizer', async () => {
+    const read = jest
+      .spyOn(EventOrganizerRepository.prototype, 'getEventOrganizer')
+      .mockResolvedValue(verifiedOrganizer());
+    render(<TestApp routes={routes} initialRouteName="home" />);
+    await ready();
+    const unknown = verifiedOrganizer({ isFollowed: undefined });
+    act(() => void navigateToNamedRoute('eventorganizer', { arg: { data: unknown } }));
+    expect(await screen.findByRole('button', { name: 'Follow' })).toBeTruthy();
+    expect(read).toHaveBeenCalled();
   });
 
   it("leaves a holder it was handed open: it is its giver's", async () => {
@@ -437,6 +461,36 @@ describe('the "About" section', () => {
 });
 
 describe("the organizer's events", () => {
+  it('log "event_view" once for each card more than 80 % on screen', async () => {
+    const events = ['e1', 'e2', 'e3'].map((id) =>
+      EventModel.fromJson({ _id: id, name: `Night ${id}`, startDate: '2031-01-01T18:00:00Z' }),
+    );
+    jest
+      .spyOn(EventOrganizerRepository.prototype, 'getEvents')
+      .mockResolvedValue(new Paginated<EventModel>(new PageMetaData(1, 1), events));
+    const shares: Record<string, number> = { e1: 1, e2: 0.8, e3: 0 };
+    const measure: SeenMeasure = (_node, id, report) => report(shares[id] ?? 0);
+    const page = () => (
+      <SeenMeasureContext.Provider value={measure}>
+        <EventOrganizerScreen bloc={bloc} />
+      </SeenMeasureContext.Provider>
+    );
+    const bloc = new EventOrganizerBloc(verifiedOrganizer());
+    const view = render(page());
+    expect(await screen.findByRole('button', { name: 'Night e3' })).toBeTruthy();
+    const viewed = () => analytics.eventsNamed('event_view').map((e) => e.params);
+    await waitFor(() => expect(viewed()).toEqual([{ user: null, event: 'e1' }]));
+    shares.e3 = 0.9;
+    shares.e1 = 1;
+    view.rerender(page());
+    await waitFor(() =>
+      expect(viewed()).toEqual([
+        { user: null, event: 'e1' },
+        { user: null, event: 'e3' },
+      ]),
+    );
+  });
+
   it('show as cards; a past one opens its page, an upcoming one its sheet', async () => {
     const at = (hours: number) => new Date(Date.now() + hours * 3600e3).toISOString();
     const events = [
