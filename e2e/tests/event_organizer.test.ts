@@ -184,8 +184,17 @@ describe('event sheet to the organizer', () => {
       // The home feed's pager stays beneath; the viewer is the one pushed last.
       const viewer = page.getByTestId('full-screen-swiper').last();
       await viewer.waitFor({ timeout: 15000 });
+      // It opens at the tapped vibe: the video's stand-in leads, so at the fourth page.
+      await page.waitForFunction(
+        (el) => !!el && el.scrollTop === 3 * el.clientHeight,
+        await viewer.elementHandle(),
+        { timeout: 15000 },
+      );
+      await screenshot(page, 'event-vibes-viewer-opened');
       await second;
-      // Past the first page: the video's stand-in and six vibes.
+      // Past the first page: the video's stand-in and six vibes; the last is at the bottom.
+      await viewer.hover();
+      for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 900);
       await viewer.getByTestId('swiper-page-6').waitFor({ state: 'attached', timeout: 15000 });
       await screenshot(page, 'event-vibes-viewer');
     });
