@@ -95,6 +95,17 @@ describe('event sheet to the organizer', () => {
       await page.getByTestId('organizer-scroll').hover();
       await page.mouse.wheel(0, 300);
       await title.waitFor({ timeout: 10000 });
+      // One bar of 56 is left, and the page meets it: "About" sticks right under it.
+      await page.waitForFunction(
+        () => {
+          const [bar, scroll] = ['organizer-app-bar', 'organizer-scroll'].map((id) =>
+            document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect(),
+          );
+          return bar?.height === 56 && scroll?.top === 56;
+        },
+        undefined,
+        { timeout: 10000 },
+      );
       await screenshot(page, 'organizer-page-collapsed');
       await page.getByRole('button', { name: 'Back' }).first().click();
       await page.getByText('Addis Jazz Festival').first().waitFor({ timeout: 15000 });

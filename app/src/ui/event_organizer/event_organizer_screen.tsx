@@ -477,35 +477,38 @@ export function EventOrganizerScreen({ bloc }: { bloc: EventOrganizerBloc }) {
     <SwipeDetectorPage style={{ flex: 1, backgroundColor: colors.pageBackground }}>
       <ScreenFailureScope>
         <OrganizerFailure bloc={bloc} />
-        {/* The page scrolls under the bar's toolbar; the bar's lower part covers its top. */}
-        <Animated.ScrollView
-          testID="organizer-scroll"
-          style={styles.scroll}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          stickyHeaderIndices={organizer ? stickyHeadings : undefined}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              tintColor={colors.accent}
-              colors={[colors.accent]}
-              progressViewOffset={organizer ? HEADER_EXPANDED - APP_BAR_HEIGHT : 0}
+        {/* The page starts under the toolbar, the bar's lower part over its top. The margin is
+            on a box around it: the browser's scroll view with a refresh control takes it twice. */}
+        <View style={styles.scroll}>
+          <Animated.ScrollView
+            testID="organizer-scroll"
+            style={styles.fill}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            stickyHeaderIndices={organizer ? stickyHeadings : undefined}
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={onRefresh}
+                tintColor={colors.accent}
+                colors={[colors.accent]}
+                progressViewOffset={organizer ? HEADER_EXPANDED - APP_BAR_HEIGHT : 0}
+              />
+            }
+          >
+            {organizer ? <OrganizerInfo bloc={bloc} organizer={organizer} /> : null}
+            {organizer ? <SectionHeading title="About" /> : null}
+            {organizer ? <ContactInfo organizer={organizer} /> : null}
+            {organizer ? <SectionHeading title="Events" /> : null}
+            <PaginatedListCRUDBuilder<EventModel>
+              bloc={events}
+              shrinkWrap
+              loadingItemCount={0}
+              padding={styles.events}
+              itemBuilder={renderEvent}
             />
-          }
-        >
-          {organizer ? <OrganizerInfo bloc={bloc} organizer={organizer} /> : null}
-          {organizer ? <SectionHeading title="About" /> : null}
-          {organizer ? <ContactInfo organizer={organizer} /> : null}
-          {organizer ? <SectionHeading title="Events" /> : null}
-          <PaginatedListCRUDBuilder<EventModel>
-            bloc={events}
-            shrinkWrap
-            loadingItemCount={0}
-            padding={styles.events}
-            itemBuilder={renderEvent}
-          />
-        </Animated.ScrollView>
+          </Animated.ScrollView>
+        </View>
         <View style={styles.overlay} pointerEvents="box-none">
           <OrganizerAppBar
             organizer={organizer}
@@ -548,6 +551,7 @@ export function eventOrganizerRouteHandler(args: RouteArgs): React.ReactNode {
 
 const styles = StyleSheet.create({
   scroll: { flex: 1, marginTop: APP_BAR_HEIGHT },
+  fill: { flex: 1 },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
   appBar: { width: '100%' },
   bannerLayer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
