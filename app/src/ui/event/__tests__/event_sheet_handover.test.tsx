@@ -104,14 +104,27 @@ function Home({ event = festival }: { event?: () => EventModel }) {
   );
 }
 
+/** Every event page's vibes come two pages of two. */
+const vibesOfTwoPages = () =>
+  sl.registerFactoryParam<EventVibesCubit, string>(
+    EventVibesCubit,
+    (id) => new EventVibesCubit(new TwoPages(), id),
+  );
+
+/** The sign-in route: its one button signs in. */
+function SignIn() {
+  return (
+    <Pressable accessibilityRole="button" onPress={() => pop(true)}>
+      <Text>Sign in</Text>
+    </Pressable>
+  );
+}
+
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
 describe('holders the event sheet hands on', () => {
   it("outlive the sheet: the organizer's page follows, and closes the holder when it goes", async () => {
-    sl.registerFactoryParam<EventVibesCubit, string>(
-      EventVibesCubit,
-      (id) => new EventVibesCubit(new TwoPages(), id),
-    );
+    vibesOfTwoPages();
     const closed = jest.spyOn(EventOrganizerBloc.prototype, 'close');
     render(
       <TestApp
@@ -136,19 +149,12 @@ describe('holders the event sheet hands on', () => {
 
   it("keep the card's holder through an anonymous user's sign-in, then follow", async () => {
     SessionReader.instance = new FixedSessionReader('authenticatedAnonymously');
-    sl.registerFactoryParam<EventVibesCubit, string>(
-      EventVibesCubit,
-      (id) => new EventVibesCubit(new TwoPages(), id),
-    );
+    vibesOfTwoPages();
     render(
       <TestApp
         routes={{
           home: () => <Home />,
-          LOGIN_SCREEN: () => (
-            <Pressable accessibilityRole="button" onPress={() => pop(true)}>
-              <Text>Sign in</Text>
-            </Pressable>
-          ),
+          LOGIN_SCREEN: SignIn,
         }}
         initialRouteName="home"
       />,
@@ -165,10 +171,7 @@ describe('holders the event sheet hands on', () => {
 
   it("keep the event's holder through an anonymous user's sign-in, then save", async () => {
     SessionReader.instance = new FixedSessionReader('authenticatedAnonymously');
-    sl.registerFactoryParam<EventVibesCubit, string>(
-      EventVibesCubit,
-      (id) => new EventVibesCubit(new TwoPages(), id),
-    );
+    vibesOfTwoPages();
     const saves: (string | null | undefined)[] = [];
     jest
       .spyOn(EventRepository.prototype, 'going')
@@ -181,11 +184,7 @@ describe('holders the event sheet hands on', () => {
       <TestApp
         routes={{
           home: () => <Home event={notOnSale} />,
-          LOGIN_SCREEN: () => (
-            <Pressable accessibilityRole="button" onPress={() => pop(true)}>
-              <Text>Sign in</Text>
-            </Pressable>
-          ),
+          LOGIN_SCREEN: SignIn,
         }}
         initialRouteName="home"
       />,
@@ -231,10 +230,7 @@ describe('holders the event sheet hands on', () => {
 
 describe("the event sheet's extent", () => {
   it('opens at 0.79 of the screen; scrolling the page grows it to full height before the page moves', async () => {
-    sl.registerFactoryParam<EventVibesCubit, string>(
-      EventVibesCubit,
-      (id) => new EventVibesCubit(new TwoPages(), id),
-    );
+    vibesOfTwoPages();
     render(<TestApp routes={{ home: () => <Home /> }} initialRouteName="home" />);
     fireEvent.press(await screen.findByText('Open the event'));
     const screenHeight = Dimensions.get('window').height;
