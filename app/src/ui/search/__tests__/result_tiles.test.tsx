@@ -1,14 +1,19 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
+import { OfferingOptionGroupModel } from '@kavo/core/data/offerings';
+import { OfferingOptionsCubit } from '@kavo/core/data/offerings/cubit/offering_options_cubit';
 import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
+import { OfferingOptionsRepository } from '@kavo/core/data/offerings/repository/offering_repository';
 import {
   OfferingDetailSheet,
   type OfferingDetailSheetOptions,
 } from '@kavo/core/data/offerings/offering_detail_sheet';
 import { sl } from '@kavo/core/registry/service_locator';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
+import { testCart } from '@kavo/core/testing/cart_testing';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 
 import { modelTileBuilder } from '../search_result_tiles';
@@ -59,5 +64,57 @@ describe('result tiles', () => {
     expect(screen.getByText('Addis Sound')).toBeTruthy();
     if (caption) expect(screen.getByText(caption)).toBeTruthy();
     expect(screen.queryByText(/events|Followers/)).toBe(caption ? screen.getByText(caption) : null);
+  });
+});
+
+/** One group of sizes for every offering asked about. */
+class SizeGroups extends OfferingOptionsRepository {
+  constructor() {
+    super({} as never);
+  }
+  override async getOfferingOptions() {
+    return [
+      OfferingOptionGroupModel.fromJsonStatic({
+        _id: 'size',
+        title: 'Size',
+        choiceLimit: 1,
+        options: [
+          { _id: 's', name: 'Small', price: 0 },
+          { _id: 'l', name: 'Large', price: 40 },
+        ],
+      }),
+    ];
+  }
+}
+
+describe('the add button of an offering result', () => {
+  let cart: CartBloc;
+  beforeEach(() => {
+    cart = sl.registerSingleton(CartBloc, testCart(20, { add: () => undefined })) as CartBloc;
+    sl.registerFactory(OfferingOptionsCubit, () => new OfferingOptionsCubit(new SizeGroups()));
+  });
+  afterEach(() => {
+    sl.unregister(CartBloc);
+    sl.unregister(OfferingOptionsCubit);
+  });
+
+  it('opens the options sheet of an offering with options, and adds nothing yet', async () => {
+    const offering = new OfferingModel({ id: 'of1', title: 'Pizza', price: 300, optionsCount: 1 });
+    render(modelTileBuilder(offering, undefined, {}) as React.ReactElement);
+    fireEvent.press(screen.getByLabelText('Add Pizza'));
+    expect(await screen.findByText('Size')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Pizza' })).toBeTruthy();
+    expect(cart.state.totalQuantity).toBe(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('Size')).toBeNull();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('an offering available %s shows %i add buttons', (isAvailable, buttons) => {
+    const offering = new OfferingModel({ id: 'of1', title: 'Pizza', price: 300, isAvailable });
+    render(modelTileBuilder(offering, undefined, {}) as React.ReactElement);
+    expect(screen.queryAllByLabelText('Add Pizza')).toHaveLength(buttons);
   });
 });
