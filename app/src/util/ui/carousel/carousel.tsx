@@ -24,7 +24,9 @@ export function useCarouselTurn(
   const scroller = useRef<ScrollView>(null);
   const [current, setCurrent] = useState(0);
   const shown = useRef(0);
-  shown.current = current;
+  useEffect(() => {
+    shown.current = current;
+  }, [current]);
 
   useEffect(() => {
     if (!enabled || count < 2) return;
