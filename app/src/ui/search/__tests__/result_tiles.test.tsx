@@ -3,10 +3,8 @@ import React from 'react';
 
 import { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
-import { OfferingOptionGroupModel } from '@kavo/core/data/offerings';
 import { OfferingOptionsCubit } from '@kavo/core/data/offerings/cubit/offering_options_cubit';
 import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
-import { OfferingOptionsRepository } from '@kavo/core/data/offerings/repository/offering_repository';
 import {
   OfferingDetailSheet,
   type OfferingDetailSheetOptions,
@@ -14,6 +12,7 @@ import {
 import { sl } from '@kavo/core/registry/service_locator';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { testCart } from '@kavo/core/testing/cart_testing';
+import { FixedOptionGroups } from '@kavo/core/testing/offering_options_fakes';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 
 import { modelTileBuilder } from '../search_result_tiles';
@@ -67,31 +66,11 @@ describe('result tiles', () => {
   });
 });
 
-/** One group of sizes for every offering asked about. */
-class SizeGroups extends OfferingOptionsRepository {
-  constructor() {
-    super({} as never);
-  }
-  override async getOfferingOptions() {
-    return [
-      OfferingOptionGroupModel.fromJsonStatic({
-        _id: 'size',
-        title: 'Size',
-        choiceLimit: 1,
-        options: [
-          { _id: 's', name: 'Small', price: 0 },
-          { _id: 'l', name: 'Large', price: 40 },
-        ],
-      }),
-    ];
-  }
-}
-
 describe('the add button of an offering result', () => {
   let cart: CartBloc;
   beforeEach(() => {
     cart = sl.registerSingleton(CartBloc, testCart(20, { add: () => undefined })) as CartBloc;
-    sl.registerFactory(OfferingOptionsCubit, () => new OfferingOptionsCubit(new SizeGroups()));
+    sl.registerFactory(OfferingOptionsCubit, () => new OfferingOptionsCubit(new FixedOptionGroups()));
   });
   afterEach(() => {
     sl.unregister(CartBloc);
