@@ -70,7 +70,10 @@ describe('the add button of an offering result', () => {
   let cart: CartBloc;
   beforeEach(() => {
     cart = sl.registerSingleton(CartBloc, testCart(20, { add: () => undefined })) as CartBloc;
-    sl.registerFactory(OfferingOptionsCubit, () => new OfferingOptionsCubit(new FixedOptionGroups()));
+    sl.registerFactory(
+      OfferingOptionsCubit,
+      () => new OfferingOptionsCubit(new FixedOptionGroups()),
+    );
   });
   afterEach(() => {
     sl.unregister(CartBloc);
