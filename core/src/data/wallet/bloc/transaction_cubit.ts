@@ -1,5 +1,6 @@
 import { Cubit } from '../../../bloc/cubit';
 import { Logger } from '../../../util/helper/logger';
+import { PageLoader } from '../../../util/data/paginated/page_loader';
 import type { PageMetaData } from '../../../util/data/paginated/paginated';
 import type { WalletModel } from '../model/wallet_model';
 import type { WalletTransactionModel } from '../model/wallet_transaction_model';
@@ -17,61 +18,53 @@ export class ErrorTransactionState extends TransactionState {}
 
 /** The paged history of one wallet. */
 export class TransactionCubit extends Cubit<TransactionState> {
-  /** Where the last page received stands. */
-  metaData: PageMetaData | undefined;
-  private nextPage: Promise<void> | undefined;
-  // A new `get` makes pages still on their way from an earlier one stale.
-  private generation = 0;
-
-  constructor(private readonly repository: WalletRepository) {
-    super(new InitialTransactionState());
-  }
-
-  get hasMore(): boolean {
-    return this.metaData !== undefined && this.metaData.currentPage < this.metaData.totalPages;
-  }
-
-  /** Page 1 again, replacing what is shown. */
-  async get(wallet: WalletModel | null | undefined): Promise<void> {
-    if (this.isClosed) return;
-    this.generation += 1;
-    this.nextPage = undefined;
-    this.emit(new LoadingTransactionState());
-    await this.read(wallet, 1, true, this.generation);
-  }
-
-  /** The next page after the kept one, appended; nothing once the last page is in. */
-  getNextPage(wallet: WalletModel | null | undefined): Promise<void> {
-    // One page at a time: a list that builds its last row twice asks once.
-    if (this.nextPage) return this.nextPage;
-    if (this.isClosed || !this.metaData || !this.hasMore) return Promise.resolve();
-    const generation = this.generation;
-    const read = this.read(wallet, this.metaData.currentPage + 1, false, generation).finally(() => {
-      if (this.nextPage === read) this.nextPage = undefined;
-    });
-    this.nextPage = read;
-    return read;
-  }
-
-  private async read(
-    wallet: WalletModel | null | undefined,
-    page: number,
-    replace: boolean,
-    generation: number,
-  ): Promise<void> {
-    try {
-      const result = await this.repository.getTransactions(wallet, page);
-      if (this.isClosed || generation !== this.generation) return;
-      this.metaData = result.metaData;
+  // A new `get` makes pages still on their way from an earlier one stale; a list that builds
+  // its last row twice asks for the next page once.
+  private readonly loader = new PageLoader<WalletTransactionModel, WalletModel | null | undefined>({
+    fetch: (page, wallet) => this.repository.getTransactions(wallet, page),
+    onPage: (result, replace) => {
+      if (this.isClosed) return;
       const current = this.state;
       if (!replace && current instanceof LoadedTransactionState) {
         this.emit(new LoadedTransactionState([...current.data, ...result.data]));
       } else {
         this.emit(new LoadedTransactionState(result.data));
       }
-    } catch (error) {
+    },
+    onError: (error) => {
       Logger.error('The wallet history could not be loaded', { error });
-      if (!this.isClosed && generation === this.generation) this.emit(new ErrorTransactionState());
-    }
+      if (!this.isClosed) this.emit(new ErrorTransactionState());
+    },
+  });
+
+  constructor(private readonly repository: WalletRepository) {
+    super(new InitialTransactionState());
+  }
+
+  /** Where the last page received stands. */
+  get metaData(): PageMetaData | undefined {
+    return this.loader.metaData ?? undefined;
+  }
+
+  get hasMore(): boolean {
+    return this.loader.hasMore;
+  }
+
+  /** Page 1 again, replacing what is shown. */
+  async get(wallet: WalletModel | null | undefined): Promise<void> {
+    if (this.isClosed) return;
+    this.emit(new LoadingTransactionState());
+    await this.loader.first(wallet);
+  }
+
+  /** The next page after the kept one, appended; nothing once the last page is in. */
+  getNextPage(_wallet?: WalletModel | null): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
+    return this.loader.next();
+  }
+
+  override close(): Promise<void> {
+    this.loader.cancel();
+    return super.close();
   }
 }
