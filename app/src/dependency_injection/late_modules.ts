@@ -103,7 +103,7 @@ export const lateModules: RegistryModule[] = [
     run() {
       const remote = sl.registerSingleton(
         PeopleFeedRemoteDataSource,
-        new PeopleFeedRemoteDataSource(sl.get(HttpConfig)),
+        new PeopleFeedRemoteDataSource(HttpConfig.instance),
       );
       const repository = sl.registerSingleton(
         PeopleFeedRepository,
@@ -187,7 +187,7 @@ export const lateModules: RegistryModule[] = [
   {
     name: 'bookmarked',
     run() {
-      const http = sl.get(HttpConfig);
+      const http = HttpConfig.instance;
       sl.registerSingleton(BookmarkedEventRepository, new BookmarkedEventRepositoryImpl(http));
       sl.registerSingleton(
         BookmarkedBusinessRepository,
@@ -202,7 +202,7 @@ export const lateModules: RegistryModule[] = [
     run() {
       sl.registerSingleton(
         UserBookmarkRepository,
-        new UserBookmarkRepositoryImpl(sl.get(HttpConfig)),
+        new UserBookmarkRepositoryImpl(HttpConfig.instance),
       );
       injectUserBookmarksModule();
       // The profile's social links sit beside its saved items.

@@ -14,7 +14,6 @@ import { TrendingVibesBloc } from '@kavo/core/data/vibe/bloc/trending_vibes_bloc
 import { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { TrendingVibesApiRepository } from '@kavo/core/data/vibe/repository/trending_vibes_repository';
-import { sl } from '@kavo/core/registry/service_locator';
 import { BlocProducer } from '@kavo/core/util/data/holders/bloc_producer';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
@@ -91,7 +90,7 @@ type Cell = { vibe: VibeModel; index: number } | { more: true };
 /** The vibes of one hashtag in three columns. */
 export function TrendingVibes({ name }: { name: string }) {
   const [bloc] = useState(
-    () => new TrendingVibesBloc(new TrendingVibesApiRepository(name, sl.get(HttpConfig))),
+    () => new TrendingVibesBloc(new TrendingVibesApiRepository(name, HttpConfig.instance)),
   );
   const page = useBlocState(bloc);
   const [refreshing, setRefreshing] = useState(false);

@@ -7,7 +7,6 @@ import { ReviewReportedVibeBloc } from '@kavo/core/data/review_reported/bloc/rev
 import type { ReportReviewModel } from '@kavo/core/data/review_reported/model/report_review_model';
 import { ReviewRepository } from '@kavo/core/data/review_reported/repository/review_repository';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
-import { sl } from '@kavo/core/registry/service_locator';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { optimisticUpdate } from '@kavo/core/util/data/optimistic';
 import { showConfirmDialog } from '@kavo/core/util/ui/dialogs/confirm_dialog';
@@ -104,7 +103,7 @@ export function shownReports(
 /** The reported vibes for review, page after page. */
 export function ReviewReported({ bloc: given }: { bloc?: ReviewReportedVibeBloc }) {
   const [bloc] = useState(
-    () => given ?? new ReviewReportedVibeBloc(new ReviewRepository(sl.get(HttpConfig))),
+    () => given ?? new ReviewReportedVibeBloc(new ReviewRepository(HttpConfig.instance)),
   );
   const page = useBlocState(bloc);
   const [removed, setRemoved] = useState<ReadonlySet<string>>(new Set());

@@ -75,7 +75,7 @@ export function openDriverTracking(bloc: OrderBloc): Promise<unknown> {
 }
 
 export function callSupport(): void {
-  const number = sl.maybeGet(RemoteConfigRepository)?.current.getString('CONTACT_US') ?? '';
+  const number = RemoteConfigRepository.instance?.current.getString('CONTACT_US') ?? '';
   void launchUrl(`tel:${number}`);
 }
 

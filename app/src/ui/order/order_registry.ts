@@ -19,12 +19,12 @@ import { ensurePaymentModule } from '../../dependency_injection/on_demand_module
 /** The order entries, registered once. */
 export function ensureOrderModule(): void {
   if (sl.isRegistered(OrderBlocFactory)) return;
-  const http = sl.maybeGet(HttpConfig) ?? HttpConfig.instance;
+  const http = HttpConfig.instance;
   injectOrderModule(sl, {
     http,
     socketDeps: {
       tokenRepository: sl.get(TokenRepository),
-      remoteConfig: sl.get(RemoteConfigRepository),
+      remoteConfig: RemoteConfigRepository.required,
     },
     accountId: () => AccountRepository.instance.id,
   });

@@ -130,7 +130,7 @@ export function injectVibeFeedModule(
   );
   sl.registerLazySingleton(
     VibeFeedRemoteDataSource,
-    () => new VibeFeedRemoteDataSourceImpl(sl.get(HttpConfig), location),
+    () => new VibeFeedRemoteDataSourceImpl(HttpConfig.instance, location),
   );
   sl.registerLazySingleton(
     VibeFeedRepository,
@@ -152,7 +152,7 @@ export function injectVibeFeedModule(
 export function injectUserVibesModule(sl: ServiceLocator = locator): void {
   sl.registerLazySingleton(
     UserVibesRemoteDataSource,
-    () => new UserVibesRemoteDataSource(sl.get(HttpConfig), accountId),
+    () => new UserVibesRemoteDataSource(HttpConfig.instance, accountId),
   );
   sl.registerLazySingleton(
     UserVibesRepository,
@@ -168,7 +168,7 @@ export function injectUserVibesModule(sl: ServiceLocator = locator): void {
 export function injectLikedVibesModule(sl: ServiceLocator = locator): void {
   sl.registerLazySingleton(
     LikedVibesRemoteDataSource,
-    () => new LikedVibesRemoteDataSource(sl.get(HttpConfig), accountId),
+    () => new LikedVibesRemoteDataSource(HttpConfig.instance, accountId),
   );
   sl.registerLazySingleton(
     LikedVibesReposiotry,
@@ -185,7 +185,7 @@ export function injectLikedVibesModule(sl: ServiceLocator = locator): void {
 export function injectVibeModuratorModule(sl: ServiceLocator = locator): void {
   sl.registerLazySingleton(
     VibeModuratorRemoteDataSource,
-    () => new VibeModuratorRemoteDataSource(sl.get(HttpConfig)),
+    () => new VibeModuratorRemoteDataSource(HttpConfig.instance),
   );
   sl.registerLazySingleton(
     VibeModuratorRepository,
@@ -201,7 +201,7 @@ export function injectVibeModuratorModule(sl: ServiceLocator = locator): void {
 export function injectVibeFilterModule(sl: ServiceLocator = locator): void {
   sl.registerLazySingleton(
     VibeFilterRemoteSource,
-    () => new VibeFilterRemoteSourceImpl(sl.get(HttpConfig)),
+    () => new VibeFilterRemoteSourceImpl(HttpConfig.instance),
   );
   sl.registerLazySingleton(
     VibeFilterRepository,
@@ -214,7 +214,7 @@ export function injectVibeFilterModule(sl: ServiceLocator = locator): void {
 export function injectEventVibesModule(sl: ServiceLocator = locator): void {
   sl.registerLazySingleton(
     EventVibesRemoteDataSource,
-    () => new EventVibesRemoteDataSource(sl.get(HttpConfig)),
+    () => new EventVibesRemoteDataSource(HttpConfig.instance),
   );
   sl.registerLazySingleton(
     EventVibesRepository,
@@ -245,7 +245,7 @@ export function injectVibeUploadModule(
   );
   sl.registerLazySingleton(
     VibeUploadRemoteSource,
-    () => new VibeUploadRemoteSourceImpl(sl.get(HttpConfig), () => Connectivity.instance),
+    () => new VibeUploadRemoteSourceImpl(HttpConfig.instance, () => Connectivity.instance),
   );
   sl.registerLazySingleton(
     VibeUploadRepository,
@@ -270,7 +270,7 @@ export function injectVibeUploadModule(
   );
   sl.registerLazySingleton(
     VibeShareRemoteDataSource,
-    () => new VibeShareRemoteDataSourceImpl(sl.get(HttpConfig)),
+    () => new VibeShareRemoteDataSourceImpl(HttpConfig.instance),
   );
   sl.registerLazySingleton(
     VibeShareRepository,

@@ -30,7 +30,7 @@ export function injectWalletModule(sl: ServiceLocator = locator): void {
   if (!sl.isRegistered(WalletRemoteSource)) {
     sl.registerLazySingleton(
       WalletRemoteSource,
-      () => new WalletRemoteSourceImpl(sl.get(HttpConfig)),
+      () => new WalletRemoteSourceImpl(HttpConfig.instance),
     );
   }
   if (!sl.isRegistered(WalletRepository)) {

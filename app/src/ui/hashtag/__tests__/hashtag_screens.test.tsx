@@ -26,7 +26,7 @@ function hashtagHttp(vibes: VibeModel[]) {
       return new Paginated<VibeModel>(new PageMetaData(1, 1), vibes);
     },
   };
-  sl.registerSingleton(HttpConfig, http as unknown as HttpConfig);
+  HttpConfig.instance = http as unknown as HttpConfig;
   return paths;
 }
 
@@ -40,6 +40,9 @@ afterAll(() => {
 beforeEach(() => {
   resetUiKit();
   sl.reset();
+});
+afterEach(() => {
+  HttpConfig.instance = undefined;
 });
 
 describe('the vibes of a hashtag', () => {

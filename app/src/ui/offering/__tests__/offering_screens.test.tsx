@@ -19,7 +19,6 @@ import { OfferingOptionsRepository } from '@kavo/core/data/offerings/repository/
 import { UserBookmarkRepository } from '@kavo/core/data/user/repository/user_bookmark_repository';
 import { sl } from '@kavo/core/registry/service_locator';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
-import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { CountProvider, CountType } from '@kavo/core/util/data/provider/count_provider';
 import { BlocProvider } from '@kavo/core/bloc';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui';
@@ -248,7 +247,6 @@ describe('the saved mark of the offering screen', () => {
   function setUp() {
     const bookmarks = new FakeBookmarks();
     sl.registerSingleton(UserBookmarkRepository, bookmarks);
-    sl.registerSingleton(HttpConfig, {} as HttpConfig);
     sl.registerFactory(SimilarOfferingsCubit, () => new NoSimilar());
     sl.registerSingleton(CartBloc, testCart(20, { add: () => undefined }));
     sl.registerFactory(OfferingOptionsCubit, () => new OfferingOptionsCubit(new FixedGroups()));

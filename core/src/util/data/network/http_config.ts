@@ -144,6 +144,11 @@ export class HttpConfig {
     return HttpConfig.current;
   }
 
+  /** Puts a client in place of the shared one (tests); none: the next use makes one. */
+  static set instance(value: HttpConfig | undefined) {
+    HttpConfig.current = value;
+  }
+
   /** Forgets the shared instance (tests); the next use starts afresh. */
   static reset(): void {
     HttpConfig.current?.dispose();
