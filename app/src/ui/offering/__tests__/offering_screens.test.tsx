@@ -7,10 +7,7 @@ import { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
 import { testCart } from '@kavo/core/testing/cart_testing';
 import type { MessagesBloc } from '@kavo/core/data/chat/cubit/messages_bloc';
 import { MessageStatus } from '@kavo/core/data/chat/model/message_model';
-import {
-  ErrorEvent,
-  InAppNotificationBloc,
-} from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
+import {} from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
 import { SimilarOfferingsCubit } from '@kavo/core/data/offerings/cubit/similar_offerings_cubit';
 import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
 import { OfferingOptionsCubit } from '@kavo/core/data/offerings/cubit/offering_options_cubit';
@@ -33,6 +30,7 @@ import {
   tileCallsForPrice,
 } from '../offering_rules';
 import { LeaveMessage, OfferingActionButtons, sendFailedText } from '../seller_contact';
+import { captureNotices } from '@kavo/core/testing/notices';
 
 const business = (json: Record<string, unknown> = {}) =>
   BusinessModel.json({ _id: 'b1', name: '  Tomoca Coffee ', ...json });
@@ -51,10 +49,7 @@ beforeEach(() => {
   resetUiKit();
   sl.reset();
   SessionReader.instance = new FixedSessionReader('authenticated');
-  notices = [];
-  jest.spyOn(InAppNotificationBloc.instance, 'add').mockImplementation((event) => {
-    if (event instanceof ErrorEvent) notices.push(String(event.message));
-  });
+  notices = captureNotices({ errorsOnly: true });
 });
 afterEach(() => {
   jest.restoreAllMocks();
