@@ -1,10 +1,6 @@
-const enc = encodeURIComponent;
+import { isPlainObject } from '../model/json_object';
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
+const enc = encodeURIComponent;
 
 function add(parts: string[], key: string, value: unknown): void {
   if (value === undefined) return;
