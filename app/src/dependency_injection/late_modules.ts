@@ -47,6 +47,7 @@ import {
   injectVibeModuratorModule,
   injectVibeUploadModule,
 } from '@kavo/core/data/vibe';
+import { injectReviewReportedModule } from '@kavo/core/data/review_reported';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import {
   BookmarkedBusinessRepository,
@@ -134,6 +135,7 @@ export const lateModules: RegistryModule[] = [
   { name: 'user vibes', run: () => injectUserVibesModule() },
   { name: 'liked vibes', run: () => injectLikedVibesModule() },
   { name: 'vibe moderation', run: () => injectVibeModuratorModule() },
+  { name: 'report review', run: () => injectReviewReportedModule() },
   { name: 'activity', run: () => injectActivityModule() },
   { name: 'vibe filter', run: () => injectVibeFilterModule() },
   { name: 'deep link', run: () => injectDeepLinkModule() },

@@ -97,6 +97,7 @@ describe('the start-up modules', () => {
       'user vibes',
       'liked vibes',
       'vibe moderation',
+      'report review',
       'activity',
       'vibe filter',
       'deep link',
