@@ -44,6 +44,7 @@ import {
   injectUserVibesModule,
   injectVibeFeedModule,
   injectVibeFilterModule,
+  injectTrendingVibesModule,
   injectVibeModuratorModule,
   injectVibeUploadModule,
 } from '@kavo/core/data/vibe';
@@ -135,6 +136,7 @@ export const lateModules: RegistryModule[] = [
   { name: 'user vibes', run: () => injectUserVibesModule() },
   { name: 'liked vibes', run: () => injectLikedVibesModule() },
   { name: 'vibe moderation', run: () => injectVibeModuratorModule() },
+  { name: 'hashtag vibes', run: () => injectTrendingVibesModule() },
   { name: 'report review', run: () => injectReviewReportedModule() },
   { name: 'activity', run: () => injectActivityModule() },
   { name: 'vibe filter', run: () => injectVibeFilterModule() },

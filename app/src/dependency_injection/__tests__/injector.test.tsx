@@ -97,6 +97,7 @@ describe('the start-up modules', () => {
       'user vibes',
       'liked vibes',
       'vibe moderation',
+      'hashtag vibes',
       'report review',
       'activity',
       'vibe filter',

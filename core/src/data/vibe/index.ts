@@ -64,6 +64,8 @@ import {
   VibeUploadRemoteSource,
   VibeUploadRemoteSourceImpl,
 } from './source/vibe_upload_remote_source';
+import { TrendingVibesBloc } from './bloc/trending_vibes_bloc';
+import { TrendingVibesApiRepository } from './repository/trending_vibes_repository';
 
 export * from './model/vibe_model';
 export * from './model/comment_model';
@@ -208,6 +210,15 @@ export function injectVibeFilterModule(sl: ServiceLocator = locator): void {
     () => new VibeFilterRepositoryImpl(sl.get(VibeFilterRemoteSource)),
   );
   sl.registerFactory(VibeFilterCubit, () => new VibeFilterCubit(sl.get(VibeFilterRepository)));
+}
+
+/** The vibes of a hashtag: `sl.get(TrendingVibesBloc, name)`, a new holder for each screen. */
+export function injectTrendingVibesModule(sl: ServiceLocator = locator): void {
+  sl.registerFactoryParam(
+    TrendingVibesBloc,
+    (name: string) =>
+      new TrendingVibesBloc(new TrendingVibesApiRepository(name, HttpConfig.instance)),
+  );
 }
 
 /** The vibes of an event: `sl.get(EventVibesCubit, eventId)`. */

@@ -16,6 +16,7 @@ import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 
 import { TaggedBusinessScreen } from '../tagged_business_screen';
 import { TrendingVibes } from '../trending_vibes';
+import { injectTrendingVibesModule } from '@kavo/core/data/vibe';
 
 /** A REST client stand-in that answers the hashtag's pages and records the paths. */
 function hashtagHttp(vibes: VibeModel[]) {
@@ -40,6 +41,7 @@ afterAll(() => {
 beforeEach(() => {
   resetUiKit();
   sl.reset();
+  injectTrendingVibesModule(sl);
 });
 afterEach(() => {
   HttpConfig.instance = undefined;
