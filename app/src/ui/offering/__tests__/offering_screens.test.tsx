@@ -31,11 +31,11 @@ import {
 } from '../offering_rules';
 import { LeaveMessage, OfferingActionButtons, sendFailedText } from '../seller_contact';
 import { captureNotices } from '@kavo/core/testing/notices';
+import { fakeOffering } from '@kavo/core/testing/fakes';
 
 const business = (json: Record<string, unknown> = {}) =>
   BusinessModel.json({ _id: 'b1', name: '  Tomoca Coffee ', ...json });
-const offering = (json: Record<string, unknown> = {}) =>
-  OfferingModel.fromJson({ _id: 'o1', title: 'Macchiato', price: 60, ...json });
+const offering = fakeOffering;
 
 const sink = Logger.sink;
 let notices: string[];
