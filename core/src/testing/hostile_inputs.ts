@@ -63,7 +63,7 @@ import { EventModel } from '../data/event/model/event_model';
 import { EventOrganizerModel } from '../data/event_organizer/model/event_organizer_model';
 import { FeedbackModel } from '../data/feedback/model/feedback_model';
 import { FilterLocationModel } from '../data/filter_location/model/filter_location_model';
-import { CategoryModel } from '../data/offering/model/category_model';
+import { CategoryModel } from '../data/category/model/category_model';
 import { ContactModel, SelectableUser } from '../data/people/model/contact_model';
 import { blockedUsersFromReply } from '../data/people/source/people_remote_source';
 import { BusinessDeliveriesModel } from '../data/offerings/model/business_deliveries_model';
