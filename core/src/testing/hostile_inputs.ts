@@ -39,7 +39,7 @@ import { ImageTagModel, TagModel } from '../data/tags/model/tag_model';
 import { CommentModel } from '../data/vibe/model/comment_model';
 import { uploadFormFields } from '../data/vibe/model/upload_form';
 import { UploadRequest } from '../data/vibe/model/upload_request';
-import { WalletCubit } from '../data/wallet/bloc/wallet_cubit';
+import { WalletCubit } from '../data/wallet/cubit/wallet_cubit';
 import { formatPoints } from '../data/wallet/points';
 import { NoDataException } from '../exception/no_data_exception';
 import { formatMoney, toCurrency, toEtb } from '../util/data/currency';
