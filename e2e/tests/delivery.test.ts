@@ -1,9 +1,19 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { openBrowser, removeProfile, screenshot, serversForFile } from '../harness';
 
 const position = { latitude: 9.0105, longitude: 38.7605 };
+
+/** A first start, skipping the intro, to the Delivery tab and its favourite places prompt. */
+async function openDeliveryTab(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByText('SKIP').first().click({ timeout: 30000 });
+  await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+  await page.getByRole('tab', { name: 'Delivery' }).click();
+  await page.getByText('Choose your favorite places').waitFor({ timeout: 15000 });
+}
 
 describe('the delivery tab, the cart and its checkout', () => {
   const servers = serversForFile();
@@ -12,12 +22,7 @@ describe('the delivery tab, the cart and its checkout', () => {
     const session = await openBrowser({ geolocation: position });
     const { page } = session;
     try {
-      await page.goto(servers.app.url);
-      await page.getByText('SKIP').first().click({ timeout: 30000 });
-      await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
-
-      await page.getByRole('tab', { name: 'Delivery' }).click();
-      await page.getByText('Choose your favorite places').waitFor({ timeout: 15000 });
+      await openDeliveryTab(page, servers.app.url);
       await page.getByRole('checkbox', { name: 'Kaldi Kitchen' }).waitFor({ timeout: 15000 });
       await screenshot(page, 'delivery-favourites');
       await page.getByRole('checkbox', { name: 'Kaldi Kitchen' }).click();
@@ -108,6 +113,53 @@ describe('the delivery tab, the cart and its checkout', () => {
     } finally {
       await session.close();
       removeProfile(session.profile);
+    }
+  });
+
+  it('the delivery tab shows its buckets; a bucket of offerings opens with its offerings', async () => {
+    const session = await openBrowser({ geolocation: position });
+    const { page } = session;
+    try {
+      await openDeliveryTab(page, servers.app.url);
+      await page.getByRole('button', { name: 'Done' }).click();
+
+      const carousel = page.getByTestId('buckets-section');
+      await carousel.waitFor({ timeout: 15000 });
+      await carousel.getByRole('button', { name: 'Best coffee in town' }).waitFor();
+      await screenshot(page, 'buckets-delivery-carousel');
+      assert.equal(await page.getByRole('heading', { name: 'Challenges' }).count(), 1);
+
+      const read = servers.devserver.waitForRequest('GET', '/buckets', 10000);
+      await carousel.getByRole('button', { name: 'Lunch under 200 ETB' }).click({ force: true });
+      const request = await read;
+      assert.equal(request.query.id, '64b2d1f6a7c8e9f0a1b2b102');
+      assert.equal(request.query.type, 'offering');
+
+      await page.getByText('Good food that keeps the wallet happy').waitFor({ timeout: 15000 });
+      for (const title of ['Macchiato', 'Shiro Tegabino', 'Burger Deluxe']) {
+        await page.getByRole('button', { name: title }).first().waitFor({ timeout: 15000 });
+      }
+      await screenshot(page, 'buckets-offering-bucket');
+
+      // The name joins the bar once the picture has scrolled up.
+      const bar = page.getByTestId('bucket-app-bar');
+      assert.equal(await bar.getByRole('heading', { name: 'Lunch under 200 ETB' }).count(), 0);
+      await page.getByText('Good food that keeps the wallet happy').hover();
+      await page.mouse.wheel(0, 300);
+      await bar.getByRole('heading', { name: 'Lunch under 200 ETB' }).waitFor({ timeout: 10000 });
+      await screenshot(page, 'buckets-offering-bucket-collapsed');
+
+      await bar.getByRole('button', { name: 'Back' }).click();
+      await carousel.waitFor({ timeout: 15000 });
+
+      // A row of a vertical offering section opens the offering's sheet.
+      const dishes = page.getByTestId('section-section-offerings-list');
+      await dishes.scrollIntoViewIfNeeded({ timeout: 15000 });
+      await dishes.getByRole('button', { name: 'Kaldis cake' }).click();
+      await page.getByText('Chocolate cake').waitFor({ timeout: 15000 });
+      await screenshot(page, 'buckets-section-offering-sheet');
+    } finally {
+      await session.close();
     }
   });
 });

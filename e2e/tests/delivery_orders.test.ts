@@ -25,6 +25,18 @@ const position = { latitude: 9.0108, longitude: 38.7613 };
 describe('delivery orders', () => {
   const servers = serversForFile({ devserverPort: 0 });
 
+  /** Selam, the seeded user whose account id is the seeded one, on Purchased -> Orders. */
+  async function openOrders({ page, context }: Awaited<ReturnType<typeof openBrowser>>) {
+    await signInAs(context, issueCustomToken(servers.devserver.identity, '+251911000001'));
+    await page.goto(servers.app.url);
+    await page.getByText('SKIP').first().click({ timeout: 30000 });
+    await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: /^My tickets/ }).click({ timeout: 20000 });
+    await page.getByText('Purchased', { exact: true }).waitFor({ timeout: 20000 });
+    await page.getByRole('tab', { name: 'Orders' }).click();
+  }
+
   it('opens an order from Purchased, follows it live, tracks the driver and shows the takeout orders', async () => {
     const devserver = servers.devserver;
     const state = orderState(devserver.identity);
@@ -50,17 +62,8 @@ describe('delivery orders', () => {
     try {
       const { page, context } = session;
       await context.grantPermissions(['geolocation'], { origin: servers.app.url });
-      // Selam, the seeded user whose account id is the seeded one.
-      await signInAs(context, issueCustomToken(devserver.identity, '+251911000001'));
-      await page.goto(servers.app.url);
-      await page.getByText('SKIP').first().click({ timeout: 30000 });
-      await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
-
       // Purchased -> Orders, paged.
-      await page.getByRole('tab', { name: 'Profile' }).click();
-      await page.getByRole('button', { name: /^My tickets/ }).click({ timeout: 20000 });
-      await page.getByText('Purchased', { exact: true }).waitFor({ timeout: 20000 });
-      await page.getByRole('tab', { name: 'Orders' }).click();
+      await openOrders(session);
       const pending = pendingOrderOf(devserver.identity, selfUserId);
       const number = String(pending.orderNumber);
       const tile = page.getByTestId(`order-tile-${String(pending._id)}`);
@@ -141,6 +144,62 @@ describe('delivery orders', () => {
         .first()
         .waitFor({ timeout: 20000 });
       await screenshot(page, 'orders-9-takeout');
+    } finally {
+      await session.close();
+      removeProfile(session.profile);
+    }
+  });
+
+  it('orders a delivered order again: the cart is refilled from it, asking before it replaces lines', async () => {
+    const devserver = servers.devserver;
+    orderState(devserver.identity).scriptDelayMs = 0;
+    // The newest seeded order is Tomoca Coffee's, open all day; here it has been delivered.
+    const delivered = pendingOrderOf(devserver.identity, selfUserId);
+    assert.ok(advanceOrder(devserver.identity, String(delivered._id), 'completed'));
+    const titles = (delivered.items as { title: string }[]).map((l) => l.title);
+    const repriced: string[] = [];
+    const latest = devserver.router.match('GET', '/delivery-orders/get_latest/x')!.route.handler;
+    devserver.router.prepend(
+      route('GET', '/delivery-orders/get_latest/:id', (req) => {
+        repriced.push(req.params.id);
+        return latest(req);
+      }),
+    );
+
+    const session = await openBrowser({ geolocation: position });
+    try {
+      const { page } = session;
+      await openOrders(session);
+      await page.getByTestId(`order-tile-${String(delivered._id)}`).click({ timeout: 20000 });
+      await page.getByText('Order is completed').waitFor({ timeout: 20000 });
+      // "Order Again" acts once the order's transaction has been read.
+      await page.getByText('Total', { exact: true }).waitFor({ timeout: 20000 });
+      const again = page.getByRole('button', { name: 'Order Again' });
+      await again.click();
+
+      // The cart sheet opens with the order's lines.
+      const toCheckout = page.getByRole('button', { name: /^Go to Checkout/ });
+      await toCheckout.waitFor({ timeout: 20000 });
+      for (const title of titles) await page.getByText(title, { exact: true }).last().waitFor();
+      assert.equal(
+        await page.getByLabel('Quantity of Macchiato').last().textContent(),
+        String((delivered.items as { qty: number }[])[0].qty),
+      );
+      assert.deepEqual(repriced, [String(delivered._id)]);
+      assert.equal(await page.getByText('Ordering again is not available yet.').count(), 0);
+      await screenshot(page, 'order-again-1-cart');
+
+      // With lines in the cart, ordering again asks first; accepting refills and reopens it.
+      await page.keyboard.press('Escape');
+      await page.mouse.click(195, 80);
+      await toCheckout.waitFor({ state: 'detached', timeout: 20000 });
+      await again.click();
+      await page
+        .getByText('Your cart already has items. Replace them with the items of this order?')
+        .waitFor({ timeout: 20000 });
+      await screenshot(page, 'order-again-2-replace');
+      await page.getByRole('button', { name: 'ACCEPT' }).click();
+      await toCheckout.waitFor({ timeout: 20000 });
     } finally {
       await session.close();
       removeProfile(session.profile);

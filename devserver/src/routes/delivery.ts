@@ -9,6 +9,8 @@ import {
   wrapping,
 } from '../router';
 import { routes as businessRoutes } from './businesses';
+import { accountIdOf } from './chat_state';
+import { findOrder } from './delivery_orders';
 import { routes as marketplaceRoutes } from './marketplace';
 import { byId, pageNumber, type Row } from './vibe_data';
 
@@ -282,6 +284,23 @@ export const routes: Route[] = wrapping([
   route('GET', '/delivery-orders/get_latest/:id', (req) => {
     const { offerings } = data(req.ctx);
     if (req.params.id.length === 0) return json({ message: 'Order not found' }, 404);
+    // The caller's own order comes back line by line, at the offering's price of today
+    // where the offering is still listed.
+    const account = accountIdOf(req.ctx.identity, req.user?.uid);
+    const order = account ? findOrder(req.ctx.identity, account, req.params.id) : undefined;
+    if (order) {
+      return json(
+        (order.items as Row[]).map((l) => ({
+          item: l.item,
+          qty: l.qty,
+          price: byId(offerings, String(l.item))?.price ?? l.price,
+          title: l.title,
+          itemType: l.itemType ?? 'offering',
+          deliveryAdvanceDuration: 1800,
+          selectedOptions: l.selectedOptions ?? [],
+        })),
+      );
+    }
     return json(
       offerings.slice(0, 2).map((o) => ({
         item: o._id,

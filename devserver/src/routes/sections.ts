@@ -129,6 +129,16 @@ const sectionSeeds: SectionSeed[] = [
     filter: {},
     items: (req) => req.ctx.collection<Json>('vibe_offerings'),
   },
+  {
+    identifier: 'section-offerings-list',
+    sectionTitle: 'Popular Dishes',
+    tab: 'offering',
+    type: 'offering',
+    layout: 'vertical',
+    description: 'What the neighbourhood orders',
+    filter: {},
+    items: (req) => [...req.ctx.collection<Json>('vibe_offerings')].reverse(),
+  },
 ];
 
 function section(seed: SectionSeed, req: DevRequest): Json {

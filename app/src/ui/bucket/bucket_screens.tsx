@@ -1,20 +1,22 @@
 import type { ScreenArgs } from '@kavo/core/util/ui/navigation/router';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
+  Animated,
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FlashList } from '@shopify/flash-list';
 
-import { Logger, sl } from '@kavo/core';
 import { useBlocState } from '@kavo/core/bloc/react';
 import {
-  BucketCubit,
+  type BucketCubit,
   ErrorBucketState,
   LoadedBucketState,
 } from '@kavo/core/data/bucket/cubit/bucket_cubit';
@@ -30,11 +32,11 @@ import { EventModel } from '@kavo/core/data/event/model/event_model';
 import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
 import type { Model } from '@kavo/core/util/data/model/model';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
-import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { APP_BAR_HEIGHT, PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
 import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
-import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
 import {
   ListLoadingIndicator,
@@ -48,36 +50,19 @@ import { BusinessCard } from '../featured/business_card';
 import { MarketplaceOfferingTile } from '../marketplace/offering_cards';
 import { AnalyticsEvent } from '../../util/analytics/analytics_events';
 import {
-  LogAnalyticsStl,
   useCheckAndLogAnalytics,
   type CheckAndLogAnalytics,
 } from '../../util/analytics/log_analytics';
+import { EnhancedParsedText } from '../../util/ui/rich_text/enhanced_parsed_text';
+import { BackButtonWithBackground } from '../common/full_screen_swiper/full_screen_buttons';
+import { BucketCard } from './buckets_section';
+import { useAllBucketsScreenHolders, useBucketScreenHolders } from './use_bucket_screen_holders';
 import { SeenView } from '../../util/ui/seen/seen_view';
 import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
+import { ShimmerContainer } from '@kavo/core/util/ui/image_providers/shimmer_container';
 
 export const kavoRecommendsText = 'Kavo Recommends';
 export const noRecommendationsText = 'No Recommendations Yet';
-
-function openBucket(bucket: BucketModel): void {
-  LogAnalyticsStl.logAnalytics('bucket', 'bucket', bucket.id);
-  navigateToNamedRoute('bucket', { arg: { data: bucket } }).catch((error: unknown) =>
-    Logger.error('The bucket could not be opened', { error }),
-  );
-}
-
-/** One bucket's picture; a tap opens the bucket. */
-export function BucketCard({ bucket }: { bucket: BucketModel }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={bucket.name ?? 'Bucket'}
-      onPress={() => openBucket(bucket)}
-      style={styles.card}
-    >
-      <DefaultImageProvider image={bucket.image ?? ''} style={StyleSheet.absoluteFill} />
-    </Pressable>
-  );
-}
 
 type Row = { bucket: BucketModel; spinner: boolean; logger: CheckAndLogAnalytics };
 const keyExtractor = (row: Row) => row.bucket.id;
@@ -160,17 +145,27 @@ export function AllBucketsScreen({ cubit }: { cubit: BucketListCubit }) {
 
 function BucketItem({ item, cubit }: { item: Model; cubit: BucketCubit }) {
   if (item instanceof BusinessModel) {
-    return <BusinessCard business={item} height={100} />;
+    return (
+      <View style={styles.business}>
+        <BusinessCard business={item} height={100} />
+      </View>
+    );
   }
   if (item instanceof EventModel) {
-    return <DetailedEventTile event={item} onTap={() => void showEventDetailModalSheet(item)} />;
+    return (
+      <View style={styles.event}>
+        <DetailedEventTile event={item} onTap={() => void showEventDetailModalSheet(item)} />
+      </View>
+    );
   }
   if (item instanceof OfferingModel) {
     return (
-      <MarketplaceOfferingTile
-        offering={item}
-        onUpdateBookmark={(offering) => cubit.updateBookmarkStatus(offering)}
-      />
+      <View style={styles.offering}>
+        <MarketplaceOfferingTile
+          offering={item}
+          onUpdateBookmark={(offering) => cubit.updateBookmarkStatus(offering)}
+        />
+      </View>
     );
   }
   return null;
@@ -184,31 +179,128 @@ function bucketItemView(item: Model): [string, string] | null {
   return null;
 }
 
-/** One bucket: its picture, name and description, then its items by type. */
-export function BucketScreen({ bucket }: { bucket: BucketModel }) {
+/** The bucket's header counts as collapsed once no more than a quarter of the width shows. */
+export function isBucketHeaderCollapsed(scrollY: number, width: number): boolean {
+  const shown = Math.max(APP_BAR_HEIGHT, width / 3.8 - Math.max(0, scrollY));
+  return shown <= width / 4;
+}
+
+/**
+ * The bar over the bucket's picture: a round back button while the picture shows, the usual
+ * bar with the bucket's name once it has scrolled up, fading in over 300 ms.
+ */
+function BucketAppBar({ bucket, collapsed }: { bucket: BucketModel; collapsed: boolean }) {
+  const [shade] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(shade, {
+      toValue: collapsed ? 1 : 0,
+      duration: 300,
+      useNativeDriver: false,
+    }).start();
+  }, [collapsed, shade]);
+  return (
+    <View style={styles.bar} pointerEvents="box-none" testID="bucket-app-bar">
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: shade }]} pointerEvents="none">
+        <PreferredAppBar showBackButton={false} />
+      </Animated.View>
+      {collapsed ? (
+        <PreferredAppBar title={bucket.name ?? ''} showBackButton />
+      ) : (
+        <View style={styles.roundBack}>
+          <BackButtonWithBackground label="Back" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function BucketHeader({ bucket }: { bucket: BucketModel }) {
+  const { width } = useWindowDimensions();
+  const { colors, dark } = useKavoTheme();
+  return (
+    <View
+      style={{
+        height: width / 3.8,
+        backgroundColor: dark ? withOpacity(colors.accent, 0.1) : '#eeeeee',
+      }}
+    >
+      <DefaultImageProvider image={bucket.image ?? ''} style={StyleSheet.absoluteFill} />
+    </View>
+  );
+}
+
+function BucketDescription({ bucket }: { bucket: BucketModel }) {
   const { colors } = useKavoTheme();
-  const [cubit] = useState(() => sl.get(BucketCubit));
+  return (
+    <View style={styles.description}>
+      <EnhancedParsedText
+        text={bucket.name ?? ''}
+        style={[styles.name, { color: colors.accent }]}
+      />
+      <View style={{ height: 5 }} />
+      <EnhancedParsedText text={bucket.description ?? ''} />
+    </View>
+  );
+}
+
+/** A loading row: a square and two bars. */
+export function BucketShimmer() {
+  return (
+    <View style={styles.shimmer} testID="bucket-shimmer">
+      <ShimmerContainer width={100} height={100} />
+      <View style={styles.shimmerBars}>
+        <ShimmerContainer width={100} height={15} />
+        <View style={{ height: 10 }} />
+        <ShimmerContainer width={200} height={15} />
+      </View>
+    </View>
+  );
+}
+
+const shimmerRows = [0, 1, 2, 3, 4, 5];
+
+function BucketItems({ bucket, cubit }: { bucket: BucketModel; cubit: BucketCubit }) {
   const state = useBlocState(cubit);
   const logger = useCheckAndLogAnalytics();
-  const [refreshing, setRefreshing] = useState(false);
-  useEffect(() => {
-    void cubit.get(bucket);
-    return () => void cubit.close();
-  }, [cubit, bucket]);
-  let items: React.ReactNode;
-  if (state instanceof LoadedBucketState) {
-    const list = state.data.items;
-    items = !list ? (
-      <NoResultPlaceHolder title={noRecommendationsText} />
-    ) : (
-      list
+  const { bottom } = useSafeAreaInsets();
+  if (state instanceof ErrorBucketState) {
+    return (
+      <View style={styles.itemsRetry}>
+        <RetryButton onTap={() => void cubit.get(bucket)} />
+      </View>
+    );
+  }
+  if (!(state instanceof LoadedBucketState)) {
+    return (
+      <View>
+        {shimmerRows.map((row) => (
+          <BucketShimmer key={row} />
+        ))}
+      </View>
+    );
+  }
+  const loaded = state.data;
+  if (!loaded.businesses && !loaded.offerings && !loaded.events) {
+    return <NoResultPlaceHolder title={noRecommendationsText} />;
+  }
+  // The list of the type the page was opened with; another type's list shows nothing.
+  const list =
+    bucket.type === 'business'
+      ? loaded.businesses
+      : bucket.type === 'offering'
+        ? loaded.offerings
+        : bucket.type === 'event'
+          ? loaded.events
+          : undefined;
+  return (
+    <View>
+      {(list ?? [])
         .map((item) => asModel(item, bucket.type))
         .filter((item): item is Model => item !== null)
         .map((item) => (
           <SeenView
             key={item.id}
             id={item.id}
-            style={styles.item}
             onSeen={() => {
               const view = bucketItemView(item);
               if (view) logger.logAnalytics(view[0], view[1], item.id);
@@ -216,23 +308,36 @@ export function BucketScreen({ bucket }: { bucket: BucketModel }) {
           >
             <BucketItem item={item} cubit={cubit} />
           </SeenView>
-        ))
-    );
-  } else if (state instanceof ErrorBucketState) {
-    items = (
-      <View style={styles.retry}>
-        <RetryButton onTap={() => void cubit.get(bucket)} />
-      </View>
-    );
-  } else {
-    items = <ListLoadingIndicator onRetry={() => void cubit.get(bucket)} />;
-  }
+        ))}
+      <View style={{ height: bottom }} />
+    </View>
+  );
+}
+
+/** One bucket: a collapsing picture header, its name and description, then its items. */
+export function BucketScreen({ bucket }: { bucket: BucketModel }) {
+  const { colors } = useKavoTheme();
+  const { width } = useWindowDimensions();
+  const cubit = useBucketScreenHolders(bucket);
+  const [refreshing, setRefreshing] = useState(false);
+  const [collapsed, setCollapsed] = useState(false);
+  const collapsedRef = useRef(false);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const next = isBucketHeaderCollapsed(e.nativeEvent.contentOffset.y, width);
+    if (next === collapsedRef.current) return;
+    collapsedRef.current = next;
+    // Redrawn after the frame in which the height crossed the line.
+    requestAnimationFrame(() => setCollapsed(next));
+  };
   return (
     <SwipeDetectorPage style={{ flex: 1, backgroundColor: colors.pageBackground }}>
-      <PreferredAppBar title={bucket.name ?? ''} showBackButton />
       <SeenViewport>
         <ScrollView
           bounces={false}
+          overScrollMode="never"
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          testID="bucket-scroll"
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
@@ -245,16 +350,12 @@ export function BucketScreen({ bucket }: { bucket: BucketModel }) {
             />
           }
         >
-          <View style={styles.header}>
-            <DefaultImageProvider image={bucket.image ?? ''} style={StyleSheet.absoluteFill} />
-          </View>
-          <View style={styles.description}>
-            <Text style={[styles.name, { color: colors.accent }]}>{bucket.name ?? ''}</Text>
-            <Text style={{ color: colors.accent, marginTop: 5 }}>{bucket.description ?? ''}</Text>
-          </View>
-          {items}
+          <BucketHeader bucket={bucket} />
+          <BucketDescription bucket={bucket} />
+          <BucketItems bucket={bucket} cubit={cubit} />
         </ScrollView>
       </SeenViewport>
+      <BucketAppBar bucket={bucket} collapsed={collapsed} />
     </SwipeDetectorPage>
   );
 }
@@ -266,8 +367,7 @@ export function bucketsRouteHandler(args: RouteArgs): React.ReactNode {
 }
 
 function BucketsRoute({ given }: { given?: BucketListCubit }) {
-  const [cubit] = useState(() => given ?? sl.get(BucketListCubit));
-  return <AllBucketsScreen cubit={cubit} />;
+  return <AllBucketsScreen cubit={useAllBucketsScreenHolders(given)} />;
 }
 
 /** The route "bucket" {"data": the bucket}. */
@@ -293,8 +393,14 @@ const styles = StyleSheet.create({
   spinnerSize: { width: 40, height: 40 },
   retry: { marginTop: 40, alignItems: 'center' },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  header: { height: 110, backgroundColor: '#eeeeee' },
   description: { paddingHorizontal: 15, paddingTop: 20, paddingBottom: 10 },
   name: { fontSize: 24, fontWeight: 'bold' },
-  item: { paddingHorizontal: 15, paddingVertical: 8 },
+  business: { paddingHorizontal: 15, paddingVertical: 8 },
+  offering: { paddingHorizontal: 5 },
+  event: { paddingVertical: 3, marginLeft: -5 },
+  itemsRetry: { marginTop: 15, alignItems: 'center' },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, height: APP_BAR_HEIGHT },
+  roundBack: { height: APP_BAR_HEIGHT, justifyContent: 'center', paddingLeft: 8 },
+  shimmer: { flexDirection: 'row', paddingHorizontal: 15, paddingVertical: 8 },
+  shimmerBars: { marginLeft: 7 },
 });

@@ -6,7 +6,6 @@ import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native'
 import { BlocProvider, useBloc, useBlocState, useMaybeBloc } from '@kavo/core/bloc/react';
 import { ActivityListCubit } from '@kavo/core/data/activity/cubit/activity_list_cubit';
 import { BucketListCubit } from '@kavo/core/data/bucket/cubit/bucket_list_cubit';
-import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
 import { LoadedFilterLocationState } from '@kavo/core/data/filter_location/cubit/filter_location_state';
 import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
 import {
@@ -16,11 +15,12 @@ import {
 } from '@kavo/core/data/offerings';
 import { SubCategoryCubit } from '@kavo/core/data/category';
 import { LoadedSectionsState, SectionsCubit } from '@kavo/core/data/sectioned/cubit/sections_cubit';
-import { sl } from '@kavo/core/registry/service_locator';
 import { navigateTo, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { Logger } from '@kavo/core/util/helper/logger';
 
 import { ActivitySliverList } from '../activity/activity_sliver_list';
+import { BucketsSection } from '../bucket/buckets_section';
+import { ChallengeScreen } from '../challenges/challenge_screen';
 import { SectionedScreen } from '../sectioned/sectioned_views';
 import { CartItemsButton } from './cart/cart_items_button';
 import {
@@ -31,10 +31,14 @@ import {
   useGroupedDeliveries,
 } from './delivery_listing/business_grouped_list';
 import { DeliveryIcon } from './delivery_icons';
-import { ensureCategoryModule } from '../../dependency_injection/on_demand_modules';
+import {
+  featuredId,
+  newAllSubCategories,
+  useDeliveryRouteHolders,
+  useDeliveryScreenHolders,
+  useFilterLocationHolder,
+} from './use_delivery_screen_holders';
 import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
-
-export const featuredId = 'featured';
 
 /** The new filter after a tap on a featured chip: one choice at a time, a second tap clears. */
 export function chipFilter(
@@ -64,9 +68,7 @@ function FilterButton({ onOpened }: { onOpened: () => void }) {
       accessibilityLabel={count > 0 ? `Filters, ${count} applied` : 'Filters'}
       style={styles.filterButton}
       onPress={() => {
-        ensureCategoryModule(SubCategoryCubit);
-        const all = sl.get(SubCategoryCubit);
-        void all.get();
+        const all = newAllSubCategories();
         void import('./general_filter_screen')
           .then(({ GeneralFilterScreen }) =>
             navigateTo(
@@ -140,7 +142,7 @@ export function QuickFilterWidget({ onScrollToNearby }: { onScrollToNearby: () =
 }
 
 function LocationTitle() {
-  const filter = useMaybeBloc(FilterLocationCubit) ?? sl.get(FilterLocationCubit);
+  const filter = useFilterLocationHolder();
   const state = useBlocState(filter);
   const location = state instanceof LoadedFilterLocationState ? state.location : null;
   return (
@@ -250,6 +252,8 @@ export function DeliveryScreen({ sections }: { sections?: SectionsCubit }) {
             <View>
               <View onLayout={(e) => (headerHeight.current = e.nativeEvent.layout.height)}>
                 {activities ? <ActivitySliverList cubit={activities} section="delivery" /> : null}
+                <BucketsSection />
+                <ChallengeScreen />
                 <FilterAwareSections sections={sections} />
                 <View style={{ height: 20 }} />
               </View>
@@ -267,30 +271,8 @@ export function DeliveryScreen({ sections }: { sections?: SectionsCubit }) {
   );
 }
 
-/** The holders of one delivery screen: the listing and the featured categories. */
-function useDeliveryHolders(load: boolean) {
-  const [holders] = useState(() => {
-    const listing = sl.get(DeliveryBusinessListingCubit);
-    ensureCategoryModule(SubCategoryCubit);
-    const featured = sl.get(SubCategoryCubit);
-    if (load) {
-      void listing.get();
-      void featured.get(featuredId);
-    }
-    return { listing, featured };
-  });
-  useEffect(
-    () => () => {
-      void holders.listing.close();
-      void holders.featured.close();
-    },
-    [holders],
-  );
-  return holders;
-}
-
 function ProvidedDeliveryScreen({ sections, load }: { sections?: SectionsCubit; load: boolean }) {
-  const { listing, featured } = useDeliveryHolders(load);
+  const { listing, featured } = useDeliveryScreenHolders(load);
   return (
     <BlocProvider type={DeliveryBusinessListingCubit} value={listing}>
       <BlocProvider type={SubCategoryCubit} value={featured}>
@@ -306,19 +288,7 @@ export default function DeliveryPage({ sections }: { sections?: SectionsCubit })
 }
 
 function DeliveryRoute() {
-  const [owned] = useState(() => ({
-    sections: sl.get(SectionsCubit, 'offering'),
-    activities: sl.get(ActivityListCubit, ['delivery']),
-    buckets: sl.get(BucketListCubit),
-  }));
-  useEffect(() => {
-    void owned.buckets.get();
-    return () => {
-      void owned.sections.close();
-      void owned.activities.close();
-      void owned.buckets.close();
-    };
-  }, [owned]);
+  const owned = useDeliveryRouteHolders();
   return (
     <BlocProvider type={ActivityListCubit} value={owned.activities}>
       <BlocProvider type={BucketListCubit} value={owned.buckets}>

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo } from 'react';
+import React from 'react';
 
 import { useBlocState } from '@kavo/core/bloc';
 import {
@@ -10,24 +10,21 @@ import { Logger } from '@kavo/core/util/helper/logger';
 import { authHandler } from '@kavo/core/util/ui/navigation/auth';
 
 import { FollowButton } from '../../util/ui/counters/follow_button';
+import { SharedTileHolder, useSharedTileHolder } from '../../util/ui/shared_tile_holder';
 
 /**
  * A tile's own holder of its organizer, kept while the tile shows the same organizer (a
- * recycled row gets a new one) and closed with it.
+ * recycled row gets a new one); closed when the tile and every page it was handed to are gone.
  */
 export function useOrganizerTileBloc(organizer: EventOrganizerModel): {
   bloc: EventOrganizerBloc;
   shown: EventOrganizerModel;
+  shared: SharedTileHolder<EventOrganizerBloc>;
 } {
-  const bloc = useMemo(
-    () => new EventOrganizerBloc(organizer),
-    // A new organizer in the same place gets a new holder; the same one keeps its own.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [organizer.id],
-  );
-  useEffect(() => () => void bloc.close(), [bloc]);
+  const shared = useSharedTileHolder(() => new EventOrganizerBloc(organizer), organizer.id);
+  const bloc = shared.holder;
   const state = useBlocState(bloc);
-  return { bloc, shown: state.organizer ?? organizer };
+  return { bloc, shown: state.organizer ?? organizer, shared };
 }
 
 /**

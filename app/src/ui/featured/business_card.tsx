@@ -33,7 +33,8 @@ export function awayText(business: BusinessModel, location: FilterLocationModel 
 class NoFilterLocation extends Cubit<FilterLocationState> {}
 const noCubit = new NoFilterLocation(new LoadedFilterLocationState(null));
 
-function useFilterLocation(): FilterLocationModel | null {
+/** The filter location of the app's provider, none outside it. */
+export function useFilterLocation(): FilterLocationModel | null {
   const cubit = useMaybeBloc(FilterLocationCubit);
   const state = useBlocState<FilterLocationState>(cubit ?? noCubit);
   return state instanceof LoadedFilterLocationState ? state.location : null;

@@ -1,14 +1,5 @@
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import React, { memo, useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useBloc, useBlocState } from '@kavo/core/bloc/react';
 import { EventModel, TicketingOption } from '@kavo/core/data/event/model/event_model';
@@ -34,6 +25,7 @@ import {
   type CheckAndLogAnalytics,
 } from '../../util/analytics/log_analytics';
 import { SeenView } from '../../util/ui/seen/seen_view';
+import { CarouselDots, useCarouselTurn } from '../../util/ui/carousel/carousel';
 
 export const bannerTurnMs = 5000;
 const shadeSteps = [0.1, 0.25, 0.4, 0.55, 0.7, 0.85];
@@ -94,30 +86,14 @@ export function FeaturedBannerCarousel({
   const { width } = useWindowDimensions();
   const { colors } = useKavoTheme();
   const pageWidth = Math.round(width * 0.75);
-  const scroller = useRef<ScrollView>(null);
-  const [current, setCurrent] = useState(0);
   const logger = useCheckAndLogAnalytics();
   const autoplay = shouldAutoplay(visibleFraction);
   const count = banners.length;
-
-  useEffect(() => {
-    if (!autoplay || count < 2) return;
-    const timer = setInterval(() => {
-      setCurrent((page) => {
-        const next = (page + 1) % count;
-        scroller.current?.scrollTo({ x: next * pageWidth, animated: true });
-        return next;
-      });
-    }, bannerTurnMs);
-    return () => clearInterval(timer);
-  }, [autoplay, count, pageWidth]);
-
-  const onScrollEnd = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const page = Math.round(e.nativeEvent.contentOffset.x / pageWidth);
-      setCurrent(Math.max(0, Math.min(count - 1, page)));
-    },
-    [count, pageWidth],
+  const { scroller, current, onScrollEnd } = useCarouselTurn(
+    count,
+    pageWidth,
+    bannerTurnMs,
+    autoplay,
   );
 
   if (count === 0) return null;
@@ -154,14 +130,7 @@ export function FeaturedBannerCarousel({
           ))}
         </ScrollView>
       </SeenViewport>
-      <View style={styles.dots} accessibilityLabel={`Page ${current + 1} of ${count}`}>
-        {banners.map((item, index) => (
-          <View
-            key={`${item.id}-${index}`}
-            style={[styles.dot, { backgroundColor: index === current ? colors.accent : 'grey' }]}
-          />
-        ))}
-      </View>
+      <CarouselDots count={count} current={current} activeColor={colors.accent} color="grey" />
     </View>
   );
 }
@@ -217,7 +186,5 @@ const styles = StyleSheet.create({
   caption: { position: 'absolute', left: 12, right: 12, bottom: 12 },
   name: { color: 'white', fontWeight: 'bold', fontSize: 17 },
   time: { color: 'white', fontSize: 13, marginTop: 2 },
-  dots: { flexDirection: 'row', justifyContent: 'center', margin: 10 },
-  dot: { width: 7, height: 7, borderRadius: 3.5, marginHorizontal: 1.5 },
   retry: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { TicketingOption, type EventModel } from '@kavo/core/data/event/model/event_model';
 import type { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
+import type { UserModel } from '@kavo/core/data/user/model/user_model';
 import { Logger } from '@kavo/core';
 import { PresetColors } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
@@ -17,11 +18,23 @@ import { shortenNumber } from '../../util/numbers';
 import { AnalyticsEvent } from '../../util/analytics/analytics_events';
 import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
 import { OrganizerFollowButton, useOrganizerTileBloc } from '../event_organizer/organizer_follow';
+import type { SharedTileHolder } from '../../util/ui/shared_tile_holder';
+import { UserFollowButton, useUserTileBloc } from '../search/user_tile';
+import { awayText, useFilterLocation } from './business_card';
 
 function open(route: string, arg: Record<string, unknown>): void {
   // The tiles' routes and arguments come from the section's data.
   AppRouter.instance
     .navigateToNamedRoute(route, { arg })
+    .catch((error: unknown) => Logger.error(`The route "${route}" could not be opened`, { error }));
+}
+
+/** Opens the item's page with the tile's holder, which stays open while that page is. */
+function handOn(shared: SharedTileHolder<{ close(): unknown }>, route: string): void {
+  shared
+    .handOn((bloc) =>
+      AppRouter.instance.navigateToNamedRoute(route, { arg: { bloc, shouldRefresh: true } }),
+    )
     .catch((error: unknown) => Logger.error(`The route "${route}" could not be opened`, { error }));
 }
 
@@ -51,7 +64,7 @@ export const FeaturedEventHorizontalTile = memo(function FeaturedEventHorizontal
           <Text style={styles.tag}>Tickets</Text>
         ) : null}
       </View>
-      <Text numberOfLines={1} style={[styles.name, { color: colors.accent }]}>
+      <Text numberOfLines={2} style={[styles.name, { color: colors.accent }]}>
         {event.name ?? ''}
       </Text>
       <Text numberOfLines={1} style={styles.caption}>
@@ -81,58 +94,111 @@ export const FeaturedEventOrganizerHorizontalTile = memo(
   },
 );
 
-function showAsNotFollowed(organizer: EventOrganizerModel): void {
-  organizer.isFollowed = false;
+function showAsNotFollowed(item: { isFollowed?: boolean | null }): void {
+  item.isFollowed = false;
 }
 
-function FeaturedOrganizerCard({ organizer }: { organizer: EventOrganizerModel }) {
+/** The card of a featured profile: picture, name, followers and the follow button. */
+function FeaturedProfileCard({
+  picture,
+  name,
+  nameLines,
+  followers,
+  onOpen,
+  follow,
+}: {
+  picture: string;
+  name: string;
+  nameLines: number;
+  followers: number | undefined;
+  onOpen: () => void;
+  follow: React.ReactNode;
+}) {
   const { colors } = useKavoTheme();
-  const { bloc, shown } = useOrganizerTileBloc(organizer);
-  const openPage = () => open('eventorganizer', { bloc, shouldRefresh: true });
   return (
     <View style={[styles.tile, { width: 115 }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={shown.name ?? 'Event organizer'}
-        onPress={openPage}
-      >
+      <Pressable accessibilityRole="button" accessibilityLabel={name || 'Profile'} onPress={onOpen}>
         <View style={[styles.picture, styles.round]}>
-          <DefaultImageProvider image={shown.profilePic ?? ''} style={styles.avatar} />
+          <DefaultImageProvider image={picture} style={styles.avatar} />
         </View>
-        <Text numberOfLines={2} style={[styles.name, { color: colors.accent }]}>
-          {shown.name ?? ''}
+        <Text numberOfLines={nameLines} style={[styles.name, { color: colors.accent }]}>
+          {name}
         </Text>
         <Text numberOfLines={1} style={styles.caption}>
-          {`${shortenNumber(shown.followersCount ?? 0)} Followers  `}
+          {`${shortenNumber(followers ?? 0)} Followers  `}
         </Text>
       </Pressable>
-      <OrganizerFollowButton bloc={bloc} organizer={shown} log={logFeaturedFollow} width={100} />
+      {follow}
     </View>
   );
 }
 
-/** A business of a horizontal strip: its logo and name; opens its page. */
+function FeaturedOrganizerCard({ organizer }: { organizer: EventOrganizerModel }) {
+  const { bloc, shown, shared } = useOrganizerTileBloc(organizer);
+  return (
+    <FeaturedProfileCard
+      picture={shown.profilePic ?? ''}
+      name={shown.name ?? ''}
+      nameLines={2}
+      followers={shown.followersCount}
+      onOpen={() => handOn(shared, 'eventorganizer')}
+      follow={
+        <OrganizerFollowButton bloc={bloc} organizer={shown} log={logFeaturedFollow} width={100} />
+      }
+    />
+  );
+}
+
+/**
+ * A person of a horizontal strip: picture, username, followers and a follow button. Like the
+ * organizers, strip people always show as not followed when the strip draws them.
+ */
+export const FeaturedUserHorizontalTile = memo(function FeaturedUserHorizontalTile({
+  user,
+}: {
+  user: UserModel;
+}) {
+  showAsNotFollowed(user);
+  return <FeaturedUserCard key={user.id} user={user} />;
+});
+
+function FeaturedUserCard({ user }: { user: UserModel }) {
+  const { bloc, shown, shared } = useUserTileBloc(user);
+  return (
+    <FeaturedProfileCard
+      picture={shown.profilePic ?? ''}
+      name={shown.username ?? ''}
+      nameLines={1}
+      followers={shown.followersCount}
+      onOpen={() => handOn(shared, 'user')}
+      follow={<UserFollowButton bloc={bloc} user={shown} radius={5} width={100} />}
+    />
+  );
+}
+
+/** A business of a horizontal strip: its picture, name and distance; opens its page. */
 export const FeaturedBusinessHorizontalTile = memo(function FeaturedBusinessHorizontalTile({
   business,
 }: {
   business: BusinessModel;
 }) {
   const { colors } = useKavoTheme();
+  const location = useFilterLocation();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={business.name ?? 'Business'}
-      onPress={() => open('business', { data: business, id: business.id })}
+      onPress={() => open('business', { data: business })}
       style={[styles.tile, { width: 115 }]}
     >
       <View style={[styles.picture, { width: 115, height: 115 }]}>
-        <DefaultImageProvider image={business.logo ?? ''} style={styles.square} />
+        <DefaultImageProvider image={business.imageUrl ?? ''} style={styles.square} />
       </View>
       <Text numberOfLines={1} style={[styles.name, { color: colors.accent }]}>
         {business.name ?? ''}
       </Text>
       <Text numberOfLines={1} style={styles.caption}>
-        {`${business.followersCount ?? 0} Followers  `}
+        {awayText(business, location)}
       </Text>
     </Pressable>
   );
@@ -148,13 +214,13 @@ const styles = StyleSheet.create({
   tag: {
     position: 'absolute',
     top: 0,
-    left: 0,
+    right: 0,
     paddingHorizontal: 6,
     paddingVertical: 2,
     color: 'white',
     fontWeight: 'bold',
     backgroundColor: PresetColors.deepBluePrimary,
-    borderBottomRightRadius: 12,
+    borderBottomLeftRadius: 12,
     overflow: 'hidden',
   },
   name: { marginTop: 6, fontWeight: 'bold', fontSize: 14 },

@@ -50,7 +50,7 @@ const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 
  */
 export class PageController extends ScrollController {
   private current: number;
-  private animation: ReturnType<typeof setInterval> | undefined;
+  private animation: number | undefined;
 
   constructor(readonly initialPage = 0) {
     super();
@@ -84,15 +84,19 @@ export class PageController extends ScrollController {
       return Promise.resolve();
     }
     const started = Date.now();
+    // Steps on display frames, not a timer: no work between frames, none while hidden.
     return new Promise((resolve) => {
-      this.animation = setInterval(() => {
+      const step = () => {
         const t = Math.min(1, (Date.now() - started) / durationMs);
         this.setPage(t >= 1 ? page : from + (page - from) * easeInOut(t));
         if (t >= 1) {
-          this.stop();
+          this.animation = undefined;
           resolve();
+        } else {
+          this.animation = requestAnimationFrame(step);
         }
-      }, 16);
+      };
+      this.animation = requestAnimationFrame(step);
     });
   }
 
@@ -103,7 +107,7 @@ export class PageController extends ScrollController {
   }
 
   private stop(): void {
-    if (this.animation !== undefined) clearInterval(this.animation);
+    if (this.animation !== undefined) cancelAnimationFrame(this.animation);
     this.animation = undefined;
   }
 

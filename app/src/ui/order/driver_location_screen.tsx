@@ -26,7 +26,7 @@ import { launchUrl } from '@kavo/core/util/ui/navigation/launcher';
 import { useFilterPoint, useMarkerIcons } from '../map/map_hooks';
 import { MapRoundButton } from '../map/map_round_button';
 import { MapLoading } from '../share/map/map_loading';
-import { ContactAction } from './order_detail_screen';
+import { ContactAction } from './contact_action';
 import { clockTime, minutesLabel, stripSteps } from './order_format';
 
 const deepBlue = PresetColors.deepBluePrimary;

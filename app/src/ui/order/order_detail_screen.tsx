@@ -1,19 +1,16 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { sl } from '@kavo/core';
 import { BlocProvider, useBlocState } from '@kavo/core/bloc/react';
-import { CartBloc } from '@kavo/core/data/cart';
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { OrderBloc, OrderModel, OrderStatus, type StatusMessage } from '@kavo/core/data/order';
-import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
+import { failureText } from '@kavo/core/util/data/optimistic';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { BottomNavButton } from '@kavo/core/util/ui/buttons/bottom_nav_button';
 import { PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { showConfirmDialog } from '@kavo/core/util/ui/dialogs/confirm_dialog';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
-import { launchUrl } from '@kavo/core/util/ui/navigation/launcher';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 import {
   navigateTo,
@@ -31,9 +28,11 @@ import {
 } from '@kavo/ticketing';
 
 import { isBusinessOpen } from '../../util/opening_hours';
-import { OrderRefill } from './order_again';
+import { ContactAction } from './contact_action';
+import type { OrderRefill } from './order_again';
 import { clockTime, decimalText, listedSteps } from './order_format';
-import { newDeliveryPaymentCubit, newOrderBloc } from './order_registry';
+import { newOrderBloc } from './order_registry';
+import { useOrderDetailScreenHolders } from './use_order_detail_screen_holders';
 
 const green = '#2E7D32';
 
@@ -71,25 +70,6 @@ export function openDriverTracking(bloc: OrderBloc): Promise<unknown> {
     <BlocProvider type={OrderBloc} value={bloc}>
       <DriverLocationPage />
     </BlocProvider>,
-  );
-}
-
-export function callSupport(): void {
-  const number = RemoteConfigRepository.instance?.current.getString('CONTACT_US') ?? '';
-  void launchUrl(`tel:${number}`);
-}
-
-export function ContactAction() {
-  const { colors } = useKavoTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Contact"
-      onPress={callSupport}
-      style={styles.action}
-    >
-      <Text style={{ color: colors.accent, fontWeight: '600' }}>Contact</Text>
-    </Pressable>
   );
 }
 
@@ -241,19 +221,18 @@ async function requireTransaction(
   throw isPaymentError(status) ? status.error : NetworkException.unhandled();
 }
 
-/** The text a user reads for a failure. */
-function failureText(error: unknown): string {
-  return error instanceof NetworkException ? error.messageText : 'Something went wrong.';
-}
-
 function TrackDeliveryButton({
   order,
   bloc,
   payment,
+  refill,
+  viewCart,
 }: {
   order: OrderModel;
   bloc: OrderBloc;
   payment: PaymentCubit;
+  refill: () => OrderRefill | null;
+  viewCart: () => void;
 }) {
   const [busy, setBusy] = useState(false);
   const type = buttonType(order.orderStatus);
@@ -278,14 +257,10 @@ function TrackDeliveryButton({
       return;
     }
     const transaction = await requireTransaction(payment, order.id);
-    const refill = sl.maybeGet(OrderRefill);
-    if (!refill) {
-      showErrorToast('Ordering again is not available yet.');
-      return;
-    }
-    if (await refill.refill(order.id, transaction.orders, business)) {
-      sl.maybeGet(CartBloc)?.viewCart();
-    }
+    // The cart registers with the modules after the first paint.
+    const cartRefill = refill();
+    if (!cartRefill) throw NetworkException.unhandled();
+    if (await cartRefill.refill(order.id, transaction.orders, business)) viewCart();
   };
 
   const onTap = async () => {
@@ -318,7 +293,7 @@ function TrackDeliveryButton({
 export function OrderDetailScreen({ bloc }: { bloc: OrderBloc }) {
   const { colors } = useKavoTheme();
   const state = useBlocState(bloc);
-  const [payment] = useState(newDeliveryPaymentCubit);
+  const { payment, refill, viewCart } = useOrderDetailScreenHolders();
   const paymentState: PaymentState = useBlocState(payment);
   const order = state.data as OrderModel;
   const orderId = order.id;
@@ -330,7 +305,6 @@ export function OrderDetailScreen({ bloc }: { bloc: OrderBloc }) {
   useEffect(() => {
     void payment.getTransactionByOrder(orderId);
   }, [payment, orderId]);
-  useEffect(() => () => void payment.close(), [payment]);
 
   return (
     <SwipeDetectorPage>
@@ -346,7 +320,13 @@ export function OrderDetailScreen({ bloc }: { bloc: OrderBloc }) {
             transaction={paymentState.transaction}
           />
         </View>
-        <TrackDeliveryButton order={order} bloc={bloc} payment={payment} />
+        <TrackDeliveryButton
+          order={order}
+          bloc={bloc}
+          payment={payment}
+          refill={refill}
+          viewCart={viewCart}
+        />
       </View>
     </SwipeDetectorPage>
   );
@@ -381,7 +361,6 @@ OrderDetailScreen.routeHandler = deliveryOrderRoute;
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { padding: 16, paddingBottom: 32 },
-  action: { minWidth: 44, minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
   eta: { fontSize: 28, fontWeight: '700', marginVertical: 6 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 12 },
   step: { height: 80, flexDirection: 'row', alignItems: 'center' },

@@ -6,12 +6,15 @@ import {
   type OrderBloc,
   type OrderModel,
 } from '@kavo/core/data/order';
+import { CartBloc } from '@kavo/core/data/cart';
 import { TokenRepository } from '@kavo/core/data/token';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
+import { showConfirmDialog } from '@kavo/core/util/ui/dialogs/confirm_dialog';
 import { PaymentCubit } from '@kavo/ticketing';
 
 import { ensurePaymentModule } from '../../dependency_injection/on_demand_modules';
+import { CartOrderRefill, OrderRefill } from './order_again';
 
 // The order screens fill their registry entries when the first of them loads, so start-up
 // carries none of their code.
@@ -39,4 +42,20 @@ export function newOrderBloc(order: OrderModel | null, orderId?: string | null):
 export function newDeliveryPaymentCubit(): PaymentCubit {
   ensurePaymentModule();
   return sl.get(PaymentCubit);
+}
+
+/** The refill of the app's cart from a past order; none before the cart is registered. */
+export function ensureOrderRefill(): OrderRefill | null {
+  if (!sl.isRegistered(OrderRefill)) {
+    const cart = sl.maybeGet(CartBloc);
+    if (!cart) return null;
+    sl.registerSingleton(
+      OrderRefill,
+      new CartOrderRefill(
+        cart,
+        async (question) => (await showConfirmDialog({ title: question })) === true,
+      ),
+    );
+  }
+  return sl.get(OrderRefill);
 }

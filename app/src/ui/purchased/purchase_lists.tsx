@@ -15,6 +15,7 @@ import { EventFilterRequest } from '@kavo/core/data/event/model/event_filter_req
 import { VibeUploadCubit } from '@kavo/core/data/vibe/cubit/vibe_upload_cubit';
 import { sl } from '@kavo/core/registry/service_locator';
 import { AppTime } from '@kavo/core/util/data/repository/app_time';
+import { failureText } from '@kavo/core/util/data/optimistic';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
@@ -313,7 +314,9 @@ export function MyTakeoutOrderScreen({ counters }: { counters?: PurchasedCounter
   }, [counters, list]);
   const onEnd = useCallback(() => void list.readNextPage(), [list]);
   if (state instanceof ErrorTakeoutOrderListState) {
-    return <ErrorListIndicator onRetry={() => void list.read()} />;
+    return (
+      <ErrorListIndicator reason={failureText(state.error)} onRetry={() => void list.read()} />
+    );
   }
   if (!(state instanceof LoadedTakeoutOrderListState)) {
     return <ListLoadingIndicator onRetry={() => void list.read()} />;

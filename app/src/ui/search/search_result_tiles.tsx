@@ -2,18 +2,11 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Logger } from '@kavo/core/util/helper/logger';
-import { useBlocState, useMaybeBloc } from '@kavo/core/bloc/react';
-import { Cubit } from '@kavo/core/bloc/cubit';
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
 import { EventModel } from '@kavo/core/data/event/model/event_model';
 import { TicketingOption } from '@kavo/core/data/event/model/image_wrapper';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
-import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
-import {
-  LoadedFilterLocationState,
-  type FilterLocationState,
-} from '@kavo/core/data/filter_location/cubit/filter_location_state';
 import { HashtagModel } from '@kavo/core/data/hashtag/model/hashtag_model';
 import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
 import { OfferingDetailSheet } from '@kavo/core/data/offerings/offering_detail_sheet';
@@ -33,7 +26,7 @@ import { AddToCartButton } from '../business/add_to_cart';
 import { HashtagResultTile, TagResultTile } from '../common/model_tiles/search_result_tiles';
 import { ModelTile } from '../common/model_tiles/model_tile';
 import { showEventDetailModalSheet } from '../event/event_sheet';
-import { awayText } from '../featured/business_card';
+import { awayText, useFilterLocation } from '../featured/business_card';
 import { EventOrganizerTile } from '../sectioned/event_organizer_tile';
 import { SeenView } from '../../util/ui/seen/seen_view';
 import { UserTile } from './user_tile';
@@ -94,9 +87,6 @@ function SeenResult({ item, children }: { item: Model; children: React.ReactElem
   );
 }
 
-class NoFilterLocation extends Cubit<FilterLocationState> {}
-const noLocation = new NoFilterLocation(new LoadedFilterLocationState(null));
-
 export const EventResultTile = memo(function EventResultTile({
   event,
   onTapCache,
@@ -131,10 +121,7 @@ export const BusinessResultTile = memo(function BusinessResultTile({
   onTapCache,
   option,
 }: { business: BusinessModel } & TileOptions) {
-  const cubit = useMaybeBloc(FilterLocationCubit);
-  const state = useBlocState<FilterLocationState>(cubit ?? noLocation);
-  const location = state instanceof LoadedFilterLocationState ? state.location : null;
-  const away = awayText(business, location);
+  const away = awayText(business, useFilterLocation());
   const subtitle =
     option === SearchOption.ALL ? (away ? `Place • ${away}` : 'Place') : away || null;
   return (
@@ -164,7 +151,6 @@ export const OrganizerResultTile = memo(function OrganizerResultTile({
     <EventOrganizerTile
       organizer={organizer}
       onTapCache={onTapCache}
-      countEvents
       showTrailingButton={showTrailingButton}
     />
   );
@@ -173,7 +159,12 @@ export const OrganizerResultTile = memo(function OrganizerResultTile({
 export const OfferingResultTile = memo(function OfferingResultTile({
   offering,
   onTapCache,
-}: { offering: OfferingModel } & TileOptions) {
+  onUpdateBookmark,
+}: {
+  offering: OfferingModel;
+  /** Handed to the offering's sheet, which calls it after a bookmark change. */
+  onUpdateBookmark?: (offering: OfferingModel) => void;
+} & TileOptions) {
   const { colors } = useKavoTheme();
   const business = offering.businessModel;
   const cart = sl.maybeGet(CartBloc);
@@ -205,7 +196,7 @@ export const OfferingResultTile = memo(function OfferingResultTile({
         onTapCache?.(offering);
         const sheet = sl.maybeGet(OfferingDetailSheet);
         if (sheet) {
-          sheet.show(offering).catch(fail('The offering'));
+          sheet.show(offering, { onUpdateBookmark }).catch(fail('The offering'));
         } else if (business) {
           // Without the marketplace, the offering is found on its place's page.
           navigateToNamedRoute('business', { arg: { data: business, internal: true } }).catch(
@@ -239,20 +230,28 @@ function UserResultTile({
  */
 export function modelTileBuilder(
   item: Model | null | undefined,
-  _onUpdateBookmark?: (item: Model) => void,
+  onUpdateBookmark?: (item: Model) => void,
   options: TileOptions = {},
 ): React.ReactElement | null {
-  const tile = resultTile(item, options);
+  const tile = resultTile(item, options, onUpdateBookmark);
   return item && tile ? <SeenResult item={item}>{tile}</SeenResult> : null;
 }
 
 function resultTile(
   item: Model | null | undefined,
   { onTapCache, option, showTrailingButton = false }: TileOptions,
+  onUpdateBookmark?: (item: Model) => void,
 ): React.ReactElement | null {
   if (item instanceof TagType) return <TagTileView tag={item} />;
   if (item instanceof OfferingModel) {
-    return <OfferingResultTile offering={item} onTapCache={onTapCache} option={option} />;
+    return (
+      <OfferingResultTile
+        offering={item}
+        onTapCache={onTapCache}
+        option={option}
+        onUpdateBookmark={onUpdateBookmark}
+      />
+    );
   }
   if (item instanceof HashtagModel) return <HashtagTile hashtag={item} />;
   if (item instanceof UserModel) {

@@ -1,4 +1,4 @@
-import React, { memo, useEffect, useState } from 'react';
+import React, { memo } from 'react';
 
 import { Logger } from '@kavo/core';
 import { useBlocState } from '@kavo/core/bloc';
@@ -8,6 +8,7 @@ import { authHandler } from '@kavo/core/util/ui/navigation/auth';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 
 import { FollowButton } from '../../util/ui/counters/follow_button';
+import { SharedTileHolder, useSharedTileHolder } from '../../util/ui/shared_tile_holder';
 import { ModelTile } from '../common/model_tiles/model_tile';
 
 export type UserTileProps = {
@@ -25,15 +26,55 @@ export function onUserTileFollow(bloc: UserBloc): Promise<void> {
   });
 }
 
+/**
+ * A tile's own holder of its user, kept while the tile shows the same user and closed when
+ * the tile and every page it was handed to are gone; a user without a follow flag is read
+ * once so the button can show one.
+ */
+export function useUserTileBloc(user: UserModel): {
+  bloc: UserBloc;
+  shown: UserModel;
+  shared: SharedTileHolder<UserBloc>;
+} {
+  const shared = useSharedTileHolder(() => new UserBloc(user), user.id);
+  const bloc = shared.holder;
+  return { bloc, shown: useBlocState(bloc).user ?? user, shared };
+}
+
+/** The follow button of a user tile, acting through the tile's holder. */
+export function UserFollowButton({
+  bloc,
+  user,
+  radius,
+  width,
+}: {
+  bloc: UserBloc;
+  user: UserModel;
+  radius: number;
+  width: number;
+}) {
+  return (
+    <FollowButton
+      isFollowed={user.isFollowed}
+      radius={radius}
+      width={width}
+      height={44}
+      onPressed={() => {
+        onUserTileFollow(bloc).catch((error: unknown) =>
+          Logger.error('The follow could not be sent', { error }),
+        );
+      }}
+    />
+  );
+}
+
 /** One user as a list row, with its own state holder and, when asked, a follow button. */
 export const UserTile = memo(function UserTile({
   user,
   showTrailingButton = false,
   onTapCache,
 }: UserTileProps) {
-  const [bloc] = useState(() => new UserBloc(user));
-  useEffect(() => () => void bloc.close(), [bloc]);
-  const shown = useBlocState(bloc).user ?? user;
+  const { bloc, shown } = useUserTileBloc(user);
   const title = shown.name?.trim() ? shown.name : (shown.username ?? '');
   return (
     <ModelTile
@@ -42,19 +83,7 @@ export const UserTile = memo(function UserTile({
       isVerified={shown.isVerified}
       subtitle={shown.username ? `@${shown.username}` : null}
       showTrailing={showTrailingButton && !isMyAccount(shown.id)}
-      trailing={
-        <FollowButton
-          isFollowed={shown.isFollowed}
-          radius={6}
-          width={96}
-          height={44}
-          onPressed={() => {
-            onUserTileFollow(bloc).catch((error: unknown) =>
-              Logger.error('The follow could not be sent', { error }),
-            );
-          }}
-        />
-      }
+      trailing={<UserFollowButton bloc={bloc} user={shown} radius={6} width={96} />}
       onTap={() => {
         onTapCache?.(shown);
         navigateToNamedRoute('user', { arg: { data: shown } }).catch((error: unknown) =>

@@ -12,13 +12,11 @@ import { useCheckAndLogAnalytics } from '../../util/analytics/log_analytics';
 import { VerifiedBadgeText } from '../../util/ui/counters/verified_badge';
 import { OrganizerFollowButton, useOrganizerTileBloc } from '../event_organizer/organizer_follow';
 
-/** A row of an organizer: picture, name and followers; opens the organizer's page. */
+/** A row of an organizer: picture, name and its number of events; opens the organizer's page. */
 type TileProps = {
   organizer: EventOrganizerModel;
   /** Called with the organizer as it opens (the search history keeps it). */
   onTapCache?: (organizer: EventOrganizerModel) => void;
-  /** The caption counts events (" events", none below 1) instead of followers. */
-  countEvents?: boolean;
 };
 
 /** A row of an organizer; with `showTrailingButton`, a follow button through its own holder. */
@@ -54,7 +52,6 @@ function FollowableRow({ organizer: given, ...props }: TileProps) {
 function OrganizerRow({
   organizer,
   onTapCache,
-  countEvents = false,
   trailing,
 }: TileProps & { trailing?: React.ReactNode }) {
   const { colors } = useKavoTheme();
@@ -82,13 +79,9 @@ function OrganizerRow({
             maxLines={1}
             style={{ ...styles.name, color: colors.accent }}
           />
-          {countEvents ? (
-            (organizer.events ?? 0) >= 1 ? (
-              <Text style={styles.caption}>{`${organizer.events} events`}</Text>
-            ) : null
-          ) : (
-            <Text style={styles.caption}>{`${organizer.followersCount ?? 0} Followers  `}</Text>
-          )}
+          {(organizer.events ?? 0) >= 1 ? (
+            <Text style={styles.caption}>{`${organizer.events} events`}</Text>
+          ) : null}
         </View>
       </Pressable>
       {trailing}

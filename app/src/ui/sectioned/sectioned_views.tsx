@@ -1,8 +1,8 @@
-import React, { memo, useCallback } from 'react';
+import React, { memo, useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Logger } from '@kavo/core';
-import { useBlocState } from '@kavo/core/bloc/react';
+import { BlocProvider, useBlocState, useMaybeBloc } from '@kavo/core/bloc/react';
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
 import { EventModel } from '@kavo/core/data/event/model/event_model';
@@ -11,8 +11,9 @@ import type { SectionedModel } from '@kavo/core/data/sectioned/model/sectioned_m
 import {
   ErrorSectionsState,
   LoadedSectionsState,
-  type SectionsCubit,
+  SectionsCubit,
 } from '@kavo/core/data/sectioned/cubit/sections_cubit';
+import { UserModel } from '@kavo/core/data/user/model/user_model';
 import type { Model } from '@kavo/core/util/data/model/model';
 import { withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
@@ -29,7 +30,9 @@ import {
   FeaturedBusinessHorizontalTile,
   FeaturedEventHorizontalTile,
   FeaturedEventOrganizerHorizontalTile,
+  FeaturedUserHorizontalTile,
 } from '../featured/featured_tiles';
+import { UserTile } from '../search/user_tile';
 import { sectionItemViewEvent } from '../../util/analytics/analytics_events';
 import { LogAnalyticsStl, useCheckAndLogAnalytics } from '../../util/analytics/log_analytics';
 import { SeenView } from '../../util/ui/seen/seen_view';
@@ -106,15 +109,33 @@ export function SectionButton({ section }: { section: SectionedModel }) {
   );
 }
 
+/**
+ * What an offering tile of a section calls after its bookmark changed in the sheet: the
+ * nearest sections holder puts the changed offering into that section. Outside a tab (the
+ * section's own page) there is none, and nothing is kept.
+ */
+function useSectionBookmark(sectionId: string): ((offering: OfferingModel) => void) | undefined {
+  const sections = useMaybeBloc(SectionsCubit);
+  return useMemo(
+    () =>
+      sections
+        ? (offering: OfferingModel) => sections.updateBookmarkStatus(offering, sectionId)
+        : undefined,
+    [sections, sectionId],
+  );
+}
+
 /** One item of a vertical section, its tile chosen by the section's type. */
 export const VerticalSectionItem = memo(function VerticalSectionItem({
   item,
   type,
+  sectionId,
 }: {
   item: Model;
   type: string;
   sectionId: string;
 }) {
+  const onUpdateBookmark = useSectionBookmark(sectionId);
   if (type === 'event' && item instanceof EventModel) {
     return <DetailedEventTile event={item} onTap={() => void showEventDetailModalSheet(item)} />;
   }
@@ -125,10 +146,11 @@ export const VerticalSectionItem = memo(function VerticalSectionItem({
     return <BusinessCard business={item} />;
   }
   if (type === 'offering' && item instanceof OfferingModel) {
-    return <DeliveryOfferingHorzTile offering={item} />;
+    return <DeliveryOfferingHorzTile offering={item} onUpdateBookmark={onUpdateBookmark} />;
   }
-  // "user": the people tile (UserTile) comes with the sign-up screens; until then it draws
-  // nothing.
+  if (type === 'user' && item instanceof UserModel) {
+    return <UserTile user={item} showTrailingButton />;
+  }
   return null;
 });
 
@@ -136,11 +158,13 @@ export const VerticalSectionItem = memo(function VerticalSectionItem({
 export const HorizontalSectionItem = memo(function HorizontalSectionItem({
   item,
   type,
+  sectionId,
 }: {
   item: Model;
   type: string;
   sectionId: string;
 }) {
+  const onUpdateBookmark = useSectionBookmark(sectionId);
   if (type === 'event' && item instanceof EventModel) {
     return <FeaturedEventHorizontalTile event={item} size={115} />;
   }
@@ -151,9 +175,17 @@ export const HorizontalSectionItem = memo(function HorizontalSectionItem({
     return <FeaturedBusinessHorizontalTile business={item} />;
   }
   if (type === 'offering' && item instanceof OfferingModel) {
-    return <DeliveryOfferingHorizontalTile offering={item} size={130} />;
+    return (
+      <DeliveryOfferingHorizontalTile
+        offering={item}
+        size={120}
+        onUpdateBookmark={onUpdateBookmark}
+      />
+    );
   }
-  // "user" (FeaturedUserHorizontalTile with UserTile's follow): not here yet.
+  if (type === 'user' && item instanceof UserModel) {
+    return <FeaturedUserHorizontalTile user={item} />;
+  }
   return null;
 });
 
@@ -240,7 +272,14 @@ export function SectionedScreen({ cubit }: { cubit: SectionsCubit }) {
     loading: !failed && !(state instanceof LoadedSectionsState),
   });
   if (failed) return screenRetries ? null : <ErrorListIndicator onRetry={retry} />;
-  if (state instanceof LoadedSectionsState) return <SectionsView sections={state.data} />;
+  if (state instanceof LoadedSectionsState) {
+    // The tiles of these sections find this holder for their bookmark changes.
+    return (
+      <BlocProvider type={SectionsCubit} value={cubit}>
+        <SectionsView sections={state.data} />
+      </BlocProvider>
+    );
+  }
   return <SectionLoadingTile />;
 }
 

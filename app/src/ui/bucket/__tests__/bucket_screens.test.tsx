@@ -1,12 +1,29 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BucketListCubit } from '@kavo/core/data/bucket/cubit/bucket_list_cubit';
+import { BlocProvider } from '@kavo/core/bloc/react';
+import { BucketCubit } from '@kavo/core/data/bucket/cubit/bucket_cubit';
+import { sl } from '@kavo/core/registry/service_locator';
+import { Logger } from '@kavo/core/util/helper/logger';
+import { AppRouter } from '@kavo/core/util/ui/navigation/router';
+
+import {
+  BucketListCubit,
+  LoadedBucketListState,
+} from '@kavo/core/data/bucket/cubit/bucket_list_cubit';
 import { BucketModel } from '@kavo/core/data/bucket/model/bucket_model';
 import { BucketRepository } from '@kavo/core/data/bucket/repository/bucket_repository';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 
-import { AllBucketsScreen, kavoRecommendsText, noRecommendationsText } from '../bucket_screens';
+import {
+  AllBucketsScreen,
+  BucketScreen,
+  isBucketHeaderCollapsed,
+  kavoRecommendsText,
+  noRecommendationsText,
+} from '../bucket_screens';
+import { BucketsSection } from '../buckets_section';
 
 /** A repository that answers from a fixed list of pages, counting the pages asked for. */
 class PagesRepository extends BucketRepository {
@@ -35,8 +52,192 @@ describe('AllBucketsScreen', () => {
     expect(repository.asked).toEqual([1]);
   });
 
+  it('puts a spinner in place of the last card until the next page arrives', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    class GatedPages extends PagesRepository {
+      override async getBuckets(page: number): Promise<Paginated<BucketModel>> {
+        if (page > 1) await gate;
+        return super.getBuckets(page);
+      }
+    }
+    const repository = new GatedPages([
+      [bucket('b1', 'Late night'), bucket('b2', 'Coffee')],
+      [bucket('b3', 'Brunch')],
+    ]);
+    render(<AllBucketsScreen cubit={new BucketListCubit(repository)} />);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Late night' })).toBeTruthy());
+    expect(screen.queryByRole('button', { name: 'Coffee' })).toBeNull();
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Brunch' })).toBeTruthy());
+    expect(screen.getByRole('button', { name: 'Coffee' })).toBeTruthy();
+    expect(repository.asked).toEqual([1, 2]);
+  });
+
   it('says so when there are no buckets', async () => {
     render(<AllBucketsScreen cubit={new BucketListCubit(new PagesRepository([[]]))} />);
     await waitFor(() => expect(screen.getByText(noRecommendationsText)).toBeTruthy());
+  });
+});
+
+const offeringBucket = BucketModel.fromJson({
+  _id: 'bo',
+  name: 'Lunch under 200 ETB',
+  image: 'lunch.jpg',
+  type: 'offering',
+  description: 'Good food',
+});
+const offeringReply = (title: string) =>
+  BucketModel.fromJson({
+    _id: 'bo',
+    name: 'Lunch under 200 ETB',
+    type: 'offering',
+    list: [{ _id: 'of1', title, price: 45, business: 'b1', isBookmarked: false }],
+  });
+
+/** Answers each bucket read with the next of the given replies (an Error is thrown). */
+class BucketReplies extends BucketRepository {
+  constructor(private readonly replies: (BucketModel | Error)[]) {
+    super();
+  }
+  async getBuckets(): Promise<Paginated<BucketModel>> {
+    return new Paginated(new PageMetaData(1, 1), []);
+  }
+  async getBucketById(): Promise<BucketModel> {
+    const next = this.replies.shift() ?? new Error('no more replies');
+    if (next instanceof Error) throw next;
+    return next;
+  }
+}
+
+function renderBucket(bucket: BucketModel, replies: (BucketModel | Error)[]) {
+  sl.registerFactory(BucketCubit, () => new BucketCubit(new BucketReplies(replies)));
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <BucketScreen bucket={bucket} />
+    </SafeAreaProvider>,
+  );
+}
+
+describe('BucketScreen', () => {
+  beforeAll(() => {
+    Logger.sink = { print: () => {} };
+  });
+  afterEach(() => sl.unregister(BucketCubit));
+
+  it('shows the offerings of an offering bucket under its description', async () => {
+    renderBucket(offeringBucket, [offeringReply('Macchiato')]);
+    expect(screen.getByText('Good food')).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Macchiato' })).toBeTruthy());
+    expect(screen.queryByText(noRecommendationsText)).toBeNull();
+  });
+
+  it.each([
+    ['a reply without items', BucketModel.fromJson({ _id: 'bo', type: 'offering' }), true],
+    // The list of another type than the page's bucket: no items and no placeholder.
+    [
+      'a reply of another type',
+      BucketModel.fromJson({ _id: 'bo', type: 'event', list: [{ _id: 'e1', name: 'Gig' }] }),
+      false,
+    ],
+  ])('%s', async (_name, reply, placeholder) => {
+    renderBucket(offeringBucket, [reply]);
+    await waitFor(() => expect(screen.queryAllByTestId('bucket-shimmer')).toHaveLength(0));
+    expect(screen.queryByText(noRecommendationsText) !== null).toBe(placeholder);
+    expect(screen.queryByRole('button', { name: 'Gig' })).toBeNull();
+  });
+
+  it('a failed read offers a retry that reads the bucket again', async () => {
+    renderBucket(offeringBucket, [new Error('gone'), offeringReply('Shiro')]);
+    expect(screen.getAllByTestId('bucket-shimmer').length).toBeGreaterThan(0);
+    fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Shiro' })).toBeTruthy());
+    // What the page was given still shows.
+    expect(screen.getByText('Good food')).toBeTruthy();
+  });
+
+  it('shows the name in the bar once the header has scrolled up, and hides it again', async () => {
+    renderBucket(offeringBucket, [offeringReply('Macchiato')]);
+    await screen.findByRole('button', { name: 'Macchiato' });
+    const scroll = (y: number) =>
+      act(async () => {
+        fireEvent.scroll(screen.getByTestId('bucket-scroll'), {
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 390, height: 2000 },
+            layoutMeasurement: { width: 390, height: 844 },
+          },
+        });
+        await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+      });
+    const bar = () => within(screen.getByTestId('bucket-app-bar'));
+    expect(bar().queryByRole('header', { name: 'Lunch under 200 ETB' })).toBeNull();
+    expect(bar().getByRole('button', { name: 'Back' })).toBeTruthy();
+    await scroll(60);
+    expect(bar().getByRole('header', { name: 'Lunch under 200 ETB' })).toBeTruthy();
+    await scroll(0);
+    expect(bar().queryByRole('header', { name: 'Lunch under 200 ETB' })).toBeNull();
+  });
+
+  it.each([
+    [0, false],
+    [4, false],
+    [6, true],
+    [400, true],
+  ])('scrolled %d on a 390 wide screen: collapsed %s', (y, collapsed) => {
+    expect(isBucketHeaderCollapsed(y, 390)).toBe(collapsed);
+  });
+});
+
+describe('BucketsSection', () => {
+  const withList = (cubit: BucketListCubit) => (
+    <BlocProvider type={BucketListCubit} value={cubit}>
+      <BucketsSection />
+    </BlocProvider>
+  );
+
+  it('draws a page per bucket; a tap opens that bucket', async () => {
+    const opened = jest
+      .spyOn(AppRouter.instance, 'navigateToNamedRoute')
+      .mockResolvedValue(undefined as never);
+    const cubit = new BucketListCubit(
+      new PagesRepository([[bucket('b1', 'Late night'), bucket('b2', 'Coffee')]]),
+    );
+    render(withList(cubit));
+    expect(screen.getByTestId('buckets-loading')).toBeTruthy();
+    await act(() => cubit.get());
+    fireEvent.press(screen.getByRole('button', { name: 'Coffee' }));
+    expect(opened).toHaveBeenCalledWith('bucket', {
+      arg: { data: (cubit.state as LoadedBucketListState).data[1] },
+    });
+    expect(screen.getByLabelText('Page 1 of 2')).toBeTruthy();
+    opened.mockRestore();
+  });
+
+  it('takes no room with no buckets and offers a retry after a failed load', async () => {
+    const empty = new BucketListCubit(new PagesRepository([[]]));
+    const { toJSON, unmount } = render(withList(empty));
+    await act(() => empty.get());
+    expect(toJSON()).toBeNull();
+    unmount();
+
+    class Failing extends PagesRepository {
+      override async getBuckets(page: number): Promise<Paginated<BucketModel>> {
+        this.asked.push(page);
+        if (this.asked.length === 1) throw new Error('down');
+        return super.getBuckets(page);
+      }
+    }
+    const repository = new Failing([[bucket('b1', 'Late night')]]);
+    const failing = new BucketListCubit(repository);
+    render(withList(failing));
+    await act(() => failing.get());
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Late night' })).toBeTruthy());
   });
 });

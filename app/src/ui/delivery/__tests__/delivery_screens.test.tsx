@@ -34,6 +34,12 @@ import {
 import { SubCategoryCubit, type CategoryRepository } from '@kavo/core/data/category';
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { sl } from '@kavo/core/registry/service_locator';
+import { SingletonInjector } from '@kavo/core/util/data/singleton_injector';
+import { BucketListCubit } from '@kavo/core/data/bucket/cubit/bucket_list_cubit';
+import { BucketModel } from '@kavo/core/data/bucket/model/bucket_model';
+import type { BucketRepository } from '@kavo/core/data/bucket/repository/bucket_repository';
+import { ChallengeModel } from '@kavo/core/data/challenge/model/challenge_model';
+import { ChallengeListRepository } from '@kavo/core/data/challenge/repository/challenge_list_repository';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { PaymentCubit, type TransactionModel } from '@kavo/ticketing';
@@ -207,6 +213,21 @@ const featured = [
   new SubCategoryModel({ id: 'c2', name: 'Drinks' }),
 ];
 
+/** The delivery tab's screen under a listing and featured categories with nothing in them. */
+function renderEmptyDeliveryTab(screenNode: React.ReactElement) {
+  const listing = new DeliveryBusinessListingCubit(new ListingRepository([]));
+  const categories = new SubCategoryCubit({
+    getSubCategories: async () => new Paginated(new PageMetaData(1, 1), []),
+  } as unknown as CategoryRepository);
+  return render(
+    <BlocProvider type={DeliveryBusinessListingCubit} value={listing}>
+      <BlocProvider type={SubCategoryCubit} value={categories}>
+        {screenNode}
+      </BlocProvider>
+    </BlocProvider>,
+  );
+}
+
 describe('the delivery tab', () => {
   beforeEach(() => {
     if (sl.isRegistered(FilterLocationCubit)) sl.unregister(FilterLocationCubit);
@@ -277,18 +298,36 @@ describe('the delivery tab', () => {
     expect(repository.bodies.at(-1)).toMatchObject({ subCategories: ['s1'] });
   });
 
-  it('says when nothing delivers', async () => {
-    const listing = new DeliveryBusinessListingCubit(new ListingRepository([]));
-    const categories = new SubCategoryCubit({
-      getSubCategories: async () => new Paginated(new PageMetaData(1, 1), []),
-    } as unknown as CategoryRepository);
-    render(
-      <BlocProvider type={DeliveryBusinessListingCubit} value={listing}>
-        <BlocProvider type={SubCategoryCubit} value={categories}>
-          <DeliveryScreen />
-        </BlocProvider>
+  it('draws its buckets as a carousel and the challenges strip above the sections', async () => {
+    // The session's challenges holder is read afresh here, not from an earlier screen.
+    await SingletonInjector.dispose();
+    jest
+      .spyOn(ChallengeListRepository, 'getActiveRepository')
+      .mockResolvedValue([
+        ChallengeModel.fromJson({ _id: 'c1', title: 'Invite 3 friends', target: 3, value: 1 }),
+      ]);
+    const buckets = new BucketListCubit({
+      getBuckets: async (page: number) =>
+        new Paginated(new PageMetaData(page, 1), [
+          BucketModel.fromJson({ _id: 'k1', name: 'Lunch under 200 ETB', type: 'offering' }),
+        ]),
+      getBucketById: async (bucket: BucketModel) => bucket,
+    } as unknown as BucketRepository);
+    renderEmptyDeliveryTab(
+      <BlocProvider type={BucketListCubit} value={buckets}>
+        <DeliveryScreen />
       </BlocProvider>,
     );
+    // The screen's start reloads the buckets: no one asked for them before.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Lunch under 200 ETB' })).toBeTruthy(),
+    );
+    expect(await screen.findByRole('header', { name: 'Challenges' })).toBeTruthy();
+    expect(screen.getByText('Invite 3 friends')).toBeTruthy();
+  });
+
+  it('says when nothing delivers', async () => {
+    renderEmptyDeliveryTab(<DeliveryScreen />);
     await waitFor(() => expect(screen.getByText(noDeliveriesText)).toBeTruthy());
   });
 });

@@ -1,13 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Linking,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { asapFont } from '@kavo/core/util/ui/const/fonts';
 import { useBlocListener, useBlocState } from '@kavo/core/bloc/react';
@@ -15,33 +7,67 @@ import { BusinessBloc } from '@kavo/core/data/business/bloc/business_bloc';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { LocationModel } from '@kavo/core/data/business/model/location_model';
 import { CartBloc, ChangeLocation, type CartItemModel, type CartState } from '@kavo/core/data/cart';
-import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
-import { LoadedFilterLocationState } from '@kavo/core/data/filter_location/cubit/filter_location_state';
 import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
+import {
+  EndLoadingEvent,
+  ErrorEvent,
+  InAppNotificationBloc,
+  LoadingEvent,
+} from '@kavo/core/data/in_app_notification';
 import { LocationService } from '@kavo/core/platform/location';
-import { sl } from '@kavo/core/registry/service_locator';
 import { findNearest, getDataFromGoogleMaps } from '@kavo/core/util/data/distance';
 import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 import { AppTime } from '@kavo/core/util/data/repository/app_time';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { confirmDialogText } from './checkout_texts';
-import { showConfirmDialog } from '@kavo/core/util/ui/dialogs/confirm_dialog';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { GenericActionButton } from '@kavo/core/util/ui/buttons/generic_action_button';
+import { KitIcon } from '@kavo/core/util/ui/icons/kit_icon';
 import { authHandler } from '@kavo/core/util/ui/navigation/auth';
+import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
+import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
+import { HideKeyboardOnTap } from '@kavo/core/util/ui/wrappers/wrappers';
 import {
   AppRouter,
   navigateToNamedRoute,
   type ScreenArgs,
 } from '@kavo/core/util/ui/navigation/router';
 import { showCustomToast, showErrorToast } from '@kavo/core/util/ui/toasts/toasts';
-import { PaymentCubit } from '@kavo/ticketing';
+import type { PaymentCubit } from '@kavo/ticketing';
 
 import { DeliveryLocationWidget } from '../delivery_location/delivery_location';
 import { logDeliveryDestination, mapPoint, outOfAreaText } from './cart_checkout';
 import { AnalyticsEvent } from '../../../util/analytics/analytics_events';
 import { LogAnalyticsStl } from '../../../util/analytics/log_analytics';
+import { useRouteAwareAnalytics } from '../../../util/analytics/route_aware_analytics';
+import { ScreenName } from '../../../util/analytics/screen_names';
+import { ContactAction } from '../../order/contact_action';
+import { confirmExitDialog } from '../../transaction/components/purchase_components';
 import { DeliveryTimeWidget } from './delivery_time';
-import { OrderNotesFiled, toEtb } from './view_cart';
-import { ensurePaymentModule } from '../../../dependency_injection/on_demand_modules';
+import {
+  useCheckoutScreenHolders,
+  type CheckoutScreenHolders,
+} from './use_checkout_screen_holders';
+import { CartLineStepper, OrderNotesFiled, toEtb } from './view_cart';
+
+/** A line of the cart beside the line of the past order it refills (the order-again view). */
+export interface MergedCartItem {
+  line: CartItemModel;
+  old: CartItemModel | null;
+}
+
+/**
+ * The lines as the page shows them: after an order-again refill each current line is paired,
+ * by position, with the old order's line; a line past the old order's end has none.
+ */
+export function mergedCartItems(state: CartState): MergedCartItem[] {
+  return state.cartItems.map((line, i) => ({
+    line,
+    old: state.isFromOrderAgain ? (state.oldCartItems[i] ?? null) : null,
+  }));
+}
+
+export const offeringReadFailedText = 'Something went wrong!';
 
 /** The earliest pickup time of the lines (now for an empty cart); the cart is not reordered. */
 export function initialDeliveryTime(lines: readonly CartItemModel[], now: Date): Date {
@@ -117,30 +143,35 @@ function useRoadDistance(business: BusinessModel, destination: FilterLocationMod
   return measure;
 }
 
-function Line({ line, cart }: { line: CartItemModel; cart: CartBloc }) {
+function Line({
+  merged: { line, old },
+  cart,
+  onTap,
+}: {
+  merged: MergedCartItem;
+  cart: CartBloc;
+  onTap: (line: CartItemModel) => void;
+}) {
+  const oldTotal = old && old.price !== line.price ? toEtb((old.price ?? 0) * old.qty) : null;
   return (
     <View style={styles.line}>
-      <View style={{ flex: 1 }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={line.title}
+        style={styles.lineText}
+        onPress={() => onTap(line)}
+      >
         <Text style={asapFont('700')}>{line.title}</Text>
-        <Text>{toEtb(line.total)}</Text>
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={line.qty < 2 ? `Remove ${line.title}` : `Decrease ${line.title}`}
-        style={styles.step}
-        onPress={() => cart.changeQuantity(line.item, cart.getQuantity(line.item) - 1)}
-      >
-        <Text style={styles.stepText}>-</Text>
+        <Text>
+          {oldTotal ? (
+            <Text accessibilityLabel={`Was ${oldTotal}`} style={styles.struck}>
+              {`${oldTotal} `}
+            </Text>
+          ) : null}
+          {toEtb(line.total)}
+        </Text>
       </Pressable>
-      <Text style={styles.qty}>{line.qty}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Increase ${line.title}`}
-        style={styles.step}
-        onPress={() => cart.changeQuantity(line.item, cart.getQuantity(line.item) + 1)}
-      >
-        <Text style={styles.stepText}>+</Text>
-      </Pressable>
+      <CartLineStepper line={line} cart={cart} />
     </View>
   );
 }
@@ -151,12 +182,15 @@ export function CheckoutScreen({
   cart,
   start,
   payment,
+  readOffering,
+  offeringSheet,
 }: {
   business: BusinessModel;
   cart: CartBloc;
   start: FilterLocationModel | null;
   payment: PaymentCubit;
-}) {
+} & Partial<Pick<CheckoutScreenHolders, 'readOffering' | 'offeringSheet'>>) {
+  useRouteAwareAnalytics(ScreenName.cartScreen);
   const state: CartState = useBlocState(cart);
   const paymentState = useBlocState(payment);
   const [delivery, setDelivery] = useState(() => !selfPickupFirst());
@@ -206,14 +240,46 @@ export function CheckoutScreen({
       .catch(() => undefined);
   };
 
-  const back = async () => {
-    const leave = await showConfirmDialog({
-      title: 'Are you sure you want to go back?',
-      content: confirmDialogText,
-      acceptText: 'Accept',
-      cancelText: 'Cancel',
+  // Cleared when the page goes: a line read that lands later opens nothing.
+  const active = useRef(true);
+  useEffect(
+    () => () => {
+      active.current = false;
+      InAppNotificationBloc.instance.add(new EndLoadingEvent());
+    },
+    [],
+  );
+
+  const openLine = async (line: CartItemModel) => {
+    if (!readOffering) return;
+    const notices = InAppNotificationBloc.instance;
+    notices.add(new LoadingEvent());
+    try {
+      const offering = await readOffering(line.item);
+      if (active.current) void offeringSheet?.()?.show(offering, { isFromCart: true });
+    } catch (error) {
+      Logger.error('The offering of a cart line could not be read', { error });
+      if (active.current) notices.add(new ErrorEvent(offeringReadFailedText));
+    } finally {
+      notices.add(new EndLoadingEvent());
+    }
+  };
+
+  const addMoreItems = () => {
+    AppRouter.instance.pop();
+    void navigateToNamedRoute('business', {
+      arg: {
+        id: business.id,
+        data: business,
+        internal: true,
+        ROUTE_FROM_CART: true,
+        CART_BLOC: cart,
+      },
     });
-    if (!leave) return;
+  };
+
+  const back = async () => {
+    if ((await confirmExitDialog(confirmDialogText)) !== true) return;
     const router = AppRouter.instance;
     const open = router.navigation.isReady()
       ? (router.navigation.getState()?.routes.length ?? 1)
@@ -227,110 +293,115 @@ export function CheckoutScreen({
   const modes = selfPickupFirst()
     ? (['Self Pickup', 'Delivery'] as const)
     : (['Delivery', 'Self Pickup'] as const);
+  const loading = paymentState.status.kind === 'loading' || measure.computing;
   return (
-    <View style={styles.page}>
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          style={styles.icon}
-          onPress={() => void back()}
-        >
-          <Text style={styles.iconText}>‹</Text>
-        </Pressable>
-        <Text accessibilityRole="header" style={styles.title}>
-          Cart List
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          style={styles.icon}
-          onPress={() => {
-            const phone = RemoteConfigRepository.instance?.current.getString('CONTACT_US');
-            if (phone) void Linking.openURL(`tel:${phone}`);
-          }}
-        >
-          <Text style={styles.contact}>Contact</Text>
-        </Pressable>
-      </View>
-      <ScrollView>
-        {business.isSelfPickup ? (
-          <View style={styles.switch}>
-            {modes.map((mode) => {
-              const selected = (mode === 'Delivery') === delivery;
-              return (
-                <Pressable
-                  key={mode}
-                  accessibilityRole="tab"
-                  accessibilityState={{ selected }}
-                  style={[styles.half, selected && styles.halfSelected]}
-                  onPress={() => {
-                    // The highlighted half ignores taps; only a switch to pickup is a click.
-                    if (selected) return;
-                    setDelivery(mode === 'Delivery');
-                    if (mode === 'Self Pickup') {
-                      LogAnalyticsStl.logAnalytics(AnalyticsEvent.selfPickupClick, 'delivery', '');
-                    }
+    <SwipeDetectorPage>
+      <HideKeyboardOnTap>
+        <View style={styles.page}>
+          <PreferredAppBar
+            title="Cart List"
+            leading={
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Back"
+                style={styles.icon}
+                onPress={() => void back()}
+              >
+                <KitIcon name="arrowBack" />
+              </Pressable>
+            }
+            actions={<ContactAction />}
+          />
+          <ScrollView keyboardShouldPersistTaps="handled">
+            {business.isSelfPickup ? (
+              <View style={styles.switch}>
+                {modes.map((mode) => {
+                  const selected = (mode === 'Delivery') === delivery;
+                  return (
+                    <Pressable
+                      key={mode}
+                      accessibilityRole="tab"
+                      accessibilityState={{ selected }}
+                      style={[styles.half, selected && styles.halfSelected]}
+                      onPress={() => {
+                        // The highlighted half ignores taps; only a switch to pickup is a click.
+                        if (selected) return;
+                        setDelivery(mode === 'Delivery');
+                        if (mode === 'Self Pickup') {
+                          LogAnalyticsStl.logAnalytics(
+                            AnalyticsEvent.selfPickupClick,
+                            'delivery',
+                            '',
+                          );
+                        }
+                      }}
+                    >
+                      <Text style={selected ? styles.halfTextSelected : undefined}>{mode}</Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+            ) : null}
+            {mergedCartItems(state).map((merged) => (
+              <Line
+                key={merged.line.id}
+                merged={merged}
+                cart={cart}
+                onTap={(line) => void openLine(line)}
+              />
+            ))}
+            <Pressable accessibilityRole="button" style={styles.addMore} onPress={addMoreItems}>
+              <Text style={styles.addMoreText}>+ Add more items</Text>
+            </Pressable>
+            <View style={styles.divider} />
+            <View style={styles.summary}>
+              <Text>Subtotal</Text>
+              <Text accessibilityLabel="Subtotal">{toEtb(state.price)}</Text>
+            </View>
+            {!state.isEmpty && delivery ? (
+              <>
+                <Text style={styles.section}>Order Details</Text>
+                <DeliveryLocationWidget
+                  location={destination}
+                  computing={measure.computing}
+                  distance={km}
+                  duration={mins}
+                  branches={business.coordinates ?? []}
+                  businessId={business.id}
+                  onChanged={(chosen) => {
+                    cart.add(new ChangeLocation(chosen));
+                    setDestination(chosen);
                   }}
-                >
-                  <Text style={selected ? styles.halfTextSelected : undefined}>{mode}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-        ) : null}
-        {state.cartItems.map((line) => (
-          <Line key={line.id} line={line} cart={cart} />
-        ))}
-        <View style={styles.summary}>
-          <Text>Subtotal</Text>
-          <Text accessibilityLabel="Subtotal">{toEtb(state.price)}</Text>
+                />
+                <DeliveryTimeWidget initialTime={initialTime} onChanged={setTime} />
+              </>
+            ) : null}
+            <Text style={styles.section}>Order Notes</Text>
+            <OrderNotesFiled onChanged={setNotes} />
+          </ScrollView>
+          <GenericActionButton
+            label="Checkout"
+            isLoading={loading}
+            backgroundColor={blue}
+            borderRadius={12}
+            height={52}
+            margin={styles.checkout}
+            onPressed={
+              state.isEmpty ? undefined : () => void authHandler(checkout, { isBuying: true })
+            }
+          />
         </View>
-        {!state.isEmpty && delivery ? (
-          <>
-            <Text style={styles.section}>Order Details</Text>
-            <DeliveryLocationWidget
-              location={destination}
-              computing={measure.computing}
-              distance={km}
-              duration={mins}
-              branches={business.coordinates ?? []}
-              businessId={business.id}
-              onChanged={(chosen) => {
-                cart.add(new ChangeLocation(chosen));
-                setDestination(chosen);
-              }}
-            />
-            <DeliveryTimeWidget initialTime={initialTime} onChanged={setTime} />
-          </>
-        ) : null}
-        <Text style={styles.section}>Order Notes</Text>
-        <OrderNotesFiled onChanged={setNotes} />
-      </ScrollView>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: state.isEmpty }}
-        disabled={state.isEmpty}
-        style={[styles.checkout, state.isEmpty && styles.disabled]}
-        onPress={() => void authHandler(checkout, { isBuying: true })}
-      >
-        {paymentState.status.kind === 'loading' || measure.computing ? (
-          <ActivityIndicator color="#fff" />
-        ) : (
-          <Text style={styles.checkoutText}>Checkout</Text>
-        )}
-      </Pressable>
-    </View>
+      </HideKeyboardOnTap>
+    </SwipeDetectorPage>
   );
 }
 
 function CheckoutRoute({ business: bloc, cart }: { business: BusinessBloc; cart: CartBloc }) {
-  const business = useBlocState(bloc).business;
-  const [payment] = useState(() => {
-    ensurePaymentModule();
-    return sl.get(PaymentCubit);
-  });
-  // The opener owns the payment holder: closing it ends the transaction's live socket.
-  useEffect(() => () => void payment.close(), [payment]);
+  const businessState = useBlocState(bloc);
+  const business = businessState.business;
+  const holders = useCheckoutScreenHolders();
+  const { filterLocation } = holders;
+  const [attempt, setAttempt] = useState(0);
   const [start, setStart] = useState<FilterLocationModel | null | undefined>(() =>
     cart.state.location ? null : undefined,
   );
@@ -345,29 +416,39 @@ function CheckoutRoute({ business: bloc, cart }: { business: BusinessBloc; cart:
         if (live) setStart(here);
       })
       .catch(() => {
-        const filter = sl.maybeGet(FilterLocationCubit)?.state;
-        if (live) setStart(filter instanceof LoadedFilterLocationState ? filter.location : null);
+        if (live) setStart(filterLocation());
       });
     return () => {
       live = false;
     };
-  }, [cart, start]);
-  if (!business || start === undefined) {
+  }, [cart, start, filterLocation, attempt]);
+  if (!business) {
     return (
-      <View style={styles.loading}>
-        <Text style={styles.title}>Cart List</Text>
-        <ActivityIndicator />
-      </View>
+      <LoadingScaffold hasBackButton error={businessState.error} onRetry={() => bloc.read()} />
     );
   }
-  return <CheckoutScreen business={business} cart={cart} start={start} payment={payment} />;
+  if (start === undefined) {
+    return (
+      <LoadingScaffold hasBackButton title="Cart List" onRetry={() => setAttempt((n) => n + 1)} />
+    );
+  }
+  return (
+    <CheckoutScreen
+      business={business}
+      cart={cart}
+      start={start}
+      payment={holders.payment}
+      readOffering={holders.readOffering}
+      offeringSheet={holders.offeringSheet}
+    />
+  );
 }
 
 /** The route "cart": "BUSINESS_BLOC" and "CART_BLOC". */
 CheckoutScreen.routeHandler = (args: ScreenArgs<'cart'>) => (
   <CheckoutRoute
     business={args.instance('BUSINESS_BLOC', BusinessBloc)}
-    cart={args.optionalInstance('CART_BLOC', CartBloc) ?? sl.get(CartBloc)}
+    cart={args.instance('CART_BLOC', CartBloc)}
   />
 );
 
@@ -375,11 +456,7 @@ const blue = '#1565C0';
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  icon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  iconText: { fontSize: 28 },
-  title: { flex: 1, textAlign: 'center', fontWeight: '700', fontSize: 18 },
-  contact: { color: blue, fontWeight: '600', paddingHorizontal: 8 },
+  icon: { minWidth: 56, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   switch: { flexDirection: 'row', margin: 16, borderRadius: 22, backgroundColor: '#EEF3FB' },
   half: {
     flex: 1,
@@ -391,19 +468,21 @@ const styles = StyleSheet.create({
   halfSelected: { backgroundColor: blue },
   halfTextSelected: { color: '#fff', fontWeight: '700' },
   line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 6 },
-  step: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  stepText: { color: blue, fontSize: 20, fontWeight: '700' },
-  qty: { minWidth: 24, textAlign: 'center' },
-  summary: { flexDirection: 'row', justifyContent: 'space-between', padding: 16 },
-  section: { fontWeight: '700', fontSize: 16, paddingHorizontal: 16, marginTop: 12 },
-  checkout: {
-    margin: 16,
-    minHeight: 52,
-    borderRadius: 12,
-    backgroundColor: blue,
-    alignItems: 'center',
+  lineText: { flex: 1, minHeight: 44, justifyContent: 'center' },
+  struck: { textDecorationLine: 'line-through', color: '#888' },
+  addMore: {
+    alignSelf: 'center',
+    minHeight: 44,
+    marginTop: 8,
+    paddingHorizontal: 20,
+    borderWidth: 1,
+    borderColor: blue,
+    borderRadius: 22,
     justifyContent: 'center',
   },
-  disabled: { opacity: 0.4 },
-  checkoutText: { color: '#fff', fontWeight: '700', fontSize: 16 },
+  addMoreText: { color: blue, fontWeight: '600' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginTop: 16 },
+  summary: { flexDirection: 'row', justifyContent: 'space-between', padding: 16 },
+  section: { fontWeight: '700', fontSize: 16, paddingHorizontal: 16, marginTop: 12 },
+  checkout: { margin: 16 },
 });

@@ -51,6 +51,37 @@ export function lineOptionsText(line: CartItemModel): string {
     .join(', ');
 }
 
+/** The minus (a bin at quantity 1), the quantity and the plus of one line. */
+export function CartLineStepper({ line, cart }: { line: CartItemModel; cart: CartBloc }) {
+  return (
+    <View style={styles.stepper}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={line.qty < 2 ? `Remove ${line.title}` : `Decrease ${line.title}`}
+        style={styles.step}
+        onPress={() => cart.changeQuantity(line.item, cart.getQuantity(line.item) - 1)}
+      >
+        {line.qty < 2 ? (
+          <DeliveryIcon glyph="delete" size={20} color={blue} />
+        ) : (
+          <Text style={styles.stepText}>-</Text>
+        )}
+      </Pressable>
+      <Text accessibilityLabel={`Quantity of ${line.title}`} style={styles.qty}>
+        {line.qty}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Increase ${line.title}`}
+        style={styles.step}
+        onPress={() => cart.changeQuantity(line.item, cart.getQuantity(line.item) + 1)}
+      >
+        <Text style={styles.stepText}>+</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 function CartLineRow({ line, cart }: { line: CartItemModel; cart: CartBloc }) {
   const picture = line.offering?.image ?? line.business?.logo ?? null;
   const options = lineOptionsText(line);
@@ -68,31 +99,7 @@ function CartLineRow({ line, cart }: { line: CartItemModel; cart: CartBloc }) {
         <Text>{toEtb(line.price ?? 0)}</Text>
         {owner ? <Text style={styles.business}>{owner}</Text> : null}
       </View>
-      <View style={styles.stepper}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={line.qty < 2 ? `Remove ${line.title}` : `Decrease ${line.title}`}
-          style={styles.step}
-          onPress={() => cart.changeQuantity(line.item, cart.getQuantity(line.item) - 1)}
-        >
-          {line.qty < 2 ? (
-            <DeliveryIcon glyph="delete" size={20} color={blue} />
-          ) : (
-            <Text style={styles.stepText}>-</Text>
-          )}
-        </Pressable>
-        <Text accessibilityLabel={`Quantity of ${line.title}`} style={styles.qty}>
-          {line.qty}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Increase ${line.title}`}
-          style={styles.step}
-          onPress={() => cart.changeQuantity(line.item, cart.getQuantity(line.item) + 1)}
-        >
-          <Text style={styles.stepText}>+</Text>
-        </Pressable>
-      </View>
+      <CartLineStepper line={line} cart={cart} />
     </View>
   );
 }

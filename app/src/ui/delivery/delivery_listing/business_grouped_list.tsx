@@ -8,7 +8,10 @@ import {
   StyleSheet,
   Text,
   View,
+  type ImageStyle,
   type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { useBloc, useBlocState, useMaybeBloc } from '@kavo/core/bloc/react';
@@ -43,6 +46,7 @@ import { SeenView } from '../../../util/ui/seen/seen_view';
 import { checkOpen, logAddToCart } from '../../business/add_to_cart';
 import { OptionsScreen } from '../../business/options_screen';
 import { DeliveryIcon } from '../delivery_icons';
+import { showOfferingDetailModalSheet } from '../../offering/offering_sheet';
 
 export const noDeliveriesText = 'No deliveries available.';
 export const noBusinessText = 'This item has no business to order from.';
@@ -152,37 +156,68 @@ function DiscountedPrice({ offering }: { offering: OfferingModel }) {
   );
 }
 
-/** The square card of an offering in a business strip. */
-export const DeliveryOfferingHorizontalTile = memo(function DeliveryOfferingHorizontalTile({
+type BookmarkCallback = (offering: OfferingModel) => void;
+
+function openOffering(offering: OfferingModel, onUpdateBookmark?: BookmarkCallback): void {
+  showOfferingDetailModalSheet(offering, false, { onUpdateBookmark });
+}
+
+/** An offering's picture (a grey box without one) and its "Fasting" tag. */
+function OfferingPicture({
   offering,
-  size = 130,
+  style,
 }: {
   offering: OfferingModel;
-  size?: number;
+  style: StyleProp<ImageStyle>;
 }) {
   const source = picture(offering.image);
   return (
+    <>
+      {source ? (
+        <Image source={source} style={style} contentFit="cover" />
+      ) : (
+        <View style={[style as StyleProp<ViewStyle>, styles.placeholder]} />
+      )}
+      {offering.isFasting ? (
+        <View style={styles.tag}>
+          <Text style={styles.tagText}>Fasting</Text>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+/** The square card of an offering in a business strip; a tap opens the offering's sheet. */
+export const DeliveryOfferingHorizontalTile = memo(function DeliveryOfferingHorizontalTile({
+  offering,
+  size = 130,
+  onUpdateBookmark,
+}: {
+  offering: OfferingModel;
+  size?: number;
+  /** Called with the offering after its bookmark changed in the sheet. */
+  onUpdateBookmark?: BookmarkCallback;
+}) {
+  return (
     <View style={[styles.card, { width: size }]}>
-      <View style={{ width: size, height: size }}>
-        {source ? (
-          <Image source={source} style={styles.cardImage} contentFit="cover" />
-        ) : (
-          <View style={[styles.cardImage, styles.placeholder]} />
-        )}
-        {offering.isFasting ? (
-          <View style={styles.tag}>
-            <Text style={styles.tagText}>Fasting</Text>
-          </View>
-        ) : null}
-        {offering.isAvailable ? (
-          <View style={styles.addCorner}>
-            <DeliveryAddToCart offering={offering} />
-          </View>
-        ) : null}
-      </View>
-      <Text style={styles.cardTitle} numberOfLines={1}>
-        {offering.title}
-      </Text>
+      {/* The add button sits beside the card's own button, not inside it. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={offering.title ?? 'Offering'}
+        onPress={() => openOffering(offering, onUpdateBookmark)}
+      >
+        <View style={{ width: size, height: size }}>
+          <OfferingPicture offering={offering} style={styles.cardImage} />
+        </View>
+        <Text style={styles.cardTitle} numberOfLines={1}>
+          {offering.title}
+        </Text>
+      </Pressable>
+      {offering.isAvailable ? (
+        <View style={styles.addCorner}>
+          <DeliveryAddToCart offering={offering} />
+        </View>
+      ) : null}
       {offering.price === 0 ? (
         <CallForPrice offering={offering} />
       ) : (
@@ -192,26 +227,24 @@ export const DeliveryOfferingHorizontalTile = memo(function DeliveryOfferingHori
   );
 });
 
-/** The list row of an offering (vertical sections, saved offerings). */
+/** The list row of an offering (vertical sections, saved offerings); a tap opens its sheet. */
 export const DeliveryOfferingHorzTile = memo(function DeliveryOfferingHorzTile({
   offering,
+  onUpdateBookmark,
 }: {
   offering: OfferingModel;
+  /** Called with the offering after its bookmark changed in the sheet. */
+  onUpdateBookmark?: BookmarkCallback;
 }) {
-  const source = picture(offering.image);
   return (
-    <View style={styles.row}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={offering.title ?? 'Offering'}
+      onPress={() => openOffering(offering, onUpdateBookmark)}
+      style={styles.row}
+    >
       <View style={styles.rowImageBox}>
-        {source ? (
-          <Image source={source} style={styles.rowImage} contentFit="cover" />
-        ) : (
-          <View style={[styles.rowImage, styles.placeholder]} />
-        )}
-        {offering.isFasting ? (
-          <View style={styles.tag}>
-            <Text style={styles.tagText}>Fasting</Text>
-          </View>
-        ) : null}
+        <OfferingPicture offering={offering} style={styles.rowImage} />
       </View>
       <View style={styles.rowText}>
         <Text style={styles.rowTitle} numberOfLines={2}>
@@ -225,7 +258,7 @@ export const DeliveryOfferingHorzTile = memo(function DeliveryOfferingHorzTile({
         ) : null}
         <DiscountedPrice offering={offering} />
       </View>
-    </View>
+    </Pressable>
   );
 });
 
@@ -268,13 +301,23 @@ export function DeliveryBusinessInfo({ business }: { business: BusinessModel }) 
   );
 }
 
-type OfferingRow = { offering: OfferingModel; logger: CheckAndLogAnalytics };
-const renderOffering: ListRenderItem<OfferingRow> = ({ item: { offering, logger } }) => (
+type OfferingRow = {
+  offering: OfferingModel;
+  logger: CheckAndLogAnalytics;
+  onUpdateBookmark?: BookmarkCallback;
+};
+const renderOffering: ListRenderItem<OfferingRow> = ({
+  item: { offering, logger, onUpdateBookmark },
+}) => (
   <SeenView
     id={offering.id}
     onSeen={() => logger.logAnalytics(AnalyticsEvent.deliveryView, 'delivery', offering.id)}
   >
-    <DeliveryOfferingHorizontalTile offering={offering} size={130} />
+    <DeliveryOfferingHorizontalTile
+      offering={offering}
+      size={130}
+      onUpdateBookmark={onUpdateBookmark}
+    />
   </SeenView>
 );
 const offeringKey = (item: OfferingRow) => item.offering.id;
@@ -286,11 +329,14 @@ export const BusinessGroupedDeliveries = memo(function BusinessGroupedDeliveries
   group: BusinessDeliveriesModel;
 }) {
   const logger = useCheckAndLogAnalytics();
-  const rows = useMemo(
-    () => group.offering.map((offering) => ({ offering, logger })),
-    [group.offering, logger],
-  );
+  const listing = useMaybeBloc(DeliveryBusinessListingCubit);
   const business = group.business;
+  const rows = useMemo(() => {
+    const onUpdateBookmark = listing
+      ? (offering: OfferingModel) => listing.updateOfferingBookmarkStatus(offering, business.id)
+      : undefined;
+    return group.offering.map((offering) => ({ offering, logger, onUpdateBookmark }));
+  }, [group.offering, logger, listing, business.id]);
   return (
     <View style={styles.group}>
       <SeenView

@@ -42,6 +42,7 @@ const organizer = (isFollowed: boolean | undefined) =>
     name: 'Addis Sound',
     isVerified: true,
     followers: 4,
+    events: 3,
     isFollowed,
   });
 const followEvents = () =>
@@ -94,7 +95,8 @@ describe('the follow button of the organizer tiles', () => {
     render(tiles[kind](organizer(false)));
     fireEvent.press(screen.getByRole('button', { name: 'Follow' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Follow' })).toBeTruthy());
-    expect(screen.getByText(/4 Followers/)).toBeTruthy();
+    // The strip counts followers; a row counts the organizer's events.
+    expect(screen.getByText(kind === 'featured' ? /4 Followers/ : '3 events')).toBeTruthy();
   });
 
   it('a search row without the button holds no organizer of its own', () => {

@@ -21,6 +21,8 @@ import { PaymentCubit, TransactionModel } from '@kavo/ticketing';
 import { FakePaymentRepository } from '@kavo/ticketing/testing/payment_fakes';
 
 import { Cubit } from '@kavo/core/bloc/cubit';
+import { CartBloc, CartItemModel, CartRepository, replaceCartQuestion } from '@kavo/core/data/cart';
+import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
 import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
 import {
   LoadedFilterLocationState,
@@ -250,6 +252,90 @@ describe('the order page', () => {
     expect(await screen.findByText('Transaction not found')).toBeTruthy();
     await waitFor(() => expect(cancelButton()).not.toBeBusy());
     expect(payments.cancelled).toEqual([]);
+  });
+});
+
+describe('ordering a past order again', () => {
+  const allDay = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'].map(
+    (day) => ({ day, startTime: '12:00 am', endTime: '11:59 pm' }),
+  );
+  const openShop = { _id: 'b1', name: 'Tomoca Coffee', workingHours: allDay };
+  const completed = () =>
+    orderJson(steps('pending', 'accepted', 'on its way', 'completed'), { business: openShop });
+
+  class PricedAgain extends CartRepository {
+    asked: string[] = [];
+    constructor(private readonly reply: () => CartItemModel[]) {
+      super();
+    }
+    async getUpdatedCart(orderId: string) {
+      this.asked.push(orderId);
+      return this.reply();
+    }
+  }
+  const today = () => [
+    CartItemModel.fromJson({ item: 'm', title: 'Macchiato', price: 50, qty: 2 }),
+    CartItemModel.fromJson({ item: 'w', title: 'Water', price: 0, qty: 1 }),
+  ];
+
+  function cartOver(repository: CartRepository) {
+    const opened: number[] = [];
+    const cart = new CartBloc(
+      repository,
+      () => 20,
+      { add: () => {} },
+      () => opened.push(1),
+    );
+    sl.registerSingleton(CartBloc, cart);
+    return { cart, opened };
+  }
+
+  it("refills an empty cart with today's lines, keeps the old ones by line, and opens it", async () => {
+    const repository = new PricedAgain(today);
+    const { cart, opened } = cartOver(repository);
+    renderOrder(completed());
+    fireEvent.press(await screen.findByText('Order Again'));
+    await waitFor(() => expect(opened).toHaveLength(1));
+    expect(repository.asked).toEqual(['o1']);
+    expect(cart.state.isFromOrderAgain).toBe(true);
+    expect(cart.state.cartItems.map((l) => [l.title, l.price, l.business?.id])).toEqual([
+      ['Macchiato', 50, 'b1'],
+      ['Water', 0, 'b1'],
+    ]);
+    // The transaction lists the two Macchiatos as two units; the old lines are the order's.
+    expect(cart.state.oldCartItems.map((l) => [l.title, l.price, l.qty])).toEqual([
+      ['Macchiato', 45, 2],
+      ['Water', 0, 1],
+    ]);
+    expect(screen.queryByText('Ordering again is not available yet.')).toBeNull();
+  });
+
+  it.each([
+    ['declined', 'CANCEL', 'Cake'],
+    ['accepted', 'ACCEPT', 'Macchiato'],
+  ])('asks before replacing a cart that holds lines: %s', async (_name, answer, first) => {
+    const { cart, opened } = cartOver(new PricedAgain(today));
+    cart.addToCart(OfferingModel.fromJson({ _id: 'c', title: 'Cake', price: 120 }), null, 1);
+    renderOrder(completed());
+    fireEvent.press(await screen.findByText('Order Again'));
+    expect(await screen.findByText(replaceCartQuestion)).toBeTruthy();
+    fireEvent.press(screen.getByText(answer));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Order Again' })).not.toBeBusy());
+    expect(cart.state.cartItems[0].title).toBe(first);
+    expect(opened).toHaveLength(answer === 'ACCEPT' ? 1 : 0);
+  });
+
+  it("says so when today's prices cannot be read, and leaves the cart alone", async () => {
+    const { cart, opened } = cartOver(
+      new PricedAgain(() => {
+        throw NetworkException.noConnection();
+      }),
+    );
+    renderOrder(completed());
+    fireEvent.press(await screen.findByText('Order Again'));
+    expect(await screen.findByText(NetworkException.unhandled().messageText)).toBeTruthy();
+    expect(cart.state.isEmpty).toBe(true);
+    expect(opened).toEqual([]);
   });
 });
 

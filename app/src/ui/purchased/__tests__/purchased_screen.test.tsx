@@ -7,6 +7,8 @@ import { HydratedStorage, MemoryKeyValueBackend } from '@kavo/core/bloc/persiste
 import { BlocProvider } from '@kavo/core/bloc/react';
 import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
 import { NetworkException } from '@kavo/core/exception/network_exception';
+import { FormatError } from '@kavo/core/util/data/date_util';
+import { failureText } from '@kavo/core/util/data/optimistic';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { TakeoutOrderListCubit } from '@kavo/discounts';
 import { TicketOrderInfoCubit, TicketOrderListCubit } from '@kavo/ticketing';
@@ -191,6 +193,20 @@ describe('the purchased screen', () => {
       fireEvent.press(retry);
     });
     expect(await screen.findByText('Event r')).toBeTruthy();
+  });
+
+  it.each([
+    ['refused', NetworkException.noConnection()],
+    ['unreadable', new FormatError('TakeoutOrderModel: "items" is not a list')],
+  ])('a %s takeout page says why, with a retry that shows the list', async (_n, failure) => {
+    takeouts.pages = [failure];
+    await open(<PurchasedScreen initialIndex={1} />);
+    expect(await screen.findByText(failureText(failure))).toBeTruthy();
+    takeouts.pages = [[takeoutOrder('k')]];
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    });
+    expect(await screen.findByText('Tomoca Coffee')).toBeTruthy();
   });
 
   it('a failed takeout page leaves the other tabs alone', async () => {

@@ -222,6 +222,10 @@ describe('buckets from devserver', () => {
         'Macchiato',
         'Shiro Tegabino',
         'Burger Deluxe',
+        'Tibs Firfir',
+        'Misir Wat',
+        'Avocado Juice',
+        'Veggie Combo',
       ]);
     });
 

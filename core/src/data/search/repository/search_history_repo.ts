@@ -10,11 +10,20 @@ export const searchHistoryLimit = 30;
 
 /** The remembered search items, oldest first, in the preferences. */
 export class SearchHistoryRepo {
+  /** Writes and the sign-out's removal, one after another: a write never lands after it. */
+  private queue: Promise<void> = Promise.resolve();
+
   constructor(private readonly preferences: Preferences) {
     // What one account searched for is not shown to the next.
     SignOutTeardown.instance.registerFor(this, 'forgetting the search history', () =>
-      preferences.remove(searchHistoryKey),
+      this.inTurn(() => preferences.remove(searchHistoryKey)),
     );
+  }
+
+  private inTurn(work: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(work, work);
+    this.queue = run.catch(() => undefined);
+    return run;
   }
 
   /**
@@ -36,23 +45,26 @@ export class SearchHistoryRepo {
   }
 
   /** Appends the entry unless its item is already remembered (the old one keeps its place). */
-  async add(entry: SearchHistoryModel): Promise<void> {
-    // The read and the write straddle a sign-out: the old account's list is not written back.
+  add(entry: SearchHistoryModel): Promise<void> {
+    // Begun for one account, it writes nothing once that account signed out; the removal
+    // waits for a write under way, so the next account's list is never touched.
     const account = SignOutTeardown.instance.scope();
-    const entries = await this.get();
-    const id = entry.model?.id;
-    if (entries.some((old) => old.model != null && old.model.id === id)) return;
-    if (!account.isCurrent) return;
-    entries.push(entry);
-    const kept = entries.slice(-searchHistoryLimit);
-    await this.preferences.setStringList(
-      searchHistoryKey,
-      kept.map((e) => JSON.stringify(e.toJson())),
-    );
-    if (!account.isCurrent) await this.preferences.remove(searchHistoryKey);
+    return this.inTurn(async () => {
+      if (!account.isCurrent) return;
+      const entries = await this.get();
+      const id = entry.model?.id;
+      if (entries.some((old) => old.model != null && old.model.id === id)) return;
+      if (!account.isCurrent) return;
+      entries.push(entry);
+      const kept = entries.slice(-searchHistoryLimit);
+      await this.preferences.setStringList(
+        searchHistoryKey,
+        kept.map((e) => JSON.stringify(e.toJson())),
+      );
+    });
   }
 
   remove(): Promise<void> {
-    return this.preferences.setStringList(searchHistoryKey, []);
+    return this.inTurn(() => this.preferences.setStringList(searchHistoryKey, []));
   }
 }

@@ -12,6 +12,7 @@ import { SearchHistoryRepo } from '../../../data/search/repository/search_histor
 import { KeyValuePreferences } from '../../../platform/preferences';
 import { initHttpConfigFor } from '../../../testing/json_server';
 import { quietLogs } from '../../../testing/quiet_logs';
+import { until } from '../../../testing/wait';
 import { sqliteBackend } from '../../../testing/cache_fixtures';
 import { LocalCacheStore, modelCodec } from '../cache/local_cache_store';
 import { HttpConfig } from '../network/http_config';
@@ -231,12 +232,39 @@ describe('writes of a holder of the signed-out account', () => {
     await history.add(new SearchHistoryModel('of A', null));
     // The sign-out runs while the entry's read of the list is on its way.
     const reading = history.get.bind(history);
+    let signingOut: Promise<void> | undefined;
     history.get = async () => {
       const entries = await reading();
-      await SignOutTeardown.instance.run();
+      signingOut = SignOutTeardown.instance.run();
       return entries;
     };
     await history.add(new SearchHistoryModel('late', null));
+    await signingOut;
     expect(await backend.getAllKeys()).toEqual([]);
+  });
+
+  it("of the search history: the old account's write under way never removes the next one's entry", async () => {
+    const backend = new MemoryKeyValueBackend();
+    const preferences = new KeyValuePreferences(backend);
+    const history = new SearchHistoryRepo(preferences);
+    const write = preferences.setStringList.bind(preferences);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let writing = false;
+    preferences.setStringList = async (key, value) => {
+      writing = true;
+      await held;
+      return write(key, value);
+    };
+    const ofA = history.add(new SearchHistoryModel('of A', null));
+    await until(() => writing);
+    const signingOut = SignOutTeardown.instance.run();
+    preferences.setStringList = write;
+    const ofB = history.add(new SearchHistoryModel('of B', null));
+    release();
+    await Promise.all([ofA, signingOut, ofB]);
+    expect((await history.get()).map((e) => e.toJson())).toEqual([
+      new SearchHistoryModel('of B', null).toJson(),
+    ]);
   });
 });

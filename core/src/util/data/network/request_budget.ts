@@ -2,6 +2,7 @@ import type { AxiosResponse } from 'axios';
 
 import { TransportError, sendOptionsOf } from '../../../exception/transport_error';
 import { RouteBudgetSpent } from '../../../exception/route_budget_spent';
+import { SignOutTeardown, type AccountScope } from '../sign_out_teardown';
 import { Interceptor, type RequestOptions } from './interceptors';
 import { requestOf } from './transport';
 
@@ -133,6 +134,11 @@ export class RequestBudget {
   /** A user's retry: every route may be asked again. */
   forgive(): void {
     this.routes.clear();
+    this.wakeAll();
+  }
+
+  /** Wakes every held request to look again (a retry, a sign-out). */
+  wakeAll(): void {
     for (const route of [...this.waiters.keys()]) this.answered(route);
   }
 }
@@ -163,7 +169,17 @@ export class BudgetInterceptor extends Interceptor {
   override async onRequest(options: RequestOptions): Promise<RequestOptions> {
     const route = routeOfOptions(options);
     if (!route) return options;
+    // The account is the one that asked, however long the request is held here.
+    const stamped = options as { signedInAs?: AccountScope };
+    const account = (stamped.signedInAs ??= SignOutTeardown.instance.scope());
     while (!this.budget.take(route)) {
+      if (!account.isCurrent) {
+        throw new TransportError({
+          kind: 'cancel',
+          request: requestOf(options),
+          error: 'signed out',
+        });
+      }
       if (this.budget.isFailing(route)) {
         throw new TransportError({
           kind: 'other',
@@ -172,7 +188,19 @@ export class BudgetInterceptor extends Interceptor {
         });
       }
       // A burst to a route whose answers are still to come: this one waits for the next.
-      await this.budget.nextAnswer(route);
+      const budget = this.budget;
+      SignOutTeardown.instance.registerFor(budget, 'releasing the requests held back', () =>
+        budget.wakeAll(),
+      );
+      await budget.nextAnswer(route);
+    }
+    if (!account.isCurrent) {
+      this.budget.cancelled(route);
+      throw new TransportError({
+        kind: 'cancel',
+        request: requestOf(options),
+        error: 'signed out',
+      });
     }
     return options;
   }

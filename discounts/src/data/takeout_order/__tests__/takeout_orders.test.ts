@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { HydratedStorage, MemoryKeyValueBackend } from '@kavo/core/bloc/persisted';
 import { OrderCountPayload } from '@kavo/core/data/purchase_counter/source/purchase_counter_remote_source';
+import { json, route } from '@kavo/devserver';
 import { orderHarness, type OrderHarness } from '@kavo/core/testing/order_harness';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
 import { FormatError } from '@kavo/core/util/data/date_util';
@@ -9,6 +10,7 @@ import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 
 import { CouponOrderRemoteSourceImpl } from '../../coupon_order/source/coupon_order_remote_source';
 import {
+  ErrorTakeoutOrderListState,
   LoadedTakeoutOrderListState,
   LoadingTakeoutOrderListState,
   TakeoutOrderListCubit,
@@ -55,9 +57,21 @@ describe('takeout orders against devserver', () => {
   let harness: OrderHarness;
   let repository: TakeoutOrderRepositoryImpl;
 
+  const listScope = { path: '/takeout-orders/filter' };
+  let broken = false;
+  const mend = () => {
+    broken = false;
+    harness.server.faults.clear(listScope);
+  };
+
   beforeAll(async () => {
     harness = await orderHarness();
     repository = new TakeoutOrderRepositoryImpl(new TakeoutOrderRemoteSourceImpl(harness.http));
+    const list = harness.server.router.match('POST', '/takeout-orders/filter')!.route.handler;
+    harness.server.router.prepend(
+      route('POST', '/takeout-orders/filter', (req) => (broken ? json(unreadable) : list(req))),
+      route('GET', '/takeout-orders/unreadable', () => json([42])),
+    );
   });
 
   beforeEach(async () => {
@@ -92,6 +106,28 @@ describe('takeout orders against devserver', () => {
     await restored.close();
   });
 
+  // A reply of the wrong shape fails in the app's reading, not in the transport.
+  const unreadable = { page: 1, pages: 2, docs: [42] };
+
+  it.each([
+    ['refused', () => harness.server.faults.set({ kind: 'error', status: 500 }, listScope)],
+    ['unreadable', () => (broken = true)],
+  ])('a page that is %s fails the list with its reason, and a retry reads it', async (_n, fail) => {
+    fail();
+    const cubit = new TakeoutOrderListCubit(repository);
+    try {
+      await cubit.read();
+      expect(cubit.state).toBeInstanceOf(ErrorTakeoutOrderListState);
+      expect((cubit.state as ErrorTakeoutOrderListState).error).toBeInstanceOf(Error);
+      mend();
+      await cubit.read();
+      expect((cubit.state as LoadedTakeoutOrderListState).docs.length).toBe(10);
+    } finally {
+      mend();
+      await cubit.close();
+    }
+  });
+
   it('reads one takeout order, or says why not', async () => {
     const page = await repository.read(1);
     const info = new TakeoutOrderInfoCubit(repository);
@@ -101,6 +137,10 @@ describe('takeout orders against devserver', () => {
     expect((info.state as ErrorLoadingTakeoutOrderInfoState).message).toBe(
       'Takeout order not found',
     );
+    // A reply of the wrong shape ends the load with words to show, not a rejection.
+    await info.getTicketOrder('unreadable');
+    expect(info.state).toBeInstanceOf(ErrorLoadingTakeoutOrderInfoState);
+    expect((info.state as ErrorLoadingTakeoutOrderInfoState).message).not.toBe('');
     await info.close();
   });
 

@@ -1,5 +1,5 @@
 import { Cubit } from '@kavo/core/bloc/cubit';
-import { NetworkException } from '@kavo/core/exception/network_exception';
+import { failureText } from '@kavo/core/util/data/optimistic';
 import { Logger } from '@kavo/core/util/helper/logger';
 
 import type { TakeoutOrderModel } from '../model/takeout_order_model';
@@ -31,9 +31,10 @@ export class TakeoutOrderInfoCubit extends Cubit<TakeoutOrderInfoState> {
       const order = await this.repository.getTakeoutOrder(id);
       if (!this.isClosed) this.emit(new LoadedTakeoutOrderInfoState(order));
     } catch (error) {
-      if (!(error instanceof NetworkException)) throw error;
-      Logger.log(`The takeout order ${id} could not be read: ${error.messageText}`);
-      if (!this.isClosed) this.emit(new ErrorLoadingTakeoutOrderInfoState(error.messageText));
+      // An unreadable reply ends the load as a refused one does, with words to show.
+      const message = failureText(error);
+      Logger.log(`The takeout order ${id} could not be read: ${message}`);
+      if (!this.isClosed) this.emit(new ErrorLoadingTakeoutOrderInfoState(message));
     }
   }
 }

@@ -1,5 +1,4 @@
 import { HydratedCubit } from '@kavo/core/bloc/persisted';
-import { NetworkException } from '@kavo/core/exception/network_exception';
 import { isJson } from '@kavo/core/util/data/model/json_readers';
 import { PageLoader } from '@kavo/core/util/data/paginated/page_loader';
 import { Logger } from '@kavo/core/util/helper/logger';
@@ -15,7 +14,12 @@ export class LoadedTakeoutOrderListState extends TakeoutOrderListState {
     super();
   }
 }
-export class ErrorTakeoutOrderListState extends TakeoutOrderListState {}
+/** The last read failed; `error` is why, for the words the screen shows. */
+export class ErrorTakeoutOrderListState extends TakeoutOrderListState {
+  constructor(readonly error: unknown = null) {
+    super();
+  }
+}
 
 /**
  * The user's takeout and coupon orders, kept across restarts. Later pages are appended
@@ -35,9 +39,10 @@ export class TakeoutOrderListCubit extends HydratedCubit<TakeoutOrderListState> 
       emit(new LoadedTakeoutOrderListState([...earlier, ...data]));
     },
     onError: (error) => {
-      if (!(error instanceof NetworkException)) throw error;
+      // A page the app cannot read (not JSON, a wrong shape) fails the list like a
+      // refused request: the screen says why and offers a retry.
       Logger.error('The takeout orders could not be read', { error });
-      this.emitForAccount(new ErrorTakeoutOrderListState());
+      this.emitForAccount(new ErrorTakeoutOrderListState(error));
     },
   });
 

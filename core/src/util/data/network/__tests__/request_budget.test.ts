@@ -2,6 +2,8 @@ import { json, route } from '@kavo/devserver';
 
 import { NetworkException } from '../../../../exception/network_exception';
 import { captureLogs, harness, type Harness } from '../../../../testing/http_harness';
+import { until } from '../../../../testing/wait';
+import { SignOutTeardown } from '../../sign_out_teardown';
 import { RequestBudget, budgetPerRoute, budgetWindowMs } from '../request_budget';
 
 describe('the budget of a failing route', () => {
@@ -115,6 +117,32 @@ describe('the REST client under the budget', () => {
     const replies = await Promise.all(Array.from({ length: 8 }, () => h.http.get('/budget/slow')));
     expect(replies.map((r) => r.data)).toEqual(Array(8).fill({ ok: true }));
     expect(most).toBeLessThanOrEqual(budgetPerRoute);
+  });
+
+  it('sends none of a burst held back once its account signed out', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    h = await harness({
+      routes: [
+        route('GET', '/budget/held', async () => {
+          await held;
+          return json({ ok: true });
+        }),
+      ],
+    });
+    const replies = Array.from({ length: 8 }, () =>
+      h.http.get('/budget/held').then(
+        () => 'answered',
+        () => 'cancelled',
+      ),
+    );
+    const hits = () => h.server.traffic.counts({})['GET /budget/held'] ?? 0;
+    await until(() => hits() === budgetPerRoute);
+    await SignOutTeardown.instance.run();
+    release();
+    // Those sent before the sign-out were cancelled by it; the held ones never went.
+    expect(await Promise.all(replies)).toEqual(Array(8).fill('cancelled'));
+    expect(hits()).toBe(budgetPerRoute);
   });
 
   it('leaves a route that answers 404 alone', async () => {

@@ -1,0 +1,44 @@
+import { useEffect, useState } from 'react';
+
+import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
+import { LoadedFilterLocationState } from '@kavo/core/data/filter_location/cubit/filter_location_state';
+import type { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
+import {
+  OfferingDetailSheet,
+  OfferingRepository,
+  type OfferingModel,
+} from '@kavo/core/data/offerings';
+import { sl } from '@kavo/core/registry/service_locator';
+import { HttpConfig } from '@kavo/core/util/data/network/http_config';
+import { PaymentCubit } from '@kavo/ticketing';
+
+import { ensurePaymentModule } from '../../../dependency_injection/on_demand_modules';
+
+export interface CheckoutScreenHolders {
+  /** The page's own payment holder, closed with the page. */
+  payment: PaymentCubit;
+  /** The place of the explore filter: where the page starts without a device position. */
+  filterLocation: () => FilterLocationModel | null;
+  /** An offering as the server has it now (GET "/offerings/" + id). */
+  readOffering: (id: string) => Promise<OfferingModel>;
+  /** The offering's detail sheet; none before the marketplace registers it. */
+  offeringSheet: () => OfferingDetailSheet | undefined;
+}
+
+export function useCheckoutScreenHolders(): CheckoutScreenHolders {
+  const [payment] = useState(() => {
+    ensurePaymentModule();
+    return sl.get(PaymentCubit);
+  });
+  // The opener owns the payment holder: closing it ends the transaction's live socket.
+  useEffect(() => () => void payment.close(), [payment]);
+  return {
+    payment,
+    filterLocation: () => {
+      const state = sl.maybeGet(FilterLocationCubit)?.state;
+      return state instanceof LoadedFilterLocationState ? state.location : null;
+    },
+    readOffering: (id) => new OfferingRepository(id, HttpConfig.instance).getOffering(),
+    offeringSheet: () => sl.maybeGet(OfferingDetailSheet),
+  };
+}

@@ -1,0 +1,27 @@
+import { useEffect, useState } from 'react';
+
+import { CartBloc } from '@kavo/core/data/cart';
+import { sl } from '@kavo/core/registry/service_locator';
+import type { PaymentCubit } from '@kavo/ticketing';
+
+import type { OrderRefill } from './order_again';
+import { ensureOrderRefill, newDeliveryPaymentCubit } from './order_registry';
+
+/**
+ * The order page's own payment holder (closed with the page) and the cart's refill from
+ * this order, with the opening of the cart once it is refilled.
+ */
+export function useOrderDetailScreenHolders(): {
+  payment: PaymentCubit;
+  /** Asked at the tap: the cart may register after the page opened. */
+  refill: () => OrderRefill | null;
+  viewCart: () => void;
+} {
+  const [payment] = useState(newDeliveryPaymentCubit);
+  useEffect(() => () => void payment.close(), [payment]);
+  return {
+    payment,
+    refill: ensureOrderRefill,
+    viewCart: () => sl.maybeGet(CartBloc)?.viewCart(),
+  };
+}

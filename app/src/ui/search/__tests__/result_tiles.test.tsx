@@ -1,0 +1,63 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
+import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
+import {
+  OfferingDetailSheet,
+  type OfferingDetailSheetOptions,
+} from '@kavo/core/data/offerings/offering_detail_sheet';
+import { sl } from '@kavo/core/registry/service_locator';
+import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
+import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
+
+import { modelTileBuilder } from '../search_result_tiles';
+
+class RecordingSheet extends OfferingDetailSheet {
+  shown: [OfferingModel, OfferingDetailSheetOptions | undefined][] = [];
+  async show(offering: OfferingModel, options?: OfferingDetailSheetOptions): Promise<void> {
+    this.shown.push([offering, options]);
+  }
+}
+
+beforeEach(() => {
+  AnalyticsRepository.analytics = new LocalAnalyticsService(false);
+});
+afterEach(() => {
+  if (sl.isRegistered(OfferingDetailSheet)) sl.unregister(OfferingDetailSheet);
+});
+
+describe('result tiles', () => {
+  it("an offering's sheet gets the bookmark callback; the history is told first", () => {
+    const sheet = sl.registerSingleton(OfferingDetailSheet, new RecordingSheet()) as RecordingSheet;
+    const onUpdateBookmark = jest.fn();
+    const onTapCache = jest.fn();
+    const offering = new OfferingModel({ id: 'of1', title: 'Macchiato', price: 45 });
+    render(modelTileBuilder(offering, onUpdateBookmark, { onTapCache }) as React.ReactElement);
+    fireEvent.press(screen.getByText('Macchiato'));
+    expect(onTapCache).toHaveBeenCalledWith(offering);
+    expect(sheet.shown).toHaveLength(1);
+    sheet.shown[0][1]?.onUpdateBookmark?.(offering);
+    expect(onUpdateBookmark).toHaveBeenCalledWith(offering);
+  });
+
+  it.each([
+    [3, '3 events'],
+    [1, '1 events'],
+    [0, null],
+    [undefined, null],
+  ])('an organizer with %s events says %s, never its followers', (events, caption) => {
+    const organizer = new EventOrganizerModel({
+      id: 'o1',
+      name: 'Addis Sound',
+      isVerified: true,
+      followers: 9,
+      isFollowed: false,
+      events,
+    });
+    render(modelTileBuilder(organizer, undefined, {}) as React.ReactElement);
+    expect(screen.getByText('Addis Sound')).toBeTruthy();
+    if (caption) expect(screen.getByText(caption)).toBeTruthy();
+    expect(screen.queryByText(/events|Followers/)).toBe(caption ? screen.getByText(caption) : null);
+  });
+});

@@ -1,0 +1,205 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { BusinessModel } from '@kavo/core/data/business/model/business_model';
+import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
+import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
+import { LoadedFilterLocationState } from '@kavo/core/data/filter_location/cubit/filter_location_state';
+import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
+import { BlocProvider } from '@kavo/core/bloc/react';
+import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
+import { SectionsCubit } from '@kavo/core/data/sectioned/cubit/sections_cubit';
+import { SectionedModel } from '@kavo/core/data/sectioned/model/sectioned_model';
+import type { SectionedRepository } from '@kavo/core/data/sectioned/repository/sectioned_repository';
+import { UserModel } from '@kavo/core/data/user/model/user_model';
+import { UserRepository } from '@kavo/core/data/user/repository/user_repository';
+import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
+import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
+import { Logger } from '@kavo/core/util/helper/logger';
+import { AppRouter } from '@kavo/core/util/ui/navigation/router';
+import {
+  FixedSessionReader,
+  SessionReader,
+  type AuthState,
+} from '@kavo/core/util/ui/navigation/session_reader';
+
+import { showOfferingDetailModalSheet } from '../../offering/offering_sheet';
+import { FeaturedBusinessHorizontalTile } from '../../featured/featured_tiles';
+import { SectionedScreen } from '../sectioned_views';
+
+jest.mock('../../offering/offering_sheet', () => ({ showOfferingDetailModalSheet: jest.fn() }));
+const sheet = showOfferingDetailModalSheet as jest.Mock;
+
+beforeAll(() => {
+  Logger.sink = { print: () => {} };
+});
+beforeEach(() => {
+  AnalyticsRepository.analytics = new LocalAnalyticsService(false);
+  sheet.mockReset();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  SessionReader.instance = undefined;
+});
+
+const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+
+const people = [
+  UserModel.fromJson({ _id: 'u1', username: 'selam', name: 'Selam T', followers: 12 }),
+  UserModel.fromJson({ _id: 'u2', username: 'abel', isFollowed: true }),
+];
+const offerings = () => [
+  // Not orderable, so the tile needs no cart.
+  new OfferingModel({
+    id: 'of1',
+    title: 'Macchiato',
+    price: 45,
+    isBookmarked: false,
+    isAvailable: false,
+  }),
+];
+const section = (type: string, layout: string, data: unknown[]) =>
+  new SectionedModel('s1', 'For you', type, layout, data.length, '', {}, data as never);
+
+/** A tab's sections holder, loaded with the given sections. */
+async function loaded(...sections: SectionedModel[]) {
+  const cubit = new SectionsCubit({
+    getSections: async () => sections,
+  } as unknown as SectionedRepository);
+  await cubit.get();
+  return cubit;
+}
+
+describe('sections of people', () => {
+  it.each([
+    ['vertical', ['Selam T', '@selam', 'abel']],
+    ['horizontal', ['selam', 'abel', '12 Followers  ']],
+  ])('a %s section draws its people, each with a follow button', async (layout, texts) => {
+    render(<SectionedScreen cubit={await loaded(section('user', layout, people))} />);
+    expect(screen.getByText('For you')).toBeTruthy();
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^Follow/ }).length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('a strip shows its people as not followed; a follow goes to the server once signed in', async () => {
+    SessionReader.instance = new FixedSessionReader('authenticated' as AuthState);
+    const follow = jest
+      .spyOn(UserRepository.prototype, 'updateUserFollowers')
+      .mockResolvedValue(undefined as never);
+    render(<SectionedScreen cubit={await loaded(section('user', 'horizontal', people))} />);
+    const buttons = screen.getAllByRole('button', { name: 'Follow' });
+    expect(buttons).toHaveLength(2);
+    fireEvent.press(buttons[1]);
+    await flush();
+    expect(follow).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('button', { name: 'Following' })).toHaveLength(1);
+  });
+
+  it('an anonymous follow asks to sign in and sends nothing', async () => {
+    SessionReader.instance = new FixedSessionReader('unAuthenticated' as AuthState);
+    const follow = jest.spyOn(UserRepository.prototype, 'updateUserFollowers');
+    render(<SectionedScreen cubit={await loaded(section('user', 'horizontal', people))} />);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Follow' })[0]);
+    await flush();
+    expect(follow).not.toHaveBeenCalled();
+  });
+
+  it('a strip person opens the user page with the tile holder', async () => {
+    const opened = jest
+      .spyOn(AppRouter.instance, 'navigateToNamedRoute')
+      .mockResolvedValue(undefined as never);
+    render(<SectionedScreen cubit={await loaded(section('user', 'horizontal', people))} />);
+    fireEvent.press(screen.getByRole('button', { name: 'selam' }));
+    expect(opened).toHaveBeenCalledWith('user', {
+      arg: { bloc: expect.objectContaining({ state: expect.anything() }), shouldRefresh: true },
+    });
+  });
+});
+
+describe('a holder handed from a strip tile to its page', () => {
+  it.each([
+    ['user', 'user', people],
+    [
+      'eventorganizer',
+      'eventorganizer',
+      [new EventOrganizerModel({ id: 'o1', name: 'selam', isFollowed: false })],
+    ],
+  ] as const)(
+    'a %s tile: open while its page is, closed when both are gone',
+    async (type, route, items) => {
+      let closePage: (value: unknown) => void = () => undefined;
+      const opened = jest
+        .spyOn(AppRouter.instance, 'navigateToNamedRoute')
+        .mockImplementation(() => new Promise((resolve) => (closePage = resolve)) as never);
+      const { unmount } = render(
+        <SectionedScreen cubit={await loaded(section(type, 'horizontal', [...items]))} />,
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'selam' }));
+      expect(opened.mock.calls[0][0]).toBe(route);
+      const handed = (opened.mock.calls[0][1] as { arg: { bloc: { isClosed: boolean } } }).arg.bloc;
+      unmount();
+      expect(handed.isClosed).toBe(false);
+      await act(async () => closePage(undefined));
+      expect(handed.isClosed).toBe(true);
+    },
+  );
+});
+
+describe('offering tiles of a section', () => {
+  it.each(['vertical', 'horizontal'])(
+    'a %s tile opens the sheet, whose bookmark change reaches the section',
+    async (layout) => {
+      const cubit = await loaded(section('offering', layout, offerings()));
+      render(<SectionedScreen cubit={cubit} />);
+      fireEvent.press(screen.getByRole('button', { name: 'Macchiato' }));
+      expect(sheet).toHaveBeenCalledTimes(1);
+      const [offering, fromBusiness, options] = sheet.mock.calls[0];
+      expect(offering.id).toBe('of1');
+      expect(fromBusiness).toBe(false);
+      act(() => options.onUpdateBookmark(offering));
+      const shown = (cubit.state as { data: SectionedModel[] }).data[0].data[0] as OfferingModel;
+      expect(shown.isBookmarked).toBe(true);
+    },
+  );
+});
+
+class FixedLocation extends FilterLocationCubit {
+  constructor(location: FilterLocationModel | null) {
+    super({} as never, { get: async () => null } as never);
+    this.emit(new LoadedFilterLocationState(location));
+  }
+}
+
+describe('a featured place', () => {
+  const place = BusinessModel.json({
+    _id: 'b1',
+    name: 'Tomoca',
+    followersCount: 117,
+    location: { coordinates: [[38.7618, 9.0331]] },
+  });
+  const withLocation = (location: FilterLocationModel | null, node: React.ReactElement) => {
+    const cubit = new FixedLocation(location);
+    return (
+      <BlocProvider type={FilterLocationCubit} value={cubit}>
+        {node}
+      </BlocProvider>
+    );
+  };
+
+  it('shows its distance from the filter location, not its followers', () => {
+    const here = FilterLocationModel.fromJson({
+      name: 'Piassa',
+      latitude: 9.0331,
+      longitude: 38.75,
+    });
+    render(withLocation(here, <FeaturedBusinessHorizontalTile business={place} />));
+    const tile = within(screen.getByRole('button', { name: 'Tomoca' }));
+    expect(tile.getByText(/ away$/)).toBeTruthy();
+    expect(tile.queryByText(/Followers/)).toBeNull();
+  });
+
+  it('shows no distance without a filter location', () => {
+    render(withLocation(null, <FeaturedBusinessHorizontalTile business={place} />));
+    expect(screen.queryByText(/away|Followers/)).toBeNull();
+  });
+});
