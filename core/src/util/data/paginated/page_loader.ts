@@ -68,7 +68,7 @@ export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
   first(request: R): Promise<void> {
     this.cancel();
     this.current = { request };
-    const load = this.load(1, request, true).finally(() => {
+    const load: Promise<void> = this.load(1, request, true, () => {
       if (this.firstLoad === load) this.firstLoad = null;
     });
     this.firstLoad = load;
@@ -85,7 +85,7 @@ export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
     if (this.firstLoad) return this.firstLoad;
     const meta = this.meta;
     if (!this.current || !meta || meta.currentPage >= meta.totalPages) return Promise.resolve();
-    const load = this.load(meta.currentPage + 1, this.current.request, false).finally(() => {
+    const load: Promise<void> = this.load(meta.currentPage + 1, this.current.request, false, () => {
       if (this.nextLoad === load) this.nextLoad = null;
     });
     this.nextLoad = load;
@@ -101,21 +101,29 @@ export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
     this.nextLoad = null;
   }
 
-  private async load(page: number, request: R, replace: boolean): Promise<void> {
+  /**
+   * `ended` runs as the reply is handed on, not after: a holder that asks for the next page
+   * while it publishes this one (a list drawing its last row at once) starts a new load
+   * rather than joining the one that just ended.
+   */
+  private async load(page: number, request: R, replace: boolean, ended: () => void): Promise<void> {
     const generation = this.generation;
     const token = new CancelToken();
     this.live.add(token);
     const stale = () => token.isCancelled || generation !== this.generation;
     try {
       const reply = await this.options.fetch(page, request, token);
+      ended();
       if (stale()) return;
       this.meta = reply.metaData;
       this.options.onPage(reply, replace);
     } catch (error) {
+      ended();
       if (stale()) return;
       if (!this.options.onError) throw error;
       this.options.onError(error, replace);
     } finally {
+      ended();
       this.live.delete(token);
     }
   }

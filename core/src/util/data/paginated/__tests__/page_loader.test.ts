@@ -162,6 +162,27 @@ describe('PageLoader', () => {
     expect(thrown.loader.metaData).toBeNull();
   });
 
+  it('asks for the next page when the holder asks while it publishes a page', async () => {
+    const pages: number[] = [];
+    let onLanded = () => {};
+    const loader = new PageLoader<string>({
+      fetch: async (page) => {
+        pages.push(page);
+        return { metaData: new PageMetaData(page, 3), data: [`p${page}`] };
+      },
+      // A list that draws its last row at once asks for more from inside the publish.
+      onPage: () => onLanded(),
+    });
+    const asked: Promise<void>[] = [];
+    onLanded = () => {
+      if (asked.length < 2) asked.push(loader.next());
+    };
+    await loader.first();
+    await Promise.all(asked);
+    await Promise.all(asked);
+    expect(pages).toEqual([1, 2, 3]);
+  });
+
   it('pages on from a list handed in, until its own first page lands', async () => {
     const { loader, asked, shown } = loaderUnderTest();
     loader.resume(new PageMetaData(2, 3), 'all');
