@@ -328,7 +328,7 @@ describe('a new user, with a finger and a mouse', () => {
         await checkAccessibility(page);
         await page.getByRole('tab', { name: 'Explore' }).tap();
         await page.getByText('Places', { exact: true }).first().tap();
-        await page.getByRole('button', { name: 'Tomoca Coffee' }).tap({ timeout: 20000 });
+        await page.getByRole('button', { name: 'Tomoca Coffee' }).first().tap({ timeout: 20000 });
         await page.getByRole('button', { name: 'Add Tomoca Burger' }).waitFor({ timeout: 20000 });
         // The business page: its menu, each "Add" and "See more".
         await checkAccessibility(page);

@@ -113,9 +113,9 @@ const screens: Screen[] = [
     doorstep: async (page) => {
       await page.getByRole('tab', { name: 'Explore' }).click();
       await page.getByText('Places', { exact: true }).first().click();
-      await page.getByRole('button', { name: 'Tomoca Coffee' }).waitFor({ timeout: 20000 });
+      await page.getByRole('button', { name: 'Tomoca Coffee' }).first().waitFor({ timeout: 20000 });
     },
-    open: (page) => page.getByRole('button', { name: 'Tomoca Coffee' }).click(),
+    open: (page) => page.getByRole('button', { name: 'Tomoca Coffee' }).first().click(),
     content: (page) => page.getByRole('button', { name: 'See All' }),
     oneRetry: true,
   },

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { DevRequest } from '@kavo/devserver';
+import type { Page } from 'playwright-core';
 
 import { openBrowser, removeProfile, screenshot, serversForFile } from '../harness';
 
@@ -14,6 +15,16 @@ function typeWords(request: DevRequest): string[] {
   return words.filter((w) => w !== '');
 }
 
+/** From a fresh start, through Explore to the empty search page. */
+async function openSearch(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByText('SKIP').first().click({ timeout: 30000 });
+  await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+  await page.getByRole('tab', { name: 'Explore' }).click();
+  await page.getByRole('button', { name: 'Search', exact: true }).click({ timeout: 30000 });
+  await page.getByText('No search history').waitFor({ timeout: 30000 });
+}
+
 describe('search', () => {
   const servers = serversForFile();
 
@@ -23,12 +34,7 @@ describe('search', () => {
     const seen: DevRequest[] = [];
     try {
       const { page } = session;
-      await page.goto(servers.app.url);
-      await page.getByText('SKIP').first().click({ timeout: 30000 });
-      await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
-      await page.getByRole('tab', { name: 'Explore' }).click();
-      await page.getByRole('button', { name: 'Search', exact: true }).click({ timeout: 30000 });
-      await page.getByText('No search history').waitFor({ timeout: 30000 });
+      await openSearch(page, servers.app.url);
       await screenshot(page, 'search-empty-history');
 
       const collect = (async () => {
@@ -104,6 +110,27 @@ describe('search', () => {
       await page.getByText('No search history').waitFor({ timeout: 30000 });
       await screenshot(page, 'search-history-cleared');
       void collect;
+    } finally {
+      await session.close();
+      removeProfile(session.profile);
+    }
+  });
+
+  it('a search of 100 characters ending in an emoji shows results or the empty view, not an error', async () => {
+    const session = await openBrowser({ geolocation: position });
+    const { devserver } = servers;
+    try {
+      const { page } = session;
+      await openSearch(page, servers.app.url);
+
+      const key = 'x'.repeat(99) + '😀';
+      const asked = devserver.waitForRequest('GET', '/sections/search', 30000);
+      await page.getByPlaceholder('Search People, Places, Events...').fill(key);
+      assert.equal((await asked).query.searchKey, key);
+      const pane = page.getByTestId('search-pane');
+      await pane.getByTestId('no-result').first().waitFor({ timeout: 30000 });
+      assert.equal(await pane.getByRole('button', { name: 'Retry' }).count(), 0);
+      await screenshot(page, 'search-long-emoji');
     } finally {
       await session.close();
       removeProfile(session.profile);

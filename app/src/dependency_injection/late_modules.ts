@@ -75,7 +75,7 @@ import { openPurchasedNotificationBox } from '../ui/home_screen/purchase_provide
 import { asyncStorageBackend } from '../util/platform/async_storage_backend';
 import { homePages } from '../ui/home_screen/home_pages';
 import { injectChat } from '../ui/chat/chat_registry';
-import { registerExplorePage } from '../ui/explore_screen/explore_registry';
+import { registerExplorePage } from '../ui/explore/explore_registry';
 import { injectNotifications } from '../ui/notification/notification_registry';
 import { registerPeopleFeedPage } from '../ui/people_feed/people_feed_registry';
 import type { RegistryModule } from './modules';

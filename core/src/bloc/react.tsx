@@ -12,14 +12,14 @@ import React, {
 
 import type { ChangeNotifier } from './change_notifier';
 import type { StateStreamable } from './cubit';
+import { claimHolder, type Releasable } from './handover';
 
 // A class as a key; process-wide holders with private constructors are keys too.
 
 type HolderClass<T> = Function & { readonly prototype: T };
 type Holders = ReadonlyMap<HolderClass<unknown>, unknown>;
 
-/** What a provider may own: a state holder (closed) or a change notifier (disposed). */
-type Owned = { close(): unknown } | { dispose(): unknown };
+type Owned = Releasable;
 
 const HolderContext = createContext<Holders>(new Map());
 
@@ -28,15 +28,11 @@ type ProviderProps<T> = {
   children?: React.ReactNode;
 } & ({ create: () => T & Owned; value?: never } | { value: T; create?: never });
 
-function release(holder: object): void {
-  if ('close' in holder && typeof holder.close === 'function') void holder.close();
-  else if ('dispose' in holder && typeof holder.dispose === 'function') holder.dispose();
-}
-
 /**
  * Makes a state holder, change notifier or other value available to the components below,
- * found by its class. With `create` the provider owns it and closes (or disposes) it when
- * it unmounts; with `value` the caller keeps ownership.
+ * found by its class. With `create` the provider owns it and lets go of it when it unmounts
+ * (it closes, or is disposed, unless a page it was handed to still uses it); with `value`
+ * the caller keeps ownership.
  */
 export function BlocProvider<T extends object>(props: ProviderProps<T>) {
   const parent = useContext(HolderContext);
@@ -44,7 +40,7 @@ export function BlocProvider<T extends object>(props: ProviderProps<T>) {
   const holder = (props.value ?? owned) as T;
   useEffect(() => {
     if (!owned) return;
-    return () => release(owned);
+    return claimHolder(owned as Owned);
   }, [owned]);
   const map = useMemo<Holders>(
     () => new Map(parent).set(props.type, holder),

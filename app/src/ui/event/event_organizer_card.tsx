@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { holdWhile } from '@kavo/core/bloc/handover';
 import type { EventModel } from '@kavo/core/data/event/model/event_model';
 import {
   EventOrganizerBloc,
@@ -50,13 +51,17 @@ function OrganizerCardBody({ bloc, event }: { bloc: EventOrganizerBloc; event: E
   const { colors } = useKavoTheme();
   const organizer = bloc.state.organizer;
   if (!organizer) return null;
+  // The sign-in opens a page, which closes the sheet: the holder waits for the answer.
   const follow = () =>
-    authHandler(() => {
-      const held = bloc.state.organizer;
-      if (!held || held.isFollowed === undefined) return;
-      logFirebaseAnalytics(AnalyticsEvent.eventOrganizerFollow, 'eventorganizer', held.id);
-      bloc.add(new UpdateOrganizerFollow());
-    }).catch((error: unknown) => handleError(error));
+    holdWhile(
+      bloc,
+      authHandler(() => {
+        const held = bloc.state.organizer;
+        if (!held || held.isFollowed === undefined || bloc.isClosed) return;
+        logFirebaseAnalytics(AnalyticsEvent.eventOrganizerFollow, 'eventorganizer', held.id);
+        bloc.add(new UpdateOrganizerFollow());
+      }),
+    ).catch((error: unknown) => handleError(error));
   const open = () => {
     logFirebaseAnalytics(
       AnalyticsEvent.eventOrganizerPageVisit,

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { claimHolder } from '@kavo/core/bloc/handover';
 import { useBlocState } from '@kavo/core/bloc/react';
 import { EventBloc, type EventState } from '@kavo/core/data/event/bloc/event_bloc';
 import { EventModel } from '@kavo/core/data/event/model/event_model';
@@ -59,7 +60,7 @@ function EventRoute({
     const refresh = !!event && (shouldRefresh || !event.venue.id || event.organizer === undefined);
     return new EventBloc({ id: id ?? event?.id, event, shouldRefresh: refresh });
   });
-  React.useEffect(() => () => void bloc.close(), [bloc]);
+  React.useEffect(() => claimHolder(bloc), [bloc]);
   return <EventRoutePage bloc={bloc} promoCode={promoCode} />;
 }
 
@@ -86,7 +87,8 @@ function useCloseOnNavigation() {
 
 function EventSheet({ bloc }: { bloc: EventBloc }) {
   const { height } = useWindowDimensions();
-  React.useEffect(() => () => void bloc.close(), [bloc]);
+  // Let go, not closed: a page the sheet opened may still use what it was handed.
+  React.useEffect(() => claimHolder(bloc), [bloc]);
   useCloseOnNavigation();
   return (
     <View style={[styles.sheet, { height: height * 0.79 }]} testID="event-sheet">

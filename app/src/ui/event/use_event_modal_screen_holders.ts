@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { claimHolder } from '@kavo/core/bloc/handover';
 import { useBloc } from '@kavo/core/bloc/react';
 import { BookmarkedEventsBloc } from '@kavo/core/data/event/bloc/bookmarked_events_bloc';
 import { CheckEventSaveStatus, EventBloc } from '@kavo/core/data/event/bloc/event_bloc';
@@ -27,7 +28,8 @@ export type EventModalScreenHolders = {
 /**
  * What the event page makes once, when it is first shown: the related events and the
  * vibes of the event as first shown, the saved-flag check and the visit log. Later states
- * of the event rebuild the page without repeating them; the page closes what it made.
+ * of the event rebuild the page without repeating them. The page lets go of what it made
+ * when it goes; the vibes live on while the viewer it opened with them is on the stack.
  */
 export function useEventModalScreenHolders(event: EventModel): EventModalScreenHolders {
   const bloc = useBloc(EventBloc);
@@ -38,6 +40,7 @@ export function useEventModalScreenHolders(event: EventModel): EventModalScreenH
     saved: sl.maybeGet(BookmarkedEventsBloc),
   }));
   useEffect(() => {
+    const releases = [claimHolder(holders.related), claimHolder(holders.vibes)];
     logFirebaseAnalytics(AnalyticsEvent.eventPageVisit, 'event', event.id);
     void holders.related.get(
       EventFilterRequest.fromDateFilter(EventFilterDates.UPCOMING, {
@@ -46,10 +49,7 @@ export function useEventModalScreenHolders(event: EventModel): EventModalScreenH
     );
     bloc.add(new CheckEventSaveStatus(event.id));
     void holders.vibes.get({ eventHasVideo: !!event.video });
-    return () => {
-      void holders.related.close();
-      void holders.vibes.close();
-    };
+    return () => releases.forEach((release) => release());
     // Once per page: later states of the event do not ask again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

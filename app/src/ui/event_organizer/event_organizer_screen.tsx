@@ -1,34 +1,53 @@
-import React, { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
+import { claimHolder } from '@kavo/core/bloc/handover';
 import { useBlocState } from '@kavo/core/bloc/react';
 import {
   EventOrganizerBloc,
+  GetOrganizer,
   UpdateOrganizerFollow,
+  type EventOrganizerState,
 } from '@kavo/core/data/event_organizer/bloc/event_organizer_bloc';
-import { OrganizerEventsBloc } from '@kavo/core/data/event/bloc/organizer_events_bloc';
+import { EventBloc, type EventState } from '@kavo/core/data/event/bloc/event_bloc';
 import type { EventModel } from '@kavo/core/data/event/model/event_model';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
+import { BlocProducer } from '@kavo/core/util/data/holders/bloc_producer';
+import { withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
-import { Logger, sl } from '@kavo/core';
-import { ChatOpener } from '@kavo/core/data/chat/chat_opener';
+import { Logger } from '@kavo/core/util/helper/logger';
+import type { ChatOpener } from '@kavo/core/data/chat/chat_opener';
 import type { AnalyticsParams } from '@kavo/core/platform/analytics';
 import { authHandler } from '@kavo/core/util/ui/navigation/auth';
 import { launchUrl, parsePhoneNumber } from '@kavo/core/util/ui/navigation/launcher';
 import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
-import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import { navigateTo, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
 import { PaginatedListCRUDBuilder } from '@kavo/core/util/ui/paginated/members';
+import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
 import {
   ScreenFailureBar,
   ScreenFailureScope,
   usePartFailure,
 } from '@kavo/core/util/ui/placeholders/screen_failures';
 
+import { GalleryView } from '../business/business_photos';
 import { showEventDetailModalSheet } from '../event/event_sheet';
-import { DetailedEventTile } from '../event_section/detailed_event_tile';
+import { EventTile } from '../common/event_tile';
 import { shareContent } from '../common/share_content/share_content_bottom_sheet';
 import { AnalyticsEvent } from '../../util/analytics/analytics_events';
 import {
@@ -37,46 +56,106 @@ import {
   type CheckAndLogAnalytics,
 } from '../../util/analytics/log_analytics';
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
+import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
+import { ScreenName } from '../../util/analytics/screen_names';
 import { AppIcon } from '../../util/ui/app_icon';
 import { BarButton } from '../../util/ui/bar_button';
+import { FollowButton } from '../../util/ui/counters/follow_button';
+import { VerifiedBadgeText } from '../../util/ui/counters/verified_badge';
 import { SeenView } from '../../util/ui/seen/seen_view';
 import { readOrganizerArgs, type OrganizerRouteArgs } from './organizer_route_args';
+import { useEventOrganizerScreenHolders } from './use_event_organizer_screen_holders';
 
 export const noDescriptionText = 'No Description Added';
+
+/** Where the header counts as collapsed: what is left of its 190 is 110 or less. */
+export const HEADER_EXPANDED = 190;
+const COLLAPSED_AT = 110;
+const refreshHoldMs = 2000;
+
+export function headerCollapsed(scrollY: number): boolean {
+  return HEADER_EXPANDED - scrollY <= COLLAPSED_AT;
+}
 
 /** The holder of the page: the one given, else one for the organizer (fetched by id alone). */
 export function organizerBlocFor(args: OrganizerRouteArgs): EventOrganizerBloc {
   if (args.bloc) return args.bloc;
-  const bloc = new EventOrganizerBloc(args.data, { id: args.id ?? args.data?.id });
-  if (!args.data) bloc.read();
-  return bloc;
+  return new EventOrganizerBloc(args.data, { id: args.id ?? args.data?.id });
 }
 
-/** The banners, turning by themselves, with an "n / m" counter. */
-function Banners({ organizer }: { organizer: EventOrganizerModel }) {
+/** "Photos": every banner in two columns. */
+function openPhotos(organizer: EventOrganizerModel): void {
+  const images = organizer.banners.map((banner) => banner.image ?? '');
+  void navigateTo(<GalleryView images={images} />);
+}
+
+/** The banners, turning by themselves, with an "n / m" counter; a tap opens "Photos". */
+function Banners({ organizer, collapsed }: { organizer: EventOrganizerModel; collapsed: boolean }) {
   const { width } = useWindowDimensions();
+  const { colors } = useKavoTheme();
   const banners = organizer.banners;
   const [index, setIndex] = useState(0);
+  const [tint] = useState(() => new Animated.Value(0));
+  const [offset] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (banners.length < 2) return;
     const timer = setInterval(() => setIndex((i) => (i + 1) % banners.length), 4000);
     return () => clearInterval(timer);
   }, [banners.length]);
+  // Each turn slides to the next banner in 1000 ms, easing in and out.
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: -index * width,
+      duration: 1000,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+  }, [index, offset, width]);
+  useEffect(() => {
+    Animated.timing(tint, {
+      toValue: collapsed ? 1 : 0,
+      duration: 300,
+      useNativeDriver: false,
+    }).start();
+  }, [collapsed, tint]);
+  const shown = banners.length > 0 ? index % banners.length : 0;
   return (
-    <View style={[styles.banner, { width }]}>
+    <View
+      style={[styles.banner, { width, backgroundColor: withOpacity(colors.accent, 0.3) }]}
+      testID="organizer-header"
+    >
+      <Pressable
+        accessibilityRole="imagebutton"
+        accessibilityLabel="Banners"
+        disabled={banners.length === 0}
+        onPress={() => openPhotos(organizer)}
+        style={[StyleSheet.absoluteFill, styles.clip]}
+      >
+        <Animated.View style={[styles.slides, { transform: [{ translateX: offset }] }]}>
+          {banners.map((banner, i) => (
+            <DefaultImageProvider
+              key={`${i}-${banner.image}`}
+              image={banner.image ?? ''}
+              style={{ width, height: HEADER_EXPANDED }}
+            />
+          ))}
+        </Animated.View>
+        <View style={styles.bannerShade} pointerEvents="none" />
+      </Pressable>
       {banners.length > 0 ? (
-        <DefaultImageProvider
-          image={banners[index % banners.length]?.image ?? ''}
-          style={{ width, height: 190 }}
-        />
-      ) : null}
-      {banners.length > 0 ? (
-        <View style={styles.counter}>
-          <Text
-            style={styles.counterText}
-          >{`${(index % banners.length) + 1} / ${banners.length}`}</Text>
+        <View style={styles.counter} pointerEvents="none">
+          <Text style={styles.counterText}>{`${shown + 1} / ${banners.length}`}</Text>
         </View>
       ) : null}
+      <Animated.View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, { backgroundColor: colors.pageBackground, opacity: tint }]}
+      />
+      {collapsed ? null : (
+        <View style={styles.avatar} testID="organizer-profile-picture">
+          <DefaultImageProvider image={organizer.profilePic ?? ''} style={styles.avatarImage} />
+        </View>
+      )}
     </View>
   );
 }
@@ -145,91 +224,126 @@ function shareOrganizer(organizer: EventOrganizerModel): void {
   void shareContent(organizer, 'eventorganizer');
 }
 
-function chatWithOrganizer(organizer: EventOrganizerModel): void {
+function chatWithOrganizer(organizer: EventOrganizerModel, chat: ChatOpener | undefined): void {
   void authHandler(() => {
     logOrganizer(AnalyticsEvent.eventOrganizerMessage, organizer);
-    return sl
-      .maybeGet(ChatOpener)
+    return chat
       ?.openChatWithOrganizer(organizer)
       .catch((error: unknown) => Logger.warning(`The chat could not open: ${String(error)}`));
   });
 }
 
-/** Chat and share, beside the organizer's name in the bar. */
-function OrganizerActions({ organizer }: { organizer: EventOrganizerModel | undefined }) {
+/** Chat and share, round, at the right of the bar. */
+function OrganizerActions({
+  organizer,
+  chat,
+}: {
+  organizer: EventOrganizerModel | undefined;
+  chat: ChatOpener | undefined;
+}) {
   const { colors } = useKavoTheme();
   if (!organizer) return null;
+  const round = [styles.round, { backgroundColor: withOpacity(colors.accent, 0.1) }];
   return (
     <View style={styles.actions}>
-      <BarButton label="Chat" onPress={() => chatWithOrganizer(organizer)}>
-        <Text style={{ color: colors.accent }}>Chat</Text>
+      <BarButton label="Chat" onPress={() => chatWithOrganizer(organizer, chat)}>
+        <View style={round}>
+          <AppIcon name="send" size={18} color={colors.accent} />
+        </View>
       </BarButton>
       <BarButton label="Share" onPress={() => shareOrganizer(organizer)}>
-        <AppIcon name="share" size={22} color={colors.accent} />
+        <View style={round}>
+          <AppIcon name="share" size={18} color={colors.accent} />
+        </View>
       </BarButton>
     </View>
   );
 }
 
-function OrganizerDetail({ bloc }: { bloc: EventOrganizerBloc }) {
-  const state = useBlocState(bloc);
+function OrganizerInfo({
+  bloc,
+  organizer,
+  collapsed,
+}: {
+  bloc: EventOrganizerBloc;
+  organizer: EventOrganizerModel;
+  collapsed: boolean;
+}) {
   const { colors } = useKavoTheme();
-  const organizer = state.organizer;
-  const retry = useCallback(() => bloc.read(), [bloc]);
-  // Without its record the header has nothing to show: the page says why, with its retry.
-  usePartFailure('organizer', !organizer && !!state.error, retry, {
-    message: state.error ?? undefined,
-    loading: !organizer && !state.error,
-  });
-  if (!organizer) return null;
   return (
     <View>
-      <Banners organizer={organizer} />
+      <Banners organizer={organizer} collapsed={collapsed} />
       <View style={styles.info}>
-        <Text numberOfLines={3} style={[styles.name, { color: colors.accent }]}>
-          {(organizer.name ?? '').trim()}
-        </Text>
-        <Text style={styles.caption}>
-          {`${organizer.followersCount ?? 0} Followers  ${organizer.events ?? 0} Events`}
-        </Text>
-        {organizer.isFollowed !== undefined ? (
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => onFollowTap(bloc, organizer)}
-            style={[styles.follow, { borderColor: colors.accent }]}
-          >
-            <Text style={{ color: colors.accent }}>
-              {organizer.isFollowed ? 'Following' : 'Follow'}
-            </Text>
-          </Pressable>
-        ) : null}
-      </View>
-      <View style={styles.section}>
-        <Text accessibilityRole="header" style={[styles.heading, { color: colors.accent }]}>
-          About
-        </Text>
-        <AboutRow
-          label="Phone: "
-          value={organizer.phoneNumber}
-          onTap={() => callOrganizer(organizer)}
+        <View style={styles.infoTexts}>
+          <VerifiedBadgeText
+            isVerified={organizer.isVerified}
+            text={(organizer.name ?? '').trim()}
+            maxLines={3}
+            style={{ ...styles.name, color: colors.accent }}
+          />
+          <Text style={styles.caption}>
+            {`${organizer.followersCount ?? 0} Followers  ${organizer.events ?? 0} Events`}
+          </Text>
+        </View>
+        <FollowButton
+          isFollowed={organizer.isFollowed}
+          radius={5}
+          width={90}
+          height={44}
+          onPressed={() => onFollowTap(bloc, organizer)}
         />
-        <AboutRow
-          label="Website: "
-          value={organizer.websiteUrl}
-          onTap={() => visitWebsite(organizer)}
-        />
-        <AboutRow label="Type: " value={organizer.type} />
-        <Text style={[styles.about, { color: colors.accent }]}>
-          {organizer.description?.trim() || noDescriptionText}
-        </Text>
-      </View>
-      <View style={styles.section}>
-        <Text accessibilityRole="header" style={[styles.heading, { color: colors.accent }]}>
-          Events
-        </Text>
       </View>
     </View>
   );
+}
+
+/** A section's heading, which sticks to the top while its section scrolls under it. */
+function SectionHeading({ title }: { title: string }) {
+  const { colors } = useKavoTheme();
+  return (
+    <View style={[styles.section, { backgroundColor: colors.pageBackground }]}>
+      <Text accessibilityRole="header" style={[styles.heading, { color: colors.accent }]}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+function ContactInfo({ organizer }: { organizer: EventOrganizerModel }) {
+  const { colors } = useKavoTheme();
+  const description = organizer.description?.trim();
+  return (
+    <View style={styles.section}>
+      <AboutRow
+        label="Phone: "
+        value={organizer.phoneNumber}
+        onTap={() => callOrganizer(organizer)}
+      />
+      <AboutRow
+        label="Website: "
+        value={organizer.websiteUrl}
+        onTap={() => visitWebsite(organizer)}
+      />
+      <AboutRow label="Type: " value={organizer.type} />
+      <Text style={[styles.about, { color: colors.accent }, description ? null : styles.centred]}>
+        {description || noDescriptionText}
+      </Text>
+    </View>
+  );
+}
+
+// The scroll view's children while the organizer is there: the headings are 1 and 3.
+const stickyHeadings = [1, 3];
+
+/** Without its record the page has nothing to show: it says why, with its retry. */
+function OrganizerFailure({ bloc }: { bloc: EventOrganizerBloc }) {
+  const state = useBlocState(bloc);
+  const retry = useCallback(() => bloc.read(), [bloc]);
+  usePartFailure('organizer', !state.organizer && !!state.error, retry, {
+    message: state.error ?? undefined,
+    loading: !state.organizer && !state.error,
+  });
+  return null;
 }
 
 function openEvent(event: EventModel): void {
@@ -243,55 +357,123 @@ function openEvent(event: EventModel): void {
   }
 }
 
+/** One event of the list: a card a third of the screen high over the event's own holder. */
 function SeenEvent({ event, logger }: { event: EventModel; logger: CheckAndLogAnalytics }) {
+  const { height } = useWindowDimensions();
   return (
     <SeenView
       id={event.id}
       onSeen={() => logger.logAnalytics(AnalyticsEvent.eventView, 'event', event.id)}
       style={styles.row}
     >
-      <DetailedEventTile event={event} onTap={() => openEvent(event)} />
+      <BlocProducer<EventBloc, EventState>
+        key={event.id}
+        create={() => new EventBloc({ id: event.id, event, shouldRefresh: false })}
+        builder={(state) => (
+          <EventTile height={height / 3} onTap={() => openEvent(state.event ?? event)} />
+        )}
+      />
     </SeenView>
   );
+}
+
+/** Pull to refresh: the organizer again; the spinner shows 2 s and does not wait. */
+export function refreshOrganizer(bloc: EventOrganizerBloc): Promise<void> {
+  bloc.add(new GetOrganizer());
+  return new Promise((resolve) => setTimeout(resolve, refreshHoldMs));
 }
 
 /** One organizer's page: banners, counts, "About" and its events, paged. */
 export function EventOrganizerScreen({ bloc }: { bloc: EventOrganizerBloc }) {
   const { colors } = useKavoTheme();
   const state = useBlocState(bloc);
-  const id = state.organizer?.id ?? bloc.repository.id;
-  const [events] = useState(() => new OrganizerEventsBloc(id));
+  const organizer = state.organizer;
+  const id = organizer?.id || bloc.repository.id;
+  const { events, chat } = useEventOrganizerScreenHolders(id);
+  const [collapsed, setCollapsed] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
   const logger = useCheckAndLogAnalytics();
   const renderEvent = useCallback(
     (event: EventModel) => <SeenEvent event={event} logger={logger} />,
     [logger],
   );
+  // Once, when the organizer is first shown.
+  const visited = useRef(false);
   useEffect(() => {
-    logFirebaseAnalytics('event_organizer_page_visit', 'eventorganizer', id);
-    return () => events.close();
-  }, [events, id]);
+    if (visited.current || !organizer) return;
+    visited.current = true;
+    logFirebaseAnalytics(AnalyticsEvent.eventOrganizerPageVisit, 'eventorganizer', id);
+  }, [id, organizer]);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const next = headerCollapsed(e.nativeEvent.contentOffset.y);
+    if (next !== collapsed) setCollapsed(next);
+  };
+  const onRefresh = () => {
+    setRefreshing(true);
+    void refreshOrganizer(bloc).then(() => setRefreshing(false));
+  };
   return (
     <SwipeDetectorPage style={{ flex: 1, backgroundColor: colors.pageBackground }}>
       <PreferredAppBar
-        title={state.organizer?.name ?? ''}
+        title={collapsed ? (organizer?.name ?? '') : ''}
         showBackButton
-        actions={<OrganizerActions organizer={state.organizer} />}
+        actions={<OrganizerActions organizer={organizer} chat={chat} />}
       />
       <ScreenFailureScope>
         <ScreenFailureBar />
-        <PaginatedListCRUDBuilder<EventModel>
-          bloc={events}
-          header={<OrganizerDetail bloc={bloc} />}
-          itemBuilder={renderEvent}
-        />
+        <OrganizerFailure bloc={bloc} />
+        <ScrollView
+          testID="organizer-scroll"
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          stickyHeaderIndices={organizer ? stickyHeadings : undefined}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              tintColor={colors.accent}
+              colors={[colors.accent]}
+            />
+          }
+        >
+          {organizer ? (
+            <OrganizerInfo bloc={bloc} organizer={organizer} collapsed={collapsed} />
+          ) : null}
+          {organizer ? <SectionHeading title="About" /> : null}
+          {organizer ? <ContactInfo organizer={organizer} /> : null}
+          {organizer ? <SectionHeading title="Events" /> : null}
+          <PaginatedListCRUDBuilder<EventModel>
+            bloc={events}
+            shrinkWrap
+            loadingItemCount={0}
+            padding={styles.events}
+            itemBuilder={renderEvent}
+          />
+        </ScrollView>
       </ScreenFailureScope>
     </SwipeDetectorPage>
   );
 }
 
+/** While the organizer is not there: a spinner, or why it could not be read, with a retry. */
+function OrganizerLoadingPage({ bloc }: { bloc: EventOrganizerBloc }) {
+  const state = useBlocState(bloc);
+  return <LoadingScaffold hasBackButton error={state.error} onRetry={() => bloc.read()} />;
+}
+
 function OrganizerRoute({ args }: { args: OrganizerRouteArgs }) {
   const [bloc] = useState(() => organizerBlocFor(args));
-  return <EventOrganizerScreen bloc={bloc} />;
+  // A holder the route made is its own to end; one handed over stays its giver's.
+  useEffect(() => (args.bloc ? undefined : claimHolder(bloc)), [args.bloc, bloc]);
+  useRouteAwareAnalytics(ScreenName.eventOrganizerScreen);
+  return (
+    <BlocProducer<EventOrganizerBloc, EventOrganizerState>
+      key={bloc.repository.id}
+      bloc={bloc}
+      placeholderView={<OrganizerLoadingPage bloc={bloc} />}
+      builder={() => <EventOrganizerScreen bloc={bloc} />}
+    />
+  );
 }
 
 /** The route "eventorganizer" {"bloc"} or {"data", "id"}. */
@@ -300,7 +482,32 @@ export function eventOrganizerRouteHandler(args: RouteArgs): React.ReactNode {
 }
 
 const styles = StyleSheet.create({
-  banner: { height: 190, backgroundColor: 'rgba(128,128,128,0.3)' },
+  banner: { height: HEADER_EXPANDED, marginBottom: 38 },
+  clip: { overflow: 'hidden' },
+  slides: { flexDirection: 'row' },
+  bannerShade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.2)' },
+  avatar: {
+    position: 'absolute',
+    left: 10,
+    bottom: -50,
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    overflow: 'hidden',
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+  },
+  avatarImage: { width: 50, height: 50 },
+  round: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  infoTexts: { flex: 1, marginRight: 8 },
+  centred: { textAlign: 'center' },
+  events: { paddingHorizontal: 4 },
   counter: {
     position: 'absolute',
     right: 10,
@@ -311,25 +518,14 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   counterText: { color: 'white' },
-  info: { paddingHorizontal: 16, paddingTop: 12 },
+  info: { paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center' },
   name: { fontSize: 20, fontWeight: 'bold' },
   caption: { color: 'grey', marginTop: 4 },
-  follow: {
-    alignSelf: 'flex-start',
-    marginTop: 8,
-    minHeight: 44,
-    minWidth: 88,
-    borderWidth: 1,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
   section: { paddingHorizontal: 16, marginTop: 10 },
   heading: { fontSize: 18, fontWeight: 'bold', marginBottom: 6 },
   about: { marginBottom: 4 },
   bold: { fontWeight: 'bold' },
-  row: { paddingHorizontal: 16 },
+  row: { paddingVertical: 4 },
   contactRow: { minHeight: 44, justifyContent: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { useBlocState } from '@kavo/core/bloc';
+import { holdWhile, useBlocState } from '@kavo/core/bloc';
 import {
   EventOrganizerBloc,
   UpdateOrganizerFollow,
@@ -36,12 +36,16 @@ export function onOrganizerTileFollow(
   bloc: EventOrganizerBloc,
   log: (wasFollowed: boolean, organizer: EventOrganizerModel) => void,
 ): Promise<void> {
-  return authHandler(() => {
-    const held = bloc.state.organizer;
-    if (!held || held.isFollowed === undefined || held.isFollowed === null) return;
-    log(held.isFollowed, held);
-    bloc.add(new UpdateOrganizerFollow());
-  });
+  return holdWhile(
+    bloc,
+    authHandler(() => {
+      const held = bloc.state.organizer;
+      if (!held || held.isFollowed === undefined || held.isFollowed === null) return;
+      if (bloc.isClosed) return;
+      log(held.isFollowed, held);
+      bloc.add(new UpdateOrganizerFollow());
+    }),
+  );
 }
 
 export function OrganizerFollowButton({

@@ -1,31 +1,33 @@
 import { useEffect, useMemo } from 'react';
 
-type Closable = { close(): unknown };
+import { claimHolder, holdWhile, type Releasable } from '@kavo/core/bloc/handover';
 
 /**
  * A tile's own state holder that the tile may hand to the page it opens: it is closed once
  * the tile has gone and every page it was handed to has closed, so a page never holds a
- * closed holder because the tile under it was drawn away.
+ * closed holder because the tile under it was drawn away. The count is the one of every
+ * handed-on holder (`claimHolder`), which the router's own claims join.
  */
-export class SharedTileHolder<H extends Closable> {
-  private users = 1;
+export class SharedTileHolder<H extends Releasable> {
+  private readonly own: () => void;
 
-  constructor(readonly holder: H) {}
+  constructor(readonly holder: H) {
+    this.own = claimHolder(holder);
+  }
 
   /** Hands the holder to a page; `open` resolves when that page closes. */
   handOn<R>(open: (holder: H) => Promise<R>): Promise<R> {
-    this.users += 1;
-    return open(this.holder).finally(() => this.release());
+    return holdWhile(this.holder, open(this.holder));
   }
 
+  /** The tile lets go; once only, however often it is called. */
   release(): void {
-    this.users -= 1;
-    if (this.users === 0) void this.holder.close();
+    this.own();
   }
 }
 
 /** The holder made by `make`, new whenever `key` changes, released when the tile goes. */
-export function useSharedTileHolder<H extends Closable>(
+export function useSharedTileHolder<H extends Releasable>(
   make: () => H,
   key: string,
 ): SharedTileHolder<H> {

@@ -1,29 +1,38 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-import { sl } from '@kavo/core';
-import { useBlocState, useMaybeBloc } from '@kavo/core/bloc';
+import { useBlocState } from '@kavo/core/bloc';
 import {
-  ActivityListCubit,
-  LoadedActivityListState,
-} from '@kavo/core/data/activity/cubit/activity_list_cubit';
-import type { ActivityListState } from '@kavo/core/data/activity/cubit/activity_list_cubit';
-import {
-  BusinessFilterCubit,
-  BusinessFilterRequest,
+  type BusinessFilterCubit,
   ErrorBusinessFilterState,
   InitialBusinessFilterState,
   LoadedBusinessFilterState,
   LoadingBusinessFilterState,
 } from '@kavo/core/data/business';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
-import { TagListCubit } from '@kavo/core/data/tags/cubit/tag_list_cubit';
-import { closeTopModal, showModalBottomSheet } from '@kavo/core/util/ui/dialogs/modal_route';
-import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import {
+  LoadedSectionsState,
+  type SectionsCubit,
+} from '@kavo/core/data/sectioned/cubit/sections_cubit';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
 import { usePartFailure } from '@kavo/core/util/ui/placeholders/screen_failures';
 
-import { PlacesFilterSheet } from './tag_filters';
+import { LoadingTileWidget } from '../../common/model_tiles/loading_placeholders';
+import { BusinessCard as BusinessListCard } from '../../featured/business_card';
+import { useHomePageScrollController } from '../../home_screen/scroll_controllers';
+import { SectionedScreen, SectionTitle } from '../../sectioned/sectioned_views';
+import { useBusinessPlaceScreenHolders } from './use_business_place_screen_holders';
 
 /** One place in a list: name, activity and whether it delivers; opens its page. */
 export const BusinessCard = React.memo(function BusinessCard({
@@ -51,129 +60,137 @@ export const BusinessCard = React.memo(function BusinessCard({
   );
 });
 
-/** The activity types as chips; the chosen one narrows the places. */
-export function ActivityHorzListView({
-  activities,
-  selected,
-  onSelect,
-}: {
-  activities: ActivityListCubit;
-  selected: string | null;
-  onSelect: (id: string | null) => void;
-}) {
-  const state: ActivityListState = useBlocState(activities);
-  if (!(state instanceof LoadedActivityListState) || state.data.length === 0) return null;
+/** Five loading tiles while the first page of places is on its way. */
+function NearbyLoading() {
   return (
-    <ScrollView horizontal contentContainerStyle={styles.chips}>
-      {state.data.map((activity) => {
-        const on = activity.id === selected;
-        return (
-          <Pressable
-            key={activity.id}
-            accessibilityRole="button"
-            accessibilityState={{ selected: on }}
-            onPress={() => onSelect(on ? null : activity.id)}
-            style={[styles.chip, on && styles.chipOn]}
-          >
-            <Text style={on ? styles.chipTextOn : styles.chipText}>{activity.title}</Text>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+    <View testID="nearby-loading">
+      {Array.from({ length: 5 }, (_, i) => (
+        <View key={i} style={styles.loadingTile}>
+          <LoadingTileWidget />
+        </View>
+      ))}
+    </View>
   );
 }
 
-/** "Tags": opens the filter sheet once the activity types are there. */
-function TagFilterButton({
-  activities,
-  onOpen,
-}: {
-  activities: ActivityListCubit;
-  onOpen: (data: LoadedActivityListState['data']) => void;
-}) {
-  const state: ActivityListState = useBlocState(activities);
-  if (!(state instanceof LoadedActivityListState) || state.data.length === 0) return null;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Filter by tag"
-      onPress={() => onOpen(state.data)}
-      style={styles.more}
-    >
-      <Text style={styles.moreText}>Tags</Text>
-    </Pressable>
-  );
-}
-
-/** The places near the saved location, page after page. */
-export function NearbyBusinessPlace() {
-  // The explore page's holder when it provides one (its "Map View" shows these places).
-  const provided = useMaybeBloc(BusinessFilterCubit);
-  const own = useMemo(() => (provided ? null : sl.get(BusinessFilterCubit)), [provided]);
-  const cubit = provided ?? own!;
-  const activities = useMaybeBloc(ActivityListCubit);
-  const [type, setType] = useState<string | null>(null);
+/** The places near the saved location that answer the filter, page after page. */
+export function NearbyBusinessPlace({ cubit }: { cubit: BusinessFilterCubit }) {
   const state = useBlocState(cubit);
-  useEffect(() => {
-    void cubit.get(new BusinessFilterRequest({ type, sort: { followers: -1 } }));
-  }, [cubit, type]);
-  useEffect(() => () => void own?.close(), [own]);
-  const list = state instanceof LoadedBusinessFilterState ? state.data : [];
+  const { colors } = useKavoTheme();
   const failed = state instanceof ErrorBusinessFilterState;
-  const retry = useCallback(() => void cubit.get(cubit.request), [cubit]);
+  const retry = useCallback(() => void cubit.reload(), [cubit]);
+  const loading =
+    state instanceof LoadingBusinessFilterState || state instanceof InitialBusinessFilterState;
   // On Explore the failure joins the page's one retry; alone the section offers its own.
   const screenRetries = usePartFailure('nearby', failed, retry, {
     message: failed ? state.reason : undefined,
-    loading:
-      state instanceof LoadingBusinessFilterState || state instanceof InitialBusinessFilterState,
+    loading,
   });
-  const openFilter = (data: readonly { id: string; title?: string | null }[]) =>
-    void showModalBottomSheet(() => (
-      <PlacesFilterSheet
-        activities={data}
-        tags={sl.get(TagListCubit)}
-        filter={cubit}
-        onPicked={closeTopModal}
-      />
-    ));
+  if (failed) {
+    return screenRetries ? null : (
+      <View style={styles.retry}>
+        <RetryButton reason={state.reason} onTap={retry} />
+      </View>
+    );
+  }
+  if (!(state instanceof LoadedBusinessFilterState)) return <NearbyLoading />;
+  if (state.data.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <NoResultPlaceHolder title={nearbyTexts.empty} />
+      </View>
+    );
+  }
+  const meta = cubit.metaData;
+  const more = !!meta && meta.currentPage < meta.totalPages;
+  const last = state.data[state.data.length - 1];
   return (
     <View>
-      {activities ? (
-        <ActivityHorzListView activities={activities} selected={type} onSelect={setType} />
-      ) : null}
-      <View style={styles.headingRow}>
-        <Text accessibilityRole="header" style={styles.heading}>
-          Nearby Places
-        </Text>
-        {activities ? <TagFilterButton activities={activities} onOpen={openFilter} /> : null}
-      </View>
-      {state instanceof LoadedBusinessFilterState && list.length === 0 ? (
-        <Text style={styles.muted}>No nearby place.</Text>
-      ) : null}
-      {failed && !screenRetries ? <RetryButton reason={state.reason} onTap={retry} /> : null}
-      {list.map((business) => (
-        <BusinessCard key={business.id} business={business} />
+      {state.data.map((business) => (
+        <NearbyItem
+          key={business.id}
+          business={business}
+          onShown={more && business === last ? cubit : null}
+        />
       ))}
-      {state instanceof LoadedBusinessFilterState &&
-      cubit.metaData &&
-      cubit.metaData.currentPage < cubit.metaData.totalPages ? (
-        <Pressable
-          accessibilityRole="button"
-          style={styles.more}
-          onPress={() => void cubit.getNextPage()}
-        >
-          <Text style={styles.moreText}>More places</Text>
-        </Pressable>
+      {more ? (
+        <View style={styles.more}>
+          <ActivityIndicator size="large" color={colors.accent} />
+        </View>
       ) : null}
     </View>
   );
 }
 
-/** The Places tab of the Explore page. */
-export function BusinessPlaceScreen() {
+/** One card; the last of a page asks for the next one when it is drawn. */
+const NearbyItem = React.memo(function NearbyItem({
+  business,
+  onShown,
+}: {
+  business: BusinessModel;
+  onShown: BusinessFilterCubit | null;
+}) {
+  useEffect(() => {
+    if (onShown) void onShown.getNextPage();
+  }, [onShown]);
   return (
-    <ScrollView style={styles.page}>
-      <NearbyBusinessPlace />
+    <View style={styles.nearby}>
+      <BusinessListCard business={business} />
+    </View>
+  );
+});
+
+export const nearbyTexts = { title: 'Nearby Places', empty: 'No nearby place.' } as const;
+
+/**
+ * The places tab: the server's sections while no activity is chosen, then "Nearby Places".
+ * A pull reloads the categories, the sections and the places together.
+ */
+export function BusinessPlaceScreen({
+  sections,
+  active = true,
+}: {
+  sections?: SectionsCubit;
+  /** Whether the home shell's scroll-to-top drives this list. */
+  active?: boolean;
+}) {
+  const { filter, activities } = useBusinessPlaceScreenHolders();
+  useBlocState(filter);
+  const { colors } = useKavoTheme();
+  const controller = useHomePageScrollController(1);
+  const [refreshing, setRefreshing] = useState(false);
+  useEffect(() => {
+    if (sections && !(sections.state instanceof LoadedSectionsState)) void sections.get();
+    void filter.reload();
+  }, [sections, filter]);
+  const onRefresh = () => {
+    setRefreshing(true);
+    // The pull waits for the categories and places only; the sections refresh on their own.
+    void sections?.reload();
+    void Promise.all([activities?.reload(), filter.reload()]).finally(() => setRefreshing(false));
+  };
+  const chosen = !!filter.request?.type;
+  return (
+    <ScrollView
+      ref={active ? (controller?.attach as never) : undefined}
+      onScroll={active ? controller?.onScroll : undefined}
+      scrollEventThrottle={32}
+      alwaysBounceVertical
+      style={{ backgroundColor: colors.pageBackground }}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.accent} />
+      }
+      testID="places-screen"
+    >
+      {sections && !chosen ? (
+        <View style={styles.sections}>
+          <SectionedScreen cubit={sections} />
+        </View>
+      ) : null}
+      <View style={styles.sections}>
+        <SectionTitle title={nearbyTexts.title} />
+      </View>
+      <NearbyBusinessPlace cubit={filter} />
     </ScrollView>
   );
 }
@@ -183,9 +200,6 @@ export default function ExplorePlaces(_props: { initialTab: number | null }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  heading: { fontSize: 20, fontWeight: '700', padding: 16, flex: 1 },
-  headingRow: { flexDirection: 'row', alignItems: 'center' },
   card: {
     marginHorizontal: 16,
     marginVertical: 6,
@@ -196,17 +210,10 @@ const styles = StyleSheet.create({
   },
   name: { fontSize: 16, fontWeight: '700' },
   muted: { color: '#666', paddingHorizontal: 16 },
-  chips: { paddingHorizontal: 12, paddingTop: 12, gap: 6 },
-  chip: {
-    minHeight: 44,
-    paddingHorizontal: 14,
-    borderRadius: 22,
-    justifyContent: 'center',
-    backgroundColor: '#F3F3F3',
-  },
-  chipOn: { backgroundColor: '#1565C0' },
-  chipText: { color: '#333' },
-  chipTextOn: { color: '#fff', fontWeight: '700' },
-  more: { margin: 16, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  moreText: { color: '#1565C0', fontWeight: '700' },
+  sections: { paddingHorizontal: 18 },
+  nearby: { paddingHorizontal: 24 },
+  loadingTile: { paddingHorizontal: 16 },
+  retry: { marginTop: 12, alignItems: 'center' },
+  empty: { marginBottom: 8 },
+  more: { margin: 24, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

@@ -9,6 +9,8 @@ import {
   type TagListCubit,
 } from '@kavo/core/data/tags/cubit/tag_list_cubit';
 import type { TagType } from '@kavo/core/data/tags/model/tag_type';
+import type { ActivityType } from '@kavo/core/data/activity/model/activity_type';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 
 /** The filter after picking a tag: the shown activity and that one tag, the rest kept. */
 export function requestForTag(
@@ -94,64 +96,76 @@ const styles = StyleSheet.create({
   },
   tileText: { flex: 1, fontSize: 15 },
   tick: { color: '#1565C0', fontWeight: '700', fontSize: 16 },
-  sheet: { backgroundColor: '#fff', maxHeight: 520, paddingBottom: 16 },
-  sheetTitle: { fontSize: 18, fontWeight: '700', padding: 16 },
-  chips: { paddingHorizontal: 12, gap: 8, paddingBottom: 8 },
+  chips: { paddingHorizontal: 10 },
+  chipRow: { flexGrow: 0, height: 60 },
   chip: {
     minHeight: 44,
     paddingHorizontal: 14,
     borderRadius: 22,
     justifyContent: 'center',
-    backgroundColor: '#F3F3F3',
+    margin: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#CCC',
   },
-  chipOn: { backgroundColor: '#000' },
-  chipText: { color: '#000' },
-  chipTextOn: { color: '#fff', fontWeight: '700' },
 });
 
 /**
- * The places filter sheet: an activity's chips, then its tags. The chips only change which
- * tags show; the places follow once a tag is picked.
+ * The activity chips over the tags: a tap shows that activity's tags; the filter itself
+ * changes only when a tag is picked.
  */
-export function PlacesFilterSheet({
+export function ActivityHorzListView({
+  onChange,
   activities,
-  tags,
+  initialActivityId,
   filter,
-  onPicked,
+  tags,
 }: {
-  activities: readonly { id: string; title?: string | null }[];
-  tags: TagListCubit;
+  onChange?: (activityId: string) => void;
+  activities: readonly ActivityType[];
+  initialActivityId: string | null;
   filter: BusinessFilterCubit;
-  onPicked?: () => void;
+  tags: TagListCubit;
 }) {
+  const { dark, colors } = useKavoTheme();
   const [selected, setSelected] = React.useState<string | null>(
-    () => filter.request?.type ?? activities[0]?.id ?? null,
+    () => filter.request?.type ?? initialActivityId,
   );
   React.useEffect(() => {
     if (selected) void tags.reload(selected);
-  }, [tags, selected]);
+    // The tags follow taps from here on; a start shows the filter's own activity.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [tags]);
+  const choose = (id: string) => {
+    onChange?.(id);
+    void tags.reload(id);
+    setSelected(id);
+  };
   return (
-    <View style={styles.sheet}>
-      <Text accessibilityRole="header" style={styles.sheetTitle}>
-        Filter places
-      </Text>
-      <ScrollView horizontal contentContainerStyle={styles.chips}>
-        {activities.map((activity) => {
-          const on = activity.id === selected;
-          return (
-            <Pressable
-              key={activity.id}
-              accessibilityRole="button"
-              accessibilityState={{ selected: on }}
-              onPress={() => setSelected(activity.id)}
-              style={[styles.chip, on && styles.chipOn]}
-            >
-              <Text style={on ? styles.chipTextOn : styles.chipText}>{activity.title ?? ''}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-      <TagsHorzListView tags={tags} filter={filter} onPicked={onPicked} />
-    </View>
+    <ScrollView horizontal style={styles.chipRow} contentContainerStyle={styles.chips}>
+      {activities.map((activity) => {
+        const on = activity.id === selected;
+        const background = on
+          ? dark
+            ? '#FFFFFF'
+            : '#000000'
+          : dark
+            ? 'rgba(0,0,0,0.12)'
+            : colors.pageBackground;
+        const label = on === dark ? '#000000' : '#FFFFFF';
+        return (
+          <Pressable
+            key={activity.id}
+            accessibilityRole="button"
+            accessibilityState={{ selected: on }}
+            onPress={() => choose(activity.id)}
+            style={[styles.chip, { backgroundColor: background }]}
+          >
+            <Text style={{ color: label, fontWeight: on ? '700' : 'normal' }}>
+              {activity.title ?? ''}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
   );
 }

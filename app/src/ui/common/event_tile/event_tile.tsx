@@ -16,8 +16,19 @@ export function eventDisplayDate(event: EventModel, now: Date = appNow()): strin
   return `${dayjs(event.startDate).format('dddd')}, ${relative}`;
 }
 
-/** The event card: its picture, name and date; an event that is over is greyed. */
-export function EventTile({ event, onTap }: { event: EventModel; onTap?: () => void }) {
+/**
+ * The event card: its picture, name and date; an event that is over is greyed. Square unless
+ * a `height` is given.
+ */
+export function EventTile({
+  event,
+  onTap,
+  height,
+}: {
+  event: EventModel;
+  onTap?: () => void;
+  height?: number;
+}) {
   const { width } = useWindowDimensions();
   const url = parseImageUrl(event.imageUrl);
   const past = event.isPast;
@@ -28,7 +39,7 @@ export function EventTile({ event, onTap }: { event: EventModel; onTap?: () => v
       accessibilityLabel={event.name ?? ''}
       style={styles.card}
     >
-      <View style={{ height: width }}>
+      <View style={{ height: height ?? width }}>
         {url ? <Image source={url} style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
         <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
           <Defs>

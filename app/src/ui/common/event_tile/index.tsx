@@ -9,11 +9,13 @@ import { EventTile as EventCard } from './event_tile';
 export { EventTile as EventCard, eventDisplayDate } from './event_tile';
 
 /** The card of the event whose `EventBloc` is provided above it; follows its changes. */
-export function EventTile({ onTap }: { onTap?: () => void }) {
+export function EventTile({ onTap, height }: { onTap?: () => void; height?: number }) {
   return (
     <BlocDescendant<EventBloc, EventModel | undefined>
       type={EventBloc}
-      builder={(_bloc, event) => (event ? <EventCard event={event} onTap={onTap} /> : null)}
+      builder={(_bloc, event) =>
+        event ? <EventCard event={event} onTap={onTap} height={height} /> : null
+      }
     />
   );
 }

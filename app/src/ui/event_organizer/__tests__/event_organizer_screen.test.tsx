@@ -1,8 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { sl } from '@kavo/core';
 import { ChatOpener } from '@kavo/core/data/chat/chat_opener';
+import { EventModel } from '@kavo/core/data/event/model/event_model';
 import { EventOrganizerBloc } from '@kavo/core/data/event_organizer/bloc/event_organizer_bloc';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import { EventOrganizerRepository } from '@kavo/core/data/event_organizer/repository/event_organizer_repository';
@@ -12,10 +14,18 @@ import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 import { Logger } from '@kavo/core/util/helper/logger';
 import * as launcher from '@kavo/core/util/ui/navigation/launcher';
+import * as router from '@kavo/core/util/ui/navigation/router';
+import { AppRouter, navigateToNamedRoute, pop } from '@kavo/core/util/ui/navigation/router';
+import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 
 import * as sharing from '../../common/share_content/share_content_bottom_sheet';
-import { EventOrganizerScreen } from '../event_organizer_screen';
+import * as eventSheet from '../../event/event_sheet';
+import {
+  EventOrganizerScreen,
+  eventOrganizerRouteHandler,
+  headerCollapsed,
+} from '../event_organizer_screen';
 
 const organizer = (isFollowed: boolean) =>
   EventOrganizerModel.fromJson({
@@ -113,5 +123,211 @@ describe('an organizer page opened while the server fails', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('About')).toBeTruthy();
     expect(screen.queryByText(reason)).toBeNull();
+  });
+});
+
+const verifiedOrganizer = (extra: Record<string, unknown> = {}) =>
+  EventOrganizerModel.fromJson({
+    _id: 'o1',
+    name: 'Addis Sound Collective',
+    isFollowed: false,
+    isVerified: true,
+    profilePic: 'face.jpg',
+    banners: ['b1.jpg', 'b2.jpg'],
+    ...extra,
+  });
+
+describe('the route "eventorganizer"', () => {
+  const routes = {
+    eventorganizer: eventOrganizerRouteHandler,
+    LOGIN_SCREEN: () => (
+      <Pressable accessibilityRole="button" onPress={() => pop(true)}>
+        <Text>Sign in</Text>
+      </Pressable>
+    ),
+    home: () => <Text>Home</Text>,
+  };
+  const ready = () => waitFor(() => expect(AppRouter.instance.navigation.isReady()).toBe(true));
+  let follows: boolean[];
+  beforeEach(() => {
+    resetUiKit();
+    follows = [];
+    jest
+      .spyOn(EventOrganizerRepository.prototype, 'updateOrganizerFollowers')
+      .mockImplementation(async (wasFollowed: boolean) => void follows.push(wasFollowed));
+  });
+  afterEach(() => resetUiKit());
+
+  it('with only an id shows the loading page, then the organizer; it closes its holder when it goes', async () => {
+    let answer: (o: EventOrganizerModel) => void = () => undefined;
+    jest
+      .spyOn(EventOrganizerRepository.prototype, 'getEventOrganizer')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const closed = jest.spyOn(EventOrganizerBloc.prototype, 'close');
+    render(<TestApp routes={routes} initialRouteName="home" />);
+    await ready();
+    act(() => void navigateToNamedRoute('eventorganizer', { arg: { id: 'o1' } }));
+    expect(await screen.findByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.queryByText('About')).toBeNull();
+    act(() => answer(verifiedOrganizer()));
+    expect(await screen.findByText('About')).toBeTruthy();
+    expect(closed).not.toHaveBeenCalled();
+    act(() => void pop());
+    await waitFor(() => expect(closed).toHaveBeenCalled());
+  });
+
+  it('says why the organizer could not be read, and its retry brings the page', async () => {
+    const read = jest
+      .spyOn(EventOrganizerRepository.prototype, 'getEventOrganizer')
+      .mockRejectedValueOnce(NetworkException.noConnection())
+      .mockResolvedValue(verifiedOrganizer());
+    render(<TestApp routes={routes} initialArgs={{ id: 'o1' }} />);
+    expect(await screen.findByText(NetworkException.noConnection().messageText)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('About')).toBeTruthy();
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it("leaves a holder it was handed open: it is its giver's", async () => {
+    const bloc = new EventOrganizerBloc(verifiedOrganizer());
+    render(<TestApp routes={routes} initialRouteName="home" />);
+    await ready();
+    act(() => void navigateToNamedRoute('eventorganizer', { arg: { bloc } }));
+    expect(await screen.findByText('About')).toBeTruthy();
+    act(() => void pop());
+    expect(await screen.findByText('Home')).toBeTruthy();
+    expect(bloc.isClosed).toBe(false);
+  });
+
+  it('asks an anonymous user to sign in before a follow, and sends nothing until then', async () => {
+    SessionReader.instance = new FixedSessionReader('authenticatedAnonymously');
+    render(
+      <TestApp
+        routes={routes}
+        initialArgs={{ bloc: new EventOrganizerBloc(verifiedOrganizer()) }}
+      />,
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Follow' }));
+    expect(await screen.findByText('Sign in')).toBeTruthy();
+    await flush();
+    expect(follows).toEqual([]);
+    expect(analytics.eventsNamed('event_organizer_follow')).toHaveLength(1);
+    fireEvent.press(screen.getByText('Sign in'));
+    expect(await screen.findByRole('button', { name: 'Following' })).toBeTruthy();
+    expect(follows).toEqual([false]);
+  });
+});
+
+describe("the organizer page's header", () => {
+  it('shows the picture and the verified mark, and the name in the bar once collapsed', async () => {
+    render(<EventOrganizerScreen bloc={new EventOrganizerBloc(verifiedOrganizer())} />);
+    await flush();
+    expect(screen.getByTestId('organizer-profile-picture')).toBeTruthy();
+    expect(screen.getByTestId('verified-icon')).toBeTruthy();
+    expect(screen.queryByRole('header', { name: 'Addis Sound Collective' })).toBeNull();
+    fireEvent.scroll(screen.getByTestId('organizer-scroll'), {
+      nativeEvent: { contentOffset: { x: 0, y: 100 } },
+    });
+    expect(screen.getByRole('header', { name: 'Addis Sound Collective' })).toBeTruthy();
+    expect(screen.queryByTestId('organizer-profile-picture')).toBeNull();
+  });
+
+  it.each([
+    [80, true],
+    [79, false],
+  ])('counts as collapsed at %i scrolled: %s', (y, collapsed) => {
+    expect(headerCollapsed(y)).toBe(collapsed);
+  });
+
+  it('opens "Photos" with every banner; without banners a tap does nothing', async () => {
+    const opened = jest.spyOn(router, 'navigateTo').mockResolvedValue(undefined);
+    const { unmount } = render(
+      <EventOrganizerScreen bloc={new EventOrganizerBloc(verifiedOrganizer({ banners: [] }))} />,
+    );
+    await flush();
+    fireEvent.press(screen.getByRole('imagebutton', { name: 'Banners' }));
+    expect(opened).not.toHaveBeenCalled();
+    unmount();
+    render(<EventOrganizerScreen bloc={new EventOrganizerBloc(verifiedOrganizer())} />);
+    await flush();
+    expect(screen.getByText('1 / 2')).toBeTruthy();
+    fireEvent.press(screen.getByRole('imagebutton', { name: 'Banners' }));
+    expect(opened).toHaveBeenCalledTimes(1);
+    render(<>{opened.mock.calls[0][0]}</>);
+    expect(screen.getByText('Photos')).toBeTruthy();
+    expect(screen.getAllByRole('imagebutton', { name: /^Photo \d/ })).toHaveLength(2);
+  });
+
+  it('reads the organizer again on pull to refresh and logs the visit only once', async () => {
+    const read = jest
+      .spyOn(EventOrganizerRepository.prototype, 'getEventOrganizer')
+      .mockResolvedValue(verifiedOrganizer({ name: 'Addis Sound' }));
+    render(<EventOrganizerScreen bloc={new EventOrganizerBloc(verifiedOrganizer())} />);
+    await flush();
+    jest.useFakeTimers();
+    const refresh = screen.getByTestId('organizer-scroll').props.refreshControl;
+    act(() => refresh.props.onRefresh());
+    jest.useRealTimers();
+    expect(await screen.findByText('Addis Sound')).toBeTruthy();
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(analytics.eventsNamed('event_organizer_page_visit')).toHaveLength(1);
+  });
+
+  it('turns the banners by itself and counts them from 1', () => {
+    jest.useFakeTimers();
+    try {
+      render(<EventOrganizerScreen bloc={new EventOrganizerBloc(verifiedOrganizer())} />);
+      expect(screen.getByText('1 / 2')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(4000));
+      expect(screen.getByText('2 / 2')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(4000));
+      expect(screen.getByText('1 / 2')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('the "About" section', () => {
+  it.each([
+    [{}, [], 'No Description Added'],
+    [
+      { phoneNumber: '0911', websiteUrl: 'x.et', type: 'Club', description: ' Live nights ' },
+      ['Phone: 0911', 'Website: x.et'],
+      'Live nights',
+    ],
+  ])('for %j shows the links %j and "%s"', async (fields, links, description) => {
+    const plain = EventOrganizerModel.fromJson({
+      _id: 'o1',
+      name: 'Zoma',
+      isFollowed: false,
+      ...fields,
+    });
+    render(<EventOrganizerScreen bloc={new EventOrganizerBloc(plain)} />);
+    await flush();
+    expect(screen.queryAllByRole('link').map((l) => l.props.accessibilityLabel)).toEqual(links);
+    expect(screen.getByText(description)).toBeTruthy();
+    expect(screen.queryByText(/^Type: /) !== null).toBe('type' in fields);
+  });
+});
+
+describe("the organizer's events", () => {
+  it('show as cards; a past one opens its page, an upcoming one its sheet', async () => {
+    const at = (hours: number) => new Date(Date.now() + hours * 3600e3).toISOString();
+    const events = [
+      EventModel.fromJson({ _id: 'e1', name: 'Old Gallery Opening', startDate: at(-240) }),
+      EventModel.fromJson({ _id: 'e2', name: 'Krar Workshop', startDate: at(48) }),
+    ];
+    jest
+      .spyOn(EventOrganizerRepository.prototype, 'getEvents')
+      .mockResolvedValue(new Paginated<EventModel>(new PageMetaData(1, 1), events));
+    const opened = jest.spyOn(router, 'navigateToNamedRoute').mockResolvedValue(undefined);
+    const sheet = jest.spyOn(eventSheet, 'showEventDetailModalSheet').mockResolvedValue(undefined);
+    render(<EventOrganizerScreen bloc={new EventOrganizerBloc(verifiedOrganizer())} />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Old Gallery Opening' }));
+    expect(opened).toHaveBeenCalledWith('event', { arg: { data: events[0], id: 'e1' } });
+    expect(sheet).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Krar Workshop' }));
+    expect(sheet).toHaveBeenCalledWith(events[1]);
   });
 });

@@ -27,6 +27,7 @@ import { navigateToNamedRoute, pop } from '@kavo/core/util/ui/navigation/router'
 import { showCustomToast } from '@kavo/core/util/ui/toasts/toasts';
 
 import { ModelTile } from '../../common/model_tiles/model_tile';
+import { SearchBar } from '../../explore/search_bar';
 import { ShareIcon } from '../share_icons';
 
 export const addTagTexts = {
@@ -118,7 +119,7 @@ export function AddTagScreen({
   images: readonly string[];
   composer?: VibeShareCubit;
 }) {
-  const { colors, dark } = useKavoTheme();
+  const { colors } = useKavoTheme();
   const { width, height } = useWindowDimensions();
   const [entries, setEntries] = useState<ImageTagModel[]>(() => [...(composer.state.tags ?? [])]);
   const [page, setPage] = useState(0);
@@ -178,19 +179,7 @@ export function AddTagScreen({
           </Pressable>
         }
       />
-      <View style={styles.strip}>
-        <Pressable
-          accessibilityRole="search"
-          accessibilityLabel={addTagTexts.search}
-          onPress={() => void openSearch()}
-          style={[styles.searchBar, { backgroundColor: dark ? '#242222' : '#EEEEEE' }]}
-        >
-          <View style={styles.searchRow}>
-            <ShareIcon name="search" size={20} color="#757575" />
-            <Text style={styles.searchText}>{addTagTexts.search}</Text>
-          </View>
-        </Pressable>
-      </View>
+      <SearchBar onTap={() => void openSearch()} hint={addTagTexts.search} />
       <ScrollView>
         <View style={{ height: height / 2, backgroundColor: '#222222' }}>
           <ScrollView
@@ -252,10 +241,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   save: { minWidth: 56, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   saveText: { fontSize: 16, color: PresetColors.deepBluePrimary },
-  strip: { height: 80, justifyContent: 'center', paddingHorizontal: 12 },
-  searchBar: { height: 48, borderRadius: 8, justifyContent: 'center', paddingHorizontal: 12 },
-  searchRow: { flexDirection: 'row', alignItems: 'center' },
-  searchText: { color: '#757575', fontSize: 14, marginLeft: 8 },
   arrow: {
     position: 'absolute',
     top: '45%',

@@ -34,7 +34,7 @@ import { PaymentCubit } from '@kavo/ticketing';
 import { FakePaymentRepository } from '@kavo/ticketing/testing/payment_fakes';
 
 import { AddToCartButton } from '../../../ui/business/add_to_cart';
-import { InfoHeader } from '../../../ui/business/business_header';
+import { ContactButton, InfoHeader } from '../../../ui/business/business_header';
 import { BusinessVibesScreen } from '../../../ui/business/business_vibes';
 import { OfferingScrollController } from '../../../ui/business/business_scroll';
 import { OfferingList } from '../../../ui/business/offering_list';
@@ -134,8 +134,11 @@ const rows: [string, () => Promise<void> | void, Record<string, unknown>][] = [
   ],
   [
     'business_chat',
-    async () => {
-      await header();
+    () => {
+      // A claimed page without a number is messaged.
+      render(
+        <ContactButton business={BusinessModel.json({ _id: 'b1', profileStatus: 'VERIFIED' })} />,
+      );
       press('Message');
     },
     { business: 'b1', isCustomer: true },
@@ -198,7 +201,6 @@ const rows: [string, () => Promise<void> | void, Record<string, unknown>][] = [
           })}
           sections={[new GroupedOfferingModel('Drinks', [unpriced()])]}
           cart={sl.get(CartBloc)}
-          hours={[]}
           scrollable
           controller={new OfferingScrollController()}
           onReachTop={() => undefined}

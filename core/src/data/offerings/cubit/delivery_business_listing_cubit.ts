@@ -79,7 +79,7 @@ export class DeliveryBusinessListingCubit extends Cubit<DeliveryBusinessListingS
   }
 
   updateOfferingBookmarkStatus(offering: OfferingModel | null, businessId: string): void {
-    if (!offering || offering.isBookmarked === undefined) return;
+    if (!offering) return;
     offering.isBookmarked = !offering.isBookmarked;
     const items = [...(this.state.data ?? [])];
     const index = items.findIndex((item) => item.business.id === businessId);

@@ -73,8 +73,17 @@ describe('SearchOption', () => {
     expect(parseSearchOption(3)).toBeNull();
   });
 
-  it('cuts a key over 100 characters', () => {
-    expect(new SearchRequest('x'.repeat(150)).searchKey).toHaveLength(100);
+  const x = (n: number) => 'x'.repeat(n);
+  it.each([
+    ['plain text', x(150), x(100)],
+    ['an emoji as the 100th character', x(99) + '😀', x(99) + '😀'],
+    ['an emoji over the edge', x(100) + '😀', x(100)],
+    ['an emoji across the edge', x(99) + '👍🏽', x(99)],
+    ['a family across the edge', x(97) + '👩‍👩‍👧', x(97)],
+    ['a flag across the edge', x(99) + '🇪🇹', x(99)],
+    ['an accent across the edge', x(99) + 'e\u0301', x(99)],
+  ])('cuts a key over 100 characters in whole characters: %s', (_, key, cut) => {
+    expect(new SearchRequest(key).searchKey).toBe(cut);
   });
 });
 
@@ -181,6 +190,16 @@ describe('SearchCubit', () => {
       (m) => (m as BusinessModel).name,
     );
     expect(names).toEqual(['Tomoca Coffee']);
+  });
+
+  it('a long key ending in an emoji loads, and so does a pasted half of one', async () => {
+    const cubit = new SearchCubit(repository());
+    await cubit.search(new SearchRequest('x'.repeat(99) + '😀'));
+    expect(cubit.state).toBeInstanceOf(LoadedSearchState);
+    expect(searches().at(-1)!.query.searchKey).toBe('x'.repeat(99) + '😀');
+    await cubit.search(new SearchRequest('cafe\ud83d'));
+    expect(cubit.state).toBeInstanceOf(LoadedSearchState);
+    expect(searches().at(-1)!.query.searchKey).toBe('cafe\ufffd');
   });
 
   it('shows a failed page as the error state and reloads page 1', async () => {

@@ -1,3 +1,5 @@
+import { cutText } from '../../../util/helper/text_cut';
+
 /** The scope of a search: which kinds of items it asks for. */
 export enum SearchOption {
   ALL = 'ALL',
@@ -63,7 +65,7 @@ export function parseSearchOption(value: unknown): SearchOption | null {
   return (searchOptions as readonly string[]).includes(name) ? (name as SearchOption) : null;
 }
 
-/** Longer queries are cut: the server gains nothing from them. */
+/** Longer queries are cut (in whole characters): the server gains nothing from them. */
 export const maxSearchKeyLength = 100;
 
 /** One query: the text to search for, in one scope. */
@@ -74,6 +76,6 @@ export class SearchRequest {
     searchKey: string | null | undefined,
     readonly option: SearchOption = SearchOption.ALL,
   ) {
-    this.searchKey = searchKey == null ? null : searchKey.slice(0, maxSearchKeyLength);
+    this.searchKey = searchKey == null ? null : cutText(searchKey, maxSearchKeyLength);
   }
 }

@@ -1,5 +1,6 @@
 import { Cubit } from '../../../bloc/cubit';
 import type { PageMetaData } from '../../../util/data/paginated/paginated';
+import { PageLoader } from '../../../util/data/paginated/page_loader';
 import { Logger } from '../../../util/helper/logger';
 import { VibeModel } from '../model/vibe_model';
 import type { EventVibesRepository } from '../repository/event_vibes_repository';
@@ -15,15 +16,33 @@ export class LoadedEventVibesState extends EventVibesState {
 export class ErrorEventVibesState extends EventVibesState {}
 
 /**
- * The vibes made at one event, as the event page and its viewer read them. With the video
- * flag, one blank vibe (no id) leads the list and stands for the event's own video. A new
- * `get` wins over pages still on their way.
+ * The vibes made at one event, the one holder that the event page's strip and its viewer
+ * share. With the video flag, one blank vibe (no id) leads the list and stands for the
+ * event's own video. A new `get` overtakes pages still on their way.
  */
 export class EventVibesCubit extends Cubit<EventVibesState> {
-  pageMetaData: PageMetaData | null = null;
-  private hasVideo = false;
-  private round = 0;
-  private nextPageLoad: Promise<void> | undefined;
+  // The request of a page is the video flag of the `get` it belongs to.
+  private readonly loader = new PageLoader<VibeModel, boolean>({
+    fetch: (page) => this.repository.getVibes(this.eventId, page),
+    onPage: (page, replace) => {
+      const held = this.state;
+      if (!replace && held instanceof LoadedEventVibesState) {
+        this.publish(new LoadedEventVibesState([...held.vibes, ...page.data]));
+        return;
+      }
+      const slot = this.loader.request ? [new VibeModel({ id: '' })] : [];
+      this.publish(new LoadedEventVibesState([...slot, ...page.data]));
+    },
+    onError: (error, replace) => {
+      // A later page that fails keeps the list on screen.
+      if (!replace) {
+        Logger.error(`More vibes of event ${this.eventId} could not be loaded`, { error });
+        return;
+      }
+      Logger.error(`The vibes of event ${this.eventId} could not be loaded`, { error });
+      this.publish(new ErrorEventVibesState());
+    },
+  });
 
   constructor(
     private readonly repository: EventVibesRepository,
@@ -37,57 +56,35 @@ export class EventVibesCubit extends Cubit<EventVibesState> {
     return a === b;
   }
 
+  /** The place of the last page that landed; none before the first. */
+  get pageMetaData(): PageMetaData | null {
+    return this.loader.metaData;
+  }
+
   /** The video flag of the last `get`, which a refresh passes again. */
   get eventHasVideo(): boolean {
-    return this.hasVideo;
+    return this.loader.request ?? false;
   }
 
   get hasMore(): boolean {
-    const meta = this.pageMetaData;
-    return !!meta && meta.currentPage < meta.totalPages;
+    return this.loader.hasMore;
   }
 
-  async get({ eventHasVideo = false }: { eventHasVideo?: boolean } = {}): Promise<void> {
-    this.hasVideo = eventHasVideo;
-    const round = ++this.round;
-    this.nextPageLoad = undefined;
+  /** Shows loading, then page 1 replaces the list. */
+  get({ eventHasVideo = false }: { eventHasVideo?: boolean } = {}): Promise<void> {
     this.publish(new LoadingEventVibesState());
-    try {
-      const page = await this.repository.getVibes(this.eventId, 1);
-      if (round !== this.round) return;
-      this.pageMetaData = page.metaData;
-      const slot = eventHasVideo ? [new VibeModel({ id: '' })] : [];
-      this.publish(new LoadedEventVibesState([...slot, ...page.data]));
-    } catch (error) {
-      if (round !== this.round) return;
-      Logger.error(`The vibes of event ${this.eventId} could not be loaded`, { error });
-      this.publish(new ErrorEventVibesState());
-    }
+    return this.loader.first(eventHasVideo);
   }
 
-  /** The next page, once at a time; a failure keeps the list. */
+  /** The next page while there is one; a call while it loads shares that load. */
   getNextPage(): Promise<void> {
-    if (this.nextPageLoad) return this.nextPageLoad;
-    const meta = this.pageMetaData;
-    if (!(this.state instanceof LoadedEventVibesState) || !meta || !this.hasMore) {
-      return Promise.resolve();
-    }
-    const round = this.round;
-    const load = (async () => {
-      try {
-        const page = await this.repository.getVibes(this.eventId, meta.currentPage + 1);
-        const held = this.state;
-        if (round !== this.round || !(held instanceof LoadedEventVibesState)) return;
-        this.pageMetaData = page.metaData;
-        this.publish(new LoadedEventVibesState([...held.vibes, ...page.data]));
-      } catch (error) {
-        Logger.error(`More vibes of event ${this.eventId} could not be loaded`, { error });
-      }
-    })().finally(() => {
-      if (this.nextPageLoad === load) this.nextPageLoad = undefined;
-    });
-    this.nextPageLoad = load;
-    return load;
+    if (!(this.state instanceof LoadedEventVibesState)) return Promise.resolve();
+    return this.loader.next();
+  }
+
+  override close(): Promise<void> {
+    this.loader.cancel();
+    return super.close();
   }
 
   private publish(state: EventVibesState): void {

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { claimHolder } from '../../../bloc/handover';
 import { BlocProvider, useBloc, useBlocState } from '../../../bloc/react';
 import type { DataProviderBloc } from './data_provider_bloc';
 
@@ -17,7 +18,8 @@ type ProducerProps<B extends AnyProvider<S>, S> = {
 
 /**
  * Provides a data holder to the components below it (a given one stays the caller's; one
- * made by `create` is closed with this component) and shows `builder` once the holder has
+ * made by `create` is let go with this component, and closes unless a page it was handed
+ * to still uses it) and shows `builder` once the holder has
  * its data. Without data it asks the holder to read once, not on every build: after a
  * failed read the next one is the user's retry.
  */
@@ -26,9 +28,7 @@ export function BlocProducer<B extends AnyProvider<S>, S>(props: ProducerProps<B
   const bloc = (props.bloc ?? owned) as B;
   useEffect(() => {
     if (!owned) return;
-    return () => {
-      void owned.close();
-    };
+    return claimHolder(owned);
   }, [owned]);
 
   const state = useBlocState<S>(bloc);

@@ -1,6 +1,16 @@
+import { wellFormed } from '../../helper/text_cut';
 import { isPlainObject } from '../model/json_object';
 
-const enc = encodeURIComponent;
+/** Never throws "URI malformed": a lone surrogate is sent as U+FFFD. */
+export function encodeQueryText(text: string): string {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    return encodeURIComponent(wellFormed(text));
+  }
+}
+
+const enc = encodeQueryText;
 
 function add(parts: string[], key: string, value: unknown): void {
   if (value === undefined) return;

@@ -1,6 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import type React from 'react';
 
+import { claimHolder, isClaimed, type Releasable } from '../../../bloc/handover';
 import { Logger } from '../../helper/logger';
 import { preload } from './lazy_load';
 import { createContainerRef, stackActions } from './navigation_ref';
@@ -128,6 +129,8 @@ export class AppRouter {
   private readonly table = new Map<string, RouteDefinition>();
   private readonly metas = new Map<string, RouteMeta>();
   private readonly pending = new Map<string, Pending>();
+  // The holders a route was handed, kept alive until the route leaves the stack.
+  private readonly handedOn = new Map<string, (() => void)[]>();
   // Kept a while after a route leaves: its closing animation still reads them.
   private readonly transitions = new Map<
     string,
@@ -207,6 +210,8 @@ export class AppRouter {
   ): RouteMeta {
     const meta: RouteMeta = { id: `r${this.nextId++}`, name, arg, page, transition, duration };
     this.metas.set(meta.id, meta);
+    const claims = claimHandedOn(arg);
+    if (claims.length > 0) this.handedOn.set(meta.id, claims);
     this.transitions.set(meta.id, { transition, duration });
     if (this.transitions.size > 200) {
       const oldest = this.transitions.keys().next().value;
@@ -295,7 +300,7 @@ export class AppRouter {
         }
       } catch (error) {
         this.pending.delete(meta.id);
-        this.metas.delete(meta.id);
+        this.dropMeta(meta.id);
         throw error;
       }
     });
@@ -341,7 +346,7 @@ export class AppRouter {
         entry.seen = true;
       } else if (entry.seen) {
         this.pending.delete(id);
-        this.metas.delete(id);
+        this.dropMeta(id);
         try {
           entry.resolve(entry.result);
         } catch (error) {
@@ -351,13 +356,37 @@ export class AppRouter {
     }
     // Records of routes that left without an opener waiting (links, the first route).
     for (const id of [...this.metas.keys()]) {
-      if (!present.has(id) && !this.pending.has(id)) this.metas.delete(id);
+      if (!present.has(id) && !this.pending.has(id)) this.dropMeta(id);
     }
+  }
+
+  /** A route's record goes with the route, and so do its claims on the holders it was handed. */
+  private dropMeta(id: string): void {
+    this.metas.delete(id);
+    const claims = this.handedOn.get(id);
+    this.handedOn.delete(id);
+    claims?.forEach((release) => release());
   }
 
   private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/**
+ * The holders among a route argument's entries that a page already uses: the route keeps
+ * each alive while it is on the stack. A holder no page claims (an app-wide one) stays its
+ * owner's to end.
+ */
+function claimHandedOn(arg: unknown): (() => void)[] {
+  if (typeof arg !== 'object' || arg === null || Array.isArray(arg)) return [];
+  const claims: (() => void)[] = [];
+  for (const value of Object.values(arg as Record<string, unknown>)) {
+    if (typeof value === 'object' && value !== null && isClaimed(value)) {
+      claims.push(claimHolder(value as Releasable));
+    }
+  }
+  return claims;
 }
 
 /** Adds routes to the app's route table. */

@@ -63,7 +63,7 @@ function NotFoundPicture() {
 export function NoResultPlaceHolder({ title, color }: { title?: string; color?: string }) {
   const { colors } = useKavoTheme();
   return (
-    <View style={styles.noResult}>
+    <View style={styles.noResult} testID="no-result">
       <View style={{ height: 20 }} />
       <NotFoundPicture />
       <View style={{ height: 10 }} />

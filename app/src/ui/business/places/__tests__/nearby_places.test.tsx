@@ -1,8 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { BlocProvider } from '@kavo/core/bloc';
-import { BusinessFilterCubit } from '@kavo/core/data/business';
+import { ActivityListCubit } from '@kavo/core/data/activity/cubit/activity_list_cubit';
+import { BusinessFilterCubit, BusinessFilterRequest } from '@kavo/core/data/business';
+import { SectionsCubit } from '@kavo/core/data/sectioned/cubit/sections_cubit';
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import type { BusinessFilterRepository } from '@kavo/core/data/business/repository/business_filter_repository';
 import { NetworkException } from '@kavo/core/exception/network_exception';
@@ -15,7 +17,7 @@ import {
   usePartFailure,
 } from '@kavo/core/util/ui/placeholders/screen_failures';
 
-import { NearbyBusinessPlace } from '../explore_places';
+import { BusinessPlaceScreen } from '../explore_places';
 
 quietLogs();
 
@@ -49,7 +51,7 @@ describe('the nearby places of a failed search', () => {
     const { server, cubit } = searchServer();
     render(
       <BlocProvider type={BusinessFilterCubit} value={cubit}>
-        <NearbyBusinessPlace />
+        <BusinessPlaceScreen />
       </BlocProvider>,
     );
     expect(await screen.findByText(reason)).toBeTruthy();
@@ -67,7 +69,7 @@ describe('the nearby places of a failed search', () => {
         <ScreenFailureBar />
         <FailedSection onRetry={sections} />
         <BlocProvider type={BusinessFilterCubit} value={cubit}>
-          <NearbyBusinessPlace />
+          <BusinessPlaceScreen />
         </BlocProvider>
       </ScreenFailureScope>,
     );
@@ -78,5 +80,97 @@ describe('the nearby places of a failed search', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Tomoca Coffee')).toBeTruthy();
     expect(sections).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** Places over `pages` pages; each page holds one place. */
+function pagedServer(pages: number) {
+  const asked: { type: string | null; page: number }[] = [];
+  let release: (() => void) | null = null;
+  const repository = {
+    get: async (request: BusinessFilterRequest | null, page: number) => {
+      asked.push({ type: request?.type ?? null, page });
+      if (hold) await new Promise<void>((resolve) => (release = resolve));
+      return new Paginated(new PageMetaData(page, pages), [
+        BusinessModel.json({ _id: `b${page}`, name: `Place ${page}` }),
+      ]);
+    },
+  } as unknown as BusinessFilterRepository;
+  let hold = false;
+  return {
+    asked,
+    cubit: new BusinessFilterCubit(repository),
+    holdNext: () => (hold = true),
+    release: () => {
+      hold = false;
+      release?.();
+    },
+  };
+}
+
+/** Sections that stay loading, so their placeholder marks where they are drawn. */
+const loadingSections = () =>
+  new SectionsCubit({ getSections: () => new Promise(() => undefined) } as never, 'business');
+
+const inTab = (cubit: BusinessFilterCubit, sections?: SectionsCubit) => (
+  <BlocProvider type={BusinessFilterCubit} value={cubit}>
+    <BusinessPlaceScreen sections={sections} />
+  </BlocProvider>
+);
+
+describe('the places tab', () => {
+  it('shows loading tiles, then the sections above "Nearby Places" until a category is chosen', async () => {
+    const { cubit } = pagedServer(1);
+    render(inTab(cubit, loadingSections()));
+    expect(screen.getByTestId('nearby-loading')).toBeTruthy();
+    expect(await screen.findByText('Place 1')).toBeTruthy();
+    expect(screen.getByTestId('section-loading')).toBeTruthy();
+    expect(screen.getByText('Nearby Places')).toBeTruthy();
+    await act(() => cubit.get(new BusinessFilterRequest({ type: 'a1' })));
+    expect(screen.queryByTestId('section-loading')).toBeNull();
+    expect(screen.getByText('Nearby Places')).toBeTruthy();
+  });
+
+  it.each([
+    ['the last page', 1, false],
+    ['page 1 of 3', 3, true],
+  ])('on %s (of %d pages), the last card asks for the next page: %s', async (_, pages, asks) => {
+    const { cubit, asked } = pagedServer(pages);
+    render(inTab(cubit));
+    expect(await screen.findByText('Place 1')).toBeTruthy();
+    if (asks) expect(await screen.findByText('Place 2')).toBeTruthy();
+    else await act(async () => {});
+    expect(asked.some((a) => a.page === 2)).toBe(asks);
+  });
+
+  it('says "No nearby place." for an empty result', async () => {
+    const repository = {
+      get: async () => new Paginated(new PageMetaData(1, 1), []),
+    } as unknown as BusinessFilterRepository;
+    render(inTab(new BusinessFilterCubit(repository)));
+    expect(await screen.findByText('No nearby place.')).toBeTruthy();
+  });
+
+  it('a pull reloads the categories, the sections and the places, and ends with the places, not the sections', async () => {
+    const { cubit, asked, holdNext, release } = pagedServer(1);
+    const sections = loadingSections();
+    // Sections that never answer do not hold the pull.
+    const sectionReload = jest.spyOn(sections, 'reload').mockReturnValue(new Promise(() => {}));
+    const activities = { reload: jest.fn(async () => undefined) };
+    render(
+      <BlocProvider type={ActivityListCubit} value={activities as never}>
+        {inTab(cubit, sections)}
+      </BlocProvider>,
+    );
+    expect(await screen.findByText('Place 1')).toBeTruthy();
+    holdNext();
+    const list = screen.getByTestId('places-screen');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(activities.reload).toHaveBeenCalledTimes(1);
+    expect(sectionReload).toHaveBeenCalledTimes(1);
+    expect(asked).toHaveLength(2);
+    expect(screen.getByTestId('places-screen').props.refreshControl.props.refreshing).toBe(true);
+    await act(async () => release());
+    expect(screen.getByTestId('places-screen').props.refreshControl.props.refreshing).toBe(false);
   });
 });

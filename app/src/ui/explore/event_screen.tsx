@@ -51,7 +51,14 @@ function useEventScreenHolders(sections: SectionsCubit | undefined) {
 }
 
 /** The events tab: the banner, the event sections while no filter is set, then the events. */
-export function EventScreen({ sections }: { sections?: SectionsCubit }) {
+export function EventScreen({
+  sections,
+  active = true,
+}: {
+  sections?: SectionsCubit;
+  /** Whether the home shell's scroll-to-top drives this list. */
+  active?: boolean;
+}) {
   const { events, refresh } = useEventScreenHolders(sections);
   useBlocState(events);
   const { colors } = useKavoTheme();
@@ -66,7 +73,7 @@ export function EventScreen({ sections }: { sections?: SectionsCubit }) {
     void refresh().finally(() => setRefreshing(false));
   };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    controller?.onScroll(e);
+    if (active) controller?.onScroll(e);
     const { top, height } = banner.current;
     setFraction(visibleFraction(top, height, e.nativeEvent.contentOffset.y, viewHeight));
   };
@@ -75,7 +82,7 @@ export function EventScreen({ sections }: { sections?: SectionsCubit }) {
   return (
     <SeenViewport>
       <ScrollView
-        ref={controller?.attach as never}
+        ref={active ? (controller?.attach as never) : undefined}
         style={{ backgroundColor: colors.pageBackground }}
         onLayout={(e: LayoutChangeEvent) => setViewHeight(e.nativeEvent.layout.height)}
         onScroll={onScroll}

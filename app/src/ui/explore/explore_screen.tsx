@@ -1,7 +1,19 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
+import { ScreenName } from '../../util/analytics/screen_names';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-import { Logger, sl } from '@kavo/core';
+import { Logger } from '@kavo/core';
 import { BlocProvider, useBlocState } from '@kavo/core/bloc/react';
 import {
   ActivityListCubit,
@@ -13,10 +25,12 @@ import {
   BusinessFilterCubit,
   LoadedBusinessFilterState,
 } from '@kavo/core/data/business/cubit/business_filter_cubit';
+import { BusinessFilterRequest } from '@kavo/core/data/business/model/business_filter_request';
 import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
 import { EventFilterRequest } from '@kavo/core/data/event/model/event_filter_request';
 import { FeaturedBannerCubit } from '@kavo/core/data/featured_banner/cubit/featured_banner_cubit';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { DefaultIconProvider } from '@kavo/core/util/ui/image_providers/default_icon_provider';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 import { navigateTo, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { Glyph } from '@kavo/core/util/ui/photo_views/glyphs';
@@ -27,15 +41,19 @@ import {
 } from '@kavo/core/util/ui/placeholders/screen_failures';
 import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
 
-import { showFilterModalSheet } from '../event_section/event_filter';
 import { filterCount } from '../event_section/events_list_view';
 import type { ExplorePageProps } from '../home_screen/home_pages';
-import { SectionedScreen } from '../sectioned/sectioned_views';
+import { getCategoryIcon } from '../../util/ui/counters/verified_badge';
 import { EventScreen } from './event_screen';
+import {
+  showExploreBusinessFilterSheet,
+  showExploreEventFilterSheet,
+} from './explore_filter_sheets';
+import { useExploreScreenHolders } from './use_explore_screen_holders';
 
 // The nearby places and their chips load with the tab.
 const PlacesTab = lazyScreen(
-  () => import('../business/places/explore_places').then((m) => m.default),
+  () => import('../business/places/explore_places').then((m) => m.BusinessPlaceScreen),
   null,
 );
 
@@ -43,42 +61,6 @@ const MapScreen = lazyScreen(() => import('../map/map_screen').then((m) => m.Map
 
 const tabs = ['Events', 'Places'] as const;
 export const exploreMapViewText = 'Map View';
-
-function useExploreScreenHolders(tab: number) {
-  const [holders] = useState(() => {
-    const activities = (visibleFor: string[]) => {
-      try {
-        const cubit = sl.get(ActivityListCubit, visibleFor);
-        void cubit.reload();
-        return cubit;
-      } catch (error) {
-        Logger.warning(`No category list for ${visibleFor.join(', ')}: ${String(error)}`);
-        return undefined;
-      }
-    };
-    const events = sl.get(EventFilterCubit);
-    void events.get();
-    return {
-      eventCategories: activities(['event']),
-      placeCategories: activities(['business']),
-      events,
-      // The places tab loads it; "Map View" shows what it holds.
-      places: sl.get(BusinessFilterCubit),
-    };
-  });
-  // A new banner holder for each tab shown; it starts from the stored banner at once. The
-  // one it replaces is closed when the newer takes its place (and the last on unmount).
-  const banner = useMemo(() => sl.get(FeaturedBannerCubit), [tab]); // eslint-disable-line react-hooks/exhaustive-deps
-  useEffect(() => () => void banner.close(), [banner]);
-  useEffect(
-    () => () => {
-      void holders.events.close();
-      void holders.places.close();
-    },
-    [holders],
-  );
-  return { ...holders, banner };
-}
 
 /** The quick filter row: the filter button with its count, then the category chips. */
 export function QuickFilterWidget({
@@ -96,7 +78,7 @@ export function QuickFilterWidget({
   onSelect: (category: ActivityType) => void;
   onClear: () => void;
 }) {
-  const { colors } = useKavoTheme();
+  const { colors, dark } = useKavoTheme();
   return (
     <View style={styles.quickRow}>
       <Pressable
@@ -123,6 +105,13 @@ export function QuickFilterWidget({
               onPress={() => (isSelected ? onClear() : onSelect(category))}
               style={[styles.chip, isSelected && { backgroundColor: colors.accent }]}
             >
+              {category.image ? (
+                <DefaultIconProvider
+                  url={getCategoryIcon(dark, category.image)}
+                  height={25}
+                  width={25}
+                />
+              ) : null}
               <Text style={{ color: isSelected ? colors.pageBackground : colors.accent }}>
                 {category.title ?? ''}
               </Text>
@@ -134,6 +123,23 @@ export function QuickFilterWidget({
   );
 }
 
+/**
+ * The categories of a quick row once loaded; a failed list hides the row and joins the
+ * page's one retry.
+ */
+function useQuickRowCategories(
+  categories: ActivityListCubit,
+  part: string,
+): readonly ActivityType[] | null {
+  const state = useBlocState(categories);
+  const retry = useCallback(() => void categories.reload(), [categories]);
+  const failed = state instanceof ErrorActivityListState;
+  usePartFailure(part, failed, retry, {
+    loading: !failed && !(state instanceof LoadedActivityListState),
+  });
+  return state instanceof LoadedActivityListState ? state.data : null;
+}
+
 function EventQuickFilter({
   cubit,
   categories,
@@ -142,24 +148,43 @@ function EventQuickFilter({
   categories: ActivityListCubit;
 }) {
   useBlocState(cubit);
-  const state = useBlocState(categories);
-  const retry = useCallback(() => void categories.reload(), [categories]);
-  const failed = state instanceof ErrorActivityListState;
-  usePartFailure('categories', failed, retry, {
-    loading: !failed && !(state instanceof LoadedActivityListState),
-  });
-  if (!(state instanceof LoadedActivityListState)) return <View style={styles.noRow} />;
+  const loaded = useQuickRowCategories(categories, 'categories');
+  if (!loaded) return <View style={styles.noRow} />;
   const request = cubit.currentRequest;
   return (
     <QuickFilterWidget
-      categories={state.data}
+      categories={loaded}
       selected={request?.activityTypes}
       count={filterCount(request)}
-      onOpenFilter={() => void showFilterModalSheet(cubit, state.data)}
+      onOpenFilter={() => void showExploreEventFilterSheet(cubit)}
       onSelect={(category) =>
         void cubit.get(new EventFilterRequest({ activityTypes: [category.id] }))
       }
       onClear={() => void cubit.get(new EventFilterRequest())}
+    />
+  );
+}
+
+/** The places tab's row: one category at a time; the sheet picks a category and a tag. */
+export function PlacesQuickFilter({
+  cubit,
+  categories,
+}: {
+  cubit: BusinessFilterCubit;
+  categories: ActivityListCubit;
+}) {
+  useBlocState(cubit);
+  const loaded = useQuickRowCategories(categories, 'place categories');
+  if (!loaded) return <View style={styles.noRow} />;
+  const type = cubit.request?.type ?? undefined;
+  return (
+    <QuickFilterWidget
+      categories={loaded}
+      selected={[type]}
+      count={type ? 1 : 0}
+      onOpenFilter={() => void showExploreBusinessFilterSheet(cubit)}
+      onSelect={(category) => void cubit.get(new BusinessFilterRequest({ type: category.id }))}
+      onClear={() => void cubit.get(new BusinessFilterRequest())}
     />
   );
 }
@@ -188,12 +213,99 @@ export function ExploreMapViewButton({ cubit }: { cubit: BusinessFilterCubit }) 
   );
 }
 
+/**
+ * The two tabs side by side, swiped or chosen from the bar. A tab is drawn once first shown
+ * and kept, so its scroll place and lists survive a swipe back.
+ */
+export function ExploreTabsView({
+  tab,
+  onTab,
+  pages,
+}: {
+  tab: number;
+  onTab: (tab: number) => void;
+  pages: readonly ((active: boolean) => React.ReactNode)[];
+}) {
+  const { width: screenWidth } = useWindowDimensions();
+  const [width, setWidth] = useState(screenWidth);
+  const pager = useRef<ScrollView>(null);
+  const [shown, setShown] = useState(() => new Set([tab]));
+  const settled = useRef(tab);
+  // A tab chosen in the bar: the pager's own scroll there is not a swipe.
+  const moving = useRef<number | null>(null);
+  if (!shown.has(tab)) setShown(new Set(shown).add(tab));
+  useEffect(() => {
+    if (settled.current !== tab) {
+      settled.current = tab;
+      moving.current = tab;
+      pager.current?.scrollTo({ x: tab * width, animated: true });
+    }
+  }, [tab, width]);
+  const settle = (x: number, snapped: boolean) => {
+    const index = Math.round(x / Math.max(1, width));
+    // Mid-swipe offsets say nothing; a page counts once the pager rests on it.
+    if (!snapped && Math.abs(x - index * width) > 1) return;
+    if (moving.current !== null && !snapped) {
+      if (index === moving.current) moving.current = null;
+      return;
+    }
+    moving.current = null;
+    if (index < 0 || index >= pages.length || index === settled.current) return;
+    settled.current = index;
+    onTab(index);
+  };
+  const onSwiped = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    settle(e.nativeEvent.contentOffset.x, true);
+  // The browser has no momentum end; its scroll snap rests exactly on a page.
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    settle(e.nativeEvent.contentOffset.x, false);
+  return (
+    <ScrollView
+      ref={pager}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      contentOffset={{ x: tab * width, y: 0 }}
+      onLayout={(e: LayoutChangeEvent) => {
+        const next = e.nativeEvent.layout.width;
+        if (next <= 0) return;
+        if (next !== width) setWidth(next);
+        // Not every platform honours the starting offset: put the shown tab in place.
+        pager.current?.scrollTo({ x: settled.current * next, animated: false });
+      }}
+      onMomentumScrollEnd={onSwiped}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      style={styles.page}
+      testID="explore-tabs"
+    >
+      {pages.map((page, index) => (
+        <View key={index} style={{ width }}>
+          {shown.has(index) || index === tab ? page(index === tab) : null}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
 /** The explore page: the "Events" and "Places" tabs under one bar with search and filters. */
 export function ExploreScreen({ initialTab, eventSections, businessSections }: ExplorePageProps) {
+  useRouteAwareAnalytics(ScreenName.exploreScreen);
   const [tab, setTab] = useState(initialTab === 1 ? 1 : 0);
   const { eventCategories, placeCategories, events, places, banner } = useExploreScreenHolders(tab);
   const { colors } = useKavoTheme();
   const categories = tab === 0 ? eventCategories : placeCategories;
+  const pages = useMemo(
+    () => [
+      (active: boolean) => <EventScreen sections={eventSections} active={active} />,
+      (active: boolean) => (
+        <SeenViewport>
+          <PlacesTab sections={businessSections} active={active} />
+        </SeenViewport>
+      ),
+    ],
+    [eventSections, businessSections],
+  );
 
   const content = (
     <View style={[styles.page, { backgroundColor: colors.pageBackground }]} testID="explore-screen">
@@ -236,21 +348,13 @@ export function ExploreScreen({ initialTab, eventSections, businessSections }: E
       <ScreenFailureBar />
       {tab === 0 && eventCategories ? (
         <EventQuickFilter cubit={events} categories={eventCategories} />
+      ) : tab === 1 && placeCategories ? (
+        <PlacesQuickFilter cubit={places} categories={placeCategories} />
       ) : (
-        // The places filters (BusinessFilterCubit and its sheet) come with the places tab.
         <View style={styles.noRow} />
       )}
       <View style={styles.page}>
-        {tab === 0 ? (
-          <EventScreen sections={eventSections} />
-        ) : (
-          <SeenViewport>
-            <ScrollView contentContainerStyle={styles.inset}>
-              {businessSections ? <SectionedScreen cubit={businessSections} /> : null}
-              <PlacesTab initialTab={null} />
-            </ScrollView>
-          </SeenViewport>
-        )}
+        <ExploreTabsView tab={tab} onTab={setTab} pages={pages} />
         {tab === 1 ? <ExploreMapViewButton cubit={places} /> : null}
       </View>
     </View>
@@ -316,7 +420,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'grey',
     marginRight: 6,
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
   },
   inset: { paddingHorizontal: 16 },
   mapView: {

@@ -1,0 +1,212 @@
+import React, { useEffect, useState } from 'react';
+import { PanResponder, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { BlocProvider, useBlocState } from '@kavo/core/bloc/react';
+import {
+  type ActivityListCubit,
+  ErrorActivityListState,
+  LoadedActivityListState,
+} from '@kavo/core/data/activity/cubit/activity_list_cubit';
+import { BusinessFilterCubit, BusinessFilterRequest } from '@kavo/core/data/business';
+import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
+import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
+import { ScreenLoad } from '@kavo/core/util/ui/placeholders/screen_load';
+
+import { ActivityHorzListView, TagsHorzListView } from '../business/places/tag_filters';
+import { applyFilter, EventFilterOptions } from '../event_section/event_filter';
+import { useFilterSheetCategories, useSharedTagList } from './use_explore_screen_holders';
+
+// Both filter sheets open at 70 % of the screen and never drag below it.
+const minSheetShare = 0.7;
+
+export const filterSheetTexts = {
+  byCategories: 'Filter by Categories',
+  clear: 'Clear Filters',
+} as const;
+
+/** The sheet's body by its own category list: a retry, a spinner, or `loaded`. */
+function SheetCategories({
+  categories,
+  loaded,
+}: {
+  categories: ActivityListCubit;
+  loaded: (state: LoadedActivityListState) => React.ReactNode;
+}) {
+  const state = useBlocState(categories);
+  if (state instanceof ErrorActivityListState) {
+    return (
+      <View style={styles.retry}>
+        <RetryButton reason={null} onTap={() => void categories.get()} />
+      </View>
+    );
+  }
+  if (state instanceof LoadedActivityListState) return <>{loaded(state)}</>;
+  return <ScreenLoad onRetry={() => void categories.get()} />;
+}
+
+/** The part of the sheet's height a drag of `dy` points leaves, within its bounds. */
+export function draggedShare(
+  from: number,
+  dy: number,
+  screenHeight: number,
+  bounds: { min: number; max: number },
+): number {
+  return Math.min(bounds.max, Math.max(bounds.min, from - dy / Math.max(1, screenHeight)));
+}
+
+/** The drag of a sheet's grab handle, kept outside React's state. */
+class SheetDrag {
+  private from = minSheetShare;
+  private share = minSheetShare;
+  private listener: (share: number) => void = () => {};
+  private screenHeight = 844;
+
+  readonly handlers = PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 4,
+    onPanResponderGrant: () => {
+      this.from = this.share;
+    },
+    onPanResponderMove: (_, g) => {
+      this.share = draggedShare(this.from, g.dy, this.screenHeight, {
+        min: minSheetShare,
+        max: this.max,
+      });
+      this.listener(this.share);
+    },
+  }).panHandlers;
+
+  constructor(private readonly max: number) {}
+
+  listen(screenHeight: number, listener: (share: number) => void): void {
+    this.screenHeight = screenHeight;
+    this.listener = listener;
+  }
+}
+
+/** A sheet that starts at its least height; its grab handle drags it up to `max`. */
+function SheetBox({ max, children }: { max: number; children: React.ReactNode }) {
+  const { colors } = useKavoTheme();
+  const { height } = useWindowDimensions();
+  const [share, setShare] = useState(minSheetShare);
+  const [drag] = useState(() => new SheetDrag(max));
+  useEffect(() => {
+    drag.listen(height, setShare);
+  }, [drag, height]);
+  return (
+    <View
+      style={[styles.sheet, { height: height * share, backgroundColor: colors.pageBackground }]}
+    >
+      <View {...drag.handlers} style={styles.grab} testID="sheet-grab">
+        <View style={[styles.handle, { backgroundColor: colors.accent }]} />
+      </View>
+      {children}
+    </View>
+  );
+}
+
+function EventFilterSheet({ events }: { events: EventFilterCubit }) {
+  const categories = useFilterSheetCategories('event');
+  const sheet = useModalRoute();
+  return (
+    <SheetBox max={0.9}>
+      <SheetCategories
+        categories={categories}
+        loaded={(state) => (
+          <EventFilterOptions
+            activities={state.data}
+            onApply={(request) => {
+              applyFilter(request, { cubit: events, activities: state.data });
+              sheet.pop();
+            }}
+          />
+        )}
+      />
+    </SheetBox>
+  );
+}
+
+/** A filter sheet under the explore page's filter holder, which outlives the sheet. */
+function showFilterSheet(provided: React.ReactElement): Promise<unknown> {
+  return showModalBottomSheet(() => provided, {
+    isScrollControlled: true,
+    backgroundColor: 'transparent',
+  });
+}
+
+/** The events tab's filter sheet, over a category list of its own. */
+export function showExploreEventFilterSheet(events: EventFilterCubit): Promise<unknown> {
+  return showFilterSheet(
+    <BlocProvider type={EventFilterCubit} value={events}>
+      <EventFilterSheet events={events} />
+    </BlocProvider>,
+  );
+}
+
+function BusinessFilterSheet({ places }: { places: BusinessFilterCubit }) {
+  const categories = useFilterSheetCategories('business');
+  const tags = useSharedTagList();
+  const sheet = useModalRoute();
+  const { colors } = useKavoTheme();
+  return (
+    <SheetBox max={0.79}>
+      <View style={styles.titleRow}>
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.accent }]}>
+          {filterSheetTexts.byCategories}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.clear}
+          onPress={() => {
+            void places.get(new BusinessFilterRequest());
+            sheet.pop();
+          }}
+        >
+          <Text style={[styles.clearText, { color: colors.accent }]}>{filterSheetTexts.clear}</Text>
+        </Pressable>
+      </View>
+      <SheetCategories
+        categories={categories}
+        loaded={(state) => (
+          <View style={styles.fill}>
+            <ActivityHorzListView
+              activities={state.data}
+              initialActivityId={state.data[0]?.id ?? null}
+              filter={places}
+              tags={tags}
+            />
+            <TagsHorzListView tags={tags} filter={places} onPicked={() => sheet.pop()} />
+          </View>
+        )}
+      />
+    </SheetBox>
+  );
+}
+
+/** The places tab's filter sheet: a category, then one of its tags. */
+export function showExploreBusinessFilterSheet(places: BusinessFilterCubit): Promise<unknown> {
+  return showFilterSheet(
+    <BlocProvider type={BusinessFilterCubit} value={places}>
+      <BusinessFilterSheet places={places} />
+    </BlocProvider>,
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
+  fill: { flex: 1 },
+  retry: { paddingTop: 40, alignItems: 'center' },
+  grab: { height: 24, alignItems: 'center', justifyContent: 'center' },
+  handle: { width: 40, height: 4, borderRadius: 2, opacity: 0.3 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 18,
+  },
+  title: { fontSize: 17, fontWeight: '700' },
+  clear: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  clearText: { fontSize: 14 },
+});
