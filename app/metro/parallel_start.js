@@ -9,7 +9,7 @@
 const crypto = require('node:crypto');
 const path = require('node:path');
 
-const { artifactsOf, modulesOf, withOutputPass } = require('./self_contained_chunks');
+const { artifactsOf, modulesOf, withOutputPass } = require('./shared_chunks');
 const { decodeMappings, encodeMappings } = require('./source_map_lines');
 
 /** How many scripts start-up loads side by side: past three the gain is gone. */

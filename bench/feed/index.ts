@@ -2,18 +2,25 @@
 // extra vibes: the JS heap (after a forced collection) after 50 and after all swipes, their
 // ratio, and the p95 frame time over the swipes.
 //
-//   npx tsx bench/feed/index.ts [--no-build]      (SWIPES=n, default 500)
+// With --cpu=N, Chromium's CPU runs N times slower (4: about a mid-range phone) and the
+// bench prints the share of frames over 33 ms, the feed's and, measured in the same run at
+// the same slowdown, a plain HTML pager's (bench/feed/pager, served by the bench).
+//
+//   npx tsx bench/feed/index.ts [--no-build] [--cpu=4]   (SWIPES=n, default 500, 150 slowed)
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { openBrowser, removeProfile, root, startServers } from '../../e2e/harness';
+import { openBrowser, removeProfile, root, serveStatic, startServers } from '../../e2e/harness';
 
-const swipes = Number(process.env.SWIPES ?? 500);
+const cpuArg = process.argv.find((arg) => arg.startsWith('--cpu='));
+const cpuSlowdown = cpuArg ? Number(cpuArg.slice('--cpu='.length)) : 1;
+const swipes = Number(process.env.SWIPES ?? (cpuSlowdown > 1 ? 150 : 500));
 const position = { latitude: 9.0108, longitude: 38.7613 };
-const goals = { heapRatio: 1.2, p95FrameMs: 16.7 };
+const goals = { heapRatio: 1.1, p95FrameMs: 16.7, slowedP95FrameMs: 33, slowedLongShare: 0.05 };
+const longFrameMs = 33;
 
 type Row = Record<string, unknown>;
 
@@ -83,6 +90,42 @@ async function swipeTo(page: Page, index: number): Promise<void> {
   await page.getByTestId(`swiper-page-${index + 1}`).waitFor({ state: 'attached', timeout: 30000 });
 }
 
+/** Slows the page's CPU `rate` times (1: not at all). */
+async function slowCpu(page: Page, rate: number): Promise<void> {
+  if (rate <= 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Swipes `count` pages from the first; the frame times over the swipes. */
+async function swipeFrames(page: Page, count: number, atFifty?: () => Promise<void>) {
+  await watchFrames(page);
+  for (let i = 1; i <= count; i += 1) {
+    await swipeTo(page, i);
+    if (i === 50) await atFifty?.();
+  }
+  return frames(page);
+}
+
+const share = (times: number[]) => times.filter((t) => t > longFrameMs).length / times.length;
+const pct = (x: number) => `${(x * 100).toFixed(2)} %`;
+
+/** The plain pager, swiped the same way at the same slowdown: its frame times. */
+async function pagerFrames(count: number): Promise<number[]> {
+  const pager = await serveStatic(join(__dirname, 'pager'));
+  const session = await openBrowser();
+  try {
+    await slowCpu(session.page, cpuSlowdown);
+    await session.page.goto(`${pager.url}/index.html?pages=${count + 20}`);
+    await session.page.getByTestId('swiper-page-1').waitFor({ state: 'attached' });
+    return await swipeFrames(session.page, count);
+  } finally {
+    await session.close();
+    removeProfile(session.profile);
+    await pager.close();
+  }
+}
+
 async function main() {
   if (!process.argv.includes('--no-build')) {
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
@@ -98,24 +141,37 @@ async function main() {
     await page.goto(servers.app.url);
     await page.getByText('SKIP').first().click({ timeout: 30000 });
     await page.getByTestId('swiper-page-1').waitFor({ state: 'attached', timeout: 30000 });
-    await watchFrames(page);
+    // Slowed once the feed is up: the start is bench/startup's.
+    await slowCpu(page, cpuSlowdown);
     let heapAt50 = NaN;
-    for (let i = 1; i <= swipes; i += 1) {
-      await swipeTo(page, i);
-      if (i === 50) heapAt50 = await heapBytes(page);
-    }
+    const frameTimes = await swipeFrames(page, swipes, async () => {
+      heapAt50 = await heapBytes(page);
+    });
     const heapAtEnd = await heapBytes(page);
     const mounted = await page.locator('[data-testid^="swiper-page-"]').count();
-    const frameTimes = await frames(page);
     const ratio = heapAtEnd / heapAt50;
     const p95 = percentile(frameTimes, 95);
     const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
-    console.log(`swipes: ${swipes}, pages mounted at the end: ${mounted}`);
-    console.log(`JS heap after 50: ${mb(heapAt50)}; after ${swipes}: ${mb(heapAtEnd)}`);
-    console.log(`heap ratio: ${ratio.toFixed(2)}x (goal: at most ${goals.heapRatio}x)`);
+    const frameLine = (times: number[]) =>
+      `p50 ${percentile(times, 50).toFixed(1)} ms, p95 ${percentile(times, 95).toFixed(1)} ms, over ${longFrameMs} ms ${pct(share(times))}`;
     console.log(
-      `frame time over ${frameTimes.length} frames: p50 ${percentile(frameTimes, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (goal: at most ${goals.p95FrameMs} ms)`,
+      `swipes: ${swipes}, CPU slowed ${cpuSlowdown}x, pages mounted at the end: ${mounted}`,
     );
+    console.log(`JS heap after 50: ${mb(heapAt50)}; after ${swipes}: ${mb(heapAtEnd)}`);
+    if (cpuSlowdown > 1) {
+      const plain = await pagerFrames(swipes);
+      console.log(
+        `feed, ${frameTimes.length} frames: ${frameLine(frameTimes)} (goal: at most ${pct(goals.slowedLongShare)} over ${longFrameMs} ms, p95 at most ${goals.slowedP95FrameMs} ms) ${share(frameTimes) <= goals.slowedLongShare && p95 <= goals.slowedP95FrameMs ? 'ok' : 'OVER'}`,
+      );
+      console.log(`plain HTML pager, ${plain.length} frames: ${frameLine(plain)}`);
+    } else {
+      console.log(
+        `heap ratio: ${ratio.toFixed(2)}x (goal: at most ${goals.heapRatio}x) ${ratio <= goals.heapRatio ? 'ok' : 'OVER'}`,
+      );
+      console.log(
+        `frame time over ${frameTimes.length} frames: ${frameLine(frameTimes)} (goal: p95 at most ${goals.p95FrameMs} ms)`,
+      );
+    }
   } finally {
     await session.close();
     removeProfile(session.profile);

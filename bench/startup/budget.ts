@@ -7,6 +7,8 @@
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
+import { readSharedChunks } from '../../app/metro/shared_chunks';
+
 const root = join(__dirname, '..', '..');
 const dist = process.env.APP_DIST ?? join(root, 'app', 'dist');
 const injector = join(root, 'app', 'src', 'dependency_injection', 'injector.ts');
@@ -34,12 +36,47 @@ export function startupScripts(exportDir: string, injectorSource: string): Map<s
     const path = join(exportDir, src);
     files.set(src, statSync(path).size);
   }
+  // Each awaited chunk loads the shared chunks it needs beside it.
+  const table = sharedChunksOf(exportDir);
   for (const name of awaited) {
     const chunk = chunks.find((file) => file.startsWith(`${name}-`) && file.endsWith('.js'));
     if (!chunk) throw new Error(`No chunk of "${name}" in ${chunkDir}`);
     files.set(chunk, statSync(join(chunkDir, chunk)).size);
+    for (const shared of table?.needsOf(`/_expo/static/js/web/${chunk}`) ?? []) {
+      files.set(shared, statSync(join(exportDir, shared)).size);
+    }
   }
   return files;
+}
+
+/** The export's table of the shared chunks that each lazy chunk loads with it. */
+function sharedChunksOf(exportDir: string) {
+  const html = readFileSync(join(exportDir, 'index.html'), 'utf8');
+  for (const [, src] of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) {
+    const table = readSharedChunks(readFileSync(join(exportDir, src), 'utf8'));
+    if (table) return table;
+  }
+  return null;
+}
+
+/**
+ * What the first visit of each lazily loaded screen downloads after start-up: its chunk and
+ * the shared chunks it needs that start-up did not load, in bytes, largest first.
+ */
+export function firstVisits(exportDir: string, startup: Map<string, number>): [string, number][] {
+  const chunkDir = join(exportDir, '_expo', 'static', 'js', 'web');
+  const table = sharedChunksOf(exportDir);
+  const loaded = new Set([...startup.keys()].map((file) => basename(file)));
+  const visits: [string, number][] = [];
+  for (const file of readdirSync(chunkDir)) {
+    if (!file.endsWith('.js') || loaded.has(file) || /^(shared|start|__expo)-/.test(file)) continue;
+    const needs = table?.needsOf(`/_expo/static/js/web/${file}`) ?? [];
+    const fresh = [join(chunkDir, file), ...needs.map((shared) => join(exportDir, shared))].filter(
+      (path) => !loaded.has(basename(path)),
+    );
+    visits.push([file, fresh.reduce((sum, path) => sum + statSync(path).size, 0)]);
+  }
+  return visits.sort((a, b) => b[1] - a[1]);
 }
 
 function main() {
@@ -53,6 +90,11 @@ function main() {
   console.log(
     `start-up JavaScript: ${kib(total)} (budget ${startupBudgetKiB} KiB, goal ${startupGoalKiB} KiB) ${over ? 'OVER' : 'ok'}`,
   );
+  const visits = firstVisits(dist, files);
+  const worst = visits
+    .slice(0, 5)
+    .map(([file, size]) => `${file.replace(/-[0-9a-f]+\.js$/, '')} ${kib(size)}`);
+  console.log(`a screen's first visit after start-up, the largest: ${worst.join(', ')}`);
   if (over) process.exit(1);
 }
 

@@ -13,7 +13,7 @@
 //   npx tsx bench/startup/index.ts [--no-build]      (RUNS=n, APP_DIST=<export folder>,
 //                                                   DEVSERVER_PORT=<the export's devserver port>)
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, statSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -28,6 +28,7 @@ import {
   serveStatic,
   type Session,
 } from '../../e2e/harness';
+import { firstVisits } from './budget';
 
 const runs = Number(process.env.RUNS ?? 10);
 // APP_DIST measures another build (with --no-build), such as an older commit's export.
@@ -50,6 +51,35 @@ function jsSize(dir: string): number {
     if (entry.isDirectory()) total += jsSize(path);
     else if (entry.name.endsWith('.js')) total += statSync(path).size;
   }
+  return total;
+}
+
+/** The phone bundles (Hermes), as `npm run export:android` / `export:ios` build them. */
+const phoneDists = {
+  android: join(root, 'app', 'dist-native', 'android'),
+  ios: join(root, 'app', 'dist-native', 'ios'),
+};
+
+function exportPhone(platform: keyof typeof phoneDists) {
+  execFileSync('npm', ['run', '-s', `export:${platform}`], {
+    cwd: root,
+    env: { ...process.env, CI: '1' },
+    stdio: 'ignore',
+  });
+}
+
+/** A phone export's bundle bytes (its .hbc or .js files), or null without that export. */
+function phoneBundleSize(dir: string): number | null {
+  if (!existsSync(dir)) return null;
+  let total = 0;
+  const walk = (at: string) => {
+    for (const entry of readdirSync(at, { withFileTypes: true })) {
+      const path = join(at, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (/\.(hbc|js)$/.test(entry.name)) total += statSync(path).size;
+    }
+  };
+  walk(join(dir, '_expo'));
   return total;
 }
 
@@ -131,6 +161,16 @@ async function javascriptLoaded(page: Page): Promise<{ beforeFirstScreen: number
   });
 }
 
+/** The names of the scripts the page has loaded so far. */
+function javascriptFiles(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.endsWith('.js'))
+      .map((path) => path.slice(path.lastIndexOf('/') + 1)),
+  );
+}
+
 async function timed<T>(
   open: () => Promise<Session>,
   run: (page: Page) => Promise<T>,
@@ -151,7 +191,11 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 
 async function main() {
-  if (!process.argv.includes('--no-build')) exportWeb(join(root, 'app'), appDist);
+  if (!process.argv.includes('--no-build')) {
+    exportWeb(join(root, 'app'), appDist);
+    exportPhone('android');
+    exportPhone('ios');
+  }
   exportWeb(blankDir, blankDist);
   // A devserver of its own on a free port, whatever else runs on the machine.
   const devserver = await start({ port: 0 });
@@ -178,6 +222,8 @@ async function main() {
     const guardApp: number[] = [];
     const homeApp: number[] = [];
     const firstScreenJs: number[] = [];
+    // The scripts that a returning user's home shell has loaded.
+    let homeShellJs: string[] = [];
     const guardJs: number[] = [];
     for (let i = 0; i < runs; i++) {
       const b = await timed(
@@ -227,11 +273,12 @@ async function main() {
         async (page) => {
           await page.goto(app.url);
           await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
-          return marksOf(page);
+          return { marks: await marksOf(page), js: await javascriptFiles(page) };
         },
       );
       homeTimes.push(h.ms);
-      homeApp.push(mark(h.result, 'home'));
+      homeApp.push(mark(h.result.marks, 'home'));
+      homeShellJs = h.result.js;
     }
 
     const ms = (x: number) => `${Math.round(x)} ms`;
@@ -257,6 +304,20 @@ async function main() {
     console.log(
       `web export JavaScript in all: Kavo ${kib(jsSize(appDist))}, blank ${kib(jsSize(blankDist))}`,
     );
+    const visits = firstVisits(appDist, new Map(homeShellJs.map((file) => [file, 0])));
+    console.log(
+      `a screen's first visit after the home shell, new JavaScript, the largest: ${visits
+        .slice(0, 6)
+        .map(([file, size]) => `${file.replace(/-[0-9a-f]+\.js$/, '')} ${kib(size)}`)
+        .join(
+          ', ',
+        )}; ${visits.filter(([, size]) => size > 300 * 1024).length} of ${visits.length} over 300 KiB`,
+    );
+    const phones = Object.entries(phoneDists).map(([platform, dir]) => {
+      const size = phoneBundleSize(dir);
+      return `${platform} ${size === null ? 'not built' : kib(size)}`;
+    });
+    console.log(`phone bundles: ${phones.join(', ')}`);
   } finally {
     for (const profile of copies) removeProfile(profile);
     await app.close();

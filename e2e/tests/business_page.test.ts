@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -10,7 +10,7 @@ import {
   openHome,
   removeProfile,
   screenshot,
-  startServers,
+  serversForFile,
   steady,
   until,
 } from '../harness';
@@ -18,15 +18,7 @@ import {
 const position = { latitude: 9.0108, longitude: 38.7613 };
 
 describe('a business page and ordering from it', () => {
-  let servers: Awaited<ReturnType<typeof startServers>>;
-
-  before(async () => {
-    servers = await startServers();
-  });
-
-  after(async () => {
-    await servers?.close();
-  });
+  const servers = serversForFile();
 
   async function signIn(page: Page): Promise<void> {
     await openHome(page, servers.app.url);
@@ -57,7 +49,7 @@ describe('a business page and ordering from it', () => {
 
       // The photos, the delivery chip and tags, the location.
       await page.getByText('1 / 2').waitFor({ timeout: 10000 });
-      for (const text of ['Delivery Available', 'Rooftop', 'Wi-Fi', 'Location', 'Directions']) {
+      for (const text of ['Delivery Available', 'Rooftop', 'Wi-Fi', 'Location']) {
         await page.getByText(text, { exact: true }).first().waitFor({ timeout: 10000 });
       }
       // The Places tab's card under this page says it too, hidden.
@@ -68,6 +60,12 @@ describe('a business page and ordering from it', () => {
         .waitFor();
       await page.getByText('Location', { exact: true }).scrollIntoViewIfNeeded();
       await screenshot(page, 'business-location');
+      // The preview opens the full map, whose "Navigate" gives the directions.
+      await page.getByRole('button', { name: 'Open the map' }).click();
+      await page.getByRole('button', { name: 'Navigate' }).waitFor({ timeout: 15000 });
+      await screenshot(page, 'business-full-map');
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await page.getByRole('button', { name: 'Navigate' }).waitFor({ state: 'detached' });
       await page.mouse.wheel(0, -5000);
       await page.getByLabel('Photo 1 of 2').click();
       await page.getByText('Photos', { exact: true }).waitFor({ timeout: 10000 });
@@ -140,7 +138,7 @@ describe('a business page and ordering from it', () => {
       await page.getByRole('button', { name: 'Add Buna Latte' }).click();
       await page.getByLabel('Quantity', { exact: true }).first().waitFor({ timeout: 10000 });
       assert.equal(await page.getByLabel('Quantity', { exact: true }).first().textContent(), '1');
-      assert.equal(await cartTotal(page), 'ETB 90');
+      assert.equal(await cartTotal(page), '90.00 ETB');
       assert.ok(await page.getByText('View Cart').isVisible());
       await screenshot(page, 'business-added');
 
@@ -151,7 +149,7 @@ describe('a business page and ordering from it', () => {
       await screenshot(page, 'business-options');
       await add.click();
       await page.getByText('Choose up to 1 item*').first().waitFor();
-      assert.equal(await cartTotal(page), 'ETB 90');
+      assert.equal(await cartTotal(page), '90.00 ETB');
       await screenshot(page, 'business-options-required');
 
       await page.getByRole('radio', { name: 'Large' }).click();
@@ -169,8 +167,48 @@ describe('a business page and ordering from it', () => {
       await add.click();
       await add.waitFor({ state: 'detached', timeout: 10000 });
       // 90 + (250 + 40 + 15 + 10) x 2
-      assert.equal(await cartTotal(page), 'ETB 720');
+      assert.equal(await cartTotal(page), '720.00 ETB');
       await screenshot(page, 'business-cart');
+
+      // Checkout with delivery, paid in cash: the menu's lines carry the page's business.
+      await page.getByRole('button', { name: 'View Cart' }).click();
+      await page.getByText('Large, Cheese, Egg').first().waitFor({ timeout: 10000 });
+      await screenshot(page, 'business-cart-sheet');
+      await page
+        .getByRole('button', { name: /Checkout/ })
+        .last()
+        .click();
+      await page.getByText('Where do you want to order?').waitFor({ timeout: 20000 });
+      const posted = page.waitForRequest(
+        (r) => r.method() === 'POST' && /\/api\/v1\/transactions\/[^/?]+/.test(r.url()),
+        { timeout: 15000 },
+      );
+      await page.getByRole('button', { name: 'Current Location', exact: true }).click();
+      const order = await posted;
+      assert.equal(new URL(order.url()).searchParams.get('orderType'), 'Delivery');
+      const lines = JSON.parse(order.postData() ?? '[]') as {
+        item: string;
+        qty: number;
+        extra: { businessId: string };
+      }[];
+      assert.deepEqual(
+        lines.map((l) => [l.item, l.qty, l.extra.businessId]),
+        [
+          ['66c200000000000000000102', 1, '66b000000000000000000001'],
+          ['66c200000000000000000103', 2, '66b000000000000000000001'],
+        ],
+      );
+      await page.getByRole('radio', { name: 'Cash' }).click({ timeout: 30000 });
+      const name = page.getByLabel('Full Name');
+      if ((await name.inputValue()) === '') await name.fill('Abebe Kebede');
+      const phone = page.getByLabel('Phone', { exact: true });
+      if ((await phone.inputValue()) === '') await phone.fill('911223344');
+      // The server prices the burger with its options: 90 + 315 x 2 and 50 for the delivery.
+      await page.getByText('770.00 ETB').first().waitFor({ timeout: 15000 });
+      await screenshot(page, 'business-checkout-cash');
+      await page.getByRole('button', { name: /^Place Order/ }).click();
+      await page.getByText('Successfully Purchased').waitFor({ timeout: 20000 });
+      await screenshot(page, 'business-order-paid');
     } catch (error) {
       await screenshot(page, 'business-page-failed').catch(() => undefined);
       throw error;

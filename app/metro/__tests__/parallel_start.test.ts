@@ -1,7 +1,7 @@
 import { runInNewContext } from 'node:vm';
 
 import { parallelStart } from '../parallel_start';
-import { modulesOf } from '../self_contained_chunks';
+import { modulesOf } from '../shared_chunks';
 import { decodeMappings, encodeMappings } from '../source_map_lines';
 import { js, web, type Artifact } from './serializer_output';
 

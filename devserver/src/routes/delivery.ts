@@ -177,8 +177,35 @@ function matches(offering: Row, body: Record<string, unknown>): boolean {
   return true;
 }
 
-/** Every item must name a known offering and a positive whole quantity. */
-/** The cart's lines at the offerings' own prices and titles, or the reason they are refused. */
+/**
+ * What the chosen options add to one unit: each option named in "selectedOptions" must be
+ * one of the offering's own option groups; null when one is not.
+ */
+function optionsPrice(ctx: DevContext, offeringId: string, selected: unknown): number | null {
+  if (selected === undefined || selected === null) return 0;
+  if (!Array.isArray(selected)) return null;
+  const groups = ctx
+    .collection<Row & { offering: string; options?: Row[] }>('business_option_groups')
+    .filter((g) => g.offering === offeringId);
+  let sum = 0;
+  for (const choice of selected) {
+    const group = groups.find((g) => g._id === (choice as Row | null)?.optionGroupId);
+    const ids = (choice as Row | null)?.options;
+    if (!group || !Array.isArray(ids)) return null;
+    for (const id of ids) {
+      const option = (group.options ?? []).find((o) => o._id === id);
+      if (!option) return null;
+      sum += Number(option.price ?? 0);
+    }
+  }
+  return sum;
+}
+
+/**
+ * The cart's lines at the offerings' own prices (with their chosen options) and titles, or
+ * the reason they are refused. Every item must name a known offering, options of its own
+ * and a positive whole quantity.
+ */
 export function orderLines(ctx: DevContext, body: unknown): Row[] | string {
   if (!Array.isArray(body) || body.length === 0) return 'The order has no items';
   const lines: Row[] = [];
@@ -191,7 +218,9 @@ export function orderLines(ctx: DevContext, body: unknown): Row[] | string {
       byId(data(ctx).offerings, id) ?? byId(ctx.collection<Row>('business_offerings'), id);
     if (!offering) return `Unknown offering ${String(line.item)}`;
     if (!Number.isInteger(line.qty) || (line.qty as number) < 1) return 'Bad quantity';
-    lines.push({ ...line, price: offering.price, title: offering.title });
+    const extra = optionsPrice(ctx, id, line.selectedOptions);
+    if (extra === null) return `Unknown options of ${id}`;
+    lines.push({ ...line, price: Number(offering.price ?? 0) + extra, title: offering.title });
   }
   return lines;
 }

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocState } from '@kavo/core/bloc/react';
 import { BusinessBloc, UpdateBusinessFollow } from '@kavo/core/data/business';
@@ -10,43 +10,51 @@ import { sl } from '@kavo/core/registry/service_locator';
 import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { authHandler } from '@kavo/core/util/ui/navigation/auth';
 import { launchUrl } from '@kavo/core/util/ui/navigation/launcher';
+import { navigateTo } from '@kavo/core/util/ui/navigation/router';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { parseTimeToLocal } from '@kavo/core/util/data/parse_date';
 
 import { AnalyticsEvent } from '../../util/analytics/analytics_events';
 import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
-import { isBusinessOpen, isDeliveryAvailable } from '../../util/opening_hours';
+import {
+  findNextWorkingHour,
+  findToday,
+  isBusinessOpen,
+  isDeliveryAvailable,
+} from '../../util/opening_hours';
+import { AppIcon } from '../../util/ui/app_icon';
+import { ReadMoreText, TrimMode } from '../../util/ui/rich_text/read_more_text';
 import { openClaimPage } from './claim_page';
 import { DeliveryStatus } from './offering_list';
 
 const blue = '#1565C0';
 
-/** What the contact row offers for a business. */
-export function contactState(business: BusinessModel): {
-  call: string | null;
-  claim: boolean;
-  /** A claimed page with a phone offers both ways in one "Contact" sheet. */
-  both: boolean;
-} {
+export type ContactState = 'call' | 'message' | 'callAndMessage' | 'none';
+
+/** The business's "tel:" link, or none when it has no number. */
+export function phoneOf(business: BusinessModel): string | null {
   const phone = business.phoneNumber;
-  const call = phone && phone !== '' && phone !== 'tel:' ? phone : null;
-  const status = (business.profileStatus ?? '').toUpperCase();
-  return {
-    call,
-    claim: status === 'UNCLAIMED',
-    both: call !== null && status === 'VERIFIED',
-  };
+  return phone && phone.trim() !== '' && phone !== 'tel:' ? phone : null;
+}
+
+/** How a visitor gets in touch: a claimed page can be messaged, a number can be called. */
+export function contactState(business: BusinessModel): ContactState {
+  const verified = (business.profileStatus ?? '') === 'VERIFIED';
+  const phone = phoneOf(business) !== null;
+  if (verified && phone) return 'callAndMessage';
+  if (verified) return 'message';
+  if (phone) return 'call';
+  return 'none';
 }
 
 /**
- * Tapping follow toggles the place and logs a bookmark when it was followed before the tap,
- * as the analytics expect; an unknown flag first takes the button's own status.
+ * Tapping follow toggles the place and logs a bookmark when it was followed before the tap.
+ * The status holder's answer stands in for a flag the business record does not carry.
  */
 export function onFollowTap(bloc: BusinessBloc, business: BusinessModel, status: boolean): void {
   void authHandler(() => {
-    if (business.isFollowed === null || business.isFollowed === undefined) {
-      business.isFollowed = status;
-    }
-    const followedBefore = business.isFollowed === true;
-    bloc.add(new UpdateBusinessFollow());
+    const followedBefore = (business.isFollowed ?? status) === true;
+    bloc.add(new UpdateBusinessFollow(status));
     if (followedBefore) {
       LogAnalyticsStl.logAnalytics(AnalyticsEvent.businessBookmark, 'business', business.id, {
         isCustomer: true,
@@ -59,40 +67,65 @@ function logContact(event: string, business: BusinessModel): void {
   LogAnalyticsStl.logAnalytics(event, 'business', business.id, { isCustomer: true });
 }
 
-/** The button's own follow status, asked once; it fills a flag the page does not know yet. */
-function useFollowStatus(bloc: BusinessBloc, business: BusinessModel): boolean {
+/** Whether the user follows the business, asked of the server once per button. */
+function useFollowStatus(bloc: BusinessBloc): boolean {
   const [status] = useState(() => new BusinessFollowerStatusCubit(bloc.repository));
   const value = useBlocState(status);
-  // Asked once, and closed with the button.
   useEffect(() => {
     void status.get(bloc.id);
     return () => void status.close();
   }, [status, bloc]);
-  useEffect(() => {
-    // Each answer fills a flag the page does not know yet; the starting false is no answer.
-    const answers = status.stream.subscribe((followed) => {
-      if (business.isFollowed === null || business.isFollowed === undefined) {
-        business.isFollowed = followed;
-      }
-    });
-    return () => answers.unsubscribe();
-  }, [status, business]);
   return value;
 }
 
 export function FollowButton({ bloc, business }: { bloc: BusinessBloc; business: BusinessModel }) {
-  const status = useFollowStatus(bloc, business);
+  const status = useFollowStatus(bloc);
   const followed = business.isFollowed ?? status;
+  return (
+    <BusinessActionButton
+      label={followed ? 'Following' : 'Follow'}
+      selected={followed}
+      background={blue}
+      border="transparent"
+      labelColor="#fff"
+      minWidth={100}
+      onPress={() => onFollowTap(bloc, business, status)}
+    />
+  );
+}
+
+/** The look shared by follow and contact: a bordered button that greys out without an action. */
+function BusinessActionButton({
+  label,
+  onPress,
+  background = 'transparent',
+  border,
+  labelColor,
+  minWidth,
+  selected,
+}: {
+  label: string;
+  onPress?: () => void;
+  background?: string;
+  border: string;
+  labelColor?: string;
+  minWidth: number;
+  selected?: boolean;
+}) {
+  const { colors } = useKavoTheme();
+  const enabled = onPress !== undefined;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: followed }}
-      onPress={() => onFollowTap(bloc, business, status)}
-      style={[styles.pill, followed ? styles.pillOutline : styles.pillFilled]}
+      accessibilityState={{ disabled: !enabled, selected }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={[
+        styles.action,
+        { minWidth, backgroundColor: background, borderColor: enabled ? border : '#9E9E9E' },
+      ]}
     >
-      <Text style={followed ? styles.pillOutlineText : styles.pillText}>
-        {followed ? 'Following' : 'Follow'}
-      </Text>
+      <Text style={[styles.actionText, { color: labelColor ?? colors.accent }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -105,8 +138,8 @@ export function onTapChat(business: BusinessModel): Promise<void> {
   });
 }
 
-/** The call choice of the contact sheet is logged once the dialer was asked to open. */
-async function callFromSheet(business: BusinessModel, phone: string): Promise<void> {
+/** Dials the business; the call is logged once the dialer was asked to open. */
+async function onCall(business: BusinessModel, phone: string): Promise<void> {
   try {
     await launchUrl(phone);
   } finally {
@@ -116,6 +149,7 @@ async function callFromSheet(business: BusinessModel, phone: string): Promise<vo
 
 function ContactSheet({ business, phone }: { business: BusinessModel; phone: string }) {
   useModalRoute();
+  const { colors } = useKavoTheme();
   return (
     <View style={styles.sheet}>
       <Pressable
@@ -123,14 +157,16 @@ function ContactSheet({ business, phone }: { business: BusinessModel; phone: str
         style={styles.sheetRow}
         onPress={() => void onTapChat(business)}
       >
-        <Text style={styles.sheetText}>Message</Text>
+        <AppIcon name="message" size={22} color={colors.accent} />
+        <Text style={[styles.sheetText, { color: colors.accent }]}>Message</Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"
         style={styles.sheetRow}
-        onPress={() => void callFromSheet(business, phone)}
+        onPress={() => void onCall(business, phone)}
       >
-        <Text style={styles.sheetText}>Phone</Text>
+        <AppIcon name="phone" size={22} color={colors.accent} />
+        <Text style={[styles.sheetText, { color: colors.accent }]}>Phone</Text>
       </Pressable>
     </View>
   );
@@ -141,28 +177,86 @@ function onContactTap(business: BusinessModel, phone: string): void {
   void showModalBottomSheet(() => <ContactSheet business={business} phone={phone} />);
 }
 
-function ContactButton({ label, onPress }: { label: string; onPress: () => void }) {
+export function ContactButton({ business }: { business: BusinessModel }) {
+  const { colors } = useKavoTheme();
+  const state = contactState(business);
+  const phone = phoneOf(business);
+  const [label, onPress] =
+    state === 'callAndMessage'
+      ? ['Contact', () => onContactTap(business, phone!)]
+      : state === 'message'
+        ? ['Message', () => void onTapChat(business)]
+        : state === 'call'
+          ? ['Call', () => void onCall(business, phone!)]
+          : ['Contact', undefined];
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.contact}>
-      <Text style={styles.contactText}>{label}</Text>
-    </Pressable>
+    <BusinessActionButton label={label} onPress={onPress} border={colors.accent} minWidth={120} />
   );
 }
 
-export function BusinessDescription({ text }: { text: string }) {
-  const [open, setOpen] = useState(false);
-  if (text.trim() === '') return null;
-  const long = text.length > 120;
+/** "$$ Open - Closes at 10:00 PM", or when it opens next; nothing without working hours. */
+export function BusinessOpening({ business }: { business: BusinessModel }) {
+  const { colors } = useKavoTheme();
+  const hours = business.workingHours;
+  if (hours.length === 0) return null;
+  const rate = business.priceRate ?? 0;
+  const open = isBusinessOpen(hours);
+  let detail = '';
+  if (open) {
+    try {
+      detail = `- Closes at ${parseTimeToLocal(hours[findToday(hours)].endTime)}`;
+    } catch {
+      detail = '';
+    }
+  } else {
+    detail = `- will open at ${findNextWorkingHour(hours)}`;
+  }
+  return (
+    <Text style={styles.opening} testID="business-opening">
+      {rate > 0 ? `${'$'.repeat(rate)} ` : ''}
+      <Text style={{ color: open ? '#2E7D32' : '#C62828' }}>{open ? 'Open ' : 'Closed '}</Text>
+      <Text style={{ color: colors.accent, opacity: 0.5 }}>{detail}</Text>
+    </Text>
+  );
+}
+
+function openDescription(name: string, description: string): void {
+  void import('./business_description_detail').then(({ BusinessDescriptionDetail }) =>
+    navigateTo(<BusinessDescriptionDetail name={name} description={description} />),
+  );
+}
+
+/** A claimed page's description, two lines that open whole; an unclaimed one invites its owner. */
+export function BusinessDescription({ business }: { business: BusinessModel }) {
+  if (business.profileStatus === 'VERIFIED') {
+    const description = business.description ?? '';
+    if (description.trim() === '') return null;
+    return (
+      <View style={styles.section} testID="business-description">
+        <ReadMoreText
+          data={description}
+          trimMode={TrimMode.Line}
+          trimLines={2}
+          delimiter=""
+          trimCollapsedText=" read more..."
+          trimExpandedText=" show less"
+          style={styles.body}
+          moreStyle={styles.readMore}
+          lessStyle={styles.readMore}
+          onPress={() => openDescription(business.name ?? '', description)}
+        />
+      </View>
+    );
+  }
   return (
     <View style={styles.section}>
-      <Text style={styles.body} numberOfLines={open || !long ? undefined : 3}>
-        {text}
+      <Text style={styles.body} numberOfLines={3}>
+        {"This is an unclaimed business page. If you're the owner you can "}
+        <Text accessibilityRole="link" style={styles.claim} onPress={() => openClaimPage()}>
+          claim this business page{' '}
+        </Text>
+        to add your offerings and promote your business for FREE.
       </Text>
-      {long ? (
-        <Pressable accessibilityRole="button" onPress={() => setOpen(!open)} hitSlop={12}>
-          <Text style={styles.link}>{open ? 'Read less' : 'Read more'}</Text>
-        </Pressable>
-      ) : null}
     </View>
   );
 }
@@ -174,7 +268,7 @@ export function TagsSection({ business }: { business: BusinessModel }) {
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      contentContainerStyle={[styles.section, styles.tags]}
+      contentContainerStyle={styles.tags}
       testID="business-tags"
     >
       <DeliveryStatus
@@ -190,94 +284,79 @@ export function TagsSection({ business }: { business: BusinessModel }) {
   );
 }
 
-/** The header under the photos: name, verified mark, open state, follow and contact. */
+/**
+ * The header under the photos: follow and contact on the right, the name with its opening
+ * line, the tags and the description.
+ */
 export function InfoHeader({ bloc, business }: { bloc: BusinessBloc; business: BusinessModel }) {
-  const contact = contactState(business);
-  const open = isBusinessOpen(business.workingHours);
+  const { colors } = useKavoTheme();
+  const hasDelivery = isDeliveryAvailable(business.deliveryOption);
+  // A business that delivers is reached through its orders, not from here.
+  const contact = phoneOf(business) !== null && !hasDelivery;
   return (
-    <View>
-      <View style={[styles.section, styles.underLogo]}>
+    <View style={styles.header}>
+      <View style={styles.actions}>
+        <FollowButton bloc={bloc} business={business} />
+        {contact ? <ContactButton business={business} /> : null}
+      </View>
+      <View style={styles.info}>
         <View style={styles.row}>
-          <Text accessibilityRole="header" style={styles.name}>
+          <Text
+            accessibilityRole="header"
+            numberOfLines={2}
+            style={[styles.name, { color: colors.accent }]}
+          >
             {business.name ?? ''}
           </Text>
-          {business.isVerified ? <Text style={styles.verified}>Verified</Text> : null}
+          {business.isVerified ? (
+            <View accessibilityLabel="Verified" accessible>
+              <AppIcon name="whereToVote" size={20} color="#0D47A1" />
+            </View>
+          ) : null}
         </View>
-        <Text style={[styles.body, { color: open ? '#2E7D32' : '#C62828' }]}>
-          {open ? 'Open now' : 'Closed'}
-        </Text>
-        {business.relativeLocation ? (
-          <Text style={styles.body}>{business.relativeLocation}</Text>
-        ) : null}
-        <Text style={styles.body}>{`${business.followersCount ?? 0} followers`}</Text>
+        <BusinessOpening business={business} />
       </View>
-      <View style={[styles.section, styles.row]}>
-        <FollowButton bloc={bloc} business={business} />
-        {contact.both ? (
-          <ContactButton label="Contact" onPress={() => onContactTap(business, contact.call!)} />
-        ) : (
-          <>
-            {contact.call ? (
-              <ContactButton
-                label="Call"
-                onPress={() => {
-                  logContact(AnalyticsEvent.businessCall, business);
-                  void Linking.openURL(contact.call!);
-                }}
-              />
-            ) : null}
-            <ContactButton label="Message" onPress={() => void onTapChat(business)} />
-          </>
-        )}
-        {contact.claim ? <ContactButton label="Claim" onPress={() => openClaimPage()} /> : null}
+      <View style={styles.tagsRow}>
+        <TagsSection business={business} />
       </View>
-      <TagsSection business={business} />
-      <BusinessDescription text={business.description ?? ''} />
+      <BusinessDescription business={business} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  // Room for the round logo that hangs over from the photos.
-  underLogo: { paddingTop: 52 },
+  header: { paddingHorizontal: 16, paddingVertical: 2, marginTop: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
+  info: { marginTop: 20 },
+  tagsRow: { marginTop: 6, marginBottom: 8 },
   tags: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  section: { paddingHorizontal: 16, paddingVertical: 6 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  name: { fontSize: 22, fontWeight: '700', color: '#222' },
-  verified: { color: blue, fontWeight: '600' },
-  body: { fontSize: 14, color: '#444', marginTop: 2 },
-  link: { color: blue, marginTop: 4 },
+  section: { paddingVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: { fontSize: 24, fontWeight: '700', fontFamily: 'Asap', flexShrink: 1 },
+  opening: { fontSize: 14, color: '#444', marginTop: 4 },
+  body: { fontSize: 14, color: '#444' },
+  readMore: { color: blue },
+  claim: { color: '#29B6F6' },
   tag: {
     backgroundColor: 'rgba(0,0,0,0.5)',
     color: '#fff',
     fontSize: 12,
+    fontFamily: 'Asap',
     paddingHorizontal: 10,
     paddingVertical: 8,
     borderRadius: 4,
+    overflow: 'hidden',
   },
-  pill: {
+  action: {
     minHeight: 44,
-    minWidth: 96,
-    borderRadius: 22,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-  },
-  pillFilled: { backgroundColor: blue },
-  pillOutline: { borderWidth: 1, borderColor: blue },
-  pillText: { color: '#fff', fontWeight: '700' },
-  pillOutlineText: { color: blue, fontWeight: '700' },
-  contact: {
-    minHeight: 44,
-    minWidth: 64,
-    borderRadius: 22,
+    borderWidth: 1,
+    borderRadius: 5,
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: 14,
-    backgroundColor: '#F1F1F1',
   },
-  contactText: { color: '#222', fontWeight: '600' },
+  actionText: { fontWeight: '600' },
   sheet: { paddingVertical: 10, paddingHorizontal: 20 },
-  sheetRow: { minHeight: 44, justifyContent: 'center' },
-  sheetText: { color: '#222', fontSize: 16 },
+  sheetRow: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  sheetText: { fontSize: 16 },
 });

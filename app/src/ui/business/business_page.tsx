@@ -1,5 +1,6 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   Animated,
   Pressable,
   RefreshControl,
@@ -14,6 +15,7 @@ import {
 
 import { useBlocState } from '@kavo/core/bloc';
 import type { BusinessBloc } from '@kavo/core/data/business';
+import type { CartBloc } from '@kavo/core/data/cart';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import {
   GroupedOfferingModel,
@@ -24,7 +26,7 @@ import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier';
 import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
-import { BackButton } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { BackButton, PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
@@ -158,16 +160,20 @@ export function BusinessPage({
   id,
   business,
   internal = false,
+  cart: givenCart = null,
 }: {
   id: string;
   business: BusinessModel | null;
   /** Scrolls down to the menu once the page is laid out. */
   internal?: boolean;
+  /** The cart whose total "View Cart" shows; the app's cart when none is given. */
+  cart?: CartBloc | null;
 }) {
-  const { bloc, menu, cart } = useBusinessPageHolders(id, business);
+  const { bloc, menu, cart } = useBusinessPageHolders(id, business, givenCart);
   const state = useBlocState(bloc);
   const menuState = useBlocState(menu);
   const { height: screenHeight } = useWindowDimensions();
+  const { colors } = useKavoTheme();
   const scrolling = useBusinessPageScroll();
   const { inner, collapsed, controller } = scrolling;
   const [options, setOptions] = useState<OfferingModel | null>(null);
@@ -246,6 +252,23 @@ export function BusinessPage({
     controller.setCurrentRow(target.row);
   };
 
+  // Until the holder has a business the page is only its bar and a spinner (or why it failed).
+  if (!shown) {
+    return (
+      <View style={styles.page}>
+        <PreferredAppBar showBackButton />
+        {businessFailed ? (
+          <LoadFailure message={state.error ?? genericText} onRetry={retryPage} />
+        ) : (
+          <View style={styles.loadingPage}>
+            <ActivityIndicator color={colors.accent} testID="business-loading" />
+            <SlowLoadNotice loading onRetry={retryPage} />
+          </View>
+        )}
+      </View>
+    );
+  }
+
   const zoom = {
     transform: [
       {
@@ -295,16 +318,7 @@ export function BusinessPage({
         ) : (
           <View style={{ height: TOOLBAR_HEIGHT }} />
         )}
-        {shown ? (
-          <InfoHeader bloc={bloc} business={shown} />
-        ) : businessFailed ? (
-          <LoadFailure message={state.error ?? genericText} onRetry={retryPage} />
-        ) : (
-          <View>
-            <LoadingOfferingWidget />
-            <SlowLoadNotice loading onRetry={retryPage} />
-          </View>
-        )}
+        <InfoHeader bloc={bloc} business={shown} />
         {located ? (
           <BusinessLocationMap
             relativeLocation={shown?.relativeLocation ?? null}
@@ -355,7 +369,6 @@ export function BusinessPage({
               business={shown}
               sections={sections}
               cart={cart}
-              hours={hours}
               height={menuHeight}
               bottomInset={96}
               scrollable={inner}
@@ -378,7 +391,7 @@ export function BusinessPage({
       </ScrollView>
       <BusinessAppBar business={shown} collapsed={collapsed || !shown} cover={cover} />
       <View style={styles.cartBar}>
-        <ViewCartBar cart={cart} />
+        <ViewCartBar cart={cart} business={shown} />
       </View>
       {options ? (
         <OptionsScreen
@@ -416,12 +429,12 @@ function useMenuOfBusiness(
 }
 
 BusinessPage.routeHandler = (args: RouteArgs) => {
-  const { id, business, internal } = businessRouteArgs(args);
+  const { id, business, internal, cart } = businessRouteArgs(args);
   const businessId = id ?? business?.id ?? null;
   return (
     <InAppNotifier>
       {businessId ? (
-        <BusinessPage id={businessId} business={business} internal={internal} />
+        <BusinessPage id={businessId} business={business} internal={internal} cart={cart} />
       ) : (
         <Text style={styles.muted}>This place could not be found.</Text>
       )}
@@ -460,5 +473,6 @@ const styles = StyleSheet.create({
   pinned: { marginTop: -TOOLBAR_HEIGHT, paddingTop: TOOLBAR_HEIGHT },
   muted: { color: '#666', padding: 4 },
   retry: { alignItems: 'center', paddingVertical: 40 },
+  loadingPage: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   cartBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

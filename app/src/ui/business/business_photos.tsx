@@ -26,7 +26,7 @@ import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default
 import { MapSection } from '@kavo/core/util/ui/map/map_section';
 import { launchUrl } from '@kavo/core/util/ui/navigation/launcher';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
-import { navigateTo, pop } from '@kavo/core/util/ui/navigation/router';
+import { navigateTo, navigateToNamedRoute, pop } from '@kavo/core/util/ui/navigation/router';
 
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 
@@ -222,7 +222,14 @@ export async function navigateToMap(
   if (url) await open(url);
 }
 
-/** "Location": the address and a map preview; a tap opens the map, "Directions" the route. */
+/** "Location": the address and a map preview; a tap on it opens the full map. */
+/** The business's points on the full-screen map. */
+export function openFullMap(coordinates: readonly LocationModel[]): void {
+  navigateToNamedRoute('mapView', { arg: { data: [...coordinates] } }).catch((error: unknown) =>
+    Logger.error('The map could not be opened', { error }),
+  );
+}
+
 export function BusinessLocationMap({
   relativeLocation,
   coordinates,
@@ -240,21 +247,22 @@ export function BusinessLocationMap({
           {relativeLocation}
         </Text>
       ) : null}
+      {/* The preview takes no gestures: a cover over it opens the full map on a tap. */}
       <View style={styles.map}>
-        <MapSection height={200} locations={coordinates} />
+        <View pointerEvents="none">
+          <MapSection height={200} locations={coordinates} />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open the map"
+          onPress={() => openFullMap(coordinates)}
+          style={StyleSheet.absoluteFill}
+        />
       </View>
-      <Pressable
-        accessibilityRole="link"
-        onPress={() => void navigateToMap(coordinates)}
-        style={styles.directions}
-      >
-        <Text style={styles.directionsText}>Directions</Text>
-      </Pressable>
     </View>
   );
 }
 
-const blue = '#1565C0';
 const styles = StyleSheet.create({
   veil: {
     position: 'absolute',
@@ -298,11 +306,4 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: '700', paddingHorizontal: 16 },
   subtitle: { color: '#666', paddingHorizontal: 16, marginTop: 2 },
   map: { marginHorizontal: 12, marginTop: 8, borderRadius: 15, overflow: 'hidden' },
-  directions: {
-    alignSelf: 'flex-start',
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-  directionsText: { color: blue, fontWeight: '700' },
 });

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useRef } from 'react';
 import {
   Pressable,
@@ -11,12 +10,14 @@ import {
 } from 'react-native';
 
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
-import type { WorkingHour } from '@kavo/core/data/business/model/working_hour';
 import type { CartBloc } from '@kavo/core/data/cart';
 import type { GroupedOfferingModel, OfferingModel } from '@kavo/core/data/offerings';
+import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
+
+import { DiscountedPrice } from '../../util/discounted_price';
 
 import { callBusiness } from '../offering/seller_contact';
-import { AddToCartButton, birr } from './add_to_cart';
+import { AddToCartButton } from './add_to_cart';
 import { groupInBand, type OfferingScrollController } from './business_scroll';
 
 export function LoadingOfferingWidget() {
@@ -87,10 +88,55 @@ export function DeliveryStatus({
   );
 }
 
+/** An offering row's picture: its own image, else the business's logo. */
+export function tileImage(
+  offering: OfferingModel,
+  business: BusinessModel | null | undefined,
+): string | null {
+  return offering.image || business?.logo || null;
+}
+
+/** The words under an offering's title: its description, or that it has none. */
+export function tileDescription(offering: OfferingModel): string {
+  const text = (offering.description ?? '').trim();
+  return text === '' ? 'No description was added.' : text;
+}
+
+/** The price line; without a price, "Call for price" dials a business with a number. */
+function TilePrice({
+  offering,
+  seller,
+}: {
+  offering: OfferingModel;
+  seller: BusinessModel | null | undefined;
+}) {
+  if (offering.price === null || offering.price === 0) {
+    if (!seller?.phoneNumber) return null;
+    return (
+      <Text
+        accessibilityRole="link"
+        style={styles.callForPrice}
+        onPress={() => callBusiness(seller)}
+        suppressHighlighting
+      >
+        Call for price
+      </Text>
+    );
+  }
+  return (
+    <DiscountedPrice
+      price={offering.price}
+      originalPrice={offering.originalPrice}
+      currency={offering.currency.name}
+      textAlign="left"
+      style={styles.price}
+    />
+  );
+}
+
 const OfferingListTile = React.memo(function OfferingListTile({
   offering,
   cart,
-  hours,
   onOptions,
   onOpen,
   groupId,
@@ -101,52 +147,51 @@ const OfferingListTile = React.memo(function OfferingListTile({
   /** The page's business: loaded in full, where an offering carries only its id. */
   business: BusinessModel | null;
   cart: CartBloc;
-  hours: readonly WorkingHour[];
   onOptions: (offering: OfferingModel) => void;
   onOpen: (offering: OfferingModel) => void;
 }) {
-  const picture = offering.image;
   const seller = business ?? offering.businessModel;
+  const picture = tileImage(offering, seller);
+  const unavailable = offering.isAvailable === false;
   return (
     // The cart button is the tile's sibling, never a button inside the tile's button.
     <View style={styles.tile}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Open ${offering.title ?? 'the offering'}`}
+        accessibilityLabel={`Open ${offering.title || 'the offering'}`}
         onPress={() => onOpen(offering.copyWith({ groupId }))}
         style={styles.tileOpen}
       >
-        <View style={styles.tileText}>
-          <Text style={styles.title}>{offering.title}</Text>
-          {offering.isFasting ? <Text style={styles.fasting}>Fasting</Text> : null}
-          {offering.description ? (
-            <Text style={styles.description} numberOfLines={2}>
-              {offering.description}
-            </Text>
-          ) : null}
-          {offering.hasPrice ? <Text style={styles.price}>{birr(offering.price!)}</Text> : null}
+        <View style={styles.picture}>
+          {picture ? <DefaultImageProvider image={picture} style={styles.picture} /> : null}
         </View>
-        {picture && /^https?:/.test(picture) ? (
-          <Image source={{ uri: picture }} style={styles.picture} />
-        ) : null}
+        <View style={styles.tileText}>
+          <Text style={styles.title} numberOfLines={2}>
+            {offering.title}
+          </Text>
+          {unavailable || offering.isFasting ? (
+            <View style={styles.chips}>
+              {unavailable ? <DeliveryStatus isActive={false} text="Unavailable" /> : null}
+              {offering.isFasting ? <DeliveryStatus isActive text="Fasting" /> : null}
+            </View>
+          ) : null}
+          <Text style={styles.description} numberOfLines={2}>
+            {tileDescription(offering)}
+          </Text>
+        </View>
       </Pressable>
-      {offering.hasPrice ? (
-        <AddToCartButton
-          offering={offering}
-          cart={cart}
-          hours={hours}
-          onOptions={onOptions}
-          isBusiness
-        />
-      ) : seller?.phoneNumber ? (
-        <Text
-          accessibilityRole="link"
-          style={styles.callForPrice}
-          onPress={() => callBusiness(seller)}
-        >
-          Call for price
-        </Text>
-      ) : null}
+      <View style={styles.tileEnd}>
+        <TilePrice offering={offering} seller={seller} />
+        {offering.isAvailable === true ? (
+          <AddToCartButton
+            offering={offering}
+            cart={cart}
+            business={business}
+            onOptions={onOptions}
+            isBusiness
+          />
+        ) : null}
+      </View>
     </View>
   );
 });
@@ -174,7 +219,6 @@ export function OfferingList({
   business = null,
   sections,
   cart,
-  hours,
   onOptions,
   onOpen,
   scrollable,
@@ -190,7 +234,6 @@ export function OfferingList({
   business?: BusinessModel | null;
   sections: readonly GroupedOfferingModel[];
   cart: CartBloc;
-  hours: readonly WorkingHour[];
   onOptions: (offering: OfferingModel) => void;
   /** A tap on a tile (not on its cart button): the offering with its section as group. */
   onOpen: (offering: OfferingModel) => void;
@@ -252,7 +295,6 @@ export function OfferingList({
             <OfferingListTile
               offering={row.offering}
               cart={cart}
-              hours={hours}
               onOptions={onOptions}
               onOpen={onOpen}
               groupId={row.group}
@@ -299,13 +341,20 @@ const styles = StyleSheet.create({
     minHeight: 96,
   },
   tileOpen: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
-  tileText: { flex: 1 },
+  tileText: { flex: 1, gap: 4 },
+  tileEnd: { alignItems: 'flex-end', gap: 8 },
+  chips: { flexDirection: 'row', gap: 6 },
   title: { fontSize: 16, fontWeight: '600' },
-  fasting: { color: '#2E7D32', fontSize: 12 },
-  description: { color: '#666', fontSize: 13 },
-  price: { marginTop: 4, fontWeight: '700' },
-  callForPrice: { color: blue, paddingHorizontal: 4 },
-  picture: { width: 64, height: 64, borderRadius: 8 },
+  description: { color: 'rgba(0,0,0,0.7)', fontSize: 14 },
+  price: { fontSize: 14, fontWeight: '700' },
+  callForPrice: { color: '#29B6F6', paddingVertical: 4 },
+  picture: {
+    width: 100,
+    height: 100,
+    borderRadius: 5,
+    overflow: 'hidden',
+    backgroundColor: '#EEE',
+  },
   status: { borderRadius: 3, paddingHorizontal: 8, paddingVertical: 4 },
   statusActive: { backgroundColor: '#2E7D32' },
   statusIdle: { backgroundColor: 'rgba(0,0,0,0.5)' },

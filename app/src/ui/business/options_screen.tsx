@@ -7,6 +7,7 @@ import type { CartBloc } from '@kavo/core/data/cart';
 import { InAppNotificationBloc, InformEvent } from '@kavo/core/data/in_app_notification';
 import {
   CalculatedOfferingPriceState,
+  ErrorOfferingOptionsState,
   InitialOfferingOptionsState,
   choiceLimitText,
   isChoiceLimitRed,
@@ -20,6 +21,7 @@ import {
 } from '@kavo/core/data/offerings';
 import type { WorkingHour } from '@kavo/core/data/business/model/working_hour';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier';
+import { ErrorListIndicator } from '@kavo/core/util/ui/placeholders/placeholders';
 
 import { birr, checkOpen, CustomStepper, logAddToCart } from './add_to_cart';
 
@@ -88,14 +90,65 @@ function OptionTile({
       <View
         style={[kind === 'radio' ? styles.radio : styles.box, option.isSelected && styles.on]}
       />
-      <Text style={styles.optionName}>{option.name}</Text>
-      <Text style={styles.optionPrice}>{option.price > 0 ? `+${birr(option.price)}` : ''}</Text>
+      <OptionName option={option} />
     </Pressable>
   );
 }
 
+/** A price in its shortest form that keeps a digit after the point: 25 as "25.0". */
+export function optionPriceText(price: number): string {
+  return Number.isInteger(price) ? price.toFixed(1) : String(price);
+}
+
+/** "Name ( +25.0 )" on at most two lines. */
+function OptionName({ option }: { option: OfferingOptionModel }) {
+  return (
+    <Text numberOfLines={2} ellipsizeMode="tail" style={styles.optionName}>
+      {`${option.name ?? ''} `}
+      <Text style={styles.optionPrice}>{` ( +${optionPriceText(option.price)} )`}</Text>
+    </Text>
+  );
+}
+
+/** A featured single-choice group: one row of chips, the chosen one marked. */
+function OptionChips({
+  group,
+  onChoose,
+}: {
+  group: OfferingOptionGroupModel;
+  onChoose: (option: OfferingOptionModel) => void;
+}) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
+      {group.options.map((option) => (
+        <Pressable
+          key={option.id}
+          accessibilityRole="radio"
+          accessibilityLabel={option.name ?? ''}
+          accessibilityState={{ checked: option.isSelected }}
+          aria-checked={option.isSelected}
+          hitSlop={8}
+          onPress={() => onChoose(option)}
+          style={[styles.chip, option.isSelected && styles.chipOn]}
+        >
+          <Text style={option.isSelected ? styles.chipTextOn : styles.chipText}>{option.name}</Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** Grey bars where a group's header and three options will be. */
 export function OptionsLoading() {
-  return <Text style={styles.loading}>Loading options…</Text>;
+  return (
+    <View style={styles.loading} accessibilityLabel="Loading options" testID="options-loading">
+      <View style={[styles.bar, styles.barLong]} />
+      <View style={[styles.bar, styles.barShort]} />
+      {[0, 1, 2].map((i) => (
+        <View key={i} style={[styles.bar, styles.barLong]} />
+      ))}
+    </View>
+  );
 }
 
 /**
@@ -141,7 +194,8 @@ export function useOfferingOptions(offering: OfferingModel, load = true) {
     if (group.isSingleChoice) {
       chooseRadio(group, option);
       price.calOptionPrice(groups);
-      price.setOptionImage(option.images);
+      // Only a featured group's chips are variants with pictures of their own.
+      if (group.isFeatured) price.setOptionImage(option.images);
     } else if (toggleCheckbox(group, option)) {
       price.calOptionPrice(groups);
     } else {
@@ -177,14 +231,18 @@ export function OfferingOptionList({
       {options.groups.map((group) => (
         <View key={group.id} onLayout={(e) => onGroupLayout(group.id, e.nativeEvent.layout.y)}>
           <OptionTitle group={group} />
-          {group.options.map((option) => (
-            <OptionTile
-              key={option.id}
-              option={option}
-              kind={group.isSingleChoice ? 'radio' : 'checkbox'}
-              onPress={() => options.choose(group, option)}
-            />
-          ))}
+          {group.isSingleChoice && group.isFeatured ? (
+            <OptionChips group={group} onChoose={(option) => options.choose(group, option)} />
+          ) : (
+            group.options.map((option) => (
+              <OptionTile
+                key={option.id}
+                option={option}
+                kind={group.isSingleChoice ? 'radio' : 'checkbox'}
+                onPress={() => options.choose(group, option)}
+              />
+            ))
+          )}
         </View>
       ))}
     </View>
@@ -213,6 +271,9 @@ export function AddToCartOfferingButton({
   isFromBusinessPage?: boolean;
 }) {
   const { price } = options;
+  const cartState = useBlocState(cart);
+  // With the offering already in the cart the minus stays enabled at 1 (and changes nothing).
+  const lowest = cartState.quantityOf(offering.id) >= 1 ? 0 : 1;
   const addToCart = () => {
     if (!checkOpen(offering.businessModel?.workingHours ?? hours)) return;
     logAddToCart(offering, isFromBusinessPage);
@@ -229,7 +290,7 @@ export function AddToCartOfferingButton({
     <View style={styles.footer}>
       <CustomStepper
         quantity={options.quantity}
-        min={1}
+        min={lowest}
         max={maxQuantity}
         onMinus={() => price.decQuantity()}
         onPlus={() => {
@@ -283,23 +344,33 @@ export function OptionsScreen({
             </View>
             <ScrollView ref={scroll} style={styles.list}>
               {offering.hasPrice ? <Text style={styles.base}>{birr(offering.price!)}</Text> : null}
-              {offering.optionsCount > 0 && !options.loaded ? <OptionsLoading /> : null}
-              <OfferingOptionList
-                options={options}
-                onGroupLayout={(id, y) => offsets.current.set(id, y)}
-              />
+              {options.optionsState instanceof ErrorOfferingOptionsState ? (
+                <ErrorListIndicator
+                  reason={options.optionsState.reason ?? undefined}
+                  onRetry={() => void options.options.reload()}
+                />
+              ) : offering.optionsCount > 0 && !options.loaded ? (
+                <OptionsLoading />
+              ) : (
+                <OfferingOptionList
+                  options={options}
+                  onGroupLayout={(id, y) => offsets.current.set(id, y)}
+                />
+              )}
             </ScrollView>
-            <AddToCartOfferingButton
-              offering={offering}
-              options={options}
-              cart={cart}
-              hours={hours}
-              onAdded={onClose}
-              onMissing={(id) => {
-                const y = offsets.current.get(id);
-                if (y !== undefined) scroll.current?.scrollTo({ y, animated: true });
-              }}
-            />
+            {offering.optionsCount < 1 || options.loaded ? (
+              <AddToCartOfferingButton
+                offering={offering}
+                options={options}
+                cart={cart}
+                hours={hours}
+                onAdded={onClose}
+                onMissing={(id) => {
+                  const y = offsets.current.get(id);
+                  if (y !== undefined) scroll.current?.scrollTo({ y, animated: true });
+                }}
+              />
+            ) : null}
           </View>
         </View>
       </InAppNotifier>
@@ -322,7 +393,22 @@ const styles = StyleSheet.create({
   closeText: { fontSize: 18 },
   list: { paddingHorizontal: 16 },
   base: { fontSize: 16, fontWeight: '600', marginBottom: 8 },
-  loading: { color: '#666', padding: 12 },
+  loading: { height: 130, paddingVertical: 8, gap: 10 },
+  bar: { height: 14, borderRadius: 4, backgroundColor: '#E0E0E0' },
+  barLong: { width: '90%' },
+  barShort: { width: '40%' },
+  chips: { height: 30, flexGrow: 0, marginVertical: 6 },
+  chip: {
+    height: 30,
+    paddingHorizontal: 12,
+    marginRight: 8,
+    borderRadius: 15,
+    justifyContent: 'center',
+    backgroundColor: '#F1F1F1',
+  },
+  chipOn: { backgroundColor: blue },
+  chipText: { color: '#222' },
+  chipTextOn: { color: '#fff', fontWeight: '700' },
   groupHeader: { paddingTop: 16, paddingBottom: 4 },
   groupTitle: { fontSize: 16, fontWeight: '700' },
   limit: { color: '#666', fontSize: 13 },
@@ -332,7 +418,7 @@ const styles = StyleSheet.create({
   box: { width: 20, height: 20, borderRadius: 4, borderWidth: 2, borderColor: blue },
   on: { backgroundColor: blue },
   optionName: { flex: 1, fontSize: 15 },
-  optionPrice: { color: '#444' },
+  optionPrice: { color: '#8A8A8A' },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',

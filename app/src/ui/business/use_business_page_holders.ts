@@ -18,11 +18,15 @@ import { AnalyticsEvent } from '../../util/analytics/analytics_events';
 import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
 
 /** The page's holders: the business with its follow, its menu and the app's cart. */
-export function useBusinessPageHolders(id: string, business: BusinessModel | null) {
+export function useBusinessPageHolders(
+  id: string,
+  business: BusinessModel | null,
+  givenCart: CartBloc | null = null,
+) {
   const counts = useMaybeBloc(CountProvider);
   const bloc = useMemo(
     () =>
-      new BusinessBloc(new BusinessRepository(id, sl.get(HttpConfig)), business, {
+      new BusinessBloc(new BusinessRepository(id, HttpConfig.instance), business, {
         // Saved places and their counter move only once the server took the change.
         onFollowAccepted: (followed) => {
           counts?.updateCountValue(
@@ -43,14 +47,16 @@ export function useBusinessPageHolders(id: string, business: BusinessModel | nul
     LogAnalyticsStl.logAnalytics(AnalyticsEvent.businessPageVisit, 'business', bloc.id);
   }, [bloc]);
   const menu = useMemo(() => sl.get(BusinessOfferingListCubit), []);
-  const cart = sl.get(CartBloc);
+  // A cart handed in by the opener is not this page's to close.
+  const cart = givenCart ?? sl.get(CartBloc);
+  // A business given is shown as it is (a refresh reads it again); without one the holder
+  // reads it by itself.
   useEffect(() => {
-    if (business) bloc.read();
     void menu.get(new OfferingFilter({ business: id }));
     return () => {
       void bloc.close();
       void menu.close();
     };
-  }, [bloc, menu, id, business]);
+  }, [bloc, menu, id]);
   return { bloc, menu, cart };
 }

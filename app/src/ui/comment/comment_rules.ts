@@ -22,8 +22,15 @@ export function canSend(text: string): boolean {
   return text.trim().length > 0;
 }
 
-/** What a long press on a comment offers: anyone may copy; the writer may delete. */
-export function longPressChoices(comment: CommentModel, accountId: string | null): string[] {
-  const mine = !!accountId && comment.user?.id === accountId;
-  return mine ? ['Copy', 'Delete'] : ['Copy'];
+/**
+ * What a long press on a comment offers: anyone may copy; the writer, and the vibe's author
+ * on their own vibe, may delete.
+ */
+export function longPressChoices(
+  comment: CommentModel,
+  accountId: string | null,
+  vibeAuthorId?: string | null,
+): string[] {
+  const mayDelete = !!accountId && (comment.user?.id === accountId || vibeAuthorId === accountId);
+  return mayDelete ? ['Copy', 'Delete'] : ['Copy'];
 }

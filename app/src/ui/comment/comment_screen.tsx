@@ -1,29 +1,18 @@
-import { FlashList } from '@shopify/flash-list';
 import * as Clipboard from 'expo-clipboard';
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { BlocProvider, useBloc, useBlocState } from '@kavo/core/bloc/react';
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
-import {
-  CreateComment,
-  DeleteComment,
-  GetComments,
-  VibeBloc,
-} from '@kavo/core/data/vibe/bloc/vibe_bloc';
+import { CreateComment, DeleteComment, VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import type { CommentModel } from '@kavo/core/data/vibe/model/comment_model';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { showChoiceBottomSheet } from '@kavo/core/util/ui/dialogs/choice';
-import { authHandler } from '@kavo/core/util/ui/navigation/auth';
+import { useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
+import { authHandler, readAuthState } from '@kavo/core/util/ui/navigation/auth';
+import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import { PaginatedListBlocBuilder } from '@kavo/core/util/ui/paginated/members';
 
 import { ProfileAvatar } from '../common/model_tiles/profile_avatar';
 import { FeedIcon } from '../vibe_screen/vibe_icons';
@@ -62,7 +51,7 @@ const ReplyContext = React.createContext<(target: CommentModel) => void>(() => u
 
 async function onLongPress(bloc: VibeBloc, comment: CommentModel): Promise<void> {
   const choice = await showChoiceBottomSheet(
-    longPressChoices(comment, AccountRepository.instance.id),
+    longPressChoices(comment, AccountRepository.instance.id, bloc.state.vibe?.user?.id),
   );
   if (choice === 'Copy') await Clipboard.setStringAsync(comment.content ?? '');
   if (choice === 'Delete') bloc.add(new DeleteComment(comment));
@@ -87,20 +76,28 @@ const CommentRow = React.memo(function CommentRow({
   const more = viewRepliesText((replyCount ?? 0) - shown.length);
   return (
     <View style={isReply ? styles.reply : undefined}>
-      <Pressable
-        style={styles.comment}
-        onPress={() => reply(comment)}
-        onLongPress={() =>
-          void onLongPress(bloc, comment).catch((error: unknown) =>
-            Logger.error('Comment choice failed', { error }),
-          )
-        }
-        accessibilityRole="button"
-        accessibilityLabel={`${comment.username ?? ''}: ${comment.content ?? ''}`}
-        accessibilityHint="Tap to reply, long press for more"
-      >
-        <ProfileAvatar url={comment.user?.profilePic} radius={isReply ? 12 : 16} />
-        <View style={styles.commentBody}>
+      <View style={styles.comment}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${comment.username ?? 'Author'}'s profile`}
+          hitSlop={6}
+          disabled={!comment.user?.id}
+          onPress={() => openAuthor(comment)}
+        >
+          <ProfileAvatar url={comment.user?.profilePic} radius={isReply ? 12 : 16} />
+        </Pressable>
+        <Pressable
+          style={styles.commentBody}
+          onPress={() => reply(comment)}
+          onLongPress={() =>
+            void onLongPress(bloc, comment).catch((error: unknown) =>
+              Logger.error('Comment choice failed', { error }),
+            )
+          }
+          accessibilityRole="button"
+          accessibilityLabel={`${comment.username ?? ''}: ${comment.content ?? ''}`}
+          accessibilityHint="Tap to reply, long press for more"
+        >
           <Text style={styles.commentName}>
             {comment.username ?? ''}
             {comment.createdAt ? (
@@ -108,8 +105,8 @@ const CommentRow = React.memo(function CommentRow({
             ) : null}
           </Text>
           <Text style={styles.commentText}>{comment.content ?? ''}</Text>
-        </View>
-      </Pressable>
+        </Pressable>
+      </View>
       {shown.map((r) => (
         <CommentRow key={r.id} comment={r} isReply />
       ))}
@@ -132,23 +129,36 @@ const CommentRow = React.memo(function CommentRow({
   );
 });
 
-function renderItem({ item }: { item: CommentModel }) {
-  return <CommentRow comment={item} shownReplies={item.loadedReplies} replyCount={item.replies} />;
+function openAuthor(comment: CommentModel): void {
+  const id = comment.user?.id;
+  if (!id) return;
+  navigateToNamedRoute('user', { arg: { id } }).catch((error: unknown) =>
+    Logger.error('The profile could not open', { error }),
+  );
 }
 
-function keyExtractor(item: CommentModel) {
-  return item.id;
+function renderComment(item: CommentModel) {
+  return <CommentRow comment={item} shownReplies={item.loadedReplies} replyCount={item.replies} />;
 }
 
 /** The comments of the vibe above it, with the field to write one or a reply. */
 export function CommentScreen() {
   const bloc = useBloc(VibeBloc);
   const state = useBlocState(bloc);
-  const comments = state.comments;
+  const { colors } = useKavoTheme();
+  const modal = useModalRoute();
   const [text, setText] = useState('');
   const [target, setTarget] = useState<ReplyTarget>(null);
   const input = useRef<TextInput>(null);
   const count = state.vibe?.comments ?? 0;
+  // The field opens for a signed-in user only: an anonymous one signs in first.
+  const [composing, setComposing] = useState(() => readAuthState() === 'authenticated');
+  const openComposer = (then?: () => void) =>
+    void authHandler(() => {
+      setComposing(true);
+      then?.();
+      setTimeout(() => input.current?.focus(), 0);
+    });
   // A reply goes to the top comment; the name shown is the one tapped.
   const chooseReply = React.useCallback(
     (comment: CommentModel) => {
@@ -157,56 +167,63 @@ export function CommentScreen() {
         ? (bloc.state.comments?.data.find((c) => c.id === parentId) ?? null)
         : comment;
       if (!parent) return;
-      setTarget({ parent, name: comment.username });
-      setTimeout(() => input.current?.focus(), 0);
+      openComposer(() => setTarget({ parent, name: comment.username }));
     },
     [bloc],
   );
   const send = () => {
     if (!canSend(text)) return;
-    const body = text;
-    const parent = target?.parent ?? null;
-    void authHandler(() => {
-      bloc.add(new CreateComment(body, parent));
-      setText('');
-      setTarget(null);
-    });
+    bloc.add(new CreateComment(text, target?.parent ?? null));
+    setText('');
+    setTarget(null);
   };
   const hint = target ? replyHint(target.name) : writeCommentHint;
   return (
     <ReplyContext.Provider value={chooseReply}>
       <View style={styles.fill}>
-        <Text style={styles.title} accessibilityRole="header">
-          {commentsTitle(count)}
-        </Text>
+        <View style={styles.titleBar}>
+          <Text style={[styles.title, { color: colors.accent }]} accessibilityRole="header">
+            {commentsTitle(count)}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={() => modal.pop()}
+            style={styles.close}
+          >
+            <FeedIcon name="close" size={20} color={colors.accent} />
+          </Pressable>
+        </View>
         <View style={styles.fill}>
-          {comments ? (
-            <FlashList
-              data={comments.data as CommentModel[]}
-              extraData={comments}
-              renderItem={renderItem}
-              keyExtractor={keyExtractor}
-              onEndReached={() => {
-                if (comments.metaData.currentPage < comments.metaData.totalPages) {
-                  bloc.add(new GetComments());
-                }
-              }}
-            />
-          ) : (
-            <ActivityIndicator style={styles.loading} accessibilityLabel="Loading comments" />
-          )}
+          <PaginatedListBlocBuilder<CommentModel>
+            bloc={bloc}
+            itemBuilder={renderComment}
+            loadingItemCount={0}
+            testID="comment-list"
+          />
         </View>
         <View style={styles.inputRow}>
-          <TextInput
-            ref={input}
-            value={text}
-            onChangeText={setText}
-            maxLength={maxCommentLength}
-            placeholder={hint}
-            accessibilityLabel={hint}
-            style={styles.input}
-            onSubmitEditing={send}
-          />
+          {composing ? (
+            <TextInput
+              ref={input}
+              value={text}
+              onChangeText={setText}
+              maxLength={maxCommentLength}
+              placeholder={hint}
+              accessibilityLabel={hint}
+              style={styles.input}
+              onSubmitEditing={send}
+            />
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={writeCommentHint}
+              onPress={() => openComposer()}
+              style={styles.input}
+            >
+              <Text style={styles.hint}>{writeCommentHint}</Text>
+            </Pressable>
+          )}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Send"
@@ -226,8 +243,17 @@ export function CommentScreen() {
 const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: 'hidden' },
   fill: { flex: 1 },
+  titleBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   title: { textAlign: 'center', fontWeight: '700', fontSize: 16, padding: 12 },
-  loading: { marginTop: 24 },
+  close: {
+    position: 'absolute',
+    right: 4,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hint: { color: '#9E9E9E', fontSize: 14 },
   comment: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8, gap: 10 },
   reply: { paddingLeft: 40 },
   commentBody: { flex: 1 },

@@ -1,4 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
+import { ScreenName } from '../../util/analytics/screen_names';
 import {
   Pressable,
   ScrollView,
@@ -288,6 +290,7 @@ export function ExploreTabsView({
 
 /** The explore page: the "Events" and "Places" tabs under one bar with search and filters. */
 export function ExploreScreen({ initialTab, eventSections, businessSections }: ExplorePageProps) {
+  useRouteAwareAnalytics(ScreenName.exploreScreen);
   const [tab, setTab] = useState(initialTab === 1 ? 1 : 0);
   const { eventCategories, placeCategories, events, places, banner } = useExploreScreenHolders(tab);
   const { colors } = useKavoTheme();

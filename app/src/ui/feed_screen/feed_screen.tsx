@@ -14,7 +14,9 @@ import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notifi
 import { VibeBloc, UpdateVibeFollow } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import { VibeFeedCubit } from '@kavo/core/data/vibe/cubit/vibe_feed_cubit';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
-import { useBlocState } from '@kavo/core/bloc/react';
+import type { ListStatus } from '@kavo/core/util/data/mixins/list_status';
+import { BlocProvider, useBlocState, useMaybeBloc } from '@kavo/core/bloc/react';
+import { CountProvider, CountType } from '@kavo/core/util/data/provider/count_provider';
 import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { argb } from '@kavo/core/util/ui/const/colors';
@@ -25,6 +27,9 @@ import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 
 import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swiper';
 import { VibePage } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
+import { CountWidget, CountWidgetType } from '../../util/ui/counters/count_widget';
+import { AppShowCase } from '../../util/ui/tours/show_case_host';
+import { ShowCaseKeys } from '../../util/ui/tours/show_case';
 import { UploadHandler } from '../share/upload_handler';
 import { FeedIcon } from '../vibe_screen/vibe_icons';
 import { FeedReads } from './feed_reads';
@@ -61,10 +66,15 @@ export function FeedScreen({ initialTab }: { initialTab?: number | null }) {
   const [tab, setTabState] = useState(initialTab ?? 0);
   const [shown, setShown] = useState<readonly number[]>([initialTab ?? 0]);
   const [givenTab, setGivenTab] = useState(initialTab);
+  const counts = useMaybeBloc(CountProvider);
   const setTab = (index: number) => {
     setTabState(index);
     setShown((was) => (was.includes(index) ? was : [...was, index]));
   };
+  // Opening the people feed clears its badge.
+  useEffect(() => {
+    if (tab === 1) counts?.reset();
+  }, [tab, counts]);
   // The home shell asked for another tab.
   if (givenTab !== initialTab) {
     setGivenTab(initialTab);
@@ -104,23 +114,34 @@ function AppBar({ tab, onTab }: { tab: number; onTab: (index: number) => void })
             onPress={() => onTab(index)}
             style={styles.tab}
           >
-            <Text style={[styles.tabText, tab === index ? styles.tabOn : styles.tabOff]}>
-              {label}
-            </Text>
+            <View style={styles.tabLabel}>
+              <Text style={[styles.tabText, tab === index ? styles.tabOn : styles.tabOff]}>
+                {label}
+              </Text>
+              {index === 1 ? (
+                <CountWidget type={CountType.people} widgetType={CountWidgetType.blueDotted} />
+              ) : null}
+            </View>
             <View style={[styles.underline, tab !== index && styles.noUnderline]} />
           </Pressable>
         ))}
       </View>
       <View style={styles.cameraSlot}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Share your vibe"
-          accessibilityHint={shareVibeShowcaseText}
-          onPress={() => void openCamera()}
-          style={styles.camera}
+        <AppShowCase
+          targetKey={ShowCaseKeys.shareVibeShowcaseKey}
+          description={shareVibeShowcaseText}
+          onTap={() => void openCamera()}
         >
-          <FeedIcon name="camera" size={26} color="#FFFFFF" />
-        </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Share your vibe"
+            accessibilityHint={shareVibeShowcaseText}
+            onPress={() => void openCamera()}
+            style={styles.camera}
+          >
+            <FeedIcon name="camera" size={26} color="#FFFFFF" />
+          </Pressable>
+        </AppShowCase>
       </View>
     </View>
   );
@@ -197,9 +218,23 @@ function useBackgroundReport(report: () => Promise<unknown>) {
   }, []);
 }
 
+/**
+ * A feed whose first answer is the cached page refreshes itself from the server once. The
+ * first answer is judged when it arrives: the holder is still initial on the first render.
+ */
+function useRefreshAfterCache(status: ListStatus, reads: FeedReads): void {
+  const judged = React.useRef(false);
+  useEffect(() => {
+    if (judged.current || status.isInitial || status.isLoading) return;
+    judged.current = true;
+    // A failed first page offers its own retry; a refresh now would only fail again.
+    if (!status.isLoaded && !status.isLoadingError) void reads.refresh();
+  }, [status, reads]);
+}
+
 /** The home vibe feed: one full-screen page per vibe. */
 export function VibeFeed() {
-  const { state, reads } = useVibeFeedHolders();
+  const { cubit, state, reads } = useVibeFeedHolders();
   const { status, data } = state;
   // With nothing held the page itself says why; a toast tells of a failure over a feed.
   const failedBare = status.isLoadingError && data.length === 0;
@@ -208,18 +243,19 @@ export function VibeFeed() {
       InAppNotificationBloc.instance.add(new ErrorEvent(couldNotGetFeed));
     }
   }, [status, failedBare]);
-  // A feed first shown from the cache refreshes itself from the server.
-  const [startedFromCache] = useState(() => !status.isLoaded && !status.isInitial);
-  useEffect(() => {
-    if (startedFromCache) void reads.refresh();
-  }, [startedFromCache, reads]);
+  useRefreshAfterCache(status, reads);
 
   const retry = () => void reads.refresh();
   if (failedBare) return <LoadFailure message={failureText(status.exception)} onRetry={retry} />;
   if (status.isInitial || (status.isLoading && data.length === 0)) {
     return <LoadingBuilder onRetry={retry} />;
   }
-  return <VibeFeedPages vibes={data} reads={reads} loading={status.isLoading} />;
+  // The pages' menus reach the feed ("Not Interested" takes a vibe out of it).
+  return (
+    <BlocProvider type={VibeFeedCubit} value={cubit}>
+      <VibeFeedPages vibes={data} reads={reads} loading={status.isLoading} />
+    </BlocProvider>
+  );
 }
 
 function VibeFeedPages({
@@ -312,6 +348,7 @@ const styles = StyleSheet.create({
   },
   tabs: { flexDirection: 'row' },
   tab: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, justifyContent: 'center' },
+  tabLabel: { flexDirection: 'row', alignItems: 'flex-start', gap: 2 },
   tabText: { color: '#FFFFFF', fontSize: 18 },
   tabOn: { fontWeight: '700' },
   tabOff: { fontWeight: '600', opacity: 0.7 },

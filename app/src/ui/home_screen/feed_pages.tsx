@@ -5,6 +5,8 @@ import { sl } from '@kavo/core/registry/service_locator';
 import { preload } from '@kavo/core/util/ui/navigation/lazy_load';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 
+import { ProfileButton } from '../feed_screen/profile_button';
+import { navbarSlots } from './bottom_navbar';
 import { homePages } from './home_pages';
 import { VibePage, type VibePageOptions } from './vibe_page';
 
@@ -40,5 +42,6 @@ class LazyVibePageEntry extends VibePage {
 /** Puts the feed on the Home tab and the vibe page into every pager. */
 export function registerFeedPages(): void {
   homePages.feed = FeedPage;
+  navbarSlots.profileButton = ProfileButton;
   if (!sl.isRegistered(VibePage)) sl.registerSingleton(VibePage, new LazyVibePageEntry());
 }

@@ -10,6 +10,7 @@ import { LoadedFilterLocationState } from '@kavo/core/data/filter_location/cubit
 import { UpdateUserFollow, UserBloc } from '@kavo/core/data/user/bloc/user_bloc';
 import { GetComments, VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
+import type { EventModel } from '@kavo/core/data/event/model/event_model';
 import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { PresetColors } from '@kavo/core/util/ui/const/colors';
@@ -247,6 +248,13 @@ function UserBlocScope({ bloc, children }: { bloc: UserBloc; children: React.Rea
   );
 }
 
+/** The detail sheet of an event still to come; it loads on the first tap. */
+function openEventSheet(event: EventModel): void {
+  import('../event/event_sheet')
+    .then((m) => m.showEventDetailModalSheet(event))
+    .catch((error: unknown) => Logger.error('The event sheet could not open', { error }));
+}
+
 export function FooterLocation({ vibe }: { vibe: VibeModel }) {
   const interaction = useMaybeBloc(VibeInteractionProvider);
   useListenable(interaction);
@@ -263,14 +271,12 @@ export function FooterLocation({ vibe }: { vibe: VibeModel }) {
       void navigateToNamedRoute('business', {
         arg: { data: vibe.business ?? undefined, ...internal },
       });
-    } else if (bar.opens === 'event') {
+    } else if (bar.opens === 'event' || !vibe.event) {
       void navigateToNamedRoute('event', {
         arg: { data: vibe.event ?? undefined, id: vibe.event?.id },
       });
     } else {
-      void navigateToNamedRoute('event', {
-        arg: { data: vibe.event ?? undefined, id: vibe.event?.id },
-      });
+      openEventSheet(vibe.event);
     }
   };
   return (

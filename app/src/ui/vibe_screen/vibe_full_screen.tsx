@@ -4,23 +4,16 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BlocProvider, useBloc, useBlocState, useMaybeBloc } from '@kavo/core/bloc/react';
-import { VibeTagsCubit } from '@kavo/core/data/tags/cubit/vibe_tags_cubit';
 import type { TagModel } from '@kavo/core/data/tags/model/tag_model';
 import { UpdateVibeFollow, VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { LoopingVideo } from '@kavo/core/platform/video_player';
-import { sl } from '@kavo/core/registry/service_locator';
 import { MediaModelType } from '@kavo/core/util/data/media/media_model';
 import { parseImageUrl } from '@kavo/core/util/data/parsers';
-import type { Model } from '@kavo/core/util/data/model/model';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { showModalBottomSheet } from '@kavo/core/util/ui/dialogs/modal_route';
 import { authHandler } from '@kavo/core/util/ui/navigation/auth';
 import { useSignedIn } from '@kavo/core/util/ui/navigation/use_auth_state';
-import {
-  ErrorListIndicator,
-  ListLoadingIndicator,
-} from '@kavo/core/util/ui/placeholders/placeholders';
 
 import { useCheckAndLogAnalytics } from '../../util/analytics/log_analytics';
 import { LikeContainer } from '../../util/ui/counters/like_container';
@@ -121,38 +114,9 @@ export function VibeFullScreen({
   );
 }
 
-function allTags(vibe: VibeModel): TagModel[] {
+export function allTags(vibe: VibeModel): TagModel[] {
   const sorted = [...vibe.vibeTags].sort((a, b) => a.imageIndex - b.imageIndex);
   return sorted.flatMap((entry) => entry.imageTags ?? []);
-}
-
-function tagTitle(model: Model): string {
-  const named = model as unknown as { name?: unknown; username?: unknown };
-  if (typeof named.name === 'string') return named.name;
-  if (typeof named.username === 'string') return named.username;
-  return model.id;
-}
-
-export function VibeTagsWidget({ tags }: { tags: TagModel[] }) {
-  const [cubit] = useState(() => sl.get(VibeTagsCubit));
-  useEffect(() => {
-    cubit.read(tags).catch((error: unknown) => Logger.error('Tags failed', { error }));
-    return () => void cubit.close();
-  }, [cubit, tags]);
-  const state = useBlocState(cubit);
-  if (state.status.isLoading) return <ListLoadingIndicator onRetry={() => void cubit.read(tags)} />;
-  if (state.status.isLoadingError) {
-    return <ErrorListIndicator onRetry={() => void cubit.read(tags)} />;
-  }
-  return (
-    <View style={{ height: Math.max(1, state.data.length) * 80 }}>
-      {state.data.map((model) => (
-        <View key={model.id} style={styles.tagRow}>
-          <Text style={styles.tagText}>{tagTitle(model)}</Text>
-        </View>
-      ))}
-    </View>
-  );
 }
 
 /** The overlay at the bottom of the page. */
@@ -165,7 +129,12 @@ export function VibeFullScreenContent({
 }: VibeFullScreenProps) {
   const onTagTap = () => {
     const tags = allTags(vibe);
-    void showModalBottomSheet(() => <VibeTagsWidget tags={tags} />, { isScrollControlled: true });
+    // The sheet and its result tiles load on the first tap.
+    import('./vibe_tags_sheet')
+      .then(({ VibeTagsWidget }) =>
+        showModalBottomSheet(() => <VibeTagsWidget tags={tags} />, { isScrollControlled: true }),
+      )
+      .catch((error: unknown) => Logger.error('The tags could not open', { error }));
   };
   return (
     <View pointerEvents="box-none">
@@ -263,6 +232,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.35)',
   },
   taggedText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
-  tagRow: { height: 80, justifyContent: 'center', paddingHorizontal: 16 },
-  tagText: { fontSize: 15, fontWeight: '600' },
 });

@@ -6,10 +6,10 @@ import { useMaybeBloc } from '@kavo/core/bloc/react';
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
 import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
 import { DecreaseVibeCount, UserBloc } from '@kavo/core/data/user/bloc/user_bloc';
-import { UpdateCaption, VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
+import { UpdateCaption, UpdateVibeBookmark, VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import { UserBookmarksCubit } from '@kavo/core/data/user/cubit/user_bookmarks_cubit';
 import { UserVibesCubit } from '@kavo/core/data/vibe/cubit/user_vibes_cubit';
-import { VibeFeedCubit } from '@kavo/core/data/vibe/cubit/vibe_feed_cubit';
+import { VibeFeedCubit, vibeBookmarkType } from '@kavo/core/data/vibe/cubit/vibe_feed_cubit';
 import { VibeModuratorCubit } from '@kavo/core/data/vibe/cubit/vibe_modurator_cubit';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { VibeListRepository } from '@kavo/core/data/vibe/repository/vibe_list_repository';
@@ -17,6 +17,7 @@ import { sl } from '@kavo/core/registry/service_locator';
 import { asyncMethod, asyncMethodTryCatch, sorryText } from '@kavo/core/util/data/holders/failure';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { Logger } from '@kavo/core/util/helper/logger';
+import type { OptimisticSideChange } from '@kavo/core/util/data/optimistic';
 import { showConfirmDialog } from '@kavo/core/util/ui/dialogs/confirm_dialog';
 import {
   showDialog,
@@ -59,6 +60,32 @@ export type VibeMenuContext = {
 
 export async function updateVibeBookmarkStatus(vibe: VibeModel): Promise<void> {
   await sl.get(VibeFeedCubit).updateBookmarkStatus(vibe);
+}
+
+/**
+ * From the saved list: the vibe leaves that list and shows as unsaved on its page at once;
+ * a refusal brings both back. Gives true once the server took it.
+ */
+export async function removeFromSaved(
+  saved: UserBookmarksCubit,
+  vibeBloc: VibeBloc | undefined,
+  vibe: VibeModel,
+): Promise<boolean> {
+  const bloc = vibeBloc ?? new VibeBloc(vibe);
+  const shownUnsaved: OptimisticSideChange = {
+    apply: () => bloc.add(new UpdateVibeBookmark(false)),
+    undo: () => {
+      if (!bloc.isClosed) bloc.add(new UpdateVibeBookmark(true));
+    },
+  };
+  try {
+    return await saved.deleteUnbookmarked(vibe, vibeBookmarkType, {
+      shouldHitApi: true,
+      alongside: [shownUnsaved],
+    });
+  } finally {
+    if (!vibeBloc) await bloc.close();
+  }
 }
 
 export async function notInterested(context: VibeMenuContext, vibe: VibeModel): Promise<void> {
@@ -179,12 +206,7 @@ export async function routeDropDownToAction(
           : 'vibe_remove_to_favorite',
       );
       if (isFromSaved && context.savedVibes && value === VibeDropDownOptions.removeFromFavorites) {
-        // From the saved list: the vibe leaves that list with the removal, and the viewer
-        // closes once the server took it; a refusal puts it back.
-        if (await context.savedVibes.deleteUnbookmarked(vibe, 'vibe', { shouldHitApi: true })) {
-          vibe.isBookmarked = false;
-          maybePop();
-        }
+        if (await removeFromSaved(context.savedVibes, context.vibeBloc, vibe)) maybePop();
         return;
       }
       await updateVibeBookmarkStatus(vibe);
@@ -225,6 +247,16 @@ function MenuSheet({ entries }: { entries: string[] }) {
   );
 }
 
+/** The holders above the page that the menu's actions work on. */
+export function useVibeMenuContext(): VibeMenuContext {
+  return {
+    vibeBloc: useMaybeBloc(VibeBloc),
+    userVibes: useMaybeBloc(UserVibesCubit),
+    homeFeed: useMaybeBloc(VibeFeedCubit),
+    savedVibes: useMaybeBloc(UserBookmarksCubit),
+  };
+}
+
 /** The "more" button at the end of the vibe page's buttons. */
 export function VibeMenuButton({
   vibe,
@@ -235,12 +267,7 @@ export function VibeMenuButton({
   isMine: boolean;
   isFromSaved?: boolean;
 }) {
-  const context: VibeMenuContext = {
-    vibeBloc: useMaybeBloc(VibeBloc),
-    userVibes: useMaybeBloc(UserVibesCubit),
-    homeFeed: useMaybeBloc(VibeFeedCubit),
-    savedVibes: useMaybeBloc(UserBookmarksCubit),
-  };
+  const context = useVibeMenuContext();
   const open = async () => {
     const entries = vibeMenuEntries(vibe, { isMine, isAdmin: AccountRepository.instance.isAdmin });
     const value = await showModalBottomSheet<string>(() => <MenuSheet entries={entries} />);

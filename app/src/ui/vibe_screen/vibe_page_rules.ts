@@ -5,29 +5,26 @@ import { MediaModelType } from '@kavo/core/util/data/media/media_model';
 import { calculateDistance } from '../../util/distance_text';
 import { isDeliveryAvailable } from '../../util/opening_hours';
 
-const minute = 60_000;
-const hour = 60 * minute;
-const day = 24 * hour;
+const day = 86_400_000;
 
 /** English relative time, as people read it under a post ("3 hours ago"). */
 export function timeAgo(date: Date, now: Date): string {
-  const elapsed = Math.max(0, now.getTime() - date.getTime());
-  const minutes = Math.round(elapsed / minute);
-  const hours = Math.round(elapsed / hour);
-  const days = Math.round(elapsed / day);
-  const months = Math.round(days / 30);
-  const years = Math.round(days / 365);
-  if (elapsed < 45_000) return 'a moment ago';
-  if (elapsed < 90_000) return 'a minute ago';
-  if (minutes < 45) return `${minutes} minutes ago`;
+  // Each bound is read on the exact age; only the number shown is rounded.
+  const seconds = Math.max(0, now.getTime() - date.getTime()) / 1000;
+  const minutes = seconds / 60;
+  const hours = minutes / 60;
+  const days = hours / 24;
+  if (seconds < 45) return 'a moment ago';
+  if (seconds < 90) return 'a minute ago';
+  if (minutes < 45) return `${Math.round(minutes)} minutes ago`;
   if (minutes < 90) return 'about an hour ago';
-  if (hours < 24) return `${hours} hours ago`;
+  if (hours < 24) return `${Math.round(hours)} hours ago`;
   if (hours < 48) return 'a day ago';
-  if (days < 30) return `${days} days ago`;
+  if (days < 30) return `${Math.round(days)} days ago`;
   if (days < 60) return 'about a month ago';
-  if (days < 365) return `${months} months ago`;
-  if (years < 2) return 'about a year ago';
-  return `${years} years ago`;
+  if (days < 365) return `${Math.round(days / 30)} months ago`;
+  if (days / 365 >= 2) return `${Math.round(days / 365)} years ago`;
+  return 'about a year ago';
 }
 
 export const suggestedText = 'Suggested';

@@ -1,4 +1,5 @@
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -6,6 +7,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
 import { VideoExporter } from '@kavo/core/platform/video_export';
+import { UnsupportedVideoEdit } from '@kavo/core/platform/video_export/video_trim_exporter';
+import { VideoThumbnailer } from '@kavo/core/platform/video_thumbnail';
 import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { navigateToNamedRoute, pop } from '@kavo/core/util/ui/navigation/router';
@@ -125,6 +128,7 @@ export function VideoEditorBody({
   player = null,
   children,
   exporter = VideoExporter.instance,
+  thumbnailer = VideoThumbnailer.instance,
   now = Date.now,
 }: {
   file: string;
@@ -132,6 +136,7 @@ export function VideoEditorBody({
   player?: VideoPlayer | null;
   children?: React.ReactNode;
   exporter?: VideoExporter;
+  thumbnailer?: VideoThumbnailer;
   now?: () => number;
 }) {
   const [trim, setTrim] = useState<{ startMs: number; endMs: number } | null>(null);
@@ -197,7 +202,8 @@ export function VideoEditorBody({
       Logger.error('The video export failed', { error });
       running.current = null;
       setExporting(false);
-      showNotice(somethingWentWrong);
+      // An edit this device cannot make is named; anything else is the plain notice.
+      showNotice(error instanceof UnsupportedVideoEdit ? error.message : somethingWentWrong);
     }
   };
 
@@ -259,7 +265,14 @@ export function VideoEditorBody({
           <CameraIcon name="arrowBack" size={26} color="#FFFFFF" />
         </Pressable>
         <View style={styles.bottomOfVideo}>
-          <TrimStrip durationMs={info.durationMs} trim={trim} onTrim={setTrim} />
+          <TrimStrip
+            durationMs={info.durationMs}
+            trim={trim}
+            onTrim={setTrim}
+            frames={
+              <StripFrames file={file} durationMs={info.durationMs} thumbnailer={thumbnailer} />
+            }
+          />
           {!cancelled && exporting ? (
             <View style={[styles.status, done ? styles.statusDone : styles.statusBusy]}>
               <View style={styles.gap} />
@@ -324,14 +337,64 @@ function BarButton({
 }
 
 /** Two handles over the video's length; the chosen stretch never exceeds 10 s. */
+/** How many stills the trim strip shows, evenly over the video. */
+export const stripFrameCount = 8;
+
+/**
+ * The stills under the trim frame: the device's frame reader (the phone's thumbnailer, a
+ * video element and a canvas in the browser). A still that cannot be read stays blank.
+ */
+function StripFrames({
+  file,
+  durationMs,
+  thumbnailer,
+}: {
+  file: string;
+  durationMs: number;
+  thumbnailer: VideoThumbnailer;
+}) {
+  const [frames, setFrames] = useState<(string | null)[]>([]);
+  useEffect(() => {
+    let alive = true;
+    const step = Math.max(0, durationMs) / stripFrameCount;
+    const times = Array.from({ length: stripFrameCount }, (_, i) => Math.round(i * step));
+    void Promise.all(
+      times.map((time) =>
+        thumbnailer.frameAt(file, time).catch((error: unknown) => {
+          Logger.warning(`A trim strip still was not read: ${String(error)}`);
+          return null;
+        }),
+      ),
+    ).then((read) => {
+      if (alive) setFrames(read);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [file, durationMs, thumbnailer]);
+  return (
+    <View style={styles.frames} pointerEvents="none" testID="trim-strip-frames">
+      {frames.map((uri, i) =>
+        uri ? (
+          <Image key={i} source={uri} style={styles.frame} contentFit="cover" testID="trim-frame" />
+        ) : (
+          <View key={i} style={styles.frame} />
+        ),
+      )}
+    </View>
+  );
+}
+
 function TrimStrip({
   durationMs,
   trim,
   onTrim,
+  frames,
 }: {
   durationMs: number;
   trim: { startMs: number; endMs: number };
   onTrim: (trim: { startMs: number; endMs: number }) => void;
+  frames?: React.ReactNode;
 }) {
   const [width, setWidth] = useState(1);
   const [startAt, setStartAt] = useState(trim);
@@ -355,6 +418,7 @@ function TrimStrip({
   const right = (trim.endMs / total) * width;
   return (
     <View style={styles.trim} onLayout={(e) => setWidth(Math.max(1, e.nativeEvent.layout.width))}>
+      {frames}
       <View style={[styles.trimShade, { left: 0, width: left }]} />
       <View style={[styles.trimShade, { left: right, right: 0 }]} />
       <View style={[styles.trimFrame, { left, width: Math.max(0, right - left) }]} />
@@ -403,6 +467,8 @@ const styles = StyleSheet.create({
   barButton: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
   trim: { height: 60, marginHorizontal: 30, marginVertical: 6 },
   trimShade: { position: 'absolute', top: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.6)' },
+  frames: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, flexDirection: 'row' },
+  frame: { flex: 1, height: '100%' },
   trimFrame: {
     position: 'absolute',
     top: 0,

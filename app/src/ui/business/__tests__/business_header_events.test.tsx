@@ -17,7 +17,13 @@ import {
   type AuthState,
 } from '@kavo/core/util/ui/navigation/session_reader';
 
-import { InfoHeader } from '../business_header';
+import { DATES, weekdayName } from '../../../util/dates';
+import { ContactButton, InfoHeader } from '../business_header';
+import * as claim from '../claim_page';
+
+const today = weekdayName(new Date());
+const tomorrow = DATES[(DATES.indexOf(today) + 1) % 7];
+const allDay = { day: today, startTime: '12:00 am', endTime: '11:59 pm' };
 
 let analytics: LocalAnalyticsService;
 let order: string[];
@@ -47,12 +53,25 @@ afterEach(() => {
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 const logged = (name: string) => analytics.eventsNamed(name).map((e) => e.params);
 
-async function header(json: Record<string, unknown>, session: AuthState, status = false) {
+async function header(
+  json: Record<string, unknown>,
+  session: AuthState = 'authenticated',
+  status = false,
+) {
   SessionReader.instance = new FixedSessionReader(session);
   jest.spyOn(BusinessRepository.prototype, 'checkBusinessFollower').mockResolvedValue(status);
   const business = BusinessModel.json({ _id: 'b1', name: 'Tomoca', ...json });
   const bloc = new BusinessBloc(new BusinessRepository('b1', {} as never), business);
-  render(<TestApp routes={{ home: () => <InfoHeader bloc={bloc} business={business} /> }} />);
+  // The page draws the header again on every state of its business holder.
+  function Page() {
+    const [, redraw] = React.useState(0);
+    React.useEffect(() => {
+      const states = bloc.stream.subscribe(() => redraw((n) => n + 1));
+      return () => states.unsubscribe();
+    }, []);
+    return <InfoHeader bloc={bloc} business={bloc.state.business!} />;
+  }
+  render(<TestApp routes={{ home: () => <Page /> }} />);
   await flush();
   return { bloc, business };
 }
@@ -83,7 +102,20 @@ describe("contact: chat after the sign-in check, the sheet's call after dialling
     ['signed in', 'authenticated', ['chat'], 1],
     ['signed out', 'unAuthenticated', [], 0],
   ] as const)('"Message" %s', async (_name, session, opened, chats) => {
-    await header({ phoneNumber: '' }, session);
+    // A claimed page without a number is messaged.
+    SessionReader.instance = new FixedSessionReader(session);
+    render(
+      <TestApp
+        routes={{
+          home: () => (
+            <ContactButton
+              business={BusinessModel.json({ _id: 'b1', profileStatus: 'VERIFIED' })}
+            />
+          ),
+        }}
+      />,
+    );
+    await flush();
     fireEvent.press(screen.getByRole('button', { name: 'Message' }));
     await flush();
     expect(order).toEqual(opened);
@@ -106,5 +138,99 @@ describe("contact: chat after the sign-in check, the sheet's call after dialling
     fireEvent.press(screen.getByRole('button', { name: 'Message' }));
     await flush();
     expect(logged('business_chat')).toHaveLength(1);
+  });
+});
+
+describe('the opening line', () => {
+  it.each([
+    ['open, price level 3', 3, [allDay], '$$$ Open - Closes at 11:59 PM'],
+    ['open, price level 0', 0, [allDay], 'Open - Closes at 11:59 PM'],
+    [
+      'no entry for today',
+      null,
+      [{ day: tomorrow, startTime: '8:30 am', endTime: '5:00 pm' }],
+      `Closed - will open at ${tomorrow.slice(0, 3)}, 8:30 AM`,
+    ],
+  ])('%s', async (_name, priceRate, workingHours, line) => {
+    await header({ priceRate, workingHours });
+    expect(screen.getByTestId('business-opening')).toHaveTextContent(line);
+  });
+
+  it('no working hours: no opening line', async () => {
+    await header({ priceRate: 2, workingHours: [] });
+    expect(screen.queryByTestId('business-opening')).toBeNull();
+  });
+});
+
+describe('the contact button of the header', () => {
+  const phone = '+251 11 111 1111';
+  it.each([
+    ['claimed with a phone', { profileStatus: 'VERIFIED', phoneNumber: phone }, 'Contact'],
+    ['claimed without a phone', { profileStatus: 'VERIFIED' }, null],
+    ['unclaimed with a phone', { phoneNumber: phone }, 'Call'],
+    ['delivering, "free"', { phoneNumber: phone, deliveryOption: 'free' }, null],
+    ['delivering, "AVAILABLE"', { phoneNumber: phone, deliveryOption: 'AVAILABLE' }, null],
+  ])('%s', async (_name, json, label) => {
+    await header(json);
+    for (const name of ['Contact', 'Call', 'Message']) {
+      expect(screen.queryByRole('button', { name }) !== null).toBe(name === label);
+    }
+  });
+
+  it('"Call" dials the number the "Phone" row of a claimed page dials', async () => {
+    const dialled: string[] = [];
+    jest
+      .spyOn(launcher, 'launchUrl')
+      .mockImplementation(async (url) => void dialled.push(url ?? ''));
+    await header({ phoneNumber: phone });
+    fireEvent.press(screen.getByRole('button', { name: 'Call' }));
+    await flush();
+    expect(dialled).toEqual(['tel:%2B251111111111']);
+  });
+});
+
+describe('following', () => {
+  it.each([
+    ['followed', true, 'Following'],
+    ['not followed', false, 'Follow'],
+  ])("a record without the flag shows the server's answer: %s", async (_name, status, label) => {
+    const { business } = await header({}, 'authenticated', status);
+    expect(BusinessRepository.prototype.checkBusinessFollower).toHaveBeenCalledWith('b1');
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    // The answer stays with the status holder; the shared record is not written.
+    expect(business.isFollowed).toBeUndefined();
+  });
+
+  it('a tap toggles from the answer and the record follows the server', async () => {
+    const { business } = await header({}, 'authenticated', true);
+    fireEvent.press(screen.getByRole('button', { name: 'Following' }));
+    await flush();
+    expect(BusinessRepository.prototype.updateBusinessFollowers).toHaveBeenCalledWith(true);
+    expect(business.isFollowed).toBe(false);
+    expect(screen.getByRole('button', { name: 'Follow' })).toBeTruthy();
+  });
+});
+
+describe('the description', () => {
+  const description = 'Roasting coffee in Piassa since 1953.';
+
+  it.each([['UNCLAIMED'], [null], ['verified']])(
+    'an unclaimed page (%s) invites its owner instead of the description',
+    async (profileStatus) => {
+      const opened = jest.spyOn(claim, 'openClaimPage').mockImplementation(() => undefined);
+      await header({ profileStatus, description });
+      expect(screen.queryByText(description)).toBeNull();
+      expect(screen.getByText(/This is an unclaimed business page/)).toBeTruthy();
+      fireEvent.press(screen.getByRole('link', { name: /claim this business page/ }));
+      expect(opened).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a claimed page shows it; a tap opens it whole under the name', async () => {
+    await header({ profileStatus: 'VERIFIED', description });
+    fireEvent.press(screen.getByTestId('read-more-clamped'));
+    const page = await screen.findByTestId('business-description-detail');
+    expect(page).toHaveTextContent(description);
+    expect(screen.getAllByText('Tomoca').length).toBeGreaterThan(0);
   });
 });

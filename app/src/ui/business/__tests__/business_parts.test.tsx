@@ -3,8 +3,14 @@ import { OfferingOptionGroupModel } from '@kavo/core/data/offerings';
 
 import { contactState } from '../business_header';
 import { WebViewPolicy } from '@kavo/core/platform/web_view';
-import { chooseRadio, chooseSingleOptions, toggleCheckbox } from '../options_screen';
+import {
+  chooseRadio,
+  chooseSingleOptions,
+  optionPriceText,
+  toggleCheckbox,
+} from '../options_screen';
 import { businessRouteArgs } from '../business_route_args';
+import { testCart } from '@kavo/core/testing/cart_testing';
 
 const policy = WebViewPolicy.fromSettings('https://kavo.et/', ['link.kavo.et', 3, '']);
 
@@ -22,22 +28,16 @@ describe('the claim page stays on the service', () => {
   });
 });
 
-describe('contact row', () => {
+describe('contact state', () => {
   it.each([
-    ['a number', { phoneNumber: '+251 11 111 1111' }, 'tel:%2B251111111111', false, false],
-    ['a phone of blanks', { phoneNumber: '   ' }, null, false, false],
-    ['no phone, unclaimed', { profileStatus: 'UNCLAIMED' }, null, true, false],
-    [
-      'claimed with a phone',
-      { phoneNumber: '0911', profileStatus: 'VERIFIED' },
-      'tel:0911',
-      false,
-      true,
-    ],
-    ['claimed without a phone', { profileStatus: 'VERIFIED' }, null, false, false],
-  ])('%s', (_name, json, call, claim, both) => {
-    const business = BusinessModel.json({ _id: 'b', ...json });
-    expect(contactState(business)).toEqual({ call, claim, both });
+    ['claimed with a phone', { phoneNumber: '0911', profileStatus: 'VERIFIED' }, 'callAndMessage'],
+    ['claimed without a phone', { profileStatus: 'VERIFIED' }, 'message'],
+    ['a number, unclaimed', { phoneNumber: '+251 11 111 1111' }, 'call'],
+    ['a phone of blanks', { phoneNumber: '   ' }, 'none'],
+    ['no phone, unclaimed', { profileStatus: 'UNCLAIMED' }, 'none'],
+    ['"verified" in another case', { phoneNumber: '0911', profileStatus: 'verified' }, 'call'],
+  ])('%s: %s', (_name, json, state) => {
+    expect(contactState(BusinessModel.json({ _id: 'b', ...json }))).toBe(state);
   });
 });
 
@@ -77,6 +77,29 @@ describe('the route "business"', () => {
   ])('%j reads the id %s', (args, id) => {
     const map = args as Record<string, unknown>;
     expect(businessRouteArgs({ get: (key) => map[key] }).id).toBe(id);
+  });
+});
+
+describe('the cart of the route "business"', () => {
+  const cart = testCart(10, { add: () => undefined });
+  it.each([
+    ['a cart', cart, cart],
+    ['something else', { state: {} }, null],
+    ['nothing', undefined, null],
+  ])('"CART_BLOC" holding %s', (_name, given, read) => {
+    const map: Record<string, unknown> = { id: 'b1', CART_BLOC: given };
+    expect(businessRouteArgs({ get: (key) => map[key] }).cart).toBe(read);
+  });
+});
+
+describe("an option's price", () => {
+  it.each([
+    [25, '25.0'],
+    [12.5, '12.5'],
+    [0, '0.0'],
+    [1234.75, '1234.75'],
+  ])('%s reads "%s"', (price, text) => {
+    expect(optionPriceText(price)).toBe(text);
   });
 });
 

@@ -2,25 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Logger } from '@kavo/core';
-import {
-  BusinessFilterRequest,
-  type BusinessBloc,
-  type BusinessFilterCubit,
-} from '@kavo/core/data/business';
+import { BusinessFilterRequest, type BusinessFilterCubit } from '@kavo/core/data/business';
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { LocationModel } from '@kavo/core/data/business/model/location_model';
-import { testCart } from '@kavo/core/testing/cart_testing';
 import {
   EndLoadingEvent,
   InAppNotificationBloc,
   LoadingEvent,
 } from '@kavo/core/data/in_app_notification';
-import {
-  GroupedOfferingModel,
-  OfferingDetailSheet,
-  OfferingModel,
-  type OfferingDetailSheetOptions,
-} from '@kavo/core/data/offerings';
+import { OfferingDetailSheet } from '@kavo/core/data/offerings';
 import {
   ErrorTagListState,
   LoadedTagListState,
@@ -33,7 +23,7 @@ import { sl } from '@kavo/core/registry/service_locator';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 
 import { TagsSection } from '../business_header';
-import { noVibesShown, openOfferingSheet, vibesShown } from '../business_page';
+import { noVibesShown, vibesShown } from '../business_page';
 import {
   BusinessImageCarousel,
   directionsUrl,
@@ -42,8 +32,6 @@ import {
   nextCarouselPage,
   photoCounterText,
 } from '../business_photos';
-import { OfferingScrollController } from '../business_scroll';
-import { OfferingList } from '../offering_list';
 import { TagsHorzListView, requestForTag } from '../places/tag_filters';
 import { businessRouteArgs } from '../business_route_args';
 
@@ -173,64 +161,6 @@ describe('the tags row', () => {
     );
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByText('Rooftop')).toBeTruthy();
-  });
-});
-
-class RecordingSheet extends OfferingDetailSheet {
-  shown: { offering: OfferingModel; options?: OfferingDetailSheetOptions }[] = [];
-  async show(offering: OfferingModel, options?: OfferingDetailSheetOptions) {
-    this.shown.push({ offering, options });
-  }
-}
-
-describe('an offering tile', () => {
-  const offering = OfferingModel.fromJson({ _id: 'o1', title: 'Buna Latte', price: 90 });
-  const page = business();
-  const bloc = { state: { business: page } } as unknown as BusinessBloc;
-
-  function renderMenu(onOpen: (o: OfferingModel) => void) {
-    const cart = testCart(10, { add: () => undefined });
-    render(
-      <OfferingList
-        sections={[new GroupedOfferingModel('Coffee', [offering])]}
-        cart={cart}
-        hours={[]}
-        onOptions={() => undefined}
-        onOpen={onOpen}
-        scrollable={false}
-        controller={new OfferingScrollController()}
-        onReachTop={() => undefined}
-        onGroupIndex={() => undefined}
-        onTab={() => undefined}
-      />,
-    );
-  }
-
-  it("opens the sheet with the page's business and its section", async () => {
-    const sheet = new RecordingSheet();
-    sl.registerSingleton(OfferingDetailSheet, sheet);
-    const bookmarked = jest.fn();
-    renderMenu((o) => openOfferingSheet(o, bloc, bookmarked));
-    fireEvent.press(screen.getByLabelText('Open Buna Latte'));
-    await act(async () => {});
-    expect(sheet.shown).toHaveLength(1);
-    const [{ offering: opened, options }] = sheet.shown;
-    expect(opened.id).toBe('o1');
-    expect(opened.groupId).toBe('Coffee');
-    expect(opened.businessModel?.id).toBe('b1');
-    expect(options?.isFromBusinessPage).toBe(true);
-    expect(options?.businessBloc).toBe(bloc);
-    options?.onUpdateBookmark?.(opened);
-    expect(bookmarked).toHaveBeenCalledWith(opened);
-  });
-
-  it('opens nothing while no sheet is registered', async () => {
-    const open = jest.fn((o: OfferingModel) => openOfferingSheet(o, bloc, () => undefined));
-    renderMenu(open);
-    fireEvent.press(screen.getByLabelText('Open Buna Latte'));
-    await act(async () => {});
-    expect(open).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Buna Latte')).toBeTruthy();
   });
 });
 

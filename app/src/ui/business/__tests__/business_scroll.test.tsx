@@ -164,7 +164,6 @@ describe('the menu list', () => {
       <OfferingList
         sections={sections}
         cart={testCart(10, { add: () => undefined })}
-        hours={[]}
         onOptions={() => undefined}
         onOpen={() => undefined}
         scrollable={scrollable}
@@ -182,7 +181,6 @@ describe('the menu list', () => {
       <OfferingList
         sections={sections}
         cart={testCart(10, { add: () => undefined })}
-        hours={[]}
         onOptions={() => undefined}
         onOpen={() => undefined}
         scrollable

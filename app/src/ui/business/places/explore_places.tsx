@@ -165,10 +165,9 @@ export function BusinessPlaceScreen({
   }, [sections, filter]);
   const onRefresh = () => {
     setRefreshing(true);
-    // The sections' reload ends at once; the pull waits for the categories and places.
-    void Promise.all([activities?.reload(), sections?.reload(), filter.reload()]).finally(() =>
-      setRefreshing(false),
-    );
+    // The pull waits for the categories and places only; the sections refresh on their own.
+    void sections?.reload();
+    void Promise.all([activities?.reload(), filter.reload()]).finally(() => setRefreshing(false));
   };
   const chosen = !!filter.request?.type;
   return (

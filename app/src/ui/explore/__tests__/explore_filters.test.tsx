@@ -15,7 +15,9 @@ import type { EventListRepository } from '@kavo/core/data/event/repository/event
 import { TagListCubit } from '@kavo/core/data/tags/cubit/tag_list_cubit';
 import { TagType } from '@kavo/core/data/tags/model/tag_type';
 import { TagListRepository } from '@kavo/core/data/tags/repository/tag_list_repository';
+import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { sl } from '@kavo/core/registry/service_locator';
+import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
@@ -200,6 +202,8 @@ describe('the event filter sheet', () => {
 
 describe('the explore screen', () => {
   it("shows the current tab's quick filters: events first, then the places with their count", async () => {
+    const analytics = new LocalAnalyticsService(false);
+    AnalyticsRepository.analytics = analytics;
     const places = new Places();
     sl.registerFactory(BusinessFilterCubit, () => new BusinessFilterCubit(places));
     sl.registerFactory(
@@ -231,6 +235,8 @@ describe('the explore screen', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Events' }));
     expect(await screen.findByText('Jazz')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Map View' })).toBeNull();
+    // Named once, whichever tab shows.
+    expect(analytics.screens).toEqual(['explore_screen']);
   });
 });
 

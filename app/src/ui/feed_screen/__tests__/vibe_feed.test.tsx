@@ -1,5 +1,6 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { sl } from '@kavo/core';
 import { VibeFeedCubit } from '@kavo/core/data/vibe/cubit/vibe_feed_cubit';
@@ -11,24 +12,61 @@ import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginate
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 
+import { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
+
+import { VibePage } from '../../home_screen/vibe_page';
+import { routeDropDownToAction, useVibeMenuContext } from '../../vibe_screen/vibe_menu';
 import { VibeFeed } from '../feed_screen';
 
 /** A feed server that fails while `failing` and then answers with one vibe. */
 class FeedServer extends VibeFeedRepository {
   failing = true;
   asked = 0;
-  async getVibes() {
+  refreshes = 0;
+  cached: VibeModel[] | null = null;
+  page = [vibe('v1', 'Sunset at Entoto')];
+  notInterested: string[] = [];
+  /** While set, a page waits for it. */
+  gate: Promise<void> | null = null;
+  async getVibes(_seen: Iterable<string> | null, options: { shouldRefresh?: boolean } = {}) {
     this.asked += 1;
+    if (options.shouldRefresh) this.refreshes += 1;
+    await this.gate;
     if (this.failing) throw NetworkException.noConnection();
-    return new Paginated(new PageMetaData(1, 1), [
-      VibeModel.fromJson({ _id: 'v1', caption: 'Sunset at Entoto' })!,
-    ]);
+    return new Paginated(new PageMetaData(1, 1), this.page);
   }
   async getCached() {
-    return null;
+    return this.cached;
   }
   async clearCached() {}
-  async addNotIntrested() {}
+  async addNotIntrested(v: VibeModel) {
+    this.notInterested.push(v.id);
+  }
+}
+
+function vibe(id: string, caption: string) {
+  return VibeModel.fromJson({ _id: id, caption, user: { _id: `author-${id}` } })!;
+}
+
+/** A page with its caption and the menu's "Not Interested", as the menu runs it. */
+function MenuProbe({ bloc }: { bloc: VibeBloc }) {
+  const context = useVibeMenuContext();
+  const shown = bloc.state.vibe!;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Not interested in ${shown.caption}`}
+      onPress={() => void routeDropDownToAction(context, shown, 'Not Interested', false)}
+    >
+      <Text>{shown.caption}</Text>
+    </Pressable>
+  );
+}
+
+class ProbePage extends VibePage {
+  build(bloc: VibeBloc) {
+    return <MenuProbe bloc={bloc} />;
+  }
 }
 
 quietLogs();
@@ -42,6 +80,43 @@ beforeEach(() => {
     VibeFeedCubit,
     () => new VibeFeedCubit(server, {} as unknown as UserBookmarkRepository),
   );
+  sl.registerSingleton(VibePage, new ProbePage());
+});
+
+describe('a returning user', () => {
+  it('sees the cached page at once, then the fresh page the feed asks for by itself', async () => {
+    server.failing = false;
+    server.cached = [vibe('c1', 'Kept from last time')];
+    server.page = [vibe('f1', 'Fresh from the server')];
+    let release!: () => void;
+    server.gate = new Promise((resolve) => (release = resolve));
+    render(<VibeFeed />);
+    expect(await screen.findByText('Kept from last time')).toBeTruthy();
+    await waitFor(() => expect(server.refreshes).toBe(1));
+    release();
+    expect(await screen.findByText('Fresh from the server')).toBeTruthy();
+    expect(server.refreshes).toBe(1);
+  });
+
+  it('whose first page came from the server asks for no second one', async () => {
+    server.failing = false;
+    render(<VibeFeed />);
+    expect(await screen.findByText('Sunset at Entoto')).toBeTruthy();
+    await act(() => Promise.resolve());
+    expect(server.asked).toBe(1);
+  });
+});
+
+describe('"Not Interested" in the home feed', () => {
+  it('takes the vibe out of the feed and tells the server', async () => {
+    server.failing = false;
+    server.page = [vibe('a', 'First vibe'), vibe('b', 'Second vibe')];
+    render(<VibeFeed />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Not interested in First vibe' }));
+    await waitFor(() => expect(screen.queryByText('First vibe')).toBeNull());
+    expect(screen.getByText('Second vibe')).toBeTruthy();
+    expect(server.notInterested).toEqual(['a']);
+  });
 });
 
 describe('the home feed whose first page failed', () => {

@@ -4,6 +4,8 @@ import React from 'react';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 
 import { preloadFeedScreen, registerFeedPages } from '../feed_pages';
+import { ProfileButton } from '../../feed_screen/profile_button';
+import { navbarSlots } from '../bottom_navbar';
 import { homePages } from '../home_pages';
 
 jest.mock('../../feed_screen/feed_screen', () => {
@@ -24,5 +26,12 @@ describe('the Home tab page', () => {
     const Feed = homePages.feed!;
     render(<Feed initialTab={1} />);
     expect(screen.getByText('feed 1')).toBeTruthy();
+  });
+});
+
+describe('the bottom bar', () => {
+  it("gets the signed-in user's avatar button with the Home tab's pages", () => {
+    registerFeedPages();
+    expect(navbarSlots.profileButton).toBe(ProfileButton);
   });
 });

@@ -1,12 +1,21 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
 import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 
-import { FooterBottom } from '../vibe_footer';
+import { EventModel } from '@kavo/core/data/event/model/event_model';
+import { ticketingOptionFromJson } from '@kavo/core/data/event/model/image_wrapper';
+import { AppRouter } from '@kavo/core/util/ui/navigation/router';
+
+import { showEventDetailModalSheet } from '../../event/event_sheet';
+import { FooterBottom, FooterLocation } from '../vibe_footer';
 import { moderatorModeFor } from '../vibe_page_rules';
+
+jest.mock('../../event/event_sheet', () => ({
+  showEventDetailModalSheet: jest.fn(async () => undefined),
+}));
 
 const flags = { isFeed: true, isModurator: false, isFromSaved: false };
 
@@ -75,5 +84,38 @@ describe('the vibe footer', () => {
     viewer({ isAnonymous: false, isAdmin });
     expect(moderatorModeFor(true)).toBe(shown);
     expect(moderatorModeFor(false)).toBe(false);
+  });
+});
+
+describe('the event bar', () => {
+  const eventVibe = (endedHoursAgo: number) =>
+    new VibeModel({
+      id: '66d000000000000000000002',
+      event: new EventModel({
+        id: '66c000000000000000000001',
+        name: 'Meskel night',
+        endDate: new Date(Date.now() - endedHoursAgo * 3_600_000),
+        ticketingOption: ticketingOptionFromJson('AVAILABLE'),
+      }),
+    });
+
+  it.each([
+    ['an event still to come opens its detail sheet', -24, 'sheet'],
+    ['a past event opens the event page', 24 * 30, 'route'],
+  ])('%s', async (_name, endedHoursAgo, opens) => {
+    viewer({ isAnonymous: false });
+    const routes: string[] = [];
+    jest
+      .spyOn(AppRouter.instance, 'navigateToNamedRoute')
+      .mockImplementation(async (name: string) => void routes.push(name));
+    const shown = eventVibe(endedHoursAgo);
+    render(<FooterLocation vibe={shown} />);
+    fireEvent.press(screen.getByTestId('footer-location'));
+    if (opens === 'sheet') {
+      await waitFor(() => expect(showEventDetailModalSheet).toHaveBeenCalledWith(shown.event));
+      expect(routes).toEqual([]);
+    } else {
+      await waitFor(() => expect(routes).toEqual(['event']));
+    }
   });
 });

@@ -52,6 +52,13 @@ describe('the author line subtitle', () => {
     [5 * 60_000, '5 minutes ago'],
     [3 * 3_600_000, '3 hours ago'],
     [400 * 86_400_000, 'about a year ago'],
+    // The bounds hold on the exact age; only the number shown is rounded.
+    [44.6 * 60_000, '45 minutes ago'],
+    [23.7 * 3_600_000, '24 hours ago'],
+    [29.6 * 86_400_000, '30 days ago'],
+    [600 * 86_400_000, 'about a year ago'],
+    [730 * 86_400_000, '2 years ago'],
+    [1000 * 86_400_000, '3 years ago'],
   ])('%d ms ago reads %s', (ms, text) => {
     expect(timeAgo(new Date(now.getTime() - ms), now)).toBe(text);
   });

@@ -2,16 +2,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
 import { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
 import type { VibeUploadCubit } from '@kavo/core/data/vibe/cubit/vibe_upload_cubit';
 import { VibeMediaService } from '@kavo/core/data/vibe/media/vibe_media_service';
-import { FakeVideoExporter } from '@kavo/core/platform/video_export';
+import { FakeVideoExporter, type VideoExporter } from '@kavo/core/platform/video_export';
+import {
+  VideoTrimExporter,
+  type VideoTrimModule,
+} from '@kavo/core/platform/video_export/video_trim_exporter';
+import { LocalVideoThumbnailer } from '@kavo/core/platform/video_thumbnail';
 import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import * as router from '@kavo/core/util/ui/navigation/router';
 
-import { VideoEditorBody, videoEditorTexts } from '../video_editor';
+import { VideoEditorBody, stripFrameCount, videoEditorTexts } from '../video_editor';
 import {
   exportArguments,
   ffmpegTime,
@@ -21,6 +25,7 @@ import {
   rotateRight,
   wholeFrame,
 } from '../video_edit_rules';
+import { captureNotices } from '@kavo/core/testing/notices';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
@@ -129,10 +134,7 @@ describe('the export', () => {
     });
     sl.registerSingleton(VibeShareCubit, composer);
     exporter = new FakeVideoExporter('/tmp');
-    notices = [];
-    jest.spyOn(InAppNotificationBloc.prototype, 'add').mockImplementation((event) => {
-      notices.push((event as unknown as { message: string }).message);
-    });
+    notices = captureNotices();
     opened = [];
     jest.spyOn(router, 'navigateToNamedRoute').mockImplementation(async (name) => {
       opened.push(name);
@@ -145,13 +147,14 @@ describe('the export', () => {
     jest.restoreAllMocks();
   });
 
-  async function open() {
+  async function open(using: VideoExporter = exporter, stills = new LocalVideoThumbnailer()) {
     render(
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? metrics}>
         <VideoEditorBody
           file="/cache/clip.mp4"
           info={{ durationMs: 25000, width: 720, height: 1280 }}
-          exporter={exporter}
+          exporter={using}
+          thumbnailer={stills}
           now={() => 42}
         />
       </SafeAreaProvider>,
@@ -164,6 +167,51 @@ describe('the export', () => {
       fireEvent.press(screen.getByLabelText(videoEditorTexts.export));
     });
   };
+
+  it('shows stills of the whole video under the trim frame', async () => {
+    const stills = new LocalVideoThumbnailer('file:///still.jpeg');
+    await open(exporter, stills);
+    expect(screen.getAllByTestId('trim-frame')).toHaveLength(stripFrameCount);
+    expect(stills.requests.map((r) => r.timeMs)).toEqual(
+      Array.from({ length: stripFrameCount }, (_, i) => (i * 25000) / stripFrameCount),
+    );
+  });
+
+  describe('on a phone', () => {
+    function trimmer(success = true) {
+      const calls: { url: string; startTime: number; endTime: number }[] = [];
+      const module: VideoTrimModule = {
+        trim: async (url, options) => {
+          calls.push({ url, startTime: options.startTime, endTime: options.endTime });
+          return { outputPath: 'file:///cache/trimmed.mp4', success };
+        },
+        deleteFile: async () => true,
+      };
+      return { calls, exporter: new VideoTrimExporter(async () => module, 'file:///cache') };
+    }
+
+    it('trims the first 10 s with the native trimmer and goes on to the place picker', async () => {
+      const phone = trimmer();
+      await open(phone.exporter);
+      await tapExport();
+      expect(phone.calls).toEqual([{ url: '/cache/clip.mp4', startTime: 0, endTime: 10000 }]);
+      await act(async () => {
+        jest.advanceTimersByTime(2000);
+      });
+      expect(composer.media.video).toBe('file:///cache/trimmed.mp4');
+      expect(opened).toEqual(['addplace']);
+    });
+
+    it('refuses a rotated clip rather than posting it unturned', async () => {
+      const phone = trimmer();
+      await open(phone.exporter);
+      fireEvent.press(screen.getByLabelText(videoEditorTexts.rotateLeft));
+      await tapExport();
+      expect(phone.calls).toEqual([]);
+      expect(notices).toEqual(['Rotating a clip is not available on this phone']);
+      expect(opened).toEqual([]);
+    });
+  });
 
   it('shows the progress, then "Done!", then stores the video and opens the place picker', async () => {
     exporter.reports = [3710];

@@ -30,6 +30,8 @@ export type ReadMoreTextProps = {
   textAlign?: TextStyle['textAlign'];
   moreStyle?: TextStyle;
   lessStyle?: TextStyle;
+  /** A tap on the text itself, away from the "read more" switch. */
+  onPress?: () => void;
 };
 
 /** What a length-trimmed text shows: the whole text, or its first characters and the label. */
@@ -58,6 +60,7 @@ export function ReadMoreText({
   textAlign,
   moreStyle,
   lessStyle,
+  onPress,
 }: ReadMoreTextProps) {
   const { colors } = useKavoTheme();
   const [readMore, setReadMore] = useState(true);
@@ -97,7 +100,7 @@ export function ReadMoreText({
   if (trimMode === TrimMode.Length) {
     const shown = lengthTrim(data, trimLength, readMore);
     return (
-      <Text style={textStyle}>
+      <Text style={textStyle} onPress={onPress}>
         {shown.text}
         {shown.withLabel ? tail : null}
       </Text>
@@ -111,7 +114,11 @@ export function ReadMoreText({
   const fits = measuredLines !== null && measuredLines.length <= trimLines;
   let body: React.ReactNode;
   if (fits) {
-    body = <Text style={textStyle}>{data}</Text>;
+    body = (
+      <Text style={textStyle} onPress={onPress}>
+        {data}
+      </Text>
+    );
   } else if (measuredLines === null || width === 0) {
     const overflows =
       measuredHeights.clamped > 0 && measuredHeights.full > measuredHeights.clamped + 1;
@@ -120,6 +127,7 @@ export function ReadMoreText({
         <Text
           style={textStyle}
           numberOfLines={readMore ? trimLines : undefined}
+          onPress={onPress}
           testID="read-more-clamped"
           onLayout={(e: LayoutChangeEvent) => {
             // Only the clamped form measures the cut; the opened one is as high as the whole.
@@ -138,7 +146,7 @@ export function ReadMoreText({
   } else {
     const cut = readMore ? lineCut(measuredLines, trimLines, width, labelWidth) : data.length;
     body = (
-      <Text style={textStyle}>
+      <Text style={textStyle} onPress={onPress}>
         {data.slice(0, cut)}
         {tail}
       </Text>

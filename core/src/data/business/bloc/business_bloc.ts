@@ -20,7 +20,12 @@ export class BusinessState {
 
 export abstract class BusinessEvent {}
 export class GetBusiness extends BusinessEvent {}
-export class UpdateBusinessFollow extends BusinessEvent {}
+export class UpdateBusinessFollow extends BusinessEvent {
+  /** What the follow status holder says, for a record whose flag the server left out. */
+  constructor(readonly status?: boolean) {
+    super();
+  }
+}
 
 export interface BusinessBlocOptions {
   /** Called once the server accepted a follow or an unfollow (counters, saved places). */
@@ -51,9 +56,13 @@ export class BusinessBloc extends Bloc<BusinessEvent, BusinessState> {
         emit(new BusinessState(this.state.business, failureText(error)));
       }
     });
-    this.on(UpdateBusinessFollow, async (_event, emit) => {
+    this.on(UpdateBusinessFollow, async (event, emit) => {
       const business = this.state.business;
       if (!business) return;
+      // The toggle starts from the status holder's answer when the record has no flag.
+      if (business.isFollowed == null && event.status !== undefined) {
+        business.isFollowed = event.status;
+      }
       this.lastFollow = reverseFollow(
         business,
         (wasFollowed) => this.repository.updateBusinessFollowers(wasFollowed),

@@ -12,6 +12,8 @@ import { BusinessDeliveriesModel } from '../model/business_deliveries_model';
 import { flattenSections, GroupedOfferingModel, GroupModel } from '../model/grouped_offering_model';
 import { OfferingFilter, Price } from '../model/offering_filter';
 import { OfferingModel } from '../model/offering_model';
+import { BusinessOfferingListCubit } from '../cubit/business_offering_list_cubit';
+import type { OfferingListRepository } from '../repository/offering_repository';
 import { OfferingOptionGroupModel } from '../model/offering_option_model';
 
 const offering = (id: string, extra: Record<string, unknown> = {}) =>
@@ -116,6 +118,36 @@ describe('offering records', () => {
     expect(read.options).toHaveLength(count);
     expect(read.choiceLimit).toBe(limit);
     if (count) expect(read.options[0].price).toBe(0);
+  });
+
+  it.each([
+    ['missing', {}, false],
+    ['null', { isBookmarked: null }, false],
+    ['true', { isBookmarked: true }, true],
+  ])('"isBookmarked" %s reads as %s', (_name, extra, saved) => {
+    expect(OfferingModel.fromJson({ _id: 'o', ...extra }).isBookmarked).toBe(saved);
+  });
+
+  it('a menu entry without "isBookmarked" is saved in every section that lists it, and unsaved', async () => {
+    const entry = (id: string) => OfferingModel.fromJson({ _id: id, category: 'Food' });
+    const cubit = new BusinessOfferingListCubit({
+      getOfferingsByBusiness: async () => [
+        new GroupedOfferingModel('Recommended', [entry('o1')]),
+        new GroupedOfferingModel('Food', [entry('o1'), entry('o2')]),
+      ],
+    } as unknown as OfferingListRepository);
+    const savedIn = () =>
+      (cubit.state.data ?? []).map((s) => s.offerings.map((o) => o.isBookmarked));
+    const food = () => cubit.state.data![1].offerings[0];
+    await cubit.get(new OfferingFilter({ business: 'b1' }));
+    cubit.onUpdateBookmark('Food', food());
+    expect(savedIn()).toEqual([[true], [true, false]]);
+    cubit.onUpdateBookmark('Food', food());
+    expect(savedIn()).toEqual([[false], [false, false]]);
+    // A section the menu does not have changes nothing.
+    const before = cubit.state;
+    cubit.onUpdateBookmark('Drinks', food());
+    expect(cubit.state).toBe(before);
   });
 
   it('a delivery item without "offerings" fails with the format error', () => {

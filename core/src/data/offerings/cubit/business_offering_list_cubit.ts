@@ -46,20 +46,30 @@ export class BusinessOfferingListCubit extends Cubit<BusinessOfferingListState> 
     if (this.filter) await this.get(this.filter);
   }
 
-  /** Flips the saved flag and puts the offering back into the section named `groupId` only. */
+  /**
+   * Flips the saved flag and puts the offering back in the section named `groupId`, and in
+   * every other section that lists it: the flag belongs to the offering, so a copy left in
+   * "Recommended" would show a stale mark.
+   */
   onUpdateBookmark(groupId: string | null, offering: OfferingModel | null): void {
-    if (!offering || offering.isBookmarked === undefined) return;
-    offering.isBookmarked = !offering.isBookmarked;
+    if (!offering) return;
     const sections = this.state.data ?? [];
-    const index = sections.findIndex((s) => s.id === groupId);
-    if (index < 0) return;
-    const section = sections[index];
-    const updated = new GroupedOfferingModel(
-      section.id,
-      section.offerings.map((o) => (o.id === offering.id ? offering : o)),
+    if (!sections.some((s) => s.id === groupId)) return;
+    const changed = offering.copyWith({ isBookmarked: !offering.isBookmarked });
+    const next = sections.map((section) =>
+      section.offerings.some((o) => o.id === changed.id)
+        ? new GroupedOfferingModel(
+            section.id,
+            section.offerings.map((o) =>
+              o.id !== changed.id
+                ? o
+                : section.id === groupId
+                  ? changed
+                  : o.copyWith({ isBookmarked: changed.isBookmarked }),
+            ),
+          )
+        : section,
     );
-    const next = [...sections];
-    next[index] = updated;
     this.emit(this.state.copyWith({ kind: 'loaded' }, next));
   }
 

@@ -1,4 +1,5 @@
 import { Cubit } from '../../../bloc/cubit';
+import { failureText } from '../../../util/data/holders/failure';
 import { Logger } from '../../../util/helper/logger';
 import type { OfferingOptionGroupModel } from '../model/offering_option_model';
 import type { OfferingOptionsRepository } from '../repository/offering_repository';
@@ -11,7 +12,12 @@ export class LoadedOfferingOptionsState extends OfferingOptionsState {
     super();
   }
 }
-export class ErrorOfferingOptionsState extends OfferingOptionsState {}
+export class ErrorOfferingOptionsState extends OfferingOptionsState {
+  /** Why the groups could not be read, in the user's words. */
+  constructor(readonly reason: string | null = null) {
+    super();
+  }
+}
 
 /** The option groups of one offering; a list once shown stays after a failed reload. */
 export class OfferingOptionsCubit extends Cubit<OfferingOptionsState> {
@@ -39,7 +45,7 @@ export class OfferingOptionsCubit extends Cubit<OfferingOptionsState> {
     } catch (error) {
       Logger.error('The option groups could not be loaded', { error });
       if (!this.isClosed && !(this.state instanceof LoadedOfferingOptionsState)) {
-        this.emit(new ErrorOfferingOptionsState());
+        this.emit(new ErrorOfferingOptionsState(failureText(error)));
       }
     }
   }

@@ -53,8 +53,8 @@ export class OfferingModel extends Model {
   readonly category: string;
   readonly recommended: boolean;
   readonly isFasting: boolean;
-  /** Unset when the server left it out (a saved list's entries are saved). */
-  isBookmarked: boolean | undefined;
+  /** False when the server left it out. */
+  isBookmarked: boolean;
   readonly oid: string | null;
   readonly originalPrice: number | null;
   readonly price: number | null;
@@ -80,7 +80,7 @@ export class OfferingModel extends Model {
     this.category = fields.category ?? 'Other';
     this.recommended = fields.recommended ?? false;
     this.isFasting = fields.isFasting ?? false;
-    this.isBookmarked = fields.isBookmarked;
+    this.isBookmarked = fields.isBookmarked ?? false;
     this.oid = fields.oid ?? null;
     this.originalPrice = fields.originalPrice ?? null;
     this.price = fields.price ?? null;
@@ -134,7 +134,7 @@ export class OfferingModel extends Model {
       category: f.text('category') ?? 'Other',
       recommended: f.bool('recommended') ?? false,
       isFasting: f.bool('isFasting') ?? false,
-      isBookmarked: f.bool('isBookmarked') ?? undefined,
+      isBookmarked: f.bool('isBookmarked') ?? false,
       oid: f.text('oid'),
       originalPrice: f.number('originalPrice'),
       price: f.number('price'),
@@ -165,7 +165,7 @@ export class OfferingModel extends Model {
       job_pickup_datetime: this.jobPickupDatetime.getTime(),
       recommended: this.recommended,
       isFasting: this.isFasting,
-      isBookmarked: this.isBookmarked ?? false,
+      isBookmarked: this.isBookmarked,
       image,
       currency: this.currency.id,
       categories: this.categories.id || this.categories.name ? this.categories.toJson() : null,

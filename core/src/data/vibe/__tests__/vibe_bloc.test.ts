@@ -20,6 +20,7 @@ import {
   VibeBlocServices,
 } from '../bloc/vibe_bloc';
 import type { CommentModel } from '../model/comment_model';
+import { UserModel } from '../../user/model/user_model';
 import { VibeModel } from '../model/vibe_model';
 import { VibeListRepository } from '../repository/vibe_list_repository';
 import { VibeRepository } from '../repository/vibe_repository';
@@ -39,12 +40,17 @@ let dev: FaultyDevServer;
 let analytics: LocalAnalyticsService;
 let notices: InAppNotificationState[];
 let accountId: string | null;
+let held: UserModel | undefined;
 const blocs: VibeBloc[] = [];
 
 function services(): VibeBlocServices {
   return new VibeBlocServices(
     dev.http,
-    new AccountCommentAuthorReader(() => accountId, new VibeAuthorRemoteSource(dev.http)),
+    new AccountCommentAuthorReader(
+      () => accountId,
+      new VibeAuthorRemoteSource(dev.http),
+      () => held,
+    ),
     () => analytics,
   );
 }
@@ -91,6 +97,7 @@ beforeEach(() => {
   dev.received.length = 0;
   dev.signIn(moderator.uid);
   accountId = moderator._id;
+  held = undefined;
 });
 
 describe('reading a vibe and its comments', () => {
@@ -175,6 +182,20 @@ describe('writing comments', () => {
     });
     expect((await serverVibe(withComments)).comments).toBe(count + 1);
     expect(errors()).toEqual([]);
+  });
+
+  it.each([
+    ['the session holds this account', () => moderator._id, 'held-name', false],
+    ["the session holds another account's record", () => 'someone-else', 'moderator', true],
+  ])('takes the author from the session first when %s', async (_n, heldId, name, reads) => {
+    held = UserModel.fromJson({ _id: heldId(), username: 'held-name' })!;
+    const bloc = await openVibe();
+    dev.received.length = 0;
+    bloc.add(new CreateComment('Buna time'));
+    await settled(bloc);
+    expect(bloc.paginatedData!.data[0].username).toBe(name);
+    const read = dev.received.some((r) => r.method === 'GET' && r.path.startsWith('/users/'));
+    expect(read).toBe(reads);
   });
 
   it('shows a reply under its parent and raises both counts', async () => {

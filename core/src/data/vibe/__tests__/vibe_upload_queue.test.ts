@@ -126,6 +126,40 @@ describe('the upload queue against devserver', () => {
     expect(existsSync(mediaDir) ? await readdir(mediaDir) : []).toEqual([]);
   });
 
+  it('shares each vibe to the network chosen for it, not to the one chosen for the next', async () => {
+    const { holder, states } = startApp();
+    const release = gatePosts();
+    holder.setSocialShareOption('Instagram');
+    await holder.addUploadRequest(vibeRequest('first'));
+    await until(() => holder.state.status === UploadStatus.uploading);
+    holder.setSocialShareOption('WhatsApp');
+    await holder.addUploadRequest(vibeRequest('second'));
+    holder.setSocialShareOption('');
+    await holder.addUploadRequest(vibeRequest('third'));
+    release();
+    await until(() => posts().length === 3);
+    await holder.whenIdle();
+    const completed = states
+      .filter((s) => s.status === UploadStatus.completed)
+      .map((s) => s.socialShareOption)
+      .filter((s, i, all) => s !== all[i - 1]);
+    expect(completed).toEqual(['Instagram', 'WhatsApp', '']);
+  });
+
+  it("keeps a job's network across a restart", async () => {
+    connectivity.setOnline(false);
+    const first = startApp();
+    first.holder.setSocialShareOption('Telegram');
+    await first.holder.addUploadRequest(vibeRequest('kept'));
+    await until(() => first.holder.state.status === UploadStatus.offline);
+    await first.holder.close();
+    const again = startApp(first.db);
+    connectivity.setOnline(true);
+    again.holder.checkPendingRequests();
+    await until(() => again.holder.state.status === UploadStatus.completed);
+    expect(again.holder.state.socialShareOption).toBe('Telegram');
+  });
+
   it('keeps a vibe posted offline across a restart and sends it once when online', async () => {
     connectivity.setOnline(false);
     const first = startApp();

@@ -10,6 +10,7 @@ import type { Paginated } from '../../../util/data/paginated/paginated';
 import type { Props } from '../../../util/data/paginated/props';
 import { AnalyticsRepository } from '../../../util/data/repository/analytics_repository';
 import { Logger } from '../../../util/helper/logger';
+import { UserBloc } from '../../user/bloc/user_bloc';
 import { CommentModel } from '../model/comment_model';
 import type { VibeModel } from '../model/vibe_model';
 import { VibeRepository } from '../repository/vibe_repository';
@@ -58,6 +59,13 @@ export class UpdateCaption extends VibeEvent {
   }
 }
 
+/** Shows the vibe as saved or not; the request is the caller's. */
+export class UpdateVibeBookmark extends VibeEvent {
+  constructor(readonly isBookmarked: boolean) {
+    super();
+  }
+}
+
 export class AddReplies extends VibeEvent {
   constructor(
     readonly parent: CommentModel,
@@ -99,6 +107,7 @@ export class VibeBlocServices {
       new AccountCommentAuthorReader(
         () => AccountRepository.instance.id,
         new VibeAuthorRemoteSource(http),
+        () => UserBloc.mine().state.user,
       ),
       () => AnalyticsRepository.analytics,
     );
@@ -175,6 +184,13 @@ export class VibeBloc extends PaginatedProviderBloc<
       const current = this.state.vibe;
       if (!current) return;
       current.caption = event.caption;
+      emit(new VibeState(current, this.state.comments));
+    });
+    // Applied at once, so an optimistic change can show and undo it in step.
+    this.on(UpdateVibeBookmark, (event, emit) => {
+      const current = this.state.vibe;
+      if (!current) return;
+      current.isBookmarked = event.isBookmarked;
       emit(new VibeState(current, this.state.comments));
     });
     this.on(AddReplies, (event, emit) => {

@@ -52,6 +52,8 @@ export class VibeUploadCubit extends Cubit<VibeUploadState> {
   /** The job the banner is about, also while the queue waits on it. */
   private shown: UploadJob | null = null;
   private readonly cancelled = new Set<string>();
+  /** The network chosen for the vibe being composed; each job keeps its own copy. */
+  private chosenShare: string | null = null;
   private connectionWait: Subscription | null = null;
   private resetTimer: ReturnType<typeof setTimeout> | null = null;
   private idle: Promise<void> = Promise.resolve();
@@ -115,7 +117,13 @@ export class VibeUploadCubit extends Cubit<VibeUploadState> {
     const given = typeof request.data.uuid === 'string' ? request.data.uuid : '';
     const stored = await this.repository.jobs().catch(() => []);
     const id = given && !stored.some((j) => j.id === given) ? given : uuidv1();
-    const job = await this.repository.storeUploadRequest(id, request, thumbnail ?? null, account);
+    const job = await this.repository.storeUploadRequest(
+      id,
+      request,
+      thumbnail ?? null,
+      account,
+      this.chosenShare,
+    );
     // A new post after a failure resumes the queue, the failed job first.
     if (this.blocked === 'error') this.blocked = null;
     this.pump();
@@ -178,10 +186,14 @@ export class VibeUploadCubit extends Cubit<VibeUploadState> {
     if (id) this.hooks.openVibe?.(id);
   }
 
-  /** None keeps the choice; the empty text clears it. */
+  /**
+   * The choice for the vibe being composed: none keeps it, the empty text clears it. A job
+   * under way keeps the choice it was posted with.
+   */
   setSocialShareOption(option: string | null | undefined): void {
     if (option === null || option === undefined) return;
-    this.emit(this.state.copyWith({ socialShareOption: option }));
+    this.chosenShare = option;
+    if (!this.shown) this.emit(this.state.copyWith({ socialShareOption: option }));
   }
 
   override async close(): Promise<void> {
@@ -224,7 +236,7 @@ export class VibeUploadCubit extends Cubit<VibeUploadState> {
     const dropped = () => this.cancelled.has(job.id) || !account.isCurrent;
     this.clearReset();
     this.shown = job;
-    this.emit(this.state.startJob(UploadStatus.preparing, null, waiting));
+    this.emit(this.state.startJob(UploadStatus.preparing, null, waiting, job.shareOption));
     const image = await this.repository.displayImage(job);
     if (dropped()) return account.isCurrent;
     this.emit(this.state.copyWith({ status: UploadStatus.uploading, displayImage: image }));

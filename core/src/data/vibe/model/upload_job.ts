@@ -13,6 +13,8 @@ export class UploadJob {
     readonly order: number,
     readonly request: UploadRequest,
     readonly thumbnail: string | null = null,
+    /** The network chosen while this vibe was composed, to share it to once posted. */
+    readonly shareOption: string | null = null,
   ) {}
 
   static fromJson(json: Json): UploadJob {
@@ -23,7 +25,7 @@ export class UploadJob {
     if (!id || order === null || !request) {
       return f.fail('request', 'a job with an id and a request');
     }
-    return new UploadJob(id, order, request, f.text('thumbnail'));
+    return new UploadJob(id, order, request, f.text('thumbnail'), f.text('shareOption'));
   }
 
   toJson(): Json {
@@ -32,6 +34,7 @@ export class UploadJob {
       order: this.order,
       request: this.request.toJson(),
       thumbnail: this.thumbnail,
+      shareOption: this.shareOption,
     };
   }
 

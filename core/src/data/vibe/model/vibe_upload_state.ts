@@ -55,12 +55,18 @@ export class VibeUploadState {
   }
 
   /** The banner of a job that starts: its own picture, nothing sent yet, no old error. */
-  startJob(status: UploadStatus, displayImage: string | null, waiting: number): VibeUploadState {
+  /** A job's first state: its own share choice, none when it had none. */
+  startJob(
+    status: UploadStatus,
+    displayImage: string | null,
+    waiting: number,
+    socialShareOption: string | null,
+  ): VibeUploadState {
     return new VibeUploadState({
       status,
       progress: 0,
       displayImage,
-      socialShareOption: this.socialShareOption,
+      socialShareOption: socialShareOption ?? '',
       error: null,
       waiting,
     });

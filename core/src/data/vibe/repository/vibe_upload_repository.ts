@@ -26,6 +26,7 @@ export abstract class VibeUploadRepository {
     request: UploadRequest,
     thumbnail?: string | null,
     account?: AccountScope,
+    shareOption?: string | null,
   ): Promise<UploadJob>;
   /** The stored jobs in sending order. */
   abstract jobs(): Promise<UploadJob[]>;
@@ -59,6 +60,7 @@ export class VibeUploadRepositoryImpl extends VibeUploadRepository {
     request: UploadRequest,
     thumbnail: string | null = null,
     account: AccountScope = SignOutTeardown.instance.scope(),
+    shareOption: string | null = null,
   ): Promise<UploadJob> {
     const paths = request.filePaths ?? [];
     if (!account.isCurrent) throw new SignedOutError();
@@ -70,7 +72,13 @@ export class VibeUploadRepositoryImpl extends VibeUploadRepository {
     );
     // Later than every job stored so far, in this run and in earlier ones.
     this.order = Math.max(this.order + 1, Date.now());
-    const job = new UploadJob(id, this.order, keptRequest, thumbnail ? kept[paths.length] : null);
+    const job = new UploadJob(
+      id,
+      this.order,
+      keptRequest,
+      thumbnail ? kept[paths.length] : null,
+      shareOption || null,
+    );
     if (!account.isCurrent) {
       await this.media().discard(id);
       throw new SignedOutError();

@@ -20,13 +20,17 @@ export abstract class CommentAuthorReader {
   abstract read(): Promise<UserModel | null>;
 }
 
-/** Reads the signed-in user by the account's id, once per account. */
+/**
+ * The signed-in user: the record the session already holds when it is this account's,
+ * otherwise read by the account's id, once per account.
+ */
 export class AccountCommentAuthorReader extends CommentAuthorReader {
   private cached: { id: string; user: UserModel } | null = null;
 
   constructor(
     private readonly accountId: () => string | null,
     private readonly source: VibeAuthorRemoteSource,
+    private readonly held: () => UserModel | null | undefined = () => null,
   ) {
     super();
   }
@@ -34,6 +38,8 @@ export class AccountCommentAuthorReader extends CommentAuthorReader {
   async read(): Promise<UserModel | null> {
     const id = this.accountId();
     if (!id) return null;
+    const held = this.held();
+    if (held?.id === id) return held;
     if (this.cached?.id === id) return this.cached.user;
     const user = await this.source.getUser(id);
     if (user) this.cached = { id, user };

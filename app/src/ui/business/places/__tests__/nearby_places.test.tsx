@@ -151,10 +151,11 @@ describe('the places tab', () => {
     expect(await screen.findByText('No nearby place.')).toBeTruthy();
   });
 
-  it('a pull reloads the categories, the sections and the places, and ends with the slower', async () => {
+  it('a pull reloads the categories, the sections and the places, and ends with the places, not the sections', async () => {
     const { cubit, asked, holdNext, release } = pagedServer(1);
     const sections = loadingSections();
-    const sectionReload = jest.spyOn(sections, 'reload').mockResolvedValue(undefined);
+    // Sections that never answer do not hold the pull.
+    const sectionReload = jest.spyOn(sections, 'reload').mockReturnValue(new Promise(() => {}));
     const activities = { reload: jest.fn(async () => undefined) };
     render(
       <BlocProvider type={ActivityListCubit} value={activities as never}>

@@ -9,16 +9,8 @@ import { ShareServices } from '../../../common/share_content/share_services';
 import { AbyssiniaWebview } from '../abyssinia_webview';
 import { TelebirrWebview, finishScript } from '../telebirr_webview';
 
-// The native web view is not in the test runtime: a plain view that keeps its props.
-jest.mock('react-native-webview', () => {
-  const { createElement, forwardRef } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    WebView: forwardRef(function WebView(props: object, _ref) {
-      return createElement(View, { ...props, testID: 'web-view' });
-    }),
-  };
-});
+// The native web view is not in the test runtime.
+jest.mock('react-native-webview', () => jest.requireActual('@kavo/core/testing/web_view_stub'));
 
 const settings: PaymentPageSettings = {
   webDomain: 'kavo.et',

@@ -1,0 +1,333 @@
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { BusinessModel } from '@kavo/core/data/business/model/business_model';
+import { InAppNotificationBloc, InformEvent } from '@kavo/core/data/in_app_notification';
+import type { BusinessBloc } from '@kavo/core/data/business';
+import {
+  GroupedOfferingModel,
+  OfferingDetailSheet,
+  OfferingModel,
+  type OfferingDetailSheetOptions,
+  OfferingOptionGroupModel,
+  OfferingOptionsCubit,
+} from '@kavo/core/data/offerings';
+import type { OfferingOptionsRepository } from '@kavo/core/data/offerings/repository/offering_repository';
+import { NetworkException } from '@kavo/core/exception/network_exception';
+import { sl } from '@kavo/core/registry/service_locator';
+import { testCart } from '@kavo/core/testing/cart_testing';
+import { quietLogs } from '@kavo/core/testing/quiet_logs';
+import { resetUiKit } from '@kavo/core/testing/ui_kit';
+
+import { weekdayName } from '../../../util/dates';
+import { closedText, ViewCartBar } from '../add_to_cart';
+import { openOfferingSheet } from '../business_page';
+import { OfferingScrollController } from '../business_scroll';
+import { OfferingList, tileImage } from '../offering_list';
+import { OptionsScreen, useOfferingOptions } from '../options_screen';
+
+quietLogs();
+
+const openToday = [{ day: weekdayName(new Date()), startTime: '12:00 am', endTime: '11:59 pm' }];
+const page = (json: Record<string, unknown> = {}) =>
+  BusinessModel.json({
+    _id: 'b1',
+    name: 'Tomoca Coffee',
+    deliveryOption: 'AVAILABLE',
+    workingHours: openToday,
+    location: { coordinates: [[38.76, 9.01]] },
+    ...json,
+  });
+// The menu's records name their business by id only.
+const dish = (json: Record<string, unknown> = {}) =>
+  OfferingModel.fromJson({ _id: 'o1', title: 'Buna Latte', price: 90, businessId: 'b1', ...json });
+
+let notices: string[];
+beforeEach(() => {
+  resetUiKit();
+  sl.reset();
+  notices = [];
+  jest.spyOn(InAppNotificationBloc.instance, 'add').mockImplementation((event) => {
+    if (event instanceof InformEvent) notices.push(event.message);
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+function menu(
+  offerings: OfferingModel[],
+  {
+    business = page(),
+    cart = testCart(10, { add: () => undefined }),
+    onOptions = () => undefined,
+    onOpen = () => undefined,
+  }: {
+    business?: BusinessModel;
+    cart?: ReturnType<typeof testCart>;
+    onOptions?: (o: OfferingModel) => void;
+    onOpen?: (o: OfferingModel) => void;
+  } = {},
+) {
+  render(
+    <OfferingList
+      business={business}
+      sections={[new GroupedOfferingModel('Coffee', offerings)]}
+      cart={cart}
+      onOptions={onOptions}
+      onOpen={onOpen}
+      scrollable={false}
+      controller={new OfferingScrollController()}
+      onReachTop={() => undefined}
+      onGroupIndex={() => undefined}
+      onTab={() => undefined}
+    />,
+  );
+  return cart;
+}
+
+describe('adding from a business page', () => {
+  it("puts the page's business on an offering that names it by id alone", () => {
+    const cart = menu([dish()]);
+    fireEvent.press(screen.getByRole('button', { name: 'Add Buna Latte' }));
+    const [line] = cart.state.cartItems;
+    expect(notices).toEqual([]);
+    expect(line.business?.id).toBe('b1');
+    // Checkout finds the branch nearest to the destination on the line's business.
+    expect(line.business?.coordinates).toHaveLength(1);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean, boolean]>([
+    ['not available', { isAvailable: false }, true, false],
+    ['available', { isAvailable: true }, false, true],
+    ['priced 0', { price: 0 }, false, true],
+  ])('an offering %s: the "Unavailable" chip and "Add" as it allows', (_name, json, chip, add) => {
+    const cart = menu([dish(json)]);
+    expect(screen.queryByText('Unavailable') !== null).toBe(chip);
+    const button = screen.queryByRole('button', { name: 'Add Buna Latte' });
+    expect(button !== null).toBe(add);
+    if (button) {
+      fireEvent.press(button);
+      expect(cart.state.cartItems.map((l) => l.price)).toEqual([json.price ?? 90]);
+    }
+  });
+
+  it.each([
+    ['with options, the sheet opens and the hours wait for the choice', 2, 1, []],
+    ['without options, nothing is added', 0, 0, [closedText]],
+  ])('a closed business: %s', (_name, optionsCount, sheets, told) => {
+    const opened: OfferingModel[] = [];
+    const cart = menu([dish({ optionsCount })], {
+      business: page({ workingHours: [] }),
+      onOptions: (o) => opened.push(o),
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Add Buna Latte' }));
+    expect(opened).toHaveLength(sheets);
+    expect(opened[0]?.businessModel?.id ?? 'b1').toBe('b1');
+    expect(notices).toEqual(told);
+    expect(cart.state.cartItems).toHaveLength(0);
+  });
+
+  it('an offering with options in the cart shows the stepper, a bin at 1', () => {
+    const cart = testCart(10, { add: () => undefined });
+    const withOptions = dish({ optionsCount: 2 });
+    cart.addToCart(withOptions.copyWith({ businessModel: page() }), [], 1);
+    menu([withOptions], { cart });
+    expect(screen.queryByRole('button', { name: 'Add Buna Latte' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Increase Buna Latte' }));
+    expect(screen.getByLabelText('Quantity')).toHaveTextContent('2');
+    fireEvent.press(screen.getByRole('button', { name: 'Decrease Buna Latte' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove Buna Latte' }));
+    expect(cart.state.cartItems).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Add Buna Latte' })).toBeTruthy();
+  });
+});
+
+describe('menu tiles', () => {
+  it.each([
+    ['missing', {}, 'No description was added.'],
+    ['blank', { description: '   ' }, 'No description was added.'],
+    ['given', { description: ' Strong and hot ' }, 'Strong and hot'],
+  ])('a description %s', (_name, json, text) => {
+    menu([dish(json)]);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each([
+    ['a phone', { phoneNumber: '+251 11 111 1111' }, true],
+    ['no phone', { phoneNumber: '' }, false],
+  ])(
+    'price 0 and a business with %s: "Call for price" only with a number',
+    (_name, json, shown) => {
+      menu([dish({ price: 0 })], { business: page(json) });
+      expect(screen.queryByRole('link', { name: 'Call for price' }) !== null).toBe(shown);
+    },
+  );
+
+  it.each([
+    ['its own image', { image: 'latte.jpg' }, { logo: 'logo.png' }, 'latte.jpg'],
+    ['no image: the logo', {}, { logo: 'logo.png' }, 'logo.png'],
+    ['neither', {}, {}, null],
+  ])('the picture, with %s', (_name, json, business, image) => {
+    expect(tileImage(dish(json), page(business))).toBe(image);
+  });
+});
+
+describe('"View Cart"', () => {
+  const line = (id: string, price: number, business: BusinessModel) =>
+    OfferingModel.fromJson({ _id: id, title: id, price }).copyWith({ businessModel: business });
+
+  it.each([
+    ['delivery unavailable', 'UNAVAILABLE', [], null],
+    ['no delivery option', null, [], null],
+    ['delivery free, an empty cart', 'FREE', [], true],
+    ['lines of two businesses', 'available', [90, 40], false],
+  ])('%s', (_name, deliveryOption, prices, disabled) => {
+    const cart = testCart(10, { add: () => undefined });
+    const other = page({ _id: 'b2' });
+    prices.forEach((price, i) => cart.addToCart(line(`o${i}`, price, i ? other : page()), [], 1));
+    render(<ViewCartBar cart={cart} business={page({ deliveryOption })} />);
+    const bar = screen.queryByRole('button', { name: 'View Cart' });
+    if (disabled === null) {
+      expect(bar).toBeNull();
+      return;
+    }
+    if (disabled) expect(bar).toBeDisabled();
+    else expect(bar).toBeEnabled();
+    expect(screen.getByLabelText('Cart total')).toHaveTextContent(
+      prices.length ? '130.00 ETB' : '0.00 ETB',
+    );
+  });
+});
+
+describe('the options sheet', () => {
+  const groups = () => [
+    OfferingOptionGroupModel.fromJsonStatic({
+      _id: 'size',
+      title: 'Size',
+      choiceLimit: 1,
+      options: [
+        { _id: 'r', name: 'Regular', price: 0, images: ['regular.jpg'] },
+        { _id: 'l', name: 'Large', price: 40, images: ['large.jpg'] },
+      ],
+    }),
+    OfferingOptionGroupModel.fromJsonStatic({
+      _id: 'bread',
+      title: 'Bread',
+      choiceLimit: 0,
+      isFeatured: true,
+      options: [
+        { _id: 'w', name: 'White bun', price: 0, images: ['white.jpg'] },
+        { _id: 'b', name: 'Brown bun', price: 5, images: ['brown.jpg'] },
+      ],
+    }),
+  ];
+  let failures: number;
+  beforeEach(() => {
+    failures = 0;
+    const repository = {
+      getOfferingOptions: async () => {
+        if (failures > 0) {
+          failures -= 1;
+          throw NetworkException.noConnection();
+        }
+        return groups();
+      },
+    } as unknown as OfferingOptionsRepository;
+    sl.registerFactory(OfferingOptionsCubit, () => new OfferingOptionsCubit(repository));
+  });
+  const burger = () =>
+    dish({ title: 'Burger', optionsCount: 2 }).copyWith({ businessModel: page() });
+
+  it('a failed load says so with a retry and no add bar; the retry shows the groups', async () => {
+    failures = 1;
+    render(
+      <OptionsScreen
+        offering={burger()}
+        cart={testCart(10, { add: () => undefined })}
+        hours={[]}
+        onClose={() => undefined}
+      />,
+    );
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.getByText(NetworkException.noConnection().messageText)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Add To Cart/ })).toBeNull();
+    fireEvent.press(retry);
+    expect(await screen.findByRole('radio', { name: /Large/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Add To Cart/ })).toBeTruthy();
+  });
+
+  it("only a featured group's chips change the pictures", async () => {
+    const { result } = renderHook(() => useOfferingOptions(burger()));
+    await waitFor(() => expect(result.current.loaded).toBe(true));
+    const [size, bread] = result.current.groups;
+    act(() => result.current.choose(size, size.options[1]));
+    expect(result.current.optionImages).toEqual([]);
+    act(() => result.current.choose(bread, bread.options[1]));
+    expect(result.current.optionImages).toEqual(['brown.jpg']);
+  });
+
+  it.each([
+    ['not in the cart: the minus is off at 1', false, true],
+    ['in the cart: the minus stays on at 1', true, false],
+  ])('the quantity stepper, %s', async (_name, inCart, disabled) => {
+    const cart = testCart(10, { add: () => undefined });
+    if (inCart) cart.addToCart(burger(), [], 1);
+    render(<OptionsScreen offering={burger()} cart={cart} hours={[]} onClose={() => undefined} />);
+    await screen.findByRole('button', { name: /Add To Cart/ });
+    const minus = screen.getByRole('button', { name: 'Decrease quantity' });
+    expect(minus.props.accessibilityState.disabled).toBe(disabled);
+    fireEvent.press(minus);
+    expect(screen.getByLabelText('Quantity')).toHaveTextContent('1');
+  });
+
+  it('a closed business is told only when "Add To Cart" is pressed, after the choice', async () => {
+    const cart = testCart(10, { add: () => undefined });
+    const closed = burger().copyWith({ businessModel: page({ workingHours: [] }) });
+    render(<OptionsScreen offering={closed} cart={cart} hours={[]} onClose={() => undefined} />);
+    fireEvent.press(await screen.findByRole('radio', { name: /Large/ }));
+    expect(notices).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: /Add To Cart/ }));
+    expect(notices).toEqual([closedText]);
+    expect(cart.state.cartItems).toHaveLength(0);
+  });
+});
+
+class RecordingSheet extends OfferingDetailSheet {
+  shown: { offering: OfferingModel; options?: OfferingDetailSheetOptions }[] = [];
+  async show(offering: OfferingModel, options?: OfferingDetailSheetOptions) {
+    this.shown.push({ offering, options });
+  }
+}
+
+describe('an offering tile', () => {
+  const offering = OfferingModel.fromJson({ _id: 'o1', title: 'Buna Latte', price: 90 });
+  const bloc = { state: { business: page() } } as unknown as BusinessBloc;
+
+  const renderMenu = (onOpen: (o: OfferingModel) => void) => menu([offering], { onOpen });
+
+  it("opens the sheet with the page's business and its section", async () => {
+    const sheet = new RecordingSheet();
+    sl.registerSingleton(OfferingDetailSheet, sheet);
+    const bookmarked = jest.fn();
+    renderMenu((o) => openOfferingSheet(o, bloc, bookmarked));
+    fireEvent.press(screen.getByLabelText('Open Buna Latte'));
+    await act(async () => {});
+    expect(sheet.shown).toHaveLength(1);
+    const [{ offering: opened, options }] = sheet.shown;
+    expect(opened.id).toBe('o1');
+    expect(opened.groupId).toBe('Coffee');
+    expect(opened.businessModel?.id).toBe('b1');
+    expect(options?.isFromBusinessPage).toBe(true);
+    expect(options?.businessBloc).toBe(bloc);
+    options?.onUpdateBookmark?.(opened);
+    expect(bookmarked).toHaveBeenCalledWith(opened);
+  });
+
+  it('opens nothing while no sheet is registered', async () => {
+    const open = jest.fn((o: OfferingModel) => openOfferingSheet(o, bloc, () => undefined));
+    renderMenu(open);
+    fireEvent.press(screen.getByLabelText('Open Buna Latte'));
+    await act(async () => {});
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Buna Latte')).toBeTruthy();
+  });
+});

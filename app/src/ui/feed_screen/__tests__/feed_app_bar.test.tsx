@@ -1,0 +1,158 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useEffect, useRef } from 'react';
+
+import { sl } from '@kavo/core';
+import { BlocProvider } from '@kavo/core/bloc/react';
+import { UserBloc } from '@kavo/core/data/user/bloc/user_bloc';
+import { UserModel } from '@kavo/core/data/user/model/user_model';
+import { VibeFeedCubit } from '@kavo/core/data/vibe/cubit/vibe_feed_cubit';
+import type { UserBookmarkRepository } from '@kavo/core/data/user/repository/user_bookmark_repository';
+import { VibeFeedRepository } from '@kavo/core/data/vibe/repository/vibe_feed_repository';
+import { VibeUploadCubit } from '@kavo/core/data/vibe/cubit/vibe_upload_cubit';
+import type { VibeUploadRepository } from '@kavo/core/data/vibe/repository/vibe_upload_repository';
+import { LocalConnectivity } from '@kavo/core/platform/connectivity';
+import { quietLogs } from '@kavo/core/testing/quiet_logs';
+import { resetUiKit } from '@kavo/core/testing/ui_kit';
+import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
+import { CountProvider } from '@kavo/core/util/data/provider/count_provider';
+import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
+import { Text } from 'react-native';
+
+import { ShowCaseKeys } from '../../../util/ui/tours/show_case';
+import { ShowCaseWidget, useShowCase } from '../../../util/ui/tours/show_case_host';
+import { FeedScreen, shareVibeShowcaseText } from '../feed_screen';
+import { ProfileButton } from '../profile_button';
+
+quietLogs();
+
+class EmptyFeed extends VibeFeedRepository {
+  async getVibes() {
+    return new Paginated(new PageMetaData(1, 1), []);
+  }
+  async getCached() {
+    return null;
+  }
+  async clearCached() {}
+  async addNotIntrested() {}
+}
+
+function counts(people: number) {
+  const provider = new CountProvider({
+    people: { getCount: async () => people },
+    events: { getCount: async () => 0 },
+    businesses: { getCount: async () => 0 },
+    bookmarks: { getCount: async () => 0 },
+  });
+  provider.peopleCount = people;
+  return provider;
+}
+
+function StartTour() {
+  const tour = useShowCase();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current || !tour) return;
+    started.current = true;
+    tour.startShowCase([ShowCaseKeys.shareVibeShowcaseKey]);
+  }, [tour]);
+  return null;
+}
+
+beforeEach(() => {
+  resetUiKit();
+  sl.reset();
+  sl.registerFactory(
+    VibeFeedCubit,
+    () => new VibeFeedCubit(new EmptyFeed(), {} as unknown as UserBookmarkRepository),
+  );
+  // An empty upload queue under the banner.
+  const noJobs = {
+    jobs: async () => [],
+    cancel: () => undefined,
+  } as unknown as VibeUploadRepository;
+  sl.registerSingleton(VibeUploadCubit, new VibeUploadCubit(noJobs, () => new LocalConnectivity()));
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  SessionReader.instance = undefined;
+});
+
+describe("the feed's app bar", () => {
+  it('marks new people on "People" and clears the mark when the tab opens', async () => {
+    const provider = counts(3);
+    render(
+      <BlocProvider type={CountProvider} value={provider}>
+        <FeedScreen />
+      </BlocProvider>,
+    );
+    expect(screen.getByTestId('count-dot')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'People' }));
+    await act(() => Promise.resolve());
+    expect(provider.peopleCount).toBe(0);
+    expect(screen.queryByTestId('count-dot')).toBeNull();
+  });
+
+  it('points at the camera with the share tour', async () => {
+    render(
+      <ShowCaseWidget>
+        <StartTour />
+        <FeedScreen />
+      </ShowCaseWidget>,
+    );
+    expect(await screen.findByText(shareVibeShowcaseText)).toBeTruthy();
+    expect(screen.getByTestId('show-case-bubble')).toBeTruthy();
+  });
+});
+
+describe('the profile button of the bottom bar', () => {
+  const plain = <Text>Profile</Text>;
+
+  function session(state: 'authenticated' | 'authenticatedAnonymously') {
+    SessionReader.instance = new FixedSessionReader(state);
+  }
+
+  it('is the plain button for an anonymous account', () => {
+    session('authenticatedAnonymously');
+    const read = jest.spyOn(UserBloc, 'mine');
+    render(
+      <ProfileButton onPressed={() => undefined} ringColor="#FFFFFF">
+        {plain}
+      </ProfileButton>,
+    );
+    expect(screen.getByTestId('profile-button-plain')).toBeTruthy();
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it("asks for the signed-in user's record and shows the plain button until it is there", () => {
+    session('authenticated');
+    const mine = new UserBloc(null, 'me', { autoInitialize: false });
+    const read = jest.spyOn(mine, 'read').mockImplementation(() => undefined);
+    jest.spyOn(UserBloc, 'mine').mockReturnValue(mine);
+    render(
+      <ProfileButton onPressed={() => undefined} ringColor="#FFFFFF">
+        {plain}
+      </ProfileButton>,
+    );
+    expect(screen.getByTestId('profile-button-plain')).toBeTruthy();
+    expect(read).toHaveBeenCalled();
+  });
+
+  it("shows the signed-in user's picture in a ring of the given colour, and runs the action", () => {
+    session('authenticated');
+    const user = UserModel.fromJson({ _id: 'me', username: 'me', isFollowed: false })!;
+    jest
+      .spyOn(UserBloc, 'mine')
+      .mockReturnValue(new UserBloc(user, null, { autoInitialize: false }));
+    const pressed = jest.fn();
+    render(
+      <ProfileButton onPressed={pressed} ringColor="#0D0D0D">
+        {plain}
+      </ProfileButton>,
+    );
+    const button = screen.getByTestId('profile-button-avatar');
+    expect(screen.getByTestId('profile-avatar')).toBeTruthy();
+    expect(screen.queryByText('Profile')).toBeNull();
+    fireEvent.press(button);
+    expect(pressed).toHaveBeenCalled();
+  });
+});

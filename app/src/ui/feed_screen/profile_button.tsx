@@ -1,0 +1,58 @@
+import React, { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useBlocState } from '@kavo/core/bloc/react';
+import { UserBloc } from '@kavo/core/data/user/bloc/user_bloc';
+import { useSignedIn } from '@kavo/core/util/ui/navigation/use_auth_state';
+
+import { ProfileAvatar } from '../common/model_tiles/profile_avatar';
+
+type ProfileButtonProps = {
+  onPressed: () => void;
+  ringColor: string;
+  /** The plain button's content, shown until the user's record is there. */
+  children: React.ReactNode;
+};
+
+function PlainButton({ onPressed, children }: Omit<ProfileButtonProps, 'ringColor'>) {
+  return (
+    <Pressable onPress={onPressed} style={styles.target} testID="profile-button-plain">
+      {children}
+    </Pressable>
+  );
+}
+
+/** The signed-in user's picture in a ring; the plain button until the record is read. */
+function MyProfileButton({ onPressed, ringColor, children }: ProfileButtonProps) {
+  const bloc = UserBloc.mine();
+  const user = useBlocState(bloc).user;
+  useEffect(() => {
+    if (!user) bloc.read();
+  }, [bloc, user]);
+  if (!user) return <PlainButton onPressed={onPressed}>{children}</PlainButton>;
+  return (
+    <Pressable onPress={onPressed} style={styles.target} testID="profile-button-avatar">
+      <View style={[styles.ring, { borderColor: ringColor }]}>
+        <ProfileAvatar url={user.profilePic} radius={13} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** The Profile button of the bottom bar: the user's avatar once signed in. */
+export function ProfileButton(props: ProfileButtonProps) {
+  const signedIn = useSignedIn();
+  if (!signedIn) return <PlainButton onPressed={props.onPressed}>{props.children}</PlainButton>;
+  return <MyProfileButton key={UserBloc.mine().state.user?.id ?? 'me'} {...props} />;
+}
+
+const styles = StyleSheet.create({
+  target: {
+    alignSelf: 'stretch',
+    flex: 1,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ring: { borderWidth: 2, borderRadius: 15, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+});

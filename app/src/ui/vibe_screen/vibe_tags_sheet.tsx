@@ -1,0 +1,72 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useBlocState } from '@kavo/core/bloc/react';
+import { VibeTagsCubit } from '@kavo/core/data/tags/cubit/vibe_tags_cubit';
+import type { TagModel } from '@kavo/core/data/tags/model/tag_model';
+import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
+import { sl } from '@kavo/core/registry/service_locator';
+import type { Model } from '@kavo/core/util/data/model/model';
+import { Logger } from '@kavo/core/util/helper/logger';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import {
+  ErrorListIndicator,
+  ListLoadingIndicator,
+} from '@kavo/core/util/ui/placeholders/placeholders';
+
+import { modelTileBuilder } from '../search/search_result_tiles';
+import { FeedIcon } from './vibe_icons';
+
+export const tagRowHeight = 80;
+
+/** The saved mark of a tagged offering; a tap saves or unsaves it. */
+function OfferingBookmark({ offering, onTap }: { offering: OfferingModel; onTap: () => void }) {
+  const { colors } = useKavoTheme();
+  const saved = offering.isBookmarked === true;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={saved ? 'Remove from saved' : 'Save'}
+      accessibilityState={{ selected: saved }}
+      onPress={onTap}
+      style={styles.bookmark}
+    >
+      <FeedIcon name={saved ? 'bookmark' : 'bookmarkBorder'} size={24} color={colors.accent} />
+    </Pressable>
+  );
+}
+
+/** The people, offerings and organizers tagged on the vibe's pictures, as result tiles. */
+export function VibeTagsWidget({ tags }: { tags: TagModel[] }) {
+  const [cubit] = useState(() => sl.get(VibeTagsCubit));
+  useEffect(() => {
+    cubit.read(tags).catch((error: unknown) => Logger.error('Tags failed', { error }));
+    return () => void cubit.close();
+  }, [cubit, tags]);
+  const state = useBlocState(cubit);
+  if (state.status.isLoading) return <ListLoadingIndicator onRetry={() => void cubit.read(tags)} />;
+  if (state.status.isLoadingError) {
+    return <ErrorListIndicator onRetry={() => void cubit.read(tags)} />;
+  }
+  const bookmark = (model: Model) => cubit.updateBookmarkStatus(model);
+  return (
+    <View style={{ height: Math.max(1, state.data.length) * tagRowHeight }} testID="vibe-tags">
+      {state.data.map((model) => (
+        <View key={model.id} style={styles.row}>
+          <View style={styles.tile}>
+            {modelTileBuilder(model, bookmark, { showTrailingButton: true })}
+          </View>
+          {model instanceof OfferingModel ? (
+            <OfferingBookmark offering={model} onTap={() => bookmark(model)} />
+          ) : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: tagRowHeight, flexDirection: 'row', alignItems: 'center' },
+  tile: { flex: 1 },
+  bookmark: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});
