@@ -363,45 +363,49 @@ export function EventModalScreen({ event, scrollController, promoCode }: EventMo
   return (
     <BlocProvider type={EventVibesCubit} value={holders.vibes}>
       <BlocProvider type={EventFilterCubit} value={holders.related}>
-        <ScrollView
-          ref={scroll}
-          style={[styles.page, { backgroundColor: colors.pageBackground }]}
-          contentContainerStyle={styles.pageContent}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          testID="event-modal-screen"
-        >
+        {/* The sheet's bar stays above the scrolling page: a drag on it moves the sheet, and a
+            scroll view around it would take the drag for itself on a phone. */}
+        <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
           {scrollController ? (
             <EventAppBar event={event} dragHandlers={scrollController.dragHandlers} />
-          ) : (
-            <View style={{ height: 10 }} />
-          )}
-          <EventContentCard event={event} />
-          {holders.saved ? (
-            <BlocProvider type={BookmarkedEventsBloc} value={holders.saved}>
-              <EventAction event={event} promoCode={promoCode} />
-            </BlocProvider>
-          ) : (
-            <EventAction event={event} promoCode={promoCode} />
-          )}
-          <EventMediaList event={event} />
-          <EventAboutInfo event={event} />
-          {event.organizer ? (
-            <View style={styles.section}>
-              <EventTitle text={organizerTitle} />
-              <EventOrganizerCard event={event} />
-            </View>
           ) : null}
-          {event.venue.id ? <EventLocationMap event={event} /> : null}
-          {holders.relatedIds.length > 0 ? <RelatedEventsScreen event={event} /> : null}
-        </ScrollView>
+          <ScrollView
+            ref={scroll}
+            style={styles.scroll}
+            contentContainerStyle={styles.pageContent}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            testID="event-modal-screen"
+          >
+            {scrollController ? null : <View style={{ height: 10 }} />}
+            <EventContentCard event={event} />
+            {holders.saved ? (
+              <BlocProvider type={BookmarkedEventsBloc} value={holders.saved}>
+                <EventAction event={event} promoCode={promoCode} />
+              </BlocProvider>
+            ) : (
+              <EventAction event={event} promoCode={promoCode} />
+            )}
+            <EventMediaList event={event} />
+            <EventAboutInfo event={event} />
+            {event.organizer ? (
+              <View style={styles.section}>
+                <EventTitle text={organizerTitle} />
+                <EventOrganizerCard event={event} />
+              </View>
+            ) : null}
+            {event.venue.id ? <EventLocationMap event={event} /> : null}
+            {holders.relatedIds.length > 0 ? <RelatedEventsScreen event={event} /> : null}
+          </ScrollView>
+        </View>
       </BlocProvider>
     </BlocProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  page: { flex: 1, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  scroll: { flex: 1 },
   pageContent: { paddingBottom: 24 },
   heading: { fontWeight: '600', marginVertical: 8 },
   appBar: { height: 44, alignItems: 'center', justifyContent: 'center' },
