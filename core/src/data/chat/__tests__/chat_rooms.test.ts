@@ -262,7 +262,7 @@ describe('messages against devserver', () => {
         'welcomemessage',
       ].sort(),
     );
-    expect(await h.deps.messageStore(hanaRoomId).findNewestFirst()).toHaveLength(hanaMessageCount);
+    expect(await h.deps.messageStore(hanaRoomId).findAll()).toHaveLength(hanaMessageCount);
   });
 
   it('syncs what came meanwhile at the front, replacing repeated messages in place', async () => {
