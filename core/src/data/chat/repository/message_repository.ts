@@ -26,6 +26,10 @@ export class MessageRepositoryImpl extends MessageRepository {
     super();
   }
 
+  private storeCursor: MessageModel | null = null;
+  /** Every whole stored page was handed out; the server answers from here on. */
+  private storePaged = false;
+
   get chatRoomId(): string {
     return this.remote.chatRoomId;
   }
@@ -34,19 +38,26 @@ export class MessageRepositoryImpl extends MessageRepository {
   }
   /**
    * The page older than `last`: from the store while it holds a whole page (a room opened
-   * before shows its stored messages page by page), else from the server.
+   * before shows its stored messages page by page), then from the server.
    */
   async getMoreMessages(last: MessageModel | null | undefined) {
-    if (this.store && last) {
+    if (this.store && last && !this.storePaged) {
       try {
-        const stored = await this.store.findOlderThan(last);
-        if (stored.length === storedMessagePage) return new LastDataPaginate(stored, true);
+        // The store's own cursor, so each stored page moves on even where the held order
+        // and the stored one differ.
+        const stored = await this.store.findOlderThan(this.storeCursor ?? last);
+        if (stored.length === storedMessagePage) {
+          this.storeCursor = stored[stored.length - 1];
+          return new LastDataPaginate(stored, true);
+        }
       } catch (error) {
         Logger.error('The stored older messages could not be read', { error });
       }
+      this.storePaged = true;
     }
     return this.remote.getMoreMessages(last);
   }
+
   sendMessage(payload: MessagePayload) {
     return this.remote.sendMessage(payload);
   }
