@@ -6,6 +6,7 @@ import {
 } from './document_database';
 import { LocalCacheException } from './local_cache_exception';
 import { compareKeys, sortRecords, type Finder, type Json } from './query';
+import { isJsonObject } from '../model/json_object';
 
 /** The part of the browser's Web Storage (localStorage) that the cache uses. */
 export interface WebStorageLike {
@@ -17,10 +18,6 @@ export interface WebStorageLike {
 }
 
 const format = 1;
-
-function isJson(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Every key that belongs to one database "file": its header and one entry per store. */
 export function webStorageKeys(storage: WebStorageLike, fileName: string): string[] {
@@ -91,7 +88,7 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
       } catch {
         parsed = null;
       }
-      if (!isJson(parsed) || parsed.format !== format) {
+      if (!isJsonObject(parsed) || parsed.format !== format) {
         throw new LocalCacheException(`The local cache "${fileName}" is damaged`);
       }
     }
@@ -111,7 +108,7 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
     if (loaded) return loaded;
     const records = new Map<string, Json>();
     for (const pair of parsePairs(store, this.storage.getItem(this.entryKey(store)))) {
-      if (!Array.isArray(pair) || typeof pair[0] !== 'string' || !isJson(pair[1])) {
+      if (!Array.isArray(pair) || typeof pair[0] !== 'string' || !isJsonObject(pair[1])) {
         throw damaged(store);
       }
       records.set(pair[0], pair[1]);
@@ -120,7 +117,7 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
     for (const change of parsePairs(store, this.storage.getItem(this.journalKey(store)))) {
       if (!Array.isArray(change) || typeof change[0] !== 'string') throw damaged(store);
       if (change.length === 1) records.delete(change[0]);
-      else if (change.length === 2 && isJson(change[1])) records.set(change[0], change[1]);
+      else if (change.length === 2 && isJsonObject(change[1])) records.set(change[0], change[1]);
       else throw damaged(store);
       const text = JSON.stringify(change);
       journal.entries.push(text);
