@@ -33,10 +33,10 @@ export function webStorageKeys(storage: WebStorageLike, fileName: string): strin
 type Change = [key: string, value: Json | null];
 
 /** The changes written since a store's entry was last rewritten whole. */
-interface Journal {
-  /** Each change as its JSON text: [key, value], or [key] for a deletion. */
-  entries: string[];
-  chars: number;
+export interface Journal {
+  /** The changes as JSON texts joined by commas: [key, value], or [key] for a deletion. */
+  text: string;
+  entries: number;
 }
 
 // A write adds its changes to the store's journal; the whole store is rewritten (and the
@@ -44,11 +44,11 @@ interface Journal {
 const journalLimit = { entries: 128, chars: 64 * 1024 };
 const journalSuffix = '#journal';
 
-function damaged(store: StoreRef): LocalCacheException {
-  return new LocalCacheException(`The cache store "${store.name}" is damaged`);
+function damaged(storeName: string): LocalCacheException {
+  return new LocalCacheException(`The cache store "${storeName}" is damaged`);
 }
 
-function parsePairs(store: StoreRef, text: string | null): unknown[] {
+function parsePairs(storeName: string, text: string | null): unknown[] {
   if (text === null) return [];
   let pairs: unknown;
   try {
@@ -56,8 +56,44 @@ function parsePairs(store: StoreRef, text: string | null): unknown[] {
   } catch {
     pairs = null;
   }
-  if (!Array.isArray(pairs)) throw damaged(store);
+  if (!Array.isArray(pairs)) throw damaged(storeName);
   return pairs;
+}
+
+/** A journal's changes applied to a store's records, in order. */
+export function applyJournal(
+  storeName: string,
+  records: Map<string, Json>,
+  changes: unknown,
+): Map<string, Json> {
+  if (!Array.isArray(changes)) throw damaged(storeName);
+  for (const change of changes) {
+    if (!Array.isArray(change) || typeof change[0] !== 'string') throw damaged(storeName);
+    if (change.length === 1) records.delete(change[0]);
+    else if (change.length === 2 && isJsonObject(change[1])) records.set(change[0], change[1]);
+    else throw damaged(storeName);
+  }
+  return records;
+}
+
+/** A store's records from its entry and its journal, as localStorage holds them. */
+function readStoredForm(
+  storeName: string,
+  entry: string | null,
+  journalText: string | null,
+): { records: Map<string, Json>; journal: Journal } {
+  const records = new Map<string, Json>();
+  for (const pair of parsePairs(storeName, entry)) {
+    if (!Array.isArray(pair) || typeof pair[0] !== 'string' || !isJsonObject(pair[1])) {
+      throw damaged(storeName);
+    }
+    records.set(pair[0], pair[1]);
+  }
+  const changes = parsePairs(storeName, journalText);
+  applyJournal(storeName, records, changes);
+  // Kept as stored, so that a write adds its changes without writing the others again.
+  const text = changes.length ? journalText!.trim().slice(1, -1) : '';
+  return { records, journal: { text, entries: changes.length } };
 }
 
 /**
@@ -106,23 +142,11 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
   private load(store: StoreRef): Map<string, Json> {
     const loaded = this.stores.get(store.name);
     if (loaded) return loaded;
-    const records = new Map<string, Json>();
-    for (const pair of parsePairs(store, this.storage.getItem(this.entryKey(store)))) {
-      if (!Array.isArray(pair) || typeof pair[0] !== 'string' || !isJsonObject(pair[1])) {
-        throw damaged(store);
-      }
-      records.set(pair[0], pair[1]);
-    }
-    const journal: Journal = { entries: [], chars: 0 };
-    for (const change of parsePairs(store, this.storage.getItem(this.journalKey(store)))) {
-      if (!Array.isArray(change) || typeof change[0] !== 'string') throw damaged(store);
-      if (change.length === 1) records.delete(change[0]);
-      else if (change.length === 2 && isJsonObject(change[1])) records.set(change[0], change[1]);
-      else throw damaged(store);
-      const text = JSON.stringify(change);
-      journal.entries.push(text);
-      journal.chars += text.length;
-    }
+    const { records, journal } = readStoredForm(
+      store.name,
+      this.storage.getItem(this.entryKey(store)),
+      this.storage.getItem(this.journalKey(store)),
+    );
     this.stores.set(store.name, records);
     this.journals.set(store.name, journal);
     return records;
@@ -133,30 +157,31 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
     const records = this.load(store);
     if (changes.length === 0) return;
     const journal = this.journals.get(store.name)!;
-    const entries = [...journal.entries];
-    let chars = journal.chars;
+    const added: string[] = [];
     for (const [key, value] of changes) {
-      const text = JSON.stringify(value === null ? [key] : [key, value]);
-      entries.push(text);
-      chars += text.length;
+      added.push(JSON.stringify(value === null ? [key] : [key, value]));
       if (value === null) records.delete(key);
       else records.set(key, value);
     }
+    const next: Journal = {
+      text: [...(journal.text ? [journal.text] : []), ...added].join(','),
+      entries: journal.entries + added.length,
+    };
     try {
       if (
         records.size === 0 ||
-        entries.length > journalLimit.entries ||
-        chars > journalLimit.chars
+        next.entries > journalLimit.entries ||
+        next.text.length > journalLimit.chars
       ) {
         if (records.size === 0) this.storage.removeItem(this.entryKey(store));
         else this.storage.setItem(this.entryKey(store), JSON.stringify([...records]));
         // Replaying a journal over the store it was folded into changes nothing, so an
         // interruption here loses nothing.
         this.storage.removeItem(this.journalKey(store));
-        this.journals.set(store.name, { entries: [], chars: 0 });
+        this.journals.set(store.name, { text: '', entries: 0 });
       } else {
-        this.storage.setItem(this.journalKey(store), `[${entries.join(',')}]`);
-        this.journals.set(store.name, { entries, chars });
+        this.storage.setItem(this.journalKey(store), `[${next.text}]`);
+        this.journals.set(store.name, next);
       }
     } catch (error) {
       // Memory is read again from what is actually stored.
@@ -248,7 +273,7 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
       this.storage.removeItem(this.entryKey(store));
       this.storage.removeItem(this.journalKey(store));
       this.stores.set(store.name, new Map());
-      this.journals.set(store.name, { entries: [], chars: 0 });
+      this.journals.set(store.name, { text: '', entries: 0 });
     });
   }
 
