@@ -78,7 +78,21 @@ describe('sections of people', () => {
     ['vertical', ['Selam T', '@selam', 'abel']],
     ['horizontal', ['selam', 'abel', '12 Followers  ']],
   ])('a %s section draws its people, each with a follow button', async (layout, texts) => {
+    // A row without a follow flag reads its person once.
+    const read = jest
+      .spyOn(UserRepository.prototype, 'getUser')
+      .mockResolvedValue(
+        UserModel.fromJson({
+          _id: 'u1',
+          username: 'selam',
+          name: 'Selam T',
+          followers: 12,
+          isFollowed: false,
+        }),
+      );
     render(<SectionedScreen cubit={await loaded(section('user', layout, people))} />);
+    await flush();
+    expect(read.mock.calls.length).toBeLessThanOrEqual(1);
     expect(screen.getByText('For you')).toBeTruthy();
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getAllByRole('button', { name: /^Follow/ }).length).toBeGreaterThanOrEqual(2);
