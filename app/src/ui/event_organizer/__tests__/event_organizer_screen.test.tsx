@@ -152,7 +152,7 @@ describe('an organizer page opened while the server fails', () => {
     expect(await screen.findByText(reason)).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(1);
     failing = false;
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
     expect(await screen.findByText('About')).toBeTruthy();
     expect(screen.queryByText(reason)).toBeNull();
   });
