@@ -399,10 +399,12 @@ describe("the organizer page's header", () => {
     expect(analytics.eventsNamed('event_organizer_page_visit')).toHaveLength(1);
   });
 
-  it('turns the banners by itself and counts them from 1', () => {
+  it('turns the banners by itself and counts them from 1', async () => {
     jest.useFakeTimers();
     try {
       render(<EventOrganizerScreen bloc={new EventOrganizerBloc(verifiedOrganizer())} />);
+      // The events' first page answers at once; it lands here, not after the test.
+      await act(async () => undefined);
       expect(screen.getByText('1 / 2')).toBeTruthy();
       act(() => jest.advanceTimersByTime(4000));
       expect(screen.getByText('2 / 2')).toBeTruthy();
