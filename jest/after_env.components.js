@@ -54,3 +54,11 @@ VirtualizedList.prototype._scheduleCellsToRenderUpdate = function scheduleInAct(
 // later and outside act(), as a picture that failed. Under Jest no picture arrives: a test
 // about loading puts its own NetworkImageLoader in place.
 require('expo-image').Image.loadAsync = () => new Promise(() => undefined);
+
+// Animations on the native driver end from the mocked native module's 16 ms timer, a
+// stand-in for the native frame: their end runs inside act(), as a frame's does.
+const { NativeModules } = require('react-native');
+// A plain function, so a test's mock reset leaves it in place.
+NativeModules.NativeAnimatedModule.startAnimatingNode = (_id, _node, _config, endCallback) => {
+  setTimeout(() => inAct(() => endCallback({ finished: true })), 16);
+};
