@@ -1,5 +1,6 @@
 import React, {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -15,7 +16,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { VisibilityProvider } from '../../../util/ui/visibility';
+import { VisibilityProvider, isVisibile, useVisibleFraction } from '../../../util/ui/visibility';
 import { SegmentClock } from './segment_clock';
 
 export const segmentMs = 2500;
@@ -86,32 +87,45 @@ export function useMomentState(): MomentState | undefined {
 
 /** The clock's value, read again on every tick. */
 export function useClockValue(clock: SegmentClock | undefined): number {
-  return useSyncExternalStore(
-    (onChange) => (clock ? clock.addListener(onChange) : () => {}),
-    () => clock?.value ?? SegmentClock.upperBound,
+  return useClockReading(clock, (value) => value);
+}
+
+/**
+ * A reading of the clock: the component redraws only when the reading changes, so a bar
+ * that is full or empty sits still while another one fills.
+ */
+function useClockReading<T>(clock: SegmentClock | undefined, read: (value: number) => T): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => (clock ? clock.addListener(onChange) : () => {}),
+    [clock],
   );
+  return useSyncExternalStore(subscribe, () => read(clock?.value ?? SegmentClock.upperBound));
 }
 
 /** One bar of the segment row: full before the current page, filling on it, empty after. */
 export function MommentSegment({ index }: { index: number }) {
   const context = useContext(MomentContext);
   const clock = context?.state.animationController;
-  const value = useClockValue(clock);
   const current = context?.index ?? 0;
-  const progress =
+  // In whole percent: finer steps would not show on a bar this thin.
+  const percent = useClockReading(clock, (value) =>
     index < current
-      ? 1
+      ? 100
       : index === current
-        ? Math.abs(value - SegmentClock.upperBound) /
-          (SegmentClock.upperBound - SegmentClock.lowerBound)
-        : 0;
+        ? Math.round(
+            (Math.abs(value - SegmentClock.upperBound) /
+              (SegmentClock.upperBound - SegmentClock.lowerBound)) *
+              100,
+          )
+        : 0,
+  );
   return (
     <View
       style={styles.segment}
       testID={`moment-segment-${index}`}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+      accessibilityValue={{ min: 0, max: 100, now: percent }}
     >
-      <View style={[styles.segmentFill, { width: `${progress * 100}%` }]} />
+      <View style={[styles.segmentFill, { width: `${percent}%` }]} />
     </View>
   );
 }
@@ -138,6 +152,11 @@ export function Moment({ itemBuilder, itemCount }: MomentProps) {
     return stop;
   }, [clock, state]);
   useEffect(() => () => clock.dispose(), [clock]);
+  // A story swiped off screen holds still; its picture starts it again when it is back.
+  const onScreen = isVisibile(useVisibleFraction());
+  useEffect(() => {
+    if (!onScreen) clock.stop();
+  }, [onScreen, clock]);
 
   const context = useMemo(() => ({ state, index }), [state, index]);
 

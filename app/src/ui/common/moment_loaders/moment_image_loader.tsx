@@ -1,6 +1,12 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+  useWindowDimensions,
+} from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { MediaModel } from '@kavo/core/util/data/media/media_model';
@@ -10,6 +16,7 @@ import { FailedButton } from '@kavo/core/util/ui/buttons/retry_button';
 
 import { isVisibile, useVisibleFraction } from '../../../util/ui/visibility';
 import { useClockValue, useMomentState } from './moment';
+import type { SegmentClock } from './segment_clock';
 
 export enum ImageAspectRatio {
   full = 'full',
@@ -71,6 +78,28 @@ export function MomentLoadingBuilder({ media }: { media: MediaModel }) {
   );
 }
 
+/**
+ * The picture's frame, zoomed by the story's clock. Only this view redraws on a tick: the
+ * picture inside it is drawn once (the web image measures its box on each drawing, which
+ * forces a layout).
+ */
+function ZoomFrame({
+  clock,
+  style,
+  children,
+}: {
+  clock: SegmentClock | undefined;
+  style: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+}) {
+  const scale = useClockValue(clock);
+  return (
+    <View style={[style, { transform: [{ scale }] }]} testID="moment-frame">
+      {children}
+    </View>
+  );
+}
+
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 /**
@@ -82,7 +111,6 @@ export function MomentImageLoader({ media, isFeed }: { media: MediaModel; isFeed
   const screen = useWindowDimensions();
   const story = useMomentState();
   const clock = story?.animationController;
-  const scale = useClockValue(clock);
   const visible = isVisibile(useVisibleFraction());
   const [load, setLoad] = useState<LoadState>('loading');
   const [attempt, setAttempt] = useState(0);
@@ -102,12 +130,9 @@ export function MomentImageLoader({ media, isFeed }: { media: MediaModel; isFeed
 
   return (
     <View style={styles.page}>
-      <View
-        style={[
-          styles.frame,
-          { aspectRatio: getAspectRatio(aspectRatio, screen, isFeed), transform: [{ scale }] },
-        ]}
-        testID="moment-frame"
+      <ZoomFrame
+        clock={clock}
+        style={[styles.frame, { aspectRatio: getAspectRatio(aspectRatio, screen, isFeed) }]}
       >
         {media.imageUrl ? (
           <Image
@@ -121,7 +146,7 @@ export function MomentImageLoader({ media, isFeed }: { media: MediaModel; isFeed
           />
         ) : null}
         <BackgroundOverlay />
-      </View>
+      </ZoomFrame>
       {load === 'loading' ? <MomentLoadingBuilder media={media} /> : null}
       {load === 'failed' ? (
         <View style={styles.failed}>
