@@ -1,6 +1,7 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
+  Platform,
   type StyleProp,
   StyleSheet,
   View,
@@ -15,8 +16,8 @@ import { argb } from '@kavo/core/util/ui/const/colors';
 import { FailedButton } from '@kavo/core/util/ui/buttons/retry_button';
 
 import { isVisibile, useVisibleFraction } from '../../../util/ui/visibility';
-import { useClockValue, useMomentState } from './moment';
-import type { SegmentClock } from './segment_clock';
+import { useMomentState } from './moment';
+import { SegmentClock } from './segment_clock';
 
 export enum ImageAspectRatio {
   full = 'full',
@@ -64,7 +65,11 @@ export function BackgroundOverlay() {
 }
 
 /** The media's thumbnail, blurred under a faint black tint, while the picture loads. */
-export function MomentLoadingBuilder({ media }: { media: MediaModel }) {
+export const MomentLoadingBuilder = React.memo(function MomentLoadingBuilder({
+  media,
+}: {
+  media: MediaModel;
+}) {
   const source = media.thumbnail
     ? `data:image/jpeg;base64,${encodeBase64(media.thumbnail)}`
     : media.thumbnailUrl;
@@ -76,12 +81,12 @@ export function MomentLoadingBuilder({ media }: { media: MediaModel }) {
       <View style={[StyleSheet.absoluteFill, styles.tint]} />
     </View>
   );
-}
+});
 
 /**
- * The picture's frame, zoomed by the story's clock. Only this view redraws on a tick: the
- * picture inside it is drawn once (the web image measures its box on each drawing, which
- * forces a layout).
+ * The picture's frame, zoomed by the story's clock. A tick sets the zoom on the view itself
+ * and draws nothing again: the web image measures its box on each drawing, which forces a
+ * layout, and a drawing per tick was most of a swipe's frame time on a slow phone.
  */
 function ZoomFrame({
   clock,
@@ -92,13 +97,34 @@ function ZoomFrame({
   style: StyleProp<ViewStyle>;
   children: React.ReactNode;
 }) {
-  const scale = useClockValue(clock);
+  const frame = useRef<View>(null);
+  // Before the first paint, so the picture never shows unzoomed.
+  useLayoutEffect(() => {
+    const apply = () =>
+      setZoom(frame.current, clock?.value ?? SegmentClock.upperBound, clock?.isAnimating ?? false);
+    apply();
+    return clock?.addListener(apply);
+  }, [clock]);
   return (
-    <View style={[style, { transform: [{ scale }] }]} testID="moment-frame">
+    <View ref={frame} style={style} testID="moment-frame">
       {children}
     </View>
   );
 }
+
+function setZoom(view: View | null, scale: number, moving: boolean): void {
+  if (!view) return;
+  if (Platform.OS === 'web') {
+    const style = (view as unknown as HTMLElement).style;
+    style.transform = `scale(${scale})`;
+    // Its own layer while it moves: the zoom is then composited, not painted again.
+    style.willChange = moving ? 'transform' : '';
+    return;
+  }
+  view.setNativeProps?.({ style: { transform: [{ scale }] } });
+}
+
+const overlay = <BackgroundOverlay />;
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
@@ -128,24 +154,34 @@ export function MomentImageLoader({ media, isFeed }: { media: MediaModel; isFeed
     setLoad('loaded');
   };
 
+  // Made once per attempt: a swipe changes the page's visibility, and a web image drawn
+  // again measures its box, which forces a layout in the middle of the swipe.
+  const url = media.imageUrl;
+  const picture = useMemo(
+    () =>
+      url ? (
+        <Image
+          key={attempt}
+          testID="moment-image"
+          source={url}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          onLoad={onLoad}
+          onError={() => setLoad('failed')}
+        />
+      ) : null,
+    // The handlers only set state.
+    [url, attempt],
+  );
+
   return (
     <View style={styles.page}>
       <ZoomFrame
         clock={clock}
         style={[styles.frame, { aspectRatio: getAspectRatio(aspectRatio, screen, isFeed) }]}
       >
-        {media.imageUrl ? (
-          <Image
-            key={attempt}
-            testID="moment-image"
-            source={media.imageUrl}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            onLoad={onLoad}
-            onError={() => setLoad('failed')}
-          />
-        ) : null}
-        <BackgroundOverlay />
+        {picture}
+        {overlay}
       </ZoomFrame>
       {load === 'loading' ? <MomentLoadingBuilder media={media} /> : null}
       {load === 'failed' ? (
