@@ -3,6 +3,7 @@ import React, {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -10,6 +11,7 @@ import React, {
 } from 'react';
 import {
   type GestureResponderEvent,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -102,30 +104,58 @@ function useClockReading<T>(clock: SegmentClock | undefined, read: (value: numbe
   return useSyncExternalStore(subscribe, () => read(clock?.value ?? SegmentClock.upperBound));
 }
 
+/** The segment's progress at a clock value: 0 at its start, 1 at its end. */
+function progressAt(value: number): number {
+  return (
+    Math.abs(value - SegmentClock.upperBound) / (SegmentClock.upperBound - SegmentClock.lowerBound)
+  );
+}
+
+/**
+ * Scales a view in place, without drawing it again: a tick of a playing story must not
+ * redraw its page (on the web that forces a layout on a slow phone's every frame).
+ */
+export function setScale(view: View | null, scale: { x: number; y: number }, moving: boolean) {
+  if (!view) return;
+  if (Platform.OS === 'web') {
+    const style = (view as unknown as HTMLElement).style;
+    style.transform = `scale(${scale.x}, ${scale.y})`;
+    // Its own layer while it moves: the change is then composited, not painted again.
+    style.willChange = moving ? 'transform' : '';
+    return;
+  }
+  view.setNativeProps?.({ style: { transform: [{ scaleX: scale.x }, { scaleY: scale.y }] } });
+}
+
 /** One bar of the segment row: full before the current page, filling on it, empty after. */
 export function MommentSegment({ index }: { index: number }) {
   const context = useContext(MomentContext);
   const clock = context?.state.animationController;
   const current = context?.index ?? 0;
-  // In whole percent: finer steps would not show on a bar this thin.
-  const percent = useClockReading(clock, (value) =>
-    index < current
-      ? 100
-      : index === current
-        ? Math.round(
-            (Math.abs(value - SegmentClock.upperBound) /
-              (SegmentClock.upperBound - SegmentClock.lowerBound)) *
-              100,
-          )
-        : 0,
+  const fill = useRef<View>(null);
+  const progress = useCallback(
+    (value: number) => (index < current ? 1 : index === current ? progressAt(value) : 0),
+    [index, current],
   );
+  // The bar fills on every tick; what it tells a screen reader moves in tenths.
+  const told = useClockReading(clock, (value) => Math.round(progress(value) * 10) * 10);
+  useLayoutEffect(() => {
+    const apply = () =>
+      setScale(
+        fill.current,
+        { x: progress(clock?.value ?? SegmentClock.upperBound), y: 1 },
+        clock?.isAnimating ?? false,
+      );
+    apply();
+    return clock?.addListener(apply);
+  }, [clock, progress]);
   return (
     <View
       style={styles.segment}
       testID={`moment-segment-${index}`}
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      accessibilityValue={{ min: 0, max: 100, now: told }}
     >
-      <View style={[styles.segmentFill, { width: `${percent}%` }]} />
+      <View ref={fill} style={styles.segmentFill} />
     </View>
   );
 }
@@ -233,5 +263,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.5)',
     overflow: 'hidden',
   },
-  segmentFill: { height: 2, backgroundColor: '#FFFFFF' },
+  segmentFill: { height: 2, width: '100%', backgroundColor: '#FFFFFF', transformOrigin: 'left' },
 });

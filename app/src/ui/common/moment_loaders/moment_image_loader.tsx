@@ -1,7 +1,6 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
-  Platform,
   type StyleProp,
   StyleSheet,
   View,
@@ -16,7 +15,7 @@ import { argb } from '@kavo/core/util/ui/const/colors';
 import { FailedButton } from '@kavo/core/util/ui/buttons/retry_button';
 
 import { isVisibile, useVisibleFraction } from '../../../util/ui/visibility';
-import { useMomentState } from './moment';
+import { setScale, useMomentState } from './moment';
 import { SegmentClock } from './segment_clock';
 
 export enum ImageAspectRatio {
@@ -100,8 +99,10 @@ function ZoomFrame({
   const frame = useRef<View>(null);
   // Before the first paint, so the picture never shows unzoomed.
   useLayoutEffect(() => {
-    const apply = () =>
-      setZoom(frame.current, clock?.value ?? SegmentClock.upperBound, clock?.isAnimating ?? false);
+    const apply = () => {
+      const scale = clock?.value ?? SegmentClock.upperBound;
+      setScale(frame.current, { x: scale, y: scale }, clock?.isAnimating ?? false);
+    };
     apply();
     return clock?.addListener(apply);
   }, [clock]);
@@ -110,18 +111,6 @@ function ZoomFrame({
       {children}
     </View>
   );
-}
-
-function setZoom(view: View | null, scale: number, moving: boolean): void {
-  if (!view) return;
-  if (Platform.OS === 'web') {
-    const style = (view as unknown as HTMLElement).style;
-    style.transform = `scale(${scale})`;
-    // Its own layer while it moves: the zoom is then composited, not painted again.
-    style.willChange = moving ? 'transform' : '';
-    return;
-  }
-  view.setNativeProps?.({ style: { transform: [{ scale }] } });
 }
 
 const overlay = <BackgroundOverlay />;
