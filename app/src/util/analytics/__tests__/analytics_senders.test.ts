@@ -169,7 +169,7 @@ const senders: Record<EventKey, readonly Sender[]> = {
     ],
   ],
   bucketView: [['ui/bucket/bucket_screens.tsx', 'a bucket card seen']],
-  bucket: [['ui/bucket/bucket_screens.tsx', 'a bucket tapped']],
+  bucket: [['ui/bucket/buckets_section.tsx', 'a bucket tapped']],
   businessOfferingView: [
     ['ui/bucket/bucket_screens.tsx', 'a bucket offering seen', 'bucketItemView'],
   ],

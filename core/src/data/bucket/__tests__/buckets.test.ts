@@ -236,7 +236,7 @@ describe('buckets from devserver', () => {
       expect(cubit.state).toBeInstanceOf(ErrorBucketState);
     });
 
-    it('flips an offering to not saved in place when its flag is absent, publishing it', async () => {
+    it('flips an offering to saved in place when its flag is absent (read as not saved), publishing it', async () => {
       dev.fault(oneRoute, () =>
         page([{ _id: 'b', type: 'offering', list: [{ _id: 'o1', title: 'Tea' }] }], 1, 1),
       );
@@ -246,7 +246,7 @@ describe('buckets from devserver', () => {
       const offering = (cubit.state as LoadedBucketState).data.offerings![0];
       cubit.updateBookmarkStatus(offering);
       expect(states).toHaveLength(1);
-      expect((cubit.state as LoadedBucketState).data.offerings![0].isBookmarked).toBe(false);
+      expect((cubit.state as LoadedBucketState).data.offerings![0].isBookmarked).toBe(true);
     });
 
     it('ignores a bookmark change of a business', async () => {

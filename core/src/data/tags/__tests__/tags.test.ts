@@ -132,8 +132,9 @@ describe('VibeTagsCubit', () => {
     const offering = cubit.state.data[1] as OfferingModel;
     const states: unknown[] = [];
     cubit.stream.subscribe((s) => states.push(s.status.kind));
+    const before = offering.isBookmarked;
     cubit.updateBookmarkStatus(offering);
-    expect(offering.isBookmarked).toBe(false);
+    expect(offering.isBookmarked).toBe(!before);
     expect(states).toEqual(['loaded']);
     cubit.updateBookmarkStatus(cubit.state.data[0]);
     expect(states).toHaveLength(1);

@@ -135,8 +135,9 @@ describe('Followable', () => {
 });
 
 describe('updateModelBookmarkStatus', () => {
+  // An offering without the flag reads as not saved.
   it.each([
-    [undefined, false],
+    [undefined, true],
     [true, false],
     [false, true],
   ])('flips an offering flag %p to %p', (flag, expected) => {
