@@ -160,6 +160,18 @@ export function MommentSegment({ index }: { index: number }) {
   );
 }
 
+/**
+ * A story swiped off screen holds still; its picture starts it again when it is back. Apart
+ * from the story, so a swipe redraws this alone.
+ */
+function HoldWhenHidden({ clock }: { clock: SegmentClock }) {
+  const onScreen = isVisibile(useVisibleFraction());
+  useEffect(() => {
+    if (!onScreen) clock.stop();
+  }, [onScreen, clock]);
+  return null;
+}
+
 export type MomentProps = {
   itemBuilder: (index: number) => React.ReactNode;
   itemCount?: number | null;
@@ -182,11 +194,6 @@ export function Moment({ itemBuilder, itemCount }: MomentProps) {
     return stop;
   }, [clock, state]);
   useEffect(() => () => clock.dispose(), [clock]);
-  // A story swiped off screen holds still; its picture starts it again when it is back.
-  const onScreen = isVisibile(useVisibleFraction());
-  useEffect(() => {
-    if (!onScreen) clock.stop();
-  }, [onScreen, clock]);
 
   const context = useMemo(() => ({ state, index }), [state, index]);
 
@@ -217,6 +224,7 @@ export function Moment({ itemBuilder, itemCount }: MomentProps) {
 
   return (
     <MomentContext.Provider value={context}>
+      <HoldWhenHidden clock={clock} />
       <Pressable
         style={styles.fill}
         testID="moment"
