@@ -140,8 +140,11 @@ export function FullScreenSwiper({
     return () => pageController.detach(view);
   }, [pageController, height, length]);
 
+  const laidOut = useRef(0);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const pageHeight = event.nativeEvent.layoutMeasurement?.height || height;
+    // The height measured at layout first: on the web, reading the event's own measure
+    // forces a layout on every scroll event.
+    const pageHeight = laidOut.current || event.nativeEvent.layoutMeasurement?.height || height;
     const page = pageController.scrolled(event.nativeEvent.contentOffset.y, pageHeight);
     if (page === current || page < 0 || page >= length) return;
     setCurrent(page);
@@ -161,6 +164,7 @@ export function FullScreenSwiper({
 
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.height;
+    if (measured > 0) laidOut.current = measured;
     if (measured > 0 && measured !== height) setHeight(measured);
   };
 
