@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
@@ -54,5 +54,38 @@ describe('a business page opened while the server fails', () => {
     expect(await screen.findByText('Tomoca Coffee')).toBeTruthy();
     expect(screen.queryByText(reason)).toBeNull();
     expect(menuAsked).toBeGreaterThan(asked);
+  });
+});
+
+describe('how the page comes to hold its business', () => {
+  it('shows a business handed in at once and does not read it again', async () => {
+    failing = false;
+    const read = jest.spyOn(BusinessRepository.prototype, 'getBusiness');
+    render(
+      <BusinessPage id="b1" business={BusinessModel.json({ _id: 'b1', name: 'Handed In' })} />,
+    );
+    expect(screen.getByText('Handed In')).toBeTruthy();
+    await waitFor(() => expect(menuAsked).toBeGreaterThan(0));
+    expect(screen.queryByTestId('business-loading')).toBeNull();
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it('given only an id, shows a bar with a back button and a spinner until the reply comes', async () => {
+    failing = false;
+    let answer: (business: BusinessModel) => void = () => undefined;
+    jest.spyOn(BusinessRepository.prototype, 'getBusiness').mockImplementation(
+      () =>
+        new Promise<BusinessModel>((resolve) => {
+          answer = resolve;
+        }),
+    );
+    render(<BusinessPage id="b1" business={null} />);
+    expect(screen.getByTestId('business-loading')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.queryByTestId('business-page-scroll')).toBeNull();
+    await act(async () => answer(BusinessModel.json({ _id: 'b1', name: 'Tomoca Coffee' })));
+    expect(await screen.findByText('Tomoca Coffee')).toBeTruthy();
+    expect(screen.getByTestId('business-page-scroll')).toBeTruthy();
+    expect(screen.queryByTestId('business-loading')).toBeNull();
   });
 });
