@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { BusinessRepository } from '@kavo/core/data/business/repository/business_repository';
@@ -87,5 +88,31 @@ describe('how the page comes to hold its business', () => {
     expect(await screen.findByText('Tomoca Coffee')).toBeTruthy();
     expect(screen.getByTestId('business-page-scroll')).toBeTruthy();
     expect(screen.queryByTestId('business-loading')).toBeNull();
+  });
+});
+
+describe('the menu while it loads', () => {
+  it('shows the "Offerings" title over four tiles shaped like menu rows', async () => {
+    failing = false;
+    const held = new BusinessOfferingListCubit({
+      getOfferingsByBusiness: () => new Promise(() => undefined),
+    } as unknown as OfferingListRepository);
+    sl.unregister(BusinessOfferingListCubit);
+    sl.registerFactory(BusinessOfferingListCubit, () => held);
+    render(<BusinessPage id="b1" business={BusinessModel.json({ _id: 'b1', name: 'Held' })} />);
+    const body = screen.getByTestId('menu-loading');
+    expect(within(body).getByRole('header', { name: 'Offerings' })).toBeTruthy();
+    const tiles = within(body).getAllByTestId('loading-offering');
+    expect(tiles).toHaveLength(4);
+    for (const tile of tiles) {
+      expect(StyleSheet.flatten(tile.props.style)).toMatchObject({ height: 130 });
+      expect(
+        StyleSheet.flatten(within(tile).getByTestId('loading-offering-image').props.style),
+      ).toMatchObject({
+        width: 125,
+        height: 130,
+        borderRadius: 7,
+      });
+    }
   });
 });
