@@ -86,6 +86,7 @@ function OptionTile({
       aria-checked={option.isSelected}
       onPress={onPress}
       style={styles.option}
+      testID={`option-${kind}-${option.id}`}
     >
       <View
         style={[kind === 'radio' ? styles.radio : styles.box, option.isSelected && styles.on]}
@@ -119,7 +120,14 @@ function OptionChips({
   onChoose: (option: OfferingOptionModel) => void;
 }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chips}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={group.title ?? ''}
+      testID={`option-chips-${group.id}`}
+    >
       {group.options.map((option) => (
         <Pressable
           key={option.id}
@@ -130,6 +138,7 @@ function OptionChips({
           hitSlop={8}
           onPress={() => onChoose(option)}
           style={[styles.chip, option.isSelected && styles.chipOn]}
+          testID={`option-chip-${option.id}`}
         >
           <Text style={option.isSelected ? styles.chipTextOn : styles.chipText}>{option.name}</Text>
         </Pressable>

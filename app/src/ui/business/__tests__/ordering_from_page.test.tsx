@@ -1,4 +1,12 @@
-import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  renderHook,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import React from 'react';
 
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
@@ -253,6 +261,27 @@ describe('the options sheet', () => {
     fireEvent.press(retry);
     expect(await screen.findByRole('radio', { name: /Large/ })).toBeTruthy();
     expect(screen.getByRole('button', { name: /Add To Cart/ })).toBeTruthy();
+  });
+
+  it('a featured group shows a row of chips and a plain one radio rows', async () => {
+    render(
+      <OptionsScreen
+        offering={burger()}
+        cart={testCart(10, { add: () => undefined })}
+        hours={[]}
+        onClose={() => undefined}
+      />,
+    );
+    const chips = await screen.findByTestId('option-chips-bread');
+    expect(within(chips).getByTestId('option-chip-w')).toHaveAccessibleName('White bun');
+    expect(within(chips).getByTestId('option-chip-b')).toHaveAccessibleName('Brown bun');
+    expect(screen.queryByTestId('option-radio-w')).toBeNull();
+    expect(screen.getByTestId('option-radio-r')).toHaveAccessibleName('Regular');
+    expect(screen.getByTestId('option-radio-l')).toHaveAccessibleName('Large');
+    expect(screen.queryByTestId('option-chip-r')).toBeNull();
+    fireEvent.press(within(chips).getByTestId('option-chip-b'));
+    expect(screen.getByTestId('option-chip-b')).toBeChecked();
+    expect(screen.getByTestId('option-chip-w')).not.toBeChecked();
   });
 
   it("only a featured group's chips change the pictures", async () => {
