@@ -23,6 +23,7 @@ import type { WorkingHour } from '@kavo/core/data/business/model/working_hour';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier';
 import { ErrorListIndicator } from '@kavo/core/util/ui/placeholders/placeholders';
 
+import { DraggableSheet } from '../transaction/pay/draggable_sheet';
 import { birr, checkOpen, CustomStepper, logAddToCart } from './add_to_cart';
 
 export const maximumText = 'Maximum selection reached!';
@@ -337,7 +338,14 @@ export function OptionsScreen({
     <Modal transparent animationType="slide" onRequestClose={onClose}>
       <InAppNotifier>
         <View style={styles.backdrop}>
-          <View style={styles.sheet}>
+          {/* A tap above the sheet closes it, as the close button does. */}
+          <Pressable
+            accessible={false}
+            onPress={onClose}
+            style={styles.outside}
+            testID="options-outside"
+          />
+          <DraggableSheet initial={0.45} min={0.35} max={0.7}>
             <View style={styles.top}>
               <Text accessibilityRole="header" style={styles.title}>
                 {offering.title}
@@ -380,7 +388,7 @@ export function OptionsScreen({
                 }}
               />
             ) : null}
-          </View>
+          </DraggableSheet>
         </View>
       </InAppNotifier>
     </Modal>
@@ -390,17 +398,12 @@ export function OptionsScreen({
 const blue = '#1565C0';
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    maxHeight: '85%',
-  },
+  outside: { flex: 1 },
   top: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   title: { flex: 1, fontSize: 20, fontWeight: '700' },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   closeText: { fontSize: 18 },
-  list: { paddingHorizontal: 16 },
+  list: { flex: 1, paddingHorizontal: 16 },
   base: { fontSize: 16, fontWeight: '600', marginBottom: 8 },
   loading: { height: 130, paddingVertical: 8, gap: 10 },
   bar: { height: 14, borderRadius: 4, backgroundColor: '#E0E0E0' },

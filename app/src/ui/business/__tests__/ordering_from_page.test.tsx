@@ -8,6 +8,7 @@ import {
   within,
 } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { InAppNotificationBloc, InformEvent } from '@kavo/core/data/in_app_notification';
@@ -282,6 +283,80 @@ describe('the options sheet', () => {
     fireEvent.press(within(chips).getByTestId('option-chip-b'));
     expect(screen.getByTestId('option-chip-b')).toBeChecked();
     expect(screen.getByTestId('option-chip-w')).not.toBeChecked();
+  });
+
+  describe('as a sheet', () => {
+    let stamp = 0;
+    /** One touch drag of the handle by `dy` (down is positive), through the responder events. */
+    const drag = (handle: ReturnType<typeof screen.getByTestId>, dy: number) => {
+      const touch = (from: number, to: number) => {
+        stamp += 1;
+        return {
+          nativeEvent: { touches: [], changedTouches: [] },
+          touchHistory: {
+            numberActiveTouches: 1,
+            indexOfSingleActiveTouch: 0,
+            mostRecentTimeStamp: stamp,
+            touchBank: [
+              {
+                touchActive: true,
+                startPageX: 0,
+                startPageY: from,
+                startTimeStamp: stamp - 1,
+                previousPageX: 0,
+                previousPageY: from,
+                previousTimeStamp: stamp - 1,
+                currentPageX: 0,
+                currentPageY: to,
+                currentTimeStamp: stamp,
+              },
+            ],
+          },
+        };
+      };
+      fireEvent(handle, 'responderGrant', touch(400, 400));
+      fireEvent(handle, 'responderMove', touch(400, 400 + dy));
+      fireEvent(handle, 'responderRelease', touch(400 + dy, 400 + dy));
+    };
+    const sheetHeight = () =>
+      StyleSheet.flatten(screen.getByTestId('draggable-sheet').props.style).height as number;
+
+    it('opens at 0.45 of the screen and is dragged only between 0.35 and 0.7', async () => {
+      const { height } = Dimensions.get('window');
+      render(
+        <OptionsScreen
+          offering={burger()}
+          cart={testCart(10, { add: () => undefined })}
+          hours={[]}
+          onClose={() => undefined}
+        />,
+      );
+      await screen.findByRole('button', { name: /Add To Cart/ });
+      expect(sheetHeight()).toBeCloseTo(height * 0.45);
+      const handle = screen.getByTestId('sheet-handle');
+      drag(handle, -0.1 * height);
+      expect(sheetHeight()).toBeCloseTo(height * 0.55);
+      drag(handle, -height);
+      expect(sheetHeight()).toBeCloseTo(height * 0.7);
+      drag(handle, height);
+      expect(sheetHeight()).toBeCloseTo(height * 0.35);
+    });
+
+    it('closes on a tap above it, not on a tap inside it', async () => {
+      const onClose = jest.fn();
+      render(
+        <OptionsScreen
+          offering={burger()}
+          cart={testCart(10, { add: () => undefined })}
+          hours={[]}
+          onClose={onClose}
+        />,
+      );
+      fireEvent.press(await screen.findByTestId('option-radio-l'));
+      expect(onClose).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByTestId('options-outside'));
+      expect(onClose).toHaveBeenCalledTimes(1);
+    });
   });
 
   it("only a featured group's chips change the pictures", async () => {
