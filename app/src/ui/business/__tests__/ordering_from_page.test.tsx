@@ -8,7 +8,8 @@ import {
   within,
 } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Keyboard, StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { InAppNotificationBloc, InformEvent } from '@kavo/core/data/in_app_notification';
@@ -29,7 +30,7 @@ import { quietLogs } from '@kavo/core/testing/quiet_logs';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 
 import { weekdayName } from '../../../util/dates';
-import { closedText, ViewCartBar } from '../add_to_cart';
+import { closedText, TotalPriceButton, ViewCartBar } from '../add_to_cart';
 import { openOfferingSheet } from '../business_page';
 import { OfferingScrollController } from '../business_scroll';
 import { OfferingList, tileImage } from '../offering_list';
@@ -204,6 +205,29 @@ describe('"View Cart"', () => {
     expect(screen.getByLabelText('Cart total')).toHaveTextContent(
       prices.length ? '130.00 ETB' : '0.00 ETB',
     );
+  });
+});
+
+describe('the total bar', () => {
+  it('leaves room for the bottom inset only while the keyboard is hidden', () => {
+    const listeners = new Map<string, () => void>();
+    jest.spyOn(Keyboard, 'addListener').mockImplementation((name, listener) => {
+      listeners.set(name, listener as () => void);
+      return { remove: () => listeners.delete(name) } as ReturnType<typeof Keyboard.addListener>;
+    });
+    const insets = { top: 0, left: 0, right: 0, bottom: 34 };
+    render(
+      <SafeAreaInsetsContext.Provider value={insets}>
+        <TotalPriceButton label="View Cart" total={0} />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    const bottom = () =>
+      StyleSheet.flatten(screen.getByTestId('total-price-bar').props.style).paddingBottom;
+    expect(bottom()).toBe(44);
+    act(() => listeners.get('keyboardDidShow')?.());
+    expect(bottom()).toBe(10);
+    act(() => listeners.get('keyboardDidHide')?.());
+    expect(bottom()).toBe(44);
   });
 });
 
