@@ -7,10 +7,7 @@ import { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
 import { testCart } from '@kavo/core/testing/cart_testing';
 import type { MessagesBloc } from '@kavo/core/data/chat/cubit/messages_bloc';
 import { MessageStatus } from '@kavo/core/data/chat/model/message_model';
-import {
-  ErrorEvent,
-  InAppNotificationBloc,
-} from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
+import {} from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
 import { SimilarOfferingsCubit } from '@kavo/core/data/offerings/cubit/similar_offerings_cubit';
 import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
 import { OfferingOptionsCubit } from '@kavo/core/data/offerings/cubit/offering_options_cubit';
@@ -19,7 +16,6 @@ import { OfferingOptionsRepository } from '@kavo/core/data/offerings/repository/
 import { UserBookmarkRepository } from '@kavo/core/data/user/repository/user_bookmark_repository';
 import { sl } from '@kavo/core/registry/service_locator';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
-import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { CountProvider, CountType } from '@kavo/core/util/data/provider/count_provider';
 import { BlocProvider } from '@kavo/core/bloc';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui';
@@ -34,11 +30,12 @@ import {
   tileCallsForPrice,
 } from '../offering_rules';
 import { LeaveMessage, OfferingActionButtons, sendFailedText } from '../seller_contact';
+import { captureNotices } from '@kavo/core/testing/notices';
+import { fakeOffering } from '@kavo/core/testing/fakes';
 
 const business = (json: Record<string, unknown> = {}) =>
   BusinessModel.json({ _id: 'b1', name: '  Tomoca Coffee ', ...json });
-const offering = (json: Record<string, unknown> = {}) =>
-  OfferingModel.fromJson({ _id: 'o1', title: 'Macchiato', price: 60, ...json });
+const offering = fakeOffering;
 
 const sink = Logger.sink;
 let notices: string[];
@@ -52,10 +49,7 @@ beforeEach(() => {
   resetUiKit();
   sl.reset();
   SessionReader.instance = new FixedSessionReader('authenticated');
-  notices = [];
-  jest.spyOn(InAppNotificationBloc.instance, 'add').mockImplementation((event) => {
-    if (event instanceof ErrorEvent) notices.push(String(event.message));
-  });
+  notices = captureNotices({ errorsOnly: true });
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -248,7 +242,6 @@ describe('the saved mark of the offering screen', () => {
   function setUp() {
     const bookmarks = new FakeBookmarks();
     sl.registerSingleton(UserBookmarkRepository, bookmarks);
-    sl.registerSingleton(HttpConfig, {} as HttpConfig);
     sl.registerFactory(SimilarOfferingsCubit, () => new NoSimilar());
     sl.registerSingleton(CartBloc, testCart(20, { add: () => undefined }));
     sl.registerFactory(OfferingOptionsCubit, () => new OfferingOptionsCubit(new FixedGroups()));
