@@ -213,7 +213,9 @@ describe('the total bar', () => {
     const listeners = new Map<string, () => void>();
     jest.spyOn(Keyboard, 'addListener').mockImplementation((name, listener) => {
       listeners.set(name, listener as () => void);
-      return { remove: () => listeners.delete(name) } as ReturnType<typeof Keyboard.addListener>;
+      return { remove: () => listeners.delete(name) } as unknown as ReturnType<
+        typeof Keyboard.addListener
+      >;
     });
     const insets = { top: 0, left: 0, right: 0, bottom: 34 };
     render(
@@ -269,17 +271,19 @@ describe('the options sheet', () => {
   });
   const burger = () =>
     dish({ title: 'Burger', optionsCount: 2 }).copyWith({ businessModel: page() });
-
-  it('a failed load says so with a retry and no add bar; the retry shows the groups', async () => {
-    failures = 1;
+  const openSheet = (onClose: () => void = () => undefined) =>
     render(
       <OptionsScreen
         offering={burger()}
         cart={testCart(10, { add: () => undefined })}
         hours={[]}
-        onClose={() => undefined}
+        onClose={onClose}
       />,
     );
+
+  it('a failed load says so with a retry and no add bar; the retry shows the groups', async () => {
+    failures = 1;
+    openSheet();
     const retry = await screen.findByRole('button', { name: 'Retry' });
     expect(screen.getByText(NetworkException.noConnection().messageText)).toBeTruthy();
     expect(screen.queryByRole('button', { name: /Add To Cart/ })).toBeNull();
@@ -289,14 +293,7 @@ describe('the options sheet', () => {
   });
 
   it('a featured group shows a row of chips and a plain one radio rows', async () => {
-    render(
-      <OptionsScreen
-        offering={burger()}
-        cart={testCart(10, { add: () => undefined })}
-        hours={[]}
-        onClose={() => undefined}
-      />,
-    );
+    openSheet();
     const chips = await screen.findByTestId('option-chips-bread');
     expect(within(chips).getByTestId('option-chip-w')).toHaveAccessibleName('White bun');
     expect(within(chips).getByTestId('option-chip-b')).toHaveAccessibleName('Brown bun');
@@ -347,14 +344,7 @@ describe('the options sheet', () => {
 
     it('opens at 0.45 of the screen and is dragged only between 0.35 and 0.7', async () => {
       const { height } = Dimensions.get('window');
-      render(
-        <OptionsScreen
-          offering={burger()}
-          cart={testCart(10, { add: () => undefined })}
-          hours={[]}
-          onClose={() => undefined}
-        />,
-      );
+      openSheet();
       await screen.findByRole('button', { name: /Add To Cart/ });
       expect(sheetHeight()).toBeCloseTo(height * 0.45);
       const handle = screen.getByTestId('sheet-handle');
@@ -368,14 +358,7 @@ describe('the options sheet', () => {
 
     it('closes on a tap above it, not on a tap inside it', async () => {
       const onClose = jest.fn();
-      render(
-        <OptionsScreen
-          offering={burger()}
-          cart={testCart(10, { add: () => undefined })}
-          hours={[]}
-          onClose={onClose}
-        />,
-      );
+      openSheet(onClose);
       fireEvent.press(await screen.findByTestId('option-radio-l'));
       expect(onClose).not.toHaveBeenCalled();
       fireEvent.press(screen.getByTestId('options-outside'));
