@@ -23,7 +23,6 @@ import type { WorkingHour } from '@kavo/core/data/business/model/working_hour';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier';
 import { ErrorListIndicator } from '@kavo/core/util/ui/placeholders/placeholders';
 
-import { DraggableSheet } from '../transaction/pay/draggable_sheet';
 import { birr, checkOpen, CustomStepper, logAddToCart } from './add_to_cart';
 
 export const maximumText = 'Maximum selection reached!';
@@ -345,7 +344,7 @@ export function OptionsScreen({
             style={styles.outside}
             testID="options-outside"
           />
-          <DraggableSheet initial={0.45} min={0.35} max={0.7}>
+          <View style={styles.sheet} testID="options-sheet">
             <View style={styles.top}>
               <Text accessibilityRole="header" style={styles.title}>
                 {offering.title}
@@ -388,7 +387,7 @@ export function OptionsScreen({
                 }}
               />
             ) : null}
-          </DraggableSheet>
+          </View>
         </View>
       </InAppNotifier>
     </Modal>
@@ -399,11 +398,17 @@ const blue = '#1565C0';
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
   outside: { flex: 1 },
+  sheet: {
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    maxHeight: '85%',
+  },
   top: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   title: { flex: 1, fontSize: 20, fontWeight: '700' },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   closeText: { fontSize: 18 },
-  list: { flex: 1, paddingHorizontal: 16 },
+  list: { paddingHorizontal: 16 },
   base: { fontSize: 16, fontWeight: '600', marginBottom: 8 },
   loading: { height: 130, paddingVertical: 8, gap: 10 },
   bar: { height: 14, borderRadius: 4, backgroundColor: '#E0E0E0' },

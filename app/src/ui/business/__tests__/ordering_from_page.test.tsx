@@ -8,7 +8,7 @@ import {
   within,
 } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, Keyboard, StyleSheet } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
@@ -307,55 +307,6 @@ describe('the options sheet', () => {
   });
 
   describe('as a sheet', () => {
-    let stamp = 0;
-    /** One touch drag of the handle by `dy` (down is positive), through the responder events. */
-    const drag = (handle: ReturnType<typeof screen.getByTestId>, dy: number) => {
-      const touch = (from: number, to: number) => {
-        stamp += 1;
-        return {
-          nativeEvent: { touches: [], changedTouches: [] },
-          touchHistory: {
-            numberActiveTouches: 1,
-            indexOfSingleActiveTouch: 0,
-            mostRecentTimeStamp: stamp,
-            touchBank: [
-              {
-                touchActive: true,
-                startPageX: 0,
-                startPageY: from,
-                startTimeStamp: stamp - 1,
-                previousPageX: 0,
-                previousPageY: from,
-                previousTimeStamp: stamp - 1,
-                currentPageX: 0,
-                currentPageY: to,
-                currentTimeStamp: stamp,
-              },
-            ],
-          },
-        };
-      };
-      fireEvent(handle, 'responderGrant', touch(400, 400));
-      fireEvent(handle, 'responderMove', touch(400, 400 + dy));
-      fireEvent(handle, 'responderRelease', touch(400 + dy, 400 + dy));
-    };
-    const sheetHeight = () =>
-      StyleSheet.flatten(screen.getByTestId('draggable-sheet').props.style).height as number;
-
-    it('opens at 0.45 of the screen and is dragged only between 0.35 and 0.7', async () => {
-      const { height } = Dimensions.get('window');
-      openSheet();
-      await screen.findByRole('button', { name: /Add To Cart/ });
-      expect(sheetHeight()).toBeCloseTo(height * 0.45);
-      const handle = screen.getByTestId('sheet-handle');
-      drag(handle, -0.1 * height);
-      expect(sheetHeight()).toBeCloseTo(height * 0.55);
-      drag(handle, -height);
-      expect(sheetHeight()).toBeCloseTo(height * 0.7);
-      drag(handle, height);
-      expect(sheetHeight()).toBeCloseTo(height * 0.35);
-    });
-
     it('closes on a tap above it, not on a tap inside it', async () => {
       const onClose = jest.fn();
       openSheet(onClose);
