@@ -219,17 +219,25 @@ function useBackgroundReport(report: () => Promise<unknown>) {
 }
 
 /**
- * A feed whose first answer is the cached page refreshes itself from the server once. The
- * first answer is judged when it arrives: the holder is still initial on the first render.
+ * A feed whose first answer is the cached page refreshes itself from the server once, with
+ * the pull-to-refresh indicator showing while it runs. The first answer is judged when it
+ * arrives: the holder is still initial on the first render.
  */
-function useRefreshAfterCache(status: ListStatus, reads: FeedReads): void {
+function useRefreshAfterCache(status: ListStatus, reads: FeedReads): boolean {
   const judged = React.useRef(false);
+  const [refreshing, setRefreshing] = useState(false);
   useEffect(() => {
     if (judged.current || status.isInitial || status.isLoading) return;
     judged.current = true;
     // A failed first page offers its own retry; a refresh now would only fail again.
-    if (!status.isLoaded && !status.isLoadingError) void reads.refresh();
+    if (status.isLoaded || status.isLoadingError) return;
+    setRefreshing(true);
+    reads
+      .refreshUnseen()
+      .catch((error: unknown) => Logger.error('The feed could not refresh', { error }))
+      .finally(() => setRefreshing(false));
   }, [status, reads]);
+  return refreshing;
 }
 
 /** The home vibe feed: one full-screen page per vibe. */
@@ -243,7 +251,7 @@ export function VibeFeed() {
       InAppNotificationBloc.instance.add(new ErrorEvent(couldNotGetFeed));
     }
   }, [status, failedBare]);
-  useRefreshAfterCache(status, reads);
+  const refreshing = useRefreshAfterCache(status, reads);
 
   const retry = () => void reads.refresh();
   if (failedBare) return <LoadFailure message={failureText(status.exception)} onRetry={retry} />;
@@ -253,7 +261,12 @@ export function VibeFeed() {
   // The pages' menus reach the feed ("Not Interested" takes a vibe out of it).
   return (
     <BlocProvider type={VibeFeedCubit} value={cubit}>
-      <VibeFeedPages vibes={data} reads={reads} loading={status.isLoading} />
+      <VibeFeedPages
+        vibes={data}
+        reads={reads}
+        loading={status.isLoading}
+        refreshing={refreshing}
+      />
     </BlocProvider>
   );
 }
@@ -262,10 +275,12 @@ function VibeFeedPages({
   vibes,
   reads,
   loading,
+  refreshing,
 }: {
   vibes: readonly VibeModel[];
   reads: FeedReads;
   loading: boolean;
+  refreshing: boolean;
 }) {
   const itemBuilder = (index: number, isInitial: boolean) => {
     if (index === 0) reads.onPageSeen([0]);
@@ -281,6 +296,7 @@ function VibeFeedPages({
           onLoadMore={reads.nextPage}
           onPageSeen={reads.onPageSeen}
           onRefresh={reads.refresh}
+          refreshing={refreshing}
           emptyPlaceHolder={
             <ScrollView contentContainerStyle={styles.emptyVibes}>
               <LazySuggestedUsers />
