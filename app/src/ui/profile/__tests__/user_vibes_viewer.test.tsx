@@ -41,7 +41,7 @@ class PostedVibes extends UserVibesRepository {
   constructor() {
     super(null as never);
   }
-  async getVibes(page: number) {
+  override async getVibes(page: number) {
     this.asked.push(page);
     return new Paginated(new PageMetaData(1, 1), [mine(1)]);
   }
