@@ -224,20 +224,21 @@ function useBackgroundReport(report: () => Promise<unknown>) {
  * arrives: the holder is still initial on the first render.
  */
 function useRefreshAfterCache(status: ListStatus, reads: FeedReads): boolean {
-  const judged = React.useRef(false);
-  const [refreshing, setRefreshing] = useState(false);
+  const [phase, setPhase] = useState<'unjudged' | 'refreshing' | 'done'>('unjudged');
+  // A failed first page offers its own retry; a refresh now would only fail again.
+  if (phase === 'unjudged' && !status.isInitial && !status.isLoading) {
+    setPhase(status.isLoaded || status.isLoadingError ? 'done' : 'refreshing');
+  }
+  const started = React.useRef(false);
   useEffect(() => {
-    if (judged.current || status.isInitial || status.isLoading) return;
-    judged.current = true;
-    // A failed first page offers its own retry; a refresh now would only fail again.
-    if (status.isLoaded || status.isLoadingError) return;
-    setRefreshing(true);
+    if (phase !== 'refreshing' || started.current) return;
+    started.current = true;
     reads
       .refreshUnseen()
       .catch((error: unknown) => Logger.error('The feed could not refresh', { error }))
-      .finally(() => setRefreshing(false));
-  }, [status, reads]);
-  return refreshing;
+      .finally(() => setPhase('done'));
+  }, [phase, reads]);
+  return phase === 'refreshing';
 }
 
 /** The home vibe feed: one full-screen page per vibe. */
