@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { Logger } from '@kavo/core';
 import { AccountRepository } from '@kavo/core/data/account';
 import { UserBloc } from '@kavo/core/data/user/bloc/user_bloc';
 import { UserVibesCubit } from '@kavo/core/data/vibe/cubit/user_vibes_cubit';
@@ -10,13 +9,14 @@ import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { VibeListRepository } from '@kavo/core/data/vibe/repository/vibe_list_repository';
 import { UserVibesRepository } from '@kavo/core/data/vibe/repository/user_vibes_repository';
 import { sl } from '@kavo/core/registry/service_locator';
-import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
+import { quietLogs } from '@kavo/core/testing/quiet_logs';
+import { TestApp, resetUiKit, signInForVibePages } from '@kavo/core/testing/ui_kit';
 import { until } from '@kavo/core/testing/wait';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { ModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { navigateTo } from '@kavo/core/util/ui/navigation/router';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
-import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
+import { SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 
 import { registerFeedPages } from '../../home_screen/feed_pages';
 import { captionEditing } from '../../vibe_screen/vibe_menu';
@@ -27,13 +27,7 @@ jest.mock('@kavo/core/util/ui/dialogs/confirm_dialog', () => ({
   showConfirmDialog: async () => true,
 }));
 
-const sink = Logger.sink;
-beforeAll(() => {
-  Logger.sink = { print: () => {} };
-});
-afterAll(() => {
-  Logger.sink = sink;
-});
+quietLogs();
 
 /** The author's posted vibes; records each page asked for. */
 class PostedVibes extends UserVibesRepository {
@@ -56,17 +50,11 @@ beforeEach(() => {
   resetUiKit();
   sl.reset();
   registerFeedPages();
-  AccountRepository.reset();
-  AccountRepository.configure({
-    storage: {},
-    identity: { currentUser: { isAnonymous: false } },
-    remote: {},
-  } as never);
+  signInForVibePages();
   jest.spyOn(AccountRepository.prototype, 'id', 'get').mockReturnValue('me');
   jest.spyOn(UserBloc, 'mine').mockReturnValue({ add: () => undefined } as unknown as UserBloc);
   jest.spyOn(VibeListRepository.prototype, 'deleteVibe').mockImplementation(async () => undefined);
   captionEditing.navigateToCaptionScreenForEditing = async () => 'A new caption';
-  SessionReader.instance = new FixedSessionReader('authenticated');
   repository = new PostedVibes();
   posted = new UserVibesCubit(
     repository,
