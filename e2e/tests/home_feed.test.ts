@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -8,20 +8,12 @@ import {
   enterVerificationCode,
   openHome,
   screenshot,
-  startServers,
+  serversForFile,
   walkRoad,
 } from '../harness';
 
 describe('the home feed', () => {
-  let servers: Awaited<ReturnType<typeof startServers>>;
-
-  before(async () => {
-    servers = await startServers();
-  });
-
-  after(async () => {
-    await servers?.close();
-  });
+  const servers = serversForFile();
 
   const road = walkRoad;
 

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { act } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AccountRepository } from '../data/account/repository/account_repository';
@@ -19,11 +19,14 @@ const metrics = {
 
 /** Empties the kit's process-wide state: routes, overlay, toast slots, the banner controller. */
 export function resetUiKit(): AppRouter {
-  ModalRoute.closeAll();
-  toastSlot.clear();
-  snackBarSlot.clear();
-  NoticeBarController.instance.bar = undefined;
-  Overlay.instance.clear();
+  // An after-each hook runs before the screen is unmounted: what it closes still redraws.
+  act(() => {
+    ModalRoute.closeAll();
+    toastSlot.clear();
+    snackBarSlot.clear();
+    NoticeBarController.instance.bar = undefined;
+    Overlay.instance.clear();
+  });
   void mountedNotifiers;
   return AppRouter.reset();
 }

@@ -10,7 +10,6 @@ import { sl } from '@kavo/core/registry/service_locator';
 import { testCart } from '@kavo/core/testing/cart_testing';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
-import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 
 import { BusinessPage } from '../business_page';
 
@@ -25,7 +24,6 @@ beforeEach(() => {
   sl.reset();
   failing = true;
   menuAsked = 0;
-  sl.registerSingleton(HttpConfig, HttpConfig.instance);
   sl.registerSingleton(CartBloc, testCart(10, { add: () => undefined }));
   const menu = {
     getOfferingsByBusiness: async () => {

@@ -69,7 +69,10 @@ export function mergedCartItems(state: CartState): MergedCartItem[] {
 
 export const offeringReadFailedText = 'Something went wrong!';
 
-/** The earliest pickup time of the lines (now for an empty cart); the cart is not reordered. */
+/**
+ * The earliest pickup time of the lines (now for an empty cart). The cart keeps its order:
+ * the order-again view pairs its lines with the old order's by position.
+ */
 export function initialDeliveryTime(lines: readonly CartItemModel[], now: Date): Date {
   if (lines.length === 0) return now;
   const sorted = [...lines].sort((a, b) => b.deliveryTime.getTime() - a.deliveryTime.getTime());
@@ -92,24 +95,28 @@ export function pagesToClose(lines: number, openPages: number): number {
 }
 
 interface Measure {
-  computing: boolean;
   distance: number | null;
   durationSeconds: number | null;
   withinBounds: boolean | null;
 }
 
+const unmeasured: Measure = { distance: null, durationSeconds: null, withinBounds: null };
+
 /**
- * The road distance from the nearest branch to the destination. While measuring, and after a
- * failure, "within bounds" is unknown; replies for an older destination are dropped.
+ * The road distance from the nearest branch to the destination. The last successful measure
+ * stays while a new destination is measured and when measuring fails; a reply for an older
+ * destination is dropped.
  */
 function useRoadDistance(business: BusinessModel, destination: FilterLocationModel | null) {
-  const [measure, setMeasure] = useState<Measure & { for: FilterLocationModel | null | undefined }>(
-    { for: undefined, computing: false, distance: null, durationSeconds: null, withinBounds: null },
-  );
+  const [last, setLast] = useState<Measure>(unmeasured);
+  // What the latest finished run was for: the measure is under way until it matches.
+  const [settled, setSettled] = useState<{
+    business: BusinessModel;
+    destination: FilterLocationModel | null;
+  } | null>(null);
   useEffect(() => {
     let current = true;
     void (async () => {
-      let result: Measure;
       try {
         if (!destination) throw new Error('No destination');
         const to = mapPoint(destination);
@@ -119,28 +126,26 @@ function useRoadDistance(business: BusinessModel, destination: FilterLocationMod
         if (!nearest) throw new Error('The business has no branch');
         const data = await getDataFromGoogleMaps(nearest, new LocationModel(to.lng, to.lat));
         const max = RemoteConfigRepository.instance?.current.getDouble('MAX_ALLOWED_DISTANCE');
-        result = {
-          computing: false,
-          distance: data.distance,
-          durationSeconds: data.duration,
-          withinBounds: withinRoadDistance(data.distance, typeof max === 'number' ? max : null),
-        };
+        const within = withinRoadDistance(data.distance, typeof max === 'number' ? max : null);
+        if (within === null) Logger.log('No "MAX_ALLOWED_DISTANCE" to measure the delivery by');
+        if (current) {
+          setLast((before) => ({
+            distance: data.distance,
+            durationSeconds: data.duration,
+            withinBounds: within ?? before.withinBounds,
+          }));
+        }
       } catch (error) {
         Logger.log(`The delivery distance could not be measured: ${String(error)}`);
-        result = { computing: false, distance: null, durationSeconds: null, withinBounds: null };
       }
-      // A reply for an older destination is dropped.
-      if (current) setMeasure({ ...result, for: destination });
+      if (current) setSettled({ business, destination });
     })();
     return () => {
       current = false;
     };
   }, [business, destination]);
-  // Until the current destination is measured, nothing is known about it.
-  if (measure.for !== destination) {
-    return { computing: true, distance: null, durationSeconds: null, withinBounds: null };
-  }
-  return measure;
+  const computing = settled?.business !== business || settled.destination !== destination;
+  return { ...last, computing };
 }
 
 function Line({
@@ -189,7 +194,7 @@ export function CheckoutScreen({
   cart: CartBloc;
   start: FilterLocationModel | null;
   payment: PaymentCubit;
-} & Partial<Pick<CheckoutScreenHolders, 'readOffering' | 'offeringSheet'>>) {
+} & Pick<CheckoutScreenHolders, 'readOffering' | 'offeringSheet'>) {
   useRouteAwareAnalytics(ScreenName.cartScreen);
   const state: CartState = useBlocState(cart);
   const paymentState = useBlocState(payment);
@@ -251,12 +256,11 @@ export function CheckoutScreen({
   );
 
   const openLine = async (line: CartItemModel) => {
-    if (!readOffering) return;
     const notices = InAppNotificationBloc.instance;
     notices.add(new LoadingEvent());
     try {
       const offering = await readOffering(line.item);
-      if (active.current) void offeringSheet?.()?.show(offering, { isFromCart: true });
+      if (active.current) void offeringSheet()?.show(offering, { isFromCart: true });
     } catch (error) {
       Logger.error('The offering of a cart line could not be read', { error });
       if (active.current) notices.add(new ErrorEvent(offeringReadFailedText));

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
 import { LoadedFilterLocationState } from '@kavo/core/data/filter_location/cubit/filter_location_state';
@@ -25,6 +25,16 @@ export interface CheckoutScreenHolders {
   offeringSheet: () => OfferingDetailSheet | undefined;
 }
 
+// Module-level, so the same functions come back on every render: the route's position
+// request depends on `filterLocation` and would restart on a new one.
+const filterLocation = (): FilterLocationModel | null => {
+  const state = sl.maybeGet(FilterLocationCubit)?.state;
+  return state instanceof LoadedFilterLocationState ? state.location : null;
+};
+const readOffering = (id: string): Promise<OfferingModel> =>
+  new OfferingRepository(id, HttpConfig.instance).getOffering();
+const offeringSheet = (): OfferingDetailSheet | undefined => sl.maybeGet(OfferingDetailSheet);
+
 export function useCheckoutScreenHolders(): CheckoutScreenHolders {
   const [payment] = useState(() => {
     ensurePaymentModule();
@@ -32,13 +42,5 @@ export function useCheckoutScreenHolders(): CheckoutScreenHolders {
   });
   // The opener owns the payment holder: closing it ends the transaction's live socket.
   useEffect(() => () => void payment.close(), [payment]);
-  return {
-    payment,
-    filterLocation: () => {
-      const state = sl.maybeGet(FilterLocationCubit)?.state;
-      return state instanceof LoadedFilterLocationState ? state.location : null;
-    },
-    readOffering: (id) => new OfferingRepository(id, HttpConfig.instance).getOffering(),
-    offeringSheet: () => sl.maybeGet(OfferingDetailSheet),
-  };
+  return useMemo(() => ({ payment, filterLocation, readOffering, offeringSheet }), [payment]);
 }

@@ -326,15 +326,39 @@ describe('ordering a past order again', () => {
   });
 
   it("says so when today's prices cannot be read, and leaves the cart alone", async () => {
-    const { cart, opened } = cartOver(
-      new PricedAgain(() => {
-        throw NetworkException.noConnection();
-      }),
-    );
+    const repository = new PricedAgain(() => {
+      throw NetworkException.noConnection();
+    });
+    const { cart, opened } = cartOver(repository);
     renderOrder(completed());
     fireEvent.press(await screen.findByText('Order Again'));
     expect(await screen.findByText(NetworkException.unhandled().messageText)).toBeTruthy();
+    // The failure is the prices' read, not a refill that never reached the cart.
+    expect(repository.asked).toEqual(['o1']);
     expect(cart.state.isEmpty).toBe(true);
+    expect(opened).toEqual([]);
+  });
+
+  it('says the business is closed outside its hours, and leaves the cart as it was', async () => {
+    const repository = new PricedAgain(today);
+    const { cart, opened } = cartOver(repository);
+    cart.addToCart(OfferingModel.fromJson({ _id: 'c', title: 'Cake', price: 120 }), null, 1);
+    const before = cart.state;
+    // No working hours at all: closed every day.
+    renderOrder(
+      orderJson(steps('pending', 'accepted', 'on its way', 'completed'), {
+        business: { ...openShop, workingHours: [] },
+      }),
+    );
+    fireEvent.press(await screen.findByText('Order Again'));
+    expect(
+      await screen.findByText(
+        'Business is currently closed. Please try again later when business is on working hours.',
+      ),
+    ).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Order Again' })).not.toBeBusy());
+    expect(repository.asked).toEqual([]);
+    expect(cart.state).toBe(before);
     expect(opened).toEqual([]);
   });
 });

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
 import { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
 import type { VibeUploadCubit } from '@kavo/core/data/vibe/cubit/vibe_upload_cubit';
 import { VibeMediaService } from '@kavo/core/data/vibe/media/vibe_media_service';
@@ -26,6 +25,7 @@ import {
   rotateRight,
   wholeFrame,
 } from '../video_edit_rules';
+import { captureNotices } from '@kavo/core/testing/notices';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
@@ -134,10 +134,7 @@ describe('the export', () => {
     });
     sl.registerSingleton(VibeShareCubit, composer);
     exporter = new FakeVideoExporter('/tmp');
-    notices = [];
-    jest.spyOn(InAppNotificationBloc.prototype, 'add').mockImplementation((event) => {
-      notices.push((event as unknown as { message: string }).message);
-    });
+    notices = captureNotices();
     opened = [];
     jest.spyOn(router, 'navigateToNamedRoute').mockImplementation(async (name) => {
       opened.push(name);

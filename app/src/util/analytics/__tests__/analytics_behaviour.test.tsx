@@ -20,10 +20,9 @@ import {
 import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { sl } from '@kavo/core/registry/service_locator';
-import { testCart } from '@kavo/core/testing/cart_testing';
+import { testCart, untappedCheckoutLines } from '@kavo/core/testing/cart_testing';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
-import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import * as distance from '@kavo/core/util/data/distance';
 import * as locationUtil from '@kavo/core/util/data/location_util';
 import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
@@ -91,7 +90,6 @@ beforeEach(() => {
     .spyOn(BusinessRepository.prototype, 'getBusinessVibes')
     .mockResolvedValue(new Paginated(new PageMetaData(1, 1), [vibe]));
   sl.registerSingleton(CartBloc, testCart(10, { add: () => undefined }));
-  sl.registerSingleton(HttpConfig, {} as never);
   sl.registerFactory(
     BusinessOfferingListCubit,
     () => ({ get: async () => undefined, close: async () => undefined }) as never,
@@ -244,6 +242,7 @@ const rows: [string, () => Promise<void> | void, Record<string, unknown>][] = [
           cart={sl.get(CartBloc)}
           start={destination}
           payment={payment}
+          {...untappedCheckoutLines}
         />,
       );
       // The highlighted half does nothing; the other one switches and logs.
@@ -266,7 +265,13 @@ const rows: [string, () => Promise<void> | void, Record<string, unknown>][] = [
       cart.addToCart(offering(), null, 1);
       const payment = new PaymentCubit(new FakePaymentRepository());
       render(
-        <CheckoutScreen business={business()} cart={cart} start={destination} payment={payment} />,
+        <CheckoutScreen
+          business={business()}
+          cart={cart}
+          start={destination}
+          payment={payment}
+          {...untappedCheckoutLines}
+        />,
       );
       await screen.findByText('2.0 km • 10 mins');
       press('Checkout');

@@ -6,6 +6,7 @@ import {
 } from './document_database';
 import { LocalCacheException } from './local_cache_exception';
 import { compareKeys, sortRecords, type Finder, type Json } from './query';
+import { isJsonObject } from '../model/json_object';
 
 /** The part of the browser's Web Storage (localStorage) that the cache uses. */
 export interface WebStorageLike {
@@ -17,10 +18,6 @@ export interface WebStorageLike {
 }
 
 const format = 1;
-
-function isJson(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Every key that belongs to one database "file": its header and one entry per store. */
 export function webStorageKeys(storage: WebStorageLike, fileName: string): string[] {
@@ -57,7 +54,7 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
       } catch {
         parsed = null;
       }
-      if (!isJson(parsed) || parsed.format !== format) {
+      if (!isJsonObject(parsed) || parsed.format !== format) {
         throw new LocalCacheException(`The local cache "${fileName}" is damaged`);
       }
     }
@@ -84,7 +81,7 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
         throw new LocalCacheException(`The cache store "${store.name}" is damaged`);
       }
       for (const pair of pairs) {
-        if (!Array.isArray(pair) || typeof pair[0] !== 'string' || !isJson(pair[1])) {
+        if (!Array.isArray(pair) || typeof pair[0] !== 'string' || !isJsonObject(pair[1])) {
           throw new LocalCacheException(`The cache store "${store.name}" is damaged`);
         }
         records.set(pair[0], pair[1]);

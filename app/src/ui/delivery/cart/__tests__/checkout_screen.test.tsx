@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,9 +19,13 @@ import {
   LoadingEvent,
   type InAppNotificationEvent,
 } from '@kavo/core/data/in_app_notification';
-import { OfferingDetailSheet, OfferingModel } from '@kavo/core/data/offerings';
+import { OfferingModel } from '@kavo/core/data/offerings';
 import { sl } from '@kavo/core/registry/service_locator';
-import { testCart } from '@kavo/core/testing/cart_testing';
+import {
+  RecordingOfferingSheet,
+  testCart,
+  untappedCheckoutLines,
+} from '@kavo/core/testing/cart_testing';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
@@ -34,6 +38,7 @@ import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 import { PaymentCubit, TransactionModel } from '@kavo/ticketing';
 import { FakePaymentRepository } from '@kavo/ticketing/testing/payment_fakes';
 
+import { DeliveryLocationWidget } from '../../delivery_location/delivery_location';
 import { outOfAreaText } from '../cart_checkout';
 import { CheckoutScreen, mergedCartItems, offeringReadFailedText } from '../checkout_screen';
 
@@ -52,13 +57,6 @@ const metrics = {
 const shop = BusinessModel.json({ _id: 'b1', name: 'Tomoca Coffee', workingHours: [] });
 const line = (item: string, title: string, price: number, qty: number) =>
   CartItemModel.fromJson({ item, title, price, qty });
-
-class RecordingSheet extends OfferingDetailSheet {
-  shown: [OfferingModel, unknown][] = [];
-  async show(offering: OfferingModel, options?: unknown) {
-    this.shown.push([offering, options]);
-  }
-}
 
 let cart: CartBloc;
 let notices: InAppNotificationEvent[];
@@ -83,6 +81,7 @@ function checkout(extra: Partial<React.ComponentProps<typeof CheckoutScreen>> = 
         cart={cart}
         start={null}
         payment={new PaymentCubit(new FakePaymentRepository())}
+        {...untappedCheckoutLines}
         {...extra}
       />
     </SafeAreaProvider>,
@@ -105,6 +104,24 @@ describe('the order-again view of the checkout', () => {
     expect(screen.getByText('260.00 ETB', { exact: false })).toBeTruthy();
     // An unchanged price shows no old total.
     expect(screen.getAllByLabelText(/^Was /)).toHaveLength(1);
+  });
+
+  it('keeps each old total beside its own line when the earliest pickup is not first', () => {
+    const timed = (item: string, title: string, price: number, qty: number, advance: number) =>
+      CartItemModel.fromJson({ item, title, price, qty, deliveryAdvanceDuration: advance });
+    cart.add(
+      new SetOldAndUpdatedCart(
+        [timed('w', 'Water', 12, 1, 0), timed('m', 'Macchiato', 130, 2, 3600)],
+        [timed('w', 'Water', 10, 1, 0), timed('m', 'Macchiato', 120, 2, 3600)],
+        shop,
+      ),
+    );
+    checkout();
+    // The start time is the earliest pickup, read without reordering the lines.
+    expect(cart.state.cartItems.map((l) => l.title)).toEqual(['Water', 'Macchiato']);
+    const row = (title: string) => screen.getByRole('button', { name: title });
+    expect(within(row('Water')).getByLabelText('Was 10.00 ETB')).toBeTruthy();
+    expect(within(row('Macchiato')).getByLabelText('Was 240.00 ETB')).toBeTruthy();
   });
 
   it.each([
@@ -149,7 +166,7 @@ describe('the checkout lines and "+ Add more items"', () => {
   });
 
   it('a tap on a line reads its offering and opens it from the cart, under the loading notice', async () => {
-    const sheet = new RecordingSheet();
+    const sheet = new RecordingOfferingSheet();
     const read = new OfferingModel({ id: 'c', title: 'Cake (today)', price: 125 });
     const asked: string[] = [];
     checkout({
@@ -167,7 +184,7 @@ describe('the checkout lines and "+ Add more items"', () => {
   });
 
   it('a failed read says "Something went wrong!" and opens nothing', async () => {
-    const sheet = new RecordingSheet();
+    const sheet = new RecordingOfferingSheet();
     checkout({
       readOffering: () => Promise.reject(new Error('down')),
       offeringSheet: () => sheet,
@@ -183,7 +200,7 @@ describe('the checkout lines and "+ Add more items"', () => {
   });
 
   it('a read that lands after the page closed opens nothing, and the loading notice ends', async () => {
-    const sheet = new RecordingSheet();
+    const sheet = new RecordingOfferingSheet();
     let answer: (o: OfferingModel) => void = () => {};
     const view = checkout({
       readOffering: () => new Promise((resolve) => (answer = resolve)),
@@ -266,6 +283,7 @@ describe('the checkout of the cart', () => {
             cart={cart}
             start={new FilterLocationModel('Bole', 38.79, 8.99)}
             payment={new PaymentCubit(opened)}
+            {...untappedCheckoutLines}
           />
           <OverlayHost />
         </SafeAreaProvider>,
@@ -295,6 +313,49 @@ describe('the checkout of the cart', () => {
       expect.objectContaining({ arg: expect.objectContaining({ RESERVATION_ONLY: true }) }),
     );
   });
+
+  it.each([
+    [
+      'cannot be measured',
+      () => Promise.reject(new Error('no road')),
+      { MAX_ALLOWED_DISTANCE: 10000 },
+      '3.4 km • 47 mins',
+    ],
+    [
+      'is measured without "MAX_ALLOWED_DISTANCE"',
+      () => Promise.resolve({ distance: 50, duration: 3600 }),
+      {},
+      '50.0 km • 60 mins',
+    ],
+  ])(
+    'keeps the last verdict on the distance when a new destination %s',
+    async (_name, second, config, shown) => {
+      RemoteConfigRepository.instance = RemoteConfigRepository.forValues({
+        MAX_ALLOWED_DISTANCE: 10000,
+      });
+      jest
+        .spyOn(distance, 'getDataFromGoogleMaps')
+        .mockResolvedValueOnce({ distance: 3.4, duration: 47 * 60 + 30 } as never)
+        .mockImplementationOnce(second as never);
+      view();
+      expect(await screen.findByText('3.4 km • 47 mins')).toBeTruthy();
+      RemoteConfigRepository.instance = RemoteConfigRepository.forValues(config);
+      const sarbet = new FilterLocationModel('Sarbet', 38.73, 8.99);
+      act(() => screen.UNSAFE_getByType(DeliveryLocationWidget).props.onChanged(sarbet));
+      expect(cart.state.location).toBe(sarbet);
+      await waitFor(() =>
+        expect(distance.getDataFromGoogleMaps).toHaveBeenLastCalledWith(
+          expect.anything(),
+          expect.objectContaining({ latitude: 8.99, longitude: 38.73 }),
+        ),
+      );
+      expect(await screen.findByText(shown)).toBeTruthy();
+      // The earlier run found the area served, and nothing since has said otherwise.
+      fireEvent.press(screen.getByRole('button', { name: 'Checkout' }));
+      await waitFor(() => expect(opened.orders).toEqual(['Delivery']));
+      expect(screen.queryByText(outOfAreaText)).toBeNull();
+    },
+  );
 
   it.each([
     ['while the distance is still measured', () => new Promise<never>(() => {})],
