@@ -22,7 +22,6 @@ import {
 import type { CommentModel } from '../model/comment_model';
 import { AccountRepository } from '../../account/repository/account_repository';
 import { UserBloc } from '../../user/bloc/user_bloc';
-import { HttpConfig } from '../../../util/data/network/http_config';
 import { UserModel } from '../../user/model/user_model';
 import { VibeModel } from '../model/vibe_model';
 import { VibeListRepository } from '../repository/vibe_list_repository';
@@ -200,7 +199,6 @@ describe('writing comments', () => {
     } finally {
       account.mockRestore();
       mine.mockRestore();
-      HttpConfig.reset();
     }
   });
 
