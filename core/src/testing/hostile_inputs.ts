@@ -129,6 +129,8 @@ import { Geocoding, Geolocation, Place } from '../util/ui/map_search/geocoding';
 import type { Json } from '../util/data/model/json_readers';
 import { ModelTypeFactory } from '../util/data/model_type_factory';
 import { LastDataPaginate, PageMetaData, Paginated } from '../util/data/paginated/paginated';
+import { LocalCacheException } from '../util/data/cache/local_cache_exception';
+import { applyJournal } from '../util/data/cache/web_document_database';
 
 type ErrorKind = abstract new (...args: never[]) => Error;
 
@@ -578,6 +580,11 @@ export const hostileInputs: readonly HostileInputEntry[] = [
     ],
   },
   { name: 'MessageModel.keyed (a server message)', parse: (i) => MessageModel.keyed(i, 'u1') },
+  {
+    name: 'applyJournal (a browser store journal)',
+    parse: (i) => applyJournal('messages_r1', new Map(), i),
+    failsWith: LocalCacheException,
+  },
   {
     name: 'ChatRoomModel.fromJson (chat store)',
     parse: (i) => ChatRoomModel.fromJson(i, 'u1'),
