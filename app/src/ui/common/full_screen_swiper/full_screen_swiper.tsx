@@ -28,6 +28,8 @@ export type FullScreenSwiperProps = {
   initialIndex?: number;
   controller?: SwiperController;
   onRefresh?: () => Promise<unknown>;
+  /** A refresh the owner runs by itself, shown by the same indicator as a pull. */
+  refreshing?: boolean;
   onLoadMore?: () => Promise<unknown>;
   onPageSeen?: (indexes: number[]) => unknown;
   emptyPlaceHolder?: React.ReactNode;
@@ -104,6 +106,7 @@ export function FullScreenSwiper({
   initialIndex = 0,
   controller,
   onRefresh,
+  refreshing: refreshingOutside = false,
   onLoadMore,
   onPageSeen,
   emptyPlaceHolder,
@@ -201,7 +204,7 @@ export function FullScreenSwiper({
         contentContainerStyle={{ height: length * height }}
         refreshControl={
           <RefreshControl
-            refreshing={refreshing}
+            refreshing={refreshing || refreshingOutside}
             onRefresh={() => void refresh()}
             tintColor={colors.accent}
             colors={[colors.accent]}
