@@ -29,6 +29,134 @@ const registryInData = {
     'Take collaborators through the constructor or `X.instance`; only registry modules (a feature index.ts) read `sl`.',
 };
 const tests = ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'];
+// `sl.maybeGet(X) ?? new X()` is a second way to make X: register it, or take it as an argument.
+const maybeGetOrNewMessage =
+  'Register the object in its module (or take it as an argument): no `sl.maybeGet(X) ?? new X()`.';
+const maybeGetOrNew = [
+  "LogicalExpression[operator='??'][left.callee.object.name='sl'][left.callee.property.name='maybeGet']",
+  "LogicalExpression[operator='??'][left.right.callee.object.name='sl'][left.right.callee.property.name='maybeGet']",
+].flatMap((fallback) => [
+  { selector: `${fallback} > NewExpression.right`, message: maybeGetOrNewMessage },
+  {
+    selector: `${fallback} > AssignmentExpression.right > NewExpression`,
+    message: maybeGetOrNewMessage,
+  },
+]);
+// In the app, the registry is read by app/src/dependency_injection, the registry modules,
+// providers and the screens' `use_<screen>_holders` hooks.
+const registryInApp = {
+  patterns: [
+    intoDevserverFolder,
+    devserverPackage,
+    {
+      ...registryInData,
+      message: "Read `sl` in the screen's use_<screen>_holders hook or its provider.",
+    },
+  ],
+  paths: ['@kavo/core', '@kavo/core/registry'].map((name) => ({
+    name,
+    importNames: ['sl'],
+    message: "Read `sl` in the screen's use_<screen>_holders hook or its provider.",
+  })),
+};
+const registryEdgeInApp = [
+  'app/src/dependency_injection/**',
+  'app/src/**/index.{ts,tsx}',
+  'app/src/**/*_registry.{ts,tsx}',
+  'app/src/**/*_provider.{ts,tsx}',
+  'app/src/**/use_*_holders.{ts,tsx}',
+];
+// Files still reading `sl` outside the composition edge; each leaves this list when its
+// wiring moves into a holders hook, provider or registry module.
+const registryInAppPending = [
+  'app/src/ui/vibe_screen/vibe_tags_sheet.tsx',
+  'app/src/util/ui/rich_text/enhanced_parsed_text.tsx',
+  'app/src/util/ui/tours/show_case.ts',
+  'app/src/ui/vibe_screen/vibe_footer.tsx',
+  'app/src/ui/vibe_screen/vibe_full_screen.tsx',
+  'app/src/ui/vibe_screen/vibe_menu.tsx',
+  'app/src/ui/sectioned/section_screen.tsx',
+  'app/src/ui/explore_screen/explore_screen.tsx',
+  'app/src/ui/video_editor/video_editor.tsx',
+  'app/src/ui/event_organizer/event_organizer_screen.tsx',
+  'app/src/ui/feed_screen/feed_screen.tsx',
+  'app/src/ui/offering/seller_contact.tsx',
+  'app/src/ui/marketplace/marketplace_screen.tsx',
+  'app/src/ui/marketplace/sub_category_screens.tsx',
+  'app/src/ui/marketplace/offering_cards.tsx',
+  'app/src/ui/all_vibes/all_vibes_list.tsx',
+  'app/src/ui/delivery/delivery_listing/business_grouped_list.tsx',
+  'app/src/ui/delivery/delivery_listing/delivery_listing_screen.tsx',
+  'app/src/ui/delivery/delivery_listing/delivery_filter_sheets.tsx',
+  'app/src/ui/delivery/delivery_location/delivery_location.tsx',
+  'app/src/ui/delivery/cart/cart_checkout.ts',
+  'app/src/ui/delivery/cart/order_location.tsx',
+  'app/src/ui/delivery/cart/cart_items_button.tsx',
+  'app/src/ui/delivery/cart/view_cart.tsx',
+  'app/src/ui/delivery/pick_favorite_places.tsx',
+  'app/src/ui/moderation/vibe_modurator_screen.tsx',
+  'app/src/ui/notification/notification_widgets.tsx',
+  'app/src/ui/business/places/explore_places.tsx',
+  'app/src/ui/business/options_screen.tsx',
+  'app/src/ui/business/business_page.tsx',
+  'app/src/ui/business/business_header.tsx',
+  'app/src/ui/bookmarked/bookmarked_lists.tsx',
+  'app/src/ui/bookmarked/bookmarked_screen.tsx',
+  'app/src/ui/profile/profile_header.tsx',
+  'app/src/ui/profile/use_profile_wallet.ts',
+  'app/src/ui/share/add_place_screen/add_place_screen.tsx',
+  'app/src/ui/share/edit_caption/caption_operations.ts',
+  'app/src/ui/share/edit_caption/edit_caption_screen.tsx',
+  'app/src/ui/share/upload_handler.tsx',
+  'app/src/ui/share/add_tag/add_tag_screen.tsx',
+  'app/src/ui/share/add_location_screen/add_location_screen.tsx',
+  'app/src/ui/event/event_action.tsx',
+  'app/src/ui/event/event_modal_screen.tsx',
+  'app/src/ui/search/search_result_tiles.tsx',
+  'app/src/ui/search/custom_search_panes_impl.tsx',
+  'app/src/ui/purchased/purchase_lists.tsx',
+  'app/src/ui/intro_slider/intro_screen.tsx',
+  'app/src/ui/interests_ui/add_interests_prompt.ts',
+  'app/src/ui/interests_ui/update_interests_screen.tsx',
+  'app/src/ui/common/full_screen_swiper/vibe_feed_to_full_screen.tsx',
+  'app/src/ui/common/full_screen_swiper/swiper_hint.ts',
+  'app/src/ui/common/custom_search/custom_search_screen.tsx',
+  'app/src/ui/common/share_content/share_content_bottom_sheet.tsx',
+  'app/src/ui/common/share_content/share_social_list.tsx',
+  'app/src/ui/profile_relation/profile_relation_screen.tsx',
+  'app/src/ui/location/location_guard_widget.tsx',
+  'app/src/ui/chat/lists/search_chat_screen.tsx',
+  'app/src/ui/chat/lists/following_screen.tsx',
+  'app/src/ui/chat/conversation/conversation_screen.tsx',
+  'app/src/ui/event_section/event_list_screen.tsx',
+  'app/src/ui/event_section/event_activity_type.tsx',
+  'app/src/ui/settings/settings_actions.ts',
+  'app/src/ui/user_screen/user_full_screen.tsx',
+  'app/src/ui/hashtag/tagged_business_screen.tsx',
+  'app/src/ui/promo_code/promo_code_prompt.tsx',
+  'app/src/ui/map/map_hooks.ts',
+  'app/src/ui/main_app/kavo_app.tsx',
+  'app/src/ui/main_app/app_navigator.tsx',
+  'app/src/ui/main_app/main_app_route.tsx',
+  'app/src/ui/explore/featured_profile_screen.tsx',
+  'app/src/ui/ticket/choose_ticket_screen.tsx',
+  'app/src/ui/ticket/choose_ticket_opener.tsx',
+  'app/src/ui/transaction/pay/amole/amole_payment_page.tsx',
+  'app/src/ui/transaction/pay/pay_button.tsx',
+  'app/src/ui/transaction/success_screen.tsx',
+  'app/src/ui/people_feed/people_feed_tab.tsx',
+  'app/src/ui/home_screen/home_screen_init_actions.ts',
+  'app/src/ui/home_screen/home_screen.tsx',
+  'app/src/ui/home_screen/bottom_navbar.tsx',
+  'app/src/ui/home_screen/feed_pages.tsx',
+  'app/src/ui/camera/camera_actions.tsx',
+  'app/src/ui/login_screen/login_screen.tsx',
+  'app/src/ui/vibe_edit_image/vibe_edit_image_screen.tsx',
+  'app/src/ui/add_friends/add_friends_screen.tsx',
+  'app/src/ui/add_friends/follow_contacts_screen.tsx',
+  'app/src/ui/business_activity_type/all_business_list.tsx',
+  'app/main_production.tsx',
+];
 // Code that loads on first use goes through `lazyScreen`: React holds back what a suspense
 // boundary reveals until 300 ms after its fallback showed.
 const lazyMessage =
@@ -61,6 +189,13 @@ module.exports = defineConfig([
       'import/no-unresolved': 'off',
       'no-restricted-imports': ['error', { patterns: [intoDevserverFolder] }],
       'no-restricted-syntax': ['error', ...noReactLazy],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: {
+      'no-restricted-syntax': ['error', ...noReactLazy, ...maybeGetOrNew],
     },
   },
   {
@@ -167,6 +302,13 @@ module.exports = defineConfig([
     ignores: tests.map((t) => `app/${t}`),
     rules: {
       'no-restricted-imports': ['error', { patterns: [intoDevserverFolder, devserverPackage] }],
+    },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: [...tests.map((t) => `app/${t}`), ...registryEdgeInApp, ...registryInAppPending],
+    rules: {
+      'no-restricted-imports': ['error', registryInApp],
     },
   },
 ]);

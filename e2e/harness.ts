@@ -216,6 +216,41 @@ export async function startServers(
   };
 }
 
+export type Servers = Awaited<ReturnType<typeof startServers>>;
+
+/**
+ * The servers of one file of browser tests: started before its first test and closed after
+ * its last, through node:test's hooks. The object is filled in once they run.
+ */
+export function serversForFile(options: Parameters<typeof startServers>[0] = {}): Servers {
+  const servers = {} as Servers;
+  before(async () => {
+    Object.assign(servers, await startServers(options));
+  });
+  after(async () => {
+    await servers.close?.();
+  });
+  return servers;
+}
+
+/**
+ * A first start past the intro, then Profile's "Sign up": the login screen, reached by
+ * clicks or by taps.
+ */
+export async function openLoginScreen(
+  page: Page,
+  appUrl: string,
+  by: 'click' | 'tap' = 'click',
+): Promise<void> {
+  await openHome(page, appUrl);
+  const press = (target: ReturnType<Page['getByRole']>) =>
+    by === 'tap' ? target.tap() : target.click();
+  await press(page.getByRole('tab', { name: 'Profile' }));
+  await page.getByText('Login or create an account.').waitFor({ timeout: 15000 });
+  await press(page.getByRole('button', { name: 'Sign up' }));
+  await page.getByText('Login or create an account', { exact: true }).waitFor({ timeout: 15000 });
+}
+
 /** The sign-in screen's first step: the local part of an Ethiopian number, then Continue. */
 export async function enterPhoneNumber(page: Page, localNumber: string): Promise<void> {
   await page.getByLabel('Phone number').fill(localNumber, { timeout: 15000 });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -10,7 +10,7 @@ import {
   openHome,
   removeProfile,
   screenshot,
-  startServers,
+  serversForFile,
   steady,
   until,
 } from '../harness';
@@ -18,15 +18,7 @@ import {
 const position = { latitude: 9.0108, longitude: 38.7613 };
 
 describe('a business page and ordering from it', () => {
-  let servers: Awaited<ReturnType<typeof startServers>>;
-
-  before(async () => {
-    servers = await startServers();
-  });
-
-  after(async () => {
-    await servers?.close();
-  });
+  const servers = serversForFile();
 
   async function signIn(page: Page): Promise<void> {
     await openHome(page, servers.app.url);

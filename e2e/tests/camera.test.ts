@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -13,8 +13,8 @@ import {
   removeProfile,
   screenshot,
   seededCity,
+  serversForFile,
   signInAs,
-  startServers,
 } from '../harness';
 
 const phone = '+251911000001';
@@ -23,15 +23,7 @@ const artifacts = join(__dirname, '..', 'artifacts');
 mkdirSync(artifacts, { recursive: true });
 
 describe('the camera screen in the browser', () => {
-  let servers: Awaited<ReturnType<typeof startServers>>;
-
-  before(async () => {
-    servers = await startServers();
-  });
-
-  after(async () => {
-    await servers?.close();
-  });
+  const servers = serversForFile();
 
   async function road(name: string, walk: (page: Page) => Promise<void>): Promise<void> {
     const session = await openBrowser({ geolocation: seededCity, fakeCamera: true });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -9,8 +9,8 @@ import {
   openHome,
   removeProfile,
   screenshot,
+  serversForFile,
   signInAs,
-  startServers,
 } from '../harness';
 
 const position = { latitude: 9.0108, longitude: 38.7613 };
@@ -28,15 +28,7 @@ async function longPress(page: Page, text: string): Promise<void> {
 }
 
 describe('chat', () => {
-  let servers: Awaited<ReturnType<typeof startServers>>;
-
-  before(async () => {
-    servers = await startServers({ devserverPort: 0 });
-  });
-
-  after(async () => {
-    await servers?.close();
-  });
+  const servers = serversForFile({ devserverPort: 0 });
 
   it('starts a chat, gets a reply live, copies, deletes and accepts a request', async () => {
     const devserver = servers.devserver;

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { chatTesting, hanaRoomId, issueCustomToken } from '@kavo/devserver';
-import { openHome, screenshot, signInAs, startServers, walkRoad } from '../harness';
+import { openHome, screenshot, serversForFile, signInAs, walkRoad } from '../harness';
 
 // Two seeded people with a conversation: Selam (+251911000001) shares one of her tickets,
 // Hana (+251911000002) opens it.
@@ -10,15 +10,7 @@ const selam = '+251911000001';
 const hana = '+251911000002';
 
 describe('a ticket shared in a chat', () => {
-  let servers: Awaited<ReturnType<typeof startServers>>;
-
-  before(async () => {
-    servers = await startServers({ devserverPort: 0 });
-  });
-
-  after(async () => {
-    await servers?.close();
-  });
+  const servers = serversForFile({ devserverPort: 0 });
 
   it('Selam shares a ticket with Hana; Hana opens it and sees its event, ticket and number', async () => {
     const devserver = servers.devserver;

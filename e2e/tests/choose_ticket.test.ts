@@ -1,23 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { eventId, issueCustomToken, ticketOrdersOf, transactionStore } from '@kavo/devserver';
-import { openHome, screenshot, signInAs, startServers, walkRoad } from '../harness';
+import { openHome, screenshot, serversForFile, signInAs, walkRoad } from '../harness';
 
 const jazzNight = eventId(2);
 const ageText =
   'I certify that I am at least 18 years old and accept that I will not be admitted to this event if I cannot verify it by showing my ID!';
 
 describe('buying a ticket: choice, promo code, payment and its QR code', () => {
-  let servers: Awaited<ReturnType<typeof startServers>>;
-
-  before(async () => {
-    servers = await startServers({ devserverPort: 0 });
-  });
-
-  after(async () => {
-    await servers?.close();
-  });
+  const servers = serversForFile({ devserverPort: 0 });
 
   it('picks tickets, confirms the age, applies a promo code, pays cash and opens the ticket bought', async () => {
     const { devserver } = servers;

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openBrowser, removeProfile, screenshot, startServers } from '../harness';
+import { openBrowser, removeProfile, screenshot, serversForFile } from '../harness';
 
 const position = { latitude: 9.0105, longitude: 38.7605 };
 
@@ -16,15 +16,7 @@ async function openDeliveryTab(page: Page, url: string): Promise<void> {
 }
 
 describe('the delivery tab, the cart and its checkout', () => {
-  let servers: Awaited<ReturnType<typeof startServers>>;
-
-  before(async () => {
-    servers = await startServers();
-  });
-
-  after(async () => {
-    await servers?.close();
-  });
+  const servers = serversForFile();
 
   it('picks favourites, filters by a chip, fills the cart and orders to the device position', async () => {
     const session = await openBrowser({ geolocation: position });

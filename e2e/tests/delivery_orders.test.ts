@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   advanceOrder,
@@ -15,23 +15,15 @@ import {
   removeProfile,
   screenshot,
   scrollUntil,
+  serversForFile,
   signInAs,
-  startServers,
   until,
 } from '../harness';
 
 const position = { latitude: 9.0108, longitude: 38.7613 };
 
 describe('delivery orders', () => {
-  let servers: Awaited<ReturnType<typeof startServers>>;
-
-  before(async () => {
-    servers = await startServers({ devserverPort: 0 });
-  });
-
-  after(async () => {
-    await servers?.close();
-  });
+  const servers = serversForFile({ devserverPort: 0 });
 
   /** Selam, the seeded user whose account id is the seeded one, on Purchased -> Orders. */
   async function openOrders({ page, context }: Awaited<ReturnType<typeof openBrowser>>) {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { eventId, organizerId } from '@kavo/devserver';
 import {
@@ -9,7 +9,7 @@ import {
   openHome,
   removeProfile,
   screenshot,
-  startServers,
+  serversForFile,
 } from '../harness';
 
 const position = { latitude: 9.0108, longitude: 38.7613 };
@@ -28,15 +28,7 @@ function thisWeekend(now = new Date()): { start: string; end: string } {
 }
 
 describe('event page', () => {
-  let servers: Awaited<ReturnType<typeof startServers>>;
-
-  before(async () => {
-    servers = await startServers();
-  });
-
-  after(async () => {
-    await servers?.close();
-  });
+  const servers = serversForFile();
 
   it('opens a shared event, saves it, follows its organizer and filters related events', async () => {
     const session = await openBrowser({ geolocation: position });

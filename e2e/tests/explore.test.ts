@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { openBrowser, openHome, removeProfile, screenshot, startServers } from '../harness';
+import { openBrowser, openHome, removeProfile, screenshot, serversForFile } from '../harness';
 
 const position = { latitude: 9.0108, longitude: 38.7613 };
 
 describe('explore', () => {
-  let servers: Awaited<ReturnType<typeof startServers>>;
-
-  before(async () => {
-    servers = await startServers();
-  });
-
-  after(async () => {
-    await servers?.close();
-  });
+  const servers = serversForFile();
 
   it('shows the event sections and the banner, pages a section and opens an organizer', async () => {
     const session = await openBrowser({ geolocation: position });

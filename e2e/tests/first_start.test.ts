@@ -1,21 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { openBrowser, removeProfile, screenshot, startServers } from '../harness';
+import { openBrowser, removeProfile, screenshot, serversForFile } from '../harness';
 
 // Addis Ababa, Bole.
 const position = { latitude: 8.9806, longitude: 38.7578 };
 
 describe('first start', () => {
-  let servers: Awaited<ReturnType<typeof startServers>>;
-
-  before(async () => {
-    servers = await startServers();
-  });
-
-  after(async () => {
-    await servers?.close();
-  });
+  const servers = serversForFile();
 
   it('walks splash, intro and the location guard, then starts straight past them', async () => {
     // No permission granted at first: the guard cannot take the device's place.

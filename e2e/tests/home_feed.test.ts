@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -8,20 +8,12 @@ import {
   enterVerificationCode,
   openHome,
   screenshot,
-  startServers,
+  serversForFile,
   walkRoad,
 } from '../harness';
 
 describe('the home feed', () => {
-  let servers: Awaited<ReturnType<typeof startServers>>;
-
-  before(async () => {
-    servers = await startServers();
-  });
-
-  after(async () => {
-    await servers?.close();
-  });
+  const servers = serversForFile();
 
   const road = walkRoad;
 
@@ -92,14 +84,20 @@ describe('the home feed', () => {
 
       // Comments: write one.
       await pageBox.getByRole('button', { name: 'Comments' }).click();
-      const field = page.getByPlaceholder('Write your comment');
-      await field.waitFor({ timeout: 15000 });
+      // The bar under the comments opens the composer sheet; its send icon waits for text.
+      const bar = page.getByRole('button', { name: 'Write your comment' });
+      await bar.waitFor({ timeout: 15000 });
       const title = page.getByRole('heading', { name: /Comments$/ });
       const count = () => title.innerText().then((t) => Number(t.split(' ')[0]));
       const start = await count();
+      await bar.click();
+      const field = page.getByPlaceholder('Write your comment');
+      await field.waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Send' }).count(), 0);
       await field.fill('Lovely place for buna');
       await page.getByRole('button', { name: 'Send' }).click();
       await page.getByText('Lovely place for buna').waitFor({ timeout: 10000 });
+      await field.waitFor({ state: 'detached' });
       assert.equal(await count(), start + 1);
       await screenshot(page, 'home-feed-commented');
 

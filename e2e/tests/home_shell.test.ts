@@ -1,21 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { openBrowser, removeProfile, screenshot, startServers } from '../harness';
+import { openBrowser, removeProfile, screenshot, serversForFile } from '../harness';
 
 const position = { latitude: 9.0108, longitude: 38.7613 };
 const tabs = ['Home', 'Explore', 'Delivery', 'Inbox', 'Profile'];
 
 describe('home shell', () => {
-  let servers: Awaited<ReturnType<typeof startServers>>;
-
-  before(async () => {
-    servers = await startServers();
-  });
-
-  after(async () => {
-    await servers?.close();
-  });
+  const servers = serversForFile();
 
   it('switches pages from the bottom bar and shows the purchase badge', async () => {
     // Location already allowed: past the intro, the device's place is taken without the guard.

@@ -1,18 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { openBrowser, removeProfile, screenshot, startServers } from '../harness';
+import { openBrowser, removeProfile, screenshot, serversForFile } from '../harness';
 
 describe('a screen loaded on first use', () => {
-  let servers: Awaited<ReturnType<typeof startServers>>;
-
-  before(async () => {
-    servers = await startServers();
-  });
-
-  after(async () => {
-    await servers?.close();
-  });
+  const servers = serversForFile();
 
   it('fetches the location picker when the guard first opens it, and goes back', async () => {
     const session = await openBrowser();

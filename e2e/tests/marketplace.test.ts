@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 import { issueCustomToken } from '@kavo/devserver';
 
-import { openBrowser, removeProfile, screenshot, signInAs, startServers } from '../harness';
+import { openBrowser, removeProfile, screenshot, serversForFile, signInAs } from '../harness';
 
 const position = { latitude: 9.0108, longitude: 38.7613 };
 // "Injera basket" of the marketplace: sold by Tomoca Coffee (verified, with a phone).
@@ -12,15 +12,7 @@ const injeraBasket = '66d300000000000000000001';
 const daboLoaf = '66d300000000000000000002';
 
 describe('offerings and hashtags', () => {
-  let servers: Awaited<ReturnType<typeof startServers>>;
-
-  before(async () => {
-    servers = await startServers();
-  });
-
-  after(async () => {
-    await servers?.close();
-  });
+  const servers = serversForFile();
 
   async function signedIn(page: Page): Promise<void> {
     await signInAs(page.context(), issueCustomToken(servers.devserver.identity, '+251911000001'));

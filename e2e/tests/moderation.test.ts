@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { issueCustomTokenForUid } from '@kavo/devserver';
 
-import { openBrowser, removeProfile, screenshot, signInAs, startServers } from '../harness';
+import { openBrowser, removeProfile, screenshot, serversForFile, signInAs } from '../harness';
 
 const position = { latitude: 9.0108, longitude: 38.7613 };
 
@@ -18,15 +18,7 @@ function sent(page: Page, method: string, prefix: string) {
 }
 
 describe('moderation: the new vibes and the reported ones', () => {
-  let servers: Awaited<ReturnType<typeof startServers>>;
-
-  before(async () => {
-    servers = await startServers();
-  });
-
-  after(async () => {
-    await servers?.close();
-  });
+  const servers = serversForFile();
 
   /** The seeded administrator on the settings page. */
   async function openSettings(page: Page): Promise<void> {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -9,11 +9,12 @@ import {
   checkAccessibility,
   openBrowser,
   openHome,
+  openLoginScreen,
   removeProfile,
   screenshot,
   seededCity,
+  serversForFile,
   signInAs,
-  startServers,
   touchSwipe,
   typeLikeAUser,
   until,
@@ -22,22 +23,9 @@ import {
 
 /** The roads a new user walks, with taps and clicks where the other tests `fill`. */
 describe('a new user, with a finger and a mouse', () => {
-  let servers: Awaited<ReturnType<typeof startServers>>;
+  const servers = serversForFile();
 
-  before(async () => {
-    servers = await startServers();
-  });
-
-  after(async () => {
-    await servers?.close();
-  });
-
-  async function toLoginScreen(page: Page): Promise<void> {
-    await openHome(page, servers.app.url);
-    await page.getByRole('tab', { name: 'Profile' }).tap();
-    await page.getByRole('button', { name: 'Sign up' }).tap();
-    await page.getByText('Login or create an account', { exact: true }).waitFor({ timeout: 15000 });
-  }
+  const toLoginScreen = (page: Page) => openLoginScreen(page, servers.app.url, 'tap');
 
   // A number of its own per road, so each one is a new account.
   const roads = [
@@ -155,12 +143,16 @@ describe('a new user, with a finger and a mouse', () => {
         const counted = current.getByTestId('comment-count');
         const before = (await counted.count()) ? Number(await counted.innerText()) : 0;
         await current.getByRole('button', { name: 'Comments' }).tap();
+        await page.getByRole('button', { name: 'Write your comment' }).tap();
         await typeLikeAUser(page.getByPlaceholder('Write your comment'), 'Lovely place', 'tap');
         await page.getByRole('button', { name: 'Send' }).tap();
         await page.getByText('Lovely place').first().waitFor({ timeout: 10000 });
+        await page.getByPlaceholder('Write your comment').waitFor({ state: 'detached' });
         // A tap above the sheet closes it.
         await page.touchscreen.tap(195, 30);
-        await page.getByPlaceholder('Write your comment').waitFor({ state: 'detached' });
+        await page
+          .getByRole('button', { name: 'Write your comment' })
+          .waitFor({ state: 'detached' });
         await counted.filter({ hasText: String(before + 1) }).waitFor({ timeout: 10000 });
 
         // The vibe menu draws its own page, above the tab bar.

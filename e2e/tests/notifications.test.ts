@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { issueCustomToken, route } from '@kavo/devserver';
 import {
@@ -8,8 +8,8 @@ import {
   removeProfile,
   screenshot,
   scrollUntil,
+  serversForFile,
   signInAs,
-  startServers,
 } from '../harness';
 
 const position = { latitude: 9.0108, longitude: 38.7613 };
@@ -17,15 +17,7 @@ const position = { latitude: 9.0108, longitude: 38.7613 };
 const phone = '+251911000003';
 
 describe('notifications', () => {
-  let servers: Awaited<ReturnType<typeof startServers>>;
-
-  before(async () => {
-    servers = await startServers({ devserverPort: 0 });
-  });
-
-  after(async () => {
-    await servers?.close();
-  });
+  const servers = serversForFile({ devserverPort: 0 });
 
   it('shows the announcement, the badge, the latest notifications and the paged list', async () => {
     const devserver = servers.devserver;

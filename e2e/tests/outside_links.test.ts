@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { openHome, screenshot, startServers, walkRoad } from '../harness';
+import { openHome, screenshot, serversForFile, walkRoad } from '../harness';
 
 const meron = '65b0c0e5f1d2a3b4c5d6000a';
 
 describe('outside links', () => {
-  let servers: Awaited<ReturnType<typeof startServers>>;
-
-  before(async () => {
-    servers = await startServers({ devserverPort: 0 });
-  });
-
-  after(async () => {
-    await servers?.close();
-  });
+  const servers = serversForFile({ devserverPort: 0 });
 
   it("open a profile's website in a new tab and leave the app's tab where it was", async () => {
     await walkRoad(

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -9,8 +9,8 @@ import {
   openHome,
   removeProfile,
   screenshot,
+  serversForFile,
   signInAs,
-  startServers,
   steady,
   walkRoad,
 } from '../harness';
@@ -36,15 +36,7 @@ async function openTicketCheckout(page: Page, appUrl: string): Promise<void> {
 const position = { latitude: 9.0105, longitude: 38.7605 };
 
 describe('paying an order on a provider page', () => {
-  let servers: Awaited<ReturnType<typeof startServers>>;
-
-  before(async () => {
-    servers = await startServers();
-  });
-
-  after(async () => {
-    await servers?.close();
-  });
+  const servers = serversForFile();
 
   it('pays by a Telebirr-style page in a new window and succeeds by the live status', async () => {
     const session = await openBrowser({ geolocation: position });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -10,7 +10,7 @@ import {
   enterVerificationCode,
   openHome,
   screenshot,
-  startServers,
+  serversForFile,
   steady,
   walkRoad,
 } from '../harness';
@@ -19,15 +19,7 @@ const follower = '65b0c0e5f1d2a3b4c5d6000a';
 const challenge = '64c3e2a7b8d9f0a1b2c3d401';
 
 describe('profiles: mine and others', () => {
-  let servers: Awaited<ReturnType<typeof startServers>>;
-
-  before(async () => {
-    servers = await startServers();
-  });
-
-  after(async () => {
-    await servers?.close();
-  });
+  const servers = serversForFile();
 
   const road = walkRoad;
 

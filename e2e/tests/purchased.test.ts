@@ -1,22 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { issueCustomToken, route } from '@kavo/devserver';
-import { openHome, screenshot, scrollUntil, signInAs, startServers, walkRoad } from '../harness';
+import { openHome, screenshot, scrollUntil, serversForFile, signInAs, walkRoad } from '../harness';
 
 // Abebe, a seeded user who signs in with his phone number.
 const phone = '+251911000001';
 
 describe('purchased tickets and takeouts', () => {
-  let servers: Awaited<ReturnType<typeof startServers>>;
-
-  before(async () => {
-    servers = await startServers({ devserverPort: 0 });
-  });
-
-  after(async () => {
-    await servers?.close();
-  });
+  const servers = serversForFile({ devserverPort: 0 });
 
   it('profile -> tickets -> Purchased -> Tickets -> a ticket -> "Ticket Details" with its QR; a takeout -> its details', async () => {
     const devserver = servers.devserver;

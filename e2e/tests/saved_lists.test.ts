@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { eventId, issueCustomTokenForUid } from '@kavo/devserver';
 
-import { openHome, screenshot, signInAs, startServers, walkRoad } from '../harness';
+import { openHome, screenshot, serversForFile, signInAs, walkRoad } from '../harness';
 
 const festival = eventId(1);
 const tomoca = '66b000000000000000000001';
@@ -35,15 +35,7 @@ async function rowIndex(list: Locator, title: string): Promise<number> {
 }
 
 describe('saved lists and interests on the own profile', () => {
-  let servers: Awaited<ReturnType<typeof startServers>>;
-
-  before(async () => {
-    servers = await startServers();
-  });
-
-  after(async () => {
-    await servers?.close();
-  });
+  const servers = serversForFile();
 
   const as = (uid: string) => (name: string, walk: (page: Page) => Promise<void>) =>
     walkRoad(name, walk, (session) =>

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { DevRequest } from '@kavo/devserver';
 import type { Page } from 'playwright-core';
 
-import { openBrowser, removeProfile, screenshot, startServers } from '../harness';
+import { openBrowser, removeProfile, screenshot, serversForFile } from '../harness';
 
 const position = { latitude: 9.0108, longitude: 38.7613 };
 
@@ -26,15 +26,7 @@ async function openSearch(page: Page, url: string): Promise<void> {
 }
 
 describe('search', () => {
-  let servers: Awaited<ReturnType<typeof startServers>>;
-
-  before(async () => {
-    servers = await startServers();
-  });
-
-  after(async () => {
-    await servers?.close();
-  });
+  const servers = serversForFile();
 
   it('finds every kind by a word, opens an event and an organizer, and keeps them as recent', async () => {
     const session = await openBrowser({ geolocation: position });

@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { openBrowser, openHome, removeProfile, screenshot, startServers } from '../harness';
+import { openBrowser, openHome, removeProfile, screenshot, serversForFile } from '../harness';
 
 const position = { latitude: 9.0108, longitude: 38.7613 };
 
 describe('the map', () => {
-  let servers: Awaited<ReturnType<typeof startServers>>;
-
-  before(async () => {
-    servers = await startServers({ devserverPort: 0 });
-  });
-
-  after(async () => {
-    await servers?.close();
-  });
+  const servers = serversForFile({ devserverPort: 0 });
 
   it("shows an event's venue with its marker, and Navigate opens the directions", async () => {
     const session = await openBrowser({ geolocation: position });

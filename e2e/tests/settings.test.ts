@@ -1,24 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { issueCustomTokenForUid } from '@kavo/devserver';
 
-import { openBrowser, removeProfile, screenshot, signInAs, startServers } from '../harness';
+import { openBrowser, removeProfile, screenshot, serversForFile, signInAs } from '../harness';
 
 const position = { latitude: 9.0108, longitude: 38.7613 };
 
 describe('settings, account management and feedback', () => {
-  let servers: Awaited<ReturnType<typeof startServers>>;
-
-  before(async () => {
-    servers = await startServers();
-  });
-
-  after(async () => {
-    await servers?.close();
-  });
+  const servers = serversForFile();
 
   async function road(
     name: string,

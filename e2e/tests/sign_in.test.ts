@@ -1,38 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
   enterPhoneNumber,
   enterVerificationCode,
-  openHome,
+  openLoginScreen,
   screenshot,
-  startServers,
+  serversForFile,
   walkRoad,
 } from '../harness';
 
 const guestPrompt = 'Login or create an account.';
 
 describe('sign in with a phone number or Google', () => {
-  let servers: Awaited<ReturnType<typeof startServers>>;
+  const servers = serversForFile();
 
-  before(async () => {
-    servers = await startServers();
-  });
-
-  after(async () => {
-    await servers?.close();
-  });
-
-  /** A first start past the intro, then Profile's "Sign up": the login screen. */
-  async function toLoginScreen(page: Page): Promise<void> {
-    await openHome(page, servers.app.url);
-    await page.getByRole('tab', { name: 'Profile' }).click();
-    await page.getByText(guestPrompt).waitFor({ timeout: 15000 });
-    await page.getByRole('button', { name: 'Sign up' }).click();
-    await page.getByText('Login or create an account', { exact: true }).waitFor({ timeout: 15000 });
-  }
+  const toLoginScreen = (page: Page) => openLoginScreen(page, servers.app.url);
 
   async function toVerification(page: Page, number: string): Promise<void> {
     await enterPhoneNumber(page, number);

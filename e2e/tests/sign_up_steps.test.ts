@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   enterPhoneNumber,
@@ -8,7 +8,7 @@ import {
   openHome,
   removeProfile,
   screenshot,
-  startServers,
+  serversForFile,
 } from '../harness';
 
 const position = { latitude: 9.0108, longitude: 38.7613 };
@@ -22,15 +22,7 @@ const smallPng = Buffer.from(
 const bodyOf = (r: { body?: unknown }) => (r.body ?? {}) as { username?: string };
 
 describe('a new user finishes signing up', () => {
-  let servers: Awaited<ReturnType<typeof startServers>>;
-
-  before(async () => {
-    servers = await startServers();
-  });
-
-  after(async () => {
-    await servers?.close();
-  });
+  const servers = serversForFile();
 
   it('walks username, picture, interests, the contacts step and the featured profiles to home', async () => {
     const session = await openBrowser({ geolocation: position });

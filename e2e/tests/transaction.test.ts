@@ -1,24 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { issueCustomToken, ordersOf, transactionStore } from '@kavo/devserver';
-import { openBrowser, removeProfile, screenshot, signInAs, startServers } from '../harness';
+import { openBrowser, removeProfile, screenshot, serversForFile, signInAs } from '../harness';
 
 const position = { latitude: 9.0105, longitude: 38.7605 };
 const phone = '+251911000001';
 
 describe('paying a delivery order on the transaction screen', () => {
-  let servers: Awaited<ReturnType<typeof startServers>>;
-
-  before(async () => {
-    servers = await startServers({ devserverPort: 0 });
-  });
-
-  after(async () => {
-    await servers?.close();
-  });
+  const servers = serversForFile({ devserverPort: 0 });
 
   /** An offering into the cart, then the checkout to the device's position. */
   async function openCheckout(page: Page, name: string): Promise<void> {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -9,20 +9,12 @@ import {
   openHome,
   screenshot,
   scrollUntil,
-  startServers,
+  serversForFile,
   walkRoad,
 } from '../harness';
 
 describe('the points wallet', () => {
-  let servers: Awaited<ReturnType<typeof startServers>>;
-
-  before(async () => {
-    servers = await startServers({ devserverPort: 0 });
-  });
-
-  after(async () => {
-    await servers?.close();
-  });
+  const servers = serversForFile({ devserverPort: 0 });
 
   /** Signs in with the seeded number of Abebe Kebede and lands on his own profile. */
   async function signInAsAbebe(page: Page): Promise<void> {

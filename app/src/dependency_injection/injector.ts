@@ -25,7 +25,6 @@ import {
   HttpAdapterClient,
   HttpAdapterImpl,
 } from '@kavo/core/util/data/network/http_adapter';
-import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import {
   FavoriteDeliveryRepository,
   FirstInstallRepository,
@@ -39,7 +38,7 @@ import { runModules, type InjectionOutcome, type RegistryModule } from './module
 
 export const openingFailureMessage = 'Sorry, something went wrong while opening the app.';
 
-const configUrl = () => sl.get(RemoteConfigRepository).current.getString('URL') ?? '';
+const configUrl = () => RemoteConfigRepository.required.current.getString('URL') ?? '';
 
 /**
  * The registry modules that run before the first screen, in start-up order; the rest are in
@@ -53,7 +52,7 @@ export const startModules: RegistryModule[] = [
         service: new LocalRemoteConfigService(async () => developmentRemoteValues()),
         loadDefaults: loadConfigAsset,
       });
-      RemoteConfigRepository.instance = sl.registerSingleton(RemoteConfigRepository, repository);
+      RemoteConfigRepository.instance = repository;
       await repository.init();
     },
   },
@@ -63,7 +62,6 @@ export const startModules: RegistryModule[] = [
       sl.registerSingleton(Preferences, new KeyValuePreferences(asyncStorageBackend));
       const secureStore = createDeviceSecureStore();
       sl.registerSingleton(SecureStorage, new KeystoreSecureStorage(secureStore));
-      sl.registerSingleton(HttpConfig, HttpConfig.instance);
       sl.registerSingleton(Connectivity, Connectivity.instance);
       sl.registerSingleton(
         IdentityService,
@@ -80,7 +78,7 @@ export const startModules: RegistryModule[] = [
         HttpAdapterClient,
         new HttpAdapterClient({
           tokenRepository: sl.get(TokenRepository),
-          remoteConfig: () => sl.get(RemoteConfigRepository),
+          remoteConfig: () => RemoteConfigRepository.required,
         }),
       );
       sl.registerFactory(HttpAdapter, () => new HttpAdapterImpl(client));

@@ -44,9 +44,11 @@ import {
   injectUserVibesModule,
   injectVibeFeedModule,
   injectVibeFilterModule,
+  injectTrendingVibesModule,
   injectVibeModuratorModule,
   injectVibeUploadModule,
 } from '@kavo/core/data/vibe';
+import { injectReviewReportedModule } from '@kavo/core/data/review_reported';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import {
   BookmarkedBusinessRepository,
@@ -103,7 +105,7 @@ export const lateModules: RegistryModule[] = [
     run() {
       const remote = sl.registerSingleton(
         PeopleFeedRemoteDataSource,
-        new PeopleFeedRemoteDataSource(sl.get(HttpConfig)),
+        new PeopleFeedRemoteDataSource(HttpConfig.instance),
       );
       const repository = sl.registerSingleton(
         PeopleFeedRepository,
@@ -134,6 +136,8 @@ export const lateModules: RegistryModule[] = [
   { name: 'user vibes', run: () => injectUserVibesModule() },
   { name: 'liked vibes', run: () => injectLikedVibesModule() },
   { name: 'vibe moderation', run: () => injectVibeModuratorModule() },
+  { name: 'hashtag vibes', run: () => injectTrendingVibesModule() },
+  { name: 'report review', run: () => injectReviewReportedModule() },
   { name: 'activity', run: () => injectActivityModule() },
   { name: 'vibe filter', run: () => injectVibeFilterModule() },
   { name: 'deep link', run: () => injectDeepLinkModule() },
@@ -187,7 +191,7 @@ export const lateModules: RegistryModule[] = [
   {
     name: 'bookmarked',
     run() {
-      const http = sl.get(HttpConfig);
+      const http = HttpConfig.instance;
       sl.registerSingleton(BookmarkedEventRepository, new BookmarkedEventRepositoryImpl(http));
       sl.registerSingleton(
         BookmarkedBusinessRepository,
@@ -202,7 +206,7 @@ export const lateModules: RegistryModule[] = [
     run() {
       sl.registerSingleton(
         UserBookmarkRepository,
-        new UserBookmarkRepositoryImpl(sl.get(HttpConfig)),
+        new UserBookmarkRepositoryImpl(HttpConfig.instance),
       );
       injectUserBookmarksModule();
       // The profile's social links sit beside its saved items.

@@ -31,7 +31,7 @@ export function ensurePaymentModule(): void {
   injectPaymentModule({
     socketDeps: {
       tokenRepository: sl.get(TokenRepository),
-      remoteConfig: sl.get(RemoteConfigRepository),
+      remoteConfig: RemoteConfigRepository.required,
     },
     location: local ? { getLocation: () => local.getLocation() } : null,
   });

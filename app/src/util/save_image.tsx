@@ -4,7 +4,6 @@ import {
   InAppNotificationBloc,
   LoadingEvent,
 } from '@kavo/core/data/in_app_notification';
-import { sl } from '@kavo/core/registry/service_locator';
 import { FileService, HttpFileService } from '@kavo/core/util/data/image_cache/file_service';
 import { PermissionProvider } from '@kavo/core/util/data/permission/permission_provider';
 import { Logger } from '@kavo/core/util/helper/logger';
@@ -20,10 +19,18 @@ import { ImageProcessor } from '@kavo/core/platform/image_processing';
 
 export const couldNotSaveImage = "Couldn't save image";
 
-/** The plain HTTP client of downloads (a registered one in tests). */
-function fileService(): FileService {
-  return sl.maybeGet(FileService) ?? new HttpFileService();
-}
+let downloads: FileService | undefined;
+
+/** The plain HTTP client of downloads; tests put their own in place. */
+export const imageDownloads = {
+  get service(): FileService {
+    downloads ??= new HttpFileService();
+    return downloads;
+  },
+  set service(value: FileService) {
+    downloads = value;
+  },
+};
 
 /** The file name of a download: the address's last segment, kept to safe characters. */
 export function downloadName(url: string): string {
@@ -40,7 +47,7 @@ export function downloadName(url: string): string {
 
 /** Downloads the address into the temporary directory; failures reach the caller. */
 export async function downloadFile(url: string): Promise<string> {
-  const { bytes } = await fileService().get(url);
+  const { bytes } = await imageDownloads.service.get(url);
   return ImageProcessor.instance.writeTempFile(downloadName(url), bytes);
 }
 

@@ -4,7 +4,7 @@ import { EventModel } from '../data/event/model/event_model';
 import { EventOrganizerModel } from '../data/event_organizer/model/event_organizer_model';
 import { HashtagModel } from '../data/hashtag/model/hashtag_model';
 import { InterestType } from '../data/interest/model/interest_type';
-import { CategoryModel } from '../data/offering/model/category_model';
+import { CategoryModel } from '../data/category/model/category_model';
 import { OfferingModel } from '../data/offerings/model/offering_model';
 import { SubCategoryModel } from '../data/offerings/model/sub_category_model';
 import { SectionedModel } from '../data/sectioned/model/sectioned_model';

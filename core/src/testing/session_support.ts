@@ -300,7 +300,7 @@ export async function registerSessionBase(options: RigOptions = {}): Promise<Ses
   RemoteConfigRepository.instance = remoteConfig;
   sl.registerSingleton(Preferences, preferences);
   sl.registerSingleton(SecureStorage, storage);
-  const http = sl.registerSingleton(HttpConfig, HttpConfig.instance);
+  const http = HttpConfig.instance;
   sl.registerSingleton(IdentityService, identity);
   const remote = sl.registerSingleton(
     AccountRemoteDataSource,
@@ -329,7 +329,7 @@ export async function registerSessionBase(options: RigOptions = {}): Promise<Ses
 /** Starts the REST client over the rig's configuration and token, as the session's start does. */
 export function initHttp(): Promise<void> {
   return HttpConfig.instance.init({
-    remoteConfig: sl.get(RemoteConfigRepository),
+    remoteConfig: RemoteConfigRepository.required,
     tokenRepository: sl.get(TokenRepository),
   });
 }

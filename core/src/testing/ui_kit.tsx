@@ -1,10 +1,12 @@
-import React from 'react';
+import React, { act } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AccountRepository } from '../data/account/repository/account_repository';
 import { ModalRoute } from '../util/ui/dialogs/modal_route';
 import { mountedNotifiers } from '../util/ui/in_app_notifier/in_app_notifier';
 import { RouterNavigator, type RouterNavigatorProps } from '../util/ui/navigation/router_navigator';
 import { AppRouter, type RouteTable } from '../util/ui/navigation/router';
+import { FixedSessionReader, SessionReader } from '../util/ui/navigation/session_reader';
 import { NoticeBarController } from '../util/ui/notice_bar/notice_bar';
 import { Overlay } from '../util/ui/overlay/overlay';
 import { snackBarSlot } from '../util/ui/toasts/payment_status';
@@ -17,11 +19,14 @@ const metrics = {
 
 /** Empties the kit's process-wide state: routes, overlay, toast slots, the banner controller. */
 export function resetUiKit(): AppRouter {
-  ModalRoute.closeAll();
-  toastSlot.clear();
-  snackBarSlot.clear();
-  NoticeBarController.instance.bar = undefined;
-  Overlay.instance.clear();
+  // An after-each hook runs before the screen is unmounted: what it closes still redraws.
+  act(() => {
+    ModalRoute.closeAll();
+    toastSlot.clear();
+    snackBarSlot.clear();
+    NoticeBarController.instance.bar = undefined;
+    Overlay.instance.clear();
+  });
   void mountedNotifiers;
   return AppRouter.reset();
 }
@@ -46,4 +51,18 @@ export function TestApp({
       />
     </SafeAreaProvider>
   );
+}
+
+/**
+ * A signed-in, non-anonymous account as the vibe pages read it (their menus, the author's
+ * own actions); the account's id is the caller's to stub when a test needs one.
+ */
+export function signInForVibePages(): void {
+  AccountRepository.reset();
+  AccountRepository.configure({
+    storage: {},
+    identity: { currentUser: { isAnonymous: false } },
+    remote: {},
+  } as never);
+  SessionReader.instance = new FixedSessionReader('authenticated');
 }

@@ -32,7 +32,7 @@ import { VibeUploadRemoteSourceImpl } from '@kavo/core/data/vibe/source/vibe_upl
 import { UserSocialAccountCubit } from '@kavo/core/data/social_account/cubit/user_social_account_cubit';
 import { UserSocialAccountRepositoryImpl } from '@kavo/core/data/social_account/repository/social_account_repository';
 import { UserSocialAccountRemoteSourceImpl } from '@kavo/core/data/social_account/source/social_account_remote_source';
-import { WalletCubit } from '@kavo/core/data/wallet/bloc/wallet_cubit';
+import { WalletCubit } from '@kavo/core/data/wallet/cubit/wallet_cubit';
 import { WalletRepositoryImpl } from '@kavo/core/data/wallet/repository/wallet_repository';
 import { WalletRemoteSourceImpl } from '@kavo/core/data/wallet/source/wallet_remote_source';
 import { LocalConnectivity } from '@kavo/core/platform/connectivity';

@@ -19,6 +19,7 @@ import { LoginCubit } from '@kavo/core/data/login';
 import { UserListRepository } from '@kavo/core/data/people';
 import { Connectivity, LocalConnectivity } from '@kavo/core/platform/connectivity';
 import { HttpAdapter } from '@kavo/core/util/data/network/http_adapter';
+import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { AccountIdReader } from '@kavo/core/util/data/repository/account_id_reader';
 import { SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 
@@ -96,6 +97,8 @@ describe('the start-up modules', () => {
       'user vibes',
       'liked vibes',
       'vibe moderation',
+      'hashtag vibes',
+      'report review',
       'activity',
       'vibe filter',
       'deep link',
@@ -119,7 +122,10 @@ describe('the start-up modules', () => {
       'notifications',
       'explore',
     ]);
-    expect(RemoteConfigRepository.instance).toBe(sl.get(RemoteConfigRepository));
+    // Reached one way: the process-wide instances are not in the registry as well.
+    expect(RemoteConfigRepository.instance).toBeDefined();
+    expect(sl.maybeGet(RemoteConfigRepository)).toBeUndefined();
+    expect(sl.maybeGet(HttpConfig)).toBeUndefined();
     expect(AccountRepository.instance).toBe(sl.get(AccountRepository));
     expect(AccountIdReader.instance?.id).toBeNull();
     expect(SessionReader.instance?.authState).toBe(sl.get(AuthenticationBloc).state.authState);

@@ -14,7 +14,7 @@ import {
 } from '@kavo/devserver';
 import { MessageBlocStore } from '@kavo/core/data/chat/cubit/message_bloc_store';
 import { NotificationListBloc } from '@kavo/core/data/notification';
-import { WalletCubit } from '@kavo/core/data/wallet/bloc/wallet_cubit';
+import { WalletCubit } from '@kavo/core/data/wallet/cubit/wallet_cubit';
 import {
   AppState,
   AuthState,

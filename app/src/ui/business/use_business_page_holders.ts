@@ -26,7 +26,7 @@ export function useBusinessPageHolders(
   const counts = useMaybeBloc(CountProvider);
   const bloc = useMemo(
     () =>
-      new BusinessBloc(new BusinessRepository(id, sl.get(HttpConfig)), business, {
+      new BusinessBloc(new BusinessRepository(id, HttpConfig.instance), business, {
         // Saved places and their counter move only once the server took the change.
         onFollowAccepted: (followed) => {
           counts?.updateCountValue(

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { asapFont } from '@kavo/core/util/ui/const/fonts';
-import { RemoteConfigRepository, sl } from '@kavo/core';
+import { RemoteConfigRepository } from '@kavo/core';
 import { KitColors, PresetColors } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
@@ -30,7 +30,7 @@ export function RewardScreen({
   const { height, width } = useWindowDimensions();
   const route = useModalRoute();
   const contactUs = () => {
-    const number = sl.maybeGet(RemoteConfigRepository)?.current.getString('CONTACT_US');
+    const number = RemoteConfigRepository.instance?.current.getString('CONTACT_US');
     if (number) void launchUrl(`tel:${number}`);
   };
   return (

@@ -124,11 +124,11 @@ const InboxPage = lazyScreen(() => import('../inbox/inbox_screen').then((m) => m
 /** The chat in the registry, with the hooks of the share sheet, the home tabs and other screens. */
 export function injectChat(): void {
   injectChatModule({
-    http: sl.get(HttpConfig),
+    http: HttpConfig.instance,
     accountId: () => AccountRepository.instance.id,
     socketDeps: {
       tokenRepository: sl.get(TokenRepository),
-      remoteConfig: sl.get(RemoteConfigRepository),
+      remoteConfig: RemoteConfigRepository.required,
     },
     logEvent: (name) => void AnalyticsRepository.analytics.logEvent(name).catch(() => undefined),
   });

@@ -2,7 +2,7 @@ import React from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { ActivityType } from '@kavo/core/data/activity/model/activity_type';
-import { CategoryModel } from '@kavo/core/data/offering/model/category_model';
+import { CategoryModel } from '@kavo/core/data/category/model/category_model';
 import { KitFonts } from '@kavo/core/util/ui/const/fonts';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 

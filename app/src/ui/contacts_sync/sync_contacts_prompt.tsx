@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Logger, RemoteConfigRepository, sl } from '@kavo/core';
+import { Logger, RemoteConfigRepository } from '@kavo/core';
 import { SyncContactsLocalSource, UserListRepository } from '@kavo/core/data/people';
 import { AddressBook } from '@kavo/core/platform/contacts';
 import { Permission } from '@kavo/core/platform/permission';
@@ -16,7 +16,7 @@ export const contactsConsentEnd =
   ' In order to suggest you with friends to follow, information from your address book will be uploaded to Kavo. You can always later remove this from your settings if you prefer your contacts shouldn’t be synced. We will not share this information with any third-party providers or advertisers.';
 
 export function openPrivacyPolicy(): void {
-  const link = sl.maybeGet(RemoteConfigRepository)?.current.getString('PRIVACY_POLICY_LINK');
+  const link = RemoteConfigRepository.instance?.current.getString('PRIVACY_POLICY_LINK');
   void launchUrl(link);
 }
 

@@ -94,7 +94,7 @@ const BusinessAvatar = memo(function BusinessAvatar({
 /** The prompt: a searchable grid of delivering places to follow, and "Done". */
 export function PickFavoritePlaces({
   cubit,
-  follow = (ids) => new BusinessRepository('', sl.get(HttpConfig)).followBusinesses(ids),
+  follow = (ids) => new BusinessRepository('', HttpConfig.instance).followBusinesses(ids),
   onDone = () => maybePop(),
 }: {
   cubit: BusinessFilterCubit;

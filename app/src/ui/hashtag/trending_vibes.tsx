@@ -13,10 +13,7 @@ import { useBlocState } from '@kavo/core/bloc';
 import { TrendingVibesBloc } from '@kavo/core/data/vibe/bloc/trending_vibes_bloc';
 import { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
-import { TrendingVibesApiRepository } from '@kavo/core/data/vibe/repository/trending_vibes_repository';
-import { sl } from '@kavo/core/registry/service_locator';
 import { BlocProducer } from '@kavo/core/util/data/holders/bloc_producer';
-import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
 import { navigateTo, type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
@@ -26,6 +23,7 @@ import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
 import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swiper';
 import { buildVibePage } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
+import { useTrendingVibesHolders } from './use_trending_vibes_holders';
 import { vibeCover } from './vibe_cover';
 
 /** The hashtag's vibes full screen, from the tapped one; later pages show up here too. */
@@ -90,9 +88,7 @@ type Cell = { vibe: VibeModel; index: number } | { more: true };
 
 /** The vibes of one hashtag in three columns. */
 export function TrendingVibes({ name }: { name: string }) {
-  const [bloc] = useState(
-    () => new TrendingVibesBloc(new TrendingVibesApiRepository(name, sl.get(HttpConfig))),
-  );
+  const bloc = useTrendingVibesHolders(name);
   const page = useBlocState(bloc);
   const [refreshing, setRefreshing] = useState(false);
   const { width, height } = useWindowDimensions();

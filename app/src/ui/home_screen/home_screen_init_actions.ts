@@ -35,7 +35,7 @@ export interface HomeStartDeps {
 
 function remoteJoinAmount(): number | null {
   try {
-    const config = sl.maybeGet(RemoteConfigRepository);
+    const config = RemoteConfigRepository.instance;
     return config?.hasValue ? config.current.getInt('JOIN_AMOUNT') : null;
   } catch {
     return null;

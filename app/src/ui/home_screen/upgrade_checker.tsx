@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
-import { Logger, RemoteConfigRepository, sl } from '@kavo/core';
+import { Logger, RemoteConfigRepository } from '@kavo/core';
 import { createPackageInfoService } from '@kavo/core/platform/package_info/device';
 import { parseImageUrl } from '@kavo/core/util/data/parsers';
 import { KitColors } from '@kavo/core/util/ui/const/colors';
@@ -45,7 +45,7 @@ export async function checkForUpgrade(
   fetchText: (url: string) => Promise<string> = async (url) => (await fetch(url)).text(),
   os: string = Platform.OS,
 ): Promise<AppcastItem | null> {
-  const name = sl.maybeGet(RemoteConfigRepository)?.current.getString('KAVO_APPCAST_UPGRADER');
+  const name = RemoteConfigRepository.instance?.current.getString('KAVO_APPCAST_UPGRADER');
   const url = parseImageUrl(name);
   if (!url) return null;
   const [xml, info] = await Promise.all([

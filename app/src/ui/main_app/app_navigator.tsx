@@ -38,7 +38,7 @@ export function AppNavigator({ theme, ...props }: AppNavigatorProps) {
 const routeLoadingView = <RouteLoadingView />;
 
 const purchaseSources = () => {
-  const source = new PurchaseCountRemoteSource(sl.get(HttpConfig));
+  const source = new PurchaseCountRemoteSource(HttpConfig.instance);
   return { tickets: source, coupons: source, takeouts: source };
 };
 

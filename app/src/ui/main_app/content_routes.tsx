@@ -67,7 +67,7 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
     ),
   location: () =>
     import('../location/location_picker_widget').then((m) => m.LocationPickerWidget.routeHandler),
-  message: () => import('../chat/chat_routes').then((m) => m.messageRouteHandler),
+  message: () => import('../chat/chat_routes').then((m) => m.ConversationScreen.routeHandler),
   event: () => import('../event/event_sheet').then((m) => m.eventRouteHandler),
   eventvibes: () =>
     import('../event/event_vibe_to_full_screen').then((m) => m.eventVibesRouteHandler),
@@ -75,9 +75,9 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
   LOGIN_SCREEN: () => import('../login_screen').then((m) => m.LoginScreen.routeHandler),
   VERIFICATION: () =>
     import('../verification_screen').then((m) => m.VerificationScreen.routeHandler),
-  following: () => import('../chat/chat_routes').then((m) => m.followingRouteHandler),
-  request: () => import('../chat/chat_routes').then((m) => m.requestRouteHandler),
-  searchchat: () => import('../chat/chat_routes').then((m) => m.searchChatRouteHandler),
+  following: () => import('../chat/chat_routes').then((m) => m.FollowingScreen.routeHandler),
+  request: () => import('../chat/chat_routes').then((m) => m.RequestsScreen.routeHandler),
+  searchchat: () => import('../chat/chat_routes').then((m) => m.SearchChatScreen.routeHandler),
   ADD_USERNAME_SCREEN: () =>
     import('../add_username').then((m) => m.AddUsernameScreen.routeHandler),
   addprofilepicture: () =>
@@ -85,7 +85,7 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
   profilerelation: () =>
     import('../profile_relation').then((m) => m.ProfileRelationScreen.routeHandler),
   notification: () =>
-    import('../notification/notification_screen').then((m) => m.notificationRouteHandler),
+    import('../notification/notification_screen').then((m) => m.NotificationScreen.routeHandler),
   user: () => import('../profile').then((m) => m.ProfileScreen.routeHandler),
   USER_VIBE_TO_FULL_SCREEN: () => import('../profile').then((m) => m.UserVibeToFullScreen),
   LIKES_VIBES_TO_FULL_SCREEN: () => import('../profile').then((m) => m.LikedVibeToFullScreen),

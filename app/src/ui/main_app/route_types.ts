@@ -11,7 +11,7 @@ import type { UserModel } from '@kavo/core/data/user/model/user_model';
 import type { TagType } from '@kavo/core/data/tags/model/tag_type';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import type { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
-import type { WalletCubit } from '@kavo/core/data/wallet/bloc/wallet_cubit';
+import type { WalletCubit } from '@kavo/core/data/wallet/cubit/wallet_cubit';
 import type { WalletModel } from '@kavo/core/data/wallet/model/wallet_model';
 import type { Model } from '@kavo/core/util/data/model/model';
 import type { Route, StateHolder } from '@kavo/core/util/ui/navigation/route_map';

@@ -64,14 +64,14 @@ export function useMarkerIcons(set: MarkerSet): boolean {
 
 class NoFilterLocation extends Cubit<FilterLocationState> {}
 
+/** Stands in where no filter location is registered (a screen drawn on its own). */
+const noFilterLocation = () => new NoFilterLocation(new LoadedFilterLocationState(null));
+
 /** The user's saved filter location as a map point; none while none is loaded. */
 export function useFilterPoint(): MapLocation | null {
   const provided = useMaybeBloc(FilterLocationCubit);
   const [cubit] = useState<Cubit<FilterLocationState>>(
-    () =>
-      provided ??
-      sl.maybeGet(FilterLocationCubit) ??
-      new NoFilterLocation(new LoadedFilterLocationState(null)),
+    () => provided ?? sl.maybeGet(FilterLocationCubit) ?? noFilterLocation(),
   );
   const state = useBlocState<FilterLocationState>(cubit);
   const location = state instanceof LoadedFilterLocationState ? state.location : null;

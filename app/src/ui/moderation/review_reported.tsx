@@ -5,10 +5,7 @@ import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } 
 import { useBlocState } from '@kavo/core/bloc';
 import { ReviewReportedVibeBloc } from '@kavo/core/data/review_reported/bloc/review_reported_vibe_bloc';
 import type { ReportReviewModel } from '@kavo/core/data/review_reported/model/report_review_model';
-import { ReviewRepository } from '@kavo/core/data/review_reported/repository/review_repository';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
-import { sl } from '@kavo/core/registry/service_locator';
-import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { optimisticUpdate } from '@kavo/core/util/data/optimistic';
 import { showConfirmDialog } from '@kavo/core/util/ui/dialogs/confirm_dialog';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
@@ -18,6 +15,7 @@ import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { Glyph } from '@kavo/core/util/ui/photo_views/glyphs';
 
 import { AdministratorGuard } from './administrator_guard';
+import { useReviewReportedHolders } from './use_review_reported_holders';
 import { vibeCover } from '../hashtag/vibe_cover';
 
 export const cancelReportTitle = 'Are you sure you want to cancel the report?';
@@ -103,9 +101,7 @@ export function shownReports(
 
 /** The reported vibes for review, page after page. */
 export function ReviewReported({ bloc: given }: { bloc?: ReviewReportedVibeBloc }) {
-  const [bloc] = useState(
-    () => given ?? new ReviewReportedVibeBloc(new ReviewRepository(sl.get(HttpConfig))),
-  );
+  const bloc = useReviewReportedHolders(given);
   const page = useBlocState(bloc);
   const [removed, setRemoved] = useState<ReadonlySet<string>>(new Set());
   const removedRef = React.useRef(removed);

@@ -20,7 +20,7 @@ async function showAnnouncement(announcement: unknown): Promise<unknown> {
 }
 
 export function injectNotifications(): void {
-  const http = sl.get(HttpConfig);
+  const http = HttpConfig.instance;
   injectNotificationModule({
     http,
     push: () => PushNotificationRepository.firebaseMessaging,

@@ -143,9 +143,7 @@ export function NotificationScreen() {
 }
 
 /** The "notification" route takes no arguments. */
-export function notificationRouteHandler() {
-  return <NotificationScreen />;
-}
+NotificationScreen.routeHandler = () => <NotificationScreen />;
 
 const styles = StyleSheet.create({
   empty: { padding: 32, alignItems: 'center' },

@@ -23,7 +23,7 @@ import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
 /** One offering's holder: the given record, or one read by id. */
 export function newOfferingBloc(id: string, offering: OfferingModel | null): OfferingBloc {
   return new OfferingBloc(
-    new OfferingRepository(id, sl.get(HttpConfig)),
+    new OfferingRepository(id, HttpConfig.instance),
     sl.get(UserBookmarkRepository),
     offering,
   );
@@ -35,7 +35,7 @@ export function useSellerBloc(offering: OfferingModel): BusinessBloc | null {
   const bloc = useMemo(
     () =>
       id
-        ? new BusinessBloc(new BusinessRepository(id, sl.get(HttpConfig)), offering.businessModel)
+        ? new BusinessBloc(new BusinessRepository(id, HttpConfig.instance), offering.businessModel)
         : null,
     // One holder per opening; the record it starts with is only its first state.
     // eslint-disable-next-line react-hooks/exhaustive-deps

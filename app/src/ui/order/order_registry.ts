@@ -22,12 +22,12 @@ import { CartOrderRefill, OrderRefill } from './order_again';
 /** The order entries, registered once. */
 export function ensureOrderModule(): void {
   if (sl.isRegistered(OrderBlocFactory)) return;
-  const http = sl.maybeGet(HttpConfig) ?? HttpConfig.instance;
+  const http = HttpConfig.instance;
   injectOrderModule(sl, {
     http,
     socketDeps: {
       tokenRepository: sl.get(TokenRepository),
-      remoteConfig: sl.get(RemoteConfigRepository),
+      remoteConfig: RemoteConfigRepository.required,
     },
     accountId: () => AccountRepository.instance.id,
   });

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { RemoteConfigRepository, sl } from '@kavo/core';
+import { RemoteConfigRepository } from '@kavo/core';
 import { useBloc } from '@kavo/core/bloc/react';
 import { isMyAccount } from '@kavo/core/util/data/repository/account_id_reader';
 import {
@@ -24,7 +24,7 @@ import { ProfileIcon } from './profile_icons';
 
 /** The handle sites, from the settings. */
 export function socialSites(): SocialSiteAddresses {
-  const config = sl.maybeGet(RemoteConfigRepository)?.current;
+  const config = RemoteConfigRepository.instance?.current;
   return {
     tiktok: config?.getString('TIKTOK_SITE') || defaultSocialSites.tiktok,
     instagram: config?.getString('INSTAGRAM_SITE') || defaultSocialSites.instagram,

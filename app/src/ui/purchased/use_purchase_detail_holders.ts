@@ -71,7 +71,7 @@ export function useTicketOrderInfoHolders(id: string) {
 export function useTakeoutOrderInfoHolders(id: string) {
   return useInfoHolder<TakeoutOrderInfoState>(
     () => {
-      injectTakeoutOrderModule(sl, sl.maybeGet(HttpConfig) ?? HttpConfig.instance);
+      injectTakeoutOrderModule(sl, HttpConfig.instance);
       return sl.get(TakeoutOrderInfoCubit);
     },
     id,

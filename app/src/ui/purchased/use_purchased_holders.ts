@@ -46,7 +46,7 @@ export function useTicketOrderListHolders() {
 
 export function useTakeoutOrderListHolders() {
   const list = useOwnList(() => {
-    injectTakeoutOrderModule(sl, sl.maybeGet(HttpConfig) ?? HttpConfig.instance);
+    injectTakeoutOrderModule(sl, HttpConfig.instance);
     return sl.get(TakeoutOrderListCubit);
   });
   return { list, state: useBlocState(list) };

@@ -9,7 +9,7 @@ import { ImageProcessor, MemoryImageProcessor } from '@kavo/core/platform/image_
 import { LocalPermissionService, PermissionService } from '@kavo/core/platform/permission';
 import { LocalStoreUpdateService, StoreUpdateService } from '@kavo/core/platform/store_update';
 import { sl } from '@kavo/core/registry/service_locator';
-import { FileService, HttpFileService } from '@kavo/core/util/data/image_cache/file_service';
+import { HttpFileService } from '@kavo/core/util/data/image_cache/file_service';
 import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { KavoThemeProvider, darkTheme, lightTheme } from '@kavo/core/util/ui/const/theme';
@@ -24,7 +24,7 @@ import { Text } from 'react-native';
 import { DiscountedPrice } from '../discounted_price';
 import { getLastImageAndVideo, LastRequest } from '../gallery_items';
 import { InAppUpdater } from '../in_app_updater';
-import { downloadName, saveImage } from '../save_image';
+import { downloadName, imageDownloads, saveImage } from '../save_image';
 import { shouldShowDelivery as homeShellShowsDelivery } from '../../ui/home_screen/should_show_delivery';
 import { isDarkMode, shouldShowDelivery, useIsDarkMode } from '../switches';
 import { nodeFetch } from '@kavo/core/testing/node_fetch';
@@ -62,7 +62,7 @@ beforeEach(() => {
   Gallery.instance = library;
   ImageProcessor.instance = processor;
   PermissionService.instance = permissions;
-  sl.registerSingleton(FileService, new HttpFileService(nodeFetch));
+  imageDownloads.service = new HttpFileService(nodeFetch);
   notices = [];
   subscription = InAppNotificationBloc.instance.stream.subscribe((s) => notices.push(s));
 });

@@ -1,7 +1,7 @@
 import { Bloc } from '../bloc';
 import { Cubit, StateError } from '../cubit';
 import { HydratedCubit, HydratedStorage, MemoryKeyValueBackend } from '../persisted';
-import { WalletCubit, InitialWalletState } from '../../data/wallet/bloc/wallet_cubit';
+import { WalletCubit, InitialWalletState } from '../../data/wallet/cubit/wallet_cubit';
 import { WalletModel } from '../../data/wallet/model/wallet_model';
 import type { WalletRepository } from '../../data/wallet/repository/wallet_repository';
 import { SignOutTeardown } from '../../util/data/sign_out_teardown';

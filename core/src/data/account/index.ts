@@ -18,7 +18,7 @@ export * from './cubit/account_search_cubit';
 export function injectAccountModule(sl: ServiceLocator = locator): void {
   const remote = sl.registerSingleton(
     AccountRemoteDataSource,
-    new AccountRemoteDataSource(sl.get(HttpConfig), () => AccountRepository.instance),
+    new AccountRemoteDataSource(HttpConfig.instance, () => AccountRepository.instance),
   );
   AccountRepository.configure({
     storage: sl.get(SecureStorage),

@@ -22,7 +22,7 @@ export * from './source/activity_list_remote_source';
 export function injectActivityModule(sl: ServiceLocator = locator): void {
   sl.registerLazySingleton(
     ActivityListRemoteSource,
-    () => new ActivityListRemoteSourceImpl(sl.get(HttpConfig)),
+    () => new ActivityListRemoteSourceImpl(HttpConfig.instance),
   );
   sl.registerLazySingleton(
     ActivityListRepository,

@@ -43,8 +43,8 @@ export function createSession(
   return new AuthenticationBloc({
     firstInstall: sl.maybeGet(FirstInstallRepository),
     favoriteDelivery: sl.maybeGet(FavoriteDeliveryRepository),
-    http: sl.get(HttpConfig),
-    remoteConfig: sl.get(RemoteConfigRepository),
+    http: HttpConfig.instance,
+    remoteConfig: RemoteConfigRepository.required,
     tokens: sl.get(TokenRepository),
     identity: sl.get(IdentityService),
     services: new SessionServices((key) => sl.maybeGet(key), hooksRegistered),

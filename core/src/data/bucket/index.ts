@@ -26,7 +26,7 @@ export function injectBucketModule(
 ): void {
   sl.registerLazySingleton(
     BucketRemoteSource,
-    () => new BucketRemoteSourceImpl(sl.get(HttpConfig), location),
+    () => new BucketRemoteSourceImpl(HttpConfig.instance, location),
   );
   sl.registerLazySingleton(
     BucketRepository,

@@ -36,7 +36,7 @@ export function injectBusinessModule(
 ): void {
   sl.registerLazySingleton(
     BusinessFilterRemoteSource,
-    () => new BusinessFilterRemoteSourceImpl(sl.get(HttpConfig), location),
+    () => new BusinessFilterRemoteSourceImpl(HttpConfig.instance, location),
   );
   sl.registerLazySingleton(
     BusinessFilterRepository,
@@ -45,7 +45,7 @@ export function injectBusinessModule(
   if (!sl.isRegistered(BookmarkedBusinessRepository)) {
     sl.registerLazySingleton(
       BookmarkedBusinessRepository,
-      () => new BookmarkedBusinessRepositoryImpl(sl.get(HttpConfig)),
+      () => new BookmarkedBusinessRepositoryImpl(HttpConfig.instance),
     );
   }
   sl.registerLazySingleton(

@@ -26,7 +26,7 @@ export function injectCartModule(
   sl: ServiceLocator = locator,
 ): void {
   if (sl.isRegistered(CartBloc)) return;
-  sl.registerSingleton(CartRemoteSource, new CartRemoteSource(sl.get(HttpConfig)));
+  sl.registerSingleton(CartRemoteSource, new CartRemoteSource(HttpConfig.instance));
   sl.registerSingleton(CartRepository, new CartRepositoryImpl(sl.get(CartRemoteSource)));
   const cart = new CartBloc(
     sl.get(CartRepository),

@@ -45,12 +45,12 @@ export function injectCategoryModule(
 ): void {
   // Registers what is not registered yet: the screens that need the catalogue ask for it on
   // first use, some of them after a test put its own holders in.
-  once(sl, CategoryRemoteSource, () => new CategoryRemoteSourceImpl(sl.get(HttpConfig)));
+  once(sl, CategoryRemoteSource, () => new CategoryRemoteSourceImpl(HttpConfig.instance));
   once(sl, CategoryRepository, () => new CategoryRepositoryImpl(sl.get(CategoryRemoteSource)));
   once(
     sl,
     SubCategoryRemoteSource,
-    () => new SubCategoryRemoteSourceImpl(sl.get(HttpConfig), location),
+    () => new SubCategoryRemoteSourceImpl(HttpConfig.instance, location),
   );
   once(
     sl,

@@ -44,7 +44,7 @@ export function injectEventFilterModule(
 ): void {
   sl.registerLazySingleton(
     EventListRemoteSource,
-    () => new EventListRemoteSourceImpl(sl.get(HttpConfig), location),
+    () => new EventListRemoteSourceImpl(HttpConfig.instance, location),
   );
   sl.registerLazySingleton(
     EventListRepository,
@@ -67,7 +67,7 @@ export function injectBookmarkedEventModule(sl: ServiceLocator = locator): void 
   if (!sl.isRegistered(BookmarkedEventRepository)) {
     sl.registerLazySingleton(
       BookmarkedEventRepository,
-      () => new BookmarkedEventRepositoryImpl(sl.get(HttpConfig)),
+      () => new BookmarkedEventRepositoryImpl(HttpConfig.instance),
     );
   }
   sl.registerLazySingleton(

@@ -21,7 +21,7 @@ export * from './source/event_organizer_remote_source';
 export function injectEventOrganizerModule(sl: ServiceLocator = locator): void {
   sl.registerLazySingleton(
     EventOrganizersRemoteSource,
-    () => new EventOrganizersRemoteSourceImpl(sl.get(HttpConfig)),
+    () => new EventOrganizersRemoteSourceImpl(HttpConfig.instance),
   );
   sl.registerLazySingleton(
     EventOrganizersRepository,

@@ -17,7 +17,7 @@ export function injectFeaturedBannerModule(
 ): void {
   sl.registerSingleton(
     BannerRemoteSource,
-    new BannerRemoteSourceImpl(sl.get(HttpConfig), location),
+    new BannerRemoteSourceImpl(HttpConfig.instance, location),
   );
   sl.registerSingleton(BannerRepository, new BannerRepositoryImpl(sl.get(BannerRemoteSource)));
   sl.registerFactory(FeaturedBannerCubit, () => new FeaturedBannerCubit(sl.get(BannerRepository)));

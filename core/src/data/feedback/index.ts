@@ -13,7 +13,7 @@ export * from './bloc/feedback_bloc';
 export function injectFeedbackModule(sl: ServiceLocator = locator): void {
   const remote = sl.registerSingleton(
     FeedbackRemoteSource,
-    new FeedbackRemoteSourceImpl(() => sl.get(HttpConfig)),
+    new FeedbackRemoteSourceImpl(() => HttpConfig.instance),
   );
   const repository = sl.registerSingleton(FeedbackRepository, new FeedbackRepositoryImpl(remote));
   FeedbackBloc.instance = new FeedbackBloc(repository);

@@ -20,7 +20,7 @@ export * from './source/filter_location_remote_source';
 export function injectFilterLocationModule(sl: ServiceLocator = locator): void {
   const remote = sl.registerSingleton(
     FilterLocationRemoteSource,
-    new FilterLocationRemoteSource(sl.get(HttpConfig)),
+    new FilterLocationRemoteSource(HttpConfig.instance),
   );
   const local = sl.registerSingleton(
     FilterLocationLocalSource,

@@ -19,7 +19,7 @@ export * from './cubit/interest_list_cubit';
 export function injectInterestModule(sl: ServiceLocator = locator): void {
   const remote = sl.registerSingleton(
     InterestListRemoteSource,
-    new InterestListRemoteSourceImpl(sl.get(HttpConfig)),
+    new InterestListRemoteSourceImpl(HttpConfig.instance),
   );
   const repository = sl.registerSingleton(
     InterestListRepository,

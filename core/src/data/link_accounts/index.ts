@@ -18,7 +18,7 @@ export function injectLinkAccountsModule(
 ): void {
   const remote = sl.registerSingleton(
     MemberRemoteSource,
-    new MemberRemoteSourceImpl(sl.get(HttpConfig), accountId),
+    new MemberRemoteSourceImpl(HttpConfig.instance, accountId),
   );
   const repository = sl.registerSingleton(MemberRepository, new MemberRepositoryImpl(remote));
   sl.registerFactory(MemberCubit, () => new MemberCubit(repository));

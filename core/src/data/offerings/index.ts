@@ -42,7 +42,7 @@ export function injectOfferingsModule(
 ): void {
   sl.registerLazySingleton(
     OfferingListRemoteSource,
-    () => new OfferingListRemoteSource(sl.get(HttpConfig), location),
+    () => new OfferingListRemoteSource(HttpConfig.instance, location),
   );
   sl.registerLazySingleton(
     OfferingListRepository,
@@ -50,7 +50,7 @@ export function injectOfferingsModule(
   );
   sl.registerLazySingleton(
     SimilarOfferingsRemoteSource,
-    () => new SimilarOfferingsRemoteSourceImpl(sl.get(HttpConfig)),
+    () => new SimilarOfferingsRemoteSourceImpl(HttpConfig.instance),
   );
   sl.registerLazySingleton(
     SimilarOfferingsRepository,
@@ -58,7 +58,7 @@ export function injectOfferingsModule(
   );
   sl.registerLazySingleton(
     OfferingOptionsRemoteSource,
-    () => new OfferingOptionsRemoteSourceImpl(sl.get(HttpConfig)),
+    () => new OfferingOptionsRemoteSourceImpl(HttpConfig.instance),
   );
   sl.registerLazySingleton(
     OfferingOptionsRepository,

@@ -36,7 +36,7 @@ class PreferenceContactSync extends SessionContactSync {
  * suggestions holders, the contacts repository, and the sync flag's removal at sign-out.
  */
 export function injectPeopleModule(sl: ServiceLocator = locator): void {
-  const remote = new PeopleRemoteSource(sl.get(HttpConfig));
+  const remote = new PeopleRemoteSource(HttpConfig.instance);
   SyncContactsLocalSource.preferences = sl.get(Preferences);
   UserListRepository.instance = new UserListRepository(remote);
   sl.registerSingleton(UserListRepository, UserListRepository.instance);

@@ -21,7 +21,7 @@ export function injectSearchDataModule(
 ): void {
   sl.registerLazySingleton(
     SearchRemoteSource,
-    () => new SearchRemoteSourceImpl(sl.get(HttpConfig), '/sections/search', location),
+    () => new SearchRemoteSourceImpl(HttpConfig.instance, '/sections/search', location),
   );
   sl.registerLazySingleton(
     SearchRepository,

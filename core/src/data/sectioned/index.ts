@@ -25,7 +25,7 @@ export function injectSectionedModule(
 ): void {
   sl.registerSingleton(
     SectionedRemoteSource,
-    new SectionedRemoteSourceImpl(sl.get(HttpConfig), location),
+    new SectionedRemoteSourceImpl(HttpConfig.instance, location),
   );
   sl.registerSingleton(
     SectionedRepository,

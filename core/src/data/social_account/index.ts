@@ -21,7 +21,7 @@ export * from './cubit/user_social_account_cubit';
 export function injectSocialAccountModule(sl: ServiceLocator = locator): void {
   sl.registerLazySingleton(
     UserSocialAccountRemoteSource,
-    () => new UserSocialAccountRemoteSourceImpl(sl.get(HttpConfig)),
+    () => new UserSocialAccountRemoteSourceImpl(HttpConfig.instance),
   );
   sl.registerLazySingleton(
     UserSocialAccountRepository,

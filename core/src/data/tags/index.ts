@@ -15,7 +15,7 @@ export * from './cubit/vibe_tags_cubit';
 export function injectTagModule(sl: ServiceLocator = locator): void {
   sl.registerLazySingleton(
     TagListRemoteSource,
-    () => new TagListRemoteSourceImpl(sl.get(HttpConfig)),
+    () => new TagListRemoteSourceImpl(HttpConfig.instance),
   );
   sl.registerLazySingleton(
     TagListRepository,

@@ -40,7 +40,7 @@ export function injectUserModule(
 ): void {
   const remote = sl.registerSingleton(
     UserRemoteSource,
-    new UserRemoteSourceImpl(sl.get(HttpConfig)),
+    new UserRemoteSourceImpl(HttpConfig.instance),
   );
   sl.registerSingleton(UserRepository, new UserRepository({ remote }));
   UserBloc.sharedRepositoryOptions = () => ({ remote, accountId: signedInAccountId });

@@ -64,6 +64,8 @@ import {
   VibeUploadRemoteSource,
   VibeUploadRemoteSourceImpl,
 } from './source/vibe_upload_remote_source';
+import { TrendingVibesBloc } from './bloc/trending_vibes_bloc';
+import { TrendingVibesApiRepository } from './repository/trending_vibes_repository';
 
 export * from './model/vibe_model';
 export * from './model/comment_model';
@@ -130,7 +132,7 @@ export function injectVibeFeedModule(
   );
   sl.registerLazySingleton(
     VibeFeedRemoteDataSource,
-    () => new VibeFeedRemoteDataSourceImpl(sl.get(HttpConfig), location),
+    () => new VibeFeedRemoteDataSourceImpl(HttpConfig.instance, location),
   );
   sl.registerLazySingleton(
     VibeFeedRepository,
@@ -152,7 +154,7 @@ export function injectVibeFeedModule(
 export function injectUserVibesModule(sl: ServiceLocator = locator): void {
   sl.registerLazySingleton(
     UserVibesRemoteDataSource,
-    () => new UserVibesRemoteDataSource(sl.get(HttpConfig), accountId),
+    () => new UserVibesRemoteDataSource(HttpConfig.instance, accountId),
   );
   sl.registerLazySingleton(
     UserVibesRepository,
@@ -168,7 +170,7 @@ export function injectUserVibesModule(sl: ServiceLocator = locator): void {
 export function injectLikedVibesModule(sl: ServiceLocator = locator): void {
   sl.registerLazySingleton(
     LikedVibesRemoteDataSource,
-    () => new LikedVibesRemoteDataSource(sl.get(HttpConfig), accountId),
+    () => new LikedVibesRemoteDataSource(HttpConfig.instance, accountId),
   );
   sl.registerLazySingleton(
     LikedVibesReposiotry,
@@ -185,7 +187,7 @@ export function injectLikedVibesModule(sl: ServiceLocator = locator): void {
 export function injectVibeModuratorModule(sl: ServiceLocator = locator): void {
   sl.registerLazySingleton(
     VibeModuratorRemoteDataSource,
-    () => new VibeModuratorRemoteDataSource(sl.get(HttpConfig)),
+    () => new VibeModuratorRemoteDataSource(HttpConfig.instance),
   );
   sl.registerLazySingleton(
     VibeModuratorRepository,
@@ -201,7 +203,7 @@ export function injectVibeModuratorModule(sl: ServiceLocator = locator): void {
 export function injectVibeFilterModule(sl: ServiceLocator = locator): void {
   sl.registerLazySingleton(
     VibeFilterRemoteSource,
-    () => new VibeFilterRemoteSourceImpl(sl.get(HttpConfig)),
+    () => new VibeFilterRemoteSourceImpl(HttpConfig.instance),
   );
   sl.registerLazySingleton(
     VibeFilterRepository,
@@ -210,11 +212,20 @@ export function injectVibeFilterModule(sl: ServiceLocator = locator): void {
   sl.registerFactory(VibeFilterCubit, () => new VibeFilterCubit(sl.get(VibeFilterRepository)));
 }
 
+/** The vibes of a hashtag: `sl.get(TrendingVibesBloc, name)`, a new holder for each screen. */
+export function injectTrendingVibesModule(sl: ServiceLocator = locator): void {
+  sl.registerFactoryParam(
+    TrendingVibesBloc,
+    (name: string) =>
+      new TrendingVibesBloc(new TrendingVibesApiRepository(name, HttpConfig.instance)),
+  );
+}
+
 /** The vibes of an event: `sl.get(EventVibesCubit, eventId)`. */
 export function injectEventVibesModule(sl: ServiceLocator = locator): void {
   sl.registerLazySingleton(
     EventVibesRemoteDataSource,
-    () => new EventVibesRemoteDataSource(sl.get(HttpConfig)),
+    () => new EventVibesRemoteDataSource(HttpConfig.instance),
   );
   sl.registerLazySingleton(
     EventVibesRepository,
@@ -245,7 +256,7 @@ export function injectVibeUploadModule(
   );
   sl.registerLazySingleton(
     VibeUploadRemoteSource,
-    () => new VibeUploadRemoteSourceImpl(sl.get(HttpConfig), () => Connectivity.instance),
+    () => new VibeUploadRemoteSourceImpl(HttpConfig.instance, () => Connectivity.instance),
   );
   sl.registerLazySingleton(
     VibeUploadRepository,
@@ -270,7 +281,7 @@ export function injectVibeUploadModule(
   );
   sl.registerLazySingleton(
     VibeShareRemoteDataSource,
-    () => new VibeShareRemoteDataSourceImpl(sl.get(HttpConfig)),
+    () => new VibeShareRemoteDataSourceImpl(HttpConfig.instance),
   );
   sl.registerLazySingleton(
     VibeShareRepository,

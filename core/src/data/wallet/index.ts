@@ -1,12 +1,12 @@
 import { sl as locator, type ServiceLocator } from '../../registry/service_locator';
 import { HttpConfig } from '../../util/data/network/http_config';
-import { TransactionCubit } from './bloc/transaction_cubit';
+import { TransactionCubit } from './cubit/transaction_cubit';
 import {
   CheckAvailableMobileCardsCubit,
   WalletToMobileCardCubit,
   WalletTransferCubit,
-} from './bloc/wallet_action_cubits';
-import { WalletCubit } from './bloc/wallet_cubit';
+} from './cubit/wallet_action_cubits';
+import { WalletCubit } from './cubit/wallet_cubit';
 import { WalletRepository, WalletRepositoryImpl } from './repository/wallet_repository';
 import { WalletRemoteSource, WalletRemoteSourceImpl } from './source/wallet_remote_source';
 
@@ -16,9 +16,9 @@ export * from './model/wallet_transaction_model';
 export * from './model/wallet_transfer_model';
 export * from './source/wallet_remote_source';
 export * from './repository/wallet_repository';
-export * from './bloc/wallet_cubit';
-export * from './bloc/transaction_cubit';
-export * from './bloc/wallet_action_cubits';
+export * from './cubit/wallet_cubit';
+export * from './cubit/transaction_cubit';
+export * from './cubit/wallet_action_cubits';
 export * from './points';
 
 /**
@@ -30,7 +30,7 @@ export function injectWalletModule(sl: ServiceLocator = locator): void {
   if (!sl.isRegistered(WalletRemoteSource)) {
     sl.registerLazySingleton(
       WalletRemoteSource,
-      () => new WalletRemoteSourceImpl(sl.get(HttpConfig)),
+      () => new WalletRemoteSourceImpl(HttpConfig.instance),
     );
   }
   if (!sl.isRegistered(WalletRepository)) {

@@ -117,6 +117,13 @@ export class RemoteConfigRepository {
     RemoteConfigRepository.current = value;
   }
 
+  /** The instance where the caller cannot do without it (the registry modules). */
+  static get required(): RemoteConfigRepository {
+    const made = RemoteConfigRepository.current;
+    if (!made) throw new Error('The remote configuration has not been made yet');
+    return made;
+  }
+
   /** A repository that has published the given values (tests, tools). */
   static forValues(map: Record<string, unknown>): RemoteConfigRepository {
     const repository = new RemoteConfigRepository();

@@ -23,7 +23,7 @@ export function injectTicketOrderModule(sl: ServiceLocator = locator): void {
   if (sl.isRegistered(TicketOrderInfoCubit)) return;
   sl.registerLazySingleton(
     TicketOrderRemoteSource,
-    () => new TicketOrderRemoteSourceImpl(sl.maybeGet(HttpConfig) ?? HttpConfig.instance),
+    () => new TicketOrderRemoteSourceImpl(HttpConfig.instance),
   );
   sl.registerLazySingleton(
     TicketOrderRepository,

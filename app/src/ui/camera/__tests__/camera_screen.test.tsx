@@ -4,7 +4,6 @@ import React, { useEffect } from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
 import { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
 import { VibeUploadCubit } from '@kavo/core/data/vibe/cubit/vibe_upload_cubit';
 import { VibeMediaService } from '@kavo/core/data/vibe/media/vibe_media_service';
@@ -33,6 +32,7 @@ import * as router from '@kavo/core/util/ui/navigation/router';
 import { CameraScreen, cameraTexts } from '../camera_screen';
 import { refusalTexts } from '../capture_rules';
 import { showRecordCaptionKey, somethingWentWrong } from '../camera_actions';
+import { captureNotices } from '@kavo/core/testing/notices';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
@@ -148,10 +148,7 @@ beforeEach(() => {
   gallery = new LocalGallery();
   Gallery.instance = gallery;
   ImageProcessor.instance = new MemoryImageProcessor();
-  notices = [];
-  jest.spyOn(InAppNotificationBloc.prototype, 'add').mockImplementation((event) => {
-    notices.push((event as unknown as { message: string }).message);
-  });
+  notices = captureNotices();
   denied = [];
   jest.spyOn(dialogs, 'showDeniedDialog').mockImplementation(async (p) => {
     denied.push(p);

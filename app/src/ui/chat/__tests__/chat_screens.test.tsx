@@ -34,7 +34,7 @@ import {
 import { showOfferingDetailModalSheet } from '../../offering/offering_sheet';
 import { TicketDetailScreen } from '../../purchased/ticket_detail_screen';
 import { chatTexts } from '../chat_texts';
-import { messageRouteHandler } from '../conversation/conversation_screen';
+import { ConversationScreen } from '../conversation/conversation_screen';
 import { RecentChatTile } from '../lists/chat_tiles';
 import { ChatBubble, notSentText } from '../message/message_parts';
 import { InboxScreen } from '../../inbox/inbox_screen';
@@ -98,7 +98,7 @@ async function holdRooms(rooms: ChatRoomModel[]) {
 function app(routes: Record<string, (args: never) => React.ReactNode>) {
   return render(
     <>
-      <TestApp routes={{ ...routes, message: messageRouteHandler }} />
+      <TestApp routes={{ ...routes, message: ConversationScreen.routeHandler }} />
       <OverlayHost />
     </>,
   );
@@ -327,7 +327,7 @@ describe('chat tiles', () => {
 
 describe('the conversation', () => {
   it('shows "Sorry, Something went wrong." with neither holder nor id', async () => {
-    app({ home: () => <Text>home</Text>, message: messageRouteHandler });
+    app({ home: () => <Text>home</Text>, message: ConversationScreen.routeHandler });
     await act(async () => {});
     const { navigateToNamedRoute } = await import('@kavo/core/util/ui/navigation/router');
     await act(async () => {

@@ -235,7 +235,7 @@ function entry<T>(
 }
 
 /** The route "message": by its holder ("bloc") or by room id ("id"). */
-export function messageRouteHandler(args: RouteArgs): React.ReactNode {
+ConversationScreen.routeHandler = function messageRoute(args: RouteArgs): React.ReactNode {
   const bloc = entry(args, 'bloc', MessagesBloc);
   const value = (key: string) => {
     const v = args.get(key);
@@ -254,7 +254,7 @@ export function messageRouteHandler(args: RouteArgs): React.ReactNode {
   const id = args.get('id');
   if (typeof id !== 'string' || id === '') return <SomethingWentWrongWidget />;
   return <ConversationById id={id} />;
-}
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

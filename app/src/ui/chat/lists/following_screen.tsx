@@ -143,7 +143,7 @@ function FollowingRoute({ share }: { share?: ShareAction }) {
 }
 
 /** The route "following"; with "CONTENT" and "CONTENT_TYPE" it shares the content. */
-export function followingRouteHandler(args: RouteArgs): React.ReactNode {
+FollowingScreen.routeHandler = function followingRoute(args: RouteArgs): React.ReactNode {
   const content = args.get('CONTENT') as Model | undefined;
   const type = args.get('CONTENT_TYPE');
   let share: ShareAction | undefined;
@@ -155,7 +155,7 @@ export function followingRouteHandler(args: RouteArgs): React.ReactNode {
     };
   }
   return <FollowingRoute share={share} />;
-}
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

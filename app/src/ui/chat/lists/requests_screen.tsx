@@ -64,9 +64,7 @@ export function RequestsScreen() {
   );
 }
 
-export function requestRouteHandler(): React.ReactNode {
-  return <RequestsScreen />;
-}
+RequestsScreen.routeHandler = (): React.ReactNode => <RequestsScreen />;
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

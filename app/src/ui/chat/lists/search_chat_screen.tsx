@@ -138,9 +138,7 @@ function SearchChatRoute() {
   return <SearchChatScreen cubit={cubit} />;
 }
 
-export function searchChatRouteHandler(): React.ReactNode {
-  return <SearchChatRoute />;
-}
+SearchChatScreen.routeHandler = (): React.ReactNode => <SearchChatRoute />;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -5,7 +5,6 @@ import { type ImageCanvas } from '@kavo/core/platform/image_canvas';
 import { createImageCanvas } from '@kavo/core/platform/image_canvas/device';
 import { type SocialShareService } from '@kavo/core/platform/social_share';
 import { createSocialShareService } from '@kavo/core/platform/social_share/device';
-import { sl } from '@kavo/core/registry/service_locator';
 import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 import { ShareRepository } from '@kavo/core/util/data/repository/share_repository';
 
@@ -38,7 +37,8 @@ export const ShareServices = {
   },
 
   get shareRepository(): ShareRepository {
-    return repository ?? sl.maybeGet(ShareRepository) ?? (repository = new ShareRepository());
+    repository ??= new ShareRepository();
+    return repository;
   },
   set shareRepository(value: ShareRepository) {
     repository = value;

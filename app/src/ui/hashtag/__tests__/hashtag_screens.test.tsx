@@ -16,6 +16,7 @@ import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 
 import { TaggedBusinessScreen } from '../tagged_business_screen';
 import { TrendingVibes } from '../trending_vibes';
+import { injectTrendingVibesModule } from '@kavo/core/data/vibe';
 
 /** A REST client stand-in that answers the hashtag's pages and records the paths. */
 function hashtagHttp(vibes: VibeModel[]) {
@@ -26,7 +27,7 @@ function hashtagHttp(vibes: VibeModel[]) {
       return new Paginated<VibeModel>(new PageMetaData(1, 1), vibes);
     },
   };
-  sl.registerSingleton(HttpConfig, http as unknown as HttpConfig);
+  HttpConfig.instance = http as unknown as HttpConfig;
   return paths;
 }
 
@@ -40,6 +41,10 @@ afterAll(() => {
 beforeEach(() => {
   resetUiKit();
   sl.reset();
+  injectTrendingVibesModule(sl);
+});
+afterEach(() => {
+  HttpConfig.instance = undefined;
 });
 
 describe('the vibes of a hashtag', () => {

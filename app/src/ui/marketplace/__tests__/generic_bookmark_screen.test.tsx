@@ -3,10 +3,7 @@ import React from 'react';
 
 import { Logger } from '@kavo/core';
 import { BlocProvider } from '@kavo/core/bloc';
-import {
-  ErrorEvent,
-  InAppNotificationBloc,
-} from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
+import {} from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
 import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
 import { UserBookmarksCubit } from '@kavo/core/data/user/cubit/user_bookmarks_cubit';
 import { BookmarkType } from '@kavo/core/data/user/model/bookmark_type';
@@ -16,6 +13,7 @@ import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginate
 import { CountProvider } from '@kavo/core/util/data/provider/count_provider';
 
 import { GenericBookmarkScreen } from '../generic_bookmark_screen';
+import { captureNotices } from '@kavo/core/testing/notices';
 
 class SavedOfferings extends UserBookmarkRepository {
   refuse = false;
@@ -48,10 +46,7 @@ afterAll(() => {
 });
 beforeEach(() => {
   resetUiKit();
-  notices = [];
-  jest.spyOn(InAppNotificationBloc.instance, 'add').mockImplementation((event) => {
-    if (event instanceof ErrorEvent) notices.push(String(event.message));
-  });
+  notices = captureNotices({ errorsOnly: true });
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -16,10 +16,7 @@ import {
   CategoryRepository,
   SubCategoryRepository,
 } from '@kavo/core/data/category/repository/category_repository';
-import {
-  ErrorEvent,
-  InAppNotificationBloc,
-} from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
+import {} from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
 import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
 import { SubCategoryModel } from '@kavo/core/data/offerings/model/sub_category_model';
 import { sl } from '@kavo/core/registry/service_locator';
@@ -41,6 +38,7 @@ import {
   SubCategoryScreen,
   SubCategorySection,
 } from '../sub_category_screens';
+import { captureNotices } from '@kavo/core/testing/notices';
 
 const page = <T extends { id: string }>(items: T[], at = 1, of = 1) =>
   new Paginated<T & never>(new PageMetaData(at, of), items as never);
@@ -88,10 +86,7 @@ afterAll(() => {
 beforeEach(() => {
   resetUiKit();
   sl.reset();
-  notices = [];
-  jest.spyOn(InAppNotificationBloc.instance, 'add').mockImplementation((event) => {
-    if (event instanceof ErrorEvent) notices.push(String(event.message));
-  });
+  notices = captureNotices({ errorsOnly: true });
 });
 afterEach(() => jest.restoreAllMocks());
 

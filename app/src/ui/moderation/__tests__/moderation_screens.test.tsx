@@ -3,10 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { Logger } from '@kavo/core';
-import {
-  ErrorEvent,
-  InAppNotificationBloc,
-} from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
+import {} from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
 import { ReviewReportedVibeBloc } from '@kavo/core/data/review_reported/bloc/review_reported_vibe_bloc';
 import { ReportReviewModel } from '@kavo/core/data/review_reported/model/report_review_model';
 import { ReviewRepo } from '@kavo/core/data/review_reported/repository/review_repository';
@@ -25,6 +22,7 @@ import {
 } from '../administrator_guard';
 import { ReviewReported } from '../review_reported';
 import { VibeModuratorScreen } from '../vibe_modurator_screen';
+import { captureNotices } from '@kavo/core/testing/notices';
 
 const vibe = (id: string, business?: string) =>
   VibeModel.fromJson({
@@ -70,10 +68,7 @@ afterAll(() => {
 beforeEach(() => {
   resetUiKit();
   sl.reset();
-  notices = [];
-  jest.spyOn(InAppNotificationBloc.instance, 'add').mockImplementation((event) => {
-    if (event instanceof ErrorEvent) notices.push(String(event.message));
-  });
+  notices = captureNotices({ errorsOnly: true });
 });
 afterEach(() => jest.restoreAllMocks());
 

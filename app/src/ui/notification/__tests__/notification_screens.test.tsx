@@ -19,7 +19,7 @@ import { KitFonts } from '@kavo/core/util/ui/const/fonts';
 import { enclosingButton } from '@kavo/core/testing/nesting';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 
-import { notificationRouteHandler } from '../notification_screen';
+import { NotificationScreen } from '../notification_screen';
 import { NotificationListWidget } from '../notification_widgets';
 import { rowTarget } from '../notification_row_logic';
 
@@ -92,7 +92,7 @@ function app(initial = 'section') {
         initialRouteName={initial}
         routes={{
           section: () => <Section />,
-          notification: notificationRouteHandler,
+          notification: NotificationScreen.routeHandler,
           user: recorder('user'),
           vibe: recorder('vibe'),
           // Routes a notification must not open: here, so that opening one would show.

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
 import { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
 import type { VibeUploadCubit } from '@kavo/core/data/vibe/cubit/vibe_upload_cubit';
 import { VibeMediaService } from '@kavo/core/data/vibe/media/vibe_media_service';
@@ -26,6 +25,7 @@ import {
   rotateRight,
   wholeFrame,
 } from '../video_edit_rules';
+import { captureNotices } from '@kavo/core/testing/notices';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
@@ -134,10 +134,7 @@ describe('the export', () => {
     });
     sl.registerSingleton(VibeShareCubit, composer);
     exporter = new FakeVideoExporter('/tmp');
-    notices = [];
-    jest.spyOn(InAppNotificationBloc.prototype, 'add').mockImplementation((event) => {
-      notices.push((event as unknown as { message: string }).message);
-    });
+    notices = captureNotices();
     opened = [];
     jest.spyOn(router, 'navigateToNamedRoute').mockImplementation(async (name) => {
       opened.push(name);
@@ -190,7 +187,13 @@ describe('the export', () => {
         },
         deleteFile: async () => true,
       };
-      return { calls, exporter: new VideoTrimExporter(async () => module, 'file:///cache') };
+      const turned: [string, number][] = [];
+      const exporter = new VideoTrimExporter(
+        async () => module,
+        'file:///cache',
+        (path, turns) => turned.push([path, turns]),
+      );
+      return { calls, turned, exporter };
     }
 
     it('trims the first 10 s with the native trimmer and goes on to the place picker', async () => {
@@ -205,14 +208,18 @@ describe('the export', () => {
       expect(opened).toEqual(['addplace']);
     });
 
-    it('refuses a rotated clip rather than posting it unturned', async () => {
+    it('turns a rotated clip after the trim and posts the turned file', async () => {
       const phone = trimmer();
       await open(phone.exporter);
       fireEvent.press(screen.getByLabelText(videoEditorTexts.rotateLeft));
       await tapExport();
-      expect(phone.calls).toEqual([]);
-      expect(notices).toEqual(['Rotating a clip is not available on this phone']);
-      expect(opened).toEqual([]);
+      expect(phone.turned).toEqual([['file:///cache/trimmed.mp4', 1]]);
+      await act(async () => {
+        jest.advanceTimersByTime(2000);
+      });
+      expect(notices).toEqual([]);
+      expect(composer.media.video).toBe('file:///cache/trimmed.mp4');
+      expect(opened).toEqual(['addplace']);
     });
   });
 

@@ -23,7 +23,6 @@ import { sl } from '@kavo/core/registry/service_locator';
 import { testCart, untappedCheckoutLines } from '@kavo/core/testing/cart_testing';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
-import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import * as distance from '@kavo/core/util/data/distance';
 import * as locationUtil from '@kavo/core/util/data/location_util';
 import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
@@ -91,7 +90,6 @@ beforeEach(() => {
     .spyOn(BusinessRepository.prototype, 'getBusinessVibes')
     .mockResolvedValue(new Paginated(new PageMetaData(1, 1), [vibe]));
   sl.registerSingleton(CartBloc, testCart(10, { add: () => undefined }));
-  sl.registerSingleton(HttpConfig, {} as never);
   sl.registerFactory(
     BusinessOfferingListCubit,
     () => ({ get: async () => undefined, close: async () => undefined }) as never,

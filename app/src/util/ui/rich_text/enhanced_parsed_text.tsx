@@ -17,7 +17,8 @@ import { type RichSegment, parseRichText, withoutTag } from './parse_rich_text';
  * the user is found, closed when nobody has that name.
  */
 export async function openMentionedUser(mention: string): Promise<void> {
-  const repository = sl.maybeGet(UserRepository) ?? new UserRepository();
+  // The registered repository, or the class's own lookup over the one REST client.
+  const repository = sl.maybeGet(UserRepository) ?? UserRepository;
   // Only the latest lookup (the first, or the user's retry on a slow one) moves on.
   let attempt = 0;
   const lookUp = async (): Promise<void> => {

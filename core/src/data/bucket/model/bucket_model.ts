@@ -3,14 +3,11 @@ import { Model } from '../../../util/data/model/model';
 import { ModelTypeFactory } from '../../../util/data/model_type_factory';
 import type { OfferingModel } from '../../offerings/model/offering_model';
 import { bucketItemCodec, isBucketItemType } from './bucket_item_codecs';
+import { isJsonObject } from '../../../util/data/model/json_object';
 
 type Json = Record<string, unknown>;
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-
-function isJsonObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A server-composed list of businesses, offerings or events. */
 export class BucketModel extends Model {

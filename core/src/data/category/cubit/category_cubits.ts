@@ -1,5 +1,6 @@
 import { Cubit } from '../../../bloc/cubit';
 import { Logger } from '../../../util/helper/logger';
+import { PageLoader } from '../../../util/data/paginated/page_loader';
 import type { PageMetaData, Paginated } from '../../../util/data/paginated/paginated';
 import type { Model } from '../../../util/data/model/model';
 import type { OfferingModel } from '../../offerings/model/offering_model';
@@ -92,11 +93,26 @@ export class CategoryCubit extends Cubit<CategoryState> {
 /**
  * A paged catalogue list: the first page (or a reload) replaces the list, a next page is
  * appended; a failure shows the error state. A next page is asked for only while the last
- * page read is below the last page.
+ * page read is below the last page, and a reload drops the replies of the loads it overtook.
  */
 abstract class PagedCatalogueCubit<T extends Model, Q> extends Cubit<CatalogueState<T>> {
-  metaData: PageMetaData | null = null;
-  private pending: Promise<void> | null = null;
+  private readonly loader = new PageLoader<T, Q>({
+    fetch: (page, query) => this.fetch(query, page),
+    onPage: (fetched, replace) => {
+      if (this.isClosed) return;
+      const current = this.state;
+      if (current.kind === 'loaded' && !replace) {
+        this.emit(new this.kinds.Loaded([...(current.data ?? []), ...fetched.data]));
+      } else {
+        this.emit(new this.kinds.Loaded(fetched.data));
+      }
+    },
+    onError: (error) => {
+      if (this.isClosed) return;
+      Logger.error(`${this.what} could not be loaded`, { error });
+      this.emit(new this.kinds.Failed());
+    },
+  });
 
   constructor(
     initial: CatalogueState<T>,
@@ -108,39 +124,32 @@ abstract class PagedCatalogueCubit<T extends Model, Q> extends Cubit<CatalogueSt
 
   protected abstract fetch(query: Q, page: number): Promise<Paginated<T>>;
 
+  get metaData(): PageMetaData | null {
+    return this.loader.metaData;
+  }
+
   protected showLoading(): void {
     this.emit(new this.kinds.Loading());
   }
 
-  protected async read(query: Q, page = 1, shouldReload = false): Promise<void> {
-    try {
-      const fetched = await this.fetch(query, page);
-      if (this.isClosed) return;
-      this.metaData = fetched.metaData;
-      const current = this.state;
-      if (current.kind === 'loaded' && !shouldReload) {
-        this.emit(new this.kinds.Loaded([...(current.data ?? []), ...fetched.data]));
-      } else {
-        this.emit(new this.kinds.Loaded(fetched.data));
-      }
-    } catch (error) {
-      if (this.isClosed) return;
-      Logger.error(`${this.what} could not be loaded`, { error });
-      this.emit(new this.kinds.Failed());
-    }
+  /** Page 1 of `query`, replacing the list. */
+  protected first(query: Q): Promise<void> {
+    return this.loader.first(query);
   }
 
   get hasMore(): boolean {
-    return this.metaData !== null && this.metaData.currentPage < this.metaData.totalPages;
+    return this.loader.hasMore;
   }
 
   /** The page after the last one read; one request at a time, none past the last page. */
-  protected next(query: Q): Promise<void> {
-    if (!this.hasMore || this.state.kind !== 'loaded') return Promise.resolve();
-    this.pending ??= this.read(query, this.metaData!.currentPage + 1).finally(() => {
-      this.pending = null;
-    });
-    return this.pending;
+  protected next(): Promise<void> {
+    if (this.state.kind !== 'loaded') return Promise.resolve();
+    return this.loader.next();
+  }
+
+  override close(): Promise<void> {
+    this.loader.cancel();
+    return super.close();
   }
 }
 
@@ -156,15 +165,15 @@ export class SubCategoryCubit extends PagedCatalogueCubit<SubCategoryModel, stri
 
   async get(categoryId?: string): Promise<void> {
     this.showLoading();
-    await this.read(categoryId, 1, true);
+    await this.first(categoryId);
   }
 
   reload(categoryId?: string): Promise<void> {
-    return this.read(categoryId, 1, true);
+    return this.first(categoryId);
   }
 
   getNextPage(categoryId?: string): Promise<void> {
-    return this.next(categoryId);
+    return this.next();
   }
 }
 
@@ -183,17 +192,17 @@ export class SubCategoryFeedCubit extends PagedCatalogueCubit<SubCategoryOfferin
   async get(activityTypeId: string): Promise<void> {
     this.showLoading();
     this.activityTypeId = activityTypeId;
-    await this.read(activityTypeId, 1, true);
+    await this.first(activityTypeId);
   }
 
   reload(): Promise<void> {
     if (this.activityTypeId === null) return Promise.resolve();
-    return this.read(this.activityTypeId, 1, true);
+    return this.first(this.activityTypeId);
   }
 
   getNextPage(): Promise<void> {
     if (this.activityTypeId === null) return Promise.resolve();
-    return this.next(this.activityTypeId);
+    return this.next();
   }
 }
 
@@ -215,17 +224,17 @@ export class SubCategoryOfferingCubit extends PagedCatalogueCubit<
   async get(payload: SubCategoryPayload): Promise<void> {
     this.payload = payload;
     this.showLoading();
-    await this.read(payload, 1, true);
+    await this.first(payload);
   }
 
   reload(payload: SubCategoryPayload): Promise<void> {
     this.payload = payload;
-    return this.read(payload, 1, true);
+    return this.first(payload);
   }
 
   getNextPage(payload: SubCategoryPayload): Promise<void> {
     this.payload = payload;
-    return this.next(payload);
+    return this.next();
   }
 
   /** Shows the offering with its saved flag flipped (the sheet has sent the change). */

@@ -4,6 +4,7 @@ import { Cubit } from '../../../bloc/cubit';
 import { handleError as reportError } from '../../../util/data/holders/failure';
 import { ListUtil, getById } from '../../../util/data/model/list_util';
 import { optimisticUpdate } from '../../../util/data/optimistic';
+import { SyncedList } from '../../../util/data/paginated/synced_list';
 import { SignOutTeardown } from '../../../util/data/sign_out_teardown';
 import { SingletonInjector } from '../../../util/data/singleton_injector';
 import { Logger } from '../../../util/helper/logger';
@@ -12,7 +13,6 @@ import type { BusinessModel } from '../../business/model/business_model';
 import type { EventOrganizerModel } from '../../event_organizer/model/event_organizer_model';
 import { ChatSession, type ChatDependencies } from '../chat_dependencies';
 import { ChatRoomPayload } from '../model/chat_payloads';
-import { OlderPages } from '../../../util/data/paginated/older_pages';
 import { ChatRoomModel } from '../model/chat_room_model';
 import { ChatRoomStatus } from '../model/chat_room_status';
 import type { MessageModel } from '../model/message_model';
@@ -64,20 +64,29 @@ export class ChatRoomsBloc extends Cubit<ChatRoomsState> {
     return ChatRoomsBloc.current;
   }
 
-  private syncing: Promise<void> | null = null;
-  private lastSyncError: unknown = undefined;
-  private readonly older = new OlderPages<ChatRoomModel>(
-    (cursor) => this.repository.getMoreChatRooms(cursor),
-    async (rooms) => {
+  // Newer rooms by sync, older ones page by page; a second ask while one runs shares it.
+  private readonly list = new SyncedList<ChatRoomModel>({
+    held: () => this.state,
+    newest: (held) => held?.find((room) => !room.isLocal) ?? null,
+    fetchNewer: (cursor) => this.repository.getNewChatRooms(cursor),
+    fetchOlder: (cursor) => this.repository.getMoreChatRooms(cursor),
+    takeNewer: async (reply) => {
+      if (reply.length === 0) return;
+      await this.store.addAll(reply);
+      const deleted = reply.filter((room) => !notDeleted(room)).map((room) => room.id);
+      if (deleted.length > 0) await this.store.deleteMultipleById(deleted);
+      this.publish(ListUtil.addAll(this.rooms, reply).filter(notDeleted));
+    },
+    takeOlder: async (rooms) => {
       await this.store.addAll(rooms);
       this.publish(ListUtil.addAll(this.rooms, rooms).filter(notDeleted));
     },
-    (error) => this.fail(error),
-  );
+    fail: (error) => this.fail(error),
+  });
 
   /** The server may hold rooms older than the last one held. */
   get hasMore(): boolean {
-    return this.older.hasMore;
+    return this.list.hasMore;
   }
 
   constructor(private readonly deps: ChatDependencies) {
@@ -154,36 +163,17 @@ export class ChatRoomsBloc extends Cubit<ChatRoomsState> {
 
   /** Fetches the rooms changed since the newest one held and merges them. */
   syncChatRooms(): Promise<void> {
-    this.syncing ??= this.sync().finally(() => {
-      this.syncing = null;
-    });
-    return this.syncing;
+    return this.list.sync();
   }
 
   /** Why the last read of the rooms from the server failed; undefined once one succeeded. */
   get syncError(): unknown {
-    return this.lastSyncError;
-  }
-
-  private async sync(): Promise<void> {
-    try {
-      const cursor = this.state?.find((room) => !room.isLocal) ?? null;
-      const reply = await this.repository.getNewChatRooms(cursor);
-      this.lastSyncError = undefined;
-      if (reply.length === 0) return;
-      await this.store.addAll(reply);
-      const deleted = reply.filter((room) => !notDeleted(room)).map((room) => room.id);
-      if (deleted.length > 0) await this.store.deleteMultipleById(deleted);
-      this.publish(ListUtil.addAll(this.rooms, reply).filter(notDeleted));
-    } catch (error) {
-      this.lastSyncError = error;
-      this.fail(error);
-    }
+    return this.list.error;
   }
 
   /** Fetches the next older rooms while the server has more. */
   getMoreChatRooms(): Promise<void> {
-    return this.older.next(this.state);
+    return this.list.more();
   }
 
   /**

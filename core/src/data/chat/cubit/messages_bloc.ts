@@ -9,7 +9,7 @@ import type { UserModel } from '../../user/model/user_model';
 import type { ChatDependencies } from '../chat_dependencies';
 import { MessagePayload } from '../model/chat_payloads';
 import { MessageKind, MessageModel, MessageStatus, type MessageData } from '../model/message_model';
-import { OlderPages } from '../../../util/data/paginated/older_pages';
+import { SyncedList } from '../../../util/data/paginated/synced_list';
 import { newObjectId } from '../model/object_id';
 import type { MessageRepository } from '../repository/message_repository';
 import type { ChatMessageStore } from '../source/chat_local_source';
@@ -41,25 +41,33 @@ export class MessagesBloc extends Cubit<MessagesState> {
   private readonly store: ChatMessageStore;
   private readonly repository: MessageRepository;
   private roomCreation: { done: boolean; promise: Promise<void> } | null = null;
-  private lastLoadError: unknown = undefined;
   private readonly deleted = new Set<string>();
-  private readonly older = new OlderPages<MessageModel>(
-    (cursor) => this.repository.getMoreMessages(cursor),
-    async (messages) => {
+  // Newer messages by sync, older ones page by page; a second ask while one runs shares it.
+  private readonly list = new SyncedList<MessageModel>({
+    held: () => this.state,
+    // A message composed here and not (yet) sent is no cursor the server could know.
+    newest: (held) => held?.find((m) => m.status === MessageStatus.sent) ?? null,
+    fetchNewer: (cursor) => this.repository.getNewMessages(cursor),
+    fetchOlder: (cursor) => this.repository.getMoreMessages(cursor),
+    takeNewer: async (reply) => {
+      await this.store.addAll(reply);
+      this.publish(ListUtil.insertAll(this.messages, reply));
+    },
+    takeOlder: async (messages) => {
       await this.store.addAll(messages);
       this.publish(ListUtil.addAll(this.messages, messages));
     },
-    (error) => this.fail(error),
-  );
+    fail: (error) => this.fail(error),
+  });
 
   /** Why the last load of the list failed; undefined once one succeeded. */
   get loadError(): unknown {
-    return this.lastLoadError;
+    return this.list.error;
   }
 
   /** Older messages may remain on the server. */
   get hasMore(): boolean {
-    return this.older.hasMore;
+    return this.list.hasMore;
   }
 
   constructor(
@@ -108,7 +116,7 @@ export class MessagesBloc extends Cubit<MessagesState> {
       // A list held already (a socket message, a send) is newer than the store.
       if (stored.length > 0 && this.state === null && !this.publish(stored)) return;
     } catch (error) {
-      this.lastLoadError = error;
+      this.list.noteFailure(error);
       this.fail(error);
       return;
     }
@@ -122,23 +130,13 @@ export class MessagesBloc extends Cubit<MessagesState> {
       if (this.state === null) this.publish([]);
       return;
     }
-    try {
-      // A message composed here and not (yet) sent is no cursor the server could know.
-      const cursor = this.state?.find((m) => m.status === MessageStatus.sent) ?? null;
-      const reply = await this.repository.getNewMessages(cursor);
-      await this.store.addAll(reply);
-      this.lastLoadError = undefined;
-      this.publish(ListUtil.insertAll(this.messages, reply));
-    } catch (error) {
-      this.lastLoadError = error;
-      this.fail(error);
-    }
+    await this.list.sync();
   }
 
   /** Fetches the next older page while the server has more. */
   getMoreMessages(): Promise<void> {
     if (!this.isRoomCreated) return Promise.resolve();
-    return this.older.next(this.state);
+    return this.list.more();
   }
 
   /**

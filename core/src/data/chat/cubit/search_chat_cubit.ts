@@ -1,4 +1,5 @@
 import { Cubit } from '../../../bloc/cubit';
+import { PageLoader } from '../../../util/data/paginated/page_loader';
 import type { PageMetaData } from '../../../util/data/paginated/paginated';
 import { Logger } from '../../../util/helper/logger';
 import type { ChatRoomModel } from '../model/chat_room_model';
@@ -17,13 +18,33 @@ export class ErrorSearchChatState extends SearchChatState {}
 
 /** The chat search: the server's rooms for a text, page by page. */
 export class SearchChatCubit extends Cubit<SearchChatState> {
-  /** The last page fetched. */
-  metaData: PageMetaData | undefined;
-  // Only the newest search may show its answer.
-  private request = 0;
+  // Only the newest search may show its answer; a second ask for the next page shares the first.
+  private readonly loader = new PageLoader<ChatRoomModel, string>({
+    fetch: (page, text) => this.repository.searchChatRooms(page, text),
+    onPage: (result, replace) => {
+      if (this.isClosed) return;
+      const state = this.state;
+      this.emit(
+        new LoadedSearchChatState(
+          !replace && state instanceof LoadedSearchChatState
+            ? [...state.rooms, ...result.data]
+            : result.data,
+        ),
+      );
+    },
+    onError: (error) => {
+      Logger.log(`The chat search failed: ${String(error)}`);
+      if (!this.isClosed) this.emit(new ErrorSearchChatState());
+    },
+  });
 
   constructor(private readonly repository: ChatRoomRepository) {
     super(new InitialSearchChatState());
+  }
+
+  /** The last page fetched. */
+  get metaData(): PageMetaData | undefined {
+    return this.loader.metaData ?? undefined;
   }
 
   protected override equals(a: SearchChatState, b: SearchChatState): boolean {
@@ -33,34 +54,17 @@ export class SearchChatCubit extends Cubit<SearchChatState> {
   async search(text: string): Promise<void> {
     if (this.isClosed) return;
     this.emit(new LoadingSearchChatState());
-    await this.get(text);
+    await this.loader.first(text);
   }
 
-  /** The next page of the same text, when one is due. */
+  /** The next page of the text searched last, when one is due. */
   async getNextPage(text: string): Promise<void> {
-    const meta = this.metaData;
-    if (!meta || meta.currentPage >= meta.totalPages) return;
-    await this.get(text, { page: meta.currentPage + 1, hasMore: true });
+    if (this.loader.request !== text) return;
+    await this.loader.next();
   }
 
-  private async get(text: string, { page = 1, hasMore = false } = {}): Promise<void> {
-    const request = ++this.request;
-    try {
-      const result = await this.repository.searchChatRooms(page, text);
-      if (this.isClosed || request !== this.request) return;
-      this.metaData = result.metaData;
-      const state = this.state;
-      this.emit(
-        new LoadedSearchChatState(
-          hasMore && state instanceof LoadedSearchChatState
-            ? [...state.rooms, ...result.data]
-            : result.data,
-        ),
-      );
-    } catch (error) {
-      Logger.log(`The chat search failed: ${String(error)}`);
-      if (this.isClosed || request !== this.request) return;
-      this.emit(new ErrorSearchChatState());
-    }
+  override close(): Promise<void> {
+    this.loader.cancel();
+    return super.close();
   }
 }

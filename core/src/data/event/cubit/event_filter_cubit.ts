@@ -1,7 +1,9 @@
 import { Cubit } from '../../../bloc/cubit';
+import { PageLoader } from '../../../util/data/paginated/page_loader';
 import type { PageMetaData } from '../../../util/data/paginated/paginated';
 import { Logger } from '../../../util/helper/logger';
 import { sameRequest, type EventFilterRequest } from '../model/event_filter_request';
+import type { EventModel } from '../model/event_model';
 import type { EventListRepository } from '../repository/event_list_repository';
 import { EventListState, EventListStatus, listFailure } from './event_list_state';
 
@@ -12,10 +14,22 @@ import { EventListState, EventListStatus, listFailure } from './event_list_state
  */
 export class EventFilterCubit extends Cubit<EventListState> {
   private request: EventFilterRequest | undefined;
-  private meta: PageMetaData | undefined;
-  // Each `get` and `reload` starts a new round; replies of earlier rounds are stale.
-  private round = 0;
-  private nextPageLoad: Promise<void> | undefined;
+  private readonly loader = new PageLoader<EventModel, EventFilterRequest>({
+    fetch: (page, request) => this.repository.filterEvent(request, page),
+    onPage: (reply, replace) => {
+      const current = this.state;
+      const events =
+        current.status.isLoaded && !replace
+          ? [...(current.events ?? []), ...reply.data]
+          : [...reply.data];
+      this.publish(new EventListState(EventListStatus.loaded, events));
+    },
+    onError: (error) => {
+      if (this.isClosed) return;
+      Logger.error('Events could not be loaded', { error });
+      this.publish(this.state.copyWith(EventListStatus.loadingError(listFailure(error))));
+    },
+  });
 
   constructor(private readonly repository: EventListRepository) {
     super(new EventListState());
@@ -28,72 +42,45 @@ export class EventFilterCubit extends Cubit<EventListState> {
 
   /** The page metadata of the last page received. */
   get pageMetaData(): PageMetaData | undefined {
-    return this.meta;
+    return this.loader.metaData ?? undefined;
   }
 
   /** More pages exist; false before the first page. */
   get hasMore(): boolean {
-    return !!this.meta && this.meta.currentPage < this.meta.totalPages;
+    return this.loader.hasMore;
   }
 
   /** Loads page 1 of a new request; a request equal to the last one is ignored. */
   async get(request?: EventFilterRequest): Promise<void> {
     if (sameRequest(request, this.request)) return;
     this.request = request;
-    const round = this.nextRound();
-    if (!request) return;
+    if (!request) {
+      this.loader.cancel();
+      return;
+    }
     this.publish(this.state.copyWith(EventListStatus.loading));
-    await this.load(request, 1, false, round);
+    await this.loader.first(request);
   }
 
   /** Page 1 of the last request again, replacing the list, without a loading status. */
   async reload(): Promise<void> {
     const request = this.request;
-    const round = this.nextRound();
-    if (!request) return;
-    await this.load(request, 1, true, round);
+    if (!request) {
+      this.loader.cancel();
+      return;
+    }
+    await this.loader.first(request);
   }
 
   /** Appends the page after the last one received, while there is one. */
   getNextPage(): Promise<void> {
-    if (this.nextPageLoad) return this.nextPageLoad;
-    const request = this.request;
-    const meta = this.meta;
-    if (!request || !meta || meta.currentPage >= meta.totalPages) return Promise.resolve();
-    if (!this.state.status.isLoaded) return Promise.resolve();
-    const load = this.load(request, meta.currentPage + 1, false, this.round).finally(() => {
-      if (this.nextPageLoad === load) this.nextPageLoad = undefined;
-    });
-    this.nextPageLoad = load;
-    return load;
+    if (!this.request || !this.state.status.isLoaded) return Promise.resolve();
+    return this.loader.next();
   }
 
-  private nextRound(): number {
-    this.nextPageLoad = undefined;
-    return ++this.round;
-  }
-
-  private async load(
-    request: EventFilterRequest,
-    page: number,
-    shouldReload: boolean,
-    round: number,
-  ): Promise<void> {
-    try {
-      const reply = await this.repository.filterEvent(request, page);
-      if (round !== this.round || this.isClosed) return;
-      this.meta = reply.metaData;
-      const current = this.state;
-      const events =
-        current.status.isLoaded && !shouldReload
-          ? [...(current.events ?? []), ...reply.data]
-          : [...reply.data];
-      this.publish(new EventListState(EventListStatus.loaded, events));
-    } catch (error) {
-      if (round !== this.round || this.isClosed) return;
-      Logger.error('Events could not be loaded', { error });
-      this.publish(this.state.copyWith(EventListStatus.loadingError(listFailure(error))));
-    }
+  override close(): Promise<void> {
+    this.loader.cancel();
+    return super.close();
   }
 
   private publish(state: EventListState): void {

@@ -1,5 +1,6 @@
 import { Cubit } from '../../../bloc/cubit';
 import { NetworkException } from '../../../exception/network_exception';
+import { PageLoader } from '../../../util/data/paginated/page_loader';
 import type { PageMetaData } from '../../../util/data/paginated/paginated';
 import { Logger } from '../../../util/helper/logger';
 import { BusinessDeliveriesModel } from '../model/business_deliveries_model';
@@ -27,30 +28,50 @@ export class DeliveryBusinessListingState {
 /** Businesses that deliver, with their offerings matching the filter, page by page. */
 export class DeliveryBusinessListingCubit extends Cubit<DeliveryBusinessListingState> {
   filterRequest: OfferingFilter = new OfferingFilter();
-  metaData: PageMetaData | null = null;
+  // A new filter drops the replies of the older one; a second "next page" shares the first.
+  private readonly loader = new PageLoader<BusinessDeliveriesModel, OfferingFilter>({
+    fetch: (page, filter) => this.repository.filterOffering(filter, page),
+    onPage: (result, replace) => {
+      if (this.isClosed) return;
+      const held = this.state;
+      const data =
+        held.status.kind === 'loaded' && !replace
+          ? [...(held.data ?? []), ...result.data]
+          : [...result.data];
+      this.emit(new DeliveryBusinessListingState({ kind: 'loaded' }, data));
+    },
+    onError: (error) => {
+      Logger.error('The delivery listing could not be loaded', { error });
+      if (this.isClosed) return;
+      const failure = error instanceof NetworkException ? error : NetworkException.unhandled();
+      this.emit(this.state.copyWith({ kind: 'loadingError', error: failure }));
+    },
+  });
 
   constructor(private readonly repository: OfferingListRepository) {
     super(new DeliveryBusinessListingState());
   }
 
+  get metaData(): PageMetaData | null {
+    return this.loader.metaData;
+  }
+
+  /** Page 1 of the filter, always replacing the list (`shouldReload` is kept for old callers). */
   async get({
     filterRequest = new OfferingFilter(),
-    shouldReload = false,
     showLoading = true,
   }: { filterRequest?: OfferingFilter; shouldReload?: boolean; showLoading?: boolean } = {}) {
     this.filterRequest = filterRequest;
     if (showLoading) this.emit(this.state.copyWith({ kind: 'loading' }));
-    await this.load(1, shouldReload);
+    await this.loader.first(filterRequest);
   }
 
   reload(): Promise<void> {
-    return this.load(1, true);
+    return this.loader.first(this.filterRequest);
   }
 
-  async getNextPage(): Promise<void> {
-    const meta = this.metaData;
-    if (!meta || meta.currentPage >= meta.totalPages) return;
-    await this.load(meta.currentPage + 1, false);
+  getNextPage(): Promise<void> {
+    return this.loader.next();
   }
 
   get appliedFiltersCount(): number {
@@ -71,23 +92,9 @@ export class DeliveryBusinessListingCubit extends Cubit<DeliveryBusinessListingS
     this.emit(this.state.copyWith({ kind: 'loaded' }, items));
   }
 
-  private async load(page: number, shouldReload: boolean): Promise<void> {
-    try {
-      const result = await this.repository.filterOffering(this.filterRequest, page);
-      this.metaData = result.metaData;
-      if (this.isClosed) return;
-      const held = this.state;
-      const data =
-        held.status.kind === 'loaded' && !shouldReload
-          ? [...(held.data ?? []), ...result.data]
-          : [...result.data];
-      this.emit(new DeliveryBusinessListingState({ kind: 'loaded' }, data));
-    } catch (error) {
-      Logger.error('The delivery listing could not be loaded', { error });
-      if (this.isClosed) return;
-      const failure = error instanceof NetworkException ? error : NetworkException.unhandled();
-      this.emit(this.state.copyWith({ kind: 'loadingError', error: failure }));
-    }
+  override close(): Promise<void> {
+    this.loader.cancel();
+    return super.close();
   }
 
   protected override equals(a: DeliveryBusinessListingState, b: DeliveryBusinessListingState) {

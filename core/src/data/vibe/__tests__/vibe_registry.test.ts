@@ -26,7 +26,6 @@ describe('the vibe modules in the registry', () => {
   const sl = new ServiceLocator();
 
   beforeAll(() => {
-    sl.registerSingleton(HttpConfig, HttpConfig.instance);
     sl.registerSingleton(
       UserBookmarkRepository,
       new UserBookmarkRepositoryImpl(HttpConfig.instance),

@@ -1,4 +1,5 @@
 import { Cubit } from '../../../bloc/cubit';
+import { PageLoader } from '../../../util/data/paginated/page_loader';
 import type { PageMetaData } from '../../../util/data/paginated/paginated';
 import { Logger } from '../../../util/helper/logger';
 import type { VibeFilterRequest } from '../model/vibe_filter_request';
@@ -17,13 +18,37 @@ export class ErrorVibeFilterState extends VibeFilterState {}
 /** The vibes of an activity type, page after page; it never shows a loading state. */
 export class VibeFilterCubit extends Cubit<VibeFilterState> {
   request: VibeFilterRequest | null = null;
-  pageMetaData: PageMetaData | null = null;
+  // `get` adds its first page to a list already shown; a reload replaces it.
+  private appendFirst = false;
+  private readonly loader = new PageLoader<VibeModel, VibeFilterRequest>({
+    fetch: (page, request) => this.repository.get(request, page),
+    onPage: (fetched, replace) => {
+      if (this.isClosed) return;
+      const current = this.state;
+      const append = !replace || this.appendFirst;
+      this.emit(
+        new LoadedVibeFilterState(
+          current instanceof LoadedVibeFilterState && append
+            ? [...current.vibes, ...fetched.data]
+            : fetched.data,
+        ),
+      );
+    },
+    onError: (error) => {
+      Logger.error('The vibes of the activity could not be loaded', { error });
+      if (!this.isClosed) this.emit(new ErrorVibeFilterState());
+    },
+  });
 
   constructor(
     private readonly repository: VibeFilterRepository,
     initial: VibeFilterState = new InitialVibeFilterState(),
   ) {
     super(initial);
+  }
+
+  get pageMetaData(): PageMetaData | null {
+    return this.loader.metaData;
   }
 
   protected override equals(a: VibeFilterState, b: VibeFilterState): boolean {
@@ -33,37 +58,22 @@ export class VibeFilterCubit extends Cubit<VibeFilterState> {
   /** Remembers the request and loads its first page (added to a list already shown). */
   get(request: VibeFilterRequest): Promise<void> {
     this.request = request;
-    return this.load(1, false);
+    this.appendFirst = true;
+    return this.loader.first(request);
   }
 
   reload(): Promise<void> {
-    return this.load(1, true);
+    if (!this.request) return Promise.resolve();
+    this.appendFirst = false;
+    return this.loader.first(this.request);
   }
 
   getNextPage(): Promise<void> {
-    const meta = this.pageMetaData;
-    if (!meta || meta.currentPage >= meta.totalPages) return Promise.resolve();
-    return this.load(meta.currentPage + 1, false);
+    return this.loader.next();
   }
 
-  private async load(page: number, reload: boolean): Promise<void> {
-    const request = this.request;
-    if (!request) return;
-    try {
-      const fetched = await this.repository.get(request, page);
-      if (this.isClosed) return;
-      this.pageMetaData = fetched.metaData;
-      const current = this.state;
-      this.emit(
-        new LoadedVibeFilterState(
-          current instanceof LoadedVibeFilterState && !reload
-            ? [...current.vibes, ...fetched.data]
-            : fetched.data,
-        ),
-      );
-    } catch (error) {
-      Logger.error('The vibes of the activity could not be loaded', { error });
-      if (!this.isClosed) this.emit(new ErrorVibeFilterState());
-    }
+  override close(): Promise<void> {
+    this.loader.cancel();
+    return super.close();
   }
 }

@@ -1,14 +1,9 @@
 import { FormatError } from '../../../util/data/date_util';
 import { describeValue, maxKeptDepth } from '../../../util/data/model/bounded_json';
 import type { Json } from '../../../util/data/model/json_readers';
+import { isPlainObject } from '../../../util/data/model/json_object';
 
 export type FormFields = Record<string, string | string[]>;
-
-function isPlainObject(value: unknown): value is Json {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 function textOf(value: unknown): string {
   return typeof value === 'object' ? JSON.stringify(value) : String(value);

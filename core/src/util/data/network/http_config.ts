@@ -34,6 +34,7 @@ import {
   transformResponse,
 } from './transport';
 import { MultipartBody, UploadFile } from './upload_file';
+import { isJsonObject } from '../model/json_object';
 
 export type Json = Record<string, unknown>;
 export type ModelParser<T> = (json: Json) => T;
@@ -66,10 +67,6 @@ export const longPollReceiveTimeout = 300000;
 const longPollPause = 5000;
 /** The least a poll waits once its route's budget is spent. */
 const minRefusedPause = 1000;
-
-function isJsonObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Failures of the transport become `NetworkException`, a reply that does not read
@@ -142,6 +139,11 @@ export class HttpConfig {
   static get instance(): HttpConfig {
     HttpConfig.current ??= new HttpConfig();
     return HttpConfig.current;
+  }
+
+  /** Puts a client in place of the shared one (tests); none: the next use makes one. */
+  static set instance(value: HttpConfig | undefined) {
+    HttpConfig.current = value;
   }
 
   /** Forgets the shared instance (tests); the next use starts afresh. */

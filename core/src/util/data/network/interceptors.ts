@@ -8,6 +8,7 @@ import { recordFailure, redactSecrets } from '../../helper/logger';
 import type { RemoteConfigRepository } from '../remote_config';
 import { toTransportError } from './transport';
 import { MultipartBody, holdsUploadFile } from './upload_file';
+import { isPlainObject } from '../model/json_object';
 
 export type RequestOptions = InternalAxiosRequestConfig;
 
@@ -81,12 +82,6 @@ export class BaseUrlInterceptor extends Interceptor {
     if (url !== null) options.baseURL = url;
     return options;
   }
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 /**

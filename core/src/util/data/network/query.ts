@@ -1,4 +1,5 @@
 import { wellFormed } from '../../helper/text_cut';
+import { isPlainObject } from '../model/json_object';
 
 /** Never throws "URI malformed": a lone surrogate is sent as U+FFFD. */
 export function encodeQueryText(text: string): string {
@@ -10,12 +11,6 @@ export function encodeQueryText(text: string): string {
 }
 
 const enc = encodeQueryText;
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 function add(parts: string[], key: string, value: unknown): void {
   if (value === undefined) return;

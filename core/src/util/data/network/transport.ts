@@ -22,6 +22,7 @@ import { connectAwareTransport, observesConnect } from './node_transport';
 import { serializeQuery } from './query';
 import { MultipartBody } from './upload_file';
 import { SignOutTeardown, type AccountScope } from '../sign_out_teardown';
+import { isPlainObject } from '../model/json_object';
 
 /** Where the body a request was composed with is kept for a re-send. */
 export const sourceBodyKey = '__source_body';
@@ -119,12 +120,6 @@ export function toTransportError(
     return new TransportError({ kind: 'other', request: requestOf(cfg), error: underlying(error) });
   }
   return new TransportError({ kind: 'other', request: requestOf(config), error });
-}
-
-function isPlainObject(value: unknown): boolean {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 let defaultTransforms: AxiosRequestTransformer[] | undefined;

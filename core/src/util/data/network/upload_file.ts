@@ -1,6 +1,7 @@
 import { FormatError } from '../date_util';
 import { describeValue, maxKeptDepth } from '../model/bounded_json';
 import { appendFilePart } from './file_part';
+import { isPlainObject } from '../model/json_object';
 
 export type UploadSource =
   | { readonly kind: 'path'; readonly path: string }
@@ -51,12 +52,6 @@ export class UploadFile {
 export type MultipartEntry =
   | { readonly name: string; readonly value: string }
   | { readonly name: string; readonly file: UploadFile };
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 /**
  * A multipart body as a list of fields and files. It is turned into the platform's form

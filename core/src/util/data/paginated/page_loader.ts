@@ -7,11 +7,11 @@ export interface LoadedPage<T> {
   readonly data: readonly T[];
 }
 
-export interface PageLoaderOptions<T, R> {
+export interface PageLoaderOptions<T, R, P extends LoadedPage<T> = LoadedPage<T>> {
   /** Fetches one page of `request`; the token is cancelled when a newer request overtakes it. */
-  fetch(page: number, request: R, token: CancelToken): Promise<LoadedPage<T>>;
+  fetch(page: number, request: R, token: CancelToken): Promise<P>;
   /** A page that was not overtaken: page 1 of a request replaces the list, later pages append. */
-  onPage(page: LoadedPage<T>, replace: boolean): void;
+  onPage(page: P, replace: boolean): void;
   /** A failed load that was not overtaken; without it the load's promise rejects. */
   onError?(error: unknown, replace: boolean): void;
 }
@@ -21,7 +21,7 @@ export interface PageLoaderOptions<T, R> {
  * that load, and a first page (a refresh, a new filter) overtakes every load under way: their
  * replies are cancelled or dropped, never handed on.
  */
-export class PageLoader<T, R = void> {
+export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
   private meta: PageMetaData | null = null;
   private current: { request: R } | null = null;
   // Bumped by every first page; a reply of an older generation is stale.
@@ -30,7 +30,7 @@ export class PageLoader<T, R = void> {
   private firstLoad: Promise<void> | null = null;
   private nextLoad: Promise<void> | null = null;
 
-  constructor(private readonly options: PageLoaderOptions<T, R>) {}
+  constructor(private readonly options: PageLoaderOptions<T, R, P>) {}
 
   /** The place of the newest page that landed; null before the first. */
   get metaData(): PageMetaData | null {
@@ -54,11 +54,21 @@ export class PageLoader<T, R = void> {
     return !!this.meta && this.meta.currentPage < this.meta.totalPages;
   }
 
+  /**
+   * Takes up a list loaded elsewhere (restored from storage, handed in by another page) at
+   * its place, so the next call asks for the page after it. Ignored once a page has landed.
+   */
+  resume(metaData: PageMetaData, request: R): void {
+    if (this.meta || this.current) return;
+    this.meta = metaData;
+    this.current = { request };
+  }
+
   /** Loads page 1 of `request`, overtaking whatever is under way. */
   first(request: R): Promise<void> {
     this.cancel();
     this.current = { request };
-    const load = this.load(1, request, true).finally(() => {
+    const load: Promise<void> = this.load(1, request, true, () => {
       if (this.firstLoad === load) this.firstLoad = null;
     });
     this.firstLoad = load;
@@ -75,7 +85,7 @@ export class PageLoader<T, R = void> {
     if (this.firstLoad) return this.firstLoad;
     const meta = this.meta;
     if (!this.current || !meta || meta.currentPage >= meta.totalPages) return Promise.resolve();
-    const load = this.load(meta.currentPage + 1, this.current.request, false).finally(() => {
+    const load: Promise<void> = this.load(meta.currentPage + 1, this.current.request, false, () => {
       if (this.nextLoad === load) this.nextLoad = null;
     });
     this.nextLoad = load;
@@ -91,21 +101,29 @@ export class PageLoader<T, R = void> {
     this.nextLoad = null;
   }
 
-  private async load(page: number, request: R, replace: boolean): Promise<void> {
+  /**
+   * `ended` runs as the reply is handed on, not after: a holder that asks for the next page
+   * while it publishes this one (a list drawing its last row at once) starts a new load
+   * rather than joining the one that just ended.
+   */
+  private async load(page: number, request: R, replace: boolean, ended: () => void): Promise<void> {
     const generation = this.generation;
     const token = new CancelToken();
     this.live.add(token);
     const stale = () => token.isCancelled || generation !== this.generation;
     try {
       const reply = await this.options.fetch(page, request, token);
+      ended();
       if (stale()) return;
       this.meta = reply.metaData;
       this.options.onPage(reply, replace);
     } catch (error) {
+      ended();
       if (stale()) return;
       if (!this.options.onError) throw error;
       this.options.onError(error, replace);
     } finally {
+      ended();
       this.live.delete(token);
     }
   }

@@ -3,12 +3,9 @@ import type { Model } from '../model/model';
 import { itemEquals, listEquals } from './equality';
 import { describeValue } from '../model/bounded_json';
 import { wholeNumberText } from '../model/json_readers';
+import { isJsonObject } from '../model/json_object';
 
 type Json = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function describe(value: unknown): string {
   if (value === null) return 'null';

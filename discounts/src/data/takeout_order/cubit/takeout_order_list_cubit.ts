@@ -1,5 +1,6 @@
 import { HydratedCubit } from '@kavo/core/bloc/persisted';
 import { isJson } from '@kavo/core/util/data/model/json_readers';
+import { PageLoader } from '@kavo/core/util/data/paginated/page_loader';
 import { Logger } from '@kavo/core/util/helper/logger';
 
 import { TakeoutOrderModel } from '../model/takeout_order_model';
@@ -25,9 +26,25 @@ export class ErrorTakeoutOrderListState extends TakeoutOrderListState {
  * to the list; a read of page 1 replaces it.
  */
 export class TakeoutOrderListCubit extends HydratedCubit<TakeoutOrderListState> {
-  private page: number | null = null;
-  private pages: number | null = null;
-  private reading: Promise<void> | null = null;
+  // The account of the newest load: what lands after it signed out is dropped.
+  private emitForAccount = this.forAccount();
+  // A next page under way is shared; a reload drops the page it overtook.
+  private readonly loader = new PageLoader<TakeoutOrderModel>({
+    fetch: (n) => this.repository.read(n),
+    onPage: ({ data }, replace) => {
+      const emit = this.emitForAccount;
+      if (emit.isDone) return;
+      const before = this.state;
+      const earlier = !replace && before instanceof LoadedTakeoutOrderListState ? before.docs : [];
+      emit(new LoadedTakeoutOrderListState([...earlier, ...data]));
+    },
+    onError: (error) => {
+      // A page the app cannot read (not JSON, a wrong shape) fails the list like a
+      // refused request: the screen says why and offers a retry.
+      Logger.error('The takeout orders could not be read', { error });
+      this.emitForAccount(new ErrorTakeoutOrderListState(error));
+    },
+  });
 
   constructor(private readonly repository: TakeoutOrderRepository) {
     super(new InitialTakeoutOrderListState(), 'TakeoutOrderListCubit');
@@ -35,7 +52,7 @@ export class TakeoutOrderListCubit extends HydratedCubit<TakeoutOrderListState> 
   }
 
   get hasMore(): boolean {
-    return this.page !== null && this.pages !== null && this.page < this.pages;
+    return this.loader.hasMore;
   }
 
   async read(): Promise<void> {
@@ -43,41 +60,25 @@ export class TakeoutOrderListCubit extends HydratedCubit<TakeoutOrderListState> 
     if (!(state instanceof LoadedTakeoutOrderListState && state.docs.length > 0)) {
       this.emit(new LoadingTakeoutOrderListState());
     }
-    await this.readPage(1);
+    await this.first();
   }
 
   reload(): Promise<void> {
-    return this.readPage(1);
+    return this.first();
   }
 
-  async readNextPage(): Promise<void> {
-    if (this.reading) return this.reading;
-    if (!this.hasMore) return;
-    await this.readPage((this.page ?? 0) + 1);
+  readNextPage(): Promise<void> {
+    return this.loader.next();
   }
 
-  private readPage(n: number): Promise<void> {
-    const emit = this.forAccount();
-    const run = (async () => {
-      try {
-        const reply = await this.repository.read(n);
-        if (emit.isDone) return;
-        this.page = reply.metaData.currentPage;
-        this.pages = reply.metaData.totalPages;
-        const before = this.state;
-        const earlier = n > 1 && before instanceof LoadedTakeoutOrderListState ? before.docs : [];
-        emit(new LoadedTakeoutOrderListState([...earlier, ...reply.data]));
-      } catch (error) {
-        // A page the app cannot read (not JSON, a wrong shape) fails the list like a
-        // refused request: the screen says why and offers a retry.
-        Logger.error('The takeout orders could not be read', { error });
-        emit(new ErrorTakeoutOrderListState(error));
-      }
-    })();
-    this.reading = run;
-    return run.finally(() => {
-      if (this.reading === run) this.reading = null;
-    });
+  private first(): Promise<void> {
+    this.emitForAccount = this.forAccount();
+    return this.loader.first();
+  }
+
+  override close(): Promise<void> {
+    this.loader.cancel();
+    return super.close();
   }
 
   fromJson(json: unknown): TakeoutOrderListState | null {

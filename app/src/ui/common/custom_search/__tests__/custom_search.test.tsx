@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { ActivityType } from '@kavo/core/data/activity/model/activity_type';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import { EventOrganizerRepository } from '@kavo/core/data/event_organizer/repository/event_organizer_repository';
-import { CategoryModel } from '@kavo/core/data/offering/model/category_model';
+import { CategoryModel } from '@kavo/core/data/category/model/category_model';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { sl } from '@kavo/core/registry/service_locator';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';

@@ -4,7 +4,6 @@ import { Text } from 'react-native';
 
 import { BlocProvider } from '@kavo/core/bloc/react';
 import { EventBloc, UpdateEventEvent } from '@kavo/core/data/event/bloc/event_bloc';
-import { EventModel } from '@kavo/core/data/event/model/event_model';
 import { HashtagModel } from '@kavo/core/data/hashtag/model/hashtag_model';
 import { TagType } from '@kavo/core/data/tags/model/tag_type';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
@@ -14,6 +13,7 @@ import * as router from '@kavo/core/util/ui/navigation/router';
 
 import { EventTile, eventDisplayDate } from '../../event_tile';
 import { HashtagResultTile, IconListPlaceHolder, IconListTile, ModelTile, TagResultTile } from '..';
+import { fakeEvent } from '@kavo/core/testing/fakes';
 
 const now = new Date('2025-05-07T12:00:00'); // a Wednesday
 const hours = (h: number) => new Date(now.getTime() + h * 3600e3).toISOString();
@@ -30,7 +30,7 @@ describe('the event card', () => {
     [{ startDate: hours(-5) }, false],
     [{ startDate: hours(-30), endDate: hours(2) }, false],
   ])('treats an event as over by its end, else its start: %j', (dates, over) => {
-    expect(EventModel.fromJson({ _id: 'e1', ...dates }).isPastAt(now)).toBe(over);
+    expect(fakeEvent(dates).isPastAt(now)).toBe(over);
   });
 
   it.each([
@@ -38,12 +38,12 @@ describe('the event card', () => {
     [72, 'Saturday, 3 days from now'],
     [0, 'Today'],
   ])('dates an event %i hours ahead as %j', (ahead, text) => {
-    const event = EventModel.fromJson({ _id: 'e1', startDate: hours(ahead) });
+    const event = fakeEvent({ startDate: hours(ahead) });
     expect(eventDisplayDate(event, now)).toBe(text);
   });
 
   it('follows the event holder above it', () => {
-    const bloc = new EventBloc({ event: EventModel.fromJson({ _id: 'e1', name: 'Jazz night' }) });
+    const bloc = new EventBloc({ event: fakeEvent({ name: 'Jazz night' }) });
     render(
       <BlocProvider type={EventBloc} value={bloc}>
         <EventTile />
@@ -54,8 +54,7 @@ describe('the event card', () => {
     act(() =>
       bloc.add(
         new UpdateEventEvent(
-          EventModel.fromJson({
-            _id: 'e1',
+          fakeEvent({
             name: 'Jazz & soul',
             startDate: '2000-01-01T00:00:00Z',
           }),

@@ -1,6 +1,7 @@
 import type { CancelToken } from '../../network/cancel_token';
 import { PageLoader, type LoadedPage } from '../page_loader';
-import { PageMetaData } from '../paginated';
+import { PageMetaData, Paginated } from '../paginated';
+import { PaginatedCubit } from '../paginated_cubit';
 
 interface Asked {
   page: number;
@@ -159,5 +160,92 @@ describe('PageLoader', () => {
     await thrown.asked[0].fail(new Error('down'));
     await rejected;
     expect(thrown.loader.metaData).toBeNull();
+  });
+
+  it('asks for the next page when the holder asks while it publishes a page', async () => {
+    const pages: number[] = [];
+    let onLanded = () => {};
+    const loader = new PageLoader<string>({
+      fetch: async (page) => {
+        pages.push(page);
+        return { metaData: new PageMetaData(page, 3), data: [`p${page}`] };
+      },
+      // A list that draws its last row at once asks for more from inside the publish.
+      onPage: () => onLanded(),
+    });
+    const asked: Promise<void>[] = [];
+    onLanded = () => {
+      if (asked.length < 2) asked.push(loader.next());
+    };
+    await loader.first();
+    await Promise.all(asked);
+    await Promise.all(asked);
+    expect(pages).toEqual([1, 2, 3]);
+  });
+
+  it('pages on from a list handed in, until its own first page lands', async () => {
+    const { loader, asked, shown } = loaderUnderTest();
+    loader.resume(new PageMetaData(2, 3), 'all');
+    const next = loader.next();
+    expect(asked.map((a) => [a.page, a.request])).toEqual([[3, 'all']]);
+    await asked[0].answer(['c']);
+    await next;
+    expect(shown).toEqual([{ data: ['c'], replace: false }]);
+    loader.resume(new PageMetaData(1, 3), 'other');
+    expect([loader.currentPage, loader.request]).toEqual([3, 'all']);
+  });
+});
+
+describe('PaginatedCubit', () => {
+  class Letters extends PaginatedCubit<{ id: string }> {
+    readonly asked: { page: number; answer(ids: string[]): Promise<void> }[] = [];
+    protected fetchPage(page: number): Promise<Paginated<{ id: string }>> {
+      return new Promise((resolve) => {
+        this.asked.push({
+          page,
+          answer: (ids) => {
+            resolve(
+              new Paginated(
+                new PageMetaData(page, 3),
+                ids.map((id) => ({ id })),
+              ),
+            );
+            return landed();
+          },
+        });
+      });
+    }
+  }
+  const ids = (cubit: Letters) => cubit.state?.data.map((item) => item.id);
+
+  it('appends a next page once for a double ask, and a refresh drops a page it overtook', async () => {
+    const cubit = new Letters();
+    const first = cubit.readList();
+    await cubit.asked[0].answer(['a']);
+    await first;
+    const one = cubit.readList({ page: 2 });
+    const two = cubit.readList({ page: 2 });
+    await cubit.asked[1].answer(['b']);
+    await Promise.all([one, two]);
+    expect(ids(cubit)).toEqual(['a', 'b']);
+
+    const stale = cubit.readList({ page: 3 });
+    const refresh = cubit.readList({ page: 1, shouldRefresh: true });
+    await cubit.asked[2].answer(['stale c']);
+    await cubit.asked[3].answer(['fresh a']);
+    await Promise.all([stale, refresh]);
+    expect(cubit.asked.map((a) => a.page)).toEqual([1, 2, 3, 1]);
+    expect(ids(cubit)).toEqual(['fresh a']);
+    await cubit.close();
+  });
+
+  it('pages on from a page handed in through the constructor', async () => {
+    const cubit = new Letters(new Paginated(new PageMetaData(1, 3), [{ id: 'a' }]));
+    const next = cubit.readList({ page: 2 });
+    await cubit.asked[0].answer(['b']);
+    await next;
+    expect(cubit.asked.map((a) => a.page)).toEqual([2]);
+    expect(ids(cubit)).toEqual(['a', 'b']);
+    await cubit.close();
   });
 });

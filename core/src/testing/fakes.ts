@@ -1,0 +1,72 @@
+import { BusinessModel } from '../data/business/model/business_model';
+import { ChatRoomModel } from '../data/chat/model/chat_room_model';
+import { MessageModel } from '../data/chat/model/message_model';
+import { EventModel } from '../data/event/model/event_model';
+import { OfferingModel } from '../data/offerings/model/offering_model';
+import { OrderModel } from '../data/order/model/order_model';
+import { UserModel } from '../data/user/model/user_model';
+import { VibeModel } from '../data/vibe/model/vibe_model';
+import { WalletTransactionModel } from '../data/wallet/model/wallet_transaction_model';
+
+/** A record as the server sends it: its keys, to override a builder's defaults. */
+export type FakeJson = Record<string, unknown>;
+
+/**
+ * Builders of the main records, read through their own `fromJson` from the server's keys,
+ * so a fake is what the app would make of a reply. Each default is a small plausible record;
+ * `overrides` replaces or adds keys ("_id" included).
+ */
+export const fakeUserJson = (overrides: FakeJson = {}): FakeJson => ({
+  _id: 'u1',
+  username: 'abebe',
+  name: 'Abebe Bikila',
+  ...overrides,
+});
+
+export function fakeUser(overrides: FakeJson = {}): UserModel {
+  return UserModel.fromJson(fakeUserJson(overrides));
+}
+
+export function fakeVibe(overrides: FakeJson = {}): VibeModel {
+  return VibeModel.fromJson({ _id: 'v1', caption: 'Buna time', ...overrides });
+}
+
+export function fakeEvent(overrides: FakeJson = {}): EventModel {
+  return EventModel.fromJson({ _id: 'e1', name: 'Ethio-jazz night', ...overrides });
+}
+
+export function fakeBusiness(overrides: FakeJson = {}): BusinessModel {
+  const business = BusinessModel.fromJson({ _id: 'b1', name: 'Tomoca Coffee', ...overrides });
+  if (!business) throw new Error('fakeBusiness: the overrides make no business');
+  return business;
+}
+
+export function fakeOffering(overrides: FakeJson = {}): OfferingModel {
+  return OfferingModel.fromJson({ _id: 'o1', title: 'Macchiato', price: 60, ...overrides });
+}
+
+export function fakeOrder(overrides: FakeJson = {}): OrderModel {
+  return OrderModel.fromJson({ _id: 'order1', ...overrides });
+}
+
+export function fakeTransaction(overrides: FakeJson = {}): WalletTransactionModel {
+  return WalletTransactionModel.fromJson({ _id: 't1', amount: 100, ...overrides });
+}
+
+export function fakeMessage(overrides: FakeJson = {}, me: string | null = null): MessageModel {
+  return MessageModel.fromJson(
+    { _id: 'm1', chatRoomId: 'r1', senderId: 'u2', type: 'message', data: 'Selam', ...overrides },
+    me,
+  );
+}
+
+export function fakeChatRoom(overrides: FakeJson = {}, me: string | null = null): ChatRoomModel {
+  return ChatRoomModel.fromJson(
+    {
+      _id: 'r1',
+      users: [fakeUserJson(), fakeUserJson({ _id: 'u2', username: 'tirunesh' })],
+      ...overrides,
+    },
+    me,
+  );
+}

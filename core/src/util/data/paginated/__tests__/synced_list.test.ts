@@ -1,0 +1,62 @@
+import { SyncedList } from '../synced_list';
+
+// A list of numbers, newest (largest) first, whose server answers when the test says so.
+function listUnderTest() {
+  let held: number[] | null = null;
+  const newer: { cursor: number | null; answer(items: number[] | Error): Promise<void> }[] = [];
+  const failures: unknown[] = [];
+  const list = new SyncedList<number>({
+    held: () => held,
+    newest: (items) => items?.[0] ?? null,
+    fetchNewer: (cursor) =>
+      new Promise((resolve, reject) => {
+        newer.push({
+          cursor,
+          answer: (items) => {
+            if (items instanceof Error) reject(items);
+            else resolve(items);
+            return new Promise((done) => setImmediate(done));
+          },
+        });
+      }),
+    fetchOlder: async (cursor) => ({ data: cursor === null ? [] : [cursor - 1], hasMore: false }),
+    takeNewer: async (items) => {
+      held = [...items, ...(held ?? [])];
+    },
+    takeOlder: async (items) => {
+      held = [...(held ?? []), ...items];
+    },
+    fail: (error) => failures.push(error),
+  });
+  return { list, newer, failures, held: () => held };
+}
+
+describe('SyncedList', () => {
+  it('shares a sync under way and syncs on from the newest item it brought', async () => {
+    const { list, newer, held } = listUnderTest();
+    const one = list.sync();
+    expect(list.sync()).toBe(one);
+    await newer[0].answer([2, 1]);
+    await one;
+    const two = list.sync();
+    await newer[1].answer([3]);
+    await two;
+    expect(newer.map((n) => n.cursor)).toEqual([null, 2]);
+    expect(held()).toEqual([3, 2, 1]);
+    await list.more();
+    expect(held()).toEqual([3, 2, 1, 0]);
+    expect(list.hasMore).toBe(false);
+  });
+
+  it('keeps why the last sync failed until one succeeds', async () => {
+    const { list, newer, failures } = listUnderTest();
+    const failed = list.sync();
+    await newer[0].answer(new Error('down'));
+    await failed;
+    expect([list.error, failures]).toEqual([new Error('down'), [new Error('down')]]);
+    const retried = list.sync();
+    await newer[1].answer([1]);
+    await retried;
+    expect(list.error).toBeUndefined();
+  });
+});

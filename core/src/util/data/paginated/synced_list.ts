@@ -1,0 +1,74 @@
+import { OlderPages, type OlderPage } from './older_pages';
+
+export interface SyncedListOptions<T> {
+  /** The list held now, newest first; null before anything is shown. */
+  held(): readonly T[] | null;
+  /** The newest held item the server knows of (the cursor of a sync); none to read from the top. */
+  newest(held: readonly T[] | null): T | null;
+  /** The items newer than `cursor`. */
+  fetchNewer(cursor: T | null): Promise<readonly T[]>;
+  /** The page of items older than `cursor`. */
+  fetchOlder(cursor: T | null): Promise<OlderPage<T>>;
+  /** Keeps (stores and publishes) what a sync brought. */
+  takeNewer(items: readonly T[]): Promise<void>;
+  /** Keeps (stores and publishes) an older page. */
+  takeOlder(items: readonly T[]): Promise<void>;
+  fail(error: unknown): void;
+}
+
+/**
+ * A list kept in step with the server from both ends, as the chat lists are: a sync fetches
+ * what is newer than the newest held item, a "more" fetches the page older than the oldest.
+ * A sync asked for while one runs shares it, and so does a "more".
+ */
+export class SyncedList<T> {
+  private syncing: Promise<void> | null = null;
+  private lastError: unknown = undefined;
+  private readonly older: OlderPages<T>;
+
+  constructor(private readonly options: SyncedListOptions<T>) {
+    this.older = new OlderPages<T>(
+      (cursor) => options.fetchOlder(cursor),
+      (items) => options.takeOlder(items),
+      (error) => options.fail(error),
+    );
+  }
+
+  /** Why the last sync failed; undefined once one succeeded. */
+  get error(): unknown {
+    return this.lastError;
+  }
+
+  /** A load failed before its sync ran (reading the stored list). */
+  noteFailure(error: unknown): void {
+    this.lastError = error;
+  }
+
+  /** The server may hold items older than the oldest held. */
+  get hasMore(): boolean {
+    return this.older.hasMore;
+  }
+
+  sync(): Promise<void> {
+    this.syncing ??= this.runSync().finally(() => {
+      this.syncing = null;
+    });
+    return this.syncing;
+  }
+
+  /** The page older than the oldest held, while the server has more. */
+  more(): Promise<void> {
+    return this.older.next(this.options.held());
+  }
+
+  private async runSync(): Promise<void> {
+    try {
+      const reply = await this.options.fetchNewer(this.options.newest(this.options.held()));
+      await this.options.takeNewer(reply);
+      this.lastError = undefined;
+    } catch (error) {
+      this.lastError = error;
+      this.options.fail(error);
+    }
+  }
+}
