@@ -5,6 +5,7 @@ import { Flavour, FlavourConfig } from '@kavo/core/flavor_config';
 import { sl } from '@kavo/core/registry/service_locator';
 import { VideoCompressor } from '@kavo/core/util/data/repository/video_compressor';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
+import { FirstInstallRepository } from '@kavo/core/util/data/repository/first_run_flags';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { PresetColors } from '@kavo/core/util/ui/const/colors';
 
@@ -76,7 +77,7 @@ export async function main(): Promise<StartupResult> {
     // The later modules and then the login module run once the first screen is painted (a
     // returning user's once their code, fetched now with the home shell's, has arrived).
     const outcome = await injectStartModules();
-    if (!outcome.failed) preloadForReturningUser();
+    if (!outcome.failed) preloadForReturningUser(sl.get(FirstInstallRepository));
     whenIdle('Image cache clean-up', () =>
       import('@kavo/core/util/data/image_cache/custom_cache_manager').then((cache) =>
         cache.CustomCacheManager.instance.removeOlderThan(),

@@ -1,5 +1,4 @@
-import { sl } from '@kavo/core/registry/service_locator';
-import { FirstInstallRepository } from '@kavo/core/util/data/repository/first_run_flags';
+import type { FirstInstallRepository } from '@kavo/core/util/data/repository/first_run_flags';
 
 import { runLateModules } from '../../dependency_injection/late_registry';
 import { preloadNavigatorCode } from './kavo_app';
@@ -11,8 +10,7 @@ import { preloadNavigatorCode } from './kavo_app';
  * a task after it. Called once the start-up registry modules have run; the navigator mounts
  * when the main route asks for it, as before.
  */
-export function preloadForReturningUser(): void {
-  const firstInstall = sl.get(FirstInstallRepository);
+export function preloadForReturningUser(firstInstall: FirstInstallRepository): void {
   void firstInstall
     .init()
     .then(() => {
