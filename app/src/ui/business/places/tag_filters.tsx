@@ -10,6 +10,7 @@ import {
 } from '@kavo/core/data/tags/cubit/tag_list_cubit';
 import type { TagType } from '@kavo/core/data/tags/model/tag_type';
 import type { ActivityType } from '@kavo/core/data/activity/model/activity_type';
+import { withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 
 /** The filter after picking a tag: the shown activity and that one tag, the rest kept. */
@@ -24,12 +25,13 @@ export function requestForTag(
 
 /** Sixteen placeholder rows while the tags load. */
 export function TagsLoading() {
+  const fill = { backgroundColor: withOpacity(useKavoTheme().colors.accent, 0.1) };
   return (
     <View style={styles.loading} accessibilityLabel="Loading tags">
       {Array.from({ length: 16 }, (_, i) => (
-        <View key={i} style={styles.loadingRow}>
-          <View style={styles.barLong} />
-          <View style={styles.barShort} />
+        <View key={i} testID="tag-loading-row">
+          <View style={[styles.barLong, fill]} testID="tag-loading-bar" />
+          <View style={[styles.barShort, fill]} testID="tag-loading-bar" />
         </View>
       ))}
     </View>
@@ -82,9 +84,8 @@ export function TagsHorzListView({
 
 const styles = StyleSheet.create({
   loading: { paddingHorizontal: 18, paddingTop: 4, paddingBottom: 12 },
-  loadingRow: { paddingVertical: 3 },
-  barLong: { width: 250, height: 10, backgroundColor: 'rgba(0,0,0,0.1)', marginBottom: 6 },
-  barShort: { width: 100, height: 6, backgroundColor: 'rgba(0,0,0,0.1)', marginBottom: 6 },
+  barLong: { width: 250, height: 10, marginBottom: 6 },
+  barShort: { width: 100, height: 6, marginBottom: 6 },
   empty: { textAlign: 'center', fontSize: 16, color: 'rgba(0,0,0,0.54)', padding: 16 },
   tile: {
     flexDirection: 'row',
