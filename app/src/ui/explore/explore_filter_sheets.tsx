@@ -3,12 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BlocProvider, useBlocState } from '@kavo/core/bloc/react';
 import {
-  type ActivityListCubit,
+  ActivityListCubit,
   ErrorActivityListState,
   LoadedActivityListState,
 } from '@kavo/core/data/activity/cubit/activity_list_cubit';
 import { BusinessFilterCubit, BusinessFilterRequest } from '@kavo/core/data/business';
 import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
+import { TagListCubit } from '@kavo/core/data/tags/cubit/tag_list_cubit';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
@@ -56,23 +57,26 @@ function EventFilterSheet({ events }: { events: EventFilterCubit }) {
   const categories = useFilterSheetCategories('event');
   const sheet = useModalRoute();
   return (
-    <DraggableFilterSheet extent={eventFilterSheetExtent}>
-      {(scrollController) => (
-        <SheetCategories
-          categories={categories}
-          loaded={(state) => (
-            <EventFilterOptions
-              activities={state.data}
-              scrollController={scrollController}
-              onApply={(request) => {
-                applyFilter(request, { cubit: events, activities: state.data });
-                sheet.pop();
-              }}
-            />
-          )}
-        />
-      )}
-    </DraggableFilterSheet>
+    // What the sheet is drawn under: its own categories, and the page's filter above it.
+    <BlocProvider type={ActivityListCubit} value={categories}>
+      <DraggableFilterSheet extent={eventFilterSheetExtent}>
+        {(scrollController) => (
+          <SheetCategories
+            categories={categories}
+            loaded={(state) => (
+              <EventFilterOptions
+                activities={state.data}
+                scrollController={scrollController}
+                onApply={(request) => {
+                  applyFilter(request, { cubit: events, activities: state.data });
+                  sheet.pop();
+                }}
+              />
+            )}
+          />
+        )}
+      </DraggableFilterSheet>
+    </BlocProvider>
   );
 }
 
@@ -99,44 +103,51 @@ function BusinessFilterSheet({ places }: { places: BusinessFilterCubit }) {
   const sheet = useModalRoute();
   const { colors } = useKavoTheme();
   return (
-    <DraggableFilterSheet extent={businessFilterSheetExtent}>
-      {(scrollController) => (
-        <SheetCategories
-          categories={categories}
-          loaded={(state) => (
-            <View style={styles.fill}>
-              <View {...scrollController.dragHandlers} style={styles.grab} testID="sheet-grab">
-                <View style={[styles.handle, { backgroundColor: colors.accent }]} />
-              </View>
-              <View style={styles.titleRow}>
-                <Text accessibilityRole="header" style={[styles.title, { color: colors.accent }]}>
-                  {filterSheetTexts.byCategories}
-                </Text>
-                <Pressable
-                  accessibilityRole="button"
-                  style={styles.clear}
-                  onPress={() => {
-                    void places.get(new BusinessFilterRequest());
-                    sheet.pop();
-                  }}
-                >
-                  <Text style={[styles.clearText, { color: colors.accent }]}>
-                    {filterSheetTexts.clear}
-                  </Text>
-                </Pressable>
-              </View>
-              <ActivityHorzListView
-                activities={state.data}
-                initialActivityId={state.data[0]?.id ?? null}
-                filter={places}
-                tags={tags}
-              />
-              <TagsHorzListView tags={tags} filter={places} onPicked={() => sheet.pop()} />
-            </View>
+    <BlocProvider type={ActivityListCubit} value={categories}>
+      <BlocProvider type={TagListCubit} value={tags}>
+        <DraggableFilterSheet extent={businessFilterSheetExtent}>
+          {(scrollController) => (
+            <SheetCategories
+              categories={categories}
+              loaded={(state) => (
+                <View style={styles.fill}>
+                  <View {...scrollController.dragHandlers} style={styles.grab} testID="sheet-grab">
+                    <View style={[styles.handle, { backgroundColor: colors.accent }]} />
+                  </View>
+                  <View style={styles.titleRow}>
+                    <Text
+                      accessibilityRole="header"
+                      style={[styles.title, { color: colors.accent }]}
+                    >
+                      {filterSheetTexts.byCategories}
+                    </Text>
+                    <Pressable
+                      accessibilityRole="button"
+                      style={styles.clear}
+                      onPress={() => {
+                        void places.get(new BusinessFilterRequest());
+                        sheet.pop();
+                      }}
+                    >
+                      <Text style={[styles.clearText, { color: colors.accent }]}>
+                        {filterSheetTexts.clear}
+                      </Text>
+                    </Pressable>
+                  </View>
+                  <ActivityHorzListView
+                    activities={state.data}
+                    initialActivityId={state.data[0]?.id ?? null}
+                    filter={places}
+                    tags={tags}
+                  />
+                  <TagsHorzListView tags={tags} filter={places} onPicked={() => sheet.pop()} />
+                </View>
+              )}
+            />
           )}
-        />
-      )}
-    </DraggableFilterSheet>
+        </DraggableFilterSheet>
+      </BlocProvider>
+    </BlocProvider>
   );
 }
 

@@ -103,6 +103,8 @@ export function QuickFilterWidget({
               accessibilityRole="button"
               accessibilityState={{ selected: isSelected }}
               onPress={() => (isSelected ? onClear() : onSelect(category))}
+              // Drawn 35 high; the touch reaches 44.
+              hitSlop={5}
               style={[styles.chip, isSelected && { backgroundColor: colors.accent }]}
             >
               {category.image ? (
@@ -413,10 +415,10 @@ const styles = StyleSheet.create({
   badgeText: { color: 'white', fontSize: 11, fontWeight: 'bold' },
   chips: { marginLeft: 4 },
   chip: {
-    height: 44,
+    height: 35,
     minWidth: 44,
     paddingHorizontal: 12,
-    borderRadius: 22,
+    borderRadius: 18,
     borderWidth: 1,
     borderColor: 'grey',
     marginRight: 6,

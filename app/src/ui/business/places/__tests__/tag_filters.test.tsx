@@ -2,9 +2,44 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { BusinessFilterCubit, BusinessFilterRequest } from '@kavo/core/data/business';
+import type { BusinessFilterRepository } from '@kavo/core/data/business/repository/business_filter_repository';
+import { TagListCubit } from '@kavo/core/data/tags/cubit/tag_list_cubit';
+import { TagType } from '@kavo/core/data/tags/model/tag_type';
+import { TagListRepository } from '@kavo/core/data/tags/repository/tag_list_repository';
+import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { darkTheme, KavoThemeProvider, lightTheme } from '@kavo/core/util/ui/const/theme';
 
-import { TagsLoading } from '../tag_filters';
+import { TagsHorzListView, TagsLoading } from '../tag_filters';
+
+class Tags extends TagListRepository {
+  async get(): Promise<TagType[]> {
+    return [
+      TagType.fromJson({ _id: 't1', name: 'Rooftop', businessCount: 3 })!,
+      TagType.fromJson({ _id: 't2', name: 'Wi-Fi', businessCount: 0 })!,
+    ];
+  }
+  async getTagById(): Promise<TagType> {
+    throw new Error('not used');
+  }
+}
+
+describe('the tags of the chosen activity', () => {
+  it("tick the filter's tag and count the places of a tag that has any", async () => {
+    const tags = new TagListCubit(new Tags());
+    await tags.reload('a1');
+    const places = {
+      get: async () => new Paginated(new PageMetaData(1, 1), []),
+    } as unknown as BusinessFilterRepository;
+    const filter = new BusinessFilterCubit(places);
+    await filter.get(new BusinessFilterRequest({ type: 'a1', tags: ['t1'] }));
+    render(<TagsHorzListView tags={tags} filter={filter} />);
+    expect(screen.getByRole('checkbox', { name: 'Rooftop', checked: true })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Wi-Fi', checked: false })).toBeTruthy();
+    expect(screen.getByText('3 places')).toBeTruthy();
+    expect(screen.queryByText('0 places')).toBeNull();
+  });
+});
 
 describe('the tags placeholder', () => {
   it.each([
