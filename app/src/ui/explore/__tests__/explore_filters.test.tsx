@@ -197,18 +197,27 @@ describe('dragging a filter sheet', () => {
   });
 });
 
+/** Opens the explore page's event sheet, or the list row's, over a fresh overlay. */
+async function openEventSheet(
+  events: EventFilterCubit,
+  opener: (events: EventFilterCubit) => Promise<unknown> = showExploreEventFilterSheet,
+): Promise<void> {
+  render(
+    <SafeAreaProvider initialMetrics={{ frame, insets }}>
+      <OverlayHost />
+    </SafeAreaProvider>,
+  );
+  await act(async () => {
+    void opener(events);
+  });
+}
+
+const eventList = () => new EventFilterCubit({} as EventListRepository);
+
 describe('the event filter sheet', () => {
   it('loads a category list of its own, and retries it after a failure', async () => {
     activities.failing = true;
-    const events = new EventFilterCubit({} as EventListRepository);
-    render(
-      <SafeAreaProvider initialMetrics={{ frame, insets }}>
-        <OverlayHost />
-      </SafeAreaProvider>,
-    );
-    await act(async () => {
-      void showExploreEventFilterSheet(events);
-    });
+    await openEventSheet(eventList());
     expect(activities.asked).toBe(1);
     expect(screen.queryByText('Jazz')).toBeNull();
     activities.failing = false;
@@ -223,29 +232,16 @@ describe('the event filter options in their sheet', () => {
   const screenHeight = Dimensions.get('window').height;
   const sheetHeight = () =>
     StyleSheet.flatten(screen.getByTestId('filter-sheet').props.style).height as number;
-  const listed = () => new EventFilterCubit({} as EventListRepository);
   const openers = [
-    ['the explore page', (events: EventFilterCubit) => showExploreEventFilterSheet(events)],
+    ['the explore page', showExploreEventFilterSheet],
     ['the list row', (events: EventFilterCubit) => showFilterModalSheet(events, [jazz])],
   ] as const;
-  const openSheet = async (opener: (events: EventFilterCubit) => Promise<unknown>) => {
-    const events = listed();
-    render(
-      <SafeAreaProvider initialMetrics={{ frame, insets }}>
-        <OverlayHost />
-      </SafeAreaProvider>,
-    );
-    await act(async () => {
-      void opener(events);
-    });
-    await screen.findByRole('radio', { name: 'Jazz' });
-    return events;
-  };
 
   it.each(openers)(
     'from %s: scrolling the list grows the sheet first, up to 90 %% of the screen',
     async (_, opener) => {
-      await openSheet(opener);
+      await openEventSheet(eventList(), opener);
+      await screen.findByRole('radio', { name: 'Jazz' });
       expect(sheetHeight()).toBeCloseTo(screenHeight * 0.7);
       const list = screen.getByTestId('event-filter-list');
       fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: screenHeight * 0.1 } } });
@@ -262,17 +258,10 @@ describe('the event filter options in their sheet', () => {
   it('"All" alone and "Apply" sends no categories and logs the request without them', async () => {
     const analytics = new LocalAnalyticsService(false);
     AnalyticsRepository.analytics = analytics;
-    const events = listed();
+    const events = eventList();
     const asked: (EventFilterRequest | undefined)[] = [];
     jest.spyOn(events, 'get').mockImplementation(async (request) => void asked.push(request));
-    render(
-      <SafeAreaProvider initialMetrics={{ frame, insets }}>
-        <OverlayHost />
-      </SafeAreaProvider>,
-    );
-    await act(async () => {
-      void showExploreEventFilterSheet(events);
-    });
+    await openEventSheet(events);
     fireEvent.press(await screen.findByRole('radio', { name: 'All' }));
     fireEvent.press(screen.getByText('Apply'));
     await flush();
