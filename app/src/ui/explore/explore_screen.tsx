@@ -87,7 +87,7 @@ export function QuickFilterWidget({
         onPress={onOpenFilter}
         style={styles.filterBox}
       >
-        <Text style={{ color: colors.accent }}>⚲</Text>
+        <Glyph name="filterList" size={20} color={colors.accent} />
         {count > 0 ? (
           <View style={styles.badge} testID="quick-filter-count">
             <Text style={styles.badgeText}>{count}</Text>
@@ -344,7 +344,7 @@ export function ExploreScreen({ initialTab, eventSections, businessSections }: E
             }).catch((error: unknown) => Logger.error('Search could not be opened', { error }))
           }
         >
-          <Text style={{ color: colors.accent, fontSize: 20 }}>⌕</Text>
+          <Glyph name="search" size={20} color={colors.accent} />
         </Pressable>
       </View>
       <ScreenFailureBar />
