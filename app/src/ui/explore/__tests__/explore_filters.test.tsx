@@ -293,6 +293,7 @@ describe('the explore screen', () => {
     render(
       <SafeAreaProvider initialMetrics={{ frame, insets }}>
         <ExploreScreen initialTab={0} />
+        <OverlayHost />
       </SafeAreaProvider>,
     );
   };
@@ -316,6 +317,20 @@ describe('the explore screen', () => {
     expect(screen.queryByRole('button', { name: 'Map View' })).toBeNull();
     // Named once, whichever tab shows.
     expect(analytics.screens).toEqual(['explore_screen']);
+  });
+
+  it('the events sheet sets a date and a category; tapping the selected chip clears both', async () => {
+    AnalyticsRepository.analytics = new LocalAnalyticsService(false);
+    renderExplore(new Places());
+    fireEvent.press(await screen.findByRole('button', { name: 'Filters' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Happening Today' }));
+    await flush();
+    fireEvent.press(screen.getByRole('radio', { name: 'Jazz' }));
+    fireEvent.press(screen.getByText('Apply'));
+    expect(await screen.findByRole('button', { name: 'Filters, 2 set' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Jazz', selected: true }));
+    expect(await screen.findByRole('button', { name: 'Filters' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Jazz', selected: false })).toBeTruthy();
   });
 
   it('a swipe to the other tab selects it, with its quick filters and "Map View"', async () => {
