@@ -85,9 +85,10 @@ const CommentRow = React.memo(function CommentRow({
   const [loadingReplies, setLoadingReplies] = useState(false);
   const shown = shownReplies ?? [];
   const more = viewRepliesText((replyCount ?? 0) - shown.length);
+  // A reply is the same row as a comment, laid inside its parent's row 24 further in.
   return (
-    <View style={isReply ? styles.reply : undefined}>
-      <View style={styles.comment}>
+    <View style={styles.row}>
+      <View style={styles.infoLine}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${comment.username ?? 'Author'}'s profile`}
@@ -95,7 +96,7 @@ const CommentRow = React.memo(function CommentRow({
           disabled={!comment.user?.id}
           onPress={() => openAuthor(comment)}
         >
-          <ProfileAvatar url={comment.user?.profilePic} radius={isReply ? 12 : 16} />
+          <ProfileAvatar url={comment.user?.profilePic} radius={16} />
         </Pressable>
         <Pressable
           style={styles.commentBody}
@@ -124,9 +125,13 @@ const CommentRow = React.memo(function CommentRow({
           <Text style={styles.commentText}>{comment.content ?? ''}</Text>
         </Pressable>
       </View>
-      {shown.map((r) => (
-        <CommentRow key={r.id} comment={r} isReply />
-      ))}
+      {isReply
+        ? null
+        : shown.map((r) => (
+            <View key={r.id} style={styles.reply} testID="comment-reply">
+              <CommentRow comment={r} isReply />
+            </View>
+          ))}
       {!isReply && more ? (
         <View style={styles.viewReplies}>
           {loadingReplies ? (
@@ -312,7 +317,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   hint: { fontSize: 14 },
-  comment: { flexDirection: 'row', paddingHorizontal: 14, paddingVertical: 8, gap: 10 },
+  row: { paddingHorizontal: 14, paddingVertical: 8 },
+  infoLine: { flexDirection: 'row', gap: 10 },
   reply: { paddingLeft: 24 },
   commentBody: { flex: 1 },
   nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { BlocProvider } from '@kavo/core/bloc/react';
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
@@ -86,6 +87,19 @@ function Screen({ bloc }: { bloc: VibeBloc }) {
       <CommentScreen />
     </BlocProvider>
   );
+}
+
+/** How far in from the list's left edge the element's drawn views place it. */
+function leftInset(element: ReactTestInstance): number {
+  let inset = 0;
+  for (let node = element.parent; node; node = node.parent) {
+    if (typeof node.type !== 'string') continue;
+    const style = (StyleSheet.flatten(node.props.style) ?? {}) as ViewStyle;
+    const padding = style.paddingLeft ?? style.paddingHorizontal ?? style.padding ?? 0;
+    const margin = style.marginLeft ?? style.marginHorizontal ?? style.margin ?? 0;
+    inset += Number(padding) + Number(margin);
+  }
+  return inset;
 }
 
 let opened: { name: string; arg: unknown }[];
@@ -174,6 +188,19 @@ describe('the comment screen', () => {
     await openScreen(holder([parent]));
     fireEvent.press(await screen.findByRole('button', { name: 'abel: said by abel' }));
     expect(await screen.findByPlaceholderText('Reply to @sara')).toBeTruthy();
+  });
+
+  it("draws a reply as the same row as a comment, 24 further in within its parent's row", async () => {
+    signedIn('authenticated');
+    const parent = comment('c1', 'sara', { replies: 1 });
+    parent.loadedReplies = [comment('r1', 'abel', { comment: 'c1' })];
+    await openScreen(holder([parent]));
+    await screen.findByText('said by abel');
+    const [own, reply] = screen.getAllByTestId('profile-avatar');
+    expect([own, reply].map((a) => StyleSheet.flatten(a.props.style).width)).toEqual([32, 32]);
+    // The parent's row keeps 14 at the side, the reply 24 more and its own row's 14.
+    expect(leftInset(own)).toBe(14);
+    expect(leftInset(reply)).toBe(14 + 24 + 14);
   });
 
   it('marks a verified author after the name', async () => {
