@@ -15,7 +15,12 @@ import { navigateToNamedRoute, pop } from '@kavo/core/util/ui/navigation/router'
 
 import { showNotice, somethingWentWrong } from '../camera/camera_actions';
 import { CameraIcon } from '../camera/camera_icons';
+import { frameIn } from '../vibe_edit_image/crop_rules';
 import {
+  cropAsShown,
+  cropHandles,
+  cropOfShown,
+  dragCrop,
   exportArguments,
   exportProgress,
   initialTrim,
@@ -26,6 +31,7 @@ import {
   rotateRight,
   wholeFrame,
   type CropArea,
+  type CropHandle,
 } from './video_edit_rules';
 
 export const videoEditorTexts = {
@@ -37,6 +43,17 @@ export const videoEditorTexts = {
   done: 'Done!',
   trimStart: 'Trim start',
   trimEnd: 'Trim end',
+  crop: {
+    move: 'Crop area',
+    topLeft: 'Crop top left corner',
+    top: 'Crop top edge',
+    topRight: 'Crop top right corner',
+    right: 'Crop right edge',
+    bottomRight: 'Crop bottom right corner',
+    bottom: 'Crop bottom edge',
+    bottomLeft: 'Crop bottom left corner',
+    left: 'Crop left edge',
+  } satisfies Record<CropHandle, string>,
 } as const;
 
 const doneShownMs = 2000;
@@ -142,7 +159,7 @@ export function VideoEditorBody({
   const [trim, setTrim] = useState<{ startMs: number; endMs: number } | null>(null);
   const [rotation, setRotation] = useState(0);
   const [area, setArea] = useState({ width: 1, height: 1 });
-  const [crop] = useState<CropArea>(wholeFrame);
+  const [crop, setCrop] = useState<CropArea>(wholeFrame);
   const [progress, setProgress] = useState(0);
   const [exporting, setExporting] = useState(false);
   const [done, setDone] = useState(false);
@@ -244,7 +261,11 @@ export function VideoEditorBody({
   }
   return (
     <SafeAreaView style={styles.page} testID="video-editor">
-      <View style={styles.video} onLayout={(e) => setArea(e.nativeEvent.layout)}>
+      <View
+        style={styles.video}
+        onLayout={(e) => setArea(e.nativeEvent.layout)}
+        testID="video-editor-area"
+      >
         <View style={[styles.center, StyleSheet.absoluteFill]}>
           {/* A quarter turn swaps the box's sides, so the turned box fills the area. */}
           <View
@@ -257,6 +278,17 @@ export function VideoEditorBody({
             {children}
           </View>
         </View>
+        {info.width > 0 && info.height > 0 ? (
+          <CropViewer
+            // The picture as shown: turned by the rotation, fitted inside the area.
+            picture={frameIn(
+              area,
+              rotation % 180 === 0 ? info.width / info.height : info.height / info.width,
+            )}
+            shown={cropAsShown(crop, rotation)}
+            onCrop={(shown) => setCrop(cropOfShown(shown, rotation))}
+          />
+        ) : null}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={videoEditorTexts.back}
@@ -313,6 +345,117 @@ export function VideoEditorBody({
         />
       </View>
     </SafeAreaView>
+  );
+}
+
+const handleReach = 22;
+
+/**
+ * The crop area over the picture as shown: its edges, corners and inside can be dragged; no
+ * grid or boundary is drawn, only the outside darkened. Areas are fractions of the picture.
+ */
+function CropViewer({
+  picture,
+  shown,
+  onCrop,
+}: {
+  picture: { x: number; y: number; width: number; height: number };
+  shown: CropArea;
+  onCrop: (shown: CropArea) => void;
+}) {
+  const began = useRef(shown);
+  const drag = (handle: CropHandle) =>
+    Gesture.Pan()
+      .runOnJS(true)
+      .withTestId(`crop-${handle}`)
+      .onBegin(() => {
+        began.current = shown;
+      })
+      .onUpdate((e) =>
+        onCrop(
+          dragCrop(
+            began.current,
+            handle,
+            e.translationX / Math.max(1, picture.width),
+            e.translationY / Math.max(1, picture.height),
+          ),
+        ),
+      );
+  const left = shown.minX * picture.width;
+  const top = shown.minY * picture.height;
+  const right = shown.maxX * picture.width;
+  const bottom = shown.maxY * picture.height;
+  const inner = (from: number, to: number) => Math.max(0, to - from - 2 * handleReach);
+  const place: Record<CropHandle, { left: number; top: number; width: number; height: number }> = {
+    move: {
+      left: left + handleReach,
+      top: top + handleReach,
+      width: inner(left, right),
+      height: inner(top, bottom),
+    },
+    top: {
+      left: left + handleReach,
+      top: top - handleReach,
+      width: inner(left, right),
+      height: 44,
+    },
+    bottom: {
+      left: left + handleReach,
+      top: bottom - handleReach,
+      width: inner(left, right),
+      height: 44,
+    },
+    left: {
+      left: left - handleReach,
+      top: top + handleReach,
+      width: 44,
+      height: inner(top, bottom),
+    },
+    right: {
+      left: right - handleReach,
+      top: top + handleReach,
+      width: 44,
+      height: inner(top, bottom),
+    },
+    topLeft: { left: left - handleReach, top: top - handleReach, width: 44, height: 44 },
+    topRight: { left: right - handleReach, top: top - handleReach, width: 44, height: 44 },
+    bottomLeft: { left: left - handleReach, top: bottom - handleReach, width: 44, height: 44 },
+    bottomRight: { left: right - handleReach, top: bottom - handleReach, width: 44, height: 44 },
+  };
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[
+        styles.crop,
+        { left: picture.x, top: picture.y, width: picture.width, height: picture.height },
+      ]}
+      testID="video-crop"
+    >
+      <View
+        pointerEvents="none"
+        style={[styles.cropShade, { left: 0, right: 0, top: 0, height: top }]}
+      />
+      <View
+        pointerEvents="none"
+        style={[styles.cropShade, { left: 0, right: 0, top: bottom, bottom: 0 }]}
+      />
+      <View
+        pointerEvents="none"
+        style={[styles.cropShade, { left: 0, width: left, top, height: bottom - top }]}
+      />
+      <View
+        pointerEvents="none"
+        style={[styles.cropShade, { left: right, right: 0, top, height: bottom - top }]}
+      />
+      {(['move', ...cropHandles] as const).map((handle) => (
+        <GestureDetector key={handle} gesture={drag(handle)}>
+          <View
+            accessibilityLabel={videoEditorTexts.crop[handle]}
+            style={[styles.cropHandle, place[handle]]}
+          />
+        </GestureDetector>
+      ))}
+    </View>
   );
 }
 
@@ -486,4 +629,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   trimArrow: { color: '#2962FF', fontSize: 25, fontWeight: '700' },
+  crop: { position: 'absolute' },
+  cropShade: { position: 'absolute', backgroundColor: 'rgba(0,0,0,0.48)' },
+  cropHandle: { position: 'absolute' },
 });
