@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useSharedValue } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
@@ -363,18 +364,19 @@ function CropViewer({
   shown: CropArea;
   onCrop: (shown: CropArea) => void;
 }) {
-  const began = useRef(shown);
+  // Where the drag began, read by the gesture's callbacks and never drawn.
+  const began = useSharedValue(shown);
   const drag = (handle: CropHandle) =>
     Gesture.Pan()
       .runOnJS(true)
       .withTestId(`crop-${handle}`)
       .onBegin(() => {
-        began.current = shown;
+        began.set(shown);
       })
       .onUpdate((e) =>
         onCrop(
           dragCrop(
-            began.current,
+            began.get(),
             handle,
             e.translationX / Math.max(1, picture.width),
             e.translationY / Math.max(1, picture.height),
