@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Keyboard, StyleSheet, Text, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { BlocProvider } from '@kavo/core/bloc/react';
@@ -16,6 +16,8 @@ import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { PAGE_TO_FETCH } from '@kavo/core/util/data/paginated/props';
 import { showModalBottomSheet } from '@kavo/core/util/ui/dialogs/modal_route';
+import { lightTheme } from '@kavo/core/util/ui/const/theme';
+import { defaultImageAddresses } from '@kavo/core/util/ui/image_providers/default_image_provider';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 
@@ -201,6 +203,30 @@ describe('the comment screen', () => {
     // The parent's row keeps 14 at the side, the reply 24 more and its own row's 14.
     expect(leftInset(own)).toBe(14);
     expect(leftInset(reply)).toBe(14 + 24 + 14);
+  });
+
+  it("shows the author's picture as its thumbnail and the text in the theme's accent", async () => {
+    signedIn('authenticated');
+    const pictured = comment('c1', 'sara', {
+      user: { _id: 'sara', username: 'sara', profilePic: 'sara.jpg' },
+    });
+    await openScreen(holder([pictured]));
+    const text = await screen.findByText('said by sara');
+    expect(StyleSheet.flatten(text.props.style).color).toBe(lightTheme.colors.accent);
+    const avatar = screen.getByTestId('profile-avatar');
+    const picture = avatar.findAll((node) => node.props.source !== undefined)[0];
+    expect(picture.props.source).toBe(
+      defaultImageAddresses('sara.jpg', { onlyThumb: true }).imageUrl,
+    );
+    expect(picture.props.source).not.toBe('sara.jpg');
+  });
+
+  it('a tap beside the fields removes the keyboard', async () => {
+    signedIn('authenticated');
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await openScreen(holder([comment('c1', 'sara')]));
+    fireEvent.press(screen.getByRole('header'));
+    expect(dismiss).toHaveBeenCalled();
   });
 
   it('marks a verified author after the name', async () => {
