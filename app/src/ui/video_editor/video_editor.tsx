@@ -127,16 +127,23 @@ function probeInBrowser(file: string): Promise<VideoInfo | null> {
   });
 }
 
-/** Loops the player within the trim range. */
-function useTrimLoop(player: VideoPlayer | null, startMs: number, endMs: number) {
+/** Loops the player within the trim range; gives the position the strip marks. */
+function useTrimLoop(player: VideoPlayer | null, startMs: number, endMs: number): number {
+  const [positionMs, setPositionMs] = useState(0);
   useEffect(() => {
     if (!player) return;
     const subscription = player.addListener('timeUpdate', ({ currentTime }) => {
       const ms = currentTime * 1000;
-      if (ms < startMs || ms >= endMs) player.currentTime = startMs / 1000;
+      if (ms < startMs || ms >= endMs) {
+        player.currentTime = startMs / 1000;
+        setPositionMs(startMs);
+      } else {
+        setPositionMs(ms);
+      }
     });
     return () => subscription.remove();
   }, [player, startMs, endMs]);
+  return positionMs;
 }
 
 /** The editor around any preview: trim strip, rotations, the export and its status bar. */
@@ -175,7 +182,11 @@ export function VideoEditorBody({
     };
   }, []);
   if (info && !trim) setTrim(initialTrim(info.durationMs));
-  useTrimLoop(player, trim?.startMs ?? 0, trim?.endMs ?? Number.MAX_SAFE_INTEGER);
+  const positionMs = useTrimLoop(
+    player,
+    trim?.startMs ?? 0,
+    trim?.endMs ?? Number.MAX_SAFE_INTEGER,
+  );
 
   const exportVideo = async () => {
     if (!info || !trim) return;
@@ -303,6 +314,7 @@ export function VideoEditorBody({
             durationMs={info.durationMs}
             trim={trim}
             onTrim={setTrim}
+            positionMs={positionMs}
             frames={
               <StripFrames file={file} durationMs={info.durationMs} thumbnailer={thumbnailer} />
             }
@@ -370,6 +382,8 @@ function CropViewer({
     Gesture.Pan()
       .runOnJS(true)
       .withTestId(`crop-${handle}`)
+      // The edge follows the finger from its first move, with no dead distance.
+      .minDistance(0)
       .onBegin(() => {
         began.set(shown);
       })
@@ -482,7 +496,6 @@ function BarButton({
   );
 }
 
-/** Two handles over the video's length; the chosen stretch never exceeds 10 s. */
 /** How many stills the trim strip shows, evenly over the video. */
 export const stripFrameCount = 8;
 
@@ -531,15 +544,19 @@ function StripFrames({
   );
 }
 
+/** Two handles over the video's length; the chosen stretch never exceeds 10 s. */
 function TrimStrip({
   durationMs,
   trim,
   onTrim,
+  positionMs,
   frames,
 }: {
   durationMs: number;
   trim: { startMs: number; endMs: number };
   onTrim: (trim: { startMs: number; endMs: number }) => void;
+  /** Where the player is: a red line marks it. */
+  positionMs: number;
   frames?: React.ReactNode;
 }) {
   const [width, setWidth] = useState(1);
@@ -563,11 +580,20 @@ function TrimStrip({
   const left = (trim.startMs / total) * width;
   const right = (trim.endMs / total) * width;
   return (
-    <View style={styles.trim} onLayout={(e) => setWidth(Math.max(1, e.nativeEvent.layout.width))}>
+    <View
+      style={styles.trim}
+      onLayout={(e) => setWidth(Math.max(1, e.nativeEvent.layout.width))}
+      testID="trim-strip"
+    >
       {frames}
       <View style={[styles.trimShade, { left: 0, width: left }]} />
       <View style={[styles.trimShade, { left: right, right: 0 }]} />
       <View style={[styles.trimFrame, { left, width: Math.max(0, right - left) }]} />
+      <View
+        pointerEvents="none"
+        testID="trim-position"
+        style={[styles.trimPosition, { left: (Math.min(positionMs, total) / total) * width - 1 }]}
+      />
       <GestureDetector gesture={handle('start')}>
         <View
           accessibilityLabel={videoEditorTexts.trimStart}
@@ -631,6 +657,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   trimArrow: { color: '#2962FF', fontSize: 25, fontWeight: '700' },
+  trimPosition: { position: 'absolute', top: 0, bottom: 0, width: 2, backgroundColor: '#F44336' },
   crop: { position: 'absolute' },
   cropShade: { position: 'absolute', backgroundColor: 'rgba(0,0,0,0.48)' },
   cropHandle: { position: 'absolute' },

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { VideoPlayer } from 'expo-video';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -234,7 +236,11 @@ describe('the export', () => {
     jest.restoreAllMocks();
   });
 
-  async function open(using: VideoExporter = exporter, stills = new LocalVideoThumbnailer()) {
+  async function open(
+    using: VideoExporter = exporter,
+    stills = new LocalVideoThumbnailer(),
+    player: VideoPlayer | null = null,
+  ) {
     render(
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? metrics}>
         <VideoEditorBody
@@ -242,6 +248,7 @@ describe('the export', () => {
           info={{ durationMs: 25000, width: 720, height: 1280 }}
           exporter={using}
           thumbnailer={stills}
+          player={player}
           now={() => 42}
         />
       </SafeAreaProvider>,
@@ -271,6 +278,30 @@ describe('the export', () => {
       fireEvent.press(screen.getByLabelText(videoEditorTexts.export));
     });
   };
+
+  it('marks the playing position on the strip and loops the player within the trim', async () => {
+    const heard: ((event: { currentTime: number }) => void)[] = [];
+    const player = {
+      currentTime: 0,
+      addListener: (_: string, listener: (event: { currentTime: number }) => void) => {
+        heard.push(listener);
+        return { remove: () => heard.splice(heard.indexOf(listener), 1) };
+      },
+    };
+    await open(exporter, new LocalVideoThumbnailer(), player as unknown as VideoPlayer);
+    await act(async () => {
+      fireEvent(screen.getByTestId('trim-strip'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 250, height: 60 } },
+      });
+    });
+    const line = () => StyleSheet.flatten(screen.getByTestId('trim-position').props.style);
+    await act(async () => heard.forEach((listener) => listener({ currentTime: 5 })));
+    // 5 s of 25 s over 250 points, the 2 wide line centred on it.
+    expect(line()).toMatchObject({ left: 49, width: 2, backgroundColor: '#F44336' });
+    await act(async () => heard.forEach((listener) => listener({ currentTime: 10 })));
+    expect(player.currentTime).toBe(0);
+    expect(line().left).toBe(-1);
+  });
 
   it('shows stills of the whole video under the trim frame', async () => {
     const stills = new LocalVideoThumbnailer('file:///still.jpeg');
