@@ -7,26 +7,6 @@ export function encodedMsOf(line: string): number | null {
   return Math.round((Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3])) * 1000);
 }
 
-/**
- * The encoder writes 4:2:0 frames, whose sides must be even: a crop of an odd side loses its
- * last pixel column or row instead of failing the whole run.
- */
-export function withEvenCrop(args: readonly string[]): string[] {
-  const at = args.indexOf('-filter:v') + 1;
-  const local = [...args];
-  if (at <= 0 || at >= args.length) return local;
-  local[at] = args[at]
-    .split(',')
-    .map((filter) => {
-      const match = /^crop=(\d+):(\d+):(\d+):(\d+)$/.exec(filter);
-      if (!match) return filter;
-      const [width, height] = [match[1], match[2]].map((side) => Math.max(2, Number(side) & ~1));
-      return `crop=${width}:${height}:${match[3]}:${match[4]}`;
-    })
-    .join(',');
-  return local;
-}
-
 interface WasmFFmpeg {
   on(event: 'log', callback: (event: { message: string }) => void): void;
   load(config: { coreURL: string; wasmURL: string; classWorkerURL: string }): Promise<boolean>;
@@ -81,7 +61,7 @@ class WasmVideoExporter extends VideoExporter {
       const bytes = new Uint8Array(await (await fetch(source)).arrayBuffer());
       if (bytes.length === 0) throw new Error('The video is empty');
       await ffmpeg.writeFile(input, bytes);
-      const local = withEvenCrop(args);
+      const local = [...args];
       local[inputAt] = input;
       local[local.length - 1] = output;
       const returnCode = await ffmpeg.exec(local);
