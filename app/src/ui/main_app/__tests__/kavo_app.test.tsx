@@ -13,7 +13,7 @@ import {
 } from '@kavo/core/data/filter_location';
 import { LoginCubit, LoginState } from '@kavo/core/data/login';
 import { FirstInstallRepository } from '@kavo/core/util/data/repository/first_run_flags';
-import { AppRouter, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import { resetUiKit, TestApp } from '@kavo/core/testing/ui_kit';
 
 import { BusinessCard } from '../../featured/business_card';
@@ -75,7 +75,7 @@ describe('the root', () => {
     AppRouter.instance.register('place', () => <BusinessCard business={place()} />);
     render(<KavoApp />);
     await act(async () => {
-      void navigateToNamedRoute('place');
+      void AppRouter.instance.navigateToNamedRoute('place');
     });
     expect(await screen.findByText('Tomoca')).toBeTruthy();
     expect(screen.getByText(/^1\.1km away$/)).toBeTruthy();
