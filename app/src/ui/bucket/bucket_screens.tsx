@@ -1,5 +1,5 @@
 import type { ScreenArgs } from '@kavo/core/util/ui/navigation/router';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -349,16 +349,13 @@ export function BucketScreen({ bucket }: { bucket: BucketModel }) {
   useRouteAwareAnalytics(ScreenName.bucketScreen);
   const [refreshing, setRefreshing] = useState(false);
   const [collapsed, setCollapsed] = useState(false);
-  const collapsedRef = useRef(false);
   const [scrollY] = useState(() => new Animated.Value(0));
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
     useNativeDriver: false,
     listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const next = isBucketHeaderCollapsed(e.nativeEvent.contentOffset.y, width);
-      if (next === collapsedRef.current) return;
-      collapsedRef.current = next;
       // Redrawn after the frame in which the height crossed the line.
-      requestAnimationFrame(() => setCollapsed(next));
+      if (next !== collapsed) requestAnimationFrame(() => setCollapsed(next));
     },
   });
   return (
