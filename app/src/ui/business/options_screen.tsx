@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sl } from '@kavo/core';
 import { useBlocState } from '@kavo/core/bloc';
@@ -20,7 +20,10 @@ import {
   type OfferingOptionModel,
 } from '@kavo/core/data/offerings';
 import type { WorkingHour } from '@kavo/core/data/business/model/working_hour';
-import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { DraggableSheet, useDraggableSheet } from '@kavo/core/util/ui/dialogs/draggable_sheet';
+import { makeModalDismissible } from '@kavo/core/util/ui/dialogs/make_modal_dismissible';
+import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { ErrorListIndicator } from '@kavo/core/util/ui/placeholders/placeholders';
 
 import { birr, checkOpen, CustomStepper, logAddToCart } from './add_to_cart';
@@ -318,7 +321,13 @@ export function AddToCartOfferingButton({
   );
 }
 
-/** The option sheet of one offering: groups, quantity and "Add To Cart". */
+/** Where the options sheet opens, how small it may be dragged, and how tall it may grow. */
+export const OPTIONS_SHEET_EXTENT = { initial: 0.45, min: 0.35, max: 0.7 } as const;
+
+/**
+ * The options of one offering: its groups, scrolling with the sheet around it, above the
+ * quantity and "Add To Cart".
+ */
 export function OptionsScreen({
   offering,
   cart,
@@ -330,85 +339,96 @@ export function OptionsScreen({
   hours: readonly WorkingHour[];
   onClose: () => void;
 }) {
+  const { colors } = useKavoTheme();
   const options = useOfferingOptions(offering);
+  const sheet = useDraggableSheet();
   const scroll = useRef<ScrollView>(null);
   const offsets = useRef(new Map<string, number>());
   return (
-    <Modal transparent animationType="slide" onRequestClose={onClose}>
-      <InAppNotifier>
-        <View style={styles.backdrop}>
-          {/* A tap above the sheet closes it, as the close button does. */}
-          <Pressable
-            accessible={false}
-            onPress={onClose}
-            style={styles.outside}
-            testID="options-outside"
+    <View style={[styles.screen, { backgroundColor: colors.pageBackground }]} testID="options-sheet">
+      <View style={styles.top}>
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.accent }]}>
+          {offering.title}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          style={styles.close}
+        >
+          <Text style={[styles.closeText, { color: colors.accent }]}>✕</Text>
+        </Pressable>
+      </View>
+      <ScrollView
+        ref={scroll}
+        style={styles.list}
+        onScroll={sheet?.scrollHandler(scroll)}
+        scrollEventThrottle={16}
+        testID="options-list"
+      >
+        {offering.hasPrice ? <Text style={styles.base}>{birr(offering.price!)}</Text> : null}
+        {options.optionsState instanceof ErrorOfferingOptionsState ? (
+          <ErrorListIndicator
+            reason={options.optionsState.reason ?? undefined}
+            onRetry={() => void options.options.reload()}
           />
-          <View style={styles.sheet} testID="options-sheet">
-            <View style={styles.top}>
-              <Text accessibilityRole="header" style={styles.title}>
-                {offering.title}
-              </Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Close"
-                onPress={onClose}
-                style={styles.close}
-              >
-                <Text style={styles.closeText}>✕</Text>
-              </Pressable>
-            </View>
-            <ScrollView ref={scroll} style={styles.list}>
-              {offering.hasPrice ? <Text style={styles.base}>{birr(offering.price!)}</Text> : null}
-              {options.optionsState instanceof ErrorOfferingOptionsState ? (
-                <ErrorListIndicator
-                  reason={options.optionsState.reason ?? undefined}
-                  onRetry={() => void options.options.reload()}
-                />
-              ) : offering.optionsCount > 0 && !options.loaded ? (
-                <OptionsLoading />
-              ) : (
-                <OfferingOptionList
-                  options={options}
-                  onGroupLayout={(id, y) => offsets.current.set(id, y)}
-                />
-              )}
-            </ScrollView>
-            {offering.optionsCount < 1 || options.loaded ? (
-              <AddToCartOfferingButton
-                offering={offering}
-                options={options}
-                cart={cart}
-                hours={hours}
-                onAdded={onClose}
-                onMissing={(id) => {
-                  const y = offsets.current.get(id);
-                  if (y !== undefined) scroll.current?.scrollTo({ y, animated: true });
-                }}
-              />
-            ) : null}
-          </View>
-        </View>
-      </InAppNotifier>
-    </Modal>
+        ) : offering.optionsCount > 0 && !options.loaded ? (
+          <OptionsLoading />
+        ) : (
+          <OfferingOptionList
+            options={options}
+            onGroupLayout={(id, y) => offsets.current.set(id, y)}
+          />
+        )}
+      </ScrollView>
+      {offering.optionsCount < 1 || options.loaded ? (
+        <AddToCartOfferingButton
+          offering={offering}
+          options={options}
+          cart={cart}
+          hours={hours}
+          onAdded={onClose}
+          onMissing={(id) => {
+            const y = offsets.current.get(id);
+            if (y !== undefined) scroll.current?.scrollTo({ y, animated: true });
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function OptionsSheet(props: Omit<React.ComponentProps<typeof OptionsScreen>, 'onClose'>) {
+  const { pop } = useModalRoute();
+  return (
+    <DraggableSheet {...OPTIONS_SHEET_EXTENT}>
+      <OptionsScreen {...props} onClose={() => pop()} />
+    </DraggableSheet>
+  );
+}
+
+/**
+ * Opens the options sheet of an offering over the current screen; a tap above it closes it.
+ * Completes when it closes.
+ */
+export function showOptionsSheet(
+  offering: OfferingModel,
+  { cart, hours }: { cart: CartBloc; hours: readonly WorkingHour[] },
+): Promise<unknown> {
+  return showModalBottomSheet(
+    () => makeModalDismissible(<OptionsSheet offering={offering} cart={cart} hours={hours} />),
+    { isScrollControlled: true, backgroundColor: 'transparent' },
   );
 }
 
 const blue = '#1565C0';
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
-  outside: { flex: 1 },
-  sheet: {
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    maxHeight: '85%',
-  },
-  top: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  screen: { flex: 1 },
+  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18 },
   title: { flex: 1, fontSize: 20, fontWeight: '700' },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   closeText: { fontSize: 18 },
-  list: { paddingHorizontal: 16 },
+  list: { flex: 1, paddingHorizontal: 18 },
   base: { fontSize: 16, fontWeight: '600', marginBottom: 8 },
   loading: { height: 130, paddingVertical: 8, gap: 10 },
   bar: { height: 14, borderRadius: 4, backgroundColor: '#E0E0E0' },

@@ -8,7 +8,7 @@ import {
   within,
 } from '@testing-library/react-native';
 import React from 'react';
-import { Keyboard, StyleSheet } from 'react-native';
+import { Dimensions, Keyboard, Platform, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
@@ -28,13 +28,14 @@ import { sl } from '@kavo/core/registry/service_locator';
 import { testCart } from '@kavo/core/testing/cart_testing';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
+import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 
 import { weekdayName } from '../../../util/dates';
 import { closedText, TotalPriceButton, ViewCartBar } from '../add_to_cart';
 import { openOfferingSheet } from '../business_page';
 import { OfferingScrollController } from '../business_scroll';
 import { OfferingList, tileImage } from '../offering_list';
-import { OptionsScreen, useOfferingOptions } from '../options_screen';
+import { OptionsScreen, showOptionsSheet, useOfferingOptions } from '../options_screen';
 
 quietLogs();
 
@@ -307,13 +308,90 @@ describe('the options sheet', () => {
   });
 
   describe('as a sheet', () => {
-    it('closes on a tap above it, not on a tap inside it', async () => {
-      const onClose = jest.fn();
-      openSheet(onClose);
-      fireEvent.press(await screen.findByTestId('option-radio-l'));
-      expect(onClose).not.toHaveBeenCalled();
-      fireEvent.press(screen.getByTestId('options-outside'));
-      expect(onClose).toHaveBeenCalledTimes(1);
+    const originalOS = Platform.OS;
+    const setOS = (os: typeof Platform.OS) =>
+      Object.defineProperty(Platform, 'OS', { get: () => os, configurable: true });
+    afterEach(() => setOS(originalOS));
+
+    const { height } = Dimensions.get('window');
+    const sheetHeight = () =>
+      StyleSheet.flatten(screen.getByTestId('draggable-sheet').props.style).height as number;
+    // In the browser the handle follows the pointer; `drag` moves it by `dy` from where it is.
+    const drag = (dy: number) => {
+      const handle = screen.getByTestId('sheet-handle');
+      const pointer = { pointerId: 1, currentTarget: {} };
+      fireEvent(handle, 'pointerDown', { ...pointer, clientY: 500 });
+      fireEvent(handle, 'pointerMove', { ...pointer, clientY: 500 + dy });
+      fireEvent(handle, 'pointerUp', { ...pointer, clientY: 500 + dy });
+    };
+    const show = async (cart = testCart(10, { add: () => undefined })) => {
+      render(<OverlayHost />);
+      let closed = false;
+      act(() => {
+        void showOptionsSheet(burger(), { cart, hours: [] }).then(() => (closed = true));
+      });
+      await screen.findByRole('radio', { name: /Large/ });
+      return { cart, closed: () => closed };
+    };
+
+    it('opens at 0.45 of the screen and follows its handle, kept between 0.35 and 0.7', async () => {
+      setOS('web');
+      await show();
+      expect(sheetHeight()).toBeCloseTo(height * 0.45, 5);
+      for (const [dy, fraction] of [
+        [-height * 0.1, 0.55],
+        [height * 0.05, 0.5],
+        [-height, 0.7],
+        [height, 0.35],
+      ]) {
+        drag(dy);
+        expect(sheetHeight()).toBeCloseTo(height * fraction, 5);
+      }
+    });
+
+    it('a scroll of its list first grows the sheet to 0.7, then scrolls the list', async () => {
+      await show();
+      const list = screen.getByTestId('options-list');
+      const scrollTo = jest.fn();
+      const scrollBy = (y: number) =>
+        fireEvent.scroll(list, { nativeEvent: { contentOffset: { y } } });
+      jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(scrollTo);
+      scrollBy(height * 0.1);
+      expect(sheetHeight()).toBeCloseTo(height * 0.55, 5);
+      expect(scrollTo).toHaveBeenLastCalledWith({ y: 0, animated: false });
+      scrollBy(height);
+      expect(sheetHeight()).toBeCloseTo(height * 0.7, 5);
+      scrollTo.mockClear();
+      scrollBy(120);
+      expect(sheetHeight()).toBeCloseTo(height * 0.7, 5);
+      expect(scrollTo).not.toHaveBeenCalled();
+    });
+
+    it('takes taps on its options and chips after a drag, and closes on a tap above it', async () => {
+      setOS('web');
+      const sheet = await show();
+      drag(-height * 0.2);
+      fireEvent.press(screen.getByRole('radio', { name: /Large/ }));
+      fireEvent.press(screen.getByTestId('option-chip-b'));
+      expect(screen.getByTestId('option-chip-b')).toBeChecked();
+      expect(screen.getByRole('radio', { name: /Large/ })).toBeChecked();
+      expect(sheet.closed()).toBe(false);
+      await act(async () => fireEvent.press(screen.getByTestId('modal-dismiss-area')));
+      expect(sheet.closed()).toBe(true);
+      expect(screen.queryByTestId('draggable-sheet')).toBeNull();
+    });
+
+    it('"Add To Cart" adds the chosen options and closes the sheet', async () => {
+      const sheet = await show();
+      fireEvent.press(screen.getByRole('radio', { name: /Large/ }));
+      fireEvent.press(screen.getByTestId('option-chip-b'));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: /Add To Cart/ })));
+      expect(sheet.closed()).toBe(true);
+      const [line] = sheet.cart.state.cartItems;
+      expect(line.selectedOptions.map((o) => o.options.map((x) => x.name))).toEqual([
+        ['Large'],
+        ['Brown bun'],
+      ]);
     });
   });
 
