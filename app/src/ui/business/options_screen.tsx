@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { sl } from '@kavo/core';
 import { useBlocState } from '@kavo/core/bloc';
 import type { CartBloc } from '@kavo/core/data/cart';
-import { InAppNotificationBloc, InformEvent } from '@kavo/core/data/in_app_notification';
 import {
   CalculatedOfferingPriceState,
   ErrorOfferingOptionsState,
@@ -25,7 +24,9 @@ import { DraggableSheet, useDraggableSheet } from '@kavo/core/util/ui/dialogs/dr
 import { makeModalDismissible } from '@kavo/core/util/ui/dialogs/make_modal_dismissible';
 import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { ErrorListIndicator } from '@kavo/core/util/ui/placeholders/placeholders';
+import { showCustomToast } from '@kavo/core/util/ui/toasts/toasts';
 
+import { AppIcon } from '../../util/ui/app_icon';
 import { birr, checkOpen, CustomStepper, logAddToCart } from './add_to_cart';
 
 export const maximumText = 'Maximum selection reached!';
@@ -72,13 +73,16 @@ function OptionTitle({ group }: { group: OfferingOptionGroupModel }) {
   );
 }
 
+/** One option row: its name and price, the mark on the trailing side, a divider above. */
 function OptionTile({
   option,
   kind,
+  divided,
   onPress,
 }: {
   option: OfferingOptionModel;
   kind: 'radio' | 'checkbox';
+  divided: boolean;
   onPress: () => void;
 }) {
   return (
@@ -88,13 +92,13 @@ function OptionTile({
       accessibilityState={{ checked: option.isSelected }}
       aria-checked={option.isSelected}
       onPress={onPress}
-      style={styles.option}
+      style={[styles.option, divided && styles.divided]}
       testID={`option-${kind}-${option.id}`}
     >
+      <OptionName option={option} />
       <View
         style={[kind === 'radio' ? styles.radio : styles.box, option.isSelected && styles.on]}
       />
-      <OptionName option={option} />
     </Pressable>
   );
 }
@@ -211,7 +215,7 @@ export function useOfferingOptions(offering: OfferingModel, load = true) {
     } else if (toggleCheckbox(group, option)) {
       price.calOptionPrice(groups);
     } else {
-      InAppNotificationBloc.instance.add(new InformEvent(maximumText));
+      showCustomToast(maximumText, <AppIcon name="warning" color="#F9A825" />);
     }
     redraw((n) => n + 1);
   };
@@ -246,11 +250,12 @@ export function OfferingOptionList({
           {group.isSingleChoice && group.isFeatured ? (
             <OptionChips group={group} onChoose={(option) => options.choose(group, option)} />
           ) : (
-            group.options.map((option) => (
+            group.options.map((option, i) => (
               <OptionTile
                 key={option.id}
                 option={option}
                 kind={group.isSingleChoice ? 'radio' : 'checkbox'}
+                divided={i > 0}
                 onPress={() => options.choose(group, option)}
               />
             ))
@@ -300,15 +305,18 @@ export function AddToCartOfferingButton({
   const ready = offering.optionsCount < 1 || options.loaded;
   return (
     <View style={styles.footer}>
-      <CustomStepper
-        quantity={options.quantity}
-        min={lowest}
-        max={maxQuantity}
-        onMinus={() => price.decQuantity()}
-        onPlus={() => {
-          if (!cart.hasReachedMaxAmount()) price.incQuantity();
-        }}
-      />
+      {/* The stepper takes two fifths of the bar, "Add To Cart" three. */}
+      <View style={styles.stepperSlot}>
+        <CustomStepper
+          quantity={options.quantity}
+          min={lowest}
+          max={maxQuantity}
+          onMinus={() => price.decQuantity()}
+          onPlus={() => {
+            if (!cart.hasReachedMaxAmount()) price.incQuantity();
+          }}
+        />
+      </View>
       {ready ? (
         <Pressable accessibilityRole="button" style={styles.addButton} onPress={addToCart}>
           <Text style={styles.addText}>Add To Cart</Text>
@@ -316,7 +324,9 @@ export function AddToCartOfferingButton({
             {birr(options.total)}
           </Text>
         </Pressable>
-      ) : null}
+      ) : (
+        <View style={styles.addSlot} />
+      )}
     </View>
   );
 }
@@ -345,7 +355,10 @@ export function OptionsScreen({
   const scroll = useRef<ScrollView>(null);
   const offsets = useRef(new Map<string, number>());
   return (
-    <View style={[styles.screen, { backgroundColor: colors.pageBackground }]} testID="options-sheet">
+    <View
+      style={[styles.screen, { backgroundColor: colors.pageBackground }]}
+      testID="options-sheet"
+    >
       <View style={styles.top}>
         <Text accessibilityRole="header" style={[styles.title, { color: colors.accent }]}>
           {offering.title}
@@ -362,7 +375,7 @@ export function OptionsScreen({
       <ScrollView
         ref={scroll}
         style={styles.list}
-        onScroll={sheet?.scrollHandler(scroll)}
+        onScroll={(e) => sheet?.onContentScroll(e, scroll.current)}
         scrollEventThrottle={16}
         testID="options-list"
       >
@@ -447,10 +460,11 @@ const styles = StyleSheet.create({
   chipText: { color: '#222' },
   chipTextOn: { color: '#fff', fontWeight: '700' },
   groupHeader: { paddingTop: 16, paddingBottom: 4 },
-  groupTitle: { fontSize: 16, fontWeight: '700' },
+  groupTitle: { fontSize: 20, fontWeight: '700' },
   limit: { color: '#666', fontSize: 13 },
   limitRed: { color: '#D32F2F' },
   option: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: 10 },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#BDBDBD' },
   radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: blue },
   box: { width: 20, height: 20, borderRadius: 4, borderWidth: 2, borderColor: blue },
   on: { backgroundColor: blue },
@@ -460,12 +474,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     padding: 12,
-    gap: 12,
+    gap: 10,
     borderTopWidth: 1,
     borderTopColor: '#EEE',
   },
+  stepperSlot: { flex: 2 },
+  addSlot: { flex: 3 },
   addButton: {
-    flex: 1,
+    flex: 3,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',

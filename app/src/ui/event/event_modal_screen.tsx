@@ -1,12 +1,5 @@
 import React, { useRef } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { BlocProvider } from '@kavo/core/bloc/react';
 import { BookmarkedEventsBloc } from '@kavo/core/data/event/bloc/bookmarked_events_bloc';
@@ -357,7 +350,6 @@ export function EventModalScreen({ event, scrollController, promoCode }: EventMo
   const { colors } = useKavoTheme();
   const holders = useEventModalScreenHolders(event);
   const scroll = useRef<ScrollView>(null);
-  const onScroll = scrollController?.scrollHandler(scroll);
   return (
     <BlocProvider type={EventVibesCubit} value={holders.vibes}>
       <BlocProvider type={EventFilterCubit} value={holders.related}>
@@ -371,7 +363,7 @@ export function EventModalScreen({ event, scrollController, promoCode }: EventMo
             ref={scroll}
             style={styles.scroll}
             contentContainerStyle={styles.pageContent}
-            onScroll={onScroll}
+            onScroll={(e) => scrollController?.onContentScroll(e, scroll.current)}
             scrollEventThrottle={16}
             testID="event-modal-screen"
           >

@@ -92,7 +92,9 @@ function useCloseOnNavigation() {
 function EventSheet({ bloc }: { bloc: EventBloc }) {
   const { height } = useWindowDimensions();
   const [fraction, setFraction] = useState<number>(EVENT_SHEET_EXTENT.initial);
-  const [controller] = useState(() => new SheetScrollController(height, setFraction, EVENT_SHEET_EXTENT));
+  const [controller] = useState(
+    () => new SheetScrollController(height, setFraction, EVENT_SHEET_EXTENT),
+  );
   React.useEffect(() => controller.setScreenHeight(height), [controller, height]);
   // Let go, not closed: a page the sheet opened may still use what it was handed.
   React.useEffect(() => claimHolder(bloc), [bloc]);

@@ -28,14 +28,21 @@ import { sl } from '@kavo/core/registry/service_locator';
 import { testCart } from '@kavo/core/testing/cart_testing';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
+import { withOpacity } from '@kavo/core/util/ui/const/colors';
+import { darkTheme, KavoThemeProvider } from '@kavo/core/util/ui/const/theme';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 
 import { weekdayName } from '../../../util/dates';
-import { closedText, TotalPriceButton, ViewCartBar } from '../add_to_cart';
+import { AddToCartButton, closedText, TotalPriceButton, ViewCartBar } from '../add_to_cart';
 import { openOfferingSheet } from '../business_page';
 import { OfferingScrollController } from '../business_scroll';
 import { OfferingList, tileImage } from '../offering_list';
-import { OptionsScreen, showOptionsSheet, useOfferingOptions } from '../options_screen';
+import {
+  maximumText,
+  OptionsScreen,
+  showOptionsSheet,
+  useOfferingOptions,
+} from '../options_screen';
 
 quietLogs();
 
@@ -234,6 +241,26 @@ describe('the total bar', () => {
   });
 });
 
+describe('in the dark theme', () => {
+  const dark = (ui: React.ReactElement) =>
+    render(<KavoThemeProvider theme={darkTheme}>{ui}</KavoThemeProvider>);
+
+  it('"Add" is outlined in white', () => {
+    const cart = testCart(10, { add: () => undefined });
+    dark(<AddToCartButton offering={dish()} cart={cart} onOptions={() => undefined} isBusiness />);
+    const add = screen.getByRole('button', { name: 'Add Buna Latte' });
+    expect(StyleSheet.flatten(add.props.style).borderColor).toBe('#fff');
+  });
+
+  it('a disabled total bar is the light accent, not black on black', () => {
+    dark(<TotalPriceButton label="View Cart" total={0} />);
+    const bar = screen.getByRole('button', { name: 'View Cart' });
+    expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe(
+      withOpacity(darkTheme.colors.accent, 0.2),
+    );
+  });
+});
+
 describe('the options sheet', () => {
   const groups = () => [
     OfferingOptionGroupModel.fromJsonStatic({
@@ -253,6 +280,16 @@ describe('the options sheet', () => {
       options: [
         { _id: 'w', name: 'White bun', price: 0, images: ['white.jpg'] },
         { _id: 'b', name: 'Brown bun', price: 5, images: ['brown.jpg'] },
+      ],
+    }),
+    OfferingOptionGroupModel.fromJsonStatic({
+      _id: 'extras',
+      title: 'Extras',
+      choiceLimit: 2,
+      options: [
+        { _id: 'c', name: 'Cheese', price: 15 },
+        { _id: 'e', name: 'Egg', price: 10 },
+        { _id: 'a', name: 'Avocado', price: 20 },
       ],
     }),
   ];
@@ -365,6 +402,19 @@ describe('the options sheet', () => {
       scrollBy(120);
       expect(sheetHeight()).toBeCloseTo(height * 0.7, 5);
       expect(scrollTo).not.toHaveBeenCalled();
+    });
+
+    it('a choice past the limit is refused with a warning toast', async () => {
+      await show();
+      for (const name of ['Cheese', 'Egg', 'Avocado']) {
+        fireEvent.press(screen.getByRole('checkbox', { name }));
+      }
+      // The toast lies above the sheet, outside the sheet's modal part.
+      const hidden = { includeHiddenElements: true };
+      expect(await screen.findByText(maximumText, hidden)).toBeTruthy();
+      expect(screen.getByTestId('icon-warning', hidden)).toBeTruthy();
+      expect(screen.getByRole('checkbox', { name: 'Avocado' })).not.toBeChecked();
+      expect(screen.getByRole('checkbox', { name: 'Egg' })).toBeChecked();
     });
 
     it('takes taps on its options and chips after a drag, and closes on a tap above it', async () => {

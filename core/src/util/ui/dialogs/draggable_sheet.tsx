@@ -153,14 +153,14 @@ export class SheetScrollController {
     return true;
   }
 
-  /** The `onScroll` of a content scroll view held by `scroll`. */
-  scrollHandler(
-    scroll: React.RefObject<ScrollView | null>,
-  ): (e: NativeSyntheticEvent<NativeScrollEvent>) => void {
-    return (e) =>
-      this.onPageScroll(e.nativeEvent.contentOffset.y, () =>
-        scroll.current?.scrollTo({ y: 0, animated: false }),
-      );
+  /** A content scroll view's scroll event: the sheet takes it while it can grow. */
+  onContentScroll(
+    e: NativeSyntheticEvent<NativeScrollEvent>,
+    view: Pick<ScrollView, 'scrollTo'> | null,
+  ): boolean {
+    return this.onPageScroll(e.nativeEvent.contentOffset.y, () =>
+      view?.scrollTo({ y: 0, animated: false }),
+    );
   }
 }
 
