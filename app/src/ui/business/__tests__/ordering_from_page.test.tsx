@@ -26,6 +26,7 @@ import type { OfferingOptionsRepository } from '@kavo/core/data/offerings/reposi
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { sl } from '@kavo/core/registry/service_locator';
 import { testCart } from '@kavo/core/testing/cart_testing';
+import { extrasGroupJson } from '@kavo/core/testing/offering_options_fakes';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import { withOpacity } from '@kavo/core/util/ui/const/colors';
@@ -282,16 +283,7 @@ describe('the options sheet', () => {
         { _id: 'b', name: 'Brown bun', price: 5, images: ['brown.jpg'] },
       ],
     }),
-    OfferingOptionGroupModel.fromJsonStatic({
-      _id: 'extras',
-      title: 'Extras',
-      choiceLimit: 2,
-      options: [
-        { _id: 'c', name: 'Cheese', price: 15 },
-        { _id: 'e', name: 'Egg', price: 10 },
-        { _id: 'a', name: 'Avocado', price: 20 },
-      ],
-    }),
+    OfferingOptionGroupModel.fromJsonStatic(extrasGroupJson),
   ];
   let failures: number;
   beforeEach(() => {
