@@ -99,7 +99,7 @@ export function webDragHandlers(drag: SheetDrag): Record<string, (e: PointerLike
 export type SheetDragHandlers = GestureResponderHandlers | ReturnType<typeof webDragHandlers>;
 
 /** Where a sheet opens, how small it may be dragged, and how tall it may grow. */
-export type SheetExtent = { initial: number; min: number; max: number };
+export type SheetExtent = { readonly initial: number; readonly min: number; readonly max: number };
 
 /**
  * A sheet's extent, shared by its handle and its content's scroll view: the handle drags the
@@ -164,6 +164,18 @@ export class SheetScrollController {
   }
 }
 
+/** A sheet's controller, made once, and the height the sheet has now. */
+export function useSheetScrollController(extent: SheetExtent): {
+  controller: SheetScrollController;
+  height: number;
+} {
+  const { height } = useWindowDimensions();
+  const [fraction, setFraction] = useState(extent.initial);
+  const [controller] = useState(() => new SheetScrollController(height, setFraction, extent));
+  useEffect(() => controller.setScreenHeight(height), [controller, height]);
+  return { controller, height: height * fraction };
+}
+
 const SheetContext = createContext<SheetScrollController | undefined>(undefined);
 
 /** The controller of the draggable sheet around this component, none outside one. */
@@ -187,14 +199,9 @@ export function DraggableSheet({
   max?: number;
   children: React.ReactNode;
 }) {
-  const { height } = useWindowDimensions();
-  const [fraction, setFraction] = useState(initial);
-  const [controller] = useState(
-    () => new SheetScrollController(height, setFraction, { initial, min, max }),
-  );
-  useEffect(() => controller.setScreenHeight(height), [controller, height]);
+  const { controller, height } = useSheetScrollController({ initial, min, max });
   return (
-    <View style={[styles.sheet, { height: height * fraction }]} testID="draggable-sheet">
+    <View style={[styles.sheet, { height }]} testID="draggable-sheet">
       <View
         {...controller.dragHandlers}
         style={styles.handleArea}
