@@ -12,6 +12,7 @@ import { Dimensions, Keyboard, Platform, ScrollView, StyleSheet } from 'react-na
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
+import { CartBloc } from '@kavo/core/data/cart';
 import { InAppNotificationBloc, InformEvent } from '@kavo/core/data/in_app_notification';
 import type { BusinessBloc } from '@kavo/core/data/business';
 import {
@@ -34,6 +35,7 @@ import { darkTheme, KavoThemeProvider } from '@kavo/core/util/ui/const/theme';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 
 import { weekdayName } from '../../../util/dates';
+import { DeliveryAddToCart } from '../../delivery/delivery_listing/business_grouped_list';
 import { AddToCartButton, closedText, TotalPriceButton, ViewCartBar } from '../add_to_cart';
 import { openOfferingSheet } from '../business_page';
 import { OfferingScrollController } from '../business_scroll';
@@ -421,6 +423,20 @@ describe('the options sheet', () => {
       await act(async () => fireEvent.press(screen.getByTestId('modal-dismiss-area')));
       expect(sheet.closed()).toBe(true);
       expect(screen.queryByTestId('draggable-sheet')).toBeNull();
+    });
+
+    it("the delivery listing's add control opens the same sheet", async () => {
+      const cart = sl.registerSingleton(CartBloc, testCart(10, { add: () => undefined }));
+      render(
+        <>
+          <DeliveryAddToCart offering={burger()} />
+          <OverlayHost />
+        </>,
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'Add Burger' }));
+      await screen.findByRole('radio', { name: /Large/ });
+      expect(sheetHeight()).toBeCloseTo(height * 0.45, 5);
+      expect(cart.state.cartItems).toHaveLength(0);
     });
 
     it('"Add To Cart" adds the chosen options and closes the sheet', async () => {
