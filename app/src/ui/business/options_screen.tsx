@@ -61,9 +61,10 @@ export function chooseSingleOptions(groups: readonly OfferingOptionGroupModel[])
 }
 
 function OptionTitle({ group }: { group: OfferingOptionGroupModel }) {
+  const { colors } = useKavoTheme();
   return (
     <View style={styles.groupHeader}>
-      <Text accessibilityRole="header" style={styles.groupTitle}>
+      <Text accessibilityRole="header" style={[styles.groupTitle, { color: colors.accent }]}>
         {group.title ?? ''}
       </Text>
       <Text style={[styles.limit, isChoiceLimitRed(group) && styles.limitRed]}>
@@ -110,8 +111,13 @@ export function optionPriceText(price: number): string {
 
 /** "Name ( +25.0 )" on at most two lines. */
 function OptionName({ option }: { option: OfferingOptionModel }) {
+  const { colors } = useKavoTheme();
   return (
-    <Text numberOfLines={2} ellipsizeMode="tail" style={styles.optionName}>
+    <Text
+      numberOfLines={2}
+      ellipsizeMode="tail"
+      style={[styles.optionName, { color: colors.accent }]}
+    >
       {`${option.name ?? ''} `}
       <Text style={styles.optionPrice}>{` ( +${optionPriceText(option.price)} )`}</Text>
     </Text>
@@ -379,7 +385,9 @@ export function OptionsScreen({
         scrollEventThrottle={16}
         testID="options-list"
       >
-        {offering.hasPrice ? <Text style={styles.base}>{birr(offering.price!)}</Text> : null}
+        {offering.hasPrice ? (
+          <Text style={[styles.base, { color: colors.accent }]}>{birr(offering.price!)}</Text>
+        ) : null}
         {options.optionsState instanceof ErrorOfferingOptionsState ? (
           <ErrorListIndicator
             reason={options.optionsState.reason ?? undefined}

@@ -31,6 +31,7 @@ import { extrasGroupJson } from '@kavo/core/testing/offering_options_fakes';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import { withOpacity } from '@kavo/core/util/ui/const/colors';
+import { DraggableSheet } from '@kavo/core/util/ui/dialogs/draggable_sheet';
 import { darkTheme, KavoThemeProvider } from '@kavo/core/util/ui/const/theme';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 
@@ -42,6 +43,7 @@ import { OfferingScrollController } from '../business_scroll';
 import { OfferingList, tileImage } from '../offering_list';
 import {
   maximumText,
+  OPTIONS_SHEET_EXTENT,
   OptionsScreen,
   showOptionsSheet,
   useOfferingOptions,
@@ -423,6 +425,29 @@ describe('the options sheet', () => {
       await act(async () => fireEvent.press(screen.getByTestId('modal-dismiss-area')));
       expect(sheet.closed()).toBe(true);
       expect(screen.queryByTestId('draggable-sheet')).toBeNull();
+    });
+
+    it('in the dark theme draws its frame and its texts in the theme', async () => {
+      render(
+        <KavoThemeProvider theme={darkTheme}>
+          <DraggableSheet {...OPTIONS_SHEET_EXTENT}>
+            <OptionsScreen
+              offering={burger()}
+              cart={testCart(10, { add: () => undefined })}
+              hours={[]}
+              onClose={() => undefined}
+            />
+          </DraggableSheet>
+        </KavoThemeProvider>,
+      );
+      const color = (text: string | RegExp) =>
+        StyleSheet.flatten(screen.getByText(text).props.style).color;
+      await screen.findByRole('radio', { name: /Large/ });
+      expect(
+        StyleSheet.flatten(screen.getByTestId('draggable-sheet').props.style).backgroundColor,
+      ).toBe(darkTheme.colors.pageBackground);
+      expect(color('Size')).toBe(darkTheme.colors.accent);
+      expect(color(/^Large/)).toBe(darkTheme.colors.accent);
     });
 
     it("the delivery listing's add control opens the same sheet", async () => {

@@ -294,7 +294,8 @@ function ClosesWhenPaid({ holders }: { holders: readonly PaymentCubit[] }) {
 /** Opens at 70% of the screen and can be dragged down to 60%. */
 function AmoleSheet({ children }: { children: React.ReactNode }) {
   return (
-    <DraggableSheet initial={0.7} min={0.6}>
+    // The Amole page is drawn light in both themes.
+    <DraggableSheet initial={0.7} min={0.6} backgroundColor="#fff">
       {children}
     </DraggableSheet>
   );

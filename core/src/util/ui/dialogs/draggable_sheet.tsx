@@ -11,6 +11,9 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { withOpacity } from '../const/colors';
+import { useKavoTheme } from '../const/theme';
+
 /** The sheet's share of the screen after a drag of `dy` (down is positive), kept in range. */
 export function sheetFractionAfterDrag(
   start: number,
@@ -192,16 +195,23 @@ export function DraggableSheet({
   initial,
   min,
   max = 1,
+  backgroundColor,
   children,
 }: {
   initial: number;
   min: number;
   max?: number;
+  /** The theme's page background unless given. */
+  backgroundColor?: string;
   children: React.ReactNode;
 }) {
   const { controller, height } = useSheetScrollController({ initial, min, max });
+  const { colors } = useKavoTheme();
   return (
-    <View style={[styles.sheet, { height }]} testID="draggable-sheet">
+    <View
+      style={[styles.sheet, { height, backgroundColor: backgroundColor ?? colors.pageBackground }]}
+      testID="draggable-sheet"
+    >
       <View
         {...controller.dragHandlers}
         style={styles.handleArea}
@@ -209,7 +219,7 @@ export function DraggableSheet({
         accessibilityLabel="Sheet handle"
         testID="sheet-handle"
       >
-        <View style={styles.handle} />
+        <View style={[styles.handle, { backgroundColor: withOpacity(colors.accent, 0.3) }]} />
       </View>
       <View style={styles.content}>
         <SheetContext.Provider value={controller}>{children}</SheetContext.Provider>
@@ -220,13 +230,12 @@ export function DraggableSheet({
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: '#fff',
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     overflow: 'hidden',
   },
   // The handle's touch target is a full 44 high across the sheet.
   handleArea: { height: 44, alignItems: 'center', justifyContent: 'center' },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#ccc' },
+  handle: { width: 40, height: 4, borderRadius: 2 },
   content: { flex: 1 },
 });
