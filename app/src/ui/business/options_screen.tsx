@@ -302,7 +302,9 @@ export function AddToCartOfferingButton({
     logAddToCart(offering, isFromBusinessPage);
     price.validators(options.groups);
     if (price.state instanceof ValidatedOfferingOptionState) {
-      if (cart.addToCart(offering, price.selectedOptions, price.quantity)) onAdded();
+      // A refusal (the cart's limit) is the cart's own message; the sheet closes either way.
+      cart.addToCart(offering, price.selectedOptions, price.quantity);
+      onAdded();
       return;
     }
     const first = price.missingGroupIds[0];
@@ -360,6 +362,15 @@ export function OptionsScreen({
   const sheet = useDraggableSheet();
   const scroll = useRef<ScrollView>(null);
   const offsets = useRef(new Map<string, number>());
+  // Where the groups start inside the scrolled content (below the base price).
+  const groupsY = useRef(0);
+  const revealGroup = (id: string) => {
+    const y = offsets.current.get(id);
+    if (y === undefined) return;
+    const scrollTo = () => scroll.current?.scrollTo({ y: groupsY.current + y, animated: true });
+    if (sheet) sheet.scrollContent(scrollTo);
+    else scrollTo();
+  };
   return (
     <View
       style={[styles.screen, { backgroundColor: colors.pageBackground }]}
@@ -396,10 +407,12 @@ export function OptionsScreen({
         ) : offering.optionsCount > 0 && !options.loaded ? (
           <OptionsLoading />
         ) : (
-          <OfferingOptionList
-            options={options}
-            onGroupLayout={(id, y) => offsets.current.set(id, y)}
-          />
+          <View onLayout={(e) => (groupsY.current = e.nativeEvent.layout.y)}>
+            <OfferingOptionList
+              options={options}
+              onGroupLayout={(id, y) => offsets.current.set(id, y)}
+            />
+          </View>
         )}
       </ScrollView>
       {offering.optionsCount < 1 || options.loaded ? (
@@ -409,10 +422,7 @@ export function OptionsScreen({
           cart={cart}
           hours={hours}
           onAdded={onClose}
-          onMissing={(id) => {
-            const y = offsets.current.get(id);
-            if (y !== undefined) scroll.current?.scrollTo({ y, animated: true });
-          }}
+          onMissing={revealGroup}
         />
       ) : null}
     </View>

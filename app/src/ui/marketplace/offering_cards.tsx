@@ -8,6 +8,7 @@ import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default
 
 import { DiscountedPrice } from '../../util/discounted_price';
 import { AddToCartButton } from '../business/add_to_cart';
+import { showOptionsSheet } from '../business/options_screen';
 import { cardCallsForPrice, tileCallsForPrice } from '../offering/offering_rules';
 import { showOfferingDetailModalSheet } from '../offering/offering_sheet';
 import { CallForPrice } from '../offering/seller_contact';
@@ -59,7 +60,7 @@ export const MarketplaceOfferingCard = Object.assign(
             <DefaultImageProvider image={picture} style={{ width: size, height: size }} />
           ) : null}
           {offering.isAvailable ? (
-            <CardAddButton offering={offering} isFromBusinessPage={isFromBusinessPage} />
+            <CardAddButton offering={offering} />
           ) : null}
         </View>
         <Text style={styles.cardTitle} numberOfLines={2}>
@@ -85,13 +86,7 @@ export const MarketplaceOfferingCard = Object.assign(
 );
 
 /** The add control in the card's corner; options and closed hours go through the sheet's rules. */
-function CardAddButton({
-  offering,
-  isFromBusinessPage,
-}: {
-  offering: OfferingModel;
-  isFromBusinessPage: boolean;
-}) {
+function CardAddButton({ offering }: { offering: OfferingModel }) {
   const cart = sl.maybeGet(CartBloc);
   if (!cart || !offering.hasPrice) return null;
   return (
@@ -100,7 +95,9 @@ function CardAddButton({
         offering={offering}
         cart={cart}
         hours={offering.businessModel?.workingHours ?? []}
-        onOptions={(o) => showOfferingDetailModalSheet(o, isFromBusinessPage)}
+        onOptions={(o) =>
+          void showOptionsSheet(o, { cart, hours: o.businessModel?.workingHours ?? [] })
+        }
       />
     </View>
   );

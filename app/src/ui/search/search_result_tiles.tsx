@@ -190,6 +190,7 @@ export const OfferingResultTile = memo(function OfferingResultTile({
               cart={cart}
               hours={hours}
               onOptions={(chosen) => void showOptionsSheet(chosen, { cart, hours })}
+              isBusiness
             />
           ) : null}
         </View>

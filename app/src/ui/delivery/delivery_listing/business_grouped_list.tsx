@@ -21,17 +21,12 @@ import { CartBloc } from '@kavo/core/data/cart';
 import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
 import { LoadedFilterLocationState } from '@kavo/core/data/filter_location/cubit/filter_location_state';
 import {
-  ErrorEvent,
-  InAppNotificationBloc,
-} from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
-import {
   DeliveryBusinessListingCubit,
   type BusinessDeliveriesModel,
   type OfferingModel,
 } from '@kavo/core/data/offerings';
 import { sl } from '@kavo/core/registry/service_locator';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
-import { SmallTapTarget } from '@kavo/core/util/ui/buttons/small_tap_target';
 import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
 
 import { AnalyticsEvent } from '../../../util/analytics/analytics_events';
@@ -42,66 +37,27 @@ import {
 } from '../../../util/analytics/log_analytics';
 import { calculateDistance } from '../../../util/distance_text';
 import { SeenView } from '../../../util/ui/seen/seen_view';
-import { checkOpen, logAddToCart } from '../../business/add_to_cart';
+import { AddToCartButton } from '../../business/add_to_cart';
 import { showOptionsSheet } from '../../business/options_screen';
 import { DeliveryIcon } from '../delivery_icons';
 import { showOfferingDetailModalSheet } from '../../offering/offering_sheet';
 
 export const noDeliveriesText = 'No deliveries available.';
-export const noBusinessText = 'This item has no business to order from.';
 
 const picture = (path: string | null | undefined) =>
   path && /^https?:/.test(path) ? { uri: path } : null;
 
-/** The delivery form of the add control: the stepper once the cart holds the offering. */
+/** The delivery form of the add control: the round "+", the cart's stepper once it holds it. */
 export function DeliveryAddToCart({ offering }: { offering: OfferingModel }) {
   const cart = useMaybeBloc(CartBloc) ?? sl.get(CartBloc);
-  const held = useBlocState(cart).quantityOf(offering.id);
-  if (held > 0) {
-    return (
-      <View style={styles.stepper}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Decrease ${offering.title}`}
-          style={styles.step}
-          onPress={() => cart.changeQuantity(offering.id, held - 1)}
-        >
-          <Text style={styles.stepText}>-</Text>
-        </Pressable>
-        <Text style={styles.qty}>{held}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Increase ${offering.title}`}
-          style={styles.step}
-          onPress={() => cart.changeQuantity(offering.id, held + 1)}
-        >
-          <Text style={styles.stepText}>+</Text>
-        </Pressable>
-      </View>
-    );
-  }
   return (
-    <SmallTapTarget
-      accessibilityRole="button"
-      accessibilityLabel={`Add ${offering.title}`}
-      drawing={styles.addDot}
-      onPress={() => {
-        const business = offering.businessModel;
-        if (!business) {
-          InAppNotificationBloc.instance.add(new ErrorEvent(noBusinessText));
-          return;
-        }
-        if (offering.optionsCount > 0) {
-          void showOptionsSheet(offering, { cart, hours: business.workingHours });
-          return;
-        }
-        if (!checkOpen(business.workingHours)) return;
-        logAddToCart(offering, false);
-        cart.addToCart(offering, null, 1);
-      }}
-    >
-      <Text style={styles.addText}>+</Text>
-    </SmallTapTarget>
+    <AddToCartButton
+      offering={offering}
+      cart={cart}
+      onOptions={(chosen) =>
+        void showOptionsSheet(chosen, { cart, hours: chosen.businessModel?.workingHours ?? [] })
+      }
+    />
   );
 }
 
@@ -421,24 +377,6 @@ export function useGroupedDeliveries(): readonly BusinessDeliveriesModel[] {
 
 const blue = '#1565C0';
 const styles = StyleSheet.create({
-  stepper: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    borderRadius: 16,
-  },
-  step: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  stepText: { color: blue, fontSize: 18, fontWeight: '700' },
-  qty: { minWidth: 16, textAlign: 'center', fontWeight: '700' },
-  addDot: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  addText: { color: blue, fontSize: 22, fontWeight: '700' },
   price: { fontSize: 12, fontWeight: '500', textAlign: 'center' },
   struck: { textDecorationLine: 'line-through', color: '#888' },
   card: { marginRight: 10 },

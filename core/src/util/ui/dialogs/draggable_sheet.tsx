@@ -71,6 +71,13 @@ export class SheetDrag {
     this.onChange(this.current);
   }
 
+  /** Puts the sheet at `fraction` of the screen, kept in range. */
+  jumpTo(fraction: number): void {
+    const l = this.limits;
+    this.current = Math.min(l.max, Math.max(l.min, fraction));
+    this.onChange(this.current);
+  }
+
   setLimits(limits: SheetDrag['limits']): void {
     this.limits = limits;
   }
@@ -154,6 +161,15 @@ export class SheetScrollController {
     this.drag.end();
     scrollToTop();
     return true;
+  }
+
+  /**
+   * A scroll the app itself asks for (to bring a part of the content into view): the sheet
+   * grows to its largest size first, so that the scroll moves the content and is not taken.
+   */
+  scrollContent(scroll: () => void): void {
+    if (this.extent < this.limits.max) this.drag.jumpTo(this.limits.max);
+    scroll();
   }
 
   /** A content scroll view's scroll event: the sheet takes it while it can grow. */
