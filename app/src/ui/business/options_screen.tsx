@@ -251,7 +251,11 @@ export function OfferingOptionList({
   return (
     <View>
       {options.groups.map((group) => (
-        <View key={group.id} onLayout={(e) => onGroupLayout(group.id, e.nativeEvent.layout.y)}>
+        <View
+          key={group.id}
+          onLayout={(e) => onGroupLayout(group.id, e.nativeEvent.layout.y)}
+          testID={`option-group-${group.id}`}
+        >
           <OptionTitle group={group} />
           {group.isSingleChoice && group.isFeatured ? (
             <OptionChips group={group} onChoose={(option) => options.choose(group, option)} />
@@ -407,7 +411,7 @@ export function OptionsScreen({
         ) : offering.optionsCount > 0 && !options.loaded ? (
           <OptionsLoading />
         ) : (
-          <View onLayout={(e) => (groupsY.current = e.nativeEvent.layout.y)}>
+          <View onLayout={(e) => (groupsY.current = e.nativeEvent.layout.y)} testID="option-groups">
             <OfferingOptionList
               options={options}
               onGroupLayout={(id, y) => offsets.current.set(id, y)}

@@ -13,7 +13,13 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { CartBloc } from '@kavo/core/data/cart';
-import { InAppNotificationBloc, InformEvent } from '@kavo/core/data/in_app_notification';
+import { cartCapMessage } from '@kavo/core/data/cart/bloc/cart_bloc';
+import { SelectedOption } from '@kavo/core/data/cart/model/selected_option';
+import {
+  type ErrorEvent,
+  InAppNotificationBloc,
+  InformEvent,
+} from '@kavo/core/data/in_app_notification';
 import type { BusinessBloc } from '@kavo/core/data/business';
 import {
   GroupedOfferingModel,
@@ -25,11 +31,13 @@ import {
 } from '@kavo/core/data/offerings';
 import type { OfferingOptionsRepository } from '@kavo/core/data/offerings/repository/offering_repository';
 import { NetworkException } from '@kavo/core/exception/network_exception';
+import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { sl } from '@kavo/core/registry/service_locator';
 import { testCart } from '@kavo/core/testing/cart_testing';
 import { extrasGroupJson } from '@kavo/core/testing/offering_options_fakes';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
+import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 import { withOpacity } from '@kavo/core/util/ui/const/colors';
 import { DraggableSheet } from '@kavo/core/util/ui/dialogs/draggable_sheet';
 import { darkTheme, KavoThemeProvider } from '@kavo/core/util/ui/const/theme';
@@ -37,6 +45,8 @@ import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 
 import { weekdayName } from '../../../util/dates';
 import { DeliveryAddToCart } from '../../delivery/delivery_listing/business_grouped_list';
+import { MarketplaceOfferingCard } from '../../marketplace/offering_cards';
+import { OfferingResultTile } from '../../search/search_result_tiles';
 import { AddToCartButton, closedText, TotalPriceButton, ViewCartBar } from '../add_to_cart';
 import { openOfferingSheet } from '../business_page';
 import { OfferingScrollController } from '../business_scroll';
@@ -149,6 +159,32 @@ describe('adding from a business page', () => {
     expect(cart.state.cartItems).toHaveLength(0);
   });
 
+  it('the stepper sums every line of the offering, whatever their options', () => {
+    const cart = testCart(10, { add: () => undefined });
+    const latte = dish({ optionsCount: 2 }).copyWith({ businessModel: page() });
+    const extra = (name: string) => [
+      SelectedOption.fromJson({ optionGroupId: 'g', options: [{ _id: name, name, price: 5 }] }),
+    ];
+    cart.addToCart(latte, extra('Oat'), 2);
+    cart.addToCart(latte, extra('Soy'), 1);
+    menu([latte], { cart });
+    expect(screen.getByLabelText('Quantity')).toHaveTextContent('3');
+  });
+
+  it("keeps another business's lines and adds beside them", () => {
+    const cart = testCart(10, { add: () => undefined });
+    const elsewhere = dish({ _id: 'o9', title: 'Tibs' }).copyWith({
+      businessModel: page({ _id: 'b2' }),
+    });
+    cart.addToCart(elsewhere, [], 1);
+    menu([dish()], { cart });
+    fireEvent.press(screen.getByRole('button', { name: 'Add Buna Latte' }));
+    expect(cart.state.cartItems.map((l) => [l.item, l.business?.id])).toEqual([
+      ['o9', 'b2'],
+      ['o1', 'b1'],
+    ]);
+  });
+
   it('an offering with options in the cart shows the stepper, a bin at 1', () => {
     const cart = testCart(10, { add: () => undefined });
     const withOptions = dish({ optionsCount: 2 });
@@ -246,6 +282,15 @@ describe('the total bar', () => {
   });
 });
 
+describe('the total bar while loading', () => {
+  it('shows only the spinner', () => {
+    render(<TotalPriceButton label="Checkout" total={120} isLoading onTap={() => undefined} />);
+    expect(screen.getByTestId('total-price-loading')).toBeTruthy();
+    expect(screen.queryByText(/Checkout/)).toBeNull();
+    expect(screen.queryByLabelText('Cart total')).toBeNull();
+  });
+});
+
 describe('in the dark theme', () => {
   const dark = (ui: React.ReactElement) =>
     render(<KavoThemeProvider theme={darkTheme}>{ui}</KavoThemeProvider>);
@@ -289,16 +334,29 @@ describe('the options sheet', () => {
     }),
     OfferingOptionGroupModel.fromJsonStatic(extrasGroupJson),
   ];
+  // A second required group, below the others.
+  const sauce = () =>
+    OfferingOptionGroupModel.fromJsonStatic({
+      _id: 'sauce',
+      title: 'Sauce',
+      choiceLimit: 1,
+      options: [
+        { _id: 'k', name: 'Ketchup', price: 0 },
+        { _id: 'm', name: 'Mitmita', price: 0 },
+      ],
+    });
   let failures: number;
+  let served: () => OfferingOptionGroupModel[];
   beforeEach(() => {
     failures = 0;
+    served = groups;
     const repository = {
       getOfferingOptions: async () => {
         if (failures > 0) {
           failures -= 1;
           throw NetworkException.noConnection();
         }
-        return groups();
+        return served();
       },
     } as unknown as OfferingOptionsRepository;
     sl.registerFactory(OfferingOptionsCubit, () => new OfferingOptionsCubit(repository));
@@ -398,6 +456,133 @@ describe('the options sheet', () => {
       scrollBy(120);
       expect(sheetHeight()).toBeCloseTo(height * 0.7, 5);
       expect(scrollTo).not.toHaveBeenCalled();
+    });
+
+    it('"Add To Cart" brings each unchosen required group into view in turn, above the base price', async () => {
+      served = () => [...groups(), sauce()];
+      const sheet = await show();
+      const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
+      const layout = (testID: string, y: number) =>
+        fireEvent(screen.getByTestId(testID), 'layout', {
+          nativeEvent: { layout: { x: 0, y, width: 390, height: 120 } },
+        });
+      // The groups start below the base price; the sauces lie far down.
+      layout('option-groups', 30);
+      layout('option-group-size', 0);
+      layout('option-group-sauce', 400);
+      const add = () => fireEvent.press(screen.getByRole('button', { name: /Add To Cart/ }));
+
+      add();
+      expect(scrollTo).toHaveBeenLastCalledWith({ y: 30, animated: true });
+      fireEvent.press(screen.getByRole('radio', { name: /Large/ }));
+      add();
+      expect(scrollTo).toHaveBeenLastCalledWith({ y: 430, animated: true });
+      // The sheet grew to its largest, so the scroll it set off moves the list and is kept.
+      expect(sheetHeight()).toBeCloseTo(height * 0.7, 5);
+      scrollTo.mockClear();
+      fireEvent.scroll(screen.getByTestId('options-list'), {
+        nativeEvent: { contentOffset: { y: 430 } },
+      });
+      expect(scrollTo).not.toHaveBeenCalled();
+      expect(sheetHeight()).toBeCloseTo(height * 0.7, 5);
+      const subtitle = within(screen.getByTestId('option-group-sauce')).getByText(
+        'Choose up to 1 item*',
+      );
+      expect(StyleSheet.flatten(subtitle.props.style).color).toBe('#D32F2F');
+      expect(sheet.cart.state.cartItems).toHaveLength(0);
+      expect(sheet.closed()).toBe(false);
+    });
+
+    it('closes when the cart refuses the add at its limit, which posts its own message', async () => {
+      const errors: unknown[] = [];
+      const cart = testCart(1, { add: (e: unknown) => void errors.push(e) });
+      cart.addToCart(dish({ _id: 'o2', title: 'Tea' }).copyWith({ businessModel: page() }), [], 1);
+      const sheet = await show(cart);
+      fireEvent.press(screen.getByRole('radio', { name: /Large/ }));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: /Add To Cart/ })));
+      expect(sheet.closed()).toBe(true);
+      expect(cart.state.cartItems.map((l) => l.item)).toEqual(['o2']);
+      expect(errors.map((e) => (e as ErrorEvent).message)).toContain(cartCapMessage);
+    });
+
+    it.each([
+      ['open: the delivery event', openToday, [{ delivery: 'o1' }]],
+      ['closed: nothing', [], []],
+    ])('"Add To Cart" with the business %s is logged', async (_name, workingHours, logged) => {
+      const analytics = new LocalAnalyticsService(false);
+      AnalyticsRepository.analytics = analytics;
+      const cart = testCart(10, { add: () => undefined });
+      render(
+        <OptionsScreen
+          offering={burger().copyWith({ businessModel: page({ workingHours }) })}
+          cart={cart}
+          hours={[]}
+          onClose={() => undefined}
+        />,
+      );
+      fireEvent.press(await screen.findByRole('radio', { name: /Large/ }));
+      fireEvent.press(screen.getByRole('button', { name: /Add To Cart/ }));
+      await waitFor(() => expect(cart.state.cartItems).toHaveLength(logged.length));
+      const params = (name: string) =>
+        analytics.eventsNamed(name).map(({ params: { user: _user, ...rest } }) => rest);
+      expect(params('offering_order_delivery')).toEqual(logged);
+      expect(params('offering_add_to_cart')).toEqual([]);
+    });
+
+    describe.each<[string, (o: OfferingModel) => React.ReactElement, boolean, string]>([
+      ['a search result', (o) => <OfferingResultTile offering={o} />, true, 'offering_add_to_cart'],
+      [
+        'a delivery tile',
+        (o) => <DeliveryAddToCart offering={o} />,
+        false,
+        'offering_order_delivery',
+      ],
+      [
+        'a marketplace card',
+        (o) => <MarketplaceOfferingCard size={120} offering={o} />,
+        false,
+        'offering_order_delivery',
+      ],
+    ])('the add control of %s', (_name, tile, labelled, event) => {
+      const ready = (json: Record<string, unknown> = {}) =>
+        dish({ isAvailable: true, ...json }).copyWith({ businessModel: page() });
+      const place = (offering: OfferingModel) => {
+        const cart = sl.registerSingleton(CartBloc, testCart(10, { add: () => undefined }));
+        render(
+          <>
+            {tile(offering)}
+            <OverlayHost />
+          </>,
+        );
+        return cart;
+      };
+      // The tile itself is a button around the control: the control is the innermost one.
+      const control = (name: string) => screen.getAllByRole('button', { name }).at(-1)!;
+      const addButton = () => control('Add Buna Latte');
+
+      it('adds at once with its event, then steps with a bin at 1', async () => {
+        const analytics = new LocalAnalyticsService(false);
+        AnalyticsRepository.analytics = analytics;
+        const cart = place(ready());
+        expect(within(addButton()).queryByText('Add') !== null).toBe(labelled);
+        fireEvent.press(addButton());
+        await waitFor(() => expect(analytics.eventsNamed(event)).toHaveLength(1));
+        expect(cart.state.cartItems).toHaveLength(1);
+        fireEvent.press(control('Increase Buna Latte'));
+        expect(screen.getByLabelText('Quantity')).toHaveTextContent('2');
+        fireEvent.press(control('Decrease Buna Latte'));
+        fireEvent.press(control('Remove Buna Latte'));
+        expect(cart.state.cartItems).toHaveLength(0);
+        expect(addButton()).toBeTruthy();
+      });
+
+      it('opens the options sheet for an offering with options', async () => {
+        const cart = place(ready({ optionsCount: 2 }));
+        fireEvent.press(addButton());
+        expect(await screen.findByTestId('options-sheet')).toBeTruthy();
+        await screen.findByRole('radio', { name: /Large/ });
+        expect(cart.state.cartItems).toHaveLength(0);
+      });
     });
 
     it('a choice past the limit is refused with a warning toast', async () => {
@@ -500,6 +685,37 @@ describe('the options sheet', () => {
     expect(minus.props.accessibilityState.disabled).toBe(disabled);
     fireEvent.press(minus);
     expect(screen.getByLabelText('Quantity')).toHaveTextContent('1');
+  });
+
+  it.each([
+    ['stops at 5', 10, 0, 6, '5'],
+    ['does nothing while the cart is at its limit', 1, 1, 1, '1'],
+  ])('the quantity plus %s', async (_name, max, held, presses, shown) => {
+    const cart = testCart(max, { add: () => undefined });
+    const tea = dish({ _id: 'o2', title: 'Tea' }).copyWith({ businessModel: page() });
+    if (held) cart.addToCart(tea, [], held);
+    render(<OptionsScreen offering={burger()} cart={cart} hours={[]} onClose={() => undefined} />);
+    await screen.findByRole('button', { name: /Add To Cart/ });
+    const plus = screen.getByRole('button', { name: 'Increase quantity' });
+    for (let i = 0; i < presses; i++) fireEvent.press(plus);
+    expect(screen.getByLabelText('Quantity')).toHaveTextContent(shown);
+  });
+
+  it("a required group's only option is chosen at once, its price in the total", async () => {
+    served = () => [
+      OfferingOptionGroupModel.fromJsonStatic({
+        _id: 'milk',
+        title: 'Milk',
+        choiceLimit: 1,
+        options: [{ _id: 'oat', name: 'Oat milk', price: 15 }],
+      }),
+    ];
+    const cart = testCart(10, { add: () => undefined });
+    render(<OptionsScreen offering={burger()} cart={cart} hours={[]} onClose={() => undefined} />);
+    expect(await screen.findByRole('radio', { name: /Oat milk/ })).toBeChecked();
+    expect(screen.getByLabelText('Total price')).toHaveTextContent('ETB 105');
+    fireEvent.press(screen.getByRole('button', { name: /Add To Cart/ }));
+    expect(cart.state.cartItems.map((l) => l.price)).toEqual([105]);
   });
 
   it('a closed business is told only when "Add To Cart" is pressed, after the choice', async () => {
