@@ -201,8 +201,16 @@ describe('a business page and ordering from it', () => {
       await until(async () => (await list.evaluate((el) => el.scrollTop)) > 0);
       await near(0.7, 'the list scrolled, not the sheet');
       await screenshot(page, 'business-options-list-scrolled');
+      // The required "Size" now lies above the scrolled list; "Add To Cart" brings it back.
+      const sizeHeader = page.getByRole('heading', { name: 'Size', exact: true });
+      const inView = async () => {
+        const header = await sizeHeader.boundingBox();
+        const box = (await list.boundingBox())!;
+        return !!header && header.y >= box.y && header.y + header.height <= box.y + box.height;
+      };
+      assert.equal(await inView(), false, 'the list was scrolled past "Size"');
       await add.click();
-      await page.getByText('Choose up to 1 item*').first().waitFor();
+      await until(inView);
       assert.equal(await cartTotal(page), '90.00 ETB');
       await screenshot(page, 'business-options-required');
 

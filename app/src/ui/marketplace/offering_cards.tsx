@@ -59,9 +59,7 @@ export const MarketplaceOfferingCard = Object.assign(
           {picture ? (
             <DefaultImageProvider image={picture} style={{ width: size, height: size }} />
           ) : null}
-          {offering.isAvailable ? (
-            <CardAddButton offering={offering} />
-          ) : null}
+          {offering.isAvailable ? <CardAddButton offering={offering} /> : null}
         </View>
         <Text style={styles.cardTitle} numberOfLines={2}>
           {offering.title}
