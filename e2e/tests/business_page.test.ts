@@ -284,6 +284,23 @@ describe('a business page and ordering from it', () => {
     const session = await openBrowser({ geolocation: position });
     const { page } = session;
     try {
+      // A second required group, last in the list and below the sheet's first view.
+      await page.route('**/offering-options/grouped/filter', async (route) => {
+        const answer = await route.fetch();
+        const body = (await answer.json()) as unknown;
+        const groups = Array.isArray(body) ? body : (body as { data: unknown[] }).data;
+        groups.push({
+          _id: '66d3000000000000000000f1',
+          offering: '66c200000000000000000103',
+          title: 'Sauce',
+          choiceLimit: 1,
+          options: [
+            { _id: '66d4000000000000000000f1', name: 'Ketchup', price: 0 },
+            { _id: '66d4000000000000000000f2', name: 'Mitmita', price: 0 },
+          ],
+        });
+        await route.fulfill({ response: answer, json: body });
+      });
       await openHome(page, servers.app.url);
       await page.getByRole('tab', { name: 'Explore' }).click();
       await page.getByRole('button', { name: 'Search', exact: true }).click({ timeout: 30000 });
@@ -304,6 +321,19 @@ describe('a business page and ordering from it', () => {
       await page.getByRole('checkbox', { name: 'Egg' }).click();
       assert.equal(await page.getByLabel('Total price').textContent(), 'ETB 300');
       const add = page.getByRole('button', { name: /Add To Cart/ });
+      // The unchosen sauce lies below the list's view; "Add To Cart" scrolls it into view.
+      const list = page.getByTestId('options-list');
+      const sauce = page.getByRole('heading', { name: 'Sauce', exact: true });
+      const inView = async () => {
+        const header = await sauce.boundingBox();
+        const box = (await list.boundingBox())!;
+        return !!header && header.y >= box.y && header.y + header.height <= box.y + box.height;
+      };
+      assert.equal(await inView(), false, 'the sauce starts out of view');
+      await add.click();
+      await until(inView, 10000);
+      await screenshot(page, 'search-options-required-sauce');
+      await page.getByRole('radio', { name: 'Ketchup' }).click();
       await add.click();
       await add.waitFor({ state: 'detached', timeout: 10000 });
       // In the cart, the result's "Add" turns into the cart's stepper.
