@@ -62,11 +62,15 @@ class SwiperPaging {
     this.loadMore().catch((error: unknown) => Logger.error('Loading more pages failed', { error }));
   };
 
-  /** The page nearest to the viewport changed. */
-  async pageChanged(index: number): Promise<void> {
+  /**
+   * The pager came to rest on another page. A fling that went past the third-last page
+   * without resting on it asks for more as well.
+   */
+  async pageChanged(index: number, from = index - 1): Promise<void> {
     const { length, onLoadMore, onPageSeen } = this.inputs;
     if (onPageSeen && index < length) await onPageSeen([index]);
-    if (onLoadMore && index + 3 === length) {
+    const third = length - 3;
+    if (onLoadMore && (index === third || (from < third && index > third))) {
       await onPageSeen?.([index, index + 1, index + 2]);
       await this.loadMore();
     }
@@ -144,15 +148,23 @@ export function FullScreenSwiper({
   }, [pageController, height, length]);
 
   const laidOut = useRef(0);
+  // The page last reported, before the redraw for it has run.
+  const reported = useRef(current);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     // The height measured at layout first: on the web, reading the event's own measure
     // forces a layout on every scroll event.
     const pageHeight = laidOut.current || event.nativeEvent.layoutMeasurement?.height || height;
-    const page = pageController.scrolled(event.nativeEvent.contentOffset.y, pageHeight);
-    if (page === current || page < 0 || page >= length) return;
+    const offset = event.nativeEvent.contentOffset.y;
+    const page = pageController.scrolled(offset, pageHeight);
+    // The pages move on once the pager rests on one: building the next page in the middle
+    // of the swipe cost the swipe its frames on a slow phone.
+    if (!restsOn(offset, page, pageHeight)) return;
+    const from = reported.current;
+    if (page === from || page < 0 || page >= length) return;
+    reported.current = page;
     setCurrent(page);
     paging
-      .pageChanged(page)
+      .pageChanged(page, from)
       .catch((error: unknown) => Logger.error('Reporting a page change failed', { error }));
   };
 
@@ -225,6 +237,11 @@ export function FullScreenSwiper({
       </DarkStatusBar>
     </SwiperContext.Provider>
   );
+}
+
+/** Whether the scroll offset is that of the page itself (a pager at rest snaps to it). */
+function restsOn(offset: number, page: number, pageHeight: number): boolean {
+  return pageHeight <= 0 || Math.abs(offset - page * pageHeight) <= 1;
 }
 
 /** Pages kept built on each side of the current one. */

@@ -1,7 +1,46 @@
+import { Platform } from 'react-native';
+
+/** Calls `tick` again and again until the stop it gives is called. */
+export type Ticker = (tick: () => void) => () => void;
+
+export const intervalTicker: Ticker = (tick) => {
+  const timer = setInterval(tick, SegmentClock.tickMs);
+  return () => clearInterval(timer);
+};
+
+/**
+ * Ticks with the browser's frames. A timer's tick lands between frames, and the zoom it sets
+ * was then worked out again by the next scroll event's read of the position, mid-swipe.
+ */
+export function frameTicker(
+  request: (callback: () => void) => number = (callback) => requestAnimationFrame(callback),
+  cancel: (id: number) => void = (id) => cancelAnimationFrame(id),
+): Ticker {
+  return (tick) => {
+    let stopped = false;
+    const loop = () => {
+      if (stopped) return;
+      tick();
+      if (!stopped) frame = request(loop);
+    };
+    let frame = request(loop);
+    return () => {
+      stopped = true;
+      cancel(frame);
+    };
+  };
+}
+
+function defaultTicker(): Ticker {
+  return Platform.OS === 'web' && typeof requestAnimationFrame === 'function'
+    ? frameTicker()
+    : intervalTicker;
+}
+
 /**
  * The clock of a story segment. Its value runs from 1.2 (a segment's start) down to 1.0 (its
  * end): it is at once the zoom of the page's picture and, read backwards, the segment's
- * progress. Linear, ticking on timers; listeners hear every tick.
+ * progress. Linear, ticking on timers (on frames in the browser); listeners hear every tick.
  */
 export class SegmentClock {
   static readonly lowerBound = 1.0;
@@ -12,11 +51,14 @@ export class SegmentClock {
 
   private current = SegmentClock.upperBound;
   private run: { from: number; to: number; start: number; duration: number } | undefined;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private stopTicking: (() => void) | undefined;
   private readonly listeners = new Set<() => void>();
   private disposed = false;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly ticker: Ticker = defaultTicker(),
+  ) {}
 
   get value(): number {
     return this.current;
@@ -55,7 +97,7 @@ export class SegmentClock {
       return;
     }
     this.run = { from: this.current, to: target, start: this.now(), duration: durationMs };
-    this.timer = setInterval(() => this.tick(), SegmentClock.tickMs);
+    this.stopTicking = this.ticker(() => this.tick());
   }
 
   /** Runs on to the end of the segment at the clock's own pace. */
@@ -67,8 +109,8 @@ export class SegmentClock {
   }
 
   stop(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
+    this.stopTicking?.();
+    this.stopTicking = undefined;
     this.run = undefined;
   }
 

@@ -109,6 +109,13 @@ describe('page reports', () => {
     expect(onLoadMore).toHaveBeenCalledTimes(2);
   });
 
+  it('asks for more after a fling that went past the third-last page', async () => {
+    const { onLoadMore } = feed();
+    await swipe(5);
+    await swipe(8);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
   it('reports single pages only when nothing asks for more', async () => {
     const reports: number[][] = [];
     render(<FullScreenSwiper length={10} itemBuilder={page} onPageSeen={(i) => reports.push(i)} />);
@@ -127,6 +134,15 @@ describe('pages in memory', () => {
     expect(screen.queryByText('page 0')).toBeNull();
     await swipe(9);
     expect(builtPages()).toEqual([8, 9]);
+  });
+
+  it('moves the pages on once the pager rests on a page, not in the middle of a swipe', async () => {
+    const reports: number[][] = [];
+    render(<FullScreenSwiper length={10} itemBuilder={page} onPageSeen={(i) => reports.push(i)} />);
+    for (const at of [0.3, 0.6, 0.9]) await swipe(at);
+    expect([builtPages(), reports]).toEqual([[0, 1], []]);
+    await swipe(1);
+    expect([builtPages(), reports]).toEqual([[0, 1, 2], [[1]]]);
   });
 
   it('tells the first build of the initial page that it is the initial one', () => {
