@@ -3,6 +3,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -210,8 +211,11 @@ export function FullScreenSwiper({
         bounces={false}
         showsVerticalScrollIndicator={false}
         decelerationRate="fast"
-        scrollEventThrottle={16}
+        // In the browser each report reads the position, which works out the page's style
+        // again; the pager only needs to know where it came to rest (the end is always told).
+        scrollEventThrottle={Platform.OS === 'web' ? 100 : 16}
         onScroll={onScroll}
+        onMomentumScrollEnd={onScroll}
         contentOffset={{ x: 0, y: current * height }}
         contentContainerStyle={{ height: length * height }}
         refreshControl={

@@ -50,9 +50,10 @@ export class SegmentClock {
   static readonly tickMs = 16;
 
   private current = SegmentClock.upperBound;
-  private run: { from: number; to: number; start: number; duration: number } | undefined;
+  private run_: { from: number; to: number; start: number; duration: number } | undefined;
   private stopTicking: (() => void) | undefined;
   private readonly listeners = new Set<() => void>();
+  private readonly runListeners = new Set<() => void>();
   private disposed = false;
 
   constructor(
@@ -71,7 +72,7 @@ export class SegmentClock {
   }
 
   get isAnimating(): boolean {
-    return this.run !== undefined;
+    return this.run_ !== undefined;
   }
 
   /** The current segment's progress, 0 at its start and 1 at its end. */
@@ -87,6 +88,23 @@ export class SegmentClock {
     return () => this.listeners.delete(listener);
   }
 
+  /** The run under way: where it goes, and when it gets there (on the clock's time). */
+  get run(): { to: number; endsAt: number } | undefined {
+    const run = this.run_;
+    return run && { to: run.to, endsAt: run.start + run.duration };
+  }
+
+  /** The clock's time now. */
+  get time(): number {
+    return this.now();
+  }
+
+  /** Hears each start and end of a run, not its ticks. */
+  addRunListener(listener: () => void): () => void {
+    this.runListeners.add(listener);
+    return () => this.runListeners.delete(listener);
+  }
+
   /** Runs to the target in the given time; already there, nothing happens. */
   animateTo(target: number, durationMs: number): void {
     if (this.disposed) return;
@@ -96,8 +114,9 @@ export class SegmentClock {
       this.setValue(target);
       return;
     }
-    this.run = { from: this.current, to: target, start: this.now(), duration: durationMs };
+    this.run_ = { from: this.current, to: target, start: this.now(), duration: durationMs };
     this.stopTicking = this.ticker(() => this.tick());
+    this.runChanged();
   }
 
   /** Runs on to the end of the segment at the clock's own pace. */
@@ -111,25 +130,34 @@ export class SegmentClock {
   stop(): void {
     this.stopTicking?.();
     this.stopTicking = undefined;
-    this.run = undefined;
+    const wasRunning = this.run_ !== undefined;
+    this.run_ = undefined;
+    if (wasRunning) this.runChanged();
   }
 
   dispose(): void {
     this.stop();
     this.disposed = true;
     this.listeners.clear();
+    this.runListeners.clear();
   }
 
   private tick(): void {
-    const run = this.run;
+    const run = this.run_;
     if (!run) return;
     const t = Math.min(1, (this.now() - run.start) / run.duration);
     if (t >= 1) {
+      // The value first: a run's listeners read where it ended.
+      this.current = run.to;
       this.stop();
       this.setValue(run.to);
       return;
     }
     this.setValue(run.from + (run.to - run.from) * t);
+  }
+
+  private runChanged(): void {
+    for (const listener of [...this.runListeners]) listener();
   }
 
   private setValue(value: number): void {

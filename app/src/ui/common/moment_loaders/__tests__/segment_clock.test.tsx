@@ -57,4 +57,14 @@ describe('SegmentClock on frames', () => {
     browser.frame(750);
     expect(heard).toEqual([1.15, 1.05]);
   });
+
+  it('tells its run listeners where a run goes and when it ends, not each tick', () => {
+    const browser = frames();
+    const clock = new SegmentClock(() => browser.clock.now, browser.ticker);
+    const heard: unknown[] = [];
+    clock.addRunListener(() => heard.push(clock.run ?? clock.value));
+    clock.animateTo(SegmentClock.lowerBound, 1000);
+    for (const at of [250, 500, 750, 1000]) browser.frame(at);
+    expect(heard).toEqual([{ to: SegmentClock.lowerBound, endsAt: 1000 }, SegmentClock.lowerBound]);
+  });
 });
