@@ -155,11 +155,7 @@ export function FullScreenSwiper({
     // The height measured at layout first: on the web, reading the event's own measure
     // forces a layout on every scroll event.
     const pageHeight = laidOut.current || event.nativeEvent.layoutMeasurement?.height || height;
-    const offset = event.nativeEvent.contentOffset.y;
-    const page = pageController.scrolled(offset, pageHeight);
-    // The pages move on once the pager rests on one: building the next page in the middle
-    // of the swipe cost the swipe its frames on a slow phone.
-    if (!restsOn(offset, page, pageHeight)) return;
+    const page = pageController.scrolled(event.nativeEvent.contentOffset.y, pageHeight);
     const from = reported.current;
     if (page === from || page < 0 || page >= length) return;
     reported.current = page;
@@ -212,7 +208,7 @@ export function FullScreenSwiper({
         showsVerticalScrollIndicator={false}
         decelerationRate="fast"
         // In the browser each report reads the position, which works out the page's style
-        // again; the pager only needs to know where it came to rest (the end is always told).
+        // again; the end of a scroll is always told.
         scrollEventThrottle={Platform.OS === 'web' ? 100 : 16}
         onScroll={onScroll}
         onMomentumScrollEnd={onScroll}
@@ -241,11 +237,6 @@ export function FullScreenSwiper({
       </DarkStatusBar>
     </SwiperContext.Provider>
   );
-}
-
-/** Whether the scroll offset is that of the page itself (a pager at rest snaps to it). */
-function restsOn(offset: number, page: number, pageHeight: number): boolean {
-  return pageHeight <= 0 || Math.abs(offset - page * pageHeight) <= 1;
 }
 
 /** Pages kept built on each side of the current one. */

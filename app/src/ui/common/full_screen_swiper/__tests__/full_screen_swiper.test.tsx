@@ -136,15 +136,6 @@ describe('pages in memory', () => {
     expect(builtPages()).toEqual([8, 9]);
   });
 
-  it('moves the pages on once the pager rests on a page, not in the middle of a swipe', async () => {
-    const reports: number[][] = [];
-    render(<FullScreenSwiper length={10} itemBuilder={page} onPageSeen={(i) => reports.push(i)} />);
-    for (const at of [0.3, 0.6, 0.9]) await swipe(at);
-    expect([builtPages(), reports]).toEqual([[0, 1], []]);
-    await swipe(1);
-    expect([builtPages(), reports]).toEqual([[0, 1, 2], [[1]]]);
-  });
-
   it('tells the first build of the initial page that it is the initial one', () => {
     const builds: [number, boolean][] = [];
     render(
