@@ -128,7 +128,7 @@ function AppBar({ tab, onTab }: { tab: number; onTab: (index: number) => void })
       </View>
       <View style={styles.cameraSlot}>
         <AppShowCase
-          targetKey={ShowCaseKeys.shareVibeShowcaseKey}
+          targetKey={ShowCaseKeys.shareVibeShowcaseKey.key}
           description={shareVibeShowcaseText}
           onTap={() => void openCamera()}
         >
