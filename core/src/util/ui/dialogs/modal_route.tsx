@@ -144,11 +144,13 @@ function SheetFrame({
   route,
   scrollControlled,
   backgroundColor,
+  topRadius,
   children,
 }: {
   route: ModalRoute<unknown>;
   scrollControlled: boolean;
   backgroundColor?: string;
+  topRadius?: number;
   children: React.ReactNode;
 }) {
   useBackToClose(route);
@@ -163,9 +165,13 @@ function SheetFrame({
         </Animated.View>
         <View style={styles.sheetArea} pointerEvents="box-none">
           <Animated.View
+            testID="modal-sheet"
             style={{
               maxHeight: scrollControlled ? height : (height * 9) / 16,
               backgroundColor,
+              borderTopLeftRadius: topRadius,
+              borderTopRightRadius: topRadius,
+              overflow: topRadius ? 'hidden' : undefined,
               transform: [{ translateY }],
             }}
           >
@@ -197,7 +203,14 @@ export function showModalBottomSheet<T = unknown>(
     isScrollControlled = false,
     isDismissible = true,
     backgroundColor,
-  }: { isScrollControlled?: boolean; isDismissible?: boolean; backgroundColor?: string } = {},
+    topRadius,
+  }: {
+    isScrollControlled?: boolean;
+    isDismissible?: boolean;
+    backgroundColor?: string;
+    /** Rounds the sheet's top corners. */
+    topRadius?: number;
+  } = {},
 ): Promise<T | undefined> {
   const route = new ModalRoute<T>('sheet', isDismissible);
   route.open((r) => (
@@ -205,6 +218,7 @@ export function showModalBottomSheet<T = unknown>(
       route={r as ModalRoute<unknown>}
       scrollControlled={isScrollControlled}
       backgroundColor={backgroundColor}
+      topRadius={topRadius}
     >
       {builder()}
     </SheetFrame>
