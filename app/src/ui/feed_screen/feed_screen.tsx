@@ -32,6 +32,7 @@ import { AppShowCase } from '../../util/ui/tours/show_case_host';
 import { ShowCaseKeys } from '../../util/ui/tours/show_case';
 import { UploadHandler } from '../share/upload_handler';
 import { FeedIcon } from '../vibe_screen/vibe_icons';
+import { useHomeFeedPageController } from '../home_screen/scroll_controllers';
 import { FeedReads } from './feed_reads';
 import { PeopleFeedPage } from './people_feed_page';
 import { SeenUsersProvider, SeenVibesProvider } from './seen_ids';
@@ -283,6 +284,7 @@ function VibeFeedPages({
   loading: boolean;
   refreshing: boolean;
 }) {
+  const follows = useHomeFeedPageController();
   const itemBuilder = (index: number, isInitial: boolean) => {
     if (index === 0) reads.onPageSeen([0]);
     const vibe = vibes[index];
@@ -294,6 +296,7 @@ function VibeFeedPages({
         <FullScreenSwiper
           length={vibes.length}
           itemBuilder={itemBuilder}
+          follows={follows}
           onLoadMore={reads.nextPage}
           onPageSeen={reads.onPageSeen}
           onRefresh={reads.refresh}
@@ -338,11 +341,13 @@ const FeedVibePage = React.memo(function FeedVibePage({
 export function PeopleFeed() {
   const page = useMemo(() => sl.maybeGet(PeopleFeedPage), []);
   const [seen] = useState(() => new SeenUsersProvider());
+  const follows = useHomeFeedPageController();
   if (!page) return <EmptyPeopleFeedPlaceholder />;
   return (
     <>
       {page.build({
         seen,
+        follows,
         couldNotRefresh: couldNotRefreshFeed,
         empty: <EmptyPeopleFeedPlaceholder />,
       })}
