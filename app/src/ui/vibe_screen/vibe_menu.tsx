@@ -2,20 +2,17 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useMaybeBloc } from '@kavo/core/bloc/react';
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
 import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
 import { DecreaseVibeCount, UserBloc } from '@kavo/core/data/user/bloc/user_bloc';
 import { UpdateCaption, UpdateVibeBookmark, VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import { UserBookmarksCubit } from '@kavo/core/data/user/cubit/user_bookmarks_cubit';
-import { UserVibesCubit } from '@kavo/core/data/vibe/cubit/user_vibes_cubit';
 import { VibeFeedCubit, vibeBookmarkType } from '@kavo/core/data/vibe/cubit/vibe_feed_cubit';
 import { VibeModuratorCubit } from '@kavo/core/data/vibe/cubit/vibe_modurator_cubit';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { VibeListRepository } from '@kavo/core/data/vibe/repository/vibe_list_repository';
 import { sl } from '@kavo/core/registry/service_locator';
 import { asyncMethod, asyncMethodTryCatch, sorryText } from '@kavo/core/util/data/holders/failure';
-import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { Logger } from '@kavo/core/util/helper/logger';
 import type { OptimisticSideChange } from '@kavo/core/util/data/optimistic';
 import { showConfirmDialog } from '@kavo/core/util/ui/dialogs/confirm_dialog';
@@ -30,6 +27,7 @@ import { maybePop } from '@kavo/core/util/ui/navigation/router';
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { requestDownload } from '../../util/save_image';
 import { useFullScreenSwiperState } from '../common/full_screen_swiper/full_screen_swiper';
+import { useVibeMenuContext, type VibeMenuContext } from './use_vibe_menu_holders';
 import { FeedIcon } from './vibe_icons';
 import { VibeDropDownOptions, vibeMenuEntries, vibeParams } from './vibe_page_rules';
 
@@ -49,14 +47,7 @@ function notify(message: string): void {
   InAppNotificationBloc.instance.add(new ErrorEvent(message));
 }
 
-/** What the menu's actions reach above the page. */
-export type VibeMenuContext = {
-  vibeBloc?: VibeBloc;
-  userVibes?: UserVibesCubit;
-  homeFeed?: VibeFeedCubit;
-  /** The saved-vibes list the page was opened from. */
-  savedVibes?: UserBookmarksCubit;
-};
+export { useVibeMenuContext, type VibeMenuContext };
 
 export async function updateVibeBookmarkStatus(vibe: VibeModel): Promise<void> {
   await sl.get(VibeFeedCubit).updateBookmarkStatus(vibe);
@@ -103,11 +94,15 @@ export async function downloadImages(vibe: VibeModel): Promise<void> {
 }
 
 /** Gives true once the user confirmed, also when the request then failed. */
-export async function deleteVibe(vibe: VibeModel): Promise<boolean> {
+export async function deleteVibe(
+  vibe: VibeModel,
+  vibeList: VibeListRepository | undefined,
+): Promise<boolean> {
   const accepted = await showConfirmDialog({ title: deleteVibeTitle, content: deleteVibeText });
   if (accepted !== true) return false;
   await asyncMethodTryCatch(async () => {
-    await new VibeListRepository(HttpConfig.instance).deleteVibe(vibe.id);
+    if (!vibeList) throw new Error('No vibe list repository is registered');
+    await vibeList.deleteVibe(vibe.id);
     UserBloc.mine().add(new DecreaseVibeCount());
   });
   maybePop();
@@ -157,14 +152,18 @@ function ReportDialog() {
 export async function reportVibe(vibe: VibeModel, bloc: VibeBloc | undefined): Promise<void> {
   const message = await showDialog<string>(() => <ReportDialog />);
   if (!message) return;
+  // A page without its own holder gets one for the report alone.
+  const reporter = bloc ?? new VibeBloc(vibe);
   try {
     await asyncMethod(async () => {
       logFirebaseAnalytics('report_vibe', 'vibe', vibe.id);
-      await (bloc?.repository ?? new VibeBloc(vibe).repository).reportVibe(message, vibe.id);
+      await reporter.repository.reportVibe(message, vibe.id);
     });
   } catch (error) {
     Logger.error('The report could not be sent', { error });
     notify(sorryText);
+  } finally {
+    if (!bloc) await reporter.close();
   }
 }
 
@@ -179,7 +178,9 @@ export async function routeDropDownToAction(
     case VibeDropDownOptions.report:
       return reportVibe(vibe, context.vibeBloc);
     case VibeDropDownOptions.delete:
-      if (await deleteVibe(vibe)) await context.userVibes?.readList({ shouldRefresh: true });
+      if (await deleteVibe(vibe, context.vibeList)) {
+        await context.userVibes?.readList({ shouldRefresh: true });
+      }
       return;
     case VibeDropDownOptions.edit: {
       const open =
@@ -245,16 +246,6 @@ function MenuSheet({ entries }: { entries: string[] }) {
       ))}
     </View>
   );
-}
-
-/** The holders above the page that the menu's actions work on. */
-export function useVibeMenuContext(): VibeMenuContext {
-  return {
-    vibeBloc: useMaybeBloc(VibeBloc),
-    userVibes: useMaybeBloc(UserVibesCubit),
-    homeFeed: useMaybeBloc(VibeFeedCubit),
-    savedVibes: useMaybeBloc(UserBookmarksCubit),
-  };
 }
 
 /** The "more" button at the end of the vibe page's buttons. */

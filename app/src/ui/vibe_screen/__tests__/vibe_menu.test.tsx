@@ -91,7 +91,7 @@ describe('the failure notices of the vibe menu', () => {
         jest
           .spyOn(VibeListRepository.prototype, 'deleteVibe')
           .mockImplementation(fail ? refused : async () => undefined),
-      () => deleteVibe(vibe()),
+      () => deleteVibe(vibe(), new VibeListRepository(HttpConfig.instance)),
     ],
     [
       'downloading its images',
@@ -134,6 +134,28 @@ describe('the failure notices of the vibe menu', () => {
     render(<ContentModuratorButtons vibe={vibe()} />);
     fireEvent.press(screen.getByRole('button', { name: button }));
     await waitFor(async () => expect(await errors()).toEqual(fail ? [sorry] : []));
+  });
+});
+
+describe('the holder a report needs', () => {
+  it.each([
+    ['is made for a page without one and closed once the report is sent', false],
+    ["is the page's own when there is one, and stays open", true],
+  ])('%s', async (_name, pageHasHolder) => {
+    const sent = jest
+      .spyOn(VibeRepository.prototype, 'reportVibe')
+      .mockImplementation(async () => undefined);
+    const closed = jest.spyOn(VibeBloc.prototype, 'close');
+    const shown = vibe();
+    const own = pageHasHolder ? holder(shown) : undefined;
+    await reportVibe(shown, own);
+    expect(sent).toHaveBeenCalledWith('Not a real place', shown.id);
+    if (own) {
+      expect(closed).not.toHaveBeenCalled();
+      expect(own.isClosed).toBe(false);
+    } else {
+      expect(closed).toHaveBeenCalled();
+    }
   });
 });
 
@@ -180,7 +202,11 @@ describe("the author's own vibe list", () => {
     const shown = vibe();
     const bloc = holder(shown);
     await routeDropDownToAction(
-      { vibeBloc: bloc, userVibes: { readList } as unknown as UserVibesCubit },
+      {
+        vibeBloc: bloc,
+        userVibes: { readList } as unknown as UserVibesCubit,
+        vibeList: new VibeListRepository(HttpConfig.instance),
+      },
       shown,
       choice,
       false,

@@ -18,6 +18,8 @@ import { VibeFullScreenContent } from '../vibe_full_screen';
 // No video plays in these tests; the player's native side is absent.
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({}), VideoView: () => null }));
 
+const flags = { isFeed: true, isModurator: false, isFromSaved: false };
+
 quietLogs();
 
 beforeEach(() => {
@@ -42,7 +44,7 @@ describe('the "Tagged" chip', () => {
     });
     render(
       <TestApp
-        routes={{ home: () => <VibeFullScreenContent vibe={vibe} isFeed isModurator={false} /> }}
+        routes={{ home: () => <VibeFullScreenContent vibe={vibe} onLike={() => undefined} {...flags} /> }}
       />,
     );
     fireEvent.press(await screen.findByText('Tagged'));
