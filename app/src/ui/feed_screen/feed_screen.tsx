@@ -95,7 +95,7 @@ export function FeedScreen({ initialTab }: { initialTab?: number | null }) {
         </View>
       ) : null}
       <AppBar tab={tab} onTab={setTab} />
-      <View style={styles.uploadSlot} pointerEvents="box-none">
+      <View style={styles.uploadSlot} pointerEvents="box-none" testID="feed-upload-slot">
         <UploadHandler />
       </View>
     </View>
@@ -104,7 +104,7 @@ export function FeedScreen({ initialTab }: { initialTab?: number | null }) {
 
 function AppBar({ tab, onTab }: { tab: number; onTab: (index: number) => void }) {
   return (
-    <View style={styles.appBar} pointerEvents="box-none">
+    <View style={styles.appBar} pointerEvents="box-none" testID="feed-app-bar">
       <View style={styles.fill} />
       <View style={styles.tabs} accessibilityRole="tablist">
         {tabLabels.map((label, index) => (
@@ -362,7 +362,8 @@ const styles = StyleSheet.create({
   uploadSlot: { position: 'absolute', top: 111, left: 0, right: 0 },
   appBar: {
     position: 'absolute',
-    top: 66 - 44,
+    // Measured from the screen's top edge, like the upload banner below it.
+    top: 66,
     left: 0,
     right: 0,
     flexDirection: 'row',

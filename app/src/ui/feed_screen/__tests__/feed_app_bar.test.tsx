@@ -98,6 +98,13 @@ describe("the feed's app bar", () => {
     expect(screen.queryByTestId('count-dot')).toBeNull();
   });
 
+  it("sits 66 from the screen's top, with the upload banner at 111", () => {
+    render(<FeedScreen />);
+    const top = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).top;
+    expect(top('feed-app-bar')).toBe(66);
+    expect(top('feed-upload-slot')).toBe(111);
+  });
+
   it('points at the camera with the share tour', async () => {
     render(
       <ShowCaseWidget>
