@@ -1,5 +1,13 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  type GestureResponderEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
@@ -16,19 +24,20 @@ import { asyncMethod, asyncMethodTryCatch, sorryText } from '@kavo/core/util/dat
 import { Logger } from '@kavo/core/util/helper/logger';
 import type { OptimisticSideChange } from '@kavo/core/util/data/optimistic';
 import { showConfirmDialog } from '@kavo/core/util/ui/dialogs/confirm_dialog';
+import { CustomDropDownItem } from '@kavo/core/util/ui/bars/tiles';
 import {
+  type PopupPlace,
   showDialog,
-  showModalBottomSheet,
+  showPopupMenu,
   useModalRoute,
 } from '@kavo/core/util/ui/dialogs/modal_route';
-import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { maybePop } from '@kavo/core/util/ui/navigation/router';
 
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { requestDownload } from '../../util/save_image';
 import { useFullScreenSwiperState } from '../common/full_screen_swiper/full_screen_swiper';
 import { useVibeMenuContext, type VibeMenuContext } from './use_vibe_menu_holders';
-import { FeedIcon } from './vibe_icons';
+import { FeedIcon, type FeedIconName } from './vibe_icons';
 import { VibeDropDownOptions, vibeMenuEntries, vibeParams } from './vibe_page_rules';
 
 export const deleteVibeTitle = 'Are you sure want to delete this vibe?';
@@ -216,36 +225,53 @@ export async function routeDropDownToAction(
   }
 }
 
-function MenuSheet({ entries }: { entries: string[] }) {
+/** The look of each menu entry: its icon, and a colour where it has one. */
+const entryLook: Record<string, { icon: FeedIconName; color?: string }> = {
+  [VibeDropDownOptions.edit]: { icon: 'edit' },
+  [VibeDropDownOptions.delete]: { icon: 'delete', color: '#FF5252' },
+  [VibeDropDownOptions.addToFavorites]: { icon: 'bookmark' },
+  [VibeDropDownOptions.removeFromFavorites]: { icon: 'bookmark', color: '#616161' },
+  [VibeDropDownOptions.notInterested]: { icon: 'notInterested' },
+  [VibeDropDownOptions.report]: { icon: 'report' },
+  [VibeDropDownOptions.downloadImages]: { icon: 'download' },
+};
+
+function VibeMenuEntries({ entries }: { entries: string[] }) {
   const route = useModalRoute<string>();
-  const { colors } = useKavoTheme();
-  const insets = useSafeAreaInsets();
-  // The sheet draws its own page: without one its entries lay bare over the page and the
-  // tab bar beneath.
   return (
-    <View
-      style={[
-        styles.menu,
-        { backgroundColor: colors.pageBackground, paddingBottom: 8 + insets.bottom },
-      ]}
-      accessibilityRole="menu"
-    >
-      {entries.map((entry) => (
-        <Pressable
-          key={entry}
-          accessibilityRole="menuitem"
-          onPress={() => route.pop(entry)}
-          style={styles.menuItem}
-        >
-          <Text
-            style={[styles.menuText, { color: colors.accent }, entry === 'Delete' && styles.red]}
-          >
-            {entry}
-          </Text>
-        </Pressable>
-      ))}
+    <View accessibilityRole="menu">
+      {entries.map((entry) => {
+        const look = entryLook[entry] ?? { icon: 'more' };
+        return (
+          <View key={entry} style={styles.menuItem}>
+            <CustomDropDownItem
+              icon={<FeedIcon name={look.icon} size={20} color={look.color ?? '#000000'} />}
+              value={entry}
+              onSelect={(value) => route.pop(value)}
+            />
+          </View>
+        );
+      })}
     </View>
   );
+}
+
+/** Each entry lifts the menu this far, so that it opens above the button. */
+const liftPerEntry = 60;
+
+/**
+ * Where the menu opens for a press at (x, y): lifted by `liftPerEntry` per option, its right
+ * edge by the button, kept inside the window.
+ */
+export function menuPlace(
+  press: { x: number; y: number },
+  optionCount: number,
+  window: { width: number; height: number },
+  topInset: number,
+): PopupPlace {
+  const top = Math.max(topInset + 8, press.y - liftPerEntry * optionCount);
+  const right = Math.max(8, window.width - press.x - 22);
+  return { top, right };
 }
 
 /** The "more" button at the end of the vibe page's buttons. */
@@ -259,16 +285,31 @@ export function VibeMenuButton({
   isFromSaved?: boolean;
 }) {
   const context = useVibeMenuContext();
-  const open = async () => {
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const open = async (press: { x: number; y: number }) => {
+    const options = vibeMenuEntries(vibe, { isMine, isAdmin: false });
     const entries = vibeMenuEntries(vibe, { isMine, isAdmin: AccountRepository.instance.isAdmin });
-    const value = await showModalBottomSheet<string>(() => <MenuSheet entries={entries} />);
+    const value = await showPopupMenu<string>(() => <VibeMenuEntries entries={entries} />, {
+      place: menuPlace(press, options.length, window, insets.top),
+      backgroundColor: '#FFFFFF',
+    });
     if (value) await routeDropDownToAction(context, vibe, value, isFromSaved);
+  };
+  const onPress = (event: GestureResponderEvent | undefined) => {
+    // The press point stands for the button; a press without one opens mid-window.
+    const native = event?.nativeEvent;
+    const press = {
+      x: native?.pageX ?? window.width - 30,
+      y: native?.pageY ?? window.height / 2,
+    };
+    open(press).catch((error: unknown) => Logger.error('Menu failed', { error }));
   };
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Vibe menu"
-      onPress={() => void open().catch((error: unknown) => Logger.error('Menu failed', { error }))}
+      onPress={onPress}
       style={styles.menuButton}
     >
       <FeedIcon name="more" size={28} color="#FFFFFF" />
@@ -311,10 +352,7 @@ export function ContentModuratorButtons({ vibe }: { vibe: VibeModel }) {
 
 const styles = StyleSheet.create({
   menuButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  menu: { paddingVertical: 8, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
-  menuItem: { height: 48, justifyContent: 'center', paddingHorizontal: 20 },
-  menuText: { fontSize: 16 },
-  red: { color: '#FF5252' },
+  menuItem: { paddingHorizontal: 16 },
   dialog: { padding: 20, backgroundColor: '#FFFFFF', borderRadius: 10, gap: 12 },
   dialogTitle: { fontSize: 18, fontWeight: '700' },
   dialogText: { fontSize: 14 },

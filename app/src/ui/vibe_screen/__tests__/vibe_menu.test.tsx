@@ -19,7 +19,9 @@ import type { VibeModuratorRepository } from '@kavo/core/data/vibe/repository/vi
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
-import { resetUiKit } from '@kavo/core/testing/ui_kit';
+import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
+import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
+import { StyleSheet } from 'react-native';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 
@@ -30,6 +32,7 @@ import {
   downloadImages,
   removeFromSaved,
   reportVibe,
+  VibeMenuButton,
   routeDropDownToAction,
   captionEditing,
 } from '../vibe_menu';
@@ -135,6 +138,34 @@ describe('the failure notices of the vibe menu', () => {
     fireEvent.press(screen.getByRole('button', { name: button }));
     await waitFor(async () => expect(await errors()).toEqual(fail ? [sorry] : []));
   });
+});
+
+describe('the menu button', () => {
+  it.each([
+    ['someone else', false, ['Remove from Favorites', 'Not Interested', 'Report']],
+    ['the author', true, ['Edit', 'Delete']],
+  ] as const)(
+    'opens a rounded pop-up above the button with the entries for %s',
+    async (_viewer, isMine, entries) => {
+      jest
+        .spyOn(AccountRepository, 'instance', 'get')
+        .mockReturnValue({ id: 'me', isAdmin: false, isAnonymous: false } as never);
+      render(<TestApp routes={{ home: () => <VibeMenuButton vibe={vibe()} isMine={isMine} /> }} />);
+      fireEvent.press(await screen.findByRole('button', { name: 'Vibe menu' }), {
+        nativeEvent: { pageX: 360, pageY: 700 },
+      });
+      const menu = await screen.findByTestId('popup-menu');
+      expect(StyleSheet.flatten(menu.props.style)).toMatchObject({
+        top: 700 - 60 * entries.length,
+        borderRadius: 10,
+      });
+      expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(
+        entries,
+      );
+      fireEvent.press(screen.getByTestId('modal-barrier'));
+      await waitFor(() => expect(screen.queryByTestId('popup-menu')).toBeNull());
+    },
+  );
 });
 
 describe('the holder a report needs', () => {

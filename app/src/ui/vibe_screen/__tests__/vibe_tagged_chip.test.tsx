@@ -44,7 +44,9 @@ describe('the "Tagged" chip', () => {
     });
     render(
       <TestApp
-        routes={{ home: () => <VibeFullScreenContent vibe={vibe} onLike={() => undefined} {...flags} /> }}
+        routes={{
+          home: () => <VibeFullScreenContent vibe={vibe} onLike={() => undefined} {...flags} />,
+        }}
       />,
     );
     fireEvent.press(await screen.findByText('Tagged'));

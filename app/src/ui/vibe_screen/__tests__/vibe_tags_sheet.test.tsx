@@ -36,7 +36,12 @@ let server: RecordingServer;
 beforeEach(async () => {
   resetUiKit();
   sl.reset();
-  coffee = OfferingModel.fromJson({ _id: 'o1', title: 'Macchiato', price: 60, isBookmarked: false })!;
+  coffee = OfferingModel.fromJson({
+    _id: 'o1',
+    title: 'Macchiato',
+    price: 60,
+    isBookmarked: false,
+  })!;
   const search = { getBatchData: async () => [person, coffee] } as unknown as SearchRepository;
   sl.registerFactory(VibeTagsCubit, () => new VibeTagsCubit(search));
   server = await startRecordingServer();
