@@ -79,7 +79,8 @@ export function AppShowCase({
         accessibilityLabel={description}
         style={[styles.target, shape === 'circle' ? styles.circle : null]}
       >
-        {children}
+        {/* The target's own button would take the tap and leave the step running. */}
+        <View pointerEvents="none">{children}</View>
       </Pressable>
       <View style={styles.bubble} pointerEvents="none" testID="show-case-bubble">
         <View style={styles.arrow} />
