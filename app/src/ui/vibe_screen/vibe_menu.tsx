@@ -239,7 +239,7 @@ const entryLook: Record<string, { icon: FeedIconName; color?: string }> = {
 function VibeMenuEntries({ entries }: { entries: string[] }) {
   const route = useModalRoute<string>();
   return (
-    <View accessibilityRole="menu">
+    <View>
       {entries.map((entry) => {
         const look = entryLook[entry] ?? { icon: 'more' };
         return (

@@ -256,6 +256,7 @@ function PopupFrame({
         />
         <View
           testID="popup-menu"
+          accessibilityRole="menu"
           style={[styles.popup, { ...place, borderRadius: radius, backgroundColor }]}
         >
           {children}
