@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useContext, useState } from 'react';
 import {
   type GestureResponderEvent,
   Pressable,
@@ -8,7 +8,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
 import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
@@ -286,12 +286,13 @@ export function VibeMenuButton({
 }) {
   const context = useVibeMenuContext();
   const window = useWindowDimensions();
-  const insets = useSafeAreaInsets();
+  // A page shown outside the app's safe-area frame (a test) has no inset.
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const open = async (press: { x: number; y: number }) => {
     const options = vibeMenuEntries(vibe, { isMine, isAdmin: false });
     const entries = vibeMenuEntries(vibe, { isMine, isAdmin: AccountRepository.instance.isAdmin });
     const value = await showPopupMenu<string>(() => <VibeMenuEntries entries={entries} />, {
-      place: menuPlace(press, options.length, window, insets.top),
+      place: menuPlace(press, options.length, window, topInset),
       backgroundColor: '#FFFFFF',
     });
     if (value) await routeDropDownToAction(context, vibe, value, isFromSaved);
