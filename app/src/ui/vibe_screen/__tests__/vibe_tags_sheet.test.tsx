@@ -5,15 +5,17 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { RemoteConfigRepository, sl } from '@kavo/core';
+import { sl } from '@kavo/core';
 import {
   UserBookmarkRepository,
   UserBookmarkRepositoryImpl,
 } from '@kavo/core/data/user/repository/user_bookmark_repository';
-import { LocalConnectivity } from '@kavo/core/platform/connectivity';
-import { FixedTokenRepository } from '@kavo/core/testing/fixed_token_repository';
 import { captureNotices } from '@kavo/core/testing/notices';
-import { type RecordingServer, startRecordingServer } from '@kavo/core/testing/recording_server';
+import {
+  type RecordingServer,
+  pointHttpAt,
+  startRecordingServer,
+} from '@kavo/core/testing/recording_server';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
@@ -45,14 +47,10 @@ beforeEach(async () => {
   const search = { getBatchData: async () => [person, coffee] } as unknown as SearchRepository;
   sl.registerFactory(VibeTagsCubit, () => new VibeTagsCubit(search));
   server = await startRecordingServer();
-  HttpConfig.reset();
-  await HttpConfig.instance.init({
-    remoteConfig: RemoteConfigRepository.forValues({ URL: server.url }),
-    tokenRepository: new FixedTokenRepository(),
-    connectivity: new LocalConnectivity(true),
-    retryDelay: async () => undefined,
-  });
-  sl.registerSingleton(UserBookmarkRepository, new UserBookmarkRepositoryImpl(HttpConfig.instance));
+  sl.registerSingleton(
+    UserBookmarkRepository,
+    new UserBookmarkRepositoryImpl(await pointHttpAt(server.url)),
+  );
   SessionReader.instance = new FixedSessionReader('authenticated');
 });
 
