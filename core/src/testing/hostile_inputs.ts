@@ -598,6 +598,7 @@ export const hostileInputs: readonly HostileInputEntry[] = [
       {
         by: 'created_at',
         next: 2,
+        buckets: 1,
         pages: [
           [0, 64, [null, 'a']],
           [1, 3, [5, 'b']],

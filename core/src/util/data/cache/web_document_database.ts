@@ -124,6 +124,8 @@ interface StoreIndex {
   by: string | null;
   /** The id of the next page made. */
   next: number;
+  /** How many parts the key map is cut into (a power of two). */
+  buckets: number;
   /** In the order of their places. */
   pages: PageEntry[];
 }
@@ -134,12 +136,18 @@ const isScalar = (value: unknown) =>
 const isCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0;
 
-/** A store's stored index of pages: {"by", "next", "pages": [[id, count, [value, key]]]}. */
+/**
+ * A store's stored index of pages: {"by", "next", "buckets", "pages": [[id, count, [value,
+ * key]]]}.
+ */
 export function readStoreIndex(storeName: string, parsed: unknown): StoreIndex {
   if (!isJsonObject(parsed) || !isCount(parsed.next) || !Array.isArray(parsed.pages)) {
     throw damaged(storeName);
   }
-  const { by, next } = parsed;
+  const { by, next, buckets } = parsed;
+  if (!isCount(buckets) || buckets === 0 || buckets > 1 << 20 || buckets & (buckets - 1)) {
+    throw damaged(storeName);
+  }
   if (by !== null && typeof by !== 'string') throw damaged(storeName);
   const ids = new Set<number>();
   const pages: PageEntry[] = [];
@@ -162,34 +170,49 @@ export function readStoreIndex(storeName: string, parsed: unknown): StoreIndex {
     ids.add(id);
     pages.push(entry);
   }
-  return { by, next, pages };
+  return { by, next, buckets, pages };
 }
 
-/** A store's stored key map: each record's key and the id of the page that holds it. */
-export function readStoredKeys(storeName: string, parsed: unknown): Map<string, number> {
-  const keys = new Map<string, number>();
+/** One part of a store's stored key map: each record's key and its order field's value. */
+export function readStoredKeys(storeName: string, parsed: unknown): Map<string, unknown> {
+  const keys = new Map<string, unknown>();
   if (!isJsonObject(parsed)) throw damaged(storeName);
-  for (const [key, id] of Object.entries(parsed)) {
-    if (!isCount(id)) throw damaged(storeName);
-    keys.set(key, id);
+  for (const [key, value] of Object.entries(parsed)) {
+    if (!isScalar(value)) throw damaged(storeName);
+    keys.set(key, value);
   }
   return keys;
 }
 
 // A page is cut in pages of `target` records once it holds more than `most`.
 const pageSize = { target: 64, most: 128 };
+// The key map is cut into more parts once they hold this many keys on average.
+const keysPerBucket = 256;
+
+/** FNV-1a: which part of the key map holds a key. */
+function bucketOf(key: string, buckets: number): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < key.length; i++) {
+    hash ^= key.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return (hash >>> 0) & (buckets - 1);
+}
 
 /**
  * The document database of the browser build, in localStorage so it survives a reload.
  * Each store is kept in pages of records in the order of its order field (or of their
  * keys): "<file>/<store>#<n>" holds a page's [key, value] pairs, "<file>/<store>#index"
- * the pages and where each begins, "<file>/<store>#keys" the page of each key. A read of
- * the newest page of a long store parses the index and that page; a write rewrites the
- * pages it changes (and the key map when a key comes, goes or moves), never the store.
+ * the pages and where each begins. A store with an order field also keeps each key's value
+ * of it, so a key's page can be found, in a key map cut by the keys' hash into parts of a
+ * few hundred keys, "<file>/<store>#k<n>". A read of the newest page of a long store parses
+ * the index and that page; a write rewrites the pages it changes and the parts of the key
+ * map whose keys come, go or move, never the whole store.
  */
 export class WebStorageDocumentDatabase extends DocumentDatabase {
   private readonly indexes = new Map<string, StoreIndex>();
-  private readonly keyMaps = new Map<string, Map<string, number>>();
+  /** The parts of each store's key map read so far, by their number. */
+  private readonly keyMaps = new Map<string, Map<number, Map<string, unknown>>>();
   /** Pages read, by their storage key. */
   private readonly pages = new Map<string, Map<string, Json>>();
 
@@ -226,8 +249,8 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
     return `${this.entryKey(store)}#index`;
   }
 
-  private keysKey(store: StoreRef): string {
-    return `${this.entryKey(store)}#keys`;
+  private keysKey(store: StoreRef, bucket: number): string {
+    return `${this.entryKey(store)}#k${bucket}`;
   }
 
   private pageKey(store: StoreRef, id: number): string {
@@ -249,7 +272,7 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
   }
 
   private startEmpty(store: StoreRef): StoreIndex {
-    const index: StoreIndex = { by: store.orderedBy ?? null, next: 0, pages: [] };
+    const index: StoreIndex = { by: store.orderedBy ?? null, next: 0, buckets: 1, pages: [] };
     this.indexes.set(store.name, index);
     this.keyMaps.set(store.name, new Map());
     return index;
@@ -271,18 +294,42 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
     this.storage.removeItem(this.entryKey(store) + journalSuffix);
   }
 
-  private keyMap(store: StoreRef): Map<string, number> {
-    const loaded = this.keyMaps.get(store.name);
-    if (loaded) return loaded;
-    this.index(store);
-    const keys =
-      this.keyMaps.get(store.name) ??
-      readStoredKeys(
-        store.name,
-        parseJson(store.name, this.storage.getItem(this.keysKey(store)) ?? '{}'),
-      );
-    this.keyMaps.set(store.name, keys);
+  /** The part of the key map that holds `key`. */
+  private keyBucket(store: StoreRef, index: StoreIndex, bucket: number): Map<string, unknown> {
+    let parts = this.keyMaps.get(store.name);
+    if (!parts) this.keyMaps.set(store.name, (parts = new Map()));
+    let keys = parts.get(bucket);
+    if (!keys) {
+      const text = this.storage.getItem(this.keysKey(store, bucket));
+      keys = text === null ? new Map() : readStoredKeys(store.name, parseJson(store.name, text));
+      parts.set(bucket, keys);
+    }
     return keys;
+  }
+
+  /** The place a stored key would have, from the key map (none when it is not there). */
+  private storedPlace(store: StoreRef, index: StoreIndex, key: string): Place | null {
+    // Kept in key order, a key's place is the key itself.
+    if (index.by === null) return [null, key];
+    const keys = this.keyBucket(store, index, bucketOf(key, index.buckets));
+    return keys.has(key) ? [keys.get(key), key] : null;
+  }
+
+  /** Cuts the key map into twice as many parts until they are small again. */
+  private growKeyMap(store: StoreRef, index: StoreIndex, total: number, dirty: Set<number>) {
+    if (index.by === null || total <= index.buckets * keysPerBucket) return;
+    const all = new Map<string, unknown>();
+    for (let bucket = 0; bucket < index.buckets; bucket++) {
+      for (const [key, value] of this.keyBucket(store, index, bucket)) all.set(key, value);
+    }
+    while (total > index.buckets * keysPerBucket) index.buckets *= 2;
+    const parts = new Map<number, Map<string, unknown>>();
+    for (let bucket = 0; bucket < index.buckets; bucket++) {
+      parts.set(bucket, new Map());
+      dirty.add(bucket);
+    }
+    for (const [key, value] of all) parts.get(bucketOf(key, index.buckets))!.set(key, value);
+    this.keyMaps.set(store.name, parts);
   }
 
   private placeOf(index: StoreIndex, key: string, value: Json): Place {
@@ -331,10 +378,11 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
   /** The stored record of a key, if any, and the position of its page. */
   private locate(store: StoreRef, key: string): { at: number; value: Json } | null {
     const index = this.index(store);
-    const id = this.keyMap(store).get(key);
-    if (id === undefined) return null;
-    const at = index.pages.findIndex((page) => page.id === id);
-    const value = at < 0 ? undefined : this.page(store, index, at).get(key);
+    if (index.pages.length === 0) return null;
+    const place = this.storedPlace(store, index, key);
+    if (!place) return null;
+    const at = this.pageFor(index, place);
+    const value = this.page(store, index, at).get(key);
     return value === undefined ? null : { at, value };
   }
 
@@ -346,8 +394,13 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
   private write(store: StoreRef, changes: readonly Change[]): void {
     if (changes.length === 0) return;
     const index = this.index(store);
-    const keys = this.keyMap(store);
-    let keysChanged = false;
+    // The parts of the key map to write again.
+    const dirty = new Set<number>();
+    const keyed = (key: string) => {
+      const bucket = bucketOf(key, index.buckets);
+      dirty.add(bucket);
+      return this.keyBucket(store, index, bucket);
+    };
     const touched = new Set<PageEntry>();
     try {
       for (const [key, value] of changes) {
@@ -357,10 +410,16 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
           touched.add(index.pages[found.at]);
         }
         if (value === null) {
-          if (keys.delete(key)) keysChanged = true;
+          if (found && index.by !== null) keyed(key).delete(key);
           continue;
         }
         const place = this.placeOf(index, key, value);
+        if (
+          index.by !== null &&
+          (!found || comparePlaces(this.storedPlace(store, index, key)!, place))
+        ) {
+          keyed(key).set(key, place[0]);
+        }
         if (index.pages.length === 0) {
           index.pages.push({ id: index.next++, count: 0, first: place });
           this.pages.set(this.pageKey(store, index.pages[0].id), new Map());
@@ -371,10 +430,6 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
         if (at === 0 && comparePlaces(place, entry.first) < 0) entry.first = place;
         this.page(store, index, at).set(key, value);
         touched.add(entry);
-        if (keys.get(key) !== entry.id) {
-          keys.set(key, entry.id);
-          keysChanged = true;
-        }
       }
       const written: PageEntry[] = [];
       const gone: PageEntry[] = [];
@@ -383,8 +438,7 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
         entry.count = records.size;
         if (records.size === 0) gone.push(entry);
         else if (records.size > pageSize.most) {
-          written.push(...this.split(store, index, entry, records, keys));
-          keysChanged = true;
+          written.push(...this.split(store, index, entry, records));
         } else written.push(entry);
       }
       for (const entry of gone) {
@@ -395,16 +449,25 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
         this.removeAll(store);
         return;
       }
+      const total = index.pages.reduce((sum, page) => sum + page.count, 0);
+      this.growKeyMap(store, index, total, dirty);
       this.storage.setItem(
         this.indexKey(store),
         JSON.stringify({
           by: index.by,
           next: index.next,
+          buckets: index.buckets,
           pages: index.pages.map((page) => [page.id, page.count, page.first]),
         }),
       );
-      if (keysChanged) {
-        this.storage.setItem(this.keysKey(store), JSON.stringify(Object.fromEntries(keys)));
+      for (const bucket of dirty) {
+        const keys = this.keyBucket(store, index, bucket);
+        if (keys.size === 0) this.storage.removeItem(this.keysKey(store, bucket));
+        else
+          this.storage.setItem(
+            this.keysKey(store, bucket),
+            JSON.stringify(Object.fromEntries(keys)),
+          );
       }
       for (const entry of written) {
         const storageKey = this.pageKey(store, entry.id);
@@ -425,7 +488,6 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
     index: StoreIndex,
     entry: PageEntry,
     records: Map<string, Json>,
-    keys: Map<string, number>,
   ): PageEntry[] {
     const ordered = [...records]
       .map(([key, value]) => ({ key, value, place: this.placeOf(index, key, value) }))
@@ -437,7 +499,6 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
         from === 0 ? entry : { id: index.next++, count: part.length, first: part[0].place };
       page.count = part.length;
       this.pages.set(this.pageKey(store, page.id), new Map(part.map((r) => [r.key, r.value])));
-      for (const record of part) keys.set(record.key, page.id);
       made.push(page);
     }
     index.pages.splice(index.pages.indexOf(entry) + 1, 0, ...made.slice(1));

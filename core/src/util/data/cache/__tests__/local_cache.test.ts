@@ -239,7 +239,21 @@ describe('the browser store over many writes', () => {
       held += index.pages[at][1];
     }
     expect([...storage.read].filter((key) => /#\d+$/.test(key))).toEqual(needed);
-    expect(storage.read).not.toContain(`${entry}#keys`);
+    // Nor the key map, which only writes need.
+    expect([...storage.read].filter((key) => /#k\d+$/.test(key))).toEqual([]);
+
+    // One more: its page, the index and one part of the key map are written again.
+    const before = new Map(storage.items);
+    await open(storage, 'created_at').add(new Note('k-new', 'x', { created_at: 5000 }));
+    const changed = [...storage.items]
+      .filter(([key, text]) => before.get(key) !== text)
+      .map(([key]) => key.slice(entry.length))
+      .sort();
+    expect(changed).toEqual([
+      expect.stringMatching(/^#\d+$/),
+      '#index',
+      expect.stringMatching(/^#k\d+$/),
+    ]);
   });
 
   it('answers every finder over many pages as the sqlite store does', async () => {
@@ -342,13 +356,14 @@ describe('the browser store over many writes', () => {
 
   it.each([
     ['its index', '#index', '{"by":null,"next":1,"pages":[[0,2]]}'],
-    ['its key map', '#keys', '{"n00000":"zero"}'],
+    ['its key map', '#k0', '{"n00000":{"text":"x"}}'],
     ['a page', '#0', '[["n00000", 3]]'],
   ])('fails a store with damaged %s as a damaged store', async (_label, suffix, text) => {
     const storage = new MemoryWebStorage();
-    await open(storage).addAll(many(2));
+    // Kept in the order of a field, so writes read the key map.
+    await open(storage, 'text').addAll(many(2));
     storage.setItem(entry + suffix, text);
-    const store = open(storage);
+    const store = open(storage, 'text');
     await expect(
       Promise.all([store.findAll(), store.add(new Note('n00000', 'x'))]),
     ).rejects.toThrow(/damaged/);
