@@ -15,7 +15,8 @@ import {
 } from '@kavo/core/util/ui/navigation/router_navigator';
 
 import { AnalyticsNavigatorObserver } from '../../util/analytics/analytics_navigator_observer';
-import { preloadFeedScreen, registerFeedPages } from '../home_screen/feed_pages';
+import { registerFeedPages } from '../home_screen/feed_pages';
+import { preloadFeedScreen } from './home_feed_code';
 import { homeRouteHandler } from '../home_screen/home_screen';
 import { PurchaseProviders } from '../home_screen/purchase_providers';
 import { setHomeShell } from './home_shell';
