@@ -4,7 +4,7 @@ import type { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import { sl } from '@kavo/core/registry/service_locator';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 
-import { loadFeedScreen } from '../main_app/home_feed_code';
+import { loadFeedScreen } from '../main_app/home_shell';
 import { ProfileButton } from '../feed_screen/profile_button';
 import { navbarSlots } from './bottom_navbar';
 import { homePages } from './home_pages';

@@ -16,10 +16,9 @@ import {
 
 import { AnalyticsNavigatorObserver } from '../../util/analytics/analytics_navigator_observer';
 import { registerFeedPages } from '../home_screen/feed_pages';
-import { preloadFeedScreen } from './home_feed_code';
+import { preloadFeedScreen, setHomeShell } from './home_shell';
 import { homeRouteHandler } from '../home_screen/home_screen';
 import { PurchaseProviders } from '../home_screen/purchase_providers';
-import { setHomeShell } from './home_shell';
 import { RouteLoadingView } from './route_loading_view';
 import type { AppTheme } from './theme/app_theme';
 import { toNavigationTheme } from './theme/navigation_theme';

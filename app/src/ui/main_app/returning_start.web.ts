@@ -1,7 +1,7 @@
 import type { FirstInstallRepository } from '@kavo/core/util/data/repository/first_run_flags';
 
 import { runLateModules } from '../../dependency_injection/late_registry';
-import { preloadFeedScreen } from './home_feed_code';
+import { preloadFeedScreen } from './home_shell';
 import { preloadNavigatorCode } from './kavo_app';
 
 /**

@@ -4,7 +4,7 @@ import React from 'react';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 
 import { registerFeedPages } from '../feed_pages';
-import { preloadFeedScreen } from '../../main_app/home_feed_code';
+import { preloadFeedScreen } from '../../main_app/home_shell';
 import { ProfileButton } from '../../feed_screen/profile_button';
 import { navbarSlots } from '../bottom_navbar';
 import { homePages } from '../home_pages';
