@@ -130,8 +130,8 @@ import type { Json } from '../util/data/model/json_readers';
 import { ModelTypeFactory } from '../util/data/model_type_factory';
 import { LastDataPaginate, PageMetaData, Paginated } from '../util/data/paginated/paginated';
 import { LocalCacheException } from '../util/data/cache/local_cache_exception';
+import { applyJournal } from '../util/data/cache/web_store_old_form';
 import {
-  applyJournal,
   readStoreIndex,
   readStoredKeys,
   readStoredPairs,

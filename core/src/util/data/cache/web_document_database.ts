@@ -39,11 +39,20 @@ export function webStorageKeys(storage: WebStorageLike, fileName: string): strin
 /** A change to one record: its new value, or null when it goes. */
 type Change = [key: string, value: Json | null];
 
-// The form before pages: one entry "<file>/<store>" of [key, value] pairs and a journal
-// "<file>/<store>#journal" of the changes since. Read once, to move a store into pages.
-const journalSuffix = '#journal';
+/**
+ * Reads a store of the form before pages (one entry "<file>/<store>" of [key, value] pairs
+ * and a journal "<file>/<store>#journal"): web_store_old_form.ts, loaded at the open only
+ * where such a store is left.
+ */
+export type OldFormReader = (
+  storeName: string,
+  entry: string | null,
+  journal: string | null,
+) => Map<string, Json>;
 
-function damaged(storeName: string): LocalCacheException {
+export const journalSuffix = '#journal';
+
+export function damaged(storeName: string): LocalCacheException {
   return new LocalCacheException(`The cache store "${storeName}" is damaged`);
 }
 
@@ -56,24 +65,8 @@ function parseJson(storeName: string, text: string): unknown {
 }
 
 /** A stored text as JSON; none (no entry) reads as an empty list. */
-function parseStored(storeName: string, text: string | null): unknown {
+export function parseStored(storeName: string, text: string | null): unknown {
   return text === null ? [] : parseJson(storeName, text);
-}
-
-/** A journal's changes applied to a store's records, in order. */
-export function applyJournal(
-  storeName: string,
-  records: Map<string, Json>,
-  changes: unknown,
-): Map<string, Json> {
-  if (!Array.isArray(changes)) throw damaged(storeName);
-  for (const change of changes) {
-    if (!Array.isArray(change) || typeof change[0] !== 'string') throw damaged(storeName);
-    if (change.length === 1) records.delete(change[0]);
-    else if (change.length === 2 && isJsonObject(change[1])) records.set(change[0], change[1]);
-    else throw damaged(storeName);
-  }
-  return records;
 }
 
 /** [key, value] pairs as stored (a page, or a store of the form before pages). */
@@ -87,19 +80,6 @@ export function readStoredPairs(storeName: string, pairs: unknown): Map<string, 
     records.set(pair[0], pair[1]);
   }
   return records;
-}
-
-/** A store of the form before pages: its entry with its journal applied. */
-function readOldForm(
-  storeName: string,
-  entry: string | null,
-  journalText: string | null,
-): Map<string, Json> {
-  return applyJournal(
-    storeName,
-    readStoredPairs(storeName, parseStored(storeName, entry)),
-    parseStored(storeName, journalText),
-  );
 }
 
 /**
@@ -215,6 +195,8 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
   private readonly keyMaps = new Map<string, Map<number, Map<string, unknown>>>();
   /** Pages read, by their storage key. */
   private readonly pages = new Map<string, Map<string, Json>>();
+  /** Set at the open when a store of the form before pages is left. */
+  oldForm?: OldFormReader;
 
   private constructor(
     private readonly storage: WebStorageLike,
@@ -278,13 +260,25 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
     return index;
   }
 
+  /** Whether a store of the form before pages is left: an entry without "#", or a journal. */
+  holdsOldForm(): boolean {
+    const prefix = `${this.fileName}/`;
+    return webStorageKeys(this.storage, this.fileName).some(
+      (key) =>
+        key.startsWith(prefix) &&
+        (!key.includes('#', prefix.length) || key.endsWith(journalSuffix)),
+    );
+  }
+
   /** A store of the form before pages is written as pages; a damaged one is dropped. */
   private moveIntoPages(store: StoreRef): void {
     const entry = this.storage.getItem(this.entryKey(store));
     const journal = this.storage.getItem(this.entryKey(store) + journalSuffix);
     if (entry === null && journal === null) return;
     try {
-      const records = readOldForm(store.name, entry, journal);
+      // Left after the open (its reader was not loaded): dropped.
+      if (!this.oldForm) throw damaged(store.name);
+      const records = this.oldForm(store.name, entry, journal);
       this.write(store, [...records]);
     } catch {
       // A cache: what could not be read or moved is fetched again.
