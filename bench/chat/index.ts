@@ -2,7 +2,8 @@
 // the room to its first bubble, for rooms of 500 and 5,000 messages, with the messages in
 // the local store (a room opened before) and only on devserver (a first open); then the
 // time until one message appended over the socket shows. Medians of RUNS (default 9) fresh
-// starts each, the two sizes taken in turn so that the machine's drift falls on both.
+// starts each, the two sizes taken in turn; each ratio is the median of the rounds' own
+// ratios (the two sizes side by side), so the machine's drift between rounds falls out.
 // Run by hand: `npx tsx bench/chat/index.ts` (after `npm run export:web:e2e`).
 import { randomBytes } from 'node:crypto';
 
@@ -155,7 +156,7 @@ async function measure(
 async function main() {
   const servers = await startServers({ devserverPort: 0 });
   try {
-    const rows: { name: string; small: number; large: number }[] = [];
+    const rows: { name: string; small: number; large: number; ratio: number }[] = [];
     for (const stored of [true, false]) {
       const o: Record<number, number[]> = { 500: [], 5000: [] };
       const a: Record<number, number[]> = { 500: [], 5000: [] };
@@ -167,18 +168,26 @@ async function main() {
           a[size].push(append);
         }
       }
-      const opens = { 500: median(o[500]), 5000: median(o[5000]) };
-      const appends = { 500: median(a[500]), 5000: median(a[5000]) };
+      // The ratio of each round's two sizes, measured side by side, then their median: the
+      // machine's drift between rounds falls out.
+      const ratioOf = (xs: Record<number, number[]>) =>
+        median(xs[5000].map((large, i) => large / xs[500][i]));
+      const row = (name: string, xs: Record<number, number[]>) => ({
+        name,
+        small: median(xs[500]),
+        large: median(xs[5000]),
+        ratio: ratioOf(xs),
+      });
       const where = stored ? 'stored' : 'on devserver';
-      rows.push({ name: `open (${where})`, small: opens[500], large: opens[5000] });
-      rows.push({ name: `append one (${where})`, small: appends[500], large: appends[5000] });
+      rows.push(row(`open (${where})`, o));
+      rows.push(row(`append one (${where})`, a));
     }
     console.log(
       `${`ms, median of ${runs}`.padEnd(28)} ${'500'.padStart(8)} ${'5,000'.padStart(8)} ${'ratio'.padStart(7)}`,
     );
     let worst = 0;
     for (const row of rows) {
-      const ratio = row.large / row.small;
+      const ratio = row.ratio;
       worst = Math.max(worst, ratio);
       console.log(
         `${row.name.padEnd(28)} ${row.small.toFixed(0).padStart(8)} ${row.large.toFixed(0).padStart(8)} ${ratio.toFixed(2).padStart(7)}`,
