@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureRoot } from './gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 import { runLateModules } from '../../dependency_injection/late_registry';
 import { ErrorBoundary } from '../common/error';
 import { ContentRoutes, mainRoute } from './content_routes';
+import { FilterLocationProvider } from './filter_location_provider';
 import { NavigatorMountContext, type NavigatorMount } from './navigator_mount';
 import { loadAppFonts } from '../../util/platform/app_fonts';
 import { initialSafeAreaMetrics } from '../../util/platform/safe_area_metrics';
@@ -48,7 +49,12 @@ export function preloadNavigatorCode(): void {
 
 // The registry modules that only screens read must have run before the navigator mounts.
 const loadNavigator = (): Promise<NavigatorModule> => {
-  navigatorLoad ??= Promise.all([importNavigator(), runLateModules()]).then(
+  navigatorLoad ??= Promise.all([
+    // A phone's bundle holds the code already (decided when the bundle is built): its
+    // bundle carries none of the web's guard.
+    Platform.OS === 'web' ? importNavigator() : import('./app_navigator'),
+    runLateModules(),
+  ]).then(
     ([loaded]) => (navigatorModule = loaded),
     (error: unknown) => {
       navigatorLoad = undefined;
@@ -171,20 +177,22 @@ export function KavoApp() {
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <ErrorBoundary>
-          <ThemeSwitcher light={mainAppTheme} dark={darkTheme}>
-            {(theme) =>
-              navigator ? (
-                <navigator.NavigatedApp theme={theme} />
-              ) : (
-                <NavigatorMountContext.Provider value={mount}>
-                  <View style={styles.fill}>
-                    {mainRoute}
-                    <OverlayHost />
-                  </View>
-                </NavigatorMountContext.Provider>
-              )
-            }
-          </ThemeSwitcher>
+          <FilterLocationProvider>
+            <ThemeSwitcher light={mainAppTheme} dark={darkTheme}>
+              {(theme) =>
+                navigator ? (
+                  <navigator.NavigatedApp theme={theme} />
+                ) : (
+                  <NavigatorMountContext.Provider value={mount}>
+                    <View style={styles.fill}>
+                      {mainRoute}
+                      <OverlayHost />
+                    </View>
+                  </NavigatorMountContext.Provider>
+                )
+              }
+            </ThemeSwitcher>
+          </FilterLocationProvider>
         </ErrorBoundary>
       </SafeAreaProvider>
     </GestureRoot>
