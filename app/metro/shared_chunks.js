@@ -22,9 +22,29 @@ function dependencyMap(text) {
 }
 
 /**
+ * Which indexes of its dependency map a module's code uses (`d[k]`, by the name its factory
+ * gives the map), and which of them only as a lazy import: the async-require helper takes
+ * the dependency and the chunk paths, and may take a name after them
+ * (`(d[n],d.paths,"../x")`); `.prefetch(...)` has the same arguments. Null uses when the
+ * factory's parameters are not readable: every dependency counts as required at once.
+ */
+function usesOf(code) {
+  const params = /^__d\(function\(([^)]*)\)/.exec(code)?.[1].split(',');
+  const map = params?.[6];
+  if (!map || !/^[A-Za-z_$][\w$]*$/.test(map)) return { lazyUses: new Set(), syncUses: null };
+  const name = map.replace(/\$/g, '\\$');
+  const lazy = new RegExp(String.raw`\(${name}\[(\d+)\],${name}\.paths[,)]`, 'g');
+  const use = new RegExp(String.raw`(?<![\w$.])${name}\[(\d+)\]`, 'g');
+  const lazyUses = new Set([...code.matchAll(lazy)].map((m) => m[1]));
+  const syncUses = new Set([...code.replace(lazy, '').matchAll(use)].map((m) => m[1]));
+  return { lazyUses, syncUses };
+}
+
+/**
  * The modules of a chunk's code: id → its text, the ids it requires, and of those the ids
- * it only imports lazily (`r(d[k])(d[n],d.paths)`: n is loaded on demand, not at once).
- * A definition starts a line with `__d(`; it may run over several lines.
+ * it requires at once and the ids it only imports lazily (`r(d[k])(d[n],d.paths)`: n is
+ * loaded on demand). Tree shaking can leave an id in the map that the code no longer uses:
+ * it is in neither. A definition starts a line with `__d(`; it may run over several lines.
  */
 function modulesOf(source) {
   const modules = new Map();
@@ -37,13 +57,16 @@ function modulesOf(source) {
     const line = lines.slice(i, end + 1).join('\n');
     const match = moduleEnd.exec(lines[end]);
     const { byIndex } = dependencyMap(match[2]);
-    const lazyIndexes = new Set([...line.matchAll(/\(d\[(\d+)\],d\.paths\)/g)].map((m) => m[1]));
-    const syncIndex = (index) => !lazyIndexes.has(index) || line.includes(`(d[${index}])`);
+    const { lazyUses, syncUses } = usesOf(line.slice(0, line.length - match[0].length));
     modules.set(Number(match[1]), {
       line,
       deps: byIndex.map(([, id]) => id),
-      syncDeps: byIndex.filter(([index]) => syncIndex(index)).map(([, id]) => id),
-      lazyDeps: byIndex.filter(([index]) => !syncIndex(index)).map(([, id]) => id),
+      syncDeps: byIndex
+        .filter(([index]) => !syncUses || syncUses.has(index))
+        .map(([, id]) => id),
+      lazyDeps: byIndex
+        .filter(([index]) => syncUses && lazyUses.has(index) && !syncUses.has(index))
+        .map(([, id]) => id),
       // Where it stands in the chunk, by line (0-based, `end` included).
       start: i,
       end,
@@ -91,26 +114,47 @@ const encodeIndex = (index, width) =>
     ? digits[index]
     : digits[Math.floor(index / digits.length)] + digits[index % digits.length];
 
+// A chunk loaded through the table does not define its modules when its script runs: the
+// script hands them to this store, under its key, and the loader defines them once every
+// file the load needs has arrived. The runtime runs a module as soon as anything requires
+// it, and Expo's async require first tries to require the module at once (a second import
+// of a chunk under way, a module that another chunk's shared file defines): a module
+// defined before what it requires has arrived fails, and the runtime keeps that failure.
+const storeExpr = 'globalThis.__sharedChunks||(globalThis.__sharedChunks={})';
+
+/** A loadable script's code with its module definitions handed to the store. */
+function deferDefinitions(source, key) {
+  const lines = source.split('\n');
+  let end = lines.length;
+  while (end > 0 && (lines[end - 1].startsWith('//#') || lines[end - 1] === '')) end -= 1;
+  return [
+    `(${storeExpr})[${JSON.stringify(key)}]=function(){`,
+    ...lines.slice(0, end),
+    '};',
+    ...lines.slice(end),
+  ].join('\n');
+}
+
 // The loader wrapper: the runtime's `__loadBundleAsync` (set by Expo's async-require
-// module when the entry runs) is kept, and each load of a chunk loads the shared chunks
-// that the table names for it first. The chunk runs only after them: a second import of a
-// chunk under way runs its module at once if defined, so it must not be defined before
-// what it requires. A preload hint fetches it beside them all the same. The arguments: the folder, the shared chunks'
-// hashes, the width of an index, and per chunk key the indexes of the shared chunks it needs.
+// module when the entry runs) is kept, and each load of a file loads, side by side, every
+// shared file it needs (those that the table names for it, and theirs in turn), then
+// defines the modules of all of them at once. The arguments: the folder, the shared
+// files' hashes, the width of an index, and per file key the indexes of the shared files
+// that its modules require.
 const loaderMark = '/*shared-chunks*/';
 const loaderSource = (dir, hashes, width, needs) =>
-  `${loaderMark}!function(D,H,w,N){var k=(typeof __METRO_GLOBAL_PREFIX__=="string"?__METRO_GLOBAL_PREFIX__:"")+"__loadBundleAsync",L,C=${JSON.stringify(digits)};` +
-  `function W(p){var m=/-([0-9a-f]{${keyLength}})[0-9a-f]*\\.js$/.exec(p),n=m&&N[m[1]]||"",l=[];` +
-  `for(var j=0;j<n.length;j+=w){var x=w<2?C.indexOf(n[j]):C.indexOf(n[j])*C.length+C.indexOf(n[j+1]);l.push(L(D+"shared-"+H[x]+".js"))}` +
-  `if(!l.length)return L(p);` +
-  `if(typeof document!="undefined"){var e=document.createElement("link");e.rel="preload";e.as="script";e.href=p;document.head.appendChild(e)}` +
-  `return Promise.all(l).then(function(){return L(p)}).then(function(){})}` +
+  `${loaderMark}!function(D,H,w,N){var k=(typeof __METRO_GLOBAL_PREFIX__=="string"?__METRO_GLOBAL_PREFIX__:"")+"__loadBundleAsync",L,C=${JSON.stringify(digits)},S=${storeExpr};` +
+  `function K(p){var m=/-([0-9a-f]{${keyLength}})[0-9a-f]*\\.js$/.exec(p);return m?m[1]:p}` +
+  `function W(p){var o=[p],s={},j,q,n,x,f;s[p]=1;` +
+  `for(j=0;j<o.length;j++){n=N[K(o[j])]||"";for(q=0;q<n.length;q+=w){x=w<2?C.indexOf(n[q]):C.indexOf(n[q])*C.length+C.indexOf(n[q+1]);f=D+"shared-"+H[x]+".js";if(!s[f]){s[f]=1;o.push(f)}}}` +
+  `return Promise.all(o.map(function(f){return L(f)})).then(function(){o.forEach(function(f){var c=S[K(f)];if(c){delete S[K(f)];c()}})})}` +
   `var o=globalThis[k];Object.defineProperty(globalThis,k,{configurable:!0,get:function(){return L&&W},set:function(f){L=f}});if(o)L=o}` +
   `(${JSON.stringify(dir)},${JSON.stringify(hashes.join(' '))}.split(" "),${width},${JSON.stringify(needs)});`;
 
 /**
- * The table the entry carries: chunk file → the shared chunk files it loads with it
- * (paths as the page asks for them); null for an export without shared chunks.
+ * The table the entry carries: chunk file → the shared files that load with it, its own
+ * needs and theirs in turn (paths as the page asks for them); null for an export without
+ * shared chunks.
  */
 function readSharedChunks(entrySource) {
   const line = entrySource.split('\n').find((l) => l.startsWith(loaderMark));
@@ -129,10 +173,16 @@ function readSharedChunks(entrySource) {
     }
     return out;
   };
-  return {
-    needsOf: (file) => decode(needs[chunkKey(file)] ?? ''),
-    shared: hashes.map((hash) => `${dir}shared-${hash}.js`),
+  const needsOf = (file) => {
+    const all = [file];
+    for (let i = 0; i < all.length; i++) {
+      for (const need of decode(needs[chunkKey(all[i])] ?? '')) {
+        if (!all.includes(need)) all.push(need);
+      }
+    }
+    return all.slice(1);
   };
+  return { needsOf, shared: hashes.map((hash) => `${dir}shared-${hash}.js`) };
 }
 
 // A set of shared modules smaller than this rides along in the chunks that need it instead
@@ -272,27 +322,39 @@ function sharedChunks(output, { startChunks = [] } = {}) {
     groups.get(key).ids.push(id);
   }
 
-  // Small sets that at most two lazy chunks need go into those chunks; the other small sets
-  // join the set whose users differ least from theirs, so that a screen does not wait on a
-  // hundred small requests.
+  // Small sets that at most two lazy chunks need go into those chunks, unless a module of a
+  // shared file requires one of them; the other small sets join the set whose users differ
+  // least from theirs, so that a screen does not wait on a hundred small requests.
+  const intoChunks = (group) =>
+    sizeOf(group.ids) < smallSharedBytes &&
+    group.users.length > 0 &&
+    group.users.length <= 2 &&
+    group.users.every((u) => !u.startsWith('#'));
+  let copied = [...groups.values()].filter(intoChunks);
+  for (;;) {
+    const copiedIds = new Set(copied.flatMap((group) => group.ids));
+    const required = new Set(
+      [...shared].filter(([id]) => !copiedIds.has(id)).flatMap(([, m]) => m.syncDeps),
+    );
+    const stay = copied.filter((group) => !group.ids.some((id) => required.has(id)));
+    if (stay.length === copied.length) break;
+    copied = stay;
+  }
   const copies = new Map();
-  let kept = [];
-  for (const group of groups.values()) {
-    const intoChunks =
-      sizeOf(group.ids) < smallSharedBytes &&
-      group.users.length > 0 &&
-      group.users.length <= 2 &&
-      group.users.every((u) => !u.startsWith('#'));
-    if (!intoChunks) {
-      kept.push({ ...group, bytes: sizeOf(group.ids) });
-      continue;
-    }
+  for (const group of copied) {
     for (const user of group.users) {
       if (!copies.has(user)) copies.set(user, []);
       copies.get(user).push(...group.ids);
     }
   }
-  kept = [...startSets.map((set) => ({ ...set, users: [...set.users] })), ...mergeSmallSets(kept)];
+  const kept = [
+    ...startSets.map((set) => ({ ...set, users: [...set.users] })),
+    ...mergeSmallSets(
+      [...groups.values()]
+        .filter((group) => !copied.includes(group))
+        .map((group) => ({ ...group, bytes: sizeOf(group.ids) })),
+    ),
+  ];
   const dir = `/${common.filename.replace(/[^/]*$/, '')}`;
   const runtime = (common.metadata?.requires ?? []).filter((f) => f !== common.filename);
   const files = kept.map((group) => {
@@ -308,25 +370,35 @@ function sharedChunks(output, { startChunks = [] } = {}) {
   });
   const pathOf = (index) => `${dir}shared-${files[index].hash}.js`;
 
-  // What each loadable file brings along: a lazy chunk the shared files whose users it is
-  // among; a shared file that a lazy import points at, the files its imported modules need.
+  // What each loadable file needs: the shared files that define what its modules require.
+  // The loader loads their needs in turn, so a module never runs before what it requires.
+  const started = new Set(
+    chunks.filter((c) => !c.artifact.metadata?.isAsync).flatMap((c) => [...c.modules.keys()]),
+  );
   const needs = {};
   const width = widthFor(files.length);
-  const addNeeds = (file, indexes) => {
-    const key = chunkKey(file);
-    const own = new Set(needs[key] ?? []);
-    for (const index of indexes) if (pathOf(index) !== file) own.add(index);
-    if (own.size > 0) needs[key] = [...own].sort((a, b) => a - b);
-  };
-  const filesUsedBy = (user) =>
-    files.flatMap((file, index) => (file.group.users.includes(user) ? [index] : []));
-  for (const user of consumers.keys()) {
-    if (user.startsWith('#')) {
-      addNeeds(pathOf(fileOfModule.get(Number(user.slice(1)))), filesUsedBy(user));
-    } else {
-      addNeeds(`/${user}`, filesUsedBy(user));
+  const addNeeds = (file, modules) => {
+    const own = new Set();
+    for (const [id, module] of modules) {
+      for (const dep of module.syncDeps) {
+        if (started.has(dep) || modules.has(dep)) continue;
+        if (!fileOfModule.has(dep)) {
+          throw new Error(`Module ${id} of ${file} requires ${dep}, which no file it loads defines`);
+        }
+        own.add(fileOfModule.get(dep));
+      }
     }
+    if (own.size > 0) needs[chunkKey(file)] = [...own].sort((a, b) => a - b);
+  };
+  for (const { artifact, modules } of chunks) {
+    if (!artifact.metadata?.isAsync) continue;
+    const all = new Map(modules);
+    for (const id of copies.get(artifact.filename) ?? []) all.set(id, shared.get(id));
+    addNeeds(`/${artifact.filename}`, all);
   }
+  files.forEach((file, index) => {
+    addNeeds(pathOf(index), new Map(file.group.ids.map((id) => [id, shared.get(id)])));
+  });
   // Two loadable files with one key would share their needs: the build stops instead.
   const keys = new Map();
   for (const file of [
@@ -404,6 +476,14 @@ function sharedChunks(output, { startChunks = [] } = {}) {
   for (const chunk of result.artifacts) {
     if (Array.isArray(chunk.metadata?.requires)) {
       chunk.metadata.requires = chunk.metadata.requires.filter((f) => f !== common.filename);
+    }
+    // Every file the loader loads; a worker's script carries a runtime of its own.
+    if (
+      chunk.type === 'js' &&
+      chunk.metadata?.isAsync &&
+      !chunk.source.includes('var __BUNDLE_START_TIME__')
+    ) {
+      chunk.source = deferDefinitions(chunk.source, chunkKey(`/${chunk.filename}`));
     }
   }
   return parsed.done();
