@@ -191,7 +191,7 @@ function readSharedChunks(entrySource) {
 const smallSharedBytes = 4 * 1024;
 
 // A shared chunk smaller than this joins another one.
-const smallChunkBytes = 12 * 1024;
+const smallChunkBytes = +(process.env.SC_SMALL ?? 12 * 1024);
 
 /**
  * Joins each set of modules smaller than `smallChunkBytes` (smallest first) with the set
@@ -242,6 +242,7 @@ const startParts = 3;
 function sharedChunks(output, { startChunks = [] } = {}) {
   const parsed = artifactsOf(output);
   if (!parsed) return output;
+  if (process.env.SC_DUMP && parsed.result.artifacts.some(isCommon)) require('fs').writeFileSync(process.env.SC_DUMP, JSON.stringify(parsed.result));
   const { result } = parsed;
   const artifacts = result.artifacts;
   const common = artifacts.find((a) => a.type === 'js' && isCommon(a));
@@ -489,6 +490,36 @@ function sharedChunks(output, { startChunks = [] } = {}) {
   return parsed.done();
 }
 
+/**
+ * What the export check refuses in a web export, given its scripts (path as the page asks
+ * for it → code) and the paths of those that index.html loads: modules defined in more
+ * than two scripts (copies that each first visit downloads again), and modules that a load
+ * of a script, with the shared files that the entry's table names for it, defines without
+ * something they require (the runtime would run them before it exists).
+ */
+function exportFaults(scripts, startScripts) {
+  const modules = new Map([...scripts].map(([file, code]) => [file, modulesOf(code)]));
+  const definedIn = new Map();
+  for (const [file, defined] of modules) {
+    for (const id of defined.keys()) definedIn.set(id, [...(definedIn.get(id) ?? []), file]);
+  }
+  const copied = [...definedIn]
+    .filter(([, files]) => files.length > 2)
+    .map(([id, files]) => ({ id, files }));
+  const table = startScripts.map((file) => readSharedChunks(scripts.get(file) ?? '')).find(Boolean);
+  const started = startScripts.flatMap((file) => [...(modules.get(file)?.keys() ?? [])]);
+  const unmet = [];
+  for (const file of modules.keys()) {
+    if (startScripts.includes(file)) continue;
+    const loaded = [file, ...(table?.needsOf(file) ?? [])].map((f) => modules.get(f) ?? new Map());
+    const defined = new Set([...started, ...loaded.flatMap((m) => [...m.keys()])]);
+    for (const [id, module] of loaded.flatMap((m) => [...m])) {
+      for (const dep of module.syncDeps) if (!defined.has(dep)) unmet.push({ file, id, dep });
+    }
+  }
+  return { copied, unmet };
+}
+
 /** Wraps a metro serializer so that `pass` rewrites each of its outputs. */
 function withOutputPass(serializer, pass) {
   if (!serializer) return serializer;
@@ -503,6 +534,7 @@ const withSharedChunks = (serializer, options) =>
 
 module.exports = {
   artifactsOf,
+  exportFaults,
   modulesOf,
   readSharedChunks,
   sharedChunks,
