@@ -109,6 +109,8 @@ config.serializer.customSerializer = withParallelStart(
       // Every start loads the navigator (with the home shell and its feed) and the later
       // registry modules right after the first paint.
       startChunks: ['app_navigator', 'feed_screen', 'late_modules'],
+      // What more than a few screens need is fetched when the page is idle after them.
+      aheadShare: 0.15,
     }),
   ),
 );

@@ -10,7 +10,9 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const { exportFaults } = createRequire(import.meta.url)('../app/metro/shared_chunks.js');
+const { exportFaults, firstVisits } = createRequire(import.meta.url)(
+  '../app/metro/shared_chunks.js',
+);
 
 const dist =
   process.env.APP_DIST ??
@@ -60,14 +62,21 @@ if (copied.length > 0) {
 if (unmet.length > 0) {
   const lines = unmet
     .slice(0, 10)
-    .map(({ file, id, dep }) => `${name(file)}: module ${id} requires ${dep}, which it does not load`);
+    .map(
+      ({ file, id, dep }) => `${name(file)}: module ${id} requires ${dep}, which it does not load`,
+    );
   console.error(
     `${unmet.length} modules would run before what they require:\n  ${lines.join('\n  ')}`,
   );
 }
 if (found.length > 0 || copied.length > 0 || unmet.length > 0) process.exit(1);
 const bytes = [...chunks.values()].reduce((sum, text) => sum + Buffer.byteLength(text), 0);
+const kib = (n) => `${(n / 1024).toFixed(0)} KiB`;
 console.log(`No test sign-in hook in the ${scripts.length} files of the web export`);
 console.log(
   `${(bytes / 1024 / 1024).toFixed(2)} MB of JavaScript in ${chunks.size} scripts (the video encoder apart), no module in more than two, each loaded with what it requires`,
+);
+const visits = firstVisits(chunks, startScripts).slice(0, 8);
+console.log(
+  `a screen's first visit after the home shell, the largest: ${visits.map(([file, size]) => `${name(file).replace(/-[0-9a-f]+\.js$/, '')} ${kib(size)}`).join(', ')}`,
 );

@@ -61,9 +61,7 @@ function modulesOf(source) {
     modules.set(Number(match[1]), {
       line,
       deps: byIndex.map(([, id]) => id),
-      syncDeps: byIndex
-        .filter(([index]) => !syncUses || syncUses.has(index))
-        .map(([, id]) => id),
+      syncDeps: byIndex.filter(([index]) => !syncUses || syncUses.has(index)).map(([, id]) => id),
       lazyDeps: byIndex
         .filter(([index]) => syncUses && lazyUses.has(index) && !syncUses.has(index))
         .map(([, id]) => id),
@@ -142,14 +140,17 @@ function deferDefinitions(source, key) {
 // files' hashes, the width of an index, and per file key the indexes of the shared files
 // that its modules require.
 const loaderMark = '/*shared-chunks*/';
-const loaderSource = (dir, hashes, width, needs) =>
-  `${loaderMark}!function(D,H,w,N){var k=(typeof __METRO_GLOBAL_PREFIX__=="string"?__METRO_GLOBAL_PREFIX__:"")+"__loadBundleAsync",L,C=${JSON.stringify(digits)},S=${storeExpr};` +
+const loaderSource = (dir, hashes, width, needs, ahead) =>
+  `${loaderMark}!function(D,H,w,N,A){var k=(typeof __METRO_GLOBAL_PREFIX__=="string"?__METRO_GLOBAL_PREFIX__:"")+"__loadBundleAsync",L,C=${JSON.stringify(digits)},S=${storeExpr};` +
   `function K(p){var m=/-([0-9a-f]{${keyLength}})[0-9a-f]*\\.js$/.exec(p);return m?m[1]:p}` +
-  `function W(p){var o=[p],s={},j,q,n,x,f;s[p]=1;` +
-  `for(j=0;j<o.length;j++){n=N[K(o[j])]||"";for(q=0;q<n.length;q+=w){x=w<2?C.indexOf(n[q]):C.indexOf(n[q])*C.length+C.indexOf(n[q+1]);f=D+"shared-"+H[x]+".js";if(!s[f]){s[f]=1;o.push(f)}}}` +
-  `return Promise.all(o.map(function(f){return L(f)})).then(function(){o.forEach(function(f){var c=S[K(f)];if(c){delete S[K(f)];c()}})})}` +
+  `function F(n,q){var x=w<2?C.indexOf(n[q]):C.indexOf(n[q])*C.length+C.indexOf(n[q+1]);return D+"shared-"+H[x]+".js"}` +
+  `function P(){for(var q=0;q<A.files.length;q+=w)L(F(A.files,q)).catch(function(){})}` +
+  `function W(p){var o=[p],s={},j,q,n,f;s[p]=1;` +
+  `for(j=0;j<o.length;j++){n=N[K(o[j])]||"";for(q=0;q<n.length;q+=w){f=F(n,q);if(!s[f]){s[f]=1;o.push(f)}}}` +
+  `return Promise.all(o.map(function(f){return L(f)})).then(function(){o.forEach(function(f){var c=S[K(f)];if(c){delete S[K(f)];c()}});` +
+  `if(A.after.indexOf(K(p))>=0&&!A.done){A.done=1;typeof requestIdleCallback=="function"?requestIdleCallback(P):setTimeout(P)}})}` +
   `var o=globalThis[k];Object.defineProperty(globalThis,k,{configurable:!0,get:function(){return L&&W},set:function(f){L=f}});if(o)L=o}` +
-  `(${JSON.stringify(dir)},${JSON.stringify(hashes.join(' '))}.split(" "),${width},${JSON.stringify(needs)});`;
+  `(${JSON.stringify(dir)},${JSON.stringify(hashes.join(' '))}.split(" "),${width},${JSON.stringify(needs)},${JSON.stringify(ahead)});`;
 
 /**
  * The table the entry carries: chunk file → the shared files that load with it, its own
@@ -159,7 +160,7 @@ const loaderSource = (dir, hashes, width, needs) =>
 function readSharedChunks(entrySource) {
   const line = entrySource.split('\n').find((l) => l.startsWith(loaderMark));
   if (!line) return null;
-  const args = /\}\(("[^"]*"),("[^"]*")\.split\(" "\),(\d),(\{.*\})\);$/.exec(line);
+  const args = /\}\(("[^"]*"),("[^"]*")\.split\(" "\),(\d),(\{.*\}),(\{[^{}]*\})\);$/.exec(line);
   if (!args) throw new Error('The shared-chunks table of the entry is not readable');
   const dir = JSON.parse(args[1]);
   const hashes = JSON.parse(args[2]).split(' ');
@@ -182,7 +183,15 @@ function readSharedChunks(entrySource) {
     }
     return all.slice(1);
   };
-  return { needsOf, shared: hashes.map((hash) => `${dir}shared-${hash}.js`) };
+  const ahead = JSON.parse(args[5]);
+  return {
+    needsOf,
+    // The chunks that every start loads, after which the files fetched ahead come.
+    isStartChunk: (file) => ahead.after.includes(chunkKey(file)),
+    shared: hashes.map((hash) => `${dir}shared-${hash}.js`),
+    // The shared files fetched ahead, when idle after a start's chunks.
+    ahead: decode(ahead.files),
+  };
 }
 
 // A set of shared modules smaller than this rides along in the chunks that need it instead
@@ -191,33 +200,62 @@ function readSharedChunks(entrySource) {
 const smallSharedBytes = 4 * 1024;
 
 // A shared chunk smaller than this joins another one.
-const smallChunkBytes = +(process.env.SC_SMALL ?? 12 * 1024);
+const smallChunkBytes = 12 * 1024;
 
 /**
  * Joins each set of modules smaller than `smallChunkBytes` (smallest first) with the set
- * that costs least to join: the bytes that users of only one of the two would load in vain.
+ * that costs least to join: the bytes that users of only one of the two would load in vain,
+ * the sets that the other one's modules require (and theirs in turn) included, since a file
+ * loads with everything its modules require. `requires(id)` gives a module's sync requires.
  */
-function mergeSmallSets(sets) {
-  const all = sets.map((set) => ({ ...set, users: new Set(set.users) }));
+function mergeSmallSets(sets, requires) {
+  const all = sets.map((set) => ({ ...set, ids: [...set.ids], users: new Set(set.users) }));
+  const setOf = new Map();
+  for (const set of all) for (const id of set.ids) setOf.set(id, set);
+  for (const set of all) {
+    set.needs = new Set(set.ids.flatMap((id) => requires(id)).map((dep) => setOf.get(dep)));
+    set.needs.delete(undefined);
+    set.needs.delete(set);
+  }
+  const closure = (set) => {
+    const seen = new Set([set]);
+    const visit = (s) => {
+      for (const need of s.needs) if (!seen.has(need)) seen.add(need) && visit(need);
+    };
+    visit(set);
+    return seen;
+  };
+  const bytesOf = (sets) => [...sets].reduce((sum, s) => sum + s.bytes, 0);
   const outside = (a, b) => [...a.users].filter((u) => !b.users.has(u)).length;
+  /** What users of `a` alone would load in vain if `b` joined it. */
+  const inVain = (a, b, aLoads, bLoads) =>
+    outside(a, b) * bytesOf([...bLoads].filter((s) => !aLoads.has(s) && s !== a));
   for (;;) {
     const small = all
       .filter((set) => set.bytes < smallChunkBytes)
       .sort((a, b) => a.bytes - b.bytes)[0];
     if (!small || all.length < 2) break;
+    const smallLoads = closure(small);
     let best = null;
     let bestCost = Infinity;
     for (const other of all) {
       if (other === small) continue;
-      const cost = small.bytes * outside(other, small) + other.bytes * outside(small, other);
+      const otherLoads = closure(other);
+      const cost =
+        inVain(other, small, otherLoads, smallLoads) + inVain(small, other, smallLoads, otherLoads);
       if (cost < bestCost) [best, bestCost] = [other, cost];
     }
     best.ids.push(...small.ids);
     best.bytes += small.bytes;
     for (const user of small.users) best.users.add(user);
+    for (const need of small.needs) best.needs.add(need);
     all.splice(all.indexOf(small), 1);
+    for (const set of all) {
+      if (set.needs.delete(small)) set.needs.add(best);
+      set.needs.delete(set);
+    }
   }
-  return all.map((set) => ({ ...set, users: [...set.users] }));
+  return all.map(({ needs, ...set }) => ({ ...set, users: [...set.users] }));
 }
 
 /** Inserts module lines before the chunk's trailing comments (source map, debug id). */
@@ -237,12 +275,13 @@ const startParts = 3;
  * with them. Works on the object Expo returns (or its JSON text) and leaves any other
  * output as it is.
  * @param {any} output
- * @param {{ startChunks?: string[] }} [options] the names of the lazy chunks every start loads
+ * @param {{ startChunks?: string[], aheadShare?: number }} [options] the names of the lazy
+ *   chunks every start loads, and the share of the lazy chunks that must need a module for
+ *   it to be fetched ahead (none without it)
  */
-function sharedChunks(output, { startChunks = [] } = {}) {
+function sharedChunks(output, { startChunks = [], aheadShare } = {}) {
   const parsed = artifactsOf(output);
   if (!parsed) return output;
-  if (process.env.SC_DUMP && parsed.result.artifacts.some(isCommon)) require('fs').writeFileSync(process.env.SC_DUMP, JSON.stringify(parsed.result));
   const { result } = parsed;
   const artifacts = result.artifacts;
   const common = artifacts.find((a) => a.type === 'js' && isCommon(a));
@@ -310,9 +349,29 @@ function sharedChunks(output, { startChunks = [] } = {}) {
     for (const set of startSets) if (set.ids.some((id) => needed.has(id))) set.users.add(name);
   }
 
-  const usersOf = new Map(
-    [...shared.keys()].filter((id) => !startIds.has(id)).map((id) => [id, []]),
+  // What many screens need (`aheadShare` of the lazy chunks or more) goes into one file that
+  // the page fetches when it is idle after a start's chunks have loaded, so that each
+  // screen's first visit loads only what is more its own.
+  const screens = [...consumers.keys()].filter(
+    (name) => !name.startsWith('#') && !isStartChunk(name),
   );
+  const screensOf = new Map();
+  for (const name of screens) {
+    for (const id of consumers.get(name)) screensOf.set(id, (screensOf.get(id) ?? 0) + 1);
+  }
+  const laterIds = [...shared.keys()].filter(
+    (id) =>
+      aheadShare !== undefined &&
+      !startIds.has(id) &&
+      (screensOf.get(id) ?? 0) >= screens.length * aheadShare,
+  );
+  const laterSet = { ids: laterIds, bytes: sizeOf(laterIds), users: [] };
+  for (const [name, needed] of consumers) {
+    if (laterIds.some((id) => needed.has(id))) laterSet.users.push(name);
+  }
+  const placed = new Set([...startIds, ...laterIds]);
+
+  const usersOf = new Map([...shared.keys()].filter((id) => !placed.has(id)).map((id) => [id, []]));
   for (const [name, needed] of consumers) {
     for (const id of needed) usersOf.get(id)?.push(name);
   }
@@ -350,10 +409,12 @@ function sharedChunks(output, { startChunks = [] } = {}) {
   }
   const kept = [
     ...startSets.map((set) => ({ ...set, users: [...set.users] })),
+    ...(laterIds.length > 0 ? [laterSet] : []),
     ...mergeSmallSets(
       [...groups.values()]
         .filter((group) => !copied.includes(group))
         .map((group) => ({ ...group, bytes: sizeOf(group.ids) })),
+      (id) => shared.get(id).syncDeps,
     ),
   ];
   const dir = `/${common.filename.replace(/[^/]*$/, '')}`;
@@ -384,7 +445,9 @@ function sharedChunks(output, { startChunks = [] } = {}) {
       for (const dep of module.syncDeps) {
         if (started.has(dep) || modules.has(dep)) continue;
         if (!fileOfModule.has(dep)) {
-          throw new Error(`Module ${id} of ${file} requires ${dep}, which no file it loads defines`);
+          throw new Error(
+            `Module ${id} of ${file} requires ${dep}, which no file it loads defines`,
+          );
         }
         own.add(fileOfModule.get(dep));
       }
@@ -418,6 +481,12 @@ function sharedChunks(output, { startChunks = [] } = {}) {
       indexes.map((i) => encodeIndex(i, width)).join(''),
     ]),
   );
+  const ahead = {
+    after: chunks
+      .filter(({ artifact }) => artifact.metadata?.isAsync && isStartChunk(artifact.filename))
+      .map(({ artifact }) => chunkKey(`/${artifact.filename}`)),
+    files: laterIds.length > 0 ? encodeIndex(startSets.length, width) : '',
+  };
 
   // Lazy imports of shared modules point at their shared files.
   const repoint = (source, modules) => {
@@ -465,6 +534,7 @@ function sharedChunks(output, { startChunks = [] } = {}) {
       files.map((f) => f.hash),
       width,
       table,
+      ahead,
     ),
   );
   entry.source = lines.join('\n');
@@ -520,6 +590,27 @@ function exportFaults(scripts, startScripts) {
   return { copied, unmet };
 }
 
+/**
+ * What the first visit of each lazily loaded chunk downloads once a start has loaded the
+ * chunks every start loads (the home shell's) and the files fetched ahead: bytes by file,
+ * largest first. The arguments as `exportFaults` takes them.
+ */
+function firstVisits(scripts, startScripts) {
+  const table = startScripts.map((file) => readSharedChunks(scripts.get(file) ?? '')).find(Boolean);
+  const loaded = new Set(startScripts);
+  const load = (file) => [file, ...(table?.needsOf(file) ?? [])].forEach((f) => loaded.add(f));
+  for (const file of scripts.keys()) if (table?.isStartChunk(file)) load(file);
+  for (const file of table?.ahead ?? []) load(file);
+  const bytes = (file) => Buffer.byteLength(scripts.get(file) ?? '');
+  return [...scripts.keys()]
+    .filter((file) => !loaded.has(file) && !/\/shared-[^/]*$/.test(file))
+    .map((file) => {
+      const fresh = [file, ...(table?.needsOf(file) ?? [])].filter((f) => !loaded.has(f));
+      return [file, fresh.reduce((sum, f) => sum + bytes(f), 0)];
+    })
+    .sort((a, b) => b[1] - a[1]);
+}
+
 /** Wraps a metro serializer so that `pass` rewrites each of its outputs. */
 function withOutputPass(serializer, pass) {
   if (!serializer) return serializer;
@@ -535,6 +626,7 @@ const withSharedChunks = (serializer, options) =>
 module.exports = {
   artifactsOf,
   exportFaults,
+  firstVisits,
   modulesOf,
   readSharedChunks,
   sharedChunks,

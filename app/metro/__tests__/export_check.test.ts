@@ -33,13 +33,15 @@ describe('the export check', () => {
   it('passes an export cut into shared chunks, and fails it when its table misses a file', () => {
     const out = sharedChunks({
       artifacts: [
-        js('index-1.js', [define(1, []), '__r(1);'].join('\n'), false, [
-          `${web}/__common-1.js`,
-        ]),
+        js('index-1.js', [define(1, []), '__r(1);'].join('\n'), false, [`${web}/__common-1.js`]),
         js('a-aaaaaaaaaa01.js', define(10, [30]), true),
         js('b-bbbbbbbbbb01.js', define(20, [30]), true),
         js('c-cccccccccc01.js', define(25, [30]), true),
-        js('__common-1.js', define(30, []).replace('{}', `{e.x="${'x'.repeat(20 * 1024)}"}`), false),
+        js(
+          '__common-1.js',
+          define(30, []).replace('{}', `{e.x="${'x'.repeat(20 * 1024)}"}`),
+          false,
+        ),
       ],
     });
     const scripts = new Map<string, string>(
@@ -47,7 +49,11 @@ describe('the export check', () => {
     );
     expect(exportFaults(scripts, [path('index-1.js')])).toEqual({ copied: [], unmet: [] });
     const entry = scripts.get(path('index-1.js'))!;
-    scripts.set(path('index-1.js'), entry.replace(/,\{"[^}]*\}\);$/m, ',{});'));
+    // The table's needs, emptied.
+    scripts.set(
+      path('index-1.js'),
+      entry.replace(/,\{"[^{}]*\},(\{"after"[^{}]*\})\);$/m, ',{},$1);'),
+    );
     expect(exportFaults(scripts, [path('index-1.js')]).unmet).toEqual([
       { file: path('a-aaaaaaaaaa01.js'), id: 10, dep: 30 },
       { file: path('b-bbbbbbbbbb01.js'), id: 20, dep: 30 },

@@ -220,9 +220,16 @@ function exportToRun() {
   };
 }
 
-const metroRuntime = readFileSync(require.resolve('metro-runtime/src/polyfills/require.js'), 'utf8');
+const metroRuntime = readFileSync(
+  require.resolve('metro-runtime/src/polyfills/require.js'),
+  'utf8',
+);
 
-type Exports = { a(): Promise<Record<string, unknown>>; b(): Promise<unknown>; lib(): Promise<unknown> };
+type Exports = {
+  a(): Promise<Record<string, unknown>>;
+  b(): Promise<unknown>;
+  lib(): Promise<unknown>;
+};
 
 /**
  * The entry running in a page of its own. Each script the loader asks for waits until the
@@ -230,7 +237,12 @@ type Exports = { a(): Promise<Record<string, unknown>>; b(): Promise<unknown>; l
  * script is fetched once, as Expo's loader does.
  */
 function page(out: { artifacts: Artifact[] }) {
-  const context = createContext({ __METRO_GLOBAL_PREFIX__: '', __DEV__: false });
+  const idle: (() => void)[] = [];
+  const context = createContext({
+    __METRO_GLOBAL_PREFIX__: '',
+    __DEV__: false,
+    requestIdleCallback: (run: () => void) => idle.push(run),
+  });
   const waiting: { path: string; run: () => void }[] = [];
   const fetched = new Map<string, Promise<void>>();
   context.fetchScript = (path: string) => {
@@ -259,13 +271,27 @@ function page(out: { artifacts: Artifact[] }) {
       waiting.splice(pick(waiting.map((w) => w.path)), 1)[0].run();
     }
   };
-  return { exports: context.__r(2) as Exports, waiting, arrive, turn };
+  return { exports: context.__r(2) as Exports, waiting, arrive, turn, idle, fetched };
 }
 
 describe("the entry's loader, with Metro's runtime", () => {
   const orders: [string, (paths: string[]) => number][] = [
-    ['the chunk before its shared files', (paths) => Math.max(0, paths.findIndex((p) => !p.includes('shared-')))],
-    ['the shared files first', (paths) => Math.max(0, paths.findIndex((p) => p.includes('shared-')))],
+    [
+      'the chunk before its shared files',
+      (paths) =>
+        Math.max(
+          0,
+          paths.findIndex((p) => !p.includes('shared-')),
+        ),
+    ],
+    [
+      'the shared files first',
+      (paths) =>
+        Math.max(
+          0,
+          paths.findIndex((p) => p.includes('shared-')),
+        ),
+    ],
     ['the last asked first', (paths) => paths.length - 1],
   ];
 
@@ -318,4 +344,24 @@ describe("the entry's loader, with Metro's runtime", () => {
       }
     },
   );
+
+  it('fetches what many screens need once the page is idle after a start chunk, not before', async () => {
+    const out = sharedChunks(exportToRun(), { startChunks: ['screen_a'], aheadShare: 0.5 });
+    const table = readSharedChunks(named(out, 'index-1')!.source)!;
+    // Of what screens b and c (the chunks other than the start's) need, the start chunk
+    // needs all but 33, which b needs: half of them.
+    expect(table.ahead.flatMap((p) => ids(sourceAt(out, p)))).toEqual([33]);
+    const { exports, arrive, idle, fetched } = page(out);
+    const start = exports.a();
+    await arrive(() => 0);
+    await start;
+    const before = [...fetched.keys()];
+    expect(before).not.toContain(table.ahead[0]);
+    idle.forEach((run) => run());
+    await arrive(() => 0);
+    expect([...fetched.keys()]).toEqual(expect.arrayContaining(table.ahead));
+    const screen = exports.b();
+    await arrive(() => 0);
+    await expect(screen).resolves.toMatchObject({ v: 20 + 30 + (31 + 32 + 41) + (33 + 32) });
+  });
 });
