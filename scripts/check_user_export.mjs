@@ -5,6 +5,7 @@
 // or when loading a chunk would define a module without what it requires.
 //
 //   node scripts/check_user_export.mjs            (APP_DIST=<export folder>, default app/dist)
+import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';

@@ -5,8 +5,11 @@
 // chunks that need the same modules, so each module is defined in one file; a lazy chunk's
 // load also loads (side by side) the shared chunks it needs, through a small table that the
 // entry carries and a wrapper around the runtime's chunk loader. Start-up loads only the
-// shared chunks that the chunks it awaits need.
+// shared chunks that the chunks it awaits need. Its readers of the serializer's output
+// (`artifactsOf`, `modulesOf`, `withOutputPass`) and of the table (`readSharedChunks`) serve
+// the other passes, the start-up budget and the export check too.
 
+const { Buffer } = require('node:buffer');
 const crypto = require('node:crypto');
 
 // The end of a module definition: `},<id>,[<dependency ids>]);`, or with a map of them
@@ -122,15 +125,10 @@ const storeExpr = 'globalThis.__sharedChunks||(globalThis.__sharedChunks={})';
 
 /** A loadable script's code with its module definitions handed to the store. */
 function deferDefinitions(source, key) {
-  const lines = source.split('\n');
-  let end = lines.length;
-  while (end > 0 && (lines[end - 1].startsWith('//#') || lines[end - 1] === '')) end -= 1;
-  return [
-    `(${storeExpr})[${JSON.stringify(key)}]=function(){`,
-    ...lines.slice(0, end),
-    '};',
-    ...lines.slice(end),
-  ].join('\n');
+  const [code, trailer] = withoutTrailer(source);
+  return [`(${storeExpr})[${JSON.stringify(key)}]=function(){`, ...code, '};', ...trailer].join(
+    '\n',
+  );
 }
 
 // The loader wrapper: the runtime's `__loadBundleAsync` (set by Expo's async-require
@@ -258,12 +256,18 @@ function mergeSmallSets(sets, requires) {
   return all.map(({ needs, ...set }) => ({ ...set, users: [...set.users] }));
 }
 
-/** Inserts module lines before the chunk's trailing comments (source map, debug id). */
+/** A script's lines, cut before its trailing comments (source map, debug id). */
+function withoutTrailer(source) {
+  const lines = source.split('\n');
+  let end = lines.length;
+  while (end > 0 && (lines[end - 1].startsWith('//#') || lines[end - 1] === '')) end -= 1;
+  return [lines.slice(0, end), lines.slice(end)];
+}
+
+/** Inserts module lines before the chunk's trailing comments. */
 function appendLines(source, lines) {
-  const all = source.split('\n');
-  let end = all.length;
-  while (end > 0 && (all[end - 1].startsWith('//#') || all[end - 1] === '')) end -= 1;
-  return [...all.slice(0, end), ...lines, ...all.slice(end)].join('\n');
+  const [code, trailer] = withoutTrailer(source);
+  return [...code, ...lines, ...trailer].join('\n');
 }
 
 // How many files the start's shared modules are cut into: the browser parses them side by
