@@ -126,7 +126,9 @@ const storeExpr = 'globalThis.__sharedChunks||(globalThis.__sharedChunks={})';
 /** A loadable script's code with its module definitions handed to the store. */
 function deferDefinitions(source, key) {
   const [code, trailer] = withoutTrailer(source);
-  return [`(${storeExpr})[${JSON.stringify(key)}]=function(){`, ...code, '};', ...trailer].join(
+  // In parentheses, the browser compiles the function with the script, off the main thread,
+  // as it did the definitions themselves.
+  return [`(${storeExpr})[${JSON.stringify(key)}]=(function(){`, ...code, '});', ...trailer].join(
     '\n',
   );
 }
@@ -135,8 +137,8 @@ function deferDefinitions(source, key) {
 // module when the entry runs) is kept, and each load of a file loads, side by side, every
 // shared file it needs (those that the table names for it, and theirs in turn), then
 // defines the modules of all of them at once. The arguments: the folder, the shared
-// files' hashes, the width of an index, and per file key the indexes of the shared files
-// that its modules require.
+// files' hashes, the width of an index, per file key the indexes of the shared files that
+// its modules require, and the files fetched ahead once one of the chunks named has loaded.
 const loaderMark = '/*shared-chunks*/';
 const loaderSource = (dir, hashes, width, needs, ahead) =>
   `${loaderMark}!function(D,H,w,N,A){var k=(typeof __METRO_GLOBAL_PREFIX__=="string"?__METRO_GLOBAL_PREFIX__:"")+"__loadBundleAsync",L,C=${JSON.stringify(digits)},S=${storeExpr};` +
