@@ -160,7 +160,8 @@ describe('lazy chunks with shared chunks off the start-up path', () => {
 /**
  * An export to run through Metro's own module runtime. The entry's module 2 imports screens
  * a and b and, by a name too (`(d[n],d.paths,"./lib")`), module 40, which Expo moved into
- * "__common" without a path; screen a imports screen c from inside its chunk. Each module's
+ * "__common" without a path (screen b requires it too); screen a imports screen c from
+ * inside its chunk. Each module's
  * value is computed from what it requires when it runs, so a module that ran before what it
  * requires had arrived fails.
  */
@@ -199,7 +200,7 @@ function exportToRun() {
         ),
         true,
       ),
-      js('screen_b-bbbbbbbbbb01.js', define(20, [30, 31, 33], value(20, 3)), true),
+      js('screen_b-bbbbbbbbbb01.js', define(20, [30, 31, 33, 40], value(20, 3)), true),
       js('screen_c-cccccccccc01.js', define(25, [31, 41], value(25, 2)), true),
       js(
         '__common-1.js',
@@ -318,6 +319,21 @@ describe("the entry's loader, with Metro's runtime", () => {
     },
   );
 
+  it('imports a shared module whose file has arrived for another chunk before what it requires', async () => {
+    const out = sharedChunks(exportToRun());
+    const { exports, waiting, arrive, turn } = page(out);
+    const screen = exports.b();
+    await turn();
+    // The file that defines 40 arrives first; 32, which 40 requires, is still on its way.
+    const holds40 = waiting.findIndex((w) => ids(sourceAt(out, w.path)).includes(40));
+    expect(ids(sourceAt(out, waiting[holds40].path))).not.toContain(32);
+    waiting.splice(holds40, 1)[0].run();
+    const lib = exports.lib();
+    await arrive(() => 0);
+    await expect(lib).resolves.toMatchObject({ v: 40 + 32 });
+    await expect(screen).resolves.toMatchObject({ v: 20 + 30 + (31 + 32 + 41) + (33 + 32) });
+  });
+
   it('loads a chunk that a lazy chunk imports, with what it needs beyond what is loaded', async () => {
     const { exports, arrive } = page(sharedChunks(exportToRun()));
     const screen = exports.a();
@@ -349,8 +365,8 @@ describe("the entry's loader, with Metro's runtime", () => {
     const out = sharedChunks(exportToRun(), { startChunks: ['screen_a'], aheadShare: 0.5 });
     const table = readSharedChunks(named(out, 'index-1')!.source)!;
     // Of what screens b and c (the chunks other than the start's) need, the start chunk
-    // needs all but 33, which b needs: half of them.
-    expect(table.ahead.flatMap((p) => ids(sourceAt(out, p)))).toEqual([33]);
+    // needs all but 33 and 40, which b needs: half of them.
+    expect(table.ahead.flatMap((p) => ids(sourceAt(out, p)))).toEqual([33, 40]);
     const { exports, arrive, idle, fetched } = page(out);
     const start = exports.a();
     await arrive(() => 0);
