@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureRoot } from './gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -31,16 +31,7 @@ export const serverTimeRetryMs = 60_000;
 type NavigatorModule = typeof import('./app_navigator');
 let navigatorModule: NavigatorModule | undefined;
 let navigatorLoad: Promise<NavigatorModule> | undefined;
-// The navigator's chunk is imported once: on the web, an import while its chunk is still
-// loading requires the module at once, before the shared chunks it needs have arrived.
-let navigatorCode: Promise<NavigatorModule> | undefined;
-const importNavigator = (): Promise<NavigatorModule> => {
-  navigatorCode ??= import('./app_navigator').catch((error: unknown) => {
-    navigatorCode = undefined;
-    throw error;
-  });
-  return navigatorCode;
-};
+const importNavigator = (): Promise<NavigatorModule> => import('./app_navigator');
 
 /** Fetches the navigator's code (with the home shell's and the feed's) without mounting it. */
 export function preloadNavigatorCode(): void {
@@ -49,7 +40,12 @@ export function preloadNavigatorCode(): void {
 
 // The registry modules that only screens read must have run before the navigator mounts.
 const loadNavigator = (): Promise<NavigatorModule> => {
-  navigatorLoad ??= Promise.all([importNavigator(), runLateModules()]).then(
+  navigatorLoad ??= Promise.all([
+    // A phone's bundle holds the code already (decided when the bundle is built): its
+    // bundle carries none of the web's guard.
+    Platform.OS === 'web' ? importNavigator() : import('./app_navigator'),
+    runLateModules(),
+  ]).then(
     ([loaded]) => (navigatorModule = loaded),
     (error: unknown) => {
       navigatorLoad = undefined;

@@ -11,6 +11,7 @@ import { LoopingVideo } from '@kavo/core/platform/video_player';
 import { MediaModelType } from '@kavo/core/util/data/media/media_model';
 import { parseImageUrl } from '@kavo/core/util/data/parsers';
 import { Logger } from '@kavo/core/util/helper/logger';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { showModalBottomSheet } from '@kavo/core/util/ui/dialogs/modal_route';
 import { authHandler } from '@kavo/core/util/ui/navigation/auth';
 import { useSignedIn } from '@kavo/core/util/ui/navigation/use_auth_state';
@@ -21,7 +22,13 @@ import { useVisibleFraction } from '../../util/ui/visibility';
 import { BackButtonWithBackground } from '../common/full_screen_swiper/full_screen_buttons';
 import { Moment } from '../common/moment_loaders/moment';
 import { MomentImageLoader } from '../common/moment_loaders/moment_image_loader';
-import { FooterBottom, FooterCenter, FooterLocation, type FooterFlags } from './vibe_footer';
+import {
+  FooterBottom,
+  FooterCenter,
+  FooterLocation,
+  footerPadding,
+  type FooterFlags,
+} from './vibe_footer';
 import { FeedIcon } from './vibe_icons';
 import { VibeInteractionProvider } from './vibe_interaction';
 import { ContentModuratorButtons } from './vibe_menu';
@@ -141,12 +148,17 @@ export function VibeFullScreenContent({
   isModurator,
   isFromSaved,
 }: VibeFullScreenProps) {
+  const { colors } = useKavoTheme();
   const onTagTap = () => {
     const tags = allTags(vibe);
     // The sheet and its result tiles load on the first tap.
     import('./vibe_tags_sheet')
       .then(({ VibeTagsWidget }) =>
-        showModalBottomSheet(() => <VibeTagsWidget tags={tags} />, { isScrollControlled: true }),
+        showModalBottomSheet(() => <VibeTagsWidget tags={tags} />, {
+          isScrollControlled: true,
+          backgroundColor: colors.pageBackground,
+          topRadius: 10,
+        }),
       )
       .catch((error: unknown) => Logger.error('The tags could not open', { error }));
   };
@@ -233,7 +245,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#060606', overflow: 'hidden' },
   fill: { flex: 1 },
   back: { position: 'absolute', left: 4, top: 8 },
-  block: { paddingHorizontal: 16, paddingVertical: 8, alignItems: 'stretch' },
+  block: { paddingHorizontal: footerPadding, paddingVertical: 8, alignItems: 'stretch' },
   gap: { height: 8 },
   tagged: {
     flexDirection: 'row',
