@@ -1,4 +1,4 @@
-import { sheetFractionAfterDrag } from '../draggable_sheet';
+import { SheetScrollController, sheetFractionAfterDrag } from '../draggable_sheet';
 
 describe('sheetFractionAfterDrag', () => {
   // The Amole sheet: opens at 70%, down to 60%, up to the whole screen.
@@ -15,5 +15,29 @@ describe('sheetFractionAfterDrag', () => {
 
   it('a screen of no height leaves it', () => {
     expect(sheetFractionAfterDrag(0.7, 50, 0, 0.6, 1)).toBe(0.7);
+  });
+});
+
+describe('SheetScrollController', () => {
+  const extent = { initial: 0.45, min: 0.35, max: 0.7 };
+
+  it("a scroll the app asks for grows the sheet first, and the list keeps the scroll's moves", () => {
+    const fractions: number[] = [];
+    const sheet = new SheetScrollController(844, (f) => fractions.push(f), extent);
+    const toTop = jest.fn();
+    const scroll = jest.fn(() => sheet.onPageScroll(430, toTop));
+    sheet.scrollContent(scroll);
+    expect(fractions).toEqual([0.7]);
+    expect(scroll).toHaveBeenCalledTimes(1);
+    expect(scroll).toHaveReturnedWith(false);
+    expect(toTop).not.toHaveBeenCalled();
+  });
+
+  it("a user's scroll below the largest size still grows the sheet and puts the list back", () => {
+    const sheet = new SheetScrollController(844, () => undefined, extent);
+    const toTop = jest.fn();
+    expect(sheet.onPageScroll(84.4, toTop)).toBe(true);
+    expect(sheet.fraction).toBeCloseTo(0.55, 5);
+    expect(toTop).toHaveBeenCalledTimes(1);
   });
 });
