@@ -42,6 +42,13 @@ function optionsSheet(page: Page) {
   return { sheetShare, near, dragBy };
 }
 
+/** Whether an option group's header lies wholly inside the options list's view. */
+async function groupHeaderInView(page: Page, title: string): Promise<boolean> {
+  const header = await page.getByRole('heading', { name: title, exact: true }).boundingBox();
+  const box = await page.getByTestId('options-list').boundingBox();
+  return !!header && !!box && header.y >= box.y && header.y + header.height <= box.y + box.height;
+}
+
 describe('a business page and ordering from it', () => {
   const servers = serversForFile();
 
@@ -202,12 +209,7 @@ describe('a business page and ordering from it', () => {
       await near(0.7, 'the list scrolled, not the sheet');
       await screenshot(page, 'business-options-list-scrolled');
       // The required "Size" now lies above the scrolled list; "Add To Cart" brings it back.
-      const sizeHeader = page.getByRole('heading', { name: 'Size', exact: true });
-      const inView = async () => {
-        const header = await sizeHeader.boundingBox();
-        const box = (await list.boundingBox())!;
-        return !!header && header.y >= box.y && header.y + header.height <= box.y + box.height;
-      };
+      const inView = () => groupHeaderInView(page, 'Size');
       assert.equal(await inView(), false, 'the list was scrolled past "Size"');
       await add.click();
       await until(inView);
@@ -322,13 +324,7 @@ describe('a business page and ordering from it', () => {
       assert.equal(await page.getByLabel('Total price').textContent(), 'ETB 300');
       const add = page.getByRole('button', { name: /Add To Cart/ });
       // The unchosen sauce lies below the list's view; "Add To Cart" scrolls it into view.
-      const list = page.getByTestId('options-list');
-      const sauce = page.getByRole('heading', { name: 'Sauce', exact: true });
-      const inView = async () => {
-        const header = await sauce.boundingBox();
-        const box = (await list.boundingBox())!;
-        return !!header && header.y >= box.y && header.y + header.height <= box.y + box.height;
-      };
+      const inView = () => groupHeaderInView(page, 'Sauce');
       assert.equal(await inView(), false, 'the sauce starts out of view');
       await add.click();
       await until(inView, 10000);
