@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -21,8 +21,8 @@ import {
 import { TagType } from '@kavo/core/data/tags/model/tag_type';
 import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
-import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
-import { PaginatedListBuilder } from '@kavo/core/util/ui/paginated/paginated_list_builder';
+import type { PageMetaData } from '@kavo/core/util/data/paginated/paginated';
+import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { BottomNavButton } from '@kavo/core/util/ui/buttons/bottom_nav_button';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
@@ -225,30 +225,18 @@ export function AllBusinessListView({
     (id: string) => analytics.logAnalytics('business_view', 'business', id),
     [analytics],
   );
-  const page = metaData?.currentPage ?? 1;
-  const pages = metaData?.totalPages ?? page;
-  const paginated = useMemo(
-    () => new Paginated(new PageMetaData(page, pages), [...businesses]),
-    [businesses, page, pages],
-  );
   const itemBuilder = useCallback(
     (business: BusinessModel) => <BusinessRow business={business} log={log} />,
     [log],
   );
   return (
-    <PaginatedListBuilder
+    <PaginatedItemsBuilder
       testID="business-list"
+      items={businesses}
+      metaData={metaData}
       itemBuilder={itemBuilder}
-      source={{
-        paginated,
-        onReadMore: onNextPage,
-        onRefreshCallback: onRefresh,
-        failed: false,
-        onRetry: () => void onRefresh(),
-        layout: 'list',
-        horizontal: false,
-        emptyMode: 'inList',
-      }}
+      onReadMore={onNextPage}
+      onRefresh={onRefresh}
     />
   );
 }

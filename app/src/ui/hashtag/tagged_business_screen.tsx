@@ -1,6 +1,5 @@
-import { FlashList } from '@shopify/flash-list';
-import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocState, useListenable } from '@kavo/core/bloc';
 import { ChangeNotifier } from '@kavo/core/bloc/change_notifier';
@@ -20,6 +19,7 @@ import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
 import { navigateToNamedRoute, type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 
 import { BusinessCard } from '../business/places/explore_places';
 import { SlowLoadNotice } from '@kavo/core/util/ui/placeholders/screen_load';
@@ -43,19 +43,19 @@ export class TagNameProvider extends ChangeNotifier {
   }
 }
 
-const renderBusiness = ({ item }: { item: BusinessModel }) => (
-  <View style={{ paddingHorizontal: 12, paddingVertical: 6 }}>
-    <BusinessCard business={item} />
+const renderBusiness = (business: BusinessModel) => (
+  <View style={styles.row}>
+    <BusinessCard business={business} />
   </View>
 );
-const businessKey = (business: BusinessModel) => business.id;
 
 /** The businesses that carry one tag, with their map. */
 export function TaggedBusinessScreen({ id, tag }: { id: string; tag: TagType | null }) {
   const [names] = useState(() => new TagNameProvider(sl.get(TagListRepository)));
   const [cubit] = useState(() => sl.get(BusinessFilterCubit));
   const state = useBlocState(cubit);
-  const [refreshing, setRefreshing] = useState(false);
+  const nextPage = useCallback(() => void cubit.getNextPage(), [cubit]);
+  const reload = useCallback(() => cubit.reload(), [cubit]);
   useListenable(names);
   useEffect(() => {
     void names.getTagName(id, tag);
@@ -74,20 +74,12 @@ export function TaggedBusinessScreen({ id, tag }: { id: string; tag: TagType | n
   let body: React.ReactNode;
   if (state instanceof LoadedBusinessFilterState) {
     body = (
-      <FlashList
-        data={state.data as BusinessModel[]}
-        renderItem={renderBusiness}
-        keyExtractor={businessKey}
-        onEndReached={() => void cubit.getNextPage()}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => {
-              setRefreshing(true);
-              void cubit.reload().finally(() => setRefreshing(false));
-            }}
-          />
-        }
+      <PaginatedItemsBuilder
+        items={state.data}
+        metaData={cubit.metaData}
+        itemBuilder={renderBusiness}
+        onReadMore={nextPage}
+        onRefresh={reload}
       />
     );
   } else if (state instanceof ErrorBusinessFilterState) {
@@ -139,6 +131,7 @@ TaggedBusinessScreen.routeHandler = (args: ScreenArgs<'businesstag'>) => {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
+  row: { paddingHorizontal: 12, paddingVertical: 6 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   mapButton: {
     position: 'absolute',
