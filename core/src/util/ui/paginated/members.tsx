@@ -249,7 +249,7 @@ export function PaginatedListBlocBuilder<T extends Model>(
 }
 
 /**
- * A vertical paged list over items a holder keeps in its own state classes (loaded, error):
+ * A vertical paged list (or grid) over items a holder keeps in its own state classes (loaded, error):
  * the holder's page loader guards the next-page ask, this only draws and asks.
  */
 export function PaginatedItemsBuilder<T extends Model>({
@@ -257,8 +257,11 @@ export function PaginatedItemsBuilder<T extends Model>({
   metaData,
   onReadMore,
   onRefresh,
+  grid,
   ...props
 }: PaginatedBuilderProps<T> & {
+  /** Absent: a vertical list. */
+  grid?: GridLayout;
   items: readonly T[];
   metaData: PageMetaData | null;
   onReadMore: () => void;
@@ -280,7 +283,7 @@ export function PaginatedItemsBuilder<T extends Model>({
         onRefreshCallback: onRefresh,
         failed: false,
         onRetry,
-        layout: 'list',
+        layout: grid ?? 'list',
         horizontal: false,
         emptyMode: 'inList',
       }}
