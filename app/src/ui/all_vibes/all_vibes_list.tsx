@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,7 +12,6 @@ import {
 } from '@kavo/core/data/vibe/cubit/vibe_filter_cubit';
 import { VibeFilterRequest } from '@kavo/core/data/vibe/model/vibe_filter_request';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
-import { sl } from '@kavo/core/registry/service_locator';
 import { BlocProducer } from '@kavo/core/util/data/holders/bloc_producer';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
@@ -26,6 +25,7 @@ import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swiper';
 import { buildVibePage } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
 import { UserVibeTile } from '../profile/vibe_tabs';
+import { useAllVibesHolders } from './use_all_vibes_holders';
 
 /** The viewer over the same holder: new pages show in it as they arrive. */
 function VibesViewer({ cubit, index }: { cubit: VibeFilterCubit; index: number }) {
@@ -149,8 +149,7 @@ export function AllVibesList({
 }
 
 function AllVibesPage({ title, request }: { title: string; request: VibeFilterRequest }) {
-  const [cubit] = useState(() => sl.get(VibeFilterCubit));
-  useEffect(() => () => void cubit.close(), [cubit]);
+  const cubit = useAllVibesHolders();
   return <AllVibesList title={title} request={request} cubit={cubit} />;
 }
 

@@ -4,7 +4,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBlocState, useListenable } from '@kavo/core/bloc/react';
 import { ActivityType } from '@kavo/core/data/activity/model/activity_type';
-import { ActivityListRepository } from '@kavo/core/data/activity/repository/activity_list_repository';
 import {
   BusinessFilterCubit,
   ErrorBusinessFilterState,
@@ -19,7 +18,6 @@ import {
   TagListCubit,
 } from '@kavo/core/data/tags/cubit/tag_list_cubit';
 import { TagType } from '@kavo/core/data/tags/model/tag_type';
-import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import type { PageMetaData } from '@kavo/core/util/data/paginated/paginated';
 import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
@@ -39,6 +37,7 @@ import { LoadingTileWidget } from '../common/model_tiles/loading_placeholders';
 import { BusinessCard } from '../featured/business_card';
 import { ActivityTypeProvider } from './activity_type_provider';
 import { readBusinessActivityTypeArgs } from './business_activity_type_route_args';
+import { useAllBusinessListHolders } from './use_all_business_list_holders';
 import { SlowLoadNotice } from '@kavo/core/util/ui/placeholders/screen_load';
 
 export const nearbyText = 'Nearby';
@@ -336,14 +335,7 @@ function BusinessActivityTypeRoute({
   data: ActivityType | null;
   tagIds: string[];
 }) {
-  const [cubit] = useState(() => sl.get(BusinessFilterCubit));
-  const [provider] = useState(() => {
-    const created = new ActivityTypeProvider(id, sl.get(ActivityListRepository), data);
-    if (!data) void created.getActivityType();
-    return created;
-  });
-  const [tags] = useState(() => sl.get(TagListCubit));
-  useEffect(() => () => void cubit.close(), [cubit]);
+  const { cubit, provider, tags } = useAllBusinessListHolders(id, data);
   return <AllBusinessList provider={provider} cubit={cubit} tags={tags} tagIds={tagIds} />;
 }
 

@@ -1,10 +1,9 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocState, useListenable } from '@kavo/core/bloc';
 import { ChangeNotifier } from '@kavo/core/bloc/change_notifier';
 import {
-  BusinessFilterCubit,
   ErrorBusinessFilterState,
   InitialBusinessFilterState,
   LoadedBusinessFilterState,
@@ -13,7 +12,6 @@ import { BusinessFilterRequest } from '@kavo/core/data/business/model/business_f
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { TagListRepository } from '@kavo/core/data/tags/repository/tag_list_repository';
 import { TagType } from '@kavo/core/data/tags/model/tag_type';
-import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
@@ -22,6 +20,7 @@ import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 
 import { BusinessCard } from '../business/places/explore_places';
+import { useTaggedBusinessHolders } from './use_tagged_business_holders';
 import { SlowLoadNotice } from '@kavo/core/util/ui/placeholders/screen_load';
 
 /** The tag's name: the given tag's, or read by id. */
@@ -51,8 +50,7 @@ const renderBusiness = (business: BusinessModel) => (
 
 /** The businesses that carry one tag, with their map. */
 export function TaggedBusinessScreen({ id, tag }: { id: string; tag: TagType | null }) {
-  const [names] = useState(() => new TagNameProvider(sl.get(TagListRepository)));
-  const [cubit] = useState(() => sl.get(BusinessFilterCubit));
+  const { names, cubit } = useTaggedBusinessHolders();
   const state = useBlocState(cubit);
   const nextPage = useCallback(() => void cubit.getNextPage(), [cubit]);
   const reload = useCallback(() => cubit.reload(), [cubit]);

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { sl, useBlocState } from '@kavo/core';
+import { useBlocState } from '@kavo/core';
 import {
   ErrorSearchChatState,
   LoadedSearchChatState,
@@ -20,6 +20,7 @@ import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 
 import { ChatIcon } from '../chat_icons';
 import { RecentChatRoom, RecentChatTile } from './chat_tiles';
+import { useSearchChatHolders } from './use_search_chat_holders';
 
 export const searchDebounceMs = 300;
 
@@ -118,7 +119,7 @@ export function SearchChatScreen({ cubit }: { cubit: SearchChatCubit }) {
 }
 
 function SearchChatRoute() {
-  const [cubit] = useState(() => sl.get(SearchChatCubit));
+  const cubit = useSearchChatHolders();
   return <SearchChatScreen cubit={cubit} />;
 }
 
