@@ -113,7 +113,6 @@ const registryInAppPending = [
   'app/src/ui/event/event_modal_screen.tsx',
   'app/src/ui/search/search_result_tiles.tsx',
   'app/src/ui/search/custom_search_panes_impl.tsx',
-  'app/src/ui/purchased/purchase_lists.tsx',
   'app/src/ui/intro_slider/intro_screen.tsx',
   'app/src/ui/interests_ui/add_interests_prompt.ts',
   'app/src/ui/interests_ui/update_interests_screen.tsx',

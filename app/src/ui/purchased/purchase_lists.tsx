@@ -11,8 +11,6 @@ import {
 
 import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
 import { EventFilterRequest } from '@kavo/core/data/event/model/event_filter_request';
-import { VibeUploadCubit } from '@kavo/core/data/vibe/cubit/vibe_upload_cubit';
-import { sl } from '@kavo/core/registry/service_locator';
 import type { Model } from '@kavo/core/util/data/model/model';
 import type { PageMetaData } from '@kavo/core/util/data/paginated/paginated';
 import { AppTime } from '@kavo/core/util/data/repository/app_time';
@@ -44,7 +42,11 @@ import { ScreenName } from '../../util/analytics/screen_names';
 import { getEventTime } from '../../util/event_time';
 import { UploadHandler } from '../share/upload_handler';
 import { isTicketExpired } from './purchase_format';
-import { useTakeoutOrderListHolders, useTicketOrderListHolders } from './use_purchased_holders';
+import {
+  useTakeoutOrderListHolders,
+  useTicketOrderListHolders,
+  useUploadsWired,
+} from './use_purchased_holders';
 
 const statusColors = { red: PresetColors.redPrimary, grey: '#9E9E9E', green: '#4CAF50' };
 
@@ -267,6 +269,7 @@ function NoTickets() {
 /** The purchased tickets under a list holder of their own. */
 export function MyTicketsScreen({ counters }: { counters?: PurchasedCounterProvider }) {
   const { list, state } = useTicketOrderListHolders();
+  const uploadsWired = useUploadsWired();
   const onRefresh = useCallback(() => {
     void counters?.syncTicketCount().catch(() => undefined);
     return list.reload();
@@ -290,7 +293,7 @@ export function MyTicketsScreen({ counters }: { counters?: PurchasedCounterProvi
         empty={<NoTickets />}
         testID="ticket-orders"
       />
-      {sl.isRegistered(VibeUploadCubit) ? (
+      {uploadsWired ? (
         <View style={styles.banner} pointerEvents="box-none">
           <UploadHandler />
         </View>
