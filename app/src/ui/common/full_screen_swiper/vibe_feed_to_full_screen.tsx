@@ -4,7 +4,6 @@ import { Image } from 'expo-image';
 
 import { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
-import { sl } from '@kavo/core/registry/service_locator';
 import { BlocProducer } from '@kavo/core/util/data/holders/bloc_producer';
 import { CRUDBloc, OpType } from '@kavo/core/util/data/holders/crud_bloc';
 import { CRUDBlocBuilder } from '@kavo/core/util/data/holders/crud_bloc_builder';
@@ -17,7 +16,8 @@ import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
 
 import { PageViewLoading } from '../model_tiles/spinners';
 import { BackButtonWithBackground } from './full_screen_buttons';
-import { VibePage, type VibePageOptions } from '../../home_screen/vibe_page';
+import type { VibePageOptions } from '../../home_screen/vibe_page';
+import { registeredVibePage } from '../../home_screen/vibe_page_registry';
 import { FullScreenSwiper } from './full_screen_swiper';
 
 export const vibeFeedToFullScreenRoute = 'VIBE_FEED_TO_FULL_SCREEN_ID';
@@ -40,7 +40,7 @@ function PlainVibePage({ bloc }: { bloc: VibeBloc }) {
 }
 
 export function buildVibePage(bloc: VibeBloc, options: VibePageOptions): React.ReactNode {
-  const page = sl.maybeGet(VibePage);
+  const page = registeredVibePage();
   return page ? page.build(bloc, options) : <PlainVibePage bloc={bloc} />;
 }
 
