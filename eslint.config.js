@@ -93,14 +93,12 @@ const registryInAppPending = [
   'app/src/ui/delivery/cart/cart_items_button.tsx',
   'app/src/ui/delivery/cart/view_cart.tsx',
   'app/src/ui/delivery/pick_favorite_places.tsx',
-  'app/src/ui/moderation/vibe_modurator_screen.tsx',
   'app/src/ui/notification/notification_widgets.tsx',
   'app/src/ui/business/places/explore_places.tsx',
   'app/src/ui/business/options_screen.tsx',
   'app/src/ui/business/business_page.tsx',
   'app/src/ui/business/business_header.tsx',
   'app/src/ui/bookmarked/bookmarked_lists.tsx',
-  'app/src/ui/bookmarked/bookmarked_screen.tsx',
   'app/src/ui/profile/profile_header.tsx',
   'app/src/ui/profile/use_profile_wallet.ts',
   'app/src/ui/share/add_place_screen/add_place_screen.tsx',
@@ -147,8 +145,6 @@ const registryInAppPending = [
   'app/src/ui/camera/camera_actions.tsx',
   'app/src/ui/login_screen/login_screen.tsx',
   'app/src/ui/vibe_edit_image/vibe_edit_image_screen.tsx',
-  'app/src/ui/add_friends/add_friends_screen.tsx',
-  'app/src/ui/add_friends/follow_contacts_screen.tsx',
   'app/main_production.tsx',
 ];
 // Code that loads on first use goes through `lazyScreen`: React holds back what a suspense

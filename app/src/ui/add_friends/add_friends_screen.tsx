@@ -12,7 +12,6 @@ import {
 import { BlocProvider, useBloc, useBlocState } from '@kavo/core/bloc';
 import { SuggestedUserCubit } from '@kavo/core/data/people';
 import type { UserModel } from '@kavo/core/data/user';
-import { sl } from '@kavo/core/registry/service_locator';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import type { ScreenArgs } from '@kavo/core/util/ui/navigation/router';
@@ -24,6 +23,7 @@ import { ScreenName } from '../../util/analytics/screen_names';
 import { UserTile } from '../search/user_tile';
 import { PeopleIcon } from '../user_screen/people_icons';
 import { FollowContactsTile } from './follow_contacts_tile';
+import { useSuggestedUserHolder } from './use_add_friends_holders';
 
 export const searchPauseMs = 300;
 export const noAccountsText = 'No accounts were found.';
@@ -61,7 +61,7 @@ export class SearchDebounce {
 
 /** Search people by username, or follow the suggestions and the contacts. */
 export function AddFriendsScreen({ cubit }: { cubit?: SuggestedUserCubit } = {}) {
-  const [holder] = useState(() => cubit ?? sl.get(SuggestedUserCubit));
+  const holder = useSuggestedUserHolder(cubit);
   return (
     <RouteAwareAnalytics route={ScreenName.addFriendsScreen}>
       <BlocProvider type={SuggestedUserCubit} value={holder}>
