@@ -113,7 +113,6 @@ const registryInAppPending = [
   'app/src/ui/search/custom_search_panes_impl.tsx',
   'app/src/ui/intro_slider/intro_screen.tsx',
   'app/src/ui/interests_ui/add_interests_prompt.ts',
-  'app/src/ui/interests_ui/update_interests_screen.tsx',
   'app/src/ui/common/full_screen_swiper/swiper_hint.ts',
   'app/src/ui/common/custom_search/custom_search_screen.tsx',
   'app/src/ui/common/share_content/share_content_bottom_sheet.tsx',
