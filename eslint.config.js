@@ -81,8 +81,6 @@ const registryInAppPending = [
   'app/src/ui/event_organizer/event_organizer_screen.tsx',
   'app/src/ui/feed_screen/feed_screen.tsx',
   'app/src/ui/offering/seller_contact.tsx',
-  'app/src/ui/marketplace/marketplace_screen.tsx',
-  'app/src/ui/marketplace/sub_category_screens.tsx',
   'app/src/ui/marketplace/offering_cards.tsx',
   'app/src/ui/delivery/delivery_listing/business_grouped_list.tsx',
   'app/src/ui/delivery/delivery_listing/delivery_listing_screen.tsx',

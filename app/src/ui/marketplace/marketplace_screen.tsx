@@ -3,13 +3,8 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocState } from '@kavo/core/bloc';
-import {
-  CategoryCubit,
-  SubCategoryCubit,
-  SubCategoryFeedCubit,
-} from '@kavo/core/data/category/cubit/category_cubits';
+import type { CategoryCubit } from '@kavo/core/data/category/cubit/category_cubits';
 import type { CategoryModel } from '@kavo/core/data/category/model/category_model';
-import { sl } from '@kavo/core/registry/service_locator';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
 import { navigateTo, navigateToNamedRoute, pop } from '@kavo/core/util/ui/navigation/router';
@@ -23,7 +18,7 @@ import {
   SubCategoryScreen,
   SubCategorySectionFeed,
 } from './sub_category_screens';
-import { ensureCategoryModule } from '../../dependency_injection/on_demand_modules';
+import { newSubCategoryCubit, useMarketPlaceHolders } from './marketplace_registry';
 
 /** What the marketplace needs of its activity type. */
 export interface MarketplaceActivity {
@@ -65,8 +60,7 @@ function MarketplaceAppBar({ title }: { title: string }) {
 
 /** Opens a category's sub-categories with their own holder, asked at once. */
 export function openCategory(category: CategoryModel): void {
-  ensureCategoryModule(SubCategoryCubit);
-  const cubit = sl.get(SubCategoryCubit);
+  const cubit = newSubCategoryCubit();
   void cubit.get(category.id);
   void navigateTo(<SubCategoryScreen category={category} cubit={cubit} />);
 }
@@ -95,11 +89,7 @@ export function AllCategoriesSection({
 
 /** The marketplace of one activity: its categories, then its sub-categories' offerings. */
 export function MarketPlaceScreen({ activity }: { activity: MarketplaceActivity }) {
-  const [categories] = useState(() => {
-    ensureCategoryModule(CategoryCubit);
-    return sl.get(CategoryCubit);
-  });
-  const [feed] = useState(() => sl.get(SubCategoryFeedCubit));
+  const { categories, feed } = useMarketPlaceHolders();
   const [refreshing, setRefreshing] = useState(false);
   useBlocState(feed);
   useEffect(() => {

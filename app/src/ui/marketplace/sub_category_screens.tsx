@@ -22,7 +22,6 @@ import type { SubCategoryOfferingsModel } from '@kavo/core/data/category/model/s
 import { SubCategoryPayload } from '@kavo/core/data/category/model/sub_category_payload';
 import type { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
 import { SubCategoryModel } from '@kavo/core/data/offerings/model/sub_category_model';
-import { sl } from '@kavo/core/registry/service_locator';
 import { showModalBottomSheet } from '@kavo/core/util/ui/dialogs/modal_route';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
@@ -37,7 +36,7 @@ import {
   MarketplaceOfferingCard,
   MarketplaceOfferingVertTile,
 } from './offering_cards';
-import { ensureCategoryModule } from '../../dependency_injection/on_demand_modules';
+import { newSubCategoryOfferingCubit } from './marketplace_registry';
 
 const accent = '#1565C0';
 
@@ -79,8 +78,7 @@ export function ScreenBar({ title }: { title: string }) {
  */
 export function openSubCategoryOfferings(payload: SubCategoryPayload): void {
   payload.clear();
-  ensureCategoryModule(SubCategoryOfferingCubit);
-  const cubit = sl.get(SubCategoryOfferingCubit);
+  const cubit = newSubCategoryOfferingCubit();
   void cubit.get(payload);
   void navigateTo(<SubCategoryOfferingsScreen payload={payload} cubit={cubit} />);
 }
