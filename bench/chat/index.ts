@@ -170,7 +170,7 @@ async function main() {
         `${row.name.padEnd(28)} ${row.small.toFixed(0).padStart(8)} ${row.large.toFixed(0).padStart(8)} ${ratio.toFixed(2).padStart(7)}`,
       );
     }
-    console.log(`worst ratio ${worst.toFixed(2)} (goal: at most 2 for 10x the messages)`);
+    console.log(`worst ratio ${worst.toFixed(2)} (goal: at most 1.15 for 10x the messages)`);
   } finally {
     await servers.close();
   }

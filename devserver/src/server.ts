@@ -65,6 +65,8 @@ export interface DevServer {
   faults: FaultSwitch;
   /** Every request seen, faulted ones included. */
   traffic: TrafficLog;
+  /** A named in-memory collection, for a test that changes the server's data while it runs. */
+  collection<T = Record<string, unknown>>(name: string): T[];
   /** Resolves with the next request of that method and path (below the REST base). */
   waitForRequest(method: string, path: string, timeoutMs?: number): Promise<DevRequest>;
   /** Resolves once a socket has joined that room of the namespace (e.g. "/api/transaction"). */
@@ -355,6 +357,7 @@ export async function start(options: StartOptions = {}): Promise<DevServer> {
     router,
     faults,
     traffic,
+    collection: (name) => ctx.collection(name),
     namespace: (name: string) => guard(io.of(name)),
     waitForRoom(namespace: string, room: string, timeoutMs = 15000) {
       const adapter = io.of(namespace).adapter;

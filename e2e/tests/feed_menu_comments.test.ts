@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { issueCustomTokenForUid } from '@kavo/devserver';
@@ -57,15 +58,44 @@ describe('the feed, its menu and the comments', () => {
   const firstPage = (page: Parameters<Parameters<typeof walkRoad>[1]>[0]) =>
     page.getByTestId('swiper-page-0');
 
-  it('a returning user sees the kept feed, then the feed asks the server for a fresh one', async () => {
+  it('a returning user sees the kept feed at once, then the fresh one the feed asks for by itself', async () => {
     await walkRoad('feed-returning-user', async (page) => {
       await openHome(page, servers.app.url);
-      await firstPage(page).getByTestId('vibe-caption').waitFor({ timeout: 20000 });
-      const refreshed = servers.devserver.waitForRequest('POST', '/vibes/feed', 30000);
+      const caption = firstPage(page).getByTestId('vibe-caption');
+      await caption.waitFor({ timeout: 20000 });
+      const kept = (await caption.textContent())!;
+
+      // After the reload the feed's replies wait until released.
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      const bodies: { seen?: unknown; isRefreshing?: unknown }[] = [];
+      await page.route('**/vibes/feed?**', async (route) => {
+        if (route.request().method() === 'POST') {
+          bodies.push(route.request().postDataJSON());
+          await released;
+        }
+        await route.continue();
+      });
       await page.reload();
       await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
-      await firstPage(page).getByTestId('vibe-caption').waitFor({ timeout: 20000 });
-      await refreshed;
+      await until(() => bodies.some((b) => b.isRefreshing === true));
+      // The kept page shows while the server has not answered.
+      await firstPage(page).getByText(kept).waitFor({ timeout: 20000 });
+      assert.deepEqual(
+        bodies.find((b) => b.isRefreshing === true),
+        { seen: [], isRefreshing: true },
+      );
+
+      // Meanwhile someone posted a vibe; the released refresh brings it first.
+      servers.devserver.collection('vibes').push({
+        ...seed.vibes[0],
+        _id: '66d0000000000000000000ac',
+        user: '66a000000000000000000002',
+        caption: 'Fresh from Entoto',
+        created_at: new Date().toISOString(),
+      });
+      release();
+      await firstPage(page).getByText('Fresh from Entoto').waitFor({ timeout: 20000 });
       await screenshot(page, 'feed-returning-user');
     });
   });

@@ -84,14 +84,20 @@ describe('the home feed', () => {
 
       // Comments: write one.
       await pageBox.getByRole('button', { name: 'Comments' }).click();
-      const field = page.getByPlaceholder('Write your comment');
-      await field.waitFor({ timeout: 15000 });
+      // The bar under the comments opens the composer sheet; its send icon waits for text.
+      const bar = page.getByRole('button', { name: 'Write your comment' });
+      await bar.waitFor({ timeout: 15000 });
       const title = page.getByRole('heading', { name: /Comments$/ });
       const count = () => title.innerText().then((t) => Number(t.split(' ')[0]));
       const start = await count();
+      await bar.click();
+      const field = page.getByPlaceholder('Write your comment');
+      await field.waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Send' }).count(), 0);
       await field.fill('Lovely place for buna');
       await page.getByRole('button', { name: 'Send' }).click();
       await page.getByText('Lovely place for buna').waitFor({ timeout: 10000 });
+      await field.waitFor({ state: 'detached' });
       assert.equal(await count(), start + 1);
       await screenshot(page, 'home-feed-commented');
 

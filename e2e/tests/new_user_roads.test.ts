@@ -143,12 +143,16 @@ describe('a new user, with a finger and a mouse', () => {
         const counted = current.getByTestId('comment-count');
         const before = (await counted.count()) ? Number(await counted.innerText()) : 0;
         await current.getByRole('button', { name: 'Comments' }).tap();
+        await page.getByRole('button', { name: 'Write your comment' }).tap();
         await typeLikeAUser(page.getByPlaceholder('Write your comment'), 'Lovely place', 'tap');
         await page.getByRole('button', { name: 'Send' }).tap();
         await page.getByText('Lovely place').first().waitFor({ timeout: 10000 });
+        await page.getByPlaceholder('Write your comment').waitFor({ state: 'detached' });
         // A tap above the sheet closes it.
         await page.touchscreen.tap(195, 30);
-        await page.getByPlaceholder('Write your comment').waitFor({ state: 'detached' });
+        await page
+          .getByRole('button', { name: 'Write your comment' })
+          .waitFor({ state: 'detached' });
         await counted.filter({ hasText: String(before + 1) }).waitFor({ timeout: 10000 });
 
         // The vibe menu draws its own page, above the tab bar.

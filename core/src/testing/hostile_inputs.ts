@@ -120,6 +120,7 @@ import { MediaMetadata, MediaModel } from '../util/data/media/media_model';
 import { GoogleWebServiceError } from '../platform/google_web_services';
 import { readStoredSession } from '../platform/identity/local';
 import { readPlacemarks } from '../platform/location/geocode_reply';
+import { memoryByteFile, rotateMp4 } from '../platform/video_export/mp4_rotation';
 import { TicketModel } from '../data/ticket/model/ticket_model';
 import { userFromReply } from '../data/user/source/user_remote_source';
 import { readHostList, LinkInfo, parseUri } from '../util/data/repository/link_info';
@@ -128,6 +129,8 @@ import { Geocoding, Geolocation, Place } from '../util/ui/map_search/geocoding';
 import type { Json } from '../util/data/model/json_readers';
 import { ModelTypeFactory } from '../util/data/model_type_factory';
 import { LastDataPaginate, PageMetaData, Paginated } from '../util/data/paginated/paginated';
+import { LocalCacheException } from '../util/data/cache/local_cache_exception';
+import { applyJournal } from '../util/data/cache/web_document_database';
 
 type ErrorKind = abstract new (...args: never[]) => Error;
 
@@ -152,6 +155,12 @@ export interface HostileInputEntry {
 export const tableLinkSettings = { hosts: ['kavo.et', 'link.kavo.et'], scheme: 'kavo' } as const;
 
 const json = (input: unknown) => input as Json;
+
+/** A hostile value as file bytes: a list's numbers, a text's characters, else nothing. */
+const asBytes = (input: unknown) =>
+  Array.isArray(input)
+    ? Uint8Array.from(input, (n) => (typeof n === 'number' ? n & 255 : 0))
+    : new TextEncoder().encode(typeof input === 'string' ? input : '');
 
 /**
  * A persisted holder's own reader and writer of its stored form, called on its prototype
@@ -572,6 +581,11 @@ export const hostileInputs: readonly HostileInputEntry[] = [
   },
   { name: 'MessageModel.keyed (a server message)', parse: (i) => MessageModel.keyed(i, 'u1') },
   {
+    name: 'applyJournal (a browser store journal)',
+    parse: (i) => applyJournal('messages_r1', new Map(), i),
+    failsWith: LocalCacheException,
+  },
+  {
     name: 'ChatRoomModel.fromJson (chat store)',
     parse: (i) => ChatRoomModel.fromJson(i, 'u1'),
     stored: true,
@@ -723,6 +737,11 @@ export const hostileInputs: readonly HostileInputEntry[] = [
       return metres;
     },
     samples: [{ lng: 38.7, lat: 9.0 }],
+  },
+  // A trimmed video's bytes (a list of numbers or a text), turned by its display matrix
+  {
+    name: 'rotateMp4',
+    parse: (i) => rotateMp4(memoryByteFile(asBytes(i)), 1),
   },
   // Google's web services, the push display and remote host lists
   {

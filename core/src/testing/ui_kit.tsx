@@ -1,10 +1,12 @@
 import React, { act } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AccountRepository } from '../data/account/repository/account_repository';
 import { ModalRoute } from '../util/ui/dialogs/modal_route';
 import { mountedNotifiers } from '../util/ui/in_app_notifier/in_app_notifier';
 import { RouterNavigator, type RouterNavigatorProps } from '../util/ui/navigation/router_navigator';
 import { AppRouter, type RouteTable } from '../util/ui/navigation/router';
+import { FixedSessionReader, SessionReader } from '../util/ui/navigation/session_reader';
 import { NoticeBarController } from '../util/ui/notice_bar/notice_bar';
 import { Overlay } from '../util/ui/overlay/overlay';
 import { snackBarSlot } from '../util/ui/toasts/payment_status';
@@ -49,4 +51,18 @@ export function TestApp({
       />
     </SafeAreaProvider>
   );
+}
+
+/**
+ * A signed-in, non-anonymous account as the vibe pages read it (their menus, the author's
+ * own actions); the account's id is the caller's to stub when a test needs one.
+ */
+export function signInForVibePages(): void {
+  AccountRepository.reset();
+  AccountRepository.configure({
+    storage: {},
+    identity: { currentUser: { isAnonymous: false } },
+    remote: {},
+  } as never);
+  SessionReader.instance = new FixedSessionReader('authenticated');
 }

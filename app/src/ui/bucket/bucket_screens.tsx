@@ -6,6 +6,7 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
+  Text,
   View,
   useWindowDimensions,
   type NativeScrollEvent,
@@ -53,6 +54,8 @@ import {
   useCheckAndLogAnalytics,
   type CheckAndLogAnalytics,
 } from '../../util/analytics/log_analytics';
+import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
+import { ScreenName } from '../../util/analytics/screen_names';
 import { EnhancedParsedText } from '../../util/ui/rich_text/enhanced_parsed_text';
 import { BackButtonWithBackground } from '../common/full_screen_swiper/full_screen_buttons';
 import { BucketCard } from './buckets_section';
@@ -87,6 +90,7 @@ export function AllBucketsScreen({ cubit }: { cubit: BucketListCubit }) {
   const { colors } = useKavoTheme();
   const [refreshing, setRefreshing] = useState(false);
   const logger = useCheckAndLogAnalytics();
+  useRouteAwareAnalytics(ScreenName.allBucketsScreen);
   useEffect(() => {
     // A holder nobody loaded yet (opened by a link) loads here.
     if (cubit.state instanceof InitialBucketListState) void cubit.get();
@@ -233,10 +237,7 @@ function BucketDescription({ bucket }: { bucket: BucketModel }) {
   const { colors } = useKavoTheme();
   return (
     <View style={styles.description}>
-      <EnhancedParsedText
-        text={bucket.name ?? ''}
-        style={[styles.name, { color: colors.accent }]}
-      />
+      <Text style={[styles.name, { color: colors.accent }]}>{bucket.name ?? ''}</Text>
       <View style={{ height: 5 }} />
       <EnhancedParsedText text={bucket.description ?? ''} />
     </View>
@@ -319,6 +320,7 @@ export function BucketScreen({ bucket }: { bucket: BucketModel }) {
   const { colors } = useKavoTheme();
   const { width } = useWindowDimensions();
   const cubit = useBucketScreenHolders(bucket);
+  useRouteAwareAnalytics(ScreenName.bucketScreen);
   const [refreshing, setRefreshing] = useState(false);
   const [collapsed, setCollapsed] = useState(false);
   const collapsedRef = useRef(false);

@@ -15,6 +15,7 @@ import { AnalyticsEvent } from '../../util/analytics/analytics_events';
 import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
 import { isBusinessOpen, isDeliveryAvailable } from '../../util/opening_hours';
 import { AppIcon } from '../../util/ui/app_icon';
+import { useKeyboardShown } from '../../util/ui/keyboard_shown';
 
 export const closedText =
   'Business is currently closed. Please try again later when business is on working hours.';
@@ -252,10 +253,13 @@ export function TotalPriceButton({
   isLoading?: boolean;
   onTap?: () => void;
 }) {
-  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const keyboard = useKeyboardShown();
+  const insets = useContext(SafeAreaInsetsContext);
+  // Over the keyboard the bar needs no room for the system's bottom bar.
+  const bottomInset = keyboard ? 0 : (insets?.bottom ?? 0);
   const enabled = onTap !== undefined;
   return (
-    <View style={[styles.totalBar, { paddingBottom: 10 + bottomInset }]}>
+    <View style={[styles.totalBar, { paddingBottom: 10 + bottomInset }]} testID="total-price-bar">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}

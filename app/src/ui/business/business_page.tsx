@@ -52,7 +52,7 @@ import {
   useBusinessPageScroll,
 } from './business_scroll';
 import { BusinessVibesScreen } from './business_vibes';
-import { LoadingOfferingWidget, MenuTabs, OfferingList } from './offering_list';
+import { LoadingMenu, MenuTabs, OfferingList } from './offering_list';
 import { OptionsScreen } from './options_screen';
 import { businessRouteArgs } from './business_route_args';
 import { useBusinessPageHolders } from './use_business_page_holders';
@@ -357,7 +357,7 @@ export function BusinessPage({
           }}
         >
           {menuState.status.kind === 'initial' ? (
-            <LoadingOfferingWidget />
+            <LoadingMenu />
           ) : menuFailed ? (
             businessFailed ? null : (
               <View style={styles.retry}>

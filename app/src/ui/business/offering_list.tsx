@@ -16,15 +16,35 @@ import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default
 
 import { DiscountedPrice } from '../../util/discounted_price';
 
+import { SeeMoreTitleSection } from '../featured/business_card';
+
 import { callBusiness } from '../offering/seller_contact';
 import { AddToCartButton } from './add_to_cart';
 import { groupInBand, type OfferingScrollController } from './business_scroll';
 
+/** A grey tile in the shape of a menu row: the picture, a title, three lines and a price. */
 export function LoadingOfferingWidget() {
   return (
-    <View style={styles.loading} accessibilityLabel="Loading the menu">
-      {[0, 1, 2].map((i) => (
-        <View key={i} style={styles.loadingRow} />
+    <View style={styles.loadingTile} testID="loading-offering">
+      <View style={styles.loadingImage} testID="loading-offering-image" />
+      <View style={styles.loadingLines}>
+        <View style={[styles.loadingBar, styles.loadingTitle]} />
+        {[0, 1, 2].map((i) => (
+          <View key={i} style={styles.loadingBar} />
+        ))}
+        <View style={[styles.loadingBar, styles.loadingPrice]} />
+      </View>
+    </View>
+  );
+}
+
+/** The menu while it loads: its title over four grey tiles. */
+export function LoadingMenu() {
+  return (
+    <View accessibilityLabel="Loading the menu" testID="menu-loading">
+      <SeeMoreTitleSection title="Offerings" />
+      {[0, 1, 2, 3].map((i) => (
+        <LoadingOfferingWidget key={i} />
       ))}
     </View>
   );
@@ -309,8 +329,12 @@ export function OfferingList({
 
 const blue = '#1565C0';
 const styles = StyleSheet.create({
-  loading: { padding: 16, gap: 12 },
-  loadingRow: { height: 64, borderRadius: 8, backgroundColor: '#EEE' },
+  loadingTile: { height: 130, flexDirection: 'row', marginHorizontal: 10, marginVertical: 6 },
+  loadingImage: { width: 125, height: 130, borderRadius: 7, backgroundColor: '#E0E0E0' },
+  loadingLines: { flex: 1, marginLeft: 12, paddingVertical: 6, gap: 10 },
+  loadingBar: { height: 12, borderRadius: 4, backgroundColor: '#E0E0E0' },
+  loadingTitle: { width: '70%', height: 16 },
+  loadingPrice: { width: '35%', marginTop: 'auto' },
   tabs: { height: 56, flexGrow: 0, backgroundColor: '#fff' },
   tabsRow: { alignItems: 'center', paddingHorizontal: 12, gap: 6 },
   listContent: { paddingTop: 10 },

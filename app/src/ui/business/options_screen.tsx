@@ -86,6 +86,7 @@ function OptionTile({
       aria-checked={option.isSelected}
       onPress={onPress}
       style={styles.option}
+      testID={`option-${kind}-${option.id}`}
     >
       <View
         style={[kind === 'radio' ? styles.radio : styles.box, option.isSelected && styles.on]}
@@ -119,7 +120,14 @@ function OptionChips({
   onChoose: (option: OfferingOptionModel) => void;
 }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chips}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={group.title ?? ''}
+      testID={`option-chips-${group.id}`}
+    >
       {group.options.map((option) => (
         <Pressable
           key={option.id}
@@ -130,6 +138,7 @@ function OptionChips({
           hitSlop={8}
           onPress={() => onChoose(option)}
           style={[styles.chip, option.isSelected && styles.chipOn]}
+          testID={`option-chip-${option.id}`}
         >
           <Text style={option.isSelected ? styles.chipTextOn : styles.chipText}>{option.name}</Text>
         </Pressable>
@@ -328,7 +337,14 @@ export function OptionsScreen({
     <Modal transparent animationType="slide" onRequestClose={onClose}>
       <InAppNotifier>
         <View style={styles.backdrop}>
-          <View style={styles.sheet}>
+          {/* A tap above the sheet closes it, as the close button does. */}
+          <Pressable
+            accessible={false}
+            onPress={onClose}
+            style={styles.outside}
+            testID="options-outside"
+          />
+          <View style={styles.sheet} testID="options-sheet">
             <View style={styles.top}>
               <Text accessibilityRole="header" style={styles.title}>
                 {offering.title}
@@ -381,10 +397,11 @@ export function OptionsScreen({
 const blue = '#1565C0';
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  outside: { flex: 1 },
   sheet: {
     backgroundColor: '#fff',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
     maxHeight: '85%',
   },
   top: { flexDirection: 'row', alignItems: 'center', padding: 16 },

@@ -1,19 +1,31 @@
 import * as Clipboard from 'expo-clipboard';
-import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { BlocProvider, useBloc, useBlocState } from '@kavo/core/bloc/react';
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
 import { CreateComment, DeleteComment, VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import type { CommentModel } from '@kavo/core/data/vibe/model/comment_model';
 import { Logger } from '@kavo/core/util/helper/logger';
+import { withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { showChoiceBottomSheet } from '@kavo/core/util/ui/dialogs/choice';
-import { useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
-import { authHandler, readAuthState } from '@kavo/core/util/ui/navigation/auth';
+import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
+import { authHandler } from '@kavo/core/util/ui/navigation/auth';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { PaginatedListBlocBuilder } from '@kavo/core/util/ui/paginated/members';
+import { BouncingDots } from '@kavo/core/util/ui/placeholders/bouncing_dots';
 
+import { getIsVerifiedIcon } from '../../util/ui/counters/verified_badge';
 import { ProfileAvatar } from '../common/model_tiles/profile_avatar';
 import { FeedIcon } from '../vibe_screen/vibe_icons';
 import { timeAgo } from '../vibe_screen/vibe_page_rules';
@@ -45,8 +57,6 @@ export function ViewComments({ bloc }: { bloc: VibeBloc }) {
   );
 }
 
-type ReplyTarget = { parent: CommentModel; name: string | undefined } | null;
-
 const ReplyContext = React.createContext<(target: CommentModel) => void>(() => undefined);
 
 async function onLongPress(bloc: VibeBloc, comment: CommentModel): Promise<void> {
@@ -70,6 +80,7 @@ const CommentRow = React.memo(function CommentRow({
   replyCount?: number;
 }) {
   const bloc = useBloc(VibeBloc);
+  const { colors } = useKavoTheme();
   const reply = React.useContext(ReplyContext);
   const [loadingReplies, setLoadingReplies] = useState(false);
   const shown = shownReplies ?? [];
@@ -98,12 +109,18 @@ const CommentRow = React.memo(function CommentRow({
           accessibilityLabel={`${comment.username ?? ''}: ${comment.content ?? ''}`}
           accessibilityHint="Tap to reply, long press for more"
         >
-          <Text style={styles.commentName}>
-            {comment.username ?? ''}
+          <View style={styles.nameLine}>
+            <Text style={[styles.commentName, { color: colors.accent }]}>
+              {comment.username ?? ''}
+            </Text>
+            {getIsVerifiedIcon(comment.user?.isVerified)}
             {comment.createdAt ? (
-              <Text style={styles.time}> {timeAgo(comment.createdAt, new Date())}</Text>
+              <Text style={styles.time}>
+                {'  '}
+                {timeAgo(comment.createdAt, new Date())}
+              </Text>
             ) : null}
-          </Text>
+          </View>
           <Text style={styles.commentText}>{comment.content ?? ''}</Text>
         </Pressable>
       </View>
@@ -111,19 +128,26 @@ const CommentRow = React.memo(function CommentRow({
         <CommentRow key={r.id} comment={r} isReply />
       ))}
       {!isReply && more ? (
-        <Pressable
-          accessibilityRole="button"
-          style={styles.viewReplies}
-          onPress={() => {
-            setLoadingReplies(true);
-            bloc
-              .getReplies(comment)
-              .catch((error: unknown) => Logger.error('Replies failed', { error }))
-              .finally(() => setLoadingReplies(false));
-          }}
-        >
-          <Text style={styles.viewRepliesText}>{loadingReplies ? '…' : more}</Text>
-        </Pressable>
+        <View style={styles.viewReplies}>
+          {loadingReplies ? (
+            <BouncingDots color={colors.accent} size={20} />
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              style={styles.viewRepliesButton}
+              onPress={() => {
+                setLoadingReplies(true);
+                bloc
+                  .getReplies(comment)
+                  .catch((error: unknown) => Logger.error('Replies failed', { error }))
+                  .finally(() => setLoadingReplies(false));
+              }}
+            >
+              <FeedIcon name="chevronDown" size={20} color={colors.accent} />
+              <Text style={[styles.viewRepliesText, { color: colors.accent }]}>{more}</Text>
+            </Pressable>
+          )}
+        </View>
       ) : null}
     </View>
   );
@@ -141,43 +165,100 @@ function renderComment(item: CommentModel) {
   return <CommentRow comment={item} shownReplies={item.loadedReplies} replyCount={item.replies} />;
 }
 
-/** The comments of the vibe above it, with the field to write one or a reply. */
+/** The keyboard's height while it is up; the composer sheet rises by it. */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (e) =>
+      setHeight(e.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+/** The sheet that writes a comment, or a reply to `parent`; it closes with the comment. */
+function FieldComposer({ parent }: { parent: CommentModel | null }) {
+  const route = useModalRoute<CreateComment>();
+  const { colors } = useKavoTheme();
+  const keyboard = useKeyboardHeight();
+  const [text, setText] = useState('');
+  const hint = parent ? replyHint(parent.username) : writeCommentHint;
+  const sendable = canSend(text);
+  const send = () => {
+    if (!canSend(text)) return;
+    Keyboard.dismiss();
+    route.pop(new CreateComment(text.trim(), parent));
+  };
+  return (
+    <View
+      style={[styles.composer, { paddingBottom: keyboard, backgroundColor: colors.pageBackground }]}
+    >
+      <TextInput
+        autoFocus
+        multiline
+        autoCapitalize="sentences"
+        value={text}
+        onChangeText={setText}
+        maxLength={maxCommentLength}
+        placeholder={hint}
+        placeholderTextColor={withOpacity(colors.accent, 0.5)}
+        accessibilityLabel={hint}
+        style={[styles.composerInput, { color: colors.accent }]}
+      />
+      {/* The send icon's place is kept while it is hidden. */}
+      <View style={styles.send}>
+        {sendable ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Send"
+            onPress={send}
+            style={styles.send}
+          >
+            <FeedIcon name="send" size={22} color={colors.accent} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** The comments of the vibe above it, with the bar that opens the composer. */
 export function CommentScreen() {
   const bloc = useBloc(VibeBloc);
   const state = useBlocState(bloc);
   const { colors } = useKavoTheme();
+  // Clear of the bottom system inset, where the app provides one.
+  const bottomInset = React.useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const modal = useModalRoute();
-  const [text, setText] = useState('');
-  const [target, setTarget] = useState<ReplyTarget>(null);
-  const input = useRef<TextInput>(null);
   const count = state.vibe?.comments ?? 0;
-  // The field opens for a signed-in user only: an anonymous one signs in first.
-  const [composing, setComposing] = useState(() => readAuthState() === 'authenticated');
-  const openComposer = (then?: () => void) =>
-    void authHandler(() => {
-      setComposing(true);
-      then?.();
-      setTimeout(() => input.current?.focus(), 0);
-    });
-  // A reply goes to the top comment; the name shown is the one tapped.
+  // An anonymous user signs in first; the composer's comment goes to this screen's holder.
+  const showComposer = React.useCallback(
+    (parent: CommentModel | null) =>
+      void authHandler(async () => {
+        const event = await showModalBottomSheet<CreateComment>(
+          () => <FieldComposer parent={parent} />,
+          { isScrollControlled: true, backgroundColor: colors.pageBackground },
+        );
+        if (event) bloc.add(event);
+      }),
+    [bloc, colors.pageBackground],
+  );
+  // Every answer goes under a top comment: a tap on a reply answers its parent.
   const chooseReply = React.useCallback(
     (comment: CommentModel) => {
       const parentId = comment.comment;
       const parent = parentId
         ? (bloc.state.comments?.data.find((c) => c.id === parentId) ?? null)
         : comment;
-      if (!parent) return;
-      openComposer(() => setTarget({ parent, name: comment.username }));
+      if (parent) showComposer(parent);
     },
-    [bloc],
+    [bloc, showComposer],
   );
-  const send = () => {
-    if (!canSend(text)) return;
-    bloc.add(new CreateComment(text, target?.parent ?? null));
-    setText('');
-    setTarget(null);
-  };
-  const hint = target ? replyHint(target.name) : writeCommentHint;
   return (
     <ReplyContext.Provider value={chooseReply}>
       <View style={styles.fill}>
@@ -202,39 +283,16 @@ export function CommentScreen() {
             testID="comment-list"
           />
         </View>
-        <View style={styles.inputRow}>
-          {composing ? (
-            <TextInput
-              ref={input}
-              value={text}
-              onChangeText={setText}
-              maxLength={maxCommentLength}
-              placeholder={hint}
-              accessibilityLabel={hint}
-              style={styles.input}
-              onSubmitEditing={send}
-            />
-          ) : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={writeCommentHint}
-              onPress={() => openComposer()}
-              style={styles.input}
-            >
-              <Text style={styles.hint}>{writeCommentHint}</Text>
-            </Pressable>
-          )}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Send"
-            accessibilityState={{ disabled: !canSend(text) }}
-            disabled={!canSend(text)}
-            onPress={send}
-            style={styles.send}
-          >
-            <FeedIcon name="send" size={22} color={canSend(text) ? '#2962FF' : '#9E9E9E'} />
-          </Pressable>
-        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={writeCommentHint}
+          onPress={() => showComposer(null)}
+          style={[styles.inputBar, { paddingBottom: bottomInset }]}
+        >
+          <Text style={[styles.hint, { color: withOpacity(colors.accent, 0.5) }]}>
+            {writeCommentHint}
+          </Text>
+        </Pressable>
       </View>
     </ReplyContext.Provider>
   );
@@ -253,22 +311,40 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  hint: { color: '#9E9E9E', fontSize: 14 },
-  comment: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8, gap: 10 },
-  reply: { paddingLeft: 40 },
+  hint: { fontSize: 14 },
+  comment: { flexDirection: 'row', paddingHorizontal: 14, paddingVertical: 8, gap: 10 },
+  reply: { paddingLeft: 24 },
   commentBody: { flex: 1 },
-  commentName: { fontWeight: '700', fontSize: 13 },
-  time: { fontWeight: '400', color: '#9E9E9E', fontSize: 12 },
-  commentText: { fontSize: 14 },
-  viewReplies: { paddingLeft: 58, minHeight: 32, justifyContent: 'center' },
-  viewRepliesText: { color: '#757575', fontWeight: '600', fontSize: 12 },
-  inputRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#BDBDBD',
-    paddingHorizontal: 12,
+  nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  commentName: { fontWeight: '700', fontSize: 14 },
+  time: { fontWeight: '400', color: '#9E9E9E', fontSize: 11 },
+  commentText: { fontSize: 13, marginTop: 2 },
+  viewReplies: {
+    marginHorizontal: 34,
+    marginTop: 2,
+    paddingVertical: 4,
+    minHeight: 32,
+    justifyContent: 'center',
   },
-  input: { flex: 1, minHeight: 44, fontSize: 14 },
+  viewRepliesButton: { flexDirection: 'row', alignItems: 'center', minHeight: 32 },
+  viewRepliesText: { fontWeight: '700', fontSize: 12 },
+  inputBar: {
+    borderTopWidth: 0.8,
+    borderTopColor: '#9E9E9E',
+    paddingLeft: 18,
+    paddingRight: 6,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  composer: { flexDirection: 'row', alignItems: 'flex-end', paddingLeft: 18, paddingRight: 6 },
+  // One line to four: the field grows with its text up to four lines, then scrolls.
+  composerInput: {
+    flex: 1,
+    fontSize: 14,
+    lineHeight: 18,
+    minHeight: 44,
+    maxHeight: 4 * 18 + 26,
+    paddingVertical: 13,
+  },
   send: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -15,12 +15,16 @@ import {
 } from '@kavo/core/data/offerings';
 import { SubCategoryCubit } from '@kavo/core/data/category';
 import { LoadedSectionsState, SectionsCubit } from '@kavo/core/data/sectioned/cubit/sections_cubit';
+import { SearchOption } from '@kavo/core/data/search/model/search_option';
 import { navigateTo, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { Logger } from '@kavo/core/util/helper/logger';
 
+import { ScreenName } from '../../util/analytics/screen_names';
+import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
 import { ActivitySliverList } from '../activity/activity_sliver_list';
 import { BucketsSection } from '../bucket/buckets_section';
 import { ChallengeScreen } from '../challenges/challenge_screen';
+import { type Scrollable, useHomePageScrollController } from '../home_screen/scroll_controllers';
 import { SectionedScreen } from '../sectioned/sectioned_views';
 import { CartItemsButton } from './cart/cart_items_button';
 import {
@@ -39,6 +43,9 @@ import {
   useFilterLocationHolder,
 } from './use_delivery_screen_holders';
 import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
+
+/** The delivery tab's place among the home shell's pages. */
+export const deliveryTabIndex = 2;
 
 /** The new filter after a tap on a featured chip: one choice at a time, a second tap clears. */
 export function chipFilter(
@@ -153,6 +160,7 @@ function LocationTitle() {
       onPress={async () => {
         const picked = await navigateToNamedRoute('location', {
           arg: { data: location ?? undefined },
+          transition: 'fromBottom',
         });
         if (!(picked instanceof FilterLocationModel)) return;
         await filter.saveLocation(picked);
@@ -184,8 +192,18 @@ export function DeliveryScreen({ sections }: { sections?: SectionsCubit }) {
   const buckets = useMaybeBloc(BucketListCubit);
   const groups = useGroupedDeliveries();
   const [refreshing, setRefreshing] = useState(false);
-  const list = useRef<{ scrollToIndex?: (o: { index: number; animated?: boolean }) => void }>(null);
+  const list = useRef<Scrollable | null>(null);
   const headerHeight = useRef(0);
+  // The home shell moves its delivery tab back to the top; the route scrolls on its own.
+  const controller = useHomePageScrollController(deliveryTabIndex);
+  const attach = useCallback(
+    (target: Scrollable | null) => {
+      list.current = target;
+      controller?.attach(target);
+    },
+    [controller],
+  );
+  useRouteAwareAnalytics(ScreenName.deliveryScreen);
 
   useEffect(() => {
     if (sections && !(sections.state instanceof LoadedSectionsState)) {
@@ -212,10 +230,7 @@ export function DeliveryScreen({ sections }: { sections?: SectionsCubit }) {
   }, [activities, buckets, featured, listing, sections]);
 
   const scrollToNearby = useCallback(() => {
-    const target = list.current as unknown as {
-      scrollToOffset?: (o: { offset: number; animated?: boolean }) => void;
-    } | null;
-    target?.scrollToOffset?.({ offset: headerHeight.current, animated: true });
+    list.current?.scrollToOffset?.({ offset: headerHeight.current, animated: true });
   }, []);
 
   return (
@@ -228,7 +243,11 @@ export function DeliveryScreen({ sections }: { sections?: SectionsCubit }) {
           style={styles.icon}
           onPress={() =>
             void navigateToNamedRoute('customsearch', {
-              arg: { FIELD_TITLE: 'Search for places, foods, shopping items...' },
+              arg: {
+                FIELD_TITLE: 'Search for places, foods, shopping items...',
+                OPTION: SearchOption.OFFERING_AND_PLACE,
+              },
+              transition: 'fromBottom',
             })
           }
         >
@@ -241,7 +260,8 @@ export function DeliveryScreen({ sections }: { sections?: SectionsCubit }) {
       </View>
       <SeenViewport>
         <FlashList
-          ref={list as never}
+          ref={attach as never}
+          onScroll={controller?.onScroll}
           data={groups}
           renderItem={renderGroup}
           keyExtractor={groupKey}

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { holdWhile } from '@kavo/core/bloc/handover';
 import { useBloc, useMaybeBloc } from '@kavo/core/bloc/react';
 import { BookmarkedEventsBloc } from '@kavo/core/data/event/bloc/bookmarked_events_bloc';
 import { EventBloc } from '@kavo/core/data/event/bloc/event_bloc';
@@ -176,12 +177,21 @@ export function useEventActions(event: EventModel, promoCode?: string) {
     }
   };
 
+  // The sign-in opens a page, which closes the sheet: the holder waits for the save.
+  const onSignedInBookMark = () => {
+    let saving: Promise<void> = Promise.resolve();
+    const work = authHandler(() => {
+      saving = onBookMark();
+    }).then(() => saving);
+    return holdWhile(bloc, work).catch((error: unknown) => handleError(error));
+  };
+
   const onShare = () => {
     void shareContent(event, 'event');
     logFirebaseAnalytics(AnalyticsEvent.eventShare, 'event', event.id);
   };
 
-  return { onBuy, onRegister, onBookMark, onShare, saving };
+  return { onBuy, onRegister, onBookMark, onSignedInBookMark, onShare, saving };
 }
 
 /** Buy, reserve or register with the bookmark, or save and invite. */
@@ -219,7 +229,7 @@ export function EventAction({ event, promoCode }: { event: EventModel; promoCode
       ? undefined
       : isSaved === undefined
         ? () => undefined
-        : () => void authHandler(actions.onBookMark).catch((e: unknown) => handleError(e));
+        : () => void actions.onSignedInBookMark();
   return (
     <View style={[styles.row, styles.spread]}>
       <ActionButton

@@ -1,5 +1,14 @@
-import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import React, { useRef } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { BlocProvider } from '@kavo/core/bloc/react';
 import { BookmarkedEventsBloc } from '@kavo/core/data/event/bloc/bookmarked_events_bloc';
@@ -37,6 +46,7 @@ import { EventIcon } from './event_icons';
 import { EventMediaList } from './event_media';
 import { EventMediaFullScreen } from './event_media_full_screen';
 import { EventOrganizerCard } from './event_organizer_card';
+import type { SheetDragHandlers, SheetScrollController } from './sheet_scroll_controller';
 import { useEventModalScreenHolders } from './use_event_modal_screen_holders';
 
 export const aboutTitle = 'About this event';
@@ -71,11 +81,21 @@ function onShare(event: EventModel) {
 }
 
 /** The sheet's top bar: a drag handle and, when offered, a share button. */
-export function EventAppBar({ event }: { event: EventModel }) {
+export function EventAppBar({
+  event,
+  dragHandlers,
+}: {
+  event: EventModel;
+  dragHandlers?: SheetDragHandlers;
+}) {
   const { colors } = useKavoTheme();
   return (
-    <View style={styles.appBar}>
-      <View style={[styles.handle, { backgroundColor: withOpacity(colors.accent, 0.3) }]} />
+    <View style={styles.appBar} {...dragHandlers} testID="event-sheet-bar">
+      <View
+        style={[styles.handle, { backgroundColor: withOpacity(colors.accent, 0.3) }]}
+        accessibilityRole="adjustable"
+        accessibilityLabel="Sheet handle"
+      />
       {canShare(event) ? (
         <Pressable
           onPress={() => onShare(event)}
@@ -324,50 +344,68 @@ export function EventLocationMap({ event }: { event: EventModel }) {
 
 export type EventModalScreenProps = {
   event: EventModel;
-  /** Set for the sheet, which draws its top bar. */
-  isSheet?: boolean;
+  /** Given by the sheet only: the page draws the sheet's bar and scrolls with the sheet. */
+  scrollController?: SheetScrollController;
   promoCode?: string;
 };
 
 /** The body of the event page, in its route and in its sheet. */
-export function EventModalScreen({ event, isSheet = false, promoCode }: EventModalScreenProps) {
+export function EventModalScreen({ event, scrollController, promoCode }: EventModalScreenProps) {
   const { colors } = useKavoTheme();
   const holders = useEventModalScreenHolders(event);
+  const scroll = useRef<ScrollView>(null);
+  const onScroll = scrollController
+    ? (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+        scrollController.onPageScroll(e.nativeEvent.contentOffset.y, () =>
+          scroll.current?.scrollTo({ y: 0, animated: false }),
+        )
+    : undefined;
   return (
     <BlocProvider type={EventVibesCubit} value={holders.vibes}>
       <BlocProvider type={EventFilterCubit} value={holders.related}>
-        <ScrollView
-          style={[styles.page, { backgroundColor: colors.pageBackground }]}
-          contentContainerStyle={styles.pageContent}
-          testID="event-modal-screen"
-        >
-          {isSheet ? <EventAppBar event={event} /> : <View style={{ height: 10 }} />}
-          <EventContentCard event={event} />
-          {holders.saved ? (
-            <BlocProvider type={BookmarkedEventsBloc} value={holders.saved}>
-              <EventAction event={event} promoCode={promoCode} />
-            </BlocProvider>
-          ) : (
-            <EventAction event={event} promoCode={promoCode} />
-          )}
-          <EventMediaList event={event} />
-          <EventAboutInfo event={event} />
-          {event.organizer ? (
-            <View style={styles.section}>
-              <EventTitle text={organizerTitle} />
-              <EventOrganizerCard event={event} />
-            </View>
+        {/* The sheet's bar stays above the scrolling page: a drag on it moves the sheet, and a
+            scroll view around it would take the drag for itself on a phone. */}
+        <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
+          {scrollController ? (
+            <EventAppBar event={event} dragHandlers={scrollController.dragHandlers} />
           ) : null}
-          {event.venue.id ? <EventLocationMap event={event} /> : null}
-          {holders.relatedIds.length > 0 ? <RelatedEventsScreen event={event} /> : null}
-        </ScrollView>
+          <ScrollView
+            ref={scroll}
+            style={styles.scroll}
+            contentContainerStyle={styles.pageContent}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            testID="event-modal-screen"
+          >
+            {scrollController ? null : <View style={{ height: 10 }} />}
+            <EventContentCard event={event} />
+            {holders.saved ? (
+              <BlocProvider type={BookmarkedEventsBloc} value={holders.saved}>
+                <EventAction event={event} promoCode={promoCode} />
+              </BlocProvider>
+            ) : (
+              <EventAction event={event} promoCode={promoCode} />
+            )}
+            <EventMediaList event={event} />
+            <EventAboutInfo event={event} />
+            {event.organizer ? (
+              <View style={styles.section}>
+                <EventTitle text={organizerTitle} />
+                <EventOrganizerCard event={event} />
+              </View>
+            ) : null}
+            {event.venue.id ? <EventLocationMap event={event} /> : null}
+            {holders.relatedIds.length > 0 ? <RelatedEventsScreen event={event} /> : null}
+          </ScrollView>
+        </View>
       </BlocProvider>
     </BlocProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  page: { flex: 1, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  scroll: { flex: 1 },
   pageContent: { paddingBottom: 24 },
   heading: { fontWeight: '600', marginVertical: 8 },
   appBar: { height: 44, alignItems: 'center', justifyContent: 'center' },

@@ -15,6 +15,7 @@ import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
 
 import { EventModalScreen } from './event_modal_screen';
 import { readEventRouteArgs } from './event_route_args';
+import { EVENT_SHEET_EXTENT, SheetScrollController } from './sheet_scroll_controller';
 
 export const eventRoute = 'event';
 
@@ -87,16 +88,21 @@ function useCloseOnNavigation() {
 
 function EventSheet({ bloc }: { bloc: EventBloc }) {
   const { height } = useWindowDimensions();
+  const [fraction, setFraction] = useState<number>(EVENT_SHEET_EXTENT.initial);
+  const [controller] = useState(() => new SheetScrollController(height, setFraction));
+  React.useEffect(() => controller.setScreenHeight(height), [controller, height]);
   // Let go, not closed: a page the sheet opened may still use what it was handed.
   React.useEffect(() => claimHolder(bloc), [bloc]);
   useCloseOnNavigation();
   return (
-    <View style={[styles.sheet, { height: height * 0.79 }]} testID="event-sheet">
+    <View style={[styles.sheet, { height: height * fraction }]} testID="event-sheet">
       <BlocProducer<EventBloc, EventState>
         key={bloc.repository.id}
         bloc={bloc}
         placeholderView={<EventLoadingPage bloc={bloc} />}
-        builder={(state) => <EventModalScreen event={state.event as EventModel} isSheet />}
+        builder={(state) => (
+          <EventModalScreen event={state.event as EventModel} scrollController={controller} />
+        )}
       />
     </View>
   );

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BlocProvider, useBloc, useBlocState } from '@kavo/core/bloc/react';
@@ -15,6 +15,7 @@ import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
 
 import { PageViewLoading } from '../common/model_tiles/spinners';
 import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swiper';
+import { SwiperController } from '../common/full_screen_swiper/swiper_controller';
 import { buildVibePage } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
 import { EventMediaFullScreen } from './event_media_full_screen';
 import { openingIndex } from './event_vibes_route_args';
@@ -82,13 +83,33 @@ export function EventVibeToFullScreen({ index }: { index: unknown }) {
       </View>
     );
   }
-  const vibes = state.vibes;
-  const onRefresh = () => refreshEventVibes(holder);
+  return (
+    <VibesPager
+      holder={holder}
+      vibes={state.vibes}
+      initialIndex={openingIndex(index, state.vibes.length)}
+    />
+  );
+}
+
+function VibesPager({
+  holder,
+  vibes,
+  initialIndex,
+}: {
+  holder: EventVibesCubit;
+  vibes: LoadedEventVibesState['vibes'];
+  initialIndex: number;
+}) {
+  const [controller] = useState(() => new SwiperController(initialIndex));
+  // The browser's scroll view takes no starting offset: the pager goes to the page itself.
+  useEffect(() => controller.jumpToPage(controller.initialPage), [controller]);
   return (
     <FullScreenSwiper
-      initialIndex={openingIndex(index, vibes.length)}
+      initialIndex={initialIndex}
+      controller={controller}
       length={vibes.length}
-      onRefresh={onRefresh}
+      onRefresh={() => refreshEventVibes(holder)}
       itemBuilder={(i, isInitial) => (
         <EventVibePage holder={holder} vibes={vibes} index={i} isInitial={isInitial} />
       )}

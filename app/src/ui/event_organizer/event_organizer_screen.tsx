@@ -6,7 +6,6 @@ import {
   type NativeSyntheticEvent,
   Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -27,7 +26,11 @@ import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event
 import { BlocProducer } from '@kavo/core/util/data/holders/bloc_producer';
 import { withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
-import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import {
+  APP_BAR_HEIGHT,
+  BackButton,
+  PreferredAppBar,
+} from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
 import { Logger } from '@kavo/core/util/helper/logger';
 import type { ChatOpener } from '@kavo/core/data/chat/chat_opener';
@@ -46,12 +49,14 @@ import {
 } from '@kavo/core/util/ui/placeholders/screen_failures';
 
 import { GalleryView } from '../business/business_photos';
+import { BackButtonWithBackground } from '../common/full_screen_swiper/full_screen_buttons';
 import { showEventDetailModalSheet } from '../event/event_sheet';
 import { EventTile } from '../common/event_tile';
+import { EventIcon } from '../event/event_icons';
+import { CircleProfileAvatar } from '../profile/profile_header';
 import { shareContent } from '../common/share_content/share_content_bottom_sheet';
 import { AnalyticsEvent } from '../../util/analytics/analytics_events';
 import {
-  LogAnalyticsStl,
   useCheckAndLogAnalytics,
   type CheckAndLogAnalytics,
 } from '../../util/analytics/log_analytics';
@@ -89,7 +94,7 @@ function openPhotos(organizer: EventOrganizerModel): void {
   void navigateTo(<GalleryView images={images} />);
 }
 
-/** The banners, turning by themselves, with an "n / m" counter; a tap opens "Photos". */
+/** The banners, turning by themselves, with an "n / m" counter; taps reach the page below. */
 function Banners({ organizer, collapsed }: { organizer: EventOrganizerModel; collapsed: boolean }) {
   const { width } = useWindowDimensions();
   const { colors } = useKavoTheme();
@@ -103,89 +108,131 @@ function Banners({ organizer, collapsed }: { organizer: EventOrganizerModel; col
     return () => clearInterval(timer);
   }, [banners.length]);
   // Each turn slides to the next banner in 1000 ms, easing in and out.
+  // A slide or fade still running when the page goes is stopped with it.
   useEffect(() => {
-    Animated.timing(offset, {
+    const slide = Animated.timing(offset, {
       toValue: -index * width,
       duration: 1000,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
-    }).start();
+    });
+    slide.start();
+    return () => slide.stop();
   }, [index, offset, width]);
   useEffect(() => {
-    Animated.timing(tint, {
+    const fade = Animated.timing(tint, {
       toValue: collapsed ? 1 : 0,
       duration: 300,
       useNativeDriver: false,
-    }).start();
+    });
+    fade.start();
+    return () => fade.stop();
   }, [collapsed, tint]);
   const shown = banners.length > 0 ? index % banners.length : 0;
   return (
     <View
-      style={[styles.banner, { width, backgroundColor: withOpacity(colors.accent, 0.3) }]}
+      pointerEvents="none"
+      style={[styles.bannerLayer, { backgroundColor: withOpacity(colors.accent, 0.3) }]}
       testID="organizer-header"
     >
-      <Pressable
-        accessibilityRole="imagebutton"
-        accessibilityLabel="Banners"
-        disabled={banners.length === 0}
-        onPress={() => openPhotos(organizer)}
-        style={[StyleSheet.absoluteFill, styles.clip]}
-      >
-        <Animated.View style={[styles.slides, { transform: [{ translateX: offset }] }]}>
-          {banners.map((banner, i) => (
-            <DefaultImageProvider
-              key={`${i}-${banner.image}`}
-              image={banner.image ?? ''}
-              style={{ width, height: HEADER_EXPANDED }}
-            />
-          ))}
-        </Animated.View>
-        <View style={styles.bannerShade} pointerEvents="none" />
-      </Pressable>
+      <Animated.View style={[styles.slides, { transform: [{ translateX: offset }] }]}>
+        {banners.map((banner, i) => (
+          <DefaultImageProvider
+            key={`${i}-${banner.image}`}
+            image={banner.image ?? ''}
+            style={{ width, height: HEADER_EXPANDED }}
+          />
+        ))}
+      </Animated.View>
+      <View style={styles.bannerShade} />
       {banners.length > 0 ? (
-        <View style={styles.counter} pointerEvents="none">
+        <View style={styles.counter}>
           <Text style={styles.counterText}>{`${shown + 1} / ${banners.length}`}</Text>
         </View>
-      ) : null}
-      <Animated.View
-        pointerEvents="none"
-        style={[StyleSheet.absoluteFill, { backgroundColor: colors.pageBackground, opacity: tint }]}
-      />
-      {collapsed ? null : (
-        <View style={styles.avatar} testID="organizer-profile-picture">
-          <DefaultImageProvider image={organizer.profilePic ?? ''} style={styles.avatarImage} />
+      ) : (
+        // The carousel's one empty page.
+        <View style={[styles.counterPlace, styles.dots]} testID="organizer-banner-dots">
+          <View style={styles.dot} />
         </View>
       )}
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { backgroundColor: colors.pageBackground, opacity: tint }]}
+      />
     </View>
+  );
+}
+
+/** How high the pinned bar is after `scrollY`: 190 at rest, down to the toolbar's 56. */
+export function headerHeight(scrollY: Animated.Value): Animated.AnimatedInterpolation<number> {
+  return scrollY.interpolate({
+    inputRange: [0, HEADER_EXPANDED - APP_BAR_HEIGHT],
+    outputRange: [HEADER_EXPANDED, APP_BAR_HEIGHT],
+    extrapolate: 'clamp',
+  });
+}
+
+/**
+ * The one pinned bar: the banners as its background, shrinking from 190 to 56 as the page
+ * scrolls, with the back arrow, the name once collapsed, and chat and share drawn over them.
+ */
+function OrganizerAppBar({
+  organizer,
+  collapsed,
+  scrollY,
+  chat,
+}: {
+  organizer: EventOrganizerModel | undefined;
+  collapsed: boolean;
+  scrollY: Animated.Value;
+  chat: ChatOpener | undefined;
+}) {
+  const [height] = useState(() => headerHeight(scrollY));
+  const expanded = !!organizer && !collapsed;
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      style={[styles.appBar, { height: organizer ? height : APP_BAR_HEIGHT }]}
+      testID="organizer-app-bar"
+    >
+      {organizer ? <Banners organizer={organizer} collapsed={collapsed} /> : null}
+      {expanded ? (
+        <View style={styles.avatar} testID="organizer-profile-picture" pointerEvents="none">
+          <CircleProfileAvatar url={organizer.profilePic ?? ''} size={50} />
+        </View>
+      ) : null}
+      <PreferredAppBar
+        title={collapsed ? (organizer?.name ?? '') : ''}
+        leading={expanded ? <BackButtonWithBackground label="Back" /> : <BackButton />}
+        actions={<OrganizerActions organizer={organizer} chat={chat} />}
+        backgroundColor={organizer ? 'transparent' : undefined}
+      />
+    </Animated.View>
   );
 }
 
 function AboutRow({
   label,
+  icon,
   value,
   onTap,
 }: {
   label: string;
+  icon: React.ReactNode;
   value: string | undefined;
   onTap?: () => void;
 }) {
   const { colors } = useKavoTheme();
   if (!value) return null;
-  const text = (
-    <Text style={[styles.about, { color: colors.accent }]}>
-      <Text style={styles.bold}>{label}</Text>
-      {value}
-    </Text>
+  const row = (
+    <View style={styles.contactRow} accessible={!onTap} accessibilityLabel={`${label}${value}`}>
+      {icon}
+      <Text style={[styles.contactText, { color: colors.accent }]}>{value}</Text>
+    </View>
   );
-  if (!onTap) return text;
+  if (!onTap) return row;
   return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={`${label}${value}`}
-      onPress={onTap}
-      style={styles.contactRow}
-    >
-      {text}
+    <Pressable accessibilityRole="link" accessibilityLabel={`${label}${value}`} onPress={onTap}>
+      {row}
     </Pressable>
   );
 }
@@ -218,9 +265,7 @@ function visitWebsite(organizer: EventOrganizerModel): void {
 }
 
 function shareOrganizer(organizer: EventOrganizerModel): void {
-  LogAnalyticsStl.logAnalytics(AnalyticsEvent.eventOrganizerShare, 'business', organizer.id, {
-    isCustomer: false,
-  });
+  logOrganizer(AnalyticsEvent.eventOrganizerShare, organizer, { isCustomer: false });
   void shareContent(organizer, 'eventorganizer');
 }
 
@@ -263,16 +308,21 @@ function OrganizerActions({
 function OrganizerInfo({
   bloc,
   organizer,
-  collapsed,
 }: {
   bloc: EventOrganizerBloc;
   organizer: EventOrganizerModel;
-  collapsed: boolean;
 }) {
   const { colors } = useKavoTheme();
   return (
     <View>
-      <Banners organizer={organizer} collapsed={collapsed} />
+      {/* The part of the bar below its toolbar: a drag here scrolls the page, a tap opens "Photos". */}
+      <Pressable
+        accessibilityRole="imagebutton"
+        accessibilityLabel="Banners"
+        disabled={organizer.banners.length === 0}
+        onPress={() => openPhotos(organizer)}
+        style={styles.bannerWindow}
+      />
       <View style={styles.info}>
         <View style={styles.infoTexts}>
           <VerifiedBadgeText
@@ -311,20 +361,27 @@ function SectionHeading({ title }: { title: string }) {
 
 function ContactInfo({ organizer }: { organizer: EventOrganizerModel }) {
   const { colors } = useKavoTheme();
+  const iconed = { size: 20, color: colors.accent };
   const description = organizer.description?.trim();
   return (
     <View style={styles.section}>
       <AboutRow
         label="Phone: "
+        icon={<AppIcon name="phone" {...iconed} />}
         value={organizer.phoneNumber}
         onTap={() => callOrganizer(organizer)}
       />
       <AboutRow
         label="Website: "
+        icon={<EventIcon name="link" {...iconed} />}
         value={organizer.websiteUrl}
         onTap={() => visitWebsite(organizer)}
       />
-      <AboutRow label="Type: " value={organizer.type} />
+      <AboutRow
+        label="Type: "
+        icon={<EventIcon name="category" {...iconed} />}
+        value={organizer.type}
+      />
       <Text style={[styles.about, { color: colors.accent }, description ? null : styles.centred]}>
         {description || noDescriptionText}
       </Text>
@@ -391,6 +448,7 @@ export function EventOrganizerScreen({ bloc }: { bloc: EventOrganizerBloc }) {
   const id = organizer?.id || bloc.repository.id;
   const { events, chat } = useEventOrganizerScreenHolders(id);
   const [collapsed, setCollapsed] = useState(false);
+  const [scrollY] = useState(() => new Animated.Value(0));
   const [refreshing, setRefreshing] = useState(false);
   const logger = useCheckAndLogAnalytics();
   const renderEvent = useCallback(
@@ -404,52 +462,62 @@ export function EventOrganizerScreen({ bloc }: { bloc: EventOrganizerBloc }) {
     visited.current = true;
     logFirebaseAnalytics(AnalyticsEvent.eventOrganizerPageVisit, 'eventorganizer', id);
   }, [id, organizer]);
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const next = headerCollapsed(e.nativeEvent.contentOffset.y);
-    if (next !== collapsed) setCollapsed(next);
-  };
+  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+    useNativeDriver: false,
+    listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const next = headerCollapsed(e.nativeEvent.contentOffset.y);
+      if (next !== collapsed) setCollapsed(next);
+    },
+  });
   const onRefresh = () => {
     setRefreshing(true);
     void refreshOrganizer(bloc).then(() => setRefreshing(false));
   };
   return (
     <SwipeDetectorPage style={{ flex: 1, backgroundColor: colors.pageBackground }}>
-      <PreferredAppBar
-        title={collapsed ? (organizer?.name ?? '') : ''}
-        showBackButton
-        actions={<OrganizerActions organizer={organizer} chat={chat} />}
-      />
       <ScreenFailureScope>
-        <ScreenFailureBar />
         <OrganizerFailure bloc={bloc} />
-        <ScrollView
-          testID="organizer-scroll"
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          stickyHeaderIndices={organizer ? stickyHeadings : undefined}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              tintColor={colors.accent}
-              colors={[colors.accent]}
+        {/* The page starts under the toolbar, the bar's lower part over its top. The margin is
+            on a box around it: the browser's scroll view with a refresh control takes it twice. */}
+        <View style={styles.scroll}>
+          <Animated.ScrollView
+            testID="organizer-scroll"
+            style={styles.fill}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            stickyHeaderIndices={organizer ? stickyHeadings : undefined}
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={onRefresh}
+                tintColor={colors.accent}
+                colors={[colors.accent]}
+                progressViewOffset={organizer ? HEADER_EXPANDED - APP_BAR_HEIGHT : 0}
+              />
+            }
+          >
+            {organizer ? <OrganizerInfo bloc={bloc} organizer={organizer} /> : null}
+            {organizer ? <SectionHeading title="About" /> : null}
+            {organizer ? <ContactInfo organizer={organizer} /> : null}
+            {organizer ? <SectionHeading title="Events" /> : null}
+            <PaginatedListCRUDBuilder<EventModel>
+              bloc={events}
+              shrinkWrap
+              loadingItemCount={0}
+              padding={styles.events}
+              itemBuilder={renderEvent}
             />
-          }
-        >
-          {organizer ? (
-            <OrganizerInfo bloc={bloc} organizer={organizer} collapsed={collapsed} />
-          ) : null}
-          {organizer ? <SectionHeading title="About" /> : null}
-          {organizer ? <ContactInfo organizer={organizer} /> : null}
-          {organizer ? <SectionHeading title="Events" /> : null}
-          <PaginatedListCRUDBuilder<EventModel>
-            bloc={events}
-            shrinkWrap
-            loadingItemCount={0}
-            padding={styles.events}
-            itemBuilder={renderEvent}
+          </Animated.ScrollView>
+        </View>
+        <View style={styles.overlay} pointerEvents="box-none">
+          <OrganizerAppBar
+            organizer={organizer}
+            collapsed={collapsed}
+            scrollY={scrollY}
+            chat={chat}
           />
-        </ScrollView>
+          <ScreenFailureBar />
+        </View>
       </ScreenFailureScope>
     </SwipeDetectorPage>
   );
@@ -482,22 +550,17 @@ export function eventOrganizerRouteHandler(args: RouteArgs): React.ReactNode {
 }
 
 const styles = StyleSheet.create({
-  banner: { height: HEADER_EXPANDED, marginBottom: 38 },
-  clip: { overflow: 'hidden' },
+  scroll: { flex: 1, marginTop: APP_BAR_HEIGHT },
+  fill: { flex: 1 },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
+  appBar: { width: '100%' },
+  bannerLayer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  bannerWindow: { height: HEADER_EXPANDED - APP_BAR_HEIGHT, marginBottom: 38 },
   slides: { flexDirection: 'row' },
   bannerShade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.2)' },
-  avatar: {
-    position: 'absolute',
-    left: 10,
-    bottom: -50,
-    width: 50,
-    height: 50,
-    borderRadius: 25,
-    overflow: 'hidden',
-    borderWidth: 2,
-    borderColor: '#FFFFFF',
-  },
-  avatarImage: { width: 50, height: 50 },
+  avatar: { position: 'absolute', left: 10, bottom: -50 },
+  dots: { flexDirection: 'row' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'white' },
   round: {
     width: 36,
     height: 36,
@@ -508,6 +571,7 @@ const styles = StyleSheet.create({
   infoTexts: { flex: 1, marginRight: 8 },
   centred: { textAlign: 'center' },
   events: { paddingHorizontal: 4 },
+  counterPlace: { position: 'absolute', right: 10, bottom: 10 },
   counter: {
     position: 'absolute',
     right: 10,
@@ -524,8 +588,8 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: 16, marginTop: 10 },
   heading: { fontSize: 18, fontWeight: 'bold', marginBottom: 6 },
   about: { marginBottom: 4 },
-  bold: { fontWeight: 'bold' },
   row: { paddingVertical: 4 },
-  contactRow: { minHeight: 44, justifyContent: 'center' },
+  contactRow: { minHeight: 44, flexDirection: 'row', alignItems: 'center' },
+  contactText: { marginLeft: 12, flexShrink: 1 },
   actions: { flexDirection: 'row', alignItems: 'center' },
 });

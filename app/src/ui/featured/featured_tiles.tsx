@@ -38,7 +38,7 @@ function handOn(shared: SharedTileHolder<{ close(): unknown }>, route: string): 
     .catch((error: unknown) => Logger.error(`The route "${route}" could not be opened`, { error }));
 }
 
-/** An event of a horizontal strip: its picture, name and time; greyed once it is over. */
+/** An event of a horizontal strip: its picture, name and time; without colour once it is over. */
 export const FeaturedEventHorizontalTile = memo(function FeaturedEventHorizontalTile({
   event,
   size = 115,
@@ -55,7 +55,10 @@ export const FeaturedEventHorizontalTile = memo(function FeaturedEventHorizontal
       onPress={() => void showEventDetailModalSheet(event)}
       style={[styles.tile, { width: size }]}
     >
-      <View style={[styles.picture, { width: size, height: size }, past && styles.past]}>
+      <View
+        style={[styles.picture, { width: size, height: size }, past && styles.past]}
+        testID="featured-event-picture"
+      >
         <DefaultImageProvider
           image={tilePicture(event) ?? ''}
           style={{ width: size, height: size }}
@@ -207,7 +210,8 @@ export const FeaturedBusinessHorizontalTile = memo(function FeaturedBusinessHori
 const styles = StyleSheet.create({
   tile: { marginRight: 10, minHeight: 44 },
   picture: { borderRadius: 12, overflow: 'hidden' },
-  past: { opacity: 0.45 },
+  // The string form reads the same on the phones and in the browser.
+  past: { filter: 'grayscale(1)' },
   round: { width: 100, height: 100, borderRadius: 50, alignSelf: 'center' },
   avatar: { width: 100, height: 100 },
   square: { width: 115, height: 115 },

@@ -38,6 +38,15 @@ export class FeedReads {
 
   readonly refresh = (): Promise<void> => this.readPage({ shouldRefresh: true, clearSeen: true });
 
+  /**
+   * The refresh a feed runs by itself over its kept page: nothing was seen yet, so none of
+   * the kept vibes (the first page reports itself when built) goes as seen.
+   */
+  async refreshUnseen(): Promise<void> {
+    await this.holder.reload([]);
+    this.seen.clear();
+  }
+
   readonly nextPage = (): Promise<void> => this.readPage();
 
   readonly onPageSeen = (indexes: readonly number[]): void => {

@@ -219,17 +219,26 @@ function useBackgroundReport(report: () => Promise<unknown>) {
 }
 
 /**
- * A feed whose first answer is the cached page refreshes itself from the server once. The
- * first answer is judged when it arrives: the holder is still initial on the first render.
+ * A feed whose first answer is the cached page refreshes itself from the server once, with
+ * the pull-to-refresh indicator showing while it runs. The first answer is judged when it
+ * arrives: the holder is still initial on the first render.
  */
-function useRefreshAfterCache(status: ListStatus, reads: FeedReads): void {
-  const judged = React.useRef(false);
+function useRefreshAfterCache(status: ListStatus, reads: FeedReads): boolean {
+  const [phase, setPhase] = useState<'unjudged' | 'refreshing' | 'done'>('unjudged');
+  // A failed first page offers its own retry; a refresh now would only fail again.
+  if (phase === 'unjudged' && !status.isInitial && !status.isLoading) {
+    setPhase(status.isLoaded || status.isLoadingError ? 'done' : 'refreshing');
+  }
+  const started = React.useRef(false);
   useEffect(() => {
-    if (judged.current || status.isInitial || status.isLoading) return;
-    judged.current = true;
-    // A failed first page offers its own retry; a refresh now would only fail again.
-    if (!status.isLoaded && !status.isLoadingError) void reads.refresh();
-  }, [status, reads]);
+    if (phase !== 'refreshing' || started.current) return;
+    started.current = true;
+    reads
+      .refreshUnseen()
+      .catch((error: unknown) => Logger.error('The feed could not refresh', { error }))
+      .finally(() => setPhase('done'));
+  }, [phase, reads]);
+  return phase === 'refreshing';
 }
 
 /** The home vibe feed: one full-screen page per vibe. */
@@ -243,7 +252,7 @@ export function VibeFeed() {
       InAppNotificationBloc.instance.add(new ErrorEvent(couldNotGetFeed));
     }
   }, [status, failedBare]);
-  useRefreshAfterCache(status, reads);
+  const refreshing = useRefreshAfterCache(status, reads);
 
   const retry = () => void reads.refresh();
   if (failedBare) return <LoadFailure message={failureText(status.exception)} onRetry={retry} />;
@@ -253,7 +262,12 @@ export function VibeFeed() {
   // The pages' menus reach the feed ("Not Interested" takes a vibe out of it).
   return (
     <BlocProvider type={VibeFeedCubit} value={cubit}>
-      <VibeFeedPages vibes={data} reads={reads} loading={status.isLoading} />
+      <VibeFeedPages
+        vibes={data}
+        reads={reads}
+        loading={status.isLoading}
+        refreshing={refreshing}
+      />
     </BlocProvider>
   );
 }
@@ -262,10 +276,12 @@ function VibeFeedPages({
   vibes,
   reads,
   loading,
+  refreshing,
 }: {
   vibes: readonly VibeModel[];
   reads: FeedReads;
   loading: boolean;
+  refreshing: boolean;
 }) {
   const itemBuilder = (index: number, isInitial: boolean) => {
     if (index === 0) reads.onPageSeen([0]);
@@ -281,6 +297,7 @@ function VibeFeedPages({
           onLoadMore={reads.nextPage}
           onPageSeen={reads.onPageSeen}
           onRefresh={reads.refresh}
+          refreshing={refreshing}
           emptyPlaceHolder={
             <ScrollView contentContainerStyle={styles.emptyVibes}>
               <LazySuggestedUsers />

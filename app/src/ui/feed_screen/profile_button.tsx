@@ -32,7 +32,7 @@ function MyProfileButton({ onPressed, ringColor, children }: ProfileButtonProps)
   if (!user) return <PlainButton onPressed={onPressed}>{children}</PlainButton>;
   return (
     <Pressable onPress={onPressed} style={styles.target} testID="profile-button-avatar">
-      <View style={[styles.ring, { borderColor: ringColor }]}>
+      <View style={[styles.ring, { borderColor: ringColor }]} testID="profile-button-ring">
         <ProfileAvatar url={user.profilePic} radius={13} />
       </View>
     </Pressable>
@@ -54,5 +54,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  ring: { borderWidth: 2, borderRadius: 15, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  ring: {
+    borderWidth: 2,
+    borderRadius: 15,
+    marginLeft: 12,
+    backgroundColor: 'rgba(0, 0, 0, 0.12)',
+  },
 });

@@ -82,14 +82,24 @@ export function FollowersSection({ user, userId }: { user: UserModel; userId: st
   );
 }
 
-export function CircleProfileAvatar({ url, onTap }: { url?: string; onTap?: () => void }) {
+export function CircleProfileAvatar({
+  url,
+  onTap,
+  size,
+}: {
+  url?: string;
+  onTap?: () => void;
+  /** Across; 80 unless given. */
+  size?: number;
+}) {
   const { colors } = useKavoTheme();
+  const sized = size ? { width: size, height: size, borderRadius: size / 2 } : null;
   return (
     <Pressable
       accessibilityRole="imagebutton"
       accessibilityLabel="Profile picture"
       onPress={onTap}
-      style={[styles.avatar, { borderColor: colors.pageBackground }]}
+      style={[styles.avatar, sized, { borderColor: colors.pageBackground }]}
     >
       <DefaultImageProvider image={url ?? ''} style={styles.avatarImage} />
     </Pressable>

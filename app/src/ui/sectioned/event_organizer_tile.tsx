@@ -12,23 +12,21 @@ import { useCheckAndLogAnalytics } from '../../util/analytics/log_analytics';
 import { VerifiedBadgeText } from '../../util/ui/counters/verified_badge';
 import { OrganizerFollowButton, useOrganizerTileBloc } from '../event_organizer/organizer_follow';
 
-/** A row of an organizer: picture, name and its number of events; opens the organizer's page. */
 type TileProps = {
   organizer: EventOrganizerModel;
   /** Called with the organizer as it opens (the search history keeps it). */
   onTapCache?: (organizer: EventOrganizerModel) => void;
 };
 
-/** A row of an organizer; with `showTrailingButton`, a follow button through its own holder. */
+/**
+ * A row of an organizer, drawn from its own holder (which reads an organizer that came
+ * without a follow flag); with `showTrailingButton`, a follow button acting through it.
+ */
 export const EventOrganizerTile = memo(function EventOrganizerTile({
+  organizer: given,
   showTrailingButton = false,
   ...props
 }: TileProps & { showTrailingButton?: boolean }) {
-  return showTrailingButton ? <FollowableRow {...props} /> : <OrganizerRow {...props} />;
-});
-
-// Only a row with a button holds the organizer: a holder may read an organizer without a flag.
-function FollowableRow({ organizer: given, ...props }: TileProps) {
   const { bloc, shown } = useOrganizerTileBloc(given);
   const analytics = useCheckAndLogAnalytics();
   return (
@@ -36,18 +34,20 @@ function FollowableRow({ organizer: given, ...props }: TileProps) {
       {...props}
       organizer={shown}
       trailing={
-        <OrganizerFollowButton
-          bloc={bloc}
-          organizer={shown}
-          // Whichever way the flag points, the tap is logged as a follow, once per organizer.
-          log={(_wasFollowed, held) =>
-            analytics.logAnalytics(AnalyticsEvent.eventOrganizerFollow, 'eventorganizer', held.id)
-          }
-        />
+        showTrailingButton ? (
+          <OrganizerFollowButton
+            bloc={bloc}
+            organizer={shown}
+            // Whichever way the flag points, the tap is logged as a follow, once per organizer.
+            log={(_wasFollowed, held) =>
+              analytics.logAnalytics(AnalyticsEvent.eventOrganizerFollow, 'eventorganizer', held.id)
+            }
+          />
+        ) : null
       }
     />
   );
-}
+});
 
 function OrganizerRow({
   organizer,

@@ -26,6 +26,7 @@ import { VerticalSectionItem } from './sectioned_views';
 import { readSectionArgs } from './section_route_args';
 
 export const noSectionDataText = 'No data yet.';
+export const unreadableSectionText = 'This section could not be opened.';
 
 type Row = { item: Model; type: string; sectionId: string; spinner: boolean };
 
@@ -124,7 +125,12 @@ export function SectionScreen({ section }: { section: SectionedModel | null }) {
     <SwipeDetectorPage style={{ flex: 1, backgroundColor: colors.pageBackground }}>
       <PreferredAppBar title={section?.title ?? ''} showBackButton />
       <View style={styles.fill}>
-        {section ? <SectionBody section={section} /> : <ErrorListIndicator onRetry={() => {}} />}
+        {/* Reading the same argument again gives the same answer, so no retry is offered. */}
+        {section ? (
+          <SectionBody section={section} />
+        ) : (
+          <NoResultPlaceHolder title={unreadableSectionText} />
+        )}
       </View>
     </SwipeDetectorPage>
   );

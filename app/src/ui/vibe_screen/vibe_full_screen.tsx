@@ -43,13 +43,8 @@ export function VibeFullScreen({
   isFromSaved,
 }: VibeFullScreenProps) {
   const [interaction] = useState(() => new VibeInteractionProvider());
-  const logger = useCheckAndLogAnalytics();
-  const visible = useVisibleFraction();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
-  useEffect(() => {
-    if (visible > 0.3) logger.logAnalytics('vibe_page_visit', 'vibe', vibe.id, vibeParams(vibe));
-  }, [visible, logger, vibe]);
   const media = vibe.media ?? [];
   const mediaType = media[0]?.mediaType ?? null;
   const anonymous = !useSignedIn();
@@ -57,6 +52,7 @@ export function VibeFullScreen({
   const posterUrl = videoUrl ? parseImageUrl(media[0].metaData?.placeHolder) : '';
   return (
     <BlocProvider type={VibeInteractionProvider} value={interaction}>
+      <VisitLog vibe={vibe} />
       <View
         style={[
           styles.page,
@@ -92,7 +88,7 @@ export function VibeFullScreen({
               {posterUrl ? (
                 <Image source={posterUrl} style={StyleSheet.absoluteFill} contentFit="cover" />
               ) : null}
-              <LoopingVideo source={videoUrl} playing={visible > 0.5} testID="vibe-video" />
+              <VibeVideo source={videoUrl} />
             </LikeContainer>
           ) : null}
         </View>
@@ -112,6 +108,24 @@ export function VibeFullScreen({
       </View>
     </BlocProvider>
   );
+}
+
+// The readers of the page's visibility sit apart: a swipe then redraws them, not the page.
+
+/** Logs the visit once the page is more than 30 % on screen. */
+function VisitLog({ vibe }: { vibe: VibeModel }) {
+  const logger = useCheckAndLogAnalytics();
+  const visible = useVisibleFraction();
+  useEffect(() => {
+    if (visible > 0.3) logger.logAnalytics('vibe_page_visit', 'vibe', vibe.id, vibeParams(vibe));
+  }, [visible, logger, vibe]);
+  return null;
+}
+
+/** The vibe's video, playing while more than half of the page is on screen. */
+function VibeVideo({ source }: { source: string }) {
+  const visible = useVisibleFraction();
+  return <LoopingVideo source={source} playing={visible > 0.5} testID="vibe-video" />;
 }
 
 export function allTags(vibe: VibeModel): TagModel[] {

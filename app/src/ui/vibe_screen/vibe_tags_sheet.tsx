@@ -9,11 +9,10 @@ import { sl } from '@kavo/core/registry/service_locator';
 import type { Model } from '@kavo/core/util/data/model/model';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
-import {
-  ErrorListIndicator,
-  ListLoadingIndicator,
-} from '@kavo/core/util/ui/placeholders/placeholders';
+import { ErrorListIndicator } from '@kavo/core/util/ui/placeholders/placeholders';
+import { SlowLoadNotice } from '@kavo/core/util/ui/placeholders/screen_load';
 
+import { UserListLoadingWidget } from '../common/model_tiles/loading_placeholders';
 import { modelTileBuilder } from '../search/search_result_tiles';
 import { FeedIcon } from './vibe_icons';
 
@@ -44,7 +43,15 @@ export function VibeTagsWidget({ tags }: { tags: TagModel[] }) {
     return () => void cubit.close();
   }, [cubit, tags]);
   const state = useBlocState(cubit);
-  if (state.status.isLoading) return <ListLoadingIndicator onRetry={() => void cubit.read(tags)} />;
+  if (state.status.isLoading) {
+    // A slow load says so, with its retry, under the placeholder row.
+    return (
+      <View>
+        <UserListLoadingWidget />
+        <SlowLoadNotice loading onRetry={() => void cubit.read(tags)} />
+      </View>
+    );
+  }
   if (state.status.isLoadingError) {
     return <ErrorListIndicator onRetry={() => void cubit.read(tags)} />;
   }

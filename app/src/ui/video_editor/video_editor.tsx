@@ -191,6 +191,7 @@ export function VideoEditorBody({
           }
         },
         controller.signal,
+        { width: info.width, height: info.height },
       );
       if (!alive.current || running.current !== controller) return;
       if (controller.signal.aborted) return;

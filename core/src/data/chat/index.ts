@@ -65,7 +65,10 @@ export function chatDependencies(options: ChatModuleOptions): ChatDependencies {
     roomRepository,
     roomStore: new ChatRoomLocalStore(accountId, database),
     messageRepository: (roomId) =>
-      new MessageRepositoryImpl(new MessageRemoteSource(http, roomId, accountId)),
+      new MessageRepositoryImpl(
+        new MessageRemoteSource(http, roomId, accountId),
+        new ChatMessageStore(roomId, accountId, database),
+      ),
     messageStore: (roomId) => new ChatMessageStore(roomId, accountId, database),
     roomList: () => ChatRoomsBloc.instance,
     registry: () => MessageBlocStore.instance,

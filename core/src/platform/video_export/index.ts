@@ -20,15 +20,23 @@ export class VideoExportUnavailable extends Error {
   }
 }
 
+/** The source video's frame in pixels. */
+export interface VideoFrame {
+  readonly width: number;
+  readonly height: number;
+}
+
 /**
  * Runs an FFmpeg argument list in-process. The last argument is the output path; a cancel
  * stops the run and removes its partial output. Adapters load their encoder on first run.
+ * The frame lets an adapter without filters tell a whole-frame crop from a real one.
  */
 export abstract class VideoExporter {
   abstract run(
     args: readonly string[],
     onProgress: (progress: ExportProgress) => void,
     cancel: AbortSignal,
+    frame?: VideoFrame,
   ): Promise<ExportResult>;
 
   /** Where exports are written, without a trailing "/". */

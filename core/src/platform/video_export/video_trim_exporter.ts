@@ -1,4 +1,4 @@
-import { VideoExporter, type ExportProgress, type ExportResult } from './index';
+import { VideoExporter, type ExportProgress, type ExportResult, type VideoFrame } from './index';
 
 /** What the exporter uses of react-native-video-trim's headless functions. */
 export interface VideoTrimModule {
@@ -61,16 +61,18 @@ export function readEditArguments(args: readonly string[]): {
 
 /**
  * Phones: react-native-video-trim's headless trim, cut frame-accurately. Its headless calls
- * neither rotate nor crop, so a run that asks for either is refused rather than posted
- * without it; a full-frame crop is no crop. The trimmer reports no progress: the run
- * reports the whole length when it ends. A cancel drops the result and deletes its file.
+ * neither rotate nor crop: a turn is written afterwards into the file's display matrix
+ * (`turn`), which players honour; a real crop is refused rather than posted without it. A
+ * crop counts as whole only against the frame the editor knows. The trimmer reports no
+ * progress: the run reports the whole length when it ends. A cancel drops the result and
+ * deletes its file.
  */
 export class VideoTrimExporter extends VideoExporter {
   constructor(
     private readonly load: () => Promise<VideoTrimModule>,
     readonly tempDirectory: string,
-    /** The video's frame, to tell a full-frame crop from a real one. */
-    private readonly frame: () => { width: number; height: number } | null = () => null,
+    /** Turns the file at the path by quarter turns to the left, in place. */
+    private readonly turn: (path: string, quarterTurns: number) => void,
   ) {
     super();
   }
@@ -79,10 +81,10 @@ export class VideoTrimExporter extends VideoExporter {
     args: readonly string[],
     onProgress: (progress: ExportProgress) => void,
     cancel: AbortSignal,
+    frame?: VideoFrame,
   ): Promise<ExportResult> {
     const edit = readEditArguments(args);
-    if (edit.quarterTurns % 4 !== 0) throw new UnsupportedVideoEdit('Rotating a clip');
-    if (edit.crop && !this.isWholeFrame(edit.crop)) throw new UnsupportedVideoEdit('Cropping');
+    if (edit.crop && !isWholeFrame(edit.crop, frame)) throw new UnsupportedVideoEdit('Cropping');
     const trimmer = await this.load();
     if (cancel.aborted) return { returnCode: 255, output: null };
     const result = await trimmer.trim(edit.input, {
@@ -93,19 +95,27 @@ export class VideoTrimExporter extends VideoExporter {
       type: 'video',
       saveToPhoto: false,
     });
-    if (cancel.aborted) {
+    const drop = async (code: number) => {
       if (result.outputPath) await trimmer.deleteFile(result.outputPath).catch(() => false);
-      return { returnCode: 255, output: null };
-    }
+      return { returnCode: code, output: null };
+    };
+    if (cancel.aborted) return drop(255);
     if (!result.success || !result.outputPath) return { returnCode: 1, output: null };
+    if (edit.quarterTurns % 4 !== 0) {
+      try {
+        this.turn(result.outputPath, edit.quarterTurns % 4);
+      } catch (error) {
+        await drop(1);
+        throw error;
+      }
+    }
     onProgress({ encodedMs: edit.endMs - edit.startMs });
     return { returnCode: 0, output: result.outputPath };
   }
+}
 
-  private isWholeFrame(crop: string): boolean {
-    const [width, height, x, y] = crop.slice('crop='.length).split(':').map(Number);
-    const frame = this.frame();
-    if (x !== 0 || y !== 0) return false;
-    return !frame || (width === Math.floor(frame.width) && height === Math.floor(frame.height));
-  }
+function isWholeFrame(crop: string, frame: VideoFrame | undefined): boolean {
+  const [width, height, x, y] = crop.slice('crop='.length).split(':').map(Number);
+  if (!frame || x !== 0 || y !== 0) return false;
+  return width === Math.floor(frame.width) && height === Math.floor(frame.height);
 }

@@ -1,10 +1,20 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  renderHook,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlocProvider } from '@kavo/core/bloc/react';
 import { BucketCubit } from '@kavo/core/data/bucket/cubit/bucket_cubit';
+import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { sl } from '@kavo/core/registry/service_locator';
+import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 
@@ -23,7 +33,8 @@ import {
   kavoRecommendsText,
   noRecommendationsText,
 } from '../bucket_screens';
-import { BucketsSection } from '../buckets_section';
+import { bucketTurnMs, BucketsSection } from '../buckets_section';
+import { useCarouselTurn } from '../../../util/ui/carousel/carousel';
 
 /** A repository that answers from a fixed list of pages, counting the pages asked for. */
 class PagesRepository extends BucketRepository {
@@ -239,5 +250,63 @@ describe('BucketsSection', () => {
     await act(() => failing.get());
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Late night' })).toBeTruthy());
+  });
+});
+
+describe('the screen names of the bucket pages', () => {
+  let analytics: LocalAnalyticsService;
+  beforeEach(() => {
+    analytics = new LocalAnalyticsService(false);
+    AnalyticsRepository.analytics = analytics;
+  });
+  afterEach(() => {
+    if (sl.isRegistered(BucketCubit)) sl.unregister(BucketCubit);
+  });
+
+  it('the list of all buckets reports "all_buckets_screen"', async () => {
+    render(<AllBucketsScreen cubit={new BucketListCubit(new PagesRepository([[]]))} />);
+    await waitFor(() => expect(screen.getByText(noRecommendationsText)).toBeTruthy());
+    expect(analytics.screens).toEqual(['all_buckets_screen']);
+  });
+
+  it('one bucket reports "bucket_screen"', async () => {
+    renderBucket(offeringBucket, [offeringReply('Macchiato')]);
+    await screen.findByRole('button', { name: 'Macchiato' });
+    expect(analytics.screens).toEqual(['bucket_screen']);
+  });
+});
+
+describe("a bucket's name and description", () => {
+  afterEach(() => sl.unregister(BucketCubit));
+
+  it('reads mentions and hashtags in the description only, not in the name', async () => {
+    const tagged = BucketModel.fromJson({
+      _id: 'bo',
+      name: '#lunch with @selam',
+      type: 'offering',
+      description: 'Picked by #kavo',
+    });
+    renderBucket(tagged, [offeringReply('Macchiato')]);
+    await screen.findByRole('button', { name: 'Macchiato' });
+    expect(screen.getByText('#lunch with @selam')).toBeTruthy();
+    expect(screen.getAllByRole('link').map((link) => link.props.children)).toEqual(['#kavo']);
+  });
+});
+
+describe('the turn of the buckets carousel', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('slides to the next page over 500 ms', () => {
+    const { result } = renderHook(() => useCarouselTurn(3, 300, bucketTurnMs));
+    const scrollTo = jest.fn();
+    (result.current.scroller as { current: unknown }).current = { scrollTo };
+    act(() => jest.advanceTimersByTime(bucketTurnMs + 250));
+    const midway = scrollTo.mock.calls.at(-1)[0].x;
+    expect(midway).toBeGreaterThan(0);
+    expect(midway).toBeLessThan(300);
+    act(() => jest.advanceTimersByTime(300));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 300, animated: false });
+    expect(result.current.current).toBe(1);
   });
 });

@@ -1,5 +1,15 @@
-import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  renderHook,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import React from 'react';
+import { Keyboard, StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { InAppNotificationBloc, InformEvent } from '@kavo/core/data/in_app_notification';
@@ -20,7 +30,7 @@ import { quietLogs } from '@kavo/core/testing/quiet_logs';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 
 import { weekdayName } from '../../../util/dates';
-import { closedText, ViewCartBar } from '../add_to_cart';
+import { closedText, TotalPriceButton, ViewCartBar } from '../add_to_cart';
 import { openOfferingSheet } from '../business_page';
 import { OfferingScrollController } from '../business_scroll';
 import { OfferingList, tileImage } from '../offering_list';
@@ -198,6 +208,31 @@ describe('"View Cart"', () => {
   });
 });
 
+describe('the total bar', () => {
+  it('leaves room for the bottom inset only while the keyboard is hidden', () => {
+    const listeners = new Map<string, () => void>();
+    jest.spyOn(Keyboard, 'addListener').mockImplementation((name, listener) => {
+      listeners.set(name, listener as () => void);
+      return { remove: () => listeners.delete(name) } as unknown as ReturnType<
+        typeof Keyboard.addListener
+      >;
+    });
+    const insets = { top: 0, left: 0, right: 0, bottom: 34 };
+    render(
+      <SafeAreaInsetsContext.Provider value={insets}>
+        <TotalPriceButton label="View Cart" total={0} />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    const bottom = () =>
+      StyleSheet.flatten(screen.getByTestId('total-price-bar').props.style).paddingBottom;
+    expect(bottom()).toBe(44);
+    act(() => listeners.get('keyboardDidShow')?.());
+    expect(bottom()).toBe(10);
+    act(() => listeners.get('keyboardDidHide')?.());
+    expect(bottom()).toBe(44);
+  });
+});
+
 describe('the options sheet', () => {
   const groups = () => [
     OfferingOptionGroupModel.fromJsonStatic({
@@ -236,23 +271,50 @@ describe('the options sheet', () => {
   });
   const burger = () =>
     dish({ title: 'Burger', optionsCount: 2 }).copyWith({ businessModel: page() });
-
-  it('a failed load says so with a retry and no add bar; the retry shows the groups', async () => {
-    failures = 1;
+  const openSheet = (onClose: () => void = () => undefined) =>
     render(
       <OptionsScreen
         offering={burger()}
         cart={testCart(10, { add: () => undefined })}
         hours={[]}
-        onClose={() => undefined}
+        onClose={onClose}
       />,
     );
+
+  it('a failed load says so with a retry and no add bar; the retry shows the groups', async () => {
+    failures = 1;
+    openSheet();
     const retry = await screen.findByRole('button', { name: 'Retry' });
     expect(screen.getByText(NetworkException.noConnection().messageText)).toBeTruthy();
     expect(screen.queryByRole('button', { name: /Add To Cart/ })).toBeNull();
     fireEvent.press(retry);
     expect(await screen.findByRole('radio', { name: /Large/ })).toBeTruthy();
     expect(screen.getByRole('button', { name: /Add To Cart/ })).toBeTruthy();
+  });
+
+  it('a featured group shows a row of chips and a plain one radio rows', async () => {
+    openSheet();
+    const chips = await screen.findByTestId('option-chips-bread');
+    expect(within(chips).getByTestId('option-chip-w')).toHaveAccessibleName('White bun');
+    expect(within(chips).getByTestId('option-chip-b')).toHaveAccessibleName('Brown bun');
+    expect(screen.queryByTestId('option-radio-w')).toBeNull();
+    expect(screen.getByTestId('option-radio-r')).toHaveAccessibleName('Regular');
+    expect(screen.getByTestId('option-radio-l')).toHaveAccessibleName('Large');
+    expect(screen.queryByTestId('option-chip-r')).toBeNull();
+    fireEvent.press(within(chips).getByTestId('option-chip-b'));
+    expect(screen.getByTestId('option-chip-b')).toBeChecked();
+    expect(screen.getByTestId('option-chip-w')).not.toBeChecked();
+  });
+
+  describe('as a sheet', () => {
+    it('closes on a tap above it, not on a tap inside it', async () => {
+      const onClose = jest.fn();
+      openSheet(onClose);
+      fireEvent.press(await screen.findByTestId('option-radio-l'));
+      expect(onClose).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByTestId('options-outside'));
+      expect(onClose).toHaveBeenCalledTimes(1);
+    });
   });
 
   it("only a featured group's chips change the pictures", async () => {

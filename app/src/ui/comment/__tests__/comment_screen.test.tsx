@@ -1,5 +1,6 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
 import { BlocProvider } from '@kavo/core/bloc/react';
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
@@ -9,42 +10,66 @@ import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { VibeRepository } from '@kavo/core/data/vibe/repository/vibe_repository';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
-import { resetUiKit } from '@kavo/core/testing/ui_kit';
+import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
+import { PAGE_TO_FETCH } from '@kavo/core/util/data/paginated/props';
+import { showModalBottomSheet } from '@kavo/core/util/ui/dialogs/modal_route';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 
-import { CommentScreen } from '../comment_screen';
+import { CommentScreen, ViewComments } from '../comment_screen';
 import { longPressChoices } from '../comment_rules';
 
 quietLogs();
 
-const comment = (id: string, author: string) =>
+const comment = (id: string, author: string, more: Record<string, unknown> = {}) =>
   CommentModel.fromJson({
     _id: id,
     content: `said by ${author}`,
     user: { _id: author, username: author },
+    ...more,
   });
 
-/** A vibe whose first comment page is the given comments; nothing goes over the wire. */
+/** A vibe whose comment pages are the given comments; nothing goes over the wire. */
 class OneVibe extends VibeRepository {
+  /** The comment pages asked for, in order. */
+  pagesAsked: number[] = [];
+  pages = 1;
+  /** While set, a replies read waits for it. */
+  repliesGate: Promise<void> | null = null;
+  replies: CommentModel[] = [];
   constructor(private readonly comments: CommentModel[]) {
     super('vibe-1', HttpConfig.instance);
   }
-  override async getComments() {
-    return new Paginated(new PageMetaData(1, 1), this.comments);
+  override async getComments(props: Record<string, unknown>) {
+    this.pagesAsked.push(Number(props[PAGE_TO_FETCH] ?? 1));
+    return new Paginated(new PageMetaData(1, this.pages), this.comments);
+  }
+  /** The comments posted, as sent. */
+  posted: CommentModel[] = [];
+  override async createComment(comment: CommentModel) {
+    this.posted.push(comment);
+    return comment;
+  }
+  override async getReplies() {
+    await this.repliesGate;
+    return this.replies;
   }
 }
 
-function holder(comments: CommentModel[]) {
+let repository: OneVibe;
+
+function holder(comments: CommentModel[], { pages = 1 } = {}) {
   const vibe = VibeModel.fromJson({
     _id: 'vibe-1',
     comments: comments.length,
     user: { _id: 'author' },
   });
+  repository = new OneVibe(comments);
+  repository.pages = pages;
   const bloc = new VibeBloc(vibe, {
-    repository: new OneVibe(comments),
+    repository,
     services: new VibeBlocServices(
       HttpConfig.instance,
       { read: async () => null },
@@ -115,13 +140,102 @@ describe('the comment screen', () => {
     expect(screen.queryByPlaceholderText('Write your comment')).toBeNull();
   });
 
-  it('gives a signed-in user the field at once, with a close button and a title of the count', async () => {
+  /** The screen inside the app's navigator, so its sheets have somewhere to open. */
+  async function openScreen(bloc: VibeBloc) {
+    render(<TestApp routes={{ comments: () => <Screen bloc={bloc} /> }} />);
+    await screen.findByRole('header');
+  }
+
+  it('writes a comment in the composer sheet, its send icon hidden until there is text', async () => {
+    signedIn('authenticated');
+    const bloc = holder([comment('c1', 'sara')]);
+    await openScreen(bloc);
+    expect(screen.queryByPlaceholderText('Write your comment')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Write your comment' }));
+    const field = await screen.findByPlaceholderText('Write your comment');
+    expect(field.props).toMatchObject({ multiline: true, maxLength: 180, autoFocus: true });
+    expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+    fireEvent.changeText(field, '   ');
+    expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+    fireEvent.changeText(field, '  Buna time  ');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    expect(await screen.findByText('Buna time')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Write your comment')).toBeNull();
+    expect(screen.getByRole('header').props.children).toBe('2 Comments');
+    expect(repository.posted.map((c) => [c.content, c.comment ?? null])).toEqual([
+      ['Buna time', null],
+    ]);
+  });
+
+  it("answers the parent when a reply is tapped, hinting the parent's author", async () => {
+    signedIn('authenticated');
+    const parent = comment('c1', 'sara', { replies: 1 });
+    parent.loadedReplies = [comment('r1', 'abel', { comment: 'c1' })];
+    await openScreen(holder([parent]));
+    fireEvent.press(await screen.findByRole('button', { name: 'abel: said by abel' }));
+    expect(await screen.findByPlaceholderText('Reply to @sara')).toBeTruthy();
+  });
+
+  it('marks a verified author after the name', async () => {
+    signedIn('authenticated');
+    const verified = comment('c1', 'sara', {
+      user: { _id: 'sara', username: 'sara', isVerified: true },
+    });
+    await openScreen(holder([verified, comment('c2', 'abel')]));
+    const row = await screen.findByRole('button', { name: 'sara: said by sara' });
+    expect(within(row).getByTestId('verified-icon')).toBeTruthy();
+    const other = screen.getByRole('button', { name: 'abel: said by abel' });
+    expect(within(other).queryByTestId('verified-icon')).toBeNull();
+  });
+
+  it('shows three bouncing dots while the replies load, then the replies', async () => {
+    signedIn('authenticated');
+    const bloc = holder([comment('c1', 'sara', { replies: 1 })]);
+    let release!: () => void;
+    repository.repliesGate = new Promise((resolve) => (release = resolve));
+    repository.replies = [comment('r1', 'abel', { comment: 'c1' })];
+    await openScreen(bloc);
+    fireEvent.press(await screen.findByText('View 1 reply'));
+    expect(screen.getByTestId('bouncing-dots')).toBeTruthy();
+    await act(async () => release());
+    expect(await screen.findByText('said by abel')).toBeTruthy();
+    expect(screen.queryByTestId('bouncing-dots')).toBeNull();
+    expect(screen.queryByText('View 1 reply')).toBeNull();
+  });
+
+  it('reads the first page again on a pull, and shows a spinner at the end while pages remain', async () => {
+    signedIn('authenticated');
+    await openScreen(holder([comment('c1', 'sara')], { pages: 2 }));
+    await screen.findByText('said by sara');
+    expect(screen.getByTestId('list-loading-more')).toBeTruthy();
+    const asked = repository.pagesAsked.length;
+    const list = screen.getByTestId('comment-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(repository.pagesAsked.slice(asked)).toContain(1);
+    expect(repository.pagesAsked[asked]).toBe(1);
+  });
+
+  it('closes its sheet from the close icon', async () => {
+    signedIn('authenticated');
+    const bloc = holder([comment('c1', 'sara')]);
+    render(<TestApp routes={{ home: () => <Text>home</Text> }} />);
+    await screen.findByText('home');
+    let closed = false;
+    act(() => {
+      void showModalBottomSheet(() => <ViewComments bloc={bloc} />).then(() => (closed = true));
+    });
+    expect(await screen.findByText('said by sara')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByText('said by sara')).toBeNull());
+    expect(closed).toBe(true);
+  });
+
+  it('gives a signed-in user a close button and a title of the count', async () => {
     signedIn('authenticated');
     jest.spyOn(AccountRepository, 'instance', 'get').mockReturnValue({
       id: 'me',
     } as unknown as AccountRepository);
     render(<Screen bloc={holder([comment('c1', 'sara')])} />);
-    expect(screen.getByPlaceholderText('Write your comment')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
     expect(await screen.findByText('said by sara')).toBeTruthy();
     expect(screen.getByRole('header').props.children).toBe('1 Comments');

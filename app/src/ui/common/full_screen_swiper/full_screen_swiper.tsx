@@ -28,6 +28,8 @@ export type FullScreenSwiperProps = {
   initialIndex?: number;
   controller?: SwiperController;
   onRefresh?: () => Promise<unknown>;
+  /** A refresh the owner runs by itself, shown by the same indicator as a pull. */
+  refreshing?: boolean;
   onLoadMore?: () => Promise<unknown>;
   onPageSeen?: (indexes: number[]) => unknown;
   emptyPlaceHolder?: React.ReactNode;
@@ -104,6 +106,7 @@ export function FullScreenSwiper({
   initialIndex = 0,
   controller,
   onRefresh,
+  refreshing: refreshingOutside = false,
   onLoadMore,
   onPageSeen,
   emptyPlaceHolder,
@@ -140,8 +143,11 @@ export function FullScreenSwiper({
     return () => pageController.detach(view);
   }, [pageController, height, length]);
 
+  const laidOut = useRef(0);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const pageHeight = event.nativeEvent.layoutMeasurement?.height || height;
+    // The height measured at layout first: on the web, reading the event's own measure
+    // forces a layout on every scroll event.
+    const pageHeight = laidOut.current || event.nativeEvent.layoutMeasurement?.height || height;
     const page = pageController.scrolled(event.nativeEvent.contentOffset.y, pageHeight);
     if (page === current || page < 0 || page >= length) return;
     setCurrent(page);
@@ -161,6 +167,7 @@ export function FullScreenSwiper({
 
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.height;
+    if (measured > 0) laidOut.current = measured;
     if (measured > 0 && measured !== height) setHeight(measured);
   };
 
@@ -197,7 +204,7 @@ export function FullScreenSwiper({
         contentContainerStyle={{ height: length * height }}
         refreshControl={
           <RefreshControl
-            refreshing={refreshing}
+            refreshing={refreshing || refreshingOutside}
             onRefresh={() => void refresh()}
             tintColor={colors.accent}
             colors={[colors.accent]}

@@ -1,7 +1,9 @@
 import React, {
   createContext,
+  useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -9,13 +11,14 @@ import React, {
 } from 'react';
 import {
   type GestureResponderEvent,
+  Platform,
   Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
 } from 'react-native';
 
-import { VisibilityProvider } from '../../../util/ui/visibility';
+import { VisibilityProvider, isVisibile, useVisibleFraction } from '../../../util/ui/visibility';
 import { SegmentClock } from './segment_clock';
 
 export const segmentMs = 2500;
@@ -86,34 +89,87 @@ export function useMomentState(): MomentState | undefined {
 
 /** The clock's value, read again on every tick. */
 export function useClockValue(clock: SegmentClock | undefined): number {
-  return useSyncExternalStore(
-    (onChange) => (clock ? clock.addListener(onChange) : () => {}),
-    () => clock?.value ?? SegmentClock.upperBound,
+  return useClockReading(clock, (value) => value);
+}
+
+/**
+ * A reading of the clock: the component redraws only when the reading changes, so a bar
+ * that is full or empty sits still while another one fills.
+ */
+function useClockReading<T>(clock: SegmentClock | undefined, read: (value: number) => T): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => (clock ? clock.addListener(onChange) : () => {}),
+    [clock],
   );
+  return useSyncExternalStore(subscribe, () => read(clock?.value ?? SegmentClock.upperBound));
+}
+
+/** The segment's progress at a clock value: 0 at its start, 1 at its end. */
+function progressAt(value: number): number {
+  return (
+    Math.abs(value - SegmentClock.upperBound) / (SegmentClock.upperBound - SegmentClock.lowerBound)
+  );
+}
+
+/**
+ * Scales a view in place, without drawing it again: a tick of a playing story must not
+ * redraw its page (on the web that forces a layout on a slow phone's every frame).
+ */
+export function setScale(view: View | null, scale: { x: number; y: number }, moving: boolean) {
+  if (!view) return;
+  if (Platform.OS === 'web') {
+    const style = (view as unknown as HTMLElement).style;
+    style.transform = `scale(${scale.x}, ${scale.y})`;
+    // Its own layer while it moves: the change is then composited, not painted again.
+    style.willChange = moving ? 'transform' : '';
+    return;
+  }
+  view.setNativeProps?.({ style: { transform: [{ scaleX: scale.x }, { scaleY: scale.y }] } });
 }
 
 /** One bar of the segment row: full before the current page, filling on it, empty after. */
 export function MommentSegment({ index }: { index: number }) {
   const context = useContext(MomentContext);
   const clock = context?.state.animationController;
-  const value = useClockValue(clock);
   const current = context?.index ?? 0;
-  const progress =
-    index < current
-      ? 1
-      : index === current
-        ? Math.abs(value - SegmentClock.upperBound) /
-          (SegmentClock.upperBound - SegmentClock.lowerBound)
-        : 0;
+  const fill = useRef<View>(null);
+  const progress = useCallback(
+    (value: number) => (index < current ? 1 : index === current ? progressAt(value) : 0),
+    [index, current],
+  );
+  // The bar fills on every tick; what it tells a screen reader moves in tenths.
+  const told = useClockReading(clock, (value) => Math.round(progress(value) * 10) * 10);
+  useLayoutEffect(() => {
+    const apply = () =>
+      setScale(
+        fill.current,
+        { x: progress(clock?.value ?? SegmentClock.upperBound), y: 1 },
+        clock?.isAnimating ?? false,
+      );
+    apply();
+    return clock?.addListener(apply);
+  }, [clock, progress]);
   return (
     <View
       style={styles.segment}
       testID={`moment-segment-${index}`}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+      accessibilityValue={{ min: 0, max: 100, now: told }}
     >
-      <View style={[styles.segmentFill, { width: `${progress * 100}%` }]} />
+      <View ref={fill} style={styles.segmentFill} />
     </View>
   );
+}
+
+/**
+ * A story swiped off screen holds still; its picture starts it again when it is back. Apart
+ * from the story, so a swipe redraws this alone.
+ */
+function HoldWhenHidden({ clock }: { clock: SegmentClock }) {
+  const onScreen = isVisibile(useVisibleFraction());
+  useEffect(() => {
+    if (!onScreen) clock.stop();
+  }, [onScreen, clock]);
+  return null;
 }
 
 export type MomentProps = {
@@ -168,6 +224,7 @@ export function Moment({ itemBuilder, itemCount }: MomentProps) {
 
   return (
     <MomentContext.Provider value={context}>
+      <HoldWhenHidden clock={clock} />
       <Pressable
         style={styles.fill}
         testID="moment"
@@ -214,5 +271,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.5)',
     overflow: 'hidden',
   },
-  segmentFill: { height: 2, backgroundColor: '#FFFFFF' },
+  segmentFill: { height: 2, width: '100%', backgroundColor: '#FFFFFF', transformOrigin: 'left' },
 });

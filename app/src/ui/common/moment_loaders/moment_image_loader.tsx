@@ -1,6 +1,12 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
-import React, { useEffect, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+  useWindowDimensions,
+} from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { MediaModel } from '@kavo/core/util/data/media/media_model';
@@ -9,7 +15,8 @@ import { argb } from '@kavo/core/util/ui/const/colors';
 import { FailedButton } from '@kavo/core/util/ui/buttons/retry_button';
 
 import { isVisibile, useVisibleFraction } from '../../../util/ui/visibility';
-import { useClockValue, useMomentState } from './moment';
+import { setScale, useMomentState } from './moment';
+import { SegmentClock } from './segment_clock';
 
 export enum ImageAspectRatio {
   full = 'full',
@@ -57,7 +64,11 @@ export function BackgroundOverlay() {
 }
 
 /** The media's thumbnail, blurred under a faint black tint, while the picture loads. */
-export function MomentLoadingBuilder({ media }: { media: MediaModel }) {
+export const MomentLoadingBuilder = React.memo(function MomentLoadingBuilder({
+  media,
+}: {
+  media: MediaModel;
+}) {
   const source = media.thumbnail
     ? `data:image/jpeg;base64,${encodeBase64(media.thumbnail)}`
     : media.thumbnailUrl;
@@ -69,7 +80,40 @@ export function MomentLoadingBuilder({ media }: { media: MediaModel }) {
       <View style={[StyleSheet.absoluteFill, styles.tint]} />
     </View>
   );
+});
+
+/**
+ * The picture's frame, zoomed by the story's clock. A tick sets the zoom on the view itself
+ * and draws nothing again: the web image measures its box on each drawing, which forces a
+ * layout, and a drawing per tick was most of a swipe's frame time on a slow phone.
+ */
+function ZoomFrame({
+  clock,
+  style,
+  children,
+}: {
+  clock: SegmentClock | undefined;
+  style: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+}) {
+  const frame = useRef<View>(null);
+  // Before the first paint, so the picture never shows unzoomed.
+  useLayoutEffect(() => {
+    const apply = () => {
+      const scale = clock?.value ?? SegmentClock.upperBound;
+      setScale(frame.current, { x: scale, y: scale }, clock?.isAnimating ?? false);
+    };
+    apply();
+    return clock?.addListener(apply);
+  }, [clock]);
+  return (
+    <View ref={frame} style={style} testID="moment-frame">
+      {children}
+    </View>
+  );
 }
+
+const overlay = <BackgroundOverlay />;
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
@@ -82,7 +126,6 @@ export function MomentImageLoader({ media, isFeed }: { media: MediaModel; isFeed
   const screen = useWindowDimensions();
   const story = useMomentState();
   const clock = story?.animationController;
-  const scale = useClockValue(clock);
   const visible = isVisibile(useVisibleFraction());
   const [load, setLoad] = useState<LoadState>('loading');
   const [attempt, setAttempt] = useState(0);
@@ -100,28 +143,35 @@ export function MomentImageLoader({ media, isFeed }: { media: MediaModel; isFeed
     setLoad('loaded');
   };
 
+  // Made once per attempt: a swipe changes the page's visibility, and a web image drawn
+  // again measures its box, which forces a layout in the middle of the swipe.
+  const url = media.imageUrl;
+  const picture = useMemo(
+    () =>
+      url ? (
+        <Image
+          key={attempt}
+          testID="moment-image"
+          source={url}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          onLoad={onLoad}
+          onError={() => setLoad('failed')}
+        />
+      ) : null,
+    // The handlers only set state.
+    [url, attempt],
+  );
+
   return (
     <View style={styles.page}>
-      <View
-        style={[
-          styles.frame,
-          { aspectRatio: getAspectRatio(aspectRatio, screen, isFeed), transform: [{ scale }] },
-        ]}
-        testID="moment-frame"
+      <ZoomFrame
+        clock={clock}
+        style={[styles.frame, { aspectRatio: getAspectRatio(aspectRatio, screen, isFeed) }]}
       >
-        {media.imageUrl ? (
-          <Image
-            key={attempt}
-            testID="moment-image"
-            source={media.imageUrl}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            onLoad={onLoad}
-            onError={() => setLoad('failed')}
-          />
-        ) : null}
-        <BackgroundOverlay />
-      </View>
+        {picture}
+        {overlay}
+      </ZoomFrame>
       {load === 'loading' ? <MomentLoadingBuilder media={media} /> : null}
       {load === 'failed' ? (
         <View style={styles.failed}>

@@ -42,12 +42,23 @@ import { ChallengeModel } from '@kavo/core/data/challenge/model/challenge_model'
 import { ChallengeListRepository } from '@kavo/core/data/challenge/repository/challenge_list_repository';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { Logger } from '@kavo/core/util/helper/logger';
+import { SectionsCubit } from '@kavo/core/data/sectioned/cubit/sections_cubit';
+import { SectionedModel } from '@kavo/core/data/sectioned/model/sectioned_model';
+import type { SectionedRepository } from '@kavo/core/data/sectioned/repository/sectioned_repository';
+import { SearchOption } from '@kavo/core/data/search/model/search_option';
+import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
+import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
+import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import { PaymentCubit, type TransactionModel } from '@kavo/ticketing';
 import { FakePaymentRepository } from '@kavo/ticketing/testing/payment_fakes';
 
 import { buildOrderLines, outOfAreaText } from '../cart/cart_checkout';
 import { CartScreen, cartSheetSize } from '../cart/view_cart';
-import { chipFilter, DeliveryScreen } from '../delivery_page';
+import { chipFilter, deliveryTabIndex, DeliveryScreen } from '../delivery_page';
+import {
+  ScrollControllerProvider,
+  ScrollControllerProviderState,
+} from '../../home_screen/scroll_controllers';
 import {
   DeliveryOfferingHorizontalTile,
   noDeliveriesText,
@@ -313,9 +324,16 @@ describe('the delivery tab', () => {
         ]),
       getBucketById: async (bucket: BucketModel) => bucket,
     } as unknown as BucketRepository);
+    const sections = new SectionsCubit({
+      getSections: async () => [
+        new SectionedModel('s1', 'Picked for you', 'offering', 'horizontal', 1, '', {}, [
+          new OfferingModel({ id: 'so1', title: 'Shiro', price: 80, isAvailable: false }),
+        ]),
+      ],
+    } as unknown as SectionedRepository);
     renderEmptyDeliveryTab(
       <BlocProvider type={BucketListCubit} value={buckets}>
-        <DeliveryScreen />
+        <DeliveryScreen sections={sections} />
       </BlocProvider>,
     );
     // The screen's start reloads the buckets: no one asked for them before.
@@ -324,6 +342,89 @@ describe('the delivery tab', () => {
     );
     expect(await screen.findByRole('header', { name: 'Challenges' })).toBeTruthy();
     expect(screen.getByText('Invite 3 friends')).toBeTruthy();
+    expect(await screen.findByText('Picked for you')).toBeTruthy();
+    // Drawn top to bottom: the buckets, the challenges, then the sections.
+    const marks: Record<string, string> = {
+      'Lunch under 200 ETB': 'buckets',
+      'Invite 3 friends': 'challenges',
+      'Picked for you': 'sections',
+    };
+    const order = screen.root
+      .findAll((node) => typeof node.type === 'string')
+      .map((node) => marks[node.props.accessibilityLabel] ?? marks[String(node.props.children)])
+      .filter((mark, i, all): mark is string => !!mark && all.indexOf(mark) === i);
+    expect(order).toEqual(['buckets', 'challenges', 'sections']);
+  });
+
+  it('reports its screen name "delivery_screen" once', async () => {
+    const analytics = new LocalAnalyticsService(false);
+    AnalyticsRepository.analytics = analytics;
+    renderEmptyDeliveryTab(<DeliveryScreen />);
+    await waitFor(() => expect(screen.getByText(noDeliveriesText)).toBeTruthy());
+    expect(analytics.screens).toEqual(['delivery_screen']);
+  });
+
+  it.each([
+    [
+      'the location',
+      /^Location/,
+      'location',
+      { arg: { data: undefined }, transition: 'fromBottom' },
+    ],
+    [
+      'the search',
+      'Search',
+      'customsearch',
+      {
+        arg: {
+          FIELD_TITLE: 'Search for places, foods, shopping items...',
+          OPTION: SearchOption.OFFERING_AND_PLACE,
+        },
+        transition: 'fromBottom',
+      },
+    ],
+  ] as const)('%s slides up from the bottom', async (_name, button, route, options) => {
+    const opened = jest
+      .spyOn(AppRouter.instance, 'navigateToNamedRoute')
+      .mockResolvedValue(undefined as never);
+    renderEmptyDeliveryTab(<DeliveryScreen />);
+    await waitFor(() => expect(screen.getByText(noDeliveriesText)).toBeTruthy());
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: button }));
+    });
+    expect(opened).toHaveBeenCalledWith(route, options);
+  });
+
+  it("moves with the home shell's controller of its tab, which takes it back to the top", async () => {
+    const controllers = new ScrollControllerProviderState(5);
+    const controller = controllers.controllers[deliveryTabIndex];
+    let list: { scrollToOffset?: (o: { offset: number }) => void } | null = null;
+    const attach = controller.attach;
+    Object.assign(controller, {
+      attach: (target: typeof list) => {
+        list = target;
+        attach(target as never);
+      },
+    });
+    renderEmptyDeliveryTab(
+      <ScrollControllerProvider pageCount={5} state={controllers}>
+        <DeliveryScreen />
+      </ScrollControllerProvider>,
+    );
+    await waitFor(() => expect(screen.getByText(noDeliveriesText)).toBeTruthy());
+    expect(controller.hasClients).toBe(true);
+    fireEvent.scroll(screen.getByTestId('delivery-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 640 },
+        contentSize: { width: 390, height: 3000 },
+        layoutMeasurement: { width: 390, height: 844 },
+      },
+    });
+    expect(controller.offset).toBe(640);
+    const moved = jest.spyOn(list!, 'scrollToOffset' as never);
+    act(() => controllers.jumpToTop(deliveryTabIndex));
+    expect(moved).toHaveBeenCalledWith({ offset: 0, animated: false });
+    expect(controller.offset).toBe(0);
   });
 
   it('says when nothing delivers', async () => {

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { Dimensions, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { EventBloc } from '@kavo/core/data/event/bloc/event_bloc';
 import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
 import { EventModel } from '@kavo/core/data/event/model/event_model';
 import { EventListRepository } from '@kavo/core/data/event/repository/event_list_repository';
@@ -95,13 +96,26 @@ afterEach(() => {
   sl.reset();
 });
 
-function Home() {
+function Home({ event = festival }: { event?: () => EventModel }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => void showEventDetailModalSheet(festival())}
-    >
+    <Pressable accessibilityRole="button" onPress={() => void showEventDetailModalSheet(event())}>
       <Text>Open the event</Text>
+    </Pressable>
+  );
+}
+
+/** Every event page's vibes come two pages of two. */
+const vibesOfTwoPages = () =>
+  sl.registerFactoryParam<EventVibesCubit, string>(
+    EventVibesCubit,
+    (id) => new EventVibesCubit(new TwoPages(), id),
+  );
+
+/** The sign-in route: its one button signs in. */
+function SignIn() {
+  return (
+    <Pressable accessibilityRole="button" onPress={() => pop(true)}>
+      <Text>Sign in</Text>
     </Pressable>
   );
 }
@@ -110,10 +124,7 @@ const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
 describe('holders the event sheet hands on', () => {
   it("outlive the sheet: the organizer's page follows, and closes the holder when it goes", async () => {
-    sl.registerFactoryParam<EventVibesCubit, string>(
-      EventVibesCubit,
-      (id) => new EventVibesCubit(new TwoPages(), id),
-    );
+    vibesOfTwoPages();
     const closed = jest.spyOn(EventOrganizerBloc.prototype, 'close');
     render(
       <TestApp
@@ -138,19 +149,12 @@ describe('holders the event sheet hands on', () => {
 
   it("keep the card's holder through an anonymous user's sign-in, then follow", async () => {
     SessionReader.instance = new FixedSessionReader('authenticatedAnonymously');
-    sl.registerFactoryParam<EventVibesCubit, string>(
-      EventVibesCubit,
-      (id) => new EventVibesCubit(new TwoPages(), id),
-    );
+    vibesOfTwoPages();
     render(
       <TestApp
         routes={{
           home: () => <Home />,
-          LOGIN_SCREEN: () => (
-            <Pressable accessibilityRole="button" onPress={() => pop(true)}>
-              <Text>Sign in</Text>
-            </Pressable>
-          ),
+          LOGIN_SCREEN: SignIn,
         }}
         initialRouteName="home"
       />,
@@ -162,6 +166,39 @@ describe('holders the event sheet hands on', () => {
     expect(follows).toEqual([]);
     fireEvent.press(screen.getByText('Sign in'));
     await waitFor(() => expect(follows).toEqual([false]));
+    expect(errors.filter((e) => /after calling close/.test(e))).toEqual([]);
+  });
+
+  it("keep the event's holder through an anonymous user's sign-in, then save", async () => {
+    SessionReader.instance = new FixedSessionReader('authenticatedAnonymously');
+    vibesOfTwoPages();
+    const saves: (string | null | undefined)[] = [];
+    jest
+      .spyOn(EventRepository.prototype, 'going')
+      .mockImplementation(async (id) => void saves.push(id));
+    const closed = jest.spyOn(EventBloc.prototype, 'close');
+    // Not on sale and without a site: the row offers "Save", which asks to sign in.
+    const notOnSale = () =>
+      EventModel.fromJson({ ...festival().toJson(), ticketingOption: 'UNAVAILABLE', url: null });
+    render(
+      <TestApp
+        routes={{
+          home: () => <Home event={notOnSale} />,
+          LOGIN_SCREEN: SignIn,
+        }}
+        initialRouteName="home"
+      />,
+    );
+    fireEvent.press(await screen.findByText('Open the event'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Sign in')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('event-sheet')).toBeNull());
+    await flush();
+    expect(saves).toEqual([]);
+    fireEvent.press(screen.getByText('Sign in'));
+    await waitFor(() => expect(saves).toEqual(['64c3e2a7b8d9f0a1b2c3e001']));
+    // Once the save is done, nothing uses the holder any more.
+    await waitFor(() => expect(closed).toHaveBeenCalled());
     expect(errors.filter((e) => /after calling close/.test(e))).toEqual([]);
   });
 
@@ -188,5 +225,34 @@ describe('holders the event sheet hands on', () => {
     const refresh = screen.getByTestId('full-screen-swiper').props.refreshControl;
     act(() => refresh.props.onRefresh());
     await waitFor(() => expect(repository.asked).toEqual([1, 2, 1]));
+  });
+});
+
+describe("the event sheet's extent", () => {
+  it('opens at 0.79 of the screen; scrolling the page grows it to full height before the page moves', async () => {
+    vibesOfTwoPages();
+    render(<TestApp routes={{ home: () => <Home /> }} initialRouteName="home" />);
+    fireEvent.press(await screen.findByText('Open the event'));
+    const screenHeight = Dimensions.get('window').height;
+    const sheetHeight = () =>
+      StyleSheet.flatten(screen.getByTestId('event-sheet').props.style).height;
+    await screen.findByTestId('event-sheet-bar');
+    expect(sheetHeight()).toBeCloseTo(screenHeight * 0.79, 5);
+    const page = screen.getByTestId('event-modal-screen');
+    const scrollTo = jest.fn();
+    // The page's scroll view as the platform has it: it is told to go back to its top.
+    jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(scrollTo);
+    const scroll = (y: number) =>
+      fireEvent.scroll(page, { nativeEvent: { contentOffset: { x: 0, y } } });
+    scroll(screenHeight * 0.1);
+    expect(sheetHeight()).toBeCloseTo(screenHeight * 0.89, 5);
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 0, animated: false });
+    scroll(screenHeight * 0.5);
+    expect(sheetHeight()).toBeCloseTo(screenHeight, 5);
+    scrollTo.mockClear();
+    // At full height the page scrolls by itself.
+    scroll(40);
+    expect(sheetHeight()).toBeCloseTo(screenHeight, 5);
+    expect(scrollTo).not.toHaveBeenCalled();
   });
 });

@@ -1,11 +1,14 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import { sl } from '@kavo/core';
 import { ChatOpener } from '@kavo/core/data/chat/chat_opener';
 import { EventModel } from '@kavo/core/data/event/model/event_model';
-import { EventOrganizerBloc } from '@kavo/core/data/event_organizer/bloc/event_organizer_bloc';
+import {
+  EventOrganizerBloc,
+  UpdateOrganizerFollow,
+} from '@kavo/core/data/event_organizer/bloc/event_organizer_bloc';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import { EventOrganizerRepository } from '@kavo/core/data/event_organizer/repository/event_organizer_repository';
 import { NetworkException } from '@kavo/core/exception/network_exception';
@@ -19,6 +22,7 @@ import { AppRouter, navigateToNamedRoute, pop } from '@kavo/core/util/ui/navigat
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 
+import { SeenMeasureContext, type SeenMeasure } from '../../../util/ui/seen/seen';
 import * as sharing from '../../common/share_content/share_content_bottom_sheet';
 import * as eventSheet from '../../event/event_sheet';
 import {
@@ -48,6 +52,7 @@ beforeEach(() => {
   analytics = new LocalAnalyticsService(false);
   AnalyticsRepository.analytics = analytics;
   launched = [];
+  chats.length = 0;
   jest.spyOn(launcher, 'launchUrl').mockImplementation(async (url) => void launched.push(url));
   jest.spyOn(sharing, 'shareContent').mockResolvedValue(undefined);
   SessionReader.instance = new FixedSessionReader('authenticated');
@@ -68,29 +73,56 @@ afterEach(() => {
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
 describe("the organizer page's events", () => {
+  type Done = { bloc: EventOrganizerBloc; added: unknown[]; shown: EventOrganizerModel };
+  const sharedAs =
+    (type: string) =>
+    ({ shown }: Done) =>
+      expect(sharing.shareContent).toHaveBeenCalledWith(shown, type);
+  const chattedWith = ({ shown }: Done) => expect(chats).toEqual([shown]);
+  const followTapped = ({ added }: Done) =>
+    expect(added.map((e) => e instanceof UpdateOrganizerFollow)).toEqual([true]);
+  const launchedTo = (url: string) => () => expect(launched).toEqual([url]);
   it.each([
-    ['Share', false, 'event_organizer_share', 'business', { isCustomer: false }],
-    ['Chat', false, 'event_organizer_message', 'eventorganizer', {}],
-    ['Follow', false, 'event_organizer_follow', 'eventorganizer', { isCustomer: true }],
-    ['Following', true, 'event_organizer_un_follow', 'eventorganizer', { isCustomer: true }],
-    ['Phone: +251 911 000 111', false, 'event_organizer_call', 'eventorganizer', {}],
-    ['Website: addis-sound.et', false, 'event_organizer_visit_website', 'eventorganizer', {}],
-  ])('%s (followed: %s) logs "%s"', async (control, followed, event, category, params) => {
-    const bloc = new EventOrganizerBloc(organizer(followed));
-    jest.spyOn(bloc, 'add').mockImplementation(() => undefined);
-    render(<EventOrganizerScreen bloc={bloc} />);
-    await flush();
-    expect(analytics.eventsNamed('event_organizer_page_visit')).toHaveLength(1);
-    const target =
-      screen.queryByRole('button', { name: control }) ??
-      screen.queryByRole('link', { name: control }) ??
-      screen.getByText(control);
-    fireEvent.press(target);
-    await flush();
-    const sent = analytics.eventsNamed(event);
-    expect(sent).toHaveLength(1);
-    expect(sent[0].params).toEqual({ user: null, [category]: 'o1', ...params });
-  });
+    ['Share', false, 'event_organizer_share', { isCustomer: false }, sharedAs('eventorganizer')],
+    ['Chat', false, 'event_organizer_message', {}, chattedWith],
+    ['Follow', false, 'event_organizer_follow', { isCustomer: true }, followTapped],
+    ['Following', true, 'event_organizer_un_follow', { isCustomer: true }, followTapped],
+    [
+      'Phone: +251 911 000 111',
+      false,
+      'event_organizer_call',
+      {},
+      launchedTo('tel:%2B251911000111'),
+    ],
+    [
+      'Website: addis-sound.et',
+      false,
+      'event_organizer_visit_website',
+      {},
+      launchedTo('addis-sound.et'),
+    ],
+  ])(
+    '%s (followed: %s) logs "%s" and does its work',
+    async (control, followed, event, params, did) => {
+      const shown = organizer(followed);
+      const bloc = new EventOrganizerBloc(shown);
+      const added: unknown[] = [];
+      jest.spyOn(bloc, 'add').mockImplementation((e) => void added.push(e));
+      render(<EventOrganizerScreen bloc={bloc} />);
+      await flush();
+      expect(analytics.eventsNamed('event_organizer_page_visit')).toHaveLength(1);
+      const target =
+        screen.queryByRole('button', { name: control }) ??
+        screen.queryByRole('link', { name: control }) ??
+        screen.getByText(control);
+      fireEvent.press(target);
+      await flush();
+      const sent = analytics.eventsNamed(event);
+      expect(sent).toHaveLength(1);
+      expect(sent[0].params).toEqual({ user: null, eventorganizer: 'o1', ...params });
+      did({ bloc, added, shown });
+    },
+  );
 
   it('dials the number without its blanks and opens the site with its scheme', async () => {
     render(<EventOrganizerScreen bloc={new EventOrganizerBloc(organizer(false))} />);
@@ -120,7 +152,7 @@ describe('an organizer page opened while the server fails', () => {
     expect(await screen.findByText(reason)).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(1);
     failing = false;
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
     expect(await screen.findByText('About')).toBeTruthy();
     expect(screen.queryByText(reason)).toBeNull();
   });
@@ -188,6 +220,29 @@ describe('the route "eventorganizer"', () => {
     expect(read).toHaveBeenCalledTimes(2);
   });
 
+  it('with "data" that has a follow state shows it at once, reads nothing, and names the screen', async () => {
+    const read = jest.spyOn(EventOrganizerRepository.prototype, 'getEventOrganizer');
+    render(<TestApp routes={routes} initialRouteName="home" />);
+    await ready();
+    act(() => void navigateToNamedRoute('eventorganizer', { arg: { data: verifiedOrganizer() } }));
+    expect(await screen.findByText('About')).toBeTruthy();
+    await flush();
+    expect(read).not.toHaveBeenCalled();
+    expect(analytics.screens).toContain('event_organizer_screen');
+  });
+
+  it('with "data" without a follow state reads the organizer', async () => {
+    const read = jest
+      .spyOn(EventOrganizerRepository.prototype, 'getEventOrganizer')
+      .mockResolvedValue(verifiedOrganizer());
+    render(<TestApp routes={routes} initialRouteName="home" />);
+    await ready();
+    const unknown = verifiedOrganizer({ isFollowed: undefined });
+    act(() => void navigateToNamedRoute('eventorganizer', { arg: { data: unknown } }));
+    expect(await screen.findByRole('button', { name: 'Follow' })).toBeTruthy();
+    expect(read).toHaveBeenCalled();
+  });
+
   it("leaves a holder it was handed open: it is its giver's", async () => {
     const bloc = new EventOrganizerBloc(verifiedOrganizer());
     render(<TestApp routes={routes} initialRouteName="home" />);
@@ -232,11 +287,82 @@ describe("the organizer page's header", () => {
     expect(screen.queryByTestId('organizer-profile-picture')).toBeNull();
   });
 
+  it('is one pinned bar over the banners that shrinks from 190 to 56, its back button round while expanded', async () => {
+    render(<EventOrganizerScreen bloc={new EventOrganizerBloc(verifiedOrganizer())} />);
+    await flush();
+    const bar = screen.getByTestId('organizer-app-bar');
+    const height = () => StyleSheet.flatten(screen.getByTestId('organizer-app-bar').props.style);
+    expect(within(bar).getByTestId('organizer-header')).toBeTruthy();
+    expect(within(bar).getByRole('button', { name: 'Share' })).toBeTruthy();
+    expect(within(bar).getByTestId('Close')).toBeTruthy();
+    expect(height()).toMatchObject({ height: 190 });
+    const scroll = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('organizer-scroll'), {
+        nativeEvent: { contentOffset: { x: 0, y } },
+      });
+    scroll(50);
+    expect(height()).toMatchObject({ height: 140 });
+    scroll(300);
+    expect(height()).toMatchObject({ height: 56 });
+    const collapsed = screen.getByTestId('organizer-app-bar');
+    expect(within(collapsed).queryByTestId('Close')).toBeNull();
+    expect(within(collapsed).getByRole('button', { name: 'Back' })).toBeTruthy();
+  });
+
   it.each([
     [80, true],
     [79, false],
   ])('counts as collapsed at %i scrolled: %s', (y, collapsed) => {
     expect(headerCollapsed(y)).toBe(collapsed);
+  });
+
+  it('draws the profile picture as a round avatar, also without a picture', async () => {
+    render(
+      <EventOrganizerScreen bloc={new EventOrganizerBloc(verifiedOrganizer({ profilePic: '' }))} />,
+    );
+    await flush();
+    const avatar = screen.getByTestId('organizer-profile-picture');
+    expect(within(avatar).getByLabelText('Profile picture')).toBeTruthy();
+  });
+
+  it.each([
+    [[], true, null],
+    [['b1.jpg'], false, '1 / 1'],
+  ])('with the banners %j shows dots: %s, a counter: %s', async (banners, dots, counter) => {
+    render(<EventOrganizerScreen bloc={new EventOrganizerBloc(verifiedOrganizer({ banners }))} />);
+    await flush();
+    expect(screen.queryByTestId('organizer-banner-dots') !== null).toBe(dots);
+    expect(screen.queryByText(/ \/ /)?.props.children ?? null).toBe(counter);
+  });
+
+  it('leaves no slide or fade running once it is gone', () => {
+    const real = Animated.timing;
+    const ended: boolean[] = [];
+    jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+      const run = real(value, config);
+      const i = ended.push(false) - 1;
+      return {
+        ...run,
+        start: (done) =>
+          run.start((result) => {
+            ended[i] = true;
+            done?.(result);
+          }),
+      };
+    });
+    jest.useFakeTimers();
+    try {
+      const { unmount } = render(
+        <EventOrganizerScreen bloc={new EventOrganizerBloc(verifiedOrganizer())} />,
+      );
+      // The second banner is sliding in.
+      act(() => jest.advanceTimersByTime(4100));
+      expect(ended).toContain(false);
+      unmount();
+      expect(ended).not.toContain(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('opens "Photos" with every banner; without banners a tap does nothing', async () => {
@@ -273,10 +399,12 @@ describe("the organizer page's header", () => {
     expect(analytics.eventsNamed('event_organizer_page_visit')).toHaveLength(1);
   });
 
-  it('turns the banners by itself and counts them from 1', () => {
+  it('turns the banners by itself and counts them from 1', async () => {
     jest.useFakeTimers();
     try {
       render(<EventOrganizerScreen bloc={new EventOrganizerBloc(verifiedOrganizer())} />);
+      // The events' first page answers at once; it lands here, not after the test.
+      await act(async () => undefined);
       expect(screen.getByText('1 / 2')).toBeTruthy();
       act(() => jest.advanceTimersByTime(4000));
       expect(screen.getByText('2 / 2')).toBeTruthy();
@@ -307,11 +435,64 @@ describe('the "About" section', () => {
     await flush();
     expect(screen.queryAllByRole('link').map((l) => l.props.accessibilityLabel)).toEqual(links);
     expect(screen.getByText(description)).toBeTruthy();
-    expect(screen.queryByText(/^Type: /) !== null).toBe('type' in fields);
+    expect(screen.queryByLabelText(/^Type: /) !== null).toBe('type' in fields);
+  });
+
+  it('marks the phone with a phone icon, the website with a link and the type with a category', async () => {
+    const full = EventOrganizerModel.fromJson({
+      _id: 'o1',
+      name: 'Zoma',
+      isFollowed: false,
+      phoneNumber: '0911',
+      websiteUrl: 'x.et',
+      type: 'Club',
+    });
+    render(<EventOrganizerScreen bloc={new EventOrganizerBloc(full)} />);
+    await flush();
+    expect(
+      within(screen.getByRole('link', { name: 'Phone: 0911' })).getByTestId('icon-phone'),
+    ).toBeTruthy();
+    expect(
+      within(screen.getByRole('link', { name: 'Website: x.et' })).getByTestId('event-icon-link'),
+    ).toBeTruthy();
+    expect(
+      within(screen.getByLabelText('Type: Club')).getByTestId('event-icon-category'),
+    ).toBeTruthy();
+    expect(screen.getByText('Club')).toBeTruthy();
   });
 });
 
 describe("the organizer's events", () => {
+  it('log "event_view" once for each card more than 80 % on screen', async () => {
+    const events = ['e1', 'e2', 'e3'].map((id) =>
+      EventModel.fromJson({ _id: id, name: `Night ${id}`, startDate: '2031-01-01T18:00:00Z' }),
+    );
+    jest
+      .spyOn(EventOrganizerRepository.prototype, 'getEvents')
+      .mockResolvedValue(new Paginated<EventModel>(new PageMetaData(1, 1), events));
+    const shares: Record<string, number> = { e1: 1, e2: 0.8, e3: 0 };
+    const measure: SeenMeasure = (_node, id, report) => report(shares[id] ?? 0);
+    const page = () => (
+      <SeenMeasureContext.Provider value={measure}>
+        <EventOrganizerScreen bloc={bloc} />
+      </SeenMeasureContext.Provider>
+    );
+    const bloc = new EventOrganizerBloc(verifiedOrganizer());
+    const view = render(page());
+    expect(await screen.findByRole('button', { name: 'Night e3' })).toBeTruthy();
+    const viewed = () => analytics.eventsNamed('event_view').map((e) => e.params);
+    await waitFor(() => expect(viewed()).toEqual([{ user: null, event: 'e1' }]));
+    shares.e3 = 0.9;
+    shares.e1 = 1;
+    view.rerender(page());
+    await waitFor(() =>
+      expect(viewed()).toEqual([
+        { user: null, event: 'e1' },
+        { user: null, event: 'e3' },
+      ]),
+    );
+  });
+
   it('show as cards; a past one opens its page, an upcoming one its sheet', async () => {
     const at = (hours: number) => new Date(Date.now() + hours * 3600e3).toISOString();
     const events = [

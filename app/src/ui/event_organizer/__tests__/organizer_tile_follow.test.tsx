@@ -99,10 +99,35 @@ describe('the follow button of the organizer tiles', () => {
     expect(screen.getByText(kind === 'featured' ? /4 Followers/ : '3 events')).toBeTruthy();
   });
 
-  it('a search row without the button holds no organizer of its own', () => {
-    const read = jest.spyOn(EventOrganizerRepository.prototype, 'getEventOrganizer');
+  it('a search row without the button still draws from its own holder', async () => {
+    // An organizer without a follow flag is read once; the row shows what came back.
+    const read = jest
+      .spyOn(EventOrganizerRepository.prototype, 'getEventOrganizer')
+      .mockResolvedValue(
+        new EventOrganizerModel({ id: 'o1', name: 'Addis Sound', events: 7, isFollowed: true }),
+      );
     render(<EventOrganizerTile organizer={organizer(undefined)} />);
+    expect(screen.getByText('3 events')).toBeTruthy();
+    expect(await screen.findByText('7 events')).toBeTruthy();
+    expect(read).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button', { name: /^Follow/ })).toBeNull();
-    expect(read).not.toHaveBeenCalled();
+  });
+});
+
+describe('the verified mark of an organizer row', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+    [undefined, 0],
+  ])('verified %s: %i marks', (isVerified, marks) => {
+    const shown = new EventOrganizerModel({
+      id: 'o1',
+      name: 'Addis Sound',
+      isVerified,
+      isFollowed: false,
+    });
+    render(<EventOrganizerTile organizer={shown} />);
+    expect(screen.getByText(/Addis Sound/)).toBeTruthy();
+    expect(screen.queryAllByTestId('verified-icon')).toHaveLength(marks);
   });
 });

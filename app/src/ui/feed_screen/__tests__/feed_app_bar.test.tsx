@@ -16,7 +16,7 @@ import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { CountProvider } from '@kavo/core/util/data/provider/count_provider';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { ShowCaseKeys } from '../../../util/ui/tours/show_case';
 import { ShowCaseWidget, useShowCase } from '../../../util/ui/tours/show_case_host';
@@ -151,6 +151,9 @@ describe('the profile button of the bottom bar', () => {
     );
     const button = screen.getByTestId('profile-button-avatar');
     expect(screen.getByTestId('profile-avatar')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('profile-button-ring').props.style)).toMatchObject(
+      { borderColor: '#0D0D0D', borderWidth: 2, marginLeft: 12 },
+    );
     expect(screen.queryByText('Profile')).toBeNull();
     fireEvent.press(button);
     expect(pressed).toHaveBeenCalled();

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, RefreshControl, Text } from 'react-native';
 
 import { sl } from '@kavo/core';
 import { VibeFeedCubit } from '@kavo/core/data/vibe/cubit/vibe_feed_cubit';
@@ -23,14 +23,19 @@ class FeedServer extends VibeFeedRepository {
   failing = true;
   asked = 0;
   refreshes = 0;
+  /** The seen ids each refresh sent. */
+  refreshSeen: (string | null)[][] = [];
   cached: VibeModel[] | null = null;
   page = [vibe('v1', 'Sunset at Entoto')];
   notInterested: string[] = [];
   /** While set, a page waits for it. */
   gate: Promise<void> | null = null;
-  async getVibes(_seen: Iterable<string> | null, options: { shouldRefresh?: boolean } = {}) {
+  async getVibes(seen: Iterable<string> | null, options: { shouldRefresh?: boolean } = {}) {
     this.asked += 1;
-    if (options.shouldRefresh) this.refreshes += 1;
+    if (options.shouldRefresh) {
+      this.refreshes += 1;
+      this.refreshSeen.push(seen === null ? [null] : [...seen]);
+    }
     await this.gate;
     if (this.failing) throw NetworkException.noConnection();
     return new Paginated(new PageMetaData(1, 1), this.page);
@@ -91,10 +96,15 @@ describe('a returning user', () => {
     let release!: () => void;
     server.gate = new Promise((resolve) => (release = resolve));
     render(<VibeFeed />);
+    const indicator = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
     expect(await screen.findByText('Kept from last time')).toBeTruthy();
     await waitFor(() => expect(server.refreshes).toBe(1));
-    release();
+    // Nothing was seen yet: the kept first vibe does not go as seen.
+    expect(server.refreshSeen).toEqual([[]]);
+    expect(indicator()).toBe(true);
+    await act(async () => release());
     expect(await screen.findByText('Fresh from the server')).toBeTruthy();
+    await waitFor(() => expect(indicator()).toBe(false));
     expect(server.refreshes).toBe(1);
   });
 

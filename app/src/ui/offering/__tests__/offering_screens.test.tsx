@@ -11,8 +11,7 @@ import {} from '@kavo/core/data/in_app_notification/bloc/in_app_notification_blo
 import { SimilarOfferingsCubit } from '@kavo/core/data/offerings/cubit/similar_offerings_cubit';
 import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
 import { OfferingOptionsCubit } from '@kavo/core/data/offerings/cubit/offering_options_cubit';
-import { OfferingOptionGroupModel } from '@kavo/core/data/offerings';
-import { OfferingOptionsRepository } from '@kavo/core/data/offerings/repository/offering_repository';
+import { FixedOptionGroups, sizeGroupJson } from '@kavo/core/testing/offering_options_fakes';
 import { UserBookmarkRepository } from '@kavo/core/data/user/repository/user_bookmark_repository';
 import { sl } from '@kavo/core/registry/service_locator';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
@@ -188,35 +187,19 @@ class FakeBookmarks extends UserBookmarkRepository {
   }
 }
 
-class FixedGroups extends OfferingOptionsRepository {
-  asked: string[] = [];
-  constructor() {
-    super({} as never);
-  }
-  override async getOfferingOptions(offeringId: string) {
-    this.asked.push(offeringId);
-    return [
-      OfferingOptionGroupModel.fromJsonStatic({
-        _id: 'size',
-        title: 'Size',
-        choiceLimit: 1,
-        options: [
-          { _id: 's', name: 'Small', price: 0 },
-          { _id: 'l', name: 'Large', price: 40 },
-        ],
-      }),
-      OfferingOptionGroupModel.fromJsonStatic({
-        _id: 'extras',
-        title: 'Extras',
-        choiceLimit: 2,
-        options: [
-          { _id: 'c', name: 'Cheese', price: 15 },
-          { _id: 'e', name: 'Egg', price: 10 },
-        ],
-      }),
-    ];
-  }
-}
+/** A size group and a group of extras for every offering asked about. */
+const sizeAndExtras = [
+  sizeGroupJson,
+  {
+    _id: 'extras',
+    title: 'Extras',
+    choiceLimit: 2,
+    options: [
+      { _id: 'c', name: 'Cheese', price: 15 },
+      { _id: 'e', name: 'Egg', price: 10 },
+    ],
+  },
+];
 
 class NoSimilar extends SimilarOfferingsCubit {
   /** The reads the screens started, awaited before they unmount. */
@@ -244,7 +227,10 @@ describe('the saved mark of the offering screen', () => {
     sl.registerSingleton(UserBookmarkRepository, bookmarks);
     sl.registerFactory(SimilarOfferingsCubit, () => new NoSimilar());
     sl.registerSingleton(CartBloc, testCart(20, { add: () => undefined }));
-    sl.registerFactory(OfferingOptionsCubit, () => new OfferingOptionsCubit(new FixedGroups()));
+    sl.registerFactory(
+      OfferingOptionsCubit,
+      () => new OfferingOptionsCubit(new FixedOptionGroups(sizeAndExtras)),
+    );
     const counts = new CountProvider({} as never);
     const updates: string[] = [];
     jest
@@ -311,7 +297,7 @@ describe('the saved mark of the offering screen', () => {
 
   it('shows the option groups on the page; "Add To Cart" waits for the required one', async () => {
     setUp();
-    const groups = new FixedGroups();
+    const groups = new FixedOptionGroups(sizeAndExtras);
     sl.unregister(OfferingOptionsCubit);
     sl.registerFactory(OfferingOptionsCubit, () => new OfferingOptionsCubit(groups));
     const cart = testCart(20, { add: () => undefined });
@@ -335,7 +321,7 @@ describe('the saved mark of the offering screen', () => {
 
   it('asks for no groups for an offering that cannot be ordered', async () => {
     setUp();
-    const groups = new FixedGroups();
+    const groups = new FixedOptionGroups(sizeAndExtras);
     sl.unregister(OfferingOptionsCubit);
     sl.registerFactory(OfferingOptionsCubit, () => new OfferingOptionsCubit(groups));
     render(
@@ -352,7 +338,7 @@ describe('the saved mark of the offering screen', () => {
 
   it('asks for the groups once the seller arrives, and only once', async () => {
     setUp();
-    const groups = new FixedGroups();
+    const groups = new FixedOptionGroups(sizeAndExtras);
     sl.unregister(OfferingOptionsCubit);
     sl.registerFactory(OfferingOptionsCubit, () => new OfferingOptionsCubit(groups));
     const given = offering({ price: 100, isAvailable: true, optionsCount: 2 });

@@ -2,18 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { Logger } from '@kavo/core';
-import { AccountRepository } from '@kavo/core/data/account';
 import { BookmarkType, UserBookmarkRepository, UserBookmarksCubit } from '@kavo/core/data/user';
 import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { sl } from '@kavo/core/registry/service_locator';
-import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
+import { quietLogs } from '@kavo/core/testing/quiet_logs';
+import { TestApp, resetUiKit, signInForVibePages } from '@kavo/core/testing/ui_kit';
 import { until } from '@kavo/core/testing/wait';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { ModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { navigateTo } from '@kavo/core/util/ui/navigation/router';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
-import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
+import { SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 
 import { registerFeedPages } from '../../home_screen/feed_pages';
 import { SavedVibeToFullScreen } from '../vibe_tabs';
@@ -21,13 +20,7 @@ import { SavedVibeToFullScreen } from '../vibe_tabs';
 // The player's native module is not in Jest; these vibes are pictures.
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({}), VideoView: () => null }));
 
-const sink = Logger.sink;
-beforeAll(() => {
-  Logger.sink = { print: () => {} };
-});
-afterAll(() => {
-  Logger.sink = sink;
-});
+quietLogs();
 
 /** Records what the server is asked; `refuse` makes it say no. */
 class Bookmarks extends UserBookmarkRepository {
@@ -52,14 +45,8 @@ beforeEach(() => {
   sl.reset();
   // The app's own vibe page, loaded on first use as in the pagers.
   registerFeedPages();
-  AccountRepository.reset();
   // A signed-in user: the page offers its menu.
-  AccountRepository.configure({
-    storage: {},
-    identity: { currentUser: { isAnonymous: false } },
-    remote: {},
-  } as never);
-  SessionReader.instance = new FixedSessionReader('authenticated');
+  signInForVibePages();
   repository = new Bookmarks();
   saved = new UserBookmarksCubit(
     repository,

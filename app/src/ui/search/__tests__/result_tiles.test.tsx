@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
+import { OfferingOptionsCubit } from '@kavo/core/data/offerings/cubit/offering_options_cubit';
 import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
 import {
   OfferingDetailSheet,
@@ -9,6 +11,8 @@ import {
 } from '@kavo/core/data/offerings/offering_detail_sheet';
 import { sl } from '@kavo/core/registry/service_locator';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
+import { testCart } from '@kavo/core/testing/cart_testing';
+import { FixedOptionGroups } from '@kavo/core/testing/offering_options_fakes';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 
 import { modelTileBuilder } from '../search_result_tiles';
@@ -59,5 +63,40 @@ describe('result tiles', () => {
     expect(screen.getByText('Addis Sound')).toBeTruthy();
     if (caption) expect(screen.getByText(caption)).toBeTruthy();
     expect(screen.queryByText(/events|Followers/)).toBe(caption ? screen.getByText(caption) : null);
+  });
+});
+
+describe('the add button of an offering result', () => {
+  let cart: CartBloc;
+  beforeEach(() => {
+    cart = sl.registerSingleton(CartBloc, testCart(20, { add: () => undefined })) as CartBloc;
+    sl.registerFactory(
+      OfferingOptionsCubit,
+      () => new OfferingOptionsCubit(new FixedOptionGroups()),
+    );
+  });
+  afterEach(() => {
+    sl.unregister(CartBloc);
+    sl.unregister(OfferingOptionsCubit);
+  });
+
+  it('opens the options sheet of an offering with options, and adds nothing yet', async () => {
+    const offering = new OfferingModel({ id: 'of1', title: 'Pizza', price: 300, optionsCount: 1 });
+    render(modelTileBuilder(offering, undefined, {}) as React.ReactElement);
+    fireEvent.press(screen.getByLabelText('Add Pizza'));
+    expect(await screen.findByText('Size')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Pizza' })).toBeTruthy();
+    expect(cart.state.totalQuantity).toBe(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('Size')).toBeNull();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('an offering available %s shows %i add buttons', (isAvailable, buttons) => {
+    const offering = new OfferingModel({ id: 'of1', title: 'Pizza', price: 300, isAvailable });
+    render(modelTileBuilder(offering, undefined, {}) as React.ReactElement);
+    expect(screen.queryAllByLabelText('Add Pizza')).toHaveLength(buttons);
   });
 });

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
+import { EventOrganizerRepository } from '@kavo/core/data/event_organizer/repository/event_organizer_repository';
 import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
 import { LoadedFilterLocationState } from '@kavo/core/data/filter_location/cubit/filter_location_state';
 import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
@@ -16,6 +17,7 @@ import { UserRepository } from '@kavo/core/data/user/repository/user_repository'
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 import { Logger } from '@kavo/core/util/helper/logger';
+import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import {
   FixedSessionReader,
@@ -26,6 +28,7 @@ import {
 import { showOfferingDetailModalSheet } from '../../offering/offering_sheet';
 import { FeaturedBusinessHorizontalTile } from '../../featured/featured_tiles';
 import { SectionedScreen } from '../sectioned_views';
+import { sectionRouteHandler, unreadableSectionText } from '../section_screen';
 
 jest.mock('../../offering/offering_sheet', () => ({ showOfferingDetailModalSheet: jest.fn() }));
 const sheet = showOfferingDetailModalSheet as jest.Mock;
@@ -75,7 +78,21 @@ describe('sections of people', () => {
     ['vertical', ['Selam T', '@selam', 'abel']],
     ['horizontal', ['selam', 'abel', '12 Followers  ']],
   ])('a %s section draws its people, each with a follow button', async (layout, texts) => {
+    // A row without a follow flag reads its person once.
+    const read = jest
+      .spyOn(UserRepository.prototype, 'getUser')
+      .mockResolvedValue(
+        UserModel.fromJson({
+          _id: 'u1',
+          username: 'selam',
+          name: 'Selam T',
+          followers: 12,
+          isFollowed: false,
+        }),
+      );
     render(<SectionedScreen cubit={await loaded(section('user', layout, people))} />);
+    await flush();
+    expect(read.mock.calls.length).toBeLessThanOrEqual(1);
     expect(screen.getByText('For you')).toBeTruthy();
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getAllByRole('button', { name: /^Follow/ }).length).toBeGreaterThanOrEqual(2);
@@ -95,14 +112,40 @@ describe('sections of people', () => {
     expect(screen.getAllByRole('button', { name: 'Following' })).toHaveLength(1);
   });
 
-  it('an anonymous follow asks to sign in and sends nothing', async () => {
-    SessionReader.instance = new FixedSessionReader('unAuthenticated' as AuthState);
-    const follow = jest.spyOn(UserRepository.prototype, 'updateUserFollowers');
-    render(<SectionedScreen cubit={await loaded(section('user', 'horizontal', people))} />);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Follow' })[0]);
-    await flush();
-    expect(follow).not.toHaveBeenCalled();
-  });
+  // A follow flips the flag on the record itself, so each case gets its own.
+  const unfollowed = (type: string) =>
+    type === 'user'
+      ? UserModel.fromJson({ _id: 'u1', username: 'selam', isFollowed: false })
+      : new EventOrganizerModel({ id: 'o1', name: 'selam', isFollowed: false });
+  it.each([
+    ['a strip of people', 'user', 'horizontal', false],
+    ['a strip of people', 'user', 'horizontal', true],
+    ['a list of people', 'user', 'vertical', false],
+    ['a list of people', 'user', 'vertical', true],
+    ['a strip of organizers', 'eventorganizer', 'horizontal', false],
+    ['a strip of organizers', 'eventorganizer', 'horizontal', true],
+  ] as const)(
+    '%s (%s, %s): an anonymous follow asks to sign in; signed in %s',
+    async (_name, type, layout, signedIn) => {
+      SessionReader.instance = new FixedSessionReader('authenticatedAnonymously' as AuthState);
+      const login = jest
+        .spyOn(AppRouter.instance, 'navigateToNamedRoute')
+        .mockResolvedValue(signedIn as never);
+      const followUser = jest
+        .spyOn(UserRepository.prototype, 'updateUserFollowers')
+        .mockResolvedValue(undefined as never);
+      const followOrganizer = jest
+        .spyOn(EventOrganizerRepository.prototype, 'updateOrganizerFollowers')
+        .mockResolvedValue(undefined as never);
+      render(<SectionedScreen cubit={await loaded(section(type, layout, [unfollowed(type)]))} />);
+      // A list row holds its button, so the button is the innermost match.
+      fireEvent.press(screen.getAllByRole('button', { name: 'Follow' }).at(-1)!);
+      await flush();
+      expect(login).toHaveBeenCalledWith('LOGIN_SCREEN', { arg: { data: false } });
+      const sent = followUser.mock.calls.length + followOrganizer.mock.calls.length;
+      expect(sent).toBe(signedIn ? 1 : 0);
+    },
+  );
 
   it('a strip person opens the user page with the tile holder', async () => {
     const opened = jest
@@ -201,5 +244,16 @@ describe('a featured place', () => {
   it('shows no distance without a filter location', () => {
     render(withLocation(null, <FeaturedBusinessHorizontalTile business={place} />));
     expect(screen.queryByText(/away|Followers/)).toBeNull();
+  });
+});
+
+describe('the route "section" with data it cannot read', () => {
+  it.each([
+    ['nothing', undefined],
+    ['a text', 'for-you'],
+  ])('given %s, says so and offers no retry that would read the same again', (_name, data) => {
+    render(<>{sectionRouteHandler(new RouteArgs('section', { data }) as never)}</>);
+    expect(screen.getByText(unreadableSectionText)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 });

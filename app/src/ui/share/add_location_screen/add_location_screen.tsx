@@ -19,6 +19,7 @@ import { MapLoading } from '../map/map_loading';
 import { MapPlaceSearch } from '../map/map_place_search';
 import { useMapPop } from '../map/map_pop';
 import { ShareIcon } from '../share_icons';
+import { useKeyboardShown } from '../../../util/ui/keyboard_shown';
 
 export const pinText = 'Pin';
 
@@ -48,19 +49,6 @@ function useStartPoint(): MapLocation | null {
     };
   }, []);
   return start;
-}
-
-function useKeyboardShown(): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const show = Keyboard.addListener('keyboardDidShow', () => setShown(true));
-    const hide = Keyboard.addListener('keyboardDidHide', () => setShown(false));
-    return () => {
-      show.remove();
-      hide.remove();
-    };
-  }, []);
-  return shown;
 }
 
 /** The map of a new place: move the map under the centre pin, then "Pin". */

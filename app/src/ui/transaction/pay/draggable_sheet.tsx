@@ -14,7 +14,7 @@ export function sheetFractionAfterDrag(
 }
 
 /** The drag of one sheet: where it is, where the drag began, and the limits it keeps to. */
-class SheetDrag {
+export class SheetDrag {
   private current: number;
   private start: number;
   private limits: { height: number; min: number; max: number };
@@ -108,7 +108,7 @@ type PointerLike = {
 };
 
 /** In the browser the handle follows pointer events (mouse and touch alike), captured. */
-function webDragHandlers(drag: SheetDrag): Record<string, (e: PointerLike) => void> {
+export function webDragHandlers(drag: SheetDrag): Record<string, (e: PointerLike) => void> {
   return {
     onPointerDown: (e) => {
       drag.begin(e.clientY);

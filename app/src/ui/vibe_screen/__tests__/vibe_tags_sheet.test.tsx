@@ -39,4 +39,18 @@ describe('the tags sheet', () => {
     expect(coffee.isBookmarked).toBe(true);
     expect(await screen.findByRole('button', { name: 'Remove from saved' })).toBeTruthy();
   });
+
+  it('shows the user-list placeholder while the tagged load', async () => {
+    let answer!: (models: unknown[]) => void;
+    const search = {
+      getBatchData: () => new Promise((resolve) => (answer = resolve)),
+    } as unknown as SearchRepository;
+    sl.reset();
+    sl.registerFactory(VibeTagsCubit, () => new VibeTagsCubit(search));
+    render(<VibeTagsWidget tags={[new TagModel('u1', 'user')]} />);
+    expect(await screen.findByTestId('user-list-loading')).toBeTruthy();
+    answer([person]);
+    expect(await screen.findByText('hanna')).toBeTruthy();
+    expect(screen.queryByTestId('user-list-loading')).toBeNull();
+  });
 });

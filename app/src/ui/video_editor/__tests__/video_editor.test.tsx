@@ -187,7 +187,13 @@ describe('the export', () => {
         },
         deleteFile: async () => true,
       };
-      return { calls, exporter: new VideoTrimExporter(async () => module, 'file:///cache') };
+      const turned: [string, number][] = [];
+      const exporter = new VideoTrimExporter(
+        async () => module,
+        'file:///cache',
+        (path, turns) => turned.push([path, turns]),
+      );
+      return { calls, turned, exporter };
     }
 
     it('trims the first 10 s with the native trimmer and goes on to the place picker', async () => {
@@ -202,14 +208,18 @@ describe('the export', () => {
       expect(opened).toEqual(['addplace']);
     });
 
-    it('refuses a rotated clip rather than posting it unturned', async () => {
+    it('turns a rotated clip after the trim and posts the turned file', async () => {
       const phone = trimmer();
       await open(phone.exporter);
       fireEvent.press(screen.getByLabelText(videoEditorTexts.rotateLeft));
       await tapExport();
-      expect(phone.calls).toEqual([]);
-      expect(notices).toEqual(['Rotating a clip is not available on this phone']);
-      expect(opened).toEqual([]);
+      expect(phone.turned).toEqual([['file:///cache/trimmed.mp4', 1]]);
+      await act(async () => {
+        jest.advanceTimersByTime(2000);
+      });
+      expect(notices).toEqual([]);
+      expect(composer.media.video).toBe('file:///cache/trimmed.mp4');
+      expect(opened).toEqual(['addplace']);
     });
   });
 

@@ -7,25 +7,56 @@ import {
   type ScrollView,
 } from 'react-native';
 
+const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+
 /**
- * The page a paged strip shows, turned on by itself every `turnMs` while `enabled`; a swipe
- * moves it too (hand `onScrollEnd` to the strip's scroll-end events).
+ * The page a paged strip shows, turned on by itself every `turnMs` while `enabled`, each turn
+ * moving over `animationMs`; a swipe moves it too (hand `onScrollEnd` to the strip's
+ * scroll-end events).
  */
-export function useCarouselTurn(count: number, pageWidth: number, turnMs: number, enabled = true) {
+export function useCarouselTurn(
+  count: number,
+  pageWidth: number,
+  turnMs: number,
+  enabled = true,
+  animationMs = 500,
+) {
   const scroller = useRef<ScrollView>(null);
   const [current, setCurrent] = useState(0);
+  const shown = useRef(0);
+  useEffect(() => {
+    shown.current = current;
+  }, [current]);
 
   useEffect(() => {
     if (!enabled || count < 2) return;
+    let frame: number | undefined;
+    const stop = () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      frame = undefined;
+    };
+    // A scroll view's own animation has no duration to set, so the turn steps on frames.
+    const slide = (from: number, to: number) => {
+      stop();
+      const started = Date.now();
+      const step = () => {
+        const t = animationMs > 0 ? Math.min(1, (Date.now() - started) / animationMs) : 1;
+        scroller.current?.scrollTo({ x: from + (to - from) * easeInOut(t), animated: false });
+        frame = t < 1 ? requestAnimationFrame(step) : undefined;
+      };
+      frame = requestAnimationFrame(step);
+    };
     const timer = setInterval(() => {
-      setCurrent((page) => {
-        const next = (page + 1) % count;
-        scroller.current?.scrollTo({ x: next * pageWidth, animated: true });
-        return next;
-      });
+      const page = shown.current;
+      const next = (page + 1) % count;
+      slide(page * pageWidth, next * pageWidth);
+      setCurrent(next);
     }, turnMs);
-    return () => clearInterval(timer);
-  }, [enabled, count, pageWidth, turnMs]);
+    return () => {
+      clearInterval(timer);
+      stop();
+    };
+  }, [enabled, count, pageWidth, turnMs, animationMs]);
 
   const onScrollEnd = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {

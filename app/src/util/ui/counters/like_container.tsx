@@ -70,8 +70,12 @@ export function LikeContainer({
   const [isAnimating, setAnimating] = useState(false);
   const [opacity] = useState(() => new Animated.Value(0));
   const lastTap = useRef(0);
+  const shown = useRef(false);
 
+  // Nothing to fade before the first like: a fade at mount ran on every page of a feed.
   useEffect(() => {
+    if (!isAnimating && !shown.current) return;
+    shown.current = true;
     Animated.timing(opacity, {
       toValue: isAnimating ? 1 : 0,
       duration: 400,

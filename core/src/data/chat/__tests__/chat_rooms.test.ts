@@ -262,7 +262,51 @@ describe('messages against devserver', () => {
         'welcomemessage',
       ].sort(),
     );
-    expect(await h.deps.messageStore(hanaRoomId).findNewestFirst()).toHaveLength(hanaMessageCount);
+    expect(await h.deps.messageStore(hanaRoomId).findAll()).toHaveLength(hanaMessageCount);
+  });
+
+  it('opens a room stored before at its newest page and pages older ones from the store first', async () => {
+    h = await chatHarness();
+    const extra = 40;
+    for (let i = 0; i < extra; i++) h.chat.postFrom(hanaId, hanaRoomId, `later ${i}`);
+    // A second apart, as a conversation goes (posts in one loop share their millisecond).
+    const start = Date.now() - 1_000_000;
+    h.chat.state.messages.get(hanaRoomId)!.forEach((m, i) => (m.createdAt = start + i * 1000));
+    await h.startSession();
+    const first = MessageBlocStore.instance.getMessageBlocById(hanaRoomId)!;
+    await first.getMessages();
+    while (first.hasMore) await first.getMoreMessages();
+    const all = first.state!.map((m) => m.id);
+    expect(all).toHaveLength(hanaMessageCount + extra);
+    expect(await h.deps.messageStore(hanaRoomId).findAll()).toHaveLength(all.length);
+
+    const reopened = new MessagesBloc(h.deps, { chatRoomId: hanaRoomId });
+    await reopened.getMessages();
+    expect(reopened.state!.map((m) => m.id)).toEqual(all.slice(0, 30));
+    const noRequest = h.server
+      .waitForRequest('GET', `/messages/more/chatRoom/${hanaRoomId}`, 300)
+      .catch(() => null);
+    await reopened.getMoreMessages();
+    expect(await noRequest).toBeNull();
+    expect(reopened.state!.map((m) => m.id)).toEqual(all.slice(0, 60));
+    // Fewer than a page remain stored: the server answers the rest and says when none remain.
+    const request = h.server.waitForRequest('GET', `/messages/more/chatRoom/${hanaRoomId}`);
+    await reopened.getMoreMessages();
+    await request;
+    expect(reopened.state!.map((m) => m.id)).toEqual(all);
+    expect(reopened.hasMore).toBe(false);
+    // Asked twice from one message (a held order unlike the stored one), the store moves on.
+    const repository = h.deps.messageRepository(hanaRoomId);
+    const newest = reopened.state![0];
+    const pages = [
+      await repository.getMoreMessages(newest),
+      await repository.getMoreMessages(newest),
+    ];
+    expect(pages.map((p) => p.data!.map((m) => m.id))).toEqual([
+      all.slice(1, 31),
+      all.slice(31, 61),
+    ]);
+    await reopened.close();
   });
 
   it('syncs what came meanwhile at the front, replacing repeated messages in place', async () => {

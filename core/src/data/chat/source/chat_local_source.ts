@@ -1,5 +1,5 @@
 import { LocalCacheDatabase } from '../../../util/data/cache/local_cache_database';
-import { SortOrder } from '../../../util/data/cache/query';
+import { Filter, SortOrder, type Finder } from '../../../util/data/cache/query';
 import {
   ChatRoomLocalStore as RoomStoreBase,
   MessageStore as MessageStoreBase,
@@ -17,9 +17,9 @@ import { MessageModel } from '../model/message_model';
 async function readableRecords<T extends Model>(
   store: LocalCacheStore<T>,
   codec: { fromJson(json: Record<string, unknown>): T },
-  sortOrders: readonly SortOrder[],
+  finder: Finder,
 ): Promise<T[]> {
-  const records = await (await store.db).find(store.store, { sortOrders });
+  const records = await (await store.db).find(store.store, finder);
   const out: T[] = [];
   let skipped = 0;
   for (const record of records) {
@@ -50,7 +50,9 @@ export class ChatRoomLocalStore extends RoomStoreBase<ChatRoomModel> {
 
   /** The rooms, latest activity first. */
   findLatestFirst(): Promise<ChatRoomModel[]> {
-    return readableRecords(this, this.roomCodec, [SortOrder.descending('updated_at')]);
+    return readableRecords(this, this.roomCodec, {
+      sortOrders: [SortOrder.descending('updated_at')],
+    });
   }
 
   /** Writes the room whole, replacing a stored one. */
@@ -58,6 +60,11 @@ export class ChatRoomLocalStore extends RoomStoreBase<ChatRoomModel> {
     return this.addAll([room]);
   }
 }
+
+/** How many stored messages a room shows at first, and reads per older page: the server's page. */
+export const storedMessagePage = 30;
+
+const newestFirst = [SortOrder.descending('created_at')];
 
 /** The store "messages_" + the room id: one record per message of that room. */
 export class ChatMessageStore extends MessageStoreBase<MessageModel> {
@@ -72,8 +79,23 @@ export class ChatMessageStore extends MessageStoreBase<MessageModel> {
     this.messageCodec = codec;
   }
 
-  /** The messages, newest first. */
-  findNewestFirst(): Promise<MessageModel[]> {
-    return readableRecords(this, this.messageCodec, [SortOrder.descending('created_at')]);
+  /**
+   * The newest messages, newest first: a page of them, so that opening a long room reads
+   * no more than it shows.
+   */
+  findNewestFirst(limit = storedMessagePage): Promise<MessageModel[]> {
+    return readableRecords(this, this.messageCodec, { sortOrders: newestFirst, limit });
+  }
+
+  /** The page of stored messages that come after `message` in the newest-first order. */
+  findOlderThan(message: MessageModel, limit = storedMessagePage): Promise<MessageModel[]> {
+    const time = message.createdAt?.getTime();
+    // A message without a time has no place to page from; the server answers instead.
+    if (time === undefined) return Promise.resolve([]);
+    const filter = Filter.or([
+      Filter.below('created_at', time),
+      Filter.and([Filter.equals('created_at', time), Filter.keyAbove(message.id)]),
+    ]);
+    return readableRecords(this, this.messageCodec, { sortOrders: newestFirst, filter, limit });
   }
 }

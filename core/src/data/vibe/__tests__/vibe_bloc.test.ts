@@ -20,6 +20,8 @@ import {
   VibeBlocServices,
 } from '../bloc/vibe_bloc';
 import type { CommentModel } from '../model/comment_model';
+import { AccountRepository } from '../../account/repository/account_repository';
+import { UserBloc } from '../../user/bloc/user_bloc';
 import { UserModel } from '../../user/model/user_model';
 import { VibeModel } from '../model/vibe_model';
 import { VibeListRepository } from '../repository/vibe_list_repository';
@@ -182,6 +184,22 @@ describe('writing comments', () => {
     });
     expect((await serverVibe(withComments)).comments).toBe(count + 1);
     expect(errors()).toEqual([]);
+  });
+
+  it("by default names the signed-in user's own holder as the author, asking no server", async () => {
+    const me = UserModel.fromJson({ _id: 'me-id', username: 'from-session' })!;
+    const account = jest
+      .spyOn(AccountRepository, 'instance', 'get')
+      .mockReturnValue({ id: 'me-id' } as AccountRepository);
+    const mine = jest
+      .spyOn(UserBloc, 'mine')
+      .mockReturnValue({ state: { user: me } } as unknown as UserBloc);
+    try {
+      await expect(VibeBlocServices.defaults().author.read()).resolves.toBe(me);
+    } finally {
+      account.mockRestore();
+      mine.mockRestore();
+    }
   });
 
   it.each([

@@ -5,7 +5,7 @@ export type FilterValue = string | number | boolean | null;
 
 const fieldPattern = /^[A-Za-z_$][\w$]*(?:\.[A-Za-z_$][\w$]*)*$/;
 
-/** Field names reach the database only as bound JSON paths, and only in this plain form. */
+/** Field names reach the database only in this plain form (no quote can pass). */
 function checkField(field: string): string {
   if (!fieldPattern.test(field)) {
     throw new LocalCacheException(`Invalid field name for a cache query: ${JSON.stringify(field)}`);
@@ -49,6 +49,8 @@ type FilterNode =
   | { kind: 'key'; key: string }
   | { kind: 'keys'; keys: readonly string[] }
   | { kind: 'equals'; field: string; value: FilterValue }
+  | { kind: 'below'; field: string; value: number | string }
+  | { kind: 'keyAbove'; key: string }
   | { kind: 'and' | 'or'; filters: readonly Filter[] };
 
 /** Which records of a store a query reads. */
@@ -66,6 +68,16 @@ export class Filter {
   /** A field equal to a plain value; null matches a null or missing field. */
   static equals(field: string, value: FilterValue): Filter {
     return new Filter({ kind: 'equals', field: checkField(field), value });
+  }
+
+  /** A field ordered before the value, as the sort orders compare (a missing field comes first). */
+  static below(field: string, value: number | string): Filter {
+    return new Filter({ kind: 'below', field: checkField(field), value });
+  }
+
+  /** A key ordered after the given one. */
+  static keyAbove(key: string): Filter {
+    return new Filter({ kind: 'keyAbove', key });
   }
 
   static and(filters: readonly Filter[]): Filter {
@@ -88,6 +100,10 @@ export class Filter {
         if (node.value === null) return field === null || field === undefined;
         return field === node.value;
       }
+      case 'below':
+        return compareValues(readField(value, node.field), node.value) < 0;
+      case 'keyAbove':
+        return compareKeys(key, node.key) > 0;
       case 'and':
         return node.filters.every((filter) => filter.matches(key, value));
       case 'or':
@@ -100,6 +116,8 @@ export class Filter {
 export interface Finder {
   filter?: Filter;
   sortOrders?: readonly SortOrder[];
+  /** At most this many records, the first in that order. */
+  limit?: number;
 }
 
 // Mirrors how SQLite orders json_extract results: null, then numbers (booleans as 0/1), then text.
@@ -126,17 +144,20 @@ export function compareKeys(a: string, b: string): number {
 
 /** Orders records as the SQL stores do: each sort order in turn, then the key. */
 export function sortRecords<R extends { key: string; value: Json }>(
-  records: R[],
+  records: readonly R[],
   sortOrders: readonly SortOrder[] = [],
 ): R[] {
-  return records.sort((a, b) => {
-    for (const order of sortOrders) {
-      const result = compareValues(
-        readField(a.value, order.field),
-        readField(b.value, order.field),
-      );
-      if (result !== 0) return order.ascending ? result : -result;
+  // Each field is read once per record, not once per comparison.
+  const keyed = records.map((record) => ({
+    record,
+    fields: sortOrders.map((order) => readField(record.value, order.field)),
+  }));
+  keyed.sort((a, b) => {
+    for (let i = 0; i < sortOrders.length; i++) {
+      const result = compareValues(a.fields[i], b.fields[i]);
+      if (result !== 0) return sortOrders[i].ascending ? result : -result;
     }
-    return compareKeys(a.key, b.key);
+    return compareKeys(a.record.key, b.record.key);
   });
+  return keyed.map((entry) => entry.record);
 }

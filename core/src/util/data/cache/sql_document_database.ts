@@ -14,7 +14,9 @@ CREATE TABLE IF NOT EXISTS records (
   key TEXT NOT NULL,
   value TEXT NOT NULL,
   PRIMARY KEY (store, key)
-) WITHOUT ROWID;`;
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS records_by_created_at
+  ON records (store, json_extract(value, '$.created_at'));`;
 
 const upsert =
   'INSERT INTO records (store, key, value) VALUES (?, ?, ?) ' +
@@ -43,6 +45,15 @@ function toSql(filter: Filter, params: SqlValue[]): string {
       params.push(path, path, node.value);
       return `(json_type(value, ?) ${type} AND json_extract(value, ?) = ?)`;
     }
+    case 'below': {
+      // As the sort orders rank them: a missing field first, numbers before text.
+      const path = jsonPath(node.field);
+      params.push(path, path, node.value);
+      return '(json_extract(value, ?) IS NULL OR json_extract(value, ?) < ?)';
+    }
+    case 'keyAbove':
+      params.push(node.key);
+      return 'key > ?';
     case 'and':
     case 'or': {
       if (node.filters.length === 0) return node.kind === 'and' ? '1' : '0';
@@ -167,11 +178,17 @@ export class SqlDocumentDatabase extends DocumentDatabase {
     const params: SqlValue[] = [store.name];
     let sql = 'SELECT key, value FROM records WHERE store = ?';
     if (finder.filter) sql += ` AND ${toSql(finder.filter, params)}`;
-    const orders = (finder.sortOrders ?? []).map((order) => {
-      params.push(jsonPath(order.field));
-      return `json_extract(value, ?) ${order.ascending ? 'ASC' : 'DESC'}`;
-    });
+    // The path is written out (it is checked to be a plain field name) so that an index on
+    // the same expression serves the order.
+    const orders = (finder.sortOrders ?? []).map(
+      (order) =>
+        `json_extract(value, '${jsonPath(order.field)}') ${order.ascending ? 'ASC' : 'DESC'}`,
+    );
     sql += ` ORDER BY ${[...orders, 'key ASC'].join(', ')}`;
+    if (finder.limit !== undefined) {
+      sql += ' LIMIT ?';
+      params.push(Math.max(0, Math.floor(finder.limit)));
+    }
     return this.serial(async () => {
       const rows = await this.driver.all<{ key: string; value: string }>(sql, params);
       return rows.map((row) => ({ key: row.key, value: parseValue(store, row.key, row.value) }));

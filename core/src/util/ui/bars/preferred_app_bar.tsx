@@ -39,6 +39,7 @@ export function PreferredAppBar({
   elevation = 0,
   actions,
   bottom,
+  backgroundColor,
 }: {
   title?: string;
   leading?: React.ReactNode;
@@ -49,6 +50,8 @@ export function PreferredAppBar({
   elevation?: number;
   actions?: React.ReactNode;
   bottom?: AppBarBottom;
+  /** The page's colour unless given: a bar drawn over pictures is transparent. */
+  backgroundColor?: string;
 }) {
   const { colors } = useKavoTheme();
   const canGoBack = useCanGoBack();
@@ -58,7 +61,7 @@ export function PreferredAppBar({
     <View
       style={{
         height: preferredAppBarHeight(bottom),
-        backgroundColor: colors.pageBackground,
+        backgroundColor: backgroundColor ?? colors.pageBackground,
         elevation,
       }}
     >

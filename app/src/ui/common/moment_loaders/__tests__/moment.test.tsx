@@ -175,6 +175,24 @@ describe('MomentImageLoader', () => {
     expect(currentPage()).toBe(pageAfter);
   });
 
+  it('holds still while its page is swiped off screen and plays on when it is back', () => {
+    const onPage = (fraction: number) => (
+      <VisibilityProvider fraction={fraction}>
+        <Moment itemCount={3} itemBuilder={(i) => <MomentImageLoader media={media[i]} isFeed />} />
+      </VisibilityProvider>
+    );
+    const page = render(onPage(1));
+    act(() => loadBuiltImages());
+    advance(1250);
+    page.rerender(onPage(0));
+    advance(5000);
+    expect(currentPage()).toBe(1);
+    expect(progress(0)).toBe(50);
+    page.rerender(onPage(1));
+    advance(2520);
+    expect(currentPage()).toBe(2);
+  });
+
   it.each([
     [1200, 800, ImageAspectRatio.square],
     [800, 1200, ImageAspectRatio.full],

@@ -121,6 +121,35 @@ describe.each<[string, () => Backend]>([
     ).toEqual(['a', 'c']);
   });
 
+  describe('pages in a sort order: ties by key, a missing field last when descending', () => {
+    const newestFirst = [SortOrder.descending('t')];
+    const after = (t: number, key: string) =>
+      Filter.or([Filter.below('t', t), Filter.and([Filter.equals('t', t), Filter.keyAbove(key)])]);
+    it.each([
+      ['the first two', { limit: 2 }, ['a', 'b']],
+      ['none for a limit of 0', { limit: 0 }, []],
+      ['all without a limit', {}, ['a', 'b', 'c', 'd', 'e']],
+      ['after a tie, its twin and the rest', { filter: after(2, 'b') }, ['c', 'd', 'e']],
+      ['after the second of a tie, one', { filter: after(2, 'c'), limit: 1 }, ['d']],
+      ['after the first', { filter: after(3, 'a'), limit: 10 }, ['b', 'c', 'd', 'e']],
+    ])('%s', async (_label, finder, expected) => {
+      await store.addAll([
+        new Note('d', 'x', { t: 1 }),
+        new Note('c', 'x', { t: 2 }),
+        new Note('e', 'x'),
+        new Note('a', 'x', { t: 3 }),
+        new Note('b', 'x', { t: 2 }),
+      ]);
+      const found = await (
+        await backend.open().database
+      ).find(store.store, {
+        sortOrders: newestFirst,
+        ...finder,
+      });
+      expect(found.map((r) => r.key)).toEqual(expected);
+    });
+  });
+
   it('keeps records when the app starts again over the same file', async () => {
     await store.addAll([new Note('a', 'kept'), new Note('b', 'too')]);
     const restarted = new LocalCacheStore('notes', noteCodec, backend.open());
@@ -139,6 +168,62 @@ describe.each<[string, () => Backend]>([
     expect(() => SortOrder.ascending("x') DESC; DROP TABLE records; --")).toThrow(
       LocalCacheException,
     );
+  });
+});
+
+describe('the browser store over many writes', () => {
+  const entry = 'cache_2.db/notes';
+  const open = (storage: MemoryWebStorage) =>
+    new LocalCacheStore(
+      'notes',
+      noteCodec,
+      new LocalCacheDatabase(new WebStorageCachePlatform(storage)),
+    );
+  const many = (n: number, from = 0) =>
+    Array.from({ length: n }, (_, i) => new Note(`n${String(from + i).padStart(5, '0')}`, 'x'));
+
+  it('writes one record without rewriting the store, and a restart replays the change', async () => {
+    const storage = new MemoryWebStorage();
+    const store = open(storage);
+    await store.addAll(many(1000));
+    const whole = storage.getItem(entry);
+    await store.add(new Note('new', 'one'));
+    await store.deleteById('n00000');
+    await store.update(new Note('n00001', 'changed'));
+    expect(storage.getItem(entry)).toBe(whole);
+    const restarted = texts(await open(storage).findAll());
+    expect(restarted).toHaveLength(1000);
+    expect(restarted).toEqual(expect.arrayContaining(['new:one', 'n00001:changed']));
+    expect(restarted).not.toContain('n00000:x');
+  });
+
+  it('folds the changes into the store as they pile up, and ends empty when all go', async () => {
+    const storage = new MemoryWebStorage();
+    const store = open(storage);
+    for (const note of many(300)) await store.add(note);
+    expect(texts(await open(storage).findAll())).toHaveLength(300);
+    expect(storage.getItem(entry)).not.toBeNull();
+    await store.deleteMultipleById(many(300).map((n) => n.id));
+    expect([...storage.items.keys()].filter((k) => k.startsWith(entry))).toEqual([]);
+    expect(await open(storage).findAll()).toEqual([]);
+  });
+
+  it('names a store once, and clears its changes with it', async () => {
+    const storage = new MemoryWebStorage();
+    const store = open(storage);
+    await store.addAll(many(2));
+    await store.add(new Note('late', 'one'));
+    const db = await new LocalCacheDatabase(new WebStorageCachePlatform(storage)).database;
+    expect(await db.storeNames()).toEqual(['notes']);
+    await store.clear();
+    expect(await open(storage).findAll()).toEqual([]);
+  });
+
+  it('fails a damaged journal as a damaged store', async () => {
+    const storage = new MemoryWebStorage();
+    await open(storage).addAll(many(2));
+    storage.setItem(`${entry}#journal`, '[["a", 3]]');
+    await expect(open(storage).findAll()).rejects.toThrow(/damaged/);
   });
 });
 
