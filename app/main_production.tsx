@@ -5,6 +5,7 @@ import { Flavour, FlavourConfig } from '@kavo/core/flavor_config';
 import { sl } from '@kavo/core/registry/service_locator';
 import { VideoCompressor } from '@kavo/core/util/data/repository/video_compressor';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
+import { FirstInstallRepository } from '@kavo/core/util/data/repository/first_run_flags';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { PresetColors } from '@kavo/core/util/ui/const/colors';
 
@@ -14,6 +15,7 @@ import {
   openingFailureMessage,
 } from './src/dependency_injection/injector';
 import { KavoApp } from './src/ui/main_app/kavo_app';
+import { preloadForReturningUser } from './src/ui/main_app/returning_start';
 import { wireUncaughtErrors } from './src/util/platform/crash_wiring';
 import { lockPortrait } from './src/util/platform/orientation';
 
@@ -72,8 +74,10 @@ export async function main(): Promise<StartupResult> {
     await lockPortrait().catch((error: unknown) =>
       Logger.log(`Orientation lock: ${String(error)}`),
     );
-    // The later modules and then the login module run once the first screen is painted.
+    // The later modules and then the login module run once the first screen is painted (a
+    // returning user's once their code, fetched now with the home shell's, has arrived).
     const outcome = await injectStartModules();
+    if (!outcome.failed) preloadForReturningUser(sl.get(FirstInstallRepository));
     whenIdle('Image cache clean-up', () =>
       import('@kavo/core/util/data/image_cache/custom_cache_manager').then((cache) =>
         cache.CustomCacheManager.instance.removeOlderThan(),

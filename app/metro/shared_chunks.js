@@ -93,14 +93,18 @@ const encodeIndex = (index, width) =>
 
 // The loader wrapper: the runtime's `__loadBundleAsync` (set by Expo's async-require
 // module when the entry runs) is kept, and each load of a chunk loads the shared chunks
-// that the table names for it beside it. The arguments: the folder, the shared chunks'
+// that the table names for it first. The chunk runs only after them: a second import of a
+// chunk under way runs its module at once if defined, so it must not be defined before
+// what it requires. A preload hint fetches it beside them all the same. The arguments: the folder, the shared chunks'
 // hashes, the width of an index, and per chunk key the indexes of the shared chunks it needs.
 const loaderMark = '/*shared-chunks*/';
 const loaderSource = (dir, hashes, width, needs) =>
   `${loaderMark}!function(D,H,w,N){var k=(typeof __METRO_GLOBAL_PREFIX__=="string"?__METRO_GLOBAL_PREFIX__:"")+"__loadBundleAsync",L,C=${JSON.stringify(digits)};` +
-  `function W(p){var m=/-([0-9a-f]{${keyLength}})[0-9a-f]*\\.js$/.exec(p),n=m&&N[m[1]]||"",l=[L(p)];` +
+  `function W(p){var m=/-([0-9a-f]{${keyLength}})[0-9a-f]*\\.js$/.exec(p),n=m&&N[m[1]]||"",l=[];` +
   `for(var j=0;j<n.length;j+=w){var x=w<2?C.indexOf(n[j]):C.indexOf(n[j])*C.length+C.indexOf(n[j+1]);l.push(L(D+"shared-"+H[x]+".js"))}` +
-  `return Promise.all(l).then(function(){})}` +
+  `if(!l.length)return L(p);` +
+  `if(typeof document!="undefined"){var e=document.createElement("link");e.rel="preload";e.as="script";e.href=p;document.head.appendChild(e)}` +
+  `return Promise.all(l).then(function(){return L(p)}).then(function(){})}` +
   `var o=globalThis[k];Object.defineProperty(globalThis,k,{configurable:!0,get:function(){return L&&W},set:function(f){L=f}});if(o)L=o}` +
   `(${JSON.stringify(dir)},${JSON.stringify(hashes.join(' '))}.split(" "),${width},${JSON.stringify(needs)});`;
 

@@ -156,7 +156,8 @@ describe('the delivery tab, the cart and its checkout', () => {
       const dishes = page.getByTestId('section-section-offerings-list');
       await dishes.scrollIntoViewIfNeeded({ timeout: 15000 });
       await dishes.getByRole('button', { name: 'Kaldis cake' }).click();
-      await page.getByText('Chocolate cake').waitFor({ timeout: 15000 });
+      // The sheet's description, beside the same line in the row below it.
+      await page.getByText('Chocolate cake').last().waitFor({ timeout: 15000 });
       await screenshot(page, 'buckets-section-offering-sheet');
     } finally {
       await session.close();

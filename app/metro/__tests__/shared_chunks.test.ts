@@ -104,7 +104,7 @@ describe('lazy chunks with shared chunks off the start-up path', () => {
     expect(loadedBy(paths['40'])).not.toContain(30);
   });
 
-  it("has the entry's loader fetch a chunk and its shared chunks side by side", async () => {
+  it("has the entry's loader run a chunk only once the shared chunks it needs have run", async () => {
     const asked: string[] = [];
     const context: Record<string, unknown> = { __METRO_GLOBAL_PREFIX__: '' };
     context.globalThis = context;
@@ -112,16 +112,28 @@ describe('lazy chunks with shared chunks off the start-up path', () => {
     // The wrapper runs before the entry's first module runs, so before the runtime's loader.
     expect(entry.indexOf(wrapper)).toBeLessThan(entry.indexOf('__r(1);'));
     runInNewContext(wrapper, context);
+    const ran: string[] = [];
     context.__loadBundleAsync = (path: string) => {
       asked.push(path);
-      return Promise.resolve();
+      // Each script runs a moment after it is asked for, in no set order.
+      return new Promise<void>((resolve) =>
+        setTimeout(
+          () => {
+            ran.push(path);
+            resolve();
+          },
+          path.includes('shared-') ? 5 : 0,
+        ),
+      );
     };
     const load = context.__loadBundleAsync as (path: string) => Promise<void>;
-    await load(`/${web}/screen_c-cccccccccc01.js`);
-    expect(asked).toEqual([
-      `/${web}/screen_c-cccccccccc01.js`,
-      ...table.needsOf(`/${web}/screen_c-cccccccccc01.js`),
-    ]);
+    const chunk = `/${web}/screen_c-cccccccccc01.js`;
+    const shared = table.needsOf(chunk);
+    expect(shared.length).toBeGreaterThan(0);
+    await load(chunk);
+    expect(new Set(asked)).toEqual(new Set([chunk, ...shared]));
+    // The chunk's module may run as soon as it is defined: it comes last.
+    expect(ran.at(-1)).toBe(chunk);
   });
 
   it("puts what every start's chunks need in files of their own, which other chunks load too", () => {

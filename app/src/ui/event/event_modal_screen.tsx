@@ -92,10 +92,12 @@ export function EventAppBar({
   return (
     <View style={styles.appBar} {...dragHandlers} testID="event-sheet-bar">
       <View
-        style={[styles.handle, { backgroundColor: withOpacity(colors.accent, 0.3) }]}
+        style={styles.handleArea}
         accessibilityRole="adjustable"
         accessibilityLabel="Sheet handle"
-      />
+      >
+        <View style={[styles.handle, { backgroundColor: withOpacity(colors.accent, 0.3) }]} />
+      </View>
       {canShare(event) ? (
         <Pressable
           onPress={() => onShare(event)}
@@ -409,6 +411,8 @@ const styles = StyleSheet.create({
   pageContent: { paddingBottom: 24 },
   heading: { fontWeight: '600', marginVertical: 8 },
   appBar: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  // The bar is the drag area; the handle's own target is a full touch size.
+  handleArea: { width: 120, height: 44, alignItems: 'center', justifyContent: 'center' },
   handle: { width: 90, height: 6, borderRadius: 3 },
   share: {
     position: 'absolute',

@@ -30,9 +30,25 @@ export const serverTimeRetryMs = 60_000;
 type NavigatorModule = typeof import('./app_navigator');
 let navigatorModule: NavigatorModule | undefined;
 let navigatorLoad: Promise<NavigatorModule> | undefined;
+// The navigator's chunk is imported once: on the web, an import while its chunk is still
+// loading requires the module at once, before the shared chunks it needs have arrived.
+let navigatorCode: Promise<NavigatorModule> | undefined;
+const importNavigator = (): Promise<NavigatorModule> => {
+  navigatorCode ??= import('./app_navigator').catch((error: unknown) => {
+    navigatorCode = undefined;
+    throw error;
+  });
+  return navigatorCode;
+};
+
+/** Fetches the navigator's code (with the home shell's and the feed's) without mounting it. */
+export function preloadNavigatorCode(): void {
+  void importNavigator().catch(() => undefined);
+}
+
 // The registry modules that only screens read must have run before the navigator mounts.
 const loadNavigator = (): Promise<NavigatorModule> => {
-  navigatorLoad ??= Promise.all([import('./app_navigator'), runLateModules()]).then(
+  navigatorLoad ??= Promise.all([importNavigator(), runLateModules()]).then(
     ([loaded]) => (navigatorModule = loaded),
     (error: unknown) => {
       navigatorLoad = undefined;

@@ -79,17 +79,15 @@ describe('sections of people', () => {
     ['horizontal', ['selam', 'abel', '12 Followers  ']],
   ])('a %s section draws its people, each with a follow button', async (layout, texts) => {
     // A row without a follow flag reads its person once.
-    const read = jest
-      .spyOn(UserRepository.prototype, 'getUser')
-      .mockResolvedValue(
-        UserModel.fromJson({
-          _id: 'u1',
-          username: 'selam',
-          name: 'Selam T',
-          followers: 12,
-          isFollowed: false,
-        }),
-      );
+    const read = jest.spyOn(UserRepository.prototype, 'getUser').mockResolvedValue(
+      UserModel.fromJson({
+        _id: 'u1',
+        username: 'selam',
+        name: 'Selam T',
+        followers: 12,
+        isFollowed: false,
+      }),
+    );
     render(<SectionedScreen cubit={await loaded(section('user', layout, people))} />);
     await flush();
     expect(read.mock.calls.length).toBeLessThanOrEqual(1);

@@ -1,0 +1,7 @@
+import type { FirstInstallRepository } from '@kavo/core/util/data/repository/first_run_flags';
+
+/**
+ * On a phone the app's code is one bundle, already there: a returning start has nothing to
+ * fetch ahead (see returning_start.web.ts).
+ */
+export function preloadForReturningUser(_firstInstall: FirstInstallRepository): void {}
