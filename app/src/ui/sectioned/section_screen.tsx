@@ -52,6 +52,7 @@ function SectionBody({ section }: { section: SectionedModel }) {
         itemBuilder={itemBuilder}
         onReadMore={nextPage}
         onRefresh={refresh}
+        spinnerInPlaceOfLast
         emptyView={<NoResultPlaceHolder title={noSectionDataText} />}
         testID="section-list"
       />

@@ -9,6 +9,7 @@ import { LoadedFilterLocationState } from '@kavo/core/data/filter_location/cubit
 import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
 import { BlocProvider } from '@kavo/core/bloc/react';
 import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
+import { SectionCubit } from '@kavo/core/data/sectioned/cubit/section_cubit';
 import { SectionsCubit } from '@kavo/core/data/sectioned/cubit/sections_cubit';
 import { SectionedModel } from '@kavo/core/data/sectioned/model/sectioned_model';
 import type { SectionedRepository } from '@kavo/core/data/sectioned/repository/sectioned_repository';
@@ -16,6 +17,8 @@ import { UserModel } from '@kavo/core/data/user/model/user_model';
 import { UserRepository } from '@kavo/core/data/user/repository/user_repository';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
+import { sl } from '@kavo/core/registry/service_locator';
+import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
@@ -242,6 +245,40 @@ describe('a featured place', () => {
   it('shows no distance without a filter location', () => {
     render(withLocation(null, <FeaturedBusinessHorizontalTile business={place} />));
     expect(screen.queryByText(/away|Followers/)).toBeNull();
+  });
+});
+
+describe("a section's own page", () => {
+  afterEach(() => sl.unregister(SectionCubit));
+
+  it('shows the spinner in place of the last row until the next page has arrived', async () => {
+    jest.spyOn(UserRepository.prototype, 'getUser').mockImplementation(() => new Promise(() => {}));
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const asked: number[] = [];
+    const pages = [[people[0], people[1]], [UserModel.fromJson({ _id: 'u3', username: 'hanna' })]];
+    sl.registerFactory(
+      SectionCubit,
+      () =>
+        new SectionCubit({
+          getSection: async (_filter: unknown, page: number) => {
+            asked.push(page);
+            if (page > 1) await gate;
+            return new Paginated(new PageMetaData(page, 2), pages[page - 1]);
+          },
+        } as unknown as SectionedRepository),
+    );
+    const data = section('user', 'vertical', []);
+    render(<>{sectionRouteHandler(new RouteArgs('section', { data }) as never)}</>);
+    await flush();
+    expect(screen.getByText('@selam')).toBeTruthy();
+    expect(screen.queryByText('@abel')).toBeNull();
+    expect(asked).toEqual([1, 2]);
+    await act(async () => release());
+    await flush();
+    expect(screen.getByText('@abel')).toBeTruthy();
+    expect(screen.getByText('@hanna')).toBeTruthy();
+    expect(asked).toEqual([1, 2]);
   });
 });
 

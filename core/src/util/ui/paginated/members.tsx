@@ -258,10 +258,13 @@ export function PaginatedItemsBuilder<T extends Model>({
   onReadMore,
   onRefresh,
   grid,
+  spinnerInPlaceOfLast,
   ...props
 }: PaginatedBuilderProps<T> & {
   /** Absent: a vertical list. */
   grid?: GridLayout;
+  /** While more pages exist, the spinner shows in the last item's place. */
+  spinnerInPlaceOfLast?: boolean;
   items: readonly T[];
   metaData: PageMetaData | null;
   onReadMore: () => void;
@@ -286,6 +289,7 @@ export function PaginatedItemsBuilder<T extends Model>({
         layout: grid ?? 'list',
         horizontal: false,
         emptyMode: 'inList',
+        spinnerInPlaceOfLast,
       }}
     />
   );
