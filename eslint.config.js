@@ -89,7 +89,6 @@ const registryInAppPending = [
   'app/src/ui/delivery/cart/order_location.tsx',
   'app/src/ui/delivery/cart/cart_items_button.tsx',
   'app/src/ui/delivery/cart/view_cart.tsx',
-  'app/src/ui/delivery/pick_favorite_places.tsx',
   'app/src/ui/notification/notification_widgets.tsx',
   'app/src/ui/business/places/explore_places.tsx',
   'app/src/ui/business/options_screen.tsx',
