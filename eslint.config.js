@@ -97,7 +97,6 @@ const registryInAppPending = [
   'app/src/ui/bookmarked/bookmarked_lists.tsx',
   'app/src/ui/profile/profile_header.tsx',
   'app/src/ui/profile/use_profile_wallet.ts',
-  'app/src/ui/share/add_place_screen/add_place_screen.tsx',
   'app/src/ui/share/edit_caption/caption_operations.ts',
   'app/src/ui/share/edit_caption/edit_caption_screen.tsx',
   'app/src/ui/share/upload_handler.tsx',

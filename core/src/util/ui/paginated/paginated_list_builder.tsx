@@ -42,6 +42,9 @@ export type PaginatedBuilderProps<T extends Model> = {
   scrollEnabled?: boolean;
   /** Run at the start of every pull-to-refresh. */
   beforeRefresh?: () => void;
+  /** A list under a text field: taps reach the rows while the keyboard is up. */
+  keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
+  onScrollBeginDrag?: () => void;
   testID?: string;
 };
 
@@ -81,7 +84,11 @@ function LoadMoreFooter({ horizontal, inPlace }: { horizontal: boolean; inPlace:
   return (
     <View style={inPlace ? styles.footerInPlace : horizontal ? styles.footerH : styles.footerV}>
       <View style={inPlace ? styles.spinnerInPlace : styles.spinnerBox}>
-        <ActivityIndicator color={colors.accent} testID="list-loading-more" />
+        <ActivityIndicator
+          color={colors.accent}
+          accessibilityLabel="Loading more"
+          testID="list-loading-more"
+        />
       </View>
     </View>
   );
@@ -277,6 +284,8 @@ export function PaginatedListBuilder<T extends Model>(
         refreshControl={refreshControl}
         extraData={renderCell}
         ListHeaderComponent={slowNotice}
+        keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
+        onScrollBeginDrag={props.onScrollBeginDrag}
       />
     </SeenViewport>
   );
