@@ -1,9 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
 import type { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
-import { sl } from '@kavo/core/registry/service_locator';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
 
 import { DiscountedPrice } from '../../util/discounted_price';
@@ -11,6 +9,7 @@ import { AddToCartButton } from '../business/add_to_cart';
 import { cardCallsForPrice, tileCallsForPrice } from '../offering/offering_rules';
 import { showOfferingDetailModalSheet } from '../offering/offering_sheet';
 import { CallForPrice } from '../offering/seller_contact';
+import { maybeSessionCart } from '../delivery/cart/cart_registry';
 
 const accent = '#111';
 const secondaryBlue = '#1E88E5';
@@ -92,7 +91,7 @@ function CardAddButton({
   offering: OfferingModel;
   isFromBusinessPage: boolean;
 }) {
-  const cart = sl.maybeGet(CartBloc);
+  const cart = maybeSessionCart();
   if (!cart || !offering.hasPrice) return null;
   return (
     <View style={styles.cardAdd}>
