@@ -2,10 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBlocState } from '@kavo/core/bloc/react';
-import { VibeTagsCubit } from '@kavo/core/data/tags/cubit/vibe_tags_cubit';
 import type { TagModel } from '@kavo/core/data/tags/model/tag_model';
 import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
-import { sl } from '@kavo/core/registry/service_locator';
 import type { Model } from '@kavo/core/util/data/model/model';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
@@ -15,6 +13,7 @@ import { SlowLoadNotice } from '@kavo/core/util/ui/placeholders/screen_load';
 import { UserListLoadingWidget } from '../common/model_tiles/loading_placeholders';
 import { modelTileBuilder } from '../search/search_result_tiles';
 import { FeedIcon } from './vibe_icons';
+import { newVibeTagsCubit } from '../common/common_registry';
 
 export const tagRowHeight = 80;
 
@@ -37,7 +36,7 @@ function OfferingBookmark({ offering, onTap }: { offering: OfferingModel; onTap:
 
 /** The people, offerings and organizers tagged on the vibe's pictures, as result tiles. */
 export function VibeTagsWidget({ tags }: { tags: TagModel[] }) {
-  const [cubit] = useState(() => sl.get(VibeTagsCubit));
+  const [cubit] = useState(() => newVibeTagsCubit());
   useEffect(() => {
     cubit.read(tags).catch((error: unknown) => Logger.error('Tags failed', { error }));
     return () => void cubit.close();
