@@ -11,7 +11,7 @@ import { useAppTheme, useThemeSwitcher } from '../main_app/theme';
 import { IntroSlider } from './intro_slider';
 import { KavoLogo } from './kavo_logo';
 import { SlideModel } from './slide_model';
-import { firstInstallFlag } from '../common/common_registry';
+import { firstInstallFlag } from './intro_registry';
 
 const darkIntroBackground = argb(0xff090909);
 

@@ -22,7 +22,7 @@ import { timeAgo } from '../chat/chat_texts';
 import { thumbnail } from '../chat/lists/chat_tiles';
 import { ProfileAvatar } from '../common/model_tiles/profile_avatar';
 import { leadingOf, messageParts, rowTarget, showsFollowBack } from './notification_row_logic';
-import { userRemoteSource } from '../common/common_registry';
+import { userRemoteSource } from './notification_rows_registry';
 
 export const notificationTexts = {
   title: 'Notifications',

@@ -30,7 +30,7 @@ import { ProfileIcon } from './profile_icons';
 import { SocialAccountWidget } from './social_account_widget';
 import { useProfileWallet } from './use_profile_wallet';
 import { maybeChatOpener } from '../chat/conversation_registry';
-import { maybeInterestRepository } from '../common/common_registry';
+import { maybeInterestRepository } from './profile_registry';
 
 /** A count in compact notation over its title; tappable when given an action. */
 export function ItemCountWithTitle({

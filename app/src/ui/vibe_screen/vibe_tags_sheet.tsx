@@ -13,7 +13,7 @@ import { SlowLoadNotice } from '@kavo/core/util/ui/placeholders/screen_load';
 import { UserListLoadingWidget } from '../common/model_tiles/loading_placeholders';
 import { modelTileBuilder } from '../search/search_result_tiles';
 import { FeedIcon } from './vibe_icons';
-import { newVibeTagsCubit } from '../common/common_registry';
+import { newVibeTagsCubit } from './vibe_tags_registry';
 
 export const tagRowHeight = 80;
 

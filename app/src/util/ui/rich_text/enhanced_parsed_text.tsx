@@ -9,7 +9,7 @@ import { navigateTo, navigateToNamedRoute, pop } from '@kavo/core/util/ui/naviga
 import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
 
 import { type RichSegment, parseRichText, withoutTag } from './parse_rich_text';
-import { userLookup } from '../../../ui/common/common_registry';
+import { userLookup } from './rich_text_registry';
 
 /**
  * Opens the profile of a mentioned user: a loading page first, replaced by the profile once
