@@ -11,13 +11,13 @@ import { BlocProvider } from '@kavo/core/bloc/react';
 import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
 import { SectionCubit } from '@kavo/core/data/sectioned/cubit/section_cubit';
 import { SectionsCubit } from '@kavo/core/data/sectioned/cubit/sections_cubit';
+import { sl } from '@kavo/core/registry/service_locator';
 import { SectionedModel } from '@kavo/core/data/sectioned/model/sectioned_model';
 import type { SectionedRepository } from '@kavo/core/data/sectioned/repository/sectioned_repository';
 import { UserModel } from '@kavo/core/data/user/model/user_model';
 import { UserRepository } from '@kavo/core/data/user/repository/user_repository';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
-import { sl } from '@kavo/core/registry/service_locator';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
@@ -290,5 +290,17 @@ describe('the route "section" with data it cannot read', () => {
     render(<>{sectionRouteHandler(new RouteArgs('section', { data }) as never)}</>);
     expect(screen.getByText(unreadableSectionText)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+});
+
+describe('the route "section" while its first page loads', () => {
+  afterEach(() => sl.reset());
+
+  it('shows five loading tiles', () => {
+    const pending = { getSection: () => new Promise(() => undefined) } as unknown;
+    sl.registerFactory(SectionCubit, () => new SectionCubit(pending as SectionedRepository));
+    const data = section('event', 'vertical', []);
+    render(<>{sectionRouteHandler(new RouteArgs('section', { data }) as never)}</>);
+    expect(screen.getAllByTestId('loading-tile')).toHaveLength(5);
   });
 });
