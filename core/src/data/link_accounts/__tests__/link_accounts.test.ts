@@ -1,7 +1,5 @@
 import { json, text } from '@kavo/devserver';
 
-import { FixedTokenRepository } from '../../../testing/fixed_token_repository';
-import { RemoteConfigRepository } from '../../../util/data/remote_config';
 import { HydratedStorage, MemoryKeyValueBackend } from '../../../bloc/persisted';
 import { startDevHttp, type DevHttp } from '../../../testing/dev_http';
 import { quietLogs } from '../../../testing/quiet_logs';
@@ -25,13 +23,8 @@ describe('linked accounts against devserver', () => {
   let dev: DevHttp;
 
   beforeAll(async () => {
-    dev = await startDevHttp();
     // The shared profiles are Abebe's.
-    await dev.http.init({
-      remoteConfig: RemoteConfigRepository.forValues({ URL: dev.server.apiUrl }),
-      tokenRepository: new FixedTokenRepository(dev.server.identity.issueFor('seed-phone-abebe')),
-      retryDelay: async () => {},
-    });
+    dev = await startDevHttp({ as: 'seed-phone-abebe' });
   });
   afterAll(() => dev.close());
   beforeEach(async () => {
