@@ -74,7 +74,6 @@ const registryInAppPending = [
   'app/src/util/ui/tours/show_case.ts',
   'app/src/ui/vibe_screen/vibe_footer.tsx',
   'app/src/ui/vibe_screen/vibe_full_screen.tsx',
-  'app/src/ui/vibe_screen/vibe_menu.tsx',
   'app/src/ui/sectioned/section_screen.tsx',
   'app/src/ui/explore_screen/explore_screen.tsx',
   'app/src/ui/video_editor/video_editor.tsx',

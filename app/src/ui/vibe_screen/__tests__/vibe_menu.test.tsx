@@ -108,7 +108,7 @@ describe('the failure notices of the vibe menu', () => {
         jest
           .spyOn(VibeRepository.prototype, 'reportVibe')
           .mockImplementation(fail ? refused : async () => undefined),
-      () => reportVibe(vibe(), undefined),
+      () => reportVibe(vibe(), {}),
     ],
   ];
 
@@ -176,16 +176,22 @@ describe('the holder a report needs', () => {
     const sent = jest
       .spyOn(VibeRepository.prototype, 'reportVibe')
       .mockImplementation(async () => undefined);
-    const closed = jest.spyOn(VibeBloc.prototype, 'close');
     const shown = vibe();
     const own = pageHasHolder ? holder(shown) : undefined;
-    await reportVibe(shown, own);
+    const made: VibeBloc[] = [];
+    await reportVibe(shown, {
+      vibeBloc: own,
+      makeVibeBloc: (v) => {
+        made.push(holder(v));
+        return made[made.length - 1]!;
+      },
+    });
     expect(sent).toHaveBeenCalledWith('Not a real place', shown.id);
     if (own) {
-      expect(closed).not.toHaveBeenCalled();
+      expect(made).toEqual([]);
       expect(own.isClosed).toBe(false);
     } else {
-      expect(closed).toHaveBeenCalled();
+      expect(made.map((bloc) => bloc.isClosed)).toEqual([true]);
     }
   });
 });
@@ -206,7 +212,7 @@ describe('removing a vibe from the saved list it was opened from', () => {
     const { shown, list, bloc } = saved(async () => undefined);
     const states: boolean[] = [];
     bloc.stream.subscribe((s) => states.push(s.vibe?.isBookmarked ?? false));
-    expect(await removeFromSaved(list, bloc, shown)).toBe(true);
+    expect(await removeFromSaved(list, { vibeBloc: bloc }, shown)).toBe(true);
     expect(states).toEqual([false]);
     expect(list.state?.data).toEqual([]);
   });
@@ -215,7 +221,7 @@ describe('removing a vibe from the saved list it was opened from', () => {
     const { shown, list, bloc } = saved(refused);
     const states: boolean[] = [];
     bloc.stream.subscribe((s) => states.push(s.vibe?.isBookmarked ?? false));
-    expect(await removeFromSaved(list, bloc, shown)).toBe(false);
+    expect(await removeFromSaved(list, { vibeBloc: bloc }, shown)).toBe(false);
     expect(states).toEqual([false, true]);
     expect(shown.isBookmarked).toBe(true);
     expect(list.state?.data).toEqual([shown]);
