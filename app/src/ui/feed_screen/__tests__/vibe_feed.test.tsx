@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Pressable, RefreshControl, Text } from 'react-native';
 
-import { sl } from '@kavo/core';
+import { RemoteConfigRepository, sl } from '@kavo/core';
 import { VibeFeedCubit } from '@kavo/core/data/vibe/cubit/vibe_feed_cubit';
 import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { VibeFeedRepository } from '@kavo/core/data/vibe/repository/vibe_feed_repository';
@@ -25,7 +25,6 @@ import { homePages } from '../../home_screen/home_pages';
 import { HomeScreen } from '../../home_screen/home_screen';
 import { FeedScreen, VibeFeed } from '../feed_screen';
 import { PeopleFeedPage, type PeopleFeedPageInputs } from '../people_feed_page';
-import { RemoteConfigRepository } from '@kavo/core';
 import { VibeUploadCubit } from '@kavo/core/data/vibe/cubit/vibe_upload_cubit';
 import type { VibeUploadRepository } from '@kavo/core/data/vibe/repository/vibe_upload_repository';
 import { LocalConnectivity } from '@kavo/core/platform/connectivity';
