@@ -371,7 +371,13 @@ export function ContentModuratorButtons({ vibe }: { vibe: VibeModel }) {
 }
 
 const styles = StyleSheet.create({
-  menuButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  menuButton: {
+    width: 44,
+    height: 44,
+    paddingLeft: 4,
+    alignItems: 'flex-start',
+    justifyContent: 'center',
+  },
   menuItem: { paddingHorizontal: 16 },
   dialog: { padding: 20, backgroundColor: '#FFFFFF', borderRadius: 10, gap: 12 },
   dialogTitle: { fontSize: 18, fontWeight: '700' },

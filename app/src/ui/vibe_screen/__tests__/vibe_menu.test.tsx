@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { sl } from '@kavo/core';
@@ -36,6 +36,7 @@ import {
   routeDropDownToAction,
   captionEditing,
 } from '../vibe_menu';
+import { FeedIcon } from '../vibe_icons';
 import type { UserVibesCubit } from '@kavo/core/data/vibe/cubit/user_vibes_cubit';
 
 jest.mock('@kavo/core/util/ui/dialogs/confirm_dialog', () => ({
@@ -141,27 +142,53 @@ describe('the failure notices of the vibe menu', () => {
 });
 
 describe('the menu button', () => {
+  const black = '#000000';
+  const redAccent = '#FF5252';
+  const darkGrey = '#616161';
+  type Entry = [text: string, icon: string, color: string];
+  const favourite = (saved: boolean): Entry =>
+    saved
+      ? ['Remove from Favorites', 'bookmark', darkGrey]
+      : ['Add to Favorites', 'bookmark', black];
+  const others = (saved: boolean): Entry[] => [
+    favourite(saved),
+    ['Not Interested', 'notInterested', black],
+    ['Report', 'report', black],
+  ];
+  const own: Entry[] = [
+    ['Edit', 'edit', black],
+    ['Delete', 'delete', redAccent],
+  ];
+  const download: Entry = ['Download Images', 'download', black];
   it.each([
-    ['someone else', false, ['Remove from Favorites', 'Not Interested', 'Report']],
-    ['the author', true, ['Edit', 'Delete']],
+    ['someone else, a favourite', false, false, true, others(true), 3],
+    ['someone else, not a favourite', false, false, false, others(false), 3],
+    ['the author', true, false, true, own, 2],
+    ['an administrator, of an image vibe', false, true, true, [...others(true), download], 3],
+    ['an administrator, of their own vibe', true, true, true, [...own, download], 2],
   ] as const)(
     'opens a rounded pop-up above the button with the entries for %s',
-    async (_viewer, isMine, entries) => {
+    async (_viewer, isMine, isAdmin, isBookmarked, entries, lift) => {
       jest
         .spyOn(AccountRepository, 'instance', 'get')
-        .mockReturnValue({ id: 'me', isAdmin: false, isAnonymous: false } as never);
-      render(<TestApp routes={{ home: () => <VibeMenuButton vibe={vibe()} isMine={isMine} /> }} />);
-      fireEvent.press(await screen.findByRole('button', { name: 'Vibe menu' }), {
-        nativeEvent: { pageX: 360, pageY: 700 },
-      });
+        .mockReturnValue({ id: 'me', isAdmin, isAnonymous: false } as never);
+      const shown = VibeModel.fromJson({ ...vibe().toJson(), isBookmarked });
+      render(<TestApp routes={{ home: () => <VibeMenuButton vibe={shown} isMine={isMine} /> }} />);
+      const button = await screen.findByRole('button', { name: 'Vibe menu' });
+      // The icon sits 4 from the button's left edge.
+      expect(StyleSheet.flatten(button.props.style)).toMatchObject({ paddingLeft: 4 });
+      fireEvent.press(button, { nativeEvent: { pageX: 360, pageY: 700 } });
       const menu = await screen.findByTestId('popup-menu');
+      // Lifted by the viewer's own entries; the administrator's download adds no lift.
       expect(StyleSheet.flatten(menu.props.style)).toMatchObject({
-        top: 700 - 60 * entries.length,
+        top: 700 - 60 * lift,
         borderRadius: 10,
       });
-      expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(
-        entries,
-      );
+      const shownEntries = screen.getAllByRole('menuitem').map((item) => {
+        const [icon] = within(item).UNSAFE_getAllByType(FeedIcon);
+        return [item.props.accessibilityLabel, icon?.props.name, icon?.props.color];
+      });
+      expect(shownEntries).toEqual(entries);
       fireEvent.press(screen.getByTestId('modal-barrier'));
       await waitFor(() => expect(screen.queryByTestId('popup-menu')).toBeNull());
     },
