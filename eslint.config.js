@@ -69,7 +69,6 @@ const registryEdgeInApp = [
 // Files still reading `sl` outside the composition edge; each leaves this list when its
 // wiring moves into a holders hook, provider or registry module.
 const registryInAppPending = [
-  'app/src/ui/vibe_screen/vibe_tags_sheet.tsx',
   'app/src/util/ui/rich_text/enhanced_parsed_text.tsx',
   'app/src/util/ui/tours/show_case.ts',
   'app/src/ui/vibe_screen/vibe_footer.tsx',

@@ -161,18 +161,31 @@ describe('the menu button', () => {
   ];
   const download: Entry = ['Download Images', 'download', black];
   it.each([
-    ['someone else, a favourite', false, false, true, others(true), 3],
-    ['someone else, not a favourite', false, false, false, others(false), 3],
-    ['the author', true, false, true, own, 2],
-    ['an administrator, of an image vibe', false, true, true, [...others(true), download], 3],
-    ['an administrator, of their own vibe', true, true, true, [...own, download], 2],
+    ['someone else, a favourite', false, false, true, others(true), 3, 'image'],
+    ['someone else, not a favourite', false, false, false, others(false), 3, 'image'],
+    ['the author', true, false, true, own, 2, 'image'],
+    [
+      'an administrator, of an image vibe',
+      false,
+      true,
+      true,
+      [...others(true), download],
+      3,
+      'image',
+    ],
+    ['an administrator, of their own vibe', true, true, true, [...own, download], 2, 'image'],
+    ['an administrator, of their own video vibe', true, true, true, own, 2, 'video'],
   ] as const)(
     'opens a rounded pop-up above the button with the entries for %s',
-    async (_viewer, isMine, isAdmin, isBookmarked, entries, lift) => {
+    async (_viewer, isMine, isAdmin, isBookmarked, entries, lift, mediaType) => {
       jest
         .spyOn(AccountRepository, 'instance', 'get')
         .mockReturnValue({ id: 'me', isAdmin, isAnonymous: false } as never);
-      const shown = VibeModel.fromJson({ ...vibe().toJson(), isBookmarked });
+      const shown = VibeModel.fromJson({
+        ...vibe().toJson(),
+        isBookmarked,
+        media: [{ filename: 'https://pictures.example/a', mediaType }],
+      });
       render(<TestApp routes={{ home: () => <VibeMenuButton vibe={shown} isMine={isMine} /> }} />);
       const button = await screen.findByRole('button', { name: 'Vibe menu' });
       // The icon sits 4 from the button's left edge.
