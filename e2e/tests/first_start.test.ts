@@ -37,12 +37,18 @@ describe('first start', () => {
       assert.equal(await bubble.innerText(), 'Tap here to share your vibe');
       await screenshot(page, 'first-start-share-tour');
       await page.getByRole('button', { name: 'Tap here to share your vibe' }).click();
+      // The tap on the bubble is a tap on the camera button: the camera opens.
+      await page.getByTestId('camera-screen').waitFor({ timeout: 30000 });
       await bubble.waitFor({ state: 'hidden', timeout: 30000 });
-      await page.waitForFunction(
-        () => Object.keys(localStorage).some((key) => key.includes('share_vibe_showcase')),
+      const stored = await page.waitForFunction(
+        () => {
+          const key = Object.keys(localStorage).find((k) => k.includes('share_vibe_showcase'));
+          return key === undefined ? undefined : localStorage.getItem(key);
+        },
         null,
         { timeout: 30000 },
       );
+      assert.equal(JSON.parse(String(await stored.jsonValue())), true);
     } finally {
       await first.close();
     }
@@ -50,11 +56,17 @@ describe('first start', () => {
     const second = await openBrowser({ profile: first.profile, geolocation: position });
     try {
       const { page } = second;
+      // The page's clock, so the tour's start delay can be run through instead of waited.
+      await page.clock.install();
       await page.goto(servers.app.url);
       // Neither the intro nor the guard shows again: the app opens at the home tabs.
       await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
       assert.equal(await page.getByText('SKIP').count(), 0);
       assert.equal(await page.getByText('Allow Location Access').count(), 0);
+      // Past the delay after which a pending tour would have begun, no bubble shows.
+      await page.getByRole('button', { name: 'Share your vibe' }).waitFor({ timeout: 30000 });
+      for (let step = 0; step < 3; step += 1) await page.clock.runFor(1000);
+      assert.equal(await page.getByTestId('show-case-bubble').count(), 0);
       await screenshot(page, 'second-start');
     } finally {
       await second.close();

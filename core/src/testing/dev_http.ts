@@ -36,9 +36,12 @@ export async function signInHttpAs(server: DevServer, uid: string): Promise<Http
 }
 
 /** devserver on a free port and the REST client signed in to it, as the app would be. */
-export async function startDevHttp(): Promise<DevHttp> {
+export async function startDevHttp({ as }: { as?: string } = {}): Promise<DevHttp> {
   const dev = await startWatchedDev();
-  const { idToken } = dev.server.identity.signInAnonymously();
+  // Signed in as the seeded uid when given, else as a new anonymous user.
+  const idToken = as
+    ? dev.server.identity.issueFor(as)
+    : dev.server.identity.signInAnonymously().idToken;
   HttpConfig.reset();
   const http = HttpConfig.instance;
   await http.init({

@@ -4,6 +4,7 @@ import { MessageModel } from '../data/chat/model/message_model';
 import { EventModel } from '../data/event/model/event_model';
 import { OfferingModel } from '../data/offerings/model/offering_model';
 import { OrderModel } from '../data/order/model/order_model';
+import { TicketOrderModel } from '../data/ticket/model/ticket_order_model';
 import { UserModel } from '../data/user/model/user_model';
 import { VibeModel } from '../data/vibe/model/vibe_model';
 import { WalletTransactionModel } from '../data/wallet/model/wallet_transaction_model';
@@ -69,4 +70,19 @@ export function fakeChatRoom(overrides: FakeJson = {}, me: string | null = null)
     },
     me,
   );
+}
+
+export function fakeTicketOrder(overrides: FakeJson = {}): TicketOrderModel {
+  const id = typeof overrides._id === 'string' ? overrides._id : 'to1';
+  return TicketOrderModel.fromJson({
+    _id: id,
+    ticketNumber: `TK-${id}`,
+    customer: { name: 'Abebe', phoneNumber: '+251911000001' },
+    created_at: '2026-12-01T10:00:00Z',
+    ticket: { _id: 't1', name: 'Regular', price: '150', totalQty: 10, remainingQty: 2 },
+    qrCode: `qr-${id}.png`,
+    used: false,
+    event: { _id: `e-${id}`, name: `Event ${id}` },
+    ...overrides,
+  });
 }

@@ -1,29 +1,22 @@
-import { FlashList } from '@shopify/flash-list';
-import React, { useContext, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 
 import { BlocProvider, useBloc, useBlocState } from '@kavo/core/bloc';
 import { SuggestedUserCubit } from '@kavo/core/data/people';
 import type { UserModel } from '@kavo/core/data/user';
-import { sl } from '@kavo/core/registry/service_locator';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import type { ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
 import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
+import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 
 import { RouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
 import { ScreenName } from '../../util/analytics/screen_names';
 import { UserTile } from '../search/user_tile';
 import { PeopleIcon } from '../user_screen/people_icons';
 import { FollowContactsTile } from './follow_contacts_tile';
+import { useSuggestedUserHolder } from './use_add_friends_holders';
 
 export const searchPauseMs = 300;
 export const noAccountsText = 'No accounts were found.';
@@ -61,7 +54,7 @@ export class SearchDebounce {
 
 /** Search people by username, or follow the suggestions and the contacts. */
 export function AddFriendsScreen({ cubit }: { cubit?: SuggestedUserCubit } = {}) {
-  const [holder] = useState(() => cubit ?? sl.get(SuggestedUserCubit));
+  const holder = useSuggestedUserHolder(cubit);
   return (
     <RouteAwareAnalytics route={ScreenName.addFriendsScreen}>
       <BlocProvider type={SuggestedUserCubit} value={holder}>
@@ -124,77 +117,30 @@ function SearchUsers({
   );
 }
 
-type Row =
-  { kind: 'contacts' } | { kind: 'user'; user: UserModel } | { kind: 'more'; page: number };
-
-/** The list's rows: the contacts tile, the users, and a spinner while more pages exist. */
-export function userListRows(
-  users: readonly UserModel[],
-  hasMore: boolean,
-  currentPage: number,
-): Row[] {
-  const rows: Row[] = [
-    { kind: 'contacts' },
-    ...users.map((user) => ({ kind: 'user' as const, user })),
-  ];
-  if (hasMore) rows.push({ kind: 'more', page: currentPage + 1 });
-  return rows;
-}
-
-const keyExtractor = (row: Row) =>
-  row.kind === 'user'
-    ? `user-${row.user.id}`
-    : row.kind === 'more'
-      ? `more-${row.page}`
-      : 'contacts';
-const itemType = (row: Row) => row.kind;
-
-/** The spinner row: built, it asks for the next page. */
-function MoreRow({ page }: { page: number }) {
-  const cubit = useBloc(SuggestedUserCubit);
-  const searching = useContext(SearchingContext);
-  useEffect(() => {
-    if (searching) void cubit.search({ page });
-    else void cubit.fetchSuggestedUsers({ page });
-  }, [cubit, page, searching]);
-  return (
-    <View style={styles.more} testID="user-list-more">
-      <ActivityIndicator accessibilityLabel="Loading more" />
-    </View>
-  );
-}
-
-const SearchingContext = React.createContext(false);
-
-const renderItem = ({ item }: { item: Row }) => {
-  switch (item.kind) {
-    case 'contacts':
-      return <FollowContactsTile />;
-    case 'user':
-      // Cells are recycled: the key gives a reused cell a tile (and holder) of its own user.
-      return <UserTile key={item.user.id} user={item.user} showTrailingButton />;
-    case 'more':
-      return <MoreRow page={item.page} />;
-  }
-};
+// Cells are recycled: the key gives a reused cell a tile (and holder) of its own user.
+const renderUser = (user: UserModel) => <UserTile key={user.id} user={user} showTrailingButton />;
 
 /** Suggestions, or the search's results, under the contacts tile. */
 export function UserList({ searching }: { searching: boolean }) {
   const cubit = useBloc(SuggestedUserCubit);
   const page = useBlocState(cubit);
-  const [refreshing, setRefreshing] = useState(false);
   useEffect(() => {
     void cubit.fetchSuggestedUsers({ page: 1, shouldRefresh: false });
   }, [cubit]);
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      if (searching) await cubit.search({ shouldRefresh: true });
-      else await cubit.fetchSuggestedUsers({ shouldRefresh: true });
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const onRefresh = useCallback(
+    () =>
+      searching
+        ? cubit.search({ shouldRefresh: true })
+        : cubit.fetchSuggestedUsers({ shouldRefresh: true }),
+    [cubit, searching],
+  );
+  const nextPage = useCallback(() => {
+    const held = cubit.state;
+    if (!held?.hasMore) return;
+    const next = held.metaData.currentPage + 1;
+    if (searching) void cubit.search({ page: next });
+    else void cubit.fetchSuggestedUsers({ page: next });
+  }, [cubit, searching]);
   if (!page) {
     return (
       <View style={styles.more}>
@@ -202,32 +148,17 @@ export function UserList({ searching }: { searching: boolean }) {
       </View>
     );
   }
-  if (page.data.length === 0) return <NoContact />;
-  const rows = userListRows(page.data, page.hasMore, page.metaData.currentPage);
   return (
-    <SearchingContext.Provider value={searching}>
-      <FlashList
-        data={rows}
-        renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        getItemType={itemType}
-        extraData={page}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />
-        }
-        testID="user-list"
-      />
-    </SearchingContext.Provider>
-  );
-}
-
-/** The contacts tile and the empty-result placeholder. */
-export function NoContact() {
-  return (
-    <ScrollView scrollEnabled={false}>
-      <FollowContactsTile />
-      <NoResultPlaceHolder title={noAccountsText} />
-    </ScrollView>
+    <PaginatedItemsBuilder
+      items={page.data}
+      metaData={page.metaData}
+      itemBuilder={renderUser}
+      onReadMore={nextPage}
+      onRefresh={onRefresh}
+      header={<FollowContactsTile />}
+      emptyView={<NoResultPlaceHolder title={noAccountsText} />}
+      testID="user-list"
+    />
   );
 }
 

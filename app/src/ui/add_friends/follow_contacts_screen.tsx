@@ -4,7 +4,6 @@ import { View } from 'react-native';
 import { BlocProvider } from '@kavo/core/bloc';
 import { ContactsSuggesionCubit, SuggestedUserCubit } from '@kavo/core/data/people';
 import type { UserModel } from '@kavo/core/data/user';
-import { sl } from '@kavo/core/registry/service_locator';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { SearchIcon } from '@kavo/core/util/ui/buttons/sign_up_button';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
@@ -18,6 +17,7 @@ import { ScreenName } from '../../util/analytics/screen_names';
 import { AuthGuard } from '../../util/ui/auth_guard';
 import { UserListLoadingWidget } from '../common/model_tiles/loading_placeholders';
 import { UserTile } from '../search/user_tile';
+import { useContactsSuggestionHolder, useSuggestedUserHolder } from './use_add_friends_holders';
 import { checkAndSyncContact } from './sync_contacts';
 
 export const loadingRowCount = 12;
@@ -29,7 +29,7 @@ const renderUser = (user: UserModel) => <UserTile key={user.id} user={user} show
 /** The "followcontact" page: the people found among the contacts. */
 export function FollowContactsPage() {
   const { colors } = useKavoTheme();
-  const [suggested] = useState(() => sl.get(SuggestedUserCubit));
+  const suggested = useSuggestedUserHolder();
   return (
     <RouteAwareAnalytics route={ScreenName.followContactsScreen}>
       <BlocProvider type={SuggestedUserCubit} value={suggested}>
@@ -61,7 +61,7 @@ export function FollowContactsScreen({
   cubit?: ContactsSuggesionCubit;
   prompt?: () => Promise<boolean>;
 } = {}) {
-  const [cubit] = useState(() => given ?? sl.get(ContactsSuggesionCubit));
+  const cubit = useContactsSuggestionHolder(given);
   const [checked, setChecked] = useState(false);
   const [, rebuild] = useState(0);
   useEffect(() => {

@@ -1,5 +1,5 @@
-import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBlocState } from '@kavo/core/bloc/react';
@@ -12,7 +12,6 @@ import {
 } from '@kavo/core/data/vibe/cubit/vibe_filter_cubit';
 import { VibeFilterRequest } from '@kavo/core/data/vibe/model/vibe_filter_request';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
-import { sl } from '@kavo/core/registry/service_locator';
 import { BlocProducer } from '@kavo/core/util/data/holders/bloc_producer';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
@@ -21,15 +20,12 @@ import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { navigateTo } from '@kavo/core/util/ui/navigation/router';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
 import { LoadingScaffold, NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
+import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 
 import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swiper';
 import { buildVibePage } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
 import { UserVibeTile } from '../profile/vibe_tabs';
-
-function hasMoreOf(cubit: VibeFilterCubit): boolean {
-  const meta = cubit.pageMetaData;
-  return !!meta && meta.currentPage < meta.totalPages;
-}
+import { useAllVibesHolders } from './use_all_vibes_holders';
 
 /** The viewer over the same holder: new pages show in it as they arrive. */
 function VibesViewer({ cubit, index }: { cubit: VibeFilterCubit; index: number }) {
@@ -60,19 +56,14 @@ function ViewerPage({ vibe, isInitial }: { vibe: VibeModel; isInitial: boolean }
   );
 }
 
-type Cell = { vibe: VibeModel | null; index: number; open: (i: number) => void };
-const keyExtractor = (cell: Cell) => cell.vibe?.id ?? 'more';
-const renderCell = ({ item }: { item: Cell }) => (
-  <View style={styles.cell}>
-    {item.vibe ? (
-      <UserVibeTile vibe={item.vibe} onTap={() => item.open(item.index)} />
-    ) : (
-      <ActivityIndicator style={styles.fill} />
-    )}
-  </View>
-);
+const vibeGrid = {
+  crossAxisCount: 2,
+  mainAxisSpacing: 1,
+  crossAxisSpacing: 1,
+  childAspectRatio: 1,
+};
 
-/** Two columns of square vibes; the last cell asks for the next page. */
+/** Two columns of square vibes on the shared paged grid; it asks for the next page near the end. */
 function AllVibesListView({
   cubit,
   vibes,
@@ -80,32 +71,31 @@ function AllVibesListView({
   cubit: VibeFilterCubit;
   vibes: readonly VibeModel[];
 }) {
-  const [refreshing, setRefreshing] = useState(false);
-  const open = (index: number) => {
-    navigateTo(<VibesViewer cubit={cubit} index={index} />).catch((error: unknown) =>
-      Logger.error('The vibe viewer could not be opened', { error }),
-    );
-  };
-  const cells: Cell[] = vibes.map((vibe, index) => ({ vibe, index, open }));
-  if (hasMoreOf(cubit)) cells.push({ vibe: null, index: cells.length, open });
+  const itemBuilder = useCallback(
+    (vibe: VibeModel, index: number) => (
+      <UserVibeTile
+        vibe={vibe}
+        onTap={() =>
+          navigateTo(<VibesViewer cubit={cubit} index={index} />).catch((error: unknown) =>
+            Logger.error('The vibe viewer could not be opened', { error }),
+          )
+        }
+      />
+    ),
+    [cubit],
+  );
+  const nextPage = useCallback(() => void cubit.getNextPage(), [cubit]);
+  const reload = useCallback(() => cubit.reload(), [cubit]);
   return (
-    <FlatList
+    <PaginatedItemsBuilder
       testID="all-vibes-grid"
-      data={cells}
-      numColumns={2}
-      renderItem={renderCell}
-      keyExtractor={keyExtractor}
-      contentContainerStyle={styles.grid}
-      onEndReached={() => void cubit.getNextPage()}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => {
-            setRefreshing(true);
-            void cubit.reload().finally(() => setRefreshing(false));
-          }}
-        />
-      }
+      grid={vibeGrid}
+      items={vibes}
+      metaData={cubit.pageMetaData}
+      itemBuilder={itemBuilder}
+      onReadMore={nextPage}
+      onRefresh={reload}
+      padding={styles.grid}
     />
   );
 }
@@ -159,8 +149,7 @@ export function AllVibesList({
 }
 
 function AllVibesPage({ title, request }: { title: string; request: VibeFilterRequest }) {
-  const [cubit] = useState(() => sl.get(VibeFilterCubit));
-  useEffect(() => () => void cubit.close(), [cubit]);
+  const cubit = useAllVibesHolders();
   return <AllVibesList title={title} request={request} cubit={cubit} />;
 }
 
@@ -175,5 +164,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { paddingHorizontal: 4 },
-  cell: { flex: 1 / 2, aspectRatio: 1, padding: 0.5 },
 });

@@ -2,7 +2,6 @@ import React, { memo, useEffect, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { map } from 'rxjs';
 
-import { sl } from '@kavo/core';
 import { useMaybeBloc } from '@kavo/core/bloc/react';
 import { BookmarkedBusinessBloc } from '@kavo/core/data/business/bloc/bookmarked_business_bloc';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
@@ -29,6 +28,7 @@ import { SeenView } from '../../util/ui/seen/seen_view';
 import { DetailedEventTile } from '../event_section/detailed_event_tile';
 import { showEventDetailModalSheet } from '../event/event_sheet';
 import { BusinessCard } from '../featured/business_card';
+import { savedEventsHolder, savedPlacesHolder } from './use_bookmarked_holders';
 
 export const noSavedEventsText = 'No saved events.';
 export const noSavedPlacesText = 'No saved places.';
@@ -185,12 +185,12 @@ function SavedList<T extends Saved>({ kind }: { kind: SavedListKind<T> }) {
 
 /** The app-wide holders the saved lists borrow (they outlive every screen here). */
 function useSavedEventsKind(): SavedListKind<EventModel> {
-  const bloc = sl.get(BookmarkedEventsBloc);
+  const bloc = savedEventsHolder();
   return useMemo(() => eventsKind(bloc), [bloc]);
 }
 
 function useSavedPlacesKind(userId: string | null): SavedListKind<BusinessModel> {
-  const bloc = sl.get(BookmarkedBusinessBloc);
+  const bloc = savedPlacesHolder();
   return useMemo(() => placesKind(bloc, userId ?? ''), [bloc, userId]);
 }
 

@@ -1,9 +1,7 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { sl } from '@kavo/core';
 import { AccountRepository } from '@kavo/core/data/account';
-import { BookmarkType, UserBookmarksCubit } from '@kavo/core/data/user';
 import { CountType } from '@kavo/core/util/data/provider/count_provider';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
@@ -14,6 +12,7 @@ import { AuthGuard, AuthGuardWidget } from '../../util/ui/auth_guard';
 import { GenericBookmarkScreen } from '../marketplace/generic_bookmark_screen';
 import { CountWidget, CountWidgetType } from '../../util/ui/counters/count_widget';
 import { BookmarkedBusiness, BookmarkedEvents } from './bookmarked_lists';
+import { useBookmarkedHolders } from './use_bookmarked_holders';
 
 const tabs = [
   { label: 'Events', count: CountType.bookmarkedEvents },
@@ -24,12 +23,8 @@ const tabs = [
 /** "Saved": events, places and offerings, each loaded once when the screen opens. */
 export function BookmarkedScreen() {
   const { colors } = useKavoTheme();
-  const [offerings] = useState(() => sl.get(UserBookmarksCubit, BookmarkType.OFFERING));
+  const offerings = useBookmarkedHolders();
   const [tab, setTab] = useState(0);
-  useEffect(() => {
-    void offerings.readList();
-    return () => void offerings.close();
-  }, [offerings]);
   const userId = signedInId();
   let body: React.ReactNode;
   if (tab === 0) body = <BookmarkedEvents userId={userId} />;

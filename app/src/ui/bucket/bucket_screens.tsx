@@ -1,17 +1,14 @@
 import type { ScreenArgs } from '@kavo/core/util/ui/navigation/router';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { FlashList } from '@shopify/flash-list';
 
 import { useBlocState } from '@kavo/core/bloc/react';
 import {
@@ -48,10 +45,7 @@ import { DetailedEventTile } from '../event_section/detailed_event_tile';
 import { BusinessCard } from '../featured/business_card';
 import { MarketplaceOfferingTile } from '../marketplace/offering_cards';
 import { AnalyticsEvent } from '../../util/analytics/analytics_events';
-import {
-  useCheckAndLogAnalytics,
-  type CheckAndLogAnalytics,
-} from '../../util/analytics/log_analytics';
+import { useCheckAndLogAnalytics } from '../../util/analytics/log_analytics';
 import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
 import { ScreenName } from '../../util/analytics/screen_names';
 import { EnhancedParsedText } from '../../util/ui/rich_text/enhanced_parsed_text';
@@ -61,38 +55,35 @@ import { useAllBucketsScreenHolders, useBucketScreenHolders } from './use_bucket
 import { SeenView } from '../../util/ui/seen/seen_view';
 import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
 import { ShimmerContainer } from '@kavo/core/util/ui/image_providers/shimmer_container';
+import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 
 export const kavoRecommendsText = 'Kavo Recommends';
 export const noRecommendationsText = 'No Recommendations Yet';
-
-type Row = { bucket: BucketModel; spinner: boolean; logger: CheckAndLogAnalytics };
-const keyExtractor = (row: Row) => row.bucket.id;
-const renderRow = ({ item }: { item: Row }) =>
-  item.spinner ? (
-    <View style={styles.spinner}>
-      <ActivityIndicator style={styles.spinnerSize} />
-    </View>
-  ) : (
-    <SeenView
-      id={item.bucket.id}
-      onSeen={() => item.logger.logAnalytics('bucket_view', 'bucket', item.bucket.id)}
-      style={styles.row}
-    >
-      <BucketCard bucket={item.bucket} />
-    </SeenView>
-  );
 
 /** All buckets near the user, paged. */
 export function AllBucketsScreen({ cubit }: { cubit: BucketListCubit }) {
   const state = useBlocState(cubit);
   const { colors } = useKavoTheme();
-  const [refreshing, setRefreshing] = useState(false);
   const logger = useCheckAndLogAnalytics();
   useRouteAwareAnalytics(ScreenName.allBucketsScreen);
   useEffect(() => {
     // A holder nobody loaded yet (opened by a link) loads here.
     if (cubit.state instanceof InitialBucketListState) void cubit.get();
   }, [cubit]);
+  const itemBuilder = useCallback(
+    (bucket: BucketModel) => (
+      <SeenView
+        id={bucket.id}
+        onSeen={() => logger.logAnalytics('bucket_view', 'bucket', bucket.id)}
+        style={styles.row}
+      >
+        <BucketCard bucket={bucket} />
+      </SeenView>
+    ),
+    [logger],
+  );
+  const nextPage = useCallback(() => void cubit.getNextPage(), [cubit]);
+  const reload = useCallback(() => cubit.reload(), [cubit]);
   let body: React.ReactNode;
   if (state instanceof ErrorBucketListState) {
     body = (
@@ -101,35 +92,21 @@ export function AllBucketsScreen({ cubit }: { cubit: BucketListCubit }) {
       </View>
     );
   } else if (state instanceof LoadedBucketListState) {
-    const more = (cubit.page ?? 0) < (cubit.pages ?? 0);
-    const rows = state.data.map((bucket, index) => ({
-      bucket,
-      spinner: more && index === state.data.length - 1,
-      logger,
-    }));
-    const control = (
-      <RefreshControl
-        refreshing={refreshing}
-        onRefresh={() => {
-          setRefreshing(true);
-          void cubit.reload().finally(() => setRefreshing(false));
-        }}
+    body = (
+      <PaginatedItemsBuilder
+        items={state.data}
+        metaData={cubit.metaData}
+        itemBuilder={itemBuilder}
+        onReadMore={nextPage}
+        onRefresh={reload}
+        spinnerInPlaceOfLast
+        emptyView={
+          <View style={styles.centre}>
+            <NoResultPlaceHolder title={noRecommendationsText} />
+          </View>
+        }
       />
     );
-    body =
-      rows.length === 0 ? (
-        <ScrollView refreshControl={control} contentContainerStyle={styles.centre}>
-          <NoResultPlaceHolder title={noRecommendationsText} />
-        </ScrollView>
-      ) : (
-        <FlashList
-          data={rows}
-          renderItem={renderRow}
-          keyExtractor={keyExtractor}
-          refreshControl={control}
-          onEndReached={() => void cubit.getNextPage()}
-        />
-      );
   } else {
     body = (
       <View style={styles.centre}>
@@ -436,8 +413,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#eeeeee',
   },
   row: { marginHorizontal: 10, marginVertical: 5 },
-  spinner: { margin: 24, alignSelf: 'center' },
-  spinnerSize: { width: 40, height: 40 },
   retry: { marginTop: 40, alignItems: 'center' },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   description: { paddingHorizontal: 15, paddingTop: 20, paddingBottom: 10 },

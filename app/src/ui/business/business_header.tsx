@@ -5,8 +5,6 @@ import { useBlocState } from '@kavo/core/bloc/react';
 import { BusinessBloc, UpdateBusinessFollow } from '@kavo/core/data/business';
 import { BusinessFollowerStatusCubit } from '@kavo/core/data/business/cubit/business_follower_status_cubit';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
-import { ChatOpener } from '@kavo/core/data/chat/chat_opener';
-import { sl } from '@kavo/core/registry/service_locator';
 import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { authHandler } from '@kavo/core/util/ui/navigation/auth';
 import { launchUrl } from '@kavo/core/util/ui/navigation/launcher';
@@ -26,6 +24,7 @@ import { AppIcon } from '../../util/ui/app_icon';
 import { ReadMoreText, TrimMode } from '../../util/ui/rich_text/read_more_text';
 import { openClaimPage } from './claim_page';
 import { DeliveryStatus } from './offering_list';
+import { maybeChatOpener } from '../chat/conversation_registry';
 
 const blue = '#1565C0';
 
@@ -134,7 +133,7 @@ function BusinessActionButton({
 export function onTapChat(business: BusinessModel): Promise<void> {
   return authHandler(() => {
     logContact(AnalyticsEvent.businessChat, business);
-    void sl.maybeGet(ChatOpener)?.openChatWithBusiness(business);
+    void maybeChatOpener()?.openChatWithBusiness(business);
   });
 }
 

@@ -22,11 +22,12 @@ import type { Position } from '@kavo/core/platform/location';
 import { findNearest } from '@kavo/core/util/data/distance';
 import { LocationRepository } from '@kavo/core/util/data/repository/location_repository';
 import { Logger } from '@kavo/core/util/helper/logger';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
 import { MapSection } from '@kavo/core/util/ui/map/map_section';
 import { launchUrl } from '@kavo/core/util/ui/navigation/launcher';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
-import { navigateTo, navigateToNamedRoute, pop } from '@kavo/core/util/ui/navigation/router';
+import { navigateTo, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 
@@ -159,20 +160,7 @@ export function GalleryView({ images }: { images: readonly string[] }) {
   const cells = images.map((image, index) => ({ image, index, images }));
   return (
     <View style={styles.page}>
-      <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => pop()}
-          style={styles.back}
-        >
-          <Text style={styles.backText}>‹</Text>
-        </Pressable>
-        <Text accessibilityRole="header" style={styles.title}>
-          Photos
-        </Text>
-        <View style={styles.back} />
-      </View>
+      <PreferredAppBar title="Photos" showBackButton />
       <FlashList
         data={cells}
         numColumns={2}
@@ -297,10 +285,6 @@ const styles = StyleSheet.create({
   },
   logoImage: { width: '100%', height: '100%' },
   page: { flex: 1, backgroundColor: '#fff' },
-  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  backText: { fontSize: 28 },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700' },
   cell: { aspectRatio: 1, margin: 1, overflow: 'hidden', backgroundColor: '#EEE' },
   location: { paddingTop: 8 },
   heading: { fontSize: 18, fontWeight: '700', paddingHorizontal: 16 },

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useMemo } from 'react';
+import React, { useCallback, useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BusinessVibesBloc } from '@kavo/core/data/vibe/bloc/business_vibes_bloc';
@@ -9,7 +9,9 @@ import { OpType } from '@kavo/core/util/data/holders/crud_bloc';
 import { CRUDBlocBuilder } from '@kavo/core/util/data/holders/crud_bloc_builder';
 import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
 import type { Paginated } from '@kavo/core/util/data/paginated/paginated';
-import { navigateTo, navigateToNamedRoute, pop } from '@kavo/core/util/ui/navigation/router';
+import { navigateTo, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { PaginatedGridCRUDBuilder } from '@kavo/core/util/ui/paginated/members';
 
 import { AnalyticsEvent } from '../../util/analytics/analytics_events';
 import {
@@ -30,12 +32,13 @@ function openVibe(bloc: BusinessVibesBloc, vibe: VibeModel | null): void {
 export const VibeTileUnder = React.memo(function VibeTileUnder({
   vibe,
   bloc,
-  wide,
+  fill,
   logger,
 }: {
   vibe: VibeModel | null;
   bloc: BusinessVibesBloc;
-  wide?: boolean;
+  /** Fills its grid cell (the all-vibes page) instead of the strip's fixed size. */
+  fill?: boolean;
   /** The strip's once-per-vibe log, shared by its views and taps. */
   logger?: CheckAndLogAnalytics;
 }) {
@@ -49,7 +52,7 @@ export const VibeTileUnder = React.memo(function VibeTileUnder({
         if (vibe) logger?.logAnalytics(AnalyticsEvent.businessVibeTapped, 'business', vibe.id);
         openVibe(bloc, vibe);
       }}
-      style={[styles.tile, wide && styles.wide]}
+      style={[styles.tile, fill && styles.fill]}
     >
       {picture ? <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} /> : null}
       {vibe?.caption ? (
@@ -61,45 +64,23 @@ export const VibeTileUnder = React.memo(function VibeTileUnder({
   );
 });
 
-/** Every vibe of the business in two columns. */
+/** Every vibe of the business in two columns, paged. */
 export function SeeAllVibesScreen({ bloc }: { bloc: BusinessVibesBloc }) {
+  const itemBuilder = useCallback(
+    (vibe: VibeModel) => <VibeTileUnder vibe={vibe} bloc={bloc} fill />,
+    [bloc],
+  );
   return (
     <View style={styles.page}>
-      <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => pop()}
-          style={styles.back}
-        >
-          <Text style={styles.backText}>‹</Text>
-        </Pressable>
-        <Text accessibilityRole="header" style={styles.heading}>
-          Vibes
-        </Text>
-      </View>
-      <CRUDBlocBuilder<BusinessVibesBloc, Paginated<VibeModel>>
+      <PreferredAppBar title="Vibes" />
+      <PaginatedGridCRUDBuilder
         bloc={bloc}
-        placeholderBuilder={() => <VibeTileUnder vibe={null} bloc={bloc} />}
-        builder={(page) => (
-          <SeenViewport>
-            <ScrollView contentContainerStyle={styles.grid}>
-              {page.data.length === 0 ? <Text style={styles.muted}>No vibes yet.</Text> : null}
-              {page.data.map((vibe) => (
-                <VibeTileUnder key={vibe.id} vibe={vibe} bloc={bloc} wide />
-              ))}
-              {page.hasMore ? (
-                <Pressable
-                  accessibilityRole="button"
-                  style={styles.more}
-                  onPress={() => void bloc.call(OpType.read)}
-                >
-                  <Text style={styles.link}>More vibes</Text>
-                </Pressable>
-              ) : null}
-            </ScrollView>
-          </SeenViewport>
-        )}
+        itemBuilder={itemBuilder}
+        childAspectRatio={0.8}
+        padding={styles.grid}
+        loadingItemCount={4}
+        loadingItem={<VibeTileUnder vibe={null} bloc={bloc} fill />}
+        emptyView={<Text style={styles.muted}>No vibes yet.</Text>}
       />
     </View>
   );
@@ -176,9 +157,6 @@ export function BusinessVibesScreen({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  bar: { flexDirection: 'row', alignItems: 'center', height: 52 },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  backText: { fontSize: 28 },
   strip: { paddingVertical: 8 },
   // A browser has no hit slop: the target itself is 44 square.
   seeAll: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
@@ -192,7 +170,7 @@ const styles = StyleSheet.create({
   link: { color: '#1565C0', fontWeight: '700' },
   muted: { color: '#666', paddingHorizontal: 16, paddingVertical: 4 },
   row: { flexDirection: 'row', paddingHorizontal: 18, paddingTop: 8, gap: 6 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 4, gap: 4 },
+  grid: { padding: 4 },
   tile: {
     width: 110,
     height: 180,
@@ -201,7 +179,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(21,101,192,0.1)',
     justifyContent: 'flex-end',
   },
-  wide: { width: '48%', height: 240 },
+  fill: { width: '100%', height: '100%' },
   caption: { color: '#fff', fontSize: 13, padding: 8, backgroundColor: 'rgba(0,0,0,0.35)' },
-  more: { width: '100%', minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,18 +1,9 @@
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBlocState, useListenable } from '@kavo/core/bloc/react';
 import { ActivityType } from '@kavo/core/data/activity/model/activity_type';
-import { ActivityListRepository } from '@kavo/core/data/activity/repository/activity_list_repository';
 import {
   BusinessFilterCubit,
   ErrorBusinessFilterState,
@@ -27,8 +18,9 @@ import {
   TagListCubit,
 } from '@kavo/core/data/tags/cubit/tag_list_cubit';
 import { TagType } from '@kavo/core/data/tags/model/tag_type';
-import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
+import type { PageMetaData } from '@kavo/core/util/data/paginated/paginated';
+import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { BottomNavButton } from '@kavo/core/util/ui/buttons/bottom_nav_button';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
@@ -46,7 +38,7 @@ import { TagTile } from '../common/tag_tile';
 import { BusinessCard } from '../featured/business_card';
 import { ActivityTypeProvider } from './activity_type_provider';
 import { readBusinessActivityTypeArgs } from './business_activity_type_route_args';
-import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
+import { useAllBusinessListHolders } from './use_all_business_list_holders';
 import { SlowLoadNotice } from '@kavo/core/util/ui/placeholders/screen_load';
 
 export const nearbyText = 'Nearby';
@@ -181,57 +173,36 @@ const BusinessRow = memo(function BusinessRow({
   );
 });
 
-type ListRow = { business: BusinessModel | null; log: (id: string) => void; more: () => void };
-const keyExtractor = (row: ListRow, index: number) => row.business?.id ?? `more-${index}`;
-function MoreRow({ more }: { more: () => void }) {
-  useEffect(() => more(), [more]);
-  return <ActivityIndicator style={styles.more} testID="business-list-more" />;
-}
-const renderRow = ({ item }: { item: ListRow }) =>
-  item.business ? (
-    <BusinessRow business={item.business} log={item.log} />
-  ) : (
-    <MoreRow more={item.more} />
-  );
-
-/** The loaded places; the row after the last one asks for the next page while there is one. */
+/** The loaded places on the shared paged list; it asks for the next page near the end. */
 export function AllBusinessListView({
   businesses,
+  metaData,
   onNextPage,
   onRefresh,
-  hasMore,
 }: {
   businesses: readonly BusinessModel[];
+  metaData: PageMetaData | null;
   onNextPage: () => void;
   onRefresh: () => Promise<void>;
-  hasMore: boolean;
 }) {
   const analytics = useCheckAndLogAnalytics();
   const log = useCallback(
     (id: string) => analytics.logAnalytics('business_view', 'business', id),
     [analytics],
   );
-  const [refreshing, setRefreshing] = useState(false);
-  const rows: ListRow[] = businesses.map((business) => ({ business, log, more: onNextPage }));
-  if (hasMore) rows.push({ business: null, log, more: onNextPage });
+  const itemBuilder = useCallback(
+    (business: BusinessModel) => <BusinessRow business={business} log={log} />,
+    [log],
+  );
   return (
-    <SeenViewport>
-      <FlatList
-        testID="business-list"
-        data={rows}
-        renderItem={renderRow}
-        keyExtractor={keyExtractor}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => {
-              setRefreshing(true);
-              void onRefresh().finally(() => setRefreshing(false));
-            }}
-          />
-        }
-      />
-    </SeenViewport>
+    <PaginatedItemsBuilder
+      testID="business-list"
+      items={businesses}
+      metaData={metaData}
+      itemBuilder={itemBuilder}
+      onReadMore={onNextPage}
+      onRefresh={onRefresh}
+    />
   );
 }
 
@@ -264,6 +235,9 @@ export function AllBusinessList({
     }
   }, [cubit, provider.id, state, tagIds]);
 
+  const nextPage = useCallback(() => void cubit.getNextPage(), [cubit]);
+  const reload = useCallback(() => cubit.reload(), [cubit]);
+
   const onChoose = (tag: TagType | null) => {
     const base = cubit.request ?? new BusinessFilterRequest({ type: provider.id });
     const request = new BusinessFilterRequest({ ...base, tags: tag ? [tag.id] : [] });
@@ -278,13 +252,12 @@ export function AllBusinessList({
       </View>
     );
   } else if (state instanceof LoadedBusinessFilterState) {
-    const meta = cubit.metaData;
     body = (
       <AllBusinessListView
         businesses={state.data}
-        onNextPage={() => void cubit.getNextPage()}
-        onRefresh={() => cubit.reload()}
-        hasMore={!!meta && meta.currentPage < meta.totalPages}
+        metaData={cubit.metaData}
+        onNextPage={nextPage}
+        onRefresh={reload}
       />
     );
   } else {
@@ -328,14 +301,7 @@ function BusinessActivityTypeRoute({
   data: ActivityType | null;
   tagIds: string[];
 }) {
-  const [cubit] = useState(() => sl.get(BusinessFilterCubit));
-  const [provider] = useState(() => {
-    const created = new ActivityTypeProvider(id, sl.get(ActivityListRepository), data);
-    if (!data) void created.getActivityType();
-    return created;
-  });
-  const [tags] = useState(() => sl.get(TagListCubit));
-  useEffect(() => () => void cubit.close(), [cubit]);
+  const { cubit, provider, tags } = useAllBusinessListHolders(id, data);
   return <AllBusinessList provider={provider} cubit={cubit} tags={tags} tagIds={tagIds} />;
 }
 
@@ -358,7 +324,6 @@ const styles = StyleSheet.create({
   filterButton: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'flex-end' },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  more: { marginVertical: 16 },
   sheet: { height: 600, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 8 },
   handle: {
     alignSelf: 'center',

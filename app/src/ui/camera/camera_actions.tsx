@@ -6,8 +6,6 @@ import type { CameraController, FlashMode } from '@kavo/core/platform/camera';
 import { CameraService } from '@kavo/core/platform/camera';
 import { Gallery, type PickedMedia } from '@kavo/core/platform/gallery';
 import { Permission, PermissionService } from '@kavo/core/platform/permission';
-import { Preferences } from '@kavo/core/platform/preferences';
-import { sl } from '@kavo/core/registry/service_locator';
 import { ImageCompression } from '@kavo/core/util/data/media/image_compression';
 import { MediaModelType } from '@kavo/core/util/data/media/media_model';
 import { Logger } from '@kavo/core/util/helper/logger';
@@ -17,6 +15,8 @@ import { navigateTo, navigateToReplacement, pop } from '@kavo/core/util/ui/navig
 import { ShareLoadingScaffold } from '../share/share_loading_scaffold';
 
 import { maxVibeImages, refusalOf } from './capture_rules';
+import { appPreferences } from '../../util/preferences_registry';
+import { sessionComposer } from '../share/share_registry';
 
 export const somethingWentWrong = 'Sorry, something went wrong.';
 export const showRecordCaptionKey = 'show_record_caption';
@@ -25,7 +25,7 @@ export const photoNotPrepared = 'A photo could not be prepared and was left out.
 export type ImageSource = 'camera' | 'gallery';
 
 function composer(): VibeShareCubit {
-  return sl.get(VibeShareCubit);
+  return sessionComposer();
 }
 
 export function showNotice(message: string): void {
@@ -135,7 +135,7 @@ export const VideoActions = {
     if (controller.isTakingPicture || controller.isRecording) return false;
     try {
       await controller.startRecording();
-      void sl.get(Preferences).setBool(showRecordCaptionKey, false);
+      void appPreferences().setBool(showRecordCaptionKey, false);
       return true;
     } catch (error) {
       CameraActions.showCameraException(error);

@@ -1,39 +1,32 @@
-import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
-import React, { memo, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import React, { memo, useCallback, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useBlocState } from '@kavo/core/bloc/react';
 import {
-  BusinessFilterCubit,
+  type BusinessFilterCubit,
   ErrorBusinessFilterState,
   LoadedBusinessFilterState,
 } from '@kavo/core/data/business/cubit/business_filter_cubit';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { BusinessFilterRequest } from '@kavo/core/data/business/model/business_filter_request';
-import { BusinessRepository } from '@kavo/core/data/business/repository/business_repository';
 import {
   ErrorEvent,
   InAppNotificationBloc,
 } from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
 import { NetworkException } from '@kavo/core/exception/network_exception';
-import { sl } from '@kavo/core/registry/service_locator';
-import { HttpConfig } from '@kavo/core/util/data/network/http_config';
-import { FavoriteDeliveryRepository } from '@kavo/core/util/data/repository/first_run_flags';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { BottomNavButton } from '@kavo/core/util/ui/buttons/bottom_nav_button';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
 import { maybePop, navigateTo } from '@kavo/core/util/ui/navigation/router';
+import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 import { DeliveryIcon } from './delivery_icons';
+import {
+  followFavoritePlaces,
+  markFavoritesChosen,
+  newFavoritePlacesCubit,
+} from './pick_favorite_places_registry';
 
 export const deliveryActivityType = '601ad7226b2fe12028e7d4d9';
 export const favoritesTitle = 'Choose your favorite places';
@@ -52,6 +45,14 @@ export function favoritesRequest(): BusinessFilterRequest {
 export function toggleChosen(chosen: readonly string[], id: string): string[] {
   return chosen.includes(id) ? chosen.filter((c) => c !== id) : [...chosen, id];
 }
+
+// An avatar of 96 over two lines of name, 20 below.
+const favoritesGrid = {
+  crossAxisCount: 3,
+  mainAxisSpacing: 0,
+  crossAxisSpacing: 0,
+  childAspectRatio: 0.72,
+};
 
 const BusinessAvatar = memo(function BusinessAvatar({
   business,
@@ -94,7 +95,7 @@ const BusinessAvatar = memo(function BusinessAvatar({
 /** The prompt: a searchable grid of delivering places to follow, and "Done". */
 export function PickFavoritePlaces({
   cubit,
-  follow = (ids) => new BusinessRepository('', HttpConfig.instance).followBusinesses(ids),
+  follow = followFavoritePlaces,
   onDone = () => maybePop(),
 }: {
   cubit: BusinessFilterCubit;
@@ -125,7 +126,7 @@ export function PickFavoritePlaces({
     setBusy(true);
     try {
       await follow(chosen);
-      await sl.maybeGet(FavoriteDeliveryRepository)?.markAsPassed();
+      await markFavoritesChosen();
       onDone();
     } catch (error) {
       Logger.error('The favourite places could not be followed', { error });
@@ -139,6 +140,18 @@ export function PickFavoritePlaces({
     }
   };
 
+  const itemBuilder = useCallback(
+    (business: BusinessModel) => (
+      <BusinessAvatar
+        business={business}
+        chosen={chosen.includes(business.id)}
+        onTap={(id) => setChosen((list) => toggleChosen(list, id))}
+      />
+    ),
+    [chosen],
+  );
+  const nextPage = useCallback(() => void cubit.getNextPage(), [cubit]);
+  const reload = useCallback(() => cubit.reload(), [cubit]);
   let body: React.ReactNode;
   if (state instanceof ErrorBusinessFilterState) {
     body = (
@@ -147,26 +160,14 @@ export function PickFavoritePlaces({
       </View>
     );
   } else if (state instanceof LoadedBusinessFilterState) {
-    const meta = cubit.metaData;
-    const more = !!meta && meta.currentPage < meta.totalPages;
-    const cells: (BusinessModel | null)[] = [...state.data, ...(more ? [null] : [])];
     body = (
-      <FlashList
-        data={cells}
-        numColumns={3}
-        keyExtractor={(item, index) => item?.id ?? `more-${index}`}
-        renderItem={({ item }) =>
-          item ? (
-            <BusinessAvatar
-              business={item}
-              chosen={chosen.includes(item.id)}
-              onTap={(id) => setChosen((list) => toggleChosen(list, id))}
-            />
-          ) : (
-            <MoreCell cubit={cubit} />
-          )
-        }
-        extraData={chosen}
+      <PaginatedItemsBuilder
+        items={state.data}
+        metaData={cubit.metaData}
+        itemBuilder={itemBuilder}
+        onReadMore={nextPage}
+        onRefresh={reload}
+        grid={favoritesGrid}
       />
     );
   } else {
@@ -202,20 +203,9 @@ export function PickFavoritePlaces({
   );
 }
 
-function MoreCell({ cubit }: { cubit: BusinessFilterCubit }) {
-  useEffect(() => {
-    void cubit.getNextPage();
-  }, [cubit]);
-  return (
-    <View style={styles.cell}>
-      <ActivityIndicator style={{ width: 50, height: 50 }} />
-    </View>
-  );
-}
-
 /** Pushes the prompt over a newly loaded business list; completes when it closes. */
 export async function showPickFavoritePlaces(): Promise<void> {
-  const cubit = sl.get(BusinessFilterCubit);
+  const cubit = newFavoritePlacesCubit();
   void cubit.get(favoritesRequest());
   try {
     await navigateTo(<PickFavoritePlaces cubit={cubit} />);

@@ -6,8 +6,6 @@ import { useBloc, useMaybeBloc } from '@kavo/core/bloc/react';
 import { BookmarkedEventsBloc } from '@kavo/core/data/event/bloc/bookmarked_events_bloc';
 import { EventBloc } from '@kavo/core/data/event/bloc/event_bloc';
 import { TicketingOption, type EventModel } from '@kavo/core/data/event/model/event_model';
-import { EventTicketChoice } from '@kavo/core/data/event/ticket_choice';
-import { sl } from '@kavo/core/registry/service_locator';
 import { handleError } from '@kavo/core/util/data/holders/failure';
 import {
   CountProvider,
@@ -29,6 +27,7 @@ import { AnalyticsEvent, transactionTypeText } from '../../util/analytics/analyt
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { shareContent } from '../common/share_content/share_content_bottom_sheet';
 import { EventIcon, type EventIconName } from './event_icons';
+import { maybeTicketChoice } from './event_action_registry';
 
 export const savedToastText = 'Saved!';
 
@@ -122,7 +121,7 @@ export type EventActionDeps = {
 
 /** Opens the ticket choice that the ticketing feature registered. */
 function openTicketChoice(event: EventModel, promoCode?: string): Promise<unknown> {
-  const choice = sl.maybeGet(EventTicketChoice);
+  const choice = maybeTicketChoice();
   if (!choice) return Promise.reject(new RouteNotFoundError('ChooseTicketScreen'));
   return choice.open(event, promoCode);
 }

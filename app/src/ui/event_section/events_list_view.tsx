@@ -1,6 +1,5 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useMemo } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useBloc, useBlocState } from '@kavo/core/bloc/react';
 import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
@@ -20,7 +19,8 @@ import { SeenView } from '../../util/ui/seen/seen_view';
 import { LoadingTileWidget } from '../common/model_tiles/loading_placeholders';
 import { showEventDetailModalSheet } from '../event/event_sheet';
 import { DetailedEventTile } from './detailed_event_tile';
-import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
+import { PageMetaData } from '@kavo/core/util/data/paginated/paginated';
+import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 import { SlowLoadNotice } from '@kavo/core/util/ui/placeholders/screen_load';
 
 export const noEventsText = 'No events available, stay tuned.';
@@ -86,17 +86,6 @@ export type EventsListViewProps = {
   inset?: number;
 };
 
-type Row = { kind: 'event'; event: EventModel } | { kind: 'more' };
-type ListContext = { onLoadMore?: () => unknown; inset: number; logger: CheckAndLogAnalytics };
-
-const keyExtractor = (row: Row) => (row.kind === 'event' ? row.event.id : 'more');
-
-function renderRow({ item, extraData }: ListRenderItemInfo<Row>) {
-  const context = extraData as ListContext;
-  if (item.kind === 'more') return <MoreRow onLoadMore={context.onLoadMore} />;
-  return <SeenRow event={item.event} logger={context.logger} inset={context.inset} gap={4} />;
-}
-
 /** The progress row; asks for more each time it is built. */
 function MoreRow({ onLoadMore }: { onLoadMore?: () => unknown }) {
   useEffect(() => {
@@ -105,7 +94,9 @@ function MoreRow({ onLoadMore }: { onLoadMore?: () => unknown }) {
   return <ProgressRow />;
 }
 
-/** A list of event rows with pull-to-refresh and paging. */
+const noRefresh = () => Promise.resolve();
+
+/** A list of event rows with pull-to-refresh and paging, on the shared paged list. */
 export function EventsListView({
   events,
   shrink = false,
@@ -115,66 +106,29 @@ export function EventsListView({
   inset = 0,
 }: EventsListViewProps) {
   const logger = useCheckAndLogAnalytics();
-  const { colors } = useKavoTheme();
-  const [refreshing, setRefreshing] = React.useState(false);
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await onRefresh?.();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [onRefresh]);
-  const rows = useMemo<Row[]>(
-    () => [
-      ...events.map((event) => ({ kind: 'event' as const, event })),
-      ...(hasMore ? [{ kind: 'more' as const }] : []),
-    ],
-    [events, hasMore],
+  // The holders tell only whether more follow; that is all the list needs of the pages.
+  const metaData = useMemo(() => new PageMetaData(1, hasMore ? 2 : 1), [hasMore]);
+  const itemBuilder = useCallback(
+    (event: EventModel) => (
+      <SeenRow event={event} logger={logger} inset={inset} gap={shrink ? 0 : 4} />
+    ),
+    [logger, inset, shrink],
   );
-  if (events.length === 0) {
-    return (
-      <ScrollView
-        contentContainerStyle={styles.empty}
-        refreshControl={
-          onRefresh ? (
-            <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.accent} />
-          ) : undefined
-        }
-      >
-        <NoResultPlaceHolder title={noEventsText} />
-      </ScrollView>
-    );
-  }
-  if (shrink) {
-    return (
-      <View>
-        {events.map((event) => (
-          <SeenRow key={event.id} event={event} logger={logger} inset={inset} />
-        ))}
-        {hasMore ? <MoreRow onLoadMore={onLoadMore} /> : null}
-      </View>
-    );
-  }
+  const readMore = useCallback(() => void onLoadMore?.(), [onLoadMore]);
   return (
-    <SeenViewport>
-      <FlashList
-        data={rows}
-        keyExtractor={keyExtractor}
-        renderItem={renderRow}
-        extraData={{ onLoadMore, inset, logger } satisfies ListContext}
-        refreshControl={
-          onRefresh ? (
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              tintColor={colors.accent}
-              progressViewOffset={40}
-            />
-          ) : undefined
-        }
-      />
-    </SeenViewport>
+    <PaginatedItemsBuilder
+      items={events}
+      metaData={metaData}
+      itemBuilder={itemBuilder}
+      onReadMore={readMore}
+      onRefresh={onRefresh ?? noRefresh}
+      shrinkWrap={shrink}
+      emptyView={
+        <View style={styles.empty}>
+          <NoResultPlaceHolder title={noEventsText} />
+        </View>
+      }
+    />
   );
 }
 

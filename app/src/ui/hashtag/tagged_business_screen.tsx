@@ -1,11 +1,9 @@
-import { FlashList } from '@shopify/flash-list';
-import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocState, useListenable } from '@kavo/core/bloc';
 import { ChangeNotifier } from '@kavo/core/bloc/change_notifier';
 import {
-  BusinessFilterCubit,
   ErrorBusinessFilterState,
   InitialBusinessFilterState,
   LoadedBusinessFilterState,
@@ -14,14 +12,15 @@ import { BusinessFilterRequest } from '@kavo/core/data/business/model/business_f
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { TagListRepository } from '@kavo/core/data/tags/repository/tag_list_repository';
 import { TagType } from '@kavo/core/data/tags/model/tag_type';
-import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
 import { navigateToNamedRoute, type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 
 import { BusinessCard } from '../business/places/explore_places';
+import { useTaggedBusinessHolders } from './use_tagged_business_holders';
 import { SlowLoadNotice } from '@kavo/core/util/ui/placeholders/screen_load';
 
 /** The tag's name: the given tag's, or read by id. */
@@ -43,19 +42,18 @@ export class TagNameProvider extends ChangeNotifier {
   }
 }
 
-const renderBusiness = ({ item }: { item: BusinessModel }) => (
-  <View style={{ paddingHorizontal: 12, paddingVertical: 6 }}>
-    <BusinessCard business={item} />
+const renderBusiness = (business: BusinessModel) => (
+  <View style={styles.row}>
+    <BusinessCard business={business} />
   </View>
 );
-const businessKey = (business: BusinessModel) => business.id;
 
 /** The businesses that carry one tag, with their map. */
 export function TaggedBusinessScreen({ id, tag }: { id: string; tag: TagType | null }) {
-  const [names] = useState(() => new TagNameProvider(sl.get(TagListRepository)));
-  const [cubit] = useState(() => sl.get(BusinessFilterCubit));
+  const { names, cubit } = useTaggedBusinessHolders();
   const state = useBlocState(cubit);
-  const [refreshing, setRefreshing] = useState(false);
+  const nextPage = useCallback(() => void cubit.getNextPage(), [cubit]);
+  const reload = useCallback(() => cubit.reload(), [cubit]);
   useListenable(names);
   useEffect(() => {
     void names.getTagName(id, tag);
@@ -74,20 +72,12 @@ export function TaggedBusinessScreen({ id, tag }: { id: string; tag: TagType | n
   let body: React.ReactNode;
   if (state instanceof LoadedBusinessFilterState) {
     body = (
-      <FlashList
-        data={state.data as BusinessModel[]}
-        renderItem={renderBusiness}
-        keyExtractor={businessKey}
-        onEndReached={() => void cubit.getNextPage()}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => {
-              setRefreshing(true);
-              void cubit.reload().finally(() => setRefreshing(false));
-            }}
-          />
-        }
+      <PaginatedItemsBuilder
+        items={state.data}
+        metaData={cubit.metaData}
+        itemBuilder={renderBusiness}
+        onReadMore={nextPage}
+        onRefresh={reload}
       />
     );
   } else if (state instanceof ErrorBusinessFilterState) {
@@ -139,6 +129,7 @@ TaggedBusinessScreen.routeHandler = (args: ScreenArgs<'businesstag'>) => {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
+  row: { paddingHorizontal: 12, paddingVertical: 6 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   mapButton: {
     position: 'absolute',

@@ -1,13 +1,5 @@
-import { FlashList } from '@shopify/flash-list';
-import React, { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import React, { useCallback, useEffect } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useBlocState } from '@kavo/core/bloc';
 import { TrendingVibesBloc } from '@kavo/core/data/vibe/bloc/trending_vibes_bloc';
@@ -19,6 +11,7 @@ import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifie
 import { navigateTo, type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 import { LoadingScaffold, NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 
 import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
 import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swiper';
@@ -84,13 +77,10 @@ const VibeCell = React.memo(function VibeCell({
   );
 });
 
-type Cell = { vibe: VibeModel; index: number } | { more: true };
-
 /** The vibes of one hashtag in three columns. */
 export function TrendingVibes({ name }: { name: string }) {
   const bloc = useTrendingVibesHolders(name);
   const page = useBlocState(bloc);
-  const [refreshing, setRefreshing] = useState(false);
   const { width, height } = useWindowDimensions();
   const cellWidth = (width - 8) / 3 - 4;
   const cellHeight = cellWidth / (width / ((height * 2) / 3));
@@ -99,14 +89,22 @@ export function TrendingVibes({ name }: { name: string }) {
     void bloc.getVibesUnderHashTag();
     return () => void bloc.close();
   }, [bloc, name]);
-  const checkAndFetchMore = () => {
+  const checkAndFetchMore = useCallback(() => {
     const held = bloc.state;
     if (held?.hasMore) void bloc.getVibesUnderHashTag({ pageNumber: held.nextPage });
-  };
-  const onRefresh = () => {
-    setRefreshing(true);
-    void bloc.getVibesUnderHashTag({ shouldRefresh: true }).finally(() => setRefreshing(false));
-  };
+  }, [bloc]);
+  const onRefresh = useCallback(() => bloc.getVibesUnderHashTag({ shouldRefresh: true }), [bloc]);
+  const itemBuilder = useCallback(
+    (vibe: VibeModel, position: number) => (
+      <VibeCell
+        vibe={vibe}
+        width={cellWidth}
+        height={cellHeight}
+        onOpen={() => void navigateTo(<ToFullScreen bloc={bloc} position={position} />)}
+      />
+    ),
+    [bloc, cellWidth, cellHeight],
+  );
   let body: React.ReactNode;
   if (!page) {
     body = (
@@ -114,36 +112,26 @@ export function TrendingVibes({ name }: { name: string }) {
         <ActivityIndicator accessibilityLabel="Loading vibes" />
       </View>
     );
-  } else if (page.data.length === 0) {
-    body = (
-      <View style={{ paddingVertical: 24 }}>
-        <NoResultPlaceHolder title="No vibes were found." />
-      </View>
-    );
   } else {
-    const cells: Cell[] = page.data.map((vibe, index) => ({ vibe, index }));
-    if (page.hasMore) cells.push({ more: true });
     body = (
-      <FlashList
-        numColumns={3}
-        data={cells}
-        contentContainerStyle={{ paddingHorizontal: 4, paddingTop: 6 }}
-        keyExtractor={(cell) => ('more' in cell ? 'more' : cell.vibe.id)}
-        renderItem={({ item: cell }) =>
-          'more' in cell ? (
-            <MoreCell onShown={checkAndFetchMore} />
-          ) : (
-            <View style={{ marginBottom: 4 }}>
-              <VibeCell
-                vibe={cell.vibe}
-                width={cellWidth}
-                height={cellHeight}
-                onOpen={() => void navigateTo(<ToFullScreen bloc={bloc} position={cell.index} />)}
-              />
-            </View>
-          )
+      <PaginatedItemsBuilder
+        items={page.data}
+        metaData={page.metaData}
+        itemBuilder={itemBuilder}
+        onReadMore={checkAndFetchMore}
+        onRefresh={onRefresh}
+        grid={{
+          crossAxisCount: 3,
+          mainAxisSpacing: 4,
+          crossAxisSpacing: 4,
+          childAspectRatio: cellWidth / (cellHeight + 4),
+        }}
+        padding={styles.grid}
+        emptyView={
+          <View style={styles.empty}>
+            <NoResultPlaceHolder title="No vibes were found." />
+          </View>
         }
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       />
     );
   }
@@ -151,19 +139,6 @@ export function TrendingVibes({ name }: { name: string }) {
     <View style={styles.page}>
       <PreferredAppBar title={`#${name}`} />
       {body}
-    </View>
-  );
-}
-
-function MoreCell({ onShown }: { onShown: () => void }) {
-  useEffect(() => {
-    onShown();
-    // Once per drawing of the cell.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return (
-    <View style={styles.moreCell}>
-      <ActivityIndicator accessibilityLabel="Loading more vibes" />
     </View>
   );
 }
@@ -179,5 +154,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cell: { borderRadius: 3, overflow: 'hidden', backgroundColor: '#EEE' },
-  moreCell: { height: 120, alignItems: 'center', justifyContent: 'center' },
+  grid: { paddingHorizontal: 2, paddingTop: 6 },
+  empty: { paddingVertical: 24 },
 });

@@ -1,7 +1,6 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { sl } from '@kavo/core';
 import { useBlocState, useListenable } from '@kavo/core/bloc';
 import {
   ErrorLoadingInterestListState,
@@ -23,6 +22,7 @@ import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analyti
 import { AppIcon } from '../../util/ui/app_icon';
 import { getCategoryIcon } from '../../util/ui/counters/verified_badge';
 import { SelectedInterestsProvider } from './interests_providers';
+import { useInterestsProviders } from './use_update_interests_holders';
 
 /**
  * Saves the choice. True when the server took it; a refusal is shown by the repository and
@@ -33,22 +33,6 @@ export async function updateInterests(selected: SelectedInterestsProvider): Prom
   const { saved, user } = await mine.repository.saveUserInterests(selected.interestIds);
   if (user) mine.add(new UpdateUser(user));
   return saved;
-}
-
-/** The screen's holders: the catalogue (reloaded on every open) and the choice. */
-export function useInterestsProviders(): {
-  cubit: InterestListCubit;
-  selected: SelectedInterestsProvider;
-} {
-  const cubit = sl.get(InterestListCubit);
-  const [selected] = useState(
-    () => new SelectedInterestsProvider(UserBloc.mine().state.user?.interests ?? []),
-  );
-  useEffect(() => {
-    void cubit.reload();
-  }, [cubit]);
-  useEffect(() => () => selected.dispose(), [selected]);
-  return { cubit, selected };
 }
 
 export function InterestTile({

@@ -1,4 +1,3 @@
-import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { FirstInstallRepository } from '@kavo/core/util/data/repository/first_run_flags';
 import { argb, KitColors } from '@kavo/core/util/ui/const';
@@ -12,6 +11,7 @@ import { useAppTheme, useThemeSwitcher } from '../main_app/theme';
 import { IntroSlider } from './intro_slider';
 import { KavoLogo } from './kavo_logo';
 import { SlideModel } from './slide_model';
+import { firstInstallFlag } from './intro_registry';
 
 const darkIntroBackground = argb(0xff090909);
 
@@ -44,7 +44,7 @@ export function IntroScreen({ onDone, onSkip, firstInstallRepository, slides }: 
     (then: () => void) => {
       if (finishing.current) return;
       finishing.current = true;
-      const repository = firstInstallRepository ?? sl.get(FirstInstallRepository);
+      const repository = firstInstallRepository ?? firstInstallFlag();
       // The flag is off for this run at once; the app moves on without waiting for the write.
       repository.markAsPassed().catch((error: unknown) => {
         // Only the next start may show the intro again.

@@ -1,7 +1,6 @@
 import { BlocProvider } from '@kavo/core/bloc/react';
 import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
 import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
-import { sl } from '@kavo/core/registry/service_locator';
 import { getCurrentLocation } from '@kavo/core/util/data/location_util';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { GenericActionButton } from '@kavo/core/util/ui/buttons';
@@ -14,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../main_app/theme';
 import type { LocationPickerWidgetProps } from './location_picker_widget';
+import { filterLocation } from './filter_location_registry';
 
 // The picker brings the map and the place search: they load when it is first opened.
 const LocationPicker = lazyScreen<LocationPickerWidgetProps>(() =>
@@ -57,7 +57,7 @@ export function LocationGuardWidget({
   pickLocation = openPicker,
   openHome = openHomeScreen,
 }: LocationGuardWidgetProps) {
-  const [holder] = useState(() => cubit ?? sl.get(FilterLocationCubit));
+  const [holder] = useState(() => cubit ?? filterLocation());
   const theme = useAppTheme();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);

@@ -10,8 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { RemoteConfigRepository, sl } from '@kavo/core';
-import { LoginCubit } from '@kavo/core/data/login';
+import { RemoteConfigRepository } from '@kavo/core';
 import { type CountryInfo, ethiopia } from '@kavo/core/util/data/coutry_dial_code';
 import { KitColors, PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
@@ -27,7 +26,7 @@ import { AppIcon } from '../../util/ui/app_icon';
 import { CountryInfoPicker, selectedCountryInfo } from '../../util/ui/country_picker';
 import { AppleLogo, GoogleLogo } from './logos';
 import { validatePhone } from './phone_validation';
-import { useLoginScreenHolders } from './use_login_screen_holders';
+import { loginHolder, useLoginScreenHolders } from './use_login_screen_holders';
 
 /** The phone form's handle: one for every instance (the mounted form fills it). */
 interface FormKey {
@@ -60,7 +59,7 @@ function PhoneField() {
   const [error, setError] = useState<string | null>(null);
 
   const onPhoneAdded = (number: string) => {
-    void sl.get(LoginCubit).sendCodeToPhoneNumber(`${country.dialCode}${number}`);
+    void loginHolder().sendCodeToPhoneNumber(`${country.dialCode}${number}`);
   };
   useEffect(() => {
     loginFormKey.current = {
@@ -125,7 +124,7 @@ function GoogleLoginButton() {
       onPress={() => {
         hideKeyboard();
         logFirebaseAnalytics('user_click_login', 'google_sign_in', null);
-        void sl.get(LoginCubit).attemptGoogleSignIn();
+        void loginHolder().attemptGoogleSignIn();
       }}
       style={[
         styles.socialButton,
@@ -146,7 +145,7 @@ function AppleLoginButton() {
       onPress={() => {
         hideKeyboard();
         logFirebaseAnalytics('user_click_login', 'apple_sign_in', null);
-        void sl.get(LoginCubit).attemptAppleSignIn();
+        void loginHolder().attemptAppleSignIn();
       }}
       style={[styles.socialButton, { backgroundColor: KitColors.black }]}
     >

@@ -111,3 +111,6 @@ export function useLoginScreenHolders({
 
   return { login };
 }
+
+/** The session's sign-in holder, for the screen's buttons. */
+export const loginHolder = (): LoginCubit => sl.get(LoginCubit);

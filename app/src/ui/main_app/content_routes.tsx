@@ -63,7 +63,7 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
     import('@kavo/core/util/ui/gesture_screens').then((m) => m.CropImagesScreen.routeHandler),
   VIBE_FEED_TO_FULL_SCREEN_ID: () =>
     import('../common/full_screen_swiper/vibe_feed_to_full_screen').then(
-      (m) => m.vibeFeedToFullScreenRouteHandler,
+      (m) => m.VibeFeedToFullScreen.routeHandler,
     ),
   location: () =>
     import('../location/location_picker_widget').then((m) => m.LocationPickerWidget.routeHandler),
@@ -95,7 +95,7 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
   bookmarkedbusiness: () =>
     import('../bookmarked').then((m) => m.BookmarkedBusinessRoute.routeHandler),
   challenge: () => import('../challenges').then((m) => m.ChallengeScreen.routeHandler),
-  vibe: () => import('../vibe_screen/vibe_route').then((m) => m.vibeRouteHandler),
+  vibe: () => import('../vibe_screen/vibe_route').then((m) => m.VibeRoute.routeHandler),
   editcaption: () =>
     import('../share/edit_caption/edit_caption_screen').then(
       (m) => m.EditCaptionScreen.routeHandler,

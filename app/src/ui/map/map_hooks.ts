@@ -8,10 +8,10 @@ import {
   LoadedFilterLocationState,
   type FilterLocationState,
 } from '@kavo/core/data/filter_location/cubit/filter_location_state';
-import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { registerMapAssets } from '@kavo/core/util/ui/map/asset_image_decoder';
 import { MarkerIcons } from '@kavo/core/util/ui/map/marker_icons';
+import { maybeFilterLocation } from '../location/filter_location_registry';
 
 let assetsRegistered = false;
 
@@ -71,7 +71,7 @@ const noFilterLocation = () => new NoFilterLocation(new LoadedFilterLocationStat
 export function useFilterPoint(): MapLocation | null {
   const provided = useMaybeBloc(FilterLocationCubit);
   const [cubit] = useState<Cubit<FilterLocationState>>(
-    () => provided ?? sl.maybeGet(FilterLocationCubit) ?? noFilterLocation(),
+    () => provided ?? maybeFilterLocation() ?? noFilterLocation(),
   );
   const state = useBlocState<FilterLocationState>(cubit);
   const location = state instanceof LoadedFilterLocationState ? state.location : null;

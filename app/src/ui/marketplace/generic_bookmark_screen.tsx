@@ -1,6 +1,5 @@
-import { FlashList } from '@shopify/flash-list';
-import React, { useCallback, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocState, useMaybeBloc } from '@kavo/core/bloc';
 import type { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
@@ -12,9 +11,9 @@ import {
   CountType,
   UpdateCountOperation,
 } from '@kavo/core/util/data/provider/count_provider';
-import { Logger } from '@kavo/core/util/helper/logger';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
 import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
+import { PaginatedCubitBuilder } from '@kavo/core/util/ui/paginated/members';
 
 import { DiscountedPrice } from '../../util/discounted_price';
 import { LoadingTileWidget } from '../common/model_tiles/loading_placeholders';
@@ -61,10 +60,6 @@ export const DeliveryOfferingHorzTile = React.memo(function DeliveryOfferingHorz
   );
 });
 
-const keyExtractor = (item: { id: string }) => item.id;
-const logFailure = (error: unknown) =>
-  Logger.error('The saved offerings could not be read', { error });
-
 /**
  * The saved offerings of the Saved screen: a row per offering with a remove button. A removal
  * sent from here moves the counter only once the server took it; a refused one stays in the
@@ -79,7 +74,6 @@ export function GenericBookmarkScreen({
 }) {
   const page = useBlocState(cubit);
   const counts = useMaybeBloc(CountProvider);
-  const [refreshing, setRefreshing] = useState(false);
   const remove = useCallback(
     async (offering: OfferingModel) => {
       const ok = await cubit.deleteUnbookmarked(offering, bookmarkType, { shouldHitApi: true });
@@ -89,7 +83,7 @@ export function GenericBookmarkScreen({
     [cubit, counts, bookmarkType],
   );
   const renderItem = useCallback(
-    ({ item }: { item: { id: string } }) =>
+    (item: { id: string }) =>
       item instanceof Offering ? (
         <View>
           <View style={{ paddingHorizontal: 8 }}>
@@ -121,28 +115,7 @@ export function GenericBookmarkScreen({
     );
   }
   if (page.data.length === 0) return <NoResultPlaceHolder title="No offerings saved yet!" />;
-  return (
-    <FlashList
-      data={page.data}
-      keyExtractor={keyExtractor}
-      renderItem={renderItem}
-      onEndReached={() => {
-        if (page.hasMore) void cubit.readList({ page: page.nextPage }).catch(logFailure);
-      }}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => {
-            setRefreshing(true);
-            void cubit
-              .readList({ page: 1, shouldRefresh: true })
-              .catch(logFailure)
-              .finally(() => setRefreshing(false));
-          }}
-        />
-      }
-    />
-  );
+  return <PaginatedCubitBuilder cubit={cubit} itemBuilder={renderItem} />;
 }
 
 const styles = StyleSheet.create({

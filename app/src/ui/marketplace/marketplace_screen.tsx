@@ -1,29 +1,26 @@
-import { FlashList } from '@shopify/flash-list';
-import React, { useEffect, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocState } from '@kavo/core/bloc';
-import {
-  CategoryCubit,
-  SubCategoryCubit,
-  SubCategoryFeedCubit,
-} from '@kavo/core/data/category/cubit/category_cubits';
+import type { CategoryCubit } from '@kavo/core/data/category/cubit/category_cubits';
 import type { CategoryModel } from '@kavo/core/data/category/model/category_model';
-import { sl } from '@kavo/core/registry/service_locator';
+import type { SubCategoryOfferingsModel } from '@kavo/core/data/category/model/sub_category_offerings_model';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
-import { navigateTo, navigateToNamedRoute, pop } from '@kavo/core/util/ui/navigation/router';
+import { navigateTo, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 
 import { CategorySliverList } from '../common/category_sliver_list';
 import { IconListPlaceHolder } from '../common/model_tiles/loading_placeholders';
 import {
-  feedRowKey,
-  feedRows,
-  renderFeedRow,
+  renderFeedSection,
   SubCategoryScreen,
   SubCategorySectionFeed,
 } from './sub_category_screens';
-import { ensureCategoryModule } from '../../dependency_injection/on_demand_modules';
+import { newSubCategoryCubit, useMarketPlaceHolders } from './marketplace_registry';
+
+const noSections: readonly SubCategoryOfferingsModel[] = [];
 
 /** What the marketplace needs of its activity type. */
 export interface MarketplaceActivity {
@@ -35,38 +32,24 @@ export function marketplaceTitle(activity: MarketplaceActivity): string {
   return activity.title || 'Marketplace';
 }
 
-function MarketplaceAppBar({ title }: { title: string }) {
+function SearchAction() {
   return (
-    <View style={styles.appBar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        style={styles.icon}
-        onPress={() => pop()}
-      >
-        <Text style={styles.iconText}>‹</Text>
-      </Pressable>
-      <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
-        {title}
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Search"
-        style={styles.icon}
-        onPress={() =>
-          void navigateToNamedRoute('search', { arg: { SWITCH_TO: 4 } }).catch(() => undefined)
-        }
-      >
-        <Text style={styles.iconText}>⌕</Text>
-      </Pressable>
-    </View>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Search"
+      style={styles.icon}
+      onPress={() =>
+        void navigateToNamedRoute('search', { arg: { SWITCH_TO: 4 } }).catch(() => undefined)
+      }
+    >
+      <Text style={styles.iconText}>⌕</Text>
+    </Pressable>
   );
 }
 
 /** Opens a category's sub-categories with their own holder, asked at once. */
 export function openCategory(category: CategoryModel): void {
-  ensureCategoryModule(SubCategoryCubit);
-  const cubit = sl.get(SubCategoryCubit);
+  const cubit = newSubCategoryCubit();
   void cubit.get(category.id);
   void navigateTo(<SubCategoryScreen category={category} cubit={cubit} />);
 }
@@ -95,13 +78,8 @@ export function AllCategoriesSection({
 
 /** The marketplace of one activity: its categories, then its sub-categories' offerings. */
 export function MarketPlaceScreen({ activity }: { activity: MarketplaceActivity }) {
-  const [categories] = useState(() => {
-    ensureCategoryModule(CategoryCubit);
-    return sl.get(CategoryCubit);
-  });
-  const [feed] = useState(() => sl.get(SubCategoryFeedCubit));
-  const [refreshing, setRefreshing] = useState(false);
-  useBlocState(feed);
+  const { categories, feed } = useMarketPlaceHolders();
+  const state = useBlocState(feed);
   useEffect(() => {
     void categories.reload(activity.id);
     void feed.get(activity.id);
@@ -110,22 +88,23 @@ export function MarketPlaceScreen({ activity }: { activity: MarketplaceActivity 
       void feed.close();
     };
   }, [categories, feed, activity.id]);
-  const onRefresh = () => {
-    setRefreshing(true);
-    void (async () => {
-      await categories.reload(activity.id);
-      await feed.reload();
-    })().finally(() => setRefreshing(false));
-  };
+  const onRefresh = useCallback(async () => {
+    await categories.reload(activity.id);
+    await feed.reload();
+  }, [categories, feed, activity.id]);
+  const nextPage = useCallback(() => void feed.getNextPage(), [feed]);
+  const loaded = state.kind === 'loaded';
   return (
     <InAppNotifier>
       <View style={styles.page}>
-        <MarketplaceAppBar title={marketplaceTitle(activity)} />
-        <FlashList
-          data={feedRows(feed)}
-          keyExtractor={feedRowKey}
-          renderItem={({ item }) => renderFeedRow(feed, item)}
-          ListHeaderComponent={
+        <PreferredAppBar title={marketplaceTitle(activity)} actions={<SearchAction />} />
+        <PaginatedItemsBuilder
+          items={loaded ? state.data! : noSections}
+          metaData={loaded ? feed.metaData : null}
+          itemBuilder={renderFeedSection}
+          onReadMore={nextPage}
+          onRefresh={onRefresh}
+          header={
             <View>
               <View style={{ paddingHorizontal: 18 }}>
                 <AllCategoriesSection cubit={categories} activityTypeId={activity.id} />
@@ -133,7 +112,6 @@ export function MarketPlaceScreen({ activity }: { activity: MarketplaceActivity 
               <SubCategorySectionFeed cubit={feed} activityTypeId={activity.id} />
             </View>
           }
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         />
       </View>
     </InAppNotifier>
@@ -142,16 +120,8 @@ export function MarketPlaceScreen({ activity }: { activity: MarketplaceActivity 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-    backgroundColor: '#fff',
-  },
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   iconText: { fontSize: 26 },
-  title: { flex: 1, fontSize: 20, fontWeight: '700' },
   retry: { alignItems: 'center', marginTop: 40 },
 });
 

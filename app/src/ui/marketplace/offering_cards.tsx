@@ -1,9 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
 import type { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
-import { sl } from '@kavo/core/registry/service_locator';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
 
 import { DiscountedPrice } from '../../util/discounted_price';
@@ -12,6 +10,7 @@ import { showOptionsSheet } from '../business/options_screen';
 import { cardCallsForPrice, tileCallsForPrice } from '../offering/offering_rules';
 import { showOfferingDetailModalSheet } from '../offering/offering_sheet';
 import { CallForPrice } from '../offering/seller_contact';
+import { maybeSessionCart } from '../delivery/cart/cart_registry';
 
 const accent = '#111';
 const secondaryBlue = '#1E88E5';
@@ -85,7 +84,7 @@ export const MarketplaceOfferingCard = Object.assign(
 
 /** The add control in the card's corner; options and closed hours go through the sheet's rules. */
 function CardAddButton({ offering }: { offering: OfferingModel }) {
-  const cart = sl.maybeGet(CartBloc);
+  const cart = maybeSessionCart();
   if (!cart || !offering.hasPrice) return null;
   return (
     <View style={styles.cardAdd}>

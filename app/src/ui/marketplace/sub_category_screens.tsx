@@ -1,15 +1,5 @@
-import { FlashList } from '@shopify/flash-list';
-import React, { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useBlocState } from '@kavo/core/bloc';
 import {
@@ -22,13 +12,15 @@ import type { SubCategoryOfferingsModel } from '@kavo/core/data/category/model/s
 import { SubCategoryPayload } from '@kavo/core/data/category/model/sub_category_payload';
 import type { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
 import { SubCategoryModel } from '@kavo/core/data/offerings/model/sub_category_model';
-import { sl } from '@kavo/core/registry/service_locator';
 import { showModalBottomSheet } from '@kavo/core/util/ui/dialogs/modal_route';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
-import { navigateTo, pop } from '@kavo/core/util/ui/navigation/router';
+import { navigateTo } from '@kavo/core/util/ui/navigation/router';
 import { RetryButton, ViewMoreButton } from '@kavo/core/util/ui/buttons/retry_button';
 import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
+
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 
 import { PageViewLoadingBounce } from '../common/model_tiles/spinners';
 import { FilterOfferingsAppBar, FilterOfferingsBottomSheet } from './offering_filter';
@@ -37,41 +29,7 @@ import {
   MarketplaceOfferingCard,
   MarketplaceOfferingVertTile,
 } from './offering_cards';
-import { ensureCategoryModule } from '../../dependency_injection/on_demand_modules';
-
-const accent = '#1565C0';
-
-/** The spinner that stands for the next page and asks for it once it is drawn. */
-function NextPageSpinner({ onShown }: { onShown: () => void }) {
-  useEffect(() => {
-    onShown();
-    // Once per drawing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return (
-    <View style={styles.more}>
-      <ActivityIndicator accessibilityLabel="Loading more" color={accent} size="large" />
-    </View>
-  );
-}
-
-export function ScreenBar({ title }: { title: string }) {
-  return (
-    <View style={styles.appBar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        style={styles.back}
-        onPress={() => pop()}
-      >
-        <Text style={styles.backText}>‹</Text>
-      </Pressable>
-      <Text accessibilityRole="header" style={styles.appTitle} numberOfLines={1}>
-        {title}
-      </Text>
-    </View>
-  );
-}
+import { newSubCategoryOfferingCubit } from './marketplace_registry';
 
 /**
  * Opens a sub-category's offerings: the query's bounds cleared first, a new holder asked at
@@ -79,8 +37,7 @@ export function ScreenBar({ title }: { title: string }) {
  */
 export function openSubCategoryOfferings(payload: SubCategoryPayload): void {
   payload.clear();
-  ensureCategoryModule(SubCategoryOfferingCubit);
-  const cubit = sl.get(SubCategoryOfferingCubit);
+  const cubit = newSubCategoryOfferingCubit();
   void cubit.get(payload);
   void navigateTo(<SubCategoryOfferingsScreen payload={payload} cubit={cubit} />);
 }
@@ -113,28 +70,9 @@ export const SubCategoryTile = React.memo(function SubCategoryTile({
   );
 });
 
-type Row<T> = { item: T } | { more: true };
-const isMore = <T,>(row: Row<T>): row is { more: true } => 'more' in row;
-function rows<T>(items: readonly T[], hasMore: boolean): Row<T>[] {
-  const list: Row<T>[] = items.map((item) => ({ item }));
-  if (hasMore) list.push({ more: true });
-  return list;
-}
-
-function useRefresh(reload: () => Promise<void>) {
-  const [refreshing, setRefreshing] = useState(false);
-  return (
-    <RefreshControl
-      refreshing={refreshing}
-      colors={[accent]}
-      tintColor={accent}
-      onRefresh={() => {
-        setRefreshing(true);
-        void reload().finally(() => setRefreshing(false));
-      }}
-    />
-  );
-}
+const renderSubCategory = (subCategory: SubCategoryModel) => (
+  <SubCategoryTile subCategory={subCategory} />
+);
 
 /** A category's sub-categories, page after page. */
 export function SubCategoryScreen({
@@ -145,7 +83,8 @@ export function SubCategoryScreen({
   cubit: SubCategoryCubit;
 }) {
   const state = useBlocState(cubit);
-  const refresh = useRefresh(() => cubit.reload(category.id));
+  const refresh = useCallback(() => cubit.reload(category.id), [cubit, category.id]);
+  const nextPage = useCallback(() => void cubit.getNextPage(category.id), [cubit, category.id]);
   useEffect(() => () => void cubit.close(), [cubit]);
   let body: React.ReactNode;
   if (state.kind === 'error') {
@@ -154,25 +93,20 @@ export function SubCategoryScreen({
         <RetryButton onTap={() => void cubit.get(category.id)} />
       </View>
     );
-  } else if (state.kind === 'loaded' && state.data!.length === 0) {
-    body = (
-      <ScrollView refreshControl={refresh} contentContainerStyle={styles.centred}>
-        <NoResultPlaceHolder title="No Categories Yet" />
-      </ScrollView>
-    );
   } else if (state.kind === 'loaded') {
     body = (
-      <FlashList
-        data={rows(state.data!, cubit.hasMore)}
-        keyExtractor={(row, i) => (isMore(row) ? 'more' : `${row.item.id}-${i}`)}
-        renderItem={({ item: row }) =>
-          isMore(row) ? (
-            <NextPageSpinner onShown={() => void cubit.getNextPage(category.id)} />
-          ) : (
-            <SubCategoryTile subCategory={row.item} />
-          )
+      <PaginatedItemsBuilder
+        items={state.data!}
+        metaData={cubit.metaData}
+        itemBuilder={renderSubCategory}
+        onReadMore={nextPage}
+        onRefresh={refresh}
+        spinnerInPlaceOfLast
+        emptyView={
+          <View style={styles.centred}>
+            <NoResultPlaceHolder title="No Categories Yet" />
+          </View>
         }
-        refreshControl={refresh}
       />
     );
   } else {
@@ -181,7 +115,7 @@ export function SubCategoryScreen({
   return (
     <InAppNotifier>
       <View style={styles.page}>
-        <ScreenBar title={category.title ?? ''} />
+        <PreferredAppBar title={category.title ?? ''} />
         {body}
       </View>
     </InAppNotifier>
@@ -204,8 +138,18 @@ export function SubCategoryOfferingsScreen({
   cubit: SubCategoryOfferingCubit;
 }) {
   const state = useBlocState(cubit);
-  const refresh = useRefresh(() => cubit.reload(payload));
-  const { height } = useWindowDimensions();
+  const refresh = useCallback(() => cubit.reload(payload), [cubit, payload]);
+  const nextPage = useCallback(() => void cubit.getNextPage(payload), [cubit, payload]);
+  const { width, height } = useWindowDimensions();
+  const itemBuilder = useCallback(
+    (offering: OfferingModel) => (
+      <MarketplaceOfferingVertTile
+        offering={offering}
+        onUpdateBookmark={(changed) => cubit.updateBookmarkStatus(changed)}
+      />
+    ),
+    [cubit],
+  );
   useEffect(() => () => void cubit.close(), [cubit]);
   let body: React.ReactNode;
   if (state.kind === 'error') {
@@ -214,31 +158,26 @@ export function SubCategoryOfferingsScreen({
         <RetryButton onTap={() => void cubit.get(payload)} />
       </View>
     );
-  } else if (state.kind === 'loaded' && state.data!.length === 0) {
-    body = (
-      <ScrollView refreshControl={refresh} contentContainerStyle={styles.centred}>
-        <NoResultPlaceHolder title="No Offerings Found" />
-      </ScrollView>
-    );
   } else if (state.kind === 'loaded') {
     body = (
-      <FlashList
-        numColumns={2}
-        data={rows<OfferingModel>(state.data!, cubit.hasMore)}
-        keyExtractor={(row, i) => (isMore(row) ? 'more' : `${row.item.id}-${i}`)}
-        renderItem={({ item: row }) =>
-          isMore(row) ? (
-            <NextPageSpinner onShown={() => void cubit.getNextPage(payload)} />
-          ) : (
-            <View style={{ minHeight: height / 1.35 / 2 }}>
-              <MarketplaceOfferingVertTile
-                offering={row.item}
-                onUpdateBookmark={(offering) => cubit.updateBookmarkStatus(offering)}
-              />
-            </View>
-          )
+      <PaginatedItemsBuilder
+        items={state.data!}
+        metaData={cubit.metaData}
+        itemBuilder={itemBuilder}
+        onReadMore={nextPage}
+        onRefresh={refresh}
+        spinnerInPlaceOfLast
+        grid={{
+          crossAxisCount: 2,
+          mainAxisSpacing: 0,
+          crossAxisSpacing: 0,
+          childAspectRatio: width / (height / 1.35),
+        }}
+        emptyView={
+          <View style={styles.centred}>
+            <NoResultPlaceHolder title="No Offerings Found" />
+          </View>
         }
-        refreshControl={refresh}
       />
     );
   } else {
@@ -247,7 +186,7 @@ export function SubCategoryOfferingsScreen({
   return (
     <InAppNotifier>
       <View style={styles.page}>
-        <ScreenBar title={payload.subcategory.name ?? ''} />
+        <PreferredAppBar title={payload.subcategory.name ?? ''} elevation={1} />
         <FilterOfferingsAppBar
           cubit={cubit}
           onFilter={() => showFilterBottomSheet(payload, cubit)}
@@ -310,24 +249,12 @@ export function GroupedOfferingListLoading() {
 }
 export { GroupedOfferingListLoading as _GroupedOfferingListLoading };
 
-/** The feed rows of the marketplace list: sections, then the next page's spinner. */
-export function feedRows(cubit: SubCategoryFeedCubit): Row<SubCategoryOfferingsModel>[] {
-  const state = cubit.state;
-  return state.kind === 'loaded' ? rows(state.data!, cubit.hasMore) : [];
-}
-
-export function renderFeedRow(cubit: SubCategoryFeedCubit, row: Row<SubCategoryOfferingsModel>) {
-  return isMore(row) ? (
-    <NextPageSpinner onShown={() => void cubit.getNextPage()} />
-  ) : (
-    <View style={{ paddingHorizontal: 18 }}>
-      <SubCategorySection section={row.item} />
-    </View>
-  );
-}
-
-export const feedRowKey = (row: Row<SubCategoryOfferingsModel>, i: number) =>
-  isMore(row) ? 'more' : `${row.item.id}-${i}`;
+/** One section of the marketplace feed. */
+export const renderFeedSection = (section: SubCategoryOfferingsModel) => (
+  <View style={{ paddingHorizontal: 18 }}>
+    <SubCategorySection section={section} />
+  </View>
+);
 
 /** What the feed shows when it has no sections to list: the retry or the placeholder. */
 export function SubCategorySectionFeed({
@@ -351,20 +278,8 @@ export function SubCategorySectionFeed({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  appBar: {
-    height: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDD',
-  },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  backText: { fontSize: 28 },
-  appTitle: { flex: 1, fontSize: 18, fontWeight: '700' },
   retry: { alignItems: 'center', marginTop: 40 },
   centred: { flexGrow: 1, justifyContent: 'center' },
-  more: { padding: 24, alignItems: 'center' },
   subTile: {
     flexDirection: 'row',
     alignItems: 'center',

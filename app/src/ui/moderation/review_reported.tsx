@@ -1,6 +1,5 @@
-import { FlashList } from '@shopify/flash-list';
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocState } from '@kavo/core/bloc';
 import { ReviewReportedVibeBloc } from '@kavo/core/data/review_reported/bloc/review_reported_vibe_bloc';
@@ -12,6 +11,7 @@ import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 import { Glyph } from '@kavo/core/util/ui/photo_views/glyphs';
 
 import { AdministratorGuard } from './administrator_guard';
@@ -105,7 +105,6 @@ export function ReviewReported({ bloc: given }: { bloc?: ReviewReportedVibeBloc 
   const page = useBlocState(bloc);
   const [removed, setRemoved] = useState<ReadonlySet<string>>(new Set());
   const removedRef = React.useRef(removed);
-  const [refreshing, setRefreshing] = useState(false);
   useEffect(() => {
     void bloc.getAAllReportedVibes(1);
     return () => void bloc.close();
@@ -138,17 +137,24 @@ export function ReviewReported({ bloc: given }: { bloc?: ReviewReportedVibeBloc 
     const ok = await showConfirmDialog({ title: deleteVibeTitle, content: deleteVibeText });
     if (ok === true) await drop(report, () => bloc.deleteReportedVibe(vibeId));
   };
-  const checkAndFetchMore = (position: number) => {
+  const fetchMore = () => {
     const held = bloc.state;
-    if (held?.hasMore && position === reports.length - 1) {
-      void bloc.getAAllReportedVibes(held.nextPage);
-    }
+    if (held?.hasMore) void bloc.getAAllReportedVibes(held.nextPage);
   };
-  const refresh = () => {
-    setRefreshing(true);
-    writeRemoved(new Set());
-    void bloc.getAAllReportedVibes(1).finally(() => setRefreshing(false));
-  };
+  const refresh = () => bloc.getAAllReportedVibes(1);
+  const itemBuilder = (item: ReportReviewModel, index: number) => (
+    <>
+      {index > 0 ? <Divider /> : null}
+      <ReportedVibeTile
+        vibe={item.vibe}
+        username={item.user?.username ?? ''}
+        message={item.message ?? ''}
+        position={index}
+        cancel={(p) => void restoreReportedVibe(p)}
+        remove={(p) => void deleteVibe(p)}
+      />
+    </>
+  );
 
   return (
     <View style={styles.page}>
@@ -158,23 +164,15 @@ export function ReviewReported({ bloc: given }: { bloc?: ReviewReportedVibeBloc 
           <ActivityIndicator accessibilityLabel="Loading reports" />
         </View>
       ) : (
-        <FlashList
-          data={reports}
-          contentContainerStyle={{ paddingVertical: 12 }}
-          keyExtractor={(report) => report.id}
-          ItemSeparatorComponent={Divider}
-          onEndReached={() => checkAndFetchMore(reports.length - 1)}
-          renderItem={({ item, index }) => (
-            <ReportedVibeTile
-              vibe={item.vibe}
-              username={item.user?.username ?? ''}
-              message={item.message ?? ''}
-              position={index}
-              cancel={(p) => void restoreReportedVibe(p)}
-              remove={(p) => void deleteVibe(p)}
-            />
-          )}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        <PaginatedItemsBuilder
+          items={reports}
+          metaData={page.metaData}
+          itemBuilder={itemBuilder}
+          onReadMore={fetchMore}
+          onRefresh={refresh}
+          // A pull shows every report again, the ones dropped here too.
+          beforeRefresh={() => writeRemoved(new Set())}
+          padding={styles.list}
         />
       )}
     </View>
@@ -203,6 +201,7 @@ const styles = StyleSheet.create({
   backText: { fontSize: 28 },
   title: { flex: 1, fontSize: 18, fontWeight: '700' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingVertical: 12 },
   tile: { flexDirection: 'row', height: 160, marginHorizontal: 8, marginVertical: 4 },
   picture: {
     width: 100,

@@ -3,8 +3,6 @@ import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } fro
 
 import { useBlocState } from '@kavo/core/bloc';
 import { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
-import { VibeModuratorCubit } from '@kavo/core/data/vibe/cubit/vibe_modurator_cubit';
-import { sl } from '@kavo/core/registry/service_locator';
 import { BlocProducer } from '@kavo/core/util/data/holders/bloc_producer';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
 import { LoadingScaffold, NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
@@ -14,10 +12,11 @@ import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swipe
 import { buildVibePage } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
 import { PageViewLoading } from '../common/model_tiles/spinners';
 import { AdministratorGuard } from './administrator_guard';
+import { useVibeModuratorHolders } from './use_vibe_modurator_holders';
 
 /** The queue of new vibes, one full screen each, with "Approve" and "Reject". */
 export function VibeModuratorScreen() {
-  const [cubit] = useState(() => sl.get(VibeModuratorCubit));
+  const cubit = useVibeModuratorHolders();
   const page = useBlocState(cubit);
   // The screen opens refreshing.
   const [refreshing, setRefreshing] = useState(true);

@@ -1,25 +1,19 @@
-import { FlashList } from '@shopify/flash-list';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Logger, useBlocState } from '@kavo/core';
 import { NotificationListBloc, type NotificationModel } from '@kavo/core/data/notification';
 import { failureText } from '@kavo/core/util/data/holders/failure';
-import { RequestBudget } from '@kavo/core/util/data/network/request_budget';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { LoadFailure, SlowLoadNotice } from '@kavo/core/util/ui/placeholders/screen_load';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
 
 import { AuthGuard } from '../../util/ui/auth_guard';
 import { NotificationLoading, NotificationRow, notificationTexts } from './notification_widgets';
 
 const loadingCount = 12;
-
-type Row =
-  | { kind: 'loading'; index: number }
-  | { kind: 'empty' }
-  | { kind: 'notification'; notification: NotificationModel; index: number };
 
 function readPage(
   list: NotificationListBloc,
@@ -33,18 +27,6 @@ function readPage(
   });
 }
 
-function PagedRow({ row, count }: { row: Extract<Row, { kind: 'notification' }>; count: number }) {
-  useEffect(() => {
-    // The second-to-last row is built: the next page follows while there is one.
-    const list = NotificationListBloc.instance;
-    const state = list.state;
-    if (row.index === Math.max(0, count - 2) && state?.hasMore) {
-      void readPage(list, state.nextPage);
-    }
-  }, [row.index, count]);
-  return <NotificationRow notification={row.notification} />;
-}
-
 function EmptyNotifications() {
   const { colors } = useKavoTheme();
   return (
@@ -54,21 +36,9 @@ function EmptyNotifications() {
   );
 }
 
-const renderItem = ({ item, extraData }: { item: Row; extraData?: unknown }) => {
-  switch (item.kind) {
-    case 'loading':
-      return <NotificationLoading />;
-    case 'empty':
-      return <EmptyNotifications />;
-    case 'notification':
-      return <PagedRow row={item} count={typeof extraData === 'number' ? extraData : 0} />;
-  }
-};
-const keyExtractor = (row: Row) =>
-  row.kind === 'notification'
-    ? row.notification.id
-    : `${row.kind}-${'index' in row ? row.index : 0}`;
-const itemType = (row: Row) => row.kind;
+const renderNotification = (notification: NotificationModel) => (
+  <NotificationRow notification={notification} />
+);
 
 /**
  * Which holder the screen lists, why its first page failed (while none is held), and the
@@ -98,34 +68,30 @@ function useNotificationScreenHolders() {
 
 function NotificationList() {
   const { list, state, failure, readFirst } = useNotificationScreenHolders();
-  const [refreshing, setRefreshing] = useState(false);
-  const rows = useMemo<Row[]>(() => {
-    if (state === null)
-      return Array.from({ length: loadingCount }, (_, index) => ({ kind: 'loading', index }));
-    if (state.data.length === 0) return [{ kind: 'empty' }];
-    return state.data.map((notification, index) => ({ kind: 'notification', notification, index }));
-  }, [state]);
+  const nextPage = useCallback(() => {
+    const held = list.state;
+    if (held?.hasMore) void readPage(list, held.nextPage);
+  }, [list]);
+  const onRefresh = useCallback(() => readPage(list, 1, true), [list]);
   if (state === null && failure) return <LoadFailure message={failure} onRetry={readFirst} />;
-  const onRefresh = () => {
-    // A pull is the user asking again: the failures before it no longer count.
-    RequestBudget.instance.forgive();
-    setRefreshing(true);
-    list
-      .readList({ page: 1, shouldRefresh: true })
-      .catch((error: unknown) =>
-        Logger.warning(`Notifications could not be read: ${String(error)}`),
-      )
-      .finally(() => setRefreshing(false));
-  };
+  if (state === null) {
+    return (
+      <View testID="notification-list">
+        <SlowLoadNotice loading onRetry={readFirst} />
+        {Array.from({ length: loadingCount }, (_, index) => (
+          <NotificationLoading key={index} />
+        ))}
+      </View>
+    );
+  }
   return (
-    <FlashList
-      data={rows}
-      renderItem={renderItem}
-      keyExtractor={keyExtractor}
-      getItemType={itemType}
-      extraData={state?.data.length ?? 0}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-      ListHeaderComponent={state === null ? <SlowLoadNotice loading onRetry={readFirst} /> : null}
+    <PaginatedItemsBuilder
+      items={state.data}
+      metaData={state.metaData}
+      itemBuilder={renderNotification}
+      onReadMore={nextPage}
+      onRefresh={onRefresh}
+      emptyView={<EmptyNotifications />}
       testID="notification-list"
     />
   );

@@ -3,7 +3,7 @@ import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { KitFonts } from '@kavo/core/util/ui/const/fonts';
-import { Logger, sl, useBlocState } from '@kavo/core';
+import { Logger, useBlocState } from '@kavo/core';
 import {
   NotificationBloc,
   NotificationListBloc,
@@ -11,7 +11,6 @@ import {
   UpdateNotificationToRead,
   type NotificationModel,
 } from '@kavo/core/data/notification';
-import { UserRemoteSource } from '@kavo/core/data/user/source/user_remote_source';
 import { optimisticUpdate } from '@kavo/core/util/data/optimistic';
 import { PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
@@ -23,6 +22,7 @@ import { timeAgo } from '../chat/chat_texts';
 import { thumbnail } from '../chat/lists/chat_tiles';
 import { ProfileAvatar } from '../common/model_tiles/profile_avatar';
 import { leadingOf, messageParts, rowTarget, showsFollowBack } from './notification_row_logic';
+import { userRemoteSource } from './notification_rows_registry';
 
 export const notificationTexts = {
   title: 'Notifications',
@@ -54,7 +54,7 @@ async function followBack(
     },
     next: { shown: false, followed: true },
     same: (a, b) => a.shown === b.shown && a.followed === b.followed,
-    send: () => sl.get(UserRemoteSource).updateUserFollowers(id, false),
+    send: () => userRemoteSource().updateUserFollowers(id, false),
   });
 }
 

@@ -18,7 +18,6 @@ import {
   InAppNotificationBloc,
 } from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
 import type { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
-import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { authHandler } from '@kavo/core/util/ui/navigation/auth';
 import { launchUrl } from '@kavo/core/util/ui/navigation/launcher';
@@ -27,6 +26,7 @@ import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default
 
 import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
 import { sellerButtons, sellerQuestion, sellerSubtitle } from './offering_rules';
+import { newConversation } from '../chat/conversation_registry';
 
 export const sendFailedText = 'Sorry, something went wrong.';
 const blue = '#1565C0';
@@ -36,7 +36,7 @@ export function findSellerConversation(business: BusinessModel): MessagesBloc | 
   try {
     return (
       MessageBlocStore.instance.getChatRoomByBusinessId(business.id) ??
-      sl.get(MessagesBloc, { business })
+      newConversation({ business })
     );
   } catch (error) {
     Logger.error('The conversation with the seller is not available', { error });

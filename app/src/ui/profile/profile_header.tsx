@@ -2,7 +2,6 @@ import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocState, useListenable, useMaybeBloc, useMountedValue } from '@kavo/core/bloc/react';
-import { InterestListRepository } from '@kavo/core/data/interest';
 import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
 import type { SocialAccountModel } from '@kavo/core/data/social_account';
 import { UpdateUserFollow, type UserBloc, type UserModel } from '@kavo/core/data/user';
@@ -10,8 +9,6 @@ import { loadedWallet, pointsText } from '@kavo/core/data/wallet';
 import { withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
-import { ChatOpener } from '@kavo/core/data/chat/chat_opener';
-import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { authHandler } from '@kavo/core/util/ui/navigation/auth';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
@@ -32,6 +29,8 @@ import { addCoverPicture } from './cover_picture';
 import { ProfileIcon } from './profile_icons';
 import { SocialAccountWidget } from './social_account_widget';
 import { useProfileWallet } from './use_profile_wallet';
+import { maybeChatOpener } from '../chat/conversation_registry';
+import { maybeInterestRepository } from './profile_registry';
 
 /** A count in compact notation over its title; tappable when given an action. */
 export function ItemCountWithTitle({
@@ -158,7 +157,7 @@ export function openProfilePictures(pictures: readonly string[]): void {
 
 /** "Message": opens the conversation with the user (a signed-out session signs in first). */
 export function MessageButton({ user }: { user: UserModel }) {
-  const opener = sl.maybeGet(ChatOpener);
+  const opener = maybeChatOpener();
   if (!opener) return null;
   const open = () =>
     void authHandler(() => {
@@ -302,7 +301,7 @@ export function interestsRowKey(user: UserModel): string {
 function ProfileInterests({ user }: { user: UserModel }) {
   const provider = useMountedValue(
     () => {
-      const repository = sl.maybeGet(InterestListRepository);
+      const repository = maybeInterestRepository();
       return repository ? new InterestsVibeCountProvider(repository, user.interests ?? []) : null;
     },
     (made) => made?.dispose(),

@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { sl } from '@kavo/core/registry/service_locator';
 import { WalletCubit } from '@kavo/core/data/wallet';
-
-import { ensureWalletModule } from '../../dependency_injection/wallet_module';
+import { newWalletHolder } from './profile_wallet_registry';
 
 // The wallet holders of the profile headers on screen.
 const shown = new Set<WalletCubit>();
@@ -14,8 +12,7 @@ const shown = new Set<WalletCubit>();
  */
 export function useProfileWallet(): WalletCubit {
   const [wallet] = useState(() => {
-    ensureWalletModule();
-    return sl.get(WalletCubit);
+    return newWalletHolder();
   });
   useEffect(() => {
     shown.add(wallet);

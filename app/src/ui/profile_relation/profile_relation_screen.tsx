@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BlocProvider } from '@kavo/core/bloc';
 import { SuggestedUserCubit, UserRelationBloc } from '@kavo/core/data/people';
-import { sl } from '@kavo/core/registry/service_locator';
 import type { UserModel } from '@kavo/core/data/user';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
@@ -15,6 +14,7 @@ import { UserListLoadingWidget } from '../common/model_tiles/loading_placeholder
 import { FollowContactsScreen } from '../add_friends/follow_contacts_screen';
 import { UserTile } from '../search/user_tile';
 import { readProfileRelationArgs } from './profile_relation_route_args';
+import { suggestedUsers } from './profile_relation_registry';
 
 /** A tab index the screen has; anything else opens the first tab. */
 export function firstTab(tab: number, tabCount: number): number {
@@ -75,7 +75,7 @@ export function ProfileRelationScreen({
         ) : null}
         {tab === 2 ? (
           <View testID="suggested-page" style={styles.page}>
-            <BlocProvider type={SuggestedUserCubit} value={sl.get(SuggestedUserCubit)}>
+            <BlocProvider type={SuggestedUserCubit} value={suggestedUsers()}>
               <FollowContactsScreen />
             </BlocProvider>
           </View>

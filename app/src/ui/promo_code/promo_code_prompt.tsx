@@ -13,7 +13,6 @@ import {
 } from 'react-native';
 
 import { useBlocListener, useBlocState } from '@kavo/core/bloc/react';
-import { sl } from '@kavo/core/registry/service_locator';
 import { FormStatus, type FormState } from '@kavo/core/util/data/form/form_bloc';
 import { BottomNavButton } from '@kavo/core/util/ui/buttons/bottom_nav_button';
 import { KitColors, PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
@@ -28,7 +27,6 @@ import {
   type TransactionModel,
 } from '@kavo/ticketing';
 
-import { ensurePromoCodeModule } from '../../dependency_injection/on_demand_modules';
 import type { TransactionProvider } from '../transaction/transaction_provider';
 import {
   addPromoCodeText,
@@ -37,6 +35,7 @@ import {
   promoCodeLabel,
   promoCodeRowText,
 } from './promo_code_texts';
+import { promoCodeRepository } from './promo_code_registry';
 
 /** What the prompt reads of the transaction screen's provider. */
 export type PromoCodeHost = Pick<TransactionProvider, 'transaction' | 'updateTransaction'>;
@@ -86,8 +85,7 @@ export function PromoCodeSheet({
     const transaction = provider.transaction;
     let repo = repository;
     if (!repo) {
-      ensurePromoCodeModule();
-      repo = sl.get(PromoCodeRepository);
+      repo = promoCodeRepository();
     }
     return new PromoCodeBloc(
       (reply) => provider.updateTransaction(reply),

@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import React, { memo, useCallback, useState } from 'react';
 import {
   Pressable,
@@ -12,8 +11,8 @@ import {
 
 import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
 import { EventFilterRequest } from '@kavo/core/data/event/model/event_filter_request';
-import { VibeUploadCubit } from '@kavo/core/data/vibe/cubit/vibe_upload_cubit';
-import { sl } from '@kavo/core/registry/service_locator';
+import type { Model } from '@kavo/core/util/data/model/model';
+import type { PageMetaData } from '@kavo/core/util/data/paginated/paginated';
 import { AppTime } from '@kavo/core/util/data/repository/app_time';
 import { failureText } from '@kavo/core/util/data/optimistic';
 import { Logger } from '@kavo/core/util/helper/logger';
@@ -21,6 +20,7 @@ import { PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 import {
   ErrorListIndicator,
   ListLoadingIndicator,
@@ -42,7 +42,11 @@ import { ScreenName } from '../../util/analytics/screen_names';
 import { getEventTime } from '../../util/event_time';
 import { UploadHandler } from '../share/upload_handler';
 import { isTicketExpired } from './purchase_format';
-import { useTakeoutOrderListHolders, useTicketOrderListHolders } from './use_purchased_holders';
+import {
+  useTakeoutOrderListHolders,
+  useTicketOrderListHolders,
+  useUploadsWired,
+} from './use_purchased_holders';
 
 const statusColors = { red: PresetColors.redPrimary, grey: '#9E9E9E', green: '#4CAF50' };
 
@@ -195,8 +199,7 @@ function useRefresh(onRefresh: () => Promise<void>) {
   );
 }
 
-const ticketItem = ({ item }: { item: TicketOrderModel }) => <MyTicketItem order={item} />;
-const orderKey = (item: { id: string }) => item.id;
+const ticketItem = (item: TicketOrderModel) => <MyTicketItem order={item} />;
 
 function openUpcomingEvents() {
   void navigateToNamedRoute('eventfilter', {
@@ -208,9 +211,10 @@ function openUpcomingEvents() {
  * A purchase list under its screen name: a pull-down refresh, the next page at its end, and
  * what `empty` shows while there is no order.
  */
-function PurchaseList<T extends { id: string }>({
+function PurchaseList<T extends Model>({
   screenName,
   orders,
+  metaData,
   renderItem,
   onRefresh,
   onEnd,
@@ -220,7 +224,8 @@ function PurchaseList<T extends { id: string }>({
 }: {
   screenName: string;
   orders: readonly T[];
-  renderItem: ({ item }: { item: T }) => React.ReactElement;
+  metaData: PageMetaData | null;
+  renderItem: (item: T) => React.ReactElement;
   onRefresh: () => Promise<void>;
   onEnd: () => void;
   empty: React.ReactNode;
@@ -238,12 +243,12 @@ function PurchaseList<T extends { id: string }>({
     );
   }
   const list = (
-    <FlashList
-      data={orders as T[]}
-      renderItem={renderItem}
-      keyExtractor={orderKey}
-      onEndReached={onEnd}
-      refreshControl={refreshControl}
+    <PaginatedItemsBuilder
+      items={orders}
+      metaData={metaData}
+      itemBuilder={renderItem}
+      onReadMore={onEnd}
+      onRefresh={onRefresh}
       testID={testID}
     />
   );
@@ -264,6 +269,7 @@ function NoTickets() {
 /** The purchased tickets under a list holder of their own. */
 export function MyTicketsScreen({ counters }: { counters?: PurchasedCounterProvider }) {
   const { list, state } = useTicketOrderListHolders();
+  const uploadsWired = useUploadsWired();
   const onRefresh = useCallback(() => {
     void counters?.syncTicketCount().catch(() => undefined);
     return list.reload();
@@ -280,13 +286,14 @@ export function MyTicketsScreen({ counters }: { counters?: PurchasedCounterProvi
       <PurchaseList
         screenName={ScreenName.purchasedTicketsScreen}
         orders={state.docs}
+        metaData={list.pageMetaData}
         renderItem={ticketItem}
         onRefresh={onRefresh}
         onEnd={onEnd}
         empty={<NoTickets />}
         testID="ticket-orders"
       />
-      {sl.isRegistered(VibeUploadCubit) ? (
+      {uploadsWired ? (
         <View style={styles.banner} pointerEvents="box-none">
           <UploadHandler />
         </View>
@@ -295,7 +302,7 @@ export function MyTicketsScreen({ counters }: { counters?: PurchasedCounterProvi
   );
 }
 
-function takeoutItem({ item }: { item: TakeoutOrderModel }) {
+function takeoutItem(item: TakeoutOrderModel) {
   return (
     <TakeoutTile
       order={item}
@@ -325,6 +332,7 @@ export function MyTakeoutOrderScreen({ counters }: { counters?: PurchasedCounter
     <PurchaseList
       screenName={ScreenName.purchasedTakeoutOrderScreen}
       orders={state.docs}
+      metaData={list.pageMetaData}
       renderItem={takeoutItem}
       onRefresh={onRefresh}
       onEnd={onEnd}

@@ -6,6 +6,7 @@ import { sl } from '@kavo/core/registry/service_locator';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { injectTakeoutOrderModule, TakeoutOrderListCubit } from '@kavo/discounts';
 import { TicketOrderListCubit } from '@kavo/ticketing';
+import { VibeUploadCubit } from '@kavo/core/data/vibe/cubit/vibe_upload_cubit';
 
 import { ensureTicketOrderModule } from '../../dependency_injection/on_demand_modules';
 
@@ -50,4 +51,9 @@ export function useTakeoutOrderListHolders() {
     return sl.get(TakeoutOrderListCubit);
   });
   return { list, state: useBlocState(list) };
+}
+
+/** Whether an upload banner can show over the tickets: only where uploads are wired. */
+export function useUploadsWired(): boolean {
+  return sl.isRegistered(VibeUploadCubit);
 }

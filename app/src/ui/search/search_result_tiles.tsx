@@ -3,17 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Logger } from '@kavo/core/util/helper/logger';
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
-import { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
 import { EventModel } from '@kavo/core/data/event/model/event_model';
 import { TicketingOption } from '@kavo/core/data/event/model/image_wrapper';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import { HashtagModel } from '@kavo/core/data/hashtag/model/hashtag_model';
 import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
-import { OfferingDetailSheet } from '@kavo/core/data/offerings/offering_detail_sheet';
 import { SearchOption } from '@kavo/core/data/search/model/search_option';
 import { TagType } from '@kavo/core/data/tags/model/tag_type';
 import { UserModel } from '@kavo/core/data/user/model/user_model';
-import { sl } from '@kavo/core/registry/service_locator';
 import type { Model } from '@kavo/core/util/data/model/model';
 import { appNow } from '@kavo/core/util/data/parse_date';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
@@ -31,6 +28,8 @@ import { awayText, useFilterLocation } from '../featured/business_card';
 import { EventOrganizerTile } from '../sectioned/event_organizer_tile';
 import { SeenView } from '../../util/ui/seen/seen_view';
 import { UserTile } from './user_tile';
+import { maybeSessionCart } from '../delivery/cart/cart_registry';
+import { maybeOfferingDetailSheet } from '../offering/offering_registry';
 
 export type TileOptions = {
   /** Called with the item when the user opens it; the search screen remembers it. */
@@ -168,7 +167,7 @@ export const OfferingResultTile = memo(function OfferingResultTile({
 } & TileOptions) {
   const { colors } = useKavoTheme();
   const business = offering.businessModel;
-  const cart = sl.maybeGet(CartBloc);
+  const cart = maybeSessionCart();
   const hours = business?.workingHours ?? [];
   return (
     <ModelTile
@@ -197,7 +196,7 @@ export const OfferingResultTile = memo(function OfferingResultTile({
       }
       onTap={() => {
         onTapCache?.(offering);
-        const sheet = sl.maybeGet(OfferingDetailSheet);
+        const sheet = maybeOfferingDetailSheet();
         if (sheet) {
           sheet.show(offering, { onUpdateBookmark }).catch(fail('The offering'));
         } else if (business) {

@@ -7,21 +7,17 @@ import {
   AuthenticationBloc,
   UpdateAuthenticationState,
 } from '@kavo/core/data/authentication';
-import { SearchHistoryRepo } from '@kavo/core/data/search/repository/search_history_repo';
-import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { AppRouter, navigateTo, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { ShareServices } from '../common/share_content/share_services';
-import { ensureSearchHolders } from '../../dependency_injection/on_demand_modules';
+import { searchHistory, sessionAuthentication } from './settings_registry';
 
 /** What sign-out asks of features that keep per-user data: the search history goes. */
 export const logoutHooks: { clearSearchHistory?: () => unknown } = {
   clearSearchHistory: () => {
-    ensureSearchHolders();
-    void sl
-      .get(SearchHistoryRepo)
+    void searchHistory()
       .remove()
       .catch((error: unknown) => Logger.error('The search history was not cleared', { error }));
   },
@@ -56,7 +52,7 @@ export async function moveToManageAccount(): Promise<void> {
 }
 
 /** Ends the session; the top route closes at once, without waiting for the teardown. */
-export function logout(session: () => AuthenticationBloc = () => sl.get(AuthenticationBloc)): void {
+export function logout(session: () => AuthenticationBloc = sessionAuthentication): void {
   logFirebaseAnalytics('user_click_logout', 'logout', null);
   try {
     logoutHooks.clearSearchHistory?.();

@@ -6,12 +6,12 @@ import Svg, { Circle } from 'react-native-svg';
 import { useBlocListener, useBlocState } from '@kavo/core/bloc/react';
 import { VibeUploadCubit } from '@kavo/core/data/vibe/cubit/vibe_upload_cubit';
 import { UploadStatus, type VibeUploadState } from '@kavo/core/data/vibe/model/vibe_upload_state';
-import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 
 import { ShareMethods } from '../common/share_content/share_methods';
 import { ShareContentData } from '../common/share_content/share_content_data';
 import { ShareIcon } from './share_icons';
+import { uploadHolder } from './upload_registry';
 
 export const uploadTexts = {
   completed: 'Completed',
@@ -129,7 +129,7 @@ function buildTrailing(cubit: VibeUploadCubit, state: VibeUploadState) {
 
 /** The feed's upload banner: the process's upload queue while a new vibe is posted. */
 export function UploadHandler() {
-  const [cubit] = useState(() => sl.get(VibeUploadCubit));
+  const [cubit] = useState(() => uploadHolder());
   useEffect(() => {
     // A job left from an earlier run goes on when the feed first opens.
     cubit.checkPendingRequests();

@@ -2,17 +2,17 @@ import React from 'react';
 
 import { BlocProvider } from '@kavo/core/bloc/react';
 import type { EventModel } from '@kavo/core/data/event/model/event_model';
-import { sl } from '@kavo/core/registry/service_locator';
 import { navigateTo } from '@kavo/core/util/ui/navigation/router';
 import { TicketOrderCubit } from '@kavo/ticketing';
 
 import { ensureTicketModule } from '../../dependency_injection/on_demand_modules';
 import { ChooseTicketScreen } from './choose_ticket_screen';
+import { ticketOrderHolder } from '../transaction/pay/payment_registry';
 
 /** The event page's "Buy Tickets": the choice page over a fresh holder already reading. */
 export function openChooseTicket(event: EventModel, promoCode?: string): Promise<unknown> {
   ensureTicketModule();
-  const tickets = sl.get(TicketOrderCubit);
+  const tickets = ticketOrderHolder();
   tickets.read(event.id);
   return navigateTo(
     <BlocProvider type={TicketOrderCubit} create={() => tickets}>

@@ -11,7 +11,6 @@ import {
 
 import { BlocProvider, useBloc, useBlocState, useListenable } from '@kavo/core/bloc/react';
 import type { EventModel } from '@kavo/core/data/event/model/event_model';
-import { sl } from '@kavo/core/registry/service_locator';
 import { toCurrency } from '@kavo/core/util/data/currency';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
@@ -27,6 +26,7 @@ import { ReadMoreText } from '../../util/ui/rich_text/read_more_text';
 import { useCheckout } from './choose_ticket_holders';
 import { ageCheckText, chooseTicketTitle, soldOutText } from './checkout_texts';
 import { TicketCountProvider, incremented } from './ticket_count_provider';
+import { paymentHolder } from '../transaction/pay/payment_registry';
 
 const stepperLimit = 10;
 
@@ -71,7 +71,7 @@ export function ChooseTicketScreen({
       type={PaymentCubit}
       create={() => {
         ensurePaymentModule();
-        return sl.get(PaymentCubit);
+        return paymentHolder();
       }}
     >
       <LoadedChooseTicket

@@ -2,7 +2,6 @@ import React, { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PaymentProviderType, TransactionType, type TransactionModel } from '@kavo/ticketing';
-import { sl } from '@kavo/core';
 import { useMaybeBloc } from '@kavo/core/bloc/react';
 import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
 import { createAppEvents } from '@kavo/core/platform/app_events';
@@ -14,6 +13,7 @@ import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
 import { offerOrganizerFollow } from './components/purchase_components';
 import { ResultPage } from './components/result_page';
 import { openNamedAboveFirstRoute, popToFirstRoute } from './transaction_navigation';
+import { maybePurchasedCounters } from './success_registry';
 
 const successGreen = '#5EBC72';
 
@@ -41,7 +41,7 @@ export function reportPurchase(
   counters: Pick<
     PurchasedCounterProvider,
     'syncTicketCount' | 'syncDeliveryCount' | 'syncTakeoutCount'
-  > | null = sl.maybeGet(PurchasedCounterProvider) ?? null,
+  > | null = maybePurchasedCounters(),
 ): void {
   LogAnalyticsStl.logAnalytics(
     'ECOMMERCE_PURCHASE',
@@ -105,7 +105,7 @@ export function SuccessScreen({
   useEffect(() => {
     if (reported.current) return;
     reported.current = true;
-    reportPurchase(transaction, counters ?? sl.maybeGet(PurchasedCounterProvider) ?? null);
+    reportPurchase(transaction, counters ?? maybePurchasedCounters());
   }, [transaction, counters]);
 
   return (

@@ -3,6 +3,7 @@ import { PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'rea
 
 import { type PaymentCubit, type TransactionModel } from '@kavo/ticketing';
 import { useListenable } from '@kavo/core/bloc/react';
+import { BackButton, PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { BottomNavButton } from '@kavo/core/util/ui/buttons/bottom_nav_button';
 import { PresetColors } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
@@ -44,33 +45,25 @@ function SectionLabel({ title }: { title: string }) {
 function CheckoutCounterAppBar({ left, onBack }: { left: number | null; onBack: () => void }) {
   const { colors } = useKavoTheme();
   return (
-    <View style={styles.appBar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
-        style={styles.iconButton}
-        onPress={onBack}
-      >
-        <Text style={[styles.backIcon, { color: colors.accent }]}>‹</Text>
-      </Pressable>
-      <View style={styles.titleBox}>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.accent }]}>
-          Checkout
-        </Text>
+    <PreferredAppBar
+      title="Checkout"
+      subtitle={
         <Text accessibilityLabel="Time left" style={[styles.countdown, { color: colors.accent }]}>
           {left === null ? '' : countdownText(left)}
         </Text>
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        hitSlop={8}
-        style={styles.contact}
-        onPress={() => void contactSupport()}
-      >
-        <Text style={{ color: PresetColors.deepBluePrimary }}>Contact us</Text>
-      </Pressable>
-    </View>
+      }
+      leading={<BackButton onPress={onBack} />}
+      actions={
+        <Pressable
+          accessibilityRole="button"
+          hitSlop={8}
+          style={styles.contact}
+          onPress={() => void contactSupport()}
+        >
+          <Text style={{ color: PresetColors.deepBluePrimary }}>Contact us</Text>
+        </Pressable>
+      }
+    />
   );
 }
 
@@ -186,11 +179,6 @@ TransactionScreen.routeHandler = (args: ScreenArgs<'transaction'>) => {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  backIcon: { fontSize: 30, lineHeight: 32 },
-  titleBox: { flex: 1, alignItems: 'center' },
-  title: { fontSize: 17, fontWeight: '700' },
   countdown: { fontSize: 13, minHeight: 16 },
   contact: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 10 },
   sectionLabel: { width: '100%', paddingHorizontal: 18, paddingVertical: 10 },

@@ -6,7 +6,6 @@ import { MessageBlocStore, MessagesBloc } from '@kavo/core/data/chat';
 import { WaveModel } from '@kavo/core/data/chat/model/wave_model';
 import { UpdateUserFollow, UserBloc } from '@kavo/core/data/user';
 import type { UserModel, UserSuggestionModel } from '@kavo/core/data/user';
-import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { PresetColors } from '@kavo/core/util/ui/const/colors';
 import { authHandler } from '@kavo/core/util/ui/navigation/auth';
@@ -18,6 +17,7 @@ import { CircleProfileAvatar, openProfilePictures } from '../profile/profile_hea
 import { PeopleIcon } from './people_icons';
 import { UserFeedVibeList } from './user_feed_vibe_list';
 import { UserFullScreenContent } from './user_full_screen_content';
+import { newConversation, chatIsWired } from '../chat/conversation_registry';
 
 export const waveText = '👋  Wave';
 export const wavedText = '✓  Waved';
@@ -91,7 +91,7 @@ function useVisitLog(user: UserModel | undefined) {
 function chatWith(user: UserModel): MessagesBloc {
   return (
     MessageBlocStore.instance.getMessagesBlocByUserId(user.id) ??
-    sl.get(MessagesBloc, { reciever: user })
+    newConversation({ reciever: user })
   );
 }
 
@@ -100,7 +100,7 @@ export function WaveButton({ user }: { user: UserModel | undefined }) {
   const { width } = useWindowDimensions();
   const [waved, setWaved] = useState(user?.hasWaved === true);
   // Without the chat there is nothing to send a wave with.
-  const [canWave] = useState(() => sl.isRegistered(MessagesBloc));
+  const [canWave] = useState(() => chatIsWired());
   const shownWaved = waved || user?.hasWaved === true;
   const onPress = () =>
     authHandler(() => {

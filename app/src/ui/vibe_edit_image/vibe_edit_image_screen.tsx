@@ -18,7 +18,6 @@ import { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
 import type { ImageCropModel } from '@kavo/core/data/vibe/model/image_crop_model';
 import { Gallery } from '@kavo/core/platform/gallery';
 import { ImageProcessor, type ImageSize } from '@kavo/core/platform/image_processing';
-import { sl } from '@kavo/core/registry/service_locator';
 import type { ImageEditorHandle, ImageEditorState } from '@kavo/core/util/data/media/crop_images';
 import { Logger } from '@kavo/core/util/helper/logger';
 import {
@@ -41,6 +40,7 @@ import {
   isWhole,
   moveItem,
 } from './crop_rules';
+import { sessionComposer } from '../share/share_registry';
 
 export const editImageTexts = {
   next: 'Next',
@@ -53,7 +53,7 @@ export const editImageTexts = {
 } as const;
 
 function composer(): VibeShareCubit {
-  return sl.get(VibeShareCubit);
+  return sessionComposer();
 }
 
 interface Selection {

@@ -5,18 +5,29 @@ import { UserBookmarksCubit } from '@kavo/core/data/user/cubit/user_bookmarks_cu
 import { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import { UserVibesCubit } from '@kavo/core/data/vibe/cubit/user_vibes_cubit';
 import { VibeFeedCubit } from '@kavo/core/data/vibe/cubit/vibe_feed_cubit';
+import { VibeModuratorCubit } from '@kavo/core/data/vibe/cubit/vibe_modurator_cubit';
+import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { VibeListRepository } from '@kavo/core/data/vibe/repository/vibe_list_repository';
 import { sl } from '@kavo/core/registry/service_locator';
 
+/** Makes a holder for a vibe whose page has none; whoever asks for it closes it. */
+export type VibeBlocMaker = (vibe: VibeModel) => VibeBloc;
+
+export const makeVibeBloc: VibeBlocMaker = (vibe) => new VibeBloc(vibe);
+
+/** The page's own holder when it has one; otherwise a made one. */
+export type VibeBlocSource = { vibeBloc?: VibeBloc; makeVibeBloc?: VibeBlocMaker };
+
 /** What the menu's actions reach above the page. */
-export type VibeMenuContext = {
-  vibeBloc?: VibeBloc;
+export type VibeMenuContext = VibeBlocSource & {
   userVibes?: UserVibesCubit;
   homeFeed?: VibeFeedCubit;
   /** The saved-vibes list the page was opened from. */
   savedVibes?: UserBookmarksCubit;
   /** Deletes the author's vibe. */
   vibeList?: VibeListRepository;
+  /** A feed holder of its own for a favourite change, so it works outside the home feed too. */
+  bookmarkFeed?: () => VibeFeedCubit;
 };
 
 /** The holders above the page that the menu's actions work on. */
@@ -24,9 +35,16 @@ export function useVibeMenuContext(): VibeMenuContext {
   const [vibeList] = useState(() => sl.maybeGet(VibeListRepository));
   return {
     vibeBloc: useMaybeBloc(VibeBloc),
+    makeVibeBloc,
     userVibes: useMaybeBloc(UserVibesCubit),
     homeFeed: useMaybeBloc(VibeFeedCubit),
     savedVibes: useMaybeBloc(UserBookmarksCubit),
     vibeList,
+    bookmarkFeed: () => sl.get(VibeFeedCubit),
   };
+}
+
+/** The process's one moderation holder, read when a button is pressed. */
+export function useVibeModurator(): () => VibeModuratorCubit {
+  return () => sl.get(VibeModuratorCubit);
 }

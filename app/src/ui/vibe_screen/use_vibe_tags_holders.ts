@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 
 import { useBlocState, useMaybeBloc } from '@kavo/core/bloc';
+import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
 import { VibeTagsCubit } from '@kavo/core/data/tags/cubit/vibe_tags_cubit';
 import type { TagModel } from '@kavo/core/data/tags/model/tag_model';
 import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
 import { UserBookmarkRepository } from '@kavo/core/data/user/repository/user_bookmark_repository';
 import { sl } from '@kavo/core/registry/service_locator';
 import type { Model } from '@kavo/core/util/data/model/model';
-import { optimisticUpdate } from '@kavo/core/util/data/optimistic';
+import { failureText, optimisticUpdate } from '@kavo/core/util/data/optimistic';
 import {
   CountProvider,
   CountType,
@@ -15,6 +16,11 @@ import {
 } from '@kavo/core/util/data/provider/count_provider';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { authHandler } from '@kavo/core/util/ui/navigation/auth';
+
+function reportFailure(error: unknown): void {
+  Logger.error('The saved mark could not be changed', { error });
+  InAppNotificationBloc.instance.add(new ErrorEvent(failureText(error)));
+}
 
 /** The tags sheet's own list holder, and the saved mark of its offerings. */
 export function useVibeTagsHolders(tags: readonly TagModel[]) {
@@ -28,29 +34,35 @@ export function useVibeTagsHolders(tags: readonly TagModel[]) {
   const state = useBlocState(cubit);
 
   /**
-   * Flips the mark at once and sends it; a refused change flips it back and says why. The
-   * saved counter follows only an accepted change. Anonymous users sign in first.
+   * Flips the mark and the saved counter at once and sends the change; a refused change
+   * takes both back and says why. Anonymous users sign in first. Never rejects: a failure
+   * on the way (the sign-in route) is told the way a refused change is.
    */
-  const bookmark = (model: Model) =>
-    authHandler(async () => {
+  const bookmark = (model: Model): void => {
+    const save = async () => {
       if (!(model instanceof OfferingModel)) return;
       // A missing flag counts as saved, as the list holder reads it.
       const shown = () => model.isBookmarked ?? true;
       const wasSaved = shown();
-      const result = await optimisticUpdate({
+      await optimisticUpdate({
         read: shown,
         write: (flag) => {
           if (shown() !== flag) cubit.updateBookmarkStatus(model);
         },
         next: !wasSaved,
         send: () => bookmarks.updateBookmarkStatus(model.id, wasSaved, 'offering'),
+        alongside: counts
+          ? [
+              counts.countChange(
+                CountType.bookmarkedOffering,
+                wasSaved ? UpdateCountOperation.decrement : UpdateCountOperation.increment,
+              ),
+            ]
+          : [],
       });
-      if (!result.ok) return;
-      counts?.updateCountValue(
-        CountType.bookmarkedOffering,
-        wasSaved ? UpdateCountOperation.decrement : UpdateCountOperation.increment,
-      );
-    });
+    };
+    authHandler(() => save().catch(reportFailure)).catch(reportFailure);
+  };
 
   // The offering's own sheet already sent its change; the list only follows it.
   const bookmarkChanged = (model: Model) => cubit.updateBookmarkStatus(model);

@@ -5,13 +5,11 @@ import { asapFont } from '@kavo/core/util/ui/const/fonts';
 import { BlocProvider, useBlocState, useListenable, useMaybeBloc } from '@kavo/core/bloc/react';
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
 import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
-import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
 import { LoadedFilterLocationState } from '@kavo/core/data/filter_location/cubit/filter_location_state';
 import { UpdateUserFollow, UserBloc } from '@kavo/core/data/user/bloc/user_bloc';
 import { GetComments, VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import type { EventModel } from '@kavo/core/data/event/model/event_model';
-import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { PresetColors } from '@kavo/core/util/ui/const/colors';
 import { showModalBottomSheet } from '@kavo/core/util/ui/dialogs/modal_route';
@@ -37,6 +35,7 @@ import {
   placeBar,
   vibeParams,
 } from './vibe_page_rules';
+import { maybeFilterLocation } from '../location/filter_location_registry';
 
 /** The horizontal padding of the page's overlay, on each side. */
 export const footerPadding = 16;
@@ -275,7 +274,7 @@ export function FooterLocation({ vibe }: { vibe: VibeModel }) {
   const interaction = useMaybeBloc(VibeInteractionProvider);
   useListenable(interaction);
   const location = useMemo(() => {
-    const state = sl.maybeGet(FilterLocationCubit)?.state;
+    const state = maybeFilterLocation()?.state;
     return state instanceof LoadedFilterLocationState ? state.location : null;
   }, []);
   const bar = placeBar(vibe, { from: location, isEventPast: vibe.event?.isPast ?? false });

@@ -15,11 +15,9 @@ import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notifi
 import { DecreaseVibeCount, UserBloc } from '@kavo/core/data/user/bloc/user_bloc';
 import { UpdateCaption, UpdateVibeBookmark, VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import { UserBookmarksCubit } from '@kavo/core/data/user/cubit/user_bookmarks_cubit';
-import { VibeFeedCubit, vibeBookmarkType } from '@kavo/core/data/vibe/cubit/vibe_feed_cubit';
-import { VibeModuratorCubit } from '@kavo/core/data/vibe/cubit/vibe_modurator_cubit';
+import { vibeBookmarkType } from '@kavo/core/data/vibe/cubit/vibe_feed_cubit';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { VibeListRepository } from '@kavo/core/data/vibe/repository/vibe_list_repository';
-import { sl } from '@kavo/core/registry/service_locator';
 import { asyncMethod, asyncMethodTryCatch, sorryText } from '@kavo/core/util/data/holders/failure';
 import { Logger } from '@kavo/core/util/helper/logger';
 import type { OptimisticSideChange } from '@kavo/core/util/data/optimistic';
@@ -36,7 +34,13 @@ import { maybePop } from '@kavo/core/util/ui/navigation/router';
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { requestDownload } from '../../util/save_image';
 import { useFullScreenSwiperState } from '../common/full_screen_swiper/full_screen_swiper';
-import { useVibeMenuContext, type VibeMenuContext } from './use_vibe_menu_holders';
+import {
+  makeVibeBloc,
+  useVibeMenuContext,
+  useVibeModurator,
+  type VibeBlocSource,
+  type VibeMenuContext,
+} from './use_vibe_menu_holders';
 import { FeedIcon, type FeedIconName } from './vibe_icons';
 import { VibeDropDownOptions, vibeMenuEntries, vibeParams } from './vibe_page_rules';
 
@@ -58,8 +62,26 @@ function notify(message: string): void {
 
 export { useVibeMenuContext, type VibeMenuContext };
 
-export async function updateVibeBookmarkStatus(vibe: VibeModel): Promise<void> {
-  await sl.get(VibeFeedCubit).updateBookmarkStatus(vibe);
+export async function updateVibeBookmarkStatus(
+  context: VibeMenuContext,
+  vibe: VibeModel,
+): Promise<void> {
+  await context.bookmarkFeed?.().updateBookmarkStatus(vibe);
+}
+
+/** Runs `act` on the page's holder, or on one made for it alone and closed afterwards. */
+async function withVibeBloc<T>(
+  source: VibeBlocSource,
+  vibe: VibeModel,
+  act: (bloc: VibeBloc) => Promise<T>,
+): Promise<T> {
+  const own = source.vibeBloc;
+  const bloc = own ?? (source.makeVibeBloc ?? makeVibeBloc)(vibe);
+  try {
+    return await act(bloc);
+  } finally {
+    if (!own) await bloc.close();
+  }
 }
 
 /**
@@ -68,24 +90,21 @@ export async function updateVibeBookmarkStatus(vibe: VibeModel): Promise<void> {
  */
 export async function removeFromSaved(
   saved: UserBookmarksCubit,
-  vibeBloc: VibeBloc | undefined,
+  source: VibeBlocSource,
   vibe: VibeModel,
 ): Promise<boolean> {
-  const bloc = vibeBloc ?? new VibeBloc(vibe);
-  const shownUnsaved: OptimisticSideChange = {
-    apply: () => bloc.add(new UpdateVibeBookmark(false)),
-    undo: () => {
-      if (!bloc.isClosed) bloc.add(new UpdateVibeBookmark(true));
-    },
-  };
-  try {
-    return await saved.deleteUnbookmarked(vibe, vibeBookmarkType, {
+  return withVibeBloc(source, vibe, (bloc) => {
+    const shownUnsaved: OptimisticSideChange = {
+      apply: () => bloc.add(new UpdateVibeBookmark(false)),
+      undo: () => {
+        if (!bloc.isClosed) bloc.add(new UpdateVibeBookmark(true));
+      },
+    };
+    return saved.deleteUnbookmarked(vibe, vibeBookmarkType, {
       shouldHitApi: true,
       alongside: [shownUnsaved],
     });
-  } finally {
-    if (!vibeBloc) await bloc.close();
-  }
+  });
 }
 
 export async function notInterested(context: VibeMenuContext, vibe: VibeModel): Promise<void> {
@@ -158,22 +177,21 @@ function ReportDialog() {
 }
 
 /** A failed report says so: the user would otherwise think it was sent. */
-export async function reportVibe(vibe: VibeModel, bloc: VibeBloc | undefined): Promise<void> {
+export async function reportVibe(vibe: VibeModel, source: VibeBlocSource): Promise<void> {
   const message = await showDialog<string>(() => <ReportDialog />);
   if (!message) return;
   // A page without its own holder gets one for the report alone.
-  const reporter = bloc ?? new VibeBloc(vibe);
-  try {
-    await asyncMethod(async () => {
-      logFirebaseAnalytics('report_vibe', 'vibe', vibe.id);
-      await reporter.repository.reportVibe(message, vibe.id);
-    });
-  } catch (error) {
-    Logger.error('The report could not be sent', { error });
-    notify(sorryText);
-  } finally {
-    if (!bloc) await reporter.close();
-  }
+  await withVibeBloc(source, vibe, async (reporter) => {
+    try {
+      await asyncMethod(async () => {
+        logFirebaseAnalytics('report_vibe', 'vibe', vibe.id);
+        await reporter.repository.reportVibe(message, vibe.id);
+      });
+    } catch (error) {
+      Logger.error('The report could not be sent', { error });
+      notify(sorryText);
+    }
+  });
 }
 
 export async function routeDropDownToAction(
@@ -185,7 +203,7 @@ export async function routeDropDownToAction(
   const log = (event: string) => logFirebaseAnalytics(event, 'vibe', vibe.id, vibeParams(vibe));
   switch (value) {
     case VibeDropDownOptions.report:
-      return reportVibe(vibe, context.vibeBloc);
+      return reportVibe(vibe, context);
     case VibeDropDownOptions.delete:
       if (await deleteVibe(vibe, context.vibeList)) {
         await context.userVibes?.readList({ shouldRefresh: true });
@@ -216,10 +234,10 @@ export async function routeDropDownToAction(
           : 'vibe_remove_to_favorite',
       );
       if (isFromSaved && context.savedVibes && value === VibeDropDownOptions.removeFromFavorites) {
-        if (await removeFromSaved(context.savedVibes, context.vibeBloc, vibe)) maybePop();
+        if (await removeFromSaved(context.savedVibes, context, vibe)) maybePop();
         return;
       }
-      await updateVibeBookmarkStatus(vibe);
+      await updateVibeBookmarkStatus(context, vibe);
       if (isFromSaved) maybePop();
       return;
   }
@@ -321,10 +339,11 @@ export function VibeMenuButton({
 /** Approve and reject of the moderation pager: the pager moves on whatever the answer. */
 export function ContentModuratorButtons({ vibe }: { vibe: VibeModel }) {
   const swiper = useFullScreenSwiperState();
+  const moderator = useVibeModurator();
   const run = async (action: 'accept' | 'decline') => {
     swiper?.pageController.nextPage();
     try {
-      const holder = sl.get(VibeModuratorCubit);
+      const holder = moderator();
       await (action === 'accept' ? holder.accept(vibe) : holder.decline(vibe));
     } catch (error) {
       Logger.error('The moderation could not be sent', { error });
@@ -352,7 +371,13 @@ export function ContentModuratorButtons({ vibe }: { vibe: VibeModel }) {
 }
 
 const styles = StyleSheet.create({
-  menuButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  menuButton: {
+    width: 44,
+    height: 44,
+    paddingLeft: 4,
+    alignItems: 'flex-start',
+    justifyContent: 'center',
+  },
   menuItem: { paddingHorizontal: 16 },
   dialog: { padding: 20, backgroundColor: '#FFFFFF', borderRadius: 10, gap: 12 },
   dialogTitle: { fontSize: 18, fontWeight: '700' },

@@ -54,7 +54,7 @@ export function VibeTagsWidget({ tags }: { tags: TagModel[] }) {
             {modelTileBuilder(model, bookmarkChanged, { showTrailingButton: true })}
           </View>
           {model instanceof OfferingModel ? (
-            <OfferingBookmark offering={model} onTap={() => void bookmark(model)} />
+            <OfferingBookmark offering={model} onTap={() => bookmark(model)} />
           ) : null}
         </View>
       ))}

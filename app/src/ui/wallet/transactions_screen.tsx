@@ -1,14 +1,5 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import React, { createContext, memo, useContext, useEffect, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import React, { memo, useCallback, useEffect } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useBlocState } from '@kavo/core/bloc/react';
 import {
@@ -27,6 +18,8 @@ import {
   ListLoadingIndicator,
   NoResultPlaceHolder,
 } from '@kavo/core/util/ui/placeholders/placeholders';
+
+import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 
 import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
 import { ScreenName } from '../../util/analytics/screen_names';
@@ -74,31 +67,7 @@ export const TransactionTile = memo(function TransactionTile({
   );
 });
 
-interface Paging {
-  cubit: TransactionCubit;
-  wallet: WalletModel | undefined;
-}
-
-const PagingContext = createContext<Paging | null>(null);
-
-/** The last row while more pages exist: asks for the next page and spins meanwhile. */
-function NextPageRow() {
-  const paging = useContext(PagingContext);
-  useEffect(() => {
-    if (paging) void paging.cubit.getNextPage(paging.wallet);
-  }, [paging]);
-  return <ActivityIndicator style={styles.pageSpinner} />;
-}
-
-interface Row {
-  row: WalletTransactionModel;
-  last: boolean;
-  more: boolean;
-}
-
-const renderItem = ({ item }: ListRenderItemInfo<Row>) =>
-  item.last && item.more ? <NextPageRow /> : <TransactionTile row={item.row} />;
-const keyExtractor = (item: Row, index: number) => `${item.row.id}-${index}`;
+const renderTransaction = (row: WalletTransactionModel) => <TransactionTile row={row} />;
 
 /** The wallet's history, page by page, under pull-to-refresh. */
 export function TransactionsScreen({
@@ -111,41 +80,35 @@ export function TransactionsScreen({
   const { colors } = useKavoTheme();
   useRouteAwareAnalytics(ScreenName.withdrawWalletScreen);
   const state = useBlocState(cubit);
-  const refresh = () => void cubit.get(wallet);
-  const paging = useMemo(() => ({ cubit, wallet }), [cubit, wallet]);
+  const refresh = useCallback(() => cubit.get(wallet), [cubit, wallet]);
+  const nextPage = useCallback(() => void cubit.getNextPage(wallet), [cubit, wallet]);
   let body: React.ReactNode;
-  if (state instanceof LoadedTransactionState && state.data.length > 0) {
-    const more = cubit.hasMore;
-    const rows = state.data.map((row, i) => ({ row, last: i === state.data.length - 1, more }));
+  if (state instanceof LoadedTransactionState) {
     body = (
-      <PagingContext.Provider value={paging}>
-        <FlashList
-          data={rows}
-          renderItem={renderItem}
-          keyExtractor={keyExtractor}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
-        />
-      </PagingContext.Provider>
-    );
-  } else if (state instanceof LoadedTransactionState) {
-    body = (
-      <ScrollView
-        contentContainerStyle={styles.centre}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
-      >
-        <NoResultPlaceHolder title="No transactions yet." />
-      </ScrollView>
+      <PaginatedItemsBuilder
+        items={state.data}
+        metaData={cubit.metaData ?? null}
+        itemBuilder={renderTransaction}
+        onReadMore={nextPage}
+        onRefresh={refresh}
+        spinnerInPlaceOfLast
+        emptyView={
+          <View style={styles.centre}>
+            <NoResultPlaceHolder title="No transactions yet." />
+          </View>
+        }
+      />
     );
   } else if (state instanceof ErrorTransactionState) {
     body = (
       <View style={styles.centre}>
-        <RetryButton onTap={refresh} />
+        <RetryButton onTap={() => void refresh()} />
       </View>
     );
   } else {
     body = (
       <View style={styles.centre}>
-        <ListLoadingIndicator onRetry={refresh} />
+        <ListLoadingIndicator onRetry={() => void refresh()} />
       </View>
     );
   }
@@ -185,5 +148,4 @@ const styles = StyleSheet.create({
   firstLine: { flexDirection: 'row', justifyContent: 'space-between' },
   name: { fontWeight: '700' },
   small: { fontSize: 13, marginTop: 2, opacity: 0.8 },
-  pageSpinner: { paddingVertical: 24 },
 });

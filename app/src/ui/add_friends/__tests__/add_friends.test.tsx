@@ -16,7 +16,7 @@ import { CancelToken } from '@kavo/core/util/data/network/cancel_token';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui';
 
-import { AddFriendsScreen, SearchDebounce, userListRows } from '../add_friends_screen';
+import { AddFriendsScreen, SearchDebounce } from '../add_friends_screen';
 import { contactsTileDeps } from '../follow_contacts_tile';
 import { FollowContactsScreen, loadingRowCount, noUsersText } from '../follow_contacts_screen';
 
@@ -111,12 +111,17 @@ describe('the search timing', () => {
 });
 
 describe('the add-friends list', () => {
-  it('holds the contacts tile, 10 users and a row for more: 12 rows', () => {
-    const rows = userListRows(users(10), true, 1);
-    expect(rows).toHaveLength(12);
-    expect(rows[0]).toEqual({ kind: 'contacts' });
-    expect(rows[11]).toEqual({ kind: 'more', page: 2 });
-    expect(userListRows(users(10), false, 2)).toHaveLength(11);
+  it.each([
+    ['more pages follow: the spinner too', page(users(10), 1, 3), true],
+    ['the last page: no spinner', page(users(10), 2, 2), false],
+  ])('holds the contacts tile and 10 users; %s', async (_name, suggestions, spinner) => {
+    const memory = new MemoryUsers();
+    memory.suggestions = suggestions;
+    render(<AddFriendsScreen cubit={cubitOver(memory)} />);
+    expect(await screen.findByText('@user9')).toBeTruthy();
+    expect(screen.getByText('Connect Contacts')).toBeTruthy();
+    expect(screen.getAllByText(/^@user\d$/)).toHaveLength(10);
+    expect(!!screen.queryByTestId('list-loading-more')).toBe(spinner);
   });
 
   it('shows the title, the suggestions and "Connect Contacts"', async () => {

@@ -9,7 +9,7 @@ import { UserRepository } from '@kavo/core/data/user/repository/user_repository'
 import { sl } from '@kavo/core/registry/service_locator';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 
-import { nothingMore } from '../../../testing/quiet';
+import { nothingMore } from '@kavo/core/testing/quiet';
 import { BlockedUsersScreen, unblockTitle } from '../blocked_users_screen';
 
 const sink = Logger.sink;

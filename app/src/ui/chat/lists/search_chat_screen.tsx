@@ -1,9 +1,8 @@
-import { FlashList } from '@shopify/flash-list';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { sl, useBlocState } from '@kavo/core';
+import { useBlocState } from '@kavo/core';
 import {
   ErrorSearchChatState,
   LoadedSearchChatState,
@@ -17,24 +16,15 @@ import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { hideKeyboard } from '@kavo/core/util/ui/wrappers/wrappers';
 import { pop } from '@kavo/core/util/ui/navigation/router';
 import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
+import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 
 import { ChatIcon } from '../chat_icons';
 import { RecentChatRoom, RecentChatTile } from './chat_tiles';
+import { useSearchChatHolders } from './use_search_chat_holders';
 
 export const searchDebounceMs = 300;
 
-type ResultRow = { room: ChatRoomModel; loadingNext: boolean };
-
-const renderResult = ({ item }: { item: ResultRow }) =>
-  item.loadingNext ? (
-    <View style={styles.nextPage}>
-      <ActivityIndicator testID="search-next-page" />
-    </View>
-  ) : (
-    <RecentChatTile room={item.room} />
-  );
-
-const resultKey = (row: ResultRow) => row.room.id;
+const renderResult = (room: ChatRoomModel) => <RecentChatTile room={room} />;
 
 function SearchResult({ cubit, text }: { cubit: SearchChatCubit; text: string }) {
   const { colors } = useKavoTheme();
@@ -50,6 +40,9 @@ function SearchResult({ cubit, text }: { cubit: SearchChatCubit; text: string })
     return () => clearTimeout(timer);
   }, [cubit, text]);
   useEffect(() => () => void cubit.close(), [cubit]);
+  const trimmed = text.trim();
+  const nextPage = useCallback(() => void cubit.getNextPage(trimmed), [cubit, trimmed]);
+  const refresh = useCallback(() => cubit.search(trimmed), [cubit, trimmed]);
 
   if (state instanceof LoadingSearchChatState) {
     return (
@@ -67,21 +60,13 @@ function SearchResult({ cubit, text }: { cubit: SearchChatCubit; text: string })
   }
   if (state instanceof LoadedSearchChatState) {
     if (state.rooms.length === 0) return <NoResultPlaceHolder title="No result." />;
-    const meta = cubit.metaData;
-    const due = meta !== undefined && meta.currentPage < meta.totalPages;
-    const rows = state.rooms.map((room, i) => ({
-      room,
-      loadingNext: due && i === state.rooms.length - 1,
-    }));
     return (
-      <FlashList
-        data={rows}
-        renderItem={renderResult}
-        keyExtractor={resultKey}
-        onEndReached={() => {
-          if (due) void cubit.getNextPage(text.trim());
-        }}
-        onEndReachedThreshold={0.2}
+      <PaginatedItemsBuilder
+        items={state.rooms}
+        metaData={cubit.metaData ?? null}
+        itemBuilder={renderResult}
+        onReadMore={nextPage}
+        onRefresh={refresh}
       />
     );
   }
@@ -134,7 +119,7 @@ export function SearchChatScreen({ cubit }: { cubit: SearchChatCubit }) {
 }
 
 function SearchChatRoute() {
-  const [cubit] = useState(() => sl.get(SearchChatCubit));
+  const cubit = useSearchChatHolders();
   return <SearchChatScreen cubit={cubit} />;
 }
 
@@ -146,5 +131,4 @@ const styles = StyleSheet.create({
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   field: { flex: 1, fontSize: 16, fontWeight: '600', paddingVertical: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  nextPage: { paddingTop: 10, alignItems: 'center', minHeight: 72 },
 });

@@ -2,7 +2,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { sl } from '@kavo/core/registry/service_locator';
 import type { Model } from '@kavo/core/util/data/model/model';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { BackButton } from '@kavo/core/util/ui/bars/preferred_app_bar';
@@ -10,7 +9,7 @@ import type { ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
 
 import { RouteAwareAnalytics } from '../../../util/analytics/route_aware_analytics';
-import { CustomSearchPanes } from './custom_search_panes';
+import { maybeCustomSearchPanes } from './custom_search_registry';
 
 export const customSearchRoute = 'customsearch';
 export const customSearchScreenName = 'custom_search_screen';
@@ -52,7 +51,7 @@ export type CustomSearchScreenProps = {
 /** Search in the app bar; recent searches while the field is empty, live results otherwise. */
 export function CustomSearchScreen({ option, onSelected, fieldTitle }: CustomSearchScreenProps) {
   const { colors } = useKavoTheme();
-  const [panes] = useState(() => sl.maybeGet(CustomSearchPanes));
+  const [panes] = useState(() => maybeCustomSearchPanes());
   const [text, setText] = useState('');
   const [showResults, setShowResults] = useState(false);
   const showing = useRef(false);

@@ -1,12 +1,12 @@
 import { Preferences } from '@kavo/core/platform/preferences';
-import { sl } from '@kavo/core/registry/service_locator';
+import { appPreferences } from '../../../util/preferences_registry';
 
 export const swiperHintKey = 'swiper_hint_showed';
 
 /** The one-time hint that the feed can be swiped. */
 export const SwiperHint = {
   get prefs(): Preferences {
-    return sl.get(Preferences);
+    return appPreferences();
   },
 
   /** True the first time it is asked, false ever after: asking spends the hint. */

@@ -4,7 +4,6 @@ import { Image } from 'expo-image';
 
 import { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
-import { sl } from '@kavo/core/registry/service_locator';
 import { BlocProducer } from '@kavo/core/util/data/holders/bloc_producer';
 import { CRUDBloc, OpType } from '@kavo/core/util/data/holders/crud_bloc';
 import { CRUDBlocBuilder } from '@kavo/core/util/data/holders/crud_bloc_builder';
@@ -17,7 +16,8 @@ import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
 
 import { PageViewLoading } from '../model_tiles/spinners';
 import { BackButtonWithBackground } from './full_screen_buttons';
-import { VibePage, type VibePageOptions } from '../../home_screen/vibe_page';
+import type { VibePageOptions } from '../../home_screen/vibe_page';
+import { registeredVibePage } from '../../home_screen/vibe_page_registry';
 import { FullScreenSwiper } from './full_screen_swiper';
 
 export const vibeFeedToFullScreenRoute = 'VIBE_FEED_TO_FULL_SCREEN_ID';
@@ -40,7 +40,7 @@ function PlainVibePage({ bloc }: { bloc: VibeBloc }) {
 }
 
 export function buildVibePage(bloc: VibeBloc, options: VibePageOptions): React.ReactNode {
-  const page = sl.maybeGet(VibePage);
+  const page = registeredVibePage();
   return page ? page.build(bloc, options) : <PlainVibePage bloc={bloc} />;
 }
 
@@ -110,9 +110,9 @@ export function VibeFeedToFullScreen({
 }
 
 /** The route "VIBE_FEED_TO_FULL_SCREEN_ID" {"bloc": the vibes' holder, "CURRENT_INDEX"}. */
-export function vibeFeedToFullScreenRouteHandler(
+VibeFeedToFullScreen.routeHandler = (
   args: ScreenArgs<'VIBE_FEED_TO_FULL_SCREEN_ID'>,
-): React.ReactNode {
+): React.ReactNode => {
   const bloc = args.instance('bloc', CRUDBloc) as VibeHolder;
   // A vibe no longer in the list (index -1) opens the first one.
   const currentIndex = Math.max(0, Math.trunc(args.optionalNumber('CURRENT_INDEX') ?? 0));
@@ -121,7 +121,7 @@ export function vibeFeedToFullScreenRouteHandler(
       Logger.error('Refreshing the vibes failed', { error });
     });
   return <VibeFeedToFullScreen bloc={bloc} currentIndex={currentIndex} onRefresh={onRefresh} />;
-}
+};
 
 const styles = StyleSheet.create({
   loading: {

@@ -3,7 +3,6 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
-import { sl } from '@kavo/core/registry/service_locator';
 import { parseImageUrl, getThumbnailUrl } from '@kavo/core/util/data/parsers';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 import { Logger } from '@kavo/core/util/helper/logger';
@@ -14,9 +13,10 @@ import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 
 import { AppIcon } from '../../../util/ui/app_icon';
-import { type ShareChatRoom, ShareChatRooms } from './chat_share';
+import type { ShareChatRoom, ShareChatRooms } from './chat_share';
 import { SelectedChatRoomProvider, useSelectedChatRooms } from './selected_chat_room_provider';
 import { ShareSocialList } from './share_social_list';
+import { maybeShareChatRooms } from './share_content_registry';
 
 function signedIn(): boolean {
   try {
@@ -78,7 +78,7 @@ function useChatRooms(chat: ShareChatRooms | undefined): readonly ShareChatRoom[
 /** The "Chats" strip: the search button, then one tile per room. */
 export function RecentChatsList({ model, type }: ShareContentProps) {
   const { colors } = useKavoTheme();
-  const [chat] = useState(() => sl.maybeGet(ShareChatRooms));
+  const [chat] = useState(() => maybeShareChatRooms());
   const rooms = useChatRooms(chat);
   if (rooms === null) {
     return (
@@ -198,7 +198,7 @@ export function SendContentButton({ model, type }: ShareContentProps) {
   const selection = useSelectedChatRooms();
   const sheet = useModalRoute();
   const onPressed = () => {
-    const chat = sl.maybeGet(ShareChatRooms);
+    const chat = maybeShareChatRooms();
     for (const room of [...selection.selectedChatRooms]) {
       if (!chat?.sendMessage(room.id, model, type)) {
         Logger.warning(`Room ${room.id} has no message holder; nothing was sent there`);

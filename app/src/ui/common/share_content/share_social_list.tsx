@@ -2,7 +2,6 @@ import React, { useEffect, useState } from 'react';
 import { Image, type ImageSource } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { sl } from '@kavo/core/registry/service_locator';
 import { asyncMethodTryCatch } from '@kavo/core/util/data/holders/failure';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { withOpacity } from '@kavo/core/util/ui/const/colors';
@@ -11,10 +10,10 @@ import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { showCustomToast } from '@kavo/core/util/ui/toasts/toasts';
 
 import { AppIcon } from '../../../util/ui/app_icon';
-import { SocialShareOptionReceiver } from './chat_share';
 import { ShareContentData } from './share_content_data';
 import { ShareTargets } from './share_methods';
 import { type ShareOption, ShareOptionList, shareTargetMarks } from './share_option';
+import { maybeSocialShareReceiver } from './share_content_registry';
 
 /** Logo pictures by asset path; the app registers the ones it ships. */
 export const ShareLogos: Record<string, ImageSource | number> = {};
@@ -53,7 +52,7 @@ export function ShareSocialList({ type, model, isUploadOption = false }: ShareSo
   const onSelect = (index: number) => {
     const next = selectedIndex === index ? undefined : index;
     setSelectedIndex(next);
-    const receiver = sl.maybeGet(SocialShareOptionReceiver);
+    const receiver = maybeSocialShareReceiver();
     if (!receiver) Logger.warning('No upload holder takes the social share option');
     receiver?.setSocialShareOption(next === undefined ? '' : options[index].title);
   };

@@ -1,5 +1,5 @@
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
-import { CartBloc, type CartItemModel } from '@kavo/core/data/cart';
+import type { CartItemModel } from '@kavo/core/data/cart';
 import type { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
 import {
   EndLoadingEvent,
@@ -9,7 +9,6 @@ import {
 } from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
-import { sl } from '@kavo/core/registry/service_locator';
 import { findNearest, getDistance } from '@kavo/core/util/data/distance';
 import { AppTime } from '@kavo/core/util/data/repository/app_time';
 import { Logger } from '@kavo/core/util/helper/logger';
@@ -20,6 +19,7 @@ import type { PaymentCubit, TransactionModel } from '@kavo/ticketing';
 
 import { AnalyticsEvent } from '../../../util/analytics/analytics_events';
 import { LogAnalyticsStl } from '../../../util/analytics/log_analytics';
+import { sessionCart } from './cart_registry';
 
 export const defaultFailureText =
   'Sorry something went wrong! Please check your connection and try again!';
@@ -94,7 +94,7 @@ export async function checkoutCart(
   destination: FilterLocationModel,
   notes: string | null,
 ): Promise<TransactionModel | null> {
-  const cart = sl.get(CartBloc);
+  const cart = sessionCart();
   if (cart.state.isEmpty) return null;
   const attempt = ++latestCheckout;
   const notices = InAppNotificationBloc.instance;

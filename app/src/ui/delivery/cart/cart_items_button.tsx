@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocState } from '@kavo/core/bloc/react';
 import { CartBloc } from '@kavo/core/data/cart';
-import { sl } from '@kavo/core/registry/service_locator';
 
 import { viewCart } from './view_cart';
 import { DeliveryIcon } from '../delivery_icons';
+import { sessionCart } from './cart_registry';
 
 /** The cart icon with the number of items it holds; opens the cart sheet. */
-export function CartItemsButton({ cart = sl.get(CartBloc) }: { cart?: CartBloc }) {
+export function CartItemsButton({ cart = sessionCart() }: { cart?: CartBloc }) {
   const count = useBlocState(cart).totalQuantity;
   return (
     <Pressable

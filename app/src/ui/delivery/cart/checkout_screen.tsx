@@ -20,9 +20,8 @@ import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 import { AppTime } from '@kavo/core/util/data/repository/app_time';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { confirmDialogText } from './checkout_texts';
-import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { BackButton, PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { GenericActionButton } from '@kavo/core/util/ui/buttons/generic_action_button';
-import { KitIcon } from '@kavo/core/util/ui/icons/kit_icon';
 import { authHandler } from '@kavo/core/util/ui/navigation/auth';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
 import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
@@ -304,16 +303,7 @@ export function CheckoutScreen({
         <View style={styles.page}>
           <PreferredAppBar
             title="Cart List"
-            leading={
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Back"
-                style={styles.icon}
-                onPress={() => void back()}
-              >
-                <KitIcon name="arrowBack" />
-              </Pressable>
-            }
+            leading={<BackButton onPress={() => void back()} />}
             actions={<ContactAction />}
           />
           <ScrollView keyboardShouldPersistTaps="handled">
@@ -460,7 +450,6 @@ const blue = '#1565C0';
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  icon: { minWidth: 56, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   switch: { flexDirection: 'row', margin: 16, borderRadius: 22, backgroundColor: '#EEF3FB' },
   half: {
     flex: 1,

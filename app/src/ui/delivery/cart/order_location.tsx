@@ -2,7 +2,6 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asapFont } from '@kavo/core/util/ui/const/fonts';
-import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
 import { LoadedFilterLocationState } from '@kavo/core/data/filter_location/cubit/filter_location_state';
 import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
 import {
@@ -10,11 +9,11 @@ import {
   InAppNotificationBloc,
 } from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
 import { LocationService } from '@kavo/core/platform/location';
-import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { DeliveryIcon } from '../delivery_icons';
+import { maybeFilterLocation } from '../../location/filter_location_registry';
 
 export const noPositionText = 'Your current location could not be found.';
 
@@ -31,7 +30,7 @@ async function currentDestination(): Promise<FilterLocationModel | null> {
 }
 
 async function otherDestination(): Promise<FilterLocationModel | null> {
-  const filter = sl.maybeGet(FilterLocationCubit);
+  const filter = maybeFilterLocation();
   const state = filter?.state;
   const current = state instanceof LoadedFilterLocationState ? state.location : null;
   const picked = await navigateToNamedRoute('location', { arg: { data: current ?? undefined } });

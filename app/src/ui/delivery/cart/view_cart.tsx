@@ -14,7 +14,6 @@ import {
 
 import { useBlocState } from '@kavo/core/bloc/react';
 import { CartBloc, type CartItemModel } from '@kavo/core/data/cart';
-import { sl } from '@kavo/core/registry/service_locator';
 import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { authHandler } from '@kavo/core/util/ui/navigation/auth';
 import { showErrorToast } from '@kavo/core/util/ui/toasts/toasts';
@@ -24,6 +23,8 @@ import { checkoutCart, notesLimit } from './cart_checkout';
 import { showOrderLocation } from './order_location';
 import { DeliveryIcon } from '../delivery_icons';
 import { ensurePaymentModule } from '../../../dependency_injection/on_demand_modules';
+import { sessionCart } from './cart_registry';
+import { paymentHolder } from '../../transaction/pay/payment_registry';
 
 /** An amount with two decimals and " ETB". */
 export const toEtb = (amount: number) => `${amount.toFixed(2)} ETB`;
@@ -183,12 +184,12 @@ export function cartSheetSize(lines: number): number {
 
 /** Shows the whole cart in a bottom sheet over the current screen. */
 export async function viewCart(): Promise<void> {
-  const cart = sl.get(CartBloc);
+  const cart = sessionCart();
   const size = cartSheetSize(cart.state.cartItems.length);
   Keyboard.dismiss();
   await new Promise((resolve) => setTimeout(resolve, 200));
   ensurePaymentModule();
-  const payment = sl.get(PaymentCubit);
+  const payment = paymentHolder();
   await showModalBottomSheet(
     () => (
       <View style={{ minHeight: Dimensions.get('window').height * size }}>

@@ -38,6 +38,7 @@ import {
 import { calculateDistance } from '../../../util/distance_text';
 import { SeenView } from '../../../util/ui/seen/seen_view';
 import { AddToCartButton } from '../../business/add_to_cart';
+import { sessionCart } from '../cart/cart_registry';
 import { showOptionsSheet } from '../../business/options_screen';
 import { DeliveryIcon } from '../delivery_icons';
 import { showOfferingDetailModalSheet } from '../../offering/offering_sheet';
@@ -49,7 +50,7 @@ const picture = (path: string | null | undefined) =>
 
 /** The delivery form of the add control: the round "+", the cart's stepper once it holds it. */
 export function DeliveryAddToCart({ offering }: { offering: OfferingModel }) {
-  const cart = useMaybeBloc(CartBloc) ?? sl.get(CartBloc);
+  const cart = useMaybeBloc(CartBloc) ?? sessionCart();
   return (
     <AddToCartButton
       offering={offering}

@@ -2,10 +2,8 @@ import React, { useCallback, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LocationModel, MapLocation } from '@kavo/core/data/business/model/location_model';
-import { CartBloc } from '@kavo/core/data/cart';
 import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
 import { LocationService } from '@kavo/core/platform/location';
-import { sl } from '@kavo/core/registry/service_locator';
 import { findNearest, getDistance } from '@kavo/core/util/data/distance';
 import { getAddressFromPositon } from '@kavo/core/util/data/location_util';
 import { Logger } from '@kavo/core/util/helper/logger';
@@ -23,6 +21,7 @@ import {
 } from '../cart/cart_checkout';
 import { DeliveryInfoTile } from '../cart/delivery_time';
 import { DeliveryIcon } from '../delivery_icons';
+import { sessionCart } from '../cart/cart_registry';
 
 /**
  * Whether the point lies within the radius of the branch nearest to it, in a straight line.
@@ -68,7 +67,7 @@ export function DeliveryLocationWidget({
       actionLabel="Change location"
       loading={computing}
       onAction={() => {
-        if (sl.get(CartBloc).state.isEmpty || !current) return;
+        if (sessionCart().state.isEmpty || !current) return;
         void navigateTo(
           <SelectDeliveryLocation
             branches={branches}

@@ -13,7 +13,7 @@ import type { UserRepository } from '@kavo/core/data/user/repository/user_reposi
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 
-import { nothingMore } from '../../../testing/quiet';
+import { nothingMore } from '@kavo/core/testing/quiet';
 import { EditProfileScreen, fieldLimits } from '../edit_profile_screen';
 
 const sink = Logger.sink;

@@ -7,7 +7,7 @@ import { AuthState } from '@kavo/core/data/authentication';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 
-import { nothingMore } from '../../../testing/quiet';
+import { nothingMore } from '@kavo/core/testing/quiet';
 import { FeedbackScreen, feedbackMaxLength } from '../feedback_screen';
 
 const lines: string[] = [];

@@ -13,7 +13,7 @@ import { FormatError } from '@kavo/core/util/data/date_util';
 import { sl } from '@kavo/core/registry/service_locator';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 
-import { nothingMore } from '../../../testing/quiet';
+import { nothingMore } from '@kavo/core/testing/quiet';
 import {
   ManagedAccountsScreen,
   memberPicture,

@@ -18,7 +18,7 @@ import { FirstInstallRepository } from '@kavo/core/util/data/repository/first_ru
 import { setHomeShell } from '../home_shell';
 import { MainAppRoute } from '../main_app_route';
 import { NavigatorMountContext } from '../navigator_mount';
-import { nothingMore } from '../../../testing/quiet';
+import { nothingMore } from '@kavo/core/testing/quiet';
 
 // Stand-ins with the holders' shape: the route only reads their states and calls two methods.
 class Session extends Cubit<AuthenticationState> {

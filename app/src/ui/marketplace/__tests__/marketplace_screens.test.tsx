@@ -188,6 +188,35 @@ describe('the sub-category screens', () => {
     expect(screen.getByText('6 products')).toBeTruthy();
   });
 
+  it('shows the spinner in place of the last tile until the next page arrives; the last page shows every tile', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const asked: number[] = [];
+    const shelves = [['Breads', 'Cakes'], ['Spices']];
+    class PagedCatalogue extends FakeCatalogue {
+      override async getSubCategories(_id?: string | null, at = 1) {
+        asked.push(at);
+        if (at > 1) await gate;
+        const names = shelves[at - 1];
+        return page(
+          names.map((name) => new SubCategoryModel({ id: name, name, count: 1 })),
+          at,
+          shelves.length,
+        );
+      }
+    }
+    const cubit = new SubCategoryCubit(new PagedCatalogue());
+    void cubit.get('c');
+    render(<SubCategoryScreen category={new CategoryModel('c', 'Bakery')} cubit={cubit} />);
+    await screen.findByText('Breads');
+    expect(screen.queryByText('Cakes')).toBeNull();
+    await waitFor(() => expect(asked).toEqual([1, 2]));
+    await act(async () => release());
+    await screen.findByText('Spices');
+    expect(screen.getByText('Cakes')).toBeTruthy();
+    expect(asked).toEqual([1, 2]);
+  });
+
   it('shows "No Offerings Found" for a sub-category without offerings', async () => {
     const cubit = new SubCategoryOfferingCubit(new FakeOfferings());
     const payload = new SubCategoryPayload(new SubCategoryModel({ id: 's', name: 'Spices' }));

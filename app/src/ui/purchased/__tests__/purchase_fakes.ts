@@ -1,26 +1,18 @@
 import { Paginated, PageMetaData } from '@kavo/core/util/data/paginated/paginated';
 import { NetworkException } from '@kavo/core/exception/network_exception';
+import { fakeTicketOrder } from '@kavo/core/testing/fakes';
 import { TakeoutOrderModel, TakeoutOrderRepository } from '@kavo/discounts';
 import { TicketOrderModel, TicketOrderRepository } from '@kavo/ticketing';
 
 const day = 24 * 60 * 60 * 1000;
 
+/** A ticket order of that id; `event` null: one whose event is gone. */
 export function ticketOrder(
   id: string,
   extra: Record<string, unknown> = {},
   event: Record<string, unknown> | null = { _id: `e-${id}`, name: `Event ${id}` },
 ): TicketOrderModel {
-  return TicketOrderModel.fromJson({
-    _id: id,
-    ticketNumber: `TK-${id}`,
-    customer: { name: 'Abebe', phoneNumber: '+251911000001' },
-    created_at: '2026-12-01T10:00:00Z',
-    ticket: { _id: 't1', name: 'Regular', price: '150', totalQty: 10, remainingQty: 2 },
-    qrCode: `qr-${id}.png`,
-    used: false,
-    ...(event ? { event } : {}),
-    ...extra,
-  });
+  return fakeTicketOrder({ _id: id, event: event ?? undefined, ...extra });
 }
 
 export const hoursAgo = (now: Date, hours: number) =>

@@ -18,6 +18,7 @@ import { UserModel } from '@kavo/core/data/user/model/user_model';
 import { UserRepository } from '@kavo/core/data/user/repository/user_repository';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
+import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
@@ -244,6 +245,40 @@ describe('a featured place', () => {
   it('shows no distance without a filter location', () => {
     render(withLocation(null, <FeaturedBusinessHorizontalTile business={place} />));
     expect(screen.queryByText(/away|Followers/)).toBeNull();
+  });
+});
+
+describe("a section's own page", () => {
+  afterEach(() => sl.unregister(SectionCubit));
+
+  it('shows the spinner in place of the last row until the next page has arrived', async () => {
+    jest.spyOn(UserRepository.prototype, 'getUser').mockImplementation(() => new Promise(() => {}));
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const asked: number[] = [];
+    const pages = [[people[0], people[1]], [UserModel.fromJson({ _id: 'u3', username: 'hanna' })]];
+    sl.registerFactory(
+      SectionCubit,
+      () =>
+        new SectionCubit({
+          getSection: async (_filter: unknown, page: number) => {
+            asked.push(page);
+            if (page > 1) await gate;
+            return new Paginated(new PageMetaData(page, 2), pages[page - 1]);
+          },
+        } as unknown as SectionedRepository),
+    );
+    const data = section('user', 'vertical', []);
+    render(<>{sectionRouteHandler(new RouteArgs('section', { data }) as never)}</>);
+    await flush();
+    expect(screen.getByText('@selam')).toBeTruthy();
+    expect(screen.queryByText('@abel')).toBeNull();
+    expect(asked).toEqual([1, 2]);
+    await act(async () => release());
+    await flush();
+    expect(screen.getByText('@abel')).toBeTruthy();
+    expect(screen.getByText('@hanna')).toBeTruthy();
+    expect(asked).toEqual([1, 2]);
   });
 });
 

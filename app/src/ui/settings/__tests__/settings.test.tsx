@@ -22,7 +22,7 @@ import {
 import { onRemoveContacts, SettingScreen } from '../setting_screen';
 import { ContactsSyncSwitch, setProfilePrivacy } from '../settings_switches';
 import { onSessionChange } from '../use_setting_screen_holders';
-import { nothingMore } from '../../../testing/quiet';
+import { nothingMore } from '@kavo/core/testing/quiet';
 
 const sink = Logger.sink;
 beforeAll(() => {

@@ -1,10 +1,8 @@
-import { FlashList } from '@shopify/flash-list';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   TextInput,
@@ -14,17 +12,16 @@ import {
 import { useBlocState } from '@kavo/core/bloc/react';
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { EventModel } from '@kavo/core/data/event/model/event_model';
-import { SearchCubit } from '@kavo/core/data/search/cubit/search_cubit';
+import type { SearchCubit } from '@kavo/core/data/search/cubit/search_cubit';
 import { ErrorSearchState, LoadedSearchState } from '@kavo/core/data/search/cubit/search_state';
-import { SearchOption, SearchRequest } from '@kavo/core/data/search/model/search_option';
 import { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
-import { sl } from '@kavo/core/registry/service_locator';
 import type { Model } from '@kavo/core/util/data/model/model';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { PresetColors } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { navigateTo, pop, type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
+import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 
 import { logFirebaseAnalytics } from '../../../util/analytics/log_firebase_analytics';
 import { getEventTime } from '../../../util/event_time';
@@ -34,7 +31,7 @@ import {
 } from '../edit_caption/caption_operations';
 import { ShareLoadingScaffold } from '../share_loading_scaffold';
 import { ShareIcon, type ShareIconName } from '../share_icons';
-import { ensureSearchHolders } from '../../../dependency_injection/on_demand_modules';
+import { searchText, useAddPlaceHolders } from './use_add_place_holders';
 
 export const addPlaceTexts = {
   header: 'Add your location or event.',
@@ -43,9 +40,6 @@ export const addPlaceTexts = {
   search: 'Search',
 } as const;
 export const searchDebounceMs = 300;
-
-const searchText = (cubit: SearchCubit, text: string) =>
-  cubit.search(new SearchRequest(text, SearchOption.VIBE_SHARE));
 
 /** A dense row: a coloured circle with an icon, a bold title, a short subtitle. */
 function VibeSearchResult({
@@ -90,42 +84,16 @@ function VibeSearchResult({
   );
 }
 
-/** The loading row at the end: each time it is drawn it asks for one more page. */
-function NextPageRow({ cubit }: { cubit: SearchCubit }) {
-  useEffect(() => {
-    void cubit.getNextPage();
-  }, [cubit]);
-  return <ActivityIndicator style={styles.spinner} accessibilityLabel="Loading more" />;
+type Place = BusinessModel | EventModel;
+
+/** The places and events of a search; other kinds of result are skipped. */
+export function placeResults(data: readonly (Model | null)[]): Place[] {
+  return data.filter(
+    (model): model is Place => model instanceof BusinessModel || model instanceof EventModel,
+  );
 }
 
-type Row =
-  | { kind: 'new'; key: string; text: string }
-  | { kind: 'model'; key: string; model: BusinessModel | EventModel }
-  | { kind: 'more'; key: string };
-
-type RowContext = {
-  cubit: SearchCubit;
-  onPlaceAdded: (model: BusinessModel | EventModel) => void;
-  onNewPlace: (text: string) => void;
-};
-
-const RowContextValue = React.createContext<RowContext | null>(null);
-
-function ResultRow({ row }: { row: Row }) {
-  const context = React.useContext(RowContextValue)!;
-  if (row.kind === 'more') return <NextPageRow cubit={context.cubit} />;
-  if (row.kind === 'new') {
-    return (
-      <VibeSearchResult
-        icon="add"
-        color={PresetColors.deepBluePrimary}
-        title={row.text}
-        subtitle={addPlaceTexts.newLocation}
-        onPress={() => context.onNewPlace(row.text)}
-      />
-    );
-  }
-  const model = row.model;
+function PlaceRow({ model, onAdded }: { model: Place; onAdded: (model: Place) => void }) {
   if (model instanceof BusinessModel) {
     return (
       <VibeSearchResult
@@ -133,7 +101,7 @@ function ResultRow({ row }: { row: Row }) {
         title={model.name ?? ''}
         subtitle={model.relativeLocation}
         verified={model.isVerified}
-        onPress={() => context.onPlaceAdded(model)}
+        onPress={() => onAdded(model)}
       />
     );
   }
@@ -142,27 +110,9 @@ function ResultRow({ row }: { row: Row }) {
       icon="event"
       title={model.name ?? ''}
       subtitle={getEventTime(model.startDate ?? null)}
-      onPress={() => context.onPlaceAdded(model)}
+      onPress={() => onAdded(model)}
     />
   );
-}
-
-const MemoRow = React.memo(ResultRow);
-const renderItem = ({ item }: { item: Row }) => <MemoRow row={item} />;
-const keyExtractor = (item: Row) => item.key;
-
-/** The rows of a loaded search: the new-place row (with text), the places and events, more. */
-export function resultRows(text: string, data: readonly (Model | null)[], hasMore: boolean): Row[] {
-  const rows: Row[] = [];
-  if (text.length > 0) rows.push({ kind: 'new', key: 'new-place', text });
-  for (const model of data) {
-    // Other kinds of result are skipped.
-    if (model instanceof BusinessModel || model instanceof EventModel) {
-      rows.push({ kind: 'model', key: model.id, model });
-    }
-  }
-  if (hasMore) rows.push({ kind: 'more', key: 'more' });
-  return rows;
 }
 
 /** The results under the search field: a new search 300 ms after the last change. */
@@ -178,7 +128,6 @@ function AddPlaceSearchResult({
   const state = useBlocState(cubit);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const first = useRef(true);
-  const [refreshing, setRefreshing] = useState(false);
   useEffect(() => {
     if (first.current) {
       first.current = false;
@@ -190,9 +139,8 @@ function AddPlaceSearchResult({
   }, [text, cubit]);
   useEffect(() => () => void cubit.close(), [cubit]);
 
-  const context: RowContext = {
-    cubit,
-    onPlaceAdded: (model) => {
+  const onPlaceAdded = useCallback(
+    (model: Place) => {
       if (model instanceof BusinessModel) {
         composer.update({ businessName: model.name, isNew: false });
         void navigateToCaptionScreenForPosting({ businessName: model.name });
@@ -201,13 +149,22 @@ function AddPlaceSearchResult({
         void navigateToCaptionScreenForPosting({ eventName: model.name });
       }
     },
-    onNewPlace: (name) => {
-      composer.update({ businessName: name, isNew: true });
-      void import('../add_location_screen/add_location_screen').then((m) =>
-        navigateTo(<m.AddLocationScreen onPin={onLocationAdded} />),
-      );
-    },
+    [composer],
+  );
+  const onNewPlace = (name: string) => {
+    composer.update({ businessName: name, isNew: true });
+    void import('../add_location_screen/add_location_screen').then((m) =>
+      navigateTo(<m.AddLocationScreen onPin={onLocationAdded} />),
+    );
   };
+  const itemBuilder = useCallback(
+    (model: Place) => <PlaceRow model={model} onAdded={onPlaceAdded} />,
+    [onPlaceAdded],
+  );
+  const nextPage = useCallback(() => void cubit.getNextPage(), [cubit]);
+  const reload = useCallback(() => cubit.reload(), [cubit]);
+  const loaded = state instanceof LoadedSearchState ? state.data : null;
+  const places = useMemo(() => placeResults(loaded ?? []), [loaded]);
 
   if (state instanceof ErrorSearchState) {
     return (
@@ -223,26 +180,28 @@ function AddPlaceSearchResult({
   if (!(state instanceof LoadedSearchState)) {
     return <ActivityIndicator style={styles.spinner} accessibilityLabel="Loading" />;
   }
-  const rows = resultRows(text.trim(), state.data ?? [], cubit.hasMore);
+  const typed = text.trim();
   return (
-    <RowContextValue.Provider value={context}>
-      <FlashList
-        data={rows}
-        renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        keyboardShouldPersistTaps="handled"
-        onScrollBeginDrag={Keyboard.dismiss}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => {
-              setRefreshing(true);
-              void cubit.reload().finally(() => setRefreshing(false));
-            }}
+    <PaginatedItemsBuilder
+      items={places}
+      metaData={cubit.pageMetaData}
+      itemBuilder={itemBuilder}
+      onReadMore={nextPage}
+      onRefresh={reload}
+      header={
+        typed.length > 0 ? (
+          <VibeSearchResult
+            icon="add"
+            color={PresetColors.deepBluePrimary}
+            title={typed}
+            subtitle={addPlaceTexts.newLocation}
+            onPress={() => onNewPlace(typed)}
           />
-        }
-      />
-    </RowContextValue.Provider>
+        ) : undefined
+      }
+      keyboardShouldPersistTaps="handled"
+      onScrollBeginDrag={Keyboard.dismiss}
+    />
   );
 }
 
@@ -304,13 +263,8 @@ export function AddPlaceScreen({
 }
 
 /** Crops the chosen media first (the share loading page meanwhile); a failure leaves. */
-function PreparedAddPlace({ composer }: { composer: VibeShareCubit }) {
-  const [cubit] = useState(() => {
-    ensureSearchHolders();
-    const made = sl.get(SearchCubit);
-    void searchText(made, '');
-    return made;
-  });
+function PreparedAddPlace({ handed }: { handed: VibeShareCubit }) {
+  const { cubit, composer } = useAddPlaceHolders(handed);
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let alive = true;
@@ -330,18 +284,13 @@ function PreparedAddPlace({ composer }: { composer: VibeShareCubit }) {
 }
 
 function PlainAddPlace() {
-  const [cubit] = useState(() => {
-    ensureSearchHolders();
-    const made = sl.get(SearchCubit);
-    void searchText(made, '');
-    return made;
-  });
-  return <AddPlaceScreen cubit={cubit} composer={sl.get(VibeShareCubit)} />;
+  const { cubit, composer } = useAddPlaceHolders();
+  return <AddPlaceScreen cubit={cubit} composer={composer} />;
 }
 
 AddPlaceScreen.routeHandler = (args: ScreenArgs<'addplace'>) => {
   const bloc = args.get('bloc');
-  return bloc instanceof VibeShareCubit ? <PreparedAddPlace composer={bloc} /> : <PlainAddPlace />;
+  return bloc instanceof VibeShareCubit ? <PreparedAddPlace handed={bloc} /> : <PlainAddPlace />;
 };
 
 const styles = StyleSheet.create({

@@ -17,7 +17,6 @@ import { SearchOption } from '@kavo/core/data/search/model/search_option';
 import { ImageTagModel, TagModel } from '@kavo/core/data/tags/model/tag_model';
 import { UserModel } from '@kavo/core/data/user/model/user_model';
 import { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
-import { sl } from '@kavo/core/registry/service_locator';
 import type { Model } from '@kavo/core/util/data/model/model';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
@@ -29,6 +28,7 @@ import { showCustomToast } from '@kavo/core/util/ui/toasts/toasts';
 import { ModelTile } from '../../common/model_tiles/model_tile';
 import { SearchBar } from '../../explore/search_bar';
 import { ShareIcon } from '../share_icons';
+import { sessionComposer } from '../share_registry';
 
 export const addTagTexts = {
   title: 'Add Tag',
@@ -114,7 +114,7 @@ function TagRow({ tag, onDelete }: { tag: TagModel; onDelete: () => void }) {
 /** Tags people, offerings and event organizers on each image of a new vibe. */
 export function AddTagScreen({
   images,
-  composer = sl.get(VibeShareCubit),
+  composer = sessionComposer(),
 }: {
   images: readonly string[];
   composer?: VibeShareCubit;

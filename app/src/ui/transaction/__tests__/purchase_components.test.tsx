@@ -6,7 +6,7 @@ import { EventOrganizerRepository } from '@kavo/core/data/event_organizer/reposi
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
-import { nothingMore } from '../../../testing/quiet';
+import { nothingMore } from '@kavo/core/testing/quiet';
 
 import {
   confirmExitDialog,

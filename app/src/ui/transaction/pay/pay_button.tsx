@@ -11,7 +11,6 @@ import {
 } from 'react-native';
 
 import { useBlocState, useListenable } from '@kavo/core/bloc/react';
-import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { BottomNavButton } from '@kavo/core/util/ui/buttons/bottom_nav_button';
 import { DraggableSheet } from '@kavo/core/util/ui/dialogs/draggable_sheet';
@@ -27,6 +26,7 @@ import { useLogAnalyticsStf } from '../../../util/analytics/log_analytics';
 import type { TransactionProvider } from '../transaction_provider';
 import { AmolePaymentSection } from './amole/amole_payment_section';
 import { payButtonLabel, runPayRoad, type PayHost } from './pay_dispatch';
+import { paymentHolder } from './payment_registry';
 
 /** The contact form behind the button: checks and stores what was typed. */
 export interface ContactForm {
@@ -242,7 +242,7 @@ function openAmoleSheet(
   listener: (state: PaymentState) => void,
   log: (event: string) => void,
 ): void {
-  const holder = sl.get(PaymentCubit);
+  const holder = paymentHolder();
   const subscription = holder.stream.subscribe(listener);
   const provider = checkout.paymentProvider;
   void showModalBottomSheet(

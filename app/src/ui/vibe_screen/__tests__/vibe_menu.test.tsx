@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { sl } from '@kavo/core';
@@ -36,6 +36,7 @@ import {
   routeDropDownToAction,
   captionEditing,
 } from '../vibe_menu';
+import { FeedIcon } from '../vibe_icons';
 import type { UserVibesCubit } from '@kavo/core/data/vibe/cubit/user_vibes_cubit';
 
 jest.mock('@kavo/core/util/ui/dialogs/confirm_dialog', () => ({
@@ -108,7 +109,7 @@ describe('the failure notices of the vibe menu', () => {
         jest
           .spyOn(VibeRepository.prototype, 'reportVibe')
           .mockImplementation(fail ? refused : async () => undefined),
-      () => reportVibe(vibe(), undefined),
+      () => reportVibe(vibe(), {}),
     ],
   ];
 
@@ -141,27 +142,66 @@ describe('the failure notices of the vibe menu', () => {
 });
 
 describe('the menu button', () => {
+  const black = '#000000';
+  const redAccent = '#FF5252';
+  const darkGrey = '#616161';
+  type Entry = [text: string, icon: string, color: string];
+  const favourite = (saved: boolean): Entry =>
+    saved
+      ? ['Remove from Favorites', 'bookmark', darkGrey]
+      : ['Add to Favorites', 'bookmark', black];
+  const others = (saved: boolean): Entry[] => [
+    favourite(saved),
+    ['Not Interested', 'notInterested', black],
+    ['Report', 'report', black],
+  ];
+  const own: Entry[] = [
+    ['Edit', 'edit', black],
+    ['Delete', 'delete', redAccent],
+  ];
+  const download: Entry = ['Download Images', 'download', black];
   it.each([
-    ['someone else', false, ['Remove from Favorites', 'Not Interested', 'Report']],
-    ['the author', true, ['Edit', 'Delete']],
+    ['someone else, a favourite', false, false, true, others(true), 3, 'image'],
+    ['someone else, not a favourite', false, false, false, others(false), 3, 'image'],
+    ['the author', true, false, true, own, 2, 'image'],
+    [
+      'an administrator, of an image vibe',
+      false,
+      true,
+      true,
+      [...others(true), download],
+      3,
+      'image',
+    ],
+    ['an administrator, of their own vibe', true, true, true, [...own, download], 2, 'image'],
+    ['an administrator, of their own video vibe', true, true, true, own, 2, 'video'],
   ] as const)(
     'opens a rounded pop-up above the button with the entries for %s',
-    async (_viewer, isMine, entries) => {
+    async (_viewer, isMine, isAdmin, isBookmarked, entries, lift, mediaType) => {
       jest
         .spyOn(AccountRepository, 'instance', 'get')
-        .mockReturnValue({ id: 'me', isAdmin: false, isAnonymous: false } as never);
-      render(<TestApp routes={{ home: () => <VibeMenuButton vibe={vibe()} isMine={isMine} /> }} />);
-      fireEvent.press(await screen.findByRole('button', { name: 'Vibe menu' }), {
-        nativeEvent: { pageX: 360, pageY: 700 },
+        .mockReturnValue({ id: 'me', isAdmin, isAnonymous: false } as never);
+      const shown = VibeModel.fromJson({
+        ...vibe().toJson(),
+        isBookmarked,
+        media: [{ filename: 'https://pictures.example/a', mediaType }],
       });
+      render(<TestApp routes={{ home: () => <VibeMenuButton vibe={shown} isMine={isMine} /> }} />);
+      const button = await screen.findByRole('button', { name: 'Vibe menu' });
+      // The icon sits 4 from the button's left edge.
+      expect(StyleSheet.flatten(button.props.style)).toMatchObject({ paddingLeft: 4 });
+      fireEvent.press(button, { nativeEvent: { pageX: 360, pageY: 700 } });
       const menu = await screen.findByTestId('popup-menu');
+      // Lifted by the viewer's own entries; the administrator's download adds no lift.
       expect(StyleSheet.flatten(menu.props.style)).toMatchObject({
-        top: 700 - 60 * entries.length,
+        top: 700 - 60 * lift,
         borderRadius: 10,
       });
-      expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(
-        entries,
-      );
+      const shownEntries = screen.getAllByRole('menuitem').map((item) => {
+        const [icon] = within(item).UNSAFE_getAllByType(FeedIcon);
+        return [item.props.accessibilityLabel, icon?.props.name, icon?.props.color];
+      });
+      expect(shownEntries).toEqual(entries);
       fireEvent.press(screen.getByTestId('modal-barrier'));
       await waitFor(() => expect(screen.queryByTestId('popup-menu')).toBeNull());
     },
@@ -176,16 +216,22 @@ describe('the holder a report needs', () => {
     const sent = jest
       .spyOn(VibeRepository.prototype, 'reportVibe')
       .mockImplementation(async () => undefined);
-    const closed = jest.spyOn(VibeBloc.prototype, 'close');
     const shown = vibe();
     const own = pageHasHolder ? holder(shown) : undefined;
-    await reportVibe(shown, own);
+    const made: VibeBloc[] = [];
+    await reportVibe(shown, {
+      vibeBloc: own,
+      makeVibeBloc: (v) => {
+        made.push(holder(v));
+        return made[made.length - 1]!;
+      },
+    });
     expect(sent).toHaveBeenCalledWith('Not a real place', shown.id);
     if (own) {
-      expect(closed).not.toHaveBeenCalled();
+      expect(made).toEqual([]);
       expect(own.isClosed).toBe(false);
     } else {
-      expect(closed).toHaveBeenCalled();
+      expect(made.map((bloc) => bloc.isClosed)).toEqual([true]);
     }
   });
 });
@@ -206,7 +252,7 @@ describe('removing a vibe from the saved list it was opened from', () => {
     const { shown, list, bloc } = saved(async () => undefined);
     const states: boolean[] = [];
     bloc.stream.subscribe((s) => states.push(s.vibe?.isBookmarked ?? false));
-    expect(await removeFromSaved(list, bloc, shown)).toBe(true);
+    expect(await removeFromSaved(list, { vibeBloc: bloc }, shown)).toBe(true);
     expect(states).toEqual([false]);
     expect(list.state?.data).toEqual([]);
   });
@@ -215,7 +261,7 @@ describe('removing a vibe from the saved list it was opened from', () => {
     const { shown, list, bloc } = saved(refused);
     const states: boolean[] = [];
     bloc.stream.subscribe((s) => states.push(s.vibe?.isBookmarked ?? false));
-    expect(await removeFromSaved(list, bloc, shown)).toBe(false);
+    expect(await removeFromSaved(list, { vibeBloc: bloc }, shown)).toBe(false);
     expect(states).toEqual([false, true]);
     expect(shown.isBookmarked).toBe(true);
     expect(list.state?.data).toEqual([shown]);

@@ -27,6 +27,9 @@ import { UserModel } from '@kavo/core/data/user/model/user_model';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 
+import { BlocProvider } from '@kavo/core/bloc/react';
+import { CountProvider } from '@kavo/core/util/data/provider/count_provider';
+
 import { VibeTagsWidget } from '../vibe_tags_sheet';
 
 quietLogs();
@@ -127,5 +130,64 @@ describe('the tags sheet', () => {
     answer([person]);
     expect(await screen.findByText('hanna')).toBeTruthy();
     expect(screen.queryByTestId('user-list-loading')).toBeNull();
+  });
+});
+
+describe('the saved-offerings counter of the tags sheet', () => {
+  const unused = { getCount: () => Promise.reject(new Error('not fetched in these tests')) };
+  const openWithCounts = async () => {
+    const counts = new CountProvider({
+      people: unused,
+      events: unused,
+      businesses: unused,
+      bookmarks: unused,
+    });
+    counts.bookmarkedOfferingCount = 2;
+    render(
+      <BlocProvider type={CountProvider} value={counts}>
+        <VibeTagsWidget tags={[new TagModel('o1', 'offering')]} />
+      </BlocProvider>,
+    );
+    expect(await screen.findByText('Macchiato')).toBeTruthy();
+    return counts;
+  };
+
+  it.each([
+    ['keeps the new count once the server took the save', 200, 3],
+    ['goes back with the mark when the server refuses', 500, 2],
+  ])('moves with the mark at once and %s', async (_name, status, settled) => {
+    server.status = status;
+    const notices = captureNotices();
+    const counts = await openWithCounts();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(counts.bookmarkedOfferingCount).toBe(3);
+    await waitFor(() => expect(bookmarkCalls()).toHaveLength(1));
+    await waitFor(() => expect(counts.bookmarkedOfferingCount).toBe(settled));
+    if (status !== 200) await waitFor(() => expect(notices).toHaveLength(1));
+  });
+});
+
+describe('a save that fails before it is sent', () => {
+  it('is told to the user and leaves no unhandled rejection', async () => {
+    const unhandled: unknown[] = [];
+    const listen = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', listen);
+    try {
+      SessionReader.instance = new FixedSessionReader('authenticatedAnonymously');
+      jest
+        .spyOn(AppRouter.instance, 'navigateToNamedRoute')
+        .mockRejectedValue(new Error('The sign-in route is missing'));
+      const notices = captureNotices();
+      await openSheet();
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      await waitFor(() => expect(notices).toHaveLength(1));
+      // Unhandled rejections are reported after the microtasks of the turn that made them.
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(unhandled).toEqual([]);
+      expect(coffee.isBookmarked).toBe(false);
+      expect(bookmarkCalls()).toHaveLength(0);
+    } finally {
+      process.off('unhandledRejection', listen);
+    }
   });
 });

@@ -30,7 +30,7 @@ import { MyWalletSection } from '../../profile/profile_header';
 import { TransactionsScreen } from '../transactions_screen';
 import { WalletDashboardScreen } from '../wallet_dashboard_screen';
 import { WalletTransferScreen } from '../wallet_transfer_screen';
-import { nothingMore } from '../../../testing/quiet';
+import { nothingMore } from '@kavo/core/testing/quiet';
 
 const sink = Logger.sink;
 beforeAll(() => {

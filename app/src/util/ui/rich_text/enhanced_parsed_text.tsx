@@ -1,8 +1,6 @@
 import React, { useMemo } from 'react';
 import { type StyleProp, Text, type TextStyle } from 'react-native';
 
-import { UserRepository } from '@kavo/core/data/user/repository/user_repository';
-import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { KitColors } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
@@ -11,6 +9,7 @@ import { navigateTo, navigateToNamedRoute, pop } from '@kavo/core/util/ui/naviga
 import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
 
 import { type RichSegment, parseRichText, withoutTag } from './parse_rich_text';
+import { userLookup } from './rich_text_registry';
 
 /**
  * Opens the profile of a mentioned user: a loading page first, replaced by the profile once
@@ -18,7 +17,7 @@ import { type RichSegment, parseRichText, withoutTag } from './parse_rich_text';
  */
 export async function openMentionedUser(mention: string): Promise<void> {
   // The registered repository, or the class's own lookup over the one REST client.
-  const repository = sl.maybeGet(UserRepository) ?? UserRepository;
+  const repository = userLookup();
   // Only the latest lookup (the first, or the user's retry on a slow one) moves on.
   let attempt = 0;
   const lookUp = async (): Promise<void> => {

@@ -1,5 +1,5 @@
 import { Preferences } from '@kavo/core/platform/preferences';
-import { sl } from '@kavo/core/registry/service_locator';
+import { appPreferences } from '../../preferences_registry';
 
 /** One step of a feature tour: the target's key and the preference that remembers it. */
 export class ShowCaseKey {
@@ -29,7 +29,7 @@ export interface ShowCaseStarter {
 
 export const ShowCaseHandler = {
   get prefs(): Preferences {
-    return sl.get(Preferences);
+    return appPreferences();
   },
 
   async isShowCased(name: string): Promise<boolean> {

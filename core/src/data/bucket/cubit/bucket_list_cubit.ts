@@ -64,6 +64,10 @@ export class BucketListCubit extends HydratedCubit<BucketListState> {
     return this.loader.lastPage;
   }
 
+  get metaData() {
+    return this.loader.metaData;
+  }
+
   /** Shows loading, then loads page 1 and replaces the list. */
   async get(): Promise<void> {
     this.emit(new LoadingBucketListState());

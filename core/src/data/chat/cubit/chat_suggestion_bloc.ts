@@ -1,34 +1,24 @@
-import { CRUDBloc, OpType } from '../../../util/data/holders/crud_bloc';
-import { CancelToken } from '../../../util/data/network/cancel_token';
+import { OpType } from '../../../util/data/holders/crud_bloc';
+import { PagedCRUDBloc } from '../../../util/data/holders/paged_crud_bloc';
+import type { CancelToken } from '../../../util/data/network/cancel_token';
 import type { HttpConfig } from '../../../util/data/network/http_config';
-import { getPaginatedData } from '../../../util/data/paginated/get_paginated_data';
-import type { Paginated } from '../../../util/data/paginated/paginated';
-import { SHOULD_RELOAD } from '../../../util/data/paginated/props';
+import { CANCEL_TOKEN, NEW_VALUE, SHOULD_RELOAD } from '../../../util/data/paginated/props';
 import { UserModel } from '../../user/model/user_model';
 
 /** People suggested for a new chat, page by page, narrowed by a search text. */
-export class ChatSuggestionBloc extends CRUDBloc<Paginated<UserModel>> {
-  private query = '';
-  private inFlight: CancelToken | undefined;
-
+export class ChatSuggestionBloc extends PagedCRUDBloc<UserModel> {
   constructor(http: HttpConfig) {
-    super({
-      read: (props) =>
-        getPaginatedData((args) => {
-          const token = new CancelToken();
-          this.inFlight = token;
-          return http.paginated('/users/chatSuggestion', UserModel.fromJson, args, {
-            params: { query: this.query },
-            cancelToken: token,
-          });
-        }, props),
+    super((props) => {
+      const query = props[NEW_VALUE];
+      return http.paginated('/users/chatSuggestion', UserModel.fromJson, props, {
+        params: { query: typeof query === 'string' ? query : '' },
+        cancelToken: props[CANCEL_TOKEN] as CancelToken,
+      });
     });
   }
 
-  /** Cancels the request in flight and reads page 1 of the trimmed text. */
+  /** Reads page 1 of the trimmed text; the request under way is dropped. */
   search(text: string): Promise<void> {
-    this.query = text.trim();
-    this.inFlight?.cancel();
-    return this.call(OpType.read, { props: { [SHOULD_RELOAD]: true } });
+    return this.call(OpType.read, { data: text.trim(), props: { [SHOULD_RELOAD]: true } });
   }
 }

@@ -1,6 +1,5 @@
-import { CRUDBloc, OpType } from '../../../util/data/holders/crud_bloc';
-import { getPaginatedData } from '../../../util/data/paginated/get_paginated_data';
-import type { Paginated } from '../../../util/data/paginated/paginated';
+import { OpType } from '../../../util/data/holders/crud_bloc';
+import { PagedCRUDBloc } from '../../../util/data/holders/paged_crud_bloc';
 import { SHOULD_RELOAD } from '../../../util/data/paginated/props';
 import { SingletonInjector } from '../../../util/data/singleton_injector';
 import type { OrderModel } from '../model/order_model';
@@ -14,7 +13,7 @@ export interface UserOrdersDeps {
 }
 
 /** The signed-in user's delivery orders: one list per session. */
-export class UserOrdersBloc extends CRUDBloc<Paginated<OrderModel>> {
+export class UserOrdersBloc extends PagedCRUDBloc<OrderModel> {
   private static current: UserOrdersBloc | undefined;
   private static deps: UserOrdersDeps | undefined;
 
@@ -22,13 +21,7 @@ export class UserOrdersBloc extends CRUDBloc<Paginated<OrderModel>> {
 
   private constructor(deps: UserOrdersDeps) {
     const id = deps.accountId();
-    super({
-      read: (props) =>
-        getPaginatedData((args) => deps.repository.getOrdersByUser(args), {
-          ...props,
-          [REFERENCE_ID]: id,
-        }),
-    });
+    super((props) => deps.repository.getOrdersByUser({ ...props, [REFERENCE_ID]: id }));
     this.id = id;
   }
 

@@ -227,6 +227,21 @@ describe('people lists and contacts against devserver, signed in as Abebe', () =
       expect(bloc.value?.data.map((u) => u.id)).toEqual(['u2']);
       bloc.close();
     });
+
+    it('the next page of a search is that search’s next page', async () => {
+      dev.fault('GET /users/chatSuggestion', (req) =>
+        pageOf([fakeUser(1), fakeUser(2), fakeUser(3)], Number(req.query.page), 2),
+      );
+      const bloc = new ChatSuggestionBloc(new UserListRepository(remote));
+      await bloc.search('ab');
+      await bloc.call(OpType.read);
+      expect(dev.seen.map((r) => [r.query.query, r.query.page])).toEqual([
+        ['ab', '1'],
+        ['ab', '2'],
+      ]);
+      expect(bloc.value?.data.map((u) => u.id)).toEqual(['u1', 'u2', 'u3']);
+      bloc.close();
+    });
   });
 
   describe('contacts', () => {

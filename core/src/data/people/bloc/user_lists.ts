@@ -1,26 +1,24 @@
-import { CRUDBloc, OpType } from '../../../util/data/holders/crud_bloc';
-import { CancelToken } from '../../../util/data/network/cancel_token';
-import { getPaginatedData } from '../../../util/data/paginated/get_paginated_data';
-import type { Paginated } from '../../../util/data/paginated/paginated';
+import { OpType } from '../../../util/data/holders/crud_bloc';
+import { PagedCRUDBloc } from '../../../util/data/holders/paged_crud_bloc';
 import { SHOULD_RELOAD } from '../../../util/data/paginated/props';
 import { isMyAccount } from '../../../util/data/repository/account_id_reader';
 import { SingletonInjector, type Singleton } from '../../../util/data/singleton_injector';
 import type { UserModel } from '../../user/model/user_model';
 import { UserRepository } from '../../user/repository/user_repository';
 import type { SelectableUser } from '../model/contact_model';
-import { CANCEL_TOKEN, UserListRepository } from '../repository/user_list_repository';
+import { UserListRepository } from '../repository/user_list_repository';
 
 /** A user's followers, page by page. */
-export class UserFollowersBloc extends CRUDBloc<Paginated<UserModel>> {
+export class UserFollowersBloc extends PagedCRUDBloc<UserModel> {
   constructor(id: string, repository: UserRepository = new UserRepository({ id })) {
-    super({ read: (props) => getPaginatedData((p) => repository.followers(p), props) });
+    super((props) => repository.followers(props));
   }
 }
 
 /** The users a user follows, page by page. */
-export class UserFollowingBloc extends CRUDBloc<Paginated<UserModel>> {
+export class UserFollowingBloc extends PagedCRUDBloc<UserModel> {
   constructor(id: string, repository: UserRepository = new UserRepository({ id })) {
-    super({ read: (props) => getPaginatedData((p) => repository.following(p), props) });
+    super((props) => repository.following(props));
   }
 }
 
@@ -46,31 +44,23 @@ export class UserRelationBloc {
   }
 }
 
-/** People to start a chat with; a search replaces the list and cancels the older one. */
-export class ChatSuggestionBloc extends CRUDBloc<Paginated<UserModel>> {
-  private cancelToken: CancelToken | undefined;
-
+/** People to start a chat with; a search replaces the list and drops the older one's reply. */
+export class ChatSuggestionBloc extends PagedCRUDBloc<UserModel> {
   constructor(repository: UserListRepository = UserListRepository.instance) {
-    super({ read: (props) => getPaginatedData((p) => repository.chatSuggestion(p), props) });
+    super((props) => repository.chatSuggestion(props));
   }
 
   search(query: string): Promise<void> {
-    this.cancelToken?.cancel();
-    const token = new CancelToken();
-    this.cancelToken = token;
-    return this.call(OpType.read, {
-      data: query.trim(),
-      props: { [SHOULD_RELOAD]: true, [CANCEL_TOKEN]: token },
-    });
+    return this.call(OpType.read, { data: query.trim(), props: { [SHOULD_RELOAD]: true } });
   }
 }
 
 /** The featured profiles of the last sign-up step; one per session. */
-export class UserFeaturedBloc extends CRUDBloc<Paginated<SelectableUser>> implements Singleton {
+export class UserFeaturedBloc extends PagedCRUDBloc<SelectableUser> implements Singleton {
   private static current: UserFeaturedBloc | undefined;
 
   constructor(repository: UserListRepository = UserListRepository.instance) {
-    super({ read: (props) => getPaginatedData((p) => repository.getFeaturedContacts(p), props) });
+    super((props) => repository.getFeaturedContacts(props));
   }
 
   static get instance(): UserFeaturedBloc {

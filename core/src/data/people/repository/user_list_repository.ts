@@ -1,7 +1,12 @@
 import { AddressBook, type AddressBookEntry } from '../../../platform/contacts';
 import { Logger } from '../../../util/helper/logger';
 import { Paginated } from '../../../util/data/paginated/paginated';
-import { NEW_VALUE, PAGE_TO_FETCH, type Props } from '../../../util/data/paginated/props';
+import {
+  CANCEL_TOKEN,
+  NEW_VALUE,
+  PAGE_TO_FETCH,
+  type Props,
+} from '../../../util/data/paginated/props';
 import type { CancelToken } from '../../../util/data/network/cancel_token';
 import type { UserModel } from '../../user/model/user_model';
 import { ContactModel, SelectableUser } from '../model/contact_model';
@@ -15,8 +20,7 @@ export class ContactsUnavailableError extends Error {
   }
 }
 
-/** The props key of a search's cancel token. */
-export const CANCEL_TOKEN = 'CANCEL_TOKEN';
+export { CANCEL_TOKEN };
 
 /** How many of the first featured page arrive ticked. */
 export const preselectedCount = 10;

@@ -46,6 +46,10 @@ export class SectionCubit extends Cubit<SectionState> {
     return this.loader.hasMore;
   }
 
+  get metaData() {
+    return this.loader.metaData;
+  }
+
   get(filter: SectionFilter): Promise<void> {
     this.emit(new LoadingSectionState());
     return this.loader.first(filter);

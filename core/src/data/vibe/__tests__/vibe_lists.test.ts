@@ -10,8 +10,6 @@ import {
   InAppNotificationBloc,
   type InAppNotificationState,
 } from '../../in_app_notification';
-import { ReviewReportedVibeBloc } from '../../review_reported/bloc/review_reported_vibe_bloc';
-import { ReviewRepository } from '../../review_reported/repository/review_repository';
 import { BusinessVibesBloc } from '../bloc/business_vibes_bloc';
 import { TrendingVibesBloc } from '../bloc/trending_vibes_bloc';
 import {
@@ -288,52 +286,5 @@ describe('the moderation queue', () => {
     await noticesSettled();
     expect(cubit.state).toBeNull();
     expect(errors()).toEqual([sorry]);
-  });
-});
-
-describe('reported vibes', () => {
-  const review = () => new ReviewReportedVibeBloc(new ReviewRepository(dev.http));
-
-  beforeEach(() => {
-    dev.signIn(moderator.uid);
-  });
-
-  it('pages the reports, appending the next page', async () => {
-    const bloc = review();
-    await bloc.getAAllReportedVibes(1);
-    await bloc.getAAllReportedVibes(2);
-    expect(bloc.state?.data.length).toBeGreaterThan(5);
-    expect(bloc.state?.data.every((r) => r.type === 'vibe')).toBe(true);
-    expect(dev.requests[0]).toBe('GET /reports?query=review&page=1');
-  });
-
-  it('cancels a page overtaken by a newer request, without a notice', async () => {
-    dev.fault('GET /reports', async (req) => ({
-      ...(await dev.seeded('GET /reports', req)),
-      delayMs: 100,
-    }));
-    const bloc = review();
-    const first = bloc.getAAllReportedVibes(1);
-    await new Promise((r) => setTimeout(r, 20));
-    const second = bloc.getAAllReportedVibes(2);
-    await Promise.all([first, second]);
-    await noticesSettled();
-    expect(errors()).toEqual([]);
-    expect(bloc.state?.metaData.currentPage).toBe(2);
-  });
-
-  it('dismisses a report and deletes a reported vibe; a refusal reaches the screen', async () => {
-    const bloc = review();
-    await bloc.getAAllReportedVibes(1);
-    const [one, two] = bloc.state!.data;
-    await bloc.cancelReportedVibe(one.id);
-    await bloc.deleteReportedVibe(two.vibe!.id);
-    expect(dev.requests.slice(-2)).toEqual([
-      `DELETE /reports/${one.id}`,
-      `DELETE /vibes/${two.vibe!.id}`,
-    ]);
-    await expect(bloc.cancelReportedVibe(one.id)).rejects.toBeTruthy();
-    dev.signIn();
-    await expect(review().cancelReportedVibe('66f000000000000000000007')).rejects.toBeTruthy();
   });
 });

@@ -9,3 +9,5 @@ export const SHOULD_RELOAD = 'SHOULD_RELOAD';
 export const CURRENT_VALUE = 'Current Value';
 /** The data handed to `CRUDBloc.call` (a search text and the like). */
 export const NEW_VALUE = 'New Value';
+/** The cancel token of the page request, set by the holder that pages it. */
+export const CANCEL_TOKEN = 'CANCEL_TOKEN';

@@ -16,12 +16,12 @@ export function preferredAppBarHeight(bottom?: AppBarBottom): number {
   return APP_BAR_HEIGHT + (bottom?.preferredHeight ?? 0);
 }
 
-/** The back arrow: pops the current route when it may be popped. */
-export function BackButton({ color }: { color?: string }) {
+/** The back arrow: pops the current route, or does what the page asks instead (a leave check). */
+export function BackButton({ color, onPress }: { color?: string; onPress?: () => void }) {
   const { colors } = useKavoTheme();
   return (
     <Pressable
-      onPress={() => AppRouter.instance.pop()}
+      onPress={onPress ?? (() => AppRouter.instance.pop())}
       accessibilityRole="button"
       accessibilityLabel="Back"
       style={styles.leading}
@@ -33,6 +33,7 @@ export function BackButton({ color }: { color?: string }) {
 
 export function PreferredAppBar({
   title,
+  subtitle,
   leading,
   automaticallyImplyLeading = true,
   showBackButton,
@@ -43,6 +44,8 @@ export function PreferredAppBar({
   titleStyle,
 }: {
   title?: string;
+  /** A line under the title (a countdown and the like). */
+  subtitle?: React.ReactNode;
   /** Size and weight of the title where a screen's differ; its colour stays the theme's. */
   titleStyle?: StyleProp<TextStyle>;
   leading?: React.ReactNode;
@@ -81,6 +84,7 @@ export function PreferredAppBar({
               {title}
             </Text>
           ) : null}
+          {subtitle ?? null}
         </View>
         <View style={[styles.side, styles.actions]}>{actions}</View>
       </View>

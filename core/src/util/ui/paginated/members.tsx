@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { StateStreamable } from '../../../bloc/cubit';
 import { BlocProvider, useBlocState } from '../../../bloc/react';
@@ -6,7 +6,7 @@ import { CRUDBloc, OpType } from '../../data/holders/crud_bloc';
 import { CRUDBlocBuilder } from '../../data/holders/crud_bloc_builder';
 import type { PaginatedProviderBloc } from '../../data/holders/data_provider_bloc';
 import type { Model } from '../../data/model/model';
-import type { Paginated } from '../../data/paginated/paginated';
+import { PageMetaData, Paginated } from '../../data/paginated/paginated';
 import { SHOULD_RELOAD } from '../../data/paginated/props';
 import { Logger } from '../../helper/logger';
 import {
@@ -243,6 +243,53 @@ export function PaginatedListBlocBuilder<T extends Model>(
         layout: 'list',
         horizontal: false,
         emptyMode: 'inList',
+      }}
+    />
+  );
+}
+
+/**
+ * A vertical paged list (or grid) over items a holder keeps in its own state classes (loaded, error):
+ * the holder's page loader guards the next-page ask, this only draws and asks.
+ */
+export function PaginatedItemsBuilder<T extends Model>({
+  items,
+  metaData,
+  onReadMore,
+  onRefresh,
+  grid,
+  spinnerInPlaceOfLast,
+  ...props
+}: PaginatedBuilderProps<T> & {
+  /** Absent: a vertical list. */
+  grid?: GridLayout;
+  /** While more pages exist, the spinner shows in the last item's place. */
+  spinnerInPlaceOfLast?: boolean;
+  items: readonly T[];
+  metaData: PageMetaData | null;
+  onReadMore: () => void;
+  onRefresh: () => Promise<unknown>;
+}) {
+  const page = metaData?.currentPage ?? 1;
+  const pages = metaData?.totalPages ?? page;
+  const paginated = useMemo(
+    () => new Paginated(new PageMetaData(page, pages), items),
+    [items, page, pages],
+  );
+  const onRetry = useCallback(() => void onRefresh(), [onRefresh]);
+  return (
+    <PaginatedListBuilder
+      {...props}
+      source={{
+        paginated,
+        onReadMore,
+        onRefreshCallback: onRefresh,
+        failed: false,
+        onRetry,
+        layout: grid ?? 'list',
+        horizontal: false,
+        emptyMode: 'inList',
+        spinnerInPlaceOfLast,
       }}
     />
   );

@@ -12,11 +12,15 @@ export type PagedRow<T> =
  * The children of a paged list for the current page: the header first (when given); then,
  * for an empty page, only the empty view; otherwise the items and, while more pages exist,
  * the end spinner. The second-to-last item asks for the next page. A page of one item has
- * no second-to-last item, so there its footer asks.
+ * no second-to-last item, so there its footer asks. With `spinnerInPlaceOfLast` the spinner
+ * stands in for the last item until the next page arrives, and asks for it itself.
  */
 export function pagedRows<T extends Model>(
   paginated: Paginated<T>,
-  { hasHeader = false }: { hasHeader?: boolean } = {},
+  {
+    hasHeader = false,
+    spinnerInPlaceOfLast = false,
+  }: { hasHeader?: boolean; spinnerInPlaceOfLast?: boolean } = {},
 ): PagedRow<T>[] {
   const rows: PagedRow<T>[] = [];
   if (hasHeader) rows.push({ kind: 'header', key: '__header' });
@@ -27,7 +31,9 @@ export function pagedRows<T extends Model>(
   }
   const hasMore = paginated.hasMore;
   const seen = new Set<string>();
+  const inPlace = spinnerInPlaceOfLast && hasMore;
   data.forEach((item, position) => {
+    if (inPlace && position === data.length - 1) return;
     // A repeated id (pages are appended without checks) still needs a key of its own.
     const key = seen.has(item.id) ? `${item.id}#${position}` : item.id;
     seen.add(item.id);
@@ -36,10 +42,12 @@ export function pagedRows<T extends Model>(
       key,
       item,
       position,
-      asksForMore: hasMore && position === data.length - 2,
+      asksForMore: !inPlace && hasMore && position === data.length - 2,
     });
   });
-  if (hasMore) rows.push({ kind: 'footer', key: '__footer', asksForMore: data.length < 2 });
+  if (hasMore) {
+    rows.push({ kind: 'footer', key: '__footer', asksForMore: inPlace || data.length < 2 });
+  }
   return rows;
 }
 

@@ -42,6 +42,9 @@ export type PaginatedBuilderProps<T extends Model> = {
   scrollEnabled?: boolean;
   /** Run at the start of every pull-to-refresh. */
   beforeRefresh?: () => void;
+  /** A list under a text field: taps reach the rows while the keyboard is up. */
+  keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
+  onScrollBeginDrag?: () => void;
   testID?: string;
 };
 
@@ -64,6 +67,8 @@ type Source<T extends Model> = {
   horizontal: boolean;
   /** How an empty page shows: inside the list, alone without pull-to-refresh, or alone with it. */
   emptyMode: 'inList' | 'alone' | 'aloneWithRefresh';
+  /** The spinner (40, padded 24) takes the last item's place while more pages exist. */
+  spinnerInPlaceOfLast?: boolean;
 };
 
 /** Asks for the next page when the child it stands beside is built for this length of data. */
@@ -74,12 +79,16 @@ function ReadMore({ onReadMore, dataLength }: { onReadMore: () => void; dataLeng
   return null;
 }
 
-function LoadMoreFooter({ horizontal }: { horizontal: boolean }) {
+function LoadMoreFooter({ horizontal, inPlace }: { horizontal: boolean; inPlace: boolean }) {
   const { colors } = useKavoTheme();
   return (
-    <View style={horizontal ? styles.footerH : styles.footerV}>
-      <View style={styles.spinnerBox}>
-        <ActivityIndicator color={colors.accent} testID="list-loading-more" />
+    <View style={inPlace ? styles.footerInPlace : horizontal ? styles.footerH : styles.footerV}>
+      <View style={inPlace ? styles.spinnerInPlace : styles.spinnerBox}>
+        <ActivityIndicator
+          color={colors.accent}
+          accessibilityLabel="Loading more"
+          testID="list-loading-more"
+        />
       </View>
     </View>
   );
@@ -129,8 +138,11 @@ export function PaginatedListBuilder<T extends Model>(
         key: `__loading${i}`,
       }));
     }
-    return pagedRows(paginated, { hasHeader: props.header !== undefined && props.header !== null });
-  }, [paginated, props.header, props.loadingItemCount]);
+    return pagedRows(paginated, {
+      hasHeader: props.header !== undefined && props.header !== null,
+      spinnerInPlaceOfLast: source.spinnerInPlaceOfLast,
+    });
+  }, [paginated, props.header, props.loadingItemCount, source.spinnerInPlaceOfLast]);
 
   const dataLength = paginated?.data.length ?? 0;
   const extent = paginated && dataLength > 0 ? props.fixedItemExtent : undefined;
@@ -164,7 +176,7 @@ export function PaginatedListBuilder<T extends Model>(
               {cell.asksForMore ? (
                 <ReadMore onReadMore={source.onReadMore} dataLength={dataLength} />
               ) : null}
-              <LoadMoreFooter horizontal={horizontal} />
+              <LoadMoreFooter horizontal={horizontal} inPlace={!!source.spinnerInPlaceOfLast} />
             </>
           );
           break;
@@ -179,7 +191,7 @@ export function PaginatedListBuilder<T extends Model>(
       }
       return <View style={style}>{content}</View>;
     },
-    [dataLength, extent, grid, horizontal, props, source.onReadMore],
+    [dataLength, extent, grid, horizontal, props, source.onReadMore, source.spinnerInPlaceOfLast],
   );
 
   const refreshControl = (
@@ -272,6 +284,8 @@ export function PaginatedListBuilder<T extends Model>(
         refreshControl={refreshControl}
         extraData={renderCell}
         ListHeaderComponent={slowNotice}
+        keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
+        onScrollBeginDrag={props.onScrollBeginDrag}
       />
     </SeenViewport>
   );
@@ -281,6 +295,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   footerV: { paddingVertical: 12 },
   footerH: { paddingHorizontal: 12, justifyContent: 'center' },
+  footerInPlace: { padding: 24 },
+  spinnerInPlace: { width: 40, height: 40, alignSelf: 'center', justifyContent: 'center' },
   spinnerBox: {
     width: 50,
     height: 50,

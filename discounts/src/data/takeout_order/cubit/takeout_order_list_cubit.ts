@@ -1,6 +1,7 @@
 import { HydratedCubit } from '@kavo/core/bloc/persisted';
 import { isJson } from '@kavo/core/util/data/model/json_readers';
 import { PageLoader } from '@kavo/core/util/data/paginated/page_loader';
+import type { PageMetaData } from '@kavo/core/util/data/paginated/paginated';
 import { Logger } from '@kavo/core/util/helper/logger';
 
 import { TakeoutOrderModel } from '../model/takeout_order_model';
@@ -53,6 +54,11 @@ export class TakeoutOrderListCubit extends HydratedCubit<TakeoutOrderListState> 
 
   get hasMore(): boolean {
     return this.loader.hasMore;
+  }
+
+  /** The newest page read in this process, if any. */
+  get pageMetaData(): PageMetaData | null {
+    return this.loader.metaData;
   }
 
   async read(): Promise<void> {

@@ -1,14 +1,14 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { sl } from '@kavo/core/registry/service_locator';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import type { ScreenArgs } from '@kavo/core/util/ui/navigation/router';
-import { PaymentCubit, type PaymentState } from '@kavo/ticketing';
+import type { PaymentState } from '@kavo/ticketing';
 
 import { useLogAnalyticsStf } from '../../../../util/analytics/log_analytics';
 import { TransactionProvider } from '../../transaction_provider';
 import { AmolePaymentSection } from './amole_payment_section';
+import { paymentHolder } from '../payment_registry';
 
 /** The Amole forms as a page: a holder of its own, every state to the opener's listener. */
 export function AmolePaymentPage({
@@ -18,7 +18,7 @@ export function AmolePaymentPage({
   listener: (state: PaymentState) => void;
   checkout: TransactionProvider;
 }) {
-  const [holder] = useState(() => sl.get(PaymentCubit));
+  const [holder] = useState(() => paymentHolder());
   const analytics = useLogAnalyticsStf();
   useEffect(() => {
     const subscription = holder.stream.subscribe(listener);

@@ -10,6 +10,7 @@ import {
   type PageServer,
 } from '../../../../testing/page_server';
 import { CRUDBloc, OpType } from '../crud_bloc';
+import { PagedCRUDBloc } from '../paged_crud_bloc';
 
 let crash: LocalCrashReporting;
 beforeEach(() => {
@@ -85,6 +86,48 @@ describe('a paged value holder against a server', () => {
     bloc.addValue(new Paginated(new PageMetaData(3, 3), items('a')));
     await bloc.call(OpType.read);
     expect(server.requests).toEqual([]);
+  });
+});
+
+describe('a holder paged on the page loader', () => {
+  let server: PageServer;
+  beforeEach(async () => {
+    server = await startPageServer(45, 20);
+  });
+  afterEach(() => server.close());
+
+  it('a reload overtakes a slow next page: the older reply never shows', async () => {
+    const fetchPage = pageFetcher(server);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    let asked: () => void = () => undefined;
+    const secondAsked = new Promise<void>((r) => (asked = r));
+    const bloc = new PagedCRUDBloc<Item>(async (props) => {
+      if (props.PAGE_TO_FETCH === 2) {
+        asked();
+        await held;
+      }
+      return fetchPage(props);
+    });
+    await bloc.call(OpType.read);
+    const seen = values(bloc);
+    const slow = bloc.call(OpType.read);
+    await secondAsked;
+    const reload = bloc.call(OpType.read, { props: { SHOULD_RELOAD: true } });
+    release();
+    await Promise.all([slow, reload]);
+    expect(seen.map((p) => p.data.length)).not.toContain(40);
+    expect(bloc.value?.data).toHaveLength(20);
+    expect(bloc.value?.metaData).toEqual(new PageMetaData(1, 3));
+    expect(bloc.readFailed).toBe(false);
+  });
+
+  it('a double next-page read fetches once, and a list added from outside pages on from its place', async () => {
+    const bloc = new PagedCRUDBloc<Item>(pageFetcher(server));
+    bloc.addValue(new Paginated(new PageMetaData(1, 3), items('a')));
+    await Promise.all([bloc.call(OpType.read), bloc.call(OpType.read)]);
+    expect(server.requests).toEqual(['?page=2']);
+    expect(bloc.value?.data).toHaveLength(21);
   });
 });
 

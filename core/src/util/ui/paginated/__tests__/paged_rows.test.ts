@@ -35,6 +35,20 @@ describe('children of a paged list', () => {
     if (hasHeader) expect(rows[0].kind).toBe('header');
   });
 
+  it.each([
+    [
+      'more pages: the spinner stands in for the last item and asks',
+      page(3, 1, 2),
+      ['i0', 'i1'],
+      [2],
+    ],
+    ['the last page: every item shows', page(3, 2, 2), ['i0', 'i1', 'i2'], []],
+  ])('with the spinner in place of the last item, %s', (_name, paginated, shown, asks) => {
+    const rows = pagedRows(paginated, { spinnerInPlaceOfLast: true });
+    expect(rows.flatMap((r) => (r.kind === 'item' ? [r.item.id] : []))).toEqual(shown);
+    expect(asking(rows)).toEqual(asks);
+  });
+
   it('keeps a repeated item with a key of its own', () => {
     const repeated = new Paginated(new PageMetaData(2, 2), [
       new Item('a'),

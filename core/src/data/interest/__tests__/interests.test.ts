@@ -1,22 +1,8 @@
 import { json, text } from '@kavo/devserver';
 
-import { FixedTokenRepository } from '../../../testing/fixed_token_repository';
-import { RemoteConfigRepository } from '../../../util/data/remote_config';
 import { HydratedStorage, MemoryKeyValueBackend } from '../../../bloc/persisted';
 import { startDevHttp, type DevHttp } from '../../../testing/dev_http';
 import { quietLogs } from '../../../testing/quiet_logs';
-import {
-  ErrorLinkAccountState,
-  ErrorMemberState,
-  LinkAccountCubit,
-  LoadedLinkAccountState,
-  LoadedMemberState,
-  LoadingMemberState,
-  MemberCubit,
-} from '../../link_accounts/cubit/member_cubit';
-import { MemberType } from '../../link_accounts/model/member_model';
-import { MemberRepositoryImpl } from '../../link_accounts/repository/member_repository';
-import { MemberRemoteSourceImpl } from '../../link_accounts/source/member_remote_source';
 import {
   ErrorLoadingInterestListState,
   InitialInterestsListState,
@@ -29,19 +15,14 @@ import { InterestListRemoteSourceImpl } from '../source/interest_list_remote_sou
 
 const abebe = '65b0c0e5f1d2a3b4c5d60001';
 
-describe('interests and linked accounts against devserver', () => {
+describe('interests against devserver', () => {
   quietLogs();
   let dev: DevHttp;
   let backend: MemoryKeyValueBackend;
 
   beforeAll(async () => {
-    dev = await startDevHttp();
     // The shared profiles are Abebe's.
-    await dev.http.init({
-      remoteConfig: RemoteConfigRepository.forValues({ URL: dev.server.apiUrl }),
-      tokenRepository: new FixedTokenRepository(dev.server.identity.issueFor('seed-phone-abebe')),
-      retryDelay: async () => {},
-    });
+    dev = await startDevHttp({ as: 'seed-phone-abebe' });
   });
   afterAll(() => dev.close());
   beforeEach(async () => {
@@ -106,49 +87,5 @@ describe('interests and linked accounts against devserver', () => {
     const counts = await repo.getInterestVibeCount(abebe);
     expect(counts.length).toBe(3);
     await expect(repo.getInterestVibeCount('65b0c0e5f1d2a3b4c5d6ffff')).rejects.toBeDefined();
-  });
-
-  const members = () => new MemberRepositoryImpl(new MemberRemoteSourceImpl(dev.http, () => abebe));
-
-  it.each([
-    // The last one's entry has no business map: it lists, without a business.
-    [MemberType.BUSINESS, ['Tomoca Coffee', 'Fendika Cultural Center', 'Sishu Burgers']],
-    [MemberType.ORGANIZER, ['Addis Jazz Nights']],
-  ])('lists the %s profiles shared with the user', async (type, names) => {
-    const cubit = new MemberCubit(members());
-    const states: unknown[] = [];
-    cubit.stream.subscribe((s) => states.push(s));
-    await cubit.get(type);
-    expect(states[0]).toBeInstanceOf(LoadingMemberState);
-    const listed = (cubit.state as LoadedMemberState).members;
-    expect(listed.map((m) => m.name)).toEqual(names);
-    expect(listed.map((m) => (m.business ?? m.organizer) !== undefined)).toEqual(
-      names.map((n) => n !== 'Sishu Burgers'),
-    );
-  });
-
-  it('gives an empty list as loaded, and a failure as the error state', async () => {
-    dev.fault('GET /users/sharedProfiles', () => json([]));
-    const cubit = new MemberCubit(members());
-    await cubit.reload(MemberType.BUSINESS);
-    expect((cubit.state as LoadedMemberState).members).toEqual([]);
-    dev.fault('GET /users/sharedProfiles', () => text('down', 500));
-    await cubit.reload(MemberType.BUSINESS);
-    expect(cubit.state).toBeInstanceOf(ErrorMemberState);
-  });
-
-  it('links an organizer entry with "eventorganizer"', async () => {
-    const repo = members();
-    const [organizer] = await repo.getMembers(MemberType.ORGANIZER);
-    const seen = dev.server.waitForRequest('PUT', `/users/linkProfile/${organizer.accessId}`);
-    const cubit = new LinkAccountCubit(repo);
-    await cubit.linkAccount(organizer);
-    expect((await seen).query).toEqual({ accountType: 'eventorganizer' });
-    expect(cubit.state).toBeInstanceOf(LoadedLinkAccountState);
-    const [linked] = await repo.getMembers(MemberType.ORGANIZER);
-    expect(linked.linked).toBe(true);
-    dev.fault('PUT /users/linkProfile/:accessId', () => text('nope', 404));
-    await cubit.linkAccount(organizer);
-    expect(cubit.state).toBeInstanceOf(ErrorLinkAccountState);
   });
 });

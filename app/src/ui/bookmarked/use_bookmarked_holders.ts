@@ -1,0 +1,20 @@
+import { useEffect, useState } from 'react';
+
+import { BookmarkedBusinessBloc } from '@kavo/core/data/business/bloc/bookmarked_business_bloc';
+import { BookmarkedEventsBloc } from '@kavo/core/data/event/bloc/bookmarked_events_bloc';
+import { BookmarkType, UserBookmarksCubit } from '@kavo/core/data/user';
+import { sl } from '@kavo/core/registry/service_locator';
+
+/** The saved offerings, read once as the screen opens and closed with it. */
+export function useBookmarkedHolders(): UserBookmarksCubit {
+  const [offerings] = useState(() => sl.get(UserBookmarksCubit, BookmarkType.OFFERING));
+  useEffect(() => {
+    void offerings.readList();
+    return () => void offerings.close();
+  }, [offerings]);
+  return offerings;
+}
+
+/** The app-wide saved events and places (they outlive every screen here). */
+export const savedEventsHolder = (): BookmarkedEventsBloc => sl.get(BookmarkedEventsBloc);
+export const savedPlacesHolder = (): BookmarkedBusinessBloc => sl.get(BookmarkedBusinessBloc);

@@ -1,0 +1,25 @@
+import { useEffect, useState } from 'react';
+
+import type { ActivityType } from '@kavo/core/data/activity/model/activity_type';
+import { ActivityListRepository } from '@kavo/core/data/activity/repository/activity_list_repository';
+import { BusinessFilterCubit } from '@kavo/core/data/business/cubit/business_filter_cubit';
+import { TagListCubit } from '@kavo/core/data/tags/cubit/tag_list_cubit';
+import { sl } from '@kavo/core/registry/service_locator';
+
+import { ActivityTypeProvider } from './activity_type_provider';
+
+/**
+ * The places search (closed with the page), the activity type (read when only its id came)
+ * and the shared tag list.
+ */
+export function useAllBusinessListHolders(id: string, data: ActivityType | null) {
+  const [cubit] = useState(() => sl.get(BusinessFilterCubit));
+  const [provider] = useState(() => {
+    const created = new ActivityTypeProvider(id, sl.get(ActivityListRepository), data);
+    if (!data) void created.getActivityType();
+    return created;
+  });
+  const [tags] = useState(() => sl.get(TagListCubit));
+  useEffect(() => () => void cubit.close(), [cubit]);
+  return { cubit, provider, tags };
+}

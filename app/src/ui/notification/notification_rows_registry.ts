@@ -1,0 +1,5 @@
+import { UserRemoteSource } from '@kavo/core/data/user/source/user_remote_source';
+import { sl } from '@kavo/core/registry/service_locator';
+
+/** The users' remote source. */
+export const userRemoteSource = (): UserRemoteSource => sl.get(UserRemoteSource);

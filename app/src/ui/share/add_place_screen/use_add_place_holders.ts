@@ -1,0 +1,26 @@
+import { useState } from 'react';
+
+import { SearchCubit } from '@kavo/core/data/search/cubit/search_cubit';
+import { SearchOption, SearchRequest } from '@kavo/core/data/search/model/search_option';
+import { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
+import { sl } from '@kavo/core/registry/service_locator';
+
+import { ensureSearchHolders } from '../../../dependency_injection/on_demand_modules';
+
+export const searchText = (cubit: SearchCubit, text: string) =>
+  cubit.search(new SearchRequest(text, SearchOption.VIBE_SHARE));
+
+/**
+ * The page's own search, asked at once for the suggestions, and the composer: the one handed
+ * in, else the session's.
+ */
+export function useAddPlaceHolders(handed?: VibeShareCubit) {
+  const [cubit] = useState(() => {
+    ensureSearchHolders();
+    const made = sl.get(SearchCubit);
+    void searchText(made, '');
+    return made;
+  });
+  const [composer] = useState(() => handed ?? sl.get(VibeShareCubit));
+  return { cubit, composer };
+}

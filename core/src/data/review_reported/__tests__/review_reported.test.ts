@@ -1,0 +1,84 @@
+import { fixture } from '@kavo/devserver';
+
+import { startFaultyDevServer, type FaultyDevServer } from '../../../testing/faulty_dev_server';
+import { Logger } from '../../../util/helper/logger';
+import {
+  ErrorState,
+  InAppNotificationBloc,
+  type InAppNotificationState,
+} from '../../in_app_notification';
+import { ReviewReportedVibeBloc } from '../bloc/review_reported_vibe_bloc';
+import { ReviewRepository } from '../repository/review_repository';
+
+const moderator = fixture<{ uid: string; _id: string }[]>('vibe_moderators')[0];
+
+let dev: FaultyDevServer;
+let notices: InAppNotificationState[];
+
+const errors = () =>
+  notices.filter((n): n is ErrorState => n instanceof ErrorState).map((n) => n.message);
+const noticesSettled = () => InAppNotificationBloc.instance.settle();
+
+beforeAll(async () => {
+  Logger.sink = { print: () => {} };
+  dev = await startFaultyDevServer();
+  InAppNotificationBloc.instance.stream.subscribe((s) => notices.push(s));
+});
+
+afterAll(async () => {
+  await dev.close();
+});
+
+beforeEach(() => {
+  notices = [];
+  dev.clearFaults();
+  dev.requests.length = 0;
+  dev.received.length = 0;
+});
+
+describe('reported vibes', () => {
+  const review = () => new ReviewReportedVibeBloc(new ReviewRepository(dev.http));
+
+  beforeEach(() => {
+    dev.signIn(moderator.uid);
+  });
+
+  it('pages the reports, appending the next page', async () => {
+    const bloc = review();
+    await bloc.getAAllReportedVibes(1);
+    await bloc.getAAllReportedVibes(2);
+    expect(bloc.state?.data.length).toBeGreaterThan(5);
+    expect(bloc.state?.data.every((r) => r.type === 'vibe')).toBe(true);
+    expect(dev.requests[0]).toBe('GET /reports?query=review&page=1');
+  });
+
+  it('cancels a page overtaken by a newer request, without a notice', async () => {
+    dev.fault('GET /reports', async (req) => ({
+      ...(await dev.seeded('GET /reports', req)),
+      delayMs: 100,
+    }));
+    const bloc = review();
+    const first = bloc.getAAllReportedVibes(1);
+    await new Promise((r) => setTimeout(r, 20));
+    const second = bloc.getAAllReportedVibes(2);
+    await Promise.all([first, second]);
+    await noticesSettled();
+    expect(errors()).toEqual([]);
+    expect(bloc.state?.metaData.currentPage).toBe(2);
+  });
+
+  it('dismisses a report and deletes a reported vibe; a refusal reaches the screen', async () => {
+    const bloc = review();
+    await bloc.getAAllReportedVibes(1);
+    const [one, two] = bloc.state!.data;
+    await bloc.cancelReportedVibe(one.id);
+    await bloc.deleteReportedVibe(two.vibe!.id);
+    expect(dev.requests.slice(-2)).toEqual([
+      `DELETE /reports/${one.id}`,
+      `DELETE /vibes/${two.vibe!.id}`,
+    ]);
+    await expect(bloc.cancelReportedVibe(one.id)).rejects.toBeTruthy();
+    dev.signIn();
+    await expect(review().cancelReportedVibe('66f000000000000000000007')).rejects.toBeTruthy();
+  });
+});
