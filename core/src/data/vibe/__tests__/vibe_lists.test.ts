@@ -1,4 +1,4 @@
-import { fixture, json } from '@kavo/devserver';
+import { fixture, json, vibeAuthors } from '@kavo/devserver';
 
 import { startFaultyDevServer, type FaultyDevServer } from '../../../testing/faulty_dev_server';
 import { OpType } from '../../../util/data/holders/crud_bloc';
@@ -47,7 +47,7 @@ import { VibeModuratorRemoteDataSource } from '../source/vibe_modurator_remote_s
 
 type Seeded = { _id: string; moderation: string; user: string };
 const vibes = fixture<Seeded[]>('vibes');
-const users = fixture<{ _id: string }[]>('vibe_users');
+const users = vibeAuthors<{ _id: string }>();
 const moderator = fixture<{ uid: string; _id: string }[]>('vibe_moderators')[0];
 const events = fixture<{ _id: string }[]>('vibe_events');
 const businesses = fixture<{ _id: string }[]>('vibe_businesses');
