@@ -205,7 +205,7 @@ export function hitOf(ctx: DevContext, id: string): Row | null {
       const { activityType: _activity, ...tag } = row as Row & { activityType: string };
       return { ...tag, _type: type };
     }
-    if (type === 'user') return { ...userJson(ctx, id), _type: type };
+    if (type === 'user') return { ...(userJson(ctx, id) ?? row), _type: type };
     return { ...row, _type: type };
   }
   return null;
