@@ -7,7 +7,6 @@ import { PurchaseCountRemoteSource } from '@kavo/core/data/purchase_counter';
 import { PeopleFeedRepository } from '@kavo/core/data/user/repository/people_feed_repository';
 import { UserBookmarkRepository } from '@kavo/core/data/user/repository/user_bookmark_repository';
 import { sl } from '@kavo/core/registry/service_locator';
-import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { CountProvider } from '@kavo/core/util/data/provider/count_provider';
 import {
   RouterNavigator,
@@ -38,7 +37,7 @@ export function AppNavigator({ theme, ...props }: AppNavigatorProps) {
 const routeLoadingView = <RouteLoadingView />;
 
 const purchaseSources = () => {
-  const source = new PurchaseCountRemoteSource(HttpConfig.instance);
+  const source = sl.get(PurchaseCountRemoteSource);
   return { tickets: source, coupons: source, takeouts: source };
 };
 
