@@ -378,7 +378,7 @@ describe("the organizer page's header", () => {
     await flush();
     expect(screen.getByText('1 / 2')).toBeTruthy();
     fireEvent.press(screen.getByRole('imagebutton', { name: 'Banners' }));
-    expect(opened).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
     render(<>{opened.mock.calls[0][0]}</>);
     expect(screen.getByText('Photos')).toBeTruthy();
     expect(screen.getAllByRole('imagebutton', { name: /^Photo \d/ })).toHaveLength(2);
