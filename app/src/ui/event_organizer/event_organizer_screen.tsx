@@ -547,9 +547,9 @@ function OrganizerRoute({ args }: { args: OrganizerRouteArgs }) {
 }
 
 /** The route "eventorganizer" {"bloc"} or {"data", "id"}. */
-export function eventOrganizerRouteHandler(args: RouteArgs): React.ReactNode {
+EventOrganizerScreen.routeHandler = (args: RouteArgs): React.ReactNode => {
   return <OrganizerRoute args={readOrganizerArgs(args)} />;
-}
+};
 
 const styles = StyleSheet.create({
   scroll: { flex: 1, marginTop: APP_BAR_HEIGHT },

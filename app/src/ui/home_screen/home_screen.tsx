@@ -395,7 +395,7 @@ export function HomeScreen({ initialPage, initialTab = null, deepLinkBloc }: Hom
  * route): the starting page from the configuration or the argument "initialPage", the
  * Explore tab from the parameter "initialTab". Wires links and push messages.
  */
-export function homeRouteHandler<A extends object>(
+HomeScreen.routeHandler = function homeRouteHandler<A extends object>(
   args?: RouteArgs<A> | Readonly<Record<string, unknown>> | null,
   params?: RouteParams | null,
 ): React.ReactElement {
@@ -413,9 +413,7 @@ export function homeRouteHandler<A extends object>(
       deepLinkBloc={DeepLinkBloc.instance}
     />
   );
-}
-
-HomeScreen.routeHandler = homeRouteHandler;
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

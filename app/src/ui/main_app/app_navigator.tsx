@@ -15,7 +15,7 @@ import {
 
 import { AnalyticsNavigatorObserver } from '../../util/analytics/analytics_navigator_observer';
 import { preloadFeedScreen, registerFeedPages } from '../home_screen/feed_pages';
-import { homeRouteHandler } from '../home_screen/home_screen';
+import { HomeScreen } from '../home_screen/home_screen';
 import { PurchaseProviders } from '../home_screen/purchase_providers';
 import { setHomeShell } from './home_shell';
 import { RouteLoadingView } from './route_loading_view';
@@ -23,7 +23,7 @@ import type { AppTheme } from './theme/app_theme';
 import { toNavigationTheme } from './theme/navigation_theme';
 
 // The home shell comes with the navigator: only the navigator draws it.
-setHomeShell(homeRouteHandler);
+setHomeShell(HomeScreen.routeHandler);
 // The home shell opens on the feed: its code loads beside the navigator's mount.
 void preloadFeedScreen().catch(() => undefined);
 

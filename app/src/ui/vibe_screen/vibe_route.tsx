@@ -12,7 +12,7 @@ import { readVibeRouteArgs, type VibeRouteArgs } from './vibe_route_args';
 
 export const vibeNotFoundText = "This vibe can't be shown.";
 
-function VibeRoute({ args }: { args: VibeRouteArgs }) {
+export function VibeRoute({ args }: { args: VibeRouteArgs }) {
   const [bloc] = useState(
     () => new VibeBloc(args.data, { id: args.id, shouldRefresh: args.shouldRefresh }),
   );
@@ -48,7 +48,7 @@ function VibeNotFound() {
 }
 
 /** The route "vibe": {"id"} or {"data"}, with the page's mode flags. */
-export function vibeRouteHandler(raw: RouteArgs): React.ReactNode {
+VibeRoute.routeHandler = (raw: RouteArgs): React.ReactNode => {
   let args: VibeRouteArgs;
   try {
     args = readVibeRouteArgs(raw);
@@ -57,7 +57,7 @@ export function vibeRouteHandler(raw: RouteArgs): React.ReactNode {
   }
   if (!args.id) return <VibeNotFound />;
   return <VibeRoute args={args} />;
-}
+};
 
 const styles = StyleSheet.create({
   notFound: { flex: 1, backgroundColor: '#060606', alignItems: 'center', justifyContent: 'center' },

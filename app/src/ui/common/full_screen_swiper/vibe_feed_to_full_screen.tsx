@@ -110,9 +110,9 @@ export function VibeFeedToFullScreen({
 }
 
 /** The route "VIBE_FEED_TO_FULL_SCREEN_ID" {"bloc": the vibes' holder, "CURRENT_INDEX"}. */
-export function vibeFeedToFullScreenRouteHandler(
+VibeFeedToFullScreen.routeHandler = (
   args: ScreenArgs<'VIBE_FEED_TO_FULL_SCREEN_ID'>,
-): React.ReactNode {
+): React.ReactNode => {
   const bloc = args.instance('bloc', CRUDBloc) as VibeHolder;
   // A vibe no longer in the list (index -1) opens the first one.
   const currentIndex = Math.max(0, Math.trunc(args.optionalNumber('CURRENT_INDEX') ?? 0));
@@ -121,7 +121,7 @@ export function vibeFeedToFullScreenRouteHandler(
       Logger.error('Refreshing the vibes failed', { error });
     });
   return <VibeFeedToFullScreen bloc={bloc} currentIndex={currentIndex} onRefresh={onRefresh} />;
-}
+};
 
 const styles = StyleSheet.create({
   loading: {

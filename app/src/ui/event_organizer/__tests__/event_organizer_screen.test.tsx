@@ -25,11 +25,7 @@ import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation
 import { SeenMeasureContext, type SeenMeasure } from '../../../util/ui/seen/seen';
 import * as sharing from '../../common/share_content/share_content_bottom_sheet';
 import * as eventSheet from '../../event/event_sheet';
-import {
-  EventOrganizerScreen,
-  eventOrganizerRouteHandler,
-  headerCollapsed,
-} from '../event_organizer_screen';
+import { EventOrganizerScreen, headerCollapsed } from '../event_organizer_screen';
 
 const organizer = (isFollowed: boolean) =>
   EventOrganizerModel.fromJson({
@@ -171,7 +167,7 @@ const verifiedOrganizer = (extra: Record<string, unknown> = {}) =>
 
 describe('the route "eventorganizer"', () => {
   const routes = {
-    eventorganizer: eventOrganizerRouteHandler,
+    eventorganizer: EventOrganizerScreen.routeHandler,
     LOGIN_SCREEN: () => (
       <Pressable accessibilityRole="button" onPress={() => pop(true)}>
         <Text>Sign in</Text>

@@ -28,7 +28,7 @@ import {
 import { showOfferingDetailModalSheet } from '../../offering/offering_sheet';
 import { FeaturedBusinessHorizontalTile } from '../../featured/featured_tiles';
 import { SectionedScreen } from '../sectioned_views';
-import { sectionRouteHandler, unreadableSectionText } from '../section_screen';
+import { SectionScreen, unreadableSectionText } from '../section_screen';
 
 jest.mock('../../offering/offering_sheet', () => ({ showOfferingDetailModalSheet: jest.fn() }));
 const sheet = showOfferingDetailModalSheet as jest.Mock;
@@ -250,7 +250,7 @@ describe('the route "section" with data it cannot read', () => {
     ['nothing', undefined],
     ['a text', 'for-you'],
   ])('given %s, says so and offers no retry that would read the same again', (_name, data) => {
-    render(<>{sectionRouteHandler(new RouteArgs('section', { data }) as never)}</>);
+    render(<>{SectionScreen.routeHandler(new RouteArgs('section', { data }) as never)}</>);
     expect(screen.getByText(unreadableSectionText)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });

@@ -19,7 +19,7 @@ import {
   ShareButtonWithBackground,
   SwiperController,
   swiperHintKey,
-  vibeFeedToFullScreenRouteHandler,
+  VibeFeedToFullScreen,
 } from '..';
 
 const pageHeight = 844;
@@ -221,7 +221,7 @@ describe('VibeFeedToFullScreen', () => {
     });
     render(
       <>
-        {vibeFeedToFullScreenRouteHandler(
+        {VibeFeedToFullScreen.routeHandler(
           new RouteArgs('VIBE_FEED_TO_FULL_SCREEN_ID', { bloc, CURRENT_INDEX: 8 }),
         )}
       </>,
@@ -245,7 +245,7 @@ describe('VibeFeedToFullScreen', () => {
     });
     render(
       <>
-        {vibeFeedToFullScreenRouteHandler(
+        {VibeFeedToFullScreen.routeHandler(
           new RouteArgs('VIBE_FEED_TO_FULL_SCREEN_ID', { bloc, CURRENT_INDEX: -1 }),
         )}
       </>,
