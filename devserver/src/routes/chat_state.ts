@@ -5,6 +5,7 @@ import type { Namespace } from 'socket.io';
 import { fixture } from '../fixtures';
 import type { IdentityStore } from '../identity';
 import { accountStore, type DevAccount } from './accounts';
+import { publicUser } from './public_user';
 import type { DevUser } from './users';
 
 export type Json = Record<string, unknown>;
@@ -20,14 +21,7 @@ export interface ChatUser {
 }
 
 export function chatUserOf(user: DevUser): ChatUser {
-  return {
-    _id: user._id,
-    name: user.name,
-    username: user.username,
-    phoneNumber: user.phoneNumber,
-    profilePic: user.profilePic,
-    isVerified: user.isVerified,
-  };
+  return { ...publicUser(user), phoneNumber: user.phoneNumber };
 }
 
 export interface StoredRoom {

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { DevContext, DevRequest } from '../router';
 import { accountStore } from './accounts';
+import { publicUser } from './public_user';
 import type { DevUser } from './users';
 
 export type Row = Record<string, unknown> & { _id: string };
@@ -111,15 +112,7 @@ export function isKnownUser(ctx: DevContext, id: string): boolean {
 export function userJson(ctx: DevContext, id: string): Row | null {
   const user = byId(collections.users(ctx), id);
   if (!user) return null;
-  return {
-    _id: user._id,
-    name: user.name,
-    username: user.username,
-    bio: user.bio,
-    profilePic: user.profilePic,
-    isVerified: user.isVerified,
-    followers: user.followers.length,
-  };
+  return { ...publicUser(user), bio: user.bio, followers: user.followers.length };
 }
 
 /** Records are sent as the server keeps them, without its own bookkeeping fields. */
