@@ -42,8 +42,35 @@ describe('the camera screen in the browser', () => {
     }
   }
 
-  it('video mode picks the clip; the editor exports it with ffmpeg.wasm and opens the place picker', async () => {
+  /** The frame of the last video the page made into a blob (the export's output). */
+  async function lastVideoBlobSize(page: Page): Promise<{ width: number; height: number }> {
+    return page.evaluate(
+      () =>
+        new Promise<{ width: number; height: number }>((resolve, reject) => {
+          const blobs = (window as unknown as { videoBlobs: string[] }).videoBlobs;
+          const video = document.createElement('video');
+          video.muted = true;
+          video.onloadedmetadata = () =>
+            resolve({ width: video.videoWidth, height: video.videoHeight });
+          video.onerror = () => reject(new Error('The exported video does not play'));
+          video.src = blobs[blobs.length - 1];
+        }),
+    );
+  }
+
+  it('video mode picks the clip; the editor crops, turns and exports it with ffmpeg.wasm, then opens the place picker', async () => {
     await road('camera-video', async (page) => {
+      // Keeps the addresses of the video blobs the page makes: the last is the export's.
+      await page.addInitScript(() => {
+        const made: string[] = [];
+        (window as unknown as { videoBlobs: string[] }).videoBlobs = made;
+        const create = URL.createObjectURL.bind(URL);
+        URL.createObjectURL = (object: Blob | MediaSource) => {
+          const address = create(object);
+          if (object instanceof Blob && object.type === 'video/mp4') made.push(address);
+          return address;
+        };
+      });
       await openHome(page, servers.app.url);
       await page.getByRole('button', { name: 'Share your vibe' }).click();
       await page.getByTestId('camera-screen').waitFor({ timeout: 20000 });
@@ -54,6 +81,21 @@ describe('the camera screen in the browser', () => {
       await page.getByRole('button', { name: 'Export video' }).waitFor({ timeout: 20000 });
       await screenshot(page, 'camera-video-1-editor');
       await page.getByRole('button', { name: 'Rotate right' }).click();
+      // The 320 × 240 clip turned right shows 240 wide: its left quarter is dragged away.
+      const picture = await page.getByTestId('video-crop').boundingBox();
+      const edge = await page.getByLabel('Crop left edge').boundingBox();
+      assert.ok(picture && edge);
+      const [x, y] = [edge.x + edge.width / 2, edge.y + edge.height / 2];
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x + picture.width / 4, y, { steps: 12 });
+      await page.mouse.up();
+      await screenshot(page, 'camera-video-1b-cropped');
+      // Where the edge came to rest is the shown crop: the output keeps the rest of 240.
+      const moved = await page.getByLabel('Crop left edge').boundingBox();
+      assert.ok(moved);
+      const kept = 1 - (moved.x + moved.width / 2 - picture.x) / picture.width;
+      assert.ok(Math.abs(kept - 0.75) < 0.03, `the crop kept ${kept} of the shown width`);
       await page.getByRole('button', { name: 'Export video' }).click();
       await page.getByText(/%  Processing\.\.\./).waitFor({ timeout: 20000 });
       await screenshot(page, 'camera-video-2-processing');
@@ -61,6 +103,10 @@ describe('the camera screen in the browser', () => {
       await screenshot(page, 'camera-video-3-done');
       await page.getByText('Add your location or event.').waitFor({ timeout: 30000 });
       await screenshot(page, 'camera-video-4-place-picker');
+      // The crop took the frame's bottom (the shown left), then the turn swapped the sides.
+      const { width, height } = await lastVideoBlobSize(page);
+      assert.equal(height, 320);
+      assert.ok(Math.abs(width - kept * 240) <= 2, `the exported video is ${width} wide`);
     });
   });
 

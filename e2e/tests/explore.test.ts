@@ -83,4 +83,56 @@ describe('explore', () => {
       removeProfile(session.profile);
     }
   });
+  it('the event filter sheet opens at 70 %, drags up to 90 % and applies a date choice', async () => {
+    const session = await openBrowser({ geolocation: position });
+    const { devserver } = servers;
+    try {
+      const { page } = session;
+      await openHome(page, servers.app.url);
+      await page.getByRole('tab', { name: 'Explore' }).click();
+      await page.getByText('Trending Events').first().waitFor({ timeout: 30000 });
+      await page.getByRole('button', { name: 'Filters', exact: true }).click({ timeout: 30000 });
+      await page.getByText('Filter By Date').waitFor({ timeout: 30000 });
+      const sheet = page.getByTestId('filter-sheet');
+      const height = async () => (await sheet.boundingBox())?.height ?? 0;
+      const screenHeight = page.viewportSize()?.height ?? 844;
+      assert.ok(Math.abs((await height()) - screenHeight * 0.7) < 2);
+      await screenshot(page, 'explore-event-filter-sheet');
+
+      // Scrolling its list grows the sheet before the list moves.
+      await page.getByTestId('event-filter-list').hover();
+      await page.mouse.wheel(0, 60);
+      await page.waitForFunction(
+        (least) =>
+          (document.querySelector('[data-testid="filter-sheet"]')?.getBoundingClientRect().height ??
+            0) > least,
+        screenHeight * 0.7 + 20,
+      );
+      assert.ok((await height()) < screenHeight * 0.9);
+
+      // Its handle drags it up, and no further than 90 % of the screen.
+      const handle = await page.getByTestId('event-filter-handle').boundingBox();
+      assert.ok(handle);
+      const x = handle.x + handle.width / 2;
+      const y = handle.y + handle.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x, y - 400, { steps: 8 });
+      await page.mouse.up();
+      assert.ok(Math.abs((await height()) - screenHeight * 0.9) < 2);
+      await screenshot(page, 'explore-event-filter-sheet-dragged');
+
+      const filtered = devserver.waitForRequest('POST', '/events/filter', 30000);
+      await page.getByRole('radio', { name: 'Happening Today' }).click();
+      await page.getByRole('button', { name: 'Apply' }).click();
+      const { filter } = (await filtered).body as { filter: { date?: { startDate?: string } } };
+      assert.ok(filter.date?.startDate, 'the list is asked for the chosen dates');
+      await sheet.waitFor({ state: 'detached', timeout: 10000 });
+      await page.getByRole('button', { name: 'Filters, 1 set' }).waitFor({ timeout: 10000 });
+      await screenshot(page, 'explore-event-filter-applied');
+    } finally {
+      await session.close();
+      removeProfile(session.profile);
+    }
+  });
 });

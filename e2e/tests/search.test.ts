@@ -116,6 +116,39 @@ describe('search', () => {
     }
   });
 
+  it('a failed search offers a retry in its tab, which finds the results once the server answers', async () => {
+    const session = await openBrowser({ geolocation: position });
+    const { devserver } = servers;
+    const failing = { method: 'GET', path: '/sections/search' };
+    try {
+      const { page } = session;
+      await openSearch(page, servers.app.url);
+
+      devserver.faults.set('error', failing);
+      await page.getByPlaceholder('Search People, Places, Events...').fill('addis');
+      const pane = page.getByTestId('search-pane').locator('visible=true');
+      const retry = pane.getByRole('button', { name: 'Retry' });
+      await retry.first().waitFor({ timeout: 30000 });
+      assert.equal(await pane.getByText(/^Event • /).count(), 0);
+      await screenshot(page, 'search-failed');
+
+      devserver.faults.clear(failing);
+      const asked = devserver.waitForRequest('GET', '/sections/search', 30000);
+      await retry.first().click();
+      assert.equal((await asked).query.searchKey, 'addis');
+      await pane
+        .getByText(/^Event • /)
+        .first()
+        .waitFor({ timeout: 30000 });
+      assert.equal(await retry.count(), 0);
+      await screenshot(page, 'search-retried');
+    } finally {
+      devserver.faults.clear(failing);
+      await session.close();
+      removeProfile(session.profile);
+    }
+  });
+
   it('a search of 100 characters ending in an emoji shows results or the empty view, not an error', async () => {
     const session = await openBrowser({ geolocation: position });
     const { devserver } = servers;

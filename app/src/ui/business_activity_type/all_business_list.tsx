@@ -42,6 +42,7 @@ import { useCheckAndLogAnalytics } from '../../util/analytics/log_analytics';
 import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
 import { SeenView } from '../../util/ui/seen/seen_view';
 import { LoadingTileWidget } from '../common/model_tiles/loading_placeholders';
+import { TagTile } from '../common/tag_tile';
 import { BusinessCard } from '../featured/business_card';
 import { ActivityTypeProvider } from './activity_type_provider';
 import { readBusinessActivityTypeArgs } from './business_activity_type_route_args';
@@ -68,41 +69,6 @@ export function MapViewFloatingButton({ businesses }: { businesses: readonly Bus
         );
       }}
     />
-  );
-}
-
-/** One tag of the sheet: a round check box, the name, and its count of places. */
-export function TagTile({
-  tag,
-  selected,
-  onTap,
-}: {
-  tag: TagType;
-  selected: boolean;
-  onTap: () => void;
-}) {
-  const { colors } = useKavoTheme();
-  const count = tag.businessCount;
-  return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={tag.name ?? ''}
-      accessibilityState={{ checked: selected }}
-      onPress={onTap}
-      style={[styles.tagRow, { borderBottomColor: colors.primary }]}
-    >
-      <View
-        style={[
-          styles.check,
-          { borderColor: colors.accent },
-          selected && { backgroundColor: colors.accent },
-        ]}
-      />
-      <Text style={[styles.tagName, { color: colors.accent }]}>{tag.name ?? ''}</Text>
-      {count != null && count > 0 ? (
-        <Text style={{ color: colors.accent }}>{`${count} places`}</Text>
-      ) : null}
-    </Pressable>
   );
 }
 
@@ -402,13 +368,4 @@ const styles = StyleSheet.create({
     backgroundColor: '#ccc',
     marginBottom: 8,
   },
-  tagRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    minHeight: 48,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  check: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, marginRight: 12 },
-  tagName: { flex: 1 },
 });

@@ -16,14 +16,17 @@ import { AccountRepository } from '@kavo/core/data/account/repository/account_re
 import { CreateComment, DeleteComment, VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import type { CommentModel } from '@kavo/core/data/vibe/model/comment_model';
 import { Logger } from '@kavo/core/util/helper/logger';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { showChoiceBottomSheet } from '@kavo/core/util/ui/dialogs/choice';
 import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
+import { defaultImageAddresses } from '@kavo/core/util/ui/image_providers/default_image_provider';
 import { authHandler } from '@kavo/core/util/ui/navigation/auth';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { PaginatedListBlocBuilder } from '@kavo/core/util/ui/paginated/members';
 import { BouncingDots } from '@kavo/core/util/ui/placeholders/bouncing_dots';
+import { HideKeyboardOnTap } from '@kavo/core/util/ui/wrappers/wrappers';
 
 import { getIsVerifiedIcon } from '../../util/ui/counters/verified_badge';
 import { ProfileAvatar } from '../common/model_tiles/profile_avatar';
@@ -85,9 +88,10 @@ const CommentRow = React.memo(function CommentRow({
   const [loadingReplies, setLoadingReplies] = useState(false);
   const shown = shownReplies ?? [];
   const more = viewRepliesText((replyCount ?? 0) - shown.length);
+  // A reply is the same row as a comment, laid inside its parent's row 24 further in.
   return (
-    <View style={isReply ? styles.reply : undefined}>
-      <View style={styles.comment}>
+    <View style={styles.row}>
+      <View style={styles.infoLine}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${comment.username ?? 'Author'}'s profile`}
@@ -95,7 +99,7 @@ const CommentRow = React.memo(function CommentRow({
           disabled={!comment.user?.id}
           onPress={() => openAuthor(comment)}
         >
-          <ProfileAvatar url={comment.user?.profilePic} radius={isReply ? 12 : 16} />
+          <ProfileAvatar url={avatarThumbnail(comment)} radius={16} />
         </Pressable>
         <Pressable
           style={styles.commentBody}
@@ -121,12 +125,18 @@ const CommentRow = React.memo(function CommentRow({
               </Text>
             ) : null}
           </View>
-          <Text style={styles.commentText}>{comment.content ?? ''}</Text>
+          <Text style={[styles.commentText, { color: colors.accent }]}>
+            {comment.content ?? ''}
+          </Text>
         </Pressable>
       </View>
-      {shown.map((r) => (
-        <CommentRow key={r.id} comment={r} isReply />
-      ))}
+      {isReply
+        ? null
+        : shown.map((r) => (
+            <View key={r.id} style={styles.reply} testID="comment-reply">
+              <CommentRow comment={r} isReply />
+            </View>
+          ))}
       {!isReply && more ? (
         <View style={styles.viewReplies}>
           {loadingReplies ? (
@@ -152,6 +162,12 @@ const CommentRow = React.memo(function CommentRow({
     </View>
   );
 });
+
+/** The small thumbnail of the author's picture: a row's avatar is only 32 across. */
+function avatarThumbnail(comment: CommentModel): string | undefined {
+  const picture = comment.user?.profilePic;
+  return picture ? defaultImageAddresses(picture, { onlyThumb: true }).imageUrl : undefined;
+}
 
 function openAuthor(comment: CommentModel): void {
   const id = comment.user?.id;
@@ -261,20 +277,22 @@ export function CommentScreen() {
   );
   return (
     <ReplyContext.Provider value={chooseReply}>
-      <View style={styles.fill}>
-        <View style={styles.titleBar}>
-          <Text style={[styles.title, { color: colors.accent }]} accessibilityRole="header">
-            {commentsTitle(count)}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={() => modal.pop()}
-            style={styles.close}
-          >
-            <FeedIcon name="close" size={20} color={colors.accent} />
-          </Pressable>
-        </View>
+      <HideKeyboardOnTap>
+        <PreferredAppBar
+          title={commentsTitle(count)}
+          titleStyle={styles.title}
+          showBackButton={false}
+          actions={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={() => modal.pop()}
+              style={styles.close}
+            >
+              <FeedIcon name="close" size={20} color={colors.accent} />
+            </Pressable>
+          }
+        />
         <View style={styles.fill}>
           <PaginatedListBlocBuilder<CommentModel>
             bloc={bloc}
@@ -293,7 +311,7 @@ export function CommentScreen() {
             {writeCommentHint}
           </Text>
         </Pressable>
-      </View>
+      </HideKeyboardOnTap>
     </ReplyContext.Provider>
   );
 }
@@ -301,18 +319,16 @@ export function CommentScreen() {
 const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: 'hidden' },
   fill: { flex: 1 },
-  titleBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  title: { textAlign: 'center', fontWeight: '700', fontSize: 16, padding: 12 },
+  title: { fontWeight: '700', fontSize: 16 },
   close: {
-    position: 'absolute',
-    right: 4,
     width: 44,
     height: 44,
     alignItems: 'center',
     justifyContent: 'center',
   },
   hint: { fontSize: 14 },
-  comment: { flexDirection: 'row', paddingHorizontal: 14, paddingVertical: 8, gap: 10 },
+  row: { paddingHorizontal: 14, paddingVertical: 8 },
+  infoLine: { flexDirection: 'row', gap: 10 },
   reply: { paddingLeft: 24 },
   commentBody: { flex: 1 },
   nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },

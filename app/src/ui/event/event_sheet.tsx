@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { claimHolder } from '@kavo/core/bloc/handover';
 import { useBlocState } from '@kavo/core/bloc/react';
@@ -15,7 +15,7 @@ import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
 
 import { EventModalScreen } from './event_modal_screen';
 import { readEventRouteArgs } from './event_route_args';
-import { EVENT_SHEET_EXTENT, SheetScrollController } from './sheet_scroll_controller';
+import { useSheetScrollController } from './sheet_scroll_controller';
 
 export const eventRoute = 'event';
 
@@ -87,15 +87,12 @@ function useCloseOnNavigation() {
 }
 
 function EventSheet({ bloc }: { bloc: EventBloc }) {
-  const { height } = useWindowDimensions();
-  const [fraction, setFraction] = useState<number>(EVENT_SHEET_EXTENT.initial);
-  const [controller] = useState(() => new SheetScrollController(height, setFraction));
-  React.useEffect(() => controller.setScreenHeight(height), [controller, height]);
+  const { controller, height } = useSheetScrollController();
   // Let go, not closed: a page the sheet opened may still use what it was handed.
   React.useEffect(() => claimHolder(bloc), [bloc]);
   useCloseOnNavigation();
   return (
-    <View style={[styles.sheet, { height: height * fraction }]} testID="event-sheet">
+    <View style={[styles.sheet, { height }]} testID="event-sheet">
       <BlocProducer<EventBloc, EventState>
         key={bloc.repository.id}
         bloc={bloc}

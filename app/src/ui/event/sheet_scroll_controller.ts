@@ -1,11 +1,14 @@
-import { type GestureResponderHandlers, Platform } from 'react-native';
+import { useEffect, useState } from 'react';
+import { type GestureResponderHandlers, Platform, useWindowDimensions } from 'react-native';
 
 import { SheetDrag, webDragHandlers } from '../transaction/pay/draggable_sheet';
 
 export type SheetDragHandlers = GestureResponderHandlers | ReturnType<typeof webDragHandlers>;
 
-/** Where the event sheet opens, how small it may be dragged, and how tall it may grow. */
-export const EVENT_SHEET_EXTENT = { initial: 0.79, min: 0.7, max: 1 } as const;
+/** Where a sheet opens, how small it may be dragged, and how tall it may grow. */
+export type SheetExtent = { readonly initial: number; readonly min: number; readonly max: number };
+
+export const EVENT_SHEET_EXTENT: SheetExtent = { initial: 0.79, min: 0.7, max: 1 };
 
 /**
  * The event sheet's extent, shared by its bar and its page's scroll view: the bar's handle
@@ -19,7 +22,7 @@ export class SheetScrollController {
   constructor(
     screenHeight: number,
     private readonly onChange: (fraction: number) => void,
-    private readonly limits: { initial: number; min: number; max: number } = EVENT_SHEET_EXTENT,
+    private readonly limits: SheetExtent = EVENT_SHEET_EXTENT,
   ) {
     this.extent = limits.initial;
     this.drag = new SheetDrag(
@@ -58,4 +61,16 @@ export class SheetScrollController {
     scrollToTop();
     return true;
   }
+}
+
+/** A sheet's controller, made once, and the height the sheet has now. */
+export function useSheetScrollController(extent: SheetExtent = EVENT_SHEET_EXTENT): {
+  controller: SheetScrollController;
+  height: number;
+} {
+  const { height } = useWindowDimensions();
+  const [fraction, setFraction] = useState(extent.initial);
+  const [controller] = useState(() => new SheetScrollController(height, setFraction, extent));
+  useEffect(() => controller.setScreenHeight(height), [controller, height]);
+  return { controller, height: height * fraction };
 }

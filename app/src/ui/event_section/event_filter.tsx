@@ -1,5 +1,13 @@
-import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import React, { useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { BlocProvider, useBloc, useBlocState, useMaybeBloc } from '@kavo/core/bloc/react';
 import {
@@ -30,6 +38,11 @@ import { AnalyticsEvent } from '../../util/analytics/analytics_events';
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { formatDateMMMd, formatDateRange } from '../../util/dates';
 import { EventIcon } from '../event/event_icons';
+import {
+  type SheetExtent,
+  type SheetScrollController,
+  useSheetScrollController,
+} from '../event/sheet_scroll_controller';
 
 export const dateChoiceTitles: Record<EventFilterDates, string> = {
   [EventFilterDates.UPCOMING]: 'Upcoming',
@@ -179,14 +192,17 @@ const allActivities = new ActivityType('', null, null, 'All', 0, 0, null, null);
 export function EventFilterOptions({
   onApply,
   activities,
+  scrollController,
 }: {
   onApply: (request: EventFilterRequest) => void;
   activities: readonly ActivityType[];
+  /** The sheet's: its handle drags the sheet, and the list grows the sheet before it scrolls. */
+  scrollController: SheetScrollController;
 }) {
   const cubit = useBloc(EventFilterCubit);
   const sheet = useModalRoute();
   const { dark, colors } = useKavoTheme();
-  const { height } = useWindowDimensions();
+  const list = useRef<ScrollView>(null);
   const [working, setWorking] = useState(() => {
     const copy = (cubit.currentRequest ?? new EventFilterRequest()).copyWith();
     return copy.value === undefined ? copy.copyWith({ value: EventFilterDates.UPCOMING }) : copy;
@@ -202,16 +218,33 @@ export function EventFilterOptions({
     void cubit.get(new EventFilterRequest());
     sheet.pop();
   };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    scrollController.onPageScroll(e.nativeEvent.contentOffset.y, () =>
+      list.current?.scrollTo({ y: 0, animated: false }),
+    );
   const firstId = working.activityTypes?.[0];
   return (
     <View
-      style={[
-        styles.sheet,
-        { height: height * 0.7, backgroundColor: dark ? argb(0xff1e2021) : argb(0xffeeeeee) },
-      ]}
+      style={[styles.sheet, { backgroundColor: dark ? argb(0xff1e2021) : argb(0xffeeeeee) }]}
+      testID="event-filter-options"
     >
-      <ScrollView contentContainerStyle={styles.sheetContent}>
+      {/* Above the list, not in it: on a phone the list would take the handle's drag. */}
+      <View
+        {...scrollController.dragHandlers}
+        style={styles.handleArea}
+        accessibilityRole="adjustable"
+        accessibilityLabel="Sheet handle"
+        testID="event-filter-handle"
+      >
         <View style={[styles.handle, { backgroundColor: withOpacity(colors.accent, 0.3) }]} />
+      </View>
+      <ScrollView
+        ref={list}
+        contentContainerStyle={styles.sheetContent}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        testID="event-filter-list"
+      >
         <View style={styles.headerRow}>
           <Text style={[styles.heading, { color: colors.accent }]}>Filter By Date</Text>
           <Pressable onPress={clear} accessibilityRole="button" style={styles.textButton}>
@@ -245,7 +278,36 @@ export function EventFilterOptions({
           />
         ))}
       </ScrollView>
-      <BottomNavButton label="Apply" filled topBorder onTap={() => onApply(working)} />
+      {/* Laid over the list's bottom edge; the list leaves room for it. */}
+      <View style={styles.apply}>
+        <BottomNavButton label="Apply" filled topBorder onTap={() => onApply(working)} />
+      </View>
+    </View>
+  );
+}
+
+/** Where both event filter sheets open, and how far they drag. */
+export const eventFilterSheetExtent: SheetExtent = { initial: 0.7, min: 0.7, max: 0.9 };
+
+/**
+ * A filter sheet's frame: as tall as its controller says, with rounded top corners; its
+ * content is made once per sheet and gets that controller.
+ */
+export function DraggableFilterSheet({
+  extent,
+  children,
+}: {
+  extent: SheetExtent;
+  children: (controller: SheetScrollController) => React.ReactNode;
+}) {
+  const { colors } = useKavoTheme();
+  const { controller, height } = useSheetScrollController(extent);
+  return (
+    <View
+      style={[styles.frame, { height, backgroundColor: colors.pageBackground }]}
+      testID="filter-sheet"
+    >
+      {children(controller)}
     </View>
   );
 }
@@ -306,13 +368,18 @@ function SheetContent({
 }) {
   const sheet = useModalRoute();
   return (
-    <EventFilterOptions
-      activities={activities}
-      onApply={(request) => {
-        applyFilter(request, { cubit, activities, organizers });
-        sheet.pop();
-      }}
-    />
+    <DraggableFilterSheet extent={eventFilterSheetExtent}>
+      {(scrollController) => (
+        <EventFilterOptions
+          activities={activities}
+          scrollController={scrollController}
+          onApply={(request) => {
+            applyFilter(request, { cubit, activities, organizers });
+            sheet.pop();
+          }}
+        />
+      )}
+    </DraggableFilterSheet>
   );
 }
 
@@ -351,10 +418,16 @@ export function EventSectionFilter() {
   );
 }
 
+// What the list keeps free under its last row for the "Apply" bar laid over it.
+const applyBarRoom = 96;
+
 const styles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
-  sheetContent: { paddingHorizontal: 16, paddingBottom: 24 },
-  handle: { alignSelf: 'center', width: 40, height: 5, borderRadius: 3, marginVertical: 10 },
+  frame: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  sheet: { flex: 1, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  sheetContent: { paddingHorizontal: 16, paddingBottom: applyBarRoom },
+  handleArea: { height: 25, alignItems: 'center', justifyContent: 'center' },
+  handle: { width: 40, height: 5, borderRadius: 3 },
+  apply: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { fontSize: 16, fontWeight: '600' },
   category: { marginTop: 16 },

@@ -1,25 +1,29 @@
-import React, { useEffect, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BlocProvider, useBlocState } from '@kavo/core/bloc/react';
 import {
-  type ActivityListCubit,
+  ActivityListCubit,
   ErrorActivityListState,
   LoadedActivityListState,
 } from '@kavo/core/data/activity/cubit/activity_list_cubit';
 import { BusinessFilterCubit, BusinessFilterRequest } from '@kavo/core/data/business';
 import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
+import { TagListCubit } from '@kavo/core/data/tags/cubit/tag_list_cubit';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { ScreenLoad } from '@kavo/core/util/ui/placeholders/screen_load';
 
 import { ActivityHorzListView, TagsHorzListView } from '../business/places/tag_filters';
-import { applyFilter, EventFilterOptions } from '../event_section/event_filter';
+import type { SheetExtent } from '../event/sheet_scroll_controller';
+import {
+  applyFilter,
+  DraggableFilterSheet,
+  EventFilterOptions,
+  eventFilterSheetExtent,
+} from '../event_section/event_filter';
 import { useFilterSheetCategories, useSharedTagList } from './use_explore_screen_holders';
-
-// Both filter sheets open at 70 % of the screen and never drag below it.
-const minSheetShare = 0.7;
 
 export const filterSheetTexts = {
   byCategories: 'Filter by Categories',
@@ -46,85 +50,33 @@ function SheetCategories({
   return <ScreenLoad onRetry={() => void categories.get()} />;
 }
 
-/** The part of the sheet's height a drag of `dy` points leaves, within its bounds. */
-export function draggedShare(
-  from: number,
-  dy: number,
-  screenHeight: number,
-  bounds: { min: number; max: number },
-): number {
-  return Math.min(bounds.max, Math.max(bounds.min, from - dy / Math.max(1, screenHeight)));
-}
-
-/** The drag of a sheet's grab handle, kept outside React's state. */
-class SheetDrag {
-  private from = minSheetShare;
-  private share = minSheetShare;
-  private listener: (share: number) => void = () => {};
-  private screenHeight = 844;
-
-  readonly handlers = PanResponder.create({
-    onStartShouldSetPanResponder: () => true,
-    onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 4,
-    onPanResponderGrant: () => {
-      this.from = this.share;
-    },
-    onPanResponderMove: (_, g) => {
-      this.share = draggedShare(this.from, g.dy, this.screenHeight, {
-        min: minSheetShare,
-        max: this.max,
-      });
-      this.listener(this.share);
-    },
-  }).panHandlers;
-
-  constructor(private readonly max: number) {}
-
-  listen(screenHeight: number, listener: (share: number) => void): void {
-    this.screenHeight = screenHeight;
-    this.listener = listener;
-  }
-}
-
-/** A sheet that starts at its least height; its grab handle drags it up to `max`. */
-function SheetBox({ max, children }: { max: number; children: React.ReactNode }) {
-  const { colors } = useKavoTheme();
-  const { height } = useWindowDimensions();
-  const [share, setShare] = useState(minSheetShare);
-  const [drag] = useState(() => new SheetDrag(max));
-  useEffect(() => {
-    drag.listen(height, setShare);
-  }, [drag, height]);
-  return (
-    <View
-      style={[styles.sheet, { height: height * share, backgroundColor: colors.pageBackground }]}
-    >
-      <View {...drag.handlers} style={styles.grab} testID="sheet-grab">
-        <View style={[styles.handle, { backgroundColor: colors.accent }]} />
-      </View>
-      {children}
-    </View>
-  );
-}
+/** The places sheet opens where the events sheet does and grows less. */
+export const businessFilterSheetExtent: SheetExtent = { initial: 0.7, min: 0.7, max: 0.79 };
 
 function EventFilterSheet({ events }: { events: EventFilterCubit }) {
   const categories = useFilterSheetCategories('event');
   const sheet = useModalRoute();
   return (
-    <SheetBox max={0.9}>
-      <SheetCategories
-        categories={categories}
-        loaded={(state) => (
-          <EventFilterOptions
-            activities={state.data}
-            onApply={(request) => {
-              applyFilter(request, { cubit: events, activities: state.data });
-              sheet.pop();
-            }}
+    // What the sheet is drawn under: its own categories, and the page's filter above it.
+    <BlocProvider type={ActivityListCubit} value={categories}>
+      <DraggableFilterSheet extent={eventFilterSheetExtent}>
+        {(scrollController) => (
+          <SheetCategories
+            categories={categories}
+            loaded={(state) => (
+              <EventFilterOptions
+                activities={state.data}
+                scrollController={scrollController}
+                onApply={(request) => {
+                  applyFilter(request, { cubit: events, activities: state.data });
+                  sheet.pop();
+                }}
+              />
+            )}
           />
         )}
-      />
-    </SheetBox>
+      </DraggableFilterSheet>
+    </BlocProvider>
   );
 }
 
@@ -151,37 +103,51 @@ function BusinessFilterSheet({ places }: { places: BusinessFilterCubit }) {
   const sheet = useModalRoute();
   const { colors } = useKavoTheme();
   return (
-    <SheetBox max={0.79}>
-      <View style={styles.titleRow}>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.accent }]}>
-          {filterSheetTexts.byCategories}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          style={styles.clear}
-          onPress={() => {
-            void places.get(new BusinessFilterRequest());
-            sheet.pop();
-          }}
-        >
-          <Text style={[styles.clearText, { color: colors.accent }]}>{filterSheetTexts.clear}</Text>
-        </Pressable>
-      </View>
-      <SheetCategories
-        categories={categories}
-        loaded={(state) => (
-          <View style={styles.fill}>
-            <ActivityHorzListView
-              activities={state.data}
-              initialActivityId={state.data[0]?.id ?? null}
-              filter={places}
-              tags={tags}
+    <BlocProvider type={ActivityListCubit} value={categories}>
+      <BlocProvider type={TagListCubit} value={tags}>
+        <DraggableFilterSheet extent={businessFilterSheetExtent}>
+          {(scrollController) => (
+            <SheetCategories
+              categories={categories}
+              loaded={(state) => (
+                <View style={styles.fill}>
+                  <View {...scrollController.dragHandlers} style={styles.grab} testID="sheet-grab">
+                    <View style={[styles.handle, { backgroundColor: colors.accent }]} />
+                  </View>
+                  <View style={styles.titleRow}>
+                    <Text
+                      accessibilityRole="header"
+                      style={[styles.title, { color: colors.accent }]}
+                    >
+                      {filterSheetTexts.byCategories}
+                    </Text>
+                    <Pressable
+                      accessibilityRole="button"
+                      style={styles.clear}
+                      onPress={() => {
+                        void places.get(new BusinessFilterRequest());
+                        sheet.pop();
+                      }}
+                    >
+                      <Text style={[styles.clearText, { color: colors.accent }]}>
+                        {filterSheetTexts.clear}
+                      </Text>
+                    </Pressable>
+                  </View>
+                  <ActivityHorzListView
+                    activities={state.data}
+                    initialActivityId={state.data[0]?.id ?? null}
+                    filter={places}
+                    tags={tags}
+                  />
+                  <TagsHorzListView tags={tags} filter={places} onPicked={() => sheet.pop()} />
+                </View>
+              )}
             />
-            <TagsHorzListView tags={tags} filter={places} onPicked={() => sheet.pop()} />
-          </View>
-        )}
-      />
-    </SheetBox>
+          )}
+        </DraggableFilterSheet>
+      </BlocProvider>
+    </BlocProvider>
   );
 }
 
@@ -195,7 +161,6 @@ export function showExploreBusinessFilterSheet(places: BusinessFilterCubit): Pro
 }
 
 const styles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
   fill: { flex: 1 },
   retry: { paddingTop: 40, alignItems: 'center' },
   grab: { height: 24, alignItems: 'center', justifyContent: 'center' },

@@ -87,7 +87,7 @@ export function QuickFilterWidget({
         onPress={onOpenFilter}
         style={styles.filterBox}
       >
-        <Text style={{ color: colors.accent }}>⚲</Text>
+        <Glyph name="filterList" size={20} color={colors.accent} />
         {count > 0 ? (
           <View style={styles.badge} testID="quick-filter-count">
             <Text style={styles.badgeText}>{count}</Text>
@@ -103,6 +103,8 @@ export function QuickFilterWidget({
               accessibilityRole="button"
               accessibilityState={{ selected: isSelected }}
               onPress={() => (isSelected ? onClear() : onSelect(category))}
+              // Drawn 35 high; the touch reaches 44.
+              hitSlop={5}
               style={[styles.chip, isSelected && { backgroundColor: colors.accent }]}
             >
               {category.image ? (
@@ -342,7 +344,7 @@ export function ExploreScreen({ initialTab, eventSections, businessSections }: E
             }).catch((error: unknown) => Logger.error('Search could not be opened', { error }))
           }
         >
-          <Text style={{ color: colors.accent, fontSize: 20 }}>⌕</Text>
+          <Glyph name="search" size={20} color={colors.accent} />
         </Pressable>
       </View>
       <ScreenFailureBar />
@@ -413,10 +415,10 @@ const styles = StyleSheet.create({
   badgeText: { color: 'white', fontSize: 11, fontWeight: 'bold' },
   chips: { marginLeft: 4 },
   chip: {
-    height: 44,
+    height: 35,
     minWidth: 44,
     paddingHorizontal: 12,
-    borderRadius: 22,
+    borderRadius: 18,
     borderWidth: 1,
     borderColor: 'grey',
     marginRight: 6,

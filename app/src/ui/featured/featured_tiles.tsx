@@ -87,19 +87,14 @@ function logFeaturedFollow(wasFollowed: boolean, organizer: EventOrganizerModel)
 
 /**
  * An organizer of a horizontal strip: picture, name, followers and a follow button. Strip
- * organizers always show as not followed, so the flag is cleared whenever the strip draws the
- * tile; the card keeps its own holder so a follow made here still shows until then.
+ * organizers show as not followed: the tile's holder starts from a copy so marked, made once
+ * per organizer, so a follow made here stays shown when the strip draws again.
  */
 export const FeaturedEventOrganizerHorizontalTile = memo(
   function FeaturedEventOrganizerHorizontalTile({ organizer }: { organizer: EventOrganizerModel }) {
-    showAsNotFollowed(organizer);
     return <FeaturedOrganizerCard key={organizer.id} organizer={organizer} />;
   },
 );
-
-function showAsNotFollowed(item: { isFollowed?: boolean | null }): void {
-  item.isFollowed = false;
-}
 
 /** The card of a featured profile: picture, name, followers and the follow button. */
 function FeaturedProfileCard({
@@ -137,7 +132,7 @@ function FeaturedProfileCard({
 }
 
 function FeaturedOrganizerCard({ organizer }: { organizer: EventOrganizerModel }) {
-  const { bloc, shown, shared } = useOrganizerTileBloc(organizer);
+  const { bloc, shown, shared } = useOrganizerTileBloc(organizer, { notFollowed: true });
   return (
     <FeaturedProfileCard
       picture={shown.profilePic ?? ''}
@@ -153,20 +148,19 @@ function FeaturedOrganizerCard({ organizer }: { organizer: EventOrganizerModel }
 }
 
 /**
- * A person of a horizontal strip: picture, username, followers and a follow button. Like the
- * organizers, strip people always show as not followed when the strip draws them.
+ * A person of a horizontal strip: picture, username, followers and a follow button; shown as
+ * not followed, as the organizers are.
  */
 export const FeaturedUserHorizontalTile = memo(function FeaturedUserHorizontalTile({
   user,
 }: {
   user: UserModel;
 }) {
-  showAsNotFollowed(user);
   return <FeaturedUserCard key={user.id} user={user} />;
 });
 
 function FeaturedUserCard({ user }: { user: UserModel }) {
-  const { bloc, shown, shared } = useUserTileBloc(user);
+  const { bloc, shown, shared } = useUserTileBloc(user, { notFollowed: true });
   return (
     <FeaturedProfileCard
       picture={shown.profilePic ?? ''}

@@ -18,6 +18,13 @@ export type UserTileProps = {
   onTapCache?: (user: UserModel) => void;
 };
 
+/** A copy of the user shown as not followed; the record the list holds keeps its flag. */
+function notFollowedUser(user: UserModel): UserModel {
+  const copy = user.copyWith();
+  copy.isFollowed = false;
+  return copy;
+}
+
 /** The follow tap: signs an anonymous user in first, and acts only on a known flag. */
 export function onUserTileFollow(bloc: UserBloc): Promise<void> {
   return authHandler(() => {
@@ -31,12 +38,18 @@ export function onUserTileFollow(bloc: UserBloc): Promise<void> {
  * the tile and every page it was handed to are gone; a user without a follow flag is read
  * once so the button can show one.
  */
-export function useUserTileBloc(user: UserModel): {
+export function useUserTileBloc(
+  user: UserModel,
+  { notFollowed = false }: { notFollowed?: boolean } = {},
+): {
   bloc: UserBloc;
   shown: UserModel;
   shared: SharedTileHolder<UserBloc>;
 } {
-  const shared = useSharedTileHolder(() => new UserBloc(user), user.id);
+  const shared = useSharedTileHolder(
+    () => new UserBloc(notFollowed ? notFollowedUser(user) : user),
+    user.id,
+  );
   const bloc = shared.holder;
   return { bloc, shown: useBlocState(bloc).user ?? user, shared };
 }

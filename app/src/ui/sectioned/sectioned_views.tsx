@@ -15,7 +15,6 @@ import {
 } from '@kavo/core/data/sectioned/cubit/sections_cubit';
 import { UserModel } from '@kavo/core/data/user/model/user_model';
 import type { Model } from '@kavo/core/util/data/model/model';
-import { withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import { ErrorListIndicator } from '@kavo/core/util/ui/placeholders/placeholders';
@@ -25,7 +24,7 @@ import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
 
 import { showEventDetailModalSheet } from '../event/event_sheet';
 import { DetailedEventTile } from '../event_section/detailed_event_tile';
-import { LoadingTileWidget } from '../common/model_tiles/loading_placeholders';
+import { SectionLoadingTile } from '../common/model_tiles/loading_placeholders';
 import {
   FeaturedBusinessHorizontalTile,
   FeaturedEventHorizontalTile,
@@ -253,16 +252,6 @@ export function SectionsView({ sections }: { sections: readonly SectionedModel[]
   );
 }
 
-export function SectionLoadingTile() {
-  const { colors } = useKavoTheme();
-  return (
-    <View testID="section-loading">
-      <View style={[styles.bar, { backgroundColor: withOpacity(colors.accent, 0.1) }]} />
-      <LoadingTileWidget />
-    </View>
-  );
-}
-
 /** A tab's sections: placeholders while loading, a retry after a failed first load. */
 export function SectionedScreen({ cubit }: { cubit: SectionsCubit }) {
   const state = useBlocState(cubit);
@@ -299,5 +288,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   arrowText: { color: 'white', fontSize: 16 },
-  bar: { width: 120, height: 16, marginTop: 30, marginBottom: 20, borderRadius: 4 },
 });

@@ -10,6 +10,94 @@ export interface CropArea {
 
 export const wholeFrame: CropArea = { minX: 0, minY: 0, maxX: 1, maxY: 1 };
 
+/** What a drag of the crop area takes hold of: a corner, an edge, or the whole area. */
+export type CropHandle =
+  | 'topLeft'
+  | 'top'
+  | 'topRight'
+  | 'right'
+  | 'bottomRight'
+  | 'bottom'
+  | 'bottomLeft'
+  | 'left'
+  | 'move';
+
+export const cropHandles: readonly CropHandle[] = [
+  'topLeft',
+  'top',
+  'topRight',
+  'right',
+  'bottomRight',
+  'bottom',
+  'bottomLeft',
+  'left',
+];
+
+/** The smallest side of a crop, as a fraction of the frame's side: a handle never passes it. */
+export const minCropSide = 0.1;
+
+const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
+
+/**
+ * The crop area after a drag by (dx, dy), fractions of the shown frame, from where the drag
+ * began: a corner moves its two edges, an edge one, "move" the whole area. Every edge stays
+ * within 0..1 and at least `minCropSide` from its opposite edge.
+ */
+export function dragCrop(start: CropArea, handle: CropHandle, dx: number, dy: number): CropArea {
+  if (handle === 'move') {
+    const x = clamp(dx, -start.minX, 1 - start.maxX);
+    const y = clamp(dy, -start.minY, 1 - start.maxY);
+    return {
+      minX: start.minX + x,
+      minY: start.minY + y,
+      maxX: start.maxX + x,
+      maxY: start.maxY + y,
+    };
+  }
+  const moves = (side: string) => handle.toLowerCase().includes(side);
+  return {
+    minX: moves('left') ? clamp(start.minX + dx, 0, start.maxX - minCropSide) : start.minX,
+    maxX: moves('right') ? clamp(start.maxX + dx, start.minX + minCropSide, 1) : start.maxX,
+    minY: moves('top') ? clamp(start.minY + dy, 0, start.maxY - minCropSide) : start.minY,
+    maxY: moves('bottom') ? clamp(start.maxY + dy, start.minY + minCropSide, 1) : start.maxY,
+  };
+}
+
+/** A point of the frame, as fractions, after `turns` quarter turns to the left. */
+function turnPoint(x: number, y: number, turns: number): [number, number] {
+  switch (((turns % 4) + 4) % 4) {
+    case 1:
+      return [y, 1 - x];
+    case 2:
+      return [1 - x, 1 - y];
+    case 3:
+      return [1 - y, x];
+    default:
+      return [x, y];
+  }
+}
+
+function turnArea(area: CropArea, turns: number): CropArea {
+  const [ax, ay] = turnPoint(area.minX, area.minY, turns);
+  const [bx, by] = turnPoint(area.maxX, area.maxY, turns);
+  return {
+    minX: Math.min(ax, bx),
+    minY: Math.min(ay, by),
+    maxX: Math.max(ax, bx),
+    maxY: Math.max(ay, by),
+  };
+}
+
+/** Where the frame's crop area lies in the picture as shown, turned left by `rotation`. */
+export function cropAsShown(crop: CropArea, rotation: number): CropArea {
+  return turnArea(crop, Math.round(rotation / 90));
+}
+
+/** The frame's crop area of an area drawn on the picture as shown. */
+export function cropOfShown(shown: CropArea, rotation: number): CropArea {
+  return turnArea(shown, -Math.round(rotation / 90));
+}
+
 export interface VideoEdit {
   readonly source: string;
   readonly width: number;

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useSharedValue } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
@@ -15,7 +16,12 @@ import { navigateToNamedRoute, pop } from '@kavo/core/util/ui/navigation/router'
 
 import { showNotice, somethingWentWrong } from '../camera/camera_actions';
 import { CameraIcon } from '../camera/camera_icons';
+import { frameIn } from '../vibe_edit_image/crop_rules';
 import {
+  cropAsShown,
+  cropHandles,
+  cropOfShown,
+  dragCrop,
   exportArguments,
   exportProgress,
   initialTrim,
@@ -26,6 +32,7 @@ import {
   rotateRight,
   wholeFrame,
   type CropArea,
+  type CropHandle,
 } from './video_edit_rules';
 
 export const videoEditorTexts = {
@@ -37,6 +44,17 @@ export const videoEditorTexts = {
   done: 'Done!',
   trimStart: 'Trim start',
   trimEnd: 'Trim end',
+  crop: {
+    move: 'Crop area',
+    topLeft: 'Crop top left corner',
+    top: 'Crop top edge',
+    topRight: 'Crop top right corner',
+    right: 'Crop right edge',
+    bottomRight: 'Crop bottom right corner',
+    bottom: 'Crop bottom edge',
+    bottomLeft: 'Crop bottom left corner',
+    left: 'Crop left edge',
+  } satisfies Record<CropHandle, string>,
 } as const;
 
 const doneShownMs = 2000;
@@ -109,16 +127,23 @@ function probeInBrowser(file: string): Promise<VideoInfo | null> {
   });
 }
 
-/** Loops the player within the trim range. */
-function useTrimLoop(player: VideoPlayer | null, startMs: number, endMs: number) {
+/** Loops the player within the trim range; gives the position the strip marks. */
+function useTrimLoop(player: VideoPlayer | null, startMs: number, endMs: number): number {
+  const [positionMs, setPositionMs] = useState(0);
   useEffect(() => {
     if (!player) return;
     const subscription = player.addListener('timeUpdate', ({ currentTime }) => {
       const ms = currentTime * 1000;
-      if (ms < startMs || ms >= endMs) player.currentTime = startMs / 1000;
+      if (ms < startMs || ms >= endMs) {
+        player.currentTime = startMs / 1000;
+        setPositionMs(startMs);
+      } else {
+        setPositionMs(ms);
+      }
     });
     return () => subscription.remove();
   }, [player, startMs, endMs]);
+  return positionMs;
 }
 
 /** The editor around any preview: trim strip, rotations, the export and its status bar. */
@@ -142,7 +167,7 @@ export function VideoEditorBody({
   const [trim, setTrim] = useState<{ startMs: number; endMs: number } | null>(null);
   const [rotation, setRotation] = useState(0);
   const [area, setArea] = useState({ width: 1, height: 1 });
-  const [crop] = useState<CropArea>(wholeFrame);
+  const [crop, setCrop] = useState<CropArea>(wholeFrame);
   const [progress, setProgress] = useState(0);
   const [exporting, setExporting] = useState(false);
   const [done, setDone] = useState(false);
@@ -157,7 +182,11 @@ export function VideoEditorBody({
     };
   }, []);
   if (info && !trim) setTrim(initialTrim(info.durationMs));
-  useTrimLoop(player, trim?.startMs ?? 0, trim?.endMs ?? Number.MAX_SAFE_INTEGER);
+  const positionMs = useTrimLoop(
+    player,
+    trim?.startMs ?? 0,
+    trim?.endMs ?? Number.MAX_SAFE_INTEGER,
+  );
 
   const exportVideo = async () => {
     if (!info || !trim) return;
@@ -244,7 +273,11 @@ export function VideoEditorBody({
   }
   return (
     <SafeAreaView style={styles.page} testID="video-editor">
-      <View style={styles.video} onLayout={(e) => setArea(e.nativeEvent.layout)}>
+      <View
+        style={styles.video}
+        onLayout={(e) => setArea(e.nativeEvent.layout)}
+        testID="video-editor-area"
+      >
         <View style={[styles.center, StyleSheet.absoluteFill]}>
           {/* A quarter turn swaps the box's sides, so the turned box fills the area. */}
           <View
@@ -257,6 +290,17 @@ export function VideoEditorBody({
             {children}
           </View>
         </View>
+        {info.width > 0 && info.height > 0 ? (
+          <CropViewer
+            // The picture as shown: turned by the rotation, fitted inside the area.
+            picture={frameIn(
+              area,
+              rotation % 180 === 0 ? info.width / info.height : info.height / info.width,
+            )}
+            shown={cropAsShown(crop, rotation)}
+            onCrop={(shown) => setCrop(cropOfShown(shown, rotation))}
+          />
+        ) : null}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={videoEditorTexts.back}
@@ -270,6 +314,7 @@ export function VideoEditorBody({
             durationMs={info.durationMs}
             trim={trim}
             onTrim={setTrim}
+            positionMs={positionMs}
             frames={
               <StripFrames file={file} durationMs={info.durationMs} thumbnailer={thumbnailer} />
             }
@@ -316,6 +361,120 @@ export function VideoEditorBody({
   );
 }
 
+const handleReach = 22;
+
+/**
+ * The crop area over the picture as shown: its edges, corners and inside can be dragged; no
+ * grid or boundary is drawn, only the outside darkened. Areas are fractions of the picture.
+ */
+function CropViewer({
+  picture,
+  shown,
+  onCrop,
+}: {
+  picture: { x: number; y: number; width: number; height: number };
+  shown: CropArea;
+  onCrop: (shown: CropArea) => void;
+}) {
+  // Where the drag began, read by the gesture's callbacks and never drawn.
+  const began = useSharedValue(shown);
+  const drag = (handle: CropHandle) =>
+    Gesture.Pan()
+      .runOnJS(true)
+      .withTestId(`crop-${handle}`)
+      // The edge follows the finger from its first move, with no dead distance.
+      .minDistance(0)
+      .onBegin(() => {
+        began.set(shown);
+      })
+      .onUpdate((e) =>
+        onCrop(
+          dragCrop(
+            began.get(),
+            handle,
+            e.translationX / Math.max(1, picture.width),
+            e.translationY / Math.max(1, picture.height),
+          ),
+        ),
+      );
+  const left = shown.minX * picture.width;
+  const top = shown.minY * picture.height;
+  const right = shown.maxX * picture.width;
+  const bottom = shown.maxY * picture.height;
+  const inner = (from: number, to: number) => Math.max(0, to - from - 2 * handleReach);
+  const place: Record<CropHandle, { left: number; top: number; width: number; height: number }> = {
+    move: {
+      left: left + handleReach,
+      top: top + handleReach,
+      width: inner(left, right),
+      height: inner(top, bottom),
+    },
+    top: {
+      left: left + handleReach,
+      top: top - handleReach,
+      width: inner(left, right),
+      height: 44,
+    },
+    bottom: {
+      left: left + handleReach,
+      top: bottom - handleReach,
+      width: inner(left, right),
+      height: 44,
+    },
+    left: {
+      left: left - handleReach,
+      top: top + handleReach,
+      width: 44,
+      height: inner(top, bottom),
+    },
+    right: {
+      left: right - handleReach,
+      top: top + handleReach,
+      width: 44,
+      height: inner(top, bottom),
+    },
+    topLeft: { left: left - handleReach, top: top - handleReach, width: 44, height: 44 },
+    topRight: { left: right - handleReach, top: top - handleReach, width: 44, height: 44 },
+    bottomLeft: { left: left - handleReach, top: bottom - handleReach, width: 44, height: 44 },
+    bottomRight: { left: right - handleReach, top: bottom - handleReach, width: 44, height: 44 },
+  };
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[
+        styles.crop,
+        { left: picture.x, top: picture.y, width: picture.width, height: picture.height },
+      ]}
+      testID="video-crop"
+    >
+      <View
+        pointerEvents="none"
+        style={[styles.cropShade, { left: 0, right: 0, top: 0, height: top }]}
+      />
+      <View
+        pointerEvents="none"
+        style={[styles.cropShade, { left: 0, right: 0, top: bottom, bottom: 0 }]}
+      />
+      <View
+        pointerEvents="none"
+        style={[styles.cropShade, { left: 0, width: left, top, height: bottom - top }]}
+      />
+      <View
+        pointerEvents="none"
+        style={[styles.cropShade, { left: right, right: 0, top, height: bottom - top }]}
+      />
+      {(['move', ...cropHandles] as const).map((handle) => (
+        <GestureDetector key={handle} gesture={drag(handle)}>
+          <View
+            accessibilityLabel={videoEditorTexts.crop[handle]}
+            style={[styles.cropHandle, place[handle]]}
+          />
+        </GestureDetector>
+      ))}
+    </View>
+  );
+}
+
 function BarButton({
   icon,
   label,
@@ -337,7 +496,6 @@ function BarButton({
   );
 }
 
-/** Two handles over the video's length; the chosen stretch never exceeds 10 s. */
 /** How many stills the trim strip shows, evenly over the video. */
 export const stripFrameCount = 8;
 
@@ -386,15 +544,19 @@ function StripFrames({
   );
 }
 
+/** Two handles over the video's length; the chosen stretch never exceeds 10 s. */
 function TrimStrip({
   durationMs,
   trim,
   onTrim,
+  positionMs,
   frames,
 }: {
   durationMs: number;
   trim: { startMs: number; endMs: number };
   onTrim: (trim: { startMs: number; endMs: number }) => void;
+  /** Where the player is: a red line marks it. */
+  positionMs: number;
   frames?: React.ReactNode;
 }) {
   const [width, setWidth] = useState(1);
@@ -418,11 +580,20 @@ function TrimStrip({
   const left = (trim.startMs / total) * width;
   const right = (trim.endMs / total) * width;
   return (
-    <View style={styles.trim} onLayout={(e) => setWidth(Math.max(1, e.nativeEvent.layout.width))}>
+    <View
+      style={styles.trim}
+      onLayout={(e) => setWidth(Math.max(1, e.nativeEvent.layout.width))}
+      testID="trim-strip"
+    >
       {frames}
       <View style={[styles.trimShade, { left: 0, width: left }]} />
       <View style={[styles.trimShade, { left: right, right: 0 }]} />
       <View style={[styles.trimFrame, { left, width: Math.max(0, right - left) }]} />
+      <View
+        pointerEvents="none"
+        testID="trim-position"
+        style={[styles.trimPosition, { left: (Math.min(positionMs, total) / total) * width - 1 }]}
+      />
       <GestureDetector gesture={handle('start')}>
         <View
           accessibilityLabel={videoEditorTexts.trimStart}
@@ -486,4 +657,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   trimArrow: { color: '#2962FF', fontSize: 25, fontWeight: '700' },
+  trimPosition: { position: 'absolute', top: 0, bottom: 0, width: 2, backgroundColor: '#F44336' },
+  crop: { position: 'absolute' },
+  cropShade: { position: 'absolute', backgroundColor: 'rgba(0,0,0,0.48)' },
+  cropHandle: { position: 'absolute' },
 });

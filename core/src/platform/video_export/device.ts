@@ -1,8 +1,8 @@
 import { UnavailableVideoExporter, type VideoExporter } from './index';
 
 /**
- * Phones and Node: no in-process encoder qualifies (the maintained FFmpeg wrappers withdrew
- * their binaries), so a run fails with a notice instead of doing nothing.
+ * Node (tests and tools): no encoder here, so a run fails with a notice instead of doing
+ * nothing. Phones and the browser have their own adapters beside this file.
  */
 export function createDeviceVideoExporter(): VideoExporter {
   return new UnavailableVideoExporter();

@@ -10,7 +10,10 @@ import {
 } from '@kavo/core/data/tags/cubit/tag_list_cubit';
 import type { TagType } from '@kavo/core/data/tags/model/tag_type';
 import type { ActivityType } from '@kavo/core/data/activity/model/activity_type';
+import { withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+
+import { TagTile } from '../../common/tag_tile';
 
 /** The filter after picking a tag: the shown activity and that one tag, the rest kept. */
 export function requestForTag(
@@ -24,12 +27,13 @@ export function requestForTag(
 
 /** Sixteen placeholder rows while the tags load. */
 export function TagsLoading() {
+  const fill = { backgroundColor: withOpacity(useKavoTheme().colors.accent, 0.1) };
   return (
     <View style={styles.loading} accessibilityLabel="Loading tags">
       {Array.from({ length: 16 }, (_, i) => (
-        <View key={i} style={styles.loadingRow}>
-          <View style={styles.barLong} />
-          <View style={styles.barShort} />
+        <View key={i} testID="tag-loading-row">
+          <View style={[styles.barLong, fill]} testID="tag-loading-bar" />
+          <View style={[styles.barShort, fill]} testID="tag-loading-bar" />
         </View>
       ))}
     </View>
@@ -61,47 +65,28 @@ export function TagsHorzListView({
   };
   return (
     <ScrollView>
-      {state.tags.map((tag) => {
-        const on = ticked.includes(tag.id);
-        return (
-          <Pressable
-            key={tag.id}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: on }}
-            onPress={() => pick(tag)}
-            style={styles.tile}
-          >
-            <Text style={styles.tileText}>{tag.name ?? ''}</Text>
-            {on ? <Text style={styles.tick}>✓</Text> : null}
-          </Pressable>
-        );
-      })}
+      {state.tags.map((tag) => (
+        <TagTile
+          key={tag.id}
+          tag={tag}
+          selected={ticked.includes(tag.id)}
+          onTap={() => pick(tag)}
+        />
+      ))}
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   loading: { paddingHorizontal: 18, paddingTop: 4, paddingBottom: 12 },
-  loadingRow: { paddingVertical: 3 },
-  barLong: { width: 250, height: 10, backgroundColor: 'rgba(0,0,0,0.1)', marginBottom: 6 },
-  barShort: { width: 100, height: 6, backgroundColor: 'rgba(0,0,0,0.1)', marginBottom: 6 },
+  barLong: { width: 250, height: 10, marginBottom: 6 },
+  barShort: { width: 100, height: 6, marginBottom: 6 },
   empty: { textAlign: 'center', fontSize: 16, color: 'rgba(0,0,0,0.54)', padding: 16 },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    paddingHorizontal: 18,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDD',
-  },
-  tileText: { flex: 1, fontSize: 15 },
-  tick: { color: '#1565C0', fontWeight: '700', fontSize: 16 },
-  chips: { paddingHorizontal: 10 },
-  chipRow: { flexGrow: 0, height: 60 },
+  chipRow: { flexGrow: 0, height: 50 },
   chip: {
-    minHeight: 44,
+    height: 34,
     paddingHorizontal: 14,
-    borderRadius: 22,
+    borderRadius: 17,
     justifyContent: 'center',
     margin: 8,
     borderWidth: StyleSheet.hairlineWidth,
@@ -141,7 +126,7 @@ export function ActivityHorzListView({
     setSelected(id);
   };
   return (
-    <ScrollView horizontal style={styles.chipRow} contentContainerStyle={styles.chips}>
+    <ScrollView horizontal style={styles.chipRow}>
       {activities.map((activity) => {
         const on = activity.id === selected;
         const background = on
@@ -158,6 +143,8 @@ export function ActivityHorzListView({
             accessibilityRole="button"
             accessibilityState={{ selected: on }}
             onPress={() => choose(activity.id)}
+            // Drawn 34 high in a row of 50; the touch reaches 44.
+            hitSlop={5}
             style={[styles.chip, { backgroundColor: background }]}
           >
             <Text style={{ color: label, fontWeight: on ? '700' : 'normal' }}>

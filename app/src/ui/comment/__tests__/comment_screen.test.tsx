@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Keyboard, StyleSheet, Text, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { BlocProvider } from '@kavo/core/bloc/react';
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
@@ -15,6 +16,8 @@ import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { PAGE_TO_FETCH } from '@kavo/core/util/data/paginated/props';
 import { showModalBottomSheet } from '@kavo/core/util/ui/dialogs/modal_route';
+import { lightTheme } from '@kavo/core/util/ui/const/theme';
+import { defaultImageAddresses } from '@kavo/core/util/ui/image_providers/default_image_provider';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 
@@ -86,6 +89,19 @@ function Screen({ bloc }: { bloc: VibeBloc }) {
       <CommentScreen />
     </BlocProvider>
   );
+}
+
+/** How far in from the list's left edge the element's drawn views place it. */
+function leftInset(element: ReactTestInstance): number {
+  let inset = 0;
+  for (let node = element.parent; node; node = node.parent) {
+    if (typeof node.type !== 'string') continue;
+    const style = (StyleSheet.flatten(node.props.style) ?? {}) as ViewStyle;
+    const padding = style.paddingLeft ?? style.paddingHorizontal ?? style.padding ?? 0;
+    const margin = style.marginLeft ?? style.marginHorizontal ?? style.margin ?? 0;
+    inset += Number(padding) + Number(margin);
+  }
+  return inset;
 }
 
 let opened: { name: string; arg: unknown }[];
@@ -174,6 +190,43 @@ describe('the comment screen', () => {
     await openScreen(holder([parent]));
     fireEvent.press(await screen.findByRole('button', { name: 'abel: said by abel' }));
     expect(await screen.findByPlaceholderText('Reply to @sara')).toBeTruthy();
+  });
+
+  it("draws a reply as the same row as a comment, 24 further in within its parent's row", async () => {
+    signedIn('authenticated');
+    const parent = comment('c1', 'sara', { replies: 1 });
+    parent.loadedReplies = [comment('r1', 'abel', { comment: 'c1' })];
+    await openScreen(holder([parent]));
+    await screen.findByText('said by abel');
+    const [own, reply] = screen.getAllByTestId('profile-avatar');
+    expect([own, reply].map((a) => StyleSheet.flatten(a.props.style).width)).toEqual([32, 32]);
+    // The parent's row keeps 14 at the side, the reply 24 more and its own row's 14.
+    expect(leftInset(own)).toBe(14);
+    expect(leftInset(reply)).toBe(14 + 24 + 14);
+  });
+
+  it("shows the author's picture as its thumbnail and the text in the theme's accent", async () => {
+    signedIn('authenticated');
+    const pictured = comment('c1', 'sara', {
+      user: { _id: 'sara', username: 'sara', profilePic: 'sara.jpg' },
+    });
+    await openScreen(holder([pictured]));
+    const text = await screen.findByText('said by sara');
+    expect(StyleSheet.flatten(text.props.style).color).toBe(lightTheme.colors.accent);
+    const avatar = screen.getByTestId('profile-avatar');
+    const picture = avatar.findAll((node) => node.props.source !== undefined)[0];
+    expect(picture.props.source).toBe(
+      defaultImageAddresses('sara.jpg', { onlyThumb: true }).imageUrl,
+    );
+    expect(picture.props.source).not.toBe('sara.jpg');
+  });
+
+  it('a tap beside the fields removes the keyboard', async () => {
+    signedIn('authenticated');
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await openScreen(holder([comment('c1', 'sara')]));
+    fireEvent.press(screen.getByRole('header'));
+    expect(dismiss).toHaveBeenCalled();
   });
 
   it('marks a verified author after the name', async () => {

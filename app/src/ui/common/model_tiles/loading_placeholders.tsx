@@ -60,7 +60,7 @@ export function HorzLoadingTileWidget() {
 /** A section's title bar and one loading row. */
 export function SectionLoadingTile() {
   return (
-    <View testID="section-loading-tile">
+    <View testID="section-loading">
       <View style={{ marginTop: 30, marginBottom: 20 }}>
         <Bar width={120} height={16} />
       </View>

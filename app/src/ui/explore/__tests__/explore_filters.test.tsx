@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ActivityListCubit } from '@kavo/core/data/activity/cubit/activity_list_cubit';
@@ -10,6 +10,7 @@ import { BusinessFilterCubit, BusinessFilterRequest } from '@kavo/core/data/busi
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { BusinessFilterRepository } from '@kavo/core/data/business/repository/business_filter_repository';
 import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
+import { EventFilterRequest } from '@kavo/core/data/event/model/event_filter_request';
 import { FeaturedBannerCubit } from '@kavo/core/data/featured_banner/cubit/featured_banner_cubit';
 import type { EventListRepository } from '@kavo/core/data/event/repository/event_list_repository';
 import { TagListCubit } from '@kavo/core/data/tags/cubit/tag_list_cubit';
@@ -26,11 +27,13 @@ import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 
 import { ExploreScreen, ExploreTabsView, PlacesQuickFilter } from '../explore_screen';
 import {
-  draggedShare,
+  businessFilterSheetExtent,
   filterSheetTexts,
   showExploreBusinessFilterSheet,
   showExploreEventFilterSheet,
 } from '../explore_filter_sheets';
+import { eventFilterSheetExtent, showFilterModalSheet } from '../../event_section/event_filter';
+import { sheetFractionAfterDrag } from '../../transaction/pay/draggable_sheet';
 
 quietLogs();
 
@@ -42,8 +45,11 @@ const jazz = ActivityType.fromJson({ _id: 'e1', title: 'Jazz', eventCount: 2 })!
 class Activities extends ActivityListRepository {
   failing = false;
   asked = 0;
+  /** While set, an answer waits until it is called. */
+  held: Promise<void> | null = null;
   async get(visibleFor: readonly string[]): Promise<ActivityType[]> {
     this.asked += 1;
+    if (this.held) await this.held;
     if (this.failing) throw new Error('down');
     return visibleFor.includes('event') ? [jazz] : [coffee, art];
   }
@@ -147,6 +153,19 @@ describe('the business filter sheet', () => {
     expect(closed()).toBe(true);
   });
 
+  it('shows only a spinner while its categories load, then the title row over them', async () => {
+    let answer = () => {};
+    activities.held = new Promise<void>((resolve) => (answer = resolve));
+    await open(new BusinessFilterCubit(new Places()));
+    expect(screen.getByTestId('loading-scaffold-spinner')).toBeTruthy();
+    expect(screen.queryByText(filterSheetTexts.byCategories)).toBeNull();
+    expect(screen.queryByText(filterSheetTexts.clear)).toBeNull();
+    await act(async () => answer());
+    expect(screen.getByText(filterSheetTexts.byCategories)).toBeTruthy();
+    expect(screen.getByText(filterSheetTexts.clear)).toBeTruthy();
+    expect(screen.queryByTestId('loading-scaffold-spinner')).toBeNull();
+  });
+
   it('loads its own categories, with a retry; "Clear Filters" empties the filter and closes', async () => {
     activities.failing = true;
     const places = new Places();
@@ -166,30 +185,39 @@ describe('the business filter sheet', () => {
 });
 
 describe('dragging a filter sheet', () => {
-  const events = { min: 0.7, max: 0.9 };
-  const places = { min: 0.7, max: 0.79 };
+  const events = eventFilterSheetExtent;
+  const places = businessFilterSheetExtent;
   it.each([
-    ['up by a tenth of the screen', 0.7, -84.4, events, 0.8],
-    ['far up, the events sheet stops at 90 %', 0.7, -800, events, 0.9],
-    ['far up, the places sheet stops at 79 %', 0.7, -800, places, 0.79],
-    ['down from its start, it stays at 70 %', 0.7, 300, events, 0.7],
+    ['up by a tenth of the screen', events.initial, -84.4, events, 0.8],
+    ['far up, the events sheet stops at 90 %', events.initial, -800, events, 0.9],
+    ['far up, the places sheet stops at 79 %', places.initial, -800, places, 0.79],
+    ['down from its start, it stays at 70 %', events.initial, 300, events, 0.7],
   ])('%s', (_, from, dy, bounds, share) => {
-    expect(draggedShare(from, dy, 844, bounds)).toBeCloseTo(share);
+    expect(sheetFractionAfterDrag(from, dy, 844, bounds.min, bounds.max)).toBeCloseTo(share);
   });
 });
+
+/** Opens the explore page's event sheet, or the list row's, over a fresh overlay. */
+async function openEventSheet(
+  events: EventFilterCubit,
+  opener: (events: EventFilterCubit) => Promise<unknown> = showExploreEventFilterSheet,
+): Promise<void> {
+  render(
+    <SafeAreaProvider initialMetrics={{ frame, insets }}>
+      <OverlayHost />
+    </SafeAreaProvider>,
+  );
+  await act(async () => {
+    void opener(events);
+  });
+}
+
+const eventList = () => new EventFilterCubit({} as EventListRepository);
 
 describe('the event filter sheet', () => {
   it('loads a category list of its own, and retries it after a failure', async () => {
     activities.failing = true;
-    const events = new EventFilterCubit({} as EventListRepository);
-    render(
-      <SafeAreaProvider initialMetrics={{ frame, insets }}>
-        <OverlayHost />
-      </SafeAreaProvider>,
-    );
-    await act(async () => {
-      void showExploreEventFilterSheet(events);
-    });
+    await openEventSheet(eventList());
     expect(activities.asked).toBe(1);
     expect(screen.queryByText('Jazz')).toBeNull();
     activities.failing = false;
@@ -200,11 +228,55 @@ describe('the event filter sheet', () => {
   });
 });
 
-describe('the explore screen', () => {
-  it("shows the current tab's quick filters: events first, then the places with their count", async () => {
+describe('the event filter options in their sheet', () => {
+  const screenHeight = Dimensions.get('window').height;
+  const sheetHeight = () =>
+    StyleSheet.flatten(screen.getByTestId('filter-sheet').props.style).height as number;
+  const openers = [
+    ['the explore page', showExploreEventFilterSheet],
+    ['the list row', (events: EventFilterCubit) => showFilterModalSheet(events, [jazz])],
+  ] as const;
+
+  it.each(openers)(
+    'from %s: scrolling the list grows the sheet first, up to 90 %% of the screen',
+    async (_, opener) => {
+      await openEventSheet(eventList(), opener);
+      await screen.findByRole('radio', { name: 'Jazz' });
+      expect(sheetHeight()).toBeCloseTo(screenHeight * 0.7);
+      const list = screen.getByTestId('event-filter-list');
+      fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: screenHeight * 0.1 } } });
+      expect(sheetHeight()).toBeCloseTo(screenHeight * 0.8);
+      fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: screenHeight } } });
+      expect(sheetHeight()).toBeCloseTo(screenHeight * 0.9);
+      // At its full height the list scrolls by itself.
+      fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 40 } } });
+      expect(sheetHeight()).toBeCloseTo(screenHeight * 0.9);
+      expect(screen.getByTestId('event-filter-handle').props.onResponderMove).toBeDefined();
+    },
+  );
+
+  it('"All" alone and "Apply" sends no categories and logs the request without them', async () => {
     const analytics = new LocalAnalyticsService(false);
     AnalyticsRepository.analytics = analytics;
-    const places = new Places();
+    const events = eventList();
+    const asked: (EventFilterRequest | undefined)[] = [];
+    jest.spyOn(events, 'get').mockImplementation(async (request) => void asked.push(request));
+    await openEventSheet(events);
+    fireEvent.press(await screen.findByRole('radio', { name: 'All' }));
+    fireEvent.press(screen.getByText('Apply'));
+    await flush();
+    expect(asked).toHaveLength(1);
+    expect(asked[0]!.activityTypes).toBeUndefined();
+    const logged = analytics.events.filter((e) => e.name === 'event_filter_click');
+    expect(logged).toHaveLength(1);
+    expect(Object.keys(logged[0]!.params ?? {})).not.toContain('activityTypes');
+    expect(screen.queryByTestId('filter-sheet')).toBeNull();
+  });
+});
+
+describe('the explore screen', () => {
+  /** The screen's holders as the registry gives them; the places answer from `places`. */
+  const renderExplore = (places: Places) => {
     sl.registerFactory(BusinessFilterCubit, () => new BusinessFilterCubit(places));
     sl.registerFactory(
       EventFilterCubit,
@@ -221,8 +293,16 @@ describe('the explore screen', () => {
     render(
       <SafeAreaProvider initialMetrics={{ frame, insets }}>
         <ExploreScreen initialTab={0} />
+        <OverlayHost />
       </SafeAreaProvider>,
     );
+  };
+
+  it("shows the current tab's quick filters: events first, then the places with their count", async () => {
+    const analytics = new LocalAnalyticsService(false);
+    AnalyticsRepository.analytics = analytics;
+    const places = new Places();
+    renderExplore(places);
     expect(await screen.findByText('Jazz')).toBeTruthy();
     expect(screen.queryByText('Coffee')).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: 'Places' }));
@@ -237,6 +317,42 @@ describe('the explore screen', () => {
     expect(screen.queryByRole('button', { name: 'Map View' })).toBeNull();
     // Named once, whichever tab shows.
     expect(analytics.screens).toEqual(['explore_screen']);
+  });
+
+  it('the events sheet sets a date and a category; tapping the selected chip clears both', async () => {
+    AnalyticsRepository.analytics = new LocalAnalyticsService(false);
+    renderExplore(new Places());
+    fireEvent.press(await screen.findByRole('button', { name: 'Filters' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Happening Today' }));
+    await flush();
+    fireEvent.press(screen.getByRole('radio', { name: 'Jazz' }));
+    fireEvent.press(screen.getByText('Apply'));
+    expect(await screen.findByRole('button', { name: 'Filters, 2 set' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Jazz', selected: true }));
+    expect(await screen.findByRole('button', { name: 'Filters' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Jazz', selected: false })).toBeTruthy();
+  });
+
+  it('a swipe to the other tab selects it, with its quick filters and "Map View"', async () => {
+    AnalyticsRepository.analytics = new LocalAnalyticsService(false);
+    renderExplore(new Places());
+    expect(await screen.findByText('Jazz')).toBeTruthy();
+    const pager = screen.getByTestId('explore-tabs');
+    const width = Dimensions.get('window').width;
+    // Half way the swipe decides nothing.
+    fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: width / 2, y: 0 } } });
+    expect(screen.getByRole('tab', { name: 'Events', selected: true })).toBeTruthy();
+    fireEvent(pager, 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: width, y: 0 } },
+    });
+    expect(await screen.findByRole('tab', { name: 'Places', selected: true })).toBeTruthy();
+    expect(await screen.findByText('Coffee')).toBeTruthy();
+    expect(screen.queryByText('Jazz')).toBeNull();
+    expect(await screen.findByRole('button', { name: 'Map View' })).toBeTruthy();
+    fireEvent(pager, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    expect(await screen.findByRole('tab', { name: 'Events', selected: true })).toBeTruthy();
+    expect(await screen.findByText('Jazz')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Map View' })).toBeNull();
   });
 });
 

@@ -1,10 +1,27 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { EventModel } from '@kavo/core/data/event/model/event_model';
+import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
+import { EventOrganizerRepository } from '@kavo/core/data/event_organizer/repository/event_organizer_repository';
+import { InAppNotificationBloc } from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
+import { UserModel } from '@kavo/core/data/user/model/user_model';
+import { UserRepository } from '@kavo/core/data/user/repository/user_repository';
+import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
+import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
+import { Logger } from '@kavo/core/util/helper/logger';
+import {
+  FixedSessionReader,
+  SessionReader,
+  type AuthState,
+} from '@kavo/core/util/ui/navigation/session_reader';
 
-import { FeaturedEventHorizontalTile } from '../featured_tiles';
+import {
+  FeaturedEventHorizontalTile,
+  FeaturedEventOrganizerHorizontalTile,
+  FeaturedUserHorizontalTile,
+} from '../featured_tiles';
 
 const day = 24 * 60 * 60 * 1000;
 const event = (startsIn: number) =>
@@ -25,4 +42,58 @@ describe('the picture of a featured event', () => {
     expect(style.filter).toBe(filter);
     expect(style.opacity).toBeUndefined();
   });
+});
+
+describe('a featured profile that the user already follows', () => {
+  beforeEach(() => {
+    Logger.sink = { print: () => {} };
+    AnalyticsRepository.analytics = new LocalAnalyticsService(false);
+    SessionReader.instance = new FixedSessionReader('authenticated' as AuthState);
+    jest.spyOn(InAppNotificationBloc.instance, 'add').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    SessionReader.instance = undefined;
+  });
+
+  const kinds = [
+    [
+      'organizer',
+      () => new EventOrganizerModel({ id: 'o1', name: 'Addis Sound', isFollowed: true }),
+      (record: never) => <FeaturedEventOrganizerHorizontalTile organizer={record} />,
+      () =>
+        jest
+          .spyOn(EventOrganizerRepository.prototype, 'updateOrganizerFollowers')
+          .mockResolvedValue(undefined as never),
+    ],
+    [
+      'person',
+      () => UserModel.fromJson({ _id: 'u1', username: 'selam', isFollowed: true }),
+      (record: never) => <FeaturedUserHorizontalTile user={record} />,
+      () =>
+        jest
+          .spyOn(UserRepository.prototype, 'updateUserFollowers')
+          .mockResolvedValue(undefined as never),
+    ],
+  ] as const;
+
+  it.each(kinds)(
+    '%s: shows "Follow" without changing the record, and a tap follows',
+    async (_, make, tile, spyFollow) => {
+      const send = spyFollow();
+      const record = make();
+      const view = render(tile(record as never));
+      expect(screen.getByRole('button', { name: 'Follow' })).toBeTruthy();
+      // The list's record is shared with other views of the same item.
+      expect(record.isFollowed).toBe(true);
+      fireEvent.press(screen.getByRole('button', { name: 'Follow' }));
+      await act(() => new Promise((resolve) => setImmediate(resolve)));
+      expect(send).toHaveBeenCalledTimes(1);
+      expect(send).toHaveBeenCalledWith(false);
+      expect(record.isFollowed).toBe(true);
+      // The strip drawn again with a fresh record of the same item keeps the follow shown.
+      view.rerender(tile(make() as never));
+      expect(screen.getByRole('button', { name: 'Following' })).toBeTruthy();
+    },
+  );
 });

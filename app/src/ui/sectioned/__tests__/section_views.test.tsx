@@ -9,7 +9,9 @@ import { LoadedFilterLocationState } from '@kavo/core/data/filter_location/cubit
 import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
 import { BlocProvider } from '@kavo/core/bloc/react';
 import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
+import { SectionCubit } from '@kavo/core/data/sectioned/cubit/section_cubit';
 import { SectionsCubit } from '@kavo/core/data/sectioned/cubit/sections_cubit';
+import { sl } from '@kavo/core/registry/service_locator';
 import { SectionedModel } from '@kavo/core/data/sectioned/model/sectioned_model';
 import type { SectionedRepository } from '@kavo/core/data/sectioned/repository/sectioned_repository';
 import { UserModel } from '@kavo/core/data/user/model/user_model';
@@ -253,5 +255,17 @@ describe('the route "section" with data it cannot read', () => {
     render(<>{SectionScreen.routeHandler(new RouteArgs('section', { data }) as never)}</>);
     expect(screen.getByText(unreadableSectionText)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+});
+
+describe('the route "section" while its first page loads', () => {
+  afterEach(() => sl.reset());
+
+  it('shows five loading tiles', () => {
+    const pending = { getSection: () => new Promise(() => undefined) } as unknown;
+    sl.registerFactory(SectionCubit, () => new SectionCubit(pending as SectionedRepository));
+    const data = section('event', 'vertical', []);
+    render(<>{sectionRouteHandler(new RouteArgs('section', { data }) as never)}</>);
+    expect(screen.getAllByTestId('loading-tile')).toHaveLength(5);
   });
 });

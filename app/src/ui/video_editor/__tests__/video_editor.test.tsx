@@ -1,5 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { VideoPlayer } from 'expo-video';
 import React from 'react';
+import { StyleSheet } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
@@ -17,6 +21,9 @@ import * as router from '@kavo/core/util/ui/navigation/router';
 
 import { VideoEditorBody, stripFrameCount, videoEditorTexts } from '../video_editor';
 import {
+  cropAsShown,
+  cropOfShown,
+  dragCrop,
   exportArguments,
   ffmpegTime,
   initialTrim,
@@ -88,10 +95,40 @@ describe('the export arguments', () => {
   });
 
   it.each([
-    [{ minX: 0.1, minY: 0.25, maxX: 0.9, maxY: 1 }, 'crop=864:1440:108:480'],
-    [{ minX: -0.1, minY: 0, maxX: 1.2, maxY: 1 }, 'crop=1080:1920:0:0'],
-  ])('the crop %j gives %s', (crop, filter) => {
-    expect(exportArguments({ ...edit, crop }, 'o.mp4')[3]).toBe(filter);
+    ['untouched: the whole frame', wholeFrame, 0, 'crop=1080:1920:0:0'],
+    ['a dragged area', { minX: 0.1, minY: 0.25, maxX: 0.9, maxY: 1 }, 0, 'crop=864:1440:108:480'],
+    [
+      'corners past the frame',
+      { minX: -0.1, minY: 0, maxX: 1.2, maxY: 1 },
+      0,
+      'crop=1080:1920:0:0',
+    ],
+    [
+      'thirds, floored',
+      { minX: 1 / 3, minY: 1 / 3, maxX: 2 / 3, maxY: 2 / 3 },
+      0,
+      'crop=360:640:360:640',
+    ],
+    [
+      'floored x and width',
+      { minX: 0.3333, minY: 0, maxX: 0.6667, maxY: 1 },
+      0,
+      'crop=361:1920:359:0',
+    ],
+    [
+      'a crop, then a left turn',
+      { minX: 0, minY: 0.5, maxX: 1, maxY: 1 },
+      90,
+      'crop=1080:960:0:960,transpose=2',
+    ],
+    [
+      'a crop, then a right turn',
+      { minX: 0.5, minY: 0, maxX: 1, maxY: 1 },
+      270,
+      'crop=540:1920:540:0,transpose=2,transpose=2,transpose=2',
+    ],
+  ])('%s', (_, crop, rotation, filter) => {
+    expect(exportArguments({ ...edit, crop, rotation }, 'o.mp4')[3]).toBe(filter);
   });
 
   it.each([
@@ -108,6 +145,58 @@ describe('the export arguments', () => {
     [1, '100%  Processing... '],
   ])('progress %d shows "%s"', (progress, text) => {
     expect(processingText(progress)).toBe(text);
+  });
+});
+
+describe('dragging the crop area', () => {
+  const area = { minX: 0.2, minY: 0.2, maxX: 0.6, maxY: 0.8 };
+  it.each([
+    ['the left edge in', wholeFrame, 'left', 0.25, 0.4, { minX: 0.25, minY: 0, maxX: 1, maxY: 1 }],
+    ['a corner past the frame stays on it', wholeFrame, 'topLeft', -0.5, -0.5, wholeFrame],
+    [
+      'the bottom right corner in',
+      wholeFrame,
+      'bottomRight',
+      -0.3,
+      -0.2,
+      { minX: 0, minY: 0, maxX: 0.7, maxY: 0.8 },
+    ],
+    ['an edge stops short of its opposite', area, 'right', -2, 0, { ...area, maxX: 0.2 + 0.1 }],
+    ['an edge stops short of its opposite', area, 'top', 0, 2, { ...area, minY: 0.8 - 0.1 }],
+    [
+      'the inside moves the whole area',
+      area,
+      'move',
+      0.1,
+      -0.1,
+      { minX: 0.3, minY: 0.1, maxX: 0.7, maxY: 0.7 },
+    ],
+    [
+      'the whole area stops at the frame',
+      area,
+      'move',
+      0.9,
+      0.9,
+      { minX: 0.6, minY: 0.4, maxX: 1, maxY: 1 },
+    ],
+  ] as const)('%s', (_, start, handle, dx, dy, expected) => {
+    const dragged = dragCrop(start, handle, dx, dy);
+    for (const side of ['minX', 'minY', 'maxX', 'maxY'] as const) {
+      expect(dragged[side]).toBeCloseTo(expected[side], 9);
+    }
+  });
+
+  // The picture turns left by the rotation; a crop drawn on it is the frame's turned back.
+  it.each([
+    [0, { minX: 0.25, minY: 0, maxX: 1, maxY: 1 }],
+    [90, { minX: 0, minY: 0.25, maxX: 1, maxY: 1 }],
+    [180, { minX: 0, minY: 0, maxX: 0.75, maxY: 1 }],
+    [270, { minX: 0, minY: 0, maxX: 1, maxY: 0.75 }],
+    [360, { minX: 0.25, minY: 0, maxX: 1, maxY: 1 }],
+  ])("the shown left quarter cut away at %d degrees is the frame's %j", (rotation, frame) => {
+    const shown = { minX: 0.25, minY: 0, maxX: 1, maxY: 1 };
+    expect(cropOfShown(shown, rotation)).toEqual(frame);
+    expect(cropAsShown(frame, rotation)).toEqual(shown);
   });
 });
 
@@ -147,7 +236,11 @@ describe('the export', () => {
     jest.restoreAllMocks();
   });
 
-  async function open(using: VideoExporter = exporter, stills = new LocalVideoThumbnailer()) {
+  async function open(
+    using: VideoExporter = exporter,
+    stills = new LocalVideoThumbnailer(),
+    player: VideoPlayer | null = null,
+  ) {
     render(
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? metrics}>
         <VideoEditorBody
@@ -155,6 +248,7 @@ describe('the export', () => {
           info={{ durationMs: 25000, width: 720, height: 1280 }}
           exporter={using}
           thumbnailer={stills}
+          player={player}
           now={() => 42}
         />
       </SafeAreaProvider>,
@@ -162,11 +256,52 @@ describe('the export', () => {
     await act(async () => {});
   }
 
+  /** Lays the video area out at 400 × 800 and drags a crop handle by (x, y) points. */
+  const dragCropHandle = async (handle: string, translationX: number, translationY = 0) => {
+    await act(async () => {
+      fireEvent(screen.getByTestId('video-editor-area'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+      });
+    });
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId(`crop-${handle}`), [
+        { state: State.BEGAN, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, translationX, translationY },
+        { state: State.END, translationX, translationY },
+      ]);
+    });
+  };
+
   const tapExport = async () => {
     await act(async () => {
       fireEvent.press(screen.getByLabelText(videoEditorTexts.export));
     });
   };
+
+  it('marks the playing position on the strip and loops the player within the trim', async () => {
+    const heard: ((event: { currentTime: number }) => void)[] = [];
+    const player = {
+      currentTime: 0,
+      addListener: (_: string, listener: (event: { currentTime: number }) => void) => {
+        heard.push(listener);
+        return { remove: () => heard.splice(heard.indexOf(listener), 1) };
+      },
+    };
+    await open(exporter, new LocalVideoThumbnailer(), player as unknown as VideoPlayer);
+    await act(async () => {
+      fireEvent(screen.getByTestId('trim-strip'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 250, height: 60 } },
+      });
+    });
+    const line = () => StyleSheet.flatten(screen.getByTestId('trim-position').props.style);
+    await act(async () => heard.forEach((listener) => listener({ currentTime: 5 })));
+    // 5 s of 25 s over 250 points, the 2 wide line centred on it.
+    expect(line()).toMatchObject({ left: 49, width: 2, backgroundColor: '#F44336' });
+    await act(async () => heard.forEach((listener) => listener({ currentTime: 10 })));
+    expect(player.currentTime).toBe(0);
+    expect(line().left).toBe(-1);
+  });
 
   it('shows stills of the whole video under the trim frame', async () => {
     const stills = new LocalVideoThumbnailer('file:///still.jpeg');
@@ -208,6 +343,16 @@ describe('the export', () => {
       expect(opened).toEqual(['addplace']);
     });
 
+    it('refuses a crop smaller than the frame with a notice, trimming nothing', async () => {
+      const phone = trimmer();
+      await open(phone.exporter);
+      await dragCropHandle('left', 100);
+      await tapExport();
+      expect(notices).toEqual(['Cropping is not available on this phone']);
+      expect(phone.calls).toEqual([]);
+      expect(opened).toEqual([]);
+    });
+
     it('turns a rotated clip after the trim and posts the turned file', async () => {
       const phone = trimmer();
       await open(phone.exporter);
@@ -220,6 +365,37 @@ describe('the export', () => {
       expect(notices).toEqual([]);
       expect(composer.media.video).toBe('file:///cache/trimmed.mp4');
       expect(opened).toEqual(['addplace']);
+    });
+  });
+
+  describe('a dragged crop area', () => {
+    // The 720 × 1280 picture fills the 400 wide area: a drag of 100 is a quarter of it.
+    it.each([
+      ['the left edge, unturned', [], 'left', 100, 0, 'crop=540:1280:180:0'],
+      ['the top edge, unturned', [], 'top', 0, 400 * (1280 / 720) * 0.5, 'crop=720:640:0:640'],
+      [
+        "the shown left edge after a left turn cuts the frame's top",
+        [videoEditorTexts.rotateLeft],
+        'left',
+        100,
+        0,
+        'crop=720:960:0:320,transpose=2',
+      ],
+      ['the whole area, held inside the frame', [], 'move', 100, 0, 'crop=720:1280:0:0'],
+    ])('%s', async (_, turns, handle, dx, dy, filter) => {
+      await open();
+      for (const label of turns) fireEvent.press(screen.getByLabelText(label));
+      await dragCropHandle(handle, dx, dy);
+      await tapExport();
+      expect(exporter.runs[0][3]).toBe(filter);
+    });
+
+    it("is kept through a turn: the frame's crop stays, the shown area turns with it", async () => {
+      await open();
+      await dragCropHandle('left', 100);
+      fireEvent.press(screen.getByLabelText(videoEditorTexts.rotateRight));
+      await tapExport();
+      expect(exporter.runs[0][3]).toBe('crop=540:1280:180:0,transpose=2,transpose=2,transpose=2');
     });
   });
 

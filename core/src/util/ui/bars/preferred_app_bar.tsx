@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { useKavoTheme } from '../const/theme';
 import { KitIcon } from '../icons/kit_icon';
@@ -40,8 +40,11 @@ export function PreferredAppBar({
   actions,
   bottom,
   backgroundColor,
+  titleStyle,
 }: {
   title?: string;
+  /** Size and weight of the title where a screen's differ; its colour stays the theme's. */
+  titleStyle?: StyleProp<TextStyle>;
   leading?: React.ReactNode;
   /** With no `leading`, show the back arrow when the route can be popped. */
   automaticallyImplyLeading?: boolean;
@@ -73,7 +76,7 @@ export function PreferredAppBar({
             <Text
               accessibilityRole="header"
               numberOfLines={1}
-              style={[styles.title, { color: colors.accent }]}
+              style={[styles.title, titleStyle, { color: colors.accent }]}
             >
               {title}
             </Text>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { BlocProvider } from '@kavo/core/bloc';
@@ -118,7 +118,36 @@ const inTab = (cubit: BusinessFilterCubit, sections?: SectionsCubit) => (
   </BlocProvider>
 );
 
+type Drawn = { props?: { testID?: string }; children?: (Drawn | string)[] | null } | string;
+
+/** The test ids and texts of a drawn tree, in the order they appear on the page. */
+function drawnOrder(node: Drawn | Drawn[] | null): string[] {
+  if (node === null) return [];
+  if (Array.isArray(node)) return node.flatMap(drawnOrder);
+  if (typeof node === 'string') return [node];
+  const own = node.props?.testID ? [`#${node.props.testID}`] : [];
+  return [...own, ...drawnOrder(node.children ?? null)];
+}
+
 describe('the places tab', () => {
+  it('shows five loading tiles while the first page of places loads', () => {
+    const repository = { get: () => new Promise(() => undefined) } as never;
+    render(inTab(new BusinessFilterCubit(repository)));
+    const loading = screen.getByTestId('nearby-loading');
+    expect(within(loading).getAllByTestId('loading-tile')).toHaveLength(5);
+  });
+
+  it('draws the sections above "Nearby Places", and the places under it', async () => {
+    const { cubit } = pagedServer(1);
+    render(inTab(cubit, loadingSections()));
+    expect(await screen.findByText('Place 1')).toBeTruthy();
+    const order = drawnOrder(screen.toJSON() as Drawn);
+    const at = (mark: string) => order.indexOf(mark);
+    expect(at('#section-loading')).toBeGreaterThanOrEqual(0);
+    expect(at('#section-loading')).toBeLessThan(at('Nearby Places'));
+    expect(at('Nearby Places')).toBeLessThan(at('Place 1'));
+  });
+
   it('shows loading tiles, then the sections above "Nearby Places" until a category is chosen', async () => {
     const { cubit } = pagedServer(1);
     render(inTab(cubit, loadingSections()));
