@@ -265,7 +265,7 @@ describe('the route "section" while its first page loads', () => {
     const pending = { getSection: () => new Promise(() => undefined) } as unknown;
     sl.registerFactory(SectionCubit, () => new SectionCubit(pending as SectionedRepository));
     const data = section('event', 'vertical', []);
-    render(<>{sectionRouteHandler(new RouteArgs('section', { data }) as never)}</>);
+    render(<>{SectionScreen.routeHandler(new RouteArgs('section', { data }) as never)}</>);
     expect(screen.getAllByTestId('loading-tile')).toHaveLength(5);
   });
 });
