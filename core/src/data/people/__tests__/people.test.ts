@@ -227,6 +227,21 @@ describe('people lists and contacts against devserver, signed in as Abebe', () =
       expect(bloc.value?.data.map((u) => u.id)).toEqual(['u2']);
       bloc.close();
     });
+
+    it('reads the next page of the same search', async () => {
+      const bloc = new ChatSuggestionBloc(new UserListRepository(remote));
+      await bloc.search(' a ');
+      await bloc.call(OpType.read);
+      const asked = dev.seen
+        .filter((r) => r.path === '/users/chatSuggestion')
+        .map((r) => [r.query.query, r.query.page]);
+      expect(asked).toEqual([
+        ['a', '1'],
+        ['a', '2'],
+      ]);
+      expect(bloc.value?.metaData.currentPage).toBe(2);
+      bloc.close();
+    });
   });
 
   describe('contacts', () => {

@@ -2,7 +2,7 @@ import { CRUDBloc, OpType } from '../../../util/data/holders/crud_bloc';
 import { CancelToken } from '../../../util/data/network/cancel_token';
 import { getPaginatedData } from '../../../util/data/paginated/get_paginated_data';
 import type { Paginated } from '../../../util/data/paginated/paginated';
-import { SHOULD_RELOAD } from '../../../util/data/paginated/props';
+import { NEW_VALUE, SHOULD_RELOAD } from '../../../util/data/paginated/props';
 import { isMyAccount } from '../../../util/data/repository/account_id_reader';
 import { SingletonInjector, type Singleton } from '../../../util/data/singleton_injector';
 import type { UserModel } from '../../user/model/user_model';
@@ -46,22 +46,34 @@ export class UserRelationBloc {
   }
 }
 
-/** People to start a chat with; a search replaces the list and cancels the older one. */
+/**
+ * People to start a chat with, page by page. A search replaces the list, cancels the older
+ * one and holds for the next pages.
+ */
 export class ChatSuggestionBloc extends CRUDBloc<Paginated<UserModel>> {
-  private cancelToken: CancelToken | undefined;
+  private query = '';
+  private inFlight: CancelToken | undefined;
 
   constructor(repository: UserListRepository = UserListRepository.instance) {
-    super({ read: (props) => getPaginatedData((p) => repository.chatSuggestion(p), props) });
+    super({
+      read: (props) =>
+        getPaginatedData((p) => {
+          const token = new CancelToken();
+          this.inFlight = token;
+          return repository.chatSuggestion({
+            ...p,
+            [NEW_VALUE]: this.query,
+            [CANCEL_TOKEN]: token,
+          });
+        }, props),
+    });
   }
 
-  search(query: string): Promise<void> {
-    this.cancelToken?.cancel();
-    const token = new CancelToken();
-    this.cancelToken = token;
-    return this.call(OpType.read, {
-      data: query.trim(),
-      props: { [SHOULD_RELOAD]: true, [CANCEL_TOKEN]: token },
-    });
+  /** Cancels the request in flight and reads page 1 of the trimmed text. */
+  search(text: string): Promise<void> {
+    this.query = text.trim();
+    this.inFlight?.cancel();
+    return this.call(OpType.read, { props: { [SHOULD_RELOAD]: true } });
   }
 }
 
