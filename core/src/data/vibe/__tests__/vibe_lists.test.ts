@@ -10,7 +10,7 @@ import {
   InAppNotificationBloc,
   type InAppNotificationState,
 } from '../../in_app_notification';
-import { ReviewReportedVibeBloc } from '../../review_reported/bloc/review_reported_vibe_bloc';
+import { ReviewReportedVibeBloc } from '../../review_reported/cubit/review_reported_vibe_bloc';
 import { ReviewRepository } from '../../review_reported/repository/review_repository';
 import { BusinessVibesBloc } from '../bloc/business_vibes_bloc';
 import { TrendingVibesBloc } from '../bloc/trending_vibes_bloc';
