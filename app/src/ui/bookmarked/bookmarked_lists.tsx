@@ -4,7 +4,7 @@ import { map } from 'rxjs';
 
 import { sl } from '@kavo/core';
 import { useMaybeBloc } from '@kavo/core/bloc/react';
-import { BookmarkedBusinessBloc } from '@kavo/core/data/business/bloc/bookmarked_business_bloc';
+import { BookmarkedBusinessBloc } from '@kavo/core/data/business/cubit/bookmarked_business_bloc';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { BookmarkedEventsBloc } from '@kavo/core/data/event/bloc/bookmarked_events_bloc';
 import type { EventModel } from '@kavo/core/data/event/model/event_model';

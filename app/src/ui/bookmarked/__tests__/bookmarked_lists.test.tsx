@@ -3,7 +3,7 @@ import React from 'react';
 
 import { Logger, sl } from '@kavo/core';
 import { BlocProvider } from '@kavo/core/bloc';
-import { BookmarkedBusinessBloc } from '@kavo/core/data/business/bloc/bookmarked_business_bloc';
+import { BookmarkedBusinessBloc } from '@kavo/core/data/business/cubit/bookmarked_business_bloc';
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { BookmarkedBusinessRepository } from '@kavo/core/data/business/repository/bookmarked_business_repository';
 import { BookmarkedEventsBloc } from '@kavo/core/data/event/bloc/bookmarked_events_bloc';
