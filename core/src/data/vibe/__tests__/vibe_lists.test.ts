@@ -13,7 +13,7 @@ import {
 import { ReviewReportedVibeBloc } from '../../review_reported/cubit/review_reported_vibe_bloc';
 import { ReviewRepository } from '../../review_reported/repository/review_repository';
 import { BusinessVibesBloc } from '../bloc/business_vibes_bloc';
-import { TrendingVibesBloc } from '../bloc/trending_vibes_bloc';
+import { TrendingVibesBloc } from '../cubit/trending_vibes_bloc';
 import {
   ErrorEventVibesState,
   EventVibesCubit,
