@@ -17,6 +17,31 @@ import {
 
 const position = { latitude: 9.0108, longitude: 38.7613 };
 
+/** The options sheet's share of the screen and a drag of its handle, as a user's mouse does. */
+function optionsSheet(page: Page) {
+  const sheet = page.getByTestId('draggable-sheet');
+  const sheetShare = async () => ((await sheet.boundingBox())?.height ?? 0) / 844;
+  const near = async (share: number, what: string) => {
+    await sheet.waitFor({ timeout: 10000 });
+    const at = await sheetShare();
+    assert.ok(Math.abs(at - share) < 0.003, `${what}: the sheet is at ${at} of the screen`);
+  };
+  const grip = page.getByTestId('sheet-handle');
+  const dragBy = async (dy: number) => {
+    // The sheet slides up as it opens: drag once the handle has come to rest.
+    const at = JSON.parse(
+      await steady(page, async () => JSON.stringify(await grip.boundingBox())),
+    ) as { x: number; y: number; width: number; height: number };
+    const x = at.x + at.width / 2;
+    const y = at.y + at.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (i * dy) / 10);
+    await page.mouse.up();
+  };
+  return { sheetShare, near, dragBy };
+}
+
 describe('a business page and ordering from it', () => {
   const servers = serversForFile();
 
@@ -147,6 +172,35 @@ describe('a business page and ordering from it', () => {
       await add.waitFor({ timeout: 10000 });
       await page.getByRole('radio', { name: 'Large' }).waitFor({ timeout: 10000 });
       await screenshot(page, 'business-options');
+
+      // The options sheet opens at 0.45 of the screen; its handle drags it between 0.35 and 0.7.
+      const { sheetShare, near, dragBy } = optionsSheet(page);
+      await near(0.45, 'opened');
+      await dragBy(-84.4);
+      await near(0.55, 'dragged up by a tenth');
+      await dragBy(-400);
+      await near(0.7, 'dragged far up');
+      await screenshot(page, 'business-options-dragged-up');
+      await dragBy(600);
+      await near(0.35, 'dragged far down');
+      await screenshot(page, 'business-options-dragged-down');
+      // A scroll of the list grows the sheet first; at 0.7 the list itself scrolls.
+      const list = page.getByTestId('options-list');
+      const listBox = (await list.boundingBox())!;
+      await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
+      await page.mouse.wheel(0, 120);
+      await until(async () => (await sheetShare()) > 0.4);
+      assert.equal(await list.evaluate((el) => el.scrollTop), 0, 'the sheet took the scroll');
+      for (let i = 0; i < 10 && (await sheetShare()) < 0.699; i++) {
+        await page.mouse.wheel(0, 200);
+        await steady(page, sheetShare);
+      }
+      await near(0.7, 'scrolled up to its largest');
+      await page.mouse.move(195, 844 - 0.7 * 844 + 150);
+      await page.mouse.wheel(0, 200);
+      await until(async () => (await list.evaluate((el) => el.scrollTop)) > 0);
+      await near(0.7, 'the list scrolled, not the sheet');
+      await screenshot(page, 'business-options-list-scrolled');
       await add.click();
       await page.getByText('Choose up to 1 item*').first().waitFor();
       assert.equal(await cartTotal(page), '90.00 ETB');
@@ -211,6 +265,45 @@ describe('a business page and ordering from it', () => {
       await screenshot(page, 'business-order-paid');
     } catch (error) {
       await screenshot(page, 'business-page-failed').catch(() => undefined);
+      throw error;
+    } finally {
+      await session.close();
+      removeProfile(session.profile);
+    }
+  });
+
+  it('adds an offering with options from the search results through its sheet', async () => {
+    const session = await openBrowser({ geolocation: position });
+    const { page } = session;
+    try {
+      await openHome(page, servers.app.url);
+      await page.getByRole('tab', { name: 'Explore' }).click();
+      await page.getByRole('button', { name: 'Search', exact: true }).click({ timeout: 30000 });
+      await page.getByPlaceholder('Search People, Places, Events...').fill('burger');
+      await page.getByRole('tab', { name: 'Offering', exact: true }).click({ timeout: 30000 });
+      const pane = page.getByTestId('search-pane');
+      await pane.getByRole('button', { name: 'Add Tomoca Burger' }).click({ timeout: 30000 });
+
+      const { near, dragBy } = optionsSheet(page);
+      await page.getByRole('radio', { name: 'Large' }).waitFor({ timeout: 10000 });
+      await near(0.45, 'opened');
+      await dragBy(300);
+      await near(0.35, 'dragged down');
+      await dragBy(-160);
+      await near(0.35 + 160 / 844, 'dragged back up');
+      await screenshot(page, 'search-options-sheet');
+      await page.getByRole('radio', { name: 'Large' }).click();
+      await page.getByRole('checkbox', { name: 'Egg' }).click();
+      assert.equal(await page.getByLabel('Total price').textContent(), 'ETB 300');
+      const add = page.getByRole('button', { name: /Add To Cart/ });
+      await add.click();
+      await add.waitFor({ state: 'detached', timeout: 10000 });
+      // In the cart, the result's "Add" turns into the cart's stepper.
+      await pane.getByRole('button', { name: 'Increase Tomoca Burger' }).waitFor();
+      assert.equal(await pane.getByLabel('Quantity', { exact: true }).first().textContent(), '1');
+      await screenshot(page, 'search-options-added');
+    } catch (error) {
+      await screenshot(page, 'search-options-failed').catch(() => undefined);
       throw error;
     } finally {
       await session.close();

@@ -50,8 +50,9 @@ describe('search', () => {
         .getByText(/^Event • /)
         .first()
         .waitFor({ timeout: 30000 });
+      // The seeded places have coordinates: a place's line says how far it is from here.
       await pane
-        .getByText(/^Place/)
+        .getByText(/^Place • [\d.]+k?m away$/)
         .first()
         .waitFor({ timeout: 30000 });
       await screenshot(page, 'search-top');

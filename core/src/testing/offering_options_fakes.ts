@@ -12,6 +12,18 @@ export const sizeGroupJson = {
   ],
 };
 
+/** A group of extras, up to two of three. */
+export const extrasGroupJson = {
+  _id: 'extras',
+  title: 'Extras',
+  choiceLimit: 2,
+  options: [
+    { _id: 'c', name: 'Cheese', price: 15 },
+    { _id: 'e', name: 'Egg', price: 10 },
+    { _id: 'a', name: 'Avocado', price: 20 },
+  ],
+};
+
 /** Answers every offering with the same option groups, and keeps the ids asked about. */
 export class FixedOptionGroups extends OfferingOptionsRepository {
   asked: string[] = [];

@@ -1,5 +1,5 @@
 import type { ScreenArgs } from '@kavo/core/util/ui/navigation/router';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -189,47 +189,73 @@ export function isBucketHeaderCollapsed(scrollY: number, width: number): boolean
   return shown <= width / 4;
 }
 
+/** How high the pinned bar is after `scrollY`: a 3.8th of the width at rest, down to 56. */
+export function bucketBarHeight(
+  scrollY: Animated.Value,
+  width: number,
+): Animated.AnimatedInterpolation<number> {
+  const expanded = width / 3.8;
+  return scrollY.interpolate({
+    inputRange: [0, Math.max(1, expanded - APP_BAR_HEIGHT)],
+    outputRange: [expanded, APP_BAR_HEIGHT],
+    extrapolate: 'clamp',
+  });
+}
+
 /**
- * The bar over the bucket's picture: a round back button while the picture shows, the usual
- * bar with the bucket's name once it has scrolled up, fading in over 300 ms.
+ * The pinned bar, the bucket's picture its background: it shrinks as the page scrolls, a
+ * round back button while the picture shows, the usual bar with the bucket's name once
+ * collapsed, its colour fading in over the picture in 300 ms.
  */
-function BucketAppBar({ bucket, collapsed }: { bucket: BucketModel; collapsed: boolean }) {
+function BucketAppBar({
+  bucket,
+  collapsed,
+  scrollY,
+}: {
+  bucket: BucketModel;
+  collapsed: boolean;
+  scrollY: Animated.Value;
+}) {
+  const { width } = useWindowDimensions();
+  const { colors, dark } = useKavoTheme();
+  const height = useMemo(() => bucketBarHeight(scrollY, width), [scrollY, width]);
   const [shade] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(shade, {
+    const fade = Animated.timing(shade, {
       toValue: collapsed ? 1 : 0,
       duration: 300,
       useNativeDriver: false,
-    }).start();
+    });
+    fade.start();
+    return () => fade.stop();
   }, [collapsed, shade]);
   return (
-    <View style={styles.bar} pointerEvents="box-none" testID="bucket-app-bar">
+    <Animated.View
+      style={[styles.bar, { height }]}
+      pointerEvents="box-none"
+      testID="bucket-app-bar"
+    >
+      <View
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: dark ? withOpacity(colors.accent, 0.1) : '#eeeeee' },
+        ]}
+        pointerEvents="none"
+        testID="bucket-picture"
+      >
+        <DefaultImageProvider image={bucket.image ?? ''} style={StyleSheet.absoluteFill} />
+      </View>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: shade }]} pointerEvents="none">
         <PreferredAppBar showBackButton={false} />
       </Animated.View>
       {collapsed ? (
-        <PreferredAppBar title={bucket.name ?? ''} showBackButton />
+        <PreferredAppBar title={bucket.name ?? ''} showBackButton backgroundColor="transparent" />
       ) : (
         <View style={styles.roundBack}>
           <BackButtonWithBackground label="Back" />
         </View>
       )}
-    </View>
-  );
-}
-
-function BucketHeader({ bucket }: { bucket: BucketModel }) {
-  const { width } = useWindowDimensions();
-  const { colors, dark } = useKavoTheme();
-  return (
-    <View
-      style={{
-        height: width / 3.8,
-        backgroundColor: dark ? withOpacity(colors.accent, 0.1) : '#eeeeee',
-      }}
-    >
-      <DefaultImageProvider image={bucket.image ?? ''} style={StyleSheet.absoluteFill} />
-    </View>
+    </Animated.View>
   );
 }
 
@@ -323,18 +349,19 @@ export function BucketScreen({ bucket }: { bucket: BucketModel }) {
   useRouteAwareAnalytics(ScreenName.bucketScreen);
   const [refreshing, setRefreshing] = useState(false);
   const [collapsed, setCollapsed] = useState(false);
-  const collapsedRef = useRef(false);
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const next = isBucketHeaderCollapsed(e.nativeEvent.contentOffset.y, width);
-    if (next === collapsedRef.current) return;
-    collapsedRef.current = next;
-    // Redrawn after the frame in which the height crossed the line.
-    requestAnimationFrame(() => setCollapsed(next));
-  };
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+    useNativeDriver: false,
+    listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const next = isBucketHeaderCollapsed(e.nativeEvent.contentOffset.y, width);
+      // Redrawn after the frame in which the height crossed the line.
+      if (next !== collapsed) requestAnimationFrame(() => setCollapsed(next));
+    },
+  });
   return (
     <SwipeDetectorPage style={{ flex: 1, backgroundColor: colors.pageBackground }}>
       <SeenViewport>
-        <ScrollView
+        <Animated.ScrollView
           bounces={false}
           overScrollMode="never"
           onScroll={onScroll}
@@ -352,12 +379,13 @@ export function BucketScreen({ bucket }: { bucket: BucketModel }) {
             />
           }
         >
-          <BucketHeader bucket={bucket} />
+          {/* Room for the bar at its full height: it shrinks over the content's top. */}
+          <View style={{ height: width / 3.8 }} />
           <BucketDescription bucket={bucket} />
           <BucketItems bucket={bucket} cubit={cubit} />
-        </ScrollView>
+        </Animated.ScrollView>
       </SeenViewport>
-      <BucketAppBar bucket={bucket} collapsed={collapsed} />
+      <BucketAppBar bucket={bucket} collapsed={collapsed} scrollY={scrollY} />
     </SwipeDetectorPage>
   );
 }

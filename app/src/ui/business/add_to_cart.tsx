@@ -10,6 +10,8 @@ import type { CartItemModel } from '@kavo/core/data/cart/model/cart_item_model';
 import { toEtb } from '@kavo/core/util/data/currency';
 import { InAppNotificationBloc, InformEvent } from '@kavo/core/data/in_app_notification';
 import type { OfferingModel } from '@kavo/core/data/offerings';
+import { withOpacity } from '@kavo/core/util/ui/const/colors';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 
 import { AnalyticsEvent } from '../../util/analytics/analytics_events';
 import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
@@ -50,6 +52,7 @@ function StepRow({
   look: 'sheet' | 'cart';
 }) {
   const cart = look === 'cart';
+  const { colors } = useKavoTheme();
   const button = (step: Step) => (
     <Pressable
       accessibilityRole="button"
@@ -63,9 +66,18 @@ function StepRow({
     </Pressable>
   );
   return (
-    <View style={cart ? styles.inCart : styles.stepper}>
+    <View
+      style={
+        cart
+          ? styles.inCart
+          : [styles.stepper, { backgroundColor: withOpacity(colors.accent, 0.1) }]
+      }
+    >
       {button(minus)}
-      <Text accessibilityLabel="Quantity" style={cart ? styles.inCartCount : styles.count}>
+      <Text
+        accessibilityLabel="Quantity"
+        style={cart ? styles.inCartCount : [styles.count, { color: colors.accent }]}
+      >
         {quantity}
       </Text>
       {button(plus)}
@@ -204,6 +216,7 @@ export function AddToCartButton({
   isBusiness?: boolean;
 }) {
   const state = useBlocState(cart);
+  const { dark } = useKavoTheme();
   const held = state.quantityOf(offering.id);
   if (held > 0)
     return <IncreaseDecreaseCartButton offering={offering} cart={cart} quantity={held} />;
@@ -227,7 +240,7 @@ export function AddToCartButton({
       accessibilityRole="button"
       accessibilityLabel={`Add ${offering.title}`}
       hitSlop={6}
-      style={styles.add}
+      style={[styles.add, { borderColor: dark ? '#fff' : '#424242' }]}
       onPress={onTap}
     >
       <AppIcon name="add" size={15} color={blue} />
@@ -258,6 +271,7 @@ export function TotalPriceButton({
   // Over the keyboard the bar needs no room for the system's bottom bar.
   const bottomInset = keyboard ? 0 : (insets?.bottom ?? 0);
   const enabled = onTap !== undefined;
+  const { colors } = useKavoTheme();
   return (
     <View style={[styles.totalBar, { paddingBottom: 10 + bottomInset }]} testID="total-price-bar">
       <Pressable
@@ -266,7 +280,10 @@ export function TotalPriceButton({
         accessibilityState={{ disabled: !enabled, busy: isLoading }}
         disabled={!enabled}
         onPress={onTap}
-        style={[styles.totalButton, enabled ? styles.totalEnabled : styles.totalDisabled]}
+        style={[
+          styles.totalButton,
+          enabled ? styles.totalEnabled : { backgroundColor: withOpacity(colors.accent, 0.2) },
+        ]}
       >
         {isLoading ? (
           <ActivityIndicator color="#fff" testID="total-price-loading" />
@@ -305,7 +322,17 @@ export function ViewCartBar({
 
 const blue = '#1565C0';
 const styles = StyleSheet.create({
-  stepper: { flexDirection: 'row', alignItems: 'center' },
+  // A rounded panel 70 high with 8 of space above and below.
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    alignSelf: 'stretch',
+    minHeight: 54,
+    marginVertical: 8,
+    paddingHorizontal: 4,
+    borderRadius: 10,
+  },
   step: {
     width: 44,
     height: 44,
@@ -315,13 +342,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   stepText: { fontSize: 22, color: blue, fontWeight: '700' },
-  count: { minWidth: 32, textAlign: 'center', fontSize: 16, fontWeight: '700' },
+  count: { width: 25, textAlign: 'center', fontSize: 20 },
   add: {
     width: 90,
     height: 44,
     borderRadius: 5,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#424242',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -364,6 +390,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   totalEnabled: { backgroundColor: blue },
-  totalDisabled: { backgroundColor: 'rgba(0,0,0,0.2)' },
   totalText: { color: '#fff', fontWeight: '600', fontSize: 17 },
 });

@@ -53,7 +53,7 @@ import {
 } from './business_scroll';
 import { BusinessVibesScreen } from './business_vibes';
 import { LoadingMenu, MenuTabs, OfferingList } from './offering_list';
-import { OptionsScreen } from './options_screen';
+import { showOptionsSheet } from './options_screen';
 import { businessRouteArgs } from './business_route_args';
 import { useBusinessPageHolders } from './use_business_page_holders';
 
@@ -176,7 +176,6 @@ export function BusinessPage({
   const { colors } = useKavoTheme();
   const scrolling = useBusinessPageScroll();
   const { inner, collapsed, controller } = scrolling;
-  const [options, setOptions] = useState<OfferingModel | null>(null);
   const [selected, setSelected] = useState(0);
   const [highlighted, setHighlighted] = useState<number | null>(null);
   const scroll = useRef<ScrollView>(null);
@@ -377,7 +376,7 @@ export function BusinessPage({
               onReachTop={scrolling.onReachTop}
               onGroupIndex={scrolling.onGroupIndex}
               onTab={setSelected}
-              onOptions={setOptions}
+              onOptions={(offering) => void showOptionsSheet(offering, { cart, hours })}
               onOpen={(offering) =>
                 openOfferingSheet(offering, bloc, (changed) =>
                   menu.onUpdateBookmark(offering.groupId ?? null, changed),
@@ -393,14 +392,6 @@ export function BusinessPage({
       <View style={styles.cartBar}>
         <ViewCartBar cart={cart} business={shown} />
       </View>
-      {options ? (
-        <OptionsScreen
-          offering={options}
-          cart={cart}
-          hours={hours}
-          onClose={() => setOptions(null)}
-        />
-      ) : null}
     </View>
   );
 }

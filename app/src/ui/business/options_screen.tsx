@@ -1,10 +1,9 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sl } from '@kavo/core';
 import { useBlocState } from '@kavo/core/bloc';
 import type { CartBloc } from '@kavo/core/data/cart';
-import { InAppNotificationBloc, InformEvent } from '@kavo/core/data/in_app_notification';
 import {
   CalculatedOfferingPriceState,
   ErrorOfferingOptionsState,
@@ -20,9 +19,14 @@ import {
   type OfferingOptionModel,
 } from '@kavo/core/data/offerings';
 import type { WorkingHour } from '@kavo/core/data/business/model/working_hour';
-import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { DraggableSheet, useDraggableSheet } from '@kavo/core/util/ui/dialogs/draggable_sheet';
+import { makeModalDismissible } from '@kavo/core/util/ui/dialogs/make_modal_dismissible';
+import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { ErrorListIndicator } from '@kavo/core/util/ui/placeholders/placeholders';
+import { showCustomToast } from '@kavo/core/util/ui/toasts/toasts';
 
+import { AppIcon } from '../../util/ui/app_icon';
 import { birr, checkOpen, CustomStepper, logAddToCart } from './add_to_cart';
 
 export const maximumText = 'Maximum selection reached!';
@@ -57,9 +61,10 @@ export function chooseSingleOptions(groups: readonly OfferingOptionGroupModel[])
 }
 
 function OptionTitle({ group }: { group: OfferingOptionGroupModel }) {
+  const { colors } = useKavoTheme();
   return (
     <View style={styles.groupHeader}>
-      <Text accessibilityRole="header" style={styles.groupTitle}>
+      <Text accessibilityRole="header" style={[styles.groupTitle, { color: colors.accent }]}>
         {group.title ?? ''}
       </Text>
       <Text style={[styles.limit, isChoiceLimitRed(group) && styles.limitRed]}>
@@ -69,13 +74,16 @@ function OptionTitle({ group }: { group: OfferingOptionGroupModel }) {
   );
 }
 
+/** One option row: its name and price, the mark on the trailing side, a divider above. */
 function OptionTile({
   option,
   kind,
+  divided,
   onPress,
 }: {
   option: OfferingOptionModel;
   kind: 'radio' | 'checkbox';
+  divided: boolean;
   onPress: () => void;
 }) {
   return (
@@ -85,13 +93,13 @@ function OptionTile({
       accessibilityState={{ checked: option.isSelected }}
       aria-checked={option.isSelected}
       onPress={onPress}
-      style={styles.option}
+      style={[styles.option, divided && styles.divided]}
       testID={`option-${kind}-${option.id}`}
     >
+      <OptionName option={option} />
       <View
         style={[kind === 'radio' ? styles.radio : styles.box, option.isSelected && styles.on]}
       />
-      <OptionName option={option} />
     </Pressable>
   );
 }
@@ -103,8 +111,13 @@ export function optionPriceText(price: number): string {
 
 /** "Name ( +25.0 )" on at most two lines. */
 function OptionName({ option }: { option: OfferingOptionModel }) {
+  const { colors } = useKavoTheme();
   return (
-    <Text numberOfLines={2} ellipsizeMode="tail" style={styles.optionName}>
+    <Text
+      numberOfLines={2}
+      ellipsizeMode="tail"
+      style={[styles.optionName, { color: colors.accent }]}
+    >
       {`${option.name ?? ''} `}
       <Text style={styles.optionPrice}>{` ( +${optionPriceText(option.price)} )`}</Text>
     </Text>
@@ -208,7 +221,7 @@ export function useOfferingOptions(offering: OfferingModel, load = true) {
     } else if (toggleCheckbox(group, option)) {
       price.calOptionPrice(groups);
     } else {
-      InAppNotificationBloc.instance.add(new InformEvent(maximumText));
+      showCustomToast(maximumText, <AppIcon name="warning" color="#F9A825" />);
     }
     redraw((n) => n + 1);
   };
@@ -243,11 +256,12 @@ export function OfferingOptionList({
           {group.isSingleChoice && group.isFeatured ? (
             <OptionChips group={group} onChoose={(option) => options.choose(group, option)} />
           ) : (
-            group.options.map((option) => (
+            group.options.map((option, i) => (
               <OptionTile
                 key={option.id}
                 option={option}
                 kind={group.isSingleChoice ? 'radio' : 'checkbox'}
+                divided={i > 0}
                 onPress={() => options.choose(group, option)}
               />
             ))
@@ -297,15 +311,18 @@ export function AddToCartOfferingButton({
   const ready = offering.optionsCount < 1 || options.loaded;
   return (
     <View style={styles.footer}>
-      <CustomStepper
-        quantity={options.quantity}
-        min={lowest}
-        max={maxQuantity}
-        onMinus={() => price.decQuantity()}
-        onPlus={() => {
-          if (!cart.hasReachedMaxAmount()) price.incQuantity();
-        }}
-      />
+      {/* The stepper takes two fifths of the bar, "Add To Cart" three. */}
+      <View style={styles.stepperSlot}>
+        <CustomStepper
+          quantity={options.quantity}
+          min={lowest}
+          max={maxQuantity}
+          onMinus={() => price.decQuantity()}
+          onPlus={() => {
+            if (!cart.hasReachedMaxAmount()) price.incQuantity();
+          }}
+        />
+      </View>
       {ready ? (
         <Pressable accessibilityRole="button" style={styles.addButton} onPress={addToCart}>
           <Text style={styles.addText}>Add To Cart</Text>
@@ -313,12 +330,20 @@ export function AddToCartOfferingButton({
             {birr(options.total)}
           </Text>
         </Pressable>
-      ) : null}
+      ) : (
+        <View style={styles.addSlot} />
+      )}
     </View>
   );
 }
 
-/** The option sheet of one offering: groups, quantity and "Add To Cart". */
+/** Where the options sheet opens, how small it may be dragged, and how tall it may grow. */
+export const OPTIONS_SHEET_EXTENT = { initial: 0.45, min: 0.35, max: 0.7 } as const;
+
+/**
+ * The options of one offering: its groups, scrolling with the sheet around it, above the
+ * quantity and "Add To Cart".
+ */
 export function OptionsScreen({
   offering,
   cart,
@@ -330,85 +355,101 @@ export function OptionsScreen({
   hours: readonly WorkingHour[];
   onClose: () => void;
 }) {
+  const { colors } = useKavoTheme();
   const options = useOfferingOptions(offering);
+  const sheet = useDraggableSheet();
   const scroll = useRef<ScrollView>(null);
   const offsets = useRef(new Map<string, number>());
   return (
-    <Modal transparent animationType="slide" onRequestClose={onClose}>
-      <InAppNotifier>
-        <View style={styles.backdrop}>
-          {/* A tap above the sheet closes it, as the close button does. */}
-          <Pressable
-            accessible={false}
-            onPress={onClose}
-            style={styles.outside}
-            testID="options-outside"
+    <View
+      style={[styles.screen, { backgroundColor: colors.pageBackground }]}
+      testID="options-sheet"
+    >
+      <View style={styles.top}>
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.accent }]}>
+          {offering.title}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          style={styles.close}
+        >
+          <Text style={[styles.closeText, { color: colors.accent }]}>✕</Text>
+        </Pressable>
+      </View>
+      <ScrollView
+        ref={scroll}
+        style={styles.list}
+        onScroll={(e) => sheet?.onContentScroll(e, scroll.current)}
+        scrollEventThrottle={16}
+        testID="options-list"
+      >
+        {offering.hasPrice ? (
+          <Text style={[styles.base, { color: colors.accent }]}>{birr(offering.price!)}</Text>
+        ) : null}
+        {options.optionsState instanceof ErrorOfferingOptionsState ? (
+          <ErrorListIndicator
+            reason={options.optionsState.reason ?? undefined}
+            onRetry={() => void options.options.reload()}
           />
-          <View style={styles.sheet} testID="options-sheet">
-            <View style={styles.top}>
-              <Text accessibilityRole="header" style={styles.title}>
-                {offering.title}
-              </Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Close"
-                onPress={onClose}
-                style={styles.close}
-              >
-                <Text style={styles.closeText}>✕</Text>
-              </Pressable>
-            </View>
-            <ScrollView ref={scroll} style={styles.list}>
-              {offering.hasPrice ? <Text style={styles.base}>{birr(offering.price!)}</Text> : null}
-              {options.optionsState instanceof ErrorOfferingOptionsState ? (
-                <ErrorListIndicator
-                  reason={options.optionsState.reason ?? undefined}
-                  onRetry={() => void options.options.reload()}
-                />
-              ) : offering.optionsCount > 0 && !options.loaded ? (
-                <OptionsLoading />
-              ) : (
-                <OfferingOptionList
-                  options={options}
-                  onGroupLayout={(id, y) => offsets.current.set(id, y)}
-                />
-              )}
-            </ScrollView>
-            {offering.optionsCount < 1 || options.loaded ? (
-              <AddToCartOfferingButton
-                offering={offering}
-                options={options}
-                cart={cart}
-                hours={hours}
-                onAdded={onClose}
-                onMissing={(id) => {
-                  const y = offsets.current.get(id);
-                  if (y !== undefined) scroll.current?.scrollTo({ y, animated: true });
-                }}
-              />
-            ) : null}
-          </View>
-        </View>
-      </InAppNotifier>
-    </Modal>
+        ) : offering.optionsCount > 0 && !options.loaded ? (
+          <OptionsLoading />
+        ) : (
+          <OfferingOptionList
+            options={options}
+            onGroupLayout={(id, y) => offsets.current.set(id, y)}
+          />
+        )}
+      </ScrollView>
+      {offering.optionsCount < 1 || options.loaded ? (
+        <AddToCartOfferingButton
+          offering={offering}
+          options={options}
+          cart={cart}
+          hours={hours}
+          onAdded={onClose}
+          onMissing={(id) => {
+            const y = offsets.current.get(id);
+            if (y !== undefined) scroll.current?.scrollTo({ y, animated: true });
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function OptionsSheet(props: Omit<React.ComponentProps<typeof OptionsScreen>, 'onClose'>) {
+  const { pop } = useModalRoute();
+  return (
+    <DraggableSheet {...OPTIONS_SHEET_EXTENT}>
+      <OptionsScreen {...props} onClose={() => pop()} />
+    </DraggableSheet>
+  );
+}
+
+/**
+ * Opens the options sheet of an offering over the current screen; a tap above it closes it.
+ * Completes when it closes.
+ */
+export function showOptionsSheet(
+  offering: OfferingModel,
+  { cart, hours }: { cart: CartBloc; hours: readonly WorkingHour[] },
+): Promise<unknown> {
+  return showModalBottomSheet(
+    () => makeModalDismissible(<OptionsSheet offering={offering} cart={cart} hours={hours} />),
+    { isScrollControlled: true, backgroundColor: 'transparent' },
   );
 }
 
 const blue = '#1565C0';
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
-  outside: { flex: 1 },
-  sheet: {
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    maxHeight: '85%',
-  },
-  top: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  screen: { flex: 1 },
+  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18 },
   title: { flex: 1, fontSize: 20, fontWeight: '700' },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   closeText: { fontSize: 18 },
-  list: { paddingHorizontal: 16 },
+  list: { flex: 1, paddingHorizontal: 18 },
   base: { fontSize: 16, fontWeight: '600', marginBottom: 8 },
   loading: { height: 130, paddingVertical: 8, gap: 10 },
   bar: { height: 14, borderRadius: 4, backgroundColor: '#E0E0E0' },
@@ -427,10 +468,11 @@ const styles = StyleSheet.create({
   chipText: { color: '#222' },
   chipTextOn: { color: '#fff', fontWeight: '700' },
   groupHeader: { paddingTop: 16, paddingBottom: 4 },
-  groupTitle: { fontSize: 16, fontWeight: '700' },
+  groupTitle: { fontSize: 20, fontWeight: '700' },
   limit: { color: '#666', fontSize: 13 },
   limitRed: { color: '#D32F2F' },
   option: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: 10 },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#BDBDBD' },
   radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: blue },
   box: { width: 20, height: 20, borderRadius: 4, borderWidth: 2, borderColor: blue },
   on: { backgroundColor: blue },
@@ -440,12 +482,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     padding: 12,
-    gap: 12,
+    gap: 10,
     borderTopWidth: 1,
     borderTopColor: '#EEE',
   },
+  stepperSlot: { flex: 2 },
+  addSlot: { flex: 3 },
   addButton: {
-    flex: 1,
+    flex: 3,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',

@@ -1,14 +1,5 @@
 import React, { useRef } from 'react';
-import {
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { BlocProvider } from '@kavo/core/bloc/react';
 import { BookmarkedEventsBloc } from '@kavo/core/data/event/cubit/bookmarked_events_bloc';
@@ -25,6 +16,10 @@ import { Logger } from '@kavo/core/util/helper/logger';
 import { PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
 import { KitFonts } from '@kavo/core/util/ui/const/fonts';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import type {
+  SheetDragHandlers,
+  SheetScrollController,
+} from '@kavo/core/util/ui/dialogs/draggable_sheet';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
 import { MapSection, displayLocation } from '@kavo/core/util/ui/map/map_section';
 import {
@@ -46,7 +41,6 @@ import { EventIcon } from './event_icons';
 import { EventMediaList } from './event_media';
 import { EventMediaFullScreen } from './event_media_full_screen';
 import { EventOrganizerCard } from './event_organizer_card';
-import type { SheetDragHandlers, SheetScrollController } from './sheet_scroll_controller';
 import { useEventModalScreenHolders } from './use_event_modal_screen_holders';
 
 export const aboutTitle = 'About this event';
@@ -356,12 +350,6 @@ export function EventModalScreen({ event, scrollController, promoCode }: EventMo
   const { colors } = useKavoTheme();
   const holders = useEventModalScreenHolders(event);
   const scroll = useRef<ScrollView>(null);
-  const onScroll = scrollController
-    ? (e: NativeSyntheticEvent<NativeScrollEvent>) =>
-        scrollController.onPageScroll(e.nativeEvent.contentOffset.y, () =>
-          scroll.current?.scrollTo({ y: 0, animated: false }),
-        )
-    : undefined;
   return (
     <BlocProvider type={EventVibesCubit} value={holders.vibes}>
       <BlocProvider type={EventFilterCubit} value={holders.related}>
@@ -375,7 +363,7 @@ export function EventModalScreen({ event, scrollController, promoCode }: EventMo
             ref={scroll}
             style={styles.scroll}
             contentContainerStyle={styles.pageContent}
-            onScroll={onScroll}
+            onScroll={(e) => scrollController?.onContentScroll(e, scroll.current)}
             scrollEventThrottle={16}
             testID="event-modal-screen"
           >

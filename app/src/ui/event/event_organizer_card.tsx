@@ -25,7 +25,7 @@ import { FollowButton } from '../../util/ui/counters/follow_button';
 /** A round picture 60 across with a white ring. */
 export function ProfilePic({ image, onTap }: { image?: string; onTap?: () => void }) {
   const picture = (
-    <View style={styles.pic}>
+    <View style={styles.pic} testID="profile-pic">
       <DefaultImageProvider image={image ?? ''} style={styles.picImage} />
     </View>
   );

@@ -8,6 +8,10 @@ import { EventModel } from '@kavo/core/data/event/model/event_model';
 import { BlocProducer } from '@kavo/core/util/data/holders/bloc_producer';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import {
+  type SheetExtent,
+  useSheetScrollController,
+} from '@kavo/core/util/ui/dialogs/draggable_sheet';
 import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
@@ -15,9 +19,11 @@ import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
 
 import { EventModalScreen } from './event_modal_screen';
 import { readEventRouteArgs } from './event_route_args';
-import { useSheetScrollController } from './sheet_scroll_controller';
 
 export const eventRoute = 'event';
+
+/** Where the event sheet opens, how small it may be dragged, and how tall it may grow. */
+export const EVENT_SHEET_EXTENT: SheetExtent = { initial: 0.79, min: 0.7, max: 1 };
 
 /** While the event is not there: a spinner, or why it could not be read, with a retry. */
 export function EventLoadingPage({ bloc }: { bloc: EventBloc }) {
@@ -87,7 +93,7 @@ function useCloseOnNavigation() {
 }
 
 function EventSheet({ bloc }: { bloc: EventBloc }) {
-  const { controller, height } = useSheetScrollController();
+  const { controller, height } = useSheetScrollController(EVENT_SHEET_EXTENT);
   // Let go, not closed: a page the sheet opened may still use what it was handed.
   React.useEffect(() => claimHolder(bloc), [bloc]);
   useCloseOnNavigation();

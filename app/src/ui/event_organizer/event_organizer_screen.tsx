@@ -180,11 +180,15 @@ export function headerHeight(scrollY: Animated.Value): Animated.AnimatedInterpol
 function OrganizerAppBar({
   organizer,
   collapsed,
+  titled,
   scrollY,
   chat,
 }: {
   organizer: EventOrganizerModel | undefined;
+  /** What the bar's height says now: the picture and the tint follow it. */
   collapsed: boolean;
+  /** The remembered flag the title follows, a frame behind the height. */
+  titled: boolean;
   scrollY: Animated.Value;
   chat: ChatOpener | undefined;
 }) {
@@ -203,8 +207,8 @@ function OrganizerAppBar({
         </View>
       ) : null}
       <PreferredAppBar
-        title={collapsed ? (organizer?.name ?? '') : ''}
-        leading={expanded ? <BackButtonWithBackground label="Back" /> : <BackButton />}
+        title={titled ? (organizer?.name ?? '') : ''}
+        leading={organizer ? <BackButtonWithBackground label="Back" /> : <BackButton />}
         actions={<OrganizerActions organizer={organizer} chat={chat} />}
         backgroundColor={organizer ? 'transparent' : undefined}
       />
@@ -450,6 +454,13 @@ export function EventOrganizerScreen({ bloc }: { bloc: EventOrganizerBloc }) {
   const id = organizer?.id || bloc.repository.id;
   const { events, chat } = useEventOrganizerScreenHolders(id);
   const [collapsed, setCollapsed] = useState(false);
+  const [titled, setTitled] = useState(false);
+  // The title's flag catches up with the measured height after the frame that changed it.
+  useEffect(() => {
+    if (titled === collapsed) return;
+    const frame = requestAnimationFrame(() => setTitled(collapsed));
+    return () => cancelAnimationFrame(frame);
+  }, [collapsed, titled]);
   const [scrollY] = useState(() => new Animated.Value(0));
   const [refreshing, setRefreshing] = useState(false);
   const logger = useCheckAndLogAnalytics();
@@ -515,6 +526,7 @@ export function EventOrganizerScreen({ bloc }: { bloc: EventOrganizerBloc }) {
           <OrganizerAppBar
             organizer={organizer}
             collapsed={collapsed}
+            titled={titled}
             scrollY={scrollY}
             chat={chat}
           />

@@ -32,17 +32,17 @@ import { BottomNavButton } from '@kavo/core/util/ui/buttons/bottom_nav_button';
 import { PresetColors, argb, withOpacity } from '@kavo/core/util/ui/const/colors';
 import { KitFonts } from '@kavo/core/util/ui/const/fonts';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import {
+  type SheetExtent,
+  type SheetScrollController,
+  useSheetScrollController,
+} from '@kavo/core/util/ui/dialogs/draggable_sheet';
 import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 
 import { AnalyticsEvent } from '../../util/analytics/analytics_events';
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { formatDateMMMd, formatDateRange } from '../../util/dates';
 import { EventIcon } from '../event/event_icons';
-import {
-  type SheetExtent,
-  type SheetScrollController,
-  useSheetScrollController,
-} from '../event/sheet_scroll_controller';
 
 export const dateChoiceTitles: Record<EventFilterDates, string> = {
   [EventFilterDates.UPCOMING]: 'Upcoming',

@@ -12,11 +12,11 @@ import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit
 import { TagListCubit } from '@kavo/core/data/tags/cubit/tag_list_cubit';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import type { SheetExtent } from '@kavo/core/util/ui/dialogs/draggable_sheet';
 import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { ScreenLoad } from '@kavo/core/util/ui/placeholders/screen_load';
 
 import { ActivityHorzListView, TagsHorzListView } from '../business/places/tag_filters';
-import type { SheetExtent } from '../event/sheet_scroll_controller';
 import {
   applyFilter,
   DraggableFilterSheet,

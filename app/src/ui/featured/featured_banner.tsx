@@ -18,7 +18,6 @@ import { ShimmerContainer } from '@kavo/core/util/ui/image_providers/shimmer_con
 import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
 
 import { showEventDetailModalSheet } from '../event/event_sheet';
-import { tilePicture } from '../event_section/detailed_event_tile';
 import { getEventTime } from '../../util/event_time';
 import {
   useCheckAndLogAnalytics,
@@ -55,7 +54,7 @@ export const FeaturedEvent = memo(function FeaturedEvent({
       onPress={onTap}
       style={styles.event}
     >
-      <DefaultImageProvider image={tilePicture(event) ?? ''} style={StyleSheet.absoluteFill} />
+      <DefaultImageProvider image={event.imageUrl ?? ''} style={StyleSheet.absoluteFill} />
       {event.ticketingOption === TicketingOption.AVAILABLE ? (
         <Text style={styles.tickets}>Tickets</Text>
       ) : null}

@@ -12,7 +12,7 @@ import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 
 import { showEventDetailModalSheet } from '../event/event_sheet';
-import { tilePicture } from '../event_section/detailed_event_tile';
+import { ProfilePic } from '../event/event_organizer_card';
 import { getEventTime } from '../../util/event_time';
 import { shortenNumber } from '../../util/numbers';
 import { AnalyticsEvent } from '../../util/analytics/analytics_events';
@@ -38,6 +38,11 @@ function handOn(shared: SharedTileHolder<{ close(): unknown }>, route: string): 
     .catch((error: unknown) => Logger.error(`The route "${route}" could not be opened`, { error }));
 }
 
+/** A strip's picture of an event: its first medium's file, of whatever kind, else its image. */
+export function featuredPicture(event: EventModel): string | undefined {
+  return event.media.length > 0 ? event.media[0].filename : event.imageUrl;
+}
+
 /** An event of a horizontal strip: its picture, name and time; without colour once it is over. */
 export const FeaturedEventHorizontalTile = memo(function FeaturedEventHorizontalTile({
   event,
@@ -60,7 +65,7 @@ export const FeaturedEventHorizontalTile = memo(function FeaturedEventHorizontal
         testID="featured-event-picture"
       >
         <DefaultImageProvider
-          image={tilePicture(event) ?? ''}
+          image={featuredPicture(event) ?? ''}
           style={{ width: size, height: size }}
         />
         {event.ticketingOption === TicketingOption.AVAILABLE ? (
@@ -116,8 +121,8 @@ function FeaturedProfileCard({
   return (
     <View style={[styles.tile, { width: 115 }]}>
       <Pressable accessibilityRole="button" accessibilityLabel={name || 'Profile'} onPress={onOpen}>
-        <View style={[styles.picture, styles.round]}>
-          <DefaultImageProvider image={picture} style={styles.avatar} />
+        <View style={styles.profile}>
+          <ProfilePic image={picture} />
         </View>
         <Text numberOfLines={nameLines} style={[styles.name, { color: colors.accent }]}>
           {name}
@@ -206,8 +211,7 @@ const styles = StyleSheet.create({
   picture: { borderRadius: 12, overflow: 'hidden' },
   // The string form reads the same on the phones and in the browser.
   past: { filter: 'grayscale(1)' },
-  round: { width: 100, height: 100, borderRadius: 50, alignSelf: 'center' },
-  avatar: { width: 100, height: 100 },
+  profile: { alignSelf: 'center' },
   square: { width: 115, height: 115 },
   tag: {
     position: 'absolute',

@@ -1,4 +1,4 @@
-import React, { memo, useState } from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Logger } from '@kavo/core/util/helper/logger';
@@ -23,7 +23,7 @@ import { useSharedCheckAndLogAnalytics } from '../../util/analytics/log_analytic
 import { DiscountedPrice } from '../../util/discounted_price';
 import { getEventTime } from '../../util/event_time';
 import { AddToCartButton } from '../business/add_to_cart';
-import { OptionsScreen } from '../business/options_screen';
+import { showOptionsSheet } from '../business/options_screen';
 import { HashtagResultTile, TagResultTile } from '../common/model_tiles/search_result_tiles';
 import { ModelTile } from '../common/model_tiles/model_tile';
 import { showEventDetailModalSheet } from '../event/event_sheet';
@@ -169,56 +169,44 @@ export const OfferingResultTile = memo(function OfferingResultTile({
   const { colors } = useKavoTheme();
   const business = offering.businessModel;
   const cart = sl.maybeGet(CartBloc);
-  // The offering whose options are being chosen, as on the business page.
-  const [options, setOptions] = useState<OfferingModel | null>(null);
   const hours = business?.workingHours ?? [];
   return (
-    <>
-      <ModelTile
-        imageUrl={offering.image ?? business?.logo}
-        title={offering.title}
-        subtitle={business?.name ?? null}
-        showTrailing
-        trailing={
-          <View style={styles.offeringEnd}>
-            <DiscountedPrice
-              price={offering.price}
-              originalPrice={offering.originalPrice}
-              currency={offering.currency.name}
-              style={{ color: colors.accent, fontSize: 12 }}
+    <ModelTile
+      imageUrl={offering.image ?? business?.logo}
+      title={offering.title}
+      subtitle={business?.name ?? null}
+      showTrailing
+      trailing={
+        <View style={styles.offeringEnd}>
+          <DiscountedPrice
+            price={offering.price}
+            originalPrice={offering.originalPrice}
+            currency={offering.currency.name}
+            style={{ color: colors.accent, fontSize: 12 }}
+          />
+          {cart && offering.isAvailable ? (
+            <AddToCartButton
+              offering={offering}
+              cart={cart}
+              hours={hours}
+              onOptions={(chosen) => void showOptionsSheet(chosen, { cart, hours })}
             />
-            {cart && offering.isAvailable ? (
-              <AddToCartButton
-                offering={offering}
-                cart={cart}
-                hours={hours}
-                onOptions={setOptions}
-              />
-            ) : null}
-          </View>
+          ) : null}
+        </View>
+      }
+      onTap={() => {
+        onTapCache?.(offering);
+        const sheet = sl.maybeGet(OfferingDetailSheet);
+        if (sheet) {
+          sheet.show(offering, { onUpdateBookmark }).catch(fail('The offering'));
+        } else if (business) {
+          // Without the marketplace, the offering is found on its place's page.
+          navigateToNamedRoute('business', { arg: { data: business, internal: true } }).catch(
+            fail('The offering'),
+          );
         }
-        onTap={() => {
-          onTapCache?.(offering);
-          const sheet = sl.maybeGet(OfferingDetailSheet);
-          if (sheet) {
-            sheet.show(offering, { onUpdateBookmark }).catch(fail('The offering'));
-          } else if (business) {
-            // Without the marketplace, the offering is found on its place's page.
-            navigateToNamedRoute('business', { arg: { data: business, internal: true } }).catch(
-              fail('The offering'),
-            );
-          }
-        }}
-      />
-      {cart && options ? (
-        <OptionsScreen
-          offering={options}
-          cart={cart}
-          hours={hours}
-          onClose={() => setOptions(null)}
-        />
-      ) : null}
-    </>
+      }}
+    />
   );
 });
 

@@ -8,6 +8,7 @@ import {
   within,
 } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlocProvider } from '@kavo/core/bloc/react';
@@ -193,6 +194,30 @@ describe('BucketScreen', () => {
     expect(bar().getByRole('header', { name: 'Lunch under 200 ETB' })).toBeTruthy();
     await scroll(0);
     expect(bar().queryByRole('header', { name: 'Lunch under 200 ETB' })).toBeNull();
+  });
+
+  it('pins the bar with the picture as its background, shrinking from a 3.8th of the width to 56', async () => {
+    renderBucket(offeringBucket, [offeringReply('Macchiato')]);
+    await screen.findByRole('button', { name: 'Macchiato' });
+    const { width } = Dimensions.get('window');
+    const bar = screen.getByTestId('bucket-app-bar');
+    const height = () =>
+      StyleSheet.flatten(screen.getByTestId('bucket-app-bar').props.style).height;
+    // The picture is the bar's, not the scrolled content's.
+    expect(within(bar).getByTestId('bucket-picture')).toBeTruthy();
+    expect(within(screen.getByTestId('bucket-scroll')).queryByTestId('bucket-picture')).toBeNull();
+    expect(height()).toBeCloseTo(width / 3.8);
+    await act(async () => {
+      fireEvent.scroll(screen.getByTestId('bucket-scroll'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 500 },
+          contentSize: { width, height: 2000 },
+          layoutMeasurement: { width, height: 844 },
+        },
+      });
+    });
+    expect(height()).toBe(56);
+    expect(screen.getByTestId('bucket-picture')).toBeTruthy();
   });
 
   it.each([

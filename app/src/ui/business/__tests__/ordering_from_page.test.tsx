@@ -8,10 +8,11 @@ import {
   within,
 } from '@testing-library/react-native';
 import React from 'react';
-import { Keyboard, StyleSheet } from 'react-native';
+import { Dimensions, Keyboard, Platform, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
+import { CartBloc } from '@kavo/core/data/cart';
 import { InAppNotificationBloc, InformEvent } from '@kavo/core/data/in_app_notification';
 import type { BusinessBloc } from '@kavo/core/data/business';
 import {
@@ -26,15 +27,27 @@ import type { OfferingOptionsRepository } from '@kavo/core/data/offerings/reposi
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { sl } from '@kavo/core/registry/service_locator';
 import { testCart } from '@kavo/core/testing/cart_testing';
+import { extrasGroupJson } from '@kavo/core/testing/offering_options_fakes';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
+import { withOpacity } from '@kavo/core/util/ui/const/colors';
+import { DraggableSheet } from '@kavo/core/util/ui/dialogs/draggable_sheet';
+import { darkTheme, KavoThemeProvider } from '@kavo/core/util/ui/const/theme';
+import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 
 import { weekdayName } from '../../../util/dates';
-import { closedText, TotalPriceButton, ViewCartBar } from '../add_to_cart';
+import { DeliveryAddToCart } from '../../delivery/delivery_listing/business_grouped_list';
+import { AddToCartButton, closedText, TotalPriceButton, ViewCartBar } from '../add_to_cart';
 import { openOfferingSheet } from '../business_page';
 import { OfferingScrollController } from '../business_scroll';
 import { OfferingList, tileImage } from '../offering_list';
-import { OptionsScreen, useOfferingOptions } from '../options_screen';
+import {
+  maximumText,
+  OPTIONS_SHEET_EXTENT,
+  OptionsScreen,
+  showOptionsSheet,
+  useOfferingOptions,
+} from '../options_screen';
 
 quietLogs();
 
@@ -233,6 +246,26 @@ describe('the total bar', () => {
   });
 });
 
+describe('in the dark theme', () => {
+  const dark = (ui: React.ReactElement) =>
+    render(<KavoThemeProvider theme={darkTheme}>{ui}</KavoThemeProvider>);
+
+  it('"Add" is outlined in white', () => {
+    const cart = testCart(10, { add: () => undefined });
+    dark(<AddToCartButton offering={dish()} cart={cart} onOptions={() => undefined} isBusiness />);
+    const add = screen.getByRole('button', { name: 'Add Buna Latte' });
+    expect(StyleSheet.flatten(add.props.style).borderColor).toBe('#fff');
+  });
+
+  it('a disabled total bar is the light accent, not black on black', () => {
+    dark(<TotalPriceButton label="View Cart" total={0} />);
+    const bar = screen.getByRole('button', { name: 'View Cart' });
+    expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe(
+      withOpacity(darkTheme.colors.accent, 0.2),
+    );
+  });
+});
+
 describe('the options sheet', () => {
   const groups = () => [
     OfferingOptionGroupModel.fromJsonStatic({
@@ -254,6 +287,7 @@ describe('the options sheet', () => {
         { _id: 'b', name: 'Brown bun', price: 5, images: ['brown.jpg'] },
       ],
     }),
+    OfferingOptionGroupModel.fromJsonStatic(extrasGroupJson),
   ];
   let failures: number;
   beforeEach(() => {
@@ -307,13 +341,140 @@ describe('the options sheet', () => {
   });
 
   describe('as a sheet', () => {
-    it('closes on a tap above it, not on a tap inside it', async () => {
-      const onClose = jest.fn();
-      openSheet(onClose);
-      fireEvent.press(await screen.findByTestId('option-radio-l'));
-      expect(onClose).not.toHaveBeenCalled();
-      fireEvent.press(screen.getByTestId('options-outside'));
-      expect(onClose).toHaveBeenCalledTimes(1);
+    const originalOS = Platform.OS;
+    const setOS = (os: typeof Platform.OS) =>
+      Object.defineProperty(Platform, 'OS', { get: () => os, configurable: true });
+    afterEach(() => setOS(originalOS));
+
+    const { height } = Dimensions.get('window');
+    const sheetHeight = () =>
+      StyleSheet.flatten(screen.getByTestId('draggable-sheet').props.style).height as number;
+    // In the browser the handle follows the pointer; `drag` moves it by `dy` from where it is.
+    const drag = (dy: number) => {
+      const handle = screen.getByTestId('sheet-handle');
+      const pointer = { pointerId: 1, currentTarget: {} };
+      fireEvent(handle, 'pointerDown', { ...pointer, clientY: 500 });
+      fireEvent(handle, 'pointerMove', { ...pointer, clientY: 500 + dy });
+      fireEvent(handle, 'pointerUp', { ...pointer, clientY: 500 + dy });
+    };
+    const show = async (cart = testCart(10, { add: () => undefined })) => {
+      render(<OverlayHost />);
+      let closed = false;
+      act(() => {
+        void showOptionsSheet(burger(), { cart, hours: [] }).then(() => (closed = true));
+      });
+      await screen.findByRole('radio', { name: /Large/ });
+      return { cart, closed: () => closed };
+    };
+
+    it('opens at 0.45 of the screen and follows its handle, kept between 0.35 and 0.7', async () => {
+      setOS('web');
+      await show();
+      expect(sheetHeight()).toBeCloseTo(height * 0.45, 5);
+      for (const [dy, fraction] of [
+        [-height * 0.1, 0.55],
+        [height * 0.05, 0.5],
+        [-height, 0.7],
+        [height, 0.35],
+      ]) {
+        drag(dy);
+        expect(sheetHeight()).toBeCloseTo(height * fraction, 5);
+      }
+    });
+
+    it('a scroll of its list first grows the sheet to 0.7, then scrolls the list', async () => {
+      await show();
+      const list = screen.getByTestId('options-list');
+      const scrollTo = jest.fn();
+      const scrollBy = (y: number) =>
+        fireEvent.scroll(list, { nativeEvent: { contentOffset: { y } } });
+      jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(scrollTo);
+      scrollBy(height * 0.1);
+      expect(sheetHeight()).toBeCloseTo(height * 0.55, 5);
+      expect(scrollTo).toHaveBeenLastCalledWith({ y: 0, animated: false });
+      scrollBy(height);
+      expect(sheetHeight()).toBeCloseTo(height * 0.7, 5);
+      scrollTo.mockClear();
+      scrollBy(120);
+      expect(sheetHeight()).toBeCloseTo(height * 0.7, 5);
+      expect(scrollTo).not.toHaveBeenCalled();
+    });
+
+    it('a choice past the limit is refused with a warning toast', async () => {
+      await show();
+      for (const name of ['Cheese', 'Egg', 'Avocado']) {
+        fireEvent.press(screen.getByRole('checkbox', { name }));
+      }
+      // The toast lies above the sheet, outside the sheet's modal part.
+      const hidden = { includeHiddenElements: true };
+      expect(await screen.findByText(maximumText, hidden)).toBeTruthy();
+      expect(screen.getByTestId('icon-warning', hidden)).toBeTruthy();
+      expect(screen.getByRole('checkbox', { name: 'Avocado' })).not.toBeChecked();
+      expect(screen.getByRole('checkbox', { name: 'Egg' })).toBeChecked();
+    });
+
+    it('takes taps on its options and chips after a drag, and closes on a tap above it', async () => {
+      setOS('web');
+      const sheet = await show();
+      drag(-height * 0.2);
+      fireEvent.press(screen.getByRole('radio', { name: /Large/ }));
+      fireEvent.press(screen.getByTestId('option-chip-b'));
+      expect(screen.getByTestId('option-chip-b')).toBeChecked();
+      expect(screen.getByRole('radio', { name: /Large/ })).toBeChecked();
+      expect(sheet.closed()).toBe(false);
+      await act(async () => fireEvent.press(screen.getByTestId('modal-dismiss-area')));
+      expect(sheet.closed()).toBe(true);
+      expect(screen.queryByTestId('draggable-sheet')).toBeNull();
+    });
+
+    it('in the dark theme draws its frame and its texts in the theme', async () => {
+      render(
+        <KavoThemeProvider theme={darkTheme}>
+          <DraggableSheet {...OPTIONS_SHEET_EXTENT}>
+            <OptionsScreen
+              offering={burger()}
+              cart={testCart(10, { add: () => undefined })}
+              hours={[]}
+              onClose={() => undefined}
+            />
+          </DraggableSheet>
+        </KavoThemeProvider>,
+      );
+      const color = (text: string | RegExp) =>
+        StyleSheet.flatten(screen.getByText(text).props.style).color;
+      await screen.findByRole('radio', { name: /Large/ });
+      expect(
+        StyleSheet.flatten(screen.getByTestId('draggable-sheet').props.style).backgroundColor,
+      ).toBe(darkTheme.colors.pageBackground);
+      expect(color('Size')).toBe(darkTheme.colors.accent);
+      expect(color(/^Large/)).toBe(darkTheme.colors.accent);
+    });
+
+    it("the delivery listing's add control opens the same sheet", async () => {
+      const cart = sl.registerSingleton(CartBloc, testCart(10, { add: () => undefined }));
+      render(
+        <>
+          <DeliveryAddToCart offering={burger()} />
+          <OverlayHost />
+        </>,
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'Add Burger' }));
+      await screen.findByRole('radio', { name: /Large/ });
+      expect(sheetHeight()).toBeCloseTo(height * 0.45, 5);
+      expect(cart.state.cartItems).toHaveLength(0);
+    });
+
+    it('"Add To Cart" adds the chosen options and closes the sheet', async () => {
+      const sheet = await show();
+      fireEvent.press(screen.getByRole('radio', { name: /Large/ }));
+      fireEvent.press(screen.getByTestId('option-chip-b'));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: /Add To Cart/ })));
+      expect(sheet.closed()).toBe(true);
+      const [line] = sheet.cart.state.cartItems;
+      expect(line.selectedOptions.map((o) => o.options.map((x) => x.name))).toEqual([
+        ['Large'],
+        ['Brown bun'],
+      ]);
     });
   });
 

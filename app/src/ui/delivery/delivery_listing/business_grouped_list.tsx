@@ -30,7 +30,6 @@ import {
   type OfferingModel,
 } from '@kavo/core/data/offerings';
 import { sl } from '@kavo/core/registry/service_locator';
-import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { SmallTapTarget } from '@kavo/core/util/ui/buttons/small_tap_target';
 import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
@@ -44,7 +43,7 @@ import {
 import { calculateDistance } from '../../../util/distance_text';
 import { SeenView } from '../../../util/ui/seen/seen_view';
 import { checkOpen, logAddToCart } from '../../business/add_to_cart';
-import { OptionsScreen } from '../../business/options_screen';
+import { showOptionsSheet } from '../../business/options_screen';
 import { DeliveryIcon } from '../delivery_icons';
 import { showOfferingDetailModalSheet } from '../../offering/offering_sheet';
 
@@ -53,20 +52,6 @@ export const noBusinessText = 'This item has no business to order from.';
 
 const picture = (path: string | null | undefined) =>
   path && /^https?:/.test(path) ? { uri: path } : null;
-
-function OptionsSheet({ offering, cart }: { offering: OfferingModel; cart: CartBloc }) {
-  const route = useModalRoute();
-  return (
-    <View style={styles.optionsSheet}>
-      <OptionsScreen
-        offering={offering}
-        cart={cart}
-        hours={offering.businessModel?.workingHours ?? []}
-        onClose={() => route.pop()}
-      />
-    </View>
-  );
-}
 
 /** The delivery form of the add control: the stepper once the cart holds the offering. */
 export function DeliveryAddToCart({ offering }: { offering: OfferingModel }) {
@@ -107,9 +92,7 @@ export function DeliveryAddToCart({ offering }: { offering: OfferingModel }) {
           return;
         }
         if (offering.optionsCount > 0) {
-          void showModalBottomSheet(() => <OptionsSheet offering={offering} cart={cart} />, {
-            isScrollControlled: true,
-          });
+          void showOptionsSheet(offering, { cart, hours: business.workingHours });
           return;
         }
         if (!checkOpen(business.workingHours)) return;
@@ -438,7 +421,6 @@ export function useGroupedDeliveries(): readonly BusinessDeliveriesModel[] {
 
 const blue = '#1565C0';
 const styles = StyleSheet.create({
-  optionsSheet: { minHeight: 500, backgroundColor: '#fff' },
   stepper: {
     flexDirection: 'row',
     alignItems: 'center',

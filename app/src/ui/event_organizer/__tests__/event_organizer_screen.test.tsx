@@ -270,20 +270,30 @@ describe('the route "eventorganizer"', () => {
 });
 
 describe("the organizer page's header", () => {
-  it('shows the picture and the verified mark, and the name in the bar once collapsed', async () => {
+  it('shows the picture and the verified mark; collapsed, the picture goes at once and the name follows a frame later', async () => {
     render(<EventOrganizerScreen bloc={new EventOrganizerBloc(verifiedOrganizer())} />);
     await flush();
     expect(screen.getByTestId('organizer-profile-picture')).toBeTruthy();
     expect(screen.getByTestId('verified-icon')).toBeTruthy();
     expect(screen.queryByRole('header', { name: 'Addis Sound Collective' })).toBeNull();
-    fireEvent.scroll(screen.getByTestId('organizer-scroll'), {
-      nativeEvent: { contentOffset: { x: 0, y: 100 } },
-    });
-    expect(screen.getByRole('header', { name: 'Addis Sound Collective' })).toBeTruthy();
+    const scroll = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('organizer-scroll'), {
+        nativeEvent: { contentOffset: { x: 0, y } },
+      });
+    const frame = () =>
+      act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+    scroll(100);
     expect(screen.queryByTestId('organizer-profile-picture')).toBeNull();
+    expect(screen.queryByRole('header', { name: 'Addis Sound Collective' })).toBeNull();
+    await frame();
+    expect(screen.getByRole('header', { name: 'Addis Sound Collective' })).toBeTruthy();
+    scroll(0);
+    expect(screen.getByTestId('organizer-profile-picture')).toBeTruthy();
+    await frame();
+    expect(screen.queryByRole('header', { name: 'Addis Sound Collective' })).toBeNull();
   });
 
-  it('is one pinned bar over the banners that shrinks from 190 to 56, its back button round while expanded', async () => {
+  it('is one pinned bar over the banners that shrinks from 190 to 56, its back button round throughout', async () => {
     render(<EventOrganizerScreen bloc={new EventOrganizerBloc(verifiedOrganizer())} />);
     await flush();
     const bar = screen.getByTestId('organizer-app-bar');
@@ -301,7 +311,7 @@ describe("the organizer page's header", () => {
     scroll(300);
     expect(height()).toMatchObject({ height: 56 });
     const collapsed = screen.getByTestId('organizer-app-bar');
-    expect(within(collapsed).queryByTestId('Close')).toBeNull();
+    expect(within(collapsed).getByTestId('Close')).toBeTruthy();
     expect(within(collapsed).getByRole('button', { name: 'Back' })).toBeTruthy();
   });
 

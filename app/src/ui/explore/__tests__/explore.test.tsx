@@ -21,6 +21,7 @@ import { SectionedModel } from '@kavo/core/data/sectioned/model/sectioned_model'
 import { TicketingOption } from '@kavo/core/data/event/model/image_wrapper';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
+import { defaultImageAddresses } from '@kavo/core/util/ui/image_providers/default_image_provider';
 
 import { filterCount } from '../../event_section/events_list_view';
 import { organizerBlocFor } from '../../event_organizer/event_organizer_screen';
@@ -175,6 +176,19 @@ describe('the featured banner', () => {
     }
     await flush();
     expect(sponsored().map((e) => e.params?.event)).toEqual(['e1', 'e2']);
+  });
+
+  it("draws each event's own image, not a medium's file", () => {
+    const promoted = EventModel.fromJson({
+      _id: 'e9',
+      name: 'Poster night',
+      images: ['poster.jpg'],
+      media: [{ filename: 'clip.mp4', mediaType: 'video' }],
+    });
+    render(<FeaturedBannerCarousel banners={[promoted]} visibleFraction={0.2} />);
+    const tile = screen.getByRole('button', { name: 'Poster night' });
+    const urls = tile.findAll((node) => typeof node.props.url === 'string').map((n) => n.props.url);
+    expect(urls[0]).toBe(defaultImageAddresses('poster.jpg').imageUrl);
   });
 
   it('an empty banner takes no room', () => {

@@ -33,7 +33,7 @@ import {
   showExploreEventFilterSheet,
 } from '../explore_filter_sheets';
 import { eventFilterSheetExtent, showFilterModalSheet } from '../../event_section/event_filter';
-import { sheetFractionAfterDrag } from '../../transaction/pay/draggable_sheet';
+import { sheetFractionAfterDrag } from '@kavo/core/util/ui/dialogs/draggable_sheet';
 
 quietLogs();
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { EventModel } from '@kavo/core/data/event/model/event_model';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
@@ -11,6 +12,7 @@ import { UserRepository } from '@kavo/core/data/user/repository/user_repository'
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 import { Logger } from '@kavo/core/util/helper/logger';
+import { defaultImageAddresses } from '@kavo/core/util/ui/image_providers/default_image_provider';
 import {
   FixedSessionReader,
   SessionReader,
@@ -42,6 +44,77 @@ describe('the picture of a featured event', () => {
     expect(style.filter).toBe(filter);
     expect(style.opacity).toBeUndefined();
   });
+});
+
+/** The address the tile's picture loads: the first image of the given view. */
+function pictureOf(view: ReactTestInstance): unknown {
+  return view.findAll((node) => typeof node.props.url === 'string')[0]?.props.url;
+}
+
+describe('the picture of a featured event, from its media', () => {
+  it.each([
+    [
+      'a video first',
+      'clip.mp4',
+      [
+        { filename: 'clip.mp4', mediaType: 'video' },
+        { filename: 'cover.jpg', mediaType: 'image' },
+      ],
+    ],
+    ['an image first', 'cover.jpg', [{ filename: 'cover.jpg', mediaType: 'image' }]],
+    ['no media', 'poster.jpg', []],
+  ])('with %s shows %s', (_name, shown, media) => {
+    const model = EventModel.fromJson({
+      _id: 'e1',
+      name: 'Jazz night',
+      media,
+      images: ['poster.jpg'],
+      startDate: new Date(Date.now() + 3 * day).toISOString(),
+    });
+    render(<FeaturedEventHorizontalTile event={model} />);
+    expect(pictureOf(screen.getByTestId('featured-event-picture'))).toBe(
+      defaultImageAddresses(shown).imageUrl,
+    );
+  });
+});
+
+describe('the picture of a featured profile', () => {
+  it.each([
+    [
+      'organizer',
+      <FeaturedEventOrganizerHorizontalTile
+        key="o"
+        organizer={
+          new EventOrganizerModel({ id: 'o1', name: 'Addis Sound', profilePic: 'sound.jpg' })
+        }
+      />,
+    ],
+    [
+      'person',
+      <FeaturedUserHorizontalTile
+        key="u"
+        user={UserModel.fromJson({ _id: 'u1', username: 'selam', profilePic: 'sound.jpg' })}
+      />,
+    ],
+  ])(
+    'of the %s tile is a circle 60 across in a white ring 2 wide, around a picture 70 across',
+    (_kind, tile) => {
+      render(tile);
+      const ring = screen.getByTestId('profile-pic');
+      const style = StyleSheet.flatten(ring.props.style);
+      expect(style).toMatchObject({
+        width: 60,
+        height: 60,
+        borderRadius: 30,
+        borderWidth: 2,
+        borderColor: '#FFFFFF',
+        overflow: 'hidden',
+      });
+      expect(pictureOf(ring)).toBe(defaultImageAddresses('sound.jpg').imageUrl);
+      const sized = ring.findAll((node) => StyleSheet.flatten(node.props.style)?.width === 70);
+      expect(sized.length).toBeGreaterThan(0);
+    },
+  );
 });
 
 describe('a featured profile that the user already follows', () => {

@@ -11,7 +11,11 @@ import {} from '@kavo/core/data/in_app_notification/bloc/in_app_notification_blo
 import { SimilarOfferingsCubit } from '@kavo/core/data/offerings/cubit/similar_offerings_cubit';
 import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
 import { OfferingOptionsCubit } from '@kavo/core/data/offerings/cubit/offering_options_cubit';
-import { FixedOptionGroups, sizeGroupJson } from '@kavo/core/testing/offering_options_fakes';
+import {
+  extrasGroupJson,
+  FixedOptionGroups,
+  sizeGroupJson,
+} from '@kavo/core/testing/offering_options_fakes';
 import { UserBookmarkRepository } from '@kavo/core/data/user/repository/user_bookmark_repository';
 import { sl } from '@kavo/core/registry/service_locator';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
@@ -188,18 +192,7 @@ class FakeBookmarks extends UserBookmarkRepository {
 }
 
 /** A size group and a group of extras for every offering asked about. */
-const sizeAndExtras = [
-  sizeGroupJson,
-  {
-    _id: 'extras',
-    title: 'Extras',
-    choiceLimit: 2,
-    options: [
-      { _id: 'c', name: 'Cheese', price: 15 },
-      { _id: 'e', name: 'Egg', price: 10 },
-    ],
-  },
-];
+const sizeAndExtras = [sizeGroupJson, extrasGroupJson];
 
 class NoSimilar extends SimilarOfferingsCubit {
   /** The reads the screens started, awaited before they unmount. */

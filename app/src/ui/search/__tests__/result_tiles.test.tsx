@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
@@ -13,7 +13,9 @@ import { sl } from '@kavo/core/registry/service_locator';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { testCart } from '@kavo/core/testing/cart_testing';
 import { FixedOptionGroups } from '@kavo/core/testing/offering_options_fakes';
+import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
+import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 
 import { modelTileBuilder } from '../search_result_tiles';
 
@@ -76,18 +78,25 @@ describe('the add button of an offering result', () => {
     );
   });
   afterEach(() => {
+    resetUiKit();
     sl.unregister(CartBloc);
     sl.unregister(OfferingOptionsCubit);
   });
 
   it('opens the options sheet of an offering with options, and adds nothing yet', async () => {
     const offering = new OfferingModel({ id: 'of1', title: 'Pizza', price: 300, optionsCount: 1 });
-    render(modelTileBuilder(offering, undefined, {}) as React.ReactElement);
+    render(
+      <>
+        {modelTileBuilder(offering, undefined, {})}
+        <OverlayHost />
+      </>,
+    );
     fireEvent.press(screen.getByLabelText('Add Pizza'));
     expect(await screen.findByText('Size')).toBeTruthy();
+    expect(screen.getByTestId('draggable-sheet')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Pizza' })).toBeTruthy();
     expect(cart.state.totalQuantity).toBe(0);
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
     expect(screen.queryByText('Size')).toBeNull();
   });
 

@@ -14,6 +14,7 @@ import { useBlocState, useListenable } from '@kavo/core/bloc/react';
 import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { BottomNavButton } from '@kavo/core/util/ui/buttons/bottom_nav_button';
+import { DraggableSheet } from '@kavo/core/util/ui/dialogs/draggable_sheet';
 import { makeModalDismissible } from '@kavo/core/util/ui/dialogs/make_modal_dismissible';
 import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { launchUrl, parsePhoneNumber } from '@kavo/core/util/ui/navigation/launcher';
@@ -25,7 +26,6 @@ import { GenericPaymentPayload, PaymentCubit, type PaymentState } from '@kavo/ti
 import { useLogAnalyticsStf } from '../../../util/analytics/log_analytics';
 import type { TransactionProvider } from '../transaction_provider';
 import { AmolePaymentSection } from './amole/amole_payment_section';
-import { DraggableSheet } from './draggable_sheet';
 import { payButtonLabel, runPayRoad, type PayHost } from './pay_dispatch';
 
 /** The contact form behind the button: checks and stores what was typed. */
@@ -294,7 +294,8 @@ function ClosesWhenPaid({ holders }: { holders: readonly PaymentCubit[] }) {
 /** Opens at 70% of the screen and can be dragged down to 60%. */
 function AmoleSheet({ children }: { children: React.ReactNode }) {
   return (
-    <DraggableSheet initial={0.7} min={0.6}>
+    // The Amole page is drawn light in both themes.
+    <DraggableSheet initial={0.7} min={0.6} backgroundColor="#fff">
       {children}
     </DraggableSheet>
   );

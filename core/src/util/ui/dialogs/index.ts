@@ -5,3 +5,4 @@ export * from './denied_dialog';
 export * from './choice';
 export * from './faded_generic_screen';
 export * from './make_modal_dismissible';
+export * from './draggable_sheet';
