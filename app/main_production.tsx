@@ -77,7 +77,11 @@ export async function main(): Promise<StartupResult> {
     // The later modules and then the login module run once the first screen is painted (a
     // returning user's once their code, fetched now with the home shell's, has arrived).
     const outcome = await injectStartModules();
-    if (!outcome.failed) preloadForReturningUser(sl.get(FirstInstallRepository));
+    // Only the browser fetches code ahead; a phone's bundle holds it already, and the
+    // check is decided when the bundle is built, so a phone's carries none of it.
+    if (Platform.OS === 'web' && !outcome.failed) {
+      preloadForReturningUser(sl.get(FirstInstallRepository));
+    }
     whenIdle('Image cache clean-up', () =>
       import('@kavo/core/util/data/image_cache/custom_cache_manager').then((cache) =>
         cache.CustomCacheManager.instance.removeOlderThan(),

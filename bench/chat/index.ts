@@ -1,30 +1,50 @@
 // Opening a conversation in headless Chromium against devserver: the time from the tap on
 // the room to its first bubble, for rooms of 500 and 5,000 messages, with the messages in
 // the local store (a room opened before) and only on devserver (a first open); then the
-// time until one message appended over the socket shows. Medians of 5 fresh starts each.
-// Run by hand: `npx tsx bench/chat/index.ts` (after `npm run export:web`).
+// time until one message appended over the socket shows. Medians of RUNS (default 9) fresh
+// starts each, the two sizes taken in turn; each ratio is the median of the rounds' own
+// ratios (the two sizes side by side), so the machine's drift between rounds falls out.
+// Run by hand: `npx tsx bench/chat/index.ts` (after `npm run export:web:e2e`).
 import { randomBytes } from 'node:crypto';
 
 import type { Page } from 'playwright-core';
 
 import { chatTesting, issueCustomToken, selfUserId } from '@kavo/devserver';
+import { StoreRef } from '@kavo/core/util/data/cache/document_database';
+import { MESSAGE_ORDER_FIELD, MESSAGES_STORE_PREFIX } from '@kavo/core/util/data/cache/stores';
+import { WebStorageDocumentDatabase } from '@kavo/core/util/data/cache/web_document_database';
+import { MemoryWebStorage } from '@kavo/core/testing/cache_fixtures';
 import { openBrowser, removeProfile, signInAs, startServers } from '../../e2e/harness';
 
-const runs = 5;
+const runs = Number(process.env.RUNS ?? 9);
 const sizes = [500, 5000] as const;
 const other = '64b100000000000000000004';
-const storeKey = (roomId: string) => `cache_2.db/messages_${roomId}`;
 
 const id = () => randomBytes(12).toString('hex');
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 interface Room {
   id: string;
-  stored: [string, Record<string, unknown>][];
+  /** The localStorage entries of the room's stored messages, as the app writes them. */
+  stored: [string, string][];
+}
+
+/** The room's messages written by the browser store itself, as a room opened before left them. */
+async function storedForm(roomId: string, records: [string, Record<string, unknown>][]) {
+  const storage = new MemoryWebStorage();
+  const db = WebStorageDocumentDatabase.open(storage, 'cache_2.db');
+  await db.putAll(
+    new StoreRef(MESSAGES_STORE_PREFIX + roomId, MESSAGE_ORDER_FIELD),
+    records.map(([key, value]) => ({ key, value })),
+  );
+  return [...storage.items].filter(([key]) => key !== 'cache_2.db');
 }
 
 /** A room of `count` messages on devserver; the same messages in the app's store form. */
-function seedRoom(servers: Awaited<ReturnType<typeof startServers>>, count: number): Room {
+async function seedRoom(
+  servers: Awaited<ReturnType<typeof startServers>>,
+  count: number,
+): Promise<Room> {
   const state = chatTesting(servers.devserver).state;
   const roomId = id();
   const start = Date.now() - count * 60_000;
@@ -69,7 +89,7 @@ function seedRoom(servers: Awaited<ReturnType<typeof startServers>>, count: numb
     updatedAt: Date.now() + 60_000,
   });
   state.messages.set(roomId, messages);
-  return { id: roomId, stored };
+  return { id: roomId, stored: await storedForm(roomId, stored) };
 }
 
 /** Resolves with the page's clock when a matching element first shows. */
@@ -100,14 +120,11 @@ async function measure(
     const { page, context } = session;
     await signInAs(context, issueCustomToken(servers.devserver.identity, '+251911000001'));
     if (stored) {
-      await context.addInitScript(
-        ({ key, records }) => {
-          if (sessionStorage.getItem('kavo.bench.stored')) return;
-          sessionStorage.setItem('kavo.bench.stored', '1');
-          localStorage.setItem(key, JSON.stringify(records));
-        },
-        { key: storeKey(room.id), records: room.stored },
-      );
+      await context.addInitScript((entries) => {
+        if (sessionStorage.getItem('kavo.bench.stored')) return;
+        sessionStorage.setItem('kavo.bench.stored', '1');
+        for (const [key, text] of entries) localStorage.setItem(key, text);
+      }, room.stored);
     }
     await context.grantPermissions(['geolocation'], { origin: servers.app.url });
     await context.setGeolocation({ latitude: 9.01, longitude: 38.76 });
@@ -139,32 +156,38 @@ async function measure(
 async function main() {
   const servers = await startServers({ devserverPort: 0 });
   try {
-    const rows: { name: string; small: number; large: number }[] = [];
+    const rows: { name: string; small: number; large: number; ratio: number }[] = [];
     for (const stored of [true, false]) {
-      const opens: Record<number, number> = {};
-      const appends: Record<number, number> = {};
-      for (const size of sizes) {
-        const o: number[] = [];
-        const a: number[] = [];
-        for (let i = 0; i < runs; i++) {
-          const room = seedRoom(servers, size);
+      const o: Record<number, number[]> = { 500: [], 5000: [] };
+      const a: Record<number, number[]> = { 500: [], 5000: [] };
+      for (let i = 0; i < runs; i++) {
+        for (const size of i % 2 ? [...sizes].reverse() : sizes) {
+          const room = await seedRoom(servers, size);
           const { open, append } = await measure(servers, room, stored);
-          o.push(open);
-          a.push(append);
+          o[size].push(open);
+          a[size].push(append);
         }
-        opens[size] = median(o);
-        appends[size] = median(a);
       }
+      // The ratio of each round's two sizes, measured side by side, then their median: the
+      // machine's drift between rounds falls out.
+      const ratioOf = (xs: Record<number, number[]>) =>
+        median(xs[5000].map((large, i) => large / xs[500][i]));
+      const row = (name: string, xs: Record<number, number[]>) => ({
+        name,
+        small: median(xs[500]),
+        large: median(xs[5000]),
+        ratio: ratioOf(xs),
+      });
       const where = stored ? 'stored' : 'on devserver';
-      rows.push({ name: `open (${where})`, small: opens[500], large: opens[5000] });
-      rows.push({ name: `append one (${where})`, small: appends[500], large: appends[5000] });
+      rows.push(row(`open (${where})`, o));
+      rows.push(row(`append one (${where})`, a));
     }
     console.log(
-      `${'ms, median of 5'.padEnd(28)} ${'500'.padStart(8)} ${'5,000'.padStart(8)} ${'ratio'.padStart(7)}`,
+      `${`ms, median of ${runs}`.padEnd(28)} ${'500'.padStart(8)} ${'5,000'.padStart(8)} ${'ratio'.padStart(7)}`,
     );
     let worst = 0;
     for (const row of rows) {
-      const ratio = row.large / row.small;
+      const ratio = row.ratio;
       worst = Math.max(worst, ratio);
       console.log(
         `${row.name.padEnd(28)} ${row.small.toFixed(0).padStart(8)} ${row.large.toFixed(0).padStart(8)} ${ratio.toFixed(2).padStart(7)}`,

@@ -38,7 +38,7 @@ const blankDist = join(root, 'bench', 'out', 'blank-dist');
 const position = { latitude: 9.0108, longitude: 38.7613 };
 
 /** Goals that every screen issue keeps. */
-const goals = { guardRatio: 2, startupKiB: 1024 };
+const goals = { guardRatio: 1.6, homeRatio: 2, startupKiB: 1024 };
 
 // The app's first drawing: the splash (or, on a later start, what the main route decides).
 const firstScreen =
@@ -292,7 +292,7 @@ async function main() {
       `Kavo, first install: median ${ms(g)} to the location guard (to the intro, then from the tap on SKIP), ${(g / b).toFixed(2)}x the blank (goal: at most ${goals.guardRatio}x) ${ok(g / b <= goals.guardRatio)}`,
     );
     console.log(
-      `Kavo, returning user: median ${ms(h)} to the home shell, ${(h / b).toFixed(2)}x the blank`,
+      `Kavo, returning user: median ${ms(h)} to the home shell, ${(h / b).toFixed(2)}x the blank (goal: at most ${goals.homeRatio}x) ${ok(h / b <= goals.homeRatio)}`,
     );
     const wb = median(blankTimes);
     console.log(
@@ -315,7 +315,8 @@ async function main() {
     );
     const phones = Object.entries(phoneDists).map(([platform, dir]) => {
       const size = phoneBundleSize(dir);
-      return `${platform} ${size === null ? 'not built' : kib(size)}`;
+      // In bytes too: a change of a few hundred bytes is the figure to watch.
+      return `${platform} ${size === null ? 'not built' : `${kib(size)} (${size} bytes)`}`;
     });
     console.log(`phone bundles: ${phones.join(', ')}`);
   } finally {

@@ -30,6 +30,19 @@ describe('first start', () => {
         .first()
         .waitFor({ state: 'hidden', timeout: 30000 });
       await screenshot(page, 'first-start-after-guard');
+
+      // The first visit of the home tabs points at the camera; the finished step is kept.
+      const bubble = page.getByTestId('show-case-bubble');
+      await bubble.waitFor({ timeout: 30000 });
+      assert.equal(await bubble.innerText(), 'Tap here to share your vibe');
+      await screenshot(page, 'first-start-share-tour');
+      await page.getByRole('button', { name: 'Tap here to share your vibe' }).click();
+      await bubble.waitFor({ state: 'hidden', timeout: 30000 });
+      await page.waitForFunction(
+        () => Object.keys(localStorage).some((key) => key.includes('share_vibe_showcase')),
+        null,
+        { timeout: 30000 },
+      );
     } finally {
       await first.close();
     }

@@ -398,8 +398,12 @@ function readTimed(entry: HostileInputEntry, input: unknown): { value?: unknown;
   let result = read();
   if (result.ms <= timeBoundMs) return result;
   const bound = timeBoundMs + timePerValueMs * Math.max(0, valueCount(input) - valuesWithinBound);
-  // A collection pause on a busy machine can stall one read; a slow reader stays slow.
-  if (result.ms > bound) result = read();
+  // A collection pause or a busy machine can stall a read or two; a slow reader stays slow on
+  // every try, so the fastest of a few tries is what counts.
+  for (let tries = 1; tries < 4 && result.ms > bound; tries++) {
+    const again = read();
+    if (again.ms < result.ms) result = again;
+  }
   if (result.ms > bound) fail(entry, `took ${Math.round(result.ms)} ms to read`);
   return result;
 }

@@ -130,7 +130,12 @@ import type { Json } from '../util/data/model/json_readers';
 import { ModelTypeFactory } from '../util/data/model_type_factory';
 import { LastDataPaginate, PageMetaData, Paginated } from '../util/data/paginated/paginated';
 import { LocalCacheException } from '../util/data/cache/local_cache_exception';
-import { applyJournal } from '../util/data/cache/web_document_database';
+import { applyJournal } from '../util/data/cache/web_store_old_form';
+import {
+  readStoreIndex,
+  readStoredKeys,
+  readStoredPairs,
+} from '../util/data/cache/web_document_database';
 
 type ErrorKind = abstract new (...args: never[]) => Error;
 
@@ -583,6 +588,32 @@ export const hostileInputs: readonly HostileInputEntry[] = [
   {
     name: 'applyJournal (a browser store journal)',
     parse: (i) => applyJournal('messages_r1', new Map(), i),
+    failsWith: LocalCacheException,
+  },
+  {
+    name: 'readStoreIndex (a browser store index of pages)',
+    parse: (i) => readStoreIndex('messages_r1', i),
+    failsWith: LocalCacheException,
+    samples: [
+      {
+        by: 'created_at',
+        next: 2,
+        buckets: 1,
+        pages: [
+          [0, 64, [null, 'a']],
+          [1, 3, [5, 'b']],
+        ],
+      },
+    ],
+  },
+  {
+    name: 'readStoredKeys (a browser store key map)',
+    parse: (i) => readStoredKeys('messages_r1', i),
+    failsWith: LocalCacheException,
+  },
+  {
+    name: 'readStoredPairs (a browser store page)',
+    parse: (i) => readStoredPairs('messages_r1', i),
     failsWith: LocalCacheException,
   },
   {

@@ -1,6 +1,11 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { LocalConnectivity } from '../platform/connectivity';
+import { HttpConfig } from '../util/data/network/http_config';
+import { RemoteConfigRepository } from '../util/data/remote_config';
+import { FixedTokenRepository } from './fixed_token_repository';
+
 export type SeenRequest = { method: string; path: string; query: string; body: string };
 
 /** A server that records each request and answers with `status`. */
@@ -47,6 +52,18 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         server.close(() => resolve());
       }),
   };
+}
+
+/** Points the app's one REST client at `url`, online, signed out, retrying without a wait. */
+export async function pointHttpAt(url: string): Promise<HttpConfig> {
+  HttpConfig.reset();
+  await HttpConfig.instance.init({
+    remoteConfig: RemoteConfigRepository.forValues({ URL: url }),
+    tokenRepository: new FixedTokenRepository(),
+    connectivity: new LocalConnectivity(true),
+    retryDelay: async () => undefined,
+  });
+  return HttpConfig.instance;
 }
 
 export { eventually } from './wait';

@@ -9,8 +9,6 @@ import {
   Text,
   View,
   useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FlashList } from '@shopify/flash-list';
@@ -245,9 +243,15 @@ function BucketAppBar({
       >
         <DefaultImageProvider image={bucket.image ?? ''} style={StyleSheet.absoluteFill} />
       </View>
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: shade }]} pointerEvents="none">
-        <PreferredAppBar showBackButton={false} />
-      </Animated.View>
+      {/* The bar's colour over the whole picture: the bar counts as collapsed while still taller than 56. */}
+      <Animated.View
+        style={[
+          StyleSheet.absoluteFill,
+          { opacity: shade, backgroundColor: colors.pageBackground },
+        ]}
+        pointerEvents="none"
+        testID="bucket-bar-shade"
+      />
       {collapsed ? (
         <PreferredAppBar title={bucket.name ?? ''} showBackButton backgroundColor="transparent" />
       ) : (
@@ -352,12 +356,24 @@ export function BucketScreen({ bucket }: { bucket: BucketModel }) {
   const [scrollY] = useState(() => new Animated.Value(0));
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
     useNativeDriver: false,
-    listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const next = isBucketHeaderCollapsed(e.nativeEvent.contentOffset.y, width);
-      // Redrawn after the frame in which the height crossed the line.
-      if (next !== collapsed) requestAnimationFrame(() => setCollapsed(next));
-    },
   });
+  useEffect(() => {
+    let latest = 0;
+    let frame: number | null = null;
+    const id = scrollY.addListener(({ value }) => {
+      latest = value;
+      // Redrawn after the frame in which the height crossed the line, from the offset the
+      // frame sees, so a quick crossing back is not lost.
+      frame ??= requestAnimationFrame(() => {
+        frame = null;
+        setCollapsed(isBucketHeaderCollapsed(latest, width));
+      });
+    });
+    return () => {
+      scrollY.removeListener(id);
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [scrollY, width]);
   return (
     <SwipeDetectorPage style={{ flex: 1, backgroundColor: colors.pageBackground }}>
       <SeenViewport>
@@ -369,6 +385,7 @@ export function BucketScreen({ bucket }: { bucket: BucketModel }) {
           testID="bucket-scroll"
           refreshControl={
             <RefreshControl
+              progressViewOffset={width / 3.8 - APP_BAR_HEIGHT}
               refreshing={refreshing}
               onRefresh={() => {
                 setRefreshing(true);

@@ -32,6 +32,7 @@ import { AppShowCase } from '../../util/ui/tours/show_case_host';
 import { ShowCaseKeys } from '../../util/ui/tours/show_case';
 import { UploadHandler } from '../share/upload_handler';
 import { FeedIcon } from '../vibe_screen/vibe_icons';
+import { useHomeFeedPageController } from '../home_screen/scroll_controllers';
 import { FeedReads } from './feed_reads';
 import { PeopleFeedPage } from './people_feed_page';
 import { SeenUsersProvider, SeenVibesProvider } from './seen_ids';
@@ -94,7 +95,7 @@ export function FeedScreen({ initialTab }: { initialTab?: number | null }) {
         </View>
       ) : null}
       <AppBar tab={tab} onTab={setTab} />
-      <View style={styles.uploadSlot} pointerEvents="box-none">
+      <View style={styles.uploadSlot} pointerEvents="box-none" testID="feed-upload-slot">
         <UploadHandler />
       </View>
     </View>
@@ -103,7 +104,7 @@ export function FeedScreen({ initialTab }: { initialTab?: number | null }) {
 
 function AppBar({ tab, onTab }: { tab: number; onTab: (index: number) => void }) {
   return (
-    <View style={styles.appBar} pointerEvents="box-none">
+    <View style={styles.appBar} pointerEvents="box-none" testID="feed-app-bar">
       <View style={styles.fill} />
       <View style={styles.tabs} accessibilityRole="tablist">
         {tabLabels.map((label, index) => (
@@ -128,7 +129,7 @@ function AppBar({ tab, onTab }: { tab: number; onTab: (index: number) => void })
       </View>
       <View style={styles.cameraSlot}>
         <AppShowCase
-          targetKey={ShowCaseKeys.shareVibeShowcaseKey}
+          targetKey={ShowCaseKeys.shareVibeShowcaseKey.key}
           description={shareVibeShowcaseText}
           onTap={() => void openCamera()}
         >
@@ -283,6 +284,7 @@ function VibeFeedPages({
   loading: boolean;
   refreshing: boolean;
 }) {
+  const follows = useHomeFeedPageController();
   const itemBuilder = (index: number, isInitial: boolean) => {
     if (index === 0) reads.onPageSeen([0]);
     const vibe = vibes[index];
@@ -294,6 +296,7 @@ function VibeFeedPages({
         <FullScreenSwiper
           length={vibes.length}
           itemBuilder={itemBuilder}
+          follows={follows}
           onLoadMore={reads.nextPage}
           onPageSeen={reads.onPageSeen}
           onRefresh={reads.refresh}
@@ -338,11 +341,13 @@ const FeedVibePage = React.memo(function FeedVibePage({
 export function PeopleFeed() {
   const page = useMemo(() => sl.maybeGet(PeopleFeedPage), []);
   const [seen] = useState(() => new SeenUsersProvider());
+  const follows = useHomeFeedPageController();
   if (!page) return <EmptyPeopleFeedPlaceholder />;
   return (
     <>
       {page.build({
         seen,
+        follows,
         couldNotRefresh: couldNotRefreshFeed,
         empty: <EmptyPeopleFeedPlaceholder />,
       })}
@@ -357,7 +362,8 @@ const styles = StyleSheet.create({
   uploadSlot: { position: 'absolute', top: 111, left: 0, right: 0 },
   appBar: {
     position: 'absolute',
-    top: 66 - 44,
+    // Measured from the screen's top edge, like the upload banner below it.
+    top: 66,
     left: 0,
     right: 0,
     flexDirection: 'row',

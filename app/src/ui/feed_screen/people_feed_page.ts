@@ -1,5 +1,6 @@
 import type React from 'react';
 
+import type { FullScreenSwiperProps } from '../common/full_screen_swiper/full_screen_swiper';
 import type { SeenUsersProvider } from './seen_ids';
 
 export type PeopleFeedPageInputs = {
@@ -7,6 +8,8 @@ export type PeopleFeedPageInputs = {
   seen: SeenUsersProvider;
   /** Raised while the people holder is in its loading-error status. */
   couldNotRefresh: string;
+  /** The Home tab's controller, which takes this feed back to its first page too. */
+  follows?: FullScreenSwiperProps['follows'];
   /** Shown for an empty people list. */
   empty: React.ReactNode;
 };

@@ -2,21 +2,13 @@ import React from 'react';
 
 import type { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import { sl } from '@kavo/core/registry/service_locator';
-import { preload } from '@kavo/core/util/ui/navigation/lazy_load';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 
+import { loadFeedScreen } from '../main_app/home_shell';
 import { ProfileButton } from '../feed_screen/profile_button';
 import { navbarSlots } from './bottom_navbar';
 import { homePages } from './home_pages';
 import { VibePage, type VibePageOptions } from './vibe_page';
-
-const loadFeedScreen = () => import('../feed_screen/feed_screen').then((m) => m.FeedScreen);
-
-/**
- * The Home tab's code. The navigator's code asks for it as soon as it loads itself, so the
- * home shell's first page is drawn with the shell, not fetched once the shell has drawn.
- */
-export const preloadFeedScreen = () => preload(loadFeedScreen);
 
 // Loaded on first use: start-up holds only these two lazy shells.
 const FeedPage = lazyScreen<{ initialTab: number }>(loadFeedScreen, null);

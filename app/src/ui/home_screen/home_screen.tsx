@@ -38,7 +38,8 @@ import {
 } from './scroll_controllers';
 import { shouldShowDelivery } from './should_show_delivery';
 import { UpgradeChecker } from './upgrade_checker';
-import { useShowCase } from '../../util/ui/tours/show_case_host';
+import { ShowCaseHandler, ShowCaseKeys } from '../../util/ui/tours/show_case';
+import { ShowCaseWidget, useShowCase } from '../../util/ui/tours/show_case_host';
 
 export const exitToastText = 'Tap back button again to exit.';
 /** Two back presses on the Home page within this time leave the app. */
@@ -407,11 +408,22 @@ HomeScreen.routeHandler = function homeRouteHandler<A extends object>(
       : (args ?? null);
   const start = resolveHomeStart(map, params);
   return (
-    <HomeScreen
-      initialPage={start.initialPage ?? 0}
-      initialTab={start.initialTab}
-      deepLinkBloc={DeepLinkBloc.instance}
-    />
+    <ShowCaseWidget onComplete={rememberShownStep}>
+      <HomeScreen
+        initialPage={start.initialPage ?? 0}
+        initialTab={start.initialTab}
+        deepLinkBloc={DeepLinkBloc.instance}
+      />
+    </ShowCaseWidget>
+  );
+}
+
+/** A finished tour step is not shown again on the next start. */
+function rememberShownStep(_index: number, key: object): void {
+  const step = ShowCaseKeys.getOneByKey(key);
+  if (!step) return;
+  ShowCaseHandler.markAsShowCased(step.name).catch((error: unknown) =>
+    Logger.error('The finished tour step could not be stored', { error }),
   );
 };
 

@@ -41,6 +41,11 @@ export class ScrollController extends ChangeNotifier {
   }
 }
 
+/** A pager that goes where a shared page controller jumps. */
+export interface PageFollower {
+  jumpToPage(page: number): void;
+}
+
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
 /**
@@ -51,6 +56,7 @@ const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 
 export class PageController extends ScrollController {
   private current: number;
   private animation: number | undefined;
+  private readonly followers = new Set<PageFollower>();
 
   constructor(readonly initialPage = 0) {
     super();
@@ -74,6 +80,16 @@ export class PageController extends ScrollController {
   jumpToPage(page: number): void {
     this.stop();
     this.setPage(page);
+    this.followers.forEach((pager) => pager.jumpToPage(page));
+  }
+
+  /**
+   * Moves `pager` along with every jump (both Home feeds follow the Home tab's controller,
+   * so a second tap on Home takes both back to their first page). Gives the detach.
+   */
+  follow(pager: PageFollower): () => void {
+    this.followers.add(pager);
+    return () => void this.followers.delete(pager);
   }
 
   animateToPage(page: number, durationMs = 300): Promise<void> {
@@ -113,6 +129,7 @@ export class PageController extends ScrollController {
 
   override dispose(): void {
     this.stop();
+    this.followers.clear();
     super.dispose();
   }
 }
@@ -155,6 +172,12 @@ export function ScrollControllerProvider({
 /** The nearest provider's state, or none. */
 export function useScrollControllerProvider(): ScrollControllerProviderState | null {
   return useContext(ScrollControllerContext);
+}
+
+/** The page controller that the Home feeds' pagers follow, or none outside the home tabs. */
+export function useHomeFeedPageController(): PageController | undefined {
+  const controller = useHomePageScrollController(0);
+  return controller instanceof PageController ? controller : undefined;
 }
 
 /** The scroll controller of home page `index`, or none outside the home tabs. */

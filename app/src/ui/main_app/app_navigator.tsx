@@ -14,10 +14,10 @@ import {
 } from '@kavo/core/util/ui/navigation/router_navigator';
 
 import { AnalyticsNavigatorObserver } from '../../util/analytics/analytics_navigator_observer';
-import { preloadFeedScreen, registerFeedPages } from '../home_screen/feed_pages';
+import { registerFeedPages } from '../home_screen/feed_pages';
+import { preloadFeedScreen, setHomeShell } from './home_shell';
 import { HomeScreen } from '../home_screen/home_screen';
 import { PurchaseProviders } from '../home_screen/purchase_providers';
-import { setHomeShell } from './home_shell';
 import { RouteLoadingView } from './route_loading_view';
 import type { AppTheme } from './theme/app_theme';
 import { toNavigationTheme } from './theme/navigation_theme';

@@ -1,3 +1,5 @@
+import { preload } from '@kavo/core/util/ui/navigation/lazy_load';
+
 import type { HomeScreen } from '../home_screen/home_screen';
 
 /**
@@ -17,3 +19,11 @@ export const homeShell: HomeShell = (args, params) => {
   if (!shell) throw new Error('The home shell is drawn only inside the navigator');
   return shell(args, params);
 };
+
+/**
+ * The Home tab's code, the shell's first page. One loader for the tab and for those that
+ * fetch it ahead (the navigator's code, a returning start), so its chunk is imported once.
+ */
+export const loadFeedScreen = () => import('../feed_screen/feed_screen').then((m) => m.FeedScreen);
+
+export const preloadFeedScreen = () => preload(loadFeedScreen);

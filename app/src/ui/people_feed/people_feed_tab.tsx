@@ -104,6 +104,7 @@ function PeopleFeedPages({
     <FullScreenSwiper
       length={suggestions.length}
       itemBuilder={itemBuilder}
+      follows={inputs.follows}
       onLoadMore={reads.nextPage}
       onPageSeen={reads.onPageSeen}
       onRefresh={reads.refresh}

@@ -11,6 +11,7 @@ import { LoopingVideo } from '@kavo/core/platform/video_player';
 import { MediaModelType } from '@kavo/core/util/data/media/media_model';
 import { parseImageUrl } from '@kavo/core/util/data/parsers';
 import { Logger } from '@kavo/core/util/helper/logger';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { showModalBottomSheet } from '@kavo/core/util/ui/dialogs/modal_route';
 import { authHandler } from '@kavo/core/util/ui/navigation/auth';
 import { useSignedIn } from '@kavo/core/util/ui/navigation/use_auth_state';
@@ -141,12 +142,17 @@ export function VibeFullScreenContent({
   isModurator,
   isFromSaved,
 }: VibeFullScreenProps) {
+  const { colors } = useKavoTheme();
   const onTagTap = () => {
     const tags = allTags(vibe);
     // The sheet and its result tiles load on the first tap.
     import('./vibe_tags_sheet')
       .then(({ VibeTagsWidget }) =>
-        showModalBottomSheet(() => <VibeTagsWidget tags={tags} />, { isScrollControlled: true }),
+        showModalBottomSheet(() => <VibeTagsWidget tags={tags} />, {
+          isScrollControlled: true,
+          backgroundColor: colors.pageBackground,
+          topRadius: 10,
+        }),
       )
       .catch((error: unknown) => Logger.error('The tags could not open', { error }));
   };

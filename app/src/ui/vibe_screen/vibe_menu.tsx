@@ -1,36 +1,43 @@
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import React, { useContext, useState } from 'react';
+import {
+  type GestureResponderEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useMaybeBloc } from '@kavo/core/bloc/react';
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
 import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
 import { DecreaseVibeCount, UserBloc } from '@kavo/core/data/user/bloc/user_bloc';
 import { UpdateCaption, UpdateVibeBookmark, VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import { UserBookmarksCubit } from '@kavo/core/data/user/cubit/user_bookmarks_cubit';
-import { UserVibesCubit } from '@kavo/core/data/vibe/cubit/user_vibes_cubit';
 import { VibeFeedCubit, vibeBookmarkType } from '@kavo/core/data/vibe/cubit/vibe_feed_cubit';
 import { VibeModuratorCubit } from '@kavo/core/data/vibe/cubit/vibe_modurator_cubit';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { VibeListRepository } from '@kavo/core/data/vibe/repository/vibe_list_repository';
 import { sl } from '@kavo/core/registry/service_locator';
 import { asyncMethod, asyncMethodTryCatch, sorryText } from '@kavo/core/util/data/holders/failure';
-import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { Logger } from '@kavo/core/util/helper/logger';
 import type { OptimisticSideChange } from '@kavo/core/util/data/optimistic';
 import { showConfirmDialog } from '@kavo/core/util/ui/dialogs/confirm_dialog';
+import { CustomDropDownItem } from '@kavo/core/util/ui/bars/tiles';
 import {
+  type PopupPlace,
   showDialog,
-  showModalBottomSheet,
+  showPopupMenu,
   useModalRoute,
 } from '@kavo/core/util/ui/dialogs/modal_route';
-import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { maybePop } from '@kavo/core/util/ui/navigation/router';
 
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { requestDownload } from '../../util/save_image';
 import { useFullScreenSwiperState } from '../common/full_screen_swiper/full_screen_swiper';
-import { FeedIcon } from './vibe_icons';
+import { useVibeMenuContext, type VibeMenuContext } from './use_vibe_menu_holders';
+import { FeedIcon, type FeedIconName } from './vibe_icons';
 import { VibeDropDownOptions, vibeMenuEntries, vibeParams } from './vibe_page_rules';
 
 export const deleteVibeTitle = 'Are you sure want to delete this vibe?';
@@ -49,14 +56,7 @@ function notify(message: string): void {
   InAppNotificationBloc.instance.add(new ErrorEvent(message));
 }
 
-/** What the menu's actions reach above the page. */
-export type VibeMenuContext = {
-  vibeBloc?: VibeBloc;
-  userVibes?: UserVibesCubit;
-  homeFeed?: VibeFeedCubit;
-  /** The saved-vibes list the page was opened from. */
-  savedVibes?: UserBookmarksCubit;
-};
+export { useVibeMenuContext, type VibeMenuContext };
 
 export async function updateVibeBookmarkStatus(vibe: VibeModel): Promise<void> {
   await sl.get(VibeFeedCubit).updateBookmarkStatus(vibe);
@@ -103,11 +103,15 @@ export async function downloadImages(vibe: VibeModel): Promise<void> {
 }
 
 /** Gives true once the user confirmed, also when the request then failed. */
-export async function deleteVibe(vibe: VibeModel): Promise<boolean> {
+export async function deleteVibe(
+  vibe: VibeModel,
+  vibeList: VibeListRepository | undefined,
+): Promise<boolean> {
   const accepted = await showConfirmDialog({ title: deleteVibeTitle, content: deleteVibeText });
   if (accepted !== true) return false;
   await asyncMethodTryCatch(async () => {
-    await new VibeListRepository(HttpConfig.instance).deleteVibe(vibe.id);
+    if (!vibeList) throw new Error('No vibe list repository is registered');
+    await vibeList.deleteVibe(vibe.id);
     UserBloc.mine().add(new DecreaseVibeCount());
   });
   maybePop();
@@ -157,14 +161,18 @@ function ReportDialog() {
 export async function reportVibe(vibe: VibeModel, bloc: VibeBloc | undefined): Promise<void> {
   const message = await showDialog<string>(() => <ReportDialog />);
   if (!message) return;
+  // A page without its own holder gets one for the report alone.
+  const reporter = bloc ?? new VibeBloc(vibe);
   try {
     await asyncMethod(async () => {
       logFirebaseAnalytics('report_vibe', 'vibe', vibe.id);
-      await (bloc?.repository ?? new VibeBloc(vibe).repository).reportVibe(message, vibe.id);
+      await reporter.repository.reportVibe(message, vibe.id);
     });
   } catch (error) {
     Logger.error('The report could not be sent', { error });
     notify(sorryText);
+  } finally {
+    if (!bloc) await reporter.close();
   }
 }
 
@@ -179,7 +187,9 @@ export async function routeDropDownToAction(
     case VibeDropDownOptions.report:
       return reportVibe(vibe, context.vibeBloc);
     case VibeDropDownOptions.delete:
-      if (await deleteVibe(vibe)) await context.userVibes?.readList({ shouldRefresh: true });
+      if (await deleteVibe(vibe, context.vibeList)) {
+        await context.userVibes?.readList({ shouldRefresh: true });
+      }
       return;
     case VibeDropDownOptions.edit: {
       const open =
@@ -215,46 +225,53 @@ export async function routeDropDownToAction(
   }
 }
 
-function MenuSheet({ entries }: { entries: string[] }) {
+/** The look of each menu entry: its icon, and a colour where it has one. */
+const entryLook: Record<string, { icon: FeedIconName; color?: string }> = {
+  [VibeDropDownOptions.edit]: { icon: 'edit' },
+  [VibeDropDownOptions.delete]: { icon: 'delete', color: '#FF5252' },
+  [VibeDropDownOptions.addToFavorites]: { icon: 'bookmark' },
+  [VibeDropDownOptions.removeFromFavorites]: { icon: 'bookmark', color: '#616161' },
+  [VibeDropDownOptions.notInterested]: { icon: 'notInterested' },
+  [VibeDropDownOptions.report]: { icon: 'report' },
+  [VibeDropDownOptions.downloadImages]: { icon: 'download' },
+};
+
+function VibeMenuEntries({ entries }: { entries: string[] }) {
   const route = useModalRoute<string>();
-  const { colors } = useKavoTheme();
-  const insets = useSafeAreaInsets();
-  // The sheet draws its own page: without one its entries lay bare over the page and the
-  // tab bar beneath.
   return (
-    <View
-      style={[
-        styles.menu,
-        { backgroundColor: colors.pageBackground, paddingBottom: 8 + insets.bottom },
-      ]}
-      accessibilityRole="menu"
-    >
-      {entries.map((entry) => (
-        <Pressable
-          key={entry}
-          accessibilityRole="menuitem"
-          onPress={() => route.pop(entry)}
-          style={styles.menuItem}
-        >
-          <Text
-            style={[styles.menuText, { color: colors.accent }, entry === 'Delete' && styles.red]}
-          >
-            {entry}
-          </Text>
-        </Pressable>
-      ))}
+    <View>
+      {entries.map((entry) => {
+        const look = entryLook[entry] ?? { icon: 'more' };
+        return (
+          <View key={entry} style={styles.menuItem}>
+            <CustomDropDownItem
+              icon={<FeedIcon name={look.icon} size={20} color={look.color ?? '#000000'} />}
+              value={entry}
+              onSelect={(value) => route.pop(value)}
+            />
+          </View>
+        );
+      })}
     </View>
   );
 }
 
-/** The holders above the page that the menu's actions work on. */
-export function useVibeMenuContext(): VibeMenuContext {
-  return {
-    vibeBloc: useMaybeBloc(VibeBloc),
-    userVibes: useMaybeBloc(UserVibesCubit),
-    homeFeed: useMaybeBloc(VibeFeedCubit),
-    savedVibes: useMaybeBloc(UserBookmarksCubit),
-  };
+/** Each entry lifts the menu this far, so that it opens above the button. */
+const liftPerEntry = 60;
+
+/**
+ * Where the menu opens for a press at (x, y): lifted by `liftPerEntry` per option, its right
+ * edge by the button, kept inside the window.
+ */
+export function menuPlace(
+  press: { x: number; y: number },
+  optionCount: number,
+  window: { width: number; height: number },
+  topInset: number,
+): PopupPlace {
+  const top = Math.max(topInset + 8, press.y - liftPerEntry * optionCount);
+  const right = Math.max(8, window.width - press.x - 22);
+  return { top, right };
 }
 
 /** The "more" button at the end of the vibe page's buttons. */
@@ -268,16 +285,32 @@ export function VibeMenuButton({
   isFromSaved?: boolean;
 }) {
   const context = useVibeMenuContext();
-  const open = async () => {
+  const window = useWindowDimensions();
+  // A page shown outside the app's safe-area frame (a test) has no inset.
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const open = async (press: { x: number; y: number }) => {
+    const options = vibeMenuEntries(vibe, { isMine, isAdmin: false });
     const entries = vibeMenuEntries(vibe, { isMine, isAdmin: AccountRepository.instance.isAdmin });
-    const value = await showModalBottomSheet<string>(() => <MenuSheet entries={entries} />);
+    const value = await showPopupMenu<string>(() => <VibeMenuEntries entries={entries} />, {
+      place: menuPlace(press, options.length, window, topInset),
+      backgroundColor: '#FFFFFF',
+    });
     if (value) await routeDropDownToAction(context, vibe, value, isFromSaved);
+  };
+  const onPress = (event: GestureResponderEvent | undefined) => {
+    // The press point stands for the button; a press without one opens mid-window.
+    const native = event?.nativeEvent;
+    const press = {
+      x: native?.pageX ?? window.width - 30,
+      y: native?.pageY ?? window.height / 2,
+    };
+    open(press).catch((error: unknown) => Logger.error('Menu failed', { error }));
   };
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Vibe menu"
-      onPress={() => void open().catch((error: unknown) => Logger.error('Menu failed', { error }))}
+      onPress={onPress}
       style={styles.menuButton}
     >
       <FeedIcon name="more" size={28} color="#FFFFFF" />
@@ -320,10 +353,7 @@ export function ContentModuratorButtons({ vibe }: { vibe: VibeModel }) {
 
 const styles = StyleSheet.create({
   menuButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  menu: { paddingVertical: 8, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
-  menuItem: { height: 48, justifyContent: 'center', paddingHorizontal: 20 },
-  menuText: { fontSize: 16 },
-  red: { color: '#FF5252' },
+  menuItem: { paddingHorizontal: 16 },
   dialog: { padding: 20, backgroundColor: '#FFFFFF', borderRadius: 10, gap: 12 },
   dialogTitle: { fontSize: 18, fontWeight: '700' },
   dialogText: { fontSize: 14 },

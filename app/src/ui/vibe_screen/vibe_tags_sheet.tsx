@@ -1,19 +1,15 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useBlocState } from '@kavo/core/bloc/react';
-import { VibeTagsCubit } from '@kavo/core/data/tags/cubit/vibe_tags_cubit';
 import type { TagModel } from '@kavo/core/data/tags/model/tag_model';
 import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
-import { sl } from '@kavo/core/registry/service_locator';
-import type { Model } from '@kavo/core/util/data/model/model';
-import { Logger } from '@kavo/core/util/helper/logger';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { ErrorListIndicator } from '@kavo/core/util/ui/placeholders/placeholders';
 import { SlowLoadNotice } from '@kavo/core/util/ui/placeholders/screen_load';
 
 import { UserListLoadingWidget } from '../common/model_tiles/loading_placeholders';
 import { modelTileBuilder } from '../search/search_result_tiles';
+import { useVibeTagsHolders } from './use_vibe_tags_holders';
 import { FeedIcon } from './vibe_icons';
 
 export const tagRowHeight = 80;
@@ -37,34 +33,28 @@ function OfferingBookmark({ offering, onTap }: { offering: OfferingModel; onTap:
 
 /** The people, offerings and organizers tagged on the vibe's pictures, as result tiles. */
 export function VibeTagsWidget({ tags }: { tags: TagModel[] }) {
-  const [cubit] = useState(() => sl.get(VibeTagsCubit));
-  useEffect(() => {
-    cubit.read(tags).catch((error: unknown) => Logger.error('Tags failed', { error }));
-    return () => void cubit.close();
-  }, [cubit, tags]);
-  const state = useBlocState(cubit);
+  const { state, bookmark, bookmarkChanged, retry } = useVibeTagsHolders(tags);
   if (state.status.isLoading) {
     // A slow load says so, with its retry, under the placeholder row.
     return (
       <View>
         <UserListLoadingWidget />
-        <SlowLoadNotice loading onRetry={() => void cubit.read(tags)} />
+        <SlowLoadNotice loading onRetry={retry} />
       </View>
     );
   }
   if (state.status.isLoadingError) {
-    return <ErrorListIndicator onRetry={() => void cubit.read(tags)} />;
+    return <ErrorListIndicator onRetry={retry} />;
   }
-  const bookmark = (model: Model) => cubit.updateBookmarkStatus(model);
   return (
     <View style={{ height: Math.max(1, state.data.length) * tagRowHeight }} testID="vibe-tags">
       {state.data.map((model) => (
         <View key={model.id} style={styles.row}>
           <View style={styles.tile}>
-            {modelTileBuilder(model, bookmark, { showTrailingButton: true })}
+            {modelTileBuilder(model, bookmarkChanged, { showTrailingButton: true })}
           </View>
           {model instanceof OfferingModel ? (
-            <OfferingBookmark offering={model} onTap={() => bookmark(model)} />
+            <OfferingBookmark offering={model} onTap={() => void bookmark(model)} />
           ) : null}
         </View>
       ))}

@@ -17,6 +17,7 @@ import type { VibeModel } from './model/vibe_model';
 import { EventVibesRepository } from './repository/event_vibes_repository';
 import { LikedVibesReposiotry } from './repository/liked_vibes_repository';
 import { UserVibesRepository } from './repository/user_vibes_repository';
+import { VibeListRepository } from './repository/vibe_list_repository';
 import { VibeFeedRepository, VibeFeedRepositoryImpl } from './repository/vibe_feed_repository';
 import {
   VibeFilterRepository,
@@ -160,6 +161,8 @@ export function injectUserVibesModule(sl: ServiceLocator = locator): void {
     UserVibesRepository,
     () => new UserVibesRepository(sl.get(UserVibesRemoteDataSource)),
   );
+  // Deleting one's own vibe, from the vibe menu.
+  sl.registerLazySingleton(VibeListRepository, () => new VibeListRepository(HttpConfig.instance));
   sl.registerFactoryParam<UserVibesCubit, string | null, Paginated<VibeModel> | null>(
     UserVibesCubit,
     (userId, page) => new UserVibesCubit(sl.get(UserVibesRepository), userId ?? null, page ?? null),

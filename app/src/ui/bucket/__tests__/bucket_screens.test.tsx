@@ -220,6 +220,15 @@ describe('BucketScreen', () => {
     expect(screen.getByTestId('bucket-picture')).toBeTruthy();
   });
 
+  it('shades the whole bar once collapsed, not only its top 56', async () => {
+    renderBucket(offeringBucket, [offeringReply('Macchiato')]);
+    await screen.findByRole('button', { name: 'Macchiato' });
+    const shade = within(screen.getByTestId('bucket-app-bar')).getByTestId('bucket-bar-shade');
+    const style = StyleSheet.flatten(shade.props.style);
+    expect(style).toMatchObject({ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 });
+    expect(style.height).toBeUndefined();
+  });
+
   it.each([
     [0, false],
     [4, false],

@@ -27,6 +27,8 @@ export type FullScreenSwiperProps = {
   length: number;
   initialIndex?: number;
   controller?: SwiperController;
+  /** A shared controller whose jumps this pager follows (the Home tab's first one). */
+  follows?: { follow(pager: { jumpToPage(page: number): void }): () => void };
   onRefresh?: () => Promise<unknown>;
   /** A refresh the owner runs by itself, shown by the same indicator as a pull. */
   refreshing?: boolean;
@@ -105,6 +107,7 @@ export function FullScreenSwiper({
   length,
   initialIndex = 0,
   controller,
+  follows,
   onRefresh,
   refreshing: refreshingOutside = false,
   onLoadMore,
@@ -142,6 +145,17 @@ export function FullScreenSwiper({
     pageController.attach(view, height);
     return () => pageController.detach(view);
   }, [pageController, height, length]);
+
+  useEffect(
+    () =>
+      follows?.follow({
+        jumpToPage: (page) => {
+          pageController.jumpToPage(page);
+          setCurrent(page);
+        },
+      }),
+    [follows, pageController],
+  );
 
   const laidOut = useRef(0);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {

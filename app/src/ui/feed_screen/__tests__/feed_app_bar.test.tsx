@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect, useRef } from 'react';
 
 import { sl } from '@kavo/core';
@@ -18,9 +18,15 @@ import { CountProvider } from '@kavo/core/util/data/provider/count_provider';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 import { StyleSheet, Text } from 'react-native';
 
+import { MemoryKeyValueBackend } from '@kavo/core/bloc/persisted';
+import { KeyValuePreferences, Preferences } from '@kavo/core/platform/preferences';
+import { DeepLinkBloc } from '@kavo/core/data/deep_link/bloc/deep_link_bloc';
+
+import { homePages } from '../../home_screen/home_pages';
+import { HomeScreen } from '../../home_screen/home_screen';
 import { ShowCaseKeys } from '../../../util/ui/tours/show_case';
 import { ShowCaseWidget, useShowCase } from '../../../util/ui/tours/show_case_host';
-import { FeedScreen, shareVibeShowcaseText } from '../feed_screen';
+import { FeedScreen, feedCamera, shareVibeShowcaseText } from '../feed_screen';
 import { ProfileButton } from '../profile_button';
 
 quietLogs();
@@ -53,7 +59,7 @@ function StartTour() {
   useEffect(() => {
     if (started.current || !tour) return;
     started.current = true;
-    tour.startShowCase([ShowCaseKeys.shareVibeShowcaseKey]);
+    tour.startShowCase([ShowCaseKeys.shareVibeShowcaseKey.key]);
   }, [tour]);
   return null;
 }
@@ -92,6 +98,13 @@ describe("the feed's app bar", () => {
     expect(screen.queryByTestId('count-dot')).toBeNull();
   });
 
+  it("sits 66 from the screen's top, with the upload banner at 111", () => {
+    render(<FeedScreen />);
+    const top = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).top;
+    expect(top('feed-app-bar')).toBe(66);
+    expect(top('feed-upload-slot')).toBe(111);
+  });
+
   it('points at the camera with the share tour', async () => {
     render(
       <ShowCaseWidget>
@@ -101,6 +114,33 @@ describe("the feed's app bar", () => {
     );
     expect(await screen.findByText(shareVibeShowcaseText)).toBeTruthy();
     expect(screen.getByTestId('show-case-bubble')).toBeTruthy();
+  });
+});
+
+describe('the share tour in the home shell', () => {
+  let prefs: KeyValuePreferences;
+  beforeEach(() => {
+    prefs = new KeyValuePreferences(new MemoryKeyValueBackend());
+    sl.registerSingleton(Preferences, prefs);
+    SessionReader.instance = new FixedSessionReader('authenticatedAnonymously');
+    homePages.feed = FeedScreen;
+    DeepLinkBloc.reset();
+  });
+  afterEach(() => {
+    delete homePages.feed;
+  });
+
+  it('points at the camera on a first visit and, once tapped, is remembered as seen', async () => {
+    feedCamera.open = jest.fn();
+    render(<>{HomeScreen.routeHandler()}</>);
+    // The tour starts a second after the home tabs open.
+    expect(await screen.findByTestId('show-case-bubble', {}, { timeout: 4000 })).toBeTruthy();
+    expect(screen.getByText(shareVibeShowcaseText)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: shareVibeShowcaseText }));
+    expect(feedCamera.open).toHaveBeenCalled();
+    expect(screen.queryByTestId('show-case-bubble')).toBeNull();
+    // The next start skips it.
+    await waitFor(async () => expect(await prefs.getBool('share_vibe_showcase')).toBe(true));
   });
 });
 

@@ -14,6 +14,10 @@ import { resetUiKit } from '@kavo/core/testing/ui_kit';
 
 import { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 
+import {
+  ScrollControllerProvider,
+  ScrollControllerProviderState,
+} from '../../home_screen/scroll_controllers';
 import { VibePage } from '../../home_screen/vibe_page';
 import { routeDropDownToAction, useVibeMenuContext } from '../../vibe_screen/vibe_menu';
 import { VibeFeed } from '../feed_screen';
@@ -114,6 +118,28 @@ describe('a returning user', () => {
     expect(await screen.findByText('Sunset at Entoto')).toBeTruthy();
     await act(() => Promise.resolve());
     expect(server.asked).toBe(1);
+  });
+});
+
+describe('a second tap on Home', () => {
+  it('takes the vibe feed back to its first page', async () => {
+    server.failing = false;
+    server.page = ['a', 'b', 'c', 'd', 'e'].map((id) => vibe(id, `Vibe ${id}`));
+    const home = new ScrollControllerProviderState(4);
+    render(
+      <ScrollControllerProvider pageCount={4} state={home}>
+        <VibeFeed />
+      </ScrollControllerProvider>,
+    );
+    expect(await screen.findByText('Vibe a')).toBeTruthy();
+    fireEvent.scroll(screen.getByTestId('full-screen-swiper'), {
+      nativeEvent: { contentOffset: { x: 0, y: 3 * 800 }, layoutMeasurement: { height: 800 } },
+    });
+    expect(await screen.findByText('Vibe d')).toBeTruthy();
+    expect(screen.queryByText('Vibe a')).toBeNull();
+    act(() => home.jumpToTop(0));
+    expect(await screen.findByText('Vibe a')).toBeTruthy();
+    expect(screen.queryByText('Vibe d')).toBeNull();
   });
 });
 

@@ -3,7 +3,8 @@ import React from 'react';
 
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 
-import { preloadFeedScreen, registerFeedPages } from '../feed_pages';
+import { registerFeedPages } from '../feed_pages';
+import { preloadFeedScreen } from '../../main_app/home_shell';
 import { ProfileButton } from '../../feed_screen/profile_button';
 import { navbarSlots } from '../bottom_navbar';
 import { homePages } from '../home_pages';

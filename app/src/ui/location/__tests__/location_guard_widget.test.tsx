@@ -2,7 +2,6 @@
  * @jest-environment node
  */
 // Node export conditions give axios its Node HTTP transport, so the saves reach the local server.
-import { FixedTokenRepository } from '@kavo/core/testing/fixed_token_repository';
 import { BlocBuilder } from '@kavo/core/bloc/react';
 import {
   FilterLocationCubit,
@@ -14,10 +13,10 @@ import {
 } from '@kavo/core/data/filter_location';
 import {
   eventually,
+  pointHttpAt,
   startRecordingServer,
   type RecordingServer,
 } from '@kavo/core/testing/recording_server';
-import { LocalConnectivity } from '@kavo/core/platform/connectivity';
 import { LocalLocationService, LocationService } from '@kavo/core/platform/location';
 import { LocalPermissionService, PermissionService } from '@kavo/core/platform/permission';
 import {
@@ -26,7 +25,6 @@ import {
   type WebStorageLike,
 } from '@kavo/core/util/data/cache';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
-import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 import { LocationRepository } from '@kavo/core/util/data/repository/location_repository';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { OverlayHost } from '@kavo/core/util/ui/overlay';
@@ -90,13 +88,7 @@ const puts = () =>
 beforeEach(async () => {
   Logger.debugBuild = () => false;
   server = await startRecordingServer();
-  HttpConfig.reset();
-  await HttpConfig.instance.init({
-    remoteConfig: RemoteConfigRepository.forValues({ URL: server.url }),
-    tokenRepository: new FixedTokenRepository(),
-    connectivity: new LocalConnectivity(true),
-    retryDelay: async () => undefined,
-  });
+  await pointHttpAt(server.url);
   device = new LocalLocationService();
   device.position = { latitude: 9.0108, longitude: 38.7613 };
   // A profile that has not allowed the location, and whose first prompt is refused.

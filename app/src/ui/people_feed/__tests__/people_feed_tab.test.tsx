@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { Suspense } from 'react';
 import { Text } from 'react-native';
 
@@ -7,6 +7,10 @@ import { PeopleFeedCubit, PeopleFeedRepository, UserSuggestionModel } from '@kav
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 
+import {
+  type PageController,
+  ScrollControllerProviderState,
+} from '../../home_screen/scroll_controllers';
 import { SeenUsersProvider } from '../../feed_screen/seen_ids';
 import { PeopleFeedTab, shownSuggestions } from '../people_feed_tab';
 
@@ -39,7 +43,11 @@ class MemoryFeed extends PeopleFeedRepository {
   }
 }
 
-function open(docs: UserSuggestionModel[], sibling: React.ReactNode = null) {
+function open(
+  docs: UserSuggestionModel[],
+  sibling: React.ReactNode = null,
+  home = new ScrollControllerProviderState(4),
+) {
   const feed = new MemoryFeed(docs);
   const made: PeopleFeedCubit[] = [];
   sl.registerFactory(PeopleFeedCubit, () => {
@@ -53,6 +61,7 @@ function open(docs: UserSuggestionModel[], sibling: React.ReactNode = null) {
         seen={new SeenUsersProvider()}
         couldNotRefresh="Couldn't refresh feed."
         empty={<Text>Nobody yet</Text>}
+        follows={home.controllers[0] as PageController}
       />
       {sibling}
     </Suspense>,
@@ -83,6 +92,24 @@ beforeEach(() => {
 });
 
 describe('the People tab', () => {
+  it('goes back to its first person on a second tap on Home', async () => {
+    const home = new ScrollControllerProviderState(4);
+    const names = ['meron', 'selam', 'abel', 'hana', 'liya'];
+    open(
+      names.map((name, i) => suggestion(`s${i}`, name)),
+      null,
+      home,
+    );
+    expect(await screen.findByText('meron')).toBeTruthy();
+    fireEvent.scroll(screen.getByTestId('full-screen-swiper'), {
+      nativeEvent: { contentOffset: { x: 0, y: 3 * 800 }, layoutMeasurement: { height: 800 } },
+    });
+    expect(await screen.findByText('hana')).toBeTruthy();
+    expect(screen.queryByText('meron')).toBeNull();
+    act(() => home.jumpToTop(0));
+    expect(await screen.findByText('meron')).toBeTruthy();
+  });
+
   it('refreshes once on opening and shows the first person, skipping one without a user', async () => {
     const { feed } = open([suggestion('s0'), suggestion('s1', 'meron'), suggestion('s2', 'selam')]);
     expect(await screen.findByText('meron')).toBeTruthy();

@@ -19,7 +19,9 @@ import type { VibeModuratorRepository } from '@kavo/core/data/vibe/repository/vi
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
-import { resetUiKit } from '@kavo/core/testing/ui_kit';
+import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
+import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
+import { StyleSheet } from 'react-native';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 
@@ -30,6 +32,7 @@ import {
   downloadImages,
   removeFromSaved,
   reportVibe,
+  VibeMenuButton,
   routeDropDownToAction,
   captionEditing,
 } from '../vibe_menu';
@@ -91,7 +94,7 @@ describe('the failure notices of the vibe menu', () => {
         jest
           .spyOn(VibeListRepository.prototype, 'deleteVibe')
           .mockImplementation(fail ? refused : async () => undefined),
-      () => deleteVibe(vibe()),
+      () => deleteVibe(vibe(), new VibeListRepository(HttpConfig.instance)),
     ],
     [
       'downloading its images',
@@ -134,6 +137,56 @@ describe('the failure notices of the vibe menu', () => {
     render(<ContentModuratorButtons vibe={vibe()} />);
     fireEvent.press(screen.getByRole('button', { name: button }));
     await waitFor(async () => expect(await errors()).toEqual(fail ? [sorry] : []));
+  });
+});
+
+describe('the menu button', () => {
+  it.each([
+    ['someone else', false, ['Remove from Favorites', 'Not Interested', 'Report']],
+    ['the author', true, ['Edit', 'Delete']],
+  ] as const)(
+    'opens a rounded pop-up above the button with the entries for %s',
+    async (_viewer, isMine, entries) => {
+      jest
+        .spyOn(AccountRepository, 'instance', 'get')
+        .mockReturnValue({ id: 'me', isAdmin: false, isAnonymous: false } as never);
+      render(<TestApp routes={{ home: () => <VibeMenuButton vibe={vibe()} isMine={isMine} /> }} />);
+      fireEvent.press(await screen.findByRole('button', { name: 'Vibe menu' }), {
+        nativeEvent: { pageX: 360, pageY: 700 },
+      });
+      const menu = await screen.findByTestId('popup-menu');
+      expect(StyleSheet.flatten(menu.props.style)).toMatchObject({
+        top: 700 - 60 * entries.length,
+        borderRadius: 10,
+      });
+      expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(
+        entries,
+      );
+      fireEvent.press(screen.getByTestId('modal-barrier'));
+      await waitFor(() => expect(screen.queryByTestId('popup-menu')).toBeNull());
+    },
+  );
+});
+
+describe('the holder a report needs', () => {
+  it.each([
+    ['is made for a page without one and closed once the report is sent', false],
+    ["is the page's own when there is one, and stays open", true],
+  ])('%s', async (_name, pageHasHolder) => {
+    const sent = jest
+      .spyOn(VibeRepository.prototype, 'reportVibe')
+      .mockImplementation(async () => undefined);
+    const closed = jest.spyOn(VibeBloc.prototype, 'close');
+    const shown = vibe();
+    const own = pageHasHolder ? holder(shown) : undefined;
+    await reportVibe(shown, own);
+    expect(sent).toHaveBeenCalledWith('Not a real place', shown.id);
+    if (own) {
+      expect(closed).not.toHaveBeenCalled();
+      expect(own.isClosed).toBe(false);
+    } else {
+      expect(closed).toHaveBeenCalled();
+    }
   });
 });
 
@@ -180,7 +233,11 @@ describe("the author's own vibe list", () => {
     const shown = vibe();
     const bloc = holder(shown);
     await routeDropDownToAction(
-      { vibeBloc: bloc, userVibes: { readList } as unknown as UserVibesCubit },
+      {
+        vibeBloc: bloc,
+        userVibes: { readList } as unknown as UserVibesCubit,
+        vibeList: new VibeListRepository(HttpConfig.instance),
+      },
       shown,
       choice,
       false,

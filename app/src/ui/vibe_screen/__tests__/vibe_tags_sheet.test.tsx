@@ -1,7 +1,24 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+/**
+ * @jest-environment node
+ */
+// Node export conditions give axios its Node HTTP transport, so the saves reach the local server.
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { sl } from '@kavo/core';
+import {
+  UserBookmarkRepository,
+  UserBookmarkRepositoryImpl,
+} from '@kavo/core/data/user/repository/user_bookmark_repository';
+import { captureNotices } from '@kavo/core/testing/notices';
+import {
+  type RecordingServer,
+  pointHttpAt,
+  startRecordingServer,
+} from '@kavo/core/testing/recording_server';
+import { HttpConfig } from '@kavo/core/util/data/network/http_config';
+import { AppRouter } from '@kavo/core/util/ui/navigation/router';
+import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 import { VibeTagsCubit } from '@kavo/core/data/tags/cubit/vibe_tags_cubit';
 import { TagModel } from '@kavo/core/data/tags/model/tag_model';
 import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
@@ -15,19 +32,40 @@ import { VibeTagsWidget } from '../vibe_tags_sheet';
 quietLogs();
 
 const person = UserModel.fromJson({ _id: 'u1', username: 'hanna', isFollowed: false })!;
-const coffee = OfferingModel.fromJson({
-  _id: 'o1',
-  title: 'Macchiato',
-  price: 60,
-  isBookmarked: false,
-})!;
+let coffee: OfferingModel;
+let server: RecordingServer;
 
-beforeEach(() => {
+beforeEach(async () => {
   resetUiKit();
   sl.reset();
+  coffee = OfferingModel.fromJson({
+    _id: 'o1',
+    title: 'Macchiato',
+    price: 60,
+    isBookmarked: false,
+  })!;
   const search = { getBatchData: async () => [person, coffee] } as unknown as SearchRepository;
   sl.registerFactory(VibeTagsCubit, () => new VibeTagsCubit(search));
+  server = await startRecordingServer();
+  sl.registerSingleton(
+    UserBookmarkRepository,
+    new UserBookmarkRepositoryImpl(await pointHttpAt(server.url)),
+  );
+  SessionReader.instance = new FixedSessionReader('authenticated');
 });
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  SessionReader.instance = undefined;
+  HttpConfig.reset();
+  await server.close();
+});
+
+const bookmarkCalls = () => server.requests.filter((r) => r.path.startsWith('/users/bookmark'));
+const openSheet = async () => {
+  render(<VibeTagsWidget tags={[new TagModel('u1', 'user'), new TagModel('o1', 'offering')]} />);
+  expect(await screen.findByText('Macchiato')).toBeTruthy();
+};
 
 describe('the tags sheet', () => {
   it('shows the tagged as result tiles, a person with a follow button, an offering to save', async () => {
@@ -40,12 +78,49 @@ describe('the tags sheet', () => {
     expect(await screen.findByRole('button', { name: 'Remove from saved' })).toBeTruthy();
   });
 
+  it('saves a tagged offering on the server', async () => {
+    await openSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(bookmarkCalls()).toHaveLength(1));
+    expect(bookmarkCalls()[0]).toMatchObject({
+      method: 'PUT',
+      path: '/users/bookmark',
+      query: '?item=o1&itemType=offering',
+    });
+    expect(screen.getByRole('button', { name: 'Remove from saved' })).toBeTruthy();
+  });
+
+  it('puts the mark back and says why when the server refuses', async () => {
+    const notices = captureNotices();
+    server.status = 500;
+    await openSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.getByRole('button', { name: 'Remove from saved' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Save' })).toBeTruthy();
+    expect(coffee.isBookmarked).toBe(false);
+    expect(notices[0]).toEqual(expect.any(String));
+  });
+
+  it('asks an anonymous user to sign in before saving', async () => {
+    SessionReader.instance = new FixedSessionReader('authenticatedAnonymously');
+    const login = jest
+      .spyOn(AppRouter.instance, 'navigateToNamedRoute')
+      .mockResolvedValue(false as never);
+    await openSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() =>
+      expect(login).toHaveBeenCalledWith('LOGIN_SCREEN', { arg: { data: false } }),
+    );
+    expect(coffee.isBookmarked).toBe(false);
+    expect(bookmarkCalls()).toHaveLength(0);
+  });
+
   it('shows the user-list placeholder while the tagged load', async () => {
     let answer!: (models: unknown[]) => void;
     const search = {
       getBatchData: () => new Promise((resolve) => (answer = resolve)),
     } as unknown as SearchRepository;
-    sl.reset();
+    sl.unregister(VibeTagsCubit);
     sl.registerFactory(VibeTagsCubit, () => new VibeTagsCubit(search));
     render(<VibeTagsWidget tags={[new TagModel('u1', 'user')]} />);
     expect(await screen.findByTestId('user-list-loading')).toBeTruthy();

@@ -79,7 +79,11 @@ export function AppShowCase({
         accessibilityLabel={description}
         style={[styles.target, shape === 'circle' ? styles.circle : null]}
       >
-        {children}
+        {/* The target's own button would take the tap and leave the step running; while
+            the step runs this one button stands for it. */}
+        <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+          {children}
+        </View>
       </Pressable>
       <View style={styles.bubble} pointerEvents="none" testID="show-case-bubble">
         <View style={styles.arrow} />

@@ -1,8 +1,15 @@
 import type { Finder, Json } from './query';
 
-/** A named store of the document database; cheap, made once per data source. */
+/**
+ * A named store of the document database; cheap, made once per data source. `orderedBy`
+ * names the field the store is mostly read in order of (newest messages first), so a
+ * database that keeps records in pages can keep them in that order.
+ */
 export class StoreRef {
-  constructor(readonly name: string) {}
+  constructor(
+    readonly name: string,
+    readonly orderedBy?: string,
+  ) {}
 }
 
 export interface CacheRecord {

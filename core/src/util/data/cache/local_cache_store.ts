@@ -25,11 +25,12 @@ export class NamedCacheStore {
   constructor(
     readonly storeName: string,
     private readonly database?: LocalCacheDatabase,
+    private readonly orderedBy?: string,
   ) {}
 
   /** Made on first use from the store name, then kept. */
   get store(): StoreRef {
-    return (this.handle ??= new StoreRef(this.storeName));
+    return (this.handle ??= new StoreRef(this.storeName, this.orderedBy));
   }
 
   /** The opened database; fails when the cache could not be opened. */
@@ -47,8 +48,9 @@ export class LocalCacheStore<T extends Model> extends NamedCacheStore {
     storeName: string,
     protected readonly codec: CacheCodec<T>,
     database?: LocalCacheDatabase,
+    orderedBy?: string,
   ) {
-    super(storeName, database);
+    super(storeName, database, orderedBy);
   }
 
   /**

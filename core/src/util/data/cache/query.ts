@@ -129,7 +129,7 @@ function rank(value: unknown): [number, number | string] {
   return [2, JSON.stringify(value)];
 }
 
-function compareValues(a: unknown, b: unknown): number {
+export function compareValues(a: unknown, b: unknown): number {
   const [ra, va] = rank(a);
   const [rb, vb] = rank(b);
   if (ra !== rb) return ra - rb;

@@ -34,6 +34,9 @@ export class ChatRoomLocalStore<T extends Model> extends LocalCacheStore<T> {
   }
 }
 
+/** The field a room's messages are kept and read in order of. */
+export const MESSAGE_ORDER_FIELD = 'created_at';
+
 /** The messages of one chat room, in a store of that room's own. */
 export class MessageStore<T extends Model> extends LocalCacheStore<T> {
   constructor(
@@ -41,7 +44,8 @@ export class MessageStore<T extends Model> extends LocalCacheStore<T> {
     codec: CacheCodec<T>,
     database?: LocalCacheDatabase,
   ) {
-    super(MESSAGES_STORE_PREFIX + chatRoomId, codec, database);
+    // Read newest first, a page at a time.
+    super(MESSAGES_STORE_PREFIX + chatRoomId, codec, database, MESSAGE_ORDER_FIELD);
   }
 }
 

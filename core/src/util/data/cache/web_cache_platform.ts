@@ -40,7 +40,15 @@ export class WebStorageCachePlatform extends CachePlatform {
 
   async openDatabase(directory: string, fileName: string): Promise<DocumentDatabase> {
     try {
-      return WebStorageDocumentDatabase.open(this.webStorage, this.name(directory, fileName));
+      const database = WebStorageDocumentDatabase.open(
+        this.webStorage,
+        this.name(directory, fileName),
+      );
+      // Its reader is loaded only where a store of the older form is left to move.
+      if (database.holdsOldForm()) {
+        database.oldForm = (await import('./web_store_old_form')).readOldForm;
+      }
+      return database;
     } catch (error) {
       if (error instanceof LocalCacheException) throw error;
       throw new LocalCacheException(`Could not open the local cache "${fileName}"`, error);

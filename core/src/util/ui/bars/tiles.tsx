@@ -55,7 +55,12 @@ export function CustomDropDownItem({
   onSelect?: (value: string) => void;
 }) {
   return (
-    <Pressable onPress={() => onSelect?.(value)} accessibilityRole="menuitem" style={styles.item}>
+    <Pressable
+      onPress={() => onSelect?.(value)}
+      accessibilityRole="menuitem"
+      accessibilityLabel={value}
+      style={styles.item}
+    >
       {typeof icon === 'string' ? <KitIcon name={icon} size={20} color={color} /> : icon}
       <View style={{ width: 15 }} />
       <Text>{value}</Text>

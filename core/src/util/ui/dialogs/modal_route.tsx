@@ -144,11 +144,13 @@ function SheetFrame({
   route,
   scrollControlled,
   backgroundColor,
+  topRadius,
   children,
 }: {
   route: ModalRoute<unknown>;
   scrollControlled: boolean;
   backgroundColor?: string;
+  topRadius?: number;
   children: React.ReactNode;
 }) {
   useBackToClose(route);
@@ -163,9 +165,13 @@ function SheetFrame({
         </Animated.View>
         <View style={styles.sheetArea} pointerEvents="box-none">
           <Animated.View
+            testID="modal-sheet"
             style={{
               maxHeight: scrollControlled ? height : (height * 9) / 16,
               backgroundColor,
+              borderTopLeftRadius: topRadius,
+              borderTopRightRadius: topRadius,
+              overflow: topRadius ? 'hidden' : undefined,
               transform: [{ translateY }],
             }}
           >
@@ -197,7 +203,14 @@ export function showModalBottomSheet<T = unknown>(
     isScrollControlled = false,
     isDismissible = true,
     backgroundColor,
-  }: { isScrollControlled?: boolean; isDismissible?: boolean; backgroundColor?: string } = {},
+    topRadius,
+  }: {
+    isScrollControlled?: boolean;
+    isDismissible?: boolean;
+    backgroundColor?: string;
+    /** Rounds the sheet's top corners. */
+    topRadius?: number;
+  } = {},
 ): Promise<T | undefined> {
   const route = new ModalRoute<T>('sheet', isDismissible);
   route.open((r) => (
@@ -205,6 +218,7 @@ export function showModalBottomSheet<T = unknown>(
       route={r as ModalRoute<unknown>}
       scrollControlled={isScrollControlled}
       backgroundColor={backgroundColor}
+      topRadius={topRadius}
     >
       {builder()}
     </SheetFrame>
@@ -212,7 +226,81 @@ export function showModalBottomSheet<T = unknown>(
   return route.result;
 }
 
+/** Where a pop-up menu opens: its top edge and its right edge's distance from the window's. */
+export type PopupPlace = { top: number; right: number };
+
+function PopupFrame({
+  route,
+  place,
+  radius,
+  backgroundColor,
+  children,
+}: {
+  route: ModalRoute<unknown>;
+  place: PopupPlace;
+  radius: number;
+  backgroundColor: string;
+  children: React.ReactNode;
+}) {
+  useBackToClose(route);
+  const opacity = useFadeIn(120);
+  return (
+    <ModalRouteContext.Provider value={route}>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} accessibilityViewIsModal>
+        {/* A pop-up menu leaves the page visible: the barrier only takes the outside tap. */}
+        <Pressable
+          testID="modal-barrier"
+          accessibilityLabel="Dismiss"
+          style={StyleSheet.absoluteFill}
+          onPress={() => route.pop(undefined)}
+        />
+        <View
+          testID="popup-menu"
+          accessibilityRole="menu"
+          style={[styles.popup, { ...place, borderRadius: radius, backgroundColor }]}
+        >
+          {children}
+        </View>
+      </Animated.View>
+    </ModalRouteContext.Provider>
+  );
+}
+
+/** A small menu over the page at `place`; gives the value its entry pops with. */
+export function showPopupMenu<T = unknown>(
+  builder: () => React.ReactNode,
+  {
+    place,
+    radius = 10,
+    backgroundColor = '#FFFFFF',
+  }: { place: PopupPlace; radius?: number; backgroundColor?: string },
+): Promise<T | undefined> {
+  const route = new ModalRoute<T>('dialog', true);
+  route.open((r) => (
+    <PopupFrame
+      route={r as ModalRoute<unknown>}
+      place={place}
+      radius={radius}
+      backgroundColor={backgroundColor}
+    >
+      {builder()}
+    </PopupFrame>
+  ));
+  return route.result;
+}
+
 const styles = StyleSheet.create({
+  popup: {
+    position: 'absolute',
+    paddingVertical: 8,
+    minWidth: 180,
+    overflow: 'hidden',
+    elevation: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   dialogArea: {
     flex: 1,

@@ -7,7 +7,8 @@ import { WebStorageCachePlatform } from '../web_cache_platform';
 import { LEGACY_CACHE_FILE, LocalCacheDatabase } from '../local_cache_database';
 import { LocalCacheException } from '../local_cache_exception';
 import { LocalCacheStore } from '../local_cache_store';
-import { Filter, SortOrder } from '../query';
+import { StoreRef } from '../document_database';
+import { Filter, SortOrder, type Finder } from '../query';
 import {
   FilterLocationLocalSource,
   MessageStore,
@@ -173,57 +174,199 @@ describe.each<[string, () => Backend]>([
 
 describe('the browser store over many writes', () => {
   const entry = 'cache_2.db/notes';
-  const open = (storage: MemoryWebStorage) =>
+  const open = (storage: MemoryWebStorage, orderedBy?: string) =>
     new LocalCacheStore(
       'notes',
       noteCodec,
       new LocalCacheDatabase(new WebStorageCachePlatform(storage)),
+      orderedBy,
     );
   const many = (n: number, from = 0) =>
     Array.from({ length: n }, (_, i) => new Note(`n${String(from + i).padStart(5, '0')}`, 'x'));
+  const entries = (storage: MemoryWebStorage) =>
+    [...storage.items.keys()].filter((k) => k.startsWith(entry));
 
-  it('writes one record without rewriting the store, and a restart replays the change', async () => {
+  /** Notes the entries read after it is made. */
+  class ReadingStorage extends MemoryWebStorage {
+    read = new Set<string>();
+    override getItem(key: string): string | null {
+      this.read.add(key);
+      return super.getItem(key);
+    }
+  }
+
+  it('writes one record by rewriting its page alone, and a restart reads the change', async () => {
     const storage = new MemoryWebStorage();
     const store = open(storage);
     await store.addAll(many(1000));
-    const whole = storage.getItem(entry);
+    const before = new Map(storage.items);
+    await store.update(new Note('n00500', 'changed'));
+    const changed = [...storage.items].filter(([key, text]) => before.get(key) !== text);
+    // The page of that record alone.
+    expect(changed.map(([key]) => key)).toEqual([
+      expect.stringMatching(/^cache_2\.db\/notes#\d+$/),
+    ]);
     await store.add(new Note('new', 'one'));
     await store.deleteById('n00000');
-    await store.update(new Note('n00001', 'changed'));
-    expect(storage.getItem(entry)).toBe(whole);
     const restarted = texts(await open(storage).findAll());
     expect(restarted).toHaveLength(1000);
-    expect(restarted).toEqual(expect.arrayContaining(['new:one', 'n00001:changed']));
+    expect(restarted).toEqual(expect.arrayContaining(['new:one', 'n00500:changed']));
     expect(restarted).not.toContain('n00000:x');
   });
 
-  it('folds the changes into the store as they pile up, and ends empty when all go', async () => {
+  it('reads the newest page of a long store without the other pages', async () => {
+    const storage = new ReadingStorage();
+    // Random keys, as devserver makes them: the order field alone orders the pages.
+    const notes = Array.from(
+      { length: 5000 },
+      (_, i) => new Note(`k${(i * 7919) % 5003}`, 'x', { created_at: i }),
+    );
+    await open(storage, 'created_at').addAll(notes);
+    storage.read.clear();
+    const db = await new LocalCacheDatabase(new WebStorageCachePlatform(storage)).database;
+    const newest = await db.find(new StoreRef('notes', 'created_at'), {
+      sortOrders: [SortOrder.descending('created_at')],
+      limit: 30,
+    });
+    expect(newest.map((r) => r.value.created_at)).toEqual(
+      Array.from({ length: 30 }, (_, i) => 4999 - i),
+    );
+    // The newest pages, as many as hold the 30 newest.
+    const index = JSON.parse(storage.getItem(`${entry}#index`)!) as { pages: number[][] };
+    const needed: string[] = [];
+    for (let at = index.pages.length - 1, held = 0; held < 30; at--) {
+      needed.push(`${entry}#${index.pages[at][0]}`);
+      held += index.pages[at][1];
+    }
+    expect([...storage.read].filter((key) => /#\d+$/.test(key))).toEqual(needed);
+    // Nor the key map, which only writes need.
+    expect([...storage.read].filter((key) => /#k\d+$/.test(key))).toEqual([]);
+
+    // One more: its page, the index and one part of the key map are written again.
+    const before = new Map(storage.items);
+    await open(storage, 'created_at').add(new Note('k-new', 'x', { created_at: 5000 }));
+    const changed = [...storage.items]
+      .filter(([key, text]) => before.get(key) !== text)
+      .map(([key]) => key.slice(entry.length))
+      .sort();
+    expect(changed).toEqual([
+      expect.stringMatching(/^#\d+$/),
+      '#index',
+      expect.stringMatching(/^#k\d+$/),
+    ]);
+  });
+
+  it('answers every finder over many pages as the sqlite store does', async () => {
+    const web = webBackend();
+    const sqlite = sqliteBackend();
+    // Random keys, ties in the order field (the oldest and the newest hundreds across pages)
+    // and records without it, over many pages.
+    const tied = (i: number) => (i < 300 ? 5 : i >= 600 ? 100 : Math.floor(i / 40));
+    const notes = Array.from(
+      { length: 700 },
+      (_, i) =>
+        new Note(
+          `k${(i * 7919) % 701}`,
+          i % 3 ? 'x' : 'y',
+          i % 50 === 7 ? {} : { created_at: tied(i) },
+        ),
+    );
+    const stores = [web, sqlite].map(
+      (backend) => new LocalCacheStore('notes', noteCodec, backend.open(), 'created_at'),
+    );
+    for (const store of stores) {
+      await store.addAll(notes.slice(0, 400));
+      for (const note of notes.slice(400)) await store.add(note);
+      await store.deleteMultipleById(['k5', 'k100', 'k600']);
+      // A record moved in the order: it leaves its page for another.
+      await store.addAll([new Note('k1', 'moved', { created_at: 0 })]);
+    }
+    const older = (t: number, key: string) =>
+      Filter.or([
+        Filter.below('created_at', t),
+        Filter.and([Filter.equals('created_at', t), Filter.keyAbove(key)]),
+      ]);
+    const finders: Finder[] = [
+      ...[1, 30, 90].map((limit) => ({ sortOrders: [SortOrder.descending('created_at')], limit })),
+      { sortOrders: [SortOrder.descending('created_at')], limit: 30, filter: older(100, 'k3') },
+      ...[1, 45, 200].map((limit) => ({ sortOrders: [SortOrder.ascending('created_at')], limit })),
+      { sortOrders: [SortOrder.descending('created_at'), SortOrder.ascending('text')], limit: 9 },
+      { sortOrders: [SortOrder.ascending('text')], limit: 20 },
+      { limit: 25 },
+      { filter: Filter.equals('text', 'y') },
+      {},
+    ];
+    for (const finder of finders) {
+      const [fromWeb, fromSqlite] = await Promise.all(
+        stores.map(async (store) => (await store.db).find(store.store, finder)),
+      );
+      expect(fromWeb).toEqual(fromSqlite);
+    }
+  });
+
+  it('cuts the store into pages as it grows, and ends empty when all go', async () => {
     const storage = new MemoryWebStorage();
     const store = open(storage);
     for (const note of many(300)) await store.add(note);
     expect(texts(await open(storage).findAll())).toHaveLength(300);
-    expect(storage.getItem(entry)).not.toBeNull();
+    expect(entries(storage).filter((key) => /#\d+$/.test(key)).length).toBeGreaterThan(1);
     await store.deleteMultipleById(many(300).map((n) => n.id));
-    expect([...storage.items.keys()].filter((k) => k.startsWith(entry))).toEqual([]);
+    expect(entries(storage)).toEqual([]);
     expect(await open(storage).findAll()).toEqual([]);
   });
 
-  it('names a store once, and clears its changes with it', async () => {
+  it('names a store once, and clears its pages with it', async () => {
     const storage = new MemoryWebStorage();
     const store = open(storage);
-    await store.addAll(many(2));
+    await store.addAll(many(200));
     await store.add(new Note('late', 'one'));
     const db = await new LocalCacheDatabase(new WebStorageCachePlatform(storage)).database;
     expect(await db.storeNames()).toEqual(['notes']);
     await store.clear();
+    expect(entries(storage)).toEqual([]);
     expect(await open(storage).findAll()).toEqual([]);
   });
 
-  it('fails a damaged journal as a damaged store', async () => {
+  describe('the form before pages (one entry and its journal)', () => {
+    it('moves a store into pages at its first use', async () => {
+      const storage = new MemoryWebStorage();
+      storage.setItem('cache_2.db', JSON.stringify({ format: 1 }));
+      storage.setItem(entry, JSON.stringify(many(3).map((note) => [note.id, note.toJson()])));
+      storage.setItem(`${entry}#journal`, '[["n00001"],["late",{"_id":"late","text":"one"}]]');
+      expect(texts(await open(storage).findAll())).toEqual(['late:one', 'n00000:x', 'n00002:x']);
+      expect(storage.getItem(entry)).toBeNull();
+      expect(storage.getItem(`${entry}#journal`)).toBeNull();
+      expect(texts(await open(storage).findAll())).toEqual(['late:one', 'n00000:x', 'n00002:x']);
+    });
+
+    it.each([
+      ['an entry that is not JSON', '[["a", {"_id"', null],
+      ['a damaged journal', '[]', '[["a", 3]]'],
+    ])('drops %s, and the store starts empty', async (_label, old, journal) => {
+      const storage = new MemoryWebStorage();
+      storage.setItem(entry, old);
+      if (journal) storage.setItem(`${entry}#journal`, journal);
+      const store = open(storage);
+      expect(await store.findAll()).toEqual([]);
+      await store.add(new Note('a', 'x'));
+      expect(texts(await open(storage).findAll())).toEqual(['a:x']);
+      expect(storage.getItem(`${entry}#journal`)).toBeNull();
+    });
+  });
+
+  it.each([
+    ['its index', '#index', '{"by":null,"next":1,"pages":[[0,2]]}'],
+    ['its key map', '#k0', '{"n00000":{"text":"x"}}'],
+    ['a page', '#0', '[["n00000", 3]]'],
+  ])('fails a store with damaged %s as a damaged store', async (_label, suffix, text) => {
     const storage = new MemoryWebStorage();
-    await open(storage).addAll(many(2));
-    storage.setItem(`${entry}#journal`, '[["a", 3]]');
-    await expect(open(storage).findAll()).rejects.toThrow(/damaged/);
+    // Kept in the order of a field, so writes read the key map.
+    await open(storage, 'text').addAll(many(2));
+    storage.setItem(entry + suffix, text);
+    const store = open(storage, 'text');
+    await expect(
+      Promise.all([store.findAll(), store.add(new Note('n00000', 'x'))]),
+    ).rejects.toThrow(/damaged/);
   });
 });
 
