@@ -3,7 +3,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { withCompactExports } = require('./metro/compact_exports');
 const { withParallelStart } = require('./metro/parallel_start');
-const { withSelfContainedChunks } = require('./metro/self_contained_chunks');
+const { withSharedChunks } = require('./metro/shared_chunks');
 
 // Expo's tree shaking (production exports only): unused exports of our barrels and of the
 // libraries' ES modules stay out of the bundles, a sixth of the start-up JavaScript.
@@ -98,11 +98,21 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
-// Lazily loaded chunks carry the modules they share, instead of a shared chunk that would
-// load at start-up (see metro/self_contained_chunks.js); the start-up bundle loads as a few
-// scripts that the browser parses side by side (see metro/parallel_start.js).
+// The modules that lazily loaded chunks share go into shared chunks that those chunks load
+// with them, instead of one shared chunk that would load at start-up (see
+// metro/shared_chunks.js); the start-up bundle loads as a few scripts that the browser
+// parses side by side (see metro/parallel_start.js); the modules' export boilerplate is
+// written as calls of two helpers (see metro/compact_exports.js).
 config.serializer.customSerializer = withParallelStart(
-  withCompactExports(withSelfContainedChunks(config.serializer.customSerializer)),
+  withCompactExports(
+    withSharedChunks(config.serializer.customSerializer, {
+      // Every start loads the navigator (with the home shell and its feed) and the later
+      // registry modules right after the first paint.
+      startChunks: ['app_navigator', 'feed_screen', 'late_modules'],
+      // What more than a few screens need is fetched when the page is idle after them.
+      aheadShare: 0.15,
+    }),
+  ),
 );
 
 module.exports = config;

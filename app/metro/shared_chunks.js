@@ -5,8 +5,11 @@
 // chunks that need the same modules, so each module is defined in one file; a lazy chunk's
 // load also loads (side by side) the shared chunks it needs, through a small table that the
 // entry carries and a wrapper around the runtime's chunk loader. Start-up loads only the
-// shared chunks that the chunks it awaits need.
+// shared chunks that the chunks it awaits need. Its readers of the serializer's output
+// (`artifactsOf`, `modulesOf`, `withOutputPass`) and of the table (`readSharedChunks`) serve
+// the other passes, the start-up budget and the export check too.
 
+const { Buffer } = require('node:buffer');
 const crypto = require('node:crypto');
 
 // The end of a module definition: `},<id>,[<dependency ids>]);`, or with a map of them
@@ -22,9 +25,29 @@ function dependencyMap(text) {
 }
 
 /**
+ * Which indexes of its dependency map a module's code uses (`d[k]`, by the name its factory
+ * gives the map), and which of them only as a lazy import: the async-require helper takes
+ * the dependency and the chunk paths, and may take a name after them
+ * (`(d[n],d.paths,"../x")`); `.prefetch(...)` has the same arguments. Null uses when the
+ * factory's parameters are not readable: every dependency counts as required at once.
+ */
+function usesOf(code) {
+  const params = /^__d\(function\(([^)]*)\)/.exec(code)?.[1].split(',');
+  const map = params?.[6];
+  if (!map || !/^[A-Za-z_$][\w$]*$/.test(map)) return { lazyUses: new Set(), syncUses: null };
+  const name = map.replace(/\$/g, '\\$');
+  const lazy = new RegExp(String.raw`\(${name}\[(\d+)\],${name}\.paths[,)]`, 'g');
+  const use = new RegExp(String.raw`(?<![\w$.])${name}\[(\d+)\]`, 'g');
+  const lazyUses = new Set([...code.matchAll(lazy)].map((m) => m[1]));
+  const syncUses = new Set([...code.replace(lazy, '').matchAll(use)].map((m) => m[1]));
+  return { lazyUses, syncUses };
+}
+
+/**
  * The modules of a chunk's code: id → its text, the ids it requires, and of those the ids
- * it only imports lazily (`r(d[k])(d[n],d.paths)`: n is loaded on demand, not at once).
- * A definition starts a line with `__d(`; it may run over several lines.
+ * it requires at once and the ids it only imports lazily (`r(d[k])(d[n],d.paths)`: n is
+ * loaded on demand). Tree shaking can leave an id in the map that the code no longer uses:
+ * it is in neither. A definition starts a line with `__d(`; it may run over several lines.
  */
 function modulesOf(source) {
   const modules = new Map();
@@ -37,13 +60,14 @@ function modulesOf(source) {
     const line = lines.slice(i, end + 1).join('\n');
     const match = moduleEnd.exec(lines[end]);
     const { byIndex } = dependencyMap(match[2]);
-    const lazyIndexes = new Set([...line.matchAll(/\(d\[(\d+)\],d\.paths\)/g)].map((m) => m[1]));
-    const syncIndex = (index) => !lazyIndexes.has(index) || line.includes(`(d[${index}])`);
+    const { lazyUses, syncUses } = usesOf(line.slice(0, line.length - match[0].length));
     modules.set(Number(match[1]), {
       line,
       deps: byIndex.map(([, id]) => id),
-      syncDeps: byIndex.filter(([index]) => syncIndex(index)).map(([, id]) => id),
-      lazyDeps: byIndex.filter(([index]) => !syncIndex(index)).map(([, id]) => id),
+      syncDeps: byIndex.filter(([index]) => !syncUses || syncUses.has(index)).map(([, id]) => id),
+      lazyDeps: byIndex
+        .filter(([index]) => syncUses && lazyUses.has(index) && !syncUses.has(index))
+        .map(([, id]) => id),
       // Where it stands in the chunk, by line (0-based, `end` included).
       start: i,
       end,
@@ -91,31 +115,52 @@ const encodeIndex = (index, width) =>
     ? digits[index]
     : digits[Math.floor(index / digits.length)] + digits[index % digits.length];
 
+// A chunk loaded through the table does not define its modules when its script runs: the
+// script hands them to this store, under its key, and the loader defines them once every
+// file the load needs has arrived. The runtime runs a module as soon as anything requires
+// it, and Expo's async require first tries to require the module at once (a second import
+// of a chunk under way, a module that another chunk's shared file defines): a module
+// defined before what it requires has arrived fails, and the runtime keeps that failure.
+const storeExpr = 'globalThis.__sharedChunks||(globalThis.__sharedChunks={})';
+
+/** A loadable script's code with its module definitions handed to the store. */
+function deferDefinitions(source, key) {
+  const [code, trailer] = withoutTrailer(source);
+  // In parentheses, the browser compiles the function with the script, off the main thread,
+  // as it did the definitions themselves.
+  return [`(${storeExpr})[${JSON.stringify(key)}]=(function(){`, ...code, '});', ...trailer].join(
+    '\n',
+  );
+}
+
 // The loader wrapper: the runtime's `__loadBundleAsync` (set by Expo's async-require
-// module when the entry runs) is kept, and each load of a chunk loads the shared chunks
-// that the table names for it first. The chunk runs only after them: a second import of a
-// chunk under way runs its module at once if defined, so it must not be defined before
-// what it requires. A preload hint fetches it beside them all the same. The arguments: the folder, the shared chunks'
-// hashes, the width of an index, and per chunk key the indexes of the shared chunks it needs.
+// module when the entry runs) is kept, and each load of a file loads, side by side, every
+// shared file it needs (those that the table names for it, and theirs in turn), then
+// defines the modules of all of them at once. The arguments: the folder, the shared
+// files' hashes, the width of an index, per file key the indexes of the shared files that
+// its modules require, and the files fetched ahead once one of the chunks named has loaded.
 const loaderMark = '/*shared-chunks*/';
-const loaderSource = (dir, hashes, width, needs) =>
-  `${loaderMark}!function(D,H,w,N){var k=(typeof __METRO_GLOBAL_PREFIX__=="string"?__METRO_GLOBAL_PREFIX__:"")+"__loadBundleAsync",L,C=${JSON.stringify(digits)};` +
-  `function W(p){var m=/-([0-9a-f]{${keyLength}})[0-9a-f]*\\.js$/.exec(p),n=m&&N[m[1]]||"",l=[];` +
-  `for(var j=0;j<n.length;j+=w){var x=w<2?C.indexOf(n[j]):C.indexOf(n[j])*C.length+C.indexOf(n[j+1]);l.push(L(D+"shared-"+H[x]+".js"))}` +
-  `if(!l.length)return L(p);` +
-  `if(typeof document!="undefined"){var e=document.createElement("link");e.rel="preload";e.as="script";e.href=p;document.head.appendChild(e)}` +
-  `return Promise.all(l).then(function(){return L(p)}).then(function(){})}` +
+const loaderSource = (dir, hashes, width, needs, ahead) =>
+  `${loaderMark}!function(D,H,w,N,A){var k=(typeof __METRO_GLOBAL_PREFIX__=="string"?__METRO_GLOBAL_PREFIX__:"")+"__loadBundleAsync",L,C=${JSON.stringify(digits)},S=${storeExpr};` +
+  `function K(p){var m=/-([0-9a-f]{${keyLength}})[0-9a-f]*\\.js$/.exec(p);return m?m[1]:p}` +
+  `function F(n,q){var x=w<2?C.indexOf(n[q]):C.indexOf(n[q])*C.length+C.indexOf(n[q+1]);return D+"shared-"+H[x]+".js"}` +
+  `function P(){for(var q=0;q<A.files.length;q+=w)L(F(A.files,q)).catch(function(){})}` +
+  `function W(p){var o=[p],s={},j,q,n,f;s[p]=1;` +
+  `for(j=0;j<o.length;j++){n=N[K(o[j])]||"";for(q=0;q<n.length;q+=w){f=F(n,q);if(!s[f]){s[f]=1;o.push(f)}}}` +
+  `return Promise.all(o.map(function(f){return L(f)})).then(function(){o.forEach(function(f){var c=S[K(f)];if(c){delete S[K(f)];c()}});` +
+  `if(A.after.indexOf(K(p))>=0&&!A.done){A.done=1;typeof requestIdleCallback=="function"?requestIdleCallback(P):setTimeout(P)}})}` +
   `var o=globalThis[k];Object.defineProperty(globalThis,k,{configurable:!0,get:function(){return L&&W},set:function(f){L=f}});if(o)L=o}` +
-  `(${JSON.stringify(dir)},${JSON.stringify(hashes.join(' '))}.split(" "),${width},${JSON.stringify(needs)});`;
+  `(${JSON.stringify(dir)},${JSON.stringify(hashes.join(' '))}.split(" "),${width},${JSON.stringify(needs)},${JSON.stringify(ahead)});`;
 
 /**
- * The table the entry carries: chunk file → the shared chunk files it loads with it
- * (paths as the page asks for them); null for an export without shared chunks.
+ * The table the entry carries: chunk file → the shared files that load with it, its own
+ * needs and theirs in turn (paths as the page asks for them); null for an export without
+ * shared chunks.
  */
 function readSharedChunks(entrySource) {
   const line = entrySource.split('\n').find((l) => l.startsWith(loaderMark));
   if (!line) return null;
-  const args = /\}\(("[^"]*"),("[^"]*")\.split\(" "\),(\d),(\{.*\})\);$/.exec(line);
+  const args = /\}\(("[^"]*"),("[^"]*")\.split\(" "\),(\d),(\{.*\}),(\{[^{}]*\})\);$/.exec(line);
   if (!args) throw new Error('The shared-chunks table of the entry is not readable');
   const dir = JSON.parse(args[1]);
   const hashes = JSON.parse(args[2]).split(' ');
@@ -129,9 +174,23 @@ function readSharedChunks(entrySource) {
     }
     return out;
   };
+  const needsOf = (file) => {
+    const all = [file];
+    for (let i = 0; i < all.length; i++) {
+      for (const need of decode(needs[chunkKey(all[i])] ?? '')) {
+        if (!all.includes(need)) all.push(need);
+      }
+    }
+    return all.slice(1);
+  };
+  const ahead = JSON.parse(args[5]);
   return {
-    needsOf: (file) => decode(needs[chunkKey(file)] ?? ''),
+    needsOf,
+    // The chunks that every start loads, after which the files fetched ahead come.
+    isStartChunk: (file) => ahead.after.includes(chunkKey(file)),
     shared: hashes.map((hash) => `${dir}shared-${hash}.js`),
+    // The shared files fetched ahead, when idle after a start's chunks.
+    ahead: decode(ahead.files),
   };
 }
 
@@ -145,37 +204,72 @@ const smallChunkBytes = 12 * 1024;
 
 /**
  * Joins each set of modules smaller than `smallChunkBytes` (smallest first) with the set
- * that costs least to join: the bytes that users of only one of the two would load in vain.
+ * that costs least to join: the bytes that users of only one of the two would load in vain,
+ * the sets that the other one's modules require (and theirs in turn) included, since a file
+ * loads with everything its modules require. `requires(id)` gives a module's sync requires.
  */
-function mergeSmallSets(sets) {
-  const all = sets.map((set) => ({ ...set, users: new Set(set.users) }));
+function mergeSmallSets(sets, requires) {
+  const all = sets.map((set) => ({ ...set, ids: [...set.ids], users: new Set(set.users) }));
+  const setOf = new Map();
+  for (const set of all) for (const id of set.ids) setOf.set(id, set);
+  for (const set of all) {
+    set.needs = new Set(set.ids.flatMap((id) => requires(id)).map((dep) => setOf.get(dep)));
+    set.needs.delete(undefined);
+    set.needs.delete(set);
+  }
+  const closure = (set) => {
+    const seen = new Set([set]);
+    const visit = (s) => {
+      for (const need of s.needs) if (!seen.has(need)) seen.add(need) && visit(need);
+    };
+    visit(set);
+    return seen;
+  };
+  const bytesOf = (sets) => [...sets].reduce((sum, s) => sum + s.bytes, 0);
   const outside = (a, b) => [...a.users].filter((u) => !b.users.has(u)).length;
+  /** What users of `a` alone would load in vain if `b` joined it. */
+  const inVain = (a, b, aLoads, bLoads) =>
+    outside(a, b) * bytesOf([...bLoads].filter((s) => !aLoads.has(s) && s !== a));
   for (;;) {
     const small = all
       .filter((set) => set.bytes < smallChunkBytes)
       .sort((a, b) => a.bytes - b.bytes)[0];
     if (!small || all.length < 2) break;
+    const smallLoads = closure(small);
     let best = null;
     let bestCost = Infinity;
     for (const other of all) {
       if (other === small) continue;
-      const cost = small.bytes * outside(other, small) + other.bytes * outside(small, other);
+      const otherLoads = closure(other);
+      const cost =
+        inVain(other, small, otherLoads, smallLoads) + inVain(small, other, smallLoads, otherLoads);
       if (cost < bestCost) [best, bestCost] = [other, cost];
     }
     best.ids.push(...small.ids);
     best.bytes += small.bytes;
     for (const user of small.users) best.users.add(user);
+    for (const need of small.needs) best.needs.add(need);
     all.splice(all.indexOf(small), 1);
+    for (const set of all) {
+      if (set.needs.delete(small)) set.needs.add(best);
+      set.needs.delete(set);
+    }
   }
-  return all.map((set) => ({ ...set, users: [...set.users] }));
+  return all.map(({ needs, ...set }) => ({ ...set, users: [...set.users] }));
 }
 
-/** Inserts module lines before the chunk's trailing comments (source map, debug id). */
+/** A script's lines, cut before its trailing comments (source map, debug id). */
+function withoutTrailer(source) {
+  const lines = source.split('\n');
+  let end = lines.length;
+  while (end > 0 && (lines[end - 1].startsWith('//#') || lines[end - 1] === '')) end -= 1;
+  return [lines.slice(0, end), lines.slice(end)];
+}
+
+/** Inserts module lines before the chunk's trailing comments. */
 function appendLines(source, lines) {
-  const all = source.split('\n');
-  let end = all.length;
-  while (end > 0 && (all[end - 1].startsWith('//#') || all[end - 1] === '')) end -= 1;
-  return [...all.slice(0, end), ...lines, ...all.slice(end)].join('\n');
+  const [code, trailer] = withoutTrailer(source);
+  return [...code, ...lines, ...trailer].join('\n');
 }
 
 // How many files the start's shared modules are cut into: the browser parses them side by
@@ -187,9 +281,11 @@ const startParts = 3;
  * with them. Works on the object Expo returns (or its JSON text) and leaves any other
  * output as it is.
  * @param {any} output
- * @param {{ startChunks?: string[] }} [options] the names of the lazy chunks every start loads
+ * @param {{ startChunks?: string[], aheadShare?: number }} [options] the names of the lazy
+ *   chunks every start loads, and the share of the lazy chunks that must need a module for
+ *   it to be fetched ahead (none without it)
  */
-function sharedChunks(output, { startChunks = [] } = {}) {
+function sharedChunks(output, { startChunks = [], aheadShare } = {}) {
   const parsed = artifactsOf(output);
   if (!parsed) return output;
   const { result } = parsed;
@@ -259,9 +355,29 @@ function sharedChunks(output, { startChunks = [] } = {}) {
     for (const set of startSets) if (set.ids.some((id) => needed.has(id))) set.users.add(name);
   }
 
-  const usersOf = new Map(
-    [...shared.keys()].filter((id) => !startIds.has(id)).map((id) => [id, []]),
+  // What many screens need (`aheadShare` of the lazy chunks or more) goes into one file that
+  // the page fetches when it is idle after a start's chunks have loaded, so that each
+  // screen's first visit loads only what is more its own.
+  const screens = [...consumers.keys()].filter(
+    (name) => !name.startsWith('#') && !isStartChunk(name),
   );
+  const screensOf = new Map();
+  for (const name of screens) {
+    for (const id of consumers.get(name)) screensOf.set(id, (screensOf.get(id) ?? 0) + 1);
+  }
+  const laterIds = [...shared.keys()].filter(
+    (id) =>
+      aheadShare !== undefined &&
+      !startIds.has(id) &&
+      (screensOf.get(id) ?? 0) >= screens.length * aheadShare,
+  );
+  const laterSet = { ids: laterIds, bytes: sizeOf(laterIds), users: [] };
+  for (const [name, needed] of consumers) {
+    if (laterIds.some((id) => needed.has(id))) laterSet.users.push(name);
+  }
+  const placed = new Set([...startIds, ...laterIds]);
+
+  const usersOf = new Map([...shared.keys()].filter((id) => !placed.has(id)).map((id) => [id, []]));
   for (const [name, needed] of consumers) {
     for (const id of needed) usersOf.get(id)?.push(name);
   }
@@ -272,27 +388,41 @@ function sharedChunks(output, { startChunks = [] } = {}) {
     groups.get(key).ids.push(id);
   }
 
-  // Small sets that at most two lazy chunks need go into those chunks; the other small sets
-  // join the set whose users differ least from theirs, so that a screen does not wait on a
-  // hundred small requests.
+  // Small sets that at most two lazy chunks need go into those chunks, unless a module of a
+  // shared file requires one of them; the other small sets join the set whose users differ
+  // least from theirs, so that a screen does not wait on a hundred small requests.
+  const intoChunks = (group) =>
+    sizeOf(group.ids) < smallSharedBytes &&
+    group.users.length > 0 &&
+    group.users.length <= 2 &&
+    group.users.every((u) => !u.startsWith('#'));
+  let copied = [...groups.values()].filter(intoChunks);
+  for (;;) {
+    const copiedIds = new Set(copied.flatMap((group) => group.ids));
+    const required = new Set(
+      [...shared].filter(([id]) => !copiedIds.has(id)).flatMap(([, m]) => m.syncDeps),
+    );
+    const stay = copied.filter((group) => !group.ids.some((id) => required.has(id)));
+    if (stay.length === copied.length) break;
+    copied = stay;
+  }
   const copies = new Map();
-  let kept = [];
-  for (const group of groups.values()) {
-    const intoChunks =
-      sizeOf(group.ids) < smallSharedBytes &&
-      group.users.length > 0 &&
-      group.users.length <= 2 &&
-      group.users.every((u) => !u.startsWith('#'));
-    if (!intoChunks) {
-      kept.push({ ...group, bytes: sizeOf(group.ids) });
-      continue;
-    }
+  for (const group of copied) {
     for (const user of group.users) {
       if (!copies.has(user)) copies.set(user, []);
       copies.get(user).push(...group.ids);
     }
   }
-  kept = [...startSets.map((set) => ({ ...set, users: [...set.users] })), ...mergeSmallSets(kept)];
+  const kept = [
+    ...startSets.map((set) => ({ ...set, users: [...set.users] })),
+    ...(laterIds.length > 0 ? [laterSet] : []),
+    ...mergeSmallSets(
+      [...groups.values()]
+        .filter((group) => !copied.includes(group))
+        .map((group) => ({ ...group, bytes: sizeOf(group.ids) })),
+      (id) => shared.get(id).syncDeps,
+    ),
+  ];
   const dir = `/${common.filename.replace(/[^/]*$/, '')}`;
   const runtime = (common.metadata?.requires ?? []).filter((f) => f !== common.filename);
   const files = kept.map((group) => {
@@ -308,25 +438,37 @@ function sharedChunks(output, { startChunks = [] } = {}) {
   });
   const pathOf = (index) => `${dir}shared-${files[index].hash}.js`;
 
-  // What each loadable file brings along: a lazy chunk the shared files whose users it is
-  // among; a shared file that a lazy import points at, the files its imported modules need.
+  // What each loadable file needs: the shared files that define what its modules require.
+  // The loader loads their needs in turn, so a module never runs before what it requires.
+  const started = new Set(
+    chunks.filter((c) => !c.artifact.metadata?.isAsync).flatMap((c) => [...c.modules.keys()]),
+  );
   const needs = {};
   const width = widthFor(files.length);
-  const addNeeds = (file, indexes) => {
-    const key = chunkKey(file);
-    const own = new Set(needs[key] ?? []);
-    for (const index of indexes) if (pathOf(index) !== file) own.add(index);
-    if (own.size > 0) needs[key] = [...own].sort((a, b) => a - b);
-  };
-  const filesUsedBy = (user) =>
-    files.flatMap((file, index) => (file.group.users.includes(user) ? [index] : []));
-  for (const user of consumers.keys()) {
-    if (user.startsWith('#')) {
-      addNeeds(pathOf(fileOfModule.get(Number(user.slice(1)))), filesUsedBy(user));
-    } else {
-      addNeeds(`/${user}`, filesUsedBy(user));
+  const addNeeds = (file, modules) => {
+    const own = new Set();
+    for (const [id, module] of modules) {
+      for (const dep of module.syncDeps) {
+        if (started.has(dep) || modules.has(dep)) continue;
+        if (!fileOfModule.has(dep)) {
+          throw new Error(
+            `Module ${id} of ${file} requires ${dep}, which no file it loads defines`,
+          );
+        }
+        own.add(fileOfModule.get(dep));
+      }
     }
+    if (own.size > 0) needs[chunkKey(file)] = [...own].sort((a, b) => a - b);
+  };
+  for (const { artifact, modules } of chunks) {
+    if (!artifact.metadata?.isAsync) continue;
+    const all = new Map(modules);
+    for (const id of copies.get(artifact.filename) ?? []) all.set(id, shared.get(id));
+    addNeeds(`/${artifact.filename}`, all);
   }
+  files.forEach((file, index) => {
+    addNeeds(pathOf(index), new Map(file.group.ids.map((id) => [id, shared.get(id)])));
+  });
   // Two loadable files with one key would share their needs: the build stops instead.
   const keys = new Map();
   for (const file of [
@@ -345,6 +487,12 @@ function sharedChunks(output, { startChunks = [] } = {}) {
       indexes.map((i) => encodeIndex(i, width)).join(''),
     ]),
   );
+  const ahead = {
+    after: chunks
+      .filter(({ artifact }) => artifact.metadata?.isAsync && isStartChunk(artifact.filename))
+      .map(({ artifact }) => chunkKey(`/${artifact.filename}`)),
+    files: laterIds.length > 0 ? encodeIndex(startSets.length, width) : '',
+  };
 
   // Lazy imports of shared modules point at their shared files.
   const repoint = (source, modules) => {
@@ -392,6 +540,7 @@ function sharedChunks(output, { startChunks = [] } = {}) {
       files.map((f) => f.hash),
       width,
       table,
+      ahead,
     ),
   );
   entry.source = lines.join('\n');
@@ -405,8 +554,67 @@ function sharedChunks(output, { startChunks = [] } = {}) {
     if (Array.isArray(chunk.metadata?.requires)) {
       chunk.metadata.requires = chunk.metadata.requires.filter((f) => f !== common.filename);
     }
+    // Every file the loader loads; a worker's script carries a runtime of its own.
+    if (
+      chunk.type === 'js' &&
+      chunk.metadata?.isAsync &&
+      !chunk.source.includes('var __BUNDLE_START_TIME__')
+    ) {
+      chunk.source = deferDefinitions(chunk.source, chunkKey(`/${chunk.filename}`));
+    }
   }
   return parsed.done();
+}
+
+/**
+ * What the export check refuses in a web export, given its scripts (path as the page asks
+ * for it → code) and the paths of those that index.html loads: modules defined in more
+ * than two scripts (copies that each first visit downloads again), and modules that a load
+ * of a script, with the shared files that the entry's table names for it, defines without
+ * something they require (the runtime would run them before it exists).
+ */
+function exportFaults(scripts, startScripts) {
+  const modules = new Map([...scripts].map(([file, code]) => [file, modulesOf(code)]));
+  const definedIn = new Map();
+  for (const [file, defined] of modules) {
+    for (const id of defined.keys()) definedIn.set(id, [...(definedIn.get(id) ?? []), file]);
+  }
+  const copied = [...definedIn]
+    .filter(([, files]) => files.length > 2)
+    .map(([id, files]) => ({ id, files }));
+  const table = startScripts.map((file) => readSharedChunks(scripts.get(file) ?? '')).find(Boolean);
+  const started = startScripts.flatMap((file) => [...(modules.get(file)?.keys() ?? [])]);
+  const unmet = [];
+  for (const file of modules.keys()) {
+    if (startScripts.includes(file)) continue;
+    const loaded = [file, ...(table?.needsOf(file) ?? [])].map((f) => modules.get(f) ?? new Map());
+    const defined = new Set([...started, ...loaded.flatMap((m) => [...m.keys()])]);
+    for (const [id, module] of loaded.flatMap((m) => [...m])) {
+      for (const dep of module.syncDeps) if (!defined.has(dep)) unmet.push({ file, id, dep });
+    }
+  }
+  return { copied, unmet };
+}
+
+/**
+ * What the first visit of each lazily loaded chunk downloads once a start has loaded the
+ * chunks every start loads (the home shell's) and the files fetched ahead: bytes by file,
+ * largest first. The arguments as `exportFaults` takes them.
+ */
+function firstVisits(scripts, startScripts) {
+  const table = startScripts.map((file) => readSharedChunks(scripts.get(file) ?? '')).find(Boolean);
+  const loaded = new Set(startScripts);
+  const load = (file) => [file, ...(table?.needsOf(file) ?? [])].forEach((f) => loaded.add(f));
+  for (const file of scripts.keys()) if (table?.isStartChunk(file)) load(file);
+  for (const file of table?.ahead ?? []) load(file);
+  const bytes = (file) => Buffer.byteLength(scripts.get(file) ?? '');
+  return [...scripts.keys()]
+    .filter((file) => !loaded.has(file) && !/\/shared-[^/]*$/.test(file))
+    .map((file) => {
+      const fresh = [file, ...(table?.needsOf(file) ?? [])].filter((f) => !loaded.has(f));
+      return [file, fresh.reduce((sum, f) => sum + bytes(f), 0)];
+    })
+    .sort((a, b) => b[1] - a[1]);
 }
 
 /** Wraps a metro serializer so that `pass` rewrites each of its outputs. */
@@ -423,6 +631,8 @@ const withSharedChunks = (serializer, options) =>
 
 module.exports = {
   artifactsOf,
+  exportFaults,
+  firstVisits,
   modulesOf,
   readSharedChunks,
   sharedChunks,

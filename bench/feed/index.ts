@@ -128,9 +128,10 @@ async function pagerFrames(count: number): Promise<number[]> {
 
 async function main() {
   if (!process.argv.includes('--no-build')) {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-      cwd: join(root, 'app'),
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    // The export that startServers() serves (app/dist-e2e), as the browser roads build it.
+    execFileSync('npm', ['run', '-s', 'export:web:e2e'], {
+      cwd: root,
+      env: { ...process.env, CI: '1' },
       stdio: 'ignore',
     });
   }

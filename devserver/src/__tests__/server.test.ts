@@ -185,6 +185,15 @@ describe('devserver', () => {
     }
   });
 
+  it.each([
+    ['a picture', 'vibe_1.jpg', 200],
+    ['its stored thumbnail', 'thumb@64_vibe_1.jpeg', 200],
+    ['a name outside one file', '..%2Fpackage.json', 404],
+  ])('answers %s (%s): %s', async (_what, file, status) => {
+    const served = await fetch(`${server.url}/images/${file}`);
+    expect(served.status).toBe(status);
+  });
+
   it("plays a seeded event's video from itself, on whatever port it took", async () => {
     const event = (await (await call(`/events/${eventId(1)}`)).json()) as {
       media: { mediaType: string; filename: string; metaData?: { playbackUrl: string } }[];

@@ -93,7 +93,8 @@ function fixtureClip(): Buffer {
  */
 export function serveFixtureMedia(pathname: string, res: ServerResponse): void {
   const name = decodeURIComponent(pathname.slice(mediaBasePath.length + 1));
-  if (!/^[\w.-]{1,200}$/.test(name) || name.includes('..')) {
+  // "@" for the app's stored thumbnails ("thumb@64_<name>").
+  if (!/^[\w.@-]{1,200}$/.test(name) || name.includes('..')) {
     res.writeHead(404, { 'Content-Type': 'text/plain' });
     res.end('Not found');
     return;

@@ -31,16 +31,7 @@ export const serverTimeRetryMs = 60_000;
 type NavigatorModule = typeof import('./app_navigator');
 let navigatorModule: NavigatorModule | undefined;
 let navigatorLoad: Promise<NavigatorModule> | undefined;
-// The navigator's chunk is imported once: on the web, an import while its chunk is still
-// loading requires the module at once, before the shared chunks it needs have arrived.
-let navigatorCode: Promise<NavigatorModule> | undefined;
-const importNavigator = (): Promise<NavigatorModule> => {
-  navigatorCode ??= import('./app_navigator').catch((error: unknown) => {
-    navigatorCode = undefined;
-    throw error;
-  });
-  return navigatorCode;
-};
+const importNavigator = (): Promise<NavigatorModule> => import('./app_navigator');
 
 /** Fetches the navigator's code (with the home shell's and the feed's) without mounting it. */
 export function preloadNavigatorCode(): void {

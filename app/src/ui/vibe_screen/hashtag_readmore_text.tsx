@@ -40,6 +40,8 @@ export type HashtagReadmoreTextProps = {
   lessStyle: TextStyle;
   onTapTag?: (text: string) => void;
   onReadMoreChanged?: (trimmed: boolean) => void;
+  /** The width the text is expected to get; its layout corrects it, redrawing only when it differs. */
+  expectedWidth?: number;
 };
 
 /** A caption trimmed to two lines with "... read more", and " hide" once expanded. */
@@ -52,9 +54,10 @@ export function HashtagReadmoreText({
   lessStyle,
   onTapTag,
   onReadMoreChanged,
+  expectedWidth = 0,
 }: HashtagReadmoreTextProps) {
   const [trimmed, setTrimmed] = useState(true);
-  const [width, setWidth] = useState(0);
+  const [width, setWidth] = useState(expectedWidth);
   const fontSize = basicStyle.fontSize ?? 14;
   const cut = useMemo(() => {
     if (width <= 0) return { overflows: data.length > 0, trimmed: data.slice(0, 80) };

@@ -1,5 +1,5 @@
 import React, { useMemo, useReducer, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { asapFont } from '@kavo/core/util/ui/const/fonts';
 import { BlocProvider, useBlocState, useListenable, useMaybeBloc } from '@kavo/core/bloc/react';
@@ -38,6 +38,9 @@ import {
   vibeParams,
 } from './vibe_page_rules';
 
+/** The horizontal padding of the page's overlay, on each side. */
+export const footerPadding = 16;
+
 export type FooterFlags = { isFeed: boolean; isModurator: boolean; isFromSaved: boolean };
 
 /** The caption's link action: a hashtag opens its vibes, a mention its person. */
@@ -59,9 +62,12 @@ export async function onCaptionLink(text: string): Promise<void> {
 
 export function FooterCenter({ vibe }: { vibe: VibeModel }) {
   const interaction = useMaybeBloc(VibeInteractionProvider);
+  const window = useWindowDimensions();
   return (
     <HashtagReadmoreText
       data={vibe.caption ?? ''}
+      // The overlay's padding: a page built while swiping is not drawn twice for its measure.
+      expectedWidth={window.width - 2 * footerPadding}
       basicStyle={styles.captionBasic}
       decoratedStyle={styles.captionDecorated}
       moreStyle={styles.more}
@@ -127,7 +133,17 @@ export function ProfileSection({ subtitle, size }: { subtitle?: string | null; s
         accessibilityRole="button"
         accessibilityLabel={user.username ?? 'Author'}
       >
-        <View onLayout={(e) => setAvatarAt(e.nativeEvent.layout)}>
+        {/* Measured only for the badge, and kept while it stays put. */}
+        <View
+          onLayout={
+            showFollow
+              ? (e) => {
+                  const { x, y } = e.nativeEvent.layout;
+                  setAvatarAt((was) => (was && was.x === x && was.y === y ? was : { x, y }));
+                }
+              : undefined
+          }
+        >
           <ProfileAvatar url={user.profilePic} radius={size} />
         </View>
         <View style={{ width: size / 1.6 }} />

@@ -22,7 +22,13 @@ import { useVisibleFraction } from '../../util/ui/visibility';
 import { BackButtonWithBackground } from '../common/full_screen_swiper/full_screen_buttons';
 import { Moment } from '../common/moment_loaders/moment';
 import { MomentImageLoader } from '../common/moment_loaders/moment_image_loader';
-import { FooterBottom, FooterCenter, FooterLocation, type FooterFlags } from './vibe_footer';
+import {
+  FooterBottom,
+  FooterCenter,
+  FooterLocation,
+  footerPadding,
+  type FooterFlags,
+} from './vibe_footer';
 import { FeedIcon } from './vibe_icons';
 import { VibeInteractionProvider } from './vibe_interaction';
 import { ContentModuratorButtons } from './vibe_menu';
@@ -239,7 +245,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#060606', overflow: 'hidden' },
   fill: { flex: 1 },
   back: { position: 'absolute', left: 4, top: 8 },
-  block: { paddingHorizontal: 16, paddingVertical: 8, alignItems: 'stretch' },
+  block: { paddingHorizontal: footerPadding, paddingVertical: 8, alignItems: 'stretch' },
   gap: { height: 8 },
   tagged: {
     flexDirection: 'row',

@@ -3,6 +3,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -64,11 +65,15 @@ class SwiperPaging {
     this.loadMore().catch((error: unknown) => Logger.error('Loading more pages failed', { error }));
   };
 
-  /** The page nearest to the viewport changed. */
-  async pageChanged(index: number): Promise<void> {
+  /**
+   * The pager came to rest on another page. A fling that went past the third-last page
+   * without resting on it asks for more as well.
+   */
+  async pageChanged(index: number, from = index - 1): Promise<void> {
     const { length, onLoadMore, onPageSeen } = this.inputs;
     if (onPageSeen && index < length) await onPageSeen([index]);
-    if (onLoadMore && index + 3 === length) {
+    const third = length - 3;
+    if (onLoadMore && (index === third || (from < third && index > third))) {
       await onPageSeen?.([index, index + 1, index + 2]);
       await this.loadMore();
     }
@@ -158,15 +163,19 @@ export function FullScreenSwiper({
   );
 
   const laidOut = useRef(0);
+  // The page last reported, before the redraw for it has run.
+  const reported = useRef(current);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     // The height measured at layout first: on the web, reading the event's own measure
     // forces a layout on every scroll event.
     const pageHeight = laidOut.current || event.nativeEvent.layoutMeasurement?.height || height;
     const page = pageController.scrolled(event.nativeEvent.contentOffset.y, pageHeight);
-    if (page === current || page < 0 || page >= length) return;
+    const from = reported.current;
+    if (page === from || page < 0 || page >= length) return;
+    reported.current = page;
     setCurrent(page);
     paging
-      .pageChanged(page)
+      .pageChanged(page, from)
       .catch((error: unknown) => Logger.error('Reporting a page change failed', { error }));
   };
 
@@ -212,8 +221,11 @@ export function FullScreenSwiper({
         bounces={false}
         showsVerticalScrollIndicator={false}
         decelerationRate="fast"
-        scrollEventThrottle={16}
+        // In the browser each report reads the position, which works out the page's style
+        // again; the end of a scroll is always told.
+        scrollEventThrottle={Platform.OS === 'web' ? 100 : 16}
         onScroll={onScroll}
+        onMomentumScrollEnd={onScroll}
         contentOffset={{ x: 0, y: current * height }}
         contentContainerStyle={{ height: length * height }}
         refreshControl={

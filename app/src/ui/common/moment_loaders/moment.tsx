@@ -127,6 +127,43 @@ export function setScale(view: View | null, scale: { x: number; y: number }, mov
   view.setNativeProps?.({ style: { transform: [{ scaleX: scale.x }, { scaleY: scale.y }] } });
 }
 
+/**
+ * Keeps a view scaled by `scaleAt` of the clock's value. In the browser a run is handed to
+ * the compositor as one transition to where it ends, so a playing story costs the page no
+ * work per frame; elsewhere each tick sets the scale. Gives the stop.
+ */
+export function followClock(
+  view: () => View | null,
+  clock: SegmentClock | undefined,
+  scaleAt: (value: number) => { x: number; y: number },
+): () => void {
+  const still = () => setScale(view(), scaleAt(clock?.value ?? SegmentClock.upperBound), false);
+  still();
+  if (!clock) return () => undefined;
+  if (Platform.OS !== 'web') {
+    const tick = () => setScale(view(), scaleAt(clock.value), clock.isAnimating);
+    return clock.addListener(tick);
+  }
+  const onRun = () => {
+    const element = view() as unknown as HTMLElement | null;
+    const run = clock.run;
+    if (!element) return;
+    if (!run) {
+      element.style.transition = '';
+      still();
+      return;
+    }
+    const left = Math.max(0, run.endsAt - clock.time);
+    setScale(view(), scaleAt(clock.value), true);
+    // Its style read back, so the transition starts from the scale just set.
+    void getComputedStyle(element).transform;
+    element.style.transition = `transform ${left}ms linear`;
+    setScale(view(), scaleAt(run.to), true);
+  };
+  onRun();
+  return clock.addRunListener(onRun);
+}
+
 /** One bar of the segment row: full before the current page, filling on it, empty after. */
 export function MommentSegment({ index }: { index: number }) {
   const context = useContext(MomentContext);
@@ -139,16 +176,15 @@ export function MommentSegment({ index }: { index: number }) {
   );
   // The bar fills on every tick; what it tells a screen reader moves in tenths.
   const told = useClockReading(clock, (value) => Math.round(progress(value) * 10) * 10);
-  useLayoutEffect(() => {
-    const apply = () =>
-      setScale(
-        fill.current,
-        { x: progress(clock?.value ?? SegmentClock.upperBound), y: 1 },
-        clock?.isAnimating ?? false,
-      );
-    apply();
-    return clock?.addListener(apply);
-  }, [clock, progress]);
+  useLayoutEffect(
+    () =>
+      followClock(
+        () => fill.current,
+        clock,
+        (value) => ({ x: progress(value), y: 1 }),
+      ),
+    [clock, progress],
+  );
   return (
     <View
       style={styles.segment}

@@ -15,7 +15,7 @@ import { argb } from '@kavo/core/util/ui/const/colors';
 import { FailedButton } from '@kavo/core/util/ui/buttons/retry_button';
 
 import { isVisibile, useVisibleFraction } from '../../../util/ui/visibility';
-import { setScale, useMomentState } from './moment';
+import { followClock, useMomentState } from './moment';
 import { SegmentClock } from './segment_clock';
 
 export enum ImageAspectRatio {
@@ -98,14 +98,15 @@ function ZoomFrame({
 }) {
   const frame = useRef<View>(null);
   // Before the first paint, so the picture never shows unzoomed.
-  useLayoutEffect(() => {
-    const apply = () => {
-      const scale = clock?.value ?? SegmentClock.upperBound;
-      setScale(frame.current, { x: scale, y: scale }, clock?.isAnimating ?? false);
-    };
-    apply();
-    return clock?.addListener(apply);
-  }, [clock]);
+  useLayoutEffect(
+    () =>
+      followClock(
+        () => frame.current,
+        clock,
+        (scale) => ({ x: scale, y: scale }),
+      ),
+    [clock],
+  );
   return (
     <View ref={frame} style={style} testID="moment-frame">
       {children}

@@ -11,7 +11,7 @@ export const doubleTapMs = 300;
 
 /**
  * The heart: each change of `isAnimating` pulses it (up to 1.2 and back, half the duration
- * each way), then after 400 ms `onEnd` runs.
+ * each way), then after 400 ms `onEnd` runs. Made while animating, it pulses at once.
  */
 export function LikeAnimation({
   isAnimating,
@@ -32,7 +32,7 @@ export function LikeAnimation({
   useEffect(() => {
     if (first.current) {
       first.current = false;
-      return;
+      if (!isAnimating) return;
     }
     let cancelled = false;
     Animated.sequence([
@@ -68,20 +68,19 @@ export function LikeContainer({
   children?: React.ReactNode;
 }) {
   const [isAnimating, setAnimating] = useState(false);
+  // The heart is made at the first like: every picture of a feed carried an unseen one.
+  const [hasHeart, setHasHeart] = useState(false);
   const [opacity] = useState(() => new Animated.Value(0));
   const lastTap = useRef(0);
-  const shown = useRef(false);
 
-  // Nothing to fade before the first like: a fade at mount ran on every page of a feed.
   useEffect(() => {
-    if (!isAnimating && !shown.current) return;
-    shown.current = true;
+    if (!hasHeart) return;
     Animated.timing(opacity, {
       toValue: isAnimating ? 1 : 0,
       duration: 400,
       useNativeDriver: native,
     }).start();
-  }, [isAnimating, opacity]);
+  }, [isAnimating, hasHeart, opacity]);
 
   const onPress = () => {
     const now = Date.now();
@@ -89,17 +88,20 @@ export function LikeContainer({
     lastTap.current = isDouble ? 0 : now;
     if (!isDouble || isLiked) return;
     onLike();
+    setHasHeart(true);
     setAnimating(true);
   };
 
   return (
     <Pressable onPress={onPress} style={styles.fill} testID="like-container" accessible={false}>
       {children}
-      <View style={styles.centre} pointerEvents="none">
-        <Animated.View style={{ opacity }} testID="like-heart-fade">
-          <LikeAnimation isAnimating={isAnimating} onEnd={() => setAnimating(false)} />
-        </Animated.View>
-      </View>
+      {hasHeart ? (
+        <View style={styles.centre} pointerEvents="none">
+          <Animated.View style={{ opacity }} testID="like-heart-fade">
+            <LikeAnimation isAnimating={isAnimating} onEnd={() => setAnimating(false)} />
+          </Animated.View>
+        </View>
+      ) : null}
     </Pressable>
   );
 }

@@ -109,6 +109,13 @@ describe('page reports', () => {
     expect(onLoadMore).toHaveBeenCalledTimes(2);
   });
 
+  it('asks for more after a fling that went past the third-last page', async () => {
+    const { onLoadMore } = feed();
+    await swipe(5);
+    await swipe(8);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
   it('reports single pages only when nothing asks for more', async () => {
     const reports: number[][] = [];
     render(<FullScreenSwiper length={10} itemBuilder={page} onPageSeen={(i) => reports.push(i)} />);

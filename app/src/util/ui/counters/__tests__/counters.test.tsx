@@ -102,6 +102,17 @@ describe('LikeContainer', () => {
     expect(like).toHaveBeenCalledTimes(1);
   });
 
+  it('makes the heart at the first like, not with every picture', () => {
+    render(
+      <LikeContainer onLike={jest.fn()} isLiked={false}>
+        <Text>picture</Text>
+      </LikeContainer>,
+    );
+    expect(screen.queryByTestId('like-heart')).toBeNull();
+    doubleTap();
+    expect(screen.getByTestId('like-heart')).toBeTruthy();
+  });
+
   it('leaves an already liked vibe alone', () => {
     const like = jest.fn();
     render(
