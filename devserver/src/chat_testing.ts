@@ -1,5 +1,13 @@
 import type { IdentityStore } from './identity';
-import { chatState, newId, postMessage, seededAccount, type ChatState } from './routes/chat_state';
+import {
+  chatPeople,
+  chatState,
+  newId,
+  postMessage,
+  seededAccount,
+  type ChatState,
+  type ChatUser,
+} from './routes/chat_state';
 
 export {
   businessRoomId,
@@ -20,6 +28,10 @@ export function chatTesting(server: { identity: IdentityStore }) {
   return {
     get state(): ChatState {
       return chatState(identity);
+    },
+    /** Everyone the chat knows, from the server's user store. */
+    get people(): ChatUser[] {
+      return chatPeople(chatState(identity));
     },
     /** An id token for the seeded user, with its account (id = the user's id). */
     signInAs(userId: string): { idToken: string; accountId: string } {

@@ -13,3 +13,9 @@ export function fixture<T = unknown>(name: string): T {
   }
   return structuredClone(cache.get(name)) as T;
 }
+
+/** The seeded people who posted the seeded vibes, in the order the user store seeds them. */
+export function vibeAuthors<T extends { _id: string }>(): T[] {
+  const authors = new Set(fixture<{ user: string }[]>('vibes').map((v) => v.user));
+  return fixture<T[]>('users').filter((u) => authors.has(u._id));
+}

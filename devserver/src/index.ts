@@ -25,7 +25,7 @@ export {
   type GoogleAccount,
 } from './identity';
 export { parseMultipart, type MultipartPart } from './multipart';
-export { fixture, fixturesDir } from './fixtures';
+export { fixture, fixturesDir, vibeAuthors } from './fixtures';
 export * from './router';
 export { accountStore, type AccountStore, type DevAccount } from './routes/accounts';
 export { allRoutes } from './routes';

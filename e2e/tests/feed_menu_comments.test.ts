@@ -11,7 +11,6 @@ const abebesVibe = '66d0000000000000000000ab';
 const selamsComment = 'Selam was here too';
 
 const seed = {
-  vibe_users: [{ _id: abebe.id, username: 'abebe.kebede' }],
   vibes: [
     {
       _id: abebesVibe,

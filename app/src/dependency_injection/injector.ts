@@ -11,7 +11,11 @@ import { Logger } from '@kavo/core/util/helper/logger';
 import { injectAccountModule, injectAccountSearchModule } from '@kavo/core/data/account';
 import { injectAuthenticationModule } from '@kavo/core/data/authentication';
 import { injectFilterLocationModule } from '@kavo/core/data/filter_location';
-import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
+import {
+  ErrorEvent,
+  InAppNotificationBloc,
+  injectInAppNotificationModule,
+} from '@kavo/core/data/in_app_notification';
 import { TokenRepository, injectTokenModule } from '@kavo/core/data/token';
 import { injectLoginModule as injectCoreLoginModule } from '@kavo/core/data/login';
 import { createDeviceAppleSignIn } from '@kavo/core/platform/apple_sign_in/device';
@@ -69,6 +73,7 @@ export const startModules: RegistryModule[] = [
       );
     },
   },
+  { name: 'in-app notification', run: () => injectInAppNotificationModule() },
   { name: 'account', run: () => injectAccountModule() },
   { name: 'token', run: () => injectTokenModule() },
   {

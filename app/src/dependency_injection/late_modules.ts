@@ -37,6 +37,11 @@ import {
 import { injectSocialAccountModule } from '@kavo/core/data/social_account';
 import { injectSearchDataModule } from '@kavo/core/data/search/search_modules';
 import { injectTagModule } from '@kavo/core/data/tags';
+import { injectChallengeModule } from '@kavo/core/data/challenge';
+import { injectCurrencyModule } from '@kavo/core/data/currency';
+import { injectHashtagModule } from '@kavo/core/data/hashtag';
+import { injectPurchaseCounterModule } from '@kavo/core/data/purchase_counter';
+import { injectTicketModule as injectTicketRecordsModule } from '@kavo/core/data/ticket';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import {
   injectEventVibesModule,
@@ -142,12 +147,15 @@ export const lateModules: RegistryModule[] = [
   { name: 'vibe filter', run: () => injectVibeFilterModule() },
   { name: 'deep link', run: () => injectDeepLinkModule() },
   { name: 'tag', run: () => injectTagModule() },
+  { name: 'hashtag', run: () => injectHashtagModule() },
+  { name: 'ticket records', run: () => injectTicketRecordsModule() },
   {
     name: 'ticket notification',
     async run() {
       await openPurchasedNotificationBox(asyncStorageBackend);
     },
   },
+  { name: 'purchase counter', run: () => injectPurchaseCounterModule() },
   {
     name: 'search',
     run() {
@@ -241,6 +249,8 @@ export const lateModules: RegistryModule[] = [
       );
     },
   },
+  { name: 'currency', run: () => injectCurrencyModule() },
+  { name: 'challenge', run: () => injectChallengeModule() },
   { name: 'interest', run: () => injectInterestModule() },
   { name: 'link accounts', run: () => injectLinkAccountsModule() },
   {

@@ -29,7 +29,7 @@ import { InterestListCubit } from '../data/interest/cubit/interest_list_cubit';
 import { InterestType } from '../data/interest/model/interest_type';
 import { LinkedAccountModel } from '../data/link_accounts/model/linked_account_model';
 import { MemberModel } from '../data/link_accounts/model/member_model';
-import { NotificationListBloc } from '../data/notification/bloc/notification_list_bloc';
+import { NotificationListBloc } from '../data/notification/cubit/notification_list_bloc';
 import { OrderCountPayload } from '../data/purchase_counter/source/purchase_counter_remote_source';
 import { ReportReviewModel } from '../data/review_reported/model/report_review_model';
 import { parseSearchOption } from '../data/search/model/search_option';

@@ -1,5 +1,5 @@
 import { NotificationBadgeBloc } from '../data/notification/bloc/notification_badge_bloc';
-import { NotificationListBloc } from '../data/notification/bloc/notification_list_bloc';
+import { NotificationListBloc } from '../data/notification/cubit/notification_list_bloc';
 import { NotificationModel } from '../data/notification/model/notification_model';
 import {
   NotificationSession,

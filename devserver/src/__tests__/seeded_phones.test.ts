@@ -12,7 +12,6 @@ describe('the seeded phone numbers', () => {
       ...fixture<Row[]>('users').map((u) => [u.phoneNumber, u._id] as [unknown, unknown]),
       ...accounts.map((a) => [a.phoneNumber, a._id] as [unknown, unknown]),
       ...fixture<Row[]>('wallets').map((w) => [w.phoneNumber, w.profileId] as [unknown, unknown]),
-      ...fixture<Row[]>('chat_users').map((u) => [u.phoneNumber, u._id] as [unknown, unknown]),
       // A number that signs in to no account belongs to whoever signs up with it, no one else.
       ...phones.map((p) => [p.phoneNumber, accountOf(p.uid) ?? `new:${String(p.phoneNumber)}`]),
     ] as [unknown, unknown][];

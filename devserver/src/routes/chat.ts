@@ -15,6 +15,7 @@ import {
 import {
   accountIdOf,
   chatPeople,
+  chatUserOf,
   chatState,
   emitToMembers,
   findChatUser,
@@ -56,15 +57,7 @@ function caller(req: DevRequest): { me: string; state: ChatState } | null {
 function sharedChatState(req: DevRequest): ChatState {
   const state = chatState(req.ctx.identity);
   const ctx = req.ctx;
-  state.directory ??= () =>
-    users(ctx).map((u) => ({
-      _id: u._id,
-      name: u.name,
-      username: u.username,
-      phoneNumber: u.phoneNumber,
-      profilePic: u.profilePic,
-      isVerified: u.isVerified,
-    }));
+  state.directory ??= () => users(ctx).map(chatUserOf);
   return state;
 }
 

@@ -5,9 +5,12 @@ import type { Namespace } from 'socket.io';
 import { fixture } from '../fixtures';
 import type { IdentityStore } from '../identity';
 import { accountStore, type DevAccount } from './accounts';
+import { publicUser } from './public_user';
+import type { DevUser } from './users';
 
 export type Json = Record<string, unknown>;
 
+/** A user as the chat sends it: the public part of the user store's record. */
 export interface ChatUser {
   _id: string;
   name?: string;
@@ -15,6 +18,10 @@ export interface ChatUser {
   phoneNumber?: string;
   profilePic?: string;
   isVerified?: boolean;
+}
+
+export function chatUserOf(user: DevUser): ChatUser {
+  return { ...publicUser(user), phoneNumber: user.phoneNumber };
 }
 
 export interface StoredRoom {
@@ -44,6 +51,8 @@ export interface StoredMessage {
 }
 
 export interface ChatContent {
+  /** The user ids the seeded conversations are with, the first being the chat's own user. */
+  people: string[];
   businesses: Json[];
   eventOrganizers: Json[];
   vibes: Json[];
@@ -54,7 +63,6 @@ export interface ChatContent {
 
 /** The chat of one server run. */
 export interface ChatState {
-  users: ChatUser[];
   content: ChatContent;
   rooms: Map<string, StoredRoom>;
   /** Messages per room, oldest first. */
@@ -63,21 +71,30 @@ export interface ChatState {
   /** The chat namespace, once sockets are set up. */
   namespace?: Namespace;
   /**
-   * The server's user records (the people with accounts, found in search), beside the
-   * chat's own seeded people: two accounts that sign in can write to each other.
+   * The server's one user store, attached by the first chat request; until then (a test that
+   * signs a seeded person in first) its seeded records stand in.
    */
   directory?: () => ChatUser[];
 }
 
-/** Everyone the chat knows: its seeded people, then the server's user records. */
+let seededPeople: ChatUser[] | undefined;
+
+function people(state: ChatState): ChatUser[] {
+  if (state.directory) return state.directory();
+  seededPeople ??= fixture<DevUser[]>('users').map(chatUserOf);
+  return seededPeople;
+}
+
+/** Everyone the chat knows: the people of its seeded conversations first, then the rest. */
 export function chatPeople(state: ChatState): ChatUser[] {
-  const seeded = new Set(state.users.map((u) => u._id));
-  const records = (state.directory?.() ?? []).filter((u) => !seeded.has(u._id));
-  return [...state.users, ...records];
+  const all = people(state);
+  const seeded = new Set(state.content.people);
+  const first = state.content.people.flatMap((id) => all.find((u) => u._id === id) ?? []);
+  return [...first, ...all.filter((u) => !seeded.has(u._id))];
 }
 
 export function findChatUser(state: ChatState, id: string): ChatUser | undefined {
-  return state.users.find((u) => u._id === id) ?? state.directory?.().find((u) => u._id === id);
+  return people(state).find((u) => u._id === id);
 }
 
 export const selfUserId = '64b100000000000000000001';
@@ -163,7 +180,6 @@ const hour = 60 * minute;
 function seed(now: number): ChatState {
   const content = fixture<ChatContent>('chat_content');
   const state: ChatState = {
-    users: fixture<ChatUser[]>('chat_users'),
     content,
     rooms: new Map(),
     messages: new Map(),
@@ -181,7 +197,7 @@ function seed(now: number): ChatState {
     [me, 'OFFERING', content.offerings[0]],
     [hanaId, 'BUSINESS', content.businesses[0]],
     [me, 'EVENT_ORGANIZER', content.eventOrganizers[0]],
-    [hanaId, 'USER', state.users.find((u) => u._id === dawitId)],
+    [hanaId, 'USER', findChatUser(state, dawitId)],
     [hanaId, 'TICKET_ORDER', content.ticketOrders[0]],
     [hanaId, 'MOBILE_CARD_WITHDRAW', { cardNumber: '12345678901234', amount: 100 }],
     [hanaId, 'POINT_TRANSFER', { data: '150' }],
@@ -236,7 +252,7 @@ function seed(now: number): ChatState {
   // Quiet conversations with most of the others; a few people have none yet.
   const withoutRoom = new Set([dawitId, '64b100000000000000000004', '64b100000000000000000014']);
   let index = 0;
-  for (const user of state.users) {
+  for (const user of content.people.flatMap((id) => findChatUser(state, id) ?? [])) {
     if (user._id === me || user._id === hanaId || withoutRoom.has(user._id)) continue;
     index += 1;
     const id = `64c1${user._id.slice(4)}`;
@@ -257,10 +273,13 @@ export function accountIdOf(identity: IdentityStore, uid: string | undefined): s
 /** Makes a seeded user signed in: an identity user and an account with the seeded id. */
 export function seededAccount(identity: IdentityStore, userId: string): DevAccount {
   const state = chatState(identity);
-  const user = state.users.find((u) => u._id === userId);
-  if (!user) throw new Error(`No seeded chat user ${userId}`);
-  const uid = `seed-${userId}`;
+  const user = findChatUser(state, userId);
+  if (!user) throw new Error(`No seeded user ${userId}`);
   const { accounts } = accountStore(identity);
+  // A seeded person who already has an account (a seeded phone identity) keeps that one.
+  const existing = [...accounts.values()].find((a) => a._id === userId);
+  if (existing) return existing;
+  const uid = `seed-${userId}`;
   let account = accounts.get(uid);
   if (!account) {
     account = {

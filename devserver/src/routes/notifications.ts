@@ -2,6 +2,8 @@ import type { IdentityStore } from '../identity';
 import { fixture } from '../fixtures';
 import { json, page, route, text, type DevContext, type DevRequest, type Route } from '../router';
 import { accountStore } from './accounts';
+import { publicUser } from './public_user';
+import type { DevUser } from './users';
 
 interface Template {
   actor?: string;
@@ -91,16 +93,9 @@ function find<T extends { _id: string }>(
 }
 
 function userJson(ctx: DevContext, id: string | undefined, me: string) {
-  const user = find<{ _id: string; followers?: string[]; [k: string]: unknown }>(ctx, 'users', id);
+  const user = find<DevUser>(ctx, 'users', id);
   if (!user) return null;
-  return {
-    _id: user._id,
-    name: user.name,
-    username: user.username,
-    profilePic: user.profilePic,
-    isVerified: user.isVerified,
-    isFollowed: (user.followers ?? []).includes(me),
-  };
+  return { ...publicUser(user), isFollowed: (user.followers ?? []).includes(me) };
 }
 
 function notificationJson(ctx: DevContext, n: StoredNotification, me: string) {

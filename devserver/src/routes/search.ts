@@ -1,7 +1,7 @@
 import { json, pageOf, route, type DevContext, type DevRequest, type Route } from '../router';
 import { eventStore, present, presentOrganizer } from './events';
 import { organizers } from './event_seed';
-import { byId, callerId, collections, type Row } from './vibe_data';
+import { byId, callerId, collections, type Row, userJson } from './vibe_data';
 
 // GET "/sections/search": every searchable kind by key and "type" words, around a location.
 
@@ -50,7 +50,8 @@ function hits(req: DevRequest): Hit[] {
     out.push({ type: 'eventorganizer', row, text: words(o.name, o.description) });
   }
   for (const u of collections.users(ctx)) {
-    out.push({ type: 'user', row: u, text: words(u.name, u.username) });
+    const row = userJson(ctx, u._id) ?? { _id: u._id };
+    out.push({ type: 'user', row, text: words(u.name, u.username) });
   }
   for (const o of offerings(ctx)) {
     // An offering is found by its own words and by its place's.

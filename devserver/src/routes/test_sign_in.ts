@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { IdentityStore } from '../identity';
 import { json, route, text, type Route } from '../router';
-import { chatState, seededAccount } from './chat_state';
+import { chatPeople, chatState, seededAccount } from './chat_state';
 
 // Test-only sign-in as a seeded user: a test asks for a one-time custom token (in process,
 // never over HTTP) and hands it to the app, whose local identity service exchanges it here
@@ -24,7 +24,7 @@ function tableOf(identity: IdentityStore): Map<string, CustomToken> {
 
 /** A one-time token that signs the app in as the seeded user with this phone number. */
 export function issueCustomToken(identity: IdentityStore, phoneNumber: string): string {
-  const user = chatState(identity).users.find((u) => u.phoneNumber === phoneNumber);
+  const user = chatPeople(chatState(identity)).find((u) => u.phoneNumber === phoneNumber);
   if (!user) throw new Error(`No seeded user has the number ${phoneNumber}`);
   const account = seededAccount(identity, user._id);
   const token = randomBytes(24).toString('base64url');

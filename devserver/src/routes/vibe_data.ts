@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 
 import type { DevContext, DevRequest } from '../router';
 import { accountStore } from './accounts';
+import { publicUser } from './public_user';
+import type { DevUser } from './users';
 
 export type Row = Record<string, unknown> & { _id: string };
 
@@ -60,7 +62,8 @@ export function pageNumber(req: DevRequest): number {
 
 export const collections = {
   vibes: (ctx: DevContext) => ctx.collection<VibeRow>('vibes'),
-  users: (ctx: DevContext) => ctx.collection<Row>('vibe_users'),
+  // The one user store; vibes, comments and reports embed its public part.
+  users: (ctx: DevContext) => ctx.collection<DevUser & Row>('users'),
   businesses: (ctx: DevContext) => ctx.collection<Row>('vibe_businesses'),
   events: (ctx: DevContext) => ctx.collection<Row>('vibe_events'),
   organizers: (ctx: DevContext) => ctx.collection<Row>('vibe_event_organizers'),
@@ -105,9 +108,11 @@ export function isKnownUser(ctx: DevContext, id: string): boolean {
   return !!byId(collections.users(ctx), id);
 }
 
+/** A user as vibes, comments and reports embed it: the public fields and the follower count. */
 export function userJson(ctx: DevContext, id: string): Row | null {
   const user = byId(collections.users(ctx), id);
-  return user ? { ...user } : null;
+  if (!user) return null;
+  return { ...publicUser(user), bio: user.bio, followers: user.followers.length };
 }
 
 /** Records are sent as the server keeps them, without its own bookkeeping fields. */
@@ -193,6 +198,7 @@ export function hitOf(ctx: DevContext, id: string): Row | null {
       const { activityType: _activity, ...tag } = row as Row & { activityType: string };
       return { ...tag, _type: type };
     }
+    if (type === 'user') return { ...(userJson(ctx, id) ?? row), _type: type };
     return { ...row, _type: type };
   }
   return null;

@@ -17,7 +17,7 @@ import {
   type VibeRow,
 } from './vibe_data';
 import { accountStore } from './accounts';
-import { users } from './users';
+import { ensureUserRecord, users } from './users';
 
 // Posting a vibe (multipart, with its media), changing its caption, and the search that
 // the place picker and the tagging screen ask.
@@ -103,10 +103,8 @@ const places = (ctx: DevContext): Row[] => [
 /** The poster as a vibe author, so that their vibes carry their user record. */
 function knowAuthor(req: DevRequest): void {
   const me = callerId(req);
-  const users = collections.users(req.ctx);
-  if (byId(users, me)) return;
   const account = accountStore(req.ctx.identity).accounts.get(req.user?.uid ?? '');
-  users.push({ _id: me, username: account?.username ?? me, firstName: account?.username ?? '' });
+  ensureUserRecord(req.ctx, { _id: me, username: account?.username ?? me });
 }
 
 function post(req: DevRequest, path: string): DevReply {

@@ -1,3 +1,4 @@
+import { PurchaseCountRemoteSource } from '@kavo/core/data/purchase_counter';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
@@ -84,6 +85,7 @@ describe('the start-up modules', () => {
     expect(outcome.completed).toEqual([
       'remote configuration',
       'third-party wrappers',
+      'in-app notification',
       'account',
       'token',
       'infrastructure',
@@ -103,7 +105,10 @@ describe('the start-up modules', () => {
       'vibe filter',
       'deep link',
       'tag',
+      'hashtag',
+      'ticket records',
       'ticket notification',
+      'purchase counter',
       'search',
       'event vibes',
       'bucket',
@@ -114,6 +119,8 @@ describe('the start-up modules', () => {
       'bookmarked',
       'user bookmark',
       'business',
+      'currency',
+      'challenge',
       'interest',
       'link accounts',
       'user',
@@ -134,6 +141,8 @@ describe('the start-up modules', () => {
     expect(sl.get(UserListRepository)).toBe(UserListRepository.instance);
     expect(sl.get(SessionContactSync)).toBeDefined();
     expect(sl.get(HttpAdapter)).not.toBe(sl.get(HttpAdapter));
+    // The purchase counters' one count source is made by its module, not by the navigator.
+    expect(sl.get(PurchaseCountRemoteSource)).toBe(sl.get(PurchaseCountRemoteSource));
     await sl.get(AuthenticationBloc).settle();
   });
 });

@@ -90,7 +90,7 @@ it('leaves nothing of account A to account B after the real sign-out and sign-in
   const session = sl.get(AuthenticationBloc);
   await session.settle();
 
-  const users = chatTesting(server).state.users;
+  const users = chatTesting(server).people;
   const phoneOf = (id: string) => users.find((u) => u._id === id)!.phoneNumber!;
   let signingIn = selfUserId;
   const identity = sl.get(IdentityService) as LocalIdentityService;

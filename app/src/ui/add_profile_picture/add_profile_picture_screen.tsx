@@ -14,18 +14,21 @@ import { navigateToNamedRoute, navigateToWithBuilder } from '@kavo/core/util/ui/
 
 import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
 import { AppIcon } from '../../util/ui/app_icon';
-import { FinishSigningUpScreen } from '../finish_signing_up/finish_signing_up_screen';
 import { AddInterestsPrompt } from '../interests_ui/add_interests_prompt';
-import { UpdateInterestsScreen } from '../interests_ui/update_interests_screen';
 
 /** On to the interests in sign-up mode, whose next step is "Finish signing up". */
 export async function navigateToNext(): Promise<void> {
   await AddInterestsPrompt.dontShow().catch((error: unknown) =>
     Logger.error('The interests prompt flag was not stored', { error }),
   );
+  // Both steps load on first use, like the routes' screens.
+  const [interests, finish] = await Promise.all([
+    import('../interests_ui/update_interests_screen'),
+    import('../finish_signing_up/finish_signing_up_screen'),
+  ]);
   void navigateToWithBuilder(() => (
-    <UpdateInterestsScreen
-      nextScreen={() => <FinishSigningUpScreen />}
+    <interests.UpdateInterestsScreen
+      nextScreen={() => <finish.FinishSigningUpScreen />}
       isSignUp
       showBackButton={false}
     />

@@ -3,9 +3,9 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { map } from 'rxjs';
 
 import { useMaybeBloc } from '@kavo/core/bloc/react';
-import { BookmarkedBusinessBloc } from '@kavo/core/data/business/bloc/bookmarked_business_bloc';
+import { BookmarkedBusinessBloc } from '@kavo/core/data/business/cubit/bookmarked_business_bloc';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
-import { BookmarkedEventsBloc } from '@kavo/core/data/event/bloc/bookmarked_events_bloc';
+import { BookmarkedEventsBloc } from '@kavo/core/data/event/cubit/bookmarked_events_bloc';
 import type { EventModel } from '@kavo/core/data/event/model/event_model';
 import type { Model } from '@kavo/core/util/data/model/model';
 import type { Paginated } from '@kavo/core/util/data/paginated/paginated';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { BookmarkedBusinessBloc } from '@kavo/core/data/business/bloc/bookmarked_business_bloc';
-import { BookmarkedEventsBloc } from '@kavo/core/data/event/bloc/bookmarked_events_bloc';
+import { BookmarkedBusinessBloc } from '@kavo/core/data/business/cubit/bookmarked_business_bloc';
+import { BookmarkedEventsBloc } from '@kavo/core/data/event/cubit/bookmarked_events_bloc';
 import { BookmarkType, UserBookmarksCubit } from '@kavo/core/data/user';
 import { sl } from '@kavo/core/registry/service_locator';
 

@@ -385,24 +385,24 @@ export function BucketScreen({ bucket }: { bucket: BucketModel }) {
 }
 
 /** The route "buckets" {"bloc"?}: a given list holder, else a new one. */
-export function bucketsRouteHandler(args: RouteArgs): React.ReactNode {
+AllBucketsScreen.routeHandler = (args: RouteArgs): React.ReactNode => {
   const given = args.get('bloc');
   return <BucketsRoute given={given instanceof BucketListCubit ? given : undefined} />;
-}
+};
 
 function BucketsRoute({ given }: { given?: BucketListCubit }) {
   return <AllBucketsScreen cubit={useAllBucketsScreenHolders(given)} />;
 }
 
 /** The route "bucket" {"data": the bucket}. */
-export function bucketRouteHandler(args: ScreenArgs<'bucket'>): React.ReactNode {
+BucketScreen.routeHandler = (args: ScreenArgs<'bucket'>): React.ReactNode => {
   const bucket = readBucketArgs(args);
   return bucket ? (
     <BucketScreen bucket={bucket} />
   ) : (
     <NoResultPlaceHolder title={noRecommendationsText} />
   );
-}
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

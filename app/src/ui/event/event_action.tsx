@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { holdWhile } from '@kavo/core/bloc/handover';
 import { useBloc, useMaybeBloc } from '@kavo/core/bloc/react';
-import { BookmarkedEventsBloc } from '@kavo/core/data/event/bloc/bookmarked_events_bloc';
+import { BookmarkedEventsBloc } from '@kavo/core/data/event/cubit/bookmarked_events_bloc';
 import { EventBloc } from '@kavo/core/data/event/bloc/event_bloc';
 import { TicketingOption, type EventModel } from '@kavo/core/data/event/model/event_model';
 import { handleError } from '@kavo/core/util/data/holders/failure';

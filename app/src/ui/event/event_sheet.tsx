@@ -51,7 +51,7 @@ function EventRoutePage({ bloc, promoCode }: { bloc: EventBloc; promoCode?: stri
   );
 }
 
-function EventRoute({
+export function EventRoute({
   id,
   event,
   promoCode,
@@ -72,10 +72,10 @@ function EventRoute({
 }
 
 /** The route "event" {"id", "data": an event, "promoCode", "shouldRefresh"}. */
-export function eventRouteHandler(args: RouteArgs): React.ReactNode {
+EventRoute.routeHandler = (args: RouteArgs): React.ReactNode => {
   const read = readEventRouteArgs(args);
   return <EventRoute key={read.id ?? read.event?.id} {...read} />;
-}
+};
 
 /**
  * Sheets float above the screens: one opened from the sheet (the organizer, the map, the

@@ -121,7 +121,7 @@ function VibesPager({
  * The route "eventvibes" {"id": the position as text, "bloc": the page's vibes holder,
  * "media": the event's media, for its video}.
  */
-export function eventVibesRouteHandler(args: ScreenArgs<'eventvibes'>): React.ReactNode {
+EventVibeToFullScreen.routeHandler = (args: ScreenArgs<'eventvibes'>): React.ReactNode => {
   const holder = args.instance('bloc', EventVibesCubit);
   const media = args.has('media') ? (args.list('media') as EventMedia) : [];
   return (
@@ -131,7 +131,7 @@ export function eventVibesRouteHandler(args: ScreenArgs<'eventvibes'>): React.Re
       </EventMediaContext.Provider>
     </BlocProvider>
   );
-}
+};
 
 const styles = StyleSheet.create({
   loading: {

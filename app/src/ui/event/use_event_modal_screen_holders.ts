@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { claimHolder } from '@kavo/core/bloc/handover';
 import { useBloc } from '@kavo/core/bloc/react';
-import { BookmarkedEventsBloc } from '@kavo/core/data/event/bloc/bookmarked_events_bloc';
+import { BookmarkedEventsBloc } from '@kavo/core/data/event/cubit/bookmarked_events_bloc';
 import { CheckEventSaveStatus, EventBloc } from '@kavo/core/data/event/bloc/event_bloc';
 import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
 import { EventVibesCubit } from '@kavo/core/data/vibe/cubit/event_vibes_cubit';

@@ -48,7 +48,6 @@ import {
   usePartFailure,
 } from '@kavo/core/util/ui/placeholders/screen_failures';
 
-import { GalleryView } from '../business/business_photos';
 import { BackButtonWithBackground } from '../common/full_screen_swiper/full_screen_buttons';
 import { showEventDetailModalSheet } from '../event/event_sheet';
 import { EventTile } from '../common/event_tile';
@@ -91,7 +90,10 @@ export function organizerBlocFor(args: OrganizerRouteArgs): EventOrganizerBloc {
 /** "Photos": every banner in two columns. */
 function openPhotos(organizer: EventOrganizerModel): void {
   const images = organizer.banners.map((banner) => banner.image ?? '');
-  void navigateTo(<GalleryView images={images} />);
+  // The gallery is the business page's; its code loads on first use.
+  void import('../business/business_photos').then((m) =>
+    navigateTo(<m.GalleryView images={images} />),
+  );
 }
 
 /** The banners, turning by themselves, with an "n / m" counter; taps reach the page below. */
@@ -557,9 +559,9 @@ function OrganizerRoute({ args }: { args: OrganizerRouteArgs }) {
 }
 
 /** The route "eventorganizer" {"bloc"} or {"data", "id"}. */
-export function eventOrganizerRouteHandler(args: RouteArgs): React.ReactNode {
+EventOrganizerScreen.routeHandler = (args: RouteArgs): React.ReactNode => {
   return <OrganizerRoute args={readOrganizerArgs(args)} />;
-}
+};
 
 const styles = StyleSheet.create({
   scroll: { flex: 1, marginTop: APP_BAR_HEIGHT },

@@ -154,9 +154,9 @@ function EventListRoute({ args }: { args: ReturnType<typeof readEventListArgs> }
 }
 
 /** The route "eventfilter" {"TITLE", "ACTIVITY_TYPE", "data", "TICKETING_OPTION"}. */
-export function eventListRouteHandler(args: RouteArgs): React.ReactNode {
+EventListScreen.routeHandler = (args: RouteArgs): React.ReactNode => {
   return <EventListRoute args={readEventListArgs(args)} />;
-}
+};
 
 /** The full description of an event, with "Visit Site" when it has a site. */
 export function EventDescriptionDetail({ event }: { event: EventModel }) {
@@ -183,10 +183,10 @@ export function EventDescriptionDetail({ event }: { event: EventModel }) {
 }
 
 /** The route "eventdesc" {"data": the event}. */
-export function eventDescriptionRouteHandler(args: ScreenArgs<'eventdesc'>): React.ReactNode {
+EventDescriptionDetail.routeHandler = (args: ScreenArgs<'eventdesc'>): React.ReactNode => {
   const event = args.get('data');
   return event instanceof EventModel ? <EventDescriptionDetail event={event} /> : null;
-}
+};
 
 const styles = StyleSheet.create({
   filterBand: { height: 60, borderBottomWidth: 1, borderBottomColor: 'rgba(128,128,128,0.3)' },

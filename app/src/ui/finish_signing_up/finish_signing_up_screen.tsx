@@ -16,10 +16,12 @@ import { navigateTo } from '@kavo/core/util/ui/navigation/router';
 
 import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
 import { contactsConsentEnd, contactsConsentStart, openPrivacyPolicy } from '../contacts_sync';
-import { FeaturedProfileScreen } from '../explore/featured_profile_screen';
 
+/** The featured profiles, whose code loads on first use. */
 export function navigateToFeaturedProfiles(): void {
-  void navigateTo(<FeaturedProfileScreen />);
+  void import('../explore/featured_profile_screen').then((m) =>
+    navigateTo(<m.FeaturedProfileScreen />),
+  );
 }
 
 /**

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useBlocState } from '@kavo/core/bloc';
-import { TrendingVibesBloc } from '@kavo/core/data/vibe/bloc/trending_vibes_bloc';
+import { TrendingVibesBloc } from '@kavo/core/data/vibe/cubit/trending_vibes_bloc';
 import { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { BlocProducer } from '@kavo/core/util/data/holders/bloc_producer';

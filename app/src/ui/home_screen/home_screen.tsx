@@ -396,7 +396,7 @@ export function HomeScreen({ initialPage, initialTab = null, deepLinkBloc }: Hom
  * route): the starting page from the configuration or the argument "initialPage", the
  * Explore tab from the parameter "initialTab". Wires links and push messages.
  */
-export function homeRouteHandler<A extends object>(
+HomeScreen.routeHandler = function homeRouteHandler<A extends object>(
   args?: RouteArgs<A> | Readonly<Record<string, unknown>> | null,
   params?: RouteParams | null,
 ): React.ReactElement {
@@ -416,7 +416,7 @@ export function homeRouteHandler<A extends object>(
       />
     </ShowCaseWidget>
   );
-}
+};
 
 /** A finished tour step is not shown again on the next start. */
 function rememberShownStep(_index: number, key: object): void {
@@ -426,8 +426,6 @@ function rememberShownStep(_index: number, key: object): void {
     Logger.error('The finished tour step could not be stored', { error }),
   );
 }
-
-HomeScreen.routeHandler = homeRouteHandler;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -7,7 +7,6 @@ import { PurchaseCountRemoteSource } from '@kavo/core/data/purchase_counter';
 import { PeopleFeedRepository } from '@kavo/core/data/user/repository/people_feed_repository';
 import { UserBookmarkRepository } from '@kavo/core/data/user/repository/user_bookmark_repository';
 import { sl } from '@kavo/core/registry/service_locator';
-import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { CountProvider } from '@kavo/core/util/data/provider/count_provider';
 import {
   RouterNavigator,
@@ -17,14 +16,14 @@ import {
 import { AnalyticsNavigatorObserver } from '../../util/analytics/analytics_navigator_observer';
 import { registerFeedPages } from '../home_screen/feed_pages';
 import { preloadFeedScreen, setHomeShell } from './home_shell';
-import { homeRouteHandler } from '../home_screen/home_screen';
+import { HomeScreen } from '../home_screen/home_screen';
 import { PurchaseProviders } from '../home_screen/purchase_providers';
 import { RouteLoadingView } from './route_loading_view';
 import type { AppTheme } from './theme/app_theme';
 import { toNavigationTheme } from './theme/navigation_theme';
 
 // The home shell comes with the navigator: only the navigator draws it.
-setHomeShell(homeRouteHandler);
+setHomeShell(HomeScreen.routeHandler);
 // The home shell opens on the feed: its code loads beside the navigator's mount.
 void preloadFeedScreen().catch(() => undefined);
 
@@ -38,7 +37,7 @@ export function AppNavigator({ theme, ...props }: AppNavigatorProps) {
 const routeLoadingView = <RouteLoadingView />;
 
 const purchaseSources = () => {
-  const source = new PurchaseCountRemoteSource(HttpConfig.instance);
+  const source = sl.get(PurchaseCountRemoteSource);
   return { tickets: source, coupons: source, takeouts: source };
 };
 

@@ -1,6 +1,3 @@
-import React from 'react';
-
-import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 import {
   registerRoutes,
@@ -25,6 +22,9 @@ export type ScreenLoader<N extends RouteName> = () => Promise<RouteHandler<N>>;
 
 export type RouteEntry<N extends RouteName> = StartUpEntry<N> | ScreenLoader<N>;
 
+/** The first route: the root also draws it on its own while the navigator loads. */
+export const mainRoute = MainAppRoute.routeHandler();
+
 /**
  * The screens that exist so far, by route name. A name without an entry is not
  * registered, so opening it fails with the router's route-not-found error.
@@ -35,15 +35,8 @@ export type RouteEntry<N extends RouteName> = StartUpEntry<N> | ScreenLoader<N>;
  *
  * Never import a screen at the top of this file: that puts it on the start-up path.
  */
-/** The first route: the root also draws it on its own while the navigator loads. */
-export const mainRoute = (
-  <InAppNotifier>
-    <MainAppRoute />
-  </InAppNotifier>
-);
-
 export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
-  home: { atStartUp: () => mainRoute },
+  home: { atStartUp: MainAppRoute.routeHandler },
   HOME_SCREEN: { atStartUp: (args) => homeShell(args) },
   customsearch: () =>
     Promise.all([
@@ -52,7 +45,7 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
       import('../search/custom_search_panes_impl'),
     ]).then(([m, panes]) => {
       panes.registerCustomSearchPanes();
-      return m.customSearchRouteHandler;
+      return m.CustomSearchScreen.routeHandler;
     }),
   places: { atStartUp: (args) => homeShell(args, { initialTab: ['1'] }) },
   events: { atStartUp: (args) => homeShell(args, { initialTab: ['2'] }) },
@@ -68,9 +61,9 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
   location: () =>
     import('../location/location_picker_widget').then((m) => m.LocationPickerWidget.routeHandler),
   message: () => import('../chat/chat_routes').then((m) => m.ConversationScreen.routeHandler),
-  event: () => import('../event/event_sheet').then((m) => m.eventRouteHandler),
+  event: () => import('../event/event_sheet').then((m) => m.EventRoute.routeHandler),
   eventvibes: () =>
-    import('../event/event_vibe_to_full_screen').then((m) => m.eventVibesRouteHandler),
+    import('../event/event_vibe_to_full_screen').then((m) => m.EventVibeToFullScreen.routeHandler),
   business: () => import('../business').then((m) => m.BusinessPage.routeHandler),
   LOGIN_SCREEN: () => import('../login_screen').then((m) => m.LoginScreen.routeHandler),
   VERIFICATION: () =>
@@ -87,9 +80,12 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
   notification: () =>
     import('../notification/notification_screen').then((m) => m.NotificationScreen.routeHandler),
   user: () => import('../profile').then((m) => m.ProfileScreen.routeHandler),
-  USER_VIBE_TO_FULL_SCREEN: () => import('../profile').then((m) => m.UserVibeToFullScreen),
-  LIKES_VIBES_TO_FULL_SCREEN: () => import('../profile').then((m) => m.LikedVibeToFullScreen),
-  SAVED_VIBE_TO_FULL_SCREEN: () => import('../profile').then((m) => m.SavedVibeToFullScreen),
+  USER_VIBE_TO_FULL_SCREEN: () =>
+    import('../profile').then((m) => m.UserVibeToFullScreen.routeHandler),
+  LIKES_VIBES_TO_FULL_SCREEN: () =>
+    import('../profile').then((m) => m.LikedVibeToFullScreen.routeHandler),
+  SAVED_VIBE_TO_FULL_SCREEN: () =>
+    import('../profile').then((m) => m.SavedVibeToFullScreen.routeHandler),
   bookmarked: () => import('../bookmarked').then((m) => m.BookmarkedScreen.routeHandler),
   bookmarkedevents: () => import('../bookmarked').then((m) => m.BookmarkedEventsRoute.routeHandler),
   bookmarkedbusiness: () =>
@@ -102,13 +98,15 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
     ),
   addplace: () =>
     import('../share/add_place_screen/add_place_screen').then((m) => m.AddPlaceScreen.routeHandler),
-  section: () => import('../sectioned/section_screen').then((m) => m.sectionRouteHandler),
+  section: () => import('../sectioned/section_screen').then((m) => m.SectionScreen.routeHandler),
   eventorganizer: () =>
-    import('../event_organizer/event_organizer_screen').then((m) => m.eventOrganizerRouteHandler),
-  buckets: () => import('../bucket/bucket_screens').then((m) => m.bucketsRouteHandler),
-  bucket: () => import('../bucket/bucket_screens').then((m) => m.bucketRouteHandler),
+    import('../event_organizer/event_organizer_screen').then(
+      (m) => m.EventOrganizerScreen.routeHandler,
+    ),
+  buckets: () => import('../bucket/bucket_screens').then((m) => m.AllBucketsScreen.routeHandler),
+  bucket: () => import('../bucket/bucket_screens').then((m) => m.BucketScreen.routeHandler),
   eventfilter: () =>
-    import('../event_section/event_list_screen').then((m) => m.eventListRouteHandler),
+    import('../event_section/event_list_screen').then((m) => m.EventListScreen.routeHandler),
   search: () => import('../search/search_screen').then((m) => m.SearchScreen.routeHandler),
   mapView: () => import('../map/map_view_screen').then((m) => m.MapViewScreen.routeHandler),
   businessactivitytype: () =>
@@ -116,7 +114,7 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
       (m) => m.AllBusinessList.routeHandler,
     ),
   eventdesc: () =>
-    import('../event_section/event_list_screen').then((m) => m.eventDescriptionRouteHandler),
+    import('../event_section/event_list_screen').then((m) => m.EventDescriptionDetail.routeHandler),
   addfriends: () =>
     import('../add_friends/add_friends_screen').then((m) => m.AddFriendsScreen.routeHandler),
   followcontact: () =>

@@ -1,13 +1,13 @@
 import { preload } from '@kavo/core/util/ui/navigation/lazy_load';
 
-import type { homeRouteHandler } from '../home_screen/home_screen';
+import type { HomeScreen } from '../home_screen/home_screen';
 
 /**
  * The home shell's route handler. Its code comes with the navigator's (app_navigator.tsx),
  * not in the start-up bundle, and puts itself here; the routes that draw it exist only
  * inside the navigator, so they never run before it is here.
  */
-export type HomeShell = typeof homeRouteHandler;
+export type HomeShell = typeof HomeScreen.routeHandler;
 
 let shell: HomeShell | undefined;
 

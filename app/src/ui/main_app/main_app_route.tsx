@@ -18,6 +18,7 @@ import {
 import { LoginCubit, LoginStatus } from '@kavo/core/data/login';
 import { Connectivity, whenBackOnline } from '@kavo/core/platform/connectivity';
 import { FirstInstallRepository } from '@kavo/core/util/data/repository/first_run_flags';
+import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
 
 import { IntroScreen } from '../intro_slider/intro_screen';
 import { LocationGuardWidget } from '../location/location_guard_widget';
@@ -125,4 +126,12 @@ export function MainAppRoute() {
   }
 }
 
-MainAppRoute.routeHandler = () => <MainAppRoute />;
+// One element: the root also draws it on its own while the navigator loads.
+const mainRoute = (
+  <InAppNotifier>
+    <MainAppRoute />
+  </InAppNotifier>
+);
+
+/** The route "home", under the in-app notices. */
+MainAppRoute.routeHandler = () => mainRoute;

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocState } from '@kavo/core/bloc';
-import { ReviewReportedVibeBloc } from '@kavo/core/data/review_reported/bloc/review_reported_vibe_bloc';
+import { ReviewReportedVibeBloc } from '@kavo/core/data/review_reported/cubit/review_reported_vibe_bloc';
 import type { ReportReviewModel } from '@kavo/core/data/review_reported/model/report_review_model';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { optimisticUpdate } from '@kavo/core/util/data/optimistic';

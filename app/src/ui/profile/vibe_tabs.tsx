@@ -250,16 +250,34 @@ export function ProfileVibeViewer({
   );
 }
 
-export const UserVibeToFullScreen = (args: ScreenArgs<'USER_VIBE_TO_FULL_SCREEN'>) => (
-  <ProfileVibeViewer
+type ViewerProps = React.ComponentProps<typeof ProfileVibeViewer>;
+
+/** The route "USER_VIBE_TO_FULL_SCREEN" {"bloc", "CURRENT_INDEX"}: a profile's own vibes. */
+export function UserVibeToFullScreen(props: ViewerProps) {
+  return <ProfileVibeViewer {...props} />;
+}
+UserVibeToFullScreen.routeHandler = (args: ScreenArgs<'USER_VIBE_TO_FULL_SCREEN'>) => (
+  <UserVibeToFullScreen
     {...readViewerArgs(args as unknown as RouteArgs, UserVibesCubit, 'CURRENT_INDEX')}
   />
 );
-export const LikedVibeToFullScreen = (args: ScreenArgs<'LIKES_VIBES_TO_FULL_SCREEN'>) => (
-  <ProfileVibeViewer {...readViewerArgs(args as unknown as RouteArgs, LikedVibesCubit, 'INDEX')} />
+
+/** The route "LIKES_VIBES_TO_FULL_SCREEN" {"bloc", "INDEX"}: the vibes a profile liked. */
+export function LikedVibeToFullScreen(props: ViewerProps) {
+  return <ProfileVibeViewer {...props} />;
+}
+LikedVibeToFullScreen.routeHandler = (args: ScreenArgs<'LIKES_VIBES_TO_FULL_SCREEN'>) => (
+  <LikedVibeToFullScreen
+    {...readViewerArgs(args as unknown as RouteArgs, LikedVibesCubit, 'INDEX')}
+  />
 );
-export const SavedVibeToFullScreen = (args: ScreenArgs<'SAVED_VIBE_TO_FULL_SCREEN'>) => (
-  <ProfileVibeViewer
+
+/** The route "SAVED_VIBE_TO_FULL_SCREEN" {"bloc", "INDEX"}: the saved vibes. */
+export function SavedVibeToFullScreen(props: ViewerProps) {
+  return <ProfileVibeViewer {...props} />;
+}
+SavedVibeToFullScreen.routeHandler = (args: ScreenArgs<'SAVED_VIBE_TO_FULL_SCREEN'>) => (
+  <SavedVibeToFullScreen
     {...readViewerArgs(args as unknown as RouteArgs, UserBookmarksCubit, 'INDEX')}
   />
 );

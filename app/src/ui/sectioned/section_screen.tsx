@@ -86,9 +86,9 @@ export function SectionScreen({ section }: { section: SectionedModel | null }) {
 }
 
 /** The route "section" {"data": a section or its JSON}. */
-export function sectionRouteHandler(args: ScreenArgs<'section'>): React.ReactNode {
+SectionScreen.routeHandler = (args: ScreenArgs<'section'>): React.ReactNode => {
   return <SectionScreen section={readSectionArgs(args as unknown as RouteArgs)} />;
-}
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

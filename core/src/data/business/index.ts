@@ -1,6 +1,6 @@
 import { sl as locator, type ServiceLocator } from '../../registry/service_locator';
 import { HttpConfig } from '../../util/data/network/http_config';
-import { BookmarkedBusinessBloc } from './bloc/bookmarked_business_bloc';
+import { BookmarkedBusinessBloc } from './cubit/bookmarked_business_bloc';
 import { BusinessFilterCubit } from './cubit/business_filter_cubit';
 import {
   BookmarkedBusinessRepository,
@@ -25,7 +25,7 @@ export * from './repository/bookmarked_business_repository';
 export * from './repository/business_filter_repository';
 export * from './source/business_remote_source';
 export * from './bloc/business_bloc';
-export * from './bloc/bookmarked_business_bloc';
+export * from './cubit/bookmarked_business_bloc';
 export * from './cubit/business_follower_status_cubit';
 export * from './cubit/business_filter_cubit';
 

@@ -8,7 +8,9 @@ import type { UserModel } from '../user/model/user_model';
 import { ChatSession, type ChatDependencies } from './chat_dependencies';
 import { ChatSessionHooks } from './chat_session_hooks';
 import { ChatRoomsBloc } from './cubit/chat_rooms_bloc';
-import { ChatSuggestionBloc } from './cubit/chat_suggestion_bloc';
+import { ChatSuggestionBloc } from '../people/bloc/user_lists';
+import { UserListRepository } from '../people/repository/user_list_repository';
+import { PeopleRemoteSource } from '../people/source/people_remote_source';
 import { MessageBlocStore } from './cubit/message_bloc_store';
 import { MessagesBloc, type MessagesBlocParams } from './cubit/messages_bloc';
 import { SearchChatCubit } from './cubit/search_chat_cubit';
@@ -36,7 +38,6 @@ export * from './cubit/messages_bloc';
 export * from './cubit/message_bloc_store';
 export * from './cubit/chat_router';
 export * from './cubit/search_chat_cubit';
-export * from './cubit/chat_suggestion_bloc';
 export * from './chat_dependencies';
 export * from './chat_session_hooks';
 export * from './chat_opener';
@@ -110,6 +111,8 @@ export function injectChatModule(
     (params) => new MessagesBloc(deps, params ?? {}),
   );
   sl.registerFactory(SearchChatCubit, () => new SearchChatCubit(deps.roomRepository));
-  sl.registerFactory(ChatSuggestionBloc, () => new ChatSuggestionBloc(options.http));
+  // The people's chat suggestions, over this chat's server.
+  const people = new UserListRepository(new PeopleRemoteSource(options.http));
+  sl.registerFactory(ChatSuggestionBloc, () => new ChatSuggestionBloc(people));
   return deps;
 }

@@ -1,6 +1,6 @@
 import { sl as locator, type ServiceLocator } from '../../registry/service_locator';
 import { HttpConfig } from '../../util/data/network/http_config';
-import { BookmarkedEventsBloc } from './bloc/bookmarked_events_bloc';
+import { BookmarkedEventsBloc } from './cubit/bookmarked_events_bloc';
 import { EventFilterCubit } from './cubit/event_filter_cubit';
 import { EventSectionCubit, FeaturedEventCubit } from './cubit/featured_event_cubit';
 import {
@@ -23,7 +23,7 @@ import {
 export * from './model/event_model';
 export * from './model/event_filter_request';
 export * from './bloc/event_bloc';
-export * from './bloc/bookmarked_events_bloc';
+export * from './cubit/bookmarked_events_bloc';
 export * from './bloc/organizer_events_bloc';
 export * from './cubit/event_list_state';
 export * from './cubit/event_filter_cubit';

@@ -23,7 +23,7 @@ export * from './model/notification_model';
 export * from './source/notification_remote_source';
 export * from './repository/notification_repositories';
 export * from './repository/fcm_token_repository';
-export * from './bloc/notification_list_bloc';
+export * from './cubit/notification_list_bloc';
 export * from './bloc/notification_bloc';
 export * from './bloc/notification_badge_bloc';
 export * from './notification_dependencies';

@@ -7,7 +7,7 @@ import {
   BlockedUsersCubit,
   ContactsSuggesionCubit,
   SuggestedUserCubit,
-} from './bloc/people_cubits';
+} from './cubit/people_cubits';
 import {
   BlockedUsersRepository,
   ContactsSuggesionRepository,
@@ -22,7 +22,7 @@ export * from './source/people_remote_source';
 export * from './source/people_local_source';
 export * from './repository/people_repositories';
 export * from './repository/user_list_repository';
-export * from './bloc/people_cubits';
+export * from './cubit/people_cubits';
 export * from './bloc/user_lists';
 
 class PreferenceContactSync extends SessionContactSync {

@@ -1,11 +1,11 @@
 import { type ServiceLocator, sl as locator } from '../../registry/service_locator';
 import { HttpConfig } from '../../util/data/network/http_config';
-import { ReviewReportedVibeBloc } from './bloc/review_reported_vibe_bloc';
+import { ReviewReportedVibeBloc } from './cubit/review_reported_vibe_bloc';
 import { ReviewRepo, ReviewRepository } from './repository/review_repository';
 
 export * from './model/report_review_model';
 export * from './repository/review_repository';
-export * from './bloc/review_reported_vibe_bloc';
+export * from './cubit/review_reported_vibe_bloc';
 
 /** The reports for review: one repository, a new holder for each screen. */
 export function injectReviewReportedModule(sl: ServiceLocator = locator): void {

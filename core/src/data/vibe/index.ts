@@ -65,7 +65,7 @@ import {
   VibeUploadRemoteSource,
   VibeUploadRemoteSourceImpl,
 } from './source/vibe_upload_remote_source';
-import { TrendingVibesBloc } from './bloc/trending_vibes_bloc';
+import { TrendingVibesBloc } from './cubit/trending_vibes_bloc';
 import { TrendingVibesApiRepository } from './repository/trending_vibes_repository';
 
 export * from './model/vibe_model';
@@ -100,7 +100,7 @@ export * from './cubit/user_vibes_cubit';
 export * from './cubit/vibe_modurator_cubit';
 export * from './bloc/vibe_bloc';
 export * from './bloc/business_vibes_bloc';
-export * from './bloc/trending_vibes_bloc';
+export * from './cubit/trending_vibes_bloc';
 export * from './model/vibe_upload_state';
 export * from './model/upload_job';
 export * from './model/upload_form';

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { Logger } from '@kavo/core';
 import { BlockedUsersCubit, type BlockedUsersRepository } from '@kavo/core/data/people';
-import { LoadingBlockedUsersState } from '@kavo/core/data/people/bloc/people_cubits';
+import { LoadingBlockedUsersState } from '@kavo/core/data/people/cubit/people_cubits';
 import { UserModel } from '@kavo/core/data/user';
 import { UserRepository } from '@kavo/core/data/user/repository/user_repository';
 import { sl } from '@kavo/core/registry/service_locator';

@@ -3,10 +3,10 @@ import React from 'react';
 
 import { Logger, sl } from '@kavo/core';
 import { Cubit } from '@kavo/core/bloc/cubit';
-import { BookmarkedBusinessBloc } from '@kavo/core/data/business/bloc/bookmarked_business_bloc';
+import { BookmarkedBusinessBloc } from '@kavo/core/data/business/cubit/bookmarked_business_bloc';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { BookmarkedBusinessRepository } from '@kavo/core/data/business/repository/bookmarked_business_repository';
-import { BookmarkedEventsBloc } from '@kavo/core/data/event/bloc/bookmarked_events_bloc';
+import { BookmarkedEventsBloc } from '@kavo/core/data/event/cubit/bookmarked_events_bloc';
 import type { EventModel } from '@kavo/core/data/event/model/event_model';
 import { BookmarkedEventRepository } from '@kavo/core/data/event/repository/bookmarked_event_repository';
 import { UserBookmarksCubit } from '@kavo/core/data/user';

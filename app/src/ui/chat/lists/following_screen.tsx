@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Logger, sl } from '@kavo/core';
-import { ChatSuggestionBloc, MessageBlocStore, MessagesBloc } from '@kavo/core/data/chat';
+import { MessageBlocStore, MessagesBloc } from '@kavo/core/data/chat';
+import { ChatSuggestionBloc } from '@kavo/core/data/people/bloc/user_lists';
 import type { UserModel } from '@kavo/core/data/user/model/user_model';
 import type { Model } from '@kavo/core/util/data/model/model';
 import { BackButton } from '@kavo/core/util/ui/bars/preferred_app_bar';

@@ -90,7 +90,7 @@ export function CustomSearchScreen({ option, onSelected, fieldTitle }: CustomSea
 }
 
 /** The route "customsearch" {"OPTION", "TITLE", "ON_SELECTED", "FIELD_TITLE"}, all optional. */
-export function customSearchRouteHandler(args: ScreenArgs<'customsearch'>): React.ReactNode {
+CustomSearchScreen.routeHandler = (args: ScreenArgs<'customsearch'>): React.ReactNode => {
   const onSelected = args.get('ON_SELECTED');
   return (
     <CustomSearchScreen
@@ -100,7 +100,7 @@ export function customSearchRouteHandler(args: ScreenArgs<'customsearch'>): Reac
       onSelected={typeof onSelected === 'function' ? (onSelected as (m: Model) => void) : undefined}
     />
   );
-}
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

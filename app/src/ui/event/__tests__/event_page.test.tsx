@@ -3,7 +3,7 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlocProvider } from '@kavo/core/bloc/react';
-import { BookmarkedEventsBloc } from '@kavo/core/data/event/bloc/bookmarked_events_bloc';
+import { BookmarkedEventsBloc } from '@kavo/core/data/event/cubit/bookmarked_events_bloc';
 import { EventBloc } from '@kavo/core/data/event/bloc/event_bloc';
 import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
 import {
@@ -36,7 +36,7 @@ import { enclosingButton } from '@kavo/core/testing/nesting';
 import { filterCount } from '../../event_section/events_list_view';
 import { selectDates } from '../../event_section/event_filter';
 import { EventAction, eventActionRow, savedToastText } from '../event_action';
-import { eventRouteHandler } from '../event_sheet';
+import { EventRoute } from '../event_sheet';
 import { refreshEventVibes } from '../event_vibe_to_full_screen';
 import { openingIndex } from '../event_vibes_route_args';
 
@@ -299,7 +299,7 @@ describe('the route "event"', () => {
     jest.spyOn(EventRepository.prototype, 'checkEventSaveStatus').mockResolvedValue(false);
     render(
       <TestApp
-        routes={{ event: eventRouteHandler }}
+        routes={{ event: EventRoute.routeHandler }}
         initialArgs={{ id: '64c3e2a7b8d9f0a1b2c3e001' }}
       />,
     );
@@ -319,7 +319,7 @@ describe('the route "event"', () => {
     jest
       .spyOn(EventRepository.prototype, 'getEvent')
       .mockRejectedValue(NetworkException.notFound('Event not found'));
-    render(<TestApp routes={{ event: eventRouteHandler }} initialArgs={{ id: 'nope' }} />);
+    render(<TestApp routes={{ event: EventRoute.routeHandler }} initialArgs={{ id: 'nope' }} />);
     expect(await screen.findByText('Event not found')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
   });
@@ -330,7 +330,7 @@ describe('the route "event"', () => {
       .spyOn(EventRepository.prototype, 'getEvent')
       .mockRejectedValueOnce(NetworkException.unhandled())
       .mockResolvedValue(festival());
-    render(<TestApp routes={{ event: eventRouteHandler }} initialArgs={{ id: 'e1' }} />);
+    render(<TestApp routes={{ event: EventRoute.routeHandler }} initialArgs={{ id: 'e1' }} />);
     expect(await screen.findByText(NetworkException.unhandled().messageText)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Buy Tickets')).toBeTruthy();

@@ -24,10 +24,10 @@ import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation
 import { pop } from '@kavo/core/util/ui/navigation/router';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 
-import { eventOrganizerRouteHandler } from '../../event_organizer/event_organizer_screen';
+import { EventOrganizerScreen } from '../../event_organizer/event_organizer_screen';
 import { eventVibesRoute, onTapVibe } from '../event_media';
 import { showEventDetailModalSheet } from '../event_sheet';
-import { eventVibesRouteHandler } from '../event_vibe_to_full_screen';
+import { EventVibeToFullScreen } from '../event_vibe_to_full_screen';
 
 const hoursFromNow = (h: number) => new Date(Date.now() + h * 3600e3).toISOString();
 const festival = () =>
@@ -128,7 +128,7 @@ describe('holders the event sheet hands on', () => {
     const closed = jest.spyOn(EventOrganizerBloc.prototype, 'close');
     render(
       <TestApp
-        routes={{ home: () => <Home />, eventorganizer: eventOrganizerRouteHandler }}
+        routes={{ home: () => <Home />, eventorganizer: EventOrganizerScreen.routeHandler }}
         initialRouteName="home"
       />,
     );
@@ -211,7 +211,7 @@ describe('holders the event sheet hands on', () => {
     });
     render(
       <TestApp
-        routes={{ home: () => <Home />, [eventVibesRoute]: eventVibesRouteHandler }}
+        routes={{ home: () => <Home />, [eventVibesRoute]: EventVibeToFullScreen.routeHandler }}
         initialRouteName="home"
       />,
     );

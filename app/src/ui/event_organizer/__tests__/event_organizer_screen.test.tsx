@@ -25,11 +25,7 @@ import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation
 import { SeenMeasureContext, type SeenMeasure } from '../../../util/ui/seen/seen';
 import * as sharing from '../../common/share_content/share_content_bottom_sheet';
 import * as eventSheet from '../../event/event_sheet';
-import {
-  EventOrganizerScreen,
-  eventOrganizerRouteHandler,
-  headerCollapsed,
-} from '../event_organizer_screen';
+import { EventOrganizerScreen, headerCollapsed } from '../event_organizer_screen';
 
 const organizer = (isFollowed: boolean) =>
   EventOrganizerModel.fromJson({
@@ -171,7 +167,7 @@ const verifiedOrganizer = (extra: Record<string, unknown> = {}) =>
 
 describe('the route "eventorganizer"', () => {
   const routes = {
-    eventorganizer: eventOrganizerRouteHandler,
+    eventorganizer: EventOrganizerScreen.routeHandler,
     LOGIN_SCREEN: () => (
       <Pressable accessibilityRole="button" onPress={() => pop(true)}>
         <Text>Sign in</Text>
@@ -388,7 +384,7 @@ describe("the organizer page's header", () => {
     await flush();
     expect(screen.getByText('1 / 2')).toBeTruthy();
     fireEvent.press(screen.getByRole('imagebutton', { name: 'Banners' }));
-    expect(opened).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
     render(<>{opened.mock.calls[0][0]}</>);
     expect(screen.getByText('Photos')).toBeTruthy();
     expect(screen.getAllByRole('imagebutton', { name: /^Photo \d/ })).toHaveLength(2);

@@ -23,7 +23,7 @@ import { KeyValuePreferences, Preferences } from '@kavo/core/platform/preference
 import { DeepLinkBloc } from '@kavo/core/data/deep_link/bloc/deep_link_bloc';
 
 import { homePages } from '../../home_screen/home_pages';
-import { homeRouteHandler } from '../../home_screen/home_screen';
+import { HomeScreen } from '../../home_screen/home_screen';
 import { ShowCaseKeys } from '../../../util/ui/tours/show_case';
 import { ShowCaseWidget, useShowCase } from '../../../util/ui/tours/show_case_host';
 import { FeedScreen, feedCamera, shareVibeShowcaseText } from '../feed_screen';
@@ -132,7 +132,7 @@ describe('the share tour in the home shell', () => {
 
   it('points at the camera on a first visit and, once tapped, is remembered as seen', async () => {
     feedCamera.open = jest.fn();
-    render(<>{homeRouteHandler()}</>);
+    render(<>{HomeScreen.routeHandler()}</>);
     // The tour starts a second after the home tabs open.
     expect(await screen.findByTestId('show-case-bubble', {}, { timeout: 4000 })).toBeTruthy();
     expect(screen.getByText(shareVibeShowcaseText)).toBeTruthy();

@@ -17,7 +17,7 @@ import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 
 import { homePages } from '../home_pages';
-import { HomeScreen, exitToastText, homeRouteHandler } from '../home_screen';
+import { HomeScreen, exitToastText } from '../home_screen';
 import { useHomePageScrollController } from '../scroll_controllers';
 
 // The pages of later features stand in as pages that show their name and how often they mounted.
@@ -139,7 +139,7 @@ describe('HomeScreen', () => {
 
   it('starts on the first page for an index past the last one', () => {
     configure({ SHOW_DELIVERY_SCREEN: true, INITIAL_SCREEN_INDEX: 7 });
-    render(homeRouteHandler());
+    render(HomeScreen.routeHandler());
     expect(selectedTab()).toBe('Home');
   });
 
@@ -149,7 +149,7 @@ describe('HomeScreen', () => {
     ['no index at all', {}, undefined, 'Home'],
   ])('starts on the page of %s', (_, remote, args, expected) => {
     configure({ SHOW_DELIVERY_SCREEN: true, ...remote });
-    render(homeRouteHandler(args));
+    render(HomeScreen.routeHandler(args));
     expect(selectedTab()).toBe(expected);
   });
 
@@ -190,7 +190,7 @@ describe('HomeScreen', () => {
       links.add(new DeepLinkFound({ id: 'x', initialPage: '1' }, 'homescreen', true));
       await links.settle();
     });
-    render(homeRouteHandler());
+    render(HomeScreen.routeHandler());
     await act(async () => {
       await links.settle();
     });
@@ -255,7 +255,7 @@ describe('HomeScreen under the router', () => {
     render(
       <TestApp
         routes={{
-          HOME_SCREEN: (args) => homeRouteHandler(args),
+          HOME_SCREEN: (args) => HomeScreen.routeHandler(args),
           vibe: (args) => <Text>{`vibe ${String(args.get('id'))}`}</Text>,
         }}
       />,
@@ -273,7 +273,7 @@ describe('HomeScreen under the router', () => {
     render(
       <TestApp
         routes={{
-          HOME_SCREEN: (args) => homeRouteHandler(args),
+          HOME_SCREEN: (args) => HomeScreen.routeHandler(args),
           challengeupdate: () => <Text>should not open</Text>,
         }}
       />,

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { Logger } from '@kavo/core';
 import {} from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
-import { ReviewReportedVibeBloc } from '@kavo/core/data/review_reported/bloc/review_reported_vibe_bloc';
+import { ReviewReportedVibeBloc } from '@kavo/core/data/review_reported/cubit/review_reported_vibe_bloc';
 import { ReportReviewModel } from '@kavo/core/data/review_reported/model/report_review_model';
 import { ReviewRepo } from '@kavo/core/data/review_reported/repository/review_repository';
 import { UserModel } from '@kavo/core/data/user/model/user_model';

@@ -64,7 +64,7 @@ async function openViewerAt(index: number) {
   render(<TestApp routes={{ profile: () => <Text>profile</Text> }} />);
   await screen.findByText('profile');
   const args = new RouteArgs('SAVED_VIBE_TO_FULL_SCREEN', { bloc: saved, INDEX: index });
-  act(() => void navigateTo(SavedVibeToFullScreen(args as never)));
+  act(() => void navigateTo(SavedVibeToFullScreen.routeHandler(args as never)));
   await screen.findByText(`Saved vibe ${index + 1}`);
 }
 

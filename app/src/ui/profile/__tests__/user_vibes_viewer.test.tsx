@@ -74,7 +74,7 @@ describe("the author's posted vibes, opened full screen", () => {
     render(<TestApp routes={{ profile: () => <Text>profile</Text> }} />);
     await screen.findByText('profile');
     const args = new RouteArgs('USER_VIBE_TO_FULL_SCREEN', { bloc: posted, CURRENT_INDEX: 0 });
-    act(() => void navigateTo(UserVibeToFullScreen(args as never)));
+    act(() => void navigateTo(UserVibeToFullScreen.routeHandler(args as never)));
     await screen.findByText('My vibe 1');
     fireEvent.press(screen.getAllByRole('button', { name: 'Vibe menu' })[0]);
     const item = await screen.findByRole('menuitem', { name: choice });

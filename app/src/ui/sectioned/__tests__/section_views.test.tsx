@@ -31,7 +31,7 @@ import {
 import { showOfferingDetailModalSheet } from '../../offering/offering_sheet';
 import { FeaturedBusinessHorizontalTile } from '../../featured/featured_tiles';
 import { SectionedScreen } from '../sectioned_views';
-import { sectionRouteHandler, unreadableSectionText } from '../section_screen';
+import { SectionScreen, unreadableSectionText } from '../section_screen';
 
 jest.mock('../../offering/offering_sheet', () => ({ showOfferingDetailModalSheet: jest.fn() }));
 const sheet = showOfferingDetailModalSheet as jest.Mock;
@@ -269,7 +269,7 @@ describe("a section's own page", () => {
         } as unknown as SectionedRepository),
     );
     const data = section('user', 'vertical', []);
-    render(<>{sectionRouteHandler(new RouteArgs('section', { data }) as never)}</>);
+    render(<>{SectionScreen.routeHandler(new RouteArgs('section', { data }) as never)}</>);
     await flush();
     expect(screen.getByText('@selam')).toBeTruthy();
     expect(screen.queryByText('@abel')).toBeNull();
@@ -287,7 +287,7 @@ describe('the route "section" with data it cannot read', () => {
     ['nothing', undefined],
     ['a text', 'for-you'],
   ])('given %s, says so and offers no retry that would read the same again', (_name, data) => {
-    render(<>{sectionRouteHandler(new RouteArgs('section', { data }) as never)}</>);
+    render(<>{SectionScreen.routeHandler(new RouteArgs('section', { data }) as never)}</>);
     expect(screen.getByText(unreadableSectionText)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
@@ -300,7 +300,7 @@ describe('the route "section" while its first page loads', () => {
     const pending = { getSection: () => new Promise(() => undefined) } as unknown;
     sl.registerFactory(SectionCubit, () => new SectionCubit(pending as SectionedRepository));
     const data = section('event', 'vertical', []);
-    render(<>{sectionRouteHandler(new RouteArgs('section', { data }) as never)}</>);
+    render(<>{SectionScreen.routeHandler(new RouteArgs('section', { data }) as never)}</>);
     expect(screen.getAllByTestId('loading-tile')).toHaveLength(5);
   });
 });

@@ -23,7 +23,7 @@ import {
   OfferingListRemoteSource,
   OfferingOptionsRemoteSourceImpl,
 } from '../../offerings/source/offerings_remote_source';
-import { BookmarkedBusinessBloc } from '../bloc/bookmarked_business_bloc';
+import { BookmarkedBusinessBloc } from '../cubit/bookmarked_business_bloc';
 import { BusinessBloc, GetBusiness, UpdateBusinessFollow } from '../bloc/business_bloc';
 import {
   BusinessFilterCubit,

@@ -13,7 +13,7 @@ import {
 import { EventOrganizerModel } from '../../event_organizer/model/event_organizer_model';
 import { EventOrganizerRepository } from '../../event_organizer/repository/event_organizer_repository';
 import { EventOrganizersRepository } from '../../event_organizer/repository/event_organizers_repository';
-import { BookmarkedEventsBloc } from '../bloc/bookmarked_events_bloc';
+import { BookmarkedEventsBloc } from '../cubit/bookmarked_events_bloc';
 import {
   CheckEventSaveStatus,
   EventBloc,

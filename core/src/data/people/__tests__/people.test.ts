@@ -24,7 +24,7 @@ import {
   LoadedBlockedUsersState,
   LoadingBlockedUsersState,
   SuggestedUserCubit,
-} from '../bloc/people_cubits';
+} from '../cubit/people_cubits';
 import { ChatSuggestionBloc, UserFeaturedBloc, UserFollowersBloc } from '../bloc/user_lists';
 import {
   BlockedUsersRepository,

@@ -7,7 +7,7 @@ import {
   InAppNotificationBloc,
   type InAppNotificationState,
 } from '../../in_app_notification';
-import { ReviewReportedVibeBloc } from '../bloc/review_reported_vibe_bloc';
+import { ReviewReportedVibeBloc } from '../cubit/review_reported_vibe_bloc';
 import { ReviewRepository } from '../repository/review_repository';
 
 const moderator = fixture<{ uid: string; _id: string }[]>('vibe_moderators')[0];

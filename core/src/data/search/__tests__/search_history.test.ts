@@ -1,4 +1,4 @@
-import { fixture } from '@kavo/devserver';
+import { fixture, vibeAuthors } from '@kavo/devserver';
 
 import { MemoryKeyValueBackend } from '../../../bloc/persisted';
 import { KeyValuePreferences } from '../../../platform/preferences';
@@ -21,12 +21,13 @@ quietLogs();
 
 type Row = Record<string, unknown> & { _id: string };
 const businesses = fixture<Row[]>('vibe_businesses');
-const users = fixture<Row[]>('vibe_users');
+const users = vibeAuthors<Row>();
 const events = fixture<Row[]>('vibe_events');
 const offerings = fixture<Row[]>('vibe_offerings');
 
 const business = (i = 0) => BusinessModel.json(businesses[i]);
-const user = UserModel.fromJson(users[0]);
+// The stored record keeps its follower ids; the app reads a user as the server sends it.
+const user = UserModel.fromJson({ _id: users[0]._id, username: users[0].username });
 const event = EventModel.fromJson(events[0]);
 const offering = OfferingModel.fromJson(offerings[0]);
 

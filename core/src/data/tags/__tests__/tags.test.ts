@@ -1,4 +1,4 @@
-import { fixture, json } from '@kavo/devserver';
+import { fixture, json, vibeAuthors } from '@kavo/devserver';
 
 import { HydratedStorage, MemoryKeyValueBackend } from '../../../bloc/persisted';
 import { NetworkException } from '../../../exception/network_exception';
@@ -25,7 +25,7 @@ import { TagListRemoteSourceImpl } from '../source/tags_remote_source';
 
 const coffee = '64a1c0e5f1d2a3b4c5d6e702';
 const groceries = '64a1c0e5f1d2a3b4c5d6e705';
-const users = fixture<{ _id: string }[]>('vibe_users');
+const users = vibeAuthors<{ _id: string }>();
 const offerings = fixture<{ _id: string }[]>('vibe_offerings');
 const organizers = fixture<{ _id: string }[]>('vibe_event_organizers');
 

@@ -2,9 +2,9 @@ import { signInHttpAs } from '../../../testing/dev_http';
 import { startWatchedDev, type WatchedDev } from '../../../testing/devserver';
 import { quietLogs } from '../../../testing/quiet_logs';
 import { HttpConfig } from '../../../util/data/network/http_config';
-import { BookmarkedBusinessBloc } from '../../business/bloc/bookmarked_business_bloc';
+import { BookmarkedBusinessBloc } from '../../business/cubit/bookmarked_business_bloc';
 import { BookmarkedBusinessRepositoryImpl } from '../../business/repository/bookmarked_business_repository';
-import { BookmarkedEventsBloc } from '../../event/bloc/bookmarked_events_bloc';
+import { BookmarkedEventsBloc } from '../../event/cubit/bookmarked_events_bloc';
 import { BookmarkedEventRepositoryImpl } from '../../event/repository/bookmarked_event_repository';
 import { EventRepository } from '../../event/repository/event_repository';
 

@@ -1,4 +1,4 @@
-import { fixture, json } from '@kavo/devserver';
+import { fixture, json, vibeAuthors } from '@kavo/devserver';
 
 import { startFaultyDevServer, type FaultyDevServer } from '../../../testing/faulty_dev_server';
 import { OpType } from '../../../util/data/holders/crud_bloc';
@@ -11,7 +11,7 @@ import {
   type InAppNotificationState,
 } from '../../in_app_notification';
 import { BusinessVibesBloc } from '../bloc/business_vibes_bloc';
-import { TrendingVibesBloc } from '../bloc/trending_vibes_bloc';
+import { TrendingVibesBloc } from '../cubit/trending_vibes_bloc';
 import {
   ErrorEventVibesState,
   EventVibesCubit,
@@ -45,7 +45,7 @@ import { VibeModuratorRemoteDataSource } from '../source/vibe_modurator_remote_s
 
 type Seeded = { _id: string; moderation: string; user: string };
 const vibes = fixture<Seeded[]>('vibes');
-const users = fixture<{ _id: string }[]>('vibe_users');
+const users = vibeAuthors<{ _id: string }>();
 const moderator = fixture<{ uid: string; _id: string }[]>('vibe_moderators')[0];
 const events = fixture<{ _id: string }[]>('vibe_events');
 const businesses = fixture<{ _id: string }[]>('vibe_businesses');

@@ -18,7 +18,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CategorySliverList } from '../../category_sliver_list';
 import { showEventOrganizerBottomSheet } from '../../event_organizer_bottom_sheet';
-import { CustomSearchPanes, type SearchResultsRequest, customSearchRouteHandler } from '..';
+import { CustomSearchPanes, type SearchResultsRequest, CustomSearchScreen } from '..';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -59,7 +59,7 @@ describe('CustomSearchScreen', () => {
     sl.registerSingleton(CustomSearchPanes, panes);
     render(
       <SafeAreaProvider initialMetrics={metrics}>
-        {customSearchRouteHandler(new RouteArgs('customsearch', args))}
+        {CustomSearchScreen.routeHandler(new RouteArgs('customsearch', args))}
       </SafeAreaProvider>,
     );
     return panes;

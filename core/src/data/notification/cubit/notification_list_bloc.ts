@@ -6,7 +6,7 @@ import { SingletonInjector } from '../../../util/data/singleton_injector';
 import { Logger } from '../../../util/helper/logger';
 import { NotificationModel } from '../model/notification_model';
 import { NotificationSession, type NotificationDependencies } from '../notification_dependencies';
-import { NotificationBadgeBloc } from './notification_badge_bloc';
+import { NotificationBadgeBloc } from '../bloc/notification_badge_bloc';
 
 export type NotificationListState = Paginated<NotificationModel> | null;
 
