@@ -13,6 +13,7 @@ import type { VibeUploadRepository } from '@kavo/core/data/vibe/repository/vibe_
 import { LocalConnectivity } from '@kavo/core/platform/connectivity';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
+import { ListStatus } from '@kavo/core/util/data/mixins/list_status';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { CountProvider } from '@kavo/core/util/data/provider/count_provider';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
@@ -64,13 +65,23 @@ function StartTour() {
   return null;
 }
 
+let feeds: VibeFeedCubit[] = [];
+
+/** The feeds' first pages land within the test that opened them, however busy the machine. */
+const feedsLoaded = () =>
+  waitFor(() =>
+    expect(feeds.map((f) => f.state.status.equals(ListStatus.loaded()))).not.toContain(false),
+  );
+
 beforeEach(() => {
   resetUiKit();
   sl.reset();
-  sl.registerFactory(
-    VibeFeedCubit,
-    () => new VibeFeedCubit(new EmptyFeed(), {} as unknown as UserBookmarkRepository),
-  );
+  feeds = [];
+  sl.registerFactory(VibeFeedCubit, () => {
+    const feed = new VibeFeedCubit(new EmptyFeed(), {} as unknown as UserBookmarkRepository);
+    feeds.push(feed);
+    return feed;
+  });
   // An empty upload queue under the banner.
   const noJobs = {
     jobs: async () => [],
@@ -98,11 +109,12 @@ describe("the feed's app bar", () => {
     expect(screen.queryByTestId('count-dot')).toBeNull();
   });
 
-  it("sits 66 from the screen's top, with the upload banner at 111", () => {
+  it("sits 66 from the screen's top, with the upload banner at 111", async () => {
     render(<FeedScreen />);
     const top = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).top;
     expect(top('feed-app-bar')).toBe(66);
     expect(top('feed-upload-slot')).toBe(111);
+    await feedsLoaded();
   });
 
   it('points at the camera with the share tour', async () => {
@@ -141,6 +153,7 @@ describe('the share tour in the home shell', () => {
     expect(screen.queryByTestId('show-case-bubble')).toBeNull();
     // The next start skips it.
     await waitFor(async () => expect(await prefs.getBool('share_vibe_showcase')).toBe(true));
+    await feedsLoaded();
   });
 });
 

@@ -101,12 +101,8 @@ const senders: Record<EventKey, readonly Sender[]> = {
   ],
   offeringOrderDelivery: [
     ['ui/business/add_to_cart.tsx', 'add elsewhere', 'logAddToCart'],
+    // A delivery tile's add is the shared button's ("add elsewhere"); its own test sends it.
     ['ui/business/options_screen.tsx', "the option sheet's add elsewhere", 'logAddToCart'],
-    [
-      'ui/delivery/delivery_listing/business_grouped_list.tsx',
-      'add on a delivery tile',
-      'logAddToCart',
-    ],
   ],
   offeringPageVisit: [['ui/offering/use_offering_screen_holders.ts', 'offering page opened']],
   offeringShare: [['ui/offering/use_offering_screen_holders.ts', 'share tapped']],
