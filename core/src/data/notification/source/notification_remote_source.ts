@@ -24,6 +24,12 @@ export function readNotificationPage(reply: unknown): Paginated<NotificationMode
   let skipped = 0;
   let first: unknown;
   for (const item of docs) {
+    // A record that is not an object is skipped without building an error for each one: a
+    // page of thousands of them would otherwise spend its time on stack traces.
+    if (!isJson(item) && first !== undefined) {
+      skipped += 1;
+      continue;
+    }
     try {
       data.push(NotificationModel.fromJson(item));
     } catch (error) {
