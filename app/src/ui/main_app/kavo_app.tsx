@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureRoot } from './gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -40,12 +40,7 @@ export function preloadNavigatorCode(): void {
 
 // The registry modules that only screens read must have run before the navigator mounts.
 const loadNavigator = (): Promise<NavigatorModule> => {
-  navigatorLoad ??= Promise.all([
-    // A phone's bundle holds the code already (decided when the bundle is built): its
-    // bundle carries none of the web's guard.
-    Platform.OS === 'web' ? importNavigator() : import('./app_navigator'),
-    runLateModules(),
-  ]).then(
+  navigatorLoad ??= Promise.all([importNavigator(), runLateModules()]).then(
     ([loaded]) => (navigatorModule = loaded),
     (error: unknown) => {
       navigatorLoad = undefined;
