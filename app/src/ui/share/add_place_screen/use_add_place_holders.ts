@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { SearchCubit } from '@kavo/core/data/search/cubit/search_cubit';
 import { SearchOption, SearchRequest } from '@kavo/core/data/search/model/search_option';
@@ -17,10 +17,12 @@ export const searchText = (cubit: SearchCubit, text: string) =>
 export function useAddPlaceHolders(handed?: VibeShareCubit) {
   const [cubit] = useState(() => {
     ensureSearchHolders();
-    const made = sl.get(SearchCubit);
-    void searchText(made, '');
-    return made;
+    return sl.get(SearchCubit);
   });
+  // Asked once the page is on screen: a render React throws away sends nothing.
+  useEffect(() => {
+    void searchText(cubit, '');
+  }, [cubit]);
   const [composer] = useState(() => handed ?? sl.get(VibeShareCubit));
   return { cubit, composer };
 }
