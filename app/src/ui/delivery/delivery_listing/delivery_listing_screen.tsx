@@ -5,7 +5,6 @@ import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native'
 import { BlocProvider, useBloc, useBlocState } from '@kavo/core/bloc/react';
 import { DeliveryBusinessListingCubit } from '@kavo/core/data/offerings';
 import { CategoryCubit } from '@kavo/core/data/category';
-import { sl } from '@kavo/core/registry/service_locator';
 import { showModalBottomSheet } from '@kavo/core/util/ui/dialogs/modal_route';
 import { type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
@@ -25,11 +24,10 @@ import {
   FilterChipCubit,
   deliveryFilterOptions,
 } from './filter_chip_cubit';
-import { ensureCategoryModule } from '../../../dependency_injection/on_demand_modules';
 import { AnalyticsEvent } from '../../../util/analytics/analytics_events';
 import { LogAnalyticsStl } from '../../../util/analytics/log_analytics';
 import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
-import { readListingFilter } from './delivery_listing_route_args';
+import { useDeliveryListingScreenHolders } from './use_delivery_listing_screen_holders';
 
 function FilterOptionChip({
   option,
@@ -177,21 +175,7 @@ function DeliveryFilterRoute({
   title: string | null;
   data: unknown;
 }) {
-  const [holders] = useState(() => {
-    ensureCategoryModule(CategoryCubit);
-    const categories = sl.get(CategoryCubit);
-    const listing = sl.get(DeliveryBusinessListingCubit);
-    if (id) void categories.get(id);
-    void listing.get({ filterRequest: readListingFilter(data) });
-    return { categories, listing };
-  });
-  useEffect(
-    () => () => {
-      void holders.categories.close();
-      void holders.listing.close();
-    },
-    [holders],
-  );
+  const holders = useDeliveryListingScreenHolders(id, data);
   return (
     <BlocProvider type={CategoryCubit} value={holders.categories}>
       <BlocProvider type={DeliveryBusinessListingCubit} value={holders.listing}>
