@@ -2,6 +2,8 @@ import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -45,8 +47,21 @@ export type PaginatedBuilderProps<T extends Model> = {
   /** A list under a text field: taps reach the rows while the keyboard is up. */
   keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
   onScrollBeginDrag?: () => void;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** Handed the list as it mounts (null as it goes), for a controller that scrolls it. */
+  attachList?: (list: ScrollableList | null) => void;
+  /** Drawn right after the header; pinned to the top while `pinStickyHeader` holds. */
+  stickyHeader?: React.ReactNode;
+  pinStickyHeader?: boolean;
+  /** The header (and sticky header) stay above the placeholders while the first page loads. */
+  headerWhileLoading?: boolean;
   testID?: string;
 };
+
+/** What a scroll controller can do with the list. */
+export interface ScrollableList {
+  scrollToOffset?(options: { offset: number; animated?: boolean }): void;
+}
 
 export type GridLayout = {
   crossAxisCount: number;
@@ -113,7 +128,7 @@ function useRefresh(beforeRefresh: (() => void) | undefined, onRefreshCallback: 
   return { refreshing, onRefresh };
 }
 
-type Cell<T> = PagedRow<T> | { kind: 'loading'; key: string };
+type Cell<T> = PagedRow<T> | { kind: 'loading' | 'sticky'; key: string };
 
 /**
  * The shared body of the paged lists and grids: placeholders until the first page, then
@@ -123,26 +138,43 @@ type Cell<T> = PagedRow<T> | { kind: 'loading'; key: string };
 export function PaginatedListBuilder<T extends Model>(
   props: PaginatedBuilderProps<T> & { source: Source<T> },
 ) {
-  const { source } = props;
+  const { source, attachList } = props;
   const { colors } = useKavoTheme();
   const { refreshing, onRefresh } = useRefresh(props.beforeRefresh, source.onRefreshCallback);
   const grid = source.layout === 'list' ? undefined : source.layout;
   const horizontal = !grid && source.horizontal;
   const paginated = source.paginated;
 
+  const hasHeader = props.header !== undefined && props.header !== null;
+  const hasSticky = props.stickyHeader !== undefined && props.stickyHeader !== null;
   const cells: Cell<T>[] = useMemo(() => {
     if (!paginated) {
       const count = props.loadingItemCount ?? 10;
-      return Array.from({ length: count }, (_, i) => ({
+      const loading: Cell<T>[] = Array.from({ length: count }, (_, i) => ({
         kind: 'loading' as const,
         key: `__loading${i}`,
       }));
+      if (!props.headerWhileLoading) return loading;
+      const heads: Cell<T>[] = [];
+      if (hasHeader) heads.push({ kind: 'header', key: '__header' });
+      if (hasSticky) heads.push({ kind: 'sticky', key: '__sticky' });
+      return [...heads, ...loading];
     }
-    return pagedRows(paginated, {
-      hasHeader: props.header !== undefined && props.header !== null,
+    const rows: Cell<T>[] = pagedRows(paginated, {
+      hasHeader,
       spinnerInPlaceOfLast: source.spinnerInPlaceOfLast,
     });
-  }, [paginated, props.header, props.loadingItemCount, source.spinnerInPlaceOfLast]);
+    if (hasSticky) rows.splice(hasHeader ? 1 : 0, 0, { kind: 'sticky', key: '__sticky' });
+    return rows;
+  }, [
+    paginated,
+    hasHeader,
+    hasSticky,
+    props.headerWhileLoading,
+    props.loadingItemCount,
+    source.spinnerInPlaceOfLast,
+  ]);
+  const stickyIndex = hasSticky ? [hasHeader ? 1 : 0] : undefined;
 
   const dataLength = paginated?.data.length ?? 0;
   const extent = paginated && dataLength > 0 ? props.fixedItemExtent : undefined;
@@ -156,6 +188,9 @@ export function PaginatedListBuilder<T extends Model>(
           break;
         case 'header':
           content = props.header;
+          break;
+        case 'sticky':
+          content = props.stickyHeader;
           break;
         case 'empty':
           content = props.emptyView ?? null;
@@ -218,6 +253,7 @@ export function PaginatedListBuilder<T extends Model>(
       <View style={styles.fill} testID={props.testID}>
         {/* The header is not the list's: it stays, and reports its own failure. */}
         {props.header ?? null}
+        {props.stickyHeader ?? null}
         {scoped ? null : <ErrorListIndicator onRetry={source.onRetry} />}
       </View>
     );
@@ -286,6 +322,9 @@ export function PaginatedListBuilder<T extends Model>(
         ListHeaderComponent={slowNotice}
         keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
         onScrollBeginDrag={props.onScrollBeginDrag}
+        onScroll={props.onScroll}
+        ref={attachList as never}
+        stickyHeaderIndices={props.pinStickyHeader ? stickyIndex : undefined}
       />
     </SeenViewport>
   );
