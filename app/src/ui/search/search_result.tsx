@@ -153,6 +153,7 @@ function SearchResultList({
       itemBuilder={itemBuilder}
       onReadMore={nextPage}
       onRefresh={reload}
+      refreshUntilDone
       keyboardShouldPersistTaps="handled"
       onScrollBeginDrag={Keyboard.dismiss}
     />

@@ -355,6 +355,7 @@ export function GroupedDeliveriesList({
       itemBuilder={renderGroup}
       onReadMore={nextPage}
       onRefresh={onRefresh}
+      refreshUntilDone
       header={
         <View>
           {header}

@@ -270,7 +270,8 @@ export function PaginatedListBlocBuilder<T extends Model>(
 
 /**
  * A vertical paged list (or grid) over items a holder keeps in its own state classes (loaded, error):
- * the holder's page loader guards the next-page ask, this only draws and asks.
+ * the holder's page loader guards the next-page ask, this only draws and asks. While the
+ * holder says `loading` the placeholders show; once it says `failed`, the error and its retry.
  */
 export function PaginatedItemsBuilder<T extends Model>({
   items,
@@ -279,6 +280,10 @@ export function PaginatedItemsBuilder<T extends Model>({
   onRefresh,
   grid,
   spinnerInPlaceOfLast,
+  loading = false,
+  failed = false,
+  failureReason,
+  onRetry,
   ...props
 }: PaginatedBuilderProps<T> & {
   /** Absent: a vertical list. */
@@ -289,6 +294,13 @@ export function PaginatedItemsBuilder<T extends Model>({
   metaData: PageMetaData | null;
   onReadMore: () => void;
   onRefresh: () => Promise<unknown>;
+  /** The first page is still to come. */
+  loading?: boolean;
+  /** The load failed with no page to show. */
+  failed?: boolean;
+  failureReason?: string;
+  /** Without it, a retry reloads as a pull does. */
+  onRetry?: () => void;
 }) {
   const page = metaData?.currentPage ?? 1;
   const pages = metaData?.totalPages ?? page;
@@ -296,16 +308,17 @@ export function PaginatedItemsBuilder<T extends Model>({
     () => new Paginated(new PageMetaData(page, pages), items),
     [items, page, pages],
   );
-  const onRetry = useCallback(() => void onRefresh(), [onRefresh]);
+  const retry = useCallback(() => (onRetry ? onRetry() : void onRefresh()), [onRefresh, onRetry]);
   return (
     <PaginatedListBuilder
       {...props}
       source={{
-        paginated,
+        paginated: loading || failed ? null : paginated,
         onReadMore,
         onRefreshCallback: onRefresh,
-        failed: false,
-        onRetry,
+        failed,
+        failureReason,
+        onRetry: retry,
         layout: grid ?? 'list',
         horizontal: false,
         emptyMode: 'inList',

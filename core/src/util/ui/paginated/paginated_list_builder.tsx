@@ -44,6 +44,8 @@ export type PaginatedBuilderProps<T extends Model> = {
   scrollEnabled?: boolean;
   /** Run at the start of every pull-to-refresh. */
   beforeRefresh?: () => void;
+  /** The pull's spinner stays until the reload ends, not the usual 2 s. */
+  refreshUntilDone?: boolean;
   /** A list under a text field: taps reach the rows while the keyboard is up. */
   keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
   onScrollBeginDrag?: () => void;
@@ -77,6 +79,8 @@ type Source<T extends Model> = {
   onRefreshCallback: () => unknown;
   /** The first load failed and no page is there: show the error with its retry. */
   failed: boolean;
+  /** Why it failed, when the holder knows. */
+  failureReason?: string;
   onRetry: () => void;
   layout: 'list' | GridLayout;
   horizontal: boolean;
@@ -109,7 +113,11 @@ function LoadMoreFooter({ horizontal, inPlace }: { horizontal: boolean; inPlace:
   );
 }
 
-function useRefresh(beforeRefresh: (() => void) | undefined, onRefreshCallback: () => unknown) {
+function useRefresh(
+  beforeRefresh: (() => void) | undefined,
+  onRefreshCallback: () => unknown,
+  untilDone = false,
+) {
   const [refreshing, setRefreshing] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -118,13 +126,17 @@ function useRefresh(beforeRefresh: (() => void) | undefined, onRefreshCallback: 
     RequestBudget.instance.forgive();
     beforeRefresh?.();
     setRefreshing(true);
-    Promise.resolve()
+    const reload = Promise.resolve()
       .then(() => onRefreshCallback())
       .catch((error) => Logger.error('Reloading the list failed', { error }));
-    // The spinner stays 2 s, however long (or short) the reload takes.
     clearTimeout(timer.current);
+    if (untilDone) {
+      void reload.finally(() => setRefreshing(false));
+      return;
+    }
+    // The spinner stays 2 s, however long (or short) the reload takes.
     timer.current = setTimeout(() => setRefreshing(false), REFRESH_SPINNER_MS);
-  }, [beforeRefresh, onRefreshCallback]);
+  }, [beforeRefresh, onRefreshCallback, untilDone]);
   return { refreshing, onRefresh };
 }
 
@@ -140,7 +152,11 @@ export function PaginatedListBuilder<T extends Model>(
 ) {
   const { source, attachList } = props;
   const { colors } = useKavoTheme();
-  const { refreshing, onRefresh } = useRefresh(props.beforeRefresh, source.onRefreshCallback);
+  const { refreshing, onRefresh } = useRefresh(
+    props.beforeRefresh,
+    source.onRefreshCallback,
+    props.refreshUntilDone,
+  );
   const grid = source.layout === 'list' ? undefined : source.layout;
   const horizontal = !grid && source.horizontal;
   const paginated = source.paginated;
@@ -242,6 +258,7 @@ export function PaginatedListBuilder<T extends Model>(
   // On a screen that gathers its parts' failures, the list's joins the screen's one retry.
   const firstFailed = !paginated && source.failed;
   const scoped = usePartFailure(useId(), firstFailed, source.onRetry, {
+    message: firstFailed ? source.failureReason : undefined,
     loading: !paginated && !source.failed,
   });
   // While the first page is still to come, a long wait says so with the list's retry.
@@ -254,7 +271,9 @@ export function PaginatedListBuilder<T extends Model>(
         {/* The header is not the list's: it stays, and reports its own failure. */}
         {props.header ?? null}
         {props.stickyHeader ?? null}
-        {scoped ? null : <ErrorListIndicator onRetry={source.onRetry} />}
+        {scoped ? null : (
+          <ErrorListIndicator onRetry={source.onRetry} reason={source.failureReason} />
+        )}
       </View>
     );
   }
