@@ -1,12 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenLoad } from '@kavo/core/util/ui/placeholders/screen_load';
 import { BlocProvider, useBlocState } from '@kavo/core/bloc/react';
@@ -371,19 +364,6 @@ function ProfileBody({
     if (isMine) reloadProfileWallets();
   }, [bloc, isMine]);
 
-  // The pinned copy of the tab bar is asked for only once the header has scrolled away: the
-  // list places it from estimated layouts and leaves it drawn over the header (a second row
-  // of tabs) until the next scroll.
-  const headerHeight = useRef(Number.MAX_SAFE_INTEGER);
-  const [pinned, setPinned] = useState(false);
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      setPinned(event.nativeEvent.contentOffset.y >= headerHeight.current);
-      scroll?.onScroll(event);
-    },
-    [scroll],
-  );
-
   const itemBuilder = useCallback(
     (vibe: VibeModel) =>
       tab === 'posted' ? (
@@ -401,24 +381,15 @@ function ProfileBody({
       grid={profileGrid}
       itemBuilder={itemBuilder}
       headerWhileLoading
-      header={
-        <View
-          onLayout={(event) => {
-            headerHeight.current = event.nativeEvent.layout.height;
-          }}
-        >
-          <ProfileHeader bloc={bloc} user={user} isMine={isMine} links={links} />
-        </View>
-      }
+      header={<ProfileHeader bloc={bloc} user={user} isMine={isMine} links={links} />}
       // The own profile's tab bar stays pinned under the app bar once the header scrolls away.
       stickyHeader={isMine ? <TabBar tabs={tabs} tab={tab} onTab={setTab} /> : undefined}
-      pinStickyHeader={isMine && pinned}
       loadingItemCount={placeholderCount(tab, user.vibesCount)}
       loadingItem={<UserVibeTile />}
       emptyView={emptyLine === null ? <PostAVibe /> : <NoResultPlaceHolder title={emptyLine} />}
       beforeRefresh={beforeRefresh}
       attachList={scroll ? (list) => scroll.attach(list as Scrollable | null) : undefined}
-      onScroll={isMine ? onScroll : scroll?.onScroll}
+      onScroll={scroll?.onScroll}
     />
   );
 }

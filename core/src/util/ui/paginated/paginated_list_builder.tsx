@@ -52,9 +52,8 @@ export type PaginatedBuilderProps<T extends Model> = {
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** Handed the list as it mounts (null as it goes), for a controller that scrolls it. */
   attachList?: (list: ScrollableList | null) => void;
-  /** Drawn right after the header; pinned to the top while `pinStickyHeader` holds. */
+  /** Drawn right after the header, and pinned to the top once the header has scrolled away. */
   stickyHeader?: React.ReactNode;
-  pinStickyHeader?: boolean;
   /** The header (and sticky header) stay above the placeholders while the first page loads. */
   headerWhileLoading?: boolean;
   testID?: string;
@@ -191,6 +190,19 @@ export function PaginatedListBuilder<T extends Model>(
     source.spinnerInPlaceOfLast,
   ]);
   const stickyIndex = hasSticky ? [hasHeader ? 1 : 0] : undefined;
+  // The pinned copy is asked for only once the header has scrolled away: the list places it
+  // from estimated layouts and leaves it drawn over the header (a second copy) until the
+  // next scroll.
+  const headerHeight = useRef(hasHeader ? Number.MAX_SAFE_INTEGER : 0);
+  const [pinned, setPinned] = useState(false);
+  const outerOnScroll = props.onScroll;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (hasSticky) setPinned(event.nativeEvent.contentOffset.y >= headerHeight.current);
+      outerOnScroll?.(event);
+    },
+    [hasSticky, outerOnScroll],
+  );
 
   const dataLength = paginated?.data.length ?? 0;
   const extent = paginated && dataLength > 0 ? props.fixedItemExtent : undefined;
@@ -203,7 +215,17 @@ export function PaginatedListBuilder<T extends Model>(
           content = props.loadingItem ?? null;
           break;
         case 'header':
-          content = props.header;
+          content = hasSticky ? (
+            <View
+              onLayout={(event) => {
+                headerHeight.current = event.nativeEvent.layout.height;
+              }}
+            >
+              {props.header}
+            </View>
+          ) : (
+            props.header
+          );
           break;
         case 'sticky':
           content = props.stickyHeader;
@@ -242,7 +264,16 @@ export function PaginatedListBuilder<T extends Model>(
       }
       return <View style={style}>{content}</View>;
     },
-    [dataLength, extent, grid, horizontal, props, source.onReadMore, source.spinnerInPlaceOfLast],
+    [
+      dataLength,
+      extent,
+      grid,
+      hasSticky,
+      horizontal,
+      props,
+      source.onReadMore,
+      source.spinnerInPlaceOfLast,
+    ],
   );
 
   const refreshControl = (
@@ -341,9 +372,9 @@ export function PaginatedListBuilder<T extends Model>(
         ListHeaderComponent={slowNotice}
         keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
         onScrollBeginDrag={props.onScrollBeginDrag}
-        onScroll={props.onScroll}
+        onScroll={hasSticky ? onScroll : props.onScroll}
         ref={attachList as never}
-        stickyHeaderIndices={props.pinStickyHeader ? stickyIndex : undefined}
+        stickyHeaderIndices={pinned ? stickyIndex : undefined}
       />
     </SeenViewport>
   );
