@@ -69,8 +69,6 @@ const registryEdgeInApp = [
 // Files still reading `sl` outside the composition edge; each leaves this list when its
 // wiring moves into a holders hook, provider or registry module.
 const registryInAppPending = [
-  'app/src/ui/video_editor/video_editor.tsx',
-  'app/src/ui/feed_screen/feed_screen.tsx',
   'app/src/ui/delivery/delivery_listing/business_grouped_list.tsx',
   'app/src/ui/delivery/delivery_listing/delivery_listing_screen.tsx',
   'app/src/ui/delivery/delivery_listing/delivery_filter_sheets.tsx',
