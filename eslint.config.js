@@ -69,9 +69,7 @@ const registryEdgeInApp = [
 // Files still reading `sl` outside the composition edge; each leaves this list when its
 // wiring moves into a holders hook, provider or registry module.
 const registryInAppPending = [
-  'app/src/ui/delivery/delivery_listing/business_grouped_list.tsx',
   'app/src/ui/delivery/delivery_listing/delivery_listing_screen.tsx',
-  'app/src/ui/delivery/delivery_listing/delivery_filter_sheets.tsx',
   'app/src/ui/business/options_screen.tsx',
   'app/src/ui/business/business_page.tsx',
   'app/src/ui/share/edit_caption/caption_operations.ts',
