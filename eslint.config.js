@@ -70,8 +70,6 @@ const registryEdgeInApp = [
 // wiring moves into a holders hook, provider or registry module.
 const registryInAppPending = [
   'app/src/ui/delivery/delivery_listing/delivery_listing_screen.tsx',
-  'app/src/ui/chat/lists/following_screen.tsx',
-  'app/src/ui/chat/conversation/conversation_screen.tsx',
   'app/src/ui/event_section/event_list_screen.tsx',
   'app/src/ui/event_section/event_activity_type.tsx',
   'app/src/ui/main_app/kavo_app.tsx',
