@@ -85,6 +85,7 @@ describe.each([
     for (const [name, holder] of Object.entries(first)) {
       expect(result.current[name as keyof typeof first]).toBe(holder);
     }
-    expect(made.every((holder) => Object.values(first).includes(holder))).toBe(true);
+    const kept: unknown[] = Object.values(first);
+    expect(made.every((holder) => kept.includes(holder))).toBe(true);
   });
 });
