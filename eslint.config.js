@@ -70,18 +70,7 @@ const registryEdgeInApp = [
 // wiring moves into a holders hook, provider or registry module.
 const registryInAppPending = [
   'app/src/ui/delivery/delivery_listing/delivery_listing_screen.tsx',
-  'app/src/ui/event_section/event_list_screen.tsx',
-  'app/src/ui/event_section/event_activity_type.tsx',
-  'app/src/ui/main_app/kavo_app.tsx',
-  'app/src/ui/main_app/app_navigator.tsx',
-  'app/src/ui/main_app/main_app_route.tsx',
-  'app/src/ui/explore/featured_profile_screen.tsx',
   'app/src/ui/people_feed/people_feed_tab.tsx',
-  'app/src/ui/home_screen/home_screen_init_actions.ts',
-  'app/src/ui/home_screen/home_screen.tsx',
-  'app/src/ui/home_screen/bottom_navbar.tsx',
-  'app/src/ui/home_screen/feed_pages.tsx',
-  'app/main_production.tsx',
 ];
 // Code that loads on first use goes through `lazyScreen`: React holds back what a suspense
 // boundary reveals until 300 ms after its fallback showed.
