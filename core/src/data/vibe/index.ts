@@ -93,6 +93,7 @@ export * from './repository/user_vibes_repository';
 export * from './repository/trending_vibes_repository';
 export * from './repository/vibe_modurator_repository';
 export * from './cubit/vibe_feed_cubit';
+export { updateVibeBookmark } from './cubit/vibe_bookmark';
 export * from './cubit/vibe_filter_cubit';
 export * from './cubit/event_vibes_cubit';
 export * from './cubit/liked_vibes_cubit';
