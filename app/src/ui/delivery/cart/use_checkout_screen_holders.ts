@@ -9,7 +9,6 @@ import {
   type OfferingModel,
 } from '@kavo/core/data/offerings';
 import { sl } from '@kavo/core/registry/service_locator';
-import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import type { PaymentCubit } from '@kavo/ticketing';
 
 import { paymentHolder } from '../../transaction/pay/payment_registry';
@@ -32,7 +31,7 @@ const filterLocation = (): FilterLocationModel | null => {
   return state instanceof LoadedFilterLocationState ? state.location : null;
 };
 const readOffering = (id: string): Promise<OfferingModel> =>
-  new OfferingRepository(id, HttpConfig.instance).getOffering();
+  sl.get(OfferingRepository, id).getOffering();
 const offeringSheet = (): OfferingDetailSheet | undefined => sl.maybeGet(OfferingDetailSheet);
 
 export function useCheckoutScreenHolders(): CheckoutScreenHolders {
