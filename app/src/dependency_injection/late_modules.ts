@@ -50,6 +50,7 @@ import {
   injectUserVibesModule,
   injectVibeFeedModule,
   injectVibeFilterModule,
+  injectVibeModule,
   injectTrendingVibesModule,
   injectVibeModuratorModule,
   injectVibeUploadModule,
@@ -102,6 +103,7 @@ export const lateModules: RegistryModule[] = [
       injectVibeFeedModule({ getLocation: () => location.getLocation() });
     },
   },
+  { name: 'vibe', run: () => injectVibeModule() },
   {
     name: 'vibe upload',
     run() {

@@ -14,7 +14,7 @@ import { sl } from '@kavo/core/registry/service_locator';
 /** Makes a holder for a vibe whose page has none; whoever asks for it closes it. */
 export type VibeBlocMaker = (vibe: VibeModel) => VibeBloc;
 
-export const makeVibeBloc: VibeBlocMaker = (vibe) => new VibeBloc(vibe);
+export const makeVibeBloc: VibeBlocMaker = (vibe) => sl.get(VibeBloc, vibe);
 
 /** The page's own holder when it has one; otherwise a made one. */
 export type VibeBlocSource = { vibeBloc?: VibeBloc; makeVibeBloc?: VibeBlocMaker };

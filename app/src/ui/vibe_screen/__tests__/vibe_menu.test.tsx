@@ -11,6 +11,7 @@ import {
 import { BookmarkType } from '@kavo/core/data/user/model/bookmark_type';
 import { UserBookmarksCubit } from '@kavo/core/data/user/cubit/user_bookmarks_cubit';
 import { UserBookmarkRepository } from '@kavo/core/data/user/repository/user_bookmark_repository';
+import { injectVibeModule } from '@kavo/core/data/vibe';
 import { VibeBloc, VibeBlocServices } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import { VibeFeedCubit } from '@kavo/core/data/vibe/cubit/vibe_feed_cubit';
 import { VibeModuratorCubit } from '@kavo/core/data/vibe/cubit/vibe_modurator_cubit';
@@ -63,6 +64,7 @@ beforeAll(() => {
 beforeEach(() => {
   resetUiKit();
   sl.reset();
+  injectVibeModule();
   notices = [];
 });
 afterEach(() => jest.restoreAllMocks());
