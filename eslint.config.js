@@ -72,6 +72,15 @@ const registryInAppPending = [
   'app/src/ui/delivery/delivery_listing/delivery_listing_screen.tsx',
   'app/src/ui/people_feed/people_feed_tab.tsx',
 ];
+// Repositories and sources are made in the feature's `inject<Feature>Module`; a screen asks
+// the registry (through its holders hook or a registry file) for one.
+const inlineDataLayer = [
+  {
+    selector: 'NewExpression[callee.name=/(Repository|Source)$/]',
+    message:
+      "Make repositories and sources in the feature's inject<Feature>Module and ask the registry (a holders hook or *_registry.ts) for them.",
+  },
+];
 // Code that loads on first use goes through `lazyScreen`: React holds back what a suspense
 // boundary reveals until 300 ms after its fallback showed.
 const lazyMessage =
@@ -217,6 +226,17 @@ module.exports = defineConfig([
     ignores: tests.map((t) => `app/${t}`),
     rules: {
       'no-restricted-imports': ['error', { patterns: [intoDevserverFolder, devserverPackage] }],
+    },
+  },
+  {
+    files: ['app/src/ui/**/*.{ts,tsx}'],
+    ignores: [
+      ...tests.map((t) => `app/${t}`),
+      'app/src/**/index.{ts,tsx}',
+      'app/src/**/*_registry.{ts,tsx}',
+    ],
+    rules: {
+      'no-restricted-syntax': ['error', ...noReactLazy, ...maybeGetOrNew, ...inlineDataLayer],
     },
   },
   {
