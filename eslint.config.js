@@ -69,6 +69,15 @@ const registryEdgeInApp = [
 // Files still reading `sl` outside the composition edge; each leaves this list when its
 // wiring moves into a holders hook, provider or registry module.
 const registryInAppPending = [];
+// Repositories and sources are made in the feature's `inject<Feature>Module`; a screen asks
+// the registry (through its holders hook or a registry file) for one.
+const inlineDataLayer = [
+  {
+    selector: 'NewExpression[callee.name=/(Repository|Source)$/]',
+    message:
+      "Make repositories and sources in the feature's inject<Feature>Module and ask the registry (a holders hook or *_registry.ts) for them.",
+  },
+];
 // Code that loads on first use goes through `lazyScreen`: React holds back what a suspense
 // boundary reveals until 300 ms after its fallback showed.
 const lazyMessage =
@@ -214,6 +223,17 @@ module.exports = defineConfig([
     ignores: tests.map((t) => `app/${t}`),
     rules: {
       'no-restricted-imports': ['error', { patterns: [intoDevserverFolder, devserverPackage] }],
+    },
+  },
+  {
+    files: ['app/src/ui/**/*.{ts,tsx}'],
+    ignores: [
+      ...tests.map((t) => `app/${t}`),
+      'app/src/**/index.{ts,tsx}',
+      'app/src/**/*_registry.{ts,tsx}',
+    ],
+    rules: {
+      'no-restricted-syntax': ['error', ...noReactLazy, ...maybeGetOrNew, ...inlineDataLayer],
     },
   },
   {
