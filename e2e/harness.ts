@@ -478,7 +478,7 @@ export function touchPinch(
  * The translation and scale that a view's transform draws it with (a plain move and zoom,
  * as the gesture views draw), read from the page.
  */
-export async function drawnTransform(
+async function drawnTransform(
   page: Page,
   selector: string,
 ): Promise<{ x: number; y: number; scale: number }> {
@@ -486,6 +486,35 @@ export async function drawnTransform(
     const m = new DOMMatrixReadOnly(getComputedStyle(el).transform);
     return { x: m.m41, y: m.m42, scale: m.a };
   });
+}
+
+/**
+ * A view with gestures: fingers on its middle, and the zoom and move that its drawn view
+ * (by default the first inside it) comes to rest at, as "scale 1.00 at 0,0".
+ */
+export function gestureView(
+  page: Page,
+  testID: string,
+  drawn = `[data-testid="${testID}"] > div:first-child`,
+) {
+  const centre = async () => {
+    const box = await page.getByTestId(testID).boundingBox();
+    if (!box) throw new Error(`${testID} is not on the page`);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  return {
+    pinch: async (fromGap: number, toGap: number) =>
+      touchPinch(page, await centre(), fromGap, toGap),
+    drag: async (dx: number, dy: number) => {
+      const from = await centre();
+      await touchSwipe(page, from, { x: from.x + dx, y: from.y + dy });
+    },
+    settled: () =>
+      steady(page, async () => {
+        const { x, y, scale } = await drawnTransform(page, drawn);
+        return `scale ${scale.toFixed(2)} at ${Math.round(x)},${Math.round(y)}`;
+      }),
+  };
 }
 
 /**

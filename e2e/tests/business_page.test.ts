@@ -4,17 +4,15 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  drawnTransform,
   enterPhoneNumber,
   enterVerificationCode,
+  gestureView,
   openBrowser,
   openHome,
   removeProfile,
   screenshot,
   serversForFile,
   steady,
-  touchPinch,
-  touchSwipe,
   until,
 } from '../harness';
 
@@ -43,32 +41,6 @@ function optionsSheet(page: Page) {
     await page.mouse.up();
   };
   return { sheetShare, near, dragBy };
-}
-
-/**
- * A gesture image's drawing: fingers on it, and the zoom and move it comes to rest at. The
- * drawn view is the one inside the image's own.
- */
-function photoDrawing(page: Page, testID: string) {
-  const centre = async () => {
-    const box = await page.getByTestId(testID).boundingBox();
-    assert.ok(box, `${testID} is on the page`);
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  };
-  const selector = `[data-testid="${testID}"] > div`;
-  return {
-    pinch: async (fromGap: number, toGap: number) =>
-      touchPinch(page, await centre(), fromGap, toGap),
-    drag: async (dx: number, dy: number) => {
-      const from = await centre();
-      await touchSwipe(page, from, { x: from.x + dx, y: from.y + dy });
-    },
-    settled: () =>
-      steady(page, async () => {
-        const { x, y, scale } = await drawnTransform(page, selector);
-        return `scale ${scale.toFixed(2)} at ${Math.round(x)},${Math.round(y)}`;
-      }),
-  };
 }
 
 /** Whether an option group's header lies wholly inside the options list's view. */
@@ -136,7 +108,7 @@ describe('a business page and ordering from it', () => {
       await screenshot(page, 'business-photo');
       // Two fingers spread zoom the photo past its limit, and it settles back at 3×;
       // pinched in below its least, it settles at 0.9× over the middle again.
-      const drawn = photoDrawing(page, 'photo-page-image-1');
+      const drawn = gestureView(page, 'photo-page-image-1');
       await drawn.pinch(30, 330);
       assert.equal(await drawn.settled(), 'scale 3.00 at 0,0');
       await drawn.pinch(330, 30);
@@ -146,7 +118,7 @@ describe('a business page and ordering from it', () => {
       // Dragged down, a photo at rest slides away and closes its page.
       await page.getByLabel('Photo 2', { exact: true }).click();
       await page.getByTestId('photo-page-1').waitFor({ timeout: 20000 });
-      await photoDrawing(page, 'photo-page-image-1').drag(0, 300);
+      await gestureView(page, 'photo-page-image-1').drag(0, 300);
       await page.getByTestId('photo-page-1').waitFor({ state: 'detached', timeout: 10000 });
       await page.getByRole('button', { name: 'Back' }).last().click();
       await page
