@@ -428,7 +428,7 @@ type Point = { x: number; y: number };
  * each touches down at its `from`, all move in steps together, and lift at their `to` (page
  * coordinates).
  */
-export async function touchFingers(
+async function touchFingers(
   page: Page,
   fingers: readonly { from: Point; to: Point }[],
   steps = 12,
@@ -492,11 +492,8 @@ async function drawnTransform(
  * A view with gestures: fingers on its middle, and the zoom and move that its drawn view
  * (by default the first inside it) comes to rest at, as "scale 1.00 at 0,0".
  */
-export function gestureView(
-  page: Page,
-  testID: string,
-  drawn = `[data-testid="${testID}"] > div:first-child`,
-) {
+export function gestureView(page: Page, testID: string) {
+  const drawn = `[data-testid="${testID}"] > div:first-child`;
   const centre = async () => {
     const box = await page.getByTestId(testID).boundingBox();
     if (!box) throw new Error(`${testID} is not on the page`);

@@ -113,6 +113,12 @@ describe('a business page and ordering from it', () => {
       assert.equal(await drawn.settled(), 'scale 3.00 at 0,0');
       await drawn.pinch(330, 30);
       assert.equal(await drawn.settled(), 'scale 0.90 at 0,0');
+      // A swipe to the right turns back to the first photo.
+      await drawn.drag(180, 0);
+      await until(async () => {
+        const box = await page.getByTestId('photo-page-0').boundingBox();
+        return !!box && Math.abs(box.x) < 2;
+      }, 10000);
       await page.getByRole('button', { name: 'Back' }).last().click();
       await page.getByTestId('photo-page-1').waitFor({ state: 'detached', timeout: 10000 });
       // Dragged down, a photo at rest slides away and closes its page.

@@ -177,7 +177,9 @@ export function GestureImage({
   });
 
   return (
-    <GestureDetector gesture={gesture}>
+    // In a browser, the pager's own scrolling turns the page of an image at rest: the view
+    // leaves sideways moves of a finger to it (it takes them all by default).
+    <GestureDetector gesture={gesture} touchAction={inPager && !zoomed ? 'pan-x' : 'none'}>
       <View style={[styles.fill, { backgroundColor }, style]} testID={testID} collapsable={false}>
         <MotionView style={[styles.fill, imageStyle]}>
           {source ? (
