@@ -69,20 +69,7 @@ const registryEdgeInApp = [
 // Files still reading `sl` outside the composition edge; each leaves this list when its
 // wiring moves into a holders hook, provider or registry module.
 const registryInAppPending = [
-  'app/src/ui/video_editor/video_editor.tsx',
-  'app/src/ui/feed_screen/feed_screen.tsx',
-  'app/src/ui/delivery/delivery_listing/business_grouped_list.tsx',
   'app/src/ui/delivery/delivery_listing/delivery_listing_screen.tsx',
-  'app/src/ui/delivery/delivery_listing/delivery_filter_sheets.tsx',
-  'app/src/ui/business/options_screen.tsx',
-  'app/src/ui/business/business_page.tsx',
-  'app/src/ui/share/edit_caption/caption_operations.ts',
-  'app/src/ui/share/edit_caption/edit_caption_screen.tsx',
-  'app/src/ui/share/add_location_screen/add_location_screen.tsx',
-  'app/src/ui/event/event_modal_screen.tsx',
-  'app/src/ui/search/custom_search_panes_impl.tsx',
-  'app/src/ui/chat/lists/following_screen.tsx',
-  'app/src/ui/chat/conversation/conversation_screen.tsx',
   'app/src/ui/event_section/event_list_screen.tsx',
   'app/src/ui/event_section/event_activity_type.tsx',
   'app/src/ui/main_app/kavo_app.tsx',
