@@ -84,6 +84,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'empty' };
   }
+  // Its legacy web implementation (on hammer.js, a sixth of its web code) runs only after
+  // `enableLegacyWebImplementation(true)`, which the app never calls.
+  if (
+    platform === 'web' &&
+    moduleName.includes('/web_hammer/') &&
+    context.originModulePath.includes(`${path.sep}react-native-gesture-handler${path.sep}`)
+  ) {
+    return { type: 'empty' };
+  }
   if (
     platform === 'web' &&
     moduleName.endsWith('/Animated/Animated') &&
