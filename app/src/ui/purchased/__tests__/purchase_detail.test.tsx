@@ -3,11 +3,7 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Logger, sl } from '@kavo/core';
-import {
-  ErrorState,
-  InAppNotificationBloc,
-  type InAppNotificationState,
-} from '@kavo/core/data/in_app_notification';
+import { captureNotices } from '@kavo/core/testing/notices';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { TakeoutOrderInfoCubit } from '@kavo/discounts';
@@ -42,8 +38,7 @@ afterAll(() => {
 
 let tickets: FakeTicketOrders;
 let takeouts: FakeTakeoutOrders;
-let notices: InAppNotificationState[];
-let stop: () => void;
+let errorNotices: string[];
 
 beforeEach(() => {
   sl.reset();
@@ -51,12 +46,9 @@ beforeEach(() => {
   takeouts = new FakeTakeoutOrders();
   sl.registerFactory(TicketOrderInfoCubit, () => new TicketOrderInfoCubit(tickets));
   sl.registerFactory(TakeoutOrderInfoCubit, () => new TakeoutOrderInfoCubit(takeouts));
-  notices = [];
-  const sub = InAppNotificationBloc.instance.stream.subscribe((s) => notices.push(s));
-  stop = () => sub.unsubscribe();
+  errorNotices = captureNotices({ errorsOnly: true });
 });
 afterEach(() => {
-  stop();
   jest.clearAllMocks();
 });
 
@@ -73,9 +65,6 @@ const ticketRoute = (args: Record<string, unknown>) =>
   TicketDetailScreen.routeHandler(new RouteArgs('ticketorder', args) as never);
 const takeoutRoute = (args: Record<string, unknown>) =>
   TakeoutDetailScreen.routeHandler(new RouteArgs('takeoutorder', args) as never);
-
-const errorNotices = () =>
-  notices.filter((n): n is ErrorState => n instanceof ErrorState).map((n) => n.message);
 
 describe('the ticket page', () => {
   it('shows the order under "data" at once, without a request', () => {
@@ -143,14 +132,14 @@ describe('the ticket page', () => {
 
   it('with an unknown id posts the error notice once and offers a retry', async () => {
     open(ticketRoute({ id: 'nope' }));
-    await waitFor(() => expect(errorNotices()).toEqual(['Sorry, something went wrong.']));
+    await waitFor(() => expect(errorNotices).toEqual(['Sorry, something went wrong.']));
     expect(screen.getByText('Ticket Details')).toBeTruthy();
     tickets.byId.set('nope', ticketOrder('nope'));
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     });
     expect(await screen.findByText('TK-nope')).toBeTruthy();
-    expect(errorNotices()).toHaveLength(1);
+    expect(errorNotices).toHaveLength(1);
   });
 });
 
@@ -184,7 +173,7 @@ describe('the takeout page', () => {
 
   it('with an unknown id posts the error notice and offers a retry', async () => {
     open(takeoutRoute({ id: 'gone' }));
-    await waitFor(() => expect(errorNotices()).toEqual(['Sorry, something went wrong.']));
+    await waitFor(() => expect(errorNotices).toEqual(['Sorry, something went wrong.']));
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
   });
 });
