@@ -10,11 +10,7 @@ import {
   AuthenticationBloc,
   UpdateAuthenticationState,
 } from '@kavo/core/data/authentication';
-import {
-  ErrorEvent,
-  InAppNotificationBloc,
-  type InAppNotificationEvent,
-} from '@kavo/core/data/in_app_notification';
+import { ErrorEvent, type InAppNotificationEvent } from '@kavo/core/data/in_app_notification';
 import {
   InterestListCubit,
   InterestType,
@@ -33,6 +29,7 @@ import { UserBloc, UserModel, UserRemoteSource } from '@kavo/core/data/user';
 import { AddressBook, LocalAddressBook } from '@kavo/core/platform/contacts';
 import { Gallery, LocalGallery } from '@kavo/core/platform/gallery';
 import { KeyValuePreferences } from '@kavo/core/platform/preferences';
+import { captureNoticeEvents } from '@kavo/core/testing/notices';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 import { CRUDBloc } from '@kavo/core/util/data/holders/crud_bloc';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
@@ -157,9 +154,7 @@ beforeEach(async () => {
     accountId: () => me,
     compress: async () => new Uint8Array([1, 2, 3]),
   });
-  notices = [];
-  const channel = InAppNotificationBloc.instance;
-  jest.spyOn(channel, 'add').mockImplementation((e) => void notices.push(e));
+  notices = captureNoticeEvents();
   preferences = new KeyValuePreferences(new MemoryKeyValueBackend());
   sl.registerSingleton(Preferences, preferences);
   SyncContactsLocalSource.preferences = preferences;

@@ -19,9 +19,10 @@ import {
 import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
 import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
 import {
-  InAppNotificationBloc,
+  ErrorState,
   type ErrorEvent,
 } from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
+import { captureShownNotices } from '@kavo/core/testing/notices';
 import {
   BusinessDeliveriesModel,
   DeliveryBusinessListingCubit,
@@ -479,11 +480,7 @@ describe('the favourite places prompt', () => {
   });
 
   it('keeps the prompt and the choice when the follow fails, with a notice', async () => {
-    const notices: string[] = [];
-    const sub = InAppNotificationBloc.instance.stream.subscribe((s) => {
-      const message = (s as { message?: string }).message;
-      if (message) notices.push(message);
-    });
+    const notices = captureShownNotices();
     let closed = false;
     render(
       inSafeArea(
@@ -502,8 +499,7 @@ describe('the favourite places prompt', () => {
     });
     expect(closed).toBe(false);
     expect(screen.getByRole('checkbox', { name: 'Shop p1' })).toBeChecked();
-    await waitFor(() => expect(notices.length).toBeGreaterThan(0));
-    sub.unsubscribe();
+    await waitFor(() => expect(notices.some((n) => n instanceof ErrorState)).toBe(true));
   });
 });
 

@@ -6,10 +6,10 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { EventModel } from '@kavo/core/data/event/model/event_model';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import { EventOrganizerRepository } from '@kavo/core/data/event_organizer/repository/event_organizer_repository';
-import { InAppNotificationBloc } from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
 import { UserModel } from '@kavo/core/data/user/model/user_model';
 import { UserRepository } from '@kavo/core/data/user/repository/user_repository';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
+import { captureNotices } from '@kavo/core/testing/notices';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { defaultImageAddresses } from '@kavo/core/util/ui/image_providers/default_image_provider';
@@ -122,7 +122,7 @@ describe('a featured profile that the user already follows', () => {
     Logger.sink = { print: () => {} };
     AnalyticsRepository.analytics = new LocalAnalyticsService(false);
     SessionReader.instance = new FixedSessionReader('authenticated' as AuthState);
-    jest.spyOn(InAppNotificationBloc.instance, 'add').mockImplementation(() => undefined);
+    captureNotices();
   });
   afterEach(() => {
     jest.restoreAllMocks();

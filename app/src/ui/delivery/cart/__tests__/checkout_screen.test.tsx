@@ -15,12 +15,12 @@ import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filte
 import {
   EndLoadingEvent,
   ErrorEvent,
-  InAppNotificationBloc,
   LoadingEvent,
   type InAppNotificationEvent,
 } from '@kavo/core/data/in_app_notification';
 import { OfferingModel } from '@kavo/core/data/offerings';
 import { sl } from '@kavo/core/registry/service_locator';
+import { captureNoticeEvents } from '@kavo/core/testing/notices';
 import {
   RecordingOfferingSheet,
   testCart,
@@ -64,11 +64,8 @@ let notices: InAppNotificationEvent[];
 beforeEach(() => {
   Logger.sink = { print: () => {} };
   cart = testCart(20, { add: () => {} });
-  notices = [];
   navigate.mockClear();
-  jest.spyOn(InAppNotificationBloc.instance, 'add').mockImplementation((e) => {
-    notices.push(e);
-  });
+  notices = captureNoticeEvents();
 });
 
 afterEach(() => jest.restoreAllMocks());
