@@ -50,8 +50,8 @@ import { SearchOption } from '@kavo/core/data/search/model/search_option';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
-import { PaymentCubit, type TransactionModel } from '@kavo/ticketing';
-import { FakePaymentRepository } from '@kavo/ticketing/testing/payment_fakes';
+import { PaymentCubit, type TransactionModel, PaymentRepository } from '@kavo/ticketing';
+import { FakePaymentRepository } from '@kavo/core/testing/payment_fakes';
 
 import { buildOrderLines, outOfAreaText } from '../cart/cart_checkout';
 import { CartScreen, cartSheetSize } from '../cart/view_cart';
@@ -95,7 +95,7 @@ const reporter = { add: (e: ErrorEvent) => shown.push(String(e.message)) };
 
 const payments = (opened: () => Promise<TransactionModel>) =>
   new PaymentCubit(
-    new (class extends FakePaymentRepository {
+    new (class extends FakePaymentRepository<PaymentRepository> {
       override openOrder(): Promise<TransactionModel> {
         return opened();
       }

@@ -18,7 +18,8 @@ import { enclosingButton } from '@kavo/core/testing/nesting';
 import { LongPollSubject } from '@kavo/core/util/data/network/long_poll';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 import { PaymentCubit, TransactionModel } from '@kavo/ticketing';
-import { FakePaymentRepository } from '@kavo/ticketing/testing/payment_fakes';
+import { FakePaymentRepository } from '@kavo/core/testing/payment_fakes';
+import type { PaymentRepository } from '@kavo/ticketing';
 
 import { Cubit } from '@kavo/core/bloc/cubit';
 import { CartBloc, CartItemModel, CartRepository, replaceCartQuestion } from '@kavo/core/data/cart';
@@ -93,7 +94,7 @@ class FakeOrders extends OrderRepository {
   }
 }
 
-class FakePayments extends FakePaymentRepository {
+class FakePayments extends FakePaymentRepository<PaymentRepository> {
   reads: (TransactionModel | Error)[] = [];
   cancelled: string[] = [];
   override async getTransactionByOrder() {

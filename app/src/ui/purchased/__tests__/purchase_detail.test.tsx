@@ -3,16 +3,21 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Logger, sl } from '@kavo/core';
+import { fakeTakeoutOrderJson } from '@kavo/core/testing/fakes';
 import { captureNotices } from '@kavo/core/testing/notices';
+import {
+  FakeTakeoutOrders,
+  FakeTicketOrders,
+  ticketOrder,
+} from '@kavo/core/testing/purchase_fakes';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
-import { TakeoutOrderInfoCubit } from '@kavo/discounts';
+import { TakeoutOrderInfoCubit, TakeoutOrderModel } from '@kavo/discounts';
 import { TicketOrderInfoCubit } from '@kavo/ticketing';
 
 import { saveImage } from '../../../util/save_image';
 import { TakeoutDetailScreen } from '../takeout_detail_screen';
 import { TicketDetailScreen } from '../ticket_detail_screen';
-import { FakeTakeoutOrders, FakeTicketOrders, takeoutOrder, ticketOrder } from './purchase_fakes';
 
 jest.mock('@kavo/core/util/ui/navigation/router', () => ({
   ...jest.requireActual('@kavo/core/util/ui/navigation/router'),
@@ -37,13 +42,15 @@ afterAll(() => {
 });
 
 let tickets: FakeTicketOrders;
-let takeouts: FakeTakeoutOrders;
+let takeouts: FakeTakeoutOrders<TakeoutOrderModel>;
+const takeoutOrder = (id: string, extra: Record<string, unknown> = {}) =>
+  TakeoutOrderModel.fromJson(fakeTakeoutOrderJson({ _id: id, ...extra }));
 let errorNotices: string[];
 
 beforeEach(() => {
   sl.reset();
   tickets = new FakeTicketOrders();
-  takeouts = new FakeTakeoutOrders();
+  takeouts = new FakeTakeoutOrders<TakeoutOrderModel>();
   sl.registerFactory(TicketOrderInfoCubit, () => new TicketOrderInfoCubit(tickets));
   sl.registerFactory(TakeoutOrderInfoCubit, () => new TakeoutOrderInfoCubit(takeouts));
   errorNotices = captureNotices({ errorsOnly: true });

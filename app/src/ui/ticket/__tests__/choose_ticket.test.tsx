@@ -18,7 +18,8 @@ import {
   TransactionModel,
 } from '@kavo/ticketing';
 
-import { FakePaymentRepository } from '@kavo/ticketing/testing/payment_fakes';
+import { FakePaymentRepository } from '@kavo/core/testing/payment_fakes';
+import type { PaymentRepository } from '@kavo/ticketing';
 
 import { ChooseTicketScreen } from '../choose_ticket_screen';
 import { ageCheckText, ageNotConfirmedText } from '../checkout_texts';
@@ -86,7 +87,7 @@ describe('the first counts and the total', () => {
 const transaction = (total: string) =>
   TransactionModel.fromJson({ _id: 'x1', type: 'Ticket', totalAmount: total, orders: [] })!;
 
-class Opened extends FakePaymentRepository {
+class Opened extends FakePaymentRepository<PaymentRepository> {
   readonly calls: unknown[][] = [];
   reply: () => Promise<TransactionModel> = async () => transaction('300.00');
   override openOrder(...args: unknown[]): Promise<TransactionModel> {

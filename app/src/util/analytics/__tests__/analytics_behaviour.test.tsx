@@ -31,7 +31,8 @@ import * as launcher from '@kavo/core/util/ui/navigation/launcher';
 import * as router from '@kavo/core/util/ui/navigation/router';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 import { PaymentCubit } from '@kavo/ticketing';
-import { FakePaymentRepository } from '@kavo/ticketing/testing/payment_fakes';
+import { FakePaymentRepository } from '@kavo/core/testing/payment_fakes';
+import type { PaymentRepository } from '@kavo/ticketing';
 
 import { AddToCartButton } from '../../../ui/business/add_to_cart';
 import { ContactButton, InfoHeader } from '../../../ui/business/business_header';
@@ -235,7 +236,7 @@ const rows: [string, () => Promise<void> | void, Record<string, unknown>][] = [
   [
     'self_pickup_click',
     () => {
-      const payment = new PaymentCubit(new FakePaymentRepository());
+      const payment = new PaymentCubit(new FakePaymentRepository<PaymentRepository>());
       render(
         <CheckoutScreen
           business={business()}
@@ -263,7 +264,7 @@ const rows: [string, () => Promise<void> | void, Record<string, unknown>][] = [
         .mockResolvedValue({ distance: 2, duration: 600 } as never);
       const cart = sl.get(CartBloc);
       cart.addToCart(offering(), null, 1);
-      const payment = new PaymentCubit(new FakePaymentRepository());
+      const payment = new PaymentCubit(new FakePaymentRepository<PaymentRepository>());
       render(
         <CheckoutScreen
           business={business()}

@@ -36,7 +36,8 @@ import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 import * as distance from '@kavo/core/util/data/distance';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 import { PaymentCubit, TransactionModel } from '@kavo/ticketing';
-import { FakePaymentRepository } from '@kavo/ticketing/testing/payment_fakes';
+import { FakePaymentRepository } from '@kavo/core/testing/payment_fakes';
+import type { PaymentRepository } from '@kavo/ticketing';
 
 import { DeliveryLocationWidget } from '../../delivery_location/delivery_location';
 import { outOfAreaText } from '../cart_checkout';
@@ -77,7 +78,7 @@ function checkout(extra: Partial<React.ComponentProps<typeof CheckoutScreen>> = 
         business={shop}
         cart={cart}
         start={null}
-        payment={new PaymentCubit(new FakePaymentRepository())}
+        payment={new PaymentCubit(new FakePaymentRepository<PaymentRepository>())}
         {...untappedCheckoutLines}
         {...extra}
       />
@@ -226,7 +227,10 @@ describe('the route "cart"', () => {
 
   it('shows a loading page with a back button and the reason until the business is read', async () => {
     if (!sl.isRegistered(PaymentCubit)) {
-      sl.registerFactory(PaymentCubit, () => new PaymentCubit(new FakePaymentRepository()));
+      sl.registerFactory(
+        PaymentCubit,
+        () => new PaymentCubit(new FakePaymentRepository<PaymentRepository>()),
+      );
     }
     cart.add(new ChangeLocation(new FilterLocationModel('Bole', 38.79, 8.99)));
     const repository = new Reads();
@@ -249,7 +253,7 @@ describe('the route "cart"', () => {
 });
 
 describe('the checkout of the cart', () => {
-  class Opened extends FakePaymentRepository {
+  class Opened extends FakePaymentRepository<PaymentRepository> {
     orders: string[] = [];
     override async openOrder(...args: unknown[]) {
       const orderType = String(args[2]);
