@@ -35,6 +35,7 @@ import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { sl } from '@kavo/core/registry/service_locator';
 import { testCart } from '@kavo/core/testing/cart_testing';
 import { extrasGroupJson } from '@kavo/core/testing/offering_options_fakes';
+import { BlocProvider } from '@kavo/core/bloc';
 import { fakeOffering } from '@kavo/core/testing/fakes';
 import { captureNoticeEvents } from '@kavo/core/testing/notices';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
@@ -549,11 +550,12 @@ describe('the options sheet', () => {
         dish({ isAvailable: true, ...json }).copyWith({ businessModel: page() });
       const place = (offering: OfferingModel) => {
         const cart = sl.registerSingleton(CartBloc, testCart(10, { add: () => undefined }));
+        // As a page provides it to its cards.
         render(
-          <>
+          <BlocProvider type={CartBloc} value={cart}>
             {tile(offering)}
             <OverlayHost />
-          </>,
+          </BlocProvider>,
         );
         return cart;
       };

@@ -180,7 +180,6 @@ const rows: [string, () => Promise<void> | void, Record<string, unknown>][] = [
         <AddToCartButton
           offering={offering()}
           cart={sl.get(CartBloc)}
-          hours={[]}
           onOptions={() => undefined}
           isBusiness
         />,
