@@ -35,6 +35,7 @@ import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import {
   type SheetExtent,
   DraggableSheet,
+  SheetHandle,
   type SheetScrollController,
 } from '@kavo/core/util/ui/dialogs/draggable_sheet';
 import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
@@ -229,15 +230,7 @@ export function EventFilterOptions({
       testID="event-filter-options"
     >
       {/* Above the list, not in it: on a phone the list would take the handle's drag. */}
-      <View
-        {...scrollController.dragHandlers}
-        style={styles.handleArea}
-        accessibilityRole="adjustable"
-        accessibilityLabel="Sheet handle"
-        testID="event-filter-handle"
-      >
-        <View style={[styles.handle, { backgroundColor: withOpacity(colors.accent, 0.3) }]} />
-      </View>
+      <SheetHandle controller={scrollController} compact testID="event-filter-handle" />
       <ScrollView
         ref={list}
         contentContainerStyle={styles.sheetContent}
@@ -404,8 +397,6 @@ const applyBarRoom = 96;
 const styles = StyleSheet.create({
   sheet: { flex: 1, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
   sheetContent: { paddingHorizontal: 16, paddingBottom: applyBarRoom },
-  handleArea: { height: 25, alignItems: 'center', justifyContent: 'center' },
-  handle: { width: 40, height: 5, borderRadius: 3 },
   apply: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { fontSize: 16, fontWeight: '600' },

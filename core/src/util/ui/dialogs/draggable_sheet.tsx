@@ -246,17 +246,7 @@ export function DraggableSheet({
       ]}
       testID={testID}
     >
-      {handle ? (
-        <View
-          {...controller.dragHandlers}
-          style={styles.handleArea}
-          accessibilityRole="adjustable"
-          accessibilityLabel="Sheet handle"
-          testID="sheet-handle"
-        >
-          <View style={[styles.handle, { backgroundColor: withOpacity(colors.accent, 0.3) }]} />
-        </View>
-      ) : null}
+      {handle ? <SheetHandle controller={controller} /> : null}
       <View style={styles.content}>
         <SheetContext.Provider value={controller}>
           {typeof children === 'function' ? children(controller) : children}
@@ -266,10 +256,44 @@ export function DraggableSheet({
   );
 }
 
+/**
+ * The bar a sheet is dragged by, across the sheet: 44 high, or 25 where `compact` (a sheet
+ * whose content draws it above its own list).
+ */
+export function SheetHandle({
+  controller,
+  compact = false,
+  testID = 'sheet-handle',
+}: {
+  controller: SheetScrollController;
+  compact?: boolean;
+  testID?: string;
+}) {
+  const { colors } = useKavoTheme();
+  return (
+    <View
+      {...controller.dragHandlers}
+      style={compact ? styles.compactHandleArea : styles.handleArea}
+      accessibilityRole="adjustable"
+      accessibilityLabel="Sheet handle"
+      testID={testID}
+    >
+      <View
+        style={[
+          compact ? styles.compactHandle : styles.handle,
+          { backgroundColor: withOpacity(colors.accent, 0.3) },
+        ]}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   sheet: { overflow: 'hidden' },
   // The handle's touch target is a full 44 high across the sheet.
   handleArea: { height: 44, alignItems: 'center', justifyContent: 'center' },
   handle: { width: 40, height: 4, borderRadius: 2 },
+  compactHandleArea: { height: 25, alignItems: 'center', justifyContent: 'center' },
+  compactHandle: { width: 40, height: 5, borderRadius: 3 },
   content: { flex: 1 },
 });
