@@ -53,6 +53,7 @@ import {
 } from '../../interests_ui';
 import { ProfileRelationScreen } from '../../profile_relation';
 import { AddUsernameScreen } from '../add_username_screen';
+import { fakeUser } from '@kavo/core/testing/fakes';
 
 const me = '65b0c0e5f1d2a3b4c5d60099';
 
@@ -68,7 +69,7 @@ class ScriptedUserRemote extends UserRemoteSource {
   }
   async getUser(id: string) {
     this.record(`get ${id}`);
-    return UserModel.fromJson({ _id: id, username: 'me' });
+    return fakeUser({ _id: id, username: 'me' });
   }
   async getByUsername() {
     return undefined;
@@ -76,12 +77,12 @@ class ScriptedUserRemote extends UserRemoteSource {
   async updateUser(map: Record<string, unknown>) {
     this.record(`update ${JSON.stringify(map)}`);
     if (this.failUpdate) throw new Error('Username is taken');
-    return UserModel.fromJson({ _id: me, ...map });
+    return fakeUser({ _id: me, ...map });
   }
   async updateUserInterests(ids: readonly string[]) {
     this.record(`interests ${ids.join(',')}`);
     if (this.failInterests) throw new Error('down');
-    return UserModel.fromJson({ _id: me });
+    return fakeUser({ _id: me });
   }
   async updateUserFollowers() {}
   async followBulk(ids: readonly string[]) {
@@ -363,7 +364,7 @@ describe('Choose Your Interests', () => {
   it('saves in the order of choosing; a second tap takes an interest back', async () => {
     UserBloc.mine().add(
       new (await import('@kavo/core/data/user')).UpdateUser(
-        UserModel.fromJson({ _id: me, interests: [interests[2].toJson()] }),
+        fakeUser({ _id: me, interests: [interests[2].toJson()] }),
       ),
     );
     await settle();
@@ -465,8 +466,7 @@ describe('Follow Friends', () => {
   const people = (n: number) =>
     Array.from(
       { length: n },
-      (_, i) =>
-        new SelectableUser(UserModel.fromJson({ _id: `u${i}`, username: `user${i}` }), i < 10),
+      (_, i) => new SelectableUser(fakeUser({ _id: `u${i}`, username: `user${i}` }), i < 10),
     );
 
   it('follows the ticked people in one request, then the session goes on', async () => {
@@ -585,7 +585,7 @@ describe('People', () => {
   });
 
   it('shows each follower as a user row', async () => {
-    const follower = UserModel.fromJson({
+    const follower = fakeUser({
       _id: 'u2',
       name: 'Selam Tesfaye',
       username: 'selam',
@@ -615,7 +615,7 @@ describe('the interests row', () => {
     const opened: string[] = [];
     render(
       <InterestCircleList
-        user={UserModel.fromJson({ _id: 'someone-else' })}
+        user={fakeUser({ _id: 'someone-else' })}
         provider={provider}
         onOpenVibes={(id, user, title) => opened.push(`${id} ${user} ${title}`)}
       />,

@@ -234,7 +234,7 @@ describe('menu tiles', () => {
 
 describe('"View Cart"', () => {
   const line = (id: string, price: number, business: BusinessModel) =>
-    OfferingModel.fromJson({ _id: id, title: id, price }).copyWith({ businessModel: business });
+    fakeOffering({ _id: id, title: id, price }).copyWith({ businessModel: business });
 
   it.each([
     ['delivery unavailable', 'UNAVAILABLE', [], null],
@@ -741,7 +741,7 @@ class RecordingSheet extends OfferingDetailSheet {
 }
 
 describe('an offering tile', () => {
-  const offering = OfferingModel.fromJson({ _id: 'o1', title: 'Buna Latte', price: 90 });
+  const offering = fakeOffering({ _id: 'o1', title: 'Buna Latte', price: 90 });
   const bloc = { state: { business: page() } } as unknown as BusinessBloc;
 
   const renderMenu = (onOpen: (o: OfferingModel) => void) => menu([offering], { onOpen });

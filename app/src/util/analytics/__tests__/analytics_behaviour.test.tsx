@@ -15,7 +15,6 @@ import {
   BusinessDeliveriesModel,
   BusinessOfferingListCubit,
   GroupedOfferingModel,
-  OfferingModel,
 } from '@kavo/core/data/offerings';
 import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
@@ -49,6 +48,7 @@ import {
 import { SelectDeliveryLocation } from '../../../ui/delivery/delivery_location/delivery_location';
 import * as openingHours from '../../opening_hours';
 import { SeenMeasureContext, type SeenMeasure } from '../../ui/seen/seen';
+import { fakeOffering } from '@kavo/core/testing/fakes';
 
 // The device map has no native module under test; the pin is what matters.
 jest.mock('../../../ui/location/location_map', () => ({ LocationMap: () => null }));
@@ -64,9 +64,9 @@ const business = () =>
     location: { coordinates: [[38.76, 9.01]] },
   });
 const offering = () =>
-  OfferingModel.fromJson({ _id: 'f1', title: 'Macchiato', price: 40, business: { _id: 'b1' } });
+  fakeOffering({ _id: 'f1', title: 'Macchiato', price: 40, business: { _id: 'b1' } });
 const unpriced = () =>
-  OfferingModel.fromJson({ _id: 'f2', title: 'Catering', business: { _id: 'b1' } });
+  fakeOffering({ _id: 'f2', title: 'Catering', price: undefined, business: { _id: 'b1' } });
 const vibe = new VibeModel({ id: 'v1', caption: 'Morning crowd' } as never);
 
 let analytics: LocalAnalyticsService;
