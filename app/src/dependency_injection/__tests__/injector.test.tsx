@@ -90,6 +90,7 @@ describe('the start-up modules', () => {
       'filter location',
       'people feed',
       'vibe feed',
+      'vibe',
       'vibe upload',
       'user vibes',
       'liked vibes',
