@@ -26,6 +26,7 @@ import {
   AccountCommentAuthorReader,
   VibeAuthorRemoteSource,
 } from '../source/vibe_author_remote_source';
+import { fakeUser } from '../../../testing/fakes';
 
 type Seeded = { _id: string; likedBy: string[]; user: string; moderation: string };
 const vibes = fixture<Seeded[]>('vibes');
@@ -68,7 +69,6 @@ async function openVibe(id = withComments, { comments = true } = {}): Promise<Vi
 async function serverVibe(id: string): Promise<VibeModel> {
   return new VibeRepository(id, dev.http).getVibe();
 }
-
 
 beforeAll(async () => {
   Logger.sink = { print: () => {} };
@@ -176,7 +176,7 @@ describe('writing comments', () => {
   });
 
   it("by default names the signed-in user's own holder as the author, asking no server", async () => {
-    const me = UserModel.fromJson({ _id: 'me-id', username: 'from-session' })!;
+    const me = fakeUser({ _id: 'me-id', username: 'from-session' });
     const account = jest
       .spyOn(AccountRepository, 'instance', 'get')
       .mockReturnValue({ id: 'me-id' } as AccountRepository);
@@ -195,7 +195,7 @@ describe('writing comments', () => {
     ['the session holds this account', () => moderator._id, 'held-name', false],
     ["the session holds another account's record", () => 'someone-else', 'moderator', true],
   ])('takes the author from the session first when %s', async (_n, heldId, name, reads) => {
-    held = UserModel.fromJson({ _id: heldId(), username: 'held-name' })!;
+    held = fakeUser({ _id: heldId(), username: 'held-name' });
     const bloc = await openVibe();
     dev.received.length = 0;
     bloc.add(new CreateComment('Buna time'));
