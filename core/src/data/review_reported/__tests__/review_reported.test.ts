@@ -11,7 +11,6 @@ const moderator = fixture<{ uid: string; _id: string }[]>('vibe_moderators')[0];
 let dev: FaultyDevServer;
 let errors: string[];
 
-
 beforeAll(async () => {
   Logger.sink = { print: () => {} };
   dev = await startFaultyDevServer();
