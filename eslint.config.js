@@ -68,10 +68,7 @@ const registryEdgeInApp = [
 ];
 // Files still reading `sl` outside the composition edge; each leaves this list when its
 // wiring moves into a holders hook, provider or registry module.
-const registryInAppPending = [
-  'app/src/ui/delivery/delivery_listing/delivery_listing_screen.tsx',
-  'app/src/ui/people_feed/people_feed_tab.tsx',
-];
+const registryInAppPending = [];
 // Repositories and sources are made in the feature's `inject<Feature>Module`; a screen asks
 // the registry (through its holders hook or a registry file) for one.
 const inlineDataLayer = [
