@@ -25,7 +25,7 @@ import {
   UserRelationBloc,
   syncContactsKey,
 } from '@kavo/core/data/people';
-import { UserBloc, UserModel, UserRemoteSource } from '@kavo/core/data/user';
+import { UserBloc, UserModel, UserRemoteSource, injectUserModule } from '@kavo/core/data/user';
 import { AddressBook, LocalAddressBook } from '@kavo/core/platform/contacts';
 import { Gallery, LocalGallery } from '@kavo/core/platform/gallery';
 import { KeyValuePreferences } from '@kavo/core/platform/preferences';
@@ -147,6 +147,7 @@ afterAll(() => {
 beforeEach(async () => {
   resetUiKit();
   sl.reset();
+  injectUserModule();
   jest.restoreAllMocks();
   remote = new ScriptedUserRemote();
   if (UserBloc.hasMine) await UserBloc.mine().close();
