@@ -45,6 +45,17 @@ import { InboxScreen } from '../../inbox/inbox_screen';
 import { darkTheme, mainAppTheme } from '../../main_app/theme/app_theme';
 import { ThemeSwitcher } from '../../main_app/theme/theme_switcher';
 
+// FlashList measures its cells natively; give it a phone-sized window of 100-high rows.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  return {
+    ...actual,
+    measureParentSize: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 900 })),
+    measureFirstChildLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 900 })),
+    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 100 })),
+  };
+});
+
 // The sheet's own content is the offering screens' concern; which sheet opens is this one's.
 jest.mock('../../offering/offering_sheet', () => ({ showOfferingDetailModalSheet: jest.fn() }));
 
@@ -372,6 +383,29 @@ describe('the conversation', () => {
       expect(await screen.findByText('hello there')).toBeTruthy();
     },
   );
+
+  it('offers a retry at the top when the older page fails, and shows it above once back', async () => {
+    await holdRooms([room()]);
+    server.messages.set('r1', [message({ _id: 'm2', type: 'MESSAGE', data: 'latest news' })]);
+    server.olderMessages.set('r1', [
+      message({ _id: 'm0', type: 'MESSAGE', data: 'long ago', created_at: now - 60_000 }),
+    ]);
+    server.refused.add('older r1');
+    const holder = new MessagesBloc(deps, { chatRoomId: 'r1' });
+    app({ home: () => <Text>home</Text> });
+    const { navigateToNamedRoute } = await import('@kavo/core/util/ui/navigation/router');
+    await act(async () => {
+      void navigateToNamedRoute('message', { arg: { bloc: holder, user: hana } });
+    });
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.getByText('latest news')).toBeTruthy();
+    expect(screen.queryByText('long ago')).toBeNull();
+    server.refused.clear();
+    fireEvent.press(retry);
+    expect(await screen.findByText('long ago')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(server.calls.filter((call) => call === 'older r1')).toHaveLength(2);
+  });
 
   it('offers Block and Accept under a request, and the composer once accepted', async () => {
     await holdRooms([room({ status: ChatRoomStatus.REQUESTED })]);
