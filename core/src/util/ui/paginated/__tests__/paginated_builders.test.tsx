@@ -22,16 +22,14 @@ import {
   PaginatedListCRUDBuilder,
 } from '../members';
 
-// FlashList measures its cells natively; give it a phone-sized window of 100-high rows.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  return {
-    ...actual,
-    measureParentSize: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 900 })),
-    measureFirstChildLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 900 })),
-    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 100 })),
-  };
-});
+// FlashList draws rows only in a measured window: a phone-sized one.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  (
+    jest.requireActual(
+      '../../../../testing/flash_list_layout',
+    ) as typeof import('../../../../testing/flash_list_layout')
+  ).phoneSizedLayout(),
+);
 
 class Item extends Model {
   constructor(
