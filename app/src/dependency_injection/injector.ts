@@ -161,7 +161,7 @@ export async function injectStartModules(): Promise<InjectionOutcome> {
   deferLateModules(async () => {
     const rest = reportFailure(await runLateModules());
     if (rest.failed) throw rest.failed.error;
-  });
+  }, lateModules);
   return outcome;
 }
 

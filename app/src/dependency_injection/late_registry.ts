@@ -6,13 +6,18 @@
 type LatePhase = () => Promise<void>;
 
 let phase: LatePhase | undefined;
+let fetchCode: (() => Promise<unknown>) | undefined;
 let started: Promise<void> | undefined;
 let settle: { resolve: () => void; reject: (error: unknown) => void } | undefined;
 let registered: Promise<void> = Promise.resolve();
 
-/** Start-up hands over the later modules; they run when `runLateModules` is first called. */
-export function deferLateModules(run: LatePhase): void {
+/**
+ * Start-up hands over the later modules; they run when `runLateModules` is first called.
+ * `load` fetches their code alone, for `preloadLateModules`.
+ */
+export function deferLateModules(run: LatePhase, load?: () => Promise<unknown>): void {
   phase = run;
+  fetchCode = load;
   started = undefined;
   registered = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
   // Read by the session too: an unread rejection must not be reported as unhandled.
@@ -34,6 +39,11 @@ export function runLateModules(): Promise<void> {
     );
   }
   return started;
+}
+
+/** Fetches the deferred modules' code without running them (they run after the first paint). */
+export function preloadLateModules(): void {
+  void fetchCode?.().catch(() => undefined);
 }
 
 /** Settles once the deferred modules have run (at once when none were deferred). */
