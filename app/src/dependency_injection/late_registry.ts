@@ -5,19 +5,17 @@
 
 type LatePhase = () => Promise<void>;
 
+/** The later modules' code: start-up runs them, a returning start fetches it ahead. */
+export const loadLateModules = () => import('./late_modules');
+
 let phase: LatePhase | undefined;
-let fetchCode: (() => Promise<unknown>) | undefined;
 let started: Promise<void> | undefined;
 let settle: { resolve: () => void; reject: (error: unknown) => void } | undefined;
 let registered: Promise<void> = Promise.resolve();
 
-/**
- * Start-up hands over the later modules; they run when `runLateModules` is first called.
- * `load` fetches their code alone, for `preloadLateModules`.
- */
-export function deferLateModules(run: LatePhase, load?: () => Promise<unknown>): void {
+/** Start-up hands over the later modules; they run when `runLateModules` is first called. */
+export function deferLateModules(run: LatePhase): void {
   phase = run;
-  fetchCode = load;
   started = undefined;
   registered = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
   // Read by the session too: an unread rejection must not be reported as unhandled.
@@ -39,11 +37,6 @@ export function runLateModules(): Promise<void> {
     );
   }
   return started;
-}
-
-/** Fetches the deferred modules' code without running them (they run after the first paint). */
-export function preloadLateModules(): void {
-  void fetchCode?.().catch(() => undefined);
 }
 
 /** Settles once the deferred modules have run (at once when none were deferred). */

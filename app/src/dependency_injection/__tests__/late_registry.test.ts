@@ -10,6 +10,11 @@ jest.mock('../../ui/main_app/kavo_app', () => ({ preloadNavigatorCode: jest.fn()
 jest.mock('../../ui/main_app/home_shell', () => ({
   preloadFeedScreen: jest.fn(() => Promise.resolve()),
 }));
+let mockLateCodeLoaded = false;
+jest.mock('../late_modules', () => {
+  mockLateCodeLoaded = true;
+  return { lateModules: [] };
+});
 
 describe('the registry modules deferred to after the first paint', () => {
   it('run once, when first asked, and only then count as registered', async () => {
@@ -37,8 +42,7 @@ describe('the registry modules deferred to after the first paint', () => {
 
   it('are fetched ahead by a returning start, which runs none of them and reads the stored flag no second time', async () => {
     const run = jest.fn().mockResolvedValue(undefined);
-    const load = jest.fn().mockResolvedValue([]);
-    deferLateModules(run, load);
+    deferLateModules(run);
     const preferences = new KeyValuePreferences(new MemoryKeyValueBackend());
     await preferences.setBool('IS_FIRST_INSTALL', false);
     const flag = new FirstInstallRepository(preferences);
@@ -46,7 +50,7 @@ describe('the registry modules deferred to after the first paint', () => {
     await flag.init();
     const reads = jest.spyOn(preferences, 'getBool');
     preloadForReturningUser(flag);
-    await until(() => load.mock.calls.length > 0);
+    await until(() => mockLateCodeLoaded);
     expect(run).not.toHaveBeenCalled();
     expect(reads).not.toHaveBeenCalled();
   });

@@ -13,7 +13,6 @@ import {
   type RouterNavigatorProps,
 } from '@kavo/core/util/ui/navigation/router_navigator';
 
-import { FilterLocationProvider } from './filter_location_provider';
 import { AnalyticsNavigatorObserver } from '../../util/analytics/analytics_navigator_observer';
 import { registerFeedPages } from '../home_screen/feed_pages';
 import { preloadFeedScreen, setHomeShell } from './home_shell';
@@ -62,18 +61,16 @@ export function NavigatedApp({ theme }: { theme: AppTheme }) {
       }),
   );
   return (
-    <FilterLocationProvider>
-      <PurchaseProviders sources={purchaseSources}>
-        <BlocProvider type={CountProvider} value={counts}>
-          <AppNavigator
-            initialRouteName="home"
-            theme={theme}
-            onReady={() => analytics.onStateChange(undefined)}
-            onStateChange={analytics.onStateChange}
-            loadingView={routeLoadingView}
-          />
-        </BlocProvider>
-      </PurchaseProviders>
-    </FilterLocationProvider>
+    <PurchaseProviders sources={purchaseSources}>
+      <BlocProvider type={CountProvider} value={counts}>
+        <AppNavigator
+          initialRouteName="home"
+          theme={theme}
+          onReady={() => analytics.onStateChange(undefined)}
+          onStateChange={analytics.onStateChange}
+          loadingView={routeLoadingView}
+        />
+      </BlocProvider>
+    </PurchaseProviders>
   );
 }

@@ -14,6 +14,7 @@ import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 import { runLateModules } from '../../dependency_injection/late_registry';
 import { ErrorBoundary } from '../common/error';
 import { ContentRoutes, mainRoute } from './content_routes';
+import { FilterLocationProvider } from './filter_location_provider';
 import { NavigatorMountContext, type NavigatorMount } from './navigator_mount';
 import { loadAppFonts } from '../../util/platform/app_fonts';
 import { initialSafeAreaMetrics } from '../../util/platform/safe_area_metrics';
@@ -162,20 +163,22 @@ export function KavoApp() {
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <ErrorBoundary>
-          <ThemeSwitcher light={mainAppTheme} dark={darkTheme}>
-            {(theme) =>
-              navigator ? (
-                <navigator.NavigatedApp theme={theme} />
-              ) : (
-                <NavigatorMountContext.Provider value={mount}>
-                  <View style={styles.fill}>
-                    {mainRoute}
-                    <OverlayHost />
-                  </View>
-                </NavigatorMountContext.Provider>
-              )
-            }
-          </ThemeSwitcher>
+          <FilterLocationProvider>
+            <ThemeSwitcher light={mainAppTheme} dark={darkTheme}>
+              {(theme) =>
+                navigator ? (
+                  <navigator.NavigatedApp theme={theme} />
+                ) : (
+                  <NavigatorMountContext.Provider value={mount}>
+                    <View style={styles.fill}>
+                      {mainRoute}
+                      <OverlayHost />
+                    </View>
+                  </NavigatorMountContext.Provider>
+                )
+              }
+            </ThemeSwitcher>
+          </FilterLocationProvider>
         </ErrorBoundary>
       </SafeAreaProvider>
     </GestureRoot>

@@ -1,6 +1,6 @@
 import type { FirstInstallRepository } from '@kavo/core/util/data/repository/first_run_flags';
 
-import { preloadLateModules } from '../../dependency_injection/late_registry';
+import { loadLateModules } from '../../dependency_injection/late_registry';
 import { preloadFeedScreen } from './home_shell';
 import { preloadNavigatorCode } from './kavo_app';
 
@@ -19,8 +19,9 @@ export function preloadForReturningUser(firstInstall: FirstInstallRepository): v
       preloadNavigatorCode();
       // Beside the navigator's, not once its code has run and asked for it.
       void preloadFeedScreen().catch(() => undefined);
-      // A failure to load reaches the root when it runs them.
-      preloadLateModules();
+      // Their code alone: they run after the first paint. A failure to load reaches the
+      // root when it runs them.
+      void loadLateModules().catch(() => undefined);
     })
     .catch(() => undefined);
 }

@@ -1,5 +1,6 @@
 import { CachePlatform } from './cache_platform';
 import type { DocumentDatabase } from './document_database';
+import type { Json } from './query';
 import { LocalCacheException } from './local_cache_exception';
 import {
   openWebStoreFile,
@@ -62,20 +63,6 @@ async function loadWebDatabase(storage: WebStorageLike, name: string): Promise<D
   return database;
 }
 
-type Method = Exclude<keyof DocumentDatabase, 'get' | 'close'>;
-const methods: Method[] = [
-  'put',
-  'putIfAbsent',
-  'putAll',
-  'merge',
-  'delete',
-  'deleteMany',
-  'find',
-  'count',
-  'clear',
-  'storeNames',
-];
-
 /**
  * The opened file, whose store's code loads at its first use but a read of one record in
  * a store kept in key order (the saved place at start-up), which is read where it lies.
@@ -83,20 +70,27 @@ const methods: Method[] = [
  */
 function lazyWebDatabase(storage: WebStorageLike, name: string): DocumentDatabase {
   let loaded: Promise<DocumentDatabase> | undefined;
-  const store = () => (loaded ??= loadWebDatabase(storage, name));
-  const database = {
-    get(ref, key) {
-      if (!loaded && !ref.orderedBy) {
-        const found = readKeyOrderedRecord(storage, `${name}/${ref.name}`, key);
-        if (found !== undefined) return Promise.resolve(found);
-      }
-      return store().then((db) => db.get(ref, key));
-    },
-    close: () => (loaded ? loaded.then((db) => db.close()) : Promise.resolve()),
-  } as DocumentDatabase;
-  for (const method of methods) {
-    (database[method] as unknown) = (...args: unknown[]) =>
-      store().then((db) => (db[method] as (...a: unknown[]) => unknown).apply(db, args));
-  }
-  return database;
+  const get: DocumentDatabase['get'] = (ref, key) => {
+    if (!loaded && !ref.orderedBy) {
+      const found = readKeyOrderedRecord(storage, `${name}/${ref.name}`, key);
+      if (found !== undefined) return Promise.resolve(found);
+    }
+    return call('get', [ref, key]) as Promise<Json | null>;
+  };
+  const call = (method: keyof DocumentDatabase, args: unknown[]) => {
+    if (method === 'close' && !loaded) return Promise.resolve();
+    return (loaded ??= loadWebDatabase(storage, name)).then((db) =>
+      (db[method] as (...a: unknown[]) => unknown).apply(db, args),
+    );
+  };
+  // Every other method waits for the store's code. Not a promise: awaiting the database
+  // must not take it for one.
+  return new Proxy({} as DocumentDatabase, {
+    get: (_, method: keyof DocumentDatabase | 'then') =>
+      method === 'then'
+        ? undefined
+        : method === 'get'
+          ? get
+          : (...args: unknown[]) => call(method, args),
+  });
 }
