@@ -187,17 +187,17 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       ['The kept identity session', () => restoreIdentity(this.deps.identity)],
     ];
     await Promise.all(
-      steps.map(async ([what, step]) => {
-        try {
-          const work = step();
-          if (work) await withTimeout(work, AuthenticationBloc.stepTimeoutMs, what);
-        } catch (error) {
-          Logger.error(`${what} could not be set up at session start`, {
-            error,
-            stackTrace: stackOf(error),
-          });
-        }
-      }),
+      steps.map(([what, step]) =>
+        Promise.resolve()
+          .then(step)
+          .then((work) => work && withTimeout(work, AuthenticationBloc.stepTimeoutMs, what))
+          .catch((error: unknown) =>
+            Logger.error(`${what} could not be set up at session start`, {
+              error,
+              stackTrace: stackOf(error),
+            }),
+          ),
+      ),
     );
     this.add(await this.decideStart());
   }
