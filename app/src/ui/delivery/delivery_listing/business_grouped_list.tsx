@@ -18,14 +18,12 @@ import { useBloc, useBlocState, useMaybeBloc } from '@kavo/core/bloc/react';
 import { LocationModel } from '@kavo/core/data/business/model/location_model';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { CartBloc } from '@kavo/core/data/cart';
-import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
 import { LoadedFilterLocationState } from '@kavo/core/data/filter_location/cubit/filter_location_state';
 import {
   DeliveryBusinessListingCubit,
   type BusinessDeliveriesModel,
   type OfferingModel,
 } from '@kavo/core/data/offerings';
-import { sl } from '@kavo/core/registry/service_locator';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
 
@@ -39,6 +37,7 @@ import { calculateDistance } from '../../../util/distance_text';
 import { SeenView } from '../../../util/ui/seen/seen_view';
 import { AddToCartButton } from '../../business/add_to_cart';
 import { sessionCart } from '../cart/cart_registry';
+import { useFilterLocationHolder } from '../use_delivery_screen_holders';
 import { showOptionsSheet } from '../../business/options_screen';
 import { DeliveryIcon } from '../delivery_icons';
 import { showOfferingDetailModalSheet } from '../../offering/offering_sheet';
@@ -204,7 +203,7 @@ export const DeliveryOfferingHorzTile = memo(function DeliveryOfferingHorzTile({
 
 /** The logo, name and distance of a delivering business; opens its page. */
 export function DeliveryBusinessInfo({ business }: { business: BusinessModel }) {
-  const filter = useMaybeBloc(FilterLocationCubit) ?? sl.get(FilterLocationCubit);
+  const filter = useFilterLocationHolder();
   const state = useBlocState(filter);
   const here =
     state instanceof LoadedFilterLocationState && state.location
