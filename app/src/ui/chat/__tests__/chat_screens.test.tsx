@@ -44,6 +44,7 @@ import { ChatBubble, notSentText } from '../message/message_parts';
 import { InboxScreen } from '../../inbox/inbox_screen';
 import { darkTheme, mainAppTheme } from '../../main_app/theme/app_theme';
 import { ThemeSwitcher } from '../../main_app/theme/theme_switcher';
+import { fakeMessage } from '@kavo/core/testing/fakes';
 
 // The sheet's own content is the offering screens' concern; which sheet opens is this one's.
 jest.mock('../../offering/offering_sheet', () => ({ showOfferingDetailModalSheet: jest.fn() }));
@@ -53,7 +54,7 @@ const hana = new UserModel('hana-id', { name: 'Hana Girma', username: 'hana' });
 const now = Date.now();
 
 function message(json: Record<string, unknown>): MessageModel {
-  return MessageModel.fromJson({ _id: 'm1', created_at: now, chatRoomId: 'r1', ...json }, me);
+  return fakeMessage({ _id: 'm1', created_at: now, chatRoomId: 'r1', ...json }, me);
 }
 
 function room(json: Partial<ConstructorParameters<typeof ChatRoomModel>[0]> = {}): ChatRoomModel {
