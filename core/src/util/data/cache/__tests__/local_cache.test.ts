@@ -6,15 +6,10 @@ import { NodeCachePlatform } from '../node_cache_platform';
 import { WebStorageCachePlatform } from '../web_cache_platform';
 import { LEGACY_CACHE_FILE, LocalCacheDatabase } from '../local_cache_database';
 import { LocalCacheException } from '../local_cache_exception';
-import { LocalCacheStore } from '../local_cache_store';
+import { FilterLocationLocalSource, LocalCacheStore } from '../local_cache_store';
 import { StoreRef } from '../document_database';
 import { Filter, SortOrder, type Finder } from '../query';
-import {
-  FilterLocationLocalSource,
-  MessageStore,
-  VibeFeedLocalDataSource,
-  VibeUploadLocalSource,
-} from '../stores';
+import { MessageStore, VibeFeedLocalDataSource, VibeUploadLocalSource } from '../stores';
 import {
   type Backend,
   CountingPlatform,
