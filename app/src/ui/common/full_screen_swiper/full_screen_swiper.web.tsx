@@ -19,9 +19,8 @@ const showPage: ShowPage = (_, show) => startTransition(show);
 
 /**
  * The feeds' pager in the browser: a plain snapping scroller that the browser scrolls by
- * itself. It reads the position once a frame while scrolling, from a passive listener, and
- * redraws only when the nearest page changes; react-native-web's ScrollView ran every
- * scroll event through React. The same props and pages as on the phone
+ * itself. It hears of the nearest page from the pages themselves and redraws only when it
+ * changes; react-native-web's ScrollView ran every scroll event through React. The same props and pages as on the phone
  * (full_screen_swiper.tsx); the browser has no pull-to-refresh.
  */
 export function FullScreenSwiper(props: FullScreenSwiperProps) {
@@ -30,9 +29,9 @@ export function FullScreenSwiper(props: FullScreenSwiperProps) {
   const { pageController, height } = core;
   const empty = length === 0;
   const scroller = useRef<HTMLDivElement>(null);
-  const scrolled = useRef(core.scrolled);
+  const latest = useRef({ scrolled: core.scrolled, height });
   useEffect(() => {
-    scrolled.current = core.scrolled;
+    latest.current = { scrolled: core.scrolled, height };
   });
 
   useEffect(() => {
@@ -46,23 +45,50 @@ export function FullScreenSwiper(props: FullScreenSwiperProps) {
     return () => pageController.detach(view);
   }, [pageController, height, length]);
 
+  // Pages report crossing half the screen (the nearest page changed) and the end of a
+  // scroll tells where it rests, past the built pages too: no position read while moving,
+  // which forced a layout on every frame.
+  const observer = useRef<IntersectionObserver | undefined>(undefined);
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    let frame: number | undefined;
-    const read = () => {
-      frame = undefined;
-      scrolled.current(element.scrollTop);
-    };
-    const onScroll = () => {
-      frame ??= requestAnimationFrame(read);
-    };
-    element.addEventListener('scroll', onScroll, { passive: true });
+    const watcher = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          const page = pageIndexOf(entry.target);
+          if (entry.intersectionRatio < 0.5 || page === undefined) continue;
+          const { scrolled, height: pageHeight } = latest.current;
+          scrolled(page * pageHeight, pageHeight);
+        }
+      },
+      { root: element, threshold: 0.5 },
+    );
+    observer.current = watcher;
+    const rested = () => latest.current.scrolled(element.scrollTop);
+    element.addEventListener('scrollend', rested, { passive: true });
     return () => {
-      element.removeEventListener('scroll', onScroll);
-      if (frame !== undefined) cancelAnimationFrame(frame);
+      element.removeEventListener('scrollend', rested);
+      watcher.disconnect();
+      observer.current = undefined;
     };
   }, [empty]);
+  // Each build watches the pages it added; removed ones are let go of.
+  const watched = useRef(new Set<Element>());
+  useLayoutEffect(() => {
+    const watcher = observer.current;
+    const pages = scroller.current?.firstElementChild?.children;
+    if (!watcher || !pages) return;
+    for (const page of watched.current) {
+      if (page.isConnected) continue;
+      watcher.unobserve(page);
+      watched.current.delete(page);
+    }
+    for (const page of Array.from(pages)) {
+      if (pageIndexOf(page) === undefined || watched.current.has(page)) continue;
+      watcher.observe(page);
+      watched.current.add(page);
+    }
+  });
 
   useLayoutEffect(
     () => standOnPage(scroller.current, pageController, height),
@@ -90,6 +116,13 @@ export function FullScreenSwiper(props: FullScreenSwiperProps) {
 
 /** Pages kept built on each side of the current one. */
 FullScreenSwiper.preparedPagesEachSide = preparedPagesEachSide;
+
+const pagePrefix = 'swiper-page-';
+
+function pageIndexOf(element: Element): number | undefined {
+  const id = element.getAttribute('data-testid');
+  return id?.startsWith(pagePrefix) ? Number(id.slice(pagePrefix.length)) : undefined;
+}
 
 /**
  * Puts the scroller on the controller's page: when first shown, when the height changes,
