@@ -29,21 +29,34 @@ export function FullScreenSwiper(props: FullScreenSwiperProps) {
   const { pageController, height } = core;
   const empty = length === 0;
   const scroller = useRef<HTMLDivElement>(null);
-  const latest = useRef({ scrolled: core.scrolled, height });
+  const latest = useRef({ scrolled: core.scrolled, height, current: core.current });
   useEffect(() => {
-    latest.current = { scrolled: core.scrolled, height };
+    latest.current = { scrolled: core.scrolled, height, current: core.current };
   });
 
+  // A jump to a page not built yet lands on the nearest built page's snap point (the page
+  // has none yet): once the jump's pages are drawn the scroller goes there again.
+  const jump = useRef<number | undefined>(undefined);
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
     const view: VerticalScroller = {
-      scrollTo: ({ y = 0, animated }) =>
-        element.scrollTo({ top: y, behavior: animated ? 'smooth' : 'instant' }),
+      scrollTo: ({ y = 0, animated }) => {
+        element.scrollTo({ top: y, behavior: animated ? 'smooth' : 'instant' });
+        const page = Math.round(y / height);
+        if (!animated && Math.abs(page - latest.current.current) > preparedPagesEachSide) {
+          jump.current = y;
+        }
+      },
     };
     pageController.attach(view, height);
     return () => pageController.detach(view);
   }, [pageController, height, length]);
+  useLayoutEffect(() => {
+    const y = jump.current;
+    jump.current = undefined;
+    if (y !== undefined) scroller.current?.scrollTo({ top: y, behavior: 'instant' });
+  });
 
   // Pages report crossing half the screen (the nearest page changed) and the end of a
   // scroll tells where it rests, past the built pages too: no position read while moving,
@@ -144,6 +157,9 @@ const scrollerStyle: React.CSSProperties = {
   // the browser to keep in place.
   overflowAnchor: 'none',
   scrollbarWidth: 'none',
+  // Scrolled by the compositor: without its own layer the browser painted the whole
+  // screen again on every frame of a swipe.
+  willChange: 'scroll-position',
 };
 
 const snapped = { scrollSnapAlign: 'start' } as ViewStyle;
