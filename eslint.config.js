@@ -66,35 +66,14 @@ const registryEdgeInApp = [
   'app/src/**/*_provider.{ts,tsx}',
   'app/src/**/use_*_holders.{ts,tsx}',
 ];
-// Files still reading `sl` outside the composition edge; each leaves this list when its
-// wiring moves into a holders hook, provider or registry module.
-const registryInAppPending = [
-  'app/src/ui/video_editor/video_editor.tsx',
-  'app/src/ui/feed_screen/feed_screen.tsx',
-  'app/src/ui/delivery/delivery_listing/business_grouped_list.tsx',
-  'app/src/ui/delivery/delivery_listing/delivery_listing_screen.tsx',
-  'app/src/ui/delivery/delivery_listing/delivery_filter_sheets.tsx',
-  'app/src/ui/business/options_screen.tsx',
-  'app/src/ui/business/business_page.tsx',
-  'app/src/ui/share/edit_caption/caption_operations.ts',
-  'app/src/ui/share/edit_caption/edit_caption_screen.tsx',
-  'app/src/ui/share/add_location_screen/add_location_screen.tsx',
-  'app/src/ui/event/event_modal_screen.tsx',
-  'app/src/ui/search/custom_search_panes_impl.tsx',
-  'app/src/ui/chat/lists/following_screen.tsx',
-  'app/src/ui/chat/conversation/conversation_screen.tsx',
-  'app/src/ui/event_section/event_list_screen.tsx',
-  'app/src/ui/event_section/event_activity_type.tsx',
-  'app/src/ui/main_app/kavo_app.tsx',
-  'app/src/ui/main_app/app_navigator.tsx',
-  'app/src/ui/main_app/main_app_route.tsx',
-  'app/src/ui/explore/featured_profile_screen.tsx',
-  'app/src/ui/people_feed/people_feed_tab.tsx',
-  'app/src/ui/home_screen/home_screen_init_actions.ts',
-  'app/src/ui/home_screen/home_screen.tsx',
-  'app/src/ui/home_screen/bottom_navbar.tsx',
-  'app/src/ui/home_screen/feed_pages.tsx',
-  'app/main_production.tsx',
+// Repositories and sources are made in the feature's `inject<Feature>Module`; a screen asks
+// the registry (through its holders hook or a registry file) for one.
+const inlineDataLayer = [
+  {
+    selector: 'NewExpression[callee.name=/(Repository|Source)$/]',
+    message:
+      "Make repositories and sources in the feature's inject<Feature>Module and ask the registry (a holders hook or *_registry.ts) for them.",
+  },
 ];
 // Code that loads on first use goes through `lazyScreen`: React holds back what a suspense
 // boundary reveals until 300 ms after its fallback showed.
@@ -244,8 +223,19 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['app/src/ui/**/*.{ts,tsx}'],
+    ignores: [
+      ...tests.map((t) => `app/${t}`),
+      'app/src/**/index.{ts,tsx}',
+      'app/src/**/*_registry.{ts,tsx}',
+    ],
+    rules: {
+      'no-restricted-syntax': ['error', ...noReactLazy, ...maybeGetOrNew, ...inlineDataLayer],
+    },
+  },
+  {
     files: ['app/**/*.{ts,tsx}'],
-    ignores: [...tests.map((t) => `app/${t}`), ...registryEdgeInApp, ...registryInAppPending],
+    ignores: [...tests.map((t) => `app/${t}`), ...registryEdgeInApp],
     rules: {
       'no-restricted-imports': ['error', registryInApp],
     },

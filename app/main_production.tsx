@@ -2,10 +2,8 @@ import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react'
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Flavour, FlavourConfig } from '@kavo/core/flavor_config';
-import { sl } from '@kavo/core/registry/service_locator';
 import { VideoCompressor } from '@kavo/core/util/data/repository/video_compressor';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
-import { FirstInstallRepository } from '@kavo/core/util/data/repository/first_run_flags';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { PresetColors } from '@kavo/core/util/ui/const/colors';
 
@@ -15,6 +13,7 @@ import {
   openingFailureMessage,
 } from './src/dependency_injection/injector';
 import { KavoApp } from './src/ui/main_app/kavo_app';
+import { clearRegistry, firstInstallFlag } from './src/ui/main_app/main_app_registry';
 import { preloadForReturningUser } from './src/ui/main_app/returning_start';
 import { wireUncaughtErrors } from './src/util/platform/crash_wiring';
 import { lockPortrait } from './src/util/platform/orientation';
@@ -80,7 +79,7 @@ export async function main(): Promise<StartupResult> {
     // Only the browser fetches code ahead; a phone's bundle holds it already, and the
     // check is decided when the bundle is built, so a phone's carries none of it.
     if (Platform.OS === 'web' && !outcome.failed) {
-      preloadForReturningUser(sl.get(FirstInstallRepository));
+      preloadForReturningUser(firstInstallFlag());
     }
     whenIdle('Image cache clean-up', () =>
       import('@kavo/core/util/data/image_cache/custom_cache_manager').then((cache) =>
@@ -151,7 +150,7 @@ export function Root({ start }: { start?: () => Promise<StartupResult> }) {
             window.location.reload();
             return;
           }
-          sl.reset();
+          clearRegistry();
           setPhase('starting');
           run();
         }}

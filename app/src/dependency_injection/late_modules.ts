@@ -30,6 +30,7 @@ import { injectInterestModule } from '@kavo/core/data/interest';
 import { injectLinkAccountsModule } from '@kavo/core/data/link_accounts';
 import { injectPeopleModule } from '@kavo/core/data/people';
 import {
+  injectPeopleFeedModule,
   injectUserBookmarksModule,
   injectUserModule,
   type UserDataSink,
@@ -49,32 +50,13 @@ import {
   injectUserVibesModule,
   injectVibeFeedModule,
   injectVibeFilterModule,
+  injectVibeModule,
   injectTrendingVibesModule,
   injectVibeModuratorModule,
   injectVibeUploadModule,
 } from '@kavo/core/data/vibe';
 import { injectReviewReportedModule } from '@kavo/core/data/review_reported';
-import { HttpConfig } from '@kavo/core/util/data/network/http_config';
-import {
-  BookmarkedBusinessRepository,
-  BookmarkedBusinessRepositoryImpl,
-} from '@kavo/core/data/business/repository/bookmarked_business_repository';
-import {
-  BookmarkedEventRepository,
-  BookmarkedEventRepositoryImpl,
-} from '@kavo/core/data/event/repository/bookmarked_event_repository';
-import { PeopleFeedCubit } from '@kavo/core/data/user/cubit/people_feed_cubit';
-import {
-  PeopleFeedRepository,
-  PeopleFeedRepositoryImpl,
-} from '@kavo/core/data/user/repository/people_feed_repository';
-import { PeopleFeedRemoteDataSource } from '@kavo/core/data/user/source/people_feed_remote_source';
-import { PeopleFeedLocalDataSource } from '@kavo/core/util/data/cache/stores';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
-import {
-  UserBookmarkRepository,
-  UserBookmarkRepositoryImpl,
-} from '@kavo/core/data/user/repository/user_bookmark_repository';
 
 import { openPurchasedNotificationBox } from '../ui/home_screen/purchase_providers';
 import { asyncStorageBackend } from '../util/platform/async_storage_backend';
@@ -108,17 +90,8 @@ export const lateModules: RegistryModule[] = [
   {
     name: 'people feed',
     run() {
-      const remote = sl.registerSingleton(
-        PeopleFeedRemoteDataSource,
-        new PeopleFeedRemoteDataSource(HttpConfig.instance),
-      );
-      const repository = sl.registerSingleton(
-        PeopleFeedRepository,
-        new PeopleFeedRepositoryImpl(remote),
-      );
-      sl.registerSingleton(PeopleFeedLocalDataSource, new PeopleFeedLocalDataSource());
       // Every people tab gets its own list over the shared repository.
-      sl.registerFactory(PeopleFeedCubit, () => new PeopleFeedCubit(repository));
+      injectPeopleFeedModule();
       // The tab's page; its screens load when the tab is first shown.
       registerPeopleFeedPage();
     },
@@ -130,6 +103,7 @@ export const lateModules: RegistryModule[] = [
       injectVibeFeedModule({ getLocation: () => location.getLocation() });
     },
   },
+  { name: 'vibe', run: () => injectVibeModule() },
   {
     name: 'vibe upload',
     run() {
@@ -198,24 +172,12 @@ export const lateModules: RegistryModule[] = [
   { name: 'event organizer', run: () => injectEventOrganizerModule() },
   {
     name: 'bookmarked',
-    run() {
-      const http = HttpConfig.instance;
-      sl.registerSingleton(BookmarkedEventRepository, new BookmarkedEventRepositoryImpl(http));
-      sl.registerSingleton(
-        BookmarkedBusinessRepository,
-        new BookmarkedBusinessRepositoryImpl(http),
-      );
-      // The saved-events holder shares the repository above.
-      injectBookmarkedEventModule();
-    },
+    // The saved places' repository registers with the business module.
+    run: () => injectBookmarkedEventModule(),
   },
   {
     name: 'user bookmark',
     run() {
-      sl.registerSingleton(
-        UserBookmarkRepository,
-        new UserBookmarkRepositoryImpl(HttpConfig.instance),
-      );
       injectUserBookmarksModule();
       // The profile's social links sit beside its saved items.
       injectSocialAccountModule();

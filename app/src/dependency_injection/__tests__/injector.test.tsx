@@ -95,6 +95,7 @@ describe('the start-up modules', () => {
       'filter location',
       'people feed',
       'vibe feed',
+      'vibe',
       'vibe upload',
       'user vibes',
       'liked vibes',

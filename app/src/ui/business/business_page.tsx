@@ -17,12 +17,7 @@ import { useBlocState } from '@kavo/core/bloc';
 import type { BusinessBloc } from '@kavo/core/data/business';
 import type { CartBloc } from '@kavo/core/data/cart';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
-import {
-  GroupedOfferingModel,
-  OfferingDetailSheet,
-  type OfferingModel,
-} from '@kavo/core/data/offerings';
-import { sl } from '@kavo/core/registry/service_locator';
+import { GroupedOfferingModel, type OfferingModel } from '@kavo/core/data/offerings';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier';
 import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
@@ -56,6 +51,7 @@ import { LoadingMenu, MenuTabs, OfferingList } from './offering_list';
 import { showOptionsSheet } from './options_screen';
 import { businessRouteArgs } from './business_route_args';
 import { useBusinessPageHolders } from './use_business_page_holders';
+import { maybeOfferingDetailSheet } from '../offering/offering_registry';
 
 /**
  * Opens an offering's detail sheet through the marketplace's opener, carrying the page's
@@ -66,7 +62,7 @@ export function openOfferingSheet(
   bloc: BusinessBloc,
   onUpdateBookmark: (offering: OfferingModel) => void,
 ): void {
-  const sheet = sl.maybeGet(OfferingDetailSheet);
+  const sheet = maybeOfferingDetailSheet();
   if (!sheet) {
     Logger.warning('No offering sheet is registered');
     return;

@@ -1,7 +1,6 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { sl } from '@kavo/core';
 import { useBlocState } from '@kavo/core/bloc';
 import type { CartBloc } from '@kavo/core/data/cart';
 import {
@@ -11,8 +10,6 @@ import {
   choiceLimitText,
   isChoiceLimitRed,
   LoadedOfferingOptionsState,
-  OfferingOptionsCubit,
-  OfferingPriceCubit,
   ValidatedOfferingOptionState,
   type OfferingModel,
   type OfferingOptionGroupModel,
@@ -28,6 +25,7 @@ import { showCustomToast } from '@kavo/core/util/ui/toasts/toasts';
 
 import { AppIcon } from '../../util/ui/app_icon';
 import { birr, checkOpen, CustomStepper, logAddToCart } from './add_to_cart';
+import { useOptionsScreenHolders } from './use_options_screen_holders';
 
 export const maximumText = 'Maximum selection reached!';
 const maxQuantity = 5;
@@ -178,21 +176,10 @@ export function OptionsLoading() {
  * single-option groups chosen by themselves, and the rules of radios and check boxes.
  */
 export function useOfferingOptions(offering: OfferingModel, load = true) {
-  const [price] = useState(() => new OfferingPriceCubit());
-  const [options] = useState(() => sl.get(OfferingOptionsCubit));
+  const { price, options } = useOptionsScreenHolders(offering);
   const priceState = useBlocState(price);
   const optionsState = useBlocState(options);
   const [, redraw] = useState(0);
-
-  useEffect(() => {
-    price.initPrice(offering);
-    return () => {
-      void price.close();
-      void options.close();
-    };
-    // The price starts from the offering the screen opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [price, options]);
 
   // Asked once per screen, as soon as the offering can be ordered (its seller may come later).
   useEffect(() => {

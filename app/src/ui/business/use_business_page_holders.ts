@@ -12,7 +12,6 @@ import {
   CountType,
   UpdateCountOperation,
 } from '@kavo/core/util/data/provider/count_provider';
-import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 
 import { AnalyticsEvent } from '../../util/analytics/analytics_events';
 import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
@@ -26,7 +25,7 @@ export function useBusinessPageHolders(
   const counts = useMaybeBloc(CountProvider);
   const bloc = useMemo(
     () =>
-      new BusinessBloc(new BusinessRepository(id, HttpConfig.instance), business, {
+      new BusinessBloc(sl.get(BusinessRepository, id), business, {
         // Saved places and their counter move only once the server took the change.
         onFollowAccepted: (followed) => {
           counts?.updateCountValue(

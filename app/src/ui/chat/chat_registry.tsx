@@ -23,6 +23,7 @@ import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 
 import { ShareChatRooms, type ShareChatRoom } from '../common/share_content/chat_share';
+import { conversationWithUser } from './conversation_registry';
 import { homePages } from '../home_screen/home_pages';
 import { InboxBadgeCounts } from '../home_screen/inbox_badge_counts';
 
@@ -86,15 +87,8 @@ function openConversation(arg: Record<string, unknown>): Promise<void> {
 
 /** Starting a chat from a profile, a business or an organizer. */
 export class AppChatOpener extends ChatOpener {
-  private userHolder(user: UserModel): MessagesBloc {
-    return (
-      MessageBlocStore.instance.getMessagesBlocByUserId(user.id) ??
-      sl.get(MessagesBloc, { reciever: user })
-    );
-  }
-
   openChatWith(user: UserModel): Promise<void> {
-    return openConversation({ bloc: this.userHolder(user), user });
+    return openConversation({ bloc: conversationWithUser(user), user });
   }
 
   openChatWithBusiness(business: BusinessModel): Promise<void> {
@@ -112,7 +106,7 @@ export class AppChatOpener extends ChatOpener {
   }
 
   wave(user: UserModel): Promise<void> {
-    const bloc = this.userHolder(user);
+    const bloc = conversationWithUser(user);
     void bloc.sendMessage(new WaveModel(''), 'wavemessage');
     return openConversation({ bloc, user });
   }

@@ -1,6 +1,8 @@
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { ChatOpener } from '@kavo/core/data/chat/chat_opener';
+import { MessageBlocStore } from '@kavo/core/data/chat/cubit/message_bloc_store';
 import { MessagesBloc } from '@kavo/core/data/chat/cubit/messages_bloc';
+import type { ChatRoomModel } from '@kavo/core/data/chat/model/chat_room_model';
 import type { UserModel } from '@kavo/core/data/user/model/user_model';
 import { sl } from '@kavo/core/registry/service_locator';
 
@@ -14,3 +16,12 @@ export const chatIsWired = (): boolean => sl.isRegistered(MessagesBloc);
 export const newConversation = (
   withWhom: { business: BusinessModel } | { reciever: UserModel },
 ): MessagesBloc => sl.get(MessagesBloc, withWhom);
+
+/** The person's message holder: the one of their room, or one whose first send makes it. */
+export const conversationWithUser = (user: UserModel): MessagesBloc =>
+  MessageBlocStore.instance.getMessagesBlocByUserId(user.id) ?? newConversation({ reciever: user });
+
+/** The room's message holder: the store's, or a new one for the room as found. */
+export const conversationOfRoom = (room: ChatRoomModel): MessagesBloc =>
+  MessageBlocStore.instance.getMessageBlocById(room.id) ??
+  sl.get(MessagesBloc, { chatRoomId: room.id, reciever: room.receiver });

@@ -10,7 +10,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
-import { EventOrganizerRepository } from '@kavo/core/data/event_organizer/repository/event_organizer_repository';
+import type { EventOrganizerRepository } from '@kavo/core/data/event_organizer/repository/event_organizer_repository';
 import { parseImageUrl } from '@kavo/core/util/data/parsers';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { KitColors, PresetColors } from '@kavo/core/util/ui/const/colors';
@@ -18,12 +18,13 @@ import { KitFonts } from '@kavo/core/util/ui/const/fonts';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 
+import { organizerRepository } from './event_organizer_registry';
 import { ProfileAvatar } from './model_tiles/profile_avatar';
 
 /** Invites a ticket buyer to follow the event's organizer; closes once followed. */
 export function EventOrganizerBottomSheet({
   organizer,
-  repository = new EventOrganizerRepository(organizer.id),
+  repository: given,
 }: {
   organizer: EventOrganizerModel;
   repository?: EventOrganizerRepository;
@@ -31,6 +32,7 @@ export function EventOrganizerBottomSheet({
   const { colors, dark } = useKavoTheme();
   const { width, height } = useWindowDimensions();
   const sheet = useModalRoute();
+  const [repository] = useState(() => given ?? organizerRepository(organizer.id));
   const [loading, setLoading] = useState(false);
 
   const follow = async () => {

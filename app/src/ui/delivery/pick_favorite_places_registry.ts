@@ -1,7 +1,6 @@
 import { BusinessFilterCubit } from '@kavo/core/data/business/cubit/business_filter_cubit';
 import { BusinessRepository } from '@kavo/core/data/business/repository/business_repository';
 import { sl } from '@kavo/core/registry/service_locator';
-import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { FavoriteDeliveryRepository } from '@kavo/core/util/data/repository/first_run_flags';
 
 /** A new business search for the prompt; the prompt's opener closes it. */
@@ -11,7 +10,7 @@ export function newFavoritePlacesCubit(): BusinessFilterCubit {
 
 /** Follows the chosen places at once, as the signed-in user (no one business's page). */
 export function followFavoritePlaces(ids: readonly string[]): Promise<unknown> {
-  return new BusinessRepository('', HttpConfig.instance).followBusinesses(ids);
+  return sl.get(BusinessRepository, '').followBusinesses(ids);
 }
 
 /** The prompt is not shown again once the user has chosen. */

@@ -7,9 +7,7 @@ import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit
 import { EventVibesCubit } from '@kavo/core/data/vibe/cubit/event_vibes_cubit';
 import { TicketingOption, type EventModel } from '@kavo/core/data/event/model/event_model';
 import { LocationModel } from '@kavo/core/data/business/model/location_model';
-import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
 import { LoadedFilterLocationState } from '@kavo/core/data/filter_location/cubit/filter_location_state';
-import { sl } from '@kavo/core/registry/service_locator';
 import { toCurrency } from '@kavo/core/util/data/currency';
 import { parseDate } from '@kavo/core/util/data/parse_date';
 import { Logger } from '@kavo/core/util/helper/logger';
@@ -42,6 +40,7 @@ import { EventMediaList } from './event_media';
 import { EventMediaFullScreen } from './event_media_full_screen';
 import { EventOrganizerCard } from './event_organizer_card';
 import { useEventModalScreenHolders } from './use_event_modal_screen_holders';
+import { maybeFilterLocation } from '../location/filter_location_registry';
 
 export const aboutTitle = 'About this event';
 export const organizerTitle = 'Organizer';
@@ -197,7 +196,7 @@ export function EventTitleInfo({ event }: { event: EventModel }) {
 
 /** The distance from the filter location to the venue: "850m away", "" when unknown. */
 export function venueDistance(event: EventModel): string {
-  const state = sl.maybeGet(FilterLocationCubit)?.state;
+  const state = maybeFilterLocation()?.state;
   const place = state instanceof LoadedFilterLocationState ? state.location : null;
   const venuePoint = event.venue.coordinates?.[0];
   if (!place || !venuePoint) return '';

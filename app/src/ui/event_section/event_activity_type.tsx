@@ -1,21 +1,18 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ActivityListCubit } from '@kavo/core/data/activity/cubit/activity_list_cubit';
 import type { ActivityType } from '@kavo/core/data/activity/model/activity_type';
-import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
 import {
   EventFilterDates,
   EventFilterRequest,
 } from '@kavo/core/data/event/model/event_filter_request';
 import type { EventModel } from '@kavo/core/data/event/model/event_model';
-import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { navigateTo } from '@kavo/core/util/ui/navigation/router';
 
-import { FilteredEventsScreen } from './filtered_events_screen';
+import { FilteredEventsPage } from './filtered_events_screen';
 
 /** The activity types of an event: its list, else its single type, else none. */
 export function eventActivityTypes(event: EventModel): readonly ActivityType[] {
@@ -25,17 +22,13 @@ export function eventActivityTypes(event: EventModel): readonly ActivityType[] {
 
 /** Opens the upcoming events of one activity type. */
 export function onActivityTap(activity: ActivityType): void {
-  try {
-    const activities = sl.get(ActivityListCubit, ['event']);
-    void activities.reload();
-    const events = sl.get(EventFilterCubit);
-    void events.get(
-      new EventFilterRequest({ value: EventFilterDates.UPCOMING, activityTypes: [activity.id] }),
-    );
-    void navigateTo(<FilteredEventsScreen events={events} activities={activities} owned />);
-  } catch (error) {
-    Logger.error('The events of the activity could not be opened', { error });
-  }
+  const request = new EventFilterRequest({
+    value: EventFilterDates.UPCOMING,
+    activityTypes: [activity.id],
+  });
+  navigateTo(<FilteredEventsPage request={request} />).catch((error: unknown) =>
+    Logger.error('The events of the activity could not be opened', { error }),
+  );
 }
 
 /** A chip naming an activity type; a tap lists its upcoming events. */

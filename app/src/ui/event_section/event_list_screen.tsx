@@ -1,10 +1,9 @@
 import type { ScreenArgs } from '@kavo/core/util/ui/navigation/router';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
 
-import { sl } from '@kavo/core';
 import { BlocProvider, useBlocState } from '@kavo/core/bloc/react';
 import { ActivityListCubit } from '@kavo/core/data/activity/cubit/activity_list_cubit';
 import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
@@ -32,6 +31,7 @@ import { SeenView } from '../../util/ui/seen/seen_view';
 import { EventSectionFilter } from './event_filter';
 import { UpcomingEvents } from './events_list_view';
 import { readEventListArgs } from './event_list_route_args';
+import { useEventListHolders } from './use_event_list_holders';
 
 export const visitSiteText = 'Visit Site';
 
@@ -117,27 +117,7 @@ export function EventListScreen({
 }
 
 function EventListRoute({ args }: { args: ReturnType<typeof readEventListArgs> }) {
-  const [holders] = useState(() => ({
-    activities: sl.get(ActivityListCubit, ['event']),
-    organizers: sl.get(EventOrganizersCubit),
-    events: sl.get(EventFilterCubit),
-  }));
-  // Reads start on screen, not in the initialiser, which a discarded render runs again.
-  useEffect(() => {
-    void holders.activities.reload();
-    void holders.organizers.get(args.activityType);
-    void holders.events.get(args.request);
-    // The arguments are the route's, fixed for this screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [holders]);
-  useEffect(
-    () => () => {
-      void holders.activities.close();
-      void holders.organizers.close();
-      void holders.events.close();
-    },
-    [holders],
-  );
+  const holders = useEventListHolders(args);
   return (
     <BlocProvider type={ActivityListCubit} value={holders.activities}>
       <BlocProvider type={EventOrganizersCubit} value={holders.organizers}>

@@ -1,9 +1,10 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BlocProvider } from '@kavo/core/bloc/react';
 import { ActivityListCubit } from '@kavo/core/data/activity/cubit/activity_list_cubit';
 import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
+import type { EventFilterRequest } from '@kavo/core/data/event/model/event_filter_request';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 import { withOpacity } from '@kavo/core/util/ui/const/colors';
@@ -15,6 +16,7 @@ import { ScreenName } from '../../util/analytics/screen_names';
 import { LoadingTileWidget } from '../common/model_tiles/loading_placeholders';
 import { EventSectionFilter } from './event_filter';
 import { EventsListView, useEventList } from './events_list_view';
+import { useFilteredEventsHolders } from './use_event_list_holders';
 
 export const upcomingEventsTitle = 'Upcoming Events';
 
@@ -53,21 +55,11 @@ function FilteredEventsBody() {
 export function FilteredEventsScreen({
   events,
   activities,
-  owned = false,
 }: {
   events: EventFilterCubit;
   activities: ActivityListCubit;
-  /** The page closes the holders when it leaves. */
-  owned?: boolean;
 }) {
   const { colors } = useKavoTheme();
-  useEffect(() => {
-    if (!owned) return;
-    return () => {
-      void events.close();
-      void activities.close();
-    };
-  }, [owned, events, activities]);
   return (
     <RouteAwareAnalytics route={ScreenName.filteredEventsScreen}>
       <BlocProvider type={EventFilterCubit} value={events}>
@@ -84,6 +76,12 @@ export function FilteredEventsScreen({
       </BlocProvider>
     </RouteAwareAnalytics>
   );
+}
+
+/** The page of one request's events, with holders of its own that it closes when it goes. */
+export function FilteredEventsPage({ request }: { request: EventFilterRequest }) {
+  const { events, activities } = useFilteredEventsHolders(request);
+  return <FilteredEventsScreen events={events} activities={activities} />;
 }
 
 const styles = StyleSheet.create({

@@ -2,12 +2,8 @@ import { Image } from 'expo-image';
 import React, { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Logger, sl } from '@kavo/core';
-import {
-  AppState,
-  AuthenticationBloc,
-  UpdateAuthenticationState,
-} from '@kavo/core/data/authentication';
+import { Logger } from '@kavo/core';
+import { AppState, UpdateAuthenticationState } from '@kavo/core/data/authentication';
 import { UserFeaturedBloc, type SelectableUser } from '@kavo/core/data/people';
 import { UserBloc } from '@kavo/core/data/user';
 import { asyncMethod } from '@kavo/core/util/data/holders/failure';
@@ -24,10 +20,11 @@ import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analyti
 import { AppIcon } from '../../util/ui/app_icon';
 import { VerifiedBadgeText } from '../../util/ui/counters/verified_badge';
 import { UserListLoadingWidget } from '../common/model_tiles/loading_placeholders';
+import { appSession } from '../main_app/main_app_registry';
 
 /** The session goes on: the login screen and every sign-up step close. */
 export function finishSignUp(): void {
-  sl.get(AuthenticationBloc).add(new UpdateAuthenticationState(undefined, AppState.resumeSession));
+  appSession().add(new UpdateAuthenticationState(undefined, AppState.resumeSession));
 }
 
 /**

@@ -1,7 +1,6 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  AppState,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,13 +10,12 @@ import {
 } from 'react-native';
 
 import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
-import { VibeBloc, UpdateVibeFollow } from '@kavo/core/data/vibe/bloc/vibe_bloc';
+import { UpdateVibeFollow } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import { VibeFeedCubit } from '@kavo/core/data/vibe/cubit/vibe_feed_cubit';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import type { ListStatus } from '@kavo/core/util/data/mixins/list_status';
-import { BlocProvider, useBlocState, useMaybeBloc } from '@kavo/core/bloc/react';
+import { BlocProvider, useMaybeBloc } from '@kavo/core/bloc/react';
 import { CountProvider, CountType } from '@kavo/core/util/data/provider/count_provider';
-import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { argb } from '@kavo/core/util/ui/const/colors';
 import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
@@ -26,7 +24,6 @@ import { failureText } from '@kavo/core/util/data/holders/failure';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 
 import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swiper';
-import { VibePage } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
 import { CountWidget, CountWidgetType } from '../../util/ui/counters/count_widget';
 import { AppShowCase } from '../../util/ui/tours/show_case_host';
 import { ShowCaseKeys } from '../../util/ui/tours/show_case';
@@ -34,8 +31,11 @@ import { UploadHandler } from '../share/upload_handler';
 import { FeedIcon } from '../vibe_screen/vibe_icons';
 import { useHomeFeedPageController } from '../home_screen/scroll_controllers';
 import { FeedReads } from './feed_reads';
-import { PeopleFeedPage } from './people_feed_page';
-import { SeenUsersProvider, SeenVibesProvider } from './seen_ids';
+import {
+  useFeedVibePageHolders,
+  usePeopleFeedHolders,
+  useVibeFeedHolders,
+} from './use_feed_screen_holders';
 
 export const couldNotGetFeed = "Couldn't get feed.";
 export const couldNotRefreshFeed = "Couldn't refresh feed.";
@@ -176,49 +176,6 @@ export function EmptyPeopleFeedPlaceholder() {
   );
 }
 
-function useVibeFeedHolders() {
-  const [cubit] = useState(() => sl.get(VibeFeedCubit));
-  // The first read starts once the feed is on screen: a render that React throws away (a
-  // suspended sibling) runs the initialiser again, and would send a request each time.
-  useEffect(() => {
-    cubit.reload().catch((error: unknown) => Logger.error('The feed could not load', { error }));
-    return () => void cubit.close();
-  }, [cubit]);
-  const state = useBlocState(cubit);
-  const [reads] = useState(
-    () =>
-      new FeedReads(
-        {
-          get pageMetaData() {
-            return cubit.pageMetaData;
-          },
-          reload: (seen) => cubit.reload({ seenVibes: seen }),
-          read: (seen) => cubit.read({ seenVibes: seen }),
-          markAsSeen: (seen) => cubit.markAsSeen({ seenVibes: seen }),
-        },
-        new SeenVibesProvider(),
-        (index) => cubit.state.data[index]?.id,
-        false,
-      ),
-  );
-  useBackgroundReport(() => reads.onBackground());
-  return { cubit, state, reads };
-}
-
-function useBackgroundReport(report: () => Promise<unknown>) {
-  const latest = React.useRef(report);
-  useEffect(() => {
-    latest.current = report;
-  });
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next !== 'background') return;
-      latest.current().catch((error: unknown) => Logger.error('Seen report failed', { error }));
-    });
-    return () => subscription.remove();
-  }, []);
-}
-
 /**
  * A feed whose first answer is the cached page refreshes itself from the server once, with
  * the pull-to-refresh indicator showing while it runs. The first answer is judged when it
@@ -321,9 +278,7 @@ const FeedVibePage = React.memo(function FeedVibePage({
   vibe: VibeModel;
   isInitial: boolean;
 }) {
-  const [bloc] = useState(() => new VibeBloc(vibe));
-  useEffect(() => () => void bloc.close(), [bloc]);
-  const page = useMemo(() => sl.maybeGet(VibePage), []);
+  const { bloc, page } = useFeedVibePageHolders(vibe);
   if (!page) return null;
   return (
     <>
@@ -339,8 +294,7 @@ const FeedVibePage = React.memo(function FeedVibePage({
 
 /** The people feed; the people feature registers its page, until then the empty page. */
 export function PeopleFeed() {
-  const page = useMemo(() => sl.maybeGet(PeopleFeedPage), []);
-  const [seen] = useState(() => new SeenUsersProvider());
+  const { page, seen } = usePeopleFeedHolders();
   const follows = useHomeFeedPageController();
   if (!page) return <EmptyPeopleFeedPlaceholder />;
   return (

@@ -3,12 +3,11 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { combineLatest } from 'rxjs';
 
-import { sl } from '@kavo/core/registry/service_locator';
 import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
 import { useListenable, useMaybeBloc } from '@kavo/core/bloc/react';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 
-import { InboxBadgeCounts } from './inbox_badge_counts';
+import { inboxBadgeCounts } from './home_screen_registry';
 import { NavbarGlyph, NavbarGlyphs, buildNavbarItems, type NavbarItems } from './navbar_items';
 import { NotificationBadge, PopupNotificationBadge } from './notification_badge';
 import { PurchasedNotificationProvider } from './purchased_notification_provider';
@@ -46,7 +45,7 @@ export const navbarSlots: { profileButton?: ProfileButtonComponent } = {};
 function useInboxTotal(): number {
   const [total, setTotal] = useState(0);
   useEffect(() => {
-    const counts = sl.maybeGet(InboxBadgeCounts);
+    const counts = inboxBadgeCounts();
     if (!counts) return;
     const subscription = combineLatest([
       counts.newMessagesCount$,

@@ -1,7 +1,6 @@
 import React from 'react';
 
 import type { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
-import { sl } from '@kavo/core/registry/service_locator';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 
 import { loadFeedScreen } from '../main_app/home_shell';
@@ -9,6 +8,7 @@ import { ProfileButton } from '../feed_screen/profile_button';
 import { navbarSlots } from './bottom_navbar';
 import { homePages } from './home_pages';
 import { VibePage, type VibePageOptions } from './vibe_page';
+import { registerVibePage } from './vibe_page_registry';
 
 // Loaded on first use: start-up holds only these two lazy shells.
 const FeedPage = lazyScreen<{ initialTab: number }>(loadFeedScreen, null);
@@ -35,5 +35,5 @@ class LazyVibePageEntry extends VibePage {
 export function registerFeedPages(): void {
   homePages.feed = FeedPage;
   navbarSlots.profileButton = ProfileButton;
-  if (!sl.isRegistered(VibePage)) sl.registerSingleton(VibePage, new LazyVibePageEntry());
+  registerVibePage(() => new LazyVibePageEntry());
 }

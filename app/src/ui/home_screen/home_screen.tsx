@@ -2,20 +2,16 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { BlocProvider, useListenable, useMaybeBloc } from '@kavo/core/bloc/react';
-import { sl } from '@kavo/core/registry/service_locator';
-import { AppState, AuthState, AuthenticationBloc } from '@kavo/core/data/authentication';
+import { AppState, AuthState } from '@kavo/core/data/authentication';
 import { AppTime } from '@kavo/core/util/data/repository/app_time';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { ActivityListCubit } from '@kavo/core/data/activity/cubit/activity_list_cubit';
 import { BucketListCubit } from '@kavo/core/data/bucket/cubit/bucket_list_cubit';
-import { EventSectionCubit } from '@kavo/core/data/event/cubit/featured_event_cubit';
 import { FeaturedBannerCubit } from '@kavo/core/data/featured_banner/cubit/featured_banner_cubit';
-import { SectionsCubit } from '@kavo/core/data/sectioned/cubit/sections_cubit';
 import { DeepLinkBloc, type DeepLinkState } from '@kavo/core/data/deep_link/bloc/deep_link_bloc';
 import { homeScreenType } from '@kavo/core/data/deep_link/model/external_routes';
 import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
 import { CountProvider } from '@kavo/core/util/data/provider/count_provider';
-import { FavoriteDeliveryRepository } from '@kavo/core/util/data/repository/first_run_flags';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
@@ -38,6 +34,7 @@ import {
 } from './scroll_controllers';
 import { shouldShowDelivery } from './should_show_delivery';
 import { UpgradeChecker } from './upgrade_checker';
+import { useHomeScreenHolders } from './use_home_screen_holders';
 import { ShowCaseHandler, ShowCaseKeys } from '../../util/ui/tours/show_case';
 import { ShowCaseWidget, useShowCase } from '../../util/ui/tours/show_case_host';
 
@@ -55,54 +52,6 @@ export interface HomeScreenProps {
   initialTab?: number | null;
   /** The link state holder whose targets the shell opens. */
   deepLinkBloc?: DeepLinkBloc;
-}
-
-function maybeCreate<T>(create: () => T): T | undefined {
-  try {
-    return create();
-  } catch (error) {
-    Logger.warning(`A home page's state holder is not available: ${String(error)}`);
-    return undefined;
-  }
-}
-
-/** State holders made once per home screen for the pages that show them. */
-interface PageHolders {
-  exploreActivities?: ActivityListCubit;
-  deliveryActivities?: ActivityListCubit;
-  buckets?: BucketListCubit;
-  businessSections?: SectionsCubit;
-  eventSections?: SectionsCubit;
-  offeringSections?: SectionsCubit;
-  banner?: FeaturedBannerCubit;
-  eventSection?: EventSectionCubit;
-}
-
-function createHolders(): PageHolders {
-  const activities = (visibleFor: string[]) =>
-    sl.isRegistered(ActivityListCubit)
-      ? maybeCreate(() => sl.get(ActivityListCubit, visibleFor))
-      : undefined;
-  const sections = (type: string) =>
-    sl.isRegistered(SectionsCubit) ? maybeCreate(() => sl.get(SectionsCubit, type)) : undefined;
-  const banner = sl.isRegistered(FeaturedBannerCubit)
-    ? maybeCreate(() => sl.get(FeaturedBannerCubit))
-    : undefined;
-  void banner?.get();
-  return {
-    businessSections: sections('business'),
-    eventSections: sections('event'),
-    offeringSections: sections('offering'),
-    banner,
-    eventSection: sl.isRegistered(EventSectionCubit)
-      ? maybeCreate(() => sl.get(EventSectionCubit))
-      : undefined,
-    exploreActivities: activities(['event', 'business']),
-    deliveryActivities: activities(['delivery']),
-    buckets: sl.isRegistered(BucketListCubit)
-      ? maybeCreate(() => sl.get(BucketListCubit))
-      : undefined,
-  };
 }
 
 function provide<T extends ActivityListCubit | BucketListCubit | FeaturedBannerCubit>(
@@ -192,7 +141,7 @@ export function HomeScreen({ initialPage, initialTab = null, deepLinkBloc }: Hom
     : ['feed', 'explore', 'inbox', 'profile'];
   const [controller] = useState(() => new PageController(startingPage(initialPage, kinds.length)));
   const [scrollControllers] = useState(() => new ScrollControllerProviderState(kinds.length));
-  const [holders] = useState(createHolders);
+  const { pages: holders, session, favourites } = useHomeScreenHolders();
   const [deepLinks] = useState(() => deepLinkBloc ?? DeepLinkBloc.instance);
   // Wired once the link router below listens: the link that opened the app is delivered
   // once, and a listener that subscribed after it would never see it.
@@ -219,7 +168,6 @@ export function HomeScreen({ initialPage, initialTab = null, deepLinkBloc }: Hom
 
   // A new account lands on the feed once its sign-up steps close, wherever sign-up began.
   useEffect(() => {
-    const session = sl.maybeGet(AuthenticationBloc);
     if (!session) return;
     let last = session.state.appState;
     const subscription = session.state$.subscribe((state) => {
@@ -228,7 +176,7 @@ export function HomeScreen({ initialPage, initialTab = null, deepLinkBloc }: Hom
       if (arrived && state.authState === AuthState.authenticated) controller.jumpToPage(0);
     });
     return () => subscription.unsubscribe();
-  }, [controller]);
+  }, [controller, session]);
 
   const onIndexChanged = useCallback(
     async (index: number) => {
@@ -236,7 +184,6 @@ export function HomeScreen({ initialPage, initialTab = null, deepLinkBloc }: Hom
         scrollControllers.jumpToTop(index);
       }
       if (index === 2 && showDelivery && homePages.pickFavoritePlaces) {
-        const favourites = sl.maybeGet(FavoriteDeliveryRepository);
         if (favourites?.shouldShow) {
           try {
             await homePages.pickFavoritePlaces();
@@ -247,7 +194,7 @@ export function HomeScreen({ initialPage, initialTab = null, deepLinkBloc }: Hom
       }
       controller.jumpToPage(index);
     },
-    [controller, scrollControllers, showDelivery],
+    [controller, scrollControllers, showDelivery, favourites],
   );
 
   useEffect(() => {

@@ -1,7 +1,6 @@
-import { sl } from '@kavo/core';
-import { AnnouncementRepository } from '@kavo/core/data/announcement/repository/announcement_repository';
+import type { AnnouncementRepository } from '@kavo/core/data/announcement/repository/announcement_repository';
 import type { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
-import { Preferences } from '@kavo/core/platform/preferences';
+import type { Preferences } from '@kavo/core/platform/preferences';
 import { retryFailedWithBackoff, type BackoffOptions } from '@kavo/core/util/data/backoff';
 import type { CountProvider } from '@kavo/core/util/data/provider/count_provider';
 import { getSource } from '@kavo/core/util/data/repository/dynamic_link_repository';
@@ -10,6 +9,7 @@ import { Logger } from '@kavo/core/util/helper/logger';
 
 import { ShowCaseHandler, ShowCaseKeys, type ShowCaseStarter } from '../../util/ui/tours';
 import { homePages } from './home_pages';
+import { homeAnnouncements, homePreferences } from './home_screen_registry';
 
 export const joinRewardKey = 'JOIN_REWARD';
 
@@ -57,7 +57,7 @@ async function showJoinRewardSheet(amount: number): Promise<unknown> {
 /** The steps after the first frame, in order; each failure is logged and the next runs. */
 export async function runStartSteps(deps: HomeStartDeps = {}): Promise<void> {
   try {
-    const preferences = deps.preferences ?? sl.maybeGet(Preferences);
+    const preferences = deps.preferences ?? homePreferences();
     const [shown, amount, source] = await Promise.all([
       preferences?.getBool(joinRewardKey) ?? Promise.resolve(null),
       (deps.joinAmount ?? remoteJoinAmount)(),
@@ -72,7 +72,7 @@ export async function runStartSteps(deps: HomeStartDeps = {}): Promise<void> {
     Logger.error('The join reward could not be offered', { error });
   }
   try {
-    const announcements = deps.announcements ?? sl.maybeGet(AnnouncementRepository);
+    const announcements = deps.announcements ?? homeAnnouncements();
     const announcement = await announcements?.get();
     const show = deps.showAnnouncement ?? homePages.showAnnouncement;
     if (announcement && show) await show(announcement);

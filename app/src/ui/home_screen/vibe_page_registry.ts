@@ -6,3 +6,8 @@ import { VibePage } from './vibe_page';
 export function registeredVibePage(): VibePage | undefined {
   return sl.maybeGet(VibePage);
 }
+
+/** Registers the vibe page unless one is registered already. */
+export function registerVibePage(make: () => VibePage): void {
+  if (!sl.isRegistered(VibePage)) sl.registerSingleton(VibePage, make());
+}

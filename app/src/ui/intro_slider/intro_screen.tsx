@@ -11,7 +11,7 @@ import { useAppTheme, useThemeSwitcher } from '../main_app/theme';
 import { IntroSlider } from './intro_slider';
 import { KavoLogo } from './kavo_logo';
 import { SlideModel } from './slide_model';
-import { firstInstallFlag } from './intro_registry';
+import { firstInstallFlag } from '../main_app/main_app_registry';
 
 const darkIntroBackground = argb(0xff090909);
 

@@ -4,11 +4,11 @@ import { getAddressFromPositon } from '@kavo/core/util/data/location_util';
 import { LocationRepository } from '@kavo/core/util/data/repository/location_repository';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { GenericActionButton } from '@kavo/core/util/ui/buttons';
-import { KitIcon } from '@kavo/core/util/ui/icons/kit_icon';
+import { BackButton, PreferredAppBar } from '@kavo/core/util/ui/bars';
 import { PresetColors } from '@kavo/core/util/ui/const';
 import { pop, type ScreenArgs } from '@kavo/core/util/ui/navigation';
 import React, { useCallback, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenName } from '../../util/analytics/screen_names';
@@ -130,20 +130,17 @@ export function LocationPickerWidget({
       testID="location-picker"
     >
       <SafeAreaView edges={['top']} style={{ backgroundColor: theme.appBar.backgroundColor }}>
-        <View style={[styles.appBar, { backgroundColor: theme.appBar.backgroundColor }]}>
-          <Pressable
-            onPress={() => (onBack ? onBack() : void mapPop())}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            style={styles.back}
-          >
-            <KitIcon name="arrowBack" color={theme.appBar.iconColor} />
-          </Pressable>
-          <Text accessibilityRole="header" style={[styles.title, theme.appBar.titleStyle]}>
-            Select Location
-          </Text>
-          <View style={styles.back} />
-        </View>
+        <PreferredAppBar
+          title="Select Location"
+          leading={
+            <BackButton
+              color={theme.appBar.iconColor}
+              onPress={() => (onBack ? onBack() : void mapPop())}
+            />
+          }
+          backgroundColor={theme.appBar.backgroundColor}
+          elevation={theme.appBar.elevation}
+        />
       </SafeAreaView>
       <View style={styles.fill}>
         <Map
@@ -191,9 +188,6 @@ LocationPickerWidget.routeHandler = (args: ScreenArgs<'location'>) => (
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', elevation: 1.5 },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center' },
   // The pin's tip marks the centre.
   pin: {
     position: 'absolute',

@@ -3,9 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureRoot } from './gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { sl } from '@kavo/core/registry/service_locator';
 import { AppTime } from '@kavo/core/util/data/repository/app_time';
-import { FirstInstallRepository } from '@kavo/core/util/data/repository/first_run_flags';
 import { AuthState, AuthenticationBloc } from '@kavo/core/data/authentication';
 import { loadAxios } from '@kavo/core/util/data/network/axios_runtime';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
@@ -15,6 +13,7 @@ import { runLateModules } from '../../dependency_injection/late_registry';
 import { ErrorBoundary } from '../common/error';
 import { ContentRoutes, mainRoute } from './content_routes';
 import { FilterLocationProvider } from './filter_location_provider';
+import { appSession, firstInstallFlag } from './main_app_registry';
 import { NavigatorMountContext, type NavigatorMount } from './navigator_mount';
 import { loadAppFonts } from '../../util/platform/app_fonts';
 import { initialSafeAreaMetrics } from '../../util/platform/safe_area_metrics';
@@ -56,8 +55,7 @@ const loadNavigator = (): Promise<NavigatorModule> => {
  * beside the later registry modules instead of after them; on a first start, once the
  * intro has had its first taps.
  */
-const navigatorPreloadDelayMs = () =>
-  sl.get(FirstInstallRepository).isFirstInstall === false ? 0 : 2000;
+const navigatorPreloadDelayMs = () => (firstInstallFlag().isFirstInstall === false ? 0 : 2000);
 
 /**
  * The navigator once the main route (or a route opening) has asked for it and its code has
@@ -122,7 +120,7 @@ function useNavigator(): { navigator: NavigatorModule | undefined; request: () =
  * in, so it goes out configured and with a token devserver and the server accept.
  */
 export function startRootServices(
-  session: AuthenticationBloc = sl.get(AuthenticationBloc),
+  session: AuthenticationBloc = appSession(),
   appTime: AppTime = AppTime.instance,
 ): () => void {
   ContentRoutes.generateRoute();

@@ -1,7 +1,6 @@
 import React, { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 
 import { useBlocState } from '@kavo/core/bloc/react';
-import { sl } from '@kavo/core/registry/service_locator';
 import {
   AnonymousSignInGate,
   AuthState,
@@ -10,20 +9,20 @@ import {
   type FilterLocationStatus,
 } from '@kavo/core/data/authentication';
 import {
-  FilterLocationCubit,
   InitialFilterLocationState,
   LoadedFilterLocationState,
   type FilterLocationState,
 } from '@kavo/core/data/filter_location';
-import { LoginCubit, LoginStatus } from '@kavo/core/data/login';
+import { LoginStatus } from '@kavo/core/data/login';
 import { Connectivity, whenBackOnline } from '@kavo/core/platform/connectivity';
-import { FirstInstallRepository } from '@kavo/core/util/data/repository/first_run_flags';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
 
 import { IntroScreen } from '../intro_slider/intro_screen';
+import { filterLocation as appFilterLocation } from '../location/filter_location_registry';
 import { LocationGuardWidget } from '../location/location_guard_widget';
 import { SplashScreen } from '../splash_screen/splash_screen';
 import { homeShell } from './home_shell';
+import { appLogin, appSession, firstInstallFlag } from './main_app_registry';
 import { useNavigatorMount } from './navigator_mount';
 
 export const signInFailedMessage = 'Please check your connection and try again';
@@ -51,10 +50,10 @@ function gateOf(session: AuthenticationBloc): AnonymousSignInGate {
  * the session, the first-install flag and the filter location on every change of them.
  */
 export function MainAppRoute() {
-  const session = sl.get(AuthenticationBloc);
-  const filterLocation = sl.get(FilterLocationCubit);
-  const login = sl.get(LoginCubit);
-  const firstInstall = sl.get(FirstInstallRepository);
+  const session = appSession();
+  const filterLocation = appFilterLocation();
+  const login = appLogin();
+  const firstInstall = firstInstallFlag();
   const auth = useBlocState(session);
   const location = useBlocState(filterLocation);
   const loginState = useBlocState(login);

@@ -10,7 +10,6 @@ import type { OfferingModel } from '@kavo/core/data/offerings/model/offering_mod
 import { OfferingRepository } from '@kavo/core/data/offerings/repository/offering_repository';
 import { UserBookmarkRepository } from '@kavo/core/data/user/repository/user_bookmark_repository';
 import { sl } from '@kavo/core/registry/service_locator';
-import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import {
   CountProvider,
   CountType,
@@ -22,21 +21,14 @@ import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
 
 /** One offering's holder: the given record, or one read by id. */
 export function newOfferingBloc(id: string, offering: OfferingModel | null): OfferingBloc {
-  return new OfferingBloc(
-    new OfferingRepository(id, HttpConfig.instance),
-    sl.get(UserBookmarkRepository),
-    offering,
-  );
+  return new OfferingBloc(sl.get(OfferingRepository, id), sl.get(UserBookmarkRepository), offering);
 }
 
 /** The seller's holder of an offering: its embedded business, or one fetched by id. */
 export function useSellerBloc(offering: OfferingModel): BusinessBloc | null {
   const id = offering.businessModel?.id ?? offering.businessId;
   const bloc = useMemo(
-    () =>
-      id
-        ? new BusinessBloc(new BusinessRepository(id, HttpConfig.instance), offering.businessModel)
-        : null,
+    () => (id ? new BusinessBloc(sl.get(BusinessRepository, id), offering.businessModel) : null),
     // One holder per opening; the record it starts with is only its first state.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [id],

@@ -11,9 +11,9 @@ import { TokenRepository } from '@kavo/core/data/token';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 import { showConfirmDialog } from '@kavo/core/util/ui/dialogs/confirm_dialog';
-import { PaymentCubit } from '@kavo/ticketing';
+import type { PaymentCubit } from '@kavo/ticketing';
 
-import { ensurePaymentModule } from '../../dependency_injection/on_demand_modules';
+import { paymentHolder } from '../transaction/pay/payment_registry';
 import { CartOrderRefill, OrderRefill } from './order_again';
 
 // The order screens fill their registry entries when the first of them loads, so start-up
@@ -40,8 +40,7 @@ export function newOrderBloc(order: OrderModel | null, orderId?: string | null):
 
 /** The order page's own payment holder: reads and cancels the order's transaction. */
 export function newDeliveryPaymentCubit(): PaymentCubit {
-  ensurePaymentModule();
-  return sl.get(PaymentCubit);
+  return paymentHolder();
 }
 
 /** The refill of the app's cart from a past order; none before the cart is registered. */

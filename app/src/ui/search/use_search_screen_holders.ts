@@ -8,13 +8,19 @@ import type { Model } from '@kavo/core/util/data/model/model';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { ensureSearchHolders } from '../../dependency_injection/on_demand_modules';
 
-/** The search screen's own history holder, a maker of pane holders, and the history callback. */
-export function useSearchScreenHolders({ shouldReturn }: { shouldReturn: boolean }) {
+/** A search history holder of the page's own, closed with it. */
+export function useSearchHistoryHolder(): SearchHistoryCubit {
   const [history] = useState(() => {
     ensureSearchHolders();
     return sl.get(SearchHistoryCubit);
   });
   useEffect(() => () => void history.close(), [history]);
+  return history;
+}
+
+/** The search screen's own history holder, a maker of pane holders, and the history callback. */
+export function useSearchScreenHolders({ shouldReturn }: { shouldReturn: boolean }) {
+  const history = useSearchHistoryHolder();
   const createCubit = useCallback(() => sl.get(SearchCubit), []);
   const remember = useCallback(
     (item: Model) => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import {
   ActivityIndicator,
   type NativeScrollEvent,
@@ -14,7 +14,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { Image } from 'expo-image';
 
 import { BlocProvider, useBloc, useBlocState } from '@kavo/core/bloc';
-import { SuggestedUserCubit, SuggestedUsersRepository } from '@kavo/core/data/people';
+import type { SuggestedUserCubit } from '@kavo/core/data/people';
 import { UpdateUserFollow, UserBloc, type UserModel } from '@kavo/core/data/user';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { PresetColors } from '@kavo/core/util/ui/const/colors';
@@ -27,6 +27,7 @@ import { ScreenName } from '../../util/analytics/screen_names';
 import { VerifiedBadgeText } from '../../util/ui/counters/verified_badge';
 import { ProfileAvatar } from '../common/model_tiles/profile_avatar';
 import { tileBox } from './carousel_scale';
+import { useSuggestedUsersHolders } from './use_suggested_users_holders';
 
 export const welcomeText = 'Welcome to Kavo';
 export const followPeopleText = 'Follow people to checkout their vibes.';
@@ -34,13 +35,7 @@ export const followPeopleText = 'Follow people to checkout their vibes.';
 /** The empty vibe feed's welcome: people to follow in a carousel. */
 export function SuggestedUsers({ cubit: given }: { cubit?: SuggestedUserCubit } = {}) {
   const { height, width } = useWindowDimensions();
-  const [cubit] = useState(() => given ?? new SuggestedUserCubit(new SuggestedUsersRepository()));
-  useEffect(() => {
-    void cubit.fetchSuggestedUsers({ page: 1, shouldRefresh: true });
-    return () => {
-      if (!given) void cubit.close();
-    };
-  }, [cubit, given]);
+  const cubit = useSuggestedUsersHolders(given);
   const page = useBlocState(cubit);
   const pageWidth = width * 0.5;
   // The fractional position; none until the carousel has been laid out.

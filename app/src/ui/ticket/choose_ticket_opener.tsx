@@ -5,13 +5,11 @@ import type { EventModel } from '@kavo/core/data/event/model/event_model';
 import { navigateTo } from '@kavo/core/util/ui/navigation/router';
 import { TicketOrderCubit } from '@kavo/ticketing';
 
-import { ensureTicketModule } from '../../dependency_injection/on_demand_modules';
 import { ChooseTicketScreen } from './choose_ticket_screen';
 import { ticketOrderHolder } from '../transaction/pay/payment_registry';
 
 /** The event page's "Buy Tickets": the choice page over a fresh holder already reading. */
 export function openChooseTicket(event: EventModel, promoCode?: string): Promise<unknown> {
-  ensureTicketModule();
   const tickets = ticketOrderHolder();
   tickets.read(event.id);
   return navigateTo(

@@ -20,7 +20,6 @@ import { ErrorListIndicator, LoadingScaffold } from '@kavo/core/util/ui/placehol
 import { SmallTapTarget } from '@kavo/core/util/ui/buttons/small_tap_target';
 import { PaymentCubit, TicketOrderCubit, type TicketModel } from '@kavo/ticketing';
 
-import { ensurePaymentModule } from '../../dependency_injection/on_demand_modules';
 import { OverflowText } from '../../util/ui/rich_text/overflow_text';
 import { ReadMoreText } from '../../util/ui/rich_text/read_more_text';
 import { useCheckout } from './choose_ticket_holders';
@@ -66,14 +65,7 @@ export function ChooseTicketScreen({
     );
   }
   return (
-    <BlocProvider
-      key={generation.count}
-      type={PaymentCubit}
-      create={() => {
-        ensurePaymentModule();
-        return paymentHolder();
-      }}
-    >
+    <BlocProvider key={generation.count} type={PaymentCubit} create={paymentHolder}>
       <LoadedChooseTicket
         event={event}
         tickets={state.tickets}

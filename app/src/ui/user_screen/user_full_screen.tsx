@@ -2,7 +2,6 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useBloc, useBlocState } from '@kavo/core/bloc';
-import { MessageBlocStore, MessagesBloc } from '@kavo/core/data/chat';
 import { WaveModel } from '@kavo/core/data/chat/model/wave_model';
 import { UpdateUserFollow, UserBloc } from '@kavo/core/data/user';
 import type { UserModel, UserSuggestionModel } from '@kavo/core/data/user';
@@ -17,7 +16,7 @@ import { CircleProfileAvatar, openProfilePictures } from '../profile/profile_hea
 import { PeopleIcon } from './people_icons';
 import { UserFeedVibeList } from './user_feed_vibe_list';
 import { UserFullScreenContent } from './user_full_screen_content';
-import { newConversation, chatIsWired } from '../chat/conversation_registry';
+import { conversationWithUser, chatIsWired } from '../chat/conversation_registry';
 
 export const waveText = '👋  Wave';
 export const wavedText = '✓  Waved';
@@ -87,14 +86,6 @@ function useVisitLog(user: UserModel | undefined) {
   }, [visible, id, analytics]);
 }
 
-/** The person's chat holder: the one of an existing room, or a new chat's. */
-function chatWith(user: UserModel): MessagesBloc {
-  return (
-    MessageBlocStore.instance.getMessagesBlocByUserId(user.id) ??
-    newConversation({ reciever: user })
-  );
-}
-
 /** A one-tap chat message; the flag lives on the record, so every card of it agrees. */
 export function WaveButton({ user }: { user: UserModel | undefined }) {
   const { width } = useWindowDimensions();
@@ -105,7 +96,7 @@ export function WaveButton({ user }: { user: UserModel | undefined }) {
   const onPress = () =>
     authHandler(() => {
       if (!user || user.hasWaved === true) return;
-      const holder = chatWith(user);
+      const holder = conversationWithUser(user);
       LogAnalyticsStl.logAnalytics('user_wave', 'user', user.id, {
         image: user.profilePicUrl ?? null,
         username: user.username ?? null,

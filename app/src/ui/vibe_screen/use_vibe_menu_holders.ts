@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { useMaybeBloc } from '@kavo/core/bloc/react';
 import { UserBookmarksCubit } from '@kavo/core/data/user/cubit/user_bookmarks_cubit';
+import { UserBookmarkRepository } from '@kavo/core/data/user/repository/user_bookmark_repository';
 import { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import { UserVibesCubit } from '@kavo/core/data/vibe/cubit/user_vibes_cubit';
 import { VibeFeedCubit } from '@kavo/core/data/vibe/cubit/vibe_feed_cubit';
@@ -13,7 +14,7 @@ import { sl } from '@kavo/core/registry/service_locator';
 /** Makes a holder for a vibe whose page has none; whoever asks for it closes it. */
 export type VibeBlocMaker = (vibe: VibeModel) => VibeBloc;
 
-export const makeVibeBloc: VibeBlocMaker = (vibe) => new VibeBloc(vibe);
+export const makeVibeBloc: VibeBlocMaker = (vibe) => sl.get(VibeBloc, vibe);
 
 /** The page's own holder when it has one; otherwise a made one. */
 export type VibeBlocSource = { vibeBloc?: VibeBloc; makeVibeBloc?: VibeBlocMaker };
@@ -26,13 +27,14 @@ export type VibeMenuContext = VibeBlocSource & {
   savedVibes?: UserBookmarksCubit;
   /** Deletes the author's vibe. */
   vibeList?: VibeListRepository;
-  /** A feed holder of its own for a favourite change, so it works outside the home feed too. */
-  bookmarkFeed?: () => VibeFeedCubit;
+  /** Saves and unsaves; needs no feed holder, so the favourite works on every page. */
+  bookmarks?: UserBookmarkRepository;
 };
 
 /** The holders above the page that the menu's actions work on. */
 export function useVibeMenuContext(): VibeMenuContext {
   const [vibeList] = useState(() => sl.maybeGet(VibeListRepository));
+  const [bookmarks] = useState(() => sl.maybeGet(UserBookmarkRepository));
   return {
     vibeBloc: useMaybeBloc(VibeBloc),
     makeVibeBloc,
@@ -40,7 +42,7 @@ export function useVibeMenuContext(): VibeMenuContext {
     homeFeed: useMaybeBloc(VibeFeedCubit),
     savedVibes: useMaybeBloc(UserBookmarksCubit),
     vibeList,
-    bookmarkFeed: () => sl.get(VibeFeedCubit),
+    bookmarks,
   };
 }
 

@@ -15,7 +15,7 @@ import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notifi
 import { DecreaseVibeCount, UserBloc } from '@kavo/core/data/user/bloc/user_bloc';
 import { UpdateCaption, UpdateVibeBookmark, VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import { UserBookmarksCubit } from '@kavo/core/data/user/cubit/user_bookmarks_cubit';
-import { vibeBookmarkType } from '@kavo/core/data/vibe/cubit/vibe_feed_cubit';
+import { updateVibeBookmark, vibeBookmarkType } from '@kavo/core/data/vibe/cubit/vibe_bookmark';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { VibeListRepository } from '@kavo/core/data/vibe/repository/vibe_list_repository';
 import { asyncMethod, asyncMethodTryCatch, sorryText } from '@kavo/core/util/data/holders/failure';
@@ -62,11 +62,23 @@ function notify(message: string): void {
 
 export { useVibeMenuContext, type VibeMenuContext };
 
+/**
+ * Saves or unsaves the vibe at once on its page and in the home feed above it; a refusal
+ * puts both back and says so. Gives true once the server took it.
+ */
 export async function updateVibeBookmarkStatus(
   context: VibeMenuContext,
   vibe: VibeModel,
-): Promise<void> {
-  await context.bookmarkFeed?.().updateBookmarkStatus(vibe);
+): Promise<boolean> {
+  if (!context.bookmarks) return false;
+  const { vibeBloc: page, homeFeed } = context;
+  const result = await updateVibeBookmark(context.bookmarks, vibe, {
+    shown: (shown) => {
+      if (page && !page.isClosed) page.add(new UpdateVibeBookmark(shown.isBookmarked));
+      if (homeFeed && !homeFeed.isClosed) homeFeed.replaceItem(shown);
+    },
+  });
+  return result.ok;
 }
 
 /** Runs `act` on the page's holder, or on one made for it alone and closed afterwards. */
@@ -237,8 +249,7 @@ export async function routeDropDownToAction(
         if (await removeFromSaved(context.savedVibes, context, vibe)) maybePop();
         return;
       }
-      await updateVibeBookmarkStatus(context, vibe);
-      if (isFromSaved) maybePop();
+      if ((await updateVibeBookmarkStatus(context, vibe)) && isFromSaved) maybePop();
       return;
   }
 }

@@ -3,15 +3,14 @@ import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { useSharedValue } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
+import type { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
 import { VideoExporter } from '@kavo/core/platform/video_export';
 import { UnsupportedVideoEdit } from '@kavo/core/platform/video_export/video_trim_exporter';
 import { VideoThumbnailer } from '@kavo/core/platform/video_thumbnail';
-import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
+import { useMotionValue } from '@kavo/core/util/ui/motion/motion';
 import { navigateToNamedRoute, pop } from '@kavo/core/util/ui/navigation/router';
 
 import { showNotice, somethingWentWrong } from '../camera/camera_actions';
@@ -34,6 +33,7 @@ import {
   type CropArea,
   type CropHandle,
 } from './video_edit_rules';
+import { useVideoEditorHolders } from './use_video_editor_holders';
 
 export const videoEditorTexts = {
   back: 'Back',
@@ -108,6 +108,16 @@ export function VideoEditor({ file }: { file: string }) {
   );
 }
 
+/** Puts the exported file into the post; without a thumbnail the bare video still goes. */
+async function attachVideo(composer: VibeShareCubit, output: string) {
+  try {
+    await composer.media.addVideo(output);
+  } catch (error) {
+    Logger.error('The video thumbnail could not be made', { error });
+    composer.media.video = output;
+  }
+}
+
 /** The browser's player tells no track size: a detached video element reads it. */
 function probeInBrowser(file: string): Promise<VideoInfo | null> {
   const doc = (globalThis as { document?: Document }).document;
@@ -164,6 +174,7 @@ export function VideoEditorBody({
   thumbnailer?: VideoThumbnailer;
   now?: () => number;
 }) {
+  const { composer } = useVideoEditorHolders();
   const [trim, setTrim] = useState<{ startMs: number; endMs: number } | null>(null);
   const [rotation, setRotation] = useState(0);
   const [area, setArea] = useState({ width: 1, height: 1 });
@@ -245,13 +256,7 @@ export function VideoEditorBody({
     setExporting(false);
     setDone(false);
     player?.pause();
-    const composer = sl.get(VibeShareCubit);
-    try {
-      await composer.media.addVideo(output);
-    } catch (error) {
-      Logger.error('The video thumbnail could not be made', { error });
-      composer.media.video = output;
-    }
+    await attachVideo(composer, output);
     await navigateToNamedRoute('addplace', { arg: { bloc: composer } });
   };
 
@@ -377,7 +382,7 @@ function CropViewer({
   onCrop: (shown: CropArea) => void;
 }) {
   // Where the drag began, read by the gesture's callbacks and never drawn.
-  const began = useSharedValue(shown);
+  const began = useMotionValue(shown);
   const drag = (handle: CropHandle) =>
     Gesture.Pan()
       .runOnJS(true)

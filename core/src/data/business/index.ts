@@ -10,6 +10,7 @@ import {
   BusinessFilterRepository,
   BusinessFilterRepositoryImpl,
 } from './repository/business_filter_repository';
+import { BusinessRepository } from './repository/business_repository';
 import {
   type BusinessLocationReader,
   BusinessFilterRemoteSource,
@@ -29,11 +30,15 @@ export * from './cubit/bookmarked_business_bloc';
 export * from './cubit/business_follower_status_cubit';
 export * from './cubit/business_filter_cubit';
 
-/** The business search and the saved places; `BusinessBloc` is made by each page. */
+/**
+ * The business search, the saved places and one business's requests
+ * (`sl.get(BusinessRepository, id)`); `BusinessBloc` is made by each page.
+ */
 export function injectBusinessModule(
   location: BusinessLocationReader,
   sl: ServiceLocator = locator,
 ): void {
+  injectBusinessRecordModule(sl);
   sl.registerLazySingleton(
     BusinessFilterRemoteSource,
     () => new BusinessFilterRemoteSourceImpl(HttpConfig.instance, location),
@@ -55,5 +60,13 @@ export function injectBusinessModule(
   sl.registerFactory(
     BusinessFilterCubit,
     () => new BusinessFilterCubit(sl.get(BusinessFilterRepository)),
+  );
+}
+
+/** One business's requests, made for its id; the pages of a business ask for theirs. */
+export function injectBusinessRecordModule(sl: ServiceLocator = locator): void {
+  sl.registerFactoryParam<BusinessRepository, string>(
+    BusinessRepository,
+    (id) => new BusinessRepository(id, HttpConfig.instance),
   );
 }

@@ -1,6 +1,7 @@
 import { sl as locator, type ServiceLocator } from '../../registry/service_locator';
 import { HttpConfig } from '../../util/data/network/http_config';
 import { EventOrganizersCubit } from './cubit/event_organizers_cubit';
+import { EventOrganizerRepository } from './repository/event_organizer_repository';
 import {
   EventOrganizersRepository,
   EventOrganizersRepositoryImpl,
@@ -17,8 +18,12 @@ export * from './repository/event_organizer_repository';
 export * from './repository/event_organizers_repository';
 export * from './source/event_organizer_remote_source';
 
-/** The organizer list in the registry: source, repository and a new list holder each time. */
+/**
+ * The organizer list in the registry: source, repository and a new list holder each time;
+ * and one organizer's requests, made for its id (`sl.get(EventOrganizerRepository, id)`).
+ */
 export function injectEventOrganizerModule(sl: ServiceLocator = locator): void {
+  injectEventOrganizerRecordModule(sl);
   sl.registerLazySingleton(
     EventOrganizersRemoteSource,
     () => new EventOrganizersRemoteSourceImpl(HttpConfig.instance),
@@ -30,5 +35,13 @@ export function injectEventOrganizerModule(sl: ServiceLocator = locator): void {
   sl.registerFactory(
     EventOrganizersCubit,
     () => new EventOrganizersCubit(sl.get(EventOrganizersRepository)),
+  );
+}
+
+/** One organizer's requests, made for its id. */
+export function injectEventOrganizerRecordModule(sl: ServiceLocator = locator): void {
+  sl.registerFactoryParam<EventOrganizerRepository, string>(
+    EventOrganizerRepository,
+    (id) => new EventOrganizerRepository(id, HttpConfig.instance),
   );
 }

@@ -8,6 +8,7 @@ import {
   OfferingListRepository,
   OfferingListRepositoryImpl,
   OfferingOptionsRepository,
+  OfferingRepository,
   SimilarOfferingsRepository,
 } from './repository/offering_repository';
 import {
@@ -35,11 +36,15 @@ export * from './cubit/offering_price_cubit';
 export * from './cubit/similar_offerings_cubit';
 export * from './offering_detail_sheet';
 
-/** Offering lists, similar offerings and option groups; a new holder for each screen or sheet. */
+/**
+ * Offering lists, similar offerings, option groups and one offering's reads
+ * (`sl.get(OfferingRepository, id)`); a new holder for each screen or sheet.
+ */
 export function injectOfferingsModule(
   location: OfferingLocationReader,
   sl: ServiceLocator = locator,
 ): void {
+  injectOfferingRecordModule(sl);
   sl.registerLazySingleton(
     OfferingListRemoteSource,
     () => new OfferingListRemoteSource(HttpConfig.instance, location),
@@ -79,5 +84,13 @@ export function injectOfferingsModule(
   sl.registerFactory(
     OfferingOptionsCubit,
     () => new OfferingOptionsCubit(sl.get(OfferingOptionsRepository)),
+  );
+}
+
+/** One offering's reads, made for its id. */
+export function injectOfferingRecordModule(sl: ServiceLocator = locator): void {
+  sl.registerFactoryParam<OfferingRepository, string>(
+    OfferingRepository,
+    (id) => new OfferingRepository(id, HttpConfig.instance),
   );
 }

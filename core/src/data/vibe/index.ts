@@ -10,6 +10,7 @@ import type { Paginated } from '../../util/data/paginated/paginated';
 import { EventVibesCubit } from './cubit/event_vibes_cubit';
 import { LikedVibesCubit } from './cubit/liked_vibes_cubit';
 import { UserVibesCubit } from './cubit/user_vibes_cubit';
+import { VibeBloc, type VibeBlocOptions } from './bloc/vibe_bloc';
 import { VibeFeedCubit } from './cubit/vibe_feed_cubit';
 import { VibeFilterCubit } from './cubit/vibe_filter_cubit';
 import { VibeModuratorCubit } from './cubit/vibe_modurator_cubit';
@@ -93,6 +94,7 @@ export * from './repository/user_vibes_repository';
 export * from './repository/trending_vibes_repository';
 export * from './repository/vibe_modurator_repository';
 export * from './cubit/vibe_feed_cubit';
+export { updateVibeBookmark } from './cubit/vibe_bookmark';
 export * from './cubit/vibe_filter_cubit';
 export * from './cubit/event_vibes_cubit';
 export * from './cubit/liked_vibes_cubit';
@@ -114,6 +116,17 @@ export * from './cubit/vibe_upload_cubit';
 export * from './cubit/vibe_share_cubit';
 
 const accountId = () => AccountRepository.instance.id;
+
+/**
+ * One vibe's holder, for a page or an action that has none above it:
+ * `sl.get(VibeBloc, vibe, options)`. Whoever asks for one closes it.
+ */
+export function injectVibeModule(sl: ServiceLocator = locator): void {
+  sl.registerFactoryParam<VibeBloc, VibeModel | null, VibeBlocOptions | undefined>(
+    VibeBloc,
+    (vibe, options) => new VibeBloc(vibe, options),
+  );
+}
 
 /**
  * The home feed: its sources and repository once, and a new feed holder (and vibe tags

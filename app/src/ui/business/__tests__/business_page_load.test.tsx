@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { injectBusinessRecordModule } from '@kavo/core/data/business';
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { BusinessRepository } from '@kavo/core/data/business/repository/business_repository';
 import { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
@@ -23,6 +24,7 @@ let menuAsked: number;
 beforeEach(() => {
   resetUiKit();
   sl.reset();
+  injectBusinessRecordModule();
   failing = true;
   menuAsked = 0;
   sl.registerSingleton(CartBloc, testCart(10, { add: () => undefined }));

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -7,10 +7,12 @@ import {
   ChatRoomModel,
   ChatRoomStatus,
   ChatRoomsBloc,
+  MessageBlocStore,
   MessageModel,
   MessagesBloc,
   type ChatDependencies,
 } from '@kavo/core/data/chat';
+import { ChatSuggestionBloc } from '@kavo/core/data/people/bloc/user_lists';
 import { UserModel } from '@kavo/core/data/user/model/user_model';
 import {
   endFakeChatSession,
@@ -35,6 +37,8 @@ import { showOfferingDetailModalSheet } from '../../offering/offering_sheet';
 import { TicketDetailScreen } from '../../purchased/ticket_detail_screen';
 import { chatTexts } from '../chat_texts';
 import { ConversationScreen } from '../conversation/conversation_screen';
+import { useConversationByIdHolders } from '../conversation/use_conversation_holders';
+import { useFollowingScreenHolders } from '../lists/use_following_screen_holders';
 import { RecentChatTile } from '../lists/chat_tiles';
 import { ChatBubble, notSentText } from '../message/message_parts';
 import { InboxScreen } from '../../inbox/inbox_screen';
@@ -504,5 +508,43 @@ describe('the inbox', () => {
     render(<InboxScreen />);
     expect(await screen.findByText(chatTexts.noChats)).toBeTruthy();
     expect(screen.getByText('Requests')).toBeTruthy();
+  });
+});
+
+describe('the holders of the conversation and new-chat pages', () => {
+  it("a room found by id takes the store's holder where one is held, and never closes it", () => {
+    const held = MessageBlocStore.instance.checkAndRegisterBloc('r1', {
+      bloc: new MessagesBloc(deps, { chatRoomId: 'r1' }),
+    });
+    const { result, unmount } = renderHook(() => useConversationByIdHolders(room()));
+    expect(result.current).toBe(held);
+    unmount();
+    expect(held.isClosed).toBe(false);
+  });
+
+  it('a room not held gets one holder for the page, kept when the page draws again', () => {
+    const found = room({ id: 'r2' });
+    const { result, rerender, unmount } = renderHook(
+      ({ shown }: { shown: ChatRoomModel | undefined }) => useConversationByIdHolders(shown),
+      { initialProps: { shown: undefined as ChatRoomModel | undefined } },
+    );
+    expect(result.current).toBeNull();
+    rerender({ shown: found });
+    const made = result.current;
+    expect(made?.chatRoomId).toBe('r2');
+    rerender({ shown: found });
+    expect(result.current).toBe(made);
+    unmount();
+    // The next page that opens the room may take it from the store.
+    expect(made?.isClosed).toBe(false);
+  });
+
+  it('the new-chat page closes its own suggestions when it goes', () => {
+    const suggestions = new ChatSuggestionBloc({} as never);
+    sl.registerFactory(ChatSuggestionBloc, () => suggestions);
+    const { result, unmount } = renderHook(() => useFollowingScreenHolders());
+    expect(result.current).toBe(suggestions);
+    unmount();
+    expect(suggestions.isClosed).toBe(true);
   });
 });

@@ -3,12 +3,10 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { sl } from '@kavo/core';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import {
   ChatRoomStatus,
   ChatRoomsBloc,
-  MessageBlocStore,
   MessagesBloc,
   type ChatRoomModel,
   type MessageModel,
@@ -33,7 +31,11 @@ import { MessageComposer } from './message_composer';
 import { showMessageOptions } from './message_options';
 import { RequestActions } from './request_actions';
 import { BusinessOwnerListTile, OrganizerListTile, UserListTile } from './title_tiles';
-import { useConversationHolders, type MessageRow } from './use_conversation_holders';
+import {
+  useConversationByIdHolders,
+  useConversationHolders,
+  type MessageRow,
+} from './use_conversation_holders';
 
 type RowProps = { item: MessageRow; extraData?: (message: MessageModel) => void };
 
@@ -190,6 +192,7 @@ function ConversationById({ id }: { id: string }) {
       live = false;
     };
   }, [id, attempt]);
+  const bloc = useConversationByIdHolders(room);
   if (room === undefined) {
     return (
       <LoadingScaffold
@@ -212,9 +215,7 @@ function ConversationById({ id }: { id: string }) {
       </View>
     );
   }
-  const bloc =
-    MessageBlocStore.instance.getMessageBlocById(room.id) ??
-    sl.get(MessagesBloc, { chatRoomId: room.id, reciever: room.receiver });
+  if (!bloc) return null;
   return (
     <ConversationScreen
       bloc={bloc}

@@ -4,6 +4,7 @@ import { useBlocState } from '@kavo/core';
 import {
   ChatRoomStatus,
   ChatRoomsBloc,
+  type ChatRoomModel,
   type MessageModel,
   type MessagesBloc,
 } from '@kavo/core/data/chat';
@@ -11,6 +12,7 @@ import {
 import { failureText } from '@kavo/core/util/data/holders/failure';
 
 import { differentDays } from '../chat_texts';
+import { conversationOfRoom } from '../conversation_registry';
 
 /** One row of the message list: a message and whether a day label heads it. */
 export interface MessageRow {
@@ -82,4 +84,12 @@ export function useConversationHolders(bloc: MessagesBloc) {
   );
   const status = room?.status ?? ChatRoomStatus.ACCEPTED;
   return { rows, room, status, rooms, failure: rows === null ? failure : null, retry };
+}
+
+/**
+ * The holder of a room found by id: the store's, else one made for it, which the store
+ * keeps for the next page that opens the room; so the page does not close it.
+ */
+export function useConversationByIdHolders(room: ChatRoomModel | null | undefined) {
+  return useMemo(() => (room ? conversationOfRoom(room) : null), [room]);
 }

@@ -1,10 +1,10 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Logger, sl } from '@kavo/core';
-import { MessageBlocStore, MessagesBloc } from '@kavo/core/data/chat';
-import { ChatSuggestionBloc } from '@kavo/core/data/people/bloc/user_lists';
+import { Logger } from '@kavo/core';
+import type { MessagesBloc } from '@kavo/core/data/chat';
+import type { ChatSuggestionBloc } from '@kavo/core/data/people/bloc/user_lists';
 import type { UserModel } from '@kavo/core/data/user/model/user_model';
 import type { Model } from '@kavo/core/util/data/model/model';
 import { BackButton } from '@kavo/core/util/ui/bars/preferred_app_bar';
@@ -22,17 +22,11 @@ import { RouteAwareAnalytics } from '../../../util/analytics/route_aware_analyti
 import { ProfileAvatar } from '../../common/model_tiles/profile_avatar';
 import { ShareMethods } from '../../common/share_content/share_methods';
 import { ChatIcon } from '../chat_icons';
+import { conversationWithUser } from '../conversation_registry';
 import { thumbnail } from './chat_tiles';
+import { useFollowingScreenHolders } from './use_following_screen_holders';
 
 export type ShareAction = (holder: MessagesBloc) => void;
-
-/** The person's message holder: the one of their room, or one whose first send makes it. */
-export function holderForUser(user: UserModel): MessagesBloc {
-  return (
-    MessageBlocStore.instance.getMessagesBlocByUserId(user.id) ??
-    sl.get(MessagesBloc, { reciever: user })
-  );
-}
 
 /** One person of the new-chat list; a tap opens the chat with them (or shares to them). */
 export const FriendTile = React.memo(function FriendTile({
@@ -46,7 +40,7 @@ export const FriendTile = React.memo(function FriendTile({
   const name = user.name ?? user.username ?? '';
   const onTap = () =>
     void authHandler(() => {
-      const holder = holderForUser(user);
+      const holder = conversationWithUser(user);
       if (!share) {
         logFirebaseAnalytics('freind_message', 'user', user.id, { isFirstTime: true });
         navigateToNamedRoute('message', { arg: { bloc: holder, user } }).catch((error: unknown) =>
@@ -138,8 +132,7 @@ export function FollowingScreen({
 }
 
 function FollowingRoute({ share }: { share?: ShareAction }) {
-  const [bloc] = useState(() => sl.get(ChatSuggestionBloc));
-  useEffect(() => () => bloc.close(), [bloc]);
+  const bloc = useFollowingScreenHolders();
   return <FollowingScreen share={share} bloc={bloc} />;
 }
 

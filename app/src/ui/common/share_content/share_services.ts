@@ -6,7 +6,9 @@ import { createImageCanvas } from '@kavo/core/platform/image_canvas/device';
 import { type SocialShareService } from '@kavo/core/platform/social_share';
 import { createSocialShareService } from '@kavo/core/platform/social_share/device';
 import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
-import { ShareRepository } from '@kavo/core/util/data/repository/share_repository';
+import type { ShareRepository } from '@kavo/core/util/data/repository/share_repository';
+
+import { registeredShareRepository } from './share_registry';
 
 /** Configuration key of the Facebook application id that stories are attributed to. */
 export const facebookAppIdKey = 'FACEBOOK_APP_ID';
@@ -16,8 +18,8 @@ let canvas: ImageCanvas | undefined;
 let repository: ShareRepository | undefined;
 
 /**
- * What sharing talks to. Each piece is made at first use from the platform's default and
- * can be swapped (start-up, tests).
+ * What sharing talks to. Each piece is the platform's default, made at first use (the share
+ * texts: the registry's), and can be swapped (start-up, tests).
  */
 export const ShareServices = {
   get social(): SocialShareService {
@@ -37,8 +39,7 @@ export const ShareServices = {
   },
 
   get shareRepository(): ShareRepository {
-    repository ??= new ShareRepository();
-    return repository;
+    return repository ?? registeredShareRepository();
   },
   set shareRepository(value: ShareRepository) {
     repository = value;

@@ -9,11 +9,23 @@ import {
   Price,
   SubCategoryModel,
 } from '@kavo/core/data/offerings';
-import { CategoryCubit, type CategoryRepository } from '@kavo/core/data/category';
+import {
+  CategoryCubit,
+  CategoryModel,
+  SubCategoryCubit,
+  type CategoryRepository,
+} from '@kavo/core/data/category';
+import { sl } from '@kavo/core/registry/service_locator';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { Logger } from '@kavo/core/util/helper/logger';
 
+import { DeliveryFilterByCategory } from '../delivery_listing/delivery_filter_sheets';
 import { DeliveryFilterList } from '../delivery_listing/delivery_listing_screen';
+import {
+  DeliveryFilterKey,
+  DeliveryFilterOption,
+  FilterChipCubit,
+} from '../delivery_listing/filter_chip_cubit';
 import { chosenFirst } from '../general_filter_screen';
 import { priceSubtitle } from '../price_subtitle';
 import { snap } from '../range_slider';
@@ -51,6 +63,8 @@ beforeEach(() => {
   Logger.sink = { print: () => {} };
 });
 
+afterEach(() => sl.reset());
+
 describe('the listing chips', () => {
   it('has no Fasting chip for another activity type', () => {
     renderChips('other');
@@ -87,6 +101,42 @@ describe('the filter screens', () => {
   it('lists the filter sub-categories first', () => {
     const subs = ['a', 'b', 'c'].map((id) => new SubCategoryModel({ id, name: id }));
     expect(chosenFirst(subs, ['c']).map((s) => s.id)).toEqual(['c', 'a', 'b']);
+  });
+
+  it('the category sheet opens on the first category, asks another when tapped, and closes its own sub-categories', async () => {
+    const asked: (string | undefined)[] = [];
+    const repository = {
+      getCategories: async () =>
+        new Paginated(new PageMetaData(1, 1), [
+          new CategoryModel('hot', 'Hot drinks'),
+          new CategoryModel('cold', 'Cold drinks'),
+        ]),
+      getSubCategories: async (categoryId?: string) => {
+        asked.push(categoryId);
+        return new Paginated(new PageMetaData(1, 1), [
+          new SubCategoryModel({ id: `${categoryId}-1`, name: `${categoryId} one` }),
+        ]);
+      },
+    } as unknown as CategoryRepository;
+    const subs = new SubCategoryCubit(repository);
+    sl.registerFactory(SubCategoryCubit, () => subs);
+    const loaded = new CategoryCubit(repository);
+    await loaded.get('food');
+    const option = new DeliveryFilterOption(DeliveryFilterKey.CATEGORY, 'Category');
+    render(
+      <DeliveryFilterByCategory
+        option={option}
+        listing={new DeliveryBusinessListingCubit(new Bodies())}
+        chips={new FilterChipCubit([option])}
+        categories={loaded}
+      />,
+    );
+    expect(await screen.findByText('hot one')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cold drinks' }));
+    expect(await screen.findByText('cold one')).toBeTruthy();
+    expect(asked).toEqual(['hot', 'cold']);
+    screen.unmount();
+    expect(subs.isClosed).toBe(true);
   });
 
   it.each([

@@ -9,10 +9,9 @@ import {
   type OfferingModel,
 } from '@kavo/core/data/offerings';
 import { sl } from '@kavo/core/registry/service_locator';
-import { HttpConfig } from '@kavo/core/util/data/network/http_config';
-import { PaymentCubit } from '@kavo/ticketing';
+import type { PaymentCubit } from '@kavo/ticketing';
 
-import { ensurePaymentModule } from '../../../dependency_injection/on_demand_modules';
+import { paymentHolder } from '../../transaction/pay/payment_registry';
 
 export interface CheckoutScreenHolders {
   /** The page's own payment holder, closed with the page. */
@@ -32,14 +31,11 @@ const filterLocation = (): FilterLocationModel | null => {
   return state instanceof LoadedFilterLocationState ? state.location : null;
 };
 const readOffering = (id: string): Promise<OfferingModel> =>
-  new OfferingRepository(id, HttpConfig.instance).getOffering();
+  sl.get(OfferingRepository, id).getOffering();
 const offeringSheet = (): OfferingDetailSheet | undefined => sl.maybeGet(OfferingDetailSheet);
 
 export function useCheckoutScreenHolders(): CheckoutScreenHolders {
-  const [payment] = useState(() => {
-    ensurePaymentModule();
-    return sl.get(PaymentCubit);
-  });
+  const [payment] = useState(paymentHolder);
   // The opener owns the payment holder: closing it ends the transaction's live socket.
   useEffect(() => () => void payment.close(), [payment]);
   return useMemo(() => ({ payment, filterLocation, readOffering, offeringSheet }), [payment]);

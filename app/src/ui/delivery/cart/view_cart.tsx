@@ -22,7 +22,6 @@ import { PaymentCubit } from '@kavo/ticketing';
 import { checkoutCart, notesLimit } from './cart_checkout';
 import { showOrderLocation } from './order_location';
 import { DeliveryIcon } from '../delivery_icons';
-import { ensurePaymentModule } from '../../../dependency_injection/on_demand_modules';
 import { sessionCart } from './cart_registry';
 import { paymentHolder } from '../../transaction/pay/payment_registry';
 
@@ -188,7 +187,6 @@ export async function viewCart(): Promise<void> {
   const size = cartSheetSize(cart.state.cartItems.length);
   Keyboard.dismiss();
   await new Promise((resolve) => setTimeout(resolve, 200));
-  ensurePaymentModule();
   const payment = paymentHolder();
   await showModalBottomSheet(
     () => (

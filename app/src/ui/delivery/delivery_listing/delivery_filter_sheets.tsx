@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocState } from '@kavo/core/bloc/react';
@@ -7,15 +7,14 @@ import {
   OfferingFilter,
   Price,
 } from '@kavo/core/data/offerings';
-import { type CategoryCubit, SubCategoryCubit } from '@kavo/core/data/category';
-import { sl } from '@kavo/core/registry/service_locator';
+import type { CategoryCubit } from '@kavo/core/data/category';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 import { useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 
 import { priceSubtitle } from '../price_subtitle';
 import { RangeSlider } from '../range_slider';
 import type { DeliveryFilterOption, FilterChipCubit } from './filter_chip_cubit';
-import { ensureCategoryModule } from '../../../dependency_injection/on_demand_modules';
+import { useDeliveryFilterByCategoryHolders } from './use_delivery_filter_by_category_holders';
 
 function FilterApplyButton({ onPressed }: { onPressed: () => void }) {
   return (
@@ -116,10 +115,6 @@ export function DeliveryFilterByCategory({
   categories: CategoryCubit;
 }) {
   const route = useModalRoute();
-  const [subCubit] = useState(() => {
-    ensureCategoryModule(SubCategoryCubit);
-    return sl.get(SubCategoryCubit);
-  });
   const [working, setWorking] = useState(
     () =>
       new OfferingFilter({
@@ -128,18 +123,12 @@ export function DeliveryFilterByCategory({
       }),
   );
   const categoryState = useBlocState(categories);
-  const subState = useBlocState(subCubit);
   const [selected, setSelected] = useState<string | null>(() =>
     categories.state.kind === 'loaded' ? (categories.state.data?.[0]?.id ?? null) : null,
   );
+  const { subCubit } = useDeliveryFilterByCategoryHolders(selected);
+  const subState = useBlocState(subCubit);
   useBlocState(chips);
-
-  useEffect(() => {
-    if (selected) void subCubit.get(selected);
-    return () => void subCubit.close();
-    // Only the first category loads by itself.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const ticked = working.subCategories ?? [];
   const onView = subState.kind === 'loaded' ? (subState.data ?? []) : [];

@@ -3,6 +3,7 @@ import React, { useEffect, useRef } from 'react';
 
 import { sl } from '@kavo/core';
 import { BlocProvider } from '@kavo/core/bloc/react';
+import { SuggestedUserCubit, type SuggestedUsersRepository } from '@kavo/core/data/people';
 import { UserBloc } from '@kavo/core/data/user/bloc/user_bloc';
 import { UserModel } from '@kavo/core/data/user/model/user_model';
 import { VibeFeedCubit } from '@kavo/core/data/vibe/cubit/vibe_feed_cubit';
@@ -88,6 +89,11 @@ beforeEach(() => {
     cancel: () => undefined,
   } as unknown as VibeUploadRepository;
   sl.registerSingleton(VibeUploadCubit, new VibeUploadCubit(noJobs, () => new LocalConnectivity()));
+  // The empty feed's welcome: nobody to suggest.
+  const nobody = {
+    fetchSuggestedUsers: async () => new Paginated(new PageMetaData(1, 1), []),
+  } as unknown as SuggestedUsersRepository;
+  sl.registerSingleton(SuggestedUserCubit, new SuggestedUserCubit(nobody));
 });
 afterEach(() => {
   jest.restoreAllMocks();

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React, { useEffect, useState } from 'react';
 import { BackHandler, Platform, ScrollView, Text } from 'react-native';
 
-import { Logger, RemoteConfigRepository, sl } from '@kavo/core';
+import { Cubit, Logger, RemoteConfigRepository, sl } from '@kavo/core';
 import { BehaviorSubject } from 'rxjs';
 
 import {
@@ -11,7 +11,11 @@ import {
   AuthenticationBloc,
   AuthenticationState,
 } from '@kavo/core/data/authentication';
+import { ActivityListCubit } from '@kavo/core/data/activity/cubit/activity_list_cubit';
+import { BucketListCubit } from '@kavo/core/data/bucket/cubit/bucket_list_cubit';
 import { DeepLinkBloc, DeepLinkFound } from '@kavo/core/data/deep_link/bloc/deep_link_bloc';
+import { FeaturedBannerCubit } from '@kavo/core/data/featured_banner/cubit/featured_banner_cubit';
+import { SectionsCubit } from '@kavo/core/data/sectioned/cubit/sections_cubit';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
@@ -171,6 +175,31 @@ describe('HomeScreen', () => {
       states.next(new AuthenticationState(AuthState.authenticated, AppState.resumeSession)),
     );
     expect(selectedTab()).toBe('Profile');
+  });
+
+  it("closes the pages' holders it made when it goes, not before", () => {
+    class Holder extends Cubit<number> {
+      constructor() {
+        super(0);
+      }
+      async get() {}
+    }
+    const made: Holder[] = [];
+    const make = <T,>() => {
+      const holder = new Holder();
+      made.push(holder);
+      return holder as unknown as T;
+    };
+    sl.registerFactory(FeaturedBannerCubit, () => make<FeaturedBannerCubit>());
+    sl.registerFactory(BucketListCubit, () => make<BucketListCubit>());
+    sl.registerFactoryParam(ActivityListCubit, () => make<ActivityListCubit>());
+    sl.registerFactoryParam(SectionsCubit, () => make<SectionsCubit>());
+    const { unmount } = render(<HomeScreen />);
+    fireEvent.press(tab('Explore'));
+    fireEvent.press(tab('Delivery'));
+    expect(made.length > 0 && made.every((holder) => !holder.isClosed)).toBe(true);
+    unmount();
+    expect(made.every((holder) => holder.isClosed)).toBe(true);
   });
 
   it('switches to the page a home-screen link names', async () => {

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { Logger } from '@kavo/core';
+import { injectBusinessRecordModule } from '@kavo/core/data/business';
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
+import { injectOfferingRecordModule } from '@kavo/core/data/offerings';
 import { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
 import { testCart } from '@kavo/core/testing/cart_testing';
 import type { MessagesBloc } from '@kavo/core/data/chat/cubit/messages_bloc';
@@ -51,6 +53,8 @@ afterAll(() => {
 beforeEach(() => {
   resetUiKit();
   sl.reset();
+  injectBusinessRecordModule();
+  injectOfferingRecordModule();
   SessionReader.instance = new FixedSessionReader('authenticated');
   notices = captureNotices({ errorsOnly: true });
 });

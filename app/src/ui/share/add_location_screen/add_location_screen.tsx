@@ -1,14 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import {
-  normaliseCoordinate,
-  type MapLocation,
-} from '@kavo/core/data/business/model/location_model';
-import { FilterLocationLocalSource } from '@kavo/core/data/filter_location/source/filter_location_local_source';
-import { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
+import type { MapLocation } from '@kavo/core/data/business/model/location_model';
 import { LocationService } from '@kavo/core/platform/location';
-import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { PresetColors } from '@kavo/core/util/ui/const/colors';
 import type { KavoMapController, MapCameraPosition } from '@kavo/core/util/ui/map/map_types';
@@ -20,40 +14,13 @@ import { MapPlaceSearch } from '../map/map_place_search';
 import { useMapPop } from '../map/map_pop';
 import { ShareIcon } from '../share_icons';
 import { useKeyboardShown } from '../../../util/ui/keyboard_shown';
+import { useAddLocationScreenHolders } from './use_add_location_screen_holders';
 
 export const pinText = 'Pin';
 
-/** Addis Ababa, where no filter location was saved. */
-const fallbackStart: MapLocation = { latitude: 9.0108, longitude: 38.7613 };
-
-function useStartPoint(): MapLocation | null {
-  const [start, setStart] = useState<MapLocation | null>(null);
-  useEffect(() => {
-    let alive = true;
-    const source = sl.maybeGet(FilterLocationLocalSource);
-    (source ? source.getLocation() : Promise.resolve(null))
-      .then((saved) => {
-        if (!alive) return;
-        setStart(
-          saved?.latitude != null && saved.longitude != null
-            ? normaliseCoordinate(saved.latitude, saved.longitude)
-            : fallbackStart,
-        );
-      })
-      .catch((error: unknown) => {
-        Logger.warning(`No saved location for the map: ${String(error)}`);
-        if (alive) setStart(fallbackStart);
-      });
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return start;
-}
-
 /** The map of a new place: move the map under the centre pin, then "Pin". */
 export function AddLocationScreen({ onPin }: { onPin: (point: MapLocation) => unknown }) {
-  const start = useStartPoint();
+  const { start, placeName } = useAddLocationScreenHolders();
   const { width } = useWindowDimensions();
   const guard = useMapPop();
   const keyboard = useKeyboardShown();
@@ -61,7 +28,6 @@ export function AddLocationScreen({ onPin }: { onPin: (point: MapLocation) => un
   const [predictionsHidden, setPredictionsHidden] = useState(false);
   const current = useRef<MapLocation | null>(null);
   const [centre, setCentre] = useState<MapLocation | null>(null);
-  const placeName = sl.maybeGet(VibeShareCubit)?.state.businessName ?? '';
   useEffect(() => {
     logFirebaseAnalytics('screen_view', 'screen', 'pin_location_screen');
   }, []);

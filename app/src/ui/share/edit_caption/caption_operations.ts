@@ -7,13 +7,14 @@ import {
   InAppNotificationBloc,
   LoadingEvent,
 } from '@kavo/core/data/in_app_notification';
-import { VibeUploadCubit } from '@kavo/core/data/vibe/cubit/vibe_upload_cubit';
-import { captionOrDefault, VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
+import { captionOrDefault } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
-import { sl } from '@kavo/core/registry/service_locator';
 import { sorryText } from '@kavo/core/util/data/holders/failure';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { AppRouter, navigateToNamedRoute, pop } from '@kavo/core/util/ui/navigation/router';
+
+import { sessionComposer } from '../share_registry';
+import { uploadHolder } from '../upload_registry';
 
 /** What the check button hands to the completion operation. */
 export interface EditFormSectionResponse {
@@ -42,10 +43,10 @@ function popToFirstRoute(): void {
 export function navigateToCaptionScreenForPosting(
   names: { businessName?: string | null; eventName?: string | null } = {},
 ): Promise<unknown> {
-  const composer = sl.get(VibeShareCubit);
+  const composer = sessionComposer();
   const state = composer.state;
   // A network chosen in an earlier, abandoned composition is not used.
-  sl.get(VibeUploadCubit).setSocialShareOption('');
+  uploadHolder().setSocialShareOption('');
   const media = composer.media;
   const images = media.croppedImages?.length
     ? [...media.croppedImages]
@@ -69,7 +70,7 @@ export async function postVibe(
   response: EditFormSectionResponse,
   shouldPopToHome: boolean,
 ): Promise<void> {
-  const composer = sl.get(VibeShareCubit);
+  const composer = sessionComposer();
   composer.update({
     caption: captionOrDefault(response.caption),
     shouldSendNotification: response.shouldSendNotification,
@@ -109,7 +110,7 @@ export async function editVibe(caption: string, vibeId: string): Promise<string 
   notifier().add(new LoadingEvent());
   let vibe: VibeModel | null = null;
   try {
-    vibe = await sl.get(VibeShareCubit).editVibe(caption, vibeId);
+    vibe = await sessionComposer().editVibe(caption, vibeId);
   } finally {
     notifier().add(new EndLoadingEvent());
   }
@@ -124,7 +125,7 @@ export async function editVibe(caption: string, vibeId: string): Promise<string 
 
 /** The pin of the new-place map: the point goes to the composer, then the caption screen. */
 export function onLocationAdded(point: { latitude: number; longitude: number }): Promise<unknown> {
-  sl.get(VibeShareCubit).update({ lat: String(point.latitude), lng: String(point.longitude) });
+  sessionComposer().update({ lat: String(point.latitude), lng: String(point.longitude) });
   return navigateToCaptionScreenForPosting().catch((error: unknown) => {
     Logger.error('The caption screen could not be opened', { error });
   });

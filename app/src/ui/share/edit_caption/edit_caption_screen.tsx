@@ -13,14 +13,10 @@ import {
 
 import { useBlocState } from '@kavo/core/bloc/react';
 import {
-  ActivityListCubit,
   ErrorActivityListState,
   LoadedActivityListState,
 } from '@kavo/core/data/activity/cubit/activity_list_cubit';
 import type { ActivityType } from '@kavo/core/data/activity/model/activity_type';
-import { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
-import { VibeUploadCubit } from '@kavo/core/data/vibe/cubit/vibe_upload_cubit';
-import { sl } from '@kavo/core/registry/service_locator';
 import { MediaModelType } from '@kavo/core/util/data/media/media_model';
 import { getThumbnailUrl } from '@kavo/core/util/data/parsers';
 import { Logger } from '@kavo/core/util/helper/logger';
@@ -32,11 +28,14 @@ import { navigateTo, type ScreenArgs } from '@kavo/core/util/ui/navigation/route
 
 import { logFirebaseAnalytics } from '../../../util/analytics/log_firebase_analytics';
 import { MentionField, type MentionFieldHandle } from '../../../util/ui/rich_text/mention_field';
-import { SocialShareOptionReceiver } from '../../common/share_content/chat_share';
 import { ShareSocialList } from '../../common/share_content/share_social_list';
 import type { EditFormSectionResponse } from './caption_operations';
 import { ShareIcon } from '../share_icons';
 import { type EditCaptionArgs, readEditCaptionArgs } from './edit_caption_route_args';
+import {
+  useActivityPickerHolders,
+  useEditCaptionScreenHolders,
+} from './use_edit_caption_screen_holders';
 
 export const captionTexts = {
   title: 'New Post',
@@ -127,16 +126,6 @@ export function ChipFormField({
   );
 }
 
-function useActivityList() {
-  const [cubit] = useState(() => {
-    const made = sl.get(ActivityListCubit, ['business']);
-    void made.reload();
-    return made;
-  });
-  useEffect(() => () => void cubit.close(), [cubit]);
-  return useBlocState(cubit);
-}
-
 /** The activity types of a new vibe: nothing on error, a spinner until the list loads. */
 function ActivityPicker({
   value,
@@ -147,7 +136,8 @@ function ActivityPicker({
   onChange: (next: ActivityType[]) => void;
   onLoaded: (loaded: boolean) => void;
 }) {
-  const state = useActivityList();
+  const activities = useActivityPickerHolders();
+  const state = useBlocState(activities);
   const loaded = state instanceof LoadedActivityListState;
   useEffect(() => onLoaded(loaded), [loaded, onLoaded]);
   if (state instanceof ErrorActivityListState) return null;
@@ -157,20 +147,12 @@ function ActivityPicker({
   return <ActivityIndicator style={styles.pickerLoading} accessibilityLabel="Loading" />;
 }
 
-/** The share list of the caption screen hands its choice to the upload queue. */
-function registerShareChoice(): void {
-  if (sl.isRegistered(SocialShareOptionReceiver) || !sl.isRegistered(VibeUploadCubit)) return;
-  sl.registerLazySingleton(SocialShareOptionReceiver, () => ({
-    setSocialShareOption: (option: string) => sl.get(VibeUploadCubit).setSocialShareOption(option),
-  }));
-}
-
 export const _Chip = ActivityChip;
 export const _ActivityPicker = ActivityPicker;
 
-function useEditCaptionHolders(args: EditCaptionArgs) {
-  useState(registerShareChoice);
-  const composer = sl.maybeGet(VibeShareCubit);
+/** The form's state and its check button, over the screen's holders. */
+function useEditCaptionForm(args: EditCaptionArgs) {
+  const { composer } = useEditCaptionScreenHolders();
   const caption = useRef<MentionFieldHandle>(null);
   const [activities, setActivities] = useState<ActivityType[]>([]);
   const [activitiesLoaded, setActivitiesLoaded] = useState(false);
@@ -222,7 +204,7 @@ export function EditCaptionScreen({ args }: { args: EditCaptionArgs }) {
     notify,
     setNotify,
     onShare,
-  } = useEditCaptionHolders(args);
+  } = useEditCaptionForm(args);
   const isVideo = composer?.state.mediaType === MediaModelType.video && !args.isEdit;
   const place = args.businessName ? args.businessName : (args.eventName ?? '');
   return (

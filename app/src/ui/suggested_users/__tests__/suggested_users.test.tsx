@@ -83,6 +83,16 @@ describe('the welcome carousel', () => {
     expect(screen.queryByTestId('suggested-user-0')).toBeNull();
   });
 
+  it("without a holder handed in, shows the session's people and leaves that holder open", async () => {
+    const { cubit } = cubitWith([new UserModel('u1', { username: 'meron', name: 'Meron T' })]);
+    sl.registerSingleton(SuggestedUserCubit, cubit);
+    const { unmount } = render(<SuggestedUsers />);
+    expect(await screen.findByText('Meron T')).toBeTruthy();
+    unmount();
+    // The add-friends pages read the same holder.
+    expect(cubit.isClosed).toBe(false);
+  });
+
   it('follows from the bar: "Follow" turns into "Following"', async () => {
     const follow = jest
       .spyOn(UserRepository.prototype, 'updateUserFollowers')

@@ -9,7 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { EventOrganizerRepository } from '@kavo/core/data/event_organizer/repository/event_organizer_repository';
+import type { EventOrganizerRepository } from '@kavo/core/data/event_organizer/repository/event_organizer_repository';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { withOpacity } from '@kavo/core/util/ui/const/colors';
 import { KitFonts } from '@kavo/core/util/ui/const/fonts';
@@ -17,6 +17,8 @@ import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { showConfirmDialog } from '@kavo/core/util/ui/dialogs/confirm_dialog';
 import { showModalBottomSheet } from '@kavo/core/util/ui/dialogs/modal_route';
 import { hideKeyboard } from '@kavo/core/util/ui/wrappers/wrappers';
+
+import { organizerRepository } from '../../common/event_organizer_registry';
 
 export { BottomNavButton } from '@kavo/core/util/ui/buttons/bottom_nav_button';
 
@@ -198,9 +200,10 @@ export function EventTitle({ text, size }: { text: string; size: number }) {
 export async function offerOrganizerFollow(
   organizerId: string,
   stillShown: () => boolean = () => true,
-  repository: EventOrganizerRepository = new EventOrganizerRepository(organizerId),
+  given?: EventOrganizerRepository,
 ): Promise<void> {
   try {
+    const repository = given ?? organizerRepository(organizerId);
     const organizer = await repository.getEventOrganizer();
     if (!stillShown() || organizer.isFollowed) return;
     const { EventOrganizerBottomSheet } = await import('../../common/event_organizer_bottom_sheet');

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import React from 'react';
 
 import { sl } from '@kavo/core';
+import { BlocProvider } from '@kavo/core/bloc/react';
 import {
   ErrorState,
   InAppNotificationBloc,
@@ -9,10 +10,13 @@ import {
 } from '@kavo/core/data/in_app_notification';
 import { BookmarkType } from '@kavo/core/data/user/model/bookmark_type';
 import { UserBookmarksCubit } from '@kavo/core/data/user/cubit/user_bookmarks_cubit';
-import type { UserBookmarkRepository } from '@kavo/core/data/user/repository/user_bookmark_repository';
+import { UserBookmarkRepository } from '@kavo/core/data/user/repository/user_bookmark_repository';
+import { injectVibeModule } from '@kavo/core/data/vibe';
 import { VibeBloc, VibeBlocServices } from '@kavo/core/data/vibe/bloc/vibe_bloc';
+import { VibeFeedCubit } from '@kavo/core/data/vibe/cubit/vibe_feed_cubit';
 import { VibeModuratorCubit } from '@kavo/core/data/vibe/cubit/vibe_modurator_cubit';
 import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
+import type { VibeFeedRepository } from '@kavo/core/data/vibe/repository/vibe_feed_repository';
 import { VibeListRepository } from '@kavo/core/data/vibe/repository/vibe_list_repository';
 import { VibeRepository } from '@kavo/core/data/vibe/repository/vibe_repository';
 import type { VibeModuratorRepository } from '@kavo/core/data/vibe/repository/vibe_modurator_repository';
@@ -60,6 +64,7 @@ beforeAll(() => {
 beforeEach(() => {
   resetUiKit();
   sl.reset();
+  injectVibeModule();
   notices = [];
 });
 afterEach(() => jest.restoreAllMocks());
@@ -291,4 +296,79 @@ describe("the author's own vibe list", () => {
     expect(readList).toHaveBeenCalledWith({ shouldRefresh: true });
     captionEditing.navigateToCaptionScreenForEditing = undefined;
   });
+});
+
+describe('the favourite', () => {
+  // The home feed above the page; its cached page goes when a feed holder closes.
+  function homeFeed(shown: VibeModel) {
+    const cleared: string[] = [];
+    const repository = {
+      clearCached: async () => void cleared.push('the cached feed page'),
+    } as unknown as VibeFeedRepository;
+    const feed = new VibeFeedCubit(repository, {} as UserBookmarkRepository);
+    feed.showEditedState([shown]);
+    return { feed, cleared };
+  }
+
+  it.each([
+    ['Add to Favorites', false, 'accepted'],
+    ['Remove from Favorites', true, 'accepted'],
+    ['Add to Favorites', false, 'refused'],
+    ['Remove from Favorites', true, 'refused'],
+  ] as const)(
+    '%s (saved before: %s), %s by the server, shows at once and needs no feed holder',
+    async (entry, wasSaved, outcome) => {
+      jest
+        .spyOn(AccountRepository, 'instance', 'get')
+        .mockReturnValue({ id: 'me', isAdmin: false, isAnonymous: false } as never);
+      // A feed holder made for the favourite would be one nobody closes.
+      sl.registerFactory(VibeFeedCubit, () => {
+        throw new Error('a feed holder was made for the favourite');
+      });
+      let answer!: (accepted: boolean) => void;
+      const sent: string[] = [];
+      sl.registerSingleton(UserBookmarkRepository, {
+        updateBookmarkStatus: (id: string, saved: boolean, type: string) => {
+          sent.push(`${saved ? 'remove' : 'add'} ${type} ${id}`);
+          return new Promise<void>((resolve, reject) => {
+            answer = (accepted) => (accepted ? resolve() : reject(NetworkException.noConnection()));
+          });
+        },
+      } as unknown as UserBookmarkRepository);
+      const shown = VibeModel.fromJson({ ...vibe().toJson(), isBookmarked: wasSaved });
+      const page = holder(shown);
+      const { feed, cleared } = homeFeed(shown);
+      render(
+        <TestApp
+          routes={{
+            home: () => (
+              <BlocProvider type={VibeFeedCubit} value={feed}>
+                <BlocProvider type={VibeBloc} value={page}>
+                  <VibeMenuButton vibe={shown} isMine={false} />
+                </BlocProvider>
+              </BlocProvider>
+            ),
+          }}
+        />,
+      );
+      fireEvent.press(await screen.findByRole('button', { name: 'Vibe menu' }));
+      fireEvent.press(await screen.findByRole('menuitem', { name: entry }));
+      await waitFor(() =>
+        expect(sent).toEqual([`${wasSaved ? 'remove' : 'add'} vibe ${shown.id}`]),
+      );
+      // On the page and in the feed before the server has answered.
+      expect(page.state.vibe?.isBookmarked).toBe(!wasSaved);
+      expect(feed.state.data[0]?.isBookmarked).toBe(!wasSaved);
+
+      answer(outcome === 'accepted');
+      const kept = outcome === 'accepted' ? !wasSaved : wasSaved;
+      await waitFor(() => expect(page.state.vibe?.isBookmarked).toBe(kept));
+      expect(feed.state.data[0]?.isBookmarked).toBe(kept);
+      expect(await errors()).toEqual(outcome === 'accepted' ? [] : [sorry]);
+      // The home feed's holder and its cached page are left as they were.
+      expect(feed.isClosed).toBe(false);
+      expect(cleared).toEqual([]);
+      await Promise.all([page.close(), feed.close()]);
+    },
+  );
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-li
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BusinessBloc } from '@kavo/core/data/business';
+import { BusinessBloc, injectBusinessRecordModule } from '@kavo/core/data/business';
 import { BusinessFollowerStatusCubit } from '@kavo/core/data/business/cubit/business_follower_status_cubit';
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { LocationModel } from '@kavo/core/data/business/model/location_model';
@@ -99,6 +99,7 @@ beforeEach(() => {
     new FilterLocationCubit({} as never, { get: async () => null } as never),
   );
   sl.registerSingleton(ChatOpener, { openChatWithBusiness: async () => undefined } as never);
+  injectBusinessRecordModule();
 });
 afterEach(() => {
   jest.restoreAllMocks();

@@ -1,15 +1,14 @@
 import type { UserBookmarkRepository } from '../../user/repository/user_bookmark_repository';
 import { isExpectedReadFailure } from '../../../exception/read_failure';
-import { sorryText } from '../../../util/data/holders/failure';
 import { ListCubit } from '../../../util/data/mixins/list_mixins';
 import type { ListState } from '../../../util/data/mixins/list_state';
-import { optimisticUpdate } from '../../../util/data/optimistic';
 import type { PageMetaData } from '../../../util/data/paginated/paginated';
 import { Logger } from '../../../util/helper/logger';
 import type { VibeModel } from '../model/vibe_model';
 import type { VibeFeedRepository } from '../repository/vibe_feed_repository';
+import { updateVibeBookmark } from './vibe_bookmark';
 
-export const vibeBookmarkType = 'vibe';
+export { vibeBookmarkType } from './vibe_bookmark';
 
 /**
  * The home feed's list: the cached page at once on the first call, then pages from the
@@ -83,16 +82,10 @@ export class VibeFeedCubit extends ListCubit<VibeModel> {
    */
   async updateBookmarkStatus(vibe: VibeModel | null | undefined): Promise<void> {
     if (!vibe) return;
-    const wasSaved = vibe.isBookmarked;
-    await optimisticUpdate({
-      read: () => vibe.isBookmarked,
-      write: (saved) => {
-        vibe.isBookmarked = saved;
-        if (!this.isClosed) this.replaceItem(vibe);
+    await updateVibeBookmark(this.bookmarks, vibe, {
+      shown: (shown) => {
+        if (!this.isClosed) this.replaceItem(shown);
       },
-      next: (saved) => !saved,
-      send: () => this.bookmarks.updateBookmarkStatus(vibe.id, wasSaved, vibeBookmarkType),
-      failureMessage: sorryText,
     });
   }
 

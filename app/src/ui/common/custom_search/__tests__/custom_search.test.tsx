@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { ActivityType } from '@kavo/core/data/activity/model/activity_type';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import { EventOrganizerRepository } from '@kavo/core/data/event_organizer/repository/event_organizer_repository';
+import { injectEventOrganizerRecordModule } from '@kavo/core/data/event_organizer';
 import { CategoryModel } from '@kavo/core/data/category/model/category_model';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { sl } from '@kavo/core/registry/service_locator';
@@ -31,6 +32,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   sl.reset();
+  injectEventOrganizerRecordModule();
   resetUiKit();
   AnalyticsRepository.analytics = new LocalAnalyticsService(false);
 });

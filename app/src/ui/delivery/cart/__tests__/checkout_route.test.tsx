@@ -11,7 +11,11 @@ import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { BusinessRepository } from '@kavo/core/data/business/repository/business_repository';
 import { ChangeLocation, type CartBloc } from '@kavo/core/data/cart';
 import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
-import { OfferingDetailSheet, OfferingModel } from '@kavo/core/data/offerings';
+import {
+  injectOfferingRecordModule,
+  OfferingDetailSheet,
+  OfferingModel,
+} from '@kavo/core/data/offerings';
 import { Connectivity, LocalConnectivity } from '@kavo/core/platform/connectivity';
 import { LocationService, type Position } from '@kavo/core/platform/location';
 import { sl } from '@kavo/core/registry/service_locator';
@@ -77,6 +81,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   sl.reset();
+  injectOfferingRecordModule();
   sl.registerFactory(PaymentCubit, () => new PaymentCubit(new FakePaymentRepository()));
   sheet = new RecordingOfferingSheet();
   sl.registerSingleton(OfferingDetailSheet, sheet);
