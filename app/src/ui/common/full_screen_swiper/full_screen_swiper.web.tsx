@@ -78,9 +78,19 @@ export function FullScreenSwiper(props: FullScreenSwiperProps) {
     );
     observer.current = watcher;
     const rested = () => latest.current.scrolled(element.scrollTop);
-    element.addEventListener('scrollend', rested, { passive: true });
+    // A browser without the scroll's end hears of it as a pause in its scroll events.
+    let pause: ReturnType<typeof setTimeout> | undefined;
+    const paused = () => {
+      clearTimeout(pause);
+      pause = setTimeout(rested, restMs);
+    };
+    const ends = 'onscrollend' in element;
+    element.addEventListener(ends ? 'scrollend' : 'scroll', ends ? rested : paused, {
+      passive: true,
+    });
     return () => {
-      element.removeEventListener('scrollend', rested);
+      element.removeEventListener(ends ? 'scrollend' : 'scroll', ends ? rested : paused);
+      clearTimeout(pause);
       watcher.disconnect();
       observer.current = undefined;
     };
@@ -131,6 +141,7 @@ export function FullScreenSwiper(props: FullScreenSwiperProps) {
 FullScreenSwiper.preparedPagesEachSide = preparedPagesEachSide;
 
 const pagePrefix = 'swiper-page-';
+const restMs = 150;
 
 function pageIndexOf(element: Element): number | undefined {
   const id = element.getAttribute('data-testid');
