@@ -7,7 +7,7 @@ import type { MessagesBloc } from '@kavo/core/data/chat';
 import type { ChatSuggestionBloc } from '@kavo/core/data/people/bloc/user_lists';
 import type { UserModel } from '@kavo/core/data/user/model/user_model';
 import type { Model } from '@kavo/core/util/data/model/model';
-import { BackButton } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { authHandler } from '@kavo/core/util/ui/navigation/auth';
@@ -91,14 +91,13 @@ export function FollowingScreen({
     <RouteAwareAnalytics route="followings_screen">
       <SwipeDetectorPage style={{ flex: 1, backgroundColor: colors.pageBackground }}>
         <SafeAreaView edges={['top']} style={styles.fill}>
-          <View style={styles.bar}>
-            <BackButton />
-            <View style={styles.fill}>
-              {showTitle ? (
-                <Text accessibilityRole="header" style={[styles.title, { color: colors.accent }]}>
-                  Start a new chat
-                </Text>
-              ) : (
+          <PreferredAppBar
+            title="Start a new chat"
+            centerTitle={false}
+            titleStyle={styles.title}
+            showBackButton
+            field={
+              showTitle ? undefined : (
                 <TextInput
                   ref={field}
                   placeholder="Search"
@@ -109,17 +108,19 @@ export function FollowingScreen({
                   onChangeText={(text) => void bloc.search(text)}
                   style={[styles.field, { color: colors.accent }]}
                 />
-              )}
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={showTitle ? 'Search people' : 'Close search'}
-              onPress={toggle}
-              style={styles.action}
-            >
-              <ChatIcon name={showTitle ? 'search' : 'close'} color={colors.accent} />
-            </Pressable>
-          </View>
+              )
+            }
+            actions={
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={showTitle ? 'Search people' : 'Close search'}
+                onPress={toggle}
+                style={styles.action}
+              >
+                <ChatIcon name={showTitle ? 'search' : 'close'} color={colors.accent} />
+              </Pressable>
+            }
+          />
           <PaginatedListCRUDBuilder<UserModel>
             bloc={bloc}
             loadingItemCount={1}
@@ -153,7 +154,6 @@ FollowingScreen.routeHandler = function followingRoute(args: RouteArgs): React.R
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   title: { fontSize: 18, fontWeight: '600' },
   field: { fontSize: 16, paddingVertical: 8 },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

@@ -10,6 +10,7 @@ import {
   SearchChatCubit,
   type ChatRoomModel,
 } from '@kavo/core/data/chat';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 import { withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
@@ -79,40 +80,46 @@ export function SearchChatScreen({ cubit }: { cubit: SearchChatCubit }) {
   const [text, setText] = useState('');
   return (
     <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: colors.pageBackground }]}>
-      <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close search"
-          onPress={() => {
-            hideKeyboard();
-            pop();
-          }}
-          style={styles.action}
-        >
-          <ChatIcon name="chevronDown" size={35} color={colors.accent} />
-        </Pressable>
-        <TextInput
-          autoFocus
-          value={text}
-          onChangeText={setText}
-          placeholder="Search"
-          placeholderTextColor={withOpacity(colors.accent, 0.5)}
-          autoCapitalize="words"
-          returnKeyType="search"
-          accessibilityLabel="Search chats"
-          style={[styles.field, { color: colors.accent }]}
-        />
-        {text !== '' ? (
+      <PreferredAppBar
+        leading={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Clear search"
-            onPress={() => setText('')}
+            accessibilityLabel="Close search"
+            onPress={() => {
+              hideKeyboard();
+              pop();
+            }}
             style={styles.action}
           >
-            <ChatIcon name="close" color={colors.accent} />
+            <ChatIcon name="chevronDown" size={35} color={colors.accent} />
           </Pressable>
-        ) : null}
-      </View>
+        }
+        field={
+          <TextInput
+            autoFocus
+            value={text}
+            onChangeText={setText}
+            placeholder="Search"
+            placeholderTextColor={withOpacity(colors.accent, 0.5)}
+            autoCapitalize="words"
+            returnKeyType="search"
+            accessibilityLabel="Search chats"
+            style={[styles.field, { color: colors.accent }]}
+          />
+        }
+        actions={
+          text !== '' ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Clear search"
+              onPress={() => setText('')}
+              style={styles.action}
+            >
+              <ChatIcon name="close" color={colors.accent} />
+            </Pressable>
+          ) : null
+        }
+      />
       <SearchResult cubit={cubit} text={text} />
     </SafeAreaView>
   );
@@ -127,8 +134,7 @@ SearchChatScreen.routeHandler = (): React.ReactNode => <SearchChatRoute />;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  field: { flex: 1, fontSize: 16, fontWeight: '600', paddingVertical: 8 },
+  field: { fontSize: 16, fontWeight: '600', paddingVertical: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

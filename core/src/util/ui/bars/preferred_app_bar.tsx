@@ -11,9 +11,12 @@ export const APP_BAR_HEIGHT = 56;
 /** A part shown under the app bar, with the height it asks for. */
 export type AppBarBottom = { element: React.ReactNode; preferredHeight: number };
 
-/** The height an app bar asks for: 56 plus that of its bottom part. */
-export function preferredAppBarHeight(bottom?: AppBarBottom): number {
-  return APP_BAR_HEIGHT + (bottom?.preferredHeight ?? 0);
+/** The height an app bar asks for: its row's (56 unless given) plus that of its bottom part. */
+export function preferredAppBarHeight(
+  bottom?: AppBarBottom,
+  toolbarHeight = APP_BAR_HEIGHT,
+): number {
+  return toolbarHeight + (bottom?.preferredHeight ?? 0);
 }
 
 /** The back arrow: pops the current route, or does what the page asks instead (a leave check). */
@@ -42,8 +45,17 @@ export function PreferredAppBar({
   bottom,
   backgroundColor,
   titleStyle,
+  centerTitle = true,
+  field,
+  toolbarHeight = APP_BAR_HEIGHT,
 }: {
+  /** The height of the bar's row, where a screen's is not 56 (a roomier search field). */
+  toolbarHeight?: number;
   title?: string;
+  /** Drawn in place of the title (a search field); it takes the whole middle of the bar. */
+  field?: React.ReactNode;
+  /** False starts the title next to the back arrow. */
+  centerTitle?: boolean;
   /** A line under the title (a countdown and the like). */
   subtitle?: React.ReactNode;
   /** Size and weight of the title where a screen's differ; its colour stays the theme's. */
@@ -66,16 +78,29 @@ export function PreferredAppBar({
   return (
     <View
       style={{
-        height: preferredAppBarHeight(bottom),
+        height: preferredAppBarHeight(bottom, toolbarHeight),
         backgroundColor: backgroundColor ?? colors.pageBackground,
         elevation,
       }}
     >
-      <View style={styles.row}>
-        <View style={styles.side}>{lead}</View>
-        <View style={styles.titleBox}>
+      <View style={[styles.row, { height: toolbarHeight }]}>
+        {/* A title that starts at the edge keeps only a margin where there is no back. */}
+        {lead === null && !centerTitle ? (
+          <View style={styles.startGap} />
+        ) : (
+          <View style={styles.side}>{lead}</View>
+        )}
+        <View
+          style={[
+            styles.titleBox,
+            (!centerTitle || field !== undefined) && styles.titleStart,
+            field !== undefined && styles.fieldBox,
+          ]}
+        >
           {/* The title alone is the heading: a heading around the bar held its buttons. */}
-          {title !== undefined ? (
+          {field !== undefined ? (
+            field
+          ) : title !== undefined ? (
             <Text
               accessibilityRole="header"
               numberOfLines={1}
@@ -94,10 +119,13 @@ export function PreferredAppBar({
 }
 
 const styles = StyleSheet.create({
-  row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
   side: { minWidth: 56, flexDirection: 'row', alignItems: 'center' },
   actions: { justifyContent: 'flex-end' },
+  startGap: { width: 16 },
   titleBox: { flex: 1, alignItems: 'center' },
+  titleStart: { alignItems: 'flex-start' },
+  fieldBox: { alignItems: 'stretch' },
   title: { fontSize: 18 },
   leading: { padding: 16 },
 });
