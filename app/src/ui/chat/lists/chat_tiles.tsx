@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Logger } from '@kavo/core';
 import { ChatRoomsBloc, MessageBlocStore, type ChatRoomModel } from '@kavo/core/data/chat';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { showConfirmDialog } from '@kavo/core/util/ui/dialogs/confirm_dialog';
@@ -174,24 +175,27 @@ export function RecentChatRoom() {
 export function ChatAppbar() {
   const { colors } = useKavoTheme();
   return (
-    <View style={[styles.appBar, { backgroundColor: colors.pageBackground }]}>
-      <Text accessibilityRole="header" style={[styles.appBarTitle, { color: colors.accent }]}>
-        Inbox
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Search chats"
-        hitSlop={12}
-        onPress={() =>
-          navigateToNamedRoute('searchchat').catch((error: unknown) =>
-            Logger.error('The chat search could not be opened', { error }),
-          )
-        }
-        style={styles.appBarAction}
-      >
-        <ChatIcon name="search" size={20} color={colors.accent} />
-      </Pressable>
-    </View>
+    <PreferredAppBar
+      title="Inbox"
+      centerTitle={false}
+      automaticallyImplyLeading={false}
+      titleStyle={styles.appBarTitle}
+      actions={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Search chats"
+          hitSlop={12}
+          onPress={() =>
+            navigateToNamedRoute('searchchat').catch((error: unknown) =>
+              Logger.error('The chat search could not be opened', { error }),
+            )
+          }
+          style={styles.appBarAction}
+        >
+          <ChatIcon name="search" size={20} color={colors.accent} />
+        </Pressable>
+      }
+    />
   );
 }
 
@@ -222,7 +226,6 @@ const styles = StyleSheet.create({
   trailing: { alignItems: 'flex-end', marginLeft: 8 },
   trailingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 4 },
   ago: { fontSize: 11 },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
-  appBarTitle: { flex: 1, fontSize: 20, fontWeight: 'bold' },
+  appBarTitle: { fontSize: 20, fontWeight: 'bold' },
   appBarAction: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

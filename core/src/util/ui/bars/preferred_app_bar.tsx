@@ -85,7 +85,7 @@ export function PreferredAppBar({
     >
       <View style={[styles.row, { height: toolbarHeight }]}>
         {/* A title that starts at the edge keeps only a margin where there is no back. */}
-        {lead === null && !centerTitle ? (
+        {lead === null && (!centerTitle || field !== undefined) ? (
           <View style={styles.startGap} />
         ) : (
           <View style={styles.side}>{lead}</View>
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   startGap: { width: 16 },
   titleBox: { flex: 1, alignItems: 'center' },
   titleStart: { alignItems: 'flex-start' },
-  fieldBox: { alignItems: 'stretch' },
+  fieldBox: { alignItems: 'stretch', alignSelf: 'stretch', justifyContent: 'center' },
   title: { fontSize: 18 },
   leading: { padding: 16 },
 });
