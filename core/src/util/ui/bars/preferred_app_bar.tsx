@@ -48,7 +48,10 @@ export function PreferredAppBar({
   centerTitle = true,
   field,
   toolbarHeight = APP_BAR_HEIGHT,
+  foregroundColor,
 }: {
+  /** The title's and the back arrow's colour where the theme's would not show (a dark bar). */
+  foregroundColor?: string;
   /** The height of the bar's row, where a screen's is not 56 (a roomier search field). */
   toolbarHeight?: number;
   title?: string;
@@ -74,7 +77,7 @@ export function PreferredAppBar({
   const { colors } = useKavoTheme();
   const canGoBack = useCanGoBack();
   const implied = showBackButton ?? (automaticallyImplyLeading && canGoBack);
-  const lead = leading ?? (implied ? <BackButton /> : null);
+  const lead = leading ?? (implied ? <BackButton color={foregroundColor} /> : null);
   return (
     <View
       style={{
@@ -104,7 +107,7 @@ export function PreferredAppBar({
             <Text
               accessibilityRole="header"
               numberOfLines={1}
-              style={[styles.title, titleStyle, { color: colors.accent }]}
+              style={[styles.title, titleStyle, { color: foregroundColor ?? colors.accent }]}
             >
               {title}
             </Text>
