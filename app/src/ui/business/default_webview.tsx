@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import type { WebViewPolicy } from '@kavo/core/platform/web_view';
 import { pop } from '@kavo/core/util/ui/navigation/router';
 
@@ -18,14 +19,20 @@ export function DefaultWebview({ address, policy }: { address: string; policy: W
   const [loading, setLoading] = useState(true);
   return (
     <View style={styles.page}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        onPress={() => pop()}
-        style={styles.close}
-      >
-        <Text style={styles.closeText}>✕</Text>
-      </Pressable>
+      <PreferredAppBar
+        toolbarHeight={44}
+        backgroundColor="#fff"
+        leading={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={() => pop()}
+            style={styles.close}
+          >
+            <Text style={styles.closeText}>✕</Text>
+          </Pressable>
+        }
+      />
       <View style={styles.body}>
         <WebView
           source={{ uri: address }}
