@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 
 import { useBloc } from '@kavo/core/bloc/react';
 import { BookmarkedBusinessRepository } from '@kavo/core/data/business/repository/bookmarked_business_repository';
@@ -18,8 +18,10 @@ import { AppHoldersProvider } from '../app_holders_provider';
 const neverAsked = {} as never;
 
 let seen: CountProvider | undefined;
+const see = (counts: CountProvider) => (seen = counts);
 function ReadsCounts() {
-  seen = useBloc(CountProvider);
+  const counts = useBloc(CountProvider);
+  useEffect(() => void see(counts), [counts]);
   return null;
 }
 
