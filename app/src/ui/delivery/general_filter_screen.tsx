@@ -9,7 +9,7 @@ import {
   type SubCategoryModel,
 } from '@kavo/core/data/offerings';
 import { type SubCategoryCubit } from '@kavo/core/data/category';
-import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { CloseButton, PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { BottomNavButton } from '@kavo/core/util/ui/buttons/bottom_nav_button';
 import { maybePop } from '@kavo/core/util/ui/navigation/router';
 
@@ -58,16 +58,7 @@ export function GeneralFilterScreen({
     <View style={styles.page}>
       <PreferredAppBar
         backgroundColor="#fff"
-        leading={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            style={[styles.icon, styles.barEdge]}
-            onPress={() => maybePop()}
-          >
-            <Text style={styles.iconText}>✕</Text>
-          </Pressable>
-        }
+        leading={<CloseButton color="#000000" onPress={() => maybePop()} />}
         actions={
           <Pressable
             accessibilityRole="button"
@@ -168,7 +159,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   barEdge: { marginHorizontal: 8 },
   icon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  iconText: { fontSize: 20 },
   clearAll: { color: '#1565C0', fontWeight: '600', paddingHorizontal: 8 },
   row: {
     flexDirection: 'row',

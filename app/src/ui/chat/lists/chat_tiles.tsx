@@ -1,5 +1,13 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 
 import { Logger } from '@kavo/core';
 import { ChatRoomsBloc, MessageBlocStore, type ChatRoomModel } from '@kavo/core/data/chat';
@@ -171,6 +179,26 @@ export function RecentChatRoom() {
   );
 }
 
+/** The search field that the chat screens put in their app bar in place of the title. */
+export const ChatSearchField = React.forwardRef<
+  TextInput,
+  Pick<TextInputProps, 'value' | 'onChangeText' | 'autoFocus'> & { label: string; bold?: boolean }
+>(function ChatSearchField({ label, bold = false, ...input }, ref) {
+  const { colors } = useKavoTheme();
+  return (
+    <TextInput
+      ref={ref}
+      {...input}
+      placeholder="Search"
+      placeholderTextColor={withOpacity(colors.accent, 0.5)}
+      autoCapitalize="words"
+      returnKeyType="search"
+      accessibilityLabel={label}
+      style={[styles.searchField, bold && styles.searchFieldBold, { color: colors.accent }]}
+    />
+  );
+});
+
 /** The inbox's app bar: "Inbox" and the search. */
 export function ChatAppbar() {
   const { colors } = useKavoTheme();
@@ -226,6 +254,8 @@ const styles = StyleSheet.create({
   trailing: { alignItems: 'flex-end', marginLeft: 8 },
   trailingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 4 },
   ago: { fontSize: 11 },
+  searchField: { fontSize: 16, paddingVertical: 8 },
+  searchFieldBold: { fontWeight: '600' },
   appBarTitle: { fontSize: 20, fontWeight: 'bold' },
   appBarAction: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

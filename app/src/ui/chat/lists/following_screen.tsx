@@ -23,7 +23,7 @@ import { ProfileAvatar } from '../../common/model_tiles/profile_avatar';
 import { ShareMethods } from '../../common/share_content/share_methods';
 import { ChatIcon } from '../chat_icons';
 import { conversationWithUser } from '../conversation_registry';
-import { thumbnail } from './chat_tiles';
+import { ChatSearchField, thumbnail } from './chat_tiles';
 import { useFollowingScreenHolders } from './use_following_screen_holders';
 
 export type ShareAction = (holder: MessagesBloc) => void;
@@ -98,15 +98,10 @@ export function FollowingScreen({
             showBackButton
             field={
               showTitle ? undefined : (
-                <TextInput
+                <ChatSearchField
                   ref={field}
-                  placeholder="Search"
-                  placeholderTextColor={withOpacity(colors.accent, 0.5)}
-                  autoCapitalize="words"
-                  returnKeyType="search"
-                  accessibilityLabel="Search people"
+                  label="Search people"
                   onChangeText={(text) => void bloc.search(text)}
-                  style={[styles.field, { color: colors.accent }]}
                 />
               )
             }
@@ -155,7 +150,6 @@ FollowingScreen.routeHandler = function followingRoute(args: RouteArgs): React.R
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   title: { fontSize: 18, fontWeight: '600' },
-  field: { fontSize: 16, paddingVertical: 8 },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   friend: {
     flexDirection: 'row',

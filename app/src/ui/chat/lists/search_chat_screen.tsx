@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBlocState } from '@kavo/core';
@@ -12,7 +12,6 @@ import {
 } from '@kavo/core/data/chat';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
-import { withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { hideKeyboard } from '@kavo/core/util/ui/wrappers/wrappers';
 import { pop } from '@kavo/core/util/ui/navigation/router';
@@ -20,7 +19,7 @@ import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholder
 import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 
 import { ChatIcon } from '../chat_icons';
-import { RecentChatRoom, RecentChatTile } from './chat_tiles';
+import { ChatSearchField, RecentChatRoom, RecentChatTile } from './chat_tiles';
 import { useSearchChatHolders } from './use_search_chat_holders';
 
 export const searchDebounceMs = 300;
@@ -95,16 +94,12 @@ export function SearchChatScreen({ cubit }: { cubit: SearchChatCubit }) {
           </Pressable>
         }
         field={
-          <TextInput
+          <ChatSearchField
             autoFocus
+            bold
             value={text}
             onChangeText={setText}
-            placeholder="Search"
-            placeholderTextColor={withOpacity(colors.accent, 0.5)}
-            autoCapitalize="words"
-            returnKeyType="search"
-            accessibilityLabel="Search chats"
-            style={[styles.field, { color: colors.accent }]}
+            label="Search chats"
           />
         }
         actions={
@@ -135,6 +130,5 @@ SearchChatScreen.routeHandler = (): React.ReactNode => <SearchChatRoute />;
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  field: { fontSize: 16, fontWeight: '600', paddingVertical: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

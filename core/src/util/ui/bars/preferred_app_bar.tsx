@@ -34,6 +34,30 @@ export function BackButton({ color, onPress }: { color?: string; onPress?: () =>
   );
 }
 
+/** A close (✕ unless another glyph is given) where a page offers no way back but out. */
+export function CloseButton({
+  onPress,
+  color,
+  children,
+}: {
+  onPress: () => void;
+  color?: string;
+  children?: React.ReactNode;
+}) {
+  const { colors } = useKavoTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Close"
+      hitSlop={8}
+      style={styles.close}
+    >
+      {children ?? <Text style={[styles.closeGlyph, { color: color ?? colors.accent }]}>✕</Text>}
+    </Pressable>
+  );
+}
+
 export function PreferredAppBar({
   title,
   subtitle,
@@ -131,4 +155,6 @@ const styles = StyleSheet.create({
   fieldBox: { alignItems: 'stretch', alignSelf: 'stretch', justifyContent: 'center' },
   title: { fontSize: 18 },
   leading: { padding: 16 },
+  close: { width: 48, height: 48, marginLeft: 4, alignItems: 'center', justifyContent: 'center' },
+  closeGlyph: { fontSize: 20 },
 });
