@@ -66,12 +66,6 @@ const registryEdgeInApp = [
   'app/src/**/*_provider.{ts,tsx}',
   'app/src/**/use_*_holders.{ts,tsx}',
 ];
-// Files still reading `sl` outside the composition edge; each leaves this list when its
-// wiring moves into a holders hook, provider or registry module.
-const registryInAppPending = [
-  'app/src/ui/delivery/delivery_listing/delivery_listing_screen.tsx',
-  'app/src/ui/people_feed/people_feed_tab.tsx',
-];
 // Repositories and sources are made in the feature's `inject<Feature>Module`; a screen asks
 // the registry (through its holders hook or a registry file) for one.
 const inlineDataLayer = [
@@ -241,7 +235,7 @@ module.exports = defineConfig([
   },
   {
     files: ['app/**/*.{ts,tsx}'],
-    ignores: [...tests.map((t) => `app/${t}`), ...registryEdgeInApp, ...registryInAppPending],
+    ignores: [...tests.map((t) => `app/${t}`), ...registryEdgeInApp],
     rules: {
       'no-restricted-imports': ['error', registryInApp],
     },

@@ -73,6 +73,26 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'uuid/dist/v1.js' && context.originModulePath === uuidFacade) {
     return { type: 'sourceFile', filePath: uuidV1 };
   }
+  // Gesture handler requires reanimated when it is installed, to run worklet callbacks on
+  // the phone's UI thread; the browser runs every callback on its one thread anyway, and
+  // that require would bring all of reanimated (two thirds of a megabyte) to each screen
+  // with a gesture. Our web views animate without it (core/src/util/ui/motion).
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-reanimated' &&
+    context.originModulePath.includes(`${path.sep}react-native-gesture-handler${path.sep}`)
+  ) {
+    return { type: 'empty' };
+  }
+  // Its legacy web implementation (on hammer.js, a sixth of its web code) runs only after
+  // `enableLegacyWebImplementation(true)`, which the app never calls.
+  if (
+    platform === 'web' &&
+    moduleName.includes('/web_hammer/') &&
+    context.originModulePath.includes(`${path.sep}react-native-gesture-handler${path.sep}`)
+  ) {
+    return { type: 'empty' };
+  }
   if (
     platform === 'web' &&
     moduleName.endsWith('/Animated/Animated') &&

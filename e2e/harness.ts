@@ -421,32 +421,97 @@ export async function checkAccessibility(
   throw new Error(`Accessibility problems on screen:\n${lines.join('\n')}`);
 }
 
+type Point = { x: number; y: number };
+
 /**
- * A swipe with a finger: touch down at `from`, move in steps, lift at `to` (page
- * coordinates), through the browser's own touch input rather than a scroll call.
+ * Fingers on the screen, through the browser's own touch input rather than a scroll call:
+ * each touches down at its `from`, all move in steps together, and lift at their `to` (page
+ * coordinates).
  */
-export async function touchSwipe(
+async function touchFingers(
   page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
+  fingers: readonly { from: Point; to: Point }[],
   steps = 12,
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   try {
-    const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: point(from.x, from.y),
-    });
+    const at = (share: number) =>
+      fingers.map(({ from, to }, i) => ({
+        x: from.x + (to.x - from.x) * share,
+        y: from.y + (to.y - from.y) * share,
+        id: i + 1,
+        radiusX: 4,
+        radiusY: 4,
+        force: 1,
+      }));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
     for (let i = 1; i <= steps; i++) {
-      const x = from.x + ((to.x - from.x) * i) / steps;
-      const y = from.y + ((to.y - from.y) * i) / steps;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
     await cdp.detach();
   }
+}
+
+/** A swipe with a finger from `from` to `to`. */
+export function touchSwipe(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+  return touchFingers(page, [{ from, to }], steps);
+}
+
+/** Two fingers about `centre`, side by side, moving from `fromGap` apart to `toGap`. */
+export function touchPinch(
+  page: Page,
+  centre: Point,
+  fromGap: number,
+  toGap: number,
+  steps = 12,
+): Promise<void> {
+  const finger = (side: -1 | 1) => ({
+    from: { x: centre.x + (side * fromGap) / 2, y: centre.y },
+    to: { x: centre.x + (side * toGap) / 2, y: centre.y },
+  });
+  return touchFingers(page, [finger(-1), finger(1)], steps);
+}
+
+/**
+ * The translation and scale that a view's transform draws it with (a plain move and zoom,
+ * as the gesture views draw), read from the page.
+ */
+async function drawnTransform(
+  page: Page,
+  selector: string,
+): Promise<{ x: number; y: number; scale: number }> {
+  return page.locator(selector).evaluate((el) => {
+    const m = new DOMMatrixReadOnly(getComputedStyle(el).transform);
+    return { x: m.m41, y: m.m42, scale: m.a };
+  });
+}
+
+/**
+ * A view with gestures: fingers on its middle, and the zoom and move that its drawn view
+ * (by default the first inside it) comes to rest at, as "scale 1.00 at 0,0".
+ */
+export function gestureView(page: Page, testID: string) {
+  const drawn = `[data-testid="${testID}"] > div:first-child`;
+  const centre = async () => {
+    const box = await page.getByTestId(testID).boundingBox();
+    if (!box) throw new Error(`${testID} is not on the page`);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  return {
+    pinch: async (fromGap: number, toGap: number) =>
+      touchPinch(page, await centre(), fromGap, toGap),
+    drag: async (dx: number, dy: number) => {
+      const from = await centre();
+      await touchSwipe(page, from, { x: from.x + dx, y: from.y + dy });
+    },
+    settled: () =>
+      steady(page, async () => {
+        const { x, y, scale } = await drawnTransform(page, drawn);
+        return `scale ${scale.toFixed(2)} at ${Math.round(x)},${Math.round(y)}`;
+      }),
+  };
 }
 
 /**

@@ -2,7 +2,9 @@
 // holds the browser tests' sign-in hook (its localStorage key or its flag), when a module is
 // defined in more than two of its scripts (shared modules belong in shared chunks, see
 // app/metro/shared_chunks.js: copies make each first visit of a screen download them again),
-// or when loading a chunk would define a module without what it requires.
+// when loading a chunk would define a module without what it requires, when a screen's first
+// visit after the home shell loads more than 300 KiB of new JavaScript, or when the export
+// holds more than 6 MB of it (the video encoder apart).
 //
 //   node scripts/check_user_export.mjs            (APP_DIST=<export folder>, default app/dist)
 import { Buffer } from 'node:buffer';
@@ -18,6 +20,8 @@ const { exportFaults, firstVisits } = createRequire(import.meta.url)(
 const dist =
   process.env.APP_DIST ??
   path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'app', 'dist');
+const firstVisitBudget = 300 * 1024;
+const totalBudget = 6 * 1024 * 1024;
 const traces = ['kavo.devserver.customToken', 'EXPO_PUBLIC_TEST_SIGN_IN', 'takeTestCustomToken'];
 
 function files(dir) {
@@ -73,11 +77,27 @@ if (unmet.length > 0) {
 if (found.length > 0 || copied.length > 0 || unmet.length > 0) process.exit(1);
 const bytes = [...chunks.values()].reduce((sum, text) => sum + Buffer.byteLength(text), 0);
 const kib = (n) => `${(n / 1024).toFixed(0)} KiB`;
+const screen = (file) => name(file).replace(/-[0-9a-f]+\.js$/, '');
+const visits = firstVisits(chunks, startScripts);
+const heavy = visits.filter(([, size]) => size > firstVisitBudget);
+if (heavy.length > 0) {
+  console.error(
+    `A screen's first visit after the home shell loads more than ${kib(firstVisitBudget)} of new JavaScript:\n  ${heavy.map(([file, size]) => `${screen(file)} ${kib(size)}`).join('\n  ')}`,
+  );
+}
+if (bytes > totalBudget) {
+  console.error(
+    `The web export holds ${(bytes / 1024 / 1024).toFixed(2)} MB of JavaScript, above ${totalBudget / 1024 / 1024} MB (the video encoder apart)`,
+  );
+}
+if (heavy.length > 0 || bytes > totalBudget) process.exit(1);
 console.log(`No test sign-in hook in the ${scripts.length} files of the web export`);
 console.log(
   `${(bytes / 1024 / 1024).toFixed(2)} MB of JavaScript in ${chunks.size} scripts (the video encoder apart), no module in more than two, each loaded with what it requires`,
 );
-const visits = firstVisits(chunks, startScripts).slice(0, 8);
 console.log(
-  `a screen's first visit after the home shell, the largest: ${visits.map(([file, size]) => `${name(file).replace(/-[0-9a-f]+\.js$/, '')} ${kib(size)}`).join(', ')}`,
+  `a screen's first visit after the home shell, the largest: ${visits
+    .slice(0, 8)
+    .map(([file, size]) => `${screen(file)} ${kib(size)}`)
+    .join(', ')}`,
 );

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   enterPhoneNumber,
   enterVerificationCode,
+  gestureView,
   openBrowser,
   openHome,
   removeProfile,
@@ -105,7 +106,25 @@ describe('a business page and ordering from it', () => {
       await page.getByLabel('Photo 2', { exact: true }).click();
       await page.getByTestId('photo-page-1').waitFor({ timeout: 20000 });
       await screenshot(page, 'business-photo');
+      // Two fingers spread zoom the photo past its limit, and it settles back at 3×;
+      // pinched in below its least, it settles at 0.9× over the middle again.
+      const drawn = gestureView(page, 'photo-page-image-1');
+      await drawn.pinch(30, 330);
+      assert.equal(await drawn.settled(), 'scale 3.00 at 0,0');
+      await drawn.pinch(330, 30);
+      assert.equal(await drawn.settled(), 'scale 0.90 at 0,0');
+      // A swipe to the right turns back to the first photo.
+      await drawn.drag(180, 0);
+      await until(async () => {
+        const box = await page.getByTestId('photo-page-0').boundingBox();
+        return !!box && Math.abs(box.x) < 2;
+      }, 10000);
       await page.getByRole('button', { name: 'Back' }).last().click();
+      await page.getByTestId('photo-page-1').waitFor({ state: 'detached', timeout: 10000 });
+      // Dragged down, a photo at rest slides away and closes its page.
+      await page.getByLabel('Photo 2', { exact: true }).click();
+      await page.getByTestId('photo-page-1').waitFor({ timeout: 20000 });
+      await gestureView(page, 'photo-page-image-1').drag(0, 300);
       await page.getByTestId('photo-page-1').waitFor({ state: 'detached', timeout: 10000 });
       await page.getByRole('button', { name: 'Back' }).last().click();
       await page

@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import {
   enterPhoneNumber,
   enterVerificationCode,
+  gestureView,
   openBrowser,
   openHome,
   removeProfile,
@@ -62,6 +63,14 @@ describe('a new user finishes signing up', () => {
       await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: smallPng });
       await page.getByText('Done', { exact: true }).first().waitFor({ timeout: 15000 });
       await screenshot(page, 'sign-up-crop');
+      // Spread fingers zoom the picture to the crop's limit of 2×; dragged far to the right,
+      // it stops where its left edge meets the frame's, half the frame's width along.
+      const crop = gestureView(page, 'crop-frame');
+      await crop.pinch(30, 330);
+      assert.equal(await crop.settled(), 'scale 2.00 at 0,0');
+      const frame = await page.getByTestId('crop-frame').boundingBox();
+      await crop.drag(300, 0);
+      assert.equal(await crop.settled(), `scale 2.00 at ${Math.round((frame?.width ?? 0) / 2)},0`);
       const uploaded = dev.waitForRequest('POST', '/users/updateProfilePicture', 20000);
       await page.getByText('Done', { exact: true }).first().click();
       const upload = await uploaded;

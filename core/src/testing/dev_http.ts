@@ -12,7 +12,7 @@ export interface DevHttp {
    * Answers a seeded route ("GET /buckets/all") differently until `clear`; the other
    * seeded routes keep answering from the fixtures.
    */
-  fault(key: string, reply: (req: DevRequest) => DevReply): void;
+  fault(key: string, reply: (req: DevRequest) => DevReply | Promise<DevReply>): void;
   clearFaults(): void;
   /** How often each seeded route ("METHOD path") was called. */
   calls: Map<string, number>;

@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BlocProvider, useBloc, useBlocState, useMaybeBloc } from '@kavo/core/bloc/react';
 import { ActivityListCubit } from '@kavo/core/data/activity/cubit/activity_list_cubit';
@@ -28,13 +28,7 @@ import { ChallengeScreen } from '../challenges/challenge_screen';
 import { type Scrollable, useHomePageScrollController } from '../home_screen/scroll_controllers';
 import { SectionedScreen } from '../sectioned/sectioned_views';
 import { CartItemsButton } from './cart/cart_items_button';
-import {
-  GroupedListFooter,
-  GroupedListStatus,
-  groupKey,
-  renderGroup,
-  useGroupedDeliveries,
-} from './delivery_listing/business_grouped_list';
+import { GroupedDeliveriesList } from './delivery_listing/business_grouped_list';
 import { DeliveryIcon } from './delivery_icons';
 import {
   featuredId,
@@ -43,7 +37,6 @@ import {
   useDeliveryScreenHolders,
   useFilterLocationHolder,
 } from './use_delivery_screen_holders';
-import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
 
 /** The delivery tab's place among the home shell's pages. */
 export const deliveryTabIndex = 2;
@@ -191,8 +184,6 @@ export function DeliveryScreen({ sections }: { sections?: SectionsCubit }) {
   const featured = useBloc(SubCategoryCubit);
   const activities = useMaybeBloc(ActivityListCubit);
   const buckets = useMaybeBloc(BucketListCubit);
-  const groups = useGroupedDeliveries();
-  const [refreshing, setRefreshing] = useState(false);
   const list = useRef<Scrollable | null>(null);
   const headerHeight = useRef(0);
   // The home shell moves its delivery tab back to the top; the route scrolls on its own.
@@ -218,17 +209,17 @@ export function DeliveryScreen({ sections }: { sections?: SectionsCubit }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await Promise.all([
-      buckets?.reload(),
-      activities?.reload(),
-      sections?.reload(),
-      listing.reload(),
-      featured.reload(featuredId),
-    ]);
-    setRefreshing(false);
-  }, [activities, buckets, featured, listing, sections]);
+  const refresh = useCallback(
+    () =>
+      Promise.all([
+        buckets?.reload(),
+        activities?.reload(),
+        sections?.reload(),
+        listing.reload(),
+        featured.reload(featuredId),
+      ]),
+    [activities, buckets, featured, listing, sections],
+  );
 
   const scrollToNearby = useCallback(() => {
     list.current?.scrollToOffset?.({ offset: headerHeight.current, animated: true });
@@ -266,35 +257,26 @@ export function DeliveryScreen({ sections }: { sections?: SectionsCubit }) {
       <View style={styles.pinned}>
         <QuickFilterWidget onScrollToNearby={scrollToNearby} />
       </View>
-      <SeenViewport>
-        <FlashList
-          ref={attach as never}
-          onScroll={controller?.onScroll}
-          data={groups}
-          renderItem={renderGroup}
-          keyExtractor={groupKey}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-          onEndReached={() => void listing.getNextPage()}
-          onEndReachedThreshold={0.5}
-          ListHeaderComponent={
-            <View>
-              <View onLayout={(e) => (headerHeight.current = e.nativeEvent.layout.height)}>
-                {activities ? <ActivitySliverList cubit={activities} section="delivery" /> : null}
-                <BucketsSection />
-                <ChallengeScreen />
-                <FilterAwareSections sections={sections} />
-                <View style={{ height: 20 }} />
-              </View>
-              <Text accessibilityRole="header" style={styles.nearby}>
-                Nearby
-              </Text>
-              <GroupedListStatus />
+      <GroupedDeliveriesList
+        attachList={attach}
+        onScroll={controller?.onScroll}
+        onRefresh={refresh}
+        header={
+          <>
+            <View onLayout={(e) => (headerHeight.current = e.nativeEvent.layout.height)}>
+              {activities ? <ActivitySliverList cubit={activities} section="delivery" /> : null}
+              <BucketsSection />
+              <ChallengeScreen />
+              <FilterAwareSections sections={sections} />
+              <View style={{ height: 20 }} />
             </View>
-          }
-          ListFooterComponent={<GroupedListFooter />}
-          testID="delivery-list"
-        />
-      </SeenViewport>
+            <Text accessibilityRole="header" style={styles.nearby}>
+              Nearby
+            </Text>
+          </>
+        }
+        testID="delivery-list"
+      />
     </View>
   );
 }

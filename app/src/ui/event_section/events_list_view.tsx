@@ -1,13 +1,10 @@
-import React, { useCallback, useEffect, useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import React, { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useBloc, useBlocState } from '@kavo/core/bloc/react';
 import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
 import type { EventFilterRequest } from '@kavo/core/data/event/model/event_filter_request';
 import type { EventModel } from '@kavo/core/data/event/model/event_model';
-import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
-import { usePartFailure } from '@kavo/core/util/ui/placeholders/screen_failures';
-import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
 
 import { AnalyticsEvent } from '../../util/analytics/analytics_events';
@@ -21,7 +18,6 @@ import { showEventDetailModalSheet } from '../event/event_sheet';
 import { DetailedEventTile } from './detailed_event_tile';
 import { PageMetaData } from '@kavo/core/util/data/paginated/paginated';
 import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
-import { SlowLoadNotice } from '@kavo/core/util/ui/placeholders/screen_load';
 
 export const noEventsText = 'No events available, stay tuned.';
 
@@ -36,16 +32,6 @@ export function filterCount(request: EventFilterRequest | undefined): number {
     (request.isFeatured === true ? 1 : 0) +
     (request.activityTypes?.length ?? 0) +
     (dates ? 1 : request.endDate !== undefined ? 1 : 0)
-  );
-}
-
-/** The spinner row after the last event while more pages exist. */
-export function ProgressRow() {
-  const { colors } = useKavoTheme();
-  return (
-    <View style={styles.progress} testID="events-progress-row">
-      <ActivityIndicator color={colors.accent} style={{ width: 40, height: 40 }} />
-    </View>
   );
 }
 
@@ -85,14 +71,6 @@ export type EventsListViewProps = {
   onRefresh?: () => Promise<unknown>;
   inset?: number;
 };
-
-/** The progress row; asks for more each time it is built. */
-function MoreRow({ onLoadMore }: { onLoadMore?: () => unknown }) {
-  useEffect(() => {
-    void onLoadMore?.();
-  });
-  return <ProgressRow />;
-}
 
 const noRefresh = () => Promise.resolve();
 
@@ -156,49 +134,47 @@ export function UpcomingEvents({
   const logger = useCheckAndLogAnalytics();
   const status = state.status;
   const retry = useCallback(() => void cubit.reload(), [cubit]);
-  const screenRetries = usePartFailure('events', status.isLoadingError, retry, {
-    loading: status.isLoading,
-  });
-  if (status.isLoadingError) {
-    if (screenRetries) return null;
-    return (
-      <View style={styles.centre}>
-        <RetryButton onTap={() => void cubit.reload()} />
-      </View>
-    );
-  }
-  if (status.isLoaded) {
-    const events = state.events ?? [];
-    if (events.length > 0) {
-      return (
-        <View>
-          {events.map((event) => (
-            <SeenRow key={event.id} event={event} logger={logger} inset={inset} />
-          ))}
-          {hasMore ? <MoreRow onLoadMore={() => cubit.getNextPage()} /> : null}
-        </View>
-      );
-    }
-    if (!showEmptyMessage && filterCount(cubit.currentRequest) === 0) return null;
-    return (
-      <View style={styles.centre}>
-        <NoResultPlaceHolder title={noEventsText} />
-      </View>
-    );
-  }
+  const reload = useCallback(() => cubit.reload(), [cubit]);
+  const readMore = useCallback(() => void cubit.getNextPage(), [cubit]);
+  const metaData = useMemo(() => new PageMetaData(1, hasMore ? 2 : 1), [hasMore]);
+  const itemBuilder = useCallback(
+    (event: EventModel) => <SeenRow event={event} logger={logger} inset={inset} />,
+    [logger, inset],
+  );
+  const quiet = !showEmptyMessage && filterCount(cubit.currentRequest) === 0;
   return (
-    <View style={{ paddingHorizontal: inset }} testID="upcoming-events-loading">
-      {Array.from({ length: placeholders }, (_, i) => (
-        <LoadingTileWidget key={i} />
-      ))}
-      {/* A screen that gathers its parts says it is slow in its own bar. */}
-      {screenRetries ? null : <SlowLoadNotice loading onRetry={retry} />}
-    </View>
+    <PaginatedItemsBuilder
+      items={(status.isLoaded && state.events) || noEvents}
+      metaData={metaData}
+      itemBuilder={itemBuilder}
+      onReadMore={readMore}
+      onRefresh={reload}
+      onRetry={retry}
+      loading={!status.isLoaded && !status.isLoadingError}
+      failed={status.isLoadingError}
+      shrinkWrap
+      loadingItemCount={1}
+      loadingItem={
+        <View style={{ paddingHorizontal: inset }} testID="upcoming-events-loading">
+          {Array.from({ length: placeholders }, (_, i) => (
+            <LoadingTileWidget key={i} />
+          ))}
+        </View>
+      }
+      emptyView={
+        quiet ? null : (
+          <View style={styles.centre}>
+            <NoResultPlaceHolder title={noEventsText} />
+          </View>
+        )
+      }
+    />
   );
 }
 
+const noEvents: readonly EventModel[] = [];
+
 const styles = StyleSheet.create({
-  progress: { margin: 24, alignItems: 'center' },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
   centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
 });

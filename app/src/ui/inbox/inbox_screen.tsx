@@ -1,6 +1,5 @@
-import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Logger, useBlocState } from '@kavo/core';
@@ -10,6 +9,8 @@ import { PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import { failureText } from '@kavo/core/util/data/holders/failure';
+import { PageMetaData } from '@kavo/core/util/data/paginated/paginated';
+import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 import { LoadFailure, SlowLoadNotice } from '@kavo/core/util/ui/placeholders/screen_load';
 import { useScreenRouteKey } from '@kavo/core/util/ui/navigation/screen_navigation';
 
@@ -20,14 +21,6 @@ import { ChatIcon } from '../chat/chat_icons';
 import { chatTexts, requestCountText } from '../chat/chat_texts';
 import { NoChatsPlaceholder, RecentChatTile, ChatAppbar } from '../chat/lists/chat_tiles';
 import { NotificationListWidget } from '../notification/notification_widgets';
-
-type Row =
-  | { kind: 'status'; failure: string | null; pending: boolean; retry: () => void }
-  | { kind: 'notifications' }
-  | { kind: 'header' }
-  | { kind: 'loading' }
-  | { kind: 'empty' }
-  | { kind: 'room'; room: ChatRoomModel; position: number };
 
 /**
  * Reads the notifications and the rooms afresh; gives why either failed, or undefined.
@@ -82,45 +75,8 @@ function MessagesHeader() {
   );
 }
 
-function RoomRow({ room, position }: { room: ChatRoomModel; position: number }) {
-  useEffect(() => {
-    const rooms = ChatRoomsBloc.instance;
-    // The last held room is built: older ones may follow.
-    if (position === (rooms.state?.length ?? 0) - 1) void rooms.getMoreChatRooms();
-  }, [position]);
-  return <RecentChatTile room={room} />;
-}
-
-const renderItem = ({ item }: { item: Row }) => {
-  switch (item.kind) {
-    case 'status':
-      // One word and one retry for the whole inbox: the notifications and the chats.
-      return item.failure ? (
-        <LoadFailure message={item.failure} onRetry={item.retry} />
-      ) : (
-        <SlowLoadNotice loading={item.pending} onRetry={item.retry} />
-      );
-    case 'notifications':
-      return <NotificationListWidget bloc={NotificationListBloc.instance} />;
-    case 'header':
-      return <MessagesHeader />;
-    case 'loading':
-      return (
-        <View style={styles.loading}>
-          <ActivityIndicator testID="inbox-loading" />
-        </View>
-      );
-    case 'empty':
-      return <NoChatsPlaceholder title={chatTexts.noChats} />;
-    case 'room':
-      return <RoomRow room={item.room} position={item.position} />;
-  }
-};
-
-const keyExtractor = (row: Row) => (row.kind === 'room' ? row.room.id : row.kind);
-const itemType = (row: Row) => row.kind;
-// "Messages" and the requests button stick to the top while the chats scroll.
-const stickyHeader = [2];
+const noRooms: readonly ChatRoomModel[] = [];
+const renderRoom = (room: ChatRoomModel) => <RecentChatTile room={room} />;
 
 /** The inbox's chats: the requests entry, the accepted rooms and the new-chat button. */
 export function InboxScreen() {
@@ -129,7 +85,6 @@ export function InboxScreen() {
   const openerKey = useScreenRouteKey();
   const state = useBlocState(rooms);
   const [arrived, setArrived] = useState(state !== null);
-  const [refreshing, setRefreshing] = useState(false);
   const [pending, setPending] = useState(true);
   const [failure, setFailure] = useState<string | null>(null);
   const load = useCallback(
@@ -154,25 +109,11 @@ export function InboxScreen() {
     return () => sub.unsubscribe();
   }, [rooms, load]);
 
-  const rows = useMemo<Row[]>(() => {
-    const head: Row[] = [
-      { kind: 'status', failure, pending, retry },
-      { kind: 'notifications' },
-      { kind: 'header' },
-    ];
-    if (!arrived || state === null) return [...head, { kind: 'loading' }];
-    const accepted = rooms.acceptedChatRooms;
-    if (accepted.length === 0) return [...head, { kind: 'empty' }];
-    return [
-      ...head,
-      ...accepted.map((room) => ({ kind: 'room' as const, room, position: state.indexOf(room) })),
-    ];
-  }, [arrived, state, rooms, failure, pending, retry]);
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    void load().finally(() => setRefreshing(false));
-  };
+  const accepted = arrived && state !== null ? rooms.acceptedChatRooms : noRooms;
+  // The rooms page by the server's cursor: the list knows only whether older ones follow.
+  const hasMore = rooms.hasMore;
+  const metaData = useMemo(() => new PageMetaData(1, hasMore ? 2 : 1), [hasMore]);
+  const readMore = useCallback(() => void rooms.getMoreChatRooms(), [rooms]);
 
   return (
     <RouteAwareAnalytics route="inbox_screen">
@@ -181,15 +122,37 @@ export function InboxScreen() {
         style={[styles.fill, { backgroundColor: colors.pageBackground }]}
       >
         <ChatAppbar />
-        <FlashList
-          ref={controller?.attach as never}
+        <PaginatedItemsBuilder
+          items={accepted}
+          metaData={metaData}
+          itemBuilder={renderRoom}
+          onReadMore={readMore}
+          onRefresh={load}
+          refreshUntilDone
+          header={
+            <>
+              {/* One word and one retry for the whole inbox: the notifications and the chats. */}
+              {failure ? (
+                <LoadFailure message={failure} onRetry={retry} />
+              ) : (
+                <SlowLoadNotice loading={pending} onRetry={retry} />
+              )}
+              <NotificationListWidget bloc={NotificationListBloc.instance} />
+            </>
+          }
+          // "Messages" and the requests button stick to the top while the chats scroll.
+          stickyHeader={<MessagesHeader />}
+          emptyView={
+            arrived && state !== null ? (
+              <NoChatsPlaceholder title={chatTexts.noChats} />
+            ) : (
+              <View style={styles.loading}>
+                <ActivityIndicator testID="inbox-loading" />
+              </View>
+            )
+          }
+          attachList={controller?.attach}
           onScroll={controller?.onScroll}
-          data={rows}
-          renderItem={renderItem}
-          keyExtractor={keyExtractor}
-          getItemType={itemType}
-          stickyHeaderIndices={stickyHeader}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
           testID="inbox-chats"
         />
         <Pressable

@@ -1,65 +1,22 @@
 import React, { useEffect, useMemo } from 'react';
-import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { BlocProvider, useBlocState, useMountedValue } from '@kavo/core/bloc';
+import { BlocProvider, useBlocState } from '@kavo/core/bloc';
 import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
-import { PeopleFeedCubit, UserBloc, type UserSuggestionModel } from '@kavo/core/data/user';
-import { sl } from '@kavo/core/registry/service_locator';
-import { Logger } from '@kavo/core/util/helper/logger';
+import { UserBloc, type UserSuggestionModel } from '@kavo/core/data/user';
 
 import { RouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
 import { ScreenName } from '../../util/analytics/screen_names';
 import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swiper';
-import { FeedReads } from '../feed_screen/feed_reads';
 import type { PeopleFeedPageInputs } from '../feed_screen/people_feed_page';
 import { UserFullScreen } from '../user_screen/user_full_screen';
+import {
+  type PeopleFeedHolders,
+  shownSuggestions,
+  usePeopleFeedHolders,
+} from './use_people_feed_holders';
 
-/** A suggestion without a person has nothing to show: the feed skips it. */
-export function shownSuggestions(
-  data: readonly UserSuggestionModel[],
-): readonly UserSuggestionModel[] {
-  return data.filter((s) => s.user !== undefined);
-}
-
-type PeopleFeedHolders = { cubit: PeopleFeedCubit; reads: FeedReads; stop: () => void };
-
-/**
- * The tab's holder and its page loads, made once the tab is on screen (a render that React
- * throws away makes none and sends no refresh), and closed with the tab.
- */
-function usePeopleFeedHolders(seen: PeopleFeedPageInputs['seen']): PeopleFeedHolders | null {
-  return useMountedValue(
-    () => {
-      const cubit = sl.get(PeopleFeedCubit);
-      const reads = new FeedReads(
-        {
-          get pageMetaData() {
-            return cubit.pageMetaData;
-          },
-          reload: (ids) => cubit.reload({ seenUsersIds: ids }),
-          read: (ids) => cubit.read({ seenUsersIds: ids }),
-          markAsSeen: (ids) => cubit.markAsSeen({ seenUsersIds: ids }),
-        },
-        seen,
-        (index) => shownSuggestions(cubit.state.data)[index]?.id,
-        true,
-      );
-      // Opening without data refreshes at once, with the (empty) seen set.
-      reads.refresh().catch((error: unknown) => Logger.error('The people feed failed', { error }));
-      const subscription = AppState.addEventListener('change', (next) => {
-        if (next !== 'background') return;
-        reads
-          .onBackground()
-          .catch((error: unknown) => Logger.error('Seen report failed', { error }));
-      });
-      return { cubit, reads, stop: () => subscription.remove() };
-    },
-    ({ cubit, stop }) => {
-      stop();
-      void cubit.close();
-    },
-  );
-}
+export { shownSuggestions };
 
 function Loading() {
   return (

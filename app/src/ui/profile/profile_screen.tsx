@@ -1,15 +1,5 @@
-import { FlashList } from '@shopify/flash-list';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenLoad } from '@kavo/core/util/ui/placeholders/screen_load';
 import { BlocProvider, useBlocState } from '@kavo/core/bloc/react';
@@ -18,8 +8,6 @@ import { InAppNotificationBloc, InformEvent } from '@kavo/core/data/in_app_notif
 import { UserSocialAccountCubit } from '@kavo/core/data/social_account';
 import { GetUser, UserBloc, type UserModel } from '@kavo/core/data/user';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
-import type { Model } from '@kavo/core/util/data/model/model';
-import type { Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
@@ -32,6 +20,8 @@ import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { useSignedIn } from '@kavo/core/util/ui/navigation/use_auth_state';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
 import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
+import type { GridLayout } from '@kavo/core/util/ui/paginated/paginated_list_builder';
+import { type PagedCubit, PaginatedCubitBuilder } from '@kavo/core/util/ui/paginated/members';
 
 import { useHomePageScrollController, type Scrollable } from '../home_screen/scroll_controllers';
 import { shareContent } from '../common/share_content/share_content_bottom_sheet';
@@ -51,7 +41,6 @@ import {
   placeholderCount,
   UserVibeTile,
   type ProfileTab,
-  type VibeListHolder,
 } from './vibe_tabs';
 
 export { profileMenuSlots };
@@ -275,14 +264,6 @@ function ProfileAppBar({
   );
 }
 
-type Cell =
-  | { kind: 'header'; key: string }
-  | { kind: 'tabs'; key: string }
-  | { kind: 'vibe'; key: string; vibe: VibeModel }
-  | { kind: 'placeholder'; key: string }
-  | { kind: 'empty'; key: string }
-  | { kind: 'more'; key: string };
-
 const tabIcons: Record<ProfileTab, ProfileIconName> = {
   posted: 'grid',
   liked: 'heart',
@@ -341,16 +322,12 @@ function PostAVibe() {
   );
 }
 
-function readMore(holder: VibeListHolder): void {
-  const page = holder.state as Paginated<Model> | null;
-  if (page?.hasMore) {
-    void Promise.resolve(holder.readList({ page: page.metaData.currentPage + 1 })).catch((error) =>
-      Logger.error('Loading more vibes failed', { error }),
-    );
-  }
-}
-
-const stickyTabs = [1];
+const profileGrid: GridLayout = {
+  crossAxisCount: 2,
+  mainAxisSpacing: 1,
+  crossAxisSpacing: 1,
+  childAspectRatio: 1,
+};
 
 /** The page of a user with a usable record. */
 function ProfileBody({
@@ -369,125 +346,44 @@ function ProfileBody({
   const tabs: ProfileTab[] = isMine ? ['posted', 'liked', 'saved'] : ['posted'];
   const [tab, setTab] = useState<ProfileTab>('posted');
   const holder = holders.list(tab);
-  const page = useBlocState(holder) as Paginated<Model> | null;
   // Records change in place; each state of the bloc redraws the header.
-  const userState = useBlocState(bloc);
+  useBlocState(bloc);
   useBlocState(holders.links);
   const links = holders.links.linksOf(isMine ? null : bloc.id);
-  const asked = useRef(new Set<VibeListHolder>());
-  useEffect(() => {
-    if (holder.state || asked.current.has(holder)) return;
-    asked.current.add(holder);
-    void Promise.resolve(holder.readList({ page: 1, shouldRefresh: true })).catch((error) =>
-      Logger.error('Loading the vibes failed', { error }),
-    );
-  }, [holder]);
   // The home tabs scroll this page back to the top through its own controller.
   const scroll = useHomePageScrollController(pageIndex ?? -1);
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
+  // A pull reads the user (and the own wallets) again beside the vibes.
+  const beforeRefresh = useCallback(() => {
     bloc.add(new GetUser());
     if (isMine) reloadProfileWallets();
-    void Promise.resolve(holder.readList({ page: 1, shouldRefresh: true }))
-      .catch((error) => Logger.error('Reloading the vibes failed', { error }))
-      .finally(() => setTimeout(() => setRefreshing(false), 2000));
-  }, [bloc, holder, isMine]);
+  }, [bloc, isMine]);
 
-  // The pinned copy of the tab bar is asked for only once the header has scrolled away: the
-  // list places it from estimated layouts and leaves it drawn over the header (a second row
-  // of tabs) until the next scroll.
-  const headerHeight = useRef(Number.MAX_SAFE_INTEGER);
-  const [pinned, setPinned] = useState(false);
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      setPinned(event.nativeEvent.contentOffset.y >= headerHeight.current);
-      scroll?.onScroll(event);
-    },
-    [scroll],
+  const itemBuilder = useCallback(
+    (vibe: VibeModel) =>
+      tab === 'posted' ? (
+        <UserVibeTile vibe={vibe} onTap={() => openViewer(tab, holder, vibe)} />
+      ) : (
+        <ListedVibeTile vibe={vibe} onTap={(tapped) => openViewer(tab, holder, tapped)} />
+      ),
+    [holder, tab],
   );
-
-  const cells = useMemo<Cell[]>(() => {
-    const out: Cell[] = [{ kind: 'header', key: 'header' }];
-    if (isMine) out.push({ kind: 'tabs', key: 'tabs' });
-    if (!page) {
-      const n = placeholderCount(tab, user.vibesCount);
-      for (let i = 0; i < n; i++) out.push({ kind: 'placeholder', key: `p${i}` });
-    } else if (page.data.length === 0) {
-      out.push({ kind: 'empty', key: 'empty' });
-    } else {
-      for (const item of page.data as VibeModel[])
-        out.push({ kind: 'vibe', key: item.id, vibe: item });
-      if (page.hasMore) out.push({ kind: 'more', key: 'more' });
-    }
-    return out;
-  }, [isMine, page, tab, user.vibesCount]);
-
-  const renderCell = useCallback(
-    ({ item }: { item: Cell }) => {
-      switch (item.kind) {
-        case 'header':
-          return (
-            <View
-              onLayout={(event) => {
-                headerHeight.current = event.nativeEvent.layout.height;
-              }}
-            >
-              <ProfileHeader bloc={bloc} user={user} isMine={isMine} links={links} />
-            </View>
-          );
-        case 'tabs':
-          return <TabBar tabs={tabs} tab={tab} onTab={setTab} />;
-        case 'placeholder':
-          return (
-            <View style={styles.square}>
-              <UserVibeTile />
-            </View>
-          );
-        case 'vibe':
-          return (
-            <View style={styles.square}>
-              {tab === 'posted' ? (
-                <UserVibeTile vibe={item.vibe} onTap={() => openViewer(tab, holder, item.vibe)} />
-              ) : (
-                <ListedVibeTile vibe={item.vibe} onTap={(vibe) => openViewer(tab, holder, vibe)} />
-              )}
-            </View>
-          );
-        case 'empty': {
-          const text = emptyText(tab, isMine);
-          return text === null ? <PostAVibe /> : <NoResultPlaceHolder title={text} />;
-        }
-        case 'more':
-          return (
-            <View style={styles.moreCell}>
-              <ActivityIndicator />
-            </View>
-          );
-      }
-    },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [bloc, user, userState, isMine, links, tab, holder],
-  );
+  const emptyLine = emptyText(tab, isMine);
 
   return (
-    <FlashList
-      data={cells}
-      numColumns={2}
-      keyExtractor={(cell) => cell.key}
-      getItemType={(cell) => cell.kind}
-      overrideItemLayout={(layout, cell) => {
-        if (cell.kind !== 'vibe' && cell.kind !== 'placeholder') layout.span = 2;
-      }}
-      renderItem={renderCell}
-      extraData={renderCell}
+    <PaginatedCubitBuilder<VibeModel>
+      cubit={holder as PagedCubit<VibeModel>}
+      grid={profileGrid}
+      itemBuilder={itemBuilder}
+      headerWhileLoading
+      header={<ProfileHeader bloc={bloc} user={user} isMine={isMine} links={links} />}
       // The own profile's tab bar stays pinned under the app bar once the header scrolls away.
-      stickyHeaderIndices={isMine && pinned ? stickyTabs : undefined}
-      ref={scroll ? (list) => scroll.attach(list as Scrollable | null) : undefined}
-      onScroll={isMine ? onScroll : scroll?.onScroll}
-      onEndReached={() => readMore(holder)}
-      onEndReachedThreshold={0.5}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      stickyHeader={isMine ? <TabBar tabs={tabs} tab={tab} onTab={setTab} /> : undefined}
+      loadingItemCount={placeholderCount(tab, user.vibesCount)}
+      loadingItem={<UserVibeTile />}
+      emptyView={emptyLine === null ? <PostAVibe /> : <NoResultPlaceHolder title={emptyLine} />}
+      beforeRefresh={beforeRefresh}
+      attachList={scroll ? (list) => scroll.attach(list as Scrollable | null) : undefined}
+      onScroll={scroll?.onScroll}
     />
   );
 }
@@ -603,8 +499,6 @@ const styles = StyleSheet.create({
   more: { fontSize: 24, fontWeight: '700' },
   tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#888' },
   tab: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  square: { aspectRatio: 1, padding: 0.5 },
-  moreCell: { paddingVertical: 12, alignItems: 'center' },
   post: { alignItems: 'center', paddingVertical: 32, gap: 12 },
   postButton: {
     backgroundColor: '#2962FF',

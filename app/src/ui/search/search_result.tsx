@@ -1,6 +1,5 @@
-import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { FlashList } from '@shopify/flash-list';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBlocState } from '@kavo/core/bloc/react';
 import { SearchCubit } from '@kavo/core/data/search/cubit/search_cubit';
@@ -12,7 +11,7 @@ import {
   ListLoadingIndicator,
   NoResultPlaceHolder,
 } from '@kavo/core/util/ui/placeholders/placeholders';
-import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
+import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 
 import { modelTileBuilder } from './search_result_tiles';
 
@@ -65,10 +64,6 @@ const ResultRow = memo(function ResultRow({ item, extra }: { item: Model; extra:
   );
 });
 
-const keyExtractor = (item: Model, index: number) => `${item.id}-${index}`;
-const renderItem = ({ item, extraData }: { item: Model; extraData?: Extra }) =>
-  extraData ? <ResultRow item={item} extra={extraData} /> : null;
-
 /**
  * One tab's results. Its holder searches the text as it was when the pane opened, then
  * again each time typing pauses for 300 ms; the holder skips a key equal to its last one
@@ -102,7 +97,6 @@ export function SearchResult({
   }, [cubit, option, text]);
 
   const state = useBlocState(cubit);
-  const [refreshing, setRefreshing] = useState(false);
   const extra = useMemo<Extra>(
     () => ({
       option,
@@ -128,37 +122,45 @@ export function SearchResult({
       </View>
     );
   }
+  return <SearchResultList cubit={cubit} state={state} extra={extra} />;
+}
+
+function SearchResultList({
+  cubit,
+  state,
+  extra,
+}: {
+  cubit: SearchCubit;
+  state: LoadedSearchState;
+  extra: Extra;
+}) {
   // Entries of kinds the tiles don't know take no room.
-  const items = (state.data ?? []).filter((m): m is Model => m != null);
+  const items = useMemo(
+    () => (state.data ?? []).filter((m): m is Model => m != null),
+    [state.data],
+  );
+  const itemBuilder = useCallback(
+    (item: Model) => <ResultRow item={item} extra={extra} />,
+    [extra],
+  );
+  const nextPage = useCallback(() => void cubit.getNextPage(), [cubit]);
+  const reload = useCallback(() => cubit.reload(), [cubit]);
   if (items.length === 0) return <NoResultPlaceHolder />;
   return (
-    <SeenViewport>
-      <FlashList
-        data={items}
-        extraData={extra}
-        renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        keyboardDismissMode="on-drag"
-        keyboardShouldPersistTaps="handled"
-        onEndReached={() => void cubit.getNextPage()}
-        onEndReachedThreshold={0.3}
-        ListFooterComponent={cubit.hasMore ? <ActivityIndicator style={styles.more} /> : null}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => {
-              setRefreshing(true);
-              void cubit.reload().finally(() => setRefreshing(false));
-            }}
-          />
-        }
-      />
-    </SeenViewport>
+    <PaginatedItemsBuilder
+      items={items}
+      metaData={cubit.pageMetaData}
+      itemBuilder={itemBuilder}
+      onReadMore={nextPage}
+      onRefresh={reload}
+      refreshUntilDone
+      keyboardShouldPersistTaps="handled"
+      onScrollBeginDrag={Keyboard.dismiss}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 40 },
-  more: { marginVertical: 16 },
 });

@@ -3,7 +3,6 @@ import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { useSharedValue } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
@@ -11,6 +10,7 @@ import { VideoExporter } from '@kavo/core/platform/video_export';
 import { UnsupportedVideoEdit } from '@kavo/core/platform/video_export/video_trim_exporter';
 import { VideoThumbnailer } from '@kavo/core/platform/video_thumbnail';
 import { Logger } from '@kavo/core/util/helper/logger';
+import { useMotionValue } from '@kavo/core/util/ui/motion/motion';
 import { navigateToNamedRoute, pop } from '@kavo/core/util/ui/navigation/router';
 
 import { showNotice, somethingWentWrong } from '../camera/camera_actions';
@@ -382,7 +382,7 @@ function CropViewer({
   onCrop: (shown: CropArea) => void;
 }) {
   // Where the drag began, read by the gesture's callbacks and never drawn.
-  const began = useSharedValue(shown);
+  const began = useMotionValue(shown);
   const drag = (handle: CropHandle) =>
     Gesture.Pan()
       .runOnJS(true)

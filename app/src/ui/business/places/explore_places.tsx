@@ -1,9 +1,8 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import {
-  ActivityIndicator,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
-  RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -13,20 +12,18 @@ import { useBlocState } from '@kavo/core/bloc';
 import {
   type BusinessFilterCubit,
   ErrorBusinessFilterState,
-  InitialBusinessFilterState,
   LoadedBusinessFilterState,
-  LoadingBusinessFilterState,
 } from '@kavo/core/data/business';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import {
   LoadedSectionsState,
   type SectionsCubit,
 } from '@kavo/core/data/sectioned/cubit/sections_cubit';
-import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
-import { usePartFailure } from '@kavo/core/util/ui/placeholders/screen_failures';
+import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
+import type { ScrollableList } from '@kavo/core/util/ui/paginated/paginated_list_builder';
 
 import { LoadingTileWidget } from '../../common/model_tiles/loading_placeholders';
 import { BusinessCard as BusinessListCard } from '../../featured/business_card';
@@ -73,72 +70,62 @@ function NearbyLoading() {
   );
 }
 
-/** The places near the saved location that answer the filter, page after page. */
-export function NearbyBusinessPlace({ cubit }: { cubit: BusinessFilterCubit }) {
+/**
+ * The places near the saved location that answer the filter, page after page, under
+ * `header`. On Explore a failure joins the page's one retry; alone the list offers its own.
+ */
+export function NearbyBusinessPlace({
+  cubit,
+  header,
+  onRefresh,
+  ...rest
+}: {
+  cubit: BusinessFilterCubit;
+  header?: React.ReactNode;
+  onRefresh?: () => Promise<unknown>;
+  attachList?: (list: ScrollableList | null) => void;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  testID?: string;
+}) {
   const state = useBlocState(cubit);
-  const { colors } = useKavoTheme();
   const failed = state instanceof ErrorBusinessFilterState;
   const retry = useCallback(() => void cubit.reload(), [cubit]);
-  const loading =
-    state instanceof LoadingBusinessFilterState || state instanceof InitialBusinessFilterState;
-  // On Explore the failure joins the page's one retry; alone the section offers its own.
-  const screenRetries = usePartFailure('nearby', failed, retry, {
-    message: failed ? state.reason : undefined,
-    loading,
-  });
-  if (failed) {
-    return screenRetries ? null : (
-      <View style={styles.retry}>
-        <RetryButton reason={state.reason} onTap={retry} />
-      </View>
-    );
-  }
-  if (!(state instanceof LoadedBusinessFilterState)) return <NearbyLoading />;
-  if (state.data.length === 0) {
-    return (
-      <View style={styles.empty}>
-        <NoResultPlaceHolder title={nearbyTexts.empty} />
-      </View>
-    );
-  }
-  const meta = cubit.metaData;
-  const more = !!meta && meta.currentPage < meta.totalPages;
-  const last = state.data[state.data.length - 1];
+  const reload = useCallback(() => cubit.reload(), [cubit]);
+  const nextPage = useCallback(() => void cubit.getNextPage(), [cubit]);
+  const items = state instanceof LoadedBusinessFilterState ? state.data : noPlaces;
   return (
-    <View>
-      {state.data.map((business) => (
-        <NearbyItem
-          key={business.id}
-          business={business}
-          onShown={more && business === last ? cubit : null}
-        />
-      ))}
-      {more ? (
-        <View style={styles.more}>
-          <ActivityIndicator size="large" color={colors.accent} />
+    <PaginatedItemsBuilder
+      {...rest}
+      items={items}
+      metaData={cubit.metaData}
+      itemBuilder={renderPlace}
+      onReadMore={nextPage}
+      onRefresh={onRefresh ?? reload}
+      refreshUntilDone
+      loading={!failed && !(state instanceof LoadedBusinessFilterState)}
+      failed={failed}
+      failureReason={failed ? state.reason : undefined}
+      onRetry={retry}
+      header={header}
+      headerWhileLoading
+      loadingItemCount={1}
+      loadingItem={<NearbyLoading />}
+      emptyView={
+        <View style={styles.empty}>
+          <NoResultPlaceHolder title={nearbyTexts.empty} />
         </View>
-      ) : null}
-    </View>
+      }
+    />
   );
 }
 
-/** One card; the last of a page asks for the next one when it is drawn. */
-const NearbyItem = React.memo(function NearbyItem({
-  business,
-  onShown,
-}: {
-  business: BusinessModel;
-  onShown: BusinessFilterCubit | null;
-}) {
-  useEffect(() => {
-    if (onShown) void onShown.getNextPage();
-  }, [onShown]);
-  return (
-    <View style={styles.nearby}>
-      <BusinessListCard business={business} />
-    </View>
-  );
-});
+const noPlaces: readonly BusinessModel[] = [];
+
+const renderPlace = (business: BusinessModel) => (
+  <View style={styles.nearby}>
+    <BusinessListCard business={business} />
+  </View>
+);
 
 export const nearbyTexts = { title: 'Nearby Places', empty: 'No nearby place.' } as const;
 
@@ -158,40 +145,38 @@ export function BusinessPlaceScreen({
   useBlocState(filter);
   const { colors } = useKavoTheme();
   const controller = useHomePageScrollController(1);
-  const [refreshing, setRefreshing] = useState(false);
   useEffect(() => {
     if (sections && !(sections.state instanceof LoadedSectionsState)) void sections.get();
     void filter.reload();
   }, [sections, filter]);
-  const onRefresh = () => {
-    setRefreshing(true);
+  const onRefresh = useCallback(() => {
     // The pull waits for the categories and places only; the sections refresh on their own.
     void sections?.reload();
-    void Promise.all([activities?.reload(), filter.reload()]).finally(() => setRefreshing(false));
-  };
+    return Promise.all([activities?.reload(), filter.reload()]);
+  }, [activities, filter, sections]);
   const chosen = !!filter.request?.type;
   return (
-    <ScrollView
-      ref={active ? (controller?.attach as never) : undefined}
-      onScroll={active ? controller?.onScroll : undefined}
-      scrollEventThrottle={32}
-      alwaysBounceVertical
-      style={{ backgroundColor: colors.pageBackground }}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.accent} />
-      }
-      testID="places-screen"
-    >
-      {sections && !chosen ? (
-        <View style={styles.sections}>
-          <SectionedScreen cubit={sections} />
-        </View>
-      ) : null}
-      <View style={styles.sections}>
-        <SectionTitle title={nearbyTexts.title} />
-      </View>
-      <NearbyBusinessPlace cubit={filter} />
-    </ScrollView>
+    <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
+      <NearbyBusinessPlace
+        cubit={filter}
+        onRefresh={onRefresh}
+        attachList={active ? controller?.attach : undefined}
+        onScroll={active ? controller?.onScroll : undefined}
+        testID="places-screen"
+        header={
+          <>
+            {sections && !chosen ? (
+              <View style={styles.sections}>
+                <SectionedScreen cubit={sections} />
+              </View>
+            ) : null}
+            <View style={styles.sections}>
+              <SectionTitle title={nearbyTexts.title} />
+            </View>
+          </>
+        }
+      />
+    </View>
   );
 }
 
@@ -200,6 +185,7 @@ export default function ExplorePlaces(_props: { initialTab: number | null }) {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   card: {
     marginHorizontal: 16,
     marginVertical: 6,
@@ -213,7 +199,5 @@ const styles = StyleSheet.create({
   sections: { paddingHorizontal: 18 },
   nearby: { paddingHorizontal: 24 },
   loadingTile: { paddingHorizontal: 16 },
-  retry: { marginTop: 12, alignItems: 'center' },
   empty: { marginBottom: 8 },
-  more: { margin: 24, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

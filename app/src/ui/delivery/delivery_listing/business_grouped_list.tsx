@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
-import React, { memo, useMemo } from 'react';
+import React, { memo, useCallback, useMemo } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Linking,
   Pressable,
@@ -10,6 +9,8 @@ import {
   View,
   type ImageStyle,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -25,6 +26,8 @@ import {
   type OfferingModel,
 } from '@kavo/core/data/offerings';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
+import type { ScrollableList } from '@kavo/core/util/ui/paginated/paginated_list_builder';
 import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
 
 import { AnalyticsEvent } from '../../../util/analytics/analytics_events';
@@ -322,10 +325,47 @@ export function BusinessGroupedListLoading() {
   );
 }
 
-export const renderGroup = ({ item }: { item: BusinessDeliveriesModel }) => (
-  <BusinessGroupedDeliveries group={item} />
-);
-export const groupKey = (item: BusinessDeliveriesModel) => item.id;
+const renderGroup = (item: BusinessDeliveriesModel) => <BusinessGroupedDeliveries group={item} />;
+
+/**
+ * The listing's business groups as a paged list under `header`, which ends with the status
+ * (placeholder, retry or empty text) while there are no groups to show.
+ */
+export function GroupedDeliveriesList({
+  header,
+  onRefresh,
+  ...rest
+}: {
+  header: React.ReactNode;
+  onRefresh: () => Promise<unknown>;
+  attachList?: (list: ScrollableList | null) => void;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  testID?: string;
+}) {
+  const listing = useBloc(DeliveryBusinessListingCubit);
+  const state = useBlocState(listing);
+  const groups = state.status.kind === 'loaded' ? (state.data ?? noGroups) : noGroups;
+  const nextPage = useCallback(() => void listing.getNextPage(), [listing]);
+  return (
+    <PaginatedItemsBuilder
+      {...rest}
+      items={groups}
+      metaData={listing.metaData}
+      itemBuilder={renderGroup}
+      onReadMore={nextPage}
+      onRefresh={onRefresh}
+      refreshUntilDone
+      header={
+        <View>
+          {header}
+          <GroupedListStatus />
+        </View>
+      }
+    />
+  );
+}
+
+const noGroups: readonly BusinessDeliveriesModel[] = [];
 
 /** What stands in for the groups: the placeholder, the retry button or the empty text. */
 export function GroupedListStatus() {
@@ -354,25 +394,6 @@ export function GroupedListStatus() {
     );
   }
   return null;
-}
-
-/** The footer: a spinner while more pages exist. */
-export function GroupedListFooter() {
-  const listing = useBloc(DeliveryBusinessListingCubit);
-  useBlocState(listing);
-  const meta = listing.metaData;
-  if (!meta || meta.currentPage >= meta.totalPages) return null;
-  return (
-    <View style={styles.more}>
-      <ActivityIndicator accessibilityLabel="Loading more deliveries" />
-    </View>
-  );
-}
-
-/** The groups to show: only those of a loaded state. */
-export function useGroupedDeliveries(): readonly BusinessDeliveriesModel[] {
-  const state = useBlocState(useBloc(DeliveryBusinessListingCubit));
-  return state.status.kind === 'loaded' ? (state.data ?? []) : [];
 }
 
 const blue = '#1565C0';
@@ -438,5 +459,4 @@ const styles = StyleSheet.create({
   },
   retryText: { fontSize: 22, color: blue },
   empty: { fontSize: 16, color: '#555' },
-  more: { height: 50, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,23 +1,15 @@
-import { FlashList } from '@shopify/flash-list';
-import React, { useEffect, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BlocProvider, useBloc, useBlocState } from '@kavo/core/bloc/react';
 import { DeliveryBusinessListingCubit } from '@kavo/core/data/offerings';
 import { CategoryCubit } from '@kavo/core/data/category';
-import { sl } from '@kavo/core/registry/service_locator';
 import { showModalBottomSheet } from '@kavo/core/util/ui/dialogs/modal_route';
 import { type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 
 import { CartItemsButton } from '../cart/cart_items_button';
-import {
-  GroupedListFooter,
-  GroupedListStatus,
-  groupKey,
-  renderGroup,
-  useGroupedDeliveries,
-} from './business_grouped_list';
+import { GroupedDeliveriesList } from './business_grouped_list';
 import { DeliveryFilterByCategory, DeliveryFilterByPrice } from './delivery_filter_sheets';
 import {
   DeliveryFilterKey,
@@ -25,11 +17,9 @@ import {
   FilterChipCubit,
   deliveryFilterOptions,
 } from './filter_chip_cubit';
-import { ensureCategoryModule } from '../../../dependency_injection/on_demand_modules';
 import { AnalyticsEvent } from '../../../util/analytics/analytics_events';
 import { LogAnalyticsStl } from '../../../util/analytics/log_analytics';
-import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
-import { readListingFilter } from './delivery_listing_route_args';
+import { useDeliveryListingScreenHolders } from './use_delivery_listing_screen_holders';
 
 function FilterOptionChip({
   option,
@@ -131,8 +121,10 @@ export function DeliveryFilterList({ activityTypeId }: { activityTypeId: string 
 export function DeliveryFilterScreen({ id, title }: { id: string | null; title: string | null }) {
   const listing = useBloc(DeliveryBusinessListingCubit);
   const categories = useBloc(CategoryCubit);
-  const groups = useGroupedDeliveries();
-  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(
+    () => Promise.all([listing.reload(), id ? categories.reload(id) : null]),
+    [categories, id, listing],
+  );
   useEffect(() => {
     LogAnalyticsStl.logAnalytics(AnalyticsEvent.deliveryFilterPageVisit, 'delivery', id, {
       deliver_title: title,
@@ -144,26 +136,7 @@ export function DeliveryFilterScreen({ id, title }: { id: string | null; title: 
     <View style={styles.page}>
       <PreferredAppBar title={title ?? 'Delivery'} actions={<CartItemsButton />} />
       <DeliveryFilterList activityTypeId={id} />
-      <SeenViewport>
-        <FlashList
-          data={groups}
-          renderItem={renderGroup}
-          keyExtractor={groupKey}
-          onEndReached={() => void listing.getNextPage()}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={async () => {
-                setRefreshing(true);
-                await Promise.all([listing.reload(), id ? categories.reload(id) : null]);
-                setRefreshing(false);
-              }}
-            />
-          }
-          ListHeaderComponent={<GroupedListStatus />}
-          ListFooterComponent={<GroupedListFooter />}
-        />
-      </SeenViewport>
+      <GroupedDeliveriesList header={null} onRefresh={refresh} />
     </View>
   );
 }
@@ -177,21 +150,7 @@ function DeliveryFilterRoute({
   title: string | null;
   data: unknown;
 }) {
-  const [holders] = useState(() => {
-    ensureCategoryModule(CategoryCubit);
-    const categories = sl.get(CategoryCubit);
-    const listing = sl.get(DeliveryBusinessListingCubit);
-    if (id) void categories.get(id);
-    void listing.get({ filterRequest: readListingFilter(data) });
-    return { categories, listing };
-  });
-  useEffect(
-    () => () => {
-      void holders.categories.close();
-      void holders.listing.close();
-    },
-    [holders],
-  );
+  const holders = useDeliveryListingScreenHolders(id, data);
   return (
     <BlocProvider type={CategoryCubit} value={holders.categories}>
       <BlocProvider type={DeliveryBusinessListingCubit} value={holders.listing}>

@@ -4,6 +4,7 @@ import { NoDataException } from '../../../exception/no_data_exception';
 import { FixedTokenRepository } from '../../../testing/fixed_token_repository';
 import { startWatchedDev, type WatchedDev } from '../../../testing/devserver';
 import { quietLogs } from '../../../testing/quiet_logs';
+import { until } from '../../../testing/wait';
 import { HttpConfig } from '../../../util/data/network/http_config';
 import { RemoteConfigRepository } from '../../../util/data/remote_config';
 import { PeopleFeedCubit } from '../cubit/people_feed_cubit';
@@ -174,6 +175,31 @@ describe('PeopleFeedCubit against devserver, signed in as Abebe', () => {
     expect(feedBodies()).toHaveLength(1);
     expect(cubit.state.data.length).toBeGreaterThan(count);
     expect(new Set(cubit.state.data.map((s) => s.id)).size).toBe(cubit.state.data.length);
+  });
+
+  it('drops a read still on its way when a reload overtakes it', async () => {
+    await cubit.reload();
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const person = (id: string) => ({
+      _id: id,
+      reason: 'r',
+      user: { _id: `u-${id}`, username: id },
+    });
+    dev.fault('POST /users/feed', async (req) => {
+      if ((req.body as { isRefreshing?: boolean }).isRefreshing) {
+        return json({ docs: [person('fresh')], page: 1, pages: 3 });
+      }
+      await held;
+      return json({ docs: [person('stale')], page: 2, pages: 3 });
+    });
+    const read = cubit.read();
+    await until(() => feedBodies().some((b) => !(b as { isRefreshing: boolean }).isRefreshing));
+    await cubit.reload();
+    release();
+    await read;
+    expect(cubit.state.data.map((s) => s.id)).toEqual(['fresh']);
+    expect(cubit.pageMetaData?.currentPage).toBe(1);
   });
 
   it('keeps the list when a read fails with no connection', async () => {

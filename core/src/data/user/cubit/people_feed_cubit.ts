@@ -1,6 +1,7 @@
 import { NetworkException } from '../../../exception/network_exception';
 import { ListCubit } from '../../../util/data/mixins/list_mixins';
 import type { ListState } from '../../../util/data/mixins/list_state';
+import { PageLoader } from '../../../util/data/paginated/page_loader';
 import type { PageMetaData } from '../../../util/data/paginated/paginated';
 import { Logger } from '../../../util/helper/logger';
 import type { UserSuggestionModel } from '../model/user_suggestion_model';
@@ -13,12 +14,31 @@ type Seen = { seenUsersIds?: Iterable<string> | null };
  * network failure shows as the loading-error status with the list kept.
  */
 export class PeopleFeedCubit extends ListCubit<UserSuggestionModel> {
-  /** The place of the last page received; none before the first. */
-  pageMetaData: PageMetaData | null = null;
-  private reading = false;
+  // The request is the seen set sent with the page.
+  private readonly loader = new PageLoader<UserSuggestionModel, Iterable<string> | null>({
+    fetch: (page, seen) => {
+      if (page > 1) this.showLoadingState();
+      return this.repository.getPeople(seen, { shouldRefresh: page === 1 });
+    },
+    onPage: (page, replace) => {
+      if (!this.isClosed) this.showLoadedState(page.data, replace);
+    },
+    onError: (error) => {
+      Logger.error(`The people feed could not be read: ${String(error)}`, {
+        error,
+        stackTrace: error instanceof Error ? error.stack : undefined,
+      });
+      if (error instanceof NetworkException && !this.isClosed) this.showLoadingErrorState(error);
+    },
+  });
 
   constructor(private readonly repository: PeopleFeedRepository) {
     super();
+  }
+
+  /** The place of the last page received; none before the first. */
+  get pageMetaData(): PageMetaData | null {
+    return this.loader.metaData;
   }
 
   // Records change in place (a follow flips the user), so every published state counts.
@@ -29,21 +49,15 @@ export class PeopleFeedCubit extends ListCubit<UserSuggestionModel> {
     return a === b;
   }
 
-  /** The next page. One at a time: a call while one is under way sends nothing. */
-  async read({ seenUsersIds = null }: Seen = {}): Promise<void> {
-    if (this.reading || this.isClosed) return;
-    this.reading = true;
-    try {
-      this.showLoadingState();
-      await this.load(seenUsersIds, false);
-    } finally {
-      this.reading = false;
-    }
+  /** The next page, sent with the seen set. A call while one is under way joins it. */
+  read({ seenUsersIds = null }: Seen = {}): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
+    return this.loader.next(seenUsersIds);
   }
 
-  /** The first page again, replacing the list. */
+  /** The first page again, replacing the list; a read still on its way is dropped. */
   reload({ seenUsersIds = null }: Seen = {}): Promise<void> {
-    return this.load(seenUsersIds, true);
+    return this.loader.first(seenUsersIds);
   }
 
   /** Tells the server what was seen; the page it answers with is dropped. */
@@ -55,18 +69,8 @@ export class PeopleFeedCubit extends ListCubit<UserSuggestionModel> {
     }
   }
 
-  private async load(seen: Iterable<string> | null, shouldRefresh: boolean): Promise<void> {
-    try {
-      const page = await this.repository.getPeople(seen, { shouldRefresh });
-      if (this.isClosed) return;
-      this.pageMetaData = page.metaData;
-      this.showLoadedState(page.data, shouldRefresh);
-    } catch (error) {
-      Logger.error(`The people feed could not be read: ${String(error)}`, {
-        error,
-        stackTrace: error instanceof Error ? error.stack : undefined,
-      });
-      if (error instanceof NetworkException && !this.isClosed) this.showLoadingErrorState(error);
-    }
+  override close(): Promise<void> {
+    this.loader.cancel();
+    return super.close();
   }
 }

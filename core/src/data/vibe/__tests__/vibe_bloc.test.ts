@@ -131,6 +131,24 @@ describe('reading a vibe and its comments', () => {
     expect(dev.requests).toEqual([`GET /comments/vibe/${withComments}?page=1`]);
   });
 
+  it('asks the next page once for two reads at once, and a reload drops the page it overtook', async () => {
+    const bloc = await openVibe();
+    dev.requests.length = 0;
+    bloc.readList();
+    bloc.readList();
+    await bloc.settle();
+    expect(dev.requests).toEqual([`GET /comments/vibe/${withComments}?page=2`]);
+    expect(bloc.paginatedData?.data).toHaveLength(13);
+
+    bloc.readList({ [SHOULD_RELOAD]: true });
+    await bloc.settle();
+    bloc.readList();
+    bloc.readList({ [SHOULD_RELOAD]: true });
+    await bloc.settle();
+    expect(bloc.paginatedData?.metaData).toMatchObject({ currentPage: 1, totalPages: 2 });
+    expect(bloc.paginatedData?.data).toHaveLength(10);
+  });
+
   it('loads the replies of a comment into it', async () => {
     const bloc = await openVibe();
     bloc.readList();

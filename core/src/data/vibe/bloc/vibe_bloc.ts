@@ -5,9 +5,14 @@ import { PaginatedProviderBloc } from '../../../util/data/holders/data_provider_
 import { failureText, sorryText } from '../../../util/data/holders/failure';
 import { HttpConfig } from '../../../util/data/network/http_config';
 import { optimisticUpdate } from '../../../util/data/optimistic';
-import { getPaginatedData } from '../../../util/data/paginated/get_paginated_data';
+import { PageLoader } from '../../../util/data/paginated/page_loader';
 import type { Paginated } from '../../../util/data/paginated/paginated';
-import type { Props } from '../../../util/data/paginated/props';
+import {
+  CURRENT_VALUE,
+  PAGE_TO_FETCH,
+  SHOULD_RELOAD,
+  type Props,
+} from '../../../util/data/paginated/props';
 import { AnalyticsRepository } from '../../../util/data/repository/analytics_repository';
 import { Logger } from '../../../util/helper/logger';
 import { UserBloc } from '../../user/bloc/user_bloc';
@@ -144,6 +149,16 @@ export class VibeBloc extends PaginatedProviderBloc<
   private readonly services: VibeBlocServices;
   private readonly likes: LikeSync;
   private likeView: LikeView | null = null;
+  // The comment pages: a next page asked for while one loads shares that load, and a reload
+  // drops the replies it overtook. A later page joins the comments held when it lands.
+  private readonly commentPages = new PageLoader<CommentModel, Props, Paginated<CommentModel>>({
+    fetch: (page, request, token) =>
+      this.repository.getComments({ ...request, [PAGE_TO_FETCH]: page }, token),
+    onPage: (page, replace) => {
+      const held = this.state.comments;
+      this.setComments(replace || !held ? page : held.copyWith(page));
+    },
+  });
 
   constructor(vibe: VibeModel | null, options: VibeBlocOptions = {}) {
     super(new VibeState(vibe));
@@ -166,16 +181,19 @@ export class VibeBloc extends PaginatedProviderBloc<
       this.likes.forget();
       emit(this.state.copyWith({ vibe: fetched }));
     });
-    this.on(GetComments, async (event, emit) => {
-      const fetch = (args: Props) => this.repository.getComments(args);
-      const comments = await getPaginatedData(
-        fetch,
-        { ...event.props },
-        {
-          currentData: this.state.comments,
-        },
-      );
-      if (comments) emit(this.state.copyWith({ comments }));
+    this.on(GetComments, async (event) => {
+      const {
+        [SHOULD_RELOAD]: reload,
+        [CURRENT_VALUE]: _held,
+        [PAGE_TO_FETCH]: _page,
+        ...request
+      } = event.props ?? {};
+      const held = this.state.comments;
+      if (reload === true || !held) return this.commentPages.first(request);
+      if (!held.hasMore) return;
+      // A list handed in with the vibe pages on from where it stands.
+      this.commentPages.resume(held.metaData, request);
+      return this.commentPages.next();
     });
     this.on(CreateComment, (event) => this.createComment(event));
     this.on(DeleteComment, (event) => this.deleteComment(event.comment));
@@ -233,6 +251,11 @@ export class VibeBloc extends PaginatedProviderBloc<
   async getReplies(comment: CommentModel): Promise<void> {
     const replies = await this.repository.getReplies(comment.id);
     if (!this.isClosed) this.add(new AddReplies(comment, replies));
+  }
+
+  override close(): Promise<void> {
+    this.commentPages.cancel();
+    return super.close();
   }
 
   private publish(): void {

@@ -3,6 +3,7 @@ import { isJsonObject } from '../../../util/data/model/strict_json';
 import { HttpConfig } from '../../../util/data/network/http_config';
 import { segmentUrl } from '../../../util/data/network/path_segment';
 import type { Paginated } from '../../../util/data/paginated/paginated';
+import type { CancelToken } from '../../../util/data/network/cancel_token';
 import type { Props } from '../../../util/data/paginated/props';
 import { CommentModel } from '../model/comment_model';
 import { VibeModel } from '../model/vibe_model';
@@ -21,8 +22,15 @@ export class VibeRepository {
   }
 
   /** A page of top-level comments; the page comes from the props. */
-  getComments(props: Props): Promise<Paginated<CommentModel>> {
-    return this.http.paginated(segmentUrl('/comments/vibe', this.id), CommentModel.fromJson, props);
+  getComments(props: Props, cancelToken?: CancelToken): Promise<Paginated<CommentModel>> {
+    return this.http.paginated(
+      segmentUrl('/comments/vibe', this.id),
+      CommentModel.fromJson,
+      props,
+      {
+        cancelToken,
+      },
+    );
   }
 
   /** Posts a comment or reply with the id made on this device. */

@@ -1,3 +1,6 @@
+import { PageLoader } from './page_loader';
+import { PageMetaData } from './paginated';
+
 /** One page of older items, as the cursor-paged endpoints answer. */
 export interface OlderPage<T> {
   data?: readonly T[] | null;
@@ -6,37 +9,40 @@ export interface OlderPage<T> {
 
 /**
  * Fetches the items older than the last one held, one request at a time, until the server
- * says there are no more. Callers asking while a request is under way share it.
+ * says there are no more; callers asking while a request is under way share it. The page
+ * loader counts the pages: a cursor-paged list has as many as the server keeps saying.
  */
 export class OlderPages<T> {
-  /** The server may hold items older than the last one held. */
-  hasMore = true;
-  private loading: Promise<void> | null = null;
+  private readonly loader: PageLoader<T, T | null>;
 
   constructor(
-    private readonly fetchPage: (cursor: T | null) => Promise<OlderPage<T>>,
+    fetchPage: (cursor: T | null) => Promise<OlderPage<T>>,
     /** Keeps a page that arrived (store it, publish it). */
-    private readonly take: (items: readonly T[]) => Promise<void>,
-    private readonly fail: (error: unknown) => void,
-  ) {}
+    take: (items: readonly T[]) => Promise<void>,
+    fail: (error: unknown) => void,
+  ) {
+    this.loader = new PageLoader<T, T | null>({
+      // The page is kept before its load ends, so the next ask starts from its last item.
+      fetch: async (page, cursor) => {
+        const reply = await fetchPage(cursor);
+        const data = reply.data ?? [];
+        await take(data);
+        return { metaData: new PageMetaData(page, reply.hasMore ? page + 1 : page), data };
+      },
+      onPage: () => undefined,
+      onError: fail,
+    });
+    // Page 0 of 1: nothing fetched yet, and the server may hold older items.
+    this.loader.resume(new PageMetaData(0, 1), null);
+  }
+
+  /** The server may hold items older than the last one held. */
+  get hasMore(): boolean {
+    return this.loader.hasMore;
+  }
 
   /** The next older page after the last of `held`; nothing once the server has no more. */
   next(held: readonly T[] | null): Promise<void> {
-    if (!this.hasMore) return Promise.resolve();
-    const cursor = held && held.length > 0 ? held[held.length - 1] : null;
-    this.loading ??= this.fetch(cursor).finally(() => {
-      this.loading = null;
-    });
-    return this.loading;
-  }
-
-  private async fetch(cursor: T | null): Promise<void> {
-    try {
-      const page = await this.fetchPage(cursor);
-      this.hasMore = page.hasMore ?? false;
-      await this.take(page.data ?? []);
-    } catch (error) {
-      this.fail(error);
-    }
+    return this.loader.next(held && held.length > 0 ? held[held.length - 1] : null);
   }
 }

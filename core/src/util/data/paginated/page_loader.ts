@@ -77,15 +77,17 @@ export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
 
   /**
    * Loads the page after the current one when there is one. While a load is under way this
-   * is that load: a second call never fetches the same page again.
+   * is that load: a second call never fetches the same page again. `request`, when given,
+   * goes with this page only (a feed that sends what was seen since the last one).
    */
-  next(): Promise<void> {
+  next(request?: R): Promise<void> {
     if (this.nextLoad) return this.nextLoad;
     // Page 1 of a new request decides whether there is a page 2.
     if (this.firstLoad) return this.firstLoad;
     const meta = this.meta;
     if (!this.current || !meta || meta.currentPage >= meta.totalPages) return Promise.resolve();
-    const load: Promise<void> = this.load(meta.currentPage + 1, this.current.request, false, () => {
+    const asked = request === undefined ? this.current.request : request;
+    const load: Promise<void> = this.load(meta.currentPage + 1, asked, false, () => {
       if (this.nextLoad === load) this.nextLoad = null;
     });
     this.nextLoad = load;

@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import React, { useImperativeHandle, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import type { CropRect, ImageSize } from '../../../platform/image_processing';
+import { MotionView, useMotionStyle, useMotionValue } from '../motion/motion';
 import { clampTransform, computeCropArea, coverScale, type CropTransform } from './crop_area';
 
 /** What the crop view tells its screen. */
@@ -31,10 +31,10 @@ export type CropViewProps = {
  */
 export function CropView({ file, aspectRatio, imageSize, maxZoom = 2, handle }: CropViewProps) {
   const [frame, setFrame] = useState<ImageSize | null>(null);
-  const zoom = useSharedValue(1);
-  const offsetX = useSharedValue(0);
-  const offsetY = useSharedValue(0);
-  const start = useSharedValue<CropTransform>({ zoom: 1, offsetX: 0, offsetY: 0 });
+  const zoom = useMotionValue(1);
+  const offsetX = useMotionValue(0);
+  const offsetY = useMotionValue(0);
+  const start = useMotionValue<CropTransform>({ zoom: 1, offsetX: 0, offsetY: 0 });
 
   const read = (): CropTransform => ({
     zoom: zoom.get(),
@@ -87,13 +87,16 @@ export function CropView({ file, aspectRatio, imageSize, maxZoom = 2, handle }: 
     if (width > 0 && height > 0) setFrame({ width, height });
   };
 
-  const moved = useAnimatedStyle(() => ({
-    transform: [
-      { translateX: offsetX.get() },
-      { translateY: offsetY.get() },
-      { scale: zoom.get() },
-    ],
-  }));
+  const moved = useMotionStyle(() => {
+    'worklet';
+    return {
+      transform: [
+        { translateX: offsetX.get() },
+        { translateY: offsetY.get() },
+        { scale: zoom.get() },
+      ],
+    };
+  });
 
   let base = null;
   if (imageSize && frame) {
@@ -107,7 +110,7 @@ export function CropView({ file, aspectRatio, imageSize, maxZoom = 2, handle }: 
     <GestureDetector gesture={Gesture.Simultaneous(pan, pinch)}>
       <View testID="crop-frame" style={[styles.frame, { aspectRatio }]} onLayout={onLayout}>
         {base ? (
-          <Animated.View style={[styles.image, base, moved]}>
+          <MotionView style={[styles.image, base, moved]}>
             <Image
               testID="crop-image"
               source={{ uri: file }}
@@ -115,7 +118,7 @@ export function CropView({ file, aspectRatio, imageSize, maxZoom = 2, handle }: 
               contentFit="fill"
               style={StyleSheet.absoluteFill}
             />
-          </Animated.View>
+          </MotionView>
         ) : null}
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.border]}>
           {[1, 2].map((i) => (

@@ -25,8 +25,15 @@ function useFirstPage(
   ask: () => Promise<unknown>,
   retry: () => Promise<unknown>,
   hasPageNow: () => boolean,
+  /** The holder asked: another one (a screen's tabs) is asked for its own first page. */
+  holder?: unknown,
 ) {
   const [failed, setFailed] = useState(false);
+  const [failedFor, setFailedFor] = useState<unknown>(holder);
+  if (failedFor !== holder) {
+    setFailedFor(holder);
+    setFailed(false);
+  }
   const asking = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -35,12 +42,16 @@ function useFirstPage(
       mounted.current = false;
     };
   }, []);
+  const askedHolder = useRef(holder);
   const run = useCallback(
     (how: () => Promise<unknown>) => {
       asking.current = true;
+      const askedFor = askedHolder.current;
       how()
         .catch((error) => Logger.error('Loading the first page failed', { error }))
         .finally(() => {
+          // The answer for a holder no longer shown says nothing about the one that is.
+          if (askedFor !== askedHolder.current) return;
           asking.current = false;
           if (mounted.current) setFailed(!hasPageNow());
         });
@@ -48,10 +59,12 @@ function useFirstPage(
     [hasPageNow],
   );
   useEffect(() => {
-    if (!hasPage && !asking.current) run(ask);
-    // Only a change between "page" and "no page" starts an ask.
+    const moved = askedHolder.current !== holder;
+    askedHolder.current = holder;
+    if (!hasPage && (moved || !asking.current)) run(ask);
+    // Only a change between "page" and "no page", or of the holder, starts an ask.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [hasPage]);
+  }, [hasPage, holder]);
   return {
     failed: failed && !hasPage,
     retry: () => {
@@ -172,6 +185,7 @@ function CubitMember<T extends Model>({
     onRefreshCallback,
     onRefreshCallback,
     hasPageNow,
+    cubit,
   );
   return (
     <PaginatedListBuilder
@@ -190,9 +204,15 @@ function CubitMember<T extends Model>({
   );
 }
 
-/** A vertical paged list over a method-driven holder with `readList`. */
-export function PaginatedCubitBuilder<T extends Model>(props: CubitProps<T>) {
-  return <CubitMember {...props} layout="list" emptyMode="inList" />;
+/**
+ * A vertical paged list (or, given `grid`, a grid whose empty page shows under the header)
+ * over a method-driven holder with `readList`.
+ */
+export function PaginatedCubitBuilder<T extends Model>({
+  grid,
+  ...props
+}: CubitProps<T> & { grid?: GridLayout }) {
+  return <CubitMember {...props} layout={grid ?? 'list'} emptyMode="inList" />;
 }
 
 /** The 2-column square grid over a method-driven holder; an empty page keeps pull-to-refresh. */
@@ -250,7 +270,8 @@ export function PaginatedListBlocBuilder<T extends Model>(
 
 /**
  * A vertical paged list (or grid) over items a holder keeps in its own state classes (loaded, error):
- * the holder's page loader guards the next-page ask, this only draws and asks.
+ * the holder's page loader guards the next-page ask, this only draws and asks. While the
+ * holder says `loading` the placeholders show; once it says `failed`, the error and its retry.
  */
 export function PaginatedItemsBuilder<T extends Model>({
   items,
@@ -259,6 +280,10 @@ export function PaginatedItemsBuilder<T extends Model>({
   onRefresh,
   grid,
   spinnerInPlaceOfLast,
+  loading = false,
+  failed = false,
+  failureReason,
+  onRetry,
   ...props
 }: PaginatedBuilderProps<T> & {
   /** Absent: a vertical list. */
@@ -269,6 +294,13 @@ export function PaginatedItemsBuilder<T extends Model>({
   metaData: PageMetaData | null;
   onReadMore: () => void;
   onRefresh: () => Promise<unknown>;
+  /** The first page is still to come. */
+  loading?: boolean;
+  /** The load failed with no page to show. */
+  failed?: boolean;
+  failureReason?: string;
+  /** Without it, a retry reloads as a pull does. */
+  onRetry?: () => void;
 }) {
   const page = metaData?.currentPage ?? 1;
   const pages = metaData?.totalPages ?? page;
@@ -276,16 +308,17 @@ export function PaginatedItemsBuilder<T extends Model>({
     () => new Paginated(new PageMetaData(page, pages), items),
     [items, page, pages],
   );
-  const onRetry = useCallback(() => void onRefresh(), [onRefresh]);
+  const retry = useCallback(() => (onRetry ? onRetry() : void onRefresh()), [onRefresh, onRetry]);
   return (
     <PaginatedListBuilder
       {...props}
       source={{
-        paginated,
+        paginated: loading || failed ? null : paginated,
         onReadMore,
         onRefreshCallback: onRefresh,
-        failed: false,
-        onRetry,
+        failed,
+        failureReason,
+        onRetry: retry,
         layout: grid ?? 'list',
         horizontal: false,
         emptyMode: 'inList',

@@ -2,6 +2,8 @@ import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -42,11 +44,25 @@ export type PaginatedBuilderProps<T extends Model> = {
   scrollEnabled?: boolean;
   /** Run at the start of every pull-to-refresh. */
   beforeRefresh?: () => void;
+  /** The pull's spinner stays until the reload ends, not the usual 2 s. */
+  refreshUntilDone?: boolean;
   /** A list under a text field: taps reach the rows while the keyboard is up. */
   keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
   onScrollBeginDrag?: () => void;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** Handed the list as it mounts (null as it goes), for a controller that scrolls it. */
+  attachList?: (list: ScrollableList | null) => void;
+  /** Drawn right after the header, and pinned to the top once the header has scrolled away. */
+  stickyHeader?: React.ReactNode;
+  /** The header (and sticky header) stay above the placeholders while the first page loads. */
+  headerWhileLoading?: boolean;
   testID?: string;
 };
+
+/** What a scroll controller can do with the list. */
+export interface ScrollableList {
+  scrollToOffset?(options: { offset: number; animated?: boolean }): void;
+}
 
 export type GridLayout = {
   crossAxisCount: number;
@@ -62,6 +78,8 @@ type Source<T extends Model> = {
   onRefreshCallback: () => unknown;
   /** The first load failed and no page is there: show the error with its retry. */
   failed: boolean;
+  /** Why it failed, when the holder knows. */
+  failureReason?: string;
   onRetry: () => void;
   layout: 'list' | GridLayout;
   horizontal: boolean;
@@ -94,7 +112,11 @@ function LoadMoreFooter({ horizontal, inPlace }: { horizontal: boolean; inPlace:
   );
 }
 
-function useRefresh(beforeRefresh: (() => void) | undefined, onRefreshCallback: () => unknown) {
+function useRefresh(
+  beforeRefresh: (() => void) | undefined,
+  onRefreshCallback: () => unknown,
+  untilDone = false,
+) {
   const [refreshing, setRefreshing] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -103,17 +125,21 @@ function useRefresh(beforeRefresh: (() => void) | undefined, onRefreshCallback: 
     RequestBudget.instance.forgive();
     beforeRefresh?.();
     setRefreshing(true);
-    Promise.resolve()
+    const reload = Promise.resolve()
       .then(() => onRefreshCallback())
       .catch((error) => Logger.error('Reloading the list failed', { error }));
-    // The spinner stays 2 s, however long (or short) the reload takes.
     clearTimeout(timer.current);
+    if (untilDone) {
+      void reload.finally(() => setRefreshing(false));
+      return;
+    }
+    // The spinner stays 2 s, however long (or short) the reload takes.
     timer.current = setTimeout(() => setRefreshing(false), REFRESH_SPINNER_MS);
-  }, [beforeRefresh, onRefreshCallback]);
+  }, [beforeRefresh, onRefreshCallback, untilDone]);
   return { refreshing, onRefresh };
 }
 
-type Cell<T> = PagedRow<T> | { kind: 'loading'; key: string };
+type Cell<T> = PagedRow<T> | { kind: 'loading' | 'sticky'; key: string };
 
 /**
  * The shared body of the paged lists and grids: placeholders until the first page, then
@@ -123,26 +149,60 @@ type Cell<T> = PagedRow<T> | { kind: 'loading'; key: string };
 export function PaginatedListBuilder<T extends Model>(
   props: PaginatedBuilderProps<T> & { source: Source<T> },
 ) {
-  const { source } = props;
+  const { source, attachList } = props;
   const { colors } = useKavoTheme();
-  const { refreshing, onRefresh } = useRefresh(props.beforeRefresh, source.onRefreshCallback);
+  const { refreshing, onRefresh } = useRefresh(
+    props.beforeRefresh,
+    source.onRefreshCallback,
+    props.refreshUntilDone,
+  );
   const grid = source.layout === 'list' ? undefined : source.layout;
   const horizontal = !grid && source.horizontal;
   const paginated = source.paginated;
 
+  const hasHeader = props.header !== undefined && props.header !== null;
+  const hasSticky = props.stickyHeader !== undefined && props.stickyHeader !== null;
   const cells: Cell<T>[] = useMemo(() => {
     if (!paginated) {
       const count = props.loadingItemCount ?? 10;
-      return Array.from({ length: count }, (_, i) => ({
+      const loading: Cell<T>[] = Array.from({ length: count }, (_, i) => ({
         kind: 'loading' as const,
         key: `__loading${i}`,
       }));
+      if (!props.headerWhileLoading) return loading;
+      const heads: Cell<T>[] = [];
+      if (hasHeader) heads.push({ kind: 'header', key: '__header' });
+      if (hasSticky) heads.push({ kind: 'sticky', key: '__sticky' });
+      return [...heads, ...loading];
     }
-    return pagedRows(paginated, {
-      hasHeader: props.header !== undefined && props.header !== null,
+    const rows: Cell<T>[] = pagedRows(paginated, {
+      hasHeader,
       spinnerInPlaceOfLast: source.spinnerInPlaceOfLast,
     });
-  }, [paginated, props.header, props.loadingItemCount, source.spinnerInPlaceOfLast]);
+    if (hasSticky) rows.splice(hasHeader ? 1 : 0, 0, { kind: 'sticky', key: '__sticky' });
+    return rows;
+  }, [
+    paginated,
+    hasHeader,
+    hasSticky,
+    props.headerWhileLoading,
+    props.loadingItemCount,
+    source.spinnerInPlaceOfLast,
+  ]);
+  const stickyIndex = hasSticky ? [hasHeader ? 1 : 0] : undefined;
+  // The pinned copy is asked for only once the header has scrolled away: the list places it
+  // from estimated layouts and leaves it drawn over the header (a second copy) until the
+  // next scroll.
+  const headerHeight = useRef(hasHeader ? Number.MAX_SAFE_INTEGER : 0);
+  const [pinned, setPinned] = useState(false);
+  const outerOnScroll = props.onScroll;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (hasSticky) setPinned(event.nativeEvent.contentOffset.y >= headerHeight.current);
+      outerOnScroll?.(event);
+    },
+    [hasSticky, outerOnScroll],
+  );
 
   const dataLength = paginated?.data.length ?? 0;
   const extent = paginated && dataLength > 0 ? props.fixedItemExtent : undefined;
@@ -155,7 +215,20 @@ export function PaginatedListBuilder<T extends Model>(
           content = props.loadingItem ?? null;
           break;
         case 'header':
-          content = props.header;
+          content = hasSticky ? (
+            <View
+              onLayout={(event) => {
+                headerHeight.current = event.nativeEvent.layout.height;
+              }}
+            >
+              {props.header}
+            </View>
+          ) : (
+            props.header
+          );
+          break;
+        case 'sticky':
+          content = props.stickyHeader;
           break;
         case 'empty':
           content = props.emptyView ?? null;
@@ -191,7 +264,16 @@ export function PaginatedListBuilder<T extends Model>(
       }
       return <View style={style}>{content}</View>;
     },
-    [dataLength, extent, grid, horizontal, props, source.onReadMore, source.spinnerInPlaceOfLast],
+    [
+      dataLength,
+      extent,
+      grid,
+      hasSticky,
+      horizontal,
+      props,
+      source.onReadMore,
+      source.spinnerInPlaceOfLast,
+    ],
   );
 
   const refreshControl = (
@@ -207,6 +289,7 @@ export function PaginatedListBuilder<T extends Model>(
   // On a screen that gathers its parts' failures, the list's joins the screen's one retry.
   const firstFailed = !paginated && source.failed;
   const scoped = usePartFailure(useId(), firstFailed, source.onRetry, {
+    message: firstFailed ? source.failureReason : undefined,
     loading: !paginated && !source.failed,
   });
   // While the first page is still to come, a long wait says so with the list's retry.
@@ -218,7 +301,10 @@ export function PaginatedListBuilder<T extends Model>(
       <View style={styles.fill} testID={props.testID}>
         {/* The header is not the list's: it stays, and reports its own failure. */}
         {props.header ?? null}
-        {scoped ? null : <ErrorListIndicator onRetry={source.onRetry} />}
+        {props.stickyHeader ?? null}
+        {scoped ? null : (
+          <ErrorListIndicator onRetry={source.onRetry} reason={source.failureReason} />
+        )}
       </View>
     );
   }
@@ -286,6 +372,9 @@ export function PaginatedListBuilder<T extends Model>(
         ListHeaderComponent={slowNotice}
         keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
         onScrollBeginDrag={props.onScrollBeginDrag}
+        onScroll={hasSticky ? onScroll : props.onScroll}
+        ref={attachList as never}
+        stickyHeaderIndices={pinned ? stickyIndex : undefined}
       />
     </SeenViewport>
   );

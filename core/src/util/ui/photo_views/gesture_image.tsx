@@ -8,10 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { FailedButton } from '../buttons/retry_button';
+import { MotionView, callOnJS, glideTo, useMotionStyle, useMotionValue } from '../motion/motion';
 import {
   PhotoGestureConfig,
   SlideOutConfig,
@@ -61,14 +60,14 @@ export function GestureImage({
   const [attempt, setAttempt] = useState(0);
   const [zoomed, setZoomed] = useState(false);
 
-  const scale = useSharedValue<number>(PhotoGestureConfig.initialScale);
-  const startScale = useSharedValue<number>(PhotoGestureConfig.initialScale);
-  const panX = useSharedValue(0);
-  const panY = useSharedValue(0);
-  const startX = useSharedValue(0);
-  const startY = useSharedValue(0);
-  const slideX = useSharedValue(0);
-  const slideY = useSharedValue(0);
+  const scale = useMotionValue<number>(PhotoGestureConfig.initialScale);
+  const startScale = useMotionValue<number>(PhotoGestureConfig.initialScale);
+  const panX = useMotionValue(0);
+  const panY = useMotionValue(0);
+  const startX = useMotionValue(0);
+  const startY = useMotionValue(0);
+  const slideX = useMotionValue(0);
+  const slideY = useMotionValue(0);
 
   const shortSide = Math.min(width, height);
   const gesture = useMemo(() => {
@@ -90,12 +89,12 @@ export function GestureImage({
           })
           .onEnd(() => {
             const settled = settledScale(scale.get());
-            scale.set(withTiming(settled, { duration: 200 }));
+            glideTo(scale, settled, 200);
             if (settled <= 1) {
-              panX.set(withTiming(0, { duration: 200 }));
-              panY.set(withTiming(0, { duration: 200 }));
+              glideTo(panX, 0, 200);
+              glideTo(panY, 0, 200);
             }
-            scheduleOnRN(setZoomed, settled > 1.001);
+            callOnJS(setZoomed, settled > 1.001);
           }),
       );
     }
@@ -119,8 +118,8 @@ export function GestureImage({
             // Keep the zoomed picture over the screen.
             const maxX = ((scale.get() - 1) * width) / 2;
             const maxY = ((scale.get() - 1) * height) / 2;
-            panX.set(withTiming(Math.min(maxX, Math.max(-maxX, panX.get())), { duration: 200 }));
-            panY.set(withTiming(Math.min(maxY, Math.max(-maxY, panY.get())), { duration: 200 }));
+            glideTo(panX, Math.min(maxX, Math.max(-maxX, panX.get())), 200);
+            glideTo(panY, Math.min(maxY, Math.max(-maxY, panY.get())), 200);
             return;
           }
           if (!slideOut) return;
@@ -133,10 +132,10 @@ export function GestureImage({
               shortSide,
             )
           ) {
-            if (onSlideOut) scheduleOnRN(onSlideOut);
+            if (onSlideOut) callOnJS(onSlideOut);
           } else {
-            slideX.set(withTiming(0, { duration: SlideOutConfig.returnMs }));
-            slideY.set(withTiming(0, { duration: SlideOutConfig.returnMs }));
+            glideTo(slideX, 0, SlideOutConfig.returnMs);
+            glideTo(slideY, 0, SlideOutConfig.returnMs);
           }
         });
       if (inPager && !zoomed) pan = pan.activeOffsetY([-12, 12]).failOffsetX([-12, 12]);
@@ -166,18 +165,23 @@ export function GestureImage({
     slideY,
   ]);
 
-  const imageStyle = useAnimatedStyle(() => ({
-    transform: [
-      { translateX: slideX.get() + panX.get() },
-      { translateY: slideY.get() + panY.get() },
-      { scale: scale.get() },
-    ],
-  }));
+  const imageStyle = useMotionStyle(() => {
+    'worklet';
+    return {
+      transform: [
+        { translateX: slideX.get() + panX.get() },
+        { translateY: slideY.get() + panY.get() },
+        { scale: scale.get() },
+      ],
+    };
+  });
 
   return (
-    <GestureDetector gesture={gesture}>
+    // In a browser, the pager's own scrolling turns the page of an image at rest: the view
+    // leaves sideways moves of a finger to it (it takes them all by default).
+    <GestureDetector gesture={gesture} touchAction={inPager && !zoomed ? 'pan-x' : 'none'}>
       <View style={[styles.fill, { backgroundColor }, style]} testID={testID} collapsable={false}>
-        <Animated.View style={[styles.fill, imageStyle]}>
+        <MotionView style={[styles.fill, imageStyle]}>
           {source ? (
             <Image
               key={attempt}
@@ -190,7 +194,7 @@ export function GestureImage({
               onError={() => setLoad('failed')}
             />
           ) : null}
-        </Animated.View>
+        </MotionView>
         {load === 'failed' && showReload ? (
           <View style={styles.center} pointerEvents="box-none">
             <FailedButton

@@ -1,6 +1,7 @@
 import { HydratedStorage, MemoryKeyValueBackend } from '@kavo/core/bloc/persisted';
 import { startDevHttp, type DevHttp } from '@kavo/core/testing/dev_http';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
+import { until } from '@kavo/core/testing/wait';
 
 import {
   ErrorLoadingTicketOrderInfoState,
@@ -114,6 +115,29 @@ describe('the ticket order list', () => {
     await Promise.all([cubit.readNextPage(), cubit.readNextPage()]);
     expect(dev.calls.get(pagePath)).toBe(before + 1);
     expect(docs(cubit)).toHaveLength(14);
+    await cubit.close();
+  });
+
+  it('drops a next page that a reload overtook', async () => {
+    const cubit = new TicketOrderListCubit(repository);
+    await cubit.read();
+    const stale = docs(cubit)[0].toJson();
+    const calls = dev.calls.get(pagePath) ?? 0;
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    dev.fault(pagePath, async (req) => {
+      if (req.query.page === '1') return json({ docs: [], page: 1, pages: 2 });
+      await held;
+      return json({ docs: [stale], page: 2, pages: 2 });
+    });
+    const next = cubit.readNextPage();
+    await until(() => (dev.calls.get(pagePath) ?? 0) > calls);
+    await cubit.reload();
+    // Page 2 answers after the reload's page 1 landed.
+    release();
+    await next;
+    expect(docs(cubit)).toEqual([]);
+    expect(cubit.pageMetaData?.currentPage).toBe(1);
     await cubit.close();
   });
 

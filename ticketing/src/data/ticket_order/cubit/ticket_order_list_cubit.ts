@@ -1,9 +1,10 @@
+import type { Emitter } from '@kavo/core/bloc/bloc';
 import { HydratedCubit } from '@kavo/core/bloc/persisted';
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { NoDataException } from '@kavo/core/exception/no_data_exception';
 import { FormatError } from '@kavo/core/util/data/date_util';
 import { isJson } from '@kavo/core/util/data/model/json_readers';
-import { OlderPages } from '@kavo/core/util/data/paginated/older_pages';
+import { PageLoader } from '@kavo/core/util/data/paginated/page_loader';
 import type { PageMetaData } from '@kavo/core/util/data/paginated/paginated';
 import { Logger } from '@kavo/core/util/helper/logger';
 
@@ -40,32 +41,26 @@ export function isListReadFailure(error: unknown): boolean {
  * are appended; a failed read keeps the stored list (only a loaded state is written).
  */
 export class TicketOrderListCubit extends HydratedCubit<TicketOrderListState> {
-  private meta: PageMetaData | null = null;
-  private readonly older: OlderPages<TicketOrderModel>;
+  // The request is the emit of the account the first page was read for: a page that lands
+  // after that account signed out writes nothing. A reload drops the next page it overtook.
+  private readonly loader = new PageLoader<TicketOrderModel, Emitter<TicketOrderListState>>({
+    fetch: (page) => this.repository.read(page),
+    onPage: (page, replace) => {
+      const before = this.state;
+      const earlier = !replace && before instanceof LoadedTicketOrderListState ? before.docs : [];
+      this.loader.request?.(new LoadedTicketOrderListState([...earlier, ...page.data]));
+    },
+    onError: (error) => this.failed(error, this.loader.request),
+  });
 
   constructor(private readonly repository: TicketOrderRepository) {
     super(new InitialTicketOrderListState(), 'TicketOrderListCubit');
     this.hydrate();
-    // No more pages until one has been read in this process.
-    this.older = new OlderPages<TicketOrderModel>(
-      async () => {
-        const page = await this.repository.read((this.meta?.currentPage ?? 0) + 1);
-        this.meta = page.metaData;
-        return { data: page.data, hasMore: page.metaData.currentPage < page.metaData.totalPages };
-      },
-      async (items) => {
-        const before = this.state;
-        const earlier = before instanceof LoadedTicketOrderListState ? before.docs : [];
-        if (!this.isClosed) this.emit(new LoadedTicketOrderListState([...earlier, ...items]));
-      },
-      (error) => this.failed(error),
-    );
-    this.older.hasMore = false;
   }
 
   /** The last page read in this process ("page" of "pages"), if any. */
   get pageMetaData(): PageMetaData | null {
-    return this.meta;
+    return this.loader.metaData;
   }
 
   async read(): Promise<void> {
@@ -73,33 +68,22 @@ export class TicketOrderListCubit extends HydratedCubit<TicketOrderListState> {
     if (!(state instanceof LoadedTicketOrderListState && state.docs.length > 0)) {
       this.emit(new LoadingTicketOrderListState());
     }
-    await this.readFirstPage();
+    await this.reload();
   }
 
   reload(): Promise<void> {
-    return this.readFirstPage();
+    return this.loader.first(this.forAccount());
   }
 
-  /** The page after the last one read, while the server reports more; else nothing. */
+  /**
+   * The page after the last one read in this process, while the server reports more; a
+   * stored list alone pages on only after a read.
+   */
   readNextPage(): Promise<void> {
-    const held = this.state instanceof LoadedTicketOrderListState ? this.state.docs : null;
-    return this.older.next(held);
+    return this.loader.next();
   }
 
-  private async readFirstPage(): Promise<void> {
-    const emit = this.forAccount();
-    try {
-      const page = await this.repository.read(1);
-      if (emit.isDone) return;
-      this.meta = page.metaData;
-      this.older.hasMore = page.metaData.currentPage < page.metaData.totalPages;
-      emit(new LoadedTicketOrderListState(page.data));
-    } catch (error) {
-      this.failed(error, emit);
-    }
-  }
-
-  private failed(error: unknown, emit = this.forAccount()): void {
+  private failed(error: unknown, emit: Emitter<TicketOrderListState> = this.forAccount()): void {
     if (!isListReadFailure(error)) throw error;
     Logger.error('The ticket orders could not be read', { error });
     emit(new ErrorTicketOrderListState());

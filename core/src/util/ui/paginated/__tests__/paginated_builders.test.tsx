@@ -381,6 +381,44 @@ describe('PaginatedCubitBuilder', () => {
   });
 });
 
+describe('PaginatedCubitBuilder over tabs of holders', () => {
+  const tabs = (cubit: PageCubit) => (
+    <PaginatedCubitBuilder
+      testID="list"
+      cubit={cubit}
+      grid={{ crossAxisCount: 2, mainAxisSpacing: 1, crossAxisSpacing: 1, childAspectRatio: 1 }}
+      itemBuilder={itemBuilder}
+      loadingItem={loadingItem}
+      loadingItemCount={2}
+      headerWhileLoading
+      header={<Text>profile header</Text>}
+      stickyHeader={<Text>tab bar</Text>}
+      emptyView={<Text>nothing here</Text>}
+    />
+  );
+
+  it('asks a holder switched in while the first still loads for its own first page', async () => {
+    const posted = new PageCubit(new FakeServer(1, 2));
+    const liked = new PageCubit(new FakeServer(1, 0));
+    const { rerender } = render(tabs(posted));
+    await settle();
+    expect(screen.getByText('profile header')).toBeTruthy();
+    expect(screen.getByText('tab bar')).toBeTruthy();
+    expect(screen.getAllByText('placeholder')).toHaveLength(2);
+    rerender(tabs(liked));
+    await settle();
+    expect(liked.server.requests).toEqual([{ page: 1, reload: true }]);
+    // The first holder's late failure says nothing about the one shown now.
+    await posted.server.answer(true);
+    await settle();
+    expect(screen.queryByLabelText('Retry')).toBeNull();
+    await liked.server.answer();
+    await settle();
+    expect(screen.getByText('profile header')).toBeTruthy();
+    expect(screen.getByText('nothing here')).toBeTruthy();
+  });
+});
+
 type CommentsState = { comments: Paginated<Item> | null };
 
 class CommentsBloc extends PaginatedProviderBloc<object, CommentsState, string, Item> {
