@@ -254,7 +254,7 @@ const styles = StyleSheet.create({
   trailing: { alignItems: 'flex-end', marginLeft: 8 },
   trailingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 4 },
   ago: { fontSize: 11 },
-  searchField: { fontSize: 16, paddingVertical: 8 },
+  searchField: { flex: 1, fontSize: 16, paddingVertical: 8 },
   searchFieldBold: { fontWeight: '600' },
   appBarTitle: { fontSize: 20, fontWeight: 'bold' },
   appBarAction: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

@@ -103,5 +103,5 @@ CustomSearchScreen.routeHandler = (args: ScreenArgs<'customsearch'>): React.Reac
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  field: { fontSize: 14, padding: 0, borderWidth: 0, backgroundColor: 'transparent' },
+  field: { flex: 1, fontSize: 14, padding: 0, borderWidth: 0, backgroundColor: 'transparent' },
 });

@@ -102,6 +102,7 @@ export function PreferredAppBar({
   const canGoBack = useCanGoBack();
   const implied = showBackButton ?? (automaticallyImplyLeading && canGoBack);
   const lead = leading ?? (implied ? <BackButton color={foregroundColor} /> : null);
+  const fromStart = !centerTitle || field !== undefined;
   return (
     <View
       style={{
@@ -112,7 +113,7 @@ export function PreferredAppBar({
     >
       <View style={[styles.row, { height: toolbarHeight }]}>
         {/* A title that starts at the edge keeps only a margin where there is no back. */}
-        {lead === null && (!centerTitle || field !== undefined) ? (
+        {lead === null && fromStart ? (
           <View style={styles.startGap} />
         ) : (
           <View style={styles.side}>{lead}</View>
@@ -120,7 +121,7 @@ export function PreferredAppBar({
         <View
           style={[
             styles.titleBox,
-            (!centerTitle || field !== undefined) && styles.titleStart,
+            fromStart && styles.titleStart,
             field !== undefined && styles.fieldBox,
           ]}
         >
@@ -138,7 +139,12 @@ export function PreferredAppBar({
           ) : null}
           {subtitle ?? null}
         </View>
-        <View style={[styles.side, styles.actions]}>{actions}</View>
+        {/* A centred title keeps both sides as wide; one from the start runs to the end. */}
+        {fromStart && (actions === undefined || actions === null) ? (
+          <View style={styles.startGap} />
+        ) : (
+          <View style={[styles.side, styles.actions]}>{actions}</View>
+        )}
       </View>
       {bottom ? <View style={{ height: bottom.preferredHeight }}>{bottom.element}</View> : null}
     </View>
@@ -152,7 +158,8 @@ const styles = StyleSheet.create({
   startGap: { width: 16 },
   titleBox: { flex: 1, alignItems: 'center' },
   titleStart: { alignItems: 'flex-start' },
-  fieldBox: { alignItems: 'stretch', alignSelf: 'stretch', justifyContent: 'center' },
+  // A row, so that a field's flex takes the width of the bar, not its height.
+  fieldBox: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   title: { fontSize: 18 },
   leading: { padding: 16 },
   close: { width: 48, height: 48, marginLeft: 4, alignItems: 'center', justifyContent: 'center' },
