@@ -11,11 +11,7 @@ import { Logger } from '@kavo/core/util/helper/logger';
 import { injectAccountModule, injectAccountSearchModule } from '@kavo/core/data/account';
 import { injectAuthenticationModule } from '@kavo/core/data/authentication';
 import { injectFilterLocationModule } from '@kavo/core/data/filter_location';
-import {
-  ErrorEvent,
-  InAppNotificationBloc,
-  injectInAppNotificationModule,
-} from '@kavo/core/data/in_app_notification';
+import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
 import { TokenRepository, injectTokenModule } from '@kavo/core/data/token';
 import { injectLoginModule as injectCoreLoginModule } from '@kavo/core/data/login';
 import { createDeviceAppleSignIn } from '@kavo/core/platform/apple_sign_in/device';
@@ -37,7 +33,7 @@ import { MapStyleProvider } from '@kavo/core/util/ui/map/map_styles';
 
 import { asyncStorageBackend } from '../util/platform/async_storage_backend';
 import { developmentRemoteValues, loadConfigAsset } from '../util/platform/config_asset';
-import { deferLateModules, lateModulesRegistered } from './late_registry';
+import { deferLateModules, lateModulesRegistered, loadLateModules } from './late_registry';
 import { runModules, type InjectionOutcome, type RegistryModule } from './modules';
 
 export const openingFailureMessage = 'Sorry, something went wrong while opening the app.';
@@ -46,7 +42,8 @@ const configUrl = () => RemoteConfigRepository.required.current.getString('URL')
 
 /**
  * The registry modules that run before the first screen, in start-up order; the rest are in
- * late_modules.ts. Later features add theirs there, in their place.
+ * late_modules.ts. Later features add theirs there, in their place. A feature whose module
+ * registers nothing (its holders are one instance, made at first use) is no step at all.
  */
 export const startModules: RegistryModule[] = [
   {
@@ -73,7 +70,6 @@ export const startModules: RegistryModule[] = [
       );
     },
   },
-  { name: 'in-app notification', run: () => injectInAppNotificationModule() },
   { name: 'account', run: () => injectAccountModule() },
   { name: 'token', run: () => injectTokenModule() },
   {
@@ -111,7 +107,7 @@ export const startModules: RegistryModule[] = [
 ];
 
 // The later modules' code loads with them, after the first paint.
-const lateModules = () => import('./late_modules').then((m) => m.lateModules);
+const lateModules = () => loadLateModules().then((m) => m.lateModules);
 
 function reportFailure(outcome: InjectionOutcome): InjectionOutcome {
   if (outcome.failed) {

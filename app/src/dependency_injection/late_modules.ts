@@ -1,5 +1,6 @@
 // The registry modules that run after the first paint (see late_registry.ts), in their
-// start-up order after those of injector.ts. Their code loads with this file.
+// start-up order after those of injector.ts. Their code loads with this file. The features
+// whose module registers nothing are no step (dependency_injection/__tests__ holds them to it).
 import type { EventModel } from '@kavo/core/data/event/model/event_model';
 import { EventTicketChoice } from '@kavo/core/data/event/ticket_choice';
 
@@ -38,11 +39,7 @@ import {
 import { injectSocialAccountModule } from '@kavo/core/data/social_account';
 import { injectSearchDataModule } from '@kavo/core/data/search/search_modules';
 import { injectTagModule } from '@kavo/core/data/tags';
-import { injectChallengeModule } from '@kavo/core/data/challenge';
-import { injectCurrencyModule } from '@kavo/core/data/currency';
-import { injectHashtagModule } from '@kavo/core/data/hashtag';
 import { injectPurchaseCounterModule } from '@kavo/core/data/purchase_counter';
-import { injectTicketModule as injectTicketRecordsModule } from '@kavo/core/data/ticket';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import {
   injectEventVibesModule,
@@ -121,8 +118,6 @@ export const lateModules: RegistryModule[] = [
   { name: 'vibe filter', run: () => injectVibeFilterModule() },
   { name: 'deep link', run: () => injectDeepLinkModule() },
   { name: 'tag', run: () => injectTagModule() },
-  { name: 'hashtag', run: () => injectHashtagModule() },
-  { name: 'ticket records', run: () => injectTicketRecordsModule() },
   {
     name: 'ticket notification',
     async run() {
@@ -211,8 +206,6 @@ export const lateModules: RegistryModule[] = [
       );
     },
   },
-  { name: 'currency', run: () => injectCurrencyModule() },
-  { name: 'challenge', run: () => injectChallengeModule() },
   { name: 'interest', run: () => injectInterestModule() },
   { name: 'link accounts', run: () => injectLinkAccountsModule() },
   {

@@ -86,3 +86,20 @@ export function fakeTicketOrder(overrides: FakeJson = {}): TicketOrderModel {
     ...overrides,
   });
 }
+
+/**
+ * A takeout order as the server sends it. Discounts reads it (`TakeoutOrderModel.fromJson`):
+ * core cannot import that package, so this builder gives the JSON.
+ */
+export function fakeTakeoutOrderJson(overrides: FakeJson = {}): FakeJson {
+  const id = typeof overrides._id === 'string' ? overrides._id : 'k1';
+  return {
+    _id: id,
+    takeoutNumber: `T-${id}`,
+    qrCode: `kavo-takeout-${id}`,
+    used: false,
+    business: { _id: 'b1', name: 'Tomoca Coffee' },
+    createdAt: '2026-12-01T10:00:00Z',
+    ...overrides,
+  };
+}

@@ -12,16 +12,13 @@ import {
 import { AccountRepository } from '@kavo/core/data/account';
 import { AuthenticationBloc, SessionContactSync } from '@kavo/core/data/authentication';
 import { FilterLocationCubit } from '@kavo/core/data/filter_location';
-import {
-  InAppNotificationBloc,
-  type InAppNotificationState,
-} from '@kavo/core/data/in_app_notification';
 import { LoginCubit } from '@kavo/core/data/login';
 import { UserListRepository } from '@kavo/core/data/people';
 import { Connectivity, LocalConnectivity } from '@kavo/core/platform/connectivity';
 import { HttpAdapter } from '@kavo/core/util/data/network/http_adapter';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { AccountIdReader } from '@kavo/core/util/data/repository/account_id_reader';
+import { captureShownNotices } from '@kavo/core/testing/notices';
 import { SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 
 import { Root } from '../../../main_production';
@@ -50,8 +47,7 @@ describe('filling the registry', () => {
         if (fail) throw new Error(`${name} is already registered`);
       },
     });
-    const notices: InAppNotificationState[] = [];
-    const subscription = InAppNotificationBloc.instance.stream.subscribe((s) => notices.push(s));
+    const notices = captureShownNotices();
     try {
       const outcome = await injectAll([module('one'), module('two', true), module('three')]);
       expect(ran).toEqual(['one', 'two']);
@@ -60,7 +56,7 @@ describe('filling the registry', () => {
       await waitFor(() => expect(notices).toHaveLength(1));
       expect(notices[0]).toMatchObject({ message: openingFailureMessage });
     } finally {
-      subscription.unsubscribe();
+      jest.restoreAllMocks();
     }
   });
 });
@@ -85,7 +81,6 @@ describe('the start-up modules', () => {
     expect(outcome.completed).toEqual([
       'remote configuration',
       'third-party wrappers',
-      'in-app notification',
       'account',
       'token',
       'infrastructure',
@@ -106,8 +101,6 @@ describe('the start-up modules', () => {
       'vibe filter',
       'deep link',
       'tag',
-      'hashtag',
-      'ticket records',
       'ticket notification',
       'purchase counter',
       'search',
@@ -120,8 +113,6 @@ describe('the start-up modules', () => {
       'bookmarked',
       'user bookmark',
       'business',
-      'currency',
-      'challenge',
       'interest',
       'link accounts',
       'user',

@@ -29,6 +29,7 @@ import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
 import type { Model } from '@kavo/core/util/data/model/model';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 import { APP_BAR_HEIGHT, PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { useCollapsedOnScroll } from '@kavo/core/util/ui/bars/use_collapsed_on_scroll';
 import { withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
@@ -329,28 +330,9 @@ export function BucketScreen({ bucket }: { bucket: BucketModel }) {
   const cubit = useBucketScreenHolders(bucket);
   useRouteAwareAnalytics(ScreenName.bucketScreen);
   const [refreshing, setRefreshing] = useState(false);
-  const [collapsed, setCollapsed] = useState(false);
-  const [scrollY] = useState(() => new Animated.Value(0));
-  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-    useNativeDriver: false,
-  });
-  useEffect(() => {
-    let latest = 0;
-    let frame: number | null = null;
-    const id = scrollY.addListener(({ value }) => {
-      latest = value;
-      // Redrawn after the frame in which the height crossed the line, from the offset the
-      // frame sees, so a quick crossing back is not lost.
-      frame ??= requestAnimationFrame(() => {
-        frame = null;
-        setCollapsed(isBucketHeaderCollapsed(latest, width));
-      });
-    });
-    return () => {
-      scrollY.removeListener(id);
-      if (frame !== null) cancelAnimationFrame(frame);
-    };
-  }, [scrollY, width]);
+  const { scrollY, onScroll, collapsedAfterFrame } = useCollapsedOnScroll((y) =>
+    isBucketHeaderCollapsed(y, width),
+  );
   return (
     <SwipeDetectorPage style={{ flex: 1, backgroundColor: colors.pageBackground }}>
       <SeenViewport>
@@ -379,7 +361,7 @@ export function BucketScreen({ bucket }: { bucket: BucketModel }) {
           <BucketItems bucket={bucket} cubit={cubit} />
         </Animated.ScrollView>
       </SeenViewport>
-      <BucketAppBar bucket={bucket} collapsed={collapsed} scrollY={scrollY} />
+      <BucketAppBar bucket={bucket} collapsed={collapsedAfterFrame} scrollY={scrollY} />
     </SwipeDetectorPage>
   );
 }

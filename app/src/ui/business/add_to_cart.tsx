@@ -209,8 +209,6 @@ export function AddToCartButton({
   cart: CartBloc;
   /** The page's business, put on an offering that names its business by id only. */
   business?: BusinessModel | null;
-  /** Accepted for the callers that pass the hours; the business's own hours decide. */
-  hours?: readonly WorkingHour[];
   onOptions: (offering: OfferingModel) => void;
   /** On the business's own page. */
   isBusiness?: boolean;

@@ -28,6 +28,7 @@ import { PaginatedListBlocBuilder } from '@kavo/core/util/ui/paginated/members';
 import { BouncingDots } from '@kavo/core/util/ui/placeholders/bouncing_dots';
 import { HideKeyboardOnTap } from '@kavo/core/util/ui/wrappers/wrappers';
 
+import { useKeyboard } from '../../util/ui/keyboard_shown';
 import { getIsVerifiedIcon } from '../../util/ui/counters/verified_badge';
 import { ProfileAvatar } from '../common/model_tiles/profile_avatar';
 import { FeedIcon } from '../vibe_screen/vibe_icons';
@@ -181,27 +182,12 @@ function renderComment(item: CommentModel) {
   return <CommentRow comment={item} shownReplies={item.loadedReplies} replyCount={item.replies} />;
 }
 
-/** The keyboard's height while it is up; the composer sheet rises by it. */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e) =>
-      setHeight(e.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
-}
-
 /** The sheet that writes a comment, or a reply to `parent`; it closes with the comment. */
 function FieldComposer({ parent }: { parent: CommentModel | null }) {
   const route = useModalRoute<CreateComment>();
   const { colors } = useKavoTheme();
-  const keyboard = useKeyboardHeight();
+  // The sheet rises by the keyboard's height while it is up.
+  const keyboard = useKeyboard().height;
   const [text, setText] = useState('');
   const hint = parent ? replyHint(parent.username) : writeCommentHint;
   const sendable = canSend(text);

@@ -2,8 +2,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -31,6 +29,7 @@ import {
   BackButton,
   PreferredAppBar,
 } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { useCollapsedOnScroll } from '@kavo/core/util/ui/bars/use_collapsed_on_scroll';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
 import { Logger } from '@kavo/core/util/helper/logger';
 import type { ChatOpener } from '@kavo/core/data/chat/chat_opener';
@@ -454,15 +453,13 @@ export function EventOrganizerScreen({ bloc }: { bloc: EventOrganizerBloc }) {
   const organizer = state.organizer;
   const id = organizer?.id || bloc.repository.id;
   const { events, chat } = useEventOrganizerScreenHolders(id);
-  const [collapsed, setCollapsed] = useState(false);
-  const [titled, setTitled] = useState(false);
-  // The title's flag catches up with the measured height after the frame that changed it.
-  useEffect(() => {
-    if (titled === collapsed) return;
-    const frame = requestAnimationFrame(() => setTitled(collapsed));
-    return () => cancelAnimationFrame(frame);
-  }, [collapsed, titled]);
-  const [scrollY] = useState(() => new Animated.Value(0));
+  // The title catches up with the measured height after the frame that changed it.
+  const {
+    scrollY,
+    onScroll,
+    collapsed,
+    collapsedAfterFrame: titled,
+  } = useCollapsedOnScroll(headerCollapsed);
   const [refreshing, setRefreshing] = useState(false);
   const logger = useCheckAndLogAnalytics();
   const renderEvent = useCallback(
@@ -476,13 +473,6 @@ export function EventOrganizerScreen({ bloc }: { bloc: EventOrganizerBloc }) {
     visited.current = true;
     logFirebaseAnalytics(AnalyticsEvent.eventOrganizerPageVisit, 'eventorganizer', id);
   }, [id, organizer]);
-  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-    useNativeDriver: false,
-    listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const next = headerCollapsed(e.nativeEvent.contentOffset.y);
-      if (next !== collapsed) setCollapsed(next);
-    },
-  });
   const onRefresh = () => {
     setRefreshing(true);
     void refreshOrganizer(bloc).then(() => setRefreshing(false));

@@ -34,8 +34,9 @@ import { KitFonts } from '@kavo/core/util/ui/const/fonts';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import {
   type SheetExtent,
+  DraggableSheet,
+  SheetHandle,
   type SheetScrollController,
-  useSheetScrollController,
 } from '@kavo/core/util/ui/dialogs/draggable_sheet';
 import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 
@@ -229,15 +230,7 @@ export function EventFilterOptions({
       testID="event-filter-options"
     >
       {/* Above the list, not in it: on a phone the list would take the handle's drag. */}
-      <View
-        {...scrollController.dragHandlers}
-        style={styles.handleArea}
-        accessibilityRole="adjustable"
-        accessibilityLabel="Sheet handle"
-        testID="event-filter-handle"
-      >
-        <View style={[styles.handle, { backgroundColor: withOpacity(colors.accent, 0.3) }]} />
-      </View>
+      <SheetHandle controller={scrollController} compact testID="event-filter-handle" />
       <ScrollView
         ref={list}
         contentContainerStyle={styles.sheetContent}
@@ -289,28 +282,8 @@ export function EventFilterOptions({
 /** Where both event filter sheets open, and how far they drag. */
 export const eventFilterSheetExtent: SheetExtent = { initial: 0.7, min: 0.7, max: 0.9 };
 
-/**
- * A filter sheet's frame: as tall as its controller says, with rounded top corners; its
- * content is made once per sheet and gets that controller.
- */
-export function DraggableFilterSheet({
-  extent,
-  children,
-}: {
-  extent: SheetExtent;
-  children: (controller: SheetScrollController) => React.ReactNode;
-}) {
-  const { colors } = useKavoTheme();
-  const { controller, height } = useSheetScrollController(extent);
-  return (
-    <View
-      style={[styles.frame, { height, backgroundColor: colors.pageBackground }]}
-      testID="filter-sheet"
-    >
-      {children(controller)}
-    </View>
-  );
-}
+/** How the filter sheets are drawn: rounder corners, and a handle their content draws. */
+export const filterSheetFrame = { radius: 20, handle: false, testID: 'filter-sheet' } as const;
 
 /**
  * What "Apply" does: drop the "All" entry, log the choice, ask the list (which ignores an
@@ -368,7 +341,7 @@ function SheetContent({
 }) {
   const sheet = useModalRoute();
   return (
-    <DraggableFilterSheet extent={eventFilterSheetExtent}>
+    <DraggableSheet {...eventFilterSheetExtent} {...filterSheetFrame}>
       {(scrollController) => (
         <EventFilterOptions
           activities={activities}
@@ -379,7 +352,7 @@ function SheetContent({
           }}
         />
       )}
-    </DraggableFilterSheet>
+    </DraggableSheet>
   );
 }
 
@@ -422,11 +395,8 @@ export function EventSectionFilter() {
 const applyBarRoom = 96;
 
 const styles = StyleSheet.create({
-  frame: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
   sheet: { flex: 1, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
   sheetContent: { paddingHorizontal: 16, paddingBottom: applyBarRoom },
-  handleArea: { height: 25, alignItems: 'center', justifyContent: 'center' },
-  handle: { width: 40, height: 5, borderRadius: 3 },
   apply: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { fontSize: 16, fontWeight: '600' },

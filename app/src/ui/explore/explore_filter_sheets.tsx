@@ -12,16 +12,16 @@ import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit
 import { TagListCubit } from '@kavo/core/data/tags/cubit/tag_list_cubit';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
-import type { SheetExtent } from '@kavo/core/util/ui/dialogs/draggable_sheet';
+import { DraggableSheet, type SheetExtent } from '@kavo/core/util/ui/dialogs/draggable_sheet';
 import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { ScreenLoad } from '@kavo/core/util/ui/placeholders/screen_load';
 
 import { ActivityHorzListView, TagsHorzListView } from '../business/places/tag_filters';
 import {
   applyFilter,
-  DraggableFilterSheet,
   EventFilterOptions,
   eventFilterSheetExtent,
+  filterSheetFrame,
 } from '../event_section/event_filter';
 import { useFilterSheetCategories, useSharedTagList } from './use_explore_screen_holders';
 
@@ -59,7 +59,7 @@ function EventFilterSheet({ events }: { events: EventFilterCubit }) {
   return (
     // What the sheet is drawn under: its own categories, and the page's filter above it.
     <BlocProvider type={ActivityListCubit} value={categories}>
-      <DraggableFilterSheet extent={eventFilterSheetExtent}>
+      <DraggableSheet {...eventFilterSheetExtent} {...filterSheetFrame}>
         {(scrollController) => (
           <SheetCategories
             categories={categories}
@@ -75,7 +75,7 @@ function EventFilterSheet({ events }: { events: EventFilterCubit }) {
             )}
           />
         )}
-      </DraggableFilterSheet>
+      </DraggableSheet>
     </BlocProvider>
   );
 }
@@ -105,7 +105,7 @@ function BusinessFilterSheet({ places }: { places: BusinessFilterCubit }) {
   return (
     <BlocProvider type={ActivityListCubit} value={categories}>
       <BlocProvider type={TagListCubit} value={tags}>
-        <DraggableFilterSheet extent={businessFilterSheetExtent}>
+        <DraggableSheet {...businessFilterSheetExtent} {...filterSheetFrame}>
           {(scrollController) => (
             <SheetCategories
               categories={categories}
@@ -145,7 +145,7 @@ function BusinessFilterSheet({ places }: { places: BusinessFilterCubit }) {
               )}
             />
           )}
-        </DraggableFilterSheet>
+        </DraggableSheet>
       </BlocProvider>
     </BlocProvider>
   );

@@ -6,9 +6,11 @@ import {
   SubCategoryFeedCubit,
   SubCategoryOfferingCubit,
 } from '@kavo/core/data/category/cubit/category_cubits';
+import type { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
 import { sl } from '@kavo/core/registry/service_locator';
 
 import { ensureCategoryModule } from '../../dependency_injection/on_demand_modules';
+import { maybeSessionCart } from '../delivery/cart/cart_registry';
 
 // The marketplace's holders come from the category module, which loads on first use.
 
@@ -24,12 +26,20 @@ export function newSubCategoryOfferingCubit(): SubCategoryOfferingCubit {
   return sl.get(SubCategoryOfferingCubit);
 }
 
-/** The marketplace screen's categories and its sub-categories' offerings feed. */
-export function useMarketPlaceHolders(): { categories: CategoryCubit; feed: SubCategoryFeedCubit } {
+/**
+ * The marketplace screen's categories, its sub-categories' offerings feed, and the session's
+ * cart its cards add to (none where ordering is not wired).
+ */
+export function useMarketPlaceHolders(): {
+  categories: CategoryCubit;
+  feed: SubCategoryFeedCubit;
+  cart: CartBloc | undefined;
+} {
   const [categories] = useState(() => {
     ensureCategoryModule(CategoryCubit);
     return sl.get(CategoryCubit);
   });
   const [feed] = useState(() => sl.get(SubCategoryFeedCubit));
-  return { categories, feed };
+  const [cart] = useState(maybeSessionCart);
+  return { categories, feed, cart };
 }

@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useBlocState } from '@kavo/core/bloc';
+import { BlocProvider, useBlocState } from '@kavo/core/bloc';
+import { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
 import type { CategoryCubit } from '@kavo/core/data/category/cubit/category_cubits';
 import type { CategoryModel } from '@kavo/core/data/category/model/category_model';
 import type { SubCategoryOfferingsModel } from '@kavo/core/data/category/model/sub_category_offerings_model';
@@ -21,6 +22,15 @@ import {
 import { newSubCategoryCubit, useMarketPlaceHolders } from './marketplace_registry';
 
 const noSections: readonly SubCategoryOfferingsModel[] = [];
+
+function OptionalCartProvider({ cart, children }: { cart?: CartBloc; children: React.ReactNode }) {
+  if (!cart) return <>{children}</>;
+  return (
+    <BlocProvider type={CartBloc} value={cart}>
+      {children}
+    </BlocProvider>
+  );
+}
 
 /** What the marketplace needs of its activity type. */
 export interface MarketplaceActivity {
@@ -78,7 +88,7 @@ export function AllCategoriesSection({
 
 /** The marketplace of one activity: its categories, then its sub-categories' offerings. */
 export function MarketPlaceScreen({ activity }: { activity: MarketplaceActivity }) {
-  const { categories, feed } = useMarketPlaceHolders();
+  const { categories, feed, cart } = useMarketPlaceHolders();
   const state = useBlocState(feed);
   useEffect(() => {
     void categories.reload(activity.id);
@@ -98,21 +108,24 @@ export function MarketPlaceScreen({ activity }: { activity: MarketplaceActivity 
     <InAppNotifier>
       <View style={styles.page}>
         <PreferredAppBar title={marketplaceTitle(activity)} actions={<SearchAction />} />
-        <PaginatedItemsBuilder
-          items={loaded ? state.data! : noSections}
-          metaData={loaded ? feed.metaData : null}
-          itemBuilder={renderFeedSection}
-          onReadMore={nextPage}
-          onRefresh={onRefresh}
-          header={
-            <View>
-              <View style={{ paddingHorizontal: 18 }}>
-                <AllCategoriesSection cubit={categories} activityTypeId={activity.id} />
+        {/* The cards add to the session's cart, read once for the whole feed. */}
+        <OptionalCartProvider cart={cart}>
+          <PaginatedItemsBuilder
+            items={loaded ? state.data! : noSections}
+            metaData={loaded ? feed.metaData : null}
+            itemBuilder={renderFeedSection}
+            onReadMore={nextPage}
+            onRefresh={onRefresh}
+            header={
+              <View>
+                <View style={{ paddingHorizontal: 18 }}>
+                  <AllCategoriesSection cubit={categories} activityTypeId={activity.id} />
+                </View>
+                <SubCategorySectionFeed cubit={feed} activityTypeId={activity.id} />
               </View>
-              <SubCategorySectionFeed cubit={feed} activityTypeId={activity.id} />
-            </View>
-          }
-        />
+            }
+          />
+        </OptionalCartProvider>
       </View>
     </InAppNotifier>
   );

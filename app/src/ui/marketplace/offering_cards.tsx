@@ -1,6 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useMaybeBloc } from '@kavo/core/bloc';
+import { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
 import type { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
 
@@ -10,7 +12,6 @@ import { showOptionsSheet } from '../business/options_screen';
 import { cardCallsForPrice, tileCallsForPrice } from '../offering/offering_rules';
 import { showOfferingDetailModalSheet } from '../offering/offering_sheet';
 import { CallForPrice } from '../offering/seller_contact';
-import { maybeSessionCart } from '../delivery/cart/cart_registry';
 
 const accent = '#111';
 const secondaryBlue = '#1E88E5';
@@ -82,16 +83,18 @@ export const MarketplaceOfferingCard = Object.assign(
   { showOfferingDetailModalSheet },
 );
 
-/** The add control in the card's corner; options and closed hours go through the sheet's rules. */
+/**
+ * The add control in the card's corner; options and closed hours go through the sheet's
+ * rules. The cart is the one the page provides: none where the page takes no orders.
+ */
 function CardAddButton({ offering }: { offering: OfferingModel }) {
-  const cart = maybeSessionCart();
+  const cart = useMaybeBloc(CartBloc);
   if (!cart || !offering.hasPrice) return null;
   return (
     <View style={styles.cardAdd}>
       <AddToCartButton
         offering={offering}
         cart={cart}
-        hours={offering.businessModel?.workingHours ?? []}
         onOptions={(o) =>
           void showOptionsSheet(o, { cart, hours: o.businessModel?.workingHours ?? [] })
         }

@@ -10,10 +10,10 @@ import {
   ActivityIndicator,
 } from 'react-native';
 
-import { useBlocState } from '@kavo/core/bloc';
+import { BlocProvider, useBlocState } from '@kavo/core/bloc';
 import type { BusinessBloc } from '@kavo/core/data/business/bloc/business_bloc';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
-import type { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
+import { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
 import {
   LoadedSimilarOfferingsState,
   type SimilarOfferingsCubit,
@@ -282,7 +282,10 @@ export function MarketplaceOfferingScreen({
           ) : null}
           <View style={styles.divider} />
           <BusinessSection offering={shown} business={business} />
-          <SimilarOfferingsSection cubit={similar} isFromBusinessPage={isFromBusinessPage} />
+          {/* Their cards add to this page's cart. */}
+          <BlocProvider type={CartBloc} value={cart}>
+            <SimilarOfferingsSection cubit={similar} isFromBusinessPage={isFromBusinessPage} />
+          </BlocProvider>
         </View>
       </ScrollView>
       {orderable && (shown.optionsCount < 1 || options.loaded) ? (

@@ -187,7 +187,6 @@ export const OfferingResultTile = memo(function OfferingResultTile({
             <AddToCartButton
               offering={offering}
               cart={cart}
-              hours={hours}
               onOptions={(chosen) => void showOptionsSheet(chosen, { cart, hours })}
               isBusiness
             />

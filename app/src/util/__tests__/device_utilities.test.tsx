@@ -1,6 +1,5 @@
 import {
   EndLoadingState,
-  InAppNotificationBloc,
   LoadingState,
   type InAppNotificationState,
 } from '@kavo/core/data/in_app_notification';
@@ -16,6 +15,7 @@ import { KavoThemeProvider, darkTheme, lightTheme } from '@kavo/core/util/ui/con
 import { NetworkImageLoader } from '@kavo/core/util/ui/image_providers/image_loader';
 import { PhotoActionsScreen } from '@kavo/core/util/ui/photo_views/photo_actions_screen';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
+import { captureShownNotices } from '@kavo/core/testing/notices';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
@@ -43,7 +43,6 @@ let library: LocalGallery;
 let processor: MemoryImageProcessor;
 let permissions: LocalPermissionService;
 let notices: InAppNotificationState[];
-let subscription: { unsubscribe(): void };
 
 beforeAll(async () => {
   Logger.debugBuild = () => false;
@@ -63,11 +62,10 @@ beforeEach(() => {
   ImageProcessor.instance = processor;
   PermissionService.instance = permissions;
   imageDownloads.service = new HttpFileService(nodeFetch);
-  notices = [];
-  subscription = InAppNotificationBloc.instance.stream.subscribe((s) => notices.push(s));
+  notices = captureShownNotices();
 });
 
-afterEach(() => subscription.unsubscribe());
+afterEach(() => jest.restoreAllMocks());
 
 async function mountApp(child: React.ReactNode = <Text>Home</Text>) {
   render(<TestApp routes={{ home: () => <>{child}</> }} />);

@@ -10,11 +10,7 @@ import {
   AuthenticationBloc,
   UpdateAuthenticationState,
 } from '@kavo/core/data/authentication';
-import {
-  ErrorEvent,
-  InAppNotificationBloc,
-  type InAppNotificationEvent,
-} from '@kavo/core/data/in_app_notification';
+import { ErrorEvent, type InAppNotificationEvent } from '@kavo/core/data/in_app_notification';
 import {
   InterestListCubit,
   InterestType,
@@ -33,6 +29,7 @@ import { UserBloc, UserModel, UserRemoteSource } from '@kavo/core/data/user';
 import { AddressBook, LocalAddressBook } from '@kavo/core/platform/contacts';
 import { Gallery, LocalGallery } from '@kavo/core/platform/gallery';
 import { KeyValuePreferences } from '@kavo/core/platform/preferences';
+import { captureNoticeEvents } from '@kavo/core/testing/notices';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 import { CRUDBloc } from '@kavo/core/util/data/holders/crud_bloc';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
@@ -56,6 +53,7 @@ import {
 } from '../../interests_ui';
 import { ProfileRelationScreen } from '../../profile_relation';
 import { AddUsernameScreen } from '../add_username_screen';
+import { fakeUser } from '@kavo/core/testing/fakes';
 
 const me = '65b0c0e5f1d2a3b4c5d60099';
 
@@ -71,7 +69,7 @@ class ScriptedUserRemote extends UserRemoteSource {
   }
   async getUser(id: string) {
     this.record(`get ${id}`);
-    return UserModel.fromJson({ _id: id, username: 'me' });
+    return fakeUser({ _id: id, username: 'me' });
   }
   async getByUsername() {
     return undefined;
@@ -79,12 +77,12 @@ class ScriptedUserRemote extends UserRemoteSource {
   async updateUser(map: Record<string, unknown>) {
     this.record(`update ${JSON.stringify(map)}`);
     if (this.failUpdate) throw new Error('Username is taken');
-    return UserModel.fromJson({ _id: me, ...map });
+    return fakeUser({ _id: me, ...map });
   }
   async updateUserInterests(ids: readonly string[]) {
     this.record(`interests ${ids.join(',')}`);
     if (this.failInterests) throw new Error('down');
-    return UserModel.fromJson({ _id: me });
+    return fakeUser({ _id: me });
   }
   async updateUserFollowers() {}
   async followBulk(ids: readonly string[]) {
@@ -157,9 +155,7 @@ beforeEach(async () => {
     accountId: () => me,
     compress: async () => new Uint8Array([1, 2, 3]),
   });
-  notices = [];
-  const channel = InAppNotificationBloc.instance;
-  jest.spyOn(channel, 'add').mockImplementation((e) => void notices.push(e));
+  notices = captureNoticeEvents();
   preferences = new KeyValuePreferences(new MemoryKeyValueBackend());
   sl.registerSingleton(Preferences, preferences);
   SyncContactsLocalSource.preferences = preferences;
@@ -368,7 +364,7 @@ describe('Choose Your Interests', () => {
   it('saves in the order of choosing; a second tap takes an interest back', async () => {
     UserBloc.mine().add(
       new (await import('@kavo/core/data/user')).UpdateUser(
-        UserModel.fromJson({ _id: me, interests: [interests[2].toJson()] }),
+        fakeUser({ _id: me, interests: [interests[2].toJson()] }),
       ),
     );
     await settle();
@@ -470,8 +466,7 @@ describe('Follow Friends', () => {
   const people = (n: number) =>
     Array.from(
       { length: n },
-      (_, i) =>
-        new SelectableUser(UserModel.fromJson({ _id: `u${i}`, username: `user${i}` }), i < 10),
+      (_, i) => new SelectableUser(fakeUser({ _id: `u${i}`, username: `user${i}` }), i < 10),
     );
 
   it('follows the ticked people in one request, then the session goes on', async () => {
@@ -590,7 +585,7 @@ describe('People', () => {
   });
 
   it('shows each follower as a user row', async () => {
-    const follower = UserModel.fromJson({
+    const follower = fakeUser({
       _id: 'u2',
       name: 'Selam Tesfaye',
       username: 'selam',
@@ -620,7 +615,7 @@ describe('the interests row', () => {
     const opened: string[] = [];
     render(
       <InterestCircleList
-        user={UserModel.fromJson({ _id: 'someone-else' })}
+        user={fakeUser({ _id: 'someone-else' })}
         provider={provider}
         onOpenVibes={(id, user, title) => opened.push(`${id} ${user} ${title}`)}
       />,

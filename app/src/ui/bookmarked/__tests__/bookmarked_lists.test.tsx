@@ -25,6 +25,7 @@ import {
 } from '../bookmarked_lists';
 import { BookmarkedEventsRoute } from '../bookmarked_screen';
 import { SeenMeasureContext, type SeenMeasure } from '../../../util/ui/seen/seen';
+import { fakeEvent } from '@kavo/core/testing/fakes';
 
 const sink = Logger.sink;
 beforeAll(() => {
@@ -90,7 +91,7 @@ class Places extends BookmarkedBusinessRepository {
 }
 
 const event = (n: number) =>
-  EventModel.fromJson({
+  fakeEvent({
     _id: `e${n}`,
     name: `Saved event ${n}`,
     startDate: '2030-01-01T18:00:00.000Z',

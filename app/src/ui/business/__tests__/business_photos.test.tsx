@@ -5,11 +5,7 @@ import { Logger } from '@kavo/core';
 import { BusinessFilterRequest, type BusinessFilterCubit } from '@kavo/core/data/business';
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { LocationModel } from '@kavo/core/data/business/model/location_model';
-import {
-  EndLoadingEvent,
-  InAppNotificationBloc,
-  LoadingEvent,
-} from '@kavo/core/data/in_app_notification';
+import { EndLoadingEvent, LoadingEvent } from '@kavo/core/data/in_app_notification';
 import { OfferingDetailSheet } from '@kavo/core/data/offerings';
 import {
   ErrorTagListState,
@@ -20,6 +16,7 @@ import {
 } from '@kavo/core/data/tags/cubit/tag_list_cubit';
 import { TagType } from '@kavo/core/data/tags/model/tag_type';
 import { sl } from '@kavo/core/registry/service_locator';
+import { captureNoticeEvents } from '@kavo/core/testing/notices';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 
 import { TagsSection } from '../business_header';
@@ -128,17 +125,14 @@ describe('directions', () => {
     ['an empty list', [], []],
     ['three places: the nearest', [at(39, 10), at(38.71, 9.01), at(40, 12)], ['9.01,38.71']],
   ])('%s', async (_, locations, destinations) => {
-    const events: unknown[] = [];
-    const add = jest
-      .spyOn(InAppNotificationBloc.instance, 'add')
-      .mockImplementation((event) => void events.push(event));
+    const events = captureNoticeEvents();
     const opened: string[] = [];
     const list = locations ? [...locations] : null;
     await navigateToMap(list, {
       position: async () => ({ latitude: 9, longitude: 38.7 }),
       open: async (url) => void opened.push(url),
     });
-    add.mockRestore();
+    jest.restoreAllMocks();
     expect(opened.map((url) => /destination=([^&]+)/.exec(url)?.[1])).toEqual(destinations);
     expect(events[0]).toBeInstanceOf(LoadingEvent);
     expect(events[events.length - 1]).toBeInstanceOf(EndLoadingEvent);

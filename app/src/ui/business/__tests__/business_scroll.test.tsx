@@ -4,7 +4,7 @@ import { Animated } from 'react-native';
 
 import { Logger } from '@kavo/core';
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
-import { GroupedOfferingModel, OfferingModel } from '@kavo/core/data/offerings';
+import { GroupedOfferingModel } from '@kavo/core/data/offerings';
 import { testCart } from '@kavo/core/testing/cart_testing';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 
@@ -18,6 +18,7 @@ import {
   useBusinessPageScroll,
 } from '../business_scroll';
 import { OfferingList } from '../offering_list';
+import { fakeOffering } from '@kavo/core/testing/fakes';
 
 const sink = Logger.sink;
 beforeAll(() => {
@@ -132,7 +133,7 @@ describe('scrolling to a tab', () => {
 });
 
 describe('the menu list', () => {
-  const offering = (id: string, title: string) => OfferingModel.fromJson({ _id: id, title });
+  const offering = (id: string, title: string) => fakeOffering({ _id: id, title });
   const sections = [
     new GroupedOfferingModel('Coffee', [offering('o1', 'Buna Latte'), offering('o2', 'Macchiato')]),
     new GroupedOfferingModel('Desserts', [offering('o3', 'Cake')]),

@@ -17,7 +17,7 @@ import { cartCapMessage } from '@kavo/core/data/cart/bloc/cart_bloc';
 import { SelectedOption } from '@kavo/core/data/cart/model/selected_option';
 import {
   type ErrorEvent,
-  InAppNotificationBloc,
+  type InAppNotificationEvent,
   InformEvent,
 } from '@kavo/core/data/in_app_notification';
 import type { BusinessBloc } from '@kavo/core/data/business';
@@ -35,6 +35,9 @@ import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { sl } from '@kavo/core/registry/service_locator';
 import { testCart } from '@kavo/core/testing/cart_testing';
 import { extrasGroupJson } from '@kavo/core/testing/offering_options_fakes';
+import { BlocProvider } from '@kavo/core/bloc';
+import { fakeOffering } from '@kavo/core/testing/fakes';
+import { captureNoticeEvents } from '@kavo/core/testing/notices';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
@@ -73,16 +76,15 @@ const page = (json: Record<string, unknown> = {}) =>
   });
 // The menu's records name their business by id only.
 const dish = (json: Record<string, unknown> = {}) =>
-  OfferingModel.fromJson({ _id: 'o1', title: 'Buna Latte', price: 90, businessId: 'b1', ...json });
+  fakeOffering({ title: 'Buna Latte', price: 90, businessId: 'b1', ...json });
 
-let notices: string[];
+let notices: InAppNotificationEvent[];
+const informed = () =>
+  notices.filter((e): e is InformEvent => e instanceof InformEvent).map((e) => e.message);
 beforeEach(() => {
   resetUiKit();
   sl.reset();
-  notices = [];
-  jest.spyOn(InAppNotificationBloc.instance, 'add').mockImplementation((event) => {
-    if (event instanceof InformEvent) notices.push(event.message);
-  });
+  notices = captureNoticeEvents();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -122,7 +124,7 @@ describe('adding from a business page', () => {
     const cart = menu([dish()]);
     fireEvent.press(screen.getByRole('button', { name: 'Add Buna Latte' }));
     const [line] = cart.state.cartItems;
-    expect(notices).toEqual([]);
+    expect(informed()).toEqual([]);
     expect(line.business?.id).toBe('b1');
     // Checkout finds the branch nearest to the destination on the line's business.
     expect(line.business?.coordinates).toHaveLength(1);
@@ -155,7 +157,7 @@ describe('adding from a business page', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add Buna Latte' }));
     expect(opened).toHaveLength(sheets);
     expect(opened[0]?.businessModel?.id ?? 'b1').toBe('b1');
-    expect(notices).toEqual(told);
+    expect(informed()).toEqual(told);
     expect(cart.state.cartItems).toHaveLength(0);
   });
 
@@ -232,7 +234,7 @@ describe('menu tiles', () => {
 
 describe('"View Cart"', () => {
   const line = (id: string, price: number, business: BusinessModel) =>
-    OfferingModel.fromJson({ _id: id, title: id, price }).copyWith({ businessModel: business });
+    fakeOffering({ _id: id, title: id, price }).copyWith({ businessModel: business });
 
   it.each([
     ['delivery unavailable', 'UNAVAILABLE', [], null],
@@ -548,11 +550,12 @@ describe('the options sheet', () => {
         dish({ isAvailable: true, ...json }).copyWith({ businessModel: page() });
       const place = (offering: OfferingModel) => {
         const cart = sl.registerSingleton(CartBloc, testCart(10, { add: () => undefined }));
+        // As a page provides it to its cards.
         render(
-          <>
+          <BlocProvider type={CartBloc} value={cart}>
             {tile(offering)}
             <OverlayHost />
-          </>,
+          </BlocProvider>,
         );
         return cart;
       };
@@ -723,9 +726,9 @@ describe('the options sheet', () => {
     const closed = burger().copyWith({ businessModel: page({ workingHours: [] }) });
     render(<OptionsScreen offering={closed} cart={cart} hours={[]} onClose={() => undefined} />);
     fireEvent.press(await screen.findByRole('radio', { name: /Large/ }));
-    expect(notices).toEqual([]);
+    expect(informed()).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: /Add To Cart/ }));
-    expect(notices).toEqual([closedText]);
+    expect(informed()).toEqual([closedText]);
     expect(cart.state.cartItems).toHaveLength(0);
   });
 });
@@ -738,7 +741,7 @@ class RecordingSheet extends OfferingDetailSheet {
 }
 
 describe('an offering tile', () => {
-  const offering = OfferingModel.fromJson({ _id: 'o1', title: 'Buna Latte', price: 90 });
+  const offering = fakeOffering({ _id: 'o1', title: 'Buna Latte', price: 90 });
   const bloc = { state: { business: page() } } as unknown as BusinessBloc;
 
   const renderMenu = (onOpen: (o: OfferingModel) => void) => menu([offering], { onOpen });

@@ -7,7 +7,6 @@ import { BlocProvider } from '@kavo/core/bloc/react';
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
 import { VibeBloc, VibeBlocServices } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import { CommentModel } from '@kavo/core/data/vibe/model/comment_model';
-import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { VibeRepository } from '@kavo/core/data/vibe/repository/vibe_repository';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
@@ -23,6 +22,7 @@ import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation
 
 import { CommentScreen, ViewComments } from '../comment_screen';
 import { longPressChoices } from '../comment_rules';
+import { fakeVibe } from '@kavo/core/testing/fakes';
 
 quietLogs();
 
@@ -64,7 +64,7 @@ class OneVibe extends VibeRepository {
 let repository: OneVibe;
 
 function holder(comments: CommentModel[], { pages = 1 } = {}) {
-  const vibe = VibeModel.fromJson({
+  const vibe = fakeVibe({
     _id: 'vibe-1',
     comments: comments.length,
     user: { _id: 'author' },

@@ -19,9 +19,10 @@ import {
 import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
 import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
 import {
-  InAppNotificationBloc,
+  ErrorState,
   type ErrorEvent,
 } from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
+import { captureShownNotices } from '@kavo/core/testing/notices';
 import {
   BusinessDeliveriesModel,
   DeliveryBusinessListingCubit,
@@ -49,8 +50,8 @@ import { SearchOption } from '@kavo/core/data/search/model/search_option';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
-import { PaymentCubit, type TransactionModel } from '@kavo/ticketing';
-import { FakePaymentRepository } from '@kavo/ticketing/testing/payment_fakes';
+import { PaymentCubit, type TransactionModel, PaymentRepository } from '@kavo/ticketing';
+import { FakePaymentRepository } from '@kavo/core/testing/payment_fakes';
 
 import { buildOrderLines, outOfAreaText } from '../cart/cart_checkout';
 import { CartScreen, cartSheetSize } from '../cart/view_cart';
@@ -94,7 +95,7 @@ const reporter = { add: (e: ErrorEvent) => shown.push(String(e.message)) };
 
 const payments = (opened: () => Promise<TransactionModel>) =>
   new PaymentCubit(
-    new (class extends FakePaymentRepository {
+    new (class extends FakePaymentRepository<PaymentRepository> {
       override openOrder(): Promise<TransactionModel> {
         return opened();
       }
@@ -479,11 +480,7 @@ describe('the favourite places prompt', () => {
   });
 
   it('keeps the prompt and the choice when the follow fails, with a notice', async () => {
-    const notices: string[] = [];
-    const sub = InAppNotificationBloc.instance.stream.subscribe((s) => {
-      const message = (s as { message?: string }).message;
-      if (message) notices.push(message);
-    });
+    const notices = captureShownNotices();
     let closed = false;
     render(
       inSafeArea(
@@ -502,8 +499,7 @@ describe('the favourite places prompt', () => {
     });
     expect(closed).toBe(false);
     expect(screen.getByRole('checkbox', { name: 'Shop p1' })).toBeChecked();
-    await waitFor(() => expect(notices.length).toBeGreaterThan(0));
-    sub.unsubscribe();
+    await waitFor(() => expect(notices.some((n) => n instanceof ErrorState)).toBe(true));
   });
 });
 

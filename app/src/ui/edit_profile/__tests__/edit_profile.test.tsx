@@ -4,12 +4,9 @@ import { Text } from 'react-native';
 
 import { Logger } from '@kavo/core';
 import { AuthState } from '@kavo/core/data/authentication';
-import {
-  ErrorEvent,
-  InAppNotificationBloc,
-} from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
 import { ProfileFormBloc, UserBloc, UserModel } from '@kavo/core/data/user';
 import type { UserRepository } from '@kavo/core/data/user/repository/user_repository';
+import { captureNotices } from '@kavo/core/testing/notices';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 
@@ -71,13 +68,7 @@ describe('EditProfileScreen', () => {
     const { bloc, updateUser, makeForm } = setUp(async () => {
       throw new Error('refused');
     });
-    const shown: string[] = [];
-    const channel = InAppNotificationBloc.instance;
-    const add = channel.add.bind(channel);
-    jest.spyOn(channel, 'add').mockImplementation((e) => {
-      if (e instanceof ErrorEvent) shown.push(e.message ?? '');
-      add(e);
-    });
+    const shown = captureNotices({ errorsOnly: true });
     render(<EditProfileScreen bloc={bloc} makeForm={makeForm} />);
     fireEvent.changeText(screen.getByLabelText('Full Name'), 'Abebe Tadesse');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));

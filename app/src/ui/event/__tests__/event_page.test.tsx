@@ -39,6 +39,7 @@ import { EventAction, eventActionRow, savedToastText } from '../event_action';
 import { EventRoute } from '../event_sheet';
 import { refreshEventVibes } from '../event_vibe_to_full_screen';
 import { openingIndex } from '../event_vibes_route_args';
+import { fakeEvent } from '@kavo/core/testing/fakes';
 
 const eventVibesRepository = new EventVibesRepository(
   new EventVibesRemoteDataSource(HttpConfig.instance),
@@ -52,7 +53,7 @@ const metrics = {
 const hoursFromNow = (h: number) => new Date(Date.now() + h * 3600e3).toISOString();
 
 const festival = (extra: Record<string, unknown> = {}) =>
-  EventModel.fromJson({
+  fakeEvent({
     _id: '64c3e2a7b8d9f0a1b2c3e001',
     name: 'Addis Jazz Festival',
     ticketingOption: 'AVAILABLE',
@@ -262,7 +263,7 @@ describe('saving from the action row', () => {
     const bloc = new EventBloc({ event: festival() });
     const row = (isSaved?: boolean) => (
       <BlocProvider type={EventBloc} value={bloc}>
-        <EventAction event={EventModel.fromJson({ _id: 'e2', isSaved })} />
+        <EventAction event={fakeEvent({ _id: 'e2', isSaved })} />
       </BlocProvider>
     );
     const { rerender } = render(row(undefined));

@@ -28,10 +28,11 @@ import { EventOrganizerScreen } from '../../event_organizer/event_organizer_scre
 import { eventVibesRoute, onTapVibe } from '../event_media';
 import { showEventDetailModalSheet } from '../event_sheet';
 import { EventVibeToFullScreen } from '../event_vibe_to_full_screen';
+import { fakeEvent } from '@kavo/core/testing/fakes';
 
 const hoursFromNow = (h: number) => new Date(Date.now() + h * 3600e3).toISOString();
 const festival = () =>
-  EventModel.fromJson({
+  fakeEvent({
     _id: '64c3e2a7b8d9f0a1b2c3e001',
     name: 'Addis Jazz Festival',
     ticketingOption: 'AVAILABLE',
@@ -179,7 +180,7 @@ describe('holders the event sheet hands on', () => {
     const closed = jest.spyOn(EventBloc.prototype, 'close');
     // Not on sale and without a site: the row offers "Save", which asks to sign in.
     const notOnSale = () =>
-      EventModel.fromJson({ ...festival().toJson(), ticketingOption: 'UNAVAILABLE', url: null });
+      fakeEvent({ ...festival().toJson(), ticketingOption: 'UNAVAILABLE', url: null });
     render(
       <TestApp
         routes={{

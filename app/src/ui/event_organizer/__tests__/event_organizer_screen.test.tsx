@@ -26,6 +26,7 @@ import { SeenMeasureContext, type SeenMeasure } from '../../../util/ui/seen/seen
 import * as sharing from '../../common/share_content/share_content_bottom_sheet';
 import * as eventSheet from '../../event/event_sheet';
 import { EventOrganizerScreen, headerCollapsed } from '../event_organizer_screen';
+import { fakeEvent } from '@kavo/core/testing/fakes';
 
 const organizer = (isFollowed: boolean) =>
   EventOrganizerModel.fromJson({
@@ -471,7 +472,7 @@ describe('the "About" section', () => {
 describe("the organizer's events", () => {
   it('log "event_view" once for each card more than 80 % on screen', async () => {
     const events = ['e1', 'e2', 'e3'].map((id) =>
-      EventModel.fromJson({ _id: id, name: `Night ${id}`, startDate: '2031-01-01T18:00:00Z' }),
+      fakeEvent({ _id: id, name: `Night ${id}`, startDate: '2031-01-01T18:00:00Z' }),
     );
     jest
       .spyOn(EventOrganizerRepository.prototype, 'getEvents')
@@ -502,8 +503,8 @@ describe("the organizer's events", () => {
   it('show as cards; a past one opens its page, an upcoming one its sheet', async () => {
     const at = (hours: number) => new Date(Date.now() + hours * 3600e3).toISOString();
     const events = [
-      EventModel.fromJson({ _id: 'e1', name: 'Old Gallery Opening', startDate: at(-240) }),
-      EventModel.fromJson({ _id: 'e2', name: 'Krar Workshop', startDate: at(48) }),
+      fakeEvent({ _id: 'e1', name: 'Old Gallery Opening', startDate: at(-240) }),
+      fakeEvent({ _id: 'e2', name: 'Krar Workshop', startDate: at(48) }),
     ];
     jest
       .spyOn(EventOrganizerRepository.prototype, 'getEvents')

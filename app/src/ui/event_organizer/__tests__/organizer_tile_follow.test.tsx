@@ -3,8 +3,8 @@ import React from 'react';
 
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import { EventOrganizerRepository } from '@kavo/core/data/event_organizer/repository/event_organizer_repository';
-import { InAppNotificationBloc } from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
+import { captureNotices } from '@kavo/core/testing/notices';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 import { Logger } from '@kavo/core/util/helper/logger';
 import {
@@ -28,7 +28,7 @@ beforeEach(() => {
   send = jest
     .spyOn(EventOrganizerRepository.prototype, 'updateOrganizerFollowers')
     .mockResolvedValue(undefined as never);
-  jest.spyOn(InAppNotificationBloc.instance, 'add').mockImplementation(() => undefined);
+  captureNotices();
 });
 afterEach(() => {
   jest.restoreAllMocks();

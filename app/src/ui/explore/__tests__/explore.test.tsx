@@ -36,6 +36,7 @@ import { readSectionArgs } from '../../sectioned/section_route_args';
 import { eventsTitle, visibleFraction } from '../event_screen';
 import { SeenMeasureContext, type SeenMeasure } from '../../../util/ui/seen/seen';
 import { ExploreMapViewButton, exploreMapViewText } from '../explore_screen';
+import { fakeEvent } from '@kavo/core/testing/fakes';
 
 let analytics: LocalAnalyticsService;
 beforeEach(() => {
@@ -179,7 +180,7 @@ describe('the featured banner', () => {
   });
 
   it("draws each event's own image, not a medium's file", () => {
-    const promoted = EventModel.fromJson({
+    const promoted = fakeEvent({
       _id: 'e9',
       name: 'Poster night',
       images: ['poster.jpg'],

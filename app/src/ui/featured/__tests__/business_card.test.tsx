@@ -10,6 +10,7 @@ import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filte
 
 import { vincentyDistance } from '../../../util/distance_text';
 import { BusinessCard } from '../business_card';
+import { fakeBusiness } from '@kavo/core/testing/fakes';
 
 const here = { latitude: 9.0, longitude: 38.75 };
 
@@ -27,7 +28,7 @@ function latitudeAt(metres: number): number {
 }
 
 function business(json: Record<string, unknown>): BusinessModel {
-  return BusinessModel.fromJson({ _id: 'b1', name: ' Tomoca ', ...json }) as BusinessModel;
+  return fakeBusiness({ _id: 'b1', name: ' Tomoca ', ...json }) as BusinessModel;
 }
 
 class Location extends Cubit<LoadedFilterLocationState> {}

@@ -3,13 +3,11 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { EventModel } from '@kavo/core/data/event/model/event_model';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import { EventOrganizerRepository } from '@kavo/core/data/event_organizer/repository/event_organizer_repository';
-import { InAppNotificationBloc } from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
-import { UserModel } from '@kavo/core/data/user/model/user_model';
 import { UserRepository } from '@kavo/core/data/user/repository/user_repository';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
+import { captureNotices } from '@kavo/core/testing/notices';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { defaultImageAddresses } from '@kavo/core/util/ui/image_providers/default_image_provider';
@@ -24,10 +22,11 @@ import {
   FeaturedEventOrganizerHorizontalTile,
   FeaturedUserHorizontalTile,
 } from '../featured_tiles';
+import { fakeEvent, fakeUser } from '@kavo/core/testing/fakes';
 
 const day = 24 * 60 * 60 * 1000;
 const event = (startsIn: number) =>
-  EventModel.fromJson({
+  fakeEvent({
     _id: 'e1',
     name: 'Jazz night',
     startDate: new Date(Date.now() + startsIn).toISOString(),
@@ -64,7 +63,7 @@ describe('the picture of a featured event, from its media', () => {
     ['an image first', 'cover.jpg', [{ filename: 'cover.jpg', mediaType: 'image' }]],
     ['no media', 'poster.jpg', []],
   ])('with %s shows %s', (_name, shown, media) => {
-    const model = EventModel.fromJson({
+    const model = fakeEvent({
       _id: 'e1',
       name: 'Jazz night',
       media,
@@ -93,7 +92,7 @@ describe('the picture of a featured profile', () => {
       'person',
       <FeaturedUserHorizontalTile
         key="u"
-        user={UserModel.fromJson({ _id: 'u1', username: 'selam', profilePic: 'sound.jpg' })}
+        user={fakeUser({ _id: 'u1', username: 'selam', profilePic: 'sound.jpg' })}
       />,
     ],
   ])(
@@ -122,7 +121,7 @@ describe('a featured profile that the user already follows', () => {
     Logger.sink = { print: () => {} };
     AnalyticsRepository.analytics = new LocalAnalyticsService(false);
     SessionReader.instance = new FixedSessionReader('authenticated' as AuthState);
-    jest.spyOn(InAppNotificationBloc.instance, 'add').mockImplementation(() => undefined);
+    captureNotices();
   });
   afterEach(() => {
     jest.restoreAllMocks();
@@ -141,7 +140,7 @@ describe('a featured profile that the user already follows', () => {
     ],
     [
       'person',
-      () => UserModel.fromJson({ _id: 'u1', username: 'selam', isFollowed: true }),
+      () => fakeUser({ _id: 'u1', username: 'selam', isFollowed: true }),
       (record: never) => <FeaturedUserHorizontalTile user={record} />,
       () =>
         jest

@@ -5,7 +5,6 @@ import { sl } from '@kavo/core';
 import { BlocProvider } from '@kavo/core/bloc/react';
 import { SuggestedUserCubit, type SuggestedUsersRepository } from '@kavo/core/data/people';
 import { UserBloc } from '@kavo/core/data/user/bloc/user_bloc';
-import { UserModel } from '@kavo/core/data/user/model/user_model';
 import { VibeFeedCubit } from '@kavo/core/data/vibe/cubit/vibe_feed_cubit';
 import type { UserBookmarkRepository } from '@kavo/core/data/user/repository/user_bookmark_repository';
 import { VibeFeedRepository } from '@kavo/core/data/vibe/repository/vibe_feed_repository';
@@ -30,6 +29,7 @@ import { ShowCaseKeys } from '../../../util/ui/tours/show_case';
 import { ShowCaseWidget, useShowCase } from '../../../util/ui/tours/show_case_host';
 import { FeedScreen, feedCamera, shareVibeShowcaseText } from '../feed_screen';
 import { ProfileButton } from '../profile_button';
+import { fakeUser } from '@kavo/core/testing/fakes';
 
 quietLogs();
 
@@ -198,7 +198,7 @@ describe('the profile button of the bottom bar', () => {
 
   it("shows the signed-in user's picture in a ring of the given colour, and runs the action", () => {
     session('authenticated');
-    const user = UserModel.fromJson({ _id: 'me', username: 'me', isFollowed: false })!;
+    const user = fakeUser({ _id: 'me', username: 'me', isFollowed: false });
     jest
       .spyOn(UserBloc, 'mine')
       .mockReturnValue(new UserBloc(user, null, { autoInitialize: false }));

@@ -17,6 +17,7 @@ import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { TaggedBusinessScreen } from '../tagged_business_screen';
 import { TrendingVibes } from '../trending_vibes';
 import { injectTrendingVibesModule } from '@kavo/core/data/vibe';
+import { fakeVibe } from '@kavo/core/testing/fakes';
 
 /** A REST client stand-in that answers the hashtag's pages and records the paths. */
 function hashtagHttp(vibes: VibeModel[]) {
@@ -74,8 +75,8 @@ describe('the vibes of a hashtag', () => {
 
   it('shows one cell per vibe', async () => {
     hashtagHttp([
-      VibeModel.fromJson({ _id: 'v1', caption: 'first #buna' }),
-      VibeModel.fromJson({ _id: 'v2', caption: 'second #buna' }),
+      fakeVibe({ _id: 'v1', caption: 'first #buna' }),
+      fakeVibe({ _id: 'v2', caption: 'second #buna' }),
     ]);
     render(<TestApp routes={{ home: () => <TrendingVibes name="buna" /> }} />);
     await screen.findByRole('button', { name: 'first #buna' });

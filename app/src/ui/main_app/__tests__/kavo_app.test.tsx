@@ -18,11 +18,12 @@ import { resetUiKit, TestApp } from '@kavo/core/testing/ui_kit';
 
 import { BusinessCard } from '../../featured/business_card';
 import { KavoApp } from '../kavo_app';
+import { fakeBusiness } from '@kavo/core/testing/fakes';
 
 // The navigator stands in for the app's own (whose home shell needs the whole registry):
 // what matters is that the routes it pushes sit under the root's holders.
 function place(): BusinessModel {
-  return BusinessModel.fromJson({
+  return fakeBusiness({
     _id: 'b1',
     name: 'Tomoca',
     location: { type: 'Point', coordinates: [[38.75, 9.01]] },

@@ -14,6 +14,7 @@ import { CountProvider } from '@kavo/core/util/data/provider/count_provider';
 
 import { GenericBookmarkScreen } from '../generic_bookmark_screen';
 import { captureNotices } from '@kavo/core/testing/notices';
+import { fakeOffering } from '@kavo/core/testing/fakes';
 
 class SavedOfferings extends UserBookmarkRepository {
   refuse = false;
@@ -32,8 +33,8 @@ class SavedOfferings extends UserBookmarkRepository {
 }
 
 const saved = [
-  OfferingModel.fromJson({ _id: 'o1', title: 'Mesob', price: 900 }),
-  OfferingModel.fromJson({ _id: 'o2', title: 'Jebena', price: 300 }),
+  fakeOffering({ _id: 'o1', title: 'Mesob', price: 900 }),
+  fakeOffering({ _id: 'o2', title: 'Jebena', price: 300 }),
 ];
 
 const sink = Logger.sink;

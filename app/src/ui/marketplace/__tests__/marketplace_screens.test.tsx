@@ -16,11 +16,12 @@ import {
   CategoryRepository,
   SubCategoryRepository,
 } from '@kavo/core/data/category/repository/category_repository';
-import {} from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
 import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
 import { SubCategoryModel } from '@kavo/core/data/offerings/model/sub_category_model';
 import { sl } from '@kavo/core/registry/service_locator';
+import { BlocProvider } from '@kavo/core/bloc';
 import { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
+import { fakeOffering } from '@kavo/core/testing/fakes';
 import { testCart } from '@kavo/core/testing/cart_testing';
 import { resetUiKit, TestApp } from '@kavo/core/testing/ui_kit';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
@@ -42,13 +43,9 @@ import { captureNotices } from '@kavo/core/testing/notices';
 
 const page = <T extends { id: string }>(items: T[], at = 1, of = 1) =>
   new Paginated<T & never>(new PageMetaData(at, of), items as never);
-const offerings = (n: number, prefix = 'o') =>
+const offerings = (n: number, prefix = 'o', json: Record<string, unknown> = {}) =>
   Array.from({ length: n }, (_, i) =>
-    OfferingModel.fromJson({
-      _id: `${prefix}${i}`,
-      title: `Offering ${prefix}${i}`,
-      price: 10 + i,
-    }),
+    fakeOffering({ _id: `${prefix}${i}`, title: `Offering ${prefix}${i}`, price: 10 + i, ...json }),
   );
 
 class FakeCatalogue extends CategoryRepository {
@@ -286,6 +283,21 @@ describe('the marketplace', () => {
     expect(searched).toEqual([4]);
   });
 
+  it.each([
+    ['wired, its cards have the add control', true],
+    ['not wired, its cards have no add control', false],
+  ])("the session's cart %s", async (_, wired) => {
+    setUp(
+      [],
+      [new SubCategoryOfferingsModel('s', 'Cakes', offerings(2, 'o', { isAvailable: true }))],
+    );
+    if (wired) sl.registerSingleton(CartBloc, testCart(20, { add: () => undefined }));
+    render(<MarketPlaceScreen activity={{ id: 'a', title: 'Coffee' }} />);
+    await screen.findByText('Cakes');
+    const adds = screen.queryAllByRole('button', { name: /^Add Offering o/ });
+    expect(adds.length > 0).toBe(wired);
+  });
+
   it('draws no "Categories" heading for an activity without categories', async () => {
     setUp([], [new SubCategoryOfferingsModel('s', 'Cakes', offerings(1))]);
     render(<MarketPlaceScreen activity={{ id: 'a', title: 'Coffee' }} />);
@@ -296,13 +308,24 @@ describe('the marketplace', () => {
 
 describe("the card's add control", () => {
   it.each([
-    [{ isAvailable: true, price: 40 }, true],
-    [{ isAvailable: false, price: 40 }, false],
-    [{ isAvailable: true, price: 0 }, false],
-  ])('%j has an add button: %p', (fields, shown) => {
-    sl.registerSingleton(CartBloc, testCart(20, { add: () => undefined }));
-    const record = OfferingModel.fromJson({ _id: 'o', title: 'Tea', ...fields });
-    render(<MarketplaceOfferingCard size={120} offering={record} />);
+    [{ isAvailable: true, price: 40 }, true, true],
+    [{ isAvailable: false, price: 40 }, true, false],
+    [{ isAvailable: true, price: 0 }, true, false],
+    // A card on a page that takes no orders.
+    [{ isAvailable: true, price: 40 }, false, false],
+  ])('%j, the page providing a cart %p: an add button %p', (fields, provided, shown) => {
+    const cart = testCart(20, { add: () => undefined });
+    const record = fakeOffering({ _id: 'o', title: 'Tea', ...fields });
+    const card = <MarketplaceOfferingCard size={120} offering={record} />;
+    render(
+      provided ? (
+        <BlocProvider type={CartBloc} value={cart}>
+          {card}
+        </BlocProvider>
+      ) : (
+        card
+      ),
+    );
     expect(screen.queryAllByRole('button', { name: 'Add Tea' }).length > 0).toBe(shown);
   });
 });

@@ -7,7 +7,6 @@ import {} from '@kavo/core/data/in_app_notification/bloc/in_app_notification_blo
 import { ReviewReportedVibeBloc } from '@kavo/core/data/review_reported/cubit/review_reported_vibe_bloc';
 import { ReportReviewModel } from '@kavo/core/data/review_reported/model/report_review_model';
 import { ReviewRepo } from '@kavo/core/data/review_reported/repository/review_repository';
-import { UserModel } from '@kavo/core/data/user/model/user_model';
 import { VibeModuratorCubit } from '@kavo/core/data/vibe/cubit/vibe_modurator_cubit';
 import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { VibeModuratorRepository } from '@kavo/core/data/vibe/repository/vibe_modurator_repository';
@@ -23,9 +22,10 @@ import {
 import { ReviewReported } from '../review_reported';
 import { VibeModuratorScreen } from '../vibe_modurator_screen';
 import { captureNotices } from '@kavo/core/testing/notices';
+import { fakeUser, fakeVibe } from '@kavo/core/testing/fakes';
 
 const vibe = (id: string, business?: string) =>
-  VibeModel.fromJson({
+  fakeVibe({
     _id: id,
     caption: `vibe ${id}`,
     ...(business ? { business: { _id: 'b', name: business } } : {}),
@@ -34,7 +34,7 @@ const report = (id: string, withVibe: VibeModel | null, username: string) =>
   new ReportReviewModel({
     id,
     message: `message ${id}`,
-    user: UserModel.fromJson({ _id: `u${id}`, username }),
+    user: fakeUser({ _id: `u${id}`, username }),
     vibe: withVibe,
   });
 

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { sl } from '@kavo/core';
-import { InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
+import { ErrorState } from '@kavo/core/data/in_app_notification';
 import { NotificationListBloc } from '@kavo/core/data/notification';
 import { genericText } from '@kavo/core/exception/network_exception';
 import { UserRemoteSource } from '@kavo/core/data/user/source/user_remote_source';
@@ -13,6 +13,7 @@ import {
   fakeNotificationSession,
   type FakeNotificationServer,
 } from '@kavo/core/testing/notification_fakes';
+import { captureShownNotices } from '@kavo/core/testing/notices';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 import { KitFonts } from '@kavo/core/util/ui/const/fonts';
@@ -226,18 +227,14 @@ describe('a row', () => {
   it('a refused follow brings "Follow" back and says so', async () => {
     seed(1, () => ({ action: 'follow', user: user('meron') }));
     server.failFollow = true;
-    const notices: unknown[] = [];
-    const sub = InAppNotificationBloc.instance.stream.subscribe((s) => notices.push(s));
+    const notices = captureShownNotices();
     await listed('Follow');
     await act(async () => {
       fireEvent.press(screen.getByText('Follow'));
     });
     await waitFor(() => expect(follows).toHaveLength(1));
     expect(await screen.findByText('Follow')).toBeTruthy();
-    await waitFor(() =>
-      expect(notices.some((n) => n?.constructor?.name === 'ErrorState')).toBe(true),
-    );
-    sub.unsubscribe();
+    await waitFor(() => expect(notices.some((n) => n instanceof ErrorState)).toBe(true));
   });
 
   it('a followed user replaces "Follow" by nothing', async () => {

@@ -18,11 +18,11 @@ import { enclosingButton } from '@kavo/core/testing/nesting';
 import { LongPollSubject } from '@kavo/core/util/data/network/long_poll';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 import { PaymentCubit, TransactionModel } from '@kavo/ticketing';
-import { FakePaymentRepository } from '@kavo/ticketing/testing/payment_fakes';
+import { FakePaymentRepository } from '@kavo/core/testing/payment_fakes';
+import type { PaymentRepository } from '@kavo/ticketing';
 
 import { Cubit } from '@kavo/core/bloc/cubit';
 import { CartBloc, CartItemModel, CartRepository, replaceCartQuestion } from '@kavo/core/data/cart';
-import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
 import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
 import {
   LoadedFilterLocationState,
@@ -35,6 +35,7 @@ import type { MapCameraPosition, MapMarkerData } from '@kavo/core/util/ui/map/ma
 import { DriverLocationScreen } from '../driver_location_screen';
 import { OrderListWidget } from '../my_orders_screen';
 import { OrderDetailPage, OrderDetailScreen } from '../order_detail_screen';
+import { fakeOffering } from '@kavo/core/testing/fakes';
 
 // The map records what it draws and where its camera is sent.
 const mockMap = { markers: [] as MapMarkerData[], cameras: [] as MapCameraPosition[] };
@@ -93,7 +94,7 @@ class FakeOrders extends OrderRepository {
   }
 }
 
-class FakePayments extends FakePaymentRepository {
+class FakePayments extends FakePaymentRepository<PaymentRepository> {
   reads: (TransactionModel | Error)[] = [];
   cancelled: string[] = [];
   override async getTransactionByOrder() {
@@ -315,7 +316,7 @@ describe('ordering a past order again', () => {
     ['accepted', 'ACCEPT', 'Macchiato'],
   ])('asks before replacing a cart that holds lines: %s', async (_name, answer, first) => {
     const { cart, opened } = cartOver(new PricedAgain(today));
-    cart.addToCart(OfferingModel.fromJson({ _id: 'c', title: 'Cake', price: 120 }), null, 1);
+    cart.addToCart(fakeOffering({ _id: 'c', title: 'Cake', price: 120 }), null, 1);
     renderOrder(completed());
     fireEvent.press(await screen.findByText('Order Again'));
     expect(await screen.findByText(replaceCartQuestion)).toBeTruthy();
@@ -342,7 +343,7 @@ describe('ordering a past order again', () => {
   it('says the business is closed outside its hours, and leaves the cart as it was', async () => {
     const repository = new PricedAgain(today);
     const { cart, opened } = cartOver(repository);
-    cart.addToCart(OfferingModel.fromJson({ _id: 'c', title: 'Cake', price: 120 }), null, 1);
+    cart.addToCart(fakeOffering({ _id: 'c', title: 'Cake', price: 120 }), null, 1);
     const before = cart.state;
     // No working hours at all: closed every day.
     renderOrder(

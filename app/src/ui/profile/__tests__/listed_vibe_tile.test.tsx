@@ -8,7 +8,6 @@ import React from 'react';
 import { Logger } from '@kavo/core';
 import { BlocProvider } from '@kavo/core/bloc/react';
 import { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
-import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { Connectivity, LocalConnectivity } from '@kavo/core/platform/connectivity';
 import {
   initHttpConfigFor,
@@ -18,6 +17,7 @@ import {
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 
 import { ListedVibeTile } from '../vibe_tabs';
+import { fakeVibe } from '@kavo/core/testing/fakes';
 
 const sink = Logger.sink;
 beforeAll(() => {
@@ -44,7 +44,7 @@ describe('a liked or saved tile', () => {
 
   it('is drawn and opened from a holder of its own, so what that holder publishes shows', async () => {
     const opened: (string | null | undefined)[] = [];
-    const listed = VibeModel.fromJson({
+    const listed = fakeVibe({
       _id: 'v1',
       isBookmarked: true,
       business: { _id: 'b1', name: 'Old name' },

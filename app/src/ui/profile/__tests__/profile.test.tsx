@@ -6,7 +6,6 @@ import { Logger } from '@kavo/core';
 import { BlocProvider } from '@kavo/core/bloc/react';
 import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
 import { UserBloc, UserModel } from '@kavo/core/data/user';
-import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
@@ -29,6 +28,7 @@ import {
   UserVibeTile,
   viewCountText,
 } from '../vibe_tabs';
+import { fakeVibe } from '@kavo/core/testing/fakes';
 
 const sink = Logger.sink;
 beforeAll(() => {
@@ -207,7 +207,7 @@ describe('the vibe tabs', () => {
     ['a business', { business: { _id: 'b1', name: 'Tomoca' } }, 'Tomoca', 0],
     ['only an event', { event: { _id: 'e1', name: 'Jazz Night' } }, 'Jazz Night', 0],
   ])('a tile of a vibe at %s names it, with the mark when verified', (_, fields, name, marks) => {
-    render(<UserVibeTile vibe={VibeModel.fromJson({ _id: 'v1', ...fields })} />);
+    render(<UserVibeTile vibe={fakeVibe({ _id: 'v1', ...fields })} />);
     expect(screen.getByText(name)).toBeTruthy();
     expect(screen.queryAllByTestId('verified-icon')).toHaveLength(marks);
   });

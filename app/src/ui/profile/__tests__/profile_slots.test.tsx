@@ -4,10 +4,11 @@ import { Switch } from 'react-native';
 
 import { Logger } from '@kavo/core';
 import { ChatOpener } from '@kavo/core/data/chat/chat_opener';
-import { InAppNotificationBloc, InformEvent } from '@kavo/core/data/in_app_notification';
+import { InformEvent } from '@kavo/core/data/in_app_notification';
 import { UserBloc, UserModel } from '@kavo/core/data/user';
 import { sl } from '@kavo/core/registry/service_locator';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
+import { captureNoticeEvents } from '@kavo/core/testing/notices';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 import type { AppRouter } from '@kavo/core/util/ui/navigation/router';
 
@@ -120,9 +121,7 @@ describe('"Message"', () => {
 
 describe('the menu slots', () => {
   it('opens "Link Accounts" through its slot, and says so while none is filled', async () => {
-    const notices: unknown[] = [];
-    const bloc = InAppNotificationBloc.instance;
-    const add = jest.spyOn(bloc, 'add').mockImplementation((event) => void notices.push(event));
+    const notices = captureNoticeEvents();
     render(<MenuItems />);
     fireEvent.press(screen.getByText('Link Accounts'));
     expect(notices).toHaveLength(1);
@@ -133,7 +132,6 @@ describe('the menu slots', () => {
     fireEvent.press(screen.getByText('Link Accounts'));
     await act(async () => {});
     expect(open).toHaveBeenCalledTimes(1);
-    add.mockRestore();
   });
 
   it('shows the privacy switch its feature puts in the slot', () => {

@@ -3,7 +3,6 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { BookmarkType, UserBookmarkRepository, UserBookmarksCubit } from '@kavo/core/data/user';
-import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { sl } from '@kavo/core/registry/service_locator';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
 import { TestApp, resetUiKit, signInForVibePages } from '@kavo/core/testing/ui_kit';
@@ -16,6 +15,7 @@ import { SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 
 import { registerFeedPages } from '../../home_screen/feed_pages';
 import { SavedVibeToFullScreen } from '../vibe_tabs';
+import { fakeVibe } from '@kavo/core/testing/fakes';
 
 // The player's native module is not in Jest; these vibes are pictures.
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({}), VideoView: () => null }));
@@ -36,7 +36,7 @@ class Bookmarks extends UserBookmarkRepository {
 }
 
 const vibe = (n: number) =>
-  VibeModel.fromJson({ _id: `v${n}`, caption: `Saved vibe ${n}`, isBookmarked: true });
+  fakeVibe({ _id: `v${n}`, caption: `Saved vibe ${n}`, isBookmarked: true });
 
 let repository: Bookmarks;
 let saved: UserBookmarksCubit;

@@ -5,7 +5,6 @@ import { Text } from 'react-native';
 import { AccountRepository } from '@kavo/core/data/account';
 import { UserBloc } from '@kavo/core/data/user/bloc/user_bloc';
 import { UserVibesCubit } from '@kavo/core/data/vibe/cubit/user_vibes_cubit';
-import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { VibeListRepository } from '@kavo/core/data/vibe/repository/vibe_list_repository';
 import { UserVibesRepository } from '@kavo/core/data/vibe/repository/user_vibes_repository';
 import { sl } from '@kavo/core/registry/service_locator';
@@ -21,6 +20,7 @@ import { SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 import { registerFeedPages } from '../../home_screen/feed_pages';
 import { captionEditing } from '../../vibe_screen/vibe_menu';
 import { UserVibeToFullScreen } from '../vibe_tabs';
+import { fakeVibe } from '@kavo/core/testing/fakes';
 
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({}), VideoView: () => null }));
 jest.mock('@kavo/core/util/ui/dialogs/confirm_dialog', () => ({
@@ -42,7 +42,7 @@ class PostedVibes extends UserVibesRepository {
 }
 
 const mine = (n: number) =>
-  VibeModel.fromJson({ _id: `v${n}`, caption: `My vibe ${n}`, user: { _id: 'me' } })!;
+  fakeVibe({ _id: `v${n}`, caption: `My vibe ${n}`, user: { _id: 'me' } });
 
 let repository: PostedVibes;
 let posted: UserVibesCubit;

@@ -3,20 +3,21 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Logger, sl } from '@kavo/core';
+import { fakeTakeoutOrderJson } from '@kavo/core/testing/fakes';
+import { captureNotices } from '@kavo/core/testing/notices';
 import {
-  ErrorState,
-  InAppNotificationBloc,
-  type InAppNotificationState,
-} from '@kavo/core/data/in_app_notification';
+  FakeTakeoutOrders,
+  FakeTicketOrders,
+  ticketOrder,
+} from '@kavo/core/testing/purchase_fakes';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
-import { TakeoutOrderInfoCubit } from '@kavo/discounts';
+import { TakeoutOrderInfoCubit, TakeoutOrderModel } from '@kavo/discounts';
 import { TicketOrderInfoCubit } from '@kavo/ticketing';
 
 import { saveImage } from '../../../util/save_image';
 import { TakeoutDetailScreen } from '../takeout_detail_screen';
 import { TicketDetailScreen } from '../ticket_detail_screen';
-import { FakeTakeoutOrders, FakeTicketOrders, takeoutOrder, ticketOrder } from './purchase_fakes';
 
 jest.mock('@kavo/core/util/ui/navigation/router', () => ({
   ...jest.requireActual('@kavo/core/util/ui/navigation/router'),
@@ -41,22 +42,20 @@ afterAll(() => {
 });
 
 let tickets: FakeTicketOrders;
-let takeouts: FakeTakeoutOrders;
-let notices: InAppNotificationState[];
-let stop: () => void;
+let takeouts: FakeTakeoutOrders<TakeoutOrderModel>;
+const takeoutOrder = (id: string, extra: Record<string, unknown> = {}) =>
+  TakeoutOrderModel.fromJson(fakeTakeoutOrderJson({ _id: id, ...extra }));
+let errorNotices: string[];
 
 beforeEach(() => {
   sl.reset();
   tickets = new FakeTicketOrders();
-  takeouts = new FakeTakeoutOrders();
+  takeouts = new FakeTakeoutOrders<TakeoutOrderModel>();
   sl.registerFactory(TicketOrderInfoCubit, () => new TicketOrderInfoCubit(tickets));
   sl.registerFactory(TakeoutOrderInfoCubit, () => new TakeoutOrderInfoCubit(takeouts));
-  notices = [];
-  const sub = InAppNotificationBloc.instance.stream.subscribe((s) => notices.push(s));
-  stop = () => sub.unsubscribe();
+  errorNotices = captureNotices({ errorsOnly: true });
 });
 afterEach(() => {
-  stop();
   jest.clearAllMocks();
 });
 
@@ -73,9 +72,6 @@ const ticketRoute = (args: Record<string, unknown>) =>
   TicketDetailScreen.routeHandler(new RouteArgs('ticketorder', args) as never);
 const takeoutRoute = (args: Record<string, unknown>) =>
   TakeoutDetailScreen.routeHandler(new RouteArgs('takeoutorder', args) as never);
-
-const errorNotices = () =>
-  notices.filter((n): n is ErrorState => n instanceof ErrorState).map((n) => n.message);
 
 describe('the ticket page', () => {
   it('shows the order under "data" at once, without a request', () => {
@@ -143,14 +139,14 @@ describe('the ticket page', () => {
 
   it('with an unknown id posts the error notice once and offers a retry', async () => {
     open(ticketRoute({ id: 'nope' }));
-    await waitFor(() => expect(errorNotices()).toEqual(['Sorry, something went wrong.']));
+    await waitFor(() => expect(errorNotices).toEqual(['Sorry, something went wrong.']));
     expect(screen.getByText('Ticket Details')).toBeTruthy();
     tickets.byId.set('nope', ticketOrder('nope'));
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     });
     expect(await screen.findByText('TK-nope')).toBeTruthy();
-    expect(errorNotices()).toHaveLength(1);
+    expect(errorNotices).toHaveLength(1);
   });
 });
 
@@ -184,7 +180,7 @@ describe('the takeout page', () => {
 
   it('with an unknown id posts the error notice and offers a retry', async () => {
     open(takeoutRoute({ id: 'gone' }));
-    await waitFor(() => expect(errorNotices()).toEqual(['Sorry, something went wrong.']));
+    await waitFor(() => expect(errorNotices).toEqual(['Sorry, something went wrong.']));
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
   });
 });

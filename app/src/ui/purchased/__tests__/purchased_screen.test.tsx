@@ -9,20 +9,20 @@ import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { FormatError } from '@kavo/core/util/data/date_util';
 import { failureText } from '@kavo/core/util/data/optimistic';
+import { fakeTakeoutOrderJson } from '@kavo/core/testing/fakes';
+import {
+  FakeTakeoutOrders,
+  FakeTicketOrders,
+  hoursAgo,
+  ticketOrder,
+} from '@kavo/core/testing/purchase_fakes';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
-import { TakeoutOrderListCubit } from '@kavo/discounts';
+import { TakeoutOrderListCubit, TakeoutOrderModel } from '@kavo/discounts';
 import { TicketOrderInfoCubit, TicketOrderListCubit } from '@kavo/ticketing';
 
 import { purchasedTabs } from '../../order/purchased_tabs';
 import { isExpired, TicketStatus } from '../purchase_lists';
 import { MyTicketsPage, PurchasedScreen, tabLabel } from '../purchased_screen';
-import {
-  FakeTakeoutOrders,
-  FakeTicketOrders,
-  hoursAgo,
-  takeoutOrder,
-  ticketOrder,
-} from './purchase_fakes';
 
 jest.mock('@kavo/core/util/ui/navigation/router', () => ({
   ...jest.requireActual('@kavo/core/util/ui/navigation/router'),
@@ -45,14 +45,16 @@ afterAll(() => {
 });
 
 let tickets: FakeTicketOrders;
-let takeouts: FakeTakeoutOrders;
+let takeouts: FakeTakeoutOrders<TakeoutOrderModel>;
+const takeoutOrder = (id: string, extra: Record<string, unknown> = {}) =>
+  TakeoutOrderModel.fromJson(fakeTakeoutOrderJson({ _id: id, ...extra }));
 let counters: PurchasedCounterProvider;
 
 beforeEach(async () => {
   HydratedStorage.instance = await HydratedStorage.build(new MemoryKeyValueBackend());
   sl.reset();
   tickets = new FakeTicketOrders();
-  takeouts = new FakeTakeoutOrders();
+  takeouts = new FakeTakeoutOrders<TakeoutOrderModel>();
   sl.registerFactory(TicketOrderListCubit, () => new TicketOrderListCubit(tickets));
   sl.registerFactory(TicketOrderInfoCubit, () => new TicketOrderInfoCubit(tickets));
   sl.registerFactory(TakeoutOrderListCubit, () => new TakeoutOrderListCubit(takeouts));

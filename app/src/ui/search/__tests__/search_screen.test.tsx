@@ -3,10 +3,8 @@ import React from 'react';
 
 import { MemoryKeyValueBackend } from '@kavo/core/bloc/persisted';
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
-import { EventModel } from '@kavo/core/data/event/model/event_model';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import { HashtagModel } from '@kavo/core/data/hashtag/model/hashtag_model';
-import { UserModel } from '@kavo/core/data/user/model/user_model';
 import {
   SearchCubit,
   SearchHistoryCubit,
@@ -30,11 +28,12 @@ import * as router from '@kavo/core/util/ui/navigation/router';
 import { SeenMeasureContext, type SeenMeasure } from '../../../util/ui/seen/seen';
 import { SearchScreen, searchHint } from '../search_screen';
 import { searchDebounceMs } from '../search_result';
+import { fakeEvent, fakeUser } from '@kavo/core/testing/fakes';
 
-const user = UserModel.fromJson({ _id: 'u1', name: 'Abebe Bikila', username: 'abebe' });
+const user = fakeUser({ _id: 'u1', name: 'Abebe Bikila', username: 'abebe' });
 const place = BusinessModel.json({ _id: 'b1', name: '  Tomoca Coffee ' });
 const organizer = EventOrganizerModel.fromJson({ _id: 'o1', name: 'Addis Sound', events: 8 });
-const event = EventModel.fromJson({
+const event = fakeEvent({
   _id: 'e1',
   name: 'Addis Jazz Festival',
   startDate: new Date(Date.now() + 3 * 86400e3).toISOString(),

@@ -5,9 +5,7 @@ import { ActivityListCubit } from '@kavo/core/data/activity/cubit/activity_list_
 import { ActivityType } from '@kavo/core/data/activity/model/activity_type';
 import type { ActivityListRepository } from '@kavo/core/data/activity/repository/activity_list_repository';
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
-import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
 import { ImageTagModel, TagModel } from '@kavo/core/data/tags/model/tag_model';
-import { UserModel } from '@kavo/core/data/user/model/user_model';
 import { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
 import { VibeUploadCubit } from '@kavo/core/data/vibe/cubit/vibe_upload_cubit';
 import { VibeMediaService } from '@kavo/core/data/vibe/media/vibe_media_service';
@@ -25,6 +23,7 @@ import { AddTagScreen, addTagTexts, withTag } from '../add_tag/add_tag_screen';
 import type { EditFormSectionResponse } from '../edit_caption/caption_operations';
 import type { EditCaptionArgs } from '../edit_caption/edit_caption_route_args';
 import { captionTexts, EditCaptionScreen } from '../edit_caption/edit_caption_screen';
+import { fakeOffering, fakeUser } from '@kavo/core/testing/fakes';
 
 const coffee = ActivityType.fromJson({
   _id: 'a1',
@@ -33,7 +32,7 @@ const coffee = ActivityType.fromJson({
   businessCount: 1,
 })!;
 const art = ActivityType.fromJson({ _id: 'a2', title: 'Art', eventCount: 0, businessCount: 1 })!;
-const person = (i: number) => UserModel.fromJson({ _id: `u${i}`, username: `person${i}` });
+const person = (i: number) => fakeUser({ _id: `u${i}`, username: `person${i}` });
 
 let composer: VibeShareCubit;
 
@@ -183,7 +182,7 @@ describe('the tagging screen', () => {
   });
 
   it('tags an offering as "offering" and starts from the composer tags', () => {
-    const offering = OfferingModel.fromJson({ _id: 'o1', title: 'Macchiato' });
+    const offering = fakeOffering({ _id: 'o1', title: 'Macchiato' });
     const start = [new ImageTagModel(0, [new TagModel('u1', 'user')])];
     const next = withTag(start, 0, offering)!;
     expect(next[0].imageTags?.map((t) => t.type)).toEqual(['user', 'offering']);

@@ -17,6 +17,7 @@ import { Logger } from '@kavo/core/util/helper/logger';
 import { ShareContentData } from '../../common/share_content/share_content_data';
 import { ShareMethods } from '../../common/share_content/share_methods';
 import { UploadHandler } from '../upload_handler';
+import { fakeVibe } from '@kavo/core/testing/fakes';
 
 class EmptyRepository extends VibeUploadRepository {
   storeUploadRequest(): Promise<UploadJob> {
@@ -107,7 +108,7 @@ describe('the upload banner', () => {
       jest.spyOn(ShareContentData, 'fromModel').mockResolvedValue(data);
       const instagram = jest.spyOn(ShareMethods, 'instagramStoryShare').mockResolvedValue(true);
       const complete = jest.spyOn(queue, 'onComplete').mockImplementation(() => {});
-      queue.uploadedVibe = VibeModel.fromJson({ _id: 'v1' });
+      queue.uploadedVibe = fakeVibe({ _id: 'v1' });
       render(<UploadHandler />);
       await act(async () => {
         queue.show({ status: UploadStatus.completed, socialShareOption: option });

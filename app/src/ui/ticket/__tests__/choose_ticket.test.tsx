@@ -3,7 +3,6 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlocProvider } from '@kavo/core/bloc/react';
-import { EventModel } from '@kavo/core/data/event/model/event_model';
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
@@ -18,11 +17,13 @@ import {
   TransactionModel,
 } from '@kavo/ticketing';
 
-import { FakePaymentRepository } from '@kavo/ticketing/testing/payment_fakes';
+import { FakePaymentRepository } from '@kavo/core/testing/payment_fakes';
+import type { PaymentRepository } from '@kavo/ticketing';
 
 import { ChooseTicketScreen } from '../choose_ticket_screen';
 import { ageCheckText, ageNotConfirmedText } from '../checkout_texts';
 import { TicketCountProvider } from '../ticket_count_provider';
+import { fakeEvent } from '@kavo/core/testing/fakes';
 
 jest.mock('@kavo/core/util/ui/navigation/router', () => ({
   ...jest.requireActual('@kavo/core/util/ui/navigation/router'),
@@ -86,7 +87,7 @@ describe('the first counts and the total', () => {
 const transaction = (total: string) =>
   TransactionModel.fromJson({ _id: 'x1', type: 'Ticket', totalAmount: total, orders: [] })!;
 
-class Opened extends FakePaymentRepository {
+class Opened extends FakePaymentRepository<PaymentRepository> {
   readonly calls: unknown[][] = [];
   reply: () => Promise<TransactionModel> = async () => transaction('300.00');
   override openOrder(...args: unknown[]): Promise<TransactionModel> {
@@ -105,7 +106,7 @@ class Tickets extends TicketRepository {
 }
 
 const event = (age?: number) =>
-  EventModel.fromJson({
+  fakeEvent({
     _id: 'e2',
     name: 'Ethio Jazz Night',
     minimumAgeLimit: age,

@@ -8,8 +8,9 @@ import {
   PaymentProviderType,
   TransactionModel,
   type PaymentPayload,
+  PaymentRepository,
 } from '@kavo/ticketing';
-import { FakePaymentRepository } from '@kavo/ticketing/testing/payment_fakes';
+import { FakePaymentRepository } from '@kavo/core/testing/payment_fakes';
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { LocalAppEvents } from '@kavo/core/platform/app_events';
 import { BlocProvider } from '@kavo/core/bloc/react';
@@ -58,7 +59,7 @@ const tickets = (extra: Record<string, unknown> = {}) =>
     ...extra,
   })!;
 
-class Payments extends FakePaymentRepository {
+class Payments extends FakePaymentRepository<PaymentRepository> {
   providerCalls = 0;
   paid: PaymentPayload[] = [];
   contacts: unknown[] = [];

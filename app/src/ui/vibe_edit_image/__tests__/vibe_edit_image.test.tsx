@@ -4,13 +4,13 @@ import { Image as RNImage } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
 import { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
 import type { VibeUploadCubit } from '@kavo/core/data/vibe/cubit/vibe_upload_cubit';
 import { VibeMediaService } from '@kavo/core/data/vibe/media/vibe_media_service';
 import { Gallery, LocalGallery } from '@kavo/core/platform/gallery';
 import { ImageProcessor, MemoryImageProcessor } from '@kavo/core/platform/image_processing';
 import { sl } from '@kavo/core/registry/service_locator';
+import { captureNotices } from '@kavo/core/testing/notices';
 import { Logger } from '@kavo/core/util/helper/logger';
 import * as router from '@kavo/core/util/ui/navigation/router';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -224,8 +224,7 @@ describe('crop rules', () => {
 
 describe('adding photos', () => {
   it('leaves out, with a notice, a photo that could not be written anew, never its original', async () => {
-    const seen: unknown[] = [];
-    const sub = InAppNotificationBloc.instance.stream.subscribe((s) => seen.push(s));
+    const seen = captureNotices();
     // Every attempt on the one photo fails.
     const compress = processor.compressToJpeg.bind(processor);
     processor.compressToJpeg = async (uri, options, name) => {
@@ -241,10 +240,8 @@ describe('adding photos', () => {
     expect(added).toHaveLength(1);
     expect(added).not.toContain('file:///fails.jpg');
     expect(added).not.toContain('file:///fine.jpg');
-    await InAppNotificationBloc.instance.settle();
-    expect(seen.some((s) => (s as { message?: string }).message === photoNotPrepared)).toBe(true);
+    expect(seen).toContain(photoNotPrepared);
     await expect(PictureActions.addImages(['file:///fails.jpg'])).resolves.toBe(false);
     expect(composer.media.pickedImages).toHaveLength(1);
-    sub.unsubscribe();
   });
 });

@@ -12,6 +12,7 @@ import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import { showEventDetailModalSheet } from '../../event/event_sheet';
 import { FooterBottom, FooterLocation } from '../vibe_footer';
 import { moderatorModeFor } from '../vibe_page_rules';
+import { fakeVibe } from '@kavo/core/testing/fakes';
 
 jest.mock('../../event/event_sheet', () => ({
   showEventDetailModalSheet: jest.fn(async () => undefined),
@@ -37,7 +38,7 @@ afterEach(() => {
 });
 
 function vibe(likes: number, liked: boolean) {
-  return VibeModel.fromJson({
+  return fakeVibe({
     _id: '66d000000000000000000001',
     likes,
     isFollowed: liked,

@@ -3,11 +3,6 @@ import React from 'react';
 
 import { sl } from '@kavo/core';
 import { BlocProvider } from '@kavo/core/bloc/react';
-import {
-  ErrorState,
-  InAppNotificationBloc,
-  type InAppNotificationState,
-} from '@kavo/core/data/in_app_notification';
 import { BookmarkType } from '@kavo/core/data/user/model/bookmark_type';
 import { UserBookmarksCubit } from '@kavo/core/data/user/cubit/user_bookmarks_cubit';
 import { UserBookmarkRepository } from '@kavo/core/data/user/repository/user_bookmark_repository';
@@ -22,6 +17,8 @@ import { VibeRepository } from '@kavo/core/data/vibe/repository/vibe_repository'
 import type { VibeModuratorRepository } from '@kavo/core/data/vibe/repository/vibe_modurator_repository';
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
+import { fakeVibe } from '@kavo/core/testing/fakes';
+import { captureNotices } from '@kavo/core/testing/notices';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
@@ -57,25 +54,17 @@ quietLogs();
 const sorry = 'Sorry, something went wrong.';
 const refused = () => Promise.reject(NetworkException.noConnection());
 
-let notices: InAppNotificationState[];
-beforeAll(() => {
-  InAppNotificationBloc.instance.stream.subscribe((s) => notices.push(s));
-});
+let errors: string[];
 beforeEach(() => {
   resetUiKit();
   sl.reset();
   injectVibeModule();
-  notices = [];
+  errors = captureNotices({ errorsOnly: true });
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function errors(): Promise<string[]> {
-  await InAppNotificationBloc.instance.settle();
-  return notices.filter((n): n is ErrorState => n instanceof ErrorState).map((n) => n.message);
-}
-
 const vibe = () =>
-  VibeModel.fromJson({
+  fakeVibe({
     _id: '66d000000000000000000001',
     isBookmarked: true,
     media: [{ filename: 'https://pictures.example/a.jpg', mediaType: 'image' }],
@@ -121,13 +110,13 @@ describe('the failure notices of the vibe menu', () => {
   it.each(cases)('%s says so when the server refuses', async (_name, arrange, act) => {
     arrange(true);
     await act();
-    expect(await errors()).toEqual([sorry]);
+    expect(errors).toEqual([sorry]);
   });
 
   it.each(cases)('%s says nothing when it went through', async (_name, arrange, act) => {
     arrange(false);
     await act();
-    expect(await errors()).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it.each([
@@ -142,7 +131,7 @@ describe('the failure notices of the vibe menu', () => {
     sl.registerSingleton(VibeModuratorCubit, new VibeModuratorCubit(repository));
     render(<ContentModuratorButtons vibe={vibe()} />);
     fireEvent.press(screen.getByRole('button', { name: button }));
-    await waitFor(async () => expect(await errors()).toEqual(fail ? [sorry] : []));
+    await waitFor(() => expect(errors).toEqual(fail ? [sorry] : []));
   });
 });
 
@@ -186,7 +175,7 @@ describe('the menu button', () => {
       jest
         .spyOn(AccountRepository, 'instance', 'get')
         .mockReturnValue({ id: 'me', isAdmin, isAnonymous: false } as never);
-      const shown = VibeModel.fromJson({
+      const shown = fakeVibe({
         ...vibe().toJson(),
         isBookmarked,
         media: [{ filename: 'https://pictures.example/a', mediaType }],
@@ -270,7 +259,7 @@ describe('removing a vibe from the saved list it was opened from', () => {
     expect(states).toEqual([false, true]);
     expect(shown.isBookmarked).toBe(true);
     expect(list.state?.data).toEqual([shown]);
-    expect(await errors()).toHaveLength(1);
+    expect(errors).toHaveLength(1);
   });
 });
 
@@ -364,7 +353,7 @@ describe('the favourite', () => {
       const kept = outcome === 'accepted' ? !wasSaved : wasSaved;
       await waitFor(() => expect(page.state.vibe?.isBookmarked).toBe(kept));
       expect(feed.state.data[0]?.isBookmarked).toBe(kept);
-      expect(await errors()).toEqual(outcome === 'accepted' ? [] : [sorry]);
+      expect(errors).toEqual(outcome === 'accepted' ? [] : [sorry]);
       // The home feed's holder and its cached page are left as they were.
       expect(feed.isClosed).toBe(false);
       expect(cleared).toEqual([]);

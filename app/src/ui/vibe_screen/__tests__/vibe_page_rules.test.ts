@@ -16,6 +16,7 @@ import {
 } from '../../comment/comment_rules';
 import { cutCaption, hashtagSpans, lineSeparator, removeTag } from '../hashtag_text';
 import { footerSubtitle, placeBar, timeAgo, vibeMenuEntries } from '../vibe_page_rules';
+import { fakeUser } from '@kavo/core/testing/fakes';
 
 const now = new Date('2026-06-01T12:00:00Z');
 const daysAgo = (days: number) => new Date(now.getTime() - days * 86_400_000);
@@ -27,7 +28,7 @@ function vibe(fields: VibeFields = {}): VibeModel {
 }
 
 function user(isFollowed?: boolean): UserModel {
-  return UserModel.fromJson({ _id: '66a000000000000000000001', username: 'abebe', isFollowed });
+  return fakeUser({ _id: '66a000000000000000000001', username: 'abebe', isFollowed });
 }
 
 describe('the author line subtitle', () => {
@@ -235,7 +236,7 @@ describe('the comments sheet', () => {
       id: '66e000000000000000000001',
       content: 'Nice',
       replies,
-      user: UserModel.fromJson({ _id: userId, username: 'abebe' }),
+      user: fakeUser({ _id: userId, username: 'abebe' }),
     });
 
   it.each([

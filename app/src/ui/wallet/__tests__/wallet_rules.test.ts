@@ -21,6 +21,7 @@ import {
   withdrawQuestion,
   withdrawWarning,
 } from '../wallet_rules';
+import { fakeTransaction } from '@kavo/core/testing/fakes';
 
 const meron = new UserModel('u1', { username: 'meron.tadesse' });
 const wallet = (currentBalance?: number) => new WalletModel({ id: 'w', currentBalance });
@@ -104,7 +105,7 @@ describe('history rows', () => {
   it('names an absent customer "Unknown Customer" with "U"', () => {
     const row = new WalletTransactionModel({});
     expect([customerName(row), customerInitial(row)]).toEqual(['Unknown Customer', 'U']);
-    const named = WalletTransactionModel.fromJson({ from: { name: 'tomoca' } });
+    const named = fakeTransaction({ from: { name: 'tomoca' } });
     expect([customerName(named), customerInitial(named)]).toEqual(['tomoca', 'T']);
   });
 

@@ -15,7 +15,6 @@ import {
   BusinessDeliveriesModel,
   BusinessOfferingListCubit,
   GroupedOfferingModel,
-  OfferingModel,
 } from '@kavo/core/data/offerings';
 import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
@@ -31,7 +30,8 @@ import * as launcher from '@kavo/core/util/ui/navigation/launcher';
 import * as router from '@kavo/core/util/ui/navigation/router';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 import { PaymentCubit } from '@kavo/ticketing';
-import { FakePaymentRepository } from '@kavo/ticketing/testing/payment_fakes';
+import { FakePaymentRepository } from '@kavo/core/testing/payment_fakes';
+import type { PaymentRepository } from '@kavo/ticketing';
 
 import { AddToCartButton } from '../../../ui/business/add_to_cart';
 import { ContactButton, InfoHeader } from '../../../ui/business/business_header';
@@ -48,6 +48,7 @@ import {
 import { SelectDeliveryLocation } from '../../../ui/delivery/delivery_location/delivery_location';
 import * as openingHours from '../../opening_hours';
 import { SeenMeasureContext, type SeenMeasure } from '../../ui/seen/seen';
+import { fakeOffering } from '@kavo/core/testing/fakes';
 
 // The device map has no native module under test; the pin is what matters.
 jest.mock('../../../ui/location/location_map', () => ({ LocationMap: () => null }));
@@ -63,9 +64,9 @@ const business = () =>
     location: { coordinates: [[38.76, 9.01]] },
   });
 const offering = () =>
-  OfferingModel.fromJson({ _id: 'f1', title: 'Macchiato', price: 40, business: { _id: 'b1' } });
+  fakeOffering({ _id: 'f1', title: 'Macchiato', price: 40, business: { _id: 'b1' } });
 const unpriced = () =>
-  OfferingModel.fromJson({ _id: 'f2', title: 'Catering', business: { _id: 'b1' } });
+  fakeOffering({ _id: 'f2', title: 'Catering', price: undefined, business: { _id: 'b1' } });
 const vibe = new VibeModel({ id: 'v1', caption: 'Morning crowd' } as never);
 
 let analytics: LocalAnalyticsService;
@@ -180,7 +181,6 @@ const rows: [string, () => Promise<void> | void, Record<string, unknown>][] = [
         <AddToCartButton
           offering={offering()}
           cart={sl.get(CartBloc)}
-          hours={[]}
           onOptions={() => undefined}
           isBusiness
         />,
@@ -236,7 +236,7 @@ const rows: [string, () => Promise<void> | void, Record<string, unknown>][] = [
   [
     'self_pickup_click',
     () => {
-      const payment = new PaymentCubit(new FakePaymentRepository());
+      const payment = new PaymentCubit(new FakePaymentRepository<PaymentRepository>());
       render(
         <CheckoutScreen
           business={business()}
@@ -264,7 +264,7 @@ const rows: [string, () => Promise<void> | void, Record<string, unknown>][] = [
         .mockResolvedValue({ distance: 2, duration: 600 } as never);
       const cart = sl.get(CartBloc);
       cart.addToCart(offering(), null, 1);
-      const payment = new PaymentCubit(new FakePaymentRepository());
+      const payment = new PaymentCubit(new FakePaymentRepository<PaymentRepository>());
       render(
         <CheckoutScreen
           business={business()}

@@ -4,6 +4,7 @@ import { HttpConfig } from '../../../util/data/network/http_config';
 import { SignOutTeardown } from '../../../util/data/sign_out_teardown';
 import { SingletonInjector } from '../../../util/data/singleton_injector';
 import { until } from '../../../testing/chat_harness';
+import { captureShownNotices } from '../../../testing/notices';
 import { SessionReader } from '../../../util/ui/navigation/session_reader';
 import { AccountModel } from '../../account/model/account_model';
 import { AccountRepository } from '../../account/repository/account_repository';
@@ -11,7 +12,6 @@ import {
   EndLoadingState,
   InAppNotificationBloc,
   LoadingState,
-  type InAppNotificationState,
 } from '../../in_app_notification/bloc/in_app_notification_bloc';
 import { TokenRepository } from '../../token/repository/token_repository';
 import { AuthenticationBloc } from '../bloc/authentication_bloc';
@@ -130,6 +130,23 @@ describe('AuthenticationBloc', () => {
       expect(rig.crash.records.map((r) => r.reason)).toEqual(
         expect.arrayContaining([expect.stringContaining('first-install flag')]),
       );
+    });
+
+    it('runs the start steps side by side: a slow preference read holds up none of the others', async () => {
+      const rig = await registerSessionBase({ firstInstall: false });
+      const read = rig.preferences.getBool.bind(rig.preferences);
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      jest.spyOn(rig.preferences, 'getBool').mockImplementation(async (key) => {
+        await held;
+        return read(key);
+      });
+      const bloc = newSession();
+      await until(() => HttpConfig.instance.interceptors.length > 0);
+      expect(bloc.state.authState).toBe('unknown');
+      release();
+      await bloc.settle();
+      expect(bloc.state.authState).toBe('unAuthenticated');
     });
 
     it('treats an unreadable stored account as signed out', async () => {
@@ -279,18 +296,11 @@ describe('AuthenticationBloc', () => {
   });
 
   describe('signing out', () => {
-    function notices(): InAppNotificationState[] {
-      const seen: InAppNotificationState[] = [];
-      InAppNotificationBloc.instance.stream.subscribe((s) => seen.push(s));
-      return seen;
-    }
-
     it('tears down in order between a loading notice and its end', async () => {
       const { rig, bloc } = await signedInRig();
       rig.journal.length = 0;
-      const seen = notices();
       const loadingAt: number[] = [];
-      InAppNotificationBloc.instance.stream.subscribe((s) => {
+      const seen = captureShownNotices((s) => {
         if (s instanceof LoadingState || s instanceof EndLoadingState)
           loadingAt.push(rig.journal.length);
       });
@@ -372,7 +382,7 @@ describe('AuthenticationBloc', () => {
       AuthenticationBloc.stepTimeoutMs = 50;
       try {
         const { rig, bloc } = await signedInRig({ failures });
-        const seen = notices();
+        const seen = captureShownNotices();
         bloc.add(new UpdateAuthenticationState(AuthState.unAuthenticated, AppState.signedOut));
         await bloc.settle();
         await InAppNotificationBloc.instance.settle();

@@ -28,13 +28,14 @@ import { EventModel } from '../model/event_model';
 import { BookmarkedEventRepository } from '../repository/bookmarked_event_repository';
 import { EventListRepository } from '../repository/event_list_repository';
 import { EventRepository } from '../repository/event_repository';
+import { fakeEvent } from '../../../testing/fakes';
 
 beforeAll(() => {
   Logger.sink = { print: () => {} };
 });
 
 const event = (id: string, extra: Record<string, unknown> = {}) =>
-  EventModel.fromJson({ _id: id, name: id, ...extra });
+  fakeEvent({ _id: id, name: id, ...extra });
 const page = (ids: string[], current: number, pages: number) =>
   new Paginated(
     new PageMetaData(current, pages),

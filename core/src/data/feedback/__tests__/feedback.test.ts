@@ -2,30 +2,26 @@ import { text } from '@kavo/devserver';
 
 import { FixedTokenRepository } from '../../../testing/fixed_token_repository';
 import { startWatchedDev, type WatchedDev } from '../../../testing/devserver';
+import { captureNoticeEvents } from '../../../testing/notices';
 import { quietLogs } from '../../../testing/quiet_logs';
 import { HttpConfig } from '../../../util/data/network/http_config';
 import { RemoteConfigRepository } from '../../../util/data/remote_config';
 import {
   ErrorEvent,
-  InAppNotificationBloc,
   SuccessEvent,
+  type InAppNotificationEvent,
 } from '../../in_app_notification/bloc/in_app_notification_bloc';
 import { FeedbackBloc } from '../bloc/feedback_bloc';
 import { FeedbackModel } from '../model/feedback_model';
 import { FeedbackRepositoryImpl } from '../repository/feedback_repository';
 import { FeedbackRemoteSourceImpl } from '../source/feedback_remote_source';
 
-function noticesShown(): string[] {
-  const shown: string[] = [];
-  const channel = InAppNotificationBloc.instance;
-  const add = channel.add.bind(channel);
-  jest.spyOn(channel, 'add').mockImplementation((e) => {
-    if (e instanceof ErrorEvent) shown.push(`error: ${e.message ?? ''}`);
-    if (e instanceof SuccessEvent) shown.push(`${e.title}: ${e.message}`);
-    add(e);
+const told = (notices: readonly InAppNotificationEvent[]) =>
+  notices.flatMap((e) => {
+    if (e instanceof ErrorEvent) return [`error: ${e.message ?? ''}`];
+    if (e instanceof SuccessEvent) return [`${e.title}: ${e.message}`];
+    return [];
   });
-  return shown;
-}
 
 describe('feedback against devserver, signed in as Abebe', () => {
   quietLogs();
@@ -55,12 +51,12 @@ describe('feedback against devserver, signed in as Abebe', () => {
   });
 
   it('two sends are two POSTs with the message, each announced "Submitted"', async () => {
-    const shown = noticesShown();
+    const shown = captureNoticeEvents();
     expect(await bloc.sendFeedback(new FeedbackModel('Love the map'))).toBe(true);
     expect(await bloc.sendFeedback(new FeedbackModel('   '))).toBe(true);
     const posts = dev.seen.filter((r) => r.method === 'POST' && r.path.endsWith('/feedbacks'));
     expect(posts.map((r) => r.body)).toEqual([{ message: 'Love the map' }, { message: '   ' }]);
-    expect(shown).toEqual([
+    expect(told(shown)).toEqual([
       'Submitted: Your feedback was sent successfully.',
       'Submitted: Your feedback was sent successfully.',
     ]);
@@ -71,9 +67,9 @@ describe('feedback against devserver, signed in as Abebe', () => {
     ['a server error', () => text('down', 500)],
   ])('%s: false and "Sorry, something went wrong."', async (_, fault) => {
     if (fault) dev.fault('POST /feedbacks', fault);
-    const shown = noticesShown();
+    const shown = captureNoticeEvents();
     expect(await bloc.sendFeedback(new FeedbackModel(fault ? 'hello' : ''))).toBe(false);
-    expect(shown).toEqual(['error: Sorry, something went wrong.']);
+    expect(told(shown)).toEqual(['error: Sorry, something went wrong.']);
   });
 
   it('the model reads and writes {"message"} and compares by message', () => {

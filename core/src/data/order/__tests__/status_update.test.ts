@@ -3,15 +3,15 @@ import { Subject } from 'rxjs';
 import { quietLogs } from '../../../testing/quiet_logs';
 import { until } from '../../../testing/wait';
 import { OrderBloc } from '../bloc/order_bloc';
-import { OrderModel } from '../model/order_model';
 import { OrderRepository } from '../repository/order_repository';
+import { fakeOrder } from '../../../testing/fakes';
 
 class LiveOnly extends OrderRepository {
   readonly live = new Subject<unknown>();
   constructor(readonly id: string) {
     super();
   }
-  getOrder = async () => OrderModel.fromJson({ _id: this.id });
+  getOrder = async () => fakeOrder({ _id: this.id });
   getOrderLive = async () => this.live;
   dispose() {}
   getDriver = async () => null;
@@ -35,7 +35,7 @@ describe('a "status_update" payload', () => {
 
   it('of another order is dropped after reading its id only', async () => {
     const repository = new LiveOnly('o1');
-    const holder = new OrderBloc(() => repository, OrderModel.fromJson({ _id: 'o1' }));
+    const holder = new OrderBloc(() => repository, fakeOrder({ _id: 'o1' }));
     await holder.initLive();
     const read: string[] = [];
     repository.live.next(recording({ _id: 'o2', items: [], statusUpdates: [] }, read));

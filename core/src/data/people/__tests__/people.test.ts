@@ -3,17 +3,15 @@ import { json, pageOf, text, type DevRequest } from '@kavo/devserver';
 import { AddressBook, LocalAddressBook } from '../../../platform/contacts';
 import { KeyValuePreferences } from '../../../platform/preferences';
 import { MemoryKeyValueBackend } from '../../../bloc/persisted';
+import { fakeUserJson } from '../../../testing/fakes';
 import { FixedTokenRepository } from '../../../testing/fixed_token_repository';
+import { captureNotices } from '../../../testing/notices';
 import { startWatchedDev, type WatchedDev } from '../../../testing/devserver';
 import { quietLogs } from '../../../testing/quiet_logs';
 import { eventually } from '../../../testing/recording_server';
 import { OpType } from '../../../util/data/holders/crud_bloc';
 import { HttpConfig } from '../../../util/data/network/http_config';
 import { RemoteConfigRepository } from '../../../util/data/remote_config';
-import {
-  ErrorEvent,
-  InAppNotificationBloc,
-} from '../../in_app_notification/bloc/in_app_notification_bloc';
 import { UserModel } from '../../user/model/user_model';
 import { UserRepository } from '../../user/repository/user_repository';
 import { UserRemoteSourceImpl } from '../../user/source/user_remote_source';
@@ -42,18 +40,8 @@ import { PeopleRemoteSource } from '../source/people_remote_source';
 const abebe = '65b0c0e5f1d2a3b4c5d60001';
 const selam = '65b0c0e5f1d2a3b4c5d60002';
 
-const fakeUser = (i: number) => ({ _id: `u${i}`, username: `user${i}`, isFollowed: false });
-
-function errorsShown(): string[] {
-  const shown: string[] = [];
-  const channel = InAppNotificationBloc.instance;
-  const add = channel.add.bind(channel);
-  jest.spyOn(channel, 'add').mockImplementation((e) => {
-    if (e instanceof ErrorEvent) shown.push(e.message ?? '');
-    add(e);
-  });
-  return shown;
-}
+const listedUser = (i: number) =>
+  fakeUserJson({ _id: `u${i}`, username: `user${i}`, isFollowed: false });
 
 describe('people lists and contacts against devserver, signed in as Abebe', () => {
   quietLogs();
@@ -85,7 +73,7 @@ describe('people lists and contacts against devserver, signed in as Abebe', () =
 
   describe('followers', () => {
     it('pages 45 followers 20 at a time and stops asking at the last page', async () => {
-      const all = Array.from({ length: 45 }, (_, i) => fakeUser(i));
+      const all = Array.from({ length: 45 }, (_, i) => listedUser(i));
       dev.fault('GET /users/followers/:id', (req) => pageOf(all, page(req), 20));
       const repository = new UserRepository({
         id: abebe,
@@ -152,9 +140,9 @@ describe('people lists and contacts against devserver, signed in as Abebe', () =
       const held = new Promise<void>((r) => (release = r));
       dev.fault('GET /users/search', async (req) => {
         if (req.query.query === 'slow') await held;
-        return pageOf([fakeUser(req.query.query === 'slow' ? 1 : 2)], 1, 10);
+        return pageOf([listedUser(req.query.query === 'slow' ? 1 : 2)], 1, 10);
       });
-      const shown = errorsShown();
+      const shown = captureNotices({ errorsOnly: true });
       const c = cubit();
       const first = c.search({ query: 'slow' });
       await eventually(() => expect(dev.seen).toHaveLength(1));
@@ -171,7 +159,7 @@ describe('people lists and contacts against devserver, signed in as Abebe', () =
       await c.search({ query: 'a' });
       const before = c.state;
       dev.fault('GET /users/search', () => json({ docs: 'nope', page: 1, pages: 1 }));
-      const shown = errorsShown();
+      const shown = captureNotices({ errorsOnly: true });
       await c.search({ query: 'b' });
       expect(c.state).toBe(before);
       expect(shown).toEqual(['Sorry, something went wrong.']);
@@ -216,7 +204,7 @@ describe('people lists and contacts against devserver, signed in as Abebe', () =
       const held = new Promise<void>((r) => (release = r));
       dev.fault('GET /users/chatSuggestion', async (req) => {
         if (req.query.query === 'slow') await held;
-        return pageOf([fakeUser(req.query.query === 'slow' ? 1 : 2)], 1, 10);
+        return pageOf([listedUser(req.query.query === 'slow' ? 1 : 2)], 1, 10);
       });
       const bloc = new ChatSuggestionBloc(new UserListRepository(remote));
       const first = bloc.search(' slow ');
@@ -230,7 +218,7 @@ describe('people lists and contacts against devserver, signed in as Abebe', () =
 
     it('the next page of a search is that search’s next page', async () => {
       dev.fault('GET /users/chatSuggestion', (req) =>
-        pageOf([fakeUser(1), fakeUser(2), fakeUser(3)], Number(req.query.page), 2),
+        pageOf([listedUser(1), listedUser(2), listedUser(3)], Number(req.query.page), 2),
       );
       const bloc = new ChatSuggestionBloc(new UserListRepository(remote));
       await bloc.search('ab');
@@ -314,7 +302,7 @@ describe('people lists and contacts against devserver, signed in as Abebe', () =
     });
 
     it('the first featured page of 25 has exactly its first 10 ticked; page 2 none', async () => {
-      const all = Array.from({ length: 50 }, (_, i) => fakeUser(i));
+      const all = Array.from({ length: 50 }, (_, i) => listedUser(i));
       dev.fault('POST /users/contacts-suggestions', (req) => pageOf(all, page(req), 25));
       const bloc = new UserFeaturedBloc(new UserListRepository(remote));
       await bloc.call(OpType.read);

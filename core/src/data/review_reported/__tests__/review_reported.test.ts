@@ -2,27 +2,18 @@ import { fixture } from '@kavo/devserver';
 
 import { startFaultyDevServer, type FaultyDevServer } from '../../../testing/faulty_dev_server';
 import { Logger } from '../../../util/helper/logger';
-import {
-  ErrorState,
-  InAppNotificationBloc,
-  type InAppNotificationState,
-} from '../../in_app_notification';
+import { captureNotices } from '../../../testing/notices';
 import { ReviewReportedVibeBloc } from '../cubit/review_reported_vibe_bloc';
 import { ReviewRepository } from '../repository/review_repository';
 
 const moderator = fixture<{ uid: string; _id: string }[]>('vibe_moderators')[0];
 
 let dev: FaultyDevServer;
-let notices: InAppNotificationState[];
-
-const errors = () =>
-  notices.filter((n): n is ErrorState => n instanceof ErrorState).map((n) => n.message);
-const noticesSettled = () => InAppNotificationBloc.instance.settle();
+let errors: string[];
 
 beforeAll(async () => {
   Logger.sink = { print: () => {} };
   dev = await startFaultyDevServer();
-  InAppNotificationBloc.instance.stream.subscribe((s) => notices.push(s));
 });
 
 afterAll(async () => {
@@ -30,7 +21,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  notices = [];
+  errors = captureNotices({ errorsOnly: true });
   dev.clearFaults();
   dev.requests.length = 0;
   dev.received.length = 0;
@@ -62,8 +53,7 @@ describe('reported vibes', () => {
     await new Promise((r) => setTimeout(r, 20));
     const second = bloc.getAAllReportedVibes(2);
     await Promise.all([first, second]);
-    await noticesSettled();
-    expect(errors()).toEqual([]);
+    expect(errors).toEqual([]);
     expect(bloc.state?.metaData.currentPage).toBe(2);
   });
 

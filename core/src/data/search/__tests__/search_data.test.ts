@@ -6,7 +6,6 @@ import { BusinessModel } from '../../business/model/business_model';
 import { EventModel } from '../../event/model/event_model';
 import { HashtagModel } from '../../hashtag/model/hashtag_model';
 import { OfferingModel } from '../../offerings/model/offering_model';
-import { UserModel } from '../../user/model/user_model';
 import {
   ErrorSearchState,
   LoadedSearchState,
@@ -20,6 +19,7 @@ import {
   searchOptionText,
   parseSearchOption,
 } from '..';
+import { fakeUser } from '../../../testing/fakes';
 
 quietLogs();
 
@@ -221,7 +221,7 @@ describe('SearchCubit', () => {
     const after = (cubit.state as LoadedSearchState).data![0] as OfferingModel;
     expect(after.isBookmarked).toBe(!(before ?? true));
     const state = cubit.state;
-    cubit.updateBookmarkStatus(UserModel.fromJson({ _id: 'u' }));
+    cubit.updateBookmarkStatus(fakeUser({ _id: 'u' }));
     expect(cubit.state).toBe(state);
   });
 });

@@ -16,6 +16,7 @@ import {
   searchHistoryLimit,
   historyTypeOf,
 } from '..';
+import { fakeUser } from '../../../testing/fakes';
 
 quietLogs();
 
@@ -27,7 +28,7 @@ const offerings = fixture<Row[]>('vibe_offerings');
 
 const business = (i = 0) => BusinessModel.json(businesses[i]);
 // The stored record keeps its follower ids; the app reads a user as the server sends it.
-const user = UserModel.fromJson({ _id: users[0]._id, username: users[0].username });
+const user = fakeUser({ _id: users[0]._id, username: users[0].username });
 const event = EventModel.fromJson(events[0]);
 const offering = OfferingModel.fromJson(offerings[0]);
 
@@ -106,7 +107,7 @@ describe('the search history', () => {
   it(`keeps at most ${searchHistoryLimit} entries, dropping the oldest`, async () => {
     const { cubit, shown } = setUp();
     for (let i = 0; i <= searchHistoryLimit; i++) {
-      await cubit.add(UserModel.fromJson({ _id: `u${i}`, username: `u${i}` }), 'user');
+      await cubit.add(fakeUser({ _id: `u${i}`, username: `u${i}` }), 'user');
     }
     const ids = shown()!;
     expect(ids).toHaveLength(searchHistoryLimit);

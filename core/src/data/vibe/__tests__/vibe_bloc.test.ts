@@ -5,11 +5,7 @@ import { LocalAnalyticsService } from '../../../platform/analytics';
 import { startFaultyDevServer, type FaultyDevServer } from '../../../testing/faulty_dev_server';
 import { PAGE_TO_FETCH, SHOULD_RELOAD } from '../../../util/data/paginated/props';
 import { Logger } from '../../../util/helper/logger';
-import {
-  ErrorState,
-  InAppNotificationBloc,
-  type InAppNotificationState,
-} from '../../in_app_notification';
+import { captureNotices } from '../../../testing/notices';
 import {
   CreateComment,
   DeleteComment,
@@ -30,6 +26,7 @@ import {
   AccountCommentAuthorReader,
   VibeAuthorRemoteSource,
 } from '../source/vibe_author_remote_source';
+import { fakeUser } from '../../../testing/fakes';
 
 type Seeded = { _id: string; likedBy: string[]; user: string; moderation: string };
 const vibes = fixture<Seeded[]>('vibes');
@@ -40,7 +37,7 @@ const sorry = 'Sorry, something went wrong.';
 
 let dev: FaultyDevServer;
 let analytics: LocalAnalyticsService;
-let notices: InAppNotificationState[];
+let errors: string[];
 let accountId: string | null;
 let held: UserModel | undefined;
 const blocs: VibeBloc[] = [];
@@ -73,17 +70,9 @@ async function serverVibe(id: string): Promise<VibeModel> {
   return new VibeRepository(id, dev.http).getVibe();
 }
 
-const errors = () =>
-  notices.filter((n): n is ErrorState => n instanceof ErrorState).map((n) => n.message);
-const settled = async (bloc: VibeBloc) => {
-  await bloc.settle();
-  await InAppNotificationBloc.instance.settle();
-};
-
 beforeAll(async () => {
   Logger.sink = { print: () => {} };
   dev = await startFaultyDevServer();
-  InAppNotificationBloc.instance.stream.subscribe((s) => notices.push(s));
 });
 
 afterAll(async () => {
@@ -92,7 +81,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  notices = [];
+  errors = captureNotices({ errorsOnly: true });
   analytics = new LocalAnalyticsService(false);
   dev.clearFaults();
   dev.requests.length = 0;
@@ -189,7 +178,7 @@ describe('writing comments', () => {
     const bloc = await openVibe();
     const count = bloc.data!.comments!;
     bloc.add(new CreateComment('  Great coffee  '));
-    await settled(bloc);
+    await bloc.settle();
     const shown = bloc.paginatedData!.data[0];
     expect(shown).toMatchObject({ content: 'Great coffee', username: 'moderator' });
     expect(bloc.data?.comments).toBe(count + 1);
@@ -201,11 +190,11 @@ describe('writing comments', () => {
       image: bloc.data?.coverMedia?.filename,
     });
     expect((await serverVibe(withComments)).comments).toBe(count + 1);
-    expect(errors()).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it("by default names the signed-in user's own holder as the author, asking no server", async () => {
-    const me = UserModel.fromJson({ _id: 'me-id', username: 'from-session' })!;
+    const me = fakeUser({ _id: 'me-id', username: 'from-session' });
     const account = jest
       .spyOn(AccountRepository, 'instance', 'get')
       .mockReturnValue({ id: 'me-id' } as AccountRepository);
@@ -224,11 +213,11 @@ describe('writing comments', () => {
     ['the session holds this account', () => moderator._id, 'held-name', false],
     ["the session holds another account's record", () => 'someone-else', 'moderator', true],
   ])('takes the author from the session first when %s', async (_n, heldId, name, reads) => {
-    held = UserModel.fromJson({ _id: heldId(), username: 'held-name' })!;
+    held = fakeUser({ _id: heldId(), username: 'held-name' });
     const bloc = await openVibe();
     dev.received.length = 0;
     bloc.add(new CreateComment('Buna time'));
-    await settled(bloc);
+    await bloc.settle();
     expect(bloc.paginatedData!.data[0].username).toBe(name);
     const read = dev.received.some((r) => r.method === 'GET' && r.path.startsWith('/users/'));
     expect(read).toBe(reads);
@@ -240,7 +229,7 @@ describe('writing comments', () => {
     const count = bloc.data!.comments!;
     const replies = parent.replies;
     bloc.add(new CreateComment('Me too', parent));
-    await settled(bloc);
+    await bloc.settle();
     expect(parent.replies).toBe(replies + 1);
     expect(parent.loadedReplies?.[0]).toMatchObject({ content: 'Me too', comment: parent.id });
     expect(bloc.data?.comments).toBe(count + 1);
@@ -264,14 +253,14 @@ describe('writing comments', () => {
     const shown: number[] = [];
     const sub = bloc.stream.subscribe(() => shown.push(bloc.data!.comments!));
     bloc.add(new CreateComment('Refused', isReply ? parent : null));
-    await settled(bloc);
+    await bloc.settle();
     sub.unsubscribe();
     expect(shown).toContain(before.comments! + 1);
     expect(bloc.data?.comments).toBe(before.comments);
     expect(bloc.paginatedData!.data.map((c) => c.id)).toEqual(before.page);
     expect(parent.replies).toBe(before.replies);
     expect(parent.loadedReplies ?? []).toEqual(before.loaded ?? []);
-    expect(errors()).toEqual([sorry]);
+    expect(errors).toEqual([sorry]);
   });
 
   it('keeps a comment the server took when only its answer does not read', async () => {
@@ -282,10 +271,10 @@ describe('writing comments', () => {
       return json({ _id: 7 }, 201);
     });
     bloc.add(new CreateComment('Kept'));
-    await settled(bloc);
+    await bloc.settle();
     expect(bloc.paginatedData!.data[0].content).toBe('Kept');
     expect(bloc.data?.comments).toBe(count + 1);
-    expect(errors()).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });
 
@@ -303,10 +292,10 @@ describe('deleting comments', () => {
     const count = bloc.data!.comments!;
     bloc.add(new DeleteComment(parent));
     expect(bloc.data?.comments).toBe(count - 4);
-    await settled(bloc);
+    await bloc.settle();
     expect(bloc.paginatedData!.data.some((c) => c.id === parent.id)).toBe(false);
     expect((await serverVibe(withComments)).comments).toBe(count - 4);
-    expect(errors()).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('never counts below 0', async () => {
@@ -316,7 +305,7 @@ describe('deleting comments', () => {
     bloc.data!.comments = 2;
     dev.fault('DELETE /comments/:id', () => json({ data: true }));
     bloc.add(new DeleteComment(parent));
-    await settled(bloc);
+    await bloc.settle();
     expect(bloc.data?.comments).toBe(0);
   });
 
@@ -328,7 +317,7 @@ describe('deleting comments', () => {
     const reply = parent.loadedReplies![0];
     const count = bloc.data!.comments!;
     bloc.add(new DeleteComment(reply));
-    await settled(bloc);
+    await bloc.settle();
     expect(parent.replies).toBe(0);
     expect(parent.loadedReplies).toEqual([]);
     expect(bloc.data?.comments).toBe(count - 1);
@@ -343,10 +332,10 @@ describe('deleting comments', () => {
     dev.fault('DELETE /comments/:id', () => json({ message: 'no' }, 500));
     bloc.add(new DeleteComment(target));
     expect(bloc.paginatedData!.data.map((c) => c.id)).not.toContain(target.id);
-    await settled(bloc);
+    await bloc.settle();
     expect(bloc.paginatedData!.data.map((c) => c.id)).toEqual(order);
     expect(bloc.data?.comments).toBe(count);
-    expect(errors()).toEqual([sorry]);
+    expect(errors).toEqual([sorry]);
   });
 });
 
@@ -355,10 +344,10 @@ describe('likes', () => {
     const bloc = await openVibe(unliked, { comments: false });
     bloc.add(new UpdateVibeFollow());
     expect([bloc.data?.likes, bloc.data?.isFollowed]).toEqual([1, true]);
-    await settled(bloc);
+    await bloc.settle();
     expect(await serverVibe(unliked)).toMatchObject({ followersCount: 1, isFollowed: true });
     bloc.add(new UpdateVibeFollow());
-    await settled(bloc);
+    await bloc.settle();
     expect([bloc.data?.likes, bloc.data?.isFollowed]).toEqual([0, false]);
     expect(dev.requests.filter((r) => r.startsWith('PUT'))).toEqual([
       `PUT /vibes/like/${unliked}`,
@@ -366,7 +355,7 @@ describe('likes', () => {
     ]);
     expect(analytics.events.map((e) => e.name)).toEqual(['liked_vibe', 'unliked_vibe']);
     expect(analytics.events[0].params).toMatchObject({ id: unliked });
-    expect(errors()).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('stays at 0 likes when a like at 0 is withdrawn', async () => {
@@ -375,7 +364,7 @@ describe('likes', () => {
     });
     blocs.push(bloc);
     bloc.add(new UpdateVibeFollow());
-    await settled(bloc);
+    await bloc.settle();
     expect([bloc.data?.likes, bloc.data?.isFollowed]).toEqual([0, false]);
   });
 
@@ -395,7 +384,7 @@ describe('likes', () => {
     bloc.add(new UpdateVibeFollow());
     await new Promise((r) => setTimeout(r, 20));
     bloc.add(new UpdateVibeFollow());
-    await settled(bloc);
+    await bloc.settle();
     expect(overlapped).toBe(false);
     expect(dev.requests.filter((r) => r.startsWith('PUT'))).toEqual([
       `PUT /vibes/like/${unliked}`,
@@ -411,11 +400,11 @@ describe('likes', () => {
     const shown: (boolean | undefined)[] = [];
     const sub = bloc.stream.subscribe((s) => shown.push(s.vibe?.isFollowed));
     bloc.add(new UpdateVibeFollow());
-    await settled(bloc);
+    await bloc.settle();
     sub.unsubscribe();
     expect(shown).toEqual([true, false]);
     expect([bloc.data?.likes, bloc.data?.isFollowed]).toEqual([0, false]);
-    expect(errors()).toEqual([sorry]);
+    expect(errors).toEqual([sorry]);
   });
 });
 

@@ -14,11 +14,7 @@ import { StoreRef } from '../../../util/data/cache/document_database';
 import { SignOutTeardown } from '../../../util/data/sign_out_teardown';
 import { Logger } from '../../../util/helper/logger';
 import { FilterLocationModel } from '../../filter_location/model/filter_location_model';
-import {
-  ErrorState,
-  InAppNotificationBloc,
-  type InAppNotificationState,
-} from '../../in_app_notification';
+import { captureNotices } from '../../../testing/notices';
 import { UserBookmarkRepositoryImpl } from '../../user/repository/user_bookmark_repository';
 import { VibeFeedCubit } from '../cubit/vibe_feed_cubit';
 import { VibeModel } from '../model/vibe_model';
@@ -36,7 +32,7 @@ let dir: string;
 let database: LocalCacheDatabase;
 let local: VibeFeedLocalDataSource;
 let repository: VibeFeedRepositoryImpl;
-let notices: InAppNotificationState[];
+let errors: string[];
 const holders: VibeFeedCubit[] = [];
 
 function newFeed(): VibeFeedCubit {
@@ -48,8 +44,6 @@ function newFeed(): VibeFeedCubit {
 const feedBodies = () =>
   dev.received.filter((r) => `${r.method} ${r.path}` === feedRoute).map((r) => r.body);
 const ids = (vibes: readonly VibeModel[] | null) => (vibes ?? []).map((v) => v.id);
-const errors = () =>
-  notices.filter((n): n is ErrorState => n instanceof ErrorState).map((n) => n.message);
 
 /** Opens the cache file again, as the next start of the app does. */
 function reopen(): VibeFeedLocalDataSource {
@@ -67,7 +61,6 @@ async function cachePage(count = 3): Promise<VibeModel[]> {
 beforeAll(async () => {
   Logger.sink = { print: () => {} };
   dev = await startFaultyDevServer();
-  InAppNotificationBloc.instance.stream.subscribe((s) => notices.push(s));
 });
 
 afterAll(async () => {
@@ -75,7 +68,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  notices = [];
+  errors = captureNotices({ errorsOnly: true });
   dev.clearFaults();
   dev.requests.length = 0;
   dev.received.length = 0;
@@ -236,7 +229,7 @@ describe('bookmarks and not interested', () => {
     await feed.updateBookmarkStatus(vibe);
     expect(vibe.isBookmarked).toBe(false);
     expect(dev.requests).toContain(`DELETE /users/bookmark/${vibe.id}?itemType=vibe`);
-    expect(errors()).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('puts the flag back and says so when the server refuses the bookmark', async () => {
@@ -248,8 +241,7 @@ describe('bookmarks and not interested', () => {
     sub.unsubscribe();
     expect(states).toEqual([true, false]);
     expect(vibe.isBookmarked).toBe(false);
-    await InAppNotificationBloc.instance.settle();
-    expect(errors()).toEqual(['Sorry, something went wrong.']);
+    expect(errors).toEqual(['Sorry, something went wrong.']);
   });
 
   it('does nothing for no vibe', async () => {

@@ -5,11 +5,7 @@ import { OpType } from '../../../util/data/holders/crud_bloc';
 import { PageMetaData, Paginated } from '../../../util/data/paginated/paginated';
 import { Logger } from '../../../util/helper/logger';
 import { BusinessRepository } from '../../business/repository/business_repository';
-import {
-  ErrorState,
-  InAppNotificationBloc,
-  type InAppNotificationState,
-} from '../../in_app_notification';
+import { captureNotices } from '../../../testing/notices';
 import { BusinessVibesBloc } from '../bloc/business_vibes_bloc';
 import { TrendingVibesBloc } from '../cubit/trending_vibes_bloc';
 import {
@@ -54,18 +50,14 @@ const food = '64a1c0e5f1d2a3b4c5d6e701';
 const sorry = 'Sorry, something went wrong.';
 
 let dev: FaultyDevServer;
-let notices: InAppNotificationState[];
+let errors: string[];
 let accountId: string | null;
 
-const errors = () =>
-  notices.filter((n): n is ErrorState => n instanceof ErrorState).map((n) => n.message);
 const ids = (list: readonly VibeModel[] | undefined | null) => (list ?? []).map((v) => v.id);
-const noticesSettled = () => InAppNotificationBloc.instance.settle();
 
 beforeAll(async () => {
   Logger.sink = { print: () => {} };
   dev = await startFaultyDevServer();
-  InAppNotificationBloc.instance.stream.subscribe((s) => notices.push(s));
 });
 
 afterAll(async () => {
@@ -73,7 +65,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  notices = [];
+  errors = captureNotices({ errorsOnly: true });
   dev.clearFaults();
   dev.requests.length = 0;
   dev.received.length = 0;
@@ -225,8 +217,7 @@ describe('the vibes of a business and of a hashtag', () => {
     expect(both.length).toBeGreaterThan(5);
     dev.fault('GET /vibes/hashtag/:name', () => json({ message: 'down' }, 500));
     await bloc.getVibesUnderHashTag({ pageNumber: 3 });
-    await noticesSettled();
-    expect(errors()).toEqual([sorry]);
+    expect(errors).toEqual([sorry]);
     expect(ids(bloc.state?.data)).toEqual(both);
     dev.clearFaults();
     await bloc.getVibesUnderHashTag({ shouldRefresh: true });
@@ -275,16 +266,14 @@ describe('the moderation queue', () => {
     dev.signIn();
     const cubit = queue();
     await cubit.read({ shouldRefresh: true });
-    await noticesSettled();
     expect(cubit.state).toBeNull();
-    expect(errors()).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('shows the error notice for a read that does not start with a refresh', async () => {
     const cubit = queue();
     await cubit.read();
-    await noticesSettled();
     expect(cubit.state).toBeNull();
-    expect(errors()).toEqual([sorry]);
+    expect(errors).toEqual([sorry]);
   });
 });

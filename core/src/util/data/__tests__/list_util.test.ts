@@ -9,7 +9,7 @@ import {
   removeById,
 } from '../model/list_util';
 import { Model } from '../model/model';
-import { OfferingModel } from '../../../data/offerings/model/offering_model';
+import { fakeOffering } from '../../../testing/fakes';
 
 class Item extends Model {
   constructor(
@@ -141,7 +141,7 @@ describe('updateModelBookmarkStatus', () => {
     [true, false],
     [false, true],
   ])('flips an offering flag %p to %p', (flag, expected) => {
-    const offering = OfferingModel.fromJson({ _id: 'o1', title: 'Coffee', isBookmarked: flag });
+    const offering = fakeOffering({ _id: 'o1', title: 'Coffee', isBookmarked: flag });
     expect(updateModelBookmarkStatus(offering)).toBe(offering);
     expect(offering.isBookmarked).toBe(expected);
   });

@@ -1,5 +1,3 @@
-import type { Subscription } from 'rxjs';
-
 import {
   BucketCubit,
   LoadedBucketState,
@@ -11,14 +9,11 @@ import { BucketRemoteSourceImpl } from '../../../data/bucket/source/bucket_remot
 import { BusinessModel } from '../../../data/business/model/business_model';
 import { EventModel } from '../../../data/event/model/event_model';
 import { EventOrganizerModel } from '../../../data/event_organizer/model/event_organizer_model';
-import {
-  ErrorState,
-  InAppNotificationBloc,
-} from '../../../data/in_app_notification/bloc/in_app_notification_bloc';
 import type { OfferingModel } from '../../../data/offerings/model/offering_model';
 import { UserModel } from '../../../data/user/model/user_model';
 import { VibeModel } from '../../../data/vibe/model/vibe_model';
 import { initHttpConfigFor, startJsonServer, type JsonServer } from '../../../testing/json_server';
+import { captureNotices } from '../../../testing/notices';
 import { Logger, type LogSink } from '../../helper/logger';
 import type { Followable } from '../followable/followable';
 import { followPaths, updateFollowersOptimistically } from '../followable/optimistic_follow';
@@ -38,8 +33,7 @@ let refuse = false;
 /** What the server saw on screen while it answered. */
 let duringRequest: unknown;
 let peek: () => unknown = () => undefined;
-const notices: string[] = [];
-let subscription: Subscription;
+let notices: string[];
 let previousSink: LogSink;
 
 const offeringBucket = {
@@ -68,16 +62,12 @@ beforeEach(async () => {
   refuse = false;
   duringRequest = undefined;
   server.requests.length = 0;
-  notices.length = 0;
+  notices = captureNotices({ errorsOnly: true });
   previousSink = Logger.sink;
   Logger.sink = { print: () => {} };
-  subscription = InAppNotificationBloc.instance.stream.subscribe((state) => {
-    if (state instanceof ErrorState) notices.push(state.message);
-  });
   http = await initHttpConfigFor(server.url);
 });
 afterEach(() => {
-  subscription.unsubscribe();
   Logger.sink = previousSink;
   HttpConfig.reset();
 });

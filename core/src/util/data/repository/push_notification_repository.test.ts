@@ -1,5 +1,3 @@
-import type { Subscription } from 'rxjs';
-
 import {
   InAppNotificationBloc,
   type InAppNotificationState,
@@ -9,6 +7,7 @@ import {
 import { CrashReporting, LocalCrashReporting } from '../../../platform/crash_reporting';
 import { LocalPushService, type PushMessage } from '../../../platform/push';
 import { sl } from '../../../registry/service_locator';
+import { captureShownNotices } from '../../../testing/notices';
 import { Logger } from '../../helper/logger';
 import { LinkInfo, LinkInfoSink } from './link_info';
 import {
@@ -36,7 +35,6 @@ let push: LocalPushService;
 let sink: RecordingSink;
 let badge: CountingBadge;
 let notices: InAppNotificationState[];
-let subscription: Subscription;
 let crash: LocalCrashReporting;
 
 function setUp(platform: 'android' | 'ios' = 'android'): void {
@@ -50,15 +48,14 @@ beforeEach(() => {
   LinkInfoSink.instance = sink;
   badge = new CountingBadge();
   NotificationBadgeRefresher.instance = badge;
-  notices = [];
-  subscription = InAppNotificationBloc.instance.stream.subscribe((s) => notices.push(s));
+  notices = captureShownNotices();
   crash = new LocalCrashReporting();
   CrashReporting.instance = crash;
   setUp();
 });
 
 afterEach(() => {
-  subscription.unsubscribe();
+  jest.restoreAllMocks();
   PushNotificationRepository.reset();
 });
 

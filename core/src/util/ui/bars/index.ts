@@ -1,2 +1,3 @@
 export * from './preferred_app_bar';
 export * from './tiles';
+export * from './use_collapsed_on_scroll';

@@ -205,13 +205,18 @@ export function useDraggableSheet(): SheetScrollController | undefined {
 /**
  * A bottom sheet that opens at `initial` of the screen height and follows its handle between
  * `min` and `max`; the content takes what is left below the handle, and a content scroll view
- * that reads `useDraggableSheet()` grows the sheet before it scrolls.
+ * that reads `useDraggableSheet()` grows the sheet before it scrolls. A sheet whose content
+ * draws its own handle (`handle={false}`) spreads `controller.dragHandlers` on it; the
+ * controller also comes to `children` given as a function.
  */
 export function DraggableSheet({
   initial,
   min,
   max = 1,
   backgroundColor,
+  radius = 12,
+  handle = true,
+  testID = 'draggable-sheet',
   children,
 }: {
   initial: number;
@@ -219,39 +224,76 @@ export function DraggableSheet({
   max?: number;
   /** The theme's page background unless given. */
   backgroundColor?: string;
-  children: React.ReactNode;
+  /** The rounding of the top corners. */
+  radius?: number;
+  /** Whether the sheet draws the handle above its content. */
+  handle?: boolean;
+  testID?: string;
+  children: React.ReactNode | ((controller: SheetScrollController) => React.ReactNode);
 }) {
   const { controller, height } = useSheetScrollController({ initial, min, max });
   const { colors } = useKavoTheme();
   return (
     <View
-      style={[styles.sheet, { height, backgroundColor: backgroundColor ?? colors.pageBackground }]}
-      testID="draggable-sheet"
+      style={[
+        styles.sheet,
+        {
+          height,
+          backgroundColor: backgroundColor ?? colors.pageBackground,
+          borderTopLeftRadius: radius,
+          borderTopRightRadius: radius,
+        },
+      ]}
+      testID={testID}
     >
-      <View
-        {...controller.dragHandlers}
-        style={styles.handleArea}
-        accessibilityRole="adjustable"
-        accessibilityLabel="Sheet handle"
-        testID="sheet-handle"
-      >
-        <View style={[styles.handle, { backgroundColor: withOpacity(colors.accent, 0.3) }]} />
-      </View>
+      {handle ? <SheetHandle controller={controller} /> : null}
       <View style={styles.content}>
-        <SheetContext.Provider value={controller}>{children}</SheetContext.Provider>
+        <SheetContext.Provider value={controller}>
+          {typeof children === 'function' ? children(controller) : children}
+        </SheetContext.Provider>
       </View>
     </View>
   );
 }
 
+/**
+ * The bar a sheet is dragged by, across the sheet: 44 high, or 25 where `compact` (a sheet
+ * whose content draws it above its own list).
+ */
+export function SheetHandle({
+  controller,
+  compact = false,
+  testID = 'sheet-handle',
+}: {
+  controller: SheetScrollController;
+  compact?: boolean;
+  testID?: string;
+}) {
+  const { colors } = useKavoTheme();
+  return (
+    <View
+      {...controller.dragHandlers}
+      style={compact ? styles.compactHandleArea : styles.handleArea}
+      accessibilityRole="adjustable"
+      accessibilityLabel="Sheet handle"
+      testID={testID}
+    >
+      <View
+        style={[
+          compact ? styles.compactHandle : styles.handle,
+          { backgroundColor: withOpacity(colors.accent, 0.3) },
+        ]}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  sheet: {
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    overflow: 'hidden',
-  },
+  sheet: { overflow: 'hidden' },
   // The handle's touch target is a full 44 high across the sheet.
   handleArea: { height: 44, alignItems: 'center', justifyContent: 'center' },
   handle: { width: 40, height: 4, borderRadius: 2 },
+  compactHandleArea: { height: 25, alignItems: 'center', justifyContent: 'center' },
+  compactHandle: { width: 40, height: 5, borderRadius: 3 },
   content: { flex: 1 },
 });

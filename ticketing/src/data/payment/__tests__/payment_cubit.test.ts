@@ -9,7 +9,8 @@ import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 import { SocketIOConfig } from '@kavo/core/util/data/network/socket_io_config';
 import { Logger } from '@kavo/core/util/helper/logger';
 
-import { FakePaymentRepository } from '../../../testing/payment_fakes';
+import { FakePaymentRepository } from '@kavo/core/testing/payment_fakes';
+import type { PaymentRepository } from '../repository/payment_repository';
 import { notCompletedText, PaymentCubit, timedOutText } from '../cubit/payment_cubit';
 import { isPaymentError, type PaymentStatusKind } from '../cubit/payment_state';
 import { ContactInformationPayload } from '../model/contact_information_payload';
@@ -412,7 +413,7 @@ describe('the prepared checkout', () => {
   it('clears the prepared response when a later prepare fails', async () => {
     let fail = false;
     const payment = new PaymentCubit(
-      new (class extends FakePaymentRepository {
+      new (class extends FakePaymentRepository<PaymentRepository> {
         override prepareCheckoutRequest() {
           return fail
             ? Promise.reject(NetworkException.validation('Provider is down'))

@@ -2,9 +2,9 @@ import { EventRepository } from '@kavo/core/data/event/repository/event_reposito
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import {
   ErrorState,
-  InAppNotificationBloc,
   type InAppNotificationState,
 } from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
+import { captureShownNotices } from '@kavo/core/testing/notices';
 import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { VibeRepository } from '@kavo/core/data/vibe/repository/vibe_repository';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
@@ -38,7 +38,6 @@ let analytics: LocalAnalyticsService;
 let social: LocalSocialShareService;
 let canvas: MemoryImageCanvas;
 let notices: InAppNotificationState[];
-let unsubscribe: () => void;
 let systemShare: jest.Mock;
 let copyText: jest.Mock;
 const realSystemShare = ShareServices.systemShare;
@@ -60,13 +59,10 @@ beforeEach(() => {
   copyText = jest.fn(async () => {});
   ShareServices.systemShare = systemShare;
   ShareServices.copyText = copyText;
-  notices = [];
-  const sub = InAppNotificationBloc.instance.stream.subscribe((s) => notices.push(s));
-  unsubscribe = () => sub.unsubscribe();
+  notices = captureShownNotices();
 });
 
 afterEach(() => {
-  unsubscribe();
   ShareServices.systemShare = realSystemShare;
   ShareServices.copyText = realCopyText;
   ShareServices.reset();

@@ -5,7 +5,6 @@ import { AccountRepository } from '@kavo/core/data/account/repository/account_re
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import {
   ErrorState,
-  InAppNotificationBloc,
   type InAppNotificationState,
 } from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
@@ -18,6 +17,7 @@ import { Logger } from '@kavo/core/util/helper/logger';
 import { ModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
+import { captureShownNotices } from '@kavo/core/testing/notices';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 
 import {
@@ -68,7 +68,6 @@ let analytics: LocalAnalyticsService;
 let social: LocalSocialShareService;
 let chat: FakeChat;
 let notices: InAppNotificationState[];
-let sub: { unsubscribe: () => void };
 const realCopy = ShareServices.copyText;
 
 function signIn(signedIn: boolean) {
@@ -111,12 +110,10 @@ beforeEach(() => {
   ShareServices.shareRepository = new ShareRepository({ createLink: async () => link } as never);
   chat = new FakeChat();
   sl.registerSingleton(ShareChatRooms, chat);
-  notices = [];
-  sub = InAppNotificationBloc.instance.stream.subscribe((s) => notices.push(s));
+  notices = captureShownNotices();
 });
 
 afterEach(() => {
-  sub.unsubscribe();
   ShareServices.copyText = realCopy;
   ShareServices.reset();
   jest.restoreAllMocks();

@@ -29,7 +29,8 @@ import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { PaymentCubit } from '@kavo/ticketing';
-import { FakePaymentRepository } from '@kavo/ticketing/testing/payment_fakes';
+import { FakePaymentRepository } from '@kavo/core/testing/payment_fakes';
+import type { PaymentRepository } from '@kavo/ticketing';
 
 import { CheckoutScreen } from '../checkout_screen';
 
@@ -82,7 +83,10 @@ afterAll(async () => {
 beforeEach(() => {
   sl.reset();
   injectOfferingRecordModule();
-  sl.registerFactory(PaymentCubit, () => new PaymentCubit(new FakePaymentRepository()));
+  sl.registerFactory(
+    PaymentCubit,
+    () => new PaymentCubit(new FakePaymentRepository<PaymentRepository>()),
+  );
   sheet = new RecordingOfferingSheet();
   sl.registerSingleton(OfferingDetailSheet, sheet);
   cart = testCart(20, { add: () => {} });

@@ -15,12 +15,12 @@ import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filte
 import {
   EndLoadingEvent,
   ErrorEvent,
-  InAppNotificationBloc,
   LoadingEvent,
   type InAppNotificationEvent,
 } from '@kavo/core/data/in_app_notification';
 import { OfferingModel } from '@kavo/core/data/offerings';
 import { sl } from '@kavo/core/registry/service_locator';
+import { captureNoticeEvents } from '@kavo/core/testing/notices';
 import {
   RecordingOfferingSheet,
   testCart,
@@ -36,7 +36,8 @@ import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 import * as distance from '@kavo/core/util/data/distance';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 import { PaymentCubit, TransactionModel } from '@kavo/ticketing';
-import { FakePaymentRepository } from '@kavo/ticketing/testing/payment_fakes';
+import { FakePaymentRepository } from '@kavo/core/testing/payment_fakes';
+import type { PaymentRepository } from '@kavo/ticketing';
 
 import { DeliveryLocationWidget } from '../../delivery_location/delivery_location';
 import { outOfAreaText } from '../cart_checkout';
@@ -64,11 +65,8 @@ let notices: InAppNotificationEvent[];
 beforeEach(() => {
   Logger.sink = { print: () => {} };
   cart = testCart(20, { add: () => {} });
-  notices = [];
   navigate.mockClear();
-  jest.spyOn(InAppNotificationBloc.instance, 'add').mockImplementation((e) => {
-    notices.push(e);
-  });
+  notices = captureNoticeEvents();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -80,7 +78,7 @@ function checkout(extra: Partial<React.ComponentProps<typeof CheckoutScreen>> = 
         business={shop}
         cart={cart}
         start={null}
-        payment={new PaymentCubit(new FakePaymentRepository())}
+        payment={new PaymentCubit(new FakePaymentRepository<PaymentRepository>())}
         {...untappedCheckoutLines}
         {...extra}
       />
@@ -229,7 +227,10 @@ describe('the route "cart"', () => {
 
   it('shows a loading page with a back button and the reason until the business is read', async () => {
     if (!sl.isRegistered(PaymentCubit)) {
-      sl.registerFactory(PaymentCubit, () => new PaymentCubit(new FakePaymentRepository()));
+      sl.registerFactory(
+        PaymentCubit,
+        () => new PaymentCubit(new FakePaymentRepository<PaymentRepository>()),
+      );
     }
     cart.add(new ChangeLocation(new FilterLocationModel('Bole', 38.79, 8.99)));
     const repository = new Reads();
@@ -252,7 +253,7 @@ describe('the route "cart"', () => {
 });
 
 describe('the checkout of the cart', () => {
-  class Opened extends FakePaymentRepository {
+  class Opened extends FakePaymentRepository<PaymentRepository> {
     orders: string[] = [];
     override async openOrder(...args: unknown[]) {
       const orderType = String(args[2]);

@@ -17,8 +17,9 @@ import {
   PreparePaymentResponse,
   TransactionModel,
   type PaymentPayload,
+  PaymentRepository,
 } from '@kavo/ticketing';
-import { FakePaymentRepository } from '@kavo/ticketing/testing/payment_fakes';
+import { FakePaymentRepository } from '@kavo/core/testing/payment_fakes';
 
 import { TransactionProvider } from '../../transaction_provider';
 import { PayButton, type ContactForm } from '../pay_button';
@@ -43,7 +44,7 @@ function transaction(extra: Record<string, unknown> = {}) {
   })!;
 }
 
-class Repository extends FakePaymentRepository {
+class Repository extends FakePaymentRepository<PaymentRepository> {
   calls: string[] = [];
   sent: { payload: PaymentPayload; orderType: string }[] = [];
   closeReply: unknown = closed('tx1');

@@ -7,8 +7,8 @@ import {
   HttpAdapterImpl,
 } from '@kavo/core/util/data/network/http_adapter';
 import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
-import { PaymentCubit, TicketOrderCubit } from '@kavo/ticketing';
-import { FakePaymentRepository } from '@kavo/ticketing/testing/payment_fakes';
+import { FakePaymentRepository } from '@kavo/core/testing/payment_fakes';
+import { PaymentCubit, TicketOrderCubit, type PaymentRepository } from '@kavo/ticketing';
 
 import { paymentHolder, ticketOrderHolder } from '../payment_registry';
 
@@ -45,7 +45,7 @@ describe('the payment registry', () => {
 
   it('keeps a holder a test or an earlier page registered', async () => {
     startUpRegistry();
-    const mine = new PaymentCubit(new FakePaymentRepository());
+    const mine = new PaymentCubit(new FakePaymentRepository<PaymentRepository>());
     sl.registerFactory(PaymentCubit, () => mine);
     expect(paymentHolder()).toBe(mine);
     await mine.close();

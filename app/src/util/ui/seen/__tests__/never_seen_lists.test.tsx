@@ -8,14 +8,13 @@ import {
 import { BucketModel } from '@kavo/core/data/bucket/model/bucket_model';
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { CartBloc } from '@kavo/core/data/cart';
-import { EventModel } from '@kavo/core/data/event/model/event_model';
 import {
   EventOrganizersCubit,
   LoadedEventOrganizersState,
 } from '@kavo/core/data/event_organizer/cubit/event_organizers_cubit';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
-import { BusinessDeliveriesModel, OfferingModel } from '@kavo/core/data/offerings';
+import { BusinessDeliveriesModel } from '@kavo/core/data/offerings';
 import { SearchCubit, SearchOption, SearchRepository } from '@kavo/core/data/search';
 import { SectionedModel } from '@kavo/core/data/sectioned/model/sectioned_model';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
@@ -36,15 +35,16 @@ import {
   SectionsVerticalView,
 } from '../../../../ui/sectioned/sectioned_views';
 import { SeenMeasureContext, type SeenMeasure } from '../seen';
+import { fakeEvent, fakeOffering } from '@kavo/core/testing/fakes';
 
 const business = BusinessModel.json({ _id: 'b1', name: 'Tomoca' });
-const event = EventModel.fromJson({
+const event = fakeEvent({
   _id: 'e1',
   name: 'Addis Jazz',
   startDate: new Date(Date.now() + 86400e3).toISOString(),
 });
 const organizer = new EventOrganizerModel({ id: 'o1', name: 'Addis Sound', isFollowed: false });
-const offering = OfferingModel.fromJson({ _id: 'f1', title: 'Macchiato', business: { _id: 'b1' } });
+const offering = fakeOffering({ _id: 'f1', title: 'Macchiato', business: { _id: 'b1' } });
 const section = new SectionedModel('s1', 'Places', 'business', 'vertical', 1, '', {}, [business]);
 
 // Holders already loaded, as a screen would hold them.

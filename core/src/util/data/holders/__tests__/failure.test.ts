@@ -1,7 +1,6 @@
 import {
   EndLoadingState,
   ErrorState,
-  InAppNotificationBloc,
   LoadingState,
   SuccessState,
   type InAppNotificationState,
@@ -10,20 +9,19 @@ import { NetworkException } from '../../../../exception/network_exception';
 import { NoDataException } from '../../../../exception/no_data_exception';
 import { TransportError } from '../../../../exception/transport_error';
 import { CrashReporting, LocalCrashReporting } from '../../../../platform/crash_reporting';
+import { captureShownNotices } from '../../../../testing/notices';
 import { asyncMethod, asyncMethodTryCatch, handleError } from '../failure';
 
 describe('failure helpers', () => {
   let states: InAppNotificationState[];
-  let sub: { unsubscribe(): void };
   let crash: LocalCrashReporting;
 
   beforeEach(() => {
-    states = [];
-    sub = InAppNotificationBloc.instance.stream.subscribe((s) => states.push(s));
+    states = captureShownNotices();
     crash = new LocalCrashReporting();
     CrashReporting.instance = crash;
   });
-  afterEach(() => sub.unsubscribe());
+  afterEach(() => jest.restoreAllMocks());
   const names = () => states.map((s) => s.constructor.name);
 
   describe('asyncMethod', () => {

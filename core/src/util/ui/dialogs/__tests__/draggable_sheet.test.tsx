@@ -1,4 +1,13 @@
-import { SheetScrollController, sheetFractionAfterDrag } from '../draggable_sheet';
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import {
+  DraggableSheet,
+  SheetScrollController,
+  sheetFractionAfterDrag,
+  useDraggableSheet,
+} from '../draggable_sheet';
 
 describe('sheetFractionAfterDrag', () => {
   // The Amole sheet: opens at 70%, down to 60%, up to the whole screen.
@@ -39,5 +48,36 @@ describe('SheetScrollController', () => {
     expect(sheet.onPageScroll(84.4, toTop)).toBe(true);
     expect(sheet.fraction).toBeCloseTo(0.55, 5);
     expect(toTop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('DraggableSheet', () => {
+  function Reader({ given }: { given: SheetScrollController }) {
+    return <Text>{useDraggableSheet() === given ? 'one controller' : 'two controllers'}</Text>;
+  }
+  const corners = (testID: string) => {
+    const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+    return [style.borderTopLeftRadius, style.borderTopRightRadius];
+  };
+
+  it('draws its handle above the content, with corners of 12', () => {
+    render(
+      <DraggableSheet initial={0.7} min={0.6}>
+        <Text>Pay</Text>
+      </DraggableSheet>,
+    );
+    expect(screen.getByTestId('sheet-handle')).toBeTruthy();
+    expect(corners('draggable-sheet')).toEqual([12, 12]);
+  });
+
+  it('leaves the handle to content that draws its own, handing it the sheet controller', () => {
+    render(
+      <DraggableSheet initial={0.7} min={0.7} max={0.9} radius={20} handle={false} testID="filter">
+        {(controller) => <Reader given={controller} />}
+      </DraggableSheet>,
+    );
+    expect(screen.queryByTestId('sheet-handle')).toBeNull();
+    expect(corners('filter')).toEqual([20, 20]);
+    expect(screen.getByText('one controller')).toBeTruthy();
   });
 });

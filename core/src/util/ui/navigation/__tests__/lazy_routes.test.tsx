@@ -57,7 +57,9 @@ beforeEach(() => {
 describe('screens loaded on first use', () => {
   it('opens with its arguments once its file has loaded and completes with its result', async () => {
     const load = jest.fn(() =>
-      import('./lazy_fixture').then((m): RouteBuilder => m.ReceiptScreen.routeHandler),
+      import('../../../../testing/lazy_fixture').then(
+        (m): RouteBuilder => m.ReceiptScreen.routeHandler,
+      ),
     );
     await mount({ receipt: { load } });
     const first = open('receipt', { order: 'A-7', total: 250 });
@@ -103,7 +105,9 @@ describe('screens loaded on first use', () => {
     await mount({
       receipt: {
         load: () =>
-          import('./lazy_fixture').then((m): RouteBuilder => m.ReceiptScreen.routeHandler),
+          import('../../../../testing/lazy_fixture').then(
+            (m): RouteBuilder => m.ReceiptScreen.routeHandler,
+          ),
         errorBuilder: () => <Text>This receipt cannot be shown.</Text>,
       },
     });

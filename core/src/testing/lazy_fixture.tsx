@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { pop } from '../router';
-import type { RouteArgs } from '../route_args';
+import { pop } from '../util/ui/navigation/router';
+import type { RouteArgs } from '../util/ui/navigation/route_args';
 
 /** A screen in a file of its own, as the route table loads screens. */
 export function ReceiptScreen({ order, total }: { order: string; total: number }) {
