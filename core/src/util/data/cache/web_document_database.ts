@@ -14,27 +14,9 @@ import {
   type Json,
 } from './query';
 import { isJsonObject } from '../model/json_object';
+import { openWebStoreFile, webStorageKeys, type WebStorageLike } from './web_store_keys';
 
-/** The part of the browser's Web Storage (localStorage) that the cache uses. */
-export interface WebStorageLike {
-  readonly length: number;
-  key(index: number): string | null;
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
-
-const format = 1;
-
-/** Every key that belongs to one database "file": its header and one entry per store. */
-export function webStorageKeys(storage: WebStorageLike, fileName: string): string[] {
-  const keys: string[] = [];
-  for (let i = 0; i < storage.length; i++) {
-    const key = storage.key(i);
-    if (key !== null && (key === fileName || key.startsWith(`${fileName}/`))) keys.push(key);
-  }
-  return keys;
-}
+export { webStorageKeys, type WebStorageLike } from './web_store_keys';
 
 /** A change to one record: its new value, or null when it goes. */
 type Change = [key: string, value: Json | null];
@@ -166,6 +148,9 @@ export function readStoredKeys(storeName: string, parsed: unknown): Map<string, 
 
 // A page is cut in pages of `target` records once it holds more than `most`.
 const pageSize = { target: 64, most: 128 };
+// Pages kept parsed in memory, the ones used last: the rest is read again from storage
+// when needed. The home feed writes every page it fetches, and held each one twice.
+const pagesInMemory = 4;
 // The key map is cut into more parts once they hold this many keys on average.
 const keysPerBucket = 256;
 
@@ -193,8 +178,10 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
   private readonly indexes = new Map<string, StoreIndex>();
   /** The parts of each store's key map read so far, by their number. */
   private readonly keyMaps = new Map<string, Map<number, Map<string, unknown>>>();
-  /** Pages read, by their storage key. */
+  /** Pages read, by their storage key, the one used last at the end. */
   private readonly pages = new Map<string, Map<string, Json>>();
+  /** A write keeps every page it touches until it is done. */
+  private writing = false;
   /** Set at the open when a store of the form before pages is left. */
   oldForm?: OldFormReader;
 
@@ -206,20 +193,7 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
   }
 
   static open(storage: WebStorageLike, fileName: string): WebStorageDocumentDatabase {
-    const header = storage.getItem(fileName);
-    if (header === null) {
-      storage.setItem(fileName, JSON.stringify({ format }));
-    } else {
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(header);
-      } catch {
-        parsed = null;
-      }
-      if (!isJsonObject(parsed) || parsed.format !== format) {
-        throw new LocalCacheException(`The local cache "${fileName}" is damaged`);
-      }
-    }
+    openWebStoreFile(storage, fileName);
     return new WebStorageDocumentDatabase(storage, fileName);
   }
 
@@ -337,7 +311,10 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
     const entry = index.pages[at];
     const storageKey = this.pageKey(store, entry.id);
     const loaded = this.pages.get(storageKey);
-    if (loaded) return loaded;
+    if (loaded) {
+      this.keep(storageKey, loaded);
+      return loaded;
+    }
     const records = readStoredPairs(
       store.name,
       parseStored(store.name, this.storage.getItem(storageKey)),
@@ -353,8 +330,22 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
       }
     }
     entry.count = records.size;
-    this.pages.set(storageKey, records);
+    this.keep(storageKey, records);
     return records;
+  }
+
+  /** Marks a page as the one used last; the pages used longest ago leave memory. */
+  private keep(storageKey: string, records: Map<string, Json>): void {
+    this.pages.delete(storageKey);
+    this.pages.set(storageKey, records);
+    if (!this.writing) this.trim();
+  }
+
+  private trim(): void {
+    for (const key of this.pages.keys()) {
+      if (this.pages.size <= pagesInMemory) return;
+      this.pages.delete(key);
+    }
   }
 
   /** The position of the page whose places hold `place`. */
@@ -386,6 +377,16 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
    * key may point at a page without it, and both read as absent.
    */
   private write(store: StoreRef, changes: readonly Change[]): void {
+    this.writing = true;
+    try {
+      this.writePages(store, changes);
+    } finally {
+      this.writing = false;
+      this.trim();
+    }
+  }
+
+  private writePages(store: StoreRef, changes: readonly Change[]): void {
     if (changes.length === 0) return;
     const index = this.index(store);
     // The parts of the key map to write again.

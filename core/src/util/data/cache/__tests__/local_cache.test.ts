@@ -6,15 +6,10 @@ import { NodeCachePlatform } from '../node_cache_platform';
 import { WebStorageCachePlatform } from '../web_cache_platform';
 import { LEGACY_CACHE_FILE, LocalCacheDatabase } from '../local_cache_database';
 import { LocalCacheException } from '../local_cache_exception';
-import { LocalCacheStore } from '../local_cache_store';
+import { FilterLocationLocalSource, LocalCacheStore } from '../local_cache_store';
 import { StoreRef } from '../document_database';
 import { Filter, SortOrder, type Finder } from '../query';
-import {
-  FilterLocationLocalSource,
-  MessageStore,
-  VibeFeedLocalDataSource,
-  VibeUploadLocalSource,
-} from '../stores';
+import { MessageStore, VibeFeedLocalDataSource, VibeUploadLocalSource } from '../stores';
 import {
   type Backend,
   CountingPlatform,
@@ -214,6 +209,23 @@ describe('the browser store over many writes', () => {
     expect(restarted).not.toContain('n00000:x');
   });
 
+  it('holds only the pages used last in memory, and reads and writes the others from storage', async () => {
+    const storage = new ReadingStorage();
+    const store = open(storage);
+    await store.addAll(many(1000));
+    storage.read.clear();
+    // The oldest pages left memory: a read of the whole store parses them again.
+    expect(texts(await store.findAll())).toHaveLength(1000);
+    expect([...storage.read].filter((key) => /#\d+$/.test(key))).not.toEqual([]);
+    // A change to a page read again lands beside the records that stay.
+    await store.update(new Note('n00001', 'changed'));
+    await store.deleteById('n00002');
+    const restarted = texts(await open(storage).findAll());
+    expect(restarted).toHaveLength(999);
+    expect(restarted).toEqual(expect.arrayContaining(['n00001:changed', 'n00999:x']));
+    expect(restarted).not.toContain('n00002:x');
+  });
+
   it('reads the newest page of a long store without the other pages', async () => {
     const storage = new ReadingStorage();
     // Random keys, as devserver makes them: the order field alone orders the pages.
@@ -313,6 +325,54 @@ describe('the browser store over many writes', () => {
     await store.deleteMultipleById(many(300).map((n) => n.id));
     expect(entries(storage)).toEqual([]);
     expect(await open(storage).findAll()).toEqual([]);
+  });
+
+  it('reads one record of a store in key order from its page before the store is loaded, as the loaded store does', async () => {
+    const storage = new ReadingStorage();
+    const writer = open(storage);
+    await writer.addAll(many(300));
+    await writer.deleteMultipleById(['n00000', 'n00150']);
+    await writer.update(new Note('n00299', 'last'));
+    const keys = ['n00000', 'n00001', 'n00150', 'n00151', 'n00200', 'n00299', 'a', 'z'];
+    const loaded = open(storage);
+    await loaded.findAll();
+    for (const key of keys) {
+      const fresh = open(storage);
+      storage.read.clear();
+      const record = await (await fresh.db).get(fresh.store, key);
+      expect(record).toEqual(await (await loaded.db).get(loaded.store, key));
+      // The index and at most the one page that would hold the key.
+      expect([...storage.read].filter((k) => k.startsWith(entry)).length).toBeLessThanOrEqual(2);
+    }
+  });
+
+  it.each([
+    ['kept in a field’s order', 'text', (storage: MemoryWebStorage) => storage],
+    [
+      'of the form before pages',
+      undefined,
+      (storage: MemoryWebStorage) => {
+        const moved = new MemoryWebStorage();
+        moved.setItem('cache_2.db', JSON.stringify({ format: 1 }));
+        const records = [...storage.items].filter(([key]) => /#\d+$/.test(key));
+        const pairs = records.flatMap(([, text]) => JSON.parse(text) as unknown[]);
+        moved.setItem(entry, JSON.stringify(pairs));
+        return moved;
+      },
+    ],
+  ])('reads a record of a store %s through the store itself', async (_label, by, form) => {
+    const storage = new MemoryWebStorage();
+    await open(storage, by).addAll(many(3));
+    const fresh = open(form(storage), by);
+    expect(await (await fresh.db).get(fresh.store, 'n00001')).toEqual({ _id: 'n00001', text: 'x' });
+  });
+
+  it('fails a one-record read of a damaged page as a damaged store', async () => {
+    const storage = new MemoryWebStorage();
+    await open(storage).addAll(many(2));
+    storage.setItem(`${entry}#0`, '[["n00000", 3]]');
+    const fresh = open(storage);
+    await expect((await fresh.db).get(fresh.store, 'n00000')).rejects.toThrow(/damaged/);
   });
 
   it('names a store once, and clears its pages with it', async () => {
