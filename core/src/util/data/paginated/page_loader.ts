@@ -45,6 +45,11 @@ export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
     return this.meta?.totalPages;
   }
 
+  /** A first page was asked for (or a list taken up through `resume`). */
+  get started(): boolean {
+    return this.current !== null;
+  }
+
   /** The request of the newest first page. */
   get request(): R | undefined {
     return this.current?.request;
@@ -64,11 +69,14 @@ export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
     this.current = { request };
   }
 
-  /** Loads page 1 of `request`, overtaking whatever is under way. */
-  first(request: R): Promise<void> {
+  /**
+   * Loads page 1 of `request` (or `page`, for a list opened further on), overtaking whatever
+   * is under way; the list starts again at that page.
+   */
+  first(request: R, page = 1): Promise<void> {
     this.cancel();
     this.current = { request };
-    const load: Promise<void> = this.load(1, request, true, () => {
+    const load: Promise<void> = this.load(page, request, true, () => {
       if (this.firstLoad === load) this.firstLoad = null;
     });
     this.firstLoad = load;

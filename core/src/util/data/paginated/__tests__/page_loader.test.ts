@@ -194,6 +194,21 @@ describe('PageLoader', () => {
     loader.resume(new PageMetaData(1, 3), 'other');
     expect([loader.currentPage, loader.request]).toEqual([3, 'all']);
   });
+
+  it('opens a list further on: that page replaces the list and the next is the one after', async () => {
+    const { loader, asked, shown } = loaderUnderTest();
+    const load = loader.first('all', 2);
+    await asked[0].answer(['b']);
+    await load;
+    const next = loader.next();
+    await asked[1].answer(['c']);
+    await next;
+    expect(asked.map((a) => a.page)).toEqual([2, 3]);
+    expect(shown).toEqual([
+      { data: ['b'], replace: true },
+      { data: ['c'], replace: false },
+    ]);
+  });
 });
 
 describe('PaginatedCubit', () => {
