@@ -167,6 +167,106 @@ describe('people lists and contacts against devserver, signed in as Abebe', () =
     });
   });
 
+  describe('the paged people lists', () => {
+    type PagedList = {
+      holder: SuggestedUserCubit | ContactsSuggesionCubit;
+      first(): Promise<void>;
+      next(): Promise<void>;
+      reload(): Promise<void>;
+    };
+    const suggestions = () => new SuggestedUserCubit(new SuggestedUsersRepository(remote));
+    const lists: [string, string, () => PagedList][] = [
+      [
+        'suggested users',
+        'GET /users/suggestions',
+        () => {
+          const c = suggestions();
+          return {
+            holder: c,
+            first: () => c.fetchSuggestedUsers(),
+            next: () => c.fetchSuggestedUsers({ page: 2 }),
+            reload: () => c.fetchSuggestedUsers({ shouldRefresh: true }),
+          };
+        },
+      ],
+      [
+        'the user search',
+        'GET /users/search',
+        () => {
+          const c = suggestions();
+          return {
+            holder: c,
+            first: () => c.search({ query: 'user' }),
+            next: () => c.search({ page: 2 }),
+            reload: () => c.search({ query: 'user', shouldRefresh: true }),
+          };
+        },
+      ],
+      [
+        'contact suggestions',
+        'POST /users/contacts-suggestions',
+        () => {
+          const c = new ContactsSuggesionCubit(new ContactsSuggesionRepository(remote));
+          return {
+            holder: c,
+            first: () => c.readList(),
+            next: () => c.readList({ page: 2 }),
+            reload: () => c.readList({ page: 1, shouldRefresh: true }),
+          };
+        },
+      ],
+    ];
+
+    // Thirty users, ten a page; page 2 waits until the test lets it go.
+    function heldSecondPage(route: string) {
+      const all = Array.from({ length: 30 }, (_, i) => listedUser(i));
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((r) => (release = r));
+      dev.fault(route, async (req) => {
+        if (page(req) === 2) await held;
+        return pageOf(all, page(req), 10);
+      });
+      const path = route.split(' ')[1];
+      const asked = () => dev.seen.filter((r) => r.path.endsWith(path)).map(page);
+      return { release, asked };
+    }
+
+    it.each(lists)('%s: a double next-page call fetches once', async (_name, route, make) => {
+      const { release, asked } = heldSecondPage(route);
+      const list = make();
+      await list.first();
+      const one = list.next();
+      await eventually(() => expect(asked()).toEqual([1, 2]));
+      // Asked again while the server holds page 2.
+      const both = [one, list.next()];
+      release();
+      await Promise.all(both);
+      expect(asked()).toEqual([1, 2]);
+      expect(list.holder.state?.data.map((u) => u.id)).toEqual(
+        Array.from({ length: 20 }, (_, i) => `u${i}`),
+      );
+      await list.holder.close();
+    });
+
+    it.each(lists)('%s: a page overtaken by a reload never shows', async (_name, route, make) => {
+      const { release, asked } = heldSecondPage(route);
+      const list = make();
+      await list.first();
+      const shown: string[] = [];
+      list.holder.stream.subscribe((s) => shown.push(...(s?.data ?? []).map((u) => u.id)));
+      const next = list.next();
+      await eventually(() => expect(asked()).toEqual([1, 2]));
+      await list.reload();
+      release();
+      await next;
+      expect(list.holder.state?.data.map((u) => u.id)).toEqual(
+        Array.from({ length: 10 }, (_, i) => `u${i}`),
+      );
+      expect(shown).not.toContain('u10');
+      await list.holder.close();
+    });
+  });
+
   describe('blocked users', () => {
     it('fetches through loading; unblocking the only user leaves a new, empty list', async () => {
       dev.fault('GET /users/blocked', () => json([{ _id: selam, username: 'selam' }]));

@@ -1,5 +1,6 @@
 import { Cubit } from '../../../bloc/cubit';
 import { handleError } from '../../../util/data/holders/failure';
+import { PageLoader } from '../../../util/data/paginated/page_loader';
 import type { Paginated } from '../../../util/data/paginated/paginated';
 import { Logger } from '../../../util/helper/logger';
 import type { UserModel } from '../../user/model/user_model';
@@ -57,18 +58,59 @@ export class BlockedUsersCubit extends Cubit<BlockedUsersState> {
   }
 }
 
-/** The merge every method-driven list shares: refresh or nothing yet takes the page. */
-function merged<T extends UserModel>(
-  current: Paginated<T> | undefined,
-  fetched: Paginated<T>,
-  shouldRefresh: boolean,
-): Paginated<T> {
-  return shouldRefresh || !current ? fetched : current.copyWith(fetched);
+type UserPage = Paginated<UserModel>;
+
+/**
+ * The people lists' page calls on their loader. Page 1, a refresh, or a page of another list
+ * than the one held starts that list at the page asked; a later page of the same list is the
+ * loader's next page, shared while it loads; a page already held is not asked again.
+ */
+function readPage<R>(
+  loader: PageLoader<UserModel, R, UserPage>,
+  request: R,
+  { page, shouldRefresh }: { page: number; shouldRefresh: boolean },
+  same: (a: R, b: R) => boolean = Object.is,
+): Promise<void> {
+  const held = loader.started && same(loader.request as R, request);
+  if (shouldRefresh || page <= 1 || !held) return loader.first(request, Math.max(page, 1));
+  const at = loader.currentPage;
+  if (at !== undefined && page <= at) return Promise.resolve();
+  return loader.next();
 }
 
+/** A loader whose first page replaces the shown list and whose later pages grow it. */
+function userPages<R>(
+  fetch: (page: number, request: R) => Promise<UserPage>,
+  shown: () => UserPage | undefined,
+  show: (page: UserPage) => void,
+): PageLoader<UserModel, R, UserPage> {
+  return new PageLoader<UserModel, R, UserPage>({
+    fetch: (page, request) => fetch(page, request),
+    onPage: (fetched, replace) => {
+      const current = shown();
+      show(replace || !current ? fetched : current.copyWith(fetched));
+    },
+    onError: (error) => handleError(error),
+  });
+}
+
+// Suggestions and search results share the one shown list.
+type SuggestedRequest = { kind: 'suggested' } | { kind: 'search'; query: string };
+const suggested: SuggestedRequest = { kind: 'suggested' };
+const sameList = (a: SuggestedRequest, b: SuggestedRequest) =>
+  a.kind === b.kind && (a.kind === 'suggested' || a.query === (b as typeof a).query);
+
 /** Suggested users and the search over all users. */
-export class SuggestedUserCubit extends Cubit<Paginated<UserModel> | undefined> {
+export class SuggestedUserCubit extends Cubit<UserPage | undefined> {
   private query: string | undefined;
+  private readonly loader = userPages<SuggestedRequest>(
+    (page, request) =>
+      request.kind === 'suggested'
+        ? this.repository.fetchSuggestedUsers(page)
+        : this.repository.search(page, request.query).page,
+    () => this.state,
+    (page) => this.show(page),
+  );
 
   constructor(
     private readonly repository: SuggestedUsersRepository = new SuggestedUsersRepository(),
@@ -80,54 +122,61 @@ export class SuggestedUserCubit extends Cubit<Paginated<UserModel> | undefined> 
     return this.query;
   }
 
-  async fetchSuggestedUsers({
+  fetchSuggestedUsers({
     page = 1,
     shouldRefresh = false,
   }: { page?: number; shouldRefresh?: boolean } = {}): Promise<void> {
-    try {
-      const fetched = await this.repository.fetchSuggestedUsers(page);
-      if (!this.isClosed) this.emit(merged(this.state, fetched, shouldRefresh));
-    } catch (error) {
-      handleError(error);
-    }
+    return readPage(this.loader, suggested, { page, shouldRefresh }, sameList);
   }
 
-  /** A search replaced by a newer one ends silently. */
-  async search({
+  /** A search overtaken by a newer one ends silently; without a query, the last one pages on. */
+  search({
     page = 1,
     query,
     shouldRefresh = false,
   }: { page?: number; query?: string; shouldRefresh?: boolean } = {}): Promise<void> {
     if (query !== undefined) this.query = query;
-    const { token, page: request } = this.repository.search(page, this.query ?? '');
-    try {
-      const fetched = await request;
-      if (token.isCancelled || this.isClosed) return;
-      this.emit(merged(this.state, fetched, shouldRefresh));
-    } catch (error) {
-      if (token.isCancelled) return;
-      handleError(error);
-    }
+    const request: SuggestedRequest = { kind: 'search', query: this.query ?? '' };
+    return readPage(this.loader, request, { page, shouldRefresh }, sameList);
+  }
+
+  private show(page: UserPage): void {
+    if (!this.isClosed) this.emit(page);
+  }
+
+  override close(): Promise<void> {
+    this.loader.cancel();
+    return super.close();
   }
 }
 
 /** The follow-contacts list: users among the uploaded contacts. */
-export class ContactsSuggesionCubit extends Cubit<Paginated<UserModel> | undefined> {
+export class ContactsSuggesionCubit extends Cubit<UserPage | undefined> {
+  private readonly loader = userPages<void>(
+    (page) => this.repository.getSuggestions(page),
+    () => this.state,
+    (page) => this.show(page),
+  );
+
   constructor(
     private readonly repository: ContactsSuggesionRepository = new ContactsSuggesionRepository(),
   ) {
     super(undefined);
   }
 
-  async readList({
+  readList({
     page = 1,
     shouldRefresh = false,
   }: { page?: number; shouldRefresh?: boolean } = {}): Promise<void> {
-    try {
-      const fetched = await this.repository.getSuggestions(page);
-      if (!this.isClosed) this.emit(merged(this.state, fetched, shouldRefresh));
-    } catch (error) {
-      handleError(error);
-    }
+    return readPage(this.loader, undefined, { page, shouldRefresh });
+  }
+
+  private show(page: UserPage): void {
+    if (!this.isClosed) this.emit(page);
+  }
+
+  override close(): Promise<void> {
+    this.loader.cancel();
+    return super.close();
   }
 }
