@@ -14,6 +14,11 @@ export interface PageLoaderOptions<T, R, P extends LoadedPage<T> = LoadedPage<T>
   onPage(page: P, replace: boolean): void;
   /** A failed load that was not overtaken; without it the load's promise rejects. */
   onError?(error: unknown, replace: boolean): void;
+  /**
+   * A queue paged by cursor (the batch after the last item held) can grow at its end, so its
+   * next page is asked for even after a reply that said it was the last.
+   */
+  readonly growsAtEnd?: boolean;
 }
 
 /**
@@ -93,7 +98,8 @@ export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
     // Page 1 of a new request decides whether there is a page 2.
     if (this.firstLoad) return this.firstLoad;
     const meta = this.meta;
-    if (!this.current || !meta || meta.currentPage >= meta.totalPages) return Promise.resolve();
+    if (!this.current || !meta) return Promise.resolve();
+    if (meta.currentPage >= meta.totalPages && !this.options.growsAtEnd) return Promise.resolve();
     const asked = request === undefined ? this.current.request : request;
     const load: Promise<void> = this.load(meta.currentPage + 1, asked, false, () => {
       if (this.nextLoad === load) this.nextLoad = null;

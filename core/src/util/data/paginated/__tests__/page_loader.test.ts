@@ -195,6 +195,22 @@ describe('PageLoader', () => {
     expect([loader.currentPage, loader.request]).toEqual([3, 'all']);
   });
 
+  it('asks past the last page for a queue that grows at its end', async () => {
+    const asked: number[] = [];
+    const loader = new PageLoader<string>({
+      fetch: async (page) => {
+        asked.push(page);
+        return { metaData: new PageMetaData(1, 1), data: [] };
+      },
+      onPage: () => {},
+      growsAtEnd: true,
+    });
+    await loader.first();
+    expect(loader.hasMore).toBe(false);
+    await loader.next();
+    expect(asked).toEqual([1, 2]);
+  });
+
   it('opens a list further on: that page replaces the list and the next is the one after', async () => {
     const { loader, asked, shown } = loaderUnderTest();
     const load = loader.first('all', 2);
