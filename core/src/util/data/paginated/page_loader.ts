@@ -55,6 +55,11 @@ export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
     return this.current !== null;
   }
 
+  /** A first or next page is under way. */
+  get loading(): boolean {
+    return this.firstLoad !== null || this.nextLoad !== null;
+  }
+
   /** The request of the newest first page. */
   get request(): R | undefined {
     return this.current?.request;

@@ -51,9 +51,11 @@ describe('PageLoader', () => {
     const one = loader.next();
     const two = loader.next();
     expect(two).toBe(one);
+    expect(loader.loading).toBe(true);
     expect(asked.map((a) => a.page)).toEqual([1, 2]);
     await asked[1].answer(['b']);
     await Promise.all([one, two]);
+    expect(loader.loading).toBe(false);
     expect(shown).toEqual([
       { data: ['a'], replace: true },
       { data: ['b'], replace: false },
