@@ -30,6 +30,52 @@ async function longPress(page: Page, text: string): Promise<void> {
 describe('chat', () => {
   const servers = serversForFile({ devserverPort: 0 });
 
+  it('opens a long conversation at its newest message and loads older ones above without a jump', async () => {
+    const session = await openBrowser({ geolocation: position });
+    try {
+      const { page, context } = session;
+      await signInAs(context, issueCustomToken(servers.devserver.identity, '+251911000001'));
+      await openHome(page, servers.app.url);
+      await page.getByRole('tab', { name: 'Inbox' }).click();
+      await page.getByText('hana', { exact: true }).first().click({ timeout: 20000 });
+      const list = page.getByTestId('conversation-messages');
+      const inView = async (text: string) => {
+        const [frame, box] = await Promise.all([
+          list.boundingBox(),
+          list
+            .getByText(text, { exact: true })
+            .boundingBox({ timeout: 1000 })
+            .catch(() => null),
+        ]);
+        return !!frame && !!box && box.y >= frame.y && box.y + box.height <= frame.y + frame.height;
+      };
+      const newest = 'Message 33 of 33';
+      await list.getByText(newest, { exact: true }).waitFor({ timeout: 20000 });
+      assert.ok(await inView(newest), 'the newest message shows at the bottom');
+      await screenshot(page, 'chat-older-1-opened');
+
+      // The first page holds the newest 30: "Message 4" is its oldest. Up to it, and the older page comes.
+      const older = page.waitForResponse((r) => r.url().includes('/messages/more/'));
+      const frame = (await list.boundingBox())!;
+      await page.mouse.move(frame.x + frame.width / 2, frame.y + frame.height / 2);
+      for (let i = 0; i < 40 && !(await inView('Message 4 of 33')); i++) {
+        await page.mouse.wheel(0, -400);
+      }
+      await older;
+      await list.getByText('Message 3 of 33', { exact: true }).waitFor({ state: 'attached' });
+      assert.ok(await inView('Message 4 of 33'), 'the message read stays in place');
+      await screenshot(page, 'chat-older-2-loaded');
+      for (let i = 0; i < 40 && !(await inView('Welcome to Kavo chat!')); i++) {
+        await page.mouse.wheel(0, -400);
+      }
+      assert.ok(await inView('Welcome to Kavo chat!'), 'the oldest message is reached');
+    } finally {
+      await screenshot(session.page, 'chat-older-last').catch(() => undefined);
+      await session.close();
+      removeProfile(session.profile);
+    }
+  });
+
   it('starts a chat, gets a reply live, copies, deletes and accepts a request', async () => {
     const devserver = servers.devserver;
     const chat = chatTesting(devserver);

@@ -33,7 +33,7 @@ import { MapStyleProvider } from '@kavo/core/util/ui/map/map_styles';
 
 import { asyncStorageBackend } from '../util/platform/async_storage_backend';
 import { developmentRemoteValues, loadConfigAsset } from '../util/platform/config_asset';
-import { deferLateModules, lateModulesRegistered } from './late_registry';
+import { deferLateModules, lateModulesRegistered, loadLateModules } from './late_registry';
 import { runModules, type InjectionOutcome, type RegistryModule } from './modules';
 
 export const openingFailureMessage = 'Sorry, something went wrong while opening the app.';
@@ -107,7 +107,7 @@ export const startModules: RegistryModule[] = [
 ];
 
 // The later modules' code loads with them, after the first paint.
-const lateModules = () => import('./late_modules').then((m) => m.lateModules);
+const lateModules = () => loadLateModules().then((m) => m.lateModules);
 
 function reportFailure(outcome: InjectionOutcome): InjectionOutcome {
   if (outcome.failed) {

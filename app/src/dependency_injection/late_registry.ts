@@ -5,6 +5,9 @@
 
 type LatePhase = () => Promise<void>;
 
+/** The later modules' code: start-up runs them, a returning start fetches it ahead. */
+export const loadLateModules = () => import('./late_modules');
+
 let phase: LatePhase | undefined;
 let started: Promise<void> | undefined;
 let settle: { resolve: () => void; reject: (error: unknown) => void } | undefined;

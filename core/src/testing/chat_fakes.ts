@@ -43,11 +43,15 @@ export class FakeChatServer {
   messages = new Map<string, MessageModel[]>();
   /** Every call, as "name arg". */
   readonly calls: string[] = [];
+  /** A room's one older page, answered as the last. */
+  olderMessages = new Map<string, MessageModel[]>();
   failing = false;
+  /** Calls refused while the rest are answered. */
+  readonly refused = new Set<string>();
 
   private async answer<T>(call: string, value: T): Promise<T> {
     this.calls.push(call);
-    if (this.failing) throw new Error(`refused: ${call}`);
+    if (this.failing || this.refused.has(call)) throw new Error(`refused: ${call}`);
     return value;
   }
 
@@ -92,7 +96,10 @@ export class FakeChatServer {
         ]);
       }
       getMoreMessages() {
-        return server.answer(`older ${chatRoomId}`, new LastDataPaginate<MessageModel>([], false));
+        return server.answer(
+          `older ${chatRoomId}`,
+          new LastDataPaginate<MessageModel>(server.olderMessages.get(chatRoomId) ?? [], false),
+        );
       }
       sendMessage(payload: MessagePayload) {
         return server.answer(`send ${payload.data}`, undefined);

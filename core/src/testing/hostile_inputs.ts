@@ -136,6 +136,8 @@ import {
   readStoredKeys,
   readStoredPairs,
 } from '../util/data/cache/web_document_database';
+import { isJsonObject } from '../util/data/model/json_object';
+import { recordInPages } from '../util/data/cache/web_store_keys';
 
 type ErrorKind = abstract new (...args: never[]) => Error;
 
@@ -615,6 +617,19 @@ export const hostileInputs: readonly HostileInputEntry[] = [
     name: 'readStoredPairs (a browser store page)',
     parse: (i) => readStoredPairs('messages_r1', i),
     failsWith: LocalCacheException,
+  },
+  {
+    name: 'recordInPages (one record of a browser store, read before the store loads)',
+    parse: (i) =>
+      recordInPages(isJsonObject(i) ? i.index : i, 'current_location', () =>
+        isJsonObject(i) ? i.page : i,
+      ),
+    samples: [
+      {
+        index: { by: null, next: 1, buckets: 1, pages: [[0, 1, [null, 'current_location']]] },
+        page: [['current_location', { latitude: 9, longitude: 38 }]],
+      },
+    ],
   },
   {
     name: 'ChatRoomModel.fromJson (chat store)',

@@ -90,12 +90,14 @@ function useNavigator(): { navigator: NavigatorModule | undefined; request: () =
     live.current = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let preload: ReturnType<typeof setTimeout> | undefined;
-    // Once the first screen is on the screen: the frame after it, then the next task.
+    // Once the first screen is on the screen: the frame after it, then the next task. The
+    // later modules are asked for in that frame: a returning start has their code on the way
+    // already, and they run as soon as it is there, not behind the tasks queued before.
     const frame = requestAnimationFrame(() => {
+      runLateModules().catch(toBoundary);
       timer = setTimeout(() => {
         void loadAxios().catch(() => undefined);
         void loadAppFonts().catch(() => undefined);
-        runLateModules().catch(toBoundary);
         preload = setTimeout(
           () => void loadNavigator().catch(() => undefined),
           navigatorPreloadDelayMs(),

@@ -46,6 +46,15 @@ import { darkTheme, mainAppTheme } from '../../main_app/theme/app_theme';
 import { ThemeSwitcher } from '../../main_app/theme/theme_switcher';
 import { fakeMessage } from '@kavo/core/testing/fakes';
 
+// FlashList draws rows only in a measured window: a phone-sized one.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  (
+    jest.requireActual(
+      '@kavo/core/testing/flash_list_layout',
+    ) as typeof import('@kavo/core/testing/flash_list_layout')
+  ).phoneSizedLayout(),
+);
+
 // The sheet's own content is the offering screens' concern; which sheet opens is this one's.
 jest.mock('../../offering/offering_sheet', () => ({ showOfferingDetailModalSheet: jest.fn() }));
 
@@ -373,6 +382,29 @@ describe('the conversation', () => {
       expect(await screen.findByText('hello there')).toBeTruthy();
     },
   );
+
+  it('offers a retry at the top when the older page fails, and shows it above once back', async () => {
+    await holdRooms([room()]);
+    server.messages.set('r1', [message({ _id: 'm2', type: 'MESSAGE', data: 'latest news' })]);
+    server.olderMessages.set('r1', [
+      message({ _id: 'm0', type: 'MESSAGE', data: 'long ago', created_at: now - 60_000 }),
+    ]);
+    server.refused.add('older r1');
+    const holder = new MessagesBloc(deps, { chatRoomId: 'r1' });
+    app({ home: () => <Text>home</Text> });
+    const { navigateToNamedRoute } = await import('@kavo/core/util/ui/navigation/router');
+    await act(async () => {
+      void navigateToNamedRoute('message', { arg: { bloc: holder, user: hana } });
+    });
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.getByText('latest news')).toBeTruthy();
+    expect(screen.queryByText('long ago')).toBeNull();
+    server.refused.clear();
+    fireEvent.press(retry);
+    expect(await screen.findByText('long ago')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(server.calls.filter((call) => call === 'older r1')).toHaveLength(2);
+  });
 
   it('offers Block and Accept under a request, and the composer once accepted', async () => {
     await holdRooms([room({ status: ChatRoomStatus.REQUESTED })]);

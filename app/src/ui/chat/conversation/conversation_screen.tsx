@@ -1,5 +1,4 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,6 +13,8 @@ import {
 import type { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import type { UserModel } from '@kavo/core/data/user/model/user_model';
 import { BackButton, PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { PageMetaData } from '@kavo/core/util/data/paginated/paginated';
+import { PaginatedItemsBuilder, type ScrollableList } from '@kavo/core/util/ui/paginated';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { launchUrl, parsePhoneNumber } from '@kavo/core/util/ui/navigation/launcher';
 import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
@@ -37,16 +38,7 @@ import {
   type MessageRow,
 } from './use_conversation_holders';
 
-type RowProps = { item: MessageRow; extraData?: (message: MessageModel) => void };
-
-const renderItem = ({ item, extraData }: RowProps) => (
-  <View>
-    {item.showDate ? <DateLabel date={item.message.createdAt} /> : null}
-    <ChatBubble message={item.message} onLongPress={extraData} />
-  </View>
-);
-
-const keyExtractor = (row: MessageRow) => row.message.id;
+const noReload = () => Promise.resolve();
 
 function BottomPart({
   status,
@@ -93,15 +85,30 @@ export function ConversationScreen({
   eventOrganizer,
 }: ConversationScreenProps) {
   const { colors } = useKavoTheme();
-  const { rows, room, status, failure, retry } = useConversationHolders(bloc);
-  const list = useRef<FlashListRef<MessageRow>>(null);
+  const { rows, room, status, failure, retry, olderHasMore, olderFailed, loadOlder } =
+    useConversationHolders(bloc);
+  const list = useRef<ScrollableList | null>(null);
+  const attachList = useCallback((attached: ScrollableList | null) => {
+    list.current = attached;
+  }, []);
   const onLongPress = useCallback(
     (message: MessageModel) => showMessageOptions(message, bloc),
     [bloc],
   );
+  const itemBuilder = useCallback(
+    (row: MessageRow) => (
+      <View>
+        {row.showDate ? <DateLabel date={row.message.createdAt} /> : null}
+        <ChatBubble message={row.message} onLongPress={onLongPress} />
+      </View>
+    ),
+    [onLongPress],
+  );
+  // One page that has a next one while older messages remain on the server.
+  const metaData = useMemo(() => new PageMetaData(1, olderHasMore ? 2 : 1), [olderHasMore]);
   const onSend = useCallback(
     (text: string) => {
-      if (rows && rows.length > 0) list.current?.scrollToEnd({ animated: true });
+      if (rows && rows.length > 0) list.current?.scrollToEnd?.({ animated: true });
       void bloc.sendMessage(text, 'message');
     },
     [bloc, rows],
@@ -150,18 +157,17 @@ export function ConversationScreen({
                 spinner={<Text style={{ color: colors.accent }}>{chatTexts.loadingMessages}</Text>}
               />
             ) : (
-              <FlashList
-                ref={list}
-                data={rows}
-                renderItem={renderItem}
-                keyExtractor={keyExtractor}
-                extraData={onLongPress}
-                maintainVisibleContentPosition={{
-                  startRenderingFromBottom: true,
-                  autoscrollToBottomThreshold: 0.2,
-                }}
-                onStartReached={() => void bloc.getMoreMessages()}
-                onStartReachedThreshold={0.5}
+              <PaginatedItemsBuilder
+                olderAtStart
+                pullToRefresh={false}
+                attachList={attachList}
+                items={rows}
+                metaData={metaData}
+                itemBuilder={itemBuilder}
+                onReadMore={loadOlder}
+                onRefresh={noReload}
+                moreFailed={olderFailed}
+                onRetryMore={loadOlder}
               />
             )}
           </View>

@@ -16,6 +16,8 @@ import { conversationOfRoom } from '../conversation_registry';
 
 /** One row of the message list: a message and whether a day label heads it. */
 export interface MessageRow {
+  /** The message's id: the row's key in the list. */
+  id: string;
   message: MessageModel;
   showDate: boolean;
 }
@@ -30,6 +32,7 @@ export function messageRows(messages: readonly MessageModel[]): MessageRow[] {
     const message = messages[i];
     const older = messages[i + 1];
     rows[j] = {
+      id: message.id,
       message,
       showDate: older !== undefined && differentDays(message.createdAt, older.createdAt),
     };
@@ -77,13 +80,38 @@ export function useConversationHolders(bloc: MessagesBloc) {
     load();
   }, [load]);
 
+  // The holder says whether older pages remain, or the last one failed, once a load ends.
+  const [older, setOlder] = useState(() => ({
+    hasMore: bloc.hasMore,
+    failed: bloc.olderPageFailed,
+  }));
+  const loadOlder = useCallback(() => {
+    void bloc.getMoreMessages().finally(() => {
+      const hasMore = bloc.hasMore;
+      const failed = bloc.olderPageFailed;
+      setOlder((held) =>
+        held.hasMore === hasMore && held.failed === failed ? held : { hasMore, failed },
+      );
+    });
+  }, [bloc]);
+
   const rows = useMemo(() => (messages ? messageRows(messages) : null), [messages]);
   const room = useMemo(
     () => (roomList ? rooms.getChatRoomById(bloc.chatRoomId) : undefined),
     [roomList, rooms, bloc.chatRoomId],
   );
   const status = room?.status ?? ChatRoomStatus.ACCEPTED;
-  return { rows, room, status, rooms, failure: rows === null ? failure : null, retry };
+  return {
+    rows,
+    room,
+    status,
+    rooms,
+    failure: rows === null ? failure : null,
+    retry,
+    olderHasMore: older.hasMore,
+    olderFailed: older.failed,
+    loadOlder,
+  };
 }
 
 /**

@@ -120,6 +120,13 @@ describe.each(platforms)('the start-up graph on %s', (platform) => {
     });
   }
 
+  if (platform === 'web') {
+    it('reads the saved place without the browser store’s own code', () => {
+      const store = 'core/src/util/data/cache/web_document_database.ts';
+      expect(graph.files.has(store) && importChain(graph, store)).toBe(false);
+    });
+  }
+
   it('leaves the navigator and the HTTP client for after the first paint', () => {
     const reached = [
       ...afterFirstPaint.filter((name) => graph.packages.has(name)),

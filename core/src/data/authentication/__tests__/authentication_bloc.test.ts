@@ -132,6 +132,23 @@ describe('AuthenticationBloc', () => {
       );
     });
 
+    it('runs the start steps side by side: a slow preference read holds up none of the others', async () => {
+      const rig = await registerSessionBase({ firstInstall: false });
+      const read = rig.preferences.getBool.bind(rig.preferences);
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      jest.spyOn(rig.preferences, 'getBool').mockImplementation(async (key) => {
+        await held;
+        return read(key);
+      });
+      const bloc = newSession();
+      await until(() => HttpConfig.instance.interceptors.length > 0);
+      expect(bloc.state.authState).toBe('unknown');
+      release();
+      await bloc.settle();
+      expect(bloc.state.authState).toBe('unAuthenticated');
+    });
+
     it('treats an unreadable stored account as signed out', async () => {
       const rig = await registerSessionBase({ firstInstall: false });
       (rig.identity as MemoryIdentityService).signInAs('uid-1', false);

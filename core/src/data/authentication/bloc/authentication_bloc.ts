@@ -170,8 +170,8 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   }
 
   private async onStartup(): Promise<void> {
-    // Each start step runs on its own: an unreadable preference must not leave the REST
-    // client unconfigured.
+    // Each start step runs on its own, all side by side (none needs another): an unreadable
+    // preference must not leave the REST client unconfigured, nor a slow one hold up the rest.
     const steps: [string, () => Promise<void> | undefined][] = [
       ['The first-install flag', () => this.deps.firstInstall?.init()],
       ['The favourite-delivery flag', () => this.deps.favoriteDelivery?.init()],
@@ -186,17 +186,19 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       ['The map styles', () => this.services.mapStyles?.init()],
       ['The kept identity session', () => restoreIdentity(this.deps.identity)],
     ];
-    for (const [what, step] of steps) {
-      try {
-        const work = step();
-        if (work) await withTimeout(work, AuthenticationBloc.stepTimeoutMs, what);
-      } catch (error) {
-        Logger.error(`${what} could not be set up at session start`, {
-          error,
-          stackTrace: stackOf(error),
-        });
-      }
-    }
+    await Promise.all(
+      steps.map(([what, step]) =>
+        Promise.resolve()
+          .then(step)
+          .then((work) => work && withTimeout(work, AuthenticationBloc.stepTimeoutMs, what))
+          .catch((error: unknown) =>
+            Logger.error(`${what} could not be set up at session start`, {
+              error,
+              stackTrace: stackOf(error),
+            }),
+          ),
+      ),
+    );
     this.add(await this.decideStart());
   }
 

@@ -387,6 +387,8 @@ describe('messages against devserver', () => {
     h = await chatHarness();
     await h.startSession();
     const holder = new MessagesBloc(h.deps, { reciever: meron });
+    // A room not created yet has no older messages to wait for.
+    expect(holder.hasMore).toBe(false);
     const created = h.server.waitForRequest('POST', '/chatRooms');
     await Promise.all([
       holder.sendMessage('hi', 'message'),

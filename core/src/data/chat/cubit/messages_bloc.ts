@@ -65,9 +65,14 @@ export class MessagesBloc extends Cubit<MessagesState> {
     return this.list.error;
   }
 
-  /** Older messages may remain on the server. */
+  /** Older messages may remain on the server (never for a room not created yet). */
   get hasMore(): boolean {
-    return this.list.hasMore;
+    return this.isRoomCreated && this.list.hasMore;
+  }
+
+  /** The last older page failed to load; asking again retries it. */
+  get olderPageFailed(): boolean {
+    return this.list.moreFailed;
   }
 
   constructor(

@@ -1,6 +1,8 @@
 import type { LocalCacheDatabase } from '../../../util/data/cache/local_cache_database';
-import type { CacheCodec } from '../../../util/data/cache/local_cache_store';
-import { FilterLocationLocalSource as LocationRecordStore } from '../../../util/data/cache/stores';
+import {
+  FilterLocationLocalSource as LocationRecordStore,
+  type CacheCodec,
+} from '../../../util/data/cache/local_cache_store';
 import { FilterLocationModel } from '../model/filter_location_model';
 
 const codec: CacheCodec<FilterLocationModel> = {

@@ -82,6 +82,18 @@ describe('first-run flags', () => {
       expect(await new KeyValuePreferences(backend).getBool(key)).toBe(false);
     },
   );
+
+  it('reads the stored flag once for every caller, and tries a failed read again', async () => {
+    const preferences = new KeyValuePreferences(new MemoryKeyValueBackend());
+    await preferences.setBool('IS_FIRST_INSTALL', false);
+    const flag = new FirstInstallRepository(preferences);
+    const getBool = jest.spyOn(preferences, 'getBool').mockRejectedValueOnce(new Error('busy'));
+    await expect(flag.init()).rejects.toThrow('busy');
+    await Promise.all([flag.init(), flag.init()]);
+    await flag.init();
+    expect(getBool).toHaveBeenCalledTimes(2);
+    expect(flag.isFirstInstall).toBe(false);
+  });
 });
 
 describe('SingletonInjector.dispose', () => {

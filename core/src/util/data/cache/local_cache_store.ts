@@ -4,6 +4,7 @@ import { LocalCacheDatabase } from './local_cache_database';
 import { LocalCacheException } from './local_cache_exception';
 import type { Filter, Json, SortOrder } from './query';
 import type { AccountScope } from '../sign_out_teardown';
+import { CURRENT_LOCATION_KEY, LOCATION_STORE } from './store_names';
 
 /** How a value goes into a record and comes back. */
 export interface CacheCodec<T> {
@@ -36,6 +37,30 @@ export class NamedCacheStore {
   /** The opened database; fails when the cache could not be opened. */
   get db(): Promise<DocumentDatabase> {
     return (this.database ?? LocalCacheDatabase.instance).database;
+  }
+}
+
+/** The saved filter location: one record, "current_location". */
+export class FilterLocationLocalSource<T> extends NamedCacheStore {
+  constructor(
+    private readonly codec: CacheCodec<T>,
+    database?: LocalCacheDatabase,
+  ) {
+    super(LOCATION_STORE, database);
+  }
+
+  async getLocation(): Promise<T | null> {
+    const value = await (await this.db).get(this.store, CURRENT_LOCATION_KEY);
+    return value === null ? null : this.codec.fromJson(value);
+  }
+
+  /** Updates the stored location field by field, or writes it when none is saved. */
+  async save(location: T): Promise<void> {
+    const db = await this.db;
+    const json = this.codec.toJson(location);
+    if (!(await db.merge(this.store, CURRENT_LOCATION_KEY, json))) {
+      await db.putIfAbsent(this.store, CURRENT_LOCATION_KEY, json);
+    }
   }
 }
 

@@ -4,15 +4,15 @@ import { LocalCacheStore, NamedCacheStore, type CacheCodec } from './local_cache
 
 import {
   CHAT_ROOMS_STORE,
-  CURRENT_LOCATION_KEY,
   LATEST_VIBE_KEY,
-  LOCATION_STORE,
   MESSAGES_STORE_PREFIX,
   VIBE_UPLOAD_STORE,
   VIBES_FEED_STORE,
 } from './store_names';
 
 export * from './store_names';
+// Beside the store classes start-up reads, so start-up does not load these.
+export { FilterLocationLocalSource } from './local_cache_store';
 
 /** The last feed page, kept for the next start. */
 export class VibeFeedLocalDataSource<T extends Model> extends LocalCacheStore<T> {
@@ -46,30 +46,6 @@ export class MessageStore<T extends Model> extends LocalCacheStore<T> {
   ) {
     // Read newest first, a page at a time.
     super(MESSAGES_STORE_PREFIX + chatRoomId, codec, database, MESSAGE_ORDER_FIELD);
-  }
-}
-
-/** The saved filter location: one record, "current_location". */
-export class FilterLocationLocalSource<T> extends NamedCacheStore {
-  constructor(
-    private readonly codec: CacheCodec<T>,
-    database?: LocalCacheDatabase,
-  ) {
-    super(LOCATION_STORE, database);
-  }
-
-  async getLocation(): Promise<T | null> {
-    const value = await (await this.db).get(this.store, CURRENT_LOCATION_KEY);
-    return value === null ? null : this.codec.fromJson(value);
-  }
-
-  /** Updates the stored location field by field, or writes it when none is saved. */
-  async save(location: T): Promise<void> {
-    const db = await this.db;
-    const json = this.codec.toJson(location);
-    if (!(await db.merge(this.store, CURRENT_LOCATION_KEY, json))) {
-      await db.putIfAbsent(this.store, CURRENT_LOCATION_KEY, json);
-    }
   }
 }
 

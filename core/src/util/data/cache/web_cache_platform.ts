@@ -1,11 +1,13 @@
 import { CachePlatform } from './cache_platform';
 import type { DocumentDatabase } from './document_database';
+import type { Json } from './query';
 import { LocalCacheException } from './local_cache_exception';
 import {
-  WebStorageDocumentDatabase,
+  openWebStoreFile,
+  readKeyOrderedRecord,
   webStorageKeys,
   type WebStorageLike,
-} from './web_document_database';
+} from './web_store_keys';
 
 /**
  * The browser build keeps the cache in localStorage (expo-sqlite's web build needs
@@ -40,18 +42,55 @@ export class WebStorageCachePlatform extends CachePlatform {
 
   async openDatabase(directory: string, fileName: string): Promise<DocumentDatabase> {
     try {
-      const database = WebStorageDocumentDatabase.open(
-        this.webStorage,
-        this.name(directory, fileName),
-      );
-      // Its reader is loaded only where a store of the older form is left to move.
-      if (database.holdsOldForm()) {
-        database.oldForm = (await import('./web_store_old_form')).readOldForm;
-      }
-      return database;
+      const storage = this.webStorage;
+      const name = this.name(directory, fileName);
+      openWebStoreFile(storage, name);
+      return lazyWebDatabase(storage, name);
     } catch (error) {
       if (error instanceof LocalCacheException) throw error;
       throw new LocalCacheException(`Could not open the local cache "${fileName}"`, error);
     }
   }
+}
+
+/** The store itself, with the reader of the older form where a store of that form is left. */
+async function loadWebDatabase(storage: WebStorageLike, name: string): Promise<DocumentDatabase> {
+  const { WebStorageDocumentDatabase } = await import('./web_document_database');
+  const database = WebStorageDocumentDatabase.open(storage, name);
+  if (database.holdsOldForm()) {
+    database.oldForm = (await import('./web_store_old_form')).readOldForm;
+  }
+  return database;
+}
+
+/**
+ * The opened file, whose store's code loads at its first use but a read of one record in
+ * a store kept in key order (the saved place at start-up), which is read where it lies.
+ * Writes go straight to storage, so such a read is never behind the store.
+ */
+function lazyWebDatabase(storage: WebStorageLike, name: string): DocumentDatabase {
+  let loaded: Promise<DocumentDatabase> | undefined;
+  const get: DocumentDatabase['get'] = (ref, key) => {
+    if (!loaded && !ref.orderedBy) {
+      const found = readKeyOrderedRecord(storage, `${name}/${ref.name}`, key);
+      if (found !== undefined) return Promise.resolve(found);
+    }
+    return call('get', [ref, key]) as Promise<Json | null>;
+  };
+  const call = (method: keyof DocumentDatabase, args: unknown[]) => {
+    if (method === 'close' && !loaded) return Promise.resolve();
+    return (loaded ??= loadWebDatabase(storage, name)).then((db) =>
+      (db[method] as (...a: unknown[]) => unknown).apply(db, args),
+    );
+  };
+  // Every other method waits for the store's code. Not a promise: awaiting the database
+  // must not take it for one.
+  return new Proxy({} as DocumentDatabase, {
+    get: (_, method: keyof DocumentDatabase | 'then') =>
+      method === 'then'
+        ? undefined
+        : method === 'get'
+          ? get
+          : (...args: unknown[]) => call(method, args),
+  });
 }

@@ -14,27 +14,9 @@ import {
   type Json,
 } from './query';
 import { isJsonObject } from '../model/json_object';
+import { openWebStoreFile, webStorageKeys, type WebStorageLike } from './web_store_keys';
 
-/** The part of the browser's Web Storage (localStorage) that the cache uses. */
-export interface WebStorageLike {
-  readonly length: number;
-  key(index: number): string | null;
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
-
-const format = 1;
-
-/** Every key that belongs to one database "file": its header and one entry per store. */
-export function webStorageKeys(storage: WebStorageLike, fileName: string): string[] {
-  const keys: string[] = [];
-  for (let i = 0; i < storage.length; i++) {
-    const key = storage.key(i);
-    if (key !== null && (key === fileName || key.startsWith(`${fileName}/`))) keys.push(key);
-  }
-  return keys;
-}
+export { webStorageKeys, type WebStorageLike } from './web_store_keys';
 
 /** A change to one record: its new value, or null when it goes. */
 type Change = [key: string, value: Json | null];
@@ -206,20 +188,7 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
   }
 
   static open(storage: WebStorageLike, fileName: string): WebStorageDocumentDatabase {
-    const header = storage.getItem(fileName);
-    if (header === null) {
-      storage.setItem(fileName, JSON.stringify({ format }));
-    } else {
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(header);
-      } catch {
-        parsed = null;
-      }
-      if (!isJsonObject(parsed) || parsed.format !== format) {
-        throw new LocalCacheException(`The local cache "${fileName}" is damaged`);
-      }
-    }
+    openWebStoreFile(storage, fileName);
     return new WebStorageDocumentDatabase(storage, fileName);
   }
 

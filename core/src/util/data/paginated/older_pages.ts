@@ -14,6 +14,7 @@ export interface OlderPage<T> {
  */
 export class OlderPages<T> {
   private readonly loader: PageLoader<T, T | null>;
+  private lastFailed = false;
 
   constructor(
     fetchPage: (cursor: T | null) => Promise<OlderPage<T>>,
@@ -27,10 +28,14 @@ export class OlderPages<T> {
         const reply = await fetchPage(cursor);
         const data = reply.data ?? [];
         await take(data);
+        this.lastFailed = false;
         return { metaData: new PageMetaData(page, reply.hasMore ? page + 1 : page), data };
       },
       onPage: () => undefined,
-      onError: fail,
+      onError: (error) => {
+        this.lastFailed = true;
+        fail(error);
+      },
     });
     // Page 0 of 1: nothing fetched yet, and the server may hold older items.
     this.loader.resume(new PageMetaData(0, 1), null);
@@ -39,6 +44,11 @@ export class OlderPages<T> {
   /** The server may hold items older than the last one held. */
   get hasMore(): boolean {
     return this.loader.hasMore;
+  }
+
+  /** The last older page failed to load; the next ask tries it again. */
+  get failed(): boolean {
+    return this.lastFailed;
   }
 
   /** The next older page after the last of `held`; nothing once the server has no more. */

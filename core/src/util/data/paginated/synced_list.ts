@@ -49,6 +49,11 @@ export class SyncedList<T> {
     return this.older.hasMore;
   }
 
+  /** The last older page failed to load. */
+  get moreFailed(): boolean {
+    return this.older.failed;
+  }
+
   sync(): Promise<void> {
     this.syncing ??= this.runSync().finally(() => {
       this.syncing = null;

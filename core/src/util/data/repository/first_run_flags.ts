@@ -2,6 +2,7 @@ import type { Preferences } from '../../../platform/preferences';
 
 abstract class FirstRunFlag {
   private value = true;
+  private reading: Promise<void> | undefined;
 
   protected constructor(
     private readonly preferences: Preferences,
@@ -12,8 +13,21 @@ abstract class FirstRunFlag {
     return this.value;
   }
 
-  async init(): Promise<void> {
-    this.value = (await this.preferences.getBool(this.key)) ?? true;
+  /**
+   * Reads the stored flag once: every later call shares that read (start-up and the session
+   * both need it); a read that failed is tried again by the next call.
+   */
+  init(): Promise<void> {
+    this.reading ??= this.preferences.getBool(this.key).then(
+      (stored) => {
+        this.value = stored ?? true;
+      },
+      (error: unknown) => {
+        this.reading = undefined;
+        throw error;
+      },
+    );
+    return this.reading;
   }
 
   async markAsPassed(): Promise<void> {

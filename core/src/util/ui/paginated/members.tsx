@@ -284,6 +284,8 @@ export function PaginatedItemsBuilder<T extends Model>({
   failed = false,
   failureReason,
   onRetry,
+  moreFailed,
+  onRetryMore,
   ...props
 }: PaginatedBuilderProps<T> & {
   /** Absent: a vertical list. */
@@ -301,6 +303,9 @@ export function PaginatedItemsBuilder<T extends Model>({
   failureReason?: string;
   /** Without it, a retry reloads as a pull does. */
   onRetry?: () => void;
+  /** The last next-page load failed: the spinner's row offers `onRetryMore` instead. */
+  moreFailed?: boolean;
+  onRetryMore?: () => void;
 }) {
   const page = metaData?.currentPage ?? 1;
   const pages = metaData?.totalPages ?? page;
@@ -323,6 +328,8 @@ export function PaginatedItemsBuilder<T extends Model>({
         horizontal: false,
         emptyMode: 'inList',
         spinnerInPlaceOfLast,
+        moreFailed,
+        onRetryMore,
       }}
     />
   );

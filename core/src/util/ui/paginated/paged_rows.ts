@@ -14,13 +14,16 @@ export type PagedRow<T> =
  * the end spinner. The second-to-last item asks for the next page. A page of one item has
  * no second-to-last item, so there its footer asks. With `spinnerInPlaceOfLast` the spinner
  * stands in for the last item until the next page arrives, and asks for it itself.
+ * With `olderAtStart` (a conversation: oldest first, opened at its end) the spinner heads
+ * the items and no row asks: the list asks as its start comes near.
  */
 export function pagedRows<T extends Model>(
   paginated: Paginated<T>,
   {
     hasHeader = false,
     spinnerInPlaceOfLast = false,
-  }: { hasHeader?: boolean; spinnerInPlaceOfLast?: boolean } = {},
+    olderAtStart = false,
+  }: { hasHeader?: boolean; spinnerInPlaceOfLast?: boolean; olderAtStart?: boolean } = {},
 ): PagedRow<T>[] {
   const rows: PagedRow<T>[] = [];
   if (hasHeader) rows.push({ kind: 'header', key: '__header' });
@@ -30,8 +33,9 @@ export function pagedRows<T extends Model>(
     return rows;
   }
   const hasMore = paginated.hasMore;
+  if (olderAtStart && hasMore) rows.push({ kind: 'footer', key: '__footer', asksForMore: false });
   const seen = new Set<string>();
-  const inPlace = spinnerInPlaceOfLast && hasMore;
+  const inPlace = !olderAtStart && spinnerInPlaceOfLast && hasMore;
   data.forEach((item, position) => {
     if (inPlace && position === data.length - 1) return;
     // A repeated id (pages are appended without checks) still needs a key of its own.
@@ -42,10 +46,10 @@ export function pagedRows<T extends Model>(
       key,
       item,
       position,
-      asksForMore: !inPlace && hasMore && position === data.length - 2,
+      asksForMore: !olderAtStart && !inPlace && hasMore && position === data.length - 2,
     });
   });
-  if (hasMore) {
+  if (hasMore && !olderAtStart) {
     rows.push({ kind: 'footer', key: '__footer', asksForMore: inPlace || data.length < 2 });
   }
   return rows;

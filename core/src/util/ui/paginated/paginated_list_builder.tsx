@@ -56,12 +56,21 @@ export type PaginatedBuilderProps<T extends Model> = {
   stickyHeader?: React.ReactNode;
   /** The header (and sticky header) stay above the placeholders while the first page loads. */
   headerWhileLoading?: boolean;
+  /**
+   * A conversation: the items run oldest first and the list opens at its newest, the next
+   * (older) page is asked as the start comes near and its spinner heads the list, and items
+   * added at the end keep a list that was at its end there.
+   */
+  olderAtStart?: boolean;
+  /** false: no pull-to-refresh. */
+  pullToRefresh?: boolean;
   testID?: string;
 };
 
 /** What a scroll controller can do with the list. */
 export interface ScrollableList {
   scrollToOffset?(options: { offset: number; animated?: boolean }): void;
+  scrollToEnd?(options?: { animated?: boolean }): void;
 }
 
 export type GridLayout = {
@@ -87,6 +96,9 @@ type Source<T extends Model> = {
   emptyMode: 'inList' | 'alone' | 'aloneWithRefresh';
   /** The spinner (40, padded 24) takes the last item's place while more pages exist. */
   spinnerInPlaceOfLast?: boolean;
+  /** The last next-page load failed: its row offers `onRetryMore` in place of the spinner. */
+  moreFailed?: boolean;
+  onRetryMore?: () => void;
 };
 
 /** Asks for the next page when the child it stands beside is built for this length of data. */
@@ -178,6 +190,7 @@ export function PaginatedListBuilder<T extends Model>(
     const rows: Cell<T>[] = pagedRows(paginated, {
       hasHeader,
       spinnerInPlaceOfLast: source.spinnerInPlaceOfLast,
+      olderAtStart: props.olderAtStart,
     });
     if (hasSticky) rows.splice(hasHeader ? 1 : 0, 0, { kind: 'sticky', key: '__sticky' });
     return rows;
@@ -187,6 +200,7 @@ export function PaginatedListBuilder<T extends Model>(
     hasSticky,
     props.headerWhileLoading,
     props.loadingItemCount,
+    props.olderAtStart,
     source.spinnerInPlaceOfLast,
   ]);
   const stickyIndex = hasSticky ? [hasHeader ? 1 : 0] : undefined;
@@ -244,6 +258,10 @@ export function PaginatedListBuilder<T extends Model>(
           );
           break;
         case 'footer':
+          if (source.moreFailed && source.onRetryMore) {
+            content = <ErrorListIndicator onRetry={source.onRetryMore} />;
+            break;
+          }
           content = (
             <>
               {cell.asksForMore ? (
@@ -271,20 +289,30 @@ export function PaginatedListBuilder<T extends Model>(
       hasSticky,
       horizontal,
       props,
+      source.moreFailed,
       source.onReadMore,
+      source.onRetryMore,
       source.spinnerInPlaceOfLast,
     ],
   );
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      tintColor={colors.accent}
-      colors={[colors.accent]}
-      testID={props.testID ? `${props.testID}-refresh` : undefined}
-    />
-  );
+  const olderAtStart = !!props.olderAtStart && !horizontal && !grid;
+  const { moreFailed, onReadMore } = source;
+  // After a failure the row's retry asks again, not every pass near the start.
+  const onStartReached = useCallback(() => {
+    if (!moreFailed && paginated?.hasMore) onReadMore();
+  }, [moreFailed, onReadMore, paginated]);
+
+  const refreshControl =
+    props.pullToRefresh === false ? undefined : (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        tintColor={colors.accent}
+        colors={[colors.accent]}
+        testID={props.testID ? `${props.testID}-refresh` : undefined}
+      />
+    );
 
   // On a screen that gathers its parts' failures, the list's joins the screen's one retry.
   const firstFailed = !paginated && source.failed;
@@ -375,6 +403,13 @@ export function PaginatedListBuilder<T extends Model>(
         onScroll={hasSticky ? onScroll : props.onScroll}
         ref={attachList as never}
         stickyHeaderIndices={pinned ? stickyIndex : undefined}
+        maintainVisibleContentPosition={
+          olderAtStart
+            ? { startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 }
+            : undefined
+        }
+        onStartReached={olderAtStart ? onStartReached : undefined}
+        onStartReachedThreshold={olderAtStart ? 0.5 : undefined}
       />
     </SeenViewport>
   );

@@ -315,6 +315,54 @@ describe('the browser store over many writes', () => {
     expect(await open(storage).findAll()).toEqual([]);
   });
 
+  it('reads one record of a store in key order from its page before the store is loaded, as the loaded store does', async () => {
+    const storage = new ReadingStorage();
+    const writer = open(storage);
+    await writer.addAll(many(300));
+    await writer.deleteMultipleById(['n00000', 'n00150']);
+    await writer.update(new Note('n00299', 'last'));
+    const keys = ['n00000', 'n00001', 'n00150', 'n00151', 'n00200', 'n00299', 'a', 'z'];
+    const loaded = open(storage);
+    await loaded.findAll();
+    for (const key of keys) {
+      const fresh = open(storage);
+      storage.read.clear();
+      const record = await (await fresh.db).get(fresh.store, key);
+      expect(record).toEqual(await (await loaded.db).get(loaded.store, key));
+      // The index and at most the one page that would hold the key.
+      expect([...storage.read].filter((k) => k.startsWith(entry)).length).toBeLessThanOrEqual(2);
+    }
+  });
+
+  it.each([
+    ['kept in a field’s order', 'text', (storage: MemoryWebStorage) => storage],
+    [
+      'of the form before pages',
+      undefined,
+      (storage: MemoryWebStorage) => {
+        const moved = new MemoryWebStorage();
+        moved.setItem('cache_2.db', JSON.stringify({ format: 1 }));
+        const records = [...storage.items].filter(([key]) => /#\d+$/.test(key));
+        const pairs = records.flatMap(([, text]) => JSON.parse(text) as unknown[]);
+        moved.setItem(entry, JSON.stringify(pairs));
+        return moved;
+      },
+    ],
+  ])('reads a record of a store %s through the store itself', async (_label, by, form) => {
+    const storage = new MemoryWebStorage();
+    await open(storage, by).addAll(many(3));
+    const fresh = open(form(storage), by);
+    expect(await (await fresh.db).get(fresh.store, 'n00001')).toEqual({ _id: 'n00001', text: 'x' });
+  });
+
+  it('fails a one-record read of a damaged page as a damaged store', async () => {
+    const storage = new MemoryWebStorage();
+    await open(storage).addAll(many(2));
+    storage.setItem(`${entry}#0`, '[["n00000", 3]]');
+    const fresh = open(storage);
+    await expect((await fresh.db).get(fresh.store, 'n00000')).rejects.toThrow(/damaged/);
+  });
+
   it('names a store once, and clears its pages with it', async () => {
     const storage = new MemoryWebStorage();
     const store = open(storage);

@@ -49,6 +49,15 @@ describe('children of a paged list', () => {
     expect(asking(rows)).toEqual(asks);
   });
 
+  it.each([
+    ['more pages: the spinner heads the items', page(3, 1, 2), ['footer', 'i0', 'i1', 'i2']],
+    ['the last page: only the items', page(3, 2, 2), ['i0', 'i1', 'i2']],
+  ])('with older pages at the start, %s, and no row asks', (_name, paginated, order) => {
+    const rows = pagedRows(paginated, { olderAtStart: true, spinnerInPlaceOfLast: true });
+    expect(rows.map((r) => (r.kind === 'item' ? r.item.id : r.kind))).toEqual(order);
+    expect(asking(rows)).toEqual([]);
+  });
+
   it('keeps a repeated item with a key of its own', () => {
     const repeated = new Paginated(new PageMetaData(2, 2), [
       new Item('a'),

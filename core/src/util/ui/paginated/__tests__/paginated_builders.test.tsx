@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useCallback, useState } from 'react';
 import { Text } from 'react-native';
 
 import { Cubit } from '../../../../bloc/cubit';
@@ -18,19 +18,18 @@ import {
   PaginatedGridCRUDBuilder,
   PaginatedGridCubitBuilder,
   PaginatedListBlocBuilder,
+  PaginatedItemsBuilder,
   PaginatedListCRUDBuilder,
 } from '../members';
 
-// FlashList measures its cells natively; give it a phone-sized window of 100-high rows.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  return {
-    ...actual,
-    measureParentSize: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 900 })),
-    measureFirstChildLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 900 })),
-    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 100 })),
-  };
-});
+// FlashList draws rows only in a measured window: a phone-sized one.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  (
+    jest.requireActual(
+      '../../../../testing/flash_list_layout',
+    ) as typeof import('../../../../testing/flash_list_layout')
+  ).phoneSizedLayout(),
+);
 
 class Item extends Model {
   constructor(
@@ -473,5 +472,83 @@ describe('PaginatedListBlocBuilder', () => {
     act(() => refreshControl().props.onRefresh());
     await settle();
     expect(bloc.seen[bloc.seen.length - 1]).toEqual({ [SHOULD_RELOAD]: true });
+  });
+});
+
+/**
+ * A conversation over the list: oldest first, the newest at the bottom; each ask for the
+ * older page waits for the test to answer it, with a page or a failure.
+ */
+function Conversation({ asks }: { asks: ((fail: boolean) => void)[] }) {
+  const [items, setItems] = useState(() => [new Item('m1', 'Newer 1'), new Item('m2', 'Newer 2')]);
+  const [older, setOlder] = useState({ hasMore: true, failed: false });
+  const loadOlder = useCallback(() => {
+    asks.push((fail) => {
+      if (fail) return setOlder({ hasMore: true, failed: true });
+      setItems((held) => [new Item('o1', 'Older 1'), ...held]);
+      setOlder({ hasMore: false, failed: false });
+    });
+  }, [asks]);
+  return (
+    <>
+      <Text onPress={() => setItems((held) => [...held, new Item('m3', 'Newest')])}>receive</Text>
+      <PaginatedItemsBuilder
+        testID="list"
+        olderAtStart
+        pullToRefresh={false}
+        items={items}
+        metaData={new PageMetaData(1, older.hasMore ? 2 : 1)}
+        itemBuilder={(item, position) => <Text testID={`row-${position}`}>{item.name}</Text>}
+        onReadMore={loadOlder}
+        onRefresh={() => Promise.resolve()}
+        moreFailed={older.failed}
+        onRetryMore={loadOlder}
+      />
+    </>
+  );
+}
+
+/** The rows by their place in the list (the cells are recycled, so not in the tree's order). */
+function shownOrder() {
+  const count = screen.getAllByTestId(/^row-/).length;
+  return Array.from({ length: count }, (_, i) => screen.getByTestId(`row-${i}`).props.children);
+}
+
+describe('a list with its older pages at the start', () => {
+  it('asks for the older page once near the start, with its spinner above the oldest, and puts it above', async () => {
+    const asks: ((fail: boolean) => void)[] = [];
+    render(<Conversation asks={asks} />);
+    await settle();
+    expect(asks).toHaveLength(1);
+    expect(screen.getByTestId('list').props.refreshControl).toBeUndefined();
+    expect(screen.getByTestId('list-loading-more')).toBeTruthy();
+    // A message arriving meanwhile is no second ask.
+    fireEvent.press(screen.getByText('receive'));
+    await settle();
+    expect(asks).toHaveLength(1);
+    expect(shownOrder()).toEqual(['Newer 1', 'Newer 2', 'Newest']);
+    await act(async () => asks[0](false));
+    await settle();
+    expect(shownOrder()).toEqual(['Older 1', 'Newer 1', 'Newer 2', 'Newest']);
+    expect(screen.queryByTestId('list-loading-more')).toBeNull();
+    expect(asks).toHaveLength(1);
+  });
+
+  it('offers a retry in place of the spinner after a failed older page, and asks only on it', async () => {
+    const asks: ((fail: boolean) => void)[] = [];
+    render(<Conversation asks={asks} />);
+    await settle();
+    await act(async () => asks[0](true));
+    await settle();
+    expect(screen.queryByTestId('list-loading-more')).toBeNull();
+    fireEvent.press(screen.getByText('receive'));
+    await settle();
+    expect(asks).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(asks).toHaveLength(2);
+    await act(async () => asks[1](false));
+    await settle();
+    expect(shownOrder()).toEqual(['Older 1', 'Newer 1', 'Newer 2', 'Newest']);
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 });
