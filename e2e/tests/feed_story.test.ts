@@ -6,7 +6,7 @@ import { openHome, serversForFile, walkRoad } from '../harness';
 describe("the feed's stories", () => {
   const servers = serversForFile();
 
-  it('zooms the picture and fills the bar as compositor transitions, then steps to the next picture', async () => {
+  it('zooms the picture and fills the bar as compositor animations, then steps to the next picture', async () => {
     await walkRoad('feed-story', async (page) => {
       await openHome(page, servers.app.url);
       await page
@@ -22,12 +22,14 @@ describe("the feed's stories", () => {
       }
       const story = shown.getByTestId('moment');
       await story.waitFor({ timeout: 20000 });
-      // The picture plays once loaded: its frame and its bar each get one transition.
+      // The picture plays once loaded: its frame and its bar each run one animation, with
+      // where it ends as their own style.
       const frame = shown.getByTestId('moment-frame').first();
       const bar = shown.getByTestId('moment-segment-0').locator('div').first();
       for (const playing of [frame, bar]) {
         await page.waitForFunction(
-          (el) => !!el && /transform \d/.test((el as HTMLElement).style.transition),
+          (el) =>
+            !!el && (el as HTMLElement).getAnimations().some((a) => a.playState === 'running'),
           await playing.elementHandle(),
           { timeout: 15000 },
         );

@@ -35,7 +35,7 @@ describe('the home feed', () => {
   }
 
   /** A swipe up: the pager scrolls by one screen and snaps to the next vibe. */
-  async function swipeUp(page: Page): Promise<void> {
+  async function swipeUp(page: Page, built = 2): Promise<void> {
     const swiper = page.getByTestId('full-screen-swiper').first();
     // Scrolled and snapped: the pager rests a whole page further down. (No named
     // functions in the page: tsx would add a helper the page does not have.)
@@ -46,7 +46,14 @@ describe('the home feed', () => {
         await new Promise((frame) => requestAnimationFrame(frame));
       }
     });
-    await page.getByTestId('swiper-page-2').waitFor({ state: 'attached', timeout: 10000 });
+    await page.getByTestId(`swiper-page-${built}`).waitFor({ state: 'attached', timeout: 10000 });
+  }
+
+  /** Where a page stands against the top of the screen (0: it fills the screen). */
+  async function topOf(page: Page, index: number): Promise<number> {
+    const box = await page.getByTestId(`swiper-page-${index}`).boundingBox();
+    assert.ok(box, `page ${index} is drawn`);
+    return Math.round(box.y);
   }
 
   it('signed in: like by double tap, comment, reply, delete, hashtag, share', async () => {
@@ -138,6 +145,33 @@ describe('the home feed', () => {
       await pageBox.getByRole('button', { name: 'Share' }).click();
       await page.getByText('Social').waitFor({ timeout: 10000 });
       await screenshot(page, 'home-feed-share');
+    });
+  });
+
+  it('swipes on to the next vibes, keeps three built, and a tap on Home goes back to the first', async () => {
+    await road('home-feed-pages', async (page) => {
+      await firstStart(page);
+      const caption = (index: number) =>
+        page.getByTestId(`swiper-page-${index}`).getByTestId('vibe-caption');
+      await caption(0).waitFor({ timeout: 20000 });
+      const first = await caption(0).innerText();
+
+      await swipeUp(page);
+      await swipeUp(page, 3);
+      // The page shown is the third, with one built on each side of it.
+      assert.equal(await topOf(page, 2), 0);
+      await caption(2).waitFor({ timeout: 10000 });
+      await page.getByTestId('swiper-page-0').waitFor({ state: 'detached', timeout: 10000 });
+      assert.equal(await page.locator('[data-testid^="swiper-page-"]').count(), 3);
+      await screenshot(page, 'home-feed-third-vibe');
+
+      // Home while on Home: back to the first vibe, drawn again at the top.
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await caption(0).waitFor({ timeout: 10000 });
+      assert.equal(await topOf(page, 0), 0);
+      assert.equal(await caption(0).innerText(), first);
+      await page.getByTestId('swiper-page-2').waitFor({ state: 'detached', timeout: 10000 });
+      await screenshot(page, 'home-feed-back-to-first');
     });
   });
 

@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { CloseButton, PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import type { WebViewPolicy } from '@kavo/core/platform/web_view';
 import { pop } from '@kavo/core/util/ui/navigation/router';
 
@@ -18,14 +19,11 @@ export function DefaultWebview({ address, policy }: { address: string; policy: W
   const [loading, setLoading] = useState(true);
   return (
     <View style={styles.page}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        onPress={() => pop()}
-        style={styles.close}
-      >
-        <Text style={styles.closeText}>✕</Text>
-      </Pressable>
+      <PreferredAppBar
+        toolbarHeight={44}
+        backgroundColor="#fff"
+        leading={<CloseButton color="#000000" onPress={() => pop()} />}
+      />
       <View style={styles.body}>
         <WebView
           source={{ uri: address }}
@@ -58,8 +56,6 @@ export function DefaultWebview({ address, policy }: { address: string; policy: W
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   body: { flex: 1 },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  closeText: { fontSize: 18 },
   progress: {
     position: 'absolute',
     top: 0,

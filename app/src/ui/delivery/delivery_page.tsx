@@ -16,6 +16,7 @@ import {
 import { SubCategoryCubit } from '@kavo/core/data/category';
 import { LoadedSectionsState, SectionsCubit } from '@kavo/core/data/sectioned/cubit/sections_cubit';
 import { SearchOption } from '@kavo/core/data/search/model/search_option';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { navigateTo, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { Logger } from '@kavo/core/util/helper/logger';
 
@@ -226,26 +227,33 @@ export function DeliveryScreen({ sections }: { sections?: SectionsCubit }) {
 
   return (
     <View style={styles.page}>
-      <View style={styles.appBar}>
-        <LocationTitle />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Search"
-          style={styles.icon}
-          onPress={() =>
-            void navigateToNamedRoute('customsearch', {
-              arg: {
-                FIELD_TITLE: 'Search for places, foods, shopping items...',
-                OPTION: SearchOption.OFFERING_AND_PLACE,
-              },
-              transition: 'fromBottom',
-            })
-          }
-        >
-          <DeliveryIcon glyph="search" />
-        </Pressable>
-        <CartItemsButton />
-      </View>
+      <PreferredAppBar
+        toolbarHeight={50}
+        backgroundColor="#fff"
+        automaticallyImplyLeading={false}
+        field={<LocationTitle />}
+        actions={
+          <>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Search"
+              style={styles.icon}
+              onPress={() =>
+                void navigateToNamedRoute('customsearch', {
+                  arg: {
+                    FIELD_TITLE: 'Search for places, foods, shopping items...',
+                    OPTION: SearchOption.OFFERING_AND_PLACE,
+                  },
+                  transition: 'fromBottom',
+                })
+              }
+            >
+              <DeliveryIcon glyph="search" />
+            </Pressable>
+            <CartItemsButton />
+          </>
+        }
+      />
       <View style={styles.pinned}>
         <QuickFilterWidget onScrollToNearby={scrollToNearby} />
       </View>
@@ -306,7 +314,6 @@ DeliveryScreen.routeHandler = () => <DeliveryRoute />;
 const blue = '#1565C0';
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  appBar: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   locationTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   pin: { fontSize: 16 },
   locationName: { color: blue, fontWeight: '600', flexShrink: 1, marginHorizontal: 4 },

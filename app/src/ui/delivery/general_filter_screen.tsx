@@ -9,6 +9,7 @@ import {
   type SubCategoryModel,
 } from '@kavo/core/data/offerings';
 import { type SubCategoryCubit } from '@kavo/core/data/category';
+import { CloseButton, PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { BottomNavButton } from '@kavo/core/util/ui/buttons/bottom_nav_button';
 import { maybePop } from '@kavo/core/util/ui/navigation/router';
 
@@ -55,28 +56,23 @@ export function GeneralFilterScreen({
   const price = working.price;
   return (
     <View style={styles.page}>
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          style={styles.icon}
-          onPress={() => maybePop()}
-        >
-          <Text style={styles.iconText}>✕</Text>
-        </Pressable>
-        <View style={{ flex: 1 }} />
-        <Pressable
-          accessibilityRole="button"
-          style={styles.icon}
-          onPress={() => {
-            const empty = new OfferingFilter();
-            setWorking(empty);
-            void listing.get({ filterRequest: empty });
-          }}
-        >
-          <Text style={styles.clearAll}>Clear Filters</Text>
-        </Pressable>
-      </View>
+      <PreferredAppBar
+        backgroundColor="#fff"
+        leading={<CloseButton color="#000000" onPress={() => maybePop()} />}
+        actions={
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.icon, styles.barEdge]}
+            onPress={() => {
+              const empty = new OfferingFilter();
+              setWorking(empty);
+              void listing.get({ filterRequest: empty });
+            }}
+          >
+            <Text style={styles.clearAll}>Clear Filters</Text>
+          </Pressable>
+        }
+      />
       <ScrollView>
         <View style={styles.row}>
           <Text style={styles.label}>Fasting only</Text>
@@ -161,9 +157,8 @@ export function GeneralFilterScreen({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  barEdge: { marginHorizontal: 8 },
   icon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  iconText: { fontSize: 20 },
   clearAll: { color: '#1565C0', fontWeight: '600', paddingHorizontal: 8 },
   row: {
     flexDirection: 'row',

@@ -20,7 +20,7 @@ import {
 import { getCountryInfoFromPhoneNumber } from '@kavo/core/util/data/coutry_dial_code/get_country_info';
 import type { TextFieldBloc } from '@kavo/core/util/data/form/form_bloc';
 import { Logger } from '@kavo/core/util/helper/logger';
-import { BackButton } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { KitColors, PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
 import { KitFonts } from '@kavo/core/util/ui/const/fonts';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
@@ -266,7 +266,7 @@ export function EditProfileScreen({
   if (!state.user || state.user.id === '') {
     return (
       <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
-        <BackButton />
+        <PreferredAppBar showBackButton />
         <View style={styles.loading}>
           <ActivityIndicator />
         </View>

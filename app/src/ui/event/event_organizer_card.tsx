@@ -21,6 +21,7 @@ import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { AnalyticsEvent } from '../../util/analytics/analytics_events';
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { FollowButton } from '../../util/ui/counters/follow_button';
+import { organizerHolder } from '../common/event_organizer_registry';
 
 /** A round picture 60 across with a white ring. */
 export function ProfilePic({ image, onTap }: { image?: string; onTap?: () => void }) {
@@ -113,7 +114,7 @@ export function EventOrganizerCard({ event }: { event: EventModel }) {
   return (
     <BlocProducer<EventOrganizerBloc, EventOrganizerState>
       key={organizer.id}
-      create={() => new EventOrganizerBloc(organizer)}
+      create={() => organizerHolder(organizer)}
       builder={(_state, bloc) => <OrganizerCardBody bloc={bloc} event={event} />}
     />
   );

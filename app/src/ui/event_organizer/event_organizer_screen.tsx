@@ -66,6 +66,7 @@ import { BarButton } from '../../util/ui/bar_button';
 import { FollowButton } from '../../util/ui/counters/follow_button';
 import { VerifiedBadgeText } from '../../util/ui/counters/verified_badge';
 import { SeenView } from '../../util/ui/seen/seen_view';
+import { organizerHolder } from '../common/event_organizer_registry';
 import { readOrganizerArgs, type OrganizerRouteArgs } from './organizer_route_args';
 import { useEventOrganizerScreenHolders } from './use_event_organizer_screen_holders';
 
@@ -83,7 +84,7 @@ export function headerCollapsed(scrollY: number): boolean {
 /** The holder of the page: the one given, else one for the organizer (fetched by id alone). */
 export function organizerBlocFor(args: OrganizerRouteArgs): EventOrganizerBloc {
   if (args.bloc) return args.bloc;
-  return new EventOrganizerBloc(args.data, { id: args.id ?? args.data?.id });
+  return organizerHolder(args.data, args.id);
 }
 
 /** "Photos": every banner in two columns. */

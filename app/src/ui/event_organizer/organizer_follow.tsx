@@ -10,6 +10,7 @@ import { Logger } from '@kavo/core/util/helper/logger';
 import { authHandler } from '@kavo/core/util/ui/navigation/auth';
 
 import { FollowButton } from '../../util/ui/counters/follow_button';
+import { organizerHolder } from '../common/event_organizer_registry';
 import { SharedTileHolder, useSharedTileHolder } from '../../util/ui/shared_tile_holder';
 
 /**
@@ -27,7 +28,7 @@ export function useOrganizerTileBloc(
 } {
   const shared = useSharedTileHolder(
     () =>
-      new EventOrganizerBloc(
+      organizerHolder(
         // A copy: the record the list holds keeps the flag the server sent.
         notFollowed
           ? new EventOrganizerModel({ ...organizer.fields, isFollowed: false })

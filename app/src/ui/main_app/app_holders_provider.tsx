@@ -20,9 +20,17 @@ const purchaseSources = () => {
  * The app-wide holders that screens read: the purchase hint and counters, and the badge
  * counts. Made once for the navigator, after the registry modules they read.
  */
-export function AppHoldersProvider({ children }: { children: React.ReactNode }) {
+export function AppHoldersProvider({
+  children,
+  counts: given,
+}: {
+  children: React.ReactNode;
+  /** Badge counts made elsewhere; their maker disposes of them. */
+  counts?: CountProvider;
+}) {
   const [counts] = useState(
     () =>
+      given ??
       new CountProvider({
         people: sl.get(PeopleFeedRepository),
         events: sl.get(BookmarkedEventRepository),
@@ -30,7 +38,7 @@ export function AppHoldersProvider({ children }: { children: React.ReactNode }) 
         bookmarks: sl.get(UserBookmarkRepository),
       }),
   );
-  useEffect(() => () => counts.dispose(), [counts]);
+  useEffect(() => (given ? undefined : () => counts.dispose()), [counts, given]);
   return (
     <PurchaseProviders sources={purchaseSources}>
       <BlocProvider type={CountProvider} value={counts}>

@@ -196,7 +196,6 @@ const deleteColor = '#E53935';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  appBar: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   backText: { fontSize: 28 },
   title: { flex: 1, fontSize: 18, fontWeight: '700' },

@@ -10,7 +10,7 @@ import { GetUser, UserBloc, type UserModel } from '@kavo/core/data/user';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 import { Logger } from '@kavo/core/util/helper/logger';
-import { BackButton, APP_BAR_HEIGHT } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { showChoiceBottomSheet } from '@kavo/core/util/ui/dialogs/choice';
 import { showModalBottomSheet, closeTopModal } from '@kavo/core/util/ui/dialogs/modal_route';
@@ -18,7 +18,6 @@ import { readAuthState } from '@kavo/core/util/ui/navigation/auth';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { useSignedIn } from '@kavo/core/util/ui/navigation/use_auth_state';
-import { useCanGoBack } from '@kavo/core/util/ui/navigation/use_can_go_back';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
 import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
 import type { GridLayout } from '@kavo/core/util/ui/paginated/paginated_list_builder';
@@ -240,31 +239,26 @@ function ProfileAppBar({
 }) {
   const { colors } = useKavoTheme();
   const schedule = useDeletionSchedule();
-  const canPop = useCanGoBack();
   return (
     <View style={{ backgroundColor: colors.pageBackground }}>
-      <View style={styles.bar}>
-        {canPop ? <BackButton /> : <View style={styles.barGap} />}
-        {/* The title alone is the heading: a heading around the bar's buttons hid them. */}
-        <Text
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={[styles.barTitle, { color: colors.accent }]}
-        >
-          {user ? user.name || user.username || '' : ''}
-        </Text>
-        {isMine ? (
-          <>
-            <MyTicketsButton />
-            <MyProfileController />
-          </>
-        ) : user ? (
-          <>
-            {user.isFollowed === true ? <NotificationIcon user={user} onTap={onMute} /> : null}
-            <ProfileActions user={user} onBlock={onBlock} />
-          </>
-        ) : null}
-      </View>
+      <PreferredAppBar
+        title={user ? user.name || user.username || '' : ''}
+        centerTitle={false}
+        titleStyle={styles.barTitle}
+        actions={
+          isMine ? (
+            <>
+              <MyTicketsButton />
+              <MyProfileController />
+            </>
+          ) : user ? (
+            <>
+              {user.isFollowed === true ? <NotificationIcon user={user} onTap={onMute} /> : null}
+              <ProfileActions user={user} onBlock={onBlock} />
+            </>
+          ) : null
+        }
+      />
       {schedule ? <AccountAutoDistractBanner schedule={schedule} /> : null}
     </View>
   );
@@ -500,9 +494,7 @@ export function GuestMenuButton() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
-  barGap: { width: 12 },
-  barTitle: { flex: 1, fontSize: 18, fontWeight: '600' },
+  barTitle: { fontSize: 18, fontWeight: '600' },
   action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   more: { fontSize: 24, fontWeight: '700' },
   tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#888' },

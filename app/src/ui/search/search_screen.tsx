@@ -9,6 +9,7 @@ import type { ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 import { pop } from '@kavo/core/util/ui/navigation/router';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
 import { hideKeyboard } from '@kavo/core/util/ui/wrappers/wrappers';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 
 import { SharedLoggedIds, useCheckAndLogAnalytics } from '../../util/analytics/log_analytics';
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
@@ -117,37 +118,44 @@ export function SearchScreen({
     <SharedLoggedIds.Provider value={viewedResults}>
       <SwipeDetectorPage>
         <SafeAreaView style={[styles.screen, { backgroundColor: colors.pageBackground }]}>
-          <View style={styles.bar}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close search"
-              hitSlop={8}
-              style={styles.icon}
-              onPress={() => {
-                hideKeyboard();
-                pop();
-              }}
-            >
-              <Text style={{ color: colors.accent, fontSize: 20 }}>⌄</Text>
-            </Pressable>
-            <SearchTextField
-              ref={field}
-              value={text}
-              onChangeText={onChangeText}
-              hint={searchHint}
-            />
-            {hasText ? (
+          <PreferredAppBar
+            toolbarHeight={52}
+            leading={
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Clear text"
+                accessibilityLabel="Close search"
                 hitSlop={8}
-                style={styles.icon}
-                onPress={() => onChangeText('')}
+                style={[styles.icon, styles.barEdge]}
+                onPress={() => {
+                  hideKeyboard();
+                  pop();
+                }}
               >
-                <Text style={{ color: colors.accent, fontSize: 18 }}>✕</Text>
+                <Text style={{ color: colors.accent, fontSize: 20 }}>⌄</Text>
               </Pressable>
-            ) : null}
-          </View>
+            }
+            field={
+              <SearchTextField
+                ref={field}
+                value={text}
+                onChangeText={onChangeText}
+                hint={searchHint}
+              />
+            }
+            actions={
+              hasText ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Clear text"
+                  hitSlop={8}
+                  style={[styles.icon, styles.barEdge]}
+                  onPress={() => onChangeText('')}
+                >
+                  <Text style={{ color: colors.accent, fontSize: 18 }}>✕</Text>
+                </Pressable>
+              ) : null
+            }
+          />
           {hasText ? (
             <ScrollView
               horizontal
@@ -211,7 +219,7 @@ SearchScreen.routeHandler = (args: ScreenArgs<'search'>) => (
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 52 },
+  barEdge: { marginHorizontal: 4 },
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   field: { flex: 1, fontSize: 16, paddingVertical: 8, borderWidth: 0 },
   tabs: { flexGrow: 0 },

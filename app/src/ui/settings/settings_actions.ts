@@ -12,7 +12,8 @@ import { AppRouter, navigateTo, navigateToNamedRoute } from '@kavo/core/util/ui/
 
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { ShareServices } from '../common/share_content/share_services';
-import { searchHistory, sessionAuthentication } from './settings_registry';
+import { appSession } from '../main_app/main_app_registry';
+import { searchHistory } from './settings_registry';
 
 /** What sign-out asks of features that keep per-user data: the search history goes. */
 export const logoutHooks: { clearSearchHistory?: () => unknown } = {
@@ -52,7 +53,7 @@ export async function moveToManageAccount(): Promise<void> {
 }
 
 /** Ends the session; the top route closes at once, without waiting for the teardown. */
-export function logout(session: () => AuthenticationBloc = sessionAuthentication): void {
+export function logout(session: () => AuthenticationBloc = appSession): void {
   logFirebaseAnalytics('user_click_logout', 'logout', null);
   try {
     logoutHooks.clearSearchHistory?.();

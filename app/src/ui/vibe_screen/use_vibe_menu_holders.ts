@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useMaybeBloc } from '@kavo/core/bloc/react';
 import { UserBookmarksCubit } from '@kavo/core/data/user/cubit/user_bookmarks_cubit';
 import { UserBookmarkRepository } from '@kavo/core/data/user/repository/user_bookmark_repository';
-import { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
+import { VibeBloc, type VibeBlocOptions } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import { UserVibesCubit } from '@kavo/core/data/vibe/cubit/user_vibes_cubit';
 import { VibeFeedCubit } from '@kavo/core/data/vibe/cubit/vibe_feed_cubit';
 import { VibeModuratorCubit } from '@kavo/core/data/vibe/cubit/vibe_modurator_cubit';
@@ -14,7 +14,8 @@ import { sl } from '@kavo/core/registry/service_locator';
 /** Makes a holder for a vibe whose page has none; whoever asks for it closes it. */
 export type VibeBlocMaker = (vibe: VibeModel) => VibeBloc;
 
-export const makeVibeBloc: VibeBlocMaker = (vibe) => sl.get(VibeBloc, vibe);
+export const makeVibeBloc = (vibe: VibeModel | null, options?: VibeBlocOptions): VibeBloc =>
+  sl.get(VibeBloc, vibe, options);
 
 /** The page's own holder when it has one; otherwise a made one. */
 export type VibeBlocSource = { vibeBloc?: VibeBloc; makeVibeBloc?: VibeBlocMaker };

@@ -7,7 +7,7 @@ import { AccountRepository } from '@kavo/core/data/account/repository/account_re
 import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
 import { LoadedFilterLocationState } from '@kavo/core/data/filter_location/cubit/filter_location_state';
 import { UpdateUserFollow, UserBloc } from '@kavo/core/data/user/bloc/user_bloc';
-import { GetComments, VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
+import { GetComments } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import type { EventModel } from '@kavo/core/data/event/model/event_model';
 import { Logger } from '@kavo/core/util/helper/logger';
@@ -26,6 +26,7 @@ import { shareContent } from '../common/share_content/share_content_bottom_sheet
 import { HashtagReadmoreText } from './hashtag_readmore_text';
 import { removeTag } from './hashtag_text';
 import { FeedIcon as VibeIcon } from './vibe_icons';
+import { makeVibeBloc } from './use_vibe_menu_holders';
 import { VibeInteractionProvider } from './vibe_interaction';
 import { VibeMenuButton } from './vibe_menu';
 import {
@@ -173,7 +174,7 @@ function stubUserBloc(): UserBloc {
 
 /** The comments sheet of a vibe, under a holder of its own. */
 export function showViewComments(vibe: VibeModel, onChanged?: () => void): Promise<unknown> {
-  const bloc = new VibeBloc(vibe);
+  const bloc = makeVibeBloc(vibe);
   bloc.add(new GetComments());
   // The sheet's holder changes the counts of the shared record; the page redraws with it.
   const changes = onChanged ? bloc.stream.subscribe(() => onChanged()) : undefined;

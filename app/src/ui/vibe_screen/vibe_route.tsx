@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BlocProvider, useBlocState } from '@kavo/core/bloc/react';
@@ -7,16 +7,14 @@ import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
 
 import { BackButtonWithBackground } from '../common/full_screen_swiper/full_screen_buttons';
+import { useVibeRouteHolders } from './use_vibe_route_holders';
 import { VibeScreen } from './vibe_full_screen';
 import { readVibeRouteArgs, type VibeRouteArgs } from './vibe_route_args';
 
 export const vibeNotFoundText = "This vibe can't be shown.";
 
 export function VibeRoute({ args }: { args: VibeRouteArgs }) {
-  const [bloc] = useState(
-    () => new VibeBloc(args.data, { id: args.id, shouldRefresh: args.shouldRefresh }),
-  );
-  useEffect(() => () => void bloc.close(), [bloc]);
+  const bloc = useVibeRouteHolders(args);
   const state = useBlocState(bloc);
   const hasVibe = !!state.vibe?.id;
   useEffect(() => {

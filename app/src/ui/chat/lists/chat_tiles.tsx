@@ -1,8 +1,17 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 
 import { Logger } from '@kavo/core';
 import { ChatRoomsBloc, MessageBlocStore, type ChatRoomModel } from '@kavo/core/data/chat';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { showConfirmDialog } from '@kavo/core/util/ui/dialogs/confirm_dialog';
@@ -170,28 +179,51 @@ export function RecentChatRoom() {
   );
 }
 
+/** The search field that the chat screens put in their app bar in place of the title. */
+export const ChatSearchField = React.forwardRef<
+  TextInput,
+  Pick<TextInputProps, 'value' | 'onChangeText' | 'autoFocus'> & { label: string; bold?: boolean }
+>(function ChatSearchField({ label, bold = false, ...input }, ref) {
+  const { colors } = useKavoTheme();
+  return (
+    <TextInput
+      ref={ref}
+      {...input}
+      placeholder="Search"
+      placeholderTextColor={withOpacity(colors.accent, 0.5)}
+      autoCapitalize="words"
+      returnKeyType="search"
+      accessibilityLabel={label}
+      style={[styles.searchField, bold && styles.searchFieldBold, { color: colors.accent }]}
+    />
+  );
+});
+
 /** The inbox's app bar: "Inbox" and the search. */
 export function ChatAppbar() {
   const { colors } = useKavoTheme();
   return (
-    <View style={[styles.appBar, { backgroundColor: colors.pageBackground }]}>
-      <Text accessibilityRole="header" style={[styles.appBarTitle, { color: colors.accent }]}>
-        Inbox
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Search chats"
-        hitSlop={12}
-        onPress={() =>
-          navigateToNamedRoute('searchchat').catch((error: unknown) =>
-            Logger.error('The chat search could not be opened', { error }),
-          )
-        }
-        style={styles.appBarAction}
-      >
-        <ChatIcon name="search" size={20} color={colors.accent} />
-      </Pressable>
-    </View>
+    <PreferredAppBar
+      title="Inbox"
+      centerTitle={false}
+      automaticallyImplyLeading={false}
+      titleStyle={styles.appBarTitle}
+      actions={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Search chats"
+          hitSlop={12}
+          onPress={() =>
+            navigateToNamedRoute('searchchat').catch((error: unknown) =>
+              Logger.error('The chat search could not be opened', { error }),
+            )
+          }
+          style={styles.appBarAction}
+        >
+          <ChatIcon name="search" size={20} color={colors.accent} />
+        </Pressable>
+      }
+    />
   );
 }
 
@@ -222,7 +254,8 @@ const styles = StyleSheet.create({
   trailing: { alignItems: 'flex-end', marginLeft: 8 },
   trailingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 4 },
   ago: { fontSize: 11 },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
-  appBarTitle: { flex: 1, fontSize: 20, fontWeight: 'bold' },
+  searchField: { flex: 1, fontSize: 16, paddingVertical: 8 },
+  searchFieldBold: { fontWeight: '600' },
+  appBarTitle: { fontSize: 20, fontWeight: 'bold' },
   appBarAction: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -7,7 +7,7 @@ import type { MessagesBloc } from '@kavo/core/data/chat';
 import type { ChatSuggestionBloc } from '@kavo/core/data/people/bloc/user_lists';
 import type { UserModel } from '@kavo/core/data/user/model/user_model';
 import type { Model } from '@kavo/core/util/data/model/model';
-import { BackButton } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { authHandler } from '@kavo/core/util/ui/navigation/auth';
@@ -23,7 +23,7 @@ import { ProfileAvatar } from '../../common/model_tiles/profile_avatar';
 import { ShareMethods } from '../../common/share_content/share_methods';
 import { ChatIcon } from '../chat_icons';
 import { conversationWithUser } from '../conversation_registry';
-import { thumbnail } from './chat_tiles';
+import { ChatSearchField, thumbnail } from './chat_tiles';
 import { useFollowingScreenHolders } from './use_following_screen_holders';
 
 export type ShareAction = (holder: MessagesBloc) => void;
@@ -91,35 +91,31 @@ export function FollowingScreen({
     <RouteAwareAnalytics route="followings_screen">
       <SwipeDetectorPage style={{ flex: 1, backgroundColor: colors.pageBackground }}>
         <SafeAreaView edges={['top']} style={styles.fill}>
-          <View style={styles.bar}>
-            <BackButton />
-            <View style={styles.fill}>
-              {showTitle ? (
-                <Text accessibilityRole="header" style={[styles.title, { color: colors.accent }]}>
-                  Start a new chat
-                </Text>
-              ) : (
-                <TextInput
+          <PreferredAppBar
+            title="Start a new chat"
+            centerTitle={false}
+            titleStyle={styles.title}
+            showBackButton
+            field={
+              showTitle ? undefined : (
+                <ChatSearchField
                   ref={field}
-                  placeholder="Search"
-                  placeholderTextColor={withOpacity(colors.accent, 0.5)}
-                  autoCapitalize="words"
-                  returnKeyType="search"
-                  accessibilityLabel="Search people"
+                  label="Search people"
                   onChangeText={(text) => void bloc.search(text)}
-                  style={[styles.field, { color: colors.accent }]}
                 />
-              )}
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={showTitle ? 'Search people' : 'Close search'}
-              onPress={toggle}
-              style={styles.action}
-            >
-              <ChatIcon name={showTitle ? 'search' : 'close'} color={colors.accent} />
-            </Pressable>
-          </View>
+              )
+            }
+            actions={
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={showTitle ? 'Search people' : 'Close search'}
+                onPress={toggle}
+                style={styles.action}
+              >
+                <ChatIcon name={showTitle ? 'search' : 'close'} color={colors.accent} />
+              </Pressable>
+            }
+          />
           <PaginatedListCRUDBuilder<UserModel>
             bloc={bloc}
             loadingItemCount={1}
@@ -153,9 +149,7 @@ FollowingScreen.routeHandler = function followingRoute(args: RouteArgs): React.R
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   title: { fontSize: 18, fontWeight: '600' },
-  field: { fontSize: 16, paddingVertical: 8 },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   friend: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBlocState } from '@kavo/core';
@@ -10,8 +10,8 @@ import {
   SearchChatCubit,
   type ChatRoomModel,
 } from '@kavo/core/data/chat';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
-import { withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { hideKeyboard } from '@kavo/core/util/ui/wrappers/wrappers';
 import { pop } from '@kavo/core/util/ui/navigation/router';
@@ -19,7 +19,7 @@ import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholder
 import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 
 import { ChatIcon } from '../chat_icons';
-import { RecentChatRoom, RecentChatTile } from './chat_tiles';
+import { ChatSearchField, RecentChatRoom, RecentChatTile } from './chat_tiles';
 import { useSearchChatHolders } from './use_search_chat_holders';
 
 export const searchDebounceMs = 300;
@@ -79,40 +79,42 @@ export function SearchChatScreen({ cubit }: { cubit: SearchChatCubit }) {
   const [text, setText] = useState('');
   return (
     <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: colors.pageBackground }]}>
-      <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close search"
-          onPress={() => {
-            hideKeyboard();
-            pop();
-          }}
-          style={styles.action}
-        >
-          <ChatIcon name="chevronDown" size={35} color={colors.accent} />
-        </Pressable>
-        <TextInput
-          autoFocus
-          value={text}
-          onChangeText={setText}
-          placeholder="Search"
-          placeholderTextColor={withOpacity(colors.accent, 0.5)}
-          autoCapitalize="words"
-          returnKeyType="search"
-          accessibilityLabel="Search chats"
-          style={[styles.field, { color: colors.accent }]}
-        />
-        {text !== '' ? (
+      <PreferredAppBar
+        leading={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Clear search"
-            onPress={() => setText('')}
+            accessibilityLabel="Close search"
+            onPress={() => {
+              hideKeyboard();
+              pop();
+            }}
             style={styles.action}
           >
-            <ChatIcon name="close" color={colors.accent} />
+            <ChatIcon name="chevronDown" size={35} color={colors.accent} />
           </Pressable>
-        ) : null}
-      </View>
+        }
+        field={
+          <ChatSearchField
+            autoFocus
+            bold
+            value={text}
+            onChangeText={setText}
+            label="Search chats"
+          />
+        }
+        actions={
+          text !== '' ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Clear search"
+              onPress={() => setText('')}
+              style={styles.action}
+            >
+              <ChatIcon name="close" color={colors.accent} />
+            </Pressable>
+          ) : null
+        }
+      />
       <SearchResult cubit={cubit} text={text} />
     </SafeAreaView>
   );
@@ -127,8 +129,6 @@ SearchChatScreen.routeHandler = (): React.ReactNode => <SearchChatRoute />;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  field: { flex: 1, fontSize: 16, fontWeight: '600', paddingVertical: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Model } from '@kavo/core/util/data/model/model';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
-import { BackButton } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import type { ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
 
@@ -69,13 +69,12 @@ export function CustomSearchScreen({ option, onSelected, fieldTitle }: CustomSea
     <RouteAwareAnalytics route={customSearchScreenName}>
       <SwipeDetectorPage style={{ backgroundColor: colors.pageBackground }}>
         <SafeAreaView edges={['top']} style={styles.fill}>
-          <View style={styles.bar}>
-            <BackButton />
-            <View style={styles.fieldBox}>
-              <SearchField hintText={fieldTitle} value={text} onChangeText={setText} />
-            </View>
-            {panes?.cartButton()}
-          </View>
+          <PreferredAppBar
+            toolbarHeight={75}
+            showBackButton
+            field={<SearchField hintText={fieldTitle} value={text} onChangeText={setText} />}
+            actions={panes?.cartButton()}
+          />
           <View style={styles.fill} testID={showResults ? 'search-results' : 'search-history'}>
             {panes
               ? showResults
@@ -104,7 +103,5 @@ CustomSearchScreen.routeHandler = (args: ScreenArgs<'customsearch'>): React.Reac
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { height: 75, flexDirection: 'row', alignItems: 'center' },
-  fieldBox: { flex: 1, justifyContent: 'center' },
-  field: { fontSize: 14, padding: 0, borderWidth: 0, backgroundColor: 'transparent' },
+  field: { flex: 1, fontSize: 14, padding: 0, borderWidth: 0, backgroundColor: 'transparent' },
 });

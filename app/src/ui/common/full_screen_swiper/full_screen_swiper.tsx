@@ -1,148 +1,37 @@
-import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Platform,
   RefreshControl,
   ScrollView,
-  StyleSheet,
   View,
-  useWindowDimensions,
 } from 'react-native';
 
-import { Logger } from '@kavo/core/util/helper/logger';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
-import { DarkStatusBar } from '@kavo/core/util/ui/wrappers/status_bars';
 
-import { VisibilityProvider } from '../../../util/ui/visibility';
-import { SwiperController } from './swiper_controller';
-import { SwiperHint } from './swiper_hint';
+import {
+  type FullScreenSwiperProps,
+  preparedPagesEachSide,
+  SwiperFrame,
+  swiperPages,
+  useSwiperCore,
+} from './swiper_core';
 
-export const hintDelayMs = 3000;
-export const hintNudge = 200;
-export const hintStepMs = 600;
-
-export type FullScreenSwiperProps = {
-  itemBuilder: (index: number, isInitial: boolean) => React.ReactNode;
-  length: number;
-  initialIndex?: number;
-  controller?: SwiperController;
-  /** A shared controller whose jumps this pager follows (the Home tab's first one). */
-  follows?: { follow(pager: { jumpToPage(page: number): void }): () => void };
-  onRefresh?: () => Promise<unknown>;
-  /** A refresh the owner runs by itself, shown by the same indicator as a pull. */
-  refreshing?: boolean;
-  onLoadMore?: () => Promise<unknown>;
-  onPageSeen?: (indexes: number[]) => unknown;
-  emptyPlaceHolder?: React.ReactNode;
-};
-
-type PagingInputs = Pick<FullScreenSwiperProps, 'length' | 'onLoadMore' | 'onPageSeen'>;
-
-/** The page reports and requests for more of one swiper. */
-class SwiperPaging {
-  private inputs: PagingInputs = { length: 0 };
-  private loadingMore = false;
-
-  update(inputs: PagingInputs): void {
-    this.inputs = inputs;
-  }
-
-  /** One request for more at a time: swiping to and fro asks again only once it ended. */
-  async loadMore(): Promise<void> {
-    const ask = this.inputs.onLoadMore;
-    if (!ask || this.loadingMore) return;
-    this.loadingMore = true;
-    try {
-      await ask();
-    } finally {
-      this.loadingMore = false;
-    }
-  }
-
-  readonly requestLoadMore = (): void => {
-    this.loadMore().catch((error: unknown) => Logger.error('Loading more pages failed', { error }));
-  };
-
-  /**
-   * The pager came to rest on another page. A fling that went past the third-last page
-   * without resting on it asks for more as well.
-   */
-  async pageChanged(index: number, from = index - 1): Promise<void> {
-    const { length, onLoadMore, onPageSeen } = this.inputs;
-    if (onPageSeen && index < length) await onPageSeen([index]);
-    const third = length - 3;
-    if (onLoadMore && (index === third || (from < third && index > third))) {
-      await onPageSeen?.([index, index + 1, index + 2]);
-      await this.loadMore();
-    }
-  }
-}
-
-/** What the pages of a swiper can reach of it. */
-export class FullScreenSwiperState {
-  constructor(
-    readonly pageController: SwiperController,
-    private readonly placeholder: React.ReactNode | undefined,
-    /** A reversed list inside a page reached its end: ask for more. */
-    readonly requestLoadMore: () => void,
-  ) {}
-
-  get emptyPlaceHolder(): React.ReactNode {
-    return this.placeholder ?? <View />;
-  }
-
-  static of = useFullScreenSwiperState;
-}
-
-const SwiperContext = createContext<FullScreenSwiperState | undefined>(undefined);
-
-export function useFullScreenSwiperState(): FullScreenSwiperState | undefined {
-  return useContext(SwiperContext);
-}
+export * from './swiper_core';
 
 /**
  * The vertical one-page-per-screen pager of the feeds, with pull-to-refresh, seen-page
  * reports, a request for more three pages before the end and a one-time swipe hint. Only
- * the current page and `preparedPagesEachSide` pages on each side of it are built.
+ * the current page and `preparedPagesEachSide` pages on each side of it are built. The
+ * browser has its own scroller (full_screen_swiper.web.tsx).
  */
-export function FullScreenSwiper({
-  itemBuilder,
-  length,
-  initialIndex = 0,
-  controller,
-  follows,
-  onRefresh,
-  refreshing: refreshingOutside = false,
-  onLoadMore,
-  onPageSeen,
-  emptyPlaceHolder,
-}: FullScreenSwiperProps) {
+export function FullScreenSwiper(props: FullScreenSwiperProps) {
+  const { length, onRefresh, refreshing: refreshingOutside = false, emptyPlaceHolder } = props;
   const { colors } = useKavoTheme();
-  const window = useWindowDimensions();
-  const [pageController] = useState(() => controller ?? new SwiperController(initialIndex));
-  const [height, setHeight] = useState(window.height);
-  const [current, setCurrent] = useState(() => pageController.page);
+  const core = useSwiperCore(props);
+  const { pageController, height, current } = core;
   const [refreshing, setRefreshing] = useState(false);
   const scroller = useRef<ScrollView>(null);
-  const hintTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const [paging] = useState(() => new SwiperPaging());
-  useEffect(() => paging.update({ length, onLoadMore, onPageSeen }));
-
-  const state = useMemo(
-    () => new FullScreenSwiperState(pageController, emptyPlaceHolder, paging.requestLoadMore),
-    [pageController, emptyPlaceHolder, paging],
-  );
-
-  // Every build moves the hint check to 3 s after it; leaving the screen cancels it.
-  useEffect(() => {
-    clearTimeout(hintTimer.current);
-    hintTimer.current = setTimeout(() => {
-      void checkAndShowAnimation(pageController);
-    }, hintDelayMs);
-  });
-  useEffect(() => () => clearTimeout(hintTimer.current), []);
 
   useEffect(() => {
     const view = scroller.current;
@@ -151,33 +40,8 @@ export function FullScreenSwiper({
     return () => pageController.detach(view);
   }, [pageController, height, length]);
 
-  useEffect(
-    () =>
-      follows?.follow({
-        jumpToPage: (page) => {
-          pageController.jumpToPage(page);
-          setCurrent(page);
-        },
-      }),
-    [follows, pageController],
-  );
-
-  const laidOut = useRef(0);
-  // The page last reported, before the redraw for it has run.
-  const reported = useRef(current);
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    // The height measured at layout first: on the web, reading the event's own measure
-    // forces a layout on every scroll event.
-    const pageHeight = laidOut.current || event.nativeEvent.layoutMeasurement?.height || height;
-    const page = pageController.scrolled(event.nativeEvent.contentOffset.y, pageHeight);
-    const from = reported.current;
-    if (page === from || page < 0 || page >= length) return;
-    reported.current = page;
-    setCurrent(page);
-    paging
-      .pageChanged(page, from)
-      .catch((error: unknown) => Logger.error('Reporting a page change failed', { error }));
-  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    core.scrolled(event.nativeEvent.contentOffset.y, event.nativeEvent.layoutMeasurement?.height);
 
   const refresh = async () => {
     setRefreshing(true);
@@ -188,94 +52,39 @@ export function FullScreenSwiper({
     }
   };
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    const measured = event.nativeEvent.layout.height;
-    if (measured > 0) laidOut.current = measured;
-    if (measured > 0 && measured !== height) setHeight(measured);
-  };
-
-  let body: React.ReactNode;
-  if (length === 0) {
-    body = emptyPlaceHolder ?? <View />;
-  } else {
-    const first = Math.max(0, current - FullScreenSwiper.preparedPagesEachSide);
-    const last = Math.min(length - 1, current + FullScreenSwiper.preparedPagesEachSide);
-    // Pages sit in the flow after a spacer, so each one is a snap point of a paging scroller
-    // on the web too (an absolutely placed page would leave every snap point at the top).
-    const pages: React.ReactNode[] = [<View key="lead" style={{ height: first * height }} />];
-    for (let index = first; index <= last; index++) {
-      pages.push(
-        <View key={index} testID={`swiper-page-${index}`} style={[styles.page, { height }]}>
-          <VisibilityProvider fraction={index === current ? 1 : 0}>
-            {itemBuilder(index, index === initialIndex)}
-          </VisibilityProvider>
-        </View>,
-      );
-    }
-    body = (
-      <ScrollView
-        ref={scroller}
-        testID="full-screen-swiper"
-        pagingEnabled
-        overScrollMode="never"
-        bounces={false}
-        showsVerticalScrollIndicator={false}
-        decelerationRate="fast"
-        // In the browser each report reads the position, which works out the page's style
-        // again; the end of a scroll is always told.
-        scrollEventThrottle={Platform.OS === 'web' ? 100 : 16}
-        onScroll={onScroll}
-        onMomentumScrollEnd={onScroll}
-        contentOffset={{ x: 0, y: current * height }}
-        contentContainerStyle={{ height: length * height }}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing || refreshingOutside}
-            onRefresh={() => void refresh()}
-            tintColor={colors.accent}
-            colors={[colors.accent]}
-          />
-        }
-      >
-        {pages}
-      </ScrollView>
-    );
-  }
-
   return (
-    <SwiperContext.Provider value={state}>
-      <DarkStatusBar>
-        <View style={styles.fill} onLayout={onLayout}>
-          {body}
-        </View>
-      </DarkStatusBar>
-    </SwiperContext.Provider>
+    <SwiperFrame core={core}>
+      {length === 0 ? (
+        (emptyPlaceHolder ?? <View />)
+      ) : (
+        <ScrollView
+          ref={scroller}
+          testID="full-screen-swiper"
+          pagingEnabled
+          overScrollMode="never"
+          bounces={false}
+          showsVerticalScrollIndicator={false}
+          decelerationRate="fast"
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          onMomentumScrollEnd={onScroll}
+          contentOffset={{ x: 0, y: current * height }}
+          contentContainerStyle={{ height: length * height }}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing || refreshingOutside}
+              onRefresh={() => void refresh()}
+              tintColor={colors.accent}
+              colors={[colors.accent]}
+            />
+          }
+        >
+          {swiperPages(props, core)}
+        </ScrollView>
+      )}
+    </SwiperFrame>
   );
 }
 
 /** Pages kept built on each side of the current one. */
-FullScreenSwiper.preparedPagesEachSide = 1;
-
-/** The hint: spent at the first check; the nudge runs only on an unscrolled first page. */
-export async function checkAndShowAnimation(
-  controller: SwiperController,
-  wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
-): Promise<void> {
-  let show: boolean;
-  try {
-    show = await SwiperHint.shouldShow();
-  } catch (error) {
-    Logger.warning(`The swipe hint could not be read: ${String(error)}`);
-    return;
-  }
-  if (!show) return;
-  if (controller.hasClients && controller.offset !== 0) return;
-  controller.animateTo(hintNudge);
-  await wait(hintStepMs);
-  controller.animateTo(0);
-}
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  page: { alignSelf: 'stretch' },
-});
+FullScreenSwiper.preparedPagesEachSide = preparedPagesEachSide;

@@ -119,7 +119,7 @@ export function setScale(view: View | null, scale: { x: number; y: number }, mov
   if (!view) return;
   if (Platform.OS === 'web') {
     const style = (view as unknown as HTMLElement).style;
-    style.transform = `scale(${scale.x}, ${scale.y})`;
+    style.transform = scaleText(scale);
     // Its own layer while it moves: the change is then composited, not painted again.
     style.willChange = moving ? 'transform' : '';
     return;
@@ -129,7 +129,7 @@ export function setScale(view: View | null, scale: { x: number; y: number }, mov
 
 /**
  * Keeps a view scaled by `scaleAt` of the clock's value. In the browser a run is handed to
- * the compositor as one transition to where it ends, so a playing story costs the page no
+ * the compositor as one animation to where it ends, so a playing story costs the page no
  * work per frame; elsewhere each tick sets the scale. Gives the stop.
  */
 export function followClock(
@@ -144,24 +144,37 @@ export function followClock(
     const tick = () => setScale(view(), scaleAt(clock.value), clock.isAnimating);
     return clock.addListener(tick);
   }
+  let running: Animation | undefined;
   const onRun = () => {
+    running?.cancel();
+    running = undefined;
     const element = view() as unknown as HTMLElement | null;
     const run = clock.run;
     if (!element) return;
     if (!run) {
-      element.style.transition = '';
       still();
       return;
     }
-    const left = Math.max(0, run.endsAt - clock.time);
-    setScale(view(), scaleAt(clock.value), true);
-    // Its style read back, so the transition starts from the scale just set.
-    void getComputedStyle(element).transform;
-    element.style.transition = `transform ${left}ms linear`;
-    setScale(view(), scaleAt(run.to), true);
+    const from = scaleAt(clock.value);
+    const to = scaleAt(run.to);
+    // The end as the view's own style and the way there as an animation: no style is read
+    // back (a transition needed one, which worked out the whole page's style each time).
+    setScale(view(), to, true);
+    running = element.animate([{ transform: scaleText(from) }, { transform: scaleText(to) }], {
+      duration: Math.max(0, run.endsAt - clock.time),
+      easing: 'linear',
+    });
   };
   onRun();
-  return clock.addRunListener(onRun);
+  const stop = clock.addRunListener(onRun);
+  return () => {
+    stop();
+    running?.cancel();
+  };
+}
+
+function scaleText({ x, y }: { x: number; y: number }): string {
+  return `scale(${x}, ${y})`;
 }
 
 /** One bar of the segment row: full before the current page, filling on it, empty after. */

@@ -171,7 +171,6 @@ DeliveryFilterScreen.routeHandler = (args: ScreenArgs<'deliveryfilter'>) => (
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   iconText: { fontSize: 28 },
   title: { flex: 1, fontWeight: '700', fontSize: 18 },

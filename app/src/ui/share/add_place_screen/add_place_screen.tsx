@@ -17,7 +17,7 @@ import { ErrorSearchState, LoadedSearchState } from '@kavo/core/data/search/cubi
 import { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
 import type { Model } from '@kavo/core/util/data/model/model';
 import { Logger } from '@kavo/core/util/helper/logger';
-import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { CloseButton, PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { PresetColors } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { navigateTo, pop, type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
@@ -225,14 +225,9 @@ export function AddPlaceScreen({
     <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
       <PreferredAppBar
         leading={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={() => pop()}
-            style={styles.close}
-          >
+          <CloseButton onPress={() => pop()}>
             <ShareIcon name="close" size={24} color={colors.accent} />
-          </Pressable>
+          </CloseButton>
         }
       />
       <Text style={[styles.header, { color: colors.accent }]} numberOfLines={2}>
@@ -296,7 +291,6 @@ AddPlaceScreen.routeHandler = (args: ScreenArgs<'addplace'>) => {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
-  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   closeText: { fontSize: 20 },
   header: { fontSize: 28, fontWeight: '700', marginHorizontal: 24 },
   bar: { height: 55, paddingHorizontal: 16, justifyContent: 'center' },

@@ -1,13 +1,7 @@
 import React from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type TextStyle,
-} from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 
+import { CloseButton, PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { BottomNavButton } from '@kavo/core/util/ui/buttons/bottom_nav_button';
 import { withOpacity } from '@kavo/core/util/ui/const/colors';
 import { KitFonts } from '@kavo/core/util/ui/const/fonts';
@@ -38,17 +32,7 @@ export function ResultPage({
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.page, { backgroundColor: colors.pageBackground }]} testID={testID}>
-      <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={10}
-          style={styles.close}
-          onPress={popToFirstRoute}
-        >
-          <Text style={[styles.closeIcon, { color: colors.accent }]}>✕</Text>
-        </Pressable>
-      </View>
+      <PreferredAppBar leading={<CloseButton onPress={popToFirstRoute} />} />
       <View style={[styles.body, { paddingTop: height / 6 }]}>
         {badge}
         <Text accessibilityRole="header" style={[styles.title, { color: colors.accent }]}>
@@ -65,9 +49,6 @@ export function ResultPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  closeIcon: { fontSize: 22 },
   body: { flex: 1, alignItems: 'center', paddingHorizontal: 24 },
   title: {
     marginTop: 25,

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { KitIcon } from '@kavo/core/util/ui/icons/kit_icon';
 
@@ -22,19 +23,23 @@ export function PaymentPageBar({
 }) {
   const { colors } = useKavoTheme();
   return (
-    <View style={[styles.bar, { backgroundColor: colors.pageBackground }]}>
-      <BarButton label="Close" onPress={onClose}>
-        <KitIcon name="close" color={colors.accent} />
-      </BarButton>
-      <Text numberOfLines={1} style={[styles.title, { color: colors.accent }]}>
-        {title ?? ''}
-      </Text>
-      {onShare ? (
-        <BarButton label="Share" onPress={onShare}>
-          <AppIcon name="share" color={colors.accent} />
+    <PreferredAppBar
+      leading={
+        <BarButton label="Close" onPress={onClose}>
+          <KitIcon name="close" color={colors.accent} />
         </BarButton>
-      ) : null}
-    </View>
+      }
+      title={title ?? ''}
+      centerTitle={false}
+      titleStyle={styles.title}
+      actions={
+        onShare ? (
+          <BarButton label="Share" onPress={onShare}>
+            <AppIcon name="share" color={colors.accent} />
+          </BarButton>
+        ) : null
+      }
+    />
   );
 }
 
@@ -70,8 +75,7 @@ export function LoadingLine({ visible }: { visible: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
-  title: { flex: 1, fontSize: 16 },
+  title: { fontSize: 16 },
   line: { position: 'absolute', top: 0, left: 0, right: 0, height: 3, overflow: 'hidden' },
   lineFill: { position: 'absolute', top: 0, bottom: 0, width: '40%', backgroundColor: '#1877F2' },
 });

@@ -12,7 +12,6 @@ import {
 
 export * from './store_names';
 // Beside the store classes start-up reads, so start-up does not load these.
-export { FilterLocationLocalSource } from './local_cache_store';
 
 /** The last feed page, kept for the next start. */
 export class VibeFeedLocalDataSource<T extends Model> extends LocalCacheStore<T> {

@@ -148,6 +148,9 @@ export function readStoredKeys(storeName: string, parsed: unknown): Map<string, 
 
 // A page is cut in pages of `target` records once it holds more than `most`.
 const pageSize = { target: 64, most: 128 };
+// Pages kept parsed in memory, the ones used last: the rest is read again from storage
+// when needed. The home feed writes every page it fetches, and held each one twice.
+const pagesInMemory = 4;
 // The key map is cut into more parts once they hold this many keys on average.
 const keysPerBucket = 256;
 
@@ -175,8 +178,10 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
   private readonly indexes = new Map<string, StoreIndex>();
   /** The parts of each store's key map read so far, by their number. */
   private readonly keyMaps = new Map<string, Map<number, Map<string, unknown>>>();
-  /** Pages read, by their storage key. */
+  /** Pages read, by their storage key, the one used last at the end. */
   private readonly pages = new Map<string, Map<string, Json>>();
+  /** A write keeps every page it touches until it is done. */
+  private writing = false;
   /** Set at the open when a store of the form before pages is left. */
   oldForm?: OldFormReader;
 
@@ -306,7 +311,10 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
     const entry = index.pages[at];
     const storageKey = this.pageKey(store, entry.id);
     const loaded = this.pages.get(storageKey);
-    if (loaded) return loaded;
+    if (loaded) {
+      this.keep(storageKey, loaded);
+      return loaded;
+    }
     const records = readStoredPairs(
       store.name,
       parseStored(store.name, this.storage.getItem(storageKey)),
@@ -322,8 +330,22 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
       }
     }
     entry.count = records.size;
-    this.pages.set(storageKey, records);
+    this.keep(storageKey, records);
     return records;
+  }
+
+  /** Marks a page as the one used last; the pages used longest ago leave memory. */
+  private keep(storageKey: string, records: Map<string, Json>): void {
+    this.pages.delete(storageKey);
+    this.pages.set(storageKey, records);
+    if (!this.writing) this.trim();
+  }
+
+  private trim(): void {
+    for (const key of this.pages.keys()) {
+      if (this.pages.size <= pagesInMemory) return;
+      this.pages.delete(key);
+    }
   }
 
   /** The position of the page whose places hold `place`. */
@@ -355,6 +377,16 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
    * key may point at a page without it, and both read as absent.
    */
   private write(store: StoreRef, changes: readonly Change[]): void {
+    this.writing = true;
+    try {
+      this.writePages(store, changes);
+    } finally {
+      this.writing = false;
+      this.trim();
+    }
+  }
+
+  private writePages(store: StoreRef, changes: readonly Change[]): void {
     if (changes.length === 0) return;
     const index = this.index(store);
     // The parts of the key map to write again.

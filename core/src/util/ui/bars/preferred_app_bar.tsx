@@ -11,9 +11,12 @@ export const APP_BAR_HEIGHT = 56;
 /** A part shown under the app bar, with the height it asks for. */
 export type AppBarBottom = { element: React.ReactNode; preferredHeight: number };
 
-/** The height an app bar asks for: 56 plus that of its bottom part. */
-export function preferredAppBarHeight(bottom?: AppBarBottom): number {
-  return APP_BAR_HEIGHT + (bottom?.preferredHeight ?? 0);
+/** The height an app bar asks for: its row's (56 unless given) plus that of its bottom part. */
+export function preferredAppBarHeight(
+  bottom?: AppBarBottom,
+  toolbarHeight = APP_BAR_HEIGHT,
+): number {
+  return toolbarHeight + (bottom?.preferredHeight ?? 0);
 }
 
 /** The back arrow: pops the current route, or does what the page asks instead (a leave check). */
@@ -31,6 +34,30 @@ export function BackButton({ color, onPress }: { color?: string; onPress?: () =>
   );
 }
 
+/** A close (✕ unless another glyph is given) where a page offers no way back but out. */
+export function CloseButton({
+  onPress,
+  color,
+  children,
+}: {
+  onPress: () => void;
+  color?: string;
+  children?: React.ReactNode;
+}) {
+  const { colors } = useKavoTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Close"
+      hitSlop={8}
+      style={styles.close}
+    >
+      {children ?? <Text style={[styles.closeGlyph, { color: color ?? colors.accent }]}>✕</Text>}
+    </Pressable>
+  );
+}
+
 export function PreferredAppBar({
   title,
   subtitle,
@@ -42,8 +69,20 @@ export function PreferredAppBar({
   bottom,
   backgroundColor,
   titleStyle,
+  centerTitle = true,
+  field,
+  toolbarHeight = APP_BAR_HEIGHT,
+  foregroundColor,
 }: {
+  /** The title's and the back arrow's colour where the theme's would not show (a dark bar). */
+  foregroundColor?: string;
+  /** The height of the bar's row, where a screen's is not 56 (a roomier search field). */
+  toolbarHeight?: number;
   title?: string;
+  /** Drawn in place of the title (a search field); it takes the whole middle of the bar. */
+  field?: React.ReactNode;
+  /** False starts the title next to the back arrow. */
+  centerTitle?: boolean;
   /** A line under the title (a countdown and the like). */
   subtitle?: React.ReactNode;
   /** Size and weight of the title where a screen's differ; its colour stays the theme's. */
@@ -62,31 +101,50 @@ export function PreferredAppBar({
   const { colors } = useKavoTheme();
   const canGoBack = useCanGoBack();
   const implied = showBackButton ?? (automaticallyImplyLeading && canGoBack);
-  const lead = leading ?? (implied ? <BackButton /> : null);
+  const lead = leading ?? (implied ? <BackButton color={foregroundColor} /> : null);
+  const fromStart = !centerTitle || field !== undefined;
   return (
     <View
       style={{
-        height: preferredAppBarHeight(bottom),
+        height: preferredAppBarHeight(bottom, toolbarHeight),
         backgroundColor: backgroundColor ?? colors.pageBackground,
         elevation,
       }}
     >
-      <View style={styles.row}>
-        <View style={styles.side}>{lead}</View>
-        <View style={styles.titleBox}>
+      <View style={[styles.row, { height: toolbarHeight }]}>
+        {/* A title that starts at the edge keeps only a margin where there is no back. */}
+        {lead === null && fromStart ? (
+          <View style={styles.startGap} />
+        ) : (
+          <View style={styles.side}>{lead}</View>
+        )}
+        <View
+          style={[
+            styles.titleBox,
+            fromStart && styles.titleStart,
+            field !== undefined && styles.fieldBox,
+          ]}
+        >
           {/* The title alone is the heading: a heading around the bar held its buttons. */}
-          {title !== undefined ? (
+          {field !== undefined ? (
+            field
+          ) : title !== undefined ? (
             <Text
               accessibilityRole="header"
               numberOfLines={1}
-              style={[styles.title, titleStyle, { color: colors.accent }]}
+              style={[styles.title, titleStyle, { color: foregroundColor ?? colors.accent }]}
             >
               {title}
             </Text>
           ) : null}
           {subtitle ?? null}
         </View>
-        <View style={[styles.side, styles.actions]}>{actions}</View>
+        {/* A centred title keeps both sides as wide; one from the start runs to the end. */}
+        {fromStart && (actions === undefined || actions === null) ? (
+          <View style={styles.startGap} />
+        ) : (
+          <View style={[styles.side, styles.actions]}>{actions}</View>
+        )}
       </View>
       {bottom ? <View style={{ height: bottom.preferredHeight }}>{bottom.element}</View> : null}
     </View>
@@ -94,10 +152,16 @@ export function PreferredAppBar({
 }
 
 const styles = StyleSheet.create({
-  row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
   side: { minWidth: 56, flexDirection: 'row', alignItems: 'center' },
   actions: { justifyContent: 'flex-end' },
+  startGap: { width: 16 },
   titleBox: { flex: 1, alignItems: 'center' },
+  titleStart: { alignItems: 'flex-start' },
+  // A row, so that a field's flex takes the width of the bar, not its height.
+  fieldBox: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   title: { fontSize: 18 },
   leading: { padding: 16 },
+  close: { width: 48, height: 48, marginLeft: 4, alignItems: 'center', justifyContent: 'center' },
+  closeGlyph: { fontSize: 20 },
 });

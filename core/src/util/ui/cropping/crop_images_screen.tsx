@@ -6,7 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { ImageSize } from '../../../platform/image_processing';
 import { cropImageDataWithNativeLibrary } from '../../data/media/crop_images';
 import { Logger } from '../../helper/logger';
-import { BackButton } from '../bars/preferred_app_bar';
+import { PreferredAppBar } from '../bars/preferred_app_bar';
 import { KitColors, PresetColors } from '../const/colors';
 import { FontSizes, PresetFonts } from '../const/fonts';
 import { pop } from '../navigation/router';
@@ -114,15 +114,13 @@ export function CropImagesScreen({
   });
   return (
     <GestureHandlerRootView style={styles.screen}>
-      <View style={styles.bar}>
-        <View style={styles.barSide}>
-          <BackButton color={KitColors.white} />
-        </View>
-        <Text accessibilityRole="header" style={[title, styles.title]}>
-          Edit Images
-        </Text>
-        <View style={styles.barSide} />
-      </View>
+      <PreferredAppBar
+        title="Edit Images"
+        titleStyle={title}
+        backgroundColor={KitColors.black}
+        foregroundColor={KitColors.white}
+        showBackButton
+      />
       <View style={styles.body}>
         <View style={styles.cropArea}>
           {currentImage ? (
@@ -188,9 +186,6 @@ CropImagesScreen.routeHandler = (args: ScreenArgs<'cropimages'>) => {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: KitColors.black },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: KitColors.black },
-  barSide: { width: 56 },
-  title: { flex: 1, textAlign: 'center' },
   body: {
     flex: 1,
     backgroundColor: KitColors.black,

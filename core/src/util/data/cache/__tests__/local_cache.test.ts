@@ -6,15 +6,10 @@ import { NodeCachePlatform } from '../node_cache_platform';
 import { WebStorageCachePlatform } from '../web_cache_platform';
 import { LEGACY_CACHE_FILE, LocalCacheDatabase } from '../local_cache_database';
 import { LocalCacheException } from '../local_cache_exception';
-import { LocalCacheStore } from '../local_cache_store';
+import { FilterLocationLocalSource, LocalCacheStore } from '../local_cache_store';
 import { StoreRef } from '../document_database';
 import { Filter, SortOrder, type Finder } from '../query';
-import {
-  FilterLocationLocalSource,
-  MessageStore,
-  VibeFeedLocalDataSource,
-  VibeUploadLocalSource,
-} from '../stores';
+import { MessageStore, VibeFeedLocalDataSource, VibeUploadLocalSource } from '../stores';
 import {
   type Backend,
   CountingPlatform,
@@ -212,6 +207,23 @@ describe('the browser store over many writes', () => {
     expect(restarted).toHaveLength(1000);
     expect(restarted).toEqual(expect.arrayContaining(['new:one', 'n00500:changed']));
     expect(restarted).not.toContain('n00000:x');
+  });
+
+  it('holds only the pages used last in memory, and reads and writes the others from storage', async () => {
+    const storage = new ReadingStorage();
+    const store = open(storage);
+    await store.addAll(many(1000));
+    storage.read.clear();
+    // The oldest pages left memory: a read of the whole store parses them again.
+    expect(texts(await store.findAll())).toHaveLength(1000);
+    expect([...storage.read].filter((key) => /#\d+$/.test(key))).not.toEqual([]);
+    // A change to a page read again lands beside the records that stay.
+    await store.update(new Note('n00001', 'changed'));
+    await store.deleteById('n00002');
+    const restarted = texts(await open(storage).findAll());
+    expect(restarted).toHaveLength(999);
+    expect(restarted).toEqual(expect.arrayContaining(['n00001:changed', 'n00999:x']));
+    expect(restarted).not.toContain('n00002:x');
   });
 
   it('reads the newest page of a long store without the other pages', async () => {

@@ -85,6 +85,22 @@ it('asks for 56 plus the height of its bottom part', () => {
   );
   expect(screen.getByText('Settings')).toBeTruthy();
   expect(screen.getByText('Tabs')).toBeTruthy();
+  expect(preferredAppBarHeight({ element: null, preferredHeight: 48 }, 75)).toBe(123);
+});
+
+it('draws a field in place of the title, keeping the back arrow and the actions', () => {
+  render(
+    <PreferredAppBar
+      title="Start a new chat"
+      showBackButton
+      field={<Text>Search field</Text>}
+      actions={<Text>Close search</Text>}
+    />,
+  );
+  expect(screen.getByText('Search field')).toBeTruthy();
+  expect(screen.queryByRole('header')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  expect(screen.getByText('Close search')).toBeTruthy();
 });
 
 it('scales a switch down on iOS and up elsewhere', () => {

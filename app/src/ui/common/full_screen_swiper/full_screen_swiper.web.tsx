@@ -1,0 +1,176 @@
+import React, { startTransition, useEffect, useLayoutEffect, useRef } from 'react';
+import { type LayoutChangeEvent, View, type ViewStyle } from 'react-native';
+
+import type { SwiperController, VerticalScroller } from './swiper_controller';
+import {
+  type FullScreenSwiperProps,
+  preparedPagesEachSide,
+  type ShowPage,
+  SwiperFrame,
+  swiperPages,
+  useSwiperCore,
+} from './swiper_core';
+
+export * from './swiper_core';
+
+// A new page is built as an interruptible redraw: a slow phone keeps drawing the scroll
+// while the page after the next one is made.
+const showPage: ShowPage = (_, show) => startTransition(show);
+
+/**
+ * The feeds' pager in the browser: a plain snapping scroller that the browser scrolls by
+ * itself. It hears of the nearest page from the pages themselves and redraws only when it
+ * changes; react-native-web's ScrollView ran every scroll event through React. The same props and pages as on the phone
+ * (full_screen_swiper.tsx); the browser has no pull-to-refresh.
+ */
+export function FullScreenSwiper(props: FullScreenSwiperProps) {
+  const { length, emptyPlaceHolder } = props;
+  const core = useSwiperCore(props, showPage);
+  const { pageController, height } = core;
+  const empty = length === 0;
+  const scroller = useRef<HTMLDivElement>(null);
+  const latest = useRef({ scrolled: core.scrolled, height, current: core.current });
+  useEffect(() => {
+    latest.current = { scrolled: core.scrolled, height, current: core.current };
+  });
+
+  // A jump to a page not built yet lands on the nearest built page's snap point (the page
+  // has none yet): once the jump's pages are drawn the scroller goes there again.
+  const jump = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const view: VerticalScroller = {
+      scrollTo: ({ y = 0, animated }) => {
+        element.scrollTo({ top: y, behavior: animated ? 'smooth' : 'instant' });
+        const page = Math.round(y / height);
+        if (!animated && Math.abs(page - latest.current.current) > preparedPagesEachSide) {
+          jump.current = y;
+        }
+      },
+    };
+    pageController.attach(view, height);
+    return () => pageController.detach(view);
+  }, [pageController, height, length]);
+  useLayoutEffect(() => {
+    const y = jump.current;
+    jump.current = undefined;
+    if (y !== undefined) scroller.current?.scrollTo({ top: y, behavior: 'instant' });
+  });
+
+  // Pages report crossing half the screen (the nearest page changed) and the end of a
+  // scroll tells where it rests, past the built pages too: no position read while moving,
+  // which forced a layout on every frame.
+  const observer = useRef<IntersectionObserver | undefined>(undefined);
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const watcher = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          const page = pageIndexOf(entry.target);
+          if (entry.intersectionRatio < 0.5 || page === undefined) continue;
+          const { scrolled, height: pageHeight } = latest.current;
+          scrolled(page * pageHeight, pageHeight);
+        }
+      },
+      { root: element, threshold: 0.5 },
+    );
+    observer.current = watcher;
+    const rested = () => latest.current.scrolled(element.scrollTop);
+    // A browser without the scroll's end hears of it as a pause in its scroll events.
+    let pause: ReturnType<typeof setTimeout> | undefined;
+    const paused = () => {
+      clearTimeout(pause);
+      pause = setTimeout(rested, restMs);
+    };
+    const ends = 'onscrollend' in element;
+    element.addEventListener(ends ? 'scrollend' : 'scroll', ends ? rested : paused, {
+      passive: true,
+    });
+    return () => {
+      element.removeEventListener(ends ? 'scrollend' : 'scroll', ends ? rested : paused);
+      clearTimeout(pause);
+      watcher.disconnect();
+      observer.current = undefined;
+    };
+  }, [empty]);
+  // Each build watches the pages it added; removed ones are let go of.
+  const watched = useRef(new Set<Element>());
+  useLayoutEffect(() => {
+    const watcher = observer.current;
+    const pages = scroller.current?.firstElementChild?.children;
+    if (!watcher || !pages) return;
+    for (const page of watched.current) {
+      if (page.isConnected) continue;
+      watcher.unobserve(page);
+      watched.current.delete(page);
+    }
+    for (const page of Array.from(pages)) {
+      if (pageIndexOf(page) === undefined || watched.current.has(page)) continue;
+      watcher.observe(page);
+      watched.current.add(page);
+    }
+  });
+
+  useLayoutEffect(
+    () => standOnPage(scroller.current, pageController, height),
+    [pageController, height, empty],
+  );
+  const onLayout = (event: LayoutChangeEvent) => {
+    core.onLayout(event);
+    if (event.nativeEvent.layout.height === height) {
+      standOnPage(scroller.current, pageController, height);
+    }
+  };
+
+  return (
+    <SwiperFrame core={{ ...core, onLayout }}>
+      {empty ? (
+        (emptyPlaceHolder ?? <View />)
+      ) : (
+        <div ref={scroller} data-testid="full-screen-swiper" style={scrollerStyle}>
+          <div style={{ height: length * height }}>{swiperPages(props, core, snapped)}</div>
+        </div>
+      )}
+    </SwiperFrame>
+  );
+}
+
+/** Pages kept built on each side of the current one. */
+FullScreenSwiper.preparedPagesEachSide = preparedPagesEachSide;
+
+const pagePrefix = 'swiper-page-';
+const restMs = 150;
+
+function pageIndexOf(element: Element): number | undefined {
+  const id = element.getAttribute('data-testid');
+  return id?.startsWith(pagePrefix) ? Number(id.slice(pagePrefix.length)) : undefined;
+}
+
+/**
+ * Puts the scroller on the controller's page: when first shown, when the height changes,
+ * and when shown again after being hidden (display: none loses the position).
+ */
+function standOnPage(element: HTMLElement | null, controller: SwiperController, height: number) {
+  const top = controller.page * height;
+  if (element && Math.abs(element.scrollTop - top) >= 1) element.scrollTop = top;
+}
+
+const scrollerStyle: React.CSSProperties = {
+  flex: '1 1 0%',
+  minHeight: 0,
+  overflowX: 'hidden',
+  overflowY: 'scroll',
+  scrollSnapType: 'y mandatory',
+  overscrollBehaviorY: 'contain',
+  // The pages before the built ones change into a spacer of the same height: nothing for
+  // the browser to keep in place.
+  overflowAnchor: 'none',
+  scrollbarWidth: 'none',
+  // Scrolled by the compositor: without its own layer the browser painted the whole
+  // screen again on every frame of a swipe.
+  willChange: 'scroll-position',
+};
+
+const snapped = { scrollSnapAlign: 'start' } as ViewStyle;

@@ -1,0 +1,245 @@
+import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { Logger } from '@kavo/core/util/helper/logger';
+import { DarkStatusBar } from '@kavo/core/util/ui/wrappers/status_bars';
+
+import { VisibilityProvider } from '../../../util/ui/visibility';
+import { SwiperController } from './swiper_controller';
+import { SwiperHint } from './swiper_hint';
+
+// What the phone's and the browser's pagers share: the page window, page reports, the
+// request for more, the hint and the Home tab's jumps. Each draws its own scroller.
+
+export const hintDelayMs = 3000;
+export const hintNudge = 200;
+export const hintStepMs = 600;
+
+/** Pages kept built on each side of the current one. */
+export const preparedPagesEachSide = 1;
+
+export type FullScreenSwiperProps = {
+  itemBuilder: (index: number, isInitial: boolean) => React.ReactNode;
+  length: number;
+  initialIndex?: number;
+  controller?: SwiperController;
+  /** A shared controller whose jumps this pager follows (the Home tab's first one). */
+  follows?: { follow(pager: { jumpToPage(page: number): void }): () => void };
+  onRefresh?: () => Promise<unknown>;
+  /** A refresh the owner runs by itself, shown by the same indicator as a pull. */
+  refreshing?: boolean;
+  onLoadMore?: () => Promise<unknown>;
+  onPageSeen?: (indexes: number[]) => unknown;
+  emptyPlaceHolder?: React.ReactNode;
+};
+
+type PagingInputs = Pick<FullScreenSwiperProps, 'length' | 'onLoadMore' | 'onPageSeen'>;
+
+/** The page reports and requests for more of one swiper. */
+class SwiperPaging {
+  private inputs: PagingInputs = { length: 0 };
+  private loadingMore = false;
+
+  update(inputs: PagingInputs): void {
+    this.inputs = inputs;
+  }
+
+  /** One request for more at a time: swiping to and fro asks again only once it ended. */
+  async loadMore(): Promise<void> {
+    const ask = this.inputs.onLoadMore;
+    if (!ask || this.loadingMore) return;
+    this.loadingMore = true;
+    try {
+      await ask();
+    } finally {
+      this.loadingMore = false;
+    }
+  }
+
+  readonly requestLoadMore = (): void => {
+    this.loadMore().catch((error: unknown) => Logger.error('Loading more pages failed', { error }));
+  };
+
+  /**
+   * The pager came to rest on another page. A fling that went past the third-last page
+   * without resting on it asks for more as well.
+   */
+  async pageChanged(index: number, from = index - 1): Promise<void> {
+    const { length, onLoadMore, onPageSeen } = this.inputs;
+    if (onPageSeen && index < length) await onPageSeen([index]);
+    const third = length - 3;
+    if (onLoadMore && (index === third || (from < third && index > third))) {
+      await onPageSeen?.([index, index + 1, index + 2]);
+      await this.loadMore();
+    }
+  }
+}
+
+/** What the pages of a swiper can reach of it. */
+export class FullScreenSwiperState {
+  constructor(
+    readonly pageController: SwiperController,
+    private readonly placeholder: React.ReactNode | undefined,
+    /** A reversed list inside a page reached its end: ask for more. */
+    readonly requestLoadMore: () => void,
+  ) {}
+
+  get emptyPlaceHolder(): React.ReactNode {
+    return this.placeholder ?? <View />;
+  }
+
+  static of = useFullScreenSwiperState;
+}
+
+const SwiperContext = createContext<FullScreenSwiperState | undefined>(undefined);
+
+export function useFullScreenSwiperState(): FullScreenSwiperState | undefined {
+  return useContext(SwiperContext);
+}
+
+/** How a pager's scroller tells the page it moved to. */
+export type ShowPage = (page: number, show: () => void) => void;
+
+/**
+ * One pager's state. `showPage` runs the redraw for a new page: at once on the phone, as
+ * an interruptible one in the browser, where building the next page must not hold a frame.
+ */
+export function useSwiperCore(
+  {
+    length,
+    initialIndex = 0,
+    controller,
+    follows,
+    onLoadMore,
+    onPageSeen,
+    emptyPlaceHolder,
+  }: FullScreenSwiperProps,
+  showPage: ShowPage = (_, show) => show(),
+) {
+  const window = useWindowDimensions();
+  const [pageController] = useState(() => controller ?? new SwiperController(initialIndex));
+  const [height, setHeight] = useState(window.height);
+  const [current, setCurrent] = useState(() => pageController.page);
+  const hintTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [paging] = useState(() => new SwiperPaging());
+  useEffect(() => paging.update({ length, onLoadMore, onPageSeen }));
+
+  const state = useMemo(
+    () => new FullScreenSwiperState(pageController, emptyPlaceHolder, paging.requestLoadMore),
+    [pageController, emptyPlaceHolder, paging],
+  );
+
+  // Every build moves the hint check to 3 s after it; leaving the screen cancels it.
+  useEffect(() => {
+    clearTimeout(hintTimer.current);
+    hintTimer.current = setTimeout(() => {
+      void checkAndShowAnimation(pageController);
+    }, hintDelayMs);
+  });
+  useEffect(() => () => clearTimeout(hintTimer.current), []);
+
+  // The page last reported, before the redraw for it has run.
+  const reported = useRef(current);
+  useEffect(
+    () =>
+      follows?.follow({
+        jumpToPage: (page) => {
+          pageController.jumpToPage(page);
+          setCurrent(page);
+        },
+      }),
+    [follows, pageController],
+  );
+
+  const laidOut = useRef(0);
+  /** The scroller stands at `offset`; a new nearest page is shown and reported. */
+  const scrolled = (offset: number, pageHeight?: number) => {
+    // The height measured at layout first: in the browser, reading the scroller's own
+    // measure forces a layout on every scroll event.
+    const page = pageController.scrolled(offset, laidOut.current || pageHeight || height);
+    const from = reported.current;
+    if (page === from || page < 0 || page >= length) return;
+    reported.current = page;
+    showPage(page, () => setCurrent(page));
+    paging
+      .pageChanged(page, from)
+      .catch((error: unknown) => Logger.error('Reporting a page change failed', { error }));
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.height;
+    if (measured > 0) laidOut.current = measured;
+    if (measured > 0 && measured !== height) setHeight(measured);
+  };
+
+  return { pageController, height, current, state, scrolled, onLayout };
+}
+
+export type SwiperCore = ReturnType<typeof useSwiperCore>;
+
+/**
+ * The built pages of a swiper: a spacer for the pages before the first built one, then the
+ * current page and its neighbours, each in its own box. Pages sit in the flow after the
+ * spacer, so each one is a snap point of the scroller (an absolutely placed page would
+ * leave every snap point at the top).
+ */
+export function swiperPages(
+  { itemBuilder, length, initialIndex = 0 }: FullScreenSwiperProps,
+  { current, height }: SwiperCore,
+  pageStyle?: object,
+): React.ReactNode[] {
+  const first = Math.max(0, current - preparedPagesEachSide);
+  const last = Math.min(length - 1, current + preparedPagesEachSide);
+  const pages: React.ReactNode[] = [<View key="lead" style={{ height: first * height }} />];
+  for (let index = first; index <= last; index++) {
+    pages.push(
+      <View
+        key={index}
+        testID={`swiper-page-${index}`}
+        style={[styles.page, pageStyle, { height }]}
+      >
+        <VisibilityProvider fraction={index === current ? 1 : 0}>
+          {itemBuilder(index, index === initialIndex)}
+        </VisibilityProvider>
+      </View>,
+    );
+  }
+  return pages;
+}
+
+/** The frame around a swiper's scroller: what its pages reach, the status bar, the measure. */
+export function SwiperFrame({ core, children }: { core: SwiperCore; children: React.ReactNode }) {
+  return (
+    <SwiperContext.Provider value={core.state}>
+      <DarkStatusBar>
+        <View style={styles.fill} onLayout={core.onLayout}>
+          {children}
+        </View>
+      </DarkStatusBar>
+    </SwiperContext.Provider>
+  );
+}
+
+/** The hint: spent at the first check; the nudge runs only on an unscrolled first page. */
+export async function checkAndShowAnimation(
+  controller: SwiperController,
+  wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
+): Promise<void> {
+  let show: boolean;
+  try {
+    show = await SwiperHint.shouldShow();
+  } catch (error) {
+    Logger.warning(`The swipe hint could not be read: ${String(error)}`);
+    return;
+  }
+  if (!show) return;
+  if (controller.hasClients && controller.offset !== 0) return;
+  controller.animateTo(hintNudge);
+  await wait(hintStepMs);
+  controller.animateTo(0);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { alignSelf: 'stretch' },
+});
