@@ -5,7 +5,9 @@ import {
   type FailureReporter,
   type OptimisticSideChange,
 } from '../../../util/data/optimistic';
+import { PageLoader } from '../../../util/data/paginated/page_loader';
 import { Paginated } from '../../../util/data/paginated/paginated';
+import { readPage } from '../../../util/data/paginated/read_page';
 import type { BusinessModel } from '../model/business_model';
 import type { BookmarkedBusinessRepository } from '../repository/bookmarked_business_repository';
 
@@ -24,6 +26,17 @@ export class SavedBusinessesState {
 
 /** The saved places of the signed-in user: the businesses they follow. */
 export class BookmarkedBusinessBloc extends Cubit<SavedBusinessesState> {
+  // The request is the user whose places are listed.
+  private readonly loader = new PageLoader<BusinessModel, string, Paginated<BusinessModel>>({
+    fetch: (page, userId) => this.repository.getAllBookedBusiness(userId, page),
+    onPage: (fetched, replace) => {
+      if (this.isClosed) return;
+      const held = this.state.paginated;
+      this.emit(new SavedBusinessesState(!replace && held ? held.copyWith(fetched) : fetched));
+    },
+    onError: (error) => handleError(error),
+  });
+
   constructor(
     private readonly repository: BookmarkedBusinessRepository,
     private readonly reporter?: FailureReporter,
@@ -31,17 +44,25 @@ export class BookmarkedBusinessBloc extends Cubit<SavedBusinessesState> {
     super(new SavedBusinessesState());
   }
 
-  async getAllBusiness(
+  /** Page 1 or a refresh replaces the list; a later page is the one after the newest held. */
+  getAllBusiness(
     userId: string,
     { page = 1, shouldRefresh = false }: { page?: number; shouldRefresh?: boolean } = {},
   ): Promise<void> {
-    try {
-      const result = await this.repository.getAllBookedBusiness(userId, page);
-      const held = this.state.paginated;
-      this.emit(new SavedBusinessesState(!shouldRefresh && held ? held.copyWith(result) : result));
-    } catch (error) {
-      handleError(error);
-    }
+    const before = this.loader.request;
+    // Another user's places never page on from this one's.
+    const otherUser = before !== undefined && before !== userId;
+    return readPage(this.loader, {
+      page,
+      shouldRefresh: shouldRefresh || otherUser,
+      request: userId,
+      held: this.state.paginated?.metaData,
+    });
+  }
+
+  override close(): Promise<void> {
+    this.loader.cancel();
+    return super.close();
   }
 
   /**

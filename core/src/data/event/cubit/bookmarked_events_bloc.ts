@@ -1,7 +1,9 @@
 import { Cubit } from '../../../bloc/cubit';
 import { handleError } from '../../../util/data/holders/failure';
 import { optimisticUpdate, type OptimisticSideChange } from '../../../util/data/optimistic';
+import { PageLoader } from '../../../util/data/paginated/page_loader';
 import type { Paginated } from '../../../util/data/paginated/paginated';
+import { readPage } from '../../../util/data/paginated/read_page';
 import type { EventModel } from '../model/event_model';
 import type { BookmarkedEventRepository } from '../repository/bookmarked_event_repository';
 
@@ -15,6 +17,16 @@ export class SavedEventsState {
 
 /** The one app-wide paged list of the user's saved ("going") events. */
 export class BookmarkedEventsBloc extends Cubit<SavedEventsState> {
+  private readonly loader = new PageLoader<EventModel, void, Paginated<EventModel>>({
+    fetch: (page) => this.repository.getAllBookedEvents(page),
+    onPage: (fetched, replace) => {
+      if (this.isClosed) return;
+      const held = this.state.page;
+      this.emit(new SavedEventsState(!replace && held ? held.copyWith(fetched) : fetched));
+    },
+    onError: (error) => handleError(error),
+  });
+
   constructor(private readonly repository: BookmarkedEventRepository) {
     super(new SavedEventsState());
   }
@@ -25,18 +37,21 @@ export class BookmarkedEventsBloc extends Cubit<SavedEventsState> {
   }
 
   /** Fetches a page: page 1 replaces the list, a later page is appended. */
-  async getAllEvents({
+  getAllEvents({
     page = 1,
     shouldRefresh = false,
   }: { page?: number; shouldRefresh?: boolean } = {}): Promise<void> {
-    try {
-      const fetched = await this.repository.getAllBookedEvents(page);
-      if (this.isClosed) return;
-      const held = this.state.page;
-      this.emit(new SavedEventsState(!shouldRefresh && held ? held.copyWith(fetched) : fetched));
-    } catch (error) {
-      handleError(error);
-    }
+    return readPage(this.loader, {
+      page,
+      shouldRefresh,
+      request: undefined,
+      held: this.state.page?.metaData,
+    });
+  }
+
+  override close(): Promise<void> {
+    this.loader.cancel();
+    return super.close();
   }
 
   /**

@@ -189,7 +189,7 @@ function failRoute(method: string, path: string) {
 }
 
 describe('the notification list', () => {
-  it('merges pages: page 1 replaces, a later page appends, a late older page keeps the list', async () => {
+  it('merges pages: page 1 replaces, a later page is the one after the newest, a held page keeps the list', async () => {
     const list = NotificationListBloc.instance;
     await list.readList();
     await list.readList({ page: 2 });
@@ -199,12 +199,12 @@ describe('the notification list', () => {
     await list.readList();
     expect(list.state!.data).toHaveLength(10);
     await list.readList({ page: 3 });
-    expect(list.state!.data).toHaveLength(18);
-    await list.readList({ page: 2 });
-    expect(list.state!.data).toHaveLength(18);
+    expect(list.state!.data).toHaveLength(20);
     expect(list.state!.metaData.currentPage).toBe(2);
+    await list.readList({ page: 2 });
+    expect(list.state!.data).toHaveLength(20);
     await list.readList({ page: 3, shouldRefresh: true });
-    expect(list.state!.data).toHaveLength(8);
+    expect(list.state!.data).toHaveLength(10);
   });
 
   it('restores without page information: no next page until page 1 arrives', async () => {

@@ -1,7 +1,10 @@
+import type { Emitter } from '../../../bloc/bloc';
 import { HydratedCubit } from '../../../bloc/persisted';
 import { isJson } from '../../../util/data/model/json_readers';
 import { readEach } from '../../../util/data/model/read_each';
+import { PageLoader } from '../../../util/data/paginated/page_loader';
 import { PageMetaData, Paginated } from '../../../util/data/paginated/paginated';
+import { readPage } from '../../../util/data/paginated/read_page';
 import { SingletonInjector } from '../../../util/data/singleton_injector';
 import { Logger } from '../../../util/helper/logger';
 import { NotificationModel } from '../model/notification_model';
@@ -9,6 +12,13 @@ import { NotificationSession, type NotificationDependencies } from '../notificat
 import { NotificationBadgeBloc } from '../bloc/notification_badge_bloc';
 
 export type NotificationListState = Paginated<NotificationModel> | null;
+
+interface AccountPage {
+  readonly metaData: PageMetaData;
+  readonly data: readonly NotificationModel[];
+  readonly fetched: Paginated<NotificationModel>;
+  readonly emit: Emitter<NotificationListState>;
+}
 
 /**
  * A restored list knows no pages: page 0 of 0, so it offers no next page and the first
@@ -41,6 +51,24 @@ export class NotificationListBloc extends HydratedCubit<NotificationListState> {
     this.hydrate();
   }
 
+  // Each page carries the emit of the account it was asked for: a page that lands after a
+  // sign-out writes nothing. Failures reach the caller.
+  private readonly loader = new PageLoader<NotificationModel, void, AccountPage>({
+    fetch: async (page) => {
+      const emit = this.forAccount();
+      const fetched = await this.deps.listRepository.getNotifications(page);
+      return { metaData: fetched.metaData, data: fetched.data, fetched, emit };
+    },
+    onPage: ({ fetched, emit }, replace) => {
+      if (emit.isDone) return;
+      // Having fetched the list counts as having seen it.
+      this.badge().clearAll();
+      const held = this.state;
+      const marked = this.withCheckedMarks(fetched);
+      emit(held && !replace ? held.copyWith(marked) : marked);
+    },
+  });
+
   /** The moment every notification was last marked seen, by the device's clock. */
   private checkedAt: number | null = null;
 
@@ -59,15 +87,14 @@ export class NotificationListBloc extends HydratedCubit<NotificationListState> {
     return state ? { data: state.data.map((n) => n.toJson()) } : null;
   }
 
-  async readList({ page = 1, shouldRefresh = false } = {}): Promise<void> {
-    const emit = this.forAccount();
-    const fetched = await this.deps.listRepository.getNotifications(page);
-    if (emit.isDone) return;
-    // Having fetched the list counts as having seen it.
-    this.badge().clearAll();
-    const held = this.state;
-    const marked = this.withCheckedMarks(fetched);
-    emit(held && !shouldRefresh ? held.copyWith(marked) : marked);
+  /** Page 1 or a refresh replaces the list; a later page is the one after the newest held. */
+  readList({ page = 1, shouldRefresh = false } = {}): Promise<void> {
+    return readPage(this.loader, {
+      page,
+      shouldRefresh,
+      request: undefined,
+      held: this.state?.metaData,
+    });
   }
 
   /**
@@ -98,5 +125,10 @@ export class NotificationListBloc extends HydratedCubit<NotificationListState> {
   async dispose(): Promise<void> {
     if (NotificationListBloc.current === this) NotificationListBloc.current = undefined;
     await this.close();
+  }
+
+  override close(): Promise<void> {
+    this.loader.cancel();
+    return super.close();
   }
 }

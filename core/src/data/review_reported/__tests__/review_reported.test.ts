@@ -3,6 +3,7 @@ import { fixture } from '@kavo/devserver';
 import { startFaultyDevServer, type FaultyDevServer } from '../../../testing/faulty_dev_server';
 import { Logger } from '../../../util/helper/logger';
 import { captureNotices } from '../../../testing/notices';
+import { describePagedHolder } from '../../../testing/paged_holder_checks';
 import { ReviewReportedVibeBloc } from '../cubit/review_reported_vibe_bloc';
 import { ReviewRepository } from '../repository/review_repository';
 
@@ -27,6 +28,20 @@ beforeEach(() => {
   dev.received.length = 0;
 });
 
+describePagedHolder('The review of reported vibes', () => dev, {
+  route: 'GET /reports',
+  make: (server) => {
+    // Before the cases below dismiss reports: two pages are seeded.
+    server.signIn(moderator.uid);
+    const bloc = new ReviewReportedVibeBloc(new ReviewRepository(server.http));
+    return {
+      read: (page) => bloc.getAAllReportedVibes(page),
+      list: () => bloc.state,
+      close: () => bloc.close(),
+    };
+  },
+});
+
 describe('reported vibes', () => {
   const review = () => new ReviewReportedVibeBloc(new ReviewRepository(dev.http));
 
@@ -43,7 +58,7 @@ describe('reported vibes', () => {
     expect(dev.requests[0]).toBe('GET /reports?query=review&page=1');
   });
 
-  it('cancels a page overtaken by a newer request, without a notice', async () => {
+  it('cancels a page overtaken by a reload, without a notice', async () => {
     dev.fault('GET /reports', async (req) => ({
       ...(await dev.seeded('GET /reports', req)),
       delayMs: 100,
@@ -51,9 +66,15 @@ describe('reported vibes', () => {
     const bloc = review();
     const first = bloc.getAAllReportedVibes(1);
     await new Promise((r) => setTimeout(r, 20));
-    const second = bloc.getAAllReportedVibes(2);
+    const second = bloc.getAAllReportedVibes(1);
     await Promise.all([first, second]);
     expect(errors).toEqual([]);
+    expect(bloc.state?.metaData.currentPage).toBe(1);
+    // Page 2 asked for before page 1 landed waits for page 1, then pages on.
+    const reload = bloc.getAAllReportedVibes(1);
+    await Promise.all([reload, bloc.getAAllReportedVibes(2)]);
+    expect(bloc.state?.metaData.currentPage).toBe(1);
+    await bloc.getAAllReportedVibes(2);
     expect(bloc.state?.metaData.currentPage).toBe(2);
   });
 

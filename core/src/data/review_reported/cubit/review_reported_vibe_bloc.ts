@@ -1,27 +1,25 @@
-import { Cubit } from '../../../bloc/cubit';
-import { NetworkException } from '../../../exception/network_exception';
 import { handleError } from '../../../util/data/holders/failure';
 import type { Paginated } from '../../../util/data/paginated/paginated';
+import { PaginatedCubit } from '../../../util/data/paginated/paginated_cubit';
 import type { ReportReviewModel } from '../model/report_review_model';
 import type { ReviewRepo } from '../repository/review_repository';
 
 /** The reports of vibes for a moderator to review, page after page. */
-export class ReviewReportedVibeBloc extends Cubit<Paginated<ReportReviewModel> | null> {
+export class ReviewReportedVibeBloc extends PaginatedCubit<ReportReviewModel> {
   constructor(private readonly repository: ReviewRepo) {
     super(null);
   }
 
-  async getAAllReportedVibes(page: number): Promise<void> {
-    try {
-      const fetched = await this.repository.getReviews(page);
-      if (this.isClosed) return;
-      const current = this.state;
-      this.emit(current === null ? fetched : current.copyWith(fetched));
-    } catch (error) {
-      // A page overtaken by a newer request is no failure the user needs to hear of.
-      if (error instanceof NetworkException && error.kind === 'cancel') return;
-      handleError(error);
-    }
+  protected fetchPage(page: number): Promise<Paginated<ReportReviewModel>> {
+    return this.repository.getReviews(page);
+  }
+
+  /**
+   * Page 1 replaces the list; a later page is the one after the newest held. A page
+   * overtaken by a newer request is dropped: no failure the user needs to hear of.
+   */
+  getAAllReportedVibes(page: number): Promise<void> {
+    return this.readList({ page }).catch((error: unknown) => handleError(error));
   }
 
   /** Dismisses a report; fails when the server refuses, so the screen can say so. */

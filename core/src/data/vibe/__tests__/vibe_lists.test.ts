@@ -7,6 +7,7 @@ import { Logger } from '../../../util/helper/logger';
 import { eventually } from '../../../testing/recording_server';
 import { BusinessRepository } from '../../business/repository/business_repository';
 import { captureNotices } from '../../../testing/notices';
+import { describePagedHolder } from '../../../testing/paged_holder_checks';
 import { BusinessVibesBloc } from '../bloc/business_vibes_bloc';
 import { TrendingVibesBloc } from '../cubit/trending_vibes_bloc';
 import {
@@ -213,16 +214,19 @@ describe('the vibes of a business and of a hashtag', () => {
   it('pages the vibes under a hashtag and keeps them when a page fails', async () => {
     const bloc = new TrendingVibesBloc(new TrendingVibesApiRepository('buna', dev.http));
     await bloc.getVibesUnderHashTag();
+    const first = ids(bloc.state?.data);
+    dev.fault('GET /vibes/hashtag/:name', () => json({ message: 'down' }, 500));
+    await bloc.getVibesUnderHashTag({ pageNumber: 2 });
+    expect(errors).toEqual([sorry]);
+    expect(ids(bloc.state?.data)).toEqual(first);
+    dev.clearFaults();
+    // The failed page is asked for again.
     await bloc.getVibesUnderHashTag({ pageNumber: 2 });
     const both = ids(bloc.state?.data);
     expect(both.length).toBeGreaterThan(5);
-    dev.fault('GET /vibes/hashtag/:name', () => json({ message: 'down' }, 500));
-    await bloc.getVibesUnderHashTag({ pageNumber: 3 });
-    expect(errors).toEqual([sorry]);
-    expect(ids(bloc.state?.data)).toEqual(both);
-    dev.clearFaults();
+    expect(both.slice(0, first.length)).toEqual(first);
     await bloc.getVibesUnderHashTag({ shouldRefresh: true });
-    expect(ids(bloc.state?.data)).toEqual(both.slice(0, 5));
+    expect(ids(bloc.state?.data)).toEqual(first);
   });
 });
 
@@ -317,4 +321,16 @@ describe('the moderation queue', () => {
     expect(cubit.state).toBeNull();
     expect(errors).toEqual([sorry]);
   });
+});
+
+describePagedHolder('The vibes under a hashtag', () => dev, {
+  route: 'GET /vibes/hashtag/:name',
+  make: (server) => {
+    const bloc = new TrendingVibesBloc(new TrendingVibesApiRepository('buna', server.http));
+    return {
+      read: (pageNumber, shouldRefresh) => bloc.getVibesUnderHashTag({ pageNumber, shouldRefresh }),
+      list: () => bloc.state,
+      close: () => bloc.close(),
+    };
+  },
 });

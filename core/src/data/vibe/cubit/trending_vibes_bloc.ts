@@ -1,26 +1,25 @@
-import { Cubit } from '../../../bloc/cubit';
 import { handleError } from '../../../util/data/holders/failure';
 import type { Paginated } from '../../../util/data/paginated/paginated';
+import { PaginatedCubit } from '../../../util/data/paginated/paginated_cubit';
 import type { VibeModel } from '../model/vibe_model';
 import type { TrendingVibesApiRepository } from '../repository/trending_vibes_repository';
 
 /** The vibes under a hashtag, page after page; a failure is shown and the list kept. */
-export class TrendingVibesBloc extends Cubit<Paginated<VibeModel> | null> {
+export class TrendingVibesBloc extends PaginatedCubit<VibeModel> {
   constructor(readonly repository: TrendingVibesApiRepository) {
     super(null);
   }
 
-  async getVibesUnderHashTag({
+  protected fetchPage(page: number): Promise<Paginated<VibeModel>> {
+    return this.repository.fetchVibeUnderHashTag(page);
+  }
+
+  getVibesUnderHashTag({
     pageNumber = 1,
     shouldRefresh = false,
   }: { pageNumber?: number; shouldRefresh?: boolean } = {}): Promise<void> {
-    try {
-      const fetched = await this.repository.fetchVibeUnderHashTag(pageNumber);
-      if (this.isClosed) return;
-      const current = this.state;
-      this.emit(shouldRefresh || current === null ? fetched : current.copyWith(fetched));
-    } catch (error) {
-      handleError(error);
-    }
+    return this.readList({ page: pageNumber, shouldRefresh }).catch((error: unknown) =>
+      handleError(error),
+    );
   }
 }

@@ -2,6 +2,7 @@ import { Cubit } from '../../../bloc/cubit';
 import type { Model } from '../model/model';
 import { PageLoader } from './page_loader';
 import type { Paginated } from './paginated';
+import { readPage } from './read_page';
 
 /**
  * A method-driven holder of one growing page, read by the paged list builders through
@@ -31,14 +32,13 @@ export abstract class PaginatedCubit<T extends Model> extends Cubit<Paginated<T>
     page = 1,
     shouldRefresh = false,
   }: { page?: number; shouldRefresh?: boolean } = {}): Promise<void> {
-    if (page <= 1 || shouldRefresh) return this.loader.first();
-    const held = this.state;
     // A list handed in through the constructor pages on from where it stands.
-    if (held) this.loader.resume(held.metaData, undefined);
-    // A page already held adds nothing, and is not asked again.
-    const at = this.loader.currentPage;
-    if (at !== undefined && page <= at) return;
-    return this.loader.next();
+    return readPage(this.loader, {
+      page,
+      shouldRefresh,
+      request: undefined,
+      held: this.state?.metaData,
+    });
   }
 
   override close(): Promise<void> {
