@@ -7,6 +7,8 @@ import { fakeUserJson } from '../../../testing/fakes';
 import { FixedTokenRepository } from '../../../testing/fixed_token_repository';
 import { captureNotices } from '../../../testing/notices';
 import { startWatchedDev, type WatchedDev } from '../../../testing/devserver';
+import { startFaultyDevServer, type FaultyDevServer } from '../../../testing/faulty_dev_server';
+import { describePagedHolder, type PagedHolderDriver } from '../../../testing/paged_holder_checks';
 import { quietLogs } from '../../../testing/quiet_logs';
 import { eventually } from '../../../testing/recording_server';
 import { OpType } from '../../../util/data/holders/crud_bloc';
@@ -164,106 +166,6 @@ describe('people lists and contacts against devserver, signed in as Abebe', () =
       expect(c.state).toBe(before);
       expect(shown).toEqual(['Sorry, something went wrong.']);
       await c.close();
-    });
-  });
-
-  describe('the paged people lists', () => {
-    type PagedList = {
-      holder: SuggestedUserCubit | ContactsSuggesionCubit;
-      first(): Promise<void>;
-      next(): Promise<void>;
-      reload(): Promise<void>;
-    };
-    const suggestions = () => new SuggestedUserCubit(new SuggestedUsersRepository(remote));
-    const lists: [string, string, () => PagedList][] = [
-      [
-        'suggested users',
-        'GET /users/suggestions',
-        () => {
-          const c = suggestions();
-          return {
-            holder: c,
-            first: () => c.fetchSuggestedUsers(),
-            next: () => c.fetchSuggestedUsers({ page: 2 }),
-            reload: () => c.fetchSuggestedUsers({ shouldRefresh: true }),
-          };
-        },
-      ],
-      [
-        'the user search',
-        'GET /users/search',
-        () => {
-          const c = suggestions();
-          return {
-            holder: c,
-            first: () => c.search({ query: 'user' }),
-            next: () => c.search({ page: 2 }),
-            reload: () => c.search({ query: 'user', shouldRefresh: true }),
-          };
-        },
-      ],
-      [
-        'contact suggestions',
-        'POST /users/contacts-suggestions',
-        () => {
-          const c = new ContactsSuggesionCubit(new ContactsSuggesionRepository(remote));
-          return {
-            holder: c,
-            first: () => c.readList(),
-            next: () => c.readList({ page: 2 }),
-            reload: () => c.readList({ page: 1, shouldRefresh: true }),
-          };
-        },
-      ],
-    ];
-
-    // Thirty users, ten a page; page 2 waits until the test lets it go.
-    function heldSecondPage(route: string) {
-      const all = Array.from({ length: 30 }, (_, i) => listedUser(i));
-      let release: () => void = () => undefined;
-      const held = new Promise<void>((r) => (release = r));
-      dev.fault(route, async (req) => {
-        if (page(req) === 2) await held;
-        return pageOf(all, page(req), 10);
-      });
-      const path = route.split(' ')[1];
-      const asked = () => dev.seen.filter((r) => r.path.endsWith(path)).map(page);
-      return { release, asked };
-    }
-
-    it.each(lists)('%s: a double next-page call fetches once', async (_name, route, make) => {
-      const { release, asked } = heldSecondPage(route);
-      const list = make();
-      await list.first();
-      const one = list.next();
-      await eventually(() => expect(asked()).toEqual([1, 2]));
-      // Asked again while the server holds page 2.
-      const both = [one, list.next()];
-      release();
-      await Promise.all(both);
-      expect(asked()).toEqual([1, 2]);
-      expect(list.holder.state?.data.map((u) => u.id)).toEqual(
-        Array.from({ length: 20 }, (_, i) => `u${i}`),
-      );
-      await list.holder.close();
-    });
-
-    it.each(lists)('%s: a page overtaken by a reload never shows', async (_name, route, make) => {
-      const { release, asked } = heldSecondPage(route);
-      const list = make();
-      await list.first();
-      const shown: string[] = [];
-      list.holder.stream.subscribe((s) => shown.push(...(s?.data ?? []).map((u) => u.id)));
-      const next = list.next();
-      await eventually(() => expect(asked()).toEqual([1, 2]));
-      await list.reload();
-      release();
-      await next;
-      expect(list.holder.state?.data.map((u) => u.id)).toEqual(
-        Array.from({ length: 10 }, (_, i) => `u${i}`),
-      );
-      expect(shown).not.toContain('u10');
-      await list.holder.close();
     });
   });
 
@@ -434,4 +336,57 @@ describe('people lists and contacts against devserver, signed in as Abebe', () =
       await expect(repository.uploadContacts()).rejects.toBeDefined();
     });
   });
+});
+
+describe('the paged people lists', () => {
+  let faulty: FaultyDevServer;
+  beforeAll(async () => {
+    faulty = await startFaultyDevServer();
+  });
+  afterAll(() => faulty.close());
+  const remoteOf = (server: FaultyDevServer) => {
+    server.signIn('seed-phone-abebe');
+    return new PeopleRemoteSource(server.http);
+  };
+  const lists: [string, string, (remote: PeopleRemoteSource) => PagedHolderDriver][] = [
+    [
+      'The suggested users',
+      'GET /users/suggestions',
+      (source) => {
+        const c = new SuggestedUserCubit(new SuggestedUsersRepository(source));
+        return {
+          read: (page, refresh) => c.fetchSuggestedUsers({ page, shouldRefresh: refresh }),
+          list: () => c.state,
+          close: () => c.close(),
+        };
+      },
+    ],
+    [
+      'The user search',
+      'GET /users/search',
+      (source) => {
+        const c = new SuggestedUserCubit(new SuggestedUsersRepository(source));
+        return {
+          read: (page, refresh) => c.search({ page, query: 'a', shouldRefresh: refresh }),
+          list: () => c.state,
+          close: () => c.close(),
+        };
+      },
+    ],
+    [
+      'The contact suggestions',
+      'POST /users/contacts-suggestions',
+      (source) => {
+        const c = new ContactsSuggesionCubit(new ContactsSuggesionRepository(source));
+        return {
+          read: (page, refresh) => c.readList({ page, shouldRefresh: refresh }),
+          list: () => c.state,
+          close: () => c.close(),
+        };
+      },
+    ],
+  ];
+  for (const [name, route, make] of lists) {
+    describePagedHolder(name, () => faulty, { route, make: (server) => make(remoteOf(server)) });
+  }
 });

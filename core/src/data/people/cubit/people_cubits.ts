@@ -2,6 +2,7 @@ import { Cubit } from '../../../bloc/cubit';
 import { handleError } from '../../../util/data/holders/failure';
 import { PageLoader } from '../../../util/data/paginated/page_loader';
 import type { Paginated } from '../../../util/data/paginated/paginated';
+import { readPage } from '../../../util/data/paginated/read_page';
 import { Logger } from '../../../util/helper/logger';
 import type { UserModel } from '../../user/model/user_model';
 import {
@@ -60,24 +61,6 @@ export class BlockedUsersCubit extends Cubit<BlockedUsersState> {
 
 type UserPage = Paginated<UserModel>;
 
-/**
- * The people lists' page calls on their loader. Page 1, a refresh, or a page of another list
- * than the one held starts that list at the page asked; a later page of the same list is the
- * loader's next page, shared while it loads; a page already held is not asked again.
- */
-function readPage<R>(
-  loader: PageLoader<UserModel, R, UserPage>,
-  request: R,
-  { page, shouldRefresh }: { page: number; shouldRefresh: boolean },
-  same: (a: R, b: R) => boolean = Object.is,
-): Promise<void> {
-  const held = loader.started && same(loader.request as R, request);
-  if (shouldRefresh || page <= 1 || !held) return loader.first(request, Math.max(page, 1));
-  const at = loader.currentPage;
-  if (at !== undefined && page <= at) return Promise.resolve();
-  return loader.next();
-}
-
 /** A loader whose first page replaces the shown list and whose later pages grow it. */
 function userPages<R>(
   fetch: (page: number, request: R) => Promise<UserPage>,
@@ -99,6 +82,8 @@ type SuggestedRequest = { kind: 'suggested' } | { kind: 'search'; query: string 
 const suggested: SuggestedRequest = { kind: 'suggested' };
 const sameList = (a: SuggestedRequest, b: SuggestedRequest) =>
   a.kind === b.kind && (a.kind === 'suggested' || a.query === (b as typeof a).query);
+// A page asked before any is held is kept as it is, as the people lists always did.
+const peopleAsk = { sameList, opensAtPage: true } as const;
 
 /** Suggested users and the search over all users. */
 export class SuggestedUserCubit extends Cubit<UserPage | undefined> {
@@ -126,7 +111,7 @@ export class SuggestedUserCubit extends Cubit<UserPage | undefined> {
     page = 1,
     shouldRefresh = false,
   }: { page?: number; shouldRefresh?: boolean } = {}): Promise<void> {
-    return readPage(this.loader, suggested, { page, shouldRefresh }, sameList);
+    return readPage(this.loader, { page, shouldRefresh, request: suggested, ...peopleAsk });
   }
 
   /** A search overtaken by a newer one ends silently; without a query, the last one pages on. */
@@ -137,7 +122,7 @@ export class SuggestedUserCubit extends Cubit<UserPage | undefined> {
   }: { page?: number; query?: string; shouldRefresh?: boolean } = {}): Promise<void> {
     if (query !== undefined) this.query = query;
     const request: SuggestedRequest = { kind: 'search', query: this.query ?? '' };
-    return readPage(this.loader, request, { page, shouldRefresh }, sameList);
+    return readPage(this.loader, { page, shouldRefresh, request, ...peopleAsk });
   }
 
   private show(page: UserPage): void {
@@ -168,7 +153,7 @@ export class ContactsSuggesionCubit extends Cubit<UserPage | undefined> {
     page = 1,
     shouldRefresh = false,
   }: { page?: number; shouldRefresh?: boolean } = {}): Promise<void> {
-    return readPage(this.loader, undefined, { page, shouldRefresh });
+    return readPage(this.loader, { page, shouldRefresh, request: undefined, opensAtPage: true });
   }
 
   private show(page: UserPage): void {
