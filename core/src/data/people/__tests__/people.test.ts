@@ -137,6 +137,21 @@ describe('people lists and contacts against devserver, signed in as Abebe', () =
       await c.close();
     });
 
+    it('a later page of the other list starts that list at page 1', async () => {
+      const c = cubit();
+      await c.fetchSuggestedUsers();
+      await c.search({ query: 'a' });
+      await c.fetchSuggestedUsers({ page: 2 });
+      const asked = dev.seen.map((r) => [r.path.split('/').pop(), r.query.page]);
+      expect(asked).toEqual([
+        ['suggestions', '1'],
+        ['search', '1'],
+        ['suggestions', '1'],
+      ]);
+      expect(c.state?.metaData.currentPage).toBe(1);
+      await c.close();
+    });
+
     it('a newer search cancels the older, which ends silently', async () => {
       let release: () => void = () => undefined;
       const held = new Promise<void>((r) => (release = r));
