@@ -363,44 +363,46 @@ describe('the paged people lists', () => {
     server.signIn('seed-phone-abebe');
     return new PeopleRemoteSource(server.http);
   };
-  const lists: [string, string, (remote: PeopleRemoteSource) => PagedHolderDriver][] = [
+  type Read = PagedHolderDriver['read'];
+  const suggested = (source: PeopleRemoteSource) =>
+    new SuggestedUserCubit(new SuggestedUsersRepository(source));
+  const contacts = (source: PeopleRemoteSource) =>
+    new ContactsSuggesionCubit(new ContactsSuggesionRepository(source));
+  const lists: [string, string, (source: PeopleRemoteSource) => PagedHolderDriver][] = [
     [
       'The suggested users',
       'GET /users/suggestions',
-      (source) => {
-        const c = new SuggestedUserCubit(new SuggestedUsersRepository(source));
-        return {
-          read: (page, refresh) => c.fetchSuggestedUsers({ page, shouldRefresh: refresh }),
-          list: () => c.state,
-          close: () => c.close(),
-        };
-      },
+      (source) =>
+        drive(
+          suggested(source),
+          (c) => (page, refresh) => c.fetchSuggestedUsers({ page, shouldRefresh: refresh }),
+        ),
     ],
     [
       'The user search',
       'GET /users/search',
-      (source) => {
-        const c = new SuggestedUserCubit(new SuggestedUsersRepository(source));
-        return {
-          read: (page, refresh) => c.search({ page, query: 'a', shouldRefresh: refresh }),
-          list: () => c.state,
-          close: () => c.close(),
-        };
-      },
+      (source) =>
+        drive(
+          suggested(source),
+          (c) => (page, refresh) => c.search({ page, query: 'a', shouldRefresh: refresh }),
+        ),
     ],
     [
       'The contact suggestions',
       'POST /users/contacts-suggestions',
-      (source) => {
-        const c = new ContactsSuggesionCubit(new ContactsSuggesionRepository(source));
-        return {
-          read: (page, refresh) => c.readList({ page, shouldRefresh: refresh }),
-          list: () => c.state,
-          close: () => c.close(),
-        };
-      },
+      (source) =>
+        drive(
+          contacts(source),
+          (c) => (page, refresh) => c.readList({ page, shouldRefresh: refresh }),
+        ),
     ],
   ];
+  function drive<C extends SuggestedUserCubit | ContactsSuggesionCubit>(
+    c: C,
+    read: (c: C) => Read,
+  ): PagedHolderDriver {
+    return { read: read(c), list: () => c.state, close: () => c.close() };
+  }
   for (const [name, route, make] of lists) {
     describePagedHolder(name, () => faulty, { route, make: (server) => make(remoteOf(server)) });
   }
