@@ -32,7 +32,7 @@ export class VibeFeedCubit extends ListCubit<VibeModel> {
       if (!this.isClosed) this.showLoadedState(page.data, page.refresh);
     },
     onError: (error) => this.failed(error),
-    // FeedReads stops at the last page the server named; asked again, the server picks anew.
+    // The screen stops at the last page the server named; asked again, the server picks anew.
     growsAtEnd: true,
   });
 
