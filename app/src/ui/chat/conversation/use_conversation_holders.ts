@@ -48,8 +48,10 @@ export function useConversationHolders(bloc: MessagesBloc) {
   const rooms = ChatRoomsBloc.instance;
   const messages = useBlocState(bloc);
   const roomList = useBlocState(rooms);
-  const asked = useRef(false);
-  const [failure, setFailure] = useState<string | null>(null);
+  // Only the newest load speaks for the page: an older one ending late (or one of the
+  // holder the page held before) never puts its failure over a retry under way.
+  const lastLoad = useRef(0);
+  const [failed, setFailed] = useState<{ bloc: MessagesBloc; text: string } | null>(null);
 
   useEffect(() => {
     if (bloc.state !== null) void bloc.syncMessages();
@@ -59,13 +61,12 @@ export function useConversationHolders(bloc: MessagesBloc) {
   }, [bloc, rooms]);
 
   const load = useCallback(() => {
-    if (asked.current) return;
-    asked.current = true;
+    const mine = ++lastLoad.current;
     void bloc.getMessages().finally(() => {
-      asked.current = false;
+      if (lastLoad.current !== mine) return;
       // Still no list: the page says why and offers the retry.
       if (bloc.state === null && bloc.loadError !== undefined) {
-        setFailure(failureText(bloc.loadError));
+        setFailed({ bloc, text: failureText(bloc.loadError) });
       }
     });
   }, [bloc]);
@@ -76,7 +77,7 @@ export function useConversationHolders(bloc: MessagesBloc) {
   }, [load, messages]);
 
   const retry = useCallback(() => {
-    setFailure(null);
+    setFailed(null);
     load();
   }, [load]);
 
@@ -106,7 +107,7 @@ export function useConversationHolders(bloc: MessagesBloc) {
     room,
     status,
     rooms,
-    failure: rows === null ? failure : null,
+    failure: rows === null && failed?.bloc === bloc ? failed.text : null,
     retry,
     olderHasMore: older.hasMore,
     olderFailed: older.failed,
