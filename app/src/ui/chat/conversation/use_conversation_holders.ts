@@ -51,7 +51,13 @@ export function useConversationHolders(bloc: MessagesBloc) {
   // Only the newest load speaks for the page: an older one ending late (or one of the
   // holder the page held before) never puts its failure over a retry under way.
   const lastLoad = useRef(0);
-  const [failed, setFailed] = useState<{ bloc: MessagesBloc; text: string } | null>(null);
+  // A page opened again over a holder whose last load failed says so at once: its own
+  // load may wait on the failing server a long while.
+  const [failed, setFailed] = useState<{ bloc: MessagesBloc; text: string } | null>(() =>
+    bloc.state === null && bloc.loadError !== undefined
+      ? { bloc, text: failureText(bloc.loadError) }
+      : null,
+  );
 
   useEffect(() => {
     if (bloc.state !== null) void bloc.syncMessages();
