@@ -48,9 +48,12 @@ export class FakeChatServer {
   failing = false;
   /** Calls refused while the rest are answered. */
   readonly refused = new Set<string>();
+  /** Calls that never answer, as a hung server. */
+  readonly hung = new Set<string>();
 
   private async answer<T>(call: string, value: T): Promise<T> {
     this.calls.push(call);
+    if (this.hung.has(call)) await new Promise<never>(() => undefined);
     if (this.failing || this.refused.has(call)) throw new Error(`refused: ${call}`);
     return value;
   }

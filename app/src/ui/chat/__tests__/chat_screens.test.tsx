@@ -35,6 +35,7 @@ import {
 
 import { showOfferingDetailModalSheet } from '../../offering/offering_sheet';
 import { TicketDetailScreen } from '../../purchased/ticket_detail_screen';
+import { slowLoadText } from '@kavo/core/util/ui/placeholders/screen_load';
 import { chatTexts } from '../chat_texts';
 import { ConversationScreen } from '../conversation/conversation_screen';
 import { useConversationByIdHolders } from '../conversation/use_conversation_holders';
@@ -382,6 +383,23 @@ describe('the conversation', () => {
       expect(await screen.findByText('hello there')).toBeTruthy();
     },
   );
+
+  it('opened again over a holder whose load failed, says why at once while the server hangs', async () => {
+    server.rooms = [room()];
+    server.failing = true;
+    const holder = new MessagesBloc(deps, { chatRoomId: 'r1' });
+    await holder.getMessages();
+    server.failing = false;
+    server.hung.add('messages r1');
+    app({ home: () => <Text>home</Text> });
+    const { navigateToNamedRoute } = await import('@kavo/core/util/ui/navigation/router');
+    await act(async () => {
+      void navigateToNamedRoute('message', { arg: { bloc: holder, user: hana } });
+    });
+    expect(await screen.findByRole('button', { name: 'Retry' })).toBeTruthy();
+    // Why it failed, not the later word that the load is slow.
+    expect(screen.queryByText(slowLoadText)).toBeNull();
+  });
 
   it('offers a retry at the top when the older page fails, and shows it above once back', async () => {
     await holdRooms([room()]);
