@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlocProvider } from '@kavo/core/bloc/react';
 import { BookmarkedEventsBloc } from '@kavo/core/data/event/cubit/bookmarked_events_bloc';
+import { injectEventRecordModule } from '@kavo/core/data/event';
 import { EventBloc } from '@kavo/core/data/event/bloc/event_bloc';
 import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
 import {
@@ -68,6 +69,8 @@ const festival = (extra: Record<string, unknown> = {}) =>
 beforeAll(() => {
   Logger.sink = { print: () => {} };
 });
+
+beforeEach(() => injectEventRecordModule());
 
 afterEach(() => {
   jest.restoreAllMocks();

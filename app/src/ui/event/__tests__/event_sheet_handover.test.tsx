@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { injectEventRecordModule } from '@kavo/core/data/event';
 import { EventBloc } from '@kavo/core/data/event/bloc/event_bloc';
 import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
 import { EventModel } from '@kavo/core/data/event/model/event_model';
@@ -73,6 +74,7 @@ beforeEach(() => {
   Logger.sink = { print: (line: string) => void (/error/i.test(line) && errors.push(line)) };
   resetUiKit();
   SessionReader.instance = new FixedSessionReader('authenticated');
+  injectEventRecordModule();
   sl.registerFactory(EventFilterCubit, () => new EventFilterCubit(new NoEvents()));
   jest.spyOn(EventRepository.prototype, 'checkEventSaveStatus').mockResolvedValue(false);
   // The card's organizer has no follow flag: the card's holder reads it.
