@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { sl } from '@kavo/core';
-import { BusinessBloc } from '@kavo/core/data/business';
+import { BusinessBloc, injectBusinessRecordModule } from '@kavo/core/data/business';
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { BusinessRepository } from '@kavo/core/data/business/repository/business_repository';
 import { ChatOpener } from '@kavo/core/data/chat/chat_opener';
@@ -39,6 +39,7 @@ beforeEach(() => {
     .spyOn(launcher, 'launchUrl')
     .mockImplementation(async (url) => void order.push(`dial ${url}`));
   jest.spyOn(BusinessRepository.prototype, 'updateBusinessFollowers').mockResolvedValue(undefined);
+  injectBusinessRecordModule();
   sl.registerSingleton(ChatOpener, {
     openChatWithBusiness: async () => void order.push('chat'),
   } as unknown as ChatOpener);
