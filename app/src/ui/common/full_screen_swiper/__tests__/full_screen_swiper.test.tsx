@@ -21,6 +21,7 @@ import {
   swiperHintKey,
   VibeFeedToFullScreen,
 } from '..';
+import { injectVibeModule } from '@kavo/core/data/vibe';
 
 const pageHeight = 844;
 const ids = Array.from({ length: 10 }, (_, i) => `vibe${i}`);
@@ -56,6 +57,7 @@ beforeAll(() => {
 beforeEach(() => {
   jest.useFakeTimers();
   sl.reset();
+  injectVibeModule();
   prefs = new KeyValuePreferences(new MemoryKeyValueBackend());
   sl.registerSingleton(Preferences, prefs);
 });
