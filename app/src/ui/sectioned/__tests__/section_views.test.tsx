@@ -255,7 +255,10 @@ describe("a section's own page", () => {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const asked: number[] = [];
-    const pages = [[people[0], people[1]], [fakeUser({ _id: 'u3', username: 'hanna', name: undefined })]];
+    const pages = [
+      [people[0], people[1]],
+      [fakeUser({ _id: 'u3', username: 'hanna', name: undefined })],
+    ];
     sl.registerFactory(
       SectionCubit,
       () =>
