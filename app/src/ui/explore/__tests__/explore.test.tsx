@@ -11,7 +11,6 @@ import {
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import type { BusinessFilterRepository } from '@kavo/core/data/business/repository/business_filter_repository';
 import * as router from '@kavo/core/util/ui/navigation/router';
-import { EventModel } from '@kavo/core/data/event/model/event_model';
 import {
   EventFilterDates,
   EventFilterRequest,
@@ -123,12 +122,8 @@ describe('the quick filter count and the date title', () => {
 
 describe('the featured banner', () => {
   const events = [
-    new EventModel({
-      id: 'e1',
-      name: 'Jazz Night',
-      ticketingOption: TicketingOption.AVAILABLE,
-    } as never),
-    new EventModel({ id: 'e2', name: 'Art Walk' } as never),
+    fakeEvent({ _id: 'e1', name: 'Jazz Night', ticketingOption: TicketingOption.AVAILABLE }),
+    fakeEvent({ _id: 'e2', name: 'Art Walk' }),
   ];
   const sponsored = () => analytics.events.filter((e) => e.name === 'event_sponsored');
   const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
