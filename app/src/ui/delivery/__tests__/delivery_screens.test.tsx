@@ -7,7 +7,6 @@ import {
   BusinessFilterCubit,
   LoadedBusinessFilterState,
 } from '@kavo/core/data/business/cubit/business_filter_cubit';
-import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { LocationModel } from '@kavo/core/data/business/model/location_model';
 import {
   AddToCart,
@@ -52,6 +51,7 @@ import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_r
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import { PaymentCubit, type TransactionModel, PaymentRepository } from '@kavo/ticketing';
 import { FakePaymentRepository } from '@kavo/core/testing/payment_fakes';
+import { fakeBusiness } from '@kavo/core/testing/fakes';
 
 import { buildOrderLines, outOfAreaText } from '../cart/cart_checkout';
 import { CartScreen, cartSheetSize } from '../cart/view_cart';
@@ -68,7 +68,7 @@ import { readListingFilter } from '../delivery_listing/delivery_listing_route_ar
 import { PickFavoritePlaces, toggleChosen } from '../pick_favorite_places';
 
 const shop = (id: string, lng: number, lat: number) =>
-  BusinessModel.json({
+  fakeBusiness({
     _id: id,
     name: `Shop ${id}`,
     location: { coordinates: [[lng, lat]] },
@@ -198,7 +198,7 @@ describe('the order lines of the whole cart', () => {
   });
 
   it('refuses a line whose business has no branch, and any line without a radius', () => {
-    const bare = BusinessModel.json({ _id: 'b3', name: 'No branch' });
+    const bare = fakeBusiness({ _id: 'b3', name: 'No branch' });
     expect(() => buildOrderLines(cartWith(offering('o1', 10, bare)), at(0), 5000)).toThrow(
       outOfAreaText,
     );

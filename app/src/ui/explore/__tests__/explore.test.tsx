@@ -8,7 +8,6 @@ import {
   LoadingBusinessFilterState,
   type BusinessFilterState,
 } from '@kavo/core/data/business/cubit/business_filter_cubit';
-import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import type { BusinessFilterRepository } from '@kavo/core/data/business/repository/business_filter_repository';
 import * as router from '@kavo/core/util/ui/navigation/router';
 import {
@@ -35,7 +34,7 @@ import { readSectionArgs } from '../../sectioned/section_route_args';
 import { eventsTitle, visibleFraction } from '../event_screen';
 import { SeenMeasureContext, type SeenMeasure } from '../../../util/ui/seen/seen';
 import { ExploreMapViewButton, exploreMapViewText } from '../explore_screen';
-import { fakeEvent } from '@kavo/core/testing/fakes';
+import { fakeBusiness, fakeEvent } from '@kavo/core/testing/fakes';
 
 let analytics: LocalAnalyticsService;
 beforeEach(() => {
@@ -226,7 +225,7 @@ describe('route arguments', () => {
 });
 
 describe('"Map View" on the places tab', () => {
-  const places = [BusinessModel.json({ _id: 'b1', name: 'Tomoca Coffee' })];
+  const places = [fakeBusiness({ _id: 'b1', name: 'Tomoca Coffee' })];
   const holder = (state: BusinessFilterState) =>
     new BusinessFilterCubit({} as BusinessFilterRepository, state);
   afterEach(() => jest.restoreAllMocks());

@@ -3,7 +3,7 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BusinessBloc } from '@kavo/core/data/business/bloc/business_bloc';
-import { BusinessModel } from '@kavo/core/data/business/model/business_model';
+import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { BusinessRepository } from '@kavo/core/data/business/repository/business_repository';
 import {
   CartItemModel,
@@ -37,6 +37,7 @@ import * as distance from '@kavo/core/util/data/distance';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 import { PaymentCubit, TransactionModel } from '@kavo/ticketing';
 import { FakePaymentRepository } from '@kavo/core/testing/payment_fakes';
+import { fakeBusiness } from '@kavo/core/testing/fakes';
 import type { PaymentRepository } from '@kavo/ticketing';
 
 import { DeliveryLocationWidget } from '../../delivery_location/delivery_location';
@@ -55,7 +56,7 @@ const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
-const shop = BusinessModel.json({ _id: 'b1', name: 'Tomoca Coffee', workingHours: [] });
+const shop = fakeBusiness({ _id: 'b1', name: 'Tomoca Coffee', workingHours: [] });
 const line = (item: string, title: string, price: number, qty: number) =>
   CartItemModel.fromJson({ item, title, price, qty });
 
@@ -262,7 +263,7 @@ describe('the checkout of the cart', () => {
     }
   }
   const pickupShop = (isSelfPickup: boolean) =>
-    BusinessModel.json({
+    fakeBusiness({
       _id: 'b1',
       name: 'Tomoca Coffee',
       isSelfPickup,
