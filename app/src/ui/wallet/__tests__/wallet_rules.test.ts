@@ -1,9 +1,5 @@
 import { UserModel } from '@kavo/core/data/user/model/user_model';
-import {
-  PaymentTransactionType,
-  WalletModel,
-  WalletTransactionModel,
-} from '@kavo/core/data/wallet';
+import { PaymentTransactionType, WalletModel } from '@kavo/core/data/wallet';
 
 import {
   amountOverBalance,
@@ -97,13 +93,11 @@ describe('history rows', () => {
     [PaymentTransactionType.CREDIT, 12.5, '+12.5 Points'],
     [undefined, 50, '+50.0 Points'],
   ])('writes a %s of %p as %s', (transactionType, amount, text) => {
-    expect(parsePaymentTransaction(new WalletTransactionModel({ transactionType, amount }))).toBe(
-      text,
-    );
+    expect(parsePaymentTransaction(fakeTransaction({ transactionType, amount }))).toBe(text);
   });
 
   it('names an absent customer "Unknown Customer" with "U"', () => {
-    const row = new WalletTransactionModel({});
+    const row = fakeTransaction();
     expect([customerName(row), customerInitial(row)]).toEqual(['Unknown Customer', 'U']);
     const named = fakeTransaction({ from: { name: 'tomoca' } });
     expect([customerName(named), customerInitial(named)]).toEqual(['tomoca', 'T']);

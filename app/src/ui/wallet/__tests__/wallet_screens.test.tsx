@@ -31,6 +31,7 @@ import { TransactionsScreen } from '../transactions_screen';
 import { WalletDashboardScreen } from '../wallet_dashboard_screen';
 import { WalletTransferScreen } from '../wallet_transfer_screen';
 import { nothingMore } from '@kavo/core/testing/quiet';
+import { fakeTransaction } from '@kavo/core/testing/fakes';
 
 const sink = Logger.sink;
 beforeAll(() => {
@@ -349,7 +350,7 @@ describe('the history', () => {
 describe('the history on failure', () => {
   it('shows the retry button, which reads page 1 again', async () => {
     fake.failPages = true;
-    fake.pages = [[new WalletTransactionModel({ id: 'a', amount: 5, reason: 'Gift' })]];
+    fake.pages = [[fakeTransaction({ _id: 'a', amount: 5, reason: 'Gift' })]];
     await openDashboard(100);
     fireEvent.press(screen.getByRole('button', { name: 'Tap to view transactions' }));
     const retry = await screen.findByRole('button', { name: 'Retry' });
