@@ -51,7 +51,7 @@ import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_r
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import { PaymentCubit, type TransactionModel, PaymentRepository } from '@kavo/ticketing';
 import { FakePaymentRepository } from '@kavo/core/testing/payment_fakes';
-import { fakeBusiness } from '@kavo/core/testing/fakes';
+import { fakeBusiness, fakeOffering } from '@kavo/core/testing/fakes';
 
 import { buildOrderLines, outOfAreaText } from '../cart/cart_checkout';
 import { CartScreen, cartSheetSize } from '../cart/view_cart';
@@ -328,7 +328,7 @@ describe('the delivery tab', () => {
     const sections = new SectionsCubit({
       getSections: async () => [
         new SectionedModel('s1', 'Picked for you', 'offering', 'horizontal', 1, '', {}, [
-          new OfferingModel({ id: 'so1', title: 'Shiro', price: 80, isAvailable: false }),
+          fakeOffering({ _id: 'so1', title: 'Shiro', price: 80, isAvailable: false }),
         ]),
       ],
     } as unknown as SectionedRepository);

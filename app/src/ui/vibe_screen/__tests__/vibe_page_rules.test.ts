@@ -1,5 +1,3 @@
-import { ticketingOptionFromJson } from '@kavo/core/data/event/model/image_wrapper';
-import { EventModel } from '@kavo/core/data/event/model/event_model';
 import type { UserModel } from '@kavo/core/data/user/model/user_model';
 import { CommentModel } from '@kavo/core/data/vibe/model/comment_model';
 import { VibeModel, type VibeFields } from '@kavo/core/data/vibe/model/vibe_model';
@@ -15,7 +13,7 @@ import {
 } from '../../comment/comment_rules';
 import { cutCaption, hashtagSpans, lineSeparator, removeTag } from '../hashtag_text';
 import { footerSubtitle, placeBar, timeAgo, vibeMenuEntries } from '../vibe_page_rules';
-import { fakeBusiness, fakeUser } from '@kavo/core/testing/fakes';
+import { fakeBusiness, fakeEvent, fakeUser } from '@kavo/core/testing/fakes';
 
 const now = new Date('2026-06-01T12:00:00Z');
 const daysAgo = (days: number) => new Date(now.getTime() - days * 86_400_000);
@@ -68,11 +66,11 @@ describe('the place bar', () => {
   const business = (deliveryOption: string | null) =>
     fakeBusiness({ _id: '66b000000000000000000001', name: ' Tomoca ', deliveryOption });
   const event = (ticketingOption: string, endedHoursAgo: number) =>
-    new EventModel({
-      id: '66c000000000000000000001',
+    fakeEvent({
+      _id: '66c000000000000000000001',
       name: 'Meskel night',
-      endDate: new Date(now.getTime() - endedHoursAgo * 3_600_000),
-      ticketingOption: ticketingOptionFromJson(ticketingOption),
+      endDate: new Date(now.getTime() - endedHoursAgo * 3_600_000).toISOString(),
+      ticketingOption,
     });
 
   it.each([

@@ -10,11 +10,7 @@ import { BusinessBloc } from '@kavo/core/data/business/bloc/business_bloc';
 import { BusinessRepository } from '@kavo/core/data/business/repository/business_repository';
 import { ChangeLocation, type CartBloc } from '@kavo/core/data/cart';
 import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
-import {
-  injectOfferingRecordModule,
-  OfferingDetailSheet,
-  OfferingModel,
-} from '@kavo/core/data/offerings';
+import { injectOfferingRecordModule, OfferingDetailSheet } from '@kavo/core/data/offerings';
 import { Connectivity, LocalConnectivity } from '@kavo/core/platform/connectivity';
 import { LocationService, type Position } from '@kavo/core/platform/location';
 import { sl } from '@kavo/core/registry/service_locator';
@@ -29,7 +25,7 @@ import { Logger } from '@kavo/core/util/helper/logger';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { PaymentCubit } from '@kavo/ticketing';
 import { FakePaymentRepository } from '@kavo/core/testing/payment_fakes';
-import { fakeBusiness } from '@kavo/core/testing/fakes';
+import { fakeBusiness, fakeOffering } from '@kavo/core/testing/fakes';
 import type { PaymentRepository } from '@kavo/ticketing';
 
 import { CheckoutScreen } from '../checkout_screen';
@@ -90,7 +86,7 @@ beforeEach(() => {
   sheet = new RecordingOfferingSheet();
   sl.registerSingleton(OfferingDetailSheet, sheet);
   cart = testCart(20, { add: () => {} });
-  cart.addToCart(new OfferingModel({ id: 'c', title: 'Cake', price: 120 }), null, 1);
+  cart.addToCart(fakeOffering({ _id: 'c', title: 'Cake', price: 120 }), null, 1);
 });
 
 const route = () => (

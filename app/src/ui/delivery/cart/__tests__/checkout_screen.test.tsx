@@ -18,7 +18,7 @@ import {
   LoadingEvent,
   type InAppNotificationEvent,
 } from '@kavo/core/data/in_app_notification';
-import { OfferingModel } from '@kavo/core/data/offerings';
+import type { OfferingModel } from '@kavo/core/data/offerings';
 import { sl } from '@kavo/core/registry/service_locator';
 import { captureNoticeEvents } from '@kavo/core/testing/notices';
 import {
@@ -37,7 +37,7 @@ import * as distance from '@kavo/core/util/data/distance';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 import { PaymentCubit, TransactionModel } from '@kavo/ticketing';
 import { FakePaymentRepository } from '@kavo/core/testing/payment_fakes';
-import { fakeBusiness } from '@kavo/core/testing/fakes';
+import { fakeBusiness, fakeOffering } from '@kavo/core/testing/fakes';
 import type { PaymentRepository } from '@kavo/ticketing';
 
 import { DeliveryLocationWidget } from '../../delivery_location/delivery_location';
@@ -141,7 +141,7 @@ describe('the order-again view of the checkout', () => {
 
 describe('the checkout lines and "+ Add more items"', () => {
   beforeEach(() => {
-    cart.addToCart(new OfferingModel({ id: 'c', title: 'Cake', price: 120 }), null, 1);
+    cart.addToCart(fakeOffering({ _id: 'c', title: 'Cake', price: 120 }), null, 1);
   });
 
   it('the minus of a single item is a bin that removes the line; of more, a minus', () => {
@@ -166,7 +166,7 @@ describe('the checkout lines and "+ Add more items"', () => {
 
   it('a tap on a line reads its offering and opens it from the cart, under the loading notice', async () => {
     const sheet = new RecordingOfferingSheet();
-    const read = new OfferingModel({ id: 'c', title: 'Cake (today)', price: 125 });
+    const read = fakeOffering({ _id: 'c', title: 'Cake (today)', price: 125 });
     const asked: string[] = [];
     checkout({
       readOffering: async (id) => {
@@ -208,7 +208,7 @@ describe('the checkout lines and "+ Add more items"', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cake' }));
     view.unmount();
     expect(notices[notices.length - 1]).toBeInstanceOf(EndLoadingEvent);
-    await act(async () => answer(new OfferingModel({ id: 'c', title: 'Cake' })));
+    await act(async () => answer(fakeOffering({ _id: 'c', title: 'Cake', price: undefined })));
     expect(sheet.shown).toEqual([]);
   });
 });
@@ -276,7 +276,7 @@ describe('the checkout of the cart', () => {
   beforeEach(() => {
     SessionReader.instance = new FixedSessionReader('authenticated');
     opened = new Opened();
-    cart.addToCart(new OfferingModel({ id: 'c', title: 'Cake', price: 0 }), null, 1);
+    cart.addToCart(fakeOffering({ _id: 'c', title: 'Cake', price: 0 }), null, 1);
     view = () =>
       render(
         <SafeAreaProvider initialMetrics={metrics}>
