@@ -1,4 +1,3 @@
-import { UserModel } from '@kavo/core/data/user/model/user_model';
 import { PaymentTransactionType, WalletModel } from '@kavo/core/data/wallet';
 
 import {
@@ -17,9 +16,9 @@ import {
   withdrawQuestion,
   withdrawWarning,
 } from '../wallet_rules';
-import { fakeTransaction } from '@kavo/core/testing/fakes';
+import { fakeTransaction, fakeUser } from '@kavo/core/testing/fakes';
 
-const meron = new UserModel('u1', { username: 'meron.tadesse' });
+const meron = fakeUser({ _id: 'u1', username: 'meron.tadesse', name: undefined });
 const wallet = (currentBalance?: number) => new WalletModel({ id: 'w', currentBalance });
 
 describe('"Send"', () => {

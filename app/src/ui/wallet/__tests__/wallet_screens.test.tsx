@@ -5,7 +5,6 @@ import { genericText } from '@kavo/core/exception/network_exception';
 
 import { Logger } from '@kavo/core';
 import { HydratedStorage } from '@kavo/core/bloc/persisted';
-import { UserModel } from '@kavo/core/data/user/model/user_model';
 import { UsernameRepository } from '@kavo/core/data/user/repository/username_repository';
 import {
   CheckAvailableMobileCardsCubit,
@@ -31,7 +30,7 @@ import { TransactionsScreen } from '../transactions_screen';
 import { WalletDashboardScreen } from '../wallet_dashboard_screen';
 import { WalletTransferScreen } from '../wallet_transfer_screen';
 import { nothingMore } from '@kavo/core/testing/quiet';
-import { fakeTransaction } from '@kavo/core/testing/fakes';
+import { fakeTransaction, fakeUser } from '@kavo/core/testing/fakes';
 
 const sink = Logger.sink;
 beforeAll(() => {
@@ -41,7 +40,7 @@ afterAll(() => {
   Logger.sink = sink;
 });
 
-const meron = new UserModel('u1', { username: 'meron.tadesse' });
+const meron = fakeUser({ _id: 'u1', username: 'meron.tadesse', name: undefined });
 
 /** The server's side of the wallet, in memory. */
 class FakeWallet extends WalletRepository {
@@ -82,7 +81,7 @@ class Users extends UsernameRepository {
   queries: string[] = [];
   override async searchUsername(text: string) {
     this.queries.push(text);
-    return [meron, new UserModel('u2', { username: 'meron.alemu' })];
+    return [meron, fakeUser({ _id: 'u2', username: 'meron.alemu', name: undefined })];
   }
 }
 
