@@ -51,7 +51,7 @@ import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_r
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import { PaymentCubit, type TransactionModel, PaymentRepository } from '@kavo/ticketing';
 import { FakePaymentRepository } from '@kavo/core/testing/payment_fakes';
-import { fakeBusiness, fakeOffering } from '@kavo/core/testing/fakes';
+import { type FakeJson, fakeBusiness, fakeOffering } from '@kavo/core/testing/fakes';
 
 import { buildOrderLines, outOfAreaText } from '../cart/cart_checkout';
 import { CartScreen, cartSheetSize } from '../cart/view_cart';
@@ -67,15 +67,16 @@ import {
 import { readListingFilter } from '../delivery_listing/delivery_listing_route_args';
 import { PickFavoritePlaces, toggleChosen } from '../pick_favorite_places';
 
-const shop = (id: string, lng: number, lat: number) =>
-  fakeBusiness({
-    _id: id,
-    name: `Shop ${id}`,
-    location: { coordinates: [[lng, lat]] },
-    workingHours: [],
-  });
-const offering = (id: string, price: number, business = shop('b1', 38.76, 9.01)) =>
-  new OfferingModel({ id, title: `Item ${id}`, price, businessModel: business });
+const shopJson = (id: string, lng: number, lat: number) => ({
+  _id: id,
+  name: `Shop ${id}`,
+  location: { coordinates: [[lng, lat]] },
+  workingHours: [],
+});
+const shop = (id: string, lng: number, lat: number) => fakeBusiness(shopJson(id, lng, lat));
+/** An offering of that business, which it carries whole as the server sends it. */
+const offering = (id: string, price: number, business: FakeJson = shopJson('b1', 38.76, 9.01)) =>
+  fakeOffering({ _id: id, title: `Item ${id}`, price, businessId: business });
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -171,8 +172,8 @@ describe('the order lines of the whole cart', () => {
   it('sends two businesses as one order, each line with its business and branch', () => {
     const lines = buildOrderLines(
       cartWith(
-        offering('o1', 10, shop('b1', 38.76, 9.01)),
-        offering('o2', 10, shop('b2', 38.77, 9.02)),
+        offering('o1', 10, shopJson('b1', 38.76, 9.01)),
+        offering('o2', 10, shopJson('b2', 38.77, 9.02)),
       ),
       new FilterLocationModel('Home', 38.765, 9.015),
       10000,
@@ -198,7 +199,7 @@ describe('the order lines of the whole cart', () => {
   });
 
   it('refuses a line whose business has no branch, and any line without a radius', () => {
-    const bare = fakeBusiness({ _id: 'b3', name: 'No branch' });
+    const bare = { _id: 'b3', name: 'No branch' };
     expect(() => buildOrderLines(cartWith(offering('o1', 10, bare)), at(0), 5000)).toThrow(
       outOfAreaText,
     );
@@ -255,11 +256,11 @@ describe('the delivery tab', () => {
     ['a price', 45, '45 ETB'],
     ['no price', null, null],
   ])('an offering card with %s shows %s', (_name, price, shown) => {
-    const item = new OfferingModel({
-      id: 'm1',
+    const item = fakeOffering({
+      _id: 'm1',
       title: 'Macchiato',
       price,
-      businessModel: shop('b1', 38.76, 9.01),
+      businessId: shopJson('b1', 38.76, 9.01),
     });
     render(<DeliveryOfferingHorizontalTile offering={item} />);
     expect(screen.queryByText(/null/)).toBeNull();

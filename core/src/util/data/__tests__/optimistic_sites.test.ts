@@ -8,7 +8,6 @@ import { BucketRepositoryImpl } from '../../../data/bucket/repository/bucket_rep
 import { BucketRemoteSourceImpl } from '../../../data/bucket/source/bucket_remote_source';
 import { EventOrganizerModel } from '../../../data/event_organizer/model/event_organizer_model';
 import type { OfferingModel } from '../../../data/offerings/model/offering_model';
-import { UserModel } from '../../../data/user/model/user_model';
 import { initHttpConfigFor, startJsonServer, type JsonServer } from '../../../testing/json_server';
 import { captureNotices } from '../../../testing/notices';
 import { Logger, type LogSink } from '../../helper/logger';
@@ -16,7 +15,7 @@ import type { Followable } from '../followable/followable';
 import { followPaths, updateFollowersOptimistically } from '../followable/optimistic_follow';
 import { HttpConfig } from '../network/http_config';
 import { CountProvider, CountType, UpdateCountOperation } from '../provider/count_provider';
-import { fakeBusiness, fakeEvent, fakeVibe } from '../../../testing/fakes';
+import { fakeBusiness, fakeEvent, fakeUser, fakeVibe } from '../../../testing/fakes';
 
 // Counters here are set by hand; nothing is fetched.
 const unused = { getCount: () => Promise.reject(new Error('not fetched in these tests')) };
@@ -77,7 +76,7 @@ describe('follows and likes', () => {
   const kinds: [keyof typeof followPaths, (followed: boolean) => Followable, string][] = [
     [
       'user',
-      (f) => new UserModel('u1', { name: 'A', username: 'a', followersCount: 3, isFollowed: f }),
+      (f) => fakeUser({ _id: 'u1', name: 'A', username: 'a', followers: 3, isFollowed: f }),
       'users/follow/u1',
     ],
     [
@@ -138,10 +137,11 @@ describe('follows and likes', () => {
 
   it('a refused unfollow sends the unfollow request and keeps the user followed', async () => {
     refuse = true;
-    const model = new UserModel('u1', {
+    const model = fakeUser({
+      _id: 'u1',
       name: 'A',
       username: 'a',
-      followersCount: 3,
+      followers: 3,
       isFollowed: true,
     });
     await updateFollowersOptimistically(model, followPaths.user);
