@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlocProvider } from '@kavo/core/bloc/react';
 import {
@@ -51,6 +50,7 @@ import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_r
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import { PaymentCubit, type TransactionModel, PaymentRepository } from '@kavo/ticketing';
 import { FakePaymentRepository } from '@kavo/core/testing/payment_fakes';
+import { OnPhone } from '@kavo/core/testing/ui_kit';
 import { type FakeJson, fakeBusiness, fakeOffering } from '@kavo/core/testing/fakes';
 
 import { buildOrderLines, outOfAreaText } from '../cart/cart_checkout';
@@ -78,13 +78,7 @@ const shop = (id: string, lng: number, lat: number) => fakeBusiness(shopJson(id,
 const offering = (id: string, price: number, business: FakeJson = shopJson('b1', 38.76, 9.01)) =>
   fakeOffering({ _id: id, title: `Item ${id}`, price, businessId: business });
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const inSafeArea = (node: React.ReactElement) => (
-  <SafeAreaProvider initialMetrics={metrics}>{node}</SafeAreaProvider>
-);
+const inSafeArea = (node: React.ReactElement) => <OnPhone>{node}</OnPhone>;
 
 const noRefill = new (class extends CartRepository {
   getUpdatedCart(): Promise<CartItemModel[]> {

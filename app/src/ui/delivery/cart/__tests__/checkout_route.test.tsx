@@ -4,7 +4,6 @@
 // Node export conditions give axios its Node HTTP transport, so the read reaches the server.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BusinessBloc } from '@kavo/core/data/business/bloc/business_bloc';
 import { BusinessRepository } from '@kavo/core/data/business/repository/business_repository';
@@ -25,15 +24,12 @@ import { Logger } from '@kavo/core/util/helper/logger';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { PaymentCubit } from '@kavo/ticketing';
 import { FakePaymentRepository } from '@kavo/core/testing/payment_fakes';
+import { OnPhone } from '@kavo/core/testing/ui_kit';
 import { fakeBusiness, fakeOffering } from '@kavo/core/testing/fakes';
 import type { PaymentRepository } from '@kavo/ticketing';
 
 import { CheckoutScreen } from '../checkout_screen';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const shop = fakeBusiness({ _id: 'b1', name: 'Tomoca Coffee', workingHours: [] });
 
 /** The first position is answered by the test; any later request never is. */
@@ -90,14 +86,14 @@ beforeEach(() => {
 });
 
 const route = () => (
-  <SafeAreaProvider initialMetrics={metrics}>
+  <OnPhone>
     {CheckoutScreen.routeHandler(
       new RouteArgs('cart', {
         BUSINESS_BLOC: new BusinessBloc(new BusinessRepository('b1', HttpConfig.instance), shop),
         CART_BLOC: cart,
       }) as never,
     )}
-  </SafeAreaProvider>
+  </OnPhone>
 );
 
 describe('the route "cart"', () => {

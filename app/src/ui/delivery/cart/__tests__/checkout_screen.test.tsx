@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BusinessBloc } from '@kavo/core/data/business/bloc/business_bloc';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
@@ -26,7 +25,7 @@ import {
   testCart,
   untappedCheckoutLines,
 } from '@kavo/core/testing/cart_testing';
-import { resetUiKit } from '@kavo/core/testing/ui_kit';
+import { OnPhone, resetUiKit } from '@kavo/core/testing/ui_kit';
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
@@ -52,10 +51,6 @@ jest.mock('@kavo/core/util/ui/navigation/router', () => {
 });
 const navigate = navigateToNamedRoute as jest.Mock;
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const shop = fakeBusiness({ _id: 'b1', name: 'Tomoca Coffee', workingHours: [] });
 const line = (item: string, title: string, price: number, qty: number) =>
   CartItemModel.fromJson({ item, title, price, qty });
@@ -74,7 +69,7 @@ afterEach(() => jest.restoreAllMocks());
 
 function checkout(extra: Partial<React.ComponentProps<typeof CheckoutScreen>> = {}) {
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <OnPhone>
       <CheckoutScreen
         business={shop}
         cart={cart}
@@ -83,7 +78,7 @@ function checkout(extra: Partial<React.ComponentProps<typeof CheckoutScreen>> = 
         {...untappedCheckoutLines}
         {...extra}
       />
-    </SafeAreaProvider>,
+    </OnPhone>,
   );
 }
 
@@ -238,11 +233,11 @@ describe('the route "cart"', () => {
     repository.replies = [NetworkException.noConnection()];
     const bloc = new BusinessBloc(repository);
     render(
-      <SafeAreaProvider initialMetrics={metrics}>
+      <OnPhone>
         {CheckoutScreen.routeHandler(
           new RouteArgs('cart', { BUSINESS_BLOC: bloc, CART_BLOC: cart }) as never,
         )}
-      </SafeAreaProvider>,
+      </OnPhone>,
     );
     expect(await screen.findByText(NetworkException.noConnection().messageText)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
@@ -279,7 +274,7 @@ describe('the checkout of the cart', () => {
     cart.addToCart(fakeOffering({ _id: 'c', title: 'Cake', price: 0 }), null, 1);
     view = () =>
       render(
-        <SafeAreaProvider initialMetrics={metrics}>
+        <OnPhone>
           <CheckoutScreen
             business={pickupShop(true)}
             cart={cart}
@@ -288,7 +283,7 @@ describe('the checkout of the cart', () => {
             {...untappedCheckoutLines}
           />
           <OverlayHost />
-        </SafeAreaProvider>,
+        </OnPhone>,
       ) as never;
   });
   afterEach(() => {
