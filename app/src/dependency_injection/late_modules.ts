@@ -27,6 +27,7 @@ import {
 } from '@kavo/core/data/event';
 import { injectEventOrganizerModule } from '@kavo/core/data/event_organizer';
 import { FilterLocationLocalSource } from '@kavo/core/data/filter_location';
+import { injectFeedbackModule } from '@kavo/core/data/feedback';
 import { injectInterestModule } from '@kavo/core/data/interest';
 import { injectLinkAccountsModule } from '@kavo/core/data/link_accounts';
 import { injectPeopleModule } from '@kavo/core/data/people';
@@ -206,6 +207,7 @@ export const lateModules: RegistryModule[] = [
       );
     },
   },
+  { name: 'feedback', run: () => injectFeedbackModule() },
   { name: 'interest', run: () => injectInterestModule() },
   { name: 'link accounts', run: () => injectLinkAccountsModule() },
   {

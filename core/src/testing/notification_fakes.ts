@@ -1,4 +1,7 @@
+import { registerNotificationBloc } from '../data/notification';
 import { NotificationBadgeBloc } from '../data/notification/bloc/notification_badge_bloc';
+import { NotificationBloc } from '../data/notification/bloc/notification_bloc';
+import { sl } from '../registry/service_locator';
 import { NotificationListBloc } from '../data/notification/cubit/notification_list_bloc';
 import { NotificationModel } from '../data/notification/model/notification_model';
 import {
@@ -90,6 +93,9 @@ export function fakeNotificationSession(): {
     push: () => ({ setBadgeCount: async () => {} }),
   };
   NotificationSession.dependencies = deps;
+  // The rows make their holders through the registry, as in the app.
+  if (sl.isRegistered(NotificationBloc)) sl.unregister(NotificationBloc);
+  registerNotificationBloc(deps);
   NotificationBadgeBloc.instance = undefined;
   return { server, deps };
 }

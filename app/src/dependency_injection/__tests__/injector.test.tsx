@@ -11,6 +11,7 @@ import {
 } from '@kavo/core';
 import { AccountRepository } from '@kavo/core/data/account';
 import { AuthenticationBloc, SessionContactSync } from '@kavo/core/data/authentication';
+import { FeedbackBloc, FeedbackRepository } from '@kavo/core/data/feedback';
 import { FilterLocationCubit } from '@kavo/core/data/filter_location';
 import { LoginCubit } from '@kavo/core/data/login';
 import { UserListRepository } from '@kavo/core/data/people';
@@ -113,6 +114,7 @@ describe('the start-up modules', () => {
       'bookmarked',
       'user bookmark',
       'business',
+      'feedback',
       'interest',
       'link accounts',
       'user',
@@ -135,6 +137,8 @@ describe('the start-up modules', () => {
     expect(sl.get(HttpAdapter)).not.toBe(sl.get(HttpAdapter));
     // The purchase counters' one count source is made by its module, not by the navigator.
     expect(sl.get(PurchaseCountRemoteSource)).toBe(sl.get(PurchaseCountRemoteSource));
+    // The feedback screen's holder sends through the module's repository.
+    expect(FeedbackBloc.instance.repository).toBe(sl.get(FeedbackRepository));
     await sl.get(AuthenticationBloc).settle();
   });
 });

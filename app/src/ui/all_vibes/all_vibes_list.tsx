@@ -26,6 +26,7 @@ import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swipe
 import { buildVibePage } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
 import { UserVibeTile } from '../profile/vibe_tabs';
 import { useAllVibesHolders } from './use_all_vibes_holders';
+import { makeVibeBloc } from '../vibe_screen/use_vibe_menu_holders';
 
 /** The viewer over the same holder: new pages show in it as they arrive. */
 function VibesViewer({ cubit, index }: { cubit: VibeFilterCubit; index: number }) {
@@ -47,7 +48,7 @@ function ViewerPage({ vibe, isInitial }: { vibe: VibeModel; isInitial: boolean }
   return (
     <BlocProducer<VibeBloc, VibeBloc['state']>
       key={vibe.id}
-      create={() => new VibeBloc(vibe)}
+      create={() => makeVibeBloc(vibe)}
       placeholderView={(bloc) => <LoadingScaffold hasBackButton onRetry={() => bloc.read()} />}
       builder={(_state, bloc) =>
         buildVibePage(bloc, { isFeed: false, isModurator: false, isInitial })

@@ -8,7 +8,7 @@ import {
   LoadedBlockedUsersState,
   type BlockedUsersCubit,
 } from '@kavo/core/data/people';
-import { UserBloc, type UserModel } from '@kavo/core/data/user';
+import type { UserModel } from '@kavo/core/data/user';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
@@ -25,6 +25,7 @@ import {
   useBlockedUsersCubit,
   useHiddenRows,
 } from './use_blocked_users_screen_holders';
+import { makeUserBloc } from '../profile/user_bloc_registry';
 
 type Hidden = ReturnType<typeof useHiddenRows>;
 const RowContext = React.createContext<{ cubit: BlockedUsersCubit; hidden: Hidden } | null>(null);
@@ -43,7 +44,7 @@ export function unblockText(user: UserModel): string {
 const BlockedUserRow = memo(function BlockedUserRow({ user }: { user: UserModel }) {
   const { colors } = useKavoTheme();
   const context = useContext(RowContext);
-  const [bloc] = useState(() => new UserBloc(user, user.id, { autoInitialize: false }));
+  const [bloc] = useState(() => makeUserBloc(user, { id: user.id, autoInitialize: false }));
   useEffect(() => () => void bloc.close(), [bloc]);
   if (!context) return null;
   const onUnblock = async () => {

@@ -19,6 +19,7 @@ import { SwiperController } from '../common/full_screen_swiper/swiper_controller
 import { buildVibePage } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
 import { EventMediaFullScreen } from './event_media_full_screen';
 import { openingIndex } from './event_vibes_route_args';
+import { makeVibeBloc } from '../vibe_screen/use_vibe_menu_holders';
 
 const refreshHoldMs = 2000;
 
@@ -43,7 +44,7 @@ function EventVibePage({
   return (
     <BlocProducer<VibeBloc, VibeBloc['state']>
       key={vibe.id}
-      create={() => new VibeBloc(vibe)}
+      create={() => makeVibeBloc(vibe)}
       placeholderView={(bloc) => <LoadingScaffold hasBackButton onRetry={() => bloc.read()} />}
       builder={(_state, bloc) =>
         buildVibePage(bloc, { isFeed: false, isModurator: false, isInitial })

@@ -59,7 +59,7 @@ function useBackgroundReport(report: () => Promise<unknown>) {
 
 /** One feed page's holder, made from the record alone and closed with the page, and the page builder. */
 export function useFeedVibePageHolders(vibe: VibeModel) {
-  const [bloc] = useState(() => new VibeBloc(vibe));
+  const [bloc] = useState(() => sl.get(VibeBloc, vibe));
   useEffect(() => () => void bloc.close(), [bloc]);
   const page = useMemo(() => sl.maybeGet(VibePage), []);
   return { bloc, page };

@@ -18,6 +18,7 @@ import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swipe
 import { buildVibePage } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
 import { useTrendingVibesHolders } from './use_trending_vibes_holders';
 import { vibeCover } from './vibe_cover';
+import { makeVibeBloc } from '../vibe_screen/use_vibe_menu_holders';
 
 /** The hashtag's vibes full screen, from the tapped one; later pages show up here too. */
 function ToFullScreen({ bloc, position }: { bloc: TrendingVibesBloc; position: number }) {
@@ -38,7 +39,7 @@ function ToFullScreen({ bloc, position }: { bloc: TrendingVibesBloc; position: n
         return (
           <BlocProducer<VibeBloc, VibeBloc['state']>
             key={vibe.id}
-            create={() => new VibeBloc(vibe)}
+            create={() => makeVibeBloc(vibe)}
             placeholderView={(vibeBloc) => (
               <LoadingScaffold hasBackButton onRetry={() => vibeBloc.read()} />
             )}

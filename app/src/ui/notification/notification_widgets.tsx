@@ -7,7 +7,6 @@ import { Logger, useBlocState } from '@kavo/core';
 import {
   NotificationBloc,
   NotificationListBloc,
-  NotificationSession,
   UpdateNotificationToRead,
   type NotificationModel,
 } from '@kavo/core/data/notification';
@@ -22,7 +21,7 @@ import { timeAgo } from '../chat/chat_texts';
 import { thumbnail } from '../chat/lists/chat_tiles';
 import { ProfileAvatar } from '../common/model_tiles/profile_avatar';
 import { leadingOf, messageParts, rowTarget, showsFollowBack } from './notification_row_logic';
-import { userRemoteSource } from './notification_rows_registry';
+import { makeNotificationBloc, userRemoteSource } from './notification_rows_registry';
 
 export const notificationTexts = {
   title: 'Notifications',
@@ -174,11 +173,7 @@ function rowValue(notification: NotificationModel): string {
 export function NotificationRow({ notification }: { notification: NotificationModel }) {
   const value = rowValue(notification);
   const bloc = useMemo(
-    () =>
-      new NotificationBloc(
-        notification,
-        NotificationSession.dependencies.repositoryFor(notification),
-      ),
+    () => makeNotificationBloc(notification),
     // Keyed on the value: a page read again gives equal records, which keep the row's holder.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [value],

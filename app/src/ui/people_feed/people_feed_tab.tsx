@@ -15,6 +15,7 @@ import {
   shownSuggestions,
   usePeopleFeedHolders,
 } from './use_people_feed_holders';
+import { makeUserBloc } from '../profile/user_bloc_registry';
 
 export { shownSuggestions };
 
@@ -77,7 +78,7 @@ const SuggestionPage = React.memo(function SuggestionPage({
   suggestion: UserSuggestionModel;
 }) {
   return (
-    <BlocProvider type={UserBloc} create={() => new UserBloc(suggestion.user)}>
+    <BlocProvider type={UserBloc} create={() => makeUserBloc(suggestion.user ?? null)}>
       <UserFullScreen suggestion={suggestion} />
     </BlocProvider>
   );

@@ -42,6 +42,7 @@ import {
   UserVibeTile,
   type ProfileTab,
 } from './vibe_tabs';
+import { makeUserBloc } from './user_bloc_registry';
 
 export { profileMenuSlots };
 
@@ -62,7 +63,7 @@ export function profileBloc({ bloc, id, data }: ProfileRouteArgs): {
 } {
   if (bloc) return { bloc, owned: false };
   if (!id && !data) return { bloc: UserBloc.mine(), owned: false };
-  return { bloc: new UserBloc(data ?? null, id ?? data?.id ?? null), owned: true };
+  return { bloc: makeUserBloc(data ?? null, { id: id ?? data?.id ?? null }), owned: true };
 }
 
 export function MenuItemTile({

@@ -26,6 +26,7 @@ import { shortenNumber } from '../../util/numbers';
 import { VerifiedBadgeText } from '../../util/ui/counters/verified_badge';
 import { ProfileIcon } from './profile_icons';
 import { readViewerArgs, type VibeListHolder, type VibeListHolderClass } from './viewer_route_args';
+import { makeVibeBloc } from '../vibe_screen/use_vibe_menu_holders';
 
 export type { VibeListHolder };
 
@@ -153,7 +154,7 @@ export function ListedVibeTile({
   return (
     <BlocProducer<VibeBloc, VibeBloc['state']>
       key={vibe.id}
-      create={() => new VibeBloc(vibe)}
+      create={() => makeVibeBloc(vibe)}
       placeholderView={<UserVibeTile />}
       builder={(state) => (
         <UserVibeTile
@@ -204,7 +205,7 @@ function ViewerPage({
   return (
     <BlocProducer<VibeBloc, VibeBloc['state']>
       key={vibe.id}
-      create={() => new VibeBloc(vibe)}
+      create={() => makeVibeBloc(vibe)}
       placeholderView={(bloc) => <LoadingScaffold hasBackButton onRetry={() => bloc.read()} />}
       builder={(_state, bloc) =>
         buildVibePage(bloc, { isFeed: false, isModurator: false, isInitial: false, isFromSaved })

@@ -14,7 +14,7 @@ import { UserListLoadingWidget } from '../common/model_tiles/loading_placeholder
 import { FollowContactsScreen } from '../add_friends/follow_contacts_screen';
 import { UserTile } from '../search/user_tile';
 import { readProfileRelationArgs } from './profile_relation_route_args';
-import { suggestedUsers } from './profile_relation_registry';
+import { makeUserRelation, suggestedUsers } from './profile_relation_registry';
 
 /** A tab index the screen has; anything else opens the first tab. */
 export function firstTab(tab: number, tabCount: number): number {
@@ -87,7 +87,7 @@ export function ProfileRelationScreen({
 
 ProfileRelationScreen.routeHandler = (args: ScreenArgs<'profilerelation'>) => {
   const { id, tab } = readProfileRelationArgs(args);
-  return <ProfileRelationScreen relation={new UserRelationBloc(id)} initialTab={tab} />;
+  return <ProfileRelationScreen relation={makeUserRelation(id)} initialTab={tab} />;
 };
 
 const styles = StyleSheet.create({

@@ -10,6 +10,7 @@ import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { FollowButton } from '../../util/ui/counters/follow_button';
 import { SharedTileHolder, useSharedTileHolder } from '../../util/ui/shared_tile_holder';
 import { ModelTile } from '../common/model_tiles/model_tile';
+import { makeUserBloc } from '../profile/user_bloc_registry';
 
 export type UserTileProps = {
   user: UserModel;
@@ -47,7 +48,7 @@ export function useUserTileBloc(
   shared: SharedTileHolder<UserBloc>;
 } {
   const shared = useSharedTileHolder(
-    () => new UserBloc(notFollowed ? notFollowedUser(user) : user),
+    () => makeUserBloc(notFollowed ? notFollowedUser(user) : user),
     user.id,
   );
   const bloc = shared.holder;

@@ -28,6 +28,7 @@ import { VerifiedBadgeText } from '../../util/ui/counters/verified_badge';
 import { ProfileAvatar } from '../common/model_tiles/profile_avatar';
 import { tileBox } from './carousel_scale';
 import { useSuggestedUsersHolders } from './use_suggested_users_holders';
+import { makeUserBloc } from '../profile/user_bloc_registry';
 
 export const welcomeText = 'Welcome to Kavo';
 export const followPeopleText = 'Follow people to checkout their vibes.';
@@ -72,7 +73,7 @@ export function SuggestedUsers({ cubit: given }: { cubit?: SuggestedUserCubit } 
                 testID={`suggested-user-${index}`}
               >
                 <View style={tileBox(position, index)}>
-                  <BlocProvider type={UserBloc} create={() => new UserBloc(user)}>
+                  <BlocProvider type={UserBloc} create={() => makeUserBloc(user)}>
                     <SuggestedUsersTile />
                   </BlocProvider>
                 </View>

@@ -36,6 +36,17 @@ export interface NotificationModuleOptions {
   addFcmToken: FCMTokenDependencies['addFcmToken'];
 }
 
+/** A row's holder, `sl.get(NotificationBloc, n)`, over the session's repository for that row. */
+export function registerNotificationBloc(
+  deps: NotificationDependencies,
+  sl: ServiceLocator = locator,
+): void {
+  sl.registerFactoryParam<NotificationBloc, NotificationModel>(
+    NotificationBloc,
+    (n) => new NotificationBloc(n, deps.repositoryFor(n)),
+  );
+}
+
 /**
  * The notifications in the registry: the repositories, a `NotificationBloc` per row, the
  * session's badge hook and push-token registration.
@@ -54,10 +65,7 @@ export function injectNotificationModule(
   NotificationSession.dependencies = deps;
   sl.registerSingleton(NotificationListRepository, deps.listRepository);
   sl.registerSingleton(NotificationBadgeRepository, deps.badgeRepository);
-  sl.registerFactoryParam<NotificationBloc, NotificationModel>(
-    NotificationBloc,
-    (n) => new NotificationBloc(n, deps.repositoryFor(n)),
-  );
+  registerNotificationBloc(deps, sl);
   sl.registerSingleton(
     SessionNotificationBadge,
     new (class extends SessionNotificationBadge {

@@ -14,6 +14,9 @@ import {
   SuggestedUsersRepository,
 } from './repository/people_repositories';
 import { UserListRepository } from './repository/user_list_repository';
+import { UserRelationBloc } from './bloc/user_lists';
+import { UserRepository } from '../user/repository/user_repository';
+import { UserRemoteSource } from '../user/source/user_remote_source';
 import { SyncContactsLocalSource } from './source/people_local_source';
 import { PeopleRemoteSource } from './source/people_remote_source';
 
@@ -33,7 +36,9 @@ class PreferenceContactSync extends SessionContactSync {
 
 /**
  * The people lists and contacts: the shared blocked-users, suggestions and contact
- * suggestions holders, the contacts repository, and the sync flag's removal at sign-out.
+ * suggestions holders, the contacts repository, a user's followers-and-following holder
+ * (`sl.get(UserRelationBloc, id)`, closed by whoever asks), and the sync flag's removal at
+ * sign-out.
  */
 export function injectPeopleModule(sl: ServiceLocator = locator): void {
   const remote = new PeopleRemoteSource(HttpConfig.instance);
@@ -52,6 +57,13 @@ export function injectPeopleModule(sl: ServiceLocator = locator): void {
   sl.registerLazySingleton(
     ContactsSuggesionCubit,
     () => new ContactsSuggesionCubit(new ContactsSuggesionRepository(remote)),
+  );
+  sl.registerFactoryParam<UserRelationBloc, string>(
+    UserRelationBloc,
+    (id) =>
+      new UserRelationBloc(id, {
+        repository: new UserRepository({ id, remote: sl.get(UserRemoteSource) }),
+      }),
   );
   const contactSync = sl.registerSingleton(SessionContactSync, new PreferenceContactSync());
   SignOutTeardown.instance.register('removing the contact-sync flag', () => contactSync.remove(), {

@@ -2,7 +2,13 @@ import { sl as locator, type ServiceLocator } from '../../registry/service_locat
 import { HttpConfig } from '../../util/data/network/http_config';
 import { signedInAccountId } from '../../util/data/repository/account_id_reader';
 import { SignedInUserRefresher } from '../login/cubit/login_cubit';
-import { SharedUserRefresher, UserBloc, type UserDataSink } from './bloc/user_bloc';
+import {
+  SharedUserRefresher,
+  UserBloc,
+  type UserBlocOptions,
+  type UserDataSink,
+} from './bloc/user_bloc';
+import type { UserModel } from './model/user_model';
 import { UserRepository } from './repository/user_repository';
 import { PeopleFeedLocalDataSource } from '../../util/data/cache/stores';
 import { PeopleFeedCubit } from './cubit/people_feed_cubit';
@@ -60,9 +66,16 @@ export function injectPeopleFeedModule(sl: ServiceLocator = locator): void {
   sl.registerFactory(PeopleFeedCubit, () => new PeopleFeedCubit(sl.get(PeopleFeedRepository)));
 }
 
+/** A shown user's holder: `sl.get(UserBloc, user, { id })`. Whoever asks for one closes it. */
+export interface UserBlocMakeOptions extends UserBlocOptions {
+  /** The user's id when the holder starts without its record. */
+  id?: string | null;
+}
+
 /**
- * The users in the registry: the remote source, a repository for lookups, the shared
- * signed-in user's set-up, and the sign-in flow's refetch of that user.
+ * The users in the registry: the remote source, a repository for lookups, a holder (with its
+ * own repository) per shown user, the shared signed-in user's set-up, and the sign-in flow's
+ * refetch of that user.
  */
 export function injectUserModule(
   sl: ServiceLocator = locator,
@@ -73,6 +86,16 @@ export function injectUserModule(
     new UserRemoteSourceImpl(HttpConfig.instance),
   );
   sl.registerSingleton(UserRepository, new UserRepository({ remote }));
+  sl.registerFactoryParam<UserBloc, UserModel | null, UserBlocMakeOptions | undefined>(
+    UserBloc,
+    (user, { id, ...options } = {}) =>
+      new UserBloc(user, id, {
+        ...options,
+        repository:
+          options.repository ??
+          new UserRepository({ id: id ?? user?.id ?? null, remote, accountId: signedInAccountId }),
+      }),
+  );
   UserBloc.sharedRepositoryOptions = () => ({ remote, accountId: signedInAccountId });
   if (options.userData) UserBloc.userData = options.userData;
   sl.registerSingleton(SignedInUserRefresher, new SharedUserRefresher());

@@ -19,6 +19,7 @@ import { EventVibesRepository } from './repository/event_vibes_repository';
 import { LikedVibesReposiotry } from './repository/liked_vibes_repository';
 import { UserVibesRepository } from './repository/user_vibes_repository';
 import { VibeListRepository } from './repository/vibe_list_repository';
+import { VibeRepository } from './repository/vibe_repository';
 import { VibeFeedRepository, VibeFeedRepositoryImpl } from './repository/vibe_feed_repository';
 import {
   VibeFilterRepository,
@@ -119,12 +120,22 @@ const accountId = () => AccountRepository.instance.id;
 
 /**
  * One vibe's holder, for a page or an action that has none above it:
- * `sl.get(VibeBloc, vibe, options)`. Whoever asks for one closes it.
+ * `sl.get(VibeBloc, vibe, options)`. Whoever asks for one closes it. Its repository is made
+ * here, for the vibe's id.
  */
 export function injectVibeModule(sl: ServiceLocator = locator): void {
   sl.registerFactoryParam<VibeBloc, VibeModel | null, VibeBlocOptions | undefined>(
     VibeBloc,
-    (vibe, options) => new VibeBloc(vibe, options),
+    (vibe, options = {}) =>
+      new VibeBloc(vibe, {
+        ...options,
+        repository:
+          options.repository ??
+          new VibeRepository(
+            options.id ?? vibe?.id ?? null,
+            options.services?.http ?? HttpConfig.instance,
+          ),
+      }),
   );
 }
 

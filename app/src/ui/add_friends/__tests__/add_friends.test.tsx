@@ -10,7 +10,7 @@ import {
   type SuggestedUsersRepository,
 } from '@kavo/core/data/people';
 import { parseExternalRoute } from '@kavo/core/data/deep_link/model/external_routes';
-import type { UserModel } from '@kavo/core/data/user';
+import { injectUserModule, type UserModel } from '@kavo/core/data/user';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import { CancelToken } from '@kavo/core/util/data/network/cancel_token';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
@@ -67,6 +67,7 @@ function cubitOver(memory: MemoryUsers) {
 beforeEach(() => {
   resetUiKit();
   sl.reset();
+  injectUserModule();
   contactsTileDeps.hasSyncedContacts = async () => false;
   contactsTileDeps.promptUser = async () => false;
   SessionReader.instance = new FixedSessionReader('authenticated');

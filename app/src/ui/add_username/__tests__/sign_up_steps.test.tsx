@@ -25,7 +25,13 @@ import {
   UserRelationBloc,
   syncContactsKey,
 } from '@kavo/core/data/people';
-import { UserBloc, UserModel, UserRemoteSource } from '@kavo/core/data/user';
+import {
+  UserBloc,
+  UserModel,
+  UserRemoteSource,
+  injectUserModule,
+  UserRepository,
+} from '@kavo/core/data/user';
 import { AddressBook, LocalAddressBook } from '@kavo/core/platform/contacts';
 import { Gallery, LocalGallery } from '@kavo/core/platform/gallery';
 import { KeyValuePreferences } from '@kavo/core/platform/preferences';
@@ -147,6 +153,7 @@ afterAll(() => {
 beforeEach(async () => {
   resetUiKit();
   sl.reset();
+  injectUserModule();
   jest.restoreAllMocks();
   remote = new ScriptedUserRemote();
   if (UserBloc.hasMine) await UserBloc.mine().close();
@@ -559,7 +566,10 @@ describe('the contacts sync prompt', () => {
 
 describe('People', () => {
   const relation = (mine: boolean, followers: UserModel[] = []) => {
-    const r = new UserRelationBloc('u1', { isMine: mine });
+    const r = new UserRelationBloc('u1', {
+      repository: new UserRepository({ id: 'u1', remote }),
+      isMine: mine,
+    });
     Object.assign(r, {
       followers: new CRUDBloc<Paginated<UserModel>>({
         read: async () => new Paginated(new PageMetaData(1, 1), followers),

@@ -4,7 +4,7 @@ import React from 'react';
 import { Logger } from '@kavo/core';
 import { BlockedUsersCubit, type BlockedUsersRepository } from '@kavo/core/data/people';
 import { LoadingBlockedUsersState } from '@kavo/core/data/people/cubit/people_cubits';
-import type { UserModel } from '@kavo/core/data/user';
+import { injectUserModule, type UserModel } from '@kavo/core/data/user';
 import { UserRepository } from '@kavo/core/data/user/repository/user_repository';
 import { sl } from '@kavo/core/registry/service_locator';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
@@ -16,6 +16,7 @@ import { BlockedUsersScreen, unblockTitle } from '../blocked_users_screen';
 const sink = Logger.sink;
 beforeAll(() => {
   Logger.sink = { print: () => {} };
+  injectUserModule();
 });
 afterAll(() => {
   Logger.sink = sink;

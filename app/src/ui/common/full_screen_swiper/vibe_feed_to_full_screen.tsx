@@ -19,6 +19,7 @@ import { BackButtonWithBackground } from './full_screen_buttons';
 import type { VibePageOptions } from '../../home_screen/vibe_page';
 import { registeredVibePage } from '../../home_screen/vibe_page_registry';
 import { FullScreenSwiper } from './full_screen_swiper';
+import { makeVibeBloc } from '../../vibe_screen/use_vibe_menu_holders';
 
 export const vibeFeedToFullScreenRoute = 'VIBE_FEED_TO_FULL_SCREEN_ID';
 
@@ -66,7 +67,7 @@ function VibeFeedPage({
   return (
     <BlocProducer<VibeBloc, VibeBloc['state']>
       key={vibe.id}
-      create={() => new VibeBloc(vibe)}
+      create={() => makeVibeBloc(vibe)}
       placeholderView={(bloc) => <LoadingScaffold hasBackButton onRetry={() => bloc.read()} />}
       builder={(_state, vibeBloc) =>
         buildVibePage(vibeBloc, { isFeed: false, isModurator: false, isInitial })

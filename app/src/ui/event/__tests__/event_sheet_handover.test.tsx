@@ -29,6 +29,7 @@ import { eventVibesRoute, onTapVibe } from '../event_media';
 import { showEventDetailModalSheet } from '../event_sheet';
 import { EventVibeToFullScreen } from '../event_vibe_to_full_screen';
 import { fakeEvent, fakeVibe } from '@kavo/core/testing/fakes';
+import { injectVibeModule } from '@kavo/core/data/vibe';
 
 const hoursFromNow = (h: number) => new Date(Date.now() + h * 3600e3).toISOString();
 const festival = () =>
@@ -76,6 +77,7 @@ beforeEach(() => {
   resetUiKit();
   SessionReader.instance = new FixedSessionReader('authenticated');
   sl.registerFactory(EventFilterCubit, () => new EventFilterCubit(new NoEvents()));
+  injectVibeModule();
   jest.spyOn(EventRepository.prototype, 'checkEventSaveStatus').mockResolvedValue(false);
   // The card's organizer has no follow flag: the card's holder reads it.
   jest.spyOn(EventOrganizerRepository.prototype, 'getEventOrganizer').mockResolvedValue(

@@ -23,6 +23,7 @@ import {
   FeaturedUserHorizontalTile,
 } from '../featured_tiles';
 import { fakeEvent, fakeUser } from '@kavo/core/testing/fakes';
+import { injectUserModule } from '@kavo/core/data/user';
 
 const day = 24 * 60 * 60 * 1000;
 const event = (startsIn: number) =>
@@ -115,6 +116,9 @@ describe('the picture of a featured profile', () => {
     },
   );
 });
+
+// The tiles make their users' holders through the user module.
+beforeAll(() => injectUserModule());
 
 describe('a featured profile that the user already follows', () => {
   beforeEach(() => {

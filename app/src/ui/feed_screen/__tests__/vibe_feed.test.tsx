@@ -30,6 +30,7 @@ import type { VibeUploadRepository } from '@kavo/core/data/vibe/repository/vibe_
 import { LocalConnectivity } from '@kavo/core/platform/connectivity';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 import { fakeVibe } from '@kavo/core/testing/fakes';
+import { injectVibeModule } from '@kavo/core/data/vibe';
 
 /** A feed server that fails while `failing` and then answers with one vibe. */
 class FeedServer extends VibeFeedRepository {
@@ -93,6 +94,7 @@ let server: FeedServer;
 beforeEach(() => {
   resetUiKit();
   sl.reset();
+  injectVibeModule();
   server = new FeedServer();
   sl.registerFactory(
     VibeFeedCubit,

@@ -3,7 +3,12 @@ import React, { Suspense } from 'react';
 import { Text } from 'react-native';
 
 import { Logger, sl } from '@kavo/core';
-import { PeopleFeedCubit, PeopleFeedRepository, UserSuggestionModel } from '@kavo/core/data/user';
+import {
+  PeopleFeedCubit,
+  PeopleFeedRepository,
+  UserSuggestionModel,
+  injectUserModule,
+} from '@kavo/core/data/user';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 
@@ -89,6 +94,7 @@ function suspender(): { node: React.ReactNode; settle: () => void } {
 beforeEach(() => {
   resetUiKit();
   sl.reset();
+  injectUserModule();
 });
 
 describe('the People tab', () => {

@@ -18,10 +18,12 @@ import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 
 import { ListedVibeTile } from '../vibe_tabs';
 import { fakeVibe } from '@kavo/core/testing/fakes';
+import { injectVibeModule } from '@kavo/core/data/vibe';
 
 const sink = Logger.sink;
 beforeAll(() => {
   Logger.sink = { print: () => {} };
+  injectVibeModule();
 });
 afterAll(() => {
   Logger.sink = sink;

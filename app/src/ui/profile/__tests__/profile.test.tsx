@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { Logger } from '@kavo/core';
 import { BlocProvider } from '@kavo/core/bloc/react';
 import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
-import { UserBloc, UserModel } from '@kavo/core/data/user';
+import { UserBloc, UserModel, injectUserModule } from '@kavo/core/data/user';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
@@ -33,6 +33,7 @@ import { fakeVibe } from '@kavo/core/testing/fakes';
 const sink = Logger.sink;
 beforeAll(() => {
   Logger.sink = { print: () => {} };
+  injectUserModule();
 });
 afterAll(() => {
   Logger.sink = sink;

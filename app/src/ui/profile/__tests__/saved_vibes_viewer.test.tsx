@@ -16,6 +16,7 @@ import { SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 import { registerFeedPages } from '../../home_screen/feed_pages';
 import { SavedVibeToFullScreen } from '../vibe_tabs';
 import { fakeVibe } from '@kavo/core/testing/fakes';
+import { injectVibeModule } from '@kavo/core/data/vibe';
 
 // The player's native module is not in Jest; these vibes are pictures.
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({}), VideoView: () => null }));
@@ -43,6 +44,7 @@ let saved: UserBookmarksCubit;
 beforeEach(() => {
   resetUiKit();
   sl.reset();
+  injectVibeModule();
   // The app's own vibe page, loaded on first use as in the pagers.
   registerFeedPages();
   // A signed-in user: the page offers its menu.

@@ -21,6 +21,7 @@ import { registerFeedPages } from '../../home_screen/feed_pages';
 import { captionEditing } from '../../vibe_screen/vibe_menu';
 import { UserVibeToFullScreen } from '../vibe_tabs';
 import { fakeVibe } from '@kavo/core/testing/fakes';
+import { injectVibeModule } from '@kavo/core/data/vibe';
 
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({}), VideoView: () => null }));
 jest.mock('@kavo/core/util/ui/dialogs/confirm_dialog', () => ({
@@ -49,6 +50,7 @@ let posted: UserVibesCubit;
 beforeEach(() => {
   resetUiKit();
   sl.reset();
+  injectVibeModule();
   registerFeedPages();
   signInForVibePages();
   jest.spyOn(AccountRepository.prototype, 'id', 'get').mockReturnValue('me');

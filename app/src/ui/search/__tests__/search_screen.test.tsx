@@ -28,6 +28,7 @@ import { SeenMeasureContext, type SeenMeasure } from '../../../util/ui/seen/seen
 import { SearchScreen, searchHint } from '../search_screen';
 import { searchDebounceMs } from '../search_result';
 import { fakeBusiness, fakeEvent, fakeUser } from '@kavo/core/testing/fakes';
+import { injectUserModule } from '@kavo/core/data/user';
 
 const user = fakeUser({ _id: 'u1', name: 'Abebe Bikila', username: 'abebe' });
 const place = fakeBusiness({ _id: 'b1', name: '  Tomoca Coffee ' });
@@ -62,6 +63,7 @@ beforeEach(() => {
   Logger.sink = { print: () => {} };
   AnalyticsRepository.analytics = new LocalAnalyticsService(false);
   sl.reset();
+  injectUserModule();
   repository = new FixedSearch([user, place, organizer, event, hashtag, null]);
   preferences = new KeyValuePreferences(new MemoryKeyValueBackend());
   const history = new SearchHistoryRepo(preferences);

@@ -31,6 +31,7 @@ import { showOfferingDetailModalSheet } from '../../offering/offering_sheet';
 import { FeaturedBusinessHorizontalTile } from '../../featured/featured_tiles';
 import { SectionedScreen } from '../sectioned_views';
 import { SectionScreen, unreadableSectionText } from '../section_screen';
+import { injectUserModule } from '@kavo/core/data/user';
 
 jest.mock('../../offering/offering_sheet', () => ({ showOfferingDetailModalSheet: jest.fn() }));
 const sheet = showOfferingDetailModalSheet as jest.Mock;
@@ -39,6 +40,8 @@ beforeAll(() => {
   Logger.sink = { print: () => {} };
 });
 beforeEach(() => {
+  sl.reset();
+  injectUserModule();
   AnalyticsRepository.analytics = new LocalAnalyticsService(false);
   sheet.mockReset();
 });

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { Logger, sl } from '@kavo/core';
 import { SuggestedUserCubit, type SuggestedUsersRepository } from '@kavo/core/data/people';
-import { UserModel, UserRepository } from '@kavo/core/data/user';
+import { UserModel, UserRepository, injectUserModule } from '@kavo/core/data/user';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui';
@@ -22,6 +22,7 @@ afterAll(() => {
 beforeEach(() => {
   resetUiKit();
   sl.reset();
+  injectUserModule();
   SessionReader.instance = new FixedSessionReader('authenticated');
 });
 afterEach(() => {

@@ -31,6 +31,7 @@ import { BlocProvider } from '@kavo/core/bloc/react';
 import { CountProvider } from '@kavo/core/util/data/provider/count_provider';
 
 import { VibeTagsWidget } from '../vibe_tags_sheet';
+import { injectUserModule } from '@kavo/core/data/user';
 
 quietLogs();
 
@@ -41,6 +42,7 @@ let server: RecordingServer;
 beforeEach(async () => {
   resetUiKit();
   sl.reset();
+  injectUserModule();
   coffee = fakeOffering({
     _id: 'o1',
     title: 'Macchiato',

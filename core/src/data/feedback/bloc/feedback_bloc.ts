@@ -1,6 +1,6 @@
 import { asyncMethodTryCatch } from '../../../util/data/holders/failure';
 import type { FeedbackModel } from '../model/feedback_model';
-import { FeedbackRepositoryImpl, type FeedbackRepository } from '../repository/feedback_repository';
+import type { FeedbackRepository } from '../repository/feedback_repository';
 
 export const feedbackSentTitle = 'Submitted';
 export const feedbackSentMessage = 'Your feedback was sent successfully.';
@@ -9,10 +9,11 @@ export const feedbackSentMessage = 'Your feedback was sent successfully.';
 export class FeedbackBloc {
   private static shared: FeedbackBloc | undefined;
 
-  constructor(readonly repository: FeedbackRepository = new FeedbackRepositoryImpl()) {}
+  constructor(readonly repository: FeedbackRepository) {}
 
+  /** Set by the feedback module, which makes its repository. */
   static get instance(): FeedbackBloc {
-    if (!FeedbackBloc.shared) FeedbackBloc.shared = new FeedbackBloc();
+    if (!FeedbackBloc.shared) throw new Error('The feedback module is not in place');
     return FeedbackBloc.shared;
   }
 

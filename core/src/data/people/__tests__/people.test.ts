@@ -80,7 +80,7 @@ describe('people lists and contacts against devserver, signed in as Abebe', () =
         id: abebe,
         remote: new UserRemoteSourceImpl(HttpConfig.instance),
       });
-      const bloc = new UserFollowersBloc(abebe, repository);
+      const bloc = new UserFollowersBloc(repository);
       for (let i = 0; i < 4; i++) await bloc.call(OpType.read);
       const asked = dev.seen.map((r) => r.query.page);
       expect(asked).toEqual(['1', '2', '3']);
@@ -94,7 +94,7 @@ describe('people lists and contacts against devserver, signed in as Abebe', () =
         id: abebe,
         remote: new UserRemoteSourceImpl(HttpConfig.instance),
       });
-      const bloc = new UserFollowersBloc(abebe, repository);
+      const bloc = new UserFollowersBloc(repository);
       await bloc.call(OpType.read);
       const before = bloc.value;
       expect(before?.data.length).toBeGreaterThan(0);

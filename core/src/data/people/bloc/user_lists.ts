@@ -4,20 +4,20 @@ import { SHOULD_RELOAD } from '../../../util/data/paginated/props';
 import { isMyAccount } from '../../../util/data/repository/account_id_reader';
 import { SingletonInjector, type Singleton } from '../../../util/data/singleton_injector';
 import type { UserModel } from '../../user/model/user_model';
-import { UserRepository } from '../../user/repository/user_repository';
+import type { UserRepository } from '../../user/repository/user_repository';
 import type { SelectableUser } from '../model/contact_model';
 import { UserListRepository } from '../repository/user_list_repository';
 
 /** A user's followers, page by page. */
 export class UserFollowersBloc extends PagedCRUDBloc<UserModel> {
-  constructor(id: string, repository: UserRepository = new UserRepository({ id })) {
+  constructor(repository: UserRepository) {
     super((props) => repository.followers(props));
   }
 }
 
 /** The users a user follows, page by page. */
 export class UserFollowingBloc extends PagedCRUDBloc<UserModel> {
-  constructor(id: string, repository: UserRepository = new UserRepository({ id })) {
+  constructor(repository: UserRepository) {
     super((props) => repository.following(props));
   }
 }
@@ -30,11 +30,11 @@ export class UserRelationBloc {
 
   constructor(
     readonly id: string,
-    options: { repository?: UserRepository; isMine?: boolean } = {},
+    options: { repository: UserRepository; isMine?: boolean },
   ) {
-    const repository = options.repository ?? new UserRepository({ id });
-    this.followers = new UserFollowersBloc(id, repository);
-    this.following = new UserFollowingBloc(id, repository);
+    // The repository is the user's, made by the people module.
+    this.followers = new UserFollowersBloc(options.repository);
+    this.following = new UserFollowingBloc(options.repository);
     this.isMine = options.isMine ?? isMyAccount(id);
   }
 

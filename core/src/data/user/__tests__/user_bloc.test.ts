@@ -25,6 +25,8 @@ import { UserModel } from '../model/user_model';
 import { UserRepository, type UserRepositoryOptions } from '../repository/user_repository';
 import { UserRemoteSourceImpl } from '../source/user_remote_source';
 import { fakeUser } from '../../../testing/fakes';
+import { injectUserModule } from '..';
+import { ServiceLocator } from '../../../registry/service_locator';
 
 const abebe = '65b0c0e5f1d2a3b4c5d60001';
 const selam = '65b0c0e5f1d2a3b4c5d60002';
@@ -131,6 +133,19 @@ describe('users against devserver, signed in as Abebe', () => {
       bloc.read();
       await bloc.settle();
       expect(bloc.state.user).toBe(shown);
+    });
+
+    it("made by the user module, reads each shown user's own record through the registered source", async () => {
+      const registry = new ServiceLocator();
+      injectUserModule(registry);
+      const byId = registry.get(UserBloc, null, { id: selam });
+      const byRecord = registry.get(UserBloc, new UserModel(meron, {}));
+      byId.read();
+      await Promise.all([byId.settle(), byRecord.settle()]);
+      expect(seen(`/users/${selam}`)).toHaveLength(1);
+      expect(seen(`/users/${meron}`)).toHaveLength(1);
+      expect(byId.state.user?.username).toBe('selam.tesfaye');
+      expect(byRecord.state.user?.isFollowed).toBeDefined();
     });
 
     it('is one shared instance per session; after dispose the old one still works', async () => {

@@ -56,7 +56,11 @@ function services(): VibeBlocServices {
 
 /** A holder over the vibe as the server has it now, its first comment page loaded. */
 async function openVibe(id = withComments, { comments = true } = {}): Promise<VibeBloc> {
-  const bloc = new VibeBloc(null, { id, shouldRefresh: true, services: services() });
+  const bloc = new VibeBloc(null, {
+    shouldRefresh: true,
+    repository: new VibeRepository(id, dev.http),
+    services: services(),
+  });
   blocs.push(bloc);
   await bloc.settle();
   if (comments) {
@@ -93,7 +97,10 @@ beforeEach(() => {
 
 describe('reading a vibe and its comments', () => {
   it('has no data with only an id until the vibe arrives', async () => {
-    const bloc = new VibeBloc(null, { id: withComments, services: services() });
+    const bloc = new VibeBloc(null, {
+      repository: new VibeRepository(withComments, dev.http),
+      services: services(),
+    });
     blocs.push(bloc);
     expect(bloc.hasData).toBe(false);
     expect(dev.requests).toEqual([]);
@@ -360,6 +367,7 @@ describe('likes', () => {
 
   it('stays at 0 likes when a like at 0 is withdrawn', async () => {
     const bloc = new VibeBloc(fakeVibe({ _id: unliked, likes: 0, isFollowed: true }), {
+      repository: new VibeRepository(unliked, dev.http),
       services: services(),
     });
     blocs.push(bloc);

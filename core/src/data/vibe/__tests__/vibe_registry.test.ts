@@ -20,7 +20,10 @@ import {
   VibeFeedRepository,
   VibeFilterCubit,
   VibeModuratorCubit,
+  injectVibeModule,
+  VibeModel,
 } from '..';
+import { VibeBloc, type VibeBlocOptions } from '../bloc/vibe_bloc';
 
 describe('the vibe modules in the registry', () => {
   const sl = new ServiceLocator();
@@ -38,6 +41,7 @@ describe('the vibe modules in the registry', () => {
     injectTagModule(sl);
     injectSearchModule(sl);
     injectEventVibesModule(sl);
+    injectVibeModule(sl);
   });
 
   it('gives a new holder per screen and one repository for all', () => {
@@ -57,5 +61,17 @@ describe('the vibe modules in the registry', () => {
     expect(sl.get(UserVibesCubit, 'u1', null).userId).toBe('u1');
     expect(sl.get(LikedVibesCubit, null, null).userId).toBeNull();
     expect(sl.get(EventVibesCubit, 'e1').eventId).toBe('e1');
+  });
+
+  it.each<[string, VibeModel | null, VibeBlocOptions | undefined, string | null]>([
+    ['a listed vibe', new VibeModel({ id: 'v1', media: [] }), undefined, 'v1'],
+    ['a vibe known by its id only', null, { id: 'v2' }, 'v2'],
+  ])("makes each vibe's holder with that vibe's own repository: %s", (_, vibe, options, id) => {
+    const first = sl.get(VibeBloc, vibe, options);
+    const second = sl.get(VibeBloc, vibe, options);
+    expect(first.repository.id).toBe(id);
+    expect(first.repository).not.toBe(second.repository);
+    void first.close();
+    void second.close();
   });
 });

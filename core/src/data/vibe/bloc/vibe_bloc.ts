@@ -18,7 +18,7 @@ import { Logger } from '../../../util/helper/logger';
 import { UserBloc } from '../../user/bloc/user_bloc';
 import { CommentModel } from '../model/comment_model';
 import type { VibeModel } from '../model/vibe_model';
-import { VibeRepository } from '../repository/vibe_repository';
+import type { VibeRepository } from '../repository/vibe_repository';
 import {
   AccountCommentAuthorReader,
   type CommentAuthorReader,
@@ -124,6 +124,7 @@ export interface VibeBlocOptions {
   id?: string | null;
   /** Fetch the vibe at once. */
   shouldRefresh?: boolean;
+  /** Made by the vibe module for the vibe's id when not given. */
   repository?: VibeRepository;
   services?: VibeBlocServices;
 }
@@ -160,11 +161,11 @@ export class VibeBloc extends PaginatedProviderBloc<
     },
   });
 
-  constructor(vibe: VibeModel | null, options: VibeBlocOptions = {}) {
+  /** The repository comes from the vibe module's maker (`sl.get(VibeBloc, vibe)`) or the test. */
+  constructor(vibe: VibeModel | null, options: VibeBlocOptions & { repository: VibeRepository }) {
     super(new VibeState(vibe));
     this.services = options.services ?? VibeBlocServices.defaults();
-    this.repository =
-      options.repository ?? new VibeRepository(options.id ?? vibe?.id ?? null, this.services.http);
+    this.repository = options.repository;
     this.likes = new LikeSync((liked) => this.repository.updateVibeFollowers(!liked));
 
     this.on(GetVibe, async (_event, emit) => {

@@ -22,6 +22,7 @@ import {
   swiperHintKey,
   VibeFeedToFullScreen,
 } from '..';
+import { injectVibeModule } from '@kavo/core/data/vibe';
 
 const pageHeight = 844;
 const ids = Array.from({ length: 10 }, (_, i) => `vibe${i}`);
@@ -57,6 +58,7 @@ beforeAll(() => {
 beforeEach(() => {
   jest.useFakeTimers();
   sl.reset();
+  injectVibeModule();
   prefs = new KeyValuePreferences(new MemoryKeyValueBackend());
   sl.registerSingleton(Preferences, prefs);
 });
