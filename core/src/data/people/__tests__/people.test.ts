@@ -7,6 +7,8 @@ import { fakeUserJson } from '../../../testing/fakes';
 import { FixedTokenRepository } from '../../../testing/fixed_token_repository';
 import { captureNotices } from '../../../testing/notices';
 import { startWatchedDev, type WatchedDev } from '../../../testing/devserver';
+import { startFaultyDevServer, type FaultyDevServer } from '../../../testing/faulty_dev_server';
+import { describePagedHolder, type PagedHolderDriver } from '../../../testing/paged_holder_checks';
 import { quietLogs } from '../../../testing/quiet_logs';
 import { eventually } from '../../../testing/recording_server';
 import { OpType } from '../../../util/data/holders/crud_bloc';
@@ -132,6 +134,21 @@ describe('people lists and contacts against devserver, signed in as Abebe', () =
         ['1', 'a'],
         ['2', 'a'],
       ]);
+      await c.close();
+    });
+
+    it('a later page of the other list starts that list at page 1', async () => {
+      const c = cubit();
+      await c.fetchSuggestedUsers();
+      await c.search({ query: 'a' });
+      await c.fetchSuggestedUsers({ page: 2 });
+      const asked = dev.seen.map((r) => [r.path.split('/').pop(), r.query.page]);
+      expect(asked).toEqual([
+        ['suggestions', '1'],
+        ['search', '1'],
+        ['suggestions', '1'],
+      ]);
+      expect(c.state?.metaData.currentPage).toBe(1);
       await c.close();
     });
 
@@ -334,4 +351,59 @@ describe('people lists and contacts against devserver, signed in as Abebe', () =
       await expect(repository.uploadContacts()).rejects.toBeDefined();
     });
   });
+});
+
+describe('the paged people lists', () => {
+  let faulty: FaultyDevServer;
+  beforeAll(async () => {
+    faulty = await startFaultyDevServer();
+  });
+  afterAll(() => faulty.close());
+  const remoteOf = (server: FaultyDevServer) => {
+    server.signIn('seed-phone-abebe');
+    return new PeopleRemoteSource(server.http);
+  };
+  type Read = PagedHolderDriver['read'];
+  const suggested = (source: PeopleRemoteSource) =>
+    new SuggestedUserCubit(new SuggestedUsersRepository(source));
+  const contacts = (source: PeopleRemoteSource) =>
+    new ContactsSuggesionCubit(new ContactsSuggesionRepository(source));
+  const lists: [string, string, (source: PeopleRemoteSource) => PagedHolderDriver][] = [
+    [
+      'The suggested users',
+      'GET /users/suggestions',
+      (source) =>
+        drive(
+          suggested(source),
+          (c) => (page, refresh) => c.fetchSuggestedUsers({ page, shouldRefresh: refresh }),
+        ),
+    ],
+    [
+      'The user search',
+      'GET /users/search',
+      (source) =>
+        drive(
+          suggested(source),
+          (c) => (page, refresh) => c.search({ page, query: 'a', shouldRefresh: refresh }),
+        ),
+    ],
+    [
+      'The contact suggestions',
+      'POST /users/contacts-suggestions',
+      (source) =>
+        drive(
+          contacts(source),
+          (c) => (page, refresh) => c.readList({ page, shouldRefresh: refresh }),
+        ),
+    ],
+  ];
+  function drive<C extends SuggestedUserCubit | ContactsSuggesionCubit>(
+    c: C,
+    read: (c: C) => Read,
+  ): PagedHolderDriver {
+    return { read: read(c), list: () => c.state, close: () => c.close() };
+  }
+  for (const [name, route, make] of lists) {
+    describePagedHolder(name, () => faulty, { route, make: (server) => make(remoteOf(server)) });
+  }
 });

@@ -1,6 +1,8 @@
 import { Cubit } from '../../../bloc/cubit';
 import { handleError } from '../../../util/data/holders/failure';
+import { PageLoader } from '../../../util/data/paginated/page_loader';
 import type { Paginated } from '../../../util/data/paginated/paginated';
+import { readPage } from '../../../util/data/paginated/read_page';
 import { Logger } from '../../../util/helper/logger';
 import type { UserModel } from '../../user/model/user_model';
 import {
@@ -57,18 +59,43 @@ export class BlockedUsersCubit extends Cubit<BlockedUsersState> {
   }
 }
 
-/** The merge every method-driven list shares: refresh or nothing yet takes the page. */
-function merged<T extends UserModel>(
-  current: Paginated<T> | undefined,
-  fetched: Paginated<T>,
-  shouldRefresh: boolean,
-): Paginated<T> {
-  return shouldRefresh || !current ? fetched : current.copyWith(fetched);
+type UserPage = Paginated<UserModel>;
+
+/** A loader whose first page replaces the shown list and whose later pages grow it. */
+function userPages<R>(
+  fetch: (page: number, request: R) => Promise<UserPage>,
+  shown: () => UserPage | undefined,
+  show: (page: UserPage) => void,
+): PageLoader<UserModel, R, UserPage> {
+  return new PageLoader<UserModel, R, UserPage>({
+    fetch: (page, request) => fetch(page, request),
+    onPage: (fetched, replace) => {
+      const current = shown();
+      show(replace || !current ? fetched : current.copyWith(fetched));
+    },
+    onError: (error) => handleError(error),
+  });
 }
 
+// Suggestions and search results share the one shown list.
+type SuggestedRequest = { kind: 'suggested' } | { kind: 'search'; query: string };
+const suggested: SuggestedRequest = { kind: 'suggested' };
+const sameList = (a: SuggestedRequest, b: SuggestedRequest) =>
+  a.kind === b.kind && (a.kind === 'suggested' || a.query === (b as typeof a).query);
+// A page asked before any is held is kept as it is, as the people lists always did.
+const peopleAsk = { sameList, opensAtPage: true } as const;
+
 /** Suggested users and the search over all users. */
-export class SuggestedUserCubit extends Cubit<Paginated<UserModel> | undefined> {
+export class SuggestedUserCubit extends Cubit<UserPage | undefined> {
   private query: string | undefined;
+  private readonly loader = userPages<SuggestedRequest>(
+    (page, request) =>
+      request.kind === 'suggested'
+        ? this.repository.fetchSuggestedUsers(page)
+        : this.repository.search(page, request.query).page,
+    () => this.state,
+    (page) => this.show(page),
+  );
 
   constructor(
     private readonly repository: SuggestedUsersRepository = new SuggestedUsersRepository(),
@@ -80,54 +107,61 @@ export class SuggestedUserCubit extends Cubit<Paginated<UserModel> | undefined> 
     return this.query;
   }
 
-  async fetchSuggestedUsers({
+  fetchSuggestedUsers({
     page = 1,
     shouldRefresh = false,
   }: { page?: number; shouldRefresh?: boolean } = {}): Promise<void> {
-    try {
-      const fetched = await this.repository.fetchSuggestedUsers(page);
-      if (!this.isClosed) this.emit(merged(this.state, fetched, shouldRefresh));
-    } catch (error) {
-      handleError(error);
-    }
+    return readPage(this.loader, { page, shouldRefresh, request: suggested, ...peopleAsk });
   }
 
-  /** A search replaced by a newer one ends silently. */
-  async search({
+  /** A search overtaken by a newer one ends silently; without a query, the last one pages on. */
+  search({
     page = 1,
     query,
     shouldRefresh = false,
   }: { page?: number; query?: string; shouldRefresh?: boolean } = {}): Promise<void> {
     if (query !== undefined) this.query = query;
-    const { token, page: request } = this.repository.search(page, this.query ?? '');
-    try {
-      const fetched = await request;
-      if (token.isCancelled || this.isClosed) return;
-      this.emit(merged(this.state, fetched, shouldRefresh));
-    } catch (error) {
-      if (token.isCancelled) return;
-      handleError(error);
-    }
+    const request: SuggestedRequest = { kind: 'search', query: this.query ?? '' };
+    return readPage(this.loader, { page, shouldRefresh, request, ...peopleAsk });
+  }
+
+  private show(page: UserPage): void {
+    if (!this.isClosed) this.emit(page);
+  }
+
+  override close(): Promise<void> {
+    this.loader.cancel();
+    return super.close();
   }
 }
 
 /** The follow-contacts list: users among the uploaded contacts. */
-export class ContactsSuggesionCubit extends Cubit<Paginated<UserModel> | undefined> {
+export class ContactsSuggesionCubit extends Cubit<UserPage | undefined> {
+  private readonly loader = userPages<void>(
+    (page) => this.repository.getSuggestions(page),
+    () => this.state,
+    (page) => this.show(page),
+  );
+
   constructor(
     private readonly repository: ContactsSuggesionRepository = new ContactsSuggesionRepository(),
   ) {
     super(undefined);
   }
 
-  async readList({
+  readList({
     page = 1,
     shouldRefresh = false,
   }: { page?: number; shouldRefresh?: boolean } = {}): Promise<void> {
-    try {
-      const fetched = await this.repository.getSuggestions(page);
-      if (!this.isClosed) this.emit(merged(this.state, fetched, shouldRefresh));
-    } catch (error) {
-      handleError(error);
-    }
+    return readPage(this.loader, { page, shouldRefresh, request: undefined, opensAtPage: true });
+  }
+
+  private show(page: UserPage): void {
+    if (!this.isClosed) this.emit(page);
+  }
+
+  override close(): Promise<void> {
+    this.loader.cancel();
+    return super.close();
   }
 }

@@ -15,6 +15,7 @@ import { SignOutTeardown } from '../../../util/data/sign_out_teardown';
 import { Logger } from '../../../util/helper/logger';
 import { FilterLocationModel } from '../../filter_location/model/filter_location_model';
 import { captureNotices } from '../../../testing/notices';
+import { eventually } from '../../../testing/recording_server';
 import { UserBookmarkRepositoryImpl } from '../../user/repository/user_bookmark_repository';
 import { VibeFeedCubit } from '../cubit/vibe_feed_cubit';
 import { VibeModel } from '../model/vibe_model';
@@ -149,6 +150,56 @@ describe('the first page: cache, then the server', () => {
     await feed.read();
     await first;
     expect(feedBodies()).toHaveLength(1);
+  });
+});
+
+describe('a next page under way', () => {
+  // Next pages wait at the server until the test lets them go; their vibes are kept.
+  function holdNextPages() {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    const heldIds: string[] = [];
+    dev.fault(feedRoute, async (req) => {
+      if ((req.body as { isRefreshing?: boolean }).isRefreshing) return dev.seeded(feedRoute, req);
+      await held;
+      const reply = await dev.seeded(feedRoute, req);
+      heldIds.push(...(reply.json as { docs: { _id: string }[] }).docs.map((v) => v._id));
+      return reply;
+    });
+    return { release, heldIds };
+  }
+
+  it('is shared by a second read, also after the list changed meanwhile', async () => {
+    const { release } = holdNextPages();
+    const feed = newFeed();
+    await feed.reload();
+    const one = feed.read();
+    await eventually(() => expect(feedBodies()).toHaveLength(2));
+    // A bookmark marks the list edited while the page loads.
+    await feed.updateBookmarkStatus(feed.state.data[0]);
+    const two = feed.read();
+    release();
+    await Promise.all([one, two]);
+    expect(feedBodies()).toHaveLength(2);
+    expect(feed.state.data).toHaveLength(20);
+    expect(feed.state.status.isLoaded).toBe(true);
+  });
+
+  it('is dropped by a refresh that overtakes it, and never shows', async () => {
+    const { release, heldIds } = holdNextPages();
+    const feed = newFeed();
+    await feed.reload();
+    const shown = new Set<string>();
+    feed.stream.subscribe((s) => ids(s.data).forEach((id) => shown.add(id)));
+    const next = feed.read();
+    await eventually(() => expect(feedBodies()).toHaveLength(2));
+    await feed.reload();
+    const refreshed = ids(feed.state.data);
+    release();
+    await next;
+    await eventually(() => expect(heldIds).not.toHaveLength(0));
+    expect(ids(feed.state.data)).toEqual(refreshed);
+    expect(heldIds.filter((id) => shown.has(id) && !refreshed.includes(id))).toEqual([]);
   });
 });
 

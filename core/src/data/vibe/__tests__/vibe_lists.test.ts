@@ -4,6 +4,7 @@ import { startFaultyDevServer, type FaultyDevServer } from '../../../testing/fau
 import { OpType } from '../../../util/data/holders/crud_bloc';
 import { PageMetaData, Paginated } from '../../../util/data/paginated/paginated';
 import { Logger } from '../../../util/helper/logger';
+import { eventually } from '../../../testing/recording_server';
 import { BusinessRepository } from '../../business/repository/business_repository';
 import { captureNotices } from '../../../testing/notices';
 import { describePagedHolder } from '../../../testing/paged_holder_checks';
@@ -251,6 +252,46 @@ describe('the moderation queue', () => {
     await cubit.read();
     expect(dev.requests[2]).toBe(`GET /vibes/moderate?cursor=${pending[pending.length - 1]}`);
     expect(ids(cubit.state?.data)).toEqual(pending);
+  });
+
+  // The batch after the first waits at the server until the test lets it go.
+  function holdBatchAfterFirst() {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    dev.fault('GET /vibes/moderate', async (req) => {
+      if (req.query.cursor) await held;
+      return dev.seeded('GET /vibes/moderate', req);
+    });
+    const batches = () => dev.requests.filter((r) => r.startsWith('GET /vibes/moderate'));
+    return { release, batches };
+  }
+
+  it('a second read while a batch loads shares it', async () => {
+    const { release, batches } = holdBatchAfterFirst();
+    const cubit = queue();
+    await cubit.read({ shouldRefresh: true });
+    const one = cubit.read();
+    await eventually(() => expect(batches()).toHaveLength(2));
+    const two = cubit.read();
+    release();
+    await Promise.all([one, two]);
+    expect(batches()).toEqual(['GET /vibes/moderate', `GET /vibes/moderate?cursor=${pending[4]}`]);
+    expect(ids(cubit.state?.data)).toEqual(pending);
+  });
+
+  it('a batch overtaken by a refresh never shows', async () => {
+    const { release, batches } = holdBatchAfterFirst();
+    const cubit = queue();
+    await cubit.read({ shouldRefresh: true });
+    const shown: string[] = [];
+    cubit.stream.subscribe((s) => shown.push(...ids(s?.data)));
+    const next = cubit.read();
+    await eventually(() => expect(batches()).toHaveLength(2));
+    await cubit.read({ shouldRefresh: true });
+    release();
+    await next;
+    expect(ids(cubit.state?.data)).toEqual(pending.slice(0, 5));
+    expect(shown).not.toContain(pending[5]);
   });
 
   it('approves and rejects without changing the list; a refusal reaches the screen', async () => {

@@ -14,6 +14,11 @@ export interface PageLoaderOptions<T, R, P extends LoadedPage<T> = LoadedPage<T>
   onPage(page: P, replace: boolean): void;
   /** A failed load that was not overtaken; without it the load's promise rejects. */
   onError?(error: unknown, replace: boolean): void;
+  /**
+   * A queue paged by cursor (the batch after the last item held) can grow at its end, so its
+   * next page is asked for even after a reply that said it was the last.
+   */
+  readonly growsAtEnd?: boolean;
 }
 
 /**
@@ -45,6 +50,16 @@ export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
     return this.meta?.totalPages;
   }
 
+  /** A first page was asked for (or a list taken up through `resume`). */
+  get started(): boolean {
+    return this.current !== null;
+  }
+
+  /** A first or next page is under way. */
+  get loading(): boolean {
+    return this.firstLoad !== null || this.nextLoad !== null;
+  }
+
   /** The request of the newest first page. */
   get request(): R | undefined {
     return this.current?.request;
@@ -64,11 +79,14 @@ export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
     this.current = { request };
   }
 
-  /** Loads page 1 of `request`, overtaking whatever is under way. */
-  first(request: R): Promise<void> {
+  /**
+   * Loads page 1 of `request` (or `page`, for a list opened further on), overtaking whatever
+   * is under way; the list starts again at that page.
+   */
+  first(request: R, page = 1): Promise<void> {
     this.cancel();
     this.current = { request };
-    const load: Promise<void> = this.load(1, request, true, () => {
+    const load: Promise<void> = this.load(page, request, true, () => {
       if (this.firstLoad === load) this.firstLoad = null;
     });
     this.firstLoad = load;
@@ -85,7 +103,8 @@ export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
     // Page 1 of a new request decides whether there is a page 2.
     if (this.firstLoad) return this.firstLoad;
     const meta = this.meta;
-    if (!this.current || !meta || meta.currentPage >= meta.totalPages) return Promise.resolve();
+    if (!this.current || !meta) return Promise.resolve();
+    if (meta.currentPage >= meta.totalPages && !this.options.growsAtEnd) return Promise.resolve();
     const asked = request === undefined ? this.current.request : request;
     const load: Promise<void> = this.load(meta.currentPage + 1, asked, false, () => {
       if (this.nextLoad === load) this.nextLoad = null;

@@ -8,6 +8,13 @@ export interface PageAsk<R> {
   readonly request: R;
   /** The list already shown (restored, handed in), to page on from. */
   readonly held?: PageMetaData | null;
+  /**
+   * For a holder that shows one of several lists (suggestions or a search): whether `asked`
+   * is the list held. A page of another list starts that list anew, at page 1.
+   */
+  readonly sameList?: (held: R, asked: R) => boolean;
+  /** A first ask or a refresh starts the list at the page asked, not at page 1. */
+  readonly opensAtPage?: boolean;
 }
 
 /**
@@ -17,10 +24,16 @@ export interface PageAsk<R> {
  */
 export function readPage<T, R, P extends LoadedPage<T>>(
   loader: PageLoader<T, R, P>,
-  { page, shouldRefresh = false, request, held }: PageAsk<R>,
+  { page, shouldRefresh = false, request, held, sameList, opensAtPage = false }: PageAsk<R>,
 ): Promise<void> {
-  if (page <= 1 || shouldRefresh) return loader.first(request);
+  // Another list is shown from its start, never from a page of the one it replaces.
+  if (sameList && loader.started && !sameList(loader.request as R, request)) {
+    return loader.first(request);
+  }
+  const start = opensAtPage ? Math.max(page, 1) : 1;
+  if (page <= 1 || shouldRefresh) return loader.first(request, start);
   if (held) loader.resume(held, request);
+  if (opensAtPage && !loader.started) return loader.first(request, start);
   const at = loader.currentPage;
   if (at !== undefined && page <= at) return Promise.resolve();
   return loader.next();

@@ -51,9 +51,11 @@ describe('PageLoader', () => {
     const one = loader.next();
     const two = loader.next();
     expect(two).toBe(one);
+    expect(loader.loading).toBe(true);
     expect(asked.map((a) => a.page)).toEqual([1, 2]);
     await asked[1].answer(['b']);
     await Promise.all([one, two]);
+    expect(loader.loading).toBe(false);
     expect(shown).toEqual([
       { data: ['a'], replace: true },
       { data: ['b'], replace: false },
@@ -193,6 +195,37 @@ describe('PageLoader', () => {
     expect(shown).toEqual([{ data: ['c'], replace: false }]);
     loader.resume(new PageMetaData(1, 3), 'other');
     expect([loader.currentPage, loader.request]).toEqual([3, 'all']);
+  });
+
+  it('asks past the last page for a queue that grows at its end', async () => {
+    const asked: number[] = [];
+    const loader = new PageLoader<string>({
+      fetch: async (page) => {
+        asked.push(page);
+        return { metaData: new PageMetaData(1, 1), data: [] };
+      },
+      onPage: () => {},
+      growsAtEnd: true,
+    });
+    await loader.first();
+    expect(loader.hasMore).toBe(false);
+    await loader.next();
+    expect(asked).toEqual([1, 2]);
+  });
+
+  it('opens a list further on: that page replaces the list and the next is the one after', async () => {
+    const { loader, asked, shown } = loaderUnderTest();
+    const load = loader.first('all', 2);
+    await asked[0].answer(['b']);
+    await load;
+    const next = loader.next();
+    await asked[1].answer(['c']);
+    await next;
+    expect(asked.map((a) => a.page)).toEqual([2, 3]);
+    expect(shown).toEqual([
+      { data: ['b'], replace: true },
+      { data: ['c'], replace: false },
+    ]);
   });
 });
 
