@@ -18,7 +18,6 @@ import { EventModel } from '@kavo/core/data/event/model/event_model';
 import { BookmarkedEventRepository } from '@kavo/core/data/event/repository/bookmarked_event_repository';
 import { EventListRepository } from '@kavo/core/data/event/repository/event_list_repository';
 import { EventRepository } from '@kavo/core/data/event/repository/event_repository';
-import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { EventVibesRepository } from '@kavo/core/data/vibe/repository/event_vibes_repository';
 import { EventVibesRemoteDataSource } from '@kavo/core/data/vibe/source/event_vibes_remote_source';
 import { NetworkException } from '@kavo/core/exception/network_exception';
@@ -39,7 +38,7 @@ import { EventAction, eventActionRow, savedToastText } from '../event_action';
 import { EventRoute } from '../event_sheet';
 import { refreshEventVibes } from '../event_vibe_to_full_screen';
 import { openingIndex } from '../event_vibes_route_args';
-import { fakeEvent } from '@kavo/core/testing/fakes';
+import { fakeEvent, fakeVibe } from '@kavo/core/testing/fakes';
 
 const eventVibesRepository = new EventVibesRepository(
   new EventVibesRemoteDataSource(HttpConfig.instance),
@@ -284,7 +283,11 @@ describe('the route "event"', () => {
   }
   class NoVibes extends EventVibesCubit {
     constructor() {
-      super(eventVibesRepository, 'e', new LoadedEventVibesState([new VibeModel({ id: 'v1' })]));
+      super(
+        eventVibesRepository,
+        'e',
+        new LoadedEventVibesState([fakeVibe({ _id: 'v1', caption: undefined })]),
+      );
     }
     override async get() {}
     override async getNextPage() {}
