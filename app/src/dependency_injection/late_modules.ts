@@ -24,6 +24,7 @@ import {
   injectBookmarkedEventModule,
   injectEventFeedModule,
   injectEventFilterModule,
+  injectEventRecordModule,
 } from '@kavo/core/data/event';
 import { injectEventOrganizerModule } from '@kavo/core/data/event_organizer';
 import { FilterLocationLocalSource } from '@kavo/core/data/filter_location';
@@ -160,6 +161,7 @@ export const lateModules: RegistryModule[] = [
     name: 'event feed',
     run() {
       injectEventFeedModule();
+      injectEventRecordModule();
       if (!sl.isRegistered(EventTicketChoice)) {
         sl.registerSingleton(EventTicketChoice, new LazyTicketChoice());
       }

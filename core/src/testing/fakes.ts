@@ -54,11 +54,17 @@ export function fakeTransaction(overrides: FakeJson = {}): WalletTransactionMode
   return WalletTransactionModel.fromJson({ _id: 't1', amount: 100, ...overrides });
 }
 
+export const fakeMessageJson = (overrides: FakeJson = {}): FakeJson => ({
+  _id: 'm1',
+  chatRoomId: 'r1',
+  senderId: 'u2',
+  type: 'message',
+  data: 'Selam',
+  ...overrides,
+});
+
 export function fakeMessage(overrides: FakeJson = {}, me: string | null = null): MessageModel {
-  return MessageModel.fromJson(
-    { _id: 'm1', chatRoomId: 'r1', senderId: 'u2', type: 'message', data: 'Selam', ...overrides },
-    me,
-  );
+  return MessageModel.fromJson(fakeMessageJson(overrides), me);
 }
 
 export function fakeChatRoom(overrides: FakeJson = {}, me: string | null = null): ChatRoomModel {

@@ -161,7 +161,13 @@ function nested(depth: number, kind: 'list' | 'record', key = 'a'): unknown {
 
 /** A deep value as a hostile peer sends it: about 12 KB that JSON.parse accepts. */
 const deepValues = [nested(6000, 'list'), nested(4000, 'record'), nested(3000, 'record', '0')];
-const longTexts = ['x'.repeat(20_000), '7'.repeat(20_000), `#${'f'.repeat(10_000)}`];
+// The digits that end in a stray letter catch a number pattern that tries every split of the run.
+const longTexts = [
+  'x'.repeat(20_000),
+  '7'.repeat(20_000),
+  `${'7'.repeat(20_000)}x`,
+  `#${'f'.repeat(10_000)}`,
+];
 
 /** Own keys of a record, set the way JSON.parse sets them ("__proto__" too). */
 function withKey(value: Record<string, unknown>, key: string, inner: unknown) {

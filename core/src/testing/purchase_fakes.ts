@@ -2,7 +2,7 @@ import type { TicketOrderModel } from '../data/ticket/model/ticket_order_model';
 import { NetworkException } from '../exception/network_exception';
 import type { Model } from '../util/data/model/model';
 import { PageMetaData, Paginated } from '../util/data/paginated/paginated';
-import { fakeTicketOrder, type FakeJson } from './fakes';
+import { fakeTakeoutOrderJson, fakeTicketOrder, type FakeJson } from './fakes';
 
 const hour = 60 * 60 * 1000;
 
@@ -17,6 +17,14 @@ export function ticketOrder(
   event: FakeJson | null = { _id: `e-${id}`, name: `Event ${id}` },
 ): TicketOrderModel {
   return fakeTicketOrder({ _id: id, event: event ?? undefined, ...extra });
+}
+
+/**
+ * A maker of takeout orders by id, read by discounts' `read` (core cannot import it), as
+ * `ticketOrder` makes ticket orders.
+ */
+export function takeoutOrderOf<M>(read: (json: FakeJson) => M) {
+  return (id: string, extra: FakeJson = {}): M => read(fakeTakeoutOrderJson({ _id: id, ...extra }));
 }
 
 /** Pages of orders, or a failure, read in turn; one order per id. */

@@ -17,6 +17,11 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+/** A phone-sized safe area around `children`, for screens that read their insets. */
+export function OnPhone({ children }: { children: React.ReactNode }) {
+  return <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
+}
+
 /** Empties the kit's process-wide state: routes, overlay, toast slots, the banner controller. */
 export function resetUiKit(): AppRouter {
   // An after-each hook runs before the screen is unmounted: what it closes still redraws.
@@ -44,12 +49,12 @@ export function TestApp({
   });
   if (!ready) return null;
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <OnPhone>
       <RouterNavigator
         initialRouteName={props.initialRouteName ?? Object.keys(routes)[0]}
         {...props}
       />
-    </SafeAreaProvider>
+    </OnPhone>
   );
 }
 

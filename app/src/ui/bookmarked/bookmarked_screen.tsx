@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AccountRepository } from '@kavo/core/data/account';
+import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 import { CountType } from '@kavo/core/util/data/provider/count_provider';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
@@ -9,10 +10,14 @@ import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
 
 import { AuthGuard, AuthGuardWidget } from '../../util/ui/auth_guard';
-import { GenericBookmarkScreen } from '../marketplace/generic_bookmark_screen';
 import { CountWidget, CountWidgetType } from '../../util/ui/counters/count_widget';
 import { BookmarkedBusiness, BookmarkedEvents } from './bookmarked_lists';
 import { useBookmarkedHolders } from './use_bookmarked_holders';
+
+// The marketplace's list, loaded the first time its tab is picked.
+const GenericBookmarkScreen = lazyScreen(() =>
+  import('../marketplace/generic_bookmark_screen').then((m) => m.GenericBookmarkScreen),
+);
 
 const tabs = [
   { label: 'Events', count: CountType.bookmarkedEvents },

@@ -230,13 +230,19 @@ function BucketAppBar({
         pointerEvents="none"
         testID="bucket-bar-shade"
       />
-      {collapsed ? (
-        <PreferredAppBar title={bucket.name ?? ''} showBackButton backgroundColor="transparent" />
-      ) : (
-        <View style={styles.roundBack}>
-          <BackButtonWithBackground label="Back" />
-        </View>
-      )}
+      {/* Over the picture a round back alone; collapsed, the plain arrow and the name. */}
+      <PreferredAppBar
+        title={collapsed ? (bucket.name ?? '') : undefined}
+        leading={
+          collapsed ? undefined : (
+            <View style={styles.roundBack}>
+              <BackButtonWithBackground label="Back" />
+            </View>
+          )
+        }
+        showBackButton
+        backgroundColor="transparent"
+      />
     </Animated.View>
   );
 }

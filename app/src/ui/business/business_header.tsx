@@ -1,9 +1,8 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocState } from '@kavo/core/bloc/react';
 import { BusinessBloc, UpdateBusinessFollow } from '@kavo/core/data/business';
-import { BusinessFollowerStatusCubit } from '@kavo/core/data/business/cubit/business_follower_status_cubit';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { authHandler } from '@kavo/core/util/ui/navigation/auth';
@@ -25,6 +24,7 @@ import { ReadMoreText, TrimMode } from '../../util/ui/rich_text/read_more_text';
 import { openClaimPage } from './claim_page';
 import { DeliveryStatus } from './offering_list';
 import { maybeChatOpener } from '../chat/conversation_registry';
+import { useBusinessHeaderHolders } from './use_business_header_holders';
 
 const blue = '#1565C0';
 
@@ -68,11 +68,10 @@ function logContact(event: string, business: BusinessModel): void {
 
 /** Whether the user follows the business, asked of the server once per button. */
 function useFollowStatus(bloc: BusinessBloc): boolean {
-  const [status] = useState(() => new BusinessFollowerStatusCubit(bloc.repository));
+  const { status } = useBusinessHeaderHolders(bloc.repository);
   const value = useBlocState(status);
   useEffect(() => {
     void status.get(bloc.id);
-    return () => void status.close();
   }, [status, bloc]);
   return value;
 }

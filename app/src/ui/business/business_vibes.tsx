@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useMemo } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BusinessVibesBloc } from '@kavo/core/data/vibe/bloc/business_vibes_bloc';
+import { claimHolder } from '@kavo/core/bloc/handover';
+import type { BusinessVibesBloc } from '@kavo/core/data/vibe/bloc/business_vibes_bloc';
 import type { BusinessRepository } from '@kavo/core/data/business';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { OpType } from '@kavo/core/util/data/holders/crud_bloc';
@@ -19,6 +20,7 @@ import {
   type CheckAndLogAnalytics,
 } from '../../util/analytics/log_analytics';
 import { SeenView } from '../../util/ui/seen/seen_view';
+import { useBusinessVibesHolders } from './use_business_vibes_holders';
 
 /** Opens the full-screen viewer over the page's vibes at that vibe (-1 opens the first). */
 function openVibe(bloc: BusinessVibesBloc, vibe: VibeModel | null): void {
@@ -66,6 +68,8 @@ export const VibeTileUnder = React.memo(function VibeTileUnder({
 
 /** Every vibe of the business in two columns, paged. */
 export function SeeAllVibesScreen({ bloc }: { bloc: BusinessVibesBloc }) {
+  // Handed on by the strip: it lives while either page shows it.
+  useEffect(() => claimHolder(bloc), [bloc]);
   const itemBuilder = useCallback(
     (vibe: VibeModel) => <VibeTileUnder vibe={vibe} bloc={bloc} fill />,
     [bloc],
@@ -94,7 +98,7 @@ export function BusinessVibesScreen({
   repository: BusinessRepository;
   count: number;
 }) {
-  const bloc = useMemo(() => new BusinessVibesBloc(repository), [repository]);
+  const bloc = useBusinessVibesHolders(repository);
   const logger = useCheckAndLogAnalytics();
   useEffect(() => {
     if (count > 0) void bloc.call(OpType.read);

@@ -4,6 +4,7 @@ import React, { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BlocProvider, useBloc, useBlocState, useMaybeBloc } from '@kavo/core/bloc/react';
+import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 import { ActivityListCubit } from '@kavo/core/data/activity/cubit/activity_list_cubit';
 import { BucketListCubit } from '@kavo/core/data/bucket/cubit/bucket_list_cubit';
 import { LoadedFilterLocationState } from '@kavo/core/data/filter_location/cubit/filter_location_state';
@@ -24,7 +25,6 @@ import { ScreenName } from '../../util/analytics/screen_names';
 import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
 import { ActivitySliverList } from '../activity/activity_sliver_list';
 import { BucketsSection } from '../bucket/buckets_section';
-import { ChallengeScreen } from '../challenges/challenge_screen';
 import { type Scrollable, useHomePageScrollController } from '../home_screen/scroll_controllers';
 import { SectionedScreen } from '../sectioned/sectioned_views';
 import { CartItemsButton } from './cart/cart_items_button';
@@ -37,6 +37,12 @@ import {
   useDeliveryScreenHolders,
   useFilterLocationHolder,
 } from './use_delivery_screen_holders';
+
+// Another feature's strip, fetched when first drawn; it shows nothing before its list anyway.
+const ChallengeScreen = lazyScreen(
+  () => import('../challenges/challenge_screen').then((m) => m.ChallengeScreen),
+  null,
+);
 
 /** The delivery tab's place among the home shell's pages. */
 export const deliveryTabIndex = 2;

@@ -2,6 +2,7 @@ import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { BlocProvider } from '@kavo/core/bloc/react';
+import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 import { BookmarkedEventsBloc } from '@kavo/core/data/event/cubit/bookmarked_events_bloc';
 import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
 import { EventVibesCubit } from '@kavo/core/data/vibe/cubit/event_vibes_cubit';
@@ -33,7 +34,6 @@ import { getEventTime } from '../../util/event_time';
 import { ReadMoreText, TrimMode } from '../../util/ui/rich_text/read_more_text';
 import { shareContent } from '../common/share_content/share_content_bottom_sheet';
 import { EventTags } from '../event_section/event_activity_type';
-import { RelatedEventsScreen } from '../event_section/related_events_screen';
 import { EventAction } from './event_action';
 import { EventIcon } from './event_icons';
 import { EventMediaList } from './event_media';
@@ -41,6 +41,12 @@ import { EventMediaFullScreen } from './event_media_full_screen';
 import { EventOrganizerCard } from './event_organizer_card';
 import { useEventModalScreenHolders } from './use_event_modal_screen_holders';
 import { maybeFilterLocation } from '../location/filter_location_registry';
+
+// Drawn at the page's end once there are related events; its list's code comes with it.
+const RelatedEventsScreen = lazyScreen(
+  () => import('../event_section/related_events_screen').then((m) => m.RelatedEventsScreen),
+  null,
+);
 
 export const aboutTitle = 'About this event';
 export const organizerTitle = 'Organizer';

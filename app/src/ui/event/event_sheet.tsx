@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { claimHolder } from '@kavo/core/bloc/handover';
 import { useBlocState } from '@kavo/core/bloc/react';
-import { EventBloc, type EventState } from '@kavo/core/data/event/bloc/event_bloc';
+import type { EventBloc, EventState } from '@kavo/core/data/event/bloc/event_bloc';
 import { EventModel } from '@kavo/core/data/event/model/event_model';
 import { BlocProducer } from '@kavo/core/util/data/holders/bloc_producer';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
@@ -18,6 +18,7 @@ import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
 
 import { EventModalScreen } from './event_modal_screen';
+import { eventHolder } from './event_registry';
 import { readEventRouteArgs } from './event_route_args';
 
 export const eventRoute = 'event';
@@ -65,7 +66,7 @@ export function EventRoute({
   const [bloc] = useState(() => {
     // Without an event the page's producer asks for it, once.
     const refresh = !!event && (shouldRefresh || !event.venue.id || event.organizer === undefined);
-    return new EventBloc({ id: id ?? event?.id, event, shouldRefresh: refresh });
+    return eventHolder({ id: id ?? event?.id, event, shouldRefresh: refresh });
   });
   React.useEffect(() => claimHolder(bloc), [bloc]);
   return <EventRoutePage bloc={bloc} promoCode={promoCode} />;
@@ -113,7 +114,7 @@ function EventSheet({ bloc }: { bloc: EventBloc }) {
 
 /** Opens the event page as a sheet over the current screen; a tap beside it closes it. */
 export function showEventDetailModalSheet(event: EventModel): Promise<unknown> {
-  const bloc = new EventBloc({
+  const bloc = eventHolder({
     id: event.id,
     event,
     shouldRefresh: event.organizer === undefined,

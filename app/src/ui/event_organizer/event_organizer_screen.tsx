@@ -18,7 +18,7 @@ import {
   UpdateOrganizerFollow,
   type EventOrganizerState,
 } from '@kavo/core/data/event_organizer/bloc/event_organizer_bloc';
-import { EventBloc, type EventState } from '@kavo/core/data/event/bloc/event_bloc';
+import type { EventBloc, EventState } from '@kavo/core/data/event/bloc/event_bloc';
 import type { EventModel } from '@kavo/core/data/event/model/event_model';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import { BlocProducer } from '@kavo/core/util/data/holders/bloc_producer';
@@ -51,6 +51,7 @@ import { BackButtonWithBackground } from '../common/full_screen_swiper/full_scre
 import { showEventDetailModalSheet } from '../event/event_sheet';
 import { EventTile } from '../common/event_tile';
 import { EventIcon } from '../event/event_icons';
+import { eventHolder } from '../event/event_registry';
 import { CircleProfileAvatar } from '../profile/profile_header';
 import { shareContent } from '../common/share_content/share_content_bottom_sheet';
 import { AnalyticsEvent } from '../../util/analytics/analytics_events';
@@ -431,7 +432,7 @@ function SeenEvent({ event, logger }: { event: EventModel; logger: CheckAndLogAn
     >
       <BlocProducer<EventBloc, EventState>
         key={event.id}
-        create={() => new EventBloc({ id: event.id, event, shouldRefresh: false })}
+        create={() => eventHolder({ id: event.id, event, shouldRefresh: false })}
         builder={(state) => (
           <EventTile height={height / 3} onTap={() => openEvent(state.event ?? event)} />
         )}

@@ -22,6 +22,7 @@ import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholder
 import { LoadFailure, SlowLoadNotice } from '@kavo/core/util/ui/placeholders/screen_load';
 import { failureText } from '@kavo/core/util/data/holders/failure';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 
 import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swiper';
 import { CountWidget, CountWidgetType } from '../../util/ui/counters/count_widget';
@@ -43,6 +44,8 @@ export const emptyPeopleFeedText = 'Go out more to discover people that matches 
 export const shareVibeShowcaseText = 'Tap here to share your vibe';
 const background = argb(0xff060606);
 const tabLabels = ['Vibes', 'People'] as const;
+// The tabs' and the camera's touch height.
+const feedBarHeight = 44;
 
 // An empty feed welcomes with people to follow; that carousel loads when first needed.
 const LazySuggestedUsers = lazyScreen(
@@ -103,47 +106,56 @@ export function FeedScreen({ initialTab }: { initialTab?: number | null }) {
 }
 
 function AppBar({ tab, onTab }: { tab: number; onTab: (index: number) => void }) {
+  // Drawn over the feed: a clear bar, its tabs centred between equal sides.
   return (
     <View style={styles.appBar} pointerEvents="box-none" testID="feed-app-bar">
-      <View style={styles.fill} />
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {tabLabels.map((label, index) => (
-          <Pressable
-            key={label}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: tab === index }}
-            onPress={() => onTab(index)}
-            style={styles.tab}
-          >
-            <View style={styles.tabLabel}>
-              <Text style={[styles.tabText, tab === index ? styles.tabOn : styles.tabOff]}>
-                {label}
-              </Text>
-              {index === 1 ? (
-                <CountWidget type={CountType.people} widgetType={CountWidgetType.blueDotted} />
-              ) : null}
-            </View>
-            <View style={[styles.underline, tab !== index && styles.noUnderline]} />
-          </Pressable>
-        ))}
-      </View>
-      <View style={styles.cameraSlot}>
-        <AppShowCase
-          targetKey={ShowCaseKeys.shareVibeShowcaseKey.key}
-          description={shareVibeShowcaseText}
-          onTap={() => void openCamera()}
-        >
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Share your vibe"
-            accessibilityHint={shareVibeShowcaseText}
-            onPress={() => void openCamera()}
-            style={styles.camera}
-          >
-            <FeedIcon name="camera" size={26} color="#FFFFFF" />
-          </Pressable>
-        </AppShowCase>
-      </View>
+      <PreferredAppBar
+        showBackButton={false}
+        backgroundColor="transparent"
+        toolbarHeight={feedBarHeight}
+        title={
+          <View style={styles.tabs} accessibilityRole="tablist">
+            {tabLabels.map((label, index) => (
+              <Pressable
+                key={label}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: tab === index }}
+                onPress={() => onTab(index)}
+                style={styles.tab}
+              >
+                <View style={styles.tabLabel}>
+                  <Text style={[styles.tabText, tab === index ? styles.tabOn : styles.tabOff]}>
+                    {label}
+                  </Text>
+                  {index === 1 ? (
+                    <CountWidget type={CountType.people} widgetType={CountWidgetType.blueDotted} />
+                  ) : null}
+                </View>
+                <View style={[styles.underline, tab !== index && styles.noUnderline]} />
+              </Pressable>
+            ))}
+          </View>
+        }
+        actions={
+          <View style={styles.cameraSlot}>
+            <AppShowCase
+              targetKey={ShowCaseKeys.shareVibeShowcaseKey.key}
+              description={shareVibeShowcaseText}
+              onTap={() => void openCamera()}
+            >
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Share your vibe"
+                accessibilityHint={shareVibeShowcaseText}
+                onPress={() => void openCamera()}
+                style={styles.camera}
+              >
+                <FeedIcon name="camera" size={26} color="#FFFFFF" />
+              </Pressable>
+            </AppShowCase>
+          </View>
+        }
+      />
     </View>
   );
 }
@@ -320,8 +332,6 @@ const styles = StyleSheet.create({
     top: 66,
     left: 0,
     right: 0,
-    flexDirection: 'row',
-    alignItems: 'flex-start',
   },
   tabs: { flexDirection: 'row' },
   tab: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, justifyContent: 'center' },
@@ -331,7 +341,7 @@ const styles = StyleSheet.create({
   tabOff: { fontWeight: '600', opacity: 0.7 },
   underline: { height: 3, backgroundColor: '#FFFFFF', marginTop: 4 },
   noUnderline: { backgroundColor: 'transparent' },
-  cameraSlot: { flex: 1, alignItems: 'flex-end', paddingRight: 8 },
+  cameraSlot: { paddingRight: 8 },
   camera: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   loading: { backgroundColor: background, alignItems: 'center', justifyContent: 'center' },
   progress: { height: 0.5, backgroundColor: '#FFFFFF', alignSelf: 'stretch' },

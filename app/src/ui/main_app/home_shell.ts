@@ -1,4 +1,5 @@
 import { preload } from '@kavo/core/util/ui/navigation/lazy_load';
+import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 
 import type { HomeScreen } from '../home_screen/home_screen';
 
@@ -18,6 +19,17 @@ export function setHomeShell(handler: HomeShell): void {
 export const homeShell: HomeShell = (args, params) => {
   if (!shell) throw new Error('The home shell is drawn only inside the navigator');
   return shell(args, params);
+};
+
+/**
+ * The home shell screen as the start-up routes know it: its route handler, opened on
+ * Explore's tab `tab` (the shell's own start where none is given).
+ */
+export const HomeShellScreen = {
+  routeHandler:
+    (tab?: string) =>
+    <A extends object>(args?: RouteArgs<A> | Readonly<Record<string, unknown>> | null) =>
+      homeShell(args, tab === undefined ? undefined : { initialTab: [tab] }),
 };
 
 /**

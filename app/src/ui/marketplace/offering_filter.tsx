@@ -29,6 +29,9 @@ export function isValidRange(min: number | null, max: number | null): boolean {
 }
 
 /** The range in force under the title, and "Filter". */
+/** The room the price strip takes under the bar's title row (it rises 5 into that row). */
+export const filterOfferingsBarHeight = 35;
+
 export function FilterOfferingsAppBar({
   cubit,
   onFilter,

@@ -23,7 +23,11 @@ import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 
 import { PageViewLoadingBounce } from '../common/model_tiles/spinners';
-import { FilterOfferingsAppBar, FilterOfferingsBottomSheet } from './offering_filter';
+import {
+  FilterOfferingsAppBar,
+  FilterOfferingsBottomSheet,
+  filterOfferingsBarHeight,
+} from './offering_filter';
 import {
   MarketplaceHeader,
   MarketplaceOfferingCard,
@@ -186,10 +190,18 @@ export function SubCategoryOfferingsScreen({
   return (
     <InAppNotifier>
       <View style={styles.page}>
-        <PreferredAppBar title={payload.subcategory.name ?? ''} elevation={1} />
-        <FilterOfferingsAppBar
-          cubit={cubit}
-          onFilter={() => showFilterBottomSheet(payload, cubit)}
+        <PreferredAppBar
+          title={payload.subcategory.name ?? ''}
+          elevation={1}
+          bottom={{
+            element: (
+              <FilterOfferingsAppBar
+                cubit={cubit}
+                onFilter={() => showFilterBottomSheet(payload, cubit)}
+              />
+            ),
+            preferredHeight: filterOfferingsBarHeight,
+          }}
         />
         {body}
       </View>

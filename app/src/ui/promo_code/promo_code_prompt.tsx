@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -21,13 +21,14 @@ import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/
 import { showErrorToast } from '@kavo/core/util/ui/toasts/toasts';
 import { hideKeyboardOffField } from '@kavo/core/util/ui/wrappers/wrappers';
 import {
-  PromoCodeBloc,
-  PromoCodeRepository,
+  type PromoCodeBloc,
+  type PromoCodeRepository,
   promoCodeMaxLength,
   type TransactionModel,
 } from '@kavo/ticketing';
 
 import type { TransactionProvider } from '../transaction/transaction_provider';
+import { usePromoCodeSheetHolders } from './use_promo_code_sheet_holders';
 import {
   addPromoCodeText,
   applyText,
@@ -35,7 +36,6 @@ import {
   promoCodeLabel,
   promoCodeRowText,
 } from './promo_code_texts';
-import { promoCodeRepository } from './promo_code_registry';
 
 /** What the prompt reads of the transaction screen's provider. */
 export type PromoCodeHost = Pick<TransactionProvider, 'transaction' | 'updateTransaction'>;
@@ -81,21 +81,7 @@ export function PromoCodeSheet({
   repository?: PromoCodeRepository;
 }) {
   const { dark } = useKavoTheme();
-  const [bloc] = useState(() => {
-    const transaction = provider.transaction;
-    let repo = repository;
-    if (!repo) {
-      repo = promoCodeRepository();
-    }
-    return new PromoCodeBloc(
-      (reply) => provider.updateTransaction(reply),
-      String(transaction.type),
-      repo,
-      transaction.id,
-      promoOf(transaction)?.code ?? null,
-    );
-  });
-  useEffect(() => () => void bloc.close(), [bloc]);
+  const bloc = usePromoCodeSheetHolders(provider, repository);
   return (
     <View style={[styles.sheet, { backgroundColor: dark ? '#303030' : KitColors.white }]}>
       <PromoCodeFormScreen bloc={bloc} />

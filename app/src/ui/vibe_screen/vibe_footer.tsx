@@ -1,4 +1,4 @@
-import React, { useMemo, useReducer, useState } from 'react';
+import React, { useEffect, useMemo, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { asapFont } from '@kavo/core/util/ui/const/fonts';
@@ -7,6 +7,7 @@ import { AccountRepository } from '@kavo/core/data/account/repository/account_re
 import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
 import { LoadedFilterLocationState } from '@kavo/core/data/filter_location/cubit/filter_location_state';
 import { UpdateUserFollow, UserBloc } from '@kavo/core/data/user/bloc/user_bloc';
+import { makeUserBloc } from '../profile/user_bloc_registry';
 import { GetComments } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import type { EventModel } from '@kavo/core/data/event/model/event_model';
@@ -168,7 +169,7 @@ export function ProfileSection({ subtitle, size }: { subtitle?: string | null; s
 
 let stub: UserBloc | undefined;
 function stubUserBloc(): UserBloc {
-  stub ??= new UserBloc(null);
+  stub ??= makeUserBloc(null);
   return stub;
 }
 
@@ -203,7 +204,8 @@ export function FooterBottom({
   const touched = () => {
     interaction?.markInteracted();
   };
-  const [author] = useState(() => (vibe.user ? new UserBloc(vibe.user) : null));
+  const [author] = useState(() => (vibe.user ? makeUserBloc(vibe.user) : null));
+  useEffect(() => () => void author?.close(), [author]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const account = AccountRepository.instance;
   const signedIn = useSignedIn();

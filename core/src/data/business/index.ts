@@ -2,6 +2,8 @@ import { sl as locator, type ServiceLocator } from '../../registry/service_locat
 import { HttpConfig } from '../../util/data/network/http_config';
 import { BookmarkedBusinessBloc } from './cubit/bookmarked_business_bloc';
 import { BusinessFilterCubit } from './cubit/business_filter_cubit';
+import { BusinessFollowerStatusCubit } from './cubit/business_follower_status_cubit';
+import { BusinessVibesBloc } from '../vibe/bloc/business_vibes_bloc';
 import {
   BookmarkedBusinessRepository,
   BookmarkedBusinessRepositoryImpl,
@@ -63,10 +65,21 @@ export function injectBusinessModule(
   );
 }
 
-/** One business's requests, made for its id; the pages of a business ask for theirs. */
+/**
+ * One business's requests, made for its id; the pages of a business ask for theirs, and
+ * for the follow-status and vibes holders over them.
+ */
 export function injectBusinessRecordModule(sl: ServiceLocator = locator): void {
   sl.registerFactoryParam<BusinessRepository, string>(
     BusinessRepository,
     (id) => new BusinessRepository(id, HttpConfig.instance),
+  );
+  sl.registerFactoryParam<BusinessFollowerStatusCubit, BusinessRepository>(
+    BusinessFollowerStatusCubit,
+    (repository) => new BusinessFollowerStatusCubit(repository),
+  );
+  sl.registerFactoryParam<BusinessVibesBloc, BusinessRepository>(
+    BusinessVibesBloc,
+    (repository) => new BusinessVibesBloc(repository),
   );
 }

@@ -1,5 +1,6 @@
 import { sl as locator, type ServiceLocator } from '../../registry/service_locator';
 import { HttpConfig } from '../../util/data/network/http_config';
+import { EventBloc, type EventBlocOptions } from './bloc/event_bloc';
 import { BookmarkedEventsBloc } from './cubit/bookmarked_events_bloc';
 import { EventFilterCubit } from './cubit/event_filter_cubit';
 import { EventSectionCubit, FeaturedEventCubit } from './cubit/featured_event_cubit';
@@ -7,6 +8,7 @@ import {
   BookmarkedEventRepository,
   BookmarkedEventRepositoryImpl,
 } from './repository/bookmarked_event_repository';
+import { EventRepository } from './repository/event_repository';
 import {
   EventFeedRepository,
   EventListRepository,
@@ -73,5 +75,24 @@ export function injectBookmarkedEventModule(sl: ServiceLocator = locator): void 
   sl.registerLazySingleton(
     BookmarkedEventsBloc,
     () => new BookmarkedEventsBloc(sl.get(BookmarkedEventRepository)),
+  );
+}
+
+/**
+ * One event's requests, made for its id (`sl.get(EventRepository, id)`), and a new holder
+ * of one event over them (`sl.get(EventBloc, options)`); whoever asks for a holder closes it.
+ */
+export function injectEventRecordModule(sl: ServiceLocator = locator): void {
+  sl.registerFactoryParam<EventRepository, string | undefined>(
+    EventRepository,
+    (id) => new EventRepository(id, HttpConfig.instance),
+  );
+  sl.registerFactoryParam<EventBloc, EventBlocOptions>(
+    EventBloc,
+    (options) =>
+      new EventBloc({
+        ...options,
+        repository: sl.get(EventRepository, options.id ?? options.event?.id),
+      }),
   );
 }

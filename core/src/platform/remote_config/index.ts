@@ -1,4 +1,4 @@
-import { wholeNumberText } from '../../util/data/model/json_readers';
+import { decimalNumberText, wholeNumberText } from '../../util/data/model/json_readers';
 
 /** One configuration value as the service holds it: text, or nothing. */
 export class RemoteConfigValue {
@@ -23,10 +23,7 @@ export class RemoteConfigValue {
 
   asDouble(): number {
     if (this.raw == null) return 0;
-    const text = this.raw.trim();
-    if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return 0;
-    const value = Number(text);
-    return Number.isFinite(value) ? value : 0;
+    return decimalNumberText(this.raw) ?? 0;
   }
 }
 

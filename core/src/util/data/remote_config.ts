@@ -16,6 +16,10 @@ export class RemoteConfigData {
 
   /** Builds a set from plain values (tests, development settings). */
   static fromMap(map: Record<string, unknown>): RemoteConfigData {
+    // Only a mapping holds settings: a text or a list would give one per character or item.
+    if (map === null || typeof map !== 'object' || Array.isArray(map)) {
+      return new RemoteConfigData({});
+    }
     return new RemoteConfigData(
       Object.fromEntries(
         Object.entries(map).map(([k, v]) => [k, new RemoteConfigValue(configText(v))]),

@@ -10,11 +10,12 @@ import {
   type SuggestedUsersRepository,
 } from '@kavo/core/data/people';
 import { parseExternalRoute } from '@kavo/core/data/deep_link/model/external_routes';
-import { UserModel, injectUserModule } from '@kavo/core/data/user';
+import { injectUserModule, type UserModel } from '@kavo/core/data/user';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import { CancelToken } from '@kavo/core/util/data/network/cancel_token';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui';
+import { fakeUser } from '@kavo/core/testing/fakes';
 
 import { AddFriendsScreen, SearchDebounce } from '../add_friends_screen';
 import { contactsTileDeps } from '../follow_contacts_tile';
@@ -29,9 +30,13 @@ afterAll(() => {
 });
 
 const users = (n: number, prefix = 'user') =>
-  Array.from(
-    { length: n },
-    (_, i) => new UserModel(`u${prefix}${i}`, { username: `${prefix}${i}`, isFollowed: false }),
+  Array.from({ length: n }, (_, i) =>
+    fakeUser({
+      _id: `u${prefix}${i}`,
+      username: `${prefix}${i}`,
+      name: undefined,
+      isFollowed: false,
+    }),
   );
 const page = (data: UserModel[], current = 1, pages = 1) =>
   new Paginated(new PageMetaData(current, pages), data);

@@ -4,12 +4,13 @@ import React from 'react';
 import { Logger } from '@kavo/core';
 import { BlockedUsersCubit, type BlockedUsersRepository } from '@kavo/core/data/people';
 import { LoadingBlockedUsersState } from '@kavo/core/data/people/cubit/people_cubits';
-import { UserModel, injectUserModule } from '@kavo/core/data/user';
+import { injectUserModule, type UserModel } from '@kavo/core/data/user';
 import { UserRepository } from '@kavo/core/data/user/repository/user_repository';
 import { sl } from '@kavo/core/registry/service_locator';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 
 import { nothingMore } from '@kavo/core/testing/quiet';
+import { fakeUser } from '@kavo/core/testing/fakes';
 import { BlockedUsersScreen, unblockTitle } from '../blocked_users_screen';
 
 const sink = Logger.sink;
@@ -21,8 +22,8 @@ afterAll(() => {
   Logger.sink = sink;
 });
 
-const marta = new UserModel('u1', { name: 'Marta Negash', username: 'marta', isFollowed: false });
-const nameless = new UserModel('u2', { username: 'yonas', isFollowed: false });
+const marta = fakeUser({ _id: 'u1', name: 'Marta Negash', username: 'marta', isFollowed: false });
+const nameless = fakeUser({ _id: 'u2', username: 'yonas', isFollowed: false, name: undefined });
 
 function cubitOver(lists: UserModel[][]) {
   let calls = 0;

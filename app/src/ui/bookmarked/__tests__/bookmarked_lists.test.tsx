@@ -4,10 +4,10 @@ import React from 'react';
 import { Logger, sl } from '@kavo/core';
 import { BlocProvider } from '@kavo/core/bloc';
 import { BookmarkedBusinessBloc } from '@kavo/core/data/business/cubit/bookmarked_business_bloc';
-import { BusinessModel } from '@kavo/core/data/business/model/business_model';
+import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { BookmarkedBusinessRepository } from '@kavo/core/data/business/repository/bookmarked_business_repository';
 import { BookmarkedEventsBloc } from '@kavo/core/data/event/cubit/bookmarked_events_bloc';
-import { EventModel } from '@kavo/core/data/event/model/event_model';
+import type { EventModel } from '@kavo/core/data/event/model/event_model';
 import { BookmarkedEventRepository } from '@kavo/core/data/event/repository/bookmarked_event_repository';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
@@ -25,7 +25,7 @@ import {
 } from '../bookmarked_lists';
 import { BookmarkedEventsRoute } from '../bookmarked_screen';
 import { SeenMeasureContext, type SeenMeasure } from '../../../util/ui/seen/seen';
-import { fakeEvent } from '@kavo/core/testing/fakes';
+import { fakeBusiness, fakeEvent } from '@kavo/core/testing/fakes';
 
 const sink = Logger.sink;
 beforeAll(() => {
@@ -96,7 +96,7 @@ const event = (n: number) =>
     name: `Saved event ${n}`,
     startDate: '2030-01-01T18:00:00.000Z',
   });
-const place = (n: number) => BusinessModel.json({ _id: `b${n}`, name: `Saved place ${n}` });
+const place = (n: number) => fakeBusiness({ _id: `b${n}`, name: `Saved place ${n}` });
 
 let counts: CountProvider;
 let analytics: LocalAnalyticsService;

@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { sl } from '@kavo/core';
-import { BusinessBloc } from '@kavo/core/data/business';
-import { BusinessModel } from '@kavo/core/data/business/model/business_model';
+import { BusinessBloc, injectBusinessRecordModule } from '@kavo/core/data/business';
 import { BusinessRepository } from '@kavo/core/data/business/repository/business_repository';
 import { ChatOpener } from '@kavo/core/data/chat/chat_opener';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
@@ -16,6 +15,7 @@ import {
   SessionReader,
   type AuthState,
 } from '@kavo/core/util/ui/navigation/session_reader';
+import { fakeBusiness } from '@kavo/core/testing/fakes';
 
 import { DATES, weekdayName } from '../../../util/dates';
 import { ContactButton, InfoHeader } from '../business_header';
@@ -39,6 +39,7 @@ beforeEach(() => {
     .spyOn(launcher, 'launchUrl')
     .mockImplementation(async (url) => void order.push(`dial ${url}`));
   jest.spyOn(BusinessRepository.prototype, 'updateBusinessFollowers').mockResolvedValue(undefined);
+  injectBusinessRecordModule();
   sl.registerSingleton(ChatOpener, {
     openChatWithBusiness: async () => void order.push('chat'),
   } as unknown as ChatOpener);
@@ -60,7 +61,7 @@ async function header(
 ) {
   SessionReader.instance = new FixedSessionReader(session);
   jest.spyOn(BusinessRepository.prototype, 'checkBusinessFollower').mockResolvedValue(status);
-  const business = BusinessModel.json({ _id: 'b1', name: 'Tomoca', ...json });
+  const business = fakeBusiness({ _id: 'b1', name: 'Tomoca', ...json });
   const bloc = new BusinessBloc(new BusinessRepository('b1', {} as never), business);
   // The page draws the header again on every state of its business holder.
   function Page() {
@@ -108,9 +109,7 @@ describe("contact: chat after the sign-in check, the sheet's call after dialling
       <TestApp
         routes={{
           home: () => (
-            <ContactButton
-              business={BusinessModel.json({ _id: 'b1', profileStatus: 'VERIFIED' })}
-            />
+            <ContactButton business={fakeBusiness({ _id: 'b1', profileStatus: 'VERIFIED' })} />
           ),
         }}
       />,

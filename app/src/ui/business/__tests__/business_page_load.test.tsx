@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { injectBusinessRecordModule } from '@kavo/core/data/business';
-import { BusinessModel } from '@kavo/core/data/business/model/business_model';
+import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { BusinessRepository } from '@kavo/core/data/business/repository/business_repository';
 import { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
 import { BusinessOfferingListCubit, type OfferingListRepository } from '@kavo/core/data/offerings';
@@ -12,6 +12,7 @@ import { sl } from '@kavo/core/registry/service_locator';
 import { testCart } from '@kavo/core/testing/cart_testing';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
+import { fakeBusiness } from '@kavo/core/testing/fakes';
 
 import { BusinessPage } from '../business_page';
 
@@ -38,7 +39,7 @@ beforeEach(() => {
   sl.registerFactory(BusinessOfferingListCubit, () => new BusinessOfferingListCubit(menu));
   jest.spyOn(BusinessRepository.prototype, 'getBusiness').mockImplementation(async () => {
     if (failing) throw NetworkException.noConnection();
-    return BusinessModel.json({ _id: 'b1', name: 'Tomoca Coffee' });
+    return fakeBusiness({ _id: 'b1', name: 'Tomoca Coffee' });
   });
 });
 afterEach(() => jest.restoreAllMocks());
@@ -62,9 +63,7 @@ describe('how the page comes to hold its business', () => {
   it('shows a business handed in at once and does not read it again', async () => {
     failing = false;
     const read = jest.spyOn(BusinessRepository.prototype, 'getBusiness');
-    render(
-      <BusinessPage id="b1" business={BusinessModel.json({ _id: 'b1', name: 'Handed In' })} />,
-    );
+    render(<BusinessPage id="b1" business={fakeBusiness({ _id: 'b1', name: 'Handed In' })} />);
     expect(screen.getByText('Handed In')).toBeTruthy();
     await waitFor(() => expect(menuAsked).toBeGreaterThan(0));
     expect(screen.queryByTestId('business-loading')).toBeNull();
@@ -84,7 +83,7 @@ describe('how the page comes to hold its business', () => {
     expect(screen.getByTestId('business-loading')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     expect(screen.queryByTestId('business-page-scroll')).toBeNull();
-    await act(async () => answer(BusinessModel.json({ _id: 'b1', name: 'Tomoca Coffee' })));
+    await act(async () => answer(fakeBusiness({ _id: 'b1', name: 'Tomoca Coffee' })));
     expect(await screen.findByText('Tomoca Coffee')).toBeTruthy();
     expect(screen.getByTestId('business-page-scroll')).toBeTruthy();
     expect(screen.queryByTestId('business-loading')).toBeNull();
@@ -99,7 +98,7 @@ describe('the menu while it loads', () => {
     } as unknown as OfferingListRepository);
     sl.unregister(BusinessOfferingListCubit);
     sl.registerFactory(BusinessOfferingListCubit, () => held);
-    render(<BusinessPage id="b1" business={BusinessModel.json({ _id: 'b1', name: 'Held' })} />);
+    render(<BusinessPage id="b1" business={fakeBusiness({ _id: 'b1', name: 'Held' })} />);
     const body = screen.getByTestId('menu-loading');
     expect(within(body).getByRole('header', { name: 'Offerings' })).toBeTruthy();
     const tiles = within(body).getAllByTestId('loading-offering');

@@ -1,4 +1,3 @@
-import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { OfferingOptionGroupModel } from '@kavo/core/data/offerings';
 
 import { contactState } from '../business_header';
@@ -11,6 +10,7 @@ import {
 } from '../options_screen';
 import { businessRouteArgs } from '../business_route_args';
 import { testCart } from '@kavo/core/testing/cart_testing';
+import { fakeBusiness } from '@kavo/core/testing/fakes';
 
 const policy = WebViewPolicy.fromSettings('https://kavo.et/', ['link.kavo.et', 3, '']);
 
@@ -37,7 +37,7 @@ describe('contact state', () => {
     ['no phone, unclaimed', { profileStatus: 'UNCLAIMED' }, 'none'],
     ['"verified" in another case', { phoneNumber: '0911', profileStatus: 'verified' }, 'call'],
   ])('%s: %s', (_name, json, state) => {
-    expect(contactState(BusinessModel.json({ _id: 'b', ...json }))).toBe(state);
+    expect(contactState(fakeBusiness({ _id: 'b', ...json }))).toBe(state);
   });
 });
 

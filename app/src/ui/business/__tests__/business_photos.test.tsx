@@ -3,7 +3,6 @@ import React from 'react';
 
 import { Logger } from '@kavo/core';
 import { BusinessFilterRequest, type BusinessFilterCubit } from '@kavo/core/data/business';
-import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { LocationModel } from '@kavo/core/data/business/model/location_model';
 import { EndLoadingEvent, LoadingEvent } from '@kavo/core/data/in_app_notification';
 import { OfferingDetailSheet } from '@kavo/core/data/offerings';
@@ -18,6 +17,7 @@ import { TagType } from '@kavo/core/data/tags/model/tag_type';
 import { sl } from '@kavo/core/registry/service_locator';
 import { captureNoticeEvents } from '@kavo/core/testing/notices';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
+import { fakeBusiness } from '@kavo/core/testing/fakes';
 
 import { TagsSection } from '../business_header';
 import { noVibesShown, vibesShown } from '../business_page';
@@ -48,7 +48,7 @@ beforeEach(() => {
 });
 
 const business = (json: Record<string, unknown> = {}) =>
-  BusinessModel.json({ _id: 'b1', name: 'Tomoca Coffee', ...json });
+  fakeBusiness({ _id: 'b1', name: 'Tomoca Coffee', ...json });
 
 describe('the photo carousel', () => {
   it.each([

@@ -3,7 +3,6 @@ import React from 'react';
 import { Animated } from 'react-native';
 
 import { Logger } from '@kavo/core';
-import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { GroupedOfferingModel } from '@kavo/core/data/offerings';
 import { testCart } from '@kavo/core/testing/cart_testing';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
@@ -18,7 +17,7 @@ import {
   useBusinessPageScroll,
 } from '../business_scroll';
 import { OfferingList } from '../offering_list';
-import { fakeOffering } from '@kavo/core/testing/fakes';
+import { fakeBusiness, fakeOffering } from '@kavo/core/testing/fakes';
 
 const sink = Logger.sink;
 beforeAll(() => {
@@ -76,7 +75,7 @@ describe('the app bar', () => {
     expect(appBarCollapsed(y)).toBe(collapsed);
   });
 
-  const business = BusinessModel.json({ _id: 'b1', name: 'Tomoca Coffee' });
+  const business = fakeBusiness({ _id: 'b1', name: 'Tomoca Coffee' });
 
   it('shows round buttons and no title while expanded, the name once collapsed', () => {
     const cover = new Animated.Value(0);

@@ -11,7 +11,7 @@ import React from 'react';
 import { Dimensions, Keyboard, Platform, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { BusinessModel } from '@kavo/core/data/business/model/business_model';
+import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { CartBloc } from '@kavo/core/data/cart';
 import { cartCapMessage } from '@kavo/core/data/cart/bloc/cart_bloc';
 import { SelectedOption } from '@kavo/core/data/cart/model/selected_option';
@@ -36,7 +36,7 @@ import { sl } from '@kavo/core/registry/service_locator';
 import { testCart } from '@kavo/core/testing/cart_testing';
 import { extrasGroupJson } from '@kavo/core/testing/offering_options_fakes';
 import { BlocProvider } from '@kavo/core/bloc';
-import { fakeOffering } from '@kavo/core/testing/fakes';
+import { fakeBusiness, fakeOffering } from '@kavo/core/testing/fakes';
 import { captureNoticeEvents } from '@kavo/core/testing/notices';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
@@ -66,7 +66,7 @@ quietLogs();
 
 const openToday = [{ day: weekdayName(new Date()), startTime: '12:00 am', endTime: '11:59 pm' }];
 const page = (json: Record<string, unknown> = {}) =>
-  BusinessModel.json({
+  fakeBusiness({
     _id: 'b1',
     name: 'Tomoca Coffee',
     deliveryOption: 'AVAILABLE',

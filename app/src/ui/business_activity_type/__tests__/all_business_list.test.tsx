@@ -6,7 +6,6 @@ import { ActivityType } from '@kavo/core/data/activity/model/activity_type';
 import { ActivityListRepository } from '@kavo/core/data/activity/repository/activity_list_repository';
 import { BusinessFilterCubit } from '@kavo/core/data/business/cubit/business_filter_cubit';
 import type { BusinessFilterRequest } from '@kavo/core/data/business/model/business_filter_request';
-import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { BusinessFilterRepository } from '@kavo/core/data/business/repository/business_filter_repository';
 import { TagListCubit } from '@kavo/core/data/tags/cubit/tag_list_cubit';
 import { TagType } from '@kavo/core/data/tags/model/tag_type';
@@ -17,6 +16,7 @@ import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_r
 import { Logger } from '@kavo/core/util/helper/logger';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
+import { fakeBusiness } from '@kavo/core/testing/fakes';
 
 import { ActivityTypeProvider } from '../activity_type_provider';
 import { AllBusinessList } from '../all_business_list';
@@ -30,7 +30,7 @@ class Places extends BusinessFilterRepository {
   readonly asked: { tags: string[]; page: number }[] = [];
   async get(request: BusinessFilterRequest | null, page: number) {
     this.asked.push({ tags: [...(request?.tags ?? [])], page });
-    const data = [BusinessModel.json({ _id: `b${page}`, name: `Place ${page}` })];
+    const data = [fakeBusiness({ _id: `b${page}`, name: `Place ${page}` })];
     return new Paginated(new PageMetaData(page, 2), data);
   }
 }

@@ -13,7 +13,6 @@ import {
   type ChatDependencies,
 } from '@kavo/core/data/chat';
 import { ChatSuggestionBloc } from '@kavo/core/data/people/bloc/user_lists';
-import { UserModel } from '@kavo/core/data/user/model/user_model';
 import {
   endFakeChatSession,
   fakeChatSession,
@@ -45,7 +44,14 @@ import { ChatBubble, notSentText } from '../message/message_parts';
 import { InboxScreen } from '../../inbox/inbox_screen';
 import { darkTheme, mainAppTheme } from '../../main_app/theme/app_theme';
 import { ThemeSwitcher } from '../../main_app/theme/theme_switcher';
-import { fakeMessage } from '@kavo/core/testing/fakes';
+import {
+  fakeChatRoom,
+  fakeMessage,
+  fakeMessageJson,
+  fakeUser,
+  fakeUserJson,
+  type FakeJson,
+} from '@kavo/core/testing/fakes';
 
 // FlashList draws rows only in a measured window: a phone-sized one.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
@@ -60,22 +66,29 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
 jest.mock('../../offering/offering_sheet', () => ({ showOfferingDetailModalSheet: jest.fn() }));
 
 const me = 'me';
-const hana = new UserModel('hana-id', { name: 'Hana Girma', username: 'hana' });
+const hanaJson = fakeUserJson({ _id: 'hana-id', name: 'Hana Girma', username: 'hana' });
+const hana = fakeUser(hanaJson);
 const now = Date.now();
 
-function message(json: Record<string, unknown>): MessageModel {
-  return fakeMessage({ _id: 'm1', created_at: now, chatRoomId: 'r1', ...json }, me);
+const messageJson = (json: FakeJson) =>
+  fakeMessageJson({ _id: 'm1', created_at: now, chatRoomId: 'r1', ...json });
+
+function message(json: FakeJson): MessageModel {
+  return fakeMessage(messageJson(json), me);
 }
 
-function room(json: Partial<ConstructorParameters<typeof ChatRoomModel>[0]> = {}): ChatRoomModel {
-  return new ChatRoomModel({
-    id: 'r1',
-    users: [new UserModel(me), hana],
-    selfId: me,
-    updatedAt: new Date(now),
-    lastMessage: message({ type: 'MESSAGE', data: 'see you', senderId: hana.id }),
-    ...json,
-  });
+/** My room with Hana, the room's keys as the server sends them. */
+function room(json: FakeJson = {}): ChatRoomModel {
+  return fakeChatRoom(
+    {
+      _id: 'r1',
+      users: [{ _id: me }, hanaJson],
+      updated_at: now,
+      lastMessage: messageJson({ type: 'MESSAGE', data: 'see you', senderId: hana.id }),
+      ...json,
+    },
+    me,
+  );
 }
 
 let server: FakeChatServer;
@@ -509,7 +522,7 @@ describe('the inbox', () => {
   it('counts the requests and lists the accepted rooms', async () => {
     await holdRooms([
       room(),
-      room({ id: 'r2', status: ChatRoomStatus.REQUESTED, lastMessage: undefined }),
+      room({ _id: 'r2', status: ChatRoomStatus.REQUESTED, lastMessage: undefined }),
     ]);
     render(<InboxScreen />);
     expect(await screen.findByText('1 Request')).toBeTruthy();
@@ -574,7 +587,7 @@ describe('the holders of the conversation and new-chat pages', () => {
   });
 
   it('a room not held gets one holder for the page, kept when the page draws again', () => {
-    const found = room({ id: 'r2' });
+    const found = room({ _id: 'r2' });
     const { result, rerender, unmount } = renderHook(
       ({ shown }: { shown: ChatRoomModel | undefined }) => useConversationByIdHolders(shown),
       { initialProps: { shown: undefined as ChatRoomModel | undefined } },

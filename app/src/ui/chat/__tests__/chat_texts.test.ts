@@ -1,8 +1,7 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/en-gb';
 
-import { ChatRoomModel, MessageModel } from '@kavo/core/data/chat';
-import { UserModel } from '@kavo/core/data/user/model/user_model';
+import { fakeChatRoom, fakeMessageJson, fakeUser, fakeUserJson } from '@kavo/core/testing/fakes';
 
 import {
   counterText,
@@ -13,20 +12,25 @@ import {
 } from '../chat_texts';
 
 const me = 'me';
-const hana = new UserModel('hana-id', { name: 'Hana Girma', username: 'hana' });
+const hanaJson = fakeUserJson({ _id: 'hana-id', name: 'Hana Girma', username: 'hana' });
+const hana = fakeUser(hanaJson);
 
 function roomWith(last?: { type: string; data?: unknown; mine: boolean }) {
-  return new ChatRoomModel({
-    id: 'r1',
-    users: [new UserModel(me), hana],
-    selfId: me,
-    lastMessage: last
-      ? MessageModel.fromJson(
-          { _id: 'm', type: last.type, data: last.data, senderId: last.mine ? me : hana.id },
-          me,
-        )
-      : undefined,
-  });
+  return fakeChatRoom(
+    {
+      _id: 'r1',
+      users: [{ _id: me }, hanaJson],
+      lastMessage: last
+        ? fakeMessageJson({
+            _id: 'm',
+            type: last.type,
+            data: last.data,
+            senderId: last.mine ? me : hana.id,
+          })
+        : undefined,
+    },
+    me,
+  );
 }
 
 describe('the last-message preview', () => {

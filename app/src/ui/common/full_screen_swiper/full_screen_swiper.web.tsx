@@ -1,5 +1,5 @@
 import React, { startTransition, useEffect, useLayoutEffect, useRef } from 'react';
-import { type LayoutChangeEvent, View, type ViewStyle } from 'react-native';
+import { type LayoutChangeEvent, View } from 'react-native';
 
 import type { SwiperController, VerticalScroller } from './swiper_controller';
 import {
@@ -130,7 +130,10 @@ export function FullScreenSwiper(props: FullScreenSwiperProps) {
         (emptyPlaceHolder ?? <View />)
       ) : (
         <div ref={scroller} data-testid="full-screen-swiper" style={scrollerStyle}>
-          <div style={{ height: length * height }}>{swiperPages(props, core, snapped)}</div>
+          <div style={{ position: 'relative', height: length * height }}>
+            <SnapStops length={length} height={height} />
+            {swiperPages(props, core)}
+          </div>
         </div>
       )}
     </SwiperFrame>
@@ -173,4 +176,29 @@ const scrollerStyle: React.CSSProperties = {
   willChange: 'scroll-position',
 };
 
-const snapped = { scrollSnapAlign: 'start' } as ViewStyle;
+/**
+ * A stop at every page, built or not: with stops on the built pages alone, a scroll that
+ * outran the redraw of the next pages (quick wheel turns, a slow phone) was pulled back to
+ * the last built page and the turns after the first were lost.
+ */
+const SnapStops = React.memo(function SnapStops({
+  length,
+  height,
+}: {
+  length: number;
+  height: number;
+}) {
+  const stops: React.ReactNode[] = [];
+  for (let index = 0; index < length; index++) {
+    stops.push(<div key={index} style={{ ...stopStyle, top: index * height, height }} />);
+  }
+  return <>{stops}</>;
+});
+
+const stopStyle: React.CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  scrollSnapAlign: 'start',
+  pointerEvents: 'none',
+};

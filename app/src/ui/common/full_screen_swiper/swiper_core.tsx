@@ -179,25 +179,18 @@ export type SwiperCore = ReturnType<typeof useSwiperCore>;
 
 /**
  * The built pages of a swiper: a spacer for the pages before the first built one, then the
- * current page and its neighbours, each in its own box. Pages sit in the flow after the
- * spacer, so each one is a snap point of the scroller (an absolutely placed page would
- * leave every snap point at the top).
+ * current page and its neighbours, each in its own box, in the flow after the spacer.
  */
 export function swiperPages(
   { itemBuilder, length, initialIndex = 0 }: FullScreenSwiperProps,
   { current, height }: SwiperCore,
-  pageStyle?: object,
 ): React.ReactNode[] {
   const first = Math.max(0, current - preparedPagesEachSide);
   const last = Math.min(length - 1, current + preparedPagesEachSide);
   const pages: React.ReactNode[] = [<View key="lead" style={{ height: first * height }} />];
   for (let index = first; index <= last; index++) {
     pages.push(
-      <View
-        key={index}
-        testID={`swiper-page-${index}`}
-        style={[styles.page, pageStyle, { height }]}
-      >
+      <View key={index} testID={`swiper-page-${index}`} style={[styles.page, { height }]}>
         <VisibilityProvider fraction={index === current ? 1 : 0}>
           {itemBuilder(index, index === initialIndex)}
         </VisibilityProvider>

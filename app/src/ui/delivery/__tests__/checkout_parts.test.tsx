@@ -1,6 +1,6 @@
-import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { LocationModel } from '@kavo/core/data/business/model/location_model';
 import { CartItemModel } from '@kavo/core/data/cart';
+import { fakeBusiness } from '@kavo/core/testing/fakes';
 
 import { initialDeliveryTime, pagesToClose, withinRoadDistance } from '../cart/checkout_screen';
 import { applyPickedDate, applyPickedTime, getDate } from '../cart/delivery_time';
@@ -87,8 +87,6 @@ describe('the map page', () => {
   });
 
   it('measures nothing without a branch', () => {
-    expect(
-      isWithinBounds(BusinessModel.json({ _id: 'b' }).coordinates ?? [], point(0), 5000),
-    ).toBeNull();
+    expect(isWithinBounds(fakeBusiness({ _id: 'b' }).coordinates ?? [], point(0), 5000)).toBeNull();
   });
 });

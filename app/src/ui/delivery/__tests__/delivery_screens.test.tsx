@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlocProvider } from '@kavo/core/bloc/react';
 import {
   BusinessFilterCubit,
   LoadedBusinessFilterState,
 } from '@kavo/core/data/business/cubit/business_filter_cubit';
-import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { LocationModel } from '@kavo/core/data/business/model/location_model';
 import {
   AddToCart,
@@ -52,6 +50,8 @@ import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_r
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import { PaymentCubit, type TransactionModel, PaymentRepository } from '@kavo/ticketing';
 import { FakePaymentRepository } from '@kavo/core/testing/payment_fakes';
+import { OnPhone } from '@kavo/core/testing/ui_kit';
+import { type FakeJson, fakeBusiness, fakeOffering } from '@kavo/core/testing/fakes';
 
 import { buildOrderLines, outOfAreaText } from '../cart/cart_checkout';
 import { CartScreen, cartSheetSize } from '../cart/view_cart';
@@ -67,23 +67,18 @@ import {
 import { readListingFilter } from '../delivery_listing/delivery_listing_route_args';
 import { PickFavoritePlaces, toggleChosen } from '../pick_favorite_places';
 
-const shop = (id: string, lng: number, lat: number) =>
-  BusinessModel.json({
-    _id: id,
-    name: `Shop ${id}`,
-    location: { coordinates: [[lng, lat]] },
-    workingHours: [],
-  });
-const offering = (id: string, price: number, business = shop('b1', 38.76, 9.01)) =>
-  new OfferingModel({ id, title: `Item ${id}`, price, businessModel: business });
+const shopJson = (id: string, lng: number, lat: number) => ({
+  _id: id,
+  name: `Shop ${id}`,
+  location: { coordinates: [[lng, lat]] },
+  workingHours: [],
+});
+const shop = (id: string, lng: number, lat: number) => fakeBusiness(shopJson(id, lng, lat));
+/** An offering of that business, which it carries whole as the server sends it. */
+const offering = (id: string, price: number, business: FakeJson = shopJson('b1', 38.76, 9.01)) =>
+  fakeOffering({ _id: id, title: `Item ${id}`, price, businessId: business });
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const inSafeArea = (node: React.ReactElement) => (
-  <SafeAreaProvider initialMetrics={metrics}>{node}</SafeAreaProvider>
-);
+const inSafeArea = (node: React.ReactElement) => <OnPhone>{node}</OnPhone>;
 
 const noRefill = new (class extends CartRepository {
   getUpdatedCart(): Promise<CartItemModel[]> {
@@ -171,8 +166,8 @@ describe('the order lines of the whole cart', () => {
   it('sends two businesses as one order, each line with its business and branch', () => {
     const lines = buildOrderLines(
       cartWith(
-        offering('o1', 10, shop('b1', 38.76, 9.01)),
-        offering('o2', 10, shop('b2', 38.77, 9.02)),
+        offering('o1', 10, shopJson('b1', 38.76, 9.01)),
+        offering('o2', 10, shopJson('b2', 38.77, 9.02)),
       ),
       new FilterLocationModel('Home', 38.765, 9.015),
       10000,
@@ -198,7 +193,7 @@ describe('the order lines of the whole cart', () => {
   });
 
   it('refuses a line whose business has no branch, and any line without a radius', () => {
-    const bare = BusinessModel.json({ _id: 'b3', name: 'No branch' });
+    const bare = { _id: 'b3', name: 'No branch' };
     expect(() => buildOrderLines(cartWith(offering('o1', 10, bare)), at(0), 5000)).toThrow(
       outOfAreaText,
     );
@@ -255,11 +250,11 @@ describe('the delivery tab', () => {
     ['a price', 45, '45 ETB'],
     ['no price', null, null],
   ])('an offering card with %s shows %s', (_name, price, shown) => {
-    const item = new OfferingModel({
-      id: 'm1',
+    const item = fakeOffering({
+      _id: 'm1',
       title: 'Macchiato',
       price,
-      businessModel: shop('b1', 38.76, 9.01),
+      businessId: shopJson('b1', 38.76, 9.01),
     });
     render(<DeliveryOfferingHorizontalTile offering={item} />);
     expect(screen.queryByText(/null/)).toBeNull();
@@ -328,7 +323,7 @@ describe('the delivery tab', () => {
     const sections = new SectionsCubit({
       getSections: async () => [
         new SectionedModel('s1', 'Picked for you', 'offering', 'horizontal', 1, '', {}, [
-          new OfferingModel({ id: 'so1', title: 'Shiro', price: 80, isAvailable: false }),
+          fakeOffering({ _id: 'so1', title: 'Shiro', price: 80, isAvailable: false }),
         ]),
       ],
     } as unknown as SectionedRepository);

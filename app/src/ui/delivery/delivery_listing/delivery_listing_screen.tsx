@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BlocProvider, useBloc, useBlocState } from '@kavo/core/bloc/react';
@@ -11,14 +11,10 @@ import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { CartItemsButton } from '../cart/cart_items_button';
 import { GroupedDeliveriesList } from './business_grouped_list';
 import { DeliveryFilterByCategory, DeliveryFilterByPrice } from './delivery_filter_sheets';
-import {
-  DeliveryFilterKey,
-  type DeliveryFilterOption,
-  FilterChipCubit,
-  deliveryFilterOptions,
-} from './filter_chip_cubit';
+import { DeliveryFilterKey, type DeliveryFilterOption } from './filter_chip_cubit';
 import { AnalyticsEvent } from '../../../util/analytics/analytics_events';
 import { LogAnalyticsStl } from '../../../util/analytics/log_analytics';
+import { useDeliveryFilterListHolders } from './use_delivery_filter_list_holders';
 import { useDeliveryListingScreenHolders } from './use_delivery_listing_screen_holders';
 
 function FilterOptionChip({
@@ -59,12 +55,7 @@ function FilterOptionChip({
 export function DeliveryFilterList({ activityTypeId }: { activityTypeId: string | null }) {
   const listing = useBloc(DeliveryBusinessListingCubit);
   const categories = useBloc(CategoryCubit);
-  const [chips] = useState(() => {
-    const cubit = new FilterChipCubit(deliveryFilterOptions(activityTypeId));
-    cubit.init();
-    return cubit;
-  });
-  useEffect(() => () => void chips.close(), [chips]);
+  const chips = useDeliveryFilterListHolders(activityTypeId);
   const state = useBlocState(chips);
 
   const onSelected = async (option: DeliveryFilterOption) => {

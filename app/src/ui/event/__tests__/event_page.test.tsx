@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlocProvider } from '@kavo/core/bloc/react';
 import { BookmarkedEventsBloc } from '@kavo/core/data/event/cubit/bookmarked_events_bloc';
+import { injectEventRecordModule } from '@kavo/core/data/event';
 import { EventBloc } from '@kavo/core/data/event/bloc/event_bloc';
 import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
 import {
@@ -18,7 +19,6 @@ import { EventModel } from '@kavo/core/data/event/model/event_model';
 import { BookmarkedEventRepository } from '@kavo/core/data/event/repository/bookmarked_event_repository';
 import { EventListRepository } from '@kavo/core/data/event/repository/event_list_repository';
 import { EventRepository } from '@kavo/core/data/event/repository/event_repository';
-import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { EventVibesRepository } from '@kavo/core/data/vibe/repository/event_vibes_repository';
 import { EventVibesRemoteDataSource } from '@kavo/core/data/vibe/source/event_vibes_remote_source';
 import { NetworkException } from '@kavo/core/exception/network_exception';
@@ -39,7 +39,7 @@ import { EventAction, eventActionRow, savedToastText } from '../event_action';
 import { EventRoute } from '../event_sheet';
 import { refreshEventVibes } from '../event_vibe_to_full_screen';
 import { openingIndex } from '../event_vibes_route_args';
-import { fakeEvent } from '@kavo/core/testing/fakes';
+import { fakeEvent, fakeVibe } from '@kavo/core/testing/fakes';
 
 const eventVibesRepository = new EventVibesRepository(
   new EventVibesRemoteDataSource(HttpConfig.instance),
@@ -68,6 +68,8 @@ const festival = (extra: Record<string, unknown> = {}) =>
 beforeAll(() => {
   Logger.sink = { print: () => {} };
 });
+
+beforeEach(() => injectEventRecordModule());
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -284,7 +286,11 @@ describe('the route "event"', () => {
   }
   class NoVibes extends EventVibesCubit {
     constructor() {
-      super(eventVibesRepository, 'e', new LoadedEventVibesState([new VibeModel({ id: 'v1' })]));
+      super(
+        eventVibesRepository,
+        'e',
+        new LoadedEventVibesState([fakeVibe({ _id: 'v1', caption: undefined })]),
+      );
     }
     override async get() {}
     override async getNextPage() {}

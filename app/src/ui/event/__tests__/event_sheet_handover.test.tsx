@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { injectEventRecordModule } from '@kavo/core/data/event';
 import { EventBloc } from '@kavo/core/data/event/bloc/event_bloc';
 import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
 import { EventModel } from '@kavo/core/data/event/model/event_model';
@@ -14,7 +15,7 @@ import {
   EventVibesCubit,
   LoadedEventVibesState,
 } from '@kavo/core/data/vibe/cubit/event_vibes_cubit';
-import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
+import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { EventVibesRepository } from '@kavo/core/data/vibe/repository/event_vibes_repository';
 import type { EventVibesRemoteDataSource } from '@kavo/core/data/vibe/source/event_vibes_remote_source';
 import { sl } from '@kavo/core/registry/service_locator';
@@ -28,7 +29,7 @@ import { EventOrganizerScreen } from '../../event_organizer/event_organizer_scre
 import { eventVibesRoute, onTapVibe } from '../event_media';
 import { showEventDetailModalSheet } from '../event_sheet';
 import { EventVibeToFullScreen } from '../event_vibe_to_full_screen';
-import { fakeEvent } from '@kavo/core/testing/fakes';
+import { fakeEvent, fakeVibe } from '@kavo/core/testing/fakes';
 import { injectVibeModule } from '@kavo/core/data/vibe';
 
 const hoursFromNow = (h: number) => new Date(Date.now() + h * 3600e3).toISOString();
@@ -58,7 +59,9 @@ class TwoPages extends EventVibesRepository {
   }
   override async getVibes(_eventId: string, page: number) {
     this.asked.push(page);
-    const vibes = [1, 2].map((n) => new VibeModel({ id: `v${page}-${n}`, media: [] }));
+    const vibes = [1, 2].map((n) =>
+      fakeVibe({ _id: `v${page}-${n}`, caption: undefined, media: [] }),
+    );
     return new Paginated<VibeModel>(new PageMetaData(page, 2), vibes);
   }
 }
@@ -74,6 +77,7 @@ beforeEach(() => {
   Logger.sink = { print: (line: string) => void (/error/i.test(line) && errors.push(line)) };
   resetUiKit();
   SessionReader.instance = new FixedSessionReader('authenticated');
+  injectEventRecordModule();
   sl.registerFactory(EventFilterCubit, () => new EventFilterCubit(new NoEvents()));
   injectVibeModule();
   jest.spyOn(EventRepository.prototype, 'checkEventSaveStatus').mockResolvedValue(false);

@@ -8,10 +8,8 @@ import {
   LoadingBusinessFilterState,
   type BusinessFilterState,
 } from '@kavo/core/data/business/cubit/business_filter_cubit';
-import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import type { BusinessFilterRepository } from '@kavo/core/data/business/repository/business_filter_repository';
 import * as router from '@kavo/core/util/ui/navigation/router';
-import { EventModel } from '@kavo/core/data/event/model/event_model';
 import {
   EventFilterDates,
   EventFilterRequest,
@@ -36,7 +34,7 @@ import { readSectionArgs } from '../../sectioned/section_route_args';
 import { eventsTitle, visibleFraction } from '../event_screen';
 import { SeenMeasureContext, type SeenMeasure } from '../../../util/ui/seen/seen';
 import { ExploreMapViewButton, exploreMapViewText } from '../explore_screen';
-import { fakeEvent } from '@kavo/core/testing/fakes';
+import { fakeBusiness, fakeEvent } from '@kavo/core/testing/fakes';
 
 let analytics: LocalAnalyticsService;
 beforeEach(() => {
@@ -123,12 +121,8 @@ describe('the quick filter count and the date title', () => {
 
 describe('the featured banner', () => {
   const events = [
-    new EventModel({
-      id: 'e1',
-      name: 'Jazz Night',
-      ticketingOption: TicketingOption.AVAILABLE,
-    } as never),
-    new EventModel({ id: 'e2', name: 'Art Walk' } as never),
+    fakeEvent({ _id: 'e1', name: 'Jazz Night', ticketingOption: TicketingOption.AVAILABLE }),
+    fakeEvent({ _id: 'e2', name: 'Art Walk' }),
   ];
   const sponsored = () => analytics.events.filter((e) => e.name === 'event_sponsored');
   const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
@@ -231,7 +225,7 @@ describe('route arguments', () => {
 });
 
 describe('"Map View" on the places tab', () => {
-  const places = [BusinessModel.json({ _id: 'b1', name: 'Tomoca Coffee' })];
+  const places = [fakeBusiness({ _id: 'b1', name: 'Tomoca Coffee' })];
   const holder = (state: BusinessFilterState) =>
     new BusinessFilterCubit({} as BusinessFilterRepository, state);
   afterEach(() => jest.restoreAllMocks());

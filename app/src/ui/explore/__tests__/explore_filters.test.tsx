@@ -7,7 +7,6 @@ import { ActivityListCubit } from '@kavo/core/data/activity/cubit/activity_list_
 import { ActivityType } from '@kavo/core/data/activity/model/activity_type';
 import { ActivityListRepository } from '@kavo/core/data/activity/repository/activity_list_repository';
 import { BusinessFilterCubit, BusinessFilterRequest } from '@kavo/core/data/business';
-import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { BusinessFilterRepository } from '@kavo/core/data/business/repository/business_filter_repository';
 import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
 import { EventFilterRequest } from '@kavo/core/data/event/model/event_filter_request';
@@ -34,6 +33,7 @@ import {
 } from '../explore_filter_sheets';
 import { eventFilterSheetExtent, showFilterModalSheet } from '../../event_section/event_filter';
 import { sheetFractionAfterDrag } from '@kavo/core/util/ui/dialogs/draggable_sheet';
+import { fakeBusiness } from '@kavo/core/testing/fakes';
 
 quietLogs();
 
@@ -72,7 +72,7 @@ class Places extends BusinessFilterRepository {
   async get(request: BusinessFilterRequest | null, page: number) {
     this.asked.push({ request, page });
     return new Paginated(new PageMetaData(page, 1), [
-      BusinessModel.json({ _id: `b${page}`, name: 'Tomoca Coffee' }),
+      fakeBusiness({ _id: `b${page}`, name: 'Tomoca Coffee' }),
     ]);
   }
 }

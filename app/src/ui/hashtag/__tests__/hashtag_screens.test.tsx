@@ -3,11 +3,11 @@ import React from 'react';
 
 import { Logger } from '@kavo/core';
 import { BusinessFilterCubit } from '@kavo/core/data/business/cubit/business_filter_cubit';
-import { BusinessModel } from '@kavo/core/data/business/model/business_model';
+import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import type { BusinessFilterRequest } from '@kavo/core/data/business/model/business_filter_request';
 import { TagType } from '@kavo/core/data/tags/model/tag_type';
 import { TagListRepository } from '@kavo/core/data/tags/repository/tag_list_repository';
-import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
+import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { sl } from '@kavo/core/registry/service_locator';
 import { resetUiKit, TestApp } from '@kavo/core/testing/ui_kit';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
@@ -17,7 +17,7 @@ import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { TaggedBusinessScreen } from '../tagged_business_screen';
 import { TrendingVibes } from '../trending_vibes';
 import { injectTrendingVibesModule } from '@kavo/core/data/vibe';
-import { fakeVibe } from '@kavo/core/testing/fakes';
+import { fakeBusiness, fakeVibe } from '@kavo/core/testing/fakes';
 
 /** A REST client stand-in that answers the hashtag's pages and records the paths. */
 function hashtagHttp(vibes: VibeModel[]) {
@@ -107,7 +107,7 @@ describe('the places with a tag', () => {
           get: async (request: BusinessFilterRequest | null) => {
             requests.push(request);
             return new Paginated<BusinessModel>(new PageMetaData(1, 1), [
-              BusinessModel.json({ _id: 'b1', name: 'Tomoca Coffee' }),
+              fakeBusiness({ _id: 'b1', name: 'Tomoca Coffee' }),
             ]);
           },
         } as never),

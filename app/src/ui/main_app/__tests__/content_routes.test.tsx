@@ -1,7 +1,8 @@
 import { externalRouteTypes, homeScreenType } from '@kavo/core/data/deep_link';
 import { AppRouter, navigateToNamedRoute } from '@kavo/core/util/ui/navigation';
 
-import { ContentRoutes, routeTable } from '../content_routes';
+import { ContentRoutes, routeTable, type StartUpEntry } from '../content_routes';
+import { setHomeShell } from '../home_shell';
 import { routeNames } from '../route_names';
 
 // Loading a screen module is all these tests do; the player's native side does not exist here.
@@ -55,6 +56,21 @@ describe('route table', () => {
     await expect(navigateToNamedRoute(missing)).rejects.toThrow(
       `No registered route was found to handle '${missing}'.`,
     );
+  });
+
+  it.each([
+    ['HOME_SCREEN', undefined],
+    ['places', { initialTab: ['1'] }],
+    ['events', { initialTab: ['2'] }],
+  ] as const)('draws the home shell for "%s", on the tab the route names', (name, params) => {
+    const drawn: unknown[][] = [];
+    setHomeShell((args, p) => {
+      drawn.push([args, p]);
+      return null as never;
+    });
+    const args = { from: 'link' };
+    (routeTable[name] as StartUpEntry<typeof name>).atStartUp(args as never);
+    expect(drawn).toEqual([[args, params]]);
   });
 
   it('lets links name only routes of the table', () => {

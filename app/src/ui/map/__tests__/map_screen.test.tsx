@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 import { Logger } from '@kavo/core/util/helper/logger';
@@ -12,6 +11,7 @@ import { MarkerIcons, markerIconAssets } from '@kavo/core/util/ui/map/marker_ico
 import type { KavoMapProps, MapCameraPosition } from '@kavo/core/util/ui/map/map_types';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import * as router from '@kavo/core/util/ui/navigation/router';
+import { fakeBusiness } from '@kavo/core/testing/fakes';
 
 import { BooleanSelector, type BooleanSelectorHandle } from '../boolean_selector';
 import { businessMarkersOf, iconForBusinessMarker } from '../business_marker';
@@ -25,7 +25,7 @@ const selectedIcon = { uri: 'selected.png', width: 150 };
 const placeIcon = { uri: 'place.png', width: 80 };
 
 const business = (id: string, name: string, points: [number, number][]) =>
-  BusinessModel.json({
+  fakeBusiness({
     _id: id,
     name,
     location: { type: 'Point', coordinates: points },

@@ -3,7 +3,6 @@ import React from 'react';
 
 import { Logger } from '@kavo/core';
 import { injectBusinessRecordModule } from '@kavo/core/data/business';
-import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { injectOfferingRecordModule } from '@kavo/core/data/offerings';
 import { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
 import { testCart } from '@kavo/core/testing/cart_testing';
@@ -11,7 +10,7 @@ import type { MessagesBloc } from '@kavo/core/data/chat/cubit/messages_bloc';
 import { MessageStatus } from '@kavo/core/data/chat/model/message_model';
 import {} from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
 import { SimilarOfferingsCubit } from '@kavo/core/data/offerings/cubit/similar_offerings_cubit';
-import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
+import type { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
 import { OfferingOptionsCubit } from '@kavo/core/data/offerings/cubit/offering_options_cubit';
 import {
   extrasGroupJson,
@@ -36,10 +35,10 @@ import {
 } from '../offering_rules';
 import { LeaveMessage, OfferingActionButtons, sendFailedText } from '../seller_contact';
 import { captureNotices } from '@kavo/core/testing/notices';
-import { fakeOffering } from '@kavo/core/testing/fakes';
+import { fakeBusiness, fakeOffering } from '@kavo/core/testing/fakes';
 
 const business = (json: Record<string, unknown> = {}) =>
-  BusinessModel.json({ _id: 'b1', name: '  Tomoca Coffee ', ...json });
+  fakeBusiness({ _id: 'b1', name: '  Tomoca Coffee ', ...json });
 const offering = fakeOffering;
 
 const sink = Logger.sink;

@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { UserSocialAccountCubit } from '@kavo/core/data/social_account';
-import { UserBloc, UserModel, type UserRepository } from '@kavo/core/data/user';
+import { UserBloc, type UserRepository } from '@kavo/core/data/user';
 import { UserVibesCubit } from '@kavo/core/data/vibe/cubit/user_vibes_cubit';
-import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
+import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import type { UserVibesRepository } from '@kavo/core/data/vibe/repository/user_vibes_repository';
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { sl } from '@kavo/core/registry/service_locator';
+import { fakeUser, fakeVibe } from '@kavo/core/testing/fakes';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
@@ -17,7 +18,7 @@ import { ProfilePage } from '../profile_screen';
 quietLogs();
 
 const other = '65b0c0e5f1d2a3b4c5d6000c';
-const vibe = (n: number) => VibeModel.fromJson({ _id: `v${n}`, user: { _id: other } })!;
+const vibe = (n: number) => fakeVibe({ _id: `v${n}`, caption: undefined, user: { _id: other } });
 
 /** Posted vibes whose pages are answered (or refused) when the test says so. */
 class HeldVibes {
@@ -53,7 +54,7 @@ beforeEach(() => {
 afterEach(() => sl.reset());
 
 function openProfile() {
-  const user = new UserModel(other, { username: 'selam', name: 'Selam', vibesCount: 3 });
+  const user = fakeUser({ _id: other, username: 'selam', name: 'Selam', vibeLine: 3 });
   const repository = { getUser: async () => user } as unknown as UserRepository;
   render(<ProfilePage bloc={new UserBloc(user, other, { repository })} />);
 }

@@ -22,6 +22,7 @@ import { captionEditing } from '../../vibe_screen/vibe_menu';
 import { UserVibeToFullScreen } from '../vibe_tabs';
 import { fakeVibe } from '@kavo/core/testing/fakes';
 import { injectVibeModule } from '@kavo/core/data/vibe';
+import { injectUserModule } from '@kavo/core/data/user';
 
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({}), VideoView: () => null }));
 jest.mock('@kavo/core/util/ui/dialogs/confirm_dialog', () => ({
@@ -51,6 +52,7 @@ beforeEach(() => {
   resetUiKit();
   sl.reset();
   injectVibeModule();
+  injectUserModule();
   registerFeedPages();
   signInForVibePages();
   jest.spyOn(AccountRepository.prototype, 'id', 'get').mockReturnValue('me');

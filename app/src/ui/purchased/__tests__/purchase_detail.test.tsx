@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Logger, sl } from '@kavo/core';
-import { fakeTakeoutOrderJson } from '@kavo/core/testing/fakes';
+import { OnPhone } from '@kavo/core/testing/ui_kit';
 import { captureNotices } from '@kavo/core/testing/notices';
 import {
   FakeTakeoutOrders,
   FakeTicketOrders,
+  takeoutOrderOf,
   ticketOrder,
 } from '@kavo/core/testing/purchase_fakes';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
@@ -43,8 +43,7 @@ afterAll(() => {
 
 let tickets: FakeTicketOrders;
 let takeouts: FakeTakeoutOrders<TakeoutOrderModel>;
-const takeoutOrder = (id: string, extra: Record<string, unknown> = {}) =>
-  TakeoutOrderModel.fromJson(fakeTakeoutOrderJson({ _id: id, ...extra }));
+const takeoutOrder = takeoutOrderOf((json) => TakeoutOrderModel.fromJson(json));
 let errorNotices: string[];
 
 beforeEach(() => {
@@ -59,13 +58,8 @@ afterEach(() => {
   jest.clearAllMocks();
 });
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function open(node: React.ReactNode) {
-  return render(<SafeAreaProvider initialMetrics={metrics}>{node}</SafeAreaProvider>);
+  return render(<OnPhone>{node}</OnPhone>);
 }
 
 const ticketRoute = (args: Record<string, unknown>) =>

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Logger, sl } from '@kavo/core';
 import { HydratedStorage, MemoryKeyValueBackend } from '@kavo/core/bloc/persisted';
@@ -9,11 +8,12 @@ import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { FormatError } from '@kavo/core/util/data/date_util';
 import { failureText } from '@kavo/core/util/data/optimistic';
-import { fakeTakeoutOrderJson } from '@kavo/core/testing/fakes';
+import { OnPhone } from '@kavo/core/testing/ui_kit';
 import {
   FakeTakeoutOrders,
   FakeTicketOrders,
   hoursAgo,
+  takeoutOrderOf,
   ticketOrder,
 } from '@kavo/core/testing/purchase_fakes';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
@@ -46,8 +46,7 @@ afterAll(() => {
 
 let tickets: FakeTicketOrders;
 let takeouts: FakeTakeoutOrders<TakeoutOrderModel>;
-const takeoutOrder = (id: string, extra: Record<string, unknown> = {}) =>
-  TakeoutOrderModel.fromJson(fakeTakeoutOrderJson({ _id: id, ...extra }));
+const takeoutOrder = takeoutOrderOf((json) => TakeoutOrderModel.fromJson(json));
 let counters: PurchasedCounterProvider;
 
 beforeEach(async () => {
@@ -68,18 +67,13 @@ beforeEach(async () => {
 });
 afterEach(() => jest.clearAllMocks());
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 async function open(node: React.ReactNode) {
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <OnPhone>
       <BlocProvider type={PurchasedCounterProvider} value={counters}>
         {node}
       </BlocProvider>
-    </SafeAreaProvider>,
+    </OnPhone>,
   );
   await act(async () => {});
 }

@@ -4,7 +4,7 @@ import React from 'react';
 import { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import { OfferingOptionsCubit } from '@kavo/core/data/offerings/cubit/offering_options_cubit';
-import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
+import type { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
 import {
   OfferingDetailSheet,
   type OfferingDetailSheetOptions,
@@ -16,6 +16,7 @@ import { FixedOptionGroups } from '@kavo/core/testing/offering_options_fakes';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
+import { fakeOffering } from '@kavo/core/testing/fakes';
 
 import { modelTileBuilder } from '../search_result_tiles';
 
@@ -38,7 +39,7 @@ describe('result tiles', () => {
     const sheet = sl.registerSingleton(OfferingDetailSheet, new RecordingSheet()) as RecordingSheet;
     const onUpdateBookmark = jest.fn();
     const onTapCache = jest.fn();
-    const offering = new OfferingModel({ id: 'of1', title: 'Macchiato', price: 45 });
+    const offering = fakeOffering({ _id: 'of1', title: 'Macchiato', price: 45 });
     render(modelTileBuilder(offering, onUpdateBookmark, { onTapCache }) as React.ReactElement);
     fireEvent.press(screen.getByText('Macchiato'));
     expect(onTapCache).toHaveBeenCalledWith(offering);
@@ -84,7 +85,7 @@ describe('the add button of an offering result', () => {
   });
 
   it('opens the options sheet of an offering with options, and adds nothing yet', async () => {
-    const offering = new OfferingModel({ id: 'of1', title: 'Pizza', price: 300, optionsCount: 1 });
+    const offering = fakeOffering({ _id: 'of1', title: 'Pizza', price: 300, optionsCount: 1 });
     render(
       <>
         {modelTileBuilder(offering, undefined, {})}
@@ -104,7 +105,7 @@ describe('the add button of an offering result', () => {
     [true, 1],
     [false, 0],
   ])('an offering available %s shows %i add buttons', (isAvailable, buttons) => {
-    const offering = new OfferingModel({ id: 'of1', title: 'Pizza', price: 300, isAvailable });
+    const offering = fakeOffering({ _id: 'of1', title: 'Pizza', price: 300, isAvailable });
     render(modelTileBuilder(offering, undefined, {}) as React.ReactElement);
     expect(screen.queryAllByLabelText('Add Pizza')).toHaveLength(buttons);
   });

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { MemoryKeyValueBackend } from '@kavo/core/bloc/persisted';
-import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import { HashtagModel } from '@kavo/core/data/hashtag/model/hashtag_model';
 import {
@@ -28,11 +27,11 @@ import * as router from '@kavo/core/util/ui/navigation/router';
 import { SeenMeasureContext, type SeenMeasure } from '../../../util/ui/seen/seen';
 import { SearchScreen, searchHint } from '../search_screen';
 import { searchDebounceMs } from '../search_result';
-import { fakeEvent, fakeUser } from '@kavo/core/testing/fakes';
+import { fakeBusiness, fakeEvent, fakeUser } from '@kavo/core/testing/fakes';
 import { injectUserModule } from '@kavo/core/data/user';
 
 const user = fakeUser({ _id: 'u1', name: 'Abebe Bikila', username: 'abebe' });
-const place = BusinessModel.json({ _id: 'b1', name: '  Tomoca Coffee ' });
+const place = fakeBusiness({ _id: 'b1', name: '  Tomoca Coffee ' });
 const organizer = EventOrganizerModel.fromJson({ _id: 'o1', name: 'Addis Sound', events: 8 });
 const event = fakeEvent({
   _id: 'e1',

@@ -1,25 +1,24 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import { EventOrganizerRepository } from '@kavo/core/data/event_organizer/repository/event_organizer_repository';
 import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
 import { LoadedFilterLocationState } from '@kavo/core/data/filter_location/cubit/filter_location_state';
 import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
 import { BlocProvider } from '@kavo/core/bloc/react';
-import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
+import type { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
 import { SectionCubit } from '@kavo/core/data/sectioned/cubit/section_cubit';
 import { SectionsCubit } from '@kavo/core/data/sectioned/cubit/sections_cubit';
 import { sl } from '@kavo/core/registry/service_locator';
 import { SectionedModel } from '@kavo/core/data/sectioned/model/sectioned_model';
 import type { SectionedRepository } from '@kavo/core/data/sectioned/repository/sectioned_repository';
-import { UserModel } from '@kavo/core/data/user/model/user_model';
 import { UserRepository } from '@kavo/core/data/user/repository/user_repository';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { Logger } from '@kavo/core/util/helper/logger';
+import { fakeBusiness, fakeOffering, fakeUser } from '@kavo/core/testing/fakes';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import {
@@ -54,13 +53,13 @@ afterEach(() => {
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
 const people = [
-  UserModel.fromJson({ _id: 'u1', username: 'selam', name: 'Selam T', followers: 12 }),
-  UserModel.fromJson({ _id: 'u2', username: 'abel', isFollowed: true }),
+  fakeUser({ _id: 'u1', username: 'selam', name: 'Selam T', followers: 12 }),
+  fakeUser({ _id: 'u2', username: 'abel', name: undefined, isFollowed: true }),
 ];
 const offerings = () => [
   // Not orderable, so the tile needs no cart.
-  new OfferingModel({
-    id: 'of1',
+  fakeOffering({
+    _id: 'of1',
     title: 'Macchiato',
     price: 45,
     isBookmarked: false,
@@ -86,7 +85,7 @@ describe('sections of people', () => {
   ])('a %s section draws its people, each with a follow button', async (layout, texts) => {
     // A row without a follow flag reads its person once.
     const read = jest.spyOn(UserRepository.prototype, 'getUser').mockResolvedValue(
-      UserModel.fromJson({
+      fakeUser({
         _id: 'u1',
         username: 'selam',
         name: 'Selam T',
@@ -119,7 +118,7 @@ describe('sections of people', () => {
   // A follow flips the flag on the record itself, so each case gets its own.
   const unfollowed = (type: string) =>
     type === 'user'
-      ? UserModel.fromJson({ _id: 'u1', username: 'selam', isFollowed: false })
+      ? fakeUser({ _id: 'u1', username: 'selam', name: undefined, isFollowed: false })
       : new EventOrganizerModel({ id: 'o1', name: 'selam', isFollowed: false });
   it.each([
     ['a strip of people', 'user', 'horizontal', false],
@@ -218,7 +217,7 @@ class FixedLocation extends FilterLocationCubit {
 }
 
 describe('a featured place', () => {
-  const place = BusinessModel.json({
+  const place = fakeBusiness({
     _id: 'b1',
     name: 'Tomoca',
     followersCount: 117,
@@ -259,7 +258,10 @@ describe("a section's own page", () => {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const asked: number[] = [];
-    const pages = [[people[0], people[1]], [UserModel.fromJson({ _id: 'u3', username: 'hanna' })]];
+    const pages = [
+      [people[0], people[1]],
+      [fakeUser({ _id: 'u3', username: 'hanna', name: undefined })],
+    ];
     sl.registerFactory(
       SectionCubit,
       () =>

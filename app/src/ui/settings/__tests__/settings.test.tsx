@@ -23,6 +23,7 @@ import { onRemoveContacts, SettingScreen } from '../setting_screen';
 import { ContactsSyncSwitch, setProfilePrivacy } from '../settings_switches';
 import { onSessionChange } from '../use_setting_screen_holders';
 import { nothingMore } from '@kavo/core/testing/quiet';
+import { fakeUser } from '@kavo/core/testing/fakes';
 
 const sink = Logger.sink;
 beforeAll(() => {
@@ -241,7 +242,9 @@ describe('the privacy switch', () => {
     const added: unknown[] = [];
     const bloc = {
       id: 'me',
-      state: { user: new UserModel('me', { name: 'Old name', isPrivate: false }) },
+      state: {
+        user: fakeUser({ _id: 'me', name: 'Old name', username: undefined, isPrivate: false }),
+      },
       repository: { updateUser: jest.fn(update) },
       add: (e: unknown) => added.push(e),
     };

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { HashtagModel } from '@kavo/core/data/hashtag/model/hashtag_model';
 import { SearchCubit } from '@kavo/core/data/search/cubit/search_cubit';
 import type { SearchRequest } from '@kavo/core/data/search/model/search_option';
@@ -22,10 +21,10 @@ import {
   addPlaceTexts,
   searchDebounceMs,
 } from '../add_place_screen/add_place_screen';
-import { fakeEvent } from '@kavo/core/testing/fakes';
+import { fakeBusiness, fakeEvent } from '@kavo/core/testing/fakes';
 
-const tomoca = BusinessModel.json({ _id: 'b1', name: 'Tomoca Coffee', relativeLocation: 'Piassa' });
-const kaldis = BusinessModel.json({ _id: 'b2', name: 'Kaldis', relativeLocation: '  ' });
+const tomoca = fakeBusiness({ _id: 'b1', name: 'Tomoca Coffee', relativeLocation: 'Piassa' });
+const kaldis = fakeBusiness({ _id: 'b2', name: 'Kaldis', relativeLocation: '  ' });
 const jazz = fakeEvent({ _id: 'e1', name: 'Ethio-jazz night' });
 const hashtag = HashtagModel.parse({ _id: 'h1', name: 'buna' });
 

@@ -4,7 +4,6 @@ import React from 'react';
 import { ActivityListCubit } from '@kavo/core/data/activity/cubit/activity_list_cubit';
 import { ActivityType } from '@kavo/core/data/activity/model/activity_type';
 import type { ActivityListRepository } from '@kavo/core/data/activity/repository/activity_list_repository';
-import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { ImageTagModel, TagModel } from '@kavo/core/data/tags/model/tag_model';
 import { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
 import { VibeUploadCubit } from '@kavo/core/data/vibe/cubit/vibe_upload_cubit';
@@ -23,7 +22,7 @@ import { AddTagScreen, addTagTexts, withTag } from '../add_tag/add_tag_screen';
 import type { EditFormSectionResponse } from '../edit_caption/caption_operations';
 import type { EditCaptionArgs } from '../edit_caption/edit_caption_route_args';
 import { captionTexts, EditCaptionScreen } from '../edit_caption/edit_caption_screen';
-import { fakeOffering, fakeUser } from '@kavo/core/testing/fakes';
+import { fakeBusiness, fakeOffering, fakeUser } from '@kavo/core/testing/fakes';
 
 const coffee = ActivityType.fromJson({
   _id: 'a1',
@@ -173,7 +172,7 @@ describe('the tagging screen', () => {
     render(<AddTagScreen images={['a.jpeg']} composer={composer} />);
     await choose(person(1));
     await choose(person(1));
-    await choose(BusinessModel.json({ _id: 'b1', name: 'Tomoca Coffee' }));
+    await choose(fakeBusiness({ _id: 'b1', name: 'Tomoca Coffee' }));
     expect(screen.getAllByText('person1')).toHaveLength(1);
     expect(screen.queryByText('Tomoca Coffee')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Remove person1' }));

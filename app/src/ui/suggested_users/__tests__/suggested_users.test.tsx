@@ -7,6 +7,7 @@ import { UserModel, UserRepository, injectUserModule } from '@kavo/core/data/use
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui';
+import { fakeUser } from '@kavo/core/testing/fakes';
 
 import { carouselScale, easeOut, tileBox } from '../carousel_scale';
 import { SuggestedUsers, followPeopleText, welcomeText } from '../suggested_users';
@@ -63,8 +64,8 @@ function cubitWith(users: UserModel[]) {
 describe('the welcome carousel', () => {
   it('asks for page 1 once and shows the welcome, the people and their names', async () => {
     const { cubit, repository } = cubitWith([
-      new UserModel('u1', { username: 'meron', name: 'Meron T', isFollowed: false }),
-      new UserModel('u2', { username: 'selam', isFollowed: true }),
+      fakeUser({ _id: 'u1', username: 'meron', name: 'Meron T', isFollowed: false }),
+      fakeUser({ _id: 'u2', username: 'selam', isFollowed: true, name: undefined }),
     ]);
     render(<SuggestedUsers cubit={cubit} />);
     expect(await screen.findByText(welcomeText)).toBeTruthy();
@@ -85,7 +86,7 @@ describe('the welcome carousel', () => {
   });
 
   it("without a holder handed in, shows the session's people and leaves that holder open", async () => {
-    const { cubit } = cubitWith([new UserModel('u1', { username: 'meron', name: 'Meron T' })]);
+    const { cubit } = cubitWith([fakeUser({ _id: 'u1', username: 'meron', name: 'Meron T' })]);
     sl.registerSingleton(SuggestedUserCubit, cubit);
     const { unmount } = render(<SuggestedUsers />);
     expect(await screen.findByText('Meron T')).toBeTruthy();
@@ -98,7 +99,9 @@ describe('the welcome carousel', () => {
     const follow = jest
       .spyOn(UserRepository.prototype, 'updateUserFollowers')
       .mockResolvedValue(undefined);
-    const { cubit } = cubitWith([new UserModel('u1', { username: 'meron', isFollowed: false })]);
+    const { cubit } = cubitWith([
+      fakeUser({ _id: 'u1', username: 'meron', isFollowed: false, name: undefined }),
+    ]);
     render(<SuggestedUsers cubit={cubit} />);
     const bar = await screen.findByRole('button', { name: 'Follow' });
     await act(async () => {

@@ -2,11 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
-import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 
-import { EventModel } from '@kavo/core/data/event/model/event_model';
-import { ticketingOptionFromJson } from '@kavo/core/data/event/model/image_wrapper';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 
 import { showEventDetailModalSheet } from '../../event/event_sheet';
@@ -90,14 +87,14 @@ describe('the vibe footer', () => {
 
 describe('the event bar', () => {
   const eventVibe = (endedHoursAgo: number) =>
-    new VibeModel({
-      id: '66d000000000000000000002',
-      event: new EventModel({
-        id: '66c000000000000000000001',
+    fakeVibe({
+      _id: '66d000000000000000000002',
+      event: {
+        _id: '66c000000000000000000001',
         name: 'Meskel night',
-        endDate: new Date(Date.now() - endedHoursAgo * 3_600_000),
-        ticketingOption: ticketingOptionFromJson('AVAILABLE'),
-      }),
+        endDate: new Date(Date.now() - endedHoursAgo * 3_600_000).toISOString(),
+        ticketingOption: 'AVAILABLE',
+      },
     });
 
   it.each([

@@ -10,7 +10,7 @@ import { injectVibeModule } from '@kavo/core/data/vibe';
 import { VibeBloc, VibeBlocServices } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import { VibeFeedCubit } from '@kavo/core/data/vibe/cubit/vibe_feed_cubit';
 import { VibeModuratorCubit } from '@kavo/core/data/vibe/cubit/vibe_modurator_cubit';
-import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
+import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import type { VibeFeedRepository } from '@kavo/core/data/vibe/repository/vibe_feed_repository';
 import { VibeListRepository } from '@kavo/core/data/vibe/repository/vibe_list_repository';
 import { VibeRepository } from '@kavo/core/data/vibe/repository/vibe_repository';
@@ -324,7 +324,7 @@ describe('the favourite', () => {
           });
         },
       } as unknown as UserBookmarkRepository);
-      const shown = VibeModel.fromJson({ ...vibe().toJson(), isBookmarked: wasSaved });
+      const shown = fakeVibe({ ...vibe().toJson(), isBookmarked: wasSaved });
       const page = holder(shown);
       const { feed, cleared } = homeFeed(shown);
       render(

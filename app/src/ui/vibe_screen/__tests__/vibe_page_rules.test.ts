@@ -1,7 +1,4 @@
-import { ticketingOptionFromJson } from '@kavo/core/data/event/model/image_wrapper';
-import { BusinessModel } from '@kavo/core/data/business/model/business_model';
-import { EventModel } from '@kavo/core/data/event/model/event_model';
-import { UserModel } from '@kavo/core/data/user/model/user_model';
+import type { UserModel } from '@kavo/core/data/user/model/user_model';
 import { CommentModel } from '@kavo/core/data/vibe/model/comment_model';
 import { VibeModel, type VibeFields } from '@kavo/core/data/vibe/model/vibe_model';
 import { MediaModel } from '@kavo/core/util/data/media/media_model';
@@ -16,7 +13,7 @@ import {
 } from '../../comment/comment_rules';
 import { cutCaption, hashtagSpans, lineSeparator, removeTag } from '../hashtag_text';
 import { footerSubtitle, placeBar, timeAgo, vibeMenuEntries } from '../vibe_page_rules';
-import { fakeUser } from '@kavo/core/testing/fakes';
+import { fakeBusiness, fakeEvent, fakeUser } from '@kavo/core/testing/fakes';
 
 const now = new Date('2026-06-01T12:00:00Z');
 const daysAgo = (days: number) => new Date(now.getTime() - days * 86_400_000);
@@ -67,13 +64,13 @@ describe('the author line subtitle', () => {
 
 describe('the place bar', () => {
   const business = (deliveryOption: string | null) =>
-    BusinessModel.json({ _id: '66b000000000000000000001', name: ' Tomoca ', deliveryOption });
+    fakeBusiness({ _id: '66b000000000000000000001', name: ' Tomoca ', deliveryOption });
   const event = (ticketingOption: string, endedHoursAgo: number) =>
-    new EventModel({
-      id: '66c000000000000000000001',
+    fakeEvent({
+      _id: '66c000000000000000000001',
       name: 'Meskel night',
-      endDate: new Date(now.getTime() - endedHoursAgo * 3_600_000),
-      ticketingOption: ticketingOptionFromJson(ticketingOption),
+      endDate: new Date(now.getTime() - endedHoursAgo * 3_600_000).toISOString(),
+      ticketingOption,
     });
 
   it.each([

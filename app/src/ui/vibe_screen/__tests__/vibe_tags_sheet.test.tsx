@@ -21,9 +21,9 @@ import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 import { VibeTagsCubit } from '@kavo/core/data/tags/cubit/vibe_tags_cubit';
 import { TagModel } from '@kavo/core/data/tags/model/tag_model';
-import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
+import type { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
 import type { SearchRepository } from '@kavo/core/data/search/repository/search_repository';
-import { UserModel } from '@kavo/core/data/user/model/user_model';
+import { fakeOffering, fakeUser } from '@kavo/core/testing/fakes';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 
@@ -35,7 +35,7 @@ import { injectUserModule } from '@kavo/core/data/user';
 
 quietLogs();
 
-const person = UserModel.fromJson({ _id: 'u1', username: 'hanna', isFollowed: false })!;
+const person = fakeUser({ _id: 'u1', username: 'hanna', name: undefined, isFollowed: false });
 let coffee: OfferingModel;
 let server: RecordingServer;
 
@@ -43,12 +43,12 @@ beforeEach(async () => {
   resetUiKit();
   sl.reset();
   injectUserModule();
-  coffee = OfferingModel.fromJson({
+  coffee = fakeOffering({
     _id: 'o1',
     title: 'Macchiato',
     price: 60,
     isBookmarked: false,
-  })!;
+  });
   const search = { getBatchData: async () => [person, coffee] } as unknown as SearchRepository;
   sl.registerFactory(VibeTagsCubit, () => new VibeTagsCubit(search));
   server = await startRecordingServer();

@@ -1,9 +1,4 @@
-import { UserModel } from '@kavo/core/data/user/model/user_model';
-import {
-  PaymentTransactionType,
-  WalletModel,
-  WalletTransactionModel,
-} from '@kavo/core/data/wallet';
+import { PaymentTransactionType, WalletModel } from '@kavo/core/data/wallet';
 
 import {
   amountOverBalance,
@@ -21,9 +16,9 @@ import {
   withdrawQuestion,
   withdrawWarning,
 } from '../wallet_rules';
-import { fakeTransaction } from '@kavo/core/testing/fakes';
+import { fakeTransaction, fakeUser } from '@kavo/core/testing/fakes';
 
-const meron = new UserModel('u1', { username: 'meron.tadesse' });
+const meron = fakeUser({ _id: 'u1', username: 'meron.tadesse', name: undefined });
 const wallet = (currentBalance?: number) => new WalletModel({ id: 'w', currentBalance });
 
 describe('"Send"', () => {
@@ -97,13 +92,11 @@ describe('history rows', () => {
     [PaymentTransactionType.CREDIT, 12.5, '+12.5 Points'],
     [undefined, 50, '+50.0 Points'],
   ])('writes a %s of %p as %s', (transactionType, amount, text) => {
-    expect(parsePaymentTransaction(new WalletTransactionModel({ transactionType, amount }))).toBe(
-      text,
-    );
+    expect(parsePaymentTransaction(fakeTransaction({ transactionType, amount }))).toBe(text);
   });
 
   it('names an absent customer "Unknown Customer" with "U"', () => {
-    const row = new WalletTransactionModel({});
+    const row = fakeTransaction();
     expect([customerName(row), customerInitial(row)]).toEqual(['Unknown Customer', 'U']);
     const named = fakeTransaction({ from: { name: 'tomoca' } });
     expect([customerName(named), customerInitial(named)]).toEqual(['tomoca', 'T']);

@@ -5,7 +5,6 @@ import { genericText } from '@kavo/core/exception/network_exception';
 
 import { Logger } from '@kavo/core';
 import { HydratedStorage } from '@kavo/core/bloc/persisted';
-import { UserModel } from '@kavo/core/data/user/model/user_model';
 import { UsernameRepository } from '@kavo/core/data/user/repository/username_repository';
 import {
   CheckAvailableMobileCardsCubit,
@@ -31,6 +30,7 @@ import { TransactionsScreen } from '../transactions_screen';
 import { WalletDashboardScreen } from '../wallet_dashboard_screen';
 import { WalletTransferScreen } from '../wallet_transfer_screen';
 import { nothingMore } from '@kavo/core/testing/quiet';
+import { fakeTransaction, fakeUser } from '@kavo/core/testing/fakes';
 
 const sink = Logger.sink;
 beforeAll(() => {
@@ -40,7 +40,7 @@ afterAll(() => {
   Logger.sink = sink;
 });
 
-const meron = new UserModel('u1', { username: 'meron.tadesse' });
+const meron = fakeUser({ _id: 'u1', username: 'meron.tadesse', name: undefined });
 
 /** The server's side of the wallet, in memory. */
 class FakeWallet extends WalletRepository {
@@ -81,7 +81,7 @@ class Users extends UsernameRepository {
   queries: string[] = [];
   override async searchUsername(text: string) {
     this.queries.push(text);
-    return [meron, new UserModel('u2', { username: 'meron.alemu' })];
+    return [meron, fakeUser({ _id: 'u2', username: 'meron.alemu', name: undefined })];
   }
 }
 
@@ -349,7 +349,7 @@ describe('the history', () => {
 describe('the history on failure', () => {
   it('shows the retry button, which reads page 1 again', async () => {
     fake.failPages = true;
-    fake.pages = [[new WalletTransactionModel({ id: 'a', amount: 5, reason: 'Gift' })]];
+    fake.pages = [[fakeTransaction({ _id: 'a', amount: 5, reason: 'Gift' })]];
     await openDashboard(100);
     fireEvent.press(screen.getByRole('button', { name: 'Tap to view transactions' }));
     const retry = await screen.findByRole('button', { name: 'Retry' });

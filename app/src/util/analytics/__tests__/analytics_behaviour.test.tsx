@@ -4,7 +4,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BusinessBloc, injectBusinessRecordModule } from '@kavo/core/data/business';
 import { BusinessFollowerStatusCubit } from '@kavo/core/data/business/cubit/business_follower_status_cubit';
-import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { LocationModel } from '@kavo/core/data/business/model/location_model';
 import { BusinessRepository } from '@kavo/core/data/business/repository/business_repository';
 import { CartBloc } from '@kavo/core/data/cart';
@@ -16,7 +15,6 @@ import {
   BusinessOfferingListCubit,
   GroupedOfferingModel,
 } from '@kavo/core/data/offerings';
-import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { sl } from '@kavo/core/registry/service_locator';
 import { testCart, untappedCheckoutLines } from '@kavo/core/testing/cart_testing';
@@ -48,14 +46,14 @@ import {
 import { SelectDeliveryLocation } from '../../../ui/delivery/delivery_location/delivery_location';
 import * as openingHours from '../../opening_hours';
 import { SeenMeasureContext, type SeenMeasure } from '../../ui/seen/seen';
-import { fakeOffering } from '@kavo/core/testing/fakes';
+import { fakeBusiness, fakeOffering, fakeVibe } from '@kavo/core/testing/fakes';
 
 // The device map has no native module under test; the pin is what matters.
 jest.mock('../../../ui/location/location_map', () => ({ LocationMap: () => null }));
 
 const openAllDay = { day: 'Monday', startTime: '00:00', endTime: '23:59' };
 const business = () =>
-  BusinessModel.json({
+  fakeBusiness({
     _id: 'b1',
     name: 'Tomoca',
     isFollowed: true,
@@ -67,7 +65,7 @@ const offering = () =>
   fakeOffering({ _id: 'f1', title: 'Macchiato', price: 40, business: { _id: 'b1' } });
 const unpriced = () =>
   fakeOffering({ _id: 'f2', title: 'Catering', price: undefined, business: { _id: 'b1' } });
-const vibe = new VibeModel({ id: 'v1', caption: 'Morning crowd' } as never);
+const vibe = fakeVibe({ _id: 'v1', caption: 'Morning crowd' });
 
 let analytics: LocalAnalyticsService;
 let share: number;
@@ -138,9 +136,7 @@ const rows: [string, () => Promise<void> | void, Record<string, unknown>][] = [
     'business_chat',
     () => {
       // A claimed page without a number is messaged.
-      render(
-        <ContactButton business={BusinessModel.json({ _id: 'b1', profileStatus: 'VERIFIED' })} />,
-      );
+      render(<ContactButton business={fakeBusiness({ _id: 'b1', profileStatus: 'VERIFIED' })} />);
       press('Message');
     },
     { business: 'b1', isCustomer: true },
@@ -195,7 +191,7 @@ const rows: [string, () => Promise<void> | void, Record<string, unknown>][] = [
       const launch = jest.spyOn(launcher, 'launchUrl').mockResolvedValue(true as never);
       render(
         <OfferingList
-          business={BusinessModel.json({
+          business={fakeBusiness({
             _id: 'b1',
             name: 'Tomoca',
             phoneNumber: 'tel:+251911000000',

@@ -1,6 +1,7 @@
 import { fixture, json, page, text } from '@kavo/devserver';
 
 import { startFaultyDevServer, type FaultyDevServer } from '../../../testing/faulty_dev_server';
+import { fakeOffering } from '../../../testing/fakes';
 import { Logger } from '../../../util/helper/logger';
 import { ErrorEvent } from '../../in_app_notification/bloc/in_app_notification_bloc';
 import { FilterLocationModel } from '../../filter_location/model/filter_location_model';
@@ -13,7 +14,6 @@ import {
   OfferingOptionsCubit,
 } from '../../offerings/cubit/offering_options_cubit';
 import { OfferingFilter } from '../../offerings/model/offering_filter';
-import { OfferingModel } from '../../offerings/model/offering_model';
 import {
   OfferingListRepositoryImpl,
   OfferingOptionsRepository,
@@ -276,7 +276,7 @@ describe('the menu, one offering and its option groups', () => {
   });
 
   it('a refused bookmark restores the flag and is shown', async () => {
-    const offering = OfferingModel.fromJson({
+    const offering = fakeOffering({
       _id: latte,
       title: 'Buna Latte',
       isBookmarked: false,

@@ -2,7 +2,6 @@ import * as fc from 'fast-check';
 
 import { startFaultyDevServer, type FaultyDevServer } from '../../../testing/faulty_dev_server';
 import { Logger } from '../../../util/helper/logger';
-import { BusinessModel } from '../../business/model/business_model';
 import { FilterLocationModel } from '../../filter_location/model/filter_location_model';
 import type { ErrorEvent } from '../../in_app_notification/bloc/in_app_notification_bloc';
 import { OfferingModel } from '../../offerings/model/offering_model';
@@ -21,8 +20,9 @@ import { CartItemModel } from '../model/cart_item_model';
 import { SelectedOption } from '../model/selected_option';
 import { CartRepository, CartRepositoryImpl } from '../repository/cart_repository';
 import { CartRemoteSource } from '../source/cart_remote_source';
+import { fakeBusiness } from '../../../testing/fakes';
 
-const business = BusinessModel.json({ _id: 'b1', name: 'Kaldi Kitchen' });
+const business = fakeBusiness({ _id: 'b1', name: 'Kaldi Kitchen' });
 const offering = (id: string, price: number | null = 100) =>
   new OfferingModel({ id, title: id, price, businessModel: business });
 

@@ -19,6 +19,7 @@ import {
   parseMessageCreated,
   parseMessageDeleted,
 } from '..';
+import { fakeVibe } from '../../../testing/fakes';
 
 const me = '64b100000000000000000001';
 const other = '64b100000000000000000002';
@@ -255,7 +256,7 @@ describe('chat messages', () => {
   });
 
   it('composes a vibe share by id, a wave as the empty text, and makes ids when none is given', () => {
-    const vibe = new VibeModel({ id: 'v1', caption: 'Sunset' });
+    const vibe = fakeVibe({ _id: 'v1', caption: 'Sunset' });
     const share = MessagePayload.composeMessage({
       data: vibe,
       type: 'vibe',

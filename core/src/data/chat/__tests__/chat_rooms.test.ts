@@ -11,6 +11,7 @@ import {
 } from '@kavo/devserver';
 
 import { chatHarness, until, type ChatHarness } from '../../../testing/chat_harness';
+import { fakeChatRoom } from '../../../testing/fakes';
 import { NetworkException } from '../../../exception/network_exception';
 import { HttpConfig } from '../../../util/data/network/http_config';
 import { TicketOrderModel } from '../../ticket/model/ticket_order_model';
@@ -49,7 +50,7 @@ const rooms = () => ChatRoomsBloc.instance;
 const statuses = (bloc: MessagesBloc) => bloc.state?.map((m) => m.status) ?? [];
 
 function roomAt(id: string, updated: number, isPinned = false) {
-  return new ChatRoomModel({ id, updatedAt: new Date(updated), isPinned });
+  return fakeChatRoom({ _id: id, users: undefined, updated_at: updated, isPinned });
 }
 
 describe('sorting rooms', () => {

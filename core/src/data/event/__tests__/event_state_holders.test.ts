@@ -29,6 +29,8 @@ import { BookmarkedEventRepository } from '../repository/bookmarked_event_reposi
 import { EventListRepository } from '../repository/event_list_repository';
 import { EventRepository } from '../repository/event_repository';
 import { fakeEvent } from '../../../testing/fakes';
+import { ServiceLocator } from '../../../registry/service_locator';
+import { injectEventRecordModule } from '../index';
 
 beforeAll(() => {
   Logger.sink = { print: () => {} };
@@ -217,6 +219,27 @@ describe('EventBloc', () => {
     repository = new FakeEventRepository();
   });
   const blocWith = (held?: EventModel) => new EventBloc({ event: held, id: 'e1', repository });
+
+  it.each([
+    ['an id', { id: 'e7' }],
+    ['a record', { event: fakeEvent({ _id: 'e7' }) }],
+  ])(
+    'made by the module for %s, reads through the repository it registered',
+    async (_, options) => {
+      const registry = new ServiceLocator();
+      const asked: (string | undefined)[] = [];
+      injectEventRecordModule(registry);
+      registry.unregister(EventRepository);
+      registry.registerFactoryParam<EventRepository, string | undefined>(EventRepository, (id) => {
+        asked.push(id);
+        return repository;
+      });
+      const bloc = registry.get(EventBloc, options);
+      expect(bloc.repository).toBe(repository);
+      expect(asked).toEqual(['e7']);
+      await bloc.close();
+    },
+  );
 
   it('holds nothing for an id alone until it is read', async () => {
     const bloc = blocWith();

@@ -63,6 +63,9 @@ export class EventState {
   }
 }
 
+/** Which event a holder holds: the record, or its id to fetch it by. */
+export type EventBlocOptions = { event?: EventModel; id?: string; shouldRefresh?: boolean };
+
 /** Any failure as the text a user can read. */
 function asNetworkException(error: unknown): NetworkException {
   return error instanceof NetworkException ? error : NetworkException.unhandled();
@@ -86,12 +89,7 @@ export class EventBloc extends DataProviderBloc<
     id,
     shouldRefresh = false,
     repository,
-  }: {
-    event?: EventModel;
-    id?: string;
-    shouldRefresh?: boolean;
-    repository?: EventRepository;
-  }) {
+  }: EventBlocOptions & { repository?: EventRepository }) {
     super(new EventState(event));
     this.repository = repository ?? new EventRepository(id ?? event?.id);
     this.on(GetEvent, () => this.onGetEvent());

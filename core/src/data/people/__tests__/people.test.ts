@@ -3,7 +3,7 @@ import { json, pageOf, text, type DevRequest } from '@kavo/devserver';
 import { AddressBook, LocalAddressBook } from '../../../platform/contacts';
 import { KeyValuePreferences } from '../../../platform/preferences';
 import { MemoryKeyValueBackend } from '../../../bloc/persisted';
-import { fakeUserJson } from '../../../testing/fakes';
+import { fakeUser, fakeUserJson } from '../../../testing/fakes';
 import { FixedTokenRepository } from '../../../testing/fixed_token_repository';
 import { captureNotices } from '../../../testing/notices';
 import { startWatchedDev, type WatchedDev } from '../../../testing/devserver';
@@ -14,7 +14,6 @@ import { eventually } from '../../../testing/recording_server';
 import { OpType } from '../../../util/data/holders/crud_bloc';
 import { HttpConfig } from '../../../util/data/network/http_config';
 import { RemoteConfigRepository } from '../../../util/data/remote_config';
-import { UserModel } from '../../user/model/user_model';
 import { UserRepository } from '../../user/repository/user_repository';
 import { UserRemoteSourceImpl } from '../../user/source/user_remote_source';
 import {
@@ -209,7 +208,7 @@ describe('people lists and contacts against devserver, signed in as Abebe', () =
       const cubit = new BlockedUsersCubit(new BlockedUsersRepository(remote));
       await cubit.fetchBlockedUsers();
       expect(cubit.state).toBeInstanceOf(ErrorBlockedUsersState);
-      cubit.unblocUser(UserModel.fromJson({ _id: selam }));
+      cubit.unblocUser(fakeUser({ _id: selam }));
       expect(cubit.state).toBeInstanceOf(ErrorBlockedUsersState);
       await cubit.close();
     });

@@ -3,7 +3,7 @@ import { json, list, page } from '@kavo/devserver';
 import { HydratedStorage, MemoryKeyValueBackend } from '../../../bloc/persisted';
 import { EventModel } from '../../event/model/event_model';
 import { EventOrganizerModel } from '../../event_organizer/model/event_organizer_model';
-import { OfferingModel } from '../../offerings/model/offering_model';
+import type { OfferingModel } from '../../offerings/model/offering_model';
 import { FormatError } from '../../../util/data/date_util';
 import { startDevHttp, type DevHttp } from '../../../testing/dev_http';
 import { quietLogs } from '../../../testing/quiet_logs';
@@ -29,6 +29,7 @@ import {
   SectionsCubit,
   type SectionsState,
 } from '..';
+import { fakeEvent } from '../../../testing/fakes';
 
 const event = { _id: 'e1', name: 'Jazz Night' };
 
@@ -165,7 +166,7 @@ describe('sections and the banner against devserver', () => {
     const flag = offering.isBookmarked ?? true;
     cubit.updateBookmarkStatus(offering, 'missing-section');
     expect(cubit.state).toBe(before);
-    cubit.updateBookmarkStatus(new EventModel({ id: 'e' } as never) as never, before.data[0].id);
+    cubit.updateBookmarkStatus(fakeEvent({ _id: 'e' }) as never, before.data[0].id);
     expect(cubit.state).toBe(before);
     cubit.updateBookmarkStatus(offering, before.data[0].id);
     const after = cubit.state as LoadedSectionsState;

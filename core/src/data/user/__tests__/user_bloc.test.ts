@@ -24,6 +24,7 @@ import {
 import { UserModel } from '../model/user_model';
 import { UserRepository, type UserRepositoryOptions } from '../repository/user_repository';
 import { UserRemoteSourceImpl } from '../source/user_remote_source';
+import { fakeUser } from '../../../testing/fakes';
 import { injectUserModule } from '..';
 import { ServiceLocator } from '../../../registry/service_locator';
 
@@ -98,7 +99,11 @@ describe('users against devserver, signed in as Abebe', () => {
       ['a record with "isFollowed" is not fetched', false, undefined, 0],
       ['nothing is fetched without auto-initialising', undefined, false, 0],
     ])('%s', async (_, isFollowed, autoInitialize, fetches) => {
-      const bloc = blocFor(new UserModel(selam, { isFollowed }), undefined, autoInitialize);
+      const bloc = blocFor(
+        fakeUser({ _id: selam, username: undefined, name: undefined, isFollowed }),
+        undefined,
+        autoInitialize,
+      );
       await bloc.settle();
       expect(seen(`/users/${selam}`)).toHaveLength(fetches);
       if (fetches) expect(bloc.state.user?.username).toBe('selam.tesfaye');

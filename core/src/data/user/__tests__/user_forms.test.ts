@@ -1,6 +1,7 @@
 import { text } from '@kavo/devserver';
 
 import { FixedTokenRepository } from '../../../testing/fixed_token_repository';
+import { fakeUser } from '../../../testing/fakes';
 import { startWatchedDev, type WatchedDev } from '../../../testing/devserver';
 import { quietLogs } from '../../../testing/quiet_logs';
 import { FormStatus, TextFieldBloc } from '../../../util/data/form/form_bloc';
@@ -19,7 +20,6 @@ import {
   usernameValidator,
   type UsernameLookups,
 } from '../bloc/user_forms';
-import { UserModel } from '../model/user_model';
 import { UserRepository } from '../repository/user_repository';
 import { UserRemoteSourceImpl } from '../source/user_remote_source';
 
@@ -218,7 +218,7 @@ describe('the forms against devserver, signed in as Abebe', () => {
   });
 
   it('the profile form sends the cleaned fields, both phone keys, and hands the record on', async () => {
-    const stored = UserModel.fromJson({
+    const stored = fakeUser({
       _id: abebe,
       username: 'abebe.kebede',
       name: 'Abebe Kebede',
@@ -252,7 +252,7 @@ describe('the forms against devserver, signed in as Abebe', () => {
 
   /** Abebe's profile form over the given stored fields; the saved record goes nowhere. */
   const profileForm = (fields: Record<string, unknown>, lookups: UsernameLookups = noLookups) =>
-    new ProfileFormBloc(UserModel.fromJson({ _id: abebe, name: 'Abebe', ...fields }), {
+    new ProfileFormBloc(fakeUser({ _id: abebe, name: 'Abebe', username: undefined, ...fields }), {
       repository,
       lookups,
       userBloc: () => ({ add: () => undefined }) as unknown as UserBloc,

@@ -18,15 +18,15 @@ import {
 import type { CommentModel } from '../model/comment_model';
 import { AccountRepository } from '../../account/repository/account_repository';
 import { UserBloc } from '../../user/bloc/user_bloc';
-import { UserModel } from '../../user/model/user_model';
-import { VibeModel } from '../model/vibe_model';
+import type { UserModel } from '../../user/model/user_model';
+import type { VibeModel } from '../model/vibe_model';
 import { VibeListRepository } from '../repository/vibe_list_repository';
 import { VibeRepository } from '../repository/vibe_repository';
 import {
   AccountCommentAuthorReader,
   VibeAuthorRemoteSource,
 } from '../source/vibe_author_remote_source';
-import { fakeUser } from '../../../testing/fakes';
+import { fakeUser, fakeVibe } from '../../../testing/fakes';
 
 type Seeded = { _id: string; likedBy: string[]; user: string; moderation: string };
 const vibes = fixture<Seeded[]>('vibes');
@@ -366,7 +366,7 @@ describe('likes', () => {
   });
 
   it('stays at 0 likes when a like at 0 is withdrawn', async () => {
-    const bloc = new VibeBloc(new VibeModel({ id: unliked, likes: 0, isFollowed: true }), {
+    const bloc = new VibeBloc(fakeVibe({ _id: unliked, likes: 0, isFollowed: true }), {
       repository: new VibeRepository(unliked, dev.http),
       services: services(),
     });

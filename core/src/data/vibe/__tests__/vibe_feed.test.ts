@@ -18,11 +18,12 @@ import { captureNotices } from '../../../testing/notices';
 import { eventually } from '../../../testing/recording_server';
 import { UserBookmarkRepositoryImpl } from '../../user/repository/user_bookmark_repository';
 import { VibeFeedCubit } from '../cubit/vibe_feed_cubit';
-import { VibeModel } from '../model/vibe_model';
+import type { VibeModel } from '../model/vibe_model';
 import { VibeFeedRepositoryImpl } from '../repository/vibe_feed_repository';
 import { VibeFeedLocalDataSource } from '../source/vibe_feed_local_source';
 import { VibeFeedRemoteDataSourceImpl } from '../source/vibe_feed_remote_source';
 import { persistedVibeKeyPrefix, VibeModelLocalSource } from '../source/vibe_model_local_source';
+import { fakeVibe } from '../../../testing/fakes';
 
 const feedRoute = 'POST /vibes/feed';
 const addis = new FilterLocationModel('Addis Ababa', 38.74, 9.03);
@@ -52,9 +53,7 @@ function reopen(): VibeFeedLocalDataSource {
 }
 
 async function cachePage(count = 3): Promise<VibeModel[]> {
-  const vibes = seededVibes
-    .slice(0, count)
-    .map((v) => new VibeModel({ id: v._id, caption: 'cached' }));
+  const vibes = seededVibes.slice(0, count).map((v) => fakeVibe({ _id: v._id, caption: 'cached' }));
   await local.addAll(vibes);
   return vibes;
 }

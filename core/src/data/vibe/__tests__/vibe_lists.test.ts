@@ -27,7 +27,7 @@ import {
 } from '../cubit/vibe_filter_cubit';
 import { VibeModuratorCubit } from '../cubit/vibe_modurator_cubit';
 import { VibeFilterRequest } from '../model/vibe_filter_request';
-import { VibeModel } from '../model/vibe_model';
+import type { VibeModel } from '../model/vibe_model';
 import { EventVibesRepository } from '../repository/event_vibes_repository';
 import { LikedVibesReposiotry } from '../repository/liked_vibes_repository';
 import { TrendingVibesApiRepository } from '../repository/trending_vibes_repository';
@@ -40,6 +40,7 @@ import { LikedVibesRemoteDataSource } from '../source/liked_vibes_remote_source'
 import { UserVibesRemoteDataSource } from '../source/user_vibes_remote_source';
 import { VibeFilterRemoteSourceImpl } from '../source/vibe_filter_remote_source';
 import { VibeModuratorRemoteDataSource } from '../source/vibe_modurator_remote_source';
+import { fakeVibe } from '../../../testing/fakes';
 
 type Seeded = { _id: string; moderation: string; user: string };
 const vibes = fixture<Seeded[]>('vibes');
@@ -178,7 +179,7 @@ describe('liked and posted vibes', () => {
   });
 
   it('starts from the page the screen has and lets failures reach the caller', async () => {
-    const first = new Paginated(new PageMetaData(1, 9), [new VibeModel({ id: 'shown' })]);
+    const first = new Paginated(new PageMetaData(1, 9), [fakeVibe({ _id: 'shown' })]);
     const cubit = new UserVibesCubit(
       new UserVibesRepository(new UserVibesRemoteDataSource(dev.http, () => accountId)),
       users[1]._id,

@@ -1,6 +1,7 @@
 import type { StrictJson } from '../../../util/data/model/strict_json';
 import { FormatError } from '../../../util/data/date_util';
 import { describeValue } from '../../../util/data/model/bounded_json';
+import { decimalNumberText } from '../../../util/data/model/json_readers';
 
 export enum WalletType {
   TICKET = 'TICKET',
@@ -39,8 +40,6 @@ export function readEnum<E extends string>(
   return Object.values(values).find((v) => v === upper);
 }
 
-const decimalText = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
 /**
  * A decimal read from the value's text form: the number 120 and the text "120.5" are both
  * accepted; a text that is not a number, or a value of another kind, fails the record.
@@ -52,9 +51,9 @@ export function readDecimal(f: StrictJson<null | undefined>, key: string): numbe
     if (!Number.isFinite(value)) f.fail(key, 'a decimal number');
     return value;
   }
-  if (typeof value === 'string' && decimalText.test(value)) {
-    const parsed = Number.parseFloat(value);
-    if (Number.isFinite(parsed)) return parsed;
+  if (typeof value === 'string') {
+    const parsed = decimalNumberText(value);
+    if (parsed !== undefined) return parsed;
   }
   if (typeof value === 'string') {
     throw new FormatError(`${f.record}: "${key}" is not a decimal number: ${describeValue(value)}`);

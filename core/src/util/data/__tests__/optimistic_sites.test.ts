@@ -6,12 +6,8 @@ import {
 import { BucketModel } from '../../../data/bucket/model/bucket_model';
 import { BucketRepositoryImpl } from '../../../data/bucket/repository/bucket_repository';
 import { BucketRemoteSourceImpl } from '../../../data/bucket/source/bucket_remote_source';
-import { BusinessModel } from '../../../data/business/model/business_model';
-import { EventModel } from '../../../data/event/model/event_model';
 import { EventOrganizerModel } from '../../../data/event_organizer/model/event_organizer_model';
 import type { OfferingModel } from '../../../data/offerings/model/offering_model';
-import { UserModel } from '../../../data/user/model/user_model';
-import { VibeModel } from '../../../data/vibe/model/vibe_model';
 import { initHttpConfigFor, startJsonServer, type JsonServer } from '../../../testing/json_server';
 import { captureNotices } from '../../../testing/notices';
 import { Logger, type LogSink } from '../../helper/logger';
@@ -19,6 +15,7 @@ import type { Followable } from '../followable/followable';
 import { followPaths, updateFollowersOptimistically } from '../followable/optimistic_follow';
 import { HttpConfig } from '../network/http_config';
 import { CountProvider, CountType, UpdateCountOperation } from '../provider/count_provider';
+import { fakeBusiness, fakeEvent, fakeUser, fakeVibe } from '../../../testing/fakes';
 
 // Counters here are set by hand; nothing is fetched.
 const unused = { getCount: () => Promise.reject(new Error('not fetched in these tests')) };
@@ -79,17 +76,17 @@ describe('follows and likes', () => {
   const kinds: [keyof typeof followPaths, (followed: boolean) => Followable, string][] = [
     [
       'user',
-      (f) => new UserModel('u1', { name: 'A', username: 'a', followersCount: 3, isFollowed: f }),
+      (f) => fakeUser({ _id: 'u1', name: 'A', username: 'a', followers: 3, isFollowed: f }),
       'users/follow/u1',
     ],
     [
       'vibe',
-      (f) => new VibeModel({ id: 'v1', caption: 'Hi', likes: 3, isFollowed: f }),
+      (f) => fakeVibe({ _id: 'v1', caption: 'Hi', likes: 3, isFollowed: f }),
       'vibes/like/v1',
     ],
     [
       'event',
-      (f) => new EventModel({ id: 'e1', name: 'Jazz', likes: 3, isLiked: f }),
+      (f) => fakeEvent({ _id: 'e1', name: 'Jazz', likes: 3, isLiked: f }),
       'events/like/e1',
     ],
     [
@@ -99,7 +96,7 @@ describe('follows and likes', () => {
     ],
     [
       'business',
-      (f) => new BusinessModel({ id: 'b1', name: 'Tomoca', followersCount: 3, isFollowed: f }),
+      (f) => fakeBusiness({ _id: 'b1', name: 'Tomoca', followers: 3, isFollowed: f }),
       'businesses/follow//b1',
     ],
   ];
@@ -140,10 +137,11 @@ describe('follows and likes', () => {
 
   it('a refused unfollow sends the unfollow request and keeps the user followed', async () => {
     refuse = true;
-    const model = new UserModel('u1', {
+    const model = fakeUser({
+      _id: 'u1',
       name: 'A',
       username: 'a',
-      followersCount: 3,
+      followers: 3,
       isFollowed: true,
     });
     await updateFollowersOptimistically(model, followPaths.user);
@@ -154,10 +152,10 @@ describe('follows and likes', () => {
   it('puts the badge counter back with a refused business follow', async () => {
     const counts = new CountProvider(noSources);
     counts.bookmarkedBusinessesCount = 2;
-    const model = new BusinessModel({
-      id: 'b1',
+    const model = fakeBusiness({
+      _id: 'b1',
       name: 'Tomoca',
-      followersCount: 3,
+      followers: 3,
       isFollowed: false,
     });
     peek = () => counts.bookmarkedBusinessesCount;
@@ -242,7 +240,7 @@ describe('bookmarks', () => {
 
   it('sends nothing for a business or while no bucket is loaded', async () => {
     const { cubit } = await loadedBucket();
-    expect(await cubit.toggleBookmark(new BusinessModel({ id: 'b1' }), save)).toBeUndefined();
+    expect(await cubit.toggleBookmark(fakeBusiness({ _id: 'b1' }), save)).toBeUndefined();
     const idle = new BucketCubit(
       new BucketRepositoryImpl(new BucketRemoteSourceImpl(http, { getLocation: async () => null })),
     );

@@ -52,3 +52,15 @@ export function wholeNumberText(text: string): number | undefined {
   const value = Number.parseInt(trimmed, 10);
   return Number.isSafeInteger(value) ? value : undefined;
 }
+
+// Each digit can be matched one way only: a run of digits followed by a stray character fails
+// in linear time, where `\d+\.?\d*` tries every split of the run.
+const decimalPattern = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A decimal text (spaces around allowed) as a finite number; none for any other text. */
+export function decimalNumberText(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!decimalPattern.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : undefined;
+}

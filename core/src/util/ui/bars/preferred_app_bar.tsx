@@ -78,7 +78,8 @@ export function PreferredAppBar({
   foregroundColor?: string;
   /** The height of the bar's row, where a screen's is not 56 (a roomier search field). */
   toolbarHeight?: number;
-  title?: string;
+  /** A text is the bar's heading; an element (a row of tabs) is drawn as it is, in its place. */
+  title?: string | React.ReactElement;
   /** Drawn in place of the title (a search field); it takes the whole middle of the bar. */
   field?: React.ReactNode;
   /** False starts the title next to the back arrow. */
@@ -128,7 +129,7 @@ export function PreferredAppBar({
           {/* The title alone is the heading: a heading around the bar held its buttons. */}
           {field !== undefined ? (
             field
-          ) : title !== undefined ? (
+          ) : typeof title === 'string' ? (
             <Text
               accessibilityRole="header"
               numberOfLines={1}
@@ -136,7 +137,9 @@ export function PreferredAppBar({
             >
               {title}
             </Text>
-          ) : null}
+          ) : (
+            (title ?? null)
+          )}
           {subtitle ?? null}
         </View>
         {/* A centred title keeps both sides as wide; one from the start runs to the end. */}

@@ -5,7 +5,6 @@ import { BlocProvider } from '@kavo/core/bloc';
 import { ActivityListCubit } from '@kavo/core/data/activity/cubit/activity_list_cubit';
 import { BusinessFilterCubit, BusinessFilterRequest } from '@kavo/core/data/business';
 import { SectionsCubit } from '@kavo/core/data/sectioned/cubit/sections_cubit';
-import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import type { BusinessFilterRepository } from '@kavo/core/data/business/repository/business_filter_repository';
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
@@ -16,6 +15,7 @@ import {
   ScreenFailureScope,
   usePartFailure,
 } from '@kavo/core/util/ui/placeholders/screen_failures';
+import { fakeBusiness } from '@kavo/core/testing/fakes';
 
 import { BusinessPlaceScreen } from '../explore_places';
 
@@ -31,7 +31,7 @@ function searchServer() {
       server.asked += 1;
       if (server.failing) throw NetworkException.noConnection();
       return new Paginated(new PageMetaData(1, 1), [
-        BusinessModel.json({ _id: 'b1', name: 'Tomoca Coffee' }),
+        fakeBusiness({ _id: 'b1', name: 'Tomoca Coffee' }),
       ]);
     },
   } as unknown as BusinessFilterRepository;
@@ -92,7 +92,7 @@ function pagedServer(pages: number) {
       asked.push({ type: request?.type ?? null, page });
       if (hold) await new Promise<void>((resolve) => (release = resolve));
       return new Paginated(new PageMetaData(page, pages), [
-        BusinessModel.json({ _id: `b${page}`, name: `Place ${page}` }),
+        fakeBusiness({ _id: `b${page}`, name: `Place ${page}` }),
       ]);
     },
   } as unknown as BusinessFilterRepository;

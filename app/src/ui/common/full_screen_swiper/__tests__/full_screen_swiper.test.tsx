@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { MemoryKeyValueBackend } from '@kavo/core/bloc/persisted';
-import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
+import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { KeyValuePreferences, Preferences } from '@kavo/core/platform/preferences';
 import { sl } from '@kavo/core/registry/service_locator';
 import { CRUDBloc } from '@kavo/core/util/data/holders/crud_bloc';
@@ -12,6 +12,7 @@ import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginate
 import { PAGE_TO_FETCH, type Props } from '@kavo/core/util/data/paginated/props';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
+import { fakeVibe } from '@kavo/core/testing/fakes';
 
 import {
   FullScreenSwiper,
@@ -212,9 +213,8 @@ describe('the swipe hint', () => {
 
 describe('VibeFeedToFullScreen', () => {
   it('opens on the given page and asks for the next page at the page before the last', async () => {
-    const vibes = Array.from(
-      { length: 12 },
-      (_, i) => new VibeModel({ id: `v${i}`, caption: `caption ${i}` }),
+    const vibes = Array.from({ length: 12 }, (_, i) =>
+      fakeVibe({ _id: `v${i}`, caption: `caption ${i}` }),
     );
     const asked: unknown[] = [];
     const bloc = new CRUDBloc<Paginated<VibeModel>>({
@@ -224,7 +224,7 @@ describe('VibeFeedToFullScreen', () => {
           return args[PAGE_TO_FETCH] === 1
             ? new Paginated(new PageMetaData(1, 2), vibes)
             : new Paginated(new PageMetaData(2, 2), [
-                new VibeModel({ id: 'v12', caption: 'caption 12' }),
+                fakeVibe({ _id: 'v12', caption: 'caption 12' }),
               ]);
         }, props),
     });
@@ -248,8 +248,8 @@ describe('VibeFeedToFullScreen', () => {
     const bloc = new CRUDBloc<Paginated<VibeModel>>({
       read: async () =>
         new Paginated(new PageMetaData(1, 1), [
-          new VibeModel({ id: 'a', caption: 'first vibe' }),
-          new VibeModel({ id: 'b', caption: 'second vibe' }),
+          fakeVibe({ _id: 'a', caption: 'first vibe' }),
+          fakeVibe({ _id: 'b', caption: 'second vibe' }),
         ]),
     });
     render(

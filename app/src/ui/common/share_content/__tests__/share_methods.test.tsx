@@ -1,5 +1,4 @@
 import { EventRepository } from '@kavo/core/data/event/repository/event_repository';
-import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import {
   ErrorState,
   type InAppNotificationState,
@@ -14,6 +13,7 @@ import { MediaModel } from '@kavo/core/util/data/media/media_model';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 import { ShareRepository } from '@kavo/core/util/data/repository/share_repository';
 import { Logger } from '@kavo/core/util/helper/logger';
+import { fakeBusiness, fakeVibe } from '@kavo/core/testing/fakes';
 
 import {
   ShareContentData,
@@ -130,8 +130,8 @@ describe('the watermark', () => {
 describe('building the payload', () => {
   it('stamps a business picture, writes it to a file and takes the share text', async () => {
     canvas.sizes.set('https://img.test/cafe.jpg', { width: 1000, height: 800 });
-    const business = new BusinessModel({
-      id: 'b1',
+    const business = fakeBusiness({
+      _id: 'b1',
       name: 'Cafe Lucy',
       description: 'Coffee',
       images: ['https://img.test/cafe.jpg'],
@@ -151,7 +151,7 @@ describe('building the payload', () => {
 
   it('shares content without a picture as text alone', async () => {
     const data = await ShareContentData.fromModel(
-      new BusinessModel({ id: 'b2', name: 'No pics' }),
+      fakeBusiness({ _id: 'b2', name: 'No pics' }),
       'business',
     );
     expect(data?.imagePath).toBe('');
@@ -160,10 +160,10 @@ describe('building the payload', () => {
 
   it('shares a vibe picture without a watermark', async () => {
     canvas.sizes.set('https://img.test/v.jpg', { width: 600, height: 900 });
-    const vibe = new VibeModel({
-      id: 'v1',
+    const vibe = fakeVibe({
+      _id: 'v1',
       caption: 'Sunday',
-      media: [new MediaModel('https://img.test/v.jpg')],
+      media: [{ filename: 'https://img.test/v.jpg' }],
     });
     const data = await ShareContentData.fromModel(vibe, 'vibe');
     expect(data?.text).toBe(`Check out this vibe on Kavo!\n${link}`);
@@ -182,7 +182,7 @@ describe('building the payload', () => {
   it.each([['story'], ['User'], [''], [undefined], [42]])(
     'gives none for the type word %j',
     async (type) => {
-      expect(await ShareContentData.fromModel(new BusinessModel({ id: 'b3' }), type)).toBeNull();
+      expect(await ShareContentData.fromModel(fakeBusiness({ _id: 'b3' }), type)).toBeNull();
     },
   );
 

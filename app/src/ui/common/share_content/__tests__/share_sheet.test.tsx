@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React from 'react';
 
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
-import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import {
   ErrorState,
   type InAppNotificationState,
@@ -19,6 +18,7 @@ import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifie
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 import { captureShownNotices } from '@kavo/core/testing/notices';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
+import { fakeBusiness } from '@kavo/core/testing/fakes';
 
 import {
   type ShareChatRoom,
@@ -63,7 +63,7 @@ const rooms: ShareChatRoom[] = [
   { id: 'r3', eventOrganizer: { name: 'Addis Nights' } },
 ];
 
-const business = new BusinessModel({ id: 'b1', name: 'Cafe Lucy' });
+const business = fakeBusiness({ _id: 'b1', name: 'Cafe Lucy' });
 let analytics: LocalAnalyticsService;
 let social: LocalSocialShareService;
 let chat: FakeChat;

@@ -4,18 +4,12 @@
 // Node export conditions give axios its Node HTTP transport, so the read reaches the server.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BusinessBloc } from '@kavo/core/data/business/bloc/business_bloc';
-import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { BusinessRepository } from '@kavo/core/data/business/repository/business_repository';
 import { ChangeLocation, type CartBloc } from '@kavo/core/data/cart';
 import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
-import {
-  injectOfferingRecordModule,
-  OfferingDetailSheet,
-  OfferingModel,
-} from '@kavo/core/data/offerings';
+import { injectOfferingRecordModule, OfferingDetailSheet } from '@kavo/core/data/offerings';
 import { Connectivity, LocalConnectivity } from '@kavo/core/platform/connectivity';
 import { LocationService, type Position } from '@kavo/core/platform/location';
 import { sl } from '@kavo/core/registry/service_locator';
@@ -30,15 +24,13 @@ import { Logger } from '@kavo/core/util/helper/logger';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { PaymentCubit } from '@kavo/ticketing';
 import { FakePaymentRepository } from '@kavo/core/testing/payment_fakes';
+import { OnPhone } from '@kavo/core/testing/ui_kit';
+import { fakeBusiness, fakeOffering } from '@kavo/core/testing/fakes';
 import type { PaymentRepository } from '@kavo/ticketing';
 
 import { CheckoutScreen } from '../checkout_screen';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const shop = BusinessModel.json({ _id: 'b1', name: 'Tomoca Coffee', workingHours: [] });
+const shop = fakeBusiness({ _id: 'b1', name: 'Tomoca Coffee', workingHours: [] });
 
 /** The first position is answered by the test; any later request never is. */
 class HeldPosition extends LocationService {
@@ -90,18 +82,18 @@ beforeEach(() => {
   sheet = new RecordingOfferingSheet();
   sl.registerSingleton(OfferingDetailSheet, sheet);
   cart = testCart(20, { add: () => {} });
-  cart.addToCart(new OfferingModel({ id: 'c', title: 'Cake', price: 120 }), null, 1);
+  cart.addToCart(fakeOffering({ _id: 'c', title: 'Cake', price: 120 }), null, 1);
 });
 
 const route = () => (
-  <SafeAreaProvider initialMetrics={metrics}>
+  <OnPhone>
     {CheckoutScreen.routeHandler(
       new RouteArgs('cart', {
         BUSINESS_BLOC: new BusinessBloc(new BusinessRepository('b1', HttpConfig.instance), shop),
         CART_BLOC: cart,
       }) as never,
     )}
-  </SafeAreaProvider>
+  </OnPhone>
 );
 
 describe('the route "cart"', () => {

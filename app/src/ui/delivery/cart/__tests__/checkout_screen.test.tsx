@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BusinessBloc } from '@kavo/core/data/business/bloc/business_bloc';
-import { BusinessModel } from '@kavo/core/data/business/model/business_model';
+import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { BusinessRepository } from '@kavo/core/data/business/repository/business_repository';
 import {
   CartItemModel,
@@ -18,7 +17,7 @@ import {
   LoadingEvent,
   type InAppNotificationEvent,
 } from '@kavo/core/data/in_app_notification';
-import { OfferingModel } from '@kavo/core/data/offerings';
+import type { OfferingModel } from '@kavo/core/data/offerings';
 import { sl } from '@kavo/core/registry/service_locator';
 import { captureNoticeEvents } from '@kavo/core/testing/notices';
 import {
@@ -26,7 +25,7 @@ import {
   testCart,
   untappedCheckoutLines,
 } from '@kavo/core/testing/cart_testing';
-import { resetUiKit } from '@kavo/core/testing/ui_kit';
+import { OnPhone, resetUiKit } from '@kavo/core/testing/ui_kit';
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
@@ -37,6 +36,7 @@ import * as distance from '@kavo/core/util/data/distance';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 import { PaymentCubit, TransactionModel } from '@kavo/ticketing';
 import { FakePaymentRepository } from '@kavo/core/testing/payment_fakes';
+import { fakeBusiness, fakeOffering } from '@kavo/core/testing/fakes';
 import type { PaymentRepository } from '@kavo/ticketing';
 
 import { DeliveryLocationWidget } from '../../delivery_location/delivery_location';
@@ -51,11 +51,7 @@ jest.mock('@kavo/core/util/ui/navigation/router', () => {
 });
 const navigate = navigateToNamedRoute as jest.Mock;
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const shop = BusinessModel.json({ _id: 'b1', name: 'Tomoca Coffee', workingHours: [] });
+const shop = fakeBusiness({ _id: 'b1', name: 'Tomoca Coffee', workingHours: [] });
 const line = (item: string, title: string, price: number, qty: number) =>
   CartItemModel.fromJson({ item, title, price, qty });
 
@@ -73,7 +69,7 @@ afterEach(() => jest.restoreAllMocks());
 
 function checkout(extra: Partial<React.ComponentProps<typeof CheckoutScreen>> = {}) {
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <OnPhone>
       <CheckoutScreen
         business={shop}
         cart={cart}
@@ -82,7 +78,7 @@ function checkout(extra: Partial<React.ComponentProps<typeof CheckoutScreen>> = 
         {...untappedCheckoutLines}
         {...extra}
       />
-    </SafeAreaProvider>,
+    </OnPhone>,
   );
 }
 
@@ -140,7 +136,7 @@ describe('the order-again view of the checkout', () => {
 
 describe('the checkout lines and "+ Add more items"', () => {
   beforeEach(() => {
-    cart.addToCart(new OfferingModel({ id: 'c', title: 'Cake', price: 120 }), null, 1);
+    cart.addToCart(fakeOffering({ _id: 'c', title: 'Cake', price: 120 }), null, 1);
   });
 
   it('the minus of a single item is a bin that removes the line; of more, a minus', () => {
@@ -165,7 +161,7 @@ describe('the checkout lines and "+ Add more items"', () => {
 
   it('a tap on a line reads its offering and opens it from the cart, under the loading notice', async () => {
     const sheet = new RecordingOfferingSheet();
-    const read = new OfferingModel({ id: 'c', title: 'Cake (today)', price: 125 });
+    const read = fakeOffering({ _id: 'c', title: 'Cake (today)', price: 125 });
     const asked: string[] = [];
     checkout({
       readOffering: async (id) => {
@@ -207,7 +203,7 @@ describe('the checkout lines and "+ Add more items"', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cake' }));
     view.unmount();
     expect(notices[notices.length - 1]).toBeInstanceOf(EndLoadingEvent);
-    await act(async () => answer(new OfferingModel({ id: 'c', title: 'Cake' })));
+    await act(async () => answer(fakeOffering({ _id: 'c', title: 'Cake', price: undefined })));
     expect(sheet.shown).toEqual([]);
   });
 });
@@ -237,11 +233,11 @@ describe('the route "cart"', () => {
     repository.replies = [NetworkException.noConnection()];
     const bloc = new BusinessBloc(repository);
     render(
-      <SafeAreaProvider initialMetrics={metrics}>
+      <OnPhone>
         {CheckoutScreen.routeHandler(
           new RouteArgs('cart', { BUSINESS_BLOC: bloc, CART_BLOC: cart }) as never,
         )}
-      </SafeAreaProvider>,
+      </OnPhone>,
     );
     expect(await screen.findByText(NetworkException.noConnection().messageText)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
@@ -262,7 +258,7 @@ describe('the checkout of the cart', () => {
     }
   }
   const pickupShop = (isSelfPickup: boolean) =>
-    BusinessModel.json({
+    fakeBusiness({
       _id: 'b1',
       name: 'Tomoca Coffee',
       isSelfPickup,
@@ -275,10 +271,10 @@ describe('the checkout of the cart', () => {
   beforeEach(() => {
     SessionReader.instance = new FixedSessionReader('authenticated');
     opened = new Opened();
-    cart.addToCart(new OfferingModel({ id: 'c', title: 'Cake', price: 0 }), null, 1);
+    cart.addToCart(fakeOffering({ _id: 'c', title: 'Cake', price: 0 }), null, 1);
     view = () =>
       render(
-        <SafeAreaProvider initialMetrics={metrics}>
+        <OnPhone>
           <CheckoutScreen
             business={pickupShop(true)}
             cart={cart}
@@ -287,7 +283,7 @@ describe('the checkout of the cart', () => {
             {...untappedCheckoutLines}
           />
           <OverlayHost />
-        </SafeAreaProvider>,
+        </OnPhone>,
       ) as never;
   });
   afterEach(() => {

@@ -3,7 +3,7 @@ import * as ExpoLinking from 'expo-linking';
 import React, { createRef } from 'react';
 import { Text } from 'react-native';
 
-import { UserModel } from '@kavo/core/data/user/model/user_model';
+import type { UserModel } from '@kavo/core/data/user/model/user_model';
 import { UserRepository } from '@kavo/core/data/user/repository/user_repository';
 import { UsernameRepository } from '@kavo/core/data/user/repository/username_repository';
 import { HashtagModel } from '@kavo/core/data/hashtag/model/hashtag_model';
@@ -12,6 +12,7 @@ import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
+import { fakeUser } from '@kavo/core/testing/fakes';
 
 import {
   EnhancedParsedText,
@@ -67,7 +68,7 @@ describe('EnhancedParsedText', () => {
       override async getByUsername(name: string) {
         if (outcome === 'fail') throw new Error('offline');
         return name === 'abebe'
-          ? new UserModel('u1', { name: 'Abebe', username: 'abebe' })
+          ? fakeUser({ _id: 'u1', name: 'Abebe', username: 'abebe' })
           : undefined;
       }
     }
@@ -90,7 +91,7 @@ describe('EnhancedParsedText', () => {
   it('replaces the loading page by the profile of a mentioned user', async () => {
     class Users extends UserRepository {
       override async getByUsername(name: string) {
-        return new UserModel('u1', { name: 'Abebe', username: name });
+        return fakeUser({ _id: 'u1', name: 'Abebe', username: name });
       }
     }
     sl.registerSingleton(UserRepository, new Users());
@@ -218,8 +219,8 @@ describe('MentionField', () => {
     override async searchUsername(text: string) {
       this.queries.push(text);
       return [
-        new UserModel('u1', { name: 'Abebe', username: 'abebe' }),
-        new UserModel('u2', { name: 'Ab', username: 'ab' }),
+        fakeUser({ _id: 'u1', name: 'Abebe', username: 'abebe' }),
+        fakeUser({ _id: 'u2', name: 'Ab', username: 'ab' }),
       ];
     }
   }

@@ -6,7 +6,6 @@ import {
   LoadedBucketListState,
 } from '@kavo/core/data/bucket/cubit/bucket_list_cubit';
 import { BucketModel } from '@kavo/core/data/bucket/model/bucket_model';
-import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { CartBloc } from '@kavo/core/data/cart';
 import {
   EventOrganizersCubit,
@@ -35,9 +34,9 @@ import {
   SectionsVerticalView,
 } from '../../../../ui/sectioned/sectioned_views';
 import { SeenMeasureContext, type SeenMeasure } from '../seen';
-import { fakeEvent, fakeOffering } from '@kavo/core/testing/fakes';
+import { fakeBusiness, fakeEvent, fakeOffering } from '@kavo/core/testing/fakes';
 
-const business = BusinessModel.json({ _id: 'b1', name: 'Tomoca' });
+const business = fakeBusiness({ _id: 'b1', name: 'Tomoca' });
 const event = fakeEvent({
   _id: 'e1',
   name: 'Addis Jazz',

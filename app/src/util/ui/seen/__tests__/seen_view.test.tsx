@@ -1,9 +1,9 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { EventModel } from '@kavo/core/data/event/model/event_model';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
+import { fakeEvent } from '@kavo/core/testing/fakes';
 
 import { EventsListView } from '../../../../ui/event_section/events_list_view';
 import { VisibilityProvider } from '../../visibility';
@@ -16,7 +16,7 @@ beforeEach(() => {
   AnalyticsRepository.analytics = analytics;
 });
 
-const events = ['e1', 'e2', 'e3'].map((id) => new EventModel({ id, name: `Event ${id}` } as never));
+const events = ['e1', 'e2', 'e3'].map((id) => fakeEvent({ _id: id, name: `Event ${id}` }));
 const viewed = () => analytics.eventsNamed('event_view').map((e) => e.params?.event);
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 

@@ -1,0 +1,47 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Dimensions, Text } from 'react-native';
+
+import { MemoryKeyValueBackend } from '@kavo/core/bloc/persisted';
+import { KeyValuePreferences, Preferences } from '@kavo/core/platform/preferences';
+import { sl } from '@kavo/core/registry/service_locator';
+
+import { FullScreenSwiper } from '../full_screen_swiper.web';
+
+// The swiper runs timers (the hint); the test runs on the fake clock.
+beforeEach(() => {
+  jest.useFakeTimers();
+  sl.reset();
+  sl.registerSingleton(Preferences, new KeyValuePreferences(new MemoryKeyValueBackend()));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** The offsets the browser's scroller may come to rest at, from the snap areas drawn. */
+function snapOffsets(): number[] {
+  const [scroller] = screen.UNSAFE_root.findAll(
+    (node) => node.props['data-testid'] === 'full-screen-swiper',
+  );
+  return scroller
+    .findAll((node) => typeof node.type === 'string' && node.props.style?.scrollSnapAlign)
+    .map((node) => node.props.style.top as number)
+    .sort((a, b) => a - b);
+}
+
+describe("the browser's pager", () => {
+  // A wheel run that outruns the redraw must not be pulled back to the last built page.
+  it('offers a resting place at every page, built or not', () => {
+    render(
+      <FullScreenSwiper
+        length={6}
+        initialIndex={2}
+        itemBuilder={(i) => <Text>{`page ${i}`}</Text>}
+      />,
+    );
+    // Before its first layout a page is the window's height.
+    const pageHeight = Dimensions.get('window').height;
+    expect(snapOffsets()).toEqual([0, 1, 2, 3, 4, 5].map((i) => i * pageHeight));
+  });
+});
