@@ -27,11 +27,11 @@ export function useEditCaptionScreenHolders() {
 
 /** The business activity types of the picker, loaded for it and closed with it. */
 export function useActivityPickerHolders() {
-  const [cubit] = useState(() => {
-    const made = sl.get(ActivityListCubit, ['business']);
-    void made.reload();
-    return made;
-  });
-  useEffect(() => () => void cubit.close(), [cubit]);
+  const [cubit] = useState(() => sl.get(ActivityListCubit, ['business']));
+  // Asked from an effect: a render React throws away must send nothing.
+  useEffect(() => {
+    void cubit.reload();
+    return () => void cubit.close();
+  }, [cubit]);
   return cubit;
 }
