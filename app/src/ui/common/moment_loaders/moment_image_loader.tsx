@@ -1,5 +1,5 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
-import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   type StyleProp,
   StyleSheet,
@@ -136,12 +136,15 @@ export function MomentImageLoader({ media, isFeed }: { media: MediaModel; isFeed
     if (visible && load === 'loaded' && clock && !clock.isAnimating) story?.animate();
   }, [visible, load, clock, story]);
 
+  // A picture loads while the pages beside it are built: its redraw may wait.
   const onLoad = (event: ImageLoadEventData) => {
     const { width, height } = event.source;
-    if (ratioForImage(width, height) === ImageAspectRatio.square) {
-      setAspectRatio(ImageAspectRatio.square);
-    }
-    setLoad('loaded');
+    startTransition(() => {
+      if (ratioForImage(width, height) === ImageAspectRatio.square) {
+        setAspectRatio(ImageAspectRatio.square);
+      }
+      setLoad('loaded');
+    });
   };
 
   // Made once per attempt: a swipe changes the page's visibility, and a web image drawn
