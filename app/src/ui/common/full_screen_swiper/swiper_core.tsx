@@ -1,5 +1,12 @@
 import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+  useWindowDimensions,
+} from 'react-native';
 
 import { Logger } from '@kavo/core/util/helper/logger';
 import { DarkStatusBar } from '@kavo/core/util/ui/wrappers/status_bars';
@@ -184,13 +191,18 @@ export type SwiperCore = ReturnType<typeof useSwiperCore>;
 export function swiperPages(
   { itemBuilder, length, initialIndex = 0 }: FullScreenSwiperProps,
   { current, height }: SwiperCore,
+  pageStyle?: StyleProp<ViewStyle>,
 ): React.ReactNode[] {
   const first = Math.max(0, current - preparedPagesEachSide);
   const last = Math.min(length - 1, current + preparedPagesEachSide);
   const pages: React.ReactNode[] = [<View key="lead" style={{ height: first * height }} />];
   for (let index = first; index <= last; index++) {
     pages.push(
-      <View key={index} testID={`swiper-page-${index}`} style={[styles.page, { height }]}>
+      <View
+        key={index}
+        testID={`swiper-page-${index}`}
+        style={[styles.page, { height }, pageStyle]}
+      >
         <VisibilityProvider fraction={index === current ? 1 : 0}>
           {itemBuilder(index, index === initialIndex)}
         </VisibilityProvider>

@@ -261,6 +261,26 @@ export function Moment({ itemBuilder, itemCount }: MomentProps) {
   }, [clock, state]);
   useEffect(() => () => clock.dispose(), [clock]);
 
+  // The pictures beside the current one are built once it has played half its time: a page
+  // swiped past sooner never builds them, and the next one still has the other half to load.
+  const [ahead, setAhead] = useState(false);
+  useEffect(() => {
+    if (ahead) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onRun = () => {
+      clearTimeout(timer);
+      if (clock.isAnimating) {
+        timer = setTimeout(() => startTransition(() => setAhead(true)), segmentMs / 2);
+      }
+    };
+    onRun();
+    const stop = clock.addRunListener(onRun);
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, [clock, ahead]);
+
   const context = useMemo(() => ({ state, index }), [state, index]);
 
   if (itemCount === null || itemCount === undefined) {
@@ -275,7 +295,8 @@ export function Moment({ itemBuilder, itemCount }: MomentProps) {
   };
 
   const pages: React.ReactNode[] = [];
-  for (let i = Math.max(0, index - 1); i <= Math.min(count - 1, index + 1); i++) {
+  const around = ahead || index > 0 ? 1 : 0;
+  for (let i = Math.max(0, index - around); i <= Math.min(count - 1, index + around); i++) {
     pages.push(
       <View
         key={i}

@@ -1,6 +1,7 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import React, { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
+  Platform,
   type StyleProp,
   StyleSheet,
   View,
@@ -46,6 +47,11 @@ export function ratioForImage(width: number, height: number): ImageAspectRatio {
 
 /** The top and bottom edges of a picture, darkened. */
 export function BackgroundOverlay() {
+  // In the browser one CSS gradient: the SVG was eight components on every page and a
+  // vector drawing over the whole screen.
+  if (Platform.OS === 'web') {
+    return <View style={[StyleSheet.absoluteFill, styles.edges]} pointerEvents="none" />;
+  }
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <Svg width="100%" height="100%" preserveAspectRatio="none">
@@ -200,6 +206,11 @@ const styles = StyleSheet.create({
   },
   frame: { width: '100%', overflow: 'hidden' },
   tint: { backgroundColor: 'rgba(0, 0, 0, 0.1)' },
+  // The browser's gradient: the same stops as the SVG's.
+  edges: {
+    backgroundImage:
+      'linear-gradient(rgba(0,0,0,0.5) 0%, rgba(0,0,0,0) 25%, rgba(0,0,0,0) 75%, rgba(0,0,0,0.5) 100%)',
+  } as ViewStyle,
   failed: {
     position: 'absolute',
     top: 0,
