@@ -203,8 +203,9 @@ export function MommentSegment({ index }: { index: number }) {
     (value: number) => (index < current ? 1 : index === current ? progressAt(value) : 0),
     [index, current],
   );
-  // The bar fills on every tick; what it tells a screen reader moves in tenths.
-  const told = useClockReading(clock, (value) => Math.round(progress(value) * 10) * 10);
+  // The bar fills on every tick; what it tells a screen reader moves in quarters: each step
+  // is a redraw, four a second in tenths, while a slow phone swipes to the next page.
+  const told = useClockReading(clock, (value) => Math.round(progress(value) * 4) * 25);
   useLayoutEffect(
     () =>
       followClock(
