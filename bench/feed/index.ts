@@ -128,29 +128,34 @@ async function photo(page: Page, width: number, height: number, from: string, to
   return Buffer.from(String(data), 'base64');
 }
 
-/** Answers the vibes' pictures ("/images/...", videos apart) with JPEGs, one per colour pair. */
+/**
+ * Answers the vibes' pictures ("/images/...", videos apart) with JPEGs in seven colourings,
+ * drawn before the feed opens: a second page left open would put the feed in the background.
+ */
 async function servePhotos(page: Page): Promise<void> {
   const drawer = await page.context().newPage();
-  const made = new Map<string, Buffer>();
+  const photos: { picture: Buffer; thumb: Buffer }[] = [];
+  try {
+    for (let i = 0; i < palette.length; i++) {
+      const colours = [palette[i], palette[(i + 3) % palette.length]] as const;
+      photos.push({
+        picture: await photo(drawer, 720, 1280, ...colours),
+        // The stored thumbnails ("thumb@64_<name>") are 64 pixels wide.
+        thumb: await photo(drawer, 64, 114, ...colours),
+      });
+    }
+  } finally {
+    await drawer.close();
+  }
   await page.route('**/images/**', async (route) => {
     const name = decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop() ?? '');
-    if (/\.(mp4|mov|webm)$/i.test(name) || /\.svg$/i.test(name)) return route.continue();
-    const h = hash(name);
-    // The stored thumbnails ("thumb@64_<name>") are 64 pixels wide.
-    const thumb = name.startsWith('thumb@');
-    const key = `${thumb}:${h % palette.length}:${(h >>> 3) % palette.length}`;
-    let body = made.get(key);
-    if (!body) {
-      const [width, height] = thumb ? [64, 114] : [720, 1280];
-      const colours = [palette[h % palette.length], palette[(h >>> 3) % palette.length]];
-      body = await photo(drawer, width, height, colours[0], colours[1]);
-      made.set(key, body);
-    }
+    if (/\.(mp4|mov|webm|svg)$/i.test(name)) return route.continue();
+    const { picture, thumb } = photos[hash(name) % photos.length];
     await route.fulfill({
       status: 200,
       contentType: 'image/jpeg',
       headers: { 'Cache-Control': 'public, max-age=3600' },
-      body,
+      body: name.startsWith('thumb@') ? thumb : picture,
     });
   });
 }
