@@ -1,5 +1,12 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
-import React, { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Platform,
   type StyleProp,
