@@ -9,6 +9,7 @@ import { AccountRepository } from '@kavo/core/data/account/repository/account_re
 import { injectUserModule } from '@kavo/core/data/user';
 import { sl } from '@kavo/core/registry/service_locator';
 import { fakeUserJson, fakeVibe } from '@kavo/core/testing/fakes';
+import { suspender } from '@kavo/core/testing/suspender';
 import {
   type RecordingServer,
   pointHttpAt,
@@ -34,23 +35,6 @@ beforeEach(() => {
     .mockReturnValue({ id: 'me', isAdmin: false } as unknown as AccountRepository);
 });
 afterEach(() => jest.restoreAllMocks());
-
-/** Suspends its first renders until settled, as a sibling still loading does. */
-function suspender() {
-  let done = false;
-  let settle = () => {};
-  const pending = new Promise<void>((resolve) => {
-    settle = () => {
-      done = true;
-      resolve();
-    };
-  });
-  function Sibling() {
-    if (!done) throw pending;
-    return <Text>sibling</Text>;
-  }
-  return { node: <Sibling />, settle };
-}
 
 const authorReads = () => server.requests.filter((r) => r.path.startsWith('/users/'));
 
