@@ -154,8 +154,8 @@ module.exports = defineConfig([
   },
   {
     files: ['ticketing/src/**/*.{ts,tsx}'],
-    // Tests and their helpers may start devserver, as core's and the app's do.
-    ignores: [...tests.map((t) => `ticketing/src/${t}`), 'ticketing/src/testing/**'],
+    // Tests may start devserver, as core's and the app's do.
+    ignores: tests.map((t) => `ticketing/src/${t}`),
     rules: {
       'no-restricted-imports': [
         'error',
@@ -175,8 +175,8 @@ module.exports = defineConfig([
   },
   {
     files: ['discounts/src/**/*.{ts,tsx}'],
-    // Tests and their helpers may start devserver, as core's and the app's do.
-    ignores: [...tests.map((t) => `discounts/src/${t}`), 'discounts/src/testing/**'],
+    // Tests may start devserver, as core's and the app's do.
+    ignores: tests.map((t) => `discounts/src/${t}`),
     rules: {
       'no-restricted-imports': [
         'error',
@@ -198,7 +198,7 @@ module.exports = defineConfig([
     ['ticketing', 'discounts'],
     ['discounts', 'ticketing'],
   ].map(([pkg, sibling]) => ({
-    files: [...tests.map((t) => `${pkg}/src/${t}`), `${pkg}/src/testing/**`],
+    files: tests.map((t) => `${pkg}/src/${t}`),
     rules: {
       'no-restricted-imports': [
         'error',
