@@ -89,12 +89,11 @@ export function injectUserModule(
   sl.registerFactoryParam<UserBloc, UserModel | null, UserBlocMakeOptions | undefined>(
     UserBloc,
     (user, { id, ...options } = {}) =>
-      new UserBloc(user, id, {
-        ...options,
-        repository:
-          options.repository ??
-          new UserRepository({ id: id ?? user?.id ?? null, remote, accountId: signedInAccountId }),
-      }),
+      new UserBloc(
+        user,
+        new UserRepository({ id: id ?? user?.id ?? null, remote, accountId: signedInAccountId }),
+        options,
+      ),
   );
   UserBloc.sharedRepositoryOptions = () => ({ remote, accountId: signedInAccountId });
   if (options.userData) UserBloc.userData = options.userData;

@@ -209,7 +209,10 @@ class SavedEvents extends BookmarkedEventRepository {
 
 describe('saving from the action row', () => {
   function renderRow(requests: Requests) {
-    const bloc = new EventBloc({ event: festival({ isSaved: false }), repository: requests });
+    const bloc = new EventBloc({
+      event: festival({ isSaved: false }),
+      repositoryFor: () => requests,
+    });
     const saved = new SavedEvents();
     const unused = { getCount: () => Promise.reject(new Error('not fetched here')) };
     const counts = new CountProvider({
@@ -262,7 +265,7 @@ describe('saving from the action row', () => {
   });
 
   it('labels the save button by the saved flag', () => {
-    const bloc = new EventBloc({ event: festival() });
+    const bloc = sl.get(EventBloc, { event: festival() });
     const row = (isSaved?: boolean) => (
       <BlocProvider type={EventBloc} value={bloc}>
         <EventAction event={fakeEvent({ _id: 'e2', isSaved })} />

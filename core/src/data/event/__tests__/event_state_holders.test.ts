@@ -183,8 +183,8 @@ class FakeEventRepository extends EventRepository {
   readonly sent: string[] = [];
   saveReply: Deferred<void> | undefined;
 
-  constructor() {
-    super('e1');
+  constructor(id = 'e1') {
+    super(id);
   }
 
   private answer<T>(what: string, value: T): Promise<T> {
@@ -218,7 +218,8 @@ describe('EventBloc', () => {
   beforeEach(() => {
     repository = new FakeEventRepository();
   });
-  const blocWith = (held?: EventModel) => new EventBloc({ event: held, id: 'e1', repository });
+  const blocWith = (held?: EventModel) =>
+    new EventBloc({ event: held, id: 'e1', repositoryFor: () => repository });
 
   it.each([
     ['an id', { id: 'e7' }],
@@ -240,6 +241,23 @@ describe('EventBloc', () => {
       await bloc.close();
     },
   );
+
+  it("asks another event's saved flag through that event's requests from the module", async () => {
+    const registry = new ServiceLocator();
+    const other = new FakeEventRepository('e2');
+    other.saved = true;
+    injectEventRecordModule(registry);
+    registry.unregister(EventRepository);
+    registry.registerFactoryParam<EventRepository, string | undefined>(EventRepository, (id) =>
+      id === 'e2' ? other : repository,
+    );
+    const bloc = registry.get(EventBloc, { event: repository.event });
+    bloc.add(new CheckEventSaveStatus('e2'));
+    await bloc.settle();
+    expect([repository.sent, other.sent]).toEqual([[], ['isSaved']]);
+    expect(bloc.state.event?.isSaved).toBe(true);
+    await bloc.close();
+  });
 
   it('holds nothing for an id alone until it is read', async () => {
     const bloc = blocWith();

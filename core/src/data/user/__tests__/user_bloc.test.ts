@@ -85,9 +85,8 @@ describe('users against devserver, signed in as Abebe', () => {
     ...extra,
   });
   const blocFor = (user: UserModel | null, id?: string, autoInitialize?: boolean) =>
-    new UserBloc(user, id, {
+    new UserBloc(user, new UserRepository(options({ id: id ?? user?.id })), {
       autoInitialize,
-      repository: new UserRepository(options({ id: id ?? user?.id })),
       analytics: () => analytics,
       reporter: notices,
     });
