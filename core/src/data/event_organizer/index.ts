@@ -1,6 +1,8 @@
 import { sl as locator, type ServiceLocator } from '../../registry/service_locator';
 import { HttpConfig } from '../../util/data/network/http_config';
+import { EventOrganizerBloc } from './bloc/event_organizer_bloc';
 import { EventOrganizersCubit } from './cubit/event_organizers_cubit';
+import type { EventOrganizerModel } from './model/event_organizer_model';
 import { EventOrganizerRepository } from './repository/event_organizer_repository';
 import {
   EventOrganizersRepository,
@@ -38,10 +40,21 @@ export function injectEventOrganizerModule(sl: ServiceLocator = locator): void {
   );
 }
 
-/** One organizer's requests, made for its id. */
+/**
+ * One organizer's requests, made for its id, and a new holder of one organizer over them
+ * (`sl.get(EventOrganizerBloc, organizer, id)`); whoever asks for a holder closes it.
+ */
 export function injectEventOrganizerRecordModule(sl: ServiceLocator = locator): void {
   sl.registerFactoryParam<EventOrganizerRepository, string>(
     EventOrganizerRepository,
     (id) => new EventOrganizerRepository(id, HttpConfig.instance),
+  );
+  sl.registerFactoryParam<EventOrganizerBloc, EventOrganizerModel | undefined, string | undefined>(
+    EventOrganizerBloc,
+    (organizer, id) =>
+      new EventOrganizerBloc(
+        organizer,
+        sl.get(EventOrganizerRepository, id ?? organizer?.id ?? ''),
+      ),
   );
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { injectEventOrganizerRecordModule } from '@kavo/core/data/event_organizer';
 import { BlocProvider } from '@kavo/core/bloc/react';
 import { BookmarkedEventsBloc } from '@kavo/core/data/event/cubit/bookmarked_events_bloc';
 import { injectEventRecordModule } from '@kavo/core/data/event';
@@ -69,7 +70,10 @@ beforeAll(() => {
   Logger.sink = { print: () => {} };
 });
 
-beforeEach(() => injectEventRecordModule());
+beforeEach(() => {
+  injectEventRecordModule();
+  injectEventOrganizerRecordModule();
+});
 
 afterEach(() => {
   jest.restoreAllMocks();

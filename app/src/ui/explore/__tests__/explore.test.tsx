@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { injectEventOrganizerRecordModule } from '@kavo/core/data/event_organizer';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import {
   BusinessFilterCubit,
@@ -41,6 +42,8 @@ beforeEach(() => {
   analytics = new LocalAnalyticsService(false);
   AnalyticsRepository.analytics = analytics;
 });
+// The organizer tiles make their holders through the organizer module.
+beforeAll(() => injectEventOrganizerRecordModule());
 
 const section = (type: string, filter?: Record<string, unknown>) =>
   SectionedModel.fromJson({ identifier: 's1', sectionTitle: 'Tonight', type, filter });

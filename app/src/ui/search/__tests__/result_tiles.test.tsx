@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { injectEventOrganizerRecordModule } from '@kavo/core/data/event_organizer';
 import { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import { OfferingOptionsCubit } from '@kavo/core/data/offerings/cubit/offering_options_cubit';
@@ -27,6 +28,7 @@ class RecordingSheet extends OfferingDetailSheet {
   }
 }
 
+beforeAll(() => injectEventOrganizerRecordModule());
 beforeEach(() => {
   AnalyticsRepository.analytics = new LocalAnalyticsService(false);
 });
