@@ -2,6 +2,7 @@ import { sl as locator, type ServiceLocator } from '../../registry/service_locat
 import { HttpConfig } from '../../util/data/network/http_config';
 import { BusinessOfferingListCubit } from './cubit/business_offering_list_cubit';
 import { DeliveryBusinessListingCubit } from './cubit/delivery_business_listing_cubit';
+import { deliveryFilterOptions, FilterChipCubit } from './cubit/filter_chip_cubit';
 import { OfferingOptionsCubit } from './cubit/offering_options_cubit';
 import { SimilarOfferingsCubit } from './cubit/similar_offerings_cubit';
 import {
@@ -31,6 +32,7 @@ export * from './repository/offering_repository';
 export * from './bloc/offering_bloc';
 export * from './cubit/business_offering_list_cubit';
 export * from './cubit/delivery_business_listing_cubit';
+export * from './cubit/filter_chip_cubit';
 export * from './cubit/offering_options_cubit';
 export * from './cubit/offering_price_cubit';
 export * from './cubit/similar_offerings_cubit';
@@ -76,6 +78,11 @@ export function injectOfferingsModule(
   sl.registerFactory(
     DeliveryBusinessListingCubit,
     () => new DeliveryBusinessListingCubit(sl.get(OfferingListRepository)),
+  );
+  // The listing's chip row, for the activity type it opened with.
+  sl.registerFactoryParam<FilterChipCubit, string | null>(
+    FilterChipCubit,
+    (activityTypeId) => new FilterChipCubit(deliveryFilterOptions(activityTypeId)),
   );
   sl.registerFactory(
     SimilarOfferingsCubit,
