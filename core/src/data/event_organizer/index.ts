@@ -1,5 +1,6 @@
 import { sl as locator, type ServiceLocator } from '../../registry/service_locator';
 import { HttpConfig } from '../../util/data/network/http_config';
+import { OrganizerEventsBloc } from '../event/bloc/organizer_events_bloc';
 import { EventOrganizerBloc } from './bloc/event_organizer_bloc';
 import { EventOrganizersCubit } from './cubit/event_organizers_cubit';
 import type { EventOrganizerModel } from './model/event_organizer_model';
@@ -41,8 +42,9 @@ export function injectEventOrganizerModule(sl: ServiceLocator = locator): void {
 }
 
 /**
- * One organizer's requests, made for its id, and a new holder of one organizer over them
- * (`sl.get(EventOrganizerBloc, organizer, id)`); whoever asks for a holder closes it.
+ * One organizer's requests, made for its id, and new holders over them: of the organizer
+ * (`sl.get(EventOrganizerBloc, organizer, id)`) and of its events (`sl.get(OrganizerEventsBloc,
+ * id)`); whoever asks for a holder closes it.
  */
 export function injectEventOrganizerRecordModule(sl: ServiceLocator = locator): void {
   sl.registerFactoryParam<EventOrganizerRepository, string>(
@@ -56,5 +58,9 @@ export function injectEventOrganizerRecordModule(sl: ServiceLocator = locator): 
         organizer,
         sl.get(EventOrganizerRepository, id ?? organizer?.id ?? ''),
       ),
+  );
+  sl.registerFactoryParam<OrganizerEventsBloc, string>(
+    OrganizerEventsBloc,
+    (id) => new OrganizerEventsBloc(sl.get(EventOrganizerRepository, id)),
   );
 }
