@@ -4,6 +4,7 @@ import React from 'react';
 import { injectEventOrganizerRecordModule } from '@kavo/core/data/event_organizer';
 import { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
+import { injectOfferingRecordModule } from '@kavo/core/data/offerings';
 import { OfferingOptionsCubit } from '@kavo/core/data/offerings/cubit/offering_options_cubit';
 import type { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
 import {
@@ -28,7 +29,11 @@ class RecordingSheet extends OfferingDetailSheet {
   }
 }
 
-beforeAll(() => injectEventOrganizerRecordModule());
+// The tiles and the options sheet make their holders through their modules.
+beforeAll(() => {
+  injectEventOrganizerRecordModule();
+  injectOfferingRecordModule();
+});
 beforeEach(() => {
   AnalyticsRepository.analytics = new LocalAnalyticsService(false);
 });
