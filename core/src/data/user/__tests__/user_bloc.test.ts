@@ -278,7 +278,8 @@ describe('users against devserver, signed in as Abebe', () => {
       ['fresh.name', undefined],
       ['selam.tesfaye', 'Username is taken'],
     ])('checks the username %s', async (name, expected) => {
-      expect(await UserRepository.isUsernameAvailable(name)).toBe(expected);
+      const remote = new UserRemoteSourceImpl(HttpConfig.instance);
+      expect(await remote.isUsernameAvailable(name)).toBe(expected);
     });
 
     it('names a picture by one encoded path segment, and needs none to be given', async () => {
