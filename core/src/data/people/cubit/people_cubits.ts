@@ -5,7 +5,7 @@ import type { Paginated } from '../../../util/data/paginated/paginated';
 import { readPage } from '../../../util/data/paginated/read_page';
 import { Logger } from '../../../util/helper/logger';
 import type { UserModel } from '../../user/model/user_model';
-import {
+import type {
   BlockedUsersRepository,
   ContactsSuggesionRepository,
   SuggestedUsersRepository,
@@ -27,7 +27,7 @@ export class ErrorBlockedUsersState extends BlockedUsersState {
 
 /** The signed-in user's blocked users. */
 export class BlockedUsersCubit extends Cubit<BlockedUsersState> {
-  constructor(private readonly repository: BlockedUsersRepository = new BlockedUsersRepository()) {
+  constructor(private readonly repository: BlockedUsersRepository) {
     super(new InitialBlockedUsersState());
   }
 
@@ -97,9 +97,7 @@ export class SuggestedUserCubit extends Cubit<UserPage | undefined> {
     (page) => this.show(page),
   );
 
-  constructor(
-    private readonly repository: SuggestedUsersRepository = new SuggestedUsersRepository(),
-  ) {
+  constructor(private readonly repository: SuggestedUsersRepository) {
     super(undefined);
   }
 
@@ -143,9 +141,7 @@ export class ContactsSuggesionCubit extends Cubit<UserPage | undefined> {
     (page) => this.show(page),
   );
 
-  constructor(
-    private readonly repository: ContactsSuggesionRepository = new ContactsSuggesionRepository(),
-  ) {
+  constructor(private readonly repository: ContactsSuggesionRepository) {
     super(undefined);
   }
 
