@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { Logger } from '@kavo/core';
 import { BlocProvider } from '@kavo/core/bloc/react';
 import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
-import { UserBloc, UserModel, injectUserModule } from '@kavo/core/data/user';
+import { UserBloc, injectUserModule } from '@kavo/core/data/user';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
@@ -28,7 +28,7 @@ import {
   UserVibeTile,
   viewCountText,
 } from '../vibe_tabs';
-import { fakeVibe } from '@kavo/core/testing/fakes';
+import { FakeJson, fakeUser, fakeVibe } from '@kavo/core/testing/fakes';
 
 const sink = Logger.sink;
 beforeAll(() => {
@@ -43,8 +43,7 @@ beforeEach(() => {
 });
 
 const id = '65b0c0e5f1d2a3b4c5d6000a';
-const user = (fields: ConstructorParameters<typeof UserModel>[1] = {}) =>
-  new UserModel(id, { username: 'meron', ...fields });
+const user = (overrides: FakeJson = {}) => fakeUser({ _id: id, username: 'meron', ...overrides });
 
 describe('the route "user"', () => {
   const data = user();
@@ -118,7 +117,7 @@ describe('the header', () => {
     render(
       <ProfileHeader
         bloc={bloc}
-        user={user({ followersCount: 12500, isVerified: true, interests: [] })}
+        user={user({ followers: 12500, isVerified: true, interests: [] })}
         isMine={false}
         links={[]}
       />,
