@@ -28,7 +28,13 @@ import {
   UserVibeTile,
   viewCountText,
 } from '../vibe_tabs';
-import { FakeJson, fakeUser, fakeVibe } from '@kavo/core/testing/fakes';
+import {
+  FakeJson,
+  fakeBusinessJson,
+  fakeEventJson,
+  fakeUser,
+  fakeVibe,
+} from '@kavo/core/testing/fakes';
 
 const sink = Logger.sink;
 beforeAll(() => {
@@ -200,12 +206,12 @@ describe('the vibe tabs', () => {
   it.each([
     [
       'a verified business',
-      { business: { _id: 'b1', name: 'Tomoca', isVerified: true } },
+      { business: fakeBusinessJson({ name: 'Tomoca', isVerified: true }) },
       'Tomoca',
       1,
     ],
-    ['a business', { business: { _id: 'b1', name: 'Tomoca' } }, 'Tomoca', 0],
-    ['only an event', { event: { _id: 'e1', name: 'Jazz Night' } }, 'Jazz Night', 0],
+    ['a business', { business: fakeBusinessJson({ name: 'Tomoca' }) }, 'Tomoca', 0],
+    ['only an event', { event: fakeEventJson({ name: 'Jazz Night' }) }, 'Jazz Night', 0],
   ])('a tile of a vibe at %s names it, with the mark when verified', (_, fields, name, marks) => {
     render(<UserVibeTile vibe={fakeVibe({ _id: 'v1', ...fields })} />);
     expect(screen.getByText(name)).toBeTruthy();
