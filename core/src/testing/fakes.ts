@@ -144,3 +144,13 @@ export function fakeTakeoutOrderJson(overrides: FakeJson = {}): FakeJson {
     ...overrides,
   };
 }
+
+/**
+ * A payment transaction as the server sends it. Ticketing reads it (`TransactionModel.fromJson`):
+ * core cannot import that package, so this builder gives the JSON.
+ */
+export const fakePaymentTransactionJson = (overrides: FakeJson = {}): FakeJson => ({
+  _id: 'x1',
+  type: 'Delivery',
+  ...overrides,
+});
