@@ -39,6 +39,7 @@ import {
   FakeJson,
   fakeBusinessJson,
   fakeOffering,
+  fakeOrder,
   fakeOrderJson,
   fakePaymentTransactionJson,
 } from '@kavo/core/testing/fakes';
@@ -397,8 +398,8 @@ describe('an order opened by its id', () => {
 });
 
 describe('an order tile', () => {
-  const tile = (json: Record<string, unknown>) => {
-    const order = OrderModel.fromJson(json);
+  const tile = (json: FakeJson) => {
+    const order = fakeOrder(json);
     const bloc = new OrderBloc(() => new FakeOrders('o1', order), order);
     render(<OrderListWidget order={order} bloc={bloc} />);
   };
