@@ -152,5 +152,6 @@ export function fakeTakeoutOrderJson(overrides: FakeJson = {}): FakeJson {
 export const fakePaymentTransactionJson = (overrides: FakeJson = {}): FakeJson => ({
   _id: 'x1',
   type: 'Delivery',
+  orders: [],
   ...overrides,
 });
