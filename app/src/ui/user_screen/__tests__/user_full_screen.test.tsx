@@ -12,7 +12,7 @@ import {
   type UserRepository,
 } from '@kavo/core/data/user';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
-import { FakeJson, fakeUser } from '@kavo/core/testing/fakes';
+import { FakeJson, fakeUser, fakeVibeJson } from '@kavo/core/testing/fakes';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui';
@@ -168,9 +168,9 @@ describe('the suggestion card', () => {
     card(
       suggestion(person(), {
         vibes: [
-          { _id: 'v1', media: [{ filename: 'a.mp4', mediaType: 'video' }] },
-          { _id: 'v2', media: [{ filename: 'b.jpg', mediaType: 'image' }] },
-          { _id: 'v3' },
+          fakeVibeJson({ _id: 'v1', media: [{ filename: 'a.mp4', mediaType: 'video' }] }),
+          fakeVibeJson({ _id: 'v2', media: [{ filename: 'b.jpg', mediaType: 'image' }] }),
+          fakeVibeJson({ _id: 'v3' }),
         ],
       }),
     );

@@ -185,7 +185,9 @@ describe('people lists and contacts against devserver, signed in as Abebe', () =
 
   describe('blocked users', () => {
     it('fetches through loading; unblocking the only user leaves a new, empty list', async () => {
-      dev.fault('GET /users/blocked', () => json([{ _id: selam, username: 'selam' }]));
+      dev.fault('GET /users/blocked', () =>
+        json([fakeUserJson({ _id: selam, username: 'selam' })]),
+      );
       const cubit = new BlockedUsersCubit(new BlockedUsersRepository(remote));
       const states: unknown[] = [];
       cubit.stream.subscribe((s) => states.push(s));
