@@ -123,8 +123,9 @@ export interface SeededListCase {
 }
 
 /**
- * A seeded person's paged list on devserver: a server for the block, `uid` signed in before
- * each of `tests`, logs kept quiet, and the page loader checks of the holder.
+ * A seeded person's paged list on devserver: a server for the block, logs kept quiet, the page
+ * loader checks of the holder, then `tests` with `uid` signed in before each. The checks come
+ * first: they only read, while the tests may change the seeded list.
  */
 export function describeSeededList(
   name: string,
@@ -135,17 +136,17 @@ export function describeSeededList(
     const dev = faultyDevServerForTests();
     quietLogs();
 
-    describe('on devserver', () => {
-      beforeEach(() => dev().signIn(uid));
-      tests(dev);
-    });
-
     describePagedHolder(name, dev, {
       route,
       make: (server) => {
         server.signIn(uid);
         return make(server);
       },
+    });
+
+    describe('on devserver', () => {
+      beforeEach(() => dev().signIn(uid));
+      tests(dev);
     });
   });
 }
