@@ -155,3 +155,22 @@ export const fakePaymentTransactionJson = (overrides: FakeJson = {}): FakeJson =
   orders: [],
   ...overrides,
 });
+
+/** A delivery transaction of one order with one line; `order` overrides that order's keys. */
+export function fakeDeliveryTransactionJson(
+  order: FakeJson = {},
+  overrides: FakeJson = {},
+): FakeJson {
+  return fakePaymentTransactionJson({
+    type: 'Delivery',
+    orders: [
+      fakeOrderJson({
+        _id: 'd1',
+        customer: { name: 'Abebe', phoneNumber: '+251911000001' },
+        items: [{ item: 'o1', title: 'Tea', price: 20, qty: 1 }],
+        ...order,
+      }),
+    ],
+    ...overrides,
+  });
+}

@@ -19,7 +19,7 @@ import {
   type PaymentPayload,
   PaymentRepository,
 } from '@kavo/ticketing';
-import { FakeJson, fakeOrderJson, fakePaymentTransactionJson } from '@kavo/core/testing/fakes';
+import { FakeJson, fakeDeliveryTransactionJson } from '@kavo/core/testing/fakes';
 import { FakePaymentRepository } from '@kavo/core/testing/payment_fakes';
 
 import { TransactionProvider } from '../../transaction_provider';
@@ -30,20 +30,10 @@ const closed = (id: string) => ({ _id: id, type: 'Delivery', status: 'CLOSED' })
 
 function transaction(extra: FakeJson = {}) {
   return TransactionModel.fromJson(
-    fakePaymentTransactionJson({
-      _id: 'tx1',
-      type: 'Delivery',
-      currency: 'ETB',
-      totalAmount: '150.00',
-      orders: [
-        fakeOrderJson({
-          _id: 'd1',
-          customer: { name: 'Abebe', phoneNumber: '+251911223344' },
-          items: [{ item: 'o1', title: 'Tea', price: 150, qty: 1 }],
-        }),
-      ],
-      ...extra,
-    }),
+    fakeDeliveryTransactionJson(
+      { customer: { name: 'Abebe', phoneNumber: '+251911223344' } },
+      { _id: 'tx1', currency: 'ETB', totalAmount: '150.00', ...extra },
+    ),
   )!;
 }
 
