@@ -46,12 +46,8 @@ import {
 import { SelectDeliveryLocation } from '../../../ui/delivery/delivery_location/delivery_location';
 import * as openingHours from '../../opening_hours';
 import { SeenMeasureContext, type SeenMeasure } from '../../ui/seen/seen';
-<<<<<<< HEAD
 import { fakeBusiness, fakeBusinessJson, fakeOffering, fakeVibe } from '@kavo/core/testing/fakes';
-=======
-import { fakeBusiness, fakeOffering, fakeVibe } from '@kavo/core/testing/fakes';
 import { flushUpdates } from '@kavo/core/testing/quiet';
->>>>>>> main
 
 // The device map has no native module under test; the pin is what matters.
 jest.mock('../../../ui/location/location_map', () => ({ LocationMap: () => null }));
