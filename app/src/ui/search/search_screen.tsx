@@ -17,6 +17,7 @@ import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analyti
 import { SearchHistoryScreen } from './search_history_screen';
 import { SearchResult } from './search_result';
 import { useSearchScreenHolders } from './use_search_screen_holders';
+import { OptionalCartProvider } from '../delivery/cart/optional_cart_provider';
 import { readSearchArgs, type SearchScreenProps } from './search_route_args';
 
 export const searchHint = 'Search People, Places, Events...';
@@ -76,7 +77,7 @@ export function SearchScreen({
   const loggedTab = useRef(false);
   // One list of viewed results for the visit, whichever row or tab shows them.
   const viewedResults = useCheckAndLogAnalytics();
-  const { history, createCubit, remember } = useSearchScreenHolders({ shouldReturn });
+  const { history, createCubit, remember, cart } = useSearchScreenHolders({ shouldReturn });
   const hasText = text.length > 0;
 
   // Every draw shows the stored history as it is now.
@@ -116,99 +117,104 @@ export function SearchScreen({
 
   return (
     <SharedLoggedIds.Provider value={viewedResults}>
-      <SwipeDetectorPage>
-        <SafeAreaView style={[styles.screen, { backgroundColor: colors.pageBackground }]}>
-          <PreferredAppBar
-            toolbarHeight={52}
-            leading={
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Close search"
-                hitSlop={8}
-                style={[styles.icon, styles.barEdge]}
-                onPress={() => {
-                  hideKeyboard();
-                  pop();
-                }}
-              >
-                <Text style={{ color: colors.accent, fontSize: 20 }}>⌄</Text>
-              </Pressable>
-            }
-            field={
-              <SearchTextField
-                ref={field}
-                value={text}
-                onChangeText={onChangeText}
-                hint={searchHint}
-              />
-            }
-            actions={
-              hasText ? (
+      <OptionalCartProvider cart={cart}>
+        <SwipeDetectorPage>
+          <SafeAreaView style={[styles.screen, { backgroundColor: colors.pageBackground }]}>
+            <PreferredAppBar
+              toolbarHeight={52}
+              leading={
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel="Clear text"
+                  accessibilityLabel="Close search"
                   hitSlop={8}
                   style={[styles.icon, styles.barEdge]}
-                  onPress={() => onChangeText('')}
+                  onPress={() => {
+                    hideKeyboard();
+                    pop();
+                  }}
                 >
-                  <Text style={{ color: colors.accent, fontSize: 18 }}>✕</Text>
+                  <Text style={{ color: colors.accent, fontSize: 20 }}>⌄</Text>
                 </Pressable>
-              ) : null
-            }
-          />
-          {hasText ? (
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              accessibilityRole="tablist"
-              style={styles.tabs}
-              contentContainerStyle={styles.tabsContent}
-            >
-              {tabs.map((option, index) => (
-                <Pressable
-                  key={option}
-                  accessibilityRole="tab"
-                  accessibilityLabel={SearchName.name(option)}
-                  accessibilityState={{ selected: index === tab }}
-                  onPress={() => selectTab(index)}
-                  style={[styles.tab, index === tab && { borderBottomColor: colors.accent }]}
-                >
-                  <Text
-                    style={{ color: colors.accent, fontWeight: index === tab ? 'bold' : 'normal' }}
+              }
+              field={
+                <SearchTextField
+                  ref={field}
+                  value={text}
+                  onChangeText={onChangeText}
+                  hint={searchHint}
+                />
+              }
+              actions={
+                hasText ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Clear text"
+                    hitSlop={8}
+                    style={[styles.icon, styles.barEdge]}
+                    onPress={() => onChangeText('')}
                   >
-                    {SearchName.name(option)}
-                  </Text>
-                </Pressable>
-              ))}
-            </ScrollView>
-          ) : (
-            <View style={styles.emptyLine} />
-          )}
-          <View style={styles.body}>
+                    <Text style={{ color: colors.accent, fontSize: 18 }}>✕</Text>
+                  </Pressable>
+                ) : null
+              }
+            />
             {hasText ? (
-              tabs.map((option, index) => (
-                // Panes stay alive while the user switches tabs.
-                <View
-                  key={SearchName.name(option)}
-                  style={[styles.pane, index !== tab && styles.hidden]}
-                  testID={index === tab ? 'search-pane' : undefined}
-                >
-                  <SearchResult
-                    text={text}
-                    option={option}
-                    createCubit={createCubit}
-                    shouldReturn={shouldReturn}
-                    onSelected={chosen}
-                    onTapCache={remember}
-                  />
-                </View>
-              ))
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                accessibilityRole="tablist"
+                style={styles.tabs}
+                contentContainerStyle={styles.tabsContent}
+              >
+                {tabs.map((option, index) => (
+                  <Pressable
+                    key={option}
+                    accessibilityRole="tab"
+                    accessibilityLabel={SearchName.name(option)}
+                    accessibilityState={{ selected: index === tab }}
+                    onPress={() => selectTab(index)}
+                    style={[styles.tab, index === tab && { borderBottomColor: colors.accent }]}
+                  >
+                    <Text
+                      style={{
+                        color: colors.accent,
+                        fontWeight: index === tab ? 'bold' : 'normal',
+                      }}
+                    >
+                      {SearchName.name(option)}
+                    </Text>
+                  </Pressable>
+                ))}
+              </ScrollView>
             ) : (
-              <SearchHistoryScreen cubit={history} />
+              <View style={styles.emptyLine} />
             )}
-          </View>
-        </SafeAreaView>
-      </SwipeDetectorPage>
+            <View style={styles.body}>
+              {hasText ? (
+                tabs.map((option, index) => (
+                  // Panes stay alive while the user switches tabs.
+                  <View
+                    key={SearchName.name(option)}
+                    style={[styles.pane, index !== tab && styles.hidden]}
+                    testID={index === tab ? 'search-pane' : undefined}
+                  >
+                    <SearchResult
+                      text={text}
+                      option={option}
+                      createCubit={createCubit}
+                      shouldReturn={shouldReturn}
+                      onSelected={chosen}
+                      onTapCache={remember}
+                    />
+                  </View>
+                ))
+              ) : (
+                <SearchHistoryScreen cubit={history} />
+              )}
+            </View>
+          </SafeAreaView>
+        </SwipeDetectorPage>
+      </OptionalCartProvider>
     </SharedLoggedIds.Provider>
   );
 }
