@@ -1,0 +1,121 @@
+import React from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { withOpacity } from '../const/colors';
+import { useKavoTheme } from '../const/theme';
+
+/** One tab of a row: its name, and what is drawn before the name (a count). */
+export interface TabRowTab {
+  /** Shown, and the name a screen reader reads. */
+  readonly label: string;
+  readonly leading?: React.ReactNode;
+}
+
+export interface TabRowProps {
+  readonly tabs: readonly (string | TabRowTab)[];
+  readonly selected: number;
+  readonly onSelect: (index: number) => void;
+  /**
+   * "underline": equal tabs, the chosen one underlined (the default); "pill": a rounded
+   * segmented control, the chosen one filled.
+   */
+  readonly look?: 'underline' | 'pill';
+  /** Scrolls sideways where the labels outgrow a narrow screen; tabs take their own width. */
+  readonly scrolls?: boolean;
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+const tabOf = (tab: string | TabRowTab): TabRowTab =>
+  typeof tab === 'string' ? { label: tab } : tab;
+
+/** The row of tabs over a screen's pages: a tablist whose tabs say which one is chosen. */
+export function TabRow({
+  tabs,
+  selected,
+  onSelect,
+  look = 'underline',
+  scrolls = false,
+  style,
+}: TabRowProps) {
+  const { colors } = useKavoTheme();
+  const pill = look === 'pill';
+  const items = tabs.map(tabOf).map(({ label, leading }, index) => {
+    const chosen = index === selected;
+    const color = pill
+      ? chosen
+        ? colors.pageBackground
+        : colors.accent
+      : chosen
+        ? colors.accent
+        : withOpacity(colors.accent, 0.5);
+    return (
+      <Pressable
+        key={label}
+        accessibilityRole="tab"
+        accessibilityLabel={label}
+        accessibilityState={{ selected: chosen }}
+        onPress={() => onSelect(index)}
+        style={[
+          pill ? styles.pillTab : styles.underlineTab,
+          scrolls ? styles.ownWidth : styles.equalWidth,
+          chosen && (pill ? { backgroundColor: colors.accent } : { borderColor: colors.accent }),
+        ]}
+      >
+        {leading}
+        <Text style={{ color, fontWeight: chosen ? 'bold' : 'normal' }}>{label}</Text>
+      </Pressable>
+    );
+  });
+  const frame = [styles.row, pill && [styles.pillRow, { borderColor: colors.accent }], style];
+  if (scrolls) {
+    return (
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        accessibilityRole="tablist"
+        style={styles.scroller}
+        contentContainerStyle={frame}
+      >
+        {items}
+      </ScrollView>
+    );
+  }
+  return (
+    <View accessibilityRole="tablist" style={frame}>
+      {items}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  scroller: { flexGrow: 0 },
+  pillRow: { borderWidth: 1, borderRadius: 24, padding: 2 },
+  equalWidth: { flex: 1 },
+  ownWidth: { paddingHorizontal: 12 },
+  underlineTab: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    borderBottomWidth: 2,
+    borderColor: 'transparent',
+  },
+  pillTab: {
+    minHeight: 44,
+    borderRadius: 22,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
+});
