@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SearchName, SearchOption } from '@kavo/core/data/search/model/search_option';
@@ -10,6 +10,7 @@ import { pop } from '@kavo/core/util/ui/navigation/router';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
 import { hideKeyboard } from '@kavo/core/util/ui/wrappers/wrappers';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { TabRow } from '@kavo/core/util/ui/bars/tab_row';
 
 import { SharedLoggedIds, useCheckAndLogAnalytics } from '../../util/analytics/log_analytics';
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
@@ -69,6 +70,7 @@ export function SearchScreen({
   const { colors } = useKavoTheme();
   useRouteAwareAnalytics(searchScreenName);
   const tabs = useMemo(() => searchTabs.filter((t) => !exclude.includes(t)), [exclude]);
+  const tabLabels = useMemo(() => tabs.map((option) => SearchName.name(option)), [tabs]);
   const start =
     Number.isInteger(switchTo) && switchTo >= 0 && switchTo < tabs.length ? switchTo : 0;
   const [tab, setTab] = useState(start);
@@ -159,33 +161,13 @@ export function SearchScreen({
               }
             />
             {hasText ? (
-              <ScrollView
-                horizontal
-                showsHorizontalScrollIndicator={false}
-                accessibilityRole="tablist"
-                style={styles.tabs}
-                contentContainerStyle={styles.tabsContent}
-              >
-                {tabs.map((option, index) => (
-                  <Pressable
-                    key={option}
-                    accessibilityRole="tab"
-                    accessibilityLabel={SearchName.name(option)}
-                    accessibilityState={{ selected: index === tab }}
-                    onPress={() => selectTab(index)}
-                    style={[styles.tab, index === tab && { borderBottomColor: colors.accent }]}
-                  >
-                    <Text
-                      style={{
-                        color: colors.accent,
-                        fontWeight: index === tab ? 'bold' : 'normal',
-                      }}
-                    >
-                      {SearchName.name(option)}
-                    </Text>
-                  </Pressable>
-                ))}
-              </ScrollView>
+              <TabRow
+                tabs={tabLabels}
+                selected={tab}
+                onSelect={selectTab}
+                scrolls
+                style={styles.tabsContent}
+              />
             ) : (
               <View style={styles.emptyLine} />
             )}
@@ -228,15 +210,7 @@ const styles = StyleSheet.create({
   barEdge: { marginHorizontal: 4 },
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   field: { flex: 1, fontSize: 16, paddingVertical: 8, borderWidth: 0 },
-  tabs: { flexGrow: 0 },
   tabsContent: { paddingHorizontal: 8 },
-  tab: {
-    minHeight: 44,
-    paddingHorizontal: 12,
-    justifyContent: 'center',
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
-  },
   emptyLine: { height: 1 },
   body: { flex: 1 },
   pane: { flex: 1 },

@@ -289,6 +289,8 @@ describe("an offering result adds to the session's cart", () => {
       "in the delivery search's results",
       async () => {
         render(<>{(await panes()).resultsPane({ query: 'pizza', option: 'OFFERING' })}</>);
+        // The first search answers at once.
+        await act(async () => {});
       },
     ],
     [

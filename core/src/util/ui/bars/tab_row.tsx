@@ -14,7 +14,7 @@ import { useKavoTheme } from '../const/theme';
 
 /** One tab of a row: its name, and what is drawn before the name (a count). */
 export interface TabRowTab {
-  /** Shown, and the name a screen reader reads. */
+  /** Shown; trimmed, the name a screen reader reads. */
   readonly label: string;
   readonly leading?: React.ReactNode;
 }
@@ -28,7 +28,7 @@ export interface TabRowProps {
    * segmented control, the chosen one filled.
    */
   readonly look?: 'underline' | 'pill';
-  /** Scrolls sideways where the labels outgrow a narrow screen; tabs take their own width. */
+  /** Scrolls sideways where the labels outgrow a narrow screen; where they fit, they share it. */
   readonly scrolls?: boolean;
   readonly style?: StyleProp<ViewStyle>;
 }
@@ -60,7 +60,7 @@ export function TabRow({
       <Pressable
         key={label}
         accessibilityRole="tab"
-        accessibilityLabel={label}
+        accessibilityLabel={label.trim()}
         accessibilityState={{ selected: chosen }}
         onPress={() => onSelect(index)}
         style={[
@@ -74,7 +74,12 @@ export function TabRow({
       </Pressable>
     );
   });
-  const frame = [styles.row, pill && [styles.pillRow, { borderColor: colors.accent }], style];
+  const frame = [
+    styles.row,
+    scrolls && styles.fill,
+    pill && [styles.pillRow, { borderColor: colors.accent }],
+    style,
+  ];
   if (scrolls) {
     return (
       <ScrollView
@@ -100,7 +105,8 @@ const styles = StyleSheet.create({
   scroller: { flexGrow: 0 },
   pillRow: { borderWidth: 1, borderRadius: 24, padding: 2 },
   equalWidth: { flex: 1 },
-  ownWidth: { paddingHorizontal: 12 },
+  fill: { flexGrow: 1 },
+  ownWidth: { flexGrow: 1, paddingHorizontal: 16 },
   underlineTab: {
     minHeight: 44,
     flexDirection: 'row',
