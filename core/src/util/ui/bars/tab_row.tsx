@@ -16,6 +16,7 @@ import { useKavoTheme } from '../const/theme';
 export interface TabRowTab {
   /** Shown; trimmed, the name a screen reader reads. */
   readonly label: string;
+  /** Read with the label: the tab's name is then all it shows ("7 Events"). */
   readonly leading?: React.ReactNode;
 }
 
@@ -60,7 +61,7 @@ export function TabRow({
       <Pressable
         key={label}
         accessibilityRole="tab"
-        accessibilityLabel={label.trim()}
+        accessibilityLabel={leading ? undefined : label.trim()}
         accessibilityState={{ selected: chosen }}
         onPress={() => onSelect(index)}
         style={[

@@ -28,8 +28,13 @@ describe('TabRow', () => {
     expect(screen.getByText('page 1')).toBeTruthy();
   });
 
-  it('draws what goes before a label inside its tab', () => {
-    render(<Chooser tabs={[{ label: 'Events', leading: <Text>3</Text> }, { label: 'Places' }]} />);
-    expect(within(screen.getByRole('tab', { name: 'Events' })).getByText('3')).toBeTruthy();
+  it('draws what goes before a label inside its tab, and reads it with the label', () => {
+    render(<Chooser tabs={[{ label: 'Events', leading: <Text>3</Text> }, { label: ' Places' }]} />);
+    const events = screen.getByRole('tab', { name: 'Events' });
+    expect(within(events).getByText('3')).toBeTruthy();
+    // Its name is read from what it shows, the count too ("3 Events").
+    expect(events.props.accessibilityLabel).toBeUndefined();
+    // A label's blank is drawn, not read.
+    expect(screen.getByRole('tab', { name: 'Places' }).props.accessibilityLabel).toBe('Places');
   });
 });
