@@ -22,8 +22,10 @@ export class SavedBusinessesState {
   }
 }
 
-/** The saved places of the signed-in user: the businesses they follow. */
-// The request is the user whose places are listed: another user's never page on from these.
+/**
+ * The saved places of the signed-in user: the businesses they follow. The request is the
+ * user whose places are listed: another user's never page on from these.
+ */
 export class BookmarkedBusinessBloc extends PaginatedCubit<
   BusinessModel,
   SavedBusinessesState,
