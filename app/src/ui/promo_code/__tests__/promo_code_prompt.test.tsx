@@ -8,6 +8,7 @@ import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 import { injectPromoCodeModule, PromoCodeRepository, TransactionModel } from '@kavo/ticketing';
+import { fakePaymentTransactionJson } from '@kavo/core/testing/fakes';
 
 import { TransactionProvider } from '../../transaction/transaction_provider';
 import { PromoCodePrompt, PromoCodeSheet, type PromoCodeHost } from '../promo_code_prompt';
@@ -33,18 +34,12 @@ class Codes extends PromoCodeRepository {
   }
 }
 
-const open = TransactionModel.fromJson({
-  _id: 'x1',
-  type: 'Ticket',
-  totalAmount: '300.00',
-  orders: [],
-})!;
-const repriced = TransactionModel.fromJson({
-  _id: 'x1',
-  type: 'Ticket',
-  totalAmount: '240.00',
-  orders: [],
-})!;
+const open = TransactionModel.fromJson(
+  fakePaymentTransactionJson({ type: 'Ticket', totalAmount: '300.00' }),
+)!;
+const repriced = TransactionModel.fromJson(
+  fakePaymentTransactionJson({ type: 'Ticket', totalAmount: '240.00' }),
+)!;
 
 /** The sheet's form asks the promo code module, which sends through `codes`. */
 function sendThrough(codes: Codes): Codes {
@@ -147,13 +142,13 @@ describe('the promo-code sheet', () => {
     const provider = new TransactionProvider('e2', open, { startCountdown: false });
     const codes = sendThrough(new Codes());
     codes.applyReply = async () =>
-      TransactionModel.fromJson({
-        _id: 'x1',
-        type: 'Ticket',
-        totalAmount: '240.00',
-        promoCode: { id: 'p1', code: 'KAVO20', percentOff: 20 },
-        orders: [],
-      })!;
+      TransactionModel.fromJson(
+        fakePaymentTransactionJson({
+          type: 'Ticket',
+          totalAmount: '240.00',
+          promoCode: { id: 'p1', code: 'KAVO20', percentOff: 20 },
+        }),
+      )!;
     render(
       <SafeAreaProvider initialMetrics={metrics}>
         <PromoCodeSheet provider={provider} />

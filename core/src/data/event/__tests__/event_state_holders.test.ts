@@ -32,6 +32,7 @@ import { fakeEvent } from '../../../testing/fakes';
 import { ServiceLocator } from '../../../registry/service_locator';
 import { injectEventOrganizerRecordModule } from '../../event_organizer';
 import { injectEventRecordModule } from '../index';
+import { nextTurn } from '../../../testing/wait';
 
 beforeAll(() => {
   Logger.sink = { print: () => {} };
@@ -55,7 +56,6 @@ function deferred<T>(): Deferred<T> {
   });
   return { promise, resolve, reject };
 }
-const flush = () => new Promise((r) => setImmediate(r));
 
 /** A list source whose replies the test hands out, request by request. */
 class ScriptedEvents extends EventListRepository {
@@ -300,7 +300,7 @@ describe('EventBloc', () => {
   it('marks a save at once, keeps it on success and sends nothing for a tap meanwhile', async () => {
     const bloc = blocWith(repository.event);
     const first = bloc.save('e1');
-    await flush();
+    await nextTurn();
     expect(bloc.state.event?.isSaved).toBe(true);
     expect(await bloc.save('e1')).toBe(false);
     expect(repository.sent).toEqual(['going']);
@@ -312,7 +312,7 @@ describe('EventBloc', () => {
   it('takes a refused save back', async () => {
     const bloc = blocWith(repository.event);
     const done = bloc.save('e1');
-    await flush();
+    await nextTurn();
     repository.saveReply?.reject(NetworkException.unhandled('down'));
     expect(await done).toBe(false);
     expect(bloc.state.event?.isSaved).toBe(false);
