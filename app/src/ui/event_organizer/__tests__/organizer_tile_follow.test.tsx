@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { injectEventOrganizerRecordModule } from '@kavo/core/data/event_organizer';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import { EventOrganizerRepository } from '@kavo/core/data/event_organizer/repository/event_organizer_repository';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
+import { sl } from '@kavo/core/registry/service_locator';
 import { captureNotices } from '@kavo/core/testing/notices';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 import { Logger } from '@kavo/core/util/helper/logger';
@@ -29,10 +31,12 @@ beforeEach(() => {
     .spyOn(EventOrganizerRepository.prototype, 'updateOrganizerFollowers')
     .mockResolvedValue(undefined as never);
   captureNotices();
+  injectEventOrganizerRecordModule();
 });
 afterEach(() => {
   jest.restoreAllMocks();
   SessionReader.instance = undefined;
+  sl.reset();
 });
 
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));

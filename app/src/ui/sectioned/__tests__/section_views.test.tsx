@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { injectEventOrganizerRecordModule } from '@kavo/core/data/event_organizer';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import { EventOrganizerRepository } from '@kavo/core/data/event_organizer/repository/event_organizer_repository';
 import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
@@ -32,6 +33,7 @@ import { FeaturedBusinessHorizontalTile } from '../../featured/featured_tiles';
 import { SectionedScreen } from '../sectioned_views';
 import { SectionScreen, unreadableSectionText } from '../section_screen';
 import { injectUserModule } from '@kavo/core/data/user';
+import { flushUpdates } from '@kavo/core/testing/quiet';
 
 jest.mock('../../offering/offering_sheet', () => ({ showOfferingDetailModalSheet: jest.fn() }));
 const sheet = showOfferingDetailModalSheet as jest.Mock;
@@ -42,6 +44,7 @@ beforeAll(() => {
 beforeEach(() => {
   sl.reset();
   injectUserModule();
+  injectEventOrganizerRecordModule();
   AnalyticsRepository.analytics = new LocalAnalyticsService(false);
   sheet.mockReset();
 });
@@ -49,8 +52,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   SessionReader.instance = undefined;
 });
-
-const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
 const people = [
   fakeUser({ _id: 'u1', username: 'selam', name: 'Selam T', followers: 12 }),
@@ -94,7 +95,7 @@ describe('sections of people', () => {
       }),
     );
     render(<SectionedScreen cubit={await loaded(section('user', layout, people))} />);
-    await flush();
+    await flushUpdates();
     expect(read.mock.calls.length).toBeLessThanOrEqual(1);
     expect(screen.getByText('For you')).toBeTruthy();
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
@@ -110,7 +111,7 @@ describe('sections of people', () => {
     const buttons = screen.getAllByRole('button', { name: 'Follow' });
     expect(buttons).toHaveLength(2);
     fireEvent.press(buttons[1]);
-    await flush();
+    await flushUpdates();
     expect(follow).toHaveBeenCalledTimes(1);
     expect(screen.getAllByRole('button', { name: 'Following' })).toHaveLength(1);
   });
@@ -143,7 +144,7 @@ describe('sections of people', () => {
       render(<SectionedScreen cubit={await loaded(section(type, layout, [unfollowed(type)]))} />);
       // A list row holds its button, so the button is the innermost match.
       fireEvent.press(screen.getAllByRole('button', { name: 'Follow' }).at(-1)!);
-      await flush();
+      await flushUpdates();
       expect(login).toHaveBeenCalledWith('LOGIN_SCREEN', { arg: { data: false } });
       const sent = followUser.mock.calls.length + followOrganizer.mock.calls.length;
       expect(sent).toBe(signedIn ? 1 : 0);
@@ -275,12 +276,12 @@ describe("a section's own page", () => {
     );
     const data = section('user', 'vertical', []);
     render(<>{SectionScreen.routeHandler(new RouteArgs('section', { data }) as never)}</>);
-    await flush();
+    await flushUpdates();
     expect(screen.getByText('@selam')).toBeTruthy();
     expect(screen.queryByText('@abel')).toBeNull();
     expect(asked).toEqual([1, 2]);
     await act(async () => release());
-    await flush();
+    await flushUpdates();
     expect(screen.getByText('@abel')).toBeTruthy();
     expect(screen.getByText('@hanna')).toBeTruthy();
     expect(asked).toEqual([1, 2]);

@@ -1,10 +1,11 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import {
   BucketListCubit,
   LoadedBucketListState,
 } from '@kavo/core/data/bucket/cubit/bucket_list_cubit';
+import { injectEventOrganizerRecordModule } from '@kavo/core/data/event_organizer';
 import { BucketModel } from '@kavo/core/data/bucket/model/bucket_model';
 import { CartBloc } from '@kavo/core/data/cart';
 import {
@@ -34,16 +35,18 @@ import {
   SectionsVerticalView,
 } from '../../../../ui/sectioned/sectioned_views';
 import { SeenMeasureContext, type SeenMeasure } from '../seen';
-import { fakeBusiness, fakeEvent, fakeOffering } from '@kavo/core/testing/fakes';
+import { fakeBusiness, fakeBusinessJson, fakeEvent, fakeOffering } from '@kavo/core/testing/fakes';
+import { flushUpdates } from '@kavo/core/testing/quiet';
 
-const business = fakeBusiness({ _id: 'b1', name: 'Tomoca' });
+const tomoca = fakeBusinessJson({ _id: 'b1', name: 'Tomoca' });
+const business = fakeBusiness(tomoca);
 const event = fakeEvent({
   _id: 'e1',
   name: 'Addis Jazz',
   startDate: new Date(Date.now() + 86400e3).toISOString(),
 });
 const organizer = new EventOrganizerModel({ id: 'o1', name: 'Addis Sound', isFollowed: false });
-const offering = fakeOffering({ _id: 'f1', title: 'Macchiato', business: { _id: 'b1' } });
+const offering = fakeOffering({ _id: 'f1', title: 'Macchiato', business: tomoca });
 const section = new SectionedModel('s1', 'Places', 'business', 'vertical', 1, '', {}, [business]);
 
 // Holders already loaded, as a screen would hold them.
@@ -60,6 +63,7 @@ beforeAll(() => {
 beforeEach(() => {
   analytics = new LocalAnalyticsService(false);
   AnalyticsRepository.analytics = analytics;
+  injectEventOrganizerRecordModule();
   sl.registerSingleton(CartBloc, testCart(10, { add: () => undefined }));
   sl.registerSingleton(
     FilterLocationCubit,
@@ -92,8 +96,6 @@ const organizerStrip = () => (
     )}
   />
 );
-
-const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
 describe('a row never on screen logs nothing; the same row on screen logs its view', () => {
   it.each([
@@ -139,7 +141,7 @@ describe('a row never on screen logs nothing; the same row on screen logs its vi
       <SeenMeasureContext.Provider value={measure}>{list()}</SeenMeasureContext.Provider>
     );
     const view = render(ui());
-    await flush();
+    await flushUpdates();
     expect(analytics.events).toEqual([]);
     // The same rows scrolled into view: the check above was looking at live rows.
     share = 1;
