@@ -224,8 +224,10 @@ async function main() {
     const ratio = heapAtEnd / heapAt50;
     const p95 = percentile(frameTimes, 95);
     const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+    // The long frames a swipe as well: a feed that settles sooner has fewer short frames
+    // between its swipes, and the same long ones then make a larger share.
     const frameLine = (times: number[]) =>
-      `p50 ${percentile(times, 50).toFixed(1)} ms, p95 ${percentile(times, 95).toFixed(1)} ms, over ${longFrameMs} ms ${pct(share(times))}`;
+      `p50 ${percentile(times, 50).toFixed(1)} ms, p95 ${percentile(times, 95).toFixed(1)} ms, over ${longFrameMs} ms ${pct(share(times))} (${((share(times) * times.length) / swipes).toFixed(1)} a swipe)`;
     console.log(
       `swipes: ${swipes}, CPU slowed ${cpuSlowdown}x, pages mounted at the end: ${mounted}, pictures: ${svgPictures ? "devserver's SVGs" : 'JPEG'}, load ${loadavg()[0].toFixed(1)}`,
     );
