@@ -18,8 +18,8 @@ import { KitFonts } from '@kavo/core/util/ui/const/fonts';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 
-import { organizerRepository } from './event_organizer_registry';
 import { ProfileAvatar } from './model_tiles/profile_avatar';
+import { useEventOrganizerBottomSheetHolders } from './use_event_organizer_bottom_sheet_holders';
 
 /** Invites a ticket buyer to follow the event's organizer; closes once followed. */
 export function EventOrganizerBottomSheet({
@@ -32,7 +32,7 @@ export function EventOrganizerBottomSheet({
   const { colors, dark } = useKavoTheme();
   const { width, height } = useWindowDimensions();
   const sheet = useModalRoute();
-  const [repository] = useState(() => given ?? organizerRepository(organizer.id));
+  const repository = useEventOrganizerBottomSheetHolders(organizer.id, given);
   const [loading, setLoading] = useState(false);
 
   const follow = async () => {

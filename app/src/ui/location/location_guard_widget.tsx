@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../main_app/theme';
 import type { LocationPickerWidgetProps } from './location_picker_widget';
-import { filterLocation } from './filter_location_registry';
+import { useLocationGuardWidgetHolders } from './use_location_guard_widget_holders';
 
 // The picker brings the map and the place search: they load when it is first opened.
 const LocationPicker = lazyScreen<LocationPickerWidgetProps>(() =>
@@ -57,7 +57,7 @@ export function LocationGuardWidget({
   pickLocation = openPicker,
   openHome = openHomeScreen,
 }: LocationGuardWidgetProps) {
-  const [holder] = useState(() => cubit ?? filterLocation());
+  const holder = useLocationGuardWidgetHolders(cubit);
   const theme = useAppTheme();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
