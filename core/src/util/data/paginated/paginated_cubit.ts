@@ -41,6 +41,13 @@ export abstract class PaginatedCubit<T extends Model> extends Cubit<Paginated<T>
     });
   }
 
+  /** The page after the newest held; asked again while it loads, it is that same load. */
+  getNextPage(): Promise<void> {
+    const held = this.state?.metaData;
+    if (held) this.loader.resume(held, undefined);
+    return this.loader.next();
+  }
+
   override close(): Promise<void> {
     this.loader.cancel();
     return super.close();
