@@ -22,11 +22,7 @@ import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
 import { maybePop, navigateTo } from '@kavo/core/util/ui/navigation/router';
 import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 import { DeliveryIcon } from './delivery_icons';
-import {
-  followFavoritePlaces,
-  markFavoritesChosen,
-  newFavoritePlacesCubit,
-} from './pick_favorite_places_registry';
+import { markFavoritesChosen, newFavoritePlacesCubit } from './pick_favorite_places_registry';
 
 export const deliveryActivityType = '601ad7226b2fe12028e7d4d9';
 export const favoritesTitle = 'Choose your favorite places';
@@ -95,7 +91,7 @@ const BusinessAvatar = memo(function BusinessAvatar({
 /** The prompt: a searchable grid of delivering places to follow, and "Done". */
 export function PickFavoritePlaces({
   cubit,
-  follow = followFavoritePlaces,
+  follow = (ids) => cubit.followBusinesses(ids),
   onDone = () => maybePop(),
 }: {
   cubit: BusinessFilterCubit;
