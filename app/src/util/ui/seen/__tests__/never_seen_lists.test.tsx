@@ -1,4 +1,4 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import {
@@ -35,6 +35,7 @@ import {
 } from '../../../../ui/sectioned/sectioned_views';
 import { SeenMeasureContext, type SeenMeasure } from '../seen';
 import { fakeBusiness, fakeEvent, fakeOffering } from '@kavo/core/testing/fakes';
+import { flushUpdates } from '@kavo/core/testing/quiet';
 
 const business = fakeBusiness({ _id: 'b1', name: 'Tomoca' });
 const event = fakeEvent({
@@ -93,8 +94,6 @@ const organizerStrip = () => (
   />
 );
 
-const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
-
 describe('a row never on screen logs nothing; the same row on screen logs its view', () => {
   it.each([
     ['a vertical section', () => <SectionsVerticalView section={section} />, 'business_view'],
@@ -139,7 +138,7 @@ describe('a row never on screen logs nothing; the same row on screen logs its vi
       <SeenMeasureContext.Provider value={measure}>{list()}</SeenMeasureContext.Provider>
     );
     const view = render(ui());
-    await flush();
+    await flushUpdates();
     expect(analytics.events).toEqual([]);
     // The same rows scrolled into view: the check above was looking at live rows.
     share = 1;
