@@ -1,5 +1,6 @@
 import { sl as locator, type ServiceLocator } from '../../registry/service_locator';
 import { HttpConfig } from '../../util/data/network/http_config';
+import { OrganizerEventsBloc } from '../event/bloc/organizer_events_bloc';
 import { EventOrganizersCubit } from './cubit/event_organizers_cubit';
 import { EventOrganizerRepository } from './repository/event_organizer_repository';
 import {
@@ -38,10 +39,14 @@ export function injectEventOrganizerModule(sl: ServiceLocator = locator): void {
   );
 }
 
-/** One organizer's requests, made for its id. */
+/** One organizer's requests, and a new holder of its events, made for its id. */
 export function injectEventOrganizerRecordModule(sl: ServiceLocator = locator): void {
   sl.registerFactoryParam<EventOrganizerRepository, string>(
     EventOrganizerRepository,
     (id) => new EventOrganizerRepository(id, HttpConfig.instance),
+  );
+  sl.registerFactoryParam<OrganizerEventsBloc, string>(
+    OrganizerEventsBloc,
+    (id) => new OrganizerEventsBloc(sl.get(EventOrganizerRepository, id)),
   );
 }

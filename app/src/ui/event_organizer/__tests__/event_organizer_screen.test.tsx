@@ -5,6 +5,7 @@ import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { sl } from '@kavo/core';
 import { ChatOpener } from '@kavo/core/data/chat/chat_opener';
 import { injectEventRecordModule } from '@kavo/core/data/event';
+import { injectEventOrganizerRecordModule } from '@kavo/core/data/event_organizer';
 import { EventModel } from '@kavo/core/data/event/model/event_model';
 import {
   EventOrganizerBloc,
@@ -60,6 +61,7 @@ beforeEach(() => {
     .spyOn(EventOrganizerRepository.prototype, 'getEvents')
     .mockResolvedValue(new Paginated<never>(new PageMetaData(1, 1), []));
   injectEventRecordModule();
+  injectEventOrganizerRecordModule();
   sl.registerSingleton(ChatOpener, {
     openChatWithOrganizer: async (o: EventOrganizerModel) => void chats.push(o),
   } as unknown as ChatOpener);
