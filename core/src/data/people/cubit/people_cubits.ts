@@ -125,6 +125,11 @@ export class SuggestedUserCubit extends Cubit<UserPage | undefined> {
     return readPage(this.loader, { page, shouldRefresh, request, ...peopleAsk });
   }
 
+  /** The page after the newest of the list shown (suggestions or the last search). */
+  getNextPage(): Promise<void> {
+    return this.loader.next();
+  }
+
   private show(page: UserPage): void {
     if (!this.isClosed) this.emit(page);
   }
