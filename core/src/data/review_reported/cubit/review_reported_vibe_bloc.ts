@@ -22,6 +22,11 @@ export class ReviewReportedVibeBloc extends PaginatedCubit<ReportReviewModel> {
     return this.readList({ page }).catch((error: unknown) => handleError(error));
   }
 
+  /** The page after the newest held; a failure is shown as the first page's is. */
+  override getNextPage(): Promise<void> {
+    return super.getNextPage().catch((error: unknown) => handleError(error));
+  }
+
   /** Dismisses a report; fails when the server refuses, so the screen can say so. */
   cancelReportedVibe(reportId: string): Promise<void> {
     return this.repository.cancelReportedVibe(reportId);

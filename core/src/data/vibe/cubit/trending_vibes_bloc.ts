@@ -22,4 +22,9 @@ export class TrendingVibesBloc extends PaginatedCubit<VibeModel> {
       handleError(error),
     );
   }
+
+  /** The page after the newest held; a failure is shown as the first page's is. */
+  override getNextPage(): Promise<void> {
+    return super.getNextPage().catch((error: unknown) => handleError(error));
+  }
 }
