@@ -46,7 +46,7 @@ import {
 import { SelectDeliveryLocation } from '../../../ui/delivery/delivery_location/delivery_location';
 import * as openingHours from '../../opening_hours';
 import { SeenMeasureContext, type SeenMeasure } from '../../ui/seen/seen';
-import { fakeBusiness, fakeOffering, fakeVibe } from '@kavo/core/testing/fakes';
+import { fakeBusiness, fakeBusinessJson, fakeOffering, fakeVibe } from '@kavo/core/testing/fakes';
 import { flushUpdates } from '@kavo/core/testing/quiet';
 
 // The device map has no native module under test; the pin is what matters.
@@ -63,9 +63,9 @@ const business = () =>
     location: { coordinates: [[38.76, 9.01]] },
   });
 const offering = () =>
-  fakeOffering({ _id: 'f1', title: 'Macchiato', price: 40, business: { _id: 'b1' } });
+  fakeOffering({ _id: 'f1', title: 'Macchiato', price: 40, business: fakeBusinessJson() });
 const unpriced = () =>
-  fakeOffering({ _id: 'f2', title: 'Catering', price: undefined, business: { _id: 'b1' } });
+  fakeOffering({ _id: 'f2', title: 'Catering', price: undefined, business: fakeBusinessJson() });
 const vibe = fakeVibe({ _id: 'v1', caption: 'Morning crowd' });
 
 let analytics: LocalAnalyticsService;
