@@ -29,7 +29,7 @@ export * from './model/user_model';
 export * from './source/user_remote_source';
 export * from './repository/user_repository';
 export * from './bloc/user_bloc';
-export * from './bloc/user_forms';
+export * from './cubit/user_forms';
 export * from './model/bookmark_type';
 export * from './repository/user_bookmark_repository';
 export * from './cubit/user_bookmarks_cubit';
