@@ -16,6 +16,7 @@ import {
 } from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { Logger } from '@kavo/core/util/helper/logger';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { BottomNavButton } from '@kavo/core/util/ui/buttons/bottom_nav_button';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
@@ -172,10 +173,16 @@ export function PickFavoritePlaces({
 
   return (
     <View style={styles.page}>
+      {/* A choice to make: the prompt's only way on is "Done". */}
+      <PreferredAppBar
+        title={favoritesTitle}
+        centerTitle={false}
+        showBackButton={false}
+        titleStyle={styles.title}
+        backgroundColor="#fff"
+        foregroundColor="#000000"
+      />
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={styles.title}>
-          {favoritesTitle}
-        </Text>
         <View style={styles.search}>
           <DeliveryIcon glyph="search" size={20} color="#666" />
           <TextInput
@@ -212,8 +219,8 @@ export async function showPickFavoritePlaces(): Promise<void> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  header: { paddingHorizontal: 16, paddingTop: 12 },
-  title: { fontWeight: '700', fontSize: 18, marginBottom: 8 },
+  header: { paddingHorizontal: 16 },
+  title: { fontWeight: '700', fontSize: 18 },
   search: {
     height: 50,
     borderRadius: 12,
