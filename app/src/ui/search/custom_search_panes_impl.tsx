@@ -6,7 +6,6 @@ import {
   CustomSearchPanes,
   type SearchResultsRequest,
 } from '../common/custom_search/custom_search_panes';
-import { registerSearchPanes } from '../common/custom_search/custom_search_registry';
 import { SearchHistoryScreen } from './search_history_screen';
 import { SearchResult } from './search_result';
 import { useSearchHistoryHolder, useSearchScreenHolders } from './use_search_screen_holders';
@@ -49,9 +48,4 @@ export class CustomSearchPanesImpl extends CustomSearchPanes {
   cartButton(): React.ReactNode {
     return null;
   }
-}
-
-/** Puts the panes in the registry once, when the custom search page first loads. */
-export function registerCustomSearchPanes(): void {
-  registerSearchPanes(() => new CustomSearchPanesImpl());
 }
