@@ -25,7 +25,8 @@ import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analyti
 import { ActivitySliverList } from '../activity/activity_sliver_list';
 import { BucketsSection } from '../bucket/buckets_section';
 import { type Scrollable, useHomePageScrollController } from '../home_screen/scroll_controllers';
-import { useFilterLocation, useFilterLocationModel } from '../location/filter_location_provider';
+import { useFilterLocation } from '../location/filter_location_provider';
+import { useFilterLocationModel } from '../location/use_filter_location_model';
 import { SectionedScreen } from '../sectioned/sectioned_views';
 import { CartItemsButton } from './cart/cart_items_button';
 import { GroupedDeliveriesList } from './delivery_listing/business_grouped_list';

@@ -40,7 +40,7 @@ import { EventMediaList } from './event_media';
 import { EventMediaFullScreen } from './event_media_full_screen';
 import { EventOrganizerCard } from './event_organizer_card';
 import { useEventModalScreenHolders } from './use_event_modal_screen_holders';
-import { useFilterLocationModel } from '../location/filter_location_provider';
+import { useFilterLocationModel } from '../location/use_filter_location_model';
 
 // Drawn at the page's end once there are related events; its list's code comes with it.
 const RelatedEventsScreen = lazyScreen(

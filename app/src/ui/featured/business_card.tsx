@@ -12,7 +12,7 @@ import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { calculateDistance } from '../../util/distance_text';
 import { findNextWorkingHour, isBusinessOpen } from '../../util/opening_hours';
 import { VerifiedBadgeText } from '../../util/ui/counters/verified_badge';
-import { useFilterLocationModel } from '../location/filter_location_provider';
+import { useFilterLocationModel } from '../location/use_filter_location_model';
 
 /** The distance line of a card: "850m away"; empty without both points. */
 export function awayText(business: BusinessModel, location: FilterLocationModel | null): string {

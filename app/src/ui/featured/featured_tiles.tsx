@@ -20,7 +20,7 @@ import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
 import { OrganizerFollowButton, useOrganizerTileBloc } from '../event_organizer/organizer_follow';
 import type { SharedTileHolder } from '../../util/ui/shared_tile_holder';
 import { UserFollowButton, useUserTileBloc } from '../search/user_tile';
-import { useFilterLocationModel } from '../location/filter_location_provider';
+import { useFilterLocationModel } from '../location/use_filter_location_model';
 import { awayText } from './business_card';
 
 function open(route: string, arg: Record<string, unknown>): void {

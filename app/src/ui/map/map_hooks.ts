@@ -5,7 +5,7 @@ import { Logger } from '@kavo/core/util/helper/logger';
 import { registerMapAssets } from '@kavo/core/util/ui/map/asset_image_decoder';
 import { MarkerIcons } from '@kavo/core/util/ui/map/marker_icons';
 
-import { useFilterLocationModel } from '../location/filter_location_provider';
+import { useFilterLocationModel } from '../location/use_filter_location_model';
 
 let assetsRegistered = false;
 

@@ -25,7 +25,7 @@ import { HashtagResultTile, TagResultTile } from '../common/model_tiles/search_r
 import { ModelTile } from '../common/model_tiles/model_tile';
 import { showEventDetailModalSheet } from '../event/event_sheet';
 import { awayText } from '../featured/business_card';
-import { useFilterLocationModel } from '../location/filter_location_provider';
+import { useFilterLocationModel } from '../location/use_filter_location_model';
 import { EventOrganizerTile } from '../sectioned/event_organizer_tile';
 import { SeenView } from '../../util/ui/seen/seen_view';
 import { UserTile } from './user_tile';

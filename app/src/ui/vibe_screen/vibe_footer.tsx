@@ -36,7 +36,7 @@ import {
   placeBar,
   vibeParams,
 } from './vibe_page_rules';
-import { useFilterLocationModel } from '../location/filter_location_provider';
+import { useFilterLocationModel } from '../location/use_filter_location_model';
 
 /** The horizontal padding of the page's overlay, on each side. */
 export const footerPadding = 16;

@@ -39,7 +39,7 @@ import { calculateDistance } from '../../../util/distance_text';
 import { SeenView } from '../../../util/ui/seen/seen_view';
 import { AddToCartButton } from '../../business/add_to_cart';
 import { sessionCart } from '../cart/cart_registry';
-import { useFilterLocationModel } from '../../location/filter_location_provider';
+import { useFilterLocationModel } from '../../location/use_filter_location_model';
 import { showOptionsSheet } from '../../business/options_screen';
 import { DeliveryIcon } from '../delivery_icons';
 import { showOfferingDetailModalSheet } from '../../offering/offering_sheet';

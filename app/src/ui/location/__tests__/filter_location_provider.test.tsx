@@ -11,7 +11,8 @@ import {
 import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
 import { sl } from '@kavo/core/registry/service_locator';
 
-import { FilterLocationProvider, useFilterLocationModel } from '../filter_location_provider';
+import { FilterLocationProvider } from '../filter_location_provider';
+import { useFilterLocationModel } from '../use_filter_location_model';
 
 // A holder that only publishes what it is given: the hooks read nothing else of it.
 class Place extends Cubit<FilterLocationState> {
