@@ -39,7 +39,7 @@ import {
   type UserDataSink,
 } from '@kavo/core/data/user';
 import { injectSocialAccountModule } from '@kavo/core/data/social_account';
-import { injectSearchDataModule } from '@kavo/core/data/search/search_modules';
+import { injectSearchModule } from '@kavo/core/data/search';
 import { injectTagModule } from '@kavo/core/data/tags';
 import { injectPurchaseCounterModule } from '@kavo/core/data/purchase_counter';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
@@ -143,7 +143,7 @@ export const lateModules: RegistryModule[] = [
     name: 'search',
     run() {
       const local = sl.get(FilterLocationLocalSource);
-      injectSearchDataModule(sl, { getLocation: () => local.getLocation() });
+      injectSearchModule(sl, { getLocation: () => local.getLocation() });
     },
   },
   { name: 'event vibes', run: () => injectEventVibesModule() },
