@@ -21,7 +21,7 @@ import { LazyVibePageEntry } from '../../home_screen/lazy_vibe_page';
 import { VibePage } from '../../home_screen/vibe_page';
 import { captionEditing } from '../../vibe_screen/vibe_menu';
 import { UserVibeToFullScreen } from '../vibe_tabs';
-import { fakeVibe } from '@kavo/core/testing/fakes';
+import { fakeUserJson, fakeVibe } from '@kavo/core/testing/fakes';
 import { injectVibeModule } from '@kavo/core/data/vibe';
 import { injectUserModule } from '@kavo/core/data/user';
 
@@ -45,7 +45,7 @@ class PostedVibes extends UserVibesRepository {
 }
 
 const mine = (n: number) =>
-  fakeVibe({ _id: `v${n}`, caption: `My vibe ${n}`, user: { _id: 'me' } });
+  fakeVibe({ _id: `v${n}`, caption: `My vibe ${n}`, user: fakeUserJson({ _id: 'me' }) });
 
 let repository: PostedVibes;
 let posted: UserVibesCubit;
