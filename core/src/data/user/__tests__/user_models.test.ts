@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { FormatError } from '../../../util/data/date_util';
 import { InterestType } from '../../interest/model/interest_type';
 import { LinkedAccountModel } from '../../link_accounts/model/linked_account_model';
-import { MemberModel, MemberRoleType, MemberType } from '../../link_accounts/model/member_model';
+import { MemberModel } from '../../link_accounts/model/member_model';
 import { UserModel } from '../model/user_model';
 
 const interest = (extra: Record<string, unknown> = {}) => ({
