@@ -1,0 +1,49 @@
+import { EventOrganizerModel } from '../data/event_organizer/model/event_organizer_model';
+import { EventOrganizerRepository } from '../data/event_organizer/repository/event_organizer_repository';
+import { LocalAnalyticsService } from '../platform/analytics';
+import { AnalyticsRepository } from '../util/data/repository/analytics_repository';
+import { SessionReader } from '../util/ui/navigation/session_reader';
+import { captureNotices } from './notices';
+
+/** The organizer the follow tests tap: 4 followers, 3 events, verified. */
+export const followedOrganizer = (isFollowed: boolean | undefined) =>
+  new EventOrganizerModel({
+    id: 'o1',
+    name: 'Addis Sound',
+    isVerified: true,
+    followers: 4,
+    events: 3,
+    isFollowed,
+  });
+
+/**
+ * For each test of the file: the follow request answered at once (`send`, a spy the test
+ * may make refuse), notices captured, and the organizer events that analytics logged.
+ */
+export function watchOrganizerFollows(): {
+  send: () => jest.SpyInstance;
+  /** [event name, organizer id] of each organizer event logged. */
+  followEvents: () => [string, unknown][];
+} {
+  let analytics: LocalAnalyticsService;
+  let send: jest.SpyInstance;
+  beforeEach(() => {
+    analytics = new LocalAnalyticsService(false);
+    AnalyticsRepository.analytics = analytics;
+    send = jest
+      .spyOn(EventOrganizerRepository.prototype, 'updateOrganizerFollowers')
+      .mockResolvedValue(undefined as never);
+    captureNotices();
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    SessionReader.instance = undefined;
+  });
+  return {
+    send: () => send,
+    followEvents: () =>
+      analytics.events
+        .filter((e) => e.name.startsWith('event_organizer_'))
+        .map((e) => [e.name, e.params.eventorganizer]),
+  };
+}
