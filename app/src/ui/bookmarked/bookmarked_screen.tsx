@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AccountRepository } from '@kavo/core/data/account';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 import { CountType } from '@kavo/core/util/data/provider/count_provider';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { TabRow } from '@kavo/core/util/ui/bars/tab_row';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import type { ScreenArgs } from '@kavo/core/util/ui/navigation/router';
@@ -25,6 +26,10 @@ const tabs = [
   { label: 'Places', count: CountType.bookmarkedBusinesses },
   { label: 'Offering', count: CountType.bookmarkedOffering },
 ] as const;
+const tabRow = tabs.map(({ label, count }) => ({
+  label,
+  leading: <CountWidget type={count} widgetType={CountWidgetType.numbered} />,
+}));
 
 /** "Saved": events, places and offerings, each loaded once when the screen opens. */
 export function BookmarkedScreen() {
@@ -41,26 +46,7 @@ export function BookmarkedScreen() {
       <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
         <PreferredAppBar title="Saved" />
         {/* Scrolls sideways where the labels and their counts outgrow a narrow screen. */}
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={styles.tabBar}
-          contentContainerStyle={styles.tabs}
-          accessibilityRole="tablist"
-        >
-          {tabs.map((t, i) => (
-            <Pressable
-              key={t.label}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: i === tab }}
-              onPress={() => setTab(i)}
-              style={[styles.tab, i === tab ? { borderColor: colors.accent } : null]}
-            >
-              <CountWidget type={t.count} widgetType={CountWidgetType.numbered} />
-              <Text style={{ color: colors.accent, opacity: i === tab ? 1 : 0.6 }}>{t.label}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
+        <TabRow tabs={tabRow} selected={tab} onSelect={setTab} scrolls />
         <View style={styles.page}>{body}</View>
       </View>
     </SwipeDetectorPage>
@@ -136,17 +122,4 @@ BookmarkedBusinessRoute.routeHandler = (args: ScreenArgs<'bookmarkedbusiness'>) 
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  tabBar: { flexGrow: 0 },
-  tabs: { flexGrow: 1 },
-  tab: {
-    flexGrow: 1,
-    minHeight: 44,
-    paddingHorizontal: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 4,
-    borderBottomWidth: 2,
-    borderColor: 'transparent',
-  },
 });

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
-import { withOpacity } from '@kavo/core/util/ui/const/colors';
+import { TabRow } from '@kavo/core/util/ui/bars/tab_row';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 import type { ScreenArgs } from '@kavo/core/util/ui/navigation/router';
@@ -46,22 +46,7 @@ export function PurchasedScreen({ initialIndex = 0 }: { initialIndex?: number })
     <SwipeDetectorPage>
       <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
         <PreferredAppBar title="Purchased" />
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {labels.map((label, i) => (
-            <Pressable
-              key={tabNames[i]}
-              accessibilityRole="tab"
-              accessibilityLabel={label.trim()}
-              accessibilityState={{ selected: i === tab }}
-              onPress={() => setTab(i)}
-              style={[styles.tab, i === tab ? { borderColor: colors.accent } : null]}
-            >
-              <Text style={{ color: i === tab ? colors.accent : withOpacity(colors.accent, 0.4) }}>
-                {label}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
+        <TabRow tabs={labels} selected={tab} onSelect={setTab} />
         <View style={styles.page}>
           {tab === 0 ? <MyOrdersScreen /> : null}
           {tab === 1 ? <MyTakeoutOrderScreen counters={counts.counters} /> : null}
@@ -92,13 +77,4 @@ MyTicketsPage.routeHandler = (_args: ScreenArgs<'myTickets'>) => <MyTicketsPage 
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  tabs: { flexDirection: 'row' },
-  tab: {
-    flex: 1,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderBottomWidth: 2,
-    borderColor: 'transparent',
-  },
 });

@@ -1,6 +1,8 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useMaybeBloc } from '@kavo/core/bloc';
+import { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { EventModel } from '@kavo/core/data/event/model/event_model';
@@ -29,7 +31,6 @@ import { useFilterLocationModel } from '../location/use_filter_location_model';
 import { EventOrganizerTile } from '../sectioned/event_organizer_tile';
 import { SeenView } from '../../util/ui/seen/seen_view';
 import { UserTile } from './user_tile';
-import { maybeSessionCart } from '../delivery/cart/cart_registry';
 import { maybeOfferingDetailSheet } from '../offering/offering_registry';
 
 export type TileOptions = {
@@ -168,7 +169,8 @@ export const OfferingResultTile = memo(function OfferingResultTile({
 } & TileOptions) {
   const { colors } = useKavoTheme();
   const business = offering.businessModel;
-  const cart = maybeSessionCart();
+  // The page's cart, from its provider: none where ordering is not wired.
+  const cart = useMaybeBloc(CartBloc);
   const hours = business?.workingHours ?? [];
   return (
     <ModelTile

@@ -26,7 +26,7 @@ import { shareContent } from '../common/share_content/share_content_bottom_sheet
 import { HashtagReadmoreText } from './hashtag_readmore_text';
 import { removeTag } from './hashtag_text';
 import { FeedIcon as VibeIcon } from './vibe_icons';
-import { makeVibeBloc } from './use_vibe_menu_holders';
+import { makeVibeBloc } from '../common/vibe_bloc_registry';
 import { VibeInteractionProvider } from './vibe_interaction';
 import { VibeMenuButton } from './vibe_menu';
 import {
