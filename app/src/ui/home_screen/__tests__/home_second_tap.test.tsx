@@ -36,6 +36,7 @@ class FiveVibes extends VibeFeedRepository {
     return null;
   }
   async clearCached() {}
+  async addNotIntrested() {}
 }
 
 /** A vibe's page as its caption. */

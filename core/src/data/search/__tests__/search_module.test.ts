@@ -16,9 +16,9 @@ describe('the search module in the registry', () => {
   });
 
   it.each([
-    ['results', SearchCubit],
-    ['history', SearchHistoryCubit],
-  ])('gives each view a %s holder of its own', (_name, holder) => {
-    expect(sl.get(holder)).not.toBe(sl.get(holder));
+    ['results', () => sl.get(SearchCubit)],
+    ['history', () => sl.get(SearchHistoryCubit)],
+  ])('gives each view a %s holder of its own', (_name, make) => {
+    expect(make()).not.toBe(make());
   });
 });
