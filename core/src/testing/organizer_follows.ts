@@ -2,8 +2,13 @@ import { EventOrganizerModel } from '../data/event_organizer/model/event_organiz
 import { EventOrganizerRepository } from '../data/event_organizer/repository/event_organizer_repository';
 import { LocalAnalyticsService } from '../platform/analytics';
 import { AnalyticsRepository } from '../util/data/repository/analytics_repository';
-import { SessionReader } from '../util/ui/navigation/session_reader';
+import {
+  FixedSessionReader,
+  SessionReader,
+  type AuthState,
+} from '../util/ui/navigation/session_reader';
 import { captureNotices } from './notices';
+import { quietLogs } from './quiet_logs';
 
 /** The organizer the follow tests tap: 4 followers, 3 events, verified. */
 export const followedOrganizer = (isFollowed: boolean | undefined) =>
@@ -18,13 +23,17 @@ export const followedOrganizer = (isFollowed: boolean | undefined) =>
 
 /**
  * For each test of the file: the follow request answered at once (`send`, a spy the test
- * may make refuse), notices captured, and the organizer events that analytics logged.
+ * may make refuse), notices and logs kept quiet, the session the test puts in place, and
+ * the organizer events that analytics logged.
  */
 export function watchOrganizerFollows(): {
   send: () => jest.SpyInstance;
+  /** The session the tiles see, until the test ends. */
+  session: (state: AuthState) => void;
   /** [event name, organizer id] of each organizer event logged. */
   followEvents: () => [string, unknown][];
 } {
+  quietLogs();
   let analytics: LocalAnalyticsService;
   let send: jest.SpyInstance;
   beforeEach(() => {
@@ -41,6 +50,9 @@ export function watchOrganizerFollows(): {
   });
   return {
     send: () => send,
+    session: (state) => {
+      SessionReader.instance = new FixedSessionReader(state);
+    },
     followEvents: () =>
       analytics.events
         .filter((e) => e.name.startsWith('event_organizer_'))

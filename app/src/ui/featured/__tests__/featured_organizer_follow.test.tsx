@@ -1,16 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { followedOrganizer, watchOrganizerFollows } from '@kavo/core/testing/organizer_follows';
-import { quietLogs } from '@kavo/core/testing/quiet_logs';
-import {
-  FixedSessionReader,
-  SessionReader,
-  type AuthState,
-} from '@kavo/core/util/ui/navigation/session_reader';
+import type { AuthState } from '@kavo/core/util/ui/navigation/session_reader';
 
 import { FeaturedEventOrganizerHorizontalTile } from '../featured_tiles';
 
-quietLogs();
 const follows = watchOrganizerFollows();
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
@@ -22,7 +16,7 @@ describe('the follow button of the featured organizer tile', () => {
     [undefined, 'authenticated', 'Follow', 'Following', [['event_organizer_follow', 'o1']]],
     [false, 'unAuthenticated', 'Follow', 'Follow', []],
   ] as const)('followed %s, %s: %s -> %s', async (followed, session, before, after, logged) => {
-    SessionReader.instance = new FixedSessionReader(session as AuthState);
+    follows.session(session as AuthState);
     render(<FeaturedEventOrganizerHorizontalTile organizer={followedOrganizer(followed)} />);
     fireEvent.press(screen.getByRole('button', { name: before }));
     await flush();
@@ -32,7 +26,7 @@ describe('the follow button of the featured organizer tile', () => {
   });
 
   it('a refused follow goes back', async () => {
-    SessionReader.instance = new FixedSessionReader('authenticated');
+    follows.session('authenticated');
     follows.send().mockRejectedValue(new Error('refused'));
     render(<FeaturedEventOrganizerHorizontalTile organizer={followedOrganizer(false)} />);
     fireEvent.press(screen.getByRole('button', { name: 'Follow' }));

@@ -4,17 +4,11 @@ import React from 'react';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import { EventOrganizerRepository } from '@kavo/core/data/event_organizer/repository/event_organizer_repository';
 import { followedOrganizer, watchOrganizerFollows } from '@kavo/core/testing/organizer_follows';
-import { quietLogs } from '@kavo/core/testing/quiet_logs';
-import {
-  FixedSessionReader,
-  SessionReader,
-  type AuthState,
-} from '@kavo/core/util/ui/navigation/session_reader';
+import type { AuthState } from '@kavo/core/util/ui/navigation/session_reader';
 
 import { EventOrganizerTile } from '../event_organizer_tile';
 import { VerticalSectionItem } from '../sectioned_views';
 
-quietLogs();
 const follows = watchOrganizerFollows();
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 const organizer = followedOrganizer;
@@ -35,7 +29,7 @@ describe('the follow button of the organizer tiles', () => {
   ] as const)(
     '%s tile, followed %s, %s: %s -> %s',
     async (kind, followed, session, before, after, logged) => {
-      SessionReader.instance = new FixedSessionReader(session as AuthState);
+      follows.session(session as AuthState);
       render(tiles[kind](organizer(followed)));
       fireEvent.press(screen.getByRole('button', { name: before }));
       await flush();
@@ -46,7 +40,7 @@ describe('the follow button of the organizer tiles', () => {
   );
 
   it('search tile: a refused follow goes back', async () => {
-    SessionReader.instance = new FixedSessionReader('authenticated');
+    follows.session('authenticated');
     follows.send().mockRejectedValue(new Error('refused'));
     render(tiles.search(organizer(false)));
     fireEvent.press(screen.getByRole('button', { name: 'Follow' }));

@@ -1,14 +1,6 @@
+import { fakeInterestJson as interest } from '../../../testing/fakes';
 import { FormatError } from '../../../util/data/date_util';
 import { InterestType } from '../model/interest_type';
-
-const interest = (extra: Record<string, unknown> = {}) => ({
-  _id: '64a1c0e5f1d2a3b4c5d6e703',
-  title: 'Music',
-  icon_svg: 'music.svg',
-  image: 'music.jpg',
-  primaryColor: '#FF2962FF',
-  ...extra,
-});
 
 describe('InterestType', () => {
   it('reads the colour from an integer or from "#" and eight digits alike', () => {

@@ -1,19 +1,11 @@
 import * as fc from 'fast-check';
 
+import { fakeInterestJson as interest } from '../../../testing/fakes';
 import { FormatError } from '../../../util/data/date_util';
 import { InterestType } from '../../interest/model/interest_type';
 import { LinkedAccountModel } from '../../link_accounts/model/linked_account_model';
 import { MemberModel } from '../../link_accounts/model/member_model';
 import { UserModel } from '../model/user_model';
-
-const interest = (extra: Record<string, unknown> = {}) => ({
-  _id: '64a1c0e5f1d2a3b4c5d6e703',
-  title: 'Music',
-  icon_svg: 'music.svg',
-  image: 'music.jpg',
-  primaryColor: '#FF2962FF',
-  ...extra,
-});
 
 describe('UserModel', () => {
   it('keeps "isFollowed" absent on a short record, and reads the booleans as false', () => {
