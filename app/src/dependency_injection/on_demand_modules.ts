@@ -11,7 +11,6 @@ import {
   injectTicketOrderModule,
   PaymentCubit,
 } from '@kavo/ticketing';
-import { injectSearchHoldersModule } from '@kavo/core/data/search/search_modules';
 
 import { CustomSearchPanes } from '../ui/common/custom_search/custom_search_panes';
 
@@ -37,11 +36,6 @@ export function ensurePaymentModule(): void {
     },
     location: local ? { getLocation: () => local.getLocation() } : null,
   });
-}
-
-/** The search views' holders and the history. */
-export function ensureSearchHolders(): void {
-  injectSearchHoldersModule(sl);
 }
 
 /** The custom search page's history and results, from the search screens' code. */
