@@ -1,6 +1,8 @@
+import { injectEventOrganizerRecordModule } from '../data/event_organizer';
 import { EventOrganizerModel } from '../data/event_organizer/model/event_organizer_model';
 import { EventOrganizerRepository } from '../data/event_organizer/repository/event_organizer_repository';
 import { LocalAnalyticsService } from '../platform/analytics';
+import { sl } from '../registry/service_locator';
 import { AnalyticsRepository } from '../util/data/repository/analytics_repository';
 import {
   FixedSessionReader,
@@ -23,7 +25,7 @@ export const followedOrganizer = (isFollowed: boolean | undefined) =>
 
 /**
  * For each test of the file: the follow request answered at once (`send`, a spy the test
- * may make refuse), notices and logs kept quiet, the session the test puts in place, and
+ * may make refuse), the organizer module registered, notices and logs kept quiet, the session the test puts in place, and
  * the organizer events that analytics logged.
  */
 export function watchOrganizerFollows(): {
@@ -43,10 +45,13 @@ export function watchOrganizerFollows(): {
       .spyOn(EventOrganizerRepository.prototype, 'updateOrganizerFollowers')
       .mockResolvedValue(undefined as never);
     captureNotices();
+    // The tiles take their organizer holders from the organizer module.
+    injectEventOrganizerRecordModule();
   });
   afterEach(() => {
     jest.restoreAllMocks();
     SessionReader.instance = undefined;
+    sl.reset();
   });
   return {
     send: () => send,
