@@ -5,8 +5,9 @@ import type { OrderBloc, OrderModel } from '@kavo/core/data/order';
 import { sl } from '@kavo/core/registry/service_locator';
 import type { PaymentCubit } from '@kavo/ticketing';
 
+import { ensureOrderRefill } from '../../dependency_injection/order_module';
 import type { OrderRefill } from './order_again';
-import { ensureOrderRefill, newDeliveryPaymentCubit, newOrderBloc } from './order_registry';
+import { newDeliveryPaymentCubit, newOrderBloc } from './order_registry';
 
 /**
  * The order page's own payment holder (closed with the page) and the cart's refill from

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { injectEventOrganizerRecordModule } from '@kavo/core/data/event_organizer';
 import { BlocProvider } from '@kavo/core/bloc';
 import { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
+import { injectOfferingRecordModule } from '@kavo/core/data/offerings';
 import { OfferingOptionsCubit } from '@kavo/core/data/offerings/cubit/offering_options_cubit';
 import type { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
 import {
@@ -28,6 +30,11 @@ class RecordingSheet extends OfferingDetailSheet {
   }
 }
 
+// The tiles and the options sheet make their holders through their modules.
+beforeAll(() => {
+  injectEventOrganizerRecordModule();
+  injectOfferingRecordModule();
+});
 beforeEach(() => {
   AnalyticsRepository.analytics = new LocalAnalyticsService(false);
 });

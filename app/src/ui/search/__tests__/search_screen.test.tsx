@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { injectEventOrganizerRecordModule } from '@kavo/core/data/event_organizer';
 import { MemoryKeyValueBackend } from '@kavo/core/bloc/persisted';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import { HashtagModel } from '@kavo/core/data/hashtag/model/hashtag_model';
@@ -67,6 +68,7 @@ beforeEach(() => {
   AnalyticsRepository.analytics = new LocalAnalyticsService(false);
   sl.reset();
   injectUserModule();
+  injectEventOrganizerRecordModule();
   repository = new FixedSearch([user, place, organizer, event, hashtag, null]);
   preferences = new KeyValuePreferences(new MemoryKeyValueBackend());
   const history = new SearchHistoryRepo(preferences);

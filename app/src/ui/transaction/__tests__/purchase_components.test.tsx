@@ -91,7 +91,7 @@ describe('the purchase components', () => {
     'offers to follow an organizer only when not followed (followed: %s)',
     async (followed, sheets) => {
       const repository = new Organizers(followed);
-      const holder = new EventOrganizerBloc(undefined, { id: 'org1', repository });
+      const holder = new EventOrganizerBloc(undefined, repository);
       render(
         <>
           <EventOrganizerFollow organizerId="org1" holder={holder}>

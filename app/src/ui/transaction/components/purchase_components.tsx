@@ -202,8 +202,9 @@ export async function offerOrganizerFollow(
   stillShown: () => boolean = () => true,
   given?: EventOrganizerBloc,
 ): Promise<void> {
-  const holder = given ?? organizerHolder(undefined, organizerId);
+  let holder = given;
   try {
+    holder ??= organizerHolder(undefined, organizerId);
     const organizer = await holder.fetch();
     if (!stillShown() || organizer.isFollowed) return;
     const { showEventOrganizerBottomSheet } =
@@ -213,7 +214,7 @@ export async function offerOrganizerFollow(
   } catch (error) {
     Logger.warning(`The organizer could not be read: ${String(error)}`);
   } finally {
-    if (!given) void holder.close();
+    if (!given) void holder?.close();
   }
 }
 

@@ -4,7 +4,7 @@ import type { Paginated } from '../../../util/data/paginated/paginated';
 import { PaginatedCubit } from '../../../util/data/paginated/paginated_cubit';
 import { Logger } from '../../../util/helper/logger';
 import type { UserModel } from '../../user/model/user_model';
-import {
+import type {
   BlockedUsersRepository,
   ContactsSuggesionRepository,
   SuggestedUsersRepository,
@@ -26,7 +26,7 @@ export class ErrorBlockedUsersState extends BlockedUsersState {
 
 /** The signed-in user's blocked users. */
 export class BlockedUsersCubit extends Cubit<BlockedUsersState> {
-  constructor(private readonly repository: BlockedUsersRepository = new BlockedUsersRepository()) {
+  constructor(private readonly repository: BlockedUsersRepository) {
     super(new InitialBlockedUsersState());
   }
 
@@ -74,9 +74,7 @@ export class SuggestedUserCubit extends PaginatedCubit<
 > {
   private query: string | undefined;
 
-  constructor(
-    private readonly repository: SuggestedUsersRepository = new SuggestedUsersRepository(),
-  ) {
+  constructor(private readonly repository: SuggestedUsersRepository) {
     // A page asked before any is held is kept as it is, as the people lists always did.
     super(undefined, { onError: handleError, sameList, opensAtPage: true });
   }
@@ -112,9 +110,7 @@ export class SuggestedUserCubit extends PaginatedCubit<
 
 /** The follow-contacts list: users among the uploaded contacts. */
 export class ContactsSuggesionCubit extends PaginatedCubit<UserModel, UserPage | undefined> {
-  constructor(
-    private readonly repository: ContactsSuggesionRepository = new ContactsSuggesionRepository(),
-  ) {
+  constructor(private readonly repository: ContactsSuggesionRepository) {
     super(undefined, { onError: handleError, opensAtPage: true });
   }
 
