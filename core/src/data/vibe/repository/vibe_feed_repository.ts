@@ -22,6 +22,23 @@ export abstract class VibeFeedRepository {
   /** Empties the cache; for a closing holder only the page it wrote itself. */
   abstract clearCached(owner?: FeedCacheOwner): Promise<void>;
   abstract addNotIntrested(vibe: VibeModel): Promise<void>;
+
+  /**
+   * Puts the vibes away in the cache as they stand now, for `owner` to read back later, when
+   * `wanted` still says so at the write; whether they were written. Without a cache, never.
+   */
+  async putAway(
+    _vibes: readonly VibeModel[],
+    _owner: FeedCacheOwner,
+    _wanted: () => boolean,
+  ): Promise<boolean> {
+    return false;
+  }
+
+  /** The vibes put away (or cached) under these ids, by id; those not found from the server. */
+  async takeBack(_ids: readonly string[]): Promise<Map<string, VibeModel>> {
+    return new Map();
+  }
 }
 
 export class VibeFeedRepositoryImpl extends VibeFeedRepository {
@@ -67,6 +84,30 @@ export class VibeFeedRepositoryImpl extends VibeFeedRepository {
       Logger.error('The cached feed could not be read', { error });
       return null;
     }
+  }
+
+  override putAway(
+    vibes: readonly VibeModel[],
+    owner: FeedCacheOwner,
+    wanted: () => boolean,
+  ): Promise<boolean> {
+    return this.local.keep(vibes, owner, SignOutTeardown.instance.scope(), wanted);
+  }
+
+  override async takeBack(ids: readonly string[]): Promise<Map<string, VibeModel>> {
+    let found = new Map<string, VibeModel>();
+    try {
+      found = await this.local.getByIds(ids);
+    } catch (error) {
+      Logger.error('The put-away vibes could not be read', { error });
+    }
+    const missing = ids.filter((id) => !found.has(id));
+    const fetched = await Promise.allSettled(missing.map((id) => this.remote.getVibe(id)));
+    fetched.forEach((result, i) => {
+      if (result.status === 'fulfilled') found.set(missing[i], result.value);
+      else Logger.error('A put-away vibe could not be fetched', { error: result.reason });
+    });
+    return found;
   }
 
   clearCached(owner?: FeedCacheOwner): Promise<void> {
