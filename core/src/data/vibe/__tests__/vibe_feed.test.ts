@@ -419,6 +419,10 @@ describe('vibes far from the page shown', () => {
     // Changed in place on its page (a comment), as records are.
     first.caption = 'changed on its page';
     first.increaseCommentCount();
+    // The author followed from a page: the other vibes of that author carry the same object.
+    const author = first.user!;
+    const followed = !author.isFollowed;
+    author.reverseFollowStatus();
     const last = feed.state.data.length - 1;
     feed.showAround(last);
     await eventually(() => expect(putAway(feed)).toEqual(range(0, last - 20)));
@@ -432,6 +436,8 @@ describe('vibes far from the page shown', () => {
     expect(feed.state.data[0]).not.toBe(first);
     expect(feed.state.data[0].caption).toBe('changed on its page');
     expect(feed.state.data[0].comments).toBe(comments);
+    expect(feed.state.data[0].user).toBe(author);
+    expect(author.isFollowed).toBe(followed);
     expect(errors).toEqual([]);
   });
 

@@ -26,6 +26,18 @@ export class PutAwayVibe extends VibeModel {
 
 export const isPutAway = (vibe: VibeModel | undefined): boolean => vibe instanceof PutAwayVibe;
 
+/** The fields of a vibe that change while it is shown (likes, comments, the saved flag). */
+const changeable = (v: VibeModel) =>
+  JSON.stringify([
+    v.likes,
+    v.isFollowed,
+    v.comments,
+    v.shares,
+    v.viewCount,
+    v.caption,
+    v.isBookmarked,
+  ]);
+
 // The feed keeps every vibe since its last refresh so the user can swipe back. Full records
 // stay for the pages near the one shown; farther ones, a batch at a time, are put away in
 // the cache and brought back (ahead of the user) when the user comes within `near` of them.
@@ -59,6 +71,11 @@ export class VibeFeedCubit extends ListCubit<VibeModel> {
   private position = 0;
   private settling: Promise<void> | null = null;
   private moved = false;
+  /**
+   * The changeable fields of each whole vibe as the cache holds it; a vibe changed since (or
+   * never cached) is written again when it is put away.
+   */
+  private readonly cachedAs = new WeakMap<VibeModel, string>();
 
   constructor(
     private readonly repository: VibeFeedRepository,
@@ -67,9 +84,15 @@ export class VibeFeedCubit extends ListCubit<VibeModel> {
     super();
   }
 
+  // Only the loader's pages come here, each cached by the repository as it arrived.
   override showLoadedState(data: readonly VibeModel[], shouldRefresh: boolean): void {
     if (shouldRefresh) this.startList();
-    super.showLoadedState(this.share(data), shouldRefresh);
+    super.showLoadedState(this.cached(this.share(data)), shouldRefresh);
+  }
+
+  private cached(vibes: VibeModel[]): VibeModel[] {
+    for (const vibe of vibes) this.cachedAs.set(vibe, changeable(vibe));
+    return vibes;
   }
 
   override showEditedState(data: readonly VibeModel[]): void {
@@ -81,8 +104,8 @@ export class VibeFeedCubit extends ListCubit<VibeModel> {
     this.shared.clear();
   }
 
-  private share(data: readonly VibeModel[]): VibeModel[] {
-    return data.map((vibe) => (isPutAway(vibe) ? vibe : vibe.sharing(this.shared)));
+  private share(data: readonly VibeModel[], older = false): VibeModel[] {
+    return data.map((vibe) => (isPutAway(vibe) ? vibe : vibe.sharing(this.shared, older)));
   }
 
   /**
@@ -121,7 +144,9 @@ export class VibeFeedCubit extends ListCubit<VibeModel> {
     if (far.length < kept.batch) return;
     const generation = this.generation;
     const current = () => !this.isClosed && this.generation === generation && !this.refreshing;
-    if (!(await this.repository.putAway(far, this, current)) || !current()) return;
+    const changed = far.filter((vibe) => this.cachedAs.get(vibe) !== changeable(vibe));
+    if (changed.length > 0 && !(await this.repository.putAway(changed, this, current))) return;
+    if (!current()) return;
     const gone = new Set(far);
     this.emit(
       this.state.copyWith({
@@ -138,13 +163,17 @@ export class VibeFeedCubit extends ListCubit<VibeModel> {
       .filter((vibe, at) => isPutAway(vibe) && this.distance(at) <= kept.around)
       .map((vibe) => vibe.id);
     const generation = this.generation;
-    const found = await this.repository.takeBack(ids);
-    if (this.isClosed || this.generation !== generation || found.size === 0) return;
+    const { cached, fetched } = await this.repository.takeBack(ids);
+    if (this.isClosed || this.generation !== generation) return;
+    // What the feed holds of an author or place is newer than the cache's copy.
+    const back = new Map([
+      ...this.cached(this.share([...cached.values()], true)).map((v) => [v.id, v] as const),
+      ...this.share([...fetched.values()]).map((v) => [v.id, v] as const),
+    ]);
+    if (back.size === 0) return;
     this.emit(
       this.state.copyWith({
-        data: this.share(
-          this.state.data.map((vibe) => (isPutAway(vibe) ? (found.get(vibe.id) ?? vibe) : vibe)),
-        ),
+        data: this.state.data.map((vibe) => (isPutAway(vibe) ? (back.get(vibe.id) ?? vibe) : vibe)),
       }),
     );
   }
@@ -185,7 +214,7 @@ export class VibeFeedCubit extends ListCubit<VibeModel> {
       if (this.isClosed) return;
       if (cached && cached.length > 0 && this.state.status.isInitial) {
         this.startList();
-        this.showEditedState(cached);
+        super.showEditedState(this.cached(this.share(cached)));
         return;
       }
     }

@@ -120,12 +120,12 @@ export class VibeModel extends Followable {
 
   /**
    * This vibe carrying the shared objects for its author, business and event (itself when
-   * they are the ones it holds).
+   * they are the ones it holds); `older` as for `SharedRecords.share`.
    */
-  sharing(records: SharedRecords): VibeModel {
-    const user = records.share('user', this.user);
-    const business = records.share('business', this.business);
-    const event = records.share('event', this.event);
+  sharing(records: SharedRecords, older = false): VibeModel {
+    const user = records.share('user', this.user, older);
+    const business = records.share('business', this.business, older);
+    const event = records.share('event', this.event, older);
     if (user === this.user && business === this.business && event === this.event) return this;
     return new VibeModel({
       id: this.id,

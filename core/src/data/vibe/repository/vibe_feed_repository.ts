@@ -12,6 +12,11 @@ export interface FeedFetchOptions {
   owner?: FeedCacheOwner;
 }
 
+export interface TakenBack {
+  readonly cached: ReadonlyMap<string, VibeModel>;
+  readonly fetched: ReadonlyMap<string, VibeModel>;
+}
+
 export abstract class VibeFeedRepository {
   abstract getVibes(
     seenVibes: Iterable<string> | null,
@@ -35,9 +40,12 @@ export abstract class VibeFeedRepository {
     return false;
   }
 
-  /** The vibes put away (or cached) under these ids, by id; those not found from the server. */
-  async takeBack(_ids: readonly string[]): Promise<Map<string, VibeModel>> {
-    return new Map();
+  /**
+   * The vibes put away (or cached) under these ids, by id, and those the cache no longer held
+   * fetched from the server.
+   */
+  async takeBack(_ids: readonly string[]): Promise<TakenBack> {
+    return { cached: new Map(), fetched: new Map() };
   }
 }
 
@@ -94,20 +102,21 @@ export class VibeFeedRepositoryImpl extends VibeFeedRepository {
     return this.local.keep(vibes, owner, SignOutTeardown.instance.scope(), wanted);
   }
 
-  override async takeBack(ids: readonly string[]): Promise<Map<string, VibeModel>> {
-    let found = new Map<string, VibeModel>();
+  override async takeBack(ids: readonly string[]): Promise<TakenBack> {
+    let cached = new Map<string, VibeModel>();
     try {
-      found = await this.local.getByIds(ids);
+      cached = await this.local.getByIds(ids);
     } catch (error) {
       Logger.error('The put-away vibes could not be read', { error });
     }
-    const missing = ids.filter((id) => !found.has(id));
-    const fetched = await Promise.allSettled(missing.map((id) => this.remote.getVibe(id)));
-    fetched.forEach((result, i) => {
-      if (result.status === 'fulfilled') found.set(missing[i], result.value);
-      else Logger.error('A put-away vibe could not be fetched', { error: result.reason });
+    const missing = ids.filter((id) => !cached.has(id));
+    const fetched = new Map<string, VibeModel>();
+    const replies = await Promise.allSettled(missing.map((id) => this.remote.getVibe(id)));
+    replies.forEach((reply, i) => {
+      if (reply.status === 'fulfilled') fetched.set(missing[i], reply.value);
+      else Logger.error('A put-away vibe could not be fetched', { error: reply.reason });
     });
-    return found;
+    return { cached, fetched };
   }
 
   clearCached(owner?: FeedCacheOwner): Promise<void> {

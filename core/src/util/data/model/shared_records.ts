@@ -9,11 +9,19 @@ import { dequal } from 'dequal';
 export class SharedRecords {
   private readonly held = new Map<string, object>();
 
-  share<T extends { readonly id: string }>(kind: string, record: T | null): T | null {
+  /**
+   * `older`: the record was kept aside a while (read back from a cache), so the object held,
+   * with whatever changed on it since, wins over it.
+   */
+  share<T extends { readonly id: string }>(
+    kind: string,
+    record: T | null,
+    older = false,
+  ): T | null {
     if (!record || !record.id) return record;
     const key = `${kind}:${record.id}`;
     const held = this.held.get(key);
-    if (held === record || (held && dequal(held, record))) return held as T;
+    if (held && (older || held === record || dequal(held, record))) return held as T;
     this.held.set(key, record);
     return record;
   }
