@@ -343,13 +343,12 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
     if (!this.writing) this.trim();
   }
 
-  /** Drops the pages used longest ago; the one used last always stays. */
+  /** Drops the pages used longest ago; a page longer than the whole allowance is not kept. */
   private trim(): void {
     let chars = 0;
     for (const key of this.pages.keys()) chars += this.pageChars.get(key) ?? 0;
     for (const key of this.pages.keys()) {
-      const over = this.pages.size > pagesInMemory.most || chars > pagesInMemory.chars;
-      if (!over || this.pages.size === 1) return;
+      if (this.pages.size <= pagesInMemory.most && chars <= pagesInMemory.chars) return;
       chars -= this.pageChars.get(key) ?? 0;
       this.dropPage(key);
     }

@@ -240,9 +240,13 @@ describe('the browser store over many writes', () => {
     storage.read.clear();
     // The first page, written by the first call and not used since.
     await store.update(new Note('n100', 'changed'));
-    const pages = [...storage.read].filter((key) => /#\d+$/.test(key));
-    expect(pages.length > 0).toBe(readAgain);
-    expect(texts(await open(storage).findAll())).toContain('n100:changed');
+    const pagesRead = () => [...storage.read].filter((key) => /#\d+$/.test(key));
+    expect(pagesRead().length > 0).toBe(readAgain);
+    // Used last, yet a page longer than the text kept in memory is read again.
+    storage.read.clear();
+    await store.update(new Note('n100', 'again'));
+    expect(pagesRead().length > 0).toBe(readAgain);
+    expect(texts(await open(storage).findAll())).toContain('n100:again');
   });
 
   it('reads the newest page of a long store without the other pages', async () => {
