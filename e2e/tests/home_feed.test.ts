@@ -175,6 +175,26 @@ describe('the home feed', () => {
     });
   });
 
+  it('far down the feed, the first vibes are shown again on the way back', async () => {
+    await road('home-feed-far', async (page) => {
+      await firstStart(page);
+      const caption = (index: number) =>
+        page.getByTestId(`swiper-page-${index}`).getByTestId('vibe-caption');
+      await caption(0).waitFor({ timeout: 20000 });
+      const first = await caption(0).innerText();
+      // Thirty pages on, the first ones were put away for their ids alone.
+      for (let at = 1; at <= 30; at += 1) await swipeUp(page, at + 1);
+      await caption(30).waitFor({ timeout: 10000 });
+
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await caption(0).waitFor({ timeout: 10000 });
+      assert.equal(await caption(0).innerText(), first);
+      await swipeUp(page);
+      await caption(1).waitFor({ timeout: 10000 });
+      await screenshot(page, 'home-feed-back-from-far');
+    });
+  });
+
   it('anonymous: no menu, and the like button leads to sign-in', async () => {
     await road('home-feed-anonymous', async (page) => {
       await firstStart(page);
