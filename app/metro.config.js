@@ -51,6 +51,17 @@ const animatedExport = path.join('react-native-web', 'dist', 'exports', 'Animate
 const styleSheetFacade = path.join(__dirname, 'metro', 'stylesheet.web.js');
 const styleSheetExport = path.join('react-native-web', 'dist', 'exports', 'StyleSheet', 'index.js');
 
+const reanimatedWebImports = new Set([
+  '../layoutReanimation/web',
+  '../layoutReanimation/web/config',
+  '../layoutReanimation/web/domUtils',
+  '../common/web',
+]);
+const reanimatedWebImporters = [
+  path.join('react-native-reanimated', 'src', 'createAnimatedComponent', 'AnimatedComponent.tsx'),
+  path.join('react-native-reanimated', 'src', 'updateProps', 'updateProps.ts'),
+];
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = defaultResolve ?? context.resolveRequest;
@@ -90,6 +101,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     platform === 'web' &&
     moduleName.includes('/web_hammer/') &&
     context.originModulePath.includes(`${path.sep}react-native-gesture-handler${path.sep}`)
+  ) {
+    return { type: 'empty' };
+  }
+  // Reanimated's web layout animations and style processors run only where it draws to the
+  // DOM: each use is behind its web check, so the phone bundles leave them out.
+  if (
+    platform !== 'web' &&
+    reanimatedWebImports.has(moduleName) &&
+    reanimatedWebImporters.some((file) => context.originModulePath.endsWith(file))
   ) {
     return { type: 'empty' };
   }

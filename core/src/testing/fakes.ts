@@ -28,30 +28,66 @@ export function fakeUser(overrides: FakeJson = {}): UserModel {
   return UserModel.fromJson(fakeUserJson(overrides));
 }
 
+export const fakeVibeJson = (overrides: FakeJson = {}): FakeJson => ({
+  _id: 'v1',
+  caption: 'Buna time',
+  ...overrides,
+});
+
 export function fakeVibe(overrides: FakeJson = {}): VibeModel {
-  return VibeModel.fromJson({ _id: 'v1', caption: 'Buna time', ...overrides });
+  return VibeModel.fromJson(fakeVibeJson(overrides));
 }
+
+export const fakeEventJson = (overrides: FakeJson = {}): FakeJson => ({
+  _id: 'e1',
+  name: 'Ethio-jazz night',
+  ...overrides,
+});
 
 export function fakeEvent(overrides: FakeJson = {}): EventModel {
-  return EventModel.fromJson({ _id: 'e1', name: 'Ethio-jazz night', ...overrides });
+  return EventModel.fromJson(fakeEventJson(overrides));
 }
 
+export const fakeBusinessJson = (overrides: FakeJson = {}): FakeJson => ({
+  _id: 'b1',
+  name: 'Tomoca Coffee',
+  ...overrides,
+});
+
 export function fakeBusiness(overrides: FakeJson = {}): BusinessModel {
-  const business = BusinessModel.fromJson({ _id: 'b1', name: 'Tomoca Coffee', ...overrides });
+  const business = BusinessModel.fromJson(fakeBusinessJson(overrides));
   if (!business) throw new Error('fakeBusiness: the overrides make no business');
   return business;
 }
 
+export const fakeOfferingJson = (overrides: FakeJson = {}): FakeJson => ({
+  _id: 'o1',
+  title: 'Macchiato',
+  price: 60,
+  ...overrides,
+});
+
 export function fakeOffering(overrides: FakeJson = {}): OfferingModel {
-  return OfferingModel.fromJson({ _id: 'o1', title: 'Macchiato', price: 60, ...overrides });
+  return OfferingModel.fromJson(fakeOfferingJson(overrides));
 }
+
+export const fakeOrderJson = (overrides: FakeJson = {}): FakeJson => ({
+  _id: 'order1',
+  ...overrides,
+});
 
 export function fakeOrder(overrides: FakeJson = {}): OrderModel {
-  return OrderModel.fromJson({ _id: 'order1', ...overrides });
+  return OrderModel.fromJson(fakeOrderJson(overrides));
 }
 
+export const fakeTransactionJson = (overrides: FakeJson = {}): FakeJson => ({
+  _id: 't1',
+  amount: 100,
+  ...overrides,
+});
+
 export function fakeTransaction(overrides: FakeJson = {}): WalletTransactionModel {
-  return WalletTransactionModel.fromJson({ _id: 't1', amount: 100, ...overrides });
+  return WalletTransactionModel.fromJson(fakeTransactionJson(overrides));
 }
 
 export const fakeMessageJson = (overrides: FakeJson = {}): FakeJson => ({
@@ -67,15 +103,14 @@ export function fakeMessage(overrides: FakeJson = {}, me: string | null = null):
   return MessageModel.fromJson(fakeMessageJson(overrides), me);
 }
 
+export const fakeChatRoomJson = (overrides: FakeJson = {}): FakeJson => ({
+  _id: 'r1',
+  users: [fakeUserJson(), fakeUserJson({ _id: 'u2', username: 'tirunesh' })],
+  ...overrides,
+});
+
 export function fakeChatRoom(overrides: FakeJson = {}, me: string | null = null): ChatRoomModel {
-  return ChatRoomModel.fromJson(
-    {
-      _id: 'r1',
-      users: [fakeUserJson(), fakeUserJson({ _id: 'u2', username: 'tirunesh' })],
-      ...overrides,
-    },
-    me,
-  );
+  return ChatRoomModel.fromJson(fakeChatRoomJson(overrides), me);
 }
 
 export function fakeTicketOrder(overrides: FakeJson = {}): TicketOrderModel {
@@ -108,4 +143,34 @@ export function fakeTakeoutOrderJson(overrides: FakeJson = {}): FakeJson {
     createdAt: '2026-12-01T10:00:00Z',
     ...overrides,
   };
+}
+
+/**
+ * A payment transaction as the server sends it. Ticketing reads it (`TransactionModel.fromJson`):
+ * core cannot import that package, so this builder gives the JSON.
+ */
+export const fakePaymentTransactionJson = (overrides: FakeJson = {}): FakeJson => ({
+  _id: 'x1',
+  type: 'Delivery',
+  orders: [],
+  ...overrides,
+});
+
+/** A delivery transaction of one order with one line; `order` overrides that order's keys. */
+export function fakeDeliveryTransactionJson(
+  order: FakeJson = {},
+  overrides: FakeJson = {},
+): FakeJson {
+  return fakePaymentTransactionJson({
+    type: 'Delivery',
+    orders: [
+      fakeOrderJson({
+        _id: 'd1',
+        customer: { name: 'Abebe', phoneNumber: '+251911000001' },
+        items: [{ item: 'o1', title: 'Tea', price: 20, qty: 1 }],
+        ...order,
+      }),
+    ],
+    ...overrides,
+  });
 }

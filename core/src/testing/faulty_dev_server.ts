@@ -113,3 +113,19 @@ export function httpAdapterFor(dev: FaultyDevServer): HttpAdapter {
     }),
   );
 }
+
+/**
+ * One devserver for the tests of the enclosing file or block: started before the first,
+ * closed after the last. The getter throws when read before the start.
+ */
+export function faultyDevServerForTests(): () => FaultyDevServer {
+  let dev: FaultyDevServer | undefined;
+  beforeAll(async () => {
+    dev = await startFaultyDevServer();
+  });
+  afterAll(() => dev?.close());
+  return () => {
+    if (!dev) throw new Error('devserver is read before its tests start');
+    return dev;
+  };
+}

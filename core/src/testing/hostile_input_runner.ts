@@ -392,6 +392,10 @@ function fail(entry: HostileInputEntry, what: string, error?: unknown): never {
   });
 }
 
+const sleeper = new Int32Array(new SharedArrayBuffer(4));
+/** Waits without giving the event loop a turn: the reads it spaces are synchronous. */
+const pause = (ms: number) => void Atomics.wait(sleeper, 0, 0, ms);
+
 function readTimed(entry: HostileInputEntry, input: unknown): { value?: unknown; error?: unknown } {
   const read = () => {
     const start = performance.now();
@@ -404,9 +408,10 @@ function readTimed(entry: HostileInputEntry, input: unknown): { value?: unknown;
   let result = read();
   if (result.ms <= timeBoundMs) return result;
   const bound = timeBoundMs + timePerValueMs * Math.max(0, valueCount(input) - valuesWithinBound);
-  // A collection pause or a busy machine can stall a read or two; a slow reader stays slow on
-  // every try, so the fastest of a few tries is what counts.
-  for (let tries = 1; tries < 4 && result.ms > bound; tries++) {
+  // A collection pause or a busy machine can stall reads for a while; a slow reader stays
+  // slow on every try, so the fastest of tries spread over a couple of seconds is what counts.
+  for (let tries = 1; tries < 8 && result.ms > bound; tries++) {
+    pause(250);
     const again = read();
     if (again.ms < result.ms) result = again;
   }

@@ -1,8 +1,9 @@
 import type { DevRequest } from '@kavo/devserver';
 
 import type { Paginated } from '../util/data/paginated/paginated';
-import type { FaultyDevServer } from './faulty_dev_server';
+import { faultyDevServerForTests, type FaultyDevServer } from './faulty_dev_server';
 import { captureNotices } from './notices';
+import { quietLogs } from './quiet_logs';
 
 /** A paged holder through the calls its screens make. */
 export interface PagedHolderDriver {
@@ -108,6 +109,44 @@ export function describePagedHolder(
       await late;
       expect(shown.ids()).toEqual(pageOne);
       expect(errors).toEqual([]);
+    });
+  });
+}
+
+export interface SeededListCase {
+  /** The seeded person whose list has at least two pages, by sign-in uid. */
+  readonly uid: string;
+  /** The seeded route of the pages, "GET /events/going/mine". */
+  readonly route: string;
+  /** Makes the holder; `dev` is already signed in as `uid`. */
+  make(dev: FaultyDevServer): PagedHolderDriver;
+}
+
+/**
+ * A seeded person's paged list on devserver: a server for the block, logs kept quiet, the page
+ * loader checks of the holder, then `tests` with `uid` signed in before each. The checks come
+ * first: they only read, while the tests may change the seeded list.
+ */
+export function describeSeededList(
+  name: string,
+  { uid, route, make }: SeededListCase,
+  tests: (dev: () => FaultyDevServer) => void,
+): void {
+  describe(name, () => {
+    const dev = faultyDevServerForTests();
+    quietLogs();
+
+    describePagedHolder(name, dev, {
+      route,
+      make: (server) => {
+        server.signIn(uid);
+        return make(server);
+      },
+    });
+
+    describe('on devserver', () => {
+      beforeEach(() => dev().signIn(uid));
+      tests(dev);
     });
   });
 }

@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react-native';
+import { nextTurn } from './wait';
 
 /**
  * Lets a moment pass (inside act) before checking that nothing more happened. Only for such
@@ -8,4 +9,9 @@ export async function nothingMore(ms = 50): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, ms));
   });
+}
+
+/** The next turn of the event loop inside act: the updates it brings are rendered. */
+export async function flushUpdates(): Promise<void> {
+  await act(nextTurn);
 }

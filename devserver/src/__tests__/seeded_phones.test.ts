@@ -1,4 +1,5 @@
 import { fixture } from '../fixtures';
+import { seededDrivers } from '../routes/delivery_orders';
 
 type Row = Record<string, unknown>;
 
@@ -10,7 +11,8 @@ describe('the seeded phone numbers', () => {
     const phones = fixture<{ phones: Row[] }>('identity_providers').phones;
     const claims: [unknown, unknown][] = [
       ...fixture<Row[]>('users').map((u) => [u.phoneNumber, u._id] as [unknown, unknown]),
-      ...accounts.map((a) => [a.phoneNumber, a._id] as [unknown, unknown]),
+      ...fixture<Row[]>('shared_profiles').map((p) => [p.phoneNumber, p.id] as [unknown, unknown]),
+      ...seededDrivers.map((d) => [d.phone, d.driverId] as [unknown, unknown]),
       ...fixture<Row[]>('wallets').map((w) => [w.phoneNumber, w.profileId] as [unknown, unknown]),
       // A number that signs in to no account belongs to whoever signs up with it, no one else.
       ...phones.map((p) => [p.phoneNumber, accountOf(p.uid) ?? `new:${String(p.phoneNumber)}`]),

@@ -45,5 +45,21 @@ describe('the one user store', () => {
       const room = (rooms.body.data as Json[]).find((r) => r._id === hanaRoomId);
       expect((room?.users as Json[]).find((u) => u._id === hanaId)?.name).toBe('Hana G.');
     });
+
+    it('gives the account the username of the user record, renamed or not', async () => {
+      const abebe = await signIn({ phone: '+251911500001' });
+      const before = await call('POST', '/accounts/verify', abebe.token, {});
+      expect(before.body.username).toBe('abebe.kebede');
+      const renamed = await call('PUT', '/users/update', abebe.token, { username: 'abebe.k' });
+      expect(renamed.status).toBe(200);
+      const after = await call('POST', '/accounts/verify', abebe.token, {});
+      expect(after.body.username).toBe('abebe.k');
+      const taken = await call(
+        'GET',
+        '/accounts/phone-number-exists?phoneNumber=%2B251911500001',
+        abebe.token,
+      );
+      expect(taken.body).toEqual({ data: true });
+    });
   });
 });

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { fixture } from '../fixtures';
 import type { IdentityStore } from '../identity';
 import { json, route, text, type DevRequest, type Route } from '../router';
-import { ensureUserRecord } from './users';
+import { ensureUserRecord, users } from './users';
 
 export interface DevAccount {
   _id: string;
@@ -12,8 +12,6 @@ export interface DevAccount {
   isAnonymous: boolean;
   isNew: boolean;
   isAdmin: boolean;
-  username?: string;
-  phoneNumber?: string;
   source?: string;
   profileStatus?: string;
   self_distract_schedule?: string;
@@ -77,14 +75,16 @@ function bodyText(req: DevRequest, name: string): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-function reply(account: DevAccount) {
+// The username is the user record's: one copy, so a rename shows here too.
+function reply(req: DevRequest, account: DevAccount) {
   const out: Record<string, unknown> = {
     _id: account._id,
     isAdmin: account.isAdmin,
     role: account.role,
     isNew: account.isNew,
   };
-  if (account.username !== undefined) out.username = account.username;
+  const username = users(req.ctx).find((u) => u._id === account._id)?.username;
+  if (username !== undefined) out.username = username;
   if (account.profileStatus !== undefined) out.profileStatus = account.profileStatus;
   if (account.self_distract_schedule !== undefined) {
     out.self_distract_schedule = account.self_distract_schedule;
@@ -111,9 +111,8 @@ export const routes: Route[] = [
       existing.isNew = firstPermanent;
       if (firstPermanent) existing.verifiedPermanent = true;
       existing.isAnonymous = user.isAnonymous;
-      if (phoneNumber && !existing.phoneNumber) existing.phoneNumber = phoneNumber;
-      ensureUserRecord(req.ctx, existing);
-      return json(reply(existing));
+      ensureUserRecord(req.ctx, { _id: existing._id, phoneNumber });
+      return json(reply(req, existing));
     }
     // The seeded moderation identity signs in to its administrator account.
     const moderator = req.ctx
@@ -126,20 +125,20 @@ export const routes: Route[] = [
       isAnonymous: user.isAnonymous,
       isNew: true,
       isAdmin: moderator !== undefined,
-      username: moderator?.username,
-      phoneNumber,
       source: bodyText(req, 'source') ?? undefined,
       fcmTokens: [],
       verifiedPermanent: !user.isAnonymous,
     };
     accounts.set(user.uid, account);
-    ensureUserRecord(req.ctx, account);
-    return json(reply(account));
+    ensureUserRecord(req.ctx, { _id: account._id, username: moderator?.username, phoneNumber });
+    return json(reply(req, account));
   }),
   route('GET', '/accounts/phone-number-exists', (req) => {
     const phone = queryText(req, 'phoneNumber');
     const { accounts } = accountStore(req.ctx.identity);
-    const exists = phone !== null && [...accounts.values()].some((a) => a.phoneNumber === phone);
+    const holders = new Set([...accounts.values()].map((a) => a._id));
+    const exists =
+      phone !== null && users(req.ctx).some((u) => u.phoneNumber === phone && holders.has(u._id));
     return json({ data: exists });
   }),
   route('PUT', '/accounts/addFcmToken', (req) => {
@@ -165,13 +164,13 @@ export const routes: Route[] = [
     if (!account) return text('No account', 404);
     // The countdown starts now; the account goes seven days after it.
     account.self_distract_schedule = new Date().toISOString();
-    return json(reply(account));
+    return json(reply(req, account));
   }),
   route('PUT', '/accounts/cancelAccountAutoDistract', (req) => {
     const account = accountOf(req);
     if (!account) return text('No account', 404);
     delete account.self_distract_schedule;
-    return json(reply(account));
+    return json(reply(req, account));
   }),
   route('PUT', '/challenges/incrementChallengeProgress', (req) => {
     const challengeId = queryText(req, 'challengeId');

@@ -289,8 +289,6 @@ export function seededAccount(identity: IdentityStore, userId: string): DevAccou
       isAnonymous: false,
       isNew: false,
       isAdmin: false,
-      username: user.username,
-      phoneNumber: user.phoneNumber,
       fcmTokens: [],
       // A seeded user has signed up long ago: its first verify must not restart sign-up.
       verifiedPermanent: true,

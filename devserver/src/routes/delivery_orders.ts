@@ -7,6 +7,18 @@ import { accountIdOf } from './chat_state';
 
 type Json = Record<string, unknown>;
 
+/** The drivers seeded orders are offered to, each with a number of their own. */
+export const seededDrivers = [
+  { driverId: 'driver-0', name: 'Abebe', phone: '+251911300010' },
+  { driverId: 'driver-1', name: 'Kebede', phone: '+251911300011' },
+  { driverId: 'driver-2', name: 'Almaz', phone: '+251911300012' },
+  { driverId: 'driver-3', name: 'Tigist', phone: '+251911300013' },
+] as const;
+
+function driverOffer(n: number): Json {
+  return { ...seededDrivers[n], email: null, imageUrl: null };
+}
+
 /** Orders per list page: the seeded ones fill more than two. */
 export const orderPageSize = 10;
 const orderCount = 24;
@@ -128,13 +140,7 @@ function seedOrders(account: string): Json[] {
         destination: { lng: 38.7613, lat: 9.0108 },
       },
       deliveryOffer: {
-        driver: {
-          driverId: `driver-${n % 4}`,
-          name: ['Abebe', 'Kebede', 'Almaz', 'Tigist'][n % 4],
-          phone: '+251911223344',
-          email: null,
-          imageUrl: null,
-        },
+        driver: driverOffer(n % seededDrivers.length),
       },
       extraCharge: 0,
       discount: 0,
@@ -330,13 +336,7 @@ export function placeDeliveryOrder(
       destination: { lng: 38.7613, lat: 9.0108 },
     },
     deliveryOffer: {
-      driver: {
-        driverId: 'driver-0',
-        name: 'Abebe',
-        phone: '+251911223344',
-        email: null,
-        imageUrl: null,
-      },
+      driver: driverOffer(0),
     },
     extraCharge: 0,
     discount: 0,

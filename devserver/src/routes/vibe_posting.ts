@@ -16,7 +16,6 @@ import {
   type Row,
   type VibeRow,
 } from './vibe_data';
-import { accountStore } from './accounts';
 import { ensureUserRecord, users } from './users';
 
 // Posting a vibe (multipart, with its media), changing its caption, and the search that
@@ -103,8 +102,7 @@ const places = (ctx: DevContext): Row[] => [
 /** The poster as a vibe author, so that their vibes carry their user record. */
 function knowAuthor(req: DevRequest): void {
   const me = callerId(req);
-  const account = accountStore(req.ctx.identity).accounts.get(req.user?.uid ?? '');
-  ensureUserRecord(req.ctx, { _id: me, username: account?.username ?? me });
+  ensureUserRecord(req.ctx, { _id: me, username: me });
 }
 
 function post(req: DevRequest, path: string): DevReply {

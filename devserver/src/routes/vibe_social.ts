@@ -1,5 +1,4 @@
 import { json, pageOf, route, type DevReply, type DevRequest, type Route } from '../router';
-import { accountStore } from './accounts';
 import {
   byId,
   callerId,
@@ -95,8 +94,7 @@ export function userReply(req: DevRequest, id: string): Row | null {
   const user = userJson(req.ctx, id);
   if (user) return user;
   if (id !== callerId(req)) return null;
-  const account = accountStore(req.ctx.identity).accounts.get(req.user?.uid ?? '');
-  return { _id: id, username: account?.username ?? null, isVerified: false };
+  return { _id: id, username: null, isVerified: false };
 }
 
 export const routes: Route[] = [

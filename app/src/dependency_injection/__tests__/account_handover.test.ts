@@ -8,7 +8,7 @@ import { ChatRoomsBloc } from '@kavo/core/data/chat/cubit/chat_rooms_bloc';
 import { MessageBlocStore } from '@kavo/core/data/chat/cubit/message_bloc_store';
 import { SearchHistoryModel } from '@kavo/core/data/search/model/search_history_model';
 import { SearchHistoryRepo } from '@kavo/core/data/search/repository/search_history_repo';
-import { UserModel } from '@kavo/core/data/user/model/user_model';
+import { fakeUser } from '@kavo/core/testing/fakes';
 import Database from 'better-sqlite3';
 
 import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
@@ -147,7 +147,7 @@ it('leaves nothing of account A on the device for account B', async () => {
 
   // A's search history.
   const history = new SearchHistoryRepo(preferences);
-  await history.add(new SearchHistoryModel('USER', new UserModel(h.accountId)));
+  await history.add(new SearchHistoryModel('USER', fakeUser({ _id: h.accountId })));
 
   // A posts a vibe while the server refuses it: it waits in the queue with its photo.
   h.server.faults.set('error', { path: '/vibes', method: 'POST' });

@@ -34,15 +34,18 @@ export function eventsTitle(request: EventFilterRequest | undefined): string {
 
 export { visibleFraction };
 
-function useEventScreenHolders(sections: SectionsCubit | undefined) {
+function useEventScreenHolders(sections: SectionsCubit | undefined, active: boolean) {
   const events = useBloc(EventFilterCubit);
   const banner = useBloc(FeaturedBannerCubit);
+  // The steps of a first showing, again each time the user comes back to this tab; never
+  // while the other tab is shown (its banner holder changes as the tab does).
   useEffect(() => {
+    if (!active) return;
     if (sections && !(sections.state instanceof LoadedSectionsState)) void sections.get();
     void banner.reload();
     if (events.state.status.isInitial) void events.get(new EventFilterRequest());
     else void events.reload();
-  }, [sections, banner, events]);
+  }, [active, sections, banner, events]);
   const refresh = useCallback(
     () => Promise.all([banner.reload(), sections?.reload(), events.reload()]).then(() => undefined),
     [banner, sections, events],
@@ -59,7 +62,7 @@ export function EventScreen({
   /** Whether the home shell's scroll-to-top drives this list. */
   active?: boolean;
 }) {
-  const { events, refresh } = useEventScreenHolders(sections);
+  const { events, refresh } = useEventScreenHolders(sections, active);
   useBlocState(events);
   const { colors } = useKavoTheme();
   const controller = useHomePageScrollController(1);

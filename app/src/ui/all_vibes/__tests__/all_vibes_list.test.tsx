@@ -10,9 +10,10 @@ import { Paginated, PageMetaData } from '@kavo/core/util/data/paginated/paginate
 import { Logger } from '@kavo/core/util/helper/logger';
 
 import { AllVibesList } from '../all_vibes_list';
-import { fakeVibe } from '@kavo/core/testing/fakes';
+import { fakeBusinessJson, fakeVibe } from '@kavo/core/testing/fakes';
 
-const vibe = (id: string) => fakeVibe({ _id: id, business: { _id: 'b1', name: `Place ${id}` } });
+const vibe = (id: string) =>
+  fakeVibe({ _id: id, business: fakeBusinessJson({ _id: 'b1', name: `Place ${id}` }) });
 
 class Vibes extends VibeFilterRepository {
   readonly asked: { page: number; body: unknown }[] = [];

@@ -24,6 +24,7 @@ import {
   LoadedBucketListState,
 } from '@kavo/core/data/bucket/cubit/bucket_list_cubit';
 import { BucketModel } from '@kavo/core/data/bucket/model/bucket_model';
+import { fakeEventJson, fakeOfferingJson } from '@kavo/core/testing/fakes';
 import { BucketRepository } from '@kavo/core/data/bucket/repository/bucket_repository';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 
@@ -104,7 +105,7 @@ const offeringReply = (title: string) =>
     _id: 'bo',
     name: 'Lunch under 200 ETB',
     type: 'offering',
-    list: [{ _id: 'of1', title, price: 45, business: 'b1', isBookmarked: false }],
+    list: [fakeOfferingJson({ _id: 'of1', title, price: 45, business: 'b1', isBookmarked: false })],
   });
 
 /** Answers each bucket read with the next of the given replies (an Error is thrown). */
@@ -154,7 +155,7 @@ describe('BucketScreen', () => {
     // The list of another type than the page's bucket: no items and no placeholder.
     [
       'a reply of another type',
-      BucketModel.fromJson({ _id: 'bo', type: 'event', list: [{ _id: 'e1', name: 'Gig' }] }),
+      BucketModel.fromJson({ _id: 'bo', type: 'event', list: [fakeEventJson({ name: 'Gig' })] }),
       false,
     ],
   ])('%s', async (_name, reply, placeholder) => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { sl } from '@kavo/core';
@@ -20,6 +20,7 @@ import { fakeBusiness } from '@kavo/core/testing/fakes';
 import { DATES, weekdayName } from '../../../util/dates';
 import { ContactButton, InfoHeader } from '../business_header';
 import * as claim from '../claim_page';
+import { flushUpdates } from '@kavo/core/testing/quiet';
 
 const today = weekdayName(new Date());
 const tomorrow = DATES[(DATES.indexOf(today) + 1) % 7];
@@ -51,7 +52,6 @@ afterEach(() => {
   resetUiKit();
 });
 
-const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 const logged = (name: string) => analytics.eventsNamed(name).map((e) => e.params);
 
 async function header(
@@ -73,7 +73,7 @@ async function header(
     return <InfoHeader bloc={bloc} business={bloc.state.business!} />;
   }
   render(<TestApp routes={{ home: () => <Page /> }} />);
-  await flush();
+  await flushUpdates();
   return { bloc, business };
 }
 
@@ -88,7 +88,7 @@ describe('"business_bookmark": logged when the place was followed before the tap
     const { bloc } = await header(json, session, status);
     const add = jest.spyOn(bloc, 'add');
     fireEvent.press(screen.getByRole('button', { name: label }));
-    await flush();
+    await flushUpdates();
     expect(logged('business_bookmark')).toEqual(
       logs ? [{ user: null, business: 'b1', isCustomer: true }] : [],
     );
@@ -114,9 +114,9 @@ describe("contact: chat after the sign-in check, the sheet's call after dialling
         }}
       />,
     );
-    await flush();
+    await flushUpdates();
     fireEvent.press(screen.getByRole('button', { name: 'Message' }));
-    await flush();
+    await flushUpdates();
     expect(order).toEqual(opened);
     expect(logged('business_chat')).toHaveLength(chats);
   });
@@ -125,17 +125,17 @@ describe("contact: chat after the sign-in check, the sheet's call after dialling
     await header(verified, 'authenticated');
     expect(screen.queryByRole('button', { name: 'Call' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Contact' }));
-    await flush();
+    await flushUpdates();
     jest.mocked(launcher.launchUrl).mockImplementation(async (url) => {
       order.push(`dial ${url}`);
       expect(logged('business_call')).toEqual([]);
     });
     fireEvent.press(screen.getByRole('button', { name: 'Phone' }));
-    await flush();
+    await flushUpdates();
     expect(order).toEqual(['dial tel:+251111111111']);
     expect(logged('business_call')).toEqual([{ user: null, business: 'b1', isCustomer: true }]);
     fireEvent.press(screen.getByRole('button', { name: 'Message' }));
-    await flush();
+    await flushUpdates();
     expect(logged('business_chat')).toHaveLength(1);
   });
 });
@@ -183,7 +183,7 @@ describe('the contact button of the header', () => {
       .mockImplementation(async (url) => void dialled.push(url ?? ''));
     await header({ phoneNumber: phone });
     fireEvent.press(screen.getByRole('button', { name: 'Call' }));
-    await flush();
+    await flushUpdates();
     expect(dialled).toEqual(['tel:%2B251111111111']);
   });
 });
@@ -203,7 +203,7 @@ describe('following', () => {
   it('a tap toggles from the answer and the record follows the server', async () => {
     const { business } = await header({}, 'authenticated', true);
     fireEvent.press(screen.getByRole('button', { name: 'Following' }));
-    await flush();
+    await flushUpdates();
     expect(BusinessRepository.prototype.updateBusinessFollowers).toHaveBeenCalledWith(true);
     expect(business.isFollowed).toBe(false);
     expect(screen.getByRole('button', { name: 'Follow' })).toBeTruthy();

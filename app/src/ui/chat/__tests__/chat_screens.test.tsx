@@ -48,6 +48,7 @@ import {
   fakeChatRoom,
   fakeMessage,
   fakeMessageJson,
+  fakeOfferingJson,
   fakeUser,
   fakeUserJson,
   type FakeJson,
@@ -82,7 +83,7 @@ function room(json: FakeJson = {}): ChatRoomModel {
   return fakeChatRoom(
     {
       _id: 'r1',
-      users: [{ _id: me }, hanaJson],
+      users: [fakeUserJson({ _id: me }), hanaJson],
       updated_at: now,
       lastMessage: messageJson({ type: 'MESSAGE', data: 'see you', senderId: hana.id }),
       ...json,
@@ -280,9 +281,7 @@ describe('shared content', () => {
   it("opens a shared offering's detail sheet over the chat, not a page", async () => {
     const opened: string[] = [];
     app({
-      chat: () => (
-        <Chat json={{ type: 'OFFERING', data: { _id: 'o1', title: 'Macchiato', price: 45 } }} />
-      ),
+      chat: () => <Chat json={{ type: 'OFFERING', data: fakeOfferingJson({ price: 45 }) }} />,
       offering: () => {
         opened.push('offering');
         return <Text>offering page</Text>;

@@ -19,7 +19,7 @@ function roomWith(last?: { type: string; data?: unknown; mine: boolean }) {
   return fakeChatRoom(
     {
       _id: 'r1',
-      users: [{ _id: me }, hanaJson],
+      users: [fakeUserJson({ _id: me }), hanaJson],
       lastMessage: last
         ? fakeMessageJson({
             _id: 'm',

@@ -22,7 +22,7 @@ import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation
 
 import { CommentScreen, ViewComments } from '../comment_screen';
 import { longPressChoices } from '../comment_rules';
-import { fakeVibe } from '@kavo/core/testing/fakes';
+import { fakeUserJson, fakeVibe } from '@kavo/core/testing/fakes';
 
 quietLogs();
 
@@ -30,7 +30,7 @@ const comment = (id: string, author: string, more: Record<string, unknown> = {})
   CommentModel.fromJson({
     _id: id,
     content: `said by ${author}`,
-    user: { _id: author, username: author },
+    user: fakeUserJson({ _id: author, username: author }),
     ...more,
   });
 
@@ -67,7 +67,7 @@ function holder(comments: CommentModel[], { pages = 1 } = {}) {
   const vibe = fakeVibe({
     _id: 'vibe-1',
     comments: comments.length,
-    user: { _id: 'author' },
+    user: fakeUserJson({ _id: 'author' }),
   });
   repository = new OneVibe(comments);
   repository.pages = pages;
@@ -208,7 +208,7 @@ describe('the comment screen', () => {
   it("shows the author's picture as its thumbnail and the text in the theme's accent", async () => {
     signedIn('authenticated');
     const pictured = comment('c1', 'sara', {
-      user: { _id: 'sara', username: 'sara', profilePic: 'sara.jpg' },
+      user: fakeUserJson({ _id: 'sara', username: 'sara', profilePic: 'sara.jpg' }),
     });
     await openScreen(holder([pictured]));
     const text = await screen.findByText('said by sara');
@@ -232,7 +232,7 @@ describe('the comment screen', () => {
   it('marks a verified author after the name', async () => {
     signedIn('authenticated');
     const verified = comment('c1', 'sara', {
-      user: { _id: 'sara', username: 'sara', isVerified: true },
+      user: fakeUserJson({ _id: 'sara', username: 'sara', isVerified: true }),
     });
     await openScreen(holder([verified, comment('c2', 'abel')]));
     const row = await screen.findByRole('button', { name: 'sara: said by sara' });

@@ -51,7 +51,12 @@ import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import { PaymentCubit, type TransactionModel, PaymentRepository } from '@kavo/ticketing';
 import { FakePaymentRepository } from '@kavo/core/testing/payment_fakes';
 import { OnPhone } from '@kavo/core/testing/ui_kit';
-import { type FakeJson, fakeBusiness, fakeOffering } from '@kavo/core/testing/fakes';
+import {
+  type FakeJson,
+  fakeBusiness,
+  fakeBusinessJson,
+  fakeOffering,
+} from '@kavo/core/testing/fakes';
 
 import { buildOrderLines, outOfAreaText } from '../cart/cart_checkout';
 import { CartScreen, cartSheetSize } from '../cart/view_cart';
@@ -67,12 +72,13 @@ import {
 import { readListingFilter } from '../delivery_listing/delivery_listing_route_args';
 import { PickFavoritePlaces, toggleChosen } from '../pick_favorite_places';
 
-const shopJson = (id: string, lng: number, lat: number) => ({
-  _id: id,
-  name: `Shop ${id}`,
-  location: { coordinates: [[lng, lat]] },
-  workingHours: [],
-});
+const shopJson = (id: string, lng: number, lat: number) =>
+  fakeBusinessJson({
+    _id: id,
+    name: `Shop ${id}`,
+    location: { coordinates: [[lng, lat]] },
+    workingHours: [],
+  });
 const shop = (id: string, lng: number, lat: number) => fakeBusiness(shopJson(id, lng, lat));
 /** An offering of that business, which it carries whole as the server sends it. */
 const offering = (id: string, price: number, business: FakeJson = shopJson('b1', 38.76, 9.01)) =>
@@ -193,7 +199,7 @@ describe('the order lines of the whole cart', () => {
   });
 
   it('refuses a line whose business has no branch, and any line without a radius', () => {
-    const bare = { _id: 'b3', name: 'No branch' };
+    const bare = fakeBusinessJson({ _id: 'b3', name: 'No branch' });
     expect(() => buildOrderLines(cartWith(offering('o1', 10, bare)), at(0), 5000)).toThrow(
       outOfAreaText,
     );

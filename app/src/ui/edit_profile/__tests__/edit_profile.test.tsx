@@ -6,6 +6,7 @@ import { Logger } from '@kavo/core';
 import { AuthState } from '@kavo/core/data/authentication';
 import { ProfileFormBloc, UserBloc, UserModel } from '@kavo/core/data/user';
 import type { UserRepository } from '@kavo/core/data/user/repository/user_repository';
+import { fakeUser } from '@kavo/core/testing/fakes';
 import { captureNotices } from '@kavo/core/testing/notices';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
@@ -21,12 +22,14 @@ afterAll(() => {
   Logger.sink = sink;
 });
 
-const me = new UserModel('me', {
+const meJson = {
+  _id: 'me',
   name: 'Abebe Kebede',
   username: 'abebe',
   bio: 'Coffee',
   isFollowed: false,
-});
+};
+const me = fakeUser(meJson);
 
 function setUp(update: (body: Record<string, unknown>) => Promise<UserModel | undefined>) {
   const bloc = new UserBloc(me, 'me', { autoInitialize: false });
@@ -96,7 +99,7 @@ describe('EditProfileScreen', () => {
   });
 
   it('a saved profile goes to the signed-in user and the screen closes', async () => {
-    const saved = new UserModel('me', { ...me, name: 'Abebe Tadesse', isFollowed: false });
+    const saved = fakeUser({ ...meJson, name: 'Abebe Tadesse' });
     const { bloc, updateUser, makeForm } = setUp(async () => saved);
     render(
       <TestApp

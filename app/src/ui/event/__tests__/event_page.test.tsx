@@ -15,7 +15,7 @@ import {
   EventFilterDates,
   EventFilterRequest,
 } from '@kavo/core/data/event/model/event_filter_request';
-import { EventModel } from '@kavo/core/data/event/model/event_model';
+import type { EventModel } from '@kavo/core/data/event/model/event_model';
 import { BookmarkedEventRepository } from '@kavo/core/data/event/repository/bookmarked_event_repository';
 import { EventListRepository } from '@kavo/core/data/event/repository/event_list_repository';
 import { EventRepository } from '@kavo/core/data/event/repository/event_repository';
@@ -100,7 +100,7 @@ describe('which action row an event offers', () => {
       'save',
     ],
   ])('%s: %s', (_what, json, main) => {
-    const row = eventActionRow(EventModel.fromJson(json), now);
+    const row = eventActionRow(fakeEvent(json), now);
     expect(row.kind === 'bookable' ? row.main : 'save').toBe(main);
   });
 });

@@ -31,6 +31,7 @@ import { showEventDetailModalSheet } from '../event_sheet';
 import { EventVibeToFullScreen } from '../event_vibe_to_full_screen';
 import { fakeEvent, fakeVibe } from '@kavo/core/testing/fakes';
 import { injectVibeModule } from '@kavo/core/data/vibe';
+import { flushUpdates } from '@kavo/core/testing/quiet';
 
 const hoursFromNow = (h: number) => new Date(Date.now() + h * 3600e3).toISOString();
 const festival = () =>
@@ -127,8 +128,6 @@ function SignIn() {
   );
 }
 
-const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
-
 describe('holders the event sheet hands on', () => {
   it("outlive the sheet: the organizer's page follows, and closes the holder when it goes", async () => {
     vibesOfTwoPages();
@@ -143,7 +142,7 @@ describe('holders the event sheet hands on', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Addis Sound Collective' }));
     expect(await screen.findByText('About')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('event-sheet')).toBeNull());
-    await flush();
+    await flushUpdates();
     expect(closed).not.toHaveBeenCalled();
     const follow = screen.getAllByRole('button', { name: 'Follow' });
     fireEvent.press(follow[follow.length - 1]);
@@ -200,7 +199,7 @@ describe('holders the event sheet hands on', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Sign in')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('event-sheet')).toBeNull());
-    await flush();
+    await flushUpdates();
     expect(saves).toEqual([]);
     fireEvent.press(screen.getByText('Sign in'));
     await waitFor(() => expect(saves).toEqual(['64c3e2a7b8d9f0a1b2c3e001']));

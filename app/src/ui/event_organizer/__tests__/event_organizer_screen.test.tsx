@@ -28,6 +28,7 @@ import * as sharing from '../../common/share_content/share_content_bottom_sheet'
 import * as eventSheet from '../../event/event_sheet';
 import { EventOrganizerScreen, headerCollapsed } from '../event_organizer_screen';
 import { fakeEvent } from '@kavo/core/testing/fakes';
+import { flushUpdates } from '@kavo/core/testing/quiet';
 
 const organizer = (isFollowed: boolean) =>
   EventOrganizerModel.fromJson({
@@ -69,8 +70,6 @@ afterEach(() => {
   sl.reset();
 });
 
-const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
-
 describe("the organizer page's events", () => {
   type Done = { bloc: EventOrganizerBloc; added: unknown[]; shown: EventOrganizerModel };
   const sharedAs =
@@ -108,14 +107,14 @@ describe("the organizer page's events", () => {
       const added: unknown[] = [];
       jest.spyOn(bloc, 'add').mockImplementation((e) => void added.push(e));
       render(<EventOrganizerScreen bloc={bloc} />);
-      await flush();
+      await flushUpdates();
       expect(analytics.eventsNamed('event_organizer_page_visit')).toHaveLength(1);
       const target =
         screen.queryByRole('button', { name: control }) ??
         screen.queryByRole('link', { name: control }) ??
         screen.getByText(control);
       fireEvent.press(target);
-      await flush();
+      await flushUpdates();
       const sent = analytics.eventsNamed(event);
       expect(sent).toHaveLength(1);
       expect(sent[0].params).toEqual({ user: null, eventorganizer: 'o1', ...params });
@@ -125,7 +124,7 @@ describe("the organizer page's events", () => {
 
   it('dials the number without its blanks and opens the site with its scheme', async () => {
     render(<EventOrganizerScreen bloc={new EventOrganizerBloc(organizer(false))} />);
-    await flush();
+    await flushUpdates();
     fireEvent.press(screen.getByRole('link', { name: 'Phone: +251 911 000 111' }));
     fireEvent.press(screen.getByRole('link', { name: 'Website: addis-sound.et' }));
     expect(launched).toEqual(['tel:%2B251911000111', 'addis-sound.et']);
@@ -225,7 +224,7 @@ describe('the route "eventorganizer"', () => {
     await ready();
     act(() => void navigateToNamedRoute('eventorganizer', { arg: { data: verifiedOrganizer() } }));
     expect(await screen.findByText('About')).toBeTruthy();
-    await flush();
+    await flushUpdates();
     expect(read).not.toHaveBeenCalled();
     expect(analytics.screens).toContain('event_organizer_screen');
   });
@@ -263,7 +262,7 @@ describe('the route "eventorganizer"', () => {
     );
     fireEvent.press(await screen.findByRole('button', { name: 'Follow' }));
     expect(await screen.findByText('Sign in')).toBeTruthy();
-    await flush();
+    await flushUpdates();
     expect(follows).toEqual([]);
     expect(analytics.eventsNamed('event_organizer_follow')).toHaveLength(1);
     fireEvent.press(screen.getByText('Sign in'));
@@ -275,7 +274,7 @@ describe('the route "eventorganizer"', () => {
 describe("the organizer page's header", () => {
   it('shows the picture and the verified mark; collapsed, the picture goes at once and the name follows a frame later', async () => {
     render(<EventOrganizerScreen bloc={new EventOrganizerBloc(verifiedOrganizer())} />);
-    await flush();
+    await flushUpdates();
     expect(screen.getByTestId('organizer-profile-picture')).toBeTruthy();
     expect(screen.getByTestId('verified-icon')).toBeTruthy();
     expect(screen.queryByRole('header', { name: 'Addis Sound Collective' })).toBeNull();
@@ -298,7 +297,7 @@ describe("the organizer page's header", () => {
 
   it('is one pinned bar over the banners that shrinks from 190 to 56, its back button round throughout', async () => {
     render(<EventOrganizerScreen bloc={new EventOrganizerBloc(verifiedOrganizer())} />);
-    await flush();
+    await flushUpdates();
     const bar = screen.getByTestId('organizer-app-bar');
     const height = () => StyleSheet.flatten(screen.getByTestId('organizer-app-bar').props.style);
     expect(within(bar).getByTestId('organizer-header')).toBeTruthy();
@@ -329,7 +328,7 @@ describe("the organizer page's header", () => {
     render(
       <EventOrganizerScreen bloc={new EventOrganizerBloc(verifiedOrganizer({ profilePic: '' }))} />,
     );
-    await flush();
+    await flushUpdates();
     const avatar = screen.getByTestId('organizer-profile-picture');
     expect(within(avatar).getByLabelText('Profile picture')).toBeTruthy();
   });
@@ -339,7 +338,7 @@ describe("the organizer page's header", () => {
     [['b1.jpg'], false, '1 / 1'],
   ])('with the banners %j shows dots: %s, a counter: %s', async (banners, dots, counter) => {
     render(<EventOrganizerScreen bloc={new EventOrganizerBloc(verifiedOrganizer({ banners }))} />);
-    await flush();
+    await flushUpdates();
     expect(screen.queryByTestId('organizer-banner-dots') !== null).toBe(dots);
     expect(screen.queryByText(/ \/ /)?.props.children ?? null).toBe(counter);
   });
@@ -379,12 +378,12 @@ describe("the organizer page's header", () => {
     const { unmount } = render(
       <EventOrganizerScreen bloc={new EventOrganizerBloc(verifiedOrganizer({ banners: [] }))} />,
     );
-    await flush();
+    await flushUpdates();
     fireEvent.press(screen.getByRole('imagebutton', { name: 'Banners' }));
     expect(opened).not.toHaveBeenCalled();
     unmount();
     render(<EventOrganizerScreen bloc={new EventOrganizerBloc(verifiedOrganizer())} />);
-    await flush();
+    await flushUpdates();
     expect(screen.getByText('1 / 2')).toBeTruthy();
     fireEvent.press(screen.getByRole('imagebutton', { name: 'Banners' }));
     await waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
@@ -398,7 +397,7 @@ describe("the organizer page's header", () => {
       .spyOn(EventOrganizerRepository.prototype, 'getEventOrganizer')
       .mockResolvedValue(verifiedOrganizer({ name: 'Addis Sound' }));
     render(<EventOrganizerScreen bloc={new EventOrganizerBloc(verifiedOrganizer())} />);
-    await flush();
+    await flushUpdates();
     jest.useFakeTimers();
     const refresh = screen.getByTestId('organizer-scroll').props.refreshControl;
     act(() => refresh.props.onRefresh());
@@ -441,7 +440,7 @@ describe('the "About" section', () => {
       ...fields,
     });
     render(<EventOrganizerScreen bloc={new EventOrganizerBloc(plain)} />);
-    await flush();
+    await flushUpdates();
     expect(screen.queryAllByRole('link').map((l) => l.props.accessibilityLabel)).toEqual(links);
     expect(screen.getByText(description)).toBeTruthy();
     expect(screen.queryByLabelText(/^Type: /) !== null).toBe('type' in fields);
@@ -457,7 +456,7 @@ describe('the "About" section', () => {
       type: 'Club',
     });
     render(<EventOrganizerScreen bloc={new EventOrganizerBloc(full)} />);
-    await flush();
+    await flushUpdates();
     expect(
       within(screen.getByRole('link', { name: 'Phone: 0911' })).getByTestId('icon-phone'),
     ).toBeTruthy();

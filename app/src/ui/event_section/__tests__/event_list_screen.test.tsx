@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { EventModel } from '@kavo/core/data/event/model/event_model';
+import { fakeEvent } from '@kavo/core/testing/fakes';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 
 import { readEventListArgs } from '../event_list_route_args';
@@ -9,14 +9,14 @@ import { EventDescriptionDetail, visitSiteText } from '../event_list_screen';
 
 describe('the event description', () => {
   it.each([
-    ['without a site', { _id: 'e1', name: 'Jazz', description: 'Come early' }, false],
+    ['without a site', { name: 'Jazz', description: 'Come early' }, false],
     [
       'of a past event with a site',
       { _id: 'e2', name: 'Jazz', url: 'https://example.com', startDate: '2020-01-01T18:00:00Z' },
       true,
     ],
   ])('%s', (_, json, button) => {
-    render(<EventDescriptionDetail event={EventModel.fromJson(json)} />);
+    render(<EventDescriptionDetail event={fakeEvent(json)} />);
     expect(screen.queryByText(visitSiteText) !== null).toBe(button);
   });
 });

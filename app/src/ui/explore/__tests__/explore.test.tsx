@@ -2,6 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
+import { BlocProvider } from '@kavo/core/bloc/react';
+import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
+import type { EventListRepository } from '@kavo/core/data/event/repository/event_list_repository';
+import { FeaturedBannerCubit } from '@kavo/core/data/featured_banner/cubit/featured_banner_cubit';
+import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 import {
   BusinessFilterCubit,
   LoadedBusinessFilterState,
@@ -31,7 +36,7 @@ import {
 } from '../../featured/featured_banner';
 import { seeMoreTarget } from '../../sectioned/see_more';
 import { readSectionArgs } from '../../sectioned/section_route_args';
-import { eventsTitle, visibleFraction } from '../event_screen';
+import { EventScreen, eventsTitle, visibleFraction } from '../event_screen';
 import { SeenMeasureContext, type SeenMeasure } from '../../../util/ui/seen/seen';
 import { ExploreMapViewButton, exploreMapViewText } from '../explore_screen';
 import { fakeBusiness, fakeEvent } from '@kavo/core/testing/fakes';
@@ -242,5 +247,38 @@ describe('"Map View" on the places tab', () => {
     expect(push).toHaveBeenCalledTimes(1);
     const page = push.mock.calls[0][0] as React.ReactElement<{ businesses: unknown }>;
     expect(page.props.businesses).toBe(places);
+  });
+});
+
+describe('the events tab', () => {
+  it('loads its events when shown and again on each return, never while the other tab shows', async () => {
+    const asked: number[] = [];
+    const events = new EventFilterCubit({
+      filterEvent: async (_: unknown, page: number) => {
+        asked.push(page);
+        return new Paginated(new PageMetaData(page, 1), []);
+      },
+    } as unknown as EventListRepository);
+    const banner = () =>
+      new FeaturedBannerCubit({ getBanners: () => new Promise(() => undefined) } as never);
+    const shown = (active: boolean, holder: FeaturedBannerCubit) => (
+      <BlocProvider type={EventFilterCubit} value={events}>
+        <BlocProvider type={FeaturedBannerCubit} value={holder}>
+          <EventScreen active={active} />
+        </BlocProvider>
+      </BlocProvider>
+    );
+    const flush = () => act(async () => {});
+    const view = render(shown(true, banner()));
+    await flush();
+    expect(asked).toHaveLength(1);
+    // Leaving the tab brings a new banner holder: the hidden list stays as it is.
+    view.rerender(shown(false, banner()));
+    await flush();
+    expect(asked).toHaveLength(1);
+    view.rerender(shown(true, banner()));
+    await flush();
+    expect(asked).toHaveLength(2);
+    await events.close();
   });
 });

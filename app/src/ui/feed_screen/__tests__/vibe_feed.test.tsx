@@ -29,7 +29,7 @@ import { VibeUploadCubit } from '@kavo/core/data/vibe/cubit/vibe_upload_cubit';
 import type { VibeUploadRepository } from '@kavo/core/data/vibe/repository/vibe_upload_repository';
 import { LocalConnectivity } from '@kavo/core/platform/connectivity';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
-import { fakeVibe } from '@kavo/core/testing/fakes';
+import { fakeUserJson, fakeVibe } from '@kavo/core/testing/fakes';
 import { injectVibeModule } from '@kavo/core/data/vibe';
 
 /** A feed server that fails while `failing` and then answers with one vibe. */
@@ -64,7 +64,7 @@ class FeedServer extends VibeFeedRepository {
 }
 
 function vibe(id: string, caption: string) {
-  return fakeVibe({ _id: id, caption, user: { _id: `author-${id}` } });
+  return fakeVibe({ _id: id, caption, user: fakeUserJson({ _id: `author-${id}` }) });
 }
 
 /** A page with its caption and the menu's "Not Interested", as the menu runs it. */

@@ -22,13 +22,13 @@ import {
 import { ReviewReported } from '../review_reported';
 import { VibeModuratorScreen } from '../vibe_modurator_screen';
 import { captureNotices } from '@kavo/core/testing/notices';
-import { fakeUser, fakeVibe } from '@kavo/core/testing/fakes';
+import { fakeBusinessJson, fakeUser, fakeVibe } from '@kavo/core/testing/fakes';
 
 const vibe = (id: string, business?: string) =>
   fakeVibe({
     _id: id,
     caption: `vibe ${id}`,
-    ...(business ? { business: { _id: 'b', name: business } } : {}),
+    ...(business ? { business: fakeBusinessJson({ _id: 'b', name: business }) } : {}),
   });
 const report = (id: string, withVibe: VibeModel | null, username: string) =>
   new ReportReviewModel({

@@ -13,6 +13,7 @@ import {
   fakeNotificationSession,
   type FakeNotificationServer,
 } from '@kavo/core/testing/notification_fakes';
+import { fakeUserJson } from '@kavo/core/testing/fakes';
 import { captureShownNotices } from '@kavo/core/testing/notices';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
@@ -28,11 +29,8 @@ let server: FakeNotificationServer;
 const opened: { name: string; args: unknown }[] = [];
 
 const id = (n: number) => `6f${n.toString(16).padStart(22, '0')}`;
-const user = (username: string, isFollowed = false) => ({
-  _id: '65b0c0e5f1d2a3b4c5d6000a',
-  username,
-  isFollowed,
-});
+const user = (username: string, isFollowed = false) =>
+  fakeUserJson({ _id: '65b0c0e5f1d2a3b4c5d6000a', username, isFollowed });
 
 function seed(count: number, over: (i: number) => Record<string, unknown> = () => ({})) {
   server.notifications = Array.from({ length: count }, (_, i) =>

@@ -35,7 +35,7 @@ import {
 } from '../offering_rules';
 import { LeaveMessage, OfferingActionButtons, sendFailedText } from '../seller_contact';
 import { captureNotices } from '@kavo/core/testing/notices';
-import { fakeBusiness, fakeOffering } from '@kavo/core/testing/fakes';
+import { fakeBusiness, fakeBusinessJson, fakeOffering } from '@kavo/core/testing/fakes';
 
 const business = (json: Record<string, unknown> = {}) =>
   fakeBusiness({ _id: 'b1', name: '  Tomoca Coffee ', ...json });
@@ -74,7 +74,7 @@ describe('what can be ordered', () => {
   ])('%s -> %s', (_name, seller, fields, orderable) => {
     const record = offering({
       ...fields,
-      ...(seller ? { businessId: { _id: 'b', ...seller } } : {}),
+      ...(seller ? { businessId: fakeBusinessJson({ _id: 'b', ...seller }) } : {}),
     });
     expect(offeringAvailable(record)).toBe(orderable);
   });
@@ -101,7 +101,10 @@ describe('the price rules of the card and the tiles', () => {
   });
 
   it('shows "by" and the seller on a tile, and the discount on a card', () => {
-    const record = offering({ originalPrice: 80, businessId: { _id: 'b', name: 'Yod' } });
+    const record = offering({
+      originalPrice: 80,
+      businessId: fakeBusinessJson({ _id: 'b', name: 'Yod' }),
+    });
     render(<MarketplaceOfferingTile offering={record} />);
     expect(screen.getByText('by Yod')).toBeTruthy();
     expect(screen.getByText('60.00 ETB')).toBeTruthy();

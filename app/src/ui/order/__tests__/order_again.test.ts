@@ -1,3 +1,4 @@
+import { fakeOrderJson, fakePaymentTransactionJson } from '@kavo/core/testing/fakes';
 import { TransactionModel } from '@kavo/ticketing';
 
 import { orderLinesOfUnits } from '../order_again';
@@ -23,11 +24,12 @@ describe('the lines of a past order, from the units its transaction lists', () =
       [line('m', 1, whole), line('w', 3), line('m', 2, oat), line('m', 1, whole), line('w', 1)],
     ],
   ])('%s folds back into the order lines, in order', (_name, items) => {
-    const transaction = TransactionModel.fromJson({
-      _id: 't1',
-      type: 'Delivery',
-      orders: [{ _id: 'o1', items }],
-    })!;
+    const transaction = TransactionModel.fromJson(
+      fakePaymentTransactionJson({
+        type: 'Delivery',
+        orders: [fakeOrderJson({ _id: 'o1', items })],
+      }),
+    )!;
     const lines = orderLinesOfUnits(transaction.orders);
     expect(
       lines.map((l) => [

@@ -35,7 +35,14 @@ import type { MapCameraPosition, MapMarkerData } from '@kavo/core/util/ui/map/ma
 import { DriverLocationScreen } from '../driver_location_screen';
 import { OrderListWidget } from '../my_orders_screen';
 import { OrderDetailPage, OrderDetailScreen } from '../order_detail_screen';
-import { fakeOffering } from '@kavo/core/testing/fakes';
+import {
+  FakeJson,
+  fakeBusinessJson,
+  fakeOffering,
+  fakeOrder,
+  fakeOrderJson,
+  fakePaymentTransactionJson,
+} from '@kavo/core/testing/fakes';
 
 // The map records what it draws and where its camera is sent.
 const mockMap = { markers: [] as MapMarkerData[], cameras: [] as MapCameraPosition[] };
@@ -114,32 +121,35 @@ const steps = (...reached: string[]) =>
     isOptional: status === 'canceled',
   }));
 
-const orderJson = (statusUpdates: unknown, extra: Record<string, unknown> = {}) => ({
-  _id: 'o1',
-  orderNumber: '4124',
-  business: { _id: 'b1', name: 'Tomoca Coffee' },
-  statusUpdates,
-  ...extra,
-});
+const orderJson = (statusUpdates: unknown, extra: FakeJson = {}) =>
+  fakeOrderJson({
+    _id: 'o1',
+    orderNumber: '4124',
+    business: fakeBusinessJson(),
+    statusUpdates,
+    ...extra,
+  });
 
 const transaction = (discount: string | null) =>
-  TransactionModel.fromJson({
-    _id: 't1',
-    type: 'Delivery',
-    orders: [
-      {
-        _id: 'o1',
-        items: [
-          { item: 'm', title: 'Macchiato', price: 45, qty: 2 },
-          { item: 'w', title: 'Water', price: 0, qty: 1 },
-        ],
-      },
-    ],
-    transactionFee: '0.00',
-    serviceFee: '50.00',
-    promotionalDiscount: discount,
-    totalAmount: '140.00',
-  })!;
+  TransactionModel.fromJson(
+    fakePaymentTransactionJson({
+      _id: 't1',
+      type: 'Delivery',
+      orders: [
+        fakeOrderJson({
+          _id: 'o1',
+          items: [
+            { item: 'm', title: 'Macchiato', price: 45, qty: 2 },
+            { item: 'w', title: 'Water', price: 0, qty: 1 },
+          ],
+        }),
+      ],
+      transactionFee: '0.00',
+      serviceFee: '50.00',
+      promotionalDiscount: discount,
+      totalAmount: '140.00',
+    }),
+  )!;
 
 let payments: FakePayments;
 const metrics = {
@@ -260,7 +270,7 @@ describe('ordering a past order again', () => {
   const allDay = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'].map(
     (day) => ({ day, startTime: '12:00 am', endTime: '11:59 pm' }),
   );
-  const openShop = { _id: 'b1', name: 'Tomoca Coffee', workingHours: allDay };
+  const openShop = fakeBusinessJson({ workingHours: allDay });
   const completed = () =>
     orderJson(steps('pending', 'accepted', 'on its way', 'completed'), { business: openShop });
 
@@ -388,8 +398,8 @@ describe('an order opened by its id', () => {
 });
 
 describe('an order tile', () => {
-  const tile = (json: Record<string, unknown>) => {
-    const order = OrderModel.fromJson(json);
+  const tile = (json: FakeJson) => {
+    const order = fakeOrder(json);
     const bloc = new OrderBloc(() => new FakeOrders('o1', order), order);
     render(<OrderListWidget order={order} bloc={bloc} />);
   };

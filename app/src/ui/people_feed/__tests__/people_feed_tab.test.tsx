@@ -9,6 +9,7 @@ import {
   UserSuggestionModel,
   injectUserModule,
 } from '@kavo/core/data/user';
+import { fakeUserJson } from '@kavo/core/testing/fakes';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 
@@ -31,7 +32,7 @@ const suggestion = (id: string, username?: string) =>
   UserSuggestionModel.fromJson({
     _id: id,
     reason: `Reason ${id}`,
-    user: username ? { _id: `u-${id}`, username, isFollowed: false } : 'not a map',
+    user: username ? fakeUserJson({ _id: `u-${id}`, username, isFollowed: false }) : 'not a map',
   });
 
 class MemoryFeed extends PeopleFeedRepository {

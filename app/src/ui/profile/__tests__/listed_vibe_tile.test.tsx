@@ -17,7 +17,7 @@ import {
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 
 import { ListedVibeTile } from '../vibe_tabs';
-import { fakeVibe } from '@kavo/core/testing/fakes';
+import { fakeBusinessJson, fakeVibe, fakeVibeJson } from '@kavo/core/testing/fakes';
 import { injectVibeModule } from '@kavo/core/data/vibe';
 
 const sink = Logger.sink;
@@ -34,7 +34,7 @@ describe('a liked or saved tile', () => {
   beforeAll(async () => {
     // The server's record of the vibe has moved on since the list was read.
     server = await startJsonServer(() => ({
-      body: { _id: 'v1', isBookmarked: true, business: { _id: 'b1', name: 'Tomoca' } },
+      body: fakeVibeJson({ isBookmarked: true, business: fakeBusinessJson({ name: 'Tomoca' }) }),
     }));
     Connectivity.instance = new LocalConnectivity(true);
     await initHttpConfigFor(server.url);
@@ -49,7 +49,7 @@ describe('a liked or saved tile', () => {
     const listed = fakeVibe({
       _id: 'v1',
       isBookmarked: true,
-      business: { _id: 'b1', name: 'Old name' },
+      business: fakeBusinessJson({ name: 'Old name' }),
     });
     render(<ListedVibeTile vibe={listed} onTap={(v) => opened.push(v.business?.name)} />);
     expect(screen.getByText('Old name')).toBeTruthy();

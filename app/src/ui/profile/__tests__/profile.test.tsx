@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { Logger } from '@kavo/core';
 import { BlocProvider } from '@kavo/core/bloc/react';
 import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
-import { UserBloc, UserModel, injectUserModule } from '@kavo/core/data/user';
+import { UserBloc, injectUserModule } from '@kavo/core/data/user';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
@@ -28,7 +28,13 @@ import {
   UserVibeTile,
   viewCountText,
 } from '../vibe_tabs';
-import { fakeVibe } from '@kavo/core/testing/fakes';
+import {
+  FakeJson,
+  fakeBusinessJson,
+  fakeEventJson,
+  fakeUser,
+  fakeVibe,
+} from '@kavo/core/testing/fakes';
 
 const sink = Logger.sink;
 beforeAll(() => {
@@ -43,8 +49,7 @@ beforeEach(() => {
 });
 
 const id = '65b0c0e5f1d2a3b4c5d6000a';
-const user = (fields: ConstructorParameters<typeof UserModel>[1] = {}) =>
-  new UserModel(id, { username: 'meron', ...fields });
+const user = (overrides: FakeJson = {}) => fakeUser({ _id: id, username: 'meron', ...overrides });
 
 describe('the route "user"', () => {
   const data = user();
@@ -118,7 +123,7 @@ describe('the header', () => {
     render(
       <ProfileHeader
         bloc={bloc}
-        user={user({ followersCount: 12500, isVerified: true, interests: [] })}
+        user={user({ followers: 12500, isVerified: true, interests: [] })}
         isMine={false}
         links={[]}
       />,
@@ -201,12 +206,12 @@ describe('the vibe tabs', () => {
   it.each([
     [
       'a verified business',
-      { business: { _id: 'b1', name: 'Tomoca', isVerified: true } },
+      { business: fakeBusinessJson({ name: 'Tomoca', isVerified: true }) },
       'Tomoca',
       1,
     ],
-    ['a business', { business: { _id: 'b1', name: 'Tomoca' } }, 'Tomoca', 0],
-    ['only an event', { event: { _id: 'e1', name: 'Jazz Night' } }, 'Jazz Night', 0],
+    ['a business', { business: fakeBusinessJson({ name: 'Tomoca' }) }, 'Tomoca', 0],
+    ['only an event', { event: fakeEventJson({ name: 'Jazz Night' }) }, 'Jazz Night', 0],
   ])('a tile of a vibe at %s names it, with the mark when verified', (_, fields, name, marks) => {
     render(<UserVibeTile vibe={fakeVibe({ _id: 'v1', ...fields })} />);
     expect(screen.getByText(name)).toBeTruthy();

@@ -5,10 +5,11 @@ import { Logger } from '@kavo/core';
 import { BlocProvider, Cubit, useBlocState } from '@kavo/core/bloc';
 import { InterestListRepository, InterestType } from '@kavo/core/data/interest';
 import { UserSocialAccountCubit } from '@kavo/core/data/social_account';
-import { UpdateUser, UserBloc, UserModel, type UserRepository } from '@kavo/core/data/user';
+import { UpdateUser, UserBloc, type UserRepository } from '@kavo/core/data/user';
 import { InitialWalletState, WalletCubit, type WalletState } from '@kavo/core/data/wallet';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { sl } from '@kavo/core/registry/service_locator';
+import { FakeJson, fakeUser } from '@kavo/core/testing/fakes';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import { AccountIdReader } from '@kavo/core/util/data/repository/account_id_reader';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
@@ -46,8 +47,8 @@ class Counts extends InterestListRepository {
   }
 }
 
-const interest = (id: string, title: string) =>
-  new InterestType(id, undefined, undefined, title, 0xff2962ff);
+const interestJson = (id: string, title: string) => ({ _id: id, title, primaryColor: 0xff2962ff });
+const interest = (id: string, title: string) => InterestType.parse(interestJson(id, title));
 
 let router: AppRouter;
 let counts: Counts;
@@ -86,10 +87,10 @@ describe('the profile header', () => {
     const repository = {
       getUser: async () => {
         reads += 1;
-        return new UserModel(other, { username: 'meron', bio: `read ${reads}` });
+        return fakeUser({ _id: other, username: 'meron', bio: `read ${reads}` });
       },
     } as unknown as UserRepository;
-    const bloc = new UserBloc(new UserModel(other, { username: 'meron' }), null, {
+    const bloc = new UserBloc(fakeUser({ _id: other, username: 'meron' }), null, {
       autoInitialize: false,
       repository,
     });
@@ -101,11 +102,11 @@ describe('the profile header', () => {
   });
 
   it.each([
-    ['the own profile without interests', me, [] as InterestType[], 'Add Interest', 'add_interest'],
+    ['the own profile without interests', me, [] as FakeJson[], 'Add Interest', 'add_interest'],
     [
       'the own profile with interests',
       me,
-      [interest('coffee', 'Coffee')],
+      [interestJson('coffee', 'Coffee')],
       'Edit Interests',
       'edit_interest',
     ],
@@ -116,7 +117,7 @@ describe('the profile header', () => {
       pushed.push((page as React.ReactElement<Record<string, unknown>>).props);
       return undefined;
     });
-    const bloc = new UserBloc(new UserModel(id, { username: 'abebe', interests }), null, {
+    const bloc = new UserBloc(fakeUser({ _id: id, username: 'abebe', interests }), null, {
       autoInitialize: false,
     });
     render(<Page bloc={bloc} isMine />);
@@ -127,7 +128,7 @@ describe('the profile header', () => {
 
   it('keeps its row and counts when the record comes back with the same interests; an edit counts again', async () => {
     const bloc = new UserBloc(
-      new UserModel(other, { username: 'meron', interests: [interest('coffee', 'Coffee')] }),
+      fakeUser({ _id: other, username: 'meron', interests: [interestJson('coffee', 'Coffee')] }),
       null,
       { autoInitialize: false },
     );
@@ -138,10 +139,11 @@ describe('the profile header', () => {
       await act(async () => {
         bloc.add(
           new UpdateUser(
-            new UserModel(other, {
+            fakeUser({
+              _id: other,
               username: 'meron',
               bio,
-              interests: [interest('coffee', 'Coffee')],
+              interests: [interestJson('coffee', 'Coffee')],
             }),
           ),
         );
@@ -154,9 +156,10 @@ describe('the profile header', () => {
     await act(async () => {
       bloc.add(
         new UpdateUser(
-          new UserModel(other, {
+          fakeUser({
+            _id: other,
             username: 'meron',
-            interests: [interest('coffee', 'Coffee'), interest('jazz', 'Jazz')],
+            interests: [interestJson('coffee', 'Coffee'), interestJson('jazz', 'Jazz')],
           }),
         ),
       );
@@ -173,7 +176,7 @@ describe('the profile header', () => {
       return undefined;
     });
     const bloc = new UserBloc(
-      new UserModel(other, { username: 'meron', interests: [interest('coffee', 'Coffee')] }),
+      fakeUser({ _id: other, username: 'meron', interests: [interestJson('coffee', 'Coffee')] }),
       null,
       { autoInitialize: false },
     );
@@ -188,9 +191,10 @@ describe('the profile header', () => {
 
   it('counts the vibes of each interest: a counted one opens, another user has no edit item', async () => {
     const bloc = new UserBloc(
-      new UserModel(other, {
+      fakeUser({
+        _id: other,
         username: 'meron',
-        interests: [interest('coffee', 'Coffee'), interest('jazz', 'Jazz')],
+        interests: [interestJson('coffee', 'Coffee'), interestJson('jazz', 'Jazz')],
       }),
       null,
       { autoInitialize: false },
@@ -205,7 +209,7 @@ describe('the profile header', () => {
   });
 
   it('another user without interests has no row', () => {
-    const bloc = new UserBloc(new UserModel(other, { username: 'meron', interests: [] }), null, {
+    const bloc = new UserBloc(fakeUser({ _id: other, username: 'meron', interests: [] }), null, {
       autoInitialize: false,
     });
     render(<Page bloc={bloc} isMine={false} />);

@@ -8,6 +8,7 @@ import { InformEvent } from '@kavo/core/data/in_app_notification';
 import { UserBloc, UserModel } from '@kavo/core/data/user';
 import { sl } from '@kavo/core/registry/service_locator';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
+import { FakeJson, fakeUser } from '@kavo/core/testing/fakes';
 import { captureNoticeEvents } from '@kavo/core/testing/notices';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 import type { AppRouter } from '@kavo/core/util/ui/navigation/router';
@@ -35,8 +36,8 @@ class RecordingOpener extends ChatOpener {
 }
 
 const id = '65b0c0e5f1d2a3b4c5d6000b';
-const user = (fields: ConstructorParameters<typeof UserModel>[1] = {}) =>
-  new UserModel(id, { username: 'abel', interests: [], ...fields });
+const user = (overrides: FakeJson = {}) =>
+  fakeUser({ _id: id, username: 'abel', interests: [], ...overrides });
 const fakeBloc = () => ({ id, read: jest.fn(), add: jest.fn() }) as unknown as UserBloc;
 
 let router: AppRouter;
@@ -72,7 +73,7 @@ describe('the profile pictures', () => {
     const header = () => (
       <ProfileHeader
         bloc={fakeBloc()}
-        user={user({ profilePicUrl: 'a.jpg', profilePictureUrls: pictures })}
+        user={user({ profilePic: 'a.jpg', profilePictures: pictures })}
         isMine={false}
         links={[]}
       />

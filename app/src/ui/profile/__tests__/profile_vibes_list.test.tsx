@@ -8,7 +8,7 @@ import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import type { UserVibesRepository } from '@kavo/core/data/vibe/repository/user_vibes_repository';
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { sl } from '@kavo/core/registry/service_locator';
-import { fakeUser, fakeVibe } from '@kavo/core/testing/fakes';
+import { fakeUser, fakeUserJson, fakeVibe } from '@kavo/core/testing/fakes';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
@@ -18,7 +18,8 @@ import { ProfilePage } from '../profile_screen';
 quietLogs();
 
 const other = '65b0c0e5f1d2a3b4c5d6000c';
-const vibe = (n: number) => fakeVibe({ _id: `v${n}`, caption: undefined, user: { _id: other } });
+const vibe = (n: number) =>
+  fakeVibe({ _id: `v${n}`, caption: undefined, user: fakeUserJson({ _id: other }) });
 
 /** Posted vibes whose pages are answered (or refused) when the test says so. */
 class HeldVibes {

@@ -20,7 +20,7 @@ import { SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 import { registerFeedPages } from '../../home_screen/feed_pages';
 import { captionEditing } from '../../vibe_screen/vibe_menu';
 import { UserVibeToFullScreen } from '../vibe_tabs';
-import { fakeVibe } from '@kavo/core/testing/fakes';
+import { fakeUserJson, fakeVibe } from '@kavo/core/testing/fakes';
 import { injectVibeModule } from '@kavo/core/data/vibe';
 import { injectUserModule } from '@kavo/core/data/user';
 
@@ -44,7 +44,7 @@ class PostedVibes extends UserVibesRepository {
 }
 
 const mine = (n: number) =>
-  fakeVibe({ _id: `v${n}`, caption: `My vibe ${n}`, user: { _id: 'me' } });
+  fakeVibe({ _id: `v${n}`, caption: `My vibe ${n}`, user: fakeUserJson({ _id: 'me' }) });
 
 let repository: PostedVibes;
 let posted: UserVibesCubit;

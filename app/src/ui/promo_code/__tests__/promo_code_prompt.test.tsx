@@ -7,6 +7,7 @@ import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 import { PromoCodeRepository, TransactionModel } from '@kavo/ticketing';
+import { fakePaymentTransactionJson } from '@kavo/core/testing/fakes';
 
 import { TransactionProvider } from '../../transaction/transaction_provider';
 import { PromoCodePrompt, PromoCodeSheet, type PromoCodeHost } from '../promo_code_prompt';
@@ -32,18 +33,12 @@ class Codes extends PromoCodeRepository {
   }
 }
 
-const open = TransactionModel.fromJson({
-  _id: 'x1',
-  type: 'Ticket',
-  totalAmount: '300.00',
-  orders: [],
-})!;
-const repriced = TransactionModel.fromJson({
-  _id: 'x1',
-  type: 'Ticket',
-  totalAmount: '240.00',
-  orders: [],
-})!;
+const open = TransactionModel.fromJson(
+  fakePaymentTransactionJson({ type: 'Ticket', totalAmount: '300.00' }),
+)!;
+const repriced = TransactionModel.fromJson(
+  fakePaymentTransactionJson({ type: 'Ticket', totalAmount: '240.00' }),
+)!;
 
 beforeEach(() => {
   Logger.sink = { print: () => {} };
@@ -134,13 +129,13 @@ describe('the promo-code sheet', () => {
     const provider = new TransactionProvider('e2', open, { startCountdown: false });
     const codes = new Codes();
     codes.applyReply = async () =>
-      TransactionModel.fromJson({
-        _id: 'x1',
-        type: 'Ticket',
-        totalAmount: '240.00',
-        promoCode: { id: 'p1', code: 'KAVO20', percentOff: 20 },
-        orders: [],
-      })!;
+      TransactionModel.fromJson(
+        fakePaymentTransactionJson({
+          type: 'Ticket',
+          totalAmount: '240.00',
+          promoCode: { id: 'p1', code: 'KAVO20', percentOff: 20 },
+        }),
+      )!;
     render(
       <SafeAreaProvider initialMetrics={metrics}>
         <PromoCodeSheet provider={provider} repository={codes} />

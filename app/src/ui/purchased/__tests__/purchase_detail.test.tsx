@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { Logger, sl } from '@kavo/core';
+import { fakeBusinessJson } from '@kavo/core/testing/fakes';
 import { OnPhone } from '@kavo/core/testing/ui_kit';
 import { captureNotices } from '@kavo/core/testing/notices';
 import {
@@ -161,7 +162,7 @@ describe('the takeout page', () => {
     ['without coordinates has no map', null, false],
     ['with coordinates ends with the map', { coordinates: [[38.75, 9.03]] }, true],
   ])('a business %s', (_, location, shown) => {
-    const business = { _id: 'b1', name: 'Tomoca Coffee', ...(location ? { location } : {}) };
+    const business = fakeBusinessJson(location ? { location } : {});
     open(takeoutRoute({ data: takeoutOrder('m', { business }) }));
     expect(screen.queryByText('Business map') !== null).toBe(shown);
   });

@@ -8,6 +8,7 @@ import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { FormatError } from '@kavo/core/util/data/date_util';
 import { failureText } from '@kavo/core/util/data/optimistic';
+import { fakeEventJson } from '@kavo/core/testing/fakes';
 import { OnPhone } from '@kavo/core/testing/ui_kit';
 import {
   FakeTakeoutOrders,
@@ -103,7 +104,7 @@ describe('tab labels', () => {
 
 describe('ticket status', () => {
   const now = new Date('2026-12-20T12:00:00Z');
-  const event = (dates: Record<string, string>) => ({ _id: 'e', name: 'E', ...dates });
+  const event = (dates: Record<string, string>) => fakeEventJson({ _id: 'e', name: 'E', ...dates });
   it.each([
     ['ended 47 hours ago', false, event({ endDate: hoursAgo(now, 47) })],
     ['ended 48 hours ago', true, event({ endDate: hoursAgo(now, 48) })],

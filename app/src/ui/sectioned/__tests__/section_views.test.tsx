@@ -32,6 +32,7 @@ import { FeaturedBusinessHorizontalTile } from '../../featured/featured_tiles';
 import { SectionedScreen } from '../sectioned_views';
 import { SectionScreen, unreadableSectionText } from '../section_screen';
 import { injectUserModule } from '@kavo/core/data/user';
+import { flushUpdates } from '@kavo/core/testing/quiet';
 
 jest.mock('../../offering/offering_sheet', () => ({ showOfferingDetailModalSheet: jest.fn() }));
 const sheet = showOfferingDetailModalSheet as jest.Mock;
@@ -49,8 +50,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   SessionReader.instance = undefined;
 });
-
-const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
 const people = [
   fakeUser({ _id: 'u1', username: 'selam', name: 'Selam T', followers: 12 }),
@@ -94,7 +93,7 @@ describe('sections of people', () => {
       }),
     );
     render(<SectionedScreen cubit={await loaded(section('user', layout, people))} />);
-    await flush();
+    await flushUpdates();
     expect(read.mock.calls.length).toBeLessThanOrEqual(1);
     expect(screen.getByText('For you')).toBeTruthy();
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
@@ -110,7 +109,7 @@ describe('sections of people', () => {
     const buttons = screen.getAllByRole('button', { name: 'Follow' });
     expect(buttons).toHaveLength(2);
     fireEvent.press(buttons[1]);
-    await flush();
+    await flushUpdates();
     expect(follow).toHaveBeenCalledTimes(1);
     expect(screen.getAllByRole('button', { name: 'Following' })).toHaveLength(1);
   });
@@ -143,7 +142,7 @@ describe('sections of people', () => {
       render(<SectionedScreen cubit={await loaded(section(type, layout, [unfollowed(type)]))} />);
       // A list row holds its button, so the button is the innermost match.
       fireEvent.press(screen.getAllByRole('button', { name: 'Follow' }).at(-1)!);
-      await flush();
+      await flushUpdates();
       expect(login).toHaveBeenCalledWith('LOGIN_SCREEN', { arg: { data: false } });
       const sent = followUser.mock.calls.length + followOrganizer.mock.calls.length;
       expect(sent).toBe(signedIn ? 1 : 0);
@@ -275,12 +274,12 @@ describe("a section's own page", () => {
     );
     const data = section('user', 'vertical', []);
     render(<>{SectionScreen.routeHandler(new RouteArgs('section', { data }) as never)}</>);
-    await flush();
+    await flushUpdates();
     expect(screen.getByText('@selam')).toBeTruthy();
     expect(screen.queryByText('@abel')).toBeNull();
     expect(asked).toEqual([1, 2]);
     await act(async () => release());
-    await flush();
+    await flushUpdates();
     expect(screen.getByText('@abel')).toBeTruthy();
     expect(screen.getByText('@hanna')).toBeTruthy();
     expect(asked).toEqual([1, 2]);

@@ -7,8 +7,7 @@ import { AccountRepository } from '@kavo/core/data/account';
 import { AppState, AuthState, AuthenticationState } from '@kavo/core/data/authentication';
 import { AddressBook } from '@kavo/core/platform/contacts';
 import { SyncContactsLocalSource } from '@kavo/core/data/people';
-import { UserModel } from '@kavo/core/data/user';
-import type { UserBloc } from '@kavo/core/data/user';
+import type { UserBloc, UserModel } from '@kavo/core/data/user';
 import { ModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 
@@ -252,8 +251,8 @@ describe('the privacy switch', () => {
   }
 
   it('sends {"isPrivate"} alone, so a newer name on the server is not written back', async () => {
-    const { bloc, added, updateUser } = fakeBloc(
-      async (map) => new UserModel('me', { name: 'New name', ...map }),
+    const { bloc, added, updateUser } = fakeBloc(async (map) =>
+      fakeUser({ _id: 'me', name: 'New name', ...map }),
     );
     const shown: (boolean | undefined)[] = [];
     const ok = await setProfilePrivacy(

@@ -23,7 +23,7 @@ import type { PaymentRepository } from '@kavo/ticketing';
 import { ChooseTicketScreen } from '../choose_ticket_screen';
 import { ageCheckText, ageNotConfirmedText } from '../checkout_texts';
 import { TicketCountProvider } from '../ticket_count_provider';
-import { fakeEvent } from '@kavo/core/testing/fakes';
+import { fakeEvent, fakePaymentTransactionJson } from '@kavo/core/testing/fakes';
 
 jest.mock('@kavo/core/util/ui/navigation/router', () => ({
   ...jest.requireActual('@kavo/core/util/ui/navigation/router'),
@@ -85,7 +85,7 @@ describe('the first counts and the total', () => {
 });
 
 const transaction = (total: string) =>
-  TransactionModel.fromJson({ _id: 'x1', type: 'Ticket', totalAmount: total, orders: [] })!;
+  TransactionModel.fromJson(fakePaymentTransactionJson({ type: 'Ticket', totalAmount: total }))!;
 
 class Opened extends FakePaymentRepository<PaymentRepository> {
   readonly calls: unknown[][] = [];

@@ -3,12 +3,15 @@ import { NetworkException } from '@kavo/core/exception/network_exception';
 import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { PaymentProvider, PaymentState, TransactionModel } from '@kavo/ticketing';
+import { fakePaymentTransactionJson } from '@kavo/core/testing/fakes';
 
 import { TransactionProvider } from '../transaction_provider';
 import { makePaymentListener } from '../use_transaction_holders';
 
 const transaction = (type: string) =>
-  TransactionModel.fromJson({ _id: 'x1', type, totalAmount: '150.00', timeout: 60000 })!;
+  TransactionModel.fromJson(
+    fakePaymentTransactionJson({ type, totalAmount: '150.00', timeout: 60000 }),
+  )!;
 
 const cash = new PaymentProvider('CASH', 'Cash');
 const wallet = new PaymentProvider('WALLET', 'Kavo Wallet');

@@ -5,21 +5,12 @@ import {
   type TransactionModel as Transaction,
 } from '@kavo/ticketing';
 
+import { FakeJson, fakeDeliveryTransactionJson } from '@kavo/core/testing/fakes';
+
 import { countdownText, TransactionProvider } from '../transaction_provider';
 
-const transaction = (extra: Record<string, unknown> = {}): Transaction =>
-  TransactionModel.fromJson({
-    _id: 'x1',
-    type: 'Delivery',
-    orders: [
-      {
-        _id: 'd1',
-        customer: { name: 'Abebe', phoneNumber: '+251911000001' },
-        items: [{ item: 'o1', title: 'Tea', price: 20, qty: 1 }],
-      },
-    ],
-    ...extra,
-  })!;
+const transaction = (extra: FakeJson = {}): Transaction =>
+  TransactionModel.fromJson(fakeDeliveryTransactionJson({}, extra))!;
 
 let made: TransactionProvider[] = [];
 function provider(extra?: Record<string, unknown>): TransactionProvider {

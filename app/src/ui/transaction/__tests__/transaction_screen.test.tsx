@@ -10,6 +10,7 @@ import {
   type PaymentPayload,
   PaymentRepository,
 } from '@kavo/ticketing';
+import { FakeJson, fakePaymentTransactionJson } from '@kavo/core/testing/fakes';
 import { FakePaymentRepository } from '@kavo/core/testing/payment_fakes';
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { LocalAppEvents } from '@kavo/core/platform/app_events';
@@ -42,22 +43,23 @@ const ticketOrder = (id: string, ticket: string, price: string) => ({
   ticket: { _id: ticket, name: ticket === 'free' ? 'Free Entry' : 'VIP', price },
 });
 
-const tickets = (extra: Record<string, unknown> = {}) =>
-  TransactionModel.fromJson({
-    _id: 'x1',
-    type: 'Ticket',
-    orders: [
-      ticketOrder('o1', 'vip', '150'),
-      ticketOrder('o2', 'vip', '150'),
-      ticketOrder('o3', 'free', '0'),
-      ticketOrder('o4', 'free', '0'),
-    ],
-    transactionFee: '0.00',
-    serviceFee: '5.00',
-    totalAmount: '305.00',
-    promotionalDiscount: '0.00',
-    ...extra,
-  })!;
+const tickets = (extra: FakeJson = {}) =>
+  TransactionModel.fromJson(
+    fakePaymentTransactionJson({
+      type: 'Ticket',
+      orders: [
+        ticketOrder('o1', 'vip', '150'),
+        ticketOrder('o2', 'vip', '150'),
+        ticketOrder('o3', 'free', '0'),
+        ticketOrder('o4', 'free', '0'),
+      ],
+      transactionFee: '0.00',
+      serviceFee: '5.00',
+      totalAmount: '305.00',
+      promotionalDiscount: '0.00',
+      ...extra,
+    }),
+  )!;
 
 class Payments extends FakePaymentRepository<PaymentRepository> {
   providerCalls = 0;

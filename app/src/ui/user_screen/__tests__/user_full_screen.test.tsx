@@ -5,7 +5,6 @@ import { Logger, sl } from '@kavo/core';
 import { BlocProvider } from '@kavo/core/bloc';
 import { MessageBlocStore, MessagesBloc } from '@kavo/core/data/chat';
 import { ChatSession, type ChatDependencies } from '@kavo/core/data/chat/chat_dependencies';
-import { InterestType } from '@kavo/core/data/interest';
 import {
   UserBloc,
   UserModel,
@@ -13,6 +12,7 @@ import {
   type UserRepository,
 } from '@kavo/core/data/user';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
+import { FakeJson, fakeUser, fakeVibeJson } from '@kavo/core/testing/fakes';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui';
@@ -52,19 +52,19 @@ afterEach(() => {
   SessionReader.instance = undefined;
 });
 
-const interest = (n: number): InterestType =>
-  InterestType.fromJson({
-    _id: `i${n}`,
-    title: `Interest ${n}`,
-    icon_svg: `i${n}.svg`,
-    primaryColor: '#FF0000',
-  })!;
+const interest = (n: number) => ({
+  _id: `i${n}`,
+  title: `Interest ${n}`,
+  icon_svg: `i${n}.svg`,
+  primaryColor: '#FF0000',
+});
 
-function person(fields: ConstructorParameters<typeof UserModel>[1] = {}) {
-  return new UserModel('65b0c0e5f1d2a3b4c5d60009', {
+function person(overrides: FakeJson = {}) {
+  return fakeUser({
+    _id: '65b0c0e5f1d2a3b4c5d60009',
     username: 'meron',
     isFollowed: false,
-    ...fields,
+    ...overrides,
   });
 }
 
@@ -115,7 +115,7 @@ describe('the suggestion card', () => {
       pushed.push([props.images, props.initialIndex, transition]);
       return undefined;
     });
-    card(suggestion(person({ profilePictureUrls: pictures })));
+    card(suggestion(person({ profilePictures: pictures })));
     fireEvent.press(screen.getByRole('imagebutton', { name: 'Profile picture' }));
     expect(pushed).toEqual(expected);
     expect(opened).toEqual([]);
@@ -168,9 +168,9 @@ describe('the suggestion card', () => {
     card(
       suggestion(person(), {
         vibes: [
-          { _id: 'v1', media: [{ filename: 'a.mp4', mediaType: 'video' }] },
-          { _id: 'v2', media: [{ filename: 'b.jpg', mediaType: 'image' }] },
-          { _id: 'v3' },
+          fakeVibeJson({ _id: 'v1', media: [{ filename: 'a.mp4', mediaType: 'video' }] }),
+          fakeVibeJson({ _id: 'v2', media: [{ filename: 'b.jpg', mediaType: 'image' }] }),
+          fakeVibeJson({ _id: 'v3' }),
         ],
       }),
     );
@@ -181,7 +181,7 @@ describe('the suggestion card', () => {
   });
 
   it('logs the visit once, only above 0.3 of the card on screen', async () => {
-    const { rerender } = card(suggestion(person({ profilePicUrl: 'm.jpg' })), 0.3);
+    const { rerender } = card(suggestion(person({ profilePic: 'm.jpg' })), 0.3);
     const visits = () => analytics.events.filter((e) => e.name === 'user_profile_visit');
     await act(async () => {});
     expect(visits()).toHaveLength(0);

@@ -9,7 +9,7 @@ import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import { showEventDetailModalSheet } from '../../event/event_sheet';
 import { FooterBottom, FooterLocation } from '../vibe_footer';
 import { moderatorModeFor } from '../vibe_page_rules';
-import { fakeVibe } from '@kavo/core/testing/fakes';
+import { fakeEventJson, fakeVibe } from '@kavo/core/testing/fakes';
 
 jest.mock('../../event/event_sheet', () => ({
   showEventDetailModalSheet: jest.fn(async () => undefined),
@@ -89,12 +89,12 @@ describe('the event bar', () => {
   const eventVibe = (endedHoursAgo: number) =>
     fakeVibe({
       _id: '66d000000000000000000002',
-      event: {
+      event: fakeEventJson({
         _id: '66c000000000000000000001',
         name: 'Meskel night',
         endDate: new Date(Date.now() - endedHoursAgo * 3_600_000).toISOString(),
         ticketingOption: 'AVAILABLE',
-      },
+      }),
     });
 
   it.each([

@@ -1,7 +1,5 @@
-import type { UserModel } from '@kavo/core/data/user/model/user_model';
 import { CommentModel } from '@kavo/core/data/vibe/model/comment_model';
-import { VibeModel, type VibeFields } from '@kavo/core/data/vibe/model/vibe_model';
-import { MediaModel } from '@kavo/core/util/data/media/media_model';
+import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 
 import { distanceText } from '../../../util/distance_text';
 import {
@@ -13,19 +11,25 @@ import {
 } from '../../comment/comment_rules';
 import { cutCaption, hashtagSpans, lineSeparator, removeTag } from '../hashtag_text';
 import { footerSubtitle, placeBar, timeAgo, vibeMenuEntries } from '../vibe_page_rules';
-import { fakeBusiness, fakeEvent, fakeUser } from '@kavo/core/testing/fakes';
+import {
+  FakeJson,
+  fakeBusinessJson,
+  fakeEventJson,
+  fakeUser,
+  fakeUserJson,
+  fakeVibe,
+} from '@kavo/core/testing/fakes';
 
 const now = new Date('2026-06-01T12:00:00Z');
 const daysAgo = (days: number) => new Date(now.getTime() - days * 86_400_000);
-const media = (type: 'image' | 'video') =>
-  MediaModel.fromJson({ filename: `a.${type}`, mediaType: type });
+const media = (type: 'image' | 'video') => ({ filename: `a.${type}`, mediaType: type });
 
-function vibe(fields: VibeFields = {}): VibeModel {
-  return new VibeModel({ id: '66d000000000000000000001', ...fields });
+function vibe(overrides: FakeJson = {}): VibeModel {
+  return fakeVibe({ _id: '66d000000000000000000001', ...overrides });
 }
 
-function user(isFollowed?: boolean): UserModel {
-  return fakeUser({ _id: '66a000000000000000000001', username: 'abebe', isFollowed });
+function user(isFollowed?: boolean): FakeJson {
+  return fakeUserJson({ _id: '66a000000000000000000001', username: 'abebe', isFollowed });
 }
 
 describe('the author line subtitle', () => {
@@ -37,11 +41,14 @@ describe('the author line subtitle', () => {
     ['a feed vibe 30 days old', 30, false, true, false, 'about a month ago'],
     ['a feed vibe 3 days old', 3, false, true, false, '3 days ago'],
   ])('%s', (_name, days, followed, isFeed, isModurator, expected) => {
-    const shown = footerSubtitle(vibe({ createdAt: daysAgo(days), user: user(followed) }), {
-      isFeed,
-      isModurator,
-      now,
-    });
+    const shown = footerSubtitle(
+      vibe({ created_at: daysAgo(days).toISOString(), user: user(followed) }),
+      {
+        isFeed,
+        isModurator,
+        now,
+      },
+    );
     expect(shown).toBe(expected);
   });
 
@@ -64,9 +71,9 @@ describe('the author line subtitle', () => {
 
 describe('the place bar', () => {
   const business = (deliveryOption: string | null) =>
-    fakeBusiness({ _id: '66b000000000000000000001', name: ' Tomoca ', deliveryOption });
+    fakeBusinessJson({ _id: '66b000000000000000000001', name: ' Tomoca ', deliveryOption });
   const event = (ticketingOption: string, endedHoursAgo: number) =>
-    fakeEvent({
+    fakeEventJson({
       _id: '66c000000000000000000001',
       name: 'Meskel night',
       endDate: new Date(now.getTime() - endedHoursAgo * 3_600_000).toISOString(),
@@ -94,7 +101,7 @@ describe('the place bar', () => {
       'eventSheet',
     ],
   ])('%s', (_name, fields, trailing, highlighted, opens) => {
-    const v = vibe(fields as VibeFields);
+    const v = vibe(fields);
     const bar = placeBar(v, { from: null, isEventPast: v.event?.isPastAt(now) ?? false })!;
     expect(bar.trailing.kind).toBe(trailing);
     expect(bar.highlighted).toBe(highlighted);
@@ -159,7 +166,7 @@ describe('the vibe menu', () => {
       ['Add to Favorites', 'Not Interested', 'Report'],
     ],
   ])('%s', (_name, fields, isMine, isAdmin, entries) => {
-    expect(vibeMenuEntries(vibe(fields as VibeFields), { isMine, isAdmin })).toEqual(entries);
+    expect(vibeMenuEntries(vibe(fields), { isMine, isAdmin })).toEqual(entries);
   });
 });
 

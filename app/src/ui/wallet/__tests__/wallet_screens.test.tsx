@@ -313,18 +313,15 @@ describe('the transfer screen', () => {
 });
 
 describe('the history', () => {
-  const row = (fields: ConstructorParameters<typeof WalletTransactionModel>[0]) =>
-    new WalletTransactionModel(fields);
-
   it('shows each row: initial, name, signed amount, date and reason', async () => {
     fake.pages = [
       [
-        row({ id: 'a', amount: 50, transactionType: 'DEBIT' as never, reason: 'Gift' }),
-        row({
-          id: 'b',
+        fakeTransaction({ _id: 'a', amount: 50, transactionType: 'DEBIT', reason: 'Gift' }),
+        fakeTransaction({
+          _id: 'b',
           amount: 12.5,
-          from: { name: 'tomoca', phoneNumber: null } as never,
-          time: new Date(2026, 11, 20),
+          from: { name: 'tomoca', phoneNumber: null },
+          time: new Date(2026, 11, 20).toISOString(),
         }),
       ],
     ];

@@ -46,7 +46,8 @@ import {
 import { SelectDeliveryLocation } from '../../../ui/delivery/delivery_location/delivery_location';
 import * as openingHours from '../../opening_hours';
 import { SeenMeasureContext, type SeenMeasure } from '../../ui/seen/seen';
-import { fakeBusiness, fakeOffering, fakeVibe } from '@kavo/core/testing/fakes';
+import { fakeBusiness, fakeBusinessJson, fakeOffering, fakeVibe } from '@kavo/core/testing/fakes';
+import { flushUpdates } from '@kavo/core/testing/quiet';
 
 // The device map has no native module under test; the pin is what matters.
 jest.mock('../../../ui/location/location_map', () => ({ LocationMap: () => null }));
@@ -62,9 +63,9 @@ const business = () =>
     location: { coordinates: [[38.76, 9.01]] },
   });
 const offering = () =>
-  fakeOffering({ _id: 'f1', title: 'Macchiato', price: 40, business: { _id: 'b1' } });
+  fakeOffering({ _id: 'f1', title: 'Macchiato', price: 40, business: fakeBusinessJson() });
 const unpriced = () =>
-  fakeOffering({ _id: 'f2', title: 'Catering', price: undefined, business: { _id: 'b1' } });
+  fakeOffering({ _id: 'f2', title: 'Catering', price: undefined, business: fakeBusinessJson() });
 const vibe = fakeVibe({ _id: 'v1', caption: 'Morning crowd' });
 
 let analytics: LocalAnalyticsService;
@@ -107,7 +108,6 @@ afterEach(() => {
   sl.reset();
 });
 
-const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 const seen = (ui: React.ReactElement) =>
   render(<SeenMeasureContext.Provider value={measure}>{ui}</SeenMeasureContext.Provider>);
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
@@ -303,9 +303,9 @@ const rows: [string, () => Promise<void> | void, Record<string, unknown>][] = [
 describe('each newly wired event is sent once, with its parameters, on its trigger', () => {
   it.each(rows)('%s', async (name, trigger, params) => {
     await trigger();
-    await flush();
+    await flushUpdates();
     await waitFor(() => expect(analytics.eventsNamed(name)).toHaveLength(1));
-    await flush();
+    await flushUpdates();
     expect(analytics.eventsNamed(name)).toEqual([{ name, params: { user: null, ...params } }]);
   });
 });

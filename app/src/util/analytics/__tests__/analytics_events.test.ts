@@ -18,6 +18,7 @@ import { CheckAndLogAnalytics, LogAnalyticsStf, LogAnalyticsStl } from '../log_a
 import { logFirebaseAnalytics } from '../log_firebase_analytics';
 import { screenNameTable } from '../screen_name_table';
 import { profileScreenName, ScreenName } from '../screen_names';
+import { nextTurn } from '@kavo/core/testing/wait';
 
 const accountId = '650000000000000000000001';
 
@@ -50,8 +51,6 @@ beforeEach(async () => {
   analytics = new LocalAnalyticsService(false);
   AnalyticsRepository.analytics = analytics;
 });
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 const sampleValues: Record<string, unknown> = {
   isCustomer: true,
@@ -99,7 +98,7 @@ describe('every event', () => {
     for (const key of row.withheld ?? []) params[key] = '+251911223344';
 
     send(row, event, category, id, params);
-    await flush();
+    await nextTurn();
 
     expect(analytics.events).toHaveLength(1);
     const sent = analytics.events[0];
@@ -123,7 +122,7 @@ describe('every event', () => {
 describe('logFirebaseAnalytics', () => {
   it('sends "null" for a missing id and the account id as "user"', async () => {
     logFirebaseAnalytics('new_chat_screen', 'chat', null);
-    await flush();
+    await nextTurn();
     expect(analytics.events).toEqual([
       { name: 'new_chat_screen', params: { user: accountId, chat: 'null' } },
     ]);
@@ -134,21 +133,21 @@ describe('logFirebaseAnalytics', () => {
     logFirebaseAnalytics('user_share_app', 'share_kavo_app', undefined);
     AccountIdReader.instance = undefined;
     logFirebaseAnalytics('user_click_logout', 'logout', null);
-    await flush();
+    await nextTurn();
     expect(analytics.events.map((e) => e.params.user)).toEqual([null, null]);
   });
 
   it('lets a params entry replace "user" or the category, and keeps an empty id as it is', async () => {
     logFirebaseAnalytics('x', 'vibe', 'v1', { user: 'someone', vibe: 'v2', extra: 1 });
     logFirebaseAnalytics('self_pickup_click', 'delivery', '');
-    await flush();
+    await nextTurn();
     expect(analytics.events[0].params).toEqual({ user: 'someone', vibe: 'v2', extra: 1 });
     expect(analytics.events[1].params).toEqual({ user: accountId, delivery: '' });
   });
 
   it('turns any event, category and id into text', async () => {
     logFirebaseAnalytics(42, null, 7);
-    await flush();
+    await nextTurn();
     expect(analytics.events).toEqual([{ name: '42', params: { user: accountId, null: '7' } }]);
   });
 
@@ -162,7 +161,7 @@ describe('logFirebaseAnalytics', () => {
       note: 'Bearer abc.def.ghi',
       isFirstTime: true,
     });
-    await flush();
+    await nextTurn();
     expect(analytics.events[0].params).toEqual({ user: 'u2', isFirstTime: true });
   });
 
@@ -174,7 +173,7 @@ describe('logFirebaseAnalytics', () => {
     }
     AnalyticsRepository.analytics = new Broken(false);
     expect(logFirebaseAnalytics('event_view', 'event', 'e1')).toBeUndefined();
-    await flush();
+    await nextTurn();
   });
 });
 
@@ -187,7 +186,7 @@ describe('CheckAndLogAnalytics', () => {
     state.logAnalytics('event_organizer_follow', 'eventorganizer', 'a');
     state.logAnalytics('search_screen_view', 'search_screen', null, { tab_name: 'People' });
     state.logAnalytics('search_screen_view', 'search_screen', null, { tab_name: 'Events' });
-    await flush();
+    await nextTurn();
     expect(analytics.events.map((e) => [e.name, e.params[Object.keys(e.params)[1]]])).toEqual([
       ['event_view', 'a'],
       ['event_view', 'b'],
@@ -199,7 +198,7 @@ describe('CheckAndLogAnalytics', () => {
   it('keeps a separate list per state', async () => {
     new CheckAndLogAnalytics().logAnalytics('business_view', 'business', 'b1');
     new CheckAndLogAnalytics().logAnalytics('business_view', 'business', 'b1');
-    await flush();
+    await nextTurn();
     expect(analytics.events).toHaveLength(2);
   });
 });

@@ -6,6 +6,7 @@ import {
   AnalyticsNavigatorObserver,
   type NavigatorRouteLike,
 } from '../analytics_navigator_observer';
+import { nextTurn } from '@kavo/core/testing/wait';
 
 let analytics: LocalAnalyticsService;
 
@@ -14,7 +15,6 @@ beforeEach(() => {
   AnalyticsRepository.analytics = analytics;
 });
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 const stack = (...routes: NavigatorRouteLike[]) => ({ index: routes.length - 1, routes });
 const home = { key: 'home-1', name: 'home' };
 const vibe = { key: 'vibe-1', name: 'vibe' };
@@ -32,7 +32,7 @@ describe('AnalyticsNavigatorObserver', () => {
     observer.onStateChange(stack(home, cart));
     observer.onStateChange(stack(home, cart)); // a re-render with the same top route
     observer.onStateChange(stack(home));
-    await flush();
+    await nextTurn();
     expect(analytics.screens).toEqual(['home', 'vibe', 'vibe', 'vibe', 'cart', 'home']);
   });
 
@@ -42,7 +42,7 @@ describe('AnalyticsNavigatorObserver', () => {
     observer.onStateChange({ routes: [] });
     observer.onStateChange(stack({ key: 'x' }));
     observer.onStateChange(stack({ key: 'y', name: '' }));
-    await flush();
+    await nextTurn();
     expect(analytics.screens).toEqual([]);
   });
 
@@ -53,7 +53,7 @@ describe('AnalyticsNavigatorObserver', () => {
     observer.onStateChange(stack(home));
     observer.onStateChange(stack(home, sheet));
     observer.onStateChange(stack(home, cart));
-    await flush();
+    await nextTurn();
     expect(analytics.screens).toEqual(['home', 'cart']);
   });
 
@@ -69,7 +69,7 @@ describe('AnalyticsNavigatorObserver', () => {
     AnalyticsRepository.analytics = new Broken(false);
     const observer = new AnalyticsNavigatorObserver();
     expect(() => observer.onStateChange(stack(home))).not.toThrow();
-    await flush();
+    await nextTurn();
     Logger.sink = sink;
     expect(printed.join('\n')).toContain('Route home was not reported');
   });

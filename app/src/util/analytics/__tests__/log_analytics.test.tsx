@@ -6,6 +6,7 @@ import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 
 import { useCheckAndLogAnalytics, useLogAnalyticsStf } from '../log_analytics';
+import { nextTurn } from '@kavo/core/testing/wait';
 
 let analytics: LocalAnalyticsService;
 
@@ -13,8 +14,6 @@ beforeEach(() => {
   analytics = new LocalAnalyticsService(false);
   AnalyticsRepository.analytics = analytics;
 });
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 function OrganizerTile({ id }: { id: string }) {
   const once = useCheckAndLogAnalytics();
@@ -43,7 +42,7 @@ describe('logging hooks in a component', () => {
     fireEvent.press(screen.getByText('Follow'));
     fireEvent.press(screen.getByText('Call'));
     fireEvent.press(screen.getByText('Call'));
-    await flush();
+    await nextTurn();
     expect(analytics.events.map((e) => e.name)).toEqual([
       'event_organizer_view',
       'event_organizer_call',
@@ -57,7 +56,7 @@ describe('logging hooks in a component', () => {
     first.unmount();
     render(<OrganizerTile id="o1" />);
     fireEvent.press(screen.getByText('Seen'));
-    await flush();
+    await nextTurn();
     expect(analytics.events).toHaveLength(2);
   });
 });

@@ -3,6 +3,7 @@ import { json, page, text } from '@kavo/devserver';
 import { HydratedStorage, MemoryKeyValueBackend } from '../../../bloc/persisted';
 import { OfferingModel } from '../../offerings/model/offering_model';
 import { startDevHttp, type DevHttp } from '../../../testing/dev_http';
+import { fakeOfferingJson } from '../../../testing/fakes';
 import { quietLogs } from '../../../testing/quiet_logs';
 import {
   BucketCubit,
@@ -238,7 +239,7 @@ describe('buckets from devserver', () => {
 
     it('flips an offering to saved in place when its flag is absent (read as not saved), publishing it', async () => {
       dev.fault(oneRoute, () =>
-        page([{ _id: 'b', type: 'offering', list: [{ _id: 'o1', title: 'Tea' }] }], 1, 1),
+        page([{ _id: 'b', type: 'offering', list: [fakeOfferingJson({ title: 'Tea' })] }], 1, 1),
       );
       const cubit = new BucketCubit(repository());
       await cubit.get(seeded);

@@ -1,7 +1,7 @@
 import { fixture, json, page, text } from '@kavo/devserver';
 
 import { startFaultyDevServer, type FaultyDevServer } from '../../../testing/faulty_dev_server';
-import { fakeOffering } from '../../../testing/fakes';
+import { fakeBusiness, fakeOffering } from '../../../testing/fakes';
 import { Logger } from '../../../util/helper/logger';
 import { ErrorEvent } from '../../in_app_notification/bloc/in_app_notification_bloc';
 import { FilterLocationModel } from '../../filter_location/model/filter_location_model';
@@ -31,7 +31,6 @@ import {
   LoadedBusinessFilterState,
 } from '../cubit/business_filter_cubit';
 import { BusinessFollowerStatusCubit } from '../cubit/business_follower_status_cubit';
-import { BusinessModel } from '../model/business_model';
 import { BusinessFilterRequest } from '../model/business_filter_request';
 import { BookmarkedBusinessRepositoryImpl } from '../repository/bookmarked_business_repository';
 import { BusinessFilterRepositoryImpl } from '../repository/business_filter_repository';
@@ -111,7 +110,7 @@ describe('one business page', () => {
   it('a refused follow is put back, shown, and leaves the counters alone', async () => {
     const accepted: unknown[] = [];
     dev.fault('PUT /businesses/follow/:id', () => json({ message: 'Not now' }, 400));
-    const business = new BusinessModel({ id: place10, followersCount: 10, isFollowed: false });
+    const business = fakeBusiness({ _id: place10, followers: 10, isFollowed: false });
     const bloc = new BusinessBloc(repository(place10), business, {
       onFollowAccepted: (b) => accepted.push(b),
       reporter,
@@ -124,7 +123,7 @@ describe('one business page', () => {
   });
 
   it('unfollowing a business with 0 followers leaves 0', async () => {
-    const business = new BusinessModel({ id: tomoca, followersCount: 0, isFollowed: true });
+    const business = fakeBusiness({ _id: tomoca, followers: 0, isFollowed: true });
     const bloc = new BusinessBloc(repository(tomoca), business, { reporter });
     bloc.add(new UpdateBusinessFollow());
     await bloc.settle();

@@ -4,7 +4,6 @@ import { startFaultyDevServer, type FaultyDevServer } from '../../../testing/fau
 import { Logger } from '../../../util/helper/logger';
 import { FilterLocationModel } from '../../filter_location/model/filter_location_model';
 import type { ErrorEvent } from '../../in_app_notification/bloc/in_app_notification_bloc';
-import { OfferingModel } from '../../offerings/model/offering_model';
 import { OfferingOptionModel } from '../../offerings/model/offering_option_model';
 import { cartCapMessage, CartBloc, replaceCartQuestion } from '../bloc/cart_bloc';
 import {
@@ -20,11 +19,12 @@ import { CartItemModel } from '../model/cart_item_model';
 import { SelectedOption } from '../model/selected_option';
 import { CartRepository, CartRepositoryImpl } from '../repository/cart_repository';
 import { CartRemoteSource } from '../source/cart_remote_source';
-import { fakeBusiness } from '../../../testing/fakes';
+import { fakeBusiness, fakeBusinessJson, fakeOffering } from '../../../testing/fakes';
 
-const business = fakeBusiness({ _id: 'b1', name: 'Kaldi Kitchen' });
+const kaldi = fakeBusinessJson({ _id: 'b1', name: 'Kaldi Kitchen' });
+const business = fakeBusiness(kaldi);
 const offering = (id: string, price: number | null = 100) =>
-  new OfferingModel({ id, title: id, price, businessModel: business });
+  fakeOffering({ _id: id, title: id, price, businessId: kaldi });
 
 const offline = new (class extends CartRepository {
   getUpdatedCart(): Promise<CartItemModel[]> {

@@ -11,11 +11,10 @@ import {
 } from '@kavo/devserver';
 
 import { chatHarness, until, type ChatHarness } from '../../../testing/chat_harness';
-import { fakeChatRoom } from '../../../testing/fakes';
+import { fakeChatRoom, fakeUser, fakeUserJson } from '../../../testing/fakes';
 import { NetworkException } from '../../../exception/network_exception';
 import { HttpConfig } from '../../../util/data/network/http_config';
 import { TicketOrderModel } from '../../ticket/model/ticket_order_model';
-import { UserModel } from '../../user/model/user_model';
 import {
   ChatRoomModel,
   ChatRoomStatus,
@@ -30,7 +29,7 @@ import {
 jest.setTimeout(30000);
 
 const meronId = '64b100000000000000000004';
-const meron = new UserModel(meronId, { name: 'Meron Tadesse', username: 'meron' });
+const meron = fakeUser({ _id: meronId, name: 'Meron Tadesse', username: 'meron' });
 
 let h: ChatHarness;
 
@@ -178,7 +177,7 @@ describe('chat rooms against devserver', () => {
         ...room,
         users: [
           ...(room.users as { _id: string }[]).filter((user) => user._id !== selfUserId),
-          { _id: meronId, username: 'meron' },
+          fakeUserJson({ _id: meronId, username: 'meron' }),
         ],
       }),
     ],

@@ -1,6 +1,7 @@
 import { dawitId, hanaId, hanaRoomId, requestRoomId, selfUserId } from '@kavo/devserver';
 
 import { chatHarness, until, type ChatHarness } from '../../../testing/chat_harness';
+import { fakeChatRoomJson, fakeMessageJson, fakeUserJson } from '../../../testing/fakes';
 import { Logger, type LogSink } from '../../../util/helper/logger';
 import { ChatRoomsBloc, ChatRouter, MessageBlocStore } from '..';
 
@@ -76,14 +77,17 @@ describe('the chat socket', () => {
     )!;
     for (const m of h.chat.state.messages.get(older._id) ?? []) m.seenBy.push(selfUserId);
     // Announced by the socket before the server counts it.
-    emit('message_created', {
-      _id: '64d000000000000000000021',
-      chatRoomId: older._id,
-      senderId: older.users.find((u) => u !== selfUserId),
-      type: 'MESSAGE',
-      data: 'not counted yet',
-      created_at: Date.now(),
-    });
+    emit(
+      'message_created',
+      fakeMessageJson({
+        _id: '64d000000000000000000021',
+        chatRoomId: older._id,
+        senderId: older.users.find((u) => u !== selfUserId),
+        type: 'MESSAGE',
+        data: 'not counted yet',
+        created_at: Date.now(),
+      }),
+    );
     await until(() => holderOf(older._id)?.state?.[0]?.text === 'not counted yet');
     await until(() => rooms().getChatRoomById(older._id)?.newMessageCount === 1);
   });
@@ -115,14 +119,15 @@ describe('the chat socket', () => {
   it('takes a list of two messages', async () => {
     const holder = holderOf(hanaRoomId)!;
     await holder.getMessages();
-    const message = (id: string, data: string) => ({
-      _id: id,
-      chatRoomId: hanaRoomId,
-      senderId: hanaId,
-      type: 'MESSAGE',
-      data,
-      created_at: Date.now(),
-    });
+    const message = (id: string, data: string) =>
+      fakeMessageJson({
+        _id: id,
+        chatRoomId: hanaRoomId,
+        senderId: hanaId,
+        type: 'MESSAGE',
+        data,
+        created_at: Date.now(),
+      });
     emit('message_created', [
       message('64d000000000000000000011', 'one'),
       message('64d000000000000000000012', 'two'),
@@ -173,11 +178,14 @@ describe('the chat socket', () => {
     emit('chat_room_updated', { ...hana.toJson(), isPinned: true, newMessageCount: 7 });
     await until(() => rooms().getChatRoomById(hanaRoomId)!.newMessageCount === 7);
     expect(rooms().state![0].id).toBe(hanaRoomId);
-    emit('chat_room_created', {
-      _id: '64c0000000000000000000ad',
-      users: [{ _id: dawitId }, { _id: selfUserId }],
-      status: 'REQUESTED',
-    });
+    emit(
+      'chat_room_created',
+      fakeChatRoomJson({
+        _id: '64c0000000000000000000ad',
+        users: [fakeUserJson({ _id: dawitId }), fakeUserJson({ _id: selfUserId })],
+        status: 'REQUESTED',
+      }),
+    );
     await until(() => rooms().getChatRoomById('64c0000000000000000000ad') !== undefined);
     expect(holderOf('64c0000000000000000000ad')).toBeDefined();
   });

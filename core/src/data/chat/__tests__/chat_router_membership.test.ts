@@ -8,6 +8,7 @@ import { Server, type Socket } from 'socket.io';
 
 import { FixedTokenRepository } from '../../../testing/fixed_token_repository';
 import { endChatSession, until } from '../../../testing/chat_harness';
+import { FakeJson, fakeChatRoomJson, fakeMessageJson, fakeUserJson } from '../../../testing/fakes';
 import { LocalCacheDatabase } from '../../../util/data/cache/local_cache_database';
 import { NodeCachePlatform } from '../../../util/data/cache/node_cache_platform';
 import { HttpConfig } from '../../../util/data/network/http_config';
@@ -35,24 +36,26 @@ const dawit = '64b100000000000000000003';
 const ownRoomId = '64c000000000000000000001';
 const foreignRoomId = '64c0000000000000000000aa';
 
-const user = (id: string) => ({ _id: id, username: id.slice(-2) });
-const roomJson = (id: string, users: string[], extra: Record<string, unknown> = {}) => ({
-  _id: id,
-  type: 'PRIVATE',
-  users: users.map(user),
-  updated_at: Date.now(),
-  ...extra,
-});
-const messageJson = (roomId: string, text: string) => ({
-  _id: `64d0000000000000000000${Math.floor(Math.random() * 256)
-    .toString(16)
-    .padStart(2, '0')}`,
-  chatRoomId: roomId,
-  senderId: dawit,
-  type: 'MESSAGE',
-  data: text,
-  created_at: Date.now(),
-});
+const user = (id: string) => fakeUserJson({ _id: id, username: id.slice(-2) });
+const roomJson = (id: string, users: string[], extra: FakeJson = {}) =>
+  fakeChatRoomJson({
+    _id: id,
+    type: 'PRIVATE',
+    users: users.map(user),
+    updated_at: Date.now(),
+    ...extra,
+  });
+const messageJson = (roomId: string, text: string) =>
+  fakeMessageJson({
+    _id: `64d0000000000000000000${Math.floor(Math.random() * 256)
+      .toString(16)
+      .padStart(2, '0')}`,
+    chatRoomId: roomId,
+    senderId: dawit,
+    type: 'MESSAGE',
+    data: text,
+    created_at: Date.now(),
+  });
 
 let server: http.Server;
 let io: Server;

@@ -1,3 +1,4 @@
+import { fakeUserJson } from '../../../testing/fakes';
 import { initHttpConfigFor, startJsonServer, type JsonServer } from '../../../testing/json_server';
 
 import { HttpConfig } from '../../../util/data/network/http_config';
@@ -70,7 +71,9 @@ describe('lookups behind mentions', () => {
   it('finds a user by username, or nobody', async () => {
     answer = (url) => ({
       status: 200,
-      body: url.includes('abebe') ? { data: { _id: 'u1', username: 'abebe' } } : { data: null },
+      body: url.includes('abebe')
+        ? { data: fakeUserJson({ _id: 'u1', username: 'abebe' }) }
+        : { data: null },
     });
     const users = new UserRepository();
     expect((await users.getByUsername('abebe'))?.id).toBe('u1');

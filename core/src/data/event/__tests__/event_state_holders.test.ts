@@ -31,6 +31,7 @@ import { EventRepository } from '../repository/event_repository';
 import { fakeEvent } from '../../../testing/fakes';
 import { ServiceLocator } from '../../../registry/service_locator';
 import { injectEventRecordModule } from '../index';
+import { nextTurn } from '../../../testing/wait';
 
 beforeAll(() => {
   Logger.sink = { print: () => {} };
@@ -54,7 +55,6 @@ function deferred<T>(): Deferred<T> {
   });
   return { promise, resolve, reject };
 }
-const flush = () => new Promise((r) => setImmediate(r));
 
 /** A list source whose replies the test hands out, request by request. */
 class ScriptedEvents extends EventListRepository {
@@ -281,7 +281,7 @@ describe('EventBloc', () => {
   it('marks a save at once, keeps it on success and sends nothing for a tap meanwhile', async () => {
     const bloc = blocWith(repository.event);
     const first = bloc.save('e1');
-    await flush();
+    await nextTurn();
     expect(bloc.state.event?.isSaved).toBe(true);
     expect(await bloc.save('e1')).toBe(false);
     expect(repository.sent).toEqual(['going']);
@@ -293,7 +293,7 @@ describe('EventBloc', () => {
   it('takes a refused save back', async () => {
     const bloc = blocWith(repository.event);
     const done = bloc.save('e1');
-    await flush();
+    await nextTurn();
     repository.saveReply?.reject(NetworkException.unhandled('down'));
     expect(await done).toBe(false);
     expect(bloc.state.event?.isSaved).toBe(false);

@@ -1,6 +1,6 @@
 import { LocalPushService } from '../../../platform/push';
 import { ServiceLocator } from '../../../registry/service_locator';
-import { startFaultyDevServer, type FaultyDevServer } from '../../../testing/faulty_dev_server';
+import { faultyDevServerForTests } from '../../../testing/faulty_dev_server';
 import { describePagedHolder } from '../../../testing/paged_holder_checks';
 import { quietLogs } from '../../../testing/quiet_logs';
 import {
@@ -11,15 +11,14 @@ import {
   type NotificationDependencies,
 } from '..';
 
-let dev: FaultyDevServer;
+const dev = faultyDevServerForTests();
 let deps: NotificationDependencies;
 let badge: NotificationBadgeBloc;
 
-beforeAll(async () => {
-  dev = await startFaultyDevServer();
+beforeAll(() => {
   deps = injectNotificationModule(
     {
-      http: dev.http,
+      http: dev().http,
       push: () => new LocalPushService('android'),
       role: () => 'USER',
       addFcmToken: async () => {},
@@ -31,12 +30,11 @@ beforeAll(async () => {
 afterAll(async () => {
   NotificationSession.dependencies = undefined;
   await badge.close();
-  await dev.close();
 });
 
 quietLogs();
 
-describePagedHolder('The notification list', () => dev, {
+describePagedHolder('The notification list', dev, {
   route: 'GET /notifications',
   make: (server) => {
     // Seeded with three pages of notifications.

@@ -7,7 +7,7 @@ import { fakeUser, fakeUserJson } from '../../../testing/fakes';
 import { FixedTokenRepository } from '../../../testing/fixed_token_repository';
 import { captureNotices } from '../../../testing/notices';
 import { startWatchedDev, type WatchedDev } from '../../../testing/devserver';
-import { startFaultyDevServer, type FaultyDevServer } from '../../../testing/faulty_dev_server';
+import { faultyDevServerForTests, type FaultyDevServer } from '../../../testing/faulty_dev_server';
 import { describePagedHolder, type PagedHolderDriver } from '../../../testing/paged_holder_checks';
 import { quietLogs } from '../../../testing/quiet_logs';
 import { eventually } from '../../../testing/recording_server';
@@ -185,7 +185,9 @@ describe('people lists and contacts against devserver, signed in as Abebe', () =
 
   describe('blocked users', () => {
     it('fetches through loading; unblocking the only user leaves a new, empty list', async () => {
-      dev.fault('GET /users/blocked', () => json([{ _id: selam, username: 'selam' }]));
+      dev.fault('GET /users/blocked', () =>
+        json([fakeUserJson({ _id: selam, username: 'selam' })]),
+      );
       const cubit = new BlockedUsersCubit(new BlockedUsersRepository(remote));
       const states: unknown[] = [];
       cubit.stream.subscribe((s) => states.push(s));
@@ -353,11 +355,7 @@ describe('people lists and contacts against devserver, signed in as Abebe', () =
 });
 
 describe('the paged people lists', () => {
-  let faulty: FaultyDevServer;
-  beforeAll(async () => {
-    faulty = await startFaultyDevServer();
-  });
-  afterAll(() => faulty.close());
+  const faulty = faultyDevServerForTests();
   const remoteOf = (server: FaultyDevServer) => {
     server.signIn('seed-phone-abebe');
     return new PeopleRemoteSource(server.http);
@@ -403,6 +401,6 @@ describe('the paged people lists', () => {
     return { read: read(c), list: () => c.state, close: () => c.close() };
   }
   for (const [name, route, make] of lists) {
-    describePagedHolder(name, () => faulty, { route, make: (server) => make(remoteOf(server)) });
+    describePagedHolder(name, faulty, { route, make: (server) => make(remoteOf(server)) });
   }
 });

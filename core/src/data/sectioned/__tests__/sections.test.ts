@@ -29,9 +29,9 @@ import {
   SectionsCubit,
   type SectionsState,
 } from '..';
-import { fakeEvent } from '../../../testing/fakes';
+import { fakeEvent, fakeEventJson } from '../../../testing/fakes';
 
-const event = { _id: 'e1', name: 'Jazz Night' };
+const event = fakeEventJson({ name: 'Jazz Night' });
 
 describe('SectionedModel', () => {
   it('types "ModelType.Event" items as events and reads the server keys', () => {

@@ -3,6 +3,7 @@ import { json, text, type DevRequest } from '@kavo/devserver';
 import { NoDataException } from '../../../exception/no_data_exception';
 import { FixedTokenRepository } from '../../../testing/fixed_token_repository';
 import { startWatchedDev, type WatchedDev } from '../../../testing/devserver';
+import { fakeUserJson } from '../../../testing/fakes';
 import { quietLogs } from '../../../testing/quiet_logs';
 import { until } from '../../../testing/wait';
 import { HttpConfig } from '../../../util/data/network/http_config';
@@ -184,7 +185,7 @@ describe('PeopleFeedCubit against devserver, signed in as Abebe', () => {
     const person = (id: string) => ({
       _id: id,
       reason: 'r',
-      user: { _id: `u-${id}`, username: id },
+      user: fakeUserJson({ _id: `u-${id}`, username: id }),
     });
     dev.fault('POST /users/feed', async (req) => {
       if ((req.body as { isRefreshing?: boolean }).isRefreshing) {

@@ -21,7 +21,7 @@ import {
   UserBloc,
   type UserState,
 } from '../bloc/user_bloc';
-import { UserModel } from '../model/user_model';
+import type { UserModel } from '../model/user_model';
 import { UserRepository, type UserRepositoryOptions } from '../repository/user_repository';
 import { UserRemoteSourceImpl } from '../source/user_remote_source';
 import { fakeUser } from '../../../testing/fakes';
@@ -139,7 +139,7 @@ describe('users against devserver, signed in as Abebe', () => {
       const registry = new ServiceLocator();
       injectUserModule(registry);
       const byId = registry.get(UserBloc, null, { id: selam });
-      const byRecord = registry.get(UserBloc, new UserModel(meron, {}));
+      const byRecord = registry.get(UserBloc, fakeUser({ _id: meron }));
       byId.read();
       await Promise.all([byId.settle(), byRecord.settle()]);
       expect(seen(`/users/${selam}`)).toHaveLength(1);
@@ -193,7 +193,7 @@ describe('users against devserver, signed in as Abebe', () => {
     });
 
     it('puts a refused follow back and tells the user', async () => {
-      const user = new UserModel(unknown, { isFollowed: false, followersCount: 3 });
+      const user = fakeUser({ _id: unknown, isFollowed: false, followers: 3 });
       const bloc = blocFor(user);
       const shown: [boolean | undefined, number | undefined][] = [];
       bloc.stream.subscribe((s) => shown.push([s.user?.isFollowed, s.user?.followersCount]));
@@ -213,11 +213,11 @@ describe('users against devserver, signed in as Abebe', () => {
         await held;
         return text('nope', 500);
       });
-      const bloc = blocFor(new UserModel(selam, { isFollowed: true, followersCount: 5 }));
+      const bloc = blocFor(fakeUser({ _id: selam, isFollowed: true, followers: 5 }));
       bloc.add(new UpdateUserFollow());
       await bloc.settle();
       expect([bloc.state.user?.isFollowed, bloc.state.user?.followersCount]).toEqual([false, 4]);
-      const newer = new UserModel(selam, { isFollowed: true, followersCount: 7 });
+      const newer = fakeUser({ _id: selam, isFollowed: true, followers: 7 });
       bloc.add(new UpdateUser(newer));
       await bloc.settle();
       release();
@@ -230,7 +230,7 @@ describe('users against devserver, signed in as Abebe', () => {
       ['agrees', undefined, [true, false]],
       ['refuses', () => text('nope', 500), [false, true]],
     ] as const)('blocks only once the server %s', async (_, fault, [blocked, followed]) => {
-      const bloc = blocFor(new UserModel(selam, { isFollowed: true, followersCount: 1 }));
+      const bloc = blocFor(fakeUser({ _id: selam, isFollowed: true, followers: 1 }));
       if (fault) dev.fault('PUT /users/block/:id', fault);
       const done = bloc.updateUserBlockStatus();
       expect(bloc.state.user?.isBlocked).toBe(false);
@@ -245,7 +245,7 @@ describe('users against devserver, signed in as Abebe', () => {
     });
 
     it('mutes with "mute" true for an unmuted user and changes nothing itself', async () => {
-      const user = new UserModel(selam, { isFollowed: false });
+      const user = fakeUser({ _id: selam, isFollowed: false });
       const bloc = blocFor(user);
       await bloc.updateNotificationStatus({ userId: selam });
       expect(seen('/users/muteNotification')[0].query).toEqual({ user: selam, mute: 'true' });
@@ -283,7 +283,7 @@ describe('users against devserver, signed in as Abebe', () => {
     });
 
     it('names a picture by one encoded path segment, and needs none to be given', async () => {
-      const current = new UserModel(abebe);
+      const current = fakeUser({ _id: abebe });
       const repository = new UserRepository(options({ id: abebe, currentUser: () => current }));
       expect(await repository.deleteUserProfilePicture('')).toBe(current);
       expect(dev.seen).toHaveLength(0);

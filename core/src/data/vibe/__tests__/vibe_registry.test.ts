@@ -21,8 +21,9 @@ import {
   VibeFilterCubit,
   VibeModuratorCubit,
   injectVibeModule,
-  VibeModel,
+  type VibeModel,
 } from '..';
+import { fakeVibe } from '../../../testing/fakes';
 import { VibeBloc, type VibeBlocOptions } from '../bloc/vibe_bloc';
 
 describe('the vibe modules in the registry', () => {
@@ -64,7 +65,7 @@ describe('the vibe modules in the registry', () => {
   });
 
   it.each<[string, VibeModel | null, VibeBlocOptions | undefined, string | null]>([
-    ['a listed vibe', new VibeModel({ id: 'v1', media: [] }), undefined, 'v1'],
+    ['a listed vibe', fakeVibe({ _id: 'v1', media: [] }), undefined, 'v1'],
     ['a vibe known by its id only', null, { id: 'v2' }, 'v2'],
   ])("makes each vibe's holder with that vibe's own repository: %s", (_, vibe, options, id) => {
     const first = sl.get(VibeBloc, vibe, options);

@@ -2,6 +2,7 @@ import { json, page, text } from '@kavo/devserver';
 
 import { HydratedStorage, MemoryKeyValueBackend } from '../../../bloc/persisted';
 import { startWatchedDev, type WatchedDev } from '../../../testing/devserver';
+import { fakeTransactionJson } from '../../../testing/fakes';
 import { signInHttpAs } from '../../../testing/dev_http';
 import { quietLogs } from '../../../testing/quiet_logs';
 import { FormatError } from '../../../util/data/date_util';
@@ -278,7 +279,11 @@ describe('the wallet against devserver', () => {
       dev.fault('POST /wallet-transactions/filter', (req) => {
         const n = Number(req.query.page);
         if (n > 1) seen.push(String(n));
-        return page([{ _id: `r${n}`, amount: n }], n === 1 ? current : n, pages);
+        return page(
+          [fakeTransactionJson({ _id: `r${n}`, amount: n })],
+          n === 1 ? current : n,
+          pages,
+        );
       });
       const cubit = new TransactionCubit(repository());
       await cubit.get(wallet);

@@ -15,7 +15,13 @@ import type { Followable } from '../followable/followable';
 import { followPaths, updateFollowersOptimistically } from '../followable/optimistic_follow';
 import { HttpConfig } from '../network/http_config';
 import { CountProvider, CountType, UpdateCountOperation } from '../provider/count_provider';
-import { fakeBusiness, fakeEvent, fakeUser, fakeVibe } from '../../../testing/fakes';
+import {
+  fakeBusiness,
+  fakeEvent,
+  fakeOfferingJson,
+  fakeUser,
+  fakeVibe,
+} from '../../../testing/fakes';
 
 // Counters here are set by hand; nothing is fetched.
 const unused = { getCount: () => Promise.reject(new Error('not fetched in these tests')) };
@@ -38,8 +44,8 @@ const offeringBucket = {
   name: 'Best coffee',
   type: 'offering',
   list: [
-    { _id: 'o1', title: 'Macchiato', isBookmarked: false },
-    { _id: 'o2', title: 'Buna', isBookmarked: true },
+    fakeOfferingJson({ _id: 'o1', title: 'Macchiato', isBookmarked: false }),
+    fakeOfferingJson({ _id: 'o2', title: 'Buna', isBookmarked: true }),
   ],
 };
 

@@ -33,9 +33,12 @@ export class RetryOptions {
     return new RetryOptions(retries ?? this.retries, this.retryInterval);
   }
 
-  /** Time-outs and lost connections are worth another try; a cancel or an error reply is not. */
+  /**
+   * Time-outs and lost connections are worth another try; a cancel, an error reply or a
+   * reply that is not JSON is not: the server answered, and would answer the same again.
+   */
   retryEvaluator(error: TransportError): boolean {
-    if (error.error instanceof RouteBudgetSpent) return false;
+    if (error.error instanceof RouteBudgetSpent || error.error instanceof SyntaxError) return false;
     return error.kind !== 'cancel' && error.kind !== 'badResponse';
   }
 }

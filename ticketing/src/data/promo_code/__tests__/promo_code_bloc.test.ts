@@ -1,6 +1,7 @@
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { FormStatus } from '@kavo/core/util/data/form/form_bloc';
 import { Logger } from '@kavo/core/util/helper/logger';
+import { fakePaymentTransactionJson } from '@kavo/core/testing/fakes';
 
 import { TransactionModel } from '../../payment/model/transaction_model';
 import { PromoCodeBloc } from '../bloc/promo_code_bloc';
@@ -27,13 +28,13 @@ class ScriptedRepository extends PromoCodeRepository {
   }
 }
 
-const repriced = TransactionModel.fromJson({
-  _id: 'x1',
-  type: 'Ticket',
-  totalAmount: '240.00',
-  promoCode: { _id: 'p1', code: 'KAVO20', percentOff: 20 },
-  orders: [],
-})!;
+const repriced = TransactionModel.fromJson(
+  fakePaymentTransactionJson({
+    type: 'Ticket',
+    totalAmount: '240.00',
+    promoCode: { _id: 'p1', code: 'KAVO20', percentOff: 20 },
+  }),
+)!;
 
 beforeAll(() => {
   Logger.sink = { print: () => {} };

@@ -4,12 +4,10 @@ import {
   type InAppNotificationState,
 } from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
 import { captureShownNotices } from '@kavo/core/testing/notices';
-import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { VibeRepository } from '@kavo/core/data/vibe/repository/vibe_repository';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { MemoryImageCanvas } from '@kavo/core/platform/image_canvas';
 import { LocalSocialShareService } from '@kavo/core/platform/social_share';
-import { MediaModel } from '@kavo/core/util/data/media/media_model';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 import { ShareRepository } from '@kavo/core/util/data/repository/share_repository';
 import { Logger } from '@kavo/core/util/helper/logger';
@@ -172,10 +170,10 @@ describe('building the payload', () => {
 
   it.each([
     ['an empty media list', []],
-    ['a first item without a file name', [new MediaModel('')]],
+    ['a first item without a file name', [{ filename: '' }]],
   ])('refuses a vibe with %s', async (_what, media) => {
     await expect(
-      ShareContentData.fromModel(new VibeModel({ id: 'v2', caption: 'x', media }), 'vibe'),
+      ShareContentData.fromModel(fakeVibe({ _id: 'v2', caption: 'x', media }), 'vibe'),
     ).rejects.toThrow('Vibe does not contain cover image');
   });
 

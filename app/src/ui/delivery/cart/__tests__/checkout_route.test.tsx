@@ -25,7 +25,7 @@ import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { PaymentCubit } from '@kavo/ticketing';
 import { FakePaymentRepository } from '@kavo/core/testing/payment_fakes';
 import { OnPhone } from '@kavo/core/testing/ui_kit';
-import { fakeBusiness, fakeOffering } from '@kavo/core/testing/fakes';
+import { fakeBusiness, fakeOffering, fakeOfferingJson } from '@kavo/core/testing/fakes';
 import type { PaymentRepository } from '@kavo/ticketing';
 
 import { CheckoutScreen } from '../checkout_screen';
@@ -59,7 +59,7 @@ beforeAll(async () => {
   // Today's record of the offering differs from the cart's line.
   server = await startJsonServer((url) =>
     url === '/offerings/c'
-      ? { body: { _id: 'c', title: 'Cake (today)', price: 125 } }
+      ? { body: fakeOfferingJson({ _id: 'c', title: 'Cake (today)', price: 125 }) }
       : { status: 404, body: { message: 'Not found' } },
   );
   Connectivity.instance = new LocalConnectivity(true);

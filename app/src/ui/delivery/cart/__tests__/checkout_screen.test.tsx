@@ -36,7 +36,7 @@ import * as distance from '@kavo/core/util/data/distance';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 import { PaymentCubit, TransactionModel } from '@kavo/ticketing';
 import { FakePaymentRepository } from '@kavo/core/testing/payment_fakes';
-import { fakeBusiness, fakeOffering } from '@kavo/core/testing/fakes';
+import { fakeBusiness, fakeOffering, fakePaymentTransactionJson } from '@kavo/core/testing/fakes';
 import type { PaymentRepository } from '@kavo/ticketing';
 
 import { DeliveryLocationWidget } from '../../delivery_location/delivery_location';
@@ -254,7 +254,7 @@ describe('the checkout of the cart', () => {
     override async openOrder(...args: unknown[]) {
       const orderType = String(args[2]);
       this.orders.push(orderType);
-      return TransactionModel.fromJson({ _id: 't1', type: orderType, orders: [] })!;
+      return TransactionModel.fromJson(fakePaymentTransactionJson({ _id: 't1', type: orderType }))!;
     }
   }
   const pickupShop = (isSelfPickup: boolean) =>

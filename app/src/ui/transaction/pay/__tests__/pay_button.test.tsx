@@ -19,6 +19,7 @@ import {
   type PaymentPayload,
   PaymentRepository,
 } from '@kavo/ticketing';
+import { FakeJson, fakeDeliveryTransactionJson } from '@kavo/core/testing/fakes';
 import { FakePaymentRepository } from '@kavo/core/testing/payment_fakes';
 
 import { TransactionProvider } from '../../transaction_provider';
@@ -27,21 +28,13 @@ import { PaymentSelectionList } from '../payment_selection_list';
 
 const closed = (id: string) => ({ _id: id, type: 'Delivery', status: 'CLOSED' });
 
-function transaction(extra: Record<string, unknown> = {}) {
-  return TransactionModel.fromJson({
-    _id: 'tx1',
-    type: 'Delivery',
-    currency: 'ETB',
-    totalAmount: '150.00',
-    orders: [
-      {
-        _id: 'd1',
-        customer: { name: 'Abebe', phoneNumber: '+251911223344' },
-        items: [{ item: 'o1', title: 'Tea', price: 150, qty: 1 }],
-      },
-    ],
-    ...extra,
-  })!;
+function transaction(extra: FakeJson = {}) {
+  return TransactionModel.fromJson(
+    fakeDeliveryTransactionJson(
+      { customer: { name: 'Abebe', phoneNumber: '+251911223344' } },
+      { _id: 'tx1', currency: 'ETB', totalAmount: '150.00', ...extra },
+    ),
+  )!;
 }
 
 class Repository extends FakePaymentRepository<PaymentRepository> {

@@ -9,6 +9,7 @@ import { EventsListView } from '../../../../ui/event_section/events_list_view';
 import { VisibilityProvider } from '../../visibility';
 import { SeenMeasureContext, type SeenMeasure } from '../seen';
 import { SeenView as WebSeenView } from '../seen_view.web';
+import { flushUpdates } from '@kavo/core/testing/quiet';
 
 let analytics: LocalAnalyticsService;
 beforeEach(() => {
@@ -18,7 +19,6 @@ beforeEach(() => {
 
 const events = ['e1', 'e2', 'e3'].map((id) => fakeEvent({ _id: id, name: `Event ${id}` }));
 const viewed = () => analytics.eventsNamed('event_view').map((e) => e.params?.event);
-const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
 /** A screen whose rows are as much on screen as `shares` says, changeable as if scrolled. */
 function screenWith(shares: Record<string, number>) {
@@ -37,28 +37,28 @@ describe('a list row is seen once more than 80 % of it is on screen', () => {
   it('logs only the rows on screen; one at exactly 80 % or never scrolled into view logs nothing', async () => {
     const { ui } = screenWith({ e1: 1, e2: 0.8, e3: 0 });
     render(ui());
-    await flush();
+    await flushUpdates();
     expect(viewed()).toEqual(['e1']);
   });
 
   it('logs a row when it is scrolled into view, and each row once however often it shows', async () => {
     const { shares, ui } = screenWith({ e1: 1, e2: 0.3, e3: 0 });
     const view = render(ui());
-    await flush();
+    await flushUpdates();
     shares.e2 = 0.85;
     await waitFor(() => expect(viewed()).toEqual(['e1', 'e2']));
     view.rerender(ui());
     shares.e3 = 0.9;
     await waitFor(() => expect(viewed()).toEqual(['e1', 'e2', 'e3']));
     view.rerender(ui());
-    await flush();
+    await flushUpdates();
     expect(viewed()).toEqual(['e1', 'e2', 'e3']);
   });
 
   it('a pager page that is not shown logs nothing until it is', async () => {
     const { ui } = screenWith({ e1: 1, e2: 1, e3: 1 });
     const view = render(ui(0));
-    await flush();
+    await flushUpdates();
     expect(viewed()).toEqual([]);
     view.rerender(ui(1));
     await waitFor(() => expect(viewed()).toEqual(['e1', 'e2', 'e3']));

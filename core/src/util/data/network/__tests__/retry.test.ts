@@ -20,6 +20,10 @@ describe('retry of failed requests', () => {
   const routes = [
     route('GET', '/never', (r) => (seen.push(r), { delayMs: 5000, json: {} })),
     route('GET', '/down', (r) => (seen.push(r), text('down', 500))),
+    route('GET', '/garbled', (r) => {
+      seen.push(r);
+      return { headers: { 'Content-Type': 'application/json' }, text: '{"data": ' };
+    }),
     route('*', '/flaky', (r) => {
       seen.push(r);
       if (failFirst > 0) {
@@ -82,6 +86,15 @@ describe('retry of failed requests', () => {
     expect(seen).toHaveLength(1);
     expect(h.waits).toEqual([]);
     expect(h.crash.records).toHaveLength(1);
+  });
+
+  it('sends a reply that is not JSON once: the server answered and would answer the same', async () => {
+    h = await harness({ routes });
+    const failure = await h.http.get('/garbled').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(TransportError);
+    expect((failure as TransportError).kind).toBe('other');
+    expect(seen).toHaveLength(1);
+    expect(h.waits).toEqual([]);
   });
 
   it('succeeds when a re-send succeeds, resending the JSON body as JSON', async () => {
