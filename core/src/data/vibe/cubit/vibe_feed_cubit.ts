@@ -157,8 +157,8 @@ export class VibeFeedCubit extends ListCubit<VibeModel> {
 
   private async bringBack(): Promise<void> {
     const data = this.state.data;
-    const nearest = data.findIndex((vibe, at) => isPutAway(vibe) && this.distance(at) <= kept.near);
-    if (nearest < 0) return;
+    if (!data.some((vibe, at) => isPutAway(vibe) && this.distance(at) <= kept.near)) return;
+    // All those within reach at once: the next batch is needed only `near` pages later.
     const ids = data
       .filter((vibe, at) => isPutAway(vibe) && this.distance(at) <= kept.around)
       .map((vibe) => vibe.id);
