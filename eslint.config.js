@@ -75,6 +75,15 @@ const inlineDataLayer = [
       "Make repositories and sources in the feature's inject<Feature>Module and ask the registry (a holders hook or *_registry.ts) for them.",
   },
 ];
+// Holders likewise: each feature's module registers how one is made; a screen's holders hook
+// asks the registry for it.
+const inlineHolders = [
+  {
+    selector: 'NewExpression[callee.name=/(Bloc|Cubit)$/]',
+    message:
+      "Register the holder in its feature's inject<Feature>Module and ask the registry for it (the screen's use_<screen>_holders hook or a *_registry.ts).",
+  },
+];
 // Code that loads on first use goes through `lazyScreen`: React holds back what a suspense
 // boundary reveals until 300 ms after its fallback showed.
 const lazyMessage =
@@ -154,8 +163,8 @@ module.exports = defineConfig([
   },
   {
     files: ['ticketing/src/**/*.{ts,tsx}'],
-    // Tests and their helpers may start devserver, as core's and the app's do.
-    ignores: [...tests.map((t) => `ticketing/src/${t}`), 'ticketing/src/testing/**'],
+    // Tests may start devserver, as core's and the app's do.
+    ignores: tests.map((t) => `ticketing/src/${t}`),
     rules: {
       'no-restricted-imports': [
         'error',
@@ -175,8 +184,8 @@ module.exports = defineConfig([
   },
   {
     files: ['discounts/src/**/*.{ts,tsx}'],
-    // Tests and their helpers may start devserver, as core's and the app's do.
-    ignores: [...tests.map((t) => `discounts/src/${t}`), 'discounts/src/testing/**'],
+    // Tests may start devserver, as core's and the app's do.
+    ignores: tests.map((t) => `discounts/src/${t}`),
     rules: {
       'no-restricted-imports': [
         'error',
@@ -198,7 +207,7 @@ module.exports = defineConfig([
     ['ticketing', 'discounts'],
     ['discounts', 'ticketing'],
   ].map(([pkg, sibling]) => ({
-    files: [...tests.map((t) => `${pkg}/src/${t}`), `${pkg}/src/testing/**`],
+    files: tests.map((t) => `${pkg}/src/${t}`),
     rules: {
       'no-restricted-imports': [
         'error',
@@ -230,7 +239,13 @@ module.exports = defineConfig([
       'app/src/**/*_registry.{ts,tsx}',
     ],
     rules: {
-      'no-restricted-syntax': ['error', ...noReactLazy, ...maybeGetOrNew, ...inlineDataLayer],
+      'no-restricted-syntax': [
+        'error',
+        ...noReactLazy,
+        ...maybeGetOrNew,
+        ...inlineDataLayer,
+        ...inlineHolders,
+      ],
     },
   },
   {

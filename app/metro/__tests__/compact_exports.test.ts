@@ -1,7 +1,8 @@
 import { runInNewContext } from 'node:vm';
 
+import { js } from '@kavo/core/testing/serializer_output';
+
 import { compactExports, compactSource } from '../compact_exports';
-import { js } from './serializer_output';
 
 describe('compact export boilerplate', () => {
   it.each([

@@ -1,5 +1,6 @@
+import { js, web, type Artifact } from '@kavo/core/testing/serializer_output';
+
 import { exportFaults, sharedChunks } from '../shared_chunks';
-import { js, web, type Artifact } from './serializer_output';
 
 const define = (id: number, deps: number[]) =>
   `__d(function(g,r,i,a,m,e,d){${deps.map((_, k) => `r(d[${k}])`).join(';')}},${id},${JSON.stringify(deps)});`;

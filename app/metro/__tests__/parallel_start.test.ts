@@ -1,9 +1,10 @@
 import { runInNewContext } from 'node:vm';
 
+import { js, web, type Artifact } from '@kavo/core/testing/serializer_output';
+
 import { parallelStart } from '../parallel_start';
 import { modulesOf } from '../shared_chunks';
 import { decodeMappings, encodeMappings } from '../source_map_lines';
-import { js, web, type Artifact } from './serializer_output';
 
 // Module n records that it ran, after the modules it requires.
 const define = (id: number, deps: number[], body = '') =>

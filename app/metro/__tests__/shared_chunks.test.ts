@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { createContext, runInContext } from 'node:vm';
 
+import { js, web, type Artifact } from '@kavo/core/testing/serializer_output';
+
 import { modulesOf, readSharedChunks, sharedChunks } from '../shared_chunks';
-import { js, web, type Artifact } from './serializer_output';
 
 // A module whose code requires each of `deps` (a list), or whose map is `deps` as written.
 const define = (id: number, deps: number[] | string, body = `e.m${id}=1`) =>

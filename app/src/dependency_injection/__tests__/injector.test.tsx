@@ -23,6 +23,10 @@ import { captureShownNotices } from '@kavo/core/testing/notices';
 import { SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 
 import { Root } from '../../../main_production';
+import { PeopleFeedPage } from '../../ui/feed_screen/people_feed_page';
+import { LazyVibePageEntry } from '../../ui/home_screen/lazy_vibe_page';
+import { VibePage } from '../../ui/home_screen/vibe_page';
+import { LazyPeopleFeedPage } from '../../ui/people_feed/lazy_people_feed_page';
 import {
   injectAll,
   injectLoginModule,
@@ -139,6 +143,9 @@ describe('the start-up modules', () => {
     expect(sl.get(PurchaseCountRemoteSource)).toBe(sl.get(PurchaseCountRemoteSource));
     // The feedback screen's holder sends through the module's repository.
     expect(FeedbackBloc.instance.repository).toBe(sl.get(FeedbackRepository));
+    // The pagers' vibe page and the people tab's page register with their modules.
+    expect(sl.get(VibePage)).toBeInstanceOf(LazyVibePageEntry);
+    expect(sl.get(PeopleFeedPage)).toBeInstanceOf(LazyPeopleFeedPage);
     await sl.get(AuthenticationBloc).settle();
   });
 });

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Logger } from '@kavo/core';
 import { AccountRepository } from '@kavo/core/data/account';
 import { UserBloc, UsernameFormBloc } from '@kavo/core/data/user';
+import { sl } from '@kavo/core/registry/service_locator';
 import { FormStatus } from '@kavo/core/util/data/form/form_bloc';
 import { AppRouter, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 
@@ -46,8 +47,8 @@ export function onUsernameSaved(data: boolean): void {
 
 /** The screen's form: saving completes the sign-up in the account store first. */
 export function useAddUsernameScreenHolders(data: boolean): UsernameFormBloc {
-  const [form] = useState(
-    () => new UsernameFormBloc(() => AccountRepository.instance.signUpComplete()),
+  const [form] = useState((): UsernameFormBloc =>
+    sl.get(UsernameFormBloc, () => AccountRepository.instance.signUpComplete()),
   );
   useEffect(() => {
     const sub = form.stream.subscribe((state) => {

@@ -26,7 +26,7 @@ import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swipe
 import { buildVibePage } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
 import { UserVibeTile } from '../profile/vibe_tabs';
 import { useAllVibesHolders } from './use_all_vibes_holders';
-import { makeVibeBloc } from '../vibe_screen/use_vibe_menu_holders';
+import { makeVibeBloc } from '../common/vibe_bloc_registry';
 
 /** The viewer over the same holder: new pages show in it as they arrive. */
 function VibesViewer({ cubit, index }: { cubit: VibeFilterCubit; index: number }) {

@@ -1,12 +1,14 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AccountRepository } from '@kavo/core/data/account';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 import { CountType } from '@kavo/core/util/data/provider/count_provider';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { TabRow } from '@kavo/core/util/ui/bars/tab_row';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
+import type { ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
 
 import { AuthGuard, AuthGuardWidget } from '../../util/ui/auth_guard';
@@ -24,6 +26,10 @@ const tabs = [
   { label: 'Places', count: CountType.bookmarkedBusinesses },
   { label: 'Offering', count: CountType.bookmarkedOffering },
 ] as const;
+const tabRow = tabs.map(({ label, count }) => ({
+  label,
+  leading: <CountWidget type={count} widgetType={CountWidgetType.numbered} />,
+}));
 
 /** "Saved": events, places and offerings, each loaded once when the screen opens. */
 export function BookmarkedScreen() {
@@ -40,26 +46,7 @@ export function BookmarkedScreen() {
       <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
         <PreferredAppBar title="Saved" />
         {/* Scrolls sideways where the labels and their counts outgrow a narrow screen. */}
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={styles.tabBar}
-          contentContainerStyle={styles.tabs}
-          accessibilityRole="tablist"
-        >
-          {tabs.map((t, i) => (
-            <Pressable
-              key={t.label}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: i === tab }}
-              onPress={() => setTab(i)}
-              style={[styles.tab, i === tab ? { borderColor: colors.accent } : null]}
-            >
-              <CountWidget type={t.count} widgetType={CountWidgetType.numbered} />
-              <Text style={{ color: colors.accent, opacity: i === tab ? 1 : 0.6 }}>{t.label}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
+        <TabRow tabs={tabRow} selected={tab} onSelect={setTab} scrolls />
         <View style={styles.page}>{body}</View>
       </View>
     </SwipeDetectorPage>
@@ -93,43 +80,46 @@ function signedInId(): string | null {
   return AccountRepository.hasInstance ? AccountRepository.instance.id : null;
 }
 
-function savedListRoute(title: string, List: React.ComponentType<{ userId: string | null }>) {
-  const SavedListRoute = (args: RouteArgs) => {
-    const guarded = <AuthGuard>{() => <List userId={signedInId()} />}</AuthGuard>;
-    if (!readHasScaffold(args)) return guarded;
-    return (
-      <SwipeDetectorPage>
-        <View style={styles.page}>
-          <PreferredAppBar title={title} />
-          {guarded}
-        </View>
-      </SwipeDetectorPage>
-    );
-  };
-  return SavedListRoute;
+/** A saved list: the titled page, or the bare list where the route asks for no scaffold. */
+function SavedListPage({
+  title,
+  List,
+  hasScaffold,
+}: {
+  title: string;
+  List: React.ComponentType<{ userId: string | null }>;
+  hasScaffold: boolean;
+}) {
+  const guarded = <AuthGuard>{() => <List userId={signedInId()} />}</AuthGuard>;
+  if (!hasScaffold) return guarded;
+  return (
+    <SwipeDetectorPage>
+      <View style={styles.page}>
+        <PreferredAppBar title={title} />
+        {guarded}
+      </View>
+    </SwipeDetectorPage>
+  );
 }
 
-/** The routes "bookmarkedevents" and "bookmarkedbusiness". */
-export const BookmarkedEventsRoute = {
-  routeHandler: savedListRoute('Saved Events', BookmarkedEvents),
-};
-export const BookmarkedBusinessRoute = {
-  routeHandler: savedListRoute('Saved Places', BookmarkedBusiness),
-};
+/** The route "bookmarkedevents": "Saved Events". */
+export function BookmarkedEventsRoute({ hasScaffold = true }: { hasScaffold?: boolean }) {
+  return <SavedListPage title="Saved Events" List={BookmarkedEvents} hasScaffold={hasScaffold} />;
+}
+
+BookmarkedEventsRoute.routeHandler = (args: ScreenArgs<'bookmarkedevents'>) => (
+  <BookmarkedEventsRoute hasScaffold={readHasScaffold(args)} />
+);
+
+/** The route "bookmarkedbusiness": "Saved Places". */
+export function BookmarkedBusinessRoute({ hasScaffold = true }: { hasScaffold?: boolean }) {
+  return <SavedListPage title="Saved Places" List={BookmarkedBusiness} hasScaffold={hasScaffold} />;
+}
+
+BookmarkedBusinessRoute.routeHandler = (args: ScreenArgs<'bookmarkedbusiness'>) => (
+  <BookmarkedBusinessRoute hasScaffold={readHasScaffold(args)} />
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  tabBar: { flexGrow: 0 },
-  tabs: { flexGrow: 1 },
-  tab: {
-    flexGrow: 1,
-    minHeight: 44,
-    paddingHorizontal: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 4,
-    borderBottomWidth: 2,
-    borderColor: 'transparent',
-  },
 });

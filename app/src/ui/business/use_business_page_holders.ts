@@ -1,7 +1,11 @@
 import { useEffect, useMemo } from 'react';
 
 import { sl } from '@kavo/core';
-import { BookmarkedBusinessBloc, BusinessBloc, BusinessRepository } from '@kavo/core/data/business';
+import {
+  BookmarkedBusinessBloc,
+  BusinessBloc,
+  type BusinessBlocMakeOptions,
+} from '@kavo/core/data/business';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { CartBloc } from '@kavo/core/data/cart';
 import { BusinessOfferingListCubit, OfferingFilter } from '@kavo/core/data/offerings';
@@ -25,7 +29,8 @@ export function useBusinessPageHolders(
   const counts = useMaybeBloc(CountProvider);
   const bloc = useMemo(
     () =>
-      new BusinessBloc(sl.get(BusinessRepository, id), business, {
+      sl.get(BusinessBloc, id, {
+        business,
         // Saved places and their counter move only once the server took the change.
         onFollowAccepted: (followed) => {
           counts?.updateCountValue(
@@ -37,7 +42,7 @@ export function useBusinessPageHolders(
             void sl.get(BookmarkedBusinessBloc).getAllBusiness(userId, { shouldRefresh: true });
           }
         },
-      }),
+      } satisfies BusinessBlocMakeOptions),
     // One holder per page; the record it started with is only its first state.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [id],

@@ -9,7 +9,7 @@ import { sl } from '@kavo/core/registry/service_locator';
 
 /** One offering's price and option groups, made for the screen and closed with it. */
 export function useOptionsScreenHolders(offering: OfferingModel) {
-  const [price] = useState(() => new OfferingPriceCubit());
+  const [price] = useState(() => sl.get(OfferingPriceCubit));
   const [options] = useState(() => sl.get(OfferingOptionsCubit));
   useEffect(() => {
     price.initPrice(offering);

@@ -12,4 +12,4 @@ export const organizerRepository = (id: string): EventOrganizerRepository =>
  * it closes it, unless it hands it on.
  */
 export const organizerHolder = (organizer?: EventOrganizerModel, id?: string): EventOrganizerBloc =>
-  new EventOrganizerBloc(organizer, { id: id ?? organizer?.id });
+  sl.get(EventOrganizerBloc, organizer, id);

@@ -8,6 +8,7 @@ import { ProfileFormBloc, UserBloc, type UserModel } from '@kavo/core/data/user'
 import { FormStatus } from '@kavo/core/util/data/form/form_bloc';
 import { sorryText } from '@kavo/core/util/data/holders/failure';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
+import { sl } from '@kavo/core/registry/service_locator';
 
 /**
  * The form of the section, made once from the user as it was on opening. A saved form
@@ -15,7 +16,7 @@ import { AppRouter } from '@kavo/core/util/ui/navigation/router';
  */
 export function useProfileForm(
   user: UserModel,
-  make: (user: UserModel) => ProfileFormBloc = (u) => new ProfileFormBloc(u),
+  make: (user: UserModel) => ProfileFormBloc = (u) => sl.get(ProfileFormBloc, u),
 ): ProfileFormBloc {
   const [form] = useState(() => make(user));
   useEffect(() => {

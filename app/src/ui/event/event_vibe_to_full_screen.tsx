@@ -19,7 +19,7 @@ import { SwiperController } from '../common/full_screen_swiper/swiper_controller
 import { buildVibePage } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
 import { EventMediaFullScreen } from './event_media_full_screen';
 import { openingIndex } from './event_vibes_route_args';
-import { makeVibeBloc } from '../vibe_screen/use_vibe_menu_holders';
+import { makeVibeBloc } from '../common/vibe_bloc_registry';
 
 const refreshHoldMs = 2000;
 

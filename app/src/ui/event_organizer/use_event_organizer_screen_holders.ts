@@ -15,7 +15,7 @@ export type EventOrganizerScreenHolders = {
 /** What the organizer page makes once for the organizer `id`, let go when the page goes. */
 export function useEventOrganizerScreenHolders(id: string): EventOrganizerScreenHolders {
   const [holders] = useState<EventOrganizerScreenHolders>(() => ({
-    events: new OrganizerEventsBloc(id),
+    events: sl.get(OrganizerEventsBloc, id),
     chat: sl.maybeGet(ChatOpener),
   }));
   useEffect(() => claimHolder(holders.events), [holders.events]);

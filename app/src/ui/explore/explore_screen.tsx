@@ -29,6 +29,7 @@ import { BusinessFilterRequest } from '@kavo/core/data/business/model/business_f
 import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
 import { EventFilterRequest } from '@kavo/core/data/event/model/event_filter_request';
 import { FeaturedBannerCubit } from '@kavo/core/data/featured_banner/cubit/featured_banner_cubit';
+import { TabRow } from '@kavo/core/util/ui/bars/tab_row';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { DefaultIconProvider } from '@kavo/core/util/ui/image_providers/default_icon_provider';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
@@ -312,26 +313,7 @@ export function ExploreScreen({ initialTab, eventSections, businessSections }: E
   const content = (
     <View style={[styles.page, { backgroundColor: colors.pageBackground }]} testID="explore-screen">
       <View style={styles.bar}>
-        <View style={[styles.tabs, { borderColor: colors.accent }]} accessibilityRole="tablist">
-          {tabs.map((title, index) => (
-            <Pressable
-              key={title}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: tab === index }}
-              onPress={() => setTab(index)}
-              style={[styles.tab, tab === index && { backgroundColor: colors.accent }]}
-            >
-              <Text
-                style={{
-                  color: tab === index ? colors.pageBackground : colors.accent,
-                  fontWeight: tab === index ? 'bold' : 'normal',
-                }}
-              >
-                {title}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
+        <TabRow tabs={tabs} selected={tab} onSelect={setTab} look="pill" style={styles.tabs} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Search"
@@ -387,8 +369,7 @@ export default ExploreScreen;
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 8 },
-  tabs: { flexDirection: 'row', borderWidth: 1, borderRadius: 22, padding: 2, flex: 1 },
-  tab: { flex: 1, minHeight: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  tabs: { flex: 1 },
   search: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
   quickRow: { height: 45, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   noRow: { height: 0 },

@@ -18,7 +18,7 @@ import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swipe
 import { buildVibePage } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
 import { useTrendingVibesHolders } from './use_trending_vibes_holders';
 import { vibeCover } from './vibe_cover';
-import { makeVibeBloc } from '../vibe_screen/use_vibe_menu_holders';
+import { makeVibeBloc } from '../common/vibe_bloc_registry';
 
 /** The hashtag's vibes full screen, from the tapped one; later pages show up here too. */
 function ToFullScreen({ bloc, position }: { bloc: TrendingVibesBloc; position: number }) {

@@ -1,8 +1,7 @@
 import React, { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BlocProvider, useBlocState } from '@kavo/core/bloc';
-import { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
+import { useBlocState } from '@kavo/core/bloc';
 import type { CategoryCubit } from '@kavo/core/data/category/cubit/category_cubits';
 import type { CategoryModel } from '@kavo/core/data/category/model/category_model';
 import type { SubCategoryOfferingsModel } from '@kavo/core/data/category/model/sub_category_offerings_model';
@@ -12,6 +11,7 @@ import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
 import { navigateTo, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 
+import { OptionalCartProvider } from '../delivery/cart/optional_cart_provider';
 import { CategorySliverList } from '../common/category_sliver_list';
 import { IconListPlaceHolder } from '../common/model_tiles/loading_placeholders';
 import {
@@ -22,15 +22,6 @@ import {
 import { newSubCategoryCubit, useMarketPlaceHolders } from './marketplace_registry';
 
 const noSections: readonly SubCategoryOfferingsModel[] = [];
-
-function OptionalCartProvider({ cart, children }: { cart?: CartBloc; children: React.ReactNode }) {
-  if (!cart) return <>{children}</>;
-  return (
-    <BlocProvider type={CartBloc} value={cart}>
-      {children}
-    </BlocProvider>
-  );
-}
 
 /** What the marketplace needs of its activity type. */
 export interface MarketplaceActivity {

@@ -13,7 +13,7 @@ import { buildVibePage } from '../common/full_screen_swiper/vibe_feed_to_full_sc
 import { PageViewLoading } from '../common/model_tiles/spinners';
 import { AdministratorGuard } from './administrator_guard';
 import { useVibeModuratorHolders } from './use_vibe_modurator_holders';
-import { makeVibeBloc } from '../vibe_screen/use_vibe_menu_holders';
+import { makeVibeBloc } from '../common/vibe_bloc_registry';
 
 /** The queue of new vibes, one full screen each, with "Approve" and "Reject". */
 export function VibeModuratorScreen() {

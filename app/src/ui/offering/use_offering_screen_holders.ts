@@ -1,14 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import { useBlocState, useMaybeBloc } from '@kavo/core/bloc';
-import { BusinessBloc } from '@kavo/core/data/business/bloc/business_bloc';
-import { BusinessRepository } from '@kavo/core/data/business/repository/business_repository';
+import { BusinessBloc, type BusinessBlocMakeOptions } from '@kavo/core/data/business';
 import { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
 import { OfferingBloc } from '@kavo/core/data/offerings/bloc/offering_bloc';
 import { SimilarOfferingsCubit } from '@kavo/core/data/offerings/cubit/similar_offerings_cubit';
 import type { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
-import { OfferingRepository } from '@kavo/core/data/offerings/repository/offering_repository';
-import { UserBookmarkRepository } from '@kavo/core/data/user/repository/user_bookmark_repository';
 import { sl } from '@kavo/core/registry/service_locator';
 import {
   CountProvider,
@@ -21,14 +18,19 @@ import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
 
 /** One offering's holder: the given record, or one read by id. */
 export function newOfferingBloc(id: string, offering: OfferingModel | null): OfferingBloc {
-  return new OfferingBloc(sl.get(OfferingRepository, id), sl.get(UserBookmarkRepository), offering);
+  return sl.get(OfferingBloc, id, offering);
 }
 
 /** The seller's holder of an offering: its embedded business, or one fetched by id. */
 export function useSellerBloc(offering: OfferingModel): BusinessBloc | null {
   const id = offering.businessModel?.id ?? offering.businessId;
   const bloc = useMemo(
-    () => (id ? new BusinessBloc(sl.get(BusinessRepository, id), offering.businessModel) : null),
+    () =>
+      id
+        ? sl.get(BusinessBloc, id, {
+            business: offering.businessModel,
+          } satisfies BusinessBlocMakeOptions)
+        : null,
     // One holder per opening; the record it starts with is only its first state.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [id],

@@ -4,8 +4,9 @@ import { CartBloc } from '@kavo/core/data/cart';
 import { sl } from '@kavo/core/registry/service_locator';
 import type { PaymentCubit } from '@kavo/ticketing';
 
+import { ensureOrderRefill } from '../../dependency_injection/order_module';
 import type { OrderRefill } from './order_again';
-import { ensureOrderRefill, newDeliveryPaymentCubit } from './order_registry';
+import { newDeliveryPaymentCubit } from './order_registry';
 
 /**
  * The order page's own payment holder (closed with the page) and the cart's refill from

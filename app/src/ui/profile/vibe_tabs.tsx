@@ -26,7 +26,7 @@ import { shortenNumber } from '../../util/numbers';
 import { VerifiedBadgeText } from '../../util/ui/counters/verified_badge';
 import { ProfileIcon } from './profile_icons';
 import { readViewerArgs, type VibeListHolder, type VibeListHolderClass } from './viewer_route_args';
-import { makeVibeBloc } from '../vibe_screen/use_vibe_menu_holders';
+import { makeVibeBloc } from '../common/vibe_bloc_registry';
 
 export type { VibeListHolder };
 

@@ -1,20 +1,26 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BlocProvider } from '@kavo/core/bloc';
 import { SuggestedUserCubit, UserRelationBloc } from '@kavo/core/data/people';
 import type { UserModel } from '@kavo/core/data/user';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { TabRow } from '@kavo/core/util/ui/bars/tab_row';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import type { ScreenArgs } from '@kavo/core/util/ui/navigation/router';
+import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
 import { PaginatedListCRUDBuilder } from '@kavo/core/util/ui/paginated';
 
 import { UserListLoadingWidget } from '../common/model_tiles/loading_placeholders';
-import { FollowContactsScreen } from '../add_friends/follow_contacts_screen';
 import { UserTile } from '../search/user_tile';
 import { readProfileRelationArgs } from './profile_relation_route_args';
 import { makeUserRelation, suggestedUsers } from './profile_relation_registry';
+
+// Another feature's page: its code comes with the first visit of the "Suggested" tab.
+const FollowContactsScreen = lazyScreen(() =>
+  import('../add_friends/follow_contacts_screen').then((m) => m.FollowContactsScreen),
+);
 
 /** A tab index the screen has; anything else opens the first tab. */
 export function firstTab(tab: number, tabCount: number): number {
@@ -41,21 +47,7 @@ export function ProfileRelationScreen({
   return (
     <SwipeDetectorPage style={{ flex: 1, backgroundColor: colors.pageBackground }}>
       <PreferredAppBar title="People" />
-      <View accessibilityRole="tablist" style={styles.tabs}>
-        {labels.map((label, i) => (
-          <Pressable
-            key={label}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: tab === i }}
-            onPress={() => setTab(i)}
-            style={[styles.tab, tab === i && { borderBottomColor: colors.accent }]}
-          >
-            <Text style={{ color: tab === i ? colors.accent : '#9E9E9E', fontWeight: '600' }}>
-              {label}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
+      <TabRow tabs={labels} selected={tab} onSelect={setTab} />
       <View style={styles.page}>
         {tab === 0 ? (
           <PaginatedListCRUDBuilder<UserModel>
@@ -91,14 +83,5 @@ ProfileRelationScreen.routeHandler = (args: ScreenArgs<'profilerelation'>) => {
 };
 
 const styles = StyleSheet.create({
-  tabs: { flexDirection: 'row' },
-  tab: {
-    flex: 1,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
-  },
   page: { flex: 1 },
 });

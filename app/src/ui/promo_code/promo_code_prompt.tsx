@@ -20,12 +20,7 @@ import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { showErrorToast } from '@kavo/core/util/ui/toasts/toasts';
 import { hideKeyboardOffField } from '@kavo/core/util/ui/wrappers/wrappers';
-import {
-  type PromoCodeBloc,
-  type PromoCodeRepository,
-  promoCodeMaxLength,
-  type TransactionModel,
-} from '@kavo/ticketing';
+import { type PromoCodeBloc, promoCodeMaxLength, type TransactionModel } from '@kavo/ticketing';
 
 import type { TransactionProvider } from '../transaction/transaction_provider';
 import { usePromoCodeSheetHolders } from './use_promo_code_sheet_holders';
@@ -73,15 +68,9 @@ export function showPromoCodeSheet(provider: PromoCodeHost): Promise<unknown> {
 }
 
 /** Makes the sheet's form from the open transaction; closed with the sheet. */
-export function PromoCodeSheet({
-  provider,
-  repository,
-}: {
-  provider: PromoCodeHost;
-  repository?: PromoCodeRepository;
-}) {
+export function PromoCodeSheet({ provider }: { provider: PromoCodeHost }) {
   const { dark } = useKavoTheme();
-  const bloc = usePromoCodeSheetHolders(provider, repository);
+  const bloc = usePromoCodeSheetHolders(provider);
   return (
     <View style={[styles.sheet, { backgroundColor: dark ? '#303030' : KitColors.white }]}>
       <PromoCodeFormScreen bloc={bloc} />

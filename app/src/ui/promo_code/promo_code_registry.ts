@@ -1,10 +1,10 @@
 import { sl } from '@kavo/core/registry/service_locator';
-import { PromoCodeRepository } from '@kavo/ticketing';
+import { PromoCodeBloc, type PromoCodeTarget } from '@kavo/ticketing';
 
 import { ensurePromoCodeModule } from '../../dependency_injection/on_demand_modules';
 
-/** The promo code repository, its module wired on first use. */
-export function promoCodeRepository(): PromoCodeRepository {
+/** A new promo-code form over one transaction, its module wired on first use. */
+export function promoCodeHolder(target: PromoCodeTarget): PromoCodeBloc {
   ensurePromoCodeModule();
-  return sl.get(PromoCodeRepository);
+  return sl.get(PromoCodeBloc, target);
 }

@@ -6,33 +6,44 @@ import {
   CustomSearchPanes,
   type SearchResultsRequest,
 } from '../common/custom_search/custom_search_panes';
-import { registerSearchPanes } from '../common/custom_search/custom_search_registry';
 import { SearchHistoryScreen } from './search_history_screen';
 import { SearchResult } from './search_result';
-import { useSearchHistoryHolder, useSearchScreenHolders } from './use_search_screen_holders';
+import {
+  useSearchCart,
+  useSearchHistoryHolder,
+  useSearchScreenHolders,
+} from './use_search_screen_holders';
+import { OptionalCartProvider } from '../delivery/cart/optional_cart_provider';
 
 /** The delivery searches remember and show only places and offerings. */
 function DeliveryHistoryPane() {
   const history = useSearchHistoryHolder();
+  const cart = useSearchCart();
   useEffect(() => {
     void history.get({ isFromDelivery: true });
   }, [history]);
-  return <SearchHistoryScreen cubit={history} />;
+  return (
+    <OptionalCartProvider cart={cart}>
+      <SearchHistoryScreen cubit={history} />
+    </OptionalCartProvider>
+  );
 }
 
 function DeliveryResultsPane({ query, option, onSelected }: SearchResultsRequest) {
   // A chooser (one with `onSelected`) hands items back and remembers nothing.
-  const { createCubit, remember } = useSearchScreenHolders({ shouldReturn: !!onSelected });
+  const { createCubit, remember, cart } = useSearchScreenHolders({ shouldReturn: !!onSelected });
   const scope = parseSearchOption(option) ?? SearchOption.OFFERING_AND_PLACE;
   return (
-    <SearchResult
-      text={query}
-      option={scope}
-      createCubit={createCubit}
-      shouldReturn={!!onSelected}
-      onSelected={onSelected}
-      onTapCache={remember}
-    />
+    <OptionalCartProvider cart={cart}>
+      <SearchResult
+        text={query}
+        option={scope}
+        createCubit={createCubit}
+        shouldReturn={!!onSelected}
+        onSelected={onSelected}
+        onTapCache={remember}
+      />
+    </OptionalCartProvider>
   );
 }
 
@@ -49,9 +60,4 @@ export class CustomSearchPanesImpl extends CustomSearchPanes {
   cartButton(): React.ReactNode {
     return null;
   }
-}
-
-/** Puts the panes in the registry once, when the custom search page first loads. */
-export function registerCustomSearchPanes(): void {
-  registerSearchPanes(() => new CustomSearchPanesImpl());
 }

@@ -1,6 +1,8 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useMaybeBloc } from '@kavo/core/bloc';
+import { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { EventModel } from '@kavo/core/data/event/model/event_model';
@@ -24,11 +26,11 @@ import { showOptionsSheet } from '../business/options_screen';
 import { HashtagResultTile, TagResultTile } from '../common/model_tiles/search_result_tiles';
 import { ModelTile } from '../common/model_tiles/model_tile';
 import { showEventDetailModalSheet } from '../event/event_sheet';
-import { awayText, useFilterLocation } from '../featured/business_card';
+import { awayText } from '../featured/business_card';
+import { useFilterLocationModel } from '../location/use_filter_location_model';
 import { EventOrganizerTile } from '../sectioned/event_organizer_tile';
 import { SeenView } from '../../util/ui/seen/seen_view';
 import { UserTile } from './user_tile';
-import { maybeSessionCart } from '../delivery/cart/cart_registry';
 import { maybeOfferingDetailSheet } from '../offering/offering_registry';
 
 export type TileOptions = {
@@ -121,7 +123,7 @@ export const BusinessResultTile = memo(function BusinessResultTile({
   onTapCache,
   option,
 }: { business: BusinessModel } & TileOptions) {
-  const away = awayText(business, useFilterLocation());
+  const away = awayText(business, useFilterLocationModel());
   const subtitle =
     option === SearchOption.ALL ? (away ? `Place • ${away}` : 'Place') : away || null;
   return (
@@ -167,7 +169,8 @@ export const OfferingResultTile = memo(function OfferingResultTile({
 } & TileOptions) {
   const { colors } = useKavoTheme();
   const business = offering.businessModel;
-  const cart = maybeSessionCart();
+  // The page's cart, from its provider: none where ordering is not wired.
+  const cart = useMaybeBloc(CartBloc);
   const hours = business?.workingHours ?? [];
   return (
     <ModelTile

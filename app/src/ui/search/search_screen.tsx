@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SearchName, SearchOption } from '@kavo/core/data/search/model/search_option';
@@ -10,6 +10,7 @@ import { pop } from '@kavo/core/util/ui/navigation/router';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
 import { hideKeyboard } from '@kavo/core/util/ui/wrappers/wrappers';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { TabRow } from '@kavo/core/util/ui/bars/tab_row';
 
 import { SharedLoggedIds, useCheckAndLogAnalytics } from '../../util/analytics/log_analytics';
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
@@ -17,6 +18,7 @@ import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analyti
 import { SearchHistoryScreen } from './search_history_screen';
 import { SearchResult } from './search_result';
 import { useSearchScreenHolders } from './use_search_screen_holders';
+import { OptionalCartProvider } from '../delivery/cart/optional_cart_provider';
 import { readSearchArgs, type SearchScreenProps } from './search_route_args';
 
 export const searchHint = 'Search People, Places, Events...';
@@ -68,6 +70,7 @@ export function SearchScreen({
   const { colors } = useKavoTheme();
   useRouteAwareAnalytics(searchScreenName);
   const tabs = useMemo(() => searchTabs.filter((t) => !exclude.includes(t)), [exclude]);
+  const tabLabels = useMemo(() => tabs.map((option) => SearchName.name(option)), [tabs]);
   const start =
     Number.isInteger(switchTo) && switchTo >= 0 && switchTo < tabs.length ? switchTo : 0;
   const [tab, setTab] = useState(start);
@@ -76,7 +79,7 @@ export function SearchScreen({
   const loggedTab = useRef(false);
   // One list of viewed results for the visit, whichever row or tab shows them.
   const viewedResults = useCheckAndLogAnalytics();
-  const { history, createCubit, remember } = useSearchScreenHolders({ shouldReturn });
+  const { history, createCubit, remember, cart } = useSearchScreenHolders({ shouldReturn });
   const hasText = text.length > 0;
 
   // Every draw shows the stored history as it is now.
@@ -116,99 +119,84 @@ export function SearchScreen({
 
   return (
     <SharedLoggedIds.Provider value={viewedResults}>
-      <SwipeDetectorPage>
-        <SafeAreaView style={[styles.screen, { backgroundColor: colors.pageBackground }]}>
-          <PreferredAppBar
-            toolbarHeight={52}
-            leading={
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Close search"
-                hitSlop={8}
-                style={[styles.icon, styles.barEdge]}
-                onPress={() => {
-                  hideKeyboard();
-                  pop();
-                }}
-              >
-                <Text style={{ color: colors.accent, fontSize: 20 }}>⌄</Text>
-              </Pressable>
-            }
-            field={
-              <SearchTextField
-                ref={field}
-                value={text}
-                onChangeText={onChangeText}
-                hint={searchHint}
-              />
-            }
-            actions={
-              hasText ? (
+      <OptionalCartProvider cart={cart}>
+        <SwipeDetectorPage>
+          <SafeAreaView style={[styles.screen, { backgroundColor: colors.pageBackground }]}>
+            <PreferredAppBar
+              toolbarHeight={52}
+              leading={
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel="Clear text"
+                  accessibilityLabel="Close search"
                   hitSlop={8}
                   style={[styles.icon, styles.barEdge]}
-                  onPress={() => onChangeText('')}
+                  onPress={() => {
+                    hideKeyboard();
+                    pop();
+                  }}
                 >
-                  <Text style={{ color: colors.accent, fontSize: 18 }}>✕</Text>
+                  <Text style={{ color: colors.accent, fontSize: 20 }}>⌄</Text>
                 </Pressable>
-              ) : null
-            }
-          />
-          {hasText ? (
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              accessibilityRole="tablist"
-              style={styles.tabs}
-              contentContainerStyle={styles.tabsContent}
-            >
-              {tabs.map((option, index) => (
-                <Pressable
-                  key={option}
-                  accessibilityRole="tab"
-                  accessibilityLabel={SearchName.name(option)}
-                  accessibilityState={{ selected: index === tab }}
-                  onPress={() => selectTab(index)}
-                  style={[styles.tab, index === tab && { borderBottomColor: colors.accent }]}
-                >
-                  <Text
-                    style={{ color: colors.accent, fontWeight: index === tab ? 'bold' : 'normal' }}
+              }
+              field={
+                <SearchTextField
+                  ref={field}
+                  value={text}
+                  onChangeText={onChangeText}
+                  hint={searchHint}
+                />
+              }
+              actions={
+                hasText ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Clear text"
+                    hitSlop={8}
+                    style={[styles.icon, styles.barEdge]}
+                    onPress={() => onChangeText('')}
                   >
-                    {SearchName.name(option)}
-                  </Text>
-                </Pressable>
-              ))}
-            </ScrollView>
-          ) : (
-            <View style={styles.emptyLine} />
-          )}
-          <View style={styles.body}>
+                    <Text style={{ color: colors.accent, fontSize: 18 }}>✕</Text>
+                  </Pressable>
+                ) : null
+              }
+            />
             {hasText ? (
-              tabs.map((option, index) => (
-                // Panes stay alive while the user switches tabs.
-                <View
-                  key={SearchName.name(option)}
-                  style={[styles.pane, index !== tab && styles.hidden]}
-                  testID={index === tab ? 'search-pane' : undefined}
-                >
-                  <SearchResult
-                    text={text}
-                    option={option}
-                    createCubit={createCubit}
-                    shouldReturn={shouldReturn}
-                    onSelected={chosen}
-                    onTapCache={remember}
-                  />
-                </View>
-              ))
+              <TabRow
+                tabs={tabLabels}
+                selected={tab}
+                onSelect={selectTab}
+                scrolls
+                style={styles.tabsContent}
+              />
             ) : (
-              <SearchHistoryScreen cubit={history} />
+              <View style={styles.emptyLine} />
             )}
-          </View>
-        </SafeAreaView>
-      </SwipeDetectorPage>
+            <View style={styles.body}>
+              {hasText ? (
+                tabs.map((option, index) => (
+                  // Panes stay alive while the user switches tabs.
+                  <View
+                    key={SearchName.name(option)}
+                    style={[styles.pane, index !== tab && styles.hidden]}
+                    testID={index === tab ? 'search-pane' : undefined}
+                  >
+                    <SearchResult
+                      text={text}
+                      option={option}
+                      createCubit={createCubit}
+                      shouldReturn={shouldReturn}
+                      onSelected={chosen}
+                      onTapCache={remember}
+                    />
+                  </View>
+                ))
+              ) : (
+                <SearchHistoryScreen cubit={history} />
+              )}
+            </View>
+          </SafeAreaView>
+        </SwipeDetectorPage>
+      </OptionalCartProvider>
     </SharedLoggedIds.Provider>
   );
 }
@@ -222,15 +210,7 @@ const styles = StyleSheet.create({
   barEdge: { marginHorizontal: 4 },
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   field: { flex: 1, fontSize: 16, paddingVertical: 8, borderWidth: 0 },
-  tabs: { flexGrow: 0 },
   tabsContent: { paddingHorizontal: 8 },
-  tab: {
-    minHeight: 44,
-    paddingHorizontal: 12,
-    justifyContent: 'center',
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
-  },
   emptyLine: { height: 1 },
   body: { flex: 1 },
   pane: { flex: 1 },

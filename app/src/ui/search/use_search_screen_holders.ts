@@ -6,21 +6,28 @@ import { historyTypeOf } from '@kavo/core/data/search/model/search_history_model
 import { sl } from '@kavo/core/registry/service_locator';
 import type { Model } from '@kavo/core/util/data/model/model';
 import { Logger } from '@kavo/core/util/helper/logger';
-import { ensureSearchHolders } from '../../dependency_injection/on_demand_modules';
+import { maybeSessionCart } from '../delivery/cart/cart_registry';
 
 /** A search history holder of the page's own, closed with it. */
 export function useSearchHistoryHolder(): SearchHistoryCubit {
-  const [history] = useState(() => {
-    ensureSearchHolders();
-    return sl.get(SearchHistoryCubit);
-  });
+  const [history] = useState(() => sl.get(SearchHistoryCubit));
   useEffect(() => () => void history.close(), [history]);
   return history;
 }
 
-/** The search screen's own history holder, a maker of pane holders, and the history callback. */
+/** The session's cart that offering results add to, read once; none where ordering is not wired. */
+export function useSearchCart() {
+  const [cart] = useState(maybeSessionCart);
+  return cart;
+}
+
+/**
+ * The search screen's own history holder, a maker of pane holders, the history callback,
+ * and the cart its offering results add to.
+ */
 export function useSearchScreenHolders({ shouldReturn }: { shouldReturn: boolean }) {
   const history = useSearchHistoryHolder();
+  const cart = useSearchCart();
   const createCubit = useCallback(() => sl.get(SearchCubit), []);
   const remember = useCallback(
     (item: Model) => {
@@ -34,5 +41,5 @@ export function useSearchScreenHolders({ shouldReturn }: { shouldReturn: boolean
     },
     [history, shouldReturn],
   );
-  return { history, createCubit, remember };
+  return { history, createCubit, remember, cart };
 }

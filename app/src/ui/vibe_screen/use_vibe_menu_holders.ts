@@ -3,19 +3,14 @@ import { useState } from 'react';
 import { useMaybeBloc } from '@kavo/core/bloc/react';
 import { UserBookmarksCubit } from '@kavo/core/data/user/cubit/user_bookmarks_cubit';
 import { UserBookmarkRepository } from '@kavo/core/data/user/repository/user_bookmark_repository';
-import { VibeBloc, type VibeBlocOptions } from '@kavo/core/data/vibe/bloc/vibe_bloc';
+import { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import { UserVibesCubit } from '@kavo/core/data/vibe/cubit/user_vibes_cubit';
 import { VibeFeedCubit } from '@kavo/core/data/vibe/cubit/vibe_feed_cubit';
 import { VibeModuratorCubit } from '@kavo/core/data/vibe/cubit/vibe_modurator_cubit';
-import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { VibeListRepository } from '@kavo/core/data/vibe/repository/vibe_list_repository';
 import { sl } from '@kavo/core/registry/service_locator';
 
-/** Makes a holder for a vibe whose page has none; whoever asks for it closes it. */
-export type VibeBlocMaker = (vibe: VibeModel) => VibeBloc;
-
-export const makeVibeBloc = (vibe: VibeModel | null, options?: VibeBlocOptions): VibeBloc =>
-  sl.get(VibeBloc, vibe, options);
+import { makeVibeBloc, type VibeBlocMaker } from '../common/vibe_bloc_registry';
 
 /** The page's own holder when it has one; otherwise a made one. */
 export type VibeBlocSource = { vibeBloc?: VibeBloc; makeVibeBloc?: VibeBlocMaker };

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 
-import { makeVibeBloc } from './use_vibe_menu_holders';
+import { makeVibeBloc } from '../common/vibe_bloc_registry';
 import type { VibeRouteArgs } from './vibe_route_args';
 
 /** The vibe page's own holder, made once from its arguments and closed when the page goes. */

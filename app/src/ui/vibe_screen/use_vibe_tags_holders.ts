@@ -17,14 +17,20 @@ import {
 import { Logger } from '@kavo/core/util/helper/logger';
 import { authHandler } from '@kavo/core/util/ui/navigation/auth';
 
+import { maybeSessionCart } from '../delivery/cart/cart_registry';
+
 function reportFailure(error: unknown): void {
   Logger.error('The saved mark could not be changed', { error });
   InAppNotificationBloc.instance.add(new ErrorEvent(failureText(error)));
 }
 
-/** The tags sheet's own list holder, and the saved mark of its offerings. */
+/**
+ * The tags sheet's own list holder, the saved mark of its offerings, and the session's cart
+ * they add to (none where ordering is not wired).
+ */
 export function useVibeTagsHolders(tags: readonly TagModel[]) {
   const [cubit] = useState(() => sl.get(VibeTagsCubit));
+  const [cart] = useState(maybeSessionCart);
   const [bookmarks] = useState(() => sl.get(UserBookmarkRepository));
   const counts = useMaybeBloc(CountProvider);
   useEffect(() => {
@@ -67,5 +73,5 @@ export function useVibeTagsHolders(tags: readonly TagModel[]) {
   // The offering's own sheet already sent its change; the list only follows it.
   const bookmarkChanged = (model: Model) => cubit.updateBookmarkStatus(model);
   const retry = () => void cubit.read(tags);
-  return { state, bookmark, bookmarkChanged, retry };
+  return { state, bookmark, bookmarkChanged, retry, cart };
 }

@@ -1,11 +1,10 @@
-import React, { useEffect, useMemo, useReducer, useState } from 'react';
+import React, { useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { asapFont } from '@kavo/core/util/ui/const/fonts';
 import { BlocProvider, useBlocState, useListenable, useMaybeBloc } from '@kavo/core/bloc/react';
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
 import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
-import { LoadedFilterLocationState } from '@kavo/core/data/filter_location/cubit/filter_location_state';
 import { UpdateUserFollow, UserBloc } from '@kavo/core/data/user/bloc/user_bloc';
 import { makeUserBloc } from '../profile/user_bloc_registry';
 import { GetComments } from '@kavo/core/data/vibe/bloc/vibe_bloc';
@@ -27,7 +26,7 @@ import { shareContent } from '../common/share_content/share_content_bottom_sheet
 import { HashtagReadmoreText } from './hashtag_readmore_text';
 import { removeTag } from './hashtag_text';
 import { FeedIcon as VibeIcon } from './vibe_icons';
-import { makeVibeBloc } from './use_vibe_menu_holders';
+import { makeVibeBloc } from '../common/vibe_bloc_registry';
 import { VibeInteractionProvider } from './vibe_interaction';
 import { VibeMenuButton } from './vibe_menu';
 import {
@@ -37,7 +36,7 @@ import {
   placeBar,
   vibeParams,
 } from './vibe_page_rules';
-import { maybeFilterLocation } from '../location/filter_location_registry';
+import { useFilterLocationModel } from '../location/use_filter_location_model';
 
 /** The horizontal padding of the page's overlay, on each side. */
 export const footerPadding = 16;
@@ -276,10 +275,7 @@ function openEventSheet(event: EventModel): void {
 export function FooterLocation({ vibe }: { vibe: VibeModel }) {
   const interaction = useMaybeBloc(VibeInteractionProvider);
   useListenable(interaction);
-  const location = useMemo(() => {
-    const state = maybeFilterLocation()?.state;
-    return state instanceof LoadedFilterLocationState ? state.location : null;
-  }, []);
+  const location = useFilterLocationModel();
   const bar = placeBar(vibe, { from: location, isEventPast: vibe.event?.isPast ?? false });
   if (!bar) return null;
   const blue = bar.highlighted || interaction?.hasInteractedWith === true;

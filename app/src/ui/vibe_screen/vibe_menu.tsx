@@ -34,8 +34,8 @@ import { maybePop } from '@kavo/core/util/ui/navigation/router';
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { requestDownload } from '../../util/save_image';
 import { useFullScreenSwiperState } from '../common/full_screen_swiper/full_screen_swiper';
+import { makeVibeBloc } from '../common/vibe_bloc_registry';
 import {
-  makeVibeBloc,
   useVibeMenuContext,
   useVibeModurator,
   type VibeBlocSource,

@@ -7,6 +7,7 @@ import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { ErrorListIndicator } from '@kavo/core/util/ui/placeholders/placeholders';
 import { SlowLoadNotice } from '@kavo/core/util/ui/placeholders/screen_load';
 
+import { OptionalCartProvider } from '../delivery/cart/optional_cart_provider';
 import { UserListLoadingWidget } from '../common/model_tiles/loading_placeholders';
 import { modelTileBuilder } from '../search/search_result_tiles';
 import { useVibeTagsHolders } from './use_vibe_tags_holders';
@@ -33,7 +34,7 @@ function OfferingBookmark({ offering, onTap }: { offering: OfferingModel; onTap:
 
 /** The people, offerings and organizers tagged on the vibe's pictures, as result tiles. */
 export function VibeTagsWidget({ tags }: { tags: TagModel[] }) {
-  const { state, bookmark, bookmarkChanged, retry } = useVibeTagsHolders(tags);
+  const { state, bookmark, bookmarkChanged, retry, cart } = useVibeTagsHolders(tags);
   if (state.status.isLoading) {
     // A slow load says so, with its retry, under the placeholder row.
     return (
@@ -47,18 +48,20 @@ export function VibeTagsWidget({ tags }: { tags: TagModel[] }) {
     return <ErrorListIndicator onRetry={retry} />;
   }
   return (
-    <View style={{ height: Math.max(1, state.data.length) * tagRowHeight }} testID="vibe-tags">
-      {state.data.map((model) => (
-        <View key={model.id} style={styles.row}>
-          <View style={styles.tile}>
-            {modelTileBuilder(model, bookmarkChanged, { showTrailingButton: true })}
+    <OptionalCartProvider cart={cart}>
+      <View style={{ height: Math.max(1, state.data.length) * tagRowHeight }} testID="vibe-tags">
+        {state.data.map((model) => (
+          <View key={model.id} style={styles.row}>
+            <View style={styles.tile}>
+              {modelTileBuilder(model, bookmarkChanged, { showTrailingButton: true })}
+            </View>
+            {model instanceof OfferingModel ? (
+              <OfferingBookmark offering={model} onTap={() => bookmark(model)} />
+            ) : null}
           </View>
-          {model instanceof OfferingModel ? (
-            <OfferingBookmark offering={model} onTap={() => bookmark(model)} />
-          ) : null}
-        </View>
-      ))}
-    </View>
+        ))}
+      </View>
+    </OptionalCartProvider>
   );
 }
 

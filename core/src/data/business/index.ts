@@ -1,5 +1,6 @@
 import { sl as locator, type ServiceLocator } from '../../registry/service_locator';
 import { HttpConfig } from '../../util/data/network/http_config';
+import { BusinessBloc, type BusinessBlocOptions } from './bloc/business_bloc';
 import { BookmarkedBusinessBloc } from './cubit/bookmarked_business_bloc';
 import { BusinessFilterCubit } from './cubit/business_filter_cubit';
 import { BusinessFollowerStatusCubit } from './cubit/business_follower_status_cubit';
@@ -12,6 +13,7 @@ import {
   BusinessFilterRepository,
   BusinessFilterRepositoryImpl,
 } from './repository/business_filter_repository';
+import type { BusinessModel } from './model/business_model';
 import { BusinessRepository } from './repository/business_repository';
 import {
   type BusinessLocationReader,
@@ -33,8 +35,8 @@ export * from './cubit/business_follower_status_cubit';
 export * from './cubit/business_filter_cubit';
 
 /**
- * The business search, the saved places and one business's requests
- * (`sl.get(BusinessRepository, id)`); `BusinessBloc` is made by each page.
+ * The business search, the saved places, and one business's requests and page holder (see
+ * `injectBusinessRecordModule`).
  */
 export function injectBusinessModule(
   location: BusinessLocationReader,
@@ -65,14 +67,25 @@ export function injectBusinessModule(
   );
 }
 
+/** A business page's holder: `sl.get(BusinessBloc, id, { business, onFollowAccepted })`. */
+export interface BusinessBlocMakeOptions extends BusinessBlocOptions {
+  /** The record to show at once; without one the page reads it. */
+  business?: BusinessModel | null;
+}
+
 /**
- * One business's requests, made for its id; the pages of a business ask for theirs, and
- * for the follow-status and vibes holders over them.
+ * One business's requests, made for its id; the pages of a business ask for theirs, for a
+ * new holder of the business over them, and for the follow-status and vibes holders.
  */
 export function injectBusinessRecordModule(sl: ServiceLocator = locator): void {
   sl.registerFactoryParam<BusinessRepository, string>(
     BusinessRepository,
     (id) => new BusinessRepository(id, HttpConfig.instance),
+  );
+  sl.registerFactoryParam<BusinessBloc, string, BusinessBlocMakeOptions | undefined>(
+    BusinessBloc,
+    (id, { business = null, ...options } = {}) =>
+      new BusinessBloc(sl.get(BusinessRepository, id), business, options),
   );
   sl.registerFactoryParam<BusinessFollowerStatusCubit, BusinessRepository>(
     BusinessFollowerStatusCubit,

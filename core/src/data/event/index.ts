@@ -89,10 +89,6 @@ export function injectEventRecordModule(sl: ServiceLocator = locator): void {
   );
   sl.registerFactoryParam<EventBloc, EventBlocOptions>(
     EventBloc,
-    (options) =>
-      new EventBloc({
-        ...options,
-        repository: sl.get(EventRepository, options.id ?? options.event?.id),
-      }),
+    (options) => new EventBloc({ ...options, repositoryFor: (id) => sl.get(EventRepository, id) }),
   );
 }

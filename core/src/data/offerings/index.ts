@@ -1,8 +1,13 @@
 import { sl as locator, type ServiceLocator } from '../../registry/service_locator';
 import { HttpConfig } from '../../util/data/network/http_config';
+import { UserBookmarkRepository } from '../user/repository/user_bookmark_repository';
+import { OfferingBloc } from './bloc/offering_bloc';
 import { BusinessOfferingListCubit } from './cubit/business_offering_list_cubit';
 import { DeliveryBusinessListingCubit } from './cubit/delivery_business_listing_cubit';
+import { deliveryFilterOptions, FilterChipCubit } from './cubit/filter_chip_cubit';
 import { OfferingOptionsCubit } from './cubit/offering_options_cubit';
+import { OfferingPriceCubit } from './cubit/offering_price_cubit';
+import type { OfferingModel } from './model/offering_model';
 import { SimilarOfferingsCubit } from './cubit/similar_offerings_cubit';
 import {
   OfferingListRepository,
@@ -31,6 +36,7 @@ export * from './repository/offering_repository';
 export * from './bloc/offering_bloc';
 export * from './cubit/business_offering_list_cubit';
 export * from './cubit/delivery_business_listing_cubit';
+export * from './cubit/filter_chip_cubit';
 export * from './cubit/offering_options_cubit';
 export * from './cubit/offering_price_cubit';
 export * from './cubit/similar_offerings_cubit';
@@ -77,6 +83,11 @@ export function injectOfferingsModule(
     DeliveryBusinessListingCubit,
     () => new DeliveryBusinessListingCubit(sl.get(OfferingListRepository)),
   );
+  // The listing's chip row, for the activity type it opened with.
+  sl.registerFactoryParam<FilterChipCubit, string | null>(
+    FilterChipCubit,
+    (activityTypeId) => new FilterChipCubit(deliveryFilterOptions(activityTypeId)),
+  );
   sl.registerFactory(
     SimilarOfferingsCubit,
     () => new SimilarOfferingsCubit(sl.get(SimilarOfferingsRepository)),
@@ -87,10 +98,21 @@ export function injectOfferingsModule(
   );
 }
 
-/** One offering's reads, made for its id. */
+/** One offering's reads, made for its id, its holder over them, and its price and options' sum. */
 export function injectOfferingRecordModule(sl: ServiceLocator = locator): void {
   sl.registerFactoryParam<OfferingRepository, string>(
     OfferingRepository,
     (id) => new OfferingRepository(id, HttpConfig.instance),
   );
+  // One offering's holder with its saved flag: the given record, or one read by id.
+  sl.registerFactoryParam<OfferingBloc, string, OfferingModel | null | undefined>(
+    OfferingBloc,
+    (id, offering) =>
+      new OfferingBloc(
+        sl.get(OfferingRepository, id),
+        sl.get(UserBookmarkRepository),
+        offering ?? null,
+      ),
+  );
+  sl.registerFactory(OfferingPriceCubit, () => new OfferingPriceCubit());
 }

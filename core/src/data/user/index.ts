@@ -8,6 +8,7 @@ import {
   type UserBlocOptions,
   type UserDataSink,
 } from './bloc/user_bloc';
+import { ProfileFormBloc, UsernameFormBloc } from './bloc/user_forms';
 import type { UserModel } from './model/user_model';
 import { UserRepository } from './repository/user_repository';
 import { PeopleFeedLocalDataSource } from '../../util/data/cache/stores';
@@ -89,14 +90,24 @@ export function injectUserModule(
   sl.registerFactoryParam<UserBloc, UserModel | null, UserBlocMakeOptions | undefined>(
     UserBloc,
     (user, { id, ...options } = {}) =>
-      new UserBloc(user, id, {
-        ...options,
-        repository:
-          options.repository ??
-          new UserRepository({ id: id ?? user?.id ?? null, remote, accountId: signedInAccountId }),
-      }),
+      new UserBloc(
+        user,
+        new UserRepository({ id: id ?? user?.id ?? null, remote, accountId: signedInAccountId }),
+        options,
+      ),
   );
   UserBloc.sharedRepositoryOptions = () => ({ remote, accountId: signedInAccountId });
+  // The signed-in user's forms, each over requests made as the shared user holder's are.
+  const signedIn = () =>
+    new UserRepository({ ...UserBloc.sharedRepositoryOptions(), signedIn: true });
+  sl.registerFactoryParam<ProfileFormBloc, UserModel | null>(
+    ProfileFormBloc,
+    (user) => new ProfileFormBloc(user, { repository: signedIn(), lookups: remote }),
+  );
+  sl.registerFactoryParam<UsernameFormBloc, (() => Promise<void> | void) | undefined>(
+    UsernameFormBloc,
+    (onSubmitted) => new UsernameFormBloc(onSubmitted, { repository: signedIn(), lookups: remote }),
+  );
   if (options.userData) UserBloc.userData = options.userData;
   sl.registerSingleton(SignedInUserRefresher, new SharedUserRefresher());
 }

@@ -1,6 +1,8 @@
 import { sl as locator, type ServiceLocator } from '@kavo/core/registry/service_locator';
 import { HttpAdapter } from '@kavo/core/util/data/network/http_adapter';
 
+import type { TransactionModel } from '../payment/model/transaction_model';
+import { PromoCodeBloc } from './bloc/promo_code_bloc';
 import {
   MyPromoCodeRepository,
   MyPromoCodeRepositoryImpl,
@@ -12,7 +14,19 @@ export * from './repository/promo_code_repository';
 export * from './bloc/promo_code_bloc';
 export * from './cubit/promo_code_cubit';
 
-/** Promo codes: the repository for the process, the inert holder anew on each request. */
+/** The open transaction a promo-code form works on, and who takes its repriced copy. */
+export interface PromoCodeTarget {
+  transactionId: string;
+  orderType: string;
+  /** The code already applied, if any. */
+  code: string | null;
+  onSuccess: (transaction: TransactionModel) => void | Promise<void>;
+}
+
+/**
+ * Promo codes: the repository for the process, the inert holder anew on each request, and
+ * a new form over one transaction (`sl.get(PromoCodeBloc, target)`), closed by its sheet.
+ */
 export function injectPromoCodeModule(sl: ServiceLocator = locator): void {
   if (sl.isRegistered(PromoCodeRepository)) return;
   sl.registerLazySingleton(
@@ -21,4 +35,15 @@ export function injectPromoCodeModule(sl: ServiceLocator = locator): void {
   );
   sl.registerLazySingleton(MyPromoCodeRepository, () => new MyPromoCodeRepositoryImpl());
   sl.registerFactory(PromoCodeCubit, () => new PromoCodeCubit(sl.get(MyPromoCodeRepository)));
+  sl.registerFactoryParam<PromoCodeBloc, PromoCodeTarget>(
+    PromoCodeBloc,
+    (target) =>
+      new PromoCodeBloc(
+        target.onSuccess,
+        target.orderType,
+        sl.get(PromoCodeRepository),
+        target.transactionId,
+        target.code,
+      ),
+  );
 }

@@ -28,6 +28,7 @@ import {
   type OfferingDetailSheetOptions,
   OfferingOptionGroupModel,
   OfferingOptionsCubit,
+  injectOfferingRecordModule,
 } from '@kavo/core/data/offerings';
 import type { OfferingOptionsRepository } from '@kavo/core/data/offerings/repository/offering_repository';
 import { NetworkException } from '@kavo/core/exception/network_exception';
@@ -84,6 +85,7 @@ const informed = () =>
 beforeEach(() => {
   resetUiKit();
   sl.reset();
+  injectOfferingRecordModule();
   notices = captureNoticeEvents();
 });
 afterEach(() => jest.restoreAllMocks());

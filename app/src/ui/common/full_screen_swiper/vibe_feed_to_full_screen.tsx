@@ -19,7 +19,7 @@ import { BackButtonWithBackground } from './full_screen_buttons';
 import type { VibePageOptions } from '../../home_screen/vibe_page';
 import { registeredVibePage } from '../../home_screen/vibe_page_registry';
 import { FullScreenSwiper } from './full_screen_swiper';
-import { makeVibeBloc } from '../../vibe_screen/use_vibe_menu_holders';
+import { makeVibeBloc } from '../vibe_bloc_registry';
 
 export const vibeFeedToFullScreenRoute = 'VIBE_FEED_TO_FULL_SCREEN_ID';
 

@@ -4,6 +4,10 @@ import React from 'react';
 import { BlocProvider } from '@kavo/core/bloc/react';
 import {
   DeliveryBusinessListingCubit,
+  DeliveryFilterKey,
+  DeliveryFilterOption,
+  FilterChipCubit,
+  injectOfferingsModule,
   OfferingFilter,
   OfferingListRepository,
   Price,
@@ -21,11 +25,6 @@ import { Logger } from '@kavo/core/util/helper/logger';
 
 import { DeliveryFilterByCategory } from '../delivery_listing/delivery_filter_sheets';
 import { DeliveryFilterList } from '../delivery_listing/delivery_listing_screen';
-import {
-  DeliveryFilterKey,
-  DeliveryFilterOption,
-  FilterChipCubit,
-} from '../delivery_listing/filter_chip_cubit';
 import { chosenFirst } from '../general_filter_screen';
 import { priceSubtitle } from '../price_subtitle';
 import { snap } from '../range_slider';
@@ -61,6 +60,8 @@ function renderChips(activityType: string) {
 
 beforeEach(() => {
   Logger.sink = { print: () => {} };
+  // The chip row's holder comes from the offerings module.
+  injectOfferingsModule({ getLocation: async () => null });
 });
 
 afterEach(() => sl.reset());

@@ -4,6 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useBlocState } from '@kavo/core/bloc/react';
 import {
   type DeliveryBusinessListingCubit,
+  type DeliveryFilterOption,
+  type FilterChipCubit,
   OfferingFilter,
   Price,
 } from '@kavo/core/data/offerings';
@@ -13,7 +15,6 @@ import { useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 
 import { priceSubtitle } from '../price_subtitle';
 import { RangeSlider } from '../range_slider';
-import type { DeliveryFilterOption, FilterChipCubit } from './filter_chip_cubit';
 import { useDeliveryFilterByCategoryHolders } from './use_delivery_filter_by_category_holders';
 
 function FilterApplyButton({ onPressed }: { onPressed: () => void }) {

@@ -2,7 +2,11 @@ import React, { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BlocProvider, useBloc, useBlocState } from '@kavo/core/bloc/react';
-import { DeliveryBusinessListingCubit } from '@kavo/core/data/offerings';
+import {
+  DeliveryBusinessListingCubit,
+  DeliveryFilterKey,
+  type DeliveryFilterOption,
+} from '@kavo/core/data/offerings';
 import { CategoryCubit } from '@kavo/core/data/category';
 import { showModalBottomSheet } from '@kavo/core/util/ui/dialogs/modal_route';
 import { type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
@@ -11,7 +15,6 @@ import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { CartItemsButton } from '../cart/cart_items_button';
 import { GroupedDeliveriesList } from './business_grouped_list';
 import { DeliveryFilterByCategory, DeliveryFilterByPrice } from './delivery_filter_sheets';
-import { DeliveryFilterKey, type DeliveryFilterOption } from './filter_chip_cubit';
 import { AnalyticsEvent } from '../../../util/analytics/analytics_events';
 import { LogAnalyticsStl } from '../../../util/analytics/log_analytics';
 import { useDeliveryFilterListHolders } from './use_delivery_filter_list_holders';

@@ -1,14 +1,15 @@
 import { useEffect, useState } from 'react';
 
-import { deliveryFilterOptions, FilterChipCubit } from './filter_chip_cubit';
+import { FilterChipCubit } from '@kavo/core/data/offerings';
+import { sl } from '@kavo/core/registry/service_locator';
 
 /**
- * The chip row's marks for one listing, made once for the activity type it opened with and
- * closed with the row. It reads nothing from the server, so nothing comes from the registry.
+ * The chip row's marks for one listing, made by the offerings module once for the activity
+ * type it opened with and closed with the row.
  */
 export function useDeliveryFilterListHolders(activityTypeId: string | null): FilterChipCubit {
   const [chips] = useState(() => {
-    const cubit = new FilterChipCubit(deliveryFilterOptions(activityTypeId));
+    const cubit = sl.get(FilterChipCubit, activityTypeId);
     cubit.init();
     return cubit;
   });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { injectEventOrganizerRecordModule } from '@kavo/core/data/event_organizer';
 import { BlocProvider } from '@kavo/core/bloc/react';
 import { BookmarkedEventsBloc } from '@kavo/core/data/event/cubit/bookmarked_events_bloc';
 import { injectEventRecordModule } from '@kavo/core/data/event';
@@ -69,7 +70,10 @@ beforeAll(() => {
   Logger.sink = { print: () => {} };
 });
 
-beforeEach(() => injectEventRecordModule());
+beforeEach(() => {
+  injectEventRecordModule();
+  injectEventOrganizerRecordModule();
+});
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -209,7 +213,10 @@ class SavedEvents extends BookmarkedEventRepository {
 
 describe('saving from the action row', () => {
   function renderRow(requests: Requests) {
-    const bloc = new EventBloc({ event: festival({ isSaved: false }), repository: requests });
+    const bloc = new EventBloc({
+      event: festival({ isSaved: false }),
+      repositoryFor: () => requests,
+    });
     const saved = new SavedEvents();
     const unused = { getCount: () => Promise.reject(new Error('not fetched here')) };
     const counts = new CountProvider({
@@ -262,7 +269,7 @@ describe('saving from the action row', () => {
   });
 
   it('labels the save button by the saved flag', () => {
-    const bloc = new EventBloc({ event: festival() });
+    const bloc = sl.get(EventBloc, { event: festival() });
     const row = (isSaved?: boolean) => (
       <BlocProvider type={EventBloc} value={bloc}>
         <EventAction event={fakeEvent({ _id: 'e2', isSaved })} />

@@ -3,6 +3,7 @@ import React from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { injectEventRecordModule } from '@kavo/core/data/event';
+import { injectEventOrganizerRecordModule } from '@kavo/core/data/event_organizer';
 import { EventBloc } from '@kavo/core/data/event/bloc/event_bloc';
 import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
 import { EventModel } from '@kavo/core/data/event/model/event_model';
@@ -79,6 +80,7 @@ beforeEach(() => {
   resetUiKit();
   SessionReader.instance = new FixedSessionReader('authenticated');
   injectEventRecordModule();
+  injectEventOrganizerRecordModule();
   sl.registerFactory(EventFilterCubit, () => new EventFilterCubit(new NoEvents()));
   injectVibeModule();
   jest.spyOn(EventRepository.prototype, 'checkEventSaveStatus').mockResolvedValue(false);

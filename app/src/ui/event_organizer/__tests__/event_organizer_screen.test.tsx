@@ -5,6 +5,7 @@ import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { sl } from '@kavo/core';
 import { ChatOpener } from '@kavo/core/data/chat/chat_opener';
 import { injectEventRecordModule } from '@kavo/core/data/event';
+import { injectEventOrganizerRecordModule } from '@kavo/core/data/event_organizer';
 import { EventModel } from '@kavo/core/data/event/model/event_model';
 import {
   EventOrganizerBloc,
@@ -60,6 +61,7 @@ beforeEach(() => {
     .spyOn(EventOrganizerRepository.prototype, 'getEvents')
     .mockResolvedValue(new Paginated<never>(new PageMetaData(1, 1), []));
   injectEventRecordModule();
+  injectEventOrganizerRecordModule();
   sl.registerSingleton(ChatOpener, {
     openChatWithOrganizer: async (o: EventOrganizerModel) => void chats.push(o),
   } as unknown as ChatOpener);
@@ -103,7 +105,7 @@ describe("the organizer page's events", () => {
     '%s (followed: %s) logs "%s" and does its work',
     async (control, followed, event, params, did) => {
       const shown = organizer(followed);
-      const bloc = new EventOrganizerBloc(shown);
+      const bloc = sl.get(EventOrganizerBloc, shown);
       const added: unknown[] = [];
       jest.spyOn(bloc, 'add').mockImplementation((e) => void added.push(e));
       render(<EventOrganizerScreen bloc={bloc} />);
@@ -123,7 +125,7 @@ describe("the organizer page's events", () => {
   );
 
   it('dials the number without its blanks and opens the site with its scheme', async () => {
-    render(<EventOrganizerScreen bloc={new EventOrganizerBloc(organizer(false))} />);
+    render(<EventOrganizerScreen bloc={sl.get(EventOrganizerBloc, organizer(false))} />);
     await flushUpdates();
     fireEvent.press(screen.getByRole('link', { name: 'Phone: +251 911 000 111' }));
     fireEvent.press(screen.getByRole('link', { name: 'Website: addis-sound.et' }));
@@ -143,7 +145,7 @@ describe('an organizer page opened while the server fails', () => {
       .mockImplementation(() =>
         failing ? down() : Promise.resolve(new Paginated<never>(new PageMetaData(1, 1), [])),
       );
-    const bloc = new EventOrganizerBloc(undefined, { id: 'o1' });
+    const bloc = sl.get(EventOrganizerBloc, undefined, 'o1');
     bloc.read();
     render(<EventOrganizerScreen bloc={bloc} />);
     const reason = NetworkException.noConnection().messageText;
@@ -242,7 +244,7 @@ describe('the route "eventorganizer"', () => {
   });
 
   it("leaves a holder it was handed open: it is its giver's", async () => {
-    const bloc = new EventOrganizerBloc(verifiedOrganizer());
+    const bloc = sl.get(EventOrganizerBloc, verifiedOrganizer());
     render(<TestApp routes={routes} initialRouteName="home" />);
     await ready();
     act(() => void navigateToNamedRoute('eventorganizer', { arg: { bloc } }));
@@ -257,7 +259,7 @@ describe('the route "eventorganizer"', () => {
     render(
       <TestApp
         routes={routes}
-        initialArgs={{ bloc: new EventOrganizerBloc(verifiedOrganizer()) }}
+        initialArgs={{ bloc: sl.get(EventOrganizerBloc, verifiedOrganizer()) }}
       />,
     );
     fireEvent.press(await screen.findByRole('button', { name: 'Follow' }));
@@ -273,7 +275,7 @@ describe('the route "eventorganizer"', () => {
 
 describe("the organizer page's header", () => {
   it('shows the picture and the verified mark; collapsed, the picture goes at once and the name follows a frame later', async () => {
-    render(<EventOrganizerScreen bloc={new EventOrganizerBloc(verifiedOrganizer())} />);
+    render(<EventOrganizerScreen bloc={sl.get(EventOrganizerBloc, verifiedOrganizer())} />);
     await flushUpdates();
     expect(screen.getByTestId('organizer-profile-picture')).toBeTruthy();
     expect(screen.getByTestId('verified-icon')).toBeTruthy();
@@ -296,7 +298,7 @@ describe("the organizer page's header", () => {
   });
 
   it('is one pinned bar over the banners that shrinks from 190 to 56, its back button round throughout', async () => {
-    render(<EventOrganizerScreen bloc={new EventOrganizerBloc(verifiedOrganizer())} />);
+    render(<EventOrganizerScreen bloc={sl.get(EventOrganizerBloc, verifiedOrganizer())} />);
     await flushUpdates();
     const bar = screen.getByTestId('organizer-app-bar');
     const height = () => StyleSheet.flatten(screen.getByTestId('organizer-app-bar').props.style);
@@ -326,7 +328,9 @@ describe("the organizer page's header", () => {
 
   it('draws the profile picture as a round avatar, also without a picture', async () => {
     render(
-      <EventOrganizerScreen bloc={new EventOrganizerBloc(verifiedOrganizer({ profilePic: '' }))} />,
+      <EventOrganizerScreen
+        bloc={sl.get(EventOrganizerBloc, verifiedOrganizer({ profilePic: '' }))}
+      />,
     );
     await flushUpdates();
     const avatar = screen.getByTestId('organizer-profile-picture');
@@ -337,7 +341,9 @@ describe("the organizer page's header", () => {
     [[], true, null],
     [['b1.jpg'], false, '1 / 1'],
   ])('with the banners %j shows dots: %s, a counter: %s', async (banners, dots, counter) => {
-    render(<EventOrganizerScreen bloc={new EventOrganizerBloc(verifiedOrganizer({ banners }))} />);
+    render(
+      <EventOrganizerScreen bloc={sl.get(EventOrganizerBloc, verifiedOrganizer({ banners }))} />,
+    );
     await flushUpdates();
     expect(screen.queryByTestId('organizer-banner-dots') !== null).toBe(dots);
     expect(screen.queryByText(/ \/ /)?.props.children ?? null).toBe(counter);
@@ -361,7 +367,7 @@ describe("the organizer page's header", () => {
     jest.useFakeTimers();
     try {
       const { unmount } = render(
-        <EventOrganizerScreen bloc={new EventOrganizerBloc(verifiedOrganizer())} />,
+        <EventOrganizerScreen bloc={sl.get(EventOrganizerBloc, verifiedOrganizer())} />,
       );
       // The second banner is sliding in.
       act(() => jest.advanceTimersByTime(4100));
@@ -376,13 +382,15 @@ describe("the organizer page's header", () => {
   it('opens "Photos" with every banner; without banners a tap does nothing', async () => {
     const opened = jest.spyOn(router, 'navigateTo').mockResolvedValue(undefined);
     const { unmount } = render(
-      <EventOrganizerScreen bloc={new EventOrganizerBloc(verifiedOrganizer({ banners: [] }))} />,
+      <EventOrganizerScreen
+        bloc={sl.get(EventOrganizerBloc, verifiedOrganizer({ banners: [] }))}
+      />,
     );
     await flushUpdates();
     fireEvent.press(screen.getByRole('imagebutton', { name: 'Banners' }));
     expect(opened).not.toHaveBeenCalled();
     unmount();
-    render(<EventOrganizerScreen bloc={new EventOrganizerBloc(verifiedOrganizer())} />);
+    render(<EventOrganizerScreen bloc={sl.get(EventOrganizerBloc, verifiedOrganizer())} />);
     await flushUpdates();
     expect(screen.getByText('1 / 2')).toBeTruthy();
     fireEvent.press(screen.getByRole('imagebutton', { name: 'Banners' }));
@@ -396,7 +404,7 @@ describe("the organizer page's header", () => {
     const read = jest
       .spyOn(EventOrganizerRepository.prototype, 'getEventOrganizer')
       .mockResolvedValue(verifiedOrganizer({ name: 'Addis Sound' }));
-    render(<EventOrganizerScreen bloc={new EventOrganizerBloc(verifiedOrganizer())} />);
+    render(<EventOrganizerScreen bloc={sl.get(EventOrganizerBloc, verifiedOrganizer())} />);
     await flushUpdates();
     jest.useFakeTimers();
     const refresh = screen.getByTestId('organizer-scroll').props.refreshControl;
@@ -410,7 +418,7 @@ describe("the organizer page's header", () => {
   it('turns the banners by itself and counts them from 1', async () => {
     jest.useFakeTimers();
     try {
-      render(<EventOrganizerScreen bloc={new EventOrganizerBloc(verifiedOrganizer())} />);
+      render(<EventOrganizerScreen bloc={sl.get(EventOrganizerBloc, verifiedOrganizer())} />);
       // The events' first page answers at once; it lands here, not after the test.
       await act(async () => undefined);
       expect(screen.getByText('1 / 2')).toBeTruthy();
@@ -439,7 +447,7 @@ describe('the "About" section', () => {
       isFollowed: false,
       ...fields,
     });
-    render(<EventOrganizerScreen bloc={new EventOrganizerBloc(plain)} />);
+    render(<EventOrganizerScreen bloc={sl.get(EventOrganizerBloc, plain)} />);
     await flushUpdates();
     expect(screen.queryAllByRole('link').map((l) => l.props.accessibilityLabel)).toEqual(links);
     expect(screen.getByText(description)).toBeTruthy();
@@ -455,7 +463,7 @@ describe('the "About" section', () => {
       websiteUrl: 'x.et',
       type: 'Club',
     });
-    render(<EventOrganizerScreen bloc={new EventOrganizerBloc(full)} />);
+    render(<EventOrganizerScreen bloc={sl.get(EventOrganizerBloc, full)} />);
     await flushUpdates();
     expect(
       within(screen.getByRole('link', { name: 'Phone: 0911' })).getByTestId('icon-phone'),
@@ -485,7 +493,7 @@ describe("the organizer's events", () => {
         <EventOrganizerScreen bloc={bloc} />
       </SeenMeasureContext.Provider>
     );
-    const bloc = new EventOrganizerBloc(verifiedOrganizer());
+    const bloc = sl.get(EventOrganizerBloc, verifiedOrganizer());
     const view = render(page());
     expect(await screen.findByRole('button', { name: 'Night e3' })).toBeTruthy();
     const viewed = () => analytics.eventsNamed('event_view').map((e) => e.params);
@@ -512,7 +520,7 @@ describe("the organizer's events", () => {
       .mockResolvedValue(new Paginated<EventModel>(new PageMetaData(1, 1), events));
     const opened = jest.spyOn(router, 'navigateToNamedRoute').mockResolvedValue(undefined);
     const sheet = jest.spyOn(eventSheet, 'showEventDetailModalSheet').mockResolvedValue(undefined);
-    render(<EventOrganizerScreen bloc={new EventOrganizerBloc(verifiedOrganizer())} />);
+    render(<EventOrganizerScreen bloc={sl.get(EventOrganizerBloc, verifiedOrganizer())} />);
     fireEvent.press(await screen.findByRole('button', { name: 'Old Gallery Opening' }));
     expect(opened).toHaveBeenCalledWith('event', { arg: { data: events[0], id: 'e1' } });
     expect(sheet).not.toHaveBeenCalled();

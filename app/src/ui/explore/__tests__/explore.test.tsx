@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { injectEventOrganizerRecordModule } from '@kavo/core/data/event_organizer';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { BlocProvider } from '@kavo/core/bloc/react';
 import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
@@ -46,6 +47,8 @@ beforeEach(() => {
   analytics = new LocalAnalyticsService(false);
   AnalyticsRepository.analytics = analytics;
 });
+// The organizer tiles make their holders through the organizer module.
+beforeAll(() => injectEventOrganizerRecordModule());
 
 const section = (type: string, filter?: Record<string, unknown>) =>
   SectionedModel.fromJson({ identifier: 's1', sectionTitle: 'Tonight', type, filter });

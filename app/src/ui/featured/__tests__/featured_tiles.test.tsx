@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { injectEventOrganizerRecordModule } from '@kavo/core/data/event_organizer';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import { EventOrganizerRepository } from '@kavo/core/data/event_organizer/repository/event_organizer_repository';
 import { UserRepository } from '@kavo/core/data/user/repository/user_repository';
@@ -117,8 +118,11 @@ describe('the picture of a featured profile', () => {
   );
 });
 
-// The tiles make their users' holders through the user module.
-beforeAll(() => injectUserModule());
+// The tiles make their users' and organizers' holders through their modules.
+beforeAll(() => {
+  injectUserModule();
+  injectEventOrganizerRecordModule();
+});
 
 describe('a featured profile that the user already follows', () => {
   beforeEach(() => {

@@ -5,7 +5,7 @@ import { Logger } from '@kavo/core';
 import { BlocProvider, Cubit, useBlocState } from '@kavo/core/bloc';
 import { InterestListRepository, InterestType } from '@kavo/core/data/interest';
 import { UserSocialAccountCubit } from '@kavo/core/data/social_account';
-import { UpdateUser, UserBloc, type UserRepository } from '@kavo/core/data/user';
+import { UpdateUser, UserBloc, UserRepository, type UserModel } from '@kavo/core/data/user';
 import { InitialWalletState, WalletCubit, type WalletState } from '@kavo/core/data/wallet';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { sl } from '@kavo/core/registry/service_locator';
@@ -50,6 +50,10 @@ class Counts extends InterestListRepository {
 const interestJson = (id: string, title: string) => ({ _id: id, title, primaryColor: 0xff2962ff });
 const interest = (id: string, title: string) => InterestType.parse(interestJson(id, title));
 
+/** A shown user's holder that reads nothing by itself. */
+const held = (user: UserModel) =>
+  new UserBloc(user, new UserRepository({ id: user.id }), { autoInitialize: false });
+
 let router: AppRouter;
 let counts: Counts;
 let analytics: LocalAnalyticsService;
@@ -90,9 +94,8 @@ describe('the profile header', () => {
         return fakeUser({ _id: other, username: 'meron', bio: `read ${reads}` });
       },
     } as unknown as UserRepository;
-    const bloc = new UserBloc(fakeUser({ _id: other, username: 'meron' }), null, {
+    const bloc = new UserBloc(fakeUser({ _id: other, username: 'meron' }), repository, {
       autoInitialize: false,
-      repository,
     });
     render(<Page bloc={bloc} isMine={false} />);
     expect(await screen.findByText('read 1')).toBeTruthy();
@@ -117,9 +120,7 @@ describe('the profile header', () => {
       pushed.push((page as React.ReactElement<Record<string, unknown>>).props);
       return undefined;
     });
-    const bloc = new UserBloc(fakeUser({ _id: id, username: 'abebe', interests }), null, {
-      autoInitialize: false,
-    });
+    const bloc = held(fakeUser({ _id: id, username: 'abebe', interests }));
     render(<Page bloc={bloc} isMine />);
     fireEvent.press(await screen.findByRole('button', { name: title }));
     expect(pushed).toEqual([{ isSignUp: false, showBackButton: true }]);
@@ -127,10 +128,8 @@ describe('the profile header', () => {
   });
 
   it('keeps its row and counts when the record comes back with the same interests; an edit counts again', async () => {
-    const bloc = new UserBloc(
+    const bloc = held(
       fakeUser({ _id: other, username: 'meron', interests: [interestJson('coffee', 'Coffee')] }),
-      null,
-      { autoInitialize: false },
     );
     render(<Page bloc={bloc} isMine={false} />);
     expect(await screen.findByRole('button', { name: 'Coffee' })).toBeTruthy();
@@ -175,10 +174,8 @@ describe('the profile header', () => {
       pushed.push((page as React.ReactElement<Record<string, unknown>>).props);
       return undefined;
     });
-    const bloc = new UserBloc(
+    const bloc = held(
       fakeUser({ _id: other, username: 'meron', interests: [interestJson('coffee', 'Coffee')] }),
-      null,
-      { autoInitialize: false },
     );
     render(<Page bloc={bloc} isMine={false} />);
     fireEvent.press(await screen.findByRole('button', { name: 'Coffee' }));
@@ -190,14 +187,12 @@ describe('the profile header', () => {
   });
 
   it('counts the vibes of each interest: a counted one opens, another user has no edit item', async () => {
-    const bloc = new UserBloc(
+    const bloc = held(
       fakeUser({
         _id: other,
         username: 'meron',
         interests: [interestJson('coffee', 'Coffee'), interestJson('jazz', 'Jazz')],
       }),
-      null,
-      { autoInitialize: false },
     );
     render(<Page bloc={bloc} isMine={false} />);
     expect(await screen.findByRole('button', { name: 'Coffee' })).toBeTruthy();
@@ -209,9 +204,7 @@ describe('the profile header', () => {
   });
 
   it('another user without interests has no row', () => {
-    const bloc = new UserBloc(fakeUser({ _id: other, username: 'meron', interests: [] }), null, {
-      autoInitialize: false,
-    });
+    const bloc = held(fakeUser({ _id: other, username: 'meron', interests: [] }));
     render(<Page bloc={bloc} isMine={false} />);
     expect(screen.queryByTestId('profile-interests')).toBeNull();
   });

@@ -28,6 +28,7 @@ describe('a profile opened by id while the server fails', () => {
   it('says why with one retry instead of spinning, and reads again on the retry', async () => {
     let asked = 0;
     const repository = {
+      id: other,
       // The first read fails; the retry's stays under way.
       getUser: () => {
         asked += 1;
@@ -36,7 +37,7 @@ describe('a profile opened by id while the server fails', () => {
           : new Promise<UserModel>(() => undefined);
       },
     } as unknown as UserRepository;
-    const bloc = new UserBloc(null, other, { repository });
+    const bloc = new UserBloc(null, repository);
     render(<ProfilePage bloc={bloc} />);
     expect(await screen.findByText(reason)).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(1);

@@ -56,8 +56,8 @@ afterEach(() => sl.reset());
 
 function openProfile() {
   const user = fakeUser({ _id: other, username: 'selam', name: 'Selam', vibeLine: 3 });
-  const repository = { getUser: async () => user } as unknown as UserRepository;
-  render(<ProfilePage bloc={new UserBloc(user, other, { repository })} />);
+  const repository = { id: other, getUser: async () => user } as unknown as UserRepository;
+  render(<ProfilePage bloc={new UserBloc(user, repository)} />);
 }
 
 describe("another user's posted vibes on the shared paged grid", () => {

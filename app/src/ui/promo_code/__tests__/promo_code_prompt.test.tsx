@@ -3,10 +3,11 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NetworkException } from '@kavo/core/exception/network_exception';
+import { sl } from '@kavo/core/registry/service_locator';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
-import { PromoCodeRepository, TransactionModel } from '@kavo/ticketing';
+import { injectPromoCodeModule, PromoCodeRepository, TransactionModel } from '@kavo/ticketing';
 import { fakePaymentTransactionJson } from '@kavo/core/testing/fakes';
 
 import { TransactionProvider } from '../../transaction/transaction_provider';
@@ -40,14 +41,26 @@ const repriced = TransactionModel.fromJson(
   fakePaymentTransactionJson({ type: 'Ticket', totalAmount: '240.00' }),
 )!;
 
+/** The sheet's form asks the promo code module, which sends through `codes`. */
+function sendThrough(codes: Codes): Codes {
+  injectPromoCodeModule();
+  sl.unregister(PromoCodeRepository);
+  sl.registerSingleton(PromoCodeRepository, codes);
+  return codes;
+}
+
 beforeEach(() => {
   Logger.sink = { print: () => {} };
   resetUiKit();
   jest.useFakeTimers();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  sl.reset();
+});
 
 function sheet(codes = new Codes()) {
+  sendThrough(codes);
   const updates: TransactionModel[] = [];
   const host: PromoCodeHost = {
     transaction: open,
@@ -55,7 +68,7 @@ function sheet(codes = new Codes()) {
   };
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <PromoCodeSheet provider={host} repository={codes} />
+      <PromoCodeSheet provider={host} />
       <OverlayHost />
     </SafeAreaProvider>,
   );
@@ -127,7 +140,7 @@ describe('the promo-code sheet', () => {
 
   it('applies into the real checkout provider: new total and the applied row', async () => {
     const provider = new TransactionProvider('e2', open, { startCountdown: false });
-    const codes = new Codes();
+    const codes = sendThrough(new Codes());
     codes.applyReply = async () =>
       TransactionModel.fromJson(
         fakePaymentTransactionJson({
@@ -138,7 +151,7 @@ describe('the promo-code sheet', () => {
       )!;
     render(
       <SafeAreaProvider initialMetrics={metrics}>
-        <PromoCodeSheet provider={provider} repository={codes} />
+        <PromoCodeSheet provider={provider} />
       </SafeAreaProvider>,
     );
     await type('KAVO20');

@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { injectEventOrganizerRecordModule } from '@kavo/core/data/event_organizer';
+import { BlocProvider } from '@kavo/core/bloc';
 import { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
+import { injectOfferingRecordModule } from '@kavo/core/data/offerings';
 import { OfferingOptionsCubit } from '@kavo/core/data/offerings/cubit/offering_options_cubit';
 import type { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
 import {
@@ -27,6 +30,11 @@ class RecordingSheet extends OfferingDetailSheet {
   }
 }
 
+// The tiles and the options sheet make their holders through their modules.
+beforeAll(() => {
+  injectEventOrganizerRecordModule();
+  injectOfferingRecordModule();
+});
 beforeEach(() => {
   AnalyticsRepository.analytics = new LocalAnalyticsService(false);
 });
@@ -83,14 +91,22 @@ describe('the add button of an offering result', () => {
     sl.unregister(CartBloc);
     sl.unregister(OfferingOptionsCubit);
   });
+  // As a page provides its cart to its results.
+  const onPage = (tile: React.ReactNode) => (
+    <BlocProvider type={CartBloc} value={cart}>
+      {tile}
+    </BlocProvider>
+  );
 
   it('opens the options sheet of an offering with options, and adds nothing yet', async () => {
     const offering = fakeOffering({ _id: 'of1', title: 'Pizza', price: 300, optionsCount: 1 });
     render(
-      <>
-        {modelTileBuilder(offering, undefined, {})}
-        <OverlayHost />
-      </>,
+      onPage(
+        <>
+          {modelTileBuilder(offering, undefined, {})}
+          <OverlayHost />
+        </>,
+      ),
     );
     fireEvent.press(screen.getByLabelText('Add Pizza'));
     expect(await screen.findByText('Size')).toBeTruthy();
@@ -106,7 +122,7 @@ describe('the add button of an offering result', () => {
     [false, 0],
   ])('an offering available %s shows %i add buttons', (isAvailable, buttons) => {
     const offering = fakeOffering({ _id: 'of1', title: 'Pizza', price: 300, isAvailable });
-    render(modelTileBuilder(offering, undefined, {}) as React.ReactElement);
+    render(onPage(modelTileBuilder(offering, undefined, {})));
     expect(screen.queryAllByLabelText('Add Pizza')).toHaveLength(buttons);
   });
 });

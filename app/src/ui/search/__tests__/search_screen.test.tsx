@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { injectEventOrganizerRecordModule } from '@kavo/core/data/event_organizer';
 import { MemoryKeyValueBackend } from '@kavo/core/bloc/persisted';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import { HashtagModel } from '@kavo/core/data/hashtag/model/hashtag_model';
@@ -25,9 +26,12 @@ import { Logger } from '@kavo/core/util/helper/logger';
 import * as router from '@kavo/core/util/ui/navigation/router';
 
 import { SeenMeasureContext, type SeenMeasure } from '../../../util/ui/seen/seen';
+import { weekdayName } from '../../../util/dates';
 import { SearchScreen, searchHint } from '../search_screen';
 import { searchDebounceMs } from '../search_result';
-import { fakeBusiness, fakeEvent, fakeUser } from '@kavo/core/testing/fakes';
+import { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
+import { testCart } from '@kavo/core/testing/cart_testing';
+import { fakeBusiness, fakeEvent, fakeOffering, fakeUser } from '@kavo/core/testing/fakes';
 import { injectUserModule } from '@kavo/core/data/user';
 
 const user = fakeUser({ _id: 'u1', name: 'Abebe Bikila', username: 'abebe' });
@@ -64,6 +68,7 @@ beforeEach(() => {
   AnalyticsRepository.analytics = new LocalAnalyticsService(false);
   sl.reset();
   injectUserModule();
+  injectEventOrganizerRecordModule();
   repository = new FixedSearch([user, place, organizer, event, hashtag, null]);
   preferences = new KeyValuePreferences(new MemoryKeyValueBackend());
   const history = new SearchHistoryRepo(preferences);
@@ -251,5 +256,60 @@ describe('result views on the search page', () => {
       await waitFor(() => expect(analytics.eventsNamed('business_view')).toHaveLength(visit));
       view.unmount();
     }
+  });
+});
+
+describe("an offering result adds to the session's cart", () => {
+  // Its place is open all day, so a tap adds at once.
+  const openToday = [{ day: weekdayName(new Date()), startTime: '12:00 am', endTime: '11:59 pm' }];
+  const pizza = fakeOffering({
+    _id: 'of1',
+    title: 'Pizza',
+    price: 300,
+    isAvailable: true,
+  }).copyWith({ businessModel: fakeBusiness({ _id: 'b1', workingHours: openToday }) });
+  const panes = async () => {
+    const { CustomSearchPanesImpl } = await import('../custom_search_panes_impl');
+    return new CustomSearchPanesImpl();
+  };
+  it.each<[string, () => Promise<void>]>([
+    [
+      'on the search screen',
+      async () => {
+        render(<SearchScreen />);
+        await type('pizza');
+      },
+    ],
+    [
+      'in the search history',
+      async () => {
+        await new SearchHistoryRepo(preferences).add(new SearchHistoryModel('offering', pizza));
+        render(<SearchScreen />);
+      },
+    ],
+    [
+      "in the delivery search's results",
+      async () => {
+        render(<>{(await panes()).resultsPane({ query: 'pizza', option: 'OFFERING' })}</>);
+        // The first search answers at once.
+        await act(async () => {});
+      },
+    ],
+    [
+      "in the delivery search's history",
+      async () => {
+        await new SearchHistoryRepo(preferences).add(new SearchHistoryModel('offering', pizza));
+        render(<>{(await panes()).historyPane()}</>);
+      },
+    ],
+  ])('%s', async (_where, show) => {
+    repository = new FixedSearch([pizza]);
+    sl.unregister(SearchCubit);
+    sl.registerFactory(SearchCubit, () => new SearchCubit(repository));
+    const cart = sl.registerSingleton(CartBloc, testCart(20, { add: () => undefined }));
+    await show();
+    const [add] = await screen.findAllByLabelText('Add Pizza');
+    fireEvent.press(add);
+    await waitFor(() => expect(cart.state.totalQuantity).toBe(1));
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { injectEventOrganizerRecordModule } from '@kavo/core/data/event_organizer';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import { EventOrganizerRepository } from '@kavo/core/data/event_organizer/repository/event_organizer_repository';
 import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
@@ -43,6 +44,7 @@ beforeAll(() => {
 beforeEach(() => {
   sl.reset();
   injectUserModule();
+  injectEventOrganizerRecordModule();
   AnalyticsRepository.analytics = new LocalAnalyticsService(false);
   sheet.mockReset();
 });

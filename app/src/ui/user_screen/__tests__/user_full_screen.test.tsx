@@ -74,10 +74,8 @@ function suggestion(user: UserModel, extra: Record<string, unknown> = {}): UserS
 }
 
 function card(s: UserSuggestionModel, fraction = 1) {
-  const bloc = new UserBloc(s.user, null, {
-    autoInitialize: false,
-    repository: { updateUserFollowers: follows } as unknown as UserRepository,
-  });
+  const repository = { updateUserFollowers: follows } as unknown as UserRepository;
+  const bloc = new UserBloc(s.user, repository, { autoInitialize: false });
   const view = (f: number) => (
     <VisibilityProvider fraction={f}>
       <BlocProvider type={UserBloc} value={bloc}>

@@ -23,6 +23,8 @@ import { VibeTagsCubit } from '@kavo/core/data/tags/cubit/vibe_tags_cubit';
 import { TagModel } from '@kavo/core/data/tags/model/tag_model';
 import type { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
 import type { SearchRepository } from '@kavo/core/data/search/repository/search_repository';
+import { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
+import { testCart } from '@kavo/core/testing/cart_testing';
 import { fakeOffering, fakeUser } from '@kavo/core/testing/fakes';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
@@ -118,6 +120,20 @@ describe('the tags sheet', () => {
     );
     expect(coffee.isBookmarked).toBe(false);
     expect(bookmarkCalls()).toHaveLength(0);
+  });
+
+  it.each([
+    ['with the session cart, its add control', true, 1],
+    ['without a cart, none', false, 0],
+  ])('draws a tagged offering for sale %s', async (_name, withCart, controls) => {
+    const forSale = fakeOffering({ _id: 'o1', title: 'Macchiato', price: 60, isAvailable: true });
+    const search = { getBatchData: async () => [forSale] } as unknown as SearchRepository;
+    sl.unregister(VibeTagsCubit);
+    sl.registerFactory(VibeTagsCubit, () => new VibeTagsCubit(search));
+    if (withCart) sl.registerSingleton(CartBloc, testCart(20, { add: () => undefined }));
+    render(<VibeTagsWidget tags={[new TagModel('o1', 'offering')]} />);
+    expect(await screen.findByText('Macchiato')).toBeTruthy();
+    expect(screen.queryAllByLabelText('Add Macchiato')).toHaveLength(controls);
   });
 
   it('shows the user-list placeholder while the tagged load', async () => {

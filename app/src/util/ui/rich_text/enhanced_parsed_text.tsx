@@ -16,7 +16,6 @@ import { userLookup } from './rich_text_registry';
  * the user is found, closed when nobody has that name.
  */
 export async function openMentionedUser(mention: string): Promise<void> {
-  // The registered repository, or the class's own lookup over the one REST client.
   const repository = userLookup();
   // Only the latest lookup (the first, or the user's retry on a slow one) moves on.
   let attempt = 0;

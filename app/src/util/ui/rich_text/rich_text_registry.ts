@@ -1,6 +1,5 @@
 import { UserRepository } from '@kavo/core/data/user/repository/user_repository';
 import { sl } from '@kavo/core/registry/service_locator';
 
-/** The registered user repository, else the class's own lookups. */
-export const userLookup = (): UserRepository | typeof UserRepository =>
-  sl.maybeGet(UserRepository) ?? UserRepository;
+/** The user module's lookups, for a tapped mention. */
+export const userLookup = (): UserRepository => sl.get(UserRepository);

@@ -1,13 +1,11 @@
-import { Cubit } from '../../../bloc/cubit';
 import { handleError } from '../../../util/data/holders/failure';
 import {
   optimisticUpdate,
   type FailureReporter,
   type OptimisticSideChange,
 } from '../../../util/data/optimistic';
-import { PageLoader } from '../../../util/data/paginated/page_loader';
 import { Paginated } from '../../../util/data/paginated/paginated';
-import { readPage } from '../../../util/data/paginated/read_page';
+import { PaginatedCubit } from '../../../util/data/paginated/paginated_cubit';
 import type { BusinessModel } from '../model/business_model';
 import type { BookmarkedBusinessRepository } from '../repository/bookmarked_business_repository';
 
@@ -24,24 +22,28 @@ export class SavedBusinessesState {
   }
 }
 
-/** The saved places of the signed-in user: the businesses they follow. */
-export class BookmarkedBusinessBloc extends Cubit<SavedBusinessesState> {
-  // The request is the user whose places are listed.
-  private readonly loader = new PageLoader<BusinessModel, string, Paginated<BusinessModel>>({
-    fetch: (page, userId) => this.repository.getAllBookedBusiness(userId, page),
-    onPage: (fetched, replace) => {
-      if (this.isClosed) return;
-      const held = this.state.paginated;
-      this.emit(new SavedBusinessesState(!replace && held ? held.copyWith(fetched) : fetched));
-    },
-    onError: (error) => handleError(error),
-  });
-
+/**
+ * The saved places of the signed-in user: the businesses they follow. The request is the
+ * user whose places are listed: another user's never page on from these.
+ */
+export class BookmarkedBusinessBloc extends PaginatedCubit<
+  BusinessModel,
+  SavedBusinessesState,
+  string
+> {
   constructor(
     private readonly repository: BookmarkedBusinessRepository,
     private readonly reporter?: FailureReporter,
   ) {
-    super(new SavedBusinessesState());
+    super(new SavedBusinessesState(), {
+      list: (state) => state.paginated,
+      of: (page) => new SavedBusinessesState(page),
+      onError: handleError,
+    });
+  }
+
+  protected fetchPage(page: number, userId: string): Promise<Paginated<BusinessModel>> {
+    return this.repository.getAllBookedBusiness(userId, page);
   }
 
   /** Page 1 or a refresh replaces the list; a later page is the one after the newest held. */
@@ -49,20 +51,7 @@ export class BookmarkedBusinessBloc extends Cubit<SavedBusinessesState> {
     userId: string,
     { page = 1, shouldRefresh = false }: { page?: number; shouldRefresh?: boolean } = {},
   ): Promise<void> {
-    const before = this.loader.request;
-    // Another user's places never page on from this one's.
-    const otherUser = before !== undefined && before !== userId;
-    return readPage(this.loader, {
-      page,
-      shouldRefresh: shouldRefresh || otherUser,
-      request: userId,
-      held: this.state.paginated?.metaData,
-    });
-  }
-
-  override close(): Promise<void> {
-    this.loader.cancel();
-    return super.close();
+    return this.readList({ page, shouldRefresh, request: userId });
   }
 
   /**

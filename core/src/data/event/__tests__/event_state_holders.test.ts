@@ -30,6 +30,7 @@ import { EventListRepository } from '../repository/event_list_repository';
 import { EventRepository } from '../repository/event_repository';
 import { fakeEvent } from '../../../testing/fakes';
 import { ServiceLocator } from '../../../registry/service_locator';
+import { injectEventOrganizerRecordModule } from '../../event_organizer';
 import { injectEventRecordModule } from '../index';
 import { nextTurn } from '../../../testing/wait';
 
@@ -183,8 +184,8 @@ class FakeEventRepository extends EventRepository {
   readonly sent: string[] = [];
   saveReply: Deferred<void> | undefined;
 
-  constructor() {
-    super('e1');
+  constructor(id = 'e1') {
+    super(id);
   }
 
   private answer<T>(what: string, value: T): Promise<T> {
@@ -218,7 +219,8 @@ describe('EventBloc', () => {
   beforeEach(() => {
     repository = new FakeEventRepository();
   });
-  const blocWith = (held?: EventModel) => new EventBloc({ event: held, id: 'e1', repository });
+  const blocWith = (held?: EventModel) =>
+    new EventBloc({ event: held, id: 'e1', repositoryFor: () => repository });
 
   it.each([
     ['an id', { id: 'e7' }],
@@ -240,6 +242,23 @@ describe('EventBloc', () => {
       await bloc.close();
     },
   );
+
+  it("asks another event's saved flag through that event's requests from the module", async () => {
+    const registry = new ServiceLocator();
+    const other = new FakeEventRepository('e2');
+    other.saved = true;
+    injectEventRecordModule(registry);
+    registry.unregister(EventRepository);
+    registry.registerFactoryParam<EventRepository, string | undefined>(EventRepository, (id) =>
+      id === 'e2' ? other : repository,
+    );
+    const bloc = registry.get(EventBloc, { event: repository.event });
+    bloc.add(new CheckEventSaveStatus('e2'));
+    await bloc.settle();
+    expect([repository.sent, other.sent]).toEqual([[], ['isSaved']]);
+    expect(bloc.state.event?.isSaved).toBe(true);
+    await bloc.close();
+  });
 
   it('holds nothing for an id alone until it is read', async () => {
     const bloc = blocWith();
@@ -352,18 +371,38 @@ describe('EventOrganizerBloc', () => {
     new EventOrganizerModel({ id: 'o1', name: 'Fendika', isFollowed, followers });
 
   it.each([
+    ['an id', undefined, 'o1'],
+    ['a record', organizer(false), undefined],
+  ])('made by the module for %s, reads through the repository it registered', (_, held, id) => {
+    const registry = new ServiceLocator();
+    const asked: string[] = [];
+    const repository = new FakeOrganizerRepository(organizer(false));
+    injectEventOrganizerRecordModule(registry);
+    registry.unregister(EventOrganizerRepository);
+    registry.registerFactoryParam<EventOrganizerRepository, string>(
+      EventOrganizerRepository,
+      (asFor) => {
+        asked.push(asFor);
+        return repository;
+      },
+    );
+    expect(registry.get(EventOrganizerBloc, held, id).repository).toBe(repository);
+    expect(asked).toEqual(['o1']);
+  });
+
+  it.each([
     ['without a follow flag', undefined, 1],
     ['with the flag false', false, 0],
   ])('reads an organizer given %s %i times at creation', async (_what, flag, reads) => {
     const repository = new FakeOrganizerRepository(organizer(false));
-    const bloc = new EventOrganizerBloc(organizer(flag), { repository });
+    const bloc = new EventOrganizerBloc(organizer(flag), repository);
     await bloc.settle();
     expect(repository.reads).toBe(reads);
   });
 
   it('follows at once and undoes a refused follow', async () => {
     const repository = new FakeOrganizerRepository(organizer(false));
-    const bloc = new EventOrganizerBloc(organizer(false), { repository });
+    const bloc = new EventOrganizerBloc(organizer(false), repository);
     bloc.add(new UpdateOrganizerFollow());
     expect([bloc.state.organizer?.isFollowed, bloc.state.organizer?.followers]).toEqual([true, 1]);
     await bloc.settle();

@@ -5,7 +5,7 @@ import { signedInAccountId } from '../../../util/data/repository/account_id_read
 import { AnalyticsRepository } from '../../../util/data/repository/analytics_repository';
 import { Logger } from '../../../util/helper/logger';
 import { EventModel } from '../model/event_model';
-import { EventRepository } from '../repository/event_repository';
+import type { EventRepository } from '../repository/event_repository';
 
 export abstract class EventBlocEvent {}
 
@@ -66,6 +66,9 @@ export class EventState {
 /** Which event a holder holds: the record, or its id to fetch it by. */
 export type EventBlocOptions = { event?: EventModel; id?: string; shouldRefresh?: boolean };
 
+/** The requests about one event, by its id, as the event module makes them. */
+export type EventRepositoryFor = (id: string | undefined) => EventRepository;
+
 /** Any failure as the text a user can read. */
 function asNetworkException(error: unknown): NetworkException {
   return error instanceof NetworkException ? error : NetworkException.unhandled();
@@ -82,16 +85,18 @@ export class EventBloc extends DataProviderBloc<
   EventModel | undefined
 > {
   readonly repository: EventRepository;
+  private readonly repositoryFor: EventRepositoryFor;
   private saving = false;
 
   constructor({
     event,
     id,
     shouldRefresh = false,
-    repository,
-  }: EventBlocOptions & { repository?: EventRepository }) {
+    repositoryFor,
+  }: EventBlocOptions & { repositoryFor: EventRepositoryFor }) {
     super(new EventState(event));
-    this.repository = repository ?? new EventRepository(id ?? event?.id);
+    this.repositoryFor = repositoryFor;
+    this.repository = repositoryFor(id ?? event?.id);
     this.on(GetEvent, () => this.onGetEvent());
     this.on(UpdateEventFollow, () => this.onUpdateEventFollow());
     this.on(PromoteEvent, () => this.onPromoteEvent());
@@ -201,7 +206,7 @@ export class EventBloc extends DataProviderBloc<
   private async onCheckEventSaveStatus(e: CheckEventSaveStatus): Promise<void> {
     let saved: boolean | undefined;
     try {
-      const repository = e.id === this.repository.id ? this.repository : new EventRepository(e.id);
+      const repository = e.id === this.repository.id ? this.repository : this.repositoryFor(e.id);
       saved = await repository.checkEventSaveStatus();
     } catch (error) {
       Logger.error('The saved state could not be read', { error });

@@ -1,13 +1,10 @@
 import { PagedCRUDBloc } from '../../../util/data/holders/paged_crud_bloc';
-import { EventOrganizerRepository } from '../../event_organizer/repository/event_organizer_repository';
+import type { EventOrganizerRepository } from '../../event_organizer/repository/event_organizer_repository';
 import type { EventModel } from '../model/event_model';
 
 /** The paged events of one organizer, read by the shared paged list. */
 export class OrganizerEventsBloc extends PagedCRUDBloc<EventModel> {
-  readonly repository: EventOrganizerRepository;
-
-  constructor(id: string, repository: EventOrganizerRepository = new EventOrganizerRepository(id)) {
+  constructor(readonly repository: EventOrganizerRepository) {
     super((props) => repository.getEvents(props));
-    this.repository = repository;
   }
 }

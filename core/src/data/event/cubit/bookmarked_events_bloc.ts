@@ -1,9 +1,7 @@
-import { Cubit } from '../../../bloc/cubit';
 import { handleError } from '../../../util/data/holders/failure';
 import { optimisticUpdate, type OptimisticSideChange } from '../../../util/data/optimistic';
-import { PageLoader } from '../../../util/data/paginated/page_loader';
 import type { Paginated } from '../../../util/data/paginated/paginated';
-import { readPage } from '../../../util/data/paginated/read_page';
+import { PaginatedCubit } from '../../../util/data/paginated/paginated_cubit';
 import type { EventModel } from '../model/event_model';
 import type { BookmarkedEventRepository } from '../repository/bookmarked_event_repository';
 
@@ -16,19 +14,17 @@ export class SavedEventsState {
 }
 
 /** The one app-wide paged list of the user's saved ("going") events. */
-export class BookmarkedEventsBloc extends Cubit<SavedEventsState> {
-  private readonly loader = new PageLoader<EventModel, void, Paginated<EventModel>>({
-    fetch: (page) => this.repository.getAllBookedEvents(page),
-    onPage: (fetched, replace) => {
-      if (this.isClosed) return;
-      const held = this.state.page;
-      this.emit(new SavedEventsState(!replace && held ? held.copyWith(fetched) : fetched));
-    },
-    onError: (error) => handleError(error),
-  });
-
+export class BookmarkedEventsBloc extends PaginatedCubit<EventModel, SavedEventsState> {
   constructor(private readonly repository: BookmarkedEventRepository) {
-    super(new SavedEventsState());
+    super(new SavedEventsState(), {
+      list: (state) => state.page,
+      of: (page) => new SavedEventsState(page),
+      onError: handleError,
+    });
+  }
+
+  protected fetchPage(page: number): Promise<Paginated<EventModel>> {
+    return this.repository.getAllBookedEvents(page);
   }
 
   // Pages compare by value; every fetched page is news to the screens all the same.
@@ -41,17 +37,7 @@ export class BookmarkedEventsBloc extends Cubit<SavedEventsState> {
     page = 1,
     shouldRefresh = false,
   }: { page?: number; shouldRefresh?: boolean } = {}): Promise<void> {
-    return readPage(this.loader, {
-      page,
-      shouldRefresh,
-      request: undefined,
-      held: this.state.page?.metaData,
-    });
-  }
-
-  override close(): Promise<void> {
-    this.loader.cancel();
-    return super.close();
+    return this.readList({ page, shouldRefresh });
   }
 
   /**

@@ -4,7 +4,7 @@ import { optimisticUpdate } from '../../../util/data/optimistic';
 import { AnalyticsRepository } from '../../../util/data/repository/analytics_repository';
 import { Logger } from '../../../util/helper/logger';
 import type { EventOrganizerModel } from '../model/event_organizer_model';
-import { EventOrganizerRepository } from '../repository/event_organizer_repository';
+import type { EventOrganizerRepository } from '../repository/event_organizer_repository';
 
 export abstract class EventOrganizerEvent {}
 
@@ -35,14 +35,12 @@ export class EventOrganizerBloc extends DataProviderBloc<
   EventOrganizerState,
   EventOrganizerModel | undefined
 > {
-  readonly repository: EventOrganizerRepository;
-
   constructor(
-    organizer?: EventOrganizerModel,
-    { id, repository }: { id?: string; repository?: EventOrganizerRepository } = {},
+    organizer: EventOrganizerModel | undefined,
+    /** The organizer's requests, made by the organizer module. */
+    readonly repository: EventOrganizerRepository,
   ) {
     super(new EventOrganizerState(organizer));
-    this.repository = repository ?? new EventOrganizerRepository(id ?? organizer?.id ?? '');
     this.on(GetOrganizer, async (_e, emit) => {
       const held = this.state.organizer;
       // A read again shows as loading, not as the failure before it.

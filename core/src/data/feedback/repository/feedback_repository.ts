@@ -1,15 +1,12 @@
 import type { FeedbackModel } from '../model/feedback_model';
-import {
-  FeedbackRemoteSourceImpl,
-  type FeedbackRemoteSource,
-} from '../source/feedback_remote_source';
+import type { FeedbackRemoteSource } from '../source/feedback_remote_source';
 
 export abstract class FeedbackRepository {
   abstract sendFeedBack(model: FeedbackModel): Promise<unknown>;
 }
 
 export class FeedbackRepositoryImpl extends FeedbackRepository {
-  constructor(private readonly remote: FeedbackRemoteSource = new FeedbackRemoteSourceImpl()) {
+  constructor(private readonly remote: FeedbackRemoteSource) {
     super();
   }
 

@@ -1,11 +1,10 @@
 import { Cubit } from '../../../bloc/cubit';
 import { handleError } from '../../../util/data/holders/failure';
-import { PageLoader } from '../../../util/data/paginated/page_loader';
 import type { Paginated } from '../../../util/data/paginated/paginated';
-import { readPage } from '../../../util/data/paginated/read_page';
+import { PaginatedCubit } from '../../../util/data/paginated/paginated_cubit';
 import { Logger } from '../../../util/helper/logger';
 import type { UserModel } from '../../user/model/user_model';
-import {
+import type {
   BlockedUsersRepository,
   ContactsSuggesionRepository,
   SuggestedUsersRepository,
@@ -27,7 +26,7 @@ export class ErrorBlockedUsersState extends BlockedUsersState {
 
 /** The signed-in user's blocked users. */
 export class BlockedUsersCubit extends Cubit<BlockedUsersState> {
-  constructor(private readonly repository: BlockedUsersRepository = new BlockedUsersRepository()) {
+  constructor(private readonly repository: BlockedUsersRepository) {
     super(new InitialBlockedUsersState());
   }
 
@@ -61,46 +60,29 @@ export class BlockedUsersCubit extends Cubit<BlockedUsersState> {
 
 type UserPage = Paginated<UserModel>;
 
-/** A loader whose first page replaces the shown list and whose later pages grow it. */
-function userPages<R>(
-  fetch: (page: number, request: R) => Promise<UserPage>,
-  shown: () => UserPage | undefined,
-  show: (page: UserPage) => void,
-): PageLoader<UserModel, R, UserPage> {
-  return new PageLoader<UserModel, R, UserPage>({
-    fetch: (page, request) => fetch(page, request),
-    onPage: (fetched, replace) => {
-      const current = shown();
-      show(replace || !current ? fetched : current.copyWith(fetched));
-    },
-    onError: (error) => handleError(error),
-  });
-}
-
 // Suggestions and search results share the one shown list.
 type SuggestedRequest = { kind: 'suggested' } | { kind: 'search'; query: string };
 const suggested: SuggestedRequest = { kind: 'suggested' };
 const sameList = (a: SuggestedRequest, b: SuggestedRequest) =>
   a.kind === b.kind && (a.kind === 'suggested' || a.query === (b as typeof a).query);
-// A page asked before any is held is kept as it is, as the people lists always did.
-const peopleAsk = { sameList, opensAtPage: true } as const;
 
 /** Suggested users and the search over all users. */
-export class SuggestedUserCubit extends Cubit<UserPage | undefined> {
+export class SuggestedUserCubit extends PaginatedCubit<
+  UserModel,
+  UserPage | undefined,
+  SuggestedRequest
+> {
   private query: string | undefined;
-  private readonly loader = userPages<SuggestedRequest>(
-    (page, request) =>
-      request.kind === 'suggested'
-        ? this.repository.fetchSuggestedUsers(page)
-        : this.repository.search(page, request.query).page,
-    () => this.state,
-    (page) => this.show(page),
-  );
 
-  constructor(
-    private readonly repository: SuggestedUsersRepository = new SuggestedUsersRepository(),
-  ) {
-    super(undefined);
+  constructor(private readonly repository: SuggestedUsersRepository) {
+    // A page asked before any is held is kept as it is, as the people lists always did.
+    super(undefined, { onError: handleError, sameList, opensAtPage: true });
+  }
+
+  protected fetchPage(page: number, request: SuggestedRequest): Promise<UserPage> {
+    return request.kind === 'suggested'
+      ? this.repository.fetchSuggestedUsers(page)
+      : this.repository.search(page, request.query).page;
   }
 
   get lastQuery(): string | undefined {
@@ -111,7 +93,7 @@ export class SuggestedUserCubit extends Cubit<UserPage | undefined> {
     page = 1,
     shouldRefresh = false,
   }: { page?: number; shouldRefresh?: boolean } = {}): Promise<void> {
-    return readPage(this.loader, { page, shouldRefresh, request: suggested, ...peopleAsk });
+    return this.readList({ page, shouldRefresh, request: suggested });
   }
 
   /** A search overtaken by a newer one ends silently; without a query, the last one pages on. */
@@ -122,46 +104,17 @@ export class SuggestedUserCubit extends Cubit<UserPage | undefined> {
   }: { page?: number; query?: string; shouldRefresh?: boolean } = {}): Promise<void> {
     if (query !== undefined) this.query = query;
     const request: SuggestedRequest = { kind: 'search', query: this.query ?? '' };
-    return readPage(this.loader, { page, shouldRefresh, request, ...peopleAsk });
-  }
-
-  private show(page: UserPage): void {
-    if (!this.isClosed) this.emit(page);
-  }
-
-  override close(): Promise<void> {
-    this.loader.cancel();
-    return super.close();
+    return this.readList({ page, shouldRefresh, request });
   }
 }
 
 /** The follow-contacts list: users among the uploaded contacts. */
-export class ContactsSuggesionCubit extends Cubit<UserPage | undefined> {
-  private readonly loader = userPages<void>(
-    (page) => this.repository.getSuggestions(page),
-    () => this.state,
-    (page) => this.show(page),
-  );
-
-  constructor(
-    private readonly repository: ContactsSuggesionRepository = new ContactsSuggesionRepository(),
-  ) {
-    super(undefined);
+export class ContactsSuggesionCubit extends PaginatedCubit<UserModel, UserPage | undefined> {
+  constructor(private readonly repository: ContactsSuggesionRepository) {
+    super(undefined, { onError: handleError, opensAtPage: true });
   }
 
-  readList({
-    page = 1,
-    shouldRefresh = false,
-  }: { page?: number; shouldRefresh?: boolean } = {}): Promise<void> {
-    return readPage(this.loader, { page, shouldRefresh, request: undefined, opensAtPage: true });
-  }
-
-  private show(page: UserPage): void {
-    if (!this.isClosed) this.emit(page);
-  }
-
-  override close(): Promise<void> {
-    this.loader.cancel();
-    return super.close();
+  protected fetchPage(page: number): Promise<UserPage> {
+    return this.repository.getSuggestions(page);
   }
 }

@@ -1,11 +1,11 @@
 import { CancelToken } from '../../../util/data/network/cancel_token';
 import type { Paginated } from '../../../util/data/paginated/paginated';
 import type { UserModel } from '../../user/model/user_model';
-import { PeopleRemoteSource } from '../source/people_remote_source';
+import type { PeopleRemoteSource } from '../source/people_remote_source';
 
 /** The signed-in user's blocked users. */
 export class BlockedUsersRepository {
-  constructor(private readonly remote: PeopleRemoteSource = new PeopleRemoteSource()) {}
+  constructor(private readonly remote: PeopleRemoteSource) {}
 
   getBlockedUsers(): Promise<UserModel[]> {
     return this.remote.blockedUsers();
@@ -16,7 +16,7 @@ export class BlockedUsersRepository {
 export class SuggestedUsersRepository {
   private cancelToken: CancelToken | undefined;
 
-  constructor(private readonly remote: PeopleRemoteSource = new PeopleRemoteSource()) {}
+  constructor(private readonly remote: PeopleRemoteSource) {}
 
   fetchSuggestedUsers(page: number): Promise<Paginated<UserModel>> {
     return this.remote.suggestions(page);
@@ -33,7 +33,7 @@ export class SuggestedUsersRepository {
 
 /** The follow-contacts list: users among the uploaded contacts. */
 export class ContactsSuggesionRepository {
-  constructor(private readonly remote: PeopleRemoteSource = new PeopleRemoteSource()) {}
+  constructor(private readonly remote: PeopleRemoteSource) {}
 
   getSuggestions(page: number): Promise<Paginated<UserModel>> {
     return this.remote.contactSuggestions(page);

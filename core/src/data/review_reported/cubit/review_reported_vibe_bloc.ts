@@ -7,7 +7,7 @@ import type { ReviewRepo } from '../repository/review_repository';
 /** The reports of vibes for a moderator to review, page after page. */
 export class ReviewReportedVibeBloc extends PaginatedCubit<ReportReviewModel> {
   constructor(private readonly repository: ReviewRepo) {
-    super(null);
+    super(null, { onError: handleError });
   }
 
   protected fetchPage(page: number): Promise<Paginated<ReportReviewModel>> {
@@ -15,11 +15,11 @@ export class ReviewReportedVibeBloc extends PaginatedCubit<ReportReviewModel> {
   }
 
   /**
-   * Page 1 replaces the list; a later page is the one after the newest held. A page
-   * overtaken by a newer request is dropped: no failure the user needs to hear of.
+   * Page 1 replaces the list; a later page is the one after the newest held. A failure is
+   * told once; a page overtaken by a newer request is dropped, no failure to hear of.
    */
   getAAllReportedVibes(page: number): Promise<void> {
-    return this.readList({ page }).catch((error: unknown) => handleError(error));
+    return this.readList({ page });
   }
 
   /** Dismisses a report; fails when the server refuses, so the screen can say so. */

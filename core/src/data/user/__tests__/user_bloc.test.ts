@@ -85,9 +85,8 @@ describe('users against devserver, signed in as Abebe', () => {
     ...extra,
   });
   const blocFor = (user: UserModel | null, id?: string, autoInitialize?: boolean) =>
-    new UserBloc(user, id, {
+    new UserBloc(user, new UserRepository(options({ id: id ?? user?.id })), {
       autoInitialize,
-      repository: new UserRepository(options({ id: id ?? user?.id })),
       analytics: () => analytics,
       reporter: notices,
     });
@@ -279,7 +278,8 @@ describe('users against devserver, signed in as Abebe', () => {
       ['fresh.name', undefined],
       ['selam.tesfaye', 'Username is taken'],
     ])('checks the username %s', async (name, expected) => {
-      expect(await UserRepository.isUsernameAvailable(name)).toBe(expected);
+      const remote = new UserRemoteSourceImpl(HttpConfig.instance);
+      expect(await remote.isUsernameAvailable(name)).toBe(expected);
     });
 
     it('names a picture by one encoded path segment, and needs none to be given', async () => {

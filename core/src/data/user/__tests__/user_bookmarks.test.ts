@@ -1,5 +1,6 @@
 import { json } from '@kavo/devserver';
 
+import { captureNotices } from '../../../testing/notices';
 import { startFaultyDevServer, type FaultyDevServer } from '../../../testing/faulty_dev_server';
 import { Logger } from '../../../util/helper/logger';
 import {
@@ -7,6 +8,7 @@ import {
   CountType,
   UpdateCountOperation,
 } from '../../../util/data/provider/count_provider';
+import { sorryText } from '../../../util/data/holders/failure';
 import { UserBookmarksCubit } from '../cubit/user_bookmarks_cubit';
 import { BookmarkType } from '../model/bookmark_type';
 import { UserBookmarkRepositoryImpl } from '../repository/user_bookmark_repository';
@@ -49,14 +51,22 @@ describe('the saved vibes and offerings', () => {
     expect(ids(vibes)).toEqual(all.slice(0, 10));
   });
 
-  it('reads offerings as offerings, and a failed page leaves the list', async () => {
+  it('reads offerings as offerings', async () => {
     const offerings = saved(BookmarkType.OFFERING);
     await offerings.readList();
     expect(offerings.state?.data.every((o) => 'title' in o)).toBe(true);
-    const before = offerings.state;
+  });
+
+  it('keeps the list through a failed page asked for twice, and says so once', async () => {
+    const vibes = saved(BookmarkType.VIBE);
+    await vibes.readList();
+    const before = vibes.state;
+    const errors = captureNotices({ errorsOnly: true });
     dev.fault('GET /users/bookmarks', () => json({ message: 'down' }, 500));
-    await offerings.readList({ page: 2 });
-    expect(offerings.state).toBe(before);
+    await Promise.all([vibes.readList({ page: 2 }), vibes.readList({ page: 2 })]);
+    expect(dev.requests.at(-1)).toBe('GET /users/bookmarks?itemType=vibe&page=2');
+    expect(vibes.state).toBe(before);
+    expect(errors).toEqual([sorryText]);
   });
 
   it('removes an offering at once and on the server; its counter goes down with it', async () => {

@@ -22,6 +22,8 @@ import {
 } from '../bloc/user_forms';
 import { UserRepository } from '../repository/user_repository';
 import { UserRemoteSourceImpl } from '../source/user_remote_source';
+import { ServiceLocator } from '../../../registry/service_locator';
+import { injectUserModule } from '../index';
 
 const abebe = '65b0c0e5f1d2a3b4c5d60001';
 
@@ -296,6 +298,22 @@ describe('the forms against devserver, signed in as Abebe', () => {
     expect(form.username.validate()).toBe(false);
     expect(form.username.state.error).toBe(
       'Username must contain only letters, numbers & underscores',
+    );
+    await form.close();
+  });
+
+  it.each([
+    ['the profile form', (r: ServiceLocator) => r.get(ProfileFormBloc, fakeUser({ _id: abebe }))],
+    ['the username form', (r: ServiceLocator) => r.get(UsernameFormBloc, undefined)],
+  ])('%s of the user module checks the name and saves through its source', async (_, make) => {
+    const registry = new ServiceLocator();
+    injectUserModule(registry);
+    const form: ProfileFormBloc | UsernameFormBloc = make(registry);
+    form.username.changeValue('abebe_k');
+    await form.submit();
+    expect(form.state.status).toBe(FormStatus.success);
+    expect(dev.seen.map((r) => `${r.method} ${r.path}`)).toEqual(
+      expect.arrayContaining(['GET /users/isUsernameAvailable', 'PUT /users/update']),
     );
     await form.close();
   });

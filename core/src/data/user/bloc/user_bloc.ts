@@ -70,7 +70,6 @@ export interface UserDataSink {
 export interface UserBlocOptions {
   /** `UserBloc(user)` fetches a short record (no "isFollowed") at once unless false. */
   autoInitialize?: boolean;
-  repository?: UserRepository;
   analytics?: () => AnalyticsService;
   /** Where a refused follow is told (the in-app notifier by default). */
   reporter?: FailureReporter;
@@ -96,17 +95,20 @@ export class UserBloc
   static sharedRepositoryOptions: () => UserRepositoryOptions = () => ({});
   static userData: () => UserDataSink | undefined = () => undefined;
 
-  readonly repository: UserRepository;
   private readonly analytics: () => AnalyticsService;
   private readonly reporter?: FailureReporter;
   private readonly isShared: boolean;
   /** What the follow toggle shows now, and on which record; a later toggle replaces it. */
   private followShown: { user: UserModel; shown: FollowShown } | undefined;
 
-  constructor(user?: UserModel | null, id?: string | null, options: UserBlocOptions = {}) {
+  constructor(
+    user: UserModel | null | undefined,
+    /** The shown user's requests, made by the user module. */
+    readonly repository: UserRepository,
+    options: UserBlocOptions = {},
+  ) {
     super(new UserState(user ?? undefined));
     this.isShared = UserBloc.creatingShared;
-    this.repository = options.repository ?? new UserRepository({ id: id ?? user?.id ?? null });
     this.analytics = options.analytics ?? (() => AnalyticsRepository.analytics);
     this.reporter = options.reporter;
     this.on(GetUser, () => this.getUser());
@@ -137,14 +139,12 @@ export class UserBloc
       UserBloc.creatingShared = true;
       try {
         let shown: UserBloc | undefined;
-        const bloc: UserBloc = new UserBloc(null, null, {
-          autoInitialize: false,
-          repository: new UserRepository({
-            ...UserBloc.sharedRepositoryOptions(),
-            signedIn: true,
-            currentUser: (): UserModel | undefined => shown?.state.user,
-          }),
+        const repository = new UserRepository({
+          ...UserBloc.sharedRepositoryOptions(),
+          signedIn: true,
+          currentUser: (): UserModel | undefined => shown?.state.user,
         });
+        const bloc: UserBloc = new UserBloc(null, repository, { autoInitialize: false });
         shown = bloc;
         UserBloc.shared = bloc;
         SingletonInjector.register(bloc);

@@ -7,22 +7,17 @@ import { FormBloc, TextFieldBloc } from '../../../util/data/form/form_bloc';
 import { removeAllBlankLines } from '../../../util/data/regex_formatting';
 import { Validators } from '../../../util/data/validators';
 import type { UserModel } from '../model/user_model';
-import { UserRepository } from '../repository/user_repository';
+import type { UserRepository } from '../repository/user_repository';
 import { UpdateUser, UserBloc } from './user_bloc';
 
 /** The longest username the field takes. */
 export const usernameMaxLength = 15;
 
-/** The username check and suggestions; the signed-in user's repository by default. */
+/** The username check and suggestions (the user module hands in its remote source). */
 export interface UsernameLookups {
   isUsernameAvailable(username: string): Promise<string | undefined>;
   getUserNameSuggestion(username: string): Promise<string[]>;
 }
-
-const staticLookups: UsernameLookups = {
-  isUsernameAvailable: (u) => UserRepository.isUsernameAvailable(u),
-  getUserNameSuggestion: (u) => UserRepository.getUserNameSuggestion(u),
-};
 
 export const usernameValidator = (v: string) => Validators.usernameValidator(v);
 export const nameValidator = (v: string) => Validators.nameValidator(v);
@@ -33,8 +28,8 @@ export const phoneValidatorOptional = (v: string) => Validators.phoneValidatorOp
  * as it is (server names may hold a "."), and only a changed name is checked.
  */
 export function getUsernameField(
-  value?: string | null,
-  lookups: UsernameLookups = staticLookups,
+  value: string | null | undefined,
+  lookups: UsernameLookups,
   kept?: string | null,
 ): TextFieldBloc {
   const unchanged = (u: string) => !!kept && u === kept;
@@ -116,14 +111,10 @@ export function storedNationalDigits(user?: UserModel | null): string | undefine
   return country ? nationalNumberOf(stored, country) : user?.phoneWithOutCountryCode;
 }
 
-/** The signed-in user's repository, made as the shared user holder's is. */
-function signedInRepository(): UserRepository {
-  return new UserRepository({ ...UserBloc.sharedRepositoryOptions(), signedIn: true });
-}
-
+/** The signed-in user's requests and the username lookups, from the user module. */
 export interface UsernameFormOptions {
-  repository?: UserRepository;
-  lookups?: UsernameLookups;
+  repository: UserRepository;
+  lookups: UsernameLookups;
 }
 
 /** The sign-up username step: save the name, then the after-submit action, then success. */
@@ -132,11 +123,11 @@ export class UsernameFormBloc extends FormBloc {
   private readonly repository: UserRepository;
 
   constructor(
-    private readonly onSubmitted?: () => Promise<void> | void,
-    options: UsernameFormOptions = {},
+    private readonly onSubmitted: (() => Promise<void> | void) | undefined,
+    options: UsernameFormOptions,
   ) {
     super();
-    this.repository = options.repository ?? signedInRepository();
+    this.repository = options.repository;
     this.username = getUsernameField('', options.lookups);
     this.addFields(this.username);
   }
@@ -148,9 +139,7 @@ export class UsernameFormBloc extends FormBloc {
   }
 }
 
-export interface ProfileFormOptions {
-  repository?: UserRepository;
-  lookups?: UsernameLookups;
+export interface ProfileFormOptions extends UsernameFormOptions {
   /** The signed-in user's holder that takes the saved record. */
   userBloc?: () => UserBloc;
 }
@@ -167,9 +156,9 @@ export class ProfileFormBloc extends FormBloc {
   private readonly storedPhone?: string;
   private readonly storedDigits?: string;
 
-  constructor(user?: UserModel | null, options: ProfileFormOptions = {}) {
+  constructor(user: UserModel | null | undefined, options: ProfileFormOptions) {
     super();
-    this.repository = options.repository ?? signedInRepository();
+    this.repository = options.repository;
     this.userBloc = options.userBloc ?? (() => UserBloc.mine());
     this.storedPhone = user?.phoneNumber;
     this.storedDigits = storedNationalDigits(user);

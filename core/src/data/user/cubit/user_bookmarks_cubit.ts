@@ -19,22 +19,14 @@ export class UserBookmarksCubit extends PaginatedCubit<Model & { id: string }> {
     initial: Paginated<Model & { id: string }> | null = null,
     private readonly reporter?: FailureReporter,
   ) {
-    super(initial);
+    // A failed page is told once, however many asks shared it, and leaves the list as it was.
+    super(initial, { onError: handleError });
   }
 
   protected fetchPage(page: number): Promise<Paginated<Model & { id: string }>> {
     return this.repository.getBookmarks(page, this.type) as Promise<
       Paginated<Model & { id: string }>
     >;
-  }
-
-  /** A failed page is told once and leaves the list as it was. */
-  override async readList(options: { page?: number; shouldRefresh?: boolean } = {}) {
-    try {
-      await super.readList(options);
-    } catch (error) {
-      handleError(error);
-    }
   }
 
   /**

@@ -84,18 +84,6 @@ export class UserRepository {
     return this.remote.getByUsername(username);
   }
 
-  static getByUsername(username: string): Promise<UserModel | undefined> {
-    return new UserRemoteSourceImpl().getByUsername(username);
-  }
-
-  static getUserNameSuggestion(username: string): Promise<string[]> {
-    return new UserRemoteSourceImpl().getUserNameSuggestion(username);
-  }
-
-  static isUsernameAvailable(username: string): Promise<string | undefined> {
-    return new UserRemoteSourceImpl().isUsernameAvailable(username);
-  }
-
   updateUser(map: Record<string, unknown>): Promise<UserModel> {
     return this.remote.updateUser(map);
   }

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { BlocProvider } from '@kavo/core/bloc/react';
 import { EventBloc, UpdateEventEvent } from '@kavo/core/data/event/bloc/event_bloc';
+import { EventRepository } from '@kavo/core/data/event/repository/event_repository';
 import { HashtagModel } from '@kavo/core/data/hashtag/model/hashtag_model';
 import { TagType } from '@kavo/core/data/tags/model/tag_type';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
@@ -43,7 +44,10 @@ describe('the event card', () => {
   });
 
   it('follows the event holder above it', () => {
-    const bloc = new EventBloc({ event: fakeEvent({ name: 'Jazz night' }) });
+    const bloc = new EventBloc({
+      event: fakeEvent({ name: 'Jazz night' }),
+      repositoryFor: (id) => new EventRepository(id),
+    });
     render(
       <BlocProvider type={EventBloc} value={bloc}>
         <EventTile />

@@ -5,6 +5,7 @@ import {
   BucketListCubit,
   LoadedBucketListState,
 } from '@kavo/core/data/bucket/cubit/bucket_list_cubit';
+import { injectEventOrganizerRecordModule } from '@kavo/core/data/event_organizer';
 import { BucketModel } from '@kavo/core/data/bucket/model/bucket_model';
 import { CartBloc } from '@kavo/core/data/cart';
 import {
@@ -62,6 +63,7 @@ beforeAll(() => {
 beforeEach(() => {
   analytics = new LocalAnalyticsService(false);
   AnalyticsRepository.analytics = analytics;
+  injectEventOrganizerRecordModule();
   sl.registerSingleton(CartBloc, testCart(10, { add: () => undefined }));
   sl.registerSingleton(
     FilterLocationCubit,

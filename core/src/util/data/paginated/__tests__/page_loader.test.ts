@@ -282,3 +282,88 @@ describe('PaginatedCubit', () => {
     await cubit.close();
   });
 });
+
+describe('PaginatedCubit over a state class of its own', () => {
+  type Item = { id: string };
+  class ShelfState {
+    constructor(readonly items: Paginated<Item> | null = null) {}
+  }
+  // Whose shelf is the request; failures are told to `errors`.
+  class Shelf extends PaginatedCubit<Item, ShelfState, string> {
+    readonly asked: {
+      page: number;
+      owner: string;
+      settle(ids: string[] | Error): Promise<void>;
+    }[] = [];
+    readonly errors: unknown[] = [];
+    constructor() {
+      super(new ShelfState(), {
+        list: (state) => state.items,
+        of: (items) => new ShelfState(items),
+        onError: (error) => this.errors.push(error),
+      });
+    }
+    protected fetchPage(page: number, owner: string): Promise<Paginated<Item>> {
+      return new Promise((resolve, reject) => {
+        this.asked.push({
+          page,
+          owner,
+          settle: (reply) => {
+            if (reply instanceof Error) reject(reply);
+            else
+              resolve(
+                new Paginated(
+                  new PageMetaData(page, 3),
+                  reply.map((id) => ({ id })),
+                ),
+              );
+            return landed();
+          },
+        });
+      });
+    }
+    answer(ids: string[]) {
+      return this.asked.at(-1)!.settle(ids);
+    }
+  }
+  const ids = (shelf: Shelf) => shelf.state.items?.data.map((item) => item.id);
+
+  it("keeps its state class, and starts another owner's list at page 1", async () => {
+    const shelf = new Shelf();
+    const first = shelf.readList({ request: 'ann' });
+    await shelf.answer(['ann 1']);
+    await first;
+    const next = shelf.readList({ page: 2, request: 'ann' });
+    await shelf.answer(['ann 2']);
+    await next;
+    expect(shelf.state).toBeInstanceOf(ShelfState);
+    expect(ids(shelf)).toEqual(['ann 1', 'ann 2']);
+
+    const other = shelf.readList({ page: 3, request: 'bob' });
+    await shelf.answer(['bob 1']);
+    await other;
+    expect(shelf.asked.map((a) => [a.page, a.owner])).toEqual([
+      [1, 'ann'],
+      [2, 'ann'],
+      [1, 'bob'],
+    ]);
+    expect(ids(shelf)).toEqual(['bob 1']);
+    await shelf.close();
+  });
+
+  it('tells a failed page once though two asks shared it, and keeps the list', async () => {
+    const shelf = new Shelf();
+    const first = shelf.readList({ request: 'ann' });
+    await shelf.answer(['ann 1']);
+    await first;
+    const held = shelf.state;
+    const failure = new Error('down');
+    const asks = [1, 2].map(() => shelf.readList({ page: 2, request: 'ann' }));
+    await shelf.asked[1].settle(failure);
+    await Promise.all(asks);
+    expect(shelf.asked).toHaveLength(2);
+    expect(shelf.errors).toEqual([failure]);
+    expect(shelf.state).toBe(held);
+    await shelf.close();
+  });
+});

@@ -1,4 +1,4 @@
-import { Cubit } from '@kavo/core/bloc/cubit';
+import { Cubit } from '../../../bloc/cubit';
 
 export enum DeliveryFilterKey {
   FILTER_COUNTER = 'FILTER_COUNTER',

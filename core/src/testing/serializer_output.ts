@@ -1,4 +1,4 @@
-// The pieces of a web export as Expo's serializer hands them to our passes.
+// The pieces of a web export as Expo's serializer hands them to the app's metro passes.
 
 export const web = '_expo/static/js/web';
 
