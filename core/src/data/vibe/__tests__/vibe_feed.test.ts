@@ -457,6 +457,19 @@ describe('vibes far from the page shown', () => {
     );
   });
 
+  it('go with the list at a refresh, from the holder and from the cache', async () => {
+    const feed = await fullFeed();
+    feed.showAround(feed.state.data.length - 1);
+    await eventually(() => expect(isPutAway(feed.state.data[0])).toBe(true));
+    await feed.reload();
+    expect(feed.state.data.some((vibe) => isPutAway(vibe))).toBe(false);
+    // The cache's writes run in turn: this read comes after the new page's.
+    expect(ids(await local.getVibes()).sort()).toEqual(ids(feed.state.data).sort());
+    // Near the top of the new list nothing is put away or brought back.
+    feed.showAround(0);
+    expect(feed.state.data.some((vibe) => isPutAway(vibe))).toBe(false);
+  });
+
   it('carry one object per author, business and event', async () => {
     const feed = await fullFeed();
     const byAuthor = new Map<string, Set<unknown>>();
