@@ -148,13 +148,18 @@ describe('the home feed', () => {
     });
   });
 
+  /** Opens the feed; the caption of a page, and the first vibe's caption. */
+  async function openFeed(page: Page) {
+    await firstStart(page);
+    const caption = (index: number) =>
+      page.getByTestId(`swiper-page-${index}`).getByTestId('vibe-caption');
+    await caption(0).waitFor({ timeout: 20000 });
+    return { caption, first: await caption(0).innerText() };
+  }
+
   it('swipes on to the next vibes, keeps three built, and a tap on Home goes back to the first', async () => {
     await road('home-feed-pages', async (page) => {
-      await firstStart(page);
-      const caption = (index: number) =>
-        page.getByTestId(`swiper-page-${index}`).getByTestId('vibe-caption');
-      await caption(0).waitFor({ timeout: 20000 });
-      const first = await caption(0).innerText();
+      const { caption, first } = await openFeed(page);
 
       await swipeUp(page);
       await swipeUp(page, 3);
@@ -172,6 +177,22 @@ describe('the home feed', () => {
       assert.equal(await caption(0).innerText(), first);
       await page.getByTestId('swiper-page-2').waitFor({ state: 'detached', timeout: 10000 });
       await screenshot(page, 'home-feed-back-to-first');
+    });
+  });
+
+  it('far down the feed, the first vibes are shown again on the way back', async () => {
+    await road('home-feed-far', async (page) => {
+      const { caption, first } = await openFeed(page);
+      // Thirty pages on, the first ones were put away for their ids alone.
+      for (let at = 1; at <= 30; at += 1) await swipeUp(page, at + 1);
+      await caption(30).waitFor({ timeout: 10000 });
+
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await caption(0).waitFor({ timeout: 10000 });
+      assert.equal(await caption(0).innerText(), first);
+      await swipeUp(page);
+      await caption(1).waitFor({ timeout: 10000 });
+      await screenshot(page, 'home-feed-back-from-far');
     });
   });
 

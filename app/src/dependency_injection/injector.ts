@@ -17,7 +17,6 @@ import { injectLoginModule as injectCoreLoginModule } from '@kavo/core/data/logi
 import { createDeviceAppleSignIn } from '@kavo/core/platform/apple_sign_in/device';
 import { createDeviceCrypto } from '@kavo/core/platform/crypto/device';
 import { createDeviceGoogleSignIn } from '@kavo/core/platform/google_sign_in/device';
-import { Connectivity } from '@kavo/core/platform/connectivity';
 import { createDeviceSecureStore } from '@kavo/core/platform/secure_storage/device';
 import { IdentityService, createDeviceIdentityService } from '@kavo/core/platform/identity';
 import {
@@ -63,7 +62,6 @@ export const startModules: RegistryModule[] = [
       sl.registerSingleton(Preferences, new KeyValuePreferences(asyncStorageBackend));
       const secureStore = createDeviceSecureStore();
       sl.registerSingleton(SecureStorage, new KeystoreSecureStorage(secureStore));
-      sl.registerSingleton(Connectivity, Connectivity.instance);
       sl.registerSingleton(
         IdentityService,
         createDeviceIdentityService({ baseUrl: configUrl, store: secureStore }),

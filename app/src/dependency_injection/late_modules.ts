@@ -39,7 +39,7 @@ import {
   type UserDataSink,
 } from '@kavo/core/data/user';
 import { injectSocialAccountModule } from '@kavo/core/data/social_account';
-import { injectSearchDataModule } from '@kavo/core/data/search/search_modules';
+import { injectSearchModule } from '@kavo/core/data/search';
 import { injectTagModule } from '@kavo/core/data/tags';
 import { injectPurchaseCounterModule } from '@kavo/core/data/purchase_counter';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
@@ -63,7 +63,10 @@ import { homePages } from '../ui/home_screen/home_pages';
 import { injectChat } from '../ui/chat/chat_registry';
 import { registerExplorePage } from '../ui/explore/explore_registry';
 import { injectNotifications } from '../ui/notification/notification_registry';
-import { registerPeopleFeedPage } from '../ui/people_feed/people_feed_registry';
+import { LazyPeopleFeedPage } from '../ui/people_feed/lazy_people_feed_page';
+import { PeopleFeedPage } from '../ui/feed_screen/people_feed_page';
+import { LazyVibePageEntry } from '../ui/home_screen/lazy_vibe_page';
+import { VibePage } from '../ui/home_screen/vibe_page';
 import type { RegistryModule } from './modules';
 
 /** The marketplace's offering sheet, whose code loads with the first tap on a tile. */
@@ -92,7 +95,9 @@ export const lateModules: RegistryModule[] = [
       // Every people tab gets its own list over the shared repository.
       injectPeopleFeedModule();
       // The tab's page; its screens load when the tab is first shown.
-      registerPeopleFeedPage();
+      if (!sl.isRegistered(PeopleFeedPage)) {
+        sl.registerSingleton(PeopleFeedPage, new LazyPeopleFeedPage());
+      }
     },
   },
   {
@@ -102,7 +107,14 @@ export const lateModules: RegistryModule[] = [
       injectVibeFeedModule({ getLocation: () => location.getLocation() });
     },
   },
-  { name: 'vibe', run: () => injectVibeModule() },
+  {
+    name: 'vibe',
+    run() {
+      injectVibeModule();
+      // The full-screen page of every pager; its code loads with the first vibe shown.
+      if (!sl.isRegistered(VibePage)) sl.registerSingleton(VibePage, new LazyVibePageEntry());
+    },
+  },
   {
     name: 'vibe upload',
     run() {
@@ -131,7 +143,7 @@ export const lateModules: RegistryModule[] = [
     name: 'search',
     run() {
       const local = sl.get(FilterLocationLocalSource);
-      injectSearchDataModule(sl, { getLocation: () => local.getLocation() });
+      injectSearchModule(sl, { getLocation: () => local.getLocation() });
     },
   },
   { name: 'event vibes', run: () => injectEventVibesModule() },

@@ -11,7 +11,8 @@ import {
   injectTicketOrderModule,
   PaymentCubit,
 } from '@kavo/ticketing';
-import { injectSearchHoldersModule } from '@kavo/core/data/search/search_modules';
+
+import { CustomSearchPanes } from '../ui/common/custom_search/custom_search_panes';
 
 // Modules only some screens need register when the first of them asks, so start-up carries
 // neither their code nor their registrations. Each is a no-op once registered (or when a
@@ -37,9 +38,13 @@ export function ensurePaymentModule(): void {
   });
 }
 
-/** The search views' holders and the history. */
-export function ensureSearchHolders(): void {
-  injectSearchHoldersModule(sl);
+/** The custom search page's history and results, from the search screens' code. */
+export async function ensureCustomSearchPanes(): Promise<void> {
+  if (sl.isRegistered(CustomSearchPanes)) return;
+  const { CustomSearchPanesImpl } = await import('../ui/search/custom_search_panes_impl');
+  if (!sl.isRegistered(CustomSearchPanes)) {
+    sl.registerSingleton(CustomSearchPanes, new CustomSearchPanesImpl());
+  }
 }
 
 /** The purchased tickets: the list, one order by id, and the unused count. */

@@ -4,7 +4,7 @@ import {
   InAppNotificationBloc,
   LoadingEvent,
 } from '@kavo/core/data/in_app_notification';
-import { FileService, HttpFileService } from '@kavo/core/util/data/image_cache/file_service';
+import { FileService } from '@kavo/core/util/data/image_cache/file_service';
 import { PermissionProvider } from '@kavo/core/util/data/permission/permission_provider';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { withOpacity } from '@kavo/core/util/ui/const/colors';
@@ -18,19 +18,6 @@ import { Gallery } from '@kavo/core/platform/gallery';
 import { ImageProcessor } from '@kavo/core/platform/image_processing';
 
 export const couldNotSaveImage = "Couldn't save image";
-
-let downloads: FileService | undefined;
-
-/** The plain HTTP client of downloads; tests put their own in place. */
-export const imageDownloads = {
-  get service(): FileService {
-    downloads ??= new HttpFileService();
-    return downloads;
-  },
-  set service(value: FileService) {
-    downloads = value;
-  },
-};
 
 /** The file name of a download: the address's last segment, kept to safe characters. */
 export function downloadName(url: string): string {
@@ -47,7 +34,7 @@ export function downloadName(url: string): string {
 
 /** Downloads the address into the temporary directory; failures reach the caller. */
 export async function downloadFile(url: string): Promise<string> {
-  const { bytes } = await imageDownloads.service.get(url);
+  const { bytes } = await FileService.instance.get(url);
   return ImageProcessor.instance.writeTempFile(downloadName(url), bytes);
 }
 

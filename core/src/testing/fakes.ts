@@ -28,6 +28,16 @@ export function fakeUser(overrides: FakeJson = {}): UserModel {
   return UserModel.fromJson(fakeUserJson(overrides));
 }
 
+/** An interest as a user record and the interest list carry it. */
+export const fakeInterestJson = (overrides: FakeJson = {}): FakeJson => ({
+  _id: '64a1c0e5f1d2a3b4c5d6e703',
+  title: 'Music',
+  icon_svg: 'music.svg',
+  image: 'music.jpg',
+  primaryColor: '#FF2962FF',
+  ...overrides,
+});
+
 export const fakeVibeJson = (overrides: FakeJson = {}): FakeJson => ({
   _id: 'v1',
   caption: 'Buna time',

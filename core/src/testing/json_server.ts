@@ -43,3 +43,39 @@ export async function initHttpConfigFor(url: string): Promise<HttpConfig> {
   });
   return http;
 }
+
+export type JsonAnswer = (url: string) => { status: number; body: unknown };
+
+/**
+ * A JSON server for the whole test file, the shared REST client pointed at it: started
+ * before the file's tests and closed after them. Before each test its request log is
+ * emptied and it answers 200 `{}` again; `answer` sets what it answers next.
+ */
+export function serveJsonForFile(): {
+  /** "METHOD /path?query" of every request of the running test. */
+  readonly requests: readonly string[];
+  answer(next: JsonAnswer): void;
+} {
+  let server: JsonServer | undefined;
+  let current: JsonAnswer = () => ({ status: 200, body: {} });
+  beforeAll(async () => {
+    server = await startJsonServer((url) => current(url));
+    await initHttpConfigFor(server.url);
+  });
+  afterAll(async () => {
+    HttpConfig.reset();
+    await server?.close();
+  });
+  beforeEach(() => {
+    server?.requests.splice(0);
+    current = () => ({ status: 200, body: {} });
+  });
+  return {
+    get requests() {
+      return server?.requests ?? [];
+    },
+    answer(next) {
+      current = next;
+    },
+  };
+}

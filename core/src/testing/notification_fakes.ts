@@ -89,6 +89,10 @@ export function fakeNotificationSession(): {
         async updateNotificationToChecked() {
           server.calls.push(`PUT /notifications/viewed/${n.id}`);
         }
+        async followUser(userId: string) {
+          server.calls.push(`PUT /users/follow/${userId}`);
+          if (server.failFollow) throw new Error('The follow was refused');
+        }
       })(),
     push: () => ({ setBadgeCount: async () => {} }),
   };

@@ -14,7 +14,8 @@ import { AuthenticationBloc, SessionContactSync } from '@kavo/core/data/authenti
 import { FeedbackBloc, FeedbackRepository } from '@kavo/core/data/feedback';
 import { FilterLocationCubit } from '@kavo/core/data/filter_location';
 import { LoginCubit } from '@kavo/core/data/login';
-import { UserListRepository } from '@kavo/core/data/people';
+import { SuggestedUsersRepository, UserListRepository } from '@kavo/core/data/people';
+import { DeepLinkBloc } from '@kavo/core/data/deep_link';
 import { Connectivity, LocalConnectivity } from '@kavo/core/platform/connectivity';
 import { HttpAdapter } from '@kavo/core/util/data/network/http_adapter';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
@@ -23,6 +24,10 @@ import { captureShownNotices } from '@kavo/core/testing/notices';
 import { SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 
 import { Root } from '../../../main_production';
+import { PeopleFeedPage } from '../../ui/feed_screen/people_feed_page';
+import { LazyVibePageEntry } from '../../ui/home_screen/lazy_vibe_page';
+import { VibePage } from '../../ui/home_screen/vibe_page';
+import { LazyPeopleFeedPage } from '../../ui/people_feed/lazy_people_feed_page';
 import {
   injectAll,
   injectLoginModule,
@@ -127,18 +132,24 @@ describe('the start-up modules', () => {
     expect(RemoteConfigRepository.instance).toBeDefined();
     expect(sl.maybeGet(RemoteConfigRepository)).toBeUndefined();
     expect(sl.maybeGet(HttpConfig)).toBeUndefined();
+    expect(sl.maybeGet(Connectivity)).toBeUndefined();
+    expect(sl.maybeGet(DeepLinkBloc)).toBeUndefined();
+    expect(sl.maybeGet(FeedbackBloc)).toBeUndefined();
+    expect(sl.maybeGet(UserListRepository)).toBeUndefined();
     expect(AccountRepository.instance).toBe(sl.get(AccountRepository));
     expect(AccountIdReader.instance?.id).toBeNull();
     expect(SessionReader.instance?.authState).toBe(sl.get(AuthenticationBloc).state.authState);
     expect(sl.get(LoginCubit)).toBe(sl.get(LoginCubit));
     expect(sl.get(FilterLocationCubit)).toBe(sl.get(FilterLocationCubit));
-    expect(sl.get(UserListRepository)).toBe(UserListRepository.instance);
     expect(sl.get(SessionContactSync)).toBeDefined();
     expect(sl.get(HttpAdapter)).not.toBe(sl.get(HttpAdapter));
     // The purchase counters' one count source is made by its module, not by the navigator.
     expect(sl.get(PurchaseCountRemoteSource)).toBe(sl.get(PurchaseCountRemoteSource));
     // The feedback screen's holder sends through the module's repository.
     expect(FeedbackBloc.instance.repository).toBe(sl.get(FeedbackRepository));
+    // The pagers' vibe page and the people tab's page register with their modules.
+    expect(sl.get(VibePage)).toBeInstanceOf(LazyVibePageEntry);
+    expect(sl.get(PeopleFeedPage)).toBeInstanceOf(LazyPeopleFeedPage);
     await sl.get(AuthenticationBloc).settle();
   });
 });
@@ -163,10 +174,10 @@ describe('start-up before the first screen', () => {
     expect(sl.isRegistered(FilterLocationCubit)).toBe(true);
     // The main route reads the sign-in holder at once; what only screens read waits.
     expect(sl.isRegistered(LoginCubit)).toBe(true);
-    expect(sl.isRegistered(UserListRepository)).toBe(false);
+    expect(sl.isRegistered(SuggestedUsersRepository)).toBe(false);
 
     await runLateModules();
-    expect(sl.get(UserListRepository)).toBe(UserListRepository.instance);
+    expect(sl.isRegistered(SuggestedUsersRepository)).toBe(true);
     expect(sl.get(LoginCubit)).toBe(sl.get(LoginCubit));
     expect(sl.get(SessionContactSync)).toBeDefined();
     await sl.get(AuthenticationBloc).settle();

@@ -134,13 +134,7 @@ export function UserList({ searching }: { searching: boolean }) {
         : cubit.fetchSuggestedUsers({ shouldRefresh: true }),
     [cubit, searching],
   );
-  const nextPage = useCallback(() => {
-    const held = cubit.state;
-    if (!held?.hasMore) return;
-    const next = held.metaData.currentPage + 1;
-    if (searching) void cubit.search({ page: next });
-    else void cubit.fetchSuggestedUsers({ page: next });
-  }, [cubit, searching]);
+  const nextPage = useCallback(() => void cubit.getNextPage(), [cubit]);
   if (!page) {
     return (
       <View style={styles.more}>

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import React, { memo, useContext, useEffect, useMemo, useState } from 'react';
+import React, { memo, useContext, useMemo } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocState } from '@kavo/core/bloc';
@@ -22,10 +22,10 @@ import { ProfileIcon } from '../profile/profile_icons';
 import { UserTile } from '../search/user_tile';
 import {
   unblockUser,
+  useBlockedUserRowBloc,
   useBlockedUsersCubit,
   useHiddenRows,
 } from './use_blocked_users_screen_holders';
-import { makeUserBloc } from '../profile/user_bloc_registry';
 
 type Hidden = ReturnType<typeof useHiddenRows>;
 const RowContext = React.createContext<{ cubit: BlockedUsersCubit; hidden: Hidden } | null>(null);
@@ -44,8 +44,7 @@ export function unblockText(user: UserModel): string {
 const BlockedUserRow = memo(function BlockedUserRow({ user }: { user: UserModel }) {
   const { colors } = useKavoTheme();
   const context = useContext(RowContext);
-  const [bloc] = useState(() => makeUserBloc(user, { id: user.id, autoInitialize: false }));
-  useEffect(() => () => void bloc.close(), [bloc]);
+  const bloc = useBlockedUserRowBloc(user);
   if (!context) return null;
   const onUnblock = async () => {
     const confirmed = await showConfirmDialog({

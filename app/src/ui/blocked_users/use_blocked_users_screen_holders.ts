@@ -5,6 +5,8 @@ import { UserBloc, type UserModel } from '@kavo/core/data/user';
 import { optimisticUpdate } from '@kavo/core/util/data/optimistic';
 import { sl } from '@kavo/core/registry/service_locator';
 
+import { makeUserBloc } from '../profile/user_bloc_registry';
+
 /** The registry's one list, loaded again on every opening. */
 export function useBlockedUsersCubit(): BlockedUsersCubit {
   const [cubit] = useState(() => sl.get(BlockedUsersCubit));
@@ -12,6 +14,13 @@ export function useBlockedUsersCubit(): BlockedUsersCubit {
     void cubit.fetchBlockedUsers();
   }, [cubit]);
   return cubit;
+}
+
+/** A row's own holder of its user (not read on opening), closed with the row. */
+export function useBlockedUserRowBloc(user: UserModel): UserBloc {
+  const [bloc] = useState(() => makeUserBloc(user, { id: user.id, autoInitialize: false }));
+  useEffect(() => () => void bloc.close(), [bloc]);
+  return bloc;
 }
 
 /**

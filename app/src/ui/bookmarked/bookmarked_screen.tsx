@@ -8,6 +8,7 @@ import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { TabRow } from '@kavo/core/util/ui/bars/tab_row';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
+import type { ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
 
 import { AuthGuard, AuthGuardWidget } from '../../util/ui/auth_guard';
@@ -79,29 +80,45 @@ function signedInId(): string | null {
   return AccountRepository.hasInstance ? AccountRepository.instance.id : null;
 }
 
-function savedListRoute(title: string, List: React.ComponentType<{ userId: string | null }>) {
-  const SavedListRoute = (args: RouteArgs) => {
-    const guarded = <AuthGuard>{() => <List userId={signedInId()} />}</AuthGuard>;
-    if (!readHasScaffold(args)) return guarded;
-    return (
-      <SwipeDetectorPage>
-        <View style={styles.page}>
-          <PreferredAppBar title={title} />
-          {guarded}
-        </View>
-      </SwipeDetectorPage>
-    );
-  };
-  return SavedListRoute;
+/** A saved list: the titled page, or the bare list where the route asks for no scaffold. */
+function SavedListPage({
+  title,
+  List,
+  hasScaffold,
+}: {
+  title: string;
+  List: React.ComponentType<{ userId: string | null }>;
+  hasScaffold: boolean;
+}) {
+  const guarded = <AuthGuard>{() => <List userId={signedInId()} />}</AuthGuard>;
+  if (!hasScaffold) return guarded;
+  return (
+    <SwipeDetectorPage>
+      <View style={styles.page}>
+        <PreferredAppBar title={title} />
+        {guarded}
+      </View>
+    </SwipeDetectorPage>
+  );
 }
 
-/** The routes "bookmarkedevents" and "bookmarkedbusiness". */
-export const BookmarkedEventsRoute = {
-  routeHandler: savedListRoute('Saved Events', BookmarkedEvents),
-};
-export const BookmarkedBusinessRoute = {
-  routeHandler: savedListRoute('Saved Places', BookmarkedBusiness),
-};
+/** The route "bookmarkedevents": "Saved Events". */
+export function BookmarkedEventsRoute({ hasScaffold = true }: { hasScaffold?: boolean }) {
+  return <SavedListPage title="Saved Events" List={BookmarkedEvents} hasScaffold={hasScaffold} />;
+}
+
+BookmarkedEventsRoute.routeHandler = (args: ScreenArgs<'bookmarkedevents'>) => (
+  <BookmarkedEventsRoute hasScaffold={readHasScaffold(args)} />
+);
+
+/** The route "bookmarkedbusiness": "Saved Places". */
+export function BookmarkedBusinessRoute({ hasScaffold = true }: { hasScaffold?: boolean }) {
+  return <SavedListPage title="Saved Places" List={BookmarkedBusiness} hasScaffold={hasScaffold} />;
+}
+
+BookmarkedBusinessRoute.routeHandler = (args: ScreenArgs<'bookmarkedbusiness'>) => (
+  <BookmarkedBusinessRoute hasScaffold={readHasScaffold(args)} />
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -4,7 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Svg, { Circle } from 'react-native-svg';
 import { Image } from 'expo-image';
 
-import { VibeMediaService } from '@kavo/core/data/vibe/media/vibe_media_service';
+import { thumbNameOf } from '@kavo/core/data/vibe/media/vibe_media_service';
 import {
   CameraList,
   CameraService,
@@ -136,7 +136,7 @@ export function CameraScreen() {
                   ? { width, height }
                   : { width: 128, height: Math.round((height * 128) / width) },
             },
-            new VibeMediaService().getThumbPath(last.lastVideo).split('/').pop() ?? 'thumb.jpeg',
+            thumbNameOf(last.lastVideo),
           );
         } catch (error) {
           Logger.error('The newest video has no thumbnail', { error });

@@ -5,6 +5,7 @@ import { ActiveChallengesBloc } from '@kavo/core/data/challenge/bloc/active_chal
 import type { ChallengeModel } from '@kavo/core/data/challenge/model/challenge_model';
 import { CRUDBlocBuilder } from '@kavo/core/util/data/holders/crud_bloc_builder';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { PresetColors } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { showModalBottomSheet } from '@kavo/core/util/ui/dialogs/modal_route';
@@ -137,10 +138,12 @@ function ChallengePage() {
       .catch(() => undefined);
   }, []);
   return (
-    <ScrollView style={{ flex: 1, backgroundColor: colors.pageBackground }}>
-      <View style={{ height: 48 }} />
-      <ChallengeScreen />
-    </ScrollView>
+    <View style={{ flex: 1, backgroundColor: colors.pageBackground }}>
+      <PreferredAppBar />
+      <ScrollView style={{ flex: 1 }}>
+        <ChallengeScreen />
+      </ScrollView>
+    </View>
   );
 }
 

@@ -10,39 +10,38 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
-import type { EventOrganizerRepository } from '@kavo/core/data/event_organizer/repository/event_organizer_repository';
+import type { EventOrganizerBloc } from '@kavo/core/data/event_organizer/bloc/event_organizer_bloc';
 import { parseImageUrl } from '@kavo/core/util/data/parsers';
-import { Logger } from '@kavo/core/util/helper/logger';
 import { KitColors, PresetColors } from '@kavo/core/util/ui/const/colors';
 import { KitFonts } from '@kavo/core/util/ui/const/fonts';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 
-import { organizerRepository } from './event_organizer_registry';
 import { ProfileAvatar } from './model_tiles/profile_avatar';
+import { organizerHolder } from './event_organizer_registry';
 
-/** Invites a ticket buyer to follow the event's organizer; closes once followed. */
+/**
+ * Invites a ticket buyer to follow the event's organizer through the organizer's holder
+ * (its opener's, which outlives the sheet); closes once the server agreed.
+ */
 export function EventOrganizerBottomSheet({
   organizer,
-  repository: given,
+  holder,
 }: {
   organizer: EventOrganizerModel;
-  repository?: EventOrganizerRepository;
+  holder: EventOrganizerBloc;
 }) {
   const { colors, dark } = useKavoTheme();
   const { width, height } = useWindowDimensions();
   const sheet = useModalRoute();
-  const [repository] = useState(() => given ?? organizerRepository(organizer.id));
   const [loading, setLoading] = useState(false);
 
   const follow = async () => {
     if (loading) return;
     setLoading(true);
     try {
-      await repository.updateOrganizerFollowers(false);
-      sheet.pop(true);
-    } catch (error) {
-      Logger.error('Following the organizer failed', { error });
+      // A refusal is put back and told by the holder; the sheet stays for another try.
+      if (await holder.follow()) sheet.pop(true);
     } finally {
       setLoading(false);
     }
@@ -88,13 +87,24 @@ export function EventOrganizerBottomSheet({
   );
 }
 
-/** Opens the sheet for an organizer the user does not follow yet; true once followed. */
-export function showEventOrganizerBottomSheet(organizer: EventOrganizerModel): Promise<unknown> {
-  if (organizer.isFollowed === true) return Promise.resolve(undefined);
-  return showModalBottomSheet(() => <EventOrganizerBottomSheet organizer={organizer} />, {
-    isScrollControlled: true,
-    backgroundColor: 'transparent',
-  });
+/**
+ * Opens the sheet for an organizer the user does not follow yet, over `holder` (one of its
+ * own, closed with the sheet, when none is given); true once followed.
+ */
+export async function showEventOrganizerBottomSheet(
+  organizer: EventOrganizerModel,
+  holder?: EventOrganizerBloc,
+): Promise<unknown> {
+  if (organizer.isFollowed === true) return undefined;
+  const used = holder ?? organizerHolder(organizer);
+  try {
+    return await showModalBottomSheet(
+      () => <EventOrganizerBottomSheet organizer={organizer} holder={used} />,
+      { isScrollControlled: true, backgroundColor: 'transparent' },
+    );
+  } finally {
+    if (!holder) void used.close();
+  }
 }
 
 const styles = StyleSheet.create({

@@ -7,7 +7,6 @@ import { BlocProvider, useBloc, useBlocState, useMaybeBloc } from '@kavo/core/bl
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 import { ActivityListCubit } from '@kavo/core/data/activity/cubit/activity_list_cubit';
 import { BucketListCubit } from '@kavo/core/data/bucket/cubit/bucket_list_cubit';
-import { LoadedFilterLocationState } from '@kavo/core/data/filter_location/cubit/filter_location_state';
 import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
 import {
   DeliveryBusinessListingCubit,
@@ -26,6 +25,8 @@ import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analyti
 import { ActivitySliverList } from '../activity/activity_sliver_list';
 import { BucketsSection } from '../bucket/buckets_section';
 import { type Scrollable, useHomePageScrollController } from '../home_screen/scroll_controllers';
+import { useFilterLocation } from '../location/filter_location_provider';
+import { useFilterLocationModel } from '../location/use_filter_location_model';
 import { SectionedScreen } from '../sectioned/sectioned_views';
 import { CartItemsButton } from './cart/cart_items_button';
 import { GroupedDeliveriesList } from './delivery_listing/business_grouped_list';
@@ -35,7 +36,6 @@ import {
   newAllSubCategories,
   useDeliveryRouteHolders,
   useDeliveryScreenHolders,
-  useFilterLocationHolder,
 } from './use_delivery_screen_holders';
 
 // Another feature's strip, fetched when first drawn; it shows nothing before its list anyway.
@@ -149,9 +149,8 @@ export function QuickFilterWidget({ onScrollToNearby }: { onScrollToNearby: () =
 }
 
 function LocationTitle() {
-  const filter = useFilterLocationHolder();
-  const state = useBlocState(filter);
-  const location = state instanceof LoadedFilterLocationState ? state.location : null;
+  const filter = useFilterLocation();
+  const location = useFilterLocationModel();
   return (
     <Pressable
       accessibilityRole="button"
@@ -163,7 +162,7 @@ function LocationTitle() {
           transition: 'fromBottom',
         });
         if (!(picked instanceof FilterLocationModel)) return;
-        await filter.saveLocation(picked);
+        await filter?.saveLocation(picked);
         void navigateToNamedRoute('HOME_SCREEN', { arg: { initialPage: '2' } });
       }}
     >

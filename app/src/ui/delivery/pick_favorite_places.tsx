@@ -16,17 +16,14 @@ import {
 } from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { Logger } from '@kavo/core/util/helper/logger';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { BottomNavButton } from '@kavo/core/util/ui/buttons/bottom_nav_button';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
 import { maybePop, navigateTo } from '@kavo/core/util/ui/navigation/router';
 import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 import { DeliveryIcon } from './delivery_icons';
-import {
-  followFavoritePlaces,
-  markFavoritesChosen,
-  newFavoritePlacesCubit,
-} from './pick_favorite_places_registry';
+import { markFavoritesChosen, newFavoritePlacesCubit } from './pick_favorite_places_registry';
 
 export const deliveryActivityType = '601ad7226b2fe12028e7d4d9';
 export const favoritesTitle = 'Choose your favorite places';
@@ -95,7 +92,7 @@ const BusinessAvatar = memo(function BusinessAvatar({
 /** The prompt: a searchable grid of delivering places to follow, and "Done". */
 export function PickFavoritePlaces({
   cubit,
-  follow = followFavoritePlaces,
+  follow = (ids) => cubit.followBusinesses(ids),
   onDone = () => maybePop(),
 }: {
   cubit: BusinessFilterCubit;
@@ -176,10 +173,16 @@ export function PickFavoritePlaces({
 
   return (
     <View style={styles.page}>
+      {/* A choice to make: the prompt's only way on is "Done". */}
+      <PreferredAppBar
+        title={favoritesTitle}
+        centerTitle={false}
+        showBackButton={false}
+        titleStyle={styles.title}
+        backgroundColor="#fff"
+        foregroundColor="#000000"
+      />
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={styles.title}>
-          {favoritesTitle}
-        </Text>
         <View style={styles.search}>
           <DeliveryIcon glyph="search" size={20} color="#666" />
           <TextInput
@@ -216,8 +219,8 @@ export async function showPickFavoritePlaces(): Promise<void> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  header: { paddingHorizontal: 16, paddingTop: 12 },
-  title: { fontWeight: '700', fontSize: 18, marginBottom: 8 },
+  header: { paddingHorizontal: 16 },
+  title: { fontWeight: '700', fontSize: 18 },
   search: {
     height: 50,
     borderRadius: 12,

@@ -1,16 +1,10 @@
 import { BusinessFilterCubit } from '@kavo/core/data/business/cubit/business_filter_cubit';
-import { BusinessRepository } from '@kavo/core/data/business/repository/business_repository';
 import { sl } from '@kavo/core/registry/service_locator';
 import { FavoriteDeliveryRepository } from '@kavo/core/util/data/repository/first_run_flags';
 
 /** A new business search for the prompt; the prompt's opener closes it. */
 export function newFavoritePlacesCubit(): BusinessFilterCubit {
   return sl.get(BusinessFilterCubit);
-}
-
-/** Follows the chosen places at once, as the signed-in user (no one business's page). */
-export function followFavoritePlaces(ids: readonly string[]): Promise<unknown> {
-  return sl.get(BusinessRepository, '').followBusinesses(ids);
 }
 
 /** The prompt is not shown again once the user has chosen. */

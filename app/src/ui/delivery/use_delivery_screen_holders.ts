@@ -1,10 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { useMaybeBloc } from '@kavo/core/bloc/react';
 import { ActivityListCubit } from '@kavo/core/data/activity/cubit/activity_list_cubit';
 import { BucketListCubit } from '@kavo/core/data/bucket/cubit/bucket_list_cubit';
 import { SubCategoryCubit } from '@kavo/core/data/category';
-import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
 import { DeliveryBusinessListingCubit } from '@kavo/core/data/offerings';
 import { SectionsCubit } from '@kavo/core/data/sectioned/cubit/sections_cubit';
 import { sl } from '@kavo/core/registry/service_locator';
@@ -62,9 +60,4 @@ export function newAllSubCategories(): SubCategoryCubit {
   const all = sl.get(SubCategoryCubit);
   void all.get();
   return all;
-}
-
-/** The app root's filter location holder. */
-export function useFilterLocationHolder(): FilterLocationCubit {
-  return useMaybeBloc(FilterLocationCubit) ?? sl.get(FilterLocationCubit);
 }

@@ -1,15 +1,15 @@
 import React from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MediaModelType, type MediaModel } from '@kavo/core/util/data/media/media_model';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { KitColors } from '@kavo/core/util/ui/const/colors';
 import { pop } from '@kavo/core/util/ui/navigation/router';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 
 import { Moment } from '../common/moment_loaders/moment';
 import { MomentImageLoader } from '../common/moment_loaders/moment_image_loader';
-import { EventIcon } from './event_icons';
 
 // The player loads with the first video opened, not with the event page.
 const EventVideo = lazyScreen(() => import('./event_video').then((m) => m.default), null);
@@ -40,23 +40,19 @@ export function EventMediaFullScreen({
       testID="event-media-full-screen"
     >
       {content}
-      <View style={styles.back} pointerEvents="box-none">
-        <Pressable
-          onPress={() => pop()}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={10}
-          style={styles.backButton}
-        >
-          <EventIcon name="arrowBack" color={KitColors.white} />
-        </Pressable>
-      </View>
+      <PreferredAppBar
+        overlay="clear"
+        showBackButton
+        foregroundColor={KitColors.white}
+        style={styles.bar}
+        onBack={() => pop()}
+      />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.black },
-  back: { position: 'absolute', top: 40, left: 8 },
-  backButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // Below the status bar the media is drawn under.
+  bar: { top: 34 },
 });

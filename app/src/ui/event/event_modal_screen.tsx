@@ -8,7 +8,7 @@ import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit
 import { EventVibesCubit } from '@kavo/core/data/vibe/cubit/event_vibes_cubit';
 import { TicketingOption, type EventModel } from '@kavo/core/data/event/model/event_model';
 import { LocationModel } from '@kavo/core/data/business/model/location_model';
-import { LoadedFilterLocationState } from '@kavo/core/data/filter_location/cubit/filter_location_state';
+import type { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
 import { toCurrency } from '@kavo/core/util/data/currency';
 import { parseDate } from '@kavo/core/util/data/parse_date';
 import { Logger } from '@kavo/core/util/helper/logger';
@@ -40,7 +40,7 @@ import { EventMediaList } from './event_media';
 import { EventMediaFullScreen } from './event_media_full_screen';
 import { EventOrganizerCard } from './event_organizer_card';
 import { useEventModalScreenHolders } from './use_event_modal_screen_holders';
-import { maybeFilterLocation } from '../location/filter_location_registry';
+import { useFilterLocationModel } from '../location/use_filter_location_model';
 
 // Drawn at the page's end once there are related events; its list's code comes with it.
 const RelatedEventsScreen = lazyScreen(
@@ -201,9 +201,7 @@ export function EventTitleInfo({ event }: { event: EventModel }) {
 }
 
 /** The distance from the filter location to the venue: "850m away", "" when unknown. */
-export function venueDistance(event: EventModel): string {
-  const state = maybeFilterLocation()?.state;
-  const place = state instanceof LoadedFilterLocationState ? state.location : null;
+export function venueDistance(event: EventModel, place: FilterLocationModel | null): string {
   const venuePoint = event.venue.coordinates?.[0];
   if (!place || !venuePoint) return '';
   const text = calculateDistance(venuePoint, new LocationModel(place.longitude, place.latitude));
@@ -216,7 +214,10 @@ export function EventLocation({ event }: { event: EventModel }) {
     navigateToNamedRoute('business', { arg: { data: event.venue } }).catch((error: unknown) =>
       Logger.error('The venue could not be opened', { error }),
     );
-  return <InfoRow title={event.venue.name ?? ''} subtitle={venueDistance(event)} onTap={open} />;
+  const place = useFilterLocationModel();
+  return (
+    <InfoRow title={event.venue.name ?? ''} subtitle={venueDistance(event, place)} onTap={open} />
+  );
 }
 
 export function EventDate({ event }: { event: EventModel }) {

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -9,14 +9,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useBloc, useBlocState } from '@kavo/core/bloc/react';
-import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
+import { useBlocState } from '@kavo/core/bloc/react';
 import { EventFilterRequest } from '@kavo/core/data/event/model/event_filter_request';
-import { FeaturedBannerCubit } from '@kavo/core/data/featured_banner/cubit/featured_banner_cubit';
-import {
-  LoadedSectionsState,
-  type SectionsCubit,
-} from '@kavo/core/data/sectioned/cubit/sections_cubit';
+import type { SectionsCubit } from '@kavo/core/data/sectioned/cubit/sections_cubit';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
 
@@ -26,6 +21,7 @@ import { FeaturedBanner } from '../featured/featured_banner';
 import { useHomePageScrollController } from '../home_screen/scroll_controllers';
 import { SectionedScreen, SectionTitle } from '../sectioned/sectioned_views';
 import { visibleFraction } from '../../util/ui/seen/seen';
+import { useEventScreenHolders } from './use_event_screen_holders';
 
 /** The heading over the event list: what dates the current request asks for. */
 export function eventsTitle(request: EventFilterRequest | undefined): string {
@@ -33,25 +29,6 @@ export function eventsTitle(request: EventFilterRequest | undefined): string {
 }
 
 export { visibleFraction };
-
-function useEventScreenHolders(sections: SectionsCubit | undefined, active: boolean) {
-  const events = useBloc(EventFilterCubit);
-  const banner = useBloc(FeaturedBannerCubit);
-  // The steps of a first showing, again each time the user comes back to this tab; never
-  // while the other tab is shown (its banner holder changes as the tab does).
-  useEffect(() => {
-    if (!active) return;
-    if (sections && !(sections.state instanceof LoadedSectionsState)) void sections.get();
-    void banner.reload();
-    if (events.state.status.isInitial) void events.get(new EventFilterRequest());
-    else void events.reload();
-  }, [active, sections, banner, events]);
-  const refresh = useCallback(
-    () => Promise.all([banner.reload(), sections?.reload(), events.reload()]).then(() => undefined),
-    [banner, sections, events],
-  );
-  return { events, refresh };
-}
 
 /** The events tab: the banner, the event sections while no filter is set, then the events. */
 export function EventScreen({

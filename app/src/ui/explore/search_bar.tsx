@@ -10,14 +10,14 @@ import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { Glyph } from '@kavo/core/util/ui/photo_views/glyphs';
 
-import { useLocationSectionHolders } from './use_location_section_holders';
+import { useFilterLocation } from '../location/filter_location_provider';
 
 /**
  * Where the user is looking; a tap picks another place, saves it and restarts the app on
  * the explore page, so every list follows the new place.
  */
 export function LocationSection() {
-  const cubit = useLocationSectionHolders();
+  const cubit = useFilterLocation();
   // The location guard runs before any screen that shows this; without it, an empty row.
   return cubit ? <PickLocation cubit={cubit} /> : <View style={styles.location} />;
 }

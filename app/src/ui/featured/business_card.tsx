@@ -2,15 +2,8 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Logger } from '@kavo/core';
-import { Cubit } from '@kavo/core/bloc/cubit';
-import { useBlocState, useMaybeBloc } from '@kavo/core/bloc/react';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { LocationModel } from '@kavo/core/data/business/model/location_model';
-import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
-import {
-  FilterLocationState,
-  LoadedFilterLocationState,
-} from '@kavo/core/data/filter_location/cubit/filter_location_state';
 import type { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
@@ -19,6 +12,7 @@ import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { calculateDistance } from '../../util/distance_text';
 import { findNextWorkingHour, isBusinessOpen } from '../../util/opening_hours';
 import { VerifiedBadgeText } from '../../util/ui/counters/verified_badge';
+import { useFilterLocationModel } from '../location/use_filter_location_model';
 
 /** The distance line of a card: "850m away"; empty without both points. */
 export function awayText(business: BusinessModel, location: FilterLocationModel | null): string {
@@ -27,17 +21,6 @@ export function awayText(business: BusinessModel, location: FilterLocationModel 
   const here = location ? new LocationModel(location.longitude, location.latitude) : null;
   const distance = calculateDistance(first, here);
   return distance ? `${distance} away` : '';
-}
-
-// Outside the app's location provider (a test, a detached view) no distance is shown.
-class NoFilterLocation extends Cubit<FilterLocationState> {}
-const noCubit = new NoFilterLocation(new LoadedFilterLocationState(null));
-
-/** The filter location of the app's provider, none outside it. */
-export function useFilterLocation(): FilterLocationModel | null {
-  const cubit = useMaybeBloc(FilterLocationCubit);
-  const state = useBlocState<FilterLocationState>(cubit ?? noCubit);
-  return state instanceof LoadedFilterLocationState ? state.location : null;
 }
 
 /** One place in a vertical list: picture, name, where it is, how far, and its hours. */
@@ -51,7 +34,7 @@ export const BusinessCard = memo(function BusinessCard({
   statusTextSize?: number;
 }) {
   const { colors } = useKavoTheme();
-  const location = useFilterLocation();
+  const location = useFilterLocationModel();
   const side = height === 90 ? 85 : height;
   const relative = business.relativeLocation?.trim() ?? '';
   const away = awayText(business, location);

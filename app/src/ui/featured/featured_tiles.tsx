@@ -20,7 +20,8 @@ import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
 import { OrganizerFollowButton, useOrganizerTileBloc } from '../event_organizer/organizer_follow';
 import type { SharedTileHolder } from '../../util/ui/shared_tile_holder';
 import { UserFollowButton, useUserTileBloc } from '../search/user_tile';
-import { awayText, useFilterLocation } from './business_card';
+import { useFilterLocationModel } from '../location/use_filter_location_model';
+import { awayText } from './business_card';
 
 function open(route: string, arg: Record<string, unknown>): void {
   // The tiles' routes and arguments come from the section's data.
@@ -185,7 +186,7 @@ export const FeaturedBusinessHorizontalTile = memo(function FeaturedBusinessHori
   business: BusinessModel;
 }) {
   const { colors } = useKavoTheme();
-  const location = useFilterLocation();
+  const location = useFilterLocationModel();
   return (
     <Pressable
       accessibilityRole="button"

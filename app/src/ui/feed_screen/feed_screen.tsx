@@ -11,7 +11,7 @@ import {
 
 import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
 import { UpdateVibeFollow } from '@kavo/core/data/vibe/bloc/vibe_bloc';
-import { VibeFeedCubit } from '@kavo/core/data/vibe/cubit/vibe_feed_cubit';
+import { isPutAway, VibeFeedCubit } from '@kavo/core/data/vibe/cubit/vibe_feed_cubit';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import type { ListStatus } from '@kavo/core/util/data/mixins/list_status';
 import { BlocProvider, useMaybeBloc } from '@kavo/core/bloc/react';
@@ -213,7 +213,7 @@ function useRefreshAfterCache(status: ListStatus, reads: FeedReads): boolean {
 
 /** The home vibe feed: one full-screen page per vibe. */
 export function VibeFeed() {
-  const { cubit, state, reads } = useVibeFeedHolders();
+  const { cubit, state, reads, onPageSeen } = useVibeFeedHolders();
   const { status, data } = state;
   // With nothing held the page itself says why; a toast tells of a failure over a feed.
   const failedBare = status.isLoadingError && data.length === 0;
@@ -235,6 +235,7 @@ export function VibeFeed() {
       <VibeFeedPages
         vibes={data}
         reads={reads}
+        onPageSeen={onPageSeen}
         loading={status.isLoading}
         refreshing={refreshing}
       />
@@ -245,11 +246,13 @@ export function VibeFeed() {
 function VibeFeedPages({
   vibes,
   reads,
+  onPageSeen,
   loading,
   refreshing,
 }: {
   vibes: readonly VibeModel[];
   reads: FeedReads;
+  onPageSeen: (indexes: readonly number[]) => void;
   loading: boolean;
   refreshing: boolean;
 }) {
@@ -257,7 +260,10 @@ function VibeFeedPages({
   const itemBuilder = (index: number, isInitial: boolean) => {
     if (index === 0) reads.onPageSeen([0]);
     const vibe = vibes[index];
-    return vibe ? <FeedVibePage key={vibe.id} vibe={vibe} isInitial={isInitial} /> : null;
+    if (!vibe) return null;
+    // Put away while the user was far from it; its record is on its way back.
+    if (isPutAway(vibe)) return <LoadingBuilder key={vibe.id} />;
+    return <FeedVibePage key={vibe.id} vibe={vibe} isInitial={isInitial} />;
   };
   return (
     <View style={styles.fill}>
@@ -267,7 +273,7 @@ function VibeFeedPages({
           itemBuilder={itemBuilder}
           follows={follows}
           onLoadMore={reads.nextPage}
-          onPageSeen={reads.onPageSeen}
+          onPageSeen={onPageSeen}
           onRefresh={reads.refresh}
           refreshing={refreshing}
           emptyPlaceHolder={

@@ -40,7 +40,12 @@ export function useVibeFeedHolders() {
       ),
   );
   useBackgroundReport(() => reads.onBackground());
-  return { cubit, state, reads };
+  // Where the user is tells the holder which vibes to keep whole.
+  const [onPageSeen] = useState(() => (indexes: readonly number[]) => {
+    reads.onPageSeen(indexes);
+    if (indexes.length > 0) cubit.showAround(indexes[0]);
+  });
+  return { cubit, state, reads, onPageSeen };
 }
 
 function useBackgroundReport(report: () => Promise<unknown>) {

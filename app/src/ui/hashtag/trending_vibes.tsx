@@ -24,10 +24,7 @@ import { makeVibeBloc } from '../common/vibe_bloc_registry';
 function ToFullScreen({ bloc, position }: { bloc: TrendingVibesBloc; position: number }) {
   const page = useBlocState(bloc);
   const vibes = page?.data ?? [];
-  const fetchMore = async () => {
-    const held = bloc.state;
-    if (held?.hasMore) await bloc.getVibesUnderHashTag({ pageNumber: held.nextPage });
-  };
+  const fetchMore = () => bloc.getNextPage();
   return (
     <FullScreenSwiper
       initialIndex={position}
@@ -90,10 +87,7 @@ export function TrendingVibes({ name }: { name: string }) {
     void bloc.getVibesUnderHashTag();
     return () => void bloc.close();
   }, [bloc, name]);
-  const checkAndFetchMore = useCallback(() => {
-    const held = bloc.state;
-    if (held?.hasMore) void bloc.getVibesUnderHashTag({ pageNumber: held.nextPage });
-  }, [bloc]);
+  const checkAndFetchMore = useCallback(() => void bloc.getNextPage(), [bloc]);
   const onRefresh = useCallback(() => bloc.getVibesUnderHashTag({ shouldRefresh: true }), [bloc]);
   const itemBuilder = useCallback(
     (vibe: VibeModel, position: number) => (

@@ -2,12 +2,7 @@ import { sl } from '@kavo/core/registry/service_locator';
 
 import { VibePage } from './vibe_page';
 
-/** The vibe page the vibe screens registered, once they have loaded; else none yet. */
+/** The vibe page the vibe module registered; else none yet. */
 export function registeredVibePage(): VibePage | undefined {
   return sl.maybeGet(VibePage);
-}
-
-/** Registers the vibe page unless one is registered already. */
-export function registerVibePage(make: () => VibePage): void {
-  if (!sl.isRegistered(VibePage)) sl.registerSingleton(VibePage, make());
 }

@@ -13,7 +13,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../main_app/theme';
 import type { LocationPickerWidgetProps } from './location_picker_widget';
-import { filterLocation } from './filter_location_registry';
 
 // The picker brings the map and the place search: they load when it is first opened.
 const LocationPicker = lazyScreen<LocationPickerWidgetProps>(() =>
@@ -28,8 +27,8 @@ const explanation =
   'In order to for certain services to work, you will need to either enable location access or enter your location manually.';
 
 export type LocationGuardWidgetProps = {
-  /** The app's one holder (the registry's when absent). */
-  cubit?: FilterLocationCubit;
+  /** The app's one holder, from the main route. */
+  cubit: FilterLocationCubit;
   /** The device's place (asks for the permission when needed). */
   currentLocation?: () => Promise<FilterLocationModel | null>;
   /** Opens the picker and gives what it returned. */
@@ -52,12 +51,11 @@ function failed(error: unknown) {
 
 /** Shown instead of the home screen while no filter location is known. */
 export function LocationGuardWidget({
-  cubit,
+  cubit: holder,
   currentLocation = getCurrentLocation,
   pickLocation = openPicker,
   openHome = openHomeScreen,
 }: LocationGuardWidgetProps) {
-  const [holder] = useState(() => cubit ?? filterLocation());
   const theme = useAppTheme();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);

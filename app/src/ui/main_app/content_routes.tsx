@@ -42,11 +42,10 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
     Promise.all([
       import('../common/custom_search/custom_search_screen'),
       // The page's history and results come from the search screens.
-      import('../search/custom_search_panes_impl'),
-    ]).then(([m, panes]) => {
-      panes.registerCustomSearchPanes();
-      return m.CustomSearchScreen.routeHandler;
-    }),
+      import('../../dependency_injection/on_demand_modules').then((m) =>
+        m.ensureCustomSearchPanes(),
+      ),
+    ]).then(([m]) => m.CustomSearchScreen.routeHandler),
   places: { atStartUp: HomeShellScreen.routeHandler('1') },
   events: { atStartUp: HomeShellScreen.routeHandler('2') },
   photoview: () =>

@@ -12,7 +12,7 @@ import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 import { runLateModules } from '../../dependency_injection/late_registry';
 import { ErrorBoundary } from '../common/error';
 import { ContentRoutes, mainRoute } from './content_routes';
-import { FilterLocationProvider } from './filter_location_provider';
+import { FilterLocationProvider } from '../location/filter_location_provider';
 import { appSession, firstInstallFlag } from './main_app_registry';
 import { NavigatorMountContext, type NavigatorMount } from './navigator_mount';
 import { loadAppFonts } from '../../util/platform/app_fonts';

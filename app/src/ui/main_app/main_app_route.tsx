@@ -18,7 +18,7 @@ import { Connectivity, whenBackOnline } from '@kavo/core/platform/connectivity';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
 
 import { IntroScreen } from '../intro_slider/intro_screen';
-import { filterLocation as appFilterLocation } from '../location/filter_location_registry';
+import { useFilterLocation } from '../location/filter_location_provider';
 import { LocationGuardWidget } from '../location/location_guard_widget';
 import { SplashScreen } from '../splash_screen/splash_screen';
 import { homeShell } from './home_shell';
@@ -31,6 +31,10 @@ function locationStatus(state: FilterLocationState): FilterLocationStatus {
   if (state instanceof InitialFilterLocationState) return 'initial';
   if (state instanceof LoadedFilterLocationState) return state.location ? 'saved' : 'none';
   return 'initial';
+}
+
+function noFilterLocationModule(): never {
+  throw new Error('The filter location module registers before the main route is drawn');
 }
 
 // One gate per session: the route is drawn again when the navigator takes it over, and the
@@ -51,7 +55,7 @@ function gateOf(session: AuthenticationBloc): AnonymousSignInGate {
  */
 export function MainAppRoute() {
   const session = appSession();
-  const filterLocation = appFilterLocation();
+  const filterLocation = useFilterLocation() ?? noFilterLocationModule();
   const login = appLogin();
   const firstInstall = firstInstallFlag();
   const auth = useBlocState(session);

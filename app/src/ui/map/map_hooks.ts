@@ -1,17 +1,11 @@
 import { useEffect, useState } from 'react';
 
-import { useBlocState, useMaybeBloc } from '@kavo/core/bloc/react';
-import { Cubit } from '@kavo/core/bloc/cubit';
 import type { MapLocation } from '@kavo/core/data/business/model/location_model';
-import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
-import {
-  LoadedFilterLocationState,
-  type FilterLocationState,
-} from '@kavo/core/data/filter_location/cubit/filter_location_state';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { registerMapAssets } from '@kavo/core/util/ui/map/asset_image_decoder';
 import { MarkerIcons } from '@kavo/core/util/ui/map/marker_icons';
-import { maybeFilterLocation } from '../location/filter_location_registry';
+
+import { useFilterLocationModel } from '../location/use_filter_location_model';
 
 let assetsRegistered = false;
 
@@ -62,19 +56,9 @@ export function useMarkerIcons(set: MarkerSet): boolean {
   return loaded;
 }
 
-class NoFilterLocation extends Cubit<FilterLocationState> {}
-
-/** Stands in where no filter location is registered (a screen drawn on its own). */
-const noFilterLocation = () => new NoFilterLocation(new LoadedFilterLocationState(null));
-
 /** The user's saved filter location as a map point; none while none is loaded. */
 export function useFilterPoint(): MapLocation | null {
-  const provided = useMaybeBloc(FilterLocationCubit);
-  const [cubit] = useState<Cubit<FilterLocationState>>(
-    () => provided ?? maybeFilterLocation() ?? noFilterLocation(),
-  );
-  const state = useBlocState<FilterLocationState>(cubit);
-  const location = state instanceof LoadedFilterLocationState ? state.location : null;
+  const location = useFilterLocationModel();
   return location?.latitude != null && location.longitude != null
     ? { latitude: location.latitude, longitude: location.longitude }
     : null;

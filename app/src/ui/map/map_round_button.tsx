@@ -1,17 +1,18 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { Glyph } from '@kavo/core/util/ui/photo_views/glyphs';
 
-/** The small round buttons floating over the maps: back, and centring on the saved place. */
+/**
+ * The small round button floating over the maps that centres on the saved place (the way
+ * back is the shared bar's floating form).
+ */
 export function MapRoundButton({
-  kind,
   onPress,
   disabled = false,
   style,
 }: {
-  kind: 'back' | 'myLocation';
   onPress: () => void;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -20,17 +21,13 @@ export function MapRoundButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={kind === 'back' ? 'Back' : 'My location'}
+      accessibilityLabel="My location"
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
       style={[styles.round, { backgroundColor: colors.pageBackground }, style]}
     >
-      {kind === 'back' ? (
-        <Text style={[styles.chevron, { color: colors.accent }]}>‹</Text>
-      ) : (
-        <Glyph name="myLocation" size={22} color={colors.accent} />
-      )}
+      <Glyph name="myLocation" size={22} color={colors.accent} />
     </Pressable>
   );
 }
@@ -44,5 +41,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 3,
   },
-  chevron: { fontSize: 22 },
 });

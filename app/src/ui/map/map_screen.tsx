@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { cameraAt, fullScreenMapOptions, useMapCamera } from '@kavo/core/util/ui/map/map_camera';
 import { MarkerIcons } from '@kavo/core/util/ui/map/marker_icons';
 import type {
@@ -163,7 +164,6 @@ export function MapScreen({
       />
       <View style={styles.bottom} pointerEvents="box-none">
         <MapRoundButton
-          kind="myLocation"
           style={styles.centre}
           onPress={() => moveCamera(here ?? nowhere, placeZoom)}
         />
@@ -173,7 +173,7 @@ export function MapScreen({
           </View>
         )}
       </View>
-      <MapRoundButton kind="back" style={styles.back} onPress={close} />
+      <PreferredAppBar overlay="floating" showBackButton style={styles.bar} onBack={close} />
     </View>
   );
 }
@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
   loading: { flex: 1 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 16 },
   centre: { alignSelf: 'flex-end', marginRight: 16, marginBottom: 8 },
-  back: { position: 'absolute', left: 12, top: 36 },
+  bar: { top: 30 },
   none: { height: 100, alignItems: 'center', justifyContent: 'center', marginHorizontal: 16 },
   card: { marginHorizontal: 6, borderRadius: 10, overflow: 'hidden', backgroundColor: 'white' },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LocationModel } from '@kavo/core/data/business/model/location_model';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { fullScreenMapOptions, useMapCamera } from '@kavo/core/util/ui/map/map_camera';
 import { initialCameraOf } from '@kavo/core/util/ui/map/map_section';
 import type { MapComponent } from '@kavo/core/util/ui/map/map_types';
@@ -12,7 +13,6 @@ import { PlatformMap } from '@kavo/core/util/ui/map/platform_map';
 import { pop, type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 
 import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
-import { MapRoundButton } from './map_round_button';
 import { currentPosition, navigateToMap } from './navigate_to_map';
 import { readMapViewArgs } from './map_view_route_args';
 
@@ -45,7 +45,7 @@ export function MapViewScreen({
           onMapCreated={onMapCreated}
         />
       </View>
-      <MapRoundButton kind="back" style={styles.back} onPress={() => pop()} />
+      <PreferredAppBar overlay="floating" showBackButton style={styles.bar} onBack={() => pop()} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={navigateText}
@@ -70,7 +70,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   // Room for the back button above and "Navigate" below.
   map: { flex: 1, paddingTop: 48, paddingBottom: 64 },
-  back: { position: 'absolute', left: 12, top: 36 },
+  // The back button's row sits above the map's top, below the status bar.
+  bar: { top: 30 },
   navigate: {
     position: 'absolute',
     left: 16,

@@ -19,7 +19,8 @@ import {
   SubCategoryScreen,
   SubCategorySectionFeed,
 } from './sub_category_screens';
-import { newSubCategoryCubit, useMarketPlaceHolders } from './marketplace_registry';
+import { newSubCategoryCubit } from './marketplace_registry';
+import { useMarketplaceScreenHolders } from './use_marketplace_screen_holders';
 
 const noSections: readonly SubCategoryOfferingsModel[] = [];
 
@@ -79,7 +80,7 @@ export function AllCategoriesSection({
 
 /** The marketplace of one activity: its categories, then its sub-categories' offerings. */
 export function MarketPlaceScreen({ activity }: { activity: MarketplaceActivity }) {
-  const { categories, feed, cart } = useMarketPlaceHolders();
+  const { categories, feed, cart } = useMarketplaceScreenHolders();
   const state = useBlocState(feed);
   useEffect(() => {
     void categories.reload(activity.id);

@@ -137,10 +137,7 @@ export function ReviewReported({ bloc: given }: { bloc?: ReviewReportedVibeBloc 
     const ok = await showConfirmDialog({ title: deleteVibeTitle, content: deleteVibeText });
     if (ok === true) await drop(report, () => bloc.deleteReportedVibe(vibeId));
   };
-  const fetchMore = () => {
-    const held = bloc.state;
-    if (held?.hasMore) void bloc.getAAllReportedVibes(held.nextPage);
-  };
+  const fetchMore = () => void bloc.getNextPage();
   const refresh = () => bloc.getAAllReportedVibes(1);
   const itemBuilder = (item: ReportReviewModel, index: number) => (
     <>

@@ -1,9 +1,7 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Logger, useBlocState } from '@kavo/core';
-import { NotificationListBloc, type NotificationModel } from '@kavo/core/data/notification';
-import { failureText } from '@kavo/core/util/data/holders/failure';
+import type { NotificationModel } from '@kavo/core/data/notification';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { LoadFailure, SlowLoadNotice } from '@kavo/core/util/ui/placeholders/screen_load';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
@@ -12,20 +10,9 @@ import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_
 
 import { AuthGuard } from '../../util/ui/auth_guard';
 import { NotificationLoading, NotificationRow, notificationTexts } from './notification_widgets';
+import { useNotificationScreenHolders } from './use_notification_screen_holders';
 
 const loadingCount = 12;
-
-function readPage(
-  list: NotificationListBloc,
-  page: number,
-  shouldRefresh = false,
-  onFailure?: (reason: string) => void,
-): Promise<void> {
-  return list.readList({ page, shouldRefresh }).catch((error: unknown) => {
-    Logger.warning(`Notifications could not be read: ${String(error)}`);
-    onFailure?.(failureText(error));
-  });
-}
 
 function EmptyNotifications() {
   const { colors } = useKavoTheme();
@@ -40,39 +27,8 @@ const renderNotification = (notification: NotificationModel) => (
   <NotificationRow notification={notification} />
 );
 
-/**
- * Which holder the screen lists, why its first page failed (while none is held), and the
- * seen marks when it closes.
- */
-function useNotificationScreenHolders() {
-  const list = NotificationListBloc.instance;
-  const state = useBlocState(list);
-  const [failure, setFailure] = useState<string | null>(null);
-  const send = useCallback(
-    () =>
-      void readPage(list, 1, true, (reason) => {
-        if (list.state === null) setFailure(reason);
-      }),
-    [list],
-  );
-  const readFirst = useCallback(() => {
-    setFailure(null);
-    send();
-  }, [send]);
-  useEffect(() => {
-    if (list.state === null) send();
-    return () => list.updateAllNotificationsToChecked();
-  }, [list, send]);
-  return { list, state, failure, readFirst };
-}
-
 function NotificationList() {
-  const { list, state, failure, readFirst } = useNotificationScreenHolders();
-  const nextPage = useCallback(() => {
-    const held = list.state;
-    if (held?.hasMore) void readPage(list, held.nextPage);
-  }, [list]);
-  const onRefresh = useCallback(() => readPage(list, 1, true), [list]);
+  const { state, failure, readFirst, nextPage, onRefresh } = useNotificationScreenHolders();
   if (state === null && failure) return <LoadFailure message={failure} onRetry={readFirst} />;
   if (state === null) {
     return (

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { KitFonts } from '@kavo/core/util/ui/const/fonts';
@@ -10,7 +10,6 @@ import {
   UpdateNotificationToRead,
   type NotificationModel,
 } from '@kavo/core/data/notification';
-import { optimisticUpdate } from '@kavo/core/util/data/optimistic';
 import { PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { authHandler } from '@kavo/core/util/ui/navigation/auth';
@@ -21,7 +20,7 @@ import { timeAgo } from '../chat/chat_texts';
 import { thumbnail } from '../chat/lists/chat_tiles';
 import { ProfileAvatar } from '../common/model_tiles/profile_avatar';
 import { leadingOf, messageParts, rowTarget, showsFollowBack } from './notification_row_logic';
-import { makeNotificationBloc, userRemoteSource } from './notification_rows_registry';
+import { makeNotificationBloc } from './notification_rows_registry';
 
 export const notificationTexts = {
   title: 'Notifications',
@@ -34,27 +33,6 @@ function open(route: string, arg?: Record<string, unknown>) {
   AppRouter.instance
     .navigateToNamedRoute(route, { arg })
     .catch((error: unknown) => Logger.error(`The route "${route}" could not be opened`, { error }));
-}
-
-/** Follows the notification's user at once; a refused follow brings "Follow" back. */
-async function followBack(
-  notification: NotificationModel,
-  shown: () => boolean,
-  setShown: (value: boolean) => void,
-): Promise<void> {
-  const user = notification.payload.data.user;
-  const id = user?.id || notification.payload.data.referenceId;
-  if (!user || !id) return;
-  await optimisticUpdate({
-    read: () => ({ shown: shown(), followed: user.isFollowed }),
-    write: (value) => {
-      user.isFollowed = value.followed;
-      setShown(value.shown);
-    },
-    next: { shown: false, followed: true },
-    same: (a, b) => a.shown === b.shown && a.followed === b.followed,
-    send: () => userRemoteSource().updateUserFollowers(id, false),
-  });
 }
 
 function Leading({ notification }: { notification: NotificationModel }) {
@@ -85,8 +63,8 @@ export const NotificationWidget = memo(function NotificationWidget({
 }) {
   const { colors } = useKavoTheme();
   const { notification } = useBlocState(bloc);
-  const [followBackShown, setFollowBackShown] = useState(() => showsFollowBack(notification));
-  const shownNow = useRef(followBackShown);
+  // Hidden at once by a follow, back when the server refuses it.
+  const followBackShown = showsFollowBack(notification);
   const isRead = notification.isChecked;
   const { bold, rest } = messageParts(notification);
   const vibe = notification.payload.data.vibe;
@@ -136,18 +114,7 @@ export const NotificationWidget = memo(function NotificationWidget({
           accessibilityRole="button"
           accessibilityLabel={notificationTexts.follow}
           hitSlop={8}
-          onPress={() =>
-            void authHandler(() =>
-              followBack(
-                notification,
-                () => shownNow.current,
-                (value) => {
-                  shownNow.current = value;
-                  setFollowBackShown(value);
-                },
-              ),
-            )
-          }
+          onPress={() => void authHandler(() => bloc.followBack())}
           style={styles.followTarget}
         >
           <View style={styles.follow}>

@@ -38,7 +38,7 @@ import { MarketplaceHeader, MarketplaceOfferingCard } from '../marketplace/offer
 import { isPriceAvailable, isVerified, offeringAvailable, sheetSizes } from './offering_rules';
 import { CallForPrice, LeaveMessage, OfferingBusinessCard } from './seller_contact';
 import {
-  newOfferingBloc,
+  useOfferingRouteHolders,
   useOfferingScreenHolders,
   useSellerBloc,
 } from './use_offering_screen_holders';
@@ -342,12 +342,8 @@ export function OfferingSheetContent(
 
 /** The route "offering" {"id"}: the waiting page until the offering has loaded. */
 function OfferingRoute({ id }: { id: string }) {
-  const [bloc] = useState(() => newOfferingBloc(id, null));
+  const bloc = useOfferingRouteHolders(id);
   const { offering, error } = useBlocState(bloc);
-  useEffect(() => {
-    bloc.read();
-    return () => void bloc.close();
-  }, [bloc]);
   if (!offering) {
     return <LoadingScaffold hasBackButton error={error} onRetry={() => bloc.read()} />;
   }

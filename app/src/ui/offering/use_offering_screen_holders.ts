@@ -21,6 +21,16 @@ export function newOfferingBloc(id: string, offering: OfferingModel | null): Off
   return sl.get(OfferingBloc, id, offering);
 }
 
+/** The route's own holder of an offering read by id, closed with the route. */
+export function useOfferingRouteHolders(id: string): OfferingBloc {
+  const [bloc] = useState(() => newOfferingBloc(id, null));
+  useEffect(() => {
+    bloc.read();
+    return () => void bloc.close();
+  }, [bloc]);
+  return bloc;
+}
+
 /** The seller's holder of an offering: its embedded business, or one fetched by id. */
 export function useSellerBloc(offering: OfferingModel): BusinessBloc | null {
   const id = offering.businessModel?.id ?? offering.businessId;

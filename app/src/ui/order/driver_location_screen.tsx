@@ -254,7 +254,6 @@ function DriverMap({
       />
       {/* The saved filter location, as the places map centres on it. */}
       <MapRoundButton
-        kind="myLocation"
         disabled={!here}
         onPress={() => here && moveCamera(here, 18)}
         style={styles.gps}

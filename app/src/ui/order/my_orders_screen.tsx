@@ -1,15 +1,8 @@
-import React, { memo, useEffect, useState } from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useBlocState, useMaybeBloc } from '@kavo/core/bloc/react';
-import {
-  OrderStatus,
-  UserOrdersBloc,
-  type OrderBloc,
-  type OrderModel,
-} from '@kavo/core/data/order';
-import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
-import { Logger } from '@kavo/core/util/helper/logger';
+import { useBlocState } from '@kavo/core/bloc/react';
+import { OrderStatus, type OrderBloc, type OrderModel } from '@kavo/core/data/order';
 import { PresetColors } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
@@ -22,7 +15,8 @@ import {
 
 import { openDriverTracking } from './order_detail_screen';
 import { orderDay } from './order_format';
-import { ensureOrderModule, newOrderBloc } from './order_registry';
+import { useMyOrdersScreenHolders } from './use_my_orders_screen_holders';
+import { useOwnOrderBloc } from './use_order_detail_screen_holders';
 
 const statusShown = new Set([OrderStatus.PENDING, OrderStatus.COMPLETED, OrderStatus.CANCELED]);
 
@@ -79,34 +73,16 @@ export const OrderListWidget = memo(function OrderListWidget({
 
 /** A tile over its own order holder, closed with the tile. */
 function OrderTile({ order }: { order: OrderModel }) {
-  const [bloc] = useState(() => newOrderBloc(order));
-  useEffect(() => () => void bloc.close(), [bloc]);
+  const bloc = useOwnOrderBloc(order);
   const state = useBlocState(bloc);
   return <OrderListWidget order={state.data ?? order} bloc={bloc} />;
 }
 
 const itemBuilder = (order: OrderModel) => <OrderTile key={order.id} order={order} />;
 
-function useMyOrdersHolders(): UserOrdersBloc {
-  const counters = useMaybeBloc(PurchasedCounterProvider);
-  const [list] = useState(() => {
-    ensureOrderModule();
-    return UserOrdersBloc.instance;
-  });
-  useEffect(() => {
-    // The delivery count first; a failed count leaves the list as the session holds it.
-    void (counters ? counters.syncDeliveryCount() : Promise.resolve()).then(
-      () => list.reload(),
-      (error: unknown) => Logger.error('The delivery count could not be read', { error }),
-    );
-  }, [counters, list]);
-  return list;
-}
-
 /** The signed-in user's delivery orders, paged. */
 export function MyOrdersScreen() {
-  const list = useMyOrdersHolders();
-  const counters = useMaybeBloc(PurchasedCounterProvider);
+  const { list, counters } = useMyOrdersScreenHolders();
   const { height } = useWindowDimensions();
   return (
     <View style={styles.page} testID="my-orders">

@@ -31,8 +31,7 @@ import { isBusinessOpen } from '../../util/opening_hours';
 import { ContactAction } from './contact_action';
 import type { OrderRefill } from './order_again';
 import { clockTime, decimalText, listedSteps } from './order_format';
-import { newOrderBloc } from './order_registry';
-import { useOrderDetailScreenHolders } from './use_order_detail_screen_holders';
+import { useOrderDetailScreenHolders, useOwnOrderBloc } from './use_order_detail_screen_holders';
 
 const green = '#2E7D32';
 
@@ -342,8 +341,7 @@ export function OrderDetailPage({ bloc }: { bloc: OrderBloc }) {
 }
 
 function OwnedOrderPage({ order, orderId }: { order: OrderModel | null; orderId?: string }) {
-  const [bloc] = useState(() => newOrderBloc(order, orderId));
-  useEffect(() => () => void bloc.close(), [bloc]);
+  const bloc = useOwnOrderBloc(order, orderId);
   return <OrderDetailPage bloc={bloc} />;
 }
 

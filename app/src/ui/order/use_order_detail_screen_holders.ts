@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
 
 import { CartBloc } from '@kavo/core/data/cart';
+import type { OrderBloc, OrderModel } from '@kavo/core/data/order';
 import { sl } from '@kavo/core/registry/service_locator';
 import type { PaymentCubit } from '@kavo/ticketing';
 
+import { ensureOrderRefill } from '../../dependency_injection/order_module';
 import type { OrderRefill } from './order_again';
-import { ensureOrderRefill, newDeliveryPaymentCubit } from './order_registry';
+import { newDeliveryPaymentCubit, newOrderBloc } from './order_registry';
 
 /**
  * The order page's own payment holder (closed with the page) and the cart's refill from
@@ -24,4 +26,11 @@ export function useOrderDetailScreenHolders(): {
     refill: ensureOrderRefill,
     viewCart: () => sl.maybeGet(CartBloc)?.viewCart(),
   };
+}
+
+/** An order holder of its own (a list row's, or a page opened by id), closed with it. */
+export function useOwnOrderBloc(order: OrderModel | null, orderId?: string | null): OrderBloc {
+  const [bloc] = useState(() => newOrderBloc(order, orderId));
+  useEffect(() => () => void bloc.close(), [bloc]);
+  return bloc;
 }

@@ -4,12 +4,13 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { BlocProvider, useBlocState } from '@kavo/core/bloc';
 import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
 import { UserBloc, type UserSuggestionModel } from '@kavo/core/data/user';
+import { preload } from '@kavo/core/util/ui/navigation/lazy_load';
+import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 
 import { RouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
 import { ScreenName } from '../../util/analytics/screen_names';
 import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swiper';
 import type { PeopleFeedPageInputs } from '../feed_screen/people_feed_page';
-import { UserFullScreen } from '../user_screen/user_full_screen';
 import {
   type PeopleFeedHolders,
   shownSuggestions,
@@ -18,6 +19,12 @@ import {
 import { makeUserBloc } from '../profile/user_bloc_registry';
 
 export { shownSuggestions };
+
+// The person's page belongs to user_screen: it loads with the tab (asked for ahead while the
+// tab's holders load), not with the feed's code.
+const loadUserFullScreen = () =>
+  import('../user_screen/user_full_screen').then((m) => m.UserFullScreen);
+const UserFullScreen = lazyScreen(loadUserFullScreen, null);
 
 function Loading() {
   return (
@@ -30,6 +37,9 @@ function Loading() {
 /** The "People" tab: one suggested person per full-screen page. */
 export function PeopleFeedTab(inputs: PeopleFeedPageInputs) {
   const holders = usePeopleFeedHolders(inputs.seen);
+  useEffect(() => {
+    preload(loadUserFullScreen).catch(() => {});
+  }, []);
   return (
     <RouteAwareAnalytics route={ScreenName.peopleFeedScreen}>
       <View style={styles.page} testID="people-feed">

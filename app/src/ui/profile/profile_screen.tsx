@@ -15,8 +15,7 @@ import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { showChoiceBottomSheet } from '@kavo/core/util/ui/dialogs/choice';
 import { showModalBottomSheet, closeTopModal } from '@kavo/core/util/ui/dialogs/modal_route';
 import { readAuthState } from '@kavo/core/util/ui/navigation/auth';
-import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
-import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
+import { navigateToNamedRoute, type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 import { useSignedIn } from '@kavo/core/util/ui/navigation/use_auth_state';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
 import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
@@ -464,20 +463,18 @@ export function ProfilePage({
   return isMine ? body : <SwipeDetectorPage>{body}</SwipeDetectorPage>;
 }
 
-/** A page that owns the bloc it made, and closes it when it goes. */
-function OwnedProfilePage(props: ProfileRouteArgs) {
+/** The route "user": a page that owns the bloc it made, and closes it when it goes. */
+export function ProfileScreen(props: ProfileRouteArgs) {
   const [{ bloc, owned }] = useState(() => profileBloc(props));
   useEffect(() => (owned ? () => void bloc.close() : undefined), [bloc, owned]);
   return <ProfilePage bloc={bloc} onBlockStatusUpdated={props.onBlockStatusUpdated} />;
 }
 
-export const ProfileScreen = {
-  routeHandler(args: RouteArgs): React.ReactNode {
-    const read = readProfileRouteArgs(args);
-    return (
-      <OwnedProfilePage key={read.bloc ? 'bloc' : (read.id ?? read.data?.id ?? 'mine')} {...read} />
-    );
-  },
+ProfileScreen.routeHandler = (args: ScreenArgs<'user'>) => {
+  const read = readProfileRouteArgs(args);
+  return (
+    <ProfileScreen key={read.bloc ? 'bloc' : (read.id ?? read.data?.id ?? 'mine')} {...read} />
+  );
 };
 
 /** The home tabs' Profile page: the signed-in user's own profile. */

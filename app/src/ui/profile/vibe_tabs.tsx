@@ -200,7 +200,7 @@ function ViewerPage({
   const page = holder.state as Paginated<Model> | null;
   const asksForMore = index === vibes.length - 2 && !!page?.hasMore;
   React.useEffect(() => {
-    if (asksForMore && page) void holder.readList({ page: page.metaData.currentPage + 1 });
+    if (asksForMore) void holder.getNextPage();
   }, [asksForMore, holder, page]);
   return (
     <BlocProducer<VibeBloc, VibeBloc['state']>

@@ -8,14 +8,19 @@ import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { TabRow } from '@kavo/core/util/ui/bars/tab_row';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import type { ScreenArgs } from '@kavo/core/util/ui/navigation/router';
+import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
 import { PaginatedListCRUDBuilder } from '@kavo/core/util/ui/paginated';
 
 import { UserListLoadingWidget } from '../common/model_tiles/loading_placeholders';
-import { FollowContactsScreen } from '../add_friends/follow_contacts_screen';
 import { UserTile } from '../search/user_tile';
 import { readProfileRelationArgs } from './profile_relation_route_args';
 import { makeUserRelation, suggestedUsers } from './profile_relation_registry';
+
+// Another feature's page: its code comes with the first visit of the "Suggested" tab.
+const FollowContactsScreen = lazyScreen(() =>
+  import('../add_friends/follow_contacts_screen').then((m) => m.FollowContactsScreen),
+);
 
 /** A tab index the screen has; anything else opens the first tab. */
 export function firstTab(tab: number, tabCount: number): number {

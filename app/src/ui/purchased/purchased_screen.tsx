@@ -4,17 +4,19 @@ import { StyleSheet, View } from 'react-native';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { TabRow } from '@kavo/core/util/ui/bars/tab_row';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 import type { ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
 
 import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
 import { ScreenName } from '../../util/analytics/screen_names';
-import { MyOrdersScreen } from '../order/my_orders_screen';
-import { purchasedTabs } from '../order/purchased_tabs';
 import { MyTakeoutOrderScreen, MyTicketsScreen } from './purchase_lists';
 import { usePurchasedCounts } from './use_purchased_holders';
 
-purchasedTabs.Orders ??= MyOrdersScreen;
+// The delivery orders tab is the order feature's own page: it loads when it is first shown.
+const MyOrdersScreen = lazyScreen(() =>
+  import('../order/my_orders_screen').then((m) => m.MyOrdersScreen),
+);
 
 /** A tab's label: the count and the name, or the name alone (its blank kept) below 1. */
 export function tabLabel(count: number, name: string): string {
@@ -40,14 +42,13 @@ export function PurchasedScreen({ initialIndex = 0 }: { initialIndex?: number })
     tabLabel(counts.takeouts, tabNames[1]),
     tabLabel(counts.tickets, tabNames[2]),
   ];
-  const Orders = purchasedTabs.Orders;
   return (
     <SwipeDetectorPage>
       <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
         <PreferredAppBar title="Purchased" />
         <TabRow tabs={labels} selected={tab} onSelect={setTab} />
         <View style={styles.page}>
-          {tab === 0 && Orders ? <Orders /> : null}
+          {tab === 0 ? <MyOrdersScreen /> : null}
           {tab === 1 ? <MyTakeoutOrderScreen counters={counts.counters} /> : null}
           {tab === 2 ? <MyTicketsScreen counters={counts.counters} /> : null}
         </View>

@@ -6,7 +6,6 @@ import {
   CustomSearchPanes,
   type SearchResultsRequest,
 } from '../common/custom_search/custom_search_panes';
-import { registerSearchPanes } from '../common/custom_search/custom_search_registry';
 import { SearchHistoryScreen } from './search_history_screen';
 import { SearchResult } from './search_result';
 import {
@@ -61,9 +60,4 @@ export class CustomSearchPanesImpl extends CustomSearchPanes {
   cartButton(): React.ReactNode {
     return null;
   }
-}
-
-/** Puts the panes in the registry once, when the custom search page first loads. */
-export function registerCustomSearchPanes(): void {
-  registerSearchPanes(() => new CustomSearchPanesImpl());
 }

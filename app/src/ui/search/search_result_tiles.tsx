@@ -26,7 +26,8 @@ import { showOptionsSheet } from '../business/options_screen';
 import { HashtagResultTile, TagResultTile } from '../common/model_tiles/search_result_tiles';
 import { ModelTile } from '../common/model_tiles/model_tile';
 import { showEventDetailModalSheet } from '../event/event_sheet';
-import { awayText, useFilterLocation } from '../featured/business_card';
+import { awayText } from '../featured/business_card';
+import { useFilterLocationModel } from '../location/use_filter_location_model';
 import { EventOrganizerTile } from '../sectioned/event_organizer_tile';
 import { SeenView } from '../../util/ui/seen/seen_view';
 import { UserTile } from './user_tile';
@@ -122,7 +123,7 @@ export const BusinessResultTile = memo(function BusinessResultTile({
   onTapCache,
   option,
 }: { business: BusinessModel } & TileOptions) {
-  const away = awayText(business, useFilterLocation());
+  const away = awayText(business, useFilterLocationModel());
   const subtitle =
     option === SearchOption.ALL ? (away ? `Place • ${away}` : 'Place') : away || null;
   return (

@@ -6,15 +6,11 @@ import { historyTypeOf } from '@kavo/core/data/search/model/search_history_model
 import { sl } from '@kavo/core/registry/service_locator';
 import type { Model } from '@kavo/core/util/data/model/model';
 import { Logger } from '@kavo/core/util/helper/logger';
-import { ensureSearchHolders } from '../../dependency_injection/on_demand_modules';
 import { maybeSessionCart } from '../delivery/cart/cart_registry';
 
 /** A search history holder of the page's own, closed with it. */
 export function useSearchHistoryHolder(): SearchHistoryCubit {
-  const [history] = useState(() => {
-    ensureSearchHolders();
-    return sl.get(SearchHistoryCubit);
-  });
+  const [history] = useState(() => sl.get(SearchHistoryCubit));
   useEffect(() => () => void history.close(), [history]);
   return history;
 }

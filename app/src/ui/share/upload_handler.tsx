@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -11,7 +11,7 @@ import { Logger } from '@kavo/core/util/helper/logger';
 import { ShareMethods } from '../common/share_content/share_methods';
 import { ShareContentData } from '../common/share_content/share_content_data';
 import { ShareIcon } from './share_icons';
-import { uploadHolder } from './upload_registry';
+import { useUploadHandlerHolders } from './use_upload_handler_holders';
 
 export const uploadTexts = {
   completed: 'Completed',
@@ -129,11 +129,7 @@ function buildTrailing(cubit: VibeUploadCubit, state: VibeUploadState) {
 
 /** The feed's upload banner: the process's upload queue while a new vibe is posted. */
 export function UploadHandler() {
-  const [cubit] = useState(() => uploadHolder());
-  useEffect(() => {
-    // A job left from an earlier run goes on when the feed first opens.
-    cubit.checkPendingRequests();
-  }, [cubit]);
+  const cubit = useUploadHandlerHolders();
   const state = useBlocState(cubit);
   useBlocListener(
     cubit,

@@ -1,4 +1,4 @@
-import React, { startTransition, useEffect, useMemo, useReducer, useState } from 'react';
+import React, { startTransition, useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { asapFont } from '@kavo/core/util/ui/const/fonts';
@@ -10,7 +10,6 @@ import {
 } from '@kavo/core/bloc/react';
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
 import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
-import { LoadedFilterLocationState } from '@kavo/core/data/filter_location/cubit/filter_location_state';
 import { GetUser, UpdateUserFollow, UserBloc } from '@kavo/core/data/user/bloc/user_bloc';
 import { makeUserBloc } from '../profile/user_bloc_registry';
 import { GetComments } from '@kavo/core/data/vibe/bloc/vibe_bloc';
@@ -42,7 +41,7 @@ import {
   placeBar,
   vibeParams,
 } from './vibe_page_rules';
-import { maybeFilterLocation } from '../location/filter_location_registry';
+import { useFilterLocationModel } from '../location/use_filter_location_model';
 
 /** The horizontal padding of the page's overlay, on each side. */
 export const footerPadding = 16;
@@ -291,10 +290,7 @@ function openEventSheet(event: EventModel): void {
 export function FooterLocation({ vibe }: { vibe: VibeModel }) {
   const interaction = useMaybeBloc(VibeInteractionProvider);
   useListenable(interaction);
-  const location = useMemo(() => {
-    const state = maybeFilterLocation()?.state;
-    return state instanceof LoadedFilterLocationState ? state.location : null;
-  }, []);
+  const location = useFilterLocationModel();
   const bar = placeBar(vibe, { from: location, isEventPast: vibe.event?.isPast ?? false });
   if (!bar) return null;
   const blue = bar.highlighted || interaction?.hasInteractedWith === true;

@@ -8,7 +8,7 @@ import { ImageProcessor, MemoryImageProcessor } from '@kavo/core/platform/image_
 import { LocalPermissionService, PermissionService } from '@kavo/core/platform/permission';
 import { LocalStoreUpdateService, StoreUpdateService } from '@kavo/core/platform/store_update';
 import { sl } from '@kavo/core/registry/service_locator';
-import { HttpFileService } from '@kavo/core/util/data/image_cache/file_service';
+import { FileService, HttpFileService } from '@kavo/core/util/data/image_cache/file_service';
 import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { KavoThemeProvider, darkTheme, lightTheme } from '@kavo/core/util/ui/const/theme';
@@ -24,7 +24,7 @@ import { Text } from 'react-native';
 import { DiscountedPrice } from '../discounted_price';
 import { getLastImageAndVideo, LastRequest } from '../gallery_items';
 import { InAppUpdater } from '../in_app_updater';
-import { downloadName, imageDownloads, saveImage } from '../save_image';
+import { downloadName, saveImage } from '../save_image';
 import { shouldShowDelivery as homeShellShowsDelivery } from '../../ui/home_screen/should_show_delivery';
 import { isDarkMode, shouldShowDelivery, useIsDarkMode } from '../switches';
 import { nodeFetch } from '@kavo/core/testing/node_fetch';
@@ -49,7 +49,10 @@ beforeAll(async () => {
   base = await pictures.start();
 });
 
-afterAll(() => pictures.stop());
+afterAll(() => {
+  pictures.stop();
+  FileService.instance = undefined;
+});
 
 beforeEach(() => {
   resetUiKit();
@@ -61,7 +64,7 @@ beforeEach(() => {
   Gallery.instance = library;
   ImageProcessor.instance = processor;
   PermissionService.instance = permissions;
-  imageDownloads.service = new HttpFileService(nodeFetch);
+  FileService.instance = new HttpFileService(nodeFetch);
   notices = captureShownNotices();
 });
 

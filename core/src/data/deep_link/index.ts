@@ -6,9 +6,12 @@ import { DeepLinkBloc } from './bloc/deep_link_bloc';
 export * from './bloc/deep_link_bloc';
 export * from './model/external_routes';
 
-/** The process-wide link and push routing, and the share texts with their short links. */
+/**
+ * The share texts with their short links; the process-wide link and push routing is
+ * `DeepLinkBloc.instance`, made here so that it listens from start-up.
+ */
 export function injectDeepLinkModule(sl: ServiceLocator = locator): void {
-  sl.registerSingleton(DeepLinkBloc, DeepLinkBloc.instance);
+  void DeepLinkBloc.instance;
   sl.registerLazySingleton(
     ShareRepository,
     () => new ShareRepository(firebaseDynamicLinkRepository()),

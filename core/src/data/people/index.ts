@@ -43,8 +43,8 @@ class PreferenceContactSync extends SessionContactSync {
 export function injectPeopleModule(sl: ServiceLocator = locator): void {
   const remote = new PeopleRemoteSource(HttpConfig.instance);
   SyncContactsLocalSource.preferences = sl.get(Preferences);
+  // Reached as `UserListRepository.instance`, not through the registry.
   UserListRepository.instance = new UserListRepository(remote);
-  sl.registerSingleton(UserListRepository, UserListRepository.instance);
   sl.registerSingleton(
     BlockedUsersCubit,
     new BlockedUsersCubit(new BlockedUsersRepository(remote)),

@@ -41,12 +41,3 @@ export function injectSearchHoldersModule(sl: ServiceLocator = locator): void {
     sl.registerFactory(SearchHistoryCubit, () => new SearchHistoryCubit(sl.get(SearchHistoryRepo)));
   }
 }
-
-/** Search whole: its data and its holders. */
-export function injectSearchModule(
-  sl: ServiceLocator = locator,
-  location: SearchLocationReader | null = null,
-): void {
-  injectSearchDataModule(sl, location);
-  injectSearchHoldersModule(sl);
-}

@@ -8,7 +8,7 @@ import {
   type UserBlocOptions,
   type UserDataSink,
 } from './bloc/user_bloc';
-import { ProfileFormBloc, UsernameFormBloc } from './bloc/user_forms';
+import { ProfileFormBloc, UsernameFormBloc } from './cubit/user_forms';
 import type { UserModel } from './model/user_model';
 import { UserRepository } from './repository/user_repository';
 import { PeopleFeedLocalDataSource } from '../../util/data/cache/stores';
@@ -30,7 +30,7 @@ export * from './model/user_model';
 export * from './source/user_remote_source';
 export * from './repository/user_repository';
 export * from './bloc/user_bloc';
-export * from './bloc/user_forms';
+export * from './cubit/user_forms';
 export * from './model/bookmark_type';
 export * from './repository/user_bookmark_repository';
 export * from './cubit/user_bookmarks_cubit';

@@ -108,7 +108,8 @@ export class LocalAnalyticsService extends AnalyticsService {
   readonly screens: string[] = [];
   userId: string | null = null;
   collectionEnabled = true;
-  private static readonly max = 500;
+  // The newest only: a long session (the home feed logs every vibe shown) must not grow it.
+  private static readonly max = 100;
 
   constructor(private readonly print: boolean = true) {
     super();

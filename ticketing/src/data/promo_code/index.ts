@@ -2,16 +2,17 @@ import { sl as locator, type ServiceLocator } from '@kavo/core/registry/service_
 import { HttpAdapter } from '@kavo/core/util/data/network/http_adapter';
 
 import type { TransactionModel } from '../payment/model/transaction_model';
-import { PromoCodeBloc } from './bloc/promo_code_bloc';
+import { PromoCodeBloc } from './cubit/promo_code_bloc';
+import { PromoCodeCubit } from './cubit/promo_code_cubit';
 import {
   MyPromoCodeRepository,
   MyPromoCodeRepositoryImpl,
-  PromoCodeCubit,
-} from './cubit/promo_code_cubit';
+} from './repository/my_promo_code_repository';
 import { PromoCodeRepository, PromoCodeRepositoryImpl } from './repository/promo_code_repository';
 
 export * from './repository/promo_code_repository';
-export * from './bloc/promo_code_bloc';
+export * from './repository/my_promo_code_repository';
+export * from './cubit/promo_code_bloc';
 export * from './cubit/promo_code_cubit';
 
 /** The open transaction a promo-code form works on, and who takes its repriced copy. */

@@ -33,6 +33,9 @@ class Places extends BusinessFilterRepository {
     const data = [fakeBusiness({ _id: `b${page}`, name: `Place ${page}` })];
     return new Paginated(new PageMetaData(page, 2), data);
   }
+  async followBusinesses() {
+    throw new Error('not used');
+  }
 }
 class Tags extends TagListRepository {
   asked = 0;

@@ -5,8 +5,3 @@ import { CustomSearchPanes } from './custom_search_panes';
 /** The search panes the app wires, where they are wired. */
 export const maybeCustomSearchPanes = (): CustomSearchPanes | undefined =>
   sl.maybeGet(CustomSearchPanes);
-
-/** Puts the search feature's panes under their key, once. */
-export function registerSearchPanes(make: () => CustomSearchPanes): void {
-  if (!sl.isRegistered(CustomSearchPanes)) sl.registerLazySingleton(CustomSearchPanes, make);
-}

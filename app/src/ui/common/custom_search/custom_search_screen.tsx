@@ -9,7 +9,7 @@ import type { ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
 
 import { RouteAwareAnalytics } from '../../../util/analytics/route_aware_analytics';
-import { maybeCustomSearchPanes } from './custom_search_registry';
+import { useCustomSearchScreenHolders } from './use_custom_search_screen_holders';
 
 export const customSearchRoute = 'customsearch';
 export const customSearchScreenName = 'custom_search_screen';
@@ -51,7 +51,7 @@ export type CustomSearchScreenProps = {
 /** Search in the app bar; recent searches while the field is empty, live results otherwise. */
 export function CustomSearchScreen({ option, onSelected, fieldTitle }: CustomSearchScreenProps) {
   const { colors } = useKavoTheme();
-  const [panes] = useState(() => maybeCustomSearchPanes());
+  const panes = useCustomSearchScreenHolders();
   const [text, setText] = useState('');
   const [showResults, setShowResults] = useState(false);
   const showing = useRef(false);

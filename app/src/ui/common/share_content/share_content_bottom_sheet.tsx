@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
@@ -13,10 +13,10 @@ import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 
 import { AppIcon } from '../../../util/ui/app_icon';
-import type { ShareChatRoom, ShareChatRooms } from './chat_share';
+import type { ShareChatRoom } from './chat_share';
 import { SelectedChatRoomProvider, useSelectedChatRooms } from './selected_chat_room_provider';
 import { ShareSocialList } from './share_social_list';
-import { maybeShareChatRooms } from './share_content_registry';
+import { useShareChatHolder, useShareChatRooms } from './use_share_content_bottom_sheet_holders';
 
 function signedIn(): boolean {
   try {
@@ -63,23 +63,10 @@ export function ShareContentBottomSheet({ model, type }: ShareContentProps) {
   );
 }
 
-function useChatRooms(chat: ShareChatRooms | undefined): readonly ShareChatRoom[] | null {
-  const [rooms, setRooms] = useState(() => chat?.rooms ?? null);
-  useEffect(() => {
-    if (!chat) return;
-    const unsubscribe = chat.subscribe(setRooms);
-    // Loaded once when the row opens; the subscription brings the answer.
-    if (chat.rooms === null) chat.getChatRooms();
-    return unsubscribe;
-  }, [chat]);
-  return chat ? rooms : [];
-}
-
 /** The "Chats" strip: the search button, then one tile per room. */
 export function RecentChatsList({ model, type }: ShareContentProps) {
   const { colors } = useKavoTheme();
-  const [chat] = useState(() => maybeShareChatRooms());
-  const rooms = useChatRooms(chat);
+  const rooms = useShareChatRooms();
   if (rooms === null) {
     return (
       <View style={styles.spinnerBox}>
@@ -197,8 +184,8 @@ function contentId(model: unknown): string | null {
 export function SendContentButton({ model, type }: ShareContentProps) {
   const selection = useSelectedChatRooms();
   const sheet = useModalRoute();
+  const chat = useShareChatHolder();
   const onPressed = () => {
-    const chat = maybeShareChatRooms();
     for (const room of [...selection.selectedChatRooms]) {
       if (!chat?.sendMessage(room.id, model, type)) {
         Logger.warning(`Room ${room.id} has no message holder; nothing was sent there`);

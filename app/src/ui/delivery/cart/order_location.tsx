@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asapFont } from '@kavo/core/util/ui/const/fonts';
+import type { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
 import { LoadedFilterLocationState } from '@kavo/core/data/filter_location/cubit/filter_location_state';
 import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
 import {
@@ -13,7 +14,6 @@ import { Logger } from '@kavo/core/util/helper/logger';
 import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { DeliveryIcon } from '../delivery_icons';
-import { maybeFilterLocation } from '../../location/filter_location_registry';
 
 export const noPositionText = 'Your current location could not be found.';
 
@@ -29,8 +29,9 @@ async function currentDestination(): Promise<FilterLocationModel | null> {
   }
 }
 
-async function otherDestination(): Promise<FilterLocationModel | null> {
-  const filter = maybeFilterLocation();
+async function otherDestination(
+  filter: FilterLocationCubit | null,
+): Promise<FilterLocationModel | null> {
   const state = filter?.state;
   const current = state instanceof LoadedFilterLocationState ? state.location : null;
   const picked = await navigateToNamedRoute('location', { arg: { data: current ?? undefined } });
@@ -74,15 +75,18 @@ function OrderLocationSheet() {
 }
 
 /**
- * Asks where the order goes: the device position or a picked place. Completes with that
- * destination; none when no place was found or the sheet was dismissed.
+ * Asks where the order goes: the device position or a picked place (which becomes the
+ * app's filter location too). Completes with that destination; none when no place was
+ * found or the sheet was dismissed.
  */
-export async function showOrderLocation(): Promise<FilterLocationModel | null> {
+export async function showOrderLocation(
+  filter: FilterLocationCubit | null,
+): Promise<FilterLocationModel | null> {
   const chosen = await showModalBottomSheet<Choice>(() => <OrderLocationSheet />);
   // The sheet is closed before the picker opens: sheets are drawn above every route, so
   // the picker and its "Continue" would lie beneath it.
   if (chosen === 'current') return currentDestination();
-  if (chosen === 'other') return otherDestination();
+  if (chosen === 'other') return otherDestination(filter);
   return null;
 }
 

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
 import { LoadedFilterLocationState } from '@kavo/core/data/filter_location/cubit/filter_location_state';
 import type { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
 import {
@@ -11,6 +10,7 @@ import {
 import { sl } from '@kavo/core/registry/service_locator';
 import type { PaymentCubit } from '@kavo/ticketing';
 
+import { useFilterLocation } from '../../location/filter_location_provider';
 import { paymentHolder } from '../../transaction/pay/payment_registry';
 
 export interface CheckoutScreenHolders {
@@ -24,12 +24,9 @@ export interface CheckoutScreenHolders {
   offeringSheet: () => OfferingDetailSheet | undefined;
 }
 
-// Module-level, so the same functions come back on every render: the route's position
-// request depends on `filterLocation` and would restart on a new one.
-const filterLocation = (): FilterLocationModel | null => {
-  const state = sl.maybeGet(FilterLocationCubit)?.state;
-  return state instanceof LoadedFilterLocationState ? state.location : null;
-};
+// Module-level (and `filterLocation` made once per holder), so the same functions come back
+// on every render: the route's position request depends on `filterLocation` and would
+// restart on a new one.
 const readOffering = (id: string): Promise<OfferingModel> =>
   sl.get(OfferingRepository, id).getOffering();
 const offeringSheet = (): OfferingDetailSheet | undefined => sl.maybeGet(OfferingDetailSheet);
@@ -38,5 +35,12 @@ export function useCheckoutScreenHolders(): CheckoutScreenHolders {
   const [payment] = useState(paymentHolder);
   // The opener owns the payment holder: closing it ends the transaction's live socket.
   useEffect(() => () => void payment.close(), [payment]);
-  return useMemo(() => ({ payment, filterLocation, readOffering, offeringSheet }), [payment]);
+  const filter = useFilterLocation();
+  return useMemo(() => {
+    const filterLocation = () => {
+      const state = filter?.state;
+      return state instanceof LoadedFilterLocationState ? state.location : null;
+    };
+    return { payment, filterLocation, readOffering, offeringSheet };
+  }, [payment, filter]);
 }

@@ -23,6 +23,7 @@ import { checkoutCart, notesLimit } from './cart_checkout';
 import { showOrderLocation } from './order_location';
 import { DeliveryIcon } from '../delivery_icons';
 import { sessionCart } from './cart_registry';
+import { useFilterLocation } from '../../location/filter_location_provider';
 import { paymentHolder } from '../../transaction/pay/payment_registry';
 
 /** An amount with two decimals and " ETB". */
@@ -109,6 +110,7 @@ export function CartScreen({ cart, payment }: { cart: CartBloc; payment: Payment
   const state = useBlocState(cart);
   const paymentState = useBlocState(payment);
   const route = useModalRoute();
+  const filter = useFilterLocation();
   const [notes, setNotes] = useState<string | null>(null);
   const loading = paymentState.status.kind === 'loading';
 
@@ -117,7 +119,7 @@ export function CartScreen({ cart, payment }: { cart: CartBloc; payment: Payment
     route.pop();
     void authHandler(
       async () => {
-        const destination = await showOrderLocation();
+        const destination = await showOrderLocation(filter);
         if (!destination) return;
         const opened = await checkoutCart(payment, destination, notes);
         if (!opened && payment.state.status.kind === 'loadingError') showErrorToast();

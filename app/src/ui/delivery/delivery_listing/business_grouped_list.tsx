@@ -19,7 +19,6 @@ import { useBloc, useBlocState, useMaybeBloc } from '@kavo/core/bloc/react';
 import { LocationModel } from '@kavo/core/data/business/model/location_model';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { CartBloc } from '@kavo/core/data/cart';
-import { LoadedFilterLocationState } from '@kavo/core/data/filter_location/cubit/filter_location_state';
 import {
   DeliveryBusinessListingCubit,
   type BusinessDeliveriesModel,
@@ -40,7 +39,7 @@ import { calculateDistance } from '../../../util/distance_text';
 import { SeenView } from '../../../util/ui/seen/seen_view';
 import { AddToCartButton } from '../../business/add_to_cart';
 import { sessionCart } from '../cart/cart_registry';
-import { useFilterLocationHolder } from '../use_delivery_screen_holders';
+import { useFilterLocationModel } from '../../location/use_filter_location_model';
 import { showOptionsSheet } from '../../business/options_screen';
 import { DeliveryIcon } from '../delivery_icons';
 import { showOfferingDetailModalSheet } from '../../offering/offering_sheet';
@@ -206,12 +205,8 @@ export const DeliveryOfferingHorzTile = memo(function DeliveryOfferingHorzTile({
 
 /** The logo, name and distance of a delivering business; opens its page. */
 export function DeliveryBusinessInfo({ business }: { business: BusinessModel }) {
-  const filter = useFilterLocationHolder();
-  const state = useBlocState(filter);
-  const here =
-    state instanceof LoadedFilterLocationState && state.location
-      ? new LocationModel(state.location.longitude, state.location.latitude)
-      : null;
+  const location = useFilterLocationModel();
+  const here = location ? new LocationModel(location.longitude, location.latitude) : null;
   const distance = calculateDistance(business.coordinates?.[0] ?? null, here);
   const logo = picture(business.logo ?? business.imageUrl);
   return (

@@ -1,5 +1,5 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import type { LocationModel, MapLocation } from '@kavo/core/data/business/model/location_model';
 import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
@@ -8,6 +8,7 @@ import { findNearest, getDistance } from '@kavo/core/util/data/distance';
 import { getAddressFromPositon } from '@kavo/core/util/data/location_util';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { BottomNavButton } from '@kavo/core/util/ui/buttons/bottom_nav_button';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { maybePop, navigateTo } from '@kavo/core/util/ui/navigation/router';
 
 import { LocationMap } from '../../location/location_map';
@@ -164,17 +165,14 @@ export function SelectDeliveryLocation({
       <View pointerEvents="none" style={styles.pin}>
         <DeliveryIcon glyph="pin" size={48} color="#1565C0" />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        style={styles.back}
-        onPress={() => {
+      <PreferredAppBar
+        overlay="floating"
+        showBackButton
+        onBack={() => {
           Keyboard.dismiss();
           maybePop();
         }}
-      >
-        <Text style={styles.backText}>‹</Text>
-      </Pressable>
+      />
       <View style={styles.search}>
         <PlaceSearch
           near={() => target.current}
@@ -214,18 +212,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  back: {
-    position: 'absolute',
-    top: 12,
-    left: 8,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backText: { fontSize: 28 },
   search: { position: 'absolute', top: 64, left: '5%', right: '5%' },
   mine: {
     position: 'absolute',

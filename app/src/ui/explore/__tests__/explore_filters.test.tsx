@@ -75,6 +75,9 @@ class Places extends BusinessFilterRepository {
       fakeBusiness({ _id: `b${page}`, name: 'Tomoca Coffee' }),
     ]);
   }
+  async followBusinesses() {
+    throw new Error('not used');
+  }
 }
 
 let activities: Activities;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Pressable, RefreshControl, Text } from 'react-native';
 
-import { RemoteConfigRepository, sl } from '@kavo/core';
+import { sl } from '@kavo/core';
 import { VibeFeedCubit } from '@kavo/core/data/vibe/cubit/vibe_feed_cubit';
 import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { VibeFeedRepository } from '@kavo/core/data/vibe/repository/vibe_feed_repository';
@@ -20,15 +20,7 @@ import {
 } from '../../home_screen/scroll_controllers';
 import { VibePage } from '../../home_screen/vibe_page';
 import { routeDropDownToAction, useVibeMenuContext } from '../../vibe_screen/vibe_menu';
-import { FullScreenSwiper } from '../../common/full_screen_swiper/full_screen_swiper';
-import { homePages } from '../../home_screen/home_pages';
-import { HomeScreen } from '../../home_screen/home_screen';
-import { FeedScreen, VibeFeed } from '../feed_screen';
-import { PeopleFeedPage, type PeopleFeedPageInputs } from '../people_feed_page';
-import { VibeUploadCubit } from '@kavo/core/data/vibe/cubit/vibe_upload_cubit';
-import type { VibeUploadRepository } from '@kavo/core/data/vibe/repository/vibe_upload_repository';
-import { LocalConnectivity } from '@kavo/core/platform/connectivity';
-import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
+import { VibeFeed } from '../feed_screen';
 import { fakeUserJson, fakeVibe } from '@kavo/core/testing/fakes';
 import { injectVibeModule } from '@kavo/core/data/vibe';
 
@@ -149,60 +141,6 @@ describe('a second tap on Home', () => {
     expect(await screen.findByText('Vibe d')).toBeTruthy();
     expect(screen.queryByText('Vibe a')).toBeNull();
     act(() => home.jumpToTop(0));
-    expect(await screen.findByText('Vibe a')).toBeTruthy();
-    expect(screen.queryByText('Vibe d')).toBeNull();
-  });
-});
-
-describe('a second tap on the Home tab of the bottom bar', () => {
-  /** The people feed as a pager of five named pages, following the Home tab's controller. */
-  class PeoplePages extends PeopleFeedPage {
-    build({ follows }: PeopleFeedPageInputs) {
-      const names = ['p1', 'p2', 'p3', 'p4', 'p5'];
-      return (
-        <FullScreenSwiper
-          length={names.length}
-          follows={follows}
-          itemBuilder={(index) => <Text>{`Person ${names[index]}`}</Text>}
-        />
-      );
-    }
-  }
-
-  afterEach(() => {
-    delete homePages.feed;
-    SessionReader.instance = undefined;
-  });
-
-  it('takes both the vibe feed and the people feed back to their first page', async () => {
-    server.failing = false;
-    server.page = ['a', 'b', 'c', 'd', 'e'].map((id) => vibe(id, `Vibe ${id}`));
-    sl.registerSingleton(PeopleFeedPage, new PeoplePages());
-    const noJobs = { jobs: async () => [], cancel: () => undefined };
-    sl.registerSingleton(
-      VibeUploadCubit,
-      new VibeUploadCubit(noJobs as unknown as VibeUploadRepository, () => new LocalConnectivity()),
-    );
-    RemoteConfigRepository.instance = RemoteConfigRepository.forValues({});
-    SessionReader.instance = new FixedSessionReader('authenticatedAnonymously');
-    homePages.feed = FeedScreen;
-    render(<HomeScreen />);
-    const scrollTo = (page: number) =>
-      fireEvent.scroll(screen.getAllByTestId('full-screen-swiper').at(-1)!, {
-        nativeEvent: { contentOffset: { x: 0, y: page * 800 }, layoutMeasurement: { height: 800 } },
-      });
-    expect(await screen.findByText('Vibe a')).toBeTruthy();
-    scrollTo(3);
-    expect(await screen.findByText('Vibe d')).toBeTruthy();
-    fireEvent.press(screen.getByRole('tab', { name: 'People' }));
-    expect(await screen.findByText('Person p1')).toBeTruthy();
-    scrollTo(3);
-    expect(await screen.findByText('Person p4')).toBeTruthy();
-
-    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
-    expect(await screen.findByText('Person p1')).toBeTruthy();
-    expect(screen.queryByText('Person p4')).toBeNull();
-    fireEvent.press(screen.getByRole('tab', { name: 'Vibes' }));
     expect(await screen.findByText('Vibe a')).toBeTruthy();
     expect(screen.queryByText('Vibe d')).toBeNull();
   });

@@ -6,7 +6,6 @@ import { sl } from '@kavo/core';
 import { ErrorState } from '@kavo/core/data/in_app_notification';
 import { NotificationListBloc } from '@kavo/core/data/notification';
 import { genericText } from '@kavo/core/exception/network_exception';
-import { UserRemoteSource } from '@kavo/core/data/user/source/user_remote_source';
 import {
   endFakeNotificationSession,
   fakeNotification,
@@ -28,6 +27,7 @@ import { rowTarget } from '../notification_row_logic';
 let server: FakeNotificationServer;
 const opened: { name: string; args: unknown }[] = [];
 
+const follows = () => server.calls.filter((call) => call.startsWith('PUT /users/follow/'));
 const id = (n: number) => `6f${n.toString(16).padStart(22, '0')}`;
 const user = (username: string, isFollowed = false) =>
   fakeUserJson({ _id: '65b0c0e5f1d2a3b4c5d6000a', username, isFollowed });
@@ -38,7 +38,6 @@ function seed(count: number, over: (i: number) => Record<string, unknown> = () =
   );
 }
 
-let follows: { id: string; fail: boolean }[];
 let reader: FixedSessionReader;
 
 // The regular family is the one the app shell names once its file is loaded.
@@ -53,16 +52,8 @@ beforeEach(() => {
   resetUiKit();
   ({ server } = fakeNotificationSession());
   opened.length = 0;
-  follows = [];
   reader = new FixedSessionReader('authenticated');
   SessionReader.instance = reader;
-  sl.registerSingleton(UserRemoteSource, {
-    updateUserFollowers: async (target: string) => {
-      const fail = server.failFollow;
-      follows.push({ id: target, fail });
-      if (fail) throw new Error('The follow was refused');
-    },
-  } as unknown as UserRemoteSource);
 });
 
 afterEach(async () => {
@@ -230,7 +221,7 @@ describe('a row', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('Follow'));
     });
-    await waitFor(() => expect(follows).toHaveLength(1));
+    await waitFor(() => expect(follows()).toHaveLength(1));
     expect(await screen.findByText('Follow')).toBeTruthy();
     await waitFor(() => expect(notices.some((n) => n instanceof ErrorState)).toBe(true));
   });
@@ -242,7 +233,7 @@ describe('a row', () => {
       fireEvent.press(screen.getByText('Follow'));
     });
     await waitFor(() => expect(screen.queryByText('Follow')).toBeNull());
-    expect(follows).toEqual([{ id: '65b0c0e5f1d2a3b4c5d6000a', fail: false }]);
+    expect(follows()).toEqual(['PUT /users/follow/65b0c0e5f1d2a3b4c5d6000a']);
   });
 
   it.each([

@@ -13,7 +13,8 @@ import { navigateTo } from '@kavo/core/util/ui/navigation/router';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 
-import { registerFeedPages } from '../../home_screen/feed_pages';
+import { LazyVibePageEntry } from '../../home_screen/lazy_vibe_page';
+import { VibePage } from '../../home_screen/vibe_page';
 import { SavedVibeToFullScreen } from '../vibe_tabs';
 import { fakeVibe } from '@kavo/core/testing/fakes';
 import { injectVibeModule } from '@kavo/core/data/vibe';
@@ -46,7 +47,7 @@ beforeEach(() => {
   sl.reset();
   injectVibeModule();
   // The app's own vibe page, loaded on first use as in the pagers.
-  registerFeedPages();
+  sl.registerSingleton(VibePage, new LazyVibePageEntry());
   // A signed-in user: the page offers its menu.
   signInForVibePages();
   repository = new Bookmarks();

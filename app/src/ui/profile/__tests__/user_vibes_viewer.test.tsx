@@ -17,7 +17,8 @@ import { navigateTo } from '@kavo/core/util/ui/navigation/router';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 
-import { registerFeedPages } from '../../home_screen/feed_pages';
+import { LazyVibePageEntry } from '../../home_screen/lazy_vibe_page';
+import { VibePage } from '../../home_screen/vibe_page';
 import { captionEditing } from '../../vibe_screen/vibe_menu';
 import { UserVibeToFullScreen } from '../vibe_tabs';
 import { fakeUserJson, fakeVibe } from '@kavo/core/testing/fakes';
@@ -53,7 +54,7 @@ beforeEach(() => {
   sl.reset();
   injectVibeModule();
   injectUserModule();
-  registerFeedPages();
+  sl.registerSingleton(VibePage, new LazyVibePageEntry());
   signInForVibePages();
   jest.spyOn(AccountRepository.prototype, 'id', 'get').mockReturnValue('me');
   jest.spyOn(UserBloc, 'mine').mockReturnValue({ add: () => undefined } as unknown as UserBloc);

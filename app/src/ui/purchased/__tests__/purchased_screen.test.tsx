@@ -21,7 +21,6 @@ import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { TakeoutOrderListCubit, TakeoutOrderModel } from '@kavo/discounts';
 import { TicketOrderInfoCubit, TicketOrderListCubit } from '@kavo/ticketing';
 
-import { purchasedTabs } from '../../order/purchased_tabs';
 import { isExpired, TicketStatus } from '../purchase_lists';
 import { MyTicketsPage, PurchasedScreen, tabLabel } from '../purchased_screen';
 
@@ -30,15 +29,17 @@ jest.mock('@kavo/core/util/ui/navigation/router', () => ({
   navigateToNamedRoute: jest.fn(async () => undefined),
 }));
 const navigate = navigateToNamedRoute as jest.Mock;
+// The delivery orders tab has its own tests; here it only needs to be there.
+jest.mock('../../order/my_orders_screen', () => ({
+  MyOrdersScreen: function OrdersTab() {
+    const { Text } = jest.requireActual('react-native');
+    return <Text>Delivery orders</Text>;
+  },
+}));
 
 const sink = Logger.sink;
 beforeAll(() => {
   Logger.sink = { print: () => {} };
-  // The delivery orders tab has its own tests; here it only needs to be there.
-  purchasedTabs.Orders = function OrdersTab() {
-    const { Text } = jest.requireActual('react-native');
-    return <Text>Delivery orders</Text>;
-  };
 });
 afterAll(() => {
   Logger.sink = sink;

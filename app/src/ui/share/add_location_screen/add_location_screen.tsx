@@ -4,6 +4,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import type { MapLocation } from '@kavo/core/data/business/model/location_model';
 import { LocationService } from '@kavo/core/platform/location';
 import { Logger } from '@kavo/core/util/helper/logger';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { PresetColors } from '@kavo/core/util/ui/const/colors';
 import type { KavoMapController, MapCameraPosition } from '@kavo/core/util/ui/map/map_types';
 
@@ -61,17 +62,16 @@ export function AddLocationScreen({ onPin }: { onPin: (point: MapLocation) => un
           <ShareIcon name="place" size={50} color={PresetColors.deepBluePrimary} />
         </View>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={() => {
+      <PreferredAppBar
+        overlay="clear"
+        showBackButton
+        foregroundColor="#000000"
+        style={styles.bar}
+        onBack={() => {
           Keyboard.dismiss();
           void guard.pop();
         }}
-        style={styles.back}
-      >
-        <ShareIcon name="arrowBack" size={28} color="#000000" />
-      </Pressable>
+      />
       <View
         style={[
           styles.search,
@@ -125,16 +125,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pin: { marginBottom: 50 },
-  back: {
-    position: 'absolute',
-    top: 40,
-    left: 8,
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backText: { fontSize: 34, color: '#000000' },
+  // Below the status bar the map is drawn under.
+  bar: { top: 34 },
   search: { position: 'absolute', top: 120 },
   clip: { maxHeight: 56, overflow: 'hidden' },
   locate: {

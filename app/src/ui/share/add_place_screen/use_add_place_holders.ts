@@ -5,8 +5,6 @@ import { SearchOption, SearchRequest } from '@kavo/core/data/search/model/search
 import { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
 import { sl } from '@kavo/core/registry/service_locator';
 
-import { ensureSearchHolders } from '../../../dependency_injection/on_demand_modules';
-
 export const searchText = (cubit: SearchCubit, text: string) =>
   cubit.search(new SearchRequest(text, SearchOption.VIBE_SHARE));
 
@@ -15,10 +13,7 @@ export const searchText = (cubit: SearchCubit, text: string) =>
  * in, else the session's.
  */
 export function useAddPlaceHolders(handed?: VibeShareCubit) {
-  const [cubit] = useState(() => {
-    ensureSearchHolders();
-    return sl.get(SearchCubit);
-  });
+  const [cubit] = useState(() => sl.get(SearchCubit));
   // Asked once the page is on screen: a render React throws away sends nothing.
   useEffect(() => {
     void searchText(cubit, '');

@@ -3,6 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { EventOrganizerRepository } from '@kavo/core/data/event_organizer/repository/event_organizer_repository';
+import { EventOrganizerBloc } from '@kavo/core/data/event_organizer/bloc/event_organizer_bloc';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
@@ -90,9 +91,10 @@ describe('the purchase components', () => {
     'offers to follow an organizer only when not followed (followed: %s)',
     async (followed, sheets) => {
       const repository = new Organizers(followed);
+      const holder = new EventOrganizerBloc(undefined, repository);
       render(
         <>
-          <EventOrganizerFollow organizerId="org1" repository={repository}>
+          <EventOrganizerFollow organizerId="org1" holder={holder}>
             <Text>Purchases</Text>
           </EventOrganizerFollow>
           <OverlayHost />

@@ -9,16 +9,15 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import type { EventOrganizerRepository } from '@kavo/core/data/event_organizer/repository/event_organizer_repository';
+import type { EventOrganizerBloc } from '@kavo/core/data/event_organizer/bloc/event_organizer_bloc';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { withOpacity } from '@kavo/core/util/ui/const/colors';
 import { KitFonts } from '@kavo/core/util/ui/const/fonts';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { showConfirmDialog } from '@kavo/core/util/ui/dialogs/confirm_dialog';
-import { showModalBottomSheet } from '@kavo/core/util/ui/dialogs/modal_route';
 import { hideKeyboard } from '@kavo/core/util/ui/wrappers/wrappers';
 
-import { organizerRepository } from '../../common/event_organizer_registry';
+import { organizerHolder } from '../../common/event_organizer_registry';
 
 export { BottomNavButton } from '@kavo/core/util/ui/buttons/bottom_nav_button';
 
@@ -194,26 +193,28 @@ export function EventTitle({ text, size }: { text: string; size: number }) {
 }
 
 /**
- * Offers to follow an organizer unless it is followed already; `stillShown` is asked again
+ * Offers to follow an organizer unless it is followed already, through the organizer's
+ * holder (its own unless given, kept until the sheet closes); `stillShown` is asked again
  * once the organizer has arrived. A failed read shows nothing.
  */
 export async function offerOrganizerFollow(
   organizerId: string,
   stillShown: () => boolean = () => true,
-  given?: EventOrganizerRepository,
+  given?: EventOrganizerBloc,
 ): Promise<void> {
+  let holder = given;
   try {
-    const repository = given ?? organizerRepository(organizerId);
-    const organizer = await repository.getEventOrganizer();
+    holder ??= organizerHolder(undefined, organizerId);
+    const organizer = await holder.fetch();
     if (!stillShown() || organizer.isFollowed) return;
-    const { EventOrganizerBottomSheet } = await import('../../common/event_organizer_bottom_sheet');
+    const { showEventOrganizerBottomSheet } =
+      await import('../../common/event_organizer_bottom_sheet');
     if (!stillShown()) return;
-    void showModalBottomSheet(
-      () => <EventOrganizerBottomSheet organizer={organizer} repository={repository} />,
-      { backgroundColor: 'transparent' },
-    );
+    await showEventOrganizerBottomSheet(organizer, holder);
   } catch (error) {
     Logger.warning(`The organizer could not be read: ${String(error)}`);
+  } finally {
+    if (!given) void holder?.close();
   }
 }
 
@@ -221,23 +222,20 @@ export async function offerOrganizerFollow(
 export function EventOrganizerFollow({
   organizerId,
   children,
-  repository,
+  holder,
 }: {
   organizerId: string;
   children: React.ReactNode;
-  repository?: EventOrganizerRepository;
+  holder?: EventOrganizerBloc;
 }) {
   useEffect(() => {
     let shown = true;
-    const timer = setTimeout(
-      () => void offerOrganizerFollow(organizerId, () => shown, repository),
-      0,
-    );
+    const timer = setTimeout(() => void offerOrganizerFollow(organizerId, () => shown, holder), 0);
     return () => {
       shown = false;
       clearTimeout(timer);
     };
-  }, [organizerId, repository]);
+  }, [organizerId, holder]);
   return <>{children}</>;
 }
 

@@ -150,6 +150,19 @@ describe('the business search', () => {
       ),
     );
 
+  it("follows the prompt's chosen places in one request, which the server then counts as followed", async () => {
+    const cubit = search();
+    await cubit.followBusinesses([place10, burger]);
+    expect(dev.received.at(-1)).toMatchObject({
+      method: 'PUT',
+      body: { data: [place10, burger] },
+    });
+    await expect(
+      new BusinessRepository(place10, dev.http).checkBusinessFollower(place10),
+    ).resolves.toBe(true);
+    await cubit.close();
+  });
+
   it('pages to the last page, sends the saved location, and a reload starts over', async () => {
     const cubit = search();
     const request = new BusinessFilterRequest();

@@ -74,6 +74,11 @@ export class BusinessFilterCubit extends Cubit<BusinessFilterState> {
     return this.loader.next();
   }
 
+  /** Follows the chosen businesses of the list at once; failures reach the caller. */
+  followBusinesses(ids: readonly string[]): Promise<unknown> {
+    return this.repository.followBusinesses(ids);
+  }
+
   override close(): Promise<void> {
     this.loader.cancel();
     return super.close();

@@ -9,6 +9,8 @@ export abstract class BusinessFilterRepository {
     request: BusinessFilterRequest | null,
     page: number,
   ): Promise<Paginated<BusinessModel>>;
+  /** Follows every business of `ids` at once, as the signed-in user. */
+  abstract followBusinesses(ids: readonly string[]): Promise<unknown>;
 }
 
 export class BusinessFilterRepositoryImpl extends BusinessFilterRepository {
@@ -23,5 +25,9 @@ export class BusinessFilterRepositoryImpl extends BusinessFilterRepository {
     const result = await this.source.get(request, page);
     if (!result) throw new NoDataException('No page of businesses');
     return result;
+  }
+
+  followBusinesses(ids: readonly string[]): Promise<unknown> {
+    return this.source.followBusinesses(ids);
   }
 }

@@ -32,10 +32,6 @@ export class BusinessRepository {
     return reply.data === true;
   }
 
-  followBusinesses(ids: readonly string[]): Promise<unknown> {
-    return this.http.put('/businesses/multi-follow/', { data: { data: [...ids] } });
-  }
-
   /** A page of the vibes posted at the business; the page comes from "PAGE_TO_FETCH". */
   getBusinessVibes(args: Props): Promise<Paginated<VibeModel>> {
     return this.http.paginated(segmentUrl('/vibes/business', this.id), VibeModel.fromJson, args);

@@ -16,6 +16,8 @@ export abstract class BusinessFilterRemoteSource {
     request: BusinessFilterRequest | null,
     page: number,
   ): Promise<Paginated<BusinessModel>>;
+  /** Follows every business of `ids` at once, as the signed-in user. */
+  abstract followBusinesses(ids: readonly string[]): Promise<unknown>;
 }
 
 /** The business search around the saved filter location. */
@@ -42,5 +44,9 @@ export class BusinessFilterRemoteSourceImpl extends BusinessFilterRemoteSource {
       { [PAGE_TO_FETCH]: page },
       { data: { filter: query.toJson() } },
     );
+  }
+
+  followBusinesses(ids: readonly string[]): Promise<unknown> {
+    return this.http.put('/businesses/multi-follow/', { data: { data: [...ids] } });
   }
 }

@@ -353,6 +353,7 @@ describe('EventBloc', () => {
 
 class FakeOrganizerRepository extends EventOrganizerRepository {
   reads = 0;
+  follows = 0;
   refuse = false;
   constructor(private readonly organizer: EventOrganizerModel) {
     super(organizer.id);
@@ -362,6 +363,7 @@ class FakeOrganizerRepository extends EventOrganizerRepository {
     return this.organizer;
   }
   override async updateOrganizerFollowers() {
+    this.follows++;
     if (this.refuse) throw NetworkException.unhandled('down');
   }
 }
@@ -410,6 +412,37 @@ describe('EventOrganizerBloc', () => {
     bloc.add(new UpdateOrganizerFollow());
     await bloc.settle();
     expect([bloc.state.organizer?.isFollowed, bloc.state.organizer?.followers]).toEqual([true, 1]);
+  });
+});
+
+describe("EventOrganizerBloc's follow from an invitation", () => {
+  const organizer = (isFollowed?: boolean) =>
+    new EventOrganizerModel({ id: 'o1', name: 'Fendika', isFollowed, followers: 3 });
+
+  it.each([
+    ['a followed organizer is not asked again', true, false, true, 0, [true, 3]],
+    ['an unfollowed one is followed', false, false, true, 1, [true, 4]],
+    ['a refused follow is put back', false, true, false, 1, [false, 3]],
+  ] as const)('%s', async (_name, followed, refuse, ok, sent, shown) => {
+    const repository = new FakeOrganizerRepository(organizer(followed));
+    repository.refuse = refuse;
+    const bloc = new EventOrganizerBloc(organizer(followed), repository);
+    await expect(bloc.follow()).resolves.toBe(ok);
+    expect(repository.follows).toBe(sent);
+    expect([bloc.state.organizer?.isFollowed, bloc.state.organizer?.followers]).toEqual(shown);
+    await bloc.close();
+  });
+
+  it('fetch resolves with the organizer read, and fails as the read did', async () => {
+    const repository = new FakeOrganizerRepository(organizer(false));
+    const bloc = new EventOrganizerBloc(undefined, repository);
+    const read = await bloc.fetch();
+    expect(read.name).toBe('Fendika');
+    expect(bloc.state.organizer).toBe(read);
+    jest.spyOn(repository, 'getEventOrganizer').mockRejectedValueOnce(new Error('down'));
+    await expect(bloc.fetch()).rejects.toThrow('down');
+    expect(bloc.state.error).not.toBeNull();
+    await bloc.close();
   });
 });
 

@@ -41,17 +41,7 @@ export class EventOrganizerBloc extends DataProviderBloc<
     readonly repository: EventOrganizerRepository,
   ) {
     super(new EventOrganizerState(organizer));
-    this.on(GetOrganizer, async (_e, emit) => {
-      const held = this.state.organizer;
-      // A read again shows as loading, not as the failure before it.
-      if (this.state.error) emit(new EventOrganizerState(held));
-      try {
-        emit(new EventOrganizerState(await this.repository.getEventOrganizer()));
-      } catch (error) {
-        emit(new EventOrganizerState(held, failureText(error)));
-        throw error;
-      }
-    });
+    this.on(GetOrganizer, async () => void (await this.fetch()));
     this.on(UpdateOrganizerFollow, () => this.onFollow());
     if (organizer && organizer.isFollowed === undefined) this.add(new GetOrganizer());
   }
@@ -72,18 +62,47 @@ export class EventOrganizerBloc extends DataProviderBloc<
     this.add(new GetOrganizer());
   }
 
+  /** Reads the organizer again; resolves with it, or fails as the read did (the state says why). */
+  async fetch(): Promise<EventOrganizerModel> {
+    const held = this.state.organizer;
+    // A read again shows as loading, not as the failure before it.
+    if (this.state.error) this.emit(new EventOrganizerState(held));
+    try {
+      const organizer = await this.repository.getEventOrganizer();
+      if (!this.isClosed) this.emit(new EventOrganizerState(organizer));
+      return organizer;
+    } catch (error) {
+      if (!this.isClosed) this.emit(new EventOrganizerState(held, failureText(error)));
+      throw error;
+    }
+  }
+
+  /**
+   * Follows an organizer the user was invited to follow: shown followed at once, put back
+   * (and told) when the server refuses. Resolves with whether the organizer is followed.
+   */
+  async follow(): Promise<boolean> {
+    const held = this.state.organizer;
+    if (!held) return false;
+    if (held.isFollowed === true) return true;
+    return this.toggle(false);
+  }
+
   private async onFollow(): Promise<void> {
     const held = this.state.organizer;
     if (!held || held.isFollowed === undefined) {
       Logger.log('The follow state of the organizer is not known yet');
       return;
     }
-    const wasFollowed = held.isFollowed;
+    await this.toggle(held.isFollowed);
+  }
+
+  private async toggle(wasFollowed: boolean): Promise<boolean> {
     const name = wasFollowed ? 'unfollow_organizer' : 'follow_organizer';
     AnalyticsRepository.analytics.logEvent(name).catch((error: unknown) => {
       Logger.warning(`Analytics event ${name} was not sent: ${String(error)}`);
     });
-    await optimisticUpdate({
+    const result = await optimisticUpdate({
       read: () => this.state.organizer,
       write: (organizer) => {
         if (!this.isClosed) this.emit(new EventOrganizerState(organizer));
@@ -91,5 +110,6 @@ export class EventOrganizerBloc extends DataProviderBloc<
       next: (organizer) => organizer?.reversed(),
       send: () => this.repository.updateOrganizerFollowers(wasFollowed),
     });
+    return result.ok;
   }
 }

@@ -20,22 +20,10 @@ import { LoginState, LoginStatus } from './login_state';
 
 /**
  * Fetches the signed-in user's record again once an anonymous identity has become a
- * permanent one. The user state holder puts itself in place as
- * `SignedInUserRefresher.instance`.
+ * permanent one. The user module registers it; the sign-in holder is handed one.
  */
 export abstract class SignedInUserRefresher {
   abstract updateAnonymousUserToPermanent(): Promise<void>;
-
-  private static current: SignedInUserRefresher | undefined;
-
-  /** The user state holder; none until it is in place. */
-  static get instance(): SignedInUserRefresher | undefined {
-    return SignedInUserRefresher.current;
-  }
-
-  static set instance(value: SignedInUserRefresher | undefined) {
-    SignedInUserRefresher.current = value;
-  }
 }
 
 /** The sign-in state holder behind the sign-in screens and the main route. */

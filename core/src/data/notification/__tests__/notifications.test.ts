@@ -296,6 +296,42 @@ describe('one notification', () => {
   });
 });
 
+describe("a follow notification's follow back", () => {
+  it('follows the user on the server; a refused follow shows the user unfollowed again', async () => {
+    const list = NotificationListBloc.instance;
+    await list.readList();
+    const follows = list.state!.data.filter(
+      (n) => n.payload.data.user && n.payload.data.user.isFollowed !== true,
+    );
+    expect(follows.length).toBeGreaterThan(1);
+    const [a, b] = follows;
+
+    const row = new NotificationBloc(a, deps.repositoryFor(a));
+    await expect(row.followBack()).resolves.toBe(true);
+    expect(row.state.notification.payload.data.user!.isFollowed).toBe(true);
+    await list.readList({ shouldRefresh: true });
+    const again = list.state!.data.find((n) => n.id === a.id)!;
+    expect(again.payload.data.user!.isFollowed).toBe(true);
+
+    const down = failRoute('PUT', '/users/follow/:id');
+    const logs = quietLogs();
+    try {
+      const refused = new NotificationBloc(b, deps.repositoryFor(b));
+      const seen: (boolean | undefined)[] = [];
+      const subscription = refused.stream.subscribe((state) =>
+        seen.push(state.notification.payload.data.user!.isFollowed),
+      );
+      await expect(refused.followBack()).resolves.toBe(false);
+      subscription.unsubscribe();
+      expect(seen[0]).toBe(true);
+      expect(refused.state.notification.payload.data.user!.isFollowed).not.toBe(true);
+    } finally {
+      down.restore();
+      logs.restore();
+    }
+  });
+});
+
 it('a restored empty page keeps the shape', () => {
   expect(new Paginated(new PageMetaData(0, 0), []).hasMore).toBe(false);
   expect(NotificationSession.dependencies).toBe(deps);

@@ -1,4 +1,5 @@
 import { Bloc } from '../../../bloc/bloc';
+import { optimisticUpdate } from '../../../util/data/optimistic';
 import { Logger } from '../../../util/helper/logger';
 import type { NotificationModel } from '../model/notification_model';
 import type { NotificationRepository } from '../repository/notification_repositories';
@@ -48,5 +49,25 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
 
   read(): void {
     this.add(new GetNotification());
+  }
+
+  /**
+   * Follows the notification's user back: the user shows as followed at once, and a refused
+   * follow puts that back and tells the user. Resolves with whether the server agreed.
+   */
+  async followBack(): Promise<boolean> {
+    const { user, referenceId } = this.state.notification.payload.data;
+    const id = user?.id || referenceId;
+    if (!user || !id) return false;
+    const result = await optimisticUpdate<boolean | undefined, void>({
+      read: () => user.isFollowed,
+      write: (followed) => {
+        user.isFollowed = followed;
+        if (!this.isClosed) this.emit(this.state.copyWith());
+      },
+      next: true,
+      send: () => this.repository.followUser(id),
+    });
+    return result.ok;
   }
 }

@@ -97,6 +97,13 @@ export class NotificationListBloc extends HydratedCubit<NotificationListState> {
     });
   }
 
+  /** The page after the newest held; asked again while it loads, it is that same load. */
+  getNextPage(): Promise<void> {
+    const held = this.state?.metaData;
+    if (held) this.loader.resume(held, undefined);
+    return this.loader.next();
+  }
+
   /**
    * A page the server answered before it took the mark-all-seen (the inbox opened while the
    * list was loading) still says unseen; what existed when all were marked seen is seen.

@@ -23,6 +23,8 @@ export class NotificationListRepositoryImpl extends NotificationListRepository {
 export abstract class NotificationRepository {
   abstract getNotification(): Promise<NotificationModel>;
   abstract updateNotificationToChecked(): Promise<void>;
+  /** Follows the user the notification is about. */
+  abstract followUser(userId: string): Promise<void>;
 }
 
 export class NotificationRepositoryImpl extends NotificationRepository {
@@ -37,6 +39,9 @@ export class NotificationRepositoryImpl extends NotificationRepository {
   }
   updateNotificationToChecked() {
     return this.source.updateNotificationToChecked(this.id);
+  }
+  followUser(userId: string) {
+    return this.source.followUser(userId);
   }
 }
 

@@ -70,6 +70,11 @@ export class NotificationRemoteSource {
     await this.http.put(`/notifications/viewed/${enc(id)}`);
   }
 
+  /** The "Follow" of a follow notification: the same request as the profile's follow. */
+  async followUser(userId: string): Promise<void> {
+    await this.http.put(`/users/follow/${enc(userId)}`);
+  }
+
   async getNotificationCount(): Promise<number> {
     const reply = await this.http.get('/notifications/count');
     return readNotificationCount(reply.data);

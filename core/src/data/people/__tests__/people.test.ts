@@ -136,6 +136,21 @@ describe('people lists and contacts against devserver, signed in as Abebe', () =
       await c.close();
     });
 
+    it('getNextPage pages on the list shown, once for a double ask', async () => {
+      const c = cubit();
+      await c.fetchSuggestedUsers();
+      await c.search({ query: 'a' });
+      await Promise.all([c.getNextPage(), c.getNextPage()]);
+      const asked = dev.seen.map((r) => [r.path.split('/').pop(), r.query.page, r.query.query]);
+      expect(asked).toEqual([
+        ['suggestions', '1', undefined],
+        ['search', '1', 'a'],
+        ['search', '2', 'a'],
+      ]);
+      expect(c.state?.metaData.currentPage).toBe(2);
+      await c.close();
+    });
+
     it('a later page of the other list starts that list at page 1', async () => {
       const c = cubit();
       await c.fetchSuggestedUsers();

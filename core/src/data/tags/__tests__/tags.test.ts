@@ -22,6 +22,8 @@ import { VibeTagsCubit } from '../cubit/vibe_tags_cubit';
 import { TagModel } from '../model/tag_model';
 import { TagListRepositoryImpl } from '../repository/tag_list_repository';
 import { TagListRemoteSourceImpl } from '../source/tags_remote_source';
+import { ServiceLocator } from '../../../registry/service_locator';
+import { injectTagModule } from '..';
 
 const coffee = '64a1c0e5f1d2a3b4c5d6e702';
 const groceries = '64a1c0e5f1d2a3b4c5d6e705';
@@ -46,6 +48,14 @@ beforeEach(async () => {
   dev.requests.length = 0;
   backend = new MemoryKeyValueBackend();
   HydratedStorage.instance = await HydratedStorage.build(backend);
+});
+
+describe('the tag module in the registry', () => {
+  it('keeps one tag list for the process', () => {
+    const sl = new ServiceLocator();
+    injectTagModule(sl);
+    expect(sl.get(TagListCubit)).toBe(sl.get(TagListCubit));
+  });
 });
 
 describe('TagListCubit', () => {

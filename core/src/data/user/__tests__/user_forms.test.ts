@@ -19,7 +19,7 @@ import {
   phoneValidatorOptional,
   usernameValidator,
   type UsernameLookups,
-} from '../bloc/user_forms';
+} from '../cubit/user_forms';
 import { UserRepository } from '../repository/user_repository';
 import { UserRemoteSourceImpl } from '../source/user_remote_source';
 import { ServiceLocator } from '../../../registry/service_locator';

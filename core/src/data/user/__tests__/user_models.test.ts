@@ -1,19 +1,11 @@
 import * as fc from 'fast-check';
 
+import { fakeInterestJson as interest } from '../../../testing/fakes';
 import { FormatError } from '../../../util/data/date_util';
 import { InterestType } from '../../interest/model/interest_type';
 import { LinkedAccountModel } from '../../link_accounts/model/linked_account_model';
-import { MemberModel, MemberRoleType, MemberType } from '../../link_accounts/model/member_model';
+import { MemberModel } from '../../link_accounts/model/member_model';
 import { UserModel } from '../model/user_model';
-
-const interest = (extra: Record<string, unknown> = {}) => ({
-  _id: '64a1c0e5f1d2a3b4c5d6e703',
-  title: 'Music',
-  icon_svg: 'music.svg',
-  image: 'music.jpg',
-  primaryColor: '#FF2962FF',
-  ...extra,
-});
 
 describe('UserModel', () => {
   it('keeps "isFollowed" absent on a short record, and reads the booleans as false', () => {
@@ -144,93 +136,6 @@ describe('UserModel', () => {
     ['a bad interest colour', { _id: 'u', interests: [interest({ primaryColor: 'blue' })] }],
   ])('fails with the format error for %s', (_, json) => {
     expect(() => UserModel.fromJson(json)).toThrow(FormatError);
-  });
-});
-
-describe('InterestType', () => {
-  it('reads the colour from an integer or from "#" and eight digits alike', () => {
-    const a = InterestType.fromJson(interest({ primaryColor: 4280902399 }))!;
-    const b = InterestType.fromJson(interest({ primaryColor: '#FF2962FF' }))!;
-    expect(a.primaryColor).toBe(b.primaryColor);
-    expect(a.equals(b)).toBe(true);
-  });
-
-  it.each([
-    ['absent', undefined],
-    ['a text without "#"', 'FF2962FF'],
-    ['a list', [1]],
-  ])('fails when the colour is %s', (_, color) => {
-    expect(() => InterestType.fromJson(interest({ primaryColor: color }))).toThrow(FormatError);
-  });
-
-  it('gives six digits a transparent colour, and tells apart counts', () => {
-    expect(InterestType.fromJson(interest({ primaryColor: '#2962FF' }))!.primaryColor).toBe(
-      0x002962ff,
-    );
-    const one = InterestType.fromJson(interest({ vibeCount: 1 }))!;
-    const two = InterestType.fromJson(interest({ vibeCount: 2 }))!;
-    expect(one.equals(two)).toBe(false);
-    expect(InterestType.fromJson(null)).toBeNull();
-  });
-
-  it('writes every key, absent ones as null', () => {
-    expect(InterestType.fromJson({ primaryColor: 1 })!.toJson()).toEqual({
-      _id: null,
-      image: null,
-      title: null,
-      icon_svg: null,
-      primaryColor: 1,
-      vibeCount: null,
-    });
-  });
-});
-
-describe('MemberModel and LinkedAccountModel', () => {
-  const member = (extra: Record<string, unknown>) => ({
-    _id: 'access-1',
-    id: 'p1',
-    name: 'Tomoca',
-    type: 'BUSINESS',
-    role: 'OWNER',
-    ...extra,
-  });
-
-  it.each<[string, Record<string, unknown>, boolean, boolean]>([
-    ['a bare id profile', { profileId: 'p1' }, false, false],
-    [
-      'an organizer map',
-      { type: 'ORGANIZER', profileId: { _id: 'o1', name: 'Jazz' } },
-      true,
-      false,
-    ],
-    ['a business map', { profileId: { _id: 'b1', name: 'Tomoca' } }, false, true],
-  ])('reads %s', (_, extra, hasOrganizer, hasBusiness) => {
-    const m = MemberModel.fromJson(member(extra))!;
-    expect([m.organizer !== undefined, m.business !== undefined]).toEqual([
-      hasOrganizer,
-      hasBusiness,
-    ]);
-    expect(m.linked).toBe(false);
-  });
-
-  it('writes the entry id as "accessId", and compares all fields', () => {
-    const m = MemberModel.fromJson(member({ profileId: { _id: 'b1' }, linked: true }))!;
-    expect(m.toJson()).toMatchObject({ accessId: 'access-1', type: 'BUSINESS', linked: true });
-    expect(m.toJson()).not.toHaveProperty('_id');
-    expect(m.equals(MemberModel.fromJson(member({ profileId: { _id: 'b1' }, linked: true })))).toBe(
-      true,
-    );
-    expect([m.role, m.type]).toEqual([MemberRoleType.OWNER, MemberType.BUSINESS]);
-    expect(String(m)).toMatch(
-      /^MemberModel\(id: p1, name: Tomoca, .*,  account: , .*,linked: true\)$/,
-    );
-    expect(MemberModel.fromJson(null)).toBeNull();
-  });
-
-  it('prints and compares linked accounts', () => {
-    const a = LinkedAccountModel.fromJson({ organizer: 'o', business: 'b' });
-    expect(String(a)).toBe('LinkedAccount(organizer: o, business: b)');
-    expect(a.equals(new LinkedAccountModel('o', 'b'))).toBe(true);
   });
 });
 

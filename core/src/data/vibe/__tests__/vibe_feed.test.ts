@@ -17,7 +17,7 @@ import { FilterLocationModel } from '../../filter_location/model/filter_location
 import { captureNotices } from '../../../testing/notices';
 import { eventually } from '../../../testing/recording_server';
 import { UserBookmarkRepositoryImpl } from '../../user/repository/user_bookmark_repository';
-import { VibeFeedCubit } from '../cubit/vibe_feed_cubit';
+import { isPutAway, VibeFeedCubit } from '../cubit/vibe_feed_cubit';
 import type { VibeModel } from '../model/vibe_model';
 import { VibeFeedRepositoryImpl } from '../repository/vibe_feed_repository';
 import { VibeFeedLocalDataSource } from '../source/vibe_feed_local_source';
@@ -397,3 +397,91 @@ describe('the seeded feed', () => {
     expect(published.length).toBeGreaterThan(20);
   });
 });
+
+describe('vibes far from the page shown', () => {
+  /** A feed holding every public vibe, in the order the server sent them. */
+  async function fullFeed(): Promise<VibeFeedCubit> {
+    const feed = newFeed();
+    await feed.reload();
+    while (feed.pageMetaData && feed.pageMetaData.currentPage < feed.pageMetaData.totalPages) {
+      await feed.read();
+    }
+    expect(feed.state.data.length).toBeGreaterThan(30);
+    return feed;
+  }
+  const putAway = (feed: VibeFeedCubit) =>
+    feed.state.data.flatMap((vibe, at) => (isPutAway(vibe) ? [at] : []));
+
+  it('are put away as they stand and brought back before the user reaches them', async () => {
+    const feed = await fullFeed();
+    const first = feed.state.data[0];
+    const comments = (first.comments ?? 0) + 1;
+    // Changed in place on its page (a comment), as records are.
+    first.caption = 'changed on its page';
+    first.increaseCommentCount();
+    // The author followed from a page: the other vibes of that author carry the same object.
+    const author = first.user!;
+    const followed = !author.isFollowed;
+    author.reverseFollowStatus();
+    const last = feed.state.data.length - 1;
+    feed.showAround(last);
+    await eventually(() => expect(putAway(feed)).toEqual(range(0, last - 20)));
+    // The ids stay, for what was seen and for the pager's length.
+    expect(feed.state.data).toHaveLength(last + 1);
+    expect(feed.state.data[0].id).toBe(first.id);
+
+    // Back within reach: whole again before the user is on them, the changes kept.
+    feed.showAround(10);
+    await eventually(() => expect(putAway(feed).filter((at) => at <= 30)).toEqual([]));
+    expect(feed.state.data[0]).not.toBe(first);
+    expect(feed.state.data[0].caption).toBe('changed on its page');
+    expect(feed.state.data[0].comments).toBe(comments);
+    expect(feed.state.data[0].user).toBe(author);
+    expect(author.isFollowed).toBe(followed);
+    expect(errors).toEqual([]);
+  });
+
+  it('brings back from the server a vibe the cache no longer holds', async () => {
+    const feed = await fullFeed();
+    const last = feed.state.data.length - 1;
+    const gone = feed.state.data[1];
+    feed.showAround(last);
+    await eventually(() => expect(isPutAway(feed.state.data[1])).toBe(true));
+    await local.delete(gone);
+    feed.showAround(0);
+    await eventually(() => expect(putAway(feed).filter((at) => at <= 20)).toEqual([]));
+    expect(feed.state.data[1].id).toBe(gone.id);
+    expect(feed.state.data[1].caption).toBe(gone.caption);
+    expect(dev.received.some((r) => r.method === 'GET' && r.path === `/vibes/${gone.id}`)).toBe(
+      true,
+    );
+  });
+
+  it('go with the list at a refresh, from the holder and from the cache', async () => {
+    const feed = await fullFeed();
+    feed.showAround(feed.state.data.length - 1);
+    await eventually(() => expect(isPutAway(feed.state.data[0])).toBe(true));
+    await feed.reload();
+    expect(feed.state.data.some((vibe) => isPutAway(vibe))).toBe(false);
+    // The cache's writes run in turn: this read comes after the new page's.
+    expect(ids(await local.getVibes()).sort()).toEqual(ids(feed.state.data).sort());
+    // Near the top of the new list nothing is put away or brought back.
+    feed.showAround(0);
+    expect(feed.state.data.some((vibe) => isPutAway(vibe))).toBe(false);
+  });
+
+  it('carry one object per author, business and event', async () => {
+    const feed = await fullFeed();
+    const byAuthor = new Map<string, Set<unknown>>();
+    for (const vibe of feed.state.data) {
+      if (!vibe.user) continue;
+      const held = byAuthor.get(vibe.user.id) ?? new Set();
+      held.add(vibe.user);
+      byAuthor.set(vibe.user.id, held);
+    }
+    expect([...byAuthor.values()].every((held) => held.size === 1)).toBe(true);
+    expect(byAuthor.size).toBeLessThan(feed.state.data.length);
+  });
+});
+
+const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);

@@ -1,7 +1,7 @@
 import { ServiceLocator } from '../../../registry/service_locator';
 import { HttpConfig } from '../../../util/data/network/http_config';
-import { injectSearchModule, SearchRepository } from '../../search';
-import { injectTagModule, TagListCubit, VibeTagsCubit } from '../../tags';
+import { injectSearchModule } from '../../search';
+import { injectTagModule, VibeTagsCubit } from '../../tags';
 import {
   UserBookmarkRepository,
   UserBookmarkRepositoryImpl,
@@ -50,12 +50,10 @@ describe('the vibe modules in the registry', () => {
     expect(sl.get(VibeFilterCubit)).not.toBe(sl.get(VibeFilterCubit));
     expect(sl.get(VibeTagsCubit)).toBeInstanceOf(VibeTagsCubit);
     expect(sl.get(VibeFeedRepository)).toBe(sl.get(VibeFeedRepository));
-    expect(sl.get(SearchRepository)).toBe(sl.get(SearchRepository));
   });
 
-  it('keeps one moderation queue and one tag list for the process', () => {
+  it('keeps one moderation queue for the process', () => {
     expect(sl.get(VibeModuratorCubit)).toBe(sl.get(VibeModuratorCubit));
-    expect(sl.get(TagListCubit)).toBe(sl.get(TagListCubit));
   });
 
   it('passes the arguments of the list holders on', () => {

@@ -7,7 +7,7 @@ import type { TrendingVibesApiRepository } from '../repository/trending_vibes_re
 /** The vibes under a hashtag, page after page; a failure is shown and the list kept. */
 export class TrendingVibesBloc extends PaginatedCubit<VibeModel> {
   constructor(readonly repository: TrendingVibesApiRepository) {
-    super(null);
+    super(null, { onError: handleError });
   }
 
   protected fetchPage(page: number): Promise<Paginated<VibeModel>> {
@@ -18,8 +18,6 @@ export class TrendingVibesBloc extends PaginatedCubit<VibeModel> {
     pageNumber = 1,
     shouldRefresh = false,
   }: { pageNumber?: number; shouldRefresh?: boolean } = {}): Promise<void> {
-    return this.readList({ page: pageNumber, shouldRefresh }).catch((error: unknown) =>
-      handleError(error),
-    );
+    return this.readList({ page: pageNumber, shouldRefresh });
   }
 }

@@ -5,7 +5,8 @@ import type { ListState } from '../../../util/data/mixins/list_state';
 import { PageLoader, type LoadedPage } from '../../../util/data/paginated/page_loader';
 import type { PageMetaData } from '../../../util/data/paginated/paginated';
 import { Logger } from '../../../util/helper/logger';
-import type { VibeModel } from '../model/vibe_model';
+import { SharedRecords } from '../../../util/data/model/shared_records';
+import { VibeModel } from '../model/vibe_model';
 import type { VibeFeedRepository } from '../repository/vibe_feed_repository';
 import { updateVibeBookmark } from './vibe_bookmark';
 
@@ -15,6 +16,32 @@ type Seen = Iterable<string> | null;
 // The server picks each page itself, told what was seen and whether this is a refresh.
 type FeedRequest = { seen: Seen; refresh: boolean };
 type FeedPage = LoadedPage<VibeModel> & { refresh: boolean };
+
+/** A vibe of the feed put away in the cache: its id alone, until the user comes back near it. */
+export class PutAwayVibe extends VibeModel {
+  constructor(id: string) {
+    super({ id });
+  }
+}
+
+export const isPutAway = (vibe: VibeModel | undefined): boolean => vibe instanceof PutAwayVibe;
+
+/** The fields of a vibe that change while it is shown (likes, comments, the saved flag). */
+const changeable = (v: VibeModel) =>
+  JSON.stringify([
+    v.likes,
+    v.isFollowed,
+    v.comments,
+    v.shares,
+    v.viewCount,
+    v.caption,
+    v.isBookmarked,
+  ]);
+
+// The feed keeps every vibe since its last refresh so the user can swipe back. Full records
+// stay for the pages near the one shown; farther ones, a batch at a time, are put away in
+// the cache and brought back (ahead of the user) when the user comes within `near` of them.
+const kept = { around: 20, batch: 10, near: 10 };
 
 /**
  * The home feed's list: the cached page at once on the first call, then pages from the
@@ -36,11 +63,119 @@ export class VibeFeedCubit extends ListCubit<VibeModel> {
     growsAtEnd: true,
   });
 
+  /** One author, business and event object for all the vibes that carry it. */
+  private readonly shared = new SharedRecords();
+  /** Moves on at every list that replaces the last: a put-away of the older list is dropped. */
+  private generation = 0;
+  private refreshing = 0;
+  private position = 0;
+  private settling: Promise<void> | null = null;
+  private moved = false;
+  /**
+   * The changeable fields of each whole vibe as the cache holds it; a vibe changed since (or
+   * never cached) is written again when it is put away.
+   */
+  private readonly cachedAs = new WeakMap<VibeModel, string>();
+
   constructor(
     private readonly repository: VibeFeedRepository,
     private readonly bookmarks: UserBookmarkRepository,
   ) {
     super();
+  }
+
+  // Only the loader's pages come here, each cached by the repository as it arrived.
+  override showLoadedState(data: readonly VibeModel[], shouldRefresh: boolean): void {
+    if (shouldRefresh) this.startList();
+    super.showLoadedState(this.cached(this.share(data)), shouldRefresh);
+  }
+
+  private cached(vibes: VibeModel[]): VibeModel[] {
+    for (const vibe of vibes) this.cachedAs.set(vibe, changeable(vibe));
+    return vibes;
+  }
+
+  override showEditedState(data: readonly VibeModel[]): void {
+    super.showEditedState(this.share(data));
+  }
+
+  private startList(): void {
+    this.generation += 1;
+    this.shared.clear();
+  }
+
+  private share(data: readonly VibeModel[], older = false): VibeModel[] {
+    return data.map((vibe) => (isPutAway(vibe) ? vibe : vibe.sharing(this.shared, older)));
+  }
+
+  /**
+   * The user is on the page at `index`: vibes far from it are put away, and those put away
+   * near it brought back.
+   */
+  showAround(index: number): void {
+    this.position = index;
+    this.moved = true;
+    this.settling ??= this.settle().finally(() => {
+      this.settling = null;
+    });
+  }
+
+  private async settle(): Promise<void> {
+    while (this.moved && !this.isClosed) {
+      this.moved = false;
+      try {
+        await this.bringBack();
+        await this.putAway();
+      } catch (error) {
+        Logger.error('The feed could not settle its kept vibes', { error });
+      }
+    }
+  }
+
+  private distance(at: number): number {
+    return Math.abs(at - this.position);
+  }
+
+  private async putAway(): Promise<void> {
+    if (this.refreshing > 0) return;
+    const far = this.state.data.filter(
+      (vibe, at) => !isPutAway(vibe) && this.distance(at) > kept.around,
+    );
+    if (far.length < kept.batch) return;
+    const generation = this.generation;
+    const current = () => !this.isClosed && this.generation === generation && !this.refreshing;
+    const changed = far.filter((vibe) => this.cachedAs.get(vibe) !== changeable(vibe));
+    if (changed.length > 0 && !(await this.repository.putAway(changed, this, current))) return;
+    if (!current()) return;
+    const gone = new Set(far);
+    this.emit(
+      this.state.copyWith({
+        data: this.state.data.map((vibe) => (gone.has(vibe) ? new PutAwayVibe(vibe.id) : vibe)),
+      }),
+    );
+  }
+
+  private async bringBack(): Promise<void> {
+    const data = this.state.data;
+    if (!data.some((vibe, at) => isPutAway(vibe) && this.distance(at) <= kept.near)) return;
+    // All those within reach at once: the next batch is needed only `near` pages later.
+    const ids = data
+      .filter((vibe, at) => isPutAway(vibe) && this.distance(at) <= kept.around)
+      .map((vibe) => vibe.id);
+    const generation = this.generation;
+    const { cached, fetched } = await this.repository.takeBack(ids);
+    if (this.isClosed || this.generation !== generation) return;
+    // What the feed holds of an author or place is newer than the cache's copy.
+    const back = new Map([
+      ...this.cached(this.share([...cached.values()], true)).map((v) => [v.id, v] as const),
+      ...this.share([...fetched.values()]).map((v) => [v.id, v] as const),
+    ]);
+    if (back.size === 0) return;
+    this.emit(
+      this.state.copyWith({
+        data: this.state.data.map((vibe) => (isPutAway(vibe) ? (back.get(vibe.id) ?? vibe) : vibe)),
+      }),
+    );
   }
 
   /** The place of the last page fetched; none before the first fetch. */
@@ -78,11 +213,17 @@ export class VibeFeedCubit extends ListCubit<VibeModel> {
       }
       if (this.isClosed) return;
       if (cached && cached.length > 0 && this.state.status.isInitial) {
-        this.showEditedState(cached);
+        this.startList();
+        super.showEditedState(this.cached(this.share(cached)));
         return;
       }
     }
-    return this.loader.first({ seen: seenVibes, refresh: true });
+    this.refreshing += 1;
+    try {
+      await this.loader.first({ seen: seenVibes, refresh: true });
+    } finally {
+      this.refreshing -= 1;
+    }
   }
 
   /** Tells the server what was seen; the page that comes back is cached but not shown. */

@@ -5,6 +5,7 @@ import { UserModel } from '../../user/model/user_model';
 import { FormatError } from '../../../util/data/date_util';
 import { Followable } from '../../../util/data/followable/followable';
 import { MediaModel } from '../../../util/data/media/media_model';
+import type { SharedRecords } from '../../../util/data/model/shared_records';
 import type { Json } from '../../../util/data/model/json_readers';
 import { guardRead, isJsonObject, StrictJson } from '../../../util/data/model/strict_json';
 
@@ -115,6 +116,33 @@ export class VibeModel extends Followable {
   /** The first media entry, or none. */
   get coverMedia(): MediaModel | undefined {
     return this.media?.[0];
+  }
+
+  /**
+   * This vibe carrying the shared objects for its author, business and event (itself when
+   * they are the ones it holds); `older` as for `SharedRecords.share`.
+   */
+  sharing(records: SharedRecords, older = false): VibeModel {
+    const user = records.share('user', this.user, older);
+    const business = records.share('business', this.business, older);
+    const event = records.share('event', this.event, older);
+    if (user === this.user && business === this.business && event === this.event) return this;
+    return new VibeModel({
+      id: this.id,
+      likes: this.followersCount,
+      isFollowed: this.isFollowed,
+      comments: this.comments,
+      shares: this.shares,
+      viewCount: this.viewCount,
+      caption: this.caption,
+      isBookmarked: this.isBookmarked,
+      media: this.media,
+      vibeTags: this.vibeTags,
+      user,
+      business,
+      event,
+      createdAt: this.createdAt,
+    });
   }
 
   increaseCommentCount(): void {

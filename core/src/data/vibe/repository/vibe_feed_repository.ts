@@ -12,6 +12,11 @@ export interface FeedFetchOptions {
   owner?: FeedCacheOwner;
 }
 
+export interface TakenBack {
+  readonly cached: ReadonlyMap<string, VibeModel>;
+  readonly fetched: ReadonlyMap<string, VibeModel>;
+}
+
 export abstract class VibeFeedRepository {
   abstract getVibes(
     seenVibes: Iterable<string> | null,
@@ -22,6 +27,26 @@ export abstract class VibeFeedRepository {
   /** Empties the cache; for a closing holder only the page it wrote itself. */
   abstract clearCached(owner?: FeedCacheOwner): Promise<void>;
   abstract addNotIntrested(vibe: VibeModel): Promise<void>;
+
+  /**
+   * Puts the vibes away in the cache as they stand now, for `owner` to read back later, when
+   * `wanted` still says so at the write; whether they were written. Without a cache, never.
+   */
+  async putAway(
+    _vibes: readonly VibeModel[],
+    _owner: FeedCacheOwner,
+    _wanted: () => boolean,
+  ): Promise<boolean> {
+    return false;
+  }
+
+  /**
+   * The vibes put away (or cached) under these ids, by id, and those the cache no longer held
+   * fetched from the server.
+   */
+  async takeBack(_ids: readonly string[]): Promise<TakenBack> {
+    return { cached: new Map(), fetched: new Map() };
+  }
 }
 
 export class VibeFeedRepositoryImpl extends VibeFeedRepository {
@@ -67,6 +92,31 @@ export class VibeFeedRepositoryImpl extends VibeFeedRepository {
       Logger.error('The cached feed could not be read', { error });
       return null;
     }
+  }
+
+  override putAway(
+    vibes: readonly VibeModel[],
+    owner: FeedCacheOwner,
+    wanted: () => boolean,
+  ): Promise<boolean> {
+    return this.local.keep(vibes, owner, SignOutTeardown.instance.scope(), wanted);
+  }
+
+  override async takeBack(ids: readonly string[]): Promise<TakenBack> {
+    let cached = new Map<string, VibeModel>();
+    try {
+      cached = await this.local.getByIds(ids);
+    } catch (error) {
+      Logger.error('The put-away vibes could not be read', { error });
+    }
+    const missing = ids.filter((id) => !cached.has(id));
+    const fetched = new Map<string, VibeModel>();
+    const replies = await Promise.allSettled(missing.map((id) => this.remote.getVibe(id)));
+    replies.forEach((reply, i) => {
+      if (reply.status === 'fulfilled') fetched.set(missing[i], reply.value);
+      else Logger.error('A put-away vibe could not be fetched', { error: reply.reason });
+    });
+    return { cached, fetched };
   }
 
   clearCached(owner?: FeedCacheOwner): Promise<void> {

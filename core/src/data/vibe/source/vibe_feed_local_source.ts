@@ -76,6 +76,42 @@ export class VibeFeedLocalDataSource extends FeedStore<VibeModel> {
     });
   }
 
+  /**
+   * Writes the vibes as they stand now for `owner` when, by the time the write's turn comes,
+   * `wanted` still says so; whether they were written.
+   */
+  keep(
+    vibes: readonly VibeModel[],
+    owner: FeedCacheOwner,
+    account: AccountScope,
+    wanted: () => boolean,
+  ): Promise<boolean> {
+    return this.run(async () => {
+      if (owner.isClosed || !account.isCurrent || !wanted()) return false;
+      this.lastWriter = owner;
+      await super.addAll(vibes);
+      return true;
+    });
+  }
+
+  /** The stored vibes of these ids, by id; an id without a readable record is left out. */
+  getByIds(ids: readonly string[]): Promise<Map<string, VibeModel>> {
+    return this.run(async () => {
+      const db = await this.db;
+      const found = new Map<string, VibeModel>();
+      for (const id of ids) {
+        const value = await db.get(this.store, id);
+        if (value === null) continue;
+        try {
+          found.set(id, VibeModel.fromJson(value));
+        } catch (error) {
+          Logger.warning(`Cached vibe "${id}" no longer reads: ${String(error)}`);
+        }
+      }
+      return found;
+    });
+  }
+
   /** Deletes every record; the empty store is `owner`'s from now on. */
   override clear(owner?: FeedCacheOwner, account?: AccountScope): Promise<void> {
     return this.run(async () => {

@@ -1,5 +1,7 @@
 import type { FilterLocationModel } from '../../filter_location/model/filter_location_model';
 import { NoDataException } from '../../../exception/no_data_exception';
+import { FormatError } from '../../../util/data/date_util';
+import { isJsonObject } from '../../../util/data/model/strict_json';
 import type { HttpConfig } from '../../../util/data/network/http_config';
 import { segmentUrl } from '../../../util/data/network/path_segment';
 import type { Paginated } from '../../../util/data/paginated/paginated';
@@ -18,6 +20,8 @@ export abstract class VibeFeedRemoteDataSource {
   ): Promise<Paginated<VibeModel>>;
   /** Shows fewer vibes of that author. */
   abstract addNotIntrested(userId: string): Promise<void>;
+  /** One vibe by its id. */
+  abstract getVibe(id: string): Promise<VibeModel>;
 }
 
 export class VibeFeedRemoteDataSourceImpl extends VibeFeedRemoteDataSource {
@@ -51,5 +55,11 @@ export class VibeFeedRemoteDataSourceImpl extends VibeFeedRemoteDataSource {
 
   async addNotIntrested(userId: string): Promise<void> {
     await this.http.put(segmentUrl('/users/notInterested', userId));
+  }
+
+  async getVibe(id: string): Promise<VibeModel> {
+    const reply = await this.http.get(segmentUrl('/vibes', id));
+    if (!isJsonObject(reply.data)) throw new FormatError('The vibe reply is not an object');
+    return VibeModel.fromJson(reply.data);
   }
 }

@@ -148,9 +148,10 @@ export function readStoredKeys(storeName: string, parsed: unknown): Map<string, 
 
 // A page is cut in pages of `target` records once it holds more than `most`.
 const pageSize = { target: 64, most: 128 };
-// Pages kept parsed in memory, the ones used last: the rest is read again from storage
-// when needed. The home feed writes every page it fetches, and held each one twice.
-const pagesInMemory = 4;
+// Pages kept parsed in memory, the ones used last, up to a total of stored text: the rest
+// is read again from storage when needed. The home feed writes every page it fetches, and
+// its records are large: four of its pages held a few hundred vibes as JSON.
+const pagesInMemory = { most: 4, chars: 128 * 1024 };
 // The key map is cut into more parts once they hold this many keys on average.
 const keysPerBucket = 256;
 
@@ -180,6 +181,8 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
   private readonly keyMaps = new Map<string, Map<number, Map<string, unknown>>>();
   /** Pages read, by their storage key, the one used last at the end. */
   private readonly pages = new Map<string, Map<string, Json>>();
+  /** The stored length of each page in memory, as last read or written. */
+  private readonly pageChars = new Map<string, number>();
   /** A write keeps every page it touches until it is done. */
   private writing = false;
   /** Set at the open when a store of the form before pages is left. */
@@ -315,10 +318,9 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
       this.keep(storageKey, loaded);
       return loaded;
     }
-    const records = readStoredPairs(
-      store.name,
-      parseStored(store.name, this.storage.getItem(storageKey)),
-    );
+    const text = this.storage.getItem(storageKey);
+    const records = readStoredPairs(store.name, parseStored(store.name, text));
+    this.pageChars.set(storageKey, text?.length ?? 0);
     const next = index.pages[at + 1]?.first;
     for (const [key, value] of records) {
       const place = this.placeOf(index, key, value);
@@ -341,11 +343,20 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
     if (!this.writing) this.trim();
   }
 
+  /** Drops the pages used longest ago; a page longer than the whole allowance is not kept. */
   private trim(): void {
+    let chars = 0;
+    for (const key of this.pages.keys()) chars += this.pageChars.get(key) ?? 0;
     for (const key of this.pages.keys()) {
-      if (this.pages.size <= pagesInMemory) return;
-      this.pages.delete(key);
+      if (this.pages.size <= pagesInMemory.most && chars <= pagesInMemory.chars) return;
+      chars -= this.pageChars.get(key) ?? 0;
+      this.dropPage(key);
     }
+  }
+
+  private dropPage(storageKey: string): void {
+    this.pages.delete(storageKey);
+    this.pageChars.delete(storageKey);
   }
 
   /** The position of the page whose places hold `place`. */
@@ -438,7 +449,7 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
       }
       for (const entry of gone) {
         index.pages.splice(index.pages.indexOf(entry), 1);
-        this.pages.delete(this.pageKey(store, entry.id));
+        this.dropPage(this.pageKey(store, entry.id));
       }
       if (index.pages.length === 0) {
         this.removeAll(store);
@@ -466,7 +477,9 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
       }
       for (const entry of written) {
         const storageKey = this.pageKey(store, entry.id);
-        this.storage.setItem(storageKey, JSON.stringify([...this.pages.get(storageKey)!]));
+        const text = JSON.stringify([...this.pages.get(storageKey)!]);
+        this.storage.setItem(storageKey, text);
+        this.pageChars.set(storageKey, text.length);
       }
       for (const entry of gone) this.storage.removeItem(this.pageKey(store, entry.id));
     } catch (error) {
@@ -502,7 +515,7 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
 
   private forget(store: StoreRef): void {
     const index = this.indexes.get(store.name);
-    for (const page of index?.pages ?? []) this.pages.delete(this.pageKey(store, page.id));
+    for (const page of index?.pages ?? []) this.dropPage(this.pageKey(store, page.id));
     this.indexes.delete(store.name);
     this.keyMaps.delete(store.name);
   }
@@ -645,6 +658,7 @@ export class WebStorageDocumentDatabase extends DocumentDatabase {
     this.indexes.clear();
     this.keyMaps.clear();
     this.pages.clear();
+    this.pageChars.clear();
   }
 }
 

@@ -16,6 +16,19 @@ export interface DownloadedFile {
 
 /** Fetches the bytes behind an address. */
 export abstract class FileService {
+  private static current: FileService | undefined;
+
+  /** The process's plain download client (saving a picture to the gallery). */
+  static get instance(): FileService {
+    FileService.current ??= new HttpFileService();
+    return FileService.current;
+  }
+
+  /** Puts a client in place of the shared one (tests); none: the next use makes one. */
+  static set instance(value: FileService | undefined) {
+    FileService.current = value;
+  }
+
   /** `signal` cancels the download (sign-out). */
   abstract get(url: string, signal?: AbortSignal): Promise<DownloadedFile>;
 }

@@ -95,6 +95,16 @@ export abstract class PaginatedCubit<
     });
   }
 
+  /**
+   * The page after the newest held, of the list shown; asked again while it loads, it is
+   * that same load. A list handed in through the constructor pages on from where it stands.
+   */
+  getNextPage(): Promise<void> {
+    const held = this.list?.metaData;
+    if (held) this.loader.resume(held, undefined as R);
+    return this.loader.next();
+  }
+
   override close(): Promise<void> {
     this.loader.cancel();
     return super.close();

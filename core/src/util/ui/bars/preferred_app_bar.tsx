@@ -1,5 +1,13 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { useKavoTheme } from '../const/theme';
 import { KitIcon } from '../icons/kit_icon';
@@ -19,20 +27,42 @@ export function preferredAppBarHeight(
   return toolbarHeight + (bottom?.preferredHeight ?? 0);
 }
 
-/** The back arrow: pops the current route, or does what the page asks instead (a leave check). */
-export function BackButton({ color, onPress }: { color?: string; onPress?: () => void }) {
+/**
+ * The back arrow: pops the current route, or does what the page asks instead (a leave check).
+ * `floating` sets it on a round button of the page's colour, to show over a map.
+ */
+export function BackButton({
+  color,
+  onPress,
+  floating = false,
+}: {
+  color?: string;
+  onPress?: () => void;
+  floating?: boolean;
+}) {
   const { colors } = useKavoTheme();
   return (
     <Pressable
       onPress={onPress ?? (() => AppRouter.instance.pop())}
       accessibilityRole="button"
       accessibilityLabel="Back"
-      style={styles.leading}
+      style={
+        floating
+          ? [styles.leading, styles.floating, { backgroundColor: colors.pageBackground }]
+          : styles.leading
+      }
     >
       <KitIcon name="arrowBack" color={color ?? colors.accent} />
     </Pressable>
   );
 }
+
+/**
+ * A bar drawn over the page's own content (a map, a full-screen picture): transparent and
+ * taking no room, taps beside its buttons reach the page. `floating` puts the back arrow on
+ * a round button.
+ */
+export type AppBarOverlay = 'clear' | 'floating';
 
 /** A close (✕ unless another glyph is given) where a page offers no way back but out. */
 export function CloseButton({
@@ -73,7 +103,16 @@ export function PreferredAppBar({
   field,
   toolbarHeight = APP_BAR_HEIGHT,
   foregroundColor,
+  overlay,
+  onBack,
+  style,
 }: {
+  /** Over the page's content rather than above it. */
+  overlay?: AppBarOverlay;
+  /** What the back arrow does instead of popping (closing the keyboard first, a leave check). */
+  onBack?: () => void;
+  /** Where an overlay bar sits (below a status bar drawn over). */
+  style?: StyleProp<ViewStyle>;
   /** The title's and the back arrow's colour where the theme's would not show (a dark bar). */
   foregroundColor?: string;
   /** The height of the bar's row, where a screen's is not 56 (a roomier search field). */
@@ -102,24 +141,38 @@ export function PreferredAppBar({
   const { colors } = useKavoTheme();
   const canGoBack = useCanGoBack();
   const implied = showBackButton ?? (automaticallyImplyLeading && canGoBack);
-  const lead = leading ?? (implied ? <BackButton color={foregroundColor} /> : null);
+  const lead =
+    leading ??
+    (implied ? (
+      <BackButton color={foregroundColor} onPress={onBack} floating={overlay === 'floating'} />
+    ) : null);
   const fromStart = !centerTitle || field !== undefined;
+  // An overlay bar lets taps beside its buttons through to what it is drawn over.
+  const pass = overlay ? 'box-none' : 'auto';
   return (
     <View
-      style={{
-        height: preferredAppBarHeight(bottom, toolbarHeight),
-        backgroundColor: backgroundColor ?? colors.pageBackground,
-        elevation,
-      }}
+      pointerEvents={pass}
+      style={[
+        {
+          height: preferredAppBarHeight(bottom, toolbarHeight),
+          backgroundColor: backgroundColor ?? (overlay ? 'transparent' : colors.pageBackground),
+          elevation,
+        },
+        overlay && styles.overlay,
+        style,
+      ]}
     >
-      <View style={[styles.row, { height: toolbarHeight }]}>
+      <View pointerEvents={pass} style={[styles.row, { height: toolbarHeight }]}>
         {/* A title that starts at the edge keeps only a margin where there is no back. */}
         {lead === null && fromStart ? (
-          <View style={styles.startGap} />
+          <View pointerEvents={pass} style={styles.startGap} />
         ) : (
-          <View style={styles.side}>{lead}</View>
+          <View pointerEvents={pass} style={styles.side}>
+            {lead}
+          </View>
         )}
         <View
+          pointerEvents={pass}
           style={[
             styles.titleBox,
             fromStart && styles.titleStart,
@@ -144,9 +197,11 @@ export function PreferredAppBar({
         </View>
         {/* A centred title keeps both sides as wide; one from the start runs to the end. */}
         {fromStart && (actions === undefined || actions === null) ? (
-          <View style={styles.startGap} />
+          <View pointerEvents={pass} style={styles.startGap} />
         ) : (
-          <View style={[styles.side, styles.actions]}>{actions}</View>
+          <View pointerEvents={pass} style={[styles.side, styles.actions]}>
+            {actions}
+          </View>
         )}
       </View>
       {bottom ? <View style={{ height: bottom.preferredHeight }}>{bottom.element}</View> : null}
@@ -165,6 +220,17 @@ const styles = StyleSheet.create({
   fieldBox: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   title: { fontSize: 18 },
   leading: { padding: 16 },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
+  floating: {
+    width: 44,
+    height: 44,
+    padding: 0,
+    marginLeft: 12,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+  },
   close: { width: 48, height: 48, marginLeft: 4, alignItems: 'center', justifyContent: 'center' },
   closeGlyph: { fontSize: 20 },
 });

@@ -4,7 +4,7 @@ import { Logger } from '@kavo/core/util/helper/logger';
 import { fakePaymentTransactionJson } from '@kavo/core/testing/fakes';
 
 import { TransactionModel } from '../../payment/model/transaction_model';
-import { PromoCodeBloc } from '../bloc/promo_code_bloc';
+import { PromoCodeBloc } from '../cubit/promo_code_bloc';
 import { PromoCodeRepository } from '../repository/promo_code_repository';
 
 /** A repository whose answers the test hands out one by one, in any order. */

@@ -1,8 +1,6 @@
 import { Cubit } from '@kavo/core/bloc/cubit';
 
-/** The user's own promo codes; nothing reads them yet. */
-export abstract class MyPromoCodeRepository {}
-export class MyPromoCodeRepositoryImpl extends MyPromoCodeRepository {}
+import type { MyPromoCodeRepository } from '../repository/my_promo_code_repository';
 
 export class InitialPromoCodeState {}
 

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import type { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
+import { LoadedFilterLocationState } from '@kavo/core/data/filter_location/cubit/filter_location_state';
 import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 import { pop } from '@kavo/core/util/ui/navigation/router';
@@ -31,7 +33,12 @@ beforeEach(() => {
 });
 
 describe('where an order goes', () => {
-  it('"Other Location" closes the sheet before the picker opens, so "Continue" can be pressed', async () => {
+  it('"Other Location" closes the sheet before the picker opens, so "Continue" can be pressed, and keeps the place as the filter location', async () => {
+    const saved: FilterLocationModel[] = [];
+    const filter = {
+      state: new LoadedFilterLocationState(null),
+      saveLocation: async (model: FilterLocationModel) => void saved.push(model),
+    } as unknown as FilterLocationCubit;
     render(
       <>
         <TestApp routes={{ home: () => <Text>home</Text>, location: () => <Picker /> }} />
@@ -41,7 +48,7 @@ describe('where an order goes', () => {
     await screen.findByText('home');
     let destination: Promise<FilterLocationModel | null> = Promise.resolve(null);
     await act(async () => {
-      destination = showOrderLocation();
+      destination = showOrderLocation(filter);
     });
     fireEvent.press(await screen.findByText('Other Location'));
     const carryOn = await screen.findByText('Continue');
@@ -51,5 +58,6 @@ describe('where an order goes', () => {
       fireEvent.press(carryOn);
     });
     expect(await destination).toBe(picked);
+    expect(saved).toEqual([picked]);
   });
 });

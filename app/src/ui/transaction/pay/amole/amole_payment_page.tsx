@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
@@ -8,7 +8,7 @@ import type { PaymentState } from '@kavo/ticketing';
 import { useLogAnalyticsStf } from '../../../../util/analytics/log_analytics';
 import { TransactionProvider } from '../../transaction_provider';
 import { AmolePaymentSection } from './amole_payment_section';
-import { paymentHolder } from '../payment_registry';
+import { useAmolePaymentPageHolders } from './use_amole_payment_page_holders';
 
 /** The Amole forms as a page: a holder of its own, every state to the opener's listener. */
 export function AmolePaymentPage({
@@ -18,18 +18,8 @@ export function AmolePaymentPage({
   listener: (state: PaymentState) => void;
   checkout: TransactionProvider;
 }) {
-  const [holder] = useState(() => paymentHolder());
+  const holder = useAmolePaymentPageHolders(listener, checkout);
   const analytics = useLogAnalyticsStf();
-  useEffect(() => {
-    const subscription = holder.stream.subscribe(listener);
-    return () => {
-      subscription.unsubscribe();
-      void holder.close();
-      // Card, PIN and code do not outlive the page.
-      const provider = checkout.paymentProvider;
-      if (provider) checkout.selectPaymentProvider(provider);
-    };
-  }, [holder, listener, checkout]);
   return (
     <View style={styles.page}>
       <PreferredAppBar title="Amole" />

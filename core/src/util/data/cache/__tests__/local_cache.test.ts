@@ -226,6 +226,29 @@ describe('the browser store over many writes', () => {
     expect(restarted).not.toContain('n00002:x');
   });
 
+  it.each([
+    // Small records: the four pages used last stay parsed.
+    ['small', 'x', false],
+    // Large ones (feed vibes): a page of them is already over the text kept in memory.
+    ['large', 'x'.repeat(3000), true],
+  ])('holds %s records of the pages used last in memory', async (_size, text, readAgain) => {
+    const storage = new ReadingStorage();
+    const store = open(storage);
+    const notes = Array.from({ length: 200 }, (_, i) => new Note(`n${100 + i}`, text));
+    await store.addAll(notes.slice(0, 130));
+    await store.addAll(notes.slice(130));
+    storage.read.clear();
+    // The first page, written by the first call and not used since.
+    await store.update(new Note('n100', 'changed'));
+    const pagesRead = () => [...storage.read].filter((key) => /#\d+$/.test(key));
+    expect(pagesRead().length > 0).toBe(readAgain);
+    // Used last, yet a page longer than the text kept in memory is read again.
+    storage.read.clear();
+    await store.update(new Note('n100', 'again'));
+    expect(pagesRead().length > 0).toBe(readAgain);
+    expect(texts(await open(storage).findAll())).toContain('n100:again');
+  });
+
   it('reads the newest page of a long store without the other pages', async () => {
     const storage = new ReadingStorage();
     // Random keys, as devserver makes them: the order field alone orders the pages.

@@ -281,6 +281,22 @@ describe('PaginatedCubit', () => {
     expect(ids(cubit)).toEqual(['a', 'b']);
     await cubit.close();
   });
+
+  it('asks for the page after the newest held on getNextPage, once for a double ask, none past the last', async () => {
+    const handed = new Letters(new Paginated(new PageMetaData(1, 3), [{ id: 'a' }]));
+    const one = handed.getNextPage();
+    const two = handed.getNextPage();
+    await handed.asked[0].answer(['b']);
+    await Promise.all([one, two]);
+    expect(handed.asked.map((a) => a.page)).toEqual([2]);
+    expect(ids(handed)).toEqual(['a', 'b']);
+    await handed.close();
+
+    const last = new Letters(new Paginated(new PageMetaData(3, 3), [{ id: 'c' }]));
+    await last.getNextPage();
+    expect(last.asked).toEqual([]);
+    await last.close();
+  });
 });
 
 describe('PaginatedCubit over a state class of its own', () => {

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 
-import { BlocProvider } from '@kavo/core/bloc/react';
+import { BlocProvider, useMaybeBloc } from '@kavo/core/bloc/react';
 import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
 import { sl } from '@kavo/core/registry/service_locator';
 
@@ -15,4 +15,14 @@ export function FilterLocationProvider({ children }: { children: React.ReactNode
       {children}
     </BlocProvider>
   );
+}
+
+/**
+ * The app's filter-location holder: the root's provider's, or for a view drawn outside it
+ * the same registry singleton; null where neither has one (a view tested on its own).
+ */
+export function useFilterLocation(): FilterLocationCubit | null {
+  const provided = useMaybeBloc(FilterLocationCubit);
+  const [registered] = useState(() => sl.maybeGet(FilterLocationCubit) ?? null);
+  return provided ?? registered;
 }

@@ -8,7 +8,7 @@ import { removeAllBlankLines } from '../../../util/data/regex_formatting';
 import { Validators } from '../../../util/data/validators';
 import type { UserModel } from '../model/user_model';
 import type { UserRepository } from '../repository/user_repository';
-import { UpdateUser, UserBloc } from './user_bloc';
+import { UpdateUser, UserBloc } from '../bloc/user_bloc';
 
 /** The longest username the field takes. */
 export const usernameMaxLength = 15;
