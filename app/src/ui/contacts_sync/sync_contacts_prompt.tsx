@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Logger, RemoteConfigRepository } from '@kavo/core';
+import { RemoteConfigRepository } from '@kavo/core';
 import { ContactsSync } from '@kavo/core/data/people';
 import { AddressBook } from '@kavo/core/platform/contacts';
 import { Permission } from '@kavo/core/platform/permission';
