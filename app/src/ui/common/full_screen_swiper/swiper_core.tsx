@@ -69,16 +69,17 @@ class SwiperPaging {
 
   /**
    * The pager came to rest on another page. A fling that went past the third-last page
-   * without resting on it asks for more as well.
+   * without resting on it asks for more as well, and so does any rest on the last pages
+   * while no request runs: after a failed one that is the user's retry (a holder with no
+   * more pages asks the server nothing).
    */
   async pageChanged(index: number, from = index - 1): Promise<void> {
     const { length, onLoadMore, onPageSeen } = this.inputs;
     if (onPageSeen && index < length) await onPageSeen([index]);
     const third = length - 3;
-    if (onLoadMore && (index === third || (from < third && index > third))) {
-      await onPageSeen?.([index, index + 1, index + 2]);
-      await this.loadMore();
-    }
+    if (!onLoadMore || index < third) return;
+    if (index === third || from < third) await onPageSeen?.([index, index + 1, index + 2]);
+    await this.loadMore();
   }
 }
 
