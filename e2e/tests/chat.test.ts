@@ -54,7 +54,7 @@ describe('chat', () => {
       // The list's one scrolling element.
       const scrollTop = () =>
         list.evaluate((frame) => {
-          const scroller = [...frame.querySelectorAll('div')].find(
+          const scroller = Array.from(frame.querySelectorAll('div')).find(
             (el) =>
               el.scrollHeight > el.clientHeight &&
               /auto|scroll/.test(getComputedStyle(el).overflowY),
