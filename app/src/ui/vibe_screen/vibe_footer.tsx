@@ -1,11 +1,16 @@
-import React, { useEffect, useReducer, useState } from 'react';
+import React, { startTransition, useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { asapFont } from '@kavo/core/util/ui/const/fonts';
-import { BlocProvider, useBlocState, useListenable, useMaybeBloc } from '@kavo/core/bloc/react';
+import {
+  BlocProvider,
+  useBlocStateInTransition,
+  useListenable,
+  useMaybeBloc,
+} from '@kavo/core/bloc/react';
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
 import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
-import { UpdateUserFollow, UserBloc } from '@kavo/core/data/user/bloc/user_bloc';
+import { GetUser, UpdateUserFollow, UserBloc } from '@kavo/core/data/user/bloc/user_bloc';
 import { makeUserBloc } from '../profile/user_bloc_registry';
 import { GetComments } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
@@ -115,7 +120,8 @@ export function SocialButton({
 
 export function ProfileSection({ subtitle, size }: { subtitle?: string | null; size: number }) {
   const bloc = useMaybeBloc(UserBloc);
-  const state = useBlocState(bloc ?? stubUserBloc());
+  // The author's full record lands while the next page may be scrolling in.
+  const state = useBlocStateInTransition(bloc ?? stubUserBloc());
   const user = state?.user;
   // Where the avatar sits in the row: the follow badge is laid over its corner.
   const [avatarAt, setAvatarAt] = useState<{ x: number; y: number } | null>(null);
@@ -139,7 +145,9 @@ export function ProfileSection({ subtitle, size }: { subtitle?: string | null; s
             showFollow
               ? (e) => {
                   const { x, y } = e.nativeEvent.layout;
-                  setAvatarAt((was) => (was && was.x === x && was.y === y ? was : { x, y }));
+                  startTransition(() =>
+                    setAvatarAt((was) => (was && was.x === x && was.y === y ? was : { x, y })),
+                  );
                 }
               : undefined
           }
@@ -203,8 +211,15 @@ export function FooterBottom({
   const touched = () => {
     interaction?.markInteracted();
   };
-  const [author] = useState(() => (vibe.user ? makeUserBloc(vibe.user) : null));
-  useEffect(() => () => void author?.close(), [author]);
+  // Its read starts once the page is on screen: a page build that React breaks off and
+  // starts again runs this initialiser each time, and each holder asked for the author.
+  const [author] = useState(() =>
+    vibe.user ? makeUserBloc(vibe.user, { autoInitialize: false }) : null,
+  );
+  useEffect(() => {
+    if (author?.state.user?.isFollowed === undefined) author?.add(new GetUser());
+    return () => void author?.close();
+  }, [author]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const account = AccountRepository.instance;
   const signedIn = useSignedIn();
