@@ -2,10 +2,12 @@ import { useEffect, useState } from 'react';
 
 import { sl } from '@kavo/core';
 import { UserSocialAccountCubit } from '@kavo/core/data/social_account';
-import { BookmarkType, UserBookmarksCubit, type UserBloc } from '@kavo/core/data/user';
+import { BookmarkType, UserBloc, UserBookmarksCubit } from '@kavo/core/data/user';
 import { LikedVibesCubit } from '@kavo/core/data/vibe/cubit/liked_vibes_cubit';
 import { UserVibesCubit } from '@kavo/core/data/vibe/cubit/user_vibes_cubit';
 
+import type { ProfileRouteArgs } from './profile_route_args';
+import { makeUserBloc } from './user_bloc_registry';
 import type { ProfileTab, VibeListHolder } from './vibe_tabs';
 
 export interface ProfileHolders {
@@ -47,4 +49,20 @@ export function useProfileScreenHolders(bloc: UserBloc, isMine: boolean): Profil
     },
   }));
   return holders;
+}
+/** The bloc the page shows: the given one, a new one for the given user, or the signed-in user's. */
+export function profileBloc({ bloc, id, data }: ProfileRouteArgs): {
+  bloc: UserBloc;
+  owned: boolean;
+} {
+  if (bloc) return { bloc, owned: false };
+  if (!id && !data) return { bloc: UserBloc.mine(), owned: false };
+  return { bloc: makeUserBloc(data ?? null, { id: id ?? data?.id ?? null }), owned: true };
+}
+
+/** The route's bloc; one the page made for a user is closed with the page. */
+export function useProfileRouteBloc(args: ProfileRouteArgs): UserBloc {
+  const [{ bloc, owned }] = useState(() => profileBloc(args));
+  useEffect(() => (owned ? () => void bloc.close() : undefined), [bloc, owned]);
+  return bloc;
 }
