@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer, useState } from 'react';
+import React, { useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { asapFont } from '@kavo/core/util/ui/const/fonts';
@@ -29,6 +29,7 @@ import { FeedIcon as VibeIcon } from './vibe_icons';
 import { makeVibeBloc } from '../common/vibe_bloc_registry';
 import { VibeInteractionProvider } from './vibe_interaction';
 import { VibeMenuButton } from './vibe_menu';
+import { useVibeFooterHolders } from './use_vibe_footer_holders';
 import {
   buyTicketText,
   footerSubtitle,
@@ -203,8 +204,7 @@ export function FooterBottom({
   const touched = () => {
     interaction?.markInteracted();
   };
-  const [author] = useState(() => (vibe.user ? makeUserBloc(vibe.user) : null));
-  useEffect(() => () => void author?.close(), [author]);
+  const { author } = useVibeFooterHolders(vibe);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const account = AccountRepository.instance;
   const signedIn = useSignedIn();
