@@ -67,6 +67,7 @@ import { LazyPeopleFeedPage } from '../ui/people_feed/lazy_people_feed_page';
 import { PeopleFeedPage } from '../ui/feed_screen/people_feed_page';
 import { LazyVibePageEntry } from '../ui/home_screen/lazy_vibe_page';
 import { VibePage } from '../ui/home_screen/vibe_page';
+import { injectInterestCountsModule } from './interest_counts_module';
 import type { RegistryModule } from './modules';
 
 /** The marketplace's offering sheet, whose code loads with the first tap on a tile. */
@@ -222,7 +223,13 @@ export const lateModules: RegistryModule[] = [
     },
   },
   { name: 'feedback', run: () => injectFeedbackModule() },
-  { name: 'interest', run: () => injectInterestModule() },
+  {
+    name: 'interest',
+    run: () => {
+      injectInterestModule();
+      injectInterestCountsModule();
+    },
+  },
   { name: 'link accounts', run: () => injectLinkAccountsModule() },
   {
     name: 'user',

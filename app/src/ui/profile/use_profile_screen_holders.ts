@@ -1,11 +1,14 @@
 import { useEffect, useState } from 'react';
 
+import { useMountedValue } from '@kavo/core/bloc/react';
 import { sl } from '@kavo/core';
+import { InterestListRepository } from '@kavo/core/data/interest';
 import { UserSocialAccountCubit } from '@kavo/core/data/social_account';
-import { BookmarkType, UserBloc, UserBookmarksCubit } from '@kavo/core/data/user';
+import { BookmarkType, UserBloc, UserBookmarksCubit, type UserModel } from '@kavo/core/data/user';
 import { LikedVibesCubit } from '@kavo/core/data/vibe/cubit/liked_vibes_cubit';
 import { UserVibesCubit } from '@kavo/core/data/vibe/cubit/user_vibes_cubit';
 
+import { InterestsVibeCountProvider } from '../interests_ui/interests_providers';
 import type { ProfileRouteArgs } from './profile_route_args';
 import { makeUserBloc } from './user_bloc_registry';
 import type { ProfileTab, VibeListHolder } from './vibe_tabs';
@@ -65,4 +68,18 @@ export function useProfileRouteBloc(args: ProfileRouteArgs): UserBloc {
   const [{ bloc, owned }] = useState(() => profileBloc(args));
   useEffect(() => (owned ? () => void bloc.close() : undefined), [bloc, owned]);
   return bloc;
+}
+
+/**
+ * The interests row's own count holder, made once the row is on screen and let go with it;
+ * none where the interests feature is not wired.
+ */
+export function useProfileInterestsHolders(user: UserModel): InterestsVibeCountProvider | null {
+  return useMountedValue(
+    () =>
+      sl.isRegistered(InterestListRepository) && sl.isRegistered(InterestsVibeCountProvider)
+        ? sl.get(InterestsVibeCountProvider, user.interests ?? [])
+        : null,
+    (made) => made?.dispose(),
+  );
 }
