@@ -27,7 +27,7 @@ import { InterestCircleList } from '../interests_ui/interest_circle_list';
 import { addCoverPicture } from './cover_picture';
 import { ProfileIcon } from './profile_icons';
 import { SocialAccountWidget } from './social_account_widget';
-import { useProfileWallet } from './use_profile_wallet';
+import { useProfileWallet } from './use_profile_wallet_holders';
 import { maybeChatOpener } from '../chat/conversation_registry';
 import { useProfileInterestsHolders } from './use_profile_screen_holders';
 

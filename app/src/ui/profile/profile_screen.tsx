@@ -36,7 +36,7 @@ import {
   useProfileScreenHolders,
   type ProfileHolders,
 } from './use_profile_screen_holders';
-import { reloadProfileWallets } from './use_profile_wallet';
+import { reloadProfileWallets } from './use_profile_wallet_holders';
 import {
   emptyText,
   ListedVibeTile,
