@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { memo, useEffect, useMemo } from 'react';
+import React, { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { KitFonts } from '@kavo/core/util/ui/const/fonts';
@@ -20,7 +20,7 @@ import { timeAgo } from '../chat/chat_texts';
 import { thumbnail } from '../chat/lists/chat_tiles';
 import { ProfileAvatar } from '../common/model_tiles/profile_avatar';
 import { leadingOf, messageParts, rowTarget, showsFollowBack } from './notification_row_logic';
-import { makeNotificationBloc } from './notification_rows_registry';
+import { useNotificationRowHolders } from './use_notification_row_holders';
 
 export const notificationTexts = {
   title: 'Notifications',
@@ -128,27 +128,12 @@ export const NotificationWidget = memo(function NotificationWidget({
   );
 });
 
-/** What a row shows of its notification: a new holder is made when this changes. */
-function rowValue(notification: NotificationModel): string {
-  return JSON.stringify(notification.toJson());
-}
-
 /**
  * A row with its own holder, made for the notification's value and closed when it goes:
  * the list's new record (marked seen) gives a new holder, an equal one keeps the row.
  */
 export function NotificationRow({ notification }: { notification: NotificationModel }) {
-  const value = rowValue(notification);
-  const bloc = useMemo(
-    () => makeNotificationBloc(notification),
-    // Keyed on the value: a page read again gives equal records, which keep the row's holder.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [value],
-  );
-  useEffect(() => {
-    if (!bloc.hasData) bloc.read();
-    return () => void bloc.close();
-  }, [bloc]);
+  const bloc = useNotificationRowHolders(notification);
   return <NotificationWidget bloc={bloc} />;
 }
 
