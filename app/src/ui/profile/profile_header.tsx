@@ -28,8 +28,7 @@ import { addCoverPicture } from './cover_picture';
 import { ProfileIcon } from './profile_icons';
 import { SocialAccountWidget } from './social_account_widget';
 import { useProfileWallet } from './use_profile_wallet_holders';
-import { maybeChatOpener } from '../chat/conversation_registry';
-import { useProfileInterestsHolders } from './use_profile_screen_holders';
+import { useProfileChatOpener, useProfileInterestsHolders } from './use_profile_screen_holders';
 
 /** A count in compact notation over its title; tappable when given an action. */
 export function ItemCountWithTitle({
@@ -156,7 +155,7 @@ export function openProfilePictures(pictures: readonly string[]): void {
 
 /** "Message": opens the conversation with the user (a signed-out session signs in first). */
 export function MessageButton({ user }: { user: UserModel }) {
-  const opener = maybeChatOpener();
+  const opener = useProfileChatOpener();
   if (!opener) return null;
   const open = () =>
     void authHandler(() => {

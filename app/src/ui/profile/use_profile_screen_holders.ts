@@ -2,12 +2,14 @@ import { useEffect, useState } from 'react';
 
 import { useMountedValue } from '@kavo/core/bloc/react';
 import { sl } from '@kavo/core';
+import type { ChatOpener } from '@kavo/core/data/chat/chat_opener';
 import { InterestListRepository } from '@kavo/core/data/interest';
 import { UserSocialAccountCubit } from '@kavo/core/data/social_account';
 import { BookmarkType, UserBloc, UserBookmarksCubit, type UserModel } from '@kavo/core/data/user';
 import { LikedVibesCubit } from '@kavo/core/data/vibe/cubit/liked_vibes_cubit';
 import { UserVibesCubit } from '@kavo/core/data/vibe/cubit/user_vibes_cubit';
 
+import { maybeChatOpener } from '../chat/conversation_registry';
 import { InterestsVibeCountProvider } from '../interests_ui/interests_providers';
 import type { ProfileRouteArgs } from './profile_route_args';
 import { makeUserBloc } from './user_bloc_registry';
@@ -82,4 +84,9 @@ export function useProfileInterestsHolders(user: UserModel): InterestsVibeCountP
         : null,
     (made) => made?.dispose(),
   );
+}
+
+/** How the "Message" button opens the chat; none where the chat is not wired (asked each draw). */
+export function useProfileChatOpener(): ChatOpener | undefined {
+  return maybeChatOpener();
 }
