@@ -6,9 +6,16 @@
 // bench prints the share of frames over 33 ms, the feed's and, measured in the same run at
 // the same slowdown, a plain HTML pager's (bench/feed/pager, served by the bench).
 //
-//   npx tsx bench/feed/index.ts [--no-build] [--cpu=4]   (SWIPES=n, default 500, 150 slowed)
+// devserver draws every picture as an SVG, whatever its name; a phone's feed shows JPEG
+// photos. The browser turns each SVG picture into a document of its own on the page's
+// thread (20 to 45 ms a picture at 4x) and draws it as vectors, so the bench answers the
+// vibes' pictures with JPEGs of the same size and colours; --svg-pictures keeps devserver's.
+//
+//   npx tsx bench/feed/index.ts [--no-build] [--cpu=4] [--svg-pictures]
+//   (SWIPES=n, default 500, 150 slowed)
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -18,6 +25,7 @@ import { openBrowser, removeProfile, root, serveStatic, startServers } from '../
 const cpuArg = process.argv.find((arg) => arg.startsWith('--cpu='));
 const cpuSlowdown = cpuArg ? Number(cpuArg.slice('--cpu='.length)) : 1;
 const swipes = Number(process.env.SWIPES ?? (cpuSlowdown > 1 ? 150 : 500));
+const svgPictures = process.argv.includes('--svg-pictures');
 const position = { latitude: 9.0108, longitude: 38.7613 };
 const goals = { heapRatio: 1.1, p95FrameMs: 16.7, slowedP95FrameMs: 33, slowedLongShare: 0.05 };
 const longFrameMs = 33;
@@ -90,6 +98,68 @@ async function swipeTo(page: Page, index: number): Promise<void> {
   await page.getByTestId(`swiper-page-${index + 1}`).waitFor({ state: 'attached', timeout: 30000 });
 }
 
+const palette = ['#3b5bdb', '#c2255c', '#2b8a3e', '#e67700', '#5f3dc4', '#0b7285', '#a61e4d'];
+
+function hash(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (h * 31 + text.charCodeAt(i)) >>> 0;
+  return h;
+}
+
+/** A JPEG of a gradient with a disc, drawn by the browser: devserver's pictures as photos. */
+async function photo(page: Page, width: number, height: number, from: string, to: string) {
+  // A string: the bundler's helpers for named functions do not exist in the page.
+  const data = await page.evaluate(`(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = ${width};
+    canvas.height = ${height};
+    const g = canvas.getContext('2d');
+    const fill = g.createLinearGradient(0, 0, ${width}, ${height});
+    fill.addColorStop(0, '${from}');
+    fill.addColorStop(1, '${to}');
+    g.fillStyle = fill;
+    g.fillRect(0, 0, ${width}, ${height});
+    g.fillStyle = 'rgba(255,255,255,0.18)';
+    g.beginPath();
+    g.arc(${width / 2}, ${height * 0.4}, ${width / 4}, 0, 2 * Math.PI);
+    g.fill();
+    return canvas.toDataURL('image/jpeg', 0.8).split(',')[1];
+  })()`);
+  return Buffer.from(String(data), 'base64');
+}
+
+/**
+ * Answers the vibes' pictures ("/images/...", videos apart) with JPEGs in seven colourings,
+ * drawn before the feed opens: a second page left open would put the feed in the background.
+ */
+async function servePhotos(page: Page): Promise<void> {
+  const drawer = await page.context().newPage();
+  const photos: { picture: Buffer; thumb: Buffer }[] = [];
+  try {
+    for (let i = 0; i < palette.length; i++) {
+      const colours = [palette[i], palette[(i + 3) % palette.length]] as const;
+      photos.push({
+        picture: await photo(drawer, 720, 1280, ...colours),
+        // The stored thumbnails ("thumb@64_<name>") are 64 pixels wide.
+        thumb: await photo(drawer, 64, 114, ...colours),
+      });
+    }
+  } finally {
+    await drawer.close();
+  }
+  await page.route('**/images/**', async (route) => {
+    const name = decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop() ?? '');
+    if (/\.(mp4|mov|webm|svg)$/i.test(name)) return route.continue();
+    const { picture, thumb } = photos[hash(name) % photos.length];
+    await route.fulfill({
+      status: 200,
+      contentType: 'image/jpeg',
+      headers: { 'Cache-Control': 'public, max-age=3600' },
+      body: name.startsWith('thumb@') ? thumb : picture,
+    });
+  });
+}
+
 /** Slows the page's CPU `rate` times (1: not at all). */
 async function slowCpu(page: Page, rate: number): Promise<void> {
   if (rate <= 1) return;
@@ -139,6 +209,7 @@ async function main() {
   const session = await openBrowser({ geolocation: position });
   try {
     const { page } = session;
+    if (!svgPictures) await servePhotos(page);
     await page.goto(servers.app.url);
     await page.getByText('SKIP').first().click({ timeout: 30000 });
     await page.getByTestId('swiper-page-1').waitFor({ state: 'attached', timeout: 30000 });
@@ -153,10 +224,12 @@ async function main() {
     const ratio = heapAtEnd / heapAt50;
     const p95 = percentile(frameTimes, 95);
     const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+    // The long frames a swipe as well: a feed that settles sooner has fewer short frames
+    // between its swipes, and the same long ones then make a larger share.
     const frameLine = (times: number[]) =>
-      `p50 ${percentile(times, 50).toFixed(1)} ms, p95 ${percentile(times, 95).toFixed(1)} ms, over ${longFrameMs} ms ${pct(share(times))}`;
+      `p50 ${percentile(times, 50).toFixed(1)} ms, p95 ${percentile(times, 95).toFixed(1)} ms, over ${longFrameMs} ms ${pct(share(times))} (${((share(times) * times.length) / swipes).toFixed(1)} a swipe)`;
     console.log(
-      `swipes: ${swipes}, CPU slowed ${cpuSlowdown}x, pages mounted at the end: ${mounted}`,
+      `swipes: ${swipes}, CPU slowed ${cpuSlowdown}x, pages mounted at the end: ${mounted}, pictures: ${svgPictures ? "devserver's SVGs" : 'JPEG'}, load ${loadavg()[0].toFixed(1)}`,
     );
     console.log(`JS heap after 50: ${mb(heapAt50)}; after ${swipes}: ${mb(heapAtEnd)}`);
     if (cpuSlowdown > 1) {

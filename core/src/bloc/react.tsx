@@ -1,5 +1,6 @@
 import React, {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -150,6 +151,35 @@ export function useBlocState<S>(holder: StateStreamable<S>): S {
     () => holder.state,
     () => holder.state,
   );
+}
+
+/**
+ * The holder's current state, as `useBlocState` reads it, with each later state drawn as an
+ * interruptible update: for what may show a moment late (a page built beside the one on
+ * screen, its author's record), so that a state arriving while a slow phone scrolls or
+ * builds the next page holds no frame. An external store's change is always drawn at once,
+ * in one piece, and breaks off a page build under way.
+ */
+export function useBlocStateInTransition<S>(holder: StateStreamable<S>): S {
+  const [shown, setShown] = useState(() => ({ holder, state: holder.state }));
+  useEffect(() => {
+    const show = () =>
+      startTransition(() =>
+        setShown((was) =>
+          was.holder === holder && was.state === holder.state
+            ? was
+            : { holder, state: holder.state },
+        ),
+      );
+    const subscription = holder.stream.subscribe({ next: show });
+    // A state published between the drawing and this subscription.
+    if (holder.state !== shown.state) show();
+    return () => subscription.unsubscribe();
+    // Subscribed once per holder; the check above reads the state drawn with it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [holder]);
+  // Another holder is drawn from its own state at once.
+  return shown.holder === holder ? shown.state : holder.state;
 }
 
 /** A derived value; the component re-renders only when the selected value changes. */

@@ -289,14 +289,11 @@ export async function registerSessionBase(options: RigOptions = {}): Promise<Ses
   const storage = new JournalSecureStorage(journal);
   const identity = options.identity?.(journal) ?? new MemoryIdentityService(journal);
 
-  const remoteConfig = sl.registerSingleton(
-    RemoteConfigRepository,
-    RemoteConfigRepository.forValues({
-      URL: options.apiUrl ?? 'http://127.0.0.1:9/api/v1',
-      CONNECT_TIMEOUT: 5000,
-      RECEIVE_TIMEOUT: 5000,
-    }),
-  );
+  const remoteConfig = RemoteConfigRepository.forValues({
+    URL: options.apiUrl ?? 'http://127.0.0.1:9/api/v1',
+    CONNECT_TIMEOUT: 5000,
+    RECEIVE_TIMEOUT: 5000,
+  });
   RemoteConfigRepository.instance = remoteConfig;
   sl.registerSingleton(Preferences, preferences);
   sl.registerSingleton(SecureStorage, storage);
@@ -311,7 +308,6 @@ export async function registerSessionBase(options: RigOptions = {}): Promise<Ses
     ),
   );
   AccountRepository.configure({ storage, identity, remote });
-  sl.registerFactory(AccountRepository, () => AccountRepository.instance);
   const tokenSlot = new TokenLocalDataSource(storage);
   const tokens = sl.registerSingleton(
     TokenRepository,

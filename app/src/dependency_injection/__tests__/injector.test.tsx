@@ -136,7 +136,8 @@ describe('the start-up modules', () => {
     expect(sl.maybeGet(DeepLinkBloc)).toBeUndefined();
     expect(sl.maybeGet(FeedbackBloc)).toBeUndefined();
     expect(sl.maybeGet(UserListRepository)).toBeUndefined();
-    expect(AccountRepository.instance).toBe(sl.get(AccountRepository));
+    expect(AccountRepository.instance).toBeDefined();
+    expect(sl.maybeGet(AccountRepository)).toBeUndefined();
     expect(AccountIdReader.instance?.id).toBeNull();
     expect(SessionReader.instance?.authState).toBe(sl.get(AuthenticationBloc).state.authState);
     expect(sl.get(LoginCubit)).toBe(sl.get(LoginCubit));

@@ -1,16 +1,7 @@
-import React, { useEffect, useLayoutEffect, useReducer } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 
 import { useBlocState } from '@kavo/core/bloc/react';
-import {
-  AuthState,
-  decideMainRoute,
-  type FilterLocationStatus,
-} from '@kavo/core/data/authentication';
-import {
-  InitialFilterLocationState,
-  LoadedFilterLocationState,
-  type FilterLocationState,
-} from '@kavo/core/data/filter_location';
+import { AuthState, decideMainRoute } from '@kavo/core/data/authentication';
 import { LoginStatus } from '@kavo/core/data/login';
 import { Connectivity, whenBackOnline } from '@kavo/core/platform/connectivity';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
@@ -19,16 +10,17 @@ import { IntroScreen } from '../intro_slider/intro_screen';
 import { LocationGuardWidget } from '../location/location_guard_widget';
 import { SplashScreen } from '../splash_screen/splash_screen';
 import { homeShell } from './home_shell';
+import { locationStatus } from './location_status';
 import { useNavigatorMount } from './navigator_mount';
 import { useMainAppRouteHolders } from './use_main_app_route_holders';
 
 export const signInFailedMessage = 'Please check your connection and try again';
 
-function locationStatus(state: FilterLocationState): FilterLocationStatus {
-  if (state instanceof InitialFilterLocationState) return 'initial';
-  if (state instanceof LoadedFilterLocationState) return state.location ? 'saved' : 'none';
-  return 'initial';
-}
+/**
+ * How long the intro stays up once left while the next screen is not yet known (the saved
+ * place being read, as a rule only a moment): past it the splash shows the wait.
+ */
+export const introHoldMs = 200;
 
 /**
  * The home of the navigator: splash, intro, location guard or the home tabs, decided from
@@ -41,6 +33,18 @@ export function MainAppRoute() {
   const loginState = useBlocState(login);
   const navigator = useNavigatorMount();
   const [, refresh] = useReducer((n: number) => n + 1, 0);
+  // Left, the intro stays while the next screen is decided, rather than a splash drawn for
+  // a frame and taken down again.
+  const [holdingIntro, setHoldingIntro] = useState(false);
+  const leaveIntro = useCallback(() => {
+    setHoldingIntro(true);
+    refresh();
+  }, []);
+  useEffect(() => {
+    if (!holdingIntro) return;
+    const timer = setTimeout(() => setHoldingIntro(false), introHoldMs);
+    return () => clearTimeout(timer);
+  }, [holdingIntro]);
 
   // The flag is read by the session's start-up; until then the session is still unknown.
   const isFirstInstall =
@@ -82,9 +86,10 @@ export function MainAppRoute() {
     if (needsNavigator) navigator.request();
   }, [needsNavigator, navigator]);
 
-  switch (needsNavigator ? 'splash' : decision.view) {
+  const view = needsNavigator ? 'splash' : decision.view;
+  switch (view === 'splash' && holdingIntro ? 'intro' : view) {
     case 'intro':
-      return <IntroScreen onDone={refresh} onSkip={refresh} />;
+      return <IntroScreen onDone={leaveIntro} onSkip={leaveIntro} />;
     case 'locationGuard':
       return <LocationGuardWidget cubit={filterLocation} />;
     case 'home':

@@ -129,8 +129,9 @@ export const NotificationWidget = memo(function NotificationWidget({
 });
 
 /**
- * A row with its own holder, made for the notification's value and closed when it goes:
- * the list's new record (marked seen) gives a new holder, an equal one keeps the row.
+ * A row with its own holder, made for the notification (by its id) and closed when it goes.
+ * The list's newer record of it (marked seen) goes into that holder, so a follow under way
+ * when the list redraws still shows its outcome.
  */
 export function NotificationRow({ notification }: { notification: NotificationModel }) {
   const bloc = useNotificationRowHolders(notification);

@@ -4,27 +4,21 @@ import type { NotificationBloc, NotificationModel } from '@kavo/core/data/notifi
 
 import { makeNotificationBloc } from './notification_rows_registry';
 
-/** What a row shows of its notification: a new holder is made when this changes. */
-function rowValue(notification: NotificationModel): string {
-  return JSON.stringify(notification.toJson());
-}
-
 /**
- * A row's own holder, made for the notification's value, read when it has no data and
- * closed when it goes: the list's new record (marked seen) gives a new holder, an equal one
- * keeps the row's.
+ * A row's own holder, made for the notification (by its id), read when it has no data and
+ * closed when it goes. The list's newer record of it (marked seen) goes into that holder, so
+ * a follow under way when the list redraws still shows its outcome.
  */
 export function useNotificationRowHolders(notification: NotificationModel): NotificationBloc {
-  const value = rowValue(notification);
   const bloc = useMemo(
     () => makeNotificationBloc(notification),
-    // Keyed on the value: a page read again gives equal records, which keep the row's holder.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [value],
+    [notification.id],
   );
   useEffect(() => {
     if (!bloc.hasData) bloc.read();
     return () => void bloc.close();
   }, [bloc]);
+  useEffect(() => bloc.adopt(notification), [bloc, notification]);
   return bloc;
 }

@@ -1,8 +1,13 @@
-import React, { useReducer, useState } from 'react';
+import React, { startTransition, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { asapFont } from '@kavo/core/util/ui/const/fonts';
-import { BlocProvider, useBlocState, useListenable, useMaybeBloc } from '@kavo/core/bloc/react';
+import {
+  BlocProvider,
+  useBlocStateInTransition,
+  useListenable,
+  useMaybeBloc,
+} from '@kavo/core/bloc/react';
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
 import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
 import { UpdateUserFollow, UserBloc } from '@kavo/core/data/user/bloc/user_bloc';
@@ -116,7 +121,8 @@ export function SocialButton({
 
 export function ProfileSection({ subtitle, size }: { subtitle?: string | null; size: number }) {
   const bloc = useMaybeBloc(UserBloc);
-  const state = useBlocState(bloc ?? stubUserBloc());
+  // The author's full record lands while the next page may be scrolling in.
+  const state = useBlocStateInTransition(bloc ?? stubUserBloc());
   const user = state?.user;
   // Where the avatar sits in the row: the follow badge is laid over its corner.
   const [avatarAt, setAvatarAt] = useState<{ x: number; y: number } | null>(null);
@@ -140,7 +146,9 @@ export function ProfileSection({ subtitle, size }: { subtitle?: string | null; s
             showFollow
               ? (e) => {
                   const { x, y } = e.nativeEvent.layout;
-                  setAvatarAt((was) => (was && was.x === x && was.y === y ? was : { x, y }));
+                  startTransition(() =>
+                    setAvatarAt((was) => (was && was.x === x && was.y === y ? was : { x, y })),
+                  );
                 }
               : undefined
           }

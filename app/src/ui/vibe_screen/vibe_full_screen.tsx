@@ -3,7 +3,12 @@ import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BlocProvider, useBloc, useBlocState, useMaybeBloc } from '@kavo/core/bloc/react';
+import {
+  BlocProvider,
+  useBloc,
+  useBlocStateInTransition,
+  useMaybeBloc,
+} from '@kavo/core/bloc/react';
 import type { TagModel } from '@kavo/core/data/tags/model/tag_model';
 import { UpdateVibeFollow, VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
@@ -196,7 +201,7 @@ export function VibeScreen({
   onLike?: () => void;
 }) {
   const bloc = useBloc(VibeBloc);
-  const state = useBlocState(bloc);
+  const state = useBlocStateInTransition(bloc);
   const vibe = state.vibe;
   if (!vibe) return null;
   const like = onLike ?? (() => void authHandler(() => bloc.add(new UpdateVibeFollow())));

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useLayoutEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ChangeNotifier } from '../change_notifier';
@@ -11,6 +11,7 @@ import {
   useBlocListener,
   useBlocSelector,
   useBlocState,
+  useBlocStateInTransition,
   useListenable,
   useMaybeBloc,
 } from '../react';
@@ -141,5 +142,47 @@ describe('state holder bindings', () => {
 
     render(<TallyText />);
     expect(screen.getByText('No tally')).toBeTruthy();
+  });
+});
+
+describe('a holder state drawn as an interruptible update', () => {
+  function Late({ cubit }: { cubit: CountCubit }) {
+    const { count } = useBlocStateInTransition(cubit);
+    return <Text>Late {count}</Text>;
+  }
+
+  /** Publishes a state after the drawing and before the readers subscribe. */
+  function EmitsOnLayout({ cubit }: { cubit: CountCubit }) {
+    useLayoutEffect(() => cubit.increment(), [cubit]);
+    return null;
+  }
+
+  it('follows later states, one published before it subscribed too', async () => {
+    const cubit = new CountCubit();
+    render(
+      <>
+        <Late cubit={cubit} />
+        <EmitsOnLayout cubit={cubit} />
+      </>,
+    );
+    expect(await screen.findByText('Late 1')).toBeTruthy();
+    act(() => cubit.increment());
+    expect(await screen.findByText('Late 2')).toBeTruthy();
+  });
+
+  it('draws another holder from its own state at once, and then follows only that one', async () => {
+    const first = new CountCubit();
+    const second = new CountCubit();
+    act(() => second.rename('second'));
+    act(() => second.increment());
+    const { rerender } = render(<Late cubit={first} />);
+    rerender(<Late cubit={second} />);
+    expect(screen.getByText('Late 1')).toBeTruthy();
+    act(() => {
+      for (let i = 0; i < 3; i++) first.increment();
+    });
+    act(() => second.increment());
+    expect(await screen.findByText('Late 2')).toBeTruthy();
+    expect(screen.queryByText('Late 3')).toBeNull();
   });
 });

@@ -25,7 +25,6 @@ export function injectAccountModule(sl: ServiceLocator = locator): void {
     identity: sl.get(IdentityService),
     remote,
   });
-  sl.registerFactory(AccountRepository, () => AccountRepository.instance);
   AccountIdReader.instance = new CurrentAccountIdReader();
 }
 

@@ -1,5 +1,5 @@
 import React, { startTransition, useEffect, useLayoutEffect, useRef } from 'react';
-import { type LayoutChangeEvent, View } from 'react-native';
+import { type LayoutChangeEvent, View, type ViewStyle } from 'react-native';
 
 import type { SwiperController, VerticalScroller } from './swiper_controller';
 import {
@@ -132,7 +132,7 @@ export function FullScreenSwiper(props: FullScreenSwiperProps) {
         <div ref={scroller} data-testid="full-screen-swiper" style={scrollerStyle}>
           <div style={{ position: 'relative', height: length * height }}>
             <SnapStops length={length} height={height} />
-            {swiperPages(props, core)}
+            {swiperPages(props, core, pageStyle)}
           </div>
         </div>
       )}
@@ -159,6 +159,10 @@ function standOnPage(element: HTMLElement | null, controller: SwiperController, 
   const top = controller.page * height;
   if (element && Math.abs(element.scrollTop - top) >= 1) element.scrollTop = top;
 }
+
+// Each page is laid out and painted apart: a picture loading or a page being added does not
+// send the browser over the other pages or the whole screen.
+const pageStyle = { contain: 'strict' } as ViewStyle;
 
 const scrollerStyle: React.CSSProperties = {
   flex: '1 1 0%',

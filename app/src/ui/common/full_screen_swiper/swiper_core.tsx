@@ -1,5 +1,12 @@
 import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+  useWindowDimensions,
+} from 'react-native';
 
 import { Logger } from '@kavo/core/util/helper/logger';
 import { DarkStatusBar } from '@kavo/core/util/ui/wrappers/status_bars';
@@ -62,16 +69,17 @@ class SwiperPaging {
 
   /**
    * The pager came to rest on another page. A fling that went past the third-last page
-   * without resting on it asks for more as well.
+   * without resting on it asks for more as well, and so does any rest on the last pages
+   * while no request runs: after a failed one that is the user's retry (a holder with no
+   * more pages asks the server nothing).
    */
   async pageChanged(index: number, from = index - 1): Promise<void> {
     const { length, onLoadMore, onPageSeen } = this.inputs;
     if (onPageSeen && index < length) await onPageSeen([index]);
     const third = length - 3;
-    if (onLoadMore && (index === third || (from < third && index > third))) {
-      await onPageSeen?.([index, index + 1, index + 2]);
-      await this.loadMore();
-    }
+    if (!onLoadMore || index < third) return;
+    if (index === third || from < third) await onPageSeen?.([index, index + 1, index + 2]);
+    await this.loadMore();
   }
 }
 
@@ -184,13 +192,18 @@ export type SwiperCore = ReturnType<typeof useSwiperCore>;
 export function swiperPages(
   { itemBuilder, length, initialIndex = 0 }: FullScreenSwiperProps,
   { current, height }: SwiperCore,
+  pageStyle?: StyleProp<ViewStyle>,
 ): React.ReactNode[] {
   const first = Math.max(0, current - preparedPagesEachSide);
   const last = Math.min(length - 1, current + preparedPagesEachSide);
   const pages: React.ReactNode[] = [<View key="lead" style={{ height: first * height }} />];
   for (let index = first; index <= last; index++) {
     pages.push(
-      <View key={index} testID={`swiper-page-${index}`} style={[styles.page, { height }]}>
+      <View
+        key={index}
+        testID={`swiper-page-${index}`}
+        style={[styles.page, { height }, pageStyle]}
+      >
         <VisibilityProvider fraction={index === current ? 1 : 0}>
           {itemBuilder(index, index === initialIndex)}
         </VisibilityProvider>

@@ -1,13 +1,14 @@
 import React, {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import {
   type GestureResponderEvent,
@@ -94,14 +95,29 @@ export function useClockValue(clock: SegmentClock | undefined): number {
 
 /**
  * A reading of the clock: the component redraws only when the reading changes, so a bar
- * that is full or empty sits still while another one fills.
+ * that is full or empty sits still while another one fills. A new reading is drawn as an
+ * interruptible update: drawn at once, the ticks of a playing story broke off the build of
+ * the next page, which then started again from its beginning.
  */
 function useClockReading<T>(clock: SegmentClock | undefined, read: (value: number) => T): T {
-  const subscribe = useCallback(
-    (onChange: () => void) => (clock ? clock.addListener(onChange) : () => {}),
-    [clock],
-  );
-  return useSyncExternalStore(subscribe, () => read(clock?.value ?? SegmentClock.upperBound));
+  const reading = read(clock?.value ?? SegmentClock.upperBound);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const drawn = useRef({ reading, read, pending: false });
+  useLayoutEffect(() => {
+    drawn.current = { reading, read, pending: false };
+  });
+  useEffect(() => {
+    if (!clock) return;
+    const update = () => {
+      const seen = drawn.current;
+      if (seen.pending || Object.is(seen.read(clock.value), seen.reading)) return;
+      seen.pending = true;
+      startTransition(redraw);
+    };
+    update();
+    return clock.addListener(update);
+  }, [clock]);
+  return reading;
 }
 
 /** The segment's progress at a clock value: 0 at its start, 1 at its end. */
@@ -187,8 +203,9 @@ export function MommentSegment({ index }: { index: number }) {
     (value: number) => (index < current ? 1 : index === current ? progressAt(value) : 0),
     [index, current],
   );
-  // The bar fills on every tick; what it tells a screen reader moves in tenths.
-  const told = useClockReading(clock, (value) => Math.round(progress(value) * 10) * 10);
+  // The bar fills on every tick; what it tells a screen reader moves in quarters: each step
+  // is a redraw, four a second in tenths, while a slow phone swipes to the next page.
+  const told = useClockReading(clock, (value) => Math.round(progress(value) * 4) * 25);
   useLayoutEffect(
     () =>
       followClock(
@@ -239,10 +256,31 @@ export function Moment({ itemBuilder, itemCount }: MomentProps) {
   const longPressed = useRef(false);
 
   useEffect(() => {
-    const stop = clock.addListener(() => state.onClockTick());
+    // A segment's end moves the story on as an interruptible update, like its ticks.
+    const stop = clock.addListener(() => startTransition(() => state.onClockTick()));
     return stop;
   }, [clock, state]);
   useEffect(() => () => clock.dispose(), [clock]);
+
+  // The pictures beside the current one are built once it has played half its time: a page
+  // swiped past sooner never builds them, and the next one still has the other half to load.
+  const [ahead, setAhead] = useState(false);
+  useEffect(() => {
+    if (ahead) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onRun = () => {
+      clearTimeout(timer);
+      if (clock.isAnimating) {
+        timer = setTimeout(() => startTransition(() => setAhead(true)), segmentMs / 2);
+      }
+    };
+    onRun();
+    const stop = clock.addRunListener(onRun);
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, [clock, ahead]);
 
   const context = useMemo(() => ({ state, index }), [state, index]);
 
@@ -258,7 +296,8 @@ export function Moment({ itemBuilder, itemCount }: MomentProps) {
   };
 
   const pages: React.ReactNode[] = [];
-  for (let i = Math.max(0, index - 1); i <= Math.min(count - 1, index + 1); i++) {
+  const around = ahead || index > 0 ? 1 : 0;
+  for (let i = Math.max(0, index - around); i <= Math.min(count - 1, index + around); i++) {
     pages.push(
       <View
         key={i}

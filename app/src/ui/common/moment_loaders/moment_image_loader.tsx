@@ -1,6 +1,14 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
-import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
+  Platform,
   type StyleProp,
   StyleSheet,
   View,
@@ -46,6 +54,11 @@ export function ratioForImage(width: number, height: number): ImageAspectRatio {
 
 /** The top and bottom edges of a picture, darkened. */
 export function BackgroundOverlay() {
+  // In the browser one CSS gradient: the SVG was eight components on every page and a
+  // vector drawing over the whole screen.
+  if (Platform.OS === 'web') {
+    return <View style={[StyleSheet.absoluteFill, styles.edges]} pointerEvents="none" />;
+  }
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <Svg width="100%" height="100%" preserveAspectRatio="none">
@@ -136,12 +149,15 @@ export function MomentImageLoader({ media, isFeed }: { media: MediaModel; isFeed
     if (visible && load === 'loaded' && clock && !clock.isAnimating) story?.animate();
   }, [visible, load, clock, story]);
 
+  // A picture loads while the pages beside it are built: its redraw may wait.
   const onLoad = (event: ImageLoadEventData) => {
     const { width, height } = event.source;
-    if (ratioForImage(width, height) === ImageAspectRatio.square) {
-      setAspectRatio(ImageAspectRatio.square);
-    }
-    setLoad('loaded');
+    startTransition(() => {
+      if (ratioForImage(width, height) === ImageAspectRatio.square) {
+        setAspectRatio(ImageAspectRatio.square);
+      }
+      setLoad('loaded');
+    });
   };
 
   // Made once per attempt: a swipe changes the page's visibility, and a web image drawn
@@ -197,6 +213,11 @@ const styles = StyleSheet.create({
   },
   frame: { width: '100%', overflow: 'hidden' },
   tint: { backgroundColor: 'rgba(0, 0, 0, 0.1)' },
+  // The browser's gradient: the same stops as the SVG's.
+  edges: {
+    backgroundImage:
+      'linear-gradient(rgba(0,0,0,0.5) 0%, rgba(0,0,0,0) 25%, rgba(0,0,0,0) 75%, rgba(0,0,0,0.5) 100%)',
+  } as ViewStyle,
   failed: {
     position: 'absolute',
     top: 0,

@@ -11,6 +11,7 @@ import {
 } from '@kavo/core/data/user';
 import { fakeUserJson } from '@kavo/core/testing/fakes';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
+import { suspender } from '@kavo/core/testing/suspender';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 
 import {
@@ -73,23 +74,6 @@ function open(
     </Suspense>,
   );
   return { feed, made };
-}
-
-/** Suspends its first renders until its promise settles, as a loading sibling does. */
-function suspender(): { node: React.ReactNode; settle: () => void } {
-  let done = false;
-  let settle = () => {};
-  const pending = new Promise<void>((resolve) => {
-    settle = () => {
-      done = true;
-      resolve();
-    };
-  });
-  function Sibling() {
-    if (!done) throw pending;
-    return <Text>sibling</Text>;
-  }
-  return { node: <Sibling />, settle };
 }
 
 beforeEach(() => {

@@ -112,6 +112,18 @@ describe('page reports', () => {
     expect(onLoadMore).toHaveBeenCalledTimes(2);
   });
 
+  it('asks again on a rest on the last pages once a failed request ended', async () => {
+    const { onLoadMore, finish } = feed();
+    for (let i = 1; i <= 7; i++) await swipe(i);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    await swipe(8);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    // The request failed (the holder said why); the next rest near the end is the retry.
+    await act(async () => finish());
+    await swipe(9);
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+
   it('asks for more after a fling that went past the third-last page', async () => {
     const { onLoadMore } = feed();
     await swipe(5);
