@@ -124,10 +124,10 @@ describe('chat', () => {
 
       await page.getByRole('button', { name: 'New Chat' }).click();
       await page.getByText('Start a new chat').waitFor({ timeout: 20000 });
-      await page.getByText('Meron Tadesse').first().waitFor({ timeout: 20000 });
+      await page.getByText('Meron Assefa').first().waitFor({ timeout: 20000 });
       await screenshot(page, 'chat-2-new-chat');
 
-      await page.getByText('Meron Tadesse').first().click();
+      await page.getByText('Meron Assefa').first().click();
       const field = page.getByPlaceholder('Write your message...');
       await field.waitFor({ timeout: 20000 });
       await field.fill('hi');
