@@ -68,6 +68,7 @@ import { PeopleFeedPage } from '../ui/feed_screen/people_feed_page';
 import { LazyVibePageEntry } from '../ui/home_screen/lazy_vibe_page';
 import { VibePage } from '../ui/home_screen/vibe_page';
 import { injectChat } from './chat_module';
+import { injectInterestCountsModule } from './interest_counts_module';
 import type { RegistryModule } from './modules';
 import { injectNotifications } from './notification_module';
 
@@ -231,7 +232,13 @@ export const lateModules: RegistryModule[] = [
     },
   },
   { name: 'feedback', run: () => injectFeedbackModule() },
-  { name: 'interest', run: () => injectInterestModule() },
+  {
+    name: 'interest',
+    run: () => {
+      injectInterestModule();
+      injectInterestCountsModule();
+    },
+  },
   { name: 'link accounts', run: () => injectLinkAccountsModule() },
   {
     name: 'user',

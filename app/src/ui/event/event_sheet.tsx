@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { claimHolder } from '@kavo/core/bloc/handover';
@@ -20,6 +20,7 @@ import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
 import { EventModalScreen } from './event_modal_screen';
 import { eventHolder } from './event_registry';
 import { readEventRouteArgs } from './event_route_args';
+import { useEventRouteHolders } from './use_event_route_holders';
 
 export const eventRoute = 'event';
 
@@ -63,12 +64,7 @@ export function EventRoute({
   promoCode?: string;
   shouldRefresh: boolean;
 }) {
-  const [bloc] = useState(() => {
-    // Without an event the page's producer asks for it, once.
-    const refresh = !!event && (shouldRefresh || !event.venue.id || event.organizer === undefined);
-    return eventHolder({ id: id ?? event?.id, event, shouldRefresh: refresh });
-  });
-  React.useEffect(() => claimHolder(bloc), [bloc]);
+  const bloc = useEventRouteHolders({ id, event, shouldRefresh });
   return <EventRoutePage bloc={bloc} promoCode={promoCode} />;
 }
 

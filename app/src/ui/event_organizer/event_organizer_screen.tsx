@@ -10,7 +10,6 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { claimHolder } from '@kavo/core/bloc/handover';
 import { useBlocState } from '@kavo/core/bloc/react';
 import {
   EventOrganizerBloc,
@@ -67,9 +66,11 @@ import { BarButton } from '../../util/ui/bar_button';
 import { FollowButton } from '../../util/ui/counters/follow_button';
 import { VerifiedBadgeText } from '../../util/ui/counters/verified_badge';
 import { SeenView } from '../../util/ui/seen/seen_view';
-import { organizerHolder } from '../common/event_organizer_registry';
 import { readOrganizerArgs, type OrganizerRouteArgs } from './organizer_route_args';
-import { useEventOrganizerScreenHolders } from './use_event_organizer_screen_holders';
+import {
+  useEventOrganizerScreenHolders,
+  useOrganizerRouteBloc,
+} from './use_event_organizer_screen_holders';
 
 export const noDescriptionText = 'No Description Added';
 
@@ -80,12 +81,6 @@ const refreshHoldMs = 2000;
 
 export function headerCollapsed(scrollY: number): boolean {
   return HEADER_EXPANDED - scrollY <= COLLAPSED_AT;
-}
-
-/** The holder of the page: the one given, else one for the organizer (fetched by id alone). */
-export function organizerBlocFor(args: OrganizerRouteArgs): EventOrganizerBloc {
-  if (args.bloc) return args.bloc;
-  return organizerHolder(args.data, args.id);
 }
 
 /** "Photos": every banner in two columns. */
@@ -536,9 +531,7 @@ function OrganizerLoadingPage({ bloc }: { bloc: EventOrganizerBloc }) {
 }
 
 function OrganizerRoute({ args }: { args: OrganizerRouteArgs }) {
-  const [bloc] = useState(() => organizerBlocFor(args));
-  // A holder the route made is its own to end; one handed over stays its giver's.
-  useEffect(() => (args.bloc ? undefined : claimHolder(bloc)), [args.bloc, bloc]);
+  const bloc = useOrganizerRouteBloc(args);
   useRouteAwareAnalytics(ScreenName.eventOrganizerScreen);
   return (
     <BlocProducer<EventOrganizerBloc, EventOrganizerState>

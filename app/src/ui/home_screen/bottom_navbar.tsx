@@ -1,18 +1,17 @@
-import React, { useContext, useEffect, useMemo, useState } from 'react';
+import React, { useContext, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { combineLatest } from 'rxjs';
 
 import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
 import { useListenable, useMaybeBloc } from '@kavo/core/bloc/react';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 
-import { inboxBadgeCounts } from './home_screen_registry';
 import { NavbarGlyph, NavbarGlyphs, buildNavbarItems, type NavbarItems } from './navbar_items';
 import { NotificationBadge, PopupNotificationBadge } from './notification_badge';
 import { PurchasedNotificationProvider } from './purchased_notification_provider';
 import type { PageController } from './scroll_controllers';
 import { shouldShowDelivery } from './should_show_delivery';
+import { useBottomNavbarHolders } from './use_bottom_navbar_holders';
 
 const nearBlack = '#0D0D0D';
 
@@ -42,20 +41,6 @@ export type ProfileButtonComponent = React.ComponentType<{
 /** Parts of the bar drawn by later features. */
 export const navbarSlots: { profileButton?: ProfileButtonComponent } = {};
 
-function useInboxTotal(): number {
-  const [total, setTotal] = useState(0);
-  useEffect(() => {
-    const counts = inboxBadgeCounts();
-    if (!counts) return;
-    const subscription = combineLatest([
-      counts.newMessagesCount$,
-      counts.notificationCount$,
-    ]).subscribe(([messages, notifications]) => setTotal(messages + notifications));
-    return () => subscription.unsubscribe();
-  }, []);
-  return total;
-}
-
 /** The Inbox button: unread chat messages plus unread notifications, when there are any. */
 const _ChatButton = function ChatButton({
   item,
@@ -64,7 +49,7 @@ const _ChatButton = function ChatButton({
   item: NavbarItems;
   look: ItemLook;
 }) {
-  const total = useInboxTotal();
+  const { inboxTotal: total } = useBottomNavbarHolders();
   const content = <ItemContent item={item} look={itemLook} />;
   return total === 0 ? content : <NotificationBadge count={total}>{content}</NotificationBadge>;
 };

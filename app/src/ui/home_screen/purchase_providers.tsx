@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 
 import type { KeyValueBackend } from '@kavo/core';
 import {
@@ -14,6 +14,7 @@ import {
   PurchasedNotificationProvider,
   purchasedNotificationBoxName,
 } from './purchased_notification_provider';
+import { usePurchaseProvidersHolders } from './use_purchase_providers_holders';
 
 /** Opens the box of the purchase hint; start-up awaits it before the root is built. */
 export function openPurchasedNotificationBox(backend: KeyValueBackend): Promise<KeyValueBox> {
@@ -38,13 +39,7 @@ export function PurchaseProviders({
   sources: () => PurchaseCountSources;
   children?: React.ReactNode;
 }) {
-  const [hint] = useState(
-    () => new PurchasedNotificationProvider(KeyValueBox.box(purchasedNotificationBoxName)),
-  );
-  const [counters] = useState(() => {
-    const { tickets, coupons, takeouts } = sources();
-    return new PurchasedCounterProvider(tickets, coupons, takeouts, hint.show);
-  });
+  const { hint, counters } = usePurchaseProvidersHolders(sources);
   return (
     <BlocProvider type={PurchasedNotificationProvider} value={hint}>
       <BlocProvider type={PurchasedCounterProvider} value={counters}>

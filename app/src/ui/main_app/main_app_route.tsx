@@ -1,24 +1,18 @@
 import React, { useCallback, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 
 import { useBlocState } from '@kavo/core/bloc/react';
-import {
-  AnonymousSignInGate,
-  AuthState,
-  AuthenticationBloc,
-  decideMainRoute,
-} from '@kavo/core/data/authentication';
+import { AuthState, decideMainRoute } from '@kavo/core/data/authentication';
 import { LoginStatus } from '@kavo/core/data/login';
 import { Connectivity, whenBackOnline } from '@kavo/core/platform/connectivity';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
 
 import { IntroScreen } from '../intro_slider/intro_screen';
-import { useFilterLocation } from '../location/filter_location_provider';
 import { LocationGuardWidget } from '../location/location_guard_widget';
 import { SplashScreen } from '../splash_screen/splash_screen';
 import { homeShell } from './home_shell';
 import { locationStatus } from './location_status';
-import { appLogin, appSession, firstInstallFlag } from './main_app_registry';
 import { useNavigatorMount } from './navigator_mount';
+import { useMainAppRouteHolders } from './use_main_app_route_holders';
 
 export const signInFailedMessage = 'Please check your connection and try again';
 
@@ -28,35 +22,15 @@ export const signInFailedMessage = 'Please check your connection and try again';
  */
 export const introHoldMs = 200;
 
-function noFilterLocationModule(): never {
-  throw new Error('The filter location module registers before the main route is drawn');
-}
-
-// One gate per session: the route is drawn again when the navigator takes it over, and the
-// copy inside the navigator must not start a second anonymous sign-in.
-const gates = new WeakMap<AuthenticationBloc, AnonymousSignInGate>();
-function gateOf(session: AuthenticationBloc): AnonymousSignInGate {
-  let gate = gates.get(session);
-  if (!gate) {
-    gate = new AnonymousSignInGate();
-    gates.set(session, gate);
-  }
-  return gate;
-}
-
 /**
  * The home of the navigator: splash, intro, location guard or the home tabs, decided from
  * the session, the first-install flag and the filter location on every change of them.
  */
 export function MainAppRoute() {
-  const session = appSession();
-  const filterLocation = useFilterLocation() ?? noFilterLocationModule();
-  const login = appLogin();
-  const firstInstall = firstInstallFlag();
+  const { session, filterLocation, login, firstInstall, gate } = useMainAppRouteHolders();
   const auth = useBlocState(session);
   const location = useBlocState(filterLocation);
   const loginState = useBlocState(login);
-  const [gate] = useState(() => gateOf(session));
   const navigator = useNavigatorMount();
   const [, refresh] = useReducer((n: number) => n + 1, 0);
   // Left, the intro stays while the next screen is decided, rather than a splash drawn for

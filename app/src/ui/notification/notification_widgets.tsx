@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { memo, useEffect, useMemo } from 'react';
+import React, { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { KitFonts } from '@kavo/core/util/ui/const/fonts';
@@ -20,7 +20,7 @@ import { timeAgo } from '../chat/chat_texts';
 import { thumbnail } from '../chat/lists/chat_tiles';
 import { ProfileAvatar } from '../common/model_tiles/profile_avatar';
 import { leadingOf, messageParts, rowTarget, showsFollowBack } from './notification_row_logic';
-import { makeNotificationBloc } from './notification_rows_registry';
+import { useNotificationRowHolders } from './use_notification_row_holders';
 
 export const notificationTexts = {
   title: 'Notifications',
@@ -134,16 +134,7 @@ export const NotificationWidget = memo(function NotificationWidget({
  * when the list redraws still shows its outcome.
  */
 export function NotificationRow({ notification }: { notification: NotificationModel }) {
-  const bloc = useMemo(
-    () => makeNotificationBloc(notification),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [notification.id],
-  );
-  useEffect(() => {
-    if (!bloc.hasData) bloc.read();
-    return () => void bloc.close();
-  }, [bloc]);
-  useEffect(() => bloc.adopt(notification), [bloc, notification]);
+  const bloc = useNotificationRowHolders(notification);
   return <NotificationWidget bloc={bloc} />;
 }
 

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useBlocState, useListenable, useMaybeBloc, useMountedValue } from '@kavo/core/bloc/react';
+import { useBlocState, useListenable, useMaybeBloc } from '@kavo/core/bloc/react';
 import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
 import type { SocialAccountModel } from '@kavo/core/data/social_account';
 import { UpdateUserFollow, type UserBloc, type UserModel } from '@kavo/core/data/user';
@@ -24,13 +24,11 @@ import { ScaleIn } from '../../util/ui/counters/count_widget';
 import { VerifiedBadgeText } from '../../util/ui/counters/verified_badge';
 import { EnhancedParsedText } from '../../util/ui/rich_text/enhanced_parsed_text';
 import { InterestCircleList } from '../interests_ui/interest_circle_list';
-import { InterestsVibeCountProvider } from '../interests_ui/interests_providers';
 import { addCoverPicture } from './cover_picture';
 import { ProfileIcon } from './profile_icons';
 import { SocialAccountWidget } from './social_account_widget';
-import { useProfileWallet } from './use_profile_wallet';
-import { maybeChatOpener } from '../chat/conversation_registry';
-import { maybeInterestRepository } from './profile_registry';
+import { useProfileWallet } from './use_profile_wallet_holders';
+import { useProfileChatOpener, useProfileInterestsHolders } from './use_profile_screen_holders';
 
 /** A count in compact notation over its title; tappable when given an action. */
 export function ItemCountWithTitle({
@@ -157,7 +155,7 @@ export function openProfilePictures(pictures: readonly string[]): void {
 
 /** "Message": opens the conversation with the user (a signed-out session signs in first). */
 export function MessageButton({ user }: { user: UserModel }) {
-  const opener = maybeChatOpener();
+  const opener = useProfileChatOpener();
   if (!opener) return null;
   const open = () =>
     void authHandler(() => {
@@ -299,13 +297,7 @@ export function interestsRowKey(user: UserModel): string {
  * as new objects keeps the holder and its counts; an edit saved makes a new row.
  */
 function ProfileInterests({ user }: { user: UserModel }) {
-  const provider = useMountedValue(
-    () => {
-      const repository = maybeInterestRepository();
-      return repository ? new InterestsVibeCountProvider(repository, user.interests ?? []) : null;
-    },
-    (made) => made?.dispose(),
-  );
+  const provider = useProfileInterestsHolders(user);
   if (!provider) return null;
   return (
     <View style={styles.interests} testID="profile-interests">

@@ -31,8 +31,12 @@ import { readProfileRouteArgs, type ProfileRouteArgs } from './profile_route_arg
 import { MyTicketsButton, ProfileHeader } from './profile_header';
 import { ProfileIcon, type ProfileIconName } from './profile_icons';
 import { profileMenuSlots } from './profile_menu_slots';
-import { useProfileScreenHolders, type ProfileHolders } from './use_profile_screen_holders';
-import { reloadProfileWallets } from './use_profile_wallet';
+import {
+  useProfileRouteBloc,
+  useProfileScreenHolders,
+  type ProfileHolders,
+} from './use_profile_screen_holders';
+import { reloadProfileWallets } from './use_profile_wallet_holders';
 import {
   emptyText,
   ListedVibeTile,
@@ -41,7 +45,6 @@ import {
   UserVibeTile,
   type ProfileTab,
 } from './vibe_tabs';
-import { makeUserBloc } from './user_bloc_registry';
 
 export { profileMenuSlots };
 
@@ -53,16 +56,6 @@ function log(name: string, params: Record<string, string>): void {
 
 function isAnonymous(): boolean {
   return readAuthState() !== 'authenticated';
-}
-
-/** The bloc the page shows: the given one, a new one for the given user, or the signed-in user's. */
-export function profileBloc({ bloc, id, data }: ProfileRouteArgs): {
-  bloc: UserBloc;
-  owned: boolean;
-} {
-  if (bloc) return { bloc, owned: false };
-  if (!id && !data) return { bloc: UserBloc.mine(), owned: false };
-  return { bloc: makeUserBloc(data ?? null, { id: id ?? data?.id ?? null }), owned: true };
 }
 
 export function MenuItemTile({
@@ -465,8 +458,7 @@ export function ProfilePage({
 
 /** The route "user": a page that owns the bloc it made, and closes it when it goes. */
 export function ProfileScreen(props: ProfileRouteArgs) {
-  const [{ bloc, owned }] = useState(() => profileBloc(props));
-  useEffect(() => (owned ? () => void bloc.close() : undefined), [bloc, owned]);
+  const bloc = useProfileRouteBloc(props);
   return <ProfilePage bloc={bloc} onBlockStatusUpdated={props.onBlockStatusUpdated} />;
 }
 

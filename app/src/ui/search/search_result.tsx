@@ -1,8 +1,8 @@
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBlocState } from '@kavo/core/bloc/react';
-import { SearchCubit } from '@kavo/core/data/search/cubit/search_cubit';
+import type { SearchCubit } from '@kavo/core/data/search/cubit/search_cubit';
 import { ErrorSearchState, LoadedSearchState } from '@kavo/core/data/search/cubit/search_state';
 import { SearchRequest, type SearchOption } from '@kavo/core/data/search/model/search_option';
 import type { Model } from '@kavo/core/util/data/model/model';
@@ -14,6 +14,7 @@ import {
 import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 
 import { modelTileBuilder } from './search_result_tiles';
+import { useSearchResultHolder } from './use_search_screen_holders';
 
 /** How long typing must pause before a pane searches. */
 export const searchDebounceMs = 300;
@@ -77,12 +78,7 @@ export function SearchResult({
   onSelected,
   onTapCache,
 }: SearchResultProps) {
-  const [cubit] = useState(() => {
-    const created = createCubit();
-    void created.search(new SearchRequest(text, option));
-    return created;
-  });
-  useEffect(() => () => void cubit.close(), [cubit]);
+  const cubit = useSearchResultHolder(createCubit, text, option);
 
   const first = useRef(true);
   useEffect(() => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { SearchCubit } from '@kavo/core/data/search/cubit/search_cubit';
 import { SearchHistoryCubit } from '@kavo/core/data/search/cubit/search_history_cubit';
+import { SearchRequest, type SearchOption } from '@kavo/core/data/search/model/search_option';
 import { historyTypeOf } from '@kavo/core/data/search/model/search_history_model';
 import { sl } from '@kavo/core/registry/service_locator';
 import type { Model } from '@kavo/core/util/data/model/model';
@@ -42,4 +43,19 @@ export function useSearchScreenHolders({ shouldReturn }: { shouldReturn: boolean
     [history, shouldReturn],
   );
   return { history, createCubit, remember, cart };
+}
+
+/** A pane's own holder, searching the text it opened with at once; closed with the pane. */
+export function useSearchResultHolder(
+  createCubit: () => SearchCubit,
+  text: string,
+  option: SearchOption,
+): SearchCubit {
+  const [cubit] = useState(() => {
+    const created = createCubit();
+    void created.search(new SearchRequest(text, option));
+    return created;
+  });
+  useEffect(() => () => void cubit.close(), [cubit]);
+  return cubit;
 }

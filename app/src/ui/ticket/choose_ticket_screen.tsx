@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -23,8 +23,9 @@ import { PaymentCubit, TicketOrderCubit, type TicketModel } from '@kavo/ticketin
 import { OverflowText } from '../../util/ui/rich_text/overflow_text';
 import { ReadMoreText } from '../../util/ui/rich_text/read_more_text';
 import { useCheckout } from './choose_ticket_holders';
+import { useChooseTicketScreenHolders } from './use_choose_ticket_screen_holders';
 import { ageCheckText, chooseTicketTitle, soldOutText } from './checkout_texts';
-import { TicketCountProvider, incremented } from './ticket_count_provider';
+import { type TicketCountProvider, incremented } from './ticket_count_provider';
 import { paymentHolder } from '../transaction/pay/payment_registry';
 
 const stepperLimit = 10;
@@ -89,14 +90,10 @@ function LoadedChooseTicket({
 }) {
   const { colors } = useKavoTheme();
   const payment = useBloc(PaymentCubit);
-  const [counts] = useState(() => new TicketCountProvider(tickets));
+  const { counts } = useChooseTicketScreenHolders(tickets);
   const [ageConfirmed, setAgeConfirmed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   useListenable(counts);
-  useEffect(() => () => counts.dispose(), [counts]);
-  useEffect(() => {
-    if (counts.tickets !== tickets) counts.replaceTickets(tickets);
-  }, [counts, tickets]);
 
   const minimumAge = event.minimumAgeLimit ?? 0;
   const checkout = useCheckout({

@@ -16,7 +16,7 @@ import { CircleProfileAvatar, openProfilePictures } from '../profile/profile_hea
 import { PeopleIcon } from './people_icons';
 import { UserFeedVibeList } from './user_feed_vibe_list';
 import { UserFullScreenContent } from './user_full_screen_content';
-import { conversationWithUser, chatIsWired } from '../chat/conversation_registry';
+import { useWaveButtonHolders } from './use_user_full_screen_holders';
 
 export const waveText = '👋  Wave';
 export const wavedText = '✓  Waved';
@@ -90,13 +90,12 @@ function useVisitLog(user: UserModel | undefined) {
 export function WaveButton({ user }: { user: UserModel | undefined }) {
   const { width } = useWindowDimensions();
   const [waved, setWaved] = useState(user?.hasWaved === true);
-  // Without the chat there is nothing to send a wave with.
-  const [canWave] = useState(() => chatIsWired());
+  const { canWave, conversationWith } = useWaveButtonHolders();
   const shownWaved = waved || user?.hasWaved === true;
   const onPress = () =>
     authHandler(() => {
       if (!user || user.hasWaved === true) return;
-      const holder = conversationWithUser(user);
+      const holder = conversationWith(user);
       LogAnalyticsStl.logAnalytics('user_wave', 'user', user.id, {
         image: user.profilePicUrl ?? null,
         username: user.username ?? null,

@@ -1,4 +1,4 @@
-import React, { startTransition, useEffect, useReducer, useState } from 'react';
+import React, { startTransition, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { asapFont } from '@kavo/core/util/ui/const/fonts';
@@ -10,7 +10,7 @@ import {
 } from '@kavo/core/bloc/react';
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
 import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
-import { GetUser, UpdateUserFollow, UserBloc } from '@kavo/core/data/user/bloc/user_bloc';
+import { UpdateUserFollow, UserBloc } from '@kavo/core/data/user/bloc/user_bloc';
 import { makeUserBloc } from '../profile/user_bloc_registry';
 import { GetComments } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
@@ -34,6 +34,7 @@ import { FeedIcon as VibeIcon } from './vibe_icons';
 import { makeVibeBloc } from '../common/vibe_bloc_registry';
 import { VibeInteractionProvider } from './vibe_interaction';
 import { VibeMenuButton } from './vibe_menu';
+import { useVibeFooterHolders } from './use_vibe_footer_holders';
 import {
   buyTicketText,
   footerSubtitle,
@@ -211,15 +212,7 @@ export function FooterBottom({
   const touched = () => {
     interaction?.markInteracted();
   };
-  // Its read starts once the page is on screen: a page build that React breaks off and
-  // starts again runs this initialiser each time, and each holder asked for the author.
-  const [author] = useState(() =>
-    vibe.user ? makeUserBloc(vibe.user, { autoInitialize: false }) : null,
-  );
-  useEffect(() => {
-    if (author?.state.user?.isFollowed === undefined) author?.add(new GetUser());
-    return () => void author?.close();
-  }, [author]);
+  const { author } = useVibeFooterHolders(vibe);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const account = AccountRepository.instance;
   const signedIn = useSignedIn();

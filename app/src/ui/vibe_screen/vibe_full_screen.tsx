@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -37,6 +37,7 @@ import {
 import { FeedIcon } from './vibe_icons';
 import { VibeInteractionProvider } from './vibe_interaction';
 import { ContentModuratorButtons } from './vibe_menu';
+import { useVibeFullScreenHolders } from './use_vibe_full_screen_holders';
 import { moderatorModeFor, vibeParams } from './vibe_page_rules';
 
 export const taggedText = 'Tagged';
@@ -54,7 +55,7 @@ export function VibeFullScreen({
   isModurator,
   isFromSaved,
 }: VibeFullScreenProps) {
-  const [interaction] = useState(() => new VibeInteractionProvider());
+  const { interaction } = useVibeFullScreenHolders();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const media = vibe.media ?? [];

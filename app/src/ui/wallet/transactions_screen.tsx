@@ -5,7 +5,7 @@ import { useBlocState } from '@kavo/core/bloc/react';
 import {
   ErrorTransactionState,
   LoadedTransactionState,
-  TransactionCubit,
+  type TransactionCubit,
   WalletModel,
   type WalletTransactionModel,
 } from '@kavo/core/data/wallet';
@@ -23,7 +23,7 @@ import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 
 import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
 import { ScreenName } from '../../util/analytics/screen_names';
-import { useOwnedHolder } from './use_wallet_holders';
+import { useTransactionsScreenHolders } from './use_transactions_screen_holders';
 import {
   customerInitial,
   customerName,
@@ -121,7 +121,7 @@ export function TransactionsScreen({
 }
 
 function TransactionsRoute({ wallet }: { wallet: WalletModel | undefined }) {
-  const cubit = useOwnedHolder(TransactionCubit);
+  const cubit = useTransactionsScreenHolders();
   useEffect(() => {
     void cubit.get(wallet);
   }, [cubit, wallet]);

@@ -7,8 +7,11 @@ import { ensureWalletModule } from '../../dependency_injection/wallet_module';
 
 type Key<T> = abstract new (...args: never[]) => T;
 
-/** A holder of the screen's own, made from the registry once and closed with the screen. */
-export function useOwnedHolder<T extends { close(): unknown }>(key: Key<T>): T {
+/**
+ * A holder of the screen's own, made from the registry once and closed with the screen; each
+ * wallet screen's holders hook names the class.
+ */
+export function useOwnedWalletHolder<T extends { close(): unknown }>(key: Key<T>): T {
   const [holder] = useState(() => {
     ensureWalletModule();
     return sl.get(key);

@@ -3,7 +3,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { useBloc, useBlocListener, useBlocState } from '@kavo/core/bloc/react';
 import {
-  CheckAvailableMobileCardsCubit,
   ErrorCheckAvailableMobileCardsState,
   ErrorWalletToMobileCardState,
   LoadedCheckAvailableMobileCardsState,
@@ -11,7 +10,6 @@ import {
   LoadingWalletToMobileCardState,
   loadedWallet,
   WalletCubit,
-  WalletToMobileCardCubit,
 } from '@kavo/core/data/wallet';
 import { BottomNavButton } from '@kavo/core/util/ui/buttons/bottom_nav_button';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
@@ -22,16 +20,8 @@ import { useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { showErrorToast } from '@kavo/core/util/ui/toasts/toasts';
 import { hideKeyboard } from '@kavo/core/util/ui/wrappers/wrappers';
 
-import { useOwnedHolder } from './use_wallet_holders';
+import { useWalletToMobileCardHolders } from './use_wallet_to_mobile_card_holders';
 import { canWithdraw, somethingWentWrong, withdrawQuestion, withdrawWarning } from './wallet_rules';
-
-function useCardAmounts(): CheckAvailableMobileCardsCubit {
-  const cards = useOwnedHolder(CheckAvailableMobileCardsCubit);
-  React.useEffect(() => {
-    void cards.checkAvailableMobileCardss();
-  }, [cards]);
-  return cards;
-}
 
 /** The withdrawal sheet: pick one of the offered card amounts and withdraw it. */
 export function WalletToMobileCard() {
@@ -39,8 +29,7 @@ export function WalletToMobileCard() {
   const sheet = useModalRoute();
   const walletCubit = useBloc(WalletCubit);
   const wallet = loadedWallet(useBlocState(walletCubit));
-  const withdrawal = useOwnedHolder(WalletToMobileCardCubit);
-  const cards = useCardAmounts();
+  const { cards, withdrawal } = useWalletToMobileCardHolders();
   const cardState = useBlocState(cards);
   const withdrawalState = useBlocState(withdrawal);
   const [picked, setPicked] = useState<number | undefined>();

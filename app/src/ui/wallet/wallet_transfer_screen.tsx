@@ -10,7 +10,6 @@ import {
   LoadingWalletTransferState,
   loadedWallet,
   WalletCubit,
-  WalletTransferCubit,
 } from '@kavo/core/data/wallet';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { BottomNavButton } from '@kavo/core/util/ui/buttons/bottom_nav_button';
@@ -25,7 +24,8 @@ import { HideKeyboardOnTap, hideKeyboard } from '@kavo/core/util/ui/wrappers/wra
 import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
 import { ScreenName } from '../../util/analytics/screen_names';
 import { SelectReceiverField } from './select_receiver_field';
-import { useOwnedHolder, useRouteWallet } from './use_wallet_holders';
+import { useRouteWallet } from './use_wallet_holders';
+import { useWalletTransferScreenHolders } from './use_wallet_transfer_screen_holders';
 import {
   canSend,
   maxAmountLength,
@@ -55,7 +55,7 @@ export function WalletTransferScreen({ bloc }: { bloc: WalletCubit }) {
   const { colors } = useKavoTheme();
   const { height } = useWindowDimensions();
   useRouteAwareAnalytics(ScreenName.transferWalletScreen);
-  const transfer = useOwnedHolder(WalletTransferCubit);
+  const transfer = useWalletTransferScreenHolders();
   const transferState = useBlocState(transfer);
   const balance = loadedWallet(useBlocState(bloc))?.currentBalance;
   const [amountText, setAmountText] = useState('');

@@ -28,7 +28,7 @@ import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { defaultImageAddresses } from '@kavo/core/util/ui/image_providers/default_image_provider';
 
 import { filterCount } from '../../event_section/events_list_view';
-import { organizerBlocFor } from '../../event_organizer/event_organizer_screen';
+import { organizerBlocFor } from '../../event_organizer/use_event_organizer_screen_holders';
 import { readOrganizerArgs } from '../../event_organizer/organizer_route_args';
 import {
   FeaturedBannerCarousel,

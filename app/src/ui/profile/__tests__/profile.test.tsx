@@ -18,7 +18,8 @@ import {
   useDeletionSchedule,
 } from '../account_deletion';
 import { bioText, MyTicketsButton, ProfileHeader, ticketBadgeCount } from '../profile_header';
-import { NotificationIcon, profileActionChoices, profileBloc } from '../profile_screen';
+import { NotificationIcon, profileActionChoices } from '../profile_screen';
+import { profileBloc } from '../use_profile_screen_holders';
 import { readProfileRouteArgs } from '../profile_route_args';
 import { showUpdateInfoDialog } from '../update_info_dialog';
 import {

@@ -16,6 +16,7 @@ import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_r
 import type { AppRouter } from '@kavo/core/util/ui/navigation/router';
 
 import { InterestsVibeCountProvider } from '../../interests_ui/interests_providers';
+import { injectInterestCountsModule } from '../../../dependency_injection/interest_counts_module';
 import { ProfileHeader } from '../profile_header';
 
 const sink = Logger.sink;
@@ -62,6 +63,7 @@ beforeEach(() => {
   sl.reset();
   counts = new Counts();
   sl.registerSingleton(InterestListRepository, counts);
+  injectInterestCountsModule();
   // The own header's points button: a wallet that never loads.
   sl.registerFactory(WalletCubit, () => new IdleWallet() as unknown as WalletCubit);
   analytics = new LocalAnalyticsService(false);
