@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { BackButton } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { KitColors } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
-import { pop } from '@kavo/core/util/ui/navigation/router';
 
 import { AppIcon, type AppIconName } from '../../../util/ui/app_icon';
 
@@ -41,18 +41,12 @@ function RoundButton({
   );
 }
 
-/** White round back button over full-screen pages; closes the current route. */
+/**
+ * The full-screen viewer's round back, now the shared bar's floating back. Kept only while
+ * the vibe page still names it; new code uses `<BackButton floating label="Close" />`.
+ */
 export function BackButtonWithBackground({ label = 'Close' }: { label?: string } = {}) {
-  return (
-    <RoundButton
-      label={label}
-      icon="arrowBack"
-      iconColor={KitColors.black}
-      background={KitColors.white}
-      heroTag="Close"
-      onPressed={() => pop()}
-    />
-  );
+  return <BackButton floating label={label} />;
 }
 
 /** White round share button; each has its own tag, so several can share a screen. */
