@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { holdWhile, useBlocState } from '@kavo/core/bloc';
+import { holdWhile } from '@kavo/core/bloc';
 import {
   EventOrganizerBloc,
   UpdateOrganizerFollow,
@@ -10,36 +10,6 @@ import { Logger } from '@kavo/core/util/helper/logger';
 import { authHandler } from '@kavo/core/util/ui/navigation/auth';
 
 import { FollowButton } from '../../util/ui/counters/follow_button';
-import { organizerHolder } from '../common/event_organizer_registry';
-import { SharedTileHolder, useSharedTileHolder } from '../../util/ui/shared_tile_holder';
-
-/**
- * A tile's own holder of its organizer, kept while the tile shows the same organizer (a
- * recycled row gets a new one); closed when the tile and every page it was handed to are gone.
- * `notFollowed`: the holder starts from the organizer shown as not followed.
- */
-export function useOrganizerTileBloc(
-  organizer: EventOrganizerModel,
-  { notFollowed = false }: { notFollowed?: boolean } = {},
-): {
-  bloc: EventOrganizerBloc;
-  shown: EventOrganizerModel;
-  shared: SharedTileHolder<EventOrganizerBloc>;
-} {
-  const shared = useSharedTileHolder(
-    () =>
-      organizerHolder(
-        // A copy: the record the list holds keeps the flag the server sent.
-        notFollowed
-          ? new EventOrganizerModel({ ...organizer.fields, isFollowed: false })
-          : organizer,
-      ),
-    organizer.id,
-  );
-  const bloc = shared.holder;
-  const state = useBlocState(bloc);
-  return { bloc, shown: state.organizer ?? organizer, shared };
-}
 
 /**
  * The follow tap: an anonymous user signs in first; then, on a known flag only, `log` is told

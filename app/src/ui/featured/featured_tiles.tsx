@@ -17,9 +17,11 @@ import { getEventTime } from '../../util/event_time';
 import { shortenNumber } from '../../util/numbers';
 import { AnalyticsEvent } from '../../util/analytics/analytics_events';
 import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
-import { OrganizerFollowButton, useOrganizerTileBloc } from '../event_organizer/organizer_follow';
+import { OrganizerFollowButton } from '../event_organizer/organizer_follow';
+import { useOrganizerTileHolders } from '../event_organizer/use_organizer_tile_holders';
 import type { SharedTileHolder } from '../../util/ui/shared_tile_holder';
-import { UserFollowButton, useUserTileBloc } from '../search/user_tile';
+import { useUserTileHolders } from '../search/use_user_tile_holders';
+import { UserFollowButton } from '../search/user_tile';
 import { useFilterLocationModel } from '../location/use_filter_location_model';
 import { awayText } from './business_card';
 
@@ -138,7 +140,7 @@ function FeaturedProfileCard({
 }
 
 function FeaturedOrganizerCard({ organizer }: { organizer: EventOrganizerModel }) {
-  const { bloc, shown, shared } = useOrganizerTileBloc(organizer, { notFollowed: true });
+  const { bloc, shown, shared } = useOrganizerTileHolders(organizer, { notFollowed: true });
   return (
     <FeaturedProfileCard
       picture={shown.profilePic ?? ''}
@@ -166,7 +168,7 @@ export const FeaturedUserHorizontalTile = memo(function FeaturedUserHorizontalTi
 });
 
 function FeaturedUserCard({ user }: { user: UserModel }) {
-  const { bloc, shown, shared } = useUserTileBloc(user, { notFollowed: true });
+  const { bloc, shown, shared } = useUserTileHolders(user, { notFollowed: true });
   return (
     <FeaturedProfileCard
       picture={shown.profilePic ?? ''}

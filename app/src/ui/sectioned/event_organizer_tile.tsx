@@ -10,7 +10,8 @@ import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { AnalyticsEvent } from '../../util/analytics/analytics_events';
 import { useCheckAndLogAnalytics } from '../../util/analytics/log_analytics';
 import { VerifiedBadgeText } from '../../util/ui/counters/verified_badge';
-import { OrganizerFollowButton, useOrganizerTileBloc } from '../event_organizer/organizer_follow';
+import { OrganizerFollowButton } from '../event_organizer/organizer_follow';
+import { useOrganizerTileHolders } from '../event_organizer/use_organizer_tile_holders';
 
 type TileProps = {
   organizer: EventOrganizerModel;
@@ -27,7 +28,7 @@ export const EventOrganizerTile = memo(function EventOrganizerTile({
   showTrailingButton = false,
   ...props
 }: TileProps & { showTrailingButton?: boolean }) {
-  const { bloc, shown } = useOrganizerTileBloc(given);
+  const { bloc, shown } = useOrganizerTileHolders(given);
   const analytics = useCheckAndLogAnalytics();
   return (
     <OrganizerRow
