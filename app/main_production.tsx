@@ -78,9 +78,10 @@ export async function main(): Promise<StartupResult> {
     const outcome = await injectStartModules();
     // Only the browser fetches code ahead; a phone's bundle holds it already, and the
     // check is decided when the bundle is built, so a phone's carries none of it.
-    if (Platform.OS === 'web' && !outcome.failed) {
-      preloadForReturningUser(firstInstallFlag());
-    }
+    const returning =
+      Platform.OS === 'web' && !outcome.failed
+        ? preloadForReturningUser(firstInstallFlag())
+        : undefined;
     whenIdle('Image cache clean-up', () =>
       import('@kavo/core/util/data/image_cache/custom_cache_manager').then((cache) =>
         cache.CustomCacheManager.instance.removeOlderThan(),
@@ -90,6 +91,8 @@ export async function main(): Promise<StartupResult> {
       Logger.log(`Video cache: ${String(error)}`),
     );
     if (outcome.failed) return { ok: false, error: outcome.failed.error };
+    // A returning user's first drawing is the home shell, once it can be (a short wait).
+    await returning;
     return { ok: true };
   } catch (error) {
     Logger.error(openingFailureMessage, { error });

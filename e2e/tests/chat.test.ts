@@ -11,6 +11,8 @@ import {
   screenshot,
   serversForFile,
   signInAs,
+  steady,
+  until,
 } from '../harness';
 
 const position = { latitude: 9.0108, longitude: 38.7613 };
@@ -49,6 +51,24 @@ describe('chat', () => {
         ]);
         return !!frame && !!box && box.y >= frame.y && box.y + box.height <= frame.y + frame.height;
       };
+      // The list's one scrolling element.
+      const scrollTop = () =>
+        list.evaluate((frame) => {
+          const scroller = Array.from(frame.querySelectorAll('div')).find(
+            (el) =>
+              el.scrollHeight > el.clientHeight &&
+              /auto|scroll/.test(getComputedStyle(el).overflowY),
+          );
+          return scroller?.scrollTop ?? 0;
+        });
+      // A wheel's scroll lands after `mouse.wheel` returns: looking before it has would wheel
+      // once more and carry the message sought past the top. At the top nothing moves.
+      const wheelUp = async () => {
+        const before = await scrollTop();
+        await page.mouse.wheel(0, -400);
+        if (before > 0) await until(async () => (await scrollTop()) !== before);
+        await steady(page, scrollTop);
+      };
       const newest = 'Message 33 of 33';
       await list.getByText(newest, { exact: true }).waitFor({ timeout: 20000 });
       assert.ok(await inView(newest), 'the newest message shows at the bottom');
@@ -58,16 +78,13 @@ describe('chat', () => {
       const older = page.waitForResponse((r) => r.url().includes('/messages/more/'));
       const frame = (await list.boundingBox())!;
       await page.mouse.move(frame.x + frame.width / 2, frame.y + frame.height / 2);
-      for (let i = 0; i < 40 && !(await inView('Message 4 of 33')); i++) {
-        await page.mouse.wheel(0, -400);
-      }
+      for (let i = 0; i < 40 && !(await inView('Message 4 of 33')); i++) await wheelUp();
       await older;
       await list.getByText('Message 3 of 33', { exact: true }).waitFor({ state: 'attached' });
+      await steady(page, scrollTop);
       assert.ok(await inView('Message 4 of 33'), 'the message read stays in place');
       await screenshot(page, 'chat-older-2-loaded');
-      for (let i = 0; i < 40 && !(await inView('Welcome to Kavo chat!')); i++) {
-        await page.mouse.wheel(0, -400);
-      }
+      for (let i = 0; i < 40 && !(await inView('Welcome to Kavo chat!')); i++) await wheelUp();
       assert.ok(await inView('Welcome to Kavo chat!'), 'the oldest message is reached');
     } finally {
       await screenshot(session.page, 'chat-older-last').catch(() => undefined);
@@ -107,10 +124,10 @@ describe('chat', () => {
 
       await page.getByRole('button', { name: 'New Chat' }).click();
       await page.getByText('Start a new chat').waitFor({ timeout: 20000 });
-      await page.getByText('Meron Tadesse').first().waitFor({ timeout: 20000 });
+      await page.getByText('Meron Assefa').first().waitFor({ timeout: 20000 });
       await screenshot(page, 'chat-2-new-chat');
 
-      await page.getByText('Meron Tadesse').first().click();
+      await page.getByText('Meron Assefa').first().click();
       const field = page.getByPlaceholder('Write your message...');
       await field.waitFor({ timeout: 20000 });
       await field.fill('hi');

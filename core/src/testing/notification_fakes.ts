@@ -22,6 +22,8 @@ export class FakeNotificationServer {
   count = 0;
   readonly calls: string[] = [];
   failFollow = false;
+  /** Awaited by a follow after it was sent: an answer that lands later. */
+  followGate: (() => Promise<void>) | null = null;
   /** Every read of the list fails while set, as under a failing server. */
   failing = false;
   /** Awaited by a list read after it has taken its page: a reply that lands later. */
@@ -91,6 +93,7 @@ export function fakeNotificationSession(): {
         }
         async followUser(userId: string) {
           server.calls.push(`PUT /users/follow/${userId}`);
+          await server.followGate?.();
           if (server.failFollow) throw new Error('The follow was refused');
         }
       })(),

@@ -15,3 +15,11 @@ export async function nothingMore(ms = 50): Promise<void> {
 export async function flushUpdates(): Promise<void> {
   await act(nextTurn);
 }
+
+/**
+ * The promise callbacks already queued run inside act and their updates are rendered. No
+ * timer or turn is waited for, so it suits tests on fake timers too.
+ */
+export async function flushPromises(): Promise<void> {
+  await act(async () => {});
+}

@@ -1,4 +1,13 @@
+import { BehaviorSubject } from 'rxjs';
+
 import { MemoryKeyValueBackend } from '@kavo/core/bloc/persisted';
+import { AuthState } from '@kavo/core/data/authentication/bloc/authentication_state';
+import {
+  FilterLocationState,
+  InitialFilterLocationState,
+  LoadedFilterLocationState,
+} from '@kavo/core/data/filter_location/cubit/filter_location_state';
+import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
 import { KeyValuePreferences } from '@kavo/core/platform/preferences';
 import { until } from '@kavo/core/testing/wait';
 import { FirstInstallRepository } from '@kavo/core/util/data/repository/first_run_flags';
@@ -6,7 +15,17 @@ import { FirstInstallRepository } from '@kavo/core/util/data/repository/first_ru
 import { preloadForReturningUser } from '../../ui/main_app/returning_start.web';
 import { deferLateModules, lateModulesRegistered, runLateModules } from '../late_registry';
 
-jest.mock('../../ui/main_app/kavo_app', () => ({ preloadNavigatorCode: jest.fn() }));
+const mockNavigator = { prepare: jest.fn(() => Promise.resolve()) };
+jest.mock('../../ui/main_app/kavo_app', () => ({
+  preloadNavigatorCode: jest.fn(),
+  prepareNavigator: () => mockNavigator.prepare(),
+}));
+// The session and the saved place a start finds; set by each case.
+const mockHolders: { session?: unknown; location?: unknown } = {};
+jest.mock('../../ui/main_app/main_app_registry', () => ({
+  appSession: () => mockHolders.session,
+  startupFilterLocation: () => mockHolders.location,
+}));
 jest.mock('../../ui/main_app/home_shell', () => ({
   preloadFeedScreen: jest.fn(() => Promise.resolve()),
 }));
@@ -53,5 +72,88 @@ describe('the registry modules deferred to after the first paint', () => {
     await until(() => mockLateCodeLoaded);
     expect(run).not.toHaveBeenCalled();
     expect(reads).not.toHaveBeenCalled();
+  });
+});
+
+/** A stored first-install flag, read as the session reads it at its start. */
+async function storedFlag(firstInstall: boolean): Promise<FirstInstallRepository> {
+  const preferences = new KeyValuePreferences(new MemoryKeyValueBackend());
+  await preferences.setBool('IS_FIRST_INSTALL', firstInstall);
+  const flag = new FirstInstallRepository(preferences);
+  await flag.init();
+  return flag;
+}
+
+/** A session in `authState` and a filter location that, asked, reads `stored`. */
+function holders(authState: AuthState, stored: FilterLocationModel | null) {
+  const location = new BehaviorSubject<FilterLocationState>(new InitialFilterLocationState());
+  const getLocation = jest.fn(() => {
+    location.next(new LoadedFilterLocationState(stored));
+    return Promise.resolve();
+  });
+  mockHolders.session = { state$: new BehaviorSubject({ authState }) };
+  mockHolders.location = {
+    get state() {
+      return location.getValue();
+    },
+    state$: location,
+    getLocation,
+  };
+  return { getLocation };
+}
+
+const place = new FilterLocationModel('Addis Ababa', 38.76, 9.01);
+
+/** A navigator whose preparing ends when the test says so. */
+function heldNavigator() {
+  let finish = () => undefined as void;
+  mockNavigator.prepare.mockImplementation(
+    () => new Promise<void>((resolve) => (finish = resolve)),
+  );
+  return { finish: () => finish() };
+}
+
+describe("a returning start's wait for the home shell", () => {
+  beforeEach(() => {
+    deferLateModules(() => Promise.resolve());
+    mockNavigator.prepare.mockClear();
+  });
+
+  it('holds start-up until the navigator is prepared when the main route goes home', async () => {
+    const { getLocation } = holders(AuthState.authenticatedAnonymously, place);
+    const navigator = heldNavigator();
+    let settled = false;
+    const waiting = preloadForReturningUser(await storedFlag(false), 30000).then(
+      () => (settled = true),
+    );
+    // The saved place is asked for as the main route would, before it draws.
+    await until(() => getLocation.mock.calls.length === 1);
+    await until(() => mockNavigator.prepare.mock.calls.length === 1);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(settled).toBe(false);
+    navigator.finish();
+    await waiting;
+  });
+
+  it.each([
+    ['no saved place (the location guard comes first)', AuthState.authenticated, null],
+    ['a session still to sign in (the splash)', AuthState.unAuthenticated, place],
+  ])('does not wait for the navigator with %s', async (_case, authState, stored) => {
+    holders(authState, stored);
+    heldNavigator();
+    await preloadForReturningUser(await storedFlag(false), 30000);
+  });
+
+  it('gives up its wait after its limit: the root draws the splash and the shell follows', async () => {
+    holders(AuthState.authenticated, place);
+    heldNavigator();
+    await preloadForReturningUser(await storedFlag(false), 20);
+  });
+
+  it('never waits on a first start, nor prepares the navigator', async () => {
+    holders(AuthState.unAuthenticated, null);
+    heldNavigator();
+    await preloadForReturningUser(await storedFlag(true), 30000);
+    expect(mockNavigator.prepare).not.toHaveBeenCalled();
   });
 });

@@ -50,6 +50,15 @@ const loadNavigator = (): Promise<NavigatorModule> => {
 };
 
 /**
+ * The navigator ready for the root's first drawing: its code here, the later registry
+ * modules run and the routes registered, so the root draws it at once (a returning start
+ * that goes straight to the home shell).
+ */
+export function prepareNavigator(): Promise<void> {
+  return loadNavigator().then(() => ContentRoutes.generateRoute());
+}
+
+/**
  * How long after the first screen the navigator's code loads when nothing has asked: at
  * once for a returning user, whose next screen is the home shell, so its code arrives
  * beside the later registry modules instead of after them; on a first start, once the

@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 
 import { useBlocState } from '@kavo/core/bloc/react';
 import {
@@ -6,13 +6,7 @@ import {
   AuthState,
   AuthenticationBloc,
   decideMainRoute,
-  type FilterLocationStatus,
 } from '@kavo/core/data/authentication';
-import {
-  InitialFilterLocationState,
-  LoadedFilterLocationState,
-  type FilterLocationState,
-} from '@kavo/core/data/filter_location';
 import { LoginStatus } from '@kavo/core/data/login';
 import { Connectivity, whenBackOnline } from '@kavo/core/platform/connectivity';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
@@ -22,16 +16,17 @@ import { useFilterLocation } from '../location/filter_location_provider';
 import { LocationGuardWidget } from '../location/location_guard_widget';
 import { SplashScreen } from '../splash_screen/splash_screen';
 import { homeShell } from './home_shell';
+import { locationStatus } from './location_status';
 import { appLogin, appSession, firstInstallFlag } from './main_app_registry';
 import { useNavigatorMount } from './navigator_mount';
 
 export const signInFailedMessage = 'Please check your connection and try again';
 
-function locationStatus(state: FilterLocationState): FilterLocationStatus {
-  if (state instanceof InitialFilterLocationState) return 'initial';
-  if (state instanceof LoadedFilterLocationState) return state.location ? 'saved' : 'none';
-  return 'initial';
-}
+/**
+ * How long the intro stays up once left while the next screen is not yet known (the saved
+ * place being read, as a rule only a moment): past it the splash shows the wait.
+ */
+export const introHoldMs = 200;
 
 function noFilterLocationModule(): never {
   throw new Error('The filter location module registers before the main route is drawn');
@@ -64,6 +59,18 @@ export function MainAppRoute() {
   const [gate] = useState(() => gateOf(session));
   const navigator = useNavigatorMount();
   const [, refresh] = useReducer((n: number) => n + 1, 0);
+  // Left, the intro stays while the next screen is decided, rather than a splash drawn for
+  // a frame and taken down again.
+  const [holdingIntro, setHoldingIntro] = useState(false);
+  const leaveIntro = useCallback(() => {
+    setHoldingIntro(true);
+    refresh();
+  }, []);
+  useEffect(() => {
+    if (!holdingIntro) return;
+    const timer = setTimeout(() => setHoldingIntro(false), introHoldMs);
+    return () => clearTimeout(timer);
+  }, [holdingIntro]);
 
   // The flag is read by the session's start-up; until then the session is still unknown.
   const isFirstInstall =
@@ -105,9 +112,10 @@ export function MainAppRoute() {
     if (needsNavigator) navigator.request();
   }, [needsNavigator, navigator]);
 
-  switch (needsNavigator ? 'splash' : decision.view) {
+  const view = needsNavigator ? 'splash' : decision.view;
+  switch (view === 'splash' && holdingIntro ? 'intro' : view) {
     case 'intro':
-      return <IntroScreen onDone={refresh} onSkip={refresh} />;
+      return <IntroScreen onDone={leaveIntro} onSkip={leaveIntro} />;
     case 'locationGuard':
       return <LocationGuardWidget cubit={filterLocation} />;
     case 'home':

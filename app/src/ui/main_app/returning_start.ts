@@ -2,6 +2,8 @@ import type { FirstInstallRepository } from '@kavo/core/util/data/repository/fir
 
 /**
  * On a phone the app's code is one bundle, already there: a returning start has nothing to
- * fetch ahead (see returning_start.web.ts).
+ * fetch ahead or wait for (see returning_start.web.ts).
  */
-export function preloadForReturningUser(_firstInstall: FirstInstallRepository): void {}
+export function preloadForReturningUser(_firstInstall: FirstInstallRepository): Promise<void> {
+  return Promise.resolve();
+}

@@ -128,27 +128,22 @@ export const NotificationWidget = memo(function NotificationWidget({
   );
 });
 
-/** What a row shows of its notification: a new holder is made when this changes. */
-function rowValue(notification: NotificationModel): string {
-  return JSON.stringify(notification.toJson());
-}
-
 /**
- * A row with its own holder, made for the notification's value and closed when it goes:
- * the list's new record (marked seen) gives a new holder, an equal one keeps the row.
+ * A row with its own holder, made for the notification (by its id) and closed when it goes.
+ * The list's newer record of it (marked seen) goes into that holder, so a follow under way
+ * when the list redraws still shows its outcome.
  */
 export function NotificationRow({ notification }: { notification: NotificationModel }) {
-  const value = rowValue(notification);
   const bloc = useMemo(
     () => makeNotificationBloc(notification),
-    // Keyed on the value: a page read again gives equal records, which keep the row's holder.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [value],
+    [notification.id],
   );
   useEffect(() => {
     if (!bloc.hasData) bloc.read();
     return () => void bloc.close();
   }, [bloc]);
+  useEffect(() => bloc.adopt(notification), [bloc, notification]);
   return <NotificationWidget bloc={bloc} />;
 }
 

@@ -71,8 +71,8 @@ export const OrderListWidget = memo(function OrderListWidget({
   );
 });
 
-/** A tile over its own order holder, closed with the tile. */
-function OrderTile({ order }: { order: OrderModel }) {
+/** A tile over its own order holder, released with the tile; the pages it opens keep it. */
+export function OrderTile({ order }: { order: OrderModel }) {
   const bloc = useOwnOrderBloc(order);
   const state = useBlocState(bloc);
   return <OrderListWidget order={state.data ?? order} bloc={bloc} />;

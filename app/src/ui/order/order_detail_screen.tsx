@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { holdWhile } from '@kavo/core/bloc/handover';
 import { BlocProvider, useBlocState } from '@kavo/core/bloc/react';
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { OrderBloc, OrderModel, OrderStatus, type StatusMessage } from '@kavo/core/data/order';
@@ -65,10 +66,14 @@ const DriverLocationPage = lazyScreen(() =>
 
 /** Pushes the tracking page over an order's holder; resolves when it closes. */
 export function openDriverTracking(bloc: OrderBloc): Promise<unknown> {
-  return navigateTo(
-    <BlocProvider type={OrderBloc} value={bloc}>
-      <DriverLocationPage />
-    </BlocProvider>,
+  // The tracking page keeps the holder alive: the row that opened it may go first.
+  return holdWhile(
+    bloc,
+    navigateTo(
+      <BlocProvider type={OrderBloc} value={bloc}>
+        <DriverLocationPage />
+      </BlocProvider>,
+    ),
   );
 }
 

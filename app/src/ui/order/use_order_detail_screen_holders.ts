@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { claimHolder } from '@kavo/core/bloc/handover';
 import { CartBloc } from '@kavo/core/data/cart';
 import type { OrderBloc, OrderModel } from '@kavo/core/data/order';
 import { sl } from '@kavo/core/registry/service_locator';
@@ -28,9 +29,12 @@ export function useOrderDetailScreenHolders(): {
   };
 }
 
-/** An order holder of its own (a list row's, or a page opened by id), closed with it. */
+/**
+ * An order holder of its own (a list row's, or a page opened by id). Claimed, not closed:
+ * a row hands it to the order and tracking pages, which must outlive a recycled row.
+ */
 export function useOwnOrderBloc(order: OrderModel | null, orderId?: string | null): OrderBloc {
   const [bloc] = useState(() => newOrderBloc(order, orderId));
-  useEffect(() => () => void bloc.close(), [bloc]);
+  useEffect(() => claimHolder(bloc), [bloc]);
   return bloc;
 }

@@ -1,6 +1,8 @@
 import { sl as locator, type ServiceLocator } from '../../registry/service_locator';
 import { HttpConfig } from '../../util/data/network/http_config';
+import { SearchRepository } from '../search/repository/search_repository';
 import { TagListCubit } from './cubit/tag_list_cubit';
+import { VibeTagsCubit } from './cubit/vibe_tags_cubit';
 import { TagListRepository, TagListRepositoryImpl } from './repository/tag_list_repository';
 import { TagListRemoteSource, TagListRemoteSourceImpl } from './source/tags_remote_source';
 
@@ -11,7 +13,10 @@ export * from './repository/tag_list_repository';
 export * from './cubit/tag_list_cubit';
 export * from './cubit/vibe_tags_cubit';
 
-/** The business tags: one source and repository, and the process's one tag list. */
+/**
+ * The business tags: one source and repository, the process's one tag list, and a holder for
+ * each vibe image's tagged records (read through the search module's repository).
+ */
 export function injectTagModule(sl: ServiceLocator = locator): void {
   sl.registerLazySingleton(
     TagListRemoteSource,
@@ -22,4 +27,5 @@ export function injectTagModule(sl: ServiceLocator = locator): void {
     () => new TagListRepositoryImpl(sl.get(TagListRemoteSource)),
   );
   sl.registerLazySingleton(TagListCubit, () => new TagListCubit(sl.get(TagListRepository)));
+  sl.registerFactory(VibeTagsCubit, () => new VibeTagsCubit(sl.get(SearchRepository)));
 }

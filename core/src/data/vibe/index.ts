@@ -1,7 +1,5 @@
 import { AccountRepository } from '../account/repository/account_repository';
 import { UserBookmarkRepository } from '../user/repository/user_bookmark_repository';
-import { SearchRepository } from '../search/repository/search_repository';
-import { VibeTagsCubit } from '../tags/cubit/vibe_tags_cubit';
 import { HydratedStorage } from '../../bloc/persisted';
 import { sl as locator, type ServiceLocator } from '../../registry/service_locator';
 import { LocalCacheDatabase } from '../../util/data/cache/local_cache_database';
@@ -172,7 +170,6 @@ export function injectVibeFeedModule(
     VibeFeedCubit,
     () => new VibeFeedCubit(sl.get(VibeFeedRepository), sl.get(UserBookmarkRepository)),
   );
-  sl.registerFactory(VibeTagsCubit, () => new VibeTagsCubit(sl.get(SearchRepository)));
 }
 
 /** A user's posted vibes: `sl.get(UserVibesCubit, userId, firstPage)`. */

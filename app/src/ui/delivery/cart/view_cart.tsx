@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { claimHolder } from '@kavo/core/bloc/handover';
 import { useBlocState } from '@kavo/core/bloc/react';
 import { CartBloc, type CartItemModel } from '@kavo/core/data/cart';
 import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
@@ -115,17 +116,24 @@ export function CartScreen({ cart, payment }: { cart: CartBloc; payment: Payment
   const loading = paymentState.status.kind === 'loading';
 
   const onCheckout = () => {
+    // Held through the sign-in, location and checkout steps, which outlast the sheet; the
+    // payment page the checkout opens claims it for itself.
+    const release = claimHolder(payment);
+    let running: Promise<void> | undefined;
     // The sheet closes first: the sign-in and location steps open above the app.
     route.pop();
     void authHandler(
-      async () => {
-        const destination = await showOrderLocation(filter);
-        if (!destination) return;
-        const opened = await checkoutCart(payment, destination, notes);
-        if (!opened && payment.state.status.kind === 'loadingError') showErrorToast();
-      },
+      () =>
+        (running = (async () => {
+          const destination = await showOrderLocation(filter);
+          if (!destination) return;
+          const opened = await checkoutCart(payment, destination, notes);
+          if (!opened && payment.state.status.kind === 'loadingError') showErrorToast();
+        })()),
       { isBuying: true },
-    );
+    )
+      .then(() => running)
+      .finally(release);
   };
 
   return (
@@ -190,14 +198,20 @@ export async function viewCart(): Promise<void> {
   Keyboard.dismiss();
   await new Promise((resolve) => setTimeout(resolve, 200));
   const payment = paymentHolder();
-  await showModalBottomSheet(
-    () => (
-      <View style={{ minHeight: Dimensions.get('window').height * size }}>
-        <CartScreen cart={cart} payment={payment} />
-      </View>
-    ),
-    { isScrollControlled: true, backgroundColor: 'transparent' },
-  );
+  // The sheet's own: closed with it, unless a page it was handed to still uses it.
+  const release = claimHolder(payment);
+  try {
+    await showModalBottomSheet(
+      () => (
+        <View style={{ minHeight: Dimensions.get('window').height * size }}>
+          <CartScreen cart={cart} payment={payment} />
+        </View>
+      ),
+      { isScrollControlled: true, backgroundColor: 'transparent' },
+    );
+  } finally {
+    release();
+  }
 }
 
 const blue = '#1565C0';

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -25,6 +25,7 @@ import { ModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 
 import { EventSectionFilter, selectDates } from '../event_filter';
+import { flushPromises } from '@kavo/core/testing/quiet';
 
 quietLogs();
 
@@ -54,7 +55,6 @@ function eventList() {
 
 const frame = { x: 0, y: 0, width: 390, height: 844 };
 const insets = { top: 0, left: 0, right: 0, bottom: 0 };
-const flush = () => act(async () => {});
 
 let analytics: LocalAnalyticsService;
 beforeEach(() => {
@@ -113,9 +113,9 @@ describe('the event filter row and its sheet', () => {
     const list = await showRow(new EventFilterRequest());
     await openSheet();
     fireEvent.press(screen.getByRole('radio', { name: 'Happening Today' }));
-    await flush();
+    await flushPromises();
     fireEvent.press(screen.getByText('Apply'));
-    await flush();
+    await flushPromises();
     const today = startOfDay(appNow());
     const asked = list.asked.at(-1)!;
     expect([asked.startDate, asked.endDate]).toEqual([
@@ -134,7 +134,7 @@ describe('the event filter row and its sheet', () => {
     expect(screen.getByRole('radio', { name: 'Jazz', checked: true })).toBeTruthy();
     const asked = list.asked.length;
     fireEvent.press(screen.getByText('Apply'));
-    await flush();
+    await flushPromises();
     expect(list.asked).toHaveLength(asked);
     expect(filterClicks()).toHaveLength(1);
     expect(screen.queryByText('Filter By Date')).toBeNull();
@@ -144,7 +144,7 @@ describe('the event filter row and its sheet', () => {
     const list = await showRow(new EventFilterRequest({ activityTypes: ['e1'] }));
     await openSheet();
     fireEvent.press(screen.getByText('Clear Filters'));
-    await flush();
+    await flushPromises();
     expect(list.asked.at(-1)).toEqual(new EventFilterRequest());
     expect(filterClicks()).toHaveLength(0);
     expect(screen.queryByText('Filter By Date')).toBeNull();
@@ -160,7 +160,7 @@ describe('the event filter row and its sheet', () => {
     await openSheet();
     fireEvent.press(screen.getByRole('radio', { name: 'Art' }));
     fireEvent.press(screen.getByText('Apply'));
-    await flush();
+    await flushPromises();
     expect(list.asked.at(-1)!.activityTypes).toEqual(['e2']);
     expect(asked).toHaveBeenCalledWith('e2');
     expect(screen.getByText('Art')).toBeTruthy();

@@ -41,6 +41,7 @@ import { EventScreen, eventsTitle, visibleFraction } from '../event_screen';
 import { SeenMeasureContext, type SeenMeasure } from '../../../util/ui/seen/seen';
 import { ExploreMapViewButton, exploreMapViewText } from '../explore_screen';
 import { fakeBusiness, fakeEvent } from '@kavo/core/testing/fakes';
+import { flushPromises, flushUpdates } from '@kavo/core/testing/quiet';
 
 let analytics: LocalAnalyticsService;
 beforeEach(() => {
@@ -133,7 +134,6 @@ describe('the featured banner', () => {
     fakeEvent({ _id: 'e2', name: 'Art Walk' }),
   ];
   const sponsored = () => analytics.events.filter((e) => e.name === 'event_sponsored');
-  const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
   it.each([
     [1, true],
@@ -177,7 +177,7 @@ describe('the featured banner', () => {
     } finally {
       jest.useRealTimers();
     }
-    await flush();
+    await flushUpdates();
     expect(sponsored().map((e) => e.params?.event)).toEqual(['e1', 'e2']);
   });
 
@@ -271,16 +271,15 @@ describe('the events tab', () => {
         </BlocProvider>
       </BlocProvider>
     );
-    const flush = () => act(async () => {});
     const view = render(shown(true, banner()));
-    await flush();
+    await flushPromises();
     expect(asked).toHaveLength(1);
     // Leaving the tab brings a new banner holder: the hidden list stays as it is.
     view.rerender(shown(false, banner()));
-    await flush();
+    await flushPromises();
     expect(asked).toHaveLength(1);
     view.rerender(shown(true, banner()));
-    await flush();
+    await flushPromises();
     expect(asked).toHaveLength(2);
     await events.close();
   });

@@ -34,6 +34,7 @@ import {
 import { eventFilterSheetExtent, showFilterModalSheet } from '../../event_section/event_filter';
 import { sheetFractionAfterDrag } from '@kavo/core/util/ui/dialogs/draggable_sheet';
 import { fakeBusiness } from '@kavo/core/testing/fakes';
+import { flushPromises } from '@kavo/core/testing/quiet';
 
 quietLogs();
 
@@ -96,7 +97,6 @@ afterEach(() => {
   sl.reset();
 });
 
-const flush = () => act(async () => {});
 const frame = { x: 0, y: 0, width: 390, height: 844 };
 const insets = { top: 0, left: 0, right: 0, bottom: 0 };
 
@@ -109,13 +109,13 @@ describe('the places quick filter', () => {
     render(<PlacesQuickFilter cubit={filter} categories={categories} />);
     expect(screen.getByRole('button', { name: 'Filters' })).toBeTruthy();
     fireEvent.press(screen.getByText('Coffee'));
-    await flush();
+    await flushPromises();
     expect(places.asked.at(-1)!.request).toEqual(new BusinessFilterRequest({ type: 'a1' }));
     expect(screen.getByRole('button', { name: 'Filters, 1 set' })).toBeTruthy();
     expect(screen.getByTestId('quick-filter-count')).toHaveTextContent('1');
     expect(screen.getByRole('button', { name: 'Coffee', selected: true })).toBeTruthy();
     fireEvent.press(screen.getByText('Coffee'));
-    await flush();
+    await flushPromises();
     expect(places.asked.at(-1)!.request).toEqual(new BusinessFilterRequest());
     expect(screen.queryByTestId('quick-filter-count')).toBeNull();
   });
@@ -142,15 +142,15 @@ describe('the business filter sheet', () => {
     expect(screen.getByRole('checkbox', { name: 'Rooftop', checked: true })).toBeTruthy();
 
     fireEvent.press(screen.getByText('Art'));
-    await flush();
+    await flushPromises();
     expect(screen.getByText('No tags yet.')).toBeTruthy();
     expect(places.asked).toHaveLength(asked);
     expect(filter.request?.type).toBe('a1');
 
     fireEvent.press(screen.getByText('Coffee'));
-    await flush();
+    await flushPromises();
     fireEvent.press(screen.getByText('Rooftop'));
-    await flush();
+    await flushPromises();
     expect(filter.request).toEqual(new BusinessFilterRequest({ type: 'a1', tags: ['t1'] }));
     expect(places.asked).toHaveLength(asked + 1);
     expect(closed()).toBe(true);
@@ -178,10 +178,10 @@ describe('the business filter sheet', () => {
     expect(activities.asked).toBe(1);
     activities.failing = false;
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    await flush();
+    await flushPromises();
     expect(screen.getByRole('button', { name: 'Art', selected: true })).toBeTruthy();
     fireEvent.press(screen.getByText(filterSheetTexts.clear));
-    await flush();
+    await flushPromises();
     expect(filter.request).toEqual(new BusinessFilterRequest());
     expect(closed()).toBe(true);
   });
@@ -225,7 +225,7 @@ describe('the event filter sheet', () => {
     expect(screen.queryByText('Jazz')).toBeNull();
     activities.failing = false;
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    await flush();
+    await flushPromises();
     expect(screen.getByRole('radio', { name: 'Jazz' })).toBeTruthy();
     expect(screen.getByText('Apply')).toBeTruthy();
   });
@@ -267,7 +267,7 @@ describe('the event filter options in their sheet', () => {
     await openEventSheet(events);
     fireEvent.press(await screen.findByRole('radio', { name: 'All' }));
     fireEvent.press(screen.getByText('Apply'));
-    await flush();
+    await flushPromises();
     expect(asked).toHaveLength(1);
     expect(asked[0]!.activityTypes).toBeUndefined();
     const logged = analytics.events.filter((e) => e.name === 'event_filter_click');
@@ -327,7 +327,7 @@ describe('the explore screen', () => {
     renderExplore(new Places());
     fireEvent.press(await screen.findByRole('button', { name: 'Filters' }));
     fireEvent.press(await screen.findByRole('radio', { name: 'Happening Today' }));
-    await flush();
+    await flushPromises();
     fireEvent.press(screen.getByRole('radio', { name: 'Jazz' }));
     fireEvent.press(screen.getByText('Apply'));
     expect(await screen.findByRole('button', { name: 'Filters, 2 set' })).toBeTruthy();

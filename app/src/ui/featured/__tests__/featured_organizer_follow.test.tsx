@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { followedOrganizer, watchOrganizerFollows } from '@kavo/core/testing/organizer_follows';
 import type { AuthState } from '@kavo/core/util/ui/navigation/session_reader';
 
 import { FeaturedEventOrganizerHorizontalTile } from '../featured_tiles';
+import { flushUpdates } from '@kavo/core/testing/quiet';
 
 const follows = watchOrganizerFollows();
-const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
 describe('the follow button of the featured organizer tile', () => {
   it.each([
@@ -19,7 +19,7 @@ describe('the follow button of the featured organizer tile', () => {
     follows.session(session as AuthState);
     render(<FeaturedEventOrganizerHorizontalTile organizer={followedOrganizer(followed)} />);
     fireEvent.press(screen.getByRole('button', { name: before }));
-    await flush();
+    await flushUpdates();
     expect(screen.getByRole('button', { name: after })).toBeTruthy();
     expect(follows.followEvents()).toEqual(logged);
     expect(follows.send()).toHaveBeenCalledTimes(logged.length);

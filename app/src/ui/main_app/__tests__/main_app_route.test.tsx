@@ -16,7 +16,7 @@ import { Connectivity, LocalConnectivity } from '@kavo/core/platform/connectivit
 import { FirstInstallRepository } from '@kavo/core/util/data/repository/first_run_flags';
 
 import { setHomeShell } from '../home_shell';
-import { MainAppRoute } from '../main_app_route';
+import { MainAppRoute, introHoldMs } from '../main_app_route';
 import { NavigatorMountContext } from '../navigator_mount';
 import { nothingMore } from '@kavo/core/testing/quiet';
 
@@ -187,6 +187,37 @@ describe('main route', () => {
       act(() => location.set(new LoadedFilterLocationState(null)));
       expect(screen.getByTestId('location-guard')).toBeTruthy();
       expect(request).not.toHaveBeenCalled();
+    });
+
+    describe('leaving the intro', () => {
+      beforeEach(() => {
+        sl.unregister(FirstInstallRepository);
+        const flag = {
+          isFirstInstall: true,
+          markAsPassed: async () => void (flag.isFirstInstall = false),
+        };
+        sl.registerSingleton(FirstInstallRepository, flag as unknown as FirstInstallRepository);
+      });
+
+      it('keeps the intro up while the place is read, then shows the guard, no splash between', () => {
+        render(drawn(false));
+        act(() => session.set(AuthState.authenticatedAnonymously));
+        fireEvent.press(screen.getByText('SKIP'));
+        expect(location.loads).toBeGreaterThanOrEqual(1);
+        expect(screen.queryByTestId('splash-screen')).toBeNull();
+        expect(screen.getByTestId('intro-screen')).toBeTruthy();
+        act(() => location.set(new LoadedFilterLocationState(null)));
+        expect(screen.getByTestId('location-guard')).toBeTruthy();
+      });
+
+      it('shows the splash when the read takes longer than a moment', async () => {
+        render(drawn(false));
+        act(() => session.set(AuthState.authenticatedAnonymously));
+        fireEvent.press(screen.getByText('SKIP'));
+        await waitFor(() => expect(screen.getByTestId('splash-screen')).toBeTruthy(), {
+          timeout: introHoldMs * 10,
+        });
+      });
     });
 
     it('asks for the navigator for the home shell, on the splash until it is there', () => {

@@ -14,6 +14,7 @@ import {
 } from '@kavo/core/testing/notification_fakes';
 import { fakeUserJson } from '@kavo/core/testing/fakes';
 import { captureShownNotices } from '@kavo/core/testing/notices';
+import { flushUpdates } from '@kavo/core/testing/quiet';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 import { KitFonts } from '@kavo/core/util/ui/const/fonts';
@@ -234,6 +235,31 @@ describe('a row', () => {
     });
     await waitFor(() => expect(screen.queryByText('Follow')).toBeNull());
     expect(follows()).toEqual(['PUT /users/follow/65b0c0e5f1d2a3b4c5d6000a']);
+  });
+
+  it.each([
+    ['a refused follow brings "Follow" back', true, 'Follow'],
+    ['an agreed follow keeps "Follow" away', false, null],
+  ])('%s when the list hands the row a newer record meanwhile', async (_name, refused, after) => {
+    seed(1, () => ({ action: 'follow', user: user('meron'), isChecked: false }));
+    server.failFollow = refused;
+    let answer: () => void = () => undefined;
+    server.followGate = () => new Promise<void>((resolve) => (answer = resolve));
+    await listed('Follow');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Follow'));
+    });
+    await waitFor(() => expect(follows()).toHaveLength(1));
+    expect(screen.queryByText('Follow')).toBeNull();
+    act(() => NotificationListBloc.instance.updateAllNotificationsToChecked());
+    expect(screen.queryByText('Follow')).toBeNull();
+    // The list's own record was never changed by the follow.
+    const listedUser = NotificationListBloc.instance.state!.data[0].payload.data.user!;
+    expect(listedUser.isFollowed).toBe(false);
+    await act(async () => answer());
+    await flushUpdates();
+    if (after) expect(await screen.findByText(after)).toBeTruthy();
+    else expect(screen.queryByText('Follow')).toBeNull();
   });
 
   it.each([

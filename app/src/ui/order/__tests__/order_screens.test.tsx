@@ -13,7 +13,8 @@ import {
   OrderRepository,
 } from '@kavo/core/data/order';
 import { NetworkException } from '@kavo/core/exception/network_exception';
-import { resetUiKit } from '@kavo/core/testing/ui_kit';
+import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
+import { AppRouter, pop } from '@kavo/core/util/ui/navigation/router';
 import { enclosingButton } from '@kavo/core/testing/nesting';
 import { LongPollSubject } from '@kavo/core/util/data/network/long_poll';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
@@ -33,7 +34,7 @@ import { MarkerIcons } from '@kavo/core/util/ui/map/marker_icons';
 import type { MapCameraPosition, MapMarkerData } from '@kavo/core/util/ui/map/map_types';
 
 import { DriverLocationScreen } from '../driver_location_screen';
-import { OrderListWidget } from '../my_orders_screen';
+import { OrderListWidget, OrderTile } from '../my_orders_screen';
 import { OrderDetailPage, OrderDetailScreen } from '../order_detail_screen';
 import {
   FakeJson,
@@ -419,6 +420,47 @@ describe('an order tile', () => {
     expect(screen.getByText('Tue, Dec 15')).toBeTruthy();
     expect(screen.getByText('pending')).toBeTruthy();
   });
+});
+
+describe('a tile that hands its holder on', () => {
+  // The list can draw a row away (recycled, scrolled off) while the page it opened shows on.
+  let setShown: (shown: boolean) => void = () => {};
+  function Home() {
+    const [shown, show] = React.useState(true);
+    setShown = show;
+    return shown ? <OrderTile order={fakeOrder(orderJson(steps('pending', 'accepted')))} /> : null;
+  }
+  const routes = { home: () => <Home />, deliveryorder: OrderDetailScreen.routeHandler };
+  let made: OrderBloc[];
+  beforeEach(() => {
+    made = [];
+    sl.reset();
+    sl.registerSingleton(OrderBlocFactory, {
+      make: (order: OrderModel) => {
+        const bloc = new OrderBloc(() => new FakeOrders('o1', order), order);
+        made.push(bloc);
+        return bloc;
+      },
+    } as unknown as OrderBlocFactory);
+    sl.registerFactory(PaymentCubit, () => new PaymentCubit(payments));
+  });
+
+  it.each([
+    ['the order page', /^Order #4124/, '#4124'],
+    ['driver tracking', /^Track Order/, 'Getting drivers location...'],
+  ])(
+    'keeps it open for %s after the row goes, and closes it when that page leaves',
+    async (_name, tap, shown) => {
+      render(<TestApp routes={routes} initialRouteName="home" />);
+      await waitFor(() => expect(AppRouter.instance.navigation.isReady()).toBe(true));
+      fireEvent.press(await screen.findByRole('button', { name: tap }));
+      expect(await screen.findByText(shown)).toBeTruthy();
+      act(() => setShown(false));
+      expect(made[0].isClosed).toBe(false);
+      act(() => void pop());
+      await waitFor(() => expect(made[0].isClosed).toBe(true));
+    },
+  );
 });
 
 describe('driver tracking', () => {

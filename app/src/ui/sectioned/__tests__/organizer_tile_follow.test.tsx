@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
@@ -8,9 +8,9 @@ import type { AuthState } from '@kavo/core/util/ui/navigation/session_reader';
 
 import { EventOrganizerTile } from '../event_organizer_tile';
 import { VerticalSectionItem } from '../sectioned_views';
+import { flushUpdates } from '@kavo/core/testing/quiet';
 
 const follows = watchOrganizerFollows();
-const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 const organizer = followedOrganizer;
 
 const tiles = {
@@ -32,7 +32,7 @@ describe('the follow button of the organizer tiles', () => {
       follows.session(session as AuthState);
       render(tiles[kind](organizer(followed)));
       fireEvent.press(screen.getByRole('button', { name: before }));
-      await flush();
+      await flushUpdates();
       expect(screen.getByRole('button', { name: after })).toBeTruthy();
       expect(follows.followEvents()).toEqual(logged);
       expect(follows.send()).toHaveBeenCalledTimes(logged.length);

@@ -150,7 +150,10 @@ describe('BusinessModel', () => {
     );
   });
 
-  it('gives none for an image without images', () => {
-    expect(read({ images: [] }).imageUrl).toBeUndefined();
+  it.each([
+    ['none for no images', [], undefined],
+    ['the first of its images', ['a.jpg', 'b.jpg'], 'a.jpg'],
+  ])('gives as its image %s', (_what, images, imageUrl) => {
+    expect(read({ images }).imageUrl).toBe(imageUrl);
   });
 });

@@ -29,7 +29,7 @@ import {
 jest.setTimeout(30000);
 
 const meronId = '64b100000000000000000004';
-const meron = fakeUser({ _id: meronId, name: 'Meron Tadesse', username: 'meron' });
+const meron = fakeUser({ _id: meronId, name: 'Meron Assefa', username: 'meron' });
 
 let h: ChatHarness;
 

@@ -1,8 +1,5 @@
 import { serveJsonForFile } from '../../../testing/json_server';
 import { quietLogs } from '../../../testing/quiet_logs';
-import { BusinessModel } from '../../business/model/business_model';
-import { UserModel } from '../../user/model/user_model';
-import { VibeModel } from '../../vibe/model/vibe_model';
 import { EventModel } from '../model/event_model';
 import { EventRepository } from '../repository/event_repository';
 
@@ -16,36 +13,10 @@ describe('share counters', () => {
   });
 });
 
-describe('models read what the server sends, tolerating missing fields', () => {
-  it.each([
-    ['user', () => UserModel.fromJson({}), { id: '' }],
-    [
-      'business',
-      () => BusinessModel.fromJson({ _id: 'b', images: ['a.jpg'] }),
-      { imageUrl: 'a.jpg', description: '' },
-    ],
-    [
-      'event',
-      () => EventModel.fromJson({ _id: 'e', organizer: { _id: 'o' }, startDate: 'nonsense' }),
-      { organizerId: 'o', startDate: undefined, imageUrl: undefined },
-    ],
-    [
-      'vibe',
-      () => VibeModel.fromJson({ _id: 'v', media: [{ filename: 'a.jpg' }], business: 'b1' }),
-      { id: 'v' },
-    ],
-  ])('the %s', (_kind, read, fields) => {
-    expect(read()).toMatchObject(fields);
-  });
-
-  it("keeps a vibe's media and reads a business that is not a record as none", () => {
-    const vibe = VibeModel.fromJson({
-      _id: 'v',
-      media: [{ filename: 'a.jpg' }],
-      business: 'b1',
-    });
-    expect(vibe.media?.map((m) => m.filename)).toEqual(['a.jpg']);
-    expect(vibe.business).toBeNull();
+describe('EventModel', () => {
+  it('reads a record missing fields, and an organizer given as a record', () => {
+    const event = EventModel.fromJson({ _id: 'e', organizer: { _id: 'o' }, startDate: 'nonsense' });
+    expect(event).toMatchObject({ organizerId: 'o', startDate: undefined, imageUrl: undefined });
   });
 
   it.each([

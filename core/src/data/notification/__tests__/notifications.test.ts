@@ -309,6 +309,8 @@ describe("a follow notification's follow back", () => {
     const row = new NotificationBloc(a, deps.repositoryFor(a));
     await expect(row.followBack()).resolves.toBe(true);
     expect(row.state.notification.payload.data.user!.isFollowed).toBe(true);
+    // A copy: the list and its stored form share the record the row was made from.
+    expect(a.payload.data.user!.isFollowed).not.toBe(true);
     await list.readList({ shouldRefresh: true });
     const again = list.state!.data.find((n) => n.id === a.id)!;
     expect(again.payload.data.user!.isFollowed).toBe(true);

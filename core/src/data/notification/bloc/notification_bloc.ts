@@ -51,23 +51,58 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     this.add(new GetNotification());
   }
 
+  // A follow under way or agreed, laid over an older record the list hands in later.
+  private following: boolean | undefined;
+
   /**
    * Follows the notification's user back: the user shows as followed at once, and a refused
-   * follow puts that back and tells the user. Resolves with whether the server agreed.
+   * follow puts that back and tells the user. Resolves with whether the server agreed. The
+   * record is copied, never changed: the list and its stored form share it.
    */
   async followBack(): Promise<boolean> {
     const { user, referenceId } = this.state.notification.payload.data;
     const id = user?.id || referenceId;
     if (!user || !id) return false;
-    const result = await optimisticUpdate<boolean | undefined, void>({
-      read: () => user.isFollowed,
-      write: (followed) => {
-        user.isFollowed = followed;
-        if (!this.isClosed) this.emit(this.state.copyWith());
-      },
-      next: true,
-      send: () => this.repository.followUser(id),
-    });
-    return result.ok;
+    this.following = true;
+    let ok = false;
+    try {
+      const result = await optimisticUpdate<boolean | undefined, void>({
+        read: () => this.state.notification.payload.data.user?.isFollowed,
+        write: (followed) => {
+          if (!this.isClosed)
+            this.emit(this.state.copyWith(withFollowed(this.state.notification, followed)));
+        },
+        next: true,
+        send: () => this.repository.followUser(id),
+      });
+      ok = result.ok;
+      return ok;
+    } finally {
+      if (!ok) this.following = undefined;
+    }
   }
+
+  /**
+   * The list's newer record of this notification (marked seen, read again); a follow under
+   * way (or agreed) stays shown over it, and a refusal still reaches this holder.
+   */
+  adopt(notification: NotificationModel): void {
+    if (this.isClosed || notification === this.state.notification) return;
+    const followed = this.following;
+    this.emit(
+      this.state.copyWith(
+        followed === undefined ? notification : withFollowed(notification, followed),
+      ),
+    );
+  }
+}
+
+function withFollowed(
+  notification: NotificationModel,
+  followed: boolean | undefined,
+): NotificationModel {
+  const user = notification.payload.data.user;
+  return user
+    ? notification.copyWith({ user: user.copyWith({ isFollowed: followed }) })
+    : notification;
 }

@@ -81,13 +81,16 @@ export class NotificationData {
     );
   }
 
-  copyWith({ isChecked = this.isChecked }: { isChecked?: boolean } = {}): NotificationData {
+  copyWith({
+    isChecked = this.isChecked,
+    user = this.user,
+  }: { isChecked?: boolean; user?: UserModel } = {}): NotificationData {
     return new NotificationData(
       this.referenceId,
       this.type,
       this.action,
       isChecked,
-      this.user,
+      user,
       this.organizer,
       this.business,
       this.vibe,
@@ -149,12 +152,12 @@ export class NotificationModel implements Model {
   }
 
   /** A new record; the held one never changes, so a shown row sees the change. */
-  copyWith({ isChecked }: { isChecked?: boolean } = {}): NotificationModel {
+  copyWith(changes: { isChecked?: boolean; user?: UserModel } = {}): NotificationModel {
     return new NotificationModel(
       this.id,
       this.createdAt,
       this.updatedAt,
-      new NotificationPayload(this.payload.message, this.payload.data.copyWith({ isChecked })),
+      new NotificationPayload(this.payload.message, this.payload.data.copyWith(changes)),
     );
   }
 

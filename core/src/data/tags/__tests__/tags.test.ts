@@ -24,6 +24,8 @@ import { TagListRepositoryImpl } from '../repository/tag_list_repository';
 import { TagListRemoteSourceImpl } from '../source/tags_remote_source';
 import { ServiceLocator } from '../../../registry/service_locator';
 import { injectTagModule } from '..';
+import { KeyValuePreferences, Preferences } from '../../../platform/preferences';
+import { injectSearchModule } from '../../search';
 
 const coffee = '64a1c0e5f1d2a3b4c5d6e702';
 const groceries = '64a1c0e5f1d2a3b4c5d6e705';
@@ -51,10 +53,21 @@ beforeEach(async () => {
 });
 
 describe('the tag module in the registry', () => {
-  it('keeps one tag list for the process', () => {
-    const sl = new ServiceLocator();
+  const sl = new ServiceLocator();
+
+  beforeAll(() => {
+    sl.registerSingleton(Preferences, new KeyValuePreferences(new MemoryKeyValueBackend()));
     injectTagModule(sl);
+    injectSearchModule(sl);
+  });
+
+  it('keeps one tag list for the process', () => {
     expect(sl.get(TagListCubit)).toBe(sl.get(TagListCubit));
+  });
+
+  it("gives each vibe image's tags a holder of their own", () => {
+    expect(sl.get(VibeTagsCubit)).toBeInstanceOf(VibeTagsCubit);
+    expect(sl.get(VibeTagsCubit)).not.toBe(sl.get(VibeTagsCubit));
   });
 });
 

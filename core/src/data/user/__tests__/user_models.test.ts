@@ -124,6 +124,10 @@ describe('UserModel', () => {
     expect([copy.phoneNumber, copy.hasWaved]).toEqual([undefined, undefined]);
   });
 
+  it('reads a record without any keys, its id empty', () => {
+    expect(UserModel.fromJson({}).id).toBe('');
+  });
+
   it('keeps what the shared tiles read', () => {
     const user = UserModel.fromJson({ _id: 'u', profilePic: 'p.jpg', vibeLine: 3 });
     expect([user.profilePic, user.vibeLine]).toEqual(['p.jpg', 3]);

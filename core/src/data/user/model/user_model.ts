@@ -183,8 +183,12 @@ export class UserModel extends Followable {
     } as Json);
   }
 
-  /** A new record with every constructor field; no phone number and no wave. */
-  copyWith({ isPrivate }: { isPrivate?: boolean } = {}): UserModel {
+  /**
+   * A new record with every constructor field; no phone number and no wave. A given
+   * `isFollowed` is taken even when undefined (a follow put back to "not known").
+   */
+  copyWith(changes: { isPrivate?: boolean; isFollowed?: boolean } = {}): UserModel {
+    const { isPrivate } = changes;
     return new UserModel(this.id, {
       name: this.name,
       bio: this.bio,
@@ -196,7 +200,7 @@ export class UserModel extends Followable {
       vibesCount: this.vibesCount,
       username: this.username,
       createdAt: this.createdAt,
-      isFollowed: this.isFollowed,
+      isFollowed: 'isFollowed' in changes ? changes.isFollowed : this.isFollowed,
       isVerified: this.isVerified,
       isBlocked: this.isBlocked,
       isPrivate: isPrivate ?? this.isPrivate,

@@ -107,6 +107,13 @@ describe('VibeModel', () => {
     expect(read.toJson()).not.toHaveProperty('score');
   });
 
+  it('reads a business that is not a record as none, keeping the rest', () => {
+    const read = vibe({ media: [{ filename: 'a.jpg' }], business: 'b1' });
+    expect(read.id).toBe('v1');
+    expect(read.media?.map((m) => m.filename)).toEqual(['a.jpg']);
+    expect(read.business).toBeNull();
+  });
+
   it('reads back what it wrote', () => {
     const read = vibe({
       likes: 2,

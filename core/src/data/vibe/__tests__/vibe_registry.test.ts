@@ -1,7 +1,5 @@
 import { ServiceLocator } from '../../../registry/service_locator';
 import { HttpConfig } from '../../../util/data/network/http_config';
-import { injectSearchModule } from '../../search';
-import { injectTagModule, VibeTagsCubit } from '../../tags';
 import {
   UserBookmarkRepository,
   UserBookmarkRepositoryImpl,
@@ -39,8 +37,6 @@ describe('the vibe modules in the registry', () => {
     injectLikedVibesModule(sl);
     injectVibeModuratorModule(sl);
     injectVibeFilterModule(sl);
-    injectTagModule(sl);
-    injectSearchModule(sl);
     injectEventVibesModule(sl);
     injectVibeModule(sl);
   });
@@ -48,7 +44,6 @@ describe('the vibe modules in the registry', () => {
   it('gives a new holder per screen and one repository for all', () => {
     expect(sl.get(VibeFeedCubit)).not.toBe(sl.get(VibeFeedCubit));
     expect(sl.get(VibeFilterCubit)).not.toBe(sl.get(VibeFilterCubit));
-    expect(sl.get(VibeTagsCubit)).toBeInstanceOf(VibeTagsCubit);
     expect(sl.get(VibeFeedRepository)).toBe(sl.get(VibeFeedRepository));
   });
 

@@ -6,6 +6,7 @@ import { fakePaymentTransactionJson } from '@kavo/core/testing/fakes';
 import { TransactionModel } from '../../payment/model/transaction_model';
 import { PromoCodeBloc } from '../cubit/promo_code_bloc';
 import { PromoCodeRepository } from '../repository/promo_code_repository';
+import { nextTurn } from '@kavo/core/testing/wait';
 
 /** A repository whose answers the test hands out one by one, in any order. */
 class ScriptedRepository extends PromoCodeRepository {
@@ -39,7 +40,8 @@ const repriced = TransactionModel.fromJson(
 beforeAll(() => {
   Logger.sink = { print: () => {} };
 });
-beforeEach(() => jest.useFakeTimers());
+// The debounce runs on fake timers; a real next turn lets the answered checks settle.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
 afterEach(() => jest.useRealTimers());
 
 function form(initial?: string) {
@@ -48,8 +50,6 @@ function form(initial?: string) {
   const bloc = new PromoCodeBloc((t) => void applied.push(t), 'Ticket', repository, 'x1', initial);
   return { bloc, repository, applied };
 }
-
-const flush = () => Promise.resolve().then(() => undefined);
 
 describe('checking while typing', () => {
   it('sends one check, 500 ms after the last of three quick changes, in upper case', async () => {
@@ -73,11 +73,11 @@ describe('checking while typing', () => {
     bloc.changeCode('KAVO20');
     jest.advanceTimersByTime(500);
     repository.checks[1].answer(null);
-    await flush();
-    await flush();
+    await nextTurn();
+    await nextTurn();
     repository.checks[0].answer('This promo code has expired.');
-    await flush();
-    await flush();
+    await nextTurn();
+    await nextTurn();
     expect(bloc.promoCode.state).toMatchObject({
       value: 'KAVO20',
       error: null,
@@ -100,8 +100,8 @@ describe('checking while typing', () => {
     bloc.changeCode('KAVO20');
     jest.advanceTimersByTime(500);
     repository.checks[0].answer(reply === '' ? '' : reply);
-    await flush();
-    await flush();
+    await nextTurn();
+    await nextTurn();
     expect(bloc.promoCode.state.error).toBe(error);
     expect(bloc.promoCode.validate()).toBe(error === null);
   });
@@ -127,8 +127,8 @@ describe('applying', () => {
     made.bloc.changeCode(initial);
     jest.advanceTimersByTime(500);
     made.repository.checks[0].answer(null);
-    await flush();
-    await flush();
+    await nextTurn();
+    await nextTurn();
     return made;
   }
 
@@ -147,8 +147,8 @@ describe('applying', () => {
     let release: (t: TransactionModel) => void = () => {};
     repository.applyReply = () => new Promise((resolve) => (release = resolve));
     const first = bloc.submit();
-    await flush();
-    await flush();
+    await nextTurn();
+    await nextTurn();
     await bloc.submit();
     release(repriced);
     await first;

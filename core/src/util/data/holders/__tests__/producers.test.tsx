@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -10,6 +10,7 @@ import { BlocDescendant, BlocProducer } from '../bloc_producer';
 import { CRUDBloc, OpType } from '../crud_bloc';
 import { CRUDBlocBuilder } from '../crud_bloc_builder';
 import { DataProviderBloc } from '../data_provider_bloc';
+import { flushUpdates } from '../../../../testing/quiet';
 
 beforeAll(() => {
   Logger.debugBuild = () => false;
@@ -67,8 +68,6 @@ function Name() {
   );
 }
 
-const flush = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-
 describe('BlocProducer', () => {
   it('asks a failing holder to read once, not on every build, and again only on retry', async () => {
     const load = jest.fn<Promise<Person>, []>().mockRejectedValue(new Error('server is down'));
@@ -81,17 +80,17 @@ describe('BlocProducer', () => {
       />
     );
     render(view(0));
-    await flush();
+    await flushUpdates();
     for (let n = 1; n <= 4; n++) {
       screen.rerender(view(n));
-      await flush();
+      await flushUpdates();
     }
     expect(load).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Retry')).toBeTruthy();
 
     load.mockResolvedValue(new Person('65a0', 'Abebe'));
     fireEvent.press(screen.getByText('Retry'));
-    await flush();
+    await flushUpdates();
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Hello Abebe')).toBeTruthy();
   });
@@ -105,10 +104,10 @@ describe('BlocProducer', () => {
         builder={(state) => <Text>{state.person?.name}</Text>}
       />,
     );
-    await flush();
+    await flushUpdates();
     expect(screen.getByText('Sara')).toBeTruthy();
     unmount();
-    await flush();
+    await flushUpdates();
     expect(created!.isClosed).toBe(true);
   });
 });
@@ -141,10 +140,10 @@ describe('CRUDBlocBuilder', () => {
       </BlocProvider>
     );
     render(view(0));
-    await flush();
+    await flushUpdates();
     for (let n = 1; n <= 4; n++) {
       screen.rerender(view(n));
-      await flush();
+      await flushUpdates();
     }
     expect(read).toHaveBeenCalledTimes(1);
 
@@ -152,7 +151,7 @@ describe('CRUDBlocBuilder', () => {
       new Paginated(new PageMetaData(1, 1), [new Person('1', 'Abebe'), new Person('2', 'Sara')]),
     );
     fireEvent.press(screen.getByText('Try again'));
-    await flush();
+    await flushUpdates();
     expect(screen.getByText('Abebe, Sara')).toBeTruthy();
   });
 

@@ -18,6 +18,7 @@ import { Logger } from '../../../helper/logger';
 import { AppRouter, pop } from '../../navigation/router';
 import { TestApp, resetUiKit } from '../../../../testing/ui_kit';
 import { InAppNotifier, mountedNotifiers, useInAppNotifier } from '../in_app_notifier';
+import { flushPromises } from '../../../../testing/quiet';
 
 const bus = InAppNotificationBloc.instance;
 
@@ -28,12 +29,6 @@ function send(event: InAppNotificationEvent) {
   // Handlers run asynchronously; let them emit.
   act(() => {
     jest.advanceTimersByTime(0);
-  });
-}
-
-async function flush() {
-  await act(async () => {
-    await Promise.resolve();
   });
 }
 
@@ -69,13 +64,13 @@ const routes = {
 
 async function mount() {
   render(<TestApp routes={routes} />);
-  await flush();
+  await flushPromises();
   expect(screen.getByText('Home')).toBeTruthy();
 }
 
 async function sendAsync(event: InAppNotificationEvent) {
   send(event);
-  await flush();
+  await flushPromises();
 }
 
 beforeAll(() => {
@@ -257,7 +252,7 @@ describe('several notifiers', () => {
     act(() => {
       void AppRouter.instance.navigateToNamedRoute('accounts');
     });
-    await flush();
+    await flushPromises();
     advance(200);
     expect(screen.getByText('Managed accounts')).toBeTruthy();
     const top = mountedNotifiers.active;
@@ -268,7 +263,7 @@ describe('several notifiers', () => {
     act(() => {
       pop();
     });
-    await flush();
+    await flushPromises();
     advance(6000);
     expect(mountedNotifiers.active).not.toBe(top);
     await sendAsync(new InformEvent('back home'));
@@ -280,7 +275,7 @@ describe('several notifiers', () => {
     act(() => {
       void AppRouter.instance.navigateToNamedRoute('plain');
     });
-    await flush();
+    await flushPromises();
     advance(200);
     await sendAsync(new InformEvent('still shown'));
     expect(screen.getByText('still shown')).toBeTruthy();
