@@ -72,18 +72,43 @@ const inlineDataLayer = [
   {
     selector: 'NewExpression[callee.name=/(Repository|Source)$/]',
     message:
-      "Make repositories and sources in the feature's inject<Feature>Module and ask the registry (a holders hook or *_registry.ts) for them.",
+      "Make repositories and sources in the feature's inject<Feature>Module and ask the registry (the screen's use_<screen>_holders hook) for them.",
   },
 ];
 // Holders likewise: each feature's module registers how one is made; a screen's holders hook
 // asks the registry for it.
-const inlineHolders = [
-  {
-    selector: 'NewExpression[callee.name=/(Bloc|Cubit)$/]',
-    message:
-      "Register the holder in its feature's inject<Feature>Module and ask the registry for it (the screen's use_<screen>_holders hook or a *_registry.ts).",
-  },
+const holderMessage =
+  "Register the holder in its feature's inject<Feature>Module and ask the registry for it (the screen's use_<screen>_holders hook).";
+const inlineHolders = (kinds) => [
+  { selector: `NewExpression[callee.name=/(${kinds})$/]`, message: holderMessage },
 ];
+// A view's own providers (change notifiers made from its route's arguments) and services are
+// made in its use_<screen>_holders hook or its provider file, never in the screen's body.
+const viewHolderMessage =
+  "Make the view's provider in its use_<screen>_holders hook or provider file, not in the screen.";
+const inlineViewHolders = [
+  { selector: 'NewExpression[callee.name=/(Provider|Service)$/]', message: viewHolderMessage },
+];
+// Rules of their own names, so files still being moved can carry one as a warning while the
+// others stay errors.
+const restrictedSyntax = require('eslint/use-at-your-own-risk').builtinRules.get(
+  'no-restricted-syntax',
+);
+const wiring = {
+  plugins: {
+    wiring: {
+      rules: { 'no-inline-objects': restrictedSyntax, 'no-inline-view-holders': restrictedSyntax },
+    },
+  },
+};
+// Holders handed to a screen are still made in these while they move into holders hooks.
+const holdersBeingMoved = [
+  'app/src/ui/profile/profile_header.tsx',
+  'app/src/ui/ticket/choose_ticket_screen.tsx',
+  'app/src/ui/vibe_screen/vibe_full_screen.tsx',
+  'app/src/ui/home_screen/purchase_providers.tsx',
+];
+
 // Code that loads on first use goes through `lazyScreen`: React holds back what a suspense
 // boundary reveals until 300 ms after its fallback showed.
 const lazyMessage =
@@ -232,21 +257,31 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['app/src/ui/**/*.{ts,tsx}'],
+    // Everywhere in the app but its composition edge: the registry modules and the feature
+    // index.ts files. A *_registry.ts may read `sl`, but makes nothing itself.
+    ...wiring,
+    files: ['app/src/**/*.{ts,tsx}'],
     ignores: [
       ...tests.map((t) => `app/${t}`),
+      'app/src/dependency_injection/**',
       'app/src/**/index.{ts,tsx}',
-      'app/src/**/*_registry.{ts,tsx}',
     ],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        ...noReactLazy,
-        ...maybeGetOrNew,
-        ...inlineDataLayer,
-        ...inlineHolders,
-      ],
+      'wiring/no-inline-objects': ['error', ...inlineDataLayer, ...inlineHolders('Bloc|Cubit')],
+      'wiring/no-inline-view-holders': ['error', ...inlineViewHolders],
     },
+  },
+  {
+    // Holders hooks and provider files make a view's own providers.
+    ...wiring,
+    files: ['app/src/**/use_*_holders.{ts,tsx}', 'app/src/**/*_provider.{ts,tsx}'],
+    ignores: tests.map((t) => `app/${t}`),
+    rules: { 'wiring/no-inline-view-holders': 'off' },
+  },
+  {
+    ...wiring,
+    files: holdersBeingMoved,
+    rules: { 'wiring/no-inline-view-holders': ['warn', ...inlineViewHolders] },
   },
   {
     files: ['app/**/*.{ts,tsx}'],

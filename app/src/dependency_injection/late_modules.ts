@@ -53,6 +53,7 @@ import {
   injectTrendingVibesModule,
   injectVibeModuratorModule,
   injectVibeUploadModule,
+  VibeUploadCubit,
 } from '@kavo/core/data/vibe';
 import { injectReviewReportedModule } from '@kavo/core/data/review_reported';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
@@ -60,14 +61,15 @@ import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 import { openPurchasedNotificationBox } from '../ui/home_screen/purchase_providers';
 import { asyncStorageBackend } from '../util/platform/async_storage_backend';
 import { homePages } from '../ui/home_screen/home_pages';
-import { injectChat } from '../ui/chat/chat_registry';
+import { SocialShareOptionReceiver } from '../ui/common/share_content/chat_share';
 import { registerExplorePage } from '../ui/explore/explore_registry';
-import { injectNotifications } from '../ui/notification/notification_registry';
 import { LazyPeopleFeedPage } from '../ui/people_feed/lazy_people_feed_page';
 import { PeopleFeedPage } from '../ui/feed_screen/people_feed_page';
 import { LazyVibePageEntry } from '../ui/home_screen/lazy_vibe_page';
 import { VibePage } from '../ui/home_screen/vibe_page';
+import { injectChat } from './chat_module';
 import type { RegistryModule } from './modules';
+import { injectNotifications } from './notification_module';
 
 /** The marketplace's offering sheet, whose code loads with the first tap on a tile. */
 class LazyOfferingSheet extends OfferingDetailSheet {
@@ -121,6 +123,13 @@ export const lateModules: RegistryModule[] = [
       injectVibeUploadModule({
         openVibe: (id) => void navigateToNamedRoute('vibe', { arg: { id } }),
       });
+      // The caption screen's share list hands its choice to the upload queue.
+      if (!sl.isRegistered(SocialShareOptionReceiver)) {
+        sl.registerLazySingleton(SocialShareOptionReceiver, () => ({
+          setSocialShareOption: (option: string) =>
+            sl.get(VibeUploadCubit).setSocialShareOption(option),
+        }));
+      }
     },
   },
   { name: 'user vibes', run: () => injectUserVibesModule() },

@@ -23,7 +23,14 @@ import { AccountIdReader } from '@kavo/core/util/data/repository/account_id_read
 import { captureShownNotices } from '@kavo/core/testing/notices';
 import { SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 
+import { ChatOpener } from '@kavo/core/data/chat';
+import { VibeUploadCubit } from '@kavo/core/data/vibe';
 import { Root } from '../../../main_production';
+import { AppChatOpener, ChatShareRooms } from '../../ui/chat/chat_adapters';
+import {
+  ShareChatRooms,
+  SocialShareOptionReceiver,
+} from '../../ui/common/share_content/chat_share';
 import { PeopleFeedPage } from '../../ui/feed_screen/people_feed_page';
 import { LazyVibePageEntry } from '../../ui/home_screen/lazy_vibe_page';
 import { VibePage } from '../../ui/home_screen/vibe_page';
@@ -151,6 +158,14 @@ describe('the start-up modules', () => {
     // The pagers' vibe page and the people tab's page register with their modules.
     expect(sl.get(VibePage)).toBeInstanceOf(LazyVibePageEntry);
     expect(sl.get(PeopleFeedPage)).toBeInstanceOf(LazyPeopleFeedPage);
+    // What other screens reach of the chat and the upload queue is there before any screen
+    // opens: no screen registers it.
+    expect(sl.get(ChatOpener)).toBeInstanceOf(AppChatOpener);
+    expect(sl.get(ShareChatRooms)).toBeInstanceOf(ChatShareRooms);
+    const uploads = sl.get(VibeUploadCubit);
+    const choose = jest.spyOn(uploads, 'setSocialShareOption');
+    sl.get(SocialShareOptionReceiver).setSocialShareOption('Facebook');
+    expect(choose).toHaveBeenCalledWith('Facebook');
     await sl.get(AuthenticationBloc).settle();
   });
 });

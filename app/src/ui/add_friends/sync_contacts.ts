@@ -1,15 +1,12 @@
-import { SyncContactsLocalSource, UserListRepository } from '@kavo/core/data/people';
+import { ContactsSync } from '@kavo/core/data/people';
 import { Logger } from '@kavo/core/util/helper/logger';
 
 import { SyncContactsPrompt } from '../contacts_sync/sync_contacts_prompt';
 
 /** Uploads the contacts when syncing is allowed; a failure is logged and goes no further. */
-export async function syncContacts(
-  repository: UserListRepository = UserListRepository.instance,
-): Promise<void> {
+export async function syncContacts(contacts: ContactsSync = ContactsSync.instance): Promise<void> {
   try {
-    if (!(await SyncContactsLocalSource.shouldSync())) return;
-    await repository.uploadContacts();
+    await contacts.uploadIfAllowed();
   } catch (error) {
     Logger.log(`The contacts were not synced: ${String(error)}`);
   }
@@ -28,7 +25,7 @@ export async function checkAndSyncContact({
   prompt?: () => Promise<boolean>;
 } = {}): Promise<void> {
   try {
-    if (await SyncContactsLocalSource.shouldSync()) {
+    if (await ContactsSync.instance.shouldSync()) {
       void syncContacts();
       return;
     }

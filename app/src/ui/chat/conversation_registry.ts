@@ -2,6 +2,7 @@ import type { BusinessModel } from '@kavo/core/data/business/model/business_mode
 import { ChatOpener } from '@kavo/core/data/chat/chat_opener';
 import { MessageBlocStore } from '@kavo/core/data/chat/cubit/message_bloc_store';
 import { MessagesBloc } from '@kavo/core/data/chat/cubit/messages_bloc';
+import type { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import type { ChatRoomModel } from '@kavo/core/data/chat/model/chat_room_model';
 import type { UserModel } from '@kavo/core/data/user/model/user_model';
 import { sl } from '@kavo/core/registry/service_locator';
@@ -12,9 +13,10 @@ export const maybeChatOpener = (): ChatOpener | undefined => sl.maybeGet(ChatOpe
 /** Whether the chat is wired at all. */
 export const chatIsWired = (): boolean => sl.isRegistered(MessagesBloc);
 
-/** A new conversation with a business or a person; its first message creates the room. */
+/** A new conversation with a business, an organizer or a person; its first message creates the room. */
 export const newConversation = (
-  withWhom: { business: BusinessModel } | { reciever: UserModel },
+  withWhom:
+    { business: BusinessModel } | { eventOrganizer: EventOrganizerModel } | { reciever: UserModel },
 ): MessagesBloc => sl.get(MessagesBloc, withWhom);
 
 /** The person's message holder: the one of their room, or one whose first send makes it. */

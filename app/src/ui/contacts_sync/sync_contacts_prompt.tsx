@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Logger, RemoteConfigRepository } from '@kavo/core';
-import { SyncContactsLocalSource, UserListRepository } from '@kavo/core/data/people';
+import { RemoteConfigRepository } from '@kavo/core';
+import { ContactsSync } from '@kavo/core/data/people';
 import { AddressBook } from '@kavo/core/platform/contacts';
 import { Permission } from '@kavo/core/platform/permission';
 import { PresetColors } from '@kavo/core/util/ui/const/colors';
@@ -44,13 +44,13 @@ export interface SyncContactsPromptDeps {
   consent?: () => Promise<boolean | undefined>;
   book?: () => AddressBook;
   deniedForGood?: () => Promise<unknown>;
-  repository?: () => UserListRepository;
+  contacts?: ContactsSync;
 }
 
 /** Consent, permission, then the flag and the upload. */
 export class SyncContactsPrompt {
-  static hasSyncedContacts(repository = UserListRepository.instance): Promise<boolean> {
-    return repository.hasUploadedContacts();
+  static hasSyncedContacts(contacts = ContactsSync.instance): Promise<boolean> {
+    return contacts.hasUploaded();
   }
 
   /** True once consent and permission were given and the upload started (not finished). */
@@ -64,12 +64,7 @@ export class SyncContactsPrompt {
       return false;
     }
     if (answer !== 'granted') return false;
-    void SyncContactsLocalSource.enable().catch((error: unknown) =>
-      Logger.error('The contact-sync flag was not stored', { error }),
-    );
-    void (deps.repository ?? (() => UserListRepository.instance))()
-      .uploadContacts()
-      .catch((error: unknown) => Logger.error('The contacts were not uploaded', { error }));
+    (deps.contacts ?? ContactsSync.instance).start();
     return true;
   }
 }

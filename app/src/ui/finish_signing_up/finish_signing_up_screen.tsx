@@ -2,11 +2,7 @@ import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Logger } from '@kavo/core';
-import {
-  ContactsUnavailableError,
-  SyncContactsLocalSource,
-  UserListRepository,
-} from '@kavo/core/data/people';
+import { ContactsSync, ContactsUnavailableError } from '@kavo/core/data/people';
 import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
 import { asyncMethod } from '@kavo/core/util/data/holders/failure';
 import { failureText } from '@kavo/core/util/data/optimistic';
@@ -29,14 +25,9 @@ export function navigateToFeaturedProfiles(): void {
  * cannot be read uploads nothing and sets no flag, and the step still goes on; a refused
  * upload keeps the screen.
  */
-export async function onContinue(
-  repository: UserListRepository = UserListRepository.instance,
-): Promise<void> {
+export async function onContinue(contacts: ContactsSync = ContactsSync.instance): Promise<void> {
   try {
-    await asyncMethod(async () => {
-      await repository.uploadContacts();
-      await SyncContactsLocalSource.enable();
-    });
+    await asyncMethod(() => contacts.uploadThenEnable());
   } catch (error) {
     if (!(error instanceof ContactsUnavailableError)) {
       Logger.error('The contacts could not be synced', { error });

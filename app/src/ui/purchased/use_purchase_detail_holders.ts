@@ -4,11 +4,9 @@ import type { Cubit } from '@kavo/core/bloc/cubit';
 import { useBlocState } from '@kavo/core/bloc/react';
 import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
 import { sl } from '@kavo/core/registry/service_locator';
-import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { Logger } from '@kavo/core/util/helper/logger';
 import {
   ErrorLoadingTakeoutOrderInfoState,
-  injectTakeoutOrderModule,
   TakeoutOrderInfoCubit,
   type TakeoutOrderInfoState,
 } from '@kavo/discounts';
@@ -19,6 +17,7 @@ import {
 } from '@kavo/ticketing';
 
 import { ensureTicketOrderModule } from '../../dependency_injection/on_demand_modules';
+import { ensureTakeoutOrderModule } from '../../dependency_injection/takeout_order_module';
 
 export const loadFailedNotice = 'Sorry, something went wrong.';
 
@@ -71,7 +70,7 @@ export function useTicketOrderInfoHolders(id: string) {
 export function useTakeoutOrderInfoHolders(id: string) {
   return useInfoHolder<TakeoutOrderInfoState>(
     () => {
-      injectTakeoutOrderModule(sl, HttpConfig.instance);
+      ensureTakeoutOrderModule();
       return sl.get(TakeoutOrderInfoCubit);
     },
     id,

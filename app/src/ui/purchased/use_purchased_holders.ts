@@ -3,12 +3,12 @@ import { useEffect, useState } from 'react';
 import { useBlocState, useListenable, useMaybeBloc } from '@kavo/core/bloc/react';
 import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
 import { sl } from '@kavo/core/registry/service_locator';
-import { HttpConfig } from '@kavo/core/util/data/network/http_config';
-import { injectTakeoutOrderModule, TakeoutOrderListCubit } from '@kavo/discounts';
+import { TakeoutOrderListCubit } from '@kavo/discounts';
 import { TicketOrderListCubit } from '@kavo/ticketing';
 import { VibeUploadCubit } from '@kavo/core/data/vibe/cubit/vibe_upload_cubit';
 
 import { ensureTicketOrderModule } from '../../dependency_injection/on_demand_modules';
+import { ensureTakeoutOrderModule } from '../../dependency_injection/takeout_order_module';
 
 /** The three tab counts; they redraw whenever the counters notify. */
 export function usePurchasedCounts() {
@@ -47,7 +47,7 @@ export function useTicketOrderListHolders() {
 
 export function useTakeoutOrderListHolders() {
   const list = useOwnList(() => {
-    injectTakeoutOrderModule(sl, HttpConfig.instance);
+    ensureTakeoutOrderModule();
     return sl.get(TakeoutOrderListCubit);
   });
   return { list, state: useBlocState(list) };

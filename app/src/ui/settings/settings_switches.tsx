@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { AppState as AppLifecycle, StyleSheet, Switch } from 'react-native';
 
 import { useBlocState } from '@kavo/core/bloc';
-import { SyncContactsLocalSource } from '@kavo/core/data/people';
+import { ContactsSync } from '@kavo/core/data/people';
 import { UpdateUser, UserBloc } from '@kavo/core/data/user';
 import { sorryText } from '@kavo/core/util/data/holders/failure';
 import { optimisticUpdate } from '@kavo/core/util/data/optimistic';
@@ -55,7 +55,7 @@ export function useReadOnResume(read: () => Promise<boolean>): [boolean, () => v
   return [value, refresh];
 }
 
-const shouldSync = () => SyncContactsLocalSource.shouldSync();
+const shouldSync = () => ContactsSync.instance.shouldSync();
 
 /** "Sync Contacts": on only with the permission granted and the consent stored. */
 export function ContactsSyncSwitch() {
@@ -64,7 +64,7 @@ export function ContactsSyncSwitch() {
     logFirebaseAnalytics('user_sync_contacts_enabled', 'user_sync_contact', null);
     try {
       if (next) await SyncContactsPrompt.promptUser();
-      else await SyncContactsLocalSource.disable();
+      else await ContactsSync.instance.disable();
     } catch (error) {
       Logger.error('The contact sync could not be changed', { error });
     }

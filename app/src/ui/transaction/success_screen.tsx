@@ -13,7 +13,6 @@ import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
 import { offerOrganizerFollow } from './components/purchase_components';
 import { ResultPage } from './components/result_page';
 import { openNamedAboveFirstRoute, popToFirstRoute } from './transaction_navigation';
-import { maybePurchasedCounters } from './success_registry';
 
 const successGreen = '#5EBC72';
 
@@ -34,14 +33,15 @@ export function paymentLine(
 
 /**
  * The purchase reports and the counter refresh, once per success screen. The counters are
- * the app's provided ones (the registry holds none), so the tabs' counts follow the purchase.
+ * the ones the home screen provides (the registry holds none), so the tabs' counts follow
+ * the purchase; outside the home screen there are none to refresh.
  */
 export function reportPurchase(
   transaction: TransactionModel,
   counters: Pick<
     PurchasedCounterProvider,
     'syncTicketCount' | 'syncDeliveryCount' | 'syncTakeoutCount'
-  > | null = maybePurchasedCounters(),
+  > | null = null,
 ): void {
   LogAnalyticsStl.logAnalytics(
     'ECOMMERCE_PURCHASE',
@@ -105,7 +105,7 @@ export function SuccessScreen({
   useEffect(() => {
     if (reported.current) return;
     reported.current = true;
-    reportPurchase(transaction, counters ?? maybePurchasedCounters());
+    reportPurchase(transaction, counters ?? null);
   }, [transaction, counters]);
 
   return (

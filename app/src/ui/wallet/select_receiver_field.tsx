@@ -2,7 +2,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { UserModel } from '@kavo/core/data/user/model/user_model';
-import { UsernameRepository } from '@kavo/core/data/user/repository/username_repository';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 
 import {
@@ -15,6 +14,7 @@ import {
   withEntry,
   type MentionEntry,
 } from '../../util/ui/rich_text/mention_field';
+import { useMentionFieldHolders } from '../../util/ui/rich_text/use_mention_field_holders';
 import { receiverCounterLength } from './wallet_rules';
 
 /**
@@ -30,6 +30,7 @@ export function SelectReceiverField({
   onChanged?: (text: string) => void;
 }) {
   const { colors } = useKavoTheme();
+  const { usernames } = useMentionFieldHolders();
   const [text, setText] = useState('@');
   const [cursor, setCursor] = useState(1);
   const [forcedSelection, setForcedSelection] = useState<{ start: number; end: number }>();
@@ -48,12 +49,12 @@ export function SelectReceiverField({
     if (typed === undefined) return;
     const query = typed.slice(1).toLowerCase();
     timer.current = setTimeout(() => {
-      void UsernameRepository.instance.searchUsername(query).then((users) => {
+      void usernames.search(query).then((users) => {
         for (const user of users) seen.current.set(user.id, user);
         setResults(users.map(mapUserToJson));
       });
     }, searchPauseMs);
-  }, [typed]);
+  }, [typed, usernames]);
 
   const offered = typed !== undefined ? offeredEntries([...results, ...chosen], typed) : [];
 

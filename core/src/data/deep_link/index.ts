@@ -2,12 +2,14 @@ import { sl as locator, type ServiceLocator } from '../../registry/service_locat
 import { firebaseDynamicLinkRepository } from '../../util/data/repository/dynamic_link_repository';
 import { ShareRepository } from '../../util/data/repository/share_repository';
 import { DeepLinkBloc } from './bloc/deep_link_bloc';
+import { ShareCounter } from './cubit/share_counter';
 
 export * from './bloc/deep_link_bloc';
 export * from './model/external_routes';
+export * from './cubit/share_counter';
 
 /**
- * The share texts with their short links; the process-wide link and push routing is
+ * The share texts with their short links and the share counters; the process-wide link and push routing is
  * `DeepLinkBloc.instance`, made here so that it listens from start-up.
  */
 export function injectDeepLinkModule(sl: ServiceLocator = locator): void {
@@ -16,4 +18,5 @@ export function injectDeepLinkModule(sl: ServiceLocator = locator): void {
     ShareRepository,
     () => new ShareRepository(firebaseDynamicLinkRepository()),
   );
+  sl.registerLazySingleton(ShareCounter, () => new ShareCounter());
 }

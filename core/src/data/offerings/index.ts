@@ -7,6 +7,7 @@ import { DeliveryBusinessListingCubit } from './cubit/delivery_business_listing_
 import { deliveryFilterOptions, FilterChipCubit } from './cubit/filter_chip_cubit';
 import { OfferingOptionsCubit } from './cubit/offering_options_cubit';
 import { OfferingPriceCubit } from './cubit/offering_price_cubit';
+import { OfferingReader } from './cubit/offering_reader';
 import type { OfferingModel } from './model/offering_model';
 import { SimilarOfferingsCubit } from './cubit/similar_offerings_cubit';
 import {
@@ -39,6 +40,7 @@ export * from './cubit/delivery_business_listing_cubit';
 export * from './cubit/filter_chip_cubit';
 export * from './cubit/offering_options_cubit';
 export * from './cubit/offering_price_cubit';
+export * from './cubit/offering_reader';
 export * from './cubit/similar_offerings_cubit';
 export * from './offering_detail_sheet';
 
@@ -98,7 +100,10 @@ export function injectOfferingsModule(
   );
 }
 
-/** One offering's reads, made for its id, its holder over them, and its price and options' sum. */
+/**
+ * One offering's reads, made for its id, its holder over them, a reader of any offering by id,
+ * and its price and options' sum.
+ */
 export function injectOfferingRecordModule(sl: ServiceLocator = locator): void {
   sl.registerFactoryParam<OfferingRepository, string>(
     OfferingRepository,
@@ -113,6 +118,10 @@ export function injectOfferingRecordModule(sl: ServiceLocator = locator): void {
         sl.get(UserBookmarkRepository),
         offering ?? null,
       ),
+  );
+  sl.registerLazySingleton(
+    OfferingReader,
+    () => new OfferingReader((id) => sl.get(OfferingRepository, id)),
   );
   sl.registerFactory(OfferingPriceCubit, () => new OfferingPriceCubit());
 }

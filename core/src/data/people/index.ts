@@ -26,6 +26,7 @@ export * from './source/people_local_source';
 export * from './repository/people_repositories';
 export * from './repository/user_list_repository';
 export * from './cubit/people_cubits';
+export * from './cubit/contacts_sync';
 export * from './bloc/user_lists';
 
 class PreferenceContactSync extends SessionContactSync {

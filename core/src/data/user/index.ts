@@ -11,6 +11,8 @@ import {
 import { ProfileFormBloc, UsernameFormBloc } from './cubit/user_forms';
 import type { UserModel } from './model/user_model';
 import { UserRepository } from './repository/user_repository';
+import { UsernameRepository } from './repository/username_repository';
+import { UsernameSearch } from './cubit/username_search';
 import { PeopleFeedLocalDataSource } from '../../util/data/cache/stores';
 import { PeopleFeedCubit } from './cubit/people_feed_cubit';
 import {
@@ -38,6 +40,7 @@ export * from './model/user_suggestion_model';
 export * from './source/people_feed_remote_source';
 export * from './repository/people_feed_repository';
 export * from './cubit/people_feed_cubit';
+export * from './cubit/username_search';
 
 /** The saved-items lists: `sl.get(UserBookmarksCubit, BookmarkType.VIBE)`. */
 export function injectUserBookmarksModule(sl: ServiceLocator = locator): void {
@@ -108,6 +111,7 @@ export function injectUserModule(
     UsernameFormBloc,
     (onSubmitted) => new UsernameFormBloc(onSubmitted, { repository: signedIn(), lookups: remote }),
   );
+  sl.registerLazySingleton(UsernameSearch, () => new UsernameSearch(UsernameRepository.instance));
   if (options.userData) UserBloc.userData = options.userData;
   sl.registerSingleton(SignedInUserRefresher, new SharedUserRefresher());
 }

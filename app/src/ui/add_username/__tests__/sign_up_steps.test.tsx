@@ -19,6 +19,7 @@ import {
 } from '@kavo/core/data/interest';
 import {
   SelectableUser,
+  ContactsSync,
   SyncContactsLocalSource,
   UserFeaturedBloc,
   UserListRepository,
@@ -555,7 +556,9 @@ describe('the contacts sync prompt', () => {
     const result = await SyncContactsPrompt.promptUser({
       consent: async () => true,
       book: () => new LocalAddressBook([], 'granted'),
-      repository: () => ({ uploadContacts: upload }) as unknown as UserListRepository,
+      contacts: new ContactsSync(
+        () => ({ uploadContacts: upload }) as unknown as UserListRepository,
+      ),
     });
     expect(result).toBe(true);
     expect(upload).toHaveBeenCalledTimes(1);

@@ -1,11 +1,9 @@
 import { Platform } from 'react-native';
 
-import { EventRepository } from '@kavo/core/data/event/repository/event_repository';
 import {
   EndLoadingEvent,
   InAppNotificationBloc,
 } from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
-import { VibeRepository } from '@kavo/core/data/vibe/repository/vibe_repository';
 import { asyncMethodTryCatch } from '@kavo/core/util/data/holders/failure';
 import { extractUrls } from '@kavo/core/util/data/network/extract_urls';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
@@ -29,11 +27,7 @@ export const instagramStoryTimeoutMs = 15000;
 
 /** Bumps the server's share counter of an event or a vibe; other kinds have none. */
 export function updateShareCount(id: string, type: string): void {
-  let request: Promise<unknown> | undefined;
-  if (type === 'event') request = EventRepository.updateShareCount(id);
-  else if (type === 'vibe') request = VibeRepository.updateShareCount(id);
-  // The count is best effort: its outcome is not looked at.
-  request?.catch(() => {});
+  ShareServices.shareCounter.count(id, type);
 }
 
 /** The tweet's URL part: the text from its first "http" on, a blank, then what came before. */

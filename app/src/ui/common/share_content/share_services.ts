@@ -1,6 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 
+import type { ShareCounter } from '@kavo/core/data/deep_link/cubit/share_counter';
 import { type ImageCanvas } from '@kavo/core/platform/image_canvas';
 import { createImageCanvas } from '@kavo/core/platform/image_canvas/device';
 import { type SocialShareService } from '@kavo/core/platform/social_share';
@@ -8,7 +9,7 @@ import { createSocialShareService } from '@kavo/core/platform/social_share/devic
 import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 import type { ShareRepository } from '@kavo/core/util/data/repository/share_repository';
 
-import { registeredShareRepository } from './share_registry';
+import { registeredShareCounter, registeredShareRepository } from './share_registry';
 
 /** Configuration key of the Facebook application id that stories are attributed to. */
 export const facebookAppIdKey = 'FACEBOOK_APP_ID';
@@ -16,6 +17,7 @@ export const facebookAppIdKey = 'FACEBOOK_APP_ID';
 let social: SocialShareService | undefined;
 let canvas: ImageCanvas | undefined;
 let repository: ShareRepository | undefined;
+let counter: ShareCounter | undefined;
 
 /**
  * What sharing talks to. Each piece is the platform's default, made at first use (the share
@@ -45,6 +47,13 @@ export const ShareServices = {
     repository = value;
   },
 
+  get shareCounter(): ShareCounter {
+    return counter ?? registeredShareCounter();
+  },
+  set shareCounter(value: ShareCounter) {
+    counter = value;
+  },
+
   /** The system share sheet with a text and no subject; settles when the sheet closes. */
   systemShare: async (text: string): Promise<void> => {
     await Share.share({ message: text });
@@ -69,5 +78,6 @@ export const ShareServices = {
     social = undefined;
     canvas = undefined;
     repository = undefined;
+    counter = undefined;
   },
 };

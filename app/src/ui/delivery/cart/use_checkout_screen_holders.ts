@@ -2,11 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { LoadedFilterLocationState } from '@kavo/core/data/filter_location/cubit/filter_location_state';
 import type { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
-import {
-  OfferingDetailSheet,
-  OfferingRepository,
-  type OfferingModel,
-} from '@kavo/core/data/offerings';
+import { OfferingDetailSheet, OfferingReader, type OfferingModel } from '@kavo/core/data/offerings';
 import { sl } from '@kavo/core/registry/service_locator';
 import type { PaymentCubit } from '@kavo/ticketing';
 
@@ -27,8 +23,7 @@ export interface CheckoutScreenHolders {
 // Module-level (and `filterLocation` made once per holder), so the same functions come back
 // on every render: the route's position request depends on `filterLocation` and would
 // restart on a new one.
-const readOffering = (id: string): Promise<OfferingModel> =>
-  sl.get(OfferingRepository, id).getOffering();
+const readOffering = (id: string): Promise<OfferingModel> => sl.get(OfferingReader).read(id);
 const offeringSheet = (): OfferingDetailSheet | undefined => sl.maybeGet(OfferingDetailSheet);
 
 export function useCheckoutScreenHolders(): CheckoutScreenHolders {

@@ -5,6 +5,7 @@ import { ActivityListCubit } from '@kavo/core/data/activity/cubit/activity_list_
 import { ActivityType } from '@kavo/core/data/activity/model/activity_type';
 import type { ActivityListRepository } from '@kavo/core/data/activity/repository/activity_list_repository';
 import { ImageTagModel, TagModel } from '@kavo/core/data/tags/model/tag_model';
+import { UsernameSearch } from '@kavo/core/data/user/cubit/username_search';
 import { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
 import { VibeUploadCubit } from '@kavo/core/data/vibe/cubit/vibe_upload_cubit';
 import { VibeMediaService } from '@kavo/core/data/vibe/media/vibe_media_service';
@@ -45,6 +46,7 @@ beforeEach(() => {
   AnalyticsRepository.analytics = new LocalAnalyticsService(false);
   SessionReader.instance = new FixedSessionReader('authenticated');
   const uploads = { setSocialShareOption: jest.fn() } as unknown as VibeUploadCubit;
+  sl.registerSingleton(UsernameSearch, new UsernameSearch());
   sl.registerSingleton(VibeUploadCubit, uploads);
   composer = new VibeShareCubit({} as never, new VibeMediaService(), () => uploads);
   sl.registerSingleton(VibeShareCubit, composer);

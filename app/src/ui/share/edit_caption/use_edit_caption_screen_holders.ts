@@ -2,25 +2,13 @@ import { useEffect, useState } from 'react';
 
 import { ActivityListCubit } from '@kavo/core/data/activity/cubit/activity_list_cubit';
 import { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
-import { VibeUploadCubit } from '@kavo/core/data/vibe/cubit/vibe_upload_cubit';
 import { sl } from '@kavo/core/registry/service_locator';
-
-import { SocialShareOptionReceiver } from '../../common/share_content/chat_share';
-
-/** The share list of the caption screen hands its choice to the upload queue. */
-function registerShareChoice(): void {
-  if (sl.isRegistered(SocialShareOptionReceiver) || !sl.isRegistered(VibeUploadCubit)) return;
-  sl.registerLazySingleton(SocialShareOptionReceiver, () => ({
-    setSocialShareOption: (option: string) => sl.get(VibeUploadCubit).setSocialShareOption(option),
-  }));
-}
 
 /**
  * The session's composer, where one is wired (editing a posted vibe needs none); it outlives
  * the screen, so the screen leaves it open.
  */
 export function useEditCaptionScreenHolders() {
-  useState(registerShareChoice);
   const [composer] = useState(() => sl.maybeGet(VibeShareCubit));
   return { composer };
 }

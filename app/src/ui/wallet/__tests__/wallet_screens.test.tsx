@@ -6,6 +6,7 @@ import { genericText } from '@kavo/core/exception/network_exception';
 import { Logger } from '@kavo/core';
 import { HydratedStorage } from '@kavo/core/bloc/persisted';
 import { UsernameRepository } from '@kavo/core/data/user/repository/username_repository';
+import { UsernameSearch } from '@kavo/core/data/user/cubit/username_search';
 import {
   CheckAvailableMobileCardsCubit,
   TransactionCubit,
@@ -92,9 +93,11 @@ const holders = [
   WalletToMobileCardCubit,
   CheckAvailableMobileCardsCubit,
   WalletRepository,
+  UsernameSearch,
 ];
 
 let fake: FakeWallet;
+let users: Users;
 beforeEach(() => {
   resetUiKit();
   HydratedStorage.instance = undefined;
@@ -102,10 +105,10 @@ beforeEach(() => {
   fake = new FakeWallet();
   sl.registerSingleton(WalletRepository, fake);
   injectWalletModule(sl);
-  UsernameRepository.instance = new Users();
+  users = new Users();
+  sl.registerSingleton(UsernameSearch, new UsernameSearch(users));
 });
 afterEach(() => {
-  UsernameRepository.instance = undefined;
   jest.useRealTimers();
 });
 
@@ -251,7 +254,7 @@ describe('the transfer screen', () => {
     fireEvent.changeText(field, '@meron');
     // The search waits for typing to pause; the suggestion is the condition.
     fireEvent.press(await screen.findByRole('button', { name: '@meron.tadesse' }));
-    expect((UsernameRepository.instance as Users).queries).toEqual(['meron']);
+    expect(users.queries).toEqual(['meron']);
   }
 
   it('sends after the confirmation and shows the result; "Okay" closes it', async () => {

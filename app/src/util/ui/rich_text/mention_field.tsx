@@ -16,12 +16,12 @@ import {
 } from 'react-native';
 
 import type { UserModel } from '@kavo/core/data/user/model/user_model';
-import { UsernameRepository } from '@kavo/core/data/user/repository/username_repository';
 import type { HashtagModel } from '@kavo/core/data/hashtag/model/hashtag_model';
 import { HashtagAutoComplete } from '@kavo/core/data/hashtag/repository/hashtag_auto_complete';
 import { getThumbnailUrl, parseImageUrl } from '@kavo/core/util/data/parsers';
 import { KitColors, PresetColors } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { useMentionFieldHolders } from './use_mention_field_holders';
 import { isMentionable } from './username_pattern';
 
 export const searchPauseMs = 300;
@@ -163,6 +163,7 @@ export const MentionField = forwardRef<MentionFieldHandle, MentionFieldProps>(fu
   ref,
 ) {
   const { colors } = useKavoTheme();
+  const { usernames } = useMentionFieldHolders();
   const [text, setText] = useState(initialText);
   const [selection, setSelection] = useState({
     start: initialText.length,
@@ -182,7 +183,7 @@ export const MentionField = forwardRef<MentionFieldHandle, MentionFieldProps>(fu
 
   const search = async (trigger: string, query: string) => {
     if (trigger === '@') {
-      const found = await UsernameRepository.instance.searchUsername(query);
+      const found = await usernames.search(query);
       // Only names the caption will link whole are offered.
       setUsers(found.filter((u) => isMentionable(u.username)).map(mapUserToJson));
     } else if (trigger === '#') {

@@ -1,3 +1,4 @@
+import { ShareCounter } from '@kavo/core/data/deep_link/cubit/share_counter';
 import { EventRepository } from '@kavo/core/data/event/repository/event_repository';
 import {
   ErrorState,
@@ -53,6 +54,10 @@ beforeEach(() => {
   ShareServices.social = social;
   ShareServices.canvas = canvas;
   ShareServices.shareRepository = new FixedLinks();
+  ShareServices.shareCounter = new ShareCounter(
+    async () => undefined,
+    async () => undefined,
+  );
   systemShare = jest.fn(async () => {});
   copyText = jest.fn(async () => {});
   ShareServices.systemShare = systemShare;
@@ -221,11 +226,20 @@ describe('the share methods', () => {
   });
 
   it('bumps the share count of events and vibes only', async () => {
-    const events = jest.spyOn(EventRepository, 'updateShareCount').mockResolvedValue(undefined);
-    const vibes = jest
-      .spyOn(VibeRepository, 'updateShareCount')
-      .mockRejectedValue(new Error('down'));
+    const events = jest.fn(async () => undefined);
+    const vibes = jest.fn(() => Promise.reject(new Error('down')));
+    ShareServices.shareCounter = new ShareCounter(events, vibes);
     await ShareMethods.telegramShare(payload('business'));
+    await ShareMethods.telegramShare(payload('event'));
+    await ShareMethods.telegramShare(payload('vibe'));
+    expect(events.mock.calls).toEqual([['b1']]);
+    expect(vibes.mock.calls).toEqual([['b1']]);
+  });
+
+  it("counts through the event and vibe repositories' share counters by default", async () => {
+    const events = jest.spyOn(EventRepository, 'updateShareCount').mockResolvedValue(undefined);
+    const vibes = jest.spyOn(VibeRepository, 'updateShareCount').mockResolvedValue(undefined);
+    ShareServices.shareCounter = new ShareCounter();
     await ShareMethods.telegramShare(payload('event'));
     await ShareMethods.telegramShare(payload('vibe'));
     expect(events.mock.calls).toEqual([['b1']]);

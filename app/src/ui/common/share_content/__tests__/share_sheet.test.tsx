@@ -12,6 +12,7 @@ import { LocalSocialShareService } from '@kavo/core/platform/social_share';
 import { sl } from '@kavo/core/registry/service_locator';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 import { ShareRepository } from '@kavo/core/util/data/repository/share_repository';
+import { ShareCounter } from '@kavo/core/data/deep_link/cubit/share_counter';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { ModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
@@ -108,6 +109,13 @@ beforeEach(() => {
   ShareServices.social = social;
   ShareServices.canvas = new MemoryImageCanvas();
   ShareServices.shareRepository = new ShareRepository({ createLink: async () => link } as never);
+  sl.registerSingleton(
+    ShareCounter,
+    new ShareCounter(
+      async () => undefined,
+      async () => undefined,
+    ),
+  );
   chat = new FakeChat();
   sl.registerSingleton(ShareChatRooms, chat);
   notices = captureShownNotices();

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import type { UserModel } from '@kavo/core/data/user/model/user_model';
 import { UserRepository } from '@kavo/core/data/user/repository/user_repository';
 import { UsernameRepository } from '@kavo/core/data/user/repository/username_repository';
+import { UsernameSearch } from '@kavo/core/data/user/cubit/username_search';
 import { HashtagModel } from '@kavo/core/data/hashtag/model/hashtag_model';
 import { HashtagAutoComplete } from '@kavo/core/data/hashtag/repository/hashtag_auto_complete';
 import { sl } from '@kavo/core/registry/service_locator';
@@ -230,8 +231,12 @@ describe('MentionField', () => {
     }
   }
 
+  let users: Users;
+  beforeEach(() => {
+    users = new Users();
+    sl.registerSingleton(UsernameSearch, new UsernameSearch(users));
+  });
   afterEach(() => {
-    UsernameRepository.instance = undefined;
     HashtagAutoComplete.instance = undefined;
   });
 
@@ -245,8 +250,6 @@ describe('MentionField', () => {
 
   it('searches users 300 ms after the last change, the earlier search cancelled', async () => {
     jest.useFakeTimers();
-    const users = new Users();
-    UsernameRepository.instance = users;
     render(<MentionField />);
     type('hi @a');
     act(() => jest.advanceTimersByTime(200));
@@ -262,7 +265,6 @@ describe('MentionField', () => {
 
   it('replaces the typed word by the chosen user and a blank', async () => {
     jest.useFakeTimers();
-    UsernameRepository.instance = new Users();
     const ref = createRef<MentionFieldHandle>();
     render(<MentionField ref={ref} />);
     type('hi @ab');

@@ -1,34 +1,25 @@
 import { NotificationBadgeBloc } from '@kavo/core/data/notification';
-import { TokenRepository } from '@kavo/core/data/token';
-import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
-import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 import { defer, map, of, switchMap, type Observable } from 'rxjs';
 
-import { Logger, sl } from '@kavo/core';
-import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
+import { Logger } from '@kavo/core';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import {
   ChatOpener,
   ChatRoomsBloc,
   MessageBlocStore,
-  MessagesBloc,
   WaveModel,
-  injectChatModule,
   type ChatRoomModel,
 } from '@kavo/core/data/chat';
 import type { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import type { UserModel } from '@kavo/core/data/user/model/user_model';
-import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
-import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 
 import { ShareChatRooms, type ShareChatRoom } from '../common/share_content/chat_share';
-import { conversationWithUser } from './conversation_registry';
-import { homePages } from '../home_screen/home_pages';
+import { conversationWithUser, newConversation } from './conversation_registry';
 import { InboxBadgeCounts } from '../home_screen/inbox_badge_counts';
 
-// The chat's start-up part: registry entries and the hooks other screens call. It loads
-// no screen; the inbox and the conversation load when first shown.
+// What other screens reach of the chat, registered by the chat's module. It loads no
+// screen; the inbox and the conversation load when first shown.
 
 function shareRoom(room: ChatRoomModel): ShareChatRoom {
   const receiver = room.receiver;
@@ -94,14 +85,14 @@ export class AppChatOpener extends ChatOpener {
   openChatWithBusiness(business: BusinessModel): Promise<void> {
     const bloc =
       MessageBlocStore.instance.getChatRoomByBusinessId(business.id) ??
-      sl.get(MessagesBloc, { business });
+      newConversation({ business });
     return openConversation({ bloc, business });
   }
 
   openChatWithOrganizer(organizer: EventOrganizerModel): Promise<void> {
     const bloc =
       MessageBlocStore.instance.getChatRoomByEventOrganizerId(organizer.id) ??
-      sl.get(MessagesBloc, { eventOrganizer: organizer });
+      newConversation({ eventOrganizer: organizer });
     return openConversation({ bloc, eventorganizer: organizer });
   }
 
@@ -110,24 +101,4 @@ export class AppChatOpener extends ChatOpener {
     void bloc.sendMessage(new WaveModel(''), 'wavemessage');
     return openConversation({ bloc, user });
   }
-}
-
-/** The inbox page of the home tabs, loaded when first shown. */
-const InboxPage = lazyScreen(() => import('../inbox/inbox_screen').then((m) => m.default), null);
-
-/** The chat in the registry, with the hooks of the share sheet, the home tabs and other screens. */
-export function injectChat(): void {
-  injectChatModule({
-    http: HttpConfig.instance,
-    accountId: () => AccountRepository.instance.id,
-    socketDeps: {
-      tokenRepository: sl.get(TokenRepository),
-      remoteConfig: RemoteConfigRepository.required,
-    },
-    logEvent: (name) => void AnalyticsRepository.analytics.logEvent(name).catch(() => undefined),
-  });
-  sl.registerSingleton(ShareChatRooms, new ChatShareRooms());
-  sl.registerSingleton(InboxBadgeCounts, new ChatInboxBadgeCounts());
-  sl.registerSingleton(ChatOpener, new AppChatOpener());
-  homePages.inbox = InboxPage;
 }

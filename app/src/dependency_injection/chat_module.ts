@@ -1,0 +1,33 @@
+import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
+import { ChatOpener, injectChatModule } from '@kavo/core/data/chat';
+import { TokenRepository } from '@kavo/core/data/token';
+import { sl } from '@kavo/core/registry/service_locator';
+import { HttpConfig } from '@kavo/core/util/data/network/http_config';
+import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
+import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
+import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
+
+import { AppChatOpener, ChatInboxBadgeCounts, ChatShareRooms } from '../ui/chat/chat_adapters';
+import { ShareChatRooms } from '../ui/common/share_content/chat_share';
+import { homePages } from '../ui/home_screen/home_pages';
+import { InboxBadgeCounts } from '../ui/home_screen/inbox_badge_counts';
+
+/** The inbox page of the home tabs, loaded when first shown. */
+const InboxPage = lazyScreen(() => import('../ui/inbox/inbox_screen').then((m) => m.default), null);
+
+/** The chat in the registry, with the hooks of the share sheet, the home tabs and other screens. */
+export function injectChat(): void {
+  injectChatModule({
+    http: HttpConfig.instance,
+    accountId: () => AccountRepository.instance.id,
+    socketDeps: {
+      tokenRepository: sl.get(TokenRepository),
+      remoteConfig: RemoteConfigRepository.required,
+    },
+    logEvent: (name) => void AnalyticsRepository.analytics.logEvent(name).catch(() => undefined),
+  });
+  sl.registerSingleton(ShareChatRooms, new ChatShareRooms());
+  sl.registerSingleton(InboxBadgeCounts, new ChatInboxBadgeCounts());
+  sl.registerSingleton(ChatOpener, new AppChatOpener());
+  homePages.inbox = InboxPage;
+}
