@@ -28,7 +28,11 @@ import { EventModel } from '@kavo/core/data/event/model/event_model';
 import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
 import type { Model } from '@kavo/core/util/data/model/model';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
-import { APP_BAR_HEIGHT, PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import {
+  APP_BAR_HEIGHT,
+  BackButton,
+  PreferredAppBar,
+} from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { useCollapsedOnScroll } from '@kavo/core/util/ui/bars/use_collapsed_on_scroll';
 import { withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
@@ -50,7 +54,6 @@ import { useCheckAndLogAnalytics } from '../../util/analytics/log_analytics';
 import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
 import { ScreenName } from '../../util/analytics/screen_names';
 import { EnhancedParsedText } from '../../util/ui/rich_text/enhanced_parsed_text';
-import { BackButtonWithBackground } from '../common/full_screen_swiper/full_screen_buttons';
 import { BucketCard } from './buckets_section';
 import { useAllBucketsScreenHolders, useBucketScreenHolders } from './use_bucket_screen_holders';
 import { SeenView } from '../../util/ui/seen/seen_view';
@@ -236,7 +239,7 @@ function BucketAppBar({
         leading={
           collapsed ? undefined : (
             <View style={styles.roundBack}>
-              <BackButtonWithBackground label="Back" />
+              <BackButton floating />
             </View>
           )
         }

@@ -31,10 +31,7 @@ import { genericText } from '@kavo/core/exception/network_exception';
 import { AnalyticsEvent } from '../../util/analytics/analytics_events';
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { AppIcon } from '../../util/ui/app_icon';
-import {
-  BackButtonWithBackground,
-  ShareButtonWithBackground,
-} from '../common/full_screen_swiper/full_screen_buttons';
+import { ShareButtonWithBackground } from '../common/full_screen_swiper/full_screen_buttons';
 import { shareContent } from '../common/share_content/share_content_bottom_sheet';
 import { ViewCartBar } from './add_to_cart';
 import { InfoHeader } from './business_header';
@@ -120,7 +117,7 @@ export function BusinessAppBar({
         ]}
       />
       <View style={styles.barSide}>
-        {collapsed ? <BackButton /> : <BackButtonWithBackground label="Back" />}
+        <BackButton floating={!collapsed} />
       </View>
       <View style={styles.barTitle} pointerEvents="none">
         {collapsed && business ? (

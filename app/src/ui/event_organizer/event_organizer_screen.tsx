@@ -46,7 +46,6 @@ import {
   usePartFailure,
 } from '@kavo/core/util/ui/placeholders/screen_failures';
 
-import { BackButtonWithBackground } from '../common/full_screen_swiper/full_screen_buttons';
 import { showEventDetailModalSheet } from '../event/event_sheet';
 import { EventTile } from '../common/event_tile';
 import { EventIcon } from '../event/event_icons';
@@ -204,7 +203,7 @@ function OrganizerAppBar({
       ) : null}
       <PreferredAppBar
         title={titled ? (organizer?.name ?? '') : ''}
-        leading={organizer ? <BackButtonWithBackground label="Back" /> : <BackButton />}
+        leading={<BackButton floating={!!organizer} />}
         actions={<OrganizerActions organizer={organizer} chat={chat} />}
         backgroundColor={organizer ? 'transparent' : undefined}
       />

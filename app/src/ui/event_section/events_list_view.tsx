@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBloc, useBlocState } from '@kavo/core/bloc/react';
@@ -16,7 +16,6 @@ import { SeenView } from '../../util/ui/seen/seen_view';
 import { LoadingTileWidget } from '../common/model_tiles/loading_placeholders';
 import { showEventDetailModalSheet } from '../event/event_sheet';
 import { DetailedEventTile } from './detailed_event_tile';
-import { PageMetaData } from '@kavo/core/util/data/paginated/paginated';
 import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 
 export const noEventsText = 'No events available, stay tuned.';
@@ -84,8 +83,6 @@ export function EventsListView({
   inset = 0,
 }: EventsListViewProps) {
   const logger = useCheckAndLogAnalytics();
-  // The holders tell only whether more follow; that is all the list needs of the pages.
-  const metaData = useMemo(() => new PageMetaData(1, hasMore ? 2 : 1), [hasMore]);
   const itemBuilder = useCallback(
     (event: EventModel) => (
       <SeenRow event={event} logger={logger} inset={inset} gap={shrink ? 0 : 4} />
@@ -96,7 +93,7 @@ export function EventsListView({
   return (
     <PaginatedItemsBuilder
       items={events}
-      metaData={metaData}
+      hasMore={hasMore}
       itemBuilder={itemBuilder}
       onReadMore={readMore}
       onRefresh={onRefresh ?? noRefresh}
@@ -136,7 +133,6 @@ export function UpcomingEvents({
   const retry = useCallback(() => void cubit.reload(), [cubit]);
   const reload = useCallback(() => cubit.reload(), [cubit]);
   const readMore = useCallback(() => void cubit.getNextPage(), [cubit]);
-  const metaData = useMemo(() => new PageMetaData(1, hasMore ? 2 : 1), [hasMore]);
   const itemBuilder = useCallback(
     (event: EventModel) => <SeenRow event={event} logger={logger} inset={inset} />,
     [logger, inset],
@@ -145,7 +141,7 @@ export function UpcomingEvents({
   return (
     <PaginatedItemsBuilder
       items={(status.isLoaded && state.events) || noEvents}
-      metaData={metaData}
+      hasMore={hasMore}
       itemBuilder={itemBuilder}
       onReadMore={readMore}
       onRefresh={reload}

@@ -1,10 +1,9 @@
-import type { PageMetaData } from '@kavo/core/util/data/paginated/paginated';
-
 import type { SeenIdsProvider } from './seen_ids';
 
 /** What a full-screen feed needs of its list holder. */
 export interface FeedHolder {
-  readonly pageMetaData: PageMetaData | null;
+  /** A next read may bring more (before the first page, it starts the paging). */
+  readonly hasMore: boolean;
   reload(seen: string[]): Promise<unknown>;
   read(seen: string[]): Promise<unknown>;
   markAsSeen(seen: string[]): Promise<unknown>;
@@ -29,8 +28,7 @@ export class FeedReads {
     if (shouldRefresh) {
       await this.holder.reload(this.seen.values);
     } else {
-      const meta = this.holder.pageMetaData;
-      if (meta && !(meta.currentPage < meta.totalPages)) return;
+      if (!this.holder.hasMore) return;
       await this.holder.read(this.seen.values);
     }
     if (clearSeen) this.seen.clear();

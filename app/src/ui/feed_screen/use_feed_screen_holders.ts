@@ -27,8 +27,8 @@ export function useVibeFeedHolders() {
     () =>
       new FeedReads(
         {
-          get pageMetaData() {
-            return cubit.pageMetaData;
+          get hasMore() {
+            return cubit.hasMore;
           },
           reload: (seen) => cubit.reload({ seenVibes: seen }),
           read: (seen) => cubit.read({ seenVibes: seen }),

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,7 +9,6 @@ import { PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import { failureText } from '@kavo/core/util/data/holders/failure';
-import { PageMetaData } from '@kavo/core/util/data/paginated/paginated';
 import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 import { LoadFailure, SlowLoadNotice } from '@kavo/core/util/ui/placeholders/screen_load';
 import { useScreenRouteKey } from '@kavo/core/util/ui/navigation/screen_navigation';
@@ -112,7 +111,6 @@ export function InboxScreen() {
   const accepted = arrived && state !== null ? rooms.acceptedChatRooms : noRooms;
   // The rooms page by the server's cursor: the list knows only whether older ones follow.
   const hasMore = rooms.hasMore;
-  const metaData = useMemo(() => new PageMetaData(1, hasMore ? 2 : 1), [hasMore]);
   const readMore = useCallback(() => void rooms.getMoreChatRooms(), [rooms]);
 
   return (
@@ -124,7 +122,7 @@ export function InboxScreen() {
         <ChatAppbar />
         <PaginatedItemsBuilder
           items={accepted}
-          metaData={metaData}
+          hasMore={hasMore}
           itemBuilder={renderRoom}
           onReadMore={readMore}
           onRefresh={load}

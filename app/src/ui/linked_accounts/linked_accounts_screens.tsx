@@ -10,7 +10,7 @@ import {
   type MemberModel,
 } from '@kavo/core/data/link_accounts';
 import { Logger } from '@kavo/core/util/helper/logger';
-import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { CloseButton, PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 import { KitColors, PresetColors } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
@@ -161,14 +161,16 @@ export function EventOrganizerButton({ onTap }: { onTap: () => unknown }) {
 export function SelectAccountTypeScreen() {
   return (
     <View style={styles.dark}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        onPress={() => AppRouter.instance.pop()}
-        style={styles.close}
-      >
-        <SettingsIcon name="close" color={KitColors.white} />
-      </Pressable>
+      <PreferredAppBar
+        showBackButton={false}
+        centerTitle={false}
+        backgroundColor="transparent"
+        leading={
+          <CloseButton onPress={() => AppRouter.instance.pop()}>
+            <SettingsIcon name="close" color={KitColors.white} />
+          </CloseButton>
+        }
+      />
       <View style={styles.fill}>
         <LogoSection />
       </View>
@@ -199,7 +201,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   name: { fontWeight: '600', fontSize: 15 },
   dark: { flex: 1, backgroundColor: 'rgba(0,0,0,0.85)', padding: 20 },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1, justifyContent: 'center' },
   logo: { alignItems: 'center', gap: 12 },
   logoTitle: { color: KitColors.white, fontSize: 20, fontWeight: '700', textAlign: 'center' },

@@ -17,6 +17,7 @@ import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { InAppNotifier, useInAppNotifier } from '@kavo/core/util/ui/in_app_notifier';
 import { launchUrl } from '@kavo/core/util/ui/navigation/launcher';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
+import { CloseButton, PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { pop } from '@kavo/core/util/ui/navigation/router';
 import { DarkStatusBar, WhiteStatusBar } from '@kavo/core/util/ui/wrappers/status_bars';
 import { HideKeyboardOnTap, hideKeyboard } from '@kavo/core/util/ui/wrappers/wrappers';
@@ -226,6 +227,11 @@ export function LoginScreen({ data = false }: { data?: boolean }) {
   const notifier = useInAppNotifier();
   useLoginScreenHolders({ data, notifier });
   const StatusBar = theme.dark ? DarkStatusBar : WhiteStatusBar;
+  const close = (
+    <CloseButton onPress={() => pop(false)}>
+      <AppIcon name="close" color={theme.colors.accent} />
+    </CloseButton>
+  );
   return (
     <StatusBar>
       <HideKeyboardOnTap>
@@ -237,15 +243,14 @@ export function LoginScreen({ data = false }: { data?: boolean }) {
             <HeaderSection />
             <LoginForm />
           </ScrollView>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={() => pop(false)}
-            hitSlop={8}
-            style={[styles.close, data ? styles.closeLeft : styles.closeRight]}
-          >
-            <AppIcon name="close" color={theme.colors.accent} />
-          </Pressable>
+          {/* Asked for during a purchase, the close sits where a back would; else at the end. */}
+          <PreferredAppBar
+            overlay="clear"
+            showBackButton={false}
+            leading={data ? close : undefined}
+            actions={data ? undefined : close}
+            style={styles.bar}
+          />
           <Footer data={data} />
         </KeyboardAvoidingView>
       </HideKeyboardOnTap>
@@ -298,9 +303,7 @@ const styles = StyleSheet.create({
   },
   outlined: { borderWidth: 1 },
   socialText: { fontSize: 16, fontWeight: '500' },
-  close: { position: 'absolute', top: 16, padding: 10, minWidth: 44, minHeight: 44 },
-  closeLeft: { left: 8 },
-  closeRight: { right: 8 },
+  bar: { top: 10 },
   footer: { paddingHorizontal: 24, paddingBottom: 16, alignItems: 'center' },
   skip: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
   divider: { height: 0.8, alignSelf: 'stretch', backgroundColor: '#D6D6D6', marginVertical: 20.6 },

@@ -4,10 +4,10 @@ import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } fro
 import { useBlocState } from '@kavo/core/bloc';
 import { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import { BlocProducer } from '@kavo/core/util/data/holders/bloc_producer';
+import { BackButton } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
 import { LoadingScaffold, NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
 
-import { BackButtonWithBackground } from '../common/full_screen_swiper/full_screen_buttons';
 import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swiper';
 import { buildVibePage } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
 import { PageViewLoading } from '../common/model_tiles/spinners';
@@ -68,7 +68,7 @@ export function VibeModuratorScreen() {
         />
       )}
       <View style={styles.back}>
-        <BackButtonWithBackground />
+        <BackButton floating label="Close" />
       </View>
     </View>
   );

@@ -27,8 +27,8 @@ export function usePeopleFeedHolders(seen: PeopleFeedPageInputs['seen']): People
       const cubit = sl.get(PeopleFeedCubit);
       const reads = new FeedReads(
         {
-          get pageMetaData() {
-            return cubit.pageMetaData;
+          get hasMore() {
+            return cubit.hasMore;
           },
           reload: (ids) => cubit.reload({ seenUsersIds: ids }),
           read: (ids) => cubit.read({ seenUsersIds: ids }),

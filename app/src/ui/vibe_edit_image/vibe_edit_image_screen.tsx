@@ -20,6 +20,7 @@ import { Gallery } from '@kavo/core/platform/gallery';
 import { ImageProcessor, type ImageSize } from '@kavo/core/platform/image_processing';
 import type { ImageEditorHandle, ImageEditorState } from '@kavo/core/util/data/media/crop_images';
 import { Logger } from '@kavo/core/util/helper/logger';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import {
   navigateToNamedRoute,
   navigateToReplacement,
@@ -130,14 +131,13 @@ export function VibeEditImageScreen({ source }: { source: ImageSource }) {
     <SelectionContext.Provider value={selection}>
       <View style={styles.page} testID="vibe-edit-image-screen">
         <ImageDisplaySection />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={editImageTexts.back}
-          onPress={leave}
-          style={styles.back}
-        >
-          <CameraIcon name="arrowBack" size={26} color="#FFFFFF" />
-        </Pressable>
+        <PreferredAppBar
+          overlay="clear"
+          showBackButton
+          foregroundColor="#FFFFFF"
+          onBack={leave}
+          style={styles.bar}
+        />
         <BottomSection source={source} />
       </View>
     </SelectionContext.Provider>
@@ -372,15 +372,7 @@ const styles = StyleSheet.create({
   shade: { position: 'absolute', left: 0, right: 0 },
   shadeDown: { backgroundColor: 'rgba(0,0,0,0.8)' },
   shadeUp: { backgroundColor: 'rgba(0,0,0,0.4)' },
-  back: {
-    position: 'absolute',
-    left: 10,
-    top: 40,
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  bar: { top: 34 },
   frameToggle: {
     position: 'absolute',
     alignSelf: 'center',

@@ -24,7 +24,7 @@ import { useSignedIn } from '@kavo/core/util/ui/navigation/use_auth_state';
 import { useCheckAndLogAnalytics } from '../../util/analytics/log_analytics';
 import { LikeContainer } from '../../util/ui/counters/like_container';
 import { useVisibleFraction } from '../../util/ui/visibility';
-import { BackButtonWithBackground } from '../common/full_screen_swiper/full_screen_buttons';
+import { BackButton } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { Moment } from '../common/moment_loaders/moment';
 import { MomentImageLoader } from '../common/moment_loaders/moment_image_loader';
 import {
@@ -115,7 +115,7 @@ export function VibeFullScreen({
         />
         {!isFeed ? (
           <View style={styles.back}>
-            <BackButtonWithBackground />
+            <BackButton floating label="Close" />
           </View>
         ) : null}
       </View>

@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BlocProvider, useBlocState } from '@kavo/core/bloc/react';
 import { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
+import { BackButton } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
 
-import { BackButtonWithBackground } from '../common/full_screen_swiper/full_screen_buttons';
 import { useVibeRouteHolders } from './use_vibe_route_holders';
 import { VibeScreen } from './vibe_full_screen';
 import { readVibeRouteArgs, type VibeRouteArgs } from './vibe_route_args';
@@ -38,7 +38,7 @@ function VibeNotFound() {
   return (
     <View style={styles.notFound}>
       <View style={styles.back}>
-        <BackButtonWithBackground />
+        <BackButton floating label="Close" />
       </View>
       <Text style={styles.text}>{vibeNotFoundText}</Text>
     </View>

@@ -10,6 +10,7 @@ import { VideoExporter } from '@kavo/core/platform/video_export';
 import { UnsupportedVideoEdit } from '@kavo/core/platform/video_export/video_trim_exporter';
 import { VideoThumbnailer } from '@kavo/core/platform/video_thumbnail';
 import { Logger } from '@kavo/core/util/helper/logger';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { useMotionValue } from '@kavo/core/util/ui/motion/motion';
 import { navigateToNamedRoute, pop } from '@kavo/core/util/ui/navigation/router';
 
@@ -306,14 +307,13 @@ export function VideoEditorBody({
             onCrop={(shown) => setCrop(cropOfShown(shown, rotation))}
           />
         ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={videoEditorTexts.back}
-          onPress={() => pop()}
-          style={styles.back}
-        >
-          <CameraIcon name="arrowBack" size={26} color="#FFFFFF" />
-        </Pressable>
+        <PreferredAppBar
+          overlay="clear"
+          showBackButton
+          foregroundColor="#FFFFFF"
+          onBack={() => pop()}
+          style={styles.backBar}
+        />
         <View style={styles.bottomOfVideo}>
           <TrimStrip
             durationMs={info.durationMs}
@@ -624,15 +624,7 @@ const styles = StyleSheet.create({
   player: { width: '100%', height: '100%' },
   center: { alignItems: 'center', justifyContent: 'center' },
   video: { flex: 1, overflow: 'hidden' },
-  back: {
-    position: 'absolute',
-    left: 8,
-    top: 22.4,
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  backBar: { top: 16 },
   bottomOfVideo: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   status: { height: 30, flexDirection: 'row', alignItems: 'center' },
   statusBusy: { backgroundColor: '#4A4D49' },

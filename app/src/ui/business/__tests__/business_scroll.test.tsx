@@ -81,12 +81,12 @@ describe('the app bar', () => {
     const cover = new Animated.Value(0);
     const view = render(<BusinessAppBar business={business} collapsed={false} cover={cover} />);
     expect(screen.queryByText('Tomoca Coffee')).toBeNull();
-    expect(screen.getByTestId('Close')).toBeTruthy();
+    expect(screen.getByTestId('round-back')).toBeTruthy();
     expect(screen.getByLabelText('Back')).toBeTruthy();
     expect(screen.getByLabelText('Share')).toBeTruthy();
     view.rerender(<BusinessAppBar business={business} collapsed cover={cover} />);
     expect(screen.getByText('Tomoca Coffee')).toBeTruthy();
-    expect(screen.queryByTestId('Close')).toBeNull();
+    expect(screen.queryByTestId('round-back')).toBeNull();
     expect(screen.getByLabelText('Back')).toBeTruthy();
     expect(screen.getByLabelText('Share')).toBeTruthy();
   });

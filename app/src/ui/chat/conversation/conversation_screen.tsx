@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,7 +13,6 @@ import {
 import type { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import type { UserModel } from '@kavo/core/data/user/model/user_model';
 import { BackButton, PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
-import { PageMetaData } from '@kavo/core/util/data/paginated/paginated';
 import { PaginatedItemsBuilder, type ScrollableList } from '@kavo/core/util/ui/paginated';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { launchUrl, parsePhoneNumber } from '@kavo/core/util/ui/navigation/launcher';
@@ -104,8 +103,6 @@ export function ConversationScreen({
     ),
     [onLongPress],
   );
-  // One page that has a next one while older messages remain on the server.
-  const metaData = useMemo(() => new PageMetaData(1, olderHasMore ? 2 : 1), [olderHasMore]);
   const onSend = useCallback(
     (text: string) => {
       if (rows && rows.length > 0) list.current?.scrollToEnd?.({ animated: true });
@@ -162,7 +159,7 @@ export function ConversationScreen({
                 pullToRefresh={false}
                 attachList={attachList}
                 items={rows}
-                metaData={metaData}
+                hasMore={olderHasMore}
                 itemBuilder={itemBuilder}
                 onReadMore={loadOlder}
                 onRefresh={noReload}

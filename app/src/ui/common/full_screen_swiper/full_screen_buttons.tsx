@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { KitColors } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
-import { pop } from '@kavo/core/util/ui/navigation/router';
 
 import { AppIcon, type AppIconName } from '../../../util/ui/app_icon';
 
@@ -38,20 +37,6 @@ function RoundButton({
         <AppIcon name={icon} size={20} color={iconColor} />
       </View>
     </Pressable>
-  );
-}
-
-/** White round back button over full-screen pages; closes the current route. */
-export function BackButtonWithBackground({ label = 'Close' }: { label?: string } = {}) {
-  return (
-    <RoundButton
-      label={label}
-      icon="arrowBack"
-      iconColor={KitColors.black}
-      background={KitColors.white}
-      heroTag="Close"
-      onPressed={() => pop()}
-    />
   );
 }
 

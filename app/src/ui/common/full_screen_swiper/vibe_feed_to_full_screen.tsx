@@ -10,12 +10,12 @@ import { CRUDBlocBuilder } from '@kavo/core/util/data/holders/crud_bloc_builder'
 import type { Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { SHOULD_RELOAD } from '@kavo/core/util/data/paginated/props';
 import { Logger } from '@kavo/core/util/helper/logger';
+import { BackButton } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { argb } from '@kavo/core/util/ui/const/colors';
 import type { ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
 
 import { PageViewLoading } from '../model_tiles/spinners';
-import { BackButtonWithBackground } from './full_screen_buttons';
 import type { VibePageOptions } from '../../home_screen/vibe_page';
 import { registeredVibePage } from '../../home_screen/vibe_page_registry';
 import { FullScreenSwiper } from './full_screen_swiper';
@@ -33,7 +33,7 @@ function PlainVibePage({ bloc }: { bloc: VibeBloc }) {
     <View style={styles.plain}>
       {url ? <Image source={url} style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
       <View style={styles.back}>
-        <BackButtonWithBackground />
+        <BackButton floating label="Close" />
       </View>
       {vibe?.caption ? <Text style={styles.caption}>{vibe.caption}</Text> : null}
     </View>

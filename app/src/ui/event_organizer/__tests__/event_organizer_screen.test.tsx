@@ -304,7 +304,7 @@ describe("the organizer page's header", () => {
     const height = () => StyleSheet.flatten(screen.getByTestId('organizer-app-bar').props.style);
     expect(within(bar).getByTestId('organizer-header')).toBeTruthy();
     expect(within(bar).getByRole('button', { name: 'Share' })).toBeTruthy();
-    expect(within(bar).getByTestId('Close')).toBeTruthy();
+    expect(within(bar).getByTestId('round-back')).toBeTruthy();
     expect(height()).toMatchObject({ height: 190 });
     const scroll = (y: number) =>
       fireEvent.scroll(screen.getByTestId('organizer-scroll'), {
@@ -315,7 +315,7 @@ describe("the organizer page's header", () => {
     scroll(300);
     expect(height()).toMatchObject({ height: 56 });
     const collapsed = screen.getByTestId('organizer-app-bar');
-    expect(within(collapsed).getByTestId('Close')).toBeTruthy();
+    expect(within(collapsed).getByTestId('round-back')).toBeTruthy();
     expect(within(collapsed).getByRole('button', { name: 'Back' })).toBeTruthy();
   });
 

@@ -1,10 +1,8 @@
-import { PageMetaData } from '@kavo/core/util/data/paginated/paginated';
-
 import { FeedReads, type FeedHolder } from '../feed_reads';
 import { SeenUsersProvider, SeenVibesProvider } from '../seen_ids';
 
 class RecordingHolder implements FeedHolder {
-  pageMetaData: PageMetaData | null = null;
+  hasMore = true;
   readonly calls: { op: string; seen: string[] }[] = [];
   reload(seen: string[]) {
     this.calls.push({ op: 'reload', seen });
@@ -41,12 +39,11 @@ describe('the seen ids of a full-screen feed', () => {
   });
 
   it.each([
-    ['page 3 of 3: nothing is asked for', new PageMetaData(3, 3), []],
-    ['page 2 of 3: the next page', new PageMetaData(2, 3), ['read']],
-    ['no page yet: the next page', null, ['read']],
-  ])('%s', async (_name, meta, ops) => {
+    ['the holder says none follow: nothing is asked for', false, []],
+    ['the holder says more may follow: the next page', true, ['read']],
+  ])('%s', async (_name, more, ops) => {
     const { holder, reads } = feed();
-    holder.pageMetaData = meta;
+    holder.hasMore = more;
     await reads.nextPage();
     expect(holder.calls.map((c) => c.op)).toEqual(ops);
   });

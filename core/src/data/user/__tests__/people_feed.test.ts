@@ -133,6 +133,18 @@ describe('PeopleFeedCubit against devserver, signed in as Abebe', () => {
   });
   afterEach(() => cubit.close());
 
+  it('says more may follow before its first page and until its last has landed', async () => {
+    expect(cubit.hasMore).toBe(true);
+    await cubit.reload();
+    const last = cubit.pageMetaData!.totalPages;
+    for (let page = 1; page < last; page++) {
+      expect(cubit.hasMore).toBe(true);
+      await cubit.read();
+      expect(cubit.pageMetaData?.currentPage).toBe(page + 1);
+    }
+    expect(cubit.hasMore).toBe(false);
+  });
+
   it('pages 1 and 2 append, a reload holds page 1 alone, markAsSeen changes nothing', async () => {
     await cubit.reload();
     const first = cubit.state.data.map((s) => s.id);

@@ -41,6 +41,11 @@ export class PeopleFeedCubit extends ListCubit<UserSuggestionModel> {
     return this.loader.metaData;
   }
 
+  /** A next read may bring more: no page has landed yet, or the last one was not the last. */
+  get hasMore(): boolean {
+    return this.loader.metaData === null || this.loader.hasMore;
+  }
+
   // Records change in place (a follow flips the user), so every published state counts.
   protected override equals(
     a: ListState<UserSuggestionModel>,

@@ -183,6 +183,11 @@ export class VibeFeedCubit extends ListCubit<VibeModel> {
     return this.loader.metaData;
   }
 
+  /** A next read may bring more: no page has landed yet, or the last one was not the last. */
+  get hasMore(): boolean {
+    return this.loader.metaData === null || this.loader.hasMore;
+  }
+
   // Records change in place, so every published state counts, even one equal by value.
   protected override equals(a: ListState<VibeModel>, b: ListState<VibeModel>): boolean {
     return a === b;

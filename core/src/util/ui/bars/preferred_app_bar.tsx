@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { KitColors } from '../const/colors';
 import { useKavoTheme } from '../const/theme';
 import { KitIcon } from '../icons/kit_icon';
 import { AppRouter } from '../navigation/router';
@@ -29,28 +30,44 @@ export function preferredAppBarHeight(
 
 /**
  * The back arrow: pops the current route, or does what the page asks instead (a leave check).
- * `floating` sets it on a round button of the page's colour, to show over a map.
+ * `floating` sets it on a white round button, to show over a map or a full-screen picture;
+ * `label` names it where the way back is a close (a full-screen viewer).
  */
 export function BackButton({
   color,
   onPress,
   floating = false,
+  label = 'Back',
 }: {
   color?: string;
   onPress?: () => void;
   floating?: boolean;
+  label?: string;
 }) {
   const { colors } = useKavoTheme();
+  const press = onPress ?? (() => AppRouter.instance.pop());
+  if (floating) {
+    // The circle is drawn at 40; the target around it is 44 square.
+    return (
+      <Pressable
+        onPress={press}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID="round-back"
+        style={styles.floating}
+      >
+        <View style={styles.round}>
+          <KitIcon name="arrowBack" size={20} color={color ?? KitColors.black} />
+        </View>
+      </Pressable>
+    );
+  }
   return (
     <Pressable
-      onPress={onPress ?? (() => AppRouter.instance.pop())}
+      onPress={press}
       accessibilityRole="button"
-      accessibilityLabel="Back"
-      style={
-        floating
-          ? [styles.leading, styles.floating, { backgroundColor: colors.pageBackground }]
-          : styles.leading
-      }
+      accessibilityLabel={label}
+      style={styles.leading}
     >
       <KitIcon name="arrowBack" color={color ?? colors.accent} />
     </Pressable>
@@ -167,7 +184,7 @@ export function PreferredAppBar({
         {lead === null && fromStart ? (
           <View pointerEvents={pass} style={styles.startGap} />
         ) : (
-          <View pointerEvents={pass} style={styles.side}>
+          <View pointerEvents={pass} style={[styles.side, overlay === 'floating' && styles.inset]}>
             {lead}
           </View>
         )}
@@ -220,13 +237,19 @@ const styles = StyleSheet.create({
   fieldBox: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   title: { fontSize: 18 },
   leading: { padding: 16 },
+  inset: { paddingLeft: 12 },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   floating: {
     width: 44,
     height: 44,
-    padding: 0,
-    marginLeft: 12,
-    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  round: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: KitColors.white,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 3,

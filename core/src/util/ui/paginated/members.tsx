@@ -272,10 +272,12 @@ export function PaginatedListBlocBuilder<T extends Model>(
  * A vertical paged list (or grid) over items a holder keeps in its own state classes (loaded, error):
  * the holder's page loader guards the next-page ask, this only draws and asks. While the
  * holder says `loading` the placeholders show; once it says `failed`, the error and its retry.
+ * It takes the holder's page metadata, or only its `hasMore`: a screen never makes up pages.
  */
 export function PaginatedItemsBuilder<T extends Model>({
   items,
   metaData,
+  hasMore,
   onReadMore,
   onRefresh,
   grid,
@@ -293,7 +295,6 @@ export function PaginatedItemsBuilder<T extends Model>({
   /** While more pages exist, the spinner shows in the last item's place. */
   spinnerInPlaceOfLast?: boolean;
   items: readonly T[];
-  metaData: PageMetaData | null;
   onReadMore: () => void;
   onRefresh: () => Promise<unknown>;
   /** The first page is still to come. */
@@ -306,9 +307,14 @@ export function PaginatedItemsBuilder<T extends Model>({
   /** The last next-page load failed: the spinner's row offers `onRetryMore` instead. */
   moreFailed?: boolean;
   onRetryMore?: () => void;
-}) {
+} & (
+    | { metaData: PageMetaData | null; hasMore?: never }
+    /** A holder that pages by a cursor tells only whether more follow. */
+    | { hasMore: boolean; metaData?: never }
+  )) {
+  // Told only whether more follow, the rows need no more than "page 1 of 1 or 2".
   const page = metaData?.currentPage ?? 1;
-  const pages = metaData?.totalPages ?? page;
+  const pages = metaData ? metaData.totalPages : hasMore ? page + 1 : page;
   const paginated = useMemo(
     () => new Paginated(new PageMetaData(page, pages), items),
     [items, page, pages],

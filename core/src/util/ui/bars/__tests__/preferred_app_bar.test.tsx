@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { PreferredAppBar } from '../preferred_app_bar';
+import { BackButton, PreferredAppBar } from '../preferred_app_bar';
 
 describe('PreferredAppBar title', () => {
   it.each([
@@ -35,4 +35,23 @@ describe('PreferredAppBar over a page', () => {
       });
     },
   );
+});
+
+describe('BackButton', () => {
+  it.each([
+    ['the plain arrow', false, undefined, 'Back'],
+    ['the round form, named Back', true, undefined, 'Back'],
+    ['the round form, named as a close', true, 'Close', 'Close'],
+  ] as const)('%s pops unless told otherwise', (_, floating, label, name) => {
+    const presses: string[] = [];
+    render(<BackButton floating={floating} label={label} onPress={() => presses.push(name)} />);
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(presses).toEqual([name]);
+    expect(screen.queryByTestId('round-back') !== null).toBe(floating);
+  });
+
+  it('the bar over a map draws its back in the round form', () => {
+    render(<PreferredAppBar overlay="floating" showBackButton />);
+    expect(screen.getByTestId('round-back')).toBeTruthy();
+  });
 });

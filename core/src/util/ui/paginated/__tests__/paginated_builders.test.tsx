@@ -497,7 +497,7 @@ function Conversation({ asks }: { asks: ((fail: boolean) => void)[] }) {
         olderAtStart
         pullToRefresh={false}
         items={items}
-        metaData={new PageMetaData(1, older.hasMore ? 2 : 1)}
+        hasMore={older.hasMore}
         itemBuilder={(item, position) => <Text testID={`row-${position}`}>{item.name}</Text>}
         onReadMore={loadOlder}
         onRefresh={() => Promise.resolve()}
@@ -507,6 +507,29 @@ function Conversation({ asks }: { asks: ((fail: boolean) => void)[] }) {
     </>
   );
 }
+
+describe('PaginatedItemsBuilder told what follows', () => {
+  it.each([
+    ['the holder has more', { hasMore: true }, true],
+    ['the holder has no more', { hasMore: false }, false],
+    ['its metadata, page 2 of 3', { metaData: new PageMetaData(2, 3) }, true],
+    ['its metadata, the last page', { metaData: new PageMetaData(3, 3) }, false],
+  ] as const)('%s: the end spinner and the next-page ask follow it', async (_, told, more) => {
+    const asks: string[] = [];
+    render(
+      <PaginatedItemsBuilder
+        {...told}
+        items={[new Item('a', 'A'), new Item('b', 'B')]}
+        itemBuilder={(item) => <Text>{item.name}</Text>}
+        onReadMore={() => asks.push('more')}
+        onRefresh={() => Promise.resolve()}
+      />,
+    );
+    await settle();
+    expect(screen.queryByTestId('list-loading-more') !== null).toBe(more);
+    expect(asks.length > 0).toBe(more);
+  });
+});
 
 /** The rows by their place in the list (the cells are recycled, so not in the tree's order). */
 function shownOrder() {
