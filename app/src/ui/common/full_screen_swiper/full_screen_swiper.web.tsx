@@ -131,7 +131,7 @@ export function FullScreenSwiper(props: FullScreenSwiperProps) {
       ) : (
         <div ref={scroller} data-testid="full-screen-swiper" style={scrollerStyle}>
           <div style={{ position: 'relative', height: length * height }}>
-            <SnapStops length={length} height={height} />
+            <SnapStops length={length} height={height} around={core.current} />
             {swiperPages(props, core, pageStyle)}
           </div>
         </div>
@@ -185,15 +185,25 @@ const scrollerStyle: React.CSSProperties = {
  * outran the redraw of the next pages (quick wheel turns, a slow phone) was pulled back to
  * the last built page and the turns after the first were lost.
  */
+/**
+ * Resting places on each side of the current page: more than a wheel run or a fling
+ * crosses before the page it reaches is reported, and a long feed does not keep one box
+ * per page it ever held.
+ */
+export const snapStopsEachSide = 50;
+
 const SnapStops = React.memo(function SnapStops({
   length,
   height,
+  around,
 }: {
   length: number;
   height: number;
+  around: number;
 }) {
   const stops: React.ReactNode[] = [];
-  for (let index = 0; index < length; index++) {
+  const last = Math.min(length - 1, around + snapStopsEachSide);
+  for (let index = Math.max(0, around - snapStopsEachSide); index <= last; index++) {
     stops.push(<div key={index} style={{ ...stopStyle, top: index * height, height }} />);
   }
   return <>{stops}</>;

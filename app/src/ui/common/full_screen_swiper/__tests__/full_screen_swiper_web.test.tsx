@@ -6,7 +6,7 @@ import { MemoryKeyValueBackend } from '@kavo/core/bloc/persisted';
 import { KeyValuePreferences, Preferences } from '@kavo/core/platform/preferences';
 import { sl } from '@kavo/core/registry/service_locator';
 
-import { FullScreenSwiper } from '../full_screen_swiper.web';
+import { FullScreenSwiper, snapStopsEachSide } from '../full_screen_swiper.web';
 
 // The swiper runs timers (the hint); the test runs on the fake clock.
 beforeEach(() => {
@@ -43,5 +43,21 @@ describe("the browser's pager", () => {
     // Before its first layout a page is the window's height.
     const pageHeight = Dimensions.get('window').height;
     expect(snapOffsets()).toEqual([0, 1, 2, 3, 4, 5].map((i) => i * pageHeight));
+  });
+
+  it('keeps resting places only within reach of the current page in a long feed', () => {
+    const current = 300;
+    render(
+      <FullScreenSwiper
+        length={1000}
+        initialIndex={current}
+        itemBuilder={(i) => <Text>{`page ${i}`}</Text>}
+      />,
+    );
+    const pageHeight = Dimensions.get('window').height;
+    const pages = snapOffsets().map((top) => top / pageHeight);
+    expect(pages[0]).toBe(current - snapStopsEachSide);
+    expect(pages.at(-1)).toBe(current + snapStopsEachSide);
+    expect(pages).toHaveLength(2 * snapStopsEachSide + 1);
   });
 });
