@@ -101,13 +101,6 @@ const wiring = {
     },
   },
 };
-// Holders handed to a screen are still made in these while they move into holders hooks.
-const holdersBeingMoved = [
-  'app/src/ui/profile/profile_header.tsx',
-  'app/src/ui/ticket/choose_ticket_screen.tsx',
-  'app/src/ui/vibe_screen/vibe_full_screen.tsx',
-  'app/src/ui/home_screen/purchase_providers.tsx',
-];
 
 // Code that loads on first use goes through `lazyScreen`: React holds back what a suspense
 // boundary reveals until 300 ms after its fallback showed.
@@ -277,11 +270,6 @@ module.exports = defineConfig([
     files: ['app/src/**/use_*_holders.{ts,tsx}', 'app/src/**/*_provider.{ts,tsx}'],
     ignores: tests.map((t) => `app/${t}`),
     rules: { 'wiring/no-inline-view-holders': 'off' },
-  },
-  {
-    ...wiring,
-    files: holdersBeingMoved,
-    rules: { 'wiring/no-inline-view-holders': ['warn', ...inlineViewHolders] },
   },
   {
     files: ['app/**/*.{ts,tsx}'],

@@ -38,11 +38,11 @@ describe('the wiring lint', () => {
     ['app/src/dependency_injection/foo.ts', 'export const x = () => new BarRepository();', []],
     ['app/src/ui/foo/index.ts', 'export const x = () => new FooCubit();', []],
     ['app/src/ui/foo/foo_screen.test.tsx', 'export const x = () => new FooCubit();', []],
-    // A file whose holders are being moved is warned of its providers, refused its cubits.
+    // A screen makes neither its providers nor its cubits.
     [
       'app/src/ui/profile/profile_header.tsx',
       'export const x = () => [new FooProvider(), new FooCubit()];',
-      ['wiring/no-inline-view-holders:warn', objects],
+      ['wiring/no-inline-view-holders:error', objects],
     ],
   ])('%s: %s', async (file, code, expected) => {
     expect(await wiringFindings(file, code)).toEqual(expected);
