@@ -71,9 +71,10 @@ const screens: Screen[] = [
     signedIn: true,
     doorstep: async (page) => {
       await page.getByRole('tab', { name: 'Inbox' }).click();
-      await page.getByText('hana', { exact: true }).first().waitFor({ timeout: 20000 });
+      await page.getByTestId(`chat-tile-${hanaRoomId}`).waitFor({ timeout: 20000 });
     },
-    open: (page) => page.getByText('hana', { exact: true }).first().click(),
+    // The room's own row: her name shows in the notifications above the rooms too.
+    open: (page) => page.getByTestId(`chat-tile-${hanaRoomId}`).click(),
     // The room's newest message, in the room (the inbox beneath shows it too).
     content: (page) => page.getByTestId('conversation-messages').getByText('Message 33 of 33'),
   },
