@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { chatTesting, issueCustomToken, route, selfUserId } from '@kavo/devserver';
+import { chatTesting, hanaRoomId, issueCustomToken, route, selfUserId } from '@kavo/devserver';
 import {
   openBrowser,
   openHome,
@@ -39,7 +39,7 @@ describe('chat', () => {
       await signInAs(context, issueCustomToken(servers.devserver.identity, '+251911000001'));
       await openHome(page, servers.app.url);
       await page.getByRole('tab', { name: 'Inbox' }).click();
-      await page.getByText('hana', { exact: true }).first().click({ timeout: 20000 });
+      await page.getByTestId(`chat-tile-${hanaRoomId}`).click({ timeout: 20000 });
       const list = page.getByTestId('conversation-messages');
       const inView = async (text: string) => {
         const [frame, box] = await Promise.all([
