@@ -102,7 +102,13 @@ describe('posting a vibe and editing its caption', () => {
       // The place picker.
       await page.getByText('Add your location or event.').waitFor({ timeout: 20000 });
       await page.getByText('Suggestion').waitFor();
-      const searched = servers.devserver.waitForRequest('GET', '/sections/search', 15000);
+      // The page's first suggestions may still be on their way: the typed search is the one.
+      const searched = (async () => {
+        for (;;) {
+          const asked = await servers.devserver.waitForRequest('GET', '/sections/search', 15000);
+          if (asked.query.searchKey === 'Tomoca') return asked;
+        }
+      })();
       await page.getByLabel('Search', { exact: true }).fill('Tomoca');
       const search = await searched;
       assert.equal(search.query.searchKey, 'Tomoca');
