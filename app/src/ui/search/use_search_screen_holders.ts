@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { SearchCubit } from '@kavo/core/data/search/cubit/search_cubit';
 import { SearchHistoryCubit } from '@kavo/core/data/search/cubit/search_history_cubit';
@@ -51,11 +51,13 @@ export function useSearchResultHolder(
   text: string,
   option: SearchOption,
 ): SearchCubit {
-  const [cubit] = useState(() => {
-    const created = createCubit();
-    void created.search(new SearchRequest(text, option));
-    return created;
-  });
-  useEffect(() => () => void cubit.close(), [cubit]);
+  const [cubit] = useState(createCubit);
+  // The first search goes from the effect: a render React throws away would have sent it
+  // from a holder that nothing closes.
+  const first = useRef({ text, option });
+  useEffect(() => {
+    void cubit.search(new SearchRequest(first.current.text, first.current.option));
+    return () => void cubit.close();
+  }, [cubit]);
   return cubit;
 }
