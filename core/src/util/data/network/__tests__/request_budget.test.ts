@@ -101,22 +101,23 @@ describe('the REST client under the budget', () => {
   );
 
   it('holds a burst to one route beyond five until the first answers come, then sends it', async () => {
-    let inFlight = 0;
-    let most = 0;
+    // What the route got before its first answer went out: a good answer trusts the route
+    // again, so the rest of the burst may then overlap the first ones still answering.
+    let answered = false;
+    let beforeFirstAnswer = 0;
     h = await harness({
       routes: [
         route('GET', '/budget/slow', async () => {
-          inFlight += 1;
-          most = Math.max(most, inFlight);
+          if (!answered) beforeFirstAnswer += 1;
           await new Promise((r) => setTimeout(r, 50));
-          inFlight -= 1;
+          answered = true;
           return json({ ok: true });
         }),
       ],
     });
     const replies = await Promise.all(Array.from({ length: 8 }, () => h.http.get('/budget/slow')));
     expect(replies.map((r) => r.data)).toEqual(Array(8).fill({ ok: true }));
-    expect(most).toBeLessThanOrEqual(budgetPerRoute);
+    expect(beforeFirstAnswer).toBeLessThanOrEqual(budgetPerRoute);
   });
 
   it('sends none of a burst held back once its account signed out', async () => {
