@@ -16,7 +16,7 @@ export const contactsConsentEnd =
   ' In order to suggest you with friends to follow, information from your address book will be uploaded to Kavo. You can always later remove this from your settings if you prefer your contacts shouldn’t be synced. We will not share this information with any third-party providers or advertisers.';
 
 export function openPrivacyPolicy(): void {
-  const link = RemoteConfigRepository.instance?.current.getString('PRIVACY_POLICY_LINK');
+  const link = RemoteConfigRepository.instance.current.getString('PRIVACY_POLICY_LINK');
   void launchUrl(link);
 }
 
