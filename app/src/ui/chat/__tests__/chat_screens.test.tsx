@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { sl } from '@kavo/core';
+import { ShareTexts } from '@kavo/core/data/deep_link/repository/share_texts';
 import {
   ChatRoomModel,
   ChatRoomStatus,
@@ -106,6 +107,8 @@ beforeEach(() => {
     MessagesBloc,
     (params) => new MessagesBloc(deps, (params ?? {}) as never),
   );
+  // The message sheet's "Copy" writes share texts; no link is made in these tests.
+  sl.registerSingleton(ShareTexts, new ShareTexts({} as never));
 });
 
 afterEach(async () => {
