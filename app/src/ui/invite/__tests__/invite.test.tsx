@@ -4,6 +4,7 @@ import React from 'react';
 import { Logger, sl } from '@kavo/core';
 import { ShareTexts } from '@kavo/core/data/deep_link/repository/share_texts';
 import { UserBloc } from '@kavo/core/data/user';
+import { FixedAccountId } from '@kavo/core/testing/account_id';
 import { fakeUser } from '@kavo/core/testing/fakes';
 import { AccountIdReader } from '@kavo/core/util/data/repository/account_id_reader';
 import { ShareRepository } from '@kavo/core/util/data/repository/share_repository';
@@ -56,11 +57,7 @@ describe('the invite text', () => {
 
   const signedInAs = (user: ReturnType<typeof fakeUser> | undefined) => {
     jest.spyOn(UserBloc, 'mine').mockReturnValue({ state: { user } } as unknown as UserBloc);
-    AccountIdReader.instance = new (class extends AccountIdReader {
-      get id() {
-        return user?.id ?? null;
-      }
-    })();
+    AccountIdReader.instance = new FixedAccountId(user?.id ?? null);
   };
 
   it("is the signed-in user's own profile: my vibes, a line break and the link", async () => {

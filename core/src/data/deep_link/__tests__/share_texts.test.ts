@@ -1,3 +1,4 @@
+import { FixedAccountId } from '../../../testing/account_id';
 import { EventOrganizerModel } from '../../event_organizer/model/event_organizer_model';
 import { fakeBusiness, fakeEvent, fakeOffering, fakeUser, fakeVibe } from '../../../testing/fakes';
 import { AccountIdReader } from '../../../util/data/repository/account_id_reader';
@@ -21,15 +22,6 @@ class SpelledLinks {
   }
 }
 
-class FixedAccount extends AccountIdReader {
-  constructor(private readonly value: string | null) {
-    super();
-  }
-  get id(): string | null {
-    return this.value;
-  }
-}
-
 let links: SpelledLinks;
 let texts: ShareTexts;
 
@@ -44,7 +36,7 @@ afterAll(() => {
 beforeEach(() => {
   links = new SpelledLinks();
   texts = new ShareTexts(new ShareRepository(links as unknown as FirebaseDynamicLinkRepository));
-  AccountIdReader.instance = new FixedAccount('me');
+  AccountIdReader.instance = new FixedAccountId('me');
 });
 afterEach(() => {
   AccountIdReader.instance = undefined;
