@@ -13,12 +13,6 @@ import { Logger } from '@kavo/core/util/helper/logger';
 import { ShareServices } from './share_services';
 import { Watermark } from './watermark';
 
-export {
-  isShareContentType,
-  shareContentTypes,
-  type ShareContentType,
-} from '@kavo/core/data/deep_link/repository/share_texts';
-
 type VibeCover = { readonly media?: readonly { readonly isVideo?: boolean }[] | null };
 
 /** Downloads and decodes a stored picture by name or address. */
@@ -52,6 +46,7 @@ export class ShareContentData {
     type: unknown,
     texts: ShareTexts,
   ): Promise<ShareContentData | null> {
+    // The own-profile text is the invite's; a share sheet shares records only.
     if (!isShareContentType(type)) {
       Logger.warning(`Nothing is shared for the content type ${JSON.stringify(type)}`);
       return null;

@@ -185,7 +185,7 @@ describe('building the payload', () => {
     ).rejects.toThrow('Vibe does not contain cover image');
   });
 
-  it.each([['story'], ['User'], [''], [undefined], [42]])(
+  it.each([['story'], ['User'], ['profile'], [''], [undefined], [42]])(
     'gives none for the type word %j',
     async (type) => {
       expect(await ShareContentData.fromModel(fakeBusiness({ _id: 'b3' }), type, texts)).toBeNull();
