@@ -1,7 +1,7 @@
 import { ShareTexts } from '@kavo/core/data/deep_link/repository/share_texts';
 import { fakeMessage } from '@kavo/core/testing/fakes';
+import { quietLogs } from '@kavo/core/testing/quiet_logs';
 import { ShareRepository } from '@kavo/core/util/data/repository/share_repository';
-import { Logger } from '@kavo/core/util/helper/logger';
 
 import { copyTextOf } from '../conversation/message_options';
 
@@ -16,13 +16,7 @@ const texts = new ShareTexts(
   } as never),
 );
 
-const quiet = Logger.sink;
-beforeAll(() => {
-  Logger.sink = { print: () => undefined };
-});
-afterAll(() => {
-  Logger.sink = quiet;
-});
+quietLogs();
 afterEach(() => {
   failing = false;
 });

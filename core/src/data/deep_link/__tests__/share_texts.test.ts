@@ -1,10 +1,10 @@
-import { FixedAccountId } from '../../../testing/account_id';
 import { EventOrganizerModel } from '../../event_organizer/model/event_organizer_model';
+import { FixedAccountId } from '../../../testing/account_id';
 import { fakeBusiness, fakeEvent, fakeOffering, fakeUser, fakeVibe } from '../../../testing/fakes';
+import { quietLogs } from '../../../testing/quiet_logs';
 import { AccountIdReader } from '../../../util/data/repository/account_id_reader';
 import type { FirebaseDynamicLinkRepository } from '../../../util/data/repository/dynamic_link_repository';
 import { ShareRepository } from '../../../util/data/repository/share_repository';
-import { Logger } from '../../../util/helper/logger';
 import { ShareTexts } from '../repository/share_texts';
 
 /** Writes what the link was asked for into the link itself, so each part can be read back. */
@@ -25,13 +25,7 @@ class SpelledLinks {
 let links: SpelledLinks;
 let texts: ShareTexts;
 
-const quiet = Logger.sink;
-beforeAll(() => {
-  Logger.sink = { print: () => undefined };
-});
-afterAll(() => {
-  Logger.sink = quiet;
-});
+quietLogs();
 
 beforeEach(() => {
   links = new SpelledLinks();
