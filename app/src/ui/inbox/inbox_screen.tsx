@@ -17,9 +17,10 @@ import { useScrollControllerProvider } from '../home_screen/scroll_controllers';
 import { ChatIcon } from '../chat/chat_icons';
 import { chatTexts, requestCountText } from '../chat/chat_texts';
 import { NoChatsPlaceholder, RecentChatTile, ChatAppbar } from '../chat/lists/chat_tiles';
+import { useChatRoomsHolders } from '../chat/lists/use_chat_rooms_holders';
 import { NotificationListWidget } from '../notification/notification_widgets';
 
-import { useInboxRooms, useInboxScreenHolders } from './use_inbox_screen_holders';
+import { useInboxScreenHolders } from './use_inbox_screen_holders';
 
 function open(route: string, arg?: Record<string, unknown>) {
   // Names and arguments come from the message's data, so the route table checks them.
@@ -31,7 +32,7 @@ function open(route: string, arg?: Record<string, unknown>) {
 /** "Messages" and the requests button; it sticks while the chats scroll. */
 function MessagesHeader() {
   const { colors } = useKavoTheme();
-  const rooms = useInboxRooms();
+  const rooms = useChatRoomsHolders();
   const count = rooms.requestedChatRooms.length;
   return (
     <View style={[styles.header, { backgroundColor: colors.pageBackground }]}>

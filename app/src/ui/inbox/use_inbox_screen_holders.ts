@@ -70,10 +70,3 @@ export function useInboxScreenHolders() {
     failure,
   };
 }
-
-/** The rooms' holder, for the parts of the inbox drawn apart from the screen. */
-export function useInboxRooms(): ChatRoomsBloc {
-  const rooms = ChatRoomsBloc.instance;
-  useBlocState(rooms);
-  return rooms;
-}
