@@ -160,9 +160,7 @@ export function useSwiperCore(
   const footer = usePagedListFooter({ onReadMore: onLoadMore, hasMore, moreFailed });
   const readMore = footer.readMore;
   // Before any effect: the footer page asks as it is built.
-  useLayoutEffect(() =>
-    paging.update({ length, onLoadMore: onLoadMore && readMore, onPageSeen }),
-  );
+  useLayoutEffect(() => paging.update({ length, onLoadMore: onLoadMore && readMore, onPageSeen }));
   /** The pages the scroller holds: the footer page follows the last while it shows. */
   const pageCount = length + (footer.state === 'none' ? 0 : 1);
 
@@ -223,7 +221,7 @@ export function useSwiperCore(
   });
   useEffect(() => {
     if (restsOnFooter.current && pageController.page < length) {
-      latestScrolled.current(pageController.offset);
+      latestScrolled.current(pageController.offset, pageController.pageHeight);
     }
   }, [length, pageController]);
 

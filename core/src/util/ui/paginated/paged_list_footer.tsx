@@ -104,13 +104,20 @@ export function usePagedListFooter(inputs: PagedListFooterInputs): PagedListFoot
 
   const failed = !asking && (failedAsk || said(inputs.moreFailed));
   let state: PagedFooterState = 'none';
-  if (failed) state = 'failed';
+  // A holder that says it failed with nothing more to load has no next page to retry.
+  if (failed && inputs.hasMore !== false) state = 'failed';
   else if (inputs.hasMore || (asking && inputs.hasMore !== false)) state = 'loading';
   return { state, readMore, retry };
 }
 
 /** Asks for the next page when the child it stands beside is built for this length of data. */
-export function ReadMore({ onReadMore, dataLength }: { onReadMore: () => void; dataLength: number }) {
+export function ReadMore({
+  onReadMore,
+  dataLength,
+}: {
+  onReadMore: () => void;
+  dataLength: number;
+}) {
   useEffect(() => {
     onReadMore();
   }, [dataLength, onReadMore]);
@@ -144,10 +151,7 @@ export function PagedListFooterView({
   }
   return (
     <View
-      style={[
-        inPlace ? styles.footerInPlace : horizontal ? styles.footerH : styles.footerV,
-        style,
-      ]}
+      style={[inPlace ? styles.footerInPlace : horizontal ? styles.footerH : styles.footerV, style]}
     >
       <View style={inPlace ? styles.spinnerInPlace : styles.spinnerBox}>
         <ActivityIndicator
