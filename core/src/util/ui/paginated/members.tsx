@@ -295,7 +295,8 @@ export function PaginatedItemsBuilder<T extends Model>({
   /** While more pages exist, the spinner shows in the last item's place. */
   spinnerInPlaceOfLast?: boolean;
   items: readonly T[];
-  onReadMore: () => void;
+  /** Asks for the next page; a promise it gives is waited on, and one that rejects failed. */
+  onReadMore: () => unknown;
   onRefresh: () => Promise<unknown>;
   /** The first page is still to come. */
   loading?: boolean;
@@ -304,8 +305,12 @@ export function PaginatedItemsBuilder<T extends Model>({
   failureReason?: string;
   /** Without it, a retry reloads as a pull does. */
   onRetry?: () => void;
-  /** The last next-page load failed: the spinner's row offers `onRetryMore` instead. */
-  moreFailed?: boolean;
+  /**
+   * The last next-page load failed: the spinner's row offers the retry instead. A reader is
+   * read as each ask settles, for a holder that publishes nothing on a failed page.
+   */
+  moreFailed?: boolean | (() => boolean);
+  /** What the retry asks; the next-page ask unless told. */
   onRetryMore?: () => void;
 } & (
     | { metaData: PageMetaData | null; hasMore?: never }

@@ -83,7 +83,7 @@ export type GridLayout = {
 /** What a member supplies to the shared builder. */
 type Source<T extends Model> = {
   paginated: Paginated<T> | null | undefined;
-  onReadMore: () => void;
+  onReadMore: () => unknown;
   onRefreshCallback: () => unknown;
   /** The first load failed and no page is there: show the error with its retry. */
   failed: boolean;
@@ -96,8 +96,8 @@ type Source<T extends Model> = {
   emptyMode: 'inList' | 'alone' | 'aloneWithRefresh';
   /** The spinner (40, padded 24) takes the last item's place while more pages exist. */
   spinnerInPlaceOfLast?: boolean;
-  /** The last next-page load failed: its row offers `onRetryMore` in place of the spinner. */
-  moreFailed?: boolean;
+  /** The last next-page load failed: its row offers the retry in place of the spinner. */
+  moreFailed?: boolean | (() => boolean);
   onRetryMore?: () => void;
 };
 
