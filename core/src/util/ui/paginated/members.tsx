@@ -86,14 +86,16 @@ function useCRUDSource<T extends Model>(bloc: CRUDBloc<Paginated<T>>) {
   const onReadMore = useCallback(() => {
     const seen = bloc.value;
     const joined = bloc.isReading;
-    void bloc.call(OpType.read).then(() => {
+    return bloc.call(OpType.read).then(() => {
       // The holder folds a next-page ask into a read already running. When that read was
       // the one that brought the page now on screen, the ask was lost: make it once more.
       if (joined && bloc.value === seen && seen?.hasMore && !bloc.readFailed) {
-        void bloc.call(OpType.read);
+        return bloc.call(OpType.read);
       }
     });
   }, [bloc]);
+  // The holder keeps a failed read to itself: the list reads it as each ask settles.
+  const moreFailed = useCallback(() => bloc.readFailed, [bloc]);
   const onRefreshCallback = useCallback(
     () => bloc.call(OpType.read, { props: { [SHOULD_RELOAD]: true } }),
     [bloc],
@@ -105,7 +107,7 @@ function useCRUDSource<T extends Model>(bloc: CRUDBloc<Paginated<T>>) {
     onRefreshCallback,
     hasPageNow,
   );
-  return { onReadMore, onRefreshCallback, ...first };
+  return { onReadMore, moreFailed, onRefreshCallback, ...first };
 }
 
 function CRUDMember<T extends Model>({
@@ -114,10 +116,11 @@ function CRUDMember<T extends Model>({
   ...props
 }: CRUDProps<T> & { layout: 'list' | GridLayout; emptyMode: 'inList' | 'alone' }) {
   const { bloc } = props;
-  const { onReadMore, onRefreshCallback, failed, retry } = useCRUDSource(bloc);
+  const { onReadMore, moreFailed, onRefreshCallback, failed, retry } = useCRUDSource(bloc);
   const source = (paginated: Paginated<T> | null) => ({
     paginated,
     onReadMore,
+    moreFailed,
     onRefreshCallback,
     failed,
     onRetry: retry,
@@ -160,6 +163,8 @@ export interface PagedCubit<T extends Model> extends StateStreamable<
   Paginated<T> | null | undefined
 > {
   readList(options: { page?: number; shouldRefresh?: boolean }): unknown;
+  /** The last next page failed (a holder on the page loader tells it). */
+  readonly moreFailed?: boolean;
 }
 
 type CubitProps<T extends Model> = PaginatedBuilderProps<T> & { cubit: PagedCubit<T> };
@@ -177,8 +182,9 @@ function CubitMember<T extends Model>({
   );
   const onReadMore = useCallback(() => {
     const page = cubit.state;
-    if (page?.hasMore) void cubit.readList({ page: page.metaData.currentPage + 1 });
+    if (page?.hasMore) return cubit.readList({ page: page.metaData.currentPage + 1 });
   }, [cubit]);
+  const moreFailed = useCallback(() => !!cubit.moreFailed, [cubit]);
   const hasPageNow = useCallback(() => !!cubit.state, [cubit]);
   const { failed, retry } = useFirstPage(
     !!paginated,
@@ -193,6 +199,7 @@ function CubitMember<T extends Model>({
       source={{
         paginated,
         onReadMore,
+        moreFailed,
         onRefreshCallback,
         failed,
         onRetry: retry,

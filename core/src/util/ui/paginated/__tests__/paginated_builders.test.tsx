@@ -316,11 +316,14 @@ describe('grids', () => {
 });
 
 class PageCubit extends Cubit<Paginated<Item> | null> {
+  moreFailed = false;
+
   constructor(readonly server: FakeServer) {
     super(null);
   }
 
   async readList({ page = 1, shouldRefresh = false }: { page?: number; shouldRefresh?: boolean }) {
+    this.moreFailed = false;
     try {
       const fetched = await this.server.fetch({
         [PAGE_TO_FETCH]: page,
@@ -329,6 +332,7 @@ class PageCubit extends Cubit<Paginated<Item> | null> {
       this.emit(this.state && !shouldRefresh ? this.state.copyWith(fetched) : fetched);
     } catch {
       // A failed read keeps the state; the list offers a retry.
+      this.moreFailed = page > 1;
     }
   }
 }
@@ -378,6 +382,58 @@ describe('PaginatedCubitBuilder', () => {
     await settle();
     expect(screen.getByText('Item 3')).toBeTruthy();
   });
+});
+
+describe('the row after the last item', () => {
+  it.each([
+    [
+      'a value holder',
+      (server: FakeServer) => (
+        <PaginatedListCRUDBuilder testID="list" bloc={crudBloc(server)} itemBuilder={itemBuilder} />
+      ),
+    ],
+    [
+      'a method-driven holder',
+      (server: FakeServer) => (
+        <PaginatedCubitBuilder
+          testID="list"
+          cubit={new PageCubit(server)}
+          itemBuilder={itemBuilder}
+        />
+      ),
+    ],
+  ])(
+    'of %s that keeps a failed next page to itself offers the retry, which loads it once',
+    async (_name, list) => {
+      const server = new FakeServer(2, 3);
+      render(list(server));
+      await settle();
+      await server.answer();
+      await settle();
+      expect(screen.getByTestId('list-loading-more')).toBeTruthy();
+      expect(server.requests.map((r) => r.page)).toEqual([1, 2]);
+      await server.answer(true);
+      await settle();
+      expect(screen.queryByTestId('list-loading-more')).toBeNull();
+      expect(screen.getByText(genericText)).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await settle();
+      expect(screen.getByTestId('list-loading-more')).toBeTruthy();
+      expect(server.requests.map((r) => r.page)).toEqual([1, 2, 2]);
+      await server.answer();
+      await settle();
+      expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+      expect(screen.getAllByText(/^Item \d+$/).map((row) => row.props.children as string)).toEqual([
+        'Item 1',
+        'Item 2',
+        'Item 3',
+        'Item 4',
+        'Item 5',
+        'Item 6',
+      ]);
+    },
+  );
 });
 
 describe('PaginatedCubitBuilder over tabs of holders', () => {
