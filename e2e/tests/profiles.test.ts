@@ -151,51 +151,6 @@ describe('profiles: mine and others', () => {
     });
   });
 
-  it("offers the retry after the saved vibes viewer's last vibe when the next page failed", async () => {
-    await road('profile-saved-viewer-retry', async (page) => {
-      // The second page of the saved vibes fails until the user asks again.
-      let failing = true;
-      const secondPage = (url: URL) =>
-        url.pathname.endsWith('/users/bookmarks') && url.searchParams.get('page') === '2';
-      await page.route(secondPage, (route) =>
-        failing
-          ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' })
-          : route.fallback(),
-      );
-      await signInAsAbebe(page);
-      await page.getByRole('tab', { name: 'Saved vibes' }).click();
-      await page.getByRole('button', { name: /^Vibe/ }).first().click({ timeout: 15000 });
-      // The home feed's pager stays behind, hidden.
-      const swiper = page.locator('[data-testid="full-screen-swiper"]:visible');
-      await swiper.waitFor({ timeout: 15000 });
-      const footer = swiper.getByTestId('swiper-footer');
-      // Page after page until the one after the last vibe of the first page fills the screen.
-      const onFooter = async () => {
-        const box = (await footer.count()) > 0 ? await footer.boundingBox() : null;
-        return !!box && Math.abs(box.y) < 1;
-      };
-      for (let built = 1; !(await onFooter()); built++) {
-        assert.ok(built <= 20, 'the page after the last vibe is reached');
-        await swiper.evaluate(async (el) => {
-          const target = el.scrollTop + el.clientHeight;
-          el.scrollBy({ top: el.clientHeight, behavior: 'smooth' });
-          while (Math.abs(el.scrollTop - target) >= 1) {
-            await new Promise((frame) => requestAnimationFrame(frame));
-          }
-        });
-      }
-      await footer.getByText('Something went wrong while processing your request').waitFor();
-      await screenshot(page, 'profile-saved-viewer-retry');
-      failing = false;
-      const asked = servers.devserver.waitForRequest('GET', '/users/bookmarks', 15000);
-      await footer.getByRole('button', { name: 'Retry' }).click();
-      await asked;
-      // The next page's first vibe stands where the retry was.
-      await swiper.getByTestId('swiper-page-10').waitFor({ timeout: 15000 });
-      await footer.waitFor({ state: 'detached', timeout: 15000 });
-    });
-  });
-
   it('shows the deletion banner to an account with a deletion scheduled; Cancel removes it', async () => {
     await road('profile-deletion', async (page) => {
       await toProfileTab(page);

@@ -92,4 +92,3 @@ describe('the vibes of an activity type', () => {
     expect(cubit.moreFailed).toBe(false);
   });
 });
-

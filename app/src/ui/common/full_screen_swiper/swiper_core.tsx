@@ -198,10 +198,13 @@ export function useSwiperCore(
   const scrolled = (offset: number, pageHeight?: number) => {
     // The height measured at layout first: in the browser, reading the scroller's own
     // measure forces a layout on every scroll event.
-    const page = pageController.scrolled(offset, laidOut.current || pageHeight || height);
+    const nearest = pageController.scrolled(offset, laidOut.current || pageHeight || height);
     const from = reported.current;
-    restsOnFooter.current = page >= length;
-    if (page === from || page < 0 || page >= length) return;
+    restsOnFooter.current = nearest >= length;
+    // On the footer page (reached in one fling, too) the last page is the one shown: the
+    // footer is built beside it.
+    const page = Math.min(nearest, length - 1);
+    if (page === from || page < 0) return;
     reported.current = page;
     showPage(page, () => setCurrent(page));
     paging

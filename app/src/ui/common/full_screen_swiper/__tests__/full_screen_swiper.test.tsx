@@ -372,6 +372,18 @@ describe('the page after the last', () => {
     expect(screen.getByText('caption 5')).toBeTruthy();
   });
 
+  it('builds the spinner for a fling that ends on it from pages before the last', async () => {
+    const requests = new PageRequests(5);
+    const pager = rejectingPager(requests);
+    render(pager.view());
+    await requests.answer();
+    await swipe(1);
+    await swipe(5);
+    expect(screen.getByTestId('swiper-footer')).toBeTruthy();
+    expect(loading()).toBeTruthy();
+    expect(requests.asked).toEqual([1, 2]);
+  });
+
   it('asks for the next page as the spinner is built, for a pager opened at the end', async () => {
     const requests = new PageRequests(5);
     const holder = new RejectingVibes(requests);
