@@ -1,32 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import {
-  enterPhoneNumber,
-  enterVerificationCode,
-  openHome,
-  screenshot,
-  serversForFile,
-  walkRoad,
-} from '../harness';
+import { screenshot, serversForFile, signInAsAbebe, walkRoad } from '../harness';
 
 // Its own servers: the saved vibes stay as seeded (two pages of them), whatever other roads do.
 describe("the full-screen pager's last page", () => {
   const servers = serversForFile();
 
   const road = walkRoad;
-
-  /** Signs in with the seeded number of Abebe Kebede and lands on his own profile. */
-  async function signInAsAbebe(page: Page): Promise<void> {
-    await openHome(page, servers.app.url);
-    await page.getByRole('tab', { name: 'Profile' }).click();
-    await page.getByRole('button', { name: 'Sign up' }).click();
-    await enterPhoneNumber(page, '911500001');
-    await enterVerificationCode(page, '111111');
-    await page.getByText('Edit Profile').waitFor({ timeout: 20000 });
-  }
 
   it("offers the retry after the saved vibes viewer's last vibe when the next page failed", async () => {
     await road('profile-saved-viewer-retry', async (page) => {
@@ -39,7 +20,7 @@ describe("the full-screen pager's last page", () => {
           ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' })
           : route.fallback(),
       );
-      await signInAsAbebe(page);
+      await signInAsAbebe(page, servers.app.url);
       await page.getByRole('tab', { name: 'Saved vibes' }).click();
       await page.getByRole('button', { name: /^Vibe/ }).first().click({ timeout: 15000 });
       // The home feed's pager stays behind, hidden.
