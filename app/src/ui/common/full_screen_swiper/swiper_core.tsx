@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import { Logger } from '@kavo/core/util/helper/logger';
+import { KavoThemeProvider, darkTheme } from '@kavo/core/util/ui/const/theme';
 import {
   PagedListFooterView,
   ReadMore,
@@ -272,13 +273,16 @@ export function swiperPages(
 /** The page after the last: the next page's spinner, which asks for it, or its retry. */
 function SwiperFooterPage({ core, length }: { core: SwiperCore; length: number }) {
   const { state, retry } = core.footer;
+  // The pages around it are full-screen pictures on black: the footer keeps to that look.
   return (
-    <View style={styles.footer}>
-      {state === 'loading' ? (
-        <ReadMore onReadMore={core.state.requestLoadMore} dataLength={length} />
-      ) : null}
-      <PagedListFooterView state={state === 'failed' ? 'failed' : 'loading'} onRetry={retry} />
-    </View>
+    <KavoThemeProvider theme={darkTheme}>
+      <View style={styles.footer}>
+        {state === 'loading' ? (
+          <ReadMore onReadMore={core.state.requestLoadMore} dataLength={length} />
+        ) : null}
+        <PagedListFooterView state={state === 'failed' ? 'failed' : 'loading'} onRetry={retry} />
+      </View>
+    </KavoThemeProvider>
   );
 }
 
@@ -317,5 +321,5 @@ export async function checkAndShowAnimation(
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { alignSelf: 'stretch' },
-  footer: { flex: 1, justifyContent: 'center' },
+  footer: { flex: 1, justifyContent: 'center', backgroundColor: darkTheme.colors.pageBackground },
 });

@@ -1,3 +1,4 @@
+import { darkTheme } from '@kavo/core/util/ui/const/theme';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
@@ -334,6 +335,8 @@ describe('the page after the last', () => {
       await swipe(4);
       expect(screen.getByTestId('swiper-footer')).toBeTruthy();
       expect(loading()).toBeTruthy();
+      // Drawn for the black pages around it, not the light lists.
+      expect(loading()?.props.color).toBe(darkTheme.colors.accent);
       expect(retry()).toBeNull();
 
       await requests.answer(true);
