@@ -247,7 +247,12 @@ export function PaginatedListBlocBuilder<T extends Model>(
   const { bloc } = props;
   useBlocState(bloc);
   const paginated = bloc.paginatedData;
-  const onReadMore = useCallback(() => bloc.readList(), [bloc]);
+  // The ask ends once the holder has handled it, so the list's end then reads its failure.
+  const onReadMore = useCallback(async () => {
+    bloc.readList();
+    await bloc.settle();
+  }, [bloc]);
+  const moreFailed = useCallback(() => bloc.moreFailed, [bloc]);
   const onRefreshCallback = useCallback(async () => {
     bloc.readList({ [SHOULD_RELOAD]: true });
     await bloc.settle();
@@ -264,6 +269,7 @@ export function PaginatedListBlocBuilder<T extends Model>(
       source={{
         paginated,
         onReadMore,
+        moreFailed,
         onRefreshCallback,
         failed,
         onRetry: retry,

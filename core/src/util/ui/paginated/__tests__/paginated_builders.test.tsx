@@ -486,11 +486,18 @@ class CommentsBloc extends PaginatedProviderBloc<object, CommentsState, string, 
         const next = await getPaginatedData(this.server.fetch, event.props, {
           currentData: this.state.comments,
         });
+        this.failedNext = false;
         if (next) emit({ comments: next });
       } catch {
-        // Left to the retry.
+        // Left to the retry, which the list offers once it reads the failure.
+        this.failedNext = this.state.comments !== null;
       }
     });
+  }
+
+  private failedNext = false;
+  override get moreFailed() {
+    return this.failedNext;
   }
 
   get data() {
@@ -528,6 +535,25 @@ describe('PaginatedListBlocBuilder', () => {
     act(() => refreshControl().props.onRefresh());
     await settle();
     expect(bloc.seen[bloc.seen.length - 1]).toEqual({ [SHOULD_RELOAD]: true });
+  });
+
+  it('offers the retry after a failed next page, and the retry brings it once', async () => {
+    const bloc = new CommentsBloc(new FakeServer(2, 3));
+    render(<PaginatedListBlocBuilder testID="list" bloc={bloc} itemBuilder={itemBuilder} />);
+    await settle();
+    await bloc.server.answer();
+    await settle();
+    await bloc.server.answer(true);
+    await settle();
+    expect(screen.getByLabelText('Retry')).toBeTruthy();
+    expect(screen.queryByText('Item 4')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Retry'));
+    await settle();
+    await bloc.server.answer();
+    await settle();
+    expect(screen.getByText('Item 6')).toBeTruthy();
+    expect(screen.queryByLabelText('Retry')).toBeNull();
+    expect(bloc.server.requests.map((r) => r.page)).toEqual([1, 2, 2]);
   });
 });
 
