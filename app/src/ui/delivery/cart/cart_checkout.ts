@@ -1,3 +1,4 @@
+import { holdWhile, isClaimed } from '@kavo/core/bloc/handover';
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
 import type { CartItemModel } from '@kavo/core/data/cart';
 import type { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
@@ -99,10 +100,15 @@ export async function checkoutCart(
   const attempt = ++latestCheckout;
   const notices = InAppNotificationBloc.instance;
   notices.add(new LoadingEvent());
-  const slow = setTimeout(
-    () => CustomToast.showSlowLoadToast(() => void checkoutCart(payment, destination, notes)),
-    slowLoadMs,
-  );
+  let waiting = true;
+  // The toast can outlast this checkout and the sheet's hold on the payment holder: only a
+  // checkout still waiting is asked again, while a page holds the holder, and the retry
+  // holds it too until its own answer.
+  const retry = () => {
+    if (!waiting || payment.isClosed || !isClaimed(payment)) return;
+    void holdWhile(payment, checkoutCart(payment, destination, notes));
+  };
+  const slow = setTimeout(() => CustomToast.showSlowLoadToast(retry), slowLoadMs);
   try {
     const lines = buildOrderLines(cart.state.cartItems, destination, maxAllowedDistance());
     const accountId = AccountRepository.instance.id ?? '';
@@ -110,6 +116,7 @@ export async function checkoutCart(
       deliveryTime: AppTime.instance.now(),
       customerNote: notes ? notes.slice(0, notesLimit) : null,
     });
+    waiting = false;
     clearTimeout(slow);
     if (attempt !== latestCheckout) return null;
     notices.add(new EndLoadingEvent());
@@ -125,6 +132,7 @@ export async function checkoutCart(
     }
     return transaction;
   } catch (error) {
+    waiting = false;
     clearTimeout(slow);
     if (attempt !== latestCheckout) return null;
     notices.add(new EndLoadingEvent());
