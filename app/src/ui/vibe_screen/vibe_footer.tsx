@@ -24,7 +24,10 @@ import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 import { useSignedIn } from '@kavo/core/util/ui/navigation/use_auth_state';
 
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
-import { openMentionedUser } from '../../util/ui/rich_text/enhanced_parsed_text';
+import {
+  type RichTextHolders,
+  useRichTextHolders,
+} from '../../util/ui/rich_text/use_rich_text_holders';
 import { shortenNumber } from '../../util/numbers';
 import { FollowBadgeButton, ProfileAvatar } from '../common/model_tiles/profile_avatar';
 import { shareContent } from '../common/share_content/share_content_bottom_sheet';
@@ -50,7 +53,7 @@ export const footerPadding = 16;
 export type FooterFlags = { isFeed: boolean; isModurator: boolean; isFromSaved: boolean };
 
 /** The caption's link action: a hashtag opens its vibes, a mention its person. */
-export async function onCaptionLink(text: string): Promise<void> {
+export async function onCaptionLink(text: string, holders: RichTextHolders): Promise<void> {
   const tapped = text.trim();
   if (tapped.startsWith('#')) {
     try {
@@ -63,11 +66,12 @@ export async function onCaptionLink(text: string): Promise<void> {
     return;
   }
   // A failed lookup closes the loading page rather than leaving it to spin.
-  if (tapped.startsWith('@')) await openMentionedUser(tapped);
+  if (tapped.startsWith('@')) await holders.openMention(tapped);
 }
 
 export function FooterCenter({ vibe }: { vibe: VibeModel }) {
   const interaction = useMaybeBloc(VibeInteractionProvider);
+  const richText = useRichTextHolders();
   const window = useWindowDimensions();
   return (
     <HashtagReadmoreText
@@ -79,7 +83,9 @@ export function FooterCenter({ vibe }: { vibe: VibeModel }) {
       moreStyle={styles.more}
       lessStyle={styles.less}
       onTapTag={(text) =>
-        void onCaptionLink(text).catch((error: unknown) => Logger.error('Link failed', { error }))
+        void onCaptionLink(text, richText).catch((error: unknown) =>
+          Logger.error('Link failed', { error }),
+        )
       }
       onReadMoreChanged={() => {
         interaction?.markInteracted();

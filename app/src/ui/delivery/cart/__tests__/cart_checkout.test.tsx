@@ -44,7 +44,9 @@ class HeldOrders extends FakePaymentRepository<PaymentRepository> {
 AccountRepository.configure({ storage: {}, identity: {}, remote: {} } as never);
 
 const destination = new FilterLocationModel('Bole', 38.79, 8.99);
-const transaction = TransactionModel.fromJson(fakePaymentTransactionJson({ _id: 'x1' }));
+const transaction = TransactionModel.fromJson(
+  fakePaymentTransactionJson({ _id: 'x1' }),
+) as TransactionModel;
 
 describe("the checkout's slow-load retry", () => {
   let previousConfig: RemoteConfigRepository | undefined;
