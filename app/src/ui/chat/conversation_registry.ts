@@ -27,3 +27,20 @@ export const conversationWithUser = (user: UserModel): MessagesBloc =>
 export const conversationOfRoom = (room: ChatRoomModel): MessagesBloc =>
   MessageBlocStore.instance.getMessageBlocById(room.id) ??
   sl.get(MessagesBloc, { chatRoomId: room.id, reciever: room.receiver });
+
+/** Finds or starts the conversation a tap opens. */
+export interface Conversations {
+  withUser(user: UserModel): MessagesBloc;
+  withBusiness(business: BusinessModel): MessagesBloc;
+  withOrganizer(organizer: EventOrganizerModel): MessagesBloc;
+}
+
+/** The conversations over the chat module's message holders and the store's rooms. */
+export const conversations: Conversations = {
+  withUser: conversationWithUser,
+  withBusiness: (business) =>
+    MessageBlocStore.instance.getChatRoomByBusinessId(business.id) ?? newConversation({ business }),
+  withOrganizer: (organizer) =>
+    MessageBlocStore.instance.getChatRoomByEventOrganizerId(organizer.id) ??
+    newConversation({ eventOrganizer: organizer }),
+};
