@@ -213,7 +213,11 @@ export const lateModules: RegistryModule[] = [
       injectCartModule(
         () => RemoteConfigRepository.instance?.current.getInt('MAX_ALLOWED_CART_ITEMS') ?? 20,
         // The cart sheet's code loads when the cart is first opened.
-        () => void import('../ui/delivery/cart/view_cart').then((m) => m.viewCart()),
+        () =>
+          void Promise.all([
+            import('../ui/delivery/cart/view_cart'),
+            import('../ui/transaction/pay/payment_registry'),
+          ]).then(([sheet, payments]) => sheet.viewCart(sl.get(CartBloc), payments.paymentHolder)),
       );
       if (!sl.isRegistered(OfferingDetailSheet)) {
         sl.registerSingleton(OfferingDetailSheet, new LazyOfferingSheet());

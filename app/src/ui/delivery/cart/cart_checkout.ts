@@ -1,6 +1,6 @@
 import { holdWhile, isClaimed } from '@kavo/core/bloc/handover';
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
-import type { CartItemModel } from '@kavo/core/data/cart';
+import type { CartBloc, CartItemModel } from '@kavo/core/data/cart';
 import type { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
 import {
   EndLoadingEvent,
@@ -20,7 +20,6 @@ import type { PaymentCubit, TransactionModel } from '@kavo/ticketing';
 
 import { AnalyticsEvent } from '../../../util/analytics/analytics_events';
 import { LogAnalyticsStl } from '../../../util/analytics/log_analytics';
-import { sessionCart } from './cart_registry';
 
 export const defaultFailureText =
   'Sorry something went wrong! Please check your connection and try again!';
@@ -91,11 +90,11 @@ let latestCheckout = 0;
  * checkout left without an answer for a while says so, with a retry that asks again.
  */
 export async function checkoutCart(
+  cart: CartBloc,
   payment: PaymentCubit,
   destination: FilterLocationModel,
   notes: string | null,
 ): Promise<TransactionModel | null> {
-  const cart = sessionCart();
   if (cart.state.isEmpty) return null;
   const attempt = ++latestCheckout;
   const notices = InAppNotificationBloc.instance;
@@ -106,7 +105,7 @@ export async function checkoutCart(
   // holds it too until its own answer.
   const retry = () => {
     if (!waiting || payment.isClosed || !isClaimed(payment)) return;
-    void holdWhile(payment, checkoutCart(payment, destination, notes));
+    void holdWhile(payment, checkoutCart(cart, payment, destination, notes));
   };
   const slow = setTimeout(() => CustomToast.showSlowLoadToast(retry), slowLoadMs);
   try {

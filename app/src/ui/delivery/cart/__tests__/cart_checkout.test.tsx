@@ -5,7 +5,6 @@ import { claimHolder } from '@kavo/core/bloc/handover';
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
 import { CartBloc } from '@kavo/core/data/cart';
 import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
-import { sl } from '@kavo/core/registry/service_locator';
 import { testCart } from '@kavo/core/testing/cart_testing';
 import {
   fakeBusinessJson,
@@ -50,21 +49,20 @@ const transaction = TransactionModel.fromJson(
 
 describe("the checkout's slow-load retry", () => {
   let previousConfig: RemoteConfigRepository | undefined;
+  let cart: CartBloc;
   beforeEach(() => {
     jest.useFakeTimers();
     Logger.sink = { print: () => {} };
     captureNoticeEvents();
     resetUiKit();
-    sl.reset();
     navigate.mockClear();
     previousConfig = RemoteConfigRepository.instance;
     RemoteConfigRepository.instance = RemoteConfigRepository.forValues({
       MAX_ALLOWED_DISTANCE: 1e9,
     });
-    const cart = testCart(20, { add: () => {} });
+    cart = testCart(20, { add: () => {} });
     const shop = fakeBusinessJson({ location: { coordinates: [[38.76, 9.01]] } });
     cart.addToCart(fakeOffering({ _id: 'c', title: 'Cake', price: 10, business: shop }), null, 1);
-    sl.registerSingleton(CartBloc, cart);
     render(
       <OnPhone>
         <OverlayHost />
@@ -83,7 +81,7 @@ describe("the checkout's slow-load retry", () => {
     const payment = new PaymentCubit(orders);
     // The cart sheet's hold through the checkout, let go once the checkout it started ends.
     const release = claimHolder(payment);
-    const first = checkoutCart(payment, destination, null).finally(release);
+    const first = checkoutCart(cart, payment, destination, null).finally(release);
     act(() => jest.advanceTimersByTime(slowLoadMs));
     expect(screen.getByText(slowLoadText)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
@@ -111,7 +109,7 @@ describe("the checkout's slow-load retry", () => {
     const orders = new HeldOrders();
     const payment = new PaymentCubit(orders);
     const release = claimHolder(payment);
-    const first = checkoutCart(payment, destination, null).finally(release);
+    const first = checkoutCart(cart, payment, destination, null).finally(release);
     act(() => jest.advanceTimersByTime(slowLoadMs));
     await act(async () => {
       orders.answers[0](transaction);
