@@ -94,12 +94,72 @@ const inlineViewHolders = [
 const restrictedSyntax = require('eslint/use-at-your-own-risk').builtinRules.get(
   'no-restricted-syntax',
 );
+const restrictedImports = require('eslint/use-at-your-own-risk').builtinRules.get(
+  'no-restricted-imports',
+);
 const wiring = {
   plugins: {
     wiring: {
-      rules: { 'no-inline-objects': restrictedSyntax, 'no-inline-view-holders': restrictedSyntax },
+      rules: {
+        'no-inline-objects': restrictedSyntax,
+        'no-inline-view-holders': restrictedSyntax,
+        'no-registry-getters': restrictedImports,
+      },
     },
   },
+};
+// A *_registry.ts getter reads `sl`: a screen, tile or sheet takes what it needs from its
+// use_<screen>_holders hook or provider at render, and its handlers use that.
+// Files still asking a registry getter themselves; each moves to its hook and leaves the list.
+const registryGettersBeingMoved = [
+  'app/src/ui/all_vibes/all_vibes_list.tsx',
+  'app/src/ui/camera/camera_actions.tsx',
+  'app/src/ui/common/event_organizer_bottom_sheet.tsx',
+  'app/src/ui/common/full_screen_swiper/swiper_hint.ts',
+  'app/src/ui/common/full_screen_swiper/vibe_feed_to_full_screen.tsx',
+  'app/src/ui/common/share_content/share_services.ts',
+  'app/src/ui/common/share_content/share_social_list.tsx',
+  'app/src/ui/delivery/delivery_listing/business_grouped_list.tsx',
+  'app/src/ui/delivery/delivery_location/delivery_location.tsx',
+  'app/src/ui/delivery/pick_favorite_places.tsx',
+  'app/src/ui/event/event_action.tsx',
+  'app/src/ui/event/event_organizer_card.tsx',
+  'app/src/ui/event/event_sheet.tsx',
+  'app/src/ui/event/event_vibe_to_full_screen.tsx',
+  'app/src/ui/event_organizer/event_organizer_screen.tsx',
+  'app/src/ui/explore/featured_profile_screen.tsx',
+  'app/src/ui/hashtag/trending_vibes.tsx',
+  'app/src/ui/home_screen/home_screen_init_actions.ts',
+  'app/src/ui/interests_ui/add_interests_prompt.ts',
+  'app/src/ui/intro_slider/intro_screen.tsx',
+  'app/src/ui/main_app/kavo_app.tsx',
+  'app/src/ui/main_app/returning_start.web.ts',
+  'app/src/ui/marketplace/marketplace_screen.tsx',
+  'app/src/ui/marketplace/sub_category_screens.tsx',
+  'app/src/ui/moderation/vibe_modurator_screen.tsx',
+  'app/src/ui/people_feed/people_feed_tab.tsx',
+  'app/src/ui/profile/vibe_tabs.tsx',
+  'app/src/ui/profile_relation/profile_relation_screen.tsx',
+  'app/src/ui/settings/settings_actions.ts',
+  'app/src/ui/share/add_tag/add_tag_screen.tsx',
+  'app/src/ui/share/edit_caption/caption_operations.ts',
+  'app/src/ui/suggested_users/suggested_users.tsx',
+  'app/src/ui/ticket/choose_ticket_opener.tsx',
+  'app/src/ui/ticket/choose_ticket_screen.tsx',
+  'app/src/ui/transaction/components/purchase_components.tsx',
+  'app/src/ui/vibe_edit_image/vibe_edit_image_screen.tsx',
+  'app/src/ui/vibe_screen/vibe_footer.tsx',
+  'app/src/ui/vibe_screen/vibe_menu.tsx',
+  'app/src/util/ui/tours/show_case.ts',
+];
+const registryGetters = {
+  patterns: [
+    {
+      group: ['**/*_registry', '**/*_registry.ts', '**/*_registry.tsx'],
+      message:
+        "Take the holder or opener from the screen's use_<screen>_holders hook or its provider at render; handlers use what it handed over.",
+    },
+  ],
 };
 
 // Code that loads on first use goes through `lazyScreen`: React holds back what a suspense
@@ -277,5 +337,16 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': ['error', registryInApp],
     },
+  },
+  {
+    ...wiring,
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: [...tests.map((t) => `app/${t}`), ...registryEdgeInApp],
+    rules: { 'wiring/no-registry-getters': ['error', registryGetters] },
+  },
+  {
+    ...wiring,
+    files: registryGettersBeingMoved,
+    rules: { 'wiring/no-registry-getters': ['warn', registryGetters] },
   },
 ]);

@@ -15,7 +15,7 @@ import type { UserModel } from '@kavo/core/data/user/model/user_model';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 
 import { ShareChatRooms, type ShareChatRoom } from '../common/share_content/chat_share';
-import type { Conversations } from './conversation_registry';
+import type { Conversations } from './conversations';
 import { InboxBadgeCounts } from '../home_screen/inbox_badge_counts';
 
 // What other screens reach of the chat, registered by the chat's module. It loads no

@@ -7,6 +7,8 @@ import type { ChatRoomModel } from '@kavo/core/data/chat/model/chat_room_model';
 import type { UserModel } from '@kavo/core/data/user/model/user_model';
 import { sl } from '@kavo/core/registry/service_locator';
 
+import type { Conversations } from './conversations';
+
 /** What opens a chat, where the chat is wired. */
 export const maybeChatOpener = (): ChatOpener | undefined => sl.maybeGet(ChatOpener);
 
@@ -27,13 +29,6 @@ export const conversationWithUser = (user: UserModel): MessagesBloc =>
 export const conversationOfRoom = (room: ChatRoomModel): MessagesBloc =>
   MessageBlocStore.instance.getMessageBlocById(room.id) ??
   sl.get(MessagesBloc, { chatRoomId: room.id, reciever: room.receiver });
-
-/** Finds or starts the conversation a tap opens. */
-export interface Conversations {
-  withUser(user: UserModel): MessagesBloc;
-  withBusiness(business: BusinessModel): MessagesBloc;
-  withOrganizer(organizer: EventOrganizerModel): MessagesBloc;
-}
 
 /** The conversations over the chat module's message holders and the store's rooms. */
 export const conversations: Conversations = {

@@ -1,6 +1,7 @@
 import type { ChatOpener } from '@kavo/core/data/chat/chat_opener';
 
-import { type Conversations, conversations, maybeChatOpener } from './conversation_registry';
+import { conversations, maybeChatOpener } from './conversation_registry';
+import type { Conversations } from './conversations';
 
 export interface ConversationsHolders {
   /** Finds or starts the conversation a tap opens. */

@@ -25,7 +25,7 @@ import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default
 
 import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
 import { sellerButtons, sellerQuestion, sellerSubtitle } from './offering_rules';
-import type { Conversations } from '../chat/conversation_registry';
+import type { Conversations } from '../chat/conversations';
 import { useConversationsHolders } from '../chat/use_conversations_holders';
 
 export const sendFailedText = 'Sorry, something went wrong.';
