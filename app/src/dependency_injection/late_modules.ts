@@ -227,7 +227,15 @@ export const lateModules: RegistryModule[] = [
         null,
       );
       homePages.pickFavoritePlaces ??= () =>
-        import('../ui/delivery/pick_favorite_places').then((m) => m.showPickFavoritePlaces());
+        Promise.all([
+          import('../ui/delivery/pick_favorite_places'),
+          import('../ui/delivery/pick_favorite_places_registry'),
+        ]).then(([prompt, places]) =>
+          prompt.showPickFavoritePlaces({
+            newCubit: places.newFavoritePlacesCubit,
+            markChosen: places.markFavoritesChosen,
+          }),
+        );
       // The Explore page's Places tab; its code loads when the tab is first shown.
       homePages.explore ??= lazyScreen(
         () => import('../ui/business/places/explore_places').then((m) => m.default),
