@@ -119,7 +119,6 @@ const registryGettersBeingMoved = [
   'app/src/ui/common/full_screen_swiper/vibe_feed_to_full_screen.tsx',
   'app/src/ui/common/share_content/share_services.ts',
   'app/src/ui/common/share_content/share_social_list.tsx',
-  'app/src/ui/delivery/delivery_listing/business_grouped_list.tsx',
   'app/src/ui/event/event_organizer_card.tsx',
   'app/src/ui/event/event_sheet.tsx',
   'app/src/ui/event/event_vibe_to_full_screen.tsx',

@@ -5,11 +5,11 @@ import { useBlocState } from '@kavo/core/bloc/react';
 import { CartBloc } from '@kavo/core/data/cart';
 
 import { DeliveryIcon } from '../delivery_icons';
-import { useCartItemsButtonHolders } from './use_cart_items_button_holders';
+import { useCartHolders } from './use_cart_holders';
 
 /** The cart icon with the number of items it holds; opens the cart sheet. */
 export function CartItemsButton({ cart: given }: { cart?: CartBloc }) {
-  const cart = useCartItemsButtonHolders(given);
+  const cart = useCartHolders(given);
   const count = useBlocState(cart).totalQuantity;
   return (
     <Pressable
