@@ -76,21 +76,29 @@ describe("the checkout's slow-load retry", () => {
     jest.restoreAllMocks();
   });
 
-  it('keeps the payment holder open until its own answer, after the sheet let go', async () => {
+  /** A checkout from the cart sheet, still waiting when the slow-load toast shows. */
+  function slowCheckout() {
     const orders = new HeldOrders();
     const payment = new PaymentCubit(orders);
     // The cart sheet's hold through the checkout, let go once the checkout it started ends.
     const release = claimHolder(payment);
     const first = checkoutCart(cart, payment, destination, null).finally(release);
     act(() => jest.advanceTimersByTime(slowLoadMs));
+    const answerFirst = () =>
+      act(async () => {
+        orders.answers[0](transaction);
+        await first;
+      });
+    return { orders, payment, answerFirst };
+  }
+
+  it('keeps the payment holder open until its own answer, after the sheet let go', async () => {
+    const { orders, payment, answerFirst } = slowCheckout();
     expect(screen.getByText(slowLoadText)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(orders.answers).toHaveLength(2);
 
-    await act(async () => {
-      orders.answers[0](transaction);
-      await first;
-    });
+    await answerFirst();
     // The retry still waits for its answer over the same holder.
     expect(payment.isClosed).toBe(false);
 
@@ -106,15 +114,8 @@ describe("the checkout's slow-load retry", () => {
   });
 
   it('asks nothing again once the checkout it belongs to has answered', async () => {
-    const orders = new HeldOrders();
-    const payment = new PaymentCubit(orders);
-    const release = claimHolder(payment);
-    const first = checkoutCart(cart, payment, destination, null).finally(release);
-    act(() => jest.advanceTimersByTime(slowLoadMs));
-    await act(async () => {
-      orders.answers[0](transaction);
-      await first;
-    });
+    const { orders, answerFirst } = slowCheckout();
+    await answerFirst();
     // Without the notifier on screen the toast stays: its retry must not run on the holder
     // the sheet let go of.
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
