@@ -140,8 +140,6 @@ const registryGettersBeingMoved = [
   'app/src/ui/share/add_tag/add_tag_screen.tsx',
   'app/src/ui/share/edit_caption/caption_operations.ts',
   'app/src/ui/suggested_users/suggested_users.tsx',
-  'app/src/ui/ticket/choose_ticket_opener.tsx',
-  'app/src/ui/ticket/choose_ticket_screen.tsx',
   'app/src/ui/transaction/components/purchase_components.tsx',
   'app/src/ui/vibe_edit_image/vibe_edit_image_screen.tsx',
   'app/src/ui/vibe_screen/vibe_footer.tsx',

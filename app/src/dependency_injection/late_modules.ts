@@ -84,8 +84,11 @@ class LazyOfferingSheet extends OfferingDetailSheet {
 /** The event page's ticket choice, whose code loads with the first "Buy Tickets". */
 class LazyTicketChoice extends EventTicketChoice {
   open(event: EventModel, promoCode?: string): Promise<unknown> {
-    return import('../ui/ticket/choose_ticket_opener').then((m) =>
-      m.openChooseTicket(event, promoCode),
+    return Promise.all([
+      import('../ui/ticket/choose_ticket_opener'),
+      import('../ui/transaction/pay/payment_registry'),
+    ]).then(([opener, payments]) =>
+      opener.openChooseTicket(payments.ticketOrderHolder, event, promoCode),
     );
   }
 }
