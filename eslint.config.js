@@ -123,7 +123,6 @@ const registryGettersBeingMoved = [
   'app/src/ui/event/event_sheet.tsx',
   'app/src/ui/event/event_vibe_to_full_screen.tsx',
   'app/src/ui/event_organizer/event_organizer_screen.tsx',
-  'app/src/ui/explore/featured_profile_screen.tsx',
   'app/src/ui/hashtag/trending_vibes.tsx',
   'app/src/ui/home_screen/home_screen_init_actions.ts',
   'app/src/ui/interests_ui/add_interests_prompt.ts',
