@@ -11,8 +11,7 @@ import {
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
 import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
 import { UpdateUserFollow, UserBloc } from '@kavo/core/data/user/bloc/user_bloc';
-import { makeUserBloc } from '../profile/user_bloc_registry';
-import { GetComments } from '@kavo/core/data/vibe/bloc/vibe_bloc';
+import { GetComments, type VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import type { EventModel } from '@kavo/core/data/event/model/event_model';
 import { Logger } from '@kavo/core/util/helper/logger';
@@ -34,10 +33,9 @@ import { shareContent } from '../common/share_content/share_content_bottom_sheet
 import { HashtagReadmoreText } from './hashtag_readmore_text';
 import { removeTag } from './hashtag_text';
 import { FeedIcon as VibeIcon } from './vibe_icons';
-import { makeVibeBloc } from '../common/vibe_bloc_registry';
 import { VibeInteractionProvider } from './vibe_interaction';
 import { VibeMenuButton } from './vibe_menu';
-import { useVibeFooterHolders } from './use_vibe_footer_holders';
+import { useProfileSectionHolders, useVibeFooterHolders } from './use_vibe_footer_holders';
 import {
   buyTicketText,
   footerSubtitle,
@@ -126,9 +124,9 @@ export function SocialButton({
 }
 
 export function ProfileSection({ subtitle, size }: { subtitle?: string | null; size: number }) {
-  const bloc = useMaybeBloc(UserBloc);
+  const { bloc, shown } = useProfileSectionHolders();
   // The author's full record lands while the next page may be scrolling in.
-  const state = useBlocStateInTransition(bloc ?? stubUserBloc());
+  const state = useBlocStateInTransition(shown);
   const user = state?.user;
   // Where the avatar sits in the row: the follow badge is laid over its corner.
   const [avatarAt, setAvatarAt] = useState<{ x: number; y: number } | null>(null);
@@ -181,15 +179,13 @@ export function ProfileSection({ subtitle, size }: { subtitle?: string | null; s
   );
 }
 
-let stub: UserBloc | undefined;
-function stubUserBloc(): UserBloc {
-  stub ??= makeUserBloc(null);
-  return stub;
-}
-
 /** The comments sheet of a vibe, under a holder of its own. */
-export function showViewComments(vibe: VibeModel, onChanged?: () => void): Promise<unknown> {
-  const bloc = makeVibeBloc(vibe);
+export function showViewComments(
+  vibe: VibeModel,
+  newHolder: (vibe: VibeModel) => VibeBloc,
+  onChanged?: () => void,
+): Promise<unknown> {
+  const bloc = newHolder(vibe);
   bloc.add(new GetComments());
   // The sheet's holder changes the counts of the shared record; the page redraws with it.
   const changes = onChanged ? bloc.stream.subscribe(() => onChanged()) : undefined;
@@ -218,7 +214,7 @@ export function FooterBottom({
   const touched = () => {
     interaction?.markInteracted();
   };
-  const { author } = useVibeFooterHolders(vibe);
+  const { author, newCommentsHolder } = useVibeFooterHolders(vibe);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const account = AccountRepository.instance;
   const signedIn = useSignedIn();
@@ -227,7 +223,7 @@ export function FooterBottom({
   const params = vibeParams(vibe);
   const onViewComments = async () => {
     logFirebaseAnalytics('vibe_view_comment', 'vibe', vibe.id, params);
-    await showViewComments(vibe, redraw);
+    await showViewComments(vibe, newCommentsHolder, redraw);
     touched();
   };
   const onShare = () => {
