@@ -141,7 +141,6 @@ const registryGettersBeingMoved = [
   'app/src/ui/suggested_users/suggested_users.tsx',
   'app/src/ui/transaction/components/purchase_components.tsx',
   'app/src/ui/vibe_edit_image/vibe_edit_image_screen.tsx',
-  'app/src/ui/vibe_screen/vibe_menu.tsx',
   'app/src/util/ui/tours/show_case.ts',
 ];
 const registryGetters = {
