@@ -112,7 +112,6 @@ const wiring = {
 // use_<screen>_holders hook or provider at render, and its handlers use that.
 // Files still asking a registry getter themselves; each moves to its hook and leaves the list.
 const registryGettersBeingMoved = [
-  'app/src/ui/all_vibes/all_vibes_list.tsx',
   'app/src/ui/camera/camera_actions.tsx',
   'app/src/ui/common/event_organizer_bottom_sheet.tsx',
   'app/src/ui/common/full_screen_swiper/swiper_hint.ts',
@@ -120,8 +119,6 @@ const registryGettersBeingMoved = [
   'app/src/ui/common/share_content/share_services.ts',
   'app/src/ui/common/share_content/share_social_list.tsx',
   'app/src/ui/event/event_sheet.tsx',
-  'app/src/ui/event/event_vibe_to_full_screen.tsx',
-  'app/src/ui/hashtag/trending_vibes.tsx',
   'app/src/ui/home_screen/home_screen_init_actions.ts',
   'app/src/ui/interests_ui/add_interests_prompt.ts',
   'app/src/ui/intro_slider/intro_screen.tsx',
@@ -129,8 +126,6 @@ const registryGettersBeingMoved = [
   'app/src/ui/main_app/returning_start.web.ts',
   'app/src/ui/marketplace/marketplace_screen.tsx',
   'app/src/ui/marketplace/sub_category_screens.tsx',
-  'app/src/ui/moderation/vibe_modurator_screen.tsx',
-  'app/src/ui/profile/vibe_tabs.tsx',
   'app/src/ui/profile_relation/profile_relation_screen.tsx',
   'app/src/ui/settings/settings_actions.ts',
   'app/src/ui/share/add_tag/add_tag_screen.tsx',
