@@ -113,7 +113,6 @@ const wiring = {
 // Files still asking a registry getter themselves; each moves to its hook and leaves the list.
 const registryGettersBeingMoved = [
   'app/src/ui/camera/camera_actions.tsx',
-  'app/src/ui/common/event_organizer_bottom_sheet.tsx',
   'app/src/ui/common/full_screen_swiper/swiper_hint.ts',
   'app/src/ui/common/full_screen_swiper/vibe_feed_to_full_screen.tsx',
   'app/src/ui/common/share_content/share_services.ts',

@@ -1,11 +1,12 @@
 import React from 'react';
 
-import type {
+import {
   EventOrganizerBloc,
-  EventOrganizerState,
+  type EventOrganizerState,
 } from '@kavo/core/data/event_organizer/bloc/event_organizer_bloc';
 import type { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import { BlocProducer } from '@kavo/core/util/data/holders/bloc_producer';
+import { BlocProvider, useBloc } from '@kavo/core/bloc/react';
 
 import { organizerHolder } from './event_organizer_registry';
 
@@ -23,4 +24,27 @@ export function EventOrganizerProducer({
       builder={builder}
     />
   );
+}
+
+/** Gives `children` a holder of `organizer` of their own, let go with them. */
+export function EventOrganizerProvider({
+  organizer,
+  children,
+}: {
+  organizer: EventOrganizerModel;
+  children: (holder: EventOrganizerBloc) => React.ReactNode;
+}) {
+  return (
+    <BlocProvider type={EventOrganizerBloc} create={() => organizerHolder(organizer)}>
+      <ProvidedOrganizer>{children}</ProvidedOrganizer>
+    </BlocProvider>
+  );
+}
+
+function ProvidedOrganizer({
+  children,
+}: {
+  children: (holder: EventOrganizerBloc) => React.ReactNode;
+}) {
+  return <>{children(useBloc(EventOrganizerBloc))}</>;
 }
