@@ -116,7 +116,6 @@ const registryGettersBeingMoved = [
   'app/src/ui/common/full_screen_swiper/swiper_hint.ts',
   'app/src/ui/common/full_screen_swiper/vibe_feed_to_full_screen.tsx',
   'app/src/ui/common/share_content/share_services.ts',
-  'app/src/ui/common/share_content/share_social_list.tsx',
   'app/src/ui/home_screen/home_screen_init_actions.ts',
   'app/src/ui/interests_ui/add_interests_prompt.ts',
   'app/src/ui/intro_slider/intro_screen.tsx',
