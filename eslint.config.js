@@ -121,7 +121,6 @@ const registryGettersBeingMoved = [
   'app/src/ui/intro_slider/intro_screen.tsx',
   'app/src/ui/main_app/kavo_app.tsx',
   'app/src/ui/main_app/returning_start.web.ts',
-  'app/src/ui/profile_relation/profile_relation_screen.tsx',
   'app/src/ui/settings/settings_actions.ts',
   'app/src/ui/share/add_tag/add_tag_screen.tsx',
   'app/src/ui/share/edit_caption/caption_operations.ts',
