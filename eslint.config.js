@@ -118,7 +118,6 @@ const registryGettersBeingMoved = [
   'app/src/ui/common/share_content/share_services.ts',
   'app/src/ui/home_screen/home_screen_init_actions.ts',
   'app/src/ui/interests_ui/add_interests_prompt.ts',
-  'app/src/ui/intro_slider/intro_screen.tsx',
   'app/src/ui/main_app/kavo_app.tsx',
   'app/src/ui/main_app/returning_start.web.ts',
   'app/src/ui/settings/settings_actions.ts',
