@@ -121,9 +121,7 @@ const registryGettersBeingMoved = [
   'app/src/ui/main_app/kavo_app.tsx',
   'app/src/ui/main_app/returning_start.web.ts',
   'app/src/ui/settings/settings_actions.ts',
-  'app/src/ui/share/add_tag/add_tag_screen.tsx',
   'app/src/ui/share/edit_caption/caption_operations.ts',
-  'app/src/ui/vibe_edit_image/vibe_edit_image_screen.tsx',
   'app/src/util/ui/tours/show_case.ts',
 ];
 const registryGetters = {
