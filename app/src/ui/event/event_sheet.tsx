@@ -39,7 +39,7 @@ function EventRoutePage({ bloc, promoCode }: { bloc: EventBloc; promoCode?: stri
   const { colors } = useKavoTheme();
   return (
     <BlocProducer<EventBloc, EventState>
-      key={bloc.repository.id}
+      key={bloc.id}
       bloc={bloc}
       placeholderView={<EventLoadingPage bloc={bloc} />}
       builder={(state) => (
@@ -95,7 +95,7 @@ function EventSheet() {
   return (
     <View style={[styles.sheet, { height }]} testID="event-sheet">
       <BlocProducer<EventBloc, EventState>
-        key={bloc.repository.id}
+        key={bloc.id}
         bloc={bloc}
         placeholderView={<EventLoadingPage bloc={bloc} />}
         builder={(state) => (

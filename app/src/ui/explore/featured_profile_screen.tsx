@@ -46,9 +46,8 @@ export async function followSelectedAndFinish(
   const ids = bloc.selected.map((u) => u.id);
   if (ids.length > 0) {
     try {
-      await asyncMethod(() => UserBloc.mine().repository.followBulk(ids));
-      // The own profile counts the people just followed.
-      UserBloc.mine().read();
+      // The own profile is read again for the people just followed.
+      await asyncMethod(() => UserBloc.mine().followBulk(ids));
     } catch (error) {
       Logger.error('The people could not be followed', { error });
       InAppNotificationBloc.instance.add(new ErrorEvent(failureText(error)));
