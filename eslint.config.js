@@ -123,17 +123,9 @@ const wiring = {
 // use_<screen>_holders hook or provider at render, and its handlers use that.
 // Files still asking a registry getter themselves; each moves to its hook and leaves the list.
 const registryGettersBeingMoved = [
-  'app/src/ui/camera/camera_actions.tsx',
-  'app/src/ui/common/full_screen_swiper/swiper_hint.ts',
   'app/src/ui/common/full_screen_swiper/vibe_feed_to_full_screen.tsx',
-  'app/src/ui/common/share_content/share_services.ts',
-  'app/src/ui/home_screen/home_screen_init_actions.ts',
-  'app/src/ui/interests_ui/add_interests_prompt.ts',
   'app/src/ui/main_app/kavo_app.tsx',
   'app/src/ui/main_app/returning_start.web.ts',
-  'app/src/ui/settings/settings_actions.ts',
-  'app/src/ui/share/edit_caption/caption_operations.ts',
-  'app/src/util/ui/tours/show_case.ts',
 ];
 const registryGetters = {
   patterns: [

@@ -19,7 +19,7 @@ import { injectSectionedModule } from '@kavo/core/data/sectioned';
 import { injectActivityModule } from '@kavo/core/data/activity';
 import { SessionAppEvents } from '@kavo/core/data/authentication';
 import { injectBucketModule } from '@kavo/core/data/bucket';
-import { injectDeepLinkModule } from '@kavo/core/data/deep_link';
+import { injectDeepLinkModule, ShareCounter } from '@kavo/core/data/deep_link';
 import {
   injectBookmarkedEventModule,
   injectEventFeedModule,
@@ -62,6 +62,7 @@ import { openPurchasedNotificationBox } from '../ui/home_screen/purchase_provide
 import { asyncStorageBackend } from '../util/platform/async_storage_backend';
 import { homePages } from '../ui/home_screen/home_pages';
 import { SocialShareOptionReceiver } from '../ui/common/share_content/chat_share';
+import { ShareServices } from '../ui/common/share_content/share_services';
 import { registerExplorePage } from '../ui/explore/explore_registry';
 import { LazyPeopleFeedPage } from '../ui/people_feed/lazy_people_feed_page';
 import { PeopleFeedPage } from '../ui/feed_screen/people_feed_page';
@@ -143,7 +144,14 @@ export const lateModules: RegistryModule[] = [
   { name: 'report review', run: () => injectReviewReportedModule() },
   { name: 'activity', run: () => injectActivityModule() },
   { name: 'vibe filter', run: () => injectVibeFilterModule() },
-  { name: 'deep link', run: () => injectDeepLinkModule() },
+  {
+    name: 'deep link',
+    run() {
+      injectDeepLinkModule();
+      // Sharing counts through the counters registered here.
+      ShareServices.shareCounter = sl.get(ShareCounter);
+    },
+  },
   { name: 'tag', run: () => injectTagModule() },
   {
     name: 'ticket notification',

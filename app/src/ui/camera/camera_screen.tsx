@@ -28,9 +28,11 @@ import {
   PictureActions,
   VideoActions,
   checkCameraPermission,
+  type CameraHolders,
 } from './camera_actions';
 import { CameraIcon, type CameraIconName } from './camera_icons';
 import { maxTicks, modeAfterSwipe, ringProgress, tickMs } from './capture_rules';
+import { useCameraScreenHolders } from './use_camera_screen_holders';
 
 export const cameraTexts = {
   photo: 'Photo',
@@ -59,6 +61,7 @@ interface CameraLife {
   readonly newestImage: string | null;
   readonly videoThumbnail: string | null;
   readonly onNewCameraSelected: (camera: CameraDescription) => void;
+  readonly holders: CameraHolders;
 }
 
 const CameraLifeContext = createContext<CameraLife | null>(null);
@@ -84,6 +87,7 @@ export function openCameraScreen(): Promise<unknown> {
 /** Takes photos and videos for a new vibe, or picks them from the library. */
 export function CameraScreen() {
   useRouteAwareAnalytics('camera_screen');
+  const holders = useCameraScreenHolders();
   const [service] = useState(() => CameraService.instance);
   const [cameras, setCameras] = useState<readonly CameraDescription[]>([]);
   const [camera, setCamera] = useState<CameraDescription | null>(null);
@@ -172,6 +176,7 @@ export function CameraScreen() {
     newestImage: newest.image,
     videoThumbnail: newest.thumb,
     onNewCameraSelected,
+    holders,
   };
   const Preview = service.Preview;
   return (
@@ -304,7 +309,12 @@ function CameraActionSection({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={cameraTexts.library}
-              onPress={() => void PictureActions.pickFromGallery(photoMode ? 'image' : 'video')}
+              onPress={() =>
+                void PictureActions.pickFromGallery(
+                  life.holders.composer,
+                  photoMode ? 'image' : 'video',
+                )
+              }
               style={styles.iconButton}
             >
               {life.newestImage && life.videoThumbnail && tile ? (
@@ -370,13 +380,16 @@ export function CaptureButton({
     }
     setTicks(0);
     movePhase('idle');
-    if (file) await VideoActions.navigateToVideoEditScreen(file);
+    if (file) await VideoActions.navigateToVideoEditScreen(lifeRef.current.holders.composer, file);
   };
 
   const start = async () => {
     movePhase('starting');
     onRecordingRef.current(true);
-    const started = await VideoActions.startVideoRecording(lifeRef.current.controller);
+    const started = await VideoActions.startVideoRecording(
+      lifeRef.current.holders.preferences,
+      lifeRef.current.controller,
+    );
     if (!started) {
       // Nothing records: the row comes back at once.
       movePhase('idle');
@@ -395,8 +408,9 @@ export function CaptureButton({
   };
 
   const onPress = () => {
-    if (photoMode) return void PictureActions.takePicture(lifeRef.current.controller);
-    if (!life.service.canRecord) return void PictureActions.pickFromGallery('video');
+    const { composer } = lifeRef.current.holders;
+    if (photoMode) return void PictureActions.takePicture(composer, lifeRef.current.controller);
+    if (!life.service.canRecord) return void PictureActions.pickFromGallery(composer, 'video');
     if (phaseRef.current === 'idle') return void start();
     if (phaseRef.current === 'recording') return void stop();
   };

@@ -16,6 +16,7 @@ import { DecreaseVibeCount, UserBloc } from '@kavo/core/data/user/bloc/user_bloc
 import { UpdateCaption, UpdateVibeBookmark, VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import { UserBookmarksCubit } from '@kavo/core/data/user/cubit/user_bookmarks_cubit';
 import { updateVibeBookmark, vibeBookmarkType } from '@kavo/core/data/vibe/cubit/vibe_bookmark';
+import type { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { VibeListRepository } from '@kavo/core/data/vibe/repository/vibe_list_repository';
 import { asyncMethod, asyncMethodTryCatch, sorryText } from '@kavo/core/util/data/holders/failure';
@@ -52,7 +53,10 @@ export const emptyFieldText = "This field can't be empty.";
 
 /** Opens the caption composer for editing; tests put their own here. */
 export const captionEditing: {
-  navigateToCaptionScreenForEditing?: (vibe: VibeModel) => Promise<string | null | undefined>;
+  navigateToCaptionScreenForEditing?: (
+    vibe: VibeModel,
+    composer: VibeShareCubit | undefined,
+  ) => Promise<string | null | undefined>;
 } = {};
 
 function notify(message: string): void {
@@ -225,7 +229,7 @@ export async function routeDropDownToAction(
         captionEditing.navigateToCaptionScreenForEditing ??
         (await import('../share/edit_caption/caption_operations'))
           .navigateToCaptionScreenForEditing;
-      const caption = await open(vibe);
+      const caption = await open(vibe, context.composer);
       if (caption) {
         context.vibeBloc?.add(new UpdateCaption(caption));
         await context.userVibes?.readList({ shouldRefresh: true });
