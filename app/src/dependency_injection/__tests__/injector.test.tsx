@@ -15,7 +15,7 @@ import { FeedbackBloc, FeedbackRepository } from '@kavo/core/data/feedback';
 import { FilterLocationCubit } from '@kavo/core/data/filter_location';
 import { LoginCubit } from '@kavo/core/data/login';
 import { SuggestedUsersRepository, UserListRepository } from '@kavo/core/data/people';
-import { DeepLinkBloc } from '@kavo/core/data/deep_link';
+import { DeepLinkBloc, ShareCounter } from '@kavo/core/data/deep_link';
 import { Connectivity, LocalConnectivity } from '@kavo/core/platform/connectivity';
 import { HttpAdapter } from '@kavo/core/util/data/network/http_adapter';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
@@ -31,6 +31,7 @@ import {
   ShareChatRooms,
   SocialShareOptionReceiver,
 } from '../../ui/common/share_content/chat_share';
+import { ShareServices } from '../../ui/common/share_content/share_services';
 import { PeopleFeedPage } from '../../ui/feed_screen/people_feed_page';
 import { LazyVibePageEntry } from '../../ui/home_screen/lazy_vibe_page';
 import { VibePage } from '../../ui/home_screen/vibe_page';
@@ -164,6 +165,8 @@ describe('the start-up modules', () => {
     // opens: no screen registers it.
     expect(sl.get(ChatOpener)).toBeInstanceOf(AppChatOpener);
     expect(sl.get(ShareChatRooms)).toBeInstanceOf(ChatShareRooms);
+    // Sharing counts through the deep-link module's counters, handed over as it registers them.
+    expect(ShareServices.shareCounter).toBe(sl.get(ShareCounter));
     const uploads = sl.get(VibeUploadCubit);
     const choose = jest.spyOn(uploads, 'setSocialShareOption');
     sl.get(SocialShareOptionReceiver).setSocialShareOption('Facebook');
