@@ -40,6 +40,7 @@ import { ConversationScreen } from '../conversation/conversation_screen';
 import { useConversationByIdHolders } from '../conversation/use_conversation_holders';
 import { useFollowingScreenHolders } from '../lists/use_following_screen_holders';
 import { RecentChatTile } from '../lists/chat_tiles';
+import { RequestsScreen } from '../lists/requests_screen';
 import { ChatBubble, notSentText } from '../message/message_parts';
 import { InboxScreen } from '../../inbox/inbox_screen';
 import { darkTheme, mainAppTheme } from '../../main_app/theme/app_theme';
@@ -571,6 +572,68 @@ describe('the inbox', () => {
     render(<InboxScreen />);
     expect(await screen.findByText(chatTexts.noChats)).toBeTruthy();
     expect(screen.getByText('Requests')).toBeTruthy();
+  });
+});
+
+describe('the requests', () => {
+  const request = (id: string, json: FakeJson = {}) =>
+    room({ _id: id, status: ChatRoomStatus.REQUESTED, lastMessage: undefined, ...json });
+  const moreAsked = () => server.calls.filter((call) => call === 'more');
+
+  it('shows the loading row at the end while an older page comes', async () => {
+    await holdRooms([request('r1')]);
+    server.olderRooms = [[request('r2')]];
+    server.hung.add('more');
+    render(<RequestsScreen />);
+    expect(await screen.findByTestId('chat-tile-r1')).toBeTruthy();
+    expect(await screen.findByLabelText('Loading more')).toBeTruthy();
+    expect(screen.queryByTestId('chat-tile-r2')).toBeNull();
+  });
+
+  it('offers a retry in place of the loading row when the older page fails, and shows it once back', async () => {
+    await holdRooms([request('r1')]);
+    server.olderRooms = [[request('r2')]];
+    server.refused.add('more');
+    render(<RequestsScreen />);
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.getByTestId('chat-tile-r1')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading more')).toBeNull();
+    server.refused.clear();
+    fireEvent.press(retry);
+    expect(await screen.findByTestId('chat-tile-r2')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(moreAsked()).toHaveLength(2);
+  });
+
+  it('pages on past older rooms that hold no request', async () => {
+    await holdRooms([request('r1'), room({ _id: 'r2' })]);
+    server.olderRooms = [[room({ _id: 'r3' })], [request('r4')]];
+    render(<RequestsScreen />);
+    expect(await screen.findByTestId('chat-tile-r4')).toBeTruthy();
+    expect(screen.queryByTestId('chat-tile-r3')).toBeNull();
+    expect(screen.queryByLabelText('Loading more')).toBeNull();
+  });
+
+  it('asks the server once when the end is reached again while the older page comes', async () => {
+    await holdRooms([request('r1')]);
+    server.olderRooms = [[request('r2')]];
+    server.hung.add('more');
+    const asks = jest.spyOn(ChatRoomsBloc.instance, 'getMoreChatRooms');
+    render(<RequestsScreen />);
+    await screen.findByLabelText('Loading more');
+    // A sync brings a room while the end is on screen: the end asks again.
+    server.rooms = [request('r1'), room({ _id: 'r5' })];
+    await act(async () => {
+      await ChatRoomsBloc.instance.syncChatRooms();
+    });
+    await waitFor(() => expect(asks).toHaveBeenCalledTimes(2));
+    expect(moreAsked()).toHaveLength(1);
+  });
+
+  it('says so when there is no request', async () => {
+    await holdRooms([room()]);
+    render(<RequestsScreen />);
+    expect(await screen.findByText(chatTexts.noRequests)).toBeTruthy();
   });
 });
 

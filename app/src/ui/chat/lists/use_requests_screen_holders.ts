@@ -1,0 +1,54 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import { useBlocState } from '@kavo/core';
+import { ChatRoomsBloc } from '@kavo/core/data/chat';
+
+/**
+ * The requests page's wiring over the session's room list: the list is read again when the
+ * page opens, older rooms page in while the end of the requests is on screen, and the last
+ * older page's failure is kept for the list's retry row.
+ */
+export function useRequestsScreenHolders() {
+  const rooms = ChatRoomsBloc.instance;
+  const state = useBlocState(rooms);
+  // The spinner shows until a list arrives after the page opened.
+  const [fresh, setFresh] = useState(false);
+  useEffect(() => {
+    const sub = rooms.stream.subscribe(() => setFresh(true));
+    if (rooms.state !== null) void rooms.syncChatRooms().finally(() => setFresh(true));
+    else void rooms.getChatRooms();
+    return () => sub.unsubscribe();
+  }, [rooms]);
+
+  const [older, setOlder] = useState(() => ({ hasMore: rooms.hasMore, failed: false }));
+  const settle = useCallback(() => {
+    const hasMore = rooms.hasMore;
+    const failed = rooms.olderPageFailed;
+    setOlder((held) =>
+      held.hasMore === hasMore && held.failed === failed ? held : { hasMore, failed },
+    );
+  }, [rooms]);
+  const requested = useMemo(() => (state ? rooms.requestedChatRooms : []), [rooms, state]);
+  const held = state?.length ?? 0;
+  // Requests are a part of the rooms: a page of only accepted rooms adds no row, so the ask
+  // changes with the number held and the end of the list asks again while it is on screen.
+  const readMore = useCallback(() => {
+    void rooms.getMoreChatRooms().finally(settle);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [rooms, settle, held]);
+  const retryMore = useCallback(() => {
+    setOlder((shown) => ({ ...shown, failed: false }));
+    void rooms.getMoreChatRooms().finally(settle);
+  }, [rooms, settle]);
+  const refresh = useCallback(() => rooms.syncChatRooms(), [rooms]);
+
+  return {
+    loading: !fresh || state === null,
+    requested,
+    hasMore: older.hasMore,
+    moreFailed: older.failed,
+    readMore,
+    retryMore,
+    refresh,
+  };
+}
