@@ -143,7 +143,7 @@ describe('the administrators guard', () => {
       <TestApp
         routes={{
           home: () => <Text>home</Text>,
-          guarded: () => (
+          review: () => (
             <AdministratorGuard allowed={() => false}>
               <Text>Queue</Text>
             </AdministratorGuard>
@@ -153,7 +153,7 @@ describe('the administrators guard', () => {
     );
     const { navigateToNamedRoute } = await import('@kavo/core/util/ui/navigation/router');
     await act(async () => {
-      void navigateToNamedRoute('guarded');
+      void navigateToNamedRoute('review');
     });
     expect(await screen.findByText(administratorsOnlyText)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
