@@ -1,4 +1,7 @@
-import { PurchaseCountRemoteSource } from '@kavo/core/data/purchase_counter';
+import {
+  PurchaseCountRemoteSource,
+  PurchasedCounterProvider,
+} from '@kavo/core/data/purchase_counter';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
@@ -151,8 +154,12 @@ describe('the start-up modules', () => {
     expect(sl.get(FilterLocationCubit)).toBe(sl.get(FilterLocationCubit));
     expect(sl.get(SessionContactSync)).toBeDefined();
     expect(sl.get(HttpAdapter)).not.toBe(sl.get(HttpAdapter));
-    // The purchase counters' one count source is made by its module, not by the navigator.
+    // The purchase counters and their one count source are made by their module, not by
+    // the navigator; it only says what a count above zero does.
     expect(sl.get(PurchaseCountRemoteSource)).toBe(sl.get(PurchaseCountRemoteSource));
+    expect(sl.get(PurchasedCounterProvider, () => undefined)).toBeInstanceOf(
+      PurchasedCounterProvider,
+    );
     // The feedback screen's holder sends through the module's repository.
     expect(FeedbackBloc.instance.repository).toBe(sl.get(FeedbackRepository));
     // The pagers' vibe page and the people tab's page register with their modules.
