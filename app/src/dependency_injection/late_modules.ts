@@ -64,7 +64,7 @@ import { homePages } from '../ui/home_screen/home_pages';
 import { SocialShareOptionReceiver } from '../ui/common/share_content/chat_share';
 import { registerExplorePage } from '../ui/explore/explore_registry';
 import { LazyPeopleFeedPage } from '../ui/people_feed/lazy_people_feed_page';
-import { PeopleFeedPage } from '../ui/feed_screen/people_feed_page';
+import { PeopleFeedPage } from '../ui/people_feed/people_feed_page';
 import { LazyVibePageEntry } from '../ui/home_screen/lazy_vibe_page';
 import { VibePage } from '../ui/home_screen/vibe_page';
 import { injectChat } from './chat_module';

@@ -34,7 +34,7 @@ import {
   ShareChatRooms,
   SocialShareOptionReceiver,
 } from '../../ui/common/share_content/chat_share';
-import { PeopleFeedPage } from '../../ui/feed_screen/people_feed_page';
+import { PeopleFeedPage } from '../../ui/people_feed/people_feed_page';
 import { LazyVibePageEntry } from '../../ui/home_screen/lazy_vibe_page';
 import { VibePage } from '../../ui/home_screen/vibe_page';
 import { LazyPeopleFeedPage } from '../../ui/people_feed/lazy_people_feed_page';

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import type { KeyValueBackend } from '@kavo/core';
-import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
+import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/provider/purchased_counter_provider';
 import { KeyValueBox } from '@kavo/core/util/data/box/key_value_box';
 import { BlocProvider } from '@kavo/core/bloc/react';
 

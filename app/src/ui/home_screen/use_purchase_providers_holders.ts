@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
+import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/provider/purchased_counter_provider';
 import { sl } from '@kavo/core/registry/service_locator';
 import { KeyValueBox } from '@kavo/core/util/data/box/key_value_box';
 

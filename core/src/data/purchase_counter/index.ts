@@ -1,9 +1,9 @@
 import { sl as locator, type ServiceLocator } from '../../registry/service_locator';
 import { HttpConfig } from '../../util/data/network/http_config';
-import { PurchasedCounterProvider } from './bloc/purchased_counter_provider';
+import { PurchasedCounterProvider } from './provider/purchased_counter_provider';
 import { PurchaseCountRemoteSource } from './source/purchase_counter_remote_source';
 
-export * from './bloc/purchased_counter_provider';
+export * from './provider/purchased_counter_provider';
 export * from './source/purchase_counter_remote_source';
 
 /**

@@ -1,6 +1,6 @@
 import { json, text } from '@kavo/devserver';
 
-import { PurchasedCounterProvider } from '../bloc/purchased_counter_provider';
+import { PurchasedCounterProvider } from '../provider/purchased_counter_provider';
 import { injectPurchaseCounterModule } from '..';
 import { ServiceLocator } from '../../../registry/service_locator';
 import { startDevHttp, type DevHttp } from '../../../testing/dev_http';
