@@ -1,6 +1,5 @@
 // The registry modules that run after the first paint (see late_registry.ts), in their
-// start-up order after those of injector.ts. Their code loads with this file. The features
-// whose module registers nothing are no step (dependency_injection/__tests__ holds them to it).
+// start-up order after those of injector.ts. Their code loads with this file.
 import type { EventModel } from '@kavo/core/data/event/model/event_model';
 import { EventTicketChoice } from '@kavo/core/data/event/ticket_choice';
 
@@ -41,6 +40,10 @@ import {
 import { injectSocialAccountModule } from '@kavo/core/data/social_account';
 import { injectSearchModule } from '@kavo/core/data/search';
 import { injectTagModule } from '@kavo/core/data/tags';
+import { injectChallengeModule } from '@kavo/core/data/challenge';
+import { injectCurrencyModule } from '@kavo/core/data/currency';
+import { injectHashtagModule } from '@kavo/core/data/hashtag';
+import { injectInAppNotificationModule } from '@kavo/core/data/in_app_notification';
 import { injectPurchaseCounterModule } from '@kavo/core/data/purchase_counter';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import {
@@ -267,4 +270,10 @@ export const lateModules: RegistryModule[] = [
     name: 'explore',
     run: () => registerExplorePage(),
   },
+  // These register nothing yet (their holders are one instance each, made at first use); they
+  // run all the same, so that a registration added to one takes effect as any other module's.
+  { name: 'in-app notification', run: () => injectInAppNotificationModule() },
+  { name: 'challenge', run: () => injectChallengeModule() },
+  { name: 'currency', run: () => injectCurrencyModule() },
+  { name: 'hashtag', run: () => injectHashtagModule() },
 ];

@@ -137,6 +137,10 @@ describe('the start-up modules', () => {
       'chat',
       'notifications',
       'explore',
+      'in-app notification',
+      'challenge',
+      'currency',
+      'hashtag',
     ]);
     // Reached one way: the process-wide instances are not in the registry as well.
     expect(RemoteConfigRepository.instance).toBeDefined();
