@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { useBlocState } from '@kavo/core';
-import { ChatRoomsBloc } from '@kavo/core/data/chat';
+import { useChatRoomsHolders } from './use_chat_rooms_holders';
 
 /**
  * The requests page's wiring over the session's room list: the list is read again when the
@@ -9,8 +8,8 @@ import { ChatRoomsBloc } from '@kavo/core/data/chat';
  * older page's failure is kept for the list's retry row.
  */
 export function useRequestsScreenHolders() {
-  const rooms = ChatRoomsBloc.instance;
-  const state = useBlocState(rooms);
+  const rooms = useChatRoomsHolders();
+  const state = rooms.state;
   // The spinner shows until a list arrives after the page opened.
   const [fresh, setFresh] = useState(false);
   useEffect(() => {
