@@ -655,6 +655,22 @@ describe('the requests', () => {
     expect(moreAsked()).toHaveLength(2);
   });
 
+  it('asks for the failed older page again only on Retry, not when a room comes', async () => {
+    await holdRooms([request('r1')]);
+    server.olderRooms = [[request('r2')]];
+    server.refused.add('more');
+    const asks = jest.spyOn(ChatRoomsBloc.instance, 'getMoreChatRooms');
+    render(<RequestsScreen />);
+    await screen.findByRole('button', { name: 'Retry' });
+    server.rooms = [request('r1'), request('r5')];
+    await act(async () => {
+      await ChatRoomsBloc.instance.syncChatRooms();
+    });
+    expect(await screen.findByTestId('chat-tile-r5')).toBeTruthy();
+    expect(asks).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  });
+
   it('pages on past older rooms that hold no request', async () => {
     await holdRooms([request('r1'), room({ _id: 'r2' })]);
     server.olderRooms = [[room({ _id: 'r3' })], [request('r4')]];

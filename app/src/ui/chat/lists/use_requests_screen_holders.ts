@@ -32,6 +32,8 @@ export function useRequestsScreenHolders() {
   // Requests are a part of the rooms: a page of only accepted rooms adds no row, so the ask
   // changes with the number held and the end of the list asks again while it is on screen.
   const readMore = useCallback(() => {
+    // After a failure only the row's retry asks again, not every new room.
+    if (rooms.olderPageFailed) return;
     void rooms.getMoreChatRooms().finally(settle);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [rooms, settle, held]);
