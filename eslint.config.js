@@ -50,7 +50,7 @@ const maybeGetOrNew = [
     ].map((selector) => ({ selector, message: maybeGetOrNewMessage })),
   );
 // ticketing and discounts sit over core; their data files take collaborators as core's do.
-const featurePackageImports = (pkg, sibling, { dataFiles = false } = {}) => ({
+const featurePackageImports = (sibling, { dataFiles = false } = {}) => ({
   patterns: [
     intoApp,
     intoDevserverFolder,
@@ -211,17 +211,14 @@ module.exports = defineConfig([
     // Tests may start devserver, as core's and the app's do.
     ignores: tests.map((t) => `ticketing/src/${t}`),
     rules: {
-      'no-restricted-imports': [
-        'error',
-        featurePackageImports('ticketing', 'discounts', { dataFiles: true }),
-      ],
+      'no-restricted-imports': ['error', featurePackageImports('discounts', { dataFiles: true })],
     },
   },
   {
     // Its registry modules (each feature's index.ts) and the package's entry read `sl`.
     files: ['ticketing/src/index.ts', 'ticketing/src/data/*/index.ts', 'ticketing/src/testing/**'],
     rules: {
-      'no-restricted-imports': ['error', featurePackageImports('ticketing', 'discounts')],
+      'no-restricted-imports': ['error', featurePackageImports('discounts')],
     },
   },
   {
@@ -229,17 +226,14 @@ module.exports = defineConfig([
     // Tests may start devserver, as core's and the app's do.
     ignores: tests.map((t) => `discounts/src/${t}`),
     rules: {
-      'no-restricted-imports': [
-        'error',
-        featurePackageImports('discounts', 'ticketing', { dataFiles: true }),
-      ],
+      'no-restricted-imports': ['error', featurePackageImports('ticketing', { dataFiles: true })],
     },
   },
   {
     // Its registry modules (each feature's index.ts) and the package's entry read `sl`.
     files: ['discounts/src/index.ts', 'discounts/src/data/*/index.ts', 'discounts/src/testing/**'],
     rules: {
-      'no-restricted-imports': ['error', featurePackageImports('discounts', 'ticketing')],
+      'no-restricted-imports': ['error', featurePackageImports('ticketing')],
     },
   },
   ...[
