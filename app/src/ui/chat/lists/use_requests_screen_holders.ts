@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { useOlderPages } from '../use_older_pages';
 import { useChatRoomsHolders } from './use_chat_rooms_holders';
 
 /**
@@ -19,28 +20,21 @@ export function useRequestsScreenHolders() {
     return () => sub.unsubscribe();
   }, [rooms]);
 
-  const [older, setOlder] = useState(() => ({ hasMore: rooms.hasMore, failed: false }));
-  const settle = useCallback(() => {
-    const hasMore = rooms.hasMore;
-    const failed = rooms.olderPageFailed;
-    setOlder((held) =>
-      held.hasMore === hasMore && held.failed === failed ? held : { hasMore, failed },
-    );
-  }, [rooms]);
+  const older = useOlderPages(
+    rooms,
+    useCallback(() => rooms.getMoreChatRooms(), [rooms]),
+  );
   const requested = useMemo(() => (state ? rooms.requestedChatRooms : []), [rooms, state]);
   const held = state?.length ?? 0;
   // Requests are a part of the rooms: a page of only accepted rooms adds no row, so the ask
   // changes with the number held and the end of the list asks again while it is on screen.
+  const load = older.load;
   const readMore = useCallback(() => {
     // After a failure only the row's retry asks again, not every new room.
     if (rooms.olderPageFailed) return;
-    void rooms.getMoreChatRooms().finally(settle);
+    load();
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [rooms, settle, held]);
-  const retryMore = useCallback(() => {
-    setOlder((shown) => ({ ...shown, failed: false }));
-    void rooms.getMoreChatRooms().finally(settle);
-  }, [rooms, settle]);
+  }, [rooms, load, held]);
   const refresh = useCallback(() => rooms.syncChatRooms(), [rooms]);
 
   return {
@@ -49,7 +43,7 @@ export function useRequestsScreenHolders() {
     hasMore: older.hasMore,
     moreFailed: older.failed,
     readMore,
-    retryMore,
+    retryMore: load,
     refresh,
   };
 }
