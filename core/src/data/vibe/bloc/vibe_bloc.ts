@@ -248,6 +248,10 @@ export class VibeBloc extends PaginatedProviderBloc<
     this.add(new GetComments(props));
   }
 
+  override get moreFailed(): boolean {
+    return this.commentPages.nextFailed;
+  }
+
   /** The vibe this holder is for: the id it was made with, else the shown record's. */
   get id(): string | null {
     return this.repository.id ?? this.state.vibe?.id ?? null;
