@@ -24,7 +24,7 @@ export function useOlderPages(holder: OlderPagesHolder, fetchOlder: () => Promis
   }, [holder]);
   const load = useCallback(() => {
     setOlder((held) => (held.failed ? { ...held, failed: false } : held));
-    void fetchOlder().finally(settle);
+    return fetchOlder().finally(settle);
   }, [fetchOlder, settle]);
   return { hasMore: older.hasMore, failed: older.failed, load };
 }

@@ -687,8 +687,8 @@ describe('the requests', () => {
     const asks = jest.spyOn(ChatRoomsBloc.instance, 'getMoreChatRooms');
     render(<RequestsScreen />);
     await screen.findByLabelText('Loading more');
-    // A sync brings a room while the end is on screen: the end asks again.
-    server.rooms = [request('r1'), room({ _id: 'r5' })];
+    // A sync brings a request while the end is on screen: the end asks again.
+    server.rooms = [request('r1'), request('r5')];
     await act(async () => {
       await ChatRoomsBloc.instance.syncChatRooms();
     });

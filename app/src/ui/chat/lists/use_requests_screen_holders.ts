@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useOlderPages } from '../use_older_pages';
 import { useChatRoomsHolders } from './use_chat_rooms_holders';
@@ -25,16 +25,25 @@ export function useRequestsScreenHolders() {
     useCallback(() => rooms.getMoreChatRooms(), [rooms]),
   );
   const requested = useMemo(() => (state ? rooms.requestedChatRooms : []), [rooms, state]);
-  const held = state?.length ?? 0;
-  // Requests are a part of the rooms: a page of only accepted rooms adds no row, so the ask
-  // changes with the number held and the end of the list asks again while it is on screen.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const load = older.load;
-  const readMore = useCallback(() => {
-    // After a failure only the row's retry asks again, not every new room.
-    if (rooms.olderPageFailed) return;
-    load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [rooms, load, held]);
+  const readMore = useCallback(async () => {
+    // Requests are a part of the rooms: a page of only accepted rooms adds no row and leaves
+    // the end on screen, so the next page is asked at once. After a failure only the row's
+    // retry asks again.
+    while (shown.current && rooms.hasMore && !rooms.olderPageFailed) {
+      const before = rooms.requestedChatRooms.length;
+      await load();
+      if (rooms.requestedChatRooms.length !== before) return;
+    }
+  }, [rooms, load]);
+  const retryMore = useCallback(() => load().then(() => readMore()), [load, readMore]);
   const refresh = useCallback(() => rooms.syncChatRooms(), [rooms]);
 
   return {
@@ -43,7 +52,7 @@ export function useRequestsScreenHolders() {
     hasMore: older.hasMore,
     moreFailed: older.failed,
     readMore,
-    retryMore: load,
+    retryMore,
     refresh,
   };
 }
