@@ -69,6 +69,17 @@ const featurePackageImports = (sibling, { dataFiles = false } = {}) => ({
       }))
     : [],
 });
+// The process-wide REST client and configuration are reached as `X.instance`, never through
+// the registry as well: a test that sets the instance would miss the registry's readers.
+const instanceOnlyMessage =
+  'Reach HttpConfig and RemoteConfigRepository as `X.instance`, not through the registry.';
+const instanceOnly = [
+  {
+    selector:
+      "CallExpression[callee.object.name='sl'] > Identifier.arguments[name=/^(HttpConfig|RemoteConfigRepository)$/]",
+    message: instanceOnlyMessage,
+  },
+];
 // In the app, the registry is read by app/src/dependency_injection, the registry modules,
 // providers and the screens' `use_<screen>_holders` hooks.
 const registryInApp = {
@@ -167,7 +178,7 @@ module.exports = defineConfig([
     files: ['**/*.{ts,tsx}'],
     ignores: tests,
     rules: {
-      'no-restricted-syntax': ['error', ...noReactLazy, ...maybeGetOrNew],
+      'no-restricted-syntax': ['error', ...noReactLazy, ...maybeGetOrNew, ...instanceOnly],
     },
   },
   {
