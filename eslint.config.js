@@ -76,7 +76,8 @@ const instanceOnlyMessage =
 const instanceOnly = [
   {
     selector:
-      "CallExpression[callee.object.name='sl'] > Identifier.arguments[name=/^(HttpConfig|RemoteConfigRepository)$/]",
+      // The registry's calls, whatever it is called (`locator`, `this.sl`).
+      'CallExpression[callee.property.name=/^(get|maybeGet|isRegistered|unregister|register\\w*)$/] > Identifier.arguments[name=/^(HttpConfig|RemoteConfigRepository)$/]',
     message: instanceOnlyMessage,
   },
 ];

@@ -104,6 +104,7 @@ export const y = made;`;
   // The REST client and the configuration are reached one way, even where `sl` may be read.
   it.each([
     ['core/src/data/foo/index.ts', 'sl.get(HttpConfig)', ['no-restricted-syntax:error']],
+    ['core/src/data/foo/index.ts', 'locator.get(HttpConfig)', ['no-restricted-syntax:error']],
     [
       'app/src/dependency_injection/foo.ts',
       'sl.maybeGet(RemoteConfigRepository)',
