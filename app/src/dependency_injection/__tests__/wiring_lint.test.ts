@@ -122,4 +122,20 @@ export const y = made;`;
       await findings(file, `export const x = () => ${code};`, /^no-restricted-syntax$/),
     ).toEqual(expected);
   });
+
+  // A registry getter is asked at the composition edge: a screen's hook, a provider, the
+  // registry modules; a screen, tile or sheet uses what its hook handed over.
+  it.each([
+    ['app/src/ui/foo/foo_screen.tsx', ['wiring/no-registry-getters:error']],
+    ['app/src/util/ui/foo/foo_text.tsx', ['wiring/no-registry-getters:error']],
+    ['app/src/ui/foo/use_foo_holders.ts', []],
+    ['app/src/ui/foo/foo_provider.tsx', []],
+    ['app/src/ui/foo/bar_registry.ts', []],
+    ['app/src/ui/foo/index.ts', []],
+    ['app/src/dependency_injection/foo_module.ts', []],
+    ['app/src/ui/foo/__tests__/foo_screen.test.tsx', []],
+  ])('calling a registry getter in %s', async (file, expected) => {
+    const code = "import { fooHolder } from './foo_registry';\nexport const x = () => fooHolder();";
+    expect(await findings(file, code, /^wiring\/no-registry-getters$/)).toEqual(expected);
+  });
 });
