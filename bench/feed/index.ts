@@ -35,20 +35,42 @@ const longFrameMs = 33;
 
 type Row = Record<string, unknown>;
 
-/** Copies of the seeded public vibes, with ids of their own, enough for every swipe. */
-function extraVibes(count: number): Row[] {
-  const file = join(root, 'devserver', 'fixtures', 'vibes.json');
-  const seeded = JSON.parse(readFileSync(file, 'utf8')) as Row[];
-  const approved = seeded.filter((v) => v.moderation === 'approved');
-  return Array.from({ length: count }, (_, i) => {
+/**
+ * Copies of the seeded public vibes, with ids of their own, enough for every swipe, and their
+ * authors: a person for every two vibes (copies of the seeded authors), as in a feed of many
+ * people, so what the app keeps of each author counts as it would for a user.
+ */
+function extraRows(count: number): { vibes: Row[]; users: Row[] } {
+  const read = (name: string) =>
+    JSON.parse(readFileSync(join(root, 'devserver', 'fixtures', `${name}.json`), 'utf8')) as Row[];
+  const approved = read('vibes').filter((v) => v.moderation === 'approved');
+  const people = new Map(read('users').map((u) => [u._id, u]));
+  const users: Row[] = [];
+  const vibes = Array.from({ length: count }, (_, i) => {
     const base = approved[i % approved.length];
+    const author = people.get(base.user);
+    let user = base.user;
+    if (author) {
+      const n = i >> 1;
+      user = `66a9${n.toString(16).padStart(20, '0')}`;
+      if (i % 2 === 0) {
+        users.push({
+          ...author,
+          _id: user,
+          username: `bench_author_${n}`,
+          name: `Bench Author ${n}`,
+        });
+      }
+    }
     return {
       ...base,
       _id: `66d9${i.toString(16).padStart(20, '0')}`,
+      user,
       caption: `Bench vibe ${i + 1} #buna`,
       created_at: new Date(Date.UTC(2026, 11, 1) - i * 60_000).toISOString(),
     };
   });
+  return { vibes, users };
 }
 
 /** Records every frame's length from now on, in the page. */
@@ -208,7 +230,7 @@ async function main() {
       stdio: 'ignore',
     });
   }
-  const servers = await startServers({ seed: { vibes: extraVibes(swipes + 20) } });
+  const servers = await startServers({ seed: extraRows(swipes + 20) });
   const session = await openBrowser({ geolocation: position });
   try {
     const { page } = session;
