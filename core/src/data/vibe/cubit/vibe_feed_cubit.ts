@@ -153,6 +153,12 @@ export class VibeFeedCubit extends ListCubit<VibeModel> {
         data: this.state.data.map((vibe) => (gone.has(vibe) ? new PutAwayVibe(vibe.id) : vibe)),
       }),
     );
+    // The authors and places only put-away vibes carried come back with them from the cache.
+    const carried = new Set<object>();
+    for (const vibe of this.state.data) {
+      for (const record of [vibe.user, vibe.business, vibe.event]) if (record) carried.add(record);
+    }
+    this.shared.keepOnly(carried);
   }
 
   private async bringBack(): Promise<void> {
