@@ -250,7 +250,7 @@ async function main() {
     const mounted = await page.locator('[data-testid^="swiper-page-"]').count();
     const ratio = heapAtEnd / heapAt50;
     const p95 = percentile(frameTimes, 95);
-    const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+    const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
     // The long frames a swipe as well: a feed that settles sooner has fewer short frames
     // between its swipes, and the same long ones then make a larger share.
     const frameLine = (times: number[]) =>
@@ -267,7 +267,7 @@ async function main() {
       console.log(`plain HTML pager, ${plain.length} frames: ${frameLine(plain)}`);
     } else {
       console.log(
-        `heap ratio: ${ratio.toFixed(2)}x (goal: at most ${goals.heapRatio}x) ${ratio <= goals.heapRatio ? 'ok' : 'OVER'}`,
+        `heap ratio: ${ratio.toFixed(3)}x (goal: at most ${goals.heapRatio}x) ${ratio <= goals.heapRatio ? 'ok' : 'OVER'}`,
       );
       console.log(
         `frame time over ${frameTimes.length} frames: ${frameLine(frameTimes)} (goal: p95 at most ${goals.p95FrameMs} ms)`,

@@ -470,6 +470,23 @@ describe('vibes far from the page shown', () => {
     expect(feed.state.data.some((vibe) => isPutAway(vibe))).toBe(false);
   });
 
+  it('stand as their ids alone, each read as a blank vibe', async () => {
+    const feed = await fullFeed();
+    feed.showAround(feed.state.data.length - 1);
+    await eventually(() => expect(isPutAway(feed.state.data[1])).toBe(true));
+    const [first, second] = feed.state.data;
+    // A feed keeps one for every vibe it showed since its refresh: none holds a record's fields.
+    expect([Object.keys(first), Object.keys(second)]).toEqual([['id'], ['id']]);
+    expect(first.id).not.toBe(second.id);
+    expect([first.caption, first.media, first.user, first.vibeTags, first.shares]).toEqual([
+      null,
+      null,
+      null,
+      [],
+      0,
+    ]);
+  });
+
   it('let go of the authors only put-away vibes carry, unless changed on a page', async () => {
     // Each vibe by an author of its own, as in a feed of many people.
     dev.fault(feedRoute, async (req) => {
