@@ -42,6 +42,17 @@ const maybeGetOrNew = [
     message: maybeGetOrNewMessage,
   },
 ]);
+// The process-wide REST client and configuration are reached as `X.instance`, never through
+// the registry as well: a test that sets the instance would miss the registry's readers.
+const instanceOnlyMessage =
+  'Reach HttpConfig and RemoteConfigRepository as `X.instance`, not through the registry.';
+const instanceOnly = [
+  {
+    selector:
+      "CallExpression[callee.object.name='sl'] > Identifier.arguments[name=/^(HttpConfig|RemoteConfigRepository)$/]",
+    message: instanceOnlyMessage,
+  },
+];
 // In the app, the registry is read by app/src/dependency_injection, the registry modules,
 // providers and the screens' `use_<screen>_holders` hooks.
 const registryInApp = {
@@ -94,12 +105,44 @@ const inlineViewHolders = [
 const restrictedSyntax = require('eslint/use-at-your-own-risk').builtinRules.get(
   'no-restricted-syntax',
 );
+const restrictedImports = require('eslint/use-at-your-own-risk').builtinRules.get(
+  'no-restricted-imports',
+);
 const wiring = {
   plugins: {
     wiring: {
-      rules: { 'no-inline-objects': restrictedSyntax, 'no-inline-view-holders': restrictedSyntax },
+      rules: {
+        'no-inline-objects': restrictedSyntax,
+        'no-inline-view-holders': restrictedSyntax,
+        'no-registry-getters': restrictedImports,
+      },
     },
   },
+};
+// A *_registry.ts getter reads `sl`: a screen, tile or sheet takes what it needs from its
+// use_<screen>_holders hook or provider at render, and its handlers use that.
+// Files still asking a registry getter themselves; each moves to its hook and leaves the list.
+const registryGettersBeingMoved = [
+  'app/src/ui/camera/camera_actions.tsx',
+  'app/src/ui/common/full_screen_swiper/swiper_hint.ts',
+  'app/src/ui/common/full_screen_swiper/vibe_feed_to_full_screen.tsx',
+  'app/src/ui/common/share_content/share_services.ts',
+  'app/src/ui/home_screen/home_screen_init_actions.ts',
+  'app/src/ui/interests_ui/add_interests_prompt.ts',
+  'app/src/ui/main_app/kavo_app.tsx',
+  'app/src/ui/main_app/returning_start.web.ts',
+  'app/src/ui/settings/settings_actions.ts',
+  'app/src/ui/share/edit_caption/caption_operations.ts',
+  'app/src/util/ui/tours/show_case.ts',
+];
+const registryGetters = {
+  patterns: [
+    {
+      group: ['**/*_registry', '**/*_registry.ts', '**/*_registry.tsx'],
+      message:
+        "Take the holder or opener from the screen's use_<screen>_holders hook or its provider at render; handlers use what it handed over.",
+    },
+  ],
 };
 
 // Code that loads on first use goes through `lazyScreen`: React holds back what a suspense
@@ -140,7 +183,7 @@ module.exports = defineConfig([
     files: ['**/*.{ts,tsx}'],
     ignores: tests,
     rules: {
-      'no-restricted-syntax': ['error', ...noReactLazy, ...maybeGetOrNew],
+      'no-restricted-syntax': ['error', ...noReactLazy, ...maybeGetOrNew, ...instanceOnly],
     },
   },
   {
@@ -277,5 +320,16 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': ['error', registryInApp],
     },
+  },
+  {
+    ...wiring,
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: [...tests.map((t) => `app/${t}`), ...registryEdgeInApp],
+    rules: { 'wiring/no-registry-getters': ['error', registryGetters] },
+  },
+  {
+    ...wiring,
+    files: registryGettersBeingMoved,
+    rules: { 'wiring/no-registry-getters': ['warn', registryGetters] },
   },
 ]);

@@ -84,8 +84,11 @@ class LazyOfferingSheet extends OfferingDetailSheet {
 /** The event page's ticket choice, whose code loads with the first "Buy Tickets". */
 class LazyTicketChoice extends EventTicketChoice {
   open(event: EventModel, promoCode?: string): Promise<unknown> {
-    return import('../ui/ticket/choose_ticket_opener').then((m) =>
-      m.openChooseTicket(event, promoCode),
+    return Promise.all([
+      import('../ui/ticket/choose_ticket_opener'),
+      import('../ui/transaction/pay/payment_registry'),
+    ]).then(([opener, payments]) =>
+      opener.openChooseTicket(payments.ticketOrderHolder, event, promoCode),
     );
   }
 }
@@ -211,9 +214,13 @@ export const lateModules: RegistryModule[] = [
       injectBusinessModule(location);
       injectOfferingsModule(location);
       injectCartModule(
-        () => RemoteConfigRepository.instance?.current.getInt('MAX_ALLOWED_CART_ITEMS') ?? 20,
+        () => RemoteConfigRepository.instance.current.getInt('MAX_ALLOWED_CART_ITEMS') ?? 20,
         // The cart sheet's code loads when the cart is first opened.
-        () => void import('../ui/delivery/cart/view_cart').then((m) => m.viewCart()),
+        () =>
+          void Promise.all([
+            import('../ui/delivery/cart/view_cart'),
+            import('../ui/transaction/pay/payment_registry'),
+          ]).then(([sheet, payments]) => sheet.viewCart(sl.get(CartBloc), payments.paymentHolder)),
       );
       if (!sl.isRegistered(OfferingDetailSheet)) {
         sl.registerSingleton(OfferingDetailSheet, new LazyOfferingSheet());
@@ -223,7 +230,15 @@ export const lateModules: RegistryModule[] = [
         null,
       );
       homePages.pickFavoritePlaces ??= () =>
-        import('../ui/delivery/pick_favorite_places').then((m) => m.showPickFavoritePlaces());
+        Promise.all([
+          import('../ui/delivery/pick_favorite_places'),
+          import('../ui/delivery/pick_favorite_places_registry'),
+        ]).then(([prompt, places]) =>
+          prompt.showPickFavoritePlaces({
+            newCubit: places.newFavoritePlacesCubit,
+            markChosen: places.markFavoritesChosen,
+          }),
+        );
       // The Explore page's Places tab; its code loads when the tab is first shown.
       homePages.explore ??= lazyScreen(
         () => import('../ui/business/places/explore_places').then((m) => m.default),

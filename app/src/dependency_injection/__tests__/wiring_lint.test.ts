@@ -58,4 +58,41 @@ describe('the wiring lint', () => {
     const code = "import { sl } from '@kavo/core';\nexport const x = () => sl;";
     expect(await findings(file, code, /^no-restricted-imports$/)).toEqual(expected);
   });
+
+  // The REST client and the configuration are reached one way, even where `sl` may be read.
+  it.each([
+    ['core/src/data/foo/index.ts', 'sl.get(HttpConfig)', ['no-restricted-syntax:error']],
+    [
+      'app/src/dependency_injection/foo.ts',
+      'sl.maybeGet(RemoteConfigRepository)',
+      ['no-restricted-syntax:error'],
+    ],
+    [
+      'app/src/dependency_injection/foo.ts',
+      'sl.registerSingleton(HttpConfig, HttpConfig.instance)',
+      ['no-restricted-syntax:error'],
+    ],
+    ['app/src/ui/foo/use_foo_holders.ts', 'RemoteConfigRepository.instance', []],
+    ['app/src/dependency_injection/foo.ts', 'sl.get(TokenRepository)', []],
+  ])('%s: %s', async (file, code, expected) => {
+    expect(
+      await findings(file, `export const x = () => ${code};`, /^no-restricted-syntax$/),
+    ).toEqual(expected);
+  });
+
+  // A registry getter is asked at the composition edge: a screen's hook, a provider, the
+  // registry modules; a screen, tile or sheet uses what its hook handed over.
+  it.each([
+    ['app/src/ui/foo/foo_screen.tsx', ['wiring/no-registry-getters:error']],
+    ['app/src/util/ui/foo/foo_text.tsx', ['wiring/no-registry-getters:error']],
+    ['app/src/ui/foo/use_foo_holders.ts', []],
+    ['app/src/ui/foo/foo_provider.tsx', []],
+    ['app/src/ui/foo/bar_registry.ts', []],
+    ['app/src/ui/foo/index.ts', []],
+    ['app/src/dependency_injection/foo_module.ts', []],
+    ['app/src/ui/foo/__tests__/foo_screen.test.tsx', []],
+  ])('calling a registry getter in %s', async (file, expected) => {
+    const code = "import { fooHolder } from './foo_registry';\nexport const x = () => fooHolder();";
+    expect(await findings(file, code, /^wiring\/no-registry-getters$/)).toEqual(expected);
+  });
 });

@@ -750,9 +750,8 @@ describe('an offering tile', () => {
 
   it("opens the sheet with the page's business and its section", async () => {
     const sheet = new RecordingSheet();
-    sl.registerSingleton(OfferingDetailSheet, sheet);
     const bookmarked = jest.fn();
-    renderMenu((o) => openOfferingSheet(o, bloc, bookmarked));
+    renderMenu((o) => openOfferingSheet(sheet, o, bloc, bookmarked));
     fireEvent.press(screen.getByLabelText('Open Buna Latte'));
     await act(async () => {});
     expect(sheet.shown).toHaveLength(1);
@@ -767,7 +766,9 @@ describe('an offering tile', () => {
   });
 
   it('opens nothing while no sheet is registered', async () => {
-    const open = jest.fn((o: OfferingModel) => openOfferingSheet(o, bloc, () => undefined));
+    const open = jest.fn((o: OfferingModel) =>
+      openOfferingSheet(undefined, o, bloc, () => undefined),
+    );
     renderMenu(open);
     fireEvent.press(screen.getByLabelText('Open Buna Latte'));
     await act(async () => {});

@@ -24,6 +24,8 @@ import {
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
+import { RecordingOfferingSheet } from '@kavo/core/testing/cart_testing';
+import { OfferingDetailSheet } from '@kavo/core/data/offerings/offering_detail_sheet';
 import { KitFonts } from '@kavo/core/util/ui/const/fonts';
 import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
@@ -34,7 +36,6 @@ import {
   type FakeNotificationServer,
 } from '@kavo/core/testing/notification_fakes';
 
-import { showOfferingDetailModalSheet } from '../../offering/offering_sheet';
 import { TicketDetailScreen } from '../../purchased/ticket_detail_screen';
 import { slowLoadText } from '@kavo/core/util/ui/placeholders/screen_load';
 import { chatTexts } from '../chat_texts';
@@ -67,7 +68,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
 );
 
 // The sheet's own content is the offering screens' concern; which sheet opens is this one's.
-jest.mock('../../offering/offering_sheet', () => ({ showOfferingDetailModalSheet: jest.fn() }));
 
 const me = 'me';
 const shareLink = 'https://kavo.page.link/abc';
@@ -287,6 +287,8 @@ describe('shared content', () => {
   });
 
   it("opens a shared offering's detail sheet over the chat, not a page", async () => {
+    const sheet = new RecordingOfferingSheet();
+    sl.registerSingleton(OfferingDetailSheet, sheet);
     const opened: string[] = [];
     app({
       chat: () => <Chat json={{ type: 'OFFERING', data: fakeOfferingJson({ price: 45 }) }} />,
@@ -296,10 +298,10 @@ describe('shared content', () => {
       },
     });
     fireEvent.press(screen.getByRole('button', { name: 'Open shared offering: Macchiato' }));
-    await waitFor(() => expect(showOfferingDetailModalSheet).toHaveBeenCalledTimes(1));
-    const [offering, fromBusinessPage] = (showOfferingDetailModalSheet as jest.Mock).mock.calls[0];
+    await waitFor(() => expect(sheet.shown).toHaveLength(1));
+    const [[offering, options]] = sheet.shown;
     expect(offering.id).toBe('o1');
-    expect(fromBusinessPage).toBe(false);
+    expect(options?.isFromBusinessPage).toBe(false);
     expect(opened).toEqual([]);
   });
 

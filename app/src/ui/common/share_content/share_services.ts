@@ -58,7 +58,7 @@ export const ShareServices = {
 
   get facebookAppId(): string {
     try {
-      return RemoteConfigRepository.instance?.current.getString(facebookAppIdKey) ?? '';
+      return RemoteConfigRepository.instance.current.getString(facebookAppIdKey) ?? '';
     } catch {
       return '';
     }

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { AppState as AppLifecycle, Text } from 'react-native';
 
-import { Logger } from '@kavo/core';
+import { Logger, sl } from '@kavo/core';
 import { AccountRepository } from '@kavo/core/data/account';
 import { AppState, AuthState, AuthenticationState } from '@kavo/core/data/authentication';
 import { AddressBook } from '@kavo/core/platform/contacts';
-import { SyncContactsLocalSource } from '@kavo/core/data/people';
+import { ContactsSync, SyncContactsLocalSource } from '@kavo/core/data/people';
 import {
   UserBloc,
   UserRepository,
@@ -55,6 +55,8 @@ async function confirmShownThen(answer: 'CANCEL' | 'ACCEPT', title: string): Pro
 
 beforeEach(() => {
   resetUiKit();
+  sl.reset();
+  sl.registerSingleton(ContactsSync, new ContactsSync());
 });
 afterEach(() => {
   ModalRoute.closeAll();
@@ -238,6 +240,26 @@ describe('the contacts sync switch', () => {
     act(() => emit?.('active'));
     await waitFor(() => expect(screen.getByLabelText('Sync Contacts').props.value).toBe(false));
     AddressBook.instance = undefined;
+  });
+
+  it('turned off, clears the consent through the contact sync the people module registered', async () => {
+    class RecordingSync extends ContactsSync {
+      disabled = 0;
+      override async shouldSync() {
+        return this.disabled === 0;
+      }
+      override async disable() {
+        this.disabled += 1;
+      }
+    }
+    const contacts = new RecordingSync();
+    sl.unregister(ContactsSync);
+    sl.registerSingleton(ContactsSync, contacts);
+    render(<ContactsSyncSwitch />);
+    await waitFor(() => expect(screen.getByLabelText('Sync Contacts').props.value).toBe(true));
+    fireEvent(screen.getByLabelText('Sync Contacts'), 'valueChange', false);
+    await waitFor(() => expect(screen.getByLabelText('Sync Contacts').props.value).toBe(false));
+    expect(contacts.disabled).toBe(1);
   });
 });
 
