@@ -30,18 +30,45 @@ const registryInData = {
 };
 const tests = ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'];
 // `sl.maybeGet(X) ?? new X()` is a second way to make X: register it, or take it as an argument.
+// Whatever the registry is called (`locator`, `this.sl`), and with `||`, a cast or `!` between.
 const maybeGetOrNewMessage =
   'Register the object in its module (or take it as an argument): no `sl.maybeGet(X) ?? new X()`.';
+const maybeGetCall = "[callee.property.name='maybeGet']";
 const maybeGetOrNew = [
-  "LogicalExpression[operator='??'][left.callee.object.name='sl'][left.callee.property.name='maybeGet']",
-  "LogicalExpression[operator='??'][left.right.callee.object.name='sl'][left.right.callee.property.name='maybeGet']",
-].flatMap((fallback) => [
-  { selector: `${fallback} > NewExpression.right`, message: maybeGetOrNewMessage },
-  {
-    selector: `${fallback} > AssignmentExpression.right > NewExpression`,
-    message: maybeGetOrNewMessage,
-  },
-]);
+  // `maybeGet(X)`, `maybeGet(X) as T`, `maybeGet(X)!`, `a?.maybeGet(X)`, `(x = maybeGet(X))`.
+  ...['left', 'left.expression', 'left.right', 'left.right.expression'].map((at) =>
+    maybeGetCall.replace('[callee', `[${at}.callee`),
+  ),
+]
+  .map((left) => `LogicalExpression[operator=/^(\\?\\?|\\|\\|)$/]${left}`)
+  .flatMap((fallback) =>
+    // `new X()`, `new X() as T`, `(x = new X())`.
+    [
+      `${fallback} > NewExpression.right`,
+      `${fallback} > .right > NewExpression.expression`,
+      `${fallback} > AssignmentExpression.right > NewExpression`,
+    ].map((selector) => ({ selector, message: maybeGetOrNewMessage })),
+  );
+// ticketing and discounts sit over core; their data files take collaborators as core's do.
+const featurePackageImports = (sibling, { dataFiles = false } = {}) => ({
+  patterns: [
+    intoApp,
+    intoDevserverFolder,
+    devserverPackage,
+    {
+      group: [`@kavo/${sibling}`, `@kavo/${sibling}/*`, `**/${sibling}/src/**`],
+      message: 'ticketing and discounts are siblings over core; neither imports the other.',
+    },
+    ...(dataFiles ? [registryInData] : []),
+  ],
+  paths: dataFiles
+    ? ['@kavo/core', '@kavo/core/registry'].map((name) => ({
+        name,
+        importNames: ['sl'],
+        message: registryInData.message,
+      }))
+    : [],
+});
 // The process-wide REST client and configuration are reached as `X.instance`, never through
 // the registry as well: a test that sets the instance would miss the registry's readers.
 const instanceOnlyMessage =
@@ -49,7 +76,8 @@ const instanceOnlyMessage =
 const instanceOnly = [
   {
     selector:
-      "CallExpression[callee.object.name='sl'] > Identifier.arguments[name=/^(HttpConfig|RemoteConfigRepository)$/]",
+      // The registry's calls, whatever it is called (`locator`, `this.sl`).
+      'CallExpression[callee.property.name=/^(get|maybeGet|isRegistered|unregister|register\\w*)$/] > Identifier.arguments[name=/^(HttpConfig|RemoteConfigRepository)$/]',
     message: instanceOnlyMessage,
   },
 ];
@@ -219,20 +247,14 @@ module.exports = defineConfig([
     // Tests may start devserver, as core's and the app's do.
     ignores: tests.map((t) => `ticketing/src/${t}`),
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            intoApp,
-            intoDevserverFolder,
-            devserverPackage,
-            {
-              group: ['@kavo/discounts', '@kavo/discounts/*', '**/discounts/src/**'],
-              message: 'ticketing and discounts are siblings over core; neither imports the other.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', featurePackageImports('discounts', { dataFiles: true })],
+    },
+  },
+  {
+    // Its registry modules (each feature's index.ts) and the package's entry read `sl`.
+    files: ['ticketing/src/index.ts', 'ticketing/src/data/*/index.ts', 'ticketing/src/testing/**'],
+    rules: {
+      'no-restricted-imports': ['error', featurePackageImports('discounts')],
     },
   },
   {
@@ -240,20 +262,14 @@ module.exports = defineConfig([
     // Tests may start devserver, as core's and the app's do.
     ignores: tests.map((t) => `discounts/src/${t}`),
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            intoApp,
-            intoDevserverFolder,
-            devserverPackage,
-            {
-              group: ['@kavo/ticketing', '@kavo/ticketing/*', '**/ticketing/src/**'],
-              message: 'ticketing and discounts are siblings over core; neither imports the other.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', featurePackageImports('ticketing', { dataFiles: true })],
+    },
+  },
+  {
+    // Its registry modules (each feature's index.ts) and the package's entry read `sl`.
+    files: ['discounts/src/index.ts', 'discounts/src/data/*/index.ts', 'discounts/src/testing/**'],
+    rules: {
+      'no-restricted-imports': ['error', featurePackageImports('ticketing')],
     },
   },
   ...[

@@ -1,6 +1,5 @@
 // The registry modules that run after the first paint (see late_registry.ts), in their
-// start-up order after those of injector.ts. Their code loads with this file. The features
-// whose module registers nothing are no step (dependency_injection/__tests__ holds them to it).
+// start-up order after those of injector.ts. Their code loads with this file.
 import type { EventModel } from '@kavo/core/data/event/model/event_model';
 import { EventTicketChoice } from '@kavo/core/data/event/ticket_choice';
 
@@ -41,6 +40,10 @@ import {
 import { injectSocialAccountModule } from '@kavo/core/data/social_account';
 import { injectSearchModule } from '@kavo/core/data/search';
 import { injectTagModule } from '@kavo/core/data/tags';
+import { injectChallengeModule } from '@kavo/core/data/challenge';
+import { injectCurrencyModule } from '@kavo/core/data/currency';
+import { injectHashtagModule } from '@kavo/core/data/hashtag';
+import { injectInAppNotificationModule } from '@kavo/core/data/in_app_notification';
 import { injectPurchaseCounterModule } from '@kavo/core/data/purchase_counter';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import {
@@ -65,7 +68,7 @@ import { SocialShareOptionReceiver } from '../ui/common/share_content/chat_share
 import { ShareServices } from '../ui/common/share_content/share_services';
 import { registerExplorePage } from '../ui/explore/explore_registry';
 import { LazyPeopleFeedPage } from '../ui/people_feed/lazy_people_feed_page';
-import { PeopleFeedPage } from '../ui/feed_screen/people_feed_page';
+import { PeopleFeedPage } from '../ui/people_feed/people_feed_page';
 import { LazyVibePageEntry } from '../ui/home_screen/lazy_vibe_page';
 import { VibePage } from '../ui/home_screen/vibe_page';
 import { injectChat } from './chat_module';
@@ -290,4 +293,10 @@ export const lateModules: RegistryModule[] = [
     name: 'explore',
     run: () => registerExplorePage(),
   },
+  // These register nothing yet (their holders are one instance each, made at first use); they
+  // run all the same, so that a registration added to one takes effect as any other module's.
+  { name: 'in-app notification', run: () => injectInAppNotificationModule() },
+  { name: 'challenge', run: () => injectChallengeModule() },
+  { name: 'currency', run: () => injectCurrencyModule() },
+  { name: 'hashtag', run: () => injectHashtagModule() },
 ];

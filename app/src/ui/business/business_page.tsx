@@ -49,7 +49,7 @@ import {
 } from './business_scroll';
 import { BusinessVibesScreen } from './business_vibes';
 import { LoadingMenu, MenuTabs, OfferingList } from './offering_list';
-import { showOptionsSheet } from './options_screen';
+import { showOptionsSheet } from './options_sheet';
 import { businessRouteArgs } from './business_route_args';
 import { useBusinessPageHolders } from './use_business_page_holders';
 

@@ -10,7 +10,7 @@ import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 import { RouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
 import { ScreenName } from '../../util/analytics/screen_names';
 import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swiper';
-import type { PeopleFeedPageInputs } from '../feed_screen/people_feed_page';
+import type { PeopleFeedPageInputs } from './people_feed_page';
 import {
   type PeopleFeedHolders,
   shownSuggestions,

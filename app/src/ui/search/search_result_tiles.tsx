@@ -22,7 +22,7 @@ import { useSharedCheckAndLogAnalytics } from '../../util/analytics/log_analytic
 import { DiscountedPrice } from '../../util/discounted_price';
 import { getEventTime } from '../../util/event_time';
 import { AddToCartButton } from '../business/add_to_cart';
-import { showOptionsSheet } from '../business/options_screen';
+import { showOptionsSheet } from '../business/options_sheet';
 import { HashtagResultTile, TagResultTile } from '../common/model_tiles/search_result_tiles';
 import { ModelTile } from '../common/model_tiles/model_tile';
 import { showEventDetailModalSheet } from '../event/event_sheet';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PaymentProviderType, TransactionType, type TransactionModel } from '@kavo/ticketing';
 import { useMaybeBloc } from '@kavo/core/bloc/react';
-import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
+import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/provider/purchased_counter_provider';
 import { createAppEvents } from '@kavo/core/platform/app_events';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { withOpacity } from '@kavo/core/util/ui/const/colors';

@@ -55,13 +55,10 @@ import { AddToCartButton, closedText, TotalPriceButton, ViewCartBar } from '../a
 import { openOfferingSheet } from '../business_page';
 import { OfferingScrollController } from '../business_scroll';
 import { OfferingList, tileImage } from '../offering_list';
-import {
-  maximumText,
-  OPTIONS_SHEET_EXTENT,
-  OptionsScreen,
-  showOptionsSheet,
-  useOfferingOptions,
-} from '../options_screen';
+import { maximumText, useOfferingOptions } from '../offering_options';
+import { OPTIONS_SHEET_EXTENT, OptionsScreen } from '../options_screen';
+// As the lists open it: the sheet's code loads with the first one.
+import { showOptionsSheet } from '../options_sheet';
 
 quietLogs();
 

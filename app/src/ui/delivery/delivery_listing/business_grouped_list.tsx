@@ -40,7 +40,7 @@ import { SeenView } from '../../../util/ui/seen/seen_view';
 import { AddToCartButton } from '../../business/add_to_cart';
 import { useCartHolders } from '../cart/use_cart_holders';
 import { useFilterLocationModel } from '../../location/use_filter_location_model';
-import { showOptionsSheet } from '../../business/options_screen';
+import { showOptionsSheet } from '../../business/options_sheet';
 import { DeliveryIcon } from '../delivery_icons';
 import { showOfferingDetailModalSheet } from '../../offering/offering_sheet';
 
