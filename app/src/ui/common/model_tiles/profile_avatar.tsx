@@ -23,18 +23,10 @@ const badgeSize = 20;
 
 /**
  * The "+" that follows an avatar's person, drawn on the avatar's lower right corner. It is
- * a sibling laid over the avatar, never inside the avatar's own button: `avatarAt` is the
- * avatar's top left corner in the parent both share.
+ * a sibling laid over the avatar, never inside the avatar's own button: it is placed in a
+ * box of the avatar's size and place.
  */
-export function FollowBadgeButton({
-  radius,
-  avatarAt,
-  onTap,
-}: {
-  radius: number;
-  avatarAt: { x: number; y: number };
-  onTap: () => void;
-}) {
+export function FollowBadgeButton({ radius, onTap }: { radius: number; onTap: () => void }) {
   const corner = radius * 2 - badgeSize / 2;
   return (
     <SmallTapTarget
@@ -45,8 +37,8 @@ export function FollowBadgeButton({
       style={[
         styles.corner,
         {
-          left: avatarAt.x + corner - minTapTarget / 2,
-          top: avatarAt.y + corner - minTapTarget / 2,
+          left: corner - minTapTarget / 2,
+          top: corner - minTapTarget / 2,
         },
       ]}
     >
