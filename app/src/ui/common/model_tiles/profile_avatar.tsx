@@ -1,9 +1,10 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { KitColors, PresetColors } from '@kavo/core/util/ui/const/colors';
 import { minTapTarget, SmallTapTarget } from '@kavo/core/util/ui/buttons/small_tap_target';
+
+import { CoverPicture } from '../pictures/cover_picture';
 
 /** A round profile picture with a white border; with `showFollow`, a small "+" that follows. */
 export function ProfileAvatar({ url, radius }: { url: string | null | undefined; radius: number }) {
@@ -11,9 +12,7 @@ export function ProfileAvatar({ url, radius }: { url: string | null | undefined;
   return (
     <View style={{ width: size, height: size }} testID="profile-avatar">
       <View style={[styles.circle, { width: size, height: size, borderRadius: radius }]}>
-        {url ? (
-          <Image source={url} style={{ width: size, height: size }} contentFit="cover" />
-        ) : null}
+        {url ? <CoverPicture source={url} style={{ width: size, height: size }} /> : null}
       </View>
     </View>
   );

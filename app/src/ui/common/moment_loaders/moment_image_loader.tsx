@@ -1,4 +1,3 @@
-import { Image, type ImageLoadEventData } from 'expo-image';
 import React, {
   startTransition,
   useEffect,
@@ -23,6 +22,7 @@ import { argb } from '@kavo/core/util/ui/const/colors';
 import { FailedButton } from '@kavo/core/util/ui/buttons/retry_button';
 
 import { isVisibile, useVisibleFraction } from '../../../util/ui/visibility';
+import { CoverPicture } from '../pictures/cover_picture';
 import { followClock, useMomentState } from './moment';
 import { SegmentClock } from './segment_clock';
 
@@ -87,9 +87,7 @@ export const MomentLoadingBuilder = React.memo(function MomentLoadingBuilder({
     : media.thumbnailUrl;
   return (
     <View style={StyleSheet.absoluteFill} testID="moment-loading">
-      {source ? (
-        <Image source={source} style={StyleSheet.absoluteFill} contentFit="cover" blurRadius={20} />
-      ) : null}
+      {source ? <CoverPicture source={source} blurRadius={20} /> : null}
       <View style={[StyleSheet.absoluteFill, styles.tint]} />
     </View>
   );
@@ -150,8 +148,7 @@ export function MomentImageLoader({ media, isFeed }: { media: MediaModel; isFeed
   }, [visible, load, clock, story]);
 
   // A picture loads while the pages beside it are built: its redraw may wait.
-  const onLoad = (event: ImageLoadEventData) => {
-    const { width, height } = event.source;
+  const onLoad = ({ width, height }: { width: number; height: number }) => {
     startTransition(() => {
       if (ratioForImage(width, height) === ImageAspectRatio.square) {
         setAspectRatio(ImageAspectRatio.square);
@@ -166,12 +163,10 @@ export function MomentImageLoader({ media, isFeed }: { media: MediaModel; isFeed
   const picture = useMemo(
     () =>
       url ? (
-        <Image
+        <CoverPicture
           key={attempt}
           testID="moment-image"
           source={url}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
           onLoad={onLoad}
           onError={() => setLoad('failed')}
         />
