@@ -204,9 +204,15 @@ const SnapStops = React.memo(function SnapStops({
   const stops: React.ReactNode[] = [];
   const last = Math.min(length - 1, around + snapStopsEachSide);
   for (let index = Math.max(0, around - snapStopsEachSide); index <= last; index++) {
-    stops.push(<div key={index} style={{ ...stopStyle, top: index * height, height }} />);
+    stops.push(<SnapStop key={index} top={index * height} height={height} />);
   }
   return <>{stops}</>;
+});
+
+// Each stop redraws only when it moves: a new page redraws the one stop that comes in, not
+// the hundred that stay.
+const SnapStop = React.memo(function SnapStop({ top, height }: { top: number; height: number }) {
+  return <div style={{ ...stopStyle, top, height }} />;
 });
 
 const stopStyle: React.CSSProperties = {
