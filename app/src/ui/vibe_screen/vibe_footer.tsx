@@ -25,6 +25,7 @@ import { useSignedIn } from '@kavo/core/util/ui/navigation/use_auth_state';
 
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { openMentionedUser } from '../../util/ui/rich_text/enhanced_parsed_text';
+import { useAfterScroll } from '../../util/ui/scroll_rest';
 import { shortenNumber } from '../../util/numbers';
 import { FollowBadgeButton, ProfileAvatar } from '../common/model_tiles/profile_avatar';
 import { shareContent } from '../common/share_content/share_content_bottom_sheet';
@@ -121,8 +122,9 @@ export function SocialButton({
 
 export function ProfileSection({ subtitle, size }: { subtitle?: string | null; size: number }) {
   const bloc = useMaybeBloc(UserBloc);
-  // The author's full record lands while the next page may be scrolling in.
-  const state = useBlocStateInTransition(bloc ?? stubUserBloc());
+  // The author's full record lands while the next page may be scrolling in: drawn once the
+  // swipe has ended.
+  const state = useBlocStateInTransition(bloc ?? stubUserBloc(), useAfterScroll());
   const user = state?.user;
   if (!user) return <View style={styles.fill} />;
   const showFollow = user.id !== AccountRepository.instance.id && user.isFollowed === false;

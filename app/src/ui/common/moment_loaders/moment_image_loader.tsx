@@ -21,6 +21,7 @@ import { encodeBase64 } from '@kavo/core/util/data/media/base64';
 import { argb } from '@kavo/core/util/ui/const/colors';
 import { FailedButton } from '@kavo/core/util/ui/buttons/retry_button';
 
+import { useAfterScroll } from '../../../util/ui/scroll_rest';
 import { isVisibile, useVisibleFraction } from '../../../util/ui/visibility';
 import { CoverPicture } from '../pictures/cover_picture';
 import { followClock, useMomentState } from './moment';
@@ -147,14 +148,19 @@ export function MomentImageLoader({ media, isFeed }: { media: MediaModel; isFeed
     if (visible && load === 'loaded' && clock && !clock.isAnimating) story?.animate();
   }, [visible, load, clock, story]);
 
-  // A picture loads while the pages beside it are built: its redraw may wait.
+  // A picture loads while the pages beside it are built: its redraw may wait, for the end of
+  // a swipe under way too.
+  // The pager's for its whole life.
+  const afterScroll = useRef(useAfterScroll());
   const onLoad = ({ width, height }: { width: number; height: number }) => {
-    startTransition(() => {
-      if (ratioForImage(width, height) === ImageAspectRatio.square) {
-        setAspectRatio(ImageAspectRatio.square);
-      }
-      setLoad('loaded');
-    });
+    afterScroll.current(() =>
+      startTransition(() => {
+        if (ratioForImage(width, height) === ImageAspectRatio.square) {
+          setAspectRatio(ImageAspectRatio.square);
+        }
+        setLoad('loaded');
+      }),
+    );
   };
 
   // Made once per attempt: a swipe changes the page's visibility, and a web image drawn
