@@ -42,6 +42,17 @@ const maybeGetOrNew = [
     message: maybeGetOrNewMessage,
   },
 ]);
+// The process-wide REST client and configuration are reached as `X.instance`, never through
+// the registry as well: a test that sets the instance would miss the registry's readers.
+const instanceOnlyMessage =
+  'Reach HttpConfig and RemoteConfigRepository as `X.instance`, not through the registry.';
+const instanceOnly = [
+  {
+    selector:
+      "CallExpression[callee.object.name='sl'] > Identifier.arguments[name=/^(HttpConfig|RemoteConfigRepository)$/]",
+    message: instanceOnlyMessage,
+  },
+];
 // In the app, the registry is read by app/src/dependency_injection, the registry modules,
 // providers and the screens' `use_<screen>_holders` hooks.
 const registryInApp = {
@@ -140,7 +151,7 @@ module.exports = defineConfig([
     files: ['**/*.{ts,tsx}'],
     ignores: tests,
     rules: {
-      'no-restricted-syntax': ['error', ...noReactLazy, ...maybeGetOrNew],
+      'no-restricted-syntax': ['error', ...noReactLazy, ...maybeGetOrNew, ...instanceOnly],
     },
   },
   {

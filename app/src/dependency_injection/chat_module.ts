@@ -22,7 +22,7 @@ export function injectChat(): void {
     accountId: () => AccountRepository.instance.id,
     socketDeps: {
       tokenRepository: sl.get(TokenRepository),
-      remoteConfig: RemoteConfigRepository.required,
+      remoteConfig: RemoteConfigRepository.instance,
     },
     logEvent: (name) => void AnalyticsRepository.analytics.logEvent(name).catch(() => undefined),
   });

@@ -211,7 +211,7 @@ export const lateModules: RegistryModule[] = [
       injectBusinessModule(location);
       injectOfferingsModule(location);
       injectCartModule(
-        () => RemoteConfigRepository.instance?.current.getInt('MAX_ALLOWED_CART_ITEMS') ?? 20,
+        () => RemoteConfigRepository.instance.current.getInt('MAX_ALLOWED_CART_ITEMS') ?? 20,
         // The cart sheet's code loads when the cart is first opened.
         () => void import('../ui/delivery/cart/view_cart').then((m) => m.viewCart()),
       );

@@ -80,6 +80,8 @@ describe('the start-up modules', () => {
     AuthenticationBloc.stepTimeoutMs = 200;
     // The phone's connectivity module has no native side here.
     Connectivity.instance = new LocalConnectivity(true);
+    // As on a phone: nothing has set the configuration before start-up.
+    RemoteConfigRepository.instance = undefined;
   });
 
   afterEach(async () => {
@@ -136,7 +138,7 @@ describe('the start-up modules', () => {
       'explore',
     ]);
     // Reached one way: the process-wide instances are not in the registry as well.
-    expect(RemoteConfigRepository.instance).toBeDefined();
+    expect(RemoteConfigRepository.instance.current.getString('URL')).toBeTruthy();
     expect(sl.maybeGet(RemoteConfigRepository)).toBeUndefined();
     expect(sl.maybeGet(HttpConfig)).toBeUndefined();
     expect(sl.maybeGet(Connectivity)).toBeUndefined();

@@ -58,4 +58,25 @@ describe('the wiring lint', () => {
     const code = "import { sl } from '@kavo/core';\nexport const x = () => sl;";
     expect(await findings(file, code, /^no-restricted-imports$/)).toEqual(expected);
   });
+
+  // The REST client and the configuration are reached one way, even where `sl` may be read.
+  it.each([
+    ['core/src/data/foo/index.ts', 'sl.get(HttpConfig)', ['no-restricted-syntax:error']],
+    [
+      'app/src/dependency_injection/foo.ts',
+      'sl.maybeGet(RemoteConfigRepository)',
+      ['no-restricted-syntax:error'],
+    ],
+    [
+      'app/src/dependency_injection/foo.ts',
+      'sl.registerSingleton(HttpConfig, HttpConfig.instance)',
+      ['no-restricted-syntax:error'],
+    ],
+    ['app/src/ui/foo/use_foo_holders.ts', 'RemoteConfigRepository.instance', []],
+    ['app/src/dependency_injection/foo.ts', 'sl.get(TokenRepository)', []],
+  ])('%s: %s', async (file, code, expected) => {
+    expect(
+      await findings(file, `export const x = () => ${code};`, /^no-restricted-syntax$/),
+    ).toEqual(expected);
+  });
 });

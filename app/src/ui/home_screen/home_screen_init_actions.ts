@@ -36,7 +36,7 @@ export interface HomeStartDeps {
 function remoteJoinAmount(): number | null {
   try {
     const config = RemoteConfigRepository.instance;
-    return config?.hasValue ? config.current.getInt('JOIN_AMOUNT') : null;
+    return config.hasValue ? config.current.getInt('JOIN_AMOUNT') : null;
   } catch {
     return null;
   }

@@ -41,7 +41,7 @@ const playStorePage =
   'https://play.google.com/store/apps/details?id=com.kavo.app';
 
 function config(key: string): string | null {
-  return RemoteConfigRepository.instance?.current.getString(key) ?? null;
+  return RemoteConfigRepository.instance.current.getString(key) ?? null;
 }
 
 /**

@@ -44,7 +44,7 @@ export function createSession(
     firstInstall: sl.maybeGet(FirstInstallRepository),
     favoriteDelivery: sl.maybeGet(FavoriteDeliveryRepository),
     http: HttpConfig.instance,
-    remoteConfig: RemoteConfigRepository.required,
+    remoteConfig: RemoteConfigRepository.instance,
     tokens: sl.get(TokenRepository),
     identity: sl.get(IdentityService),
     services: new SessionServices((key) => sl.maybeGet(key), hooksRegistered),

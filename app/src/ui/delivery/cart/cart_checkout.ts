@@ -46,7 +46,7 @@ export function logDeliveryDestination(businessId: string, location: FilterLocat
 
 /** The delivery radius in metres ("MAX_ALLOWED_DISTANCE"); none when it is not set. */
 export function maxAllowedDistance(): number | null {
-  const value = RemoteConfigRepository.instance?.current.getDouble('MAX_ALLOWED_DISTANCE');
+  const value = RemoteConfigRepository.instance.current.getDouble('MAX_ALLOWED_DISTANCE');
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 

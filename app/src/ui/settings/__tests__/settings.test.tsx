@@ -2,12 +2,17 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { AppState as AppLifecycle, Text } from 'react-native';
 
-import { Logger } from '@kavo/core';
+import { Logger, sl } from '@kavo/core';
 import { AccountRepository } from '@kavo/core/data/account';
 import { AppState, AuthState, AuthenticationState } from '@kavo/core/data/authentication';
 import { AddressBook } from '@kavo/core/platform/contacts';
-import { SyncContactsLocalSource } from '@kavo/core/data/people';
-import type { UserBloc, UserModel } from '@kavo/core/data/user';
+import { ContactsSync, SyncContactsLocalSource } from '@kavo/core/data/people';
+import {
+  UserBloc,
+  UserRepository,
+  type UserModel,
+  type UserRemoteSource,
+} from '@kavo/core/data/user';
 import { ModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 
@@ -50,6 +55,8 @@ async function confirmShownThen(answer: 'CANCEL' | 'ACCEPT', title: string): Pro
 
 beforeEach(() => {
   resetUiKit();
+  sl.reset();
+  sl.registerSingleton(ContactsSync, new ContactsSync());
 });
 afterEach(() => {
   ModalRoute.closeAll();
@@ -234,24 +241,44 @@ describe('the contacts sync switch', () => {
     await waitFor(() => expect(screen.getByLabelText('Sync Contacts').props.value).toBe(false));
     AddressBook.instance = undefined;
   });
+
+  it('turned off, clears the consent through the contact sync the people module registered', async () => {
+    class RecordingSync extends ContactsSync {
+      disabled = 0;
+      override async shouldSync() {
+        return this.disabled === 0;
+      }
+      override async disable() {
+        this.disabled += 1;
+      }
+    }
+    const contacts = new RecordingSync();
+    sl.unregister(ContactsSync);
+    sl.registerSingleton(ContactsSync, contacts);
+    render(<ContactsSyncSwitch />);
+    await waitFor(() => expect(screen.getByLabelText('Sync Contacts').props.value).toBe(true));
+    fireEvent(screen.getByLabelText('Sync Contacts'), 'valueChange', false);
+    await waitFor(() => expect(screen.getByLabelText('Sync Contacts').props.value).toBe(false));
+    expect(contacts.disabled).toBe(1);
+  });
 });
 
 describe('the privacy switch', () => {
+  // The holder is real; only its remote source is a stand-in.
   function fakeBloc(update: (map: Record<string, unknown>) => Promise<UserModel>) {
-    const added: unknown[] = [];
-    const bloc = {
+    const updateUser = jest.fn(update);
+    const before = fakeUser({ _id: 'me', name: 'Old name', username: undefined, isPrivate: false });
+    const repository = new UserRepository({
       id: 'me',
-      state: {
-        user: fakeUser({ _id: 'me', name: 'Old name', username: undefined, isPrivate: false }),
-      },
-      repository: { updateUser: jest.fn(update) },
-      add: (e: unknown) => added.push(e),
-    };
-    return { bloc: bloc as unknown as UserBloc, added, updateUser: bloc.repository.updateUser };
+      remote: { updateUser } as unknown as UserRemoteSource,
+      notices: { add: () => undefined },
+    });
+    const bloc = new UserBloc(before, repository, { autoInitialize: false });
+    return { bloc, before, updateUser };
   }
 
   it('sends {"isPrivate"} alone, so a newer name on the server is not written back', async () => {
-    const { bloc, added, updateUser } = fakeBloc(async (map) =>
+    const { bloc, updateUser } = fakeBloc(async (map) =>
       fakeUser({ _id: 'me', name: 'New name', ...map }),
     );
     const shown: (boolean | undefined)[] = [];
@@ -263,12 +290,13 @@ describe('the privacy switch', () => {
     );
     expect(ok).toBe(true);
     expect(updateUser).toHaveBeenCalledWith({ isPrivate: true });
-    expect(added).toHaveLength(1);
+    await bloc.settle();
+    expect([bloc.state.user?.name, bloc.state.user?.isPrivate]).toEqual(['New name', true]);
     expect(shown).toEqual([true]);
   });
 
   it('a refused change goes back to the stored value', async () => {
-    const { bloc, added } = fakeBloc(async () => {
+    const { bloc, before } = fakeBloc(async () => {
       throw new Error('down');
     });
     const shown: (boolean | undefined)[] = [];
@@ -279,7 +307,8 @@ describe('the privacy switch', () => {
       () => undefined,
     );
     expect(ok).toBe(false);
-    expect(added).toHaveLength(0);
+    await bloc.settle();
+    expect(bloc.state.user).toBe(before);
     expect(shown).toEqual([true, undefined]);
   });
 });

@@ -42,9 +42,12 @@ import { VibeFilterRemoteSourceImpl } from '../source/vibe_filter_remote_source'
 import { VibeModuratorRemoteDataSource } from '../source/vibe_modurator_remote_source';
 import { fakeVibe } from '../../../testing/fakes';
 
-type Seeded = { _id: string; moderation: string; user: string };
+type Seeded = { _id: string; moderation: string; user: string; likedBy?: string[] };
 const vibes = fixture<Seeded[]>('vibes');
 const users = vibeAuthors<{ _id: string }>();
+// The author who liked the most vibes: enough of them for three pages.
+const likesOf = (id: string) => vibes.filter((v) => v.likedBy?.includes(id)).length;
+const keenLiker = users.reduce((a, b) => (likesOf(b._id) > likesOf(a._id) ? b : a));
 const moderator = fixture<{ uid: string; _id: string }[]>('vibe_moderators')[0];
 const events = fixture<{ _id: string }[]>('vibe_events');
 const businesses = fixture<{ _id: string }[]>('vibe_businesses');
@@ -106,6 +109,24 @@ describe('the vibes of an activity type', () => {
     expect(ids((cubit.state as LoadedVibeFilterState).vibes)).toEqual(ids(shown.slice(5)));
   });
 
+  it('keeps the list when a later page fails, and pages on from it on the retry', async () => {
+    const cubit = filter();
+    await cubit.get(new VibeFilterRequest(coffee));
+    const shown = (cubit.state as LoadedVibeFilterState).vibes;
+    dev.fault('POST /vibes/filter', () => json({ message: 'down' }, 500));
+    await cubit.getNextPage();
+    expect(cubit.state).toBeInstanceOf(LoadedVibeFilterState);
+    expect((cubit.state as LoadedVibeFilterState).vibes).toBe(shown);
+    expect(cubit.moreFailed).toBe(true);
+    dev.clearFaults();
+    await cubit.getNextPage();
+    expect(cubit.moreFailed).toBe(false);
+    const all = ids((cubit.state as LoadedVibeFilterState).vibes);
+    expect(all.slice(0, shown.length)).toEqual(ids(shown));
+    expect(new Set(all).size).toBe(all.length);
+    expect(all.length).toBeGreaterThan(shown.length);
+  });
+
   it('does nothing without a request and shows the error state on failure', async () => {
     const cubit = filter();
     await cubit.reload();
@@ -163,7 +184,7 @@ describe('liked and posted vibes', () => {
   });
 
   it('merges pages: later ones appended, page 1 replaces, an equal page keeps the list', async () => {
-    const cubit = liked(users[0]._id);
+    const cubit = liked(keenLiker._id);
     await cubit.readList({ page: 1 });
     await cubit.readList({ page: 2 });
     await cubit.readList({ page: 3 });
