@@ -12,7 +12,7 @@ export function ProfileAvatar({ url, radius }: { url: string | null | undefined;
   return (
     <View style={{ width: size, height: size }} testID="profile-avatar">
       <View style={[styles.circle, { width: size, height: size, borderRadius: radius }]}>
-        {url ? <CoverPicture source={url} style={{ width: size, height: size }} /> : null}
+        {url ? <CoverPicture source={url} size={size} /> : null}
       </View>
     </View>
   );

@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 export type CoverPictureProps = {
   source: string;
-  /** The box the picture covers; the whole parent when not given. */
-  style?: StyleProp<ViewStyle>;
+  /** The side of the square the picture covers; the whole parent when not given. */
+  size?: number;
   blurRadius?: number;
   testID?: string;
   /** The picture's own size, once it has loaded. */
@@ -16,7 +16,7 @@ export type CoverPictureProps = {
 /** A picture covering its box, cropped to it: the feed pages' pictures and avatars. */
 export function CoverPicture({
   source,
-  style,
+  size,
   blurRadius,
   testID,
   onLoad,
@@ -26,7 +26,7 @@ export function CoverPicture({
     <Image
       testID={testID}
       source={source}
-      style={style ?? StyleSheet.absoluteFill}
+      style={size === undefined ? StyleSheet.absoluteFill : { width: size, height: size }}
       contentFit="cover"
       blurRadius={blurRadius}
       onLoad={onLoad ? (event) => onLoad(event.source) : undefined}

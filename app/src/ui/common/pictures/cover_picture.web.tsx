@@ -13,14 +13,20 @@ export type { CoverPictureProps } from './cover_picture';
  */
 export function CoverPicture({
   source,
-  style,
+  size,
   blurRadius,
   testID,
   onLoad,
   onError,
 }: CoverPictureProps) {
   return (
-    <View style={[styles.box, style ?? StyleSheet.absoluteFill]} pointerEvents="none">
+    <View
+      style={[
+        styles.box,
+        size === undefined ? StyleSheet.absoluteFill : { width: size, height: size },
+      ]}
+      pointerEvents="none"
+    >
       <img
         src={source}
         alt=""
