@@ -8,6 +8,7 @@ import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_r
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 
 import { AppChatOpener, ChatInboxBadgeCounts, ChatShareRooms } from '../ui/chat/chat_adapters';
+import { conversations } from '../ui/chat/conversation_registry';
 import { ShareChatRooms } from '../ui/common/share_content/chat_share';
 import { homePages } from '../ui/home_screen/home_pages';
 import { InboxBadgeCounts } from '../ui/home_screen/inbox_badge_counts';
@@ -28,6 +29,6 @@ export function injectChat(): void {
   });
   sl.registerSingleton(ShareChatRooms, new ChatShareRooms());
   sl.registerSingleton(InboxBadgeCounts, new ChatInboxBadgeCounts());
-  sl.registerSingleton(ChatOpener, new AppChatOpener());
+  sl.registerSingleton(ChatOpener, new AppChatOpener(conversations));
   homePages.inbox = InboxPage;
 }

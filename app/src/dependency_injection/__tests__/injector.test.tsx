@@ -1,4 +1,7 @@
-import { PurchaseCountRemoteSource } from '@kavo/core/data/purchase_counter';
+import {
+  PurchaseCountRemoteSource,
+  PurchasedCounterProvider,
+} from '@kavo/core/data/purchase_counter';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
@@ -31,7 +34,7 @@ import {
   ShareChatRooms,
   SocialShareOptionReceiver,
 } from '../../ui/common/share_content/chat_share';
-import { PeopleFeedPage } from '../../ui/feed_screen/people_feed_page';
+import { PeopleFeedPage } from '../../ui/people_feed/people_feed_page';
 import { LazyVibePageEntry } from '../../ui/home_screen/lazy_vibe_page';
 import { VibePage } from '../../ui/home_screen/vibe_page';
 import { LazyPeopleFeedPage } from '../../ui/people_feed/lazy_people_feed_page';
@@ -136,6 +139,10 @@ describe('the start-up modules', () => {
       'chat',
       'notifications',
       'explore',
+      'in-app notification',
+      'challenge',
+      'currency',
+      'hashtag',
     ]);
     // Reached one way: the process-wide instances are not in the registry as well.
     expect(RemoteConfigRepository.instance.current.getString('URL')).toBeTruthy();
@@ -153,8 +160,12 @@ describe('the start-up modules', () => {
     expect(sl.get(FilterLocationCubit)).toBe(sl.get(FilterLocationCubit));
     expect(sl.get(SessionContactSync)).toBeDefined();
     expect(sl.get(HttpAdapter)).not.toBe(sl.get(HttpAdapter));
-    // The purchase counters' one count source is made by its module, not by the navigator.
+    // The purchase counters and their one count source are made by their module, not by
+    // the navigator; it only says what a count above zero does.
     expect(sl.get(PurchaseCountRemoteSource)).toBe(sl.get(PurchaseCountRemoteSource));
+    expect(sl.get(PurchasedCounterProvider, () => undefined)).toBeInstanceOf(
+      PurchasedCounterProvider,
+    );
     // The feedback screen's holder sends through the module's repository.
     expect(FeedbackBloc.instance.repository).toBe(sl.get(FeedbackRepository));
     // The pagers' vibe page and the people tab's page register with their modules.

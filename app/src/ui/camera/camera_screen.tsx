@@ -19,6 +19,7 @@ import { Permission } from '@kavo/core/platform/permission';
 import { VideoThumbnailer } from '@kavo/core/platform/video_thumbnail';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { showDeniedDialog } from '@kavo/core/util/ui/dialogs/denied_dialog';
+import { CloseButton, PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { navigateTo, pop } from '@kavo/core/util/ui/navigation/router';
 
 import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
@@ -220,18 +221,22 @@ function IconButton({
   );
 }
 
+/** The flash and the close, on the shared bar drawn over the preview. */
 function TopRow() {
   const life = _CameraLifeCycleState.of();
   return (
-    <View style={styles.topRow}>
-      {life.service.hasFlashControl ? <SwapFlashModeButton /> : <View style={styles.iconButton} />}
-      <CloseButton />
-    </View>
+    <PreferredAppBar
+      overlay="clear"
+      style={styles.topRow}
+      showBackButton={false}
+      leading={life.service.hasFlashControl ? <SwapFlashModeButton /> : null}
+      actions={
+        <CloseButton onPress={() => pop()}>
+          <CameraIcon name="close" size={35} color="#FFFFFF" />
+        </CloseButton>
+      }
+    />
   );
-}
-
-export function CloseButton() {
-  return <IconButton icon="close" label={cameraTexts.close} onPress={() => pop()} />;
 }
 
 /** Cycles off, auto, always, torch; the shown mode changes only when the camera took it. */
@@ -447,14 +452,8 @@ export function CaptureButton({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   grey: { backgroundColor: '#757575' },
-  topRow: {
-    position: 'absolute',
-    top: 50,
-    left: 18,
-    right: 18,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-  },
+  // Below the status bar the preview is drawn under.
+  topRow: { top: 46, paddingHorizontal: 18 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   actionSection: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingBottom: 25 },
   modes: { flexDirection: 'row', justifyContent: 'center', marginBottom: 8 },

@@ -10,7 +10,7 @@ import { BucketListCubit } from '@kavo/core/data/bucket/cubit/bucket_list_cubit'
 import { FeaturedBannerCubit } from '@kavo/core/data/featured_banner/cubit/featured_banner_cubit';
 import { DeepLinkBloc, type DeepLinkState } from '@kavo/core/data/deep_link/bloc/deep_link_bloc';
 import { homeScreenType } from '@kavo/core/data/deep_link/model/external_routes';
-import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
+import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/provider/purchased_counter_provider';
 import { CountProvider } from '@kavo/core/util/data/provider/count_provider';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { withOpacity } from '@kavo/core/util/ui/const/colors';

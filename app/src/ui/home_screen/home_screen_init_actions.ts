@@ -1,5 +1,5 @@
 import type { AnnouncementRepository } from '@kavo/core/data/announcement/repository/announcement_repository';
-import type { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
+import type { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/provider/purchased_counter_provider';
 import type { Preferences } from '@kavo/core/platform/preferences';
 import { retryFailedWithBackoff, type BackoffOptions } from '@kavo/core/util/data/backoff';
 import type { CountProvider } from '@kavo/core/util/data/provider/count_provider';

@@ -13,7 +13,7 @@ import { sl } from '@kavo/core/registry/service_locator';
 import { makeVibeBloc, type VibeBlocMaker } from '../common/vibe_bloc_registry';
 
 /** The page's own holder when it has one; otherwise a made one. */
-export type VibeBlocSource = { vibeBloc?: VibeBloc; makeVibeBloc?: VibeBlocMaker };
+export type VibeBlocSource = { vibeBloc?: VibeBloc; makeVibeBloc: VibeBlocMaker };
 
 /** What the menu's actions reach above the page. */
 export type VibeMenuContext = VibeBlocSource & {

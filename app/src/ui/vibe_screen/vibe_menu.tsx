@@ -34,7 +34,6 @@ import { maybePop } from '@kavo/core/util/ui/navigation/router';
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { requestDownload } from '../../util/save_image';
 import { useFullScreenSwiperState } from '../common/full_screen_swiper/full_screen_swiper';
-import { makeVibeBloc } from '../common/vibe_bloc_registry';
 import {
   useVibeMenuContext,
   useVibeModurator,
@@ -88,7 +87,7 @@ async function withVibeBloc<T>(
   act: (bloc: VibeBloc) => Promise<T>,
 ): Promise<T> {
   const own = source.vibeBloc;
-  const bloc = own ?? (source.makeVibeBloc ?? makeVibeBloc)(vibe);
+  const bloc = own ?? source.makeVibeBloc(vibe);
   try {
     return await act(bloc);
   } finally {

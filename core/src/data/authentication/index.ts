@@ -9,13 +9,13 @@ import {
 import { SessionReader } from '../../util/ui/navigation/session_reader';
 import { TokenRepository } from '../token/repository/token_repository';
 import { AuthenticationBloc } from './bloc/authentication_bloc';
-import { AuthenticationSessionReader } from './bloc/session_reader';
+import { AuthenticationSessionReader } from './session/session_reader';
 import { SessionMapStyles, SessionServices } from './bloc/session_services';
 
 export * from './bloc/authentication_state';
 export * from './bloc/authentication_bloc';
 export * from './bloc/session_services';
-export * from './bloc/session_reader';
+export * from './session/session_reader';
 export * from './bloc/main_route_decision';
 
 /**

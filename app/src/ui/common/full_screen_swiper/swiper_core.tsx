@@ -192,6 +192,15 @@ export function useSwiperCore(
     [follows, pageController],
   );
 
+  // Opened on one of the last three pages, the pager never scrolls to them: it asks for more
+  // as a rest there would (nothing when the holder has no more).
+  const openedAt = useRef(current);
+  useEffect(() => {
+    if (length > 0 && openedAt.current >= length - 3) paging.requestLoadMore();
+    // Only the opening counts; later pages ask as they are reached.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [paging]);
+
   const laidOut = useRef(0);
   // On the footer page when the next page lands: that page now stands there and is shown.
   const restsOnFooter = useRef(false);

@@ -356,6 +356,7 @@ export function CheckoutScreen({
               <>
                 <Text style={styles.section}>Order Details</Text>
                 <DeliveryLocationWidget
+                  cart={cart}
                   location={destination}
                   computing={measure.computing}
                   distance={km}
