@@ -160,15 +160,25 @@ export function useBlocState<S>(holder: StateStreamable<S>): S {
  * builds the next page holds no frame. An external store's change is always drawn at once,
  * in one piece, and breaks off a page build under way.
  */
-export function useBlocStateInTransition<S>(holder: StateStreamable<S>): S {
+export function useBlocStateInTransition<S>(
+  holder: StateStreamable<S>,
+  /** When a later state is drawn: at once unless told (a pager may hold it while it scrolls). */
+  when: (draw: () => void) => void = drawNow,
+): S {
   const [shown, setShown] = useState(() => ({ holder, state: holder.state }));
+  const whenRef = useRef(when);
+  useLayoutEffect(() => {
+    whenRef.current = when;
+  });
   useEffect(() => {
     const show = () =>
-      startTransition(() =>
-        setShown((was) =>
-          was.holder === holder && was.state === holder.state
-            ? was
-            : { holder, state: holder.state },
+      whenRef.current(() =>
+        startTransition(() =>
+          setShown((was) =>
+            was.holder === holder && was.state === holder.state
+              ? was
+              : { holder, state: holder.state },
+          ),
         ),
       );
     const subscription = holder.stream.subscribe({ next: show });
@@ -181,6 +191,8 @@ export function useBlocStateInTransition<S>(holder: StateStreamable<S>): S {
   // Another holder is drawn from its own state at once.
   return shown.holder === holder ? shown.state : holder.state;
 }
+
+const drawNow = (draw: () => void) => draw();
 
 /** A derived value; the component re-renders only when the selected value changes. */
 export function useBlocSelector<S, V>(

@@ -33,7 +33,7 @@ function MyProfileButton({ onPressed, ringColor, children }: ProfileButtonProps)
   return (
     <Pressable onPress={onPressed} style={styles.target} testID="profile-button-avatar">
       <View style={[styles.ring, { borderColor: ringColor }]} testID="profile-button-ring">
-        <ProfileAvatar url={user.profilePic} radius={13} />
+        <ProfileAvatar url={user.profilePicAddress} radius={13} />
       </View>
     </Pressable>
   );

@@ -40,7 +40,10 @@ export type HashtagReadmoreTextProps = {
   lessStyle: TextStyle;
   onTapTag?: (text: string) => void;
   onReadMoreChanged?: (trimmed: boolean) => void;
-  /** The width the text is expected to get; its layout corrects it, redrawing only when it differs. */
+  /**
+   * The width the text gets, known from the screen: taken as it is. Without it the text
+   * measures its box (a forced layout and a second drawing of the page).
+   */
   expectedWidth?: number;
 };
 
@@ -57,7 +60,8 @@ export function HashtagReadmoreText({
   expectedWidth = 0,
 }: HashtagReadmoreTextProps) {
   const [trimmed, setTrimmed] = useState(true);
-  const [width, setWidth] = useState(expectedWidth);
+  const [measured, setMeasured] = useState(0);
+  const width = expectedWidth > 0 ? expectedWidth : measured;
   const fontSize = basicStyle.fontSize ?? 14;
   const cut = useMemo(() => {
     if (width <= 0) return { overflows: data.length > 0, trimmed: data.slice(0, 80) };
@@ -74,7 +78,11 @@ export function HashtagReadmoreText({
   };
   const shown = trimmed && cut.overflows ? cut.trimmed : data;
   return (
-    <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+    <View
+      onLayout={
+        expectedWidth > 0 ? undefined : (event) => setMeasured(event.nativeEvent.layout.width)
+      }
+    >
       <Text style={basicStyle} testID="vibe-caption">
         {getHashTagTextSpan(basicStyle, decoratedStyle, onTapTag, shown)}
         {cut.overflows ? (

@@ -1,4 +1,4 @@
-import React, { startTransition, useReducer, useState } from 'react';
+import React, { useReducer } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { asapFont } from '@kavo/core/util/ui/const/fonts';
@@ -27,6 +27,7 @@ import {
   type RichTextHolders,
   useRichTextHolders,
 } from '../../util/ui/rich_text/use_rich_text_holders';
+import { useAfterScroll } from '../../util/ui/scroll_rest';
 import { shortenNumber } from '../../util/numbers';
 import { FollowBadgeButton, ProfileAvatar } from '../common/model_tiles/profile_avatar';
 import { shareContent } from '../common/share_content/share_content_bottom_sheet';
@@ -125,11 +126,10 @@ export function SocialButton({
 
 export function ProfileSection({ subtitle, size }: { subtitle?: string | null; size: number }) {
   const { bloc, shown } = useProfileSectionHolders();
-  // The author's full record lands while the next page may be scrolling in.
-  const state = useBlocStateInTransition(shown);
+  // The author's full record lands while the next page may be scrolling in: drawn once the
+  // swipe has ended.
+  const state = useBlocStateInTransition(shown, useAfterScroll());
   const user = state?.user;
-  // Where the avatar sits in the row: the follow badge is laid over its corner.
-  const [avatarAt, setAvatarAt] = useState<{ x: number; y: number } | null>(null);
   if (!user) return <View style={styles.fill} />;
   const showFollow = user.id !== AccountRepository.instance.id && user.isFollowed === false;
   const onTap = () => {
@@ -144,21 +144,7 @@ export function ProfileSection({ subtitle, size }: { subtitle?: string | null; s
         accessibilityRole="button"
         accessibilityLabel={user.username ?? 'Author'}
       >
-        {/* Measured only for the badge, and kept while it stays put. */}
-        <View
-          onLayout={
-            showFollow
-              ? (e) => {
-                  const { x, y } = e.nativeEvent.layout;
-                  startTransition(() =>
-                    setAvatarAt((was) => (was && was.x === x && was.y === y ? was : { x, y })),
-                  );
-                }
-              : undefined
-          }
-        >
-          <ProfileAvatar url={user.profilePic} radius={size} />
-        </View>
+        <ProfileAvatar url={user.profilePicAddress} radius={size} />
         <View style={{ width: size / 1.6 }} />
         <View style={styles.fill}>
           <Text numberOfLines={2} style={styles.username}>
@@ -168,12 +154,18 @@ export function ProfileSection({ subtitle, size }: { subtitle?: string | null; s
           {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
         </View>
       </Pressable>
-      {showFollow && avatarAt ? (
-        <FollowBadgeButton
-          radius={size}
-          avatarAt={avatarAt}
-          onTap={() => void authHandler(() => bloc?.add(new UpdateUserFollow()))}
-        />
+      {showFollow ? (
+        // Over the avatar, which sits first in the row and is centred in its height: placed
+        // by the layout, not by a measure (a measure is a forced layout and a second drawing
+        // of every page built while swiping).
+        <View style={[styles.badgeColumn, { width: size * 2 }]} pointerEvents="box-none">
+          <View style={{ height: size * 2 }} pointerEvents="box-none">
+            <FollowBadgeButton
+              radius={size}
+              onTap={() => void authHandler(() => bloc?.add(new UpdateUserFollow()))}
+            />
+          </View>
+        </View>
       ) : null}
     </View>
   );
@@ -352,6 +344,7 @@ const styles = StyleSheet.create({
   social: { flexDirection: 'row', alignItems: 'center', minHeight: 44, minWidth: 44, gap: 10 },
   count: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
   profile: { flex: 1 },
+  badgeColumn: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
   profileButton: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   username: { fontSize: 14, fontWeight: '700', color: '#FFFFFF' },
   subtitle: { fontSize: 12, color: 'rgba(255,255,255,0.54)', opacity: 0.5 },

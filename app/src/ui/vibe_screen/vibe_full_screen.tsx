@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -26,6 +25,7 @@ import { LikeContainer } from '../../util/ui/counters/like_container';
 import { useVisibleFraction } from '../../util/ui/visibility';
 import { BackButton } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { Moment } from '../common/moment_loaders/moment';
+import { CoverPicture } from '../common/pictures/cover_picture';
 import { MomentImageLoader } from '../common/moment_loaders/moment_image_loader';
 import {
   FooterBottom,
@@ -98,9 +98,7 @@ export function VibeFullScreen({
               isLiked={vibe.isFollowed === true}
               onLike={anonymous ? () => undefined : onLike}
             >
-              {posterUrl ? (
-                <Image source={posterUrl} style={StyleSheet.absoluteFill} contentFit="cover" />
-              ) : null}
+              {posterUrl ? <CoverPicture source={posterUrl} /> : null}
               <VibeVideo source={videoUrl} />
             </LikeContainer>
           ) : null}

@@ -1,6 +1,7 @@
-import React, { startTransition, useEffect, useLayoutEffect, useRef } from 'react';
+import React, { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, View, type ViewStyle } from 'react-native';
 
+import { ScrollRest, ScrollRestProvider } from '../../../util/ui/scroll_rest';
 import type { SwiperController, VerticalScroller } from './swiper_controller';
 import {
   type FullScreenSwiperProps,
@@ -62,6 +63,8 @@ export function FullScreenSwiper(props: FullScreenSwiperProps) {
   // scroll tells where it rests, past the built pages too: no position read while moving,
   // which forced a layout on every frame.
   const observer = useRef<IntersectionObserver | undefined>(undefined);
+  const [rest] = useState(() => new ScrollRest());
+  useEffect(() => () => rest.dispose(), [rest]);
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
@@ -77,24 +80,29 @@ export function FullScreenSwiper(props: FullScreenSwiperProps) {
       { root: element, threshold: 0.5 },
     );
     observer.current = watcher;
-    const rested = () => latest.current.scrolled(element.scrollTop);
+    const rested = () => {
+      latest.current.scrolled(element.scrollTop);
+      rest.rested();
+    };
     // A browser without the scroll's end hears of it as a pause in its scroll events.
     let pause: ReturnType<typeof setTimeout> | undefined;
-    const paused = () => {
+    const ends = 'onscrollend' in element;
+    const moved = () => {
+      rest.moved();
+      if (ends) return;
       clearTimeout(pause);
       pause = setTimeout(rested, restMs);
     };
-    const ends = 'onscrollend' in element;
-    element.addEventListener(ends ? 'scrollend' : 'scroll', ends ? rested : paused, {
-      passive: true,
-    });
+    element.addEventListener('scroll', moved, { passive: true });
+    if (ends) element.addEventListener('scrollend', rested, { passive: true });
     return () => {
-      element.removeEventListener(ends ? 'scrollend' : 'scroll', ends ? rested : paused);
+      element.removeEventListener('scroll', moved);
+      element.removeEventListener('scrollend', rested);
       clearTimeout(pause);
       watcher.disconnect();
       observer.current = undefined;
     };
-  }, [empty]);
+  }, [empty, rest]);
   // Each build watches the pages it added; removed ones are let go of.
   const watched = useRef(new Set<Element>());
   useLayoutEffect(() => {
@@ -132,7 +140,9 @@ export function FullScreenSwiper(props: FullScreenSwiperProps) {
         <div ref={scroller} data-testid="full-screen-swiper" style={scrollerStyle}>
           <div style={{ position: 'relative', height: core.pageCount * height }}>
             <SnapStops length={core.pageCount} height={height} around={core.current} />
-            {swiperPages(props, core, pageStyle)}
+            <ScrollRestProvider rest={rest}>
+              {swiperPages(props, core, pageStyle)}
+            </ScrollRestProvider>
           </div>
         </div>
       )}
@@ -204,9 +214,15 @@ const SnapStops = React.memo(function SnapStops({
   const stops: React.ReactNode[] = [];
   const last = Math.min(length - 1, around + snapStopsEachSide);
   for (let index = Math.max(0, around - snapStopsEachSide); index <= last; index++) {
-    stops.push(<div key={index} style={{ ...stopStyle, top: index * height, height }} />);
+    stops.push(<SnapStop key={index} top={index * height} height={height} />);
   }
   return <>{stops}</>;
+});
+
+// Each stop redraws only when it moves: a new page redraws the one stop that comes in, not
+// the hundred that stay.
+const SnapStop = React.memo(function SnapStop({ top, height }: { top: number; height: number }) {
+  return <div style={{ ...stopStyle, top, height }} />;
 });
 
 const stopStyle: React.CSSProperties = {

@@ -1,9 +1,10 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { KitColors, PresetColors } from '@kavo/core/util/ui/const/colors';
 import { minTapTarget, SmallTapTarget } from '@kavo/core/util/ui/buttons/small_tap_target';
+
+import { CoverPicture } from '../pictures/cover_picture';
 
 /** A round profile picture with a white border; with `showFollow`, a small "+" that follows. */
 export function ProfileAvatar({ url, radius }: { url: string | null | undefined; radius: number }) {
@@ -11,9 +12,7 @@ export function ProfileAvatar({ url, radius }: { url: string | null | undefined;
   return (
     <View style={{ width: size, height: size }} testID="profile-avatar">
       <View style={[styles.circle, { width: size, height: size, borderRadius: radius }]}>
-        {url ? (
-          <Image source={url} style={{ width: size, height: size }} contentFit="cover" />
-        ) : null}
+        {url ? <CoverPicture source={url} size={size} /> : null}
       </View>
     </View>
   );
@@ -23,18 +22,10 @@ const badgeSize = 20;
 
 /**
  * The "+" that follows an avatar's person, drawn on the avatar's lower right corner. It is
- * a sibling laid over the avatar, never inside the avatar's own button: `avatarAt` is the
- * avatar's top left corner in the parent both share.
+ * a sibling laid over the avatar, never inside the avatar's own button: it is placed in a
+ * box of the avatar's size and place.
  */
-export function FollowBadgeButton({
-  radius,
-  avatarAt,
-  onTap,
-}: {
-  radius: number;
-  avatarAt: { x: number; y: number };
-  onTap: () => void;
-}) {
+export function FollowBadgeButton({ radius, onTap }: { radius: number; onTap: () => void }) {
   const corner = radius * 2 - badgeSize / 2;
   return (
     <SmallTapTarget
@@ -45,8 +36,8 @@ export function FollowBadgeButton({
       style={[
         styles.corner,
         {
-          left: avatarAt.x + corner - minTapTarget / 2,
-          top: avatarAt.y + corner - minTapTarget / 2,
+          left: corner - minTapTarget / 2,
+          top: corner - minTapTarget / 2,
         },
       ]}
     >

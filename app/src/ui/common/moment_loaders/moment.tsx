@@ -19,6 +19,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { useAfterScroll } from '../../../util/ui/scroll_rest';
 import { VisibilityProvider, isVisibile, useVisibleFraction } from '../../../util/ui/visibility';
 import { SegmentClock } from './segment_clock';
 
@@ -102,9 +103,11 @@ export function useClockValue(clock: SegmentClock | undefined): number {
 function useClockReading<T>(clock: SegmentClock | undefined, read: (value: number) => T): T {
   const reading = read(clock?.value ?? SegmentClock.upperBound);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const drawn = useRef({ reading, read, pending: false });
+  // A swipe under way holds it to its end.
+  const afterScroll = useAfterScroll();
+  const drawn = useRef({ reading, read, pending: false, afterScroll });
   useLayoutEffect(() => {
-    drawn.current = { reading, read, pending: false };
+    drawn.current = { reading, read, pending: false, afterScroll };
   });
   useEffect(() => {
     if (!clock) return;
@@ -112,7 +115,7 @@ function useClockReading<T>(clock: SegmentClock | undefined, read: (value: numbe
       const seen = drawn.current;
       if (seen.pending || Object.is(seen.read(clock.value), seen.reading)) return;
       seen.pending = true;
-      startTransition(redraw);
+      seen.afterScroll(() => startTransition(redraw));
     };
     update();
     return clock.addListener(update);
@@ -265,13 +268,15 @@ export function Moment({ itemBuilder, itemCount }: MomentProps) {
   // The pictures beside the current one are built once it has played half its time: a page
   // swiped past sooner never builds them, and the next one still has the other half to load.
   const [ahead, setAhead] = useState(false);
+  const afterScroll = useAfterScroll();
   useEffect(() => {
     if (ahead) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const onRun = () => {
       clearTimeout(timer);
       if (clock.isAnimating) {
-        timer = setTimeout(() => startTransition(() => setAhead(true)), segmentMs / 2);
+        const build = () => startTransition(() => setAhead(true));
+        timer = setTimeout(() => afterScroll(build), segmentMs / 2);
       }
     };
     onRun();
@@ -280,7 +285,7 @@ export function Moment({ itemBuilder, itemCount }: MomentProps) {
       stop();
       clearTimeout(timer);
     };
-  }, [clock, ahead]);
+  }, [clock, ahead, afterScroll]);
 
   const context = useMemo(() => ({ state, index }), [state, index]);
 

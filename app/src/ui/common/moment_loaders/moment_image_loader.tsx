@@ -1,4 +1,3 @@
-import { Image, type ImageLoadEventData } from 'expo-image';
 import React, {
   startTransition,
   useEffect,
@@ -22,7 +21,9 @@ import { encodeBase64 } from '@kavo/core/util/data/media/base64';
 import { argb } from '@kavo/core/util/ui/const/colors';
 import { FailedButton } from '@kavo/core/util/ui/buttons/retry_button';
 
+import { useAfterScroll } from '../../../util/ui/scroll_rest';
 import { isVisibile, useVisibleFraction } from '../../../util/ui/visibility';
+import { CoverPicture } from '../pictures/cover_picture';
 import { followClock, useMomentState } from './moment';
 import { SegmentClock } from './segment_clock';
 
@@ -87,9 +88,7 @@ export const MomentLoadingBuilder = React.memo(function MomentLoadingBuilder({
     : media.thumbnailUrl;
   return (
     <View style={StyleSheet.absoluteFill} testID="moment-loading">
-      {source ? (
-        <Image source={source} style={StyleSheet.absoluteFill} contentFit="cover" blurRadius={20} />
-      ) : null}
+      {source ? <CoverPicture source={source} blurRadius={20} /> : null}
       <View style={[StyleSheet.absoluteFill, styles.tint]} />
     </View>
   );
@@ -149,15 +148,19 @@ export function MomentImageLoader({ media, isFeed }: { media: MediaModel; isFeed
     if (visible && load === 'loaded' && clock && !clock.isAnimating) story?.animate();
   }, [visible, load, clock, story]);
 
-  // A picture loads while the pages beside it are built: its redraw may wait.
-  const onLoad = (event: ImageLoadEventData) => {
-    const { width, height } = event.source;
-    startTransition(() => {
-      if (ratioForImage(width, height) === ImageAspectRatio.square) {
-        setAspectRatio(ImageAspectRatio.square);
-      }
-      setLoad('loaded');
-    });
+  // A picture loads while the pages beside it are built: its redraw may wait, for the end of
+  // a swipe under way too.
+  // The pager's for its whole life.
+  const afterScroll = useRef(useAfterScroll());
+  const onLoad = ({ width, height }: { width: number; height: number }) => {
+    afterScroll.current(() =>
+      startTransition(() => {
+        if (ratioForImage(width, height) === ImageAspectRatio.square) {
+          setAspectRatio(ImageAspectRatio.square);
+        }
+        setLoad('loaded');
+      }),
+    );
   };
 
   // Made once per attempt: a swipe changes the page's visibility, and a web image drawn
@@ -166,12 +169,10 @@ export function MomentImageLoader({ media, isFeed }: { media: MediaModel; isFeed
   const picture = useMemo(
     () =>
       url ? (
-        <Image
+        <CoverPicture
           key={attempt}
           testID="moment-image"
           source={url}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
           onLoad={onLoad}
           onError={() => setLoad('failed')}
         />

@@ -3,11 +3,13 @@
  */
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React, { Suspense } from 'react';
+import { Image } from 'expo-image';
 import { Text } from 'react-native';
 
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
 import { injectUserModule } from '@kavo/core/data/user';
 import { sl } from '@kavo/core/registry/service_locator';
+import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 import { fakeUserJson, fakeVibe } from '@kavo/core/testing/fakes';
 import { suspender } from '@kavo/core/testing/suspender';
 import {
@@ -54,5 +56,22 @@ describe("the footer's author", () => {
     expect(authorReads()).toEqual([]);
     await act(async () => sibling.settle());
     await waitFor(() => expect(authorReads().map((r) => r.path)).toEqual(['/users/u1']));
+  });
+
+  // The badge was placed from the avatar's measured place: until a layout event came (none
+  // in a test, a forced layout in the browser) it was not there at all.
+  it("shows the follow badge over an unfollowed author's avatar, whose picture loads from the image storage", () => {
+    RemoteConfigRepository.instance = RemoteConfigRepository.forValues({
+      IMAGE_STORAGE_URL: 'https://img.kavo.test/',
+    });
+    try {
+      const page = fakeVibe({ user: fakeUserJson({ isFollowed: false, profilePic: 'a.jpg' }) });
+      render(<FooterBottom vibe={page} onLike={() => undefined} flags={flags} />);
+      expect(screen.getByRole('button', { name: 'Follow' })).toBeTruthy();
+      const avatar = screen.getByTestId('profile-avatar');
+      expect(avatar.findByType(Image).props.source).toBe('https://img.kavo.test/a.jpg');
+    } finally {
+      RemoteConfigRepository.instance = undefined;
+    }
   });
 });

@@ -5,6 +5,7 @@ import { FormatError } from '../../../util/data/date_util';
 import { InterestType } from '../../interest/model/interest_type';
 import { LinkedAccountModel } from '../../link_accounts/model/linked_account_model';
 import { MemberModel } from '../../link_accounts/model/member_model';
+import { RemoteConfigRepository } from '../../../util/data/remote_config';
 import { UserModel } from '../model/user_model';
 
 describe('UserModel', () => {
@@ -122,6 +123,27 @@ describe('UserModel', () => {
     const copy = user.copyWith({ isPrivate: true });
     expect([copy.name, copy.followersCount, copy.isPrivate]).toEqual(['A', 2, true]);
     expect([copy.phoneNumber, copy.hasWaved]).toEqual([undefined, undefined]);
+  });
+
+  describe("the profile picture's address", () => {
+    beforeAll(() => {
+      RemoteConfigRepository.instance = RemoteConfigRepository.forValues({
+        IMAGE_STORAGE_URL: 'https://img.kavo.test/',
+      });
+    });
+    afterAll(() => (RemoteConfigRepository.instance = undefined));
+
+    // A bare name loaded as it was asked the page's own host, which answers with its page.
+    it.each<[unknown, string | undefined]>([
+      ['p.jpg', 'https://img.kavo.test/p.jpg'],
+      ['https://cdn.test/p.jpg', 'https://cdn.test/p.jpg'],
+      ['', undefined],
+      [undefined, undefined],
+    ])('"profilePic" %p loads from %p, its name kept', (profilePic, address) => {
+      const user = UserModel.fromJson({ _id: 'u', profilePic });
+      expect(user.profilePicAddress).toBe(address);
+      expect(user.toJson().profilePic).toBe(profilePic);
+    });
   });
 
   it('reads a record without any keys, its id empty', () => {

@@ -3,6 +3,7 @@ import { Followable } from '../../../util/data/followable/followable';
 import type { Json } from '../../../util/data/model/json_readers';
 import { isJsonObject, StrictJson } from '../../../util/data/model/strict_json';
 import { sanitize } from '../../../util/data/network/helpers';
+import { parseImageUrl } from '../../../util/data/parsers';
 import { isMyAccount } from '../../../util/data/repository/account_id_reader';
 import { InterestType } from '../../interest/model/interest_type';
 import { LinkedAccountModel } from '../../link_accounts/model/linked_account_model';
@@ -109,6 +110,11 @@ export class UserModel extends Followable {
   /** The stored picture name, as the share texts and tiles read it. */
   get profilePic(): string | undefined {
     return this.profilePicUrl;
+  }
+
+  /** Where the profile picture loads from: the stored name under the image storage's address. */
+  get profilePicAddress(): string | undefined {
+    return parseImageUrl(this.profilePicUrl) || undefined;
   }
 
   /** The number of vibes posted, as the share texts read it. */
