@@ -34,7 +34,11 @@ import {
 } from './scroll_controllers';
 import { shouldShowDelivery } from './should_show_delivery';
 import { UpgradeChecker } from './upgrade_checker';
-import { useHomeScreenHolders } from './use_home_screen_holders';
+import {
+  useDeliveryPageHolders,
+  useExplorePageHolders,
+  useHomeScreenHolders,
+} from './use_home_screen_holders';
 import { ShowCaseHandler, ShowCaseKeys } from '../../util/ui/tours/show_case';
 import { ShowCaseWidget, useShowCase } from '../../util/ui/tours/show_case_host';
 
@@ -65,6 +69,42 @@ function provide<T extends ActivityListCubit | BucketListCubit | FeaturedBannerC
     </BlocProvider>
   ) : (
     child
+  );
+}
+
+/** The Explore page under the holders it reads, made with the page on its first visit. */
+function ExplorePage({ initialTab }: { initialTab: number | null }) {
+  const holders = useExplorePageHolders();
+  const Explore = homePages.explore;
+  return provide(
+    ActivityListCubit,
+    holders.exploreActivities,
+    provide(
+      FeaturedBannerCubit,
+      holders.banner,
+      Explore ? (
+        <Explore
+          initialTab={initialTab}
+          eventSections={holders.eventSections}
+          businessSections={holders.businessSections}
+        />
+      ) : null,
+    ),
+  );
+}
+
+/** The Delivery page under the holders it reads, made with the page on its first visit. */
+function DeliveryPage() {
+  const holders = useDeliveryPageHolders();
+  const Delivery = homePages.delivery;
+  return provide(
+    ActivityListCubit,
+    holders.deliveryActivities,
+    provide(
+      BucketListCubit,
+      holders.buckets,
+      Delivery ? <Delivery sections={holders.offeringSections} /> : null,
+    ),
   );
 }
 
@@ -141,7 +181,7 @@ export function HomeScreen({ initialPage, initialTab = null, deepLinkBloc }: Hom
     : ['feed', 'explore', 'inbox', 'profile'];
   const [controller] = useState(() => new PageController(startingPage(initialPage, kinds.length)));
   const [scrollControllers] = useState(() => new ScrollControllerProviderState(kinds.length));
-  const { pages: holders, session, favourites } = useHomeScreenHolders();
+  const { session, favourites } = useHomeScreenHolders();
   const [deepLinks] = useState(() => deepLinkBloc ?? DeepLinkBloc.instance);
   // Wired once the link router below listens: the link that opened the app is delivered
   // once, and a listener that subscribed after it would never see it.
@@ -260,36 +300,10 @@ export function HomeScreen({ initialPage, initialTab = null, deepLinkBloc }: Hom
         const Feed = homePages.feed;
         return Feed ? <Feed initialTab={feedTab} /> : null;
       }
-      case 'explore': {
-        const Explore = homePages.explore;
-        return provide(
-          ActivityListCubit,
-          holders.exploreActivities,
-          provide(
-            FeaturedBannerCubit,
-            holders.banner,
-            Explore ? (
-              <Explore
-                initialTab={initialTab}
-                eventSections={holders.eventSections}
-                businessSections={holders.businessSections}
-              />
-            ) : null,
-          ),
-        );
-      }
-      case 'delivery': {
-        const Delivery = homePages.delivery;
-        return provide(
-          ActivityListCubit,
-          holders.deliveryActivities,
-          provide(
-            BucketListCubit,
-            holders.buckets,
-            Delivery ? <Delivery sections={holders.offeringSections} /> : null,
-          ),
-        );
-      }
+      case 'explore':
+        return <ExplorePage initialTab={initialTab} />;
+      case 'delivery':
+        return <DeliveryPage />;
       case 'inbox': {
         const Inbox = homePages.inbox;
         return (
