@@ -263,6 +263,16 @@ export async function enterVerificationCode(page: Page, code: string): Promise<v
   await page.getByRole('button', { name: 'Verify Code' }).click();
 }
 
+/** A first start, then Profile's "Sign up" with the seeded number of Abebe Kebede: his own profile. */
+export async function signInAsAbebe(page: Page, appUrl: string): Promise<void> {
+  await openHome(page, appUrl);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Sign up' }).click();
+  await enterPhoneNumber(page, '911500001');
+  await enterVerificationCode(page, '111111');
+  await page.getByText('Edit Profile').waitFor({ timeout: 20000 });
+}
+
 /** Where the seeded places and events are: the browser's position on the roads. */
 export const seededCity = { latitude: 9.0108, longitude: 38.7613 };
 

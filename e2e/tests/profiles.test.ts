@@ -5,15 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { fixture } from '@kavo/devserver';
 
-import {
-  enterPhoneNumber,
-  enterVerificationCode,
-  openHome,
-  screenshot,
-  serversForFile,
-  steady,
-  walkRoad,
-} from '../harness';
+import { openHome, screenshot, serversForFile, signInAsAbebe, steady, walkRoad } from '../harness';
 
 const follower = '65b0c0e5f1d2a3b4c5d6000a';
 const challenge = '64c3e2a7b8d9f0a1b2c3d401';
@@ -28,18 +20,9 @@ describe('profiles: mine and others', () => {
     await page.getByRole('tab', { name: 'Profile' }).click();
   }
 
-  /** Signs in with the seeded number of Abebe Kebede and lands on his own profile. */
-  async function signInAsAbebe(page: Page): Promise<void> {
-    await toProfileTab(page);
-    await page.getByRole('button', { name: 'Sign up' }).click();
-    await enterPhoneNumber(page, '911500001');
-    await enterVerificationCode(page, '111111');
-    await page.getByText('Edit Profile').waitFor({ timeout: 20000 });
-  }
-
   it('shows my profile and saves and erases a website link', async () => {
     await road('profile-mine', async (page) => {
-      await signInAsAbebe(page);
+      await signInAsAbebe(page, servers.app.url);
       for (const text of ['abebe.kebede', 'Vibeline', 'Followers', 'Following', 'Edit Profile']) {
         assert.ok(await page.getByText(text, { exact: true }).first().isVisible(), text);
       }
@@ -99,7 +82,7 @@ describe('profiles: mine and others', () => {
 
   it("follows a follower, mutes the bell and blocks from the follower's page", async () => {
     await road('profile-other', async (page) => {
-      await signInAsAbebe(page);
+      await signInAsAbebe(page, servers.app.url);
       await page.getByRole('button', { name: /^Followers/ }).click();
       // The follower's page, as a shared link opens it (the followers list has its own road).
       await page.goto(`${servers.app.url}/user/${follower}`);
@@ -130,7 +113,7 @@ describe('profiles: mine and others', () => {
 
   it('opens Saved from the menu and a saved vibe in its viewer', async () => {
     await road('profile-saved', async (page) => {
-      await signInAsAbebe(page);
+      await signInAsAbebe(page, servers.app.url);
       await page.getByRole('button', { name: 'Menu' }).click();
       for (const row of ['Settings', 'Link Accounts', 'Invite Friends', 'Blocked Users']) {
         await page.getByRole('button', { name: row, exact: true }).last().waitFor();
@@ -172,7 +155,7 @@ describe('profiles: mine and others', () => {
 
   it("opens a challenge link on the challenge screen with devserver's active challenge", async () => {
     await road('profile-challenge', async (page) => {
-      await signInAsAbebe(page);
+      await signInAsAbebe(page, servers.app.url);
       await page.goto(`${servers.app.url}/challenge/${challenge}`);
       await page.getByText('Challenges', { exact: true }).waitFor({ timeout: 20000 });
       await page.getByText('Invite 5 friends').waitFor();

@@ -1,34 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import {
-  enterPhoneNumber,
-  enterVerificationCode,
-  openHome,
-  screenshot,
-  scrollUntil,
-  serversForFile,
-  walkRoad,
-} from '../harness';
+import { screenshot, scrollUntil, serversForFile, signInAsAbebe, walkRoad } from '../harness';
 
 describe('the points wallet', () => {
   const servers = serversForFile({ devserverPort: 0 });
 
-  /** Signs in with the seeded number of Abebe Kebede and lands on his own profile. */
-  async function signInAsAbebe(page: Page): Promise<void> {
-    await openHome(page, servers.app.url);
-    await page.getByRole('tab', { name: 'Profile' }).click();
-    await page.getByRole('button', { name: 'Sign up' }).click();
-    await enterPhoneNumber(page, '911500001');
-    await enterVerificationCode(page, '111111');
-    await page.getByText('Edit Profile').waitFor({ timeout: 20000 });
-  }
-
   it('opens the dashboard from the profile, pages the history, transfers and withdraws', async () => {
     await walkRoad('wallet', async (page) => {
-      await signInAsAbebe(page);
+      await signInAsAbebe(page, servers.app.url);
       await page.getByRole('button', { name: '1250.0 Points' }).click({ timeout: 20000 });
       await page.getByText('Dashboard', { exact: true }).waitFor({ timeout: 20000 });
       await page.getByTestId('wallet-balance').getByText('1250.0 Points').last().waitFor();

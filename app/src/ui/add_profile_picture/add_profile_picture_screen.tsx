@@ -47,7 +47,7 @@ export async function onAddProfilePicture(): Promise<void> {
   });
   if (!Array.isArray(cropped) || typeof cropped[0] !== 'string') return;
   try {
-    await UserBloc.mine().repository.updateProfilePicture(cropped[0]);
+    await UserBloc.mine().updateProfilePicture(cropped[0]);
   } catch (error) {
     Logger.error('The profile picture could not be uploaded', { error });
     InAppNotificationBloc.instance.add(new ErrorEvent(failureText(error)));

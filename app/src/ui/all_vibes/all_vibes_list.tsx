@@ -39,6 +39,8 @@ function VibesViewer({ cubit, index }: { cubit: VibeFilterCubit; index: number }
       length={vibes.length}
       onRefresh={() => cubit.reload()}
       onLoadMore={() => cubit.getNextPage()}
+      hasMore={cubit.hasMore}
+      moreFailed={() => cubit.moreFailed}
       itemBuilder={(i, isInitial) => <ViewerPage vibe={vibes[i]} isInitial={isInitial} />}
     />
   );
@@ -85,7 +87,9 @@ function AllVibesListView({
     ),
     [cubit],
   );
-  const nextPage = useCallback(() => void cubit.getNextPage(), [cubit]);
+  // The grid waits on the ask, then reads whether it failed.
+  const nextPage = useCallback(() => cubit.getNextPage(), [cubit]);
+  const moreFailed = useCallback(() => cubit.moreFailed, [cubit]);
   const reload = useCallback(() => cubit.reload(), [cubit]);
   return (
     <PaginatedItemsBuilder
@@ -95,6 +99,7 @@ function AllVibesListView({
       metaData={cubit.pageMetaData}
       itemBuilder={itemBuilder}
       onReadMore={nextPage}
+      moreFailed={moreFailed}
       onRefresh={reload}
       padding={styles.grid}
     />

@@ -68,7 +68,7 @@ function logContact(event: string, business: BusinessModel): void {
 
 /** Whether the user follows the business, asked of the server once per button. */
 function useFollowStatus(bloc: BusinessBloc): boolean {
-  const { status } = useBusinessHeaderHolders(bloc.repository);
+  const { status } = useBusinessHeaderHolders(bloc.id);
   const value = useBlocState(status);
   useEffect(() => {
     void status.get(bloc.id);

@@ -320,11 +320,7 @@ export function BusinessPage({
           <View />
         )}
         {shown && vibesShown(shown) ? (
-          <BusinessVibesScreen
-            key={vibesRound}
-            repository={bloc.repository}
-            count={shown.vibes ?? 0}
-          />
+          <BusinessVibesScreen key={vibesRound} businessId={bloc.id} count={shown.vibes ?? 0} />
         ) : shown && noVibesShown(shown) ? (
           <NoResultPlaceHolder title="No vibes yet." />
         ) : (

@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { claimHolder } from '@kavo/core/bloc/handover';
 import type { BusinessVibesBloc } from '@kavo/core/data/vibe/bloc/business_vibes_bloc';
-import type { BusinessRepository } from '@kavo/core/data/business';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { OpType } from '@kavo/core/util/data/holders/crud_bloc';
 import { CRUDBlocBuilder } from '@kavo/core/util/data/holders/crud_bloc_builder';
@@ -91,14 +90,8 @@ export function SeeAllVibesScreen({ bloc }: { bloc: BusinessVibesBloc }) {
 }
 
 /** The "Vibes" strip of a business page; shown when the business has any. */
-export function BusinessVibesScreen({
-  repository,
-  count,
-}: {
-  repository: BusinessRepository;
-  count: number;
-}) {
-  const bloc = useBusinessVibesHolders(repository);
+export function BusinessVibesScreen({ businessId, count }: { businessId: string; count: number }) {
+  const bloc = useBusinessVibesHolders(businessId);
   const logger = useCheckAndLogAnalytics();
   useEffect(() => {
     if (count > 0) void bloc.call(OpType.read);

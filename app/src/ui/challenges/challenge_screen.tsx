@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ActiveChallengesBloc } from '@kavo/core/data/challenge/bloc/active_challenges_bloc';
+import type { ActiveChallengesBloc } from '@kavo/core/data/challenge/bloc/active_challenges_bloc';
 import type { ChallengeModel } from '@kavo/core/data/challenge/model/challenge_model';
 import { CRUDBlocBuilder } from '@kavo/core/util/data/holders/crud_bloc_builder';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
@@ -12,6 +12,7 @@ import { showModalBottomSheet } from '@kavo/core/util/ui/dialogs/modal_route';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 
 import { RewardScreen } from './reward_screen';
+import { useChallengeScreenHolders } from './use_challenge_screen_holders';
 
 /** The challenge's count over its target, as a ring. */
 function ProgressView({ value, target }: { value: number; target: number }) {
@@ -109,9 +110,10 @@ export function ChallengeTile({ challenge }: { challenge: ChallengeModel }) {
 /** The signed-in user's active challenges; nothing until the list is there. */
 export function ChallengeScreen() {
   const { colors } = useKavoTheme();
+  const challenges = useChallengeScreenHolders();
   return (
     <CRUDBlocBuilder<ActiveChallengesBloc, ChallengeModel[]>
-      bloc={ActiveChallengesBloc.instance}
+      bloc={challenges}
       builder={(list) =>
         list.length === 0 ? null : (
           <View>

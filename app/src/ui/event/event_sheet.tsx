@@ -40,7 +40,7 @@ function EventRoutePage({ bloc, promoCode }: { bloc: EventBloc; promoCode?: stri
   const { colors } = useKavoTheme();
   return (
     <BlocProducer<EventBloc, EventState>
-      key={bloc.repository.id}
+      key={bloc.id}
       bloc={bloc}
       placeholderView={<EventLoadingPage bloc={bloc} />}
       builder={(state) => (
@@ -97,7 +97,7 @@ function EventSheet({ bloc }: { bloc: EventBloc }) {
   return (
     <View style={[styles.sheet, { height }]} testID="event-sheet">
       <BlocProducer<EventBloc, EventState>
-        key={bloc.repository.id}
+        key={bloc.id}
         bloc={bloc}
         placeholderView={<EventLoadingPage bloc={bloc} />}
         builder={(state) => (

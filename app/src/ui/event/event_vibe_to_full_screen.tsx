@@ -24,21 +24,15 @@ import { makeVibeBloc } from '../common/vibe_bloc_registry';
 const refreshHoldMs = 2000;
 
 function EventVibePage({
-  holder,
   vibes,
   index,
   isInitial,
 }: {
-  holder: EventVibesCubit;
   vibes: readonly VibeModel[];
   index: number;
   isInitial: boolean;
 }) {
   const vibe = vibes[index];
-  const asksForMore = index === vibes.length - 2 && holder.hasMore;
-  useEffect(() => {
-    if (asksForMore) void holder.getNextPage();
-  }, [asksForMore, holder]);
   // The blank entry stands for the event's own video, which has no vibe to load.
   if (vibe.id === '') return <EventVideoPage />;
   return (
@@ -110,9 +104,12 @@ function VibesPager({
       initialIndex={initialIndex}
       controller={controller}
       length={vibes.length}
+      onLoadMore={() => holder.getNextPage()}
+      hasMore={holder.hasMore}
+      moreFailed={() => holder.moreFailed}
       onRefresh={() => refreshEventVibes(holder)}
       itemBuilder={(i, isInitial) => (
-        <EventVibePage holder={holder} vibes={vibes} index={i} isInitial={isInitial} />
+        <EventVibePage vibes={vibes} index={i} isInitial={isInitial} />
       )}
     />
   );

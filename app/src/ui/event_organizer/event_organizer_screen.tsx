@@ -446,7 +446,7 @@ export function EventOrganizerScreen({ bloc }: { bloc: EventOrganizerBloc }) {
   const { colors } = useKavoTheme();
   const state = useBlocState(bloc);
   const organizer = state.organizer;
-  const id = organizer?.id || bloc.repository.id;
+  const id = organizer?.id || bloc.id;
   const { events, chat } = useEventOrganizerScreenHolders(id);
   // The title catches up with the measured height after the frame that changed it.
   const {
@@ -534,7 +534,7 @@ function OrganizerRoute({ args }: { args: OrganizerRouteArgs }) {
   useRouteAwareAnalytics(ScreenName.eventOrganizerScreen);
   return (
     <BlocProducer<EventOrganizerBloc, EventOrganizerState>
-      key={bloc.repository.id}
+      key={bloc.id}
       bloc={bloc}
       placeholderView={<OrganizerLoadingPage bloc={bloc} />}
       builder={() => <EventOrganizerScreen bloc={bloc} />}

@@ -22,6 +22,8 @@ import { VerifiedBadgeText } from '../../util/ui/counters/verified_badge';
 import { UserListLoadingWidget } from '../common/model_tiles/loading_placeholders';
 import { appSession } from '../main_app/main_app_registry';
 
+import { useFeaturedProfileScreenHolders } from './use_featured_profile_screen_holders';
+
 /** The session goes on: the login screen and every sign-up step close. */
 export function finishSignUp(): void {
   appSession().add(new UpdateAuthenticationState(undefined, AppState.resumeSession));
@@ -31,15 +33,12 @@ export function finishSignUp(): void {
  * Follows the ticked people in one request, then finishes; a refused request keeps the
  * screen (the footer and "Skip" stay usable).
  */
-export async function followSelectedAndFinish(
-  bloc: UserFeaturedBloc = UserFeaturedBloc.instance,
-): Promise<void> {
+export async function followSelectedAndFinish(bloc: UserFeaturedBloc): Promise<void> {
   const ids = bloc.selected.map((u) => u.id);
   if (ids.length > 0) {
     try {
-      await asyncMethod(() => UserBloc.mine().repository.followBulk(ids));
-      // The own profile counts the people just followed.
-      UserBloc.mine().read();
+      // The own profile is read again for the people just followed.
+      await asyncMethod(() => UserBloc.mine().followBulk(ids));
     } catch (error) {
       Logger.error('The people could not be followed', { error });
       InAppNotificationBloc.instance.add(new ErrorEvent(failureText(error)));
@@ -142,8 +141,7 @@ function Footer({ onTap, count }: { onTap: () => void; count: number }) {
   );
 }
 
-function ProfilesList({ onFinish }: { onFinish: () => void }) {
-  const bloc = UserFeaturedBloc.instance;
+function ProfilesList({ bloc, onFinish }: { bloc: UserFeaturedBloc; onFinish: () => void }) {
   const [version, changed] = useTicks(bloc);
   const count = bloc.selected.length;
   return (
@@ -172,11 +170,12 @@ function ProfilesList({ onFinish }: { onFinish: () => void }) {
 export function FeaturedProfileScreen() {
   const { colors } = useKavoTheme();
   useRouteAwareAnalytics('featured_profile_screen');
+  const bloc = useFeaturedProfileScreenHolders();
   const [busy, setBusy] = useState(false);
   const onFinish = () => {
     if (busy) return;
     setBusy(true);
-    void followSelectedAndFinish().finally(() => setBusy(false));
+    void followSelectedAndFinish(bloc).finally(() => setBusy(false));
   };
   return (
     <SwipeDetectorPage style={{ flex: 1, backgroundColor: colors.pageBackground }}>
@@ -188,7 +187,7 @@ export function FeaturedProfileScreen() {
           </Pressable>
         }
       />
-      <ProfilesList onFinish={onFinish} />
+      <ProfilesList bloc={bloc} onFinish={onFinish} />
     </SwipeDetectorPage>
   );
 }

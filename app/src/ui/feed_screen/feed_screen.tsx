@@ -238,6 +238,8 @@ export function VibeFeed() {
         onPageSeen={onPageSeen}
         loading={status.isLoading}
         refreshing={refreshing}
+        hasMore={cubit.hasMore}
+        moreFailed={status.isLoadingError}
       />
     </BlocProvider>
   );
@@ -249,12 +251,17 @@ function VibeFeedPages({
   onPageSeen,
   loading,
   refreshing,
+  hasMore,
+  moreFailed,
 }: {
   vibes: readonly VibeModel[];
   reads: FeedReads;
   onPageSeen: (indexes: readonly number[]) => void;
   loading: boolean;
   refreshing: boolean;
+  hasMore: boolean;
+  /** The last read failed: the page after the last offers the retry. */
+  moreFailed: boolean;
 }) {
   const follows = useHomeFeedPageController();
   const itemBuilder = (index: number, isInitial: boolean) => {
@@ -273,6 +280,8 @@ function VibeFeedPages({
           itemBuilder={itemBuilder}
           follows={follows}
           onLoadMore={reads.nextPage}
+          hasMore={hasMore}
+          moreFailed={moreFailed}
           onPageSeen={onPageSeen}
           onRefresh={reads.refresh}
           refreshing={refreshing}

@@ -16,22 +16,22 @@ import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytic
 import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
 import { SettingsIcon } from '../settings/settings_icons';
 
+import { useFeedbackScreenHolders } from './use_feedback_screen_holders';
+
 export const feedbackMaxLength = 380;
 
 /**
  * Sends one message. The text stays in the field until the server took it, so a failed
  * send loses nothing; the log names the send, never the user's words.
  */
-export async function sendFeedbackText(
-  text: string,
-  bloc: FeedbackBloc = FeedbackBloc.instance,
-): Promise<boolean> {
+export async function sendFeedbackText(text: string, bloc: FeedbackBloc): Promise<boolean> {
   Logger.log(`A feedback message of ${text.length} characters is sent`);
   logFirebaseAnalytics('user_send_feedback', 'feedback', null);
   return bloc.sendFeedback(new FeedbackModel(text));
 }
 
-export function FeedbackScreen({ bloc = FeedbackBloc.instance }: { bloc?: FeedbackBloc }) {
+export function FeedbackScreen({ bloc: given }: { bloc?: FeedbackBloc }) {
+  const bloc = useFeedbackScreenHolders(given);
   const { colors } = useKavoTheme();
   useRouteAwareAnalytics('feedback_screen');
   const [text, setText] = useState('');

@@ -31,6 +31,8 @@ function ToFullScreen({ bloc, position }: { bloc: TrendingVibesBloc; position: n
       length={vibes.length}
       onRefresh={() => bloc.getVibesUnderHashTag({ shouldRefresh: true })}
       onLoadMore={fetchMore}
+      hasMore={!!page?.hasMore}
+      moreFailed={() => bloc.moreFailed}
       itemBuilder={(index, isInitial) => {
         const vibe = vibes[index];
         return (

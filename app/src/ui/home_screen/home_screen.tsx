@@ -34,6 +34,7 @@ import {
 } from './scroll_controllers';
 import { shouldShowDelivery } from './should_show_delivery';
 import { UpgradeChecker } from './upgrade_checker';
+import { useDeepLinksHolders } from './use_deep_links_holders';
 import {
   useDeliveryPageHolders,
   useExplorePageHolders,
@@ -182,12 +183,7 @@ export function HomeScreen({ initialPage, initialTab = null, deepLinkBloc }: Hom
   const [controller] = useState(() => new PageController(startingPage(initialPage, kinds.length)));
   const [scrollControllers] = useState(() => new ScrollControllerProviderState(kinds.length));
   const { session, favourites } = useHomeScreenHolders();
-  const [deepLinks] = useState(() => deepLinkBloc ?? DeepLinkBloc.instance);
-  // Wired once the link router below listens: the link that opened the app is delivered
-  // once, and a listener that subscribed after it would never see it.
-  useEffect(() => {
-    void deepLinks.init();
-  }, [deepLinks]);
+  const deepLinks = useDeepLinksHolders(deepLinkBloc);
   // The Home feed's starting tab; a home-screen link may change it.
   const [feedTab, setFeedTab] = useState(0);
   const lastBackPress = useRef<number | null>(null);
@@ -370,11 +366,7 @@ HomeScreen.routeHandler = function homeRouteHandler<A extends object>(
   const start = resolveHomeStart(map, params);
   return (
     <ShowCaseWidget onComplete={rememberShownStep}>
-      <HomeScreen
-        initialPage={start.initialPage ?? 0}
-        initialTab={start.initialTab}
-        deepLinkBloc={DeepLinkBloc.instance}
-      />
+      <HomeScreen initialPage={start.initialPage ?? 0} initialTab={start.initialTab} />
     </ShowCaseWidget>
   );
 };

@@ -1,14 +1,12 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Logger, useBlocState } from '@kavo/core';
-import { ChatRoomsBloc, type ChatRoomModel } from '@kavo/core/data/chat';
-import { NotificationListBloc } from '@kavo/core/data/notification';
+import { Logger } from '@kavo/core';
+import { type ChatRoomModel } from '@kavo/core/data/chat';
 import { PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
-import { failureText } from '@kavo/core/util/data/holders/failure';
 import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 import { LoadFailure, SlowLoadNotice } from '@kavo/core/util/ui/placeholders/screen_load';
 import { useScreenRouteKey } from '@kavo/core/util/ui/navigation/screen_navigation';
@@ -19,23 +17,10 @@ import { useScrollControllerProvider } from '../home_screen/scroll_controllers';
 import { ChatIcon } from '../chat/chat_icons';
 import { chatTexts, requestCountText } from '../chat/chat_texts';
 import { NoChatsPlaceholder, RecentChatTile, ChatAppbar } from '../chat/lists/chat_tiles';
+import { useChatRoomsHolders } from '../chat/lists/use_chat_rooms_holders';
 import { NotificationListWidget } from '../notification/notification_widgets';
 
-/**
- * Reads the notifications and the rooms afresh; gives why either failed, or undefined.
- * The rooms come from the store first, then from the server.
- */
-async function readInbox(rooms: ChatRoomsBloc): Promise<unknown> {
-  const [notifications] = await Promise.allSettled([
-    NotificationListBloc.instance.readList(),
-    rooms.state !== null ? rooms.syncChatRooms() : rooms.getChatRooms(),
-  ]);
-  if (notifications.status === 'rejected') {
-    Logger.warning(`Notifications could not be read: ${String(notifications.reason)}`);
-    return notifications.reason ?? new Error('Notifications could not be read');
-  }
-  return rooms.syncError;
-}
+import { useInboxScreenHolders } from './use_inbox_screen_holders';
 
 function open(route: string, arg?: Record<string, unknown>) {
   // Names and arguments come from the message's data, so the route table checks them.
@@ -47,8 +32,7 @@ function open(route: string, arg?: Record<string, unknown>) {
 /** "Messages" and the requests button; it sticks while the chats scroll. */
 function MessagesHeader() {
   const { colors } = useKavoTheme();
-  const rooms = ChatRoomsBloc.instance;
-  useBlocState(rooms);
+  const rooms = useChatRoomsHolders();
   const count = rooms.requestedChatRooms.length;
   return (
     <View style={[styles.header, { backgroundColor: colors.pageBackground }]}>
@@ -74,44 +58,16 @@ function MessagesHeader() {
   );
 }
 
-const noRooms: readonly ChatRoomModel[] = [];
 const renderRoom = (room: ChatRoomModel) => <RecentChatTile room={room} />;
 
 /** The inbox's chats: the requests entry, the accepted rooms and the new-chat button. */
 export function InboxScreen() {
   const { colors } = useKavoTheme();
-  const rooms = ChatRoomsBloc.instance;
+  const inbox = useInboxScreenHolders();
+  const { accepted, hasMore, readMore, load, retry, failure, pending } = inbox;
   const openerKey = useScreenRouteKey();
-  const state = useBlocState(rooms);
-  const [arrived, setArrived] = useState(state !== null);
-  const [pending, setPending] = useState(true);
-  const [failure, setFailure] = useState<string | null>(null);
-  const load = useCallback(
-    () =>
-      readInbox(rooms).then((error) => {
-        setFailure(error === undefined ? null : failureText(error));
-        setPending(false);
-      }),
-    [rooms],
-  );
-  const retry = useCallback(() => {
-    setFailure(null);
-    setPending(true);
-    void load();
-  }, [load]);
   const provider = useScrollControllerProvider();
   const controller = provider?.controllers[provider.controllers.length === 5 ? 3 : 2];
-
-  useEffect(() => {
-    const sub = rooms.stream.subscribe(() => setArrived(true));
-    void load();
-    return () => sub.unsubscribe();
-  }, [rooms, load]);
-
-  const accepted = arrived && state !== null ? rooms.acceptedChatRooms : noRooms;
-  // The rooms page by the server's cursor: the list knows only whether older ones follow.
-  const hasMore = rooms.hasMore;
-  const readMore = useCallback(() => void rooms.getMoreChatRooms(), [rooms]);
 
   return (
     <RouteAwareAnalytics route="inbox_screen">
@@ -135,13 +91,13 @@ export function InboxScreen() {
               ) : (
                 <SlowLoadNotice loading={pending} onRetry={retry} />
               )}
-              <NotificationListWidget bloc={NotificationListBloc.instance} />
+              <NotificationListWidget bloc={inbox.notifications} />
             </>
           }
           // "Messages" and the requests button stick to the top while the chats scroll.
           stickyHeader={<MessagesHeader />}
           emptyView={
-            arrived && state !== null ? (
+            inbox.listed ? (
               <NoChatsPlaceholder title={chatTexts.noChats} />
             ) : (
               <View style={styles.loading}>

@@ -9,7 +9,7 @@ import {
   type InterestsListState,
   type InterestType,
 } from '@kavo/core/data/interest';
-import { UpdateUser, UserBloc } from '@kavo/core/data/user';
+import { UserBloc } from '@kavo/core/data/user';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 import { KitColors, PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
@@ -28,11 +28,8 @@ import { useInterestsProviders } from './use_update_interests_holders';
  * Saves the choice. True when the server took it; a refusal is shown by the repository and
  * the shared user takes the record as the server has it.
  */
-export async function updateInterests(selected: SelectedInterestsProvider): Promise<boolean> {
-  const mine = UserBloc.mine();
-  const { saved, user } = await mine.repository.saveUserInterests(selected.interestIds);
-  if (user) mine.add(new UpdateUser(user));
-  return saved;
+export function updateInterests(selected: SelectedInterestsProvider): Promise<boolean> {
+  return UserBloc.mine().saveInterests(selected.interestIds);
 }
 
 export function InterestTile({

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import type { ShareTexts } from '@kavo/core/data/deep_link/repository/share_texts';
 import { UserBloc } from '@kavo/core/data/user';
 import { readContacts } from '@kavo/core/data/people';
 import type { AddressBook, AddressBookEntry } from '@kavo/core/platform/contacts';
@@ -18,16 +19,11 @@ export interface InviteOption {
 }
 
 /** The invite text: "Check out my vibes on Kavo!" and a link to the own profile. */
-export async function inviteUri(): Promise<string> {
+export async function inviteUri(shareTexts: ShareTexts): Promise<string> {
   const user = UserBloc.mine().state.user;
-  if (!user) throw new Error('No signed-in user to invite to');
-  return ShareServices.shareRepository.createProfileLink({
-    id: user.id,
-    username: user.username,
-    bio: user.bio,
-    profilePic: user.profilePic,
-    vibeLine: user.vibesCount,
-  });
+  const text = user ? await shareTexts.textOf(user, 'profile') : null;
+  if (text === null) throw new Error('No signed-in user to invite to');
+  return text;
 }
 
 /** Each share under the loading notice; a failed app share falls back to the share sheet. */

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import type { ShareTexts } from '@kavo/core/data/deep_link/repository/share_texts';
 import { AddressBook, type AddressBookEntry } from '@kavo/core/platform/contacts';
 import { Permission } from '@kavo/core/platform/permission';
 import { asyncMethodTryCatch } from '@kavo/core/util/data/holders/failure';
@@ -36,6 +37,7 @@ import {
   smsLink,
   type InviteOption,
 } from './invite_methods';
+import { useInviteHolders } from './use_invite_holders';
 
 export const noContactsText = 'No Contacts Found';
 
@@ -45,7 +47,7 @@ export const inviteDeps = {
   installedApps: (): Promise<Record<string, boolean> | null> =>
     ShareServices.social.checkInstalledAppsForShare(),
   openUrl: (url: string): Promise<unknown> => Linking.openURL(url),
-  inviteUri: (): Promise<string> => inviteUri(),
+  inviteUri: (shareTexts: ShareTexts): Promise<string> => inviteUri(shareTexts),
 };
 
 /**
@@ -87,15 +89,16 @@ function useInviteContacts(): AddressBookEntry[] | undefined {
 export function InviteScreen() {
   const { colors } = useKavoTheme();
   const contacts = useInviteContacts();
+  const { shareTexts } = useInviteHolders();
   return (
     <RouteAwareAnalytics route={ScreenName.inviteScreen}>
       <SwipeDetectorPage style={{ flex: 1, backgroundColor: colors.pageBackground }}>
         <PreferredAppBar title="Invite Friends" />
-        <InviteSocialAppBar />
+        <InviteSocialAppBar shareTexts={shareTexts} />
         <ScrollView alwaysBounceVertical contentContainerStyle={styles.scroll}>
           <View style={[styles.divider, { backgroundColor: colors.tile }]} />
           <HeaderTitle title="CONTACTS" />
-          <InviteSmsList contacts={contacts} />
+          <InviteSmsList contacts={contacts} shareTexts={shareTexts} />
         </ScrollView>
       </SwipeDetectorPage>
     </RouteAwareAnalytics>
@@ -105,7 +108,7 @@ export function InviteScreen() {
 InviteScreen.routeHandler = (_args: ScreenArgs<'invite'>) => <InviteScreen />;
 
 /** "SOCIAL" and the share targets, once the installed-apps check has answered. */
-export function InviteSocialAppBar() {
+export function InviteSocialAppBar({ shareTexts }: { shareTexts: ShareTexts }) {
   const [options, setOptions] = useState<InviteOption[] | undefined>(undefined);
   useEffect(() => {
     let live = true;
@@ -126,7 +129,11 @@ export function InviteSocialAppBar() {
           <HeaderTitle title="SOCIAL" />
           <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.socialRow}>
             {options.map((option) => (
-              <InviteSocialMediaIconTile key={option.title} option={option} />
+              <InviteSocialMediaIconTile
+                key={option.title}
+                option={option}
+                shareTexts={shareTexts}
+              />
             ))}
           </ScrollView>
         </>
@@ -136,11 +143,17 @@ export function InviteSocialAppBar() {
 }
 
 /** One target; a tap closes the screen at once while the sharing runs. */
-export function InviteSocialMediaIconTile({ option }: { option: InviteOption }) {
+export function InviteSocialMediaIconTile({
+  option,
+  shareTexts,
+}: {
+  option: InviteOption;
+  shareTexts: ShareTexts;
+}) {
   const { colors } = useKavoTheme();
   const logo = option.image ? ShareLogos[option.image] : undefined;
   const onPress = () => {
-    asyncMethodTryCatch(async () => option.action(await inviteDeps.inviteUri()), {
+    asyncMethodTryCatch(async () => option.action(await inviteDeps.inviteUri(shareTexts)), {
       errorHandler: () => showErrorToast('Sorry, something went wrong.'),
     }).catch((error: unknown) => Logger.error('The invite failed', { error }));
     pop();
@@ -170,18 +183,30 @@ function HeaderTitle({ title }: { title: string }) {
 }
 
 /** The contacts to text, or "No Contacts Found"; tiles with a divider between each two. */
-export function InviteSmsList({ contacts }: { contacts: readonly AddressBookEntry[] | undefined }) {
+export function InviteSmsList({
+  contacts,
+  shareTexts,
+}: {
+  contacts: readonly AddressBookEntry[] | undefined;
+  shareTexts: ShareTexts;
+}) {
   if (!contacts || contacts.length === 0) return <NoResultPlaceHolder title={noContactsText} />;
   const rows: React.ReactNode[] = [];
   contacts.forEach((contact, i) => {
     if (i > 0) rows.push(<View key={`divider-${i}`} testID="invite-divider" />);
-    rows.push(<InviteSmsTile key={`contact-${i}`} contact={contact} />);
+    rows.push(<InviteSmsTile key={`contact-${i}`} contact={contact} shareTexts={shareTexts} />);
   });
   return <View>{rows}</View>;
 }
 
 /** One contact with its first number and the invite button; nothing without a number. */
-export function InviteSmsTile({ contact }: { contact: AddressBookEntry | undefined }) {
+export function InviteSmsTile({
+  contact,
+  shareTexts,
+}: {
+  contact: AddressBookEntry | undefined;
+  shareTexts: ShareTexts;
+}) {
   const { colors } = useKavoTheme();
   const number = contact?.phoneNumbers.find((n) => n.trim() !== '');
   if (!contact || !number) return null;
@@ -203,29 +228,37 @@ export function InviteSmsTile({ contact }: { contact: AddressBookEntry | undefin
           {number}
         </Text>
       </View>
-      <SendButton phoneNumber={number} />
+      <SendButton phoneNumber={number} shareTexts={shareTexts} />
     </View>
   );
 }
 
 /** Opens the messages app with the invite text for the number. */
-export async function onSend(phoneNumber: string): Promise<void> {
+export async function onSend(phoneNumber: string, shareTexts: ShareTexts): Promise<void> {
   await asyncMethodTryCatch(
     async () => {
-      const text = await inviteDeps.inviteUri();
+      const text = await inviteDeps.inviteUri(shareTexts);
       await inviteDeps.openUrl(smsLink(phoneNumber, text));
     },
     { errorHandler: () => showErrorToast('Sorry, something went wrong.') },
   );
 }
 
-export function SendButton({ phoneNumber }: { phoneNumber: string }) {
+export function SendButton({
+  phoneNumber,
+  shareTexts,
+}: {
+  phoneNumber: string;
+  shareTexts: ShareTexts;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Invite ${phoneNumber}`}
       onPress={() => {
-        onSend(phoneNumber).catch((error: unknown) => Logger.error('The SMS failed', { error }));
+        onSend(phoneNumber, shareTexts).catch((error: unknown) =>
+          Logger.error('The SMS failed', { error }),
+        );
       }}
       style={styles.send}
     >

@@ -49,6 +49,8 @@ export function VibeModuratorScreen() {
           onLoadMore={async () => {
             if (cubit.state?.hasMore) await cubit.read();
           }}
+          hasMore={!!page?.hasMore}
+          moreFailed={() => cubit.moreFailed}
           emptyPlaceHolder={<NoResultPlaceHolder title="No more vibes" color="#FFFFFF" />}
           itemBuilder={(index, isInitial) => {
             const vibe = vibes[index];

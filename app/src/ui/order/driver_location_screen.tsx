@@ -184,7 +184,7 @@ function DriverMap({
 
   useEffect(() => {
     if (!hasRoute) return;
-    const poll = bloc.repository.getDriverLive(license);
+    const poll = bloc.getDriverLive(license);
     const sub = poll.subscribe((reply) => {
       const point = parseDriverPoint(reply);
       // A reply without both coordinates leaves the driver where it was.
@@ -268,7 +268,7 @@ function useDriverRecord(bloc: OrderBloc, order: OrderModel | null): DriverModel
   useEffect(() => {
     if (!order) return;
     let current = true;
-    bloc.repository.getDriver(order.orderNumber).then(
+    bloc.getDriver(order.orderNumber).then(
       (record) => {
         if (current) setDriver(record);
       },

@@ -74,6 +74,8 @@ function PeopleFeedPages({
       itemBuilder={itemBuilder}
       follows={inputs.follows}
       onLoadMore={reads.nextPage}
+      hasMore={cubit.hasMore}
+      moreFailed={state.status.isLoadingError}
       onPageSeen={reads.onPageSeen}
       onRefresh={reads.refresh}
       emptyPlaceHolder={inputs.empty}

@@ -197,11 +197,6 @@ function ViewerPage({
   isFromSaved: boolean;
 }) {
   const vibe = vibes[index];
-  const page = holder.state as Paginated<Model> | null;
-  const asksForMore = index === vibes.length - 2 && !!page?.hasMore;
-  React.useEffect(() => {
-    if (asksForMore) void holder.getNextPage();
-  }, [asksForMore, holder, page]);
   return (
     <BlocProducer<VibeBloc, VibeBloc['state']>
       key={vibe.id}
@@ -238,6 +233,9 @@ export function ProfileVibeViewer({
       <FullScreenSwiper
         initialIndex={Math.min(index, vibes.length - 1)}
         length={vibes.length}
+        onLoadMore={() => holder.getNextPage()}
+        hasMore={!!page?.hasMore}
+        moreFailed={() => holder.moreFailed}
         onRefresh={() =>
           Promise.resolve(holder.readList({ page: 1, shouldRefresh: true })).catch((error) =>
             Logger.error('Refreshing the vibes failed', { error }),

@@ -3,7 +3,7 @@ import { AppState as AppLifecycle, StyleSheet, Switch } from 'react-native';
 
 import { useBlocState } from '@kavo/core/bloc';
 import { ContactsSync } from '@kavo/core/data/people';
-import { UpdateUser, UserBloc } from '@kavo/core/data/user';
+import { UserBloc } from '@kavo/core/data/user';
 import { sorryText } from '@kavo/core/util/data/holders/failure';
 import { optimisticUpdate } from '@kavo/core/util/data/optimistic';
 import { Logger } from '@kavo/core/util/helper/logger';
@@ -78,10 +78,7 @@ export function ContactsSyncSwitch() {
   );
 }
 
-/**
- * Sends the flag alone, so a newer record on the server (a name saved meanwhile) is not
- * written back over; the reply becomes the signed-in user's record.
- */
+/** The switch moves at once; a refusal puts it back and says so. */
 export async function setProfilePrivacy(
   value: boolean,
   bloc: UserBloc,
@@ -93,11 +90,7 @@ export async function setProfilePrivacy(
     read: shown,
     write: show,
     next: value,
-    send: async () => {
-      const user = await bloc.repository.updateUser({ isPrivate: value });
-      bloc.add(new UpdateUser(user));
-      return user;
-    },
+    send: () => bloc.updatePrivacy(value),
     failureMessage: sorryText,
   });
   return result.ok;

@@ -6,6 +6,7 @@ import Svg, { Circle } from 'react-native-svg';
 import { useBlocListener, useBlocState } from '@kavo/core/bloc/react';
 import { VibeUploadCubit } from '@kavo/core/data/vibe/cubit/vibe_upload_cubit';
 import { UploadStatus, type VibeUploadState } from '@kavo/core/data/vibe/model/vibe_upload_state';
+import type { ShareTexts } from '@kavo/core/data/deep_link/repository/share_texts';
 import { Logger } from '@kavo/core/util/helper/logger';
 
 import { ShareMethods } from '../common/share_content/share_methods';
@@ -39,9 +40,13 @@ const shares: Record<string, (data: ShareContentData) => Promise<boolean>> = {
 };
 
 /** After a completed upload: the chosen social share (not awaited), then `onComplete`. */
-export async function handleCompleted(cubit: VibeUploadCubit, state: VibeUploadState) {
+export async function handleCompleted(
+  cubit: VibeUploadCubit,
+  state: VibeUploadState,
+  shareTexts: ShareTexts,
+) {
   try {
-    const data = await ShareContentData.fromModel(cubit.uploadedVibe, 'vibe');
+    const data = await ShareContentData.fromModel(cubit.uploadedVibe, 'vibe', shareTexts);
     const option = state.socialShareOption?.toLowerCase();
     const share = option ? shares[option] : undefined;
     if (data && share) {
@@ -129,11 +134,11 @@ function buildTrailing(cubit: VibeUploadCubit, state: VibeUploadState) {
 
 /** The feed's upload banner: the process's upload queue while a new vibe is posted. */
 export function UploadHandler() {
-  const cubit = useUploadHandlerHolders();
+  const { cubit, shareTexts } = useUploadHandlerHolders();
   const state = useBlocState(cubit);
   useBlocListener(
     cubit,
-    (next: VibeUploadState) => void handleCompleted(cubit, next),
+    (next: VibeUploadState) => void handleCompleted(cubit, next, shareTexts),
     (previous, next) =>
       next.status === UploadStatus.completed && previous.status !== UploadStatus.completed,
   );

@@ -197,7 +197,7 @@ export async function reportVibe(vibe: VibeModel, source: VibeBlocSource): Promi
     try {
       await asyncMethod(async () => {
         logFirebaseAnalytics('report_vibe', 'vibe', vibe.id);
-        await reporter.repository.reportVibe(message, vibe.id);
+        await reporter.report(message);
       });
     } catch (error) {
       Logger.error('The report could not be sent', { error });

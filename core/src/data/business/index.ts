@@ -74,8 +74,8 @@ export interface BusinessBlocMakeOptions extends BusinessBlocOptions {
 }
 
 /**
- * One business's requests, made for its id; the pages of a business ask for theirs, for a
- * new holder of the business over them, and for the follow-status and vibes holders.
+ * One business's requests, made for its id, and the holders over them that the pages of a
+ * business ask for by that id: the business, its follow status and its vibes.
  */
 export function injectBusinessRecordModule(sl: ServiceLocator = locator): void {
   sl.registerFactoryParam<BusinessRepository, string>(
@@ -87,12 +87,12 @@ export function injectBusinessRecordModule(sl: ServiceLocator = locator): void {
     (id, { business = null, ...options } = {}) =>
       new BusinessBloc(sl.get(BusinessRepository, id), business, options),
   );
-  sl.registerFactoryParam<BusinessFollowerStatusCubit, BusinessRepository>(
+  sl.registerFactoryParam<BusinessFollowerStatusCubit, string>(
     BusinessFollowerStatusCubit,
-    (repository) => new BusinessFollowerStatusCubit(repository),
+    (id) => new BusinessFollowerStatusCubit(sl.get(BusinessRepository, id)),
   );
-  sl.registerFactoryParam<BusinessVibesBloc, BusinessRepository>(
+  sl.registerFactoryParam<BusinessVibesBloc, string>(
     BusinessVibesBloc,
-    (repository) => new BusinessVibesBloc(repository),
+    (id) => new BusinessVibesBloc(sl.get(BusinessRepository, id)),
   );
 }

@@ -3,14 +3,17 @@ import { firebaseDynamicLinkRepository } from '../../util/data/repository/dynami
 import { ShareRepository } from '../../util/data/repository/share_repository';
 import { DeepLinkBloc } from './bloc/deep_link_bloc';
 import { ShareCounter } from './cubit/share_counter';
+import { ShareTexts } from './repository/share_texts';
 
 export * from './bloc/deep_link_bloc';
 export * from './model/external_routes';
 export * from './cubit/share_counter';
+export * from './repository/share_texts';
 
 /**
- * The share texts with their short links and the share counters; the process-wide link and push routing is
- * `DeepLinkBloc.instance`, made here so that it listens from start-up.
+ * The share texts with their short links (read through `ShareTexts`) and the share counters;
+ * the process-wide link and push routing is `DeepLinkBloc.instance`, made here so that it
+ * listens from start-up.
  */
 export function injectDeepLinkModule(sl: ServiceLocator = locator): void {
   void DeepLinkBloc.instance;
@@ -18,5 +21,6 @@ export function injectDeepLinkModule(sl: ServiceLocator = locator): void {
     ShareRepository,
     () => new ShareRepository(firebaseDynamicLinkRepository()),
   );
+  sl.registerLazySingleton(ShareTexts, () => new ShareTexts(sl.get(ShareRepository)));
   sl.registerLazySingleton(ShareCounter, () => new ShareCounter());
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { VibeFilterCubit } from '@kavo/core/data/vibe/cubit/vibe_filter_cubit';
@@ -17,11 +17,14 @@ const vibe = (id: string) =>
 
 class Vibes extends VibeFilterRepository {
   readonly asked: { page: number; body: unknown }[] = [];
+  /** Pages whose next request fails. */
+  readonly failing = new Set<number>();
   constructor(private readonly pages: VibeModel[][]) {
     super();
   }
   async get(request: VibeFilterRequest, page: number) {
     this.asked.push({ page, body: request.toJson() });
+    if (this.failing.delete(page)) throw new Error('no connection');
     return new Paginated(new PageMetaData(page, this.pages.length), this.pages[page - 1] ?? []);
   }
 }
@@ -67,5 +70,25 @@ describe('the vibes of an activity type', () => {
       await cubit.getNextPage();
     });
     expect(repository.asked.length).toBe(asked);
+  });
+
+  it('keeps the grid after a failed next page and loads it once on the retry', async () => {
+    const repository = new Vibes([[vibe('v1'), vibe('v2')], [vibe('v3')]]);
+    repository.failing.add(2);
+    const cubit = show(repository);
+    // The second-to-last tile asks for the next page as it is built.
+    expect(await screen.findByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Vibe at Place v1' })).toBeTruthy();
+    expect(repository.asked.map((a) => a.page)).toEqual([1, 2]);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    expect(await screen.findByRole('button', { name: 'Vibe at Place v3' })).toBeTruthy();
+    expect(repository.asked.map((a) => a.page)).toEqual([1, 2, 2]);
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    const tiles = screen.getAllByRole('button', { name: /^Vibe at Place/ });
+    expect(tiles.map((tile) => tile.props.accessibilityLabel)).toEqual(
+      ['v1', 'v2', 'v3'].map((id) => `Vibe at Place ${id}`),
+    );
+    expect(cubit.moreFailed).toBe(false);
   });
 });

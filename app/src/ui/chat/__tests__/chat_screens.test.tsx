@@ -3,6 +3,8 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { sl } from '@kavo/core';
+import { ShareTexts } from '@kavo/core/data/deep_link/repository/share_texts';
+import { ShareRepository } from '@kavo/core/util/data/repository/share_repository';
 import {
   ChatRoomModel,
   ChatRoomStatus,
@@ -41,6 +43,7 @@ import { useConversationByIdHolders } from '../conversation/use_conversation_hol
 import { useFollowingScreenHolders } from '../lists/use_following_screen_holders';
 import { RecentChatTile } from '../lists/chat_tiles';
 import { ChatBubble, notSentText } from '../message/message_parts';
+import { ShareServices } from '../../common/share_content/share_services';
 import { InboxScreen } from '../../inbox/inbox_screen';
 import { darkTheme, mainAppTheme } from '../../main_app/theme/app_theme';
 import { ThemeSwitcher } from '../../main_app/theme/theme_switcher';
@@ -67,6 +70,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
 jest.mock('../../offering/offering_sheet', () => ({ showOfferingDetailModalSheet: jest.fn() }));
 
 const me = 'me';
+const shareLink = 'https://kavo.page.link/abc';
 const hanaJson = fakeUserJson({ _id: 'hana-id', name: 'Hana Girma', username: 'hana' });
 const hana = fakeUser(hanaJson);
 const now = Date.now();
@@ -105,6 +109,10 @@ beforeEach(() => {
   sl.registerFactoryParam(
     MessagesBloc,
     (params) => new MessagesBloc(deps, (params ?? {}) as never),
+  );
+  sl.registerSingleton(
+    ShareTexts,
+    new ShareTexts(new ShareRepository({ createLink: async () => shareLink } as never)),
   );
 });
 
@@ -514,6 +522,48 @@ describe('the conversation', () => {
     expect(await screen.findByLabelText('Copy')).toBeTruthy();
     expect(screen.queryByLabelText('Retry')).toBeNull();
     expect(screen.queryByLabelText('Delete')).toBeNull();
+  });
+
+  describe('"Copy"', () => {
+    const realCopy = ShareServices.copyText;
+    afterEach(() => {
+      ShareServices.copyText = realCopy;
+    });
+
+    it.each([
+      [
+        'a shared event puts its share text on the clipboard and closes',
+        { _id: 'ev', type: 'EVENT', data: { _id: 'e1', name: 'Jazz night' } },
+        `Check out this event on Kavo!\n${shareLink}`,
+      ],
+      [
+        'a shared business leaves the clipboard alone and stays open',
+        { _id: 'bz', type: 'BUSINESS', data: { _id: 'b1', name: 'Tomoca' } },
+        null,
+      ],
+    ])('on %s', async (_, json, copied) => {
+      const copyText = jest.fn(async (_text: string) => {});
+      ShareServices.copyText = copyText;
+      await holdRooms([room()]);
+      server.messages.set('r1', [message({ ...json, senderId: hana.id })]);
+      const holder = new MessagesBloc(deps, { chatRoomId: 'r1' });
+      app({ home: () => <Text>home</Text> });
+      const { navigateToNamedRoute } = await import('@kavo/core/util/ui/navigation/router');
+      await act(async () => {
+        void navigateToNamedRoute('message', { arg: { bloc: holder, user: hana } });
+      });
+      fireEvent(await screen.findByTestId(`chat-bubble-${json._id}`), 'longPress');
+      await act(async () => {
+        fireEvent.press(await screen.findByLabelText('Copy'));
+      });
+      if (copied === null) {
+        expect(copyText).not.toHaveBeenCalled();
+        expect(screen.getByLabelText('Copy')).toBeTruthy();
+      } else {
+        await waitFor(() => expect(copyText).toHaveBeenCalledWith(copied));
+        await waitFor(() => expect(screen.queryByLabelText('Copy')).toBeNull());
+      }
+    });
   });
 });
 

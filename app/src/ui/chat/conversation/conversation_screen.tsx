@@ -1,11 +1,11 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import {
   ChatRoomStatus,
-  ChatRoomsBloc,
+  type ChatRoomsBloc,
   MessagesBloc,
   type ChatRoomModel,
   type MessageModel,
@@ -20,7 +20,6 @@ import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
 import { LoadingScaffold, NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
 import { ScreenLoad } from '@kavo/core/util/ui/placeholders/screen_load';
-import { failureText } from '@kavo/core/util/data/holders/failure';
 
 import { logFirebaseAnalytics } from '../../../util/analytics/log_firebase_analytics';
 import { SomethingWentWrongWidget } from '../../common/error/something_went_wrong_widget';
@@ -33,6 +32,7 @@ import { RequestActions } from './request_actions';
 import { BusinessOwnerListTile, OrganizerListTile, UserListTile } from './title_tiles';
 import {
   useConversationByIdHolders,
+  useRoomById,
   useConversationHolders,
   type MessageRow,
 } from './use_conversation_holders';
@@ -42,17 +42,18 @@ const noReload = () => Promise.resolve();
 function BottomPart({
   status,
   room,
+  rooms,
   onSend,
 }: {
   status: ChatRoomStatus | null;
   room: ChatRoomModel | undefined;
+  rooms: ChatRoomsBloc;
   onSend: (text: string) => void;
 }) {
   if (status === ChatRoomStatus.ACCEPTED || status === null || !room) {
     return <MessageComposer onSend={onSend} />;
   }
   if (status === ChatRoomStatus.REQUESTED && !room.isBlocking) {
-    const rooms = ChatRoomsBloc.instance;
     return (
       <RequestActions
         onAccept={() => {
@@ -84,7 +85,7 @@ export function ConversationScreen({
   eventOrganizer,
 }: ConversationScreenProps) {
   const { colors } = useKavoTheme();
-  const { rows, room, status, failure, retry, olderHasMore, olderFailed, loadOlder } =
+  const { rows, room, rooms, status, failure, retry, olderHasMore, olderFailed, loadOlder } =
     useConversationHolders(bloc);
   const list = useRef<ScrollableList | null>(null);
   const attachList = useCallback((attached: ScrollableList | null) => {
@@ -168,7 +169,7 @@ export function ConversationScreen({
               />
             )}
           </View>
-          <BottomPart status={status} room={room} onSend={onSend} />
+          <BottomPart status={status} room={room} rooms={rooms} onSend={onSend} />
         </KeyboardAvoidingView>
       </SafeAreaView>
     </SwipeDetectorPage>
@@ -178,35 +179,10 @@ export function ConversationScreen({
 /** A conversation opened by room id: the held, stored or fetched room, or "not found". */
 function ConversationById({ id }: { id: string }) {
   const { colors } = useKavoTheme();
-  const [room, setRoom] = useState<ChatRoomModel | null | undefined>(undefined);
-  const [failure, setFailure] = useState<string | null>(null);
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    let live = true;
-    ChatRoomsBloc.instance.findChatRoomById(id).then(
-      (found) => {
-        if (live) setRoom(found);
-      },
-      (error: unknown) => {
-        if (live) setFailure(failureText(error));
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [id, attempt]);
+  const { room, failure, retry } = useRoomById(id);
   const bloc = useConversationByIdHolders(room);
   if (room === undefined) {
-    return (
-      <LoadingScaffold
-        hasBackButton
-        error={failure}
-        onRetry={() => {
-          setFailure(null);
-          setAttempt((n) => n + 1);
-        }}
-      />
-    );
+    return <LoadingScaffold hasBackButton error={failure} onRetry={retry} />;
   }
   if (room === null) {
     return (

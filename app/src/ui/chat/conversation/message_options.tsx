@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Logger } from '@kavo/core';
+import type { ShareTexts } from '@kavo/core/data/deep_link/repository/share_texts';
 import {
   MessageKind,
   MessageStatus,
@@ -9,31 +10,27 @@ import {
   type MessagesBloc,
 } from '@kavo/core/data/chat';
 import { MobileCardModel } from '@kavo/core/util/data/coutry_dial_code/mobile_card_model';
-import type { ShareRepository } from '@kavo/core/util/data/repository/share_repository';
 import { PresetColors } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 
 import { ShareServices } from '../../common/share_content/share_services';
+import { useShareTextsHolders } from '../../common/share_content/use_share_texts_holders';
 import { ChatIcon, type ChatIconName } from '../chat_icons';
 
 /** What "Copy" puts on the clipboard; none for kinds that copy nothing. */
 export async function copyTextOf(
   message: MessageModel,
-  share: ShareRepository,
+  shareTexts: ShareTexts,
 ): Promise<string | null> {
-  const data = message.data as never;
   switch (message.type) {
     case MessageKind.message:
       return typeof message.data === 'string' ? message.data : null;
+    // Of the shared records, these copy their share text; the others copy nothing.
     case MessageKind.event:
-      return message.data && typeof message.data === 'object' ? share.createEventLink(data) : null;
     case MessageKind.vibe:
-      return message.data && typeof message.data === 'object' ? share.createVibeLink(data) : null;
     case MessageKind.offering:
-      return message.data && typeof message.data === 'object'
-        ? share.createOfferingLink(data)
-        : null;
+      return shareTexts.textOf(message.data, message.type);
     case MessageKind.mobileCard:
       return message.data instanceof MobileCardModel ? message.data.cardNumber : null;
     default:
@@ -75,10 +72,11 @@ export function MessageOptionSheet({
 }) {
   const { colors } = useKavoTheme();
   const sheet = useModalRoute();
+  const shareTexts = useShareTextsHolders();
   const copy = async () => {
     let text: string | null;
     try {
-      text = await copyTextOf(message, ShareServices.shareRepository);
+      text = await copyTextOf(message, shareTexts);
     } catch (error) {
       Logger.error('The share link could not be made', { error });
       return;

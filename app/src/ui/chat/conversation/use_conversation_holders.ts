@@ -128,3 +128,29 @@ export function useConversationHolders(bloc: MessagesBloc) {
 export function useConversationByIdHolders(room: ChatRoomModel | null | undefined) {
   return useMemo(() => (room ? conversationOfRoom(room) : null), [room]);
 }
+
+/** The room a page opened by id shows: the held, stored or fetched one, or null when none. */
+export function useRoomById(id: string) {
+  const [room, setRoom] = useState<ChatRoomModel | null | undefined>(undefined);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let live = true;
+    ChatRoomsBloc.instance.findChatRoomById(id).then(
+      (found) => {
+        if (live) setRoom(found);
+      },
+      (error: unknown) => {
+        if (live) setFailure(failureText(error));
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [id, attempt]);
+  const retry = useCallback(() => {
+    setFailure(null);
+    setAttempt((n) => n + 1);
+  }, []);
+  return { room, failure, retry };
+}

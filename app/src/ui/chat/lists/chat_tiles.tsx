@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { Logger } from '@kavo/core';
-import { ChatRoomsBloc, MessageBlocStore, type ChatRoomModel } from '@kavo/core/data/chat';
+import { MessageBlocStore, type ChatRoomModel } from '@kavo/core/data/chat';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
@@ -30,6 +30,7 @@ import {
   lastMessageDisplay,
   timeAgo,
 } from '../chat_texts';
+import { useChatRoomsHolders } from './use_chat_rooms_holders';
 
 /** The thumbnail address of a picture name, none without one. */
 export function thumbnail(name: string | undefined | null): string | undefined {
@@ -69,6 +70,7 @@ export function openRoom(room: ChatRoomModel): void {
 }
 
 function DeleteSheet({ room }: { room: ChatRoomModel }) {
+  const rooms = useChatRoomsHolders();
   const { colors } = useKavoTheme();
   const sheet = useModalRoute();
   const onDelete = async () => {
@@ -77,7 +79,7 @@ function DeleteSheet({ room }: { room: ChatRoomModel }) {
       content: chatTexts.deleteText,
       acceptText: 'Delete',
     });
-    if (confirmed === true) void ChatRoomsBloc.instance.deleteChatRoom(room.id);
+    if (confirmed === true) void rooms.deleteChatRoom(room.id);
     sheet.pop();
   };
   return (
@@ -169,10 +171,10 @@ export const RecentChatTile = React.memo(function RecentChatTile({
 
 /** The accepted rooms as they are now (the search shows them before a search). */
 export function RecentChatRoom() {
-  const rooms = ChatRoomsBloc.instance.acceptedChatRooms;
+  const accepted = useChatRoomsHolders().acceptedChatRooms;
   return (
     <ScrollView>
-      {rooms.map((room) => (
+      {accepted.map((room) => (
         <RecentChatTile key={room.id} room={room} />
       ))}
     </ScrollView>

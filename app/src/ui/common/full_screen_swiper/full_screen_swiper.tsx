@@ -69,7 +69,7 @@ export function FullScreenSwiper(props: FullScreenSwiperProps) {
           onScroll={onScroll}
           onMomentumScrollEnd={onScroll}
           contentOffset={{ x: 0, y: current * height }}
-          contentContainerStyle={{ height: length * height }}
+          contentContainerStyle={{ height: core.pageCount * height }}
           refreshControl={
             <RefreshControl
               refreshing={refreshing || refreshingOutside}

@@ -130,8 +130,8 @@ export function FullScreenSwiper(props: FullScreenSwiperProps) {
         (emptyPlaceHolder ?? <View />)
       ) : (
         <div ref={scroller} data-testid="full-screen-swiper" style={scrollerStyle}>
-          <div style={{ position: 'relative', height: length * height }}>
-            <SnapStops length={length} height={height} around={core.current} />
+          <div style={{ position: 'relative', height: core.pageCount * height }}>
+            <SnapStops length={core.pageCount} height={height} around={core.current} />
             {swiperPages(props, core, pageStyle)}
           </div>
         </div>

@@ -1,4 +1,12 @@
-import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   type LayoutChangeEvent,
   type StyleProp,
@@ -9,6 +17,12 @@ import {
 } from 'react-native';
 
 import { Logger } from '@kavo/core/util/helper/logger';
+import { KavoThemeProvider, darkTheme } from '@kavo/core/util/ui/const/theme';
+import {
+  PagedListFooterView,
+  ReadMore,
+  usePagedListFooter,
+} from '@kavo/core/util/ui/paginated/paged_list_footer';
 import { DarkStatusBar } from '@kavo/core/util/ui/wrappers/status_bars';
 
 import { VisibilityProvider } from '../../../util/ui/visibility';
@@ -35,7 +49,15 @@ export type FullScreenSwiperProps = {
   onRefresh?: () => Promise<unknown>;
   /** A refresh the owner runs by itself, shown by the same indicator as a pull. */
   refreshing?: boolean;
+  /** Asks for the next page; a promise that rejects is a failed page. */
   onLoadMore?: () => Promise<unknown>;
+  /**
+   * More pages follow: the last page is then the next page's spinner, which asks for it as
+   * it is built. Left out, that page shows only while an ask runs.
+   */
+  hasMore?: boolean;
+  /** The holder's word that its last next-page load failed (see `usePagedListFooter`). */
+  moreFailed?: boolean | (() => boolean);
   onPageSeen?: (indexes: number[]) => unknown;
   emptyPlaceHolder?: React.ReactNode;
 };
@@ -51,7 +73,10 @@ class SwiperPaging {
     this.inputs = inputs;
   }
 
-  /** One request for more at a time: swiping to and fro asks again only once it ended. */
+  /**
+   * One request for more at a time: swiping to and fro asks again only once it ended. After
+   * a failed one the last page's retry asks, not the rests near the end.
+   */
   async loadMore(): Promise<void> {
     const ask = this.inputs.onLoadMore;
     if (!ask || this.loadingMore) return;
@@ -119,6 +144,8 @@ export function useSwiperCore(
     controller,
     follows,
     onLoadMore,
+    hasMore,
+    moreFailed,
     onPageSeen,
     emptyPlaceHolder,
   }: FullScreenSwiperProps,
@@ -130,7 +157,13 @@ export function useSwiperCore(
   const [current, setCurrent] = useState(() => pageController.page);
   const hintTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [paging] = useState(() => new SwiperPaging());
-  useEffect(() => paging.update({ length, onLoadMore, onPageSeen }));
+  // The next page's ask and the page after the last, as the paged lists have them.
+  const footer = usePagedListFooter({ onReadMore: onLoadMore, hasMore, moreFailed });
+  const readMore = footer.readMore;
+  // Before any effect: the footer page asks as it is built.
+  useLayoutEffect(() => paging.update({ length, onLoadMore: onLoadMore && readMore, onPageSeen }));
+  /** The pages the scroller holds: the footer page follows the last while it shows. */
+  const pageCount = length + (footer.state === 'none' ? 0 : 1);
 
   const state = useMemo(
     () => new FullScreenSwiperState(pageController, emptyPlaceHolder, paging.requestLoadMore),
@@ -160,13 +193,19 @@ export function useSwiperCore(
   );
 
   const laidOut = useRef(0);
+  // On the footer page when the next page lands: that page now stands there and is shown.
+  const restsOnFooter = useRef(false);
   /** The scroller stands at `offset`; a new nearest page is shown and reported. */
   const scrolled = (offset: number, pageHeight?: number) => {
     // The height measured at layout first: in the browser, reading the scroller's own
     // measure forces a layout on every scroll event.
-    const page = pageController.scrolled(offset, laidOut.current || pageHeight || height);
+    const nearest = pageController.scrolled(offset, laidOut.current || pageHeight || height);
     const from = reported.current;
-    if (page === from || page < 0 || page >= length) return;
+    restsOnFooter.current = nearest >= length;
+    // On the footer page (reached in one fling, too) the last page is the one shown: the
+    // footer is built beside it.
+    const page = Math.min(nearest, length - 1);
+    if (page === from || page < 0) return;
     reported.current = page;
     showPage(page, () => setCurrent(page));
     paging
@@ -180,7 +219,17 @@ export function useSwiperCore(
     if (measured > 0 && measured !== height) setHeight(measured);
   };
 
-  return { pageController, height, current, state, scrolled, onLayout };
+  const latestScrolled = useRef(scrolled);
+  useEffect(() => {
+    latestScrolled.current = scrolled;
+  });
+  useEffect(() => {
+    if (restsOnFooter.current && pageController.page < length) {
+      latestScrolled.current(pageController.offset, pageController.pageHeight);
+    }
+  }, [length, pageController]);
+
+  return { pageController, height, current, state, scrolled, onLayout, footer, pageCount };
 }
 
 export type SwiperCore = ReturnType<typeof useSwiperCore>;
@@ -191,9 +240,10 @@ export type SwiperCore = ReturnType<typeof useSwiperCore>;
  */
 export function swiperPages(
   { itemBuilder, length, initialIndex = 0 }: FullScreenSwiperProps,
-  { current, height }: SwiperCore,
+  core: SwiperCore,
   pageStyle?: StyleProp<ViewStyle>,
 ): React.ReactNode[] {
+  const { current, height } = core;
   const first = Math.max(0, current - preparedPagesEachSide);
   const last = Math.min(length - 1, current + preparedPagesEachSide);
   const pages: React.ReactNode[] = [<View key="lead" style={{ height: first * height }} />];
@@ -210,7 +260,30 @@ export function swiperPages(
       </View>,
     );
   }
+  if (core.footer.state !== 'none' && current + preparedPagesEachSide >= length) {
+    pages.push(
+      <View key="footer" testID="swiper-footer" style={[styles.page, { height }, pageStyle]}>
+        <SwiperFooterPage core={core} length={length} />
+      </View>,
+    );
+  }
   return pages;
+}
+
+/** The page after the last: the next page's spinner, which asks for it, or its retry. */
+function SwiperFooterPage({ core, length }: { core: SwiperCore; length: number }) {
+  const { state, retry } = core.footer;
+  // The pages around it are full-screen pictures on black: the footer keeps to that look.
+  return (
+    <KavoThemeProvider theme={darkTheme}>
+      <View style={styles.footer}>
+        {state === 'loading' ? (
+          <ReadMore onReadMore={core.state.requestLoadMore} dataLength={length} />
+        ) : null}
+        <PagedListFooterView state={state === 'failed' ? 'failed' : 'loading'} onRetry={retry} />
+      </View>
+    </KavoThemeProvider>
+  );
 }
 
 /** The frame around a swiper's scroller: what its pages reach, the status bar, the measure. */
@@ -248,4 +321,5 @@ export async function checkAndShowAnimation(
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { alignSelf: 'stretch' },
+  footer: { flex: 1, justifyContent: 'center', backgroundColor: darkTheme.colors.pageBackground },
 });

@@ -47,23 +47,7 @@ export function buildVibePage(bloc: VibeBloc, options: VibePageOptions): React.R
 
 export type VibeHolder = CRUDBloc<Paginated<VibeModel>>;
 
-function VibeFeedPage({
-  bloc,
-  vibes,
-  index,
-  isInitial,
-}: {
-  bloc: VibeHolder;
-  vibes: readonly VibeModel[];
-  index: number;
-  isInitial: boolean;
-}) {
-  const vibe = vibes[index];
-  // The page before the last asks for the next page when it is built.
-  const asksForMore = index === vibes.length - 2;
-  React.useEffect(() => {
-    if (asksForMore) void bloc.call(OpType.read);
-  }, [asksForMore, bloc]);
+function VibeFeedPage({ vibe, isInitial }: { vibe: VibeModel; isInitial: boolean }) {
   return (
     <BlocProducer<VibeBloc, VibeBloc['state']>
       key={vibe.id}
@@ -88,6 +72,9 @@ export function VibeFeedToFullScreen({
   currentIndex = 0,
   onRefresh,
 }: VibeFeedToFullScreenProps) {
+  // The holder keeps a failed read to itself: the pager reads it as each ask settles.
+  const readNext = React.useCallback(() => bloc.call(OpType.read), [bloc]);
+  const readFailed = React.useCallback(() => bloc.readFailed, [bloc]);
   return (
     <CRUDBlocBuilder<VibeHolder, Paginated<VibeModel>>
       bloc={bloc}
@@ -101,8 +88,11 @@ export function VibeFeedToFullScreen({
           initialIndex={currentIndex}
           length={page.data.length}
           onRefresh={onRefresh}
+          onLoadMore={readNext}
+          hasMore={page.hasMore}
+          moreFailed={readFailed}
           itemBuilder={(index, isInitial) => (
-            <VibeFeedPage bloc={bloc} vibes={page.data} index={index} isInitial={isInitial} />
+            <VibeFeedPage key={page.data[index].id} vibe={page.data[index]} isInitial={isInitial} />
           )}
         />
       )}

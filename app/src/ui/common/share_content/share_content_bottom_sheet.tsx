@@ -17,6 +17,7 @@ import type { ShareChatRoom } from './chat_share';
 import { SelectedChatRoomProvider, useSelectedChatRooms } from './selected_chat_room_provider';
 import { ShareSocialList } from './share_social_list';
 import { useShareChatHolder, useShareChatRooms } from './use_share_content_bottom_sheet_holders';
+import { useShareTextsHolders } from './use_share_texts_holders';
 
 function signedIn(): boolean {
   try {
@@ -45,6 +46,7 @@ export function ShareContentBottomSheet({ model, type }: ShareContentProps) {
   const { colors } = useKavoTheme();
   const selection = useSelectedChatRooms();
   const [withChats] = useState(signedIn);
+  const shareTexts = useShareTextsHolders();
   return (
     <View style={[styles.sheet, { backgroundColor: colors.dialogBackground }]}>
       {withChats ? (
@@ -57,7 +59,7 @@ export function ShareContentBottomSheet({ model, type }: ShareContentProps) {
         </>
       ) : null}
       <Text style={[styles.heading, { color: colors.accent }]}>Social</Text>
-      <ShareSocialList model={model} type={type} />
+      <ShareSocialList model={model} type={type} shareTexts={shareTexts} />
       {selection.containsSelected ? <SendContentButton model={model} type={type} /> : null}
     </View>
   );

@@ -7,21 +7,19 @@ import { createImageCanvas } from '@kavo/core/platform/image_canvas/device';
 import { type SocialShareService } from '@kavo/core/platform/social_share';
 import { createSocialShareService } from '@kavo/core/platform/social_share/device';
 import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
-import type { ShareRepository } from '@kavo/core/util/data/repository/share_repository';
 
-import { registeredShareCounter, registeredShareRepository } from './share_registry';
+import { registeredShareCounter } from './share_registry';
 
 /** Configuration key of the Facebook application id that stories are attributed to. */
 export const facebookAppIdKey = 'FACEBOOK_APP_ID';
 
 let social: SocialShareService | undefined;
 let canvas: ImageCanvas | undefined;
-let repository: ShareRepository | undefined;
 let counter: ShareCounter | undefined;
 
 /**
  * What sharing talks to. Each piece is the platform's default, made at first use (the share
- * texts: the registry's), and can be swapped (start-up, tests).
+ * counters: the registry's), and can be swapped (start-up, tests).
  */
 export const ShareServices = {
   get social(): SocialShareService {
@@ -38,13 +36,6 @@ export const ShareServices = {
   },
   set canvas(value: ImageCanvas) {
     canvas = value;
-  },
-
-  get shareRepository(): ShareRepository {
-    return repository ?? registeredShareRepository();
-  },
-  set shareRepository(value: ShareRepository) {
-    repository = value;
   },
 
   get shareCounter(): ShareCounter {
@@ -77,7 +68,6 @@ export const ShareServices = {
   reset(): void {
     social = undefined;
     canvas = undefined;
-    repository = undefined;
     counter = undefined;
   },
 };

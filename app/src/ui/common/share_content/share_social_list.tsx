@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, type ImageSource } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import type { ShareTexts } from '@kavo/core/data/deep_link/repository/share_texts';
 import { asyncMethodTryCatch } from '@kavo/core/util/data/holders/failure';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { withOpacity } from '@kavo/core/util/ui/const/colors';
@@ -21,12 +22,19 @@ export const ShareLogos: Record<string, ImageSource | number> = {};
 export type ShareSocialListProps = {
   type: string;
   model?: unknown;
+  /** Writes the content's share text; the new-vibe form, which only picks, has none. */
+  shareTexts?: ShareTexts;
   /** The new-vibe form: pick one network for after the upload instead of sharing now. */
   isUploadOption?: boolean;
 };
 
 /** The "Social" row: one tile per share target this device has. */
-export function ShareSocialList({ type, model, isUploadOption = false }: ShareSocialListProps) {
+export function ShareSocialList({
+  type,
+  model,
+  shareTexts,
+  isUploadOption = false,
+}: ShareSocialListProps) {
   const { colors } = useKavoTheme();
   const [list, setList] = useState<ShareOptionList>(() => new ShareOptionList());
   const [selectedIndex, setSelectedIndex] = useState<number | undefined>(undefined);
@@ -72,6 +80,7 @@ export function ShareSocialList({ type, model, isUploadOption = false }: ShareSo
             option={item}
             model={model}
             type={type}
+            shareTexts={shareTexts}
             isSelected={selectedIndex === index}
             onSelect={isUploadOption ? () => onSelect(index) : undefined}
           />
@@ -85,6 +94,7 @@ export type ShareSocialMediaTileProps = {
   option: ShareOption;
   model?: unknown;
   type: string;
+  shareTexts?: ShareTexts;
   onSelect?: (option: ShareOption) => void;
   isSelected?: boolean;
 };
@@ -93,6 +103,7 @@ export function ShareSocialMediaTile({
   option,
   model,
   type,
+  shareTexts,
   onSelect,
   isSelected = false,
 }: ShareSocialMediaTileProps) {
@@ -101,11 +112,19 @@ export function ShareSocialMediaTile({
   const logo = option.logoAsset ? ShareLogos[option.logoAsset] : undefined;
   const mark = shareTargetMarks[option.title];
 
+  const payload = async () => {
+    if (!shareTexts) {
+      Logger.warning('Nothing is shared: this row writes no share texts');
+      return null;
+    }
+    return ShareContentData.fromModel(model, type, shareTexts);
+  };
+
   const copyLink = async () => {
     // "Copied!" only once the text is really on the clipboard; failures show an error. It
     // shows after the loading has ended: the end of the loading takes the toast away.
     const copied = await asyncMethodTryCatch(async () => {
-      const data = await ShareContentData.fromModel(model, type);
+      const data = await payload();
       return data ? option.share(data) : false;
     });
     if (copied !== true) return;
@@ -126,7 +145,7 @@ export function ShareSocialMediaTile({
       return;
     }
     void asyncMethodTryCatch(async () => {
-      const data = await ShareContentData.fromModel(model, type);
+      const data = await payload();
       if (data) void option.share(data);
     });
   };

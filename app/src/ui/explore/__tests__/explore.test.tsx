@@ -205,7 +205,7 @@ describe('route arguments', () => {
     const read = readOrganizerArgs(new RouteArgs('eventorganizer', { id: 'o1' }));
     expect(read).toEqual({ data: undefined, id: 'o1' });
     const bloc = organizerBlocFor(read);
-    expect(bloc.repository.id).toBe('o1');
+    expect(bloc.id).toBe('o1');
     void bloc.close();
   });
 

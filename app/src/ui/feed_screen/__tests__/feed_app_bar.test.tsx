@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect, useRef } from 'react';
 
+import { ShareTexts } from '@kavo/core/data/deep_link/repository/share_texts';
 import { sl } from '@kavo/core';
 import { BlocProvider } from '@kavo/core/bloc/react';
 import { SuggestedUserCubit, type SuggestedUsersRepository } from '@kavo/core/data/people';
@@ -90,6 +91,8 @@ beforeEach(() => {
     cancel: () => undefined,
   } as unknown as VibeUploadRepository;
   sl.registerSingleton(VibeUploadCubit, new VibeUploadCubit(noJobs, () => new LocalConnectivity()));
+  // The upload banner's hook reads the share texts for its share choice.
+  sl.registerSingleton(ShareTexts, new ShareTexts({} as never));
   // The empty feed's welcome: nobody to suggest.
   const nobody = {
     fetchSuggestedUsers: async () => new Paginated(new PageMetaData(1, 1), []),

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { ShareTexts } from '@kavo/core/data/deep_link/repository/share_texts';
 import { RemoteConfigRepository, sl } from '@kavo/core';
 import { injectVibeModule } from '@kavo/core/data/vibe';
 import type { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
@@ -86,6 +87,8 @@ describe('a second tap on the Home tab of the bottom bar', () => {
       VibeUploadCubit,
       new VibeUploadCubit(noJobs as unknown as VibeUploadRepository, () => new LocalConnectivity()),
     );
+    // The upload banner's hook reads the share texts for its share choice.
+    sl.registerSingleton(ShareTexts, new ShareTexts({} as never));
     RemoteConfigRepository.instance = RemoteConfigRepository.forValues({});
     SessionReader.instance = new FixedSessionReader('authenticatedAnonymously');
     homePages.feed = FeedScreen;

@@ -2,10 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Logger, sl } from '@kavo/core';
+import { ShareTexts } from '@kavo/core/data/deep_link/repository/share_texts';
+import { UserBloc } from '@kavo/core/data/user';
+import { FixedAccountId } from '@kavo/core/testing/account_id';
+import { fakeUser } from '@kavo/core/testing/fakes';
+import { AccountIdReader } from '@kavo/core/util/data/repository/account_id_reader';
+import { ShareRepository } from '@kavo/core/util/data/repository/share_repository';
 import { LocalAddressBook, type AddressBookEntry } from '@kavo/core/platform/contacts';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 
-import { inviteListData, smsLink } from '../invite_methods';
+import { inviteListData, inviteUri, smsLink } from '../invite_methods';
 import { InviteScreen, InviteSmsList, inviteDeps, noContactsText } from '../invite_screen';
 
 const sink = Logger.sink;
@@ -16,10 +22,14 @@ afterAll(() => {
   Logger.sink = sink;
 });
 
+const profileLink = 'https://kavo.et/u/1';
+const texts = new ShareTexts(new ShareRepository({ createLink: async () => profileLink } as never));
+
 const original = { ...inviteDeps };
 beforeEach(() => {
   resetUiKit();
   sl.reset();
+  sl.registerSingleton(ShareTexts, texts);
 });
 afterEach(() => {
   Object.assign(inviteDeps, original);
@@ -36,6 +46,28 @@ describe('the invite options', () => {
 
   it('has no list before the installed-apps check answered', () => {
     expect(inviteListData(null)).toBeUndefined();
+  });
+});
+
+describe('the invite text', () => {
+  afterEach(() => {
+    AccountIdReader.instance = undefined;
+    jest.restoreAllMocks();
+  });
+
+  const signedInAs = (user: ReturnType<typeof fakeUser> | undefined) => {
+    jest.spyOn(UserBloc, 'mine').mockReturnValue({ state: { user } } as unknown as UserBloc);
+    AccountIdReader.instance = new FixedAccountId(user?.id ?? null);
+  };
+
+  it("is the signed-in user's own profile: my vibes, a line break and the link", async () => {
+    signedInAs(fakeUser({ _id: 'u1' }));
+    expect(await inviteUri(texts)).toBe(`Check out my vibes on Kavo!\n${profileLink}`);
+  });
+
+  it('fails with nobody signed in', async () => {
+    signedInAs(undefined);
+    await expect(inviteUri(texts)).rejects.toThrow('No signed-in user to invite to');
   });
 });
 
@@ -58,7 +90,7 @@ const entry = (displayName: string | null, ...phoneNumbers: string[]): AddressBo
 
 describe('the contacts list', () => {
   it('shows "No Contacts Found" with no contacts', () => {
-    render(<InviteSmsList contacts={[]} />);
+    render(<InviteSmsList contacts={[]} shareTexts={texts} />);
     expect(screen.getByText(noContactsText)).toBeTruthy();
   });
 
@@ -66,6 +98,7 @@ describe('the contacts list', () => {
     render(
       <InviteSmsList
         contacts={[entry('Abebe', '0911'), entry('Selam', '0912'), entry(null, '0913')]}
+        shareTexts={texts}
       />,
     );
     expect(screen.getAllByTestId('invite-sms-tile')).toHaveLength(3);
@@ -75,7 +108,7 @@ describe('the contacts list', () => {
   });
 
   it('shows nothing for a contact without numbers', () => {
-    render(<InviteSmsList contacts={[entry('Nobody')]} />);
+    render(<InviteSmsList contacts={[entry('Nobody')]} shareTexts={texts} />);
     expect(screen.queryByTestId('invite-sms-tile')).toBeNull();
   });
 });

@@ -7,7 +7,12 @@ import { AccountRepository } from '@kavo/core/data/account';
 import { AppState, AuthState, AuthenticationState } from '@kavo/core/data/authentication';
 import { AddressBook } from '@kavo/core/platform/contacts';
 import { SyncContactsLocalSource } from '@kavo/core/data/people';
-import type { UserBloc, UserModel } from '@kavo/core/data/user';
+import {
+  UserBloc,
+  UserRepository,
+  type UserModel,
+  type UserRemoteSource,
+} from '@kavo/core/data/user';
 import { ModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 
@@ -237,21 +242,21 @@ describe('the contacts sync switch', () => {
 });
 
 describe('the privacy switch', () => {
+  // The holder is real; only its remote source is a stand-in.
   function fakeBloc(update: (map: Record<string, unknown>) => Promise<UserModel>) {
-    const added: unknown[] = [];
-    const bloc = {
+    const updateUser = jest.fn(update);
+    const before = fakeUser({ _id: 'me', name: 'Old name', username: undefined, isPrivate: false });
+    const repository = new UserRepository({
       id: 'me',
-      state: {
-        user: fakeUser({ _id: 'me', name: 'Old name', username: undefined, isPrivate: false }),
-      },
-      repository: { updateUser: jest.fn(update) },
-      add: (e: unknown) => added.push(e),
-    };
-    return { bloc: bloc as unknown as UserBloc, added, updateUser: bloc.repository.updateUser };
+      remote: { updateUser } as unknown as UserRemoteSource,
+      notices: { add: () => undefined },
+    });
+    const bloc = new UserBloc(before, repository, { autoInitialize: false });
+    return { bloc, before, updateUser };
   }
 
   it('sends {"isPrivate"} alone, so a newer name on the server is not written back', async () => {
-    const { bloc, added, updateUser } = fakeBloc(async (map) =>
+    const { bloc, updateUser } = fakeBloc(async (map) =>
       fakeUser({ _id: 'me', name: 'New name', ...map }),
     );
     const shown: (boolean | undefined)[] = [];
@@ -263,12 +268,13 @@ describe('the privacy switch', () => {
     );
     expect(ok).toBe(true);
     expect(updateUser).toHaveBeenCalledWith({ isPrivate: true });
-    expect(added).toHaveLength(1);
+    await bloc.settle();
+    expect([bloc.state.user?.name, bloc.state.user?.isPrivate]).toEqual(['New name', true]);
     expect(shown).toEqual([true]);
   });
 
   it('a refused change goes back to the stored value', async () => {
-    const { bloc, added } = fakeBloc(async () => {
+    const { bloc, before } = fakeBloc(async () => {
       throw new Error('down');
     });
     const shown: (boolean | undefined)[] = [];
@@ -279,7 +285,8 @@ describe('the privacy switch', () => {
       () => undefined,
     );
     expect(ok).toBe(false);
-    expect(added).toHaveLength(0);
+    await bloc.settle();
+    expect(bloc.state.user).toBe(before);
     expect(shown).toEqual([true, undefined]);
   });
 });

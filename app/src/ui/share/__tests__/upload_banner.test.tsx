@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { ShareTexts } from '@kavo/core/data/deep_link/repository/share_texts';
 import { VibeUploadCubit } from '@kavo/core/data/vibe/cubit/vibe_upload_cubit';
 import type { UploadJob } from '@kavo/core/data/vibe/model/upload_job';
 import { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
@@ -44,6 +45,7 @@ class ShownQueue extends VibeUploadCubit {
 }
 
 let queue: ShownQueue;
+const shareTexts = new ShareTexts({} as never);
 
 beforeAll(() => {
   Logger.sink = { print: () => {} };
@@ -53,6 +55,7 @@ beforeEach(() => {
   sl.reset();
   queue = new ShownQueue(new EmptyRepository(), () => new LocalConnectivity());
   sl.registerSingleton(VibeUploadCubit, queue);
+  sl.registerSingleton(ShareTexts, shareTexts);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -105,7 +108,7 @@ describe('the upload banner', () => {
     'on completion with the choice "%s" shares %i time(s), then completes once',
     async (option, shares) => {
       const data = new ShareContentData('t', '', 'x', 'v1', 'vibe');
-      jest.spyOn(ShareContentData, 'fromModel').mockResolvedValue(data);
+      const fromModel = jest.spyOn(ShareContentData, 'fromModel').mockResolvedValue(data);
       const instagram = jest.spyOn(ShareMethods, 'instagramStoryShare').mockResolvedValue(true);
       const complete = jest.spyOn(queue, 'onComplete').mockImplementation(() => {});
       queue.uploadedVibe = fakeVibe({ _id: 'v1' });
@@ -118,6 +121,7 @@ describe('the upload banner', () => {
       });
       expect(instagram).toHaveBeenCalledTimes(shares);
       expect(complete).toHaveBeenCalledTimes(1);
+      expect(fromModel).toHaveBeenCalledWith(queue.uploadedVibe, 'vibe', shareTexts);
     },
   );
 });

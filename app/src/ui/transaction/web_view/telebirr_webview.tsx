@@ -1,7 +1,7 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DeepLinkBloc } from '@kavo/core/data/deep_link/bloc/deep_link_bloc';
+import type { DeepLinkBloc } from '@kavo/core/data/deep_link/bloc/deep_link_bloc';
 import {
   isPaymentCompletedLink,
   isProviderResultPage,
@@ -11,7 +11,6 @@ import {
   telebirrNavigation,
   type PaymentPageSettings,
 } from '@kavo/core/platform/web_view/payment_pages';
-import { paymentPageSettings } from '@kavo/core/platform/web_view/payment_settings';
 import { PaymentWebView } from '@kavo/core/platform/web_view/payment_web_view';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { Logger } from '@kavo/core/util/helper/logger';
@@ -20,6 +19,7 @@ import { pop, type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 import { ShareServices } from '../../common/share_content/share_services';
 
 import { LoadingLine, PaymentPageBar } from './payment_page_frame';
+import { useTelebirrWebviewHolders } from './use_telebirr_webview_holders';
 
 /** Hides the provider page's own close control, which would strand the user on its page. */
 export const hideCloseScript =
@@ -65,7 +65,7 @@ export function TelebirrWebview({
   deepLinks?: DeepLinkBloc;
 }) {
   const { colors } = useKavoTheme();
-  const settings = useMemo(() => given ?? paymentPageSettings(), [given]);
+  const { settings, links } = useTelebirrWebviewHolders(given, deepLinks);
   const [current, setCurrent] = useState(data);
   const [loading, setLoading] = useState(true);
   const closed = useRef(false);
@@ -79,12 +79,11 @@ export function TelebirrWebview({
   }, []);
 
   useEffect(() => {
-    const links = deepLinks ?? DeepLinkBloc.instance;
     const subscription = links.stream.subscribe((state) => {
       if (isPaymentCompletedType(state.type)) close();
     });
     return () => subscription.unsubscribe();
-  }, [deepLinks, close]);
+  }, [links, close]);
 
   const onNavigate = useCallback(
     (address: string) => {

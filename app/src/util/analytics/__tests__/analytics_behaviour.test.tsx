@@ -151,19 +151,14 @@ const rows: [string, () => Promise<void> | void, Record<string, unknown>][] = [
   ],
   [
     'business_vibe_view',
-    () =>
-      void seen(
-        <BusinessVibesScreen repository={new BusinessRepository('b1', {} as never)} count={1} />,
-      ),
+    () => void seen(<BusinessVibesScreen businessId="b1" count={1} />),
     { business: 'v1' },
   ],
   [
     'business_vibe_tapped',
     async () => {
       share = 0;
-      seen(
-        <BusinessVibesScreen repository={new BusinessRepository('b1', {} as never)} count={1} />,
-      );
+      seen(<BusinessVibesScreen businessId="b1" count={1} />);
       press(
         await screen.findByRole('button', { name: 'Morning crowd' }).then(() => 'Morning crowd'),
       );

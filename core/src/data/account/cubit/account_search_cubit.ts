@@ -3,7 +3,7 @@ import type { AccountSearchRepository } from '../repository/account_search_repos
 
 /** The registry's account-search holder; it starts with no state and has no operations yet. */
 export class AccountSearchCubit extends Cubit<null> {
-  constructor(readonly repository: AccountSearchRepository) {
+  constructor(private readonly repository: AccountSearchRepository) {
     super(null);
   }
 }

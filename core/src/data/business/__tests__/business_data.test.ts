@@ -36,6 +36,10 @@ import { BookmarkedBusinessRepositoryImpl } from '../repository/bookmarked_busin
 import { BusinessFilterRepositoryImpl } from '../repository/business_filter_repository';
 import { BusinessRepository } from '../repository/business_repository';
 import { BusinessFilterRemoteSourceImpl } from '../source/business_remote_source';
+import { BusinessVibesBloc } from '../../vibe/bloc/business_vibes_bloc';
+import { ServiceLocator } from '../../../registry/service_locator';
+import { OpType } from '../../../util/data/holders/crud_bloc';
+import { injectBusinessRecordModule } from '..';
 
 const tomoca = fixture<{ _id: string }[]>('vibe_businesses')[0]._id;
 // "Place 10" starts with 10 followers.
@@ -139,6 +143,25 @@ describe('one business page', () => {
     const cubit = new BusinessFollowerStatusCubit(repository(tomoca));
     await cubit.get(tomoca);
     expect(cubit.state).toBe(expected);
+  });
+  it("the module makes the page's follow-status and vibes holders by the business's id", async () => {
+    const registry = new ServiceLocator();
+    injectBusinessRecordModule(registry);
+    const asked: string[] = [];
+    registry.unregister(BusinessRepository);
+    registry.registerFactoryParam<BusinessRepository, string>(BusinessRepository, (id) => {
+      asked.push(id);
+      return repository(id);
+    });
+    const status = registry.get(BusinessFollowerStatusCubit, tomoca);
+    const vibes = registry.get(BusinessVibesBloc, tomoca);
+    const before = dev.received.length;
+    await Promise.all([status.get(tomoca), vibes.call(OpType.read)]);
+    expect(asked).toEqual([tomoca, tomoca]);
+    expect(dev.received.slice(before).map((r) => r.path)).toEqual(
+      expect.arrayContaining([`/businesses/isFollowed/${tomoca}`, `/vibes/business/${tomoca}`]),
+    );
+    vibes.close();
   });
 });
 

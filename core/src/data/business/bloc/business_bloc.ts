@@ -41,7 +41,7 @@ export class BusinessBloc extends Bloc<BusinessEvent, BusinessState> {
   private lastFollow: Promise<OptimisticResult<void>> | null = null;
 
   constructor(
-    readonly repository: BusinessRepository,
+    private readonly repository: BusinessRepository,
     business: BusinessModel | null = null,
     private readonly options: BusinessBlocOptions = {},
   ) {

@@ -237,7 +237,9 @@ describe('EventBloc', () => {
         return repository;
       });
       const bloc = registry.get(EventBloc, options);
-      expect(bloc.repository).toBe(repository);
+      bloc.read();
+      await bloc.settle();
+      expect(repository.sent).toEqual(['get']);
       expect(asked).toEqual(['e7']);
       await bloc.close();
     },
@@ -375,22 +377,28 @@ describe('EventOrganizerBloc', () => {
   it.each([
     ['an id', undefined, 'o1'],
     ['a record', organizer(false), undefined],
-  ])('made by the module for %s, reads through the repository it registered', (_, held, id) => {
-    const registry = new ServiceLocator();
-    const asked: string[] = [];
-    const repository = new FakeOrganizerRepository(organizer(false));
-    injectEventOrganizerRecordModule(registry);
-    registry.unregister(EventOrganizerRepository);
-    registry.registerFactoryParam<EventOrganizerRepository, string>(
-      EventOrganizerRepository,
-      (asFor) => {
-        asked.push(asFor);
-        return repository;
-      },
-    );
-    expect(registry.get(EventOrganizerBloc, held, id).repository).toBe(repository);
-    expect(asked).toEqual(['o1']);
-  });
+  ])(
+    'made by the module for %s, reads through the repository it registered',
+    async (_, held, id) => {
+      const registry = new ServiceLocator();
+      const asked: string[] = [];
+      const repository = new FakeOrganizerRepository(organizer(false));
+      injectEventOrganizerRecordModule(registry);
+      registry.unregister(EventOrganizerRepository);
+      registry.registerFactoryParam<EventOrganizerRepository, string>(
+        EventOrganizerRepository,
+        (asFor) => {
+          asked.push(asFor);
+          return repository;
+        },
+      );
+      const bloc = registry.get(EventOrganizerBloc, held, id);
+      bloc.read();
+      await bloc.settle();
+      expect(repository.reads).toBe(1);
+      expect([bloc.id, asked]).toEqual(['o1', ['o1']]);
+    },
+  );
 
   it.each([
     ['without a follow flag', undefined, 1],

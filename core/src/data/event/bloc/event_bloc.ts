@@ -84,7 +84,7 @@ export class EventBloc extends DataProviderBloc<
   EventState,
   EventModel | undefined
 > {
-  readonly repository: EventRepository;
+  private readonly repository: EventRepository;
   private readonly repositoryFor: EventRepositoryFor;
   private saving = false;
 
@@ -121,6 +121,11 @@ export class EventBloc extends DataProviderBloc<
 
   read(): void {
     this.add(new GetEvent());
+  }
+
+  /** The event this holder is for: the id it was made with, else its record's. */
+  get id(): string | undefined {
+    return this.repository.id;
   }
 
   /** Adds `SaveEvent` and tells whether the server took it. */

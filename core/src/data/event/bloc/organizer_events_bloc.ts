@@ -4,7 +4,7 @@ import type { EventModel } from '../model/event_model';
 
 /** The paged events of one organizer, read by the shared paged list. */
 export class OrganizerEventsBloc extends PagedCRUDBloc<EventModel> {
-  constructor(readonly repository: EventOrganizerRepository) {
+  constructor(private readonly repository: EventOrganizerRepository) {
     super((props) => repository.getEvents(props));
   }
 }

@@ -37,8 +37,8 @@ export class EventOrganizerBloc extends DataProviderBloc<
 > {
   constructor(
     organizer: EventOrganizerModel | undefined,
-    /** The organizer's requests, made by the organizer module. */
-    readonly repository: EventOrganizerRepository,
+    /** The organizer's requests, made by the organizer module; screens go through the holder. */
+    private readonly repository: EventOrganizerRepository,
   ) {
     super(new EventOrganizerState(organizer));
     this.on(GetOrganizer, async () => void (await this.fetch()));
@@ -60,6 +60,11 @@ export class EventOrganizerBloc extends DataProviderBloc<
 
   read(): void {
     this.add(new GetOrganizer());
+  }
+
+  /** The organizer this holder is for. */
+  get id(): string {
+    return this.repository.id;
   }
 
   /** Reads the organizer again; resolves with it, or fails as the read did (the state says why). */

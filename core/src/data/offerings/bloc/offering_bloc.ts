@@ -25,7 +25,7 @@ export class UpdateBookmarkStatus extends OfferingEvent {
 /** One offering with its saved flag; a refused save or removal is put back and shown. */
 export class OfferingBloc extends Bloc<OfferingEvent, OfferingState> {
   constructor(
-    readonly repository: OfferingRepository,
+    private readonly repository: OfferingRepository,
     private readonly bookmarks: UserBookmarkRepository,
     offering: OfferingModel | null = null,
     private readonly reporter?: FailureReporter,

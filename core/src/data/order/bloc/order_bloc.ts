@@ -4,7 +4,8 @@ import { Bloc } from '../../../bloc/bloc';
 import { failureText } from '../../../util/data/holders/failure';
 import { isJsonObject } from '../../../util/data/model/strict_json';
 import { Logger } from '../../../util/helper/logger';
-import { OrderModel } from '../model/order_model';
+import { OrderModel, type DriverModel } from '../model/order_model';
+import type { LongPollSubject } from '../../../util/data/network/long_poll';
 import type { OrderRepository } from '../repository/order_repository';
 
 /** The one state of an order holder; every state is new, so every one rebuilds. */
@@ -48,7 +49,7 @@ export type OrderRepositoryFactory = (id: string | null) => OrderRepository;
 
 /** One delivery order, read by REST and, while a page asks for it, followed live. */
 export class OrderBloc extends Bloc<OrderEvent, OrderState> {
-  readonly repository: OrderRepository;
+  private readonly repository: OrderRepository;
   private subscription: Subscription | null = null;
   // Bumped by every start and end of the live connection, so a connection still opening
   // when the page closed is dropped instead of subscribed.
@@ -88,6 +89,16 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
 
   read(): void {
     if (!this.isClosed) this.add(new GetOrder());
+  }
+
+  /** The driver of this order; failures reach the caller. */
+  getDriver(orderNumber: string | null | undefined): Promise<DriverModel | null> {
+    return this.repository.getDriver(orderNumber);
+  }
+
+  /** The driver's position, polled until the caller closes it. */
+  getDriverLive(license: string | null | undefined): LongPollSubject<unknown> {
+    return this.repository.getDriverLive(license);
   }
 
   /** Opens the live connection; at most one per holder. */

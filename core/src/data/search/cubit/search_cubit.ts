@@ -35,7 +35,7 @@ export class SearchCubit extends Cubit<SearchState> {
     },
   });
 
-  constructor(readonly repository: SearchRepository) {
+  constructor(private readonly repository: SearchRepository) {
     super(new InitialSearchState());
   }
 

@@ -22,7 +22,11 @@ import {
   type UserState,
 } from '../bloc/user_bloc';
 import type { UserModel } from '../model/user_model';
-import { UserRepository, type UserRepositoryOptions } from '../repository/user_repository';
+import {
+  pictureFailureText as pictureText,
+  UserRepository,
+  type UserRepositoryOptions,
+} from '../repository/user_repository';
 import { UserRemoteSourceImpl } from '../source/user_remote_source';
 import { fakeUser } from '../../../testing/fakes';
 import { injectUserModule } from '..';
@@ -253,6 +257,76 @@ describe('users against devserver, signed in as Abebe', () => {
       await bloc.settle();
       expect(bloc.state.user?.isMuted).toBe(true);
       await bloc.updateNotificationStatus({ userId: selam, isMuted: true });
+    });
+
+    describe("the signed-in user's own writes", () => {
+      const coffee = '64a1c0e5f1d2a3b4c5d6e702';
+      const music = '64a1c0e5f1d2a3b4c5d6e703';
+      // People Abebe does not follow.
+      const kidus = '65b0c0e5f1d2a3b4c5d6000b';
+      const liya = '65b0c0e5f1d2a3b4c5d6000c';
+      const reads = () => seen(`/users/${abebe}`).length;
+
+      async function readMine(): Promise<UserBloc> {
+        const mine = UserBloc.mine();
+        mine.read();
+        await mine.settle();
+        return mine;
+      }
+
+      const titles = (mine: UserBloc) => mine.state.user?.interests?.map((i) => i.title);
+
+      it.each<[string, string[], boolean, string[] | null, string[]]>([
+        ['taken', [coffee, music], true, ['Coffee', 'Music'], []],
+        // A refusal is shown, and the record is the one the server kept, not the choice.
+        ['refused', [coffee, 'not-an-interest'], false, null, [pictureText]],
+      ])(
+        'saves the interests; when %s the record is the server’s',
+        async (_, ids, saved, expected, errors) => {
+          const mine = await readMine();
+          const before = titles(mine);
+          expect(await mine.saveInterests(ids)).toBe(saved);
+          await mine.settle();
+          expect(titles(mine)).toEqual(expected ?? before);
+          expect(notices.errors).toEqual(errors);
+        },
+      );
+
+      it('sends the privacy flag alone and shows the record the server gives back', async () => {
+        const mine = await readMine();
+        // A newer name saved elsewhere must not be written back over.
+        mine.add(new UpdateUser(fakeUser({ _id: abebe, name: 'Old name', isPrivate: false })));
+        await mine.settle();
+        const reply = await mine.updatePrivacy(true);
+        await mine.settle();
+        expect(seen('/users/update').map((r) => r.body)).toEqual([{ isPrivate: true }]);
+        expect(mine.state.user).toBe(reply);
+        expect([reply.isPrivate, reply.name]).toEqual([true, 'Abebe Kebede']);
+        await mine.updatePrivacy(false);
+      });
+
+      it('reads the record again after a bulk follow, for the new count', async () => {
+        const mine = await readMine();
+        const before = mine.state.user!.followingCount!;
+        const readsBefore = reads();
+        await mine.followBulk([kidus, liya]);
+        await until(() => reads() > readsBefore && mine.state.user?.followingCount !== before);
+        expect(mine.state.user?.followingCount).toBe(before + 2);
+      });
+
+      it.each<[string, string, (mine: UserBloc) => Promise<unknown>]>([
+        ['the privacy flag', 'PUT /users/update', (mine) => mine.updatePrivacy(true)],
+        ['a bulk follow', 'PUT /users/follow/bulk', (mine) => mine.followBulk([kidus])],
+      ])('a refused change of %s reaches the caller and leaves the record', async (_, key, act) => {
+        const mine = await readMine();
+        const shown = mine.state.user;
+        const readsBefore = reads();
+        dev.fault(key, () => text('nope', 500));
+        await expect(act(mine)).rejects.toBeTruthy();
+        await mine.settle();
+        expect(mine.state.user).toBe(shown);
+        expect(reads()).toBe(readsBefore);
+      });
     });
   });
 

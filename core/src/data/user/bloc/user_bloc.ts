@@ -103,8 +103,8 @@ export class UserBloc
 
   constructor(
     user: UserModel | null | undefined,
-    /** The shown user's requests, made by the user module. */
-    readonly repository: UserRepository,
+    /** The shown user's requests, made by the user module; screens go through the holder. */
+    private readonly repository: UserRepository,
     options: UserBlocOptions = {},
   ) {
     super(new UserState(user ?? undefined));
@@ -201,6 +201,40 @@ export class UserBloc
   async updateAnonymousUserToPermanent(): Promise<void> {
     const user = await this.repository.getUser();
     this.add(new UpdateUser(user));
+  }
+
+  /**
+   * Saves the chosen interests; true when the server took them. A refusal is shown by the
+   * repository, and either way the record becomes the one the server has.
+   */
+  async saveInterests(ids: readonly string[]): Promise<boolean> {
+    const { saved, user } = await this.repository.saveUserInterests(ids);
+    if (user) this.add(new UpdateUser(user));
+    return saved;
+  }
+
+  /**
+   * Sends the privacy flag alone, so a newer record on the server (a name saved meanwhile)
+   * is not written back over; the reply becomes the record. Failures reach the caller.
+   */
+  async updatePrivacy(isPrivate: boolean): Promise<UserModel> {
+    const user = await this.repository.updateUser({ isPrivate });
+    this.add(new UpdateUser(user));
+    return user;
+  }
+
+  /**
+   * Follows several people in one request, then reads the record again for its new counts.
+   * A refusal reaches the caller and changes nothing.
+   */
+  async followBulk(userIds: readonly string[]): Promise<void> {
+    await this.repository.followBulk(userIds);
+    this.read();
+  }
+
+  /** The sign-up picture, behind the upload banner; a failure reaches the caller. */
+  updateProfilePicture(file: string): Promise<void> {
+    return this.repository.updateProfilePicture(file);
   }
 
   /** Mutes (or unmutes) notifications from a user; the screen fetches the user afterwards. */

@@ -438,6 +438,26 @@ describe('the other calls about a vibe', () => {
     await expect(serverVibe(vibes[20]._id)).rejects.toBeTruthy();
   });
 
+  it.each<[string, string | null, VibeModel | null, string | null]>([
+    ['the id it was made with', unliked, null, unliked],
+    ["the shown record's id when made without one", null, fakeVibe({ _id: unliked }), unliked],
+    ['nothing when it knows no vibe', null, null, null],
+  ])('a holder reports %s', async (_, id, shown, reported) => {
+    const bloc = new VibeBloc(shown, {
+      repository: new VibeRepository(id, dev.http),
+      services: services(),
+    });
+    blocs.push(bloc);
+    const before = dev.received.length;
+    const sent = bloc.report('Not nice');
+    if (!reported) await expect(sent).rejects.toBeTruthy();
+    else await sent;
+    const reports = dev.received.slice(before).filter((r) => r.path === '/reports');
+    expect(reports.map((r) => r.body)).toEqual(
+      reported ? [{ type: 'vibe', message: 'Not nice', referenceId: reported }] : [],
+    );
+  });
+
   it('gives the page number from the props to the comment page', async () => {
     const page = await new VibeRepository(withComments, dev.http).getComments({
       [PAGE_TO_FETCH]: 2,

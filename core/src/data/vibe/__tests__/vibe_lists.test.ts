@@ -106,6 +106,24 @@ describe('the vibes of an activity type', () => {
     expect(ids((cubit.state as LoadedVibeFilterState).vibes)).toEqual(ids(shown.slice(5)));
   });
 
+  it('keeps the list when a later page fails, and pages on from it on the retry', async () => {
+    const cubit = filter();
+    await cubit.get(new VibeFilterRequest(coffee));
+    const shown = (cubit.state as LoadedVibeFilterState).vibes;
+    dev.fault('POST /vibes/filter', () => json({ message: 'down' }, 500));
+    await cubit.getNextPage();
+    expect(cubit.state).toBeInstanceOf(LoadedVibeFilterState);
+    expect((cubit.state as LoadedVibeFilterState).vibes).toBe(shown);
+    expect(cubit.moreFailed).toBe(true);
+    dev.clearFaults();
+    await cubit.getNextPage();
+    expect(cubit.moreFailed).toBe(false);
+    const all = ids((cubit.state as LoadedVibeFilterState).vibes);
+    expect(all.slice(0, shown.length)).toEqual(ids(shown));
+    expect(new Set(all).size).toBe(all.length);
+    expect(all.length).toBeGreaterThan(shown.length);
+  });
+
   it('does nothing without a request and shows the error state on failure', async () => {
     const cubit = filter();
     await cubit.reload();

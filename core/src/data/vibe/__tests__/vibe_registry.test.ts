@@ -63,8 +63,9 @@ describe('the vibe modules in the registry', () => {
   ])("makes each vibe's holder with that vibe's own repository: %s", (_, vibe, options, id) => {
     const first = sl.get(VibeBloc, vibe, options);
     const second = sl.get(VibeBloc, vibe, options);
-    expect(first.repository.id).toBe(id);
-    expect(first.repository).not.toBe(second.repository);
+    expect(first.id).toBe(id);
+    // Screens never reach the repository; only this test looks at it.
+    expect(first['repository']).not.toBe(second['repository']);
     void first.close();
     void second.close();
   });

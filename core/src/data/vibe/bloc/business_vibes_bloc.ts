@@ -6,7 +6,7 @@ import type { VibeModel } from '../model/vibe_model';
 
 /** The vibes of one business as a paged value holder: the first page, then the next ones. */
 export class BusinessVibesBloc extends PagedCRUDBloc<VibeModel> {
-  constructor(readonly repository: BusinessRepository) {
+  constructor(repository: BusinessRepository) {
     super((props) => repository.getBusinessVibes(props));
   }
 

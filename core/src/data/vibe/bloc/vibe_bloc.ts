@@ -146,7 +146,7 @@ export class VibeBloc extends PaginatedProviderBloc<
   VibeModel | null,
   CommentModel
 > {
-  readonly repository: VibeRepository;
+  private readonly repository: VibeRepository;
   private readonly services: VibeBlocServices;
   private readonly likes: LikeSync;
   private likeView: LikeView | null = null;
@@ -248,6 +248,22 @@ export class VibeBloc extends PaginatedProviderBloc<
     this.add(new GetComments(props));
   }
 
+  override get moreFailed(): boolean {
+    return this.commentPages.nextFailed;
+  }
+
+  /** The vibe this holder is for: the id it was made with, else the shown record's. */
+  get id(): string | null {
+    return this.repository.id ?? this.state.vibe?.id ?? null;
+  }
+
+  /** Reports the vibe with the user's message; failures reach the caller. */
+  async report(message: string): Promise<void> {
+    const id = this.id;
+    if (!id) throw new Error('No vibe to report');
+    await this.repository.reportVibe(message, id);
+  }
+
   /** Loads the replies of a comment into it. */
   async getReplies(comment: CommentModel): Promise<void> {
     const replies = await this.repository.getReplies(comment.id);
@@ -289,7 +305,7 @@ export class VibeBloc extends PaginatedProviderBloc<
       Logger.warning(`The comment's author could not be read: ${String(error)}`);
     }
     const content = text.trim();
-    const vibeId = this.repository.id ?? this.state.vibe?.id ?? '';
+    const vibeId = this.id ?? '';
     const comment = parent
       ? CommentModel.fromComment(parent.id, content, author, vibeId)
       : CommentModel.fromContent(content, author, vibeId);

@@ -70,6 +70,11 @@ export class EventVibesCubit extends Cubit<EventVibesState> {
     return this.loader.hasMore;
   }
 
+  /** The last next page failed; the viewer's last page offers its retry. */
+  get moreFailed(): boolean {
+    return this.loader.nextFailed;
+  }
+
   /** Shows loading, then page 1 replaces the list. */
   get({ eventHasVideo = false }: { eventHasVideo?: boolean } = {}): Promise<void> {
     this.publish(new LoadingEventVibesState());

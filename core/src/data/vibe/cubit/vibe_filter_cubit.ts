@@ -34,9 +34,10 @@ export class VibeFilterCubit extends Cubit<VibeFilterState> {
         ),
       );
     },
-    onError: (error) => {
+    onError: (error, replace) => {
       Logger.error('The vibes of the activity could not be loaded', { error });
-      if (!this.isClosed) this.emit(new ErrorVibeFilterState());
+      // A later page that fails keeps the list; its end offers the retry.
+      if (replace && !this.isClosed) this.emit(new ErrorVibeFilterState());
     },
   });
 
@@ -49,6 +50,15 @@ export class VibeFilterCubit extends Cubit<VibeFilterState> {
 
   get pageMetaData(): PageMetaData | null {
     return this.loader.metaData;
+  }
+
+  get hasMore(): boolean {
+    return this.loader.hasMore;
+  }
+
+  /** The last next page failed. */
+  get moreFailed(): boolean {
+    return this.loader.nextFailed;
   }
 
   protected override equals(a: VibeFilterState, b: VibeFilterState): boolean {

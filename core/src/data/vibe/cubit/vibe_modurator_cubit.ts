@@ -33,6 +33,11 @@ export class VibeModuratorCubit extends Cubit<Paginated<VibeModel> | null> {
     if (initial) this.loader.resume(initial.metaData, undefined);
   }
 
+  /** The last batch after the held ones failed; the queue's last page offers its retry. */
+  get moreFailed(): boolean {
+    return this.loader.nextFailed;
+  }
+
   read({ shouldRefresh = false }: { shouldRefresh?: boolean } = {}): Promise<void> {
     if (shouldRefresh) return this.loader.first();
     if (!this.loader.started) {

@@ -34,6 +34,7 @@ export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
   private readonly live = new Set<CancelToken>();
   private firstLoad: Promise<void> | null = null;
   private nextLoad: Promise<void> | null = null;
+  private failedNext = false;
 
   constructor(private readonly options: PageLoaderOptions<T, R, P>) {}
 
@@ -65,6 +66,14 @@ export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
     return this.current?.request;
   }
 
+  /**
+   * The last next page failed and nothing was asked since: the end of the list offers its
+   * retry (a holder that takes the failure keeps its list as it was).
+   */
+  get nextFailed(): boolean {
+    return this.failedNext;
+  }
+
   get hasMore(): boolean {
     return !!this.meta && this.meta.currentPage < this.meta.totalPages;
   }
@@ -85,6 +94,7 @@ export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
    */
   first(request: R, page = 1): Promise<void> {
     this.cancel();
+    this.failedNext = false;
     this.current = { request };
     const load: Promise<void> = this.load(page, request, true, () => {
       if (this.firstLoad === load) this.firstLoad = null;
@@ -106,6 +116,7 @@ export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
     if (!this.current || !meta) return Promise.resolve();
     if (meta.currentPage >= meta.totalPages && !this.options.growsAtEnd) return Promise.resolve();
     const asked = request === undefined ? this.current.request : request;
+    this.failedNext = false;
     const load: Promise<void> = this.load(meta.currentPage + 1, asked, false, () => {
       if (this.nextLoad === load) this.nextLoad = null;
     });
@@ -141,6 +152,7 @@ export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
     } catch (error) {
       ended();
       if (stale()) return;
+      if (!replace) this.failedNext = true;
       if (!this.options.onError) throw error;
       this.options.onError(error, replace);
     } finally {

@@ -80,6 +80,11 @@ export abstract class PaginatedCubit<
     return this.options.list(this.state);
   }
 
+  /** The last next page failed; the end of the list offers its retry. */
+  get moreFailed(): boolean {
+    return this.loader.nextFailed;
+  }
+
   /** Page 1 (or a refresh) replaces the list; a later page is the one after the newest. */
   async readList(ask: ListAsk<R> = {} as ListAsk<R>): Promise<void> {
     const { page = 1, shouldRefresh = false, request } = ask as { request: R } & ListAsk<void>;

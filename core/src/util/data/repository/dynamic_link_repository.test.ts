@@ -1,3 +1,4 @@
+import { FixedAccountId } from '../../../testing/account_id';
 import {
   LocalOpenedLinkSource,
   WebRootDynamicLinksService,
@@ -15,15 +16,6 @@ import { getVersion, PackageInfoRepository } from './link_repository';
 import { ShareRepository } from './share_repository';
 
 const id = '64b7f0c2a1b2c3d4e5f60718';
-
-class FixedAccount extends AccountIdReader {
-  constructor(private readonly value: string | null) {
-    super();
-  }
-  get id(): string | null {
-    return this.value;
-  }
-}
 
 let source: LocalOpenedLinkSource;
 
@@ -261,7 +253,7 @@ describe('ShareRepository', () => {
   });
 
   it('says "my vibes" for the signed-in user\'s own profile', async () => {
-    AccountIdReader.instance = new FixedAccount(id);
+    AccountIdReader.instance = new FixedAccountId(id);
     expect((await parts(share().createProfileLink(user))).prefix).toBe(
       'Check out my vibes on Kavo!',
     );

@@ -86,14 +86,16 @@ function useCRUDSource<T extends Model>(bloc: CRUDBloc<Paginated<T>>) {
   const onReadMore = useCallback(() => {
     const seen = bloc.value;
     const joined = bloc.isReading;
-    void bloc.call(OpType.read).then(() => {
+    return bloc.call(OpType.read).then(() => {
       // The holder folds a next-page ask into a read already running. When that read was
       // the one that brought the page now on screen, the ask was lost: make it once more.
       if (joined && bloc.value === seen && seen?.hasMore && !bloc.readFailed) {
-        void bloc.call(OpType.read);
+        return bloc.call(OpType.read);
       }
     });
   }, [bloc]);
+  // The holder keeps a failed read to itself: the list reads it as each ask settles.
+  const moreFailed = useCallback(() => bloc.readFailed, [bloc]);
   const onRefreshCallback = useCallback(
     () => bloc.call(OpType.read, { props: { [SHOULD_RELOAD]: true } }),
     [bloc],
@@ -105,7 +107,7 @@ function useCRUDSource<T extends Model>(bloc: CRUDBloc<Paginated<T>>) {
     onRefreshCallback,
     hasPageNow,
   );
-  return { onReadMore, onRefreshCallback, ...first };
+  return { onReadMore, moreFailed, onRefreshCallback, ...first };
 }
 
 function CRUDMember<T extends Model>({
@@ -114,10 +116,11 @@ function CRUDMember<T extends Model>({
   ...props
 }: CRUDProps<T> & { layout: 'list' | GridLayout; emptyMode: 'inList' | 'alone' }) {
   const { bloc } = props;
-  const { onReadMore, onRefreshCallback, failed, retry } = useCRUDSource(bloc);
+  const { onReadMore, moreFailed, onRefreshCallback, failed, retry } = useCRUDSource(bloc);
   const source = (paginated: Paginated<T> | null) => ({
     paginated,
     onReadMore,
+    moreFailed,
     onRefreshCallback,
     failed,
     onRetry: retry,
@@ -160,6 +163,8 @@ export interface PagedCubit<T extends Model> extends StateStreamable<
   Paginated<T> | null | undefined
 > {
   readList(options: { page?: number; shouldRefresh?: boolean }): unknown;
+  /** The last next page failed (a holder on the page loader tells it). */
+  readonly moreFailed?: boolean;
 }
 
 type CubitProps<T extends Model> = PaginatedBuilderProps<T> & { cubit: PagedCubit<T> };
@@ -177,8 +182,9 @@ function CubitMember<T extends Model>({
   );
   const onReadMore = useCallback(() => {
     const page = cubit.state;
-    if (page?.hasMore) void cubit.readList({ page: page.metaData.currentPage + 1 });
+    if (page?.hasMore) return cubit.readList({ page: page.metaData.currentPage + 1 });
   }, [cubit]);
+  const moreFailed = useCallback(() => !!cubit.moreFailed, [cubit]);
   const hasPageNow = useCallback(() => !!cubit.state, [cubit]);
   const { failed, retry } = useFirstPage(
     !!paginated,
@@ -193,6 +199,7 @@ function CubitMember<T extends Model>({
       source={{
         paginated,
         onReadMore,
+        moreFailed,
         onRefreshCallback,
         failed,
         onRetry: retry,
@@ -240,7 +247,12 @@ export function PaginatedListBlocBuilder<T extends Model>(
   const { bloc } = props;
   useBlocState(bloc);
   const paginated = bloc.paginatedData;
-  const onReadMore = useCallback(() => bloc.readList(), [bloc]);
+  // The ask ends once the holder has handled it, so the list's end then reads its failure.
+  const onReadMore = useCallback(async () => {
+    bloc.readList();
+    await bloc.settle();
+  }, [bloc]);
+  const moreFailed = useCallback(() => bloc.moreFailed, [bloc]);
   const onRefreshCallback = useCallback(async () => {
     bloc.readList({ [SHOULD_RELOAD]: true });
     await bloc.settle();
@@ -257,6 +269,7 @@ export function PaginatedListBlocBuilder<T extends Model>(
       source={{
         paginated,
         onReadMore,
+        moreFailed,
         onRefreshCallback,
         failed,
         onRetry: retry,
@@ -295,7 +308,8 @@ export function PaginatedItemsBuilder<T extends Model>({
   /** While more pages exist, the spinner shows in the last item's place. */
   spinnerInPlaceOfLast?: boolean;
   items: readonly T[];
-  onReadMore: () => void;
+  /** Asks for the next page; a promise it gives is waited on, and one that rejects failed. */
+  onReadMore: () => unknown;
   onRefresh: () => Promise<unknown>;
   /** The first page is still to come. */
   loading?: boolean;
@@ -304,8 +318,12 @@ export function PaginatedItemsBuilder<T extends Model>({
   failureReason?: string;
   /** Without it, a retry reloads as a pull does. */
   onRetry?: () => void;
-  /** The last next-page load failed: the spinner's row offers `onRetryMore` instead. */
-  moreFailed?: boolean;
+  /**
+   * The last next-page load failed: the spinner's row offers the retry instead. A reader is
+   * read as each ask settles, for a holder that publishes nothing on a failed page.
+   */
+  moreFailed?: boolean | (() => boolean);
+  /** What the retry asks; the next-page ask unless told. */
   onRetryMore?: () => void;
 } & (
     | { metaData: PageMetaData | null; hasMore?: never }

@@ -1,7 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   RefreshControl,
@@ -20,6 +19,7 @@ import { ErrorListIndicator } from '../placeholders/placeholders';
 import { usePartFailure } from '../placeholders/screen_failures';
 import { SlowLoadNotice } from '../placeholders/screen_load';
 import { SeenViewport } from '../seen_viewport';
+import { PagedListFooterView, ReadMore, usePagedListFooter } from './paged_list_footer';
 import { type PagedRow, pagedRows } from './paged_rows';
 
 export const REFRESH_SPINNER_MS = 2000;
@@ -83,7 +83,7 @@ export type GridLayout = {
 /** What a member supplies to the shared builder. */
 type Source<T extends Model> = {
   paginated: Paginated<T> | null | undefined;
-  onReadMore: () => void;
+  onReadMore: () => unknown;
   onRefreshCallback: () => unknown;
   /** The first load failed and no page is there: show the error with its retry. */
   failed: boolean;
@@ -96,33 +96,10 @@ type Source<T extends Model> = {
   emptyMode: 'inList' | 'alone' | 'aloneWithRefresh';
   /** The spinner (40, padded 24) takes the last item's place while more pages exist. */
   spinnerInPlaceOfLast?: boolean;
-  /** The last next-page load failed: its row offers `onRetryMore` in place of the spinner. */
-  moreFailed?: boolean;
+  /** The last next-page load failed: its row offers the retry in place of the spinner. */
+  moreFailed?: boolean | (() => boolean);
   onRetryMore?: () => void;
 };
-
-/** Asks for the next page when the child it stands beside is built for this length of data. */
-function ReadMore({ onReadMore, dataLength }: { onReadMore: () => void; dataLength: number }) {
-  useEffect(() => {
-    onReadMore();
-  }, [dataLength, onReadMore]);
-  return null;
-}
-
-function LoadMoreFooter({ horizontal, inPlace }: { horizontal: boolean; inPlace: boolean }) {
-  const { colors } = useKavoTheme();
-  return (
-    <View style={inPlace ? styles.footerInPlace : horizontal ? styles.footerH : styles.footerV}>
-      <View style={inPlace ? styles.spinnerInPlace : styles.spinnerBox}>
-        <ActivityIndicator
-          color={colors.accent}
-          accessibilityLabel="Loading more"
-          testID="list-loading-more"
-        />
-      </View>
-    </View>
-  );
-}
 
 function useRefresh(
   beforeRefresh: (() => void) | undefined,
@@ -218,6 +195,16 @@ export function PaginatedListBuilder<T extends Model>(
     [hasSticky, outerOnScroll],
   );
 
+  // The ask for the next page and its row, as the full-screen pager has them.
+  const footer = usePagedListFooter({
+    onReadMore: source.onReadMore,
+    hasMore: !!paginated?.hasMore,
+    moreFailed: source.moreFailed,
+    onRetryMore: source.onRetryMore,
+  });
+  const readMore = footer.readMore;
+  const onReadMore = useCallback(() => void readMore(), [readMore]);
+
   const dataLength = paginated?.data.length ?? 0;
   const extent = paginated && dataLength > 0 ? props.fixedItemExtent : undefined;
 
@@ -251,23 +238,24 @@ export function PaginatedListBuilder<T extends Model>(
           content = (
             <>
               {cell.asksForMore ? (
-                <ReadMore onReadMore={source.onReadMore} dataLength={dataLength} />
+                <ReadMore onReadMore={onReadMore} dataLength={dataLength} />
               ) : null}
               {props.itemBuilder(cell.item, cell.position)}
             </>
           );
           break;
         case 'footer':
-          if (source.moreFailed && source.onRetryMore) {
-            content = <ErrorListIndicator onRetry={source.onRetryMore} />;
-            break;
-          }
           content = (
             <>
-              {cell.asksForMore ? (
-                <ReadMore onReadMore={source.onReadMore} dataLength={dataLength} />
+              {cell.asksForMore && footer.state !== 'failed' ? (
+                <ReadMore onReadMore={onReadMore} dataLength={dataLength} />
               ) : null}
-              <LoadMoreFooter horizontal={horizontal} inPlace={!!source.spinnerInPlaceOfLast} />
+              <PagedListFooterView
+                state={footer.state === 'failed' ? 'failed' : 'loading'}
+                onRetry={footer.retry}
+                horizontal={horizontal}
+                inPlace={!!source.spinnerInPlaceOfLast}
+              />
             </>
           );
           break;
@@ -289,19 +277,18 @@ export function PaginatedListBuilder<T extends Model>(
       hasSticky,
       horizontal,
       props,
-      source.moreFailed,
-      source.onReadMore,
-      source.onRetryMore,
+      footer.state,
+      footer.retry,
+      onReadMore,
       source.spinnerInPlaceOfLast,
     ],
   );
 
   const olderAtStart = !!props.olderAtStart && !horizontal && !grid;
-  const { moreFailed, onReadMore } = source;
   // After a failure the row's retry asks again, not every pass near the start.
   const onStartReached = useCallback(() => {
-    if (!moreFailed && paginated?.hasMore) onReadMore();
-  }, [moreFailed, onReadMore, paginated]);
+    if (paginated?.hasMore) onReadMore();
+  }, [onReadMore, paginated]);
 
   const refreshControl =
     props.pullToRefresh === false ? undefined : (
@@ -417,17 +404,6 @@ export function PaginatedListBuilder<T extends Model>(
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  footerV: { paddingVertical: 12 },
-  footerH: { paddingHorizontal: 12, justifyContent: 'center' },
-  footerInPlace: { padding: 24 },
-  spinnerInPlace: { width: 40, height: 40, alignSelf: 'center', justifyContent: 'center' },
-  spinnerBox: {
-    width: 50,
-    height: 50,
-    alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   row: { flexDirection: 'row' },
   wrapGrid: { flexDirection: 'row', flexWrap: 'wrap' },
   fullRow: { width: '100%' },

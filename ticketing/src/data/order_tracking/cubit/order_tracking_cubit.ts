@@ -6,7 +6,7 @@ export class InitialOrderTrackingState {}
 
 /** Holds only its first state. */
 export class OrderTrackingCubit extends Cubit<InitialOrderTrackingState> {
-  constructor(readonly repository: OrderTrackingRepository) {
+  constructor(private readonly repository: OrderTrackingRepository) {
     super(new InitialOrderTrackingState());
   }
 }

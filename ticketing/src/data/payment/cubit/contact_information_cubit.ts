@@ -18,7 +18,7 @@ export class ContactInformationState {
 
 /** The contact form's holder; it has no operations of its own yet. */
 export class ContactInformationCubit extends Cubit<ContactInformationState> {
-  constructor(readonly repository: PaymentRepository) {
+  constructor(private readonly repository: PaymentRepository) {
     super(new ContactInformationState());
   }
 

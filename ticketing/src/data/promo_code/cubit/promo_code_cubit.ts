@@ -6,7 +6,7 @@ export class InitialPromoCodeState {}
 
 /** Holds only its first state; registered for the screens that will list codes. */
 export class PromoCodeCubit extends Cubit<InitialPromoCodeState> {
-  constructor(readonly repository: MyPromoCodeRepository) {
+  constructor(private readonly repository: MyPromoCodeRepository) {
     super(new InitialPromoCodeState());
   }
 }

@@ -1,13 +1,17 @@
+import { darkTheme } from '@kavo/core/util/ui/const/theme';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { MemoryKeyValueBackend } from '@kavo/core/bloc/persisted';
+import { useBlocState } from '@kavo/core/bloc/react';
+import { genericText } from '@kavo/core/exception/network_exception';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { KeyValuePreferences, Preferences } from '@kavo/core/platform/preferences';
 import { sl } from '@kavo/core/registry/service_locator';
 import { CRUDBloc } from '@kavo/core/util/data/holders/crud_bloc';
 import { getPaginatedData } from '@kavo/core/util/data/paginated/get_paginated_data';
+import { PaginatedCubit } from '@kavo/core/util/data/paginated/paginated_cubit';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { PAGE_TO_FETCH, type Props } from '@kavo/core/util/data/paginated/props';
 import { Logger } from '@kavo/core/util/helper/logger';
@@ -220,6 +224,189 @@ describe('the swipe hint', () => {
     await act(async () => jest.advanceTimersByTime(3600));
     expect(controller.moves).toEqual([]);
     expect(await prefs.getBool(swiperHintKey)).toBe(true);
+  });
+});
+
+/** Pages of `size` vibes, two in all; each request waits until answered or failed. */
+class PageRequests {
+  asked: number[] = [];
+  private waiting: ((fail: boolean) => void)[] = [];
+
+  constructor(readonly size: number) {}
+
+  fetch = (page: number): Promise<Paginated<VibeModel>> => {
+    this.asked.push(page);
+    return new Promise((resolve, reject) => {
+      this.waiting.push((fail) =>
+        fail
+          ? reject(new Error('no connection'))
+          : resolve(
+              new Paginated(
+                new PageMetaData(page, 2),
+                Array.from({ length: this.size }, (_, i) =>
+                  fakeVibe({
+                    _id: `p${page}v${i}`,
+                    caption: `caption ${(page - 1) * this.size + i}`,
+                  }),
+                ),
+              ),
+            ),
+      );
+    });
+  };
+
+  async answer(fail = false) {
+    // A holder that reads as its view subscribes has asked by now.
+    await act(async () => {});
+    const next = this.waiting.shift();
+    if (!next) throw new Error('nothing was asked');
+    await act(async () => next(fail));
+  }
+}
+
+/** A holder on the page loader whose next page rejects when it fails. */
+class RejectingVibes extends PaginatedCubit<VibeModel> {
+  constructor(private readonly requests: PageRequests) {
+    super(null);
+  }
+  protected fetchPage(page: number) {
+    return this.requests.fetch(page);
+  }
+}
+
+function RejectingPager({ holder }: { holder: RejectingVibes }) {
+  const held = useBlocState(holder);
+  const vibes = held?.data ?? [];
+  return (
+    <FullScreenSwiper
+      length={vibes.length}
+      hasMore={held?.hasMore}
+      onLoadMore={() => holder.getNextPage()}
+      itemBuilder={(i) => <Text>{vibes[i].caption}</Text>}
+    />
+  );
+}
+
+/** A value holder that keeps a failed read to itself, in the pager of its route. */
+function keptFailurePager(requests: PageRequests) {
+  const bloc = new CRUDBloc<Paginated<VibeModel>>({
+    read: (props: Props) =>
+      getPaginatedData((args) => requests.fetch(args[PAGE_TO_FETCH] as number), props),
+  });
+  return {
+    ids: () => bloc.value?.data.map((v) => v.id) ?? [],
+    view: () => (
+      <>
+        {VibeFeedToFullScreen.routeHandler(
+          new RouteArgs('VIBE_FEED_TO_FULL_SCREEN_ID', { bloc, CURRENT_INDEX: 0 }),
+        )}
+      </>
+    ),
+  };
+}
+
+function rejectingPager(requests: PageRequests) {
+  const holder = new RejectingVibes(requests);
+  void holder.readList({ page: 1 }).catch(() => {});
+  return {
+    ids: () => holder.state?.data.map((v) => v.id) ?? [],
+    view: () => <RejectingPager holder={holder} />,
+  };
+}
+
+describe('the page after the last', () => {
+  const loading = () => screen.queryByLabelText('Loading more');
+  const retry = () => screen.queryByRole('button', { name: 'Retry' });
+
+  it.each([
+    ['whose next page rejects', rejectingPager],
+    ['that keeps its failure', keptFailurePager],
+  ])(
+    'of a holder %s: the spinner while the next page loads, then its error and retry',
+    async (_name, make) => {
+      const requests = new PageRequests(5);
+      const pager = make(requests);
+      render(pager.view());
+      await requests.answer();
+      expect(screen.getByText('caption 0')).toBeTruthy();
+      // The third-last page asks; the last has the spinner after it.
+      await swipe(2);
+      expect(requests.asked).toEqual([1, 2]);
+      await swipe(4);
+      expect(screen.getByTestId('swiper-footer')).toBeTruthy();
+      expect(loading()).toBeTruthy();
+      // Drawn for the black pages around it, not the light lists.
+      expect(loading()?.props.color).toBe(darkTheme.colors.accent);
+      expect(retry()).toBeNull();
+
+      await requests.answer(true);
+      expect(loading()).toBeNull();
+      expect(screen.getByText(genericText)).toBeTruthy();
+      // Resting near the end again leaves the asking to the retry.
+      await swipe(3);
+      await swipe(4);
+      expect(requests.asked).toEqual([1, 2]);
+
+      await act(async () => fireEvent.press(retry()!));
+      expect(requests.asked).toEqual([1, 2, 2]);
+      expect(loading()).toBeTruthy();
+      await requests.answer();
+      expect(pager.ids()).toEqual([
+        ...Array.from({ length: 5 }, (_, i) => `p1v${i}`),
+        ...Array.from({ length: 5 }, (_, i) => `p2v${i}`),
+      ]);
+      // The last page was the last: nothing follows it.
+      expect(screen.queryByTestId('swiper-footer')).toBeNull();
+      expect(screen.queryByText(genericText)).toBeNull();
+    },
+  );
+
+  it('shows the page that lands where the user rests on the spinner as the current one', async () => {
+    const requests = new PageRequests(5);
+    const pager = rejectingPager(requests);
+    render(pager.view());
+    await requests.answer();
+    await swipe(2);
+    await swipe(4);
+    await swipe(5);
+    expect(builtPages()).toEqual([3, 4]);
+    await requests.answer();
+    expect(builtPages()).toEqual([4, 5, 6]);
+    expect(screen.getByText('caption 5')).toBeTruthy();
+  });
+
+  it('builds the spinner for a fling that ends on it from pages before the last', async () => {
+    const requests = new PageRequests(5);
+    const pager = rejectingPager(requests);
+    render(pager.view());
+    await requests.answer();
+    await swipe(1);
+    await swipe(5);
+    expect(screen.getByTestId('swiper-footer')).toBeTruthy();
+    expect(loading()).toBeTruthy();
+    expect(requests.asked).toEqual([1, 2]);
+  });
+
+  it('asks for the next page as the spinner is built, for a pager opened at the end', async () => {
+    const requests = new PageRequests(5);
+    const holder = new RejectingVibes(requests);
+    await act(async () => {
+      const first = holder.readList({ page: 1 });
+      await requests.answer();
+      await first;
+    });
+    render(
+      <FullScreenSwiper
+        length={5}
+        initialIndex={4}
+        hasMore
+        onLoadMore={() => holder.getNextPage()}
+        itemBuilder={page}
+      />,
+    );
+    await act(async () => {});
+    expect(loading()).toBeTruthy();
+    expect(requests.asked).toEqual([1, 2]);
   });
 });
 

@@ -60,4 +60,36 @@ describe("the browser's pager", () => {
     expect(pages.at(-1)).toBe(current + snapStopsEachSide);
     expect(pages).toHaveLength(2 * snapStopsEachSide + 1);
   });
+
+  it.each([
+    ['more pages follow', true, [0, 1, 2, 3, 4, 5, 6]],
+    ['the last page is held', false, [0, 1, 2, 3, 4, 5]],
+  ])(
+    'rests on the spinner of the next page after the last page while %s',
+    (_name, hasMore, stops) => {
+      render(
+        <FullScreenSwiper
+          length={6}
+          initialIndex={5}
+          hasMore={hasMore}
+          onLoadMore={() => new Promise(() => {})}
+          itemBuilder={(i) => <Text>{`page ${i}`}</Text>}
+        />,
+      );
+      const pageHeight = Dimensions.get('window').height;
+      expect(snapOffsets()).toEqual(stops.map((i) => i * pageHeight));
+      // In the flow right after the last page, where its resting place is.
+      const built = screen.UNSAFE_root.findAll(
+        (node) => typeof node.type !== 'string' && /^swiper-(page|footer)/.test(node.props.testID),
+      );
+      expect(
+        built.map((node) => node.props.testID).filter((id, i, all) => all.indexOf(id) === i),
+      ).toEqual(
+        hasMore
+          ? ['swiper-page-4', 'swiper-page-5', 'swiper-footer']
+          : ['swiper-page-4', 'swiper-page-5'],
+      );
+      expect(!!screen.queryByLabelText('Loading more')).toBe(hasMore);
+    },
+  );
 });

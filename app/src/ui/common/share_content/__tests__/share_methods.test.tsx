@@ -1,4 +1,5 @@
 import { ShareCounter } from '@kavo/core/data/deep_link/cubit/share_counter';
+import { ShareTexts } from '@kavo/core/data/deep_link/repository/share_texts';
 import { EventRepository } from '@kavo/core/data/event/repository/event_repository';
 import {
   ErrorState,
@@ -33,6 +34,7 @@ class FixedLinks extends ShareRepository {
   }
 }
 
+let texts: ShareTexts;
 let analytics: LocalAnalyticsService;
 let social: LocalSocialShareService;
 let canvas: MemoryImageCanvas;
@@ -53,7 +55,7 @@ beforeEach(() => {
   canvas = new MemoryImageCanvas();
   ShareServices.social = social;
   ShareServices.canvas = canvas;
-  ShareServices.shareRepository = new FixedLinks();
+  texts = new ShareTexts(new FixedLinks());
   ShareServices.shareCounter = new ShareCounter(
     async () => undefined,
     async () => undefined,
@@ -139,7 +141,7 @@ describe('building the payload', () => {
       description: 'Coffee',
       images: ['https://img.test/cafe.jpg'],
     });
-    const data = await ShareContentData.fromModel(business, 'business');
+    const data = await ShareContentData.fromModel(business, 'business', texts);
     expect(data).toMatchObject({
       title: 'Cafe Lucy',
       id: 'b1',
@@ -156,6 +158,7 @@ describe('building the payload', () => {
     const data = await ShareContentData.fromModel(
       fakeBusiness({ _id: 'b2', name: 'No pics' }),
       'business',
+      texts,
     );
     expect(data?.imagePath).toBe('');
     expect(canvas.loads).toEqual([]);
@@ -168,7 +171,7 @@ describe('building the payload', () => {
       caption: 'Sunday',
       media: [{ filename: 'https://img.test/v.jpg' }],
     });
-    const data = await ShareContentData.fromModel(vibe, 'vibe');
+    const data = await ShareContentData.fromModel(vibe, 'vibe', texts);
     expect(data?.text).toBe(`Check out this vibe on Kavo!\n${link}`);
     expect(canvas.files.get(data!.imagePath)?.stamps).toEqual([]);
   });
@@ -178,20 +181,20 @@ describe('building the payload', () => {
     ['a first item without a file name', [{ filename: '' }]],
   ])('refuses a vibe with %s', async (_what, media) => {
     await expect(
-      ShareContentData.fromModel(fakeVibe({ _id: 'v2', caption: 'x', media }), 'vibe'),
+      ShareContentData.fromModel(fakeVibe({ _id: 'v2', caption: 'x', media }), 'vibe', texts),
     ).rejects.toThrow('Vibe does not contain cover image');
   });
 
-  it.each([['story'], ['User'], [''], [undefined], [42]])(
+  it.each([['story'], ['User'], ['profile'], [''], [undefined], [42]])(
     'gives none for the type word %j',
     async (type) => {
-      expect(await ShareContentData.fromModel(fakeBusiness({ _id: 'b3' }), type)).toBeNull();
+      expect(await ShareContentData.fromModel(fakeBusiness({ _id: 'b3' }), type, texts)).toBeNull();
     },
   );
 
   it('gives none for something that is not a model', async () => {
-    expect(await ShareContentData.fromModel(null, 'user')).toBeNull();
-    expect(await ShareContentData.fromModel({ name: 'no id' }, 'user')).toBeNull();
+    expect(await ShareContentData.fromModel(null, 'user', texts)).toBeNull();
+    expect(await ShareContentData.fromModel({ name: 'no id' }, 'user', texts)).toBeNull();
   });
 });
 

@@ -13,6 +13,7 @@ import { sl } from '@kavo/core/registry/service_locator';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
 import { ShareRepository } from '@kavo/core/util/data/repository/share_repository';
 import { ShareCounter } from '@kavo/core/data/deep_link/cubit/share_counter';
+import { ShareTexts } from '@kavo/core/data/deep_link/repository/share_texts';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { ModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
@@ -108,7 +109,10 @@ beforeEach(() => {
   social = new LocalSocialShareService({ telegram: true });
   ShareServices.social = social;
   ShareServices.canvas = new MemoryImageCanvas();
-  ShareServices.shareRepository = new ShareRepository({ createLink: async () => link } as never);
+  sl.registerSingleton(
+    ShareTexts,
+    new ShareTexts(new ShareRepository({ createLink: async () => link } as never)),
+  );
   sl.registerSingleton(
     ShareCounter,
     new ShareCounter(

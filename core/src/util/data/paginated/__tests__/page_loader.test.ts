@@ -164,6 +164,41 @@ describe('PageLoader', () => {
     expect(thrown.loader.metaData).toBeNull();
   });
 
+  it.each([
+    ['a next page asked again', (l: PageLoader<string, string>) => l.next()],
+    ['a refresh', (l: PageLoader<string, string>) => l.first('all')],
+  ])('tells a failed next page until %s, whether the holder takes it or not', async (_n, ask) => {
+    for (const reportErrors of [true, false]) {
+      const { loader, asked } = loaderUnderTest({ reportErrors });
+      const first = loader.first('all');
+      await asked[0].answer(['a']);
+      await first;
+      expect(loader.nextFailed).toBe(false);
+      const next = loader.next().catch(() => {});
+      await asked[1].fail(new Error('down'));
+      await next;
+      expect(loader.nextFailed).toBe(true);
+      void ask(loader);
+      expect(loader.nextFailed).toBe(false);
+    }
+  });
+
+  it('does not take a failed first page or an overtaken next page for a failed next page', async () => {
+    const { loader, asked } = loaderUnderTest();
+    const first = loader.first('all');
+    await asked[0].fail(new Error('down'));
+    await first;
+    expect(loader.nextFailed).toBe(false);
+    const again = loader.first('all');
+    await asked[1].answer(['a']);
+    await again;
+    const next = loader.next();
+    void loader.first('all');
+    await asked[2].fail(new Error('down'));
+    await next;
+    expect(loader.nextFailed).toBe(false);
+  });
+
   it('asks for the next page when the holder asks while it publishes a page', async () => {
     const pages: number[] = [];
     let onLanded = () => {};

@@ -316,11 +316,14 @@ describe('grids', () => {
 });
 
 class PageCubit extends Cubit<Paginated<Item> | null> {
+  moreFailed = false;
+
   constructor(readonly server: FakeServer) {
     super(null);
   }
 
   async readList({ page = 1, shouldRefresh = false }: { page?: number; shouldRefresh?: boolean }) {
+    this.moreFailed = false;
     try {
       const fetched = await this.server.fetch({
         [PAGE_TO_FETCH]: page,
@@ -329,6 +332,7 @@ class PageCubit extends Cubit<Paginated<Item> | null> {
       this.emit(this.state && !shouldRefresh ? this.state.copyWith(fetched) : fetched);
     } catch {
       // A failed read keeps the state; the list offers a retry.
+      this.moreFailed = page > 1;
     }
   }
 }
@@ -378,6 +382,58 @@ describe('PaginatedCubitBuilder', () => {
     await settle();
     expect(screen.getByText('Item 3')).toBeTruthy();
   });
+});
+
+describe('the row after the last item', () => {
+  it.each([
+    [
+      'a value holder',
+      (server: FakeServer) => (
+        <PaginatedListCRUDBuilder testID="list" bloc={crudBloc(server)} itemBuilder={itemBuilder} />
+      ),
+    ],
+    [
+      'a method-driven holder',
+      (server: FakeServer) => (
+        <PaginatedCubitBuilder
+          testID="list"
+          cubit={new PageCubit(server)}
+          itemBuilder={itemBuilder}
+        />
+      ),
+    ],
+  ])(
+    'of %s that keeps a failed next page to itself offers the retry, which loads it once',
+    async (_name, list) => {
+      const server = new FakeServer(2, 3);
+      render(list(server));
+      await settle();
+      await server.answer();
+      await settle();
+      expect(screen.getByTestId('list-loading-more')).toBeTruthy();
+      expect(server.requests.map((r) => r.page)).toEqual([1, 2]);
+      await server.answer(true);
+      await settle();
+      expect(screen.queryByTestId('list-loading-more')).toBeNull();
+      expect(screen.getByText(genericText)).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await settle();
+      expect(screen.getByTestId('list-loading-more')).toBeTruthy();
+      expect(server.requests.map((r) => r.page)).toEqual([1, 2, 2]);
+      await server.answer();
+      await settle();
+      expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+      expect(screen.getAllByText(/^Item \d+$/).map((row) => row.props.children as string)).toEqual([
+        'Item 1',
+        'Item 2',
+        'Item 3',
+        'Item 4',
+        'Item 5',
+        'Item 6',
+      ]);
+    },
+  );
 });
 
 describe('PaginatedCubitBuilder over tabs of holders', () => {
@@ -430,11 +486,18 @@ class CommentsBloc extends PaginatedProviderBloc<object, CommentsState, string, 
         const next = await getPaginatedData(this.server.fetch, event.props, {
           currentData: this.state.comments,
         });
+        this.failedNext = false;
         if (next) emit({ comments: next });
       } catch {
-        // Left to the retry.
+        // Left to the retry, which the list offers once it reads the failure.
+        this.failedNext = this.state.comments !== null;
       }
     });
+  }
+
+  private failedNext = false;
+  override get moreFailed() {
+    return this.failedNext;
   }
 
   get data() {
@@ -472,6 +535,25 @@ describe('PaginatedListBlocBuilder', () => {
     act(() => refreshControl().props.onRefresh());
     await settle();
     expect(bloc.seen[bloc.seen.length - 1]).toEqual({ [SHOULD_RELOAD]: true });
+  });
+
+  it('offers the retry after a failed next page, and the retry brings it once', async () => {
+    const bloc = new CommentsBloc(new FakeServer(2, 3));
+    render(<PaginatedListBlocBuilder testID="list" bloc={bloc} itemBuilder={itemBuilder} />);
+    await settle();
+    await bloc.server.answer();
+    await settle();
+    await bloc.server.answer(true);
+    await settle();
+    expect(screen.getByLabelText('Retry')).toBeTruthy();
+    expect(screen.queryByText('Item 4')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Retry'));
+    await settle();
+    await bloc.server.answer();
+    await settle();
+    expect(screen.getByText('Item 6')).toBeTruthy();
+    expect(screen.queryByLabelText('Retry')).toBeNull();
+    expect(bloc.server.requests.map((r) => r.page)).toEqual([1, 2, 2]);
   });
 });
 
@@ -531,6 +613,34 @@ describe('PaginatedItemsBuilder told what follows', () => {
   });
 });
 
+describe('PaginatedItemsBuilder waiting on its next-page asks', () => {
+  it('shows no retry for an older ask that fails after a newer one started', async () => {
+    const asks: { settle: (fail: boolean) => void }[] = [];
+    const onReadMore = () =>
+      new Promise<void>((resolve, reject) =>
+        asks.push({ settle: (fail) => (fail ? reject(new Error('down')) : resolve()) }),
+      );
+    const list = (ids: string[]) => (
+      <PaginatedItemsBuilder
+        hasMore
+        items={ids.map((id) => new Item(id, id))}
+        itemBuilder={(item) => <Text>{item.name}</Text>}
+        onReadMore={onReadMore}
+        onRefresh={() => Promise.resolve()}
+      />
+    );
+    const { rerender } = render(list(['a', 'b']));
+    await settle();
+    // Items that came in another way: the new second-to-last row asks again.
+    rerender(list(['a', 'b', 'c']));
+    await settle();
+    await act(async () => asks[0].settle(true));
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    await act(async () => asks[1].settle(true));
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  });
+});
+
 /** The rows by their place in the list (the cells are recycled, so not in the tree's order). */
 function shownOrder() {
   const count = screen.getAllByTestId(/^row-/).length;
@@ -568,7 +678,6 @@ describe('a list with its older pages at the start', () => {
     await settle();
     expect(asks).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(asks).toHaveLength(2);
     await act(async () => asks[1](false));
     await settle();
     expect(shownOrder()).toEqual(['Older 1', 'Newer 1', 'Newer 2', 'Newest']);
