@@ -59,17 +59,23 @@ export interface HomeScreenProps {
   deepLinkBloc?: DeepLinkBloc;
 }
 
-function provide<T extends ActivityListCubit | BucketListCubit | FeaturedBannerCubit>(
-  type: abstract new (...args: any[]) => T,
-  holder: T | undefined,
-  child: React.ReactNode,
-): React.ReactNode {
-  return holder ? (
-    <BlocProvider type={type} value={holder}>
-      {child}
-    </BlocProvider>
-  ) : (
-    child
+type PageHolder = ActivityListCubit | BucketListCubit | FeaturedBannerCubit;
+
+/** A page's holder as the type its readers ask for; absent when its feature is not wired. */
+type Provided<T extends PageHolder> = [type: abstract new (...args: any[]) => T, holder?: T];
+
+/** `child` under a provider of each holder given, the first outermost. */
+function provideAll(holders: Provided<PageHolder>[], child: React.ReactNode): React.ReactNode {
+  return holders.reduceRight<React.ReactNode>(
+    (inner, [type, holder]) =>
+      holder ? (
+        <BlocProvider type={type} value={holder}>
+          {inner}
+        </BlocProvider>
+      ) : (
+        inner
+      ),
+    child,
   );
 }
 
@@ -77,20 +83,18 @@ function provide<T extends ActivityListCubit | BucketListCubit | FeaturedBannerC
 function ExplorePage({ initialTab }: { initialTab: number | null }) {
   const holders = useExplorePageHolders();
   const Explore = homePages.explore;
-  return provide(
-    ActivityListCubit,
-    holders.exploreActivities,
-    provide(
-      FeaturedBannerCubit,
-      holders.banner,
-      Explore ? (
-        <Explore
-          initialTab={initialTab}
-          eventSections={holders.eventSections}
-          businessSections={holders.businessSections}
-        />
-      ) : null,
-    ),
+  return provideAll(
+    [
+      [ActivityListCubit, holders.exploreActivities],
+      [FeaturedBannerCubit, holders.banner],
+    ],
+    Explore ? (
+      <Explore
+        initialTab={initialTab}
+        eventSections={holders.eventSections}
+        businessSections={holders.businessSections}
+      />
+    ) : null,
   );
 }
 
@@ -98,14 +102,12 @@ function ExplorePage({ initialTab }: { initialTab: number | null }) {
 function DeliveryPage() {
   const holders = useDeliveryPageHolders();
   const Delivery = homePages.delivery;
-  return provide(
-    ActivityListCubit,
-    holders.deliveryActivities,
-    provide(
-      BucketListCubit,
-      holders.buckets,
-      Delivery ? <Delivery sections={holders.offeringSections} /> : null,
-    ),
+  return provideAll(
+    [
+      [ActivityListCubit, holders.deliveryActivities],
+      [BucketListCubit, holders.buckets],
+    ],
+    Delivery ? <Delivery sections={holders.offeringSections} /> : null,
   );
 }
 
