@@ -35,11 +35,7 @@ import {
 import { shouldShowDelivery } from './should_show_delivery';
 import { UpgradeChecker } from './upgrade_checker';
 import { useDeepLinksHolders } from './use_deep_links_holders';
-import {
-  useDeliveryPageHolders,
-  useExplorePageHolders,
-  useHomeScreenHolders,
-} from './use_home_screen_holders';
+import { useHomeScreenHolders } from './use_home_screen_holders';
 import { ShowCaseHandler, ShowCaseKeys } from '../../util/ui/tours/show_case';
 import { ShowCaseWidget, useShowCase } from '../../util/ui/tours/show_case_host';
 
@@ -59,55 +55,17 @@ export interface HomeScreenProps {
   deepLinkBloc?: DeepLinkBloc;
 }
 
-type PageHolder = ActivityListCubit | BucketListCubit | FeaturedBannerCubit;
-
-/** A page's holder as the type its readers ask for; absent when its feature is not wired. */
-type Provided<T extends PageHolder> = [type: abstract new (...args: any[]) => T, holder?: T];
-
-/** `child` under a provider of each holder given, the first outermost. */
-function provideAll(holders: Provided<PageHolder>[], child: React.ReactNode): React.ReactNode {
-  return holders.reduceRight<React.ReactNode>(
-    (inner, [type, holder]) =>
-      holder ? (
-        <BlocProvider type={type} value={holder}>
-          {inner}
-        </BlocProvider>
-      ) : (
-        inner
-      ),
-    child,
-  );
-}
-
-/** The Explore page under the holders it reads, made with the page on its first visit. */
-function ExplorePage({ initialTab }: { initialTab: number | null }) {
-  const holders = useExplorePageHolders();
-  const Explore = homePages.explore;
-  return provideAll(
-    [
-      [ActivityListCubit, holders.exploreActivities],
-      [FeaturedBannerCubit, holders.banner],
-    ],
-    Explore ? (
-      <Explore
-        initialTab={initialTab}
-        eventSections={holders.eventSections}
-        businessSections={holders.businessSections}
-      />
-    ) : null,
-  );
-}
-
-/** The Delivery page under the holders it reads, made with the page on its first visit. */
-function DeliveryPage() {
-  const holders = useDeliveryPageHolders();
-  const Delivery = homePages.delivery;
-  return provideAll(
-    [
-      [ActivityListCubit, holders.deliveryActivities],
-      [BucketListCubit, holders.buckets],
-    ],
-    Delivery ? <Delivery sections={holders.offeringSections} /> : null,
+function provide<T extends ActivityListCubit | BucketListCubit | FeaturedBannerCubit>(
+  type: abstract new (...args: any[]) => T,
+  holder: T | undefined,
+  child: React.ReactNode,
+): React.ReactNode {
+  return holder ? (
+    <BlocProvider type={type} value={holder}>
+      {child}
+    </BlocProvider>
+  ) : (
+    child
   );
 }
 
@@ -184,7 +142,7 @@ export function HomeScreen({ initialPage, initialTab = null, deepLinkBloc }: Hom
     : ['feed', 'explore', 'inbox', 'profile'];
   const [controller] = useState(() => new PageController(startingPage(initialPage, kinds.length)));
   const [scrollControllers] = useState(() => new ScrollControllerProviderState(kinds.length));
-  const { session, favourites } = useHomeScreenHolders();
+  const { pages: holders, session, favourites } = useHomeScreenHolders();
   const deepLinks = useDeepLinksHolders(deepLinkBloc);
   // The Home feed's starting tab; a home-screen link may change it.
   const [feedTab, setFeedTab] = useState(0);
@@ -298,10 +256,36 @@ export function HomeScreen({ initialPage, initialTab = null, deepLinkBloc }: Hom
         const Feed = homePages.feed;
         return Feed ? <Feed initialTab={feedTab} /> : null;
       }
-      case 'explore':
-        return <ExplorePage initialTab={initialTab} />;
-      case 'delivery':
-        return <DeliveryPage />;
+      case 'explore': {
+        const Explore = homePages.explore;
+        return provide(
+          ActivityListCubit,
+          holders.exploreActivities,
+          provide(
+            FeaturedBannerCubit,
+            holders.banner,
+            Explore ? (
+              <Explore
+                initialTab={initialTab}
+                eventSections={holders.eventSections}
+                businessSections={holders.businessSections}
+              />
+            ) : null,
+          ),
+        );
+      }
+      case 'delivery': {
+        const Delivery = homePages.delivery;
+        return provide(
+          ActivityListCubit,
+          holders.deliveryActivities,
+          provide(
+            BucketListCubit,
+            holders.buckets,
+            Delivery ? <Delivery sections={holders.offeringSections} /> : null,
+          ),
+        );
+      }
       case 'inbox': {
         const Inbox = homePages.inbox;
         return (

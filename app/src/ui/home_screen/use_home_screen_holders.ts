@@ -10,20 +10,16 @@ import { sl } from '@kavo/core/registry/service_locator';
 import { FavoriteDeliveryRepository } from '@kavo/core/util/data/repository/first_run_flags';
 import { Logger } from '@kavo/core/util/helper/logger';
 
-/** The Explore page's holders. */
-export interface ExplorePageHolders {
+/** State holders made once per home screen for the pages that show them. */
+export interface HomePageHolders {
   exploreActivities?: ActivityListCubit;
-  businessSections?: SectionsCubit;
-  eventSections?: SectionsCubit;
-  banner?: FeaturedBannerCubit;
-  eventSection?: EventSectionCubit;
-}
-
-/** The Delivery page's holders. */
-export interface DeliveryPageHolders {
   deliveryActivities?: ActivityListCubit;
   buckets?: BucketListCubit;
+  businessSections?: SectionsCubit;
+  eventSections?: SectionsCubit;
   offeringSections?: SectionsCubit;
+  banner?: FeaturedBannerCubit;
+  eventSection?: EventSectionCubit;
 }
 
 // A page whose feature is not wired shows without its holder.
@@ -40,57 +36,36 @@ function maybeCreate<T>(
   }
 }
 
-const activities = (visibleFor: string[]) =>
-  maybeCreate(ActivityListCubit, () => sl.get(ActivityListCubit, visibleFor));
-const sections = (type: string) => maybeCreate(SectionsCubit, () => sl.get(SectionsCubit, type));
-
-function createExploreHolders(): ExplorePageHolders {
+function createPageHolders(): HomePageHolders {
+  const activities = (visibleFor: string[]) =>
+    maybeCreate(ActivityListCubit, () => sl.get(ActivityListCubit, visibleFor));
+  const sections = (type: string) => maybeCreate(SectionsCubit, () => sl.get(SectionsCubit, type));
   return {
     businessSections: sections('business'),
     eventSections: sections('event'),
+    offeringSections: sections('offering'),
     banner: maybeCreate(FeaturedBannerCubit, () => sl.get(FeaturedBannerCubit)),
     eventSection: maybeCreate(EventSectionCubit, () => sl.get(EventSectionCubit)),
     exploreActivities: activities(['event', 'business']),
-  };
-}
-
-function createDeliveryHolders(): DeliveryPageHolders {
-  return {
-    offeringSections: sections('offering'),
     deliveryActivities: activities(['delivery']),
     buckets: maybeCreate(BucketListCubit, () => sl.get(BucketListCubit)),
   };
 }
 
 /**
- * A page's own holders, made when the page is first shown (the home tabs mount a page on its
- * first visit and keep it) and closed when it goes with the home screen; the page they are
- * handed to never closes them.
- */
-function usePageHolders<H extends object>(create: () => H, start?: (holders: H) => void): H {
-  const [holders] = useState(create);
-  useEffect(() => {
-    start?.(holders);
-    return () =>
-      Object.values(holders).forEach((holder?: { close(): unknown }) => void holder?.close());
-  }, [holders, start]);
-  return holders;
-}
-
-const fetchBanner = (holders: ExplorePageHolders) => void holders.banner?.get();
-
-export const useExplorePageHolders = () => usePageHolders(createExploreHolders, fetchBanner);
-
-export const useDeliveryPageHolders = () => usePageHolders(createDeliveryHolders);
-
-/**
- * The home tabs' own holders: the session and the favourite-places flag where they are
- * wired. Each page's holders are its page's (`useExplorePageHolders`, `useDeliveryPageHolders`).
+ * The home tabs' holders: the pages' own, made here and closed when the home screen goes
+ * (the pages they are handed to never close them), and the session and the favourite-places
+ * flag where they are wired.
  */
 export function useHomeScreenHolders() {
+  const [pages] = useState(createPageHolders);
+  useEffect(() => {
+    void pages.banner?.get();
+    return () => Object.values(pages).forEach((holder) => void holder?.close());
+  }, [pages]);
   const [wired] = useState(() => ({
     session: sl.maybeGet(AuthenticationBloc),
     favourites: sl.maybeGet(FavoriteDeliveryRepository),
   }));
-  return wired;
+  return { pages, ...wired };
 }

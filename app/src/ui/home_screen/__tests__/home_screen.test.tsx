@@ -202,44 +202,6 @@ describe('HomeScreen', () => {
     expect(made.every((holder) => holder.isClosed)).toBe(true);
   });
 
-  it("makes a page's holders on its first visit, the banner asked for then", () => {
-    const made: string[] = [];
-    const asked: string[] = [];
-    class Holder extends Cubit<number> {
-      constructor(readonly kind: string) {
-        super(0);
-        made.push(kind);
-      }
-      async get() {
-        asked.push(this.kind);
-      }
-    }
-    const make = <T,>(kind: string) => new Holder(kind) as unknown as T;
-    sl.registerFactory(FeaturedBannerCubit, () => make<FeaturedBannerCubit>('banner'));
-    sl.registerFactory(BucketListCubit, () => make<BucketListCubit>('buckets'));
-    sl.registerFactoryParam(ActivityListCubit, (visibleFor: unknown) =>
-      make<ActivityListCubit>(`activities ${String(visibleFor)}`),
-    );
-    sl.registerFactoryParam(SectionsCubit, (type: unknown) =>
-      make<SectionsCubit>(`sections ${String(type)}`),
-    );
-    render(<HomeScreen />);
-    expect(made).toEqual([]);
-    fireEvent.press(tab('Explore'));
-    expect([...made].sort()).toEqual([
-      'activities event,business',
-      'banner',
-      'sections business',
-      'sections event',
-    ]);
-    expect(asked).toEqual(['banner']);
-    made.length = 0;
-    fireEvent.press(tab('Delivery'));
-    fireEvent.press(tab('Explore'));
-    expect([...made].sort()).toEqual(['activities delivery', 'buckets', 'sections offering']);
-    expect(asked).toEqual(['banner']);
-  });
-
   it('switches to the page a home-screen link names', async () => {
     const links = DeepLinkBloc.instance;
     render(<HomeScreen deepLinkBloc={links} />);
