@@ -30,18 +30,57 @@ const registryInData = {
 };
 const tests = ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'];
 // `sl.maybeGet(X) ?? new X()` is a second way to make X: register it, or take it as an argument.
+// Whatever the registry is called (`locator`, `this.sl`), and with `||`, a cast or `!` between.
 const maybeGetOrNewMessage =
   'Register the object in its module (or take it as an argument): no `sl.maybeGet(X) ?? new X()`.';
+const maybeGetCall = "[callee.property.name='maybeGet']";
 const maybeGetOrNew = [
-  "LogicalExpression[operator='??'][left.callee.object.name='sl'][left.callee.property.name='maybeGet']",
-  "LogicalExpression[operator='??'][left.right.callee.object.name='sl'][left.right.callee.property.name='maybeGet']",
-].flatMap((fallback) => [
-  { selector: `${fallback} > NewExpression.right`, message: maybeGetOrNewMessage },
+  // `maybeGet(X)`, `maybeGet(X) as T`, `maybeGet(X)!`, `a?.maybeGet(X)`, `(x = maybeGet(X))`.
+  ...['left', 'left.expression', 'left.right', 'left.right.expression'].map((at) =>
+    maybeGetCall.replace('[callee', `[${at}.callee`),
+  ),
+]
+  .map((left) => `LogicalExpression[operator=/^(\\?\\?|\\|\\|)$/]${left}`)
+  .flatMap((fallback) =>
+    // `new X()`, `new X() as T`, `(x = new X())`.
+    [
+      `${fallback} > NewExpression.right`,
+      `${fallback} > .right > NewExpression.expression`,
+      `${fallback} > AssignmentExpression.right > NewExpression`,
+    ].map((selector) => ({ selector, message: maybeGetOrNewMessage })),
+  );
+// ticketing and discounts sit over core; their data files take collaborators as core's do.
+const featurePackageImports = (sibling, { dataFiles = false } = {}) => ({
+  patterns: [
+    intoApp,
+    intoDevserverFolder,
+    devserverPackage,
+    {
+      group: [`@kavo/${sibling}`, `@kavo/${sibling}/*`, `**/${sibling}/src/**`],
+      message: 'ticketing and discounts are siblings over core; neither imports the other.',
+    },
+    ...(dataFiles ? [registryInData] : []),
+  ],
+  paths: dataFiles
+    ? ['@kavo/core', '@kavo/core/registry'].map((name) => ({
+        name,
+        importNames: ['sl'],
+        message: registryInData.message,
+      }))
+    : [],
+});
+// The process-wide REST client and configuration are reached as `X.instance`, never through
+// the registry as well: a test that sets the instance would miss the registry's readers.
+const instanceOnlyMessage =
+  'Reach HttpConfig and RemoteConfigRepository as `X.instance`, not through the registry.';
+const instanceOnly = [
   {
-    selector: `${fallback} > AssignmentExpression.right > NewExpression`,
-    message: maybeGetOrNewMessage,
+    selector:
+      // The registry's calls, whatever it is called (`locator`, `this.sl`).
+      'CallExpression[callee.property.name=/^(get|maybeGet|isRegistered|unregister|register\\w*)$/] > Identifier.arguments[name=/^(HttpConfig|RemoteConfigRepository)$/]',
+    message: instanceOnlyMessage,
   },
-]);
+];
 // In the app, the registry is read by app/src/dependency_injection, the registry modules,
 // providers and the screens' `use_<screen>_holders` hooks.
 const registryInApp = {
@@ -94,12 +133,36 @@ const inlineViewHolders = [
 const restrictedSyntax = require('eslint/use-at-your-own-risk').builtinRules.get(
   'no-restricted-syntax',
 );
+const restrictedImports = require('eslint/use-at-your-own-risk').builtinRules.get(
+  'no-restricted-imports',
+);
 const wiring = {
   plugins: {
     wiring: {
-      rules: { 'no-inline-objects': restrictedSyntax, 'no-inline-view-holders': restrictedSyntax },
+      rules: {
+        'no-inline-objects': restrictedSyntax,
+        'no-inline-view-holders': restrictedSyntax,
+        'no-registry-getters': restrictedImports,
+      },
     },
   },
+};
+// A *_registry.ts getter reads `sl`: a screen, tile or sheet takes what it needs from its
+// use_<screen>_holders hook or provider at render, and its handlers use that.
+// Files still asking a registry getter themselves; each moves to its hook and leaves the list.
+const registryGettersBeingMoved = [
+  'app/src/ui/common/full_screen_swiper/vibe_feed_to_full_screen.tsx',
+  'app/src/ui/main_app/kavo_app.tsx',
+  'app/src/ui/main_app/returning_start.web.ts',
+];
+const registryGetters = {
+  patterns: [
+    {
+      group: ['**/*_registry', '**/*_registry.ts', '**/*_registry.tsx'],
+      message:
+        "Take the holder or opener from the screen's use_<screen>_holders hook or its provider at render; handlers use what it handed over.",
+    },
+  ],
 };
 
 // Code that loads on first use goes through `lazyScreen`: React holds back what a suspense
@@ -140,7 +203,7 @@ module.exports = defineConfig([
     files: ['**/*.{ts,tsx}'],
     ignores: tests,
     rules: {
-      'no-restricted-syntax': ['error', ...noReactLazy, ...maybeGetOrNew],
+      'no-restricted-syntax': ['error', ...noReactLazy, ...maybeGetOrNew, ...instanceOnly],
     },
   },
   {
@@ -184,20 +247,14 @@ module.exports = defineConfig([
     // Tests may start devserver, as core's and the app's do.
     ignores: tests.map((t) => `ticketing/src/${t}`),
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            intoApp,
-            intoDevserverFolder,
-            devserverPackage,
-            {
-              group: ['@kavo/discounts', '@kavo/discounts/*', '**/discounts/src/**'],
-              message: 'ticketing and discounts are siblings over core; neither imports the other.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', featurePackageImports('discounts', { dataFiles: true })],
+    },
+  },
+  {
+    // Its registry modules (each feature's index.ts) and the package's entry read `sl`.
+    files: ['ticketing/src/index.ts', 'ticketing/src/data/*/index.ts', 'ticketing/src/testing/**'],
+    rules: {
+      'no-restricted-imports': ['error', featurePackageImports('discounts')],
     },
   },
   {
@@ -205,20 +262,14 @@ module.exports = defineConfig([
     // Tests may start devserver, as core's and the app's do.
     ignores: tests.map((t) => `discounts/src/${t}`),
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            intoApp,
-            intoDevserverFolder,
-            devserverPackage,
-            {
-              group: ['@kavo/ticketing', '@kavo/ticketing/*', '**/ticketing/src/**'],
-              message: 'ticketing and discounts are siblings over core; neither imports the other.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', featurePackageImports('ticketing', { dataFiles: true })],
+    },
+  },
+  {
+    // Its registry modules (each feature's index.ts) and the package's entry read `sl`.
+    files: ['discounts/src/index.ts', 'discounts/src/data/*/index.ts', 'discounts/src/testing/**'],
+    rules: {
+      'no-restricted-imports': ['error', featurePackageImports('ticketing')],
     },
   },
   ...[
@@ -277,5 +328,16 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': ['error', registryInApp],
     },
+  },
+  {
+    ...wiring,
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: [...tests.map((t) => `app/${t}`), ...registryEdgeInApp],
+    rules: { 'wiring/no-registry-getters': ['error', registryGetters] },
+  },
+  {
+    ...wiring,
+    files: registryGettersBeingMoved,
+    rules: { 'wiring/no-registry-getters': ['warn', registryGetters] },
   },
 ]);

@@ -36,7 +36,7 @@ module.exports = {
       transformIgnorePatterns: [`/node_modules/(?!(${esm.join('|')})/)`],
       moduleNameMapper,
       setupFiles: ['<rootDir>/jest/setup.node.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest/capture_logs.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/capture_logs.js', '<rootDir>/jest/started_config.js'],
     },
     {
       displayName: 'components',
@@ -52,6 +52,7 @@ module.exports = {
       setupFiles: ['<rootDir>/jest/setup.components.js'],
       setupFilesAfterEnv: [
         '<rootDir>/jest/capture_logs.js',
+        '<rootDir>/jest/started_config.js',
         '<rootDir>/jest/after_env.components.js',
       ],
     },

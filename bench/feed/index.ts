@@ -11,7 +11,7 @@
 // thread (20 to 45 ms a picture at 4x) and draws it as vectors, so the bench answers the
 // vibes' pictures with JPEGs of the same size and colours; --svg-pictures keeps devserver's.
 //
-//   npx tsx bench/feed/index.ts [--no-build] [--cpu=4] [--svg-pictures]
+//   npx tsx bench/feed/index.ts [--no-build] [--cpu=4] [--svg-pictures] [--heap-snapshots=DIR]
 //   (SWIPES=n, default 500, 150 slowed)
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -21,42 +21,56 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { openBrowser, removeProfile, root, serveStatic, startServers } from '../../e2e/harness';
+import { heapBytes, printGrowth, writeSnapshot } from './heap';
 
 const cpuArg = process.argv.find((arg) => arg.startsWith('--cpu='));
 const cpuSlowdown = cpuArg ? Number(cpuArg.slice('--cpu='.length)) : 1;
 const swipes = Number(process.env.SWIPES ?? (cpuSlowdown > 1 ? 150 : 500));
 const svgPictures = process.argv.includes('--svg-pictures');
+const snapshotsArg = process.argv.find((arg) => arg.startsWith('--heap-snapshots='));
+const snapshots = snapshotsArg?.slice('--heap-snapshots='.length);
 const position = { latitude: 9.0108, longitude: 38.7613 };
 const goals = { heapRatio: 1.1, p95FrameMs: 16.7, slowedP95FrameMs: 33, slowedLongShare: 0.05 };
 const longFrameMs = 33;
 
 type Row = Record<string, unknown>;
 
-/** Copies of the seeded public vibes, with ids of their own, enough for every swipe. */
-function extraVibes(count: number): Row[] {
-  const file = join(root, 'devserver', 'fixtures', 'vibes.json');
-  const seeded = JSON.parse(readFileSync(file, 'utf8')) as Row[];
-  const approved = seeded.filter((v) => v.moderation === 'approved');
-  return Array.from({ length: count }, (_, i) => {
+/**
+ * Copies of the seeded public vibes, with ids of their own, enough for every swipe, and their
+ * authors: a person for every two vibes (copies of the seeded authors), as in a feed of many
+ * people, so what the app keeps of each author counts as it would for a user.
+ */
+function extraRows(count: number): { vibes: Row[]; users: Row[] } {
+  const read = (name: string) =>
+    JSON.parse(readFileSync(join(root, 'devserver', 'fixtures', `${name}.json`), 'utf8')) as Row[];
+  const approved = read('vibes').filter((v) => v.moderation === 'approved');
+  const people = new Map(read('users').map((u) => [u._id, u]));
+  const users: Row[] = [];
+  const vibes = Array.from({ length: count }, (_, i) => {
     const base = approved[i % approved.length];
+    const author = people.get(base.user);
+    let user = base.user;
+    if (author) {
+      const n = i >> 1;
+      user = `66a9${n.toString(16).padStart(20, '0')}`;
+      if (i % 2 === 0) {
+        users.push({
+          ...author,
+          _id: user,
+          username: `bench_author_${n}`,
+          name: `Bench Author ${n}`,
+        });
+      }
+    }
     return {
       ...base,
       _id: `66d9${i.toString(16).padStart(20, '0')}`,
+      user,
       caption: `Bench vibe ${i + 1} #buna`,
       created_at: new Date(Date.UTC(2026, 11, 1) - i * 60_000).toISOString(),
     };
   });
-}
-
-async function heapBytes(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('HeapProfiler.collectGarbage');
-    const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return usage.usedSize;
-  } finally {
-    await cdp.detach();
-  }
+  return { vibes, users };
 }
 
 /** Records every frame's length from now on, in the page. */
@@ -74,8 +88,12 @@ async function watchFrames(page: Page): Promise<void> {
   })()`);
 }
 
-async function frames(page: Page): Promise<number[]> {
-  return page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
+/** The frame lengths recorded since the last call, taken out of the page. */
+async function takeFrames(page: Page): Promise<number[]> {
+  // Out of the page before each heap figure: the bench's own record is not the feed's heap.
+  return page.evaluate(
+    '(() => { const taken = window.__frames; window.__frames = []; return taken; })()',
+  );
 }
 
 function percentile(values: number[], p: number): number {
@@ -170,11 +188,18 @@ async function slowCpu(page: Page, rate: number): Promise<void> {
 /** Swipes `count` pages from the first; the frame times over the swipes. */
 async function swipeFrames(page: Page, count: number, atFifty?: () => Promise<void>) {
   await watchFrames(page);
+  const times: number[] = [];
   for (let i = 1; i <= count; i += 1) {
     await swipeTo(page, i);
-    if (i === 50) await atFifty?.();
+    if (i === 50 && atFifty) {
+      times.push(...(await takeFrames(page)));
+      await atFifty();
+      // The frames the forced collections held up are the bench's, not the feed's.
+      await takeFrames(page);
+    }
   }
-  return frames(page);
+  times.push(...(await takeFrames(page)));
+  return times;
 }
 
 const share = (times: number[]) => times.filter((t) => t > longFrameMs).length / times.length;
@@ -205,7 +230,7 @@ async function main() {
       stdio: 'ignore',
     });
   }
-  const servers = await startServers({ seed: { vibes: extraVibes(swipes + 20) } });
+  const servers = await startServers({ seed: extraRows(swipes + 20) });
   const session = await openBrowser({ geolocation: position });
   try {
     const { page } = session;
@@ -218,12 +243,14 @@ async function main() {
     let heapAt50 = NaN;
     const frameTimes = await swipeFrames(page, swipes, async () => {
       heapAt50 = await heapBytes(page);
+      if (snapshots) await writeSnapshot(page, join(snapshots, 'at-50.heapsnapshot'));
     });
     const heapAtEnd = await heapBytes(page);
+    if (snapshots) await writeSnapshot(page, join(snapshots, `at-${swipes}.heapsnapshot`));
     const mounted = await page.locator('[data-testid^="swiper-page-"]').count();
     const ratio = heapAtEnd / heapAt50;
     const p95 = percentile(frameTimes, 95);
-    const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+    const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
     // The long frames a swipe as well: a feed that settles sooner has fewer short frames
     // between its swipes, and the same long ones then make a larger share.
     const frameLine = (times: number[]) =>
@@ -240,10 +267,16 @@ async function main() {
       console.log(`plain HTML pager, ${plain.length} frames: ${frameLine(plain)}`);
     } else {
       console.log(
-        `heap ratio: ${ratio.toFixed(2)}x (goal: at most ${goals.heapRatio}x) ${ratio <= goals.heapRatio ? 'ok' : 'OVER'}`,
+        `heap ratio: ${ratio.toFixed(3)}x (goal: at most ${goals.heapRatio}x) ${ratio <= goals.heapRatio ? 'ok' : 'OVER'}`,
       );
       console.log(
         `frame time over ${frameTimes.length} frames: ${frameLine(frameTimes)} (goal: p95 at most ${goals.p95FrameMs} ms)`,
+      );
+    }
+    if (snapshots) {
+      printGrowth(
+        join(snapshots, 'at-50.heapsnapshot'),
+        join(snapshots, `at-${swipes}.heapsnapshot`),
       );
     }
   } finally {

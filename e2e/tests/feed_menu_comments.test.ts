@@ -9,6 +9,8 @@ import { openHome, screenshot, signInAs, startServers, until, walkRoad } from '.
 const abebe = { uid: 'seed-phone-abebe', id: '65b0c0e5f1d2a3b4c5d60001' };
 const abebesVibe = '66d0000000000000000000ab';
 const selamsComment = 'Selam was here too';
+// Selam Tesfaye, one person in the user store (her account posts and comments).
+const selam = '65b0c0e5f1d2a3b4c5d60002';
 
 const seed = {
   vibes: [
@@ -32,7 +34,7 @@ const seed = {
     {
       _id: '66e0000000000000000000ab',
       vibe: abebesVibe,
-      user: '66a000000000000000000002',
+      user: selam,
       content: selamsComment,
       created_at: '2026-01-03T10:00:00.000Z',
     },
@@ -90,7 +92,7 @@ describe('the feed, its menu and the comments', () => {
       servers.devserver.collection('vibes').push({
         ...seed.vibes[0],
         _id: '66d0000000000000000000ac',
-        user: '66a000000000000000000002',
+        user: selam,
         caption: 'Fresh from Entoto',
         created_at: new Date().toISOString(),
       });

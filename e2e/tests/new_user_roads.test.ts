@@ -191,7 +191,7 @@ describe('a new user, with a finger and a mouse', () => {
       await checkAccessibility(a);
       await a.getByRole('button', { name: 'New Chat' }).tap();
       await a.getByRole('button', { name: 'Search people' }).tap({ timeout: 20000 });
-      await typeLikeAUser(a.getByRole('textbox', { name: 'Search people' }), 'hana.girma', 'tap');
+      await typeLikeAUser(a.getByRole('textbox', { name: 'Search people' }), 'hana', 'tap');
       await a.getByText('Hana Girma').first().tap({ timeout: 15000 });
       await typeLikeAUser(a.getByPlaceholder('Write your message...'), 'Selam Hana', 'tap');
       await a.getByRole('button', { name: 'Send' }).tap();

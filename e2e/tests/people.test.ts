@@ -80,7 +80,7 @@ describe('find people: the people feed, add friends and invitations', () => {
 
       searches.length = 0;
       await page.getByPlaceholder('Search username').pressSequentially('hana', { delay: 60 });
-      await page.getByText('@hana.girma').first().waitFor({ timeout: 15000 });
+      await page.getByText('@hana', { exact: true }).first().waitFor({ timeout: 15000 });
       await page.waitForTimeout(800);
       assert.equal(searches.length, 1, 'one search after the pause');
       assert.equal(searches[0]!.query.query, 'hana');

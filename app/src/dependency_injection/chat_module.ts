@@ -8,6 +8,7 @@ import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_r
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 
 import { AppChatOpener, ChatInboxBadgeCounts, ChatShareRooms } from '../ui/chat/chat_adapters';
+import { conversations } from '../ui/chat/conversation_registry';
 import { ShareChatRooms } from '../ui/common/share_content/chat_share';
 import { homePages } from '../ui/home_screen/home_pages';
 import { InboxBadgeCounts } from '../ui/home_screen/inbox_badge_counts';
@@ -22,12 +23,12 @@ export function injectChat(): void {
     accountId: () => AccountRepository.instance.id,
     socketDeps: {
       tokenRepository: sl.get(TokenRepository),
-      remoteConfig: RemoteConfigRepository.required,
+      remoteConfig: RemoteConfigRepository.instance,
     },
     logEvent: (name) => void AnalyticsRepository.analytics.logEvent(name).catch(() => undefined),
   });
   sl.registerSingleton(ShareChatRooms, new ChatShareRooms());
   sl.registerSingleton(InboxBadgeCounts, new ChatInboxBadgeCounts());
-  sl.registerSingleton(ChatOpener, new AppChatOpener());
+  sl.registerSingleton(ChatOpener, new AppChatOpener(conversations));
   homePages.inbox = InboxPage;
 }

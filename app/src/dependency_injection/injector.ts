@@ -37,7 +37,7 @@ import { runModules, type InjectionOutcome, type RegistryModule } from './module
 
 export const openingFailureMessage = 'Sorry, something went wrong while opening the app.';
 
-const configUrl = () => RemoteConfigRepository.required.current.getString('URL') ?? '';
+const configUrl = () => RemoteConfigRepository.instance.current.getString('URL') ?? '';
 
 /**
  * The registry modules that run before the first screen, in start-up order; the rest are in
@@ -77,7 +77,7 @@ export const startModules: RegistryModule[] = [
         HttpAdapterClient,
         new HttpAdapterClient({
           tokenRepository: sl.get(TokenRepository),
-          remoteConfig: () => RemoteConfigRepository.required,
+          remoteConfig: () => RemoteConfigRepository.instance,
         }),
       );
       sl.registerFactory(HttpAdapter, () => new HttpAdapterImpl(client));

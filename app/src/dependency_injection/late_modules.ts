@@ -1,6 +1,5 @@
 // The registry modules that run after the first paint (see late_registry.ts), in their
-// start-up order after those of injector.ts. Their code loads with this file. The features
-// whose module registers nothing are no step (dependency_injection/__tests__ holds them to it).
+// start-up order after those of injector.ts. Their code loads with this file.
 import type { EventModel } from '@kavo/core/data/event/model/event_model';
 import { EventTicketChoice } from '@kavo/core/data/event/ticket_choice';
 
@@ -19,7 +18,7 @@ import { injectSectionedModule } from '@kavo/core/data/sectioned';
 import { injectActivityModule } from '@kavo/core/data/activity';
 import { SessionAppEvents } from '@kavo/core/data/authentication';
 import { injectBucketModule } from '@kavo/core/data/bucket';
-import { injectDeepLinkModule } from '@kavo/core/data/deep_link';
+import { injectDeepLinkModule, ShareCounter } from '@kavo/core/data/deep_link';
 import {
   injectBookmarkedEventModule,
   injectEventFeedModule,
@@ -41,6 +40,10 @@ import {
 import { injectSocialAccountModule } from '@kavo/core/data/social_account';
 import { injectSearchModule } from '@kavo/core/data/search';
 import { injectTagModule } from '@kavo/core/data/tags';
+import { injectChallengeModule } from '@kavo/core/data/challenge';
+import { injectCurrencyModule } from '@kavo/core/data/currency';
+import { injectHashtagModule } from '@kavo/core/data/hashtag';
+import { injectInAppNotificationModule } from '@kavo/core/data/in_app_notification';
 import { injectPurchaseCounterModule } from '@kavo/core/data/purchase_counter';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import {
@@ -62,9 +65,10 @@ import { openPurchasedNotificationBox } from '../ui/home_screen/purchase_provide
 import { asyncStorageBackend } from '../util/platform/async_storage_backend';
 import { homePages } from '../ui/home_screen/home_pages';
 import { SocialShareOptionReceiver } from '../ui/common/share_content/chat_share';
+import { ShareServices } from '../ui/common/share_content/share_services';
 import { registerExplorePage } from '../ui/explore/explore_registry';
 import { LazyPeopleFeedPage } from '../ui/people_feed/lazy_people_feed_page';
-import { PeopleFeedPage } from '../ui/feed_screen/people_feed_page';
+import { PeopleFeedPage } from '../ui/people_feed/people_feed_page';
 import { LazyVibePageEntry } from '../ui/home_screen/lazy_vibe_page';
 import { VibePage } from '../ui/home_screen/vibe_page';
 import { injectChat } from './chat_module';
@@ -84,8 +88,11 @@ class LazyOfferingSheet extends OfferingDetailSheet {
 /** The event page's ticket choice, whose code loads with the first "Buy Tickets". */
 class LazyTicketChoice extends EventTicketChoice {
   open(event: EventModel, promoCode?: string): Promise<unknown> {
-    return import('../ui/ticket/choose_ticket_opener').then((m) =>
-      m.openChooseTicket(event, promoCode),
+    return Promise.all([
+      import('../ui/ticket/choose_ticket_opener'),
+      import('../ui/transaction/pay/payment_registry'),
+    ]).then(([opener, payments]) =>
+      opener.openChooseTicket(payments.ticketOrderHolder, event, promoCode),
     );
   }
 }
@@ -140,7 +147,14 @@ export const lateModules: RegistryModule[] = [
   { name: 'report review', run: () => injectReviewReportedModule() },
   { name: 'activity', run: () => injectActivityModule() },
   { name: 'vibe filter', run: () => injectVibeFilterModule() },
-  { name: 'deep link', run: () => injectDeepLinkModule() },
+  {
+    name: 'deep link',
+    run() {
+      injectDeepLinkModule();
+      // Sharing counts through the counters registered here.
+      ShareServices.shareCounter = sl.get(ShareCounter);
+    },
+  },
   { name: 'tag', run: () => injectTagModule() },
   {
     name: 'ticket notification',
@@ -211,9 +225,13 @@ export const lateModules: RegistryModule[] = [
       injectBusinessModule(location);
       injectOfferingsModule(location);
       injectCartModule(
-        () => RemoteConfigRepository.instance?.current.getInt('MAX_ALLOWED_CART_ITEMS') ?? 20,
+        () => RemoteConfigRepository.instance.current.getInt('MAX_ALLOWED_CART_ITEMS') ?? 20,
         // The cart sheet's code loads when the cart is first opened.
-        () => void import('../ui/delivery/cart/view_cart').then((m) => m.viewCart()),
+        () =>
+          void Promise.all([
+            import('../ui/delivery/cart/view_cart'),
+            import('../ui/transaction/pay/payment_registry'),
+          ]).then(([sheet, payments]) => sheet.viewCart(sl.get(CartBloc), payments.paymentHolder)),
       );
       if (!sl.isRegistered(OfferingDetailSheet)) {
         sl.registerSingleton(OfferingDetailSheet, new LazyOfferingSheet());
@@ -223,7 +241,15 @@ export const lateModules: RegistryModule[] = [
         null,
       );
       homePages.pickFavoritePlaces ??= () =>
-        import('../ui/delivery/pick_favorite_places').then((m) => m.showPickFavoritePlaces());
+        Promise.all([
+          import('../ui/delivery/pick_favorite_places'),
+          import('../ui/delivery/pick_favorite_places_registry'),
+        ]).then(([prompt, places]) =>
+          prompt.showPickFavoritePlaces({
+            newCubit: places.newFavoritePlacesCubit,
+            markChosen: places.markFavoritesChosen,
+          }),
+        );
       // The Explore page's Places tab; its code loads when the tab is first shown.
       homePages.explore ??= lazyScreen(
         () => import('../ui/business/places/explore_places').then((m) => m.default),
@@ -267,4 +293,10 @@ export const lateModules: RegistryModule[] = [
     name: 'explore',
     run: () => registerExplorePage(),
   },
+  // These register nothing yet (their holders are one instance each, made at first use); they
+  // run all the same, so that a registration added to one takes effect as any other module's.
+  { name: 'in-app notification', run: () => injectInAppNotificationModule() },
+  { name: 'challenge', run: () => injectChallengeModule() },
+  { name: 'currency', run: () => injectCurrencyModule() },
+  { name: 'hashtag', run: () => injectHashtagModule() },
 ];

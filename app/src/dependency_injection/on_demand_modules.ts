@@ -32,7 +32,7 @@ export function ensurePaymentModule(): void {
   injectPaymentModule({
     socketDeps: {
       tokenRepository: sl.get(TokenRepository),
-      remoteConfig: RemoteConfigRepository.required,
+      remoteConfig: RemoteConfigRepository.instance,
     },
     location: local ? { getLocation: () => local.getLocation() } : null,
   });

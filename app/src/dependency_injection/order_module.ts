@@ -20,7 +20,7 @@ export function ensureOrderModule(): void {
     http: HttpConfig.instance,
     socketDeps: {
       tokenRepository: sl.get(TokenRepository),
-      remoteConfig: RemoteConfigRepository.required,
+      remoteConfig: RemoteConfigRepository.instance,
     },
     accountId: () => AccountRepository.instance.id,
   });

@@ -9,9 +9,10 @@ export const showDeliveryScreenKey = 'SHOW_DELIVERY_SCREEN';
  * before any configuration was read).
  */
 export function shouldShowDelivery(config?: RemoteConfigRepository): boolean {
+  if (!config && !RemoteConfigRepository.isSet) return true;
   try {
     const repository = config ?? RemoteConfigRepository.instance;
-    if (!repository?.hasValue) return true;
+    if (!repository.hasValue) return true;
     return repository.current.getBool(showDeliveryScreenKey) ?? true;
   } catch {
     return true;

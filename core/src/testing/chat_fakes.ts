@@ -43,6 +43,8 @@ export class FakeChatServer {
   messages = new Map<string, MessageModel[]>();
   /** Every call, as "name arg". */
   readonly calls: string[] = [];
+  /** The pages of rooms older than those synced, answered in turn; the last says no more follow. */
+  olderRooms: ChatRoomModel[][] = [];
   /** A room's one older page, answered as the last. */
   olderMessages = new Map<string, MessageModel[]>();
   failing = false;
@@ -65,7 +67,10 @@ export class FakeChatServer {
         return server.answer('sync', [...server.rooms]);
       }
       getMoreChatRooms() {
-        return server.answer('more', new LastDataPaginate<ChatRoomModel>([], false));
+        return server.answer('more', null).then(() => {
+          const page = server.olderRooms.shift() ?? [];
+          return new LastDataPaginate<ChatRoomModel>(page, server.olderRooms.length > 0);
+        });
       }
       searchChatRooms(page: number, text: string) {
         const found = server.rooms.filter((r) => (r.receiver?.username ?? '').includes(text));

@@ -27,6 +27,7 @@ import { TokenRemoteDataSourceImpl } from '../data/token/source/token_remote_sou
 import { TokenRepository, TokenRepositoryImpl } from '../data/token/repository/token_repository';
 import { registerTokenSignOut } from '../data/token';
 import type { WatchedDev } from './devserver';
+import { setRemoteConfig } from './remote_config';
 import { AuthenticationBloc } from '../data/authentication/bloc/authentication_bloc';
 import { createSession } from '../data/authentication';
 import {
@@ -325,7 +326,7 @@ export async function registerSessionBase(options: RigOptions = {}): Promise<Ses
 /** Starts the REST client over the rig's configuration and token, as the session's start does. */
 export function initHttp(): Promise<void> {
   return HttpConfig.instance.init({
-    remoteConfig: RemoteConfigRepository.required,
+    remoteConfig: RemoteConfigRepository.instance,
     tokenRepository: sl.get(TokenRepository),
   });
 }
@@ -362,7 +363,7 @@ export async function resetSession(): Promise<void> {
   for (const session of sessions.splice(0)) await session.shutDown();
   HttpConfig.reset();
   DeepLinkBloc.reset();
-  RemoteConfigRepository.instance = undefined;
+  setRemoteConfig();
   sl.reset();
 }
 

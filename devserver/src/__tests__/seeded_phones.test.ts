@@ -1,10 +1,31 @@
 import { fixture } from '../fixtures';
-import { seededDrivers } from '../routes/delivery_orders';
+import { IdentityStore } from '../identity';
+import {
+  ordersOf,
+  seededDrivers,
+  seededTransactionOf,
+  takeoutsOf,
+} from '../routes/delivery_orders';
+import { ticketOrdersOf } from '../routes/ticket_orders';
 
 type Row = Record<string, unknown>;
 
 /** One store's word that a number belongs to a record, known by its id, its name or both. */
 type Claim = { number: unknown; id?: unknown; name?: unknown };
+
+// The ticket, takeout and delivery orders (and the latter's transactions) seeded for a caller.
+function generatedOrders(): { customer?: Row }[] {
+  const identity = new IdentityStore();
+  const caller = 'a caller';
+  const deliveries = ordersOf(identity, caller);
+  const transactions = deliveries.map(seededTransactionOf);
+  return [
+    ...ticketOrdersOf(identity, caller),
+    ...takeoutsOf(identity, caller),
+    ...deliveries,
+    ...transactions.flatMap((t) => t.orders as Row[]),
+  ] as { customer?: Row }[];
+}
 
 // Every seeded place that gives someone a phone number.
 function claims(): Claim[] {
@@ -31,6 +52,8 @@ function claims(): Claim[] {
     // Records that name the person without an id: the same name is the same person.
     ...counterparts.map((p) => ({ number: p.phoneNumber, name: p.name })),
     ...chat.ticketOrders.map((o) => ({ number: o.customer?.phoneNumber, name: o.customer?.name })),
+    // The orders devserver makes up for a caller name their customer too.
+    ...generatedOrders().map((o) => ({ number: o.customer?.phoneNumber, name: o.customer?.name })),
     // A number that signs in to no account belongs to whoever signs up with it, no one else.
     ...phones.map((p) => ({
       number: p.phoneNumber,

@@ -12,6 +12,8 @@ describe('the one user store', () => {
     const repeated = (values: unknown[]) => values.filter((v, i) => values.indexOf(v) !== i);
     expect(repeated(users.map((u) => u._id))).toEqual([]);
     expect(repeated(users.map((u) => u.username))).toEqual([]);
+    // A name seeded twice is one person under two ids (a chat person and an account).
+    expect(repeated(users.map((u) => u.name))).toEqual([]);
   });
 
   it('holds the chat’s and the vibes’ people', () => {

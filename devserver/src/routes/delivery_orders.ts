@@ -4,6 +4,7 @@ import { fixture } from '../fixtures';
 import type { IdentityStore } from '../identity';
 import { json, pageOf, route, text, type DevRequest, type Route } from '../router';
 import { accountIdOf } from './chat_state';
+import { customerRecord } from './generated_customer';
 
 type Json = Record<string, unknown>;
 
@@ -264,9 +265,7 @@ export function seededTransactionOf(order: Json): Json {
     _id: `7a${String(order._id).slice(2)}`,
     type: 'Delivery',
     currency: 'ETB',
-    orders: [
-      { _id: order._id, items, customer: { name: 'Kavo user', phoneNumber: '+251911000000' } },
-    ],
+    orders: [{ _id: order._id, items, customer: customerRecord() }],
     transactionFee: '0.00',
     serviceFee: '50.00',
     promotionalDiscount: discount.toFixed(2),
@@ -286,7 +285,7 @@ function seedTakeouts(account: string): Json[] {
     business: shops[n % shops.length],
     items: linesOf(n),
     createdAt: new Date(now - n * 24 * 60 * minute).toISOString(),
-    customer: { name: 'Kavo user', phoneNumber: '+251911000000' },
+    customer: customerRecord(),
   }));
 }
 

@@ -3,6 +3,7 @@ import type { IdentityStore } from '../identity';
 import { json, pageOf, route, text, type DevRequest, type Route } from '../router';
 import { accountIdOf } from './chat_state';
 import { transactionStore } from './transactions';
+import { customerRecord } from './generated_customer';
 
 type Json = Record<string, unknown>;
 
@@ -63,7 +64,7 @@ function seed(owner: string): Json[] {
     const number = `TK-${1000 + seededCount - n}`;
     return {
       _id: objectIdOf('7a', owner, n + 1),
-      customer: { name: 'Kavo user', phoneNumber: '+251911000001' },
+      customer: customerRecord(),
       reception: { name: 'Main gate' },
       ticketNumber: number,
       created_at: new Date(now - (n + 1) * day).toISOString(),

@@ -12,6 +12,7 @@ import {
   placeTakeoutOrder,
   seededTransactionOf,
 } from './delivery_orders';
+import { customerRecord } from './generated_customer';
 
 // The one transaction store: opening (tickets, deliveries, takeouts), reading a delivery
 // order's transaction, cancelling, the customer's contact, closing at once (cash, wallet,
@@ -355,7 +356,7 @@ export const routes: Route[] = [
           {
             _id: objectId('6a', n),
             business,
-            customer: { name: 'Customer', phoneNumber: '+251911000000' },
+            customer: customerRecord(),
             items: lines,
           },
         ],

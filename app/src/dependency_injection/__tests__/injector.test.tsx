@@ -1,4 +1,7 @@
-import { PurchaseCountRemoteSource } from '@kavo/core/data/purchase_counter';
+import {
+  PurchaseCountRemoteSource,
+  PurchasedCounterProvider,
+} from '@kavo/core/data/purchase_counter';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
@@ -15,7 +18,7 @@ import { FeedbackBloc, FeedbackRepository } from '@kavo/core/data/feedback';
 import { FilterLocationCubit } from '@kavo/core/data/filter_location';
 import { LoginCubit } from '@kavo/core/data/login';
 import { SuggestedUsersRepository, UserListRepository } from '@kavo/core/data/people';
-import { DeepLinkBloc } from '@kavo/core/data/deep_link';
+import { DeepLinkBloc, ShareCounter } from '@kavo/core/data/deep_link';
 import { Connectivity, LocalConnectivity } from '@kavo/core/platform/connectivity';
 import { HttpAdapter } from '@kavo/core/util/data/network/http_adapter';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
@@ -31,7 +34,8 @@ import {
   ShareChatRooms,
   SocialShareOptionReceiver,
 } from '../../ui/common/share_content/chat_share';
-import { PeopleFeedPage } from '../../ui/feed_screen/people_feed_page';
+import { ShareServices } from '../../ui/common/share_content/share_services';
+import { PeopleFeedPage } from '../../ui/people_feed/people_feed_page';
 import { LazyVibePageEntry } from '../../ui/home_screen/lazy_vibe_page';
 import { VibePage } from '../../ui/home_screen/vibe_page';
 import { LazyPeopleFeedPage } from '../../ui/people_feed/lazy_people_feed_page';
@@ -80,6 +84,8 @@ describe('the start-up modules', () => {
     AuthenticationBloc.stepTimeoutMs = 200;
     // The phone's connectivity module has no native side here.
     Connectivity.instance = new LocalConnectivity(true);
+    // As on a phone: nothing has set the configuration before start-up.
+    RemoteConfigRepository.instance = undefined;
   });
 
   afterEach(async () => {
@@ -134,9 +140,13 @@ describe('the start-up modules', () => {
       'chat',
       'notifications',
       'explore',
+      'in-app notification',
+      'challenge',
+      'currency',
+      'hashtag',
     ]);
     // Reached one way: the process-wide instances are not in the registry as well.
-    expect(RemoteConfigRepository.instance).toBeDefined();
+    expect(RemoteConfigRepository.instance.current.getString('URL')).toBeTruthy();
     expect(sl.maybeGet(RemoteConfigRepository)).toBeUndefined();
     expect(sl.maybeGet(HttpConfig)).toBeUndefined();
     expect(sl.maybeGet(Connectivity)).toBeUndefined();
@@ -151,8 +161,12 @@ describe('the start-up modules', () => {
     expect(sl.get(FilterLocationCubit)).toBe(sl.get(FilterLocationCubit));
     expect(sl.get(SessionContactSync)).toBeDefined();
     expect(sl.get(HttpAdapter)).not.toBe(sl.get(HttpAdapter));
-    // The purchase counters' one count source is made by its module, not by the navigator.
+    // The purchase counters and their one count source are made by their module, not by
+    // the navigator; it only says what a count above zero does.
     expect(sl.get(PurchaseCountRemoteSource)).toBe(sl.get(PurchaseCountRemoteSource));
+    expect(sl.get(PurchasedCounterProvider, () => undefined)).toBeInstanceOf(
+      PurchasedCounterProvider,
+    );
     // The feedback screen's holder sends through the module's repository.
     expect(FeedbackBloc.instance.repository).toBe(sl.get(FeedbackRepository));
     // The pagers' vibe page and the people tab's page register with their modules.
@@ -162,6 +176,8 @@ describe('the start-up modules', () => {
     // opens: no screen registers it.
     expect(sl.get(ChatOpener)).toBeInstanceOf(AppChatOpener);
     expect(sl.get(ShareChatRooms)).toBeInstanceOf(ChatShareRooms);
+    // Sharing counts through the deep-link module's counters, handed over as it registers them.
+    expect(ShareServices.shareCounter).toBe(sl.get(ShareCounter));
     const uploads = sl.get(VibeUploadCubit);
     const choose = jest.spyOn(uploads, 'setSocialShareOption');
     sl.get(SocialShareOptionReceiver).setSocialShareOption('Facebook');

@@ -58,4 +58,84 @@ describe('the wiring lint', () => {
     const code = "import { sl } from '@kavo/core';\nexport const x = () => sl;";
     expect(await findings(file, code, /^no-restricted-imports$/)).toEqual(expected);
   });
+
+  // A second way to make X, whatever the registry is called and however the fallback is written.
+  const maybeGetOrNew = 'no-restricted-syntax:error';
+  it.each([
+    ['sl.maybeGet(A) ?? new A()', [maybeGetOrNew]],
+    ['locator.maybeGet(A) ?? new A()', [maybeGetOrNew]],
+    ['this.sl.maybeGet(A) ?? new A()', [maybeGetOrNew]],
+    ['locator.maybeGet(A) || new A()', [maybeGetOrNew]],
+    ['(locator.maybeGet(A) as A) ?? new A()', [maybeGetOrNew]],
+    ['locator.maybeGet(A)! ?? (new A() as A)', [maybeGetOrNew]],
+    ['locator?.maybeGet(A) ?? new A()', [maybeGetOrNew]],
+    ['(made = locator.maybeGet(A)) ?? (made = new A())', [maybeGetOrNew]],
+    // Asking without making one is fine.
+    ['locator.maybeGet(A) ?? null', []],
+    ['locator.get(A) ?? new A()', []],
+  ])('the fallback %s', async (expression, expected) => {
+    const code = `import { sl as locator } from '../../registry/service_locator';
+class A {}
+let made: A | undefined;
+export const x = function (this: { sl: typeof locator }) { return ${expression}; };
+export const y = made;`;
+    // In a registry module, which may read the registry but not make what it finds missing.
+    expect(await findings('core/src/data/bucket/index.ts', code, /^no-restricted-syntax$/)).toEqual(
+      expected,
+    );
+  });
+
+  it.each([
+    ['ticketing/src/data/payment/cubit/payment_cubit.ts', ['no-restricted-imports:error']],
+    ['ticketing/src/data/ticket/repository/ticket_repository.ts', ['no-restricted-imports:error']],
+    ['discounts/src/data/coupon_order/cubit/coupon_cubit.ts', ['no-restricted-imports:error']],
+    ['discounts/src/data/takeout_order/source/takeout_source.ts', ['no-restricted-imports:error']],
+    // Their registry modules and entries read it.
+    ['ticketing/src/data/payment/index.ts', []],
+    ['discounts/src/data/coupon_order/index.ts', []],
+    ['ticketing/src/index.ts', []],
+  ])('reading sl in %s', async (file, expected) => {
+    for (const from of ['@kavo/core', '@kavo/core/registry/service_locator']) {
+      const code = `import { sl } from '${from}';\nexport const x = () => sl;`;
+      expect(await findings(file, code, /^no-restricted-imports$/)).toEqual(expected);
+    }
+  });
+
+  // The REST client and the configuration are reached one way, even where `sl` may be read.
+  it.each([
+    ['core/src/data/foo/index.ts', 'sl.get(HttpConfig)', ['no-restricted-syntax:error']],
+    ['core/src/data/foo/index.ts', 'locator.get(HttpConfig)', ['no-restricted-syntax:error']],
+    [
+      'app/src/dependency_injection/foo.ts',
+      'sl.maybeGet(RemoteConfigRepository)',
+      ['no-restricted-syntax:error'],
+    ],
+    [
+      'app/src/dependency_injection/foo.ts',
+      'sl.registerSingleton(HttpConfig, HttpConfig.instance)',
+      ['no-restricted-syntax:error'],
+    ],
+    ['app/src/ui/foo/use_foo_holders.ts', 'RemoteConfigRepository.instance', []],
+    ['app/src/dependency_injection/foo.ts', 'sl.get(TokenRepository)', []],
+  ])('%s: %s', async (file, code, expected) => {
+    expect(
+      await findings(file, `export const x = () => ${code};`, /^no-restricted-syntax$/),
+    ).toEqual(expected);
+  });
+
+  // A registry getter is asked at the composition edge: a screen's hook, a provider, the
+  // registry modules; a screen, tile or sheet uses what its hook handed over.
+  it.each([
+    ['app/src/ui/foo/foo_screen.tsx', ['wiring/no-registry-getters:error']],
+    ['app/src/util/ui/foo/foo_text.tsx', ['wiring/no-registry-getters:error']],
+    ['app/src/ui/foo/use_foo_holders.ts', []],
+    ['app/src/ui/foo/foo_provider.tsx', []],
+    ['app/src/ui/foo/bar_registry.ts', []],
+    ['app/src/ui/foo/index.ts', []],
+    ['app/src/dependency_injection/foo_module.ts', []],
+    ['app/src/ui/foo/__tests__/foo_screen.test.tsx', []],
+  ])('calling a registry getter in %s', async (file, expected) => {
+    const code = "import { fooHolder } from './foo_registry';\nexport const x = () => fooHolder();";
+    expect(await findings(file, code, /^wiring\/no-registry-getters$/)).toEqual(expected);
+  });
 });

@@ -19,6 +19,7 @@ import { UserListLoadingWidget } from '../common/model_tiles/loading_placeholder
 import { UserTile } from '../search/user_tile';
 import { useContactsSuggestionHolder, useSuggestedUserHolder } from './use_add_friends_holders';
 import { checkAndSyncContact } from './sync_contacts';
+import { useContactsSync } from '../contacts_sync/use_contacts_sync_holders';
 
 export const loadingRowCount = 12;
 export const noUsersText = 'No users were found!';
@@ -62,11 +63,16 @@ export function FollowContactsScreen({
   prompt?: () => Promise<boolean>;
 } = {}) {
   const cubit = useContactsSuggestionHolder(given);
+  const contacts = useContactsSync();
   const [checked, setChecked] = useState(false);
   const [, rebuild] = useState(0);
   useEffect(() => {
     let live = true;
-    void checkAndSyncContact({ prompt, onAnswer: () => live && rebuild((n) => n + 1) }).then(() => {
+    void checkAndSyncContact({
+      contacts,
+      prompt,
+      onAnswer: () => live && rebuild((n) => n + 1),
+    }).then(() => {
       if (!live) return;
       // A holder with a page from an earlier visit refreshes; a fresh one is read by the list.
       if (cubit.state) void cubit.readList({ page: 1, shouldRefresh: true });

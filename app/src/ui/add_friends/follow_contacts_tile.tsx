@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBloc } from '@kavo/core/bloc';
-import { SuggestedUserCubit } from '@kavo/core/data/people';
+import { SuggestedUserCubit, type ContactsSync } from '@kavo/core/data/people';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { PresetColors } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
@@ -10,6 +10,7 @@ import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 
 import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
 import { SyncContactsPrompt } from '../contacts_sync/sync_contacts_prompt';
+import { useContactsSync } from '../contacts_sync/use_contacts_sync_holders';
 import { PeopleIcon } from '../user_screen/people_icons';
 
 export const followContactsText = 'Follow Contacts';
@@ -17,18 +18,19 @@ export const connectContactsText = 'Connect Contacts';
 
 /** What the tile asks; tests put their own in place. */
 export const contactsTileDeps = {
-  hasSyncedContacts: () => SyncContactsPrompt.hasSyncedContacts(),
-  promptUser: () => SyncContactsPrompt.promptUser(),
+  hasSyncedContacts: (contacts: ContactsSync) => SyncContactsPrompt.hasSyncedContacts(contacts),
+  promptUser: (contacts: ContactsSync) => SyncContactsPrompt.promptUser({ contacts }),
 };
 
 /** "Follow Contacts" once the contacts are on the server, else an offer to connect them. */
 export function FollowContactsTile() {
   const cubit = useBloc(SuggestedUserCubit);
+  const contacts = useContactsSync();
   const [synced, setSynced] = useState<boolean | undefined>(undefined);
   useEffect(() => {
     let live = true;
     contactsTileDeps
-      .hasSyncedContacts()
+      .hasSyncedContacts(contacts)
       .then((answer) => {
         if (live) setSynced(answer);
       })
@@ -36,9 +38,9 @@ export function FollowContactsTile() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [contacts]);
   const connect = async () => {
-    const answer = await contactsTileDeps.promptUser();
+    const answer = await contactsTileDeps.promptUser(contacts);
     LogAnalyticsStl.logAnalytics(
       answer ? 'continue_sync_contacts' : 'skip_sync_contacts',
       'sync_contact',

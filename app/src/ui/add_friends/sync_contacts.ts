@@ -1,10 +1,10 @@
-import { ContactsSync } from '@kavo/core/data/people';
+import type { ContactsSync } from '@kavo/core/data/people';
 import { Logger } from '@kavo/core/util/helper/logger';
 
 import { SyncContactsPrompt } from '../contacts_sync/sync_contacts_prompt';
 
 /** Uploads the contacts when syncing is allowed; a failure is logged and goes no further. */
-export async function syncContacts(contacts: ContactsSync = ContactsSync.instance): Promise<void> {
+export async function syncContacts(contacts: ContactsSync): Promise<void> {
   try {
     await contacts.uploadIfAllowed();
   } catch (error) {
@@ -17,20 +17,22 @@ export async function syncContacts(contacts: ContactsSync = ContactsSync.instanc
  * allowed, otherwise asks (consent, permission). Finishes without waiting for the upload.
  */
 export async function checkAndSyncContact({
+  contacts,
   onAnswer,
-  prompt = () => SyncContactsPrompt.promptUser(),
+  prompt = () => SyncContactsPrompt.promptUser({ contacts }),
 }: {
+  contacts: ContactsSync;
   /** Called once the server said whether it holds the contacts (after a yes to the prompt). */
   onAnswer?: () => void;
   prompt?: () => Promise<boolean>;
-} = {}): Promise<void> {
+}): Promise<void> {
   try {
-    if (await ContactsSync.instance.shouldSync()) {
-      void syncContacts();
+    if (await contacts.shouldSync()) {
+      void syncContacts(contacts);
       return;
     }
     if (await prompt()) {
-      SyncContactsPrompt.hasSyncedContacts()
+      SyncContactsPrompt.hasSyncedContacts(contacts)
         .then(() => onAnswer?.())
         .catch((error: unknown) => Logger.log(`The contacts check failed: ${String(error)}`));
     }

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Logger } from '@kavo/core';
 import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
 import { UserBloc } from '@kavo/core/data/user';
+import type { Preferences } from '@kavo/core/platform/preferences';
 import { MediaModelType } from '@kavo/core/util/data/media/media_model';
 import { failureText } from '@kavo/core/util/data/optimistic';
 import { KitColors, PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
@@ -15,10 +16,11 @@ import { navigateToNamedRoute, navigateToWithBuilder } from '@kavo/core/util/ui/
 import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
 import { AppIcon } from '../../util/ui/app_icon';
 import { AddInterestsPrompt } from '../interests_ui/add_interests_prompt';
+import { useAddProfilePictureHolders } from './use_add_profile_picture_holders';
 
 /** On to the interests in sign-up mode, whose next step is "Finish signing up". */
-export async function navigateToNext(): Promise<void> {
-  await AddInterestsPrompt.dontShow().catch((error: unknown) =>
+export async function navigateToNext(preferences: Preferences): Promise<void> {
+  await AddInterestsPrompt.dontShow(preferences).catch((error: unknown) =>
     Logger.error('The interests prompt flag was not stored', { error }),
   );
   // Both steps load on first use, like the routes' screens.
@@ -39,7 +41,7 @@ export async function navigateToNext(): Promise<void> {
  * Pick one picture, crop it square, upload it, go on. A cancelled pick or crop changes
  * nothing; a failed upload shows its error and the screen stays.
  */
-export async function onAddProfilePicture(): Promise<void> {
+export async function onAddProfilePicture(preferences: Preferences): Promise<void> {
   const picked = await pickFilesFromGallery(1, MediaModelType.image);
   if (!picked || picked.length === 0) return;
   const cropped = await navigateToNamedRoute('cropimages', {
@@ -53,11 +55,12 @@ export async function onAddProfilePicture(): Promise<void> {
     InAppNotificationBloc.instance.add(new ErrorEvent(failureText(error)));
     return;
   }
-  await navigateToNext();
+  await navigateToNext(preferences);
 }
 
 export function AddProfilePictureScreen() {
   const { colors } = useKavoTheme();
+  const { preferences } = useAddProfilePictureHolders();
   useRouteAwareAnalytics('add_profile_picture_screen');
   return (
     <View style={[styles.screen, { backgroundColor: colors.pageBackground }]}>
@@ -72,14 +75,14 @@ export function AddProfilePictureScreen() {
       </Text>
       <Pressable
         accessibilityRole="button"
-        onPress={() => void onAddProfilePicture()}
+        onPress={() => void onAddProfilePicture(preferences)}
         style={styles.mainButton}
       >
         <Text style={styles.mainButtonText}>Upload</Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        onPress={() => void navigateToNext()}
+        onPress={() => void navigateToNext(preferences)}
         style={styles.skip}
       >
         <Text style={styles.skipText}>Skip</Text>

@@ -3,7 +3,6 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBlocState } from '@kavo/core/bloc/react';
-import { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import {
   ErrorVibeFilterState,
   InitialVibeFilterState,
@@ -12,7 +11,6 @@ import {
 } from '@kavo/core/data/vibe/cubit/vibe_filter_cubit';
 import { VibeFilterRequest } from '@kavo/core/data/vibe/model/vibe_filter_request';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
-import { BlocProducer } from '@kavo/core/util/data/holders/bloc_producer';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
@@ -26,7 +24,7 @@ import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swipe
 import { buildVibePage } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
 import { UserVibeTile } from '../profile/vibe_tabs';
 import { useAllVibesHolders } from './use_all_vibes_holders';
-import { makeVibeBloc } from '../common/vibe_bloc_registry';
+import { VibeBlocProducer } from '../common/vibe_bloc_provider';
 
 /** The viewer over the same holder: new pages show in it as they arrive. */
 function VibesViewer({ cubit, index }: { cubit: VibeFilterCubit; index: number }) {
@@ -48,9 +46,9 @@ function VibesViewer({ cubit, index }: { cubit: VibeFilterCubit; index: number }
 
 function ViewerPage({ vibe, isInitial }: { vibe: VibeModel; isInitial: boolean }) {
   return (
-    <BlocProducer<VibeBloc, VibeBloc['state']>
+    <VibeBlocProducer
       key={vibe.id}
-      create={() => makeVibeBloc(vibe)}
+      vibe={vibe}
       placeholderView={(bloc) => <LoadingScaffold hasBackButton onRetry={() => bloc.read()} />}
       builder={(_state, bloc) =>
         buildVibePage(bloc, { isFeed: false, isModurator: false, isInitial })

@@ -23,7 +23,9 @@ import { AppIcon } from '../../util/ui/app_icon';
 import { ReadMoreText, TrimMode } from '../../util/ui/rich_text/read_more_text';
 import { openClaimPage } from './claim_page';
 import { DeliveryStatus } from './offering_list';
-import { maybeChatOpener } from '../chat/conversation_registry';
+import type { ChatOpener } from '@kavo/core/data/chat/chat_opener';
+
+import { useConversationsHolders } from '../chat/use_conversations_holders';
 import { useBusinessHeaderHolders } from './use_business_header_holders';
 
 const blue = '#1565C0';
@@ -129,10 +131,13 @@ function BusinessActionButton({
 }
 
 /** Chat with the place, for a signed-in user only; an anonymous one signs in first. */
-export function onTapChat(business: BusinessModel): Promise<void> {
+export function onTapChat(
+  business: BusinessModel,
+  chatOpener: ChatOpener | undefined,
+): Promise<void> {
   return authHandler(() => {
     logContact(AnalyticsEvent.businessChat, business);
-    void maybeChatOpener()?.openChatWithBusiness(business);
+    void chatOpener?.openChatWithBusiness(business);
   });
 }
 
@@ -148,12 +153,13 @@ async function onCall(business: BusinessModel, phone: string): Promise<void> {
 function ContactSheet({ business, phone }: { business: BusinessModel; phone: string }) {
   useModalRoute();
   const { colors } = useKavoTheme();
+  const { chatOpener } = useConversationsHolders();
   return (
     <View style={styles.sheet}>
       <Pressable
         accessibilityRole="button"
         style={styles.sheetRow}
-        onPress={() => void onTapChat(business)}
+        onPress={() => void onTapChat(business, chatOpener)}
       >
         <AppIcon name="message" size={22} color={colors.accent} />
         <Text style={[styles.sheetText, { color: colors.accent }]}>Message</Text>
@@ -179,11 +185,12 @@ export function ContactButton({ business }: { business: BusinessModel }) {
   const { colors } = useKavoTheme();
   const state = contactState(business);
   const phone = phoneOf(business);
+  const { chatOpener } = useConversationsHolders();
   const [label, onPress] =
     state === 'callAndMessage'
       ? ['Contact', () => onContactTap(business, phone!)]
       : state === 'message'
-        ? ['Message', () => void onTapChat(business)]
+        ? ['Message', () => void onTapChat(business, chatOpener)]
         : state === 'call'
           ? ['Call', () => void onCall(business, phone!)]
           : ['Contact', undefined];

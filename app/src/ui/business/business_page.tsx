@@ -17,7 +17,11 @@ import { useBlocState } from '@kavo/core/bloc';
 import type { BusinessBloc } from '@kavo/core/data/business';
 import type { CartBloc } from '@kavo/core/data/cart';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
-import { GroupedOfferingModel, type OfferingModel } from '@kavo/core/data/offerings';
+import {
+  GroupedOfferingModel,
+  type OfferingDetailSheet,
+  type OfferingModel,
+} from '@kavo/core/data/offerings';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier';
 import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
@@ -45,21 +49,20 @@ import {
 } from './business_scroll';
 import { BusinessVibesScreen } from './business_vibes';
 import { LoadingMenu, MenuTabs, OfferingList } from './offering_list';
-import { showOptionsSheet } from './options_screen';
+import { showOptionsSheet } from './options_sheet';
 import { businessRouteArgs } from './business_route_args';
 import { useBusinessPageHolders } from './use_business_page_holders';
-import { maybeOfferingDetailSheet } from '../offering/offering_registry';
 
 /**
  * Opens an offering's detail sheet through the marketplace's opener, carrying the page's
  * business; without an opener the tile opens nothing.
  */
 export function openOfferingSheet(
+  sheet: OfferingDetailSheet | undefined,
   offering: OfferingModel,
   bloc: BusinessBloc,
   onUpdateBookmark: (offering: OfferingModel) => void,
 ): void {
-  const sheet = maybeOfferingDetailSheet();
   if (!sheet) {
     Logger.warning('No offering sheet is registered');
     return;
@@ -162,7 +165,7 @@ export function BusinessPage({
   /** The cart whose total "View Cart" shows; the app's cart when none is given. */
   cart?: CartBloc | null;
 }) {
-  const { bloc, menu, cart } = useBusinessPageHolders(id, business, givenCart);
+  const { bloc, menu, cart, offeringSheet } = useBusinessPageHolders(id, business, givenCart);
   const state = useBlocState(bloc);
   const menuState = useBlocState(menu);
   const { height: screenHeight } = useWindowDimensions();
@@ -367,7 +370,7 @@ export function BusinessPage({
               onTab={setSelected}
               onOptions={(offering) => void showOptionsSheet(offering, { cart, hours })}
               onOpen={(offering) =>
-                openOfferingSheet(offering, bloc, (changed) =>
+                openOfferingSheet(offeringSheet, offering, bloc, (changed) =>
                   menu.onUpdateBookmark(offering.groupId ?? null, changed),
                 )
               }

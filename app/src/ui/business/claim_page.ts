@@ -7,16 +7,16 @@ import { Platform } from 'react-native';
 
 /** The web view's policy from the settings: "WEB_ROOT" and "LINK_HOSTS". */
 export function webViewPolicy(): WebViewPolicy {
-  const config = RemoteConfigRepository.instance?.current;
+  const config = RemoteConfigRepository.instance.current;
   return WebViewPolicy.fromSettings(
-    config?.getString('WEB_ROOT'),
-    config?.getData('json', 'LINK_HOSTS'),
+    config.getString('WEB_ROOT'),
+    config.getData('json', 'LINK_HOSTS'),
   );
 }
 
 /** The service's page for claiming a business: in the web view on a phone, a new tab on the web. */
 export function openClaimPage(): void {
-  const root = RemoteConfigRepository.instance?.current.getString('WEB_ROOT') ?? '';
+  const root = RemoteConfigRepository.instance.current.getString('WEB_ROOT') ?? '';
   const address = `${root}organization`;
   const policy = webViewPolicy();
   if (!policy.allows(address)) return;

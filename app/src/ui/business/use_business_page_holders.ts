@@ -8,7 +8,11 @@ import {
 } from '@kavo/core/data/business';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { CartBloc } from '@kavo/core/data/cart';
-import { BusinessOfferingListCubit, OfferingFilter } from '@kavo/core/data/offerings';
+import {
+  BusinessOfferingListCubit,
+  OfferingDetailSheet,
+  OfferingFilter,
+} from '@kavo/core/data/offerings';
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
 import { useMaybeBloc } from '@kavo/core/bloc';
 import {
@@ -20,7 +24,10 @@ import {
 import { AnalyticsEvent } from '../../util/analytics/analytics_events';
 import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
 
-/** The page's holders: the business with its follow, its menu and the app's cart. */
+/**
+ * The page's holders: the business with its follow, its menu, the app's cart and the
+ * offering sheet its tiles open (none where the marketplace is not wired).
+ */
 export function useBusinessPageHolders(
   id: string,
   business: BusinessModel | null,
@@ -62,5 +69,6 @@ export function useBusinessPageHolders(
       void menu.close();
     };
   }, [bloc, menu, id]);
-  return { bloc, menu, cart };
+  const offeringSheet = sl.maybeGet(OfferingDetailSheet);
+  return { bloc, menu, cart, offeringSheet };
 }

@@ -1,12 +1,10 @@
 import { useEffect, useState } from 'react';
 
 import type { ActivityType } from '@kavo/core/data/activity/model/activity_type';
-import { ActivityListRepository } from '@kavo/core/data/activity/repository/activity_list_repository';
+import { ActivityTypeProvider } from '@kavo/core/data/activity/cubit/activity_type_provider';
 import { BusinessFilterCubit } from '@kavo/core/data/business/cubit/business_filter_cubit';
 import { TagListCubit } from '@kavo/core/data/tags/cubit/tag_list_cubit';
 import { sl } from '@kavo/core/registry/service_locator';
-
-import { ActivityTypeProvider } from './activity_type_provider';
 
 /**
  * The places search (closed with the page), the activity type (read when only its id came)
@@ -15,7 +13,7 @@ import { ActivityTypeProvider } from './activity_type_provider';
 export function useAllBusinessListHolders(id: string, data: ActivityType | null) {
   const [cubit] = useState(() => sl.get(BusinessFilterCubit));
   const [provider] = useState(() => {
-    const created = new ActivityTypeProvider(id, sl.get(ActivityListRepository), data);
+    const created = sl.get(ActivityTypeProvider, id, data);
     if (!data) void created.getActivityType();
     return created;
   });

@@ -1,11 +1,12 @@
 import React from 'react';
 
 import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
-import { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
+import type { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
 import type { CameraController, FlashMode } from '@kavo/core/platform/camera';
 import { CameraService } from '@kavo/core/platform/camera';
 import { Gallery, type PickedMedia } from '@kavo/core/platform/gallery';
 import { Permission, PermissionService } from '@kavo/core/platform/permission';
+import type { Preferences } from '@kavo/core/platform/preferences';
 import { ImageCompression } from '@kavo/core/util/data/media/image_compression';
 import { MediaModelType } from '@kavo/core/util/data/media/media_model';
 import { Logger } from '@kavo/core/util/helper/logger';
@@ -15,8 +16,6 @@ import { navigateTo, navigateToReplacement, pop } from '@kavo/core/util/ui/navig
 import { ShareLoadingScaffold } from '../share/share_loading_scaffold';
 
 import { maxVibeImages, refusalOf } from './capture_rules';
-import { appPreferences } from '../../util/preferences_registry';
-import { sessionComposer } from '../share/share_registry';
 
 export const somethingWentWrong = 'Sorry, something went wrong.';
 export const showRecordCaptionKey = 'show_record_caption';
@@ -24,8 +23,12 @@ export const photoNotPrepared = 'A photo could not be prepared and was left out.
 
 export type ImageSource = 'camera' | 'gallery';
 
-function composer(): VibeShareCubit {
-  return sessionComposer();
+/** What the camera's actions write to, from the camera screen's holders hook. */
+export interface CameraHolders {
+  /** The vibe being composed: its media and media type. */
+  readonly composer: VibeShareCubit;
+  /** Where the recording hint is turned off once a recording starts. */
+  readonly preferences: Preferences;
 }
 
 export function showNotice(message: string): void {
@@ -63,12 +66,12 @@ export const PictureActions = {
    * be written anew is left out with a notice: its original still holds its metadata (the
    * place it was taken). False when none is left.
    */
-  async addImages(files: readonly string[]): Promise<boolean> {
+  async addImages(composer: VibeShareCubit, files: readonly string[]): Promise<boolean> {
     const compressed = (await ImageCompression.compressImagesAndGetFiles(files)) ?? [];
     const kept = files.flatMap((_, i) => compressed[i] ?? []);
     if (kept.length < files.length) showNotice(photoNotPrepared);
     if (kept.length === 0) return false;
-    composer().media.addImages(kept);
+    composer.media.addImages(kept);
     return true;
   },
 
@@ -76,25 +79,33 @@ export const PictureActions = {
    * Takes a photo and goes on to the image editor. The photo stays as the camera took it,
    * from the front too: only the preview is mirrored, and text in the picture reads right.
    */
-  async takePicture(controller: CameraController | null): Promise<void> {
+  async takePicture(composer: VibeShareCubit, controller: CameraController | null): Promise<void> {
     if (!controller?.initialized) return checkCameraPermission();
     if (controller.isTakingPicture || controller.isRecording) return;
     try {
       const file = await controller.takePicture();
-      PictureActions.navigateToNextScreen(PictureActions.addImages([file]), 'camera');
+      PictureActions.navigateToNextScreen(
+        composer,
+        PictureActions.addImages(composer, [file]),
+        'camera',
+      );
     } catch (error) {
       CameraActions.showCameraException(error);
     }
   },
 
   /** The composer's media becomes images; the editor replaces this screen once they are in. */
-  navigateToNextScreen(pending: Promise<boolean>, source: ImageSource): void {
-    composer().update({ mediaType: MediaModelType.image });
+  navigateToNextScreen(
+    composer: VibeShareCubit,
+    pending: Promise<boolean>,
+    source: ImageSource,
+  ): void {
+    composer.update({ mediaType: MediaModelType.image });
     void navigateToReplacement(<PendingImages pending={pending} source={source} />);
   },
 
   /** Up to five images, or one video of at most 60 s, from the library; refusals are shown. */
-  async pickFromGallery(kind: 'image' | 'video'): Promise<void> {
+  async pickFromGallery(composer: VibeShareCubit, kind: 'image' | 'video'): Promise<void> {
     try {
       const allowed = await PermissionService.instance.request(Permission.photos);
       if (allowed !== 'granted' && allowed !== 'limited') {
@@ -107,16 +118,20 @@ export const PictureActions = {
         if (!video) return;
         const refusal = refusalOf('video', [video]);
         if (refusal) return showNotice(refusal);
-        await VideoActions.navigateToVideoEditScreen(video.uri);
+        await VideoActions.navigateToVideoEditScreen(composer, video.uri);
         return;
       }
-      const held = composer().media.pickedImages?.length ?? 0;
+      const held = composer.media.pickedImages?.length ?? 0;
       const images: PickedMedia[] | null = await gallery.pickImages({ multiple: true });
       if (!images || images.length === 0) return;
       const refusal = refusalOf('image', images, maxVibeImages - held);
       if (refusal) return showNotice(refusal);
       PictureActions.navigateToNextScreen(
-        PictureActions.addImages(images.map((i) => i.uri)),
+        composer,
+        PictureActions.addImages(
+          composer,
+          images.map((i) => i.uri),
+        ),
         'gallery',
       );
     } catch (error) {
@@ -127,7 +142,10 @@ export const PictureActions = {
 
 export const VideoActions = {
   /** Starts recording; whether it runs. */
-  async startVideoRecording(controller: CameraController | null): Promise<boolean> {
+  async startVideoRecording(
+    preferences: Preferences,
+    controller: CameraController | null,
+  ): Promise<boolean> {
     if (!controller?.initialized) {
       await checkCameraPermission();
       return false;
@@ -135,7 +153,7 @@ export const VideoActions = {
     if (controller.isTakingPicture || controller.isRecording) return false;
     try {
       await controller.startRecording();
-      void appPreferences().setBool(showRecordCaptionKey, false);
+      void preferences.setBool(showRecordCaptionKey, false);
       return true;
     } catch (error) {
       CameraActions.showCameraException(error);
@@ -154,8 +172,8 @@ export const VideoActions = {
   },
 
   /** Pushes the video editor over the camera, which stays below it. */
-  async navigateToVideoEditScreen(file: string): Promise<void> {
-    composer().update({ mediaType: MediaModelType.video });
+  async navigateToVideoEditScreen(composer: VibeShareCubit, file: string): Promise<void> {
+    composer.update({ mediaType: MediaModelType.video });
     const { VideoEditor } = await import('../video_editor/video_editor');
     void navigateTo(<VideoEditor file={file} />);
   },

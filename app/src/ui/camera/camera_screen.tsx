@@ -19,6 +19,7 @@ import { Permission } from '@kavo/core/platform/permission';
 import { VideoThumbnailer } from '@kavo/core/platform/video_thumbnail';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { showDeniedDialog } from '@kavo/core/util/ui/dialogs/denied_dialog';
+import { CloseButton, PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { navigateTo, pop } from '@kavo/core/util/ui/navigation/router';
 
 import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
@@ -28,9 +29,11 @@ import {
   PictureActions,
   VideoActions,
   checkCameraPermission,
+  type CameraHolders,
 } from './camera_actions';
 import { CameraIcon, type CameraIconName } from './camera_icons';
 import { maxTicks, modeAfterSwipe, ringProgress, tickMs } from './capture_rules';
+import { useCameraScreenHolders } from './use_camera_screen_holders';
 
 export const cameraTexts = {
   photo: 'Photo',
@@ -59,6 +62,7 @@ interface CameraLife {
   readonly newestImage: string | null;
   readonly videoThumbnail: string | null;
   readonly onNewCameraSelected: (camera: CameraDescription) => void;
+  readonly holders: CameraHolders;
 }
 
 const CameraLifeContext = createContext<CameraLife | null>(null);
@@ -84,6 +88,7 @@ export function openCameraScreen(): Promise<unknown> {
 /** Takes photos and videos for a new vibe, or picks them from the library. */
 export function CameraScreen() {
   useRouteAwareAnalytics('camera_screen');
+  const holders = useCameraScreenHolders();
   const [service] = useState(() => CameraService.instance);
   const [cameras, setCameras] = useState<readonly CameraDescription[]>([]);
   const [camera, setCamera] = useState<CameraDescription | null>(null);
@@ -172,6 +177,7 @@ export function CameraScreen() {
     newestImage: newest.image,
     videoThumbnail: newest.thumb,
     onNewCameraSelected,
+    holders,
   };
   const Preview = service.Preview;
   return (
@@ -220,18 +226,22 @@ function IconButton({
   );
 }
 
+/** The flash and the close, on the shared bar drawn over the preview. */
 function TopRow() {
   const life = _CameraLifeCycleState.of();
   return (
-    <View style={styles.topRow}>
-      {life.service.hasFlashControl ? <SwapFlashModeButton /> : <View style={styles.iconButton} />}
-      <CloseButton />
-    </View>
+    <PreferredAppBar
+      overlay="clear"
+      style={styles.topRow}
+      showBackButton={false}
+      leading={life.service.hasFlashControl ? <SwapFlashModeButton /> : null}
+      actions={
+        <CloseButton onPress={() => pop()}>
+          <CameraIcon name="close" size={35} color="#FFFFFF" />
+        </CloseButton>
+      }
+    />
   );
-}
-
-export function CloseButton() {
-  return <IconButton icon="close" label={cameraTexts.close} onPress={() => pop()} />;
 }
 
 /** Cycles off, auto, always, torch; the shown mode changes only when the camera took it. */
@@ -304,7 +314,12 @@ function CameraActionSection({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={cameraTexts.library}
-              onPress={() => void PictureActions.pickFromGallery(photoMode ? 'image' : 'video')}
+              onPress={() =>
+                void PictureActions.pickFromGallery(
+                  life.holders.composer,
+                  photoMode ? 'image' : 'video',
+                )
+              }
               style={styles.iconButton}
             >
               {life.newestImage && life.videoThumbnail && tile ? (
@@ -370,13 +385,16 @@ export function CaptureButton({
     }
     setTicks(0);
     movePhase('idle');
-    if (file) await VideoActions.navigateToVideoEditScreen(file);
+    if (file) await VideoActions.navigateToVideoEditScreen(lifeRef.current.holders.composer, file);
   };
 
   const start = async () => {
     movePhase('starting');
     onRecordingRef.current(true);
-    const started = await VideoActions.startVideoRecording(lifeRef.current.controller);
+    const started = await VideoActions.startVideoRecording(
+      lifeRef.current.holders.preferences,
+      lifeRef.current.controller,
+    );
     if (!started) {
       // Nothing records: the row comes back at once.
       movePhase('idle');
@@ -395,8 +413,9 @@ export function CaptureButton({
   };
 
   const onPress = () => {
-    if (photoMode) return void PictureActions.takePicture(lifeRef.current.controller);
-    if (!life.service.canRecord) return void PictureActions.pickFromGallery('video');
+    const { composer } = lifeRef.current.holders;
+    if (photoMode) return void PictureActions.takePicture(composer, lifeRef.current.controller);
+    if (!life.service.canRecord) return void PictureActions.pickFromGallery(composer, 'video');
     if (phaseRef.current === 'idle') return void start();
     if (phaseRef.current === 'recording') return void stop();
   };
@@ -447,14 +466,8 @@ export function CaptureButton({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   grey: { backgroundColor: '#757575' },
-  topRow: {
-    position: 'absolute',
-    top: 50,
-    left: 18,
-    right: 18,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-  },
+  // Below the status bar the preview is drawn under.
+  topRow: { top: 46, paddingHorizontal: 18 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   actionSection: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingBottom: 25 },
   modes: { flexDirection: 'row', justifyContent: 'center', marginBottom: 8 },

@@ -30,7 +30,7 @@ export function RewardScreen({
   const { height, width } = useWindowDimensions();
   const route = useModalRoute();
   const contactUs = () => {
-    const number = RemoteConfigRepository.instance?.current.getString('CONTACT_US');
+    const number = RemoteConfigRepository.instance.current.getString('CONTACT_US');
     if (number) void launchUrl(`tel:${number}`);
   };
   return (

@@ -15,7 +15,7 @@ import type { UserModel } from '@kavo/core/data/user/model/user_model';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 
 import { ShareChatRooms, type ShareChatRoom } from '../common/share_content/chat_share';
-import { conversationWithUser, newConversation } from './conversation_registry';
+import type { Conversations } from './conversations';
 import { InboxBadgeCounts } from '../home_screen/inbox_badge_counts';
 
 // What other screens reach of the chat, registered by the chat's module. It loads no
@@ -78,26 +78,25 @@ function openConversation(arg: Record<string, unknown>): Promise<void> {
 
 /** Starting a chat from a profile, a business or an organizer. */
 export class AppChatOpener extends ChatOpener {
+  constructor(private readonly conversations: Conversations) {
+    super();
+  }
+
   openChatWith(user: UserModel): Promise<void> {
-    return openConversation({ bloc: conversationWithUser(user), user });
+    return openConversation({ bloc: this.conversations.withUser(user), user });
   }
 
   openChatWithBusiness(business: BusinessModel): Promise<void> {
-    const bloc =
-      MessageBlocStore.instance.getChatRoomByBusinessId(business.id) ??
-      newConversation({ business });
-    return openConversation({ bloc, business });
+    return openConversation({ bloc: this.conversations.withBusiness(business), business });
   }
 
   openChatWithOrganizer(organizer: EventOrganizerModel): Promise<void> {
-    const bloc =
-      MessageBlocStore.instance.getChatRoomByEventOrganizerId(organizer.id) ??
-      newConversation({ eventOrganizer: organizer });
+    const bloc = this.conversations.withOrganizer(organizer);
     return openConversation({ bloc, eventorganizer: organizer });
   }
 
   wave(user: UserModel): Promise<void> {
-    const bloc = conversationWithUser(user);
+    const bloc = this.conversations.withUser(user);
     void bloc.sendMessage(new WaveModel(''), 'wavemessage');
     return openConversation({ bloc, user });
   }

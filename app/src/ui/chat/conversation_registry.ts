@@ -7,6 +7,8 @@ import type { ChatRoomModel } from '@kavo/core/data/chat/model/chat_room_model';
 import type { UserModel } from '@kavo/core/data/user/model/user_model';
 import { sl } from '@kavo/core/registry/service_locator';
 
+import type { Conversations } from './conversations';
+
 /** What opens a chat, where the chat is wired. */
 export const maybeChatOpener = (): ChatOpener | undefined => sl.maybeGet(ChatOpener);
 
@@ -27,3 +29,13 @@ export const conversationWithUser = (user: UserModel): MessagesBloc =>
 export const conversationOfRoom = (room: ChatRoomModel): MessagesBloc =>
   MessageBlocStore.instance.getMessageBlocById(room.id) ??
   sl.get(MessagesBloc, { chatRoomId: room.id, reciever: room.receiver });
+
+/** The conversations over the chat module's message holders and the store's rooms. */
+export const conversations: Conversations = {
+  withUser: conversationWithUser,
+  withBusiness: (business) =>
+    MessageBlocStore.instance.getChatRoomByBusinessId(business.id) ?? newConversation({ business }),
+  withOrganizer: (organizer) =>
+    MessageBlocStore.instance.getChatRoomByEventOrganizerId(organizer.id) ??
+    newConversation({ eventOrganizer: organizer }),
+};

@@ -18,7 +18,7 @@ import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 
 import { ProfileAvatar } from './model_tiles/profile_avatar';
-import { organizerHolder } from './event_organizer_registry';
+import { EventOrganizerProvider } from './event_organizer_provider';
 
 /**
  * Invites a ticket buyer to follow the event's organizer through the organizer's holder
@@ -96,15 +96,17 @@ export async function showEventOrganizerBottomSheet(
   holder?: EventOrganizerBloc,
 ): Promise<unknown> {
   if (organizer.isFollowed === true) return undefined;
-  const used = holder ?? organizerHolder(organizer);
-  try {
-    return await showModalBottomSheet(
-      () => <EventOrganizerBottomSheet organizer={organizer} holder={used} />,
-      { isScrollControlled: true, backgroundColor: 'transparent' },
-    );
-  } finally {
-    if (!holder) void used.close();
-  }
+  return showModalBottomSheet(
+    () =>
+      holder ? (
+        <EventOrganizerBottomSheet organizer={organizer} holder={holder} />
+      ) : (
+        <EventOrganizerProvider organizer={organizer}>
+          {(own) => <EventOrganizerBottomSheet organizer={organizer} holder={own} />}
+        </EventOrganizerProvider>
+      ),
+    { isScrollControlled: true, backgroundColor: 'transparent' },
+  );
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { RemoteConfigRepository } from '@kavo/core';
-import { ContactsSync } from '@kavo/core/data/people';
+import type { ContactsSync } from '@kavo/core/data/people';
 import { AddressBook } from '@kavo/core/platform/contacts';
 import { Permission } from '@kavo/core/platform/permission';
 import { PresetColors } from '@kavo/core/util/ui/const/colors';
@@ -16,7 +16,7 @@ export const contactsConsentEnd =
   ' In order to suggest you with friends to follow, information from your address book will be uploaded to Kavo. You can always later remove this from your settings if you prefer your contacts shouldn’t be synced. We will not share this information with any third-party providers or advertisers.';
 
 export function openPrivacyPolicy(): void {
-  const link = RemoteConfigRepository.instance?.current.getString('PRIVACY_POLICY_LINK');
+  const link = RemoteConfigRepository.instance.current.getString('PRIVACY_POLICY_LINK');
   void launchUrl(link);
 }
 
@@ -44,17 +44,17 @@ export interface SyncContactsPromptDeps {
   consent?: () => Promise<boolean | undefined>;
   book?: () => AddressBook;
   deniedForGood?: () => Promise<unknown>;
-  contacts?: ContactsSync;
+  contacts: ContactsSync;
 }
 
 /** Consent, permission, then the flag and the upload. */
 export class SyncContactsPrompt {
-  static hasSyncedContacts(contacts = ContactsSync.instance): Promise<boolean> {
+  static hasSyncedContacts(contacts: ContactsSync): Promise<boolean> {
     return contacts.hasUploaded();
   }
 
   /** True once consent and permission were given and the upload started (not finished). */
-  static async promptUser(deps: SyncContactsPromptDeps = {}): Promise<boolean> {
+  static async promptUser(deps: SyncContactsPromptDeps): Promise<boolean> {
     const consent = deps.consent ?? (() => ContactsSyncPrompt.show());
     if ((await consent()) !== true) return false;
     const book = (deps.book ?? (() => AddressBook.instance))();
@@ -64,7 +64,7 @@ export class SyncContactsPrompt {
       return false;
     }
     if (answer !== 'granted') return false;
-    (deps.contacts ?? ContactsSync.instance).start();
+    deps.contacts.start();
     return true;
   }
 }

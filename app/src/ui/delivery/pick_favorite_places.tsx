@@ -23,7 +23,6 @@ import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
 import { maybePop, navigateTo } from '@kavo/core/util/ui/navigation/router';
 import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 import { DeliveryIcon } from './delivery_icons';
-import { markFavoritesChosen, newFavoritePlacesCubit } from './pick_favorite_places_registry';
 
 export const deliveryActivityType = '601ad7226b2fe12028e7d4d9';
 export const favoritesTitle = 'Choose your favorite places';
@@ -92,10 +91,13 @@ const BusinessAvatar = memo(function BusinessAvatar({
 /** The prompt: a searchable grid of delivering places to follow, and "Done". */
 export function PickFavoritePlaces({
   cubit,
+  markChosen,
   follow = (ids) => cubit.followBusinesses(ids),
   onDone = () => maybePop(),
 }: {
   cubit: BusinessFilterCubit;
+  /** Keeps the prompt from showing again once the user has chosen. */
+  markChosen: () => Promise<void>;
   follow?: (ids: readonly string[]) => Promise<unknown>;
   onDone?: () => void;
 }) {
@@ -123,7 +125,7 @@ export function PickFavoritePlaces({
     setBusy(true);
     try {
       await follow(chosen);
-      await markFavoritesChosen();
+      await markChosen();
       onDone();
     } catch (error) {
       Logger.error('The favourite places could not be followed', { error });
@@ -206,12 +208,21 @@ export function PickFavoritePlaces({
   );
 }
 
+/** What the prompt's opener hands it: a new business search (closed with the prompt), and the mark. */
+export interface FavoritePlacesHolders {
+  newCubit: () => BusinessFilterCubit;
+  markChosen: () => Promise<void>;
+}
+
 /** Pushes the prompt over a newly loaded business list; completes when it closes. */
-export async function showPickFavoritePlaces(): Promise<void> {
-  const cubit = newFavoritePlacesCubit();
+export async function showPickFavoritePlaces({
+  newCubit,
+  markChosen,
+}: FavoritePlacesHolders): Promise<void> {
+  const cubit = newCubit();
   void cubit.get(favoritesRequest());
   try {
-    await navigateTo(<PickFavoritePlaces cubit={cubit} />);
+    await navigateTo(<PickFavoritePlaces cubit={cubit} markChosen={markChosen} />);
   } finally {
     void cubit.close();
   }

@@ -20,6 +20,7 @@ import { KitFonts } from '@kavo/core/util/ui/const/fonts';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { authHandler } from '@kavo/core/util/ui/navigation/auth';
 import { launchUrl } from '@kavo/core/util/ui/navigation/launcher';
+import type { EventTicketChoice } from '@kavo/core/data/event/ticket_choice';
 import { RouteNotFoundError } from '@kavo/core/util/ui/navigation/router';
 import { showCustomToast } from '@kavo/core/util/ui/toasts/toasts';
 
@@ -27,7 +28,7 @@ import { AnalyticsEvent, transactionTypeText } from '../../util/analytics/analyt
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { shareContent } from '../common/share_content/share_content_bottom_sheet';
 import { EventIcon, type EventIconName } from './event_icons';
-import { maybeTicketChoice } from './event_action_registry';
+import { useEventActionHolders } from './use_event_action_holders';
 
 export const savedToastText = 'Saved!';
 
@@ -120,8 +121,11 @@ export type EventActionDeps = {
 };
 
 /** Opens the ticket choice that the ticketing feature registered. */
-function openTicketChoice(event: EventModel, promoCode?: string): Promise<unknown> {
-  const choice = maybeTicketChoice();
+function openTicketChoice(
+  choice: EventTicketChoice | undefined,
+  event: EventModel,
+  promoCode?: string,
+): Promise<unknown> {
   if (!choice) return Promise.reject(new RouteNotFoundError('ChooseTicketScreen'));
   return choice.open(event, promoCode);
 }
@@ -131,6 +135,7 @@ export function useEventActions(event: EventModel, promoCode?: string) {
   const bloc = useBloc(EventBloc);
   const saved = useMaybeBloc(BookmarkedEventsBloc);
   const counts = useMaybeBloc(CountProvider);
+  const { ticketChoice } = useEventActionHolders();
   const [saving, setSaving] = useState(false);
 
   const onBuy = () =>
@@ -142,7 +147,7 @@ export function useEventActions(event: EventModel, promoCode?: string) {
           event.id,
         );
         try {
-          await openTicketChoice(event, promoCode);
+          await openTicketChoice(ticketChoice, event, promoCode);
         } catch (error) {
           handleError(error);
         }

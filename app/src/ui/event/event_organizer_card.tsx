@@ -6,9 +6,7 @@ import type { EventModel } from '@kavo/core/data/event/model/event_model';
 import {
   EventOrganizerBloc,
   UpdateOrganizerFollow,
-  type EventOrganizerState,
 } from '@kavo/core/data/event_organizer/bloc/event_organizer_bloc';
-import { BlocProducer } from '@kavo/core/util/data/holders/bloc_producer';
 import { handleError } from '@kavo/core/util/data/holders/failure';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
@@ -21,7 +19,7 @@ import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { AnalyticsEvent } from '../../util/analytics/analytics_events';
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { FollowButton } from '../../util/ui/counters/follow_button';
-import { organizerHolder } from '../common/event_organizer_registry';
+import { EventOrganizerProducer } from '../common/event_organizer_provider';
 
 /** A round picture 60 across with a white ring. */
 export function ProfilePic({ image, onTap }: { image?: string; onTap?: () => void }) {
@@ -112,9 +110,9 @@ export function EventOrganizerCard({ event }: { event: EventModel }) {
   const organizer = event.organizer;
   if (!organizer) return null;
   return (
-    <BlocProducer<EventOrganizerBloc, EventOrganizerState>
+    <EventOrganizerProducer
       key={organizer.id}
-      create={() => organizerHolder(organizer)}
+      organizer={organizer}
       builder={(_state, bloc) => <OrganizerCardBody bloc={bloc} event={event} />}
     />
   );

@@ -1,9 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { claimHolder } from '@kavo/core/bloc/handover';
-import { useBlocState } from '@kavo/core/bloc/react';
-import type { EventBloc, EventState } from '@kavo/core/data/event/bloc/event_bloc';
+import { useBloc, useBlocState } from '@kavo/core/bloc/react';
+import { EventBloc, type EventState } from '@kavo/core/data/event/bloc/event_bloc';
 import { EventModel } from '@kavo/core/data/event/model/event_model';
 import { BlocProducer } from '@kavo/core/util/data/holders/bloc_producer';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
@@ -18,7 +17,7 @@ import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
 
 import { EventModalScreen } from './event_modal_screen';
-import { eventHolder } from './event_registry';
+import { EventSheetProvider } from './event_sheet_provider';
 import { readEventRouteArgs } from './event_route_args';
 import { useEventRouteHolders } from './use_event_route_holders';
 
@@ -89,10 +88,9 @@ function useCloseOnNavigation() {
   }, []);
 }
 
-function EventSheet({ bloc }: { bloc: EventBloc }) {
+function EventSheet() {
+  const bloc = useBloc(EventBloc);
   const { controller, height } = useSheetScrollController(EVENT_SHEET_EXTENT);
-  // Let go, not closed: a page the sheet opened may still use what it was handed.
-  React.useEffect(() => claimHolder(bloc), [bloc]);
   useCloseOnNavigation();
   return (
     <View style={[styles.sheet, { height }]} testID="event-sheet">
@@ -110,15 +108,14 @@ function EventSheet({ bloc }: { bloc: EventBloc }) {
 
 /** Opens the event page as a sheet over the current screen; a tap beside it closes it. */
 export function showEventDetailModalSheet(event: EventModel): Promise<unknown> {
-  const bloc = eventHolder({
-    id: event.id,
-    event,
-    shouldRefresh: event.organizer === undefined,
-  });
-  return showModalBottomSheet(() => <EventSheet bloc={bloc} />, {
-    isScrollControlled: true,
-    backgroundColor: 'transparent',
-  });
+  return showModalBottomSheet(
+    () => (
+      <EventSheetProvider event={event}>
+        <EventSheet />
+      </EventSheetProvider>
+    ),
+    { isScrollControlled: true, backgroundColor: 'transparent' },
+  );
 }
 
 const styles = StyleSheet.create({

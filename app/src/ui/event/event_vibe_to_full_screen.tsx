@@ -6,9 +6,7 @@ import {
   EventVibesCubit,
   LoadedEventVibesState,
 } from '@kavo/core/data/vibe/cubit/event_vibes_cubit';
-import { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
-import { BlocProducer } from '@kavo/core/util/data/holders/bloc_producer';
 import { argb } from '@kavo/core/util/ui/const/colors';
 import type { ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
@@ -19,7 +17,7 @@ import { SwiperController } from '../common/full_screen_swiper/swiper_controller
 import { buildVibePage } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
 import { EventMediaFullScreen } from './event_media_full_screen';
 import { openingIndex } from './event_vibes_route_args';
-import { makeVibeBloc } from '../common/vibe_bloc_registry';
+import { VibeBlocProducer } from '../common/vibe_bloc_provider';
 
 const refreshHoldMs = 2000;
 
@@ -36,9 +34,9 @@ function EventVibePage({
   // The blank entry stands for the event's own video, which has no vibe to load.
   if (vibe.id === '') return <EventVideoPage />;
   return (
-    <BlocProducer<VibeBloc, VibeBloc['state']>
+    <VibeBlocProducer
       key={vibe.id}
-      create={() => makeVibeBloc(vibe)}
+      vibe={vibe}
       placeholderView={(bloc) => <LoadingScaffold hasBackButton onRetry={() => bloc.read()} />}
       builder={(_state, bloc) =>
         buildVibePage(bloc, { isFeed: false, isModurator: false, isInitial })

@@ -17,7 +17,6 @@ import {
   UpdateOrganizerFollow,
   type EventOrganizerState,
 } from '@kavo/core/data/event_organizer/bloc/event_organizer_bloc';
-import type { EventBloc, EventState } from '@kavo/core/data/event/bloc/event_bloc';
 import type { EventModel } from '@kavo/core/data/event/model/event_model';
 import { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import { BlocProducer } from '@kavo/core/util/data/holders/bloc_producer';
@@ -49,7 +48,7 @@ import {
 import { showEventDetailModalSheet } from '../event/event_sheet';
 import { EventTile } from '../common/event_tile';
 import { EventIcon } from '../event/event_icons';
-import { eventHolder } from '../event/event_registry';
+import { EventProducer } from '../event/event_provider';
 import { CircleProfileAvatar } from '../profile/profile_header';
 import { shareContent } from '../common/share_content/share_content_bottom_sheet';
 import { AnalyticsEvent } from '../../util/analytics/analytics_events';
@@ -424,9 +423,9 @@ function SeenEvent({ event, logger }: { event: EventModel; logger: CheckAndLogAn
       onSeen={() => logger.logAnalytics(AnalyticsEvent.eventView, 'event', event.id)}
       style={styles.row}
     >
-      <BlocProducer<EventBloc, EventState>
+      <EventProducer
         key={event.id}
-        create={() => eventHolder({ id: event.id, event, shouldRefresh: false })}
+        event={event}
         builder={(state) => (
           <EventTile height={height / 3} onTap={() => openEvent(state.event ?? event)} />
         )}

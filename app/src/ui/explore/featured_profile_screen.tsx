@@ -3,7 +3,11 @@ import React, { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Logger } from '@kavo/core';
-import { AppState, UpdateAuthenticationState } from '@kavo/core/data/authentication';
+import {
+  AppState,
+  UpdateAuthenticationState,
+  type AuthenticationBloc,
+} from '@kavo/core/data/authentication';
 import { UserFeaturedBloc, type SelectableUser } from '@kavo/core/data/people';
 import { UserBloc } from '@kavo/core/data/user';
 import { asyncMethod } from '@kavo/core/util/data/holders/failure';
@@ -20,20 +24,25 @@ import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analyti
 import { AppIcon } from '../../util/ui/app_icon';
 import { VerifiedBadgeText } from '../../util/ui/counters/verified_badge';
 import { UserListLoadingWidget } from '../common/model_tiles/loading_placeholders';
-import { appSession } from '../main_app/main_app_registry';
 
-import { useFeaturedProfileScreenHolders } from './use_featured_profile_screen_holders';
+import {
+  useFeaturedProfileScreenHolders,
+  useFeaturedProfileSession,
+} from './use_featured_profile_screen_holders';
 
 /** The session goes on: the login screen and every sign-up step close. */
-export function finishSignUp(): void {
-  appSession().add(new UpdateAuthenticationState(undefined, AppState.resumeSession));
+export function finishSignUp(session: AuthenticationBloc): void {
+  session.add(new UpdateAuthenticationState(undefined, AppState.resumeSession));
 }
 
 /**
  * Follows the ticked people in one request, then finishes; a refused request keeps the
  * screen (the footer and "Skip" stay usable).
  */
-export async function followSelectedAndFinish(bloc: UserFeaturedBloc): Promise<void> {
+export async function followSelectedAndFinish(
+  bloc: UserFeaturedBloc,
+  session: AuthenticationBloc,
+): Promise<void> {
   const ids = bloc.selected.map((u) => u.id);
   if (ids.length > 0) {
     try {
@@ -45,7 +54,7 @@ export async function followSelectedAndFinish(bloc: UserFeaturedBloc): Promise<v
       return;
     }
   }
-  finishSignUp();
+  finishSignUp(session);
 }
 
 /** The tick lives in the shared list's record, so it survives scrolling. */
@@ -171,18 +180,23 @@ export function FeaturedProfileScreen() {
   const { colors } = useKavoTheme();
   useRouteAwareAnalytics('featured_profile_screen');
   const bloc = useFeaturedProfileScreenHolders();
+  const session = useFeaturedProfileSession();
   const [busy, setBusy] = useState(false);
   const onFinish = () => {
     if (busy) return;
     setBusy(true);
-    void followSelectedAndFinish(bloc).finally(() => setBusy(false));
+    void followSelectedAndFinish(bloc, session).finally(() => setBusy(false));
   };
   return (
     <SwipeDetectorPage style={{ flex: 1, backgroundColor: colors.pageBackground }}>
       <PreferredAppBar
         showBackButton={false}
         actions={
-          <Pressable accessibilityRole="button" onPress={finishSignUp} style={styles.skip}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => finishSignUp(session)}
+            style={styles.skip}
+          >
             <Text style={styles.skipText}>Skip</Text>
           </Pressable>
         }

@@ -10,7 +10,7 @@ import { Logger } from '@kavo/core/util/helper/logger';
 
 import { VibePage } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
 import { FeedReads } from './feed_reads';
-import { PeopleFeedPage } from './people_feed_page';
+import { PeopleFeedPage } from '../people_feed/people_feed_page';
 import { SeenUsersProvider, SeenVibesProvider } from './seen_ids';
 
 /** The vibe feed's own holder, made here and closed on unmount, and its seen-reporting reads. */

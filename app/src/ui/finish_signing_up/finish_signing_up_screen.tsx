@@ -2,7 +2,7 @@ import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Logger } from '@kavo/core';
-import { ContactsSync, ContactsUnavailableError } from '@kavo/core/data/people';
+import { ContactsUnavailableError, type ContactsSync } from '@kavo/core/data/people';
 import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
 import { asyncMethod } from '@kavo/core/util/data/holders/failure';
 import { failureText } from '@kavo/core/util/data/optimistic';
@@ -12,6 +12,7 @@ import { navigateTo } from '@kavo/core/util/ui/navigation/router';
 
 import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
 import { contactsConsentEnd, contactsConsentStart, openPrivacyPolicy } from '../contacts_sync';
+import { useFinishSigningUpHolders } from './use_finish_signing_up_holders';
 
 /** The featured profiles, whose code loads on first use. */
 export function navigateToFeaturedProfiles(): void {
@@ -25,7 +26,7 @@ export function navigateToFeaturedProfiles(): void {
  * cannot be read uploads nothing and sets no flag, and the step still goes on; a refused
  * upload keeps the screen.
  */
-export async function onContinue(contacts: ContactsSync = ContactsSync.instance): Promise<void> {
+export async function onContinue(contacts: ContactsSync): Promise<void> {
   try {
     await asyncMethod(() => contacts.uploadThenEnable());
   } catch (error) {
@@ -43,6 +44,7 @@ export function FinishSigningUpScreen() {
   const { colors } = useKavoTheme();
   useRouteAwareAnalytics('finish_signing_up_screen');
   const busy = useRef(false);
+  const { contacts } = useFinishSigningUpHolders();
   return (
     <View style={[styles.screen, { backgroundColor: colors.pageBackground }]}>
       <Text accessibilityRole="header" style={[styles.title, { color: colors.accent }]}>
@@ -60,7 +62,7 @@ export function FinishSigningUpScreen() {
         onPress={() => {
           if (busy.current) return;
           busy.current = true;
-          void onContinue().finally(() => {
+          void onContinue(contacts).finally(() => {
             busy.current = false;
           });
         }}

@@ -2,7 +2,6 @@ import React, { useCallback, useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocState, useListenable } from '@kavo/core/bloc';
-import { ChangeNotifier } from '@kavo/core/bloc/change_notifier';
 import {
   ErrorBusinessFilterState,
   InitialBusinessFilterState,
@@ -10,9 +9,7 @@ import {
 } from '@kavo/core/data/business/cubit/business_filter_cubit';
 import { BusinessFilterRequest } from '@kavo/core/data/business/model/business_filter_request';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
-import { TagListRepository } from '@kavo/core/data/tags/repository/tag_list_repository';
 import { TagType } from '@kavo/core/data/tags/model/tag_type';
-import { Logger } from '@kavo/core/util/helper/logger';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
 import { navigateToNamedRoute, type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
@@ -22,25 +19,6 @@ import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 import { BusinessCard } from '../business/places/explore_places';
 import { useTaggedBusinessHolders } from './use_tagged_business_holders';
 import { SlowLoadNotice } from '@kavo/core/util/ui/placeholders/screen_load';
-
-/** The tag's name: the given tag's, or read by id. */
-export class TagNameProvider extends ChangeNotifier {
-  name: string | null = null;
-
-  constructor(private readonly repository: TagListRepository) {
-    super();
-  }
-
-  async getTagName(id: string | null, tag: TagType | null): Promise<void> {
-    try {
-      if (tag?.name) this.name = tag.name;
-      else if (id) this.name = (await this.repository.getTagById(id)).name;
-      this.notifyListeners();
-    } catch (error) {
-      Logger.error('The tag name could not be read', { error });
-    }
-  }
-}
 
 const renderBusiness = (business: BusinessModel) => (
   <View style={styles.row}>

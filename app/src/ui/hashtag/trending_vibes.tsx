@@ -3,9 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } f
 
 import { useBlocState } from '@kavo/core/bloc';
 import { TrendingVibesBloc } from '@kavo/core/data/vibe/cubit/trending_vibes_bloc';
-import { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
-import { BlocProducer } from '@kavo/core/util/data/holders/bloc_producer';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
 import { navigateTo, type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
@@ -18,7 +16,7 @@ import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swipe
 import { buildVibePage } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
 import { useTrendingVibesHolders } from './use_trending_vibes_holders';
 import { vibeCover } from './vibe_cover';
-import { makeVibeBloc } from '../common/vibe_bloc_registry';
+import { VibeBlocProducer } from '../common/vibe_bloc_provider';
 
 /** The hashtag's vibes full screen, from the tapped one; later pages show up here too. */
 function ToFullScreen({ bloc, position }: { bloc: TrendingVibesBloc; position: number }) {
@@ -36,9 +34,9 @@ function ToFullScreen({ bloc, position }: { bloc: TrendingVibesBloc; position: n
       itemBuilder={(index, isInitial) => {
         const vibe = vibes[index];
         return (
-          <BlocProducer<VibeBloc, VibeBloc['state']>
+          <VibeBlocProducer
             key={vibe.id}
-            create={() => makeVibeBloc(vibe)}
+            vibe={vibe}
             placeholderView={(vibeBloc) => (
               <LoadingScaffold hasBackButton onRetry={() => vibeBloc.read()} />
             )}

@@ -21,9 +21,9 @@ export function parseDecimal(value: unknown): number | null {
   return wholeNumberText(value) ?? null;
 }
 
-function remoteInt(config: RemoteConfigRepository | undefined, key: string): number | null {
+function remoteInt(config: RemoteConfigRepository, key: string): number | null {
   try {
-    if (!config?.hasValue) return null;
+    if (!config.hasValue) return null;
     return config.current.getInt(key);
   } catch {
     return null;
@@ -38,7 +38,7 @@ function remoteInt(config: RemoteConfigRepository | undefined, key: string): num
 export function resolveHomeStart(
   args: Readonly<Record<string, unknown>> | null | undefined,
   params: RouteParams | null | undefined,
-  config: RemoteConfigRepository | undefined = RemoteConfigRepository.instance,
+  config: RemoteConfigRepository = RemoteConfigRepository.instance,
 ): HomeStart {
   let initialPage = remoteInt(config, 'INITIAL_SCREEN_INDEX');
   let initialTab = remoteInt(config, 'INITIAL_TAB_INDEX');

@@ -10,7 +10,7 @@ import { BucketListCubit } from '@kavo/core/data/bucket/cubit/bucket_list_cubit'
 import { FeaturedBannerCubit } from '@kavo/core/data/featured_banner/cubit/featured_banner_cubit';
 import { DeepLinkBloc, type DeepLinkState } from '@kavo/core/data/deep_link/bloc/deep_link_bloc';
 import { homeScreenType } from '@kavo/core/data/deep_link/model/external_routes';
-import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
+import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/provider/purchased_counter_provider';
 import { CountProvider } from '@kavo/core/util/data/provider/count_provider';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { withOpacity } from '@kavo/core/util/ui/const/colors';
@@ -35,7 +35,7 @@ import {
 import { shouldShowDelivery } from './should_show_delivery';
 import { UpgradeChecker } from './upgrade_checker';
 import { useDeepLinksHolders } from './use_deep_links_holders';
-import { useHomeScreenHolders } from './use_home_screen_holders';
+import { useHomePreferences, useHomeScreenHolders } from './use_home_screen_holders';
 import { ShowCaseHandler, ShowCaseKeys } from '../../util/ui/tours/show_case';
 import { ShowCaseWidget, useShowCase } from '../../util/ui/tours/show_case_host';
 
@@ -142,7 +142,13 @@ export function HomeScreen({ initialPage, initialTab = null, deepLinkBloc }: Hom
     : ['feed', 'explore', 'inbox', 'profile'];
   const [controller] = useState(() => new PageController(startingPage(initialPage, kinds.length)));
   const [scrollControllers] = useState(() => new ScrollControllerProviderState(kinds.length));
-  const { pages: holders, session, favourites } = useHomeScreenHolders();
+  const {
+    pages: holders,
+    session,
+    favourites,
+    preferences,
+    announcements,
+  } = useHomeScreenHolders();
   const deepLinks = useDeepLinksHolders(deepLinkBloc);
   // The Home feed's starting tab; a home-screen link may change it.
   const [feedTab, setFeedTab] = useState(0);
@@ -155,7 +161,13 @@ export function HomeScreen({ initialPage, initialTab = null, deepLinkBloc }: Hom
   const showcase = useShowCase();
 
   useEffect(() => {
-    return HomeScreenInitActions.initAllActions({ counters, counts, showcase });
+    return HomeScreenInitActions.initAllActions({
+      counters,
+      counts,
+      showcase,
+      preferences,
+      announcements,
+    });
     // Once per home screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -350,19 +362,26 @@ HomeScreen.routeHandler = function homeRouteHandler<A extends object>(
         : null
       : (args ?? null);
   const start = resolveHomeStart(map, params);
-  return (
-    <ShowCaseWidget onComplete={rememberShownStep}>
-      <HomeScreen initialPage={start.initialPage ?? 0} initialTab={start.initialTab} />
-    </ShowCaseWidget>
-  );
+  return <HomeWithTour initialPage={start.initialPage ?? 0} initialTab={start.initialTab} />;
 };
 
-/** A finished tour step is not shown again on the next start. */
-function rememberShownStep(_index: number, key: object): void {
-  const step = ShowCaseKeys.getOneByKey(key);
-  if (!step) return;
-  ShowCaseHandler.markAsShowCased(step.name).catch((error: unknown) =>
-    Logger.error('The finished tour step could not be stored', { error }),
+/** The home screen under its feature tour; a finished step is not shown again on the next start. */
+function HomeWithTour(props: { initialPage: number; initialTab?: number | null }) {
+  const preferences = useHomePreferences();
+  const rememberShownStep = useCallback(
+    (_index: number, key: object) => {
+      const step = ShowCaseKeys.getOneByKey(key);
+      if (!step || !preferences) return;
+      ShowCaseHandler.markAsShowCased(preferences, step.name).catch((error: unknown) =>
+        Logger.error('The finished tour step could not be stored', { error }),
+      );
+    },
+    [preferences],
+  );
+  return (
+    <ShowCaseWidget onComplete={rememberShownStep}>
+      <HomeScreen {...props} />
+    </ShowCaseWidget>
   );
 }
 

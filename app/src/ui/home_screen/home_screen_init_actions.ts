@@ -1,5 +1,5 @@
 import type { AnnouncementRepository } from '@kavo/core/data/announcement/repository/announcement_repository';
-import type { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
+import type { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/provider/purchased_counter_provider';
 import type { Preferences } from '@kavo/core/platform/preferences';
 import { retryFailedWithBackoff, type BackoffOptions } from '@kavo/core/util/data/backoff';
 import type { CountProvider } from '@kavo/core/util/data/provider/count_provider';
@@ -9,11 +9,10 @@ import { Logger } from '@kavo/core/util/helper/logger';
 
 import { ShowCaseHandler, ShowCaseKeys, type ShowCaseStarter } from '../../util/ui/tours';
 import { homePages } from './home_pages';
-import { homeAnnouncements, homePreferences } from './home_screen_registry';
 
 export const joinRewardKey = 'JOIN_REWARD';
 
-/** What the start actions use; each defaults to the app's own. */
+/** What the start actions use; the screen hands in what its holders hook read. */
 export interface HomeStartDeps {
   counters?: PurchasedCounterProvider;
   counts?: CountProvider;
@@ -21,6 +20,7 @@ export interface HomeStartDeps {
   showcase?: ShowCaseStarter;
   /** The waits between tries of the counts that failed. */
   backoff?: BackoffOptions;
+  /** Where the join reward and the feature tour keep their marks; none, neither is offered. */
   preferences?: Preferences;
   joinAmount?: () => number | null;
   source?: () => Promise<string | null>;
@@ -36,7 +36,7 @@ export interface HomeStartDeps {
 function remoteJoinAmount(): number | null {
   try {
     const config = RemoteConfigRepository.instance;
-    return config?.hasValue ? config.current.getInt('JOIN_AMOUNT') : null;
+    return config.hasValue ? config.current.getInt('JOIN_AMOUNT') : null;
   } catch {
     return null;
   }
@@ -57,7 +57,7 @@ async function showJoinRewardSheet(amount: number): Promise<unknown> {
 /** The steps after the first frame, in order; each failure is logged and the next runs. */
 export async function runStartSteps(deps: HomeStartDeps = {}): Promise<void> {
   try {
-    const preferences = deps.preferences ?? homePreferences();
+    const preferences = deps.preferences;
     const [shown, amount, source] = await Promise.all([
       preferences?.getBool(joinRewardKey) ?? Promise.resolve(null),
       (deps.joinAmount ?? remoteJoinAmount)(),
@@ -72,15 +72,14 @@ export async function runStartSteps(deps: HomeStartDeps = {}): Promise<void> {
     Logger.error('The join reward could not be offered', { error });
   }
   try {
-    const announcements = deps.announcements ?? homeAnnouncements();
-    const announcement = await announcements?.get();
+    const announcement = await deps.announcements?.get();
     const show = deps.showAnnouncement ?? homePages.showAnnouncement;
     if (announcement && show) await show(announcement);
   } catch (error) {
     Logger.error('The announcement could not be shown', { error });
   }
-  if (deps.showcase) {
-    await ShowCaseHandler.checkAndShowcase(deps.showcase, 1000, [
+  if (deps.showcase && deps.preferences) {
+    await ShowCaseHandler.checkAndShowcase(deps.preferences, deps.showcase, 1000, [
       ShowCaseKeys.shareVibeShowcaseKey,
     ]).catch((error: unknown) => Logger.error('The feature tour failed', { error }));
   }

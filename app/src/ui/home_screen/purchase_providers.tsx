@@ -1,12 +1,7 @@
 import React from 'react';
 
 import type { KeyValueBackend } from '@kavo/core';
-import {
-  PurchasedCounterProvider,
-  type CouponOrderCounter,
-  type UnusedTakeoutOrderCounter,
-  type UnusedTicketOrderCounter,
-} from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
+import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/provider/purchased_counter_provider';
 import { KeyValueBox } from '@kavo/core/util/data/box/key_value_box';
 import { BlocProvider } from '@kavo/core/bloc/react';
 
@@ -21,25 +16,12 @@ export function openPurchasedNotificationBox(backend: KeyValueBackend): Promise<
   return KeyValueBox.open(purchasedNotificationBoxName, backend);
 }
 
-export interface PurchaseCountSources {
-  tickets: UnusedTicketOrderCounter;
-  coupons: CouponOrderCounter;
-  takeouts: UnusedTakeoutOrderCounter;
-}
-
 /**
  * The purchase hint and the purchase counters for the whole app, made once: the counters
  * show the hint whenever a count comes back above zero.
  */
-export function PurchaseProviders({
-  sources,
-  children,
-}: {
-  /** Read once, on first render. */
-  sources: () => PurchaseCountSources;
-  children?: React.ReactNode;
-}) {
-  const { hint, counters } = usePurchaseProvidersHolders(sources);
+export function PurchaseProviders({ children }: { children?: React.ReactNode }) {
+  const { hint, counters } = usePurchaseProvidersHolders();
   return (
     <BlocProvider type={PurchasedNotificationProvider} value={hint}>
       <BlocProvider type={PurchasedCounterProvider} value={counters}>

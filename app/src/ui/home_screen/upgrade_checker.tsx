@@ -45,7 +45,7 @@ export async function checkForUpgrade(
   fetchText: (url: string) => Promise<string> = async (url) => (await fetch(url)).text(),
   os: string = Platform.OS,
 ): Promise<AppcastItem | null> {
-  const name = RemoteConfigRepository.instance?.current.getString('KAVO_APPCAST_UPGRADER');
+  const name = RemoteConfigRepository.instance.current.getString('KAVO_APPCAST_UPGRADER');
   const url = parseImageUrl(name);
   if (!url) return null;
   const [xml, info] = await Promise.all([

@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
 
+import { AnnouncementRepository } from '@kavo/core/data/announcement/repository/announcement_repository';
 import { AuthenticationBloc } from '@kavo/core/data/authentication';
 import { ActivityListCubit } from '@kavo/core/data/activity/cubit/activity_list_cubit';
 import { BucketListCubit } from '@kavo/core/data/bucket/cubit/bucket_list_cubit';
 import { EventSectionCubit } from '@kavo/core/data/event/cubit/featured_event_cubit';
 import { FeaturedBannerCubit } from '@kavo/core/data/featured_banner/cubit/featured_banner_cubit';
 import { SectionsCubit } from '@kavo/core/data/sectioned/cubit/sections_cubit';
+import { Preferences } from '@kavo/core/platform/preferences';
 import { sl } from '@kavo/core/registry/service_locator';
 import { FavoriteDeliveryRepository } from '@kavo/core/util/data/repository/first_run_flags';
 import { Logger } from '@kavo/core/util/helper/logger';
@@ -54,8 +56,8 @@ function createPageHolders(): HomePageHolders {
 
 /**
  * The home tabs' holders: the pages' own, made here and closed when the home screen goes
- * (the pages they are handed to never close them), and the session and the favourite-places
- * flag where they are wired.
+ * (the pages they are handed to never close them), and the session, the favourite-places
+ * flag, the preferences and the announcements where they are wired.
  */
 export function useHomeScreenHolders() {
   const [pages] = useState(createPageHolders);
@@ -66,6 +68,14 @@ export function useHomeScreenHolders() {
   const [wired] = useState(() => ({
     session: sl.maybeGet(AuthenticationBloc),
     favourites: sl.maybeGet(FavoriteDeliveryRepository),
+    preferences: sl.maybeGet(Preferences),
+    announcements: sl.maybeGet(AnnouncementRepository),
   }));
   return { pages, ...wired };
+}
+
+/** The app's preferences where they are wired: the join reward and the feature tour keep their marks there. */
+export function useHomePreferences(): Preferences | undefined {
+  const [preferences] = useState(() => sl.maybeGet(Preferences));
+  return preferences;
 }

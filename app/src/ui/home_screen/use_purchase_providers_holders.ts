@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
-import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
+import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/provider/purchased_counter_provider';
+import { sl } from '@kavo/core/registry/service_locator';
 import { KeyValueBox } from '@kavo/core/util/data/box/key_value_box';
 
-import type { PurchaseCountSources } from './purchase_providers';
 import {
   PurchasedNotificationProvider,
   purchasedNotificationBoxName,
@@ -18,13 +18,10 @@ export type PurchaseProvidersHolders = {
  * The app's purchase hint and counters, made once for as long as the app is shown: the
  * counters show the hint whenever a count comes back above zero.
  */
-export function usePurchaseProvidersHolders(
-  sources: () => PurchaseCountSources,
-): PurchaseProvidersHolders {
+export function usePurchaseProvidersHolders(): PurchaseProvidersHolders {
   const [holders] = useState<PurchaseProvidersHolders>(() => {
     const hint = new PurchasedNotificationProvider(KeyValueBox.box(purchasedNotificationBoxName));
-    const { tickets, coupons, takeouts } = sources();
-    return { hint, counters: new PurchasedCounterProvider(tickets, coupons, takeouts, hint.show) };
+    return { hint, counters: sl.get(PurchasedCounterProvider, hint.show) };
   });
   return holders;
 }

@@ -11,7 +11,7 @@ import { useAppTheme, useThemeSwitcher } from '../main_app/theme';
 import { IntroSlider } from './intro_slider';
 import { KavoLogo } from './kavo_logo';
 import { SlideModel } from './slide_model';
-import { firstInstallFlag } from '../main_app/main_app_registry';
+import { useIntroScreenHolders } from './use_intro_screen_holders';
 
 const darkIntroBackground = argb(0xff090909);
 
@@ -32,6 +32,7 @@ export function IntroScreen({ onDone, onSkip, firstInstallRepository, slides }: 
   const { reset } = useThemeSwitcher();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const finishing = useRef(false);
+  const { firstInstall } = useIntroScreenHolders(firstInstallRepository);
   const background = theme.dark ? darkIntroBackground : KitColors.white;
 
   // After the first frame: back to the theme that follows the system.
@@ -44,15 +45,14 @@ export function IntroScreen({ onDone, onSkip, firstInstallRepository, slides }: 
     (then: () => void) => {
       if (finishing.current) return;
       finishing.current = true;
-      const repository = firstInstallRepository ?? firstInstallFlag();
       // The flag is off for this run at once; the app moves on without waiting for the write.
-      repository.markAsPassed().catch((error: unknown) => {
+      firstInstall.markAsPassed().catch((error: unknown) => {
         // Only the next start may show the intro again.
         Logger.error('Could not store that the intro was seen', { error });
       });
       then();
     },
-    [firstInstallRepository],
+    [firstInstall],
   );
 
   const toSlideItem = useCallback(

@@ -180,7 +180,7 @@ LoginForm.formKey = loginFormKey;
 function TermsAndUse() {
   const { colors } = useKavoTheme();
   const openTermsAndDataUsePolicy = () => {
-    const link = RemoteConfigRepository.instance?.current.getString('TERMS_OF_USE_LINK');
+    const link = RemoteConfigRepository.instance.current.getString('TERMS_OF_USE_LINK');
     void launchUrl(link);
   };
   return (

@@ -4,7 +4,7 @@ import { BlocProvider } from '@kavo/core/bloc/react';
 import { CountProvider } from '@kavo/core/util/data/provider/count_provider';
 
 import { PurchaseProviders } from '../home_screen/purchase_providers';
-import { purchaseSources, useAppHolders } from './use_app_holders';
+import { useAppHolders } from './use_app_holders';
 
 /**
  * The app-wide holders that screens read: the purchase hint and counters, and the badge
@@ -20,7 +20,7 @@ export function AppHoldersProvider({
 }) {
   const { counts } = useAppHolders(given);
   return (
-    <PurchaseProviders sources={purchaseSources}>
+    <PurchaseProviders>
       <BlocProvider type={CountProvider} value={counts}>
         {children}
       </BlocProvider>

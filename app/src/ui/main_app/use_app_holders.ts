@@ -2,19 +2,10 @@ import { useEffect, useState } from 'react';
 
 import { BookmarkedBusinessRepository } from '@kavo/core/data/business/repository/bookmarked_business_repository';
 import { BookmarkedEventRepository } from '@kavo/core/data/event/repository/bookmarked_event_repository';
-import { PurchaseCountRemoteSource } from '@kavo/core/data/purchase_counter';
 import { PeopleFeedRepository } from '@kavo/core/data/user/repository/people_feed_repository';
 import { UserBookmarkRepository } from '@kavo/core/data/user/repository/user_bookmark_repository';
 import { sl } from '@kavo/core/registry/service_locator';
 import { CountProvider } from '@kavo/core/util/data/provider/count_provider';
-
-import type { PurchaseCountSources } from '../home_screen/purchase_providers';
-
-/** The one count source behind the purchase counters' tickets, coupons and takeouts. */
-export const purchaseSources = (): PurchaseCountSources => {
-  const source = sl.get(PurchaseCountRemoteSource);
-  return { tickets: source, coupons: source, takeouts: source };
-};
 
 /**
  * The app-wide badge counts: the given ones (their maker disposes of them), else counts of

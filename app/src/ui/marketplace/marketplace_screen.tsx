@@ -2,7 +2,10 @@ import React, { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocState } from '@kavo/core/bloc';
-import type { CategoryCubit } from '@kavo/core/data/category/cubit/category_cubits';
+import type {
+  CategoryCubit,
+  SubCategoryCubit,
+} from '@kavo/core/data/category/cubit/category_cubits';
 import type { CategoryModel } from '@kavo/core/data/category/model/category_model';
 import type { SubCategoryOfferingsModel } from '@kavo/core/data/category/model/sub_category_offerings_model';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
@@ -19,8 +22,10 @@ import {
   SubCategoryScreen,
   SubCategorySectionFeed,
 } from './sub_category_screens';
-import { newSubCategoryCubit } from './marketplace_registry';
-import { useMarketplaceScreenHolders } from './use_marketplace_screen_holders';
+import {
+  useMarketplaceOpeners,
+  useMarketplaceScreenHolders,
+} from './use_marketplace_screen_holders';
 
 const noSections: readonly SubCategoryOfferingsModel[] = [];
 
@@ -50,8 +55,8 @@ function SearchAction() {
 }
 
 /** Opens a category's sub-categories with their own holder, asked at once. */
-export function openCategory(category: CategoryModel): void {
-  const cubit = newSubCategoryCubit();
+export function openCategory(category: CategoryModel, newCubit: () => SubCategoryCubit): void {
+  const cubit = newCubit();
   void cubit.get(category.id);
   void navigateTo(<SubCategoryScreen category={category} cubit={cubit} />);
 }
@@ -65,6 +70,7 @@ export function AllCategoriesSection({
   activityTypeId: string;
 }) {
   const state = useBlocState(cubit);
+  const { newSubCategoryCubit } = useMarketplaceOpeners();
   if (state.kind === 'initial' || state.kind === 'loading') {
     return <IconListPlaceHolder showTitle />;
   }
@@ -75,7 +81,13 @@ export function AllCategoriesSection({
       </View>
     );
   }
-  return <CategorySliverList items={state.data!} showTitle onTap={openCategory} />;
+  return (
+    <CategorySliverList
+      items={state.data!}
+      showTitle
+      onTap={(category) => openCategory(category, newSubCategoryCubit)}
+    />
+  );
 }
 
 /** The marketplace of one activity: its categories, then its sub-categories' offerings. */

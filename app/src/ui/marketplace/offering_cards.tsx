@@ -8,7 +8,7 @@ import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default
 
 import { DiscountedPrice } from '../../util/discounted_price';
 import { AddToCartButton } from '../business/add_to_cart';
-import { showOptionsSheet } from '../business/options_screen';
+import { showOptionsSheet } from '../business/options_sheet';
 import { cardCallsForPrice, tileCallsForPrice } from '../offering/offering_rules';
 import { showOfferingDetailModalSheet } from '../offering/offering_sheet';
 import { CallForPrice } from '../offering/seller_contact';

@@ -33,15 +33,18 @@ import {
   MarketplaceOfferingCard,
   MarketplaceOfferingVertTile,
 } from './offering_cards';
-import { newSubCategoryOfferingCubit } from './marketplace_registry';
+import { useMarketplaceOpeners } from './use_marketplace_screen_holders';
 
 /**
  * Opens a sub-category's offerings: the query's bounds cleared first, a new holder asked at
  * once for the first page.
  */
-export function openSubCategoryOfferings(payload: SubCategoryPayload): void {
+export function openSubCategoryOfferings(
+  payload: SubCategoryPayload,
+  newCubit: () => SubCategoryOfferingCubit,
+): void {
   payload.clear();
-  const cubit = newSubCategoryOfferingCubit();
+  const cubit = newCubit();
   void cubit.get(payload);
   void navigateTo(<SubCategoryOfferingsScreen payload={payload} cubit={cubit} />);
 }
@@ -53,11 +56,12 @@ export const SubCategoryTile = React.memo(function SubCategoryTile({
   subCategory: SubCategoryModel;
 }) {
   const [payload] = useState(() => new SubCategoryPayload(subCategory));
+  const { newSubCategoryOfferingCubit } = useMarketplaceOpeners();
   return (
     <Pressable
       accessibilityRole="button"
       style={styles.subTile}
-      onPress={() => openSubCategoryOfferings(payload)}
+      onPress={() => openSubCategoryOfferings(payload, newSubCategoryOfferingCubit)}
     >
       <View style={styles.subIcon}>
         {subCategory.image ? (
@@ -221,6 +225,7 @@ export const SubCategorySection = React.memo(function SubCategorySection({
         new SubCategoryModel({ id: section.id, name: section.title, selected: false }),
       ),
   );
+  const { newSubCategoryOfferingCubit } = useMarketplaceOpeners();
   return (
     <View style={{ paddingVertical: 10 }}>
       <MarketplaceHeader title={section.title} />
@@ -232,7 +237,9 @@ export const SubCategorySection = React.memo(function SubCategorySection({
         ))}
       </ScrollView>
       {section.offerings.length > 5 ? (
-        <ViewMoreButton onTap={() => openSubCategoryOfferings(payload)} />
+        <ViewMoreButton
+          onTap={() => openSubCategoryOfferings(payload, newSubCategoryOfferingCubit)}
+        />
       ) : null}
     </View>
   );

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
-import { pop } from '@kavo/core/util/ui/navigation/router';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 
 export const administratorsOnlyText = 'This page is for administrators only.';
 
@@ -23,20 +24,21 @@ export function AdministratorGuard({
   children: React.ReactNode;
   allowed?: () => boolean;
 }) {
+  const { colors } = useKavoTheme();
   if (allowed()) return <>{children}</>;
   return (
-    <View style={styles.page}>
-      <Text style={styles.text}>{administratorsOnlyText}</Text>
-      <Pressable accessibilityRole="button" style={styles.button} onPress={() => pop()}>
-        <Text style={styles.buttonText}>Back</Text>
-      </Pressable>
+    <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
+      {/* Opened from a link too: the way back shows even with nothing under it. */}
+      <PreferredAppBar showBackButton />
+      <View style={styles.notice}>
+        <Text style={[styles.text, { color: colors.accent }]}>{administratorsOnlyText}</Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  page: { flex: 1 },
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { fontSize: 16, textAlign: 'center' },
-  button: { marginTop: 16, minHeight: 44, minWidth: 88, justifyContent: 'center' },
-  buttonText: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
 });

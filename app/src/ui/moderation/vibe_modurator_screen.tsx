@@ -2,8 +2,6 @@ import React, { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useBlocState } from '@kavo/core/bloc';
-import { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
-import { BlocProducer } from '@kavo/core/util/data/holders/bloc_producer';
 import { BackButton } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
 import { LoadingScaffold, NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
@@ -13,7 +11,7 @@ import { buildVibePage } from '../common/full_screen_swiper/vibe_feed_to_full_sc
 import { PageViewLoading } from '../common/model_tiles/spinners';
 import { AdministratorGuard } from './administrator_guard';
 import { useVibeModuratorHolders } from './use_vibe_modurator_holders';
-import { makeVibeBloc } from '../common/vibe_bloc_registry';
+import { VibeBlocProducer } from '../common/vibe_bloc_provider';
 
 /** The queue of new vibes, one full screen each, with "Approve" and "Reject". */
 export function VibeModuratorScreen() {
@@ -55,9 +53,9 @@ export function VibeModuratorScreen() {
           itemBuilder={(index, isInitial) => {
             const vibe = vibes[index];
             return (
-              <BlocProducer<VibeBloc, VibeBloc['state']>
+              <VibeBlocProducer
                 key={vibe.id}
-                create={() => makeVibeBloc(vibe)}
+                vibe={vibe}
                 placeholderView={(bloc) => (
                   <LoadingScaffold hasBackButton onRetry={() => bloc.read()} />
                 )}

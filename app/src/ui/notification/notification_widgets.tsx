@@ -14,6 +14,7 @@ import { PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { authHandler } from '@kavo/core/util/ui/navigation/auth';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
+import { rowKeys } from '@kavo/core/util/ui/paginated/paged_rows';
 
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { timeAgo } from '../chat/chat_texts';
@@ -162,6 +163,9 @@ export function NotificationListWidget({ bloc }: { bloc: NotificationListBloc })
     bloc.updateAllNotificationsToChecked();
   }, [bloc]);
   if (!state || state.data.length === 0) return null;
+  const latest = state.data.slice(0, 3);
+  // A notification without an id still needs a key of its own.
+  const keys = rowKeys(latest.map((n) => n.id));
   return (
     <View testID="inbox-notifications">
       <View style={styles.sectionHeader}>
@@ -183,8 +187,8 @@ export function NotificationListWidget({ bloc }: { bloc: NotificationListBloc })
           </Pressable>
         ) : null}
       </View>
-      {state.data.slice(0, 3).map((n) => (
-        <NotificationRow key={n.id} notification={n} />
+      {latest.map((n, index) => (
+        <NotificationRow key={keys[index]} notification={n} />
       ))}
     </View>
   );

@@ -33,7 +33,7 @@ import {
   OfferingOptionList,
   OptionsLoading,
   useOfferingOptions,
-} from '../business/options_screen';
+} from '../business/offering_options';
 import { MarketplaceHeader, MarketplaceOfferingCard } from '../marketplace/offering_cards';
 import { isPriceAvailable, isVerified, offeringAvailable, sheetSizes } from './offering_rules';
 import { CallForPrice, LeaveMessage, OfferingBusinessCard } from './seller_contact';

@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
-import { MessageBlocStore } from '@kavo/core/data/chat/cubit/message_bloc_store';
 import { MessagesBloc } from '@kavo/core/data/chat/cubit/messages_bloc';
 import { MessageKind, MessageStatus } from '@kavo/core/data/chat/model/message_model';
 import {
@@ -26,18 +25,19 @@ import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default
 
 import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
 import { sellerButtons, sellerQuestion, sellerSubtitle } from './offering_rules';
-import { newConversation } from '../chat/conversation_registry';
+import type { Conversations } from '../chat/conversations';
+import { useConversationsHolders } from '../chat/use_conversations_holders';
 
 export const sendFailedText = 'Sorry, something went wrong.';
 const blue = '#1565C0';
 
 /** The conversation with the business: the store's, or a new one its first message creates. */
-export function findSellerConversation(business: BusinessModel): MessagesBloc | null {
+export function findSellerConversation(
+  business: BusinessModel,
+  conversations: Conversations,
+): MessagesBloc | null {
   try {
-    return (
-      MessageBlocStore.instance.getChatRoomByBusinessId(business.id) ??
-      newConversation({ business })
-    );
+    return conversations.withBusiness(business);
   } catch (error) {
     Logger.error('The conversation with the seller is not available', { error });
     return null;
@@ -63,6 +63,7 @@ export function callBusiness(business: BusinessModel): void {
 /** "Message" and "Call", as the business's status and phone allow. */
 export function OfferingActionButtons({ business }: { business: BusinessModel }) {
   const shown = sellerButtons(business);
+  const { conversations } = useConversationsHolders();
   if (!shown.message && !shown.call) return null;
   return (
     <View style={styles.actions}>
@@ -71,7 +72,9 @@ export function OfferingActionButtons({ business }: { business: BusinessModel })
           accessibilityRole="button"
           style={[styles.action, styles.filled]}
           onPress={() =>
-            void authHandler(() => openConversation(business, findSellerConversation(business)))
+            void authHandler(() =>
+              openConversation(business, findSellerConversation(business, conversations)),
+            )
           }
         >
           <Text style={styles.filledText}>Message</Text>
@@ -144,7 +147,7 @@ export async function sendOfferingQuestion(
 export function LeaveMessage({
   offering,
   business,
-  findConversation = findSellerConversation,
+  findConversation,
 }: {
   offering: OfferingModel;
   business: BusinessModel;
@@ -154,12 +157,15 @@ export function LeaveMessage({
   const [text, setText] = useState(() => sellerQuestion(business.name));
   const [sent, setSent] = useState(false);
   const [sending, setSending] = useState(false);
+  const { conversations } = useConversationsHolders();
+  const find =
+    findConversation ?? ((seller: BusinessModel) => findSellerConversation(seller, conversations));
 
   const send = () =>
     authHandler(async () => {
       const message = text;
       if (message.trim() === '' || sending) return;
-      const bloc = findConversation(business);
+      const bloc = find(business);
       if (!bloc) {
         InAppNotificationBloc.instance.add(new ErrorEvent(sendFailedText));
         return;
@@ -178,9 +184,7 @@ export function LeaveMessage({
       <Pressable
         accessibilityRole="button"
         style={styles.box}
-        onPress={() =>
-          void authHandler(() => openConversation(business, findConversation(business)))
-        }
+        onPress={() => void authHandler(() => openConversation(business, find(business)))}
       >
         {title}
         <View style={styles.sentRow}>

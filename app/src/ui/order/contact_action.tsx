@@ -7,7 +7,7 @@ import { launchUrl } from '@kavo/core/util/ui/navigation/launcher';
 
 /** Dials the support number of the remote configuration ("CONTACT_US"). */
 export function callSupport(): void {
-  const number = RemoteConfigRepository.instance?.current.getString('CONTACT_US') ?? '';
+  const number = RemoteConfigRepository.instance.current.getString('CONTACT_US') ?? '';
   void launchUrl(`tel:${number}`);
 }
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { useMaybeBloc } from '@kavo/core/bloc/react';
 import { UserOrdersBloc } from '@kavo/core/data/order';
-import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
+import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/provider/purchased_counter_provider';
 import { Logger } from '@kavo/core/util/helper/logger';
 
 import { ensureOrderModule } from './order_registry';

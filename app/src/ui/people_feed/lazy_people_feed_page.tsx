@@ -2,7 +2,7 @@ import React from 'react';
 
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 
-import { PeopleFeedPage, type PeopleFeedPageInputs } from '../feed_screen/people_feed_page';
+import { PeopleFeedPage, type PeopleFeedPageInputs } from './people_feed_page';
 
 const LazyPeopleFeed = lazyScreen(
   () => import('./people_feed_tab').then((m) => m.PeopleFeedTab),

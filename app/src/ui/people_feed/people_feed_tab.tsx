@@ -1,22 +1,22 @@
 import React, { useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { BlocProvider, useBlocState } from '@kavo/core/bloc';
+import { useBlocState } from '@kavo/core/bloc';
 import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
-import { UserBloc, type UserSuggestionModel } from '@kavo/core/data/user';
+import type { UserSuggestionModel } from '@kavo/core/data/user';
 import { preload } from '@kavo/core/util/ui/navigation/lazy_load';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 
 import { RouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
 import { ScreenName } from '../../util/analytics/screen_names';
 import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swiper';
-import type { PeopleFeedPageInputs } from '../feed_screen/people_feed_page';
+import type { PeopleFeedPageInputs } from './people_feed_page';
 import {
   type PeopleFeedHolders,
   shownSuggestions,
   usePeopleFeedHolders,
 } from './use_people_feed_holders';
-import { makeUserBloc } from '../profile/user_bloc_registry';
+import { UserBlocProvider } from '../profile/user_bloc_provider';
 
 export { shownSuggestions };
 
@@ -90,9 +90,9 @@ const SuggestionPage = React.memo(function SuggestionPage({
   suggestion: UserSuggestionModel;
 }) {
   return (
-    <BlocProvider type={UserBloc} create={() => makeUserBloc(suggestion.user ?? null)}>
+    <UserBlocProvider user={suggestion.user ?? null}>
       <UserFullScreen suggestion={suggestion} />
-    </BlocProvider>
+    </UserBlocProvider>
   );
 });
 

@@ -6,7 +6,7 @@ import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 
 import { FeedReads } from '../feed_screen/feed_reads';
-import type { PeopleFeedPageInputs } from '../feed_screen/people_feed_page';
+import type { PeopleFeedPageInputs } from './people_feed_page';
 
 /** A suggestion without a person has nothing to show: the feed skips it. */
 export function shownSuggestions(

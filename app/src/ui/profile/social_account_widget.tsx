@@ -24,10 +24,10 @@ import { ProfileIcon } from './profile_icons';
 
 /** The handle sites, from the settings. */
 export function socialSites(): SocialSiteAddresses {
-  const config = RemoteConfigRepository.instance?.current;
+  const config = RemoteConfigRepository.instance.current;
   return {
-    tiktok: config?.getString('TIKTOK_SITE') || defaultSocialSites.tiktok,
-    instagram: config?.getString('INSTAGRAM_SITE') || defaultSocialSites.instagram,
+    tiktok: config.getString('TIKTOK_SITE') || defaultSocialSites.tiktok,
+    instagram: config.getString('INSTAGRAM_SITE') || defaultSocialSites.instagram,
   };
 }
 

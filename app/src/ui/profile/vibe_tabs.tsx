@@ -3,12 +3,10 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BlocProvider, useBlocState } from '@kavo/core/bloc/react';
-import { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import { LikedVibesCubit } from '@kavo/core/data/vibe/cubit/liked_vibes_cubit';
 import { UserVibesCubit } from '@kavo/core/data/vibe/cubit/user_vibes_cubit';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { UserBookmarksCubit } from '@kavo/core/data/user/cubit/user_bookmarks_cubit';
-import { BlocProducer } from '@kavo/core/util/data/holders/bloc_producer';
 import type { Model } from '@kavo/core/util/data/model/model';
 import type { Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { Logger } from '@kavo/core/util/helper/logger';
@@ -26,7 +24,7 @@ import { shortenNumber } from '../../util/numbers';
 import { VerifiedBadgeText } from '../../util/ui/counters/verified_badge';
 import { ProfileIcon } from './profile_icons';
 import { readViewerArgs, type VibeListHolder, type VibeListHolderClass } from './viewer_route_args';
-import { makeVibeBloc } from '../common/vibe_bloc_registry';
+import { VibeBlocProducer } from '../common/vibe_bloc_provider';
 
 export type { VibeListHolder };
 
@@ -152,9 +150,9 @@ export function ListedVibeTile({
   onTap: (vibe: VibeModel) => void;
 }) {
   return (
-    <BlocProducer<VibeBloc, VibeBloc['state']>
+    <VibeBlocProducer
       key={vibe.id}
-      create={() => makeVibeBloc(vibe)}
+      vibe={vibe}
       placeholderView={<UserVibeTile />}
       builder={(state) => (
         <UserVibeTile
@@ -198,9 +196,9 @@ function ViewerPage({
 }) {
   const vibe = vibes[index];
   return (
-    <BlocProducer<VibeBloc, VibeBloc['state']>
+    <VibeBlocProducer
       key={vibe.id}
-      create={() => makeVibeBloc(vibe)}
+      vibe={vibe}
       placeholderView={(bloc) => <LoadingScaffold hasBackButton onRetry={() => bloc.read()} />}
       builder={(_state, bloc) =>
         buildVibePage(bloc, { isFeed: false, isModurator: false, isInitial: false, isFromSaved })

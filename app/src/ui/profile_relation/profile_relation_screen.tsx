@@ -15,7 +15,10 @@ import { PaginatedListCRUDBuilder } from '@kavo/core/util/ui/paginated';
 import { UserListLoadingWidget } from '../common/model_tiles/loading_placeholders';
 import { UserTile } from '../search/user_tile';
 import { readProfileRelationArgs } from './profile_relation_route_args';
-import { makeUserRelation, suggestedUsers } from './profile_relation_registry';
+import {
+  useProfileRelationScreenHolders,
+  useSuggestedPeopleHolders,
+} from './use_profile_relation_screen_holders';
 
 // Another feature's page: its code comes with the first visit of the "Suggested" tab.
 const FollowContactsScreen = lazyScreen(() =>
@@ -67,9 +70,7 @@ export function ProfileRelationScreen({
         ) : null}
         {tab === 2 ? (
           <View testID="suggested-page" style={styles.page}>
-            <BlocProvider type={SuggestedUserCubit} value={suggestedUsers()}>
-              <FollowContactsScreen />
-            </BlocProvider>
+            <SuggestedPeople />
           </View>
         ) : null}
       </View>
@@ -77,9 +78,22 @@ export function ProfileRelationScreen({
   );
 }
 
+/** The "Suggested" tab over the session's suggested people. */
+function SuggestedPeople() {
+  return (
+    <BlocProvider type={SuggestedUserCubit} value={useSuggestedPeopleHolders()}>
+      <FollowContactsScreen />
+    </BlocProvider>
+  );
+}
+
+function ProfileRelationRoute({ id, tab }: { id: string; tab: number }) {
+  return <ProfileRelationScreen relation={useProfileRelationScreenHolders(id)} initialTab={tab} />;
+}
+
 ProfileRelationScreen.routeHandler = (args: ScreenArgs<'profilerelation'>) => {
   const { id, tab } = readProfileRelationArgs(args);
-  return <ProfileRelationScreen relation={makeUserRelation(id)} initialTab={tab} />;
+  return <ProfileRelationRoute key={id} id={id} tab={tab} />;
 };
 
 const styles = StyleSheet.create({

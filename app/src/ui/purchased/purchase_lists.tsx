@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
+import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/provider/purchased_counter_provider';
 import { EventFilterRequest } from '@kavo/core/data/event/model/event_filter_request';
 import type { Model } from '@kavo/core/util/data/model/model';
 import type { PageMetaData } from '@kavo/core/util/data/paginated/paginated';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { useBlocState, useListenable, useMaybeBloc } from '@kavo/core/bloc/react';
-import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
+import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/provider/purchased_counter_provider';
 import { sl } from '@kavo/core/registry/service_locator';
 import { TakeoutOrderListCubit } from '@kavo/discounts';
 import { TicketOrderListCubit } from '@kavo/ticketing';

@@ -22,7 +22,7 @@ import { useSharedCheckAndLogAnalytics } from '../../util/analytics/log_analytic
 import { DiscountedPrice } from '../../util/discounted_price';
 import { getEventTime } from '../../util/event_time';
 import { AddToCartButton } from '../business/add_to_cart';
-import { showOptionsSheet } from '../business/options_screen';
+import { showOptionsSheet } from '../business/options_sheet';
 import { HashtagResultTile, TagResultTile } from '../common/model_tiles/search_result_tiles';
 import { ModelTile } from '../common/model_tiles/model_tile';
 import { showEventDetailModalSheet } from '../event/event_sheet';
@@ -31,7 +31,7 @@ import { useFilterLocationModel } from '../location/use_filter_location_model';
 import { EventOrganizerTile } from '../sectioned/event_organizer_tile';
 import { SeenView } from '../../util/ui/seen/seen_view';
 import { UserTile } from './user_tile';
-import { maybeOfferingDetailSheet } from '../offering/offering_registry';
+import { useOfferingSheetHolders } from '../offering/use_offering_sheet_holders';
 
 export type TileOptions = {
   /** Called with the item when the user opens it; the search screen remembers it. */
@@ -171,6 +171,7 @@ export const OfferingResultTile = memo(function OfferingResultTile({
   const business = offering.businessModel;
   // The page's cart, from its provider: none where ordering is not wired.
   const cart = useMaybeBloc(CartBloc);
+  const { offeringSheet: sheet } = useOfferingSheetHolders();
   const hours = business?.workingHours ?? [];
   return (
     <ModelTile
@@ -198,7 +199,6 @@ export const OfferingResultTile = memo(function OfferingResultTile({
       }
       onTap={() => {
         onTapCache?.(offering);
-        const sheet = maybeOfferingDetailSheet();
         if (sheet) {
           sheet.show(offering, { onUpdateBookmark }).catch(fail('The offering'));
         } else if (business) {

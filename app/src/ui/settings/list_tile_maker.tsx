@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 
-import type { SettingOption } from './setting_option';
+import type { SettingOption, SettingRowHolders } from './setting_option';
 import { runAction } from './settings_actions';
 import { SettingsIcon, type SettingsIconName } from './settings_icons';
 
@@ -63,7 +63,7 @@ export const ListTileMaker = {
     return <WidgetRow key={title} icon={icon} title={title} onTap={onTap} trailing={trailing} />;
   },
 
-  buildOptionListTile(option: SettingOption): React.ReactElement {
+  buildOptionListTile(option: SettingOption, holders: SettingRowHolders): React.ReactElement {
     return (
       <WidgetRow
         key={option.title}
@@ -72,7 +72,7 @@ export const ListTileMaker = {
         iconSize={25}
         iconColor={option.iconColor}
         textColor={option.textColor}
-        onTap={() => option.action(option.value)}
+        onTap={() => option.action(option.value, holders)}
       />
     );
   },

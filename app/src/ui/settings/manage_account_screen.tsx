@@ -16,13 +16,12 @@ import {
 } from '../profile/account_deletion';
 import { ListTileMaker } from './list_tile_maker';
 import type { SettingOption } from './setting_option';
-import { logout } from './settings_actions';
+import { useSettingRowHolders } from './use_setting_screen_holders';
 
 /** Asks first; a scheduled deletion signs the user out, a refused one changes nothing. */
 export async function startAccountAutoDistract(
-  account: () => Pick<AccountRepository, 'startAccountAutoDistract'> = () =>
-    AccountRepository.instance,
-  signOut: () => unknown = () => logout(),
+  account: () => Pick<AccountRepository, 'startAccountAutoDistract'>,
+  signOut: () => unknown,
 ): Promise<void> {
   const confirmed = await showConfirmDialog({
     title: 'Confirm',
@@ -45,7 +44,8 @@ export function manageAccountOption(schedule: Date | null, today = new Date()): 
     return {
       title: 'Delete Account Permanently',
       icon: 'bin',
-      action: () => startAccountAutoDistract(),
+      action: (_value, holders) =>
+        startAccountAutoDistract(() => AccountRepository.instance, holders.signOut),
       iconColor: red,
       textColor: red,
     };
@@ -66,10 +66,11 @@ export function ManageAccountScreen() {
   const { colors } = useKavoTheme();
   // Computed once: the screen does not rebuild itself after either action.
   const [option] = React.useState(() => manageAccountOption(deletionSchedule()));
+  const rows = useSettingRowHolders();
   return (
     <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
       <PreferredAppBar title="Manage account" />
-      <ScrollView>{ListTileMaker.buildOptionListTile(option)}</ScrollView>
+      <ScrollView>{ListTileMaker.buildOptionListTile(option, rows)}</ScrollView>
     </View>
   );
 }

@@ -5,19 +5,24 @@ import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 import type { SettingsIconName } from './settings_icons';
 import {
   moveToManageAccount,
-  logout,
   openBottomSheet,
   openFeedback,
   openUrl,
   shareLink,
 } from './settings_actions';
 
-/** One settings row; `action` gets the row's `value` (a link, or none). */
+/** What a row's action may use, from the screen's holders hook. */
+export interface SettingRowHolders {
+  /** Signs out with the session and search history the hook read. */
+  readonly signOut: () => void;
+}
+
+/** One settings row; `action` gets the row's `value` (a link, or none) and the screen's holders. */
 export interface SettingOption {
   readonly title: string;
   readonly icon: SettingsIconName;
   readonly value?: string | null;
-  readonly action: (value: string | null | undefined) => unknown;
+  readonly action: (value: string | null | undefined, holders: SettingRowHolders) => unknown;
   readonly iconColor?: string;
   readonly textColor?: string;
 }
@@ -41,7 +46,7 @@ const playStorePage =
   'https://play.google.com/store/apps/details?id=com.kavo.app';
 
 function config(key: string): string | null {
-  return RemoteConfigRepository.instance?.current.getString(key) ?? null;
+  return RemoteConfigRepository.instance.current.getString(key) ?? null;
 }
 
 /**
@@ -112,7 +117,7 @@ export const FeedBackOptionSingleton = once<readonly SettingOption[]>(() => [
 
 export const AccountSinglton = once<readonly SettingOption[]>(() => [
   { title: 'Manage Account', icon: 'person', action: moveToManageAccount },
-  { title: 'Log Out', icon: 'exit', action: () => logout() },
+  { title: 'Log Out', icon: 'exit', action: (_value, holders) => holders.signOut() },
 ]);
 
 export const FollowUsSingleton = once<readonly FollowUs[]>(() => [

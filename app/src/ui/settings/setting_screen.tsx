@@ -22,6 +22,7 @@ import {
   readSettingsLayout,
   useAppVersion,
   useSessionListener,
+  useSettingRowHolders,
 } from './use_setting_screen_holders';
 
 /** Asks first; only a confirmed removal sends DELETE "/contacts". */
@@ -100,6 +101,7 @@ export function SettingScreen() {
   const generation = useRebuildOnResume();
   const version = useAppVersion();
   const { isAdmin, isAnonymous } = readSettingsLayout();
+  const rows = useSettingRowHolders();
   return (
     <SwipeDetectorPage style={{ ...styles.page, backgroundColor: colors.pageBackground }}>
       <PreferredAppBar title="Settings" />
@@ -107,15 +109,15 @@ export function SettingScreen() {
         {isAdmin ? <AdminRows /> : null}
         {isAnonymous ? <AnonymousAccountSection /> : null}
         {ListTileMaker.buildTitle('GENERAL')}
-        {GeneralSingleton.instance.map((o) => ListTileMaker.buildOptionListTile(o))}
+        {GeneralSingleton.instance.map((o) => ListTileMaker.buildOptionListTile(o, rows))}
         {ListTileMaker.buildTitle('PREFERENCE')}
         {ListTileMaker.buildWidgetListTile('brightness', 'Theme', showThemeSheet)}
         {!isAnonymous ? <ContactsSection /> : null}
         {ListTileMaker.buildTitle('FEEDBACK')}
-        {FeedBackOptionSingleton.instance.map((o) => ListTileMaker.buildOptionListTile(o))}
+        {FeedBackOptionSingleton.instance.map((o) => ListTileMaker.buildOptionListTile(o, rows))}
         {!isAnonymous ? ListTileMaker.buildTitle('Account') : null}
         {!isAnonymous
-          ? AccountSinglton.instance.map((o) => ListTileMaker.buildOptionListTile(o))
+          ? AccountSinglton.instance.map((o) => ListTileMaker.buildOptionListTile(o, rows))
           : null}
         <View style={{ height: 20 }} />
         <Text style={[styles.version, { color: colors.accent }]}>{`App Version ${version}`}</Text>

@@ -4,25 +4,22 @@ import { openAddress } from '@kavo/core/util/ui/navigation/open_address';
 import {
   AppState,
   AuthState,
-  AuthenticationBloc,
   UpdateAuthenticationState,
+  type AuthenticationBloc,
 } from '@kavo/core/data/authentication';
+import type { SearchHistoryRepo } from '@kavo/core/data/search/repository/search_history_repo';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { AppRouter, navigateTo, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { ShareServices } from '../common/share_content/share_services';
-import { appSession } from '../main_app/main_app_registry';
-import { searchHistory } from './settings_registry';
 
-/** What sign-out asks of features that keep per-user data: the search history goes. */
-export const logoutHooks: { clearSearchHistory?: () => unknown } = {
-  clearSearchHistory: () => {
-    void searchHistory()
-      .remove()
-      .catch((error: unknown) => Logger.error('The search history was not cleared', { error }));
-  },
-};
+/** What signing out ends and clears, as the screen's holders hook read them. */
+export interface SignOutHolders {
+  readonly session: AuthenticationBloc | undefined;
+  /** The per-user search history; it goes with the account. */
+  readonly searchHistory: SearchHistoryRepo | undefined;
+}
 
 /** Opens an address with the platform; one it cannot open fails and shows nothing. */
 export async function openUrl(address: string | null | undefined, kind?: string): Promise<void> {
@@ -52,15 +49,21 @@ export async function moveToManageAccount(): Promise<void> {
   await navigateTo(React.createElement(ManageAccountScreen));
 }
 
-/** Ends the session; the top route closes at once, without waiting for the teardown. */
-export function logout(session: () => AuthenticationBloc = appSession): void {
+/**
+ * Ends the session; the top route closes at once, without waiting for the teardown. Without
+ * a session to end, it fails and the route stays.
+ */
+export function logout({ session, searchHistory }: SignOutHolders): void {
   logFirebaseAnalytics('user_click_logout', 'logout', null);
-  try {
-    logoutHooks.clearSearchHistory?.();
-  } catch (error) {
-    Logger.error('The search history was not cleared', { error });
+  if (searchHistory) {
+    void searchHistory
+      .remove()
+      .catch((error: unknown) => Logger.error('The search history was not cleared', { error }));
+  } else {
+    Logger.error('The search history was not cleared', { error: 'no search history wired' });
   }
-  session().add(new UpdateAuthenticationState(AuthState.unAuthenticated, AppState.signedOut));
+  if (!session) throw new Error('No session to end');
+  session.add(new UpdateAuthenticationState(AuthState.unAuthenticated, AppState.signedOut));
   AppRouter.instance.pop();
 }
 

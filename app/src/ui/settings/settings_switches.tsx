@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { AppState as AppLifecycle, StyleSheet, Switch } from 'react-native';
 
 import { useBlocState } from '@kavo/core/bloc';
-import { ContactsSync } from '@kavo/core/data/people';
 import { UserBloc } from '@kavo/core/data/user';
 import { sorryText } from '@kavo/core/util/data/holders/failure';
 import { optimisticUpdate } from '@kavo/core/util/data/optimistic';
@@ -12,6 +11,7 @@ import { SwitchScaling } from '@kavo/core/util/ui/wrappers/wrappers';
 
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { SyncContactsPrompt } from '../contacts_sync/sync_contacts_prompt';
+import { useContactsSync } from '../contacts_sync/use_contacts_sync_holders';
 import { ListTileMaker } from './list_tile_maker';
 
 function AdaptiveSwitch({
@@ -55,16 +55,16 @@ export function useReadOnResume(read: () => Promise<boolean>): [boolean, () => v
   return [value, refresh];
 }
 
-const shouldSync = () => ContactsSync.instance.shouldSync();
-
 /** "Sync Contacts": on only with the permission granted and the consent stored. */
 export function ContactsSyncSwitch() {
+  const contacts = useContactsSync();
+  const shouldSync = useCallback(() => contacts.shouldSync(), [contacts]);
   const [value, refresh] = useReadOnResume(shouldSync);
   const onChange = async (next: boolean) => {
     logFirebaseAnalytics('user_sync_contacts_enabled', 'user_sync_contact', null);
     try {
-      if (next) await SyncContactsPrompt.promptUser();
-      else await ContactsSync.instance.disable();
+      if (next) await SyncContactsPrompt.promptUser({ contacts });
+      else await contacts.disable();
     } catch (error) {
       Logger.error('The contact sync could not be changed', { error });
     }

@@ -6,10 +6,14 @@ import {
   AuthenticationBloc,
   type AuthenticationState,
 } from '@kavo/core/data/authentication';
+import { SearchHistoryRepo } from '@kavo/core/data/search/repository/search_history_repo';
 import { sl } from '@kavo/core/registry/service_locator';
 import { getVersion } from '@kavo/core/util/data/repository/link_repository';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
+
+import type { SettingRowHolders } from './setting_option';
+import { logout } from './settings_actions';
 
 /** Which sections the list holds; read again on every build. */
 export interface SettingsLayout {
@@ -56,4 +60,16 @@ export function useAppVersion(): string {
     };
   }, []);
   return version;
+}
+
+/** What the settings rows use: signing out ends the registry's session and clears its history. */
+export function useSettingRowHolders(): SettingRowHolders {
+  const [holders] = useState<SettingRowHolders>(() => {
+    const signingOut = {
+      session: sl.maybeGet(AuthenticationBloc),
+      searchHistory: sl.maybeGet(SearchHistoryRepo),
+    };
+    return { signOut: () => logout(signingOut) };
+  });
+  return holders;
 }

@@ -13,7 +13,7 @@ import {
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { Image } from 'expo-image';
 
-import { BlocProvider, useBloc, useBlocState } from '@kavo/core/bloc';
+import { useBloc, useBlocState } from '@kavo/core/bloc';
 import type { SuggestedUserCubit } from '@kavo/core/data/people';
 import { UpdateUserFollow, UserBloc, type UserModel } from '@kavo/core/data/user';
 import { Logger } from '@kavo/core/util/helper/logger';
@@ -28,7 +28,7 @@ import { VerifiedBadgeText } from '../../util/ui/counters/verified_badge';
 import { ProfileAvatar } from '../common/model_tiles/profile_avatar';
 import { tileBox } from './carousel_scale';
 import { useSuggestedUsersHolders } from './use_suggested_users_holders';
-import { makeUserBloc } from '../profile/user_bloc_registry';
+import { UserBlocProvider } from '../profile/user_bloc_provider';
 
 export const welcomeText = 'Welcome to Kavo';
 export const followPeopleText = 'Follow people to checkout their vibes.';
@@ -73,9 +73,9 @@ export function SuggestedUsers({ cubit: given }: { cubit?: SuggestedUserCubit } 
                 testID={`suggested-user-${index}`}
               >
                 <View style={tileBox(position, index)}>
-                  <BlocProvider type={UserBloc} create={() => makeUserBloc(user)}>
+                  <UserBlocProvider user={user}>
                     <SuggestedUsersTile />
-                  </BlocProvider>
+                  </UserBlocProvider>
                 </View>
               </View>
             ))}

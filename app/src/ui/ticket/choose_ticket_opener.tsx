@@ -6,11 +6,17 @@ import { navigateTo } from '@kavo/core/util/ui/navigation/router';
 import { TicketOrderCubit } from '@kavo/ticketing';
 
 import { ChooseTicketScreen } from './choose_ticket_screen';
-import { ticketOrderHolder } from '../transaction/pay/payment_registry';
 
-/** The event page's "Buy Tickets": the choice page over a fresh holder already reading. */
-export function openChooseTicket(event: EventModel, promoCode?: string): Promise<unknown> {
-  const tickets = ticketOrderHolder();
+/**
+ * The event page's "Buy Tickets": the choice page over a fresh holder from `newTickets`
+ * (the ticketing module hands it in), already reading.
+ */
+export function openChooseTicket(
+  newTickets: () => TicketOrderCubit,
+  event: EventModel,
+  promoCode?: string,
+): Promise<unknown> {
+  const tickets = newTickets();
   tickets.read(event.id);
   return navigateTo(
     <BlocProvider type={TicketOrderCubit} create={() => tickets}>

@@ -23,10 +23,12 @@ import { PaymentCubit, TicketOrderCubit, type TicketModel } from '@kavo/ticketin
 import { OverflowText } from '../../util/ui/rich_text/overflow_text';
 import { ReadMoreText } from '../../util/ui/rich_text/read_more_text';
 import { useCheckout } from './choose_ticket_holders';
-import { useChooseTicketScreenHolders } from './use_choose_ticket_screen_holders';
+import {
+  useChooseTicketPaymentHolders,
+  useChooseTicketScreenHolders,
+} from './use_choose_ticket_screen_holders';
 import { ageCheckText, chooseTicketTitle, soldOutText } from './checkout_texts';
 import { type TicketCountProvider, incremented } from './ticket_count_provider';
-import { paymentHolder } from '../transaction/pay/payment_registry';
 
 const stepperLimit = 10;
 
@@ -40,6 +42,7 @@ export function ChooseTicketScreen({
 }) {
   const { colors } = useKavoTheme();
   const tickets = useBloc(TicketOrderCubit);
+  const { newPayment } = useChooseTicketPaymentHolders();
   const state = useBlocState(tickets);
   // Every arrival at "loaded" from another status builds a fresh loaded screen.
   const loaded = state.status.kind === 'loaded';
@@ -66,7 +69,7 @@ export function ChooseTicketScreen({
     );
   }
   return (
-    <BlocProvider key={generation.count} type={PaymentCubit} create={paymentHolder}>
+    <BlocProvider key={generation.count} type={PaymentCubit} create={newPayment}>
       <LoadedChooseTicket
         event={event}
         tickets={state.tickets}

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import type { TicketModel } from '@kavo/ticketing';
+import type { PaymentCubit, TicketModel } from '@kavo/ticketing';
 
+import { paymentHolder } from '../transaction/pay/payment_registry';
 import { TicketCountProvider } from './ticket_count_provider';
 
 /** The page's own ticket counts, following the shown tickets; let go with the page. */
@@ -14,4 +15,9 @@ export function useChooseTicketScreenHolders(tickets: readonly TicketModel[]): {
     if (counts.tickets !== tickets) counts.replaceTickets(tickets);
   }, [counts, tickets]);
   return { counts };
+}
+
+/** The maker of the payment holder each loaded choice gets (its provider closes it). */
+export function useChooseTicketPaymentHolders(): { newPayment: () => PaymentCubit } {
+  return { newPayment: paymentHolder };
 }

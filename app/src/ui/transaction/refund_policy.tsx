@@ -11,7 +11,7 @@ export const refundPolicyText =
   'All payments to kavo will be fully refunded in the advent of any cancellation of an event or non-existence of purchase. Refunds don\u2019t apply to any other cases other than the mentioned above. Don\u2019t hesitate to contact us to assist with anything.';
 
 function openSetting(key: string): void {
-  const address = RemoteConfigRepository.instance?.current.getData('string', key) ?? null;
+  const address = RemoteConfigRepository.instance.current.getData('string', key) ?? null;
   void launchUrl(address);
 }
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PaymentProviderType, TransactionType, type TransactionModel } from '@kavo/ticketing';
 import { useMaybeBloc } from '@kavo/core/bloc/react';
-import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
+import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/provider/purchased_counter_provider';
 import { createAppEvents } from '@kavo/core/platform/app_events';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { withOpacity } from '@kavo/core/util/ui/const/colors';
@@ -11,6 +11,7 @@ import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 
 import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
 import { offerOrganizerFollow } from './components/purchase_components';
+import { type PurchaseHolders, usePurchaseHolders } from './components/use_purchase_holders';
 import { ResultPage } from './components/result_page';
 import { openNamedAboveFirstRoute, popToFirstRoute } from './transaction_navigation';
 
@@ -71,13 +72,16 @@ export function reportPurchase(
 }
 
 /** Where "Continue" leads: the purchases (tickets, takeouts) or the delivery order's page. */
-export function continueAfterPurchase(transaction: TransactionModel): void {
+export function continueAfterPurchase(
+  transaction: TransactionModel,
+  { newOrganizerHolder }: PurchaseHolders,
+): void {
   switch (transaction.type) {
     case TransactionType.Ticket: {
       const organizer = transaction.orders[0]?.ownerId;
       if (transaction.orders.length === 0) return;
       openNamedAboveFirstRoute('purchased', { index: 2 });
-      if (organizer) void offerOrganizerFollow(organizer);
+      if (organizer) void offerOrganizerFollow(organizer, newOrganizerHolder);
       return;
     }
     case TransactionType.Takeout:
@@ -101,6 +105,7 @@ export function SuccessScreen({
   paymentProviderType?: PaymentProviderType | null;
 }) {
   const counters = useMaybeBloc(PurchasedCounterProvider);
+  const purchase = usePurchaseHolders();
   const reported = useRef(false);
   useEffect(() => {
     if (reported.current) return;
@@ -120,7 +125,7 @@ export function SuccessScreen({
       }
       title="Successfully Purchased"
       line={paymentLine(transaction, paymentProviderType)}
-      onContinue={() => continueAfterPurchase(transaction)}
+      onContinue={() => continueAfterPurchase(transaction, purchase)}
     />
   );
 }

@@ -41,7 +41,7 @@ import {
   isWhole,
   moveItem,
 } from './crop_rules';
-import { sessionComposer } from '../share/share_registry';
+import { useComposerHolders, useSessionComposerSource } from '../share/use_composer_holders';
 
 export const editImageTexts = {
   next: 'Next',
@@ -52,10 +52,6 @@ export const editImageTexts = {
   square: 'Square frame',
   picture: (n: number) => `Picture ${n}`,
 } as const;
-
-function composer(): VibeShareCubit {
-  return sessionComposer();
-}
 
 interface Selection {
   readonly images: readonly ImageCropModel[];
@@ -77,15 +73,16 @@ function useImageSelection(): Selection {
 export const _ImageSelectionProviderState = { of: useImageSelection };
 
 /** Leaves backwards: the composition is dropped. */
-function leave(): void {
-  composer().clear();
+function leave(composer: VibeShareCubit): void {
+  composer.clear();
   pop();
 }
 
 function useSelection(): Selection {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [currentIndex, setIndex] = useState(0);
-  const media = composer().media;
+  const composerOf = useSessionComposerSource();
+  const media = composerOf().media;
   const images = media.pickedImages ?? [];
   return {
     images,
@@ -94,7 +91,7 @@ function useSelection(): Selection {
       if (index !== currentIndex) setIndex(index);
     },
     removeCurrentIndex() {
-      if (images.length <= 1) return leave();
+      if (images.length <= 1) return leave(composerOf());
       const next = indexAfterRemove(currentIndex, images.length);
       media.pickedImages = images.filter((_, i) => i !== currentIndex);
       setIndex(next);
@@ -119,14 +116,15 @@ function useSelection(): Selection {
 export function VibeEditImageScreen({ source }: { source: ImageSource }) {
   useRouteAwareAnalytics('vibe_edit_image_screen');
   const selection = useSelection();
+  const composer = useComposerHolders();
   // The system back leaves like the back button: the composition is dropped.
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      leave();
+      leave(composer);
       return true;
     });
     return () => subscription.remove();
-  }, []);
+  }, [composer]);
   return (
     <SelectionContext.Provider value={selection}>
       <View style={styles.page} testID="vibe-edit-image-screen">
@@ -135,7 +133,7 @@ export function VibeEditImageScreen({ source }: { source: ImageSource }) {
           overlay="clear"
           showBackButton
           foregroundColor="#FFFFFF"
-          onBack={leave}
+          onBack={() => leave(composer)}
           style={styles.bar}
         />
         <BottomSection source={source} />
@@ -270,6 +268,7 @@ function ImageDisplay({ model, shown }: { model: ImageCropModel; shown: boolean 
 function BottomSection({ source }: { source: ImageSource }) {
   const selection = _ImageSelectionProviderState.of();
   const insets = useSafeAreaInsets();
+  const composer = useComposerHolders();
   const onAdd = async () => {
     if (source === 'camera') {
       const { CameraScreen } = await import('../camera/camera_screen');
@@ -288,7 +287,7 @@ function BottomSection({ source }: { source: ImageSource }) {
       Logger.error('Picking more pictures failed', { error });
     }
   };
-  const onNext = () => void navigateToNamedRoute('addplace', { arg: { bloc: composer() } });
+  const onNext = () => void navigateToNamedRoute('addplace', { arg: { bloc: composer } });
   return (
     <View style={[styles.bottom, { marginBottom: insets.bottom + 2 }]}>
       {selection.images.length < maxVibeImages ? (

@@ -7,13 +7,14 @@ import { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import { UserVibesCubit } from '@kavo/core/data/vibe/cubit/user_vibes_cubit';
 import { VibeFeedCubit } from '@kavo/core/data/vibe/cubit/vibe_feed_cubit';
 import { VibeModuratorCubit } from '@kavo/core/data/vibe/cubit/vibe_modurator_cubit';
+import { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
 import { VibeListRepository } from '@kavo/core/data/vibe/repository/vibe_list_repository';
 import { sl } from '@kavo/core/registry/service_locator';
 
 import { makeVibeBloc, type VibeBlocMaker } from '../common/vibe_bloc_registry';
 
 /** The page's own holder when it has one; otherwise a made one. */
-export type VibeBlocSource = { vibeBloc?: VibeBloc; makeVibeBloc?: VibeBlocMaker };
+export type VibeBlocSource = { vibeBloc?: VibeBloc; makeVibeBloc: VibeBlocMaker };
 
 /** What the menu's actions reach above the page. */
 export type VibeMenuContext = VibeBlocSource & {
@@ -25,12 +26,15 @@ export type VibeMenuContext = VibeBlocSource & {
   vibeList?: VibeListRepository;
   /** Saves and unsaves; needs no feed holder, so the favourite works on every page. */
   bookmarks?: UserBookmarkRepository;
+  /** Saves an edited caption. */
+  composer?: VibeShareCubit;
 };
 
 /** The holders above the page that the menu's actions work on. */
 export function useVibeMenuContext(): VibeMenuContext {
   const [vibeList] = useState(() => sl.maybeGet(VibeListRepository));
   const [bookmarks] = useState(() => sl.maybeGet(UserBookmarkRepository));
+  const [composer] = useState(() => sl.maybeGet(VibeShareCubit));
   return {
     vibeBloc: useMaybeBloc(VibeBloc),
     makeVibeBloc,
@@ -39,6 +43,7 @@ export function useVibeMenuContext(): VibeMenuContext {
     savedVibes: useMaybeBloc(UserBookmarksCubit),
     vibeList,
     bookmarks,
+    composer,
   };
 }
 

@@ -11,8 +11,7 @@ import {
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
 import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
 import { UpdateUserFollow, UserBloc } from '@kavo/core/data/user/bloc/user_bloc';
-import { makeUserBloc } from '../profile/user_bloc_registry';
-import { GetComments } from '@kavo/core/data/vibe/bloc/vibe_bloc';
+import { GetComments, type VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import type { EventModel } from '@kavo/core/data/event/model/event_model';
 import { Logger } from '@kavo/core/util/helper/logger';
@@ -24,17 +23,19 @@ import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 import { useSignedIn } from '@kavo/core/util/ui/navigation/use_auth_state';
 
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
-import { openMentionedUser } from '../../util/ui/rich_text/enhanced_parsed_text';
+import {
+  type RichTextHolders,
+  useRichTextHolders,
+} from '../../util/ui/rich_text/use_rich_text_holders';
 import { shortenNumber } from '../../util/numbers';
 import { FollowBadgeButton, ProfileAvatar } from '../common/model_tiles/profile_avatar';
 import { shareContent } from '../common/share_content/share_content_bottom_sheet';
 import { HashtagReadmoreText } from './hashtag_readmore_text';
 import { removeTag } from './hashtag_text';
 import { FeedIcon as VibeIcon } from './vibe_icons';
-import { makeVibeBloc } from '../common/vibe_bloc_registry';
 import { VibeInteractionProvider } from './vibe_interaction';
 import { VibeMenuButton } from './vibe_menu';
-import { useVibeFooterHolders } from './use_vibe_footer_holders';
+import { useProfileSectionHolders, useVibeFooterHolders } from './use_vibe_footer_holders';
 import {
   buyTicketText,
   footerSubtitle,
@@ -50,7 +51,7 @@ export const footerPadding = 16;
 export type FooterFlags = { isFeed: boolean; isModurator: boolean; isFromSaved: boolean };
 
 /** The caption's link action: a hashtag opens its vibes, a mention its person. */
-export async function onCaptionLink(text: string): Promise<void> {
+export async function onCaptionLink(text: string, holders: RichTextHolders): Promise<void> {
   const tapped = text.trim();
   if (tapped.startsWith('#')) {
     try {
@@ -63,11 +64,12 @@ export async function onCaptionLink(text: string): Promise<void> {
     return;
   }
   // A failed lookup closes the loading page rather than leaving it to spin.
-  if (tapped.startsWith('@')) await openMentionedUser(tapped);
+  if (tapped.startsWith('@')) await holders.openMention(tapped);
 }
 
 export function FooterCenter({ vibe }: { vibe: VibeModel }) {
   const interaction = useMaybeBloc(VibeInteractionProvider);
+  const richText = useRichTextHolders();
   const window = useWindowDimensions();
   return (
     <HashtagReadmoreText
@@ -79,7 +81,9 @@ export function FooterCenter({ vibe }: { vibe: VibeModel }) {
       moreStyle={styles.more}
       lessStyle={styles.less}
       onTapTag={(text) =>
-        void onCaptionLink(text).catch((error: unknown) => Logger.error('Link failed', { error }))
+        void onCaptionLink(text, richText).catch((error: unknown) =>
+          Logger.error('Link failed', { error }),
+        )
       }
       onReadMoreChanged={() => {
         interaction?.markInteracted();
@@ -120,9 +124,9 @@ export function SocialButton({
 }
 
 export function ProfileSection({ subtitle, size }: { subtitle?: string | null; size: number }) {
-  const bloc = useMaybeBloc(UserBloc);
+  const { bloc, shown } = useProfileSectionHolders();
   // The author's full record lands while the next page may be scrolling in.
-  const state = useBlocStateInTransition(bloc ?? stubUserBloc());
+  const state = useBlocStateInTransition(shown);
   const user = state?.user;
   // Where the avatar sits in the row: the follow badge is laid over its corner.
   const [avatarAt, setAvatarAt] = useState<{ x: number; y: number } | null>(null);
@@ -175,15 +179,13 @@ export function ProfileSection({ subtitle, size }: { subtitle?: string | null; s
   );
 }
 
-let stub: UserBloc | undefined;
-function stubUserBloc(): UserBloc {
-  stub ??= makeUserBloc(null);
-  return stub;
-}
-
 /** The comments sheet of a vibe, under a holder of its own. */
-export function showViewComments(vibe: VibeModel, onChanged?: () => void): Promise<unknown> {
-  const bloc = makeVibeBloc(vibe);
+export function showViewComments(
+  vibe: VibeModel,
+  newHolder: (vibe: VibeModel) => VibeBloc,
+  onChanged?: () => void,
+): Promise<unknown> {
+  const bloc = newHolder(vibe);
   bloc.add(new GetComments());
   // The sheet's holder changes the counts of the shared record; the page redraws with it.
   const changes = onChanged ? bloc.stream.subscribe(() => onChanged()) : undefined;
@@ -212,7 +214,7 @@ export function FooterBottom({
   const touched = () => {
     interaction?.markInteracted();
   };
-  const { author } = useVibeFooterHolders(vibe);
+  const { author, newCommentsHolder } = useVibeFooterHolders(vibe);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const account = AccountRepository.instance;
   const signedIn = useSignedIn();
@@ -221,7 +223,7 @@ export function FooterBottom({
   const params = vibeParams(vibe);
   const onViewComments = async () => {
     logFirebaseAnalytics('vibe_view_comment', 'vibe', vibe.id, params);
-    await showViewComments(vibe, redraw);
+    await showViewComments(vibe, newCommentsHolder, redraw);
     touched();
   };
   const onShare = () => {

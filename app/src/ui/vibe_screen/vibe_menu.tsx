@@ -16,6 +16,7 @@ import { DecreaseVibeCount, UserBloc } from '@kavo/core/data/user/bloc/user_bloc
 import { UpdateCaption, UpdateVibeBookmark, VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import { UserBookmarksCubit } from '@kavo/core/data/user/cubit/user_bookmarks_cubit';
 import { updateVibeBookmark, vibeBookmarkType } from '@kavo/core/data/vibe/cubit/vibe_bookmark';
+import type { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { VibeListRepository } from '@kavo/core/data/vibe/repository/vibe_list_repository';
 import { asyncMethod, asyncMethodTryCatch, sorryText } from '@kavo/core/util/data/holders/failure';
@@ -34,7 +35,6 @@ import { maybePop } from '@kavo/core/util/ui/navigation/router';
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { requestDownload } from '../../util/save_image';
 import { useFullScreenSwiperState } from '../common/full_screen_swiper/full_screen_swiper';
-import { makeVibeBloc } from '../common/vibe_bloc_registry';
 import {
   useVibeMenuContext,
   useVibeModurator,
@@ -53,7 +53,10 @@ export const emptyFieldText = "This field can't be empty.";
 
 /** Opens the caption composer for editing; tests put their own here. */
 export const captionEditing: {
-  navigateToCaptionScreenForEditing?: (vibe: VibeModel) => Promise<string | null | undefined>;
+  navigateToCaptionScreenForEditing?: (
+    vibe: VibeModel,
+    composer: VibeShareCubit | undefined,
+  ) => Promise<string | null | undefined>;
 } = {};
 
 function notify(message: string): void {
@@ -88,7 +91,7 @@ async function withVibeBloc<T>(
   act: (bloc: VibeBloc) => Promise<T>,
 ): Promise<T> {
   const own = source.vibeBloc;
-  const bloc = own ?? (source.makeVibeBloc ?? makeVibeBloc)(vibe);
+  const bloc = own ?? source.makeVibeBloc(vibe);
   try {
     return await act(bloc);
   } finally {
@@ -226,7 +229,7 @@ export async function routeDropDownToAction(
         captionEditing.navigateToCaptionScreenForEditing ??
         (await import('../share/edit_caption/caption_operations'))
           .navigateToCaptionScreenForEditing;
-      const caption = await open(vibe);
+      const caption = await open(vibe, context.composer);
       if (caption) {
         context.vibeBloc?.add(new UpdateCaption(caption));
         await context.userVibes?.readList({ shouldRefresh: true });

@@ -9,13 +9,13 @@ import {
 import { SessionReader } from '../../util/ui/navigation/session_reader';
 import { TokenRepository } from '../token/repository/token_repository';
 import { AuthenticationBloc } from './bloc/authentication_bloc';
-import { AuthenticationSessionReader } from './bloc/session_reader';
+import { AuthenticationSessionReader } from './session/session_reader';
 import { SessionMapStyles, SessionServices } from './bloc/session_services';
 
 export * from './bloc/authentication_state';
 export * from './bloc/authentication_bloc';
 export * from './bloc/session_services';
-export * from './bloc/session_reader';
+export * from './session/session_reader';
 export * from './bloc/main_route_decision';
 
 /**
@@ -44,7 +44,7 @@ export function createSession(
     firstInstall: sl.maybeGet(FirstInstallRepository),
     favoriteDelivery: sl.maybeGet(FavoriteDeliveryRepository),
     http: HttpConfig.instance,
-    remoteConfig: RemoteConfigRepository.required,
+    remoteConfig: RemoteConfigRepository.instance,
     tokens: sl.get(TokenRepository),
     identity: sl.get(IdentityService),
     services: new SessionServices((key) => sl.maybeGet(key), hooksRegistered),

@@ -15,6 +15,7 @@ import {
 } from './repository/people_repositories';
 import { UserListRepository } from './repository/user_list_repository';
 import { UserRelationBloc } from './bloc/user_lists';
+import { ContactsSync } from './cubit/contacts_sync';
 import { UserRepository } from '../user/repository/user_repository';
 import { UserRemoteSource } from '../user/source/user_remote_source';
 import { SyncContactsLocalSource } from './source/people_local_source';
@@ -37,7 +38,7 @@ class PreferenceContactSync extends SessionContactSync {
 
 /**
  * The people lists and contacts: the shared blocked-users, suggestions and contact
- * suggestions holders, the contacts repository, a user's followers-and-following holder
+ * suggestions holders, the contacts repository and its sync, a user's followers-and-following holder
  * (`sl.get(UserRelationBloc, id)`, closed by whoever asks), and the sync flag's removal at
  * sign-out.
  */
@@ -46,6 +47,7 @@ export function injectPeopleModule(sl: ServiceLocator = locator): void {
   SyncContactsLocalSource.preferences = sl.get(Preferences);
   // Reached as `UserListRepository.instance`, not through the registry.
   UserListRepository.instance = new UserListRepository(remote);
+  sl.registerSingleton(ContactsSync, new ContactsSync(() => UserListRepository.instance));
   sl.registerSingleton(
     BlockedUsersCubit,
     new BlockedUsersCubit(new BlockedUsersRepository(remote)),

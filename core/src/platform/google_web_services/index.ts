@@ -46,8 +46,9 @@ export interface HttpGoogleWebServicesOptions {
 }
 
 function configuredKey(): string | null {
+  if (!RemoteConfigRepository.isSet) return null;
   try {
-    return RemoteConfigRepository.instance?.current.getString(mapsKeyConfigKey) ?? null;
+    return RemoteConfigRepository.instance.current.getString(mapsKeyConfigKey) ?? null;
   } catch {
     return null;
   }

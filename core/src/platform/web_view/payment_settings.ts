@@ -28,7 +28,8 @@ export function paymentPageSettings(config?: RemoteConfigRepository): PaymentPag
   let apiHost: string | null = null;
   let apiIsHttp = false;
   try {
-    const repository = config ?? RemoteConfigRepository.instance;
+    const repository =
+      config ?? (RemoteConfigRepository.isSet ? RemoteConfigRepository.instance : null);
     if (repository?.hasValue) {
       hosts = readHostList(repository.current.getString(paymentHostsKey));
       const url = repository.current.getString('URL');

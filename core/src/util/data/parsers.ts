@@ -32,7 +32,8 @@ let warnedMissingStorageUrl = false;
 
 function imageStorageUrl(config?: RemoteConfigRepository): string | null {
   try {
-    const repository = config ?? RemoteConfigRepository.instance;
+    const repository =
+      config ?? (RemoteConfigRepository.isSet ? RemoteConfigRepository.instance : null);
     return repository?.current.getString(imageStorageUrlKey) ?? null;
   } catch {
     return null;

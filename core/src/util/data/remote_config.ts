@@ -90,6 +90,14 @@ export interface RemoteConfigOptions {
 export const fetchTimeoutMs = 5000;
 export const minimumFetchIntervalMs = 60000;
 
+/** `RemoteConfigRepository.instance` was read before start-up set it. */
+export class RemoteConfigMissingError extends Error {
+  constructor() {
+    super('RemoteConfigRepository.instance was read before start-up set it');
+    this.name = 'RemoteConfigMissingError';
+  }
+}
+
 /** The app's configuration: defaults from the asset, remote values fetched once at start. */
 export class RemoteConfigRepository {
   readonly subject: ReplaySubject<RemoteConfigData>;
@@ -112,20 +120,23 @@ export class RemoteConfigRepository {
 
   private static current: RemoteConfigRepository | undefined;
 
-  /** The app's configuration once the registry made it; none before (and in most tests). */
-  static get instance(): RemoteConfigRepository | undefined {
-    return RemoteConfigRepository.current;
+  /**
+   * The app's configuration: start-up sets it before anything reads it (tests set their own).
+   * Reading it before then is a fault of the caller, so it throws rather than answer nothing.
+   */
+  static get instance(): RemoteConfigRepository {
+    const made = RemoteConfigRepository.current;
+    if (!made) throw new RemoteConfigMissingError();
+    return made;
   }
 
   static set instance(value: RemoteConfigRepository | undefined) {
     RemoteConfigRepository.current = value;
   }
 
-  /** The instance where the caller cannot do without it (the registry modules). */
-  static get required(): RemoteConfigRepository {
-    const made = RemoteConfigRepository.current;
-    if (!made) throw new Error('The remote configuration has not been made yet');
-    return made;
+  /** Whether start-up (or a test) has set the configuration yet. */
+  static get isSet(): boolean {
+    return RemoteConfigRepository.current !== undefined;
   }
 
   /** A repository that has published the given values (tests, tools). */

@@ -5,6 +5,7 @@ import { Logger, sl } from '@kavo/core';
 import { BlocProvider } from '@kavo/core/bloc';
 import {
   ContactsSuggesionCubit,
+  ContactsSync,
   SuggestedUserCubit,
   type ContactsSuggesionRepository,
   type SuggestedUsersRepository,
@@ -68,6 +69,7 @@ beforeEach(() => {
   resetUiKit();
   sl.reset();
   injectUserModule();
+  sl.registerSingleton(ContactsSync, new ContactsSync());
   contactsTileDeps.hasSyncedContacts = async () => false;
   contactsTileDeps.promptUser = async () => false;
   SessionReader.instance = new FixedSessionReader('authenticated');

@@ -167,6 +167,7 @@ beforeEach(async () => {
   preferences = new KeyValuePreferences(new MemoryKeyValueBackend());
   sl.registerSingleton(Preferences, preferences);
   SyncContactsLocalSource.preferences = preferences;
+  sl.registerSingleton(ContactsSync, new ContactsSync());
   const catalogue = new CatalogueCubit(new LoadedInterestListState(interests));
   sl.registerSingleton(InterestListCubit, catalogue as unknown as InterestListCubit);
   session = [] as never;
@@ -522,7 +523,11 @@ describe('the contacts sync prompt', () => {
   ])('%s asks for no permission and gives false', async (_, answer) => {
     const book = new LocalAddressBook();
     expect(
-      await SyncContactsPrompt.promptUser({ consent: async () => answer, book: () => book }),
+      await SyncContactsPrompt.promptUser({
+        consent: async () => answer,
+        book: () => book,
+        contacts: new ContactsSync(),
+      }),
     ).toBe(false);
     expect(book.requests).toBe(0);
   });
@@ -531,7 +536,12 @@ describe('the contacts sync prompt', () => {
     const book = new LocalAddressBook([], 'denied');
     book.answer = 'denied';
     const settings = jest.fn();
-    const deps = { consent: async () => true, book: () => book, deniedForGood: settings };
+    const deps = {
+      consent: async () => true,
+      book: () => book,
+      deniedForGood: settings,
+      contacts: new ContactsSync(),
+    };
     expect(await SyncContactsPrompt.promptUser(deps)).toBe(false);
     expect(await SyncContactsPrompt.promptUser(deps)).toBe(false);
     expect(book.requests).toBe(2);
@@ -545,6 +555,7 @@ describe('the contacts sync prompt', () => {
       consent: async () => true,
       book: () => book,
       deniedForGood: settings,
+      contacts: new ContactsSync(),
     });
     expect(result).toBe(false);
     expect(settings).toHaveBeenCalledTimes(1);

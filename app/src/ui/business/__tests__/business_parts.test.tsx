@@ -7,7 +7,7 @@ import {
   chooseSingleOptions,
   optionPriceText,
   toggleCheckbox,
-} from '../options_screen';
+} from '../offering_options';
 import { businessRouteArgs } from '../business_route_args';
 import { testCart } from '@kavo/core/testing/cart_testing';
 import { fakeBusiness } from '@kavo/core/testing/fakes';

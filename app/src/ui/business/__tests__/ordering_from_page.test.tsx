@@ -55,13 +55,10 @@ import { AddToCartButton, closedText, TotalPriceButton, ViewCartBar } from '../a
 import { openOfferingSheet } from '../business_page';
 import { OfferingScrollController } from '../business_scroll';
 import { OfferingList, tileImage } from '../offering_list';
-import {
-  maximumText,
-  OPTIONS_SHEET_EXTENT,
-  OptionsScreen,
-  showOptionsSheet,
-  useOfferingOptions,
-} from '../options_screen';
+import { maximumText, useOfferingOptions } from '../offering_options';
+import { OPTIONS_SHEET_EXTENT, OptionsScreen } from '../options_screen';
+// As the lists open it: the sheet's code loads with the first one.
+import { showOptionsSheet } from '../options_sheet';
 
 quietLogs();
 
@@ -750,9 +747,8 @@ describe('an offering tile', () => {
 
   it("opens the sheet with the page's business and its section", async () => {
     const sheet = new RecordingSheet();
-    sl.registerSingleton(OfferingDetailSheet, sheet);
     const bookmarked = jest.fn();
-    renderMenu((o) => openOfferingSheet(o, bloc, bookmarked));
+    renderMenu((o) => openOfferingSheet(sheet, o, bloc, bookmarked));
     fireEvent.press(screen.getByLabelText('Open Buna Latte'));
     await act(async () => {});
     expect(sheet.shown).toHaveLength(1);
@@ -767,7 +763,9 @@ describe('an offering tile', () => {
   });
 
   it('opens nothing while no sheet is registered', async () => {
-    const open = jest.fn((o: OfferingModel) => openOfferingSheet(o, bloc, () => undefined));
+    const open = jest.fn((o: OfferingModel) =>
+      openOfferingSheet(undefined, o, bloc, () => undefined),
+    );
     renderMenu(open);
     fireEvent.press(screen.getByLabelText('Open Buna Latte'));
     await act(async () => {});

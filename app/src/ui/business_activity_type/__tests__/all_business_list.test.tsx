@@ -3,6 +3,7 @@ import React from 'react';
 
 import { HydratedStorage, MemoryKeyValueBackend } from '@kavo/core/bloc/persisted';
 import { ActivityType } from '@kavo/core/data/activity/model/activity_type';
+import { ActivityTypeProvider } from '@kavo/core/data/activity/cubit/activity_type_provider';
 import { ActivityListRepository } from '@kavo/core/data/activity/repository/activity_list_repository';
 import { BusinessFilterCubit } from '@kavo/core/data/business/cubit/business_filter_cubit';
 import type { BusinessFilterRequest } from '@kavo/core/data/business/model/business_filter_request';
@@ -18,7 +19,6 @@ import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 import { fakeBusiness } from '@kavo/core/testing/fakes';
 
-import { ActivityTypeProvider } from '../activity_type_provider';
 import { AllBusinessList } from '../all_business_list';
 import { readBusinessActivityTypeArgs } from '../business_activity_type_route_args';
 

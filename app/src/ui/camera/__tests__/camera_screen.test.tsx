@@ -266,6 +266,12 @@ describe('switching and flash', () => {
     expect(cameras.opened.map((c) => c.id)).toEqual(['back', 'back']);
   });
 
+  it("the top bar's Close leaves the camera", async () => {
+    await open([back]);
+    await press(cameraTexts.close);
+    expect(router.pop).toHaveBeenCalledTimes(1);
+  });
+
   it('cycles auto, always, torch, off; a refused change keeps the shown mode', async () => {
     await open([back]);
     await press(cameraTexts.flash('auto'));

@@ -24,6 +24,8 @@ import {
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
+import { RecordingOfferingSheet } from '@kavo/core/testing/cart_testing';
+import { OfferingDetailSheet } from '@kavo/core/data/offerings/offering_detail_sheet';
 import { KitFonts } from '@kavo/core/util/ui/const/fonts';
 import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
@@ -34,7 +36,6 @@ import {
   type FakeNotificationServer,
 } from '@kavo/core/testing/notification_fakes';
 
-import { showOfferingDetailModalSheet } from '../../offering/offering_sheet';
 import { TicketDetailScreen } from '../../purchased/ticket_detail_screen';
 import { slowLoadText } from '@kavo/core/util/ui/placeholders/screen_load';
 import { chatTexts } from '../chat_texts';
@@ -42,6 +43,7 @@ import { ConversationScreen } from '../conversation/conversation_screen';
 import { useConversationByIdHolders } from '../conversation/use_conversation_holders';
 import { useFollowingScreenHolders } from '../lists/use_following_screen_holders';
 import { RecentChatTile } from '../lists/chat_tiles';
+import { RequestsScreen } from '../lists/requests_screen';
 import { ChatBubble, notSentText } from '../message/message_parts';
 import { ShareServices } from '../../common/share_content/share_services';
 import { InboxScreen } from '../../inbox/inbox_screen';
@@ -67,7 +69,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
 );
 
 // The sheet's own content is the offering screens' concern; which sheet opens is this one's.
-jest.mock('../../offering/offering_sheet', () => ({ showOfferingDetailModalSheet: jest.fn() }));
 
 const me = 'me';
 const shareLink = 'https://kavo.page.link/abc';
@@ -287,6 +288,8 @@ describe('shared content', () => {
   });
 
   it("opens a shared offering's detail sheet over the chat, not a page", async () => {
+    const sheet = new RecordingOfferingSheet();
+    sl.registerSingleton(OfferingDetailSheet, sheet);
     const opened: string[] = [];
     app({
       chat: () => <Chat json={{ type: 'OFFERING', data: fakeOfferingJson({ price: 45 }) }} />,
@@ -296,10 +299,10 @@ describe('shared content', () => {
       },
     });
     fireEvent.press(screen.getByRole('button', { name: 'Open shared offering: Macchiato' }));
-    await waitFor(() => expect(showOfferingDetailModalSheet).toHaveBeenCalledTimes(1));
-    const [offering, fromBusinessPage] = (showOfferingDetailModalSheet as jest.Mock).mock.calls[0];
+    await waitFor(() => expect(sheet.shown).toHaveLength(1));
+    const [[offering, options]] = sheet.shown;
     expect(offering.id).toBe('o1');
-    expect(fromBusinessPage).toBe(false);
+    expect(options?.isFromBusinessPage).toBe(false);
     expect(opened).toEqual([]);
   });
 
@@ -621,6 +624,84 @@ describe('the inbox', () => {
     render(<InboxScreen />);
     expect(await screen.findByText(chatTexts.noChats)).toBeTruthy();
     expect(screen.getByText('Requests')).toBeTruthy();
+  });
+});
+
+describe('the requests', () => {
+  const request = (id: string, json: FakeJson = {}) =>
+    room({ _id: id, status: ChatRoomStatus.REQUESTED, lastMessage: undefined, ...json });
+  const moreAsked = () => server.calls.filter((call) => call === 'more');
+
+  it('shows the loading row at the end while an older page comes', async () => {
+    await holdRooms([request('r1')]);
+    server.olderRooms = [[request('r2')]];
+    server.hung.add('more');
+    render(<RequestsScreen />);
+    expect(await screen.findByTestId('chat-tile-r1')).toBeTruthy();
+    expect(await screen.findByLabelText('Loading more')).toBeTruthy();
+    expect(screen.queryByTestId('chat-tile-r2')).toBeNull();
+  });
+
+  it('offers a retry in place of the loading row when the older page fails, and shows it once back', async () => {
+    await holdRooms([request('r1')]);
+    server.olderRooms = [[request('r2')]];
+    server.refused.add('more');
+    render(<RequestsScreen />);
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.getByTestId('chat-tile-r1')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading more')).toBeNull();
+    server.refused.clear();
+    fireEvent.press(retry);
+    expect(await screen.findByTestId('chat-tile-r2')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(moreAsked()).toHaveLength(2);
+  });
+
+  it('asks for the failed older page again only on Retry, not when a room comes', async () => {
+    await holdRooms([request('r1')]);
+    server.olderRooms = [[request('r2')]];
+    server.refused.add('more');
+    const asks = jest.spyOn(ChatRoomsBloc.instance, 'getMoreChatRooms');
+    render(<RequestsScreen />);
+    await screen.findByRole('button', { name: 'Retry' });
+    server.rooms = [request('r1'), request('r5')];
+    await act(async () => {
+      await ChatRoomsBloc.instance.syncChatRooms();
+    });
+    expect(await screen.findByTestId('chat-tile-r5')).toBeTruthy();
+    expect(asks).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  });
+
+  it('pages on past older rooms that hold no request', async () => {
+    await holdRooms([request('r1'), room({ _id: 'r2' })]);
+    server.olderRooms = [[room({ _id: 'r3' })], [request('r4')]];
+    render(<RequestsScreen />);
+    expect(await screen.findByTestId('chat-tile-r4')).toBeTruthy();
+    expect(screen.queryByTestId('chat-tile-r3')).toBeNull();
+    expect(screen.queryByLabelText('Loading more')).toBeNull();
+  });
+
+  it('asks the server once when the end is reached again while the older page comes', async () => {
+    await holdRooms([request('r1')]);
+    server.olderRooms = [[request('r2')]];
+    server.hung.add('more');
+    const asks = jest.spyOn(ChatRoomsBloc.instance, 'getMoreChatRooms');
+    render(<RequestsScreen />);
+    await screen.findByLabelText('Loading more');
+    // A sync brings a request while the end is on screen: the end asks again.
+    server.rooms = [request('r1'), request('r5')];
+    await act(async () => {
+      await ChatRoomsBloc.instance.syncChatRooms();
+    });
+    await waitFor(() => expect(asks).toHaveBeenCalledTimes(2));
+    expect(moreAsked()).toHaveLength(1);
+  });
+
+  it('says so when there is no request', async () => {
+    await holdRooms([room()]);
+    render(<RequestsScreen />);
+    expect(await screen.findByText(chatTexts.noRequests)).toBeTruthy();
   });
 });
 

@@ -12,6 +12,7 @@ import {
 import { failureText } from '@kavo/core/util/data/holders/failure';
 
 import { differentDays } from '../chat_texts';
+import { useOlderPages } from '../use_older_pages';
 import { conversationOfRoom } from '../conversation_registry';
 
 /** One row of the message list: a message and whether a day label heads it. */
@@ -87,20 +88,10 @@ export function useConversationHolders(bloc: MessagesBloc) {
     load();
   }, [load]);
 
-  // The holder says whether older pages remain, or the last one failed, once a load ends.
-  const [older, setOlder] = useState(() => ({
-    hasMore: bloc.hasMore,
-    failed: bloc.olderPageFailed,
-  }));
-  const loadOlder = useCallback(() => {
-    void bloc.getMoreMessages().finally(() => {
-      const hasMore = bloc.hasMore;
-      const failed = bloc.olderPageFailed;
-      setOlder((held) =>
-        held.hasMore === hasMore && held.failed === failed ? held : { hasMore, failed },
-      );
-    });
-  }, [bloc]);
+  const older = useOlderPages(
+    bloc,
+    useCallback(() => bloc.getMoreMessages(), [bloc]),
+  );
 
   const rows = useMemo(() => (messages ? messageRows(messages) : null), [messages]);
   const room = useMemo(
@@ -117,7 +108,7 @@ export function useConversationHolders(bloc: MessagesBloc) {
     retry,
     olderHasMore: older.hasMore,
     olderFailed: older.failed,
-    loadOlder,
+    loadOlder: older.load,
   };
 }
 

@@ -22,7 +22,7 @@ import { RouteAwareAnalytics } from '../../../util/analytics/route_aware_analyti
 import { ProfileAvatar } from '../../common/model_tiles/profile_avatar';
 import { ShareMethods } from '../../common/share_content/share_methods';
 import { ChatIcon } from '../chat_icons';
-import { conversationWithUser } from '../conversation_registry';
+import { useConversationsHolders } from '../use_conversations_holders';
 import { ChatSearchField, thumbnail } from './chat_tiles';
 import { useFollowingScreenHolders } from './use_following_screen_holders';
 
@@ -38,9 +38,10 @@ export const FriendTile = React.memo(function FriendTile({
 }) {
   const { colors } = useKavoTheme();
   const name = user.name ?? user.username ?? '';
+  const { conversations } = useConversationsHolders();
   const onTap = () =>
     void authHandler(() => {
-      const holder = conversationWithUser(user);
+      const holder = conversations.withUser(user);
       if (!share) {
         logFirebaseAnalytics('freind_message', 'user', user.id, { isFirstTime: true });
         navigateToNamedRoute('message', { arg: { bloc: holder, user } }).catch((error: unknown) =>

@@ -15,6 +15,7 @@ import { MessageKind, MessageStatus, type MessageModel } from '@kavo/core/data/c
 import type { EventModel } from '@kavo/core/data/event/model/event_model';
 import type { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import { OfferingModel } from '@kavo/core/data/offerings/model/offering_model';
+import type { OfferingDetailSheet } from '@kavo/core/data/offerings/offering_detail_sheet';
 import { TicketOrderModel } from '@kavo/core/data/ticket/model/ticket_order_model';
 import type { UserModel } from '@kavo/core/data/user/model/user_model';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
@@ -30,6 +31,7 @@ import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 
 import { EnhancedParsedText } from '../../../util/ui/rich_text/enhanced_parsed_text';
 import { useAppTheme } from '../../main_app/theme/theme_switcher';
+import { useOfferingSheetHolders } from '../../offering/use_offering_sheet_holders';
 import { ChatIcon } from '../chat_icons';
 import { chatTexts, dayLabel, messageTime, topUpCode } from '../chat_texts';
 
@@ -193,19 +195,27 @@ function open(route: string, arg: Record<string, unknown>): void {
     );
 }
 
-/** An offering opens its detail sheet over the conversation; the sheet's code loads then. */
-function openOfferingSheet(data: unknown): void {
+/** An offering opens its detail sheet over the conversation. */
+function openOfferingSheet(data: unknown, sheet: OfferingDetailSheet | undefined): void {
   if (!(data instanceof OfferingModel)) {
     Logger.warning('A shared offering without its record was not opened');
     return;
   }
-  import('../../offering/offering_sheet')
-    .then((m) => m.showOfferingDetailModalSheet(data, false))
+  if (!sheet) {
+    Logger.warning('No offering sheet is registered');
+    return;
+  }
+  sheet
+    .show(data, { isFromBusinessPage: false })
     .catch((error: unknown) => Logger.error('The offering sheet could not open', { error }));
 }
 
 /** Opens what a card shows. */
-export function openContent(kind: string, data: unknown): void {
+export function openContent(
+  kind: string,
+  data: unknown,
+  offeringSheet: OfferingDetailSheet | undefined,
+): void {
   const model = data && typeof data === 'object' ? data : undefined;
   switch (kind) {
     case MessageKind.vibe:
@@ -219,7 +229,7 @@ export function openContent(kind: string, data: unknown): void {
     case MessageKind.eventOrganizer:
       return open('eventorganizer', { data: model, shouldRefresh: true });
     case MessageKind.offering:
-      return openOfferingSheet(data);
+      return openOfferingSheet(data, offeringSheet);
     case MessageKind.ticketOrder:
       return open('ticketorder', { data: model, id: (model as { id?: string } | undefined)?.id });
   }
@@ -230,6 +240,7 @@ export function ContentMessage({ kind, message }: { kind: string; message: Messa
   const { colors } = useKavoTheme();
   const look = useBubbleLook(message.isMine, { border: false });
   const summary = contentSummary(kind, message.data);
+  const { offeringSheet } = useOfferingSheetHolders();
   const height = kind === MessageKind.vibe ? 350 : 200;
   const titleIcon =
     kind === MessageKind.event ? 'dateRange' : kind === MessageKind.business ? 'location' : null;
@@ -238,7 +249,7 @@ export function ContentMessage({ kind, message }: { kind: string; message: Messa
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Open shared ${kind}${summary.title ? `: ${summary.title}` : ''}`}
-        onPress={() => openContent(kind, message.data)}
+        onPress={() => openContent(kind, message.data, offeringSheet)}
         style={({ pressed }) => [styles.card, look, { opacity: pressed ? 0.8 : 1 }]}
       >
         <View style={{ width: 200, height }} testID={`chat-card-${kind}`}>

@@ -16,6 +16,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import type { Preferences } from '@kavo/core/platform/preferences';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { KavoThemeProvider, darkTheme } from '@kavo/core/util/ui/const/theme';
 import {
@@ -28,6 +29,7 @@ import { DarkStatusBar } from '@kavo/core/util/ui/wrappers/status_bars';
 import { VisibilityProvider } from '../../../util/ui/visibility';
 import { SwiperController } from './swiper_controller';
 import { SwiperHint } from './swiper_hint';
+import { useSwiperHintHolders } from './use_swiper_hint_holders';
 
 // What the phone's and the browser's pagers share: the page window, page reports, the
 // request for more, the hint and the Home tab's jumps. Each draws its own scroller.
@@ -156,6 +158,7 @@ export function useSwiperCore(
   const [height, setHeight] = useState(window.height);
   const [current, setCurrent] = useState(() => pageController.page);
   const hintTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const { preferences } = useSwiperHintHolders();
   const [paging] = useState(() => new SwiperPaging());
   // The next page's ask and the page after the last, as the paged lists have them.
   const footer = usePagedListFooter({ onReadMore: onLoadMore, hasMore, moreFailed });
@@ -174,7 +177,7 @@ export function useSwiperCore(
   useEffect(() => {
     clearTimeout(hintTimer.current);
     hintTimer.current = setTimeout(() => {
-      void checkAndShowAnimation(pageController);
+      void checkAndShowAnimation(pageController, preferences);
     }, hintDelayMs);
   });
   useEffect(() => () => clearTimeout(hintTimer.current), []);
@@ -191,6 +194,15 @@ export function useSwiperCore(
       }),
     [follows, pageController],
   );
+
+  // Opened on one of the last three pages, the pager never scrolls to them: it asks for more
+  // as a rest there would (nothing when the holder has no more).
+  const openedAt = useRef(current);
+  useEffect(() => {
+    if (length > 0 && openedAt.current >= length - 3) paging.requestLoadMore();
+    // Only the opening counts; later pages ask as they are reached.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [paging]);
 
   const laidOut = useRef(0);
   // On the footer page when the next page lands: that page now stands there and is shown.
@@ -299,14 +311,19 @@ export function SwiperFrame({ core, children }: { core: SwiperCore; children: Re
   );
 }
 
-/** The hint: spent at the first check; the nudge runs only on an unscrolled first page. */
+/**
+ * The hint: spent at the first check; the nudge runs only on an unscrolled first page.
+ * Without preferences to keep its mark in, it never shows.
+ */
 export async function checkAndShowAnimation(
   controller: SwiperController,
+  preferences: Preferences | undefined,
   wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
 ): Promise<void> {
+  if (!preferences) return;
   let show: boolean;
   try {
-    show = await SwiperHint.shouldShow();
+    show = await SwiperHint.shouldShow(preferences);
   } catch (error) {
     Logger.warning(`The swipe hint could not be read: ${String(error)}`);
     return;

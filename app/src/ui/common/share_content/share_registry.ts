@@ -1,9 +1,5 @@
-import { ShareCounter } from '@kavo/core/data/deep_link/cubit/share_counter';
 import { ShareTexts } from '@kavo/core/data/deep_link/repository/share_texts';
 import { sl } from '@kavo/core/registry/service_locator';
 
 /** The share texts of each kind of content, as the deep-link module registers them. */
 export const shareTextsHolder = (): ShareTexts => sl.get(ShareTexts);
-
-/** The share counters, as the deep-link module registers them. */
-export const registeredShareCounter = (): ShareCounter => sl.get(ShareCounter);

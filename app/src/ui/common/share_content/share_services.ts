@@ -8,8 +8,6 @@ import { type SocialShareService } from '@kavo/core/platform/social_share';
 import { createSocialShareService } from '@kavo/core/platform/social_share/device';
 import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 
-import { registeredShareCounter } from './share_registry';
-
 /** Configuration key of the Facebook application id that stories are attributed to. */
 export const facebookAppIdKey = 'FACEBOOK_APP_ID';
 
@@ -18,8 +16,9 @@ let canvas: ImageCanvas | undefined;
 let counter: ShareCounter | undefined;
 
 /**
- * What sharing talks to. Each piece is the platform's default, made at first use (the share
- * counters: the registry's), and can be swapped (start-up, tests).
+ * What sharing talks to. Each piece is the platform's default, made at first use, and can be
+ * swapped (start-up, tests); the share counters are the deep-link module's, handed over when
+ * it registers them.
  */
 export const ShareServices = {
   get social(): SocialShareService {
@@ -39,7 +38,8 @@ export const ShareServices = {
   },
 
   get shareCounter(): ShareCounter {
-    return counter ?? registeredShareCounter();
+    if (!counter) throw new Error('The share counters are not wired yet');
+    return counter;
   },
   set shareCounter(value: ShareCounter) {
     counter = value;
@@ -58,7 +58,7 @@ export const ShareServices = {
 
   get facebookAppId(): string {
     try {
-      return RemoteConfigRepository.instance?.current.getString(facebookAppIdKey) ?? '';
+      return RemoteConfigRepository.instance.current.getString(facebookAppIdKey) ?? '';
     } catch {
       return '';
     }

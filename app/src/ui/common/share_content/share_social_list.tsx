@@ -14,7 +14,7 @@ import { AppIcon } from '../../../util/ui/app_icon';
 import { ShareContentData } from './share_content_data';
 import { ShareTargets } from './share_methods';
 import { type ShareOption, ShareOptionList, shareTargetMarks } from './share_option';
-import { maybeSocialShareReceiver } from './share_content_registry';
+import { useShareSocialListHolders } from './use_share_social_list_holders';
 
 /** Logo pictures by asset path; the app registers the ones it ships. */
 export const ShareLogos: Record<string, ImageSource | number> = {};
@@ -38,6 +38,7 @@ export function ShareSocialList({
   const { colors } = useKavoTheme();
   const [list, setList] = useState<ShareOptionList>(() => new ShareOptionList());
   const [selectedIndex, setSelectedIndex] = useState<number | undefined>(undefined);
+  const { receiver } = useShareSocialListHolders();
 
   // The installed apps are asked once per row, not on every build.
   useEffect(() => {
@@ -60,7 +61,6 @@ export function ShareSocialList({
   const onSelect = (index: number) => {
     const next = selectedIndex === index ? undefined : index;
     setSelectedIndex(next);
-    const receiver = maybeSocialShareReceiver();
     if (!receiver) Logger.warning('No upload holder takes the social share option');
     receiver?.setSocialShareOption(next === undefined ? '' : options[index].title);
   };

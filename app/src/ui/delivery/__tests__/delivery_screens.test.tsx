@@ -462,10 +462,12 @@ describe('the favourite places prompt', () => {
   it('follows the chosen places with "Done"', async () => {
     const sent: (readonly string[])[] = [];
     let closed = false;
+    let marked = false;
     render(
       inSafeArea(
         <PickFavoritePlaces
           cubit={loaded()}
+          markChosen={async () => void (marked = true)}
           follow={async (ids) => sent.push(ids)}
           onDone={() => (closed = true)}
         />,
@@ -478,15 +480,18 @@ describe('the favourite places prompt', () => {
     });
     expect(sent).toEqual([['p2']]);
     expect(closed).toBe(true);
+    expect(marked).toBe(true);
   });
 
   it('keeps the prompt and the choice when the follow fails, with a notice', async () => {
     const notices = captureShownNotices();
     let closed = false;
+    let marked = false;
     render(
       inSafeArea(
         <PickFavoritePlaces
           cubit={loaded()}
+          markChosen={async () => void (marked = true)}
           follow={async () => {
             throw NetworkException.unhandled('No connection');
           }}
@@ -499,6 +504,7 @@ describe('the favourite places prompt', () => {
       fireEvent.press(screen.getByText('Done'));
     });
     expect(closed).toBe(false);
+    expect(marked).toBe(false);
     expect(screen.getByRole('checkbox', { name: 'Shop p1' })).toBeChecked();
     await waitFor(() => expect(notices.some((n) => n instanceof ErrorState)).toBe(true));
   });

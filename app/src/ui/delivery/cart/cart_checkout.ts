@@ -1,5 +1,6 @@
+import { holdWhile, isClaimed } from '@kavo/core/bloc/handover';
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
-import type { CartItemModel } from '@kavo/core/data/cart';
+import type { CartBloc, CartItemModel } from '@kavo/core/data/cart';
 import type { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
 import {
   EndLoadingEvent,
@@ -19,7 +20,6 @@ import type { PaymentCubit, TransactionModel } from '@kavo/ticketing';
 
 import { AnalyticsEvent } from '../../../util/analytics/analytics_events';
 import { LogAnalyticsStl } from '../../../util/analytics/log_analytics';
-import { sessionCart } from './cart_registry';
 
 export const defaultFailureText =
   'Sorry something went wrong! Please check your connection and try again!';
@@ -46,7 +46,7 @@ export function logDeliveryDestination(businessId: string, location: FilterLocat
 
 /** The delivery radius in metres ("MAX_ALLOWED_DISTANCE"); none when it is not set. */
 export function maxAllowedDistance(): number | null {
-  const value = RemoteConfigRepository.instance?.current.getDouble('MAX_ALLOWED_DISTANCE');
+  const value = RemoteConfigRepository.instance.current.getDouble('MAX_ALLOWED_DISTANCE');
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
@@ -90,19 +90,24 @@ let latestCheckout = 0;
  * checkout left without an answer for a while says so, with a retry that asks again.
  */
 export async function checkoutCart(
+  cart: CartBloc,
   payment: PaymentCubit,
   destination: FilterLocationModel,
   notes: string | null,
 ): Promise<TransactionModel | null> {
-  const cart = sessionCart();
   if (cart.state.isEmpty) return null;
   const attempt = ++latestCheckout;
   const notices = InAppNotificationBloc.instance;
   notices.add(new LoadingEvent());
-  const slow = setTimeout(
-    () => CustomToast.showSlowLoadToast(() => void checkoutCart(payment, destination, notes)),
-    slowLoadMs,
-  );
+  let waiting = true;
+  // The toast can outlast this checkout and the sheet's hold on the payment holder: only a
+  // checkout still waiting is asked again, while a page holds the holder, and the retry
+  // holds it too until its own answer.
+  const retry = () => {
+    if (!waiting || payment.isClosed || !isClaimed(payment)) return;
+    void holdWhile(payment, checkoutCart(cart, payment, destination, notes));
+  };
+  const slow = setTimeout(() => CustomToast.showSlowLoadToast(retry), slowLoadMs);
   try {
     const lines = buildOrderLines(cart.state.cartItems, destination, maxAllowedDistance());
     const accountId = AccountRepository.instance.id ?? '';
@@ -110,6 +115,7 @@ export async function checkoutCart(
       deliveryTime: AppTime.instance.now(),
       customerNote: notes ? notes.slice(0, notesLimit) : null,
     });
+    waiting = false;
     clearTimeout(slow);
     if (attempt !== latestCheckout) return null;
     notices.add(new EndLoadingEvent());
@@ -125,6 +131,7 @@ export async function checkoutCart(
     }
     return transaction;
   } catch (error) {
+    waiting = false;
     clearTimeout(slow);
     if (attempt !== latestCheckout) return null;
     notices.add(new EndLoadingEvent());

@@ -4,19 +4,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBlocState } from '@kavo/core/bloc/react';
 import { CartBloc } from '@kavo/core/data/cart';
 
-import { viewCart } from './view_cart';
 import { DeliveryIcon } from '../delivery_icons';
-import { sessionCart } from './cart_registry';
+import { useCartHolders } from './use_cart_holders';
 
 /** The cart icon with the number of items it holds; opens the cart sheet. */
-export function CartItemsButton({ cart = sessionCart() }: { cart?: CartBloc }) {
+export function CartItemsButton({ cart: given }: { cart?: CartBloc }) {
+  const cart = useCartHolders(given);
   const count = useBlocState(cart).totalQuantity;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={count > 0 ? `Cart, ${count} items` : 'Cart'}
       style={styles.button}
-      onPress={() => void viewCart()}
+      onPress={() => cart.viewCart()}
     >
       <DeliveryIcon glyph="cart" />
       {count > 0 ? (

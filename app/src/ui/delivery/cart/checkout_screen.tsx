@@ -80,7 +80,7 @@ export function initialDeliveryTime(lines: readonly CartItemModel[], now: Date):
 
 /** Delivery mode first unless "SELF_PICKUP_FIRST". */
 export function selfPickupFirst(): boolean {
-  return RemoteConfigRepository.instance?.current.getBool('SELF_PICKUP_FIRST') ?? false;
+  return RemoteConfigRepository.instance.current.getBool('SELF_PICKUP_FIRST') ?? false;
 }
 
 /** The road distance check: km against "MAX_ALLOWED_DISTANCE" / 1000. */
@@ -124,7 +124,7 @@ function useRoadDistance(business: BusinessModel, destination: FilterLocationMod
         ]);
         if (!nearest) throw new Error('The business has no branch');
         const data = await getDataFromGoogleMaps(nearest, new LocationModel(to.lng, to.lat));
-        const max = RemoteConfigRepository.instance?.current.getDouble('MAX_ALLOWED_DISTANCE');
+        const max = RemoteConfigRepository.instance.current.getDouble('MAX_ALLOWED_DISTANCE');
         const within = withinRoadDistance(data.distance, typeof max === 'number' ? max : null);
         if (within === null) Logger.log('No "MAX_ALLOWED_DISTANCE" to measure the delivery by');
         if (current) {
@@ -356,6 +356,7 @@ export function CheckoutScreen({
               <>
                 <Text style={styles.section}>Order Details</Text>
                 <DeliveryLocationWidget
+                  cart={cart}
                   location={destination}
                   computing={measure.computing}
                   distance={km}

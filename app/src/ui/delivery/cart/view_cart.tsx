@@ -23,9 +23,7 @@ import { PaymentCubit } from '@kavo/ticketing';
 import { checkoutCart, notesLimit } from './cart_checkout';
 import { showOrderLocation } from './order_location';
 import { DeliveryIcon } from '../delivery_icons';
-import { sessionCart } from './cart_registry';
 import { useFilterLocation } from '../../location/filter_location_provider';
-import { paymentHolder } from '../../transaction/pay/payment_registry';
 
 /** An amount with two decimals and " ETB". */
 export const toEtb = (amount: number) => `${amount.toFixed(2)} ETB`;
@@ -127,7 +125,7 @@ export function CartScreen({ cart, payment }: { cart: CartBloc; payment: Payment
         (running = (async () => {
           const destination = await showOrderLocation(filter);
           if (!destination) return;
-          const opened = await checkoutCart(payment, destination, notes);
+          const opened = await checkoutCart(cart, payment, destination, notes);
           if (!opened && payment.state.status.kind === 'loadingError') showErrorToast();
         })()),
       { isBuying: true },
@@ -191,13 +189,15 @@ export function cartSheetSize(lines: number): number {
   return Math.min(1, 0.33 + 0.1 * Math.max(1, lines));
 }
 
-/** Shows the whole cart in a bottom sheet over the current screen. */
-export async function viewCart(): Promise<void> {
-  const cart = sessionCart();
+/**
+ * Shows the whole cart in a bottom sheet over the current screen, with a new payment holder
+ * from `newPayment` (the cart module hands both in).
+ */
+export async function viewCart(cart: CartBloc, newPayment: () => PaymentCubit): Promise<void> {
   const size = cartSheetSize(cart.state.cartItems.length);
   Keyboard.dismiss();
   await new Promise((resolve) => setTimeout(resolve, 200));
-  const payment = paymentHolder();
+  const payment = newPayment();
   // The sheet's own: closed with it, unless a page it was handed to still uses it.
   const release = claimHolder(payment);
   try {

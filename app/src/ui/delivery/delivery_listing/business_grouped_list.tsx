@@ -38,9 +38,9 @@ import {
 import { calculateDistance } from '../../../util/distance_text';
 import { SeenView } from '../../../util/ui/seen/seen_view';
 import { AddToCartButton } from '../../business/add_to_cart';
-import { sessionCart } from '../cart/cart_registry';
+import { useCartHolders } from '../cart/use_cart_holders';
 import { useFilterLocationModel } from '../../location/use_filter_location_model';
-import { showOptionsSheet } from '../../business/options_screen';
+import { showOptionsSheet } from '../../business/options_sheet';
 import { DeliveryIcon } from '../delivery_icons';
 import { showOfferingDetailModalSheet } from '../../offering/offering_sheet';
 
@@ -51,7 +51,7 @@ const picture = (path: string | null | undefined) =>
 
 /** The delivery form of the add control: the round "+", the cart's stepper once it holds it. */
 export function DeliveryAddToCart({ offering }: { offering: OfferingModel }) {
-  const cart = useMaybeBloc(CartBloc) ?? sessionCart();
+  const cart = useCartHolders(useMaybeBloc(CartBloc));
   return (
     <AddToCartButton
       offering={offering}

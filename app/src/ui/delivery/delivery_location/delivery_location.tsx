@@ -2,6 +2,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import type { LocationModel, MapLocation } from '@kavo/core/data/business/model/location_model';
+import type { CartBloc } from '@kavo/core/data/cart';
 import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
 import { LocationService } from '@kavo/core/platform/location';
 import { findNearest, getDistance } from '@kavo/core/util/data/distance';
@@ -22,7 +23,6 @@ import {
 } from '../cart/cart_checkout';
 import { DeliveryInfoTile } from '../cart/delivery_time';
 import { DeliveryIcon } from '../delivery_icons';
-import { sessionCart } from '../cart/cart_registry';
 
 /**
  * Whether the point lies within the radius of the branch nearest to it, in a straight line.
@@ -48,7 +48,10 @@ export function DeliveryLocationWidget({
   branches,
   onChanged,
   businessId,
+  cart,
 }: {
+  /** The cart the checkout orders: an emptied one has nowhere to change to. */
+  cart: CartBloc;
   location: FilterLocationModel | null;
   computing: boolean;
   distance: string | null;
@@ -68,7 +71,7 @@ export function DeliveryLocationWidget({
       actionLabel="Change location"
       loading={computing}
       onAction={() => {
-        if (sessionCart().state.isEmpty || !current) return;
+        if (cart.state.isEmpty || !current) return;
         void navigateTo(
           <SelectDeliveryLocation
             branches={branches}

@@ -17,6 +17,7 @@ import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { TaggedBusinessScreen } from '../tagged_business_screen';
 import { TrendingVibes } from '../trending_vibes';
 import { injectTrendingVibesModule } from '@kavo/core/data/vibe';
+import { injectTagModule } from '@kavo/core/data/tags';
 import { fakeBusiness, fakeVibe } from '@kavo/core/testing/fakes';
 
 /** A REST client stand-in that answers the hashtag's pages and records the paths. */
@@ -99,6 +100,9 @@ describe('the places with a tag', () => {
   function setUp() {
     const tags = new FakeTags();
     const requests: (BusinessFilterRequest | null)[] = [];
+    // The tag module makes the page's name holder, over the repository put in its place.
+    injectTagModule();
+    sl.unregister(TagListRepository);
     sl.registerSingleton(TagListRepository, tags);
     sl.registerFactory(
       BusinessFilterCubit,

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { BehaviorSubject } from 'rxjs';
 
 import { MemoryKeyValueBackend, RemoteConfigRepository, sl } from '@kavo/core';
-import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
+import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/provider/purchased_counter_provider';
 import { KeyValueBox } from '@kavo/core/util/data/box/key_value_box';
 import { BlocProvider } from '@kavo/core/bloc/react';
 import { KavoThemeProvider, darkTheme, lightTheme } from '@kavo/core/util/ui/const/theme';

@@ -1,4 +1,4 @@
-import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
+import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/provider/purchased_counter_provider';
 import type { CountProvider } from '@kavo/core/util/data/provider/count_provider';
 import { Logger } from '@kavo/core/util/helper/logger';
 

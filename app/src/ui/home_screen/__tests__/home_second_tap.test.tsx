@@ -20,7 +20,7 @@ import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation
 
 import { FullScreenSwiper } from '../../common/full_screen_swiper/full_screen_swiper';
 import { FeedScreen } from '../../feed_screen/feed_screen';
-import { PeopleFeedPage, type PeopleFeedPageInputs } from '../../feed_screen/people_feed_page';
+import { PeopleFeedPage, type PeopleFeedPageInputs } from '../../people_feed/people_feed_page';
 import { homePages } from '../home_pages';
 import { HomeScreen } from '../home_screen';
 import { VibePage } from '../vibe_page';

@@ -4,7 +4,7 @@ import React, { useEffect } from 'react';
 import { useBloc } from '@kavo/core/bloc/react';
 import { BookmarkedBusinessRepository } from '@kavo/core/data/business/repository/bookmarked_business_repository';
 import { BookmarkedEventRepository } from '@kavo/core/data/event/repository/bookmarked_event_repository';
-import { PurchaseCountRemoteSource } from '@kavo/core/data/purchase_counter';
+import { injectPurchaseCounterModule } from '@kavo/core/data/purchase_counter';
 import { PeopleFeedRepository } from '@kavo/core/data/user/repository/people_feed_repository';
 import { UserBookmarkRepository } from '@kavo/core/data/user/repository/user_bookmark_repository';
 import { sl } from '@kavo/core/registry/service_locator';
@@ -28,7 +28,7 @@ function ReadsCounts() {
 beforeEach(async () => {
   seen = undefined;
   sl.reset();
-  sl.registerSingleton(PurchaseCountRemoteSource, neverAsked);
+  injectPurchaseCounterModule();
   sl.registerSingleton(PeopleFeedRepository, neverAsked);
   sl.registerSingleton(BookmarkedEventRepository, neverAsked);
   sl.registerSingleton(BookmarkedBusinessRepository, neverAsked);

@@ -232,7 +232,9 @@ describe('the sub-category screens', () => {
     await waitFor(() => expect(repo.bodies).toEqual([{ subCategories: 's6' }]));
     // The list was filtered, then opened again with the same query.
     const filtered = new SubCategoryPayload(new SubCategoryModel({ id: 's7' }), 100, 300);
-    await act(async () => openSubCategoryOfferings(filtered));
+    await act(async () =>
+      openSubCategoryOfferings(filtered, () => new SubCategoryOfferingCubit(repo)),
+    );
     await waitFor(() => expect(repo.bodies.at(-1)).toEqual({ subCategories: 's7' }));
   });
 });

@@ -138,6 +138,29 @@ describe('the administrators guard', () => {
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
+  it('tells others so under the shared bar, whose Back leaves the page', async () => {
+    render(
+      <TestApp
+        routes={{
+          home: () => <Text>home</Text>,
+          review: () => (
+            <AdministratorGuard allowed={() => false}>
+              <Text>Queue</Text>
+            </AdministratorGuard>
+          ),
+        }}
+      />,
+    );
+    const { navigateToNamedRoute } = await import('@kavo/core/util/ui/navigation/router');
+    await act(async () => {
+      void navigateToNamedRoute('review');
+    });
+    expect(await screen.findByText(administratorsOnlyText)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('home')).toBeTruthy();
+    expect(screen.queryByText(administratorsOnlyText)).toBeNull();
+  });
+
   it('counts nobody as an administrator before the account is known', () => {
     expect(isAdministrator()).toBe(false);
   });

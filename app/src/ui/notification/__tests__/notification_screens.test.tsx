@@ -117,6 +117,27 @@ describe('the inbox section', () => {
     expect(screen.queryByLabelText('See all notifications') !== null).toBe(arrow);
   });
 
+  it('gives notifications without an id rows of their own', async () => {
+    const errors = jest.spyOn(console, 'error');
+    seed(3, () => ({ _id: '' }));
+    app();
+    await loaded();
+    expect(await screen.findAllByText(/^Notice \d+/)).toHaveLength(3);
+    // Read again, the rows follow the new order rather than keep a row by a shared key.
+    server.notifications = [...server.notifications].reverse();
+    await loaded();
+    await waitFor(() =>
+      expect(screen.getAllByText(/^Notice \d+/).map((t) => t.props.children)).toEqual([
+        'Notice 3',
+        'Notice 2',
+        'Notice 1',
+      ]),
+    );
+    const sharedKeys = errors.mock.calls.filter((call) => /same key/.test(String(call[0])));
+    errors.mockRestore();
+    expect(sharedKeys).toEqual([]);
+  });
+
   it('marks everything seen when it is created', async () => {
     seed(2, () => ({ isChecked: false }));
     app();

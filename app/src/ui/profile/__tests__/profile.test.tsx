@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { Logger } from '@kavo/core';
 import { BlocProvider } from '@kavo/core/bloc/react';
-import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
+import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/provider/purchased_counter_provider';
 import { UserBloc, UserRepository, injectUserModule } from '@kavo/core/data/user';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 

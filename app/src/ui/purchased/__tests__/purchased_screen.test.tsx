@@ -4,7 +4,7 @@ import React from 'react';
 import { Logger, sl } from '@kavo/core';
 import { HydratedStorage, MemoryKeyValueBackend } from '@kavo/core/bloc/persisted';
 import { BlocProvider } from '@kavo/core/bloc/react';
-import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
+import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/provider/purchased_counter_provider';
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { FormatError } from '@kavo/core/util/data/date_util';
 import { failureText } from '@kavo/core/util/data/optimistic';

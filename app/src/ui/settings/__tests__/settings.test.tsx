@@ -2,11 +2,21 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { AppState as AppLifecycle, Text } from 'react-native';
 
-import { Logger } from '@kavo/core';
+import { Logger, sl } from '@kavo/core';
 import { AccountRepository } from '@kavo/core/data/account';
-import { AppState, AuthState, AuthenticationState } from '@kavo/core/data/authentication';
+import {
+  AppState,
+  AuthState,
+  AuthenticationBloc,
+  AuthenticationState,
+  UpdateAuthenticationState,
+} from '@kavo/core/data/authentication';
+import { MemoryKeyValueBackend } from '@kavo/core/bloc/persisted';
+import { SearchHistoryModel, SearchHistoryRepo } from '@kavo/core/data/search';
+import { KeyValuePreferences } from '@kavo/core/platform/preferences';
+import { Subject } from 'rxjs';
 import { AddressBook } from '@kavo/core/platform/contacts';
-import { SyncContactsLocalSource } from '@kavo/core/data/people';
+import { ContactsSync, SyncContactsLocalSource } from '@kavo/core/data/people';
 import {
   UserBloc,
   UserRepository,
@@ -16,7 +26,7 @@ import {
 import { ModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 
-import { navigateTo } from '@kavo/core/util/ui/navigation/router';
+import { navigateTo, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 
 import {
   ManageAccountScreen,
@@ -55,6 +65,8 @@ async function confirmShownThen(answer: 'CANCEL' | 'ACCEPT', title: string): Pro
 
 beforeEach(() => {
   resetUiKit();
+  sl.reset();
+  sl.registerSingleton(ContactsSync, new ContactsSync());
 });
 afterEach(() => {
   ModalRoute.closeAll();
@@ -99,6 +111,39 @@ describe('SettingScreen layouts', () => {
     for (const t of absent) expect(screen.queryByText(t)).toBeNull();
     expect(screen.getByText(/^App Version /)).toBeTruthy();
   });
+});
+
+describe('Log Out', () => {
+  it.each([
+    ['with the session wired', true, 'home'],
+    ['without a session', false, 'Settings'],
+  ])(
+    '%s: ends the session, clears the search history and closes, or stays',
+    async (_what, wired, shownAfter) => {
+      account({ isAdmin: false, isAnonymous: false });
+      const added: unknown[] = [];
+      if (wired) {
+        sl.registerSingleton(AuthenticationBloc, {
+          stream: new Subject(),
+          add: (event: unknown) => void added.push(event),
+        } as unknown as AuthenticationBloc);
+      }
+      const history = new SearchHistoryRepo(new KeyValuePreferences(new MemoryKeyValueBackend()));
+      await history.add(new SearchHistoryModel('user', fakeUser({ id: 'u1' })));
+      sl.registerSingleton(SearchHistoryRepo, history);
+      render(<TestApp routes={{ home: () => <Text>home</Text>, settings: SettingScreen }} />);
+      await screen.findByText('home');
+      act(() => void navigateToNamedRoute('settings'));
+      fireEvent.press(await screen.findByRole('button', { name: 'Log Out' }));
+      await waitFor(async () => expect(await history.get()).toEqual([]));
+      await nothingMore();
+      expect(screen.getByText(shownAfter)).toBeTruthy();
+      if (wired) expect(screen.queryByText('Settings')).toBeNull();
+      expect(added).toEqual(
+        wired ? [new UpdateAuthenticationState(AuthState.unAuthenticated, AppState.signedOut)] : [],
+      );
+    },
+  );
 });
 
 describe('the session listener', () => {
@@ -238,6 +283,26 @@ describe('the contacts sync switch', () => {
     act(() => emit?.('active'));
     await waitFor(() => expect(screen.getByLabelText('Sync Contacts').props.value).toBe(false));
     AddressBook.instance = undefined;
+  });
+
+  it('turned off, clears the consent through the contact sync the people module registered', async () => {
+    class RecordingSync extends ContactsSync {
+      disabled = 0;
+      override async shouldSync() {
+        return this.disabled === 0;
+      }
+      override async disable() {
+        this.disabled += 1;
+      }
+    }
+    const contacts = new RecordingSync();
+    sl.unregister(ContactsSync);
+    sl.registerSingleton(ContactsSync, contacts);
+    render(<ContactsSyncSwitch />);
+    await waitFor(() => expect(screen.getByLabelText('Sync Contacts').props.value).toBe(true));
+    fireEvent(screen.getByLabelText('Sync Contacts'), 'valueChange', false);
+    await waitFor(() => expect(screen.getByLabelText('Sync Contacts').props.value).toBe(false));
+    expect(contacts.disabled).toBe(1);
   });
 });
 

@@ -48,6 +48,7 @@ class ScriptedSearch extends SearchRepository {
 
 let composer: VibeShareCubit;
 let opened: { name: string; arg: unknown }[];
+let uploads: VibeUploadCubit;
 
 beforeAll(() => {
   Logger.sink = { print: () => {} };
@@ -57,10 +58,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   sl.reset();
   AnalyticsRepository.analytics = new LocalAnalyticsService(false);
-  const uploads = { setSocialShareOption: jest.fn() } as unknown as VibeUploadCubit;
-  sl.registerSingleton(VibeUploadCubit, uploads);
+  uploads = { setSocialShareOption: jest.fn() } as unknown as VibeUploadCubit;
   composer = new VibeShareCubit({} as never, new VibeMediaService(), () => uploads);
-  sl.registerSingleton(VibeShareCubit, composer);
   opened = [];
   jest.spyOn(router, 'navigateToNamedRoute').mockImplementation(async (name, options) => {
     opened.push({ name, arg: (options as { arg?: unknown } | undefined)?.arg });
@@ -79,7 +78,7 @@ async function open(pages: Model[][]) {
   await act(async () => {
     await cubit.search({ searchKey: '', option: 'VIBE_SHARE' } as SearchRequest);
   });
-  render(<AddPlaceScreen cubit={cubit} composer={composer} />);
+  render(<AddPlaceScreen cubit={cubit} posting={{ composer, uploads }} />);
   await act(async () => {});
   return { repository, cubit };
 }

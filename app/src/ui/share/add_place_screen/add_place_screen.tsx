@@ -28,6 +28,7 @@ import { getEventTime } from '../../../util/event_time';
 import {
   navigateToCaptionScreenForPosting,
   onLocationAdded,
+  type PostingHolders,
 } from '../edit_caption/caption_operations';
 import { ShareLoadingScaffold } from '../share_loading_scaffold';
 import { ShareIcon, type ShareIconName } from '../share_icons';
@@ -119,12 +120,13 @@ function PlaceRow({ model, onAdded }: { model: Place; onAdded: (model: Place) =>
 function AddPlaceSearchResult({
   cubit,
   text,
-  composer,
+  posting,
 }: {
   cubit: SearchCubit;
   text: string;
-  composer: VibeShareCubit;
+  posting: PostingHolders;
 }) {
+  const { composer } = posting;
   const state = useBlocState(cubit);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const first = useRef(true);
@@ -143,18 +145,18 @@ function AddPlaceSearchResult({
     (model: Place) => {
       if (model instanceof BusinessModel) {
         composer.update({ businessName: model.name, isNew: false });
-        void navigateToCaptionScreenForPosting({ businessName: model.name });
+        void navigateToCaptionScreenForPosting(posting, { businessName: model.name });
       } else {
         composer.update({ eventName: model.name, isNew: false });
-        void navigateToCaptionScreenForPosting({ eventName: model.name });
+        void navigateToCaptionScreenForPosting(posting, { eventName: model.name });
       }
     },
-    [composer],
+    [composer, posting],
   );
   const onNewPlace = (name: string) => {
     composer.update({ businessName: name, isNew: true });
     void import('../add_location_screen/add_location_screen').then((m) =>
-      navigateTo(<m.AddLocationScreen onPin={onLocationAdded} />),
+      navigateTo(<m.AddLocationScreen onPin={(point) => onLocationAdded(posting, point)} />),
     );
   };
   const itemBuilder = useCallback(
@@ -211,10 +213,10 @@ export const _AddPlaceSearchResult = AddPlaceSearchResult;
 /** Where the new vibe was taken: a business or event from the search, or a new place. */
 export function AddPlaceScreen({
   cubit,
-  composer,
+  posting,
 }: {
   cubit: SearchCubit;
-  composer: VibeShareCubit;
+  posting: PostingHolders;
 }) {
   const { colors, dark } = useKavoTheme();
   const [text, setText] = useState('');
@@ -251,7 +253,7 @@ export function AddPlaceScreen({
       </View>
       <Text style={styles.suggestion}>{addPlaceTexts.suggestion}</Text>
       <View style={styles.fill}>
-        <AddPlaceSearchResult cubit={cubit} text={text} composer={composer} />
+        <AddPlaceSearchResult cubit={cubit} text={text} posting={posting} />
       </View>
     </View>
   );
@@ -259,7 +261,8 @@ export function AddPlaceScreen({
 
 /** Crops the chosen media first (the share loading page meanwhile); a failure leaves. */
 function PreparedAddPlace({ handed }: { handed: VibeShareCubit }) {
-  const { cubit, composer } = useAddPlaceHolders(handed);
+  const { cubit, posting } = useAddPlaceHolders(handed);
+  const { composer } = posting;
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let alive = true;
@@ -275,12 +278,12 @@ function PreparedAddPlace({ handed }: { handed: VibeShareCubit }) {
     };
   }, [composer]);
   if (!ready) return <ShareLoadingScaffold />;
-  return <AddPlaceScreen cubit={cubit} composer={composer} />;
+  return <AddPlaceScreen cubit={cubit} posting={posting} />;
 }
 
 function PlainAddPlace() {
-  const { cubit, composer } = useAddPlaceHolders();
-  return <AddPlaceScreen cubit={cubit} composer={composer} />;
+  const { cubit, posting } = useAddPlaceHolders();
+  return <AddPlaceScreen cubit={cubit} posting={posting} />;
 }
 
 AddPlaceScreen.routeHandler = (args: ScreenArgs<'addplace'>) => {

@@ -28,7 +28,7 @@ import { showCustomToast } from '@kavo/core/util/ui/toasts/toasts';
 import { ModelTile } from '../../common/model_tiles/model_tile';
 import { SearchBar } from '../../explore/search_bar';
 import { ShareIcon } from '../share_icons';
-import { sessionComposer } from '../share_registry';
+import { useComposerHolders } from '../use_composer_holders';
 
 export const addTagTexts = {
   title: 'Add Tag',
@@ -114,11 +114,12 @@ function TagRow({ tag, onDelete }: { tag: TagModel; onDelete: () => void }) {
 /** Tags people, offerings and event organizers on each image of a new vibe. */
 export function AddTagScreen({
   images,
-  composer = sessionComposer(),
+  composer: given,
 }: {
   images: readonly string[];
   composer?: VibeShareCubit;
 }) {
+  const composer = useComposerHolders(given);
   const { colors } = useKavoTheme();
   const { width, height } = useWindowDimensions();
   const [entries, setEntries] = useState<ImageTagModel[]>(() => [...(composer.state.tags ?? [])]);

@@ -7,14 +7,12 @@ import {
   InAppNotificationBloc,
   LoadingEvent,
 } from '@kavo/core/data/in_app_notification';
-import { captionOrDefault } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
+import { captionOrDefault, type VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
+import type { VibeUploadCubit } from '@kavo/core/data/vibe/cubit/vibe_upload_cubit';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { sorryText } from '@kavo/core/util/data/holders/failure';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { AppRouter, navigateToNamedRoute, pop } from '@kavo/core/util/ui/navigation/router';
-
-import { sessionComposer } from '../share_registry';
-import { uploadHolder } from '../upload_registry';
 
 /** What the check button hands to the completion operation. */
 export interface EditFormSectionResponse {
@@ -32,6 +30,14 @@ export type OnCaptionEditComplete = (
   shouldPopToHome: boolean,
 ) => Promise<string | void> | string | void;
 
+/** What posting works on, from the posting screen's holders hook. */
+export interface PostingHolders {
+  /** The vibe being composed. */
+  readonly composer: VibeShareCubit;
+  /** The upload holder, whose chosen network is cleared for the new vibe. */
+  readonly uploads: VibeUploadCubit;
+}
+
 const notifier = () => InAppNotificationBloc.instance;
 
 function popToFirstRoute(): void {
@@ -41,12 +47,12 @@ function popToFirstRoute(): void {
 
 /** The last step of posting: opens the caption screen for the composer's vibe. */
 export function navigateToCaptionScreenForPosting(
+  { composer, uploads }: PostingHolders,
   names: { businessName?: string | null; eventName?: string | null } = {},
 ): Promise<unknown> {
-  const composer = sessionComposer();
   const state = composer.state;
   // A network chosen in an earlier, abandoned composition is not used.
-  uploadHolder().setSocialShareOption('');
+  uploads.setSocialShareOption('');
   const media = composer.media;
   const images = media.croppedImages?.length
     ? [...media.croppedImages]
@@ -58,7 +64,8 @@ export function navigateToCaptionScreenForPosting(
       BUSINESS_NAME: names.businessName || state.businessName || '',
       EVENT_NAME: names.eventName || state.eventName || '',
       SHOULD_POP_TO_HOME: true,
-      ON_CAPTION_EDIT_COMPLETE: postVibe,
+      ON_CAPTION_EDIT_COMPLETE: ((response, shouldPopToHome) =>
+        postVibe(composer, response, shouldPopToHome)) satisfies OnCaptionEditComplete,
       IS_EDIT: false,
       ...(images ? { IMAGES: images } : {}),
     },
@@ -67,10 +74,10 @@ export function navigateToCaptionScreenForPosting(
 
 /** Writes the form to the composer, queues the vibe and leaves the posting screens. */
 export async function postVibe(
+  composer: VibeShareCubit,
   response: EditFormSectionResponse,
   shouldPopToHome: boolean,
 ): Promise<void> {
-  const composer = sessionComposer();
   composer.update({
     caption: captionOrDefault(response.caption),
     shouldSendNotification: response.shouldSendNotification,
@@ -82,9 +89,13 @@ export async function postVibe(
   else popToFirstRoute();
 }
 
-/** Opens the caption screen on a posted vibe; the new caption, or none when left unsaved. */
+/**
+ * Opens the caption screen on a posted vibe; the new caption, or none when left unsaved. The
+ * composer saves it; where none is wired, saving fails.
+ */
 export async function navigateToCaptionScreenForEditing(
   vibe: VibeModel,
+  composer: VibeShareCubit | undefined,
 ): Promise<string | null | undefined> {
   const images = (vibe.media ?? [])
     .map((m) => m.imageUrl)
@@ -93,7 +104,8 @@ export async function navigateToCaptionScreenForEditing(
     arg: {
       ...(vibe.business?.name ? { BUSINESS_NAME: vibe.business.name } : {}),
       ...(vibe.business?.id ? { BUSINESS_ID: vibe.business.id } : {}),
-      ON_CAPTION_EDIT_COMPLETE: (response) => editVibe(response.caption, vibe.id),
+      ON_CAPTION_EDIT_COMPLETE: ((response) =>
+        editVibe(composer, response.caption, vibe.id)) satisfies OnCaptionEditComplete,
       IMAGES: images,
       IS_EDIT: true,
       CAPTION: vibe.caption ?? '',
@@ -106,11 +118,16 @@ export async function navigateToCaptionScreenForEditing(
  * Saves the caption of a posted vibe. On success the screen closes with the new caption;
  * a failure is shown and the screen stays open with the typed text.
  */
-export async function editVibe(caption: string, vibeId: string): Promise<string | void> {
+export async function editVibe(
+  composer: VibeShareCubit | undefined,
+  caption: string,
+  vibeId: string,
+): Promise<string | void> {
   notifier().add(new LoadingEvent());
   let vibe: VibeModel | null = null;
   try {
-    vibe = await sessionComposer().editVibe(caption, vibeId);
+    if (!composer) throw new Error('No vibe composer to save the caption with');
+    vibe = await composer.editVibe(caption, vibeId);
   } finally {
     notifier().add(new EndLoadingEvent());
   }
@@ -124,9 +141,12 @@ export async function editVibe(caption: string, vibeId: string): Promise<string 
 }
 
 /** The pin of the new-place map: the point goes to the composer, then the caption screen. */
-export function onLocationAdded(point: { latitude: number; longitude: number }): Promise<unknown> {
-  sessionComposer().update({ lat: String(point.latitude), lng: String(point.longitude) });
-  return navigateToCaptionScreenForPosting().catch((error: unknown) => {
+export function onLocationAdded(
+  holders: PostingHolders,
+  point: { latitude: number; longitude: number },
+): Promise<unknown> {
+  holders.composer.update({ lat: String(point.latitude), lng: String(point.longitude) });
+  return navigateToCaptionScreenForPosting(holders).catch((error: unknown) => {
     Logger.error('The caption screen could not be opened', { error });
   });
 }

@@ -48,7 +48,7 @@ export function MapPlaceSearch({
   controller?: TextEditingController;
   mapController: KavoMapController | null;
 }) {
-  const apiKey = RemoteConfigRepository.instance?.current.getString(mapsKeyConfigKey) ?? '';
+  const apiKey = RemoteConfigRepository.instance.current.getString(mapsKeyConfigKey) ?? '';
   return (
     <SearchMapPlaceWidget
       apiKey={apiKey}

@@ -15,7 +15,7 @@ import { FakePaymentRepository } from '@kavo/core/testing/payment_fakes';
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { LocalAppEvents } from '@kavo/core/platform/app_events';
 import { BlocProvider } from '@kavo/core/bloc/react';
-import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/bloc/purchased_counter_provider';
+import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/provider/purchased_counter_provider';
 import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';

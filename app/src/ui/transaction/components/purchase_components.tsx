@@ -17,7 +17,7 @@ import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { showConfirmDialog } from '@kavo/core/util/ui/dialogs/confirm_dialog';
 import { hideKeyboard } from '@kavo/core/util/ui/wrappers/wrappers';
 
-import { organizerHolder } from '../../common/event_organizer_registry';
+import { type PurchaseHolders, usePurchaseHolders } from './use_purchase_holders';
 
 export { BottomNavButton } from '@kavo/core/util/ui/buttons/bottom_nav_button';
 
@@ -199,12 +199,13 @@ export function EventTitle({ text, size }: { text: string; size: number }) {
  */
 export async function offerOrganizerFollow(
   organizerId: string,
+  newHolder: PurchaseHolders['newOrganizerHolder'],
   stillShown: () => boolean = () => true,
   given?: EventOrganizerBloc,
 ): Promise<void> {
   let holder = given;
   try {
-    holder ??= organizerHolder(undefined, organizerId);
+    holder ??= newHolder(organizerId);
     const organizer = await holder.fetch();
     if (!stillShown() || organizer.isFollowed) return;
     const { showEventOrganizerBottomSheet } =
@@ -228,14 +229,18 @@ export function EventOrganizerFollow({
   children: React.ReactNode;
   holder?: EventOrganizerBloc;
 }) {
+  const { newOrganizerHolder } = usePurchaseHolders();
   useEffect(() => {
     let shown = true;
-    const timer = setTimeout(() => void offerOrganizerFollow(organizerId, () => shown, holder), 0);
+    const timer = setTimeout(
+      () => void offerOrganizerFollow(organizerId, newOrganizerHolder, () => shown, holder),
+      0,
+    );
     return () => {
       shown = false;
       clearTimeout(timer);
     };
-  }, [organizerId, holder]);
+  }, [organizerId, holder, newOrganizerHolder]);
   return <>{children}</>;
 }
 

@@ -26,7 +26,7 @@ import { useLogAnalyticsStf } from '../../../util/analytics/log_analytics';
 import type { TransactionProvider } from '../transaction_provider';
 import { AmolePaymentSection } from './amole/amole_payment_section';
 import { payButtonLabel, runPayRoad, type PayHost } from './pay_dispatch';
-import { paymentHolder } from './payment_registry';
+import { usePayButtonHolders } from './use_pay_button_holders';
 
 /** The contact form behind the button: checks and stores what was typed. */
 export interface ContactForm {
@@ -97,6 +97,7 @@ export function PayButton(props: PayButtonProps) {
   const shown = useRef(true);
   const waitingForReturn = useRef(false);
   const analytics = useLogAnalyticsStf();
+  const { newSheetHolder } = usePayButtonHolders();
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -156,7 +157,8 @@ export function PayButton(props: PayButtonProps) {
         route === 'telebirrweb'
           ? navigateToNamedRoute('telebirrweb', { arg: { data } })
           : navigateToNamedRoute('abyssiniaweb', { arg: { data } }),
-      openAmoleSheet: () => openAmoleSheet(checkout, holder, latest.current.paymentListener, log),
+      openAmoleSheet: () =>
+        openAmoleSheet(newSheetHolder(), checkout, holder, latest.current.paymentListener, log),
       showBillInstructions: (bill) => showBillInstructions(bill, holder),
       copyText: async (text) => {
         await Clipboard.setStringAsync(text);
@@ -168,7 +170,7 @@ export function PayButton(props: PayButtonProps) {
       log,
       isShown: () => shown.current,
     }),
-    [holder, checkout, log],
+    [holder, checkout, log, newSheetHolder],
   );
 
   const pay = useCallback(async () => {
@@ -237,12 +239,12 @@ export function PayButton(props: PayButtonProps) {
 
 /** The Amole sheet: its own holder, closed with it; the payload goes when it closes. */
 function openAmoleSheet(
+  holder: PaymentCubit,
   checkout: TransactionProvider,
   screenHolder: PaymentCubit,
   listener: (state: PaymentState) => void,
   log: (event: string) => void,
 ): void {
-  const holder = paymentHolder();
   const subscription = holder.stream.subscribe(listener);
   const provider = checkout.paymentProvider;
   void showModalBottomSheet(

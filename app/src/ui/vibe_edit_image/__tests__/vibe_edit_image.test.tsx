@@ -233,15 +233,15 @@ describe('adding photos', () => {
     };
     processor.putFile('file:///fails.jpg', 8);
     processor.putFile('file:///fine.jpg', 8);
-    await expect(PictureActions.addImages(['file:///fails.jpg', 'file:///fine.jpg'])).resolves.toBe(
-      true,
-    );
+    await expect(
+      PictureActions.addImages(composer, ['file:///fails.jpg', 'file:///fine.jpg']),
+    ).resolves.toBe(true);
     const added = (composer.media.pickedImages ?? []).map((i) => i.image);
     expect(added).toHaveLength(1);
     expect(added).not.toContain('file:///fails.jpg');
     expect(added).not.toContain('file:///fine.jpg');
     expect(seen).toContain(photoNotPrepared);
-    await expect(PictureActions.addImages(['file:///fails.jpg'])).resolves.toBe(false);
+    await expect(PictureActions.addImages(composer, ['file:///fails.jpg'])).resolves.toBe(false);
     expect(composer.media.pickedImages).toHaveLength(1);
   });
 });

@@ -103,7 +103,7 @@ describe('the failure notices of the vibe menu', () => {
         jest
           .spyOn(VibeRepository.prototype, 'reportVibe')
           .mockImplementation(fail ? refused : async () => undefined),
-      () => reportVibe(vibe(), {}),
+      () => reportVibe(vibe(), { makeVibeBloc: holder }),
     ],
   ];
 
@@ -246,7 +246,7 @@ describe('removing a vibe from the saved list it was opened from', () => {
     const { shown, list, bloc } = saved(async () => undefined);
     const states: boolean[] = [];
     bloc.stream.subscribe((s) => states.push(s.vibe?.isBookmarked ?? false));
-    expect(await removeFromSaved(list, { vibeBloc: bloc }, shown)).toBe(true);
+    expect(await removeFromSaved(list, { vibeBloc: bloc, makeVibeBloc: holder }, shown)).toBe(true);
     expect(states).toEqual([false]);
     expect(list.state?.data).toEqual([]);
   });
@@ -255,7 +255,9 @@ describe('removing a vibe from the saved list it was opened from', () => {
     const { shown, list, bloc } = saved(refused);
     const states: boolean[] = [];
     bloc.stream.subscribe((s) => states.push(s.vibe?.isBookmarked ?? false));
-    expect(await removeFromSaved(list, { vibeBloc: bloc }, shown)).toBe(false);
+    expect(await removeFromSaved(list, { vibeBloc: bloc, makeVibeBloc: holder }, shown)).toBe(
+      false,
+    );
     expect(states).toEqual([false, true]);
     expect(shown.isBookmarked).toBe(true);
     expect(list.state?.data).toEqual([shown]);
@@ -275,6 +277,7 @@ describe("the author's own vibe list", () => {
     await routeDropDownToAction(
       {
         vibeBloc: bloc,
+        makeVibeBloc: holder,
         userVibes: { readList } as unknown as UserVibesCubit,
         vibeList: new VibeListRepository(HttpConfig.instance),
       },

@@ -29,6 +29,7 @@ import * as router from '@kavo/core/util/ui/navigation/router';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 import { PaymentCubit } from '@kavo/ticketing';
 import { FakePaymentRepository } from '@kavo/core/testing/payment_fakes';
+import { setRemoteConfig } from '@kavo/core/testing/remote_config';
 import type { PaymentRepository } from '@kavo/ticketing';
 
 import { AddToCartButton } from '../../../ui/business/add_to_cart';
@@ -103,7 +104,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  RemoteConfigRepository.instance = undefined as never;
+  setRemoteConfig();
   SessionReader.instance = undefined;
   sl.reset();
 });

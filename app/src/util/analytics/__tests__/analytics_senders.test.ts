@@ -94,7 +94,7 @@ const senders: Record<EventKey, readonly Sender[]> = {
   offeringAddToCart: [
     ['ui/business/add_to_cart.tsx', 'add on the business page', 'logAddToCart'],
     [
-      'ui/business/options_screen.tsx',
+      'ui/business/offering_options.tsx',
       "the option sheet's add from the business page",
       'logAddToCart',
     ],
@@ -102,7 +102,7 @@ const senders: Record<EventKey, readonly Sender[]> = {
   offeringOrderDelivery: [
     ['ui/business/add_to_cart.tsx', 'add elsewhere', 'logAddToCart'],
     // A delivery tile's add is the shared button's ("add elsewhere"); its own test sends it.
-    ['ui/business/options_screen.tsx', "the option sheet's add elsewhere", 'logAddToCart'],
+    ['ui/business/offering_options.tsx', "the option sheet's add elsewhere", 'logAddToCart'],
   ],
   offeringPageVisit: [['ui/offering/use_offering_screen_holders.ts', 'offering page opened']],
   offeringShare: [['ui/offering/use_offering_screen_holders.ts', 'share tapped']],

@@ -5,43 +5,12 @@ import { Logger } from '@kavo/core/util/helper/logger';
 import { KitColors } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { launchUrl, parsePhoneNumber } from '@kavo/core/util/ui/navigation/launcher';
-import { navigateTo, navigateToNamedRoute, pop } from '@kavo/core/util/ui/navigation/router';
-import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
+import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 
 import { type RichSegment, parseRichText, withoutTag } from './parse_rich_text';
-import { userLookup } from './rich_text_registry';
+import { type RichTextHolders, useRichTextHolders } from './use_rich_text_holders';
 
-/**
- * Opens the profile of a mentioned user: a loading page first, replaced by the profile once
- * the user is found, closed when nobody has that name.
- */
-export async function openMentionedUser(mention: string): Promise<void> {
-  const repository = userLookup();
-  // Only the latest lookup (the first, or the user's retry on a slow one) moves on.
-  let attempt = 0;
-  const lookUp = async (): Promise<void> => {
-    const mine = ++attempt;
-    let user;
-    try {
-      user = await repository.getByUsername(withoutTag(mention));
-    } catch (error) {
-      Logger.warning(`Looking up ${mention} failed: ${String(error)}`);
-    }
-    if (mine !== attempt) return;
-    if (!user) {
-      pop();
-      return;
-    }
-    await navigateToNamedRoute('user', { arg: { data: user }, replace: true }).catch(
-      (error: unknown) => Logger.error('The profile could not open', { error }),
-    );
-  };
-  const opened = navigateTo(<LoadingScaffold hasBackButton onRetry={() => void lookUp()} />);
-  opened.catch((error: unknown) => Logger.warning(`No loading page: ${String(error)}`));
-  await lookUp();
-}
-
-export function onRichTap(segment: RichSegment): void {
+export function onRichTap(segment: RichSegment, holders: RichTextHolders): void {
   switch (segment.kind) {
     case 'link':
       void launchUrl(segment.text);
@@ -50,7 +19,7 @@ export function onRichTap(segment: RichSegment): void {
       void launchUrl(parsePhoneNumber(segment.text));
       return;
     case 'mention':
-      void openMentionedUser(segment.text);
+      void holders.openMention(segment.text);
       return;
     case 'hashtag':
       navigateToNamedRoute('trendingvibes', { arg: { data: withoutTag(segment.text) } }).catch(
@@ -73,6 +42,7 @@ export function EnhancedParsedText({
   numberOfLines?: number;
 }) {
   const { colors } = useKavoTheme();
+  const holders = useRichTextHolders();
   const segments = useMemo(() => parseRichText(text), [text]);
   return (
     <Text
@@ -86,7 +56,7 @@ export function EnhancedParsedText({
             key={i}
             style={matchedStyle}
             accessibilityRole="link"
-            onPress={() => onRichTap(segment)}
+            onPress={() => onRichTap(segment, holders)}
           >
             {segment.text}
           </Text>

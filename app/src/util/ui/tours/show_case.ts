@@ -1,5 +1,4 @@
-import { Preferences } from '@kavo/core/platform/preferences';
-import { appPreferences } from '../../preferences_registry';
+import type { Preferences } from '@kavo/core/platform/preferences';
 
 /** One step of a feature tour: the target's key and the preference that remembers it. */
 export class ShowCaseKey {
@@ -27,28 +26,26 @@ export interface ShowCaseStarter {
   startShowCase(keys: readonly object[]): void;
 }
 
+/** Which steps were shown is kept in the preferences the caller hands in. */
 export const ShowCaseHandler = {
-  get prefs(): Preferences {
-    return appPreferences();
+  async isShowCased(prefs: Preferences, name: string): Promise<boolean> {
+    return (await prefs.getBool(name)) ?? false;
   },
 
-  async isShowCased(name: string): Promise<boolean> {
-    return (await ShowCaseHandler.prefs.getBool(name)) ?? false;
-  },
-
-  markAsShowCased(name: string): Promise<void> {
-    return ShowCaseHandler.prefs.setBool(name, true);
+  markAsShowCased(prefs: Preferences, name: string): Promise<void> {
+    return prefs.setBool(name, true);
   },
 
   /** After `delayMs`, starts the tour over the steps not shown yet; none left, nothing. */
   async checkAndShowcase(
+    prefs: Preferences,
     host: ShowCaseStarter,
     delayMs: number,
     keys: readonly ShowCaseKey[],
   ): Promise<void> {
     const pending: object[] = [];
     for (const step of keys) {
-      if (!(await ShowCaseHandler.isShowCased(step.name))) pending.push(step.key);
+      if (!(await ShowCaseHandler.isShowCased(prefs, step.name))) pending.push(step.key);
     }
     if (pending.length === 0) return;
     await new Promise((resolve) => setTimeout(resolve, delayMs));

@@ -11,7 +11,10 @@ import {
   LoadingActivityListState,
   type ActivityListState,
 } from '../cubit/activity_list_cubit';
+import { ActivityTypeProvider } from '../cubit/activity_type_provider';
 import { ActivityType } from '../model/activity_type';
+import { ServiceLocator } from '../../../registry/service_locator';
+import { injectActivityModule } from '..';
 import { ActivityListRepositoryImpl } from '../repository/activity_list_repository';
 import { ActivityListRemoteSourceImpl } from '../source/activity_list_remote_source';
 
@@ -67,6 +70,21 @@ describe('ActivityType', () => {
 
   it('gives no record for an absent map', () => {
     expect(ActivityType.fromJson(null)).toBeNull();
+  });
+});
+
+describe('the activity module in the registry', () => {
+  const sl = new ServiceLocator();
+  beforeAll(() => injectActivityModule(sl));
+
+  it.each([
+    ['given whole', ActivityType.fromJson(record({ _id: 'a1' })), 'Things'],
+    ['given by its id alone', null, undefined],
+  ])('gives each business list a type holder of its own, the type %s', (_, data, title) => {
+    const provider = sl.get(ActivityTypeProvider, 'a1', data);
+    expect(provider.id).toBe('a1');
+    expect(provider.activityType?.title).toBe(title);
+    expect(sl.get(ActivityTypeProvider, 'a1', data)).not.toBe(provider);
   });
 });
 

@@ -21,7 +21,7 @@ import {
   AuthenticationState,
   UpdateAuthenticationState,
 } from '../bloc/authentication_state';
-import { AuthenticationSessionReader } from '../bloc/session_reader';
+import { AuthenticationSessionReader } from '../session/session_reader';
 import { createSession } from '..';
 import {
   MemoryIdentityService,

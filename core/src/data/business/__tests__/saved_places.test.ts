@@ -4,7 +4,7 @@ import { BookmarkedBusinessRepositoryImpl } from '../repository/bookmarked_busin
 
 // Hana, seeded with two pages of followed places.
 const hanaUid = 'seed-apple-hana';
-const hana = '65b0c0e5f1d2a3b4c5d60003';
+const hana = '64b100000000000000000002';
 const tomoca = '66b000000000000000000001';
 
 describeSeededList(

@@ -89,6 +89,11 @@ export class ChatRoomsBloc extends Cubit<ChatRoomsState> {
     return this.list.hasMore;
   }
 
+  /** The last older page failed to load; asking again retries it. */
+  get olderPageFailed(): boolean {
+    return this.list.moreFailed;
+  }
+
   constructor(private readonly deps: ChatDependencies) {
     super(null);
     this.roomStore = deps.roomStore.forAccount(SignOutTeardown.instance.scope());

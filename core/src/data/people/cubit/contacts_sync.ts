@@ -4,24 +4,13 @@ import { SyncContactsLocalSource } from '../source/people_local_source';
 
 /**
  * The contact sync as the screens see it: the stored consent, the upload and the server's
- * answer whether it holds the contacts. One for the process, beside the contacts repository.
+ * answer whether it holds the contacts. One for the process, registered by the people module
+ * beside the contacts repository.
  */
 export class ContactsSync {
-  private static current: ContactsSync | undefined;
-
   constructor(
     private readonly repository: () => UserListRepository = () => UserListRepository.instance,
   ) {}
-
-  static get instance(): ContactsSync {
-    if (!ContactsSync.current) ContactsSync.current = new ContactsSync();
-    return ContactsSync.current;
-  }
-
-  /** Puts another in place (tests); none makes a fresh one at the next use. */
-  static set instance(value: ContactsSync | undefined) {
-    ContactsSync.current = value;
-  }
 
   /** Only with the permission granted and the consent stored. */
   shouldSync(): Promise<boolean> {

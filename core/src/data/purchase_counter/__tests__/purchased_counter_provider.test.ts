@@ -1,7 +1,8 @@
 import { json, text } from '@kavo/devserver';
 
-import { PurchasedCounterProvider } from '../bloc/purchased_counter_provider';
-import { PurchaseCountRemoteSource } from '../source/purchase_counter_remote_source';
+import { PurchasedCounterProvider } from '../provider/purchased_counter_provider';
+import { injectPurchaseCounterModule } from '..';
+import { ServiceLocator } from '../../../registry/service_locator';
 import { startDevHttp, type DevHttp } from '../../../testing/dev_http';
 import { quietLogs } from '../../../testing/quiet_logs';
 import { until } from '../../../testing/wait';
@@ -19,9 +20,11 @@ beforeAll(async () => {
 afterAll(() => dev.close());
 afterEach(() => dev.clearFaults());
 
+// As the app has them: made by their module over its one count source.
 function counters(onAboveZero?: () => void) {
-  const source = new PurchaseCountRemoteSource(dev.http);
-  const provider = new PurchasedCounterProvider(source, source, source, onAboveZero);
+  const registry = new ServiceLocator();
+  injectPurchaseCounterModule(registry);
+  const provider = registry.get(PurchasedCounterProvider, onAboveZero);
   let notified = 0;
   provider.addListener(() => notified++);
   return { provider, notifications: () => notified };

@@ -4,7 +4,7 @@ import type {
   CouponOrderCounter,
   UnusedTakeoutOrderCounter,
   UnusedTicketOrderCounter,
-} from '../bloc/purchased_counter_provider';
+} from '../provider/purchased_counter_provider';
 
 function optionalCount(value: unknown, path: string, key: string): number {
   return value === undefined || value === null ? 0 : countOf(value, path, key);

@@ -18,6 +18,7 @@ import {
   TagListCubit,
   type TagListState,
 } from '../cubit/tag_list_cubit';
+import { TagNameProvider } from '../cubit/tag_name_provider';
 import { VibeTagsCubit } from '../cubit/vibe_tags_cubit';
 import { TagModel } from '../model/tag_model';
 import { TagListRepositoryImpl } from '../repository/tag_list_repository';
@@ -65,9 +66,12 @@ describe('the tag module in the registry', () => {
     expect(sl.get(TagListCubit)).toBe(sl.get(TagListCubit));
   });
 
-  it("gives each vibe image's tags a holder of their own", () => {
-    expect(sl.get(VibeTagsCubit)).toBeInstanceOf(VibeTagsCubit);
-    expect(sl.get(VibeTagsCubit)).not.toBe(sl.get(VibeTagsCubit));
+  it.each([
+    ["each vibe image's tags", VibeTagsCubit],
+    ['the name of each tagged-places page', TagNameProvider],
+  ] as const)('gives %s a holder of their own', (_, key) => {
+    expect(sl.get<object>(key)).toBeInstanceOf(key);
+    expect(sl.get<object>(key)).not.toBe(sl.get<object>(key));
   });
 });
 

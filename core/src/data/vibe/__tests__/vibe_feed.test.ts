@@ -470,6 +470,59 @@ describe('vibes far from the page shown', () => {
     expect(feed.state.data.some((vibe) => isPutAway(vibe))).toBe(false);
   });
 
+  it('stand as their ids alone, each read as a blank vibe', async () => {
+    const feed = await fullFeed();
+    feed.showAround(feed.state.data.length - 1);
+    await eventually(() => expect(isPutAway(feed.state.data[1])).toBe(true));
+    const [first, second] = feed.state.data;
+    // A feed keeps one for every vibe it showed since its refresh: none holds a record's fields.
+    expect([Object.keys(first), Object.keys(second)]).toEqual([['id'], ['id']]);
+    expect(first.id).not.toBe(second.id);
+    expect([first.caption, first.media, first.user, first.vibeTags, first.shares]).toEqual([
+      null,
+      null,
+      null,
+      [],
+      0,
+    ]);
+  });
+
+  it('let go of the authors only put-away vibes carry, unless changed on a page', async () => {
+    // Each vibe by an author of its own, as in a feed of many people.
+    dev.fault(feedRoute, async (req) => {
+      const reply = await dev.seeded(feedRoute, req);
+      const page = reply.json as { docs: { _id: string; user?: { _id: string } }[] };
+      for (const vibe of page.docs) {
+        if (vibe.user) vibe.user = { ...vibe.user, _id: `${vibe.user._id}-${vibe._id}` };
+      }
+      return reply;
+    });
+    const feed = await fullFeed();
+    const last = feed.state.data.length - 1;
+    const near = new Set(feed.state.data.slice(last - 20).map((vibe) => vibe.user?.id));
+    const farAuthors = new Map(
+      feed.state.data
+        .slice(0, last - 20)
+        .flatMap((vibe, at) => (vibe.user && !near.has(vibe.user.id) ? [[vibe.user, at]] : [])),
+    );
+    // Two authors met only far up the list: one followed from its page, one left as it came.
+    const [[followed, followedAt], [left, leftAt]] = [...farAuthors];
+    const wasFollowed = followed.isFollowed;
+    followed.reverseFollowStatus();
+    feed.showAround(last);
+    await eventually(() => expect(putAway(feed)).toEqual(range(0, last - 20)));
+
+    feed.showAround(0);
+    await eventually(() => expect(putAway(feed).filter((at) => at <= 20)).toEqual([]));
+    // The one left as it came is read back from the cache, the same by value.
+    expect(feed.state.data[leftAt].user).not.toBe(left);
+    expect(feed.state.data[leftAt].user).toEqual(left);
+    // The followed one was held: the cache's copy is older than the follow.
+    expect(feed.state.data[followedAt].user).toBe(followed);
+    expect(feed.state.data[followedAt].user?.isFollowed).toBe(!wasFollowed);
+    expect(errors).toEqual([]);
+  });
+
   it('carry one object per author, business and event', async () => {
     const feed = await fullFeed();
     const byAuthor = new Map<string, Set<unknown>>();

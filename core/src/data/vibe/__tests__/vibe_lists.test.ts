@@ -42,9 +42,12 @@ import { VibeFilterRemoteSourceImpl } from '../source/vibe_filter_remote_source'
 import { VibeModuratorRemoteDataSource } from '../source/vibe_modurator_remote_source';
 import { fakeVibe } from '../../../testing/fakes';
 
-type Seeded = { _id: string; moderation: string; user: string };
+type Seeded = { _id: string; moderation: string; user: string; likedBy?: string[] };
 const vibes = fixture<Seeded[]>('vibes');
 const users = vibeAuthors<{ _id: string }>();
+// The author who liked the most vibes: enough of them for three pages.
+const likesOf = (id: string) => vibes.filter((v) => v.likedBy?.includes(id)).length;
+const keenLiker = users.reduce((a, b) => (likesOf(b._id) > likesOf(a._id) ? b : a));
 const moderator = fixture<{ uid: string; _id: string }[]>('vibe_moderators')[0];
 const events = fixture<{ _id: string }[]>('vibe_events');
 const businesses = fixture<{ _id: string }[]>('vibe_businesses');
@@ -181,7 +184,7 @@ describe('liked and posted vibes', () => {
   });
 
   it('merges pages: later ones appended, page 1 replaces, an equal page keeps the list', async () => {
-    const cubit = liked(users[0]._id);
+    const cubit = liked(keenLiker._id);
     await cubit.readList({ page: 1 });
     await cubit.readList({ page: 2 });
     await cubit.readList({ page: 3 });

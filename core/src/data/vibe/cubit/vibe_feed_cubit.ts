@@ -6,6 +6,7 @@ import { PageLoader, type LoadedPage } from '../../../util/data/paginated/page_l
 import type { PageMetaData } from '../../../util/data/paginated/paginated';
 import { Logger } from '../../../util/helper/logger';
 import { SharedRecords } from '../../../util/data/model/shared_records';
+import type { ImageTagModel } from '../../tags/model/tag_model';
 import { VibeModel } from '../model/vibe_model';
 import type { VibeFeedRepository } from '../repository/vibe_feed_repository';
 import { updateVibeBookmark } from './vibe_bookmark';
@@ -19,8 +20,22 @@ type FeedPage = LoadedPage<VibeModel> & { refresh: boolean };
 
 /** A vibe of the feed put away in the cache: its id alone, until the user comes back near it. */
 export class PutAwayVibe extends VibeModel {
-  constructor(id: string) {
-    super({ id });
+  /** The blank fields all put-away vibes read. */
+  private static blank: PutAwayVibe | undefined;
+
+  private constructor() {
+    super({ vibeTags: Object.freeze([]) as unknown as ImageTagModel[] });
+  }
+
+  /**
+   * The put-away vibe `id`, holding only its id and reading every other field from one blank
+   * vibe: a feed keeps one for each vibe it showed since its refresh.
+   */
+  static of(id: string): PutAwayVibe {
+    PutAwayVibe.blank ??= new PutAwayVibe();
+    const vibe = Object.create(PutAwayVibe.blank) as { id: string };
+    vibe.id = id;
+    return vibe as PutAwayVibe;
   }
 }
 
@@ -150,9 +165,15 @@ export class VibeFeedCubit extends ListCubit<VibeModel> {
     const gone = new Set(far);
     this.emit(
       this.state.copyWith({
-        data: this.state.data.map((vibe) => (gone.has(vibe) ? new PutAwayVibe(vibe.id) : vibe)),
+        data: this.state.data.map((vibe) => (gone.has(vibe) ? PutAwayVibe.of(vibe.id) : vibe)),
       }),
     );
+    // The authors and places only put-away vibes carried come back with them from the cache.
+    const carried = new Set<object>();
+    for (const vibe of this.state.data) {
+      for (const record of [vibe.user, vibe.business, vibe.event]) if (record) carried.add(record);
+    }
+    this.shared.keepOnly(carried);
   }
 
   private async bringBack(): Promise<void> {

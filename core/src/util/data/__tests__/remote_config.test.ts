@@ -1,8 +1,16 @@
 import { CrashReporting, LocalCrashReporting } from '../../../platform/crash_reporting';
 import { LocalRemoteConfigService } from '../../../platform/remote_config';
 import { readConfigAsset } from '../../../testing/app_assets';
+import { setRemoteConfig } from '../../../testing/remote_config';
+import { paymentPageSettings } from '../../../platform/web_view/payment_settings';
 import { Logger } from '../../helper/logger';
-import { RemoteConfigData, RemoteConfigRepository } from '../remote_config';
+import { parseImageUrl } from '../parsers';
+import {
+  RemoteConfigData,
+  RemoteConfigMissingError,
+  RemoteConfigRepository,
+} from '../remote_config';
+import { defaultWebRoot, linkSettings } from '../repository/link_info';
 
 const asset = () => Promise.resolve(readConfigAsset());
 
@@ -134,5 +142,33 @@ describe('RemoteConfigRepository.init', () => {
     await expect(service.fetchAndActivate()).rejects.toThrow('throttled');
     now = 61000;
     await expect(service.fetchAndActivate()).resolves.toBe(true);
+  });
+});
+
+describe('RemoteConfigRepository.instance', () => {
+  afterEach(() => setRemoteConfig());
+
+  it('is the one set, and says so when read before start-up set it', () => {
+    const set = RemoteConfigRepository.forValues({ URL: 'x' });
+    RemoteConfigRepository.instance = set;
+    expect(RemoteConfigRepository.isSet).toBe(true);
+    expect(RemoteConfigRepository.instance).toBe(set);
+
+    RemoteConfigRepository.instance = undefined;
+    expect(RemoteConfigRepository.isSet).toBe(false);
+    expect(() => RemoteConfigRepository.instance).toThrow(RemoteConfigMissingError);
+    expect(() => RemoteConfigRepository.instance).toThrow(
+      'RemoteConfigRepository.instance was read before start-up set it',
+    );
+  });
+
+  // Readers that run before start-up too (links, images, payment pages) check first.
+  it.each([
+    ['the link settings', () => linkSettings().webRoot, defaultWebRoot],
+    ['an image address', () => parseImageUrl('a.png'), 'a.png'],
+    ['the payment page hosts', () => paymentPageSettings().httpHosts, []],
+  ])('%s fall back to the build defaults while none is set', (_, read, expected) => {
+    RemoteConfigRepository.instance = undefined;
+    expect(read()).toEqual(expected);
   });
 });

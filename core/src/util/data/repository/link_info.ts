@@ -142,7 +142,8 @@ export function linkSettings(config?: RemoteConfigRepository): LinkSettings {
   let webRoot: string | null = null;
   let hosts: string[] | null = null;
   try {
-    const repository = config ?? RemoteConfigRepository.instance;
+    const repository =
+      config ?? (RemoteConfigRepository.isSet ? RemoteConfigRepository.instance : null);
     if (repository?.hasValue) {
       const data = repository.current;
       webRoot = normaliseWebRoot(data.getString(webRootKey));

@@ -9,6 +9,26 @@ export type PagedRow<T> =
   | { kind: 'footer'; key: string; asksForMore: boolean };
 
 /**
+ * A key of its own for each row of a list, by the rows' ids: an id seen first is its key; an
+ * empty or repeated id (pages are appended without checks) gets its place added, so no two
+ * rows, nor a row and one of `reserved` (the list's own rows), ever share a key. Keys stay
+ * the same as pages are appended.
+ */
+export function rowKeys(ids: readonly string[], reserved: readonly string[] = []): string[] {
+  const taken = new Set(reserved);
+  return ids.map((id, position) => {
+    let key = id === '' || taken.has(id) ? `${id}#${position}` : id;
+    while (taken.has(key)) key = `${key}#`;
+    taken.add(key);
+    return key;
+  });
+}
+
+const headerKey = '__header';
+const emptyKey = '__empty';
+const footerKey = '__footer';
+
+/**
  * The children of a paged list for the current page: the header first (when given); then,
  * for an empty page, only the empty view; otherwise the items and, while more pages exist,
  * the end spinner. The second-to-last item asks for the next page. A page of one item has
@@ -26,31 +46,31 @@ export function pagedRows<T extends Model>(
   }: { hasHeader?: boolean; spinnerInPlaceOfLast?: boolean; olderAtStart?: boolean } = {},
 ): PagedRow<T>[] {
   const rows: PagedRow<T>[] = [];
-  if (hasHeader) rows.push({ kind: 'header', key: '__header' });
+  if (hasHeader) rows.push({ kind: 'header', key: headerKey });
   const data = paginated.data;
   if (data.length === 0) {
-    rows.push({ kind: 'empty', key: '__empty' });
+    rows.push({ kind: 'empty', key: emptyKey });
     return rows;
   }
   const hasMore = paginated.hasMore;
-  if (olderAtStart && hasMore) rows.push({ kind: 'footer', key: '__footer', asksForMore: false });
-  const seen = new Set<string>();
+  if (olderAtStart && hasMore) rows.push({ kind: 'footer', key: footerKey, asksForMore: false });
   const inPlace = !olderAtStart && spinnerInPlaceOfLast && hasMore;
+  const keys = rowKeys(
+    data.map((item) => item.id),
+    [headerKey, footerKey],
+  );
   data.forEach((item, position) => {
     if (inPlace && position === data.length - 1) return;
-    // A repeated id (pages are appended without checks) still needs a key of its own.
-    const key = seen.has(item.id) ? `${item.id}#${position}` : item.id;
-    seen.add(item.id);
     rows.push({
       kind: 'item',
-      key,
+      key: keys[position],
       item,
       position,
       asksForMore: !olderAtStart && !inPlace && hasMore && position === data.length - 2,
     });
   });
   if (hasMore && !olderAtStart) {
-    rows.push({ kind: 'footer', key: '__footer', asksForMore: inPlace || data.length < 2 });
+    rows.push({ kind: 'footer', key: footerKey, asksForMore: inPlace || data.length < 2 });
   }
   return rows;
 }

@@ -31,9 +31,7 @@ export function PaymentStatusMessage({ message }: { message: string }) {
 export async function contactSupport(): Promise<void> {
   let number: string | null = null;
   try {
-    const config = RemoteConfigRepository.instance;
-    if (!config) throw new Error('No remote configuration was set up');
-    number = config.current.getString('CONTACT_US');
+    number = RemoteConfigRepository.instance.current.getString('CONTACT_US');
   } catch (error) {
     Logger.error('The support number is not configured', { error });
   }

@@ -410,6 +410,35 @@ describe('the page after the last', () => {
   });
 });
 
+describe('a pager opened near its end', () => {
+  it.each([
+    [0, 12, [1]],
+    [8, 12, [1]],
+    [9, 12, [1, 2]],
+    [10, 12, [1, 2]],
+    [3, 5, [1, 2]],
+  ])('opened at %i of %i asks for %j', async (initialIndex, length, asked) => {
+    const requests = new PageRequests(length);
+    const holder = new RejectingVibes(requests);
+    await act(async () => {
+      const first = holder.readList({ page: 1 });
+      await requests.answer();
+      await first;
+    });
+    render(
+      <FullScreenSwiper
+        length={length}
+        initialIndex={initialIndex}
+        hasMore
+        onLoadMore={() => holder.getNextPage()}
+        itemBuilder={page}
+      />,
+    );
+    await act(async () => {});
+    expect(requests.asked).toEqual(asked);
+  });
+});
+
 describe('VibeFeedToFullScreen', () => {
   it('opens on the given page and asks for the next page at the page before the last', async () => {
     const vibes = Array.from({ length: 12 }, (_, i) =>

@@ -113,12 +113,9 @@ beforeEach(() => {
     ShareTexts,
     new ShareTexts(new ShareRepository({ createLink: async () => link } as never)),
   );
-  sl.registerSingleton(
-    ShareCounter,
-    new ShareCounter(
-      async () => undefined,
-      async () => undefined,
-    ),
+  ShareServices.shareCounter = new ShareCounter(
+    async () => undefined,
+    async () => undefined,
   );
   chat = new FakeChat();
   sl.registerSingleton(ShareChatRooms, chat);

@@ -26,6 +26,11 @@ jest.mock('../cart_checkout', () => ({
 describe("the cart sheet's payment holder", () => {
   let made: PaymentCubit[];
   let cart: CartBloc;
+  const newPayment = () => {
+    const payment = new PaymentCubit(new FakePaymentRepository<PaymentRepository>());
+    made.push(payment);
+    return payment;
+  };
   beforeEach(() => {
     Logger.sink = { print: () => {} };
     resetUiKit();
@@ -33,11 +38,6 @@ describe("the cart sheet's payment holder", () => {
     made = [];
     cart = testCart(20, { add: () => {} });
     sl.registerSingleton(CartBloc, cart);
-    sl.registerFactory(PaymentCubit, () => {
-      const payment = new PaymentCubit(new FakePaymentRepository<PaymentRepository>());
-      made.push(payment);
-      return payment;
-    });
     SessionReader.instance = new FixedSessionReader('authenticated');
     render(
       <OnPhone>
@@ -52,7 +52,7 @@ describe("the cart sheet's payment holder", () => {
 
   it('is closed when the sheet closes', async () => {
     let shown: Promise<void> = Promise.resolve();
-    act(() => void (shown = viewCart()));
+    act(() => void (shown = viewCart(cart, newPayment)));
     fireEvent.press(await screen.findByText('Close Cart'));
     await act(() => shown);
     expect(made).toHaveLength(1);
@@ -69,11 +69,11 @@ describe("the cart sheet's payment holder", () => {
       new Promise<TransactionModel | null>((resolve) => (finish = resolve)),
     );
     let shown: Promise<void> = Promise.resolve();
-    act(() => void (shown = viewCart()));
+    act(() => void (shown = viewCart(cart, newPayment)));
     fireEvent.press(await screen.findByText('Go to Checkout'));
     await act(() => shown);
     await waitFor(() =>
-      expect(checkoutCart).toHaveBeenCalledWith(made[0], expect.anything(), null),
+      expect(checkoutCart).toHaveBeenCalledWith(cart, made[0], expect.anything(), null),
     );
     expect(made[0].isClosed).toBe(false);
     await act(async () => finish(null));

@@ -19,7 +19,7 @@ function startUpRegistry() {
   const tokenRepository = sl.registerSingleton(TokenRepository, new FixedTokenRepository('t'));
   const client = new HttpAdapterClient({
     tokenRepository,
-    remoteConfig: () => RemoteConfigRepository.required,
+    remoteConfig: () => RemoteConfigRepository.instance,
   });
   sl.registerFactory(HttpAdapter, () => new HttpAdapterImpl(client));
 }

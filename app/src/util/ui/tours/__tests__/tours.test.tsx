@@ -3,8 +3,7 @@ import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { MemoryKeyValueBackend } from '@kavo/core/bloc/persisted';
-import { KeyValuePreferences, Preferences } from '@kavo/core/platform/preferences';
-import { sl } from '@kavo/core/registry/service_locator';
+import { KeyValuePreferences } from '@kavo/core/platform/preferences';
 
 import { VisibilityProvider } from '../../visibility';
 import {
@@ -22,9 +21,7 @@ let prefs: KeyValuePreferences;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  sl.reset();
   prefs = new KeyValuePreferences(new MemoryKeyValueBackend());
-  sl.registerSingleton(Preferences, prefs);
 });
 
 afterEach(() => jest.useRealTimers());
@@ -33,7 +30,7 @@ function Home({ fraction = 1, onShare }: { fraction?: number; onShare?: () => vo
   const host = useShowCase();
   useEffect(() => {
     if (host)
-      void ShowCaseHandler.checkAndShowcase(host, 1000, [ShowCaseKeys.shareVibeShowcaseKey]);
+      void ShowCaseHandler.checkAndShowcase(prefs, host, 1000, [ShowCaseKeys.shareVibeShowcaseKey]);
   }, [host]);
   return (
     <VisibilityProvider fraction={fraction}>
@@ -53,7 +50,7 @@ function app(props: { fraction?: number; onShare?: () => void } = {}) {
     <ShowCaseWidget
       onComplete={(_i, key) => {
         const step = ShowCaseKeys.getOneByKey(key);
-        if (step) void ShowCaseHandler.markAsShowCased(step.name);
+        if (step) void ShowCaseHandler.markAsShowCased(prefs, step.name);
       }}
     >
       <Home {...props} />
@@ -93,7 +90,7 @@ describe('the feature tour', () => {
 
   it('starts nothing for no steps', async () => {
     const start = jest.fn();
-    await ShowCaseHandler.checkAndShowcase({ startShowCase: start }, 0, []);
+    await ShowCaseHandler.checkAndShowcase(prefs, { startShowCase: start }, 0, []);
     expect(start).not.toHaveBeenCalled();
   });
 

@@ -1,6 +1,6 @@
 import { Model } from '../../../data/model/model';
 import { PageMetaData, Paginated } from '../../../data/paginated/paginated';
-import { pagedItemCount, pagedRows } from '../paged_rows';
+import { pagedItemCount, pagedRows, rowKeys } from '../paged_rows';
 
 class Item extends Model {
   constructor(readonly id: string) {
@@ -66,5 +66,17 @@ describe('children of a paged list', () => {
     ]);
     const keys = pagedRows(repeated).map((r) => r.key);
     expect(new Set(keys).size).toBe(3);
+  });
+
+  it.each([
+    ['distinct ids', ['a', 'b'], ['a', 'b']],
+    ['empty ids', ['', '', 'a'], ['#0', '#1', 'a']],
+    ['a repeated id', ['a', 'b', 'a'], ['a', 'b', 'a#2']],
+    ['an id that reads like a made key', ['a', 'a', 'a#1'], ['a', 'a#1', 'a#1#2']],
+    ["an id that is the list's own footer", ['__footer', 'b'], ['__footer#0', 'b']],
+  ])('gives rows with %s keys of their own', (_, ids, expected) => {
+    const keys = rowKeys(ids, ['__header', '__footer']);
+    expect(keys).toEqual(expected);
+    expect(new Set(keys).size).toBe(ids.length);
   });
 });

@@ -1,7 +1,7 @@
 import type React from 'react';
 
 import type { FullScreenSwiperProps } from '../common/full_screen_swiper/full_screen_swiper';
-import type { SeenUsersProvider } from './seen_ids';
+import type { SeenUsersProvider } from '../feed_screen/seen_ids';
 
 export type PeopleFeedPageInputs = {
   /** The feed's seen set, sent as "seenUsersIds" with its requests. */

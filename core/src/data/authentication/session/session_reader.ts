@@ -1,6 +1,6 @@
 import { SessionReader } from '../../../util/ui/navigation/session_reader';
-import type { AuthenticationBloc } from './authentication_bloc';
-import type { AuthState } from './authentication_state';
+import type { AuthenticationBloc } from '../bloc/authentication_bloc';
+import type { AuthState } from '../bloc/authentication_state';
 
 /** The guards' view of the session: the current state of the process-wide session holder. */
 export class AuthenticationSessionReader extends SessionReader {

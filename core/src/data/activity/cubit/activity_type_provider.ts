@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '@kavo/core/bloc/change_notifier';
-import type { ActivityType } from '@kavo/core/data/activity/model/activity_type';
-import type { ActivityListRepository } from '@kavo/core/data/activity/repository/activity_list_repository';
-import { Logger } from '@kavo/core/util/helper/logger';
+import { ChangeNotifier } from '../../../bloc/change_notifier';
+import { Logger } from '../../../util/helper/logger';
+import type { ActivityType } from '../model/activity_type';
+import type { ActivityListRepository } from '../repository/activity_list_repository';
 
 /** The activity type of one business list: given whole, or read by its id. */
 export class ActivityTypeProvider extends ChangeNotifier {
