@@ -51,6 +51,14 @@ const animatedExport = path.join('react-native-web', 'dist', 'exports', 'Animate
 const styleSheetFacade = path.join(__dirname, 'metro', 'stylesheet.web.js');
 const styleSheetExport = path.join('react-native-web', 'dist', 'exports', 'StyleSheet', 'index.js');
 
+// React Navigation's frame-size provider without its forced layout (see metro/frame_size.web.js).
+const frameSizeFacade = path.join(__dirname, 'metro', 'frame_size.web.js');
+const frameSizeDir = path.join(
+  path.dirname(require.resolve('@react-navigation/elements/package.json')),
+  'lib',
+  'module',
+);
+
 const reanimatedWebImports = new Set([
   '../layoutReanimation/web',
   '../layoutReanimation/web/config',
@@ -119,6 +127,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(animatedExport)
   ) {
     return { type: 'sourceFile', filePath: animatedFacade };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './useFrameSize.js' &&
+    path.dirname(context.originModulePath) === frameSizeDir
+  ) {
+    return { type: 'sourceFile', filePath: frameSizeFacade };
+  }
+  if (
+    moduleName === 'react-navigation-frame-size' &&
+    context.originModulePath === frameSizeFacade
+  ) {
+    return { type: 'sourceFile', filePath: path.join(frameSizeDir, 'useFrameSize.js') };
   }
   for (const [name, dir] of Object.entries(workspaces)) {
     if (moduleName === name || moduleName.startsWith(`${name}/`)) {
