@@ -149,12 +149,6 @@ const wiring = {
 };
 // A *_registry.ts getter reads `sl`: a screen, tile or sheet takes what it needs from its
 // use_<screen>_holders hook or provider at render, and its handlers use that.
-// Files still asking a registry getter themselves; each moves to its hook and leaves the list.
-const registryGettersBeingMoved = [
-  'app/src/ui/common/full_screen_swiper/vibe_feed_to_full_screen.tsx',
-  'app/src/ui/main_app/kavo_app.tsx',
-  'app/src/ui/main_app/returning_start.web.ts',
-];
 const registryGetters = {
   patterns: [
     {
@@ -334,10 +328,5 @@ module.exports = defineConfig([
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: [...tests.map((t) => `app/${t}`), ...registryEdgeInApp],
     rules: { 'wiring/no-registry-getters': ['error', registryGetters] },
-  },
-  {
-    ...wiring,
-    files: registryGettersBeingMoved,
-    rules: { 'wiring/no-registry-getters': ['warn', registryGetters] },
   },
 ]);

@@ -13,7 +13,12 @@ import {
   openingFailureMessage,
 } from './src/dependency_injection/injector';
 import { KavoApp } from './src/ui/main_app/kavo_app';
-import { clearRegistry, firstInstallFlag } from './src/ui/main_app/main_app_registry';
+import {
+  appSession,
+  clearRegistry,
+  firstInstallFlag,
+  startupFilterLocation,
+} from './src/ui/main_app/main_app_registry';
 import { preloadForReturningUser } from './src/ui/main_app/returning_start';
 import { wireUncaughtErrors } from './src/util/platform/crash_wiring';
 import { lockPortrait } from './src/util/platform/orientation';
@@ -80,7 +85,10 @@ export async function main(): Promise<StartupResult> {
     // check is decided when the bundle is built, so a phone's carries none of it.
     const returning =
       Platform.OS === 'web' && !outcome.failed
-        ? preloadForReturningUser(firstInstallFlag())
+        ? preloadForReturningUser(firstInstallFlag(), () => ({
+            session: appSession(),
+            location: startupFilterLocation(),
+          }))
         : undefined;
     whenIdle('Image cache clean-up', () =>
       import('@kavo/core/util/data/image_cache/custom_cache_manager').then((cache) =>

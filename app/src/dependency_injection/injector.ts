@@ -32,7 +32,7 @@ import { MapStyleProvider } from '@kavo/core/util/ui/map/map_styles';
 
 import { asyncStorageBackend } from '../util/platform/async_storage_backend';
 import { developmentRemoteValues, loadConfigAsset } from '../util/platform/config_asset';
-import { deferLateModules, lateModulesRegistered, loadLateModules } from './late_registry';
+import { deferLateModules, lateModulesRegistered, loadLateModules } from './late_start';
 import { runModules, type InjectionOutcome, type RegistryModule } from './modules';
 
 export const openingFailureMessage = 'Sorry, something went wrong while opening the app.';
@@ -145,7 +145,7 @@ export async function injectAll(modules?: readonly RegistryModule[]): Promise<In
 /**
  * Start-up's registry: the modules before the first screen and the login module now (the
  * main route reads the sign-in holder at once); the later ones once the first screen is
- * painted (`runLateModules` of late_registry, which the root calls). A failure before the
+ * painted (`runLateModules` of late_start, which the root calls). A failure before the
  * first screen skips the later modules.
  */
 export async function injectStartModules(): Promise<InjectionOutcome> {

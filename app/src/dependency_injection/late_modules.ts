@@ -1,4 +1,4 @@
-// The registry modules that run after the first paint (see late_registry.ts), in their
+// The registry modules that run after the first paint (see late_start.ts), in their
 // start-up order after those of injector.ts. Their code loads with this file.
 import type { EventModel } from '@kavo/core/data/event/model/event_model';
 import { EventTicketChoice } from '@kavo/core/data/event/ticket_choice';

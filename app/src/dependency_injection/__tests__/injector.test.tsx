@@ -46,7 +46,7 @@ import {
   openingFailureMessage,
   startModules,
 } from '../injector';
-import { runLateModules } from '../late_registry';
+import { runLateModules } from '../late_start';
 import type { RegistryModule } from '../modules';
 
 describe('filling the registry', () => {

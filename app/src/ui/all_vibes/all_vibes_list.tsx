@@ -21,7 +21,7 @@ import { LoadingScaffold, NoResultPlaceHolder } from '@kavo/core/util/ui/placeho
 import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 
 import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swiper';
-import { buildVibePage } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
+import { useVibePageHolders } from '../common/full_screen_swiper/use_vibe_page_holders';
 import { UserVibeTile } from '../profile/vibe_tabs';
 import { useAllVibesHolders } from './use_all_vibes_holders';
 import { VibeBlocProducer } from '../common/vibe_bloc_provider';
@@ -45,6 +45,7 @@ function VibesViewer({ cubit, index }: { cubit: VibeFilterCubit; index: number }
 }
 
 function ViewerPage({ vibe, isInitial }: { vibe: VibeModel; isInitial: boolean }) {
+  const buildVibePage = useVibePageHolders();
   return (
     <VibeBlocProducer
       key={vibe.id}

@@ -14,7 +14,7 @@ import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
 import { PageViewLoading } from '../common/model_tiles/spinners';
 import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swiper';
 import { SwiperController } from '../common/full_screen_swiper/swiper_controller';
-import { buildVibePage } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
+import { useVibePageHolders } from '../common/full_screen_swiper/use_vibe_page_holders';
 import { EventMediaFullScreen } from './event_media_full_screen';
 import { openingIndex } from './event_vibes_route_args';
 import { VibeBlocProducer } from '../common/vibe_bloc_provider';
@@ -30,6 +30,7 @@ function EventVibePage({
   index: number;
   isInitial: boolean;
 }) {
+  const buildVibePage = useVibePageHolders();
   const vibe = vibes[index];
   // The blank entry stands for the event's own video, which has no vibe to load.
   if (vibe.id === '') return <EventVideoPage />;

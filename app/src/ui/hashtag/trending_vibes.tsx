@@ -13,13 +13,14 @@ import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 
 import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
 import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swiper';
-import { buildVibePage } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
+import { useVibePageHolders } from '../common/full_screen_swiper/use_vibe_page_holders';
 import { useTrendingVibesHolders } from './use_trending_vibes_holders';
 import { vibeCover } from './vibe_cover';
 import { VibeBlocProducer } from '../common/vibe_bloc_provider';
 
 /** The hashtag's vibes full screen, from the tapped one; later pages show up here too. */
 function ToFullScreen({ bloc, position }: { bloc: TrendingVibesBloc; position: number }) {
+  const buildVibePage = useVibePageHolders();
   const page = useBlocState(bloc);
   const vibes = page?.data ?? [];
   const fetchMore = () => bloc.getNextPage();

@@ -4,16 +4,17 @@ import { GestureRoot } from './gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTime } from '@kavo/core/util/data/repository/app_time';
+import type { FirstInstallRepository } from '@kavo/core/util/data/repository/first_run_flags';
 import { AuthState, AuthenticationBloc } from '@kavo/core/data/authentication';
 import { loadAxios } from '@kavo/core/util/data/network/axios_runtime';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 
-import { runLateModules } from '../../dependency_injection/late_registry';
+import { runLateModules } from '../../dependency_injection/late_start';
 import { ErrorBoundary } from '../common/error';
 import { ContentRoutes, mainRoute } from './content_routes';
 import { FilterLocationProvider } from '../location/filter_location_provider';
-import { appSession, firstInstallFlag } from './main_app_registry';
+import { useKavoAppHolders } from './use_kavo_app_holders';
 import { NavigatorMountContext, type NavigatorMount } from './navigator_mount';
 import { loadAppFonts } from '../../util/platform/app_fonts';
 import { initialSafeAreaMetrics } from '../../util/platform/safe_area_metrics';
@@ -64,7 +65,8 @@ export function prepareNavigator(): Promise<void> {
  * beside the later registry modules instead of after them; on a first start, once the
  * intro has had its first taps.
  */
-const navigatorPreloadDelayMs = () => (firstInstallFlag().isFirstInstall === false ? 0 : 2000);
+const navigatorPreloadDelayMs = (firstInstall: FirstInstallRepository) =>
+  firstInstall.isFirstInstall === false ? 0 : 2000;
 
 /**
  * The navigator once the main route (or a route opening) has asked for it and its code has
@@ -72,7 +74,10 @@ const navigatorPreloadDelayMs = () => (firstInstallFlag().isFirstInstall === fal
  * HTTP library loads for the first request (the anonymous sign-in, the feed); a while
  * later, if nothing has asked yet, the navigator's code loads too, without mounting it.
  */
-function useNavigator(): { navigator: NavigatorModule | undefined; request: () => Promise<void> } {
+function useNavigator(firstInstall: FirstInstallRepository): {
+  navigator: NavigatorModule | undefined;
+  request: () => Promise<void>;
+} {
   // Set only by `request`: a preloaded navigator stays unmounted until asked for.
   const [loaded, setLoaded] = useState(navigatorModule);
   const [, fail] = useState();
@@ -109,7 +114,7 @@ function useNavigator(): { navigator: NavigatorModule | undefined; request: () =
         void loadAppFonts().catch(() => undefined);
         preload = setTimeout(
           () => void loadNavigator().catch(() => undefined),
-          navigatorPreloadDelayMs(),
+          navigatorPreloadDelayMs(firstInstall),
         );
       }, 0);
     });
@@ -121,7 +126,7 @@ function useNavigator(): { navigator: NavigatorModule | undefined; request: () =
       clearTimeout(preload);
       AppRouter.instance.setNavigatorMount(undefined);
     };
-  }, [request, toBoundary]);
+  }, [request, toBoundary, firstInstall]);
   return { navigator: loaded, request };
 }
 
@@ -131,7 +136,7 @@ function useNavigator(): { navigator: NavigatorModule | undefined; request: () =
  * in, so it goes out configured and with a token devserver and the server accept.
  */
 export function startRootServices(
-  session: AuthenticationBloc = appSession(),
+  session: AuthenticationBloc,
   appTime: AppTime = AppTime.instance,
 ): () => void {
   ContentRoutes.generateRoute();
@@ -162,8 +167,9 @@ export function startRootServices(
 /** The root component: providers, themes, the notice layer and the navigator. */
 export function KavoApp() {
   const [initialMetrics] = useState(initialSafeAreaMetrics);
-  useEffect(() => startRootServices(), []);
-  const { navigator, request } = useNavigator();
+  const { session, firstInstall } = useKavoAppHolders();
+  useEffect(() => startRootServices(session), [session]);
+  const { navigator, request } = useNavigator(firstInstall);
   const [mount] = useState<NavigatorMount>(() => ({
     mounted: false,
     request: () => void request().catch(() => undefined),

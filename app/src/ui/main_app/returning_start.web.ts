@@ -8,11 +8,10 @@ import {
 import type { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
 import type { FirstInstallRepository } from '@kavo/core/util/data/repository/first_run_flags';
 
-import { loadLateModules } from '../../dependency_injection/late_registry';
+import { loadLateModules } from '../../dependency_injection/late_start';
 import { preloadFeedScreen } from './home_shell';
 import { prepareNavigator, preloadNavigatorCode } from './kavo_app';
 import { locationStatus } from './location_status';
-import { appSession, startupFilterLocation } from './main_app_registry';
 
 /**
  * How long a returning start keeps the launch colour for the home shell. Past it the root
@@ -59,6 +58,9 @@ async function homeShellPrepared(
   if (decideMainRoute(inputs()).view === 'home') await navigator;
 }
 
+/** The session and the saved place the home shell waits on, read once the flag is known. */
+export type ReturningShell = () => { session: AuthenticationBloc; location: FilterLocationCubit };
+
 /**
  * A returning user (the intro already seen) goes to the home shell: the code it draws with
  * (the navigator, the feed and the later registry modules) starts loading as soon as the
@@ -68,6 +70,7 @@ async function homeShellPrepared(
  */
 export function preloadForReturningUser(
   firstInstall: FirstInstallRepository,
+  shell: ReturningShell,
   waitMs = homeShellWaitMs,
 ): Promise<void> {
   const prepared = firstInstall.init().then(() => {
@@ -78,7 +81,8 @@ export function preloadForReturningUser(
     // Their code; they run with the navigator's preparing. A failure to load reaches the
     // root when it runs them.
     void loadLateModules().catch(() => undefined);
-    return homeShellPrepared(appSession(), startupFilterLocation());
+    const { session, location } = shell();
+    return homeShellPrepared(session, location);
   });
   let timer: ReturnType<typeof setTimeout> | undefined;
   const cap = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)));

@@ -7,7 +7,7 @@ import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifie
 import { LoadingScaffold, NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
 
 import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swiper';
-import { buildVibePage } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
+import { useVibePageHolders } from '../common/full_screen_swiper/use_vibe_page_holders';
 import { PageViewLoading } from '../common/model_tiles/spinners';
 import { AdministratorGuard } from './administrator_guard';
 import { useVibeModuratorHolders } from './use_vibe_modurator_holders';
@@ -16,6 +16,7 @@ import { VibeBlocProducer } from '../common/vibe_bloc_provider';
 /** The queue of new vibes, one full screen each, with "Approve" and "Reject". */
 export function VibeModuratorScreen() {
   const cubit = useVibeModuratorHolders();
+  const buildVibePage = useVibePageHolders();
   const page = useBlocState(cubit);
   // The screen opens refreshing.
   const [refreshing, setRefreshing] = useState(true);

@@ -19,7 +19,7 @@ import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
 
 import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swiper';
-import { buildVibePage } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
+import { useVibePageHolders } from '../common/full_screen_swiper/use_vibe_page_holders';
 import { shortenNumber } from '../../util/numbers';
 import { VerifiedBadgeText } from '../../util/ui/counters/verified_badge';
 import { ProfileIcon } from './profile_icons';
@@ -194,6 +194,7 @@ function ViewerPage({
   index: number;
   isFromSaved: boolean;
 }) {
+  const buildVibePage = useVibePageHolders();
   const vibe = vibes[index];
   return (
     <VibeBlocProducer

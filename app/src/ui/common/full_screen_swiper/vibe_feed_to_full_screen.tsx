@@ -1,57 +1,33 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
 
-import { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
-import { BlocProducer } from '@kavo/core/util/data/holders/bloc_producer';
 import { CRUDBloc, OpType } from '@kavo/core/util/data/holders/crud_bloc';
 import { CRUDBlocBuilder } from '@kavo/core/util/data/holders/crud_bloc_builder';
 import type { Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { SHOULD_RELOAD } from '@kavo/core/util/data/paginated/props';
 import { Logger } from '@kavo/core/util/helper/logger';
-import { BackButton } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { argb } from '@kavo/core/util/ui/const/colors';
 import type { ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
 
 import { PageViewLoading } from '../model_tiles/spinners';
-import type { VibePageOptions } from '../../home_screen/vibe_page';
-import { registeredVibePage } from '../../home_screen/vibe_page_registry';
 import { FullScreenSwiper } from './full_screen_swiper';
-import { makeVibeBloc } from '../vibe_bloc_registry';
+import { VibeBlocProducer } from '../vibe_bloc_provider';
+import { useVibePageHolders } from './use_vibe_page_holders';
 
 export const vibeFeedToFullScreenRoute = 'VIBE_FEED_TO_FULL_SCREEN_ID';
 
 export { VibePage, type VibePageOptions } from '../../home_screen/vibe_page';
 
-function PlainVibePage({ bloc }: { bloc: VibeBloc }) {
-  const vibe = bloc.data;
-  const cover = vibe?.coverMedia;
-  const url = cover && !cover.isVideo ? cover.imageUrl : null;
-  return (
-    <View style={styles.plain}>
-      {url ? <Image source={url} style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
-      <View style={styles.back}>
-        <BackButton floating label="Close" />
-      </View>
-      {vibe?.caption ? <Text style={styles.caption}>{vibe.caption}</Text> : null}
-    </View>
-  );
-}
-
-export function buildVibePage(bloc: VibeBloc, options: VibePageOptions): React.ReactNode {
-  const page = registeredVibePage();
-  return page ? page.build(bloc, options) : <PlainVibePage bloc={bloc} />;
-}
-
 export type VibeHolder = CRUDBloc<Paginated<VibeModel>>;
 
 function VibeFeedPage({ vibe, isInitial }: { vibe: VibeModel; isInitial: boolean }) {
+  const buildVibePage = useVibePageHolders();
   return (
-    <BlocProducer<VibeBloc, VibeBloc['state']>
+    <VibeBlocProducer
       key={vibe.id}
-      create={() => makeVibeBloc(vibe)}
+      vibe={vibe}
       placeholderView={(bloc) => <LoadingScaffold hasBackButton onRetry={() => bloc.read()} />}
       builder={(_state, vibeBloc) =>
         buildVibePage(vibeBloc, { isFeed: false, isModurator: false, isInitial })
@@ -121,7 +97,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  plain: { flex: 1, backgroundColor: argb(0xff060606), justifyContent: 'flex-end' },
-  back: { position: 'absolute', top: 48, left: 16 },
-  caption: { color: '#FFFFFF', fontSize: 16, padding: 16 },
 });

@@ -12,8 +12,11 @@ import { KeyValuePreferences } from '@kavo/core/platform/preferences';
 import { until } from '@kavo/core/testing/wait';
 import { FirstInstallRepository } from '@kavo/core/util/data/repository/first_run_flags';
 
-import { preloadForReturningUser } from '../../ui/main_app/returning_start.web';
-import { deferLateModules, lateModulesRegistered, runLateModules } from '../late_registry';
+import {
+  preloadForReturningUser,
+  type ReturningShell,
+} from '../../ui/main_app/returning_start.web';
+import { deferLateModules, lateModulesRegistered, runLateModules } from '../late_start';
 
 const mockNavigator = { prepare: jest.fn(() => Promise.resolve()) };
 jest.mock('../../ui/main_app/kavo_app', () => ({
@@ -22,10 +25,7 @@ jest.mock('../../ui/main_app/kavo_app', () => ({
 }));
 // The session and the saved place a start finds; set by each case.
 const mockHolders: { session?: unknown; location?: unknown } = {};
-jest.mock('../../ui/main_app/main_app_registry', () => ({
-  appSession: () => mockHolders.session,
-  startupFilterLocation: () => mockHolders.location,
-}));
+const shell = () => mockHolders as ReturnType<ReturningShell>;
 jest.mock('../../ui/main_app/home_shell', () => ({
   preloadFeedScreen: jest.fn(() => Promise.resolve()),
 }));
@@ -68,7 +68,7 @@ describe('the registry modules deferred to after the first paint', () => {
     // The session's read, at its start.
     await flag.init();
     const reads = jest.spyOn(preferences, 'getBool');
-    preloadForReturningUser(flag);
+    preloadForReturningUser(flag, shell);
     await until(() => mockLateCodeLoaded);
     expect(run).not.toHaveBeenCalled();
     expect(reads).not.toHaveBeenCalled();
@@ -123,7 +123,7 @@ describe("a returning start's wait for the home shell", () => {
     const { getLocation } = holders(AuthState.authenticatedAnonymously, place);
     const navigator = heldNavigator();
     let settled = false;
-    const waiting = preloadForReturningUser(await storedFlag(false), 30000).then(
+    const waiting = preloadForReturningUser(await storedFlag(false), shell, 30000).then(
       () => (settled = true),
     );
     // The saved place is asked for as the main route would, before it draws.
@@ -141,19 +141,19 @@ describe("a returning start's wait for the home shell", () => {
   ])('does not wait for the navigator with %s', async (_case, authState, stored) => {
     holders(authState, stored);
     heldNavigator();
-    await preloadForReturningUser(await storedFlag(false), 30000);
+    await preloadForReturningUser(await storedFlag(false), shell, 30000);
   });
 
   it('gives up its wait after its limit: the root draws the splash and the shell follows', async () => {
     holders(AuthState.authenticated, place);
     heldNavigator();
-    await preloadForReturningUser(await storedFlag(false), 20);
+    await preloadForReturningUser(await storedFlag(false), shell, 20);
   });
 
   it('never waits on a first start, nor prepares the navigator', async () => {
     holders(AuthState.unAuthenticated, null);
     heldNavigator();
-    await preloadForReturningUser(await storedFlag(true), 30000);
+    await preloadForReturningUser(await storedFlag(true), shell, 30000);
     expect(mockNavigator.prepare).not.toHaveBeenCalled();
   });
 });
