@@ -39,9 +39,10 @@ export class BusinessFilterCubit extends Cubit<BusinessFilterState> {
         ),
       );
     },
-    onError: (error) => {
+    onError: (error, replace) => {
       Logger.error('The business search failed', { error });
-      if (!this.isClosed) this.emit(new ErrorBusinessFilterState(failureText(error)));
+      // A later page that fails keeps the list; its end offers the retry.
+      if (replace && !this.isClosed) this.emit(new ErrorBusinessFilterState(failureText(error)));
     },
   });
 
@@ -59,6 +60,11 @@ export class BusinessFilterCubit extends Cubit<BusinessFilterState> {
 
   get metaData(): PageMetaData | null {
     return this.loader.metaData;
+  }
+
+  /** The last next page failed: the list keeps its rows and its end offers the retry. */
+  get moreFailed(): boolean {
+    return this.loader.nextFailed;
   }
 
   async get(request: BusinessFilterRequest | null = null, showLoading = true): Promise<void> {

@@ -92,7 +92,7 @@ export class CategoryCubit extends Cubit<CategoryState> {
 
 /**
  * A paged catalogue list: the first page (or a reload) replaces the list, a next page is
- * appended; a failure shows the error state. A next page is asked for only while the last
+ * appended; a failed first page shows the error state, a failed later one keeps the list. A next page is asked for only while the last
  * page read is below the last page, and a reload drops the replies of the loads it overtook.
  */
 abstract class PagedCatalogueCubit<T extends Model, Q> extends Cubit<CatalogueState<T>> {
@@ -107,10 +107,10 @@ abstract class PagedCatalogueCubit<T extends Model, Q> extends Cubit<CatalogueSt
         this.emit(new this.kinds.Loaded(fetched.data));
       }
     },
-    onError: (error) => {
-      if (this.isClosed) return;
+    onError: (error, replace) => {
       Logger.error(`${this.what} could not be loaded`, { error });
-      this.emit(new this.kinds.Failed());
+      // A later page that fails keeps the list; its end offers the retry.
+      if (replace && !this.isClosed) this.emit(new this.kinds.Failed());
     },
   });
 
@@ -139,6 +139,11 @@ abstract class PagedCatalogueCubit<T extends Model, Q> extends Cubit<CatalogueSt
 
   get hasMore(): boolean {
     return this.loader.hasMore;
+  }
+
+  /** The last next page failed: the list keeps its rows and its end offers the retry. */
+  get moreFailed(): boolean {
+    return this.loader.nextFailed;
   }
 
   /** The page after the last one read; one request at a time, none past the last page. */

@@ -32,9 +32,10 @@ export class SearchChatCubit extends Cubit<SearchChatState> {
         ),
       );
     },
-    onError: (error) => {
+    onError: (error, replace) => {
       Logger.log(`The chat search failed: ${String(error)}`);
-      if (!this.isClosed) this.emit(new ErrorSearchChatState());
+      // A later page that fails keeps the list; its end offers the retry.
+      if (replace && !this.isClosed) this.emit(new ErrorSearchChatState());
     },
   });
 
@@ -45,6 +46,11 @@ export class SearchChatCubit extends Cubit<SearchChatState> {
   /** The last page fetched. */
   get metaData(): PageMetaData | undefined {
     return this.loader.metaData ?? undefined;
+  }
+
+  /** The last next page failed: the list keeps its rows and its end offers the retry. */
+  get moreFailed(): boolean {
+    return this.loader.nextFailed;
   }
 
   protected override equals(a: SearchChatState, b: SearchChatState): boolean {

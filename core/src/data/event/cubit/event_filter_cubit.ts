@@ -24,9 +24,10 @@ export class EventFilterCubit extends Cubit<EventListState> {
           : [...reply.data];
       this.publish(new EventListState(EventListStatus.loaded, events));
     },
-    onError: (error) => {
-      if (this.isClosed) return;
+    onError: (error, replace) => {
       Logger.error('Events could not be loaded', { error });
+      // A later page that fails keeps the list; its end offers the retry.
+      if (!replace || this.isClosed) return;
       this.publish(this.state.copyWith(EventListStatus.loadingError(listFailure(error))));
     },
   });
@@ -48,6 +49,11 @@ export class EventFilterCubit extends Cubit<EventListState> {
   /** More pages exist; false before the first page. */
   get hasMore(): boolean {
     return this.loader.hasMore;
+  }
+
+  /** The last next page failed: the list keeps its rows and its end offers the retry. */
+  get moreFailed(): boolean {
+    return this.loader.nextFailed;
   }
 
   /** Loads page 1 of a new request; a request equal to the last one is ignored. */

@@ -40,9 +40,10 @@ export class DeliveryBusinessListingCubit extends Cubit<DeliveryBusinessListingS
           : [...result.data];
       this.emit(new DeliveryBusinessListingState({ kind: 'loaded' }, data));
     },
-    onError: (error) => {
+    onError: (error, replace) => {
       Logger.error('The delivery listing could not be loaded', { error });
-      if (this.isClosed) return;
+      // A later page that fails keeps the list; its end offers the retry.
+      if (!replace || this.isClosed) return;
       const failure = error instanceof NetworkException ? error : NetworkException.unhandled();
       this.emit(this.state.copyWith({ kind: 'loadingError', error: failure }));
     },
@@ -54,6 +55,11 @@ export class DeliveryBusinessListingCubit extends Cubit<DeliveryBusinessListingS
 
   get metaData(): PageMetaData | null {
     return this.loader.metaData;
+  }
+
+  /** The last next page failed: the list keeps its rows and its end offers the retry. */
+  get moreFailed(): boolean {
+    return this.loader.nextFailed;
   }
 
   /** Page 1 of the filter, always replacing the list (`shouldReload` is kept for old callers). */

@@ -32,9 +32,10 @@ export class SectionCubit extends Cubit<SectionState> {
         this.emit(new LoadedSectionState(reply.data));
       }
     },
-    onError: (error) => {
+    onError: (error, replace) => {
       Logger.error('A section page could not be loaded', { error });
-      if (!this.isClosed) this.emit(new ErrorSectionState());
+      // A later page that fails keeps the list; its end offers the retry.
+      if (replace && !this.isClosed) this.emit(new ErrorSectionState());
     },
   });
 
@@ -44,6 +45,11 @@ export class SectionCubit extends Cubit<SectionState> {
 
   get hasMore(): boolean {
     return this.loader.hasMore;
+  }
+
+  /** The last next page failed: the list keeps its rows and its end offers the retry. */
+  get moreFailed(): boolean {
+    return this.loader.nextFailed;
   }
 
   get metaData() {

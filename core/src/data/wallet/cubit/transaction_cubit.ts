@@ -31,9 +31,10 @@ export class TransactionCubit extends Cubit<TransactionState> {
         this.emit(new LoadedTransactionState(result.data));
       }
     },
-    onError: (error) => {
+    onError: (error, replace) => {
       Logger.error('The wallet history could not be loaded', { error });
-      if (!this.isClosed) this.emit(new ErrorTransactionState());
+      // A later page that fails keeps the list; its end offers the retry.
+      if (replace && !this.isClosed) this.emit(new ErrorTransactionState());
     },
   });
 
@@ -48,6 +49,11 @@ export class TransactionCubit extends Cubit<TransactionState> {
 
   get hasMore(): boolean {
     return this.loader.hasMore;
+  }
+
+  /** The last next page failed: the list keeps its rows and its end offers the retry. */
+  get moreFailed(): boolean {
+    return this.loader.nextFailed;
   }
 
   /** Page 1 again, replacing what is shown. */
