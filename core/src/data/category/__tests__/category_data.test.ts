@@ -156,16 +156,19 @@ describe('the catalogue holders against devserver', () => {
     expect(sections.find((s) => s.title === 'Cakes')!.offerings).toHaveLength(5);
   });
 
-  it('fails the feed without a saved location, and a failed next page shows the error', async () => {
+  it('fails the feed without a saved location, and a failed next page keeps the feed', async () => {
     location = null;
     const cubit = new SubCategoryFeedCubit(subRepo());
     await cubit.get(food);
     expect(cubit.state.kind).toBe('error');
     location = saved;
     await cubit.get(food);
+    const shown = cubit.state.data;
     dev.fault('POST /offerings/groupedFilter', () => ({ status: 500, json: {} }));
     await cubit.getNextPage();
-    expect(cubit.state.kind).toBe('error');
+    expect(cubit.state.kind).toBe('loaded');
+    expect(cubit.state.data).toEqual(shown);
+    expect(cubit.moreFailed).toBe(true);
   });
 
   it('narrows the offerings to the price range and flips a saved flag in the list', async () => {

@@ -188,11 +188,16 @@ describe('sections and the banner against devserver', () => {
     expect(dev.calls.get(route)).toBe(calls);
   });
 
-  it('SectionCubit drops its list when a page fails', async () => {
+  it('SectionCubit keeps its list when a later page fails, and errs when page 1 does', async () => {
     const cubit = new SectionCubit(sections());
-    await cubit.get(new SectionFilter('event', 'section-events-this-week'));
+    const filter = new SectionFilter('event', 'section-events-this-week');
+    await cubit.get(filter);
+    const shown = (cubit.state as LoadedSectionState).data;
     dev.fault('GET /sections/:id', () => page([{ _id: 3 }], 2, 3));
     await cubit.getNextPage();
+    expect((cubit.state as LoadedSectionState).data).toEqual(shown);
+    expect(cubit.moreFailed).toBe(true);
+    await cubit.get(filter);
     expect(cubit.state).toBeInstanceOf(ErrorSectionState);
   });
 

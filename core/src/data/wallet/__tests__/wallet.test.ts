@@ -304,12 +304,13 @@ describe('the wallet against devserver', () => {
     it.each([
       ['a wrongly typed row', () => page([{ _id: 'r', amount: 'many' }], 2, 3)],
       ['a server failure', () => text('down', 500)],
-    ])('shows the error state, without rows, for %s on page 2', async (_, reply) => {
+    ])('keeps page 1 and reports the failed next page for %s on page 2', async (_, reply) => {
       const cubit = new TransactionCubit(repository());
       await cubit.get(wallet);
       dev.fault('POST /wallet-transactions/filter', reply);
       await cubit.getNextPage(wallet);
-      expect(cubit.state).toBeInstanceOf(ErrorTransactionState);
+      expect(count(cubit.state)).toBe(10);
+      expect(cubit.moreFailed).toBe(true);
     });
 
     it.each([
