@@ -178,11 +178,15 @@ export function AllBusinessListView({
   businesses,
   metaData,
   onNextPage,
+  moreFailed,
   onRefresh,
 }: {
   businesses: readonly BusinessModel[];
   metaData: PageMetaData | null;
-  onNextPage: () => void;
+  /** Waited on before `moreFailed` is read. */
+  onNextPage: () => unknown;
+  /** The last next page failed: the list's end offers the retry. */
+  moreFailed?: () => boolean;
   onRefresh: () => Promise<void>;
 }) {
   const analytics = useCheckAndLogAnalytics();
@@ -201,6 +205,7 @@ export function AllBusinessListView({
       metaData={metaData}
       itemBuilder={itemBuilder}
       onReadMore={onNextPage}
+      moreFailed={moreFailed}
       onRefresh={onRefresh}
     />
   );
@@ -235,7 +240,9 @@ export function AllBusinessList({
     }
   }, [cubit, provider.id, state, tagIds]);
 
-  const nextPage = useCallback(() => void cubit.getNextPage(), [cubit]);
+  // The list waits on the ask, then reads whether it failed.
+  const nextPage = useCallback(() => cubit.getNextPage(), [cubit]);
+  const moreFailed = useCallback(() => cubit.moreFailed, [cubit]);
   const reload = useCallback(() => cubit.reload(), [cubit]);
 
   const onChoose = (tag: TagType | null) => {
@@ -257,6 +264,7 @@ export function AllBusinessList({
         businesses={state.data}
         metaData={cubit.metaData}
         onNextPage={nextPage}
+        moreFailed={moreFailed}
         onRefresh={reload}
       />
     );

@@ -149,7 +149,9 @@ export function PickFavoritePlaces({
     ),
     [chosen],
   );
-  const nextPage = useCallback(() => void cubit.getNextPage(), [cubit]);
+  // The list waits on the ask, then reads whether it failed.
+  const nextPage = useCallback(() => cubit.getNextPage(), [cubit]);
+  const moreFailed = useCallback(() => cubit.moreFailed, [cubit]);
   const reload = useCallback(() => cubit.reload(), [cubit]);
   let body: React.ReactNode;
   if (state instanceof ErrorBusinessFilterState) {
@@ -165,6 +167,7 @@ export function PickFavoritePlaces({
         metaData={cubit.metaData}
         itemBuilder={itemBuilder}
         onReadMore={nextPage}
+        moreFailed={moreFailed}
         onRefresh={reload}
         grid={favoritesGrid}
       />

@@ -65,8 +65,11 @@ export type EventsListViewProps = {
   events: readonly EventModel[];
   /** Grows with its content inside a scrolling page instead of scrolling itself. */
   shrink?: boolean;
+  /** Asks for the next page; a promise it gives is waited on before `moreFailed` is read. */
   onLoadMore?: () => unknown;
   hasMore: boolean;
+  /** The last next page failed: the list's end offers the retry. */
+  moreFailed?: () => boolean;
   onRefresh?: () => Promise<unknown>;
   inset?: number;
 };
@@ -79,6 +82,7 @@ export function EventsListView({
   shrink = false,
   onLoadMore,
   hasMore,
+  moreFailed,
   onRefresh,
   inset = 0,
 }: EventsListViewProps) {
@@ -89,13 +93,14 @@ export function EventsListView({
     ),
     [logger, inset, shrink],
   );
-  const readMore = useCallback(() => void onLoadMore?.(), [onLoadMore]);
+  const readMore = useCallback(() => onLoadMore?.(), [onLoadMore]);
   return (
     <PaginatedItemsBuilder
       items={events}
       hasMore={hasMore}
       itemBuilder={itemBuilder}
       onReadMore={readMore}
+      moreFailed={moreFailed}
       onRefresh={onRefresh ?? noRefresh}
       shrinkWrap={shrink}
       emptyView={
@@ -111,7 +116,8 @@ export function EventsListView({
 export function useEventList() {
   const cubit = useBloc(EventFilterCubit);
   const state = useBlocState(cubit);
-  return { cubit, state, hasMore: cubit.hasMore };
+  const moreFailed = useCallback(() => cubit.moreFailed, [cubit]);
+  return { cubit, state, hasMore: cubit.hasMore, moreFailed };
 }
 
 /**
@@ -127,12 +133,13 @@ export function UpcomingEvents({
   showEmptyMessage: boolean;
   inset: number;
 }) {
-  const { cubit, state, hasMore } = useEventList();
+  const { cubit, state, hasMore, moreFailed } = useEventList();
   const logger = useCheckAndLogAnalytics();
   const status = state.status;
   const retry = useCallback(() => void cubit.reload(), [cubit]);
   const reload = useCallback(() => cubit.reload(), [cubit]);
-  const readMore = useCallback(() => void cubit.getNextPage(), [cubit]);
+  // The list waits on the ask, then reads whether it failed.
+  const readMore = useCallback(() => cubit.getNextPage(), [cubit]);
   const itemBuilder = useCallback(
     (event: EventModel) => <SeenRow event={event} logger={logger} inset={inset} />,
     [logger, inset],
@@ -144,6 +151,7 @@ export function UpcomingEvents({
       hasMore={hasMore}
       itemBuilder={itemBuilder}
       onReadMore={readMore}
+      moreFailed={moreFailed}
       onRefresh={reload}
       onRetry={retry}
       loading={!status.isLoaded && !status.isLoadingError}

@@ -21,7 +21,7 @@ import { useFilteredEventsHolders } from './use_event_list_holders';
 export const upcomingEventsTitle = 'Upcoming Events';
 
 function FilteredEventsBody() {
-  const { cubit, state, hasMore } = useEventList();
+  const { cubit, state, hasMore, moreFailed } = useEventList();
   if (state.status.isLoadingError) {
     return (
       <View style={styles.centre}>
@@ -35,6 +35,7 @@ function FilteredEventsBody() {
         <EventsListView
           events={state.events ?? []}
           hasMore={hasMore}
+          moreFailed={moreFailed}
           onLoadMore={() => cubit.getNextPage()}
           onRefresh={() => cubit.reload()}
           inset={18}

@@ -13,7 +13,7 @@ export const relatedEventsTitle = 'Related events';
 
 /** Upcoming events of the same activity types, without the page's own event. */
 export function RelatedEventsScreen({ event }: { event: EventModel }) {
-  const { cubit, state, hasMore } = useEventList();
+  const { cubit, state, hasMore, moreFailed } = useEventList();
   const { colors } = useKavoTheme();
   if (state.status.isLoadingError) {
     return (
@@ -43,6 +43,7 @@ export function RelatedEventsScreen({ event }: { event: EventModel }) {
         events={related}
         shrink
         hasMore={hasMore}
+        moreFailed={moreFailed}
         onLoadMore={() => cubit.getNextPage()}
         onRefresh={() => cubit.reload()}
         inset={18}

@@ -106,7 +106,9 @@ export function MarketPlaceScreen({ activity }: { activity: MarketplaceActivity 
     await categories.reload(activity.id);
     await feed.reload();
   }, [categories, feed, activity.id]);
-  const nextPage = useCallback(() => void feed.getNextPage(), [feed]);
+  // The list waits on the ask, then reads whether it failed.
+  const nextPage = useCallback(() => feed.getNextPage(), [feed]);
+  const moreFailed = useCallback(() => feed.moreFailed, [feed]);
   const loaded = state.kind === 'loaded';
   return (
     <InAppNotifier>
@@ -119,6 +121,7 @@ export function MarketPlaceScreen({ activity }: { activity: MarketplaceActivity 
             metaData={loaded ? feed.metaData : null}
             itemBuilder={renderFeedSection}
             onReadMore={nextPage}
+            moreFailed={moreFailed}
             onRefresh={onRefresh}
             header={
               <View>

@@ -92,7 +92,9 @@ export function SubCategoryScreen({
 }) {
   const state = useBlocState(cubit);
   const refresh = useCallback(() => cubit.reload(category.id), [cubit, category.id]);
-  const nextPage = useCallback(() => void cubit.getNextPage(category.id), [cubit, category.id]);
+  // The list waits on the ask, then reads whether it failed.
+  const nextPage = useCallback(() => cubit.getNextPage(category.id), [cubit, category.id]);
+  const moreFailed = useCallback(() => cubit.moreFailed, [cubit]);
   useEffect(() => () => void cubit.close(), [cubit]);
   let body: React.ReactNode;
   if (state.kind === 'error') {
@@ -108,6 +110,7 @@ export function SubCategoryScreen({
         metaData={cubit.metaData}
         itemBuilder={renderSubCategory}
         onReadMore={nextPage}
+        moreFailed={moreFailed}
         onRefresh={refresh}
         spinnerInPlaceOfLast
         emptyView={
@@ -147,7 +150,9 @@ export function SubCategoryOfferingsScreen({
 }) {
   const state = useBlocState(cubit);
   const refresh = useCallback(() => cubit.reload(payload), [cubit, payload]);
-  const nextPage = useCallback(() => void cubit.getNextPage(payload), [cubit, payload]);
+  // The list waits on the ask, then reads whether it failed.
+  const nextPage = useCallback(() => cubit.getNextPage(payload), [cubit, payload]);
+  const moreFailed = useCallback(() => cubit.moreFailed, [cubit]);
   const { width, height } = useWindowDimensions();
   const itemBuilder = useCallback(
     (offering: OfferingModel) => (
@@ -173,6 +178,7 @@ export function SubCategoryOfferingsScreen({
         metaData={cubit.metaData}
         itemBuilder={itemBuilder}
         onReadMore={nextPage}
+        moreFailed={moreFailed}
         onRefresh={refresh}
         spinnerInPlaceOfLast
         grid={{

@@ -39,7 +39,9 @@ function SectionBody({ section }: { section: SectionedModel }) {
     ),
     [section],
   );
-  const nextPage = useCallback(() => void cubit.getNextPage(), [cubit]);
+  // The list waits on the ask, then reads whether it failed.
+  const nextPage = useCallback(() => cubit.getNextPage(), [cubit]);
+  const moreFailed = useCallback(() => cubit.moreFailed, [cubit]);
   const refresh = useCallback(() => cubit.reload(filter), [cubit, filter]);
   if (state instanceof ErrorSectionState) {
     return <ErrorListIndicator onRetry={() => void cubit.get(filter)} />;
@@ -51,6 +53,7 @@ function SectionBody({ section }: { section: SectionedModel }) {
         metaData={cubit.metaData}
         itemBuilder={itemBuilder}
         onReadMore={nextPage}
+        moreFailed={moreFailed}
         onRefresh={refresh}
         spinnerInPlaceOfLast
         emptyView={<NoResultPlaceHolder title={noSectionDataText} />}

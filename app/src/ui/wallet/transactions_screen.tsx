@@ -81,7 +81,9 @@ export function TransactionsScreen({
   useRouteAwareAnalytics(ScreenName.withdrawWalletScreen);
   const state = useBlocState(cubit);
   const refresh = useCallback(() => cubit.get(wallet), [cubit, wallet]);
-  const nextPage = useCallback(() => void cubit.getNextPage(wallet), [cubit, wallet]);
+  // The list waits on the ask, then reads whether it failed: its end offers the retry.
+  const nextPage = useCallback(() => cubit.getNextPage(wallet), [cubit, wallet]);
+  const moreFailed = useCallback(() => cubit.moreFailed, [cubit]);
   let body: React.ReactNode;
   if (state instanceof LoadedTransactionState) {
     body = (
@@ -90,6 +92,7 @@ export function TransactionsScreen({
         metaData={cubit.metaData ?? null}
         itemBuilder={renderTransaction}
         onReadMore={nextPage}
+        moreFailed={moreFailed}
         onRefresh={refresh}
         spinnerInPlaceOfLast
         emptyView={

@@ -91,7 +91,9 @@ export function NearbyBusinessPlace({
   const failed = state instanceof ErrorBusinessFilterState;
   const retry = useCallback(() => void cubit.reload(), [cubit]);
   const reload = useCallback(() => cubit.reload(), [cubit]);
-  const nextPage = useCallback(() => void cubit.getNextPage(), [cubit]);
+  // The list waits on the ask, then reads whether it failed.
+  const nextPage = useCallback(() => cubit.getNextPage(), [cubit]);
+  const moreFailed = useCallback(() => cubit.moreFailed, [cubit]);
   const items = state instanceof LoadedBusinessFilterState ? state.data : noPlaces;
   return (
     <PaginatedItemsBuilder
@@ -100,6 +102,7 @@ export function NearbyBusinessPlace({
       metaData={cubit.metaData}
       itemBuilder={renderPlace}
       onReadMore={nextPage}
+      moreFailed={moreFailed}
       onRefresh={onRefresh ?? reload}
       refreshUntilDone
       loading={!failed && !(state instanceof LoadedBusinessFilterState)}

@@ -41,7 +41,9 @@ function SearchResult({ cubit, text }: { cubit: SearchChatCubit; text: string })
   }, [cubit, text]);
   useEffect(() => () => void cubit.close(), [cubit]);
   const trimmed = text.trim();
-  const nextPage = useCallback(() => void cubit.getNextPage(trimmed), [cubit, trimmed]);
+  // The list waits on the ask, then reads whether it failed.
+  const nextPage = useCallback(() => cubit.getNextPage(trimmed), [cubit, trimmed]);
+  const moreFailed = useCallback(() => cubit.moreFailed, [cubit]);
   const refresh = useCallback(() => cubit.search(trimmed), [cubit, trimmed]);
 
   if (state instanceof LoadingSearchChatState) {
@@ -66,6 +68,7 @@ function SearchResult({ cubit, text }: { cubit: SearchChatCubit; text: string })
         metaData={cubit.metaData ?? null}
         itemBuilder={renderResult}
         onReadMore={nextPage}
+        moreFailed={moreFailed}
         onRefresh={refresh}
       />
     );

@@ -340,7 +340,9 @@ export function GroupedDeliveriesList({
   const listing = useBloc(DeliveryBusinessListingCubit);
   const state = useBlocState(listing);
   const groups = state.status.kind === 'loaded' ? (state.data ?? noGroups) : noGroups;
-  const nextPage = useCallback(() => void listing.getNextPage(), [listing]);
+  // The list waits on the ask, then reads whether it failed.
+  const nextPage = useCallback(() => listing.getNextPage(), [listing]);
+  const moreFailed = useCallback(() => listing.moreFailed, [listing]);
   return (
     <PaginatedItemsBuilder
       {...rest}
@@ -348,6 +350,7 @@ export function GroupedDeliveriesList({
       metaData={listing.metaData}
       itemBuilder={renderGroup}
       onReadMore={nextPage}
+      moreFailed={moreFailed}
       onRefresh={onRefresh}
       refreshUntilDone
       header={
