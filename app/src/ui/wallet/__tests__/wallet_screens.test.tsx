@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { genericText } from '@kavo/core/exception/network_exception';
@@ -58,8 +58,12 @@ class FakeWallet extends WalletRepository {
     return new WalletModel({ id: 'w1', currentBalance: this.balance });
   }
   failPages = false;
+  /** Pages whose next request fails. */
+  readonly failing = new Set<number>();
+  readonly asked: number[] = [];
   async getTransactions(_wallet: WalletModel | null | undefined, page: number) {
-    if (this.failPages) throw new Error('down');
+    this.asked.push(page);
+    if (this.failPages || this.failing.delete(page)) throw new Error('down');
     return new Paginated(new PageMetaData(page, this.pages.length), this.pages[page - 1] ?? []);
   }
   async transferWallet(amount: number, receiverId: string) {
@@ -356,6 +360,28 @@ describe('the history on failure', () => {
     fake.failPages = false;
     fireEvent.press(retry);
     expect(await screen.findByText('Gift')).toBeTruthy();
+  });
+
+  it('keeps the rows when a later page fails; the retry at the end appends it once', async () => {
+    fake.pages = [
+      [
+        fakeTransaction({ _id: 'a', amount: 5, reason: 'Gift' }),
+        fakeTransaction({ _id: 'b', amount: 6, reason: 'Coffee' }),
+      ],
+      [fakeTransaction({ _id: 'c', amount: 7, reason: 'Refund' })],
+    ];
+    fake.failing.add(2);
+    await openDashboard(100);
+    fireEvent.press(screen.getByRole('button', { name: 'Tap to view transactions' }));
+    // The last row asks for page 2 as it is built.
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.getByText('Gift')).toBeTruthy();
+    expect(fake.asked).toEqual([1, 2]);
+    await act(async () => fireEvent.press(retry));
+    expect(await screen.findByText('Refund')).toBeTruthy();
+    expect(screen.getByText('Gift')).toBeTruthy();
+    expect(fake.asked).toEqual([1, 2, 2]);
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 });
 
