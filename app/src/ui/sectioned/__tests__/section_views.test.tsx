@@ -286,6 +286,38 @@ describe("a section's own page", () => {
     expect(screen.getByText('@hanna')).toBeTruthy();
     expect(asked).toEqual([1, 2]);
   });
+
+  it('keeps its rows when a later page fails; the retry at the end appends it once', async () => {
+    jest.spyOn(UserRepository.prototype, 'getUser').mockImplementation(() => new Promise(() => {}));
+    const asked: number[] = [];
+    const failing = new Set([2]);
+    const pages = [
+      [people[0], people[1]],
+      [fakeUser({ _id: 'u3', username: 'hanna', name: undefined })],
+    ];
+    sl.registerFactory(
+      SectionCubit,
+      () =>
+        new SectionCubit({
+          getSection: async (_filter: unknown, page: number) => {
+            asked.push(page);
+            if (failing.delete(page)) throw new Error('no connection');
+            return new Paginated(new PageMetaData(page, 2), pages[page - 1]);
+          },
+        } as unknown as SectionedRepository),
+    );
+    const data = section('user', 'vertical', []);
+    render(<>{SectionScreen.routeHandler(new RouteArgs('section', { data }) as never)}</>);
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.getByText('@selam')).toBeTruthy();
+    expect(asked).toEqual([1, 2]);
+    await act(async () => fireEvent.press(retry));
+    expect(await screen.findByText('@hanna')).toBeTruthy();
+    expect(screen.getByText('@selam')).toBeTruthy();
+    expect(screen.getByText('@abel')).toBeTruthy();
+    expect(asked).toEqual([1, 2, 2]);
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
 });
 
 describe('the route "section" with data it cannot read', () => {
