@@ -28,8 +28,11 @@ const wifi = new TagType('t2', 'Wi-Fi', 0);
 
 class Places extends BusinessFilterRepository {
   readonly asked: { tags: string[]; page: number }[] = [];
+  /** Pages whose next request fails. */
+  readonly failing = new Set<number>();
   async get(request: BusinessFilterRequest | null, page: number) {
     this.asked.push({ tags: [...(request?.tags ?? [])], page });
+    if (this.failing.delete(page)) throw new Error('no connection');
     const data = [fakeBusiness({ _id: `b${page}`, name: `Place ${page}` })];
     return new Paginated(new PageMetaData(page, 2), data);
   }
@@ -111,6 +114,34 @@ describe('the business list of an activity type', () => {
     expect(tags.asked).toBe(2);
     expect(places.asked[0]).toEqual({ tags: [], page: 1 });
     expect(screen.getByRole('button', { name: 'Map View' })).toBeTruthy();
+  });
+
+  it('keeps the places when a later page fails; the retry at the end appends it once', async () => {
+    const places = new Places();
+    places.failing.add(2);
+    const provider = new ActivityTypeProvider('a1', new Activities());
+    const cubit = new BusinessFilterCubit(places);
+    render(
+      <TestApp
+        routes={{
+          list: () => (
+            <AllBusinessList
+              provider={provider}
+              cubit={cubit}
+              tags={new TagListCubit(new Tags())}
+              tagIds={[]}
+            />
+          ),
+        }}
+      />,
+    );
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.getByText('Place 1')).toBeTruthy();
+    await act(async () => fireEvent.press(retry));
+    expect(await screen.findByText('Place 2')).toBeTruthy();
+    expect(screen.getByText('Place 1')).toBeTruthy();
+    expect(places.asked.map((a) => a.page)).toEqual([1, 2, 2]);
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 
   it('filters by a chosen tag, keeps the sheet open for the chosen one, and goes back to Nearby', async () => {
