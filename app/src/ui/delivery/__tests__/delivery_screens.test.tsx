@@ -311,6 +311,41 @@ describe('the delivery tab', () => {
     expect(repository.bodies.at(-1)).toMatchObject({ subCategories: ['s1'] });
   });
 
+  it('keeps the businesses when a later page fails; the retry at the end appends it once', async () => {
+    const asked: number[] = [];
+    const failing = new Set([2]);
+    const pages = [
+      [new BusinessDeliveriesModel(shop('b1', 38.76, 9.01), [offering('o1', 90)])],
+      [new BusinessDeliveriesModel(shop('b2', 38.77, 9.02), [offering('o2', 60)])],
+    ];
+    const repository = new (class extends ListingRepository {
+      override async filterOffering(_filter: OfferingFilter | null, page: number) {
+        asked.push(page);
+        if (failing.delete(page)) throw new Error('no connection');
+        return new Paginated(new PageMetaData(page, 2), pages[page - 1]);
+      }
+    })([]);
+    const listing = new DeliveryBusinessListingCubit(repository);
+    const categories = new SubCategoryCubit({
+      getSubCategories: async () => new Paginated(new PageMetaData(1, 1), []),
+    } as unknown as CategoryRepository);
+    render(
+      <BlocProvider type={DeliveryBusinessListingCubit} value={listing}>
+        <BlocProvider type={SubCategoryCubit} value={categories}>
+          <DeliveryScreen />
+        </BlocProvider>
+      </BlocProvider>,
+    );
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.getByText('Shop b1')).toBeTruthy();
+    expect(asked).toEqual([1, 2]);
+    await act(async () => fireEvent.press(retry));
+    expect(await screen.findByText('Shop b2')).toBeTruthy();
+    expect(screen.getByText('Shop b1')).toBeTruthy();
+    expect(asked).toEqual([1, 2, 2]);
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
   it('draws its buckets as a carousel and the challenges strip above the sections', async () => {
     // The session's challenges holder is read afresh here, not from an earlier screen.
     await SingletonInjector.dispose();
