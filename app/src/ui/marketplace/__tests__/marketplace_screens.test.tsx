@@ -214,6 +214,60 @@ describe('the sub-category screens', () => {
     expect(asked).toEqual([1, 2]);
   });
 
+  it.each([
+    [
+      'the sub-categories',
+      (pages: string[][], read: (at: number) => void) => {
+        class Paged extends FakeCatalogue {
+          override async getSubCategories(_id?: string | null, at = 1) {
+            read(at);
+            const names = pages[at - 1];
+            const subs = names.map((name) => new SubCategoryModel({ id: name, name, count: 1 }));
+            return page(subs, at, pages.length);
+          }
+        }
+        const cubit = new SubCategoryCubit(new Paged());
+        void cubit.get('c');
+        return <SubCategoryScreen category={new CategoryModel('c', 'Bakery')} cubit={cubit} />;
+      },
+    ],
+    [
+      "a sub-category's offerings",
+      (pages: string[][], read: (at: number) => void) => {
+        class Paged extends FakeOfferings {
+          override async getOfferings(_payload: SubCategoryPayload, at = 1) {
+            read(at);
+            const names = pages[at - 1];
+            const list = names.map((name) => fakeOffering({ _id: name, title: name }));
+            return page(list, at, pages.length);
+          }
+        }
+        const cubit = new SubCategoryOfferingCubit(new Paged());
+        const payload = new SubCategoryPayload(new SubCategoryModel({ id: 's', name: 'Spices' }));
+        void cubit.get(payload);
+        return <SubCategoryOfferingsScreen payload={payload} cubit={cubit} />;
+      },
+    ],
+  ])('%s keep their tiles when a later page fails; the retry appends it once', async (_, show) => {
+    const asked: number[] = [];
+    const failing = new Set([2]);
+    const pages = [['Breads', 'Cakes'], ['Spices bread']];
+    render(
+      show(pages, (at) => {
+        asked.push(at);
+        if (failing.delete(at)) throw new Error('no connection');
+      }),
+    );
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.getByText('Breads')).toBeTruthy();
+    expect(asked).toEqual([1, 2]);
+    await act(async () => fireEvent.press(retry));
+    expect(await screen.findByText('Spices bread')).toBeTruthy();
+    expect(screen.getByText('Breads')).toBeTruthy();
+    expect(asked).toEqual([1, 2, 2]);
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
   it('shows "No Offerings Found" for a sub-category without offerings', async () => {
     const cubit = new SubCategoryOfferingCubit(new FakeOfferings());
     const payload = new SubCategoryPayload(new SubCategoryModel({ id: 's', name: 'Spices' }));
