@@ -87,9 +87,12 @@ describe('the nearby places of a failed search', () => {
 function pagedServer(pages: number) {
   const asked: { type: string | null; page: number }[] = [];
   let release: (() => void) | null = null;
+  // Pages whose next request fails.
+  const failing = new Set<number>();
   const repository = {
     get: async (request: BusinessFilterRequest | null, page: number) => {
       asked.push({ type: request?.type ?? null, page });
+      if (failing.delete(page)) throw NetworkException.noConnection();
       if (hold) await new Promise<void>((resolve) => (release = resolve));
       return new Paginated(new PageMetaData(page, pages), [
         fakeBusiness({ _id: `b${page}`, name: `Place ${page}` }),
@@ -99,6 +102,7 @@ function pagedServer(pages: number) {
   let hold = false;
   return {
     asked,
+    failing,
     cubit: new BusinessFilterCubit(repository),
     holdNext: () => (hold = true),
     release: () => {
@@ -170,6 +174,19 @@ describe('the places tab', () => {
     if (asks) expect(await screen.findByText('Place 2')).toBeTruthy();
     else await act(async () => {});
     expect(asked.some((a) => a.page === 2)).toBe(asks);
+  });
+
+  it('keeps the places when a later page fails; the retry at the end appends it once', async () => {
+    const { cubit, asked, failing } = pagedServer(2);
+    failing.add(2);
+    render(inTab(cubit));
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.getByText('Place 1')).toBeTruthy();
+    await act(async () => fireEvent.press(retry));
+    expect(await screen.findByText('Place 2')).toBeTruthy();
+    expect(screen.getByText('Place 1')).toBeTruthy();
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 2]);
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 
   it('says "No nearby place." for an empty result', async () => {
