@@ -18,6 +18,7 @@ import { Logger } from '@kavo/core/util/helper/logger';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 import { fakeBusiness } from '@kavo/core/testing/fakes';
+import { expectRetryAtEnd } from '@kavo/core/testing/paged_end';
 
 import { AllBusinessList } from '../all_business_list';
 import { readBusinessActivityTypeArgs } from '../business_activity_type_route_args';
@@ -135,13 +136,7 @@ describe('the business list of an activity type', () => {
         }}
       />,
     );
-    const retry = await screen.findByRole('button', { name: 'Retry' });
-    expect(screen.getByText('Place 1')).toBeTruthy();
-    await act(async () => fireEvent.press(retry));
-    expect(await screen.findByText('Place 2')).toBeTruthy();
-    expect(screen.getByText('Place 1')).toBeTruthy();
-    expect(places.asked.map((a) => a.page)).toEqual([1, 2, 2]);
-    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    await expectRetryAtEnd('Place 1', 'Place 2', () => places.asked.map((a) => a.page));
   });
 
   it('filters by a chosen tag, keeps the sheet open for the chosen one, and goes back to Nearby', async () => {

@@ -51,6 +51,7 @@ import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import { PaymentCubit, type TransactionModel, PaymentRepository } from '@kavo/ticketing';
 import { FakePaymentRepository } from '@kavo/core/testing/payment_fakes';
 import { OnPhone } from '@kavo/core/testing/ui_kit';
+import { expectRetryAtEnd } from '@kavo/core/testing/paged_end';
 import {
   type FakeJson,
   fakeBusiness,
@@ -336,14 +337,7 @@ describe('the delivery tab', () => {
         </BlocProvider>
       </BlocProvider>,
     );
-    const retry = await screen.findByRole('button', { name: 'Retry' });
-    expect(screen.getByText('Shop b1')).toBeTruthy();
-    expect(asked).toEqual([1, 2]);
-    await act(async () => fireEvent.press(retry));
-    expect(await screen.findByText('Shop b2')).toBeTruthy();
-    expect(screen.getByText('Shop b1')).toBeTruthy();
-    expect(asked).toEqual([1, 2, 2]);
-    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    await expectRetryAtEnd('Shop b1', 'Shop b2', () => asked);
   });
 
   it('draws its buckets as a carousel and the challenges strip above the sections', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { quietLogs } from '@kavo/core/testing/quiet_logs';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
+import { expectRetryAtEnd } from '@kavo/core/testing/paged_end';
 
 import { UpcomingEvents } from '../events_list_view';
 import { FilteredEventsScreen } from '../filtered_events_screen';
@@ -79,14 +80,7 @@ describe('an events list whose later page fails', () => {
       await cubit.get(new EventFilterRequest({}));
       render(<SafeAreaProvider initialMetrics={{ frame, insets }}>{view(cubit)}</SafeAreaProvider>);
       // The last row asks for page 2 as it is built.
-      const retry = await screen.findByRole('button', { name: 'Retry' });
-      expect(screen.getByText('Jazz night')).toBeTruthy();
-      expect(asked).toEqual([1, 2]);
-      await act(async () => fireEvent.press(retry));
-      expect(await screen.findByText('Art walk')).toBeTruthy();
-      expect(screen.getByText('Jazz night')).toBeTruthy();
-      expect(asked).toEqual([1, 2, 2]);
-      expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+      await expectRetryAtEnd('Jazz night', 'Art walk', () => asked);
     },
   );
 });

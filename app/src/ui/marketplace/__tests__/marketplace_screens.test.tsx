@@ -40,6 +40,7 @@ import {
   SubCategorySection,
 } from '../sub_category_screens';
 import { captureNotices } from '@kavo/core/testing/notices';
+import { expectRetryAtEnd } from '@kavo/core/testing/paged_end';
 
 const page = <T extends { id: string }>(items: T[], at = 1, of = 1) =>
   new Paginated<T & never>(new PageMetaData(at, of), items as never);
@@ -258,14 +259,7 @@ describe('the sub-category screens', () => {
         if (failing.delete(at)) throw new Error('no connection');
       }),
     );
-    const retry = await screen.findByRole('button', { name: 'Retry' });
-    expect(screen.getByText('Breads')).toBeTruthy();
-    expect(asked).toEqual([1, 2]);
-    await act(async () => fireEvent.press(retry));
-    expect(await screen.findByText('Spices bread')).toBeTruthy();
-    expect(screen.getByText('Breads')).toBeTruthy();
-    expect(asked).toEqual([1, 2, 2]);
-    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    await expectRetryAtEnd('Breads', 'Spices bread', () => asked);
   });
 
   it('shows "No Offerings Found" for a sub-category without offerings', async () => {

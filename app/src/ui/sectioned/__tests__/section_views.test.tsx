@@ -34,6 +34,7 @@ import { SectionedScreen } from '../sectioned_views';
 import { SectionScreen, unreadableSectionText } from '../section_screen';
 import { injectUserModule } from '@kavo/core/data/user';
 import { flushUpdates } from '@kavo/core/testing/quiet';
+import { expectRetryAtEnd } from '@kavo/core/testing/paged_end';
 
 jest.mock('../../offering/offering_sheet', () => ({ showOfferingDetailModalSheet: jest.fn() }));
 const sheet = showOfferingDetailModalSheet as jest.Mock;
@@ -308,15 +309,9 @@ describe("a section's own page", () => {
     );
     const data = section('user', 'vertical', []);
     render(<>{SectionScreen.routeHandler(new RouteArgs('section', { data }) as never)}</>);
-    const retry = await screen.findByRole('button', { name: 'Retry' });
-    expect(screen.getByText('@selam')).toBeTruthy();
-    expect(asked).toEqual([1, 2]);
-    await act(async () => fireEvent.press(retry));
-    expect(await screen.findByText('@hanna')).toBeTruthy();
-    expect(screen.getByText('@selam')).toBeTruthy();
+    await expectRetryAtEnd('@selam', '@hanna', () => asked);
+    // The row the spinner stood in for shows too.
     expect(screen.getByText('@abel')).toBeTruthy();
-    expect(asked).toEqual([1, 2, 2]);
-    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 });
 

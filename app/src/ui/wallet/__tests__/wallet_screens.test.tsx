@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { genericText } from '@kavo/core/exception/network_exception';
+import { expectRetryAtEnd } from '@kavo/core/testing/paged_end';
 
 import { Logger } from '@kavo/core';
 import { HydratedStorage } from '@kavo/core/bloc/persisted';
@@ -374,14 +375,7 @@ describe('the history on failure', () => {
     await openDashboard(100);
     fireEvent.press(screen.getByRole('button', { name: 'Tap to view transactions' }));
     // The last row asks for page 2 as it is built.
-    const retry = await screen.findByRole('button', { name: 'Retry' });
-    expect(screen.getByText('Gift')).toBeTruthy();
-    expect(fake.asked).toEqual([1, 2]);
-    await act(async () => fireEvent.press(retry));
-    expect(await screen.findByText('Refund')).toBeTruthy();
-    expect(screen.getByText('Gift')).toBeTruthy();
-    expect(fake.asked).toEqual([1, 2, 2]);
-    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    await expectRetryAtEnd('Gift', 'Refund', () => fake.asked);
   });
 });
 

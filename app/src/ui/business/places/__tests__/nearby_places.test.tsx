@@ -16,6 +16,7 @@ import {
   usePartFailure,
 } from '@kavo/core/util/ui/placeholders/screen_failures';
 import { fakeBusiness } from '@kavo/core/testing/fakes';
+import { expectRetryAtEnd } from '@kavo/core/testing/paged_end';
 
 import { BusinessPlaceScreen } from '../explore_places';
 
@@ -180,13 +181,7 @@ describe('the places tab', () => {
     const { cubit, asked, failing } = pagedServer(2);
     failing.add(2);
     render(inTab(cubit));
-    const retry = await screen.findByRole('button', { name: 'Retry' });
-    expect(screen.getByText('Place 1')).toBeTruthy();
-    await act(async () => fireEvent.press(retry));
-    expect(await screen.findByText('Place 2')).toBeTruthy();
-    expect(screen.getByText('Place 1')).toBeTruthy();
-    expect(asked.map((a) => a.page)).toEqual([1, 2, 2]);
-    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    await expectRetryAtEnd('Place 1', 'Place 2', () => asked.map((a) => a.page));
   });
 
   it('says "No nearby place." for an empty result', async () => {
