@@ -13,6 +13,7 @@ import { VibeModuratorCubit } from '@kavo/core/data/vibe/cubit/vibe_modurator_cu
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import type { VibeFeedRepository } from '@kavo/core/data/vibe/repository/vibe_feed_repository';
 import { VibeListRepository } from '@kavo/core/data/vibe/repository/vibe_list_repository';
+import { VibeActions } from '@kavo/core/data/vibe/cubit/vibe_actions';
 import { VibeRepository } from '@kavo/core/data/vibe/repository/vibe_repository';
 import type { VibeModuratorRepository } from '@kavo/core/data/vibe/repository/vibe_modurator_repository';
 import { NetworkException } from '@kavo/core/exception/network_exception';
@@ -89,7 +90,7 @@ describe('the failure notices of the vibe menu', () => {
         jest
           .spyOn(VibeListRepository.prototype, 'deleteVibe')
           .mockImplementation(fail ? refused : async () => undefined),
-      () => deleteVibe(vibe(), new VibeListRepository(HttpConfig.instance)),
+      () => deleteVibe(vibe(), sl.get(VibeActions)),
     ],
     [
       'downloading its images',
@@ -279,7 +280,7 @@ describe("the author's own vibe list", () => {
         vibeBloc: bloc,
         makeVibeBloc: holder,
         userVibes: { readList } as unknown as UserVibesCubit,
-        vibeList: new VibeListRepository(HttpConfig.instance),
+        actions: sl.get(VibeActions),
       },
       shown,
       choice,
