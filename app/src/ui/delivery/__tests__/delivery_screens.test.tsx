@@ -484,6 +484,31 @@ describe('the favourite places prompt', () => {
     return cubit;
   };
 
+  it('keeps the places when a later page fails; the retry at the end appends it once', async () => {
+    const asked: number[] = [];
+    const failing = new Set([2]);
+    const pages = [[shop('p1', 38.7, 9)], [shop('p2', 38.71, 9.01)]];
+    const cubit = new BusinessFilterCubit({
+      get: async (_request: unknown, page: number) => {
+        asked.push(page);
+        if (failing.delete(page)) throw new Error('no connection');
+        return new Paginated(new PageMetaData(page, 2), pages[page - 1]);
+      },
+    } as never);
+    await cubit.get();
+    render(
+      inSafeArea(
+        <PickFavoritePlaces
+          cubit={cubit}
+          markChosen={async () => undefined}
+          follow={async () => undefined}
+          onDone={() => undefined}
+        />,
+      ),
+    );
+    await expectRetryAtEnd('Shop p1', 'Shop p2', () => asked);
+  });
+
   it('a second tap unchooses', () => {
     expect(toggleChosen(toggleChosen([], 'p1'), 'p1')).toEqual([]);
   });
