@@ -348,6 +348,26 @@ describe('the marketplace', () => {
     expect(adds.length > 0).toBe(wired);
   });
 
+  it('keeps the feed when a later page fails; the retry at the end appends it once', async () => {
+    const asked: number[] = [];
+    const failing = new Set([2]);
+    const shelves = [
+      [new SubCategoryOfferingsModel('s1', 'Cakes', offerings(1, 'c'))],
+      [new SubCategoryOfferingsModel('s2', 'Breads', offerings(1, 'b'))],
+    ];
+    class PagedFeed extends FakeOfferings {
+      override async getSubCategories(_activity?: string, at = 1) {
+        asked.push(at);
+        if (failing.delete(at)) throw new Error('no connection');
+        return page(shelves[at - 1], at, shelves.length);
+      }
+    }
+    sl.registerFactory(CategoryCubit, () => new CategoryCubit(new FakeCatalogue()));
+    sl.registerFactory(SubCategoryFeedCubit, () => new SubCategoryFeedCubit(new PagedFeed()));
+    render(<MarketPlaceScreen activity={{ id: 'a', title: 'Coffee' }} />);
+    await expectRetryAtEnd('Cakes', 'Breads', () => asked);
+  });
+
   it('draws no "Categories" heading for an activity without categories', async () => {
     setUp([], [new SubCategoryOfferingsModel('s', 'Cakes', offerings(1))]);
     render(<MarketPlaceScreen activity={{ id: 'a', title: 'Coffee' }} />);
