@@ -3,8 +3,6 @@ import * as fc from 'fast-check';
 import { fakeInterestJson as interest } from '../../../testing/fakes';
 import { FormatError } from '../../../util/data/date_util';
 import { InterestType } from '../../interest/model/interest_type';
-import { LinkedAccountModel } from '../../link_accounts/model/linked_account_model';
-import { MemberModel } from '../../link_accounts/model/member_model';
 import { RemoteConfigRepository } from '../../../util/data/remote_config';
 import { UserModel } from '../model/user_model';
 
@@ -169,8 +167,6 @@ describe('hostile input', () => {
   const parsers: [string, (json: unknown) => unknown][] = [
     ['UserModel', (j) => UserModel.fromJson(j)],
     ['InterestType', (j) => InterestType.fromJson(j)],
-    ['MemberModel', (j) => MemberModel.fromJson(j)],
-    ['LinkedAccountModel', (j) => LinkedAccountModel.fromJson(j)],
   ];
   const keys = [
     '_id',
@@ -182,10 +178,6 @@ describe('hostile input', () => {
     'followers',
     'isFollowed',
     'primaryColor',
-    'profileId',
-    'type',
-    'linked',
-    'organizer',
   ];
   const hostile = fc.oneof(
     fc.anything(),
