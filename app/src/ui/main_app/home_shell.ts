@@ -1,6 +1,5 @@
 import { preload } from '@kavo/core/util/ui/navigation/lazy_load';
 import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
-import type React from 'react';
 
 import type { HomeScreen } from '../home_screen/home_screen';
 
@@ -22,37 +21,16 @@ export const homeShell: HomeShell = (args, params) => {
   return shell(args, params);
 };
 
-/** Whatever a route hands the shell: its arguments, or a link's map. */
-type ShellArgs<A extends object = object> = RouteArgs<A> | Readonly<Record<string, unknown>> | null;
-
-/** The shell opened on Explore's tab `tab`, or on its own start where none is given. */
-function drawShell<A extends object>(
-  args: ShellArgs<A> | undefined,
-  tab?: string,
-): React.ReactElement {
-  return homeShell(args, tab === undefined ? undefined : { initialTab: [tab] });
-}
-
-/** The route "HOME_SCREEN": the home shell on its own start. */
-export function HomeShellScreen({ args }: { args?: ShellArgs }): React.ReactElement {
-  return drawShell(args);
-}
-HomeShellScreen.routeHandler = <A extends object>(args?: ShellArgs<A>): React.ReactElement =>
-  drawShell(args);
-
-/** The route "places": the home shell on Explore's places. */
-export function ExplorePlacesScreen({ args }: { args?: ShellArgs }): React.ReactElement {
-  return drawShell(args, '1');
-}
-ExplorePlacesScreen.routeHandler = <A extends object>(args?: ShellArgs<A>): React.ReactElement =>
-  drawShell(args, '1');
-
-/** The route "events": the home shell on Explore's events. */
-export function ExploreEventsScreen({ args }: { args?: ShellArgs }): React.ReactElement {
-  return drawShell(args, '2');
-}
-ExploreEventsScreen.routeHandler = <A extends object>(args?: ShellArgs<A>): React.ReactElement =>
-  drawShell(args, '2');
+/**
+ * The home shell screen as the start-up routes know it: its route handler, opened on
+ * Explore's tab `tab` (the shell's own start where none is given).
+ */
+export const HomeShellScreen = {
+  routeHandler:
+    (tab?: string) =>
+    <A extends object>(args?: RouteArgs<A> | Readonly<Record<string, unknown>> | null) =>
+      homeShell(args, tab === undefined ? undefined : { initialTab: [tab] }),
+};
 
 /**
  * The Home tab's code, the shell's first page. One loader for the tab and for those that
