@@ -388,27 +388,33 @@ describe('the page after the last', () => {
   });
 
   it('asks for the next page as the spinner is built, for a pager opened at the end', async () => {
-    const requests = new PageRequests(5);
-    const holder = new RejectingVibes(requests);
-    await act(async () => {
-      const first = holder.readList({ page: 1 });
-      await requests.answer();
-      await first;
-    });
-    render(
-      <FullScreenSwiper
-        length={5}
-        initialIndex={4}
-        hasMore
-        onLoadMore={() => holder.getNextPage()}
-        itemBuilder={page}
-      />,
-    );
-    await act(async () => {});
+    const requests = await openedPager(5, 4);
     expect(loading()).toBeTruthy();
     expect(requests.asked).toEqual([1, 2]);
   });
 });
+
+/** A pager over a loaded first page of `length` vibes, opened at `initialIndex`. */
+async function openedPager(length: number, initialIndex: number): Promise<PageRequests> {
+  const requests = new PageRequests(length);
+  const holder = new RejectingVibes(requests);
+  await act(async () => {
+    const first = holder.readList({ page: 1 });
+    await requests.answer();
+    await first;
+  });
+  render(
+    <FullScreenSwiper
+      length={length}
+      initialIndex={initialIndex}
+      hasMore
+      onLoadMore={() => holder.getNextPage()}
+      itemBuilder={page}
+    />,
+  );
+  await act(async () => {});
+  return requests;
+}
 
 describe('a pager opened near its end', () => {
   it.each([
@@ -418,24 +424,7 @@ describe('a pager opened near its end', () => {
     [10, 12, [1, 2]],
     [3, 5, [1, 2]],
   ])('opened at %i of %i asks for %j', async (initialIndex, length, asked) => {
-    const requests = new PageRequests(length);
-    const holder = new RejectingVibes(requests);
-    await act(async () => {
-      const first = holder.readList({ page: 1 });
-      await requests.answer();
-      await first;
-    });
-    render(
-      <FullScreenSwiper
-        length={length}
-        initialIndex={initialIndex}
-        hasMore
-        onLoadMore={() => holder.getNextPage()}
-        itemBuilder={page}
-      />,
-    );
-    await act(async () => {});
-    expect(requests.asked).toEqual(asked);
+    expect((await openedPager(length, initialIndex)).asked).toEqual(asked);
   });
 });
 
