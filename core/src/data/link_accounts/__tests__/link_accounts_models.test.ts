@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { FormatError } from '../../../util/data/date_util';
+import { assertReadsOrRefuses, hostileRecords } from '../../../testing/hostile_records';
 import { LinkedAccountModel } from '../model/linked_account_model';
 import { MemberModel, MemberRoleType, MemberType } from '../model/member_model';
 
@@ -71,25 +71,16 @@ describe('hostile input', () => {
     'organizer',
     'business',
   ];
-  const fields = fc.dictionary(fc.constantFrom(...keys), fc.anything());
-  const hostile = fc.oneof(
-    fc.anything(),
-    fields,
-    fc.dictionary(fc.constantFrom(...keys), fc.jsonValue()),
-    // The profile's own map is read only under its kind: reach the organizer and business readers.
-    fc.record({ type: fc.constantFrom('ORGANIZER', 'BUSINESS'), profileId: fields }),
+  // The profile's own map is read only under its kind: reach the organizer and business readers.
+  const hostile = hostileRecords(
+    keys,
+    fc.record({
+      type: fc.constantFrom('ORGANIZER', 'BUSINESS'),
+      profileId: fc.dictionary(fc.constantFrom(...keys), fc.anything()),
+    }),
   );
 
   it.each(parsers)('%s gives a value or the format error, never a crash', (_, parse) => {
-    fc.assert(
-      fc.property(hostile, (json) => {
-        try {
-          parse(json);
-        } catch (error) {
-          expect(error).toBeInstanceOf(FormatError);
-        }
-      }),
-      { numRuns: 400 },
-    );
+    assertReadsOrRefuses(parse, hostile);
   });
 });

@@ -1,6 +1,5 @@
-import * as fc from 'fast-check';
-
 import { fakeInterestJson as interest } from '../../../testing/fakes';
+import { assertReadsOrRefuses, hostileRecords } from '../../../testing/hostile_records';
 import { FormatError } from '../../../util/data/date_util';
 import { InterestType } from '../../interest/model/interest_type';
 import { RemoteConfigRepository } from '../../../util/data/remote_config';
@@ -179,22 +178,9 @@ describe('hostile input', () => {
     'isFollowed',
     'primaryColor',
   ];
-  const hostile = fc.oneof(
-    fc.anything(),
-    fc.dictionary(fc.constantFrom(...keys), fc.anything()),
-    fc.dictionary(fc.constantFrom(...keys), fc.jsonValue()),
-  );
+  const hostile = hostileRecords(keys);
 
   it.each(parsers)('%s gives a value or the format error, never a crash', (_, parse) => {
-    fc.assert(
-      fc.property(hostile, (json) => {
-        try {
-          parse(json);
-        } catch (error) {
-          expect(error).toBeInstanceOf(FormatError);
-        }
-      }),
-      { numRuns: 400 },
-    );
+    assertReadsOrRefuses(parse, hostile);
   });
 });
