@@ -227,9 +227,11 @@ const featured = [
   new SubCategoryModel({ id: 'c2', name: 'Drinks' }),
 ];
 
-/** The delivery tab's screen under a listing and featured categories with nothing in them. */
-function renderEmptyDeliveryTab(screenNode: React.ReactElement) {
-  const listing = new DeliveryBusinessListingCubit(new ListingRepository([]));
+/** The delivery tab's screen under a listing (empty unless given) and no featured categories. */
+function renderDeliveryTab(
+  screenNode: React.ReactElement,
+  listing = new DeliveryBusinessListingCubit(new ListingRepository([])),
+) {
   const categories = new SubCategoryCubit({
     getSubCategories: async () => new Paginated(new PageMetaData(1, 1), []),
   } as unknown as CategoryRepository);
@@ -326,17 +328,7 @@ describe('the delivery tab', () => {
         return new Paginated(new PageMetaData(page, 2), pages[page - 1]);
       }
     })([]);
-    const listing = new DeliveryBusinessListingCubit(repository);
-    const categories = new SubCategoryCubit({
-      getSubCategories: async () => new Paginated(new PageMetaData(1, 1), []),
-    } as unknown as CategoryRepository);
-    render(
-      <BlocProvider type={DeliveryBusinessListingCubit} value={listing}>
-        <BlocProvider type={SubCategoryCubit} value={categories}>
-          <DeliveryScreen />
-        </BlocProvider>
-      </BlocProvider>,
-    );
+    renderDeliveryTab(<DeliveryScreen />, new DeliveryBusinessListingCubit(repository));
     await expectRetryAtEnd('Shop b1', 'Shop b2', () => asked);
   });
 
@@ -362,7 +354,7 @@ describe('the delivery tab', () => {
         ]),
       ],
     } as unknown as SectionedRepository);
-    renderEmptyDeliveryTab(
+    renderDeliveryTab(
       <BlocProvider type={BucketListCubit} value={buckets}>
         <DeliveryScreen sections={sections} />
       </BlocProvider>,
@@ -390,7 +382,7 @@ describe('the delivery tab', () => {
   it('reports its screen name "delivery_screen" once', async () => {
     const analytics = new LocalAnalyticsService(false);
     AnalyticsRepository.analytics = analytics;
-    renderEmptyDeliveryTab(<DeliveryScreen />);
+    renderDeliveryTab(<DeliveryScreen />);
     await waitFor(() => expect(screen.getByText(noDeliveriesText)).toBeTruthy());
     expect(analytics.screens).toEqual(['delivery_screen']);
   });
@@ -418,7 +410,7 @@ describe('the delivery tab', () => {
     const opened = jest
       .spyOn(AppRouter.instance, 'navigateToNamedRoute')
       .mockResolvedValue(undefined as never);
-    renderEmptyDeliveryTab(<DeliveryScreen />);
+    renderDeliveryTab(<DeliveryScreen />);
     await waitFor(() => expect(screen.getByText(noDeliveriesText)).toBeTruthy());
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: button }));
@@ -437,7 +429,7 @@ describe('the delivery tab', () => {
         attach(target as never);
       },
     });
-    renderEmptyDeliveryTab(
+    renderDeliveryTab(
       <ScrollControllerProvider pageCount={5} state={controllers}>
         <DeliveryScreen />
       </ScrollControllerProvider>,
@@ -459,7 +451,7 @@ describe('the delivery tab', () => {
   });
 
   it('says when nothing delivers', async () => {
-    renderEmptyDeliveryTab(<DeliveryScreen />);
+    renderDeliveryTab(<DeliveryScreen />);
     await waitFor(() => expect(screen.getByText(noDeliveriesText)).toBeTruthy());
   });
 });

@@ -255,11 +255,9 @@ describe('a featured place', () => {
 describe("a section's own page", () => {
   afterEach(() => sl.unregister(SectionCubit));
 
-  it('shows the spinner in place of the last row until the next page has arrived', async () => {
+  /** The page of a people section over two pages; `before` runs as each page is asked. */
+  function showPages(before: (page: number) => Promise<void> | void) {
     jest.spyOn(UserRepository.prototype, 'getUser').mockImplementation(() => new Promise(() => {}));
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const asked: number[] = [];
     const pages = [
       [people[0], people[1]],
       [fakeUser({ _id: 'u3', username: 'hanna', name: undefined })],
@@ -269,14 +267,23 @@ describe("a section's own page", () => {
       () =>
         new SectionCubit({
           getSection: async (_filter: unknown, page: number) => {
-            asked.push(page);
-            if (page > 1) await gate;
+            await before(page);
             return new Paginated(new PageMetaData(page, 2), pages[page - 1]);
           },
         } as unknown as SectionedRepository),
     );
     const data = section('user', 'vertical', []);
     render(<>{SectionScreen.routeHandler(new RouteArgs('section', { data }) as never)}</>);
+  }
+
+  it('shows the spinner in place of the last row until the next page has arrived', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const asked: number[] = [];
+    showPages(async (page) => {
+      asked.push(page);
+      if (page > 1) await gate;
+    });
     await flushUpdates();
     expect(screen.getByText('@selam')).toBeTruthy();
     expect(screen.queryByText('@abel')).toBeNull();
@@ -289,26 +296,12 @@ describe("a section's own page", () => {
   });
 
   it('keeps its rows when a later page fails; the retry at the end appends it once', async () => {
-    jest.spyOn(UserRepository.prototype, 'getUser').mockImplementation(() => new Promise(() => {}));
     const asked: number[] = [];
     const failing = new Set([2]);
-    const pages = [
-      [people[0], people[1]],
-      [fakeUser({ _id: 'u3', username: 'hanna', name: undefined })],
-    ];
-    sl.registerFactory(
-      SectionCubit,
-      () =>
-        new SectionCubit({
-          getSection: async (_filter: unknown, page: number) => {
-            asked.push(page);
-            if (failing.delete(page)) throw new Error('no connection');
-            return new Paginated(new PageMetaData(page, 2), pages[page - 1]);
-          },
-        } as unknown as SectionedRepository),
-    );
-    const data = section('user', 'vertical', []);
-    render(<>{SectionScreen.routeHandler(new RouteArgs('section', { data }) as never)}</>);
+    showPages((page) => {
+      asked.push(page);
+      if (failing.delete(page)) throw new Error('no connection');
+    });
     await expectRetryAtEnd('@selam', '@hanna', () => asked);
     // The row the spinner stood in for shows too.
     expect(screen.getByText('@abel')).toBeTruthy();
