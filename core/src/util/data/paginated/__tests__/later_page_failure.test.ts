@@ -1,6 +1,7 @@
 import { BusinessFilterCubit } from '../../../../data/business/cubit/business_filter_cubit';
 import type { BusinessFilterRepository } from '../../../../data/business/repository/business_filter_repository';
 import {
+  type CatalogueState,
   SubCategoryCubit,
   SubCategoryFeedCubit,
   SubCategoryOfferingCubit,
@@ -46,181 +47,136 @@ class Pages {
 }
 
 /** What the table needs of a holder: start it, ask the next page, read its rows or its error. */
-interface Case {
-  make(pages: Pages): {
-    first(): Promise<void>;
-    /** What the screen's retry asks after a failed first page; `first` unless told. */
-    retryFirst?(): Promise<void>;
-    next(): Promise<void>;
-    readonly moreFailed: boolean;
-    /** The ids shown; null for the screen's error. */
-    rows(): string[] | null;
+interface Driver {
+  first(): Promise<void>;
+  /** What the screen's retry asks after a failed first page; `first` unless told. */
+  retryFirst?(): Promise<void>;
+  next(): Promise<void>;
+  readonly moreFailed: boolean;
+  /** The ids shown; null for the screen's error. */
+  rows(): string[] | null;
+}
+
+function driver<C extends { readonly moreFailed: boolean }>(
+  cubit: C,
+  calls: {
+    first(cubit: C): Promise<void>;
+    next(cubit: C): Promise<void>;
+    rows(cubit: C): readonly unknown[] | null | undefined;
+    retryFirst?(cubit: C): Promise<void>;
+  },
+): Driver {
+  const { retryFirst } = calls;
+  return {
+    first: () => calls.first(cubit),
+    retryFirst: retryFirst && (() => retryFirst(cubit)),
+    next: () => calls.next(cubit),
+    get moreFailed() {
+      return cubit.moreFailed;
+    },
+    rows: () => {
+      const rows = calls.rows(cubit);
+      return rows ? rows.map((row) => (row as Row).id) : null;
+    },
   };
 }
 
-const ids = (rows: readonly unknown[] | null | undefined) =>
-  rows ? rows.map((row) => (row as Row).id) : null;
+/** A repository whose one method reads `pages`, the page number at `pageAt` among its arguments. */
+function reading<R>(method: string, pages: Pages, pageAt = 1): R {
+  return { [method]: (...args: number[]) => pages.read(args[pageAt]) } as unknown as R;
+}
+
 const wallet = new WalletModel({ id: 'w1' });
 const payload = new SubCategoryPayload({ id: 's1' } as SubCategoryModel);
+const loaded = (state: object) => ('data' in state ? (state.data as readonly unknown[]) : null);
+const catalogue = (state: CatalogueState<unknown>) => (state.kind === 'loaded' ? state.data : null);
 
-const cases: [string, Case][] = [
+const cases: [string, (pages: Pages) => Driver][] = [
   [
     'the wallet history',
-    {
-      make: (pages) => {
-        const cubit = new TransactionCubit({
-          getTransactions: (_w: unknown, page: number) => pages.read(page),
-        } as unknown as WalletRepository);
-        return {
-          first: () => cubit.get(wallet),
-          next: () => cubit.getNextPage(wallet),
-          get moreFailed() {
-            return cubit.moreFailed;
-          },
-          rows: () => ('data' in cubit.state ? ids(cubit.state.data as Row[]) : null),
-        };
-      },
-    },
+    (pages) =>
+      driver(new TransactionCubit(reading<WalletRepository>('getTransactions', pages)), {
+        first: (c) => c.get(wallet),
+        next: (c) => c.getNextPage(wallet),
+        rows: (c) => loaded(c.state),
+      }),
   ],
   [
     'a section',
-    {
-      make: (pages) => {
-        const cubit = new SectionCubit({
-          getSection: (_f: unknown, page: number) => pages.read(page),
-        } as unknown as SectionedRepository);
-        return {
-          first: () => cubit.get(new SectionFilter('user', 'section-people')),
-          next: () => cubit.getNextPage(),
-          get moreFailed() {
-            return cubit.moreFailed;
-          },
-          rows: () => ('data' in cubit.state ? ids(cubit.state.data as Row[]) : null),
-        };
-      },
-    },
+    (pages) =>
+      driver(new SectionCubit(reading<SectionedRepository>('getSection', pages)), {
+        first: (c) => c.get(new SectionFilter('user', 'section-people')),
+        next: (c) => c.getNextPage(),
+        rows: (c) => loaded(c.state),
+      }),
   ],
   [
     'the delivery listing',
-    {
-      make: (pages) => {
-        const cubit = new DeliveryBusinessListingCubit({
-          filterOffering: (_f: unknown, page: number) => pages.read(page),
-        } as unknown as OfferingListRepository);
-        return {
-          first: () => cubit.get(),
-          next: () => cubit.getNextPage(),
-          get moreFailed() {
-            return cubit.moreFailed;
-          },
-          rows: () =>
-            cubit.state.status.kind === 'loaded' ? ids(cubit.state.data as Row[] | null) : null,
-        };
-      },
-    },
+    (pages) =>
+      driver(
+        new DeliveryBusinessListingCubit(reading<OfferingListRepository>('filterOffering', pages)),
+        {
+          first: (c) => c.get(),
+          next: (c) => c.getNextPage(),
+          rows: (c) => (c.state.status.kind === 'loaded' ? c.state.data : null),
+        },
+      ),
   ],
   [
     'the business filter',
-    {
-      make: (pages) => {
-        const cubit = new BusinessFilterCubit({
-          get: (_r: unknown, page: number) => pages.read(page),
-        } as unknown as BusinessFilterRepository);
-        return {
-          first: () => cubit.get(null),
-          next: () => cubit.getNextPage(),
-          get moreFailed() {
-            return cubit.moreFailed;
-          },
-          rows: () => ('data' in cubit.state ? ids(cubit.state.data as Row[]) : null),
-        };
-      },
-    },
+    (pages) =>
+      driver(new BusinessFilterCubit(reading<BusinessFilterRepository>('get', pages)), {
+        first: (c) => c.get(null),
+        next: (c) => c.getNextPage(),
+        rows: (c) => loaded(c.state),
+      }),
   ],
   [
     'the event filter',
-    {
-      make: (pages) => {
-        const cubit = new EventFilterCubit({
-          filterEvent: (_r: unknown, page: number) => pages.read(page),
-        } as unknown as EventListRepository);
-        return {
-          first: () => cubit.get(new EventFilterRequest({})),
-          // The same request again is ignored; the screen retries with a reload.
-          retryFirst: () => cubit.reload(),
-          next: () => cubit.getNextPage(),
-          get moreFailed() {
-            return cubit.moreFailed;
-          },
-          rows: () =>
-            cubit.state.status.isLoaded ? ids(cubit.state.events as Row[] | undefined) : null,
-        };
-      },
-    },
+    (pages) =>
+      driver(new EventFilterCubit(reading<EventListRepository>('filterEvent', pages)), {
+        first: (c) => c.get(new EventFilterRequest({})),
+        // The same request again is ignored; the screen retries with a reload.
+        retryFirst: (c) => c.reload(),
+        next: (c) => c.getNextPage(),
+        rows: (c) => (c.state.status.isLoaded ? c.state.events : null),
+      }),
   ],
-  ...(
-    [
-      [
-        'the sub-categories',
-        (pages: Pages) =>
-          new SubCategoryCubit({
-            getSubCategories: (_c: unknown, page: number) => pages.read(page),
-          } as unknown as CategoryRepository),
-        (cubit: SubCategoryCubit) => cubit.get('c1'),
-        (cubit: SubCategoryCubit) => cubit.getNextPage('c1'),
-      ],
-      [
-        'the marketplace feed',
-        (pages: Pages) =>
-          new SubCategoryFeedCubit({
-            getSubCategories: (_a: unknown, page: number) => pages.read(page),
-          } as unknown as SubCategoryRepository),
-        (cubit: SubCategoryFeedCubit) => cubit.get('food'),
-        (cubit: SubCategoryFeedCubit) => cubit.getNextPage(),
-      ],
-      [
-        "a sub-category's offerings",
-        (pages: Pages) =>
-          new SubCategoryOfferingCubit({
-            getOfferings: (_p: unknown, page: number) => pages.read(page),
-          } as unknown as SubCategoryRepository),
-        (cubit: SubCategoryOfferingCubit) => cubit.get(payload),
-        (cubit: SubCategoryOfferingCubit) => cubit.getNextPage(payload),
-      ],
-    ] as const
-  ).map(([name, build, first, next]): [string, Case] => [
-    name,
-    {
-      make: (pages) => {
-        const cubit = build(pages);
-        return {
-          first: () => (first as (c: typeof cubit) => Promise<void>)(cubit),
-          next: () => (next as (c: typeof cubit) => Promise<void>)(cubit),
-          get moreFailed() {
-            return cubit.moreFailed;
-          },
-          rows: () => (cubit.state.kind === 'loaded' ? ids(cubit.state.data) : null),
-        };
-      },
-    },
-  ]),
+  [
+    'the sub-categories',
+    (pages) =>
+      driver(new SubCategoryCubit(reading<CategoryRepository>('getSubCategories', pages)), {
+        first: (c) => c.get('c1'),
+        next: (c) => c.getNextPage('c1'),
+        rows: (c) => catalogue(c.state),
+      }),
+  ],
+  [
+    'the marketplace feed',
+    (pages) =>
+      driver(new SubCategoryFeedCubit(reading<SubCategoryRepository>('getSubCategories', pages)), {
+        first: (c) => c.get('food'),
+        next: (c) => c.getNextPage(),
+        rows: (c) => catalogue(c.state),
+      }),
+  ],
+  [
+    "a sub-category's offerings",
+    (pages) =>
+      driver(new SubCategoryOfferingCubit(reading<SubCategoryRepository>('getOfferings', pages)), {
+        first: (c) => c.get(payload),
+        next: (c) => c.getNextPage(payload),
+        rows: (c) => catalogue(c.state),
+      }),
+  ],
   [
     'the chat search',
-    {
-      make: (pages) => {
-        const cubit = new SearchChatCubit({
-          searchChatRooms: (page: number) => pages.read(page),
-        } as unknown as ChatRoomRepository);
-        return {
-          first: () => cubit.search('ab'),
-          next: () => cubit.getNextPage('ab'),
-          get moreFailed() {
-            return cubit.moreFailed;
-          },
-          rows: () => ('rooms' in cubit.state ? ids(cubit.state.rooms as Row[]) : null),
-        };
-      },
-    },
+    (pages) =>
+      driver(new SearchChatCubit(reading<ChatRoomRepository>('searchChatRooms', pages, 0)), {
+        first: (c) => c.search('ab'),
+        next: (c) => c.getNextPage('ab'),
+        rows: (c) => ('rooms' in c.state ? (c.state.rooms as readonly unknown[]) : null),
+      }),
   ],
 ];
 
@@ -229,9 +185,9 @@ describe('a paged holder whose later page fails', () => {
 
   it.each(cases)(
     '%s keeps page 1, reports it, and appends page 2 once on the retry',
-    async (_, c) => {
+    async (_, make) => {
       const pages = new Pages();
-      const holder = c.make(pages);
+      const holder = make(pages);
       await holder.first();
       expect(holder.rows()).toEqual(['a', 'b']);
 
@@ -247,14 +203,17 @@ describe('a paged holder whose later page fails', () => {
     },
   );
 
-  it.each(cases)('%s shows its error when page 1 fails, and loads on the retry', async (_, c) => {
-    const pages = new Pages();
-    const holder = c.make(pages);
-    pages.failing.add(1);
-    await holder.first();
-    expect(holder.rows()).toBeNull();
-    expect(holder.moreFailed).toBe(false);
-    await (holder.retryFirst ?? holder.first)();
-    expect(holder.rows()).toEqual(['a', 'b']);
-  });
+  it.each(cases)(
+    '%s shows its error when page 1 fails, and loads on the retry',
+    async (_, make) => {
+      const pages = new Pages();
+      const holder = make(pages);
+      pages.failing.add(1);
+      await holder.first();
+      expect(holder.rows()).toBeNull();
+      expect(holder.moreFailed).toBe(false);
+      await (holder.retryFirst ?? holder.first)();
+      expect(holder.rows()).toEqual(['a', 'b']);
+    },
+  );
 });
