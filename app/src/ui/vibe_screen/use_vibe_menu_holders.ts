@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { useMaybeBloc } from '@kavo/core/bloc/react';
+import type { UserBloc } from '@kavo/core/data/user/bloc/user_bloc';
 import { UserBookmarksCubit } from '@kavo/core/data/user/cubit/user_bookmarks_cubit';
 import { UserBookmarkRepository } from '@kavo/core/data/user/repository/user_bookmark_repository';
 import { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
@@ -12,6 +13,7 @@ import { VibeListRepository } from '@kavo/core/data/vibe/repository/vibe_list_re
 import { sl } from '@kavo/core/registry/service_locator';
 
 import { makeVibeBloc, type VibeBlocMaker } from '../common/vibe_bloc_registry';
+import { useMyUserHolders } from '../profile/use_my_user_holders';
 
 /** The page's own holder when it has one; otherwise a made one. */
 export type VibeBlocSource = { vibeBloc?: VibeBloc; makeVibeBloc: VibeBlocMaker };
@@ -28,6 +30,8 @@ export type VibeMenuContext = VibeBlocSource & {
   bookmarks?: UserBookmarkRepository;
   /** Saves an edited caption. */
   composer?: VibeShareCubit;
+  /** The signed-in user, whose vibe count drops after a delete. */
+  me?: UserBloc;
 };
 
 /** The holders above the page that the menu's actions work on. */
@@ -35,6 +39,7 @@ export function useVibeMenuContext(): VibeMenuContext {
   const [vibeList] = useState(() => sl.maybeGet(VibeListRepository));
   const [bookmarks] = useState(() => sl.maybeGet(UserBookmarkRepository));
   const [composer] = useState(() => sl.maybeGet(VibeShareCubit));
+  const me = useMyUserHolders();
   return {
     vibeBloc: useMaybeBloc(VibeBloc),
     makeVibeBloc,
@@ -44,6 +49,7 @@ export function useVibeMenuContext(): VibeMenuContext {
     vibeList,
     bookmarks,
     composer,
+    me,
   };
 }
 

@@ -12,7 +12,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
 import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
-import { DecreaseVibeCount, UserBloc } from '@kavo/core/data/user/bloc/user_bloc';
+import { DecreaseVibeCount, type UserBloc } from '@kavo/core/data/user/bloc/user_bloc';
 import { UpdateCaption, UpdateVibeBookmark, VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import { UserBookmarksCubit } from '@kavo/core/data/user/cubit/user_bookmarks_cubit';
 import { updateVibeBookmark, vibeBookmarkType } from '@kavo/core/data/vibe/cubit/vibe_bookmark';
@@ -140,13 +140,14 @@ export async function downloadImages(vibe: VibeModel): Promise<void> {
 export async function deleteVibe(
   vibe: VibeModel,
   vibeList: VibeListRepository | undefined,
+  me?: UserBloc,
 ): Promise<boolean> {
   const accepted = await showConfirmDialog({ title: deleteVibeTitle, content: deleteVibeText });
   if (accepted !== true) return false;
   await asyncMethodTryCatch(async () => {
     if (!vibeList) throw new Error('No vibe list repository is registered');
     await vibeList.deleteVibe(vibe.id);
-    UserBloc.mine().add(new DecreaseVibeCount());
+    me?.add(new DecreaseVibeCount());
   });
   maybePop();
   return true;
@@ -220,7 +221,7 @@ export async function routeDropDownToAction(
     case VibeDropDownOptions.report:
       return reportVibe(vibe, context);
     case VibeDropDownOptions.delete:
-      if (await deleteVibe(vibe, context.vibeList)) {
+      if (await deleteVibe(vibe, context.vibeList, context.me)) {
         await context.userVibes?.readList({ shouldRefresh: true });
       }
       return;
