@@ -143,6 +143,7 @@ const wiring = {
         'no-inline-objects': restrictedSyntax,
         'no-inline-view-holders': restrictedSyntax,
         'no-registry-getters': restrictedImports,
+        'no-session-user-reads': restrictedSyntax,
       },
     },
   },
@@ -158,6 +159,15 @@ const registryGetters = {
     },
   ],
 };
+// The signed-in user's holder changes with the session: a screen takes it from its holders
+// hook (`useMyUserHolders`) at render and hands it to its handlers.
+const sessionUserReads = [
+  {
+    selector: "MemberExpression[object.name='UserBloc'][property.name='mine']",
+    message:
+      "Take the signed-in user's holder from useMyUserHolders (or the screen's use_<screen>_holders hook) at render; handlers use what it handed over.",
+  },
+];
 
 // Code that loads on first use goes through `lazyScreen`: React holds back what a suspense
 // boundary reveals until 300 ms after its fallback showed.
@@ -328,5 +338,17 @@ module.exports = defineConfig([
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: [...tests.map((t) => `app/${t}`), ...registryEdgeInApp],
     rules: { 'wiring/no-registry-getters': ['error', registryGetters] },
+  },
+  {
+    ...wiring,
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: [
+      ...tests.map((t) => `app/${t}`),
+      'app/src/dependency_injection/**',
+      'app/src/**/index.{ts,tsx}',
+      'app/src/**/*_provider.{ts,tsx}',
+      'app/src/**/use_*_holders.{ts,tsx}',
+    ],
+    rules: { 'wiring/no-session-user-reads': ['error', ...sessionUserReads] },
   },
 ]);
