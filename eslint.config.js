@@ -342,12 +342,10 @@ module.exports = defineConfig([
   {
     ...wiring,
     files: ['app/src/**/*.{ts,tsx}'],
+    // A registry getter file is no edge here: what it read would reach a screen's handlers.
     ignores: [
       ...tests.map((t) => `app/${t}`),
-      'app/src/dependency_injection/**',
-      'app/src/**/index.{ts,tsx}',
-      'app/src/**/*_provider.{ts,tsx}',
-      'app/src/**/use_*_holders.{ts,tsx}',
+      ...registryEdgeInApp.filter((glob) => !glob.includes('_registry')),
     ],
     rules: { 'wiring/no-session-user-reads': ['error', ...sessionUserReads] },
   },
