@@ -70,6 +70,25 @@ const reanimatedWebImporters = [
   path.join('react-native-reanimated', 'src', 'updateProps', 'updateProps.ts'),
 ];
 
+// Reanimated's layout animation presets (FadeIn, ZoomOut, ...), a fifth of its code: the app
+// animates with shared values only, so the phones leave the presets out (see the test).
+const reanimatedPresetImports = new Map([
+  [
+    path.join('react-native-reanimated', 'src', 'layoutReanimation', 'index.ts'),
+    './defaultAnimations',
+  ],
+  [
+    path.join(
+      'react-native-reanimated',
+      'src',
+      'layoutReanimation',
+      'defaultTransitions',
+      'EntryExitTransition.ts',
+    ),
+    '../defaultAnimations/Fade',
+  ],
+]);
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = defaultResolve ?? context.resolveRequest;
@@ -118,6 +137,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     platform !== 'web' &&
     reanimatedWebImports.has(moduleName) &&
     reanimatedWebImporters.some((file) => context.originModulePath.endsWith(file))
+  ) {
+    return { type: 'empty' };
+  }
+  if (
+    platform !== 'web' &&
+    [...reanimatedPresetImports].some(
+      ([file, name]) => moduleName === name && context.originModulePath.endsWith(file),
+    )
   ) {
     return { type: 'empty' };
   }

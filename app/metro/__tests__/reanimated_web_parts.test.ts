@@ -51,3 +51,61 @@ describe("reanimated's web parts in the phone bundles", () => {
     expect(hits.sort()).toEqual(Object.keys(reviewed).sort());
   });
 });
+
+// The phones also leave out the layout animation presets (FadeIn, ZoomOut, ...): safe while
+// nothing of ours uses them and reanimated reaches them only through these two imports.
+describe("reanimated's layout presets in the phone bundles", () => {
+  it('are reached only through the two imports the bundle empties', () => {
+    const hits = execFileSync('grep', ['-rnE', "from '[./]*defaultAnimations", src], {
+      encoding: 'utf8',
+    })
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => line.slice(src.length + 1).replace(/:\d+:/, ': '))
+      .filter((line) => !line.startsWith('layoutReanimation/defaultAnimations/'))
+      .filter((line) => !/(^|\/)web\//.test(line));
+    expect(hits.sort()).toEqual([
+      "layoutReanimation/defaultTransitions/EntryExitTransition.ts: import { FadeIn, FadeOut } from '../defaultAnimations/Fade';",
+      "layoutReanimation/index.ts: export * from './defaultAnimations';",
+    ]);
+  });
+
+  it('are used nowhere in our code', () => {
+    const presets = readFileSync(join(src, 'layoutReanimation/defaultAnimations/index.ts'), 'utf8');
+    const files = [...presets.matchAll(/from '\.\/(\w+)'/g)].map((m) => m[1]);
+    const names = files.flatMap((file) =>
+      [
+        ...readFileSync(
+          join(src, `layoutReanimation/defaultAnimations/${file}.ts`),
+          'utf8',
+        ).matchAll(/export class (\w+)/g),
+      ].map((m) => m[1]),
+    );
+    expect(names).toEqual(expect.arrayContaining(['FadeIn', 'ZoomOut', 'SlideInLeft']));
+    const root = join(__dirname, '..', '..', '..');
+    const ours = ['app/src', 'core/src', 'ticketing/src', 'discounts/src'].map((d) =>
+      join(root, d),
+    );
+    let uses = '';
+    try {
+      uses = execFileSync(
+        'grep',
+        [
+          '-rlwE',
+          `(entering|exiting|layout)=|${names.join('|')}`,
+          '--include=*.tsx',
+          '--include=*.ts',
+          ...ours,
+        ],
+        { encoding: 'utf8' },
+      );
+    } catch {
+      // grep exits 1 when nothing matches
+    }
+    const reanimatedUsers = uses
+      .split('\n')
+      .filter((file) => file && !file.includes('__tests__'))
+      .filter((file) => readFileSync(file, 'utf8').includes('react-native-reanimated'));
+    expect(reanimatedUsers).toEqual([]);
+  });
+});
