@@ -98,18 +98,20 @@ const registryInApp = {
     message: "Read `sl` in the screen's use_<screen>_holders hook or its provider.",
   })),
 };
+// The app's registry modules are dependency_injection/ and the *_registry files; its index.ts
+// files only re-export, so they are held to the same rules as the files they re-export.
 const registryEdgeInApp = [
   'app/src/dependency_injection/**',
-  'app/src/**/index.{ts,tsx}',
   'app/src/**/*_registry.{ts,tsx}',
   'app/src/**/*_provider.{ts,tsx}',
   'app/src/**/use_*_holders.{ts,tsx}',
 ];
 // Repositories and sources are made in the feature's `inject<Feature>Module`; a screen asks
-// the registry (through its holders hook or a registry file) for one.
+// the registry (through its holders hook or a registry file) for one. Whatever the naming:
+// `FooRepositoryImpl`, `FooRepo`, `FooSourceImpl`, `FooDataSource`.
 const inlineDataLayer = [
   {
-    selector: 'NewExpression[callee.name=/(Repository|Source)$/]',
+    selector: 'NewExpression[callee.name=/(Repository|Repo|Source)(Impl)?$/]',
     message:
       "Make repositories and sources in the feature's inject<Feature>Module and ask the registry (the screen's use_<screen>_holders hook) for them.",
   },
@@ -305,15 +307,11 @@ module.exports = defineConfig([
     },
   },
   {
-    // Everywhere in the app but its composition edge: the registry modules and the feature
-    // index.ts files. A *_registry.ts may read `sl`, but makes nothing itself.
+    // Everywhere in the app but its composition edge, dependency_injection/. A *_registry.ts
+    // may read `sl`, but makes nothing itself.
     ...wiring,
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: [
-      ...tests.map((t) => `app/${t}`),
-      'app/src/dependency_injection/**',
-      'app/src/**/index.{ts,tsx}',
-    ],
+    ignores: [...tests.map((t) => `app/${t}`), 'app/src/dependency_injection/**'],
     rules: {
       'wiring/no-inline-objects': ['error', ...inlineDataLayer, ...inlineHolders('Bloc|Cubit')],
       'wiring/no-inline-view-holders': ['error', ...inlineViewHolders],

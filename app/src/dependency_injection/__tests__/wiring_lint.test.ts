@@ -36,7 +36,9 @@ describe('the wiring lint', () => {
     ['app/src/ui/foo/foo_provider.tsx', 'export const x = () => new FooProvider();', []],
     // The composition edge makes them.
     ['app/src/dependency_injection/foo.ts', 'export const x = () => new BarRepository();', []],
-    ['app/src/ui/foo/index.ts', 'export const x = () => new FooCubit();', []],
+    // An index.ts only re-exports: it makes nothing either.
+    ['app/src/ui/foo/index.ts', 'export const x = () => new FooCubit();', [objects]],
+    ['app/src/util/ui/foo/index.ts', 'export const x = () => new BarRepository();', [objects]],
     ['app/src/ui/foo/foo_screen.test.tsx', 'export const x = () => new FooCubit();', []],
     // A screen makes neither its providers nor its cubits.
     [
@@ -48,12 +50,29 @@ describe('the wiring lint', () => {
     expect(await wiringFindings(file, code)).toEqual(expected);
   });
 
+  // Data-layer objects whatever their naming; names that merely hold the word pass.
+  it.each([
+    ['FooRepositoryImpl', [objects]],
+    ['SearchHistoryRepo', [objects]],
+    ['FooRepoImpl', [objects]],
+    ['FooSourceImpl', [objects]],
+    ['FooDataSource', [objects]],
+    ['FooRemoteDataSourceImpl', [objects]],
+    ['RepositoryLink', []],
+    ['ResourceLoader', []],
+    ['SourceMap', []],
+  ])('new %s() in a screen', async (name, expected) => {
+    const code = `export const x = () => new ${name}();`;
+    expect(await wiringFindings('app/src/ui/foo/foo_screen.tsx', code)).toEqual(expected);
+  });
+
   it.each([
     ['app/src/ui/foo/foo_screen.tsx', ['no-restricted-imports:error']],
     ['app/src/util/foo.ts', ['no-restricted-imports:error']],
     ['app/src/ui/foo/foo_registry.ts', []],
     ['app/src/ui/foo/use_foo_holders.ts', []],
     ['app/src/dependency_injection/foo.ts', []],
+    ['app/src/ui/foo/index.ts', ['no-restricted-imports:error']],
   ])('reading sl in %s', async (file, expected) => {
     const code = "import { sl } from '@kavo/core';\nexport const x = () => sl;";
     expect(await findings(file, code, /^no-restricted-imports$/)).toEqual(expected);
@@ -131,7 +150,7 @@ export const y = made;`;
     ['app/src/ui/foo/use_foo_holders.ts', []],
     ['app/src/ui/foo/foo_provider.tsx', []],
     ['app/src/ui/foo/bar_registry.ts', []],
-    ['app/src/ui/foo/index.ts', []],
+    ['app/src/ui/foo/index.ts', ['wiring/no-registry-getters:error']],
     ['app/src/dependency_injection/foo_module.ts', []],
     ['app/src/ui/foo/__tests__/foo_screen.test.tsx', []],
   ])('calling a registry getter in %s', async (file, expected) => {

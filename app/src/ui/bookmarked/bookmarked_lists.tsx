@@ -28,7 +28,7 @@ import { SeenView } from '../../util/ui/seen/seen_view';
 import { DetailedEventTile } from '../event_section/detailed_event_tile';
 import { showEventDetailModalSheet } from '../event/event_sheet';
 import { BusinessCard } from '../featured/business_card';
-import { savedEventsHolder, savedPlacesHolder } from './use_bookmarked_holders';
+import { useSavedEventsHolder, useSavedPlacesHolder } from './use_bookmarked_holders';
 
 export const noSavedEventsText = 'No saved events.';
 export const noSavedPlacesText = 'No saved places.';
@@ -185,12 +185,12 @@ function SavedList<T extends Saved>({ kind }: { kind: SavedListKind<T> }) {
 
 /** The app-wide holders the saved lists borrow (they outlive every screen here). */
 function useSavedEventsKind(): SavedListKind<EventModel> {
-  const bloc = savedEventsHolder();
+  const bloc = useSavedEventsHolder();
   return useMemo(() => eventsKind(bloc), [bloc]);
 }
 
 function useSavedPlacesKind(userId: string | null): SavedListKind<BusinessModel> {
-  const bloc = savedPlacesHolder();
+  const bloc = useSavedPlacesHolder();
   return useMemo(() => placesKind(bloc, userId ?? ''), [bloc, userId]);
 }
 

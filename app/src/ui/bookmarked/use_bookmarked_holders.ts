@@ -15,6 +15,14 @@ export function useBookmarkedHolders(): UserBookmarksCubit {
   return offerings;
 }
 
-/** The app-wide saved events and places (they outlive every screen here). */
-export const savedEventsHolder = (): BookmarkedEventsBloc => sl.get(BookmarkedEventsBloc);
-export const savedPlacesHolder = (): BookmarkedBusinessBloc => sl.get(BookmarkedBusinessBloc);
+/** The app-wide saved events, read once per list; it outlives every screen here. */
+export function useSavedEventsHolder(): BookmarkedEventsBloc {
+  const [events] = useState(() => sl.get(BookmarkedEventsBloc));
+  return events;
+}
+
+/** The app-wide followed places, read once per list; it outlives every screen here. */
+export function useSavedPlacesHolder(): BookmarkedBusinessBloc {
+  const [places] = useState(() => sl.get(BookmarkedBusinessBloc));
+  return places;
+}

@@ -86,7 +86,8 @@ export function AllBucketsScreen({ cubit }: { cubit: BucketListCubit }) {
     ),
     [logger],
   );
-  const nextPage = useCallback(() => void cubit.getNextPage(), [cubit]);
+  const nextPage = useCallback(() => cubit.getNextPage(), [cubit]);
+  const moreFailed = useCallback(() => cubit.moreFailed, [cubit]);
   const reload = useCallback(() => cubit.reload(), [cubit]);
   let body: React.ReactNode;
   if (state instanceof ErrorBucketListState) {
@@ -102,6 +103,7 @@ export function AllBucketsScreen({ cubit }: { cubit: BucketListCubit }) {
         metaData={cubit.metaData}
         itemBuilder={itemBuilder}
         onReadMore={nextPage}
+        moreFailed={moreFailed}
         onRefresh={reload}
         spinnerInPlaceOfLast
         emptyView={

@@ -33,7 +33,7 @@ import { GroupedDeliveriesList } from './delivery_listing/business_grouped_list'
 import { DeliveryIcon } from './delivery_icons';
 import {
   featuredId,
-  newAllSubCategories,
+  useAllSubCategoriesMaker,
   useDeliveryRouteHolders,
   useDeliveryScreenHolders,
 } from './use_delivery_screen_holders';
@@ -69,6 +69,7 @@ function FilterButton({ onOpened }: { onOpened: () => void }) {
   const listing = useBloc(DeliveryBusinessListingCubit);
   useBlocState(listing);
   const count = listing.appliedFiltersCount;
+  const newAllSubCategories = useAllSubCategoriesMaker();
   return (
     <Pressable
       accessibilityRole="button"

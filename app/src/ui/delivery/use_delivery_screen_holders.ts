@@ -54,10 +54,17 @@ export function useDeliveryRouteHolders() {
   return owned;
 }
 
-/** All sub-categories, for the general filter screen, which closes it when it is done. */
-export function newAllSubCategories(): SubCategoryCubit {
+function newAllSubCategories(): SubCategoryCubit {
   ensureCategoryModule(SubCategoryCubit);
   const all = sl.get(SubCategoryCubit);
   void all.get();
   return all;
+}
+
+/**
+ * Makes a holder of all sub-categories each time the filter screen opens; whoever asks for
+ * one closes it when that screen is done.
+ */
+export function useAllSubCategoriesMaker(): () => SubCategoryCubit {
+  return newAllSubCategories;
 }

@@ -88,7 +88,8 @@ export function TrendingVibes({ name }: { name: string }) {
     void bloc.getVibesUnderHashTag();
     return () => void bloc.close();
   }, [bloc, name]);
-  const checkAndFetchMore = useCallback(() => void bloc.getNextPage(), [bloc]);
+  const checkAndFetchMore = useCallback(() => bloc.getNextPage(), [bloc]);
+  const moreFailed = useCallback(() => bloc.moreFailed, [bloc]);
   const onRefresh = useCallback(() => bloc.getVibesUnderHashTag({ shouldRefresh: true }), [bloc]);
   const itemBuilder = useCallback(
     (vibe: VibeModel, position: number) => (
@@ -115,6 +116,7 @@ export function TrendingVibes({ name }: { name: string }) {
         metaData={page.metaData}
         itemBuilder={itemBuilder}
         onReadMore={checkAndFetchMore}
+        moreFailed={moreFailed}
         onRefresh={onRefresh}
         grid={{
           crossAxisCount: 3,

@@ -64,7 +64,7 @@ const renderRoom = (room: ChatRoomModel) => <RecentChatTile room={room} />;
 export function InboxScreen() {
   const { colors } = useKavoTheme();
   const inbox = useInboxScreenHolders();
-  const { accepted, hasMore, readMore, load, retry, failure, pending } = inbox;
+  const { accepted, hasMore, readMore, moreFailed, load, retry, failure, pending } = inbox;
   const openerKey = useScreenRouteKey();
   const provider = useScrollControllerProvider();
   const controller = provider?.controllers[provider.controllers.length === 5 ? 3 : 2];
@@ -81,6 +81,7 @@ export function InboxScreen() {
           hasMore={hasMore}
           itemBuilder={renderRoom}
           onReadMore={readMore}
+          moreFailed={moreFailed}
           onRefresh={load}
           refreshUntilDone
           header={

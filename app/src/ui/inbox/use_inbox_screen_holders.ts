@@ -56,7 +56,8 @@ export function useInboxScreenHolders() {
 
   const listed = arrived && state !== null;
   // The rooms page by the server's cursor: the list knows only whether older ones follow.
-  const readMore = useCallback(() => void rooms.getMoreChatRooms(), [rooms]);
+  const readMore = useCallback(() => rooms.getMoreChatRooms(), [rooms]);
+  const moreFailed = useCallback(() => rooms.olderPageFailed, [rooms]);
   return {
     rooms,
     notifications,
@@ -64,6 +65,7 @@ export function useInboxScreenHolders() {
     accepted: listed ? rooms.acceptedChatRooms : noRooms,
     hasMore: rooms.hasMore,
     readMore,
+    moreFailed,
     load,
     retry,
     pending,

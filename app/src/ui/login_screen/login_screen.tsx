@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { RemoteConfigRepository } from '@kavo/core';
+import type { LoginCubit } from '@kavo/core/data/login';
 import { type CountryInfo, ethiopia } from '@kavo/core/util/data/coutry_dial_code';
 import { KitColors, PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
@@ -27,7 +28,7 @@ import { AppIcon } from '../../util/ui/app_icon';
 import { CountryInfoPicker, selectedCountryInfo } from '../../util/ui/country_picker';
 import { AppleLogo, GoogleLogo } from './logos';
 import { validatePhone } from './phone_validation';
-import { loginHolder, useLoginScreenHolders } from './use_login_screen_holders';
+import { useLoginScreenHolders } from './use_login_screen_holders';
 
 /** The phone form's handle: one for every instance (the mounted form fills it). */
 interface FormKey {
@@ -51,7 +52,7 @@ function HeaderSection() {
 /** One form key for every instance of the form. */
 const loginFormKey: FormKey = { current: null };
 
-function PhoneField() {
+function PhoneField({ login }: { login: LoginCubit }) {
   const { colors } = useKavoTheme();
   const [country, setCountry] = useState<CountryInfo>(
     () => selectedCountryInfo.current ?? ethiopia,
@@ -60,7 +61,7 @@ function PhoneField() {
   const [error, setError] = useState<string | null>(null);
 
   const onPhoneAdded = (number: string) => {
-    void loginHolder().sendCodeToPhoneNumber(`${country.dialCode}${number}`);
+    void login.sendCodeToPhoneNumber(`${country.dialCode}${number}`);
   };
   useEffect(() => {
     loginFormKey.current = {
@@ -117,7 +118,7 @@ function LoginButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-function GoogleLoginButton() {
+function GoogleLoginButton({ login }: { login: LoginCubit }) {
   const { colors } = useKavoTheme();
   return (
     <Pressable
@@ -125,7 +126,7 @@ function GoogleLoginButton() {
       onPress={() => {
         hideKeyboard();
         logFirebaseAnalytics('user_click_login', 'google_sign_in', null);
-        void loginHolder().attemptGoogleSignIn();
+        void login.attemptGoogleSignIn();
       }}
       style={[
         styles.socialButton,
@@ -139,14 +140,14 @@ function GoogleLoginButton() {
   );
 }
 
-function AppleLoginButton() {
+function AppleLoginButton({ login }: { login: LoginCubit }) {
   return (
     <Pressable
       accessibilityRole="button"
       onPress={() => {
         hideKeyboard();
         logFirebaseAnalytics('user_click_login', 'apple_sign_in', null);
-        void loginHolder().attemptAppleSignIn();
+        void login.attemptAppleSignIn();
       }}
       style={[styles.socialButton, { backgroundColor: KitColors.black }]}
     >
@@ -157,7 +158,7 @@ function AppleLoginButton() {
 }
 
 /** The phone field, "Continue", and the social sign-in buttons (Apple on iOS only). */
-export function LoginForm() {
+export function LoginForm({ login }: { login: LoginCubit }) {
   const { colors } = useKavoTheme();
   const onLogin = () => {
     const form = LoginForm.formKey.current;
@@ -166,11 +167,11 @@ export function LoginForm() {
   };
   return (
     <View style={styles.form}>
-      <PhoneField />
+      <PhoneField login={login} />
       <LoginButton onPress={onLogin} />
       <Text style={[styles.or, { color: withOpacity(colors.accent, 0.6) }]}>- or -</Text>
-      {Platform.OS === 'ios' ? <AppleLoginButton /> : null}
-      <GoogleLoginButton />
+      {Platform.OS === 'ios' ? <AppleLoginButton login={login} /> : null}
+      <GoogleLoginButton login={login} />
     </View>
   );
 }
@@ -225,7 +226,7 @@ function Footer({ data }: { data: boolean }) {
 export function LoginScreen({ data = false }: { data?: boolean }) {
   const theme = useKavoTheme();
   const notifier = useInAppNotifier();
-  useLoginScreenHolders({ data, notifier });
+  const { login } = useLoginScreenHolders({ data, notifier });
   const StatusBar = theme.dark ? DarkStatusBar : WhiteStatusBar;
   const close = (
     <CloseButton onPress={() => pop(false)}>
@@ -241,7 +242,7 @@ export function LoginScreen({ data = false }: { data?: boolean }) {
         >
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <HeaderSection />
-            <LoginForm />
+            <LoginForm login={login} />
           </ScrollView>
           {/* Asked for during a purchase, the close sits where a back would; else at the end. */}
           <PreferredAppBar

@@ -5,7 +5,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { Logger, sl } from '@kavo/core';
 import { AppState, AuthState, AuthenticationBloc } from '@kavo/core/data/authentication';
@@ -83,7 +83,8 @@ export function useLoginScreenHolders({
   data: boolean;
   notifier: InAppNotifierState;
 }): { login: LoginCubit } {
-  const login = sl.get(LoginCubit);
+  // The session's one sign-in holder, read once; the buttons use what the hook gives.
+  const [login] = useState(() => sl.get(LoginCubit));
   const navigation = useNavigation<Navigation>();
   const { key } = useRoute();
 
@@ -111,6 +112,3 @@ export function useLoginScreenHolders({
 
   return { login };
 }
-
-/** The session's sign-in holder, for the screen's buttons. */
-export const loginHolder = (): LoginCubit => sl.get(LoginCubit);

@@ -137,7 +137,7 @@ export function ReviewReported({ bloc: given }: { bloc?: ReviewReportedVibeBloc 
     const ok = await showConfirmDialog({ title: deleteVibeTitle, content: deleteVibeText });
     if (ok === true) await drop(report, () => bloc.deleteReportedVibe(vibeId));
   };
-  const fetchMore = () => void bloc.getNextPage();
+  const fetchMore = () => bloc.getNextPage();
   const refresh = () => bloc.getAAllReportedVibes(1);
   const itemBuilder = (item: ReportReviewModel, index: number) => (
     <>
@@ -166,6 +166,7 @@ export function ReviewReported({ bloc: given }: { bloc?: ReviewReportedVibeBloc 
           metaData={page.metaData}
           itemBuilder={itemBuilder}
           onReadMore={fetchMore}
+          moreFailed={() => bloc.moreFailed}
           onRefresh={refresh}
           // A pull shows every report again, the ones dropped here too.
           beforeRefresh={() => writeRemoved(new Set())}

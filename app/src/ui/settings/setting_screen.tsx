@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { AppState as AppLifecycle, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { UserListRepository } from '@kavo/core/data/people';
+import type { ContactsSync } from '@kavo/core/data/people';
 import { asyncMethodTryCatch } from '@kavo/core/util/data/holders/failure';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
@@ -21,21 +21,20 @@ import { showThemeSheet } from './theme_sheet';
 import {
   readSettingsLayout,
   useAppVersion,
+  useContactsSync,
   useSessionListener,
   useSettingRowHolders,
 } from './use_setting_screen_holders';
 
 /** Asks first; only a confirmed removal sends DELETE "/contacts". */
-export async function onRemoveContacts(
-  repository: () => UserListRepository = () => UserListRepository.instance,
-): Promise<void> {
+export async function onRemoveContacts(contacts: ContactsSync): Promise<void> {
   logFirebaseAnalytics('remove_uploaded_contacts', 'user_privacy', null);
   const confirmed = await showConfirmDialog({
     title: 'Are you sure want to delete your uploaded contacts?',
     content: "This will delete all you synced contacts and can't be undone.",
   });
   if (confirmed !== true) return;
-  await asyncMethodTryCatch(() => repository().removeContacts(), {
+  await asyncMethodTryCatch(() => contacts.remove(), {
     title: 'Successfully removed',
     successMessage: 'Your synced contacts were successfully removed.',
     errorHandler: (error) => Logger.error('The contacts were not removed', { error }),
@@ -70,11 +69,12 @@ function AnonymousAccountSection() {
 }
 
 function ContactsSection() {
+  const contacts = useContactsSync();
   return (
     <>
       {ListTileMaker.buildTitle('CONTACTS')}
       {ListTileMaker.buildWidgetListTile('bin', 'Remove uploaded contacts', () =>
-        onRemoveContacts(),
+        onRemoveContacts(contacts),
       )}
       <ContactsSyncSwitch />
     </>

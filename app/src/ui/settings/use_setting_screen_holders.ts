@@ -15,6 +15,8 @@ import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import type { SettingRowHolders } from './setting_option';
 import { logout } from './settings_actions';
 
+export { useContactsSync } from '../contacts_sync/use_contacts_sync_holders';
+
 /** Which sections the list holds; read again on every build. */
 export interface SettingsLayout {
   isAdmin: boolean;

@@ -12,13 +12,12 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
 import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
-import { DecreaseVibeCount, type UserBloc } from '@kavo/core/data/user/bloc/user_bloc';
 import { UpdateCaption, UpdateVibeBookmark, VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import { UserBookmarksCubit } from '@kavo/core/data/user/cubit/user_bookmarks_cubit';
-import { updateVibeBookmark, vibeBookmarkType } from '@kavo/core/data/vibe/cubit/vibe_bookmark';
+import type { VibeActions } from '@kavo/core/data/vibe/cubit/vibe_actions';
+import { vibeBookmarkType } from '@kavo/core/data/vibe/cubit/vibe_bookmark';
 import type { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
-import { VibeListRepository } from '@kavo/core/data/vibe/repository/vibe_list_repository';
 import { asyncMethod, asyncMethodTryCatch, sorryText } from '@kavo/core/util/data/holders/failure';
 import { Logger } from '@kavo/core/util/helper/logger';
 import type { OptimisticSideChange } from '@kavo/core/util/data/optimistic';
@@ -73,9 +72,9 @@ export async function updateVibeBookmarkStatus(
   context: VibeMenuContext,
   vibe: VibeModel,
 ): Promise<boolean> {
-  if (!context.bookmarks) return false;
+  if (!context.actions) return false;
   const { vibeBloc: page, homeFeed } = context;
-  const result = await updateVibeBookmark(context.bookmarks, vibe, {
+  const result = await context.actions.updateBookmark(vibe, {
     shown: (shown) => {
       if (page && !page.isClosed) page.add(new UpdateVibeBookmark(shown.isBookmarked));
       if (homeFeed && !homeFeed.isClosed) homeFeed.replaceItem(shown);
@@ -139,15 +138,13 @@ export async function downloadImages(vibe: VibeModel): Promise<void> {
 /** Gives true once the user confirmed, also when the request then failed. */
 export async function deleteVibe(
   vibe: VibeModel,
-  vibeList: VibeListRepository | undefined,
-  me?: UserBloc,
+  actions: VibeActions | undefined,
 ): Promise<boolean> {
   const accepted = await showConfirmDialog({ title: deleteVibeTitle, content: deleteVibeText });
   if (accepted !== true) return false;
   await asyncMethodTryCatch(async () => {
-    if (!vibeList) throw new Error('No vibe list repository is registered');
-    await vibeList.deleteVibe(vibe.id);
-    me?.add(new DecreaseVibeCount());
+    if (!actions) throw new Error('No vibe actions are registered');
+    await actions.deleteOwnVibe(vibe.id);
   });
   maybePop();
   return true;
@@ -221,7 +218,7 @@ export async function routeDropDownToAction(
     case VibeDropDownOptions.report:
       return reportVibe(vibe, context);
     case VibeDropDownOptions.delete:
-      if (await deleteVibe(vibe, context.vibeList, context.me)) {
+      if (await deleteVibe(vibe, context.actions)) {
         await context.userVibes?.readList({ shouldRefresh: true });
       }
       return;

@@ -9,6 +9,7 @@ import { EventVibesCubit } from './cubit/event_vibes_cubit';
 import { LikedVibesCubit } from './cubit/liked_vibes_cubit';
 import { UserVibesCubit } from './cubit/user_vibes_cubit';
 import { VibeBloc, type VibeBlocOptions } from './bloc/vibe_bloc';
+import { VibeActions } from './cubit/vibe_actions';
 import { VibeFeedCubit } from './cubit/vibe_feed_cubit';
 import { VibeFilterCubit } from './cubit/vibe_filter_cubit';
 import { VibeModuratorCubit } from './cubit/vibe_modurator_cubit';
@@ -94,6 +95,7 @@ export * from './repository/trending_vibes_repository';
 export * from './repository/vibe_modurator_repository';
 export * from './cubit/vibe_feed_cubit';
 export { updateVibeBookmark } from './cubit/vibe_bookmark';
+export * from './cubit/vibe_actions';
 export * from './cubit/vibe_filter_cubit';
 export * from './cubit/event_vibes_cubit';
 export * from './cubit/liked_vibes_cubit';
@@ -134,6 +136,14 @@ export function injectVibeModule(sl: ServiceLocator = locator): void {
             options.services?.http ?? HttpConfig.instance,
           ),
       }),
+  );
+  // The menu's delete and favourite; the bookmarks repository is the user module's.
+  sl.registerLazySingleton(
+    VibeActions,
+    () =>
+      new VibeActions(new VibeListRepository(HttpConfig.instance), () =>
+        sl.get(UserBookmarkRepository),
+      ),
   );
 }
 
@@ -182,8 +192,6 @@ export function injectUserVibesModule(sl: ServiceLocator = locator): void {
     UserVibesRepository,
     () => new UserVibesRepository(sl.get(UserVibesRemoteDataSource)),
   );
-  // Deleting one's own vibe, from the vibe menu.
-  sl.registerLazySingleton(VibeListRepository, () => new VibeListRepository(HttpConfig.instance));
   sl.registerFactoryParam<UserVibesCubit, string | null, Paginated<VibeModel> | null>(
     UserVibesCubit,
     (userId, page) => new UserVibesCubit(sl.get(UserVibesRepository), userId ?? null, page ?? null),

@@ -87,6 +87,32 @@ describe('AllBucketsScreen', () => {
     expect(repository.asked).toEqual([1, 2]);
   });
 
+  it("offers the retry in the last card's place after a failed next page, and asks once on a tap", async () => {
+    let fail = true;
+    class FailingOnce extends PagesRepository {
+      override async getBuckets(page: number): Promise<Paginated<BucketModel>> {
+        if (page > 1 && fail) {
+          fail = false;
+          this.asked.push(page);
+          throw new Error('offline');
+        }
+        return super.getBuckets(page);
+      }
+    }
+    const repository = new FailingOnce([
+      [bucket('b1', 'Late night'), bucket('b2', 'Coffee')],
+      [bucket('b3', 'Brunch')],
+    ]);
+    render(<AllBucketsScreen cubit={new BucketListCubit(repository)} />);
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.queryByLabelText('Loading more')).toBeNull();
+    expect(repository.asked).toEqual([1, 2]);
+    fireEvent.press(retry);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Brunch' })).toBeTruthy());
+    expect(screen.getByRole('button', { name: 'Coffee' })).toBeTruthy();
+    expect(repository.asked).toEqual([1, 2, 2]);
+  });
+
   it('says so when there are no buckets', async () => {
     render(<AllBucketsScreen cubit={new BucketListCubit(new PagesRepository([[]]))} />);
     await waitFor(() => expect(screen.getByText(noRecommendationsText)).toBeTruthy());

@@ -619,6 +619,20 @@ describe('the inbox', () => {
     expect(given).toEqual({ routeKey: inbox });
   });
 
+  it('offers a retry in place of the loading row when an older page fails, which asks once and shows it', async () => {
+    await holdRooms([room()]);
+    server.olderRooms = [[room({ _id: 'r2' })]];
+    server.refused.add('more');
+    render(<InboxScreen />);
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.queryByLabelText('Loading more')).toBeNull();
+    expect(server.calls.filter((call) => call === 'more')).toHaveLength(1);
+    server.refused.clear();
+    fireEvent.press(retry);
+    expect(await screen.findByTestId('chat-tile-r2')).toBeTruthy();
+    expect(server.calls.filter((call) => call === 'more')).toHaveLength(2);
+  });
+
   it('says so when there are no chats yet', async () => {
     await holdRooms([]);
     render(<InboxScreen />);

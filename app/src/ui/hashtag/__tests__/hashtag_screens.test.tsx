@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { Logger } from '@kavo/core';
@@ -12,6 +12,7 @@ import { sl } from '@kavo/core/registry/service_locator';
 import { resetUiKit, TestApp } from '@kavo/core/testing/ui_kit';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
+import { PAGE_TO_FETCH } from '@kavo/core/util/data/paginated/props';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 
 import { TaggedBusinessScreen } from '../tagged_business_screen';
@@ -82,6 +83,31 @@ describe('the vibes of a hashtag', () => {
     render(<TestApp routes={{ home: () => <TrendingVibes name="buna" /> }} />);
     await screen.findByRole('button', { name: 'first #buna' });
     expect(screen.getByRole('button', { name: 'second #buna' })).toBeTruthy();
+  });
+
+  it('offers a retry after a failed next page, which asks once and shows the page', async () => {
+    const pages: unknown[] = [];
+    let fail = true;
+    HttpConfig.instance = {
+      paginated: async (_path: string, _read: unknown, query: Record<string, unknown>) => {
+        const page = query[PAGE_TO_FETCH] as number;
+        pages.push(page);
+        if (page > 1 && fail) {
+          fail = false;
+          throw new Error('offline');
+        }
+        const vibes = [fakeVibe({ _id: `v${page}a`, caption: `page ${page} a` })];
+        if (page === 1) vibes.push(fakeVibe({ _id: 'v1b', caption: 'page 1 b' }));
+        return new Paginated<VibeModel>(new PageMetaData(page, 2), vibes);
+      },
+    } as unknown as HttpConfig;
+    render(<TestApp routes={{ home: () => <TrendingVibes name="buna" /> }} />);
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.queryByLabelText('Loading more')).toBeNull();
+    expect(pages).toEqual([1, 2]);
+    fireEvent.press(retry);
+    await screen.findByRole('button', { name: 'page 2 a' });
+    expect(pages).toEqual([1, 2, 2]);
   });
 });
 

@@ -84,6 +84,29 @@ const seeded = () => [
 ];
 
 describe('the reported vibes', () => {
+  it('offers a retry after a failed next page, which asks once and shows the page', async () => {
+    const asked: number[] = [];
+    let fail = true;
+    class TwoPages extends FakeReviews {
+      override async getReviews(page: number) {
+        asked.push(page);
+        if (page > 1 && fail) {
+          fail = false;
+          throw new Error('offline');
+        }
+        const reports = page === 1 ? seeded() : [report('r4', vibe('v4', 'Kaldi'), 'hana')];
+        return new Paginated<ReportReviewModel>(new PageMetaData(page, 2), reports);
+      }
+    }
+    renderReviews(new TwoPages([]));
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.queryByLabelText('Loading more')).toBeNull();
+    expect(asked).toEqual([1, 2]);
+    fireEvent.press(retry);
+    await screen.findByText('@hana');
+    expect(asked).toEqual([1, 2, 2]);
+  });
+
   it('draws each report with its business, or "deleted business", and nothing without a vibe', async () => {
     renderReviews(new FakeReviews(seeded()));
     expect(screen.getByText('Reported Vibes')).toBeTruthy();

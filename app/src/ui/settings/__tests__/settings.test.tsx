@@ -164,13 +164,13 @@ describe('declined confirmations send nothing', () => {
     render(<TestApp routes={{ home: () => <Text>home</Text> }} />);
     await screen.findByText('home');
     const removeContacts = jest.fn(async () => undefined);
-    const repository = () => ({ removeContacts }) as never;
+    const contacts = new ContactsSync(() => ({ removeContacts }) as never);
     const title = 'Are you sure want to delete your uploaded contacts?';
-    act(() => void onRemoveContacts(repository));
+    act(() => void onRemoveContacts(contacts));
     await confirmShownThen('CANCEL', title);
     await nothingMore();
     expect(removeContacts).not.toHaveBeenCalled();
-    act(() => void onRemoveContacts(repository));
+    act(() => void onRemoveContacts(contacts));
     await confirmShownThen('ACCEPT', title);
     await waitFor(() => expect(removeContacts).toHaveBeenCalled());
     await nothingMore();

@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import React, { useState } from 'react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
 
 import { sl } from '@kavo/core';
 import { BlocProvider } from '@kavo/core/bloc/react';
-import { UserBloc } from '@kavo/core/data/user/bloc/user_bloc';
 import { BookmarkType } from '@kavo/core/data/user/model/bookmark_type';
-import { UserRepository } from '@kavo/core/data/user/repository/user_repository';
 import { UserBookmarksCubit } from '@kavo/core/data/user/cubit/user_bookmarks_cubit';
 import { UserBookmarkRepository } from '@kavo/core/data/user/repository/user_bookmark_repository';
 import { injectVibeModule } from '@kavo/core/data/vibe';
@@ -15,11 +13,12 @@ import { VibeModuratorCubit } from '@kavo/core/data/vibe/cubit/vibe_modurator_cu
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import type { VibeFeedRepository } from '@kavo/core/data/vibe/repository/vibe_feed_repository';
 import { VibeListRepository } from '@kavo/core/data/vibe/repository/vibe_list_repository';
+import { VibeActions } from '@kavo/core/data/vibe/cubit/vibe_actions';
 import { VibeRepository } from '@kavo/core/data/vibe/repository/vibe_repository';
 import type { VibeModuratorRepository } from '@kavo/core/data/vibe/repository/vibe_modurator_repository';
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
-import { fakeUser, fakeVibe } from '@kavo/core/testing/fakes';
+import { fakeVibe } from '@kavo/core/testing/fakes';
 import { captureNotices } from '@kavo/core/testing/notices';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
@@ -91,7 +90,7 @@ describe('the failure notices of the vibe menu', () => {
         jest
           .spyOn(VibeListRepository.prototype, 'deleteVibe')
           .mockImplementation(fail ? refused : async () => undefined),
-      () => deleteVibe(vibe(), new VibeListRepository(HttpConfig.instance)),
+      () => deleteVibe(vibe(), sl.get(VibeActions)),
     ],
     [
       'downloading its images',
@@ -281,7 +280,7 @@ describe("the author's own vibe list", () => {
         vibeBloc: bloc,
         makeVibeBloc: holder,
         userVibes: { readList } as unknown as UserVibesCubit,
-        vibeList: new VibeListRepository(HttpConfig.instance),
+        actions: sl.get(VibeActions),
       },
       shown,
       choice,
@@ -289,41 +288,6 @@ describe("the author's own vibe list", () => {
     );
     expect(readList).toHaveBeenCalledWith({ shouldRefresh: true });
     captionEditing.navigateToCaptionScreenForEditing = undefined;
-  });
-
-  it("takes a deleted vibe off the count of the session's own user drawn with the menu", async () => {
-    const deleted = jest
-      .spyOn(VibeListRepository.prototype, 'deleteVibe')
-      .mockImplementation(async () => undefined);
-    jest
-      .spyOn(AccountRepository, 'instance', 'get')
-      .mockReturnValue({ id: 'me', isAdmin: false, isAnonymous: false } as never);
-    const sessions = [3, 7].map(
-      (vibeLine) =>
-        new UserBloc(fakeUser({ _id: 'me', vibeLine }), new UserRepository({ id: 'me' }), {
-          autoInitialize: false,
-        }),
-    );
-    const mine = jest.spyOn(UserBloc, 'mine').mockReturnValue(sessions[0]);
-    const shown = vibe();
-    sl.registerSingleton(VibeListRepository, new VibeListRepository(HttpConfig.instance));
-    let redraw = () => {};
-    function Menu() {
-      const [, setDraws] = useState(0);
-      redraw = () => setDraws((n) => n + 1);
-      return <VibeMenuButton vibe={shown} isMine />;
-    }
-    render(<TestApp routes={{ home: () => <Menu /> }} />);
-    await screen.findByRole('button', { name: 'Vibe menu' });
-    // A new session since the first draw: the next draw hands the menu its holder.
-    mine.mockReturnValue(sessions[1]);
-    act(() => redraw());
-    fireEvent.press(screen.getByRole('button', { name: 'Vibe menu' }));
-    fireEvent.press(await screen.findByRole('menuitem', { name: 'Delete' }));
-    await waitFor(() => expect(sessions[1].state.user?.vibesCount).toBe(6));
-    expect(deleted).toHaveBeenCalledWith(shown.id);
-    expect(sessions[0].state.user?.vibesCount).toBe(3);
-    expect(errors).toEqual([]);
   });
 });
 

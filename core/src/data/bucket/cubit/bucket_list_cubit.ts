@@ -68,6 +68,11 @@ export class BucketListCubit extends HydratedCubit<BucketListState> {
     return this.loader.metaData;
   }
 
+  /** The last next page failed; the list is kept and its end offers the retry. */
+  get moreFailed(): boolean {
+    return this.loader.nextFailed;
+  }
+
   /** Shows loading, then loads page 1 and replaces the list. */
   async get(): Promise<void> {
     this.emit(new LoadingBucketListState());

@@ -31,6 +31,11 @@ export class ContactsSync {
     await this.repository().uploadContacts();
   }
 
+  /** Deletes the uploaded contacts on the server. */
+  remove(): Promise<void> {
+    return this.repository().removeContacts();
+  }
+
   /** After consent and permission: stores the flag and uploads, neither waited for. */
   start(): void {
     void SyncContactsLocalSource.enable().catch((error: unknown) =>

@@ -20,6 +20,7 @@ import { AccountRepository } from '../../account/repository/account_repository';
 import { UserBloc } from '../../user/bloc/user_bloc';
 import type { UserModel } from '../../user/model/user_model';
 import type { VibeModel } from '../model/vibe_model';
+import { VibeActions } from '../cubit/vibe_actions';
 import { VibeListRepository } from '../repository/vibe_list_repository';
 import { VibeRepository } from '../repository/vibe_repository';
 import {
@@ -69,6 +70,10 @@ async function openVibe(id = withComments, { comments = true } = {}): Promise<Vi
   }
   return bloc;
 }
+
+const unusedBookmarks = () => {
+  throw new Error('deleting needs no bookmarks');
+};
 
 async function serverVibe(id: string): Promise<VibeModel> {
   return new VibeRepository(id, dev.http).getVibe();
@@ -436,6 +441,20 @@ describe('the other calls about a vibe', () => {
     dev.signIn(moderator.uid);
     await new VibeListRepository(dev.http).deleteVibe(vibes[20]._id);
     await expect(serverVibe(vibes[20]._id)).rejects.toBeTruthy();
+  });
+
+  it.each([
+    ['refuses it (not the author)', () => dev.signIn(), unliked, []],
+    ['takes it', () => dev.signIn(moderator.uid), vibes[21]._id, ['DecreaseVibeCount']],
+  ])("lowers its author's vibe count only once the server %s", async (_, signIn, id, events) => {
+    signIn();
+    const added: string[] = [];
+    const mine = {
+      add: (event: object) => void added.push(event.constructor.name),
+    } as unknown as UserBloc;
+    const actions = new VibeActions(new VibeListRepository(dev.http), unusedBookmarks, () => mine);
+    await actions.deleteOwnVibe(id).catch(() => undefined);
+    expect(added).toEqual(events);
   });
 
   it.each<[string, string | null, VibeModel | null, string | null]>([
