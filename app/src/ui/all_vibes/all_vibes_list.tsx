@@ -22,7 +22,7 @@ import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 
 import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swiper';
 import { useVibePageHolders } from '../common/full_screen_swiper/use_vibe_page_holders';
-import { UserVibeTile } from '../profile/vibe_tabs';
+import { UserVibeTile } from '../common/model_tiles/vibe_tile';
 import { useAllVibesHolders } from './use_all_vibes_holders';
 import { VibeBlocProducer } from '../common/vibe_bloc_provider';
 

@@ -26,7 +26,7 @@ import {
 import { AppIcon } from '../../util/ui/app_icon';
 import { SeenView } from '../../util/ui/seen/seen_view';
 import { DetailedEventTile } from '../event_section/detailed_event_tile';
-import { showEventDetailModalSheet } from '../event/event_sheet';
+import { showEventDetailModalSheet } from '../event/event_sheet_opener';
 import { BusinessCard } from '../featured/business_card';
 import { useSavedEventsHolder, useSavedPlacesHolder } from './use_bookmarked_holders';
 

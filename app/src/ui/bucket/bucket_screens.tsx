@@ -44,7 +44,7 @@ import {
   NoResultPlaceHolder,
 } from '@kavo/core/util/ui/placeholders/placeholders';
 
-import { showEventDetailModalSheet } from '../event/event_sheet';
+import { showEventDetailModalSheet } from '../event/event_sheet_opener';
 import { asModel, readBucketArgs } from './bucket_readers';
 import { DetailedEventTile } from '../event_section/detailed_event_tile';
 import { BusinessCard } from '../featured/business_card';

@@ -45,7 +45,7 @@ import {
   usePartFailure,
 } from '@kavo/core/util/ui/placeholders/screen_failures';
 
-import { showEventDetailModalSheet } from '../event/event_sheet';
+import { showEventDetailModalSheet } from '../event/event_sheet_opener';
 import { EventTile } from '../common/event_tile';
 import { EventIcon } from '../event/event_icons';
 import { EventProducer } from '../event/event_provider';

@@ -14,7 +14,7 @@ import {
 } from '../../util/analytics/log_analytics';
 import { SeenView } from '../../util/ui/seen/seen_view';
 import { LoadingTileWidget } from '../common/model_tiles/loading_placeholders';
-import { showEventDetailModalSheet } from '../event/event_sheet';
+import { showEventDetailModalSheet } from '../event/event_sheet_opener';
 import { DetailedEventTile } from './detailed_event_tile';
 import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 

@@ -17,7 +17,7 @@ import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default
 import { ShimmerContainer } from '@kavo/core/util/ui/image_providers/shimmer_container';
 import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
 
-import { showEventDetailModalSheet } from '../event/event_sheet';
+import { showEventDetailModalSheet } from '../event/event_sheet_opener';
 import { getEventTime } from '../../util/event_time';
 import {
   useCheckAndLogAnalytics,

@@ -11,7 +11,7 @@ import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 
-import { showEventDetailModalSheet } from '../event/event_sheet';
+import { showEventDetailModalSheet } from '../event/event_sheet_opener';
 import { ProfilePic } from '../event/event_organizer_card';
 import { getEventTime } from '../../util/event_time';
 import { shortenNumber } from '../../util/numbers';

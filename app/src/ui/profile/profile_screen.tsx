@@ -43,9 +43,9 @@ import {
   ListedVibeTile,
   openViewer,
   placeholderCount,
-  UserVibeTile,
   type ProfileTab,
 } from './vibe_tabs';
+import { UserVibeTile } from '../common/model_tiles/vibe_tile';
 
 export { profileMenuSlots };
 

@@ -1,6 +1,4 @@
-import { Image } from 'expo-image';
-import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
 
 import { BlocProvider, useBlocState } from '@kavo/core/bloc/react';
 import { LikedVibesCubit } from '@kavo/core/data/vibe/cubit/liked_vibes_cubit';
@@ -10,19 +8,13 @@ import { UserBookmarksCubit } from '@kavo/core/data/user/cubit/user_bookmarks_cu
 import type { Model } from '@kavo/core/util/data/model/model';
 import type { Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { Logger } from '@kavo/core/util/helper/logger';
-import {
-  AppRouter,
-  navigateToNamedRoute,
-  type ScreenArgs,
-} from '@kavo/core/util/ui/navigation/router';
+import { AppRouter, type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
 
 import { FullScreenSwiper } from '../common/full_screen_swiper/full_screen_swiper';
 import { useVibePageHolders } from '../common/full_screen_swiper/use_vibe_page_holders';
-import { shortenNumber } from '../../util/numbers';
-import { VerifiedBadgeText } from '../../util/ui/counters/verified_badge';
-import { ProfileIcon } from './profile_icons';
+import { UserVibeTile } from '../common/model_tiles/vibe_tile';
 import { readViewerArgs, type VibeListHolder, type VibeListHolderClass } from './viewer_route_args';
 import { VibeBlocProducer } from '../common/vibe_bloc_provider';
 
@@ -38,11 +30,6 @@ export const viewerRoutes: Record<ProfileTab, string> = {
   saved: 'SAVED_VIBE_TO_FULL_SCREEN',
 };
 
-/** A count under 10000 in full, else in the compact form. */
-export function viewCountText(count: number): string {
-  return count > 9999 ? shortenNumber(count) : String(count);
-}
-
 /** Posted vibes show as many placeholders as the user has vibes, at most 10; the others 4. */
 export function placeholderCount(tab: ProfileTab, vibesCount: number | undefined): number {
   if (tab !== 'posted') return 4;
@@ -54,89 +41,6 @@ export function emptyText(tab: ProfileTab, isMine: boolean): string | null {
   if (tab === 'saved') return "You haven't saved any vibes yet.";
   return isMine ? null : 'No vibes yet.';
 }
-
-/** The business's name with its badge, or the event's name; opens the business. */
-export function VibeDescription({
-  name,
-  isVerified = false,
-  businessId,
-}: {
-  name: string;
-  isVerified?: boolean;
-  businessId?: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole={businessId ? 'link' : 'text'}
-      disabled={!businessId}
-      onPress={() => {
-        if (businessId) void navigateToNamedRoute('business', { arg: { id: businessId } });
-      }}
-      style={styles.label}
-    >
-      <VerifiedBadgeText
-        text={name}
-        isVerified={isVerified}
-        icon="whereToVote"
-        maxLines={1}
-        style={styles.labelText}
-      />
-    </Pressable>
-  );
-}
-
-function coverOf(vibe: VibeModel): string | null {
-  const cover = vibe.coverMedia;
-  if (!cover) return null;
-  return cover.isVideo ? cover.thumbnailUrl : cover.imageUrl;
-}
-
-/** One square vibe cell; without a vibe it is a placeholder. */
-export const UserVibeTile = memo(function UserVibeTile({
-  vibe,
-  onTap,
-  showViews = true,
-}: {
-  vibe?: VibeModel;
-  onTap?: () => void;
-  showViews?: boolean;
-}) {
-  if (!vibe) return <View style={styles.tile} testID="vibe-tile-placeholder" />;
-  const url = coverOf(vibe);
-  const label = vibe.business?.name
-    ? { name: vibe.business.name, verified: vibe.business.isVerified, id: vibe.business.id }
-    : vibe.event?.name
-      ? { name: vibe.event.name, verified: false, id: undefined }
-      : null;
-  const views = vibe.viewCount ?? 0;
-  return (
-    <View style={styles.tile}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Vibe${label ? ` at ${label.name}` : ''}`}
-        onPress={onTap}
-        style={StyleSheet.absoluteFill}
-      >
-        {url ? <Image source={url} style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
-      </Pressable>
-      {label ? (
-        <View style={styles.labelBox}>
-          <VibeDescription name={label.name} isVerified={label.verified} businessId={label.id} />
-        </View>
-      ) : null}
-      {showViews ? (
-        <View style={styles.shade} pointerEvents="none">
-          {views > 0 ? (
-            <View style={styles.views}>
-              <ProfileIcon name="eye" color="#FFFFFF" size={14} />
-              <Text style={styles.viewsText}>{` ${viewCountText(views)}`}</Text>
-            </View>
-          ) : null}
-        </View>
-      ) : null}
-    </View>
-  );
-});
 
 /**
  * A liked or saved vibe's tile under a holder of its own: drawn, and opened, from that
@@ -279,29 +183,3 @@ SavedVibeToFullScreen.routeHandler = (args: ScreenArgs<'SAVED_VIBE_TO_FULL_SCREE
     {...readViewerArgs(args as unknown as RouteArgs, UserBookmarksCubit, 'INDEX')}
   />
 );
-
-const styles = StyleSheet.create({
-  tile: { flex: 1, backgroundColor: 'rgba(41, 98, 255, 0.15)', overflow: 'hidden' },
-  labelBox: { position: 'absolute', top: 6, right: 6, maxWidth: 150 },
-  label: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    borderRadius: 4,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-  },
-  labelText: { color: '#FFFFFF', fontWeight: '700', fontSize: 11, flexShrink: 1 },
-  shade: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 32,
-    backgroundColor: 'rgba(0,0,0,0.35)',
-    justifyContent: 'center',
-    paddingHorizontal: 6,
-  },
-  views: { flexDirection: 'row', alignItems: 'center' },
-  viewsText: { color: '#FFFFFF', fontSize: 12 },
-});

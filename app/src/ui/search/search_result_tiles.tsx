@@ -25,7 +25,7 @@ import { AddToCartButton } from '../business/add_to_cart';
 import { showOptionsSheet } from '../business/options_sheet';
 import { HashtagResultTile, TagResultTile } from '../common/model_tiles/search_result_tiles';
 import { ModelTile } from '../common/model_tiles/model_tile';
-import { showEventDetailModalSheet } from '../event/event_sheet';
+import { showEventDetailModalSheet } from '../event/event_sheet_opener';
 import { awayText } from '../featured/business_card';
 import { useFilterLocationModel } from '../location/use_filter_location_model';
 import { EventOrganizerTile } from '../sectioned/event_organizer_tile';

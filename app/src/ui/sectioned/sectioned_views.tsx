@@ -22,7 +22,7 @@ import { SmallTapTarget } from '@kavo/core/util/ui/buttons/small_tap_target';
 import { usePartFailure } from '@kavo/core/util/ui/placeholders/screen_failures';
 import { SeenViewport } from '@kavo/core/util/ui/seen_viewport';
 
-import { showEventDetailModalSheet } from '../event/event_sheet';
+import { showEventDetailModalSheet } from '../event/event_sheet_opener';
 import { DetailedEventTile } from '../event_section/detailed_event_tile';
 import { SectionLoadingTile } from '../common/model_tiles/loading_placeholders';
 import {

@@ -13,7 +13,6 @@ import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notifi
 import { UpdateUserFollow, UserBloc } from '@kavo/core/data/user/bloc/user_bloc';
 import { GetComments, type VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
-import type { EventModel } from '@kavo/core/data/event/model/event_model';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { PresetColors } from '@kavo/core/util/ui/const/colors';
 import { showModalBottomSheet } from '@kavo/core/util/ui/dialogs/modal_route';
@@ -31,6 +30,7 @@ import { useAfterScroll } from '../../util/ui/scroll_rest';
 import { shortenNumber } from '../../util/numbers';
 import { FollowBadgeButton, ProfileAvatar } from '../common/model_tiles/profile_avatar';
 import { shareContent } from '../common/share_content/share_content_bottom_sheet';
+import { showEventDetailModalSheet } from '../event/event_sheet_opener';
 import { HashtagReadmoreText } from './hashtag_readmore_text';
 import { removeTag } from './hashtag_text';
 import { FeedIcon as VibeIcon } from './vibe_icons';
@@ -267,13 +267,6 @@ function UserBlocScope({ bloc, children }: { bloc: UserBloc; children: React.Rea
   );
 }
 
-/** The detail sheet of an event still to come; it loads on the first tap. */
-function openEventSheet(event: EventModel): void {
-  import('../event/event_sheet')
-    .then((m) => m.showEventDetailModalSheet(event))
-    .catch((error: unknown) => Logger.error('The event sheet could not open', { error }));
-}
-
 export function FooterLocation({ vibe }: { vibe: VibeModel }) {
   const interaction = useMaybeBloc(VibeInteractionProvider);
   useListenable(interaction);
@@ -292,7 +285,7 @@ export function FooterLocation({ vibe }: { vibe: VibeModel }) {
         arg: { data: vibe.event ?? undefined, id: vibe.event?.id },
       });
     } else {
-      openEventSheet(vibe.event);
+      void showEventDetailModalSheet(vibe.event);
     }
   };
   return (

@@ -28,7 +28,7 @@ import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 
 import { EventOrganizerScreen } from '../../event_organizer/event_organizer_screen';
 import { eventVibesRoute, onTapVibe } from '../event_media';
-import { showEventDetailModalSheet } from '../event_sheet';
+import { showEventDetailModalSheet } from '../event_sheet_opener';
 import { EventVibeToFullScreen } from '../event_vibe_to_full_screen';
 import { fakeEvent, fakeVibe } from '@kavo/core/testing/fakes';
 import { injectVibeModule } from '@kavo/core/data/vibe';

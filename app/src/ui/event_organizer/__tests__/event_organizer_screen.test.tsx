@@ -26,7 +26,7 @@ import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation
 
 import { SeenMeasureContext, type SeenMeasure } from '../../../util/ui/seen/seen';
 import * as sharing from '../../common/share_content/share_content_bottom_sheet';
-import * as eventSheet from '../../event/event_sheet';
+import * as eventSheet from '../../event/event_sheet_opener';
 import { EventOrganizerScreen, headerCollapsed } from '../event_organizer_screen';
 import { fakeEvent } from '@kavo/core/testing/fakes';
 import { flushUpdates } from '@kavo/core/testing/quiet';

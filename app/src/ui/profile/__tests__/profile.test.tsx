@@ -22,13 +22,8 @@ import { NotificationIcon, profileActionChoices } from '../profile_screen';
 import { profileBloc } from '../use_profile_screen_holders';
 import { readProfileRouteArgs } from '../profile_route_args';
 import { showUpdateInfoDialog } from '../update_info_dialog';
-import {
-  emptyText,
-  indexOfVibe,
-  placeholderCount,
-  UserVibeTile,
-  viewCountText,
-} from '../vibe_tabs';
+import { emptyText, indexOfVibe, placeholderCount } from '../vibe_tabs';
+import { UserVibeTile, viewCountText } from '../../common/model_tiles/vibe_tile';
 import {
   FakeJson,
   fakeBusinessJson,

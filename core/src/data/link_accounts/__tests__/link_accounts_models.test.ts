@@ -1,3 +1,6 @@
+import * as fc from 'fast-check';
+
+import { assertReadsOrRefuses, hostileRecords } from '../../../testing/hostile_records';
 import { LinkedAccountModel } from '../model/linked_account_model';
 import { MemberModel, MemberRoleType, MemberType } from '../model/member_model';
 
@@ -47,5 +50,37 @@ describe('MemberModel and LinkedAccountModel', () => {
     const a = LinkedAccountModel.fromJson({ organizer: 'o', business: 'b' });
     expect(String(a)).toBe('LinkedAccount(organizer: o, business: b)');
     expect(a.equals(new LinkedAccountModel('o', 'b'))).toBe(true);
+  });
+});
+
+describe('hostile input', () => {
+  const parsers: [string, (json: unknown) => unknown][] = [
+    ['MemberModel', (j) => MemberModel.fromJson(j)],
+    ['LinkedAccountModel', (j) => LinkedAccountModel.fromJson(j)],
+  ];
+  const keys = [
+    '_id',
+    'id',
+    'name',
+    'phoneNumber',
+    'role',
+    'type',
+    'account',
+    'profileId',
+    'linked',
+    'organizer',
+    'business',
+  ];
+  // The profile's own map is read only under its kind: reach the organizer and business readers.
+  const hostile = hostileRecords(
+    keys,
+    fc.record({
+      type: fc.constantFrom('ORGANIZER', 'BUSINESS'),
+      profileId: fc.dictionary(fc.constantFrom(...keys), fc.anything()),
+    }),
+  );
+
+  it.each(parsers)('%s gives a value or the format error, never a crash', (_, parse) => {
+    assertReadsOrRefuses(parse, hostile);
   });
 });

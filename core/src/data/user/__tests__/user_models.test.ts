@@ -1,10 +1,7 @@
-import * as fc from 'fast-check';
-
 import { fakeInterestJson as interest } from '../../../testing/fakes';
+import { assertReadsOrRefuses, hostileRecords } from '../../../testing/hostile_records';
 import { FormatError } from '../../../util/data/date_util';
 import { InterestType } from '../../interest/model/interest_type';
-import { LinkedAccountModel } from '../../link_accounts/model/linked_account_model';
-import { MemberModel } from '../../link_accounts/model/member_model';
 import { RemoteConfigRepository } from '../../../util/data/remote_config';
 import { UserModel } from '../model/user_model';
 
@@ -169,8 +166,6 @@ describe('hostile input', () => {
   const parsers: [string, (json: unknown) => unknown][] = [
     ['UserModel', (j) => UserModel.fromJson(j)],
     ['InterestType', (j) => InterestType.fromJson(j)],
-    ['MemberModel', (j) => MemberModel.fromJson(j)],
-    ['LinkedAccountModel', (j) => LinkedAccountModel.fromJson(j)],
   ];
   const keys = [
     '_id',
@@ -182,27 +177,10 @@ describe('hostile input', () => {
     'followers',
     'isFollowed',
     'primaryColor',
-    'profileId',
-    'type',
-    'linked',
-    'organizer',
   ];
-  const hostile = fc.oneof(
-    fc.anything(),
-    fc.dictionary(fc.constantFrom(...keys), fc.anything()),
-    fc.dictionary(fc.constantFrom(...keys), fc.jsonValue()),
-  );
+  const hostile = hostileRecords(keys);
 
   it.each(parsers)('%s gives a value or the format error, never a crash', (_, parse) => {
-    fc.assert(
-      fc.property(hostile, (json) => {
-        try {
-          parse(json);
-        } catch (error) {
-          expect(error).toBeInstanceOf(FormatError);
-        }
-      }),
-      { numRuns: 400 },
-    );
+    assertReadsOrRefuses(parse, hostile);
   });
 });
