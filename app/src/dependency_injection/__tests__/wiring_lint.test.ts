@@ -177,7 +177,8 @@ export const y = made;`;
     ['app/src/util/foo.ts', 'export const x = () => UserBloc.mine();', [sessionRead]],
     ['app/src/ui/foo/use_foo_holders.ts', 'export const x = () => UserBloc.mine();', []],
     ['app/src/ui/foo/foo_provider.tsx', 'export const x = () => UserBloc.mine();', []],
-    ['app/src/ui/foo/index.ts', 'export const x = () => UserBloc.mine();', []],
+    // An index.ts only re-exports: it is held to the rules of what it re-exports.
+    ['app/src/ui/foo/index.ts', 'export const x = () => UserBloc.mine();', [sessionRead]],
     ['app/src/dependency_injection/foo_module.ts', 'export const x = () => UserBloc.mine();', []],
     ['app/src/ui/foo/__tests__/foo_screen.test.tsx', 'export const x = () => UserBloc.mine();', []],
     // Another holder's own `mine` is not the session's user.
