@@ -145,6 +145,7 @@ const wiring = {
         'no-inline-objects': restrictedSyntax,
         'no-inline-view-holders': restrictedSyntax,
         'no-registry-getters': restrictedImports,
+        'no-session-user-reads': restrictedSyntax,
       },
     },
   },
@@ -160,6 +161,15 @@ const registryGetters = {
     },
   ],
 };
+// The signed-in user's holder changes with the session: a screen takes it from its holders
+// hook (`useMyUserHolders`) at render and hands it to its handlers.
+const sessionUserReads = [
+  {
+    selector: "MemberExpression[object.name='UserBloc'][property.name='mine']",
+    message:
+      "Take the signed-in user's holder from useMyUserHolders (or the screen's use_<screen>_holders hook) at render; handlers use what it handed over.",
+  },
+];
 
 // Code that loads on first use goes through `lazyScreen`: React holds back what a suspense
 // boundary reveals until 300 ms after its fallback showed.
@@ -326,5 +336,15 @@ module.exports = defineConfig([
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: [...tests.map((t) => `app/${t}`), ...registryEdgeInApp],
     rules: { 'wiring/no-registry-getters': ['error', registryGetters] },
+  },
+  {
+    ...wiring,
+    files: ['app/src/**/*.{ts,tsx}'],
+    // A registry getter file is no edge here: what it read would reach a screen's handlers.
+    ignores: [
+      ...tests.map((t) => `app/${t}`),
+      ...registryEdgeInApp.filter((glob) => !glob.includes('_registry')),
+    ],
+    rules: { 'wiring/no-session-user-reads': ['error', ...sessionUserReads] },
   },
 ]);

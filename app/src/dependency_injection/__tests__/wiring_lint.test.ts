@@ -157,4 +157,34 @@ export const y = made;`;
     const code = "import { fooHolder } from './foo_registry';\nexport const x = () => fooHolder();";
     expect(await findings(file, code, /^wiring\/no-registry-getters$/)).toEqual(expected);
   });
+
+  // The signed-in user's holder is asked in a holders hook; a screen, tile, sheet or their
+  // actions use what the hook handed over, so a new session's holder is the one used.
+  const sessionRead = 'wiring/no-session-user-reads:error';
+  it.each([
+    [
+      'app/src/ui/foo/foo_screen.tsx',
+      'export const x = () => UserBloc.mine().read();',
+      [sessionRead],
+    ],
+    [
+      'app/src/ui/foo/foo_actions.ts',
+      'export const x = (b = UserBloc.mine()) => b;',
+      [sessionRead],
+    ],
+    ['app/src/ui/foo/foo_tile.tsx', 'export const x = UserBloc.mine;', [sessionRead]],
+    ['app/src/ui/foo/bar_registry.ts', 'export const x = () => UserBloc.mine();', [sessionRead]],
+    ['app/src/util/foo.ts', 'export const x = () => UserBloc.mine();', [sessionRead]],
+    ['app/src/ui/foo/use_foo_holders.ts', 'export const x = () => UserBloc.mine();', []],
+    ['app/src/ui/foo/foo_provider.tsx', 'export const x = () => UserBloc.mine();', []],
+    // An index.ts only re-exports: it is held to the rules of what it re-exports.
+    ['app/src/ui/foo/index.ts', 'export const x = () => UserBloc.mine();', [sessionRead]],
+    ['app/src/dependency_injection/foo_module.ts', 'export const x = () => UserBloc.mine();', []],
+    ['app/src/ui/foo/__tests__/foo_screen.test.tsx', 'export const x = () => UserBloc.mine();', []],
+    // Another holder's own `mine` is not the session's user.
+    ['app/src/ui/foo/foo_screen.tsx', 'export const x = () => wallet.mine();', []],
+  ])('the signed-in user read in %s: %s', async (file, code, expected) => {
+    const source = `import { UserBloc } from '@kavo/core/data/user';\n${code}`;
+    expect(await findings(file, source, /^wiring\/no-session-user-reads$/)).toEqual(expected);
+  });
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Logger } from '@kavo/core';
 import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
-import { UserBloc } from '@kavo/core/data/user';
+import type { UserBloc } from '@kavo/core/data/user';
 import type { Preferences } from '@kavo/core/platform/preferences';
 import { MediaModelType } from '@kavo/core/util/data/media/media_model';
 import { failureText } from '@kavo/core/util/data/optimistic';
@@ -41,7 +41,7 @@ export async function navigateToNext(preferences: Preferences): Promise<void> {
  * Pick one picture, crop it square, upload it, go on. A cancelled pick or crop changes
  * nothing; a failed upload shows its error and the screen stays.
  */
-export async function onAddProfilePicture(preferences: Preferences): Promise<void> {
+export async function onAddProfilePicture(preferences: Preferences, me: UserBloc): Promise<void> {
   const picked = await pickFilesFromGallery(1, MediaModelType.image);
   if (!picked || picked.length === 0) return;
   const cropped = await navigateToNamedRoute('cropimages', {
@@ -49,7 +49,7 @@ export async function onAddProfilePicture(preferences: Preferences): Promise<voi
   });
   if (!Array.isArray(cropped) || typeof cropped[0] !== 'string') return;
   try {
-    await UserBloc.mine().updateProfilePicture(cropped[0]);
+    await me.updateProfilePicture(cropped[0]);
   } catch (error) {
     Logger.error('The profile picture could not be uploaded', { error });
     InAppNotificationBloc.instance.add(new ErrorEvent(failureText(error)));
@@ -60,7 +60,7 @@ export async function onAddProfilePicture(preferences: Preferences): Promise<voi
 
 export function AddProfilePictureScreen() {
   const { colors } = useKavoTheme();
-  const { preferences } = useAddProfilePictureHolders();
+  const { preferences, me } = useAddProfilePictureHolders();
   useRouteAwareAnalytics('add_profile_picture_screen');
   return (
     <View style={[styles.screen, { backgroundColor: colors.pageBackground }]}>
@@ -75,7 +75,7 @@ export function AddProfilePictureScreen() {
       </Text>
       <Pressable
         accessibilityRole="button"
-        onPress={() => void onAddProfilePicture(preferences)}
+        onPress={() => void onAddProfilePicture(preferences, me)}
         style={styles.mainButton}
       >
         <Text style={styles.mainButtonText}>Upload</Text>

@@ -3,10 +3,12 @@ import { useEffect, useState } from 'react';
 
 import { Logger } from '@kavo/core';
 import { AccountRepository } from '@kavo/core/data/account';
-import { UserBloc, UsernameFormBloc } from '@kavo/core/data/user';
+import { UsernameFormBloc, type UserBloc } from '@kavo/core/data/user';
 import { sl } from '@kavo/core/registry/service_locator';
 import { FormStatus } from '@kavo/core/util/data/form/form_bloc';
 import { AppRouter, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+
+import { useMyUserHolders } from '../profile/use_my_user_holders';
 
 /** Pops every route above the newest login screen, then that screen with true. */
 export function unwindToLoginWithTrue(router: AppRouter = AppRouter.instance): void {
@@ -34,8 +36,8 @@ export function unwindToLoginWithTrue(router: AppRouter = AppRouter.instance): v
 }
 
 /** What the step does once the name is saved. */
-export function onUsernameSaved(data: boolean): void {
-  UserBloc.mine().read();
+export function onUsernameSaved(data: boolean, me: UserBloc): void {
+  me.read();
   if (data) {
     unwindToLoginWithTrue();
     return;
@@ -50,12 +52,13 @@ export function useAddUsernameScreenHolders(data: boolean): UsernameFormBloc {
   const [form] = useState((): UsernameFormBloc =>
     sl.get(UsernameFormBloc, () => AccountRepository.instance.signUpComplete()),
   );
+  const me = useMyUserHolders();
   useEffect(() => {
     const sub = form.stream.subscribe((state) => {
-      if (state.status === FormStatus.success) onUsernameSaved(data);
+      if (state.status === FormStatus.success) onUsernameSaved(data, me);
     });
     return () => sub.unsubscribe();
-  }, [form, data]);
+  }, [form, data, me]);
   useEffect(() => () => void form.close(), [form]);
   return form;
 }

@@ -9,7 +9,7 @@ import {
   type AuthenticationBloc,
 } from '@kavo/core/data/authentication';
 import { UserFeaturedBloc, type SelectableUser } from '@kavo/core/data/people';
-import { UserBloc } from '@kavo/core/data/user';
+import type { UserBloc } from '@kavo/core/data/user';
 import { asyncMethod } from '@kavo/core/util/data/holders/failure';
 import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
 import { failureText } from '@kavo/core/util/data/optimistic';
@@ -24,6 +24,7 @@ import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analyti
 import { AppIcon } from '../../util/ui/app_icon';
 import { VerifiedBadgeText } from '../../util/ui/counters/verified_badge';
 import { UserListLoadingWidget } from '../common/model_tiles/loading_placeholders';
+import { useMyUserHolders } from '../profile/use_my_user_holders';
 
 import {
   useFeaturedProfileScreenHolders,
@@ -42,12 +43,13 @@ export function finishSignUp(session: AuthenticationBloc): void {
 export async function followSelectedAndFinish(
   bloc: UserFeaturedBloc,
   session: AuthenticationBloc,
+  me: UserBloc,
 ): Promise<void> {
   const ids = bloc.selected.map((u) => u.id);
   if (ids.length > 0) {
     try {
       // The own profile is read again for the people just followed.
-      await asyncMethod(() => UserBloc.mine().followBulk(ids));
+      await asyncMethod(() => me.followBulk(ids));
     } catch (error) {
       Logger.error('The people could not be followed', { error });
       InAppNotificationBloc.instance.add(new ErrorEvent(failureText(error)));
@@ -181,11 +183,12 @@ export function FeaturedProfileScreen() {
   useRouteAwareAnalytics('featured_profile_screen');
   const bloc = useFeaturedProfileScreenHolders();
   const session = useFeaturedProfileSession();
+  const me = useMyUserHolders();
   const [busy, setBusy] = useState(false);
   const onFinish = () => {
     if (busy) return;
     setBusy(true);
-    void followSelectedAndFinish(bloc, session).finally(() => setBusy(false));
+    void followSelectedAndFinish(bloc, session, me).finally(() => setBusy(false));
   };
   return (
     <SwipeDetectorPage style={{ flex: 1, backgroundColor: colors.pageBackground }}>

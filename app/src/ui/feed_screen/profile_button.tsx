@@ -2,10 +2,11 @@ import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBlocState } from '@kavo/core/bloc/react';
-import { UserBloc } from '@kavo/core/data/user/bloc/user_bloc';
+import type { UserBloc } from '@kavo/core/data/user/bloc/user_bloc';
 import { useSignedIn } from '@kavo/core/util/ui/navigation/use_auth_state';
 
 import { ProfileAvatar } from '../common/model_tiles/profile_avatar';
+import { useMyUserHolders } from '../profile/use_my_user_holders';
 
 type ProfileButtonProps = {
   onPressed: () => void;
@@ -23,8 +24,12 @@ function PlainButton({ onPressed, children }: Omit<ProfileButtonProps, 'ringColo
 }
 
 /** The signed-in user's picture in a ring; the plain button until the record is read. */
-function MyProfileButton({ onPressed, ringColor, children }: ProfileButtonProps) {
-  const bloc = UserBloc.mine();
+function MyProfileButton({
+  bloc,
+  onPressed,
+  ringColor,
+  children,
+}: ProfileButtonProps & { bloc: UserBloc }) {
   const user = useBlocState(bloc).user;
   useEffect(() => {
     if (!user) bloc.read();
@@ -39,11 +44,17 @@ function MyProfileButton({ onPressed, ringColor, children }: ProfileButtonProps)
   );
 }
 
+/** Drawn only once signed in, so a signed-out bar never makes the session's holder. */
+function SignedInProfileButton(props: ProfileButtonProps) {
+  const bloc = useMyUserHolders();
+  return <MyProfileButton key={bloc.state.user?.id ?? 'me'} bloc={bloc} {...props} />;
+}
+
 /** The Profile button of the bottom bar: the user's avatar once signed in. */
 export function ProfileButton(props: ProfileButtonProps) {
   const signedIn = useSignedIn();
   if (!signedIn) return <PlainButton onPressed={props.onPressed}>{props.children}</PlainButton>;
-  return <MyProfileButton key={UserBloc.mine().state.user?.id ?? 'me'} {...props} />;
+  return <SignedInProfileButton {...props} />;
 }
 
 const styles = StyleSheet.create({

@@ -9,7 +9,7 @@ import {
   type InterestsListState,
   type InterestType,
 } from '@kavo/core/data/interest';
-import { UserBloc } from '@kavo/core/data/user';
+import type { UserBloc } from '@kavo/core/data/user';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 import { KitColors, PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
@@ -28,8 +28,11 @@ import { useInterestsProviders } from './use_update_interests_holders';
  * Saves the choice. True when the server took it; a refusal is shown by the repository and
  * the shared user takes the record as the server has it.
  */
-export function updateInterests(selected: SelectedInterestsProvider): Promise<boolean> {
-  return UserBloc.mine().saveInterests(selected.interestIds);
+export function updateInterests(
+  selected: SelectedInterestsProvider,
+  me: UserBloc,
+): Promise<boolean> {
+  return me.saveInterests(selected.interestIds);
 }
 
 export function InterestTile({
@@ -140,7 +143,7 @@ export function UpdateInterestsScreen({
 }: UpdateInterestsScreenProps) {
   const { colors } = useKavoTheme();
   useRouteAwareAnalytics('update_interests_screen');
-  const { cubit, selected } = useInterestsProviders();
+  const { cubit, selected, me } = useInterestsProviders();
   const state = useBlocState(cubit);
   useListenable(selected);
   const [saving, setSaving] = useState(false);
@@ -152,7 +155,7 @@ export function UpdateInterestsScreen({
     busy.current = true;
     setSaving(true);
     try {
-      if (await updateInterests(selected)) goOn(nextScreen);
+      if (await updateInterests(selected, me)) goOn(nextScreen);
     } finally {
       busy.current = false;
       setSaving(false);

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import type { ShareTexts } from '@kavo/core/data/deep_link/repository/share_texts';
-import { UserBloc } from '@kavo/core/data/user';
+import type { UserBloc } from '@kavo/core/data/user';
 import { readContacts } from '@kavo/core/data/people';
 import type { AddressBook, AddressBookEntry } from '@kavo/core/platform/contacts';
 import { asyncMethodTryCatch } from '@kavo/core/util/data/holders/failure';
@@ -19,8 +19,8 @@ export interface InviteOption {
 }
 
 /** The invite text: "Check out my vibes on Kavo!" and a link to the own profile. */
-export async function inviteUri(shareTexts: ShareTexts): Promise<string> {
-  const user = UserBloc.mine().state.user;
+export async function inviteUri(shareTexts: ShareTexts, me: UserBloc): Promise<string> {
+  const user = me.state.user;
   const text = user ? await shareTexts.textOf(user, 'profile') : null;
   if (text === null) throw new Error('No signed-in user to invite to');
   return text;

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { ShareTexts } from '@kavo/core/data/deep_link/repository/share_texts';
+import type { UserBloc } from '@kavo/core/data/user';
 import { AddressBook, type AddressBookEntry } from '@kavo/core/platform/contacts';
 import { Permission } from '@kavo/core/platform/permission';
 import { asyncMethodTryCatch } from '@kavo/core/util/data/holders/failure';
@@ -29,6 +30,7 @@ import { RouteAwareAnalytics } from '../../util/analytics/route_aware_analytics'
 import { ScreenName } from '../../util/analytics/screen_names';
 import { ShareLogos } from '../common/share_content/share_social_list';
 import { ShareServices } from '../common/share_content/share_services';
+import { useMyUserHolders } from '../profile/use_my_user_holders';
 import { PeopleIcon } from '../user_screen/people_icons';
 import {
   inviteContacts,
@@ -47,7 +49,7 @@ export const inviteDeps = {
   installedApps: (): Promise<Record<string, boolean> | null> =>
     ShareServices.social.checkInstalledAppsForShare(),
   openUrl: (url: string): Promise<unknown> => Linking.openURL(url),
-  inviteUri: (shareTexts: ShareTexts): Promise<string> => inviteUri(shareTexts),
+  inviteUri: (shareTexts: ShareTexts, me: UserBloc): Promise<string> => inviteUri(shareTexts, me),
 };
 
 /**
@@ -151,9 +153,10 @@ export function InviteSocialMediaIconTile({
   shareTexts: ShareTexts;
 }) {
   const { colors } = useKavoTheme();
+  const me = useMyUserHolders();
   const logo = option.image ? ShareLogos[option.image] : undefined;
   const onPress = () => {
-    asyncMethodTryCatch(async () => option.action(await inviteDeps.inviteUri(shareTexts)), {
+    asyncMethodTryCatch(async () => option.action(await inviteDeps.inviteUri(shareTexts, me)), {
       errorHandler: () => showErrorToast('Sorry, something went wrong.'),
     }).catch((error: unknown) => Logger.error('The invite failed', { error }));
     pop();
@@ -234,10 +237,14 @@ export function InviteSmsTile({
 }
 
 /** Opens the messages app with the invite text for the number. */
-export async function onSend(phoneNumber: string, shareTexts: ShareTexts): Promise<void> {
+export async function onSend(
+  phoneNumber: string,
+  shareTexts: ShareTexts,
+  me: UserBloc,
+): Promise<void> {
   await asyncMethodTryCatch(
     async () => {
-      const text = await inviteDeps.inviteUri(shareTexts);
+      const text = await inviteDeps.inviteUri(shareTexts, me);
       await inviteDeps.openUrl(smsLink(phoneNumber, text));
     },
     { errorHandler: () => showErrorToast('Sorry, something went wrong.') },
@@ -251,12 +258,13 @@ export function SendButton({
   phoneNumber: string;
   shareTexts: ShareTexts;
 }) {
+  const me = useMyUserHolders();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Invite ${phoneNumber}`}
       onPress={() => {
-        onSend(phoneNumber, shareTexts).catch((error: unknown) =>
+        onSend(phoneNumber, shareTexts, me).catch((error: unknown) =>
           Logger.error('The SMS failed', { error }),
         );
       }}

@@ -36,6 +36,7 @@ import {
   useProfileScreenHolders,
   type ProfileHolders,
 } from './use_profile_screen_holders';
+import { useMyUserHolders } from './use_my_user_holders';
 import { reloadProfileWallets } from './use_profile_wallet_holders';
 import {
   emptyText,
@@ -471,7 +472,8 @@ ProfileScreen.routeHandler = (args: ScreenArgs<'user'>) => {
 
 /** The home tabs' Profile page: the signed-in user's own profile. */
 export function MyProfilePage({ pageIndex }: { pageIndex?: number }) {
-  return <ProfilePage bloc={UserBloc.mine()} pageIndex={pageIndex} />;
+  const bloc = useMyUserHolders();
+  return <ProfilePage bloc={bloc} pageIndex={pageIndex} />;
 }
 
 /** The tickets button of the signed-out Profile page. */

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { AppState as AppLifecycle, StyleSheet, Switch } from 'react-native';
 
 import { useBlocState } from '@kavo/core/bloc';
-import { UserBloc } from '@kavo/core/data/user';
+import type { UserBloc } from '@kavo/core/data/user';
 import { sorryText } from '@kavo/core/util/data/holders/failure';
 import { optimisticUpdate } from '@kavo/core/util/data/optimistic';
 import { Logger } from '@kavo/core/util/helper/logger';
@@ -12,6 +12,7 @@ import { SwitchScaling } from '@kavo/core/util/ui/wrappers/wrappers';
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { SyncContactsPrompt } from '../contacts_sync/sync_contacts_prompt';
 import { useContactsSync } from '../contacts_sync/use_contacts_sync_holders';
+import { useMyUserHolders } from '../profile/use_my_user_holders';
 import { ListTileMaker } from './list_tile_maker';
 
 function AdaptiveSwitch({
@@ -97,7 +98,8 @@ export async function setProfilePrivacy(
 }
 
 /** "Hide my profile from people feed": the signed-in user's `isPrivate`. */
-export function PrivacySwitch({ bloc = UserBloc.mine() }: { bloc?: UserBloc }) {
+export function PrivacySwitch() {
+  const bloc = useMyUserHolders();
   const stored = useBlocState(bloc).user?.isPrivate === true;
   const [pending, setPending] = useState<boolean | undefined>(undefined);
   const value = pending ?? stored;

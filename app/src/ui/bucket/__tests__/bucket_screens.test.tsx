@@ -87,7 +87,7 @@ describe('AllBucketsScreen', () => {
     expect(repository.asked).toEqual([1, 2]);
   });
 
-  it("offers the retry in the last card's place after a failed next page, and asks once on a tap", async () => {
+  it('shows the last card again after a failed next page, with the retry after it, and asks once on a tap', async () => {
     let fail = true;
     class FailingOnce extends PagesRepository {
       override async getBuckets(page: number): Promise<Paginated<BucketModel>> {
@@ -106,6 +106,8 @@ describe('AllBucketsScreen', () => {
     render(<AllBucketsScreen cubit={new BucketListCubit(repository)} />);
     const retry = await screen.findByRole('button', { name: 'Retry' });
     expect(screen.queryByLabelText('Loading more')).toBeNull();
+    // The card the spinner stood in for is back while the retry waits.
+    expect(screen.getByRole('button', { name: 'Coffee' })).toBeTruthy();
     expect(repository.asked).toEqual([1, 2]);
     fireEvent.press(retry);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Brunch' })).toBeTruthy());

@@ -33,6 +33,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   Object.assign(inviteDeps, original);
+  jest.restoreAllMocks();
 });
 
 describe('the invite options', () => {
@@ -55,19 +56,19 @@ describe('the invite text', () => {
     jest.restoreAllMocks();
   });
 
-  const signedInAs = (user: ReturnType<typeof fakeUser> | undefined) => {
-    jest.spyOn(UserBloc, 'mine').mockReturnValue({ state: { user } } as unknown as UserBloc);
+  const signedInAs = (user: ReturnType<typeof fakeUser> | undefined): UserBloc => {
     AccountIdReader.instance = new FixedAccountId(user?.id ?? null);
+    return { state: { user } } as unknown as UserBloc;
   };
 
   it("is the signed-in user's own profile: my vibes, a line break and the link", async () => {
-    signedInAs(fakeUser({ _id: 'u1' }));
-    expect(await inviteUri(texts)).toBe(`Check out my vibes on Kavo!\n${profileLink}`);
+    const me = signedInAs(fakeUser({ _id: 'u1' }));
+    expect(await inviteUri(texts, me)).toBe(`Check out my vibes on Kavo!\n${profileLink}`);
   });
 
   it('fails with nobody signed in', async () => {
-    signedInAs(undefined);
-    await expect(inviteUri(texts)).rejects.toThrow('No signed-in user to invite to');
+    const me = signedInAs(undefined);
+    await expect(inviteUri(texts, me)).rejects.toThrow('No signed-in user to invite to');
   });
 });
 
@@ -139,6 +140,28 @@ describe('the invite screen', () => {
     expect(opened).toHaveLength(1);
     // The test platform is iOS: "+" becomes "00" and "&" starts the body.
     expect(opened[0]).toMatch(/^sms:00251911000001&body=Check%20out/);
+  });
+
+  it('invites with the holder of the session the row was last drawn in', async () => {
+    const sessions = [fakeUser({ _id: 'u1' }), fakeUser({ _id: 'u2' })].map(
+      (user) => ({ state: { user } }) as unknown as UserBloc,
+    );
+    const mine = jest.spyOn(UserBloc, 'mine').mockReturnValue(sessions[0]);
+    const asked: UserBloc[] = [];
+    inviteDeps.inviteUri = async (_texts, me) => {
+      asked.push(me);
+      return 'Check out my vibes on Kavo!';
+    };
+    inviteDeps.openUrl = async () => undefined;
+    const list = [entry('Abebe', '+251911000001')];
+    render(<InviteSmsList contacts={list} shareTexts={texts} />);
+    // A sign-out and a new sign-in: the next draw sees the new session's holder.
+    mine.mockReturnValue(sessions[1]);
+    screen.rerender(<InviteSmsList contacts={list} shareTexts={texts} />);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Invite +251911000001' }));
+    });
+    expect(asked).toEqual([sessions[1]]);
   });
 
   it('shows "No Contacts Found" when the permission stays refused', async () => {

@@ -33,7 +33,8 @@ const footerKey = '__footer';
  * for an empty page, only the empty view; otherwise the items and, while more pages exist,
  * the end spinner. The second-to-last item asks for the next page. A page of one item has
  * no second-to-last item, so there its footer asks. With `spinnerInPlaceOfLast` the spinner
- * stands in for the last item until the next page arrives, and asks for it itself.
+ * stands in for the last item until the next page arrives, and asks for it itself; after a
+ * failed next page the last item is back and the retry follows it.
  * With `olderAtStart` (a conversation: oldest first, opened at its end) the spinner heads
  * the items and no row asks: the list asks as its start comes near.
  */
@@ -43,7 +44,14 @@ export function pagedRows<T extends Model>(
     hasHeader = false,
     spinnerInPlaceOfLast = false,
     olderAtStart = false,
-  }: { hasHeader?: boolean; spinnerInPlaceOfLast?: boolean; olderAtStart?: boolean } = {},
+    moreFailed = false,
+  }: {
+    hasHeader?: boolean;
+    spinnerInPlaceOfLast?: boolean;
+    olderAtStart?: boolean;
+    /** The next page failed: the last item shows again, with the retry after it. */
+    moreFailed?: boolean;
+  } = {},
 ): PagedRow<T>[] {
   const rows: PagedRow<T>[] = [];
   if (hasHeader) rows.push({ kind: 'header', key: headerKey });
@@ -54,7 +62,7 @@ export function pagedRows<T extends Model>(
   }
   const hasMore = paginated.hasMore;
   if (olderAtStart && hasMore) rows.push({ kind: 'footer', key: footerKey, asksForMore: false });
-  const inPlace = !olderAtStart && spinnerInPlaceOfLast && hasMore;
+  const inPlace = !olderAtStart && spinnerInPlaceOfLast && hasMore && !moreFailed;
   const keys = rowKeys(
     data.map((item) => item.id),
     [headerKey, footerKey],

@@ -151,6 +151,13 @@ export function PaginatedListBuilder<T extends Model>(
 
   const hasHeader = props.header !== undefined && props.header !== null;
   const hasSticky = props.stickyHeader !== undefined && props.stickyHeader !== null;
+  const footer = usePagedListFooter({
+    onReadMore: source.onReadMore,
+    hasMore: !!paginated?.hasMore,
+    moreFailed: source.moreFailed,
+    onRetryMore: source.onRetryMore,
+  });
+  const moreFailed = footer.state === 'failed';
   const cells: Cell<T>[] = useMemo(() => {
     if (!paginated) {
       const count = props.loadingItemCount ?? 10;
@@ -168,6 +175,7 @@ export function PaginatedListBuilder<T extends Model>(
       hasHeader,
       spinnerInPlaceOfLast: source.spinnerInPlaceOfLast,
       olderAtStart: props.olderAtStart,
+      moreFailed,
     });
     if (hasSticky) rows.splice(hasHeader ? 1 : 0, 0, { kind: 'sticky', key: '__sticky' });
     return rows;
@@ -179,6 +187,7 @@ export function PaginatedListBuilder<T extends Model>(
     props.loadingItemCount,
     props.olderAtStart,
     source.spinnerInPlaceOfLast,
+    moreFailed,
   ]);
   const stickyIndex = hasSticky ? [hasHeader ? 1 : 0] : undefined;
   // The pinned copy is asked for only once the header has scrolled away: the list places it
@@ -196,12 +205,6 @@ export function PaginatedListBuilder<T extends Model>(
   );
 
   // The ask for the next page and its row, as the full-screen pager has them.
-  const footer = usePagedListFooter({
-    onReadMore: source.onReadMore,
-    hasMore: !!paginated?.hasMore,
-    moreFailed: source.moreFailed,
-    onRetryMore: source.onRetryMore,
-  });
   const readMore = footer.readMore;
   const onReadMore = useCallback(() => void readMore(), [readMore]);
 

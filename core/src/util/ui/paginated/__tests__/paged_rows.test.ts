@@ -41,12 +41,21 @@ describe('children of a paged list', () => {
       page(3, 1, 2),
       ['i0', 'i1'],
       [2],
+      false,
     ],
-    ['the last page: every item shows', page(3, 2, 2), ['i0', 'i1', 'i2'], []],
-  ])('with the spinner in place of the last item, %s', (_name, paginated, shown, asks) => {
-    const rows = pagedRows(paginated, { spinnerInPlaceOfLast: true });
+    ['the last page: every item shows', page(3, 2, 2), ['i0', 'i1', 'i2'], [], false],
+    [
+      'a failed next page: the last item is back, the retry after it',
+      page(3, 1, 2),
+      ['i0', 'i1', 'i2'],
+      [1],
+      true,
+    ],
+  ])('with the spinner in place of the last item, %s', (_name, paginated, shown, asks, failed) => {
+    const rows = pagedRows(paginated, { spinnerInPlaceOfLast: true, moreFailed: failed });
     expect(rows.flatMap((r) => (r.kind === 'item' ? [r.item.id] : []))).toEqual(shown);
     expect(asking(rows)).toEqual(asks);
+    if (paginated.hasMore) expect(rows[rows.length - 1].kind).toBe('footer');
   });
 
   it.each([
