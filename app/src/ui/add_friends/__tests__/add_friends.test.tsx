@@ -17,6 +17,7 @@ import { CancelToken } from '@kavo/core/util/data/network/cancel_token';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui';
 import { fakeUser } from '@kavo/core/testing/fakes';
+import { expectRetryAtEnd } from '@kavo/core/testing/paged_end';
 
 import { AddFriendsScreen, SearchDebounce } from '../add_friends_screen';
 import { contactsTileDeps } from '../follow_contacts_tile';
@@ -48,10 +49,16 @@ class MemoryUsers {
   suggestions: Paginated<UserModel> = page(users(3));
   results = new Map<string, Paginated<UserModel>>();
   hold: ((v: void) => void)[] = [];
+  /** Asks (as recorded) whose next answer fails, once each. */
+  readonly failOnce = new Set<string>();
+  /** Suggestions by page, in place of the one page for every page. */
+  suggestionPages: Paginated<UserModel>[] | null = null;
 
   fetchSuggestedUsers(p: number) {
-    this.asked.push(`suggestions ${p}`);
-    return Promise.resolve(this.suggestions);
+    const ask = `suggestions ${p}`;
+    this.asked.push(ask);
+    if (this.failOnce.delete(ask)) return Promise.reject(new Error('no connection'));
+    return Promise.resolve(this.suggestionPages?.[p - 1] ?? this.suggestions);
   }
   search(p: number, query: string) {
     this.asked.push(`search ${query} ${p}`);
@@ -148,6 +155,15 @@ describe('the add-friends list', () => {
     render(<AddFriendsScreen cubit={cubitOver(memory)} />);
     await screen.findByText('@user9');
     await waitFor(() => expect(memory.asked).toContain('suggestions 2'));
+  });
+
+  it('keeps the suggestions after a failed next page; the Retry at the end asks that page again', async () => {
+    const memory = new MemoryUsers();
+    memory.suggestionPages = [page(users(1, 'first'), 1, 2), page(users(1, 'second'), 2, 2)];
+    memory.failOnce.add('suggestions 2');
+    render(<AddFriendsScreen cubit={cubitOver(memory)} />);
+    const pages = () => memory.asked.map((ask) => Number(ask.split(' ')[1]));
+    await expectRetryAtEnd('@first0', '@second0', pages);
   });
 
   it('shows "No accounts were found." for an empty page', async () => {

@@ -20,6 +20,7 @@ import { TrendingVibes } from '../trending_vibes';
 import { injectTrendingVibesModule } from '@kavo/core/data/vibe';
 import { injectTagModule } from '@kavo/core/data/tags';
 import { fakeBusiness, fakeVibe } from '@kavo/core/testing/fakes';
+import { expectRetryAtEnd } from '@kavo/core/testing/paged_end';
 
 /** A REST client stand-in that answers the hashtag's pages and records the paths. */
 function hashtagHttp(vibes: VibeModel[]) {
@@ -123,9 +124,11 @@ class FakeTags extends TagListRepository {
 }
 
 describe('the places with a tag', () => {
-  function setUp() {
+  // Places one per page; a page in `failing` fails once.
+  function setUp(lastPage = 1, failing = new Set<number>()) {
     const tags = new FakeTags();
     const requests: (BusinessFilterRequest | null)[] = [];
+    const pages: number[] = [];
     // The tag module makes the page's name holder, over the repository put in its place.
     injectTagModule();
     sl.unregister(TagListRepository);
@@ -134,15 +137,18 @@ describe('the places with a tag', () => {
       BusinessFilterCubit,
       () =>
         new BusinessFilterCubit({
-          get: async (request: BusinessFilterRequest | null) => {
+          get: async (request: BusinessFilterRequest | null, page: number) => {
             requests.push(request);
-            return new Paginated<BusinessModel>(new PageMetaData(1, 1), [
-              fakeBusiness({ _id: 'b1', name: 'Tomoca Coffee' }),
+            pages.push(page);
+            if (failing.delete(page)) throw new Error('no connection');
+            const name = page === 1 ? 'Tomoca Coffee' : `Place ${page}`;
+            return new Paginated<BusinessModel>(new PageMetaData(page, lastPage), [
+              fakeBusiness({ _id: `b${page}`, name }),
             ]);
           },
         } as never),
     );
-    return { tags, requests };
+    return { tags, requests, pages };
   }
 
   it('shows the given tag name at once and lists its places with "Map View"', async () => {
@@ -158,6 +164,12 @@ describe('the places with a tag', () => {
     await screen.findByText('Map View');
     expect(requests.map((r) => r?.tags)).toEqual([['t1']]);
     expect(tags.asked).toEqual([]);
+  });
+
+  it('keeps its places after a failed next page; the Retry at the end asks that page again', async () => {
+    const { pages } = setUp(2, new Set([2]));
+    render(<TestApp routes={{ home: () => <TaggedBusinessScreen id="t1" tag={null} /> }} />);
+    await expectRetryAtEnd('Tomoca Coffee', 'Place 2', () => pages);
   });
 
   it('reads the name by id when only the id is given', async () => {

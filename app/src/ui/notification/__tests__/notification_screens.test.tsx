@@ -20,6 +20,7 @@ import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 import { KitFonts } from '@kavo/core/util/ui/const/fonts';
 import { enclosingButton } from '@kavo/core/testing/nesting';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
+import { expectRetryAtEnd } from '@kavo/core/testing/paged_end';
 
 import { NotificationScreen } from '../notification_screen';
 import { NotificationListWidget } from '../notification_widgets';
@@ -325,6 +326,16 @@ describe('the notification screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('No notifications yet.')).toBeTruthy();
     expect(screen.queryByText(genericText)).toBeNull();
+  });
+
+  it('keeps its rows after a failed next page; the Retry at the end asks that page again', async () => {
+    seed(2);
+    server.pageSize = 1;
+    server.failOnce.add(2);
+    app('notification');
+    const pages = () =>
+      server.calls.flatMap((call) => call.match(/^GET \/notifications\?page=(\d+)$/)?.[1] ?? []);
+    await expectRetryAtEnd('Notice 1', 'Notice 2', () => pages().map(Number));
   });
 });
 

@@ -185,6 +185,37 @@ describe('people lists and contacts against devserver, signed in as Abebe', () =
       await c.close();
     });
 
+    it('after a search whose first page failed, the next page is that first page, never joined to the suggestions', async () => {
+      const c = cubit();
+      dev.fault('GET /users/suggestions', (req) =>
+        pageOf([1, 2, 3].map(listedUser), page(req), 1),
+      );
+      await c.fetchSuggestedUsers();
+      let down = true;
+      const hana = [4, 5].map(listedUser);
+      dev.fault('GET /users/search', (req) =>
+        down ? json({ docs: 'nope', page: 1, pages: 1 }) : pageOf(hana, page(req), 1),
+      );
+      const shown = captureNotices({ errorsOnly: true });
+      await c.search({ query: 'hana' });
+      expect(c.state?.data.map((u) => u.id)).toEqual(['u1']);
+      down = false;
+      // The screen still shows the suggestions, and asks for the page after them.
+      await c.getNextPage();
+      expect(c.state?.data.map((u) => u.id)).toEqual(['u4']);
+      await c.getNextPage();
+      const asked = dev.seen.map((r) => [r.path.split('/').pop(), r.query.page, r.query.query]);
+      expect(asked).toEqual([
+        ['suggestions', '1', undefined],
+        ['search', '1', 'hana'],
+        ['search', '1', 'hana'],
+        ['search', '2', 'hana'],
+      ]);
+      expect(c.state?.data.map((u) => u.id)).toEqual(['u4', 'u5']);
+      expect(shown).toEqual(['Sorry, something went wrong.']);
+      await c.close();
+    });
+
     it('a failed search shows the error and keeps the list', async () => {
       const c = cubit();
       await c.search({ query: 'a' });
