@@ -44,6 +44,15 @@ const selam = '65b0c0e5f1d2a3b4c5d60002';
 const listedUser = (i: number) =>
   fakeUserJson({ _id: `u${i}`, username: `user${i}`, isFollowed: false });
 
+/** One list holder driven through a failed search, whatever its own calls. */
+interface FailedSearchDriver {
+  show(): Promise<void>;
+  search(): Promise<void>;
+  next(): Promise<void>;
+  ids(): string[] | undefined;
+  close(): Promise<void>;
+}
+
 describe('people lists and contacts against devserver, signed in as Abebe', () => {
   quietLogs();
   let dev: WatchedDev;
@@ -185,37 +194,6 @@ describe('people lists and contacts against devserver, signed in as Abebe', () =
       await c.close();
     });
 
-    it('after a search whose first page failed, the next page is that first page, never joined to the suggestions', async () => {
-      const c = cubit();
-      dev.fault('GET /users/suggestions', (req) =>
-        pageOf([1, 2, 3].map(listedUser), page(req), 1),
-      );
-      await c.fetchSuggestedUsers();
-      let down = true;
-      const hana = [4, 5].map(listedUser);
-      dev.fault('GET /users/search', (req) =>
-        down ? json({ docs: 'nope', page: 1, pages: 1 }) : pageOf(hana, page(req), 1),
-      );
-      const shown = captureNotices({ errorsOnly: true });
-      await c.search({ query: 'hana' });
-      expect(c.state?.data.map((u) => u.id)).toEqual(['u1']);
-      down = false;
-      // The screen still shows the suggestions, and asks for the page after them.
-      await c.getNextPage();
-      expect(c.state?.data.map((u) => u.id)).toEqual(['u4']);
-      await c.getNextPage();
-      const asked = dev.seen.map((r) => [r.path.split('/').pop(), r.query.page, r.query.query]);
-      expect(asked).toEqual([
-        ['suggestions', '1', undefined],
-        ['search', '1', 'hana'],
-        ['search', '1', 'hana'],
-        ['search', '2', 'hana'],
-      ]);
-      expect(c.state?.data.map((u) => u.id)).toEqual(['u4', 'u5']);
-      expect(shown).toEqual(['Sorry, something went wrong.']);
-      await c.close();
-    });
-
     it('a failed search shows the error and keeps the list', async () => {
       const c = cubit();
       await c.search({ query: 'a' });
@@ -293,6 +271,68 @@ describe('people lists and contacts against devserver, signed in as Abebe', () =
       ]);
       expect(bloc.value?.data.map((u) => u.id)).toEqual(['u1', 'u2', 'u3']);
       bloc.close();
+    });
+  });
+
+  // A list shown (users 1-3, one a page), then a search for "hana" whose first page fails.
+  describe.each<[string, string, () => FailedSearchDriver]>([
+    [
+      'suggested users',
+      'GET /users/search',
+      () => {
+        const c = new SuggestedUserCubit(new SuggestedUsersRepository(remote));
+        return {
+          show: () => c.fetchSuggestedUsers(),
+          search: () => c.search({ query: 'hana' }),
+          next: () => c.getNextPage(),
+          ids: () => c.state?.data.map((u) => u.id),
+          close: () => c.close(),
+        };
+      },
+    ],
+    [
+      'chat suggestions',
+      'GET /users/chatSuggestion',
+      () => {
+        const bloc = new ChatSuggestionBloc(new UserListRepository(remote));
+        return {
+          show: () => bloc.search(''),
+          search: () => bloc.search('hana'),
+          next: () => bloc.call(OpType.read),
+          ids: () => bloc.value?.data.map((u) => u.id),
+          close: async () => bloc.close(),
+        };
+      },
+    ],
+  ])('%s after a search whose first page failed', (_, searchRoute, make) => {
+    it('asks that first page next, never a later page joined to the list shown', async () => {
+      let down = true;
+      const shown = [1, 2, 3].map(listedUser);
+      const hana = [4, 5].map(listedUser);
+      const answer = (req: DevRequest) => {
+        if (!req.query.query) return pageOf(shown, page(req), 1);
+        return down ? json({ docs: 'nope', page: 1, pages: 1 }) : pageOf(hana, page(req), 1);
+      };
+      dev.fault('GET /users/suggestions', answer);
+      dev.fault(searchRoute, answer);
+      const holder = make();
+      await holder.show();
+      await holder.search();
+      expect(holder.ids()).toEqual(['u1']);
+      down = false;
+      // The screen still shows the first list, and asks for the page after it.
+      await holder.next();
+      expect(holder.ids()).toEqual(['u4']);
+      await holder.next();
+      expect(holder.ids()).toEqual(['u4', 'u5']);
+      const asked = dev.seen.map((r) => [r.query.query || 'shown', r.query.page ?? '1']);
+      expect(asked).toEqual([
+        ['shown', '1'],
+        ['hana', '1'],
+        ['hana', '1'],
+        ['hana', '2'],
+      ]);
+      await holder.close();
     });
   });
 
