@@ -80,7 +80,8 @@ export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
 
   /**
    * The last next page failed and nothing was asked since: the end of the list offers its
-   * retry (a holder that takes the failure keeps its list as it was).
+   * retry (a holder that takes the failure keeps its list as it was). A first page asked
+   * again by a next-page call counts as that call's page.
    */
   get nextFailed(): boolean {
     return this.failedNext;
