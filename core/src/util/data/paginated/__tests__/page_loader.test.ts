@@ -445,6 +445,7 @@ describe('PaginatedCubit over a state class of its own', () => {
     }
   }
   const ids = (shelf: Shelf) => shelf.state.items?.data.map((item) => item.id);
+  const asks = (shelf: Shelf) => shelf.asked.map((a) => [a.page, a.owner]);
 
   it("keeps its state class, and starts another owner's list at page 1", async () => {
     const shelf = new Shelf();
@@ -460,7 +461,7 @@ describe('PaginatedCubit over a state class of its own', () => {
     const other = shelf.readList({ page: 3, request: 'bob' });
     await shelf.answer(['bob 1']);
     await other;
-    expect(shelf.asked.map((a) => [a.page, a.owner])).toEqual([
+    expect(asks(shelf)).toEqual([
       [1, 'ann'],
       [2, 'ann'],
       [1, 'bob'],
@@ -485,7 +486,7 @@ describe('PaginatedCubit over a state class of its own', () => {
     const asked = shelf.readList({ page: 2, request: 'bob' });
     await shelf.answer(['bob 2']);
     await asked;
-    expect(shelf.asked.map((a) => [a.page, a.owner])).toEqual([
+    expect(asks(shelf)).toEqual([
       [1, 'ann'],
       [1, 'bob'],
       [1, 'bob'],
