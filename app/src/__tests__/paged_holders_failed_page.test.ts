@@ -44,24 +44,35 @@ afterAll(() => {
 const idsOf = (items: readonly ({ id: string } | null)[] | null | undefined) =>
   items?.map((item) => item?.id ?? '');
 
+/** A purchase list: `read` opens it, `readNextPage` is its end's ask, `Loaded` holds its docs. */
+function orderList(
+  cubit: {
+    read(): Promise<void>;
+    readNextPage(): Promise<void>;
+    readonly state: unknown;
+    readonly moreFailed: boolean;
+    close(): Promise<void>;
+  },
+  Loaded: abstract new (...args: never[]) => { readonly docs: readonly { id: string }[] },
+): FailedPageDriver {
+  return cubitDriver(
+    cubit,
+    () => cubit.read(),
+    () => cubit.readNextPage(),
+    () => (cubit.state instanceof Loaded ? idsOf(cubit.state.docs) : undefined),
+  );
+}
+
 describeFailedNextPage(dev, [
   {
     name: 'TakeoutOrderListCubit',
     route: 'POST /takeout-orders/filter',
     make: (server) => {
       server.tokens.token = chatTesting(server.server).signInAs(selfUserId).idToken;
-      const cubit = new TakeoutOrderListCubit(
-        new TakeoutOrderRepositoryImpl(new TakeoutOrderRemoteSourceImpl(server.http)),
+      const repository = new TakeoutOrderRepositoryImpl(
+        new TakeoutOrderRemoteSourceImpl(server.http),
       );
-      return cubitDriver(
-        cubit,
-        () => cubit.read(),
-        () => cubit.readNextPage(),
-        () => {
-          const state = cubit.state;
-          return state instanceof LoadedTakeoutOrderListState ? idsOf(state.docs) : undefined;
-        },
-      );
+      return orderList(new TakeoutOrderListCubit(repository), LoadedTakeoutOrderListState);
     },
   },
   {
@@ -69,18 +80,10 @@ describeFailedNextPage(dev, [
     route: 'POST /ticketOrders/filter/user',
     make: (server) => {
       server.signIn();
-      const cubit = new TicketOrderListCubit(
-        new TicketOrderRepositoryImpl(new TicketOrderRemoteSourceImpl(server.http)),
+      const repository = new TicketOrderRepositoryImpl(
+        new TicketOrderRemoteSourceImpl(server.http),
       );
-      return cubitDriver(
-        cubit,
-        () => cubit.read(),
-        () => cubit.readNextPage(),
-        () => {
-          const state = cubit.state;
-          return state instanceof LoadedTicketOrderListState ? idsOf(state.docs) : undefined;
-        },
-      );
+      return orderList(new TicketOrderListCubit(repository), LoadedTicketOrderListState);
     },
   },
   {

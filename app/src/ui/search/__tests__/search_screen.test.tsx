@@ -322,7 +322,7 @@ describe('a search pane whose page 2 fails', () => {
     const asked: number[] = [];
     let down = true;
     const paged = new (class extends FixedSearch {
-      async search(page: number): Promise<SearchPage> {
+      override async search(page: number): Promise<SearchPage> {
         asked.push(page);
         if (page === 1) return { metaData: new PageMetaData(1, 2), data: places.slice(0, 2) };
         if (down) throw new Error('offline');
