@@ -60,4 +60,24 @@ describe('where an order goes', () => {
     expect(await destination).toBe(picked);
     expect(saved).toEqual([picked]);
   });
+
+  it('its close takes the sheet away and gives no destination', async () => {
+    render(
+      <>
+        <TestApp routes={{ home: () => <Text>home</Text> }} />
+        <OverlayHost />
+      </>,
+    );
+    await screen.findByText('home');
+    let destination: Promise<FilterLocationModel | null> = Promise.resolve(picked);
+    await act(async () => {
+      destination = showOrderLocation(null);
+    });
+    expect(await screen.findByRole('header', { name: sheetTitle })).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    });
+    expect(await destination).toBeNull();
+    expect(screen.queryByText(sheetTitle)).toBeNull();
+  });
 });
