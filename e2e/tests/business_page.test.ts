@@ -113,8 +113,9 @@ describe('a business page and ordering from it', () => {
       assert.equal(await drawn.settled(), 'scale 3.00 at 0,0');
       await drawn.pinch(330, 30);
       assert.equal(await drawn.settled(), 'scale 0.90 at 0,0');
-      // A swipe to the right turns back to the first photo.
-      await drawn.drag(180, 0);
+      // A swipe to the right turns back to the first photo: past half the page, so it turns
+      // however slowly a busy machine delivers the touches.
+      await drawn.drag(260, 0);
       await until(async () => {
         const box = await page.getByTestId('photo-page-0').boundingBox();
         return !!box && Math.abs(box.x) < 2;
