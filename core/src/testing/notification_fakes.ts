@@ -26,8 +26,6 @@ export class FakeNotificationServer {
   followGate: (() => Promise<void>) | null = null;
   /** Every read of the list fails while set, as under a failing server. */
   failing = false;
-  /** Pages whose next read fails, once each. */
-  readonly failOnce = new Set<number>();
   /** Awaited by a list read after it has taken its page: a reply that lands later. */
   replyGate: (() => Promise<void>) | null = null;
 
@@ -70,9 +68,7 @@ export function fakeNotificationSession(): {
     listRepository: new (class extends NotificationListRepository {
       async getNotifications(page: number) {
         server.calls.push(`GET /notifications?page=${page}`);
-        if (server.failing || server.failOnce.delete(page)) {
-          throw new Error('The notifications could not be read');
-        }
+        if (server.failing) throw new Error('The notifications could not be read');
         const reply = server.page(page);
         await server.replyGate?.();
         return reply;

@@ -134,7 +134,7 @@ export function UserList({ searching }: { searching: boolean }) {
         : cubit.fetchSuggestedUsers({ shouldRefresh: true }),
     [cubit, searching],
   );
-  // The list waits on the ask, then reads whether it failed.
+  // The list waits on the ask, then reads whether it failed: its end offers the retry.
   const nextPage = useCallback(() => cubit.getNextPage(), [cubit]);
   const moreFailed = useCallback(() => cubit.moreFailed, [cubit]);
   if (!page) {

@@ -30,7 +30,7 @@ const renderBusiness = (business: BusinessModel) => (
 export function TaggedBusinessScreen({ id, tag }: { id: string; tag: TagType | null }) {
   const { names, cubit } = useTaggedBusinessHolders();
   const state = useBlocState(cubit);
-  // The list waits on the ask, then reads whether it failed.
+  // The list waits on the ask, then reads whether it failed: its end offers the retry.
   const nextPage = useCallback(() => cubit.getNextPage(), [cubit]);
   const moreFailed = useCallback(() => cubit.moreFailed, [cubit]);
   const reload = useCallback(() => cubit.reload(), [cubit]);

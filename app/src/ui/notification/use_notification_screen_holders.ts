@@ -14,7 +14,7 @@ function logged(read: Promise<void>, onFailure?: (reason: string) => void): Prom
 
 /**
  * Which holder the screen lists, why its first page failed (while none is held), its next
- * page (and whether it failed) and refresh, and the seen marks when it closes.
+ * page and refresh, and the seen marks when it closes.
  */
 export function useNotificationScreenHolders() {
   const list = NotificationListBloc.instance;
@@ -31,7 +31,7 @@ export function useNotificationScreenHolders() {
     setFailure(null);
     send();
   }, [send]);
-  // The list waits on the ask, then reads whether it failed.
+  // The list waits on the ask, then reads whether it failed: its end offers the retry.
   const nextPage = useCallback(() => logged(list.getNextPage()), [list]);
   const moreFailed = useCallback(() => list.moreFailed, [list]);
   const onRefresh = useCallback(() => logged(list.readList({ shouldRefresh: true })), [list]);

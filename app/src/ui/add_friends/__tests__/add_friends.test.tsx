@@ -17,7 +17,6 @@ import { CancelToken } from '@kavo/core/util/data/network/cancel_token';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui';
 import { fakeUser } from '@kavo/core/testing/fakes';
-import { expectRetryAtEnd } from '@kavo/core/testing/paged_end';
 
 import { AddFriendsScreen, SearchDebounce } from '../add_friends_screen';
 import { contactsTileDeps } from '../follow_contacts_tile';
@@ -49,16 +48,10 @@ class MemoryUsers {
   suggestions: Paginated<UserModel> = page(users(3));
   results = new Map<string, Paginated<UserModel>>();
   hold: ((v: void) => void)[] = [];
-  /** Asks (as recorded) whose next answer fails, once each. */
-  readonly failOnce = new Set<string>();
-  /** Suggestions by page, in place of the one page for every page. */
-  suggestionPages: Paginated<UserModel>[] | null = null;
 
   fetchSuggestedUsers(p: number) {
-    const ask = `suggestions ${p}`;
-    this.asked.push(ask);
-    if (this.failOnce.delete(ask)) return Promise.reject(new Error('no connection'));
-    return Promise.resolve(this.suggestionPages?.[p - 1] ?? this.suggestions);
+    this.asked.push(`suggestions ${p}`);
+    return Promise.resolve(this.suggestions);
   }
   search(p: number, query: string) {
     this.asked.push(`search ${query} ${p}`);
@@ -157,13 +150,27 @@ describe('the add-friends list', () => {
     await waitFor(() => expect(memory.asked).toContain('suggestions 2'));
   });
 
-  it('keeps the suggestions after a failed next page; the Retry at the end asks that page again', async () => {
-    const memory = new MemoryUsers();
-    memory.suggestionPages = [page(users(1, 'first'), 1, 2), page(users(1, 'second'), 2, 2)];
-    memory.failOnce.add('suggestions 2');
+  it('keeps its users after a failed page 2 and offers the retry, which asks for it once', async () => {
+    let down = true;
+    const memory = new (class extends MemoryUsers {
+      override fetchSuggestedUsers(p: number) {
+        this.asked.push(`suggestions ${p}`);
+        if (p === 1) return Promise.resolve(page(users(2), 1, 2));
+        if (down) return Promise.reject(new Error('offline'));
+        return Promise.resolve(page(users(1, 'more'), 2, 2));
+      }
+    })();
     render(<AddFriendsScreen cubit={cubitOver(memory)} />);
-    const pages = () => memory.asked.map((ask) => Number(ask.split(' ')[1]));
-    await expectRetryAtEnd('@first0', '@second0', pages);
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.getByText('@user1')).toBeTruthy();
+    expect(memory.asked).toEqual(['suggestions 1', 'suggestions 2']);
+    down = false;
+    await act(async () => {
+      fireEvent.press(retry);
+    });
+    expect(await screen.findByText('@more0')).toBeTruthy();
+    expect(screen.getByText('@user1')).toBeTruthy();
+    expect(memory.asked).toEqual(['suggestions 1', 'suggestions 2', 'suggestions 2']);
   });
 
   it('shows "No accounts were found." for an empty page', async () => {

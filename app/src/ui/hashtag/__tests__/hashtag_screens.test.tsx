@@ -20,7 +20,6 @@ import { TrendingVibes } from '../trending_vibes';
 import { injectTrendingVibesModule } from '@kavo/core/data/vibe';
 import { injectTagModule } from '@kavo/core/data/tags';
 import { fakeBusiness, fakeVibe } from '@kavo/core/testing/fakes';
-import { expectRetryAtEnd } from '@kavo/core/testing/paged_end';
 
 /** A REST client stand-in that answers the hashtag's pages and records the paths. */
 function hashtagHttp(vibes: VibeModel[]) {
@@ -124,11 +123,14 @@ class FakeTags extends TagListRepository {
 }
 
 describe('the places with a tag', () => {
-  // Places one per page; a page in `failing` fails once.
-  function setUp(lastPage = 1, failing = new Set<number>()) {
+  const onePage = async () =>
+    new Paginated<BusinessModel>(new PageMetaData(1, 1), [
+      fakeBusiness({ _id: 'b1', name: 'Tomoca Coffee' }),
+    ]);
+
+  function setUp(pages: (page: number) => Promise<Paginated<BusinessModel>> = onePage) {
     const tags = new FakeTags();
     const requests: (BusinessFilterRequest | null)[] = [];
-    const pages: number[] = [];
     // The tag module makes the page's name holder, over the repository put in its place.
     injectTagModule();
     sl.unregister(TagListRepository);
@@ -139,16 +141,11 @@ describe('the places with a tag', () => {
         new BusinessFilterCubit({
           get: async (request: BusinessFilterRequest | null, page: number) => {
             requests.push(request);
-            pages.push(page);
-            if (failing.delete(page)) throw new Error('no connection');
-            const name = page === 1 ? 'Tomoca Coffee' : `Place ${page}`;
-            return new Paginated<BusinessModel>(new PageMetaData(page, lastPage), [
-              fakeBusiness({ _id: `b${page}`, name }),
-            ]);
+            return pages(page);
           },
         } as never),
     );
-    return { tags, requests, pages };
+    return { tags, requests };
   }
 
   it('shows the given tag name at once and lists its places with "Map View"', async () => {
@@ -166,10 +163,27 @@ describe('the places with a tag', () => {
     expect(tags.asked).toEqual([]);
   });
 
-  it('keeps its places after a failed next page; the Retry at the end asks that page again', async () => {
-    const { pages } = setUp(2, new Set([2]));
+  it('keeps its places after a failed page 2 and offers the retry, which asks for it once', async () => {
+    const asked: number[] = [];
+    let down = true;
+    setUp(async (page) => {
+      asked.push(page);
+      if (page > 1 && down) throw new Error('offline');
+      const names = page === 1 ? ['Tomoca Coffee', 'Kaldis Coffee'] : ['Garden Cafe'];
+      return new Paginated<BusinessModel>(
+        new PageMetaData(page, 2),
+        names.map((name) => fakeBusiness({ _id: `${page}-${name}`, name })),
+      );
+    });
     render(<TestApp routes={{ home: () => <TaggedBusinessScreen id="t1" tag={null} /> }} />);
-    await expectRetryAtEnd('Tomoca Coffee', 'Place 2', () => pages);
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.getByText('Tomoca Coffee')).toBeTruthy();
+    expect(asked).toEqual([1, 2]);
+    down = false;
+    fireEvent.press(retry);
+    expect(await screen.findByText('Garden Cafe')).toBeTruthy();
+    expect(screen.getByText('Tomoca Coffee')).toBeTruthy();
+    expect(asked).toEqual([1, 2, 2]);
   });
 
   it('reads the name by id when only the id is given', async () => {

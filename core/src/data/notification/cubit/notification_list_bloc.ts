@@ -97,7 +97,7 @@ export class NotificationListBloc extends HydratedCubit<NotificationListState> {
     });
   }
 
-  /** The last next page failed; the end of the list offers its retry. */
+  /** The last next page failed: the list stays and its end offers the retry. */
   get moreFailed(): boolean {
     return this.loader.nextFailed;
   }
