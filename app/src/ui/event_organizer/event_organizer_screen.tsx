@@ -49,7 +49,7 @@ import { showEventDetailModalSheet } from '../event/event_sheet_opener';
 import { EventTile } from '../common/event_tile';
 import { EventIcon } from '../event/event_icons';
 import { EventProducer } from '../event/event_provider';
-import { CircleProfileAvatar } from '../profile/profile_header';
+import { CircleProfileAvatar } from '../profile/profile_avatar';
 import { openPhotoGallery } from '../business/gallery_opener';
 import { shareContent } from '../common/share_content/share_content_opener';
 import { AnalyticsEvent } from '../../util/analytics/analytics_events';
