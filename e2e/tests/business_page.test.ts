@@ -342,9 +342,12 @@ describe('a business page and ordering from it', () => {
       await page.getByRole('checkbox', { name: 'Egg' }).click();
       assert.equal(await page.getByLabel('Total price').textContent(), 'ETB 300');
       const add = page.getByRole('button', { name: /Add To Cart/ });
-      // The unchosen sauce lies below the list's view; "Add To Cart" scrolls it into view.
+      // The unchosen sauce lies below the list's view; "Add To Cart" scrolls it into view. A
+      // click may have scrolled the list to reach its choice (more so when it retries on a slow
+      // machine), so the list goes back to its top first.
       const inView = () => groupHeaderInView(page, 'Sauce');
-      assert.equal(await inView(), false, 'the sauce starts out of view');
+      await page.getByTestId('options-list').evaluate((el) => el.scrollTo({ top: 0 }));
+      await until(async () => !(await inView()), 10000);
       await add.click();
       await until(inView, 10000);
       await screenshot(page, 'search-options-required-sauce');
