@@ -10,8 +10,8 @@ import { preload } from './lazy_load';
 export type FirstUse<M> = <R>(action: (module: M) => R) => Promise<Awaited<R> | undefined>;
 
 /**
- * Code of another feature that the app fetches the first time it is used (a sheet opened
- * by a tap), so the screens that offer it do not carry it. Calls while it loads share the
+ * Code that the app fetches the first time it is used (a sheet or page opened by a tap),
+ * so the screens that offer it do not carry it. Calls while it loads share the
  * one load. A load that fails (no connection) shows the usual notice once and is forgotten,
  * so the next tap tries again. Make one per module, at module level:
  *
