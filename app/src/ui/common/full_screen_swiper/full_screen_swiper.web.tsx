@@ -94,9 +94,11 @@ export function FullScreenSwiper(props: FullScreenSwiperProps) {
       clearTimeout(pause);
       pause = setTimeout(rested, restMs);
     };
-    const stopHearing = ownScroll(element, { scroll: moved, scrollend: ends ? rested : undefined });
+    const stopHearing = ownScroll(element, moved);
+    if (ends) element.addEventListener('scrollend', rested, { passive: true });
     return () => {
       stopHearing();
+      element.removeEventListener('scrollend', rested);
       clearTimeout(pause);
       watcher.disconnect();
       observer.current = undefined;

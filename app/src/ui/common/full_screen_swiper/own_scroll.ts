@@ -1,13 +1,12 @@
-export type ScrollListeners = { scroll: () => void; scrollend?: () => void };
-
 /**
  * Hears a scroller's scroll events first, at the window, and keeps them to itself while no
  * pointer is down on it: React's root and react-native-web's responder each handled every
  * scroll event of the page, about 2 ms of a slow phone's frame, and nothing in the pager
  * listens to them. With a pointer down they go on, so a press under the finger still ends
- * when the scroll takes over. Gives the stop.
+ * when the scroll takes over. The end of a scroll, once a swipe, goes on as ever. Gives the
+ * stop.
  */
-export function ownScroll(element: HTMLElement, listeners: ScrollListeners): () => void {
+export function ownScroll(element: HTMLElement, onScroll: () => void): () => void {
   const view = element.ownerDocument.defaultView;
   if (!view) return () => undefined;
   const down = new Set<number>();
@@ -16,20 +15,17 @@ export function ownScroll(element: HTMLElement, listeners: ScrollListeners): () 
   const heard = (event: Event) => {
     if (event.target !== element) return;
     if (down.size === 0) event.stopPropagation();
-    if (event.type === 'scroll') listeners.scroll();
-    else listeners.scrollend?.();
+    onScroll();
   };
   const capture = { capture: true, passive: true };
   element.addEventListener('pointerdown', pressed, capture);
   view.addEventListener('pointerup', released, capture);
   view.addEventListener('pointercancel', released, capture);
   view.addEventListener('scroll', heard, capture);
-  if (listeners.scrollend) view.addEventListener('scrollend', heard, capture);
   return () => {
     element.removeEventListener('pointerdown', pressed, capture);
     view.removeEventListener('pointerup', released, capture);
     view.removeEventListener('pointercancel', released, capture);
     view.removeEventListener('scroll', heard, capture);
-    view.removeEventListener('scrollend', heard, capture);
   };
 }

@@ -3,7 +3,7 @@
  */
 import { ownScroll } from '../own_scroll';
 
-/** A scroller in a page, and what heard its scroll events: it, and the document. */
+/** A scroller in a page, and what heard its scroll events: it, the document and itself. */
 function page() {
   const scroller = document.createElement('div');
   const inner = document.createElement('div');
@@ -11,13 +11,13 @@ function page() {
   document.body.appendChild(scroller);
   const heard: string[] = [];
   const documentHeard: string[] = [];
+  const scrollerHeard: string[] = [];
   const onDocument = (event: Event) => documentHeard.push(event.type);
+  const onScroller = (event: Event) => scrollerHeard.push(event.type);
   document.addEventListener('scroll', onDocument, true);
   document.addEventListener('scrollend', onDocument, true);
-  const stop = ownScroll(scroller, {
-    scroll: () => heard.push('scroll'),
-    scrollend: () => heard.push('scrollend'),
-  });
+  scroller.addEventListener('scrollend', onScroller);
+  const stop = ownScroll(scroller, () => heard.push('scroll'));
   const fire = (target: Element, type: string) => target.dispatchEvent(new Event(type));
   const pointer = (target: Element, type: string, pointerId = 1) => {
     const event = new Event(type, { bubbles: true });
@@ -30,16 +30,17 @@ function page() {
     document.removeEventListener('scrollend', onDocument, true);
     scroller.remove();
   };
-  return { scroller, inner, heard, documentHeard, fire, pointer, close };
+  return { scroller, inner, heard, documentHeard, scrollerHeard, fire, pointer, close };
 }
 
 describe("the pager's own scroll events", () => {
-  it('reach the pager and stop there while no pointer is down', () => {
+  it('reach the pager and stop there while no pointer is down; the end of the scroll goes on', () => {
     const p = page();
     p.fire(p.scroller, 'scroll');
     p.fire(p.scroller, 'scrollend');
-    expect(p.heard).toEqual(['scroll', 'scrollend']);
-    expect(p.documentHeard).toEqual([]);
+    expect(p.heard).toEqual(['scroll']);
+    expect(p.documentHeard).toEqual(['scrollend']);
+    expect(p.scrollerHeard).toEqual(['scrollend']);
     p.close();
   });
 
