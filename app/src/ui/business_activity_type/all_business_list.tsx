@@ -186,7 +186,7 @@ export function AllBusinessListView({
   /** Waited on before `moreFailed` is read. */
   onNextPage: () => unknown;
   /** The last next page failed: the list's end offers the retry. */
-  moreFailed?: () => boolean;
+  moreFailed: () => boolean;
   onRefresh: () => Promise<void>;
 }) {
   const analytics = useCheckAndLogAnalytics();
