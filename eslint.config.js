@@ -230,6 +230,7 @@ const wiring = {
         'no-inline-objects': restrictedSyntax,
         'no-inline-data-layer': dataLayerImports,
         'no-inline-view-holders': restrictedSyntax,
+        'no-misplaced-holders': restrictedSyntax,
         'no-registry-getters': restrictedImports,
         'no-registry-reads': restrictedSyntax,
         'no-session-user-reads': restrictedSyntax,
@@ -259,6 +260,15 @@ const sessionUserReads = [
   message:
     "Take the signed-in user's holder from useMyUserHolders (or the screen's use_<screen>_holders hook) at render; handlers use what it handed over.",
 }));
+
+// A data folder is named for what it holds: cubits in cubit/, blocs in bloc/, change
+// notifiers in provider/.
+const misplaced = (kinds, folder) => [
+  {
+    selector: `ClassDeclaration[superClass.name=/^(${kinds})$/]`,
+    message: `A ${folder}/ folder holds only its own kind: cubits in cubit/, blocs in bloc/, change notifiers in provider/.`,
+  },
+];
 
 // Code that loads on first use goes through `lazyScreen`: React holds back what a suspense
 // boundary reveals until 300 ms after its fallback showed.
@@ -364,6 +374,14 @@ module.exports = defineConfig([
     ignores: [...coreEdge, ...featurePackageEdge('ticketing'), ...featurePackageEdge('discounts')],
     rules: { 'wiring/no-registry-reads': ['error', ...registryReads] },
   },
+  ...[
+    ['cubit', 'Bloc|ChangeNotifier'],
+    ['bloc', 'Cubit|ChangeNotifier'],
+  ].map(([folder, kinds]) => ({
+    ...wiring,
+    files: [`{core,ticketing,discounts}/src/data/*/${folder}/**/*.{ts,tsx}`],
+    rules: { 'wiring/no-misplaced-holders': ['error', ...misplaced(kinds, folder)] },
+  })),
   ...[
     ['ticketing', 'discounts'],
     ['discounts', 'ticketing'],

@@ -129,6 +129,21 @@ describe('the wiring lint', () => {
     expect(await findings(file, code, /^no-restricted-imports$/)).toEqual(expected);
   });
 
+  // A data folder is named for what it holds.
+  const misplaced = 'wiring/no-misplaced-holders:error';
+  it.each([
+    ['core/src/data/tags/cubit/tag_name_provider.ts', 'ChangeNotifier', [misplaced]],
+    ['core/src/data/tags/cubit/tags_bloc.ts', 'Bloc', [misplaced]],
+    ['ticketing/src/data/ticket/bloc/ticket_cubit.ts', 'Cubit', [misplaced]],
+    ['discounts/src/data/coupon/bloc/coupon_bloc.ts', 'ChangeNotifier', [misplaced]],
+    ['core/src/data/tags/provider/tag_name_provider.ts', 'ChangeNotifier', []],
+    ['core/src/data/tags/cubit/tag_list_cubit.ts', 'Cubit', []],
+    ['core/src/data/tags/bloc/tags_bloc.ts', 'Bloc', []],
+  ])('%s: a class extending %s', async (file, base, expected) => {
+    const code = `export class Made extends ${base} {}`;
+    expect(await findings(file, code, /^wiring\/no-misplaced-holders$/)).toEqual(expected);
+  });
+
   // However `sl` is reached, outside the edge it is refused: another path into core, a
   // namespace, `import()`, `require`.
   const registryRead = 'wiring/no-registry-reads:error';

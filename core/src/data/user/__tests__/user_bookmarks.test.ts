@@ -1,6 +1,6 @@
 import { json } from '@kavo/devserver';
 
-import { captureNotices } from '../../../testing/notices';
+import { captureNotices, noticeRecorder } from '../../../testing/notices';
 import { startFaultyDevServer, type FaultyDevServer } from '../../../testing/faulty_dev_server';
 import { Logger } from '../../../util/helper/logger';
 import {
@@ -12,7 +12,6 @@ import { sorryText } from '../../../util/data/holders/failure';
 import { UserBookmarksCubit } from '../cubit/user_bookmarks_cubit';
 import { BookmarkType } from '../model/bookmark_type';
 import { UserBookmarkRepositoryImpl } from '../repository/user_bookmark_repository';
-import { noticeRecorder } from '../../../testing/notices';
 
 let dev: FaultyDevServer;
 const reporter = noticeRecorder();
