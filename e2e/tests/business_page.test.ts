@@ -13,6 +13,7 @@ import {
   screenshot,
   serversForFile,
   steady,
+  touchSwipe,
   until,
 } from '../harness';
 
@@ -113,8 +114,9 @@ describe('a business page and ordering from it', () => {
       assert.equal(await drawn.settled(), 'scale 3.00 at 0,0');
       await drawn.pinch(330, 30);
       assert.equal(await drawn.settled(), 'scale 0.90 at 0,0');
-      // A swipe to the right turns back to the first photo.
-      await drawn.drag(180, 0);
+      // A swipe to the right turns back to the first photo: across most of the page, so it
+      // turns however slowly a busy machine delivers the touches.
+      await touchSwipe(page, { x: 30, y: 422 }, { x: 360, y: 422 });
       await until(async () => {
         const box = await page.getByTestId('photo-page-0').boundingBox();
         return !!box && Math.abs(box.x) < 2;
