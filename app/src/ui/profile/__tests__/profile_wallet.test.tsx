@@ -10,7 +10,7 @@ import { useProfileWallet } from '../use_profile_wallet_holders';
 class CountedWallet extends Cubit<WalletState> {
   static made: CountedWallet[] = [];
   reloads = 0;
-  closed = false;
+  wasClosed = false;
   constructor() {
     super(new InitialWalletState());
     CountedWallet.made.push(this);
@@ -19,7 +19,7 @@ class CountedWallet extends Cubit<WalletState> {
     this.reloads++;
   }
   override async close() {
-    this.closed = true;
+    this.wasClosed = true;
     await super.close();
   }
 }
@@ -39,7 +39,7 @@ describe("the own profile's wallet", () => {
     expect(page.result.current).toBe(first);
     expect(CountedWallet.made.map((w) => w.reloads)).toEqual([1]);
     page.unmount();
-    expect(CountedWallet.made.map((w) => w.closed)).toEqual([true]);
+    expect(CountedWallet.made.map((w) => w.wasClosed)).toEqual([true]);
   });
 
   it("is none on another user's profile", () => {
