@@ -124,6 +124,9 @@ describe('the wiring lint', () => {
     ['app/src/ui/foo/use_foo_holders.ts', []],
     ['app/src/dependency_injection/foo.ts', []],
     ['app/src/ui/foo/index.ts', ['no-restricted-imports:error']],
+    // A provider component reads it; a change notifier's file is no provider.
+    ['app/src/ui/foo/foo_provider.tsx', []],
+    ['app/src/ui/foo/foo_notifier_provider.ts', ['no-restricted-imports:error']],
   ])('reading sl in %s', async (file, expected) => {
     const code = "import { sl } from '@kavo/core';\nexport const x = () => sl;";
     expect(await findings(file, code, /^no-restricted-imports$/)).toEqual(expected);
