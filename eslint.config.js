@@ -72,6 +72,9 @@ const maybeGetOrNew = [
       // `sl.isRegistered(X) ? sl.get(X) : new X()`, and the negated test.
       'ConditionalExpression[test.callee.property.name=/^(isRegistered|maybeGet)$/] > NewExpression.alternate',
       "ConditionalExpression[test.operator='!'][test.argument.callee.property.name=/^(isRegistered|maybeGet)$/] > NewExpression.consequent",
+      // `if (!sl.isRegistered(X)) return new X();`
+      "IfStatement[test.operator='!'][test.argument.callee.property.name=/^(isRegistered|maybeGet)$/] > ReturnStatement > NewExpression.argument",
+      "IfStatement[test.operator='!'][test.argument.callee.property.name=/^(isRegistered|maybeGet)$/] > BlockStatement > ReturnStatement > NewExpression.argument",
       // `const got = sl.maybeGet(X); ... got ?? new X()`: a file that keeps what the registry
       // may lack does not make one either.
       `Program:has(VariableDeclarator:matches([init.callee.property.name='maybeGet'], [init.expression.callee.property.name='maybeGet'])) LogicalExpression[operator=/^(\\?\\?|\\|\\|)$/] > NewExpression.right`,

@@ -214,6 +214,16 @@ describe('the wiring lint', () => {
     ['!locator.isRegistered(A) ? new A() : locator.get(A)', [maybeGetOrNew]],
     ['locator.maybeGet(A) ? locator.get(A) : new A()', [maybeGetOrNew]],
     ['locator.isRegistered(A) ? locator.get(A) : null', []],
+    [
+      '(() => { if (!locator.isRegistered(A)) return new A();\n return locator.get(A); })()',
+      [maybeGetOrNew],
+    ],
+    [
+      '(() => { if (!locator.maybeGet(A)) { return new A(); }\n return locator.get(A); })()',
+      [maybeGetOrNew],
+    ],
+    // Registering what is missing is the module's work.
+    ['(() => { if (!locator.isRegistered(A)) locator.registerFactory(A, () => new A()); })()', []],
     // What the registry may lack, kept and then made.
     ['(() => { const got = locator.maybeGet(A);\n return got ?? new A(); })()', [maybeGetOrNew]],
     [
