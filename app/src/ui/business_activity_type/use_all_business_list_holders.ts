@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { ActivityType } from '@kavo/core/data/activity/model/activity_type';
-import { ActivityTypeProvider } from '@kavo/core/data/activity/cubit/activity_type_provider';
+import { ActivityTypeProvider } from '@kavo/core/data/activity/provider/activity_type_provider';
 import { BusinessFilterCubit } from '@kavo/core/data/business/cubit/business_filter_cubit';
 import { TagListCubit } from '@kavo/core/data/tags/cubit/tag_list_cubit';
 import { sl } from '@kavo/core/registry/service_locator';

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { HydratedStorage, MemoryKeyValueBackend } from '@kavo/core/bloc/persisted';
 import { ActivityType } from '@kavo/core/data/activity/model/activity_type';
-import { ActivityTypeProvider } from '@kavo/core/data/activity/cubit/activity_type_provider';
+import { ActivityTypeProvider } from '@kavo/core/data/activity/provider/activity_type_provider';
 import { ActivityListRepository } from '@kavo/core/data/activity/repository/activity_list_repository';
 import { BusinessFilterCubit } from '@kavo/core/data/business/cubit/business_filter_cubit';
 import type { BusinessFilterRequest } from '@kavo/core/data/business/model/business_filter_request';

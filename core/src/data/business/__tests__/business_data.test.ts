@@ -3,7 +3,7 @@ import { fixture, json, page, text } from '@kavo/devserver';
 import { startFaultyDevServer, type FaultyDevServer } from '../../../testing/faulty_dev_server';
 import { fakeBusiness, fakeOffering } from '../../../testing/fakes';
 import { Logger } from '../../../util/helper/logger';
-import { ErrorEvent } from '../../in_app_notification/bloc/in_app_notification_bloc';
+import { noticeRecorder } from '../../../testing/notices';
 import { FilterLocationModel } from '../../filter_location/model/filter_location_model';
 import { UserBookmarkRepositoryImpl } from '../../user/repository/user_bookmark_repository';
 import { OfferingBloc } from '../../offerings/bloc/offering_bloc';
@@ -50,8 +50,7 @@ const moderator = fixture<{ uid: string; _id: string }[]>('vibe_moderators')[0];
 const saved = new FilterLocationModel('Piassa', 38.75, 9.03);
 
 let dev: FaultyDevServer;
-let shown: string[];
-const reporter = { add: (event: ErrorEvent) => shown.push(String(event.message)) };
+const reporter = noticeRecorder();
 
 beforeAll(async () => {
   Logger.sink = { print: () => {} };
@@ -63,7 +62,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  shown = [];
+  reporter.clear();
   dev.clearFaults();
   dev.requests.length = 0;
   dev.received.length = 0;
@@ -122,7 +121,7 @@ describe('one business page', () => {
     bloc.add(new UpdateBusinessFollow());
     await bloc.settle();
     expect([business.followersCount, business.isFollowed]).toEqual([10, false]);
-    expect(shown).toHaveLength(1);
+    expect(reporter.messages).toHaveLength(1);
     expect(accepted).toEqual([]);
   });
 
@@ -278,7 +277,7 @@ describe('saved places', () => {
     expect(bloc.state.paginated?.data).toEqual([]);
     expect(await pending).toBe(false);
     expect(bloc.state.paginated?.data.map((b) => b.id)).toEqual([tomoca]);
-    expect(shown).toHaveLength(1);
+    expect(reporter.messages).toHaveLength(1);
     dev.clearFaults();
     expect(await bloc.unfollowBookmarkedBusiness(tomoca)).toBe(true);
     expect(bloc.state.isEmpty).toBe(true);
@@ -327,7 +326,7 @@ describe('the menu, one offering and its option groups', () => {
     expect(bloc.state.offering?.isBookmarked).toBe(true);
     expect(await pending).toBe(false);
     expect(bloc.state.offering?.isBookmarked).toBe(false);
-    expect(shown).toHaveLength(1);
+    expect(reporter.messages).toHaveLength(1);
     dev.clearFaults();
     expect(await bloc.updateBookmarkStatus()).toBe(true);
     expect(bloc.state.offering?.isBookmarked).toBe(true);

@@ -8,11 +8,8 @@ import { until } from '../../../testing/chat_harness';
 import { startWatchedDev, type WatchedDev } from '../../../testing/devserver';
 import { signInHttpAs } from '../../../testing/dev_http';
 import { quietLogs } from '../../../testing/quiet_logs';
-import {
-  ErrorEvent,
-  type InAppNotificationEvent,
-  LoadingEventWithValue,
-} from '../../in_app_notification/bloc/in_app_notification_bloc';
+import { LoadingEventWithValue } from '../../in_app_notification/bloc/in_app_notification_bloc';
+import { noticeRecorder, type NoticeRecord } from '../../../testing/notices';
 import {
   GetUser,
   UpdateUser,
@@ -38,25 +35,10 @@ const selam = '65b0c0e5f1d2a3b4c5d60002';
 const meron = '65b0c0e5f1d2a3b4c5d6000a';
 const unknown = '65b0c0e5f1d2a3b4c5d6ffff';
 
-class Notices {
-  readonly events: InAppNotificationEvent[] = [];
-  add(event: InAppNotificationEvent) {
-    this.events.push(event);
-  }
-  get errors() {
-    return this.events
-      .filter((e): e is ErrorEvent => e instanceof ErrorEvent)
-      .map((e) => e.message);
-  }
-  names() {
-    return this.events.map((e) => e.constructor.name);
-  }
-}
-
 describe('users against devserver, signed in as Abebe', () => {
   quietLogs();
   let dev: WatchedDev;
-  let notices: Notices;
+  let notices: NoticeRecord;
   let analytics: LocalAnalyticsService;
 
   beforeAll(async () => {
@@ -69,7 +51,7 @@ describe('users against devserver, signed in as Abebe', () => {
   beforeEach(async () => {
     dev.seen.length = 0;
     dev.clearFaults();
-    notices = new Notices();
+    notices = noticeRecorder();
     analytics = new LocalAnalyticsService(false);
     await signInHttpAs(dev.server, 'seed-phone-abebe');
     UserBloc.sharedRepositoryOptions = () => ({
@@ -389,7 +371,7 @@ describe('users against devserver, signed in as Abebe', () => {
       await repository.updateProfilePicture('me.jpg');
       expect(seen('/users/updateProfilePicture')[0].parts?.[0].name).toBe('image');
       dev.fault('POST /users/updateProfilePicture', () => text('down', 500));
-      notices.events.length = 0;
+      notices.clear();
       await expect(repository.updateProfilePicture('me.jpg')).rejects.toBeTruthy();
       expect(notices.names()).toEqual(['LoadingEventWithValue', 'EndLoadingEvent']);
       expect(notices.events[0]).toBeInstanceOf(LoadingEventWithValue);
