@@ -63,7 +63,8 @@ describe('the payment listener', () => {
     sl.unregister(CartBloc);
     sl.registerSingleton(CartBloc, { add: (e: unknown) => later.push(e) } as unknown as CartBloc);
     listen(new PaymentState({ kind: 'paid' }));
-    expect([events.length, later.length]).toEqual([1, 0]);
+    expect(events[0]).toBeInstanceOf(EmptyCart);
+    expect(later).toEqual([]);
   });
 
   it('never empties the cart on a failure', () => {
