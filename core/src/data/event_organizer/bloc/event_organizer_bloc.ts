@@ -1,3 +1,4 @@
+import type { Startable } from '../../../bloc/handover';
 import { DataProviderBloc } from '../../../util/data/holders/data_provider_bloc';
 import { failureText } from '../../../util/data/holders/failure';
 import { optimisticUpdate } from '../../../util/data/optimistic';
@@ -28,13 +29,19 @@ export class EventOrganizerState {
 
 /**
  * One organizer: reloaded, and followed or unfollowed at once, undone when the server
- * refuses. An organizer given without a follow flag is read again at once.
+ * refuses. An organizer given without a follow flag is read again once the page that keeps
+ * the holder starts it.
  */
-export class EventOrganizerBloc extends DataProviderBloc<
-  EventOrganizerEvent,
-  EventOrganizerState,
-  EventOrganizerModel | undefined
-> {
+export class EventOrganizerBloc
+  extends DataProviderBloc<
+    EventOrganizerEvent,
+    EventOrganizerState,
+    EventOrganizerModel | undefined
+  >
+  implements Startable
+{
+  private started = false;
+
   constructor(
     organizer: EventOrganizerModel | undefined,
     /** The organizer's requests, made by the organizer module; screens go through the holder. */
@@ -43,6 +50,13 @@ export class EventOrganizerBloc extends DataProviderBloc<
     super(new EventOrganizerState(organizer));
     this.on(GetOrganizer, async () => void (await this.fetch()));
     this.on(UpdateOrganizerFollow, () => this.onFollow());
+  }
+
+  /** Reads an organizer given without its follow flag; once, from the page that keeps it. */
+  start(): void {
+    if (this.started || this.isClosed) return;
+    this.started = true;
+    const organizer = this.state.organizer;
     if (organizer && organizer.isFollowed === undefined) this.add(new GetOrganizer());
   }
 
