@@ -1,3 +1,4 @@
+import type { Startable } from '../../../bloc/handover';
 import type { AnalyticsService } from '../../../platform/analytics';
 import { DataProviderBloc } from '../../../util/data/holders/data_provider_bloc';
 import { failureText } from '../../../util/data/holders/failure';
@@ -68,7 +69,7 @@ export interface UserDataSink {
 }
 
 export interface UserBlocOptions {
-  /** `UserBloc(user)` fetches a short record (no "isFollowed") at once unless false. */
+  /** A short record (no "isFollowed") is fetched when the holder starts, unless false. */
   autoInitialize?: boolean;
   analytics?: () => AnalyticsService;
   /** Where a refused follow is told (the in-app notifier by default). */
@@ -87,7 +88,7 @@ interface FollowShown {
  */
 export class UserBloc
   extends DataProviderBloc<UserEvent, UserState, UserModel | undefined>
-  implements Singleton
+  implements Singleton, Startable
 {
   private static shared: UserBloc | undefined;
 
@@ -100,6 +101,7 @@ export class UserBloc
   private readonly isShared: boolean;
   /** What the follow toggle shows now, and on which record; a later toggle replaces it. */
   private followShown: { user: UserModel; shown: FollowShown } | undefined;
+  private readsOnStart: boolean;
 
   constructor(
     user: UserModel | null | undefined,
@@ -126,9 +128,17 @@ export class UserBloc
     this.on(DecreaseVibeCount, () => this.changeVibeCount(-1));
     this.on(UpdateBlockStatus, (event) => this.updateBlocStatus(event));
     this.on(IncreaseVibeCount, () => this.changeVibeCount(1));
-    if (user && user.isFollowed === undefined && (options.autoInitialize ?? true)) {
-      this.add(new GetUser());
-    }
+    this.readsOnStart = options.autoInitialize ?? true;
+  }
+
+  /**
+   * Reads a user given without a follow flag, so the button can show one; once, from the
+   * page, provider or tile that keeps the holder, never where it is made.
+   */
+  start(): void {
+    if (!this.readsOnStart || this.isClosed) return;
+    this.readsOnStart = false;
+    if (this.state.user && this.state.user.isFollowed === undefined) this.add(new GetUser());
   }
 
   private static creatingShared = false;
