@@ -1,4 +1,3 @@
-import type { Startable } from '../../../bloc/handover';
 import { DataProviderBloc } from '../../../util/data/holders/data_provider_bloc';
 import { failureText } from '../../../util/data/holders/failure';
 import { optimisticUpdate } from '../../../util/data/optimistic';
@@ -32,16 +31,11 @@ export class EventOrganizerState {
  * refuses. An organizer given without a follow flag is read again once the page that keeps
  * the holder starts it.
  */
-export class EventOrganizerBloc
-  extends DataProviderBloc<
-    EventOrganizerEvent,
-    EventOrganizerState,
-    EventOrganizerModel | undefined
-  >
-  implements Startable
-{
-  private started = false;
-
+export class EventOrganizerBloc extends DataProviderBloc<
+  EventOrganizerEvent,
+  EventOrganizerState,
+  EventOrganizerModel | undefined
+> {
   constructor(
     organizer: EventOrganizerModel | undefined,
     /** The organizer's requests, made by the organizer module; screens go through the holder. */
@@ -50,14 +44,7 @@ export class EventOrganizerBloc
     super(new EventOrganizerState(organizer));
     this.on(GetOrganizer, async () => void (await this.fetch()));
     this.on(UpdateOrganizerFollow, () => this.onFollow());
-  }
-
-  /** Reads an organizer given without its follow flag; once, from the page that keeps it. */
-  start(): void {
-    if (this.started || this.isClosed) return;
-    this.started = true;
-    const organizer = this.state.organizer;
-    if (organizer && organizer.isFollowed === undefined) this.add(new GetOrganizer());
+    if (organizer && organizer.isFollowed === undefined) this.readOnStart(new GetOrganizer());
   }
 
   protected override equals(a: EventOrganizerState, b: EventOrganizerState): boolean {

@@ -1,4 +1,3 @@
-import type { Startable } from '../../../bloc/handover';
 import type { AnalyticsService } from '../../../platform/analytics';
 import { DataProviderBloc } from '../../../util/data/holders/data_provider_bloc';
 import { failureText } from '../../../util/data/holders/failure';
@@ -88,7 +87,7 @@ interface FollowShown {
  */
 export class UserBloc
   extends DataProviderBloc<UserEvent, UserState, UserModel | undefined>
-  implements Singleton, Startable
+  implements Singleton
 {
   private static shared: UserBloc | undefined;
 
@@ -101,7 +100,6 @@ export class UserBloc
   private readonly isShared: boolean;
   /** What the follow toggle shows now, and on which record; a later toggle replaces it. */
   private followShown: { user: UserModel; shown: FollowShown } | undefined;
-  private readsOnStart: boolean;
 
   constructor(
     user: UserModel | null | undefined,
@@ -128,17 +126,9 @@ export class UserBloc
     this.on(DecreaseVibeCount, () => this.changeVibeCount(-1));
     this.on(UpdateBlockStatus, (event) => this.updateBlocStatus(event));
     this.on(IncreaseVibeCount, () => this.changeVibeCount(1));
-    this.readsOnStart = options.autoInitialize ?? true;
-  }
-
-  /**
-   * Reads a user given without a follow flag, so the button can show one; once, from the
-   * page, provider or tile that keeps the holder, never where it is made.
-   */
-  start(): void {
-    if (!this.readsOnStart || this.isClosed) return;
-    this.readsOnStart = false;
-    if (this.state.user && this.state.user.isFollowed === undefined) this.add(new GetUser());
+    if (user && user.isFollowed === undefined && (options.autoInitialize ?? true)) {
+      this.readOnStart(new GetUser());
+    }
   }
 
   private static creatingShared = false;
