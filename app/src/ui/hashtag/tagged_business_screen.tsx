@@ -30,7 +30,9 @@ const renderBusiness = (business: BusinessModel) => (
 export function TaggedBusinessScreen({ id, tag }: { id: string; tag: TagType | null }) {
   const { names, cubit } = useTaggedBusinessHolders();
   const state = useBlocState(cubit);
-  const nextPage = useCallback(() => void cubit.getNextPage(), [cubit]);
+  // The list waits on the ask, then reads whether it failed: its end offers the retry.
+  const nextPage = useCallback(() => cubit.getNextPage(), [cubit]);
+  const moreFailed = useCallback(() => cubit.moreFailed, [cubit]);
   const reload = useCallback(() => cubit.reload(), [cubit]);
   useListenable(names);
   useEffect(() => {
@@ -55,6 +57,7 @@ export function TaggedBusinessScreen({ id, tag }: { id: string; tag: TagType | n
         metaData={cubit.metaData}
         itemBuilder={renderBusiness}
         onReadMore={nextPage}
+        moreFailed={moreFailed}
         onRefresh={reload}
       />
     );

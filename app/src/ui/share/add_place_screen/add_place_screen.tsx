@@ -163,7 +163,9 @@ function AddPlaceSearchResult({
     (model: Place) => <PlaceRow model={model} onAdded={onPlaceAdded} />,
     [onPlaceAdded],
   );
-  const nextPage = useCallback(() => void cubit.getNextPage(), [cubit]);
+  // The list waits on the ask, then reads whether it failed: its end offers the retry.
+  const nextPage = useCallback(() => cubit.getNextPage(), [cubit]);
+  const moreFailed = useCallback(() => cubit.moreFailed, [cubit]);
   const reload = useCallback(() => cubit.reload(), [cubit]);
   const loaded = state instanceof LoadedSearchState ? state.data : null;
   const places = useMemo(() => placeResults(loaded ?? []), [loaded]);
@@ -189,6 +191,7 @@ function AddPlaceSearchResult({
       metaData={cubit.pageMetaData}
       itemBuilder={itemBuilder}
       onReadMore={nextPage}
+      moreFailed={moreFailed}
       onRefresh={reload}
       header={
         typed.length > 0 ? (
