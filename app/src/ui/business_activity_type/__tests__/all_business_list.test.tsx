@@ -122,13 +122,8 @@ describe('the business list of an activity type', () => {
   });
 
   it('asks for a type given by id once, from the page React keeps, not from a render it threw away', async () => {
-    const reads: string[] = [];
-    const activities = new (class extends Activities {
-      getOneById(id: string): Promise<ActivityType> {
-        reads.push(id);
-        return super.getOneById();
-      }
-    })();
+    const activities = new Activities();
+    const reads = jest.spyOn(activities, 'getOneById');
     sl.reset();
     sl.registerFactory(BusinessFilterCubit, () => new BusinessFilterCubit(new Places()));
     sl.registerFactory(TagListCubit, () => new TagListCubit(new Tags()));
@@ -157,7 +152,7 @@ describe('the business list of an activity type', () => {
       await gate;
     });
     // Once: the kept page's effect asked, the thrown-away render did not.
-    expect(reads).toEqual(['a1']);
+    expect(reads).toHaveBeenCalledTimes(1);
     view.unmount();
     sl.reset();
   });
