@@ -36,10 +36,11 @@ import { AnalyticsEvent } from '../../util/analytics/analytics_events';
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { AppIcon } from '../../util/ui/app_icon';
 import { ShareButtonWithBackground } from '../common/full_screen_swiper/full_screen_buttons';
-import { shareContent } from '../common/share_content/share_content_bottom_sheet';
+import { shareContent } from '../common/share_content/share_content_opener';
 import { ViewCartBar } from './add_to_cart';
 import { InfoHeader } from './business_header';
-import { BusinessImageCarousel, BusinessLocationMap } from './business_photos';
+import { BusinessLocationMap } from './business_location_map';
+import { BusinessImageCarousel } from './business_photos';
 import {
   APP_BAR_EXPANDED,
   HAND_OVER_Y,

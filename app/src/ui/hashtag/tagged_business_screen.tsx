@@ -16,7 +16,7 @@ import { navigateToNamedRoute, type ScreenArgs } from '@kavo/core/util/ui/naviga
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 
-import { BusinessCard } from '../business/places/explore_places';
+import { BusinessCard } from './tagged_business_card';
 import { useTaggedBusinessHolders } from './use_tagged_business_holders';
 import { SlowLoadNotice } from '@kavo/core/util/ui/placeholders/screen_load';
 
