@@ -237,6 +237,7 @@ const wiring = {
         'no-registry-getters': restrictedImports,
         'no-registry-reads': restrictedSyntax,
         'no-session-user-reads': restrictedSyntax,
+        'no-session-holder-reads': restrictedSyntax,
       },
     },
   },
@@ -270,6 +271,17 @@ const misplaced = (kinds, folder) => [
   {
     selector: `ClassDeclaration[superClass.name=/^(${kinds})$/]`,
     message: `A ${folder}/ folder holds only its own kind: cubits in cubit/, blocs in bloc/, change notifiers in provider/.`,
+  },
+];
+// The session's holders (the room list, the message store, the order list...) likewise: a
+// screen, tile or sheet takes them from its holders hook when it mounts, never in a handler
+// or a render body. The process-wide notifier, links, badge and feedback stay `X.instance`.
+const sessionHolderReads = [
+  {
+    selector:
+      'MemberExpression[object.name=/(Bloc|Cubit|Store)$/][object.name!=/^(InAppNotification|DeepLink|NotificationBadge|Feedback)Bloc$/][property.name=/^(instance|existing)$/]',
+    message:
+      "Take the session's holder from the screen's use_<screen>_holders hook (or its provider) when it mounts; handlers use what it handed over.",
   },
 ];
 
@@ -451,7 +463,10 @@ module.exports = defineConfig([
     ...wiring,
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: [...tests.map((t) => `app/${t}`), ...registryEdgeInApp],
-    rules: { 'wiring/no-registry-getters': ['error', registryGetters] },
+    rules: {
+      'wiring/no-registry-getters': ['error', registryGetters],
+      'wiring/no-session-holder-reads': ['error', ...sessionHolderReads],
+    },
   },
   {
     ...wiring,

@@ -13,7 +13,7 @@ import React, {
 
 import type { ChangeNotifier } from './change_notifier';
 import type { StateStreamable } from './cubit';
-import { claimHolder, type Releasable } from './handover';
+import { claimAndStart, type Releasable } from './handover';
 
 // A class as a key; process-wide holders with private constructors are keys too.
 
@@ -41,7 +41,7 @@ export function BlocProvider<T extends object>(props: ProviderProps<T>) {
   const holder = (props.value ?? owned) as T;
   useEffect(() => {
     if (!owned) return;
-    return claimHolder(owned as Owned);
+    return claimAndStart(owned as Owned);
   }, [owned]);
   const map = useMemo<Holders>(
     () => new Map(parent).set(props.type, holder),

@@ -331,4 +331,42 @@ export const y = made;`;
     const source = `import { UserBloc } from '@kavo/core/data/user';\n${code}`;
     expect(await findings(file, source, /^wiring\/no-session-user-reads$/)).toEqual(expected);
   });
+
+  // The session's holders are taken when a screen mounts, in its holders hook; a tap or a
+  // render body uses what the hook handed over. The process-wide notifier stays `X.instance`.
+  const holderRead = 'wiring/no-session-holder-reads:error';
+  it.each([
+    [
+      'app/src/ui/foo/foo_tiles.tsx',
+      'export const x = () => MessageBlocStore.existing?.getMessageBlocById("r");',
+      [holderRead],
+    ],
+    [
+      'app/src/ui/foo/foo_screen.tsx',
+      'export const x = () => ChatRoomsBloc.instance;',
+      [holderRead],
+    ],
+    [
+      'app/src/ui/foo/foo_sheet.tsx',
+      'export const x = () => UserOrdersCubit.instance;',
+      [holderRead],
+    ],
+    ['app/src/util/foo.ts', 'export const x = () => FooStore.instance;', [holderRead]],
+    ['app/src/ui/foo/index.ts', 'export const x = () => ChatRoomsBloc.instance;', [holderRead]],
+    ['app/src/ui/foo/use_foo_holders.ts', 'export const x = () => ChatRoomsBloc.instance;', []],
+    ['app/src/ui/foo/foo_provider.tsx', 'export const x = () => MessageBlocStore.existing;', []],
+    [
+      'app/src/dependency_injection/foo_module.ts',
+      'export const x = () => ChatRoomsBloc.instance;',
+      [],
+    ],
+    ['app/src/ui/foo/__tests__/foo.test.tsx', 'export const x = () => ChatRoomsBloc.instance;', []],
+    // Process-wide ones, and what is no holder.
+    ['app/src/ui/foo/foo_screen.tsx', 'export const x = () => InAppNotificationBloc.instance;', []],
+    ['app/src/ui/foo/foo_screen.tsx', 'export const x = () => DeepLinkBloc.instance;', []],
+    ['app/src/ui/foo/foo_screen.tsx', 'export const x = () => HttpConfig.instance;', []],
+    ['app/src/ui/foo/foo_screen.tsx', 'export const x = () => ChatRoomsBloc.instance$;', []],
+  ])('a session holder read in %s: %s', async (file, code, expected) => {
+    expect(await findings(file, code, /^wiring\/no-session-holder-reads$/)).toEqual(expected);
+  });
 });

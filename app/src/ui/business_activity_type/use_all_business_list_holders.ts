@@ -12,12 +12,14 @@ import { sl } from '@kavo/core/registry/service_locator';
  */
 export function useAllBusinessListHolders(id: string, data: ActivityType | null) {
   const [cubit] = useState(() => sl.get(BusinessFilterCubit));
-  const [provider] = useState(() => {
-    const created = sl.get(ActivityTypeProvider, id, data);
-    if (!data) void created.getActivityType();
-    return created;
-  });
+  const [provider] = useState(() => sl.get(ActivityTypeProvider, id, data));
   const [tags] = useState(() => sl.get(TagListCubit));
   useEffect(() => () => void cubit.close(), [cubit]);
+  // Read once the page is kept: React may call an initialiser and throw its result away.
+  useEffect(() => {
+    if (!data) void provider.getActivityType();
+    // The type is read for the id the page opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [provider]);
   return { cubit, provider, tags };
 }

@@ -77,7 +77,10 @@ export function profileBloc({ bloc, id, data }: ProfileRouteArgs): {
 /** The route's bloc; one the page made for a user is closed with the page. */
 export function useProfileRouteBloc(args: ProfileRouteArgs): UserBloc {
   const [{ bloc, owned }] = useState(() => profileBloc(args));
-  useEffect(() => (owned ? () => void bloc.close() : undefined), [bloc, owned]);
+  useEffect(() => {
+    bloc.start();
+    return owned ? () => void bloc.close() : undefined;
+  }, [bloc, owned]);
   return bloc;
 }
 

@@ -72,12 +72,17 @@ beforeEach(() => {
 const repository = (id: string) => new BusinessRepository(id, dev.http);
 
 describe('one business page', () => {
-  it('loads once when made without a business, never when given one', async () => {
+  it('loads once when started without a business, never when made or given one', async () => {
     const bloc = new BusinessBloc(repository(tomoca));
+    await bloc.settle();
+    expect(dev.requests).toEqual([]);
+    bloc.start();
+    bloc.start();
     await bloc.settle();
     expect(bloc.state.business?.name).toBe('Tomoca Coffee');
     expect(dev.requests).toEqual([`GET /businesses/${tomoca}`]);
     const given = new BusinessBloc(repository(tomoca), bloc.state.business);
+    given.start();
     await given.settle();
     expect(dev.requests).toHaveLength(1);
   });
@@ -88,6 +93,7 @@ describe('one business page', () => {
       onFollowAccepted: (b) => accepted.push(b.followersCount ?? -1),
       reporter,
     });
+    bloc.start();
     await bloc.settle();
     const seen: (number | undefined)[] = [];
     bloc.stream.subscribe((s) => seen.push(s.business?.followersCount));

@@ -80,19 +80,26 @@ describe('users against devserver, signed in as Abebe', () => {
 
   describe('UserBloc', () => {
     it.each<[string, boolean | undefined, boolean | undefined, number]>([
-      ['a short record is completed at once', undefined, undefined, 1],
+      ['a short record is completed once started', undefined, undefined, 1],
       ['a record with "isFollowed" is not fetched', false, undefined, 0],
       ['nothing is fetched without auto-initialising', undefined, false, 0],
-    ])('%s', async (_, isFollowed, autoInitialize, fetches) => {
-      const bloc = blocFor(
-        fakeUser({ _id: selam, username: undefined, name: undefined, isFollowed }),
-        undefined,
-        autoInitialize,
-      );
-      await bloc.settle();
-      expect(seen(`/users/${selam}`)).toHaveLength(fetches);
-      if (fetches) expect(bloc.state.user?.username).toBe('selam.tesfaye');
-    });
+    ])(
+      '%s; nothing is fetched where it is made',
+      async (_, isFollowed, autoInitialize, fetches) => {
+        const bloc = blocFor(
+          fakeUser({ _id: selam, username: undefined, name: undefined, isFollowed }),
+          undefined,
+          autoInitialize,
+        );
+        await bloc.settle();
+        expect(seen(`/users/${selam}`)).toEqual([]);
+        bloc.start();
+        bloc.start();
+        await bloc.settle();
+        expect(seen(`/users/${selam}`)).toHaveLength(fetches);
+        if (fetches) expect(bloc.state.user?.username).toBe('selam.tesfaye');
+      },
+    );
 
     it('fetches a user given by id only on read, and publishes every emission', async () => {
       const bloc = blocFor(null, selam);
@@ -126,6 +133,7 @@ describe('users against devserver, signed in as Abebe', () => {
       const byId = registry.get(UserBloc, null, { id: selam });
       const byRecord = registry.get(UserBloc, fakeUser({ _id: meron }));
       byId.read();
+      byRecord.start();
       await Promise.all([byId.settle(), byRecord.settle()]);
       expect(seen(`/users/${selam}`)).toHaveLength(1);
       expect(seen(`/users/${meron}`)).toHaveLength(1);
