@@ -163,8 +163,8 @@ export interface PagedCubit<T extends Model> extends StateStreamable<
   Paginated<T> | null | undefined
 > {
   readList(options: { page?: number; shouldRefresh?: boolean }): unknown;
-  /** The last next page failed (a holder on the page loader tells it). */
-  readonly moreFailed?: boolean;
+  /** The last next page failed (a holder on the page loader tells it); every list says it. */
+  readonly moreFailed: boolean;
 }
 
 type CubitProps<T extends Model> = PaginatedBuilderProps<T> & { cubit: PagedCubit<T> };
