@@ -12,7 +12,15 @@ jest.mock('../../../dependency_injection/late_start', () => ({
   loadLateModules: () => (mockFetched.push('late modules'), Promise.resolve()),
 }));
 
-/** The entry's early fetch, run as the entry runs it (by importing it) over a stored value. */
+/** Runs the entry's early fetch as the entry does: by importing it, afresh. */
+function importEarlyFetch(): void {
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('../returning_fetch.web');
+  });
+}
+
+/** The entry's early fetch over a stored value: what it fetched. */
 function startWith(stored: string | undefined): string[] {
   const values = new Map<string, string>();
   if (stored !== undefined) values.set(KeyValuePreferences.storedKey(firstInstallKey), stored);
@@ -20,9 +28,7 @@ function startWith(stored: string | undefined): string[] {
     getItem: (key: string) => values.get(key) ?? null,
   };
   mockFetched.length = 0;
-  jest.isolateModules(() => {
-    require('../returning_fetch.web');
-  });
+  importEarlyFetch();
   return [...mockFetched];
 }
 
@@ -47,11 +53,7 @@ describe("the entry's fetch of the home shell's code", () => {
       },
     };
     mockFetched.length = 0;
-    expect(() =>
-      jest.isolateModules(() => {
-        require('../returning_fetch.web');
-      }),
-    ).not.toThrow();
+    expect(importEarlyFetch).not.toThrow();
     expect(mockFetched).toEqual([]);
   });
 });
