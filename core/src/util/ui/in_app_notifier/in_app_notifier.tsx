@@ -9,23 +9,7 @@ import { Logger } from '../../helper/logger';
 import { useScreenNavigation } from '../navigation/screen_navigation';
 import { lightTheme, type KavoTheme, useKavoTheme } from '../const/theme';
 import { BlocProvider, useMaybeBloc } from '../../../bloc/react';
-
-type NoticeViews = typeof import('./notice_views');
-
-let views: NoticeViews | undefined;
-let loading: Promise<NoticeViews> | undefined;
-
-/** The notices' drawing code, fetched once (again after a failed fetch). */
-function loadNoticeViews(): Promise<NoticeViews> {
-  loading ??= import('./notice_views').then(
-    (loaded) => (views = loaded),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+import { loadNoticeViews, noticeViewsNow, type NoticeViews } from './notice_views_loader';
 
 /** How long after the first notifier mounts its drawing code loads when no notice asked. */
 export const noticeViewsPreloadMs = 2000;
@@ -67,6 +51,7 @@ function withNoticeViews(apply: (loaded: NoticeViews) => void): void {
       Logger.error('Showing a notice failed', { error });
     }
   };
+  const views = noticeViewsNow();
   if (views) {
     run(views);
     return;
@@ -91,7 +76,7 @@ class MountedNotifiers {
   add(state: InAppNotifierState, focused: boolean): void {
     this.list.push({ state, seq: ++this.seq, focused });
     // The first notice then shows without waiting for its code.
-    if (!views && !this.preload) {
+    if (!noticeViewsNow() && !this.preload) {
       this.preload = setTimeout(
         () => void loadNoticeViews().catch(() => undefined),
         noticeViewsPreloadMs,

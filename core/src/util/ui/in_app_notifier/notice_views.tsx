@@ -13,6 +13,8 @@ import { NoticeBarController } from '../notice_bar/notice_bar';
 import { CustomToast } from '../toasts/toasts';
 import { LoadingWithValueSnackBar, OpenableSnackBar } from './snack_bars';
 
+export { showCustomToast } from '../toasts/toasts';
+
 // The notices' drawing (banners, toasts and their animations): the notifier loads it with
 // the first notice, so start-up does not carry it.
 
