@@ -20,9 +20,9 @@ import { deferLateModules, lateModulesRegistered, runLateModules } from '../late
 
 const mockNavigator = { prepare: jest.fn(() => Promise.resolve()) };
 jest.mock('../../ui/main_app/kavo_app', () => ({
+  preloadNavigatorCode: jest.fn(),
   prepareNavigator: () => mockNavigator.prepare(),
 }));
-jest.mock('../../ui/main_app/navigator_code', () => ({ preloadNavigatorCode: jest.fn() }));
 // The session and the saved place a start finds; set by each case.
 const mockHolders: { session?: unknown; location?: unknown } = {};
 const shell = () => mockHolders as ReturnType<ReturningShell>;

@@ -16,7 +16,6 @@ import { ContentRoutes, mainRoute } from './content_routes';
 import { FilterLocationProvider } from '../location/filter_location_provider';
 import { useKavoAppHolders } from './use_kavo_app_holders';
 import { NavigatorMountContext, type NavigatorMount } from './navigator_mount';
-import { importNavigator } from './navigator_code';
 import { loadAppFonts } from '../../util/platform/app_fonts';
 import { initialSafeAreaMetrics } from '../../util/platform/safe_area_metrics';
 import { ThemeSwitcher, darkTheme, mainAppTheme } from './theme';
@@ -32,6 +31,12 @@ export const serverTimeRetryMs = 60_000;
 type NavigatorModule = typeof import('./app_navigator');
 let navigatorModule: NavigatorModule | undefined;
 let navigatorLoad: Promise<NavigatorModule> | undefined;
+const importNavigator = (): Promise<NavigatorModule> => import('./app_navigator');
+
+/** Fetches the navigator's code (with the home shell's and the feed's) without mounting it. */
+export function preloadNavigatorCode(): void {
+  void importNavigator().catch(() => undefined);
+}
 
 // The registry modules that only screens read must have run before the navigator mounts.
 const loadNavigator = (): Promise<NavigatorModule> => {

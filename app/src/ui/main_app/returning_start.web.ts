@@ -10,8 +10,7 @@ import type { FirstInstallRepository } from '@kavo/core/util/data/repository/fir
 
 import { loadLateModules } from '../../dependency_injection/late_start';
 import { preloadFeedScreen } from './home_shell';
-import { prepareNavigator } from './kavo_app';
-import { preloadNavigatorCode } from './navigator_code';
+import { prepareNavigator, preloadNavigatorCode } from './kavo_app';
 import { locationStatus } from './location_status';
 
 /**

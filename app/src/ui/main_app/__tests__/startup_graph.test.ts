@@ -70,7 +70,7 @@ const afterFirstPaintFiles = [
   'app/src/ui/home_screen/home_screen.tsx',
 ];
 // In the browser, the notices' banners and toasts (and the animations they bring) too: they
-// load with the first notice. A phone's bundle holds them anyway.
+// load with the first notice (a phone's one bundle holds them anyway).
 const webAfterFirstPaintFiles = [
   'core/src/util/ui/in_app_notifier/notice_views.tsx',
   'core/src/util/ui/toasts/toasts.tsx',

@@ -1,12 +1,22 @@
-import { dismissNotices, showCustomToast, showNotice } from './notice_views';
+export type NoticeViews = typeof import('./notice_views');
 
-// On the phones the notices' drawing is in the one bundle (see notice_views_loader.web.ts).
-const views = { dismissNotices, showNotice, showCustomToast };
+// The notices' drawing (banners, toasts and the animations they bring) is not in the
+// browser's start-up bundle: it loads with the first notice.
 
-export type NoticeViews = typeof views;
+let views: NoticeViews | undefined;
+let loading: Promise<NoticeViews> | undefined;
 
-/** The notices' drawing code when it is at hand. */
+/** The notices' drawing code once it has loaded. */
 export const noticeViewsNow = (): NoticeViews | undefined => views;
 
-/** The notices' drawing code. */
-export const loadNoticeViews = (): Promise<NoticeViews> => Promise.resolve(views);
+/** The notices' drawing code, fetched once (again after a failed fetch). */
+export function loadNoticeViews(): Promise<NoticeViews> {
+  loading ??= import('./notice_views').then(
+    (loaded) => (views = loaded),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}

@@ -1,6 +1,6 @@
-import { loadNoticeViews, noticeViewsNow } from '../notice_views_loader.web';
+import { loadNoticeViews, noticeViewsNow } from '../notice_views_loader';
 
-describe("the browser's loader of the notices' drawing", () => {
+describe("the loader of the notices' drawing", () => {
   it('has nothing at hand before the first load, then holds what one shared load brought', async () => {
     expect(noticeViewsNow()).toBeUndefined();
     const first = loadNoticeViews();
