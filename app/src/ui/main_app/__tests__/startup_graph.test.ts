@@ -68,10 +68,7 @@ const afterFirstPaintFiles = [
   'core/src/util/ui/navigation/router_navigator.tsx',
   'app/src/ui/main_app/app_navigator.tsx',
   'app/src/ui/home_screen/home_screen.tsx',
-];
-// In the browser, the notices' banners and toasts (and the animations they bring) too: they
-// load with the first notice (a phone's one bundle holds them anyway).
-const webAfterFirstPaintFiles = [
+  // The notices' banners and toasts (and the animations they bring): with the first notice.
   'core/src/util/ui/in_app_notifier/notice_views.tsx',
   'core/src/util/ui/toasts/toasts.tsx',
   'core/src/util/ui/notice_bar/notice_bar.tsx',
@@ -138,9 +135,6 @@ describe.each(platforms)('the start-up graph on %s', (platform) => {
     const reached = [
       ...afterFirstPaint.filter((name) => graph.packages.has(name)),
       ...afterFirstPaintFiles.filter((file) => graph.files.has(file)),
-      ...(platform === 'web' ? webAfterFirstPaintFiles : []).filter((file) =>
-        graph.files.has(file),
-      ),
     ];
     expect(reached.map((name) => importChain(graph, name).join(' > '))).toEqual([]);
   });
