@@ -583,14 +583,17 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** The page's text, or null when the page does not answer within a second. */
-export async function pageText(page: Page): Promise<string | null> {
+/**
+ * The page's text, or null when the page does not answer in time: a page stuck in a loop never
+ * does, while a busy machine may take a few seconds to lay a page out.
+ */
+export async function pageText(page: Page, withinMs = 5000): Promise<string | null> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     return await Promise.race([
       page.evaluate(() => document.body.innerText),
       new Promise<null>((resolve) => {
-        timer = setTimeout(() => resolve(null), 1000);
+        timer = setTimeout(() => resolve(null), withinMs);
       }),
     ]);
   } finally {

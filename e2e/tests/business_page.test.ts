@@ -13,6 +13,7 @@ import {
   screenshot,
   serversForFile,
   steady,
+  touchSwipe,
   until,
 } from '../harness';
 
@@ -113,8 +114,9 @@ describe('a business page and ordering from it', () => {
       assert.equal(await drawn.settled(), 'scale 3.00 at 0,0');
       await drawn.pinch(330, 30);
       assert.equal(await drawn.settled(), 'scale 0.90 at 0,0');
-      // A swipe to the right turns back to the first photo.
-      await drawn.drag(180, 0);
+      // A swipe to the right turns back to the first photo: across most of the page, so it
+      // turns however slowly a busy machine delivers the touches.
+      await touchSwipe(page, { x: 30, y: 422 }, { x: 360, y: 422 });
       await until(async () => {
         const box = await page.getByTestId('photo-page-0').boundingBox();
         return !!box && Math.abs(box.x) < 2;
@@ -342,9 +344,12 @@ describe('a business page and ordering from it', () => {
       await page.getByRole('checkbox', { name: 'Egg' }).click();
       assert.equal(await page.getByLabel('Total price').textContent(), 'ETB 300');
       const add = page.getByRole('button', { name: /Add To Cart/ });
-      // The unchosen sauce lies below the list's view; "Add To Cart" scrolls it into view.
+      // The unchosen sauce lies below the list's view; "Add To Cart" scrolls it into view. A
+      // click may have scrolled the list to reach its choice (more so when it retries on a slow
+      // machine), so the list goes back to its top first.
       const inView = () => groupHeaderInView(page, 'Sauce');
-      assert.equal(await inView(), false, 'the sauce starts out of view');
+      await page.getByTestId('options-list').evaluate((el) => el.scrollTo({ top: 0 }));
+      await until(async () => !(await inView()), 10000);
       await add.click();
       await until(inView, 10000);
       await screenshot(page, 'search-options-required-sauce');

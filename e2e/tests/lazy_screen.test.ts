@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openBrowser, removeProfile, screenshot, serversForFile } from '../harness';
+import {
+  openBrowser,
+  openHome,
+  removeProfile,
+  screenshot,
+  serversForFile,
+  walkRoad,
+} from '../harness';
 
 describe('a screen loaded on first use', () => {
   const servers = serversForFile();
@@ -36,5 +43,24 @@ describe('a screen loaded on first use', () => {
       await session.close();
       removeProfile(session.profile);
     }
+  });
+
+  it("shows the notice when a sheet's code does not arrive, and the next tap opens it", async () => {
+    await walkRoad('lazy-sheet-retry', async (page) => {
+      let offline = true;
+      const sheetCode = '**/share_content_bottom_sheet-*.js';
+      await page.route(sheetCode, (route) => (offline ? route.abort() : route.continue()));
+      await openHome(page, servers.app.url);
+      const share = page.getByTestId('swiper-page-0').getByRole('button', { name: 'Share' });
+      await share.click({ timeout: 30000 });
+      await page.getByText('Sorry, something went wrong.').first().waitFor({ timeout: 20000 });
+      assert.equal(await page.getByText('Social', { exact: true }).count(), 0);
+      await screenshot(page, 'lazy-sheet-failed');
+
+      offline = false;
+      await share.click();
+      await page.getByText('Social', { exact: true }).waitFor({ timeout: 20000 });
+      await screenshot(page, 'lazy-sheet-opened');
+    });
   });
 });

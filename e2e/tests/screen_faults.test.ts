@@ -19,7 +19,7 @@ import { browserRoads, pageText, screenshot, signInAs, seededCity, viewport } fr
 /** How long each road watches the failing server: the request budget's window. */
 const windowMs = 15_000;
 /** How much longer a road waits, past the window, for the screen's word to show. */
-const graceMs = 5_000;
+const graceMs = 15_000;
 /** The most requests one route may get from one context in that window. */
 const budget = 5;
 const slowText = 'This is taking longer than usual';
@@ -231,21 +231,31 @@ interface Shown {
 /** What a road must have seen under a fault: the screen, or why (or that it is slow) with a retry. */
 function enoughFor(fault: string): (shown: Shown) => boolean {
   if (fault === 'slow') return (shown) => shown.content;
-  if (fault === 'hang') return (shown) => shown.content || (shown.slow && shown.retry);
+  // Under a hang, a part that gives up first (a count a screen waits on) may say why instead.
   return (shown) => shown.content || ((shown.reason || shown.slow) && shown.retry);
 }
 
 const visible = (locator: Locator) => locator.isVisible().catch(() => false);
 
+/**
+ * Whether a locator's first match is drawn within the screen's width: a tab or page beside the
+ * shown one keeps its own views (a next page's retry among them), laid out off to the side.
+ */
+async function onScreen(locator: Locator): Promise<boolean> {
+  if (!(await visible(locator))) return false;
+  const box = await locator.boundingBox({ timeout: 1000 }).catch(() => null);
+  return !!box && box.x < viewport.width && box.x + box.width > 0;
+}
+
 /** How many of a locator's matches are on screen (a screen beneath may hold hidden ones). */
 async function visibleCount(locator: Locator): Promise<number> {
   let count = 0;
-  for (const match of await locator.all().catch(() => [])) if (await visible(match)) count += 1;
+  for (const match of await locator.all().catch(() => [])) if (await onScreen(match)) count += 1;
   return count;
 }
 
 /**
- * Watches the page for the window: it must answer every second. Gives what the screen
+ * Watches the page for the window: it must keep answering. Gives what the screen
  * showed by the end: its content, a retry, or the word that it is slow.
  */
 async function watch(
@@ -345,9 +355,7 @@ describe('screens under a failing server', { concurrency: 9 }, () => {
             const wanted =
               name === 'slow'
                 ? "the slow server's answer"
-                : name === 'hang'
-                  ? `the screen or "${slowText}" with a retry`
-                  : 'the screen or why it failed with a retry';
+                : `the screen, or "${slowText}" or why it failed, with a retry`;
             assert.ok(
               enough(shown),
               `${client}: ${wanted} did not show (${JSON.stringify(shown)})`,

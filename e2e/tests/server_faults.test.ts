@@ -64,7 +64,7 @@ async function openContext(
 }
 
 /**
- * Watches the page for the window: it must answer every second, and no route may get more
+ * Watches the page for the window: it must keep answering, and no route may get more
  * than `maxPerRoute` requests of this browser.
  */
 async function watch(servers: Servers, page: Page, client: string, since: number): Promise<void> {

@@ -5,12 +5,7 @@ import { EventTicketChoice } from '@kavo/core/data/event/ticket_choice';
 
 import { injectBusinessModule } from '@kavo/core/data/business';
 import { CartBloc, injectCartModule } from '@kavo/core/data/cart';
-import {
-  injectOfferingsModule,
-  OfferingDetailSheet,
-  type OfferingDetailSheetOptions,
-  type OfferingModel,
-} from '@kavo/core/data/offerings';
+import { injectOfferingsModule, OfferingDetailSheet } from '@kavo/core/data/offerings';
 import { sl } from '@kavo/core/registry/service_locator';
 import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 import { injectFeaturedBannerModule } from '@kavo/core/data/featured_banner';
@@ -59,6 +54,7 @@ import {
   VibeUploadCubit,
 } from '@kavo/core/data/vibe';
 import { injectReviewReportedModule } from '@kavo/core/data/review_reported';
+import { onFirstUse } from '@kavo/core/util/ui/navigation/first_use';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 
 import { openPurchasedNotificationBox } from '../ui/home_screen/purchase_providers';
@@ -67,6 +63,7 @@ import { homePages } from '../ui/home_screen/home_pages';
 import { SocialShareOptionReceiver } from '../ui/common/share_content/chat_share';
 import { ShareServices } from '../ui/common/share_content/share_services';
 import { registerExplorePage } from '../ui/explore/explore_registry';
+import { MarketplaceOfferingSheet } from '../ui/offering/offering_sheet_opener';
 import { LazyPeopleFeedPage } from '../ui/people_feed/lazy_people_feed_page';
 import { PeopleFeedPage } from '../ui/people_feed/people_feed_page';
 import { LazyVibePageEntry } from '../ui/home_screen/lazy_vibe_page';
@@ -76,22 +73,23 @@ import { injectInterestCountsModule } from './interest_counts_module';
 import type { RegistryModule } from './modules';
 import { injectNotifications } from './notification_module';
 
-/** The marketplace's offering sheet, whose code loads with the first tap on a tile. */
-class LazyOfferingSheet extends OfferingDetailSheet {
-  show(offering: OfferingModel, options?: OfferingDetailSheetOptions): Promise<void> {
-    return import('../ui/offering/offering_sheet').then(({ MarketplaceOfferingSheet }) =>
-      new MarketplaceOfferingSheet(() => sl.maybeGet(CartBloc)).show(offering, options),
-    );
-  }
-}
+// The ticket choice loads with the first "Buy Tickets", the cart sheet with the first open.
+const ticketChoice = onFirstUse(() =>
+  Promise.all([
+    import('../ui/ticket/choose_ticket_opener'),
+    import('../ui/transaction/pay/payment_registry'),
+  ]),
+);
+const cartSheet = onFirstUse(() =>
+  Promise.all([
+    import('../ui/delivery/cart/view_cart'),
+    import('../ui/transaction/pay/payment_registry'),
+  ]),
+);
 
-/** The event page's ticket choice, whose code loads with the first "Buy Tickets". */
 class LazyTicketChoice extends EventTicketChoice {
   open(event: EventModel, promoCode?: string): Promise<unknown> {
-    return Promise.all([
-      import('../ui/ticket/choose_ticket_opener'),
-      import('../ui/transaction/pay/payment_registry'),
-    ]).then(([opener, payments]) =>
+    return ticketChoice(([opener, payments]) =>
       opener.openChooseTicket(payments.ticketOrderHolder, event, promoCode),
     );
   }
@@ -226,15 +224,16 @@ export const lateModules: RegistryModule[] = [
       injectOfferingsModule(location);
       injectCartModule(
         () => RemoteConfigRepository.instance.current.getInt('MAX_ALLOWED_CART_ITEMS') ?? 20,
-        // The cart sheet's code loads when the cart is first opened.
         () =>
-          void Promise.all([
-            import('../ui/delivery/cart/view_cart'),
-            import('../ui/transaction/pay/payment_registry'),
-          ]).then(([sheet, payments]) => sheet.viewCart(sl.get(CartBloc), payments.paymentHolder)),
+          void cartSheet(([sheet, payments]) =>
+            sheet.viewCart(sl.get(CartBloc), payments.paymentHolder),
+          ),
       );
       if (!sl.isRegistered(OfferingDetailSheet)) {
-        sl.registerSingleton(OfferingDetailSheet, new LazyOfferingSheet());
+        sl.registerSingleton(
+          OfferingDetailSheet,
+          new MarketplaceOfferingSheet(() => sl.maybeGet(CartBloc)),
+        );
       }
       homePages.delivery ??= lazyScreen(
         () => import('../ui/delivery/delivery_page').then((m) => m.default),

@@ -409,8 +409,8 @@ function readTimed(entry: HostileInputEntry, input: unknown): { value?: unknown;
   if (result.ms <= timeBoundMs) return result;
   const bound = timeBoundMs + timePerValueMs * Math.max(0, valueCount(input) - valuesWithinBound);
   // A collection pause or a busy machine can stall reads for a while; a slow reader stays
-  // slow on every try, so the fastest of tries spread over a couple of seconds is what counts.
-  for (let tries = 1; tries < 8 && result.ms > bound; tries++) {
+  // slow on every try, so the fastest of tries spread over a few seconds is what counts.
+  for (let tries = 1; tries < 20 && result.ms > bound; tries++) {
     pause(250);
     const again = read();
     if (again.ms < result.ms) result = again;

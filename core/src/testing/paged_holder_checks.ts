@@ -1,4 +1,4 @@
-import type { DevRequest } from '@kavo/devserver';
+import type { DevReply, DevRequest } from '@kavo/devserver';
 
 import type { Paginated } from '../util/data/paginated/paginated';
 import { faultyDevServerForTests, type FaultyDevServer } from './faulty_dev_server';
@@ -148,5 +148,80 @@ export function describeSeededList(
       beforeEach(() => dev().signIn(uid));
       tests(dev);
     });
+  });
+}
+
+/** A holder whose state class keeps its items, through the calls its screen makes. */
+export interface FailedPageDriver {
+  /** Reads page 1, as the screen does when it opens. */
+  first(): Promise<unknown>;
+  /** Asks for the next page, as the list's end and its retry do. */
+  next(): Promise<unknown>;
+  /** The ids the screen shows; undefined when the state no longer holds a list. */
+  ids(): readonly string[] | undefined;
+  readonly moreFailed: boolean;
+  close(): Promise<unknown>;
+}
+
+export interface FailedPageCase {
+  readonly name: string;
+  /** The seeded route of the pages, "POST /users/feed". */
+  readonly route: string;
+  /** Signs in someone with at least two pages and makes the holder. */
+  make(dev: FaultyDevServer): FailedPageDriver;
+}
+
+/** Two ways a next page fails: the server refuses it, or it is no page the app can read. */
+const pageFailures: [string, DevReply][] = [
+  ['refused', { status: 503, text: 'down' }],
+  ['unreadable', { status: 200, json: 'no page' }],
+];
+
+/**
+ * Only a failed first page takes the list away: after a failed later page the holder keeps
+ * the items it shows and says `moreFailed`, and the retry asks for that page once and
+ * appends it.
+ */
+export function describeFailedNextPage(
+  dev: () => FaultyDevServer,
+  cases: readonly FailedPageCase[],
+): void {
+  describe.each(cases.map((c) => [c.name, c] as const))('%s', (_name, { route, make }) => {
+    let holder: FailedPageDriver | undefined;
+    afterEach(async () => {
+      dev().clearFaults();
+      await holder?.close();
+      holder = undefined;
+    });
+
+    it.each(pageFailures)(
+      'keeps its items after a next page that is %s, and the retry appends that page once',
+      async (_how, reply) => {
+        const made = make(dev());
+        holder = made;
+        await made.first();
+        const pageOne = made.ids();
+        expect(pageOne?.length).toBeGreaterThan(0);
+        expect(made.moreFailed).toBe(false);
+
+        dev().fault(route, () => reply);
+        await made.next().catch(() => undefined);
+        expect(made.ids()).toEqual(pageOne);
+        expect(made.moreFailed).toBe(true);
+
+        dev().clearFaults();
+        const before = dev().requests.length;
+        await made.next();
+        const asked = dev()
+          .requests.slice(before)
+          .filter((r) => r.split('?')[0] === route);
+        expect(asked).toHaveLength(1);
+        const both = made.ids() ?? [];
+        expect(both.slice(0, pageOne!.length)).toEqual(pageOne);
+        expect(both.length).toBeGreaterThan(pageOne!.length);
+        expect(new Set(both).size).toBe(both.length);
+        expect(made.moreFailed).toBe(false);
+      },
+    );
   });
 }

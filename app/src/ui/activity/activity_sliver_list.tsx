@@ -15,6 +15,7 @@ import {
 import { OfferingFilter } from '@kavo/core/data/offerings/model/offering_filter';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
+import { onFirstUse } from '@kavo/core/util/ui/navigation/first_use';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
@@ -26,10 +27,11 @@ export type ActivitySection = 'event' | 'business' | 'delivery';
 /** The one delivery type browsed through the delivery filter; the rest open their market. */
 export const deliveryFilterActivityTypeId = '601ad7226b2fe12028e7d4d9';
 
+const marketplace = onFirstUse(() => import('../marketplace/marketplace_screen'));
+
 /** The marketplace of one activity type; the marketplace feature puts its opener here. */
 export const activityListSlots: { openMarketPlace?: (type: ActivityType) => unknown } = {
-  openMarketPlace: (type) =>
-    import('../marketplace/marketplace_screen').then((m) => m.openMarketPlace(type)),
+  openMarketPlace: (type) => marketplace((m) => m.openMarketPlace(type)),
 };
 
 export async function onActivityTap(section: string, type: ActivityType): Promise<unknown> {

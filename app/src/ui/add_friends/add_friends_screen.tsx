@@ -134,7 +134,9 @@ export function UserList({ searching }: { searching: boolean }) {
         : cubit.fetchSuggestedUsers({ shouldRefresh: true }),
     [cubit, searching],
   );
-  const nextPage = useCallback(() => void cubit.getNextPage(), [cubit]);
+  // The list waits on the ask, then reads whether it failed: its end offers the retry.
+  const nextPage = useCallback(() => cubit.getNextPage(), [cubit]);
+  const moreFailed = useCallback(() => cubit.moreFailed, [cubit]);
   if (!page) {
     return (
       <View style={styles.more}>
@@ -148,6 +150,7 @@ export function UserList({ searching }: { searching: boolean }) {
       metaData={page.metaData}
       itemBuilder={renderUser}
       onReadMore={nextPage}
+      moreFailed={moreFailed}
       onRefresh={onRefresh}
       header={<FollowContactsTile />}
       emptyView={<NoResultPlaceHolder title={noAccountsText} />}

@@ -7,6 +7,7 @@ import type { BusinessModel } from '@kavo/core/data/business/model/business_mode
 import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { authHandler } from '@kavo/core/util/ui/navigation/auth';
 import { launchUrl } from '@kavo/core/util/ui/navigation/launcher';
+import { onFirstUse } from '@kavo/core/util/ui/navigation/first_use';
 import { navigateTo } from '@kavo/core/util/ui/navigation/router';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { parseTimeToLocal } from '@kavo/core/util/data/parse_date';
@@ -225,8 +226,10 @@ export function BusinessOpening({ business }: { business: BusinessModel }) {
   );
 }
 
+const descriptionPage = onFirstUse(() => import('./business_description_detail'));
+
 function openDescription(name: string, description: string): void {
-  void import('./business_description_detail').then(({ BusinessDescriptionDetail }) =>
+  void descriptionPage(({ BusinessDescriptionDetail }) =>
     navigateTo(<BusinessDescriptionDetail name={name} description={description} />),
   );
 }

@@ -25,7 +25,7 @@ import {
 import { Logger } from '@kavo/core/util/helper/logger';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier';
 import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
-import { BackButton, PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
@@ -36,10 +36,11 @@ import { AnalyticsEvent } from '../../util/analytics/analytics_events';
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { AppIcon } from '../../util/ui/app_icon';
 import { ShareButtonWithBackground } from '../common/full_screen_swiper/full_screen_buttons';
-import { shareContent } from '../common/share_content/share_content_bottom_sheet';
+import { shareContent } from '../common/share_content/share_content_opener';
 import { ViewCartBar } from './add_to_cart';
 import { InfoHeader } from './business_header';
-import { BusinessImageCarousel, BusinessLocationMap } from './business_photos';
+import { BusinessLocationMap } from './business_location_map';
+import { BusinessImageCarousel } from './business_photos';
 import {
   APP_BAR_EXPANDED,
   HAND_OVER_Y,
@@ -119,32 +120,29 @@ export function BusinessAppBar({
           { backgroundColor: colors.pageBackground, opacity: cover },
         ]}
       />
-      <View style={styles.barSide}>
-        <BackButton floating={!collapsed} />
-      </View>
-      <View style={styles.barTitle} pointerEvents="none">
-        {collapsed && business ? (
-          <Text numberOfLines={1} style={[styles.appTitle, { color: colors.accent }]}>
-            {business.name}
-          </Text>
-        ) : null}
-      </View>
-      <View style={[styles.barSide, styles.barActions]}>
-        {business ? (
-          collapsed ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Share"
-              onPress={() => share(business)}
-              style={styles.plainButton}
-            >
-              <AppIcon name="share" size={22} color={colors.accent} />
-            </Pressable>
-          ) : (
-            <ShareButtonWithBackground onPressed={() => share(business)} />
-          )
-        ) : null}
-      </View>
+      <PreferredAppBar
+        overlay={collapsed ? 'clear' : 'floating'}
+        showBackButton
+        title={collapsed && business?.name ? business.name : undefined}
+        titleStyle={styles.appTitle}
+        style={styles.barRow}
+        actions={
+          business ? (
+            collapsed ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Share"
+                onPress={() => share(business)}
+                style={styles.plainButton}
+              >
+                <AppIcon name="share" size={22} color={colors.accent} />
+              </Pressable>
+            ) : (
+              <ShareButtonWithBackground onPressed={() => share(business)} />
+            )
+          ) : null
+        }
+      />
     </View>
   );
 }
@@ -433,15 +431,10 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: TOOLBAR_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 6,
     zIndex: 20,
   },
   barBackground: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDD' },
-  barSide: { minWidth: 48, flexDirection: 'row', alignItems: 'center' },
-  barActions: { justifyContent: 'flex-end' },
-  barTitle: { flex: 1, alignItems: 'center' },
+  barRow: { right: 6 },
   plainButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   appTitle: { fontSize: 17, fontWeight: '700' },
   photos: { height: APP_BAR_EXPANDED, zIndex: 2 },

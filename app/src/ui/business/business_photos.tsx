@@ -24,10 +24,9 @@ import { LocationRepository } from '@kavo/core/util/data/repository/location_rep
 import { Logger } from '@kavo/core/util/helper/logger';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
-import { MapSection } from '@kavo/core/util/ui/map/map_section';
 import { launchUrl } from '@kavo/core/util/ui/navigation/launcher';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
-import { navigateTo, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import { navigateTo } from '@kavo/core/util/ui/navigation/router';
 
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 
@@ -59,7 +58,12 @@ export function logoImage(business: Pick<BusinessModel, 'logo' | 'imageUrl'>): s
 export function openGallery(business: BusinessModel): void {
   if (business.images.length === 0) return;
   logFirebaseAnalytics('business_photo_visit', 'business', business.id, { isCustomer: false });
-  void navigateTo(<GalleryView images={business.images} />);
+  void showGallery(business.images);
+}
+
+/** Pushes "Photos" for the images; completes when it closes. */
+export function showGallery(images: readonly string[]): Promise<unknown> {
+  return navigateTo(<GalleryView images={images} />);
 }
 
 /** The business's photos, sliding by themselves, with the counter and the round logo. */
@@ -210,47 +214,6 @@ export async function navigateToMap(
   if (url) await open(url);
 }
 
-/** "Location": the address and a map preview; a tap on it opens the full map. */
-/** The business's points on the full-screen map. */
-export function openFullMap(coordinates: readonly LocationModel[]): void {
-  navigateToNamedRoute('mapView', { arg: { data: [...coordinates] } }).catch((error: unknown) =>
-    Logger.error('The map could not be opened', { error }),
-  );
-}
-
-export function BusinessLocationMap({
-  relativeLocation,
-  coordinates,
-}: {
-  relativeLocation: string | null;
-  coordinates: readonly LocationModel[];
-}) {
-  return (
-    <View style={styles.location}>
-      <Text accessibilityRole="header" style={styles.heading}>
-        Location
-      </Text>
-      {relativeLocation ? (
-        <Text numberOfLines={2} style={styles.subtitle}>
-          {relativeLocation}
-        </Text>
-      ) : null}
-      {/* The preview takes no gestures: a cover over it opens the full map on a tap. */}
-      <View style={styles.map}>
-        <View pointerEvents="none">
-          <MapSection height={200} locations={coordinates} />
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Open the map"
-          onPress={() => openFullMap(coordinates)}
-          style={StyleSheet.absoluteFill}
-        />
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   veil: {
     position: 'absolute',
@@ -286,8 +249,4 @@ const styles = StyleSheet.create({
   logoImage: { width: '100%', height: '100%' },
   page: { flex: 1, backgroundColor: '#fff' },
   cell: { aspectRatio: 1, margin: 1, overflow: 'hidden', backgroundColor: '#EEE' },
-  location: { paddingTop: 8 },
-  heading: { fontSize: 18, fontWeight: '700', paddingHorizontal: 16 },
-  subtitle: { color: '#666', paddingHorizontal: 16, marginTop: 2 },
-  map: { marginHorizontal: 12, marginTop: 8, borderRadius: 15, overflow: 'hidden' },
 });

@@ -1,5 +1,6 @@
 import { RemoteConfigRepository } from '@kavo/core';
 import { WebViewPolicy } from '@kavo/core/platform/web_view';
+import { onFirstUse } from '@kavo/core/util/ui/navigation/first_use';
 import { navigateTo } from '@kavo/core/util/ui/navigation/router';
 import { launchUrl } from '@kavo/core/util/ui/navigation/launcher';
 import React from 'react';
@@ -14,6 +15,9 @@ export function webViewPolicy(): WebViewPolicy {
   );
 }
 
+// The native web view loads with the first claim.
+const webView = onFirstUse(() => import('./default_webview'));
+
 /** The service's page for claiming a business: in the web view on a phone, a new tab on the web. */
 export function openClaimPage(): void {
   const root = RemoteConfigRepository.instance.current.getString('WEB_ROOT') ?? '';
@@ -24,8 +28,7 @@ export function openClaimPage(): void {
     void launchUrl(address);
     return;
   }
-  // The native web view loads with the first claim.
-  void import('./default_webview').then(({ DefaultWebview }) =>
+  void webView(({ DefaultWebview }) =>
     navigateTo(React.createElement(DefaultWebview, { address, policy })),
   );
 }

@@ -1,9 +1,10 @@
 import React, { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CartBloc } from '@kavo/core/data/cart';
 import { ErrorOfferingOptionsState, type OfferingModel } from '@kavo/core/data/offerings';
 import type { WorkingHour } from '@kavo/core/data/business/model/working_hour';
+import { SheetBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { DraggableSheet, useDraggableSheet } from '@kavo/core/util/ui/dialogs/draggable_sheet';
 import { makeModalDismissible } from '@kavo/core/util/ui/dialogs/make_modal_dismissible';
@@ -55,19 +56,12 @@ export function OptionsScreen({
       style={[styles.screen, { backgroundColor: colors.pageBackground }]}
       testID="options-sheet"
     >
-      <View style={styles.top}>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.accent }]}>
-          {offering.title}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={onClose}
-          style={styles.close}
-        >
-          <Text style={[styles.closeText, { color: colors.accent }]}>✕</Text>
-        </Pressable>
-      </View>
+      <SheetBar
+        title={offering.title}
+        titleStyle={styles.title}
+        toolbarHeight={44}
+        onClose={onClose}
+      />
       <ScrollView
         ref={scroll}
         style={styles.list}
@@ -133,10 +127,7 @@ export function showOptionsSheet(
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18 },
-  title: { flex: 1, fontSize: 20, fontWeight: '700' },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  closeText: { fontSize: 18 },
+  title: { fontSize: 20, fontWeight: '700' },
   list: { flex: 1, paddingHorizontal: 18 },
   base: { fontSize: 16, fontWeight: '600', marginBottom: 8 },
 });

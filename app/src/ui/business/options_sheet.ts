@@ -1,7 +1,9 @@
 import type { CartBloc } from '@kavo/core/data/cart';
 import type { WorkingHour } from '@kavo/core/data/business/model/working_hour';
 import type { OfferingModel } from '@kavo/core/data/offerings';
-import { Logger } from '@kavo/core/util/helper/logger';
+import { onFirstUse } from '@kavo/core/util/ui/navigation/first_use';
+
+const optionsSheet = onFirstUse(() => import('./options_screen'));
 
 /**
  * Opens the options sheet of an offering over the current screen; completes when it closes.
@@ -11,7 +13,5 @@ export function showOptionsSheet(
   offering: OfferingModel,
   options: { cart: CartBloc; hours: readonly WorkingHour[] },
 ): Promise<unknown> {
-  return import('./options_screen')
-    .then((sheet) => sheet.showOptionsSheet(offering, options))
-    .catch((error: unknown) => Logger.error('The options sheet could not open', { error }));
+  return optionsSheet((sheet) => sheet.showOptionsSheet(offering, options));
 }

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { asapFont } from '@kavo/core/util/ui/const/fonts';
 import { RemoteConfigRepository } from '@kavo/core';
 import { KitColors, PresetColors } from '@kavo/core/util/ui/const/colors';
+import { SheetBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { launchUrl } from '@kavo/core/util/ui/navigation/launcher';
@@ -36,15 +37,12 @@ export function RewardScreen({
   return (
     <View style={[styles.panel, { height: height * 0.6, backgroundColor: colors.pageBackground }]}>
       <View style={styles.upper}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={() => route.pop()}
-          hitSlop={8}
-          style={styles.close}
-        >
-          <AppIcon name="close" color={colors.accent} />
-        </Pressable>
+        <SheetBar
+          overlay="clear"
+          style={styles.closeBar}
+          onClose={() => route.pop()}
+          closeIcon={<AppIcon name="close" color={colors.accent} />}
+        />
         <View style={[styles.card, { width: width - 80, backgroundColor: colors.tile }]}>
           <Text style={styles.trophy} accessibilityElementsHidden>
             🏆
@@ -94,7 +92,8 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
   },
   upper: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  close: { position: 'absolute', top: 8, right: 8, minWidth: 44, minHeight: 44, padding: 10 },
+  // The close keeps its place 18 in from the sheet's top corner.
+  closeBar: { top: 2, right: 6 },
   card: { borderRadius: 20, alignItems: 'center', padding: 16, gap: 8 },
   trophy: { fontSize: 56 },
   title: { fontSize: 32, textAlign: 'center' },

@@ -16,7 +16,7 @@ import { AccountRepository } from '@kavo/core/data/account/repository/account_re
 import { CreateComment, DeleteComment, VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
 import type { CommentModel } from '@kavo/core/data/vibe/model/comment_model';
 import { Logger } from '@kavo/core/util/helper/logger';
-import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { SheetBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { showChoiceBottomSheet } from '@kavo/core/util/ui/dialogs/choice';
@@ -264,20 +264,13 @@ export function CommentScreen() {
   return (
     <ReplyContext.Provider value={chooseReply}>
       <HideKeyboardOnTap>
-        <PreferredAppBar
+        <SheetBar
           title={commentsTitle(count)}
           titleStyle={styles.title}
-          showBackButton={false}
-          actions={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              onPress={() => modal.pop()}
-              style={styles.close}
-            >
-              <FeedIcon name="close" size={20} color={colors.accent} />
-            </Pressable>
-          }
+          centerTitle
+          backgroundColor={colors.pageBackground}
+          onClose={() => modal.pop()}
+          closeIcon={<FeedIcon name="close" size={20} color={colors.accent} />}
         />
         <View style={styles.fill}>
           <PaginatedListBlocBuilder<CommentModel>
@@ -306,12 +299,6 @@ const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: 'hidden' },
   fill: { flex: 1 },
   title: { fontWeight: '700', fontSize: 16 },
-  close: {
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   hint: { fontSize: 14 },
   row: { paddingHorizontal: 14, paddingVertical: 8 },
   infoLine: { flexDirection: 'row', gap: 10 },

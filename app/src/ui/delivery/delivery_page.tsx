@@ -19,6 +19,7 @@ import { SearchOption } from '@kavo/core/data/search/model/search_option';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { navigateTo, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { Logger } from '@kavo/core/util/helper/logger';
+import { onFirstUse } from '@kavo/core/util/ui/navigation/first_use';
 
 import { ScreenName } from '../../util/analytics/screen_names';
 import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
@@ -65,6 +66,8 @@ export function isChipSelected(filter: OfferingFilter | null, entry: SubCategory
   return (f.subCategories ?? []).includes(entry.id) || f.category === entry.id;
 }
 
+const filterScreen = onFirstUse(() => import('./general_filter_screen'));
+
 function FilterButton({ onOpened }: { onOpened: () => void }) {
   const listing = useBloc(DeliveryBusinessListingCubit);
   useBlocState(listing);
@@ -77,16 +80,15 @@ function FilterButton({ onOpened }: { onOpened: () => void }) {
       style={styles.filterButton}
       onPress={() => {
         const all = newAllSubCategories();
-        void import('./general_filter_screen')
-          .then(({ GeneralFilterScreen }) =>
-            navigateTo(
-              <GeneralFilterScreen
-                filter={listing.filterRequest}
-                listing={listing}
-                subCategories={all}
-              />,
-            ),
-          )
+        void filterScreen(({ GeneralFilterScreen }) =>
+          navigateTo(
+            <GeneralFilterScreen
+              filter={listing.filterRequest}
+              listing={listing}
+              subCategories={all}
+            />,
+          ),
+        )
           .catch((error: unknown) => Logger.error('The filter screen could not open', { error }))
           .finally(() => void all.close());
         onOpened();

@@ -26,7 +26,7 @@ import { showCustomToast } from '@kavo/core/util/ui/toasts/toasts';
 
 import { AnalyticsEvent, transactionTypeText } from '../../util/analytics/analytics_events';
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
-import { shareContent } from '../common/share_content/share_content_bottom_sheet';
+import { shareContent } from '../common/share_content/share_content_opener';
 import { EventIcon, type EventIconName } from './event_icons';
 import { useEventActionHolders } from './use_event_action_holders';
 

@@ -32,7 +32,7 @@ import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytic
 import { calculateDistance } from '../../util/distance_text';
 import { getEventTime } from '../../util/event_time';
 import { ReadMoreText, TrimMode } from '../../util/ui/rich_text/read_more_text';
-import { shareContent } from '../common/share_content/share_content_bottom_sheet';
+import { shareContent } from '../common/share_content/share_content_opener';
 import { EventTags } from '../event_section/event_activity_type';
 import { EventAction } from './event_action';
 import { EventIcon } from './event_icons';

@@ -1,12 +1,10 @@
 import type { EventModel } from '@kavo/core/data/event/model/event_model';
-import { Logger } from '@kavo/core/util/helper/logger';
+import { onFirstUse } from '@kavo/core/util/ui/navigation/first_use';
 
-/**
- * Opens the event page as a sheet over the current screen; completes when it closes.
- * The page's code loads with the first one, so the lists that offer events do not carry it.
- */
+// The page's code loads with the first sheet, so the lists that offer events do not carry it.
+const eventSheet = onFirstUse(() => import('./event_sheet'));
+
+/** Opens the event page as a sheet over the current screen; completes when it closes. */
 export function showEventDetailModalSheet(event: EventModel): Promise<unknown> {
-  return import('./event_sheet')
-    .then((sheet) => sheet.showEventDetailModalSheet(event))
-    .catch((error: unknown) => Logger.error('The event sheet could not open', { error }));
+  return eventSheet((sheet) => sheet.showEventDetailModalSheet(event));
 }

@@ -35,7 +35,7 @@ import type { AnalyticsParams } from '@kavo/core/platform/analytics';
 import { authHandler } from '@kavo/core/util/ui/navigation/auth';
 import { launchUrl, parsePhoneNumber } from '@kavo/core/util/ui/navigation/launcher';
 import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
-import { navigateTo, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
+import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_page';
 import { PaginatedListCRUDBuilder } from '@kavo/core/util/ui/paginated/members';
 import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
@@ -49,8 +49,9 @@ import { showEventDetailModalSheet } from '../event/event_sheet_opener';
 import { EventTile } from '../common/event_tile';
 import { EventIcon } from '../event/event_icons';
 import { EventProducer } from '../event/event_provider';
-import { CircleProfileAvatar } from '../profile/profile_header';
-import { shareContent } from '../common/share_content/share_content_bottom_sheet';
+import { CircleProfileAvatar } from '../profile/profile_avatar';
+import { openPhotoGallery } from '../business/gallery_opener';
+import { shareContent } from '../common/share_content/share_content_opener';
 import { AnalyticsEvent } from '../../util/analytics/analytics_events';
 import {
   useCheckAndLogAnalytics,
@@ -84,10 +85,7 @@ export function headerCollapsed(scrollY: number): boolean {
 /** "Photos": every banner in two columns. */
 function openPhotos(organizer: EventOrganizerModel): void {
   const images = organizer.banners.map((banner) => banner.image ?? '');
-  // The gallery is the business page's; its code loads on first use.
-  void import('../business/business_photos').then((m) =>
-    navigateTo(<m.GalleryView images={images} />),
-  );
+  void openPhotoGallery(images);
 }
 
 /** The banners, turning by themselves, with an "n / m" counter; taps reach the page below. */

@@ -21,6 +21,7 @@ import { argb } from '@kavo/core/util/ui/const/colors';
 import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
 import { LoadFailure, SlowLoadNotice } from '@kavo/core/util/ui/placeholders/screen_load';
 import { failureText } from '@kavo/core/util/data/holders/failure';
+import { onFirstUse } from '@kavo/core/util/ui/navigation/first_use';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 
@@ -61,8 +62,10 @@ export function openCamera(): unknown {
   return (feedCamera.open ?? openComposer)();
 }
 
+const camera = onFirstUse(() => import('../camera/camera_screen'));
+
 function openComposer(): Promise<unknown> {
-  return import('../camera/camera_screen').then((m) => m.openCameraScreen());
+  return camera((m) => m.openCameraScreen());
 }
 
 /** The Home tab: the vibe feed and the people feed under one tab bar. */

@@ -8,7 +8,7 @@ import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { sl } from '@kavo/core/registry/service_locator';
 import { Logger } from '@kavo/core/util/helper/logger';
 
-import { VibePage } from '../common/full_screen_swiper/vibe_feed_to_full_screen';
+import { VibePage } from '../home_screen/vibe_page';
 import { FeedReads } from './feed_reads';
 import { PeopleFeedPage } from '../people_feed/people_feed_page';
 import { SeenUsersProvider, SeenVibesProvider } from './seen_ids';

@@ -8,17 +8,18 @@ import { asyncMethod } from '@kavo/core/util/data/holders/failure';
 import { failureText } from '@kavo/core/util/data/optimistic';
 import { KitColors, PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { onFirstUse } from '@kavo/core/util/ui/navigation/first_use';
 import { navigateTo } from '@kavo/core/util/ui/navigation/router';
 
 import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
 import { contactsConsentEnd, contactsConsentStart, openPrivacyPolicy } from '../contacts_sync';
 import { useFinishSigningUpHolders } from './use_finish_signing_up_holders';
 
+const featuredProfiles = onFirstUse(() => import('../explore/featured_profile_screen'));
+
 /** The featured profiles, whose code loads on first use. */
 export function navigateToFeaturedProfiles(): void {
-  void import('../explore/featured_profile_screen').then((m) =>
-    navigateTo(<m.FeaturedProfileScreen />),
-  );
+  void featuredProfiles((m) => navigateTo(<m.FeaturedProfileScreen />));
 }
 
 /**

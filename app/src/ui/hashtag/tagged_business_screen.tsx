@@ -16,7 +16,7 @@ import { navigateToNamedRoute, type ScreenArgs } from '@kavo/core/util/ui/naviga
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 
-import { BusinessCard } from '../business/places/explore_places';
+import { BusinessCard } from './tagged_business_card';
 import { useTaggedBusinessHolders } from './use_tagged_business_holders';
 import { SlowLoadNotice } from '@kavo/core/util/ui/placeholders/screen_load';
 
@@ -30,7 +30,9 @@ const renderBusiness = (business: BusinessModel) => (
 export function TaggedBusinessScreen({ id, tag }: { id: string; tag: TagType | null }) {
   const { names, cubit } = useTaggedBusinessHolders();
   const state = useBlocState(cubit);
-  const nextPage = useCallback(() => void cubit.getNextPage(), [cubit]);
+  // The list waits on the ask, then reads whether it failed: its end offers the retry.
+  const nextPage = useCallback(() => cubit.getNextPage(), [cubit]);
+  const moreFailed = useCallback(() => cubit.moreFailed, [cubit]);
   const reload = useCallback(() => cubit.reload(), [cubit]);
   useListenable(names);
   useEffect(() => {
@@ -55,6 +57,7 @@ export function TaggedBusinessScreen({ id, tag }: { id: string; tag: TagType | n
         metaData={cubit.metaData}
         itemBuilder={renderBusiness}
         onReadMore={nextPage}
+        moreFailed={moreFailed}
         onRefresh={reload}
       />
     );

@@ -8,6 +8,7 @@ import { Logger } from '@kavo/core/util/helper/logger';
 import { PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { DefaultIconProvider } from '@kavo/core/util/ui/image_providers/default_icon_provider';
+import { onFirstUse } from '@kavo/core/util/ui/navigation/first_use';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 import { navigateTo } from '@kavo/core/util/ui/navigation/router';
 
@@ -63,11 +64,13 @@ export function InterestCircle({
   );
 }
 
+const vibesList = onFirstUse(() => import('../all_vibes/all_vibes_list'));
+
 /** Opens the user's vibes of an interest; the list loads on first use. */
 function openInterestVibes(interestId: string, userId: string, title: string): void {
-  import('../all_vibes/all_vibes_list')
-    .then((m) => m.openAllVibesList(interestId, userId, title))
-    .catch((error: unknown) => Logger.error('The vibes could not be opened', { error }));
+  vibesList((m) => m.openAllVibesList(interestId, userId, title)).catch((error: unknown) =>
+    Logger.error('The vibes could not be opened', { error }),
+  );
 }
 
 /**

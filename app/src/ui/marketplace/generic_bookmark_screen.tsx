@@ -17,7 +17,7 @@ import { PaginatedCubitBuilder } from '@kavo/core/util/ui/paginated/members';
 
 import { DiscountedPrice } from '../../util/discounted_price';
 import { LoadingTileWidget } from '../common/model_tiles/loading_placeholders';
-import { showOfferingDetailModalSheet } from '../offering/offering_sheet';
+import { showOfferingDetailModalSheet } from '../offering/offering_sheet_opener';
 
 /** The offering row of the delivery lists; a tap opens the offering's sheet. */
 export const DeliveryOfferingHorzTile = React.memo(function DeliveryOfferingHorzTile({

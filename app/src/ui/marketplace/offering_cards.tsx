@@ -10,7 +10,7 @@ import { DiscountedPrice } from '../../util/discounted_price';
 import { AddToCartButton } from '../business/add_to_cart';
 import { showOptionsSheet } from '../business/options_sheet';
 import { cardCallsForPrice, tileCallsForPrice } from '../offering/offering_rules';
-import { showOfferingDetailModalSheet } from '../offering/offering_sheet';
+import { showOfferingDetailModalSheet } from '../offering/offering_sheet_opener';
 import { CallForPrice } from '../offering/seller_contact';
 
 const accent = '#111';

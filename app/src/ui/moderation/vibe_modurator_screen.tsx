@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useBlocState } from '@kavo/core/bloc';
-import { BackButton } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
 import { LoadingScaffold, NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
 
@@ -68,9 +68,7 @@ export function VibeModuratorScreen() {
           }}
         />
       )}
-      <View style={styles.back}>
-        <BackButton floating label="Close" />
-      </View>
+      <PreferredAppBar overlay="floating" showBackButton backLabel="Close" style={styles.bar} />
     </View>
   );
 }
@@ -86,5 +84,6 @@ VibeModuratorScreen.routeHandler = () => (
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000' },
   loading: { backgroundColor: '#060606', alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', left: 8, top: 56 },
+  // Clear of the status bar drawn over the queue.
+  bar: { top: 50 },
 });

@@ -28,7 +28,8 @@ const renderNotification = (notification: NotificationModel) => (
 );
 
 function NotificationList() {
-  const { state, failure, readFirst, nextPage, onRefresh } = useNotificationScreenHolders();
+  const { state, failure, readFirst, nextPage, moreFailed, onRefresh } =
+    useNotificationScreenHolders();
   if (state === null && failure) return <LoadFailure message={failure} onRetry={readFirst} />;
   if (state === null) {
     return (
@@ -46,6 +47,7 @@ function NotificationList() {
       metaData={state.metaData}
       itemBuilder={renderNotification}
       onReadMore={nextPage}
+      moreFailed={moreFailed}
       onRefresh={onRefresh}
       emptyView={<EmptyNotifications />}
       testID="notification-list"

@@ -31,11 +31,13 @@ export function useNotificationScreenHolders() {
     setFailure(null);
     send();
   }, [send]);
-  const nextPage = useCallback(() => void logged(list.getNextPage()), [list]);
+  // The list waits on the ask, then reads whether it failed: its end offers the retry.
+  const nextPage = useCallback(() => logged(list.getNextPage()), [list]);
+  const moreFailed = useCallback(() => list.moreFailed, [list]);
   const onRefresh = useCallback(() => logged(list.readList({ shouldRefresh: true })), [list]);
   useEffect(() => {
     if (list.state === null) send();
     return () => list.updateAllNotificationsToChecked();
   }, [list, send]);
-  return { state, failure, readFirst, nextPage, onRefresh };
+  return { state, failure, readFirst, nextPage, moreFailed, onRefresh };
 }

@@ -25,7 +25,7 @@ import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifie
 import { pop, type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 import { ErrorOfferingOptionsState } from '@kavo/core/data/offerings/cubit/offering_options_cubit';
 import { ErrorListIndicator, LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
-import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { CloseButton, PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 
 import { DiscountedPrice } from '../../util/discounted_price';
 import {
@@ -200,14 +200,17 @@ export function MarketplaceOfferingScreen({
             <View style={{ height: 67.2 }} />
           )}
           {inSheet ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              style={[styles.circle, styles.closeButton]}
-              onPress={close}
-            >
-              <Text style={styles.circleText}>✕</Text>
-            </Pressable>
+            <PreferredAppBar
+              overlay="clear"
+              style={styles.sheetBar}
+              leading={
+                <CloseButton onPress={close}>
+                  <View style={styles.circle}>
+                    <Text style={styles.circleText}>✕</Text>
+                  </View>
+                </CloseButton>
+              }
+            />
           ) : null}
           <View style={styles.pictureButtons}>
             <Pressable
@@ -374,8 +377,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 12,
     overflow: 'hidden',
   },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  backText: { fontSize: 28 },
   picture: {
     borderBottomLeftRadius: 12,
     borderBottomRightRadius: 12,
@@ -400,7 +401,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   circleText: { fontSize: 20, color: '#222' },
-  closeButton: { position: 'absolute', left: 12, top: 12 },
+  // The round close sits 12 in from the picture's corner.
+  sheetBar: { top: 6, left: 6 },
   pictureButtons: { position: 'absolute', right: 12, bottom: 12, flexDirection: 'row' },
   body: { padding: 18 },
   title: { fontSize: 26, fontWeight: '700', color: '#111' },

@@ -25,6 +25,7 @@ import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default
 
 import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
 import { sellerButtons, sellerQuestion, sellerSubtitle } from './offering_rules';
+import { showOfferingDetailModalSheet } from './offering_sheet_opener';
 import type { Conversations } from '../chat/conversations';
 import { useConversationsHolders } from '../chat/use_conversations_holders';
 
@@ -241,9 +242,7 @@ export function CallForPrice({
       onPress={() => {
         const business = offering.businessModel;
         if (!business) {
-          void import('./offering_sheet').then((m) =>
-            m.showOfferingDetailModalSheet(offering, false, { onUpdateBookmark }),
-          );
+          showOfferingDetailModalSheet(offering, false, { onUpdateBookmark });
           return;
         }
         callBusiness(business);

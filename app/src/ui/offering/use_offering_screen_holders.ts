@@ -15,6 +15,7 @@ import {
 import { authHandler } from '@kavo/core/util/ui/navigation/auth';
 
 import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
+import { shareContent } from '../common/share_content/share_content_opener';
 
 /** One offering's holder: the given record, or one read by id. */
 export function newOfferingBloc(id: string, offering: OfferingModel | null): OfferingBloc {
@@ -95,9 +96,7 @@ export function useOfferingScreenHolders(
 
   const onShare = () => {
     LogAnalyticsStl.logAnalytics('offering_share', 'offering', offering.id);
-    void import('../common/share_content/share_content_bottom_sheet').then((m) =>
-      m.shareContent(shown, 'offering'),
-    );
+    void shareContent(shown, 'offering');
   };
 
   return { bloc, similar, cart, shown, onBookmark, onShare };

@@ -1,11 +1,13 @@
-import React, { useEffect, useMemo } from 'react';
+import React, { useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useBlocState } from '@kavo/core/bloc';
 import { ErrorEvent, InAppNotificationBloc } from '@kavo/core/data/in_app_notification';
 import type { UserSuggestionModel } from '@kavo/core/data/user';
+import { failureText } from '@kavo/core/util/data/holders/failure';
 import { preload } from '@kavo/core/util/ui/navigation/lazy_load';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
+import { LoadFailure } from '@kavo/core/util/ui/placeholders/screen_load';
 
 import { RouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
 import { ScreenName } from '../../util/analytics/screen_names';
@@ -56,11 +58,22 @@ function PeopleFeedPages({
 }: PeopleFeedHolders & { inputs: PeopleFeedPageInputs }) {
   const state = useBlocState(cubit);
   const suggestions = useMemo(() => shownSuggestions(state.data), [state.data]);
+  // A first page that failed has nothing to keep: the page says why and offers the retry.
+  const failedBare = state.status.isLoadingError && cubit.pageMetaData === null;
   useEffect(() => {
-    if (state.status.isLoadingError) {
+    if (state.status.isLoadingError && !failedBare) {
       InAppNotificationBloc.instance.add(new ErrorEvent(inputs.couldNotRefresh));
     }
-  }, [state.status, inputs.couldNotRefresh]);
+  }, [state.status, failedBare, inputs.couldNotRefresh]);
+  const moreFailed = useCallback(() => cubit.moreFailed, [cubit]);
+  if (failedBare) {
+    return (
+      <LoadFailure
+        message={failureText(state.status.exception)}
+        onRetry={() => void reads.refresh()}
+      />
+    );
+  }
   const waiting = state.status.isInitial || (state.status.isLoading && suggestions.length === 0);
   if (waiting) return <Loading />;
   const itemBuilder = (index: number) => {
@@ -75,7 +88,7 @@ function PeopleFeedPages({
       follows={inputs.follows}
       onLoadMore={reads.nextPage}
       hasMore={cubit.hasMore}
-      moreFailed={state.status.isLoadingError}
+      moreFailed={moreFailed}
       onPageSeen={reads.onPageSeen}
       onRefresh={reads.refresh}
       emptyPlaceHolder={inputs.empty}

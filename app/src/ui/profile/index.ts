@@ -1,6 +1,7 @@
 export * from './account_auto_distract_banner';
 export * from './account_deletion';
 export * from './cover_picture';
+export * from './profile_avatar';
 export * from './profile_header';
 export * from './profile_screen';
 export * from './social_account_widget';

@@ -11,11 +11,7 @@ import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { authHandler } from '@kavo/core/util/ui/navigation/auth';
-import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
-import {
-  navigateToNamedRoute,
-  navigateToWithoutAnimation,
-} from '@kavo/core/util/ui/navigation/router';
+import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 
 import { LogAnalyticsStl } from '../../util/analytics/log_analytics';
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
@@ -25,6 +21,7 @@ import { VerifiedBadgeText } from '../../util/ui/counters/verified_badge';
 import { EnhancedParsedText } from '../../util/ui/rich_text/enhanced_parsed_text';
 import { InterestCircleList } from '../interests_ui/interest_circle_list';
 import { addCoverPicture } from './cover_picture';
+import { CircleProfileAvatar, openProfilePictures } from './profile_avatar';
 import { ProfileIcon } from './profile_icons';
 import { SocialAccountWidget } from './social_account_widget';
 import { useProfileWallet } from './use_profile_wallet_holders';
@@ -79,30 +76,6 @@ export function FollowersSection({ user, userId }: { user: UserModel; userId: st
   );
 }
 
-export function CircleProfileAvatar({
-  url,
-  onTap,
-  size,
-}: {
-  url?: string;
-  onTap?: () => void;
-  /** Across; 80 unless given. */
-  size?: number;
-}) {
-  const { colors } = useKavoTheme();
-  const sized = size ? { width: size, height: size, borderRadius: size / 2 } : null;
-  return (
-    <Pressable
-      accessibilityRole="imagebutton"
-      accessibilityLabel="Profile picture"
-      onPress={onTap}
-      style={[styles.avatar, sized, { borderColor: colors.pageBackground }]}
-    >
-      <DefaultImageProvider image={url ?? ''} style={styles.avatarImage} />
-    </Pressable>
-  );
-}
-
 function SmallButton({
   title,
   onPress,
@@ -131,25 +104,6 @@ function SmallButton({
         {title}
       </Text>
     </Pressable>
-  );
-}
-
-// The viewer and the gallery saver load when a picture is first opened.
-const PhotoActions = lazyScreen(() =>
-  import('@kavo/core/util/ui/photo_views/photo_actions_screen').then((m) => m.PhotoActionsScreen),
-);
-
-function saveToGallery(options: { url: string; successMessage?: string }): void {
-  void import('../../util/save_image')
-    .then((m) => m.saveImage(options))
-    .catch((error) => Logger.error('The picture could not be saved', { error }));
-}
-
-/** The user's profile pictures, full screen from the first, with "Save to Gallery". */
-export function openProfilePictures(pictures: readonly string[]): void {
-  if (pictures.length === 0) return;
-  void navigateToWithoutAnimation(
-    <PhotoActions images={pictures} initialIndex={0} onDownload={saveToGallery} />,
   );
 }
 
@@ -416,15 +370,6 @@ const styles = StyleSheet.create({
   },
   infoRow: { flexDirection: 'row', alignItems: 'flex-start' },
   avatarSlot: { width: '33%', paddingLeft: 12, marginTop: -36 },
-  avatar: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    borderWidth: 3,
-    overflow: 'hidden',
-    backgroundColor: '#E0E0E0',
-  },
-  avatarImage: { width: '100%', height: '100%' },
   counts: { flex: 1, flexDirection: 'row', justifyContent: 'space-around', paddingTop: 6 },
   countBox: { alignItems: 'center', minWidth: 60, minHeight: 44, justifyContent: 'center' },
   count: { fontSize: 16, fontWeight: '700' },

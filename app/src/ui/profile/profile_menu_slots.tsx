@@ -1,5 +1,6 @@
 import React from 'react';
 
+import { onFirstUse } from '@kavo/core/util/ui/navigation/first_use';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 
 // The settings feature's switch, loaded when the menu first draws it.
@@ -7,6 +8,9 @@ const PrivacySwitch = lazyScreen(
   () => import('../settings/settings_switches').then((m) => m.PrivacySwitch),
   null,
 );
+
+const linkedAccounts = onFirstUse(() => import('../linked_accounts/linked_accounts_screens'));
+const feed = onFirstUse(() => import('../feed_screen/feed_screen'));
 
 /**
  * Rows of the profile's menu whose screens other features supply. Only dynamic imports
@@ -21,8 +25,7 @@ export const profileMenuSlots: {
   /** The "Hide my profile from people feed" switch. */
   PrivacySwitch?: React.ComponentType;
 } = {
-  openLinkAccounts: () =>
-    import('../linked_accounts/linked_accounts_screens').then((m) => m.openLinkAccounts()),
-  openCamera: () => import('../feed_screen/feed_screen').then((m) => m.openCamera()),
+  openLinkAccounts: () => linkedAccounts((m) => m.openLinkAccounts()),
+  openCamera: () => feed((m) => m.openCamera()),
   PrivacySwitch,
 };

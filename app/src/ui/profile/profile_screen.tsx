@@ -23,7 +23,7 @@ import type { GridLayout } from '@kavo/core/util/ui/paginated/paginated_list_bui
 import { type PagedCubit, PaginatedCubitBuilder } from '@kavo/core/util/ui/paginated/members';
 
 import { useHomePageScrollController, type Scrollable } from '../home_screen/scroll_controllers';
-import { shareContent } from '../common/share_content/share_content_bottom_sheet';
+import { shareContent } from '../common/share_content/share_content_opener';
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
 import { AccountAutoDistractBanner } from './account_auto_distract_banner';
 import { useDeletionSchedule } from './account_deletion';

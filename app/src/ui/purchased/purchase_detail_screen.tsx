@@ -12,6 +12,7 @@ import { SwipeDetectorPage } from '@kavo/core/util/ui/navigation/swipe_detector_
 import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
 import { ScreenName } from '../../util/analytics/screen_names';
 import { saveImage } from '../../util/save_image';
+import { shareContent } from '../common/share_content/share_content_opener';
 import { PurchasedIcon } from './purchased_icons';
 
 /** One row of a purchase's detail page: a labelled value, or a map instead. */
@@ -30,12 +31,6 @@ export interface PurchaseDetailScreenProps<T> {
   /** The share type of the item ("ticketorder", "takeoutorder"). */
   type: string;
   item: T;
-}
-
-function share(item: unknown, type: string): void {
-  void import('../common/share_content/share_content_bottom_sheet').then((m) =>
-    m.shareContent(item, type),
-  );
 }
 
 /** A compact row: the label in bold accent, the value under it. */
@@ -111,7 +106,7 @@ export function PurchaseDetailScreen<T>({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Share"
-              onPress={() => share(item, type)}
+              onPress={() => void shareContent(item, type)}
               style={styles.action}
             >
               <PurchasedIcon name="share" color={colors.accent} />

@@ -218,6 +218,7 @@ function PurchaseList<T extends Model>({
   renderItem,
   onRefresh,
   onEnd,
+  moreFailed,
   empty,
   listStyle,
   testID,
@@ -227,7 +228,10 @@ function PurchaseList<T extends Model>({
   metaData: PageMetaData | null;
   renderItem: (item: T) => React.ReactElement;
   onRefresh: () => Promise<void>;
-  onEnd: () => void;
+  /** Asks for the next page; the list waits on it, then reads `moreFailed`. */
+  onEnd: () => Promise<void>;
+  /** The last next page failed: the list's end offers the retry. */
+  moreFailed: () => boolean;
   empty: React.ReactNode;
   /** Where the list stands, when not the whole page. */
   listStyle?: ViewStyle;
@@ -248,6 +252,7 @@ function PurchaseList<T extends Model>({
       metaData={metaData}
       itemBuilder={renderItem}
       onReadMore={onEnd}
+      moreFailed={moreFailed}
       onRefresh={onRefresh}
       testID={testID}
     />
@@ -274,7 +279,8 @@ export function MyTicketsScreen({ counters }: { counters?: PurchasedCounterProvi
     void counters?.syncTicketCount().catch(() => undefined);
     return list.reload();
   }, [counters, list]);
-  const onEnd = useCallback(() => void list.readNextPage(), [list]);
+  const onEnd = useCallback(() => list.readNextPage(), [list]);
+  const moreFailed = useCallback(() => list.moreFailed, [list]);
   if (state instanceof ErrorTicketOrderListState) {
     return <ErrorListIndicator onRetry={() => void list.read()} />;
   }
@@ -290,6 +296,7 @@ export function MyTicketsScreen({ counters }: { counters?: PurchasedCounterProvi
         renderItem={ticketItem}
         onRefresh={onRefresh}
         onEnd={onEnd}
+        moreFailed={moreFailed}
         empty={<NoTickets />}
         testID="ticket-orders"
       />
@@ -319,7 +326,8 @@ export function MyTakeoutOrderScreen({ counters }: { counters?: PurchasedCounter
     if (counters) await counters.syncTakeoutCount();
     await list.reload();
   }, [counters, list]);
-  const onEnd = useCallback(() => void list.readNextPage(), [list]);
+  const onEnd = useCallback(() => list.readNextPage(), [list]);
+  const moreFailed = useCallback(() => list.moreFailed, [list]);
   if (state instanceof ErrorTakeoutOrderListState) {
     return (
       <ErrorListIndicator reason={failureText(state.error)} onRetry={() => void list.read()} />
@@ -336,6 +344,7 @@ export function MyTakeoutOrderScreen({ counters }: { counters?: PurchasedCounter
       renderItem={takeoutItem}
       onRefresh={onRefresh}
       onEnd={onEnd}
+      moreFailed={moreFailed}
       empty={<NoResultPlaceHolder title="No takeout orders yet." />}
       listStyle={styles.takeouts}
       testID="takeout-orders"

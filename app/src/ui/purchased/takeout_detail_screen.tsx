@@ -10,7 +10,7 @@ import {
 import { useRouteAwareAnalytics } from '../../util/analytics/route_aware_analytics';
 import { ScreenName } from '../../util/analytics/screen_names';
 import { readPurchaseRouteArgs } from './purchase_route_args';
-import { BusinessLocationMap } from '../business/business_photos';
+import { BusinessLocationMap } from '../business/business_location_map';
 import { LoadFailedPage, LoadingPage } from './load_failed_page';
 import { PurchaseDetailScreen, type PurchasedDetail } from './purchase_detail_screen';
 import { detailDateTime } from './purchase_format';

@@ -139,7 +139,9 @@ function SearchResultList({
     (item: Model) => <ResultRow item={item} extra={extra} />,
     [extra],
   );
-  const nextPage = useCallback(() => void cubit.getNextPage(), [cubit]);
+  // The list waits on the ask, then reads whether it failed: its end offers the retry.
+  const nextPage = useCallback(() => cubit.getNextPage(), [cubit]);
+  const moreFailed = useCallback(() => cubit.moreFailed, [cubit]);
   const reload = useCallback(() => cubit.reload(), [cubit]);
   if (items.length === 0) return <NoResultPlaceHolder />;
   return (
@@ -148,6 +150,7 @@ function SearchResultList({
       metaData={cubit.pageMetaData}
       itemBuilder={itemBuilder}
       onReadMore={nextPage}
+      moreFailed={moreFailed}
       onRefresh={reload}
       refreshUntilDone
       keyboardShouldPersistTaps="handled"

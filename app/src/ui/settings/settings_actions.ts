@@ -9,6 +9,7 @@ import {
 } from '@kavo/core/data/authentication';
 import type { SearchHistoryRepo } from '@kavo/core/data/search/repository/search_history_repo';
 import { Logger } from '@kavo/core/util/helper/logger';
+import { onFirstUse } from '@kavo/core/util/ui/navigation/first_use';
 import { AppRouter, navigateTo, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 
 import { logFirebaseAnalytics } from '../../util/analytics/log_firebase_analytics';
@@ -39,14 +40,17 @@ export function openFeedback(): Promise<unknown> {
   return navigateToNamedRoute('feedback');
 }
 
+const followUsSheet = onFirstUse(() => import('./follow_us_sheet'));
+const manageAccount = onFirstUse(() => import('./manage_account_screen'));
+
 export async function openBottomSheet(): Promise<void> {
-  const { showFollowUsSheet } = await import('./follow_us_sheet');
-  await showFollowUsSheet();
+  await followUsSheet(({ showFollowUsSheet }) => showFollowUsSheet());
 }
 
 export async function moveToManageAccount(): Promise<void> {
-  const { ManageAccountScreen } = await import('./manage_account_screen');
-  await navigateTo(React.createElement(ManageAccountScreen));
+  await manageAccount(({ ManageAccountScreen }) =>
+    navigateTo(React.createElement(ManageAccountScreen)),
+  );
 }
 
 /**

@@ -12,7 +12,7 @@ import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 
 import { useCheckAndLogAnalytics, LogAnalyticsStl } from '../../util/analytics/log_analytics';
 import { isVisibile, useVisibleFraction } from '../../util/ui/visibility';
-import { CircleProfileAvatar, openProfilePictures } from '../profile/profile_header';
+import { CircleProfileAvatar, openProfilePictures } from '../profile/profile_avatar';
 import { PeopleIcon } from './people_icons';
 import { UserFeedVibeList } from './user_feed_vibe_list';
 import { UserFullScreenContent } from './user_full_screen_content';

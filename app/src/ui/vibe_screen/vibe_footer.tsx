@@ -29,7 +29,7 @@ import {
 import { useAfterScroll } from '../../util/ui/scroll_rest';
 import { shortenNumber } from '../../util/numbers';
 import { FollowBadgeButton, ProfileAvatar } from '../common/model_tiles/profile_avatar';
-import { shareContent } from '../common/share_content/share_content_bottom_sheet';
+import { shareContent } from '../common/share_content/share_content_opener';
 import { showEventDetailModalSheet } from '../event/event_sheet_opener';
 import { HashtagReadmoreText } from './hashtag_readmore_text';
 import { removeTag } from './hashtag_text';

@@ -23,7 +23,7 @@ import { useSignedIn } from '@kavo/core/util/ui/navigation/use_auth_state';
 import { useCheckAndLogAnalytics } from '../../util/analytics/log_analytics';
 import { LikeContainer } from '../../util/ui/counters/like_container';
 import { useVisibleFraction } from '../../util/ui/visibility';
-import { BackButton } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { Moment } from '../common/moment_loaders/moment';
 import { CoverPicture } from '../common/pictures/cover_picture';
 import { MomentImageLoader } from '../common/moment_loaders/moment_image_loader';
@@ -112,9 +112,7 @@ export function VibeFullScreen({
           isFromSaved={isFromSaved}
         />
         {!isFeed ? (
-          <View style={styles.back}>
-            <BackButton floating label="Close" />
-          </View>
+          <PreferredAppBar overlay="floating" showBackButton backLabel="Close" style={styles.bar} />
         ) : null}
       </View>
     </BlocProvider>
@@ -248,7 +246,8 @@ export function VibeBlocPage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#060606', overflow: 'hidden' },
   fill: { flex: 1 },
-  back: { position: 'absolute', left: 4, top: 8 },
+  // The round back keeps its place 8 below the page's top.
+  bar: { top: 2 },
   block: { paddingHorizontal: footerPadding, paddingVertical: 8, alignItems: 'stretch' },
   gap: { height: 8 },
   tagged: {

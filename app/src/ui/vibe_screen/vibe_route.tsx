@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BlocProvider, useBlocState } from '@kavo/core/bloc/react';
 import { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
-import { BackButton } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { LoadingScaffold } from '@kavo/core/util/ui/placeholders/placeholders';
 
@@ -37,9 +37,7 @@ export function VibeRoute({ args }: { args: VibeRouteArgs }) {
 function VibeNotFound() {
   return (
     <View style={styles.notFound}>
-      <View style={styles.back}>
-        <BackButton floating label="Close" />
-      </View>
+      <PreferredAppBar overlay="floating" showBackButton backLabel="Close" style={styles.bar} />
       <Text style={styles.text}>{vibeNotFoundText}</Text>
     </View>
   );
@@ -59,6 +57,7 @@ VibeRoute.routeHandler = (raw: RouteArgs): React.ReactNode => {
 
 const styles = StyleSheet.create({
   notFound: { flex: 1, backgroundColor: '#060606', alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', top: 48, left: 16 },
+  // Clear of the status bar drawn over the page.
+  bar: { top: 42 },
   text: { color: '#FFFFFF', fontSize: 16 },
 });

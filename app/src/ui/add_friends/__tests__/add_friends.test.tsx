@@ -150,6 +150,29 @@ describe('the add-friends list', () => {
     await waitFor(() => expect(memory.asked).toContain('suggestions 2'));
   });
 
+  it('keeps its users after a failed page 2 and offers the retry, which asks for it once', async () => {
+    let down = true;
+    const memory = new (class extends MemoryUsers {
+      override fetchSuggestedUsers(p: number) {
+        this.asked.push(`suggestions ${p}`);
+        if (p === 1) return Promise.resolve(page(users(2), 1, 2));
+        if (down) return Promise.reject(new Error('offline'));
+        return Promise.resolve(page(users(1, 'more'), 2, 2));
+      }
+    })();
+    render(<AddFriendsScreen cubit={cubitOver(memory)} />);
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.getByText('@user1')).toBeTruthy();
+    expect(memory.asked).toEqual(['suggestions 1', 'suggestions 2']);
+    down = false;
+    await act(async () => {
+      fireEvent.press(retry);
+    });
+    expect(await screen.findByText('@more0')).toBeTruthy();
+    expect(screen.getByText('@user1')).toBeTruthy();
+    expect(memory.asked).toEqual(['suggestions 1', 'suggestions 2', 'suggestions 2']);
+  });
+
   it('shows "No accounts were found." for an empty page', async () => {
     const memory = new MemoryUsers();
     memory.suggestions = page([]);

@@ -6,7 +6,7 @@ import { quietLogs } from '@kavo/core/testing/quiet_logs';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import * as router from '@kavo/core/util/ui/navigation/router';
 
-import { BusinessLocationMap } from '../business_photos';
+import { BusinessLocationMap } from '../business_location_map';
 import { DefaultWebview } from '../default_webview';
 import { WebViewPolicy } from '@kavo/core/platform/web_view';
 

@@ -1,12 +1,5 @@
 import React, { useCallback, useEffect } from 'react';
-import {
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import { useBlocState } from '@kavo/core/bloc';
 import {
@@ -20,7 +13,6 @@ import {
   type SectionsCubit,
 } from '@kavo/core/data/sectioned/cubit/sections_cubit';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
-import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { NoResultPlaceHolder } from '@kavo/core/util/ui/placeholders/placeholders';
 import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 import type { ScrollableList } from '@kavo/core/util/ui/paginated/paginated_list_builder';
@@ -30,32 +22,6 @@ import { BusinessCard as BusinessListCard } from '../../featured/business_card';
 import { useHomePageScrollController } from '../../home_screen/scroll_controllers';
 import { SectionedScreen, SectionTitle } from '../../sectioned/sectioned_views';
 import { useBusinessPlaceScreenHolders } from './use_business_place_screen_holders';
-
-/** One place in a list: name, activity and whether it delivers; opens its page. */
-export const BusinessCard = React.memo(function BusinessCard({
-  business,
-}: {
-  business: BusinessModel;
-}) {
-  const activity = business.activityType[0]?.title;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={business.name ?? 'A place'}
-      style={styles.card}
-      onPress={() =>
-        void navigateToNamedRoute('business', { arg: { id: business.id, data: business } }).catch(
-          () => undefined,
-        )
-      }
-    >
-      <Text style={styles.name}>{business.name}</Text>
-      <Text style={styles.muted}>
-        {[activity, business.isVerified ? 'Verified' : null].filter(Boolean).join(' · ')}
-      </Text>
-    </Pressable>
-  );
-});
 
 /** Five loading tiles while the first page of places is on its way. */
 function NearbyLoading() {
@@ -189,16 +155,6 @@ export default function ExplorePlaces(_props: { initialTab: number | null }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  card: {
-    marginHorizontal: 16,
-    marginVertical: 6,
-    padding: 14,
-    borderRadius: 12,
-    backgroundColor: '#F6F8FC',
-    minHeight: 44,
-  },
-  name: { fontSize: 16, fontWeight: '700' },
-  muted: { color: '#666', paddingHorizontal: 16 },
   sections: { paddingHorizontal: 18 },
   nearby: { paddingHorizontal: 24 },
   loadingTile: { paddingHorizontal: 16 },

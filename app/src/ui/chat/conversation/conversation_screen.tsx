@@ -12,7 +12,7 @@ import {
 } from '@kavo/core/data/chat';
 import type { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
 import type { UserModel } from '@kavo/core/data/user/model/user_model';
-import { BackButton, PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { PaginatedItemsBuilder, type ScrollableList } from '@kavo/core/util/ui/paginated';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { launchUrl, parsePhoneNumber } from '@kavo/core/util/ui/navigation/launcher';
@@ -129,20 +129,24 @@ export function ConversationScreen({
   return (
     <SwipeDetectorPage style={{ flex: 1, backgroundColor: colors.pageBackground }}>
       <SafeAreaView edges={['top']} style={styles.fill}>
-        <View style={styles.appBar}>
-          <BackButton />
-          <View style={styles.fill}>{title}</View>
-          {eventOrganizer ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Call the organizer"
-              onPress={onContact}
-              style={styles.action}
-            >
-              <ChatIcon name="phone" color={colors.accent} />
-            </Pressable>
-          ) : null}
-        </View>
+        <PreferredAppBar
+          showBackButton
+          centerTitle={false}
+          title={<View style={styles.titleTile}>{title}</View>}
+          style={styles.appBar}
+          actions={
+            eventOrganizer ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Call the organizer"
+                onPress={onContact}
+                style={styles.action}
+              >
+                <ChatIcon name="phone" color={colors.accent} />
+              </Pressable>
+            ) : null
+          }
+        />
         <KeyboardAvoidingView
           style={styles.fill}
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -238,7 +242,9 @@ ConversationScreen.routeHandler = function messageRoute(args: RouteArgs): React.
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  appBar: { paddingRight: 8 },
+  // The tile takes the bar's width, as a tile does in a list.
+  titleTile: { alignSelf: 'stretch' },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,7 +3,7 @@ import React, { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { VibeBloc } from '@kavo/core/data/vibe/bloc/vibe_bloc';
-import { BackButton } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { argb } from '@kavo/core/util/ui/const/colors';
 
 import type { VibePageOptions } from '../../home_screen/vibe_page';
@@ -20,9 +20,7 @@ function PlainVibePage({ bloc }: { bloc: VibeBloc }) {
   return (
     <View style={styles.plain}>
       {url ? <Image source={url} style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
-      <View style={styles.back}>
-        <BackButton floating label="Close" />
-      </View>
+      <PreferredAppBar overlay="floating" showBackButton backLabel="Close" style={styles.bar} />
       {vibe?.caption ? <Text style={styles.caption}>{vibe.caption}</Text> : null}
     </View>
   );
@@ -39,6 +37,7 @@ export function useVibePageHolders(): BuildVibePage {
 
 const styles = StyleSheet.create({
   plain: { flex: 1, backgroundColor: argb(0xff060606), justifyContent: 'flex-end' },
-  back: { position: 'absolute', top: 48, left: 16 },
+  // Clear of the status bar drawn over the page.
+  bar: { top: 42 },
   caption: { color: '#FFFFFF', fontSize: 16, padding: 16 },
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { DatePicker } from '@kavo/core/platform/date_picker/date_picker';
 import { AppTime } from '@kavo/core/util/data/repository/app_time';
+import { SheetBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { showCustomToast } from '@kavo/core/util/ui/toasts/toasts';
 
@@ -97,14 +98,7 @@ function TimeSheet({
   };
   return (
     <View style={styles.sheet}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        style={styles.close}
-        onPress={() => route.pop()}
-      >
-        <Text>✕</Text>
-      </Pressable>
+      <SheetBar toolbarHeight={44} foregroundColor="#000000" onClose={() => route.pop()} />
       <Text>Order for</Text>
       <Text style={styles.title}>{`${getDate(time)} ${getTime(time)}`}</Text>
       <Pressable
@@ -195,7 +189,6 @@ const styles = StyleSheet.create({
   action: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
   actionText: { color: '#1565C0', fontWeight: '600' },
   sheet: { backgroundColor: '#fff', borderRadius: 10, padding: 16, maxHeight: 305 },
-  close: { alignSelf: 'flex-end', width: 44, height: 44, alignItems: 'center' },
   row: { minHeight: 44, justifyContent: 'center', borderTopWidth: 1, borderTopColor: '#eee' },
   confirm: {
     minHeight: 44,

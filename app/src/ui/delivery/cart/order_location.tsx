@@ -11,6 +11,7 @@ import {
 } from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
 import { LocationService } from '@kavo/core/platform/location';
 import { Logger } from '@kavo/core/util/helper/logger';
+import { SheetBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import { DeliveryIcon } from '../delivery_icons';
@@ -47,20 +48,14 @@ function OrderLocationSheet() {
   const choose = (choice: Choice) => () => route.pop(choice);
   return (
     <View style={styles.sheet}>
-      <View style={styles.header}>
-        <Text accessibilityRole="header" style={[styles.title, asapFont('700')]}>
-          Where do you want to order?
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={12}
-          onPress={() => route.pop(undefined)}
-          style={styles.close}
-        >
-          <DeliveryIcon glyph="close" />
-        </Pressable>
-      </View>
+      <SheetBar
+        title="Where do you want to order?"
+        titleStyle={[styles.title, asapFont('700')]}
+        foregroundColor="#000000"
+        onClose={() => route.pop(undefined)}
+        closeIcon={<DeliveryIcon glyph="close" />}
+        style={styles.header}
+      />
       <Pressable accessibilityRole="button" style={styles.row} onPress={choose('current')}>
         <DeliveryIcon glyph="navigation" />
         <Text style={styles.rowText}>Current Location</Text>
@@ -97,10 +92,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     paddingBottom: 24,
   },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 16 },
-  title: { flex: 1, fontSize: 20 },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  closeText: { fontSize: 18 },
+  header: { marginTop: 10 },
+  title: { fontSize: 20 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 16 },
   icon: { width: 32, fontSize: 18 },
   rowText: { fontSize: 16 },

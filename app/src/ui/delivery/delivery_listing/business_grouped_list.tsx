@@ -42,7 +42,7 @@ import { useCartHolders } from '../cart/use_cart_holders';
 import { useFilterLocationModel } from '../../location/use_filter_location_model';
 import { showOptionsSheet } from '../../business/options_sheet';
 import { DeliveryIcon } from '../delivery_icons';
-import { showOfferingDetailModalSheet } from '../../offering/offering_sheet';
+import { showOfferingDetailModalSheet } from '../../offering/offering_sheet_opener';
 
 export const noDeliveriesText = 'No deliveries available.';
 

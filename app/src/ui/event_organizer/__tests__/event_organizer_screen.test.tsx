@@ -25,7 +25,7 @@ import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 
 import { SeenMeasureContext, type SeenMeasure } from '../../../util/ui/seen/seen';
-import * as sharing from '../../common/share_content/share_content_bottom_sheet';
+import * as sharing from '../../common/share_content/share_content_opener';
 import * as eventSheet from '../../event/event_sheet_opener';
 import { EventOrganizerScreen, headerCollapsed } from '../event_organizer_screen';
 import { fakeEvent } from '@kavo/core/testing/fakes';

@@ -123,7 +123,12 @@ class FakeTags extends TagListRepository {
 }
 
 describe('the places with a tag', () => {
-  function setUp() {
+  const onePage = async () =>
+    new Paginated<BusinessModel>(new PageMetaData(1, 1), [
+      fakeBusiness({ _id: 'b1', name: 'Tomoca Coffee' }),
+    ]);
+
+  function setUp(pages: (page: number) => Promise<Paginated<BusinessModel>> = onePage) {
     const tags = new FakeTags();
     const requests: (BusinessFilterRequest | null)[] = [];
     // The tag module makes the page's name holder, over the repository put in its place.
@@ -134,11 +139,9 @@ describe('the places with a tag', () => {
       BusinessFilterCubit,
       () =>
         new BusinessFilterCubit({
-          get: async (request: BusinessFilterRequest | null) => {
+          get: async (request: BusinessFilterRequest | null, page: number) => {
             requests.push(request);
-            return new Paginated<BusinessModel>(new PageMetaData(1, 1), [
-              fakeBusiness({ _id: 'b1', name: 'Tomoca Coffee' }),
-            ]);
+            return pages(page);
           },
         } as never),
     );
@@ -158,6 +161,29 @@ describe('the places with a tag', () => {
     await screen.findByText('Map View');
     expect(requests.map((r) => r?.tags)).toEqual([['t1']]);
     expect(tags.asked).toEqual([]);
+  });
+
+  it('keeps its places after a failed page 2 and offers the retry, which asks for it once', async () => {
+    const asked: number[] = [];
+    let down = true;
+    setUp(async (page) => {
+      asked.push(page);
+      if (page > 1 && down) throw new Error('offline');
+      const names = page === 1 ? ['Tomoca Coffee', 'Kaldis Coffee'] : ['Garden Cafe'];
+      return new Paginated<BusinessModel>(
+        new PageMetaData(page, 2),
+        names.map((name) => fakeBusiness({ _id: `${page}-${name}`, name })),
+      );
+    });
+    render(<TestApp routes={{ home: () => <TaggedBusinessScreen id="t1" tag={null} /> }} />);
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.getByText('Tomoca Coffee')).toBeTruthy();
+    expect(asked).toEqual([1, 2]);
+    down = false;
+    fireEvent.press(retry);
+    expect(await screen.findByText('Garden Cafe')).toBeTruthy();
+    expect(screen.getByText('Tomoca Coffee')).toBeTruthy();
+    expect(asked).toEqual([1, 2, 2]);
   });
 
   it('reads the name by id when only the id is given', async () => {

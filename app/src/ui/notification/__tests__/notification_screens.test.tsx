@@ -316,6 +316,31 @@ describe('the notification screen', () => {
     expect(server.calls).toContain('PUT /notifications/viewAll');
   });
 
+  it('keeps its rows after a failed page 2 and offers the retry, which asks for it once', async () => {
+    seed(3);
+    server.pageSize = 2;
+    let down = true;
+    const page = server.page.bind(server);
+    server.page = (n) => {
+      if (n === 2 && down) throw new Error('offline');
+      return page(n);
+    };
+    app('notification');
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.getByText('Notice 2')).toBeTruthy();
+    const pages = () => server.calls.filter((call) => call.startsWith('GET /notifications?'));
+    expect(pages()).toEqual(['GET /notifications?page=1', 'GET /notifications?page=2']);
+    down = false;
+    fireEvent.press(retry);
+    expect(await screen.findByText('Notice 3')).toBeTruthy();
+    expect(screen.getByText('Notice 2')).toBeTruthy();
+    expect(pages()).toEqual([
+      'GET /notifications?page=1',
+      'GET /notifications?page=2',
+      'GET /notifications?page=2',
+    ]);
+  });
+
   it('says why its first page failed with one retry, and lists once the retry is answered', async () => {
     server.failing = true;
     app('notification');

@@ -9,7 +9,9 @@ import {
   UserSuggestionModel,
   injectUserModule,
 } from '@kavo/core/data/user';
+import { NetworkException } from '@kavo/core/exception/network_exception';
 import { fakeUserJson } from '@kavo/core/testing/fakes';
+import { FormatError } from '@kavo/core/util/data/date_util';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import { suspender } from '@kavo/core/testing/suspender';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
@@ -50,12 +52,28 @@ class MemoryFeed extends PeopleFeedRepository {
   }
 }
 
+/** Answers each read with the next reply in turn: a page, or a failure. */
+class FeedInTurns extends MemoryFeed {
+  constructor(private readonly replies: (Paginated<UserSuggestionModel> | Error)[]) {
+    super([]);
+  }
+  override async getPeople(
+    seen: Iterable<string> | null | undefined,
+    o?: { shouldRefresh?: boolean },
+  ) {
+    await super.getPeople(seen, o);
+    const reply = this.replies.shift();
+    if (!reply || reply instanceof Error) throw reply ?? new Error('no reply left');
+    return reply;
+  }
+}
+
 function open(
   docs: UserSuggestionModel[],
   sibling: React.ReactNode = null,
   home = new ScrollControllerProviderState(4),
+  feed: MemoryFeed = new MemoryFeed(docs),
 ) {
-  const feed = new MemoryFeed(docs);
   const made: PeopleFeedCubit[] = [];
   sl.registerFactory(PeopleFeedCubit, () => {
     const cubit = new PeopleFeedCubit(feed);
@@ -124,6 +142,47 @@ describe('the People tab', () => {
   it('shows its empty view for a page without people', async () => {
     open([suggestion('s0')]);
     expect(await screen.findByText('Nobody yet')).toBeTruthy();
+  });
+
+  const pageOf = (page: number, pages: number, ...docs: UserSuggestionModel[]) =>
+    new Paginated(new PageMetaData(page, pages), docs);
+
+  it.each([
+    ['refused', NetworkException.noConnection()],
+    ['unreadable', new FormatError('UserSuggestionModel: "_id" is not a text')],
+  ])(
+    'keeps its person after a %s page 2 and offers the retry, which asks for it once',
+    async (_n, failure) => {
+      const feed = new FeedInTurns([
+        pageOf(1, 2, suggestion('s1', 'meron')),
+        failure,
+        pageOf(2, 2, suggestion('s2', 'selam')),
+      ]);
+      open([], null, undefined, feed);
+      const retry = await screen.findByRole('button', { name: 'Retry' });
+      expect(screen.getByText('meron')).toBeTruthy();
+      expect(feed.bodies.map((b) => b.refresh)).toEqual([true, false]);
+      await act(async () => {
+        fireEvent.press(retry);
+      });
+      expect(await screen.findByText('selam')).toBeTruthy();
+      expect(screen.getByText('meron')).toBeTruthy();
+      expect(feed.bodies.map((b) => b.refresh)).toEqual([true, false, false]);
+    },
+  );
+
+  it('says why its first page failed, with a retry that shows the people', async () => {
+    const feed = new FeedInTurns([
+      NetworkException.noConnection(),
+      pageOf(1, 1, suggestion('s1', 'meron')),
+    ]);
+    open([], null, undefined, feed);
+    expect(await screen.findByTestId('load-failure')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    });
+    expect(await screen.findByText('meron')).toBeTruthy();
+    expect(feed.bodies.map((b) => b.refresh)).toEqual([true, true]);
   });
 
   it('keeps only suggestions with a person', () => {

@@ -26,7 +26,7 @@ jest.mock('@kavo/core/util/ui/navigation/router', () => ({
 }));
 jest.mock('../../../util/save_image', () => ({ saveImage: jest.fn(async () => true) }));
 // The map preview needs the native map; its presence is what these tests look at.
-jest.mock('../../business/business_photos', () => {
+jest.mock('../../business/business_location_map', () => {
   const { Text } = jest.requireActual('react-native');
   return { BusinessLocationMap: () => <Text>Business map</Text> };
 });

@@ -207,6 +207,40 @@ describe('the purchased screen', () => {
     expect(await screen.findByText('Tomoca Coffee')).toBeTruthy();
   });
 
+  it.each([
+    [
+      'tickets',
+      2,
+      () => tickets,
+      (id: string) => ticketOrder(id),
+      (id: string) => `Event ${id}, ticket number TK-${id}`,
+    ],
+    [
+      'takeouts',
+      1,
+      () => takeouts,
+      (id: string) => takeoutOrder(id),
+      (id: string) => `Tomoca Coffee, takeout T-${id}`,
+    ],
+  ])(
+    'the %s keep their rows after a failed page 2, whose retry asks for it once',
+    async (_n, index, fake, order, row) => {
+      const pages = fake() as { pages: unknown[]; reads: number[] };
+      pages.pages = [[order('a'), order('b')], NetworkException.noConnection()];
+      await open(<PurchasedScreen initialIndex={index} />);
+      const retry = await screen.findByRole('button', { name: 'Retry' });
+      expect(screen.getByRole('button', { name: row('a') })).toBeTruthy();
+      expect(pages.reads).toEqual([1, 2]);
+      pages.pages = [pages.pages[0], [order('c')]];
+      await act(async () => {
+        fireEvent.press(retry);
+      });
+      expect(await screen.findByRole('button', { name: row('c') })).toBeTruthy();
+      expect(screen.getByRole('button', { name: row('a') })).toBeTruthy();
+      expect(pages.reads).toEqual([1, 2, 2]);
+    },
+  );
+
   it('a failed takeout page leaves the other tabs alone', async () => {
     takeouts.pages = [NetworkException.unhandled()];
     tickets.pages = [[ticketOrder('a')]];

@@ -28,7 +28,7 @@ import * as router from '@kavo/core/util/ui/navigation/router';
 import { SeenMeasureContext, type SeenMeasure } from '../../../util/ui/seen/seen';
 import { weekdayName } from '../../../util/dates';
 import { SearchScreen, searchHint } from '../search_screen';
-import { searchDebounceMs } from '../search_result';
+import { SearchResult, searchDebounceMs } from '../search_result';
 import { CartBloc } from '@kavo/core/data/cart/bloc/cart_bloc';
 import { testCart } from '@kavo/core/testing/cart_testing';
 import { fakeBusiness, fakeEvent, fakeOffering, fakeUser } from '@kavo/core/testing/fakes';
@@ -311,5 +311,40 @@ describe("an offering result adds to the session's cart", () => {
     const [add] = await screen.findAllByLabelText('Add Pizza');
     fireEvent.press(add);
     await waitFor(() => expect(cart.state.totalQuantity).toBe(1));
+  });
+});
+
+describe('a search pane whose page 2 fails', () => {
+  it('keeps its results and offers the retry, which asks for page 2 once', async () => {
+    const places = ['Tomoca Coffee', 'Kaldis Coffee', 'Garden Cafe'].map((name, i) =>
+      fakeBusiness({ _id: `b${i}`, name }),
+    );
+    const asked: number[] = [];
+    let down = true;
+    const paged = new (class extends FixedSearch {
+      override async search(page: number): Promise<SearchPage> {
+        asked.push(page);
+        if (page === 1) return { metaData: new PageMetaData(1, 2), data: places.slice(0, 2) };
+        if (down) throw new Error('offline');
+        return { metaData: new PageMetaData(2, 2), data: places.slice(2) };
+      }
+    })([]);
+    render(
+      <SearchResult
+        text="coffee"
+        option={SearchOption.BUSINESSES}
+        createCubit={() => new SearchCubit(paged)}
+      />,
+    );
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.getByRole('button', { name: 'Tomoca Coffee' })).toBeTruthy();
+    expect(asked).toEqual([1, 2]);
+    down = false;
+    await act(async () => {
+      fireEvent.press(retry);
+    });
+    expect(await screen.findByRole('button', { name: 'Garden Cafe' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Tomoca Coffee' })).toBeTruthy();
+    expect(asked).toEqual([1, 2, 2]);
   });
 });

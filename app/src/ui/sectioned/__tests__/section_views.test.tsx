@@ -28,7 +28,7 @@ import {
   type AuthState,
 } from '@kavo/core/util/ui/navigation/session_reader';
 
-import { showOfferingDetailModalSheet } from '../../offering/offering_sheet';
+import { showOfferingDetailModalSheet } from '../../offering/offering_sheet_opener';
 import { FeaturedBusinessHorizontalTile } from '../../featured/featured_tiles';
 import { SectionedScreen } from '../sectioned_views';
 import { SectionScreen, unreadableSectionText } from '../section_screen';
@@ -36,7 +36,9 @@ import { injectUserModule } from '@kavo/core/data/user';
 import { flushUpdates } from '@kavo/core/testing/quiet';
 import { expectRetryAtEnd } from '@kavo/core/testing/paged_end';
 
-jest.mock('../../offering/offering_sheet', () => ({ showOfferingDetailModalSheet: jest.fn() }));
+jest.mock('../../offering/offering_sheet_opener', () => ({
+  showOfferingDetailModalSheet: jest.fn(),
+}));
 const sheet = showOfferingDetailModalSheet as jest.Mock;
 
 beforeAll(() => {

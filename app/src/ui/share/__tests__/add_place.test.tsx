@@ -31,11 +31,14 @@ const hashtag = HashtagModel.parse({ _id: 'h1', name: 'buna' });
 /** Answers searches from a script; counts what it was asked. */
 class ScriptedSearch extends SearchRepository {
   readonly asked: { page: number; key: string | null }[] = [];
+  /** Pages the server refuses until they are taken out. */
+  readonly down = new Set<number>();
   constructor(private readonly pages: Model[][]) {
     super();
   }
   async search(page: number, request: SearchRequest) {
     this.asked.push({ page, key: request.searchKey });
+    if (this.down.has(page)) throw new Error('offline');
     return new Paginated<Model>(
       new PageMetaData(page, this.pages.length),
       this.pages[page - 1] ?? [],
@@ -72,8 +75,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function open(pages: Model[][]) {
+async function open(pages: Model[][], down: number[] = []) {
   const repository = new ScriptedSearch(pages);
+  for (const page of down) repository.down.add(page);
   const cubit = new SearchCubit(repository);
   await act(async () => {
     await cubit.search({ searchKey: '', option: 'VIBE_SHARE' } as SearchRequest);
@@ -122,6 +126,21 @@ describe('the place picker', () => {
     expect(repository.asked.map((a) => a.page)).toEqual([1, 2]);
     expect(screen.getByText('Kaldis')).toBeTruthy();
     expect(screen.queryByLabelText('Loading more')).toBeNull();
+  });
+
+  it('keeps its places after a failed page 2 and offers the retry, which asks for it once', async () => {
+    const { repository } = await open([[tomoca], [kaldis]], [2]);
+    await act(async () => jest.advanceTimersByTime(10));
+    const retry = screen.getByRole('button', { name: 'Retry' });
+    expect(screen.getByText('Tomoca Coffee')).toBeTruthy();
+    expect(repository.asked.map((a) => a.page)).toEqual([1, 2]);
+    repository.down.clear();
+    await act(async () => {
+      fireEvent.press(retry);
+    });
+    expect(screen.getByText('Kaldis')).toBeTruthy();
+    expect(screen.getByText('Tomoca Coffee')).toBeTruthy();
+    expect(repository.asked.map((a) => a.page)).toEqual([1, 2, 2]);
   });
 
   it.each([

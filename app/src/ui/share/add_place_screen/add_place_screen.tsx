@@ -20,6 +20,7 @@ import { Logger } from '@kavo/core/util/helper/logger';
 import { CloseButton, PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { PresetColors } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
+import { onFirstUse } from '@kavo/core/util/ui/navigation/first_use';
 import { navigateTo, pop, type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 import { PaginatedItemsBuilder } from '@kavo/core/util/ui/paginated/members';
 
@@ -155,7 +156,7 @@ function AddPlaceSearchResult({
   );
   const onNewPlace = (name: string) => {
     composer.update({ businessName: name, isNew: true });
-    void import('../add_location_screen/add_location_screen').then((m) =>
+    void addLocation((m) =>
       navigateTo(<m.AddLocationScreen onPin={(point) => onLocationAdded(posting, point)} />),
     );
   };
@@ -163,7 +164,9 @@ function AddPlaceSearchResult({
     (model: Place) => <PlaceRow model={model} onAdded={onPlaceAdded} />,
     [onPlaceAdded],
   );
-  const nextPage = useCallback(() => void cubit.getNextPage(), [cubit]);
+  // The list waits on the ask, then reads whether it failed: its end offers the retry.
+  const nextPage = useCallback(() => cubit.getNextPage(), [cubit]);
+  const moreFailed = useCallback(() => cubit.moreFailed, [cubit]);
   const reload = useCallback(() => cubit.reload(), [cubit]);
   const loaded = state instanceof LoadedSearchState ? state.data : null;
   const places = useMemo(() => placeResults(loaded ?? []), [loaded]);
@@ -189,6 +192,7 @@ function AddPlaceSearchResult({
       metaData={cubit.pageMetaData}
       itemBuilder={itemBuilder}
       onReadMore={nextPage}
+      moreFailed={moreFailed}
       onRefresh={reload}
       header={
         typed.length > 0 ? (
@@ -209,6 +213,8 @@ function AddPlaceSearchResult({
 
 export const _VibeSearchResult = VibeSearchResult;
 export const _AddPlaceSearchResult = AddPlaceSearchResult;
+
+const addLocation = onFirstUse(() => import('../add_location_screen/add_location_screen'));
 
 /** Where the new vibe was taken: a business or event from the search, or a new place. */
 export function AddPlaceScreen({

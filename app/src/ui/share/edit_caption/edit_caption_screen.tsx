@@ -24,6 +24,7 @@ import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { PresetColors } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { authHandler } from '@kavo/core/util/ui/navigation/auth';
+import { onFirstUse } from '@kavo/core/util/ui/navigation/first_use';
 import { navigateTo, type ScreenArgs } from '@kavo/core/util/ui/navigation/router';
 
 import { logFirebaseAnalytics } from '../../../util/analytics/log_firebase_analytics';
@@ -294,10 +295,10 @@ export function EditCaptionScreen({ args }: { args: EditCaptionArgs }) {
   );
 }
 
+const addTag = onFirstUse(() => import('../add_tag/add_tag_screen'));
+
 function openTags(images: readonly string[]): Promise<unknown> {
-  return import('../add_tag/add_tag_screen').then((m) =>
-    navigateTo(<m.AddTagScreen images={images} />),
-  );
+  return addTag((m) => navigateTo(<m.AddTagScreen images={images} />));
 }
 
 EditCaptionScreen.routeHandler = (args: ScreenArgs<'editcaption'>) => (

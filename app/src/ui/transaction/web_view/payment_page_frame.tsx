@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { CloseButton, PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { KitIcon } from '@kavo/core/util/ui/icons/kit_icon';
 
@@ -25,9 +25,9 @@ export function PaymentPageBar({
   return (
     <PreferredAppBar
       leading={
-        <BarButton label="Close" onPress={onClose}>
+        <CloseButton onPress={onClose}>
           <KitIcon name="close" color={colors.accent} />
-        </BarButton>
+        </CloseButton>
       }
       title={title ?? ''}
       centerTitle={false}

@@ -5,6 +5,7 @@ import { SimCountryUnavailable, type SimCountryReader } from '@kavo/core/platfor
 import { createSimCountryReader } from '@kavo/core/platform/sim_country/device';
 import { type CountryInfo, countries, ethiopia } from '@kavo/core/util/data/coutry_dial_code';
 import { Logger } from '@kavo/core/util/helper/logger';
+import { SheetBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { showDialog, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 
@@ -65,14 +66,11 @@ function CountryDialog({ onPicked }: { onPicked: (country: CountryInfo) => void 
   const shown = useMemo(() => searchCountries(query, all), [query, all]);
   return (
     <View style={[styles.dialog, { backgroundColor: colors.background }]}>
-      <Pressable
-        onPress={() => route.pop()}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        style={styles.close}
-      >
-        <AppIcon name="close" color={colors.accent} />
-      </Pressable>
+      <SheetBar
+        toolbarHeight={44}
+        onClose={() => route.pop()}
+        closeIcon={<AppIcon name="close" color={colors.accent} />}
+      />
       <TextInput
         placeholder="Search country"
         value={query}
@@ -184,7 +182,6 @@ const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 44 },
   code: { fontSize: 16, flexShrink: 1 },
   dialog: { borderRadius: 4, maxHeight: '85%', width: '100%', paddingBottom: 8 },
-  close: { alignSelf: 'flex-end', padding: 8 },
   search: {
     marginHorizontal: 16,
     paddingVertical: 8,

@@ -97,6 +97,11 @@ export class NotificationListBloc extends HydratedCubit<NotificationListState> {
     });
   }
 
+  /** The last next page failed: the list stays and its end offers the retry. */
+  get moreFailed(): boolean {
+    return this.loader.nextFailed;
+  }
+
   /** The page after the newest held; asked again while it loads, it is that same load. */
   getNextPage(): Promise<void> {
     const held = this.state?.metaData;

@@ -44,6 +44,15 @@ const selam = '65b0c0e5f1d2a3b4c5d60002';
 const listedUser = (i: number) =>
   fakeUserJson({ _id: `u${i}`, username: `user${i}`, isFollowed: false });
 
+/** One list holder driven through a failed search, whatever its own calls. */
+interface FailedSearchDriver {
+  show(): Promise<void>;
+  search(): Promise<void>;
+  next(): Promise<void>;
+  ids(): string[] | undefined;
+  close(): Promise<void>;
+}
+
 describe('people lists and contacts against devserver, signed in as Abebe', () => {
   quietLogs();
   let dev: WatchedDev;
@@ -262,6 +271,68 @@ describe('people lists and contacts against devserver, signed in as Abebe', () =
       ]);
       expect(bloc.value?.data.map((u) => u.id)).toEqual(['u1', 'u2', 'u3']);
       bloc.close();
+    });
+  });
+
+  // A list shown (users 1-3, one a page), then a search for "hana" whose first page fails.
+  describe.each<[string, string, () => FailedSearchDriver]>([
+    [
+      'suggested users',
+      'GET /users/search',
+      () => {
+        const c = new SuggestedUserCubit(new SuggestedUsersRepository(remote));
+        return {
+          show: () => c.fetchSuggestedUsers(),
+          search: () => c.search({ query: 'hana' }),
+          next: () => c.getNextPage(),
+          ids: () => c.state?.data.map((u) => u.id),
+          close: () => c.close(),
+        };
+      },
+    ],
+    [
+      'chat suggestions',
+      'GET /users/chatSuggestion',
+      () => {
+        const bloc = new ChatSuggestionBloc(new UserListRepository(remote));
+        return {
+          show: () => bloc.search(''),
+          search: () => bloc.search('hana'),
+          next: () => bloc.call(OpType.read),
+          ids: () => bloc.value?.data.map((u) => u.id),
+          close: async () => bloc.close(),
+        };
+      },
+    ],
+  ])('%s after a search whose first page failed', (_, searchRoute, make) => {
+    it('asks that first page next, never a later page joined to the list shown', async () => {
+      let down = true;
+      const shown = [1, 2, 3].map(listedUser);
+      const hana = [4, 5].map(listedUser);
+      const answer = (req: DevRequest) => {
+        if (!req.query.query) return pageOf(shown, page(req), 1);
+        return down ? json({ docs: 'nope', page: 1, pages: 1 }) : pageOf(hana, page(req), 1);
+      };
+      dev.fault('GET /users/suggestions', answer);
+      dev.fault(searchRoute, answer);
+      const holder = make();
+      await holder.show();
+      await holder.search();
+      expect(holder.ids()).toEqual(['u1']);
+      down = false;
+      // The screen still shows the first list, and asks for the page after it.
+      await holder.next();
+      expect(holder.ids()).toEqual(['u4']);
+      await holder.next();
+      expect(holder.ids()).toEqual(['u4', 'u5']);
+      const asked = dev.seen.map((r) => [r.query.query || 'shown', r.query.page ?? '1']);
+      expect(asked).toEqual([
+        ['shown', '1'],
+        ['hana', '1'],
+        ['hana', '1'],
+        ['hana', '2'],
+      ]);
+      await holder.close();
     });
   });
 

@@ -29,9 +29,10 @@ export class SearchCubit extends Cubit<SearchState> {
           : [...reply.data];
       this.publish(new LoadedSearchState(data));
     },
-    onError: (error) => {
+    onError: (error, replace) => {
       Logger.log(`The search could not be loaded: ${String(error)}`);
-      this.publish(new ErrorSearchState(error));
+      // A later page that fails keeps the results; their end offers the retry.
+      if (replace) this.publish(new ErrorSearchState(error));
     },
   });
 
@@ -55,6 +56,11 @@ export class SearchCubit extends Cubit<SearchState> {
   /** More pages exist; false before the first reply. */
   get hasMore(): boolean {
     return this.loader.hasMore;
+  }
+
+  /** The last next page failed: the results stay and their end offers the retry. */
+  get moreFailed(): boolean {
+    return this.loader.nextFailed;
   }
 
   /** Searches unless the key equals the last one's, whatever the scope. */

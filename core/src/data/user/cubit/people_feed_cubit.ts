@@ -10,8 +10,9 @@ import type { PeopleFeedRepository } from '../repository/people_feed_repository'
 type Seen = { seenUsersIds?: Iterable<string> | null };
 
 /**
- * The people feed's list. None of its calls fails its caller: failures are logged, and a
- * network failure shows as the loading-error status with the list kept.
+ * The people feed's list. None of its calls fails its caller: failures are logged, a
+ * network failure shows as the loading-error status with the list kept, and a failed next
+ * page of any kind is told by `moreFailed`.
  */
 export class PeopleFeedCubit extends ListCubit<UserSuggestionModel> {
   // The request is the seen set sent with the page.
@@ -39,6 +40,14 @@ export class PeopleFeedCubit extends ListCubit<UserSuggestionModel> {
   /** The place of the last page received; none before the first. */
   get pageMetaData(): PageMetaData | null {
     return this.loader.metaData;
+  }
+
+  /**
+   * The last next page failed, whatever the cause: the list stays and its end offers the
+   * retry.
+   */
+  get moreFailed(): boolean {
+    return this.loader.nextFailed;
   }
 
   /** A next read may bring more: no page has landed yet, or the last one was not the last. */

@@ -76,6 +76,8 @@ export class VibeFeedCubit extends ListCubit<VibeModel> {
     onError: (error) => this.failed(error),
     // The screen stops at the last page the server named; asked again, the server picks anew.
     growsAtEnd: true,
+    // One feed: what a request carries (the vibes seen) goes with its page only.
+    sameList: () => true,
   });
 
   /** One author, business and event object for all the vibes that carry it. */

@@ -1,4 +1,5 @@
 import { CancelToken } from '../network/cancel_token';
+import { itemEquals } from './equality';
 import type { PageMetaData } from './paginated';
 
 /** One page as a repository returns it. */
@@ -19,6 +20,11 @@ export interface PageLoaderOptions<T, R, P extends LoadedPage<T> = LoadedPage<T>
    * next page is asked for even after a reply that said it was the last.
    */
   readonly growsAtEnd?: boolean;
+  /**
+   * Whether a first page of `asked` starts again the list of `held` (a refresh) rather than
+   * another list (a new search or filter); by default requests equal by value.
+   */
+  sameList?(held: R, asked: R): boolean;
 }
 
 /**
@@ -28,7 +34,10 @@ export interface PageLoaderOptions<T, R, P extends LoadedPage<T> = LoadedPage<T>
  */
 export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
   private meta: PageMetaData | null = null;
-  private current: { request: R } | null = null;
+  private current: { request: R; page: number } | null = null;
+  // `meta` is a place in the current request's list: false from a new request's first page
+  // until one of its pages lands, while the old list may still be on screen.
+  private placedAt = false;
   // Bumped by every first page; a reply of an older generation is stale.
   private generation = 0;
   private readonly live = new Set<CancelToken>();
@@ -38,7 +47,10 @@ export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
 
   constructor(private readonly options: PageLoaderOptions<T, R, P>) {}
 
-  /** The place of the newest page that landed; null before the first. */
+  /**
+   * The place of the newest page that landed (the list held); null before the first. Until
+   * a new request's first page lands this is still the old list's.
+   */
   get metaData(): PageMetaData | null {
     return this.meta;
   }
@@ -68,13 +80,25 @@ export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
 
   /**
    * The last next page failed and nothing was asked since: the end of the list offers its
-   * retry (a holder that takes the failure keeps its list as it was).
+   * retry (a holder that takes the failure keeps its list as it was). A first page asked
+   * again by a next-page call counts as that call's page.
    */
   get nextFailed(): boolean {
     return this.failedNext;
   }
 
+  /** A page of the current request has landed (or a list was taken up through `resume`). */
+  get placed(): boolean {
+    return this.placedAt;
+  }
+
+  /**
+   * The current request has a page to ask next. While a new request's first page loads
+   * nothing is known of it; once that page failed with another list held, it is the page
+   * the next call asks again.
+   */
   get hasMore(): boolean {
+    if (!this.placedAt) return !!this.current && !!this.meta && !this.firstLoad;
     return !!this.meta && this.meta.currentPage < this.meta.totalPages;
   }
 
@@ -85,7 +109,8 @@ export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
   resume(metaData: PageMetaData, request: R): void {
     if (this.meta || this.current) return;
     this.meta = metaData;
-    this.current = { request };
+    this.current = { request, page: metaData.currentPage };
+    this.placedAt = true;
   }
 
   /**
@@ -95,12 +120,11 @@ export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
   first(request: R, page = 1): Promise<void> {
     this.cancel();
     this.failedNext = false;
-    this.current = { request };
-    const load: Promise<void> = this.load(page, request, true, () => {
-      if (this.firstLoad === load) this.firstLoad = null;
-    });
-    this.firstLoad = load;
-    return load;
+    const sameList = this.options.sameList ?? itemEquals;
+    // Another list has no place yet: the held one's pages are not its pages.
+    this.placedAt = this.placedAt && !!this.current && sameList(this.current.request, request);
+    this.current = { request, page };
+    return this.loadFirst(false);
   }
 
   /**
@@ -112,15 +136,32 @@ export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
     if (this.nextLoad) return this.nextLoad;
     // Page 1 of a new request decides whether there is a page 2.
     if (this.firstLoad) return this.firstLoad;
+    if (!this.current) return Promise.resolve();
+    // No page of this request landed (its first page failed): that page is the one to ask
+    // again, and it replaces the list held, never joins it.
+    if (!this.placedAt) {
+      this.failedNext = false;
+      return this.loadFirst(true);
+    }
     const meta = this.meta;
-    if (!this.current || !meta) return Promise.resolve();
+    if (!meta) return Promise.resolve();
     if (meta.currentPage >= meta.totalPages && !this.options.growsAtEnd) return Promise.resolve();
     const asked = request === undefined ? this.current.request : request;
     this.failedNext = false;
-    const load: Promise<void> = this.load(meta.currentPage + 1, asked, false, () => {
+    const load: Promise<void> = this.load(meta.currentPage + 1, asked, false, false, () => {
       if (this.nextLoad === load) this.nextLoad = null;
     });
     this.nextLoad = load;
+    return load;
+  }
+
+  /** The current request's first page; `asked` by a next-page call, whose retry it offers. */
+  private loadFirst(asked: boolean): Promise<void> {
+    const { request, page } = this.current!;
+    const load: Promise<void> = this.load(page, request, true, asked, () => {
+      if (this.firstLoad === load) this.firstLoad = null;
+    });
+    this.firstLoad = load;
     return load;
   }
 
@@ -138,7 +179,13 @@ export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
    * while it publishes this one (a list drawing its last row at once) starts a new load
    * rather than joining the one that just ended.
    */
-  private async load(page: number, request: R, replace: boolean, ended: () => void): Promise<void> {
+  private async load(
+    page: number,
+    request: R,
+    replace: boolean,
+    askedAsNext: boolean,
+    ended: () => void,
+  ): Promise<void> {
     const generation = this.generation;
     const token = new CancelToken();
     this.live.add(token);
@@ -148,11 +195,12 @@ export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
       ended();
       if (stale()) return;
       this.meta = reply.metaData;
+      this.placedAt = true;
       this.options.onPage(reply, replace);
     } catch (error) {
       ended();
       if (stale()) return;
-      if (!replace) this.failedNext = true;
+      if (!replace || askedAsNext) this.failedNext = true;
       if (!this.options.onError) throw error;
       this.options.onError(error, replace);
     } finally {

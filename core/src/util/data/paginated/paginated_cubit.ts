@@ -61,6 +61,7 @@ export abstract class PaginatedCubit<
       ...(plainStates as unknown as PaginatedCubitOptions<T, S, R>),
       ...options,
     };
+    shape.sameList ??= (held: R, asked: R) => held === asked;
     this.options = shape;
     this.loader = new PageLoader<T, R, Paginated<T>>({
       fetch: (page, request) => this.fetchPage(page, request),
@@ -70,6 +71,7 @@ export abstract class PaginatedCubit<
         this.emit(shape.of(held && !replace ? held.copyWith(fetched) : fetched));
       },
       onError: shape.onError && ((error) => shape.onError?.(error)),
+      sameList: shape.sameList,
     });
   }
 
@@ -88,7 +90,7 @@ export abstract class PaginatedCubit<
   /** Page 1 (or a refresh) replaces the list; a later page is the one after the newest. */
   async readList(ask: ListAsk<R> = {} as ListAsk<R>): Promise<void> {
     const { page = 1, shouldRefresh = false, request } = ask as { request: R } & ListAsk<void>;
-    const { sameList = (held: R, asked: R) => held === asked, opensAtPage } = this.options;
+    const { sameList, opensAtPage } = this.options;
     // A list handed in through the constructor pages on from where it stands.
     return readPage(this.loader, {
       page,

@@ -34,7 +34,8 @@ export function readPage<T, R, P extends LoadedPage<T>>(
   if (page <= 1 || shouldRefresh) return loader.first(request, start);
   if (held) loader.resume(held, request);
   if (opensAtPage && !loader.started) return loader.first(request, start);
-  const at = loader.currentPage;
+  // A page the list holds is not asked again; the old list's pages are not a new request's.
+  const at = loader.placed ? loader.currentPage : undefined;
   if (at !== undefined && page <= at) return Promise.resolve();
   return loader.next();
 }

@@ -105,25 +105,7 @@ export function CloseButton({
   );
 }
 
-export function PreferredAppBar({
-  title,
-  subtitle,
-  leading,
-  automaticallyImplyLeading = true,
-  showBackButton,
-  elevation = 0,
-  actions,
-  bottom,
-  backgroundColor,
-  titleStyle,
-  centerTitle = true,
-  field,
-  toolbarHeight = APP_BAR_HEIGHT,
-  foregroundColor,
-  overlay,
-  onBack,
-  style,
-}: {
+export type PreferredAppBarProps = {
   /** Over the page's content rather than above it. */
   overlay?: AppBarOverlay;
   /** What the back arrow does instead of popping (closing the keyboard first, a leave check). */
@@ -149,19 +131,47 @@ export function PreferredAppBar({
   automaticallyImplyLeading?: boolean;
   /** Forces the back arrow on (true) or off (false). */
   showBackButton?: boolean;
+  /** The back arrow's name where the way back is a close (a full-screen viewer). */
+  backLabel?: string;
   elevation?: number;
   actions?: React.ReactNode;
   bottom?: AppBarBottom;
   /** The page's colour unless given: a bar drawn over pictures is transparent. */
   backgroundColor?: string;
-}) {
+};
+
+export function PreferredAppBar({
+  title,
+  subtitle,
+  leading,
+  automaticallyImplyLeading = true,
+  showBackButton,
+  backLabel,
+  elevation = 0,
+  actions,
+  bottom,
+  backgroundColor,
+  titleStyle,
+  centerTitle = true,
+  field,
+  toolbarHeight = APP_BAR_HEIGHT,
+  foregroundColor,
+  overlay,
+  onBack,
+  style,
+}: PreferredAppBarProps) {
   const { colors } = useKavoTheme();
   const canGoBack = useCanGoBack();
   const implied = showBackButton ?? (automaticallyImplyLeading && canGoBack);
   const lead =
     leading ??
     (implied ? (
-      <BackButton color={foregroundColor} onPress={onBack} floating={overlay === 'floating'} />
+      <BackButton
+        color={foregroundColor}
+        onPress={onBack}
+        floating={overlay === 'floating'}
+        label={backLabel}
+      />
     ) : null);
   const fromStart = !centerTitle || field !== undefined;
   // An overlay bar lets taps beside its buttons through to what it is drawn over.
@@ -223,6 +233,39 @@ export function PreferredAppBar({
       </View>
       {bottom ? <View style={{ height: bottom.preferredHeight }}>{bottom.element}</View> : null}
     </View>
+  );
+}
+
+/**
+ * A sheet's top bar: the shared bar with the close at its end and no back arrow (a sheet is
+ * closed, not popped), on the sheet's own colour, its title from the start unless told.
+ * `closeIcon` is the sheet's glyph where it is not the ✕.
+ */
+export function SheetBar({
+  onClose,
+  closeIcon,
+  centerTitle = false,
+  backgroundColor = 'transparent',
+  ...bar
+}: Omit<
+  PreferredAppBarProps,
+  'actions' | 'showBackButton' | 'automaticallyImplyLeading' | 'onBack' | 'backLabel'
+> & {
+  onClose: () => void;
+  closeIcon?: React.ReactNode;
+}) {
+  return (
+    <PreferredAppBar
+      {...bar}
+      centerTitle={centerTitle}
+      backgroundColor={backgroundColor}
+      showBackButton={false}
+      actions={
+        <CloseButton onPress={onClose} color={bar.foregroundColor}>
+          {closeIcon}
+        </CloseButton>
+      }
+    />
   );
 }
 

@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { LocationModel } from '../../../data/business/model/location_model';
 import { Permission, PermissionService } from '../../../platform/permission';
-import { BackButton } from '../bars/preferred_app_bar';
-import { useKavoTheme } from '../const/theme';
+import { PreferredAppBar } from '../bars/preferred_app_bar';
 import { RouteArgumentError } from '../navigation/route_args';
 import type { ScreenArgs } from '../navigation/router';
 import { initialCameraOf, mapZoom } from './map_section';
@@ -49,7 +48,6 @@ export function MapDetail({
   infoWindowDescriptions,
   map: Map = PlatformMap,
 }: MapDetailProps) {
-  const { colors } = useKavoTheme();
   const { onMapCreated, moveCamera } = useMapCamera();
   const markers = useMemo(
     () => buildMarkers(locations, infoWindowDescriptions, true),
@@ -68,9 +66,7 @@ export function MapDetail({
         onMapCreated={onMapCreated}
         onMarkerPress={(marker) => moveCamera(marker.position, mapZoom)}
       />
-      <View style={styles.back}>
-        <BackButton color={colors.accent} />
-      </View>
+      <PreferredAppBar overlay="clear" showBackButton style={styles.bar} />
     </View>
   );
 }
@@ -97,5 +93,5 @@ MapDetail.routeHandler = (args: ScreenArgs<'map'>) => {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  back: { position: 'absolute', left: 6, top: 36 },
+  bar: { top: 36, left: 6 },
 });

@@ -1,8 +1,8 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { BackButton } from '../bars/preferred_app_bar';
+import { PreferredAppBar } from '../bars/preferred_app_bar';
 import { useKavoTheme } from '../const/theme';
 import { pop } from '../navigation/router';
 import { GestureImage } from './gesture_image';
@@ -22,14 +22,12 @@ export function NoAnimationPhotoViewScreen({ data }: { data: string }) {
         onSlideOut={() => pop()}
         onTap={() => pop()}
       />
-      <View style={styles.back}>
-        <BackButton color={colors.accent} />
-      </View>
+      <PreferredAppBar overlay="clear" showBackButton style={styles.bar} />
     </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  back: { position: 'absolute', left: 4, top: 56 },
+  bar: { top: 56, left: 4 },
 });

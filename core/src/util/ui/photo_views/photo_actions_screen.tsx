@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { parseImageUrl } from '../../data/parsers';
-import { BackButton } from '../bars/preferred_app_bar';
+import { PreferredAppBar } from '../bars/preferred_app_bar';
 import { CustomDropDownItem } from '../bars/tiles';
 import { KitColors } from '../const/colors';
 import { useKavoTheme } from '../const/theme';
@@ -112,25 +112,28 @@ export function PhotoActionsScreen({
           slideToGoBack={slideToGoBack}
           onIndexChanged={setIndex}
         />
-        <View style={styles.back}>
-          <BackButton color={KitColors.white} />
-        </View>
-        {menu ? (
-          <View style={styles.actions}>
-            <PhotoDropDownButton
-              onDelete={onDelete ? () => onDelete(shown()) : undefined}
-              onDownload={
-                onDownload
-                  ? () =>
-                      onDownload({
-                        url: parseImageUrl(shown()),
-                        successMessage: 'Saved to Gallery',
-                      })
-                  : undefined
-              }
-            />
-          </View>
-        ) : null}
+        <PreferredAppBar
+          overlay="clear"
+          showBackButton
+          foregroundColor={KitColors.white}
+          style={styles.bar}
+          actions={
+            menu ? (
+              <PhotoDropDownButton
+                onDelete={onDelete ? () => onDelete(shown()) : undefined}
+                onDownload={
+                  onDownload
+                    ? () =>
+                        onDownload({
+                          url: parseImageUrl(shown()),
+                          successMessage: 'Saved to Gallery',
+                        })
+                    : undefined
+                }
+              />
+            ) : null
+          }
+        />
       </GestureHandlerRootView>
     </DarkStatusBar>
   );
@@ -138,8 +141,7 @@ export function PhotoActionsScreen({
 
 const styles = StyleSheet.create({
   surface: { flex: 1, backgroundColor: KitColors.black },
-  back: { position: 'absolute', left: 4, top: 56 },
-  actions: { position: 'absolute', right: 4, top: 56 },
+  bar: { top: 56, left: 4, right: 4 },
   menuButton: { padding: 8 },
   menu: {
     position: 'absolute',

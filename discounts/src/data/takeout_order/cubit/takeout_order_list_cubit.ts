@@ -39,11 +39,12 @@ export class TakeoutOrderListCubit extends HydratedCubit<TakeoutOrderListState> 
       const earlier = !replace && before instanceof LoadedTakeoutOrderListState ? before.docs : [];
       emit(new LoadedTakeoutOrderListState([...earlier, ...data]));
     },
-    onError: (error) => {
+    onError: (error, replace) => {
       // A page the app cannot read (not JSON, a wrong shape) fails the list like a
-      // refused request: the screen says why and offers a retry.
+      // refused request: the screen says why and offers a retry. A later page that fails
+      // keeps the list; its end offers the retry.
       Logger.error('The takeout orders could not be read', { error });
-      this.emitForAccount(new ErrorTakeoutOrderListState(error));
+      if (replace) this.emitForAccount(new ErrorTakeoutOrderListState(error));
     },
   });
 
@@ -54,6 +55,11 @@ export class TakeoutOrderListCubit extends HydratedCubit<TakeoutOrderListState> 
 
   get hasMore(): boolean {
     return this.loader.hasMore;
+  }
+
+  /** The last next page failed: the list keeps its rows and its end offers the retry. */
+  get moreFailed(): boolean {
+    return this.loader.nextFailed;
   }
 
   /** The newest page read in this process, if any. */

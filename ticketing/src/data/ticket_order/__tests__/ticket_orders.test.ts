@@ -201,9 +201,12 @@ describe('the ticket order list', () => {
   it('keeps the page it had when page 2 fails', async () => {
     const cubit = new TicketOrderListCubit(repository);
     await cubit.read();
+    const pageOne = docs(cubit);
     dev.fault(pagePath, () => text('down', 500));
     await cubit.readNextPage();
-    expect(cubit.state).toBeInstanceOf(ErrorTicketOrderListState);
+    // The list stays; its end offers the retry.
+    expect(docs(cubit)).toEqual(pageOne);
+    expect(cubit.moreFailed).toBe(true);
     expect(cubit.pageMetaData?.currentPage).toBe(1);
     await cubit.close();
   });

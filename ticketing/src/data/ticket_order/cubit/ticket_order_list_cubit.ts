@@ -50,7 +50,7 @@ export class TicketOrderListCubit extends HydratedCubit<TicketOrderListState> {
       const earlier = !replace && before instanceof LoadedTicketOrderListState ? before.docs : [];
       this.loader.request?.(new LoadedTicketOrderListState([...earlier, ...page.data]));
     },
-    onError: (error) => this.failed(error, this.loader.request),
+    onError: (error, replace) => this.failed(error, replace, this.loader.request),
   });
 
   constructor(private readonly repository: TicketOrderRepository) {
@@ -61,6 +61,11 @@ export class TicketOrderListCubit extends HydratedCubit<TicketOrderListState> {
   /** The last page read in this process ("page" of "pages"), if any. */
   get pageMetaData(): PageMetaData | null {
     return this.loader.metaData;
+  }
+
+  /** The last next page failed: the list keeps its rows and its end offers the retry. */
+  get moreFailed(): boolean {
+    return this.loader.nextFailed;
   }
 
   async read(): Promise<void> {
@@ -83,10 +88,15 @@ export class TicketOrderListCubit extends HydratedCubit<TicketOrderListState> {
     return this.loader.next();
   }
 
-  private failed(error: unknown, emit: Emitter<TicketOrderListState> = this.forAccount()): void {
+  private failed(
+    error: unknown,
+    replace: boolean,
+    emit: Emitter<TicketOrderListState> = this.forAccount(),
+  ): void {
     if (!isListReadFailure(error)) throw error;
     Logger.error('The ticket orders could not be read', { error });
-    emit(new ErrorTicketOrderListState());
+    // A later page that fails keeps the list; its end offers the retry.
+    if (replace) emit(new ErrorTicketOrderListState());
   }
 
   fromJson(json: unknown): TicketOrderListState | null {

@@ -32,6 +32,24 @@ beforeEach(() => {
   sheetShownAtPicker = [];
 });
 
+/** The app with its location picker, and the sheet opened over it. */
+async function openSheet(
+  filter: FilterLocationCubit | null,
+): Promise<{ destination: Promise<FilterLocationModel | null> }> {
+  render(
+    <>
+      <TestApp routes={{ home: () => <Text>home</Text>, location: () => <Picker /> }} />
+      <OverlayHost />
+    </>,
+  );
+  await screen.findByText('home');
+  let destination: Promise<FilterLocationModel | null> = Promise.resolve(null);
+  await act(async () => {
+    destination = showOrderLocation(filter);
+  });
+  return { destination };
+}
+
 describe('where an order goes', () => {
   it('"Other Location" closes the sheet before the picker opens, so "Continue" can be pressed, and keeps the place as the filter location', async () => {
     const saved: FilterLocationModel[] = [];
@@ -39,17 +57,7 @@ describe('where an order goes', () => {
       state: new LoadedFilterLocationState(null),
       saveLocation: async (model: FilterLocationModel) => void saved.push(model),
     } as unknown as FilterLocationCubit;
-    render(
-      <>
-        <TestApp routes={{ home: () => <Text>home</Text>, location: () => <Picker /> }} />
-        <OverlayHost />
-      </>,
-    );
-    await screen.findByText('home');
-    let destination: Promise<FilterLocationModel | null> = Promise.resolve(null);
-    await act(async () => {
-      destination = showOrderLocation(filter);
-    });
+    const { destination } = await openSheet(filter);
     fireEvent.press(await screen.findByText('Other Location'));
     const carryOn = await screen.findByText('Continue');
     expect(sheetShownAtPicker).toEqual([false]);
@@ -59,5 +67,15 @@ describe('where an order goes', () => {
     });
     expect(await destination).toBe(picked);
     expect(saved).toEqual([picked]);
+  });
+
+  it('its close takes the sheet away and gives no destination', async () => {
+    const { destination } = await openSheet(null);
+    expect(await screen.findByRole('header', { name: sheetTitle })).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    });
+    expect(await destination).toBeNull();
+    expect(screen.queryByText(sheetTitle)).toBeNull();
   });
 });

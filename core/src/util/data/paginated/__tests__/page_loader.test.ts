@@ -132,6 +132,73 @@ describe('PageLoader', () => {
     await asked[1].answer(['c']);
   });
 
+  describe('a new request whose first page failed, the old list still held', () => {
+    // Two pages of "all" held, then page 1 of "coffee" fails.
+    async function failedFilter() {
+      const under = loaderUnderTest();
+      const { loader, asked } = under;
+      const first = loader.first('all');
+      await asked[0].answer(['a1']);
+      await first;
+      const next = loader.next();
+      await asked[1].answer(['a2']);
+      await next;
+      const filtered = loader.first('coffee');
+      expect(loader.hasMore).toBe(false);
+      await asked[2].fail(new Error('down'));
+      await filtered;
+      return under;
+    }
+
+    it("asks the new request's first page again, replacing the old list, never joining it", async () => {
+      const { loader, asked, shown } = await failedFilter();
+      expect(loader.hasMore).toBe(true);
+      const one = loader.next();
+      expect(loader.next()).toBe(one);
+      expect(loader.hasMore).toBe(false);
+      await asked[3].answer(['c1']);
+      await one;
+      expect(asked.map((a) => [a.page, a.request])).toEqual([
+        [1, 'all'],
+        [2, 'all'],
+        [1, 'coffee'],
+        [1, 'coffee'],
+      ]);
+      expect(shown.at(-1)).toEqual({ data: ['c1'], replace: true });
+      const more = loader.next();
+      await asked[4].answer(['c2']);
+      await more;
+      expect(asked.at(-1)).toMatchObject({ page: 2, request: 'coffee' });
+    });
+
+    it('offers the retry when the first page asked again fails too', async () => {
+      const { loader, asked, errors } = await failedFilter();
+      const again = loader.next();
+      await asked[3].fail(new Error('still down'));
+      await again;
+      expect(loader.nextFailed).toBe(true);
+      expect(errors).toHaveLength(2);
+      void loader.next();
+      expect(asked.at(-1)).toMatchObject({ page: 1, request: 'coffee' });
+    });
+
+    it('a failed refresh of the same list pages on from the list held', async () => {
+      const { loader, asked, shown } = loaderUnderTest();
+      const first = loader.first('all');
+      await asked[0].answer(['a1']);
+      await first;
+      const refresh = loader.first('all');
+      expect(loader.hasMore).toBe(true);
+      await asked[1].fail(new Error('down'));
+      await refresh;
+      const next = loader.next();
+      await asked[2].answer(['a2']);
+      await next;
+      expect(asked.at(-1)).toMatchObject({ page: 2, request: 'all' });
+      expect(shown.at(-1)).toEqual({ data: ['a2'], replace: false });
+    });
+  });
+
   it.each([
     ['before any first page', async () => {}],
     [
@@ -378,6 +445,7 @@ describe('PaginatedCubit over a state class of its own', () => {
     }
   }
   const ids = (shelf: Shelf) => shelf.state.items?.data.map((item) => item.id);
+  const asks = (shelf: Shelf) => shelf.asked.map((a) => [a.page, a.owner]);
 
   it("keeps its state class, and starts another owner's list at page 1", async () => {
     const shelf = new Shelf();
@@ -393,12 +461,38 @@ describe('PaginatedCubit over a state class of its own', () => {
     const other = shelf.readList({ page: 3, request: 'bob' });
     await shelf.answer(['bob 1']);
     await other;
-    expect(shelf.asked.map((a) => [a.page, a.owner])).toEqual([
+    expect(asks(shelf)).toEqual([
       [1, 'ann'],
       [2, 'ann'],
       [1, 'bob'],
     ]);
     expect(ids(shelf)).toEqual(['bob 1']);
+    await shelf.close();
+  });
+
+  it("never joins another owner's page to the list held after that owner's first page failed", async () => {
+    const shelf = new Shelf();
+    const first = shelf.readList({ request: 'ann' });
+    await shelf.answer(['ann 1']);
+    await first;
+    const other = shelf.readList({ request: 'bob' });
+    await shelf.asked[1].settle(new Error('down'));
+    await other;
+    expect(ids(shelf)).toEqual(['ann 1']);
+    // The screen, still showing ann's list, asks for the page after it.
+    const next = shelf.getNextPage();
+    await shelf.answer(['bob 1']);
+    await next;
+    const asked = shelf.readList({ page: 2, request: 'bob' });
+    await shelf.answer(['bob 2']);
+    await asked;
+    expect(asks(shelf)).toEqual([
+      [1, 'ann'],
+      [1, 'bob'],
+      [1, 'bob'],
+      [2, 'bob'],
+    ]);
+    expect(ids(shelf)).toEqual(['bob 1', 'bob 2']);
     await shelf.close();
   });
 

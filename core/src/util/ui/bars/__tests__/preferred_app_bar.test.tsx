@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { BackButton, PreferredAppBar } from '../preferred_app_bar';
+import { ScreenHasRouteBelowContext } from '../../navigation/screen_navigation';
+import { BackButton, PreferredAppBar, SheetBar } from '../preferred_app_bar';
 
 describe('PreferredAppBar title', () => {
   it.each([
@@ -54,4 +55,44 @@ describe('BackButton', () => {
     render(<PreferredAppBar overlay="floating" showBackButton />);
     expect(screen.getByTestId('round-back')).toBeTruthy();
   });
+
+  it('the bar over a full-screen viewer names its round back as the close it is', () => {
+    const backs: string[] = [];
+    render(
+      <PreferredAppBar
+        overlay="floating"
+        showBackButton
+        backLabel="Close"
+        onBack={() => backs.push('closed')}
+      />,
+    );
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(backs).toEqual(['closed']);
+    expect(screen.getByTestId('round-back')).toBeTruthy();
+  });
+});
+
+describe('SheetBar', () => {
+  it.each([
+    ['the ✕', undefined, '✕'],
+    ["the sheet's own glyph", <Text key="glyph">×</Text>, '×'],
+  ] as const)(
+    'over a route that could pop, shows the title and %s as its one close, never a back',
+    (_, closeIcon, glyph) => {
+      const closes: string[] = [];
+      render(
+        <ScreenHasRouteBelowContext.Provider value={true}>
+          <SheetBar title="Order for" closeIcon={closeIcon} onClose={() => closes.push('closed')} />
+        </ScreenHasRouteBelowContext.Provider>,
+      );
+      expect(screen.getByRole('header', { name: 'Order for' })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+      expect(screen.getByText(glyph)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      expect(closes).toEqual(['closed']);
+      // The bar takes the sheet's colour, whatever the page's is.
+      expect(StyleSheet.flatten(screen.root.props.style).backgroundColor).toBe('transparent');
+    },
+  );
 });
