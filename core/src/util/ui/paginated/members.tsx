@@ -320,9 +320,10 @@ export function PaginatedItemsBuilder<T extends Model>({
   onRetry?: () => void;
   /**
    * The last next-page load failed: the spinner's row offers the retry instead. A reader is
-   * read as each ask settles, for a holder that publishes nothing on a failed page.
+   * read as each ask settles, for a holder that publishes nothing on a failed page. Every
+   * list says it: one that leaves it out would spin for good after a failed page.
    */
-  moreFailed?: boolean | (() => boolean);
+  moreFailed: boolean | (() => boolean);
   /** What the retry asks; the next-page ask unless told. */
   onRetryMore?: () => void;
 } & (
