@@ -29,6 +29,24 @@ const registryInData = {
     'Take collaborators through the constructor or `X.instance`; only registry modules (a feature index.ts) read `sl`.',
 };
 const tests = ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'];
+// The composition edge of core: the registry itself, each feature's registry module,
+// the package's entry, and the test helpers.
+const coreEdge = [
+  'core/src/index.ts',
+  'core/src/registry/**',
+  'core/src/data/*/index.ts',
+  // A registry module split so start-up registers only its first part.
+  'core/src/data/*/*_modules.ts',
+  'core/src/testing/**',
+  ...tests.map((t) => `core/src/${t}`),
+];
+// ticketing's and discounts' registry modules (each feature's index.ts) and entries.
+const featurePackageEdge = (pkg) => [
+  `${pkg}/src/index.ts`,
+  `${pkg}/src/data/*/index.ts`,
+  `${pkg}/src/testing/**`,
+  ...tests.map((t) => `${pkg}/src/${t}`),
+];
 // `sl.maybeGet(X) ?? new X()` is a second way to make X: register it, or take it as an argument.
 // Whatever the registry is called (`locator`, `this.sl`), and with `||`, a cast or `!` between.
 const maybeGetOrNewMessage =
@@ -47,6 +65,19 @@ const maybeGetOrNew = [
       `${fallback} > NewExpression.right`,
       `${fallback} > .right > NewExpression.expression`,
       `${fallback} > AssignmentExpression.right > NewExpression`,
+    ].map((selector) => ({ selector, message: maybeGetOrNewMessage })),
+  )
+  .concat(
+    [
+      // `sl.isRegistered(X) ? sl.get(X) : new X()`, and the negated test.
+      'ConditionalExpression[test.callee.property.name=/^(isRegistered|maybeGet)$/] > NewExpression.alternate',
+      "ConditionalExpression[test.operator='!'][test.argument.callee.property.name=/^(isRegistered|maybeGet)$/] > NewExpression.consequent",
+      // `if (!sl.isRegistered(X)) return new X();`
+      "IfStatement[test.operator='!'][test.argument.callee.property.name=/^(isRegistered|maybeGet)$/] > ReturnStatement > NewExpression.argument",
+      "IfStatement[test.operator='!'][test.argument.callee.property.name=/^(isRegistered|maybeGet)$/] > BlockStatement > ReturnStatement > NewExpression.argument",
+      // `const got = sl.maybeGet(X); ... got ?? new X()`: a file that keeps what the registry
+      // may lack does not make one either.
+      `Program:has(VariableDeclarator:matches([init.callee.property.name='maybeGet'], [init.expression.callee.property.name='maybeGet'])) LogicalExpression[operator=/^(\\?\\?|\\|\\|)$/] > NewExpression.right`,
     ].map((selector) => ({ selector, message: maybeGetOrNewMessage })),
   );
 // ticketing and discounts sit over core; their data files take collaborators as core's do.
@@ -103,32 +134,89 @@ const registryInApp = {
 const registryEdgeInApp = [
   'app/src/dependency_injection/**',
   'app/src/**/*_registry.{ts,tsx}',
-  'app/src/**/*_provider.{ts,tsx}',
+  // A provider component; a change notifier in a *_provider.ts is a holder like any other.
+  'app/src/**/*_provider.tsx',
   'app/src/**/use_*_holders.{ts,tsx}',
 ];
 // Repositories and sources are made in the feature's `inject<Feature>Module`; a screen asks
 // the registry (through its holders hook or a registry file) for one. Whatever the naming:
 // `FooRepositoryImpl`, `FooRepo`, `FooSourceImpl`, `FooDataSource`.
+const dataLayerMessage =
+  "Make repositories and sources in the feature's inject<Feature>Module and ask the registry (the screen's use_<screen>_holders hook) for them.";
+const dataLayerName = /(Repository|Repo|Source)(Impl)?$/;
 const inlineDataLayer = [
-  {
-    selector: 'NewExpression[callee.name=/(Repository|Repo|Source)(Impl)?$/]',
-    message:
-      "Make repositories and sources in the feature's inject<Feature>Module and ask the registry (the screen's use_<screen>_holders hook) for them.",
-  },
+  // `new FooRepositoryImpl()`, `new repos.FooRepositoryImpl()`.
+  ...['callee.name', 'callee.property.name'].map((at) => ({
+    selector: `NewExpression[${at}=${dataLayerName}]`,
+    message: dataLayerMessage,
+  })),
 ];
+// The data layer by where it is declared, whatever the class is called: a feature's
+// repository/ and source/ folders and the local stores. Aliases and namespaces count.
+const dataLayerPath = /(^|\/)(data\/[^/]+\/(repository|source)|util\/data\/cache)(\/|$)/;
+const dataLayerImports = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const made = new Set(); // local names bound to a data-layer class
+    const spaces = new Set(); // namespaces of a data-layer folder
+    const inData = (node) => dataLayerPath.test(node.source.value);
+    return {
+      ImportDeclaration(node) {
+        for (const spec of node.specifiers) {
+          if (spec.type === 'ImportNamespaceSpecifier') {
+            if (inData(node)) spaces.add(spec.local.name);
+          } else if (inData(node) || dataLayerName.test(spec.imported?.name ?? '')) {
+            made.add(spec.local.name);
+          }
+        }
+      },
+      // `const Repo = FooRepositoryImpl;`
+      VariableDeclarator(node) {
+        if (node.id.type === 'Identifier' && node.init?.type === 'Identifier') {
+          if (made.has(node.init.name)) made.add(node.id.name);
+        }
+      },
+      'NewExpression:exit'(node) {
+        const { callee } = node;
+        const hit =
+          (callee.type === 'Identifier' && made.has(callee.name)) ||
+          (callee.type === 'MemberExpression' &&
+            callee.object.type === 'Identifier' &&
+            spaces.has(callee.object.name));
+        if (hit) context.report({ node, message: dataLayerMessage });
+      },
+    };
+  },
+};
 // Holders likewise: each feature's module registers how one is made; a screen's holders hook
 // asks the registry for it.
 const holderMessage =
   "Register the holder in its feature's inject<Feature>Module and ask the registry for it (the screen's use_<screen>_holders hook).";
-const inlineHolders = (kinds) => [
-  { selector: `NewExpression[callee.name=/(${kinds})$/]`, message: holderMessage },
-];
+const inlineHolders = (kinds) =>
+  ['callee.name', 'callee.property.name'].map((at) => ({
+    selector: `NewExpression[${at}=/(${kinds})$/]`,
+    message: holderMessage,
+  }));
 // A view's own providers (change notifiers made from its route's arguments) and services are
 // made in its use_<screen>_holders hook or its provider file, never in the screen's body.
 const viewHolderMessage =
   "Make the view's provider in its use_<screen>_holders hook or provider file, not in the screen.";
-const inlineViewHolders = [
-  { selector: 'NewExpression[callee.name=/(Provider|Service)$/]', message: viewHolderMessage },
+const inlineViewHolders = ['callee.name', 'callee.property.name'].map((at) => ({
+  selector: `NewExpression[${at}=/(Provider|Service)$/]`,
+  message: viewHolderMessage,
+}));
+// `sl` however it is reached: from another path than the ones no-restricted-imports lists
+// (`@kavo/core/index`, a relative path into core/src), a namespace, `import()` or `require`.
+const registryReadMessage =
+  "Read `sl` in the screen's use_<screen>_holders hook or its provider, or take collaborators through the constructor.";
+const registryReads = [
+  "ImportDeclaration[source.value!=/^@kavo\\/core(\\/registry)?$|(^|\\/)registry\\/service_locator$/] > ImportSpecifier[imported.name='sl']",
+  "MemberExpression[property.name='sl']:not([object.type='ThisExpression'])",
+  "ObjectPattern > Property[key.name='sl']",
+].map((selector) => ({ selector, message: registryReadMessage }));
+// A provider component reads the registry; a class in its file (a change notifier) does not.
+const registryInClasses = [
+  { selector: "ClassBody Identifier[name='sl']", message: registryReadMessage },
 ];
 // Rules of their own names, so files still being moved can carry one as a warning while the
 // others stay errors.
@@ -143,9 +231,13 @@ const wiring = {
     wiring: {
       rules: {
         'no-inline-objects': restrictedSyntax,
+        'no-inline-data-layer': dataLayerImports,
         'no-inline-view-holders': restrictedSyntax,
+        'no-misplaced-holders': restrictedSyntax,
         'no-registry-getters': restrictedImports,
+        'no-registry-reads': restrictedSyntax,
         'no-session-user-reads': restrictedSyntax,
+        'no-session-holder-reads': restrictedSyntax,
       },
     },
   },
@@ -164,10 +256,32 @@ const registryGetters = {
 // The signed-in user's holder changes with the session: a screen takes it from its holders
 // hook (`useMyUserHolders`) at render and hands it to its handlers.
 const sessionUserReads = [
+  "MemberExpression[object.name='UserBloc'][property.name='mine']",
+  // `const { mine } = UserBloc`.
+  "VariableDeclarator[init.name='UserBloc'] > ObjectPattern > Property[key.name='mine']",
+].map((selector) => ({
+  selector,
+  message:
+    "Take the signed-in user's holder from useMyUserHolders (or the screen's use_<screen>_holders hook) at render; handlers use what it handed over.",
+}));
+
+// A data folder is named for what it holds: cubits in cubit/, blocs in bloc/, change
+// notifiers in provider/.
+const misplaced = (kinds, folder) => [
   {
-    selector: "MemberExpression[object.name='UserBloc'][property.name='mine']",
+    selector: `ClassDeclaration[superClass.name=/^(${kinds})$/]`,
+    message: `A ${folder}/ folder holds only its own kind: cubits in cubit/, blocs in bloc/, change notifiers in provider/.`,
+  },
+];
+// The session's holders (the room list, the message store, the order list...) likewise: a
+// screen, tile or sheet takes them from its holders hook when it mounts, never in a handler
+// or a render body. The process-wide notifier, links, badge and feedback stay `X.instance`.
+const sessionHolderReads = [
+  {
+    selector:
+      'MemberExpression[object.name=/(Bloc|Cubit|Store)$/][object.name!=/^(InAppNotification|DeepLink|NotificationBadge|Feedback)Bloc$/][property.name=/^(instance|existing)$/]',
     message:
-      "Take the signed-in user's holder from useMyUserHolders (or the screen's use_<screen>_holders hook) at render; handlers use what it handed over.",
+      "Take the session's holder from the screen's use_<screen>_holders hook (or its provider) when it mounts; handlers use what it handed over.",
   },
 ];
 
@@ -230,17 +344,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // The composition edge of core: the registry itself, each feature's registry module,
-    // the package's entry, and the test helpers.
-    files: [
-      'core/src/index.ts',
-      'core/src/registry/**',
-      'core/src/data/*/index.ts',
-      // A registry module split so start-up registers only its first part.
-      'core/src/data/*/*_modules.ts',
-      'core/src/testing/**',
-      ...tests.map((t) => `core/src/${t}`),
-    ],
+    files: coreEdge,
     rules: {
       'no-restricted-imports': [
         'error',
@@ -278,6 +382,21 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', featurePackageImports('ticketing')],
     },
   },
+  {
+    // However `sl` is reached, data and util files take collaborators as arguments.
+    ...wiring,
+    files: ['{core,ticketing,discounts}/src/**/*.{ts,tsx}'],
+    ignores: [...coreEdge, ...featurePackageEdge('ticketing'), ...featurePackageEdge('discounts')],
+    rules: { 'wiring/no-registry-reads': ['error', ...registryReads] },
+  },
+  ...[
+    ['cubit', 'Bloc|ChangeNotifier'],
+    ['bloc', 'Cubit|ChangeNotifier'],
+  ].map(([folder, kinds]) => ({
+    ...wiring,
+    files: [`{core,ticketing,discounts}/src/data/*/${folder}/**/*.{ts,tsx}`],
+    rules: { 'wiring/no-misplaced-holders': ['error', ...misplaced(kinds, folder)] },
+  })),
   ...[
     ['ticketing', 'discounts'],
     ['discounts', 'ticketing'],
@@ -314,6 +433,7 @@ module.exports = defineConfig([
     ignores: [...tests.map((t) => `app/${t}`), 'app/src/dependency_injection/**'],
     rules: {
       'wiring/no-inline-objects': ['error', ...inlineDataLayer, ...inlineHolders('Bloc|Cubit')],
+      'wiring/no-inline-data-layer': 'error',
       'wiring/no-inline-view-holders': ['error', ...inlineViewHolders],
     },
   },
@@ -325,17 +445,28 @@ module.exports = defineConfig([
     rules: { 'wiring/no-inline-view-holders': 'off' },
   },
   {
+    ...wiring,
     files: ['app/**/*.{ts,tsx}'],
     ignores: [...tests.map((t) => `app/${t}`), ...registryEdgeInApp],
     rules: {
       'no-restricted-imports': ['error', registryInApp],
+      'wiring/no-registry-reads': ['error', ...registryReads],
     },
+  },
+  {
+    ...wiring,
+    files: ['app/src/**/*_provider.tsx'],
+    ignores: tests.map((t) => `app/${t}`),
+    rules: { 'wiring/no-registry-reads': ['error', ...registryInClasses] },
   },
   {
     ...wiring,
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: [...tests.map((t) => `app/${t}`), ...registryEdgeInApp],
-    rules: { 'wiring/no-registry-getters': ['error', registryGetters] },
+    rules: {
+      'wiring/no-registry-getters': ['error', registryGetters],
+      'wiring/no-session-holder-reads': ['error', ...sessionHolderReads],
+    },
   },
   {
     ...wiring,

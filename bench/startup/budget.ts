@@ -14,11 +14,11 @@ const dist = process.env.APP_DIST ?? join(root, 'app', 'dist');
 const injector = join(root, 'app', 'src', 'dependency_injection', 'injector.ts');
 
 /**
- * The goal of every screen issue, and the ceiling CI holds: the last measured figure (709 KiB)
+ * The goal of every screen issue, and the ceiling CI holds: the last measured figure (628 KiB)
  * plus a little room for the lazy routes that screens add (they add no start-up code).
  */
 export const startupGoalKiB = 1024;
-export const startupBudgetKiB = 725;
+export const startupBudgetKiB = 640;
 
 /** The files of the export that start-up loads before the first screen, with their sizes. */
 export function startupScripts(exportDir: string, injectorSource: string): Map<string, number> {

@@ -35,6 +35,9 @@ const faults: { name: string; fault: DevFault }[] = [
   { name: 'malformed', fault: { kind: 'malformed' } },
 ];
 
+// A link opened while the server fails never fires the page's load: a picture it asks the
+// server for may hang. So those roads wait for the page's first answer only.
+
 interface Screen {
   name: string;
   /** Where the browser is; the seeded city unless given. */
@@ -61,7 +64,7 @@ const screens: Screen[] = [
     // A shared link: the app starts again, as a returning user, on the event page.
     open: async (page, road) => {
       const home = new URL(page.url());
-      await page.goto(`${home.origin}/event/${eventId(road + 1)}`);
+      await page.goto(`${home.origin}/event/${eventId(road + 1)}`, { waitUntil: 'commit' });
     },
     content: (page) => page.getByText('About this event').first(),
     oneRetry: true,
@@ -84,7 +87,7 @@ const screens: Screen[] = [
     // A link to the room: the room is found by its id, not from the inbox's list.
     open: async (page) => {
       const home = new URL(page.url());
-      await page.goto(`${home.origin}/message/${hanaRoomId}`);
+      await page.goto(`${home.origin}/message/${hanaRoomId}`, { waitUntil: 'commit' });
     },
     content: (page) => page.getByTestId('conversation-messages').getByText('Message 33 of 33'),
     oneRetry: true,

@@ -63,6 +63,9 @@ async function openContext(
   });
 }
 
+// A page opened while the server fails may never fire its load (a picture it asks the server
+// for may hang), so those roads wait for the page's first answer only.
+
 /**
  * Watches the page for the window: it must keep answering, and no route may get more
  * than `maxPerRoute` requests of this browser.
@@ -90,7 +93,7 @@ describe('a failing server', { concurrency: true }, () => {
       try {
         const page = await context.newPage();
         const since = Date.now();
-        await page.goto(roads.servers.app.url);
+        await page.goto(roads.servers.app.url, { waitUntil: 'commit' });
         await page.getByText('SKIP').first().click({ timeout: 30000 });
         const retry = page.getByRole('button', { name: 'Retry' });
         await watch(roads.servers, page, client, since);
@@ -131,7 +134,7 @@ describe('a failing server', { concurrency: true }, () => {
         roads.servers.devserver.faults.set(fault, { client });
         const page = await context.newPage();
         const since = Date.now();
-        await page.goto(roads.servers.app.url);
+        await page.goto(roads.servers.app.url, { waitUntil: 'commit' });
         const bar = page.getByTestId('home-bottom-bar');
         await bar.waitFor({ timeout: 30000 });
         await watch(roads.servers, page, client, since);
@@ -178,7 +181,7 @@ describe('a failing server', { concurrency: true }, () => {
       try {
         const page = await context.newPage();
         const since = Date.now();
-        await page.goto(roads.servers.app.url);
+        await page.goto(roads.servers.app.url, { waitUntil: 'commit' });
         await page.getByText('SKIP').first().click({ timeout: 30000 });
         const allow = page.getByText('Allow Location Access').first();
         await allow.waitFor({ timeout: 30000 });

@@ -39,6 +39,7 @@ import { resolveHomeStart, type RouteParams } from '../ui/home_screen/home_route
 import { parseAppcast } from '../util/appcast';
 import { calculateDistance } from '../util/distance_text';
 import { parseRichText } from '../util/ui/rich_text/parse_rich_text';
+import { fetchAheadForReturningUser } from '../ui/main_app/returning_fetch.web';
 
 // A list the viewer pages through; it never loads, the route only hands it over.
 const viewerList = Object.create(UserVibesCubit.prototype) as UserVibesCubit;
@@ -227,6 +228,12 @@ const appHostileInputs: readonly HostileInputEntry[] = [
         countdownText(typeof i === 'number' ? i : (TransactionModel.fromJson(i)?.timeout ?? 0)),
       ),
     samples: [{ _id: 'x1', type: 'TICKET', orders: [], timeout: 600_000 }],
+  },
+  {
+    name: 'fetchAheadForReturningUser (the stored intro flag, read by the entry)',
+    input: 'link',
+    parse: (i) =>
+      fetchAheadForReturningUser({ getItem: () => (typeof i === 'string' ? i : null) }, []),
   },
 ];
 

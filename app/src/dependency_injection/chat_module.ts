@@ -18,7 +18,7 @@ const InboxPage = lazyScreen(() => import('../ui/inbox/inbox_screen').then((m) =
 
 /** The chat in the registry, with the hooks of the share sheet, the home tabs and other screens. */
 export function injectChat(): void {
-  injectChatModule({
+  const chat = injectChatModule({
     http: HttpConfig.instance,
     accountId: () => AccountRepository.instance.id,
     socketDeps: {
@@ -27,7 +27,7 @@ export function injectChat(): void {
     },
     logEvent: (name) => void AnalyticsRepository.analytics.logEvent(name).catch(() => undefined),
   });
-  sl.registerSingleton(ShareChatRooms, new ChatShareRooms());
+  sl.registerSingleton(ShareChatRooms, new ChatShareRooms(chat));
   sl.registerSingleton(InboxBadgeCounts, new ChatInboxBadgeCounts());
   sl.registerSingleton(ChatOpener, new AppChatOpener(conversations));
   homePages.inbox = InboxPage;

@@ -5,10 +5,14 @@ import {
 } from '../data/bucket/cubit/bucket_list_cubit';
 import { BucketRepositoryImpl } from '../data/bucket/repository/bucket_repository';
 import { BucketRemoteSourceImpl } from '../data/bucket/source/bucket_remote_source';
+import { VibeModel } from '../data/vibe/model/vibe_model';
+import { fakeVibeJson } from '../testing/fakes';
 import { describeHostileInputTable } from '../testing/hostile_input_runner';
 import { hostileInputs } from '../testing/hostile_inputs';
 import { initHttpConfigFor, startJsonServer, type JsonServer } from '../testing/json_server';
+import { FormatError } from '../util/data/date_util';
 import { HttpConfig } from '../util/data/network/http_config';
+import { Paginated } from '../util/data/paginated/paginated';
 import { Logger, type LogSink } from '../util/helper/logger';
 
 describeHostileInputTable(hostileInputs);
@@ -57,6 +61,12 @@ describe('a page with one bad record', () => {
       new BucketRepositoryImpl(new BucketRemoteSourceImpl(http, location)),
     );
   }
+
+  it('fails whole, as the format error, when one record is wrongly typed', () => {
+    const vibe = fakeVibeJson({ likes: 2 });
+    const reply = { docs: [vibe, { ...vibe, likes: 'many' }], page: 1, pages: 1 };
+    expect(() => Paginated.fromJson(reply, VibeModel.fromJson)).toThrow(FormatError);
+  });
 
   it.each(badRecords)('on page 1 (%s) ends in the error state, logged', async (_name, bad) => {
     replies = { '1': { docs: [good(1), bad, good(2)], page: 1, pages: 2 } };

@@ -13,6 +13,7 @@ type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 export abstract class Bloc<E extends object, S> extends BlocBase<S> {
   private readonly handlers: { type: EventClass<E>; handler: Handler<E, S> }[] = [];
   private readonly pending = new Set<Promise<void>>();
+  private firstRead: E | undefined;
 
   protected on<T extends E>(type: EventClass<T>, handler: Handler<T, S>): void {
     if (this.handlers.some((h) => h.type === type)) {
@@ -59,6 +60,21 @@ export abstract class Bloc<E extends object, S> extends BlocBase<S> {
     })();
     this.pending.add(run);
     void run.finally(() => this.pending.delete(run));
+  }
+
+  /**
+   * The event of the holder's first read, added when the page that keeps the holder starts
+   * it, never in the constructor: React may make a holder in a render it throws away.
+   */
+  protected readOnStart(event: E): void {
+    this.firstRead = event;
+  }
+
+  /** Starts the first read, if the holder has one; once, and never after close. */
+  start(): void {
+    const event = this.firstRead;
+    this.firstRead = undefined;
+    if (event && !this.isClosed) this.add(event);
   }
 
   /** Resolves when every event added so far has been handled (tests and teardown). */

@@ -51,3 +51,25 @@ export function holdWhile<T>(holder: Releasable, work: Promise<T>): Promise<T> {
   const release = claimHolder(holder);
   return work.finally(release);
 }
+
+/**
+ * A holder whose first reads (or subscriptions) wait for the page that keeps it: React may
+ * make a holder in a render it then throws away (StrictMode calls initialisers twice), so
+ * nothing that asks the server starts in a constructor. A second start does nothing.
+ */
+export interface Startable {
+  start(): void;
+}
+
+/** Starts the holder's first reads where it has any; the effect of a page that keeps it. */
+export function startHolder(holder: object): void {
+  const start = (holder as Partial<Startable>).start;
+  if (typeof start === 'function') start.call(holder);
+}
+
+/** The page that made the holder keeps it, then starts its first reads. */
+export function claimAndStart(holder: Releasable): () => void {
+  const release = claimHolder(holder);
+  startHolder(holder);
+  return release;
+}

@@ -13,7 +13,7 @@ import React, {
 
 import type { ChangeNotifier } from './change_notifier';
 import type { StateStreamable } from './cubit';
-import { claimHolder, type Releasable } from './handover';
+import { claimAndStart, type Releasable } from './handover';
 
 // A class as a key; process-wide holders with private constructors are keys too.
 
@@ -41,7 +41,7 @@ export function BlocProvider<T extends object>(props: ProviderProps<T>) {
   const holder = (props.value ?? owned) as T;
   useEffect(() => {
     if (!owned) return;
-    return claimHolder(owned as Owned);
+    return claimAndStart(owned as Owned);
   }, [owned]);
   const map = useMemo<Holders>(
     () => new Map(parent).set(props.type, holder),
@@ -139,18 +139,20 @@ export function useMountedValue<T>(make: () => T, release: (value: T) => void): 
 
 /** The holder's current state; the component re-renders on every published state. */
 export function useBlocState<S>(holder: StateStreamable<S>): S {
+  return useMaybeBlocState(holder) as S;
+}
+
+/** As `useBlocState`, for a holder that may be missing: undefined while it is. */
+export function useMaybeBlocState<S>(holder: StateStreamable<S> | null | undefined): S | undefined {
   const subscribe = useCallback(
     (onChange: () => void) => {
-      const subscription = holder.stream.subscribe({ next: onChange });
-      return () => subscription.unsubscribe();
+      const subscription = holder?.stream.subscribe({ next: onChange });
+      return () => subscription?.unsubscribe();
     },
     [holder],
   );
-  return useSyncExternalStore(
-    subscribe,
-    () => holder.state,
-    () => holder.state,
-  );
+  const read = () => holder?.state;
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /**

@@ -138,6 +138,7 @@ import {
 } from '../util/data/cache/web_document_database';
 import { isJsonObject } from '../util/data/model/json_object';
 import { recordInPages } from '../util/data/cache/web_store_keys';
+import { fakeBusinessJson, fakeEventJson, fakeVibeJson } from './fakes';
 
 type ErrorKind = abstract new (...args: never[]) => Error;
 
@@ -221,6 +222,33 @@ const media = {
   },
 };
 const user = { _id: 'u1', name: 'Abebe', username: 'abebe', profilePic: 'a.png', vibeLine: 3 };
+// A place and a vibe with their nested records, for the readers that reach into them.
+const workingHour = { day: 'Monday', startTime: '8:00 am', endTime: '9:00 pm' };
+const business = fakeBusinessJson({
+  followers: 3,
+  phoneNumber: '+251 91 123 4567',
+  location: { coordinates: [[38.7, 9.0]] },
+  activityType: [{ _id: 'a1', title: 'Coffee' }],
+  tags: [{ _id: 't1', name: 'Rooftop' }],
+  workingHours: [workingHour],
+  images: ['a.jpg'],
+  created_at: 1767225600000,
+});
+const vibeTag = { imageIndex: 0, imageTags: [{ id: 'u1', type: 'user' }] };
+const vibe = fakeVibeJson({
+  likes: 2,
+  isFollowed: true,
+  comments: 3,
+  shares: 1,
+  viewCount: 10,
+  isBookmarked: false,
+  media: [{ filename: 'a.jpg', mediaType: 'image', metaData: { aspectRatio: 1 } }],
+  vibeTags: [vibeTag],
+  user,
+  business,
+  event: fakeEventJson({ startDate: '2026-01-01T18:00:00.000Z' }),
+  created_at: '2026-01-01T10:00:00.000Z',
+});
 const chatMessage = {
   _id: 'm1',
   senderId: 'u1',
@@ -261,7 +289,11 @@ export const hostileInputs: readonly HostileInputEntry[] = [
       { _id: 'k3', type: 'ModelType.event', list: [{ _id: 'e1' }] },
     ],
   },
-  { name: 'BusinessModel.fromJson', parse: (i) => BusinessModel.fromJson(json(i)) },
+  {
+    name: 'BusinessModel.fromJson',
+    parse: (i) => BusinessModel.fromJson(json(i)),
+    samples: [business],
+  },
   { name: 'CategoryModel.fromJson', parse: (i) => CategoryModel.fromJson(json(i)) },
   { name: 'ChallengeModel.fromJson', parse: (i) => ChallengeModel.fromJson(json(i)) },
   { name: 'DialogMessageModel.fromJson', parse: (i) => DialogMessageModel.fromJson(json(i)) },
@@ -288,7 +320,21 @@ export const hostileInputs: readonly HostileInputEntry[] = [
     parse: (i) => FilterLocationModel.fromJson(json(i)),
     samples: [{ locationName: 'Bole', longitude: 38.79, latitude: 8.99 }],
   },
-  { name: 'HashtagModel.fromJson', parse: (i) => HashtagModel.fromJson(json(i)) },
+  {
+    name: 'HashtagModel.fromJson',
+    parse: (i) => HashtagModel.fromJson(json(i)),
+    samples: [
+      {
+        _id: 'h1',
+        name: 'buna',
+        vibesCount: 1,
+        eventsCount: 0,
+        profileImages: ['a.jpg'],
+        vibes: [vibe, null],
+        events: [null],
+      },
+    ],
+  },
   {
     name: 'LocationModel.fromJson',
     parse: (i) => LocationModel.fromJson(i),
@@ -369,7 +415,11 @@ export const hostileInputs: readonly HostileInputEntry[] = [
     samples: [{ price: { min: 1, max: 2 }, isFasting: true, subCategories: ['s1'] }],
   },
   { name: 'SocialAccountModel.fromJson', parse: (i) => SocialAccountModel.fromJson(i) },
-  { name: 'TagType.fromJson', parse: (i) => TagType.fromJson(json(i)) },
+  {
+    name: 'TagType.fromJson',
+    parse: (i) => TagType.fromJson(json(i)),
+    samples: [{ _id: 't1', name: 'Rooftop', isFeatured: true, businessCount: 1, eventCount: 0 }],
+  },
   { name: 'ContactModel.fromJson', parse: (i) => ContactModel.fromJson(i) },
   { name: 'SelectableUser.fromJson', parse: (i) => SelectableUser.fromJson(i), samples: [user] },
   { name: 'blockedUsersFromReply', parse: (i) => blockedUsersFromReply(i), samples: [[user]] },
@@ -426,9 +476,14 @@ export const hostileInputs: readonly HostileInputEntry[] = [
         likesCount: 2,
         isLiked: true,
       },
+      vibe,
     ],
   },
-  { name: 'WorkingHour.fromJson', parse: (i) => WorkingHour.fromJson(json(i)) },
+  {
+    name: 'WorkingHour.fromJson',
+    parse: (i) => WorkingHour.fromJson(json(i)),
+    samples: [workingHour],
+  },
 
   // Field readers shared by the models
   { name: 'DateUtil.parseDate', parse: (i) => DateUtil.parseDate(i) },
@@ -461,6 +516,11 @@ export const hostileInputs: readonly HostileInputEntry[] = [
     name: 'Paginated.fromJson',
     parse: (i) => Paginated.fromJson(i, UserModel.fromJson),
     samples: [{ docs: [user, { _id: 'u2' }], page: '1', pages: 3 }],
+  },
+  {
+    name: 'Paginated.fromJson (a page of vibes)',
+    parse: (i) => Paginated.fromJson(i, VibeModel.fromJson),
+    samples: [{ docs: [vibe], page: 1, pages: 2 }],
   },
   {
     name: 'LastDataPaginate.fromJson',
@@ -519,7 +579,11 @@ export const hostileInputs: readonly HostileInputEntry[] = [
   { name: 'readAnnouncement', parse: (i) => readAnnouncement(i) },
   { name: 'buttonAction', input: 'link', parse: (i) => buttonAction(i as string) },
   { name: 'FeedbackModel.fromJson', parse: (i) => FeedbackModel.fromJson(i) },
-  { name: 'mapHitToModel', parse: (i) => mapHitToModel(i) },
+  {
+    name: 'mapHitToModel',
+    parse: (i) => mapHitToModel(i),
+    samples: [{ ...business, _type: 'business' }],
+  },
   {
     name: 'SearchHistoryModel.fromMap (stored)',
     parse: (i) => SearchHistoryModel.fromMap(i),
@@ -689,17 +753,30 @@ export const hostileInputs: readonly HostileInputEntry[] = [
   { name: 'InterestType.fromJson', parse: (i) => InterestType.fromJson(i) },
   { name: 'LinkedAccountModel.fromJson', parse: (i) => LinkedAccountModel.fromJson(i) },
   { name: 'MemberModel.fromJson', parse: (i) => MemberModel.fromJson(i) },
-  { name: 'ReportReviewModel.fromJson', parse: (i) => ReportReviewModel.fromJson(json(i)) },
-  { name: 'TagModel.fromJson', parse: (i) => TagModel.fromJson(json(i)) },
+  {
+    name: 'ReportReviewModel.fromJson',
+    parse: (i) => ReportReviewModel.fromJson(json(i)),
+    samples: [
+      { _id: 'r1', type: 'vibe', message: 'Spam', user, created_at: '2026-01-01T10:00:00Z', vibe },
+    ],
+  },
+  {
+    name: 'TagModel.fromJson',
+    parse: (i) => TagModel.fromJson(json(i)),
+    samples: [{ id: 'u1', type: 'user' }],
+  },
   {
     name: 'ImageTagModel.fromJson',
     parse: (i) => ImageTagModel.fromJson(json(i)),
-    samples: [{ imageIndex: '1', tags: [{ _id: 'g1', name: 'coffee' }] }],
+    samples: [{ imageIndex: '1', tags: [{ _id: 'g1', name: 'coffee' }] }, vibeTag],
   },
   {
     name: 'CommentModel.fromJson',
     parse: (i) => CommentModel.fromJson(json(i)),
-    samples: [{ _id: 'c1', content: 'Nice', user, vibe: 'v1', created_at: '2026-12-01T10:00:00Z' }],
+    samples: [
+      { _id: 'c1', content: 'Nice', user, vibe: 'v1', created_at: '2026-12-01T10:00:00Z' },
+      { _id: 'c2', content: 'Hi', user, vibe: 'v1', comment: 'c1', replies: 1 },
+    ],
   },
   {
     name: 'readOrderLine',
@@ -712,6 +789,7 @@ export const hostileInputs: readonly HostileInputEntry[] = [
     name: "UploadRequest.fromJson (an earlier version's upload)",
     parse: (i) => UploadRequest.fromJson(json(i)),
     stored: true,
+    samples: [{ data: { caption: 'x' }, filePaths: ['/a.jpg'], imageParam: 'images' }],
   },
   {
     name: 'the upload form fields of a stored body',
@@ -729,7 +807,11 @@ export const hostileInputs: readonly HostileInputEntry[] = [
   { name: 'stored FeaturedEventCubit', ...persistedForm(FeaturedEventCubit) },
   { name: 'stored InterestListCubit', ...persistedForm(InterestListCubit) },
   { name: 'stored NotificationListBloc', ...persistedForm(NotificationListBloc) },
-  { name: 'stored TagListCubit', ...persistedForm(TagListCubit) },
+  {
+    name: 'stored TagListCubit',
+    ...persistedForm(TagListCubit),
+    samples: [{ data: [{ _id: 't1', name: 'Rooftop' }] }],
+  },
   { name: 'stored UserSocialAccountCubit', ...persistedForm(UserSocialAccountCubit) },
   { name: 'stored WalletCubit', ...persistedForm(WalletCubit) },
 

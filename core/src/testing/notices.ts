@@ -1,6 +1,7 @@
 import {
   ErrorEvent,
   InAppNotificationBloc,
+  InformEvent,
   type InAppNotificationEvent,
   type InAppNotificationState,
 } from '../data/in_app_notification/bloc/in_app_notification_bloc';
@@ -11,11 +12,7 @@ import {
  * a new record.
  */
 export function captureNoticeEvents(): InAppNotificationEvent[] {
-  const events: InAppNotificationEvent[] = [];
-  jest
-    .spyOn(InAppNotificationBloc.prototype, 'add')
-    .mockImplementation((event) => void events.push(event));
-  return events;
+  return captureNoticeRecord().events;
 }
 
 /**
@@ -27,12 +24,61 @@ export function captureNotices({ errorsOnly = false }: { errorsOnly?: boolean } 
   const notices: string[] = [];
   jest.spyOn(InAppNotificationBloc.prototype, 'add').mockImplementation((event) => {
     if (!errorsOnly) {
-      notices.push((event as { message?: string }).message as string);
-    } else if (event instanceof ErrorEvent && event.message) {
+      notices.push(messageOf(event));
+    } else if (isShownError(event)) {
       notices.push(event.message);
     }
   });
   return notices;
+}
+
+const messageOf = (event: InAppNotificationEvent) =>
+  (event as { message?: string }).message as string;
+const isShownError = (event: InAppNotificationEvent): event is ErrorEvent & { message: string } =>
+  event instanceof ErrorEvent && !!event.message;
+
+/** The notices asked for, in order, and the readings tests make of them. */
+export class NoticeRecord {
+  readonly events: InAppNotificationEvent[] = [];
+
+  /** A notifier's `add`: the record itself is handed where a reporter is taken. */
+  readonly add = (event: InAppNotificationEvent): void => void this.events.push(event);
+
+  /** Every notice's message. */
+  get messages(): string[] {
+    return this.events.map(messageOf);
+  }
+
+  /** The failure notices the user would see, as `captureNotices({ errorsOnly })`. */
+  get errors(): string[] {
+    return this.events.filter(isShownError).map((e) => e.message);
+  }
+
+  /** The plain information notices. */
+  get informs(): string[] {
+    return this.events.filter((e) => e instanceof InformEvent).map(messageOf);
+  }
+
+  /** The kinds of notice, for a test of a loading bracket. */
+  names(): string[] {
+    return this.events.map((e) => e.constructor.name);
+  }
+
+  clear(): void {
+    this.events.length = 0;
+  }
+}
+
+/** A record to hand to what takes its notifier as an argument (a `reporter`, `notices`). */
+export function noticeRecorder(): NoticeRecord {
+  return new NoticeRecord();
+}
+
+/** As `captureNoticeEvents`, read through a `NoticeRecord`. */
+export function captureNoticeRecord(): NoticeRecord {
+  const record = new NoticeRecord();
+  jest.spyOn(InAppNotificationBloc.prototype, 'add').mockImplementation(record.add);
+  return record;
 }
 
 type Published = { onChange(previous: InAppNotificationState, next: InAppNotificationState): void };

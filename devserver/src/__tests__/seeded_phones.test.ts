@@ -1,5 +1,6 @@
 import { fixture } from '../fixtures';
 import { IdentityStore } from '../identity';
+import { seedBusinesses } from '../routes/delivery';
 import {
   ordersOf,
   seededDrivers,
@@ -45,6 +46,7 @@ function claims(): Claim[] {
     ...byRecord(fixture<Row[]>('vibe_businesses')),
     ...byRecord(fixture<Row[]>('business_directory')),
     ...byRecord(chat.businesses),
+    ...byRecord(seedBusinesses()),
     ...seededDrivers.map((d) => ({ number: d.phone, id: d.driverId, name: d.name })),
     ...fixture<Row[]>('social_links')
       .filter((l) => String(l.username).startsWith('tel:'))

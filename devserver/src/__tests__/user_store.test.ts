@@ -1,4 +1,5 @@
 import { fixture } from '../fixtures';
+import { seedEventVibes } from '../routes/event_seed';
 import { hanaId, hanaRoomId, selfUserId } from '../routes/chat_state';
 import { start, type DevServer } from '../server';
 import { apiCalls } from './api_calls';
@@ -21,6 +22,16 @@ describe('the one user store', () => {
     const chatPeople = fixture<{ people: string[] }>('chat_content').people;
     const authors = fixture<{ user: string }[]>('vibes').map((v) => v.user);
     expect([...chatPeople, ...authors].filter((id) => !ids.has(id))).toEqual([]);
+  });
+
+  it('holds the people who posted the events’ vibes, under their own names', () => {
+    const strangers = seedEventVibes()
+      .map(({ vibe }) => vibe.user as Json)
+      .filter((author) => {
+        const user = users.find((u) => u._id === author._id);
+        return user?.username !== author.username || user?.name !== author.name;
+      });
+    expect(strangers).toEqual([]);
   });
 
   describe('on a running server', () => {

@@ -8,6 +8,7 @@ import {
   type Route,
   wrapping,
 } from '../router';
+import { fixture } from '../fixtures';
 import { routes as businessRoutes } from './businesses';
 import { accountIdOf } from './chat_state';
 import { findOrder } from './delivery_orders';
@@ -64,7 +65,10 @@ const names = [
   'Totot',
 ];
 
-function seedBusinesses(): Row[] {
+/** The delivering businesses as seeded, before any request changes them. */
+export function seedBusinesses(): Row[] {
+  // A place the vibes also show keeps the number it has there.
+  const listed = new Map(fixture<Row[]>('vibe_businesses').map((b) => [b.name, b.phoneNumber]));
   return names.map((name, i) => ({
     _id: `6d0000000000000000000${String(i + 1).padStart(3, '0')}`,
     name,
@@ -81,7 +85,8 @@ function seedBusinesses(): Row[] {
     },
     activityType: [{ _id: deliveryActivityType, title: 'Food & Drinks' }],
     tags: [],
-    phoneNumber: `+2519110000${String(i).padStart(2, '0')}`,
+    // Otherwise an Addis Ababa landline of its own: the 0911 numbers belong to seeded people.
+    phoneNumber: listed.get(name) ?? `+2511166100${String(i + 1).padStart(2, '0')}`,
     deliveryOption: 'AVAILABLE',
     isSelfPickup: i % 2 === 0,
     workingHours: allDay,

@@ -1,3 +1,5 @@
+import { fixture } from '../fixtures';
+
 // Seeded events, organizers and event vibes. Dates are set relative to the moment the
 // server first reads them, so "upcoming", "this weekend" and "past" stay true on any day.
 
@@ -366,20 +368,21 @@ export function seedEvents(now: Date, mediaRoot: string): EventRecord[] {
   });
 }
 
-/** Vibes made at the first event: more than one page of them. */
+/** Vibes made at the first event: more than one page of them, by seeded people. */
 export function seedEventVibes(): { event: string; vibe: Json }[] {
-  return [1, 2, 3, 4, 5, 6].map((n) => ({
-    event: eventId(1),
-    vibe: {
-      _id: vibeId(n),
-      caption: `At the festival, night ${n}`,
-      media: [{ filename: `event_vibe_${n}.jpg`, mediaType: 'image' }],
-      user: {
-        _id: `64c3e2a7b8d9f0a1b2c3c0${n.toString(16).padStart(2, '0')}`,
-        username: `fan${n}`,
+  const people = fixture<Json[]>('users');
+  return [1, 2, 3, 4, 5, 6].map((n) => {
+    const { _id, username, name, profilePic } = people[n - 1];
+    return {
+      event: eventId(1),
+      vibe: {
+        _id: vibeId(n),
+        caption: `At the festival, night ${n}`,
+        media: [{ filename: `event_vibe_${n}.jpg`, mediaType: 'image' }],
+        user: { _id, username, name, profilePic },
+        likesCount: n,
+        isLiked: false,
       },
-      likesCount: n,
-      isLiked: false,
-    },
-  }));
+    };
+  });
 }

@@ -61,9 +61,60 @@ describe('the wiring lint', () => {
     ['RepositoryLink', []],
     ['ResourceLoader', []],
     ['SourceMap', []],
+    // Through a namespace.
+    ['repos.FooRepositoryImpl', [objects]],
+    ['blocs.FooCubit', [objects]],
   ])('new %s() in a screen', async (name, expected) => {
     const code = `export const x = () => new ${name}();`;
     expect(await wiringFindings('app/src/ui/foo/foo_screen.tsx', code)).toEqual(expected);
+  });
+
+  // The data layer by where it is declared, whatever the class or its alias is called.
+  const dataLayer = 'wiring/no-inline-data-layer:error';
+  it.each([
+    [
+      "import { LikedVibesReposiotry } from '@kavo/core/data/vibe/repository/liked'",
+      'new LikedVibesReposiotry()',
+      [dataLayer],
+    ],
+    [
+      "import { ChatMessageStore } from '@kavo/core/data/chat/source/chat_local_source'",
+      'new ChatMessageStore()',
+      [dataLayer],
+    ],
+    [
+      "import { ChatRoomLocalStore as S } from '../../../../core/src/util/data/cache/stores'",
+      'new S()',
+      [dataLayer],
+    ],
+    [
+      "import * as login from '@kavo/core/data/login/repository/sign_in'",
+      'new login.FirebaseSignInService()',
+      [dataLayer],
+    ],
+    // An alias of one.
+    [
+      "import { HashtagAutoComplete } from '@kavo/core/data/hashtag/repository/auto'",
+      '(() => { const C = HashtagAutoComplete; return new C(); })()',
+      [dataLayer],
+    ],
+    // From a barrel, the names of repositories and sources count.
+    [
+      "import { BucketRepositoryImpl as Buckets } from '@kavo/core/data/bucket'",
+      'new Buckets()',
+      [dataLayer],
+    ],
+    // Models and holders' own rules are elsewhere.
+    ["import { FooModel } from '@kavo/core/data/foo/model/foo_model'", 'new FooModel()', []],
+    ["import { FooThing } from '@kavo/core/data/foo'", 'new FooThing()', []],
+  ])('%s; %s in a holders hook', async (imported, made, expected) => {
+    const code = `${imported};\nexport const x = () => ${made};`;
+    const found = await findings(
+      'app/src/ui/foo/use_foo_holders.ts',
+      code,
+      /^wiring\/no-inline-data-layer$/,
+    );
+    expect(found).toEqual(expected);
   });
 
   it.each([
@@ -73,9 +124,75 @@ describe('the wiring lint', () => {
     ['app/src/ui/foo/use_foo_holders.ts', []],
     ['app/src/dependency_injection/foo.ts', []],
     ['app/src/ui/foo/index.ts', ['no-restricted-imports:error']],
+    // A provider component reads it; a change notifier's file is no provider.
+    ['app/src/ui/foo/foo_provider.tsx', []],
+    ['app/src/ui/foo/foo_notifier_provider.ts', ['no-restricted-imports:error']],
   ])('reading sl in %s', async (file, expected) => {
     const code = "import { sl } from '@kavo/core';\nexport const x = () => sl;";
     expect(await findings(file, code, /^no-restricted-imports$/)).toEqual(expected);
+  });
+
+  // A data folder is named for what it holds.
+  const misplaced = 'wiring/no-misplaced-holders:error';
+  it.each([
+    ['core/src/data/tags/cubit/tag_name_provider.ts', 'ChangeNotifier', [misplaced]],
+    ['core/src/data/tags/cubit/tags_bloc.ts', 'Bloc', [misplaced]],
+    ['ticketing/src/data/ticket/bloc/ticket_cubit.ts', 'Cubit', [misplaced]],
+    ['discounts/src/data/coupon/bloc/coupon_bloc.ts', 'ChangeNotifier', [misplaced]],
+    ['core/src/data/tags/provider/tag_name_provider.ts', 'ChangeNotifier', []],
+    ['core/src/data/tags/cubit/tag_list_cubit.ts', 'Cubit', []],
+    ['core/src/data/tags/bloc/tags_bloc.ts', 'Bloc', []],
+  ])('%s: a class extending %s', async (file, base, expected) => {
+    const code = `export class Made extends ${base} {}`;
+    expect(await findings(file, code, /^wiring\/no-misplaced-holders$/)).toEqual(expected);
+  });
+
+  // However `sl` is reached, outside the edge it is refused: another path into core, a
+  // namespace, `import()`, `require`.
+  const registryRead = 'wiring/no-registry-reads:error';
+  it.each([
+    ["import { sl } from '@kavo/core/index';\nexport const x = () => sl;"],
+    [
+      "import { sl as locator } from '../../../../core/src/index';\nexport const x = () => locator;",
+    ],
+    ["import * as core from '@kavo/core';\nexport const x = () => core.sl;"],
+    ["export const x = async () => (await import('@kavo/core')).sl;"],
+    ["export const x = async () => { const { sl } = await import('@kavo/core'); return sl; };"],
+    ["export const x = () => import('@kavo/core').then(({ sl }) => sl);"],
+    [
+      "// eslint-disable-next-line @typescript-eslint/no-require-imports\nexport const x = () => require('@kavo/core').sl;",
+    ],
+  ])('%s', async (code) => {
+    for (const file of [
+      'app/src/ui/foo/foo_screen.tsx',
+      'app/src/ui/foo/foo_notifier_provider.ts',
+      'core/src/data/foo/cubit/foo_cubit.ts',
+      'ticketing/src/data/foo/repository/foo_repository.ts',
+    ]) {
+      expect([file, await findings(file, code, /^wiring\/no-registry-reads$/)]).toEqual([
+        file,
+        [registryRead],
+      ]);
+    }
+    for (const file of [
+      'app/src/ui/foo/use_foo_holders.ts',
+      'app/src/dependency_injection/foo.ts',
+      'core/src/data/foo/index.ts',
+      'discounts/src/data/foo/index.ts',
+    ]) {
+      expect([file, await findings(file, code, /^wiring\/no-registry-reads$/)]).toEqual([file, []]);
+    }
+  });
+
+  // A provider component reads the registry; a class in its file does not.
+  it.each([
+    ['export const FooProvider = () => sl.get(Foo);', []],
+    ['export class FooNotifier { foo = sl.get(Foo); }', [registryRead]],
+    ['export class FooNotifier { load() { return sl.maybeGet(Foo); } }', [registryRead]],
+  ])('in a provider file: %s', async (code, expected) => {
+    const source = `import { sl } from '@kavo/core';\nclass Foo {}\n${code}`;
+    const found = await findings('app/src/ui/foo/foo_provider.tsx', source, /^wiring\//);
+    expect(found).toEqual(expected);
   });
 
   // A second way to make X, whatever the registry is called and however the fallback is written.
@@ -92,6 +209,28 @@ describe('the wiring lint', () => {
     // Asking without making one is fine.
     ['locator.maybeGet(A) ?? null', []],
     ['locator.get(A) ?? new A()', []],
+    // A registry test in place of the fallback.
+    ['locator.isRegistered(A) ? locator.get(A) : new A()', [maybeGetOrNew]],
+    ['!locator.isRegistered(A) ? new A() : locator.get(A)', [maybeGetOrNew]],
+    ['locator.maybeGet(A) ? locator.get(A) : new A()', [maybeGetOrNew]],
+    ['locator.isRegistered(A) ? locator.get(A) : null', []],
+    [
+      '(() => { if (!locator.isRegistered(A)) return new A();\n return locator.get(A); })()',
+      [maybeGetOrNew],
+    ],
+    [
+      '(() => { if (!locator.maybeGet(A)) { return new A(); }\n return locator.get(A); })()',
+      [maybeGetOrNew],
+    ],
+    // Registering what is missing is the module's work.
+    ['(() => { if (!locator.isRegistered(A)) locator.registerFactory(A, () => new A()); })()', []],
+    // What the registry may lack, kept and then made.
+    ['(() => { const got = locator.maybeGet(A);\n return got ?? new A(); })()', [maybeGetOrNew]],
+    [
+      '(() => { const got = locator.maybeGet(A) as A;\n return got || new A(); })()',
+      [maybeGetOrNew],
+    ],
+    ['(() => { const got = locator.get(A);\n return got ?? new A(); })()', []],
   ])('the fallback %s', async (expression, expected) => {
     const code = `import { sl as locator } from '../../registry/service_locator';
 class A {}
@@ -173,6 +312,11 @@ export const y = made;`;
       [sessionRead],
     ],
     ['app/src/ui/foo/foo_tile.tsx', 'export const x = UserBloc.mine;', [sessionRead]],
+    [
+      'app/src/ui/foo/foo_tile.tsx',
+      'const { mine } = UserBloc;\nexport const x = mine;',
+      [sessionRead],
+    ],
     ['app/src/ui/foo/bar_registry.ts', 'export const x = () => UserBloc.mine();', [sessionRead]],
     ['app/src/util/foo.ts', 'export const x = () => UserBloc.mine();', [sessionRead]],
     ['app/src/ui/foo/use_foo_holders.ts', 'export const x = () => UserBloc.mine();', []],
@@ -186,5 +330,43 @@ export const y = made;`;
   ])('the signed-in user read in %s: %s', async (file, code, expected) => {
     const source = `import { UserBloc } from '@kavo/core/data/user';\n${code}`;
     expect(await findings(file, source, /^wiring\/no-session-user-reads$/)).toEqual(expected);
+  });
+
+  // The session's holders are taken when a screen mounts, in its holders hook; a tap or a
+  // render body uses what the hook handed over. The process-wide notifier stays `X.instance`.
+  const holderRead = 'wiring/no-session-holder-reads:error';
+  it.each([
+    [
+      'app/src/ui/foo/foo_tiles.tsx',
+      'export const x = () => MessageBlocStore.existing?.getMessageBlocById("r");',
+      [holderRead],
+    ],
+    [
+      'app/src/ui/foo/foo_screen.tsx',
+      'export const x = () => ChatRoomsBloc.instance;',
+      [holderRead],
+    ],
+    [
+      'app/src/ui/foo/foo_sheet.tsx',
+      'export const x = () => UserOrdersCubit.instance;',
+      [holderRead],
+    ],
+    ['app/src/util/foo.ts', 'export const x = () => FooStore.instance;', [holderRead]],
+    ['app/src/ui/foo/index.ts', 'export const x = () => ChatRoomsBloc.instance;', [holderRead]],
+    ['app/src/ui/foo/use_foo_holders.ts', 'export const x = () => ChatRoomsBloc.instance;', []],
+    ['app/src/ui/foo/foo_provider.tsx', 'export const x = () => MessageBlocStore.existing;', []],
+    [
+      'app/src/dependency_injection/foo_module.ts',
+      'export const x = () => ChatRoomsBloc.instance;',
+      [],
+    ],
+    ['app/src/ui/foo/__tests__/foo.test.tsx', 'export const x = () => ChatRoomsBloc.instance;', []],
+    // Process-wide ones, and what is no holder.
+    ['app/src/ui/foo/foo_screen.tsx', 'export const x = () => InAppNotificationBloc.instance;', []],
+    ['app/src/ui/foo/foo_screen.tsx', 'export const x = () => DeepLinkBloc.instance;', []],
+    ['app/src/ui/foo/foo_screen.tsx', 'export const x = () => HttpConfig.instance;', []],
+    ['app/src/ui/foo/foo_screen.tsx', 'export const x = () => ChatRoomsBloc.instance$;', []],
+  ])('a session holder read in %s: %s', async (file, code, expected) => {
+    expect(await findings(file, code, /^wiring\/no-session-holder-reads$/)).toEqual(expected);
   });
 });

@@ -41,6 +41,8 @@ interface SavedListKind<T extends Saved> {
   stream: PagedCubit<T>['stream'];
   current: PagedCubit<T>['state$'];
   read(options: { page?: number; shouldRefresh?: boolean }): Promise<unknown>;
+  /** The last next page failed: the end of the list offers its retry. */
+  moreFailed(): boolean;
   remove(id: string, counter: CountProvider | undefined): Promise<unknown>;
   Row: React.ComponentType<{ item: T }>;
   empty: string;
@@ -70,6 +72,7 @@ function eventsKind(bloc: BookmarkedEventsBloc): SavedListKind<EventModel> {
     stream: bloc.stream.pipe(map((state) => state.page)),
     current: bloc.state$.pipe(map((state) => state.page)),
     read: (options) => bloc.getAllEvents(options),
+    moreFailed: () => bloc.moreFailed,
     remove: (id, counter) =>
       bloc.deleteBookmarkedEvent(id, { alongside: lowered(counter, CountType.bookmarkedEvents) }),
     Row: EventRow,
@@ -85,6 +88,7 @@ function placesKind(bloc: BookmarkedBusinessBloc, userId: string): SavedListKind
     stream: bloc.stream.pipe(map((state) => state.paginated)),
     current: bloc.state$.pipe(map((state) => state.paginated)),
     read: (options) => bloc.getAllBusiness(userId, options),
+    moreFailed: () => bloc.moreFailed,
     remove: (id, counter) =>
       bloc.unfollowBookmarkedBusiness(id, {
         alongside: lowered(counter, CountType.bookmarkedBusinesses),
@@ -107,6 +111,9 @@ function pagedHolder<T extends Saved>(kind: SavedListKind<T>): PagedCubit<T> {
     isClosed: false,
     close: async () => {},
     readList: (options) => kind.read(options),
+    get moreFailed() {
+      return kind.moreFailed();
+    },
   };
 }
 

@@ -55,6 +55,8 @@ export function useBusinessPageHolders(
     [id],
   );
   useEffect(() => {
+    // A page opened by id reads its business here, once it is kept.
+    bloc.start();
     LogAnalyticsStl.logAnalytics(AnalyticsEvent.businessPageVisit, 'business', bloc.id);
   }, [bloc]);
   const menu = useMemo(() => sl.get(BusinessOfferingListCubit), []);

@@ -36,7 +36,7 @@ import { SeenView } from '../../util/ui/seen/seen_view';
 import { LoadingTileWidget } from '../common/model_tiles/loading_placeholders';
 import { TagTile } from '../common/tag_tile';
 import { BusinessCard } from '../featured/business_card';
-import type { ActivityTypeProvider } from '@kavo/core/data/activity/cubit/activity_type_provider';
+import type { ActivityTypeProvider } from '@kavo/core/data/activity/provider/activity_type_provider';
 import { readBusinessActivityTypeArgs } from './business_activity_type_route_args';
 import { useAllBusinessListHolders } from './use_all_business_list_holders';
 import { SlowLoadNotice } from '@kavo/core/util/ui/placeholders/screen_load';
@@ -186,7 +186,7 @@ export function AllBusinessListView({
   /** Waited on before `moreFailed` is read. */
   onNextPage: () => unknown;
   /** The last next page failed: the list's end offers the retry. */
-  moreFailed?: () => boolean;
+  moreFailed: () => boolean;
   onRefresh: () => Promise<void>;
 }) {
   const analytics = useCheckAndLogAnalytics();

@@ -6,8 +6,8 @@ import type { BusinessModel } from '@kavo/core/data/business/model/business_mode
 import {
   ChatOpener,
   ChatRoomsBloc,
-  MessageBlocStore,
   WaveModel,
+  type ChatDependencies,
   type ChatRoomModel,
 } from '@kavo/core/data/chat';
 import type { EventOrganizerModel } from '@kavo/core/data/event_organizer/model/event_organizer_model';
@@ -35,23 +35,28 @@ function shareRoom(room: ChatRoomModel): ShareChatRoom {
 
 /** The share sheet's "Chats" row over the session's accepted rooms. */
 export class ChatShareRooms extends ShareChatRooms {
+  // The session's room list and message store as the chat module reaches them: a share
+  // sheet opened after a new sign-in sees the new session's.
+  constructor(private readonly chat: Pick<ChatDependencies, 'roomList' | 'registry'>) {
+    super();
+  }
+
   get rooms(): readonly ShareChatRoom[] | null {
-    const list = ChatRoomsBloc.instance;
+    const list = this.chat.roomList();
     return list.state === null ? null : list.acceptedChatRooms.map(shareRoom);
   }
 
   subscribe(listener: (rooms: readonly ShareChatRoom[] | null) => void): () => void {
-    const list = ChatRoomsBloc.instance;
-    const sub = list.stream.subscribe(() => listener(this.rooms));
+    const sub = this.chat.roomList().stream.subscribe(() => listener(this.rooms));
     return () => sub.unsubscribe();
   }
 
   getChatRooms(): void {
-    void ChatRoomsBloc.instance.getChatRooms();
+    void this.chat.roomList().getChatRooms();
   }
 
   sendMessage(roomId: string, data: unknown, type: string): boolean {
-    const holder = MessageBlocStore.instance.getMessageBlocById(roomId);
+    const holder = this.chat.registry().getMessageBlocById(roomId);
     if (!holder) return false;
     void holder.sendMessage(data as never, type);
     return true;

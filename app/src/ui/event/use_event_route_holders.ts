@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { claimHolder } from '@kavo/core/bloc/handover';
+import { claimAndStart } from '@kavo/core/bloc/handover';
 import type { EventBloc } from '@kavo/core/data/event/bloc/event_bloc';
 import type { EventModel } from '@kavo/core/data/event/model/event_model';
 
@@ -21,6 +21,6 @@ export function useEventRouteHolders({
     const refresh = !!event && (shouldRefresh || !event.venue.id || event.organizer === undefined);
     return eventHolder({ id: id ?? event?.id, event, shouldRefresh: refresh });
   });
-  useEffect(() => claimHolder(bloc), [bloc]);
+  useEffect(() => claimAndStart(bloc), [bloc]);
   return bloc;
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { claimHolder } from '@kavo/core/bloc/handover';
+import { claimAndStart, claimHolder, startHolder } from '@kavo/core/bloc/handover';
 import { ChatOpener } from '@kavo/core/data/chat/chat_opener';
 import { OrganizerEventsBloc } from '@kavo/core/data/event/bloc/organizer_events_bloc';
 import type { EventOrganizerBloc } from '@kavo/core/data/event_organizer/bloc/event_organizer_bloc';
@@ -32,9 +32,16 @@ export function organizerBlocFor(args: OrganizerRouteArgs): EventOrganizerBloc {
   return organizerHolder(args.data, args.id);
 }
 
-/** The route's organizer holder; one the route made is its own to end, one handed over stays its giver's. */
+/**
+ * The route's organizer holder; one the route made is its own to end, one handed over stays
+ * its giver's. Either starts its reads here, once the page is kept, not where it was made.
+ */
 export function useOrganizerRouteBloc(args: OrganizerRouteArgs): EventOrganizerBloc {
   const [bloc] = useState(() => organizerBlocFor(args));
-  useEffect(() => (args.bloc ? undefined : claimHolder(bloc)), [args.bloc, bloc]);
+  useEffect(() => {
+    if (!args.bloc) return claimAndStart(bloc);
+    startHolder(bloc);
+    return undefined;
+  }, [args.bloc, bloc]);
   return bloc;
 }

@@ -69,7 +69,7 @@ export type EventsListViewProps = {
   onLoadMore?: () => unknown;
   hasMore: boolean;
   /** The last next page failed: the list's end offers the retry. */
-  moreFailed?: () => boolean;
+  moreFailed: () => boolean;
   onRefresh?: () => Promise<unknown>;
   inset?: number;
 };

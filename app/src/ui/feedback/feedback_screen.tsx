@@ -30,8 +30,8 @@ export async function sendFeedbackText(text: string, bloc: FeedbackBloc): Promis
   return bloc.sendFeedback(new FeedbackModel(text));
 }
 
-export function FeedbackScreen({ bloc: given }: { bloc?: FeedbackBloc }) {
-  const bloc = useFeedbackScreenHolders(given);
+export function FeedbackScreen() {
+  const bloc = useFeedbackScreenHolders();
   const { colors } = useKavoTheme();
   useRouteAwareAnalytics('feedback_screen');
   const [text, setText] = useState('');

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { BusinessFilterCubit } from '@kavo/core/data/business/cubit/business_filter_cubit';
-import { TagNameProvider } from '@kavo/core/data/tags/cubit/tag_name_provider';
+import { TagNameProvider } from '@kavo/core/data/tags/provider/tag_name_provider';
 import { sl } from '@kavo/core/registry/service_locator';
 
 /** The tag's name and the places carrying it, made once per screen (the screen closes them). */

@@ -4,6 +4,21 @@ import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 /** Route parameters: each a list of texts (the route table's "places" gives {"initialTab": ["1"]}). */
 export type RouteParams = Readonly<Record<string, readonly string[] | undefined>>;
 
+// The routes that open Explore on a tab of their own; the others start where the shell does.
+const exploreTabOfRoute: Readonly<Record<string, RouteParams>> = {
+  places: { initialTab: ['1'] },
+  events: { initialTab: ['2'] },
+};
+
+/** The parameters the home shell opens with: those given, else those of its route. */
+export function homeRouteParams(
+  routeName: string | undefined,
+  params: RouteParams | null | undefined,
+): RouteParams | null | undefined {
+  if (params || routeName === undefined) return params;
+  return Object.hasOwn(exploreTabOfRoute, routeName) ? exploreTabOfRoute[routeName] : params;
+}
+
 /** Where the home tabs start. */
 export interface HomeStart {
   /** The page to start on (none: the first). */

@@ -25,7 +25,13 @@ import { showCustomToast } from '@kavo/core/util/ui/toasts/toasts';
 
 import { BottomNavbar } from './bottom_navbar';
 import { homePages } from './home_pages';
-import { parseDecimal, resolveHomeStart, startingPage, type RouteParams } from './home_route';
+import {
+  homeRouteParams,
+  parseDecimal,
+  resolveHomeStart,
+  startingPage,
+  type RouteParams,
+} from './home_route';
 import { HomeScreenInitActions } from './home_screen_init_actions';
 import {
   PageController,
@@ -361,7 +367,8 @@ HomeScreen.routeHandler = function homeRouteHandler<A extends object>(
         ? (args.value as Record<string, unknown>)
         : null
       : (args ?? null);
-  const start = resolveHomeStart(map, params);
+  const routeName = args instanceof RouteArgs ? args.routeName : undefined;
+  const start = resolveHomeStart(map, homeRouteParams(routeName, params));
   return <HomeWithTour initialPage={start.initialPage ?? 0} initialTab={start.initialTab} />;
 };
 

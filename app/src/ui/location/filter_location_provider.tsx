@@ -18,11 +18,9 @@ export function FilterLocationProvider({ children }: { children: React.ReactNode
 }
 
 /**
- * The app's filter-location holder: the root's provider's, or for a view drawn outside it
- * the same registry singleton; null where neither has one (a view tested on its own).
+ * The app's filter-location holder, as the root's provider hands it down; null for a view
+ * drawn outside it (a view tested on its own), which then shows no distances.
  */
 export function useFilterLocation(): FilterLocationCubit | null {
-  const provided = useMaybeBloc(FilterLocationCubit);
-  const [registered] = useState(() => sl.maybeGet(FilterLocationCubit) ?? null);
-  return provided ?? registered;
+  return useMaybeBloc(FilterLocationCubit) ?? null;
 }

@@ -37,7 +37,7 @@ export const mainRoute = MainAppRoute.routeHandler();
  */
 export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
   home: { atStartUp: MainAppRoute.routeHandler },
-  HOME_SCREEN: { atStartUp: HomeShellScreen.routeHandler() },
+  HOME_SCREEN: { atStartUp: HomeShellScreen.routeHandler },
   customsearch: () =>
     Promise.all([
       import('../common/custom_search/custom_search_screen'),
@@ -46,8 +46,8 @@ export const routeTable: { [N in RouteName]?: RouteEntry<N> } = {
         m.ensureCustomSearchPanes(),
       ),
     ]).then(([m]) => m.CustomSearchScreen.routeHandler),
-  places: { atStartUp: HomeShellScreen.routeHandler('1') },
-  events: { atStartUp: HomeShellScreen.routeHandler('2') },
+  places: { atStartUp: HomeShellScreen.routeHandler },
+  events: { atStartUp: HomeShellScreen.routeHandler },
   photoview: () =>
     import('@kavo/core/util/ui/gesture_screens').then((m) => m.PhotoViewScreen.routeHandler),
   map: () => import('@kavo/core/util/ui/map/map_detail').then((m) => m.MapDetail.routeHandler),

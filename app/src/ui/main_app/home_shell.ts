@@ -1,5 +1,4 @@
 import { preload } from '@kavo/core/util/ui/navigation/lazy_load';
-import type { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 
 import type { HomeScreen } from '../home_screen/home_screen';
 
@@ -22,15 +21,10 @@ export const homeShell: HomeShell = (args, params) => {
 };
 
 /**
- * The home shell screen as the start-up routes know it: its route handler, opened on
- * Explore's tab `tab` (the shell's own start where none is given).
+ * The home shell screen as the start-up routes know it ("HOME_SCREEN", "places", "events"):
+ * the shell reads the Explore tab a route opens on from the route's name.
  */
-export const HomeShellScreen = {
-  routeHandler:
-    (tab?: string) =>
-    <A extends object>(args?: RouteArgs<A> | Readonly<Record<string, unknown>> | null) =>
-      homeShell(args, tab === undefined ? undefined : { initialTab: [tab] }),
-};
+export const HomeShellScreen = { routeHandler: homeShell };
 
 /**
  * The Home tab's code, the shell's first page. One loader for the tab and for those that

@@ -2,7 +2,6 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocState } from '@kavo/core/bloc';
-import { ReviewReportedVibeBloc } from '@kavo/core/data/review_reported/cubit/review_reported_vibe_bloc';
 import type { ReportReviewModel } from '@kavo/core/data/review_reported/model/report_review_model';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { optimisticUpdate } from '@kavo/core/util/data/optimistic';
@@ -100,8 +99,8 @@ export function shownReports(
 }
 
 /** The reported vibes for review, page after page. */
-export function ReviewReported({ bloc: given }: { bloc?: ReviewReportedVibeBloc }) {
-  const bloc = useReviewReportedHolders(given);
+export function ReviewReported() {
+  const bloc = useReviewReportedHolders();
   const page = useBlocState(bloc);
   const [removed, setRemoved] = useState<ReadonlySet<string>>(new Set());
   const removedRef = React.useRef(removed);

@@ -46,7 +46,10 @@ export function useSellerBloc(offering: OfferingModel): BusinessBloc | null {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [id],
   );
-  useEffect(() => () => void bloc?.close(), [bloc]);
+  useEffect(() => {
+    bloc?.start();
+    return () => void bloc?.close();
+  }, [bloc]);
   return bloc;
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { claimHolder } from '@kavo/core/bloc/handover';
+import { claimAndStart } from '@kavo/core/bloc/handover';
 import { CartBloc } from '@kavo/core/data/cart';
 import type { OrderBloc, OrderModel } from '@kavo/core/data/order';
 import { sl } from '@kavo/core/registry/service_locator';
@@ -35,6 +35,6 @@ export function useOrderDetailScreenHolders(): {
  */
 export function useOwnOrderBloc(order: OrderModel | null, orderId?: string | null): OrderBloc {
   const [bloc] = useState(() => newOrderBloc(order, orderId));
-  useEffect(() => claimHolder(bloc), [bloc]);
+  useEffect(() => claimAndStart(bloc), [bloc]);
   return bloc;
 }

@@ -5,7 +5,7 @@ import { useBlocState, useListenable, useMaybeBloc } from '@kavo/core/bloc/react
 import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/provider/purchased_counter_provider';
 import type { SocialAccountModel } from '@kavo/core/data/social_account';
 import { UpdateUserFollow, type UserBloc, type UserModel } from '@kavo/core/data/user';
-import { loadedWallet, pointsText } from '@kavo/core/data/wallet';
+import { loadedWallet, pointsText, type WalletCubit } from '@kavo/core/data/wallet';
 import { withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
@@ -24,7 +24,6 @@ import { addCoverPicture } from './cover_picture';
 import { CircleProfileAvatar, openProfilePictures } from './profile_avatar';
 import { ProfileIcon } from './profile_icons';
 import { SocialAccountWidget } from './social_account_widget';
-import { useProfileWallet } from './use_profile_wallet_holders';
 import { useProfileChatOpener, useProfileInterestsHolders } from './use_profile_screen_holders';
 
 /** A count in compact notation over its title; tappable when given an action. */
@@ -175,9 +174,8 @@ export function WalletSection({
   );
 }
 
-/** The signed-in user's points, from a wallet holder of the profile's own. */
-export function MyWalletSection() {
-  const wallet = useProfileWallet();
+/** The signed-in user's points, from the wallet holder of the profile's own. */
+export function MyWalletSection({ wallet }: { wallet: WalletCubit }) {
   const state = useBlocState(wallet);
   const loaded = loadedWallet(state);
   return (
@@ -269,12 +267,15 @@ export function ProfileHeader({
   user,
   isMine,
   links,
+  wallet,
 }: {
   bloc: UserBloc;
   user: UserModel;
   isMine: boolean;
   /** The shown user's loaded links, or none yet. */
   links: readonly SocialAccountModel[] | undefined;
+  /** The own profile's wallet holder (the page's), shown as its points. */
+  wallet?: WalletCubit | null;
 }) {
   const { colors } = useKavoTheme();
   const readFor = useRef(new Set<string>());
@@ -316,7 +317,7 @@ export function ProfileHeader({
         <FollowersSection user={user} userId={userId} />
       </View>
       <View style={styles.column}>
-        {isMine ? <MyWalletSection /> : <View style={{ height: 8 }} />}
+        {isMine && wallet ? <MyWalletSection wallet={wallet} /> : <View style={{ height: 8 }} />}
         <View style={styles.nameRow}>
           <VerifiedBadgeText
             text={user.username ?? ''}

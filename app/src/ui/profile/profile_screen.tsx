@@ -37,7 +37,6 @@ import {
   type ProfileHolders,
 } from './use_profile_screen_holders';
 import { useMyUserHolders } from './use_my_user_holders';
-import { reloadProfileWallets } from './use_profile_wallet_holders';
 import {
   emptyText,
   ListedVibeTile,
@@ -349,8 +348,8 @@ function ProfileBody({
   // A pull reads the user (and the own wallets) again beside the vibes.
   const beforeRefresh = useCallback(() => {
     bloc.add(new GetUser());
-    if (isMine) reloadProfileWallets();
-  }, [bloc, isMine]);
+    if (isMine) void holders.wallet?.reload();
+  }, [bloc, isMine, holders]);
 
   const itemBuilder = useCallback(
     (vibe: VibeModel) =>
@@ -369,7 +368,15 @@ function ProfileBody({
       grid={profileGrid}
       itemBuilder={itemBuilder}
       headerWhileLoading
-      header={<ProfileHeader bloc={bloc} user={user} isMine={isMine} links={links} />}
+      header={
+        <ProfileHeader
+          bloc={bloc}
+          user={user}
+          isMine={isMine}
+          links={links}
+          wallet={holders.wallet}
+        />
+      }
       // The own profile's tab bar stays pinned under the app bar once the header scrolls away.
       stickyHeader={isMine ? <TabBar tabs={tabs} tab={tab} onTab={setTab} /> : undefined}
       loadingItemCount={placeholderCount(tab, user.vibesCount)}

@@ -5,6 +5,7 @@ import { sl } from '@kavo/core';
 import type { ChatOpener } from '@kavo/core/data/chat/chat_opener';
 import { InterestListRepository } from '@kavo/core/data/interest';
 import { UserSocialAccountCubit } from '@kavo/core/data/social_account';
+import type { WalletCubit } from '@kavo/core/data/wallet';
 import { BookmarkType, UserBloc, UserBookmarksCubit, type UserModel } from '@kavo/core/data/user';
 import { LikedVibesCubit } from '@kavo/core/data/vibe/cubit/liked_vibes_cubit';
 import { UserVibesCubit } from '@kavo/core/data/vibe/cubit/user_vibes_cubit';
@@ -13,17 +14,24 @@ import { maybeChatOpener } from '../chat/conversation_registry';
 import { InterestsVibeCountProvider } from '../interests_ui/interests_providers';
 import type { ProfileRouteArgs } from './profile_route_args';
 import { makeUserBloc } from './user_bloc_registry';
+import { useProfileWallet } from './use_profile_wallet_holders';
 import type { ProfileTab, VibeListHolder } from './vibe_tabs';
 
 export interface ProfileHolders {
   links: UserSocialAccountCubit;
+  /** The own profile's wallet (see useProfileWallet); none on another user's. */
+  wallet: WalletCubit | null;
   /** Made on first use, closed with the page. */
   list(tab: ProfileTab): VibeListHolder;
 }
 
-/** The page's own holders: the links (asked once) and the vibe lists, made when first shown. */
+/**
+ * The page's own holders: the links (asked once), the own wallet, and the vibe lists, made
+ * when first shown.
+ */
 export function useProfileScreenHolders(bloc: UserBloc, isMine: boolean): ProfileHolders {
   const [made] = useState(() => new Map<ProfileTab, VibeListHolder>());
+  const wallet = useProfileWallet(isMine);
   const [links] = useState(() => sl.get(UserSocialAccountCubit));
   const userId = bloc.id;
   useEffect(() => {
@@ -39,6 +47,7 @@ export function useProfileScreenHolders(bloc: UserBloc, isMine: boolean): Profil
   );
   const [holders] = useState<ProfileHolders>(() => ({
     links,
+    wallet,
     list(tab) {
       let holder = made.get(tab);
       if (!holder) {
@@ -68,7 +77,10 @@ export function profileBloc({ bloc, id, data }: ProfileRouteArgs): {
 /** The route's bloc; one the page made for a user is closed with the page. */
 export function useProfileRouteBloc(args: ProfileRouteArgs): UserBloc {
   const [{ bloc, owned }] = useState(() => profileBloc(args));
-  useEffect(() => (owned ? () => void bloc.close() : undefined), [bloc, owned]);
+  useEffect(() => {
+    bloc.start();
+    return owned ? () => void bloc.close() : undefined;
+  }, [bloc, owned]);
   return bloc;
 }
 

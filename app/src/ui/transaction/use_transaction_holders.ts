@@ -36,7 +36,8 @@ const failures = new Set(['verifyingError', 'preparingCheckoutRequestError', 'pa
  */
 export function makePaymentListener(
   provider: TransactionProvider,
-  { routeKey }: { routeKey?: string } = {},
+  // The session's cart, read when the checkout mounts, not when the payment lands.
+  { routeKey, cart = sl.maybeGet(CartBloc) }: { routeKey?: string; cart?: CartBloc } = {},
 ): PaymentListener {
   let done = false;
   return (state) => {
@@ -67,7 +68,7 @@ export function makePaymentListener(
         provider.eventId,
       );
     }
-    if (transaction.type !== TransactionType.Ticket) sl.maybeGet(CartBloc)?.add(new EmptyCart());
+    if (transaction.type !== TransactionType.Ticket) cart?.add(new EmptyCart());
     if (provider.reservationOnly) {
       openInPlaceOf(routeKey, React.createElement(SuccessScreen, { transaction }));
       return;

@@ -42,7 +42,8 @@ export function useVibeMenuContext(): VibeMenuContext {
   };
 }
 
-/** The process's one moderation holder, read when a button is pressed. */
-export function useVibeModurator(): () => VibeModuratorCubit {
-  return () => sl.get(VibeModuratorCubit);
+/** The process's one moderation holder, read once when the buttons mount. */
+export function useVibeModurator(): VibeModuratorCubit {
+  const [moderator] = useState(() => sl.get(VibeModuratorCubit));
+  return moderator;
 }

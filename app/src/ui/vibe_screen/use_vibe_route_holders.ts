@@ -10,6 +10,9 @@ export function useVibeRouteHolders(args: VibeRouteArgs): VibeBloc {
   const [bloc] = useState(() =>
     makeVibeBloc(args.data ?? null, { id: args.id, shouldRefresh: args.shouldRefresh }),
   );
-  useEffect(() => () => void bloc.close(), [bloc]);
+  useEffect(() => {
+    bloc.start();
+    return () => void bloc.close();
+  }, [bloc]);
   return bloc;
 }

@@ -355,8 +355,7 @@ export function ContentModuratorButtons({ vibe }: { vibe: VibeModel }) {
   const run = async (action: 'accept' | 'decline') => {
     swiper?.pageController.nextPage();
     try {
-      const holder = moderator();
-      await (action === 'accept' ? holder.accept(vibe) : holder.decline(vibe));
+      await (action === 'accept' ? moderator.accept(vibe) : moderator.decline(vibe));
     } catch (error) {
       Logger.error('The moderation could not be sent', { error });
       notify(sorryText);

@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 
-import { claimHolder, holdWhile, type Releasable } from '@kavo/core/bloc/handover';
+import { claimHolder, holdWhile, startHolder, type Releasable } from '@kavo/core/bloc/handover';
 
 /**
  * A tile's own state holder that the tile may hand to the page it opens: it is closed once
@@ -34,6 +34,10 @@ export function useSharedTileHolder<H extends Releasable>(
   // A new item in the same place gets a new holder; the same one keeps its own.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const shared = useMemo(() => new SharedTileHolder(make()), [key]);
-  useEffect(() => () => shared.release(), [shared]);
+  useEffect(() => {
+    // Its first reads wait for the tile that keeps it, not the render that made it.
+    startHolder(shared.holder);
+    return () => shared.release();
+  }, [shared]);
   return shared;
 }

@@ -2,7 +2,7 @@ import { sl as locator, type ServiceLocator } from '../../registry/service_locat
 import { HttpConfig } from '../../util/data/network/http_config';
 import type { ActivityType } from './model/activity_type';
 import { ActivityListCubit } from './cubit/activity_list_cubit';
-import { ActivityTypeProvider } from './cubit/activity_type_provider';
+import { ActivityTypeProvider } from './provider/activity_type_provider';
 import {
   ActivityListRepository,
   ActivityListRepositoryImpl,
@@ -14,7 +14,7 @@ import {
 
 export * from './model/activity_type';
 export * from './cubit/activity_list_cubit';
-export * from './cubit/activity_type_provider';
+export * from './provider/activity_type_provider';
 export * from './repository/activity_list_repository';
 export * from './source/activity_list_remote_source';
 

@@ -2,7 +2,7 @@ import { sl as locator, type ServiceLocator } from '../../registry/service_locat
 import { HttpConfig } from '../../util/data/network/http_config';
 import { SearchRepository } from '../search/repository/search_repository';
 import { TagListCubit } from './cubit/tag_list_cubit';
-import { TagNameProvider } from './cubit/tag_name_provider';
+import { TagNameProvider } from './provider/tag_name_provider';
 import { VibeTagsCubit } from './cubit/vibe_tags_cubit';
 import { TagListRepository, TagListRepositoryImpl } from './repository/tag_list_repository';
 import { TagListRemoteSource, TagListRemoteSourceImpl } from './source/tags_remote_source';
@@ -12,7 +12,7 @@ export * from './model/tag_type';
 export * from './source/tags_remote_source';
 export * from './repository/tag_list_repository';
 export * from './cubit/tag_list_cubit';
-export * from './cubit/tag_name_provider';
+export * from './provider/tag_name_provider';
 export * from './cubit/vibe_tags_cubit';
 
 /**

@@ -19,12 +19,17 @@ export abstract class Preferences {
 export class KeyValuePreferences extends Preferences {
   private static readonly prefix = 'pref:';
 
+  /** The key under which `key` is kept in the backend. */
+  static storedKey(key: string): string {
+    return KeyValuePreferences.prefix + key;
+  }
+
   constructor(private readonly backend: KeyValueBackend) {
     super();
   }
 
   private async readJson(key: string): Promise<unknown> {
-    const [[, raw]] = await this.backend.multiGet([KeyValuePreferences.prefix + key]);
+    const [[, raw]] = await this.backend.multiGet([KeyValuePreferences.storedKey(key)]);
     if (raw == null) return null;
     try {
       return JSON.parse(raw);
@@ -34,7 +39,7 @@ export class KeyValuePreferences extends Preferences {
   }
 
   private write(key: string, value: unknown): Promise<void> {
-    return this.backend.setItem(KeyValuePreferences.prefix + key, JSON.stringify(value));
+    return this.backend.setItem(KeyValuePreferences.storedKey(key), JSON.stringify(value));
   }
 
   async getString(key: string) {

@@ -36,7 +36,7 @@ import {
 import { AddressBook, LocalAddressBook } from '@kavo/core/platform/contacts';
 import { Gallery, LocalGallery } from '@kavo/core/platform/gallery';
 import { KeyValuePreferences } from '@kavo/core/platform/preferences';
-import { captureNoticeEvents } from '@kavo/core/testing/notices';
+import { captureNoticeRecord, type NoticeRecord } from '@kavo/core/testing/notices';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 import { CRUDBloc } from '@kavo/core/util/data/holders/crud_bloc';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
@@ -138,7 +138,7 @@ const interests = [1, 2, 3].map(
 );
 
 let remote: ScriptedUserRemote;
-let notices: InAppNotificationEvent[];
+let notices: NoticeRecord;
 let preferences: KeyValuePreferences;
 let session: InAppNotificationEvent[] & UpdateAuthenticationState[];
 let signUpComplete: jest.Mock;
@@ -163,7 +163,7 @@ beforeEach(async () => {
     accountId: () => me,
     compress: async () => new Uint8Array([1, 2, 3]),
   });
-  notices = captureNoticeEvents();
+  notices = captureNoticeRecord();
   preferences = new KeyValuePreferences(new MemoryKeyValueBackend());
   sl.registerSingleton(Preferences, preferences);
   SyncContactsLocalSource.preferences = preferences;
@@ -193,8 +193,7 @@ async function settle(ms = 30) {
 const checked = () =>
   waitFor(() => expect(screen.queryByLabelText('Checking the username')).toBeNull());
 
-const errors = () =>
-  notices.filter((e): e is ErrorEvent => e instanceof ErrorEvent).map((e) => e.message);
+const errors = () => notices.errors;
 
 function mountSteps(opened: { route: RouteName; arg?: unknown }) {
   render(
@@ -331,7 +330,7 @@ describe('Add Profile Picture', () => {
     await waitFor(() => expect(errors()).toHaveLength(1));
     expect(screen.getByText('Add Profile Picture')).toBeTruthy();
     expect(errors().length).toBe(1);
-    expect(notices.at(-1)).toBeInstanceOf(ErrorEvent);
+    expect(notices.events.at(-1)).toBeInstanceOf(ErrorEvent);
   });
 
   it('"Skip" leads to the interests and turns the prompt off', async () => {

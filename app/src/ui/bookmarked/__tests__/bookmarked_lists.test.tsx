@@ -244,3 +244,34 @@ describe('the saved events and places', () => {
     expect(screen.getByText('Saved Events')).toBeTruthy();
   });
 });
+
+describe('the saved lists after a failed next page', () => {
+  it.each(['events', 'places'] as const)(
+    'saved %s keep their rows and offer Retry, which asks that page again',
+    async (which) => {
+      const items = [1, 2, 3, 4, 5, 6, 7];
+      const { eventStore, placeStore } = setUp(items.map(event), items.map(place));
+      const store: Store<{ id: string }> = which === 'events' ? eventStore : placeStore;
+      const page = store.page.bind(store);
+      let failed = false;
+      store.page = (n: number) => {
+        if (n === 2 && !failed) {
+          failed = true;
+          store.asked.push(n);
+          throw new Error('down');
+        }
+        return page(n);
+      };
+      show(
+        which === 'events' ? <BookmarkedEvents userId="me" /> : <BookmarkedBusiness userId="me" />,
+      );
+      const first = which === 'events' ? 'Saved event 1' : 'Saved place 1';
+      const last = which === 'events' ? 'Saved event 7' : 'Saved place 7';
+      expect(await screen.findByText(first)).toBeTruthy();
+      fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
+      expect(await screen.findByText(last)).toBeTruthy();
+      expect(screen.getByText(first)).toBeTruthy();
+      expect(store.asked).toEqual([1, 2, 2]);
+    },
+  );
+});

@@ -15,11 +15,6 @@ import type { BusinessModel } from '@kavo/core/data/business/model/business_mode
 import { CartBloc } from '@kavo/core/data/cart';
 import { cartCapMessage } from '@kavo/core/data/cart/bloc/cart_bloc';
 import { SelectedOption } from '@kavo/core/data/cart/model/selected_option';
-import {
-  type ErrorEvent,
-  type InAppNotificationEvent,
-  InformEvent,
-} from '@kavo/core/data/in_app_notification';
 import type { BusinessBloc } from '@kavo/core/data/business';
 import {
   GroupedOfferingModel,
@@ -38,7 +33,7 @@ import { testCart } from '@kavo/core/testing/cart_testing';
 import { extrasGroupJson } from '@kavo/core/testing/offering_options_fakes';
 import { BlocProvider } from '@kavo/core/bloc';
 import { fakeBusiness, fakeOffering } from '@kavo/core/testing/fakes';
-import { captureNoticeEvents } from '@kavo/core/testing/notices';
+import { captureNoticeRecord, noticeRecorder, type NoticeRecord } from '@kavo/core/testing/notices';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
@@ -76,14 +71,13 @@ const page = (json: Record<string, unknown> = {}) =>
 const dish = (json: Record<string, unknown> = {}) =>
   fakeOffering({ title: 'Buna Latte', price: 90, businessId: 'b1', ...json });
 
-let notices: InAppNotificationEvent[];
-const informed = () =>
-  notices.filter((e): e is InformEvent => e instanceof InformEvent).map((e) => e.message);
+let notices: NoticeRecord;
+const informed = () => notices.informs;
 beforeEach(() => {
   resetUiKit();
   sl.reset();
   injectOfferingRecordModule();
-  notices = captureNoticeEvents();
+  notices = captureNoticeRecord();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -495,15 +489,15 @@ describe('the options sheet', () => {
     });
 
     it('closes when the cart refuses the add at its limit, which posts its own message', async () => {
-      const errors: unknown[] = [];
-      const cart = testCart(1, { add: (e: unknown) => void errors.push(e) });
+      const errors = noticeRecorder();
+      const cart = testCart(1, errors);
       cart.addToCart(dish({ _id: 'o2', title: 'Tea' }).copyWith({ businessModel: page() }), [], 1);
       const sheet = await show(cart);
       fireEvent.press(screen.getByRole('radio', { name: /Large/ }));
       await act(async () => fireEvent.press(screen.getByRole('button', { name: /Add To Cart/ })));
       expect(sheet.closed()).toBe(true);
       expect(cart.state.cartItems.map((l) => l.item)).toEqual(['o2']);
-      expect(errors.map((e) => (e as ErrorEvent).message)).toContain(cartCapMessage);
+      expect(errors.messages).toContain(cartCapMessage);
     });
 
     it.each([

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { Suspense } from 'react';
+import { Text } from 'react-native';
 
 import { HydratedStorage, MemoryKeyValueBackend } from '@kavo/core/bloc/persisted';
 import { ActivityType } from '@kavo/core/data/activity/model/activity_type';
-import { ActivityTypeProvider } from '@kavo/core/data/activity/cubit/activity_type_provider';
+import { ActivityTypeProvider } from '@kavo/core/data/activity/provider/activity_type_provider';
 import { ActivityListRepository } from '@kavo/core/data/activity/repository/activity_list_repository';
 import { BusinessFilterCubit } from '@kavo/core/data/business/cubit/business_filter_cubit';
 import type { BusinessFilterRequest } from '@kavo/core/data/business/model/business_filter_request';
@@ -20,7 +21,10 @@ import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 import { fakeBusiness } from '@kavo/core/testing/fakes';
 import { expectRetryAtEnd } from '@kavo/core/testing/paged_end';
 
+import { sl } from '@kavo/core/registry/service_locator';
+
 import { AllBusinessList } from '../all_business_list';
+import { useAllBusinessListHolders } from '../use_all_business_list_holders';
 import { readBusinessActivityTypeArgs } from '../business_activity_type_route_args';
 
 const coffee = new ActivityType('a1', null, null, 'Coffee', 1, 12, null, null as never);
@@ -115,6 +119,42 @@ describe('the business list of an activity type', () => {
     expect(tags.asked).toBe(2);
     expect(places.asked[0]).toEqual({ tags: [], page: 1 });
     expect(screen.getByRole('button', { name: 'Map View' })).toBeTruthy();
+  });
+
+  it('asks for a type given by id once, from the page React keeps, not from a render it threw away', async () => {
+    const activities = new Activities();
+    const reads = jest.spyOn(activities, 'getOneById');
+    sl.reset();
+    sl.registerFactory(BusinessFilterCubit, () => new BusinessFilterCubit(new Places()));
+    sl.registerFactory(TagListCubit, () => new TagListCubit(new Tags()));
+    sl.registerFactoryParam<ActivityTypeProvider, string, ActivityType | null>(
+      ActivityTypeProvider,
+      (id, data) => new ActivityTypeProvider(id, activities, data ?? null),
+    );
+    // The first render suspends: React throws its state away and makes it again.
+    let open: () => void = () => {};
+    let ready = false;
+    const gate = new Promise<void>((resolve) => (open = resolve)).then(() => {
+      ready = true;
+    });
+    function Page() {
+      useAllBusinessListHolders('a1', null);
+      if (!ready) throw gate;
+      return <Text>page</Text>;
+    }
+    const view = render(
+      <Suspense fallback={<Text>waiting</Text>}>
+        <Page />
+      </Suspense>,
+    );
+    await act(async () => {
+      open();
+      await gate;
+    });
+    // Once: the kept page's effect asked, the thrown-away render did not.
+    expect(reads).toHaveBeenCalledTimes(1);
+    view.unmount();
+    sl.reset();
   });
 
   it('keeps the places when a later page fails; the retry at the end appends it once', async () => {

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { Logger } from '@kavo/core';
-import { MessageBlocStore, type ChatRoomModel } from '@kavo/core/data/chat';
+import type { ChatRoomModel, MessagesBloc } from '@kavo/core/data/chat';
 import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
@@ -30,7 +30,7 @@ import {
   lastMessageDisplay,
   timeAgo,
 } from '../chat_texts';
-import { useChatRoomsHolders } from './use_chat_rooms_holders';
+import { useChatRoomsHolders, useChatTileHolders } from './use_chat_rooms_holders';
 
 /** The thumbnail address of a picture name, none without one. */
 export function thumbnail(name: string | undefined | null): string | undefined {
@@ -56,8 +56,7 @@ export function NoChatsPlaceholder({ title }: { title: string }) {
 }
 
 /** Opens a room's conversation; the room id goes along for a room without a holder. */
-export function openRoom(room: ChatRoomModel): void {
-  const bloc = MessageBlocStore.existing?.getMessageBlocById(room.id);
+export function openRoom(room: ChatRoomModel, bloc: MessagesBloc | undefined): void {
   navigateToNamedRoute('message', {
     arg: {
       bloc,
@@ -108,6 +107,7 @@ export const RecentChatTile = React.memo(function RecentChatTile({
   room: ChatRoomModel;
 }) {
   const { colors } = useKavoTheme();
+  const { heldConversation } = useChatTileHolders();
   const organizer = room.eventOrganizer;
   const business = room.business;
   const user = room.receiver;
@@ -120,8 +120,9 @@ export const RecentChatTile = React.memo(function RecentChatTile({
   const unread = room.newMessageCount > 0;
   const preview = lastMessageDisplay(room);
   const tap = () => {
-    if (organizer || business) openRoom(room);
-    else void authHandler(() => openRoom(room));
+    const open = () => openRoom(room, heldConversation(room.id));
+    if (organizer || business) open();
+    else void authHandler(open);
   };
   return (
     <Pressable

@@ -16,11 +16,8 @@ import {
 } from '@kavo/core/data/cart';
 import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
 import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
-import {
-  ErrorState,
-  type ErrorEvent,
-} from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
-import { captureShownNotices } from '@kavo/core/testing/notices';
+import { ErrorState } from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
+import { captureShownNotices, noticeRecorder } from '@kavo/core/testing/notices';
 import {
   BusinessDeliveriesModel,
   DeliveryBusinessListingCubit,
@@ -92,8 +89,7 @@ const noRefill = new (class extends CartRepository {
     return Promise.resolve([]);
   }
 })();
-let shown: string[];
-const reporter = { add: (e: ErrorEvent) => shown.push(String(e.message)) };
+const reporter = noticeRecorder();
 
 const payments = (opened: () => Promise<TransactionModel>) =>
   new PaymentCubit(
@@ -105,7 +101,7 @@ const payments = (opened: () => Promise<TransactionModel>) =>
   );
 
 beforeEach(() => {
-  shown = [];
+  reporter.clear();
   Logger.sink = { print: () => {} };
 });
 
@@ -133,7 +129,7 @@ describe('the cart sheet', () => {
     // The sheet's plus is held to the cap too.
     fireEvent.press(screen.getByRole('button', { name: 'Increase Item o1' }));
     expect(screen.getByLabelText('Quantity of Item o1')).toHaveTextContent('3');
-    expect(shown).toHaveLength(1);
+    expect(reporter.messages).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Decrease Item o1' }));
     expect(screen.getByLabelText('Quantity of Item o1')).toHaveTextContent('2');
   });

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { asapFont } from '@kavo/core/util/ui/const/fonts';
 import { useBlocListener, useBlocState } from '@kavo/core/bloc/react';
+import { startHolder } from '@kavo/core/bloc/handover';
 import { BusinessBloc } from '@kavo/core/data/business/bloc/business_bloc';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import { LocationModel } from '@kavo/core/data/business/model/location_model';
@@ -392,6 +393,8 @@ export function CheckoutScreen({
 }
 
 function CheckoutRoute({ business: bloc, cart }: { business: BusinessBloc; cart: CartBloc }) {
+  // A handed holder the giver never started reads its business now; a started one is left be.
+  useEffect(() => startHolder(bloc), [bloc]);
   const businessState = useBlocState(bloc);
   const business = businessState.business;
   const holders = useCheckoutScreenHolders();

@@ -28,6 +28,7 @@ import { SeenMeasureContext, type SeenMeasure } from '../../../util/ui/seen/seen
 import * as sharing from '../../common/share_content/share_content_opener';
 import * as eventSheet from '../../event/event_sheet_opener';
 import { EventOrganizerScreen, headerCollapsed } from '../event_organizer_screen';
+import { organizerBlocFor } from '../use_event_organizer_screen_holders';
 import { fakeEvent } from '@kavo/core/testing/fakes';
 import { flushUpdates } from '@kavo/core/testing/quiet';
 
@@ -241,6 +242,23 @@ describe('the route "eventorganizer"', () => {
     act(() => void navigateToNamedRoute('eventorganizer', { arg: { data: unknown } }));
     expect(await screen.findByRole('button', { name: 'Follow' })).toBeTruthy();
     expect(read).toHaveBeenCalled();
+  });
+
+  // React may call the route's initialiser and throw its holder away: the read waits for
+  // the page that keeps the holder.
+  it('makes no request where its holder is made; the mounted page reads the organizer once', async () => {
+    const read = jest
+      .spyOn(EventOrganizerRepository.prototype, 'getEventOrganizer')
+      .mockResolvedValue(verifiedOrganizer());
+    const unknown = verifiedOrganizer({ isFollowed: undefined });
+    const thrownAway = organizerBlocFor({ data: unknown });
+    await thrownAway.settle();
+    expect(read).not.toHaveBeenCalled();
+    void thrownAway.close();
+    render(<TestApp routes={routes} initialArgs={{ data: unknown }} />);
+    expect(await screen.findByRole('button', { name: 'Follow' })).toBeTruthy();
+    await flushUpdates();
+    expect(read).toHaveBeenCalledTimes(1);
   });
 
   it("leaves a holder it was handed open: it is its giver's", async () => {

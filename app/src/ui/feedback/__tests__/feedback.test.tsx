@@ -39,7 +39,8 @@ function repository(answer: () => Promise<unknown>) {
 }
 
 async function open(bloc: FeedbackBloc) {
-  render(<TestApp routes={{ feedback: () => <FeedbackScreen bloc={bloc} /> }} />);
+  FeedbackBloc.instance = bloc;
+  render(<TestApp routes={{ feedback: () => <FeedbackScreen /> }} />);
   await screen.findByText('Send Feedback');
 }
 

@@ -1,6 +1,6 @@
 import { RemoteConfigRepository } from '@kavo/core';
 
-import { resolveHomeStart, startingPage } from '../home_route';
+import { homeRouteParams, resolveHomeStart, startingPage } from '../home_route';
 
 describe('where the home tabs start', () => {
   const config = (values: Record<string, unknown>) => RemoteConfigRepository.forValues(values);
@@ -43,6 +43,18 @@ describe('where the home tabs start', () => {
     );
     expect(startingPage(start.initialPage, pages)).toBe(page);
     expect(start.initialTab).toBe(tab);
+  });
+
+  it.each([
+    ['HOME_SCREEN', undefined, undefined],
+    ['places', undefined, { initialTab: ['1'] }],
+    ['events', null, { initialTab: ['2'] }],
+    // Parameters given win over the route's; a name of no route of the shell adds none.
+    ['places', { initialTab: ['0'] }, { initialTab: ['0'] }],
+    ['constructor', undefined, undefined],
+    [undefined, undefined, undefined],
+  ])('the route "%s" with the parameters %j opens with %j', (name, given, expected) => {
+    expect(homeRouteParams(name, given)).toEqual(expected);
   });
 
   it('starts on the first page when no configuration was ever published', () => {

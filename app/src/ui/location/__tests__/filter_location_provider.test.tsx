@@ -44,10 +44,11 @@ describe("the app's filter location", () => {
     expect(screen.getByText('Piassa')).toBeTruthy();
   });
 
+  // One source: a view outside the provider never reaches past it into the registry.
   it.each([
-    ['the registry holds one', 'Kazanchis', 'Kazanchis'],
+    ['the registry holds one', 'Kazanchis', 'nowhere'],
     ['there is none at all', null, 'nowhere'],
-  ])('is read outside the provider too when %s', (_name, registered, shown) => {
+  ])('is none outside the provider when %s', (_name, registered, shown) => {
     if (registered) {
       const place = new Place(registered);
       sl.registerSingleton(FilterLocationCubit, place as unknown as FilterLocationCubit);

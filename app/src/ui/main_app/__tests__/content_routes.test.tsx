@@ -2,6 +2,7 @@ import { externalRouteTypes, homeScreenType } from '@kavo/core/data/deep_link';
 import { AppRouter, navigateToNamedRoute } from '@kavo/core/util/ui/navigation';
 
 import { ContentRoutes, routeTable, type StartUpEntry } from '../content_routes';
+import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { setHomeShell } from '../home_shell';
 import { routeNames } from '../route_names';
 
@@ -58,20 +59,19 @@ describe('route table', () => {
     );
   });
 
-  it.each([
-    ['HOME_SCREEN', undefined],
-    ['places', { initialTab: ['1'] }],
-    ['events', { initialTab: ['2'] }],
-  ] as const)('draws the home shell for "%s", on the tab the route names', (name, params) => {
-    const drawn: unknown[][] = [];
-    setHomeShell((args, p) => {
-      drawn.push([args, p]);
-      return null as never;
-    });
-    const args = { from: 'link' };
-    (routeTable[name] as StartUpEntry<typeof name>).atStartUp(args as never);
-    expect(drawn).toEqual([[args, params]]);
-  });
+  it.each(['HOME_SCREEN', 'places', 'events'] as const)(
+    'draws the home shell for "%s" with its route, whose name tells the shell its tab',
+    (name) => {
+      const drawn: unknown[][] = [];
+      setHomeShell((args, p) => {
+        drawn.push([args, p]);
+        return null as never;
+      });
+      const args = new RouteArgs(name, { from: 'link' });
+      (routeTable[name] as StartUpEntry<typeof name>).atStartUp(args as never);
+      expect(drawn).toEqual([[args, undefined]]);
+    },
+  );
 
   it('lets links name only routes of the table', () => {
     for (const type of Object.keys(externalRouteTypes)) {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render as draw, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text, View } from 'react-native';
 
@@ -15,10 +15,14 @@ import { LoginCubit, LoginState, LoginStatus } from '@kavo/core/data/login';
 import { Connectivity, LocalConnectivity } from '@kavo/core/platform/connectivity';
 import { FirstInstallRepository } from '@kavo/core/util/data/repository/first_run_flags';
 
+import { FilterLocationProvider } from '../../location/filter_location_provider';
 import { setHomeShell } from '../home_shell';
 import { MainAppRoute, introHoldMs } from '../main_app_route';
 import { NavigatorMountContext } from '../navigator_mount';
 import { nothingMore } from '@kavo/core/testing/quiet';
+
+// The route is drawn below the root's filter-location provider, as the app draws it.
+const render = (ui: React.ReactElement) => draw(ui, { wrapper: FilterLocationProvider });
 
 // Stand-ins with the holders' shape: the route only reads their states and calls two methods.
 class Session extends Cubit<AuthenticationState> {

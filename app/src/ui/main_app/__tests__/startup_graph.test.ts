@@ -68,6 +68,10 @@ const afterFirstPaintFiles = [
   'core/src/util/ui/navigation/router_navigator.tsx',
   'app/src/ui/main_app/app_navigator.tsx',
   'app/src/ui/home_screen/home_screen.tsx',
+  // The notices' banners and toasts (and the animations they bring): with the first notice.
+  'core/src/util/ui/in_app_notifier/notice_views.tsx',
+  'core/src/util/ui/toasts/toasts.tsx',
+  'core/src/util/ui/notice_bar/notice_bar.tsx',
 ];
 
 const graphs = new Map(

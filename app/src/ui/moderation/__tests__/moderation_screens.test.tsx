@@ -73,8 +73,8 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function renderReviews(repo: FakeReviews) {
-  const bloc = new ReviewReportedVibeBloc(repo);
-  render(<TestApp routes={{ home: () => <ReviewReported bloc={bloc} /> }} />);
+  sl.registerFactory(ReviewReportedVibeBloc, () => new ReviewReportedVibeBloc(repo));
+  render(<TestApp routes={{ home: () => <ReviewReported /> }} />);
 }
 
 const seeded = () => [

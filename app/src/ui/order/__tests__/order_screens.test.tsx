@@ -385,6 +385,8 @@ describe('an order opened by its id', () => {
       return order;
     });
     const bloc = new OrderBloc(() => repo, null, { orderId: 'o1' });
+    // Its giver starts its read, as the route's hook does.
+    bloc.start();
     render(
       <SafeAreaProvider initialMetrics={metrics}>
         <OrderDetailPage bloc={bloc} />

@@ -57,6 +57,16 @@ describe('the payment listener', () => {
     expect(events.filter((e) => e instanceof EmptyCart)).toHaveLength(emptied);
   });
 
+  it("empties the session's cart the checkout found when it opened", () => {
+    const listen = makePaymentListener(provider('Delivery'));
+    const later: unknown[] = [];
+    sl.unregister(CartBloc);
+    sl.registerSingleton(CartBloc, { add: (e: unknown) => later.push(e) } as unknown as CartBloc);
+    listen(new PaymentState({ kind: 'paid' }));
+    expect(events[0]).toBeInstanceOf(EmptyCart);
+    expect(later).toEqual([]);
+  });
+
   it('never empties the cart on a failure', () => {
     const listen = makePaymentListener(provider('Delivery'));
     listen(

@@ -134,6 +134,22 @@ describe('the failure notices of the vibe menu', () => {
     fireEvent.press(screen.getByRole('button', { name: button }));
     await waitFor(() => expect(errors).toEqual(fail ? [sorry] : []));
   });
+
+  it('decides through the holder it found when it mounted, not one registered later', async () => {
+    const decided: string[] = [];
+    const repository = (name: string) =>
+      ({
+        accept: async () => void decided.push(`${name} accepted`),
+        decline: async () => void decided.push(`${name} declined`),
+      }) as unknown as VibeModuratorRepository;
+    sl.registerSingleton(VibeModuratorCubit, new VibeModuratorCubit(repository('mounted')));
+    render(<ContentModuratorButtons vibe={vibe()} />);
+    sl.unregister(VibeModuratorCubit);
+    sl.registerSingleton(VibeModuratorCubit, new VibeModuratorCubit(repository('later')));
+    fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
+    await waitFor(() => expect(decided).toEqual(['mounted accepted', 'mounted declined']));
+  });
 });
 
 describe('the menu button', () => {

@@ -28,6 +28,7 @@ import { DialogMessageModel } from '@kavo/core/util/data/coutry_dial_code/dialog
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
 
 import { MyWalletSection } from '../../profile/profile_header';
+import { useProfileWallet } from '../../profile/use_profile_wallet_holders';
 import { TransactionsScreen } from '../transactions_screen';
 import { WalletDashboardScreen } from '../wallet_dashboard_screen';
 import { WalletTransferScreen } from '../wallet_transfer_screen';
@@ -379,6 +380,12 @@ describe('the history on failure', () => {
   });
 });
 
+// The own profile's points, with the wallet holder its page makes.
+function OwnPoints() {
+  const wallet = useProfileWallet(true);
+  return wallet && <MyWalletSection wallet={wallet} />;
+}
+
 describe("the profile's points", () => {
   it('wait for the wallet, then show its balance and open the dashboard', async () => {
     let release: () => void = () => {};
@@ -392,7 +399,7 @@ describe("the profile's points", () => {
     render(
       <TestApp
         routes={{
-          home: () => <MyWalletSection />,
+          home: () => <OwnPoints />,
           walletdashboard: (args) => WalletDashboardScreen.routeHandler(args as never),
         }}
       />,

@@ -11,7 +11,7 @@ import {
   LoadingActivityListState,
   type ActivityListState,
 } from '../cubit/activity_list_cubit';
-import { ActivityTypeProvider } from '../cubit/activity_type_provider';
+import { ActivityTypeProvider } from '../provider/activity_type_provider';
 import { ActivityType } from '../model/activity_type';
 import { ServiceLocator } from '../../../registry/service_locator';
 import { injectActivityModule } from '..';

@@ -3,7 +3,7 @@ import { fixture, json, page, text } from '@kavo/devserver';
 import { startFaultyDevServer, type FaultyDevServer } from '../../../testing/faulty_dev_server';
 import { fakeBusiness, fakeOffering } from '../../../testing/fakes';
 import { Logger } from '../../../util/helper/logger';
-import { ErrorEvent } from '../../in_app_notification/bloc/in_app_notification_bloc';
+import { noticeRecorder } from '../../../testing/notices';
 import { FilterLocationModel } from '../../filter_location/model/filter_location_model';
 import { UserBookmarkRepositoryImpl } from '../../user/repository/user_bookmark_repository';
 import { OfferingBloc } from '../../offerings/bloc/offering_bloc';
@@ -50,8 +50,7 @@ const moderator = fixture<{ uid: string; _id: string }[]>('vibe_moderators')[0];
 const saved = new FilterLocationModel('Piassa', 38.75, 9.03);
 
 let dev: FaultyDevServer;
-let shown: string[];
-const reporter = { add: (event: ErrorEvent) => shown.push(String(event.message)) };
+const reporter = noticeRecorder();
 
 beforeAll(async () => {
   Logger.sink = { print: () => {} };
@@ -63,7 +62,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  shown = [];
+  reporter.clear();
   dev.clearFaults();
   dev.requests.length = 0;
   dev.received.length = 0;
@@ -73,12 +72,17 @@ beforeEach(() => {
 const repository = (id: string) => new BusinessRepository(id, dev.http);
 
 describe('one business page', () => {
-  it('loads once when made without a business, never when given one', async () => {
+  it('loads once when started without a business, never when made or given one', async () => {
     const bloc = new BusinessBloc(repository(tomoca));
+    await bloc.settle();
+    expect(dev.requests).toEqual([]);
+    bloc.start();
+    bloc.start();
     await bloc.settle();
     expect(bloc.state.business?.name).toBe('Tomoca Coffee');
     expect(dev.requests).toEqual([`GET /businesses/${tomoca}`]);
     const given = new BusinessBloc(repository(tomoca), bloc.state.business);
+    given.start();
     await given.settle();
     expect(dev.requests).toHaveLength(1);
   });
@@ -89,6 +93,7 @@ describe('one business page', () => {
       onFollowAccepted: (b) => accepted.push(b.followersCount ?? -1),
       reporter,
     });
+    bloc.start();
     await bloc.settle();
     const seen: (number | undefined)[] = [];
     bloc.stream.subscribe((s) => seen.push(s.business?.followersCount));
@@ -122,7 +127,7 @@ describe('one business page', () => {
     bloc.add(new UpdateBusinessFollow());
     await bloc.settle();
     expect([business.followersCount, business.isFollowed]).toEqual([10, false]);
-    expect(shown).toHaveLength(1);
+    expect(reporter.messages).toHaveLength(1);
     expect(accepted).toEqual([]);
   });
 
@@ -278,7 +283,7 @@ describe('saved places', () => {
     expect(bloc.state.paginated?.data).toEqual([]);
     expect(await pending).toBe(false);
     expect(bloc.state.paginated?.data.map((b) => b.id)).toEqual([tomoca]);
-    expect(shown).toHaveLength(1);
+    expect(reporter.messages).toHaveLength(1);
     dev.clearFaults();
     expect(await bloc.unfollowBookmarkedBusiness(tomoca)).toBe(true);
     expect(bloc.state.isEmpty).toBe(true);
@@ -327,7 +332,7 @@ describe('the menu, one offering and its option groups', () => {
     expect(bloc.state.offering?.isBookmarked).toBe(true);
     expect(await pending).toBe(false);
     expect(bloc.state.offering?.isBookmarked).toBe(false);
-    expect(shown).toHaveLength(1);
+    expect(reporter.messages).toHaveLength(1);
     dev.clearFaults();
     expect(await bloc.updateBookmarkStatus()).toBe(true);
     expect(bloc.state.offering?.isBookmarked).toBe(true);

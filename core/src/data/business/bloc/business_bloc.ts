@@ -71,7 +71,7 @@ export class BusinessBloc extends Bloc<BusinessEvent, BusinessState> {
       const result = await this.lastFollow;
       if (result.ok) this.options.onFollowAccepted?.(business);
     });
-    if (!business) this.add(new GetBusiness());
+    if (!business) this.readOnStart(new GetBusiness());
   }
 
   get id(): string {

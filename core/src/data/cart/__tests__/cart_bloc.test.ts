@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { startFaultyDevServer, type FaultyDevServer } from '../../../testing/faulty_dev_server';
 import { Logger } from '../../../util/helper/logger';
 import { FilterLocationModel } from '../../filter_location/model/filter_location_model';
-import type { ErrorEvent } from '../../in_app_notification/bloc/in_app_notification_bloc';
+import { noticeRecorder } from '../../../testing/notices';
 import { OfferingOptionModel } from '../../offerings/model/offering_option_model';
 import { cartCapMessage, CartBloc, replaceCartQuestion } from '../bloc/cart_bloc';
 import {
@@ -32,12 +32,11 @@ const offline = new (class extends CartRepository {
   }
 })();
 
-let shown: string[];
-const reporter = { add: (event: ErrorEvent) => shown.push(String(event.message)) };
+const reporter = noticeRecorder();
 const cartOf = (cap = 10) => new CartBloc(offline, () => cap, reporter);
 
 beforeEach(() => {
-  shown = [];
+  reporter.clear();
   Logger.sink = { print: () => {} };
 });
 
@@ -98,7 +97,7 @@ describe('the cart', () => {
     if (held > 0) cart.add(new AddToCart(offering('o0'), null, held));
     cart.add(new AddToCart(offering('o1'), null, adding));
     expect(cart.totalQuantity).toBe(expected);
-    expect(shown.includes(cartCapMessage)).toBe(expected !== held + adding);
+    expect(reporter.messages.includes(cartCapMessage)).toBe(expected !== held + adding);
   });
 
   it('refuses an increase at the cap, whoever sends it', () => {
@@ -106,7 +105,7 @@ describe('the cart', () => {
     cart.add(new AddToCart(offering('o1'), null, 2));
     cart.add(new IncreaseFromCart('o1'));
     expect(cart.totalQuantity).toBe(2);
-    expect(shown).toEqual([cartCapMessage]);
+    expect(reporter.messages).toEqual([cartCapMessage]);
     expect(cart.changeQuantity('o1', 3)).toBe(false);
   });
 

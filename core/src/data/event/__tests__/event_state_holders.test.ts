@@ -403,12 +403,19 @@ describe('EventOrganizerBloc', () => {
   it.each([
     ['without a follow flag', undefined, 1],
     ['with the flag false', false, 0],
-  ])('reads an organizer given %s %i times at creation', async (_what, flag, reads) => {
-    const repository = new FakeOrganizerRepository(organizer(false));
-    const bloc = new EventOrganizerBloc(organizer(flag), repository);
-    await bloc.settle();
-    expect(repository.reads).toBe(reads);
-  });
+  ])(
+    'reads an organizer given %s when started, never when made (%i reads)',
+    async (_what, flag, reads) => {
+      const repository = new FakeOrganizerRepository(organizer(false));
+      const bloc = new EventOrganizerBloc(organizer(flag), repository);
+      await bloc.settle();
+      expect(repository.reads).toBe(0);
+      bloc.start();
+      bloc.start();
+      await bloc.settle();
+      expect(repository.reads).toBe(reads);
+    },
+  );
 
   it('follows at once and undoes a refused follow', async () => {
     const repository = new FakeOrganizerRepository(organizer(false));

@@ -103,7 +103,7 @@ export class EventBloc extends DataProviderBloc<
     this.on(SaveEvent, (e) => this.onSaveEvent(e));
     this.on(CheckEventSaveStatus, (e) => this.onCheckEventSaveStatus(e));
     this.on(UpdateEventEvent, (e) => this.emit(new EventState(e.event)));
-    if (shouldRefresh) this.add(new GetEvent());
+    if (shouldRefresh) this.readOnStart(new GetEvent());
   }
 
   // Every state reaches the screens, also one holding the same record.

@@ -28,7 +28,8 @@ export class EventOrganizerState {
 
 /**
  * One organizer: reloaded, and followed or unfollowed at once, undone when the server
- * refuses. An organizer given without a follow flag is read again at once.
+ * refuses. An organizer given without a follow flag is read again once the page that keeps
+ * the holder starts it.
  */
 export class EventOrganizerBloc extends DataProviderBloc<
   EventOrganizerEvent,
@@ -43,7 +44,7 @@ export class EventOrganizerBloc extends DataProviderBloc<
     super(new EventOrganizerState(organizer));
     this.on(GetOrganizer, async () => void (await this.fetch()));
     this.on(UpdateOrganizerFollow, () => this.onFollow());
-    if (organizer && organizer.isFollowed === undefined) this.add(new GetOrganizer());
+    if (organizer && organizer.isFollowed === undefined) this.readOnStart(new GetOrganizer());
   }
 
   protected override equals(a: EventOrganizerState, b: EventOrganizerState): boolean {

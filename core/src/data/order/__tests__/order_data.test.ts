@@ -75,6 +75,8 @@ describe('delivery orders against devserver', () => {
   const make = (id: string) => {
     const holder = factory.make(null, id);
     holders.push(holder);
+    // As the page that keeps it does.
+    holder.start();
     return holder;
   };
   const seeded = () => ordersOf(server.identity, accountId);

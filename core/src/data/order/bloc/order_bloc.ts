@@ -76,7 +76,7 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
       }
     });
     this.on(UpdateOrder, (event, emit) => emit(new OrderState(event.order)));
-    if (!order) this.add(new GetOrder());
+    if (!order) this.readOnStart(new GetOrder());
   }
 
   protected override equals(a: OrderState, b: OrderState): boolean {

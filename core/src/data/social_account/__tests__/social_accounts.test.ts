@@ -2,6 +2,7 @@ import { json } from '@kavo/devserver';
 
 import { startFaultyDevServer, type FaultyDevServer } from '../../../testing/faulty_dev_server';
 import { Logger } from '../../../util/helper/logger';
+import { noticeRecorder } from '../../../testing/notices';
 import { FormatError } from '../../../util/data/date_util';
 import {
   InitialSocialAccountState,
@@ -107,14 +108,14 @@ describe('SocialAccountPayload', () => {
 
 describe('UserSocialAccountCubit against devserver', () => {
   let dev: FaultyDevServer;
-  const notices: unknown[] = [];
+  const notices = noticeRecorder();
   const cubit = (me: string | null = abebe) =>
     new UserSocialAccountCubit(
       new UserSocialAccountRepositoryImpl(
         new UserSocialAccountRemoteSourceImpl(dev.http, () => me),
       ),
       () => me,
-      () => ({ add: (e: unknown) => notices.push(e) }),
+      () => notices,
     );
 
   beforeAll(async () => {
@@ -128,7 +129,7 @@ describe('UserSocialAccountCubit against devserver', () => {
     dev.clearFaults();
     dev.requests.length = 0;
     dev.received.length = 0;
-    notices.length = 0;
+    notices.clear();
     dev.signIn('seed-phone-abebe');
   });
 

@@ -18,7 +18,7 @@ import {
   TagListCubit,
   type TagListState,
 } from '../cubit/tag_list_cubit';
-import { TagNameProvider } from '../cubit/tag_name_provider';
+import { TagNameProvider } from '../provider/tag_name_provider';
 import { VibeTagsCubit } from '../cubit/vibe_tags_cubit';
 import { TagModel } from '../model/tag_model';
 import { TagListRepositoryImpl } from '../repository/tag_list_repository';

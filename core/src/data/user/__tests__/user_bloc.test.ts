@@ -8,11 +8,8 @@ import { until } from '../../../testing/chat_harness';
 import { startWatchedDev, type WatchedDev } from '../../../testing/devserver';
 import { signInHttpAs } from '../../../testing/dev_http';
 import { quietLogs } from '../../../testing/quiet_logs';
-import {
-  ErrorEvent,
-  type InAppNotificationEvent,
-  LoadingEventWithValue,
-} from '../../in_app_notification/bloc/in_app_notification_bloc';
+import { LoadingEventWithValue } from '../../in_app_notification/bloc/in_app_notification_bloc';
+import { noticeRecorder, type NoticeRecord } from '../../../testing/notices';
 import {
   GetUser,
   UpdateUser,
@@ -38,25 +35,10 @@ const selam = '65b0c0e5f1d2a3b4c5d60002';
 const meron = '65b0c0e5f1d2a3b4c5d6000a';
 const unknown = '65b0c0e5f1d2a3b4c5d6ffff';
 
-class Notices {
-  readonly events: InAppNotificationEvent[] = [];
-  add(event: InAppNotificationEvent) {
-    this.events.push(event);
-  }
-  get errors() {
-    return this.events
-      .filter((e): e is ErrorEvent => e instanceof ErrorEvent)
-      .map((e) => e.message);
-  }
-  names() {
-    return this.events.map((e) => e.constructor.name);
-  }
-}
-
 describe('users against devserver, signed in as Abebe', () => {
   quietLogs();
   let dev: WatchedDev;
-  let notices: Notices;
+  let notices: NoticeRecord;
   let analytics: LocalAnalyticsService;
 
   beforeAll(async () => {
@@ -69,7 +51,7 @@ describe('users against devserver, signed in as Abebe', () => {
   beforeEach(async () => {
     dev.seen.length = 0;
     dev.clearFaults();
-    notices = new Notices();
+    notices = noticeRecorder();
     analytics = new LocalAnalyticsService(false);
     await signInHttpAs(dev.server, 'seed-phone-abebe');
     UserBloc.sharedRepositoryOptions = () => ({
@@ -98,19 +80,26 @@ describe('users against devserver, signed in as Abebe', () => {
 
   describe('UserBloc', () => {
     it.each<[string, boolean | undefined, boolean | undefined, number]>([
-      ['a short record is completed at once', undefined, undefined, 1],
+      ['a short record is completed once started', undefined, undefined, 1],
       ['a record with "isFollowed" is not fetched', false, undefined, 0],
       ['nothing is fetched without auto-initialising', undefined, false, 0],
-    ])('%s', async (_, isFollowed, autoInitialize, fetches) => {
-      const bloc = blocFor(
-        fakeUser({ _id: selam, username: undefined, name: undefined, isFollowed }),
-        undefined,
-        autoInitialize,
-      );
-      await bloc.settle();
-      expect(seen(`/users/${selam}`)).toHaveLength(fetches);
-      if (fetches) expect(bloc.state.user?.username).toBe('selam.tesfaye');
-    });
+    ])(
+      '%s; nothing is fetched where it is made',
+      async (_, isFollowed, autoInitialize, fetches) => {
+        const bloc = blocFor(
+          fakeUser({ _id: selam, username: undefined, name: undefined, isFollowed }),
+          undefined,
+          autoInitialize,
+        );
+        await bloc.settle();
+        expect(seen(`/users/${selam}`)).toEqual([]);
+        bloc.start();
+        bloc.start();
+        await bloc.settle();
+        expect(seen(`/users/${selam}`)).toHaveLength(fetches);
+        if (fetches) expect(bloc.state.user?.username).toBe('selam.tesfaye');
+      },
+    );
 
     it('fetches a user given by id only on read, and publishes every emission', async () => {
       const bloc = blocFor(null, selam);
@@ -144,6 +133,7 @@ describe('users against devserver, signed in as Abebe', () => {
       const byId = registry.get(UserBloc, null, { id: selam });
       const byRecord = registry.get(UserBloc, fakeUser({ _id: meron }));
       byId.read();
+      byRecord.start();
       await Promise.all([byId.settle(), byRecord.settle()]);
       expect(seen(`/users/${selam}`)).toHaveLength(1);
       expect(seen(`/users/${meron}`)).toHaveLength(1);
@@ -389,7 +379,7 @@ describe('users against devserver, signed in as Abebe', () => {
       await repository.updateProfilePicture('me.jpg');
       expect(seen('/users/updateProfilePicture')[0].parts?.[0].name).toBe('image');
       dev.fault('POST /users/updateProfilePicture', () => text('down', 500));
-      notices.events.length = 0;
+      notices.clear();
       await expect(repository.updateProfilePicture('me.jpg')).rejects.toBeTruthy();
       expect(notices.names()).toEqual(['LoadingEventWithValue', 'EndLoadingEvent']);
       expect(notices.events[0]).toBeInstanceOf(LoadingEventWithValue);

@@ -1,6 +1,6 @@
 import { json } from '@kavo/devserver';
 
-import { captureNotices } from '../../../testing/notices';
+import { captureNotices, noticeRecorder } from '../../../testing/notices';
 import { startFaultyDevServer, type FaultyDevServer } from '../../../testing/faulty_dev_server';
 import { Logger } from '../../../util/helper/logger';
 import {
@@ -12,11 +12,9 @@ import { sorryText } from '../../../util/data/holders/failure';
 import { UserBookmarksCubit } from '../cubit/user_bookmarks_cubit';
 import { BookmarkType } from '../model/bookmark_type';
 import { UserBookmarkRepositoryImpl } from '../repository/user_bookmark_repository';
-import { ErrorEvent } from '../../in_app_notification/bloc/in_app_notification_bloc';
 
 let dev: FaultyDevServer;
-const reported: ErrorEvent[] = [];
-const reporter = { add: (e: ErrorEvent) => void reported.push(e) };
+const reporter = noticeRecorder();
 const saved = (type: BookmarkType) =>
   new UserBookmarksCubit(new UserBookmarkRepositoryImpl(dev.http), type, null, reporter);
 const ids = (cubit: UserBookmarksCubit) => cubit.state?.data.map((i) => i.id) ?? [];
@@ -31,7 +29,7 @@ afterAll(() => dev.close());
 beforeEach(() => {
   dev.clearFaults();
   dev.requests.length = 0;
-  reported.length = 0;
+  reporter.clear();
   dev.signIn('seed-phone-abebe');
 });
 
@@ -99,7 +97,7 @@ describe('the saved vibes and offerings', () => {
     expect(ok).toBe(false);
     expect(ids(vibes)).toEqual(before);
     expect(counts.bookmarkedOfferingCount).toBe(3);
-    expect(reported).toHaveLength(1);
+    expect(reporter.errors).toHaveLength(1);
   });
 
   it('removes without a request when not asked to, and does nothing without a list', async () => {

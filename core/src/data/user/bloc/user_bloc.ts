@@ -68,7 +68,7 @@ export interface UserDataSink {
 }
 
 export interface UserBlocOptions {
-  /** `UserBloc(user)` fetches a short record (no "isFollowed") at once unless false. */
+  /** A short record (no "isFollowed") is fetched when the holder starts, unless false. */
   autoInitialize?: boolean;
   analytics?: () => AnalyticsService;
   /** Where a refused follow is told (the in-app notifier by default). */
@@ -127,7 +127,7 @@ export class UserBloc
     this.on(UpdateBlockStatus, (event) => this.updateBlocStatus(event));
     this.on(IncreaseVibeCount, () => this.changeVibeCount(1));
     if (user && user.isFollowed === undefined && (options.autoInitialize ?? true)) {
-      this.add(new GetUser());
+      this.readOnStart(new GetUser());
     }
   }
 

@@ -64,6 +64,10 @@ async function openVibe(id = withComments, { comments = true } = {}): Promise<Vi
   });
   blocs.push(bloc);
   await bloc.settle();
+  // Made, it asks nothing; the page that keeps it starts the read.
+  expect(dev.requests).toEqual([]);
+  bloc.start();
+  await bloc.settle();
   if (comments) {
     bloc.readList({ [SHOULD_RELOAD]: true });
     await bloc.settle();

@@ -220,7 +220,7 @@ export class VibeBloc extends PaginatedProviderBloc<
       emit(this.state.copyWith({ comments: comments.copyData([...comments.data]) }));
     });
 
-    if (options.shouldRefresh) this.add(new GetVibe());
+    if (options.shouldRefresh) this.readOnStart(new GetVibe());
   }
 
   // Records change in place; every new state object is published.

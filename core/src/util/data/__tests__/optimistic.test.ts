@@ -1,11 +1,11 @@
 import { NetworkException } from '../../../exception/network_exception';
-import type { ErrorEvent } from '../../../data/in_app_notification/bloc/in_app_notification_bloc';
+import { noticeRecorder } from '../../../testing/notices';
 import { optimisticUpdate } from '../optimistic';
 
 function harness(initial: number) {
   let value = initial;
   const seen: number[] = [];
-  const notices: string[] = [];
+  const notices = noticeRecorder();
   return {
     get value() {
       return value;
@@ -17,7 +17,7 @@ function harness(initial: number) {
       value = v;
       seen.push(v);
     },
-    reporter: { add: (e: ErrorEvent) => notices.push(e.message ?? '') },
+    reporter: notices,
   };
 }
 
@@ -36,7 +36,7 @@ describe('optimisticUpdate', () => {
     expect(during).toBe(2);
     expect(h.value).toBe(2);
     expect(result).toEqual({ ok: true, value: 'ok' });
-    expect(h.notices).toEqual([]);
+    expect(h.notices.messages).toEqual([]);
   });
 
   it.each([
@@ -48,7 +48,7 @@ describe('optimisticUpdate', () => {
     const result = await optimisticUpdate({ ...h, next: 6, send: () => Promise.reject(error) });
     expect(h.seen).toEqual([6, 5]);
     expect(result.ok).toBe(false);
-    expect(h.notices).toEqual([text]);
+    expect(h.notices.messages).toEqual([text]);
   });
 
   it('uses the given failure text and stays quiet on a cancel', async () => {
@@ -64,7 +64,7 @@ describe('optimisticUpdate', () => {
       next: 1,
       send: () => Promise.reject(NetworkException.cancel()),
     });
-    expect(h.notices).toEqual(['Couldn’t like.']);
+    expect(h.notices.messages).toEqual(['Couldn’t like.']);
     expect(h.value).toBe(0);
   });
 

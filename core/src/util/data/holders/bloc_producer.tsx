@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { claimHolder } from '../../../bloc/handover';
+import { claimHolder, startHolder } from '../../../bloc/handover';
 import { BlocProvider, useBloc, useBlocState } from '../../../bloc/react';
 import type { DataProviderBloc } from './data_provider_bloc';
 
@@ -30,6 +30,9 @@ export function BlocProducer<B extends AnyProvider<S>, S>(props: ProducerProps<B
     if (!owned) return;
     return claimHolder(owned);
   }, [owned]);
+  // Its first reads start once it is kept, not in the render that made it (a given
+  // holder's giver started it already; a second start does nothing).
+  useEffect(() => startHolder(bloc), [bloc]);
 
   const state = useBlocState<S>(bloc);
   const hasData = bloc.hasData;

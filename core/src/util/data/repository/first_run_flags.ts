@@ -36,9 +36,12 @@ abstract class FirstRunFlag {
   }
 }
 
+/** The preference that says whether the intro is still to be shown. */
+export const firstInstallKey = 'IS_FIRST_INSTALL';
+
 export class FirstInstallRepository extends FirstRunFlag {
   constructor(preferences: Preferences) {
-    super(preferences, 'IS_FIRST_INSTALL');
+    super(preferences, firstInstallKey);
   }
 
   get isFirstInstall(): boolean {

@@ -2,30 +2,24 @@ import React, { useEffect, useState } from 'react';
 import type { Subscription } from 'rxjs';
 
 import {
-  ErrorState,
   InAppNotificationBloc,
   type InAppNotificationState,
-  InformState,
-  LoadingState,
-  LoadingStateWithValue,
-  OpenableNotificationState,
-  SuccessState,
 } from '../../../data/in_app_notification/bloc/in_app_notification_bloc';
 import { Logger } from '../../helper/logger';
 import { useScreenNavigation } from '../navigation/screen_navigation';
 import { lightTheme, type KavoTheme, useKavoTheme } from '../const/theme';
-import { NoticeBarController } from '../notice_bar/notice_bar';
-import { CustomToast } from '../toasts/toasts';
 import { BlocProvider, useMaybeBloc } from '../../../bloc/react';
-import { LoadingWithValueSnackBar, OpenableSnackBar } from './snack_bars';
+import { loadNoticeViews, noticeViewsNow, type NoticeViews } from './notice_views_loader';
+
+/** How long after the first notifier mounts its drawing code loads when no notice asked. */
+export const noticeViewsPreloadMs = 2000;
 
 /**
  * What a mounted `InAppNotifier` does with the notices of the bus. It keeps no notice of
  * its own: banners go through the one `NoticeBarController`, toasts through the one slot.
+ * Their drawing loads with the first notice; until it is here, notices wait in order.
  */
 export class InAppNotifierState {
-  readonly controller = NoticeBarController.instance;
-
   private currentTheme: KavoTheme = lightTheme;
 
   /** The theme of the notifier's place in the tree, for the banners it builds. */
@@ -39,72 +33,32 @@ export class InAppNotifierState {
 
   /** Takes away a fully shown banner and the toast on screen; never throws. */
   dismiss(): void {
-    try {
-      this.controller.dismiss();
-    } catch (error) {
-      Logger.error('Dismissing the banner failed', { error });
-    }
-    try {
-      CustomToast.removeToast();
-    } catch (error) {
-      Logger.error('Removing the toast failed', { error });
-    }
+    withNoticeViews((loaded) => loaded.dismissNotices());
   }
 
   /** Every new notice first takes the current one away, then shows itself. */
   onNotification(state: InAppNotificationState): void {
-    this.dismiss();
-    if (state instanceof OpenableNotificationState) {
-      this.showOpenableNotification(state.message, state.onTap, state.image, state.title);
-    } else if (state instanceof InformState || state instanceof ErrorState) {
-      this.showMessage(state.message);
-    } else if (state instanceof SuccessState) {
-      this.showMessage(state.message);
-    } else if (state instanceof LoadingState) {
-      this.showLoading();
-    } else if (state instanceof LoadingStateWithValue) {
-      this.showLoadingWithValue(state);
+    withNoticeViews((loaded) => loaded.showNotice(state, this.theme));
+  }
+}
+
+/** Runs `apply` with the drawing code: at once when it is here, else once it arrives. */
+function withNoticeViews(apply: (loaded: NoticeViews) => void): void {
+  const run = (loaded: NoticeViews) => {
+    try {
+      apply(loaded);
+    } catch (error) {
+      Logger.error('Showing a notice failed', { error });
     }
+  };
+  const views = noticeViewsNow();
+  if (views) {
+    run(views);
+    return;
   }
-
-  // A notice without text only ends what was on screen (the loading toast, as a rule).
-  private showMessage(message: string | null | undefined): void {
-    if (typeof message !== 'string' || message.length === 0) return;
-    this.showInformation(message);
-  }
-
-  showOpenableNotification(
-    message: string,
-    onTap: () => void,
-    imageUrl?: string | null,
-    title?: string | null,
-  ): void {
-    const bar = OpenableSnackBar.snackBar({
-      message,
-      imageUrl,
-      title,
-      theme: this.theme,
-      onTap: (tapped) => {
-        this.dismiss();
-        // A tap during the slide-in is honoured too: the user asked for the target.
-        void tapped.dismiss();
-        onTap();
-      },
-    });
-    this.controller.show(bar);
-  }
-
-  showInformation(message: string): void {
-    CustomToast.showMessageToast(message);
-  }
-
-  showLoading(): void {
-    CustomToast.showLoadingToast();
-  }
-
-  showLoadingWithValue(state: LoadingStateWithValue): void {
-    this.controller.show(LoadingWithValueSnackBar.snackBar(state.tracker));
-  }
+  loadNoticeViews().then(run, (error: unknown) =>
+    Logger.error('Showing a notice failed', { error }),
+  );
 }
 
 type Mounted = { state: InAppNotifierState; seq: number; focused: boolean };
@@ -117,9 +71,17 @@ class MountedNotifiers {
   private list: Mounted[] = [];
   private seq = 0;
   private subscription: Subscription | undefined;
+  private preload: ReturnType<typeof setTimeout> | undefined;
 
   add(state: InAppNotifierState, focused: boolean): void {
     this.list.push({ state, seq: ++this.seq, focused });
+    // The first notice then shows without waiting for its code.
+    if (!noticeViewsNow() && !this.preload) {
+      this.preload = setTimeout(
+        () => void loadNoticeViews().catch(() => undefined),
+        noticeViewsPreloadMs,
+      );
+    }
     if (!this.subscription) {
       this.subscription = InAppNotificationBloc.instance.stream.subscribe({
         next: (s) => this.deliver(s),

@@ -163,8 +163,8 @@ export interface PagedCubit<T extends Model> extends StateStreamable<
   Paginated<T> | null | undefined
 > {
   readList(options: { page?: number; shouldRefresh?: boolean }): unknown;
-  /** The last next page failed (a holder on the page loader tells it). */
-  readonly moreFailed?: boolean;
+  /** The last next page failed (a holder on the page loader tells it); every list says it. */
+  readonly moreFailed: boolean;
 }
 
 type CubitProps<T extends Model> = PaginatedBuilderProps<T> & { cubit: PagedCubit<T> };
@@ -320,9 +320,10 @@ export function PaginatedItemsBuilder<T extends Model>({
   onRetry?: () => void;
   /**
    * The last next-page load failed: the spinner's row offers the retry instead. A reader is
-   * read as each ask settles, for a holder that publishes nothing on a failed page.
+   * read as each ask settles, for a holder that publishes nothing on a failed page. Every
+   * list says it: one that leaves it out would spin for good after a failed page.
    */
-  moreFailed?: boolean | (() => boolean);
+  moreFailed: boolean | (() => boolean);
   /** What the retry asks; the next-page ask unless told. */
   onRetryMore?: () => void;
 } & (

@@ -20,13 +20,15 @@ beforeEach(() => {
 const events = ['e1', 'e2', 'e3'].map((id) => fakeEvent({ _id: id, name: `Event ${id}` }));
 const viewed = () => analytics.eventsNamed('event_view').map((e) => e.params?.event);
 
+const noFailure = () => false;
+
 /** A screen whose rows are as much on screen as `shares` says, changeable as if scrolled. */
 function screenWith(shares: Record<string, number>) {
   const measure: SeenMeasure = (_node, id, report) => report(shares[id] ?? 0);
   const ui = (pager = 1) => (
     <SeenMeasureContext.Provider value={measure}>
       <VisibilityProvider fraction={pager}>
-        <EventsListView events={events} shrink hasMore={false} />
+        <EventsListView events={events} shrink hasMore={false} moreFailed={noFailure} />
       </VisibilityProvider>
     </SeenMeasureContext.Provider>
   );

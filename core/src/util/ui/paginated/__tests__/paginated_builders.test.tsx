@@ -604,6 +604,7 @@ describe('PaginatedItemsBuilder told what follows', () => {
         items={[new Item('a', 'A'), new Item('b', 'B')]}
         itemBuilder={(item) => <Text>{item.name}</Text>}
         onReadMore={() => asks.push('more')}
+        moreFailed={false}
         onRefresh={() => Promise.resolve()}
       />,
     );
@@ -626,6 +627,7 @@ describe('PaginatedItemsBuilder waiting on its next-page asks', () => {
         items={ids.map((id) => new Item(id, id))}
         itemBuilder={(item) => <Text>{item.name}</Text>}
         onReadMore={onReadMore}
+        moreFailed={false}
         onRefresh={() => Promise.resolve()}
       />
     );
