@@ -9,10 +9,13 @@ import { claimHolder, holdWhile, startHolder, type Releasable } from '@kavo/core
  * handed-on holder (`claimHolder`), which the router's own claims join.
  */
 export class SharedTileHolder<H extends Releasable> {
-  private readonly own: () => void;
+  private own: (() => void) | null = null;
 
-  constructor(readonly holder: H) {
-    this.own = claimHolder(holder);
+  constructor(readonly holder: H) {}
+
+  /** The tile keeps the holder; called from its effect, so a render React drops keeps none. */
+  keep(): void {
+    this.own ??= claimHolder(this.holder);
   }
 
   /** Hands the holder to a page; `open` resolves when that page closes. */
@@ -22,7 +25,7 @@ export class SharedTileHolder<H extends Releasable> {
 
   /** The tile lets go; once only, however often it is called. */
   release(): void {
-    this.own();
+    this.own?.();
   }
 }
 
@@ -35,7 +38,8 @@ export function useSharedTileHolder<H extends Releasable>(
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const shared = useMemo(() => new SharedTileHolder(make()), [key]);
   useEffect(() => {
-    // Its first reads wait for the tile that keeps it, not the render that made it.
+    // The tile that keeps it claims it and starts its first reads, not the render that made it.
+    shared.keep();
     startHolder(shared.holder);
     return () => shared.release();
   }, [shared]);

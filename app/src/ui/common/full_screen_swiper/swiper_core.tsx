@@ -59,7 +59,7 @@ export type FullScreenSwiperProps = {
    */
   hasMore?: boolean;
   /** The holder's word that its last next-page load failed (see `usePagedListFooter`). */
-  moreFailed?: boolean | (() => boolean);
+  moreFailed: boolean | (() => boolean);
   onPageSeen?: (indexes: number[]) => unknown;
   emptyPlaceHolder?: React.ReactNode;
 };

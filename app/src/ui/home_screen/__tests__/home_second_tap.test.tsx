@@ -67,6 +67,7 @@ describe('a second tap on the Home tab of the bottom bar', () => {
       const names = ['p1', 'p2', 'p3', 'p4', 'p5'];
       return (
         <FullScreenSwiper
+          moreFailed={false}
           length={names.length}
           follows={follows}
           itemBuilder={(index) => <Text>{`Person ${names[index]}`}</Text>}

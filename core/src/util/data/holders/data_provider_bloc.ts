@@ -23,8 +23,6 @@ export abstract class PaginatedProviderBloc<
   abstract get paginatedData(): Paginated<T> | null;
   /** Asks for a page; without props, the next one. */
   abstract readList(props?: Props): void;
-  /** The last next page failed: the list's end offers the retry (a holder that knows says so). */
-  get moreFailed(): boolean {
-    return false;
-  }
+  /** The last next page failed: the list's end offers the retry. */
+  abstract get moreFailed(): boolean;
 }

@@ -81,6 +81,7 @@ describe('page reports', () => {
     const onLoadMore = jest.fn(() => new Promise<void>((resolve) => (finishLoad = resolve)));
     render(
       <FullScreenSwiper
+        moreFailed={false}
         length={10}
         itemBuilder={page}
         onPageSeen={(indexes) => newlySeen.push(seen.report(indexes))}
@@ -137,7 +138,14 @@ describe('page reports', () => {
 
   it('reports single pages only when nothing asks for more', async () => {
     const reports: number[][] = [];
-    render(<FullScreenSwiper length={10} itemBuilder={page} onPageSeen={(i) => reports.push(i)} />);
+    render(
+      <FullScreenSwiper
+        moreFailed={false}
+        length={10}
+        itemBuilder={page}
+        onPageSeen={(i) => reports.push(i)}
+      />,
+    );
     await swipe(7);
     await swipe(6);
     expect(reports).toEqual([[7], [6]]);
@@ -146,7 +154,7 @@ describe('page reports', () => {
 
 describe('pages in memory', () => {
   it('builds only the current page and its neighbours', async () => {
-    render(<FullScreenSwiper length={10} itemBuilder={page} />);
+    render(<FullScreenSwiper moreFailed={false} length={10} itemBuilder={page} />);
     expect(builtPages()).toEqual([0, 1]);
     await swipe(5);
     expect(builtPages()).toEqual([4, 5, 6]);
@@ -159,6 +167,7 @@ describe('pages in memory', () => {
     const builds: [number, boolean][] = [];
     render(
       <FullScreenSwiper
+        moreFailed={false}
         length={5}
         initialIndex={3}
         itemBuilder={(i, initial) => {
@@ -178,6 +187,7 @@ describe('pages in memory', () => {
   it('shows the placeholder when there are no pages', () => {
     render(
       <FullScreenSwiper
+        moreFailed={false}
         length={0}
         itemBuilder={page}
         emptyPlaceHolder={<Text>Nothing yet</Text>}
@@ -198,9 +208,13 @@ describe('the swipe hint', () => {
 
   it('nudges the first page 3 s after the last build, once ever', async () => {
     const controller = new Recording();
-    const view = render(<FullScreenSwiper length={3} itemBuilder={page} controller={controller} />);
+    const view = render(
+      <FullScreenSwiper moreFailed={false} length={3} itemBuilder={page} controller={controller} />,
+    );
     await act(async () => jest.advanceTimersByTime(2000));
-    view.rerender(<FullScreenSwiper length={3} itemBuilder={page} controller={controller} />);
+    view.rerender(
+      <FullScreenSwiper moreFailed={false} length={3} itemBuilder={page} controller={controller} />,
+    );
     await act(async () => jest.advanceTimersByTime(2999));
     expect(controller.moves).toEqual([]);
     await act(async () => jest.advanceTimersByTime(1));
@@ -211,14 +225,16 @@ describe('the swipe hint', () => {
 
     view.unmount();
     const next = new Recording();
-    render(<FullScreenSwiper length={3} itemBuilder={page} controller={next} />);
+    render(<FullScreenSwiper moreFailed={false} length={3} itemBuilder={page} controller={next} />);
     await act(async () => jest.advanceTimersByTime(4000));
     expect(next.moves).toEqual([]);
   });
 
   it('spends the hint without a nudge when the user has already moved on', async () => {
     const controller = new Recording();
-    render(<FullScreenSwiper length={3} itemBuilder={page} controller={controller} />);
+    render(
+      <FullScreenSwiper moreFailed={false} length={3} itemBuilder={page} controller={controller} />,
+    );
     controller.attach({ scrollTo: () => {} }, pageHeight);
     swipeTo(1);
     await act(async () => jest.advanceTimersByTime(3600));
@@ -279,6 +295,7 @@ function RejectingPager({ holder }: { holder: RejectingVibes }) {
   const vibes = held?.data ?? [];
   return (
     <FullScreenSwiper
+      moreFailed={false}
       length={vibes.length}
       hasMore={held?.hasMore}
       onLoadMore={() => holder.getNextPage()}
@@ -405,6 +422,7 @@ async function openedPager(length: number, initialIndex: number): Promise<PageRe
   });
   render(
     <FullScreenSwiper
+      moreFailed={false}
       length={length}
       initialIndex={initialIndex}
       hasMore

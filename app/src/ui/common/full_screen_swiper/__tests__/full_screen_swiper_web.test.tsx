@@ -35,6 +35,7 @@ describe("the browser's pager", () => {
   it('offers a resting place at every page, built or not', () => {
     render(
       <FullScreenSwiper
+        moreFailed={false}
         length={6}
         initialIndex={2}
         itemBuilder={(i) => <Text>{`page ${i}`}</Text>}
@@ -49,6 +50,7 @@ describe("the browser's pager", () => {
     const current = 300;
     render(
       <FullScreenSwiper
+        moreFailed={false}
         length={1000}
         initialIndex={current}
         itemBuilder={(i) => <Text>{`page ${i}`}</Text>}
@@ -69,6 +71,7 @@ describe("the browser's pager", () => {
     (_name, hasMore, stops) => {
       render(
         <FullScreenSwiper
+          moreFailed={false}
           length={6}
           initialIndex={5}
           hasMore={hasMore}
