@@ -54,18 +54,21 @@ describe('users against devserver, signed in as Abebe', () => {
     notices = noticeRecorder();
     analytics = new LocalAnalyticsService(false);
     await signInHttpAs(dev.server, 'seed-phone-abebe');
-    UserBloc.sharedRepositoryOptions = () => ({
-      remote: new UserRemoteSourceImpl(HttpConfig.instance),
-      accountId: () => abebe,
-      notices,
-    });
+    UserBloc.signedInRepository = (currentUser) =>
+      new UserRepository({
+        remote: new UserRemoteSourceImpl(HttpConfig.instance),
+        accountId: () => abebe,
+        notices,
+        signedIn: true,
+        currentUser,
+      });
   });
   afterEach(() => {
     if (UserBloc.hasMine) UserBloc.mine().dispose();
     SingletonInjector.removeAll();
   });
 
-  const options = (extra: UserRepositoryOptions = {}): UserRepositoryOptions => ({
+  const options = (extra: Partial<UserRepositoryOptions> = {}): UserRepositoryOptions => ({
     remote: new UserRemoteSourceImpl(HttpConfig.instance),
     notices,
     ...extra,
