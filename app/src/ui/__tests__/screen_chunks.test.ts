@@ -4,13 +4,13 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 
 import {
   importChain,
+  loadedMembers,
   importGraph,
   resolveSource,
   sourceFiles,
   staticImports,
   type GraphOptions,
 } from '@kavo/core/testing/import_graph';
-import ts from 'typescript';
 
 const root = resolve(__dirname, '../../../..');
 const options: GraphOptions = {
@@ -96,53 +96,6 @@ function featureOf(root: string, file: string): string {
 }
 
 const isIndex = (file: string) => /(^|[/\\])index\.tsx?$/.test(file);
-
-/**
- * What each `import()` of a file takes from the module it loads: the members named by its
- * `.then((m) => m.Name...)`, or every one when it keeps the whole module.
- */
-function loadedMembers(file: string): { specifier: string; names: string[] | 'all' }[] {
-  const text = readFileSync(file, 'utf8');
-  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
-  const found: { specifier: string; names: string[] | 'all' }[] = [];
-  const visit = (node: ts.Node) => {
-    if (
-      ts.isCallExpression(node) &&
-      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
-      node.arguments.length === 1 &&
-      ts.isStringLiteral(node.arguments[0])
-    ) {
-      const then = node.parent;
-      const call = then?.parent;
-      const picker =
-        ts.isPropertyAccessExpression(then) &&
-        then.name.text === 'then' &&
-        ts.isCallExpression(call) &&
-        ts.isArrowFunction(call.arguments[0])
-          ? call.arguments[0]
-          : undefined;
-      const param = picker?.parameters[0]?.name;
-      const names: string[] = [];
-      const pick = (inner: ts.Node) => {
-        if (
-          ts.isPropertyAccessExpression(inner) &&
-          ts.isIdentifier(inner.expression) &&
-          param &&
-          ts.isIdentifier(param) &&
-          inner.expression.text === param.text
-        ) {
-          names.push(inner.name.text);
-        }
-        ts.forEachChild(inner, pick);
-      };
-      if (picker) pick(picker.body);
-      found.push({ specifier: node.arguments[0].text, names: names.length > 0 ? names : 'all' });
-    }
-    ts.forEachChild(node, visit);
-  };
-  visit(source);
-  return found;
-}
 
 const declares = (file: string, name: string) =>
   new RegExp(

@@ -48,7 +48,10 @@ beforeEach(() => {
   AnalyticsRepository.analytics = new LocalAnalyticsService(false);
   SessionReader.instance = new FixedSessionReader('authenticated');
   const uploads = { setSocialShareOption: jest.fn() } as unknown as VibeUploadCubit;
-  sl.registerSingleton(UsernameSearch, new UsernameSearch(new UsernameRepository(HttpConfig.instance)));
+  sl.registerSingleton(
+    UsernameSearch,
+    new UsernameSearch(new UsernameRepository(HttpConfig.instance)),
+  );
   sl.registerSingleton(VibeUploadCubit, uploads);
   composer = new VibeShareCubit({} as never, new VibeMediaService(), () => uploads);
   sl.registerSingleton(VibeShareCubit, composer);

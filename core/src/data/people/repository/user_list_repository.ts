@@ -63,7 +63,8 @@ export class UserListRepository {
 
   /** The one instance, set by the people module. */
   static get instance(): UserListRepository {
-    if (!UserListRepository.current) throw new Error('The contacts are used before their module has run');
+    if (!UserListRepository.current)
+      throw new Error('The contacts are used before their module has run');
     return UserListRepository.current;
   }
 

@@ -24,7 +24,11 @@ describe('lookups behind mentions', () => {
   });
 
   it.each([
-    ['users', () => new UsernameRepository(HttpConfig.instance).searchUsername('ab'), '/users/search'],
+    [
+      'users',
+      () => new UsernameRepository(HttpConfig.instance).searchUsername('ab'),
+      '/users/search',
+    ],
     ['hashtags', () => new HashtagAutoComplete().searchHashtag('ab'), '/hashtags/search'],
   ])(
     'searches %s on the first page and gives an empty list on failure',

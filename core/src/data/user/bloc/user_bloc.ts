@@ -96,8 +96,7 @@ export class UserBloc
    * record shown now (given back when a picture change fails), and app events.
    */
   static signedInRepository:
-    | ((currentUser: () => UserModel | undefined) => UserRepository)
-    | undefined;
+    ((currentUser: () => UserModel | undefined) => UserRepository) | undefined;
   static userData: () => UserDataSink | undefined = () => undefined;
 
   /** A repository of the signed-in user as the module makes it. */

@@ -13,7 +13,8 @@ export class UsernameRepository {
 
   /** The one instance, set by the user module. */
   static get instance(): UsernameRepository {
-    if (!UsernameRepository.current) throw new Error('The user search is used before its module has run');
+    if (!UsernameRepository.current)
+      throw new Error('The user search is used before its module has run');
     return UsernameRepository.current;
   }
 

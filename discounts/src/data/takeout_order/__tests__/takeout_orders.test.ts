@@ -69,10 +69,9 @@ describe('takeout orders against devserver', () => {
 
   beforeAll(async () => {
     harness = await orderHarness();
-    repository = new TakeoutOrderRepositoryImpl(new TakeoutOrderRemoteSourceImpl(
-      harness.http,
-      new PurchaseCountRemoteSource(harness.http),
-    ));
+    repository = new TakeoutOrderRepositoryImpl(
+      new TakeoutOrderRemoteSourceImpl(harness.http, new PurchaseCountRemoteSource(harness.http)),
+    );
     const list = harness.server.router.match('POST', '/takeout-orders/filter')!.route.handler;
     harness.server.router.prepend(
       route('POST', '/takeout-orders/filter', (req) => (broken ? json(unreadable) : list(req))),
@@ -151,7 +150,9 @@ describe('takeout orders against devserver', () => {
   });
 
   it('counts coupons with the takeout request', async () => {
-    const coupons = new CouponOrderRemoteSourceImpl(new PurchaseCountRemoteSource(HttpConfig.instance));
+    const coupons = new CouponOrderRemoteSourceImpl(
+      new PurchaseCountRemoteSource(HttpConfig.instance),
+    );
     expect(await coupons.getUnUsedCouponOrderCount()).toBe(
       await repository.getUnUsedTakeoutOrderCount(),
     );

@@ -75,7 +75,10 @@ describe('EnhancedParsedText', () => {
           : undefined;
       }
     }
-    sl.registerSingleton(UserRepository, new Users({ remote: new UserRemoteSourceImpl(HttpConfig.instance) }));
+    sl.registerSingleton(
+      UserRepository,
+      new Users({ remote: new UserRemoteSourceImpl(HttpConfig.instance) }),
+    );
     render(
       <TestApp
         routes={{
@@ -97,7 +100,10 @@ describe('EnhancedParsedText', () => {
         return fakeUser({ _id: 'u1', name: 'Abebe', username: name });
       }
     }
-    sl.registerSingleton(UserRepository, new Users({ remote: new UserRemoteSourceImpl(HttpConfig.instance) }));
+    sl.registerSingleton(
+      UserRepository,
+      new Users({ remote: new UserRemoteSourceImpl(HttpConfig.instance) }),
+    );
     let opened: unknown;
     render(
       <TestApp

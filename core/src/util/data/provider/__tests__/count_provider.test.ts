@@ -172,7 +172,11 @@ describe('the count requests', () => {
   });
 
   it.each([
-    ['people', () => new PeopleFeedRepositoryImpl(new PeopleFeedRemoteDataSource()).getCount(), 'POST /users/count/'],
+    [
+      'people',
+      () => new PeopleFeedRepositoryImpl(new PeopleFeedRemoteDataSource()).getCount(),
+      'POST /users/count/',
+    ],
     [
       'saved events',
       () => new BookmarkedEventRepositoryImpl().getCount(),
