@@ -2,6 +2,7 @@ import React, { startTransition, useEffect, useLayoutEffect, useRef, useState } 
 import { type LayoutChangeEvent, View, type ViewStyle } from 'react-native';
 
 import { ScrollRest, ScrollRestProvider } from '../../../util/ui/scroll_rest';
+import { ownScroll } from './own_scroll';
 import type { SwiperController, VerticalScroller } from './swiper_controller';
 import {
   type FullScreenSwiperProps,
@@ -93,10 +94,10 @@ export function FullScreenSwiper(props: FullScreenSwiperProps) {
       clearTimeout(pause);
       pause = setTimeout(rested, restMs);
     };
-    element.addEventListener('scroll', moved, { passive: true });
+    const stopHearing = ownScroll(element, moved);
     if (ends) element.addEventListener('scrollend', rested, { passive: true });
     return () => {
-      element.removeEventListener('scroll', moved);
+      stopHearing();
       element.removeEventListener('scrollend', rested);
       clearTimeout(pause);
       watcher.disconnect();
