@@ -29,7 +29,11 @@ describe('lookups behind mentions', () => {
       () => new UsernameRepository(HttpConfig.instance).searchUsername('ab'),
       '/users/search',
     ],
-    ['hashtags', () => new HashtagAutoComplete().searchHashtag('ab'), '/hashtags/search'],
+    [
+      'hashtags',
+      () => new HashtagAutoComplete(HttpConfig.instance).searchHashtag('ab'),
+      '/hashtags/search',
+    ],
   ])(
     'searches %s on the first page and gives an empty list on failure',
     async (_what, search, path) => {

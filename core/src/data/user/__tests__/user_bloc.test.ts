@@ -27,6 +27,7 @@ import {
 import { UserRemoteSource, UserRemoteSourceImpl } from '../source/user_remote_source';
 import { UsernameRepository } from '../repository/username_repository';
 import { UserListRepository } from '../../people/repository/user_list_repository';
+import { HashtagAutoComplete } from '../../hashtag/repository/hashtag_auto_complete';
 import { AccountIdReader } from '../../../util/data/repository/account_id_reader';
 import { FixedAccountId } from '../../../testing/account_id';
 import { fakeUser } from '../../../testing/fakes';
@@ -153,11 +154,13 @@ describe('users against devserver, signed in as Abebe', () => {
       ["the signed-in user's holder", () => UserBloc.mine()],
       ['the user search repository', () => UsernameRepository.instance],
       ['the contacts repository', () => UserListRepository.instance],
+      ['the hashtag search', () => HashtagAutoComplete.instance],
     ])('%s is not there before its module has run', (_name, get) => {
       const signedIn = UserBloc.signedInRepository;
       UserBloc.signedInRepository = undefined;
       UsernameRepository.instance = undefined;
       UserListRepository.instance = undefined;
+      HashtagAutoComplete.instance = undefined;
       try {
         expect(get).toThrow(/before (its|their) module has run/);
       } finally {

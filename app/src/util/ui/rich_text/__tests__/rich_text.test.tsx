@@ -285,7 +285,7 @@ describe('MentionField', () => {
 
   it('offers hashtags after "#"', async () => {
     jest.useFakeTimers();
-    HashtagAutoComplete.instance = new Tags();
+    HashtagAutoComplete.instance = new Tags(HttpConfig.instance);
     const ref = createRef<MentionFieldHandle>();
     render(<MentionField ref={ref} />);
     type('#ad');
