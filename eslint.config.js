@@ -144,19 +144,24 @@ const registryEdgeInApp = [
 const dataLayerMessage =
   "Make repositories and sources in the feature's inject<Feature>Module and ask the registry (the screen's use_<screen>_holders hook) for them.";
 const dataLayerName = /(Repository|Repo|Source)(Impl)?$/;
-const inlineDataLayer = [
+const inlineDataLayer = (message = dataLayerMessage) =>
   // `new FooRepositoryImpl()`, `new repos.FooRepositoryImpl()`.
-  ...['callee.name', 'callee.property.name'].map((at) => ({
+  ['callee.name', 'callee.property.name'].map((at) => ({
     selector: `NewExpression[${at}=${dataLayerName}]`,
-    message: dataLayerMessage,
-  })),
-];
+    message,
+  }));
+// In a feature's data files (a repository, a holder) they come in through the constructor.
+const dataLayerInDataMessage =
+  "Make repositories and sources in the feature's inject<Feature>Module and pass them in (a constructor parameter without a default, or a `configure` the module calls).";
 // The data layer by where it is declared, whatever the class is called: a feature's
-// repository/ and source/ folders and the local stores. Aliases and namespaces count.
-const dataLayerPath = /(^|\/)(data\/[^/]+\/(repository|source)|util\/data\/cache)(\/|$)/;
+// repository/ and source/ folders (also reached from inside a feature, `../source/...`,
+// `../../other/source/...`) and the local stores. Aliases and namespaces count.
+const dataLayerPath =
+  /(^|\/)(data\/[^/]+\/(repository|source)|util\/data\/cache)(\/|$)|^\.\.\/(\.\.\/[^/]+\/)?(repository|source)\//;
 const dataLayerImports = {
-  meta: { type: 'problem', schema: [] },
+  meta: { type: 'problem', schema: [{ type: 'string' }] },
   create(context) {
+    const message = context.options[0] ?? dataLayerMessage;
     const made = new Set(); // local names bound to a data-layer class
     const spaces = new Set(); // namespaces of a data-layer folder
     const inData = (node) => dataLayerPath.test(node.source.value);
@@ -183,7 +188,7 @@ const dataLayerImports = {
           (callee.type === 'MemberExpression' &&
             callee.object.type === 'Identifier' &&
             spaces.has(callee.object.name));
-        if (hit) context.report({ node, message: dataLayerMessage });
+        if (hit) context.report({ node, message });
       },
     };
   },
@@ -389,6 +394,17 @@ module.exports = defineConfig([
     ignores: [...coreEdge, ...featurePackageEdge('ticketing'), ...featurePackageEdge('discounts')],
     rules: { 'wiring/no-registry-reads': ['error', ...registryReads] },
   },
+  {
+    // A feature's data files take their repositories and sources through the constructor
+    // (or `X.instance`, set by the module): only its inject<Feature>Module makes them.
+    ...wiring,
+    files: ['{core,ticketing,discounts}/src/data/**/*.{ts,tsx}'],
+    ignores: [...coreEdge, ...featurePackageEdge('ticketing'), ...featurePackageEdge('discounts')],
+    rules: {
+      'wiring/no-inline-objects': ['error', ...inlineDataLayer(dataLayerInDataMessage)],
+      'wiring/no-inline-data-layer': ['error', dataLayerInDataMessage],
+    },
+  },
   ...[
     ['cubit', 'Bloc|ChangeNotifier'],
     ['bloc', 'Cubit|ChangeNotifier'],
@@ -432,7 +448,7 @@ module.exports = defineConfig([
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: [...tests.map((t) => `app/${t}`), 'app/src/dependency_injection/**'],
     rules: {
-      'wiring/no-inline-objects': ['error', ...inlineDataLayer, ...inlineHolders('Bloc|Cubit')],
+      'wiring/no-inline-objects': ['error', ...inlineDataLayer(), ...inlineHolders('Bloc|Cubit')],
       'wiring/no-inline-data-layer': 'error',
       'wiring/no-inline-view-holders': ['error', ...inlineViewHolders],
     },

@@ -5,6 +5,7 @@ import {
   NotificationSession,
   injectNotificationModule,
 } from '@kavo/core/data/notification';
+import { PurchaseCountRemoteSource } from '@kavo/core/data/purchase_counter/source/purchase_counter_remote_source';
 import { SearchCubit } from '@kavo/core/data/search/cubit/search_cubit';
 import { LoadedSearchState } from '@kavo/core/data/search/cubit/search_state';
 import { SearchOption, SearchRequest } from '@kavo/core/data/search/model/search_option';
@@ -70,7 +71,7 @@ describeFailedNextPage(dev, [
     make: (server) => {
       server.tokens.token = chatTesting(server.server).signInAs(selfUserId).idToken;
       const repository = new TakeoutOrderRepositoryImpl(
-        new TakeoutOrderRemoteSourceImpl(server.http),
+        new TakeoutOrderRemoteSourceImpl(server.http, new PurchaseCountRemoteSource(server.http)),
       );
       return orderList(new TakeoutOrderListCubit(repository), LoadedTakeoutOrderListState);
     },

@@ -88,11 +88,18 @@ export function staticImports(path: string): string[] {
   return found;
 }
 
-/** The modules a file loads with `import()`: those load when first asked for. */
-export function dynamicImports(path: string): string[] {
-  const text = readFileSync(path, 'utf8');
-  const source = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, false);
-  const found: string[] = [];
+/** A module a file loads with `import()`, and which of its members it takes. */
+export interface LoadedModule {
+  specifier: string;
+  /** Those its `.then((m) => m.Name...)` names, or every one when it keeps the whole module. */
+  names: string[] | 'all';
+}
+
+/** What each `import()` of a file loads and takes from it. */
+export function loadedMembers(file: string): LoadedModule[] {
+  const text = readFileSync(file, 'utf8');
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
+  const found: LoadedModule[] = [];
   const visit = (node: ts.Node) => {
     if (
       ts.isCallExpression(node) &&
@@ -100,12 +107,41 @@ export function dynamicImports(path: string): string[] {
       node.arguments.length === 1 &&
       ts.isStringLiteral(node.arguments[0])
     ) {
-      found.push(node.arguments[0].text);
+      const then = node.parent;
+      const call = then?.parent;
+      const picker =
+        ts.isPropertyAccessExpression(then) &&
+        then.name.text === 'then' &&
+        ts.isCallExpression(call) &&
+        ts.isArrowFunction(call.arguments[0])
+          ? call.arguments[0]
+          : undefined;
+      const param = picker?.parameters[0]?.name;
+      const names: string[] = [];
+      const pick = (inner: ts.Node) => {
+        if (
+          ts.isPropertyAccessExpression(inner) &&
+          ts.isIdentifier(inner.expression) &&
+          param &&
+          ts.isIdentifier(param) &&
+          inner.expression.text === param.text
+        ) {
+          names.push(inner.name.text);
+        }
+        ts.forEachChild(inner, pick);
+      };
+      if (picker) pick(picker.body);
+      found.push({ specifier: node.arguments[0].text, names: names.length > 0 ? names : 'all' });
     }
     ts.forEachChild(node, visit);
   };
   visit(source);
   return found;
+}
+
+/** The modules a file loads with `import()`: those load when first asked for. */
+export function dynamicImports(path: string): string[] {
+  return loadedMembers(path).map((loaded) => loaded.specifier);
 }
 
 /** Named value imports of `module` in a file: `import { a, b as c } from 'module'` gives a, b. */

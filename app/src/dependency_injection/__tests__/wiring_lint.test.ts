@@ -117,6 +117,56 @@ describe('the wiring lint', () => {
     expect(found).toEqual(expected);
   });
 
+  // A feature's data files take their repositories and sources as arguments; its module
+  // (index.ts, a *_modules.ts part) makes them.
+  const inData = [objects, 'wiring/no-inline-data-layer:error'];
+  const source = "import { FooRemoteSource } from '../source/foo_remote_source';";
+  it.each([
+    // A constructor default.
+    [
+      'core/src/data/foo/repository/foo_repository.ts',
+      'export class FooRepository { constructor(readonly r = new FooRemoteSource()) {} }',
+      inData,
+    ],
+    // A holder that makes its own, or a lazy instance that makes itself from another.
+    ['core/src/data/foo/bloc/foo_bloc.ts', 'export const x = () => new FooRemoteSource();', inData],
+    [
+      'ticketing/src/data/foo/cubit/foo_cubit.ts',
+      'export const x = () => new FooRemoteSource();',
+      inData,
+    ],
+    [
+      'discounts/src/data/foo/source/foo_remote_source.ts',
+      'export const x = () => new FooRemoteSource();',
+      inData,
+    ],
+    // Whatever it is called, by where it is declared.
+    [
+      'core/src/data/foo/repository/foo_repository.ts',
+      "import { Counts } from '../../bar/source/bar_remote_source';\nexport const x = () => new Counts();",
+      ['wiring/no-inline-data-layer:error'],
+    ],
+    // The module makes them; tests and test helpers build their own.
+    ['core/src/data/foo/index.ts', 'export const x = () => new FooRemoteSource();', []],
+    ['core/src/data/foo/foo_modules.ts', 'export const x = () => new FooRemoteSource();', []],
+    ['discounts/src/data/foo/index.ts', 'export const x = () => new FooRemoteSource();', []],
+    [
+      'core/src/data/foo/__tests__/foo.test.ts',
+      'export const x = () => new FooRemoteSource();',
+      [],
+    ],
+    ['core/src/testing/foo.ts', 'export const x = () => new FooRemoteSource();', []],
+    // Models are no data-layer objects.
+    [
+      'core/src/data/foo/repository/foo_repository.ts',
+      "import { FooModel } from '../model/foo_model';\nexport const x = () => new FooModel();",
+      [],
+    ],
+  ])('in %s: %s', async (file, code, expected) => {
+    const text = code.startsWith('import') ? code : `${source}\n${code}`;
+    expect(await wiringFindings(file, text)).toEqual(expected);
+  });
+
   it.each([
     ['app/src/ui/foo/foo_screen.tsx', ['no-restricted-imports:error']],
     ['app/src/util/foo.ts', ['no-restricted-imports:error']],

@@ -1,8 +1,10 @@
-import { join, relative, resolve, sep } from 'node:path';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 
 import {
-  dynamicImports,
   importChain,
+  loadedMembers,
   importGraph,
   resolveSource,
   sourceFiles,
@@ -88,32 +90,104 @@ describe.each([
 });
 
 /** The feature a file of app/src/ui belongs to: its folder there (each common part its own). */
-function featureOf(file: string): string {
+function featureOf(root: string, file: string): string {
   const [top, next] = relative(join(root, 'app/src/ui'), file).split(sep);
   return top === 'common' ? `common/${next}` : top;
 }
 
-describe('code another feature loads on first use', () => {
+const isIndex = (file: string) => /(^|[/\\])index\.tsx?$/.test(file);
+
+const declares = (file: string, name: string) =>
+  new RegExp(
+    `export\\s+(default\\s+)?(const|let|function|class|abstract\\s+class)\\s+${name}\\b`,
+  ).test(readFileSync(file, 'utf8'));
+
+/**
+ * Static imports of app/src/ui files that another feature loads with `import()`, as
+ * "importer > target". A folder's index loaded that way carries the files of its own feature
+ * that it re-exports; the ones declaring what the loader takes from it are the lazy code.
+ */
+function carriedAcrossFeatures(root: string): string[] {
+  const graph = { ...options, root };
   const ui = join(root, 'app/src/ui');
   const app = sourceFiles(join(root, 'app/src'));
   const inUi = (file: string) => !relative(ui, file).startsWith('..');
   // Registry getters are read by the holders hooks of other features by design.
-  const lazy = new Set(
-    app
-      .flatMap((file) =>
-        dynamicImports(file).map((specifier) => resolveSource(specifier, file, options)),
-      )
-      .filter((file): file is string => !!file && inUi(file) && !file.endsWith('_registry.ts')),
+  const resolved = (file: string, specifiers: string[]) =>
+    specifiers
+      .map((specifier) => resolveSource(specifier, file, graph))
+      .filter((target): target is string => !!target && inUi(target))
+      .filter((target) => !target.endsWith('_registry.ts'));
+  const lazy = new Set<string>();
+  for (const file of app) {
+    for (const { specifier, names } of loadedMembers(file)) {
+      const [target] = resolved(file, [specifier]);
+      if (!target) continue;
+      lazy.add(target);
+      if (!isIndex(target)) continue;
+      resolved(target, staticImports(target))
+        .filter((own) => featureOf(root, own) === featureOf(root, target))
+        .filter((own) => names === 'all' || names.some((name) => declares(own, name)))
+        .forEach((own) => lazy.add(own));
+    }
+  }
+  return app.filter(inUi).flatMap((file) =>
+    resolved(file, staticImports(file))
+      .filter((target) => lazy.has(target))
+      .filter((target) => featureOf(root, target) !== featureOf(root, file))
+      .map((target) => `${relative(root, file)} > ${relative(root, target)}`),
   );
+}
 
+describe('code another feature loads on first use', () => {
   it('is never imported statically by another feature', () => {
-    const carried = app.filter(inUi).flatMap((file) =>
-      staticImports(file)
-        .map((specifier) => resolveSource(specifier, file, options))
-        .filter((target): target is string => !!target && lazy.has(target))
-        .filter((target) => featureOf(target) !== featureOf(file))
-        .map((target) => `${relative(root, file)} > ${relative(root, target)}`),
-    );
-    expect(carried).toEqual([]);
+    expect(carriedAcrossFeatures(root)).toEqual([]);
+  });
+
+  describe('behind a folder index loaded on first use', () => {
+    let fixture: string;
+    const write = (file: string, text: string) => {
+      mkdirSync(dirname(join(fixture, file)), { recursive: true });
+      writeFileSync(join(fixture, file), text);
+    };
+    beforeAll(() => {
+      fixture = mkdtempSync(join(tmpdir(), 'screen-chunks-'));
+      write(
+        'app/src/ui/main_app/routes.ts',
+        "export const load = () => import('../profile').then((m) => m.ProfileScreen.routeHandler);\n",
+      );
+      write(
+        'app/src/ui/profile/index.ts',
+        "export * from './profile_screen';\nexport * from './profile_avatar';\nexport { Shared } from '../common/shared/shared';\n",
+      );
+      write(
+        'app/src/ui/profile/profile_screen.tsx',
+        'export const ProfileScreen = { routeHandler: 1 };\n',
+      );
+      write('app/src/ui/profile/profile_avatar.tsx', 'export function ProfileAvatar() {}\n');
+      write(
+        'app/src/ui/profile/profile_tabs.tsx',
+        "export { ProfileScreen } from './profile_screen';\n",
+      );
+      write('app/src/ui/common/shared/shared.ts', 'export const Shared = 1;\n');
+      write(
+        'app/src/ui/chat/chat_tile.tsx',
+        [
+          "import { ProfileScreen } from '../profile/profile_screen';",
+          "import { ProfileAvatar } from '../profile/profile_avatar';",
+          "import { Shared } from '../common/shared/shared';",
+          'export const tile = [ProfileScreen, ProfileAvatar, Shared];',
+        ].join('\n'),
+      );
+    });
+    afterAll(() => rmSync(fixture, { recursive: true, force: true }));
+
+    // The profile's own files may import each other; a part the index passes on that the
+    // route does not load (the avatar, a common part) is shared, not the lazy screen.
+    it("flags another feature's static import of a file the index re-exports", () => {
+      expect(carriedAcrossFeatures(fixture)).toEqual([
+        'app/src/ui/chat/chat_tile.tsx > app/src/ui/profile/profile_screen.tsx',
+      ]);
+    });
   });
 });

@@ -99,10 +99,10 @@ export function injectUserModule(
         options,
       ),
   );
-  UserBloc.sharedRepositoryOptions = () => ({ remote, accountId: signedInAccountId });
+  UserBloc.signedInRepository = (currentUser) =>
+    new UserRepository({ remote, accountId: signedInAccountId, signedIn: true, currentUser });
   // The signed-in user's forms, each over requests made as the shared user holder's are.
-  const signedIn = () =>
-    new UserRepository({ ...UserBloc.sharedRepositoryOptions(), signedIn: true });
+  const signedIn = () => UserBloc.signedInRepositoryOver();
   sl.registerFactoryParam<ProfileFormBloc, UserModel | null>(
     ProfileFormBloc,
     (user) => new ProfileFormBloc(user, { repository: signedIn(), lookups: remote }),
@@ -111,6 +111,8 @@ export function injectUserModule(
     UsernameFormBloc,
     (onSubmitted) => new UsernameFormBloc(onSubmitted, { repository: signedIn(), lookups: remote }),
   );
+  // Reached as `UsernameRepository.instance`: one search cancels the one before it.
+  UsernameRepository.instance = new UsernameRepository(HttpConfig.instance);
   sl.registerLazySingleton(UsernameSearch, () => new UsernameSearch(UsernameRepository.instance));
   if (options.userData) UserBloc.userData = options.userData;
   sl.registerSingleton(SignedInUserRefresher, new SharedUserRefresher());

@@ -8,7 +8,11 @@ import type { Paginated } from '../../util/data/paginated/paginated';
 import { EventVibesCubit } from './cubit/event_vibes_cubit';
 import { LikedVibesCubit } from './cubit/liked_vibes_cubit';
 import { UserVibesCubit } from './cubit/user_vibes_cubit';
-import { VibeBloc, type VibeBlocOptions } from './bloc/vibe_bloc';
+import { VibeBloc, VibeBlocServices, type VibeBlocOptions } from './bloc/vibe_bloc';
+import {
+  AccountCommentAuthorReader,
+  VibeAuthorRemoteSource,
+} from './source/vibe_author_remote_source';
 import { VibeActions } from './cubit/vibe_actions';
 import { VibeFeedCubit } from './cubit/vibe_feed_cubit';
 import { VibeFilterCubit } from './cubit/vibe_filter_cubit';
@@ -119,6 +123,23 @@ export * from './cubit/vibe_share_cubit';
 const accountId = () => AccountRepository.instance.id;
 
 /**
+ * What a vibe holder works with in the process: the REST client, the signed-in account (its
+ * own holder names a comment's author before asking the server) and analytics.
+ */
+export function processVibeServices(): VibeBlocServices {
+  const http = HttpConfig.instance;
+  return new VibeBlocServices(
+    http,
+    new AccountCommentAuthorReader(
+      accountId,
+      new VibeAuthorRemoteSource(http),
+      () => UserBloc.mine().state.user,
+    ),
+    () => AnalyticsRepository.analytics,
+  );
+}
+
+/**
  * One vibe's holder, for a page or an action that has none above it:
  * `sl.get(VibeBloc, vibe, options)`. Whoever asks for one closes it. Its repository is made
  * here, for the vibe's id.
@@ -126,15 +147,12 @@ const accountId = () => AccountRepository.instance.id;
 export function injectVibeModule(sl: ServiceLocator = locator): void {
   sl.registerFactoryParam<VibeBloc, VibeModel | null, VibeBlocOptions | undefined>(
     VibeBloc,
-    (vibe, options = {}) =>
+    (vibe, { services = processVibeServices(), ...options } = {}) =>
       new VibeBloc(vibe, {
         ...options,
+        services,
         repository:
-          options.repository ??
-          new VibeRepository(
-            options.id ?? vibe?.id ?? null,
-            options.services?.http ?? HttpConfig.instance,
-          ),
+          options.repository ?? new VibeRepository(options.id ?? vibe?.id ?? null, services.http),
       }),
   );
   // The menu's delete and favourite; the bookmarks repository is the user module's.

@@ -1,4 +1,5 @@
 import type { ServiceLocator } from '@kavo/core/registry/service_locator';
+import { PurchaseCountRemoteSource } from '@kavo/core/data/purchase_counter/source/purchase_counter_remote_source';
 import type { HttpConfig } from '@kavo/core/util/data/network/http_config';
 
 import { injectCouponOrderModule } from '../coupon_order';
@@ -23,7 +24,7 @@ export * from './cubit/takeout_order_info_cubit';
 export function injectTakeoutOrderModule(sl: ServiceLocator, http: HttpConfig): void {
   injectCouponOrderModule(sl, http);
   if (sl.isRegistered(TakeoutOrderRepository)) return;
-  const source = new TakeoutOrderRemoteSourceImpl(http);
+  const source = new TakeoutOrderRemoteSourceImpl(http, new PurchaseCountRemoteSource(http));
   const takeouts = new TakeoutOrderRepositoryImpl(source);
   sl.registerSingleton(TakeoutOrderRemoteSource, source);
   sl.registerSingleton(TakeoutOrderRepository, takeouts);

@@ -158,11 +158,14 @@ beforeEach(async () => {
   jest.restoreAllMocks();
   remote = new ScriptedUserRemote();
   if (UserBloc.hasMine) await UserBloc.mine().close();
-  UserBloc.sharedRepositoryOptions = () => ({
-    remote,
-    accountId: () => me,
-    compress: async () => new Uint8Array([1, 2, 3]),
-  });
+  UserBloc.signedInRepository = (currentUser) =>
+    new UserRepository({
+      remote,
+      accountId: () => me,
+      compress: async () => new Uint8Array([1, 2, 3]),
+      signedIn: true,
+      currentUser,
+    });
   notices = captureNoticeRecord();
   preferences = new KeyValuePreferences(new MemoryKeyValueBackend());
   sl.registerSingleton(Preferences, preferences);

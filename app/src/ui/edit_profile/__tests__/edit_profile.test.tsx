@@ -5,7 +5,8 @@ import { Text } from 'react-native';
 import { Logger } from '@kavo/core';
 import { AuthState } from '@kavo/core/data/authentication';
 import { ProfileFormBloc, UserBloc, UserModel } from '@kavo/core/data/user';
-import { UserRepository } from '@kavo/core/data/user/repository/user_repository';
+import type { UserRepository } from '@kavo/core/data/user/repository/user_repository';
+import { userRepository } from '@kavo/core/testing/user_repositories';
 import { fakeUser } from '@kavo/core/testing/fakes';
 import { captureNotices } from '@kavo/core/testing/notices';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
@@ -32,7 +33,7 @@ const meJson = {
 const me = fakeUser(meJson);
 
 function setUp(update: (body: Record<string, unknown>) => Promise<UserModel | undefined>) {
-  const bloc = new UserBloc(me, new UserRepository({ id: 'me' }), { autoInitialize: false });
+  const bloc = new UserBloc(me, userRepository({ id: 'me' }), { autoInitialize: false });
   const updateUser = jest.fn(update);
   const repository = { updateUser } as unknown as UserRepository;
   const lookups = {

@@ -6,7 +6,7 @@ import { sl } from '@kavo/core';
 import { BlocProvider } from '@kavo/core/bloc/react';
 import { SuggestedUserCubit, type SuggestedUsersRepository } from '@kavo/core/data/people';
 import { UserBloc } from '@kavo/core/data/user/bloc/user_bloc';
-import { UserRepository } from '@kavo/core/data/user/repository/user_repository';
+import { userRepository } from '@kavo/core/testing/user_repositories';
 import { VibeFeedCubit } from '@kavo/core/data/vibe/cubit/vibe_feed_cubit';
 import type { UserBookmarkRepository } from '@kavo/core/data/user/repository/user_bookmark_repository';
 import { VibeFeedRepository } from '@kavo/core/data/vibe/repository/vibe_feed_repository';
@@ -188,7 +188,7 @@ describe('the profile button of the bottom bar', () => {
 
   it("asks for the signed-in user's record and shows the plain button until it is there", () => {
     session('authenticated');
-    const mine = new UserBloc(null, new UserRepository({ id: 'me' }), { autoInitialize: false });
+    const mine = new UserBloc(null, userRepository({ id: 'me' }), { autoInitialize: false });
     const read = jest.spyOn(mine, 'read').mockImplementation(() => undefined);
     jest.spyOn(UserBloc, 'mine').mockReturnValue(mine);
     render(
@@ -206,7 +206,7 @@ describe('the profile button of the bottom bar', () => {
     jest
       .spyOn(UserBloc, 'mine')
       .mockReturnValue(
-        new UserBloc(user, new UserRepository({ id: user.id }), { autoInitialize: false }),
+        new UserBloc(user, userRepository({ id: user.id }), { autoInitialize: false }),
       );
     const pressed = jest.fn();
     render(

@@ -5,7 +5,8 @@ import { Text } from 'react-native';
 import { Logger } from '@kavo/core';
 import { BlocProvider } from '@kavo/core/bloc/react';
 import { PurchasedCounterProvider } from '@kavo/core/data/purchase_counter/provider/purchased_counter_provider';
-import { UserBloc, UserRepository, injectUserModule } from '@kavo/core/data/user';
+import { UserBloc, injectUserModule } from '@kavo/core/data/user';
+import { userRepository } from '@kavo/core/testing/user_repositories';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
@@ -69,7 +70,7 @@ describe('the route "user"', () => {
     const byId = profileBloc({ id });
     expect(byId.owned).toBe(true);
     expect(byId.bloc.id).toBe(id);
-    const given = new UserBloc(data, new UserRepository({ id: data.id }), {
+    const given = new UserBloc(data, userRepository({ id: data.id }), {
       autoInitialize: false,
     });
     expect(profileBloc({ bloc: given, id: 'other' })).toEqual({ bloc: given, owned: false });

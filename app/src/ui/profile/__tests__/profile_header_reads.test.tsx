@@ -5,7 +5,8 @@ import { Logger } from '@kavo/core';
 import { BlocProvider, Cubit, useBlocState } from '@kavo/core/bloc';
 import { InterestListRepository, InterestType } from '@kavo/core/data/interest';
 import { UserSocialAccountCubit } from '@kavo/core/data/social_account';
-import { UpdateUser, UserBloc, UserRepository, type UserModel } from '@kavo/core/data/user';
+import { UpdateUser, UserBloc, type UserModel, type UserRepository } from '@kavo/core/data/user';
+import { userRepository } from '@kavo/core/testing/user_repositories';
 import { InitialWalletState, WalletCubit, type WalletState } from '@kavo/core/data/wallet';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { sl } from '@kavo/core/registry/service_locator';
@@ -53,7 +54,7 @@ const interest = (id: string, title: string) => InterestType.parse(interestJson(
 
 /** A shown user's holder that reads nothing by itself. */
 const held = (user: UserModel) =>
-  new UserBloc(user, new UserRepository({ id: user.id }), { autoInitialize: false });
+  new UserBloc(user, userRepository({ id: user.id }), { autoInitialize: false });
 
 let router: AppRouter;
 let counts: Counts;

@@ -7,6 +7,7 @@ import type { ActivityListRepository } from '@kavo/core/data/activity/repository
 import { ImageTagModel, TagModel } from '@kavo/core/data/tags/model/tag_model';
 import { UsernameSearch } from '@kavo/core/data/user/cubit/username_search';
 import { UsernameRepository } from '@kavo/core/data/user/repository/username_repository';
+import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { VibeShareCubit } from '@kavo/core/data/vibe/cubit/vibe_share_cubit';
 import { VibeUploadCubit } from '@kavo/core/data/vibe/cubit/vibe_upload_cubit';
 import { VibeMediaService } from '@kavo/core/data/vibe/media/vibe_media_service';
@@ -47,7 +48,10 @@ beforeEach(() => {
   AnalyticsRepository.analytics = new LocalAnalyticsService(false);
   SessionReader.instance = new FixedSessionReader('authenticated');
   const uploads = { setSocialShareOption: jest.fn() } as unknown as VibeUploadCubit;
-  sl.registerSingleton(UsernameSearch, new UsernameSearch(UsernameRepository.instance));
+  sl.registerSingleton(
+    UsernameSearch,
+    new UsernameSearch(new UsernameRepository(HttpConfig.instance)),
+  );
   sl.registerSingleton(VibeUploadCubit, uploads);
   composer = new VibeShareCubit({} as never, new VibeMediaService(), () => uploads);
   sl.registerSingleton(VibeShareCubit, composer);

@@ -7,6 +7,7 @@ import { expectRetryAtEnd } from '@kavo/core/testing/paged_end';
 import { Logger } from '@kavo/core';
 import { HydratedStorage } from '@kavo/core/bloc/persisted';
 import { UsernameRepository } from '@kavo/core/data/user/repository/username_repository';
+import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { UsernameSearch } from '@kavo/core/data/user/cubit/username_search';
 import {
   CheckAvailableMobileCardsCubit,
@@ -111,7 +112,7 @@ beforeEach(() => {
   fake = new FakeWallet();
   sl.registerSingleton(WalletRepository, fake);
   injectWalletModule(sl);
-  users = new Users();
+  users = new Users(HttpConfig.instance);
   sl.registerSingleton(UsernameSearch, new UsernameSearch(users));
 });
 afterEach(() => {

@@ -76,6 +76,8 @@ export class AccountRepository extends AccountIdReader {
     if (!AccountRepository.current) {
       const collaborators = AccountRepository.collaborators;
       if (!collaborators) throw new Error('The account is used before its module has run');
+      // Itself, from what the account module configured: remade after each sign-out.
+      // eslint-disable-next-line wiring/no-inline-objects
       AccountRepository.current = new AccountRepository(collaborators);
     }
     return AccountRepository.current;

@@ -1,5 +1,5 @@
 import { CancelToken } from '../../../util/data/network/cancel_token';
-import { HttpConfig } from '../../../util/data/network/http_config';
+import type { HttpConfig } from '../../../util/data/network/http_config';
 import { PAGE_TO_FETCH } from '../../../util/data/paginated/props';
 import { Logger } from '../../../util/helper/logger';
 import { HashtagModel } from '../model/hashtag_model';
@@ -9,14 +9,15 @@ export class HashtagAutoComplete {
   private static current: HashtagAutoComplete | undefined;
   private cancelToken: CancelToken | undefined;
 
-  constructor(private readonly http: HttpConfig = HttpConfig.instance) {}
+  constructor(private readonly http: HttpConfig) {}
 
-  /** The one instance, made on first use. */
+  /** The one instance, set by the hashtag module. */
   static get instance(): HashtagAutoComplete {
-    return (HashtagAutoComplete.current ??= new HashtagAutoComplete());
+    const current = HashtagAutoComplete.current;
+    if (!current) throw new Error('The hashtag search is used before its module has run');
+    return current;
   }
 
-  /** Puts another in place (tests); none makes a fresh one at the next use. */
   static set instance(value: HashtagAutoComplete | undefined) {
     HashtagAutoComplete.current = value;
   }

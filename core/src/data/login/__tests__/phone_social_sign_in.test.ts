@@ -18,6 +18,7 @@ import {
 } from '../../../testing/session_support';
 import { SharedUserRefresher, UserBloc } from '../../user/bloc/user_bloc';
 import { UserRemoteSourceImpl } from '../../user/source/user_remote_source';
+import { UserRepository } from '../../user/repository/user_repository';
 import { HttpConfig } from '../../../util/data/network/http_config';
 import { FirebaseSignInService, nonceCharacters } from '../repository/firebase_sign_in_service';
 import { LoginCubit } from '../cubit/login_cubit';
@@ -77,10 +78,13 @@ describe('phone, Google and Apple sign-in against devserver', () => {
       tickMs: options.tickMs ?? 1000,
     });
     const session = await startSession();
-    UserBloc.sharedRepositoryOptions = () => ({
-      remote: new UserRemoteSourceImpl(HttpConfig.instance),
-      accountId: () => AccountRepository.instance.id,
-    });
+    UserBloc.signedInRepository = (currentUser) =>
+      new UserRepository({
+        remote: new UserRemoteSourceImpl(HttpConfig.instance),
+        accountId: () => AccountRepository.instance.id,
+        signedIn: true,
+        currentUser,
+      });
     const cubit = new LoginCubit(
       AccountRepository.instance,
       session,

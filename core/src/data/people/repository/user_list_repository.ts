@@ -57,12 +57,14 @@ export class UserListRepository {
   private static current: UserListRepository | undefined;
 
   constructor(
-    private readonly remote: PeopleRemoteSource = new PeopleRemoteSource(),
+    private readonly remote: PeopleRemoteSource,
     private readonly book: () => AddressBook = () => AddressBook.instance,
   ) {}
 
+  /** The one instance, set by the people module. */
   static get instance(): UserListRepository {
-    if (!UserListRepository.current) UserListRepository.current = new UserListRepository();
+    if (!UserListRepository.current)
+      throw new Error('The contacts are used before their module has run');
     return UserListRepository.current;
   }
 

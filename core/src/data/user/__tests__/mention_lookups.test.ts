@@ -2,7 +2,8 @@ import { fakeUserJson } from '../../../testing/fakes';
 import { serveJsonForFile } from '../../../testing/json_server';
 import { quietLogs } from '../../../testing/quiet_logs';
 import { HashtagAutoComplete } from '../../hashtag/repository/hashtag_auto_complete';
-import { UserRepository } from '../repository/user_repository';
+import { userRepository } from '../../../testing/user_repositories';
+import { HttpConfig } from '../../../util/data/network/http_config';
 import { UsernameRepository } from '../repository/username_repository';
 
 quietLogs();
@@ -16,15 +17,23 @@ describe('lookups behind mentions', () => {
         ? { data: fakeUserJson({ _id: 'u1', username: 'abebe' }) }
         : { data: null },
     }));
-    const users = new UserRepository();
+    const users = userRepository();
     expect((await users.getByUsername('abebe'))?.id).toBe('u1');
     expect(await users.getByUsername('nobody')).toBeUndefined();
     expect(server.requests[0]).toBe('GET /users/getByUsername?username=abebe');
   });
 
   it.each([
-    ['users', () => new UsernameRepository().searchUsername('ab'), '/users/search'],
-    ['hashtags', () => new HashtagAutoComplete().searchHashtag('ab'), '/hashtags/search'],
+    [
+      'users',
+      () => new UsernameRepository(HttpConfig.instance).searchUsername('ab'),
+      '/users/search',
+    ],
+    [
+      'hashtags',
+      () => new HashtagAutoComplete(HttpConfig.instance).searchHashtag('ab'),
+      '/hashtags/search',
+    ],
   ])(
     'searches %s on the first page and gives an empty list on failure',
     async (_what, search, path) => {

@@ -245,7 +245,9 @@ describe('PeopleFeedCubit against devserver, signed in as Abebe', () => {
 
   it('counts people with one POST', async () => {
     dev.fault('POST /users/count/', () => json({ count: 0 }));
-    await expect(new PeopleFeedRepositoryImpl().getCount()).resolves.toBe(0);
+    await expect(
+      new PeopleFeedRepositoryImpl(new PeopleFeedRemoteDataSource()).getCount(),
+    ).resolves.toBe(0);
   });
 
   it('fails a reply that is no page with the no-data error', async () => {

@@ -24,7 +24,12 @@ import {
   UserRepository,
   type UserRepositoryOptions,
 } from '../repository/user_repository';
-import { UserRemoteSourceImpl } from '../source/user_remote_source';
+import { UserRemoteSource, UserRemoteSourceImpl } from '../source/user_remote_source';
+import { UsernameRepository } from '../repository/username_repository';
+import { UserListRepository } from '../../people/repository/user_list_repository';
+import { HashtagAutoComplete } from '../../hashtag/repository/hashtag_auto_complete';
+import { AccountIdReader } from '../../../util/data/repository/account_id_reader';
+import { FixedAccountId } from '../../../testing/account_id';
 import { fakeUser } from '../../../testing/fakes';
 import { injectUserModule } from '..';
 import { ServiceLocator } from '../../../registry/service_locator';
@@ -54,18 +59,21 @@ describe('users against devserver, signed in as Abebe', () => {
     notices = noticeRecorder();
     analytics = new LocalAnalyticsService(false);
     await signInHttpAs(dev.server, 'seed-phone-abebe');
-    UserBloc.sharedRepositoryOptions = () => ({
-      remote: new UserRemoteSourceImpl(HttpConfig.instance),
-      accountId: () => abebe,
-      notices,
-    });
+    UserBloc.signedInRepository = (currentUser) =>
+      new UserRepository({
+        remote: new UserRemoteSourceImpl(HttpConfig.instance),
+        accountId: () => abebe,
+        notices,
+        signedIn: true,
+        currentUser,
+      });
   });
   afterEach(() => {
     if (UserBloc.hasMine) UserBloc.mine().dispose();
     SingletonInjector.removeAll();
   });
 
-  const options = (extra: UserRepositoryOptions = {}): UserRepositoryOptions => ({
+  const options = (extra: Partial<UserRepositoryOptions> = {}): UserRepositoryOptions => ({
     remote: new UserRemoteSourceImpl(HttpConfig.instance),
     notices,
     ...extra,
@@ -139,6 +147,44 @@ describe('users against devserver, signed in as Abebe', () => {
       expect(seen(`/users/${meron}`)).toHaveLength(1);
       expect(byId.state.user?.username).toBe('selam.tesfaye');
       expect(byRecord.state.user?.isFollowed).toBeDefined();
+    });
+
+    // Only the modules make them: none makes itself, over a source of its own choosing.
+    it.each([
+      ["the signed-in user's holder", () => UserBloc.mine()],
+      ['the user search repository', () => UsernameRepository.instance],
+      ['the contacts repository', () => UserListRepository.instance],
+      ['the hashtag search', () => HashtagAutoComplete.instance],
+    ])('%s is not there before its module has run', (_name, get) => {
+      const signedIn = UserBloc.signedInRepository;
+      UserBloc.signedInRepository = undefined;
+      UsernameRepository.instance = undefined;
+      UserListRepository.instance = undefined;
+      HashtagAutoComplete.instance = undefined;
+      try {
+        expect(get).toThrow(/before (its|their) module has run/);
+      } finally {
+        UserBloc.signedInRepository = signedIn;
+      }
+    });
+
+    it("the user module's signed-in holder reads the signed-in account through the registered source", async () => {
+      const registry = new ServiceLocator();
+      UsernameRepository.instance = undefined;
+      injectUserModule(registry);
+      const read = jest.spyOn(registry.get(UserRemoteSource), 'getUser');
+      const installed = AccountIdReader.instance;
+      AccountIdReader.instance = new FixedAccountId(abebe);
+      try {
+        const mine = UserBloc.mine();
+        mine.read();
+        await mine.settle();
+        expect(read.mock.calls).toEqual([[abebe]]);
+        expect(mine.state.user?.id).toBe(abebe);
+      } finally {
+        AccountIdReader.instance = installed;
+      }
+      expect(UsernameRepository.instance).toBeInstanceOf(UsernameRepository);
     });
 
     it('is one shared instance per session; after dispose the old one still works', async () => {

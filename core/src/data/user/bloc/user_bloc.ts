@@ -7,7 +7,7 @@ import { isMyAccount } from '../../../util/data/repository/account_id_reader';
 import { SingletonInjector, type Singleton } from '../../../util/data/singleton_injector';
 import { SignedInUserRefresher } from '../../login/cubit/login_cubit';
 import type { UserModel } from '../model/user_model';
-import { UserRepository, type UserRepositoryOptions } from '../repository/user_repository';
+import type { UserRepository } from '../repository/user_repository';
 
 /** The only state: one user's record, or none yet. Every emission is published. */
 export class UserState {
@@ -91,9 +91,22 @@ export class UserBloc
 {
   private static shared: UserBloc | undefined;
 
-  /** Configured at start-up: how the shared instance's repository is made, and app events. */
-  static sharedRepositoryOptions: () => UserRepositoryOptions = () => ({});
+  /**
+   * Configured at start-up by the user module: the signed-in user's repository, over the
+   * record shown now (given back when a picture change fails), and app events.
+   */
+  static signedInRepository:
+    ((currentUser: () => UserModel | undefined) => UserRepository) | undefined;
   static userData: () => UserDataSink | undefined = () => undefined;
+
+  /** A repository of the signed-in user as the module makes it. */
+  static signedInRepositoryOver(
+    currentUser: () => UserModel | undefined = () => undefined,
+  ): UserRepository {
+    const make = UserBloc.signedInRepository;
+    if (!make) throw new Error('The signed-in user is used before its module has run');
+    return make(currentUser);
+  }
 
   private readonly analytics: () => AnalyticsService;
   private readonly reporter?: FailureReporter;
@@ -139,11 +152,7 @@ export class UserBloc
       UserBloc.creatingShared = true;
       try {
         let shown: UserBloc | undefined;
-        const repository = new UserRepository({
-          ...UserBloc.sharedRepositoryOptions(),
-          signedIn: true,
-          currentUser: (): UserModel | undefined => shown?.state.user,
-        });
+        const repository = UserBloc.signedInRepositoryOver(() => shown?.state.user);
         const bloc: UserBloc = new UserBloc(null, repository, { autoInitialize: false });
         shown = bloc;
         UserBloc.shared = bloc;

@@ -14,9 +14,7 @@ export abstract class PeopleFeedRepository {
 }
 
 export class PeopleFeedRepositoryImpl extends PeopleFeedRepository {
-  constructor(
-    private readonly remote: PeopleFeedRemoteDataSource = new PeopleFeedRemoteDataSource(),
-  ) {
+  constructor(private readonly remote: PeopleFeedRemoteDataSource) {
     super();
   }
 

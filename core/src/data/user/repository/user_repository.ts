@@ -14,12 +14,7 @@ import {
   type InAppNotificationEvent,
 } from '../../in_app_notification/bloc/in_app_notification_bloc';
 import type { UserModel } from '../model/user_model';
-import {
-  UserRemoteSource,
-  UserRemoteSourceImpl,
-  userFromReply,
-  userPaths,
-} from '../source/user_remote_source';
+import { UserRemoteSource, userFromReply, userPaths } from '../source/user_remote_source';
 
 export const pictureFailureText = 'Sorry, something went wrong.';
 
@@ -33,7 +28,8 @@ export interface UserRepositoryOptions {
   id?: string | null;
   /** Follow the signed-in account: the id is read anew on every call. */
   signedIn?: boolean;
-  remote?: UserRemoteSource;
+  /** The "/users" calls, made by the user module. */
+  remote: UserRemoteSource;
   /** The signed-in account's id. */
   accountId?: () => string | null;
   notices?: NoticeChannel;
@@ -56,10 +52,10 @@ export class UserRepository {
   private readonly currentUser: () => UserModel | undefined;
   private readonly compress: (file: string) => Promise<Uint8Array | null>;
 
-  constructor(options: UserRepositoryOptions = {}) {
+  constructor(options: UserRepositoryOptions) {
     this.storedId = options.id ?? null;
     this.signedIn = options.signedIn ?? false;
-    this.remote = options.remote ?? new UserRemoteSourceImpl();
+    this.remote = options.remote;
     this.accountId = options.accountId ?? signedInAccountId;
     this.notices = options.notices ?? InAppNotificationBloc.instance;
     this.currentUser = options.currentUser ?? (() => undefined);

@@ -1,5 +1,5 @@
 import { CancelToken } from '../../../util/data/network/cancel_token';
-import { HttpConfig } from '../../../util/data/network/http_config';
+import type { HttpConfig } from '../../../util/data/network/http_config';
 import { PAGE_TO_FETCH } from '../../../util/data/paginated/props';
 import { Logger } from '../../../util/helper/logger';
 import { UserModel } from '../model/user_model';
@@ -9,14 +9,15 @@ export class UsernameRepository {
   private static current: UsernameRepository | undefined;
   private cancelToken: CancelToken | undefined;
 
-  constructor(private readonly http: HttpConfig = HttpConfig.instance) {}
+  constructor(private readonly http: HttpConfig) {}
 
+  /** The one instance, set by the user module. */
   static get instance(): UsernameRepository {
-    if (!UsernameRepository.current) UsernameRepository.current = new UsernameRepository();
+    if (!UsernameRepository.current)
+      throw new Error('The user search is used before its module has run');
     return UsernameRepository.current;
   }
 
-  /** Puts another in place (tests); none makes a fresh one at the next use. */
   static set instance(value: UsernameRepository | undefined) {
     UsernameRepository.current = value;
   }

@@ -28,6 +28,7 @@ import {
   VibeAuthorRemoteSource,
 } from '../source/vibe_author_remote_source';
 import { fakeUser, fakeVibe } from '../../../testing/fakes';
+import { processVibeServices } from '..';
 
 type Seeded = { _id: string; likedBy: string[]; user: string; moderation: string };
 const vibes = fixture<Seeded[]>('vibes');
@@ -209,7 +210,7 @@ describe('writing comments', () => {
     expect(errors).toEqual([]);
   });
 
-  it("by default names the signed-in user's own holder as the author, asking no server", async () => {
+  it("the module's services name the signed-in user's own holder as the author, asking no server", async () => {
     const me = fakeUser({ _id: 'me-id', username: 'from-session' });
     const account = jest
       .spyOn(AccountRepository, 'instance', 'get')
@@ -218,7 +219,7 @@ describe('writing comments', () => {
       .spyOn(UserBloc, 'mine')
       .mockReturnValue({ state: { user: me } } as unknown as UserBloc);
     try {
-      await expect(VibeBlocServices.defaults().author.read()).resolves.toBe(me);
+      await expect(processVibeServices().author.read()).resolves.toBe(me);
     } finally {
       account.mockRestore();
       mine.mockRestore();

@@ -1,9 +1,8 @@
-import { AccountRepository } from '../../account/repository/account_repository';
 import type { AnalyticsService } from '../../../platform/analytics';
 import { FormatError } from '../../../util/data/date_util';
 import { PaginatedProviderBloc } from '../../../util/data/holders/data_provider_bloc';
 import { failureText, sorryText } from '../../../util/data/holders/failure';
-import { HttpConfig } from '../../../util/data/network/http_config';
+import type { HttpConfig } from '../../../util/data/network/http_config';
 import { optimisticUpdate } from '../../../util/data/optimistic';
 import { PageLoader } from '../../../util/data/paginated/page_loader';
 import type { Paginated } from '../../../util/data/paginated/paginated';
@@ -13,17 +12,11 @@ import {
   SHOULD_RELOAD,
   type Props,
 } from '../../../util/data/paginated/props';
-import { AnalyticsRepository } from '../../../util/data/repository/analytics_repository';
 import { Logger } from '../../../util/helper/logger';
-import { UserBloc } from '../../user/bloc/user_bloc';
 import { CommentModel } from '../model/comment_model';
 import type { VibeModel } from '../model/vibe_model';
 import type { VibeRepository } from '../repository/vibe_repository';
-import {
-  AccountCommentAuthorReader,
-  type CommentAuthorReader,
-  VibeAuthorRemoteSource,
-} from '../source/vibe_author_remote_source';
+import type { CommentAuthorReader } from '../source/vibe_author_remote_source';
 import { LikeSync } from './like_sync';
 
 export abstract class VibeEvent {}
@@ -103,20 +96,6 @@ export class VibeBlocServices {
     readonly author: CommentAuthorReader,
     readonly analytics: () => AnalyticsService,
   ) {}
-
-  /** The process's own: the REST client, the signed-in account and analytics. */
-  static defaults(): VibeBlocServices {
-    const http = HttpConfig.instance;
-    return new VibeBlocServices(
-      http,
-      new AccountCommentAuthorReader(
-        () => AccountRepository.instance.id,
-        new VibeAuthorRemoteSource(http),
-        () => UserBloc.mine().state.user,
-      ),
-      () => AnalyticsRepository.analytics,
-    );
-  }
 }
 
 export interface VibeBlocOptions {
@@ -126,6 +105,7 @@ export interface VibeBlocOptions {
   shouldRefresh?: boolean;
   /** Made by the vibe module for the vibe's id when not given. */
   repository?: VibeRepository;
+  /** The vibe module's own when not given. */
   services?: VibeBlocServices;
 }
 
@@ -161,10 +141,13 @@ export class VibeBloc extends PaginatedProviderBloc<
     },
   });
 
-  /** The repository comes from the vibe module's maker (`sl.get(VibeBloc, vibe)`) or the test. */
-  constructor(vibe: VibeModel | null, options: VibeBlocOptions & { repository: VibeRepository }) {
+  /** The repository and services come from the vibe module's maker (`sl.get(VibeBloc, vibe)`) or the test. */
+  constructor(
+    vibe: VibeModel | null,
+    options: VibeBlocOptions & { repository: VibeRepository; services: VibeBlocServices },
+  ) {
     super(new VibeState(vibe));
-    this.services = options.services ?? VibeBlocServices.defaults();
+    this.services = options.services;
     this.repository = options.repository;
     this.likes = new LikeSync((liked) => this.repository.updateVibeFollowers(!liked));
 

@@ -1,8 +1,7 @@
-import {
+import type {
+  OrderCountPayload,
   PurchaseCountRemoteSource,
-  type OrderCountPayload,
 } from '@kavo/core/data/purchase_counter/source/purchase_counter_remote_source';
-import type { HttpConfig } from '@kavo/core/util/data/network/http_config';
 
 export abstract class CouponOrderRemoteSource {
   abstract getOrderCount(): Promise<OrderCountPayload>;
@@ -14,11 +13,8 @@ export abstract class CouponOrderRemoteSource {
  * counted with the takeout orders.
  */
 export class CouponOrderRemoteSourceImpl extends CouponOrderRemoteSource {
-  private readonly counts: PurchaseCountRemoteSource;
-
-  constructor(http: HttpConfig) {
+  constructor(private readonly counts: PurchaseCountRemoteSource) {
     super();
-    this.counts = new PurchaseCountRemoteSource(http);
   }
 
   getOrderCount(): Promise<OrderCountPayload> {

@@ -1,7 +1,10 @@
 import * as fc from 'fast-check';
 
 import { HydratedStorage, MemoryKeyValueBackend } from '@kavo/core/bloc/persisted';
-import { OrderCountPayload } from '@kavo/core/data/purchase_counter/source/purchase_counter_remote_source';
+import {
+  OrderCountPayload,
+  PurchaseCountRemoteSource,
+} from '@kavo/core/data/purchase_counter/source/purchase_counter_remote_source';
 import { json, route } from '@kavo/devserver';
 import { orderHarness, type OrderHarness } from '@kavo/core/testing/order_harness';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
@@ -66,7 +69,9 @@ describe('takeout orders against devserver', () => {
 
   beforeAll(async () => {
     harness = await orderHarness();
-    repository = new TakeoutOrderRepositoryImpl(new TakeoutOrderRemoteSourceImpl(harness.http));
+    repository = new TakeoutOrderRepositoryImpl(
+      new TakeoutOrderRemoteSourceImpl(harness.http, new PurchaseCountRemoteSource(harness.http)),
+    );
     const list = harness.server.router.match('POST', '/takeout-orders/filter')!.route.handler;
     harness.server.router.prepend(
       route('POST', '/takeout-orders/filter', (req) => (broken ? json(unreadable) : list(req))),
@@ -145,7 +150,9 @@ describe('takeout orders against devserver', () => {
   });
 
   it('counts coupons with the takeout request', async () => {
-    const coupons = new CouponOrderRemoteSourceImpl(HttpConfig.instance);
+    const coupons = new CouponOrderRemoteSourceImpl(
+      new PurchaseCountRemoteSource(HttpConfig.instance),
+    );
     expect(await coupons.getUnUsedCouponOrderCount()).toBe(
       await repository.getUnUsedTakeoutOrderCount(),
     );

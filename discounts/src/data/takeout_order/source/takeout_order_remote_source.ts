@@ -1,5 +1,5 @@
 import { withNetworkExceptions } from '@kavo/core/exception/error_mapping';
-import { PurchaseCountRemoteSource } from '@kavo/core/data/purchase_counter/source/purchase_counter_remote_source';
+import type { PurchaseCountRemoteSource } from '@kavo/core/data/purchase_counter/source/purchase_counter_remote_source';
 import { isJson } from '@kavo/core/util/data/model/json_readers';
 import { NoDataException } from '@kavo/core/exception/no_data_exception';
 import { concatUrl } from '@kavo/core/util/data/network/helpers';
@@ -18,12 +18,12 @@ export abstract class TakeoutOrderRemoteSource {
 }
 
 export class TakeoutOrderRemoteSourceImpl extends TakeoutOrderRemoteSource {
-  // The count is the landed purchase counters' request, so both share one answer.
-  private readonly counts: PurchaseCountRemoteSource;
-
-  constructor(private readonly http: HttpConfig) {
+  constructor(
+    private readonly http: HttpConfig,
+    // The count is the landed purchase counters' request, so both share one answer.
+    private readonly counts: PurchaseCountRemoteSource,
+  ) {
     super();
-    this.counts = new PurchaseCountRemoteSource(http);
   }
 
   async read(page: number): Promise<Page> {

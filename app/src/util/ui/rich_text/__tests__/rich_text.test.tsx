@@ -6,6 +6,8 @@ import { Text } from 'react-native';
 import type { UserModel } from '@kavo/core/data/user/model/user_model';
 import { UserRepository } from '@kavo/core/data/user/repository/user_repository';
 import { UsernameRepository } from '@kavo/core/data/user/repository/username_repository';
+import { UserRemoteSourceImpl } from '@kavo/core/data/user/source/user_remote_source';
+import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { UsernameSearch } from '@kavo/core/data/user/cubit/username_search';
 import { HashtagModel } from '@kavo/core/data/hashtag/model/hashtag_model';
 import { HashtagAutoComplete } from '@kavo/core/data/hashtag/repository/hashtag_auto_complete';
@@ -73,7 +75,10 @@ describe('EnhancedParsedText', () => {
           : undefined;
       }
     }
-    sl.registerSingleton(UserRepository, new Users());
+    sl.registerSingleton(
+      UserRepository,
+      new Users({ remote: new UserRemoteSourceImpl(HttpConfig.instance) }),
+    );
     render(
       <TestApp
         routes={{
@@ -95,7 +100,10 @@ describe('EnhancedParsedText', () => {
         return fakeUser({ _id: 'u1', name: 'Abebe', username: name });
       }
     }
-    sl.registerSingleton(UserRepository, new Users());
+    sl.registerSingleton(
+      UserRepository,
+      new Users({ remote: new UserRemoteSourceImpl(HttpConfig.instance) }),
+    );
     let opened: unknown;
     render(
       <TestApp
@@ -233,7 +241,7 @@ describe('MentionField', () => {
 
   let users: Users;
   beforeEach(() => {
-    users = new Users();
+    users = new Users(HttpConfig.instance);
     sl.registerSingleton(UsernameSearch, new UsernameSearch(users));
   });
   afterEach(() => {
@@ -277,7 +285,7 @@ describe('MentionField', () => {
 
   it('offers hashtags after "#"', async () => {
     jest.useFakeTimers();
-    HashtagAutoComplete.instance = new Tags();
+    HashtagAutoComplete.instance = new Tags(HttpConfig.instance);
     const ref = createRef<MentionFieldHandle>();
     render(<MentionField ref={ref} />);
     type('#ad');

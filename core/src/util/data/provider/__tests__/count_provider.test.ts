@@ -7,6 +7,7 @@ import {
 import { BookmarkedBusinessRepositoryImpl } from '../../../../data/business/repository/bookmarked_business_repository';
 import { BookmarkedEventRepositoryImpl } from '../../../../data/event/repository/bookmarked_event_repository';
 import { PeopleFeedRepositoryImpl } from '../../../../data/user/repository/people_feed_repository';
+import { PeopleFeedRemoteDataSource } from '../../../../data/user/source/people_feed_remote_source';
 import { UserBookmarkRepositoryImpl } from '../../../../data/user/repository/user_bookmark_repository';
 import { NoDataException } from '../../../../exception/no_data_exception';
 import { Logger } from '../../../helper/logger';
@@ -171,7 +172,11 @@ describe('the count requests', () => {
   });
 
   it.each([
-    ['people', () => new PeopleFeedRepositoryImpl().getCount(), 'POST /users/count/'],
+    [
+      'people',
+      () => new PeopleFeedRepositoryImpl(new PeopleFeedRemoteDataSource()).getCount(),
+      'POST /users/count/',
+    ],
     [
       'saved events',
       () => new BookmarkedEventRepositoryImpl().getCount(),

@@ -1,7 +1,7 @@
-import { FormatError } from '@kavo/core/util/data/date_util';
+import { FormatError } from '../../../util/data/date_util';
 
-import { TicketOrderModel } from '@kavo/core/data/ticket/model/ticket_order_model';
-import { TicketModel } from '@kavo/core/data/ticket/model/ticket_model';
+import { TicketOrderModel } from '../model/ticket_order_model';
+import { TicketModel } from '../model/ticket_model';
 
 const ticket = { _id: 't1', name: 'VIP', price: '150', totalQty: 10, remainingQty: 0 };
 
