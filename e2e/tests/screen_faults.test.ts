@@ -348,6 +348,9 @@ describe('screens under a failing server', { concurrency: 9 }, () => {
             await page.getByText('SKIP').first().click({ timeout: 30000 });
             await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
             await screen.doorstep?.(page);
+            // The doorstep's own loads settle first (a busy machine may still be reloading a
+            // list when its rows show), so the fault meets the screen it opens, not those.
+            await page.waitForLoadState('networkidle', { timeout: 10000 }).catch(() => undefined);
 
             devserver.faults.set(fault, { client });
             const since = Date.now();
