@@ -81,6 +81,17 @@ describe('settings, account management and feedback', () => {
       await page.getByRole('button', { name: 'Theme' }).click();
       await page.getByRole('button', { name: 'Light', exact: true }).click();
 
+      // The follow-us sheet: its heading in the sheet's bar, an entry a link, gone on a tap outside.
+      await page.getByRole('button', { name: 'Follow us', exact: true }).click();
+      const followHeading = page.getByRole('heading', { name: 'Follow us on', exact: true });
+      await followHeading.waitFor();
+      await page.getByRole('link', { name: 'Follow us on Telegram' }).waitFor();
+      await page
+        .getByTestId('modal-barrier')
+        .last()
+        .click({ position: { x: 20, y: 20 } });
+      await followHeading.waitFor({ state: 'detached' });
+
       // Feedback: empty, sent, and kept while devserver refuses.
       await page.getByRole('button', { name: 'Leave us a feedback' }).click();
       await page.getByText('Send Feedback').waitFor();

@@ -19,6 +19,7 @@ import type {
   SheetDragHandlers,
   SheetScrollController,
 } from '@kavo/core/util/ui/dialogs/draggable_sheet';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { DefaultImageProvider } from '@kavo/core/util/ui/image_providers/default_image_provider';
 import { MapSection, displayLocation } from '@kavo/core/util/ui/map/map_section';
 import {
@@ -79,7 +80,7 @@ function onShare(event: EventModel) {
   logFirebaseAnalytics(AnalyticsEvent.eventShare, 'event', event.id);
 }
 
-/** The sheet's top bar: a drag handle and, when offered, a share button. */
+/** The sheet's top bar: a drag handle in the title's place and, when offered, a share button. */
 export function EventAppBar({
   event,
   dragHandlers,
@@ -89,24 +90,34 @@ export function EventAppBar({
 }) {
   const { colors } = useKavoTheme();
   return (
-    <View style={styles.appBar} {...dragHandlers} testID="event-sheet-bar">
-      <View
-        style={styles.handleArea}
-        accessibilityRole="adjustable"
-        accessibilityLabel="Sheet handle"
-      >
-        <View style={[styles.handle, { backgroundColor: withOpacity(colors.accent, 0.3) }]} />
-      </View>
-      {canShare(event) ? (
-        <Pressable
-          onPress={() => onShare(event)}
-          accessibilityRole="button"
-          accessibilityLabel="Share"
-          style={styles.share}
-        >
-          <EventIcon name="share" color={colors.accent} />
-        </Pressable>
-      ) : null}
+    // The whole bar is the drag area, the share button aside.
+    <View {...dragHandlers} testID="event-sheet-bar">
+      <PreferredAppBar
+        toolbarHeight={44}
+        showBackButton={false}
+        backgroundColor="transparent"
+        title={
+          <View
+            style={styles.handleArea}
+            accessibilityRole="adjustable"
+            accessibilityLabel="Sheet handle"
+          >
+            <View style={[styles.handle, { backgroundColor: withOpacity(colors.accent, 0.3) }]} />
+          </View>
+        }
+        actions={
+          canShare(event) ? (
+            <Pressable
+              onPress={() => onShare(event)}
+              accessibilityRole="button"
+              accessibilityLabel="Share"
+              style={styles.share}
+            >
+              <EventIcon name="share" color={colors.accent} />
+            </Pressable>
+          ) : null
+        }
+      />
     </View>
   );
 }
@@ -404,14 +415,11 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   pageContent: { paddingBottom: 24 },
   heading: { fontWeight: '600', marginVertical: 8 },
-  appBar: { height: 44, alignItems: 'center', justifyContent: 'center' },
   // The bar is the drag area; the handle's own target is a full touch size.
   handleArea: { width: 120, height: 44, alignItems: 'center', justifyContent: 'center' },
   handle: { width: 90, height: 6, borderRadius: 3 },
   share: {
-    position: 'absolute',
-    right: 8,
-    top: 0,
+    marginRight: 8,
     width: 44,
     height: 44,
     alignItems: 'center',

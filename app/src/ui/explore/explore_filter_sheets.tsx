@@ -10,6 +10,7 @@ import {
 import { BusinessFilterCubit, BusinessFilterRequest } from '@kavo/core/data/business';
 import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
 import { TagListCubit } from '@kavo/core/data/tags/cubit/tag_list_cubit';
+import { SheetBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { DraggableSheet, type SheetExtent } from '@kavo/core/util/ui/dialogs/draggable_sheet';
@@ -114,26 +115,25 @@ function BusinessFilterSheet({ places }: { places: BusinessFilterCubit }) {
                   <View {...scrollController.dragHandlers} style={styles.grab} testID="sheet-grab">
                     <View style={[styles.handle, { backgroundColor: colors.accent }]} />
                   </View>
-                  <View style={styles.titleRow}>
-                    <Text
-                      accessibilityRole="header"
-                      style={[styles.title, { color: colors.accent }]}
-                    >
-                      {filterSheetTexts.byCategories}
-                    </Text>
-                    <Pressable
-                      accessibilityRole="button"
-                      style={styles.clear}
-                      onPress={() => {
-                        void places.get(new BusinessFilterRequest());
-                        sheet.pop();
-                      }}
-                    >
-                      <Text style={[styles.clearText, { color: colors.accent }]}>
-                        {filterSheetTexts.clear}
-                      </Text>
-                    </Pressable>
-                  </View>
+                  <SheetBar
+                    title={filterSheetTexts.byCategories}
+                    titleStyle={styles.title}
+                    toolbarHeight={44}
+                    actions={
+                      <Pressable
+                        accessibilityRole="button"
+                        style={styles.clear}
+                        onPress={() => {
+                          void places.get(new BusinessFilterRequest());
+                          sheet.pop();
+                        }}
+                      >
+                        <Text style={[styles.clearText, { color: colors.accent }]}>
+                          {filterSheetTexts.clear}
+                        </Text>
+                      </Pressable>
+                    }
+                  />
                   <ActivityHorzListView
                     activities={state.data}
                     initialActivityId={state.data[0]?.id ?? null}
@@ -165,13 +165,7 @@ const styles = StyleSheet.create({
   retry: { paddingTop: 40, alignItems: 'center' },
   grab: { height: 24, alignItems: 'center', justifyContent: 'center' },
   handle: { width: 40, height: 4, borderRadius: 2, opacity: 0.3 },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 18,
-  },
   title: { fontSize: 17, fontWeight: '700' },
-  clear: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  clear: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8, marginRight: 10 },
   clearText: { fontSize: 14 },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SheetBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { showModalBottomSheet } from '@kavo/core/util/ui/dialogs/modal_route';
 
@@ -34,8 +35,9 @@ function FollowUsSheet() {
         { backgroundColor: colors.background, height: Dimensions.get('window').height / 6.5 },
       ]}
     >
-      <Text style={[styles.heading, { color: colors.accent }]}>Follow us on</Text>
-      <View style={{ height: 20 }} />
+      {/* Closed by a tap outside or a drag, as before: no close of its own. */}
+      <SheetBar title="Follow us on" titleStyle={styles.heading} toolbarHeight={40} />
+      <View style={{ height: 12 }} />
       <View style={styles.row}>
         {FollowUsSingleton.instance.map((entry) => (
           <Entry key={entry.title} entry={entry} />
@@ -50,9 +52,10 @@ export function showFollowUsSheet(): Promise<unknown> {
 }
 
 const styles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: 8, borderTopRightRadius: 8, padding: 16, minHeight: 140 },
+  // The bar keeps its own margin at the start; the entries line up with the title.
+  sheet: { borderTopLeftRadius: 8, borderTopRightRadius: 8, paddingVertical: 12, minHeight: 140 },
   heading: { fontWeight: '700', fontSize: 16 },
-  row: { flexDirection: 'row' },
+  row: { flexDirection: 'row', paddingHorizontal: 16 },
   entry: { width: 90, alignItems: 'center', minHeight: 44 },
   logo: {
     width: 38,

@@ -10,12 +10,16 @@ import {
   Price,
 } from '@kavo/core/data/offerings';
 import type { CategoryCubit } from '@kavo/core/data/category';
+import { SheetBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 import { useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 
 import { priceSubtitle } from '../price_subtitle';
 import { RangeSlider } from '../range_slider';
 import { useDeliveryFilterByCategoryHolders } from './use_delivery_filter_by_category_holders';
+
+// The panels are white in either theme; their texts keep the default black.
+const barColor = '#000000';
 
 function FilterApplyButton({ onPressed }: { onPressed: () => void }) {
   return (
@@ -59,22 +63,24 @@ export function DeliveryFilterByPrice({
   return (
     <View style={styles.panel}>
       <View style={styles.handle} />
-      <View style={styles.header}>
-        <View style={{ flex: 1 }}>
-          <Text style={styles.title}>Filter By Price</Text>
-          <Text style={styles.subtitle}>{priceSubtitle(working.price)}</Text>
-        </View>
-        <ClearButton
-          enabled={option.isSelected}
-          onPress={() => {
-            const cleared = new OfferingFilter({ ...working, price: new Price(0, 1000) });
-            setRange([0, 1000]);
-            setWorking(cleared);
-            void listing.get({ filterRequest: cleared });
-            chips.onClear(option);
-          }}
-        />
-      </View>
+      <SheetBar
+        title="Filter By Price"
+        subtitle={<Text style={styles.subtitle}>{priceSubtitle(working.price)}</Text>}
+        titleStyle={styles.title}
+        foregroundColor={barColor}
+        actions={
+          <ClearButton
+            enabled={option.isSelected}
+            onPress={() => {
+              const cleared = new OfferingFilter({ ...working, price: new Price(0, 1000) });
+              setRange([0, 1000]);
+              setWorking(cleared);
+              void listing.get({ filterRequest: cleared });
+              chips.onClear(option);
+            }}
+          />
+        }
+      />
       <RangeSlider
         start={range[0]}
         end={range[1]}
@@ -136,18 +142,23 @@ export function DeliveryFilterByCategory({
   return (
     <View style={[styles.panel, styles.tall]}>
       <View style={styles.handle} />
-      <View style={styles.header}>
-        <Text style={[styles.title, { flex: 1 }]}>Filter By Category</Text>
-        <ClearButton
-          enabled={option.isSelected}
-          onPress={() => {
-            const cleared = new OfferingFilter({ ...working, subCategories: [] });
-            setWorking(cleared);
-            void listing.get({ filterRequest: cleared });
-            chips.onClear(option);
-          }}
-        />
-      </View>
+      <SheetBar
+        title="Filter By Category"
+        titleStyle={styles.title}
+        foregroundColor={barColor}
+        toolbarHeight={44}
+        actions={
+          <ClearButton
+            enabled={option.isSelected}
+            onPress={() => {
+              const cleared = new OfferingFilter({ ...working, subCategories: [] });
+              setWorking(cleared);
+              void listing.get({ filterRequest: cleared });
+              chips.onClear(option);
+            }}
+          />
+        }
+      />
       <View style={styles.columns}>
         <ScrollView style={styles.categoryColumn}>
           {categoryState.kind === 'error' ? (
@@ -235,10 +246,9 @@ const styles = StyleSheet.create({
     backgroundColor: '#ccc',
     marginVertical: 8,
   },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   title: { fontWeight: '700', fontSize: 18 },
   subtitle: { color: '#666' },
-  clear: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  clear: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8, marginRight: 8 },
   clearText: { color: '#42A5F5', fontWeight: '600' },
   disabled: { color: '#aaa' },
   apply: {

@@ -237,21 +237,23 @@ export function PreferredAppBar({
 }
 
 /**
- * A sheet's top bar: the shared bar with the close at its end and no back arrow (a sheet is
- * closed, not popped), on the sheet's own colour, its title from the start unless told.
- * `closeIcon` is the sheet's glyph where it is not the ✕.
+ * A sheet's top bar: the shared bar with no back arrow (a sheet is closed, not popped), on the
+ * sheet's own colour, its title from the start unless told. With `onClose` the close sits at its
+ * end, after the sheet's `actions`; `closeIcon` is the sheet's glyph where it is not the ✕. A sheet
+ * closed only by a drag or a tap outside leaves `onClose` out.
  */
 export function SheetBar({
   onClose,
   closeIcon,
+  actions,
   centerTitle = false,
   backgroundColor = 'transparent',
   ...bar
 }: Omit<
   PreferredAppBarProps,
-  'actions' | 'showBackButton' | 'automaticallyImplyLeading' | 'onBack' | 'backLabel'
+  'showBackButton' | 'automaticallyImplyLeading' | 'onBack' | 'backLabel'
 > & {
-  onClose: () => void;
+  onClose?: () => void;
   closeIcon?: React.ReactNode;
 }) {
   return (
@@ -261,9 +263,16 @@ export function SheetBar({
       backgroundColor={backgroundColor}
       showBackButton={false}
       actions={
-        <CloseButton onPress={onClose} color={bar.foregroundColor}>
-          {closeIcon}
-        </CloseButton>
+        onClose ? (
+          <>
+            {actions}
+            <CloseButton onPress={onClose} color={bar.foregroundColor}>
+              {closeIcon}
+            </CloseButton>
+          </>
+        ) : (
+          actions
+        )
       }
     />
   );

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ScreenHasRouteBelowContext } from '../../navigation/screen_navigation';
 import { BackButton, PreferredAppBar, SheetBar } from '../preferred_app_bar';
@@ -95,4 +95,18 @@ describe('SheetBar', () => {
       expect(StyleSheet.flatten(screen.root.props.style).backgroundColor).toBe('transparent');
     },
   );
+
+  it.each([
+    ['with a close', true, ['Clear', 'Close']],
+    ['closed only by a drag or a tap outside', false, ['Clear']],
+  ] as const)("draws the sheet's actions %s, the close last", (_, closable, buttons) => {
+    render(
+      <SheetBar
+        title="Filter by Categories"
+        actions={<Pressable accessibilityRole="button" accessibilityLabel="Clear" />}
+        onClose={closable ? () => undefined : undefined}
+      />,
+    );
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(buttons);
+  });
 });
