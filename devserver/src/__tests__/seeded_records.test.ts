@@ -9,12 +9,20 @@ type Seeded = { id: unknown; name: unknown; store: string };
 
 const chat = fixture<Row>('chat_content');
 const buckets = fixture<Row[]>('buckets');
-const sharedProfiles = fixture<Row[]>('shared_profiles');
 
 const bucketItems = (type: string): Row[] =>
   buckets.filter((b) => b.type === type).flatMap((b) => b.list as Row[]);
 const from = (store: string, rows: Row[], name = (r: Row) => r.name, id = '_id'): Seeded[] =>
   rows.map((r) => ({ id: r[id], name: name(r), store }));
+
+// A shared profile's record is known by its profile id.
+const sharedProfiles = (type: string): Seeded[] =>
+  from(
+    'shared_profiles',
+    fixture<Row[]>('shared_profiles').filter((p) => p.type === type),
+    undefined,
+    'id',
+  );
 
 // An offering is known by its title at its business: two places may both sell a macchiato.
 const offeringName = (business: string) => (r: Row) =>
@@ -28,23 +36,13 @@ const kinds: Record<string, Seeded[]> = {
     ...from('delivery', seedBusinesses()),
     ...from('buckets', bucketItems('business')),
     ...from('chat_content', chat.businesses),
-    ...from(
-      'shared_profiles',
-      sharedProfiles.filter((p) => p.type === 'BUSINESS'),
-      undefined,
-      'id',
-    ),
+    ...sharedProfiles('BUSINESS'),
   ],
   organizer: [
     ...from('event_seed', organizers as unknown as Row[]),
     ...from('vibe_event_organizers', fixture<Row[]>('vibe_event_organizers')),
     ...from('chat_content', chat.eventOrganizers),
-    ...from(
-      'shared_profiles',
-      sharedProfiles.filter((p) => p.type === 'ORGANIZER'),
-      undefined,
-      'id',
-    ),
+    ...sharedProfiles('ORGANIZER'),
   ],
   event: [
     ...from('event_seed', seedEvents(new Date(), '')),
