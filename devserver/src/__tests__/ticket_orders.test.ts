@@ -48,7 +48,7 @@ describe('ticket orders', () => {
     const made = createTicketOrdersFor(server.identity, uid, {
       orders: [
         {
-          ticket: { _id: 't', name: 'VIP', price: '500', event: '66c000000000000000000001' },
+          ticket: { _id: 't', name: 'VIP', price: '500', event: '64c3e2a7b8d9f0a1b2c3e002' },
           customer: { name: 'Abebe', phoneNumber: '+251911000001' },
           event: { _id: 'e', name: 'Soon', startDate: new Date(Date.now() + 864e5).toISOString() },
         },

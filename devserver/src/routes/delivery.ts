@@ -52,7 +52,7 @@ const featuredIds = [
 
 const names = [
   'Kaldi Kitchen',
-  'Yod Abyssinia',
+  'Abyssinia Grill',
   'Pizza Corner',
   'Burger House',
   'Juice Bar',
@@ -97,7 +97,7 @@ export function seedBusinesses(): Row[] {
   }));
 }
 
-function seedOfferings(businesses: Row[]): Row[] {
+export function seedOfferings(businesses: Row[]): Row[] {
   const rows: Row[] = [];
   businesses.forEach((business, b) => {
     for (let k = 0; k < 3; k++) {
