@@ -266,8 +266,10 @@ export const routes: Route[] = [
   route('GET', '/vibes/vibesForEvent', (req) => {
     const event = firstOf(req.query.event);
     const store = eventStore(req.ctx);
-    if (!event || !byId(store, event)) return vibesForVibeEvent(req);
-    const vibes = store.vibes.filter((v) => v.event === event).map((v) => v.vibe);
+    const own = event ? store.vibes.filter((v) => v.event === event) : [];
+    // An event both stores know, whose vibes are only the shared ones, pages those.
+    if (!event || !byId(store, event) || own.length === 0) return vibesForVibeEvent(req, store);
+    const vibes = own.map((v) => v.vibe);
     return pageOf(vibes, pageNumber(req), eventVibesPageSize);
   }),
 ];

@@ -142,9 +142,13 @@ function like(req: DevRequest, liked: boolean): DevReply {
 }
 
 /** The vibes of an event of the vibe fixtures; the event routes answer for their own events. */
-export function vibesForVibeEvent(req: DevRequest) {
+export function vibesForVibeEvent(req: DevRequest, known?: { events: { _id: string }[] }) {
   const id = firstOf(req.query.event);
-  if (!byId(collections.events(req.ctx), id)) return notFound('Event');
+  if (!byId(collections.events(req.ctx), id)) {
+    // An event of the events page with no vibes yet has an empty page, not "not found".
+    if (known && id && known.events.some((e) => e._id === id)) return vibePage(req, []);
+    return notFound('Event');
+  }
   return vibePage(
     req,
     publicVibes(req.ctx).filter((v) => v.event === id),
