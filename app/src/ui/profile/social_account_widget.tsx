@@ -16,6 +16,7 @@ import {
 } from '@kavo/core/data/social_account';
 import type { UserModel } from '@kavo/core/data/user';
 import { Validators } from '@kavo/core/util/data/validators';
+import { SheetBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { showModalBottomSheet, useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { launchUrl } from '@kavo/core/util/ui/navigation/launcher';
@@ -54,9 +55,14 @@ export function SocialAccounts({ links }: { links: readonly SocialAccountModel[]
   const { colors } = useKavoTheme();
   return (
     <View style={styles.sheet}>
-      <Text accessibilityRole="header" style={[styles.sheetTitle, { color: colors.accent }]}>
-        Follow them on
-      </Text>
+      {/* Closed by a tap outside or a drag: no close of its own. */}
+      <SheetBar
+        title="Follow them on"
+        centerTitle
+        titleStyle={styles.sheetTitle}
+        toolbarHeight={40}
+      />
+      <View style={styles.sheetGap} />
       <View style={styles.circles}>
         {links.map((link, i) => (
           <Pressable
@@ -197,7 +203,8 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1 },
   sheet: { padding: 16, minHeight: 140 },
-  sheetTitle: { fontSize: 16, fontWeight: '600', textAlign: 'center', marginBottom: 12 },
+  sheetTitle: { fontSize: 16, fontWeight: '600' },
+  sheetGap: { height: 12 },
   circles: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
   circle: {
     width: 60,
