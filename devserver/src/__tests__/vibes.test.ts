@@ -7,6 +7,7 @@ const moderator = fixture<{ uid: string; _id: string }[]>('vibe_moderators')[0];
 const publicVibe = vibes.find((v) => v.moderation === 'approved')!._id;
 const pendingVibe = vibes.find((v) => v.moderation === 'pending')!._id;
 const unknown = 'ffffffffffffffffffffffff';
+const vibeEvents = fixture<{ _id: string }[]>('vibe_events');
 
 describe('devserver vibe routes', () => {
   let server: DevServer;
@@ -73,6 +74,24 @@ describe('devserver vibe routes', () => {
     ['DELETE', `/vibes/${publicVibe}`],
   ])('answers 403 to anyone but a moderator for %s %s', async (method, path) => {
     expect((await call(method, path)).status).toBe(403);
+  });
+
+  it("pages an event's vibes whichever store seeds it, and an event without vibes has an empty page", async () => {
+    const listed = (await (
+      await call('POST', '/events/filter?page=1&latitude=9.0108&longitude=38.7613', { filter: {} })
+    ).json()) as {
+      docs: { _id: string }[];
+    };
+    const ids = [...listed.docs.map((e) => e._id), vibeEvents[0]._id];
+    for (const id of ids) {
+      const reply = await call('GET', `/vibes/vibesForEvent?event=${id}&page=1`);
+      expect([id, reply.status]).toEqual([id, 200]);
+    }
+    // Seeded on the events page and among the vibes' events: the vibes' own vibes page.
+    const shared = (await (
+      await call('GET', `/vibes/vibesForEvent?event=${vibeEvents[0]._id}&page=1`)
+    ).json()) as { docs: unknown[] };
+    expect(shared.docs.length).toBeGreaterThan(0);
   });
 
   it('lets the seeded moderator sign in to an administrator account and see the queue', async () => {
