@@ -9,6 +9,7 @@ import {
   openHome,
   screenshot,
   serversForFile,
+  until,
   walkRoad,
 } from '../harness';
 
@@ -86,6 +87,10 @@ describe('the home feed', () => {
       await picture.dblclick({ position: { x: 195, y: 300 } });
       await liked;
       await pageBox.getByTestId('like-heart').first().waitFor();
+      // The server may hear the like before a busy page has drawn its count.
+      await until(async () => Number(await likes.innerText()) === before + 1, 10000).catch(
+        () => undefined,
+      );
       assert.equal(Number(await likes.innerText()), before + 1);
       await screenshot(page, 'home-feed-liked');
 
