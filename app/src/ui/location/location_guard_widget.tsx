@@ -4,7 +4,7 @@ import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filte
 import { getCurrentLocation } from '@kavo/core/util/data/location_util';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { GenericActionButton } from '@kavo/core/util/ui/buttons';
-import { loadNoticeViews } from '@kavo/core/util/ui/in_app_notifier/notice_views_loader';
+import { withNoticeViews } from '@kavo/core/util/ui/in_app_notifier/notice_views_loader';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 import { navigateTo, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import React, { useCallback, useRef, useState } from 'react';
@@ -47,9 +47,7 @@ const openHomeScreen = () => navigateToNamedRoute('HOME_SCREEN', { clearStack: t
 function failed(error: unknown) {
   Logger.error('The location could not be set', { error });
   // The toasts' code is not on the browser's start-up path: it comes with the first notice.
-  void loadNoticeViews().then((notices) =>
-    notices.showCustomToast(LOCATION_FAILURE_TOAST, 'error'),
-  );
+  withNoticeViews((notices) => notices.showCustomToast(LOCATION_FAILURE_TOAST, 'error'));
 }
 
 /** Shown instead of the home screen while no filter location is known. */

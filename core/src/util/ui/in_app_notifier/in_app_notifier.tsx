@@ -9,7 +9,7 @@ import { Logger } from '../../helper/logger';
 import { useScreenNavigation } from '../navigation/screen_navigation';
 import { lightTheme, type KavoTheme, useKavoTheme } from '../const/theme';
 import { BlocProvider, useMaybeBloc } from '../../../bloc/react';
-import { loadNoticeViews, noticeViewsNow, type NoticeViews } from './notice_views_loader';
+import { loadNoticeViews, noticeViewsNow, withNoticeViews } from './notice_views_loader';
 
 /** How long after the first notifier mounts its drawing code loads when no notice asked. */
 export const noticeViewsPreloadMs = 2000;
@@ -40,25 +40,6 @@ export class InAppNotifierState {
   onNotification(state: InAppNotificationState): void {
     withNoticeViews((loaded) => loaded.showNotice(state, this.theme));
   }
-}
-
-/** Runs `apply` with the drawing code: at once when it is here, else once it arrives. */
-function withNoticeViews(apply: (loaded: NoticeViews) => void): void {
-  const run = (loaded: NoticeViews) => {
-    try {
-      apply(loaded);
-    } catch (error) {
-      Logger.error('Showing a notice failed', { error });
-    }
-  };
-  const views = noticeViewsNow();
-  if (views) {
-    run(views);
-    return;
-  }
-  loadNoticeViews().then(run, (error: unknown) =>
-    Logger.error('Showing a notice failed', { error }),
-  );
 }
 
 type Mounted = { state: InAppNotifierState; seq: number; focused: boolean };
