@@ -18,7 +18,7 @@ import {
 } from '../../ui/main_app/returning_start.web';
 import { sl } from '@kavo/core/registry/service_locator';
 
-import { registerWhenIdle } from '../idle_start';
+import { homeShellDrawn, registerWhenIdle } from '../idle_start';
 import {
   completeLateModules,
   deferLateModules,
@@ -63,14 +63,16 @@ function twoParts(idle: () => void = () => sl.registerSingleton(IdleOnly, {})) {
 describe('the later modules that wait for an idle moment after the home shell', () => {
   afterEach(() => sl.reset());
 
-  it('run after the first part has resolved, and the session waits for them too', async () => {
+  it('run at an idle moment after the home shell is drawn, and the session waits for them too', async () => {
     const part = twoParts();
     let registered = false;
     void lateModulesRegistered().then(() => (registered = true));
     await runLateModules();
-    // The navigator goes on here; the rest have not run yet.
+    // The navigator goes on here; the rest have not run yet, nor while the shell is drawn.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(part.ran).toBe(0);
     expect(registered).toBe(false);
+    homeShellDrawn();
     await lateModulesRegistered();
     expect(part.ran).toBe(1);
     expect(sl.isRegistered(IdleOnly)).toBe(true);
