@@ -37,8 +37,6 @@ import {
 export type PromoCodeHost = Pick<TransactionProvider, 'transaction' | 'updateTransaction'>;
 
 const redAccent = '#FF5252';
-// A roomy bar: its title is the sheet's headline.
-const titleBarHeight = 96;
 
 function promoOf(transaction: TransactionModel) {
   return transaction.promoCode;
@@ -93,12 +91,7 @@ export function PromoCodeFormScreen({ bloc }: { bloc: PromoCodeBloc }) {
   const submitting = form.status === FormStatus.submitting;
   return (
     <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <SheetBar
-        title={addPromoCodeText}
-        titleStyle={styles.title}
-        centerTitle
-        toolbarHeight={titleBarHeight}
-      />
+      <SheetBar title={addPromoCodeText} titleStyle={styles.title} centerTitle style={styles.bar} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <Pressable accessible={false} onPress={hideKeyboardOffField}>
           <Text style={[styles.note, { color: withOpacity(colors.accent, 0.7) }]}>
@@ -174,6 +167,8 @@ const styles = StyleSheet.create({
   rowText: { fontSize: 16, fontWeight: '700', color: PresetColors.deepBluePrimary },
   chevron: { fontSize: 22, color: PresetColors.deepBluePrimary },
   sheet: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  // The title is the sheet's headline, set down from its top edge.
+  bar: { marginTop: 24 },
   content: { paddingHorizontal: 24, paddingBottom: 24 },
   title: { fontSize: 28, fontWeight: '700' },
   note: { fontSize: 14, textAlign: 'center', marginTop: 10, marginBottom: 30 },
