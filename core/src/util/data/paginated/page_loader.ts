@@ -115,16 +115,18 @@ export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
 
   /**
    * Loads page 1 of `request` (or `page`, for a list opened further on), overtaking whatever
-   * is under way; the list starts again at that page.
+   * is under way; the list starts again at that page. `asNext`: a next-page call starts the
+   * paging under items shown from elsewhere (a cached page), so its failure is a failed next
+   * page, whose retry the end of those items offers.
    */
-  first(request: R, page = 1): Promise<void> {
+  first(request: R, page = 1, { asNext = false }: { asNext?: boolean } = {}): Promise<void> {
     this.cancel();
     this.failedNext = false;
     const sameList = this.options.sameList ?? itemEquals;
     // Another list has no place yet: the held one's pages are not its pages.
     this.placedAt = this.placedAt && !!this.current && sameList(this.current.request, request);
     this.current = { request, page };
-    return this.loadFirst(false);
+    return this.loadFirst(asNext);
   }
 
   /**

@@ -266,6 +266,18 @@ describe('PageLoader', () => {
     expect(loader.nextFailed).toBe(false);
   });
 
+  it('takes a failed first page that a next-page call started for a failed next page', async () => {
+    const { loader, asked, errors } = loaderUnderTest();
+    // Items shown from elsewhere (a cached page), their end asking for more.
+    const first = loader.first('all', 1, { asNext: true });
+    await asked[0].fail(new Error('down'));
+    await first;
+    expect(errors).toHaveLength(1);
+    expect(loader.nextFailed).toBe(true);
+    void loader.first('all');
+    expect(loader.nextFailed).toBe(false);
+  });
+
   it('asks for the next page when the holder asks while it publishes a page', async () => {
     const pages: number[] = [];
     let onLanded = () => {};
