@@ -123,10 +123,12 @@ export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
   /**
    * Loads page 1 of `request` (or `page`, for a list opened further on), overtaking whatever
    * is under way; the list starts again at that page. `asNext`: a next-page call starts the
-   * paging under items shown from elsewhere (a cached page), so its failure is a failed next
-   * page, whose retry the end of those items offers.
+   * paging under items shown from elsewhere (a cached page). Then, or when it overtakes a
+   * next page under way, its failure is a failed next page, whose retry the end offers.
    */
   first(request: R, page = 1, { asNext = false }: { asNext?: boolean } = {}): Promise<void> {
+    // The end of the list waiting on a load this one overtakes waits on this one instead.
+    const byEnd = asNext || this.nextLoad !== null || !!this.firstAsk?.byEnd;
     const endFailed = this.failedNext;
     this.cancel();
     this.failedNext = false;
@@ -134,7 +136,7 @@ export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
     // Another list has no place yet: the held one's pages are not its pages.
     this.placedAt = this.placedAt && !!this.current && sameList(this.current.request, request);
     this.current = { request, page };
-    return this.loadFirst({ byEnd: asNext, endFailed });
+    return this.loadFirst({ byEnd, endFailed });
   }
 
   /**

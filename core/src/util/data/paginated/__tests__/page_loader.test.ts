@@ -294,6 +294,21 @@ describe('PageLoader', () => {
     },
   );
 
+  it('gives the end that waited on an overtaken next page the failure of the refresh', async () => {
+    const { loader, asked } = loaderUnderTest();
+    const first = loader.first('all');
+    await asked[0].answer(['a']);
+    await first;
+    const next = loader.next();
+    const refresh = loader.first('all');
+    await asked[1].answer(['b']);
+    await next;
+    expect(loader.nextFailed).toBe(false);
+    await asked[2].fail(new Error('down'));
+    await refresh;
+    expect(loader.nextFailed).toBe(true);
+  });
+
   it('takes a failed first page that a next-page call started for a failed next page', async () => {
     const { loader, asked, errors } = loaderUnderTest();
     // Items shown from elsewhere (a cached page), their end asking for more.
