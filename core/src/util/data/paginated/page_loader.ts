@@ -164,7 +164,7 @@ export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
     if (meta.currentPage >= meta.totalPages && !this.options.growsAtEnd) return Promise.resolve();
     const asked = request === undefined ? this.current.request : request;
     this.failedNext = false;
-    const load: Promise<void> = this.load(meta.currentPage + 1, asked, false, null, () => {
+    const load: Promise<void> = this.load(meta.currentPage + 1, asked, null, () => {
       if (this.nextLoad === load) this.nextLoad = null;
     });
     this.nextLoad = load;
@@ -175,7 +175,7 @@ export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
   private loadFirst(ask: FirstAsk): Promise<void> {
     const { request, page } = this.current!;
     this.firstAsk = ask;
-    const load: Promise<void> = this.load(page, request, true, ask, () => {
+    const load: Promise<void> = this.load(page, request, ask, () => {
       if (this.firstLoad === load) this.firstLoad = null;
       if (this.firstAsk === ask) this.firstAsk = null;
     });
@@ -201,10 +201,11 @@ export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
   private async load(
     page: number,
     request: R,
-    replace: boolean,
+    // A first page replaces the list; a next page joins it.
     firstAsk: FirstAsk | null,
     ended: () => void,
   ): Promise<void> {
+    const replace = firstAsk !== null;
     const generation = this.generation;
     const token = new CancelToken();
     this.live.add(token);
