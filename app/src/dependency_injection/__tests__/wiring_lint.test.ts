@@ -146,7 +146,40 @@ describe('the wiring lint', () => {
       "import { Counts } from '../../bar/source/bar_remote_source';\nexport const x = () => new Counts();",
       ['wiring/no-inline-data-layer:error'],
     ],
+    // Core's shared data services likewise: no lazy instance over its own repository, no
+    // constructor default.
+    [
+      'core/src/util/data/repository/foo_time.ts',
+      'export class FooTime { static get instance() { return new FooTime(new FooRemoteSource()); } }',
+      inData,
+    ],
+    [
+      'core/src/util/data/repository/share_repository.ts',
+      'export class Share { constructor(readonly links = new LinkRepository()) {} }',
+      [objects],
+    ],
+    // The configuration makes one of itself (`forValues`), but nothing else.
+    [
+      'core/src/util/data/remote_config.ts',
+      'export const x = () => new RemoteConfigRepository();',
+      [],
+    ],
+    [
+      'core/src/util/data/remote_config.ts',
+      'export const x = () => new FooRemoteSource();',
+      ['wiring/no-inline-data-layer:error'],
+    ],
+    [
+      'core/src/util/data/__tests__/foo.test.ts',
+      'export const x = () => new FooRemoteSource();',
+      [],
+    ],
     // The module makes them; tests and test helpers build their own.
+    [
+      'core/src/registry/core_services_module.ts',
+      'export const x = () => new FooRemoteSource();',
+      [],
+    ],
     ['core/src/data/foo/index.ts', 'export const x = () => new FooRemoteSource();', []],
     ['core/src/data/foo/foo_modules.ts', 'export const x = () => new FooRemoteSource();', []],
     ['discounts/src/data/foo/index.ts', 'export const x = () => new FooRemoteSource();', []],

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React from 'react';
 
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
+import { configureAccount } from '@kavo/core/testing/account';
 import {
   ErrorState,
   type InAppNotificationState,
@@ -77,7 +78,7 @@ function signIn(signedIn: boolean) {
 }
 
 // Only whether the account is anonymous is read here, and that is stubbed per test.
-AccountRepository.configure({ storage: {}, identity: {}, remote: {} } as never);
+configureAccount({ storage: {}, identity: {}, remote: {} } as never);
 
 async function openSheet({ notifier = false } = {}) {
   // The notifier shows the loading of each request and takes the toast away at its end.
