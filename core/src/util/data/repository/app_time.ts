@@ -9,7 +9,8 @@ export class AppTime {
 
   constructor(
     private readonly repository: AppTimeRepository,
-    private readonly localNow: () => number = Date.now,
+    // Read at each call, so a clock made at start-up follows a replaced `Date.now` (tests).
+    private readonly localNow: () => number = () => Date.now(),
   ) {}
 
   /** The one clock, set by core's services module over the REST server's time. */
