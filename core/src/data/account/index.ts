@@ -20,7 +20,11 @@ export function injectAccountModule(sl: ServiceLocator = locator): void {
     AccountRemoteDataSource,
     new AccountRemoteDataSource(HttpConfig.instance, () => AccountRepository.instance),
   );
-  const collaborators = { storage: sl.get(SecureStorage), identity: sl.get(IdentityService), remote };
+  const collaborators = {
+    storage: sl.get(SecureStorage),
+    identity: sl.get(IdentityService),
+    remote,
+  };
   AccountRepository.configure(() => new AccountRepository(collaborators));
   AccountIdReader.instance = new CurrentAccountIdReader();
 }
