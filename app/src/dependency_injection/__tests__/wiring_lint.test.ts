@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ESLint } from 'eslint';
@@ -451,5 +452,21 @@ export const y = made;`;
     ['app/src/ui/foo/foo_screen.tsx', 'export const x = () => ChatRoomsBloc.instance$;', []],
   ])('a session holder read in %s: %s', async (file, code, expected) => {
     expect(await findings(file, code, /^wiring\/no-session-holder-reads$/)).toEqual(expected);
+  });
+
+  // A wiring rule holds everywhere it reaches: a file that needs to make something takes a
+  // maker from its module instead of turning the rule off.
+  it('is turned off inline by no product file', () => {
+    const sources = (dir: string): string[] =>
+      readdirSync(path.join(root, dir), { withFileTypes: true }).flatMap((entry) => {
+        const at = path.join(dir, entry.name);
+        if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : sources(at);
+        return /\.tsx?$/.test(entry.name) ? [at] : [];
+      });
+    const files = ['app/src', 'core/src', 'ticketing/src', 'discounts/src'].flatMap(sources);
+    const off = files.filter((file) =>
+      /eslint-disable[^\n]*wiring\//.test(readFileSync(path.join(root, file), 'utf8')),
+    );
+    expect(off).toEqual([]);
   });
 });
