@@ -279,12 +279,13 @@ const misplaced = (kinds, folder) => [
   },
 ];
 // The session's holders (the room list, the message store, the order list...) likewise: a
-// screen, tile or sheet takes them from its holders hook when it mounts, never in a handler
-// or a render body. The process-wide notifier, links, badge and feedback stay `X.instance`.
+// screen, tile or sheet takes them (or `X.instance$`, the holder as it comes and goes) from
+// its holders hook when it mounts, never in a handler or a render body. The process-wide
+// notifier, links, badge and feedback stay `X.instance`.
 const sessionHolderReads = [
   {
     selector:
-      'MemberExpression[object.name=/(Bloc|Cubit|Store)$/][object.name!=/^(InAppNotification|DeepLink|NotificationBadge|Feedback)Bloc$/][property.name=/^(instance|existing)$/]',
+      'MemberExpression[object.name=/(Bloc|Cubit|Store)$/][object.name!=/^(InAppNotification|DeepLink|NotificationBadge|Feedback)Bloc$/][property.name=/^(instance[$]?|existing)$/]',
     message:
       "Take the session's holder from the screen's use_<screen>_holders hook (or its provider) when it mounts; handlers use what it handed over.",
   },

@@ -439,6 +439,14 @@ export const y = made;`;
     ['app/src/ui/foo/index.ts', 'export const x = () => ChatRoomsBloc.instance;', [holderRead]],
     ['app/src/ui/foo/use_foo_holders.ts', 'export const x = () => ChatRoomsBloc.instance;', []],
     ['app/src/ui/foo/foo_provider.tsx', 'export const x = () => MessageBlocStore.existing;', []],
+    // The holder as it comes and goes is a session read as well.
+    ['app/src/ui/chat/chat_adapters.ts', 'export const x = ChatRoomsBloc.instance$;', [holderRead]],
+    ['app/src/ui/foo/use_foo_holders.ts', 'export const x = () => ChatRoomsBloc.instance$;', []],
+    [
+      'app/src/dependency_injection/chat_module.ts',
+      'export const x = ChatRoomsBloc.instance$;',
+      [],
+    ],
     [
       'app/src/dependency_injection/foo_module.ts',
       'export const x = () => ChatRoomsBloc.instance;',
@@ -449,7 +457,6 @@ export const y = made;`;
     ['app/src/ui/foo/foo_screen.tsx', 'export const x = () => InAppNotificationBloc.instance;', []],
     ['app/src/ui/foo/foo_screen.tsx', 'export const x = () => DeepLinkBloc.instance;', []],
     ['app/src/ui/foo/foo_screen.tsx', 'export const x = () => HttpConfig.instance;', []],
-    ['app/src/ui/foo/foo_screen.tsx', 'export const x = () => ChatRoomsBloc.instance$;', []],
   ])('a session holder read in %s: %s', async (file, code, expected) => {
     expect(await findings(file, code, /^wiring\/no-session-holder-reads$/)).toEqual(expected);
   });
