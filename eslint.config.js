@@ -396,15 +396,26 @@ module.exports = defineConfig([
     rules: { 'wiring/no-registry-reads': ['error', ...registryReads] },
   },
   {
-    // A feature's data files take their repositories and sources through the constructor
-    // (or `X.instance`, set by the module): only its inject<Feature>Module makes them.
+    // A feature's data files, and core's shared data services, take their repositories and
+    // sources through the constructor (or `X.instance`, set by the module): only an
+    // inject<Feature>Module (or core's services module, in registry/) makes them.
     ...wiring,
-    files: ['{core,ticketing,discounts}/src/data/**/*.{ts,tsx}'],
+    files: [
+      '{core,ticketing,discounts}/src/data/**/*.{ts,tsx}',
+      'core/src/util/data/**/*.{ts,tsx}',
+    ],
     ignores: [...coreEdge, ...featurePackageEdge('ticketing'), ...featurePackageEdge('discounts')],
     rules: {
       'wiring/no-inline-objects': ['error', ...inlineDataLayer(dataLayerInDataMessage)],
       'wiring/no-inline-data-layer': ['error', dataLayerInDataMessage],
     },
+  },
+  {
+    // The app's configuration is the platform's, set once by start-up as
+    // `RemoteConfigRepository.instance`; its `forValues` makes one of itself for tests and tools.
+    ...wiring,
+    files: ['core/src/util/data/remote_config.ts'],
+    rules: { 'wiring/no-inline-objects': 'off' },
   },
   ...[
     ['cubit', 'Bloc|ChangeNotifier'],

@@ -7,7 +7,7 @@ import {
   type DevRequest,
   type Route,
 } from '../router';
-import { categoryFeed } from './marketplace';
+import { deliveryBusinessFilter, isDeliveryFilter } from './delivery';
 import { byId, callerId, collections, pageNumber, type Row } from './vibe_data';
 
 // Business pages, following, the business search, menus and option groups.
@@ -101,6 +101,8 @@ export const routes: Route[] = [
     return json({ message: 'Followed' });
   }),
   route('POST', '/businesses/filter', (req) => {
+    // The delivering businesses are a store of their own.
+    if (isDeliveryFilter(req)) return deliveryBusinessFilter(req);
     const filter = bodyOf(req).filter as Record<string, unknown> | undefined;
     let found = allBusinesses(req.ctx);
     const types = Array.isArray(filter?.activityType) ? filter.activityType : null;
@@ -143,21 +145,6 @@ export const routes: Route[] = [
       pageNumber(req),
       pageSize,
     );
-  }),
-  route('POST', '/offerings/groupedFilter', (req) => {
-    const body = bodyOf(req);
-    if (body.groupBy === 'categories') return categoryFeed(req);
-    const byBusiness = new Map<string, Row[]>();
-    for (const offering of menu(req.ctx).offerings) {
-      if (body.isFasting === true && offering.isFasting !== true) continue;
-      const id = String(offering.businessId);
-      byBusiness.set(id, [...(byBusiness.get(id) ?? []), offering]);
-    }
-    const items = [...byBusiness.entries()]
-      .map(([id, offerings]) => ({ business: byId(allBusinesses(req.ctx), id), offerings }))
-      .filter((item) => item.business !== undefined)
-      .map((item) => ({ business: businessJson(req, item.business!), offerings: item.offerings }));
-    return pageOf(items, pageNumber(req), pageSize);
   }),
   route('POST', '/offering-options/grouped/filter', (req) => {
     const offering = bodyOf(req).offering;
