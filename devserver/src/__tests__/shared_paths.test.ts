@@ -9,11 +9,12 @@ type Json = Record<string, any>;
 describe('paths that the delivery store shares', () => {
   let server: DevServer;
   let token: string;
+  let me: string;
   const { call, signIn } = apiCalls(() => server);
 
   beforeAll(async () => {
     server = await start();
-    ({ token } = await signIn({ phone: '+251911000001' }));
+    ({ token, id: me } = await signIn({ phone: '+251911000001' }));
   });
   afterAll(() => server.close());
 
@@ -145,6 +146,22 @@ describe('paths that the delivery store shares', () => {
     const reply = await call(method, path, token, body);
     expect(reply.status).toBe(200);
     expect(read(reply.body)).toBe(expected);
+  });
+
+  it('follows a delivering business like any other: its page and the followed places say so', async () => {
+    const kitchen = '6d0000000000000000000001';
+    const page = async () => (await call('GET', `/businesses/${kitchen}`, token)).body;
+    const followed = async () =>
+      ((await call('GET', `/businesses/following/${me}`, token)).body.docs as Json[]).map(
+        (b) => b._id,
+      );
+    expect((await page()).isFollowed).toBe(false);
+    expect((await call('PUT', `/businesses/follow/${kitchen}`, token)).status).toBe(200);
+    expect(await page()).toMatchObject({ isFollowed: true, name: 'Kaldi Kitchen' });
+    expect(await followed()).toContain(kitchen);
+    expect((await call('PUT', `/businesses/unfollow/${kitchen}`, token)).status).toBe(200);
+    expect((await page()).isFollowed).toBe(false);
+    expect(await followed()).not.toContain(kitchen);
   });
 
   it('answers a delivering business id it does not hold as not found', async () => {

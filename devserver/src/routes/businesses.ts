@@ -7,7 +7,7 @@ import {
   type DevRequest,
   type Route,
 } from '../router';
-import { deliveryBusinessFilter, isDeliveryFilter } from './delivery';
+import { deliveryBusinessFilter, deliveryBusinesses, isDeliveryFilter } from './delivery';
 import { byId, callerId, collections, pageNumber, type Row } from './vibe_data';
 
 // Business pages, following, the business search, menus and option groups.
@@ -42,8 +42,13 @@ function businessJson(req: DevRequest, business: Row): Row {
   return { ...business, followers: base + extra, isFollowed: isFollowing(req, business._id) };
 }
 
+/** A business by id, from whichever store holds it: a delivering one can be opened and followed too. */
+function businessById(ctx: DevContext, id: string): Row | undefined {
+  return byId(allBusinesses(ctx), id) ?? byId(deliveryBusinesses(ctx), id);
+}
+
 function findBusiness(req: DevRequest): Row | undefined {
-  return byId(allBusinesses(req.ctx), req.params.id);
+  return businessById(req.ctx, req.params.id);
 }
 
 function setFollow(req: DevRequest, follow: boolean): DevReply {
@@ -58,7 +63,7 @@ function setFollow(req: DevRequest, follow: boolean): DevReply {
 }
 
 function offeringJson(ctx: DevContext, offering: Row): Row {
-  const business = byId(allBusinesses(ctx), String(offering.businessId ?? ''));
+  const business = businessById(ctx, String(offering.businessId ?? ''));
   return business ? { ...offering, businessId: business } : offering;
 }
 
@@ -81,7 +86,7 @@ export const routes: Route[] = [
     const mine = [...follows(req.ctx)]
       .reverse()
       .filter((f) => f.by === req.params.userId)
-      .map((f) => byId(allBusinesses(req.ctx), f.business))
+      .map((f) => businessById(req.ctx, f.business))
       .filter((b): b is Row => b !== undefined)
       .map((b) => businessJson(req, b));
     return pageOf(mine, pageNumber(req), pageSize);
@@ -93,7 +98,7 @@ export const routes: Route[] = [
     if (!Array.isArray(ids)) return json({ message: '"data" must be a list of ids' }, 400);
     const me = callerId(req);
     for (const id of ids) {
-      const business = byId(allBusinesses(req.ctx), String(id));
+      const business = businessById(req.ctx, String(id));
       if (business && !isFollowing(req, business._id)) {
         follows(req.ctx).push({ by: me, business: business._id });
       }

@@ -272,12 +272,6 @@ export function deliveryCategoryPage(req: DevRequest): DevReply {
 }
 
 export const routes: Route[] = [
-  route('GET', `/businesses/${businessId}`, (req) => {
-    const business = byId(data(req.ctx).businesses, req.params.id);
-    return business
-      ? json({ ...business, isFollowed: false })
-      : json({ message: 'Business not found' }, 404);
-  }),
   route('GET', `/offerings/business/${businessId}`, (req) => {
     const items = data(req.ctx).offerings.filter((o) => o.businessId === req.params.id);
     return pageOf(items, pageNumber(req), 50);
