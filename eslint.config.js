@@ -80,6 +80,14 @@ const maybeGetOrNew = [
       `Program:has(VariableDeclarator:matches([init.callee.property.name='maybeGet'], [init.expression.callee.property.name='maybeGet'])) LogicalExpression[operator=/^(\\?\\?|\\|\\|)$/] > NewExpression.right`,
     ].map((selector) => ({ selector, message: maybeGetOrNewMessage })),
   );
+// One registry: a second ServiceLocator would hold objects nobody else can reach.
+const oneRegistryFile = 'core/src/registry/service_locator.ts';
+const oneRegistry = [
+  {
+    selector: "NewExpression[callee.name='ServiceLocator']",
+    message: 'There is one registry, `sl`: register in it instead of making another.',
+  },
+];
 // ticketing and discounts sit over core; their data files take collaborators as core's do.
 const featurePackageImports = (sibling, { dataFiles = false } = {}) => ({
   patterns: [
@@ -328,6 +336,18 @@ module.exports = defineConfig([
   {
     files: ['**/*.{ts,tsx}'],
     ignores: tests,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...noReactLazy,
+        ...maybeGetOrNew,
+        ...instanceOnly,
+        ...oneRegistry,
+      ],
+    },
+  },
+  {
+    files: [oneRegistryFile],
     rules: {
       'no-restricted-syntax': ['error', ...noReactLazy, ...maybeGetOrNew, ...instanceOnly],
     },

@@ -327,6 +327,18 @@ export const y = made;`;
     );
   });
 
+  // One registry: a screen, a module or a util that made its own would hide what it holds.
+  it.each([
+    ['app/src/ui/foo/foo_screen.tsx', ['no-restricted-syntax:error']],
+    ['app/src/ui/foo/index.ts', ['no-restricted-syntax:error']],
+    ['core/src/util/foo.ts', ['no-restricted-syntax:error']],
+    ['core/src/registry/service_locator.ts', []],
+    ['app/src/ui/foo/__tests__/foo.test.tsx', []],
+  ])('a second registry in %s', async (file, expected) => {
+    const code = 'class ServiceLocator {}\nexport const mine = new ServiceLocator();\n';
+    expect(await findings(file, code, /^no-restricted-syntax$/)).toEqual(expected);
+  });
+
   it.each([
     ['ticketing/src/data/payment/cubit/payment_cubit.ts', ['no-restricted-imports:error']],
     ['ticketing/src/data/ticket/repository/ticket_repository.ts', ['no-restricted-imports:error']],
