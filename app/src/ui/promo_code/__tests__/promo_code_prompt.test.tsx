@@ -96,7 +96,7 @@ describe('the prompt row', () => {
 describe('the promo-code sheet', () => {
   it('shows its title, note, field and Apply', () => {
     sheet();
-    expect(screen.getByText('Add Promo Code')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Add Promo Code' })).toBeTruthy();
     expect(
       screen.getByText('Please note that only one promo code can be applied per transaction.'),
     ).toBeTruthy();
