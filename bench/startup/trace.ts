@@ -169,7 +169,7 @@ function analyse(events: TraceEvent[], homeAt: number) {
     console.log(`  task at ${ms(task.ts)} (${(dur / 1000).toFixed(1)} ms):`);
     console.log(`    ${top(table, 8)}`);
     console.log(`    self: ${top(selfBySource(window(task.ts, task.ts + dur)), 8)}`);
-    console.log(`    app: ${top(fns, 10)}`);
+    console.log(`    app: ${top(fns, Number(process.env.TOP ?? 10))}`);
   }
   const before = window(origin, homeMark.ts);
   print('sampled self time before the bar, by source', selfBySource(before), 40);
