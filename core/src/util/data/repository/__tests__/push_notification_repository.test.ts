@@ -3,17 +3,17 @@ import {
   type InAppNotificationState,
   InformState,
   OpenableNotificationState,
-} from '../../../data/in_app_notification/bloc/in_app_notification_bloc';
-import { CrashReporting, LocalCrashReporting } from '../../../platform/crash_reporting';
-import { LocalPushService, type PushMessage } from '../../../platform/push';
-import { sl } from '../../../registry/service_locator';
-import { captureShownNotices } from '../../../testing/notices';
-import { Logger } from '../../helper/logger';
-import { LinkInfo, LinkInfoSink } from './link_info';
+} from '../../../../data/in_app_notification/bloc/in_app_notification_bloc';
+import { CrashReporting, LocalCrashReporting } from '../../../../platform/crash_reporting';
+import { LocalPushService, type PushMessage } from '../../../../platform/push';
+import { sl } from '../../../../registry/service_locator';
+import { captureShownNotices } from '../../../../testing/notices';
+import { Logger } from '../../../helper/logger';
+import { LinkInfo, LinkInfoSink } from '../link_info';
 import {
   NotificationBadgeRefresher,
   PushNotificationRepository,
-} from './push_notification_repository';
+} from '../push_notification_repository';
 
 const id = '64b7f0c2a1b2c3d4e5f60718';
 
