@@ -163,6 +163,47 @@ export interface FailedPageDriver {
   close(): Promise<unknown>;
 }
 
+/** The ids of a held list, as a `FailedPageDriver` gives them. */
+export const idsOf = (items: readonly ({ id: string } | null)[] | null | undefined) =>
+  items?.map((item) => item?.id ?? '');
+
+/** A `FailedPageDriver` for `holder`: its first read, its next-page ask and the ids it shows. */
+export function failedPageDriver(
+  holder: { readonly moreFailed: boolean; close(): Promise<unknown> | void },
+  first: () => Promise<unknown>,
+  next: () => Promise<unknown>,
+  ids: () => readonly string[] | undefined,
+): FailedPageDriver {
+  return {
+    first,
+    next,
+    ids,
+    get moreFailed() {
+      return holder.moreFailed;
+    },
+    close: async () => holder.close(),
+  };
+}
+
+/** A purchase list: `read` opens it, `readNextPage` is its end's ask, `Loaded` holds its docs. */
+export function orderListDriver(
+  cubit: {
+    read(): Promise<void>;
+    readNextPage(): Promise<void>;
+    readonly state: unknown;
+    readonly moreFailed: boolean;
+    close(): Promise<void>;
+  },
+  Loaded: abstract new (...args: never[]) => { readonly docs: readonly { id: string }[] },
+): FailedPageDriver {
+  return failedPageDriver(
+    cubit,
+    () => cubit.read(),
+    () => cubit.readNextPage(),
+    () => (cubit.state instanceof Loaded ? idsOf(cubit.state.docs) : undefined),
+  );
+}
+
 export interface FailedPageCase {
   readonly name: string;
   /** The seeded route of the pages, "POST /users/feed". */
