@@ -97,7 +97,7 @@ export function describePagedHolder(
     });
 
     it('never shows a next page that a reload overtook', async () => {
-      const errors = captureNotices({ errorsOnly: true });
+      const errors = captureNotices().errors;
       const shown = holder();
       await shown.first();
       const pageOne = shown.ids();

@@ -7,7 +7,7 @@ import {
 import { CrashReporting, LocalCrashReporting } from '../../../../platform/crash_reporting';
 import { LocalPushService, type PushMessage } from '../../../../platform/push';
 import { sl } from '../../../../registry/service_locator';
-import { captureShownNotices } from '../../../../testing/notices';
+import { captureNotices } from '../../../../testing/notices';
 import { Logger } from '../../../helper/logger';
 import { LinkInfo, LinkInfoSink } from '../link_info';
 import {
@@ -48,7 +48,7 @@ beforeEach(() => {
   LinkInfoSink.instance = sink;
   badge = new CountingBadge();
   NotificationBadgeRefresher.instance = badge;
-  notices = captureShownNotices();
+  notices = captureNotices({ show: true }).shown;
   crash = new LocalCrashReporting();
   CrashReporting.instance = crash;
   setUp();
