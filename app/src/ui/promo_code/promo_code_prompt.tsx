@@ -14,6 +14,7 @@ import {
 
 import { useBlocListener, useBlocState } from '@kavo/core/bloc/react';
 import { FormStatus, type FormState } from '@kavo/core/util/data/form/form_bloc';
+import { SheetBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { BottomNavButton } from '@kavo/core/util/ui/buttons/bottom_nav_button';
 import { KitColors, PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
@@ -78,7 +79,7 @@ export function PromoCodeSheet({ provider }: { provider: PromoCodeHost }) {
   );
 }
 
-/** The sheet's content: the title, the note, the code field and "Apply". */
+/** The sheet: its bar with the title, then the note, the code field and "Apply". */
 export function PromoCodeFormScreen({ bloc }: { bloc: PromoCodeBloc }) {
   const route = useModalRoute();
   const { colors } = useKavoTheme();
@@ -89,12 +90,18 @@ export function PromoCodeFormScreen({ bloc }: { bloc: PromoCodeBloc }) {
   });
   const submitting = form.status === FormStatus.submitting;
   return (
-    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      style={styles.sheetTop}
+    >
+      <SheetBar
+        title={addPromoCodeText}
+        centerTitle
+        titleStyle={styles.title}
+        foregroundColor={colors.accent}
+      />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <Pressable accessible={false} onPress={hideKeyboardOffField}>
-          <Text accessibilityRole="header" style={[styles.title, { color: colors.accent }]}>
-            {addPromoCodeText}
-          </Text>
           <Text style={[styles.note, { color: withOpacity(colors.accent, 0.7) }]}>
             {onePromoCodeNote}
           </Text>
@@ -168,7 +175,8 @@ const styles = StyleSheet.create({
   rowText: { fontSize: 16, fontWeight: '700', color: PresetColors.deepBluePrimary },
   chevron: { fontSize: 22, color: PresetColors.deepBluePrimary },
   sheet: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
-  content: { paddingHorizontal: 24, paddingTop: 56, paddingBottom: 24 },
+  sheetTop: { paddingTop: 16 },
+  content: { paddingHorizontal: 24, paddingBottom: 24 },
   title: { fontSize: 28, fontWeight: '700', textAlign: 'center' },
   note: { fontSize: 14, textAlign: 'center', marginTop: 10, marginBottom: 30 },
   label: { fontSize: 12, marginBottom: 4 },
