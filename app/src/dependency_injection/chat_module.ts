@@ -1,5 +1,5 @@
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
-import { ChatOpener, injectChatModule } from '@kavo/core/data/chat';
+import { ChatOpener, ChatRoomsBloc, injectChatModule } from '@kavo/core/data/chat';
 import { TokenRepository } from '@kavo/core/data/token';
 import { sl } from '@kavo/core/registry/service_locator';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
@@ -28,7 +28,7 @@ export function injectChat(): void {
     logEvent: (name) => void AnalyticsRepository.analytics.logEvent(name).catch(() => undefined),
   });
   sl.registerSingleton(ShareChatRooms, new ChatShareRooms(chat));
-  sl.registerSingleton(InboxBadgeCounts, new ChatInboxBadgeCounts());
+  sl.registerSingleton(InboxBadgeCounts, new ChatInboxBadgeCounts(ChatRoomsBloc.instance$));
   sl.registerSingleton(ChatOpener, new AppChatOpener(conversations));
   homePages.inbox = InboxPage;
 }

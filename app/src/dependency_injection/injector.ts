@@ -1,6 +1,7 @@
 import { HydratedStorage } from '@kavo/core/bloc/persisted';
 import { KeyValuePreferences, Preferences } from '@kavo/core/platform/preferences';
 import { LocalRemoteConfigService } from '@kavo/core/platform/remote_config';
+import { injectCoreServicesModule } from '@kavo/core/registry/core_services_module';
 import { sl } from '@kavo/core/registry/service_locator';
 import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 import {
@@ -81,6 +82,7 @@ export const startModules: RegistryModule[] = [
         }),
       );
       sl.registerFactory(HttpAdapter, () => new HttpAdapterImpl(client));
+      injectCoreServicesModule();
     },
   },
   {

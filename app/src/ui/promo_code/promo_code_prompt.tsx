@@ -79,7 +79,7 @@ export function PromoCodeSheet({ provider }: { provider: PromoCodeHost }) {
   );
 }
 
-/** The sheet: its bar with the title, then the note, the code field and "Apply". */
+/** The sheet's content: the title, the note, the code field and "Apply". */
 export function PromoCodeFormScreen({ bloc }: { bloc: PromoCodeBloc }) {
   const route = useModalRoute();
   const { colors } = useKavoTheme();
@@ -90,16 +90,8 @@ export function PromoCodeFormScreen({ bloc }: { bloc: PromoCodeBloc }) {
   });
   const submitting = form.status === FormStatus.submitting;
   return (
-    <KeyboardAvoidingView
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      style={styles.sheetTop}
-    >
-      <SheetBar
-        title={addPromoCodeText}
-        centerTitle
-        titleStyle={styles.title}
-        foregroundColor={colors.accent}
-      />
+    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <SheetBar title={addPromoCodeText} titleStyle={styles.title} centerTitle style={styles.bar} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <Pressable accessible={false} onPress={hideKeyboardOffField}>
           <Text style={[styles.note, { color: withOpacity(colors.accent, 0.7) }]}>
@@ -175,9 +167,10 @@ const styles = StyleSheet.create({
   rowText: { fontSize: 16, fontWeight: '700', color: PresetColors.deepBluePrimary },
   chevron: { fontSize: 22, color: PresetColors.deepBluePrimary },
   sheet: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
-  sheetTop: { paddingTop: 16 },
+  // The title is the sheet's headline, set down from its top edge.
+  bar: { marginTop: 24 },
   content: { paddingHorizontal: 24, paddingBottom: 24 },
-  title: { fontSize: 28, fontWeight: '700', textAlign: 'center' },
+  title: { fontSize: 28, fontWeight: '700' },
   note: { fontSize: 14, textAlign: 'center', marginTop: 10, marginBottom: 30 },
   label: { fontSize: 12, marginBottom: 4 },
   field: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, paddingHorizontal: 12 },

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { claimHolder } from '@kavo/core/bloc/handover';
-import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
+import { configureAccount } from '@kavo/core/testing/account';
 import { CartBloc } from '@kavo/core/data/cart';
 import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
 import { testCart } from '@kavo/core/testing/cart_testing';
@@ -40,7 +40,7 @@ class HeldOrders extends FakePaymentRepository<PaymentRepository> {
 }
 
 // The order is opened for the account; nobody is signed in here.
-AccountRepository.configure({ storage: {}, identity: {}, remote: {} } as never);
+configureAccount({ storage: {}, identity: {}, remote: {} } as never);
 
 const destination = new FilterLocationModel('Bole', 38.79, 8.99);
 const transaction = TransactionModel.fromJson(
