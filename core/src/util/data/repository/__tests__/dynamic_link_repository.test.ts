@@ -7,7 +7,7 @@ import {
 import { LocalPackageInfoService } from '../../../../platform/package_info';
 import { CrashReporting, LocalCrashReporting } from '../../../../platform/crash_reporting';
 import { sl } from '../../../../registry/service_locator';
-import { Logger } from '../../../helper/logger';
+import { quietLogs } from '../../../../testing/quiet_logs';
 import { RemoteConfigRepository } from '../../remote_config';
 import { AccountIdReader } from '../account_id_reader';
 import { FirebaseDynamicLinkRepository, getSource } from '../dynamic_link_repository';
@@ -38,15 +38,8 @@ beforeEach(() => {
   useBuild('42');
 });
 
-const quiet = Logger.sink;
-beforeAll(() => {
-  Logger.sink = { print: () => undefined };
-});
-
-afterAll(() => {
-  Logger.sink = quiet;
-  sl.reset();
-});
+quietLogs();
+afterAll(() => sl.reset());
 
 function query(link: string): Record<string, string> {
   const search = link.slice(link.indexOf('?') + 1);

@@ -8,7 +8,7 @@ import { CrashReporting, LocalCrashReporting } from '../../../../platform/crash_
 import { LocalPushService, type PushMessage } from '../../../../platform/push';
 import { sl } from '../../../../registry/service_locator';
 import { captureNotices } from '../../../../testing/notices';
-import { Logger } from '../../../helper/logger';
+import { quietLogs } from '../../../../testing/quiet_logs';
 import { LinkInfo, LinkInfoSink } from '../link_info';
 import {
   NotificationBadgeRefresher,
@@ -59,15 +59,8 @@ afterEach(() => {
   PushNotificationRepository.reset();
 });
 
-const quiet = Logger.sink;
-beforeAll(() => {
-  Logger.sink = { print: () => undefined };
-});
-
-afterAll(() => {
-  Logger.sink = quiet;
-  sl.reset();
-});
+quietLogs();
+afterAll(() => sl.reset());
 
 const settle = () => InAppNotificationBloc.instance.settle();
 
