@@ -23,7 +23,7 @@ import { Connectivity, LocalConnectivity } from '@kavo/core/platform/connectivit
 import { HttpAdapter } from '@kavo/core/util/data/network/http_adapter';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { AccountIdReader } from '@kavo/core/util/data/repository/account_id_reader';
-import { captureShownNotices } from '@kavo/core/testing/notices';
+import { captureNotices } from '@kavo/core/testing/notices';
 import { SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 
 import { ChatOpener } from '@kavo/core/data/chat';
@@ -64,7 +64,7 @@ describe('filling the registry', () => {
         if (fail) throw new Error(`${name} is already registered`);
       },
     });
-    const notices = captureShownNotices();
+    const notices = captureNotices({ show: true }).shown;
     try {
       const outcome = await injectAll([module('one'), module('two', true), module('three')]);
       expect(ran).toEqual(['one', 'two']);

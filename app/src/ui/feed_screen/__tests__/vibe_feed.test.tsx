@@ -194,7 +194,7 @@ describe('the end of the home feed', () => {
     within(screen.getByTestId('swiper-footer')).queryByRole('button', { name: 'Retry' });
 
   it('asks on after a failed refresh, which only the notice tells, and offers the retry after a failed page', async () => {
-    const notices = captureNotices({ errorsOnly: true });
+    const notices = captureNotices().errors;
     server.failing = false;
     server.pages = 3;
     server.page = ['a', 'b', 'c', 'd'].map((id) => vibe(id, `Vibe ${id}`));

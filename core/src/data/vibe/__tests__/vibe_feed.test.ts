@@ -68,7 +68,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  errors = captureNotices({ errorsOnly: true });
+  errors = captureNotices().errors;
   dev.clearFaults();
   dev.requests.length = 0;
   dev.received.length = 0;

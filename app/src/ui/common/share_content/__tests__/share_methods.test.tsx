@@ -5,7 +5,7 @@ import {
   ErrorState,
   type InAppNotificationState,
 } from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
-import { captureShownNotices } from '@kavo/core/testing/notices';
+import { captureNotices } from '@kavo/core/testing/notices';
 import { VibeRepository } from '@kavo/core/data/vibe/repository/vibe_repository';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { MemoryImageCanvas } from '@kavo/core/platform/image_canvas';
@@ -58,7 +58,7 @@ beforeEach(() => {
   copyText = jest.fn(async () => {});
   ShareServices.systemShare = systemShare;
   ShareServices.copyText = copyText;
-  notices = captureShownNotices();
+  notices = captureNotices({ show: true }).shown;
 });
 
 afterEach(() => {

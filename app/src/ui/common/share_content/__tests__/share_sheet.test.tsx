@@ -19,7 +19,7 @@ import { Logger } from '@kavo/core/util/helper/logger';
 import { ModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
-import { captureShownNotices } from '@kavo/core/testing/notices';
+import { captureNotices } from '@kavo/core/testing/notices';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import { fakeBusiness } from '@kavo/core/testing/fakes';
 
@@ -120,7 +120,7 @@ beforeEach(() => {
   );
   chat = new FakeChat();
   sl.registerSingleton(ShareChatRooms, chat);
-  notices = captureShownNotices();
+  notices = captureNotices({ show: true }).shown;
 });
 
 afterEach(() => {

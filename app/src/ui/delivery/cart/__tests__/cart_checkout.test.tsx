@@ -11,7 +11,7 @@ import {
   fakeOffering,
   fakePaymentTransactionJson,
 } from '@kavo/core/testing/fakes';
-import { captureNoticeEvents } from '@kavo/core/testing/notices';
+import { captureNotices } from '@kavo/core/testing/notices';
 import { FakePaymentRepository } from '@kavo/core/testing/payment_fakes';
 import { OnPhone, resetUiKit } from '@kavo/core/testing/ui_kit';
 import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
@@ -53,7 +53,7 @@ describe("the checkout's slow-load retry", () => {
   beforeEach(() => {
     jest.useFakeTimers();
     Logger.sink = { print: () => {} };
-    captureNoticeEvents();
+    captureNotices();
     resetUiKit();
     navigate.mockClear();
     previousConfig = RemoteConfigRepository.instance;
