@@ -10,9 +10,15 @@ import { injectSectionedModule } from '@kavo/core/data/sectioned';
 import { injectActivityModule } from '@kavo/core/data/activity';
 import { injectBucketModule } from '@kavo/core/data/bucket';
 import { injectDeepLinkModule, ShareCounter } from '@kavo/core/data/deep_link';
-import { injectBookmarkedEventModule, injectEventFilterModule } from '@kavo/core/data/event';
+import {
+  injectBookmarkedEventModule,
+  injectEventFilterModule,
+} from '@kavo/core/data/event/event_modules';
 import { FilterLocationLocalSource } from '@kavo/core/data/filter_location';
-import { injectPeopleFeedModule, injectUserBookmarksModule } from '@kavo/core/data/user';
+import {
+  injectPeopleFeedModule,
+  injectUserBookmarksModule,
+} from '@kavo/core/data/user/user_modules';
 import { injectSocialAccountModule } from '@kavo/core/data/social_account';
 import { injectPurchaseCounterModule } from '@kavo/core/data/purchase_counter';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
@@ -20,8 +26,8 @@ import {
   injectVibeFeedModule,
   injectVibeModule,
   injectVibeUploadModule,
-  VibeUploadCubit,
-} from '@kavo/core/data/vibe';
+} from '@kavo/core/data/vibe/vibe_modules';
+import { VibeUploadCubit } from '@kavo/core/data/vibe/cubit/vibe_upload_cubit';
 import { onFirstUse } from '@kavo/core/util/ui/navigation/first_use';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 

@@ -215,6 +215,8 @@ export interface GraphOptions {
   platform: GraphPlatform;
   /** Workspace package name → its source folder (relative to the root). */
   workspaces: Record<string, string>;
+  /** Files (relative to the root) left out of the walk, such as code run later on. */
+  ignore?: string[];
 }
 
 /** A relative or workspace specifier → a file, or none for a package or an unknown path. */
@@ -243,17 +245,21 @@ export function resolveSource(
 }
 
 /**
- * Every source file reached from `entry` through static imports, as the bundler of
- * `platform` resolves them, and the packages those files import. Assets (pictures, the
- * configuration file) are leaves.
+ * Every source file reached from `entry` (one file or several) through static imports, as
+ * the bundler of `platform` resolves them, and the packages those files import. Assets
+ * (pictures, the configuration file) are leaves.
  */
-export function importGraph(entry: string, options: GraphOptions): ImportGraph {
+export function importGraph(entry: string | string[], options: GraphOptions): ImportGraph {
   const extensions = platformExtensions(options.platform);
   const files = new Map<string, string | null>();
   const packages = new Map<string, string>();
-  const start = resolve(options.root, entry);
-  const queue: string[] = [start];
-  files.set(relative(options.root, start), null);
+  const ignored = new Set(options.ignore ?? []);
+  const queue: string[] = [];
+  for (const each of typeof entry === 'string' ? [entry] : entry) {
+    const start = resolve(options.root, each);
+    files.set(relative(options.root, start), null);
+    queue.push(start);
+  }
   while (queue.length > 0) {
     const file = queue.shift()!;
     const from = relative(options.root, file);
@@ -262,7 +268,7 @@ export function importGraph(entry: string, options: GraphOptions): ImportGraph {
       const target = resolveSource(specifier, file, options, extensions);
       if (target) {
         const key = relative(options.root, target);
-        if (!files.has(key)) {
+        if (!files.has(key) && !ignored.has(key)) {
           files.set(key, from);
           queue.push(target);
         }

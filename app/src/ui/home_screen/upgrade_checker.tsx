@@ -1,7 +1,8 @@
 import React, { useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
-import { Logger, RemoteConfigRepository } from '@kavo/core';
+import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
+import { Logger } from '@kavo/core/util/helper/logger';
 import { createPackageInfoService } from '@kavo/core/platform/package_info/device';
 import { parseImageUrl } from '@kavo/core/util/data/parsers';
 import { KitColors } from '@kavo/core/util/ui/const/colors';

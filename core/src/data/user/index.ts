@@ -13,19 +13,6 @@ import type { UserModel } from './model/user_model';
 import { UserRepository } from './repository/user_repository';
 import { UsernameRepository } from './repository/username_repository';
 import { UsernameSearch } from './cubit/username_search';
-import { PeopleFeedLocalDataSource } from '../../util/data/cache/stores';
-import { PeopleFeedCubit } from './cubit/people_feed_cubit';
-import {
-  PeopleFeedRepository,
-  PeopleFeedRepositoryImpl,
-} from './repository/people_feed_repository';
-import {
-  UserBookmarkRepository,
-  UserBookmarkRepositoryImpl,
-} from './repository/user_bookmark_repository';
-import { PeopleFeedRemoteDataSource } from './source/people_feed_remote_source';
-import { UserBookmarksCubit } from './cubit/user_bookmarks_cubit';
-import { BookmarkType } from './model/bookmark_type';
 import { UserRemoteSource, UserRemoteSourceImpl } from './source/user_remote_source';
 
 export * from './model/user_model';
@@ -41,34 +28,7 @@ export * from './source/people_feed_remote_source';
 export * from './repository/people_feed_repository';
 export * from './cubit/people_feed_cubit';
 export * from './cubit/username_search';
-
-/** The saved-items lists: `sl.get(UserBookmarksCubit, BookmarkType.VIBE)`. */
-export function injectUserBookmarksModule(sl: ServiceLocator = locator): void {
-  if (!sl.isRegistered(UserBookmarkRepository)) {
-    sl.registerLazySingleton(
-      UserBookmarkRepository,
-      () => new UserBookmarkRepositoryImpl(HttpConfig.instance),
-    );
-  }
-  sl.registerFactoryParam<UserBookmarksCubit, BookmarkType, undefined>(
-    UserBookmarksCubit,
-    (type) => new UserBookmarksCubit(sl.get(UserBookmarkRepository), type ?? BookmarkType.VIBE),
-  );
-}
-
-/** The people tab: its source and repository, and a new list holder for every tab. */
-export function injectPeopleFeedModule(sl: ServiceLocator = locator): void {
-  sl.registerLazySingleton(
-    PeopleFeedRemoteDataSource,
-    () => new PeopleFeedRemoteDataSource(HttpConfig.instance),
-  );
-  sl.registerLazySingleton(
-    PeopleFeedRepository,
-    () => new PeopleFeedRepositoryImpl(sl.get(PeopleFeedRemoteDataSource)),
-  );
-  sl.registerSingleton(PeopleFeedLocalDataSource, new PeopleFeedLocalDataSource());
-  sl.registerFactory(PeopleFeedCubit, () => new PeopleFeedCubit(sl.get(PeopleFeedRepository)));
-}
+export * from './user_modules';
 
 /** A shown user's holder: `sl.get(UserBloc, user, { id })`. Whoever asks for one closes it. */
 export interface UserBlocMakeOptions extends UserBlocOptions {

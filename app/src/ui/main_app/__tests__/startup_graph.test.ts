@@ -5,6 +5,7 @@ import {
   importChain,
   importGraph,
   resolveSource,
+  staticImports,
   type GraphOptions,
   type GraphPlatform,
 } from '@kavo/core/testing/import_graph';
@@ -137,5 +138,40 @@ describe.each(platforms)('the start-up graph on %s', (platform) => {
       ...afterFirstPaintFiles.filter((file) => graph.files.has(file)),
     ];
     expect(reached.map((name) => importChain(graph, name).join(' > '))).toEqual([]);
+  });
+});
+
+/**
+ * What a returning start runs before the home shell's first drawing: the entry's path and the
+ * chunks of every start (`startChunks` in app/metro.config.js): the navigator with the shell,
+ * the Home feed and the later registry modules' first part. The idle modules' code is in that
+ * chunk too, but runs only once the shell is drawn.
+ */
+const shellEntries = [
+  entry,
+  'app/src/ui/main_app/app_navigator.tsx',
+  'app/src/ui/feed_screen/feed_screen.tsx',
+  'app/src/dependency_injection/late_modules.ts',
+];
+const idleModules = 'app/src/dependency_injection/idle_modules.ts';
+
+describe.each(platforms)('the home shell’s start path on %s', (platform) => {
+  const { options, graph: firstScreen } = graphs.get(platform)!;
+  const shell = importGraph(shellEntries, { ...options, ignore: [idleModules] });
+
+  it('runs none of the feature barrels that only the idle modules import', () => {
+    // A barrel runs every module it passes on, the idle modules' data layers among them:
+    // the start path imports its features' files instead.
+    const barrels = staticImports(join(root, idleModules))
+      .map((specifier) => resolveSource(specifier, join(root, idleModules), options))
+      .filter((file): file is string => file !== undefined && /\/index\.tsx?$/.test(file))
+      .map((file) => relative(root, file))
+      .filter((file) => !firstScreen.files.has(file));
+    expect(barrels).toEqual(expect.arrayContaining(['core/src/data/vibe/index.ts']));
+    const reached = barrels.filter((file) => shell.files.has(file));
+    expect(reached.map((file) => importChain(shell, file).join(' > '))).toEqual([]);
+    // The walk went through the shell's chunks: a broken one would pass the check above.
+    expect(shell.files.has('app/src/ui/home_screen/home_screen.tsx')).toBe(true);
+    expect(shell.files.has(idleModules)).toBe(false);
   });
 });
