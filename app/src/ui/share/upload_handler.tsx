@@ -9,8 +9,6 @@ import { UploadStatus, type VibeUploadState } from '@kavo/core/data/vibe/model/v
 import type { ShareTexts } from '@kavo/core/data/deep_link/repository/share_texts';
 import { Logger } from '@kavo/core/util/helper/logger';
 
-import { ShareMethods } from '../common/share_content/share_methods';
-import { ShareContentData } from '../common/share_content/share_content_data';
 import { ShareIcon } from './share_icons';
 import { useUploadHandlerHolders } from './use_upload_handler_holders';
 
@@ -31,14 +29,6 @@ export function buildText(state: VibeUploadState): string {
   return uploadTexts.uploading;
 }
 
-const shares: Record<string, (data: ShareContentData) => Promise<boolean>> = {
-  facebook: (d) => ShareMethods.facebookStoryShare(d),
-  telegram: (d) => ShareMethods.telegramShare(d),
-  instagram: (d) => ShareMethods.instagramStoryShare(d),
-  whatsapp: (d) => ShareMethods.whatsAppShare(d),
-  twitter: (d) => ShareMethods.twitterShare(d),
-};
-
 /** After a completed upload: the chosen social share (not awaited), then `onComplete`. */
 export async function handleCompleted(
   cubit: VibeUploadCubit,
@@ -46,12 +36,8 @@ export async function handleCompleted(
   shareTexts: ShareTexts,
 ) {
   try {
-    const data = await ShareContentData.fromModel(cubit.uploadedVibe, 'vibe', shareTexts);
-    const option = state.socialShareOption?.toLowerCase();
-    const share = option ? shares[option] : undefined;
-    if (data && share) {
-      share(data).catch((error: unknown) => Logger.error('The share failed', { error }));
-    }
+    const { shareUploadedVibe } = await import('./upload_share');
+    await shareUploadedVibe(cubit.uploadedVibe, state.socialShareOption?.toLowerCase(), shareTexts);
   } catch (error) {
     Logger.error('The posted vibe could not be shared', { error });
   }
