@@ -35,7 +35,7 @@ import { openPurchasedNotificationBox } from '../ui/home_screen/purchase_provide
 import { asyncStorageBackend } from '../util/platform/async_storage_backend';
 import { homePages } from '../ui/home_screen/home_pages';
 import { SocialShareOptionReceiver } from '../ui/common/share_content/chat_share';
-import { ShareServices } from '../ui/common/share_content/share_services';
+import { shareCounterSlot } from '../ui/common/share_content/share_counter_slot';
 import { registerExplorePage } from '../ui/explore/explore_registry';
 import { registerInboxPage } from '../ui/inbox/inbox_registry';
 import { MarketplaceOfferingSheet } from '../ui/offering/offering_sheet_opener';
@@ -107,7 +107,7 @@ export const lateModules: RegistryModule[] = [
     run() {
       injectDeepLinkModule();
       // Sharing counts through the counters registered here.
-      ShareServices.shareCounter = sl.get(ShareCounter);
+      shareCounterSlot.set(() => sl.get(ShareCounter));
     },
   },
   {

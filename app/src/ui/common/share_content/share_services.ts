@@ -8,12 +8,13 @@ import { type SocialShareService } from '@kavo/core/platform/social_share';
 import { createSocialShareService } from '@kavo/core/platform/social_share/device';
 import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 
+import { shareCounterSlot } from './share_counter_slot';
+
 /** Configuration key of the Facebook application id that stories are attributed to. */
 export const facebookAppIdKey = 'FACEBOOK_APP_ID';
 
 let social: SocialShareService | undefined;
 let canvas: ImageCanvas | undefined;
-let counter: ShareCounter | undefined;
 
 /**
  * What sharing talks to. Each piece is the platform's default, made at first use, and can be
@@ -38,11 +39,10 @@ export const ShareServices = {
   },
 
   get shareCounter(): ShareCounter {
-    if (!counter) throw new Error('The share counters are not wired yet');
-    return counter;
+    return shareCounterSlot.get();
   },
   set shareCounter(value: ShareCounter) {
-    counter = value;
+    shareCounterSlot.set(() => value);
   },
 
   /** The system share sheet with a text and no subject; settles when the sheet closes. */
@@ -68,6 +68,6 @@ export const ShareServices = {
   reset(): void {
     social = undefined;
     canvas = undefined;
-    counter = undefined;
+    shareCounterSlot.clear();
   },
 };

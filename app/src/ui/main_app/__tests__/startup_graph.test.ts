@@ -174,4 +174,9 @@ describe.each(platforms)('the home shell’s start path on %s', (platform) => {
     expect(shell.files.has('app/src/ui/home_screen/home_screen.tsx')).toBe(true);
     expect(shell.files.has(idleModules)).toBe(false);
   });
+
+  it('imports none of the libraries that only screens use', () => {
+    const reached = screenLibraries.filter((name) => shell.packages.has(name));
+    expect(reached.map((name) => importChain(shell, name).join(' > '))).toEqual([]);
+  });
 });
