@@ -3,7 +3,7 @@ import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filte
 import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
 import { getCurrentLocation } from '@kavo/core/util/data/location_util';
 import { Logger } from '@kavo/core/util/helper/logger';
-import { GenericActionButton } from '@kavo/core/util/ui/buttons';
+import { GenericActionButton } from '@kavo/core/util/ui/buttons/generic_action_button';
 import { withNoticeViews } from '@kavo/core/util/ui/in_app_notifier/notice_views_loader';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 import { navigateTo, navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';

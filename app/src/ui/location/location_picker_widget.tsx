@@ -3,7 +3,7 @@ import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filte
 import { getAddressFromPositon } from '@kavo/core/util/data/location_util';
 import { LocationRepository } from '@kavo/core/util/data/repository/location_repository';
 import { Logger } from '@kavo/core/util/helper/logger';
-import { GenericActionButton } from '@kavo/core/util/ui/buttons';
+import { GenericActionButton } from '@kavo/core/util/ui/buttons/generic_action_button';
 import { BackButton, PreferredAppBar } from '@kavo/core/util/ui/bars';
 import { PresetColors } from '@kavo/core/util/ui/const';
 import { pop, type ScreenArgs } from '@kavo/core/util/ui/navigation';

@@ -1,5 +1,5 @@
 import { KavoThemeProvider, KitColors, PresetColors, useKavoTheme } from '@kavo/core/util/ui/const';
-import { RetryButton } from '@kavo/core/util/ui/buttons';
+import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';

@@ -1,4 +1,4 @@
-import { RetryButton } from '@kavo/core/util/ui/buttons';
+import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
