@@ -51,7 +51,9 @@ import { InboxScreen } from '../../inbox/inbox_screen';
 import { darkTheme, mainAppTheme } from '../../main_app/theme/app_theme';
 import { ThemeSwitcher } from '../../main_app/theme/theme_switcher';
 import {
+  fakeBusinessJson,
   fakeChatRoom,
+  fakeEventJson,
   fakeMessage,
   fakeMessageJson,
   fakeOfferingJson,
@@ -537,12 +539,12 @@ describe('the conversation', () => {
     it.each([
       [
         'a shared event puts its share text on the clipboard and closes',
-        { _id: 'ev', type: 'EVENT', data: { _id: 'e1', name: 'Jazz night' } },
+        { _id: 'ev', type: 'EVENT', data: fakeEventJson() },
         `Check out this event on Kavo!\n${shareLink}`,
       ],
       [
         'a shared business leaves the clipboard alone and stays open',
-        { _id: 'bz', type: 'BUSINESS', data: { _id: 'b1', name: 'Tomoca' } },
+        { _id: 'bz', type: 'BUSINESS', data: fakeBusinessJson() },
         null,
       ],
     ])('on %s', async (_, json, copied) => {
