@@ -181,7 +181,7 @@ describe('AuthenticationBloc', () => {
       expect(rig.crash.userId).toBe(accountId);
     });
 
-    it('waits for hooks that register after the session started, then switches them on', async () => {
+    it('is signed in before hooks that register after the session started, then switches them on', async () => {
       const rig = await registerSessionBase({ firstInstall: false });
       (rig.identity as MemoryIdentityService).signInAs('uid-1', false);
       await storeAccount(rig.storage, { id: accountId });
@@ -195,6 +195,8 @@ describe('AuthenticationBloc', () => {
       sessions.push(bloc);
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(rig.journal).toEqual([]);
+      // Signed in already: the home shell does not wait for the later features' code.
+      expect(pair(bloc.state)).toEqual(['authenticated', 'resumeSession']);
       // The later features register their hooks, after the session began authorising.
       registerHooks(rig.journal);
       registered();
