@@ -18,7 +18,13 @@ import { FilterLocationLocalSource } from '@kavo/core/data/filter_location';
 import {
   injectPeopleFeedModule,
   injectUserBookmarksModule,
+  injectUserModule,
 } from '@kavo/core/data/user/user_modules';
+import type { UserDataSink } from '@kavo/core/data/user/bloc/user_bloc';
+import { SessionAppEvents } from '@kavo/core/data/authentication';
+import { injectFeedbackModule } from '@kavo/core/data/feedback';
+import { injectPeopleModule } from '@kavo/core/data/people';
+import { injectHashtagModule } from '@kavo/core/data/hashtag';
 import { injectSocialAccountModule } from '@kavo/core/data/social_account';
 import { injectPurchaseCounterModule } from '@kavo/core/data/purchase_counter';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
@@ -45,6 +51,7 @@ import { LazyVibePageEntry } from '../ui/home_screen/lazy_vibe_page';
 import { VibePage } from '../ui/home_screen/vibe_page';
 import { registerWhenIdle } from './idle_start';
 import { runModulesNow, type InjectionOutcome, type RegistryModule } from './modules';
+import { injectChat } from './chat_module';
 import { injectNotifications } from './notification_module';
 
 // The cart sheet loads with its first open.
@@ -203,6 +210,28 @@ export const lateModules: RegistryModule[] = [
     run: () => registerExplorePage(),
   },
   { name: 'inbox page', run: () => registerInboxPage() },
+  // The modules that set a process-wide instance (`X.instance`, the signed-in user's
+  // repository) run here: a static read misses no registry lookup that would run the idle part.
+  { name: 'feedback', run: () => injectFeedbackModule() },
+  {
+    name: 'user',
+    run: () =>
+      injectUserModule(sl, {
+        // The app-events service takes the signed-in user's number once it is registered.
+        userData: () => {
+          const events = sl.maybeGet(SessionAppEvents) as Partial<UserDataSink> | undefined;
+          return typeof events?.setUserData === 'function' ? (events as UserDataSink) : undefined;
+        },
+      }),
+  },
+  { name: 'people', run: () => injectPeopleModule() },
+  { name: 'hashtag', run: () => injectHashtagModule() },
+  {
+    name: 'chat',
+    // The chat's session (`ChatSession`) is process-wide, and the inbox tab and the home bar's
+    // badge read it. The socket client loads with the first socket.
+    run: () => injectChat(),
+  },
 ];
 
 /**
