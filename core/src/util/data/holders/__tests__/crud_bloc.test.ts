@@ -9,6 +9,7 @@ import {
   startPageServer,
   type PageServer,
 } from '../../../../testing/page_server';
+import { until } from '../../../../testing/wait';
 import { CRUDBloc, OpType } from '../crud_bloc';
 import { PagedCRUDBloc } from '../paged_crud_bloc';
 
@@ -96,7 +97,8 @@ describe('a holder paged on the page loader', () => {
   });
   afterEach(() => server.close());
 
-  it('a reload overtakes a slow next page: the older reply never shows', async () => {
+  // A holder whose page 2 waits for the test's word.
+  function slowSecondPage() {
     const fetchPage = pageFetcher(server);
     let release: () => void = () => undefined;
     const held = new Promise<void>((r) => (release = r));
@@ -109,6 +111,11 @@ describe('a holder paged on the page loader', () => {
       }
       return fetchPage(props);
     });
+    return { bloc, secondAsked, release };
+  }
+
+  it('a reload overtakes a slow next page: the older reply never shows', async () => {
+    const { bloc, secondAsked, release } = slowSecondPage();
     await bloc.call(OpType.read);
     const seen = values(bloc);
     const slow = bloc.call(OpType.read);
@@ -120,6 +127,29 @@ describe('a holder paged on the page loader', () => {
     expect(bloc.value?.data).toHaveLength(20);
     expect(bloc.value?.metaData).toEqual(new PageMetaData(1, 3));
     expect(bloc.readFailed).toBe(false);
+  });
+
+  // The end asked for page 2 and the reload dropped it: only the reload can answer the end.
+  it.each([
+    ['fails, the end offers its retry', 500, true],
+    ['lands, the end has nothing to retry', 200, false],
+  ])('a reload that drops a next page under way %s', async (_, status, moreFailed) => {
+    const { bloc, secondAsked, release } = slowSecondPage();
+    await bloc.call(OpType.read);
+    const slow = bloc.call(OpType.read);
+    await secondAsked;
+    server.status = status;
+    const reload = bloc.call(OpType.read, { props: { SHOULD_RELOAD: true } });
+    release();
+    await Promise.all([slow, reload]);
+    expect([bloc.moreFailed, bloc.readFailed, bloc.value?.data.length]).toEqual([
+      moreFailed,
+      status !== 200,
+      20,
+    ]);
+    server.status = 200;
+    await bloc.call(OpType.read);
+    expect([bloc.moreFailed, bloc.value?.data.length]).toEqual([false, 40]);
   });
 
   it("says its loader's failed next page through a failed reload, until the retry lands it", async () => {
@@ -134,6 +164,34 @@ describe('a holder paged on the page loader', () => {
     await bloc.call(OpType.read);
     expect([bloc.moreFailed, bloc.value?.data.length]).toEqual([false, 40]);
     expect(server.requests).toEqual(['?page=1', '?page=2', '?page=1', '?page=2']);
+  });
+
+  it('no longer says its next page failed while the retry of it is under way', async () => {
+    const fetchPage = pageFetcher(server);
+    // Each ask for page 2 waits for the test's word.
+    let answer: (() => void) | null = null;
+    const bloc = new PagedCRUDBloc<Item>(async (props) => {
+      if (props.PAGE_TO_FETCH === 2) await new Promise<void>((r) => (answer = r));
+      return fetchPage(props);
+    });
+    const secondPage = async (read: Promise<void>) => {
+      await until(() => answer !== null);
+      return { answer: answer!, read };
+    };
+    await bloc.call(OpType.read);
+    server.status = 500;
+    let asked = await secondPage(bloc.call(OpType.read));
+    answer = null;
+    asked.answer();
+    await asked.read;
+    expect(bloc.moreFailed).toBe(true);
+    server.status = 200;
+    asked = await secondPage(bloc.call(OpType.read));
+    // The end shows the page loading, not a second retry.
+    expect(bloc.moreFailed).toBe(false);
+    asked.answer();
+    await asked.read;
+    expect([bloc.moreFailed, bloc.value?.data.length]).toEqual([false, 40]);
   });
 
   it('a double next-page read fetches once, and a list added from outside pages on from its place', async () => {
