@@ -48,8 +48,11 @@ export class PagedCRUDBloc<T extends Model> extends CRUDBloc<Paginated<T>> {
     return this.pagedRead;
   }
 
-  /** The loader's word: its last next page failed and nothing was asked since. */
-  override get moreFailed(): boolean {
+  /**
+   * The last next page failed and nothing was asked since (the loader's word): the end of
+   * the list offers its retry. A failed reload leaves the end as it was.
+   */
+  get moreFailed(): boolean {
     return this.loader.nextFailed;
   }
 

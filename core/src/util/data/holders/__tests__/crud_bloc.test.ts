@@ -1,6 +1,5 @@
 import { CrashReporting, LocalCrashReporting } from '../../../../platform/crash_reporting';
 import { Logger } from '../../../helper/logger';
-import { getPaginatedData } from '../../paginated/get_paginated_data';
 import { PageMetaData, Paginated } from '../../paginated/paginated';
 import {
   Item,
@@ -20,11 +19,8 @@ beforeEach(() => {
   CrashReporting.instance = crash;
 });
 
-class FollowersBloc extends CRUDBloc<Paginated<Item>> {
-  constructor(server: PageServer) {
-    super({ read: (props) => getPaginatedData(pageFetcher(server), props) });
-  }
-}
+/** A followers list as the screens hold it. */
+const followers = (server: PageServer) => new PagedCRUDBloc<Item>(pageFetcher(server));
 
 async function settled(bloc: { readonly isReading: boolean }): Promise<void> {
   for (let i = 0; i < 200 && bloc.isReading; i++) await new Promise((r) => setTimeout(r, 5));
@@ -44,7 +40,7 @@ describe('a paged value holder against a server', () => {
   afterEach(() => server.close());
 
   it('starts the first read when first listened to, then pages on and reloads from page 1', async () => {
-    const bloc = new FollowersBloc(server);
+    const bloc = followers(server);
     bloc.stream.subscribe();
     await settled(bloc);
     await bloc.call(OpType.read);
@@ -57,7 +53,7 @@ describe('a paged value holder against a server', () => {
 
   it('after a failed read, asks the failing server once, not on every listen, until the user retries', async () => {
     server.status = 500;
-    const bloc = new FollowersBloc(server);
+    const bloc = followers(server);
     for (let build = 0; build < 5; build++) {
       bloc.stream.subscribe();
       await settled(bloc);
@@ -75,7 +71,7 @@ describe('a paged value holder against a server', () => {
   });
 
   it('keeps one read in flight: a second next-page read joins it and the list does not double', async () => {
-    const bloc = new FollowersBloc(server);
+    const bloc = followers(server);
     await bloc.call(OpType.read);
     await Promise.all([bloc.call(OpType.read), bloc.call(OpType.read), bloc.call(OpType.read)]);
     expect(server.requests).toEqual(['?page=1', '?page=2']);
@@ -83,7 +79,7 @@ describe('a paged value holder against a server', () => {
   });
 
   it('reads nothing on the last page', async () => {
-    const bloc = new FollowersBloc(server);
+    const bloc = followers(server);
     bloc.addValue(new Paginated(new PageMetaData(3, 3), items('a')));
     await bloc.call(OpType.read);
     expect(server.requests).toEqual([]);
