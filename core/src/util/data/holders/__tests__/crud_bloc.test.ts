@@ -86,6 +86,54 @@ describe('a paged value holder against a server', () => {
   });
 });
 
+describe('which page a paged holder asks for', () => {
+  let server: PageServer;
+  beforeEach(async () => {
+    server = await startPageServer(45, 20);
+  });
+  afterEach(() => server.close());
+  const ids = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => `i${from + i}`);
+
+  it('asks for page 1 when there is nothing yet, and holds it as it came', async () => {
+    const asked: unknown[] = [];
+    const fetchPage = pageFetcher(server);
+    const bloc = new PagedCRUDBloc<Item>((props) => {
+      asked.push(props.PAGE_TO_FETCH);
+      return fetchPage(props);
+    });
+    await bloc.call(OpType.read);
+    expect([asked, server.requests]).toEqual([[1], ['?page=1']]);
+    expect(bloc.value?.data).toHaveLength(20);
+    expect(bloc.value?.metaData).toEqual(new PageMetaData(1, 3));
+  });
+
+  it('fetches the next page and merges it into the held one, to the last', async () => {
+    const bloc = followers(server);
+    for (let read = 0; read < 3; read++) await bloc.call(OpType.read);
+    expect(server.requests).toEqual(['?page=1', '?page=2', '?page=3']);
+    expect(bloc.value?.data).toHaveLength(45);
+    expect(bloc.value?.hasMore).toBe(false);
+  });
+
+  it('starts again at page 1 on a reload, even with a page held further on', async () => {
+    const bloc = followers(server);
+    bloc.addValue(new Paginated(new PageMetaData(2, 3), items(...ids(0, 40))));
+    await bloc.call(OpType.read, { props: { SHOULD_RELOAD: true } });
+    expect(server.requests).toEqual(['?page=1']);
+    expect(bloc.value?.data).toHaveLength(20);
+  });
+
+  // The holder never fails its caller: a failed fetch is kept as its flag, the page as it was.
+  it('keeps a failed fetch as readFailed and the held page', async () => {
+    const bloc = followers(server);
+    bloc.addValue(new Paginated(new PageMetaData(1, 3), items('a')));
+    server.status = 500;
+    await expect(bloc.call(OpType.read)).resolves.toBeUndefined();
+    expect([bloc.readFailed, bloc.moreFailed, bloc.value?.data.length]).toEqual([true, true, 1]);
+  });
+});
+
 describe('a holder paged on the page loader', () => {
   let server: PageServer;
   beforeEach(async () => {

@@ -6,7 +6,6 @@ import { Cubit } from '../../../../bloc/cubit';
 import { PagedCRUDBloc } from '../../../data/holders/paged_crud_bloc';
 import { PaginatedProviderBloc } from '../../../data/holders/data_provider_bloc';
 import { Model } from '../../../data/model/model';
-import { getPaginatedData } from '../../../data/paginated/get_paginated_data';
 import { PageMetaData, Paginated } from '../../../data/paginated/paginated';
 import { PAGE_TO_FETCH, SHOULD_RELOAD, type Props } from '../../../data/paginated/props';
 import { Logger } from '../../../helper/logger';
@@ -542,11 +541,13 @@ class CommentsBloc extends PaginatedProviderBloc<object, CommentsState, string, 
     super({ comments: null });
     this.on(ReadComments, async (event, emit) => {
       try {
-        const next = await getPaginatedData(this.server.fetch, event.props, {
-          currentData: this.state.comments,
-        });
+        const props: Props = event.props ?? {};
+        const held = props[SHOULD_RELOAD] === true ? null : this.state.comments;
+        if (held && !held.hasMore) return;
+        props[PAGE_TO_FETCH] = held ? held.nextPage : 1;
+        const fetched = await this.server.fetch(props);
         this.failedNext = false;
-        if (next) emit({ comments: next });
+        emit({ comments: held ? held.copyWith(fetched) : fetched });
       } catch {
         // Left to the retry, which the list offers once it reads the failure.
         this.failedNext = this.state.comments !== null;
