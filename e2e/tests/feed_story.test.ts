@@ -45,4 +45,52 @@ describe("the feed's stories", () => {
       }
     });
   });
+
+  it('shows a loading picture as its thumbnail blurred small on a canvas, not a filter over the screen', async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((ok) => (release = ok));
+    await walkRoad(
+      'feed-loading-blur',
+      async (page) => {
+        try {
+          await openHome(page, servers.app.url);
+          // The first vibe of pictures (a video has no loading picture), on either built page.
+          const loading = page.getByTestId('moment-loading').first();
+          await loading.waitFor({ timeout: 20000 });
+          const canvas = loading.locator('canvas');
+          // Drawn once the thumbnail is in: its own small size, with the blur scaled to it.
+          await page.waitForFunction(
+            (el) =>
+              !!el && (el as HTMLCanvasElement).width > 0 && (el as HTMLCanvasElement).width <= 96,
+            await canvas.elementHandle({ timeout: 20000 }),
+            { timeout: 20000 },
+          );
+          const drawn = await canvas.evaluate((el) => ({
+            side: Math.max(el.width, el.height),
+            filter: el.getContext('2d')?.filter ?? '',
+            fit: getComputedStyle(el).objectFit,
+          }));
+          assert.ok(drawn.side <= 96, `drawn at ${drawn.side} pixels`);
+          assert.match(drawn.filter, /^blur\(\d+(\.\d+)?px\)$/);
+          assert.equal(drawn.fit, 'cover');
+          assert.equal(await loading.locator('img').count(), 0);
+        } finally {
+          release();
+        }
+      },
+      // The pictures wait while the thumbnails come: the page stays on its loading picture.
+      async ({ page }) => {
+        await page.route('**/images/**', async (route) => {
+          if (
+            route.request().url().includes('thumb%40') ||
+            route.request().url().includes('thumb@')
+          ) {
+            return route.continue();
+          }
+          await held;
+          await route.abort().catch(() => undefined);
+        });
+      },
+    );
+  });
 });
