@@ -11,15 +11,8 @@ export type { CoverPictureProps } from './cover_picture';
  * loaded): three more commits, style and layout passes for every picture of a page built
  * while the feed is swiped.
  */
-export function CoverPicture({
-  source,
-  size,
-  blurRadius,
-  testID,
-  onLoad,
-  onError,
-}: CoverPictureProps) {
-  const blurred = !!blurRadius && canBlurOnCanvas();
+export function CoverPicture(props: CoverPictureProps) {
+  const { source, size, blurRadius, testID, onLoad, onError } = props;
   return (
     <View
       style={[
@@ -28,15 +21,8 @@ export function CoverPicture({
       ]}
       pointerEvents="none"
     >
-      {blurred ? (
-        <BlurredPicture
-          source={source}
-          size={size}
-          blurRadius={blurRadius}
-          testID={testID}
-          onLoad={onLoad}
-          onError={onError}
-        />
+      {blurRadius && canBlurOnCanvas() ? (
+        <BlurredPicture {...props} blurRadius={blurRadius} />
       ) : (
         <img
           src={source}
@@ -84,14 +70,8 @@ function canBlurOnCanvas(): boolean {
  * pixel of the screen at each raster (the feed's loading pictures, a large share of a slow
  * phone's swipe).
  */
-function BlurredPicture({
-  source,
-  size,
-  blurRadius,
-  testID,
-  onLoad,
-  onError,
-}: CoverPictureProps & { blurRadius: number }) {
+function BlurredPicture(props: CoverPictureProps & { blurRadius: number }) {
+  const { source, size, blurRadius, testID, onLoad, onError } = props;
   const window = useWindowDimensions();
   const box = size === undefined ? window : { width: size, height: size };
   const canvas = useRef<HTMLCanvasElement>(null);
